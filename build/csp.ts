@@ -1,0 +1,104 @@
+import type { Plugin } from "vite";
+import { loadEnv } from "vite";
+
+// The page's content-security policy, written into index.html at build time.
+// Origins come from the same ZORVED_* settings the page reads, so a deployment
+// that points the page elsewhere also admits those hosts, and nothing more.
+
+const TURNSTILE = "https://challenges.cloudflare.com";
+const CF_BEACON = "https://static.cloudflareinsights.com";
+const FONT_STYLES = "https://fonts.googleapis.com";
+const FONT_FILES = "https://fonts.gstatic.com";
+const GIF_SERVICE = "https://api.klipy.com";
+const DEV_PORTS = ["http://localhost:3001", "ws://localhost:3001", "http://localhost:3002", "ws://localhost:3002"];
+
+export type CspSettings = Record<string, string | undefined>;
+
+function origin(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function secureSocket(o: string): string {
+  return o.replace(/^https:/, "wss:").replace(/^http:/, "ws:");
+}
+
+function bothForms(value: string | undefined): string[] {
+  const o = origin(value);
+  return o ? [o, secureSocket(o)] : [];
+}
+
+function hostList(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => /^[a-z0-9.-]+$/i.test(s));
+}
+
+/** Build the policy text from the settings; development builds also admit the local ports. */
+export function buildContentSecurityPolicy(settings: CspSettings, development: boolean): string {
+  const analytics = origin(settings.ZORVED_ANALYTICS_HOST);
+  // PostHog serves its scripts from an "-assets" sibling of the ingest host.
+  const analyticsAssets = analytics ? analytics.replace(/^(https?:\/\/)([a-z0-9-]+)\./i, "$1$2-assets.") : null;
+  const analyticsHosts = [analytics, analyticsAssets].filter((x): x is string => !!x && x !== "null");
+  const embedOrigins = hostList(settings.ZORVED_EMBED_ORIGINS).map((h) => `https://${h}`);
+  const serviceDomains = hostList(settings.ZORVED_SERVICE_DOMAINS).map((d) => `wss://*.${d}`);
+  const webOrigins = hostList(settings.ZORVED_WEB_APP_ORIGINS).flatMap((h) => [`https://${h}`, `wss://${h}`]);
+  const unique = (xs: string[]) => [...new Set(xs)].join(" ");
+
+  const directives: Record<string, string[]> = {
+    "default-src": ["'self'"],
+    "script-src": ["'self'", "'wasm-unsafe-eval'", "blob:", ...analyticsHosts, TURNSTILE, CF_BEACON],
+    "frame-src": ["'self'", TURNSTILE, ...embedOrigins],
+    "style-src": ["'self'", "'unsafe-inline'", FONT_STYLES, ...analyticsHosts],
+    "font-src": ["'self'", FONT_FILES],
+    "connect-src": [
+      "'self'",
+      "blob:",
+      "zorved-asset:",
+      ...(development ? DEV_PORTS : []),
+      ...bothForms(settings.ZORVED_API_URL),
+      ...bothForms(settings.ZORVED_WEB_APP_ORIGIN),
+      ...webOrigins,
+      ...serviceDomains,
+      ...bothForms(settings.ZORVED_PRESENCE_ORIGIN),
+      ...bothForms(settings.ZORVED_AUTH_URL),
+      ...bothForms(settings.ZORVED_MEDIA_ORIGIN),
+      ...analyticsHosts.flatMap((h) => [h, secureSocket(h)]),
+      TURNSTILE,
+      ...bothForms(settings.ZORVED_FILE_SERVICE_URL),
+      GIF_SERVICE,
+    ],
+    "img-src": ["'self'", "data:", "blob:", "https:"],
+    "media-src": ["'self'", "blob:", "https:"],
+    "worker-src": ["'self'", "blob:"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${unique(sources)}`)
+    .join("; ");
+}
+
+export function contentSecurityPolicyPlugin(mode: string): Plugin {
+  return {
+    name: "zorved-content-security-policy",
+    transformIndexHtml(html) {
+      const settings = loadEnv(mode, process.cwd(), "ZORVED_");
+      const policy = buildContentSecurityPolicy({ ...settings, ...pick(process.env) }, mode === "development");
+      return html.replace(
+        "<head>",
+        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, "&quot;")}" />`,
+      );
+    },
+  };
+}
+
+function pick(env: NodeJS.ProcessEnv): CspSettings {
+  return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith("ZORVED_")));
+}

@@ -1,0 +1,44 @@
+// Build settings of the page. Each comes from a ZORVED_* variable at build time
+// (see README); the defaults point at the local service on the page's own origin.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback = ""): string {
+  const value = env[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+function withoutTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, "");
+}
+
+function pageOrigin(): string {
+  return typeof window !== "undefined" && window.location ? window.location.origin : "http://localhost:5180";
+}
+
+/** The app API's origin; empty means the page's own origin. */
+export const API_BASE_URL = withoutTrailingSlash(setting("ZORVED_API_URL"));
+
+/** The auth service (Supabase) address; defaults to the page's origin, where the local service answers it. */
+export const AUTH_URL = withoutTrailingSlash(setting("ZORVED_AUTH_URL", pageOrigin()));
+
+/** The auth service's publishable (public) key. */
+export const AUTH_PUBLISHABLE_KEY = setting("ZORVED_AUTH_PUBLISHABLE_KEY", "local-publishable-key");
+
+/** Dotted build version, compared against the service's minimum. */
+export const BUILD_VERSION = setting("ZORVED_BUILD_VERSION", "1.465.0");
+
+export const ANALYTICS_HOST = withoutTrailingSlash(setting("ZORVED_ANALYTICS_HOST"));
+export const ANALYTICS_KEY = setting("ZORVED_ANALYTICS_KEY");
+
+/** Empty turns the GIF picker off. */
+export const GIF_APP_KEY = setting("ZORVED_GIF_APP_KEY");
+
+/** Empty turns the sign-in challenge off. */
+export const TURNSTILE_SITE_KEY = setting("ZORVED_TURNSTILE_SITE_KEY");
+
+/** The deployed web app's origin, without a trailing slash. */
+export const WEB_APP_ORIGIN = withoutTrailingSlash(setting("ZORVED_WEB_APP_ORIGIN", pageOrigin()));
+
+/** Latest-release folder of the desktop installers. */
+export const RELEASES_URL = withoutTrailingSlash(setting("ZORVED_RELEASES_URL", `${WEB_APP_ORIGIN}/releases/latest`));

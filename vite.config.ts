@@ -1,0 +1,35 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+import tailwindcss from "@tailwindcss/vite";
+import { fileURLToPath } from "node:url";
+import { contentSecurityPolicyPlugin } from "./build/csp";
+
+const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export default defineConfig(({ mode }) => ({
+  root: r("./src/renderer"),
+  // The desktop shell loads the page from its packaged files, the web from the site root.
+  base: process.env.ZORVED_DESKTOP_BUILD === "1" ? "./" : "/",
+  envDir: r("."),
+  envPrefix: "ZORVED_",
+  plugins: [react(), tailwindcss(), contentSecurityPolicyPlugin(mode)],
+  resolve: {
+    alias: {
+      "@": r("./src/renderer/src"),
+      "@shared": r("./shared/src"),
+    },
+  },
+  build: {
+    outDir: r("./out/renderer"),
+    emptyOutDir: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 1024,
+  },
+  test: {
+    root: r("."),
+    environment: "jsdom",
+    include: ["src/**/*.test.{ts,tsx}", "shared/src/**/*.test.ts", "dev/**/*.test.ts"],
+    setupFiles: [r("./test/setup.ts")],
+    restoreMocks: true,
+  },
+}));
