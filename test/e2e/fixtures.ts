@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { fileURLToPath } from "node:url";
+import { createServer } from "../../dev/service/server";
+
+const STATIC_DIR = fileURLToPath(new URL("../../out/renderer", import.meta.url));
+
+type Service = Awaited<ReturnType<typeof createServer>>;
+
+export type PageProblems = { consoleErrors: string[]; policyViolations: string[] };
+
+/** Each worker gets its own local service on a free port, seeded with the demo space. */
+export const test = base.extend<{ problems: PageProblems }, { service: Service }>({
+  service: [
+    async ({}, use) => {
+      const service = await createServer({ port: 0, seed: "demo", staticDir: STATIC_DIR, log: false });
+      await use(service);
+      await service.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+  problems: async ({ page }, use) => {
+    const problems: PageProblems = { consoleErrors: [], policyViolations: [] };
+    page.on("console", (msg) => {
+      if (msg.type() === "error") problems.consoleErrors.push(msg.text());
+    });
+    page.on("pageerror", (err) => problems.consoleErrors.push(String(err)));
+    await page.exposeFunction("__reportPolicyViolation", (text: string) => problems.policyViolations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener("securitypolicyviolation", (e) => {
+        (window as unknown as { __reportPolicyViolation(t: string): void }).__reportPolicyViolation(
+          `${e.violatedDirective} ${e.blockedURI}`,
+        );
+      });
+    });
+    await use(problems);
+  },
+});
+
+export { expect };
+
+/** The latest sign-in code the local service sent to this address. */
+export async function otpFor(service: Service, email: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${service.url}/__dev/otp?email=${encodeURIComponent(email)}`);
+    if (res.ok) {
+      const body = (await res.json()) as { code: string };
+      return body.code;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no sign-in code was sent to ${email}`);
+}
+
+let counter = 0;
+export function uniqueEmail(tag: string): string {
+  counter += 1;
+  return `${tag}-${process.pid}-${Date.now()}-${counter}@example.test`;
+}
+
+/** Signs in through the real sign-in screen. */
+export async function signIn(page: Page, service: Service, email: string): Promise<void> {
+  await page.goto("/");
+  await page.getByLabel(/e-?mail/i).fill(email);
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  const code = await otpFor(service, email);
+  await page.getByLabel(/code/i).fill(code);
+  await page.getByRole("button", { name: "Sign in" }).click();
+}
