@@ -1,0 +1,53 @@
+import { chromium } from "@playwright/test";
+import { gzipSync } from "node:zlib";
+import { fileURLToPath } from "node:url";
+import { createServer } from "../dev/service/server";
+import { chromiumPath } from "../test/e2e/browser";
+
+const STATIC_DIR = fileURLToPath(new URL("../out/renderer", import.meta.url));
+const BUDGET_KIB = 300;
+const RUNS = 5;
+
+/** Compressed size of the scripts loaded before sign-in, and time to the sign-in screen. */
+export async function run(): Promise<void> {
+  const service = await createServer({ port: 0, seed: "empty", staticDir: STATIC_DIR, log: false });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
+  try {
+    let scriptBytes = 0;
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const scripts = new Map<string, number>();
+      page.on("response", async (res) => {
+        if (res.request().resourceType() !== "script") return;
+        try {
+          scripts.set(res.url(), gzipSync(await res.body(), { level: 9 }).length);
+        } catch {
+          // a response without a body (redirect) carries no script
+        }
+      });
+      const started = performance.now();
+      await page.goto(service.url);
+      await page.getByRole("button", { name: "Continue with email" }).waitFor();
+      times.push(performance.now() - started);
+      await page.waitForLoadState("networkidle");
+      if (i === 0) scriptBytes = [...scripts.values()].reduce((a, b) => a + b, 0);
+      await context.close();
+    }
+    times.sort((a, b) => a - b);
+    const kib = scriptBytes / 1024;
+    console.log(
+      `startup: scripts before sign-in ${kib.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB, ${kib <= BUDGET_KIB ? "within" : "OVER"})`,
+    );
+    console.log(
+      `startup: navigation to sign-in screen median ${times[Math.floor(times.length / 2)]!.toFixed(0)} ms (min ${times[0]!.toFixed(0)} ms, ${RUNS} runs)`,
+    );
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}

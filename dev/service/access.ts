@@ -1,0 +1,50 @@
+import type { FastifyReply } from "fastify";
+import { sendError } from "./http";
+import { memberOf, type StoredChannel, type StoredMember, type Store } from "./store";
+
+// Who may see and manage what inside a space, as the routes check it.
+
+export function isStaff(member: StoredMember): boolean {
+  return member.orgRole === "org_owner" || member.orgRole === "org_admin";
+}
+
+export function canSeeChannel(store: Store, channel: StoredChannel, member: StoredMember): boolean {
+  if (channel.orgId !== member.orgId) return false;
+  const customer = member.orgRole === "customer";
+  // Zorve membership is not kept here, so a customer channel is shown to the space's own people only.
+  if (channel.customerOrgId !== null) return !customer;
+  if (customer && !channel.customerVisible) return false;
+  switch (channel.type) {
+    case "org-global":
+    case "announcement":
+    case "public":
+      return true;
+    case "private-org":
+      return isStaff(member) || (store.channelMembers.get(channel.id)?.has(member.userId) ?? false);
+    case "role-gated":
+      return isStaff(member);
+  }
+}
+
+export function canManageChannel(channel: StoredChannel, member: StoredMember): boolean {
+  return isStaff(member) || (channel.createdBy !== null && channel.createdBy === member.userId);
+}
+
+/** Text and voice channels of the space itself may be left; forums, maps and customer channels may not. */
+export function canLeaveChannel(channel: StoredChannel): boolean {
+  return (channel.kind === "text" || channel.kind === "voice") && channel.customerOrgId === null;
+}
+
+/** The caller's membership of a space; otherwise answers 404 (no such space) or 403 (not a member) and gives none. */
+export function requireMember(store: Store, reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
+  if (!store.orgs.has(orgId)) {
+    sendError(reply, 404, "Space not found", "not_found");
+    return null;
+  }
+  const member = memberOf(store, orgId, userId);
+  if (!member) {
+    sendError(reply, 403, "You are not a member of this space", "not_a_member");
+    return null;
+  }
+  return member;
+}

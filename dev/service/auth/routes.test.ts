@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { createClient } from "@supabase/supabase-js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { API_KEY_HEADER, signIn } from "../fixtures";
+import { createServer, type RunningService } from "../server";
+
+let service: RunningService;
+
+beforeEach(async () => {
+  service = await createServer({ port: 0, seed: "demo", log: false });
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+function authClient() {
+  return createClient(service.url, "test-publishable-key", {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    // Node 20 has no WebSocket of its own; the realtime part is never used here.
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+async function devCode(email: string): Promise<string> {
+  const res = await fetch(`${service.url}/__dev/otp?email=${encodeURIComponent(email)}`);
+  expect(res.status).toBe(200);
+  const body = (await res.json()) as { code: string };
+  return body.code;
+}
+
+describe("e-mail code sign-in with the real auth client", () => {
+  it("signs in, reads the user, rotates the refresh token and signs out", async () => {
+    const client = authClient();
+    const email = "Newcomer@Example.com";
+
+    const sent = await client.auth.signInWithOtp({ email, options: { data: { full_name: "New Comer" } } });
+    expect(sent.error).toBeNull();
+    const code = await devCode("newcomer@example.com");
+    expect(code).toMatch(/^\d{8}$/);
+
+    const verified = await client.auth.verifyOtp({ email, token: code, type: "email" });
+    expect(verified.error).toBeNull();
+    const session = verified.data.session!;
+    expect(session).toMatchObject({ token_type: "bearer", expires_in: 300 });
+    expect(session.expires_at).toBeGreaterThan(Date.now() / 1000);
+    expect(session.user).toMatchObject({
+      email: "newcomer@example.com",
+      aud: "authenticated",
+      user_metadata: { full_name: "New Comer" },
+      app_metadata: { provider: "email" },
+    });
+
+    const claims = JSON.parse(Buffer.from(session.access_token.split(".")[1]!, "base64url").toString()) as Record<string, unknown>;
+    expect(claims).toMatchObject({ sub: session.user.id, email: "newcomer@example.com", role: "authenticated", aal: "aal1" });
+    expect(typeof claims.session_id).toBe("string");
+    expect(claims.exp).toBe(session.expires_at);
+
+    const got = await client.auth.getUser();
+    expect(got.error).toBeNull();
+    expect(got.data.user?.id).toBe(session.user.id);
+
+    const refreshed = await client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session!.refresh_token).not.toBe(session.refresh_token);
+    expect(refreshed.data.session!.user.id).toBe(session.user.id);
+
+    // The spent token is refused, and spending it again ends the session it belonged to.
+    const reused = await authClient().auth.refreshSession({ refresh_token: session.refresh_token });
+    expect(reused.error).toMatchObject({ status: 400, code: "refresh_token_already_used" });
+    const afterReuse = await authClient().auth.refreshSession({ refresh_token: refreshed.data.session!.refresh_token });
+    expect(afterReuse.error).toMatchObject({ status: 400, code: "refresh_token_not_found" });
+
+    const other = authClient();
+    await other.auth.signInWithOtp({ email });
+    await other.auth.verifyOtp({ email, token: await devCode(email.toLowerCase()), type: "email" });
+    const out = await other.auth.signOut();
+    expect(out.error).toBeNull();
+    expect(service.store.sessions.size).toBe(0);
+  });
+
+  it("refuses a wrong code, a used code and a code replaced by a newer one", async () => {
+    const client = authClient();
+    const email = "mara@example.com";
+    await client.auth.signInWithOtp({ email });
+    const first = await devCode(email);
+
+    const wrong = await client.auth.verifyOtp({ email, token: first === "00000000" ? "11111111" : "00000000", type: "email" });
+    expect(wrong.error).toMatchObject({ status: 403, code: "otp_expired", message: "Token has expired or is invalid" });
+
+    await client.auth.signInWithOtp({ email });
+    const replaced = await client.auth.verifyOtp({ email, token: first, type: "email" });
+    expect(replaced.error).toMatchObject({ status: 403, code: "otp_expired" });
+
+    const second = await devCode(email);
+    expect((await client.auth.verifyOtp({ email, token: second, type: "email" })).error).toBeNull();
+    const again = await authClient().auth.verifyOtp({ email, token: second, type: "email" });
+    expect(again.error).toMatchObject({ status: 403, code: "otp_expired" });
+  });
+
+  it("does not create an account when asked not to", async () => {
+    const res = await authClient().auth.signInWithOtp({ email: "nobody@example.com", options: { shouldCreateUser: false } });
+    expect(res.error).toMatchObject({ status: 422, code: "otp_disabled" });
+    expect((await fetch(`${service.url}/__dev/otp?email=nobody@example.com`)).status).toBe(404);
+  });
+
+  it("gives the user endpoint's refusals for a signed-out session", async () => {
+    const { accessToken } = await signIn(service, "theo@example.com");
+    const logout = await service.app.inject({
+      method: "POST",
+      url: "/auth/v1/logout?scope=local",
+      headers: { ...API_KEY_HEADER, authorization: `Bearer ${accessToken}` },
+    });
+    expect(logout.statusCode).toBe(204);
+    const user = await service.app.inject({
+      url: "/auth/v1/user",
+      headers: { ...API_KEY_HEADER, authorization: `Bearer ${accessToken}`, "x-supabase-api-version": "2024-01-01" },
+    });
+    expect(user.statusCode).toBe(403);
+    expect(user.json()).toEqual({ code: "session_not_found", message: "Session from session_id claim in JWT does not exist" });
+  });
+});
+
+describe("auth request checks", () => {
+  it.each([
+    ["no apikey", "/auth/v1/otp", {}, { email: "a@example.com" }, 401, { message: "No API key found in request" }],
+    ["a malformed address", "/auth/v1/otp", API_KEY_HEADER, { email: "not-an-address" }, 400, { error_code: "validation_failed" }],
+    ["a body that is not an object", "/auth/v1/verify", API_KEY_HEADER, [1, 2], 400, { error_code: "bad_json" }],
+    ["an unknown refresh token", "/auth/v1/token?grant_type=refresh_token", API_KEY_HEADER, { refresh_token: "nope" }, 400, { error_code: "refresh_token_not_found", code: 400 }],
+    ["another grant", "/auth/v1/token?grant_type=password", API_KEY_HEADER, { email: "a@example.com", password: "x" }, 400, { error_code: "validation_failed" }],
+  ])("refuses %s", async (_name, url, headers, payload, status, body) => {
+    const res = await service.app.inject({ method: "POST", url, headers, payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject(body);
+  });
+
+  it("answers bad JSON with an error body instead of failing", async () => {
+    const res = await service.app.inject({
+      method: "POST",
+      url: "/auth/v1/otp",
+      headers: { ...API_KEY_HEADER, "content-type": "application/json" },
+      payload: "{not json",
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ error: "Invalid JSON body", code: "invalid_json" });
+  });
+});

@@ -1,0 +1,204 @@
+import { randomInt, timingSafeEqual } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { RouteFamily, ServiceContext } from "../context";
+import { isRecord } from "../http";
+import {
+  addUser,
+  applyAutoJoin,
+  findUserByEmail,
+  normalizeEmail,
+  nowIso,
+  type AuthSessionRecord,
+  type OtpRecord,
+  type Store,
+  type StoredUser,
+} from "../store";
+import { authenticate, endSession, rotateRefreshToken, startSession } from "./sessions";
+
+// The auth service's endpoints as @supabase/supabase-js calls them for sign-in
+// with an e-mail code: send, verify, refresh, read the user, sign out.
+
+const API_VERSION_HEADER = "x-supabase-api-version";
+const API_VERSION = "2024-01-01";
+const OTP_LIFETIME_MS = 60 * 60 * 1000;
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * The auth service's error body. Clients that announce the 2024-01-01 API get
+ * {code, message}; older ones the legacy {code: status, error_code, msg}.
+ */
+function authError(request: FastifyRequest, reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  const versioned = request.headers[API_VERSION_HEADER] === API_VERSION;
+  return reply.code(status).send(versioned ? { code, message } : { code: status, error_code: code, msg: message });
+}
+
+export function userJson(user: StoredUser): Record<string, unknown> {
+  return {
+    id: user.id,
+    aud: "authenticated",
+    role: "authenticated",
+    email: user.email,
+    email_confirmed_at: user.emailConfirmedAt,
+    phone: "",
+    confirmed_at: user.emailConfirmedAt,
+    last_sign_in_at: user.lastSignInAt,
+    app_metadata: { provider: "email", providers: ["email"] },
+    user_metadata: {
+      ...user.userMetadata,
+      email: user.email,
+      email_verified: user.emailConfirmedAt !== null,
+      phone_verified: false,
+      sub: user.id,
+    },
+    factors: [],
+    created_at: user.createdAt,
+    updated_at: user.updatedAt,
+    is_anonymous: false,
+  };
+}
+
+async function sessionJson(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  user: StoredUser,
+  session: AuthSessionRecord,
+): Promise<Record<string, unknown>> {
+  const issuer = `${request.protocol}://${request.host}/auth/v1`;
+  const { token, expiresAt } = await ctx.tokens.sign(user, session.id, issuer);
+  return {
+    access_token: token,
+    token_type: "bearer",
+    expires_in: ctx.tokens.ttlSeconds,
+    expires_at: expiresAt,
+    refresh_token: session.currentRefreshToken,
+    user: userJson(user),
+  };
+}
+
+function newCode(): string {
+  return String(randomInt(0, 100_000_000)).padStart(8, "0");
+}
+
+function sameCode(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function latestOtp(store: Store, email: string): OtpRecord | undefined {
+  return store.otps.get(normalizeEmail(email))?.at(-1);
+}
+
+export const authRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+
+  app.register(
+    async (auth) => {
+      auth.addHook("onRequest", async (request, reply) => {
+        reply.header("X-Supabase-Api-Version", API_VERSION);
+        const query = request.query as Record<string, unknown>;
+        if (!request.headers.apikey && typeof query.apikey !== "string") {
+          return reply.code(401).send({
+            message: "No API key found in request",
+            hint: "No `apikey` request header or url param was found.",
+          });
+        }
+      });
+
+      auth.post("/otp", async (request, reply) => {
+        const body = request.body;
+        if (!isRecord(body)) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (body.phone !== undefined && body.email === undefined) {
+          return authError(request, reply, 400, "phone_provider_disabled", "Unsupported phone provider");
+        }
+        if (typeof body.email !== "string" || !EMAIL_SHAPE.test(body.email.trim())) {
+          return authError(request, reply, 400, "validation_failed", "Unable to validate email address: invalid format");
+        }
+        const email = normalizeEmail(body.email);
+        let user = findUserByEmail(store, email);
+        if (!user) {
+          if (body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
+          user = addUser(store, { email, userMetadata: isRecord(body.data) ? body.data : {} });
+        }
+        const code = newCode();
+        const sentAt = Date.now();
+        const sent = store.otps.get(email) ?? [];
+        sent.push({ email, code, sentAt, expiresAt: sentAt + OTP_LIFETIME_MS, usedAt: null });
+        store.otps.set(email, sent);
+        ctx.print(`sign-in code for ${email}: ${code}`);
+        return reply.code(200).send({});
+      });
+
+      auth.post("/verify", async (request, reply) => {
+        const body = request.body;
+        if (!isRecord(body)) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (body.phone !== undefined || body.type === "sms" || body.type === "phone_change") {
+          return authError(request, reply, 400, "phone_provider_disabled", "Unsupported phone provider");
+        }
+        if (body.type !== "email" && body.type !== "magiclink" && body.type !== "signup") {
+          return authError(request, reply, 400, "validation_failed", "Unsupported verification type");
+        }
+        if (typeof body.email !== "string" || typeof body.token !== "string") {
+          return authError(request, reply, 400, "validation_failed", "Verify requires an email address and a token");
+        }
+        const now = Date.now();
+        // Only the newest code counts; each send replaces the one before.
+        const otp = latestOtp(store, body.email);
+        const user = findUserByEmail(store, body.email);
+        if (!otp || !user || otp.usedAt !== null || otp.expiresAt <= now || !sameCode(otp.code, body.token.trim())) {
+          return authError(request, reply, 403, "otp_expired", "Token has expired or is invalid");
+        }
+        otp.usedAt = now;
+        const firstSignIn = user.lastSignInAt === null;
+        const at = nowIso();
+        user.lastSignInAt = at;
+        user.emailConfirmedAt ??= at;
+        user.updatedAt = at;
+        if (firstSignIn) applyAutoJoin(store, user.id);
+        const session = startSession(store, user.id);
+        return reply.code(200).send(await sessionJson(ctx, request, user, session));
+      });
+
+      auth.post("/token", async (request, reply) => {
+        const grant = (request.query as Record<string, unknown>).grant_type;
+        if (grant !== "refresh_token") {
+          return authError(request, reply, 400, "validation_failed", "Unsupported grant type");
+        }
+        const body = request.body;
+        if (!isRecord(body)) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (typeof body.refresh_token !== "string" || body.refresh_token === "") {
+          return authError(request, reply, 400, "validation_failed", "A refresh token is required");
+        }
+        const rotation = rotateRefreshToken(store, body.refresh_token);
+        if (!rotation.ok) return authError(request, reply, 400, rotation.code, rotation.message);
+        const user = store.users.get(rotation.session.userId);
+        if (!user) return authError(request, reply, 400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
+        return reply.code(200).send(await sessionJson(ctx, request, user, rotation.session));
+      });
+
+      auth.get("/user", async (request, reply) => {
+        const result = await authenticate(store, ctx.tokens, request.headers.authorization);
+        if (!result.ok) return authError(request, reply, result.status, result.code, result.message);
+        return reply.code(200).send(userJson(result.user));
+      });
+
+      auth.post("/logout", async (request, reply) => {
+        const scope = (request.query as Record<string, unknown>).scope ?? "global";
+        if (scope !== "global" && scope !== "local" && scope !== "others") {
+          return authError(request, reply, 400, "validation_failed", "Unsupported logout scope");
+        }
+        const result = await authenticate(store, ctx.tokens, request.headers.authorization);
+        if (!result.ok) return authError(request, reply, result.status, result.code, result.message);
+        for (const session of [...store.sessions.values()]) {
+          if (session.userId !== result.user.id) continue;
+          const isThis = session.id === result.session.id;
+          if (scope === "global" || (scope === "local" && isThis) || (scope === "others" && !isThis)) {
+            endSession(store, session.id);
+          }
+        }
+        return reply.code(204).send();
+      });
+    },
+    { prefix: "/auth/v1" },
+  );
+};

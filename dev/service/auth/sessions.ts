@@ -1,0 +1,73 @@
+import { randomUUID } from "node:crypto";
+import { nowIso, type AuthSessionRecord, type Store, type StoredUser } from "../store";
+import { bearerToken, newRefreshToken, type AccessClaims, type TokenIssuer } from "./tokens";
+
+export function startSession(store: Store, userId: string): AuthSessionRecord {
+  const session: AuthSessionRecord = {
+    id: randomUUID(),
+    userId,
+    createdAt: nowIso(),
+    currentRefreshToken: newRefreshToken(),
+  };
+  store.sessions.set(session.id, session);
+  store.refreshTokens.set(session.currentRefreshToken, { token: session.currentRefreshToken, sessionId: session.id, usedAt: null });
+  return session;
+}
+
+export function endSession(store: Store, sessionId: string): void {
+  store.sessions.delete(sessionId);
+  for (const [token, record] of store.refreshTokens) {
+    if (record.sessionId === sessionId) store.refreshTokens.delete(token);
+  }
+}
+
+export type Rotation =
+  | { ok: true; session: AuthSessionRecord }
+  | { ok: false; code: "refresh_token_not_found" | "refresh_token_already_used"; message: string };
+
+/**
+ * Spends a refresh token and gives its session a new one. A token that was
+ * already spent ends the whole session: someone else may hold a copy.
+ */
+export function rotateRefreshToken(store: Store, token: string): Rotation {
+  const record = store.refreshTokens.get(token);
+  const session = record ? store.sessions.get(record.sessionId) : undefined;
+  if (!record || !session || !store.users.has(session.userId)) {
+    return { ok: false, code: "refresh_token_not_found", message: "Invalid Refresh Token: Refresh Token Not Found" };
+  }
+  if (record.usedAt !== null) {
+    endSession(store, session.id);
+    return { ok: false, code: "refresh_token_already_used", message: "Invalid Refresh Token: Already Used" };
+  }
+  record.usedAt = nowIso();
+  const next = newRefreshToken();
+  session.currentRefreshToken = next;
+  store.refreshTokens.set(next, { token: next, sessionId: session.id, usedAt: null });
+  return { ok: true, session };
+}
+
+export type Authentication =
+  | { ok: true; user: StoredUser; session: AuthSessionRecord; claims: AccessClaims }
+  | { ok: false; status: 401 | 403 | 404; code: string; message: string };
+
+/** Reads the bearer access token of a request and finds its live session and account. */
+export async function authenticate(
+  store: Store,
+  tokens: TokenIssuer,
+  authorization: string | string[] | undefined,
+): Promise<Authentication> {
+  const token = bearerToken(authorization);
+  if (!token) return { ok: false, status: 401, code: "no_authorization", message: "This endpoint requires a valid Bearer token" };
+  const checked = await tokens.check(token);
+  if (!checked.ok) {
+    const why = checked.reason === "expired" ? "token has invalid claims: token is expired" : "signature is invalid";
+    return { ok: false, status: 403, code: "bad_jwt", message: `invalid JWT: unable to parse or verify signature, ${why}` };
+  }
+  const session = store.sessions.get(checked.claims.session_id);
+  if (!session || session.userId !== checked.claims.sub) {
+    return { ok: false, status: 403, code: "session_not_found", message: "Session from session_id claim in JWT does not exist" };
+  }
+  const user = store.users.get(checked.claims.sub);
+  if (!user) return { ok: false, status: 404, code: "user_not_found", message: "User from sub claim in JWT does not exist" };
+  return { ok: true, user, session, claims: checked.claims };
+}

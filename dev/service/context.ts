@@ -1,0 +1,49 @@
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { AuthSessionRecord, Store, StoredUser } from "./store";
+import { authenticate } from "./auth/sessions";
+import type { TokenIssuer } from "./auth/tokens";
+import { sendError } from "./http";
+
+/** The signed-in caller of an app API route. */
+export interface Caller {
+  user: StoredUser;
+  session: AuthSessionRecord;
+}
+
+export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/** What every route family and socket module is given. */
+export interface ServiceContext {
+  store: Store;
+  tokens: TokenIssuer;
+  /** Wraps an app API handler: it runs only for a valid bearer token, else the caller gets 401. */
+  withCaller<R>(
+    handler: (request: FastifyRequest, reply: FastifyReply, caller: Caller) => Promise<R>,
+  ): (request: FastifyRequest, reply: FastifyReply) => Promise<R | FastifyReply>;
+  /** WebSocket upgrades by exact path; socket modules add theirs here. */
+  upgrades: Map<string, UpgradeHandler>;
+  /** Console output of the service (sign-in codes, start-up); silent when logging is off. */
+  print(line: string): void;
+}
+
+/** One family of routes (or a socket), registered from the list in server.ts. */
+export type RouteFamily = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
+
+export function createContext(store: Store, tokens: TokenIssuer, log: boolean): ServiceContext {
+  return {
+    store,
+    tokens,
+    withCaller(handler) {
+      return async (request, reply) => {
+        const auth = await authenticate(store, tokens, request.headers.authorization);
+        // No `error` text: the client reads a bare 401 as "API error: 401" and signs out once.
+        if (!auth.ok) return reply.code(401).send({ code: "unauthorized" });
+        return handler(request, reply, { user: auth.user, session: auth.session });
+      };
+    },
+    upgrades: new Map(),
+    print: log ? (line) => console.log(line) : () => {},
+  };
+}

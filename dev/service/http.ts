@@ -1,0 +1,19 @@
+import { isIP } from "node:net";
+import type { FastifyReply } from "fastify";
+
+/** The app API's error body: a readable `error` and a machine `code`. */
+export function sendError(reply: FastifyReply, status: number, error: string, code: string): FastifyReply {
+  return reply.code(status).type("application/json; charset=utf-8").send({ error, code });
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith("::ffff:") ? address.slice("::ffff:".length) : address;
+  if (plain === "::1") return true;
+  return isIP(plain) === 4 && plain.startsWith("127.");
+}
+
+/** A plain JSON object (not an array, not null), as request bodies must be. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,36 @@
+import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "./store";
+
+export type SeedFn = (store: Store) => void;
+
+export const DEMO_PEOPLE = {
+  owner: { email: "mara@example.com", displayName: "Mara Quinn" },
+  teammate: { email: "theo@example.com", displayName: "Theo Lang" },
+} as const;
+
+/** The demo space: a few channels with some talk in them, and every new account joins it as a member. */
+export const demoSeed: SeedFn = (store) => {
+  const mara = addUser(store, { ...DEMO_PEOPLE.owner, userMetadata: { full_name: DEMO_PEOPLE.owner.displayName } });
+  const theo = addUser(store, { ...DEMO_PEOPLE.teammate, userMetadata: { full_name: DEMO_PEOPLE.teammate.displayName } });
+
+  const demo = addOrg(store, { name: "Zorved Demo", slug: "demo" });
+  addMember(store, { orgId: demo.id, userId: mara.id, orgRole: "org_owner" });
+  addMember(store, { orgId: demo.id, userId: theo.id, orgRole: "org_member" });
+  store.autoJoin.push({ orgId: demo.id, orgRole: "org_member" });
+
+  const channel = (slug: string, rest: Omit<Partial<StoredChannel>, "orgId" | "slug">) =>
+    addChannel(store, { ...rest, orgId: demo.id, slug, createdBy: mara.id });
+  const general = channel("general", { description: "Say hello and talk about anything Zorved." });
+  const random = channel("random", { description: "Off-topic links and chatter." });
+  channel("lounge", { kind: "voice", description: "Drop in and talk." });
+  const announcements = channel("announcements", { type: "announcement", description: "News from the team." });
+
+  const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+  const say = (streamChannelId: string, userId: string, text: string, minutes: number) =>
+    addMessage(store, { channelId: streamChannelId, userId, text, createdAt: minutesAgo(minutes) });
+
+  say(announcements.streamChannelId, mara.id, "Welcome to **Zorved Demo**! Start in #general and come by #lounge for a chat.", 180);
+  say(general.streamChannelId, mara.id, "Hi everyone, this is the demo space. Ask us anything here.", 120);
+  say(general.streamChannelId, theo.id, "Hello! Glad to have you here.", 115);
+  say(general.streamChannelId, mara.id, "Tell us what you'd like to see next.", 60);
+  say(random.streamChannelId, theo.id, "Coffee or tea while you work?", 30);
+};

@@ -1,0 +1,158 @@
+import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import Fastify, { type FastifyInstance } from "fastify";
+import { authRoutes } from "./auth/routes";
+import { createTokenIssuer } from "./auth/tokens";
+import { createContext, type RouteFamily, type ServiceContext } from "./context";
+import { sendError } from "./http";
+import { channelsRoutes } from "./routes/channels";
+import { devRoutes } from "./routes/dev";
+import { publicAuthRoutes } from "./routes/publicAuth";
+import { spacesRoutes } from "./routes/spaces";
+import { demoSeed, type SeedFn } from "./seed";
+import { staticPage } from "./static";
+import { createStore, type Store } from "./store";
+
+export type { SeedFn } from "./seed";
+
+export interface ServiceOptions {
+  /** 0 picks a free port. Default: PORT, else 5180. */
+  port?: number;
+  host?: string;
+  seed?: "demo" | "empty" | SeedFn;
+  /** The built page; default out/renderer of this repository. */
+  staticDir?: string;
+  /** Print sign-in codes and start-up lines to the console. Default true. */
+  log?: boolean;
+  accessTokenTtlSeconds?: number;
+}
+
+export interface RunningService {
+  app: FastifyInstance;
+  url: string;
+  store: Store;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 5180;
+export const DEFAULT_STATIC_DIR = fileURLToPath(new URL("../../out/renderer", import.meta.url));
+
+const healthRoutes: RouteFamily = (app) => {
+  app.get("/api/health", async () => ({ ok: true }));
+};
+
+// The deployed build, as the web page's update watcher polls it: a new build of the page changes the id.
+function versionRoute(staticDir: string): (app: FastifyInstance) => void {
+  return (app) => {
+    app.get("/api/version", async (_request, reply) => {
+      reply.header("Cache-Control", "no-store");
+      try {
+        const page = await readFile(path.join(staticDir, "index.html"));
+        return { buildId: createHash("sha256").update(page).digest("hex").slice(0, 16) };
+      } catch {
+        return { buildId: "local" };
+      }
+    });
+  };
+}
+
+// Every family of routes and every socket, in registration order.
+const ROUTE_FAMILIES: RouteFamily[] = [
+  healthRoutes,
+  authRoutes,
+  devRoutes,
+  publicAuthRoutes,
+  spacesRoutes,
+  channelsRoutes,
+];
+
+export function resolvePort(port: number | undefined, env: string | undefined = process.env.PORT): number {
+  const value = port ?? (env !== undefined && env.trim() !== "" ? Number(env) : DEFAULT_PORT);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`invalid port: ${String(port ?? env)}`);
+  return value;
+}
+
+/** A Fastify app whose JSON parsing, errors and unknown routes answer in the app API's error shape. */
+function baseApp(): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A request line Fastify cannot decode never reaches a route.
+    frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Invalid path", "invalid_path"),
+  });
+
+  // Clients send "Content-Type: application/json" also on bodiless DELETE and POST requests.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error("Invalid JSON body"), { statusCode: 400, code: "invalid_json" }), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+    const status = typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      console.error(`local service: ${request.method} ${request.url} failed`, error);
+      return sendError(reply, 500, "Internal error", "internal_error");
+    }
+    const code = error.code === "invalid_json" ? "invalid_json" : status === 413 ? "body_too_large" : "invalid_request";
+    return sendError(reply, status, error.message || "Invalid request", code);
+  });
+
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, "Not found", "not_found"));
+  return app;
+}
+
+function installUpgrades(app: FastifyInstance, ctx: ServiceContext): void {
+  app.server.on("upgrade", (request, socket, head) => {
+    const pathname = new URL(request.url ?? "/", "http://localhost").pathname;
+    const handler = ctx.upgrades.get(pathname);
+    if (handler) return handler(request, socket, head);
+    socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+  });
+}
+
+async function listen(app: FastifyInstance, port: number, host: string): Promise<string> {
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actual = typeof address === "object" && address ? address.port : port;
+  return `http://${host.includes(":") ? `[${host}]` : host}:${actual}`;
+}
+
+function applySeed(store: Store, seed: ServiceOptions["seed"]): void {
+  if (seed === "empty") return;
+  (seed === undefined || seed === "demo" ? demoSeed : seed)(store);
+}
+
+/** The local service: auth, app API, sockets and the built page on one port. */
+export async function createServer(options: ServiceOptions = {}): Promise<RunningService> {
+  const store = createStore();
+  applySeed(store, options.seed);
+  const ctx = createContext(store, createTokenIssuer(options.accessTokenTtlSeconds ?? 300), options.log ?? true);
+
+  const app = baseApp();
+  for (const family of ROUTE_FAMILIES) await app.register(async (scope) => family(scope, ctx));
+  await app.register(async (scope) => versionRoute(options.staticDir ?? DEFAULT_STATIC_DIR)(scope));
+  await app.register(async (scope) => staticPage(options.staticDir ?? DEFAULT_STATIC_DIR)(scope));
+  installUpgrades(app, ctx);
+
+  const url = await listen(app, resolvePort(options.port), options.host ?? "127.0.0.1");
+  return { app, url, store, close: () => app.close() };
+}
+
+/** Only the built page, for when the settings point the page at a real service. */
+export async function createPageServer(
+  options: Pick<ServiceOptions, "port" | "host" | "staticDir"> = {},
+): Promise<Omit<RunningService, "store">> {
+  const app = baseApp();
+  await app.register(async (scope) => versionRoute(options.staticDir ?? DEFAULT_STATIC_DIR)(scope));
+  await app.register(async (scope) => staticPage(options.staticDir ?? DEFAULT_STATIC_DIR)(scope));
+  const url = await listen(app, resolvePort(options.port), options.host ?? "127.0.0.1");
+  return { app, url, close: () => app.close() };
+}

@@ -1,0 +1,337 @@
+import { randomBytes, randomUUID } from "node:crypto";
+
+// In-memory tables of the local service. App records keep the app API's field
+// names; messages keep the chat API's snake-case wire names, since that is the
+// form the chat routes send.
+
+export type OrgRole = "org_owner" | "org_admin" | "org_member" | "customer";
+export type CustomerAccess = "channel" | "community";
+export type ChannelType = "org-global" | "private-org" | "announcement" | "public" | "role-gated";
+export type ChannelKind = "text" | "voice" | "forum" | "community";
+
+export interface StoredUser {
+  id: string;
+  email: string;
+  displayName: string;
+  avatarUrl: string | null;
+  createdAt: string;
+  updatedAt: string;
+  /** Set by the first successful sign-in; seeded people start without one. */
+  lastSignInAt: string | null;
+  emailConfirmedAt: string | null;
+  userMetadata: Record<string, unknown>;
+}
+
+export interface AuthSessionRecord {
+  id: string;
+  userId: string;
+  createdAt: string;
+  /** The refresh token that may be used next; every earlier one of this session is spent. */
+  currentRefreshToken: string;
+}
+
+export interface RefreshTokenRecord {
+  token: string;
+  sessionId: string;
+  usedAt: string | null;
+}
+
+export interface OtpRecord {
+  email: string;
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+  usedAt: number | null;
+}
+
+export interface StoredOrg {
+  id: string;
+  name: string;
+  slug: string;
+  iconUrl: string | null;
+  publicInviteCode: string | null;
+  isOfficial: boolean;
+  disabledSections: string[];
+  joinNotificationChannelId: string | null;
+  customerWelcomeMessage: string | null;
+  createdAt: string;
+}
+
+export interface StoredMember {
+  id: string;
+  orgId: string;
+  userId: string;
+  orgRole: OrgRole;
+  nickname: string | null;
+  customerAccess?: CustomerAccess;
+  joinedAt: string;
+}
+
+/** A channel as kept; the per-viewer fields (`canManage`, `canLeave`, `canRejoin`) are added when listed. */
+export interface StoredChannel {
+  id: string;
+  orgId: string;
+  slug: string;
+  description: string | null;
+  type: ChannelType;
+  kind: ChannelKind;
+  streamChannelId: string;
+  forumBoardId: string | null;
+  createdBy: string | null;
+  archivedAt: string | null;
+  sectionId: string | null;
+  slowModeSeconds: number;
+  customerOrgId: string | null;
+  customerVisible: boolean;
+  communityLobbyId?: string | null;
+  mapName?: string | null;
+  position?: number;
+  roomLayout?: unknown;
+}
+
+export interface StoredAttachment {
+  type: "image" | "video" | "audio" | "file";
+  url: string;
+  title: string | null;
+  mime_type: string | null;
+  size: number | null;
+  width: number | null;
+  height: number | null;
+  file_id?: string;
+}
+
+export interface StoredReaction {
+  type: string;
+  user_id: string;
+  created_at: string;
+}
+
+/** A chat message with its author kept by id; the chat routes resolve `user` when they send it. */
+export interface StoredMessage {
+  id: string;
+  channel_id: string;
+  user_id: string;
+  text: string;
+  attachments: StoredAttachment[];
+  parent_id: string | null;
+  show_in_channel: boolean;
+  quoted_message_id: string | null;
+  mention_user_ids: string[];
+  mention_everyone: boolean;
+  reactions: StoredReaction[];
+  reply_count: number;
+  pinned_at: string | null;
+  pinned_by: string | null;
+  edited_at: string | null;
+  deleted_at: string | null;
+  created_at: string;
+  custom: Record<string, unknown> | null;
+}
+
+/** A space that every account joins on its first sign-in, and how. */
+export interface AutoJoin {
+  orgId: string;
+  orgRole: OrgRole;
+  customerAccess?: CustomerAccess;
+}
+
+export interface Store {
+  users: Map<string, StoredUser>;
+  sessions: Map<string, AuthSessionRecord>;
+  refreshTokens: Map<string, RefreshTokenRecord>;
+  /** Every code sent, newest last, keyed by lower-cased address. */
+  otps: Map<string, OtpRecord[]>;
+  orgs: Map<string, StoredOrg>;
+  members: Map<string, StoredMember>;
+  /** The space's channel order is the insertion order of this table. */
+  channels: Map<string, StoredChannel>;
+  /** Members added to a private channel: channel id to user ids. */
+  channelMembers: Map<string, Set<string>>;
+  /** Channels a user left: user id to channel ids. */
+  leftChannels: Map<string, Set<string>>;
+  /** Chat messages by chat channel id, oldest first. */
+  messages: Map<string, StoredMessage[]>;
+  autoJoin: AutoJoin[];
+}
+
+export function createStore(): Store {
+  return {
+    users: new Map(),
+    sessions: new Map(),
+    refreshTokens: new Map(),
+    otps: new Map(),
+    orgs: new Map(),
+    members: new Map(),
+    channels: new Map(),
+    channelMembers: new Map(),
+    leftChannels: new Map(),
+    messages: new Map(),
+    autoJoin: [],
+  };
+}
+
+export const nowIso = (): string => new Date().toISOString();
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function findUserByEmail(store: Store, email: string): StoredUser | undefined {
+  const wanted = normalizeEmail(email);
+  for (const user of store.users.values()) if (user.email === wanted) return user;
+  return undefined;
+}
+
+export function addUser(
+  store: Store,
+  input: { email: string; displayName?: string; avatarUrl?: string | null; id?: string; userMetadata?: Record<string, unknown> },
+): StoredUser {
+  const email = normalizeEmail(input.email);
+  if (findUserByEmail(store, email)) throw new Error(`an account for ${email} already exists`);
+  const at = nowIso();
+  const user: StoredUser = {
+    id: input.id ?? randomUUID(),
+    email,
+    displayName: input.displayName ?? email.split("@")[0] ?? email,
+    avatarUrl: input.avatarUrl ?? null,
+    createdAt: at,
+    updatedAt: at,
+    lastSignInAt: null,
+    emailConfirmedAt: null,
+    userMetadata: input.userMetadata ?? {},
+  };
+  store.users.set(user.id, user);
+  return user;
+}
+
+export function addOrg(
+  store: Store,
+  input: Partial<Omit<StoredOrg, "name" | "slug">> & { name: string; slug: string },
+): StoredOrg {
+  for (const org of store.orgs.values()) {
+    if (org.slug === input.slug) throw new Error(`a space with slug ${input.slug} already exists`);
+  }
+  const org: StoredOrg = {
+    id: randomUUID(),
+    iconUrl: null,
+    publicInviteCode: null,
+    isOfficial: false,
+    disabledSections: [],
+    joinNotificationChannelId: null,
+    customerWelcomeMessage: null,
+    createdAt: nowIso(),
+    ...input,
+  };
+  store.orgs.set(org.id, org);
+  return org;
+}
+
+export function memberOf(store: Store, orgId: string, userId: string): StoredMember | undefined {
+  for (const m of store.members.values()) if (m.orgId === orgId && m.userId === userId) return m;
+  return undefined;
+}
+
+export function addMember(
+  store: Store,
+  input: { orgId: string; userId: string; orgRole: OrgRole; nickname?: string | null; customerAccess?: CustomerAccess },
+): StoredMember {
+  const existing = memberOf(store, input.orgId, input.userId);
+  if (existing) return existing;
+  const member: StoredMember = {
+    id: randomUUID(),
+    orgId: input.orgId,
+    userId: input.userId,
+    orgRole: input.orgRole,
+    nickname: input.nickname ?? null,
+    joinedAt: nowIso(),
+  };
+  if (input.orgRole === "customer") member.customerAccess = input.customerAccess ?? "community";
+  store.members.set(member.id, member);
+  return member;
+}
+
+export const CHANNEL_SLUG = /^[a-z0-9-]{1,32}$/;
+
+export function addChannel(
+  store: Store,
+  input: Partial<Omit<StoredChannel, "orgId" | "slug">> & { orgId: string; slug: string },
+): StoredChannel {
+  if (!CHANNEL_SLUG.test(input.slug)) throw new Error(`invalid channel slug ${input.slug}`);
+  for (const c of store.channels.values()) {
+    if (c.orgId === input.orgId && c.slug === input.slug) throw new Error(`channel ${input.slug} already exists`);
+  }
+  const id = input.id ?? randomUUID();
+  const channel: StoredChannel = {
+    id,
+    description: null,
+    type: "org-global",
+    kind: "text",
+    streamChannelId: `org_${input.orgId}_${id}`,
+    forumBoardId: null,
+    createdBy: null,
+    archivedAt: null,
+    sectionId: null,
+    slowModeSeconds: 0,
+    customerOrgId: null,
+    customerVisible: true,
+    ...input,
+  };
+  store.channels.set(channel.id, channel);
+  return channel;
+}
+
+const CROCKFORD = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
+
+/** A ULID for the given time: 10 characters of milliseconds, 16 of randomness. */
+export function ulid(time = Date.now()): string {
+  let head = "";
+  let t = time;
+  for (let i = 0; i < 10; i++) {
+    head = CROCKFORD.charAt(t % 32) + head;
+    t = Math.floor(t / 32);
+  }
+  const bytes = randomBytes(16);
+  let tail = "";
+  for (const b of bytes) tail += CROCKFORD.charAt(b % 32);
+  return head + tail;
+}
+
+export function addMessage(
+  store: Store,
+  input: { channelId: string; userId: string; text: string; createdAt?: string },
+): StoredMessage {
+  const createdAt = input.createdAt ?? nowIso();
+  const message: StoredMessage = {
+    id: ulid(Date.parse(createdAt)),
+    channel_id: input.channelId,
+    user_id: input.userId,
+    text: input.text,
+    attachments: [],
+    parent_id: null,
+    show_in_channel: false,
+    quoted_message_id: null,
+    mention_user_ids: [],
+    mention_everyone: false,
+    reactions: [],
+    reply_count: 0,
+    pinned_at: null,
+    pinned_by: null,
+    edited_at: null,
+    deleted_at: null,
+    created_at: createdAt,
+    custom: null,
+  };
+  const list = store.messages.get(input.channelId) ?? [];
+  list.push(message);
+  list.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id.localeCompare(b.id));
+  store.messages.set(input.channelId, list);
+  return message;
+}
+
+/** Adds the user to every auto-join space they are not in yet. */
+export function applyAutoJoin(store: Store, userId: string): void {
+  for (const rule of store.autoJoin) {
+    if (!store.orgs.has(rule.orgId)) continue;
+    addMember(store, { orgId: rule.orgId, userId, orgRole: rule.orgRole, customerAccess: rule.customerAccess });
+  }
+}

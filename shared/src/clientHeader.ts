@@ -1,0 +1,9 @@
+/** Header naming the calling client, its platform and build, on every request to the app API. */
+export const CLIENT_HEADER = "X-Zorved-Client";
+
+export type ClientPlatform = "desktop" | "web";
+
+/** The header's value: platform word, a slash, the dotted build version ("web/1.465.0"). */
+export function formatClientHeader(platform: ClientPlatform, version: string): string {
+  return `${platform}/${version}`;
+}

@@ -1,0 +1,80 @@
+// The AI brief of a Zorve's customer channel: reading the account context that carries it,
+// regenerating it, and whether the signed-in account is offered it at all.
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import {
+  accountContextQueryKey,
+  readAccountContext,
+  readBrief,
+  type AccountBrief,
+  type ZorveAccountContext,
+} from "@/lib/customers/accountContext";
+import { accountBriefRolloutKey } from "@/lib/spaces/queryKeys";
+import { isRecord } from "@/lib/spaces/wire";
+import { useAuthStore } from "@/store/auth";
+
+export function useAccountContext(spaceId: string | null | undefined, zorveId: string | null | undefined) {
+  return useQuery({
+    queryKey: accountContextQueryKey(spaceId ?? "", zorveId ?? ""),
+    queryFn: async ({ signal }) =>
+      readAccountContext(
+        await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/customer-orgs/${zorveId ?? ""}/context`, { signal }),
+      ),
+    enabled: !!spaceId && !!zorveId,
+  });
+}
+
+export interface RegeneratedBrief {
+  brief: AccountBrief | null;
+  /** "not_enough_activity" when no brief could be made. */
+  reason: string | null;
+}
+
+/** Only a new brief is written; an answer without one keeps the brief already shown. */
+export function useRegenerateAccountBrief(spaceId: string, zorveId: string) {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async (): Promise<RegeneratedBrief> => {
+      const body = await api.post<unknown>(apiPath`/api/orgs/${spaceId}/customer-orgs/${zorveId}/brief`, {});
+      const answer = isRecord(body) ? body : {};
+      return { brief: readBrief(answer.brief), reason: typeof answer.reason === "string" ? answer.reason : null };
+    },
+    onSuccess: ({ brief }) => {
+      if (!brief) return;
+      cache.setQueryData<ZorveAccountContext>(accountContextQueryKey(spaceId, zorveId), (context) =>
+        context ? { ...context, brief } : context,
+      );
+    },
+  });
+}
+
+export const NOT_ENOUGH_ACTIVITY_NOTICE = "Not enough conversation in this channel yet to summarize.";
+
+const ROLLOUT_REFRESH_MS = 60_000;
+
+async function fetchRollout(authUserId: string, signal: AbortSignal): Promise<boolean> {
+  const body = await api.get<unknown>("/api/users/me?include=account-brief", { signal });
+  if (!isRecord(body)) return false;
+  const user = isRecord(body.user) ? body.user : {};
+  // An answer for another account, or one that lands after a switch, says nothing about this one.
+  return (
+    user.authId === authUserId &&
+    useAuthStore.getState().user?.id === authUserId &&
+    body.accountBriefRolloutEnabled === true
+  );
+}
+
+export function useAccountBriefEnabled(): boolean {
+  const authUserId = useAuthStore((state) => state.user?.id ?? null);
+  const query = useQuery({
+    queryKey: accountBriefRolloutKey(authUserId ?? ""),
+    queryFn: ({ signal }) => fetchRollout(authUserId ?? "", signal),
+    enabled: authUserId !== null,
+    staleTime: 0,
+    gcTime: 0,
+    refetchInterval: ROLLOUT_REFRESH_MS,
+    retry: false,
+  });
+  return authUserId !== null && !query.isError && query.data === true;
+}

@@ -1,0 +1,99 @@
+// The caller's own block list in a space, and blocking, unblocking and reporting members. One
+// definition of the list entry serves every reader, so no two readers can disagree on it.
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useMemo } from "react";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import {
+  blockedUserIdSet,
+  NOBODY_BLOCKED,
+  readBlockAnswer,
+  readBlocks,
+  withBlockAdded,
+  withBlockRemoved,
+  type BlockRow,
+} from "@/lib/spaces/blocks";
+import { blocksQueryKey, forumSearchQueryKey, forumsQueryKey } from "@/lib/spaces/queryKeys";
+
+export function blocksQueryOptions(spaceId: string | null | undefined) {
+  return queryOptions({
+    queryKey: blocksQueryKey(spaceId ?? ""),
+    queryFn: async ({ signal }) =>
+      readBlocks(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/blocks`, { signal })),
+    enabled: !!spaceId,
+    staleTime: 5 * 60_000,
+  });
+}
+
+export function useBlocks(spaceId: string | null | undefined) {
+  return useQuery(blocksQueryOptions(spaceId));
+}
+
+/** Nobody while the list is loading or failed; the same set object until the list changes. */
+export function useBlockedUserIds(spaceId: string | null | undefined): ReadonlySet<string> {
+  const { data } = useBlocks(spaceId);
+  return useMemo(() => (data ? blockedUserIdSet(data) : NOBODY_BLOCKED), [data]);
+}
+
+async function afterBlockChange(
+  cache: QueryClient,
+  spaceId: string,
+  change: (rows: BlockRow[]) => BlockRow[],
+): Promise<void> {
+  const key = blocksQueryKey(spaceId);
+  await cache.cancelQueries({ queryKey: key });
+  cache.setQueryData<BlockRow[]>(key, (rows) => (rows ? change(rows) : rows));
+  void cache.invalidateQueries({ queryKey: key });
+  // A dropped search is fetched again only when typed again, so it cannot show the author's posts
+  // from the cache; the other forum entries are read again.
+  cache.removeQueries({ queryKey: forumSearchQueryKey(spaceId) });
+  void cache.invalidateQueries({ queryKey: forumsQueryKey(spaceId) });
+}
+
+export interface BlockInput {
+  spaceId: string;
+  userId: string;
+}
+
+export function useBlockUser() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ spaceId, userId }: BlockInput) =>
+      readBlockAnswer(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/blocks`, { userId })),
+    onSuccess: (block, { spaceId }) => afterBlockChange(cache, spaceId, (rows) => withBlockAdded(rows, block)),
+  });
+}
+
+export function useUnblockUser() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ spaceId, userId }: BlockInput) => {
+      await api.delete<unknown>(apiPath`/api/orgs/${spaceId}/blocks/${userId}`);
+    },
+    onSuccess: (_none, { spaceId, userId }) => afterBlockChange(cache, spaceId, (rows) => withBlockRemoved(rows, userId)),
+  });
+}
+
+export const REPORT_REASON_MAX = 512;
+
+export interface ReportInput {
+  /** To the service operator's safety team instead of the space's moderators. */
+  vexlo: boolean;
+  /** The reporter's auth user id; the call is refused if another account is signed in. */
+  authId: string;
+  spaceId: string;
+  userId: string;
+  reason?: string;
+}
+
+/** Changes no cache entry: a report lands in a log the reporter cannot read. */
+export function useReportUser() {
+  return useMutation({
+    mutationFn: async ({ vexlo, authId, spaceId, userId, reason }: ReportInput) => {
+      const trimmed = reason?.trim().slice(0, REPORT_REASON_MAX);
+      const path = vexlo ? apiPath`/api/orgs/${spaceId}/reports/vexlo` : apiPath`/api/orgs/${spaceId}/reports`;
+      const body = trimmed ? { userId, reason: trimmed } : { userId };
+      await api.post<unknown>(path, body, { expectedAuthUserId: authId });
+    },
+  });
+}

@@ -1,0 +1,133 @@
+// The signed-in user's spaces: the list entry and the operations that change a space. The list is
+// the only entry these write; making a space active is the caller's step.
+import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import {
+  mergeOrgInto,
+  readOrgAnswer,
+  readOrgs,
+  replaceOrgIn,
+  type Org,
+} from "@/lib/spaces/members";
+import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { isRecord } from "@/lib/spaces/wire";
+import { useAuthStore } from "@/store/auth";
+
+export async function fetchOrgs(signal?: AbortSignal): Promise<Org[]> {
+  return readOrgs(await api.get<unknown>("/api/orgs", { signal }));
+}
+
+/** The one definition of the spaces list entry; readers of a slice add a selection. */
+export function orgsQueryOptions(signedIn: boolean) {
+  return queryOptions({
+    queryKey: orgsQueryKey,
+    queryFn: ({ signal }) => fetchOrgs(signal),
+    enabled: signedIn,
+  });
+}
+
+export function useOrgsQuery() {
+  return useQuery(orgsQueryOptions(useAuthStore((state) => state.session !== null)));
+}
+
+export interface CreateOrgInput {
+  name: string;
+  type?: string;
+}
+
+export function useCreateOrg() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async (input: CreateOrgInput) => readOrgAnswer(await api.post<unknown>("/api/orgs", input)),
+    onSuccess: (org) => {
+      cache.setQueryData<Org[]>(orgsQueryKey, (list) => [...(list ?? []), org]);
+    },
+  });
+}
+
+export interface OrgPatch {
+  name?: string;
+  /** Sent with `knownSections`, so the server can tell a section this build does not know from one switched on. */
+  disabledSections?: string[];
+  knownSections?: string[];
+  joinNotificationChannelId?: string | null;
+  customerWelcomeMessage?: string | null;
+}
+
+export interface UpdateOrgInput {
+  spaceId: string;
+  patch: OrgPatch;
+  expectedAuthUserId?: string;
+}
+
+export function useUpdateOrg() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ spaceId, patch, expectedAuthUserId }: UpdateOrgInput) =>
+      readOrgAnswer(await api.patch<unknown>(apiPath`/api/orgs/${spaceId}`, patch, { expectedAuthUserId })),
+    onSuccess: (org, { expectedAuthUserId }) => {
+      // An answer that lands after a switch to another account must not reach that account's cache.
+      if (expectedAuthUserId !== undefined && useAuthStore.getState().session?.user.id !== expectedAuthUserId) return;
+      cache.setQueryData<Org[]>(orgsQueryKey, (list) => mergeOrgInto(list, org));
+    },
+  });
+}
+
+export function useDeleteOrgIcon() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async (spaceId: string) => readOrgAnswer(await api.delete<unknown>(apiPath`/api/orgs/${spaceId}/icon`)),
+    onSuccess: (org) => {
+      cache.setQueryData<Org[]>(orgsQueryKey, (list) => replaceOrgIn(list, org));
+    },
+  });
+}
+
+export function useDeleteOrg() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async (spaceId: string) => {
+      await api.delete<unknown>(apiPath`/api/orgs/${spaceId}`);
+    },
+    onSuccess: (_none, spaceId) => {
+      cache.setQueryData<Org[]>(orgsQueryKey, (list) => list?.filter((org) => org.id !== spaceId));
+    },
+  });
+}
+
+export function useRotatePublicLink() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async (spaceId: string) => {
+      const body = await api.post<unknown>("/api/invites/public-link/rotate", { orgId: spaceId });
+      const code = isRecord(body) ? body.publicInviteCode : undefined;
+      if (typeof code !== "string") throw new Error("Unexpected answer from the server (publicInviteCode)");
+      return { spaceId, publicInviteCode: code };
+    },
+    onSuccess: ({ spaceId, publicInviteCode }) => {
+      cache.setQueryData<Org[]>(orgsQueryKey, (list) =>
+        list?.map((org) => (org.id === spaceId ? { ...org, publicInviteCode } : org)),
+      );
+    },
+  });
+}
+
+export const OFFICIAL_SPACE_UNAVAILABLE = "The Zorved space is unavailable.";
+
+/** Safe to repeat: the server treats a second join as done. Only a fresh list carries the new role. */
+export function useJoinOfficialOrg() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async () => {
+      await api.post<unknown>("/api/invites/official", {});
+      const orgs = await fetchOrgs();
+      const official = orgs.find((org) => org.isOfficial);
+      if (!official) throw new Error(OFFICIAL_SPACE_UNAVAILABLE);
+      return { orgs, official };
+    },
+    onSuccess: ({ orgs }) => {
+      cache.setQueryData<Org[]>(orgsQueryKey, orgs);
+    },
+  });
+}

@@ -1,0 +1,79 @@
+// Channel sections of a space. A reorder shows at once and is put back if the server refuses it.
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import { sectionsQueryKey } from "@/lib/spaces/queryKeys";
+import {
+  readSectionAnswer,
+  readSections,
+  withSectionsReordered,
+  type ChannelSection,
+} from "@/lib/spaces/sections";
+
+export function useSectionsQuery(spaceId: string | null | undefined) {
+  return useQuery({
+    queryKey: sectionsQueryKey(spaceId ?? ""),
+    queryFn: async ({ signal }) =>
+      readSections(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/sections`, { signal })),
+    enabled: !!spaceId,
+  });
+}
+
+export function useCreateSection() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ spaceId, name }: { spaceId: string; name: string }) =>
+      readSectionAnswer(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/sections`, { name })),
+    onSuccess: (section, { spaceId }) => {
+      cache.setQueryData<ChannelSection[]>(sectionsQueryKey(spaceId), (list) => [...(list ?? []), section]);
+    },
+  });
+}
+
+export function useUpdateSection() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ spaceId, sectionId, patch }: { spaceId: string; sectionId: string; patch: { name?: string } }) =>
+      readSectionAnswer(await api.patch<unknown>(apiPath`/api/orgs/${spaceId}/sections/${sectionId}`, patch)),
+    onSuccess: (section, { spaceId, sectionId }) => {
+      cache.setQueryData<ChannelSection[]>(sectionsQueryKey(spaceId), (list) =>
+        list?.map((entry) => (entry.id === sectionId ? section : entry)),
+      );
+    },
+  });
+}
+
+export function useReorderSections() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ spaceId, sectionIds }: { spaceId: string; sectionIds: string[] }) => {
+      await api.put<unknown>(apiPath`/api/orgs/${spaceId}/sections/reorder`, { sectionIds });
+    },
+    onMutate: async ({ spaceId, sectionIds }) => {
+      const key = sectionsQueryKey(spaceId);
+      await cache.cancelQueries({ queryKey: key });
+      const previous = cache.getQueryData<ChannelSection[]>(key);
+      if (previous) cache.setQueryData(key, withSectionsReordered(previous, sectionIds));
+      return { previous };
+    },
+    onError: (_error, { spaceId }, context) => {
+      if (context?.previous) cache.setQueryData(sectionsQueryKey(spaceId), context.previous);
+    },
+    onSettled: (_data, _error, { spaceId }) => cache.invalidateQueries({ queryKey: sectionsQueryKey(spaceId) }),
+  });
+}
+
+/** The server moves the section's channels to the default section; the caller mirrors that in its channel list. */
+export function useDeleteSection() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ spaceId, sectionId }: { spaceId: string; sectionId: string }) => {
+      await api.delete<unknown>(apiPath`/api/orgs/${spaceId}/sections/${sectionId}`);
+    },
+    onSuccess: (_none, { spaceId, sectionId }) => {
+      cache.setQueryData<ChannelSection[]>(sectionsQueryKey(spaceId), (list) =>
+        list?.filter((entry) => entry.id !== sectionId),
+      );
+    },
+  });
+}

@@ -1,0 +1,397 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AuthSession } from "@/lib/auth/supabase";
+import type { FakeAuthClient } from "@/lib/auth/supabase.fake";
+import type { CallOptions } from "./client";
+
+vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
+
+// Every test gets fresh modules: the shared refresh, the refusal flags and the store are module state.
+async function load() {
+  vi.resetModules();
+  const { fakeSession } = await import("@/lib/auth/supabase.fake");
+  // Reached through the mocked path, so it is the instance the client under test holds.
+  const fakeAuth = (await import("@/lib/auth/supabase")).authClient as FakeAuthClient;
+  fakeAuth.reset();
+  const client = await import("./client");
+  const auth = await import("@/store/auth");
+  const cache = await import("@/lib/queryClient");
+  const { apiPath } = await import("./path");
+  return { fakeAuth, fakeSession, ...client, ...auth, ...cache, apiPath };
+}
+
+type Modules = Awaited<ReturnType<typeof load>>;
+let m: Modules;
+
+interface SentRequest {
+  url: string;
+  method: string;
+  headers: Headers;
+  body: BodyInit | null | undefined;
+}
+
+type Answer = (request: SentRequest, index: number) => Response | Promise<Response>;
+
+function json(status: number, body?: unknown): Response {
+  return new Response(body === undefined ? null : JSON.stringify(body), {
+    status,
+    headers: { "Content-Type": "application/json" },
+  });
+}
+
+function stubFetch(answer: Answer) {
+  const sent: SentRequest[] = [];
+  const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    if (init.signal?.aborted) throw init.signal.reason;
+    const request = {
+      url: String(input),
+      method: init.method ?? "GET",
+      headers: new Headers(init.headers),
+      body: init.body,
+    };
+    sent.push(request);
+    return answer(request, sent.length - 1);
+  });
+  vi.stubGlobal("fetch", fetchMock);
+  return { fetchMock, sent };
+}
+
+function signIn(session: AuthSession): void {
+  m.fakeAuth.setStoredSession(session);
+  m.useAuthStore.getState().setSession(session);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error("expected the call to fail");
+}
+
+beforeEach(async () => {
+  m = await load();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("token refresh on 401", () => {
+  it("twenty calls meeting 401 at once share one refresh and each is resent once with the fresh token", async () => {
+    signIn(m.fakeSession("user-a", "old-token"));
+    const { fetchMock, sent } = stubFetch((request) =>
+      request.headers.get("Authorization") === "Bearer old-token"
+        ? json(401, {})
+        : json(200, { path: new URL(request.url, "http://x").pathname }),
+    );
+    const refresh = deferred<{ data: { session: AuthSession }; error: null }>();
+    m.fakeAuth.refreshSession.mockImplementation(() => refresh.promise);
+
+    const calls = Array.from({ length: 20 }, (_, i) => m.api.get<{ path: string }>(`/api/items/${i}`));
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(20));
+    await vi.waitFor(() => expect(m.fakeAuth.refreshSession).toHaveBeenCalled());
+    refresh.resolve({ data: { session: m.fakeSession("user-a", "new-token") }, error: null });
+
+    const results = await Promise.all(calls);
+    expect(results.map((r) => r.path)).toEqual(Array.from({ length: 20 }, (_, i) => `/api/items/${i}`));
+    expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(40);
+    for (let i = 0; i < 20; i += 1) {
+      const forItem = sent.filter((r) => r.url === `/api/items/${i}`);
+      expect(forItem.map((r) => r.headers.get("Authorization"))).toEqual(["Bearer old-token", "Bearer new-token"]);
+    }
+  });
+
+  it("a resend answered 401 again fails once with 'API error: 401', and a later 401 starts a new refresh", async () => {
+    signIn(m.fakeSession("user-a"));
+    const { fetchMock } = stubFetch(() => json(401, { code: "expired" }));
+
+    const first = await rejection(m.api.get("/api/me"));
+    expect(first).toBeInstanceOf(m.ApiError);
+    expect(first).toMatchObject({ status: 401, message: "API error: 401", body: { code: "expired" } });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(1);
+
+    await rejection(m.api.get("/api/me"));
+    expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(2);
+  });
+
+  it("a failed refresh fails every call with 401 and the query cache signs out once", async () => {
+    signIn(m.fakeSession("user-a"));
+    const { fetchMock } = stubFetch(() => json(401, {}));
+    m.fakeAuth.refreshSession.mockResolvedValue({ data: { session: null }, error: new Error("Invalid Refresh Token") });
+    const signOut = deferred<{ error: null }>();
+    m.fakeAuth.signOut.mockImplementation(() => signOut.promise);
+
+    const queries = Array.from({ length: 20 }, (_, i) =>
+      m.queryClient.fetchQuery({
+        queryKey: ["items", i],
+        queryFn: () => m.api.get(m.apiPath`/api/items/${i}`),
+        retryDelay: 0,
+      }),
+    );
+    const failures = await Promise.all(queries.map(rejection));
+
+    for (const failure of failures) expect(failure).toMatchObject({ status: 401, message: "API error: 401" });
+    // No resend without a fresh token: one send per attempt (the query's own retry included).
+    expect(fetchMock).toHaveBeenCalledTimes(40);
+    expect(m.fakeAuth.signOut).toHaveBeenCalledTimes(1);
+
+    // Once that request settles, a later failure may sign out again.
+    signOut.resolve({ error: null });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await rejection(m.queryClient.fetchQuery({ queryKey: ["late"], queryFn: () => m.api.get("/api/late"), retry: false }));
+    expect(m.fakeAuth.signOut).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("refusal flags", () => {
+  it.each([
+    { status: 426, body: { code: "client_update_required", minVersion: "1.500.0" }, update: { minVersion: "1.500.0" }, mfa: false },
+    { status: 426, body: { code: "client_update_required" }, update: { minVersion: null }, mfa: false },
+    { status: 403, body: { code: "mfa_required" }, update: null, mfa: true },
+    { status: 426, body: { code: "something_else" }, update: null, mfa: false },
+    { status: 403, body: { error: "Forbidden" }, update: null, mfa: false },
+    { status: 400, body: { code: "mfa_required" }, update: null, mfa: false },
+  ])("$status $body.code raises update=$update mfa=$mfa", async ({ status, body, update, mfa }) => {
+    signIn(m.fakeSession("user-a"));
+    const { fetchMock } = stubFetch(() => json(status, body));
+
+    const error = await rejection(m.api.post("/api/things", { a: 1 }));
+
+    expect(error).toMatchObject({ name: "ApiError", status, body });
+    expect(m.getUpdateRequired()).toEqual(update);
+    expect(m.getMfaRequired()).toBe(mfa);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(m.fakeAuth.refreshSession).not.toHaveBeenCalled();
+  });
+
+  it("an aborted call ends with the abort failure, raises no flag and tries no refresh", async () => {
+    signIn(m.fakeSession("user-a"));
+    stubFetch(() => json(426, { code: "client_update_required" }));
+    const controller = new AbortController();
+    controller.abort();
+
+    const error = await rejection(m.api.get("/api/me", { signal: controller.signal }));
+
+    expect(error).toBe(controller.signal.reason);
+    expect(error).not.toBeInstanceOf(m.ApiError);
+    expect(m.getUpdateRequired()).toBeNull();
+    expect(m.getMfaRequired()).toBe(false);
+    expect(m.fakeAuth.refreshSession).not.toHaveBeenCalled();
+  });
+});
+
+describe("ApiError message", () => {
+  const hex24 = "0123456789abcdef01234567";
+  it.each([
+    { status: 400, body: { error: "Name is taken" }, message: "Name is taken" },
+    { status: 401, body: { error: "Session expired" }, message: "Session expired" },
+    { status: 401, body: { message: "Token expired" }, message: "API error: 401" },
+    { status: 400, body: { error: "", message: "  Too long  " }, message: "Too long" },
+    { status: 422, body: { issues: [{ path: ["name"], message: " Required ", code: "too_small" }] }, message: "name: Required" },
+    { status: 422, body: { issues: [{ path: ["items", 0, "id"], message: "Bad id", code: "custom" }] }, message: "Bad id" },
+    { status: 422, body: { issues: [{ path: [], message: "Bad input", code: "invalid_type" }] }, message: "Bad input" },
+    { status: 422, body: { issues: [{ path: ["name"], message: "   " }] }, message: "API error: 422" },
+    { status: 400, body: { error: { issues: [{ path: ["slug"], message: "Invalid" }] } }, message: "slug: Invalid" },
+    {
+      status: 400,
+      body: { error: { message: JSON.stringify([{ path: ["a", "b"], message: "Nope", code: "invalid_type" }]) } },
+      message: "a.b: Nope",
+    },
+    {
+      status: 400,
+      body: { error: { message: JSON.stringify([{ path: ["a", "b"], message: "Nope", code: "custom" }]) } },
+      message: "Nope",
+    },
+    { status: 400, body: { error: { message: "[not json" } }, message: "API error: 400" },
+    { status: 400, body: { error: { message: " Plain words " } }, message: "Plain words" },
+    { status: 400, body: { error: null }, message: "API error: 400" },
+    { status: 404, body: {}, message: "API error: 404" },
+    { status: 502, body: { error: "Upstream failed", supportId: `req_${hex24}` }, message: `Upstream failed (Support ID req_${hex24})` },
+    { status: 500, body: { supportId: `req_${hex24}` }, message: `API error: 500 (Support ID req_${hex24})` },
+    { status: 502, body: { error: "Upstream failed", supportId: `req_${hex24.toUpperCase()}` }, message: "Upstream failed" },
+    { status: 502, body: { error: "Upstream failed", supportId: `req_${hex24.slice(1)}` }, message: "Upstream failed" },
+    { status: 499, body: { error: "Closed", supportId: `req_${hex24}` }, message: "Closed" },
+  ])("$status $body -> $message", ({ status, body, message }) => {
+    const error = new m.ApiError(status, body);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.name).toBe("ApiError");
+    expect(error.message).toBe(message);
+  });
+
+  it.each([
+    { text: "<html><body>Bad gateway</body></html>", status: 503 },
+    { text: "null", status: 500 },
+    { text: "", status: 400 },
+    { text: "[1,2]", status: 400 },
+  ])("an error answer with body $text has an empty-object body", async ({ text, status }) => {
+    signIn(m.fakeSession("user-a"));
+    stubFetch(() => new Response(text, { status }));
+
+    const error = await rejection(m.api.get("/api/me"));
+
+    expect(error).toMatchObject({ status, body: {}, message: `API error: ${status}` });
+  });
+});
+
+describe("account guard", () => {
+  const refusal = {
+    status: 409,
+    body: { code: "account_changed", error: "The signed-in account changed. Reopen account settings and try again." },
+    message: "The signed-in account changed. Reopen account settings and try again.",
+  };
+
+  it.each([
+    { signedIn: "user-b" as string | null },
+    { signedIn: null },
+  ])("a call for user-a while $signedIn is signed in is refused before anything is sent", async ({ signedIn }) => {
+    if (signedIn) signIn(m.fakeSession(signedIn));
+    const { fetchMock } = stubFetch(() => json(200, {}));
+
+    const error = await rejection(m.api.patch("/api/orgs/o1", { name: "x" }, { expectedAuthUserId: "user-a" }));
+
+    expect(error).toBeInstanceOf(m.ApiError);
+    expect(error).toMatchObject(refusal);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it("a failure after the session switched during the request reports the switch, not the failure", async () => {
+    signIn(m.fakeSession("user-a"));
+    stubFetch(() => {
+      signIn(m.fakeSession("user-b"));
+      return json(500, { error: "Boom" });
+    });
+
+    const error = await rejection(m.api.post("/api/reports", {}, { expectedAuthUserId: "user-a" }));
+
+    expect(error).toMatchObject(refusal);
+  });
+
+  it("a refresh that yields another user's session refuses the call without resending", async () => {
+    signIn(m.fakeSession("user-a"));
+    const { fetchMock } = stubFetch(() => json(401, {}));
+    m.fakeAuth.refreshSession.mockResolvedValue({ data: { session: m.fakeSession("user-b") }, error: null });
+
+    const error = await rejection(m.api.delete("/api/blocks/x", { expectedAuthUserId: "user-a" }));
+
+    expect(error).toMatchObject(refusal);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it("a call for the signed-in user goes through, and without a session an unguarded call fails 'Not authenticated'", async () => {
+    signIn(m.fakeSession("user-a"));
+    stubFetch(() => json(200, { ok: true }));
+    await expect(m.api.get("/api/me", { expectedAuthUserId: "user-a" })).resolves.toEqual({ ok: true });
+
+    m.useAuthStore.getState().setSession(null);
+    const { fetchMock } = stubFetch(() => json(200, {}));
+    const error = await rejection(m.api.get("/api/me"));
+    expect(error).not.toBeInstanceOf(m.ApiError);
+    expect(error).toMatchObject({ message: "Not authenticated" });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe("answers", () => {
+  it.each([
+    { answer: "204 without body", response: () => new Response(null, { status: 204 }), body: null },
+    { answer: "200 with an empty body", response: () => new Response("", { status: 200 }), body: null },
+    { answer: "201 with an object", response: () => json(201, { id: "n1" }), body: { id: "n1" } },
+    { answer: "200 with a list", response: () => json(200, [1, 2]), body: [1, 2] },
+  ])("a $answer is a success with its parsed body", async ({ response, body }) => {
+    signIn(m.fakeSession("user-a"));
+    stubFetch(response);
+    await expect(m.api.delete("/api/things/t1")).resolves.toEqual(body);
+  });
+});
+
+describe("requests", () => {
+  beforeEach(() => {
+    signIn(m.fakeSession("user-a", "tok"));
+  });
+
+  it("JSON calls carry auth, client, support and JSON headers and their body", async () => {
+    const { sent } = stubFetch(() => json(200, {}));
+
+    await m.api.get("/api/me");
+    await m.api.put("/api/me/status", { text: "hi" });
+    await m.api.delete("/api/me/pins", { body: { ids: ["p1"] } });
+
+    expect(sent.map((r) => r.method)).toEqual(["GET", "PUT", "DELETE"]);
+    for (const request of sent) {
+      expect(request.headers.get("Authorization")).toBe("Bearer tok");
+      expect(request.headers.get(m.CLIENT_HEADER)).toBe(m.formatClientHeader("web", m.BUILD_VERSION));
+      expect(request.headers.get("X-Zorved-Support")).toBe("1");
+      expect(request.headers.get("Content-Type")).toBe("application/json");
+    }
+    expect(sent.map((r) => r.body)).toEqual([undefined, '{"text":"hi"}', '{"ids":["p1"]}']);
+    expect(m.clientHeaders).toEqual({ "X-Zorved-Client": `web/${m.BUILD_VERSION}` });
+  });
+
+  it.each([
+    { call: "get", path: "/api/users/me/privacy", contract: 2, header: true },
+    { call: "get", path: "/api/users/me/privacy?fresh=1", contract: 2, header: true },
+    { call: "patch", path: "/api/users/me/privacy#x", contract: 2, header: true },
+    { call: "get", path: "/api/users/me/privacy/history", contract: 2, header: false },
+    { call: "get", path: "/api/users/me/privacy", contract: 1, header: false },
+    { call: "get", path: "/api/users/me/privacy", contract: undefined, header: false },
+    { call: "post", path: "/api/users/me/privacy", contract: 2, header: false },
+  ] as const)("$call $path contract $contract -> privacy header $header", async ({ call, path, contract, header }) => {
+    const { sent } = stubFetch(() => json(200, {}));
+    const options = { privacyContract: contract };
+    if (call === "get") await m.api.get(path, options);
+    else if (call === "patch") await m.api.patch(path, {}, options);
+    // post takes no privacy option; a caller passing one anyway must not get the header
+    else await m.api.post(path, {}, options as CallOptions);
+    expect(sent[0]?.headers.get("X-Zorved-Privacy-Contract")).toBe(header ? "2" : null);
+  });
+
+  it("putFile sends one multipart part named 'file' as upload.png, and form calls set no content type", async () => {
+    const { sent } = stubFetch(() => json(200, { url: "u" }));
+
+    await m.api.putFile("/api/users/me/avatar", new File(["png"], "my photo.jpeg", { type: "image/png" }));
+    const form = new FormData();
+    form.append("note", "x");
+    await m.api.postForm("/api/uploads", form);
+
+    const uploaded = sent[0]?.body as FormData;
+    expect([...uploaded.keys()]).toEqual(["file"]);
+    expect((uploaded.get("file") as File).name).toBe("upload.png");
+    expect(sent[1]?.body).toBe(form);
+    for (const request of sent) {
+      expect(request.headers.get("Content-Type")).toBeNull();
+      expect(request.headers.get("Authorization")).toBe("Bearer tok");
+      expect(request.headers.get(m.CLIENT_HEADER)).toBe(m.clientHeaders[m.CLIENT_HEADER]);
+    }
+  });
+
+  it("beforeRequest runs before the first send and the resend, and a throw stops the call", async () => {
+    const { fetchMock } = stubFetch((_request, index) => (index === 0 ? json(401, {}) : json(200, { ok: true })));
+    const hook = vi.fn();
+    await expect(m.api.get("/api/me", { beforeRequest: hook })).resolves.toEqual({ ok: true });
+    expect(hook).toHaveBeenCalledTimes(2);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    const stop = new Error("Usage permission changed before delivery");
+    const failing = vi.fn().mockImplementationOnce(() => undefined).mockImplementationOnce(() => {
+      throw stop;
+    });
+    const { fetchMock: second } = stubFetch(() => json(401, {}));
+    await expect(m.api.post("/api/users/me/telemetry", {}, { beforeRequest: failing })).rejects.toBe(stop);
+    expect(second).toHaveBeenCalledTimes(1);
+
+    const never = stubFetch(() => json(200, {}));
+    await expect(m.api.get("/api/me", { beforeRequest: () => Promise.reject(stop) })).rejects.toBe(stop);
+    expect(never.fetchMock).not.toHaveBeenCalled();
+  });
+});

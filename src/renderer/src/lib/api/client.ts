@@ -1,0 +1,259 @@
+// The one HTTP client of the app API: bearer auth, one shared token refresh on 401, a guard
+// against calls made for an account that is no longer signed in, and `ApiError` for refusals.
+import { CLIENT_HEADER, formatClientHeader } from "@shared/clientHeader";
+import { authClient } from "@/lib/auth/supabase";
+import { API_BASE_URL, BUILD_VERSION } from "@/lib/config";
+import { IS_DESKTOP } from "@/lib/platform";
+import { noteMfaRequired, noteUpdateRequired, useAuthStore } from "@/store/auth";
+
+export { BUILD_VERSION, CLIENT_HEADER, formatClientHeader };
+
+/** Parsed JSON body of a refused call; fields the service may send are named, none is trusted. */
+export interface ApiErrorBody {
+  error?: unknown;
+  code?: unknown;
+  message?: unknown;
+  issues?: unknown;
+  supportId?: unknown;
+  minVersion?: unknown;
+  [key: string]: unknown;
+}
+
+export class ApiError extends Error {
+  override readonly name = "ApiError";
+  readonly status: number;
+  readonly body: ApiErrorBody;
+
+  constructor(status: number, body: ApiErrorBody) {
+    super(apiErrorMessage(status, body));
+    this.status = status;
+    this.body = body;
+  }
+}
+
+const ACCOUNT_CHANGED_SENTENCE = "The signed-in account changed. Reopen account settings and try again.";
+
+function accountChanged(): ApiError {
+  return new ApiError(409, { code: "account_changed", error: ACCOUNT_CHANGED_SENTENCE });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Messages
+
+function nonBlank(value: unknown): string | undefined {
+  if (typeof value !== "string") return undefined;
+  const trimmed = value.trim();
+  return trimmed === "" ? undefined : trimmed;
+}
+
+function firstIssueSentence(issues: unknown): string | undefined {
+  if (!Array.isArray(issues)) return undefined;
+  const first: unknown = issues[0];
+  if (typeof first !== "object" || first === null) return undefined;
+  const issue = first as { message?: unknown; path?: unknown; code?: unknown };
+  const message = nonBlank(issue.message);
+  if (message === undefined) return undefined;
+  const path = Array.isArray(issue.path) ? issue.path.join(".") : "";
+  return issue.code !== "custom" && path !== "" ? `${path}: ${message}` : message;
+}
+
+function readableErrorBody(body: ApiErrorBody): string | undefined {
+  const message = nonBlank(body.message);
+  if (message !== undefined) return message;
+  const topIssue = firstIssueSentence(body.issues);
+  if (topIssue !== undefined) return topIssue;
+  if (typeof body.error !== "object" || body.error === null) return undefined;
+  const nested = body.error as { issues?: unknown; message?: unknown };
+  const nestedIssue = firstIssueSentence(nested.issues);
+  if (nestedIssue !== undefined) return nestedIssue;
+  const nestedMessage = nonBlank(nested.message);
+  if (nestedMessage === undefined) return undefined;
+  if (!nestedMessage.startsWith("[")) return nestedMessage;
+  try {
+    return firstIssueSentence(JSON.parse(nestedMessage));
+  } catch {
+    return undefined;
+  }
+}
+
+const SUPPORT_ID = /^req_[0-9a-f]{24}$/;
+
+function apiErrorMessage(status: number, body: ApiErrorBody): string {
+  const error = typeof body.error === "string" && body.error !== "" ? body.error : undefined;
+  let message = error ?? (status !== 401 ? readableErrorBody(body) : undefined) ?? `API error: ${status}`;
+  if (status >= 500 && typeof body.supportId === "string" && SUPPORT_ID.test(body.supportId)) {
+    message += ` (Support ID ${body.supportId})`;
+  }
+  return message;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Headers
+
+/** The client-version header, for requests that do not go through `api`. */
+export const clientHeaders: Readonly<Record<string, string>> = Object.freeze({
+  [CLIENT_HEADER]: formatClientHeader(IS_DESKTOP ? "desktop" : "web", BUILD_VERSION),
+});
+
+const PRIVACY_ROUTE = "/api/users/me/privacy";
+
+function baseHeaders(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}`, ...clientHeaders, "X-Zorved-Support": "1" };
+}
+
+function jsonHeaders(token: string, privacy?: { path: string; contract: number | undefined }): Record<string, string> {
+  const headers = { ...baseHeaders(token), "Content-Type": "application/json" };
+  if (privacy?.contract === 2 && privacy.path.split(/[?#]/, 1)[0] === PRIVACY_ROUTE) {
+    return { ...headers, "X-Zorved-Privacy-Contract": "2" };
+  }
+  return headers;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sessions and the shared refresh
+
+function getAccessToken(expectedAuthUserId?: string): string {
+  const session = useAuthStore.getState().session;
+  if (expectedAuthUserId !== undefined && session?.user.id !== expectedAuthUserId) throw accountChanged();
+  if (!session?.access_token) throw new Error("Not authenticated");
+  return session.access_token;
+}
+
+interface FreshToken {
+  accessToken: string;
+  userId: string;
+}
+
+let refreshing: Promise<FreshToken | null> | null = null;
+
+function refreshAccessToken(): Promise<FreshToken | null> {
+  if (refreshing) return refreshing;
+  const run = (async (): Promise<FreshToken | null> => {
+    try {
+      const { data, error } = await authClient.refreshSession();
+      const session = data?.session;
+      if (error || !session?.access_token) return null;
+      return { accessToken: session.access_token, userId: session.user.id };
+    } catch {
+      return null;
+    }
+  })();
+  refreshing = run;
+  void run.finally(() => {
+    if (refreshing === run) refreshing = null;
+  });
+  return run;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sending
+
+export interface CallOptions {
+  signal?: AbortSignal;
+  /** The auth user the call is made for; the call is refused while another account is signed in. */
+  expectedAuthUserId?: string;
+  /** Runs right before each send (the first and the one after a refresh); throwing stops the call. */
+  beforeRequest?: () => void | Promise<void>;
+}
+
+export interface PrivacyCallOptions extends CallOptions {
+  /** 2 asks for the privacy contract header on the privacy route. */
+  privacyContract?: number;
+}
+
+export interface DeleteOptions extends CallOptions {
+  body?: unknown;
+}
+
+export interface FormOptions {
+  signal?: AbortSignal;
+}
+
+function parseErrorBody(text: string): ApiErrorBody {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? (parsed as ApiErrorBody) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function withAuthRetry<T>(
+  send: (token: string) => Promise<Response>,
+  { expectedAuthUserId: expected, beforeRequest }: CallOptions,
+): Promise<T> {
+  const guard = expected !== undefined;
+  if (beforeRequest) await beforeRequest();
+  let response = await send(getAccessToken(expected));
+  if (!response.ok && guard) getAccessToken(expected);
+
+  if (response.status === 401) {
+    const fresh = await refreshAccessToken();
+    if (fresh) {
+      if (guard) {
+        if (fresh.userId !== expected) throw accountChanged();
+        getAccessToken(expected);
+      }
+      if (beforeRequest) await beforeRequest();
+      response = await send(fresh.accessToken);
+    }
+  }
+
+  if (!response.ok) {
+    if (guard) getAccessToken(expected);
+    const body = parseErrorBody(await response.text());
+    noteUpdateRequired(response.status, body);
+    noteMfaRequired(response.status, body);
+    throw new ApiError(response.status, body);
+  }
+
+  // Some successes carry no body at all (204); those resolve to null.
+  const text = await response.text();
+  return (text.trim() === "" ? null : JSON.parse(text)) as T;
+}
+
+function url(path: string): string {
+  return `${API_BASE_URL}${path}`;
+}
+
+function jsonCall<T>(
+  method: string,
+  path: string,
+  body: unknown,
+  options: PrivacyCallOptions,
+  privacyHeader: boolean,
+): Promise<T> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return withAuthRetry<T>(
+    (token) =>
+      fetch(url(path), {
+        method,
+        headers: jsonHeaders(token, privacyHeader ? { path, contract: options.privacyContract } : undefined),
+        body: text,
+        signal: options.signal,
+      }),
+    options,
+  );
+}
+
+function formCall<T>(method: string, path: string, form: FormData, options: FormOptions): Promise<T> {
+  return withAuthRetry<T>(
+    (token) => fetch(url(path), { method, headers: baseHeaders(token), body: form, signal: options.signal }),
+    {},
+  );
+}
+
+export const api = {
+  get: <T>(path: string, options: PrivacyCallOptions = {}) => jsonCall<T>("GET", path, undefined, options, true),
+  post: <T>(path: string, body: unknown, options: CallOptions = {}) => jsonCall<T>("POST", path, body, options, false),
+  patch: <T>(path: string, body: unknown, options: PrivacyCallOptions = {}) =>
+    jsonCall<T>("PATCH", path, body, options, true),
+  put: <T>(path: string, body: unknown, options: CallOptions = {}) => jsonCall<T>("PUT", path, body, options, false),
+  delete: <T>(path: string, options: DeleteOptions = {}) => jsonCall<T>("DELETE", path, options.body, options, false),
+  postForm: <T>(path: string, form: FormData, options: FormOptions = {}) => formCall<T>("POST", path, form, options),
+  putFile: <T>(path: string, file: Blob, fieldName = "file", options: FormOptions = {}) => {
+    const form = new FormData();
+    form.append(fieldName, file, "upload.png");
+    return formCall<T>("PUT", path, form, options);
+  },
+};

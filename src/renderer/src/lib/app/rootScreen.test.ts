@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import {
+  chooseRootScreen,
+  inviteTokenFromPath,
+  joinCodeFromPath,
+  restrictedSpaceFromPath,
+  isRestrictedSpacePath,
+  isSafetyInboxPath,
+  rootScreenStamp,
+  type RootInput,
+} from "./rootScreen";
+
+const base: RootInput = {
+  integrationResult: null,
+  handoffLink: null,
+  accountDeletionRequested: false,
+  loading: false,
+  hasSession: true,
+  blocked: false,
+  needed: false,
+  cliLogin: false,
+  path: "/",
+  inviteToken: null,
+  joinCode: null,
+  linkToken: null,
+  restrictedSpace: null,
+  isDesktop: false,
+  safetyInboxOpen: false,
+};
+
+describe("chooseRootScreen", () => {
+  it.each<[string, Partial<RootInput>, string]>([
+    ["integration return wins even while loading", { integrationResult: "connected", loading: true }, "integrationReturn"],
+    ["hand-off replaces everything after it", { handoffLink: "zorved://x", loading: true }, "handoff"],
+    ["deletion screen only without a session", { accountDeletionRequested: true, hasSession: false }, "accountDeletionRequested"],
+    ["deletion flag with a session is ignored", { accountDeletionRequested: true }, "main"],
+    ["loading shows the splash", { loading: true, hasSession: false }, "splash"],
+    ["two-step owed", { blocked: true, needed: true }, "twoStep"],
+    ["two-step check pending shows the splash, not the app", { blocked: true }, "splash"],
+    ["cli login from state", { cliLogin: true, hasSession: false }, "cliLogin"],
+    ["cli login from path", { path: "/cli/login" }, "cliLogin"],
+    ["invite comes before sign-in", { inviteToken: "abc", hasSession: false }, "invite"],
+    ["join comes before sign-in", { joinCode: "x1", hasSession: false }, "join"],
+    ["link comes before sign-in", { linkToken: "abcdefgh", hasSession: false }, "link"],
+    ["no session signs in", { hasSession: false }, "signIn"],
+    ["restricted space on the web", { restrictedSpace: "id" }, "restrictedSpace"],
+    ["restricted space ignored on the desktop", { restrictedSpace: "id", isDesktop: true }, "main"],
+    ["safety inbox", { safetyInboxOpen: true }, "safetyInbox"],
+    ["otherwise the main layout", {}, "main"],
+  ])("%s", (_name, patch, expected) => {
+    expect(chooseRootScreen({ ...base, ...patch })).toBe(expected);
+  });
+});
+
+describe("address targets", () => {
+  it.each([
+    ["/invite/ABCdef09", "ABCdef09"],
+    ["/invite/ab-cd", null],
+    ["/invite/", null],
+    ["/invite/abc/", null],
+  ])("invite %s", (path, token) => expect(inviteTokenFromPath(path)).toBe(token));
+
+  it.each([
+    ["/join/Ab12", "Ab12"],
+    ["/join/Ab12/", null],
+    ["/join/a_b", null],
+  ])("join %s", (path, code) => expect(joinCodeFromPath(path)).toBe(code));
+
+  it("restricted space needs the 36-character id followed by a slash", () => {
+    const id = "0f8fad5b-d9cb-469f-a165-70867728950e";
+    expect(restrictedSpaceFromPath(`/spaces/restricted/${id}/`)).toBe(id);
+    expect(restrictedSpaceFromPath(`/spaces/restricted/${id}`)).toBeNull();
+    expect(restrictedSpaceFromPath(`/spaces/restricted/${id.toUpperCase()}/`)).toBeNull();
+    expect(isRestrictedSpacePath(`/spaces/restricted/${id}`)).toBe(true);
+  });
+
+  it.each([
+    ["/safety-reports", true],
+    ["/safety-reports/", true],
+    ["/safety-reports/x", false],
+  ])("safety inbox %s", (path, open) => expect(isSafetyInboxPath(path)).toBe(open));
+});
+
+describe("rootScreenStamp", () => {
+  it.each<[Partial<RootInput>, ReturnType<typeof rootScreenStamp>]>([
+    [{ integrationResult: "error" }, { kind: "set", name: "/integrations/linear-error" }],
+    [{ handoffLink: "zorved://x" }, { kind: "set", name: "/open-in-app" }],
+    [{ loading: true }, { kind: "set", name: null }],
+    [{ blocked: true, needed: true }, { kind: "set", name: "/sign-in/two-step" }],
+    [{ blocked: true }, { kind: "set", name: null }],
+    [{ inviteToken: "ab" }, { kind: "set", name: "/invite" }],
+    [{ hasSession: false, accountDeletionRequested: true }, { kind: "set", name: "/sign-in" }],
+    [{}, { kind: "keep" }],
+  ])("%o", (patch, expected) => expect(rootScreenStamp({ ...base, ...patch })).toEqual(expected));
+});

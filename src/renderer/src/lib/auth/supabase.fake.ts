@@ -1,0 +1,105 @@
+// In-memory stand-in for the auth client, with the same interface as `authClient`.
+// Use it with: vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake")), and take
+// the instance as `authClient` from "@/lib/auth/supabase" (after vi.resetModules the mocked
+// module may be another instance than a direct import of this file).
+import { vi } from "vitest";
+import type {
+  AssuranceLevelResult,
+  AuthChangeEvent,
+  AuthClient,
+  AuthSession,
+  SessionResult,
+} from "./supabase";
+
+export type {
+  AssuranceLevelResult,
+  AuthChangeEvent,
+  AuthClient,
+  AuthSession,
+  AuthUser,
+  SessionResult,
+} from "./supabase";
+
+type Listener = (event: AuthChangeEvent, session: AuthSession | null) => void;
+
+export function fakeSession(userId: string, accessToken = `access-${userId}`, email?: string): AuthSession {
+  return {
+    access_token: accessToken,
+    refresh_token: `refresh-${accessToken}`,
+    user: { id: userId, email: email ?? `${userId}@example.test`, user_metadata: {} },
+  };
+}
+
+export function createFakeAuthClient() {
+  const listeners = new Set<Listener>();
+  const state = { stored: null as AuthSession | null, refreshCount: 0 };
+
+  const emit = (event: AuthChangeEvent, session: AuthSession | null): void => {
+    for (const listener of [...listeners]) listener(event, session);
+  };
+
+  // Default behaviour: refresh mints a new access token for the stored user; sign-out forgets
+  // the stored session and announces it, as Supabase does.
+  const defaultRefresh = async (): Promise<SessionResult> => {
+    if (!state.stored) return { data: { session: null }, error: new Error("Auth session missing!") };
+    state.refreshCount += 1;
+    state.stored = { ...state.stored, access_token: `${state.stored.access_token}-r${state.refreshCount}` };
+    return { data: { session: state.stored }, error: null };
+  };
+  const defaultSignOut = async (): Promise<{ error: unknown }> => {
+    state.stored = null;
+    emit("SIGNED_OUT", null);
+    return { error: null };
+  };
+  const defaultAssurance = async (): Promise<AssuranceLevelResult> => ({
+    data: { currentLevel: "aal1", nextLevel: "aal1" },
+    error: null,
+  });
+
+  const client = {
+    storageKey: "sb-fake-auth-token",
+    getSession: vi.fn(async (): Promise<SessionResult> => ({ data: { session: state.stored }, error: null })),
+    refreshSession: vi.fn(defaultRefresh),
+    signOut: vi.fn(defaultSignOut),
+    onAuthStateChange: vi.fn((listener: Listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    }),
+    mfa: { getAuthenticatorAssuranceLevel: vi.fn(defaultAssurance) },
+
+    /** Sets the session the client keeps, without announcing it. */
+    setStoredSession(session: AuthSession | null): void {
+      state.stored = session;
+    },
+    get storedSession(): AuthSession | null {
+      return state.stored;
+    },
+    emit,
+    listenerCount: () => listeners.size,
+    /** Back to an empty client with the default behaviour and no recorded calls. */
+    reset(): void {
+      listeners.clear();
+      state.stored = null;
+      state.refreshCount = 0;
+      client.getSession.mockReset();
+      client.getSession.mockImplementation(async () => ({ data: { session: state.stored }, error: null }));
+      client.refreshSession.mockReset();
+      client.refreshSession.mockImplementation(defaultRefresh);
+      client.signOut.mockReset();
+      client.signOut.mockImplementation(defaultSignOut);
+      client.onAuthStateChange.mockClear();
+      client.mfa.getAuthenticatorAssuranceLevel.mockReset();
+      client.mfa.getAuthenticatorAssuranceLevel.mockImplementation(defaultAssurance);
+    },
+  };
+
+  return client;
+}
+
+export type FakeAuthClient = ReturnType<typeof createFakeAuthClient>;
+
+/** Shared instance that replaces the real `authClient` when this module stands in for it. */
+export const fakeAuth: FakeAuthClient = createFakeAuthClient();
+export const authClient: AuthClient = fakeAuth;

@@ -1,0 +1,124 @@
+// The page's one Supabase auth client, and the narrow interface the rest of the page uses.
+// Tests swap `authClient` for the fake beside this file.
+import { createClient, type AuthChangeEvent } from "@supabase/supabase-js";
+import { AUTH_PUBLISHABLE_KEY, AUTH_URL } from "@/lib/config";
+
+export type { AuthChangeEvent };
+
+export interface AuthUserMetadata {
+  full_name?: string | null;
+  avatar_url?: string | null;
+  [key: string]: unknown;
+}
+
+export interface AuthUser {
+  id: string;
+  email?: string | null;
+  user_metadata?: AuthUserMetadata;
+}
+
+/** The session as the auth service hands it over; the page reads only these fields. */
+export interface AuthSession {
+  access_token: string;
+  refresh_token: string;
+  user: AuthUser;
+}
+
+export interface SessionResult {
+  data: { session: AuthSession | null };
+  error: unknown;
+}
+
+export interface AssuranceLevelResult {
+  data: { currentLevel: string | null; nextLevel: string | null } | null;
+  error: unknown;
+}
+
+export interface AuthClient {
+  /** Local-storage key under which the client keeps its session ("-user" is appended for the user copy). */
+  readonly storageKey: string;
+  getSession(): Promise<SessionResult>;
+  /** Renews the kept session with its own refresh token. */
+  refreshSession(): Promise<SessionResult>;
+  signOut(): Promise<{ error: unknown }>;
+  /** Follows auth events; returns the function that stops following. */
+  onAuthStateChange(listener: (event: AuthChangeEvent, session: AuthSession | null) => void): () => void;
+  mfa: { getAuthenticatorAssuranceLevel(): Promise<AssuranceLevelResult> };
+}
+
+/** The part of Supabase's auth client that the adapter wraps. */
+export interface SupabaseAuthLike {
+  getSession(): Promise<SessionResult>;
+  refreshSession(): Promise<SessionResult>;
+  signOut(): Promise<{ error: unknown }>;
+  onAuthStateChange(listener: (event: AuthChangeEvent, session: AuthSession | null) => void): {
+    data: { subscription: { unsubscribe(): void } };
+  };
+  mfa: { getAuthenticatorAssuranceLevel(): Promise<AssuranceLevelResult> };
+}
+
+// Supabase keeps its session when the sign-out request fails (offline, service down); the
+// device must still forget it, or a reload would bring the signed-out session back.
+function forgetStoredSession(storage: Storage | undefined, storageKey: string): void {
+  for (const key of [storageKey, `${storageKey}-user`, `${storageKey}-code-verifier`]) {
+    try {
+      storage?.removeItem(key);
+    } catch {
+      // storage unavailable: nothing stored to forget
+    }
+  }
+}
+
+export function adaptSupabaseAuth(
+  auth: SupabaseAuthLike,
+  storageKey: string,
+  storage: Storage | undefined = typeof localStorage === "undefined" ? undefined : localStorage,
+): AuthClient {
+  const listeners = new Set<(event: AuthChangeEvent, session: AuthSession | null) => void>();
+  return {
+    storageKey,
+    getSession: () => auth.getSession(),
+    refreshSession: () => auth.refreshSession(),
+    async signOut() {
+      let result: { error: unknown };
+      try {
+        result = await auth.signOut();
+      } catch (error) {
+        result = { error };
+      }
+      if (result.error) {
+        forgetStoredSession(storage, storageKey);
+        // Supabase announces nothing in this case; the page still has to leave the session.
+        for (const listener of [...listeners]) listener("SIGNED_OUT", null);
+      }
+      return result;
+    },
+    onAuthStateChange(listener) {
+      listeners.add(listener);
+      const { data } = auth.onAuthStateChange(listener);
+      return () => {
+        listeners.delete(listener);
+        data.subscription.unsubscribe();
+      };
+    },
+    mfa: { getAuthenticatorAssuranceLevel: () => auth.mfa.getAuthenticatorAssuranceLevel() },
+  };
+}
+
+// Supabase's own default key, named here so the page can find the stored session.
+const STORAGE_KEY = `sb-${new URL(AUTH_URL).hostname.split(".")[0]}-auth-token`;
+
+// Implicit flow: a sign-in link may open in another browser than the one that asked for it
+// (the desktop app sends it to the web app, which hands the session over), so no code
+// verifier kept by the asking browser can be required.
+export const supabase = createClient(AUTH_URL, AUTH_PUBLISHABLE_KEY, {
+  auth: {
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: true,
+    flowType: "implicit",
+    storageKey: STORAGE_KEY,
+  },
+});
+
+export const authClient: AuthClient = adaptSupabaseAuth(supabase.auth, STORAGE_KEY);

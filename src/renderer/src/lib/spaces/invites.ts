@@ -1,0 +1,44 @@
+// Pending e-mail invites of a space, and the sentences the invites page shows after a resend or revoke.
+import { readRows, text, textOrNull, type Raw } from "./wire";
+
+export interface Invite {
+  id: string;
+  email: string;
+  /** The space role the invitee will get. */
+  orgRole: string;
+  /** A custom role given with the invite. */
+  roleId: string | null;
+  token: string;
+  createdAt: string;
+  expiresAt: string;
+}
+
+function readInvite(raw: Raw): Invite | undefined {
+  const id = text(raw.id);
+  const email = text(raw.email);
+  if (id === undefined || email === undefined) return undefined;
+  return {
+    id,
+    email,
+    orgRole: text(raw.orgRole) ?? "",
+    roleId: textOrNull(raw.roleId),
+    token: text(raw.token) ?? "",
+    createdAt: text(raw.createdAt) ?? "",
+    expiresAt: text(raw.expiresAt) ?? "",
+  };
+}
+
+export function readInvites(body: unknown): Invite[] {
+  return readRows(body, "invites", readInvite);
+}
+
+/** A resend replaces the link; when the mail could not go out, the inviter has to pass it on. */
+export function resendNotice(email: string, emailSent: boolean): string {
+  return emailSent
+    ? `New invite emailed to ${email}`
+    : `New link ready for ${email}. We couldn't email it, so copy it and send it yourself.`;
+}
+
+export function revokeNotice(email: string): string {
+  return `Invite to ${email} revoked`;
+}

@@ -1,0 +1,172 @@
+// Records the app store holds. Several belong to neighbouring features (direct messages,
+// the Community map, calls); they are written here with exactly the fields the store and
+// its readers rely on, until those features publish their own.
+
+export type { CustomerAccess, Org, OrgRole } from "@/lib/spaces/members";
+import type { Org } from "@/lib/spaces/members";
+
+export interface DmGroupMember {
+  id: string;
+  name: string;
+  image: string | null;
+}
+
+interface DmEntryBase {
+  /** Both `id` and `streamChannelId` are the conversation's chat channel id. */
+  id: string;
+  streamChannelId: string;
+  displayName: string;
+  avatarUrl: string | null;
+  lastMessageAt: string | null;
+}
+
+/** One row of the direct-message list; the store keeps the list as given. */
+export type DmEntry =
+  | (DmEntryBase & { kind: "dm"; userId: string })
+  | (DmEntryBase & { kind: "group"; name: string; ownerId: string; members: DmGroupMember[] });
+
+export const RIGHT_PANEL_IDS = ["members", "dms", "voice-chat", "account", "community-chat"] as const;
+export type RightPanelId = (typeof RIGHT_PANEL_IDS)[number];
+
+/** A map tile, as column and row. */
+export interface TilePoint {
+  x: number;
+  y: number;
+}
+
+/** Where the next opening of a Community map should land. The store reads only `orgId`. */
+export interface PendingCommunityTarget {
+  orgId: string;
+  communityId: string;
+  mapId: string;
+  spawnId: string | null;
+  to: TilePoint | null;
+}
+
+/** Why a map zone refused the user: locked, for certain roles only, or full. */
+export type RoomDenial = "locked" | "role" | "full";
+
+/** One attempt of the call layer to join a map zone's call. */
+export interface ZoneVoiceJoinOutcome {
+  /** Stamped by the store; readers apply each nonce once. */
+  nonce: number;
+  channelId: string;
+  zoneId: string;
+  ok: boolean;
+  message: string | null;
+  permanent?: boolean;
+  denial?: RoomDenial | null;
+  removedByServer?: boolean;
+}
+
+export type ZoneVoiceJoinReport = Omit<ZoneVoiceJoinOutcome, "nonce">;
+
+/** One-shot request to open a channel's timeline at a message. */
+export interface JumpRequest {
+  streamChannelId: string;
+  messageId: string;
+  /** The thread's parent message when the message is a thread reply. */
+  parentId?: string | null;
+}
+
+/** The signed-in user's own record, as GET "/api/users/me" answers it under `user`. */
+export interface CurrentUser {
+  id: string;
+  displayName: string;
+  email: string;
+  avatarUrl: string | null;
+  /** Shape owned by the avatar feature. */
+  avatarConfig?: unknown;
+  createdAt?: string;
+  ndaVersion?: string | null;
+  [field: string]: unknown;
+}
+
+export type CommunityViewMode = "map" | "meeting";
+
+export interface ForumTarget {
+  boardId?: string | null;
+  postId?: string | null;
+  commentId?: string | null;
+}
+
+export const SURFACE_FLAGS = [
+  "roadmapActive",
+  "feedbackActive",
+  "eventsActive",
+  "communityActive",
+  "forumActive",
+  "spacePageActive",
+  "assistantActive",
+] as const;
+export type SurfaceFlag = (typeof SURFACE_FLAGS)[number];
+
+/** Every field of the app store; actions live beside them in `AppState`. */
+export interface AppFields {
+  // space, channel and centre view
+  activeOrg: Org | null;
+  activeChannelId: string | null;
+  lastChannelByOrgId: Record<string, string>;
+  roadmapActive: boolean;
+  feedbackActive: boolean;
+  eventsActive: boolean;
+  communityActive: boolean;
+  forumActive: boolean;
+  spacePageActive: boolean;
+  assistantActive: boolean;
+  pendingJump: JumpRequest | null;
+  // direct messages
+  dms: DmEntry[];
+  activeDmStreamChannelId: string | null;
+  panelDmStreamChannelId: string | null;
+  dmsOpenInPanel: boolean;
+  // panels, sidebar and dialogs
+  rightPanels: RightPanelId[];
+  lastRightPanels: RightPanelId[];
+  rightSidebarWidth: number;
+  rightPanelWeights: Record<RightPanelId, number>;
+  sidebarCollapsed: boolean;
+  sidebarWidth: number;
+  collapsedSections: string[];
+  pinnedSectionCollapsed: boolean;
+  shortcutsOpen: boolean;
+  commandPaletteOpen: boolean;
+  // calls
+  joinedVoiceChannelId: string | null;
+  joinedVoiceZoneId: string | null;
+  zoneVoiceJoinOutcome: ZoneVoiceJoinOutcome | null;
+  micMuted: boolean;
+  pushToTalkHeld: boolean;
+  participantVolumes: Record<string, number>;
+  screenShareVolumes: Record<string, number>;
+  proximityVolumes: Record<string, number>;
+  // Community map
+  joinedCommunityOrgId: string | null;
+  communityChannelId: string | null;
+  communityMapId: string | null;
+  pendingCommunityTarget: PendingCommunityTarget | null;
+  communityViewMode: CommunityViewMode;
+  roomZoom: number | null;
+  communityQuiet: boolean;
+  communityAskBeforeJoinVoice: boolean;
+  communityMood: string;
+  // forum, space page, assistant, account
+  forumBoardId: string | null;
+  forumPostId: string | null;
+  forumCommentId: string | null;
+  forumInboxOpen: boolean;
+  publicSpacePageTrail: string[];
+  publicSpacePageFromOutside: boolean;
+  spacePageBackOuts: number;
+  activeAssistantChatId: string | null;
+  currentUser: CurrentUser | null;
+}
+
+export const MIN_PANEL_WEIGHT = 0.15;
+/** Proximity volume moves at or below this are not stored. */
+export const PROXIMITY_VOLUME_STEP = 0.02;
+export const RIGHT_SIDEBAR_MIN_WIDTH = 240;
+export const RIGHT_SIDEBAR_MAX_WIDTH = 520;
+export const SIDEBAR_MIN_WIDTH = 200;
+export const SIDEBAR_MAX_WIDTH = 480;
+export const DEFAULT_RIGHT_PANELS: readonly RightPanelId[] = ["members", "dms"];
