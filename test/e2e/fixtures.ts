@@ -2,7 +2,8 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { createServer } from "../../dev/service/server";
 
-const STATIC_DIR = fileURLToPath(new URL("../../out/renderer", import.meta.url));
+// ZORVED_E2E_STATIC_DIR lets a run use a page built elsewhere (vite build --outDir …).
+const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR ?? fileURLToPath(new URL("../../out/renderer", import.meta.url));
 
 type Service = Awaited<ReturnType<typeof createServer>>;
 
