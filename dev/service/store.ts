@@ -1,4 +1,12 @@
 import { randomBytes, randomUUID } from "node:crypto";
+import type {
+  StoredBlock,
+  StoredInvite,
+  StoredReport,
+  StoredRole,
+  StoredRoleAssignment,
+  StoredSection,
+} from "./spaceTables";
 
 // In-memory tables of the local service. App records keep the app API's field
 // names; messages keep the chat API's snake-case wire names, since that is the
@@ -152,6 +160,17 @@ export interface Store {
   /** Chat messages by chat channel id, oldest first. */
   messages: Map<string, StoredMessage[]>;
   autoJoin: AutoJoin[];
+  // Roles, sections, invites, blocks, reports and pins of spaces (see spaceTables.ts).
+  roles: Map<string, StoredRole>;
+  roleAssignments: Map<string, StoredRoleAssignment>;
+  /** Members whose built-in role assignments were made; later changes are the roles routes'. */
+  roleSeededMembers: Set<string>;
+  sections: Map<string, StoredSection>;
+  invites: Map<string, StoredInvite>;
+  blocks: Map<string, StoredBlock>;
+  reports: StoredReport[];
+  /** User id to pinned channel ids, in pin order. */
+  pinnedChannels: Map<string, string[]>;
 }
 
 export function createStore(): Store {
@@ -167,6 +186,14 @@ export function createStore(): Store {
     leftChannels: new Map(),
     messages: new Map(),
     autoJoin: [],
+    roles: new Map(),
+    roleAssignments: new Map(),
+    roleSeededMembers: new Set(),
+    sections: new Map(),
+    invites: new Map(),
+    blocks: new Map(),
+    reports: [],
+    pinnedChannels: new Map(),
   };
 }
 

@@ -21,7 +21,7 @@ const foreignSenders = (own: IpcSender): [string, IpcSender][] => [
   ["another page", { ...own, pageId: own.pageId + 1000 }],
   ["an embedded frame", { ...own, isMainFrame: false }],
   ["another origin", { ...own, frameUrl: "https://evil.example/index.html" }],
-  ["another local file", { ...own, frameUrl: "file:///tmp/evil.html" }],
+  ["a web address", { ...own, frameUrl: "https://app.zorved.com/" }],
   ["a frame without an address", { ...own, frameUrl: null }],
 ];
 
@@ -121,6 +121,20 @@ describe("bridge requests refuse what they cannot trust", () => {
 });
 
 describe("bridge requests from the main page", () => {
+  it("still answers after the page rewrites its own address, and stops once another document is shown", async () => {
+    const t = await startTestApp();
+    const ownUrl = t.page.url;
+    const rewritten = { ...t.sender, frameUrl: "file:///" };
+    expect(await t.shell.request(CLIPBOARD_WRITE_TEXT, "a", rewritten)).toBe(true);
+    t.page.commit("file:///tmp/downloaded.html");
+    const other = { ...t.sender, frameUrl: "file:///tmp/downloaded.html" };
+    expect(await t.shell.request(CLIPBOARD_WRITE_TEXT, "b", other)).toBe(false);
+    expect(await t.shell.request(CLIPBOARD_WRITE_TEXT, "b", t.sender)).toBe(false);
+    expect(t.shell.clipboardText).toBe("a");
+    t.page.commit(ownUrl);
+    expect(await t.shell.request(CLIPBOARD_WRITE_TEXT, "c", t.sender)).toBe(true);
+  });
+
   it("writes text to the clipboard, also the empty text, and reports a failed write", async () => {
     const t = await startTestApp();
     expect(await t.shell.request(CLIPBOARD_WRITE_TEXT, "invite link", t.sender)).toBe(true);

@@ -1,7 +1,7 @@
 // "zorved://" links from the operating system, forwarded to the page.
 
 import { DEEP_LINK } from "../../shared/src/bridge/contract";
-import { bringForward, liveWindow, type MainContext } from "./context";
+import { liveWindow, type MainContext } from "./context";
 
 export const URL_SCHEME = "zorved";
 const LINK_PREFIX = "zorved://";

@@ -3,14 +3,9 @@
 
 import type { MainContext } from "./context";
 import type { CaptureAsk, CaptureSource, PermissionAsk } from "./shell";
-import { isOwnPageUrl } from "./window";
+import { isMainPage } from "./window";
 
 export const GRANTED_PERMISSIONS: ReadonlySet<string> = new Set(["media", "display-capture"]);
-
-function isMainPage(ctx: MainContext, pageId: number | null, isMainFrame: boolean, url: string | null): boolean {
-  const w = ctx.mainWindow;
-  return w !== null && !w.isDestroyed() && pageId === w.page.id && isMainFrame && isOwnPageUrl(ctx, url);
-}
 
 export function decidePermission(ctx: MainContext, ask: PermissionAsk): boolean {
   return GRANTED_PERMISSIONS.has(ask.permission) && isMainPage(ctx, ask.pageId, ask.isMainFrame, ask.requestingUrl);

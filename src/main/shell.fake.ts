@@ -47,6 +47,7 @@ export class FakePage implements ShellPage {
   actions: string[] = [];
   openHandler: ((url: string) => "deny") | null = null;
   private finish = emitter();
+  private navigated = emitter<[string]>();
   private contextMenu = emitter<[ContextMenuParams]>();
   private navigate = emitter<[string, () => void]>();
 
@@ -58,14 +59,17 @@ export class FakePage implements ShellPage {
   }
   async loadURL(url: string) {
     this.loaded.push({ kind: "url", target: url });
-    this.url = url;
+    this.commit(url);
   }
   async loadFile(path: string) {
     this.loaded.push({ kind: "file", target: path });
-    this.url = pathToFileURL(path).href;
+    this.commit(pathToFileURL(path).href);
   }
   onDidFinishLoad(l: () => void) {
     this.finish.add(l);
+  }
+  onDidNavigate(l: (url: string) => void) {
+    this.navigated.add(l);
   }
   onContextMenu(l: (p: ContextMenuParams) => void) {
     this.contextMenu.add(l);
@@ -99,6 +103,11 @@ export class FakePage implements ShellPage {
   }
 
   // Test controls.
+  /** A new document commits in the top frame. */
+  commit(url: string) {
+    this.url = url;
+    this.navigated.emit(url);
+  }
   finishLoad() {
     this.finish.emit();
   }

@@ -98,6 +98,8 @@ export interface ShellPage {
   loadURL(url: string): Promise<void>;
   loadFile(path: string): Promise<void>;
   onDidFinishLoad(listener: () => void): void;
+  /** The top frame committed a new document (not a change of address inside one). */
+  onDidNavigate(listener: (url: string) => void): void;
   onContextMenu(listener: (params: ContextMenuParams) => void): void;
   onWillNavigate(listener: (url: string, prevent: () => void) => void): void;
   /** The answer is always to refuse the new window; the type allows nothing else. */
@@ -272,6 +274,7 @@ function wrapWindow(win: BrowserWindow): ShellWindow {
     loadURL: (url) => contents.loadURL(url),
     loadFile: (path) => contents.loadFile(path),
     onDidFinishLoad: (listener) => contents.on("did-finish-load", listener),
+    onDidNavigate: (listener) => contents.on("did-navigate", (_event, url) => listener(url)),
     onContextMenu: (listener) => contents.on("context-menu", (_event, params) => listener(params)),
     onWillNavigate: (listener) =>
       contents.on("will-navigate", (event) => listener(event.url, () => event.preventDefault())),

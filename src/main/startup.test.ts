@@ -166,6 +166,7 @@ describe("permissions", () => {
     ["media", { isMainFrame: false }, false],
     ["media", { requestingUrl: "https://embed.example.com/player" }, false],
     ["display-capture", { pageId: 9999 }, false],
+    ["display-capture", { requestingUrl: "file:///" }, true],
   ] as const)("%s %j granted %s", async (permission, over, granted) => {
     const t = await startTestApp();
     expect(ask(t, { permission, ...over })).toBe(granted);
@@ -182,6 +183,13 @@ describe("permissions", () => {
     expect(await t.shell.captureChooser!(own)).toEqual({ id: "screen:1:0", name: "Entire screen" });
     expect(await t.shell.captureChooser!({ ...own, isMainFrame: false })).toBeNull();
     expect(await t.shell.captureChooser!({ ...own, pageId: null, frameUrl: null })).toBeNull();
+  });
+
+  it("grants nothing once the top frame shows another document", async () => {
+    const t = await startTestApp();
+    t.page.commit("https://evil.example/");
+    expect(ask(t, { requestingUrl: "https://evil.example/" })).toBe(false);
+    expect(ask(t, {})).toBe(false);
   });
 
   it("refuses the capture when there is no source or listing fails", async () => {

@@ -61,16 +61,45 @@ export function isOwnPageUrl(ctx: MainContext, address: string | null): boolean 
   return url.protocol === "file:" && url.host === "" && url.pathname === pathToFileURL(entry.path).pathname;
 }
 
-/** A bridge message counts only from the main window's own page, in its top frame. */
-export function isMainPageSender(ctx: MainContext, sender: IpcSender): boolean {
+/**
+ * Whether an address belongs with the app's page: the same origin as the
+ * development server, or a local file. The page may rewrite its own address
+ * (history API), so after the load only this much of it is fixed.
+ */
+function besidePage(ctx: MainContext, address: string | null): boolean {
+  if (!address) return false;
+  try {
+    const url = new URL(address);
+    const entry = pageEntry(ctx);
+    return entry.kind === "url"
+      ? url.origin !== "null" && url.origin === new URL(entry.url).origin
+      : url.protocol === "file:" && url.host === "";
+  } catch {
+    return false;
+  }
+}
+
+// Whether each window's top frame holds the app's own document, from its last committed navigation.
+const ownDocument = new WeakMap<ShellWindow, boolean>();
+
+/**
+ * True for the main window's top frame while it shows the app's own page: the
+ * only place bridge messages and media permissions are accepted from.
+ */
+export function isMainPage(ctx: MainContext, pageId: number | null, isMainFrame: boolean, url: string | null): boolean {
   const w = ctx.mainWindow;
   return (
     w !== null &&
     !w.isDestroyed() &&
-    sender.pageId === w.page.id &&
-    sender.isMainFrame &&
-    isOwnPageUrl(ctx, sender.frameUrl)
+    pageId === w.page.id &&
+    isMainFrame &&
+    ownDocument.get(w) === true &&
+    besidePage(ctx, url)
   );
+}
+
+export function isMainPageSender(ctx: MainContext, sender: IpcSender): boolean {
+  return isMainPage(ctx, sender.pageId, sender.isMainFrame, sender.frameUrl);
 }
 
 export function createMainWindow(ctx: MainContext): ShellWindow {
@@ -117,6 +146,8 @@ export function createMainWindow(ctx: MainContext): ShellWindow {
   window.page.onWillNavigate((url, prevent) => {
     if (!isOwnPageUrl(ctx, url)) prevent();
   });
+  ownDocument.set(window, false);
+  window.page.onDidNavigate((url) => ownDocument.set(window, isOwnPageUrl(ctx, url)));
 
   const entry = pageEntry(ctx);
   const load = entry.kind === "url" ? window.page.loadURL(entry.url) : window.page.loadFile(entry.path);

@@ -31,6 +31,9 @@ export const BUILD_VERSION = setting("ZORVED_BUILD_VERSION", "1.465.0");
 export const ANALYTICS_HOST = withoutTrailingSlash(setting("ZORVED_ANALYTICS_HOST"));
 export const ANALYTICS_KEY = setting("ZORVED_ANALYTICS_KEY");
 
+/** The file service's address; its private file links live under "/f/". Empty: none is known. */
+export const FILE_SERVICE_URL = withoutTrailingSlash(setting("ZORVED_FILE_SERVICE_URL"));
+
 /** Empty turns the GIF picker off. */
 export const GIF_APP_KEY = setting("ZORVED_GIF_APP_KEY");
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import type { UnreadCounts } from "./unread";
 import { bootstrapSpaceId, readChannelOrgs, rollupSpaceUnreads, unmappedChannelIds } from "./rollup";
 
 const UUID = "1b4e28ba-2fa1-11d2-883f-0016d3cca427";
 const BOOT = `org_${UUID.toUpperCase()}_general`;
 
 describe("space unread roll-up", () => {
-  it.each([
+  it.each<{ case: string; counts: UnreadCounts; map: Record<string, string>; totals: Record<string, number>; unmapped: string[] }>([
     {
       case: "direct conversations belong to no space",
       counts: { "dm-1": 4, c1: 2, c2: 3 },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { badgeCount, presenceOf, stableCounts, unreadTotal, windowTitle } from "./unread";
+import { badgeCount, presenceOf, stableCounts, unreadTotal, windowTitle, type UnreadCounts } from "./unread";
 
 describe("window title and badge", () => {
-  it.each([
+  it.each<{ counts: UnreadCounts; mentions: number; dockBadge: boolean; title: string; badge: number }>([
     { counts: { a: 2, b: 3 }, mentions: 0, dockBadge: true, title: "(5) Zorved", badge: 5 },
     { counts: { a: 7 }, mentions: 1, dockBadge: true, title: "(@1) Zorved", badge: 7 },
     { counts: { a: 7 }, mentions: 1, dockBadge: false, title: "(@1) Zorved", badge: 0 },

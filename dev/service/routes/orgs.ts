@@ -1,0 +1,190 @@
+import { canSeeChannel, requireMember } from "../access";
+import type { RouteFamily } from "../context";
+import { isRecord, sendError } from "../http";
+import { publishSignal } from "../signals";
+import { ensureSections, ensureSpaceRoles, isOwner, requirePermission } from "../spaceTables";
+import { addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
+import { orgJson } from "./spaces";
+
+// Creating, changing and deleting spaces, removing members, and who can see a channel.
+
+const NAME_MAX = 100;
+const WELCOME_MAX = 2000;
+
+function slugFor(store: Store, name: string): string {
+  const base = name.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "").slice(0, 40) || "space";
+  const taken = new Set([...store.orgs.values()].map((org) => org.slug));
+  let slug = base;
+  for (let n = 2; taken.has(slug); n++) slug = `${base}-${n}`;
+  return slug;
+}
+
+function readName(value: unknown): string | null {
+  const name = typeof value === "string" ? value.trim() : "";
+  return name === "" || name.length > NAME_MAX ? null : name;
+}
+
+function spaceMembers(store: Store, orgId: string): StoredMember[] {
+  return [...store.members.values()].filter((member) => member.orgId === orgId);
+}
+
+function deleteSpace(store: Store, orgId: string): void {
+  const channelIds = new Set<string>();
+  for (const [id, channel] of store.channels) {
+    if (channel.orgId !== orgId) continue;
+    channelIds.add(id);
+    store.channels.delete(id);
+    store.channelMembers.delete(id);
+  }
+  const memberIds = new Set<string>();
+  for (const [id, member] of store.members) {
+    if (member.orgId === orgId) {
+      memberIds.add(id);
+      store.members.delete(id);
+    }
+  }
+  for (const [id, role] of store.roles) if (role.orgId === orgId) store.roles.delete(id);
+  for (const [id, assignment] of store.roleAssignments) {
+    if (memberIds.has(assignment.orgMemberId) || !store.roles.has(assignment.roleId)) store.roleAssignments.delete(id);
+  }
+  for (const table of [store.sections, store.invites, store.blocks] as Map<string, { orgId: string }>[]) {
+    for (const [id, row] of table) if (row.orgId === orgId) table.delete(id);
+  }
+  for (const [userId, pins] of store.pinnedChannels) {
+    store.pinnedChannels.set(userId, pins.filter((id) => !channelIds.has(id)));
+  }
+  store.autoJoin = store.autoJoin.filter((rule) => rule.orgId !== orgId);
+  store.orgs.delete(orgId);
+}
+
+export const orgsRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+
+  app.post(
+    "/api/orgs",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body = request.body;
+      const name = readName(isRecord(body) ? body.name : undefined);
+      if (name === null) return sendError(reply, 400, "Space name must be 1 to 100 characters", "invalid_name");
+      const org = addOrg(store, { name, slug: slugFor(store, name) });
+      const member = addMember(store, { orgId: org.id, userId: user.id, orgRole: "org_owner" });
+      ensureSpaceRoles(store, org.id);
+      ensureSections(store, org.id);
+      return { org: orgJson(store, org, member) };
+    }),
+  );
+
+  app.patch(
+    "/api/orgs/:org",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId } = request.params as { org: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ORG")) return reply;
+      const org = store.orgs.get(orgId)!;
+      const body = request.body;
+      if (!isRecord(body)) return sendError(reply, 400, "Invalid request", "invalid_request");
+      const next = { ...org };
+      if (body.name !== undefined) {
+        const name = readName(body.name);
+        if (name === null) return sendError(reply, 400, "Space name must be 1 to 100 characters", "invalid_name");
+        next.name = name;
+      }
+      if (body.disabledSections !== undefined) {
+        const list = body.disabledSections;
+        const known = Array.isArray(body.knownSections) ? body.knownSections.filter((s) => typeof s === "string") : [];
+        if (!Array.isArray(list) || list.some((s) => typeof s !== "string")) {
+          return sendError(reply, 400, "disabledSections must be a list of section names", "invalid_request");
+        }
+        // Sections the caller's build does not know stay as they were.
+        const kept = org.disabledSections.filter((s) => !known.includes(s));
+        next.disabledSections = [...new Set([...kept, ...(list as string[]).filter((s) => known.includes(s))])];
+      }
+      if (body.joinNotificationChannelId !== undefined) {
+        const id = body.joinNotificationChannelId;
+        const channel = typeof id === "string" ? store.channels.get(id) : undefined;
+        if (id !== null && (!channel || channel.orgId !== orgId)) {
+          return sendError(reply, 400, "That channel is not in this space", "invalid_channel");
+        }
+        next.joinNotificationChannelId = id === null ? null : id as string;
+      }
+      if (body.customerWelcomeMessage !== undefined) {
+        const text = body.customerWelcomeMessage;
+        if (text !== null && (typeof text !== "string" || text.length > WELCOME_MAX)) {
+          return sendError(reply, 400, "The welcome message can be at most 2000 characters", "invalid_request");
+        }
+        next.customerWelcomeMessage = typeof text === "string" && text.trim() !== "" ? text.trim() : null;
+      }
+      Object.assign(org, next);
+      return { org: orgJson(store, org, member) };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId } = request.params as { org: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      if (!isOwner(member)) return sendError(reply, 403, "Only an owner can delete the space", "forbidden");
+      deleteSpace(store, orgId);
+      return { ok: true };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/icon",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId } = request.params as { org: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ORG")) return reply;
+      const org = store.orgs.get(orgId)!;
+      org.iconUrl = null;
+      return { org: orgJson(store, org, member) };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/members/:user",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId, user: targetId } = request.params as { org: string; user: string };
+      const caller = requireMember(store, reply, orgId, user.id);
+      if (!caller || !requirePermission(store, reply, caller, "KICK_MEMBERS", "MANAGE_MEMBERS")) return reply;
+      const target = memberOf(store, orgId, targetId);
+      if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");
+      if (target.userId === user.id) return sendError(reply, 400, "You can't remove yourself", "invalid_request");
+      if (isOwner(target) && !isOwner(caller)) return sendError(reply, 403, "Only an owner can remove an owner", "forbidden");
+      const lost = [...store.channels.values()].filter((channel) => canSeeChannel(store, channel, target));
+      store.members.delete(target.id);
+      for (const [id, assignment] of store.roleAssignments) {
+        if (assignment.orgMemberId === target.id) store.roleAssignments.delete(id);
+      }
+      store.roleSeededMembers.delete(target.id);
+      const to = [...spaceMembers(store, orgId).map((m) => m.userId), target.userId];
+      for (const channel of lost) {
+        publishSignal(store, {
+          to,
+          frame: { t: "membership", channel_id: channel.streamChannelId, user_id: target.userId, added: false },
+        });
+      }
+      return { ok: true };
+    }),
+  );
+
+  // Only the space's own people are kept here, so nobody sees a channel from another space.
+  app.get(
+    "/api/orgs/:org/channels/:channel/visible-users",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId, channel: channelId } = request.params as { org: string; channel: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const channel = store.channels.get(channelId);
+      if (!channel || channel.orgId !== orgId || !canSeeChannel(store, channel, member)) {
+        return sendError(reply, 404, "Channel not found", "not_found");
+      }
+      const userIds = spaceMembers(store, orgId)
+        .filter((m) => canSeeChannel(store, channel, m))
+        .map((m) => m.userId);
+      return { userIds, nonMembers: [] };
+    }),
+  );
+};

@@ -1,0 +1,268 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyReply } from "fastify";
+import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
+import { canSeeChannel, requireMember } from "../access";
+import type { RouteFamily } from "../context";
+import { isRecord, sendError } from "../http";
+import { publishSignal } from "../signals";
+import {
+  assignmentsOf,
+  assignRole,
+  BUILTIN_ROLES,
+  ensureSpaceRoles,
+  isOwner,
+  memberPermissions,
+  requirePermission,
+  spaceRoles,
+  unassignRole,
+  type StoredRole,
+} from "../spaceTables";
+import { memberOf, type Store, type StoredMember } from "../store";
+
+const COLOR = /^#[0-9a-fA-F]{6}$/;
+const DECIMAL = /^\d+$/;
+const NAME_MAX = 100;
+
+export function roleJson(role: StoredRole): Record<string, unknown> {
+  const { orgId: _orgId, ...wire } = role;
+  return wire;
+}
+
+function roleOf(store: Store, reply: FastifyReply, orgId: string, roleId: string): StoredRole | null {
+  const role = store.roles.get(roleId);
+  if (role && role.orgId === orgId) return role;
+  sendError(reply, 404, "Role not found", "not_found");
+  return null;
+}
+
+/** A caller who is not an administrator cannot hand out bits they do not hold themselves. */
+function grantsBeyondOwn(store: Store, caller: StoredMember, before: string, after: string): boolean {
+  const own = memberPermissions(store, caller);
+  if (hasPermission(own, "ADMINISTRATOR")) return false;
+  const added = parsePermissions(after) & ~parsePermissions(before);
+  return (added & ~own) !== 0n;
+}
+
+/** The owner role and the owners' own tier are changed by owners only. */
+function ownerOnly(role: StoredRole, caller: StoredMember, reply: FastifyReply): boolean {
+  if (!role.isOwner || isOwner(caller)) return false;
+  sendError(reply, 403, "Only an owner can change the owner role", "forbidden");
+  return true;
+}
+
+interface RoleChanges {
+  name?: string;
+  color?: string;
+  permissions?: string;
+}
+
+/** Checks the fields a role body may carry; answers 400 and gives none on the first bad one. */
+function readRoleChanges(body: unknown, reply: FastifyReply): RoleChanges | null {
+  if (!isRecord(body)) {
+    sendError(reply, 400, "Invalid request", "invalid_request");
+    return null;
+  }
+  const changes: RoleChanges = {};
+  if (body.name !== undefined) {
+    const name = typeof body.name === "string" ? body.name.trim() : "";
+    if (name === "" || name.length > NAME_MAX) {
+      sendError(reply, 400, "Role name must be 1 to 100 characters", "invalid_name");
+      return null;
+    }
+    changes.name = name;
+  }
+  if (body.color !== undefined) {
+    if (typeof body.color !== "string" || !COLOR.test(body.color)) {
+      sendError(reply, 400, "Color must be a hash and six hexadecimal digits", "invalid_color");
+      return null;
+    }
+    changes.color = body.color;
+  }
+  if (body.permissions !== undefined) {
+    if (typeof body.permissions !== "string" || !DECIMAL.test(body.permissions)) {
+      sendError(reply, 400, "Permissions must be a decimal bit set", "invalid_permissions");
+      return null;
+    }
+    changes.permissions = BigInt(body.permissions).toString();
+  }
+  return changes;
+}
+
+/** Channels of the space the member can see now, by chat id. */
+function visibleStreams(store: Store, member: StoredMember): Set<string> {
+  const streams = new Set<string>();
+  for (const channel of store.channels.values()) {
+    if (canSeeChannel(store, channel, member)) streams.add(channel.streamChannelId);
+  }
+  return streams;
+}
+
+/**
+ * After an assignment change the member's space role may have moved, and with it the channels they
+ * see: every member of the space hears "membership" for each channel gained or lost (their rosters
+ * refresh), and "channel.access_changed" for it (viewer lists refresh).
+ */
+function announceAccess(store: Store, member: StoredMember, before: Set<string>): void {
+  const after = visibleStreams(store, member);
+  const to = [...store.members.values()].filter((m) => m.orgId === member.orgId).map((m) => m.userId);
+  const changed = [
+    ...[...after].filter((id) => !before.has(id)).map((id) => [id, true] as const),
+    ...[...before].filter((id) => !after.has(id)).map((id) => [id, false] as const),
+  ];
+  for (const [channelId, added] of changed) {
+    publishSignal(store, { to, frame: { t: "membership", channel_id: channelId, user_id: member.userId, added } });
+    publishSignal(store, { to, frame: { t: "channel.access_changed", channel_id: channelId } });
+  }
+}
+
+export const rolesRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+
+  app.get(
+    "/api/orgs/:org/roles",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      if (!requireMember(store, reply, org, user.id)) return reply;
+      const roles = ensureSpaceRoles(store, org);
+      return { roles: roles.map(roleJson), assignments: assignmentsOf(store, org) };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/roles",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const caller = requireMember(store, reply, org, user.id);
+      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+      const changes = readRoleChanges(request.body, reply);
+      if (!changes) return reply;
+      if (changes.name === undefined) return sendError(reply, 400, "Role name must be 1 to 100 characters", "invalid_name");
+      const permissions = changes.permissions ?? "0";
+      if (grantsBeyondOwn(store, caller, "0", permissions)) {
+        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+      }
+      const roles = ensureSpaceRoles(store, org);
+      const role: StoredRole = {
+        id: randomUUID(),
+        orgId: org,
+        name: changes.name,
+        color: changes.color ?? "#00E5FF",
+        position: Math.max(0, ...roles.map((r) => r.position)) + 1,
+        permissions,
+        tier: null,
+        isEveryone: false,
+        isOwner: false,
+      };
+      store.roles.set(role.id, role);
+      return { role: roleJson(role) };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/roles/reset-builtin",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const caller = requireMember(store, reply, org, user.id);
+      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+      if (!isOwner(caller)) return sendError(reply, 403, "Only an owner can reset the built-in roles", "forbidden");
+      for (const role of ensureSpaceRoles(store, org)) {
+        const builtin = BUILTIN_ROLES.find((b) => (role.isEveryone ? b.isEveryone : !b.isEveryone && b.tier === role.tier));
+        if (builtin && (role.isEveryone || role.tier !== null)) {
+          Object.assign(role, { name: builtin.name, color: builtin.color, permissions: builtin.permissions });
+        }
+      }
+      return { roles: spaceRoles(store, org).map(roleJson) };
+    }),
+  );
+
+  app.put(
+    "/api/orgs/:org/roles/reorder",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const caller = requireMember(store, reply, org, user.id);
+      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+      const body = request.body;
+      const ids = isRecord(body) && Array.isArray(body.roleIds) ? body.roleIds : null;
+      const roles = ensureSpaceRoles(store, org);
+      const known = new Set(roles.map((role) => role.id));
+      if (!ids || ids.some((id) => typeof id !== "string" || !known.has(id)) || new Set(ids).size !== ids.length) {
+        return sendError(reply, 400, "roleIds must list roles of this space once each", "invalid_request");
+      }
+      ids.forEach((id, index) => {
+        const role = store.roles.get(id as string);
+        if (role) role.position = ids.length - index;
+      });
+      return { ok: true };
+    }),
+  );
+
+  app.patch(
+    "/api/orgs/:org/roles/:role",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, role: roleId } = request.params as { org: string; role: string };
+      const caller = requireMember(store, reply, org, user.id);
+      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+      ensureSpaceRoles(store, org);
+      const role = roleOf(store, reply, org, roleId);
+      if (!role || ownerOnly(role, caller, reply)) return reply;
+      const changes = readRoleChanges(request.body, reply);
+      if (!changes) return reply;
+      if (changes.permissions !== undefined && grantsBeyondOwn(store, caller, role.permissions, changes.permissions)) {
+        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+      }
+      Object.assign(role, changes);
+      return { role: roleJson(role) };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/roles/:role",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, role: roleId } = request.params as { org: string; role: string };
+      const caller = requireMember(store, reply, org, user.id);
+      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+      ensureSpaceRoles(store, org);
+      const role = roleOf(store, reply, org, roleId);
+      if (!role) return reply;
+      if (role.isEveryone || role.tier !== null) {
+        return sendError(reply, 400, "Built-in roles cannot be deleted", "builtin_role");
+      }
+      store.roles.delete(role.id);
+      for (const [id, assignment] of store.roleAssignments) {
+        if (assignment.roleId === role.id) store.roleAssignments.delete(id);
+      }
+      return { ok: true };
+    }),
+  );
+
+  const changeAssignment = (added: boolean) =>
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, role: roleId, user: targetId } = request.params as { org: string; role: string; user: string };
+      const caller = requireMember(store, reply, org, user.id);
+      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+      ensureSpaceRoles(store, org);
+      const role = roleOf(store, reply, org, roleId);
+      if (!role || ownerOnly(role, caller, reply)) return reply;
+      const target = memberOf(store, org, targetId);
+      if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");
+      if (isOwner(target) && !isOwner(caller)) {
+        return sendError(reply, 403, "Only an owner can change an owner's roles", "forbidden");
+      }
+      if (!added && role.isOwner && target.orgRole === "org_owner") {
+        const owners = [...store.members.values()].filter((m) => m.orgId === org && m.orgRole === "org_owner");
+        if (owners.length <= 1) return sendError(reply, 400, "A space needs at least one owner", "last_owner");
+      }
+      const before = visibleStreams(store, target);
+      if (added) {
+        const assignment = assignRole(store, role.id, target);
+        announceAccess(store, target, before);
+        return { assignment };
+      }
+      unassignRole(store, role.id, target);
+      announceAccess(store, target, before);
+      return { ok: true };
+    });
+
+  app.post("/api/orgs/:org/roles/:role/members/:user", changeAssignment(true));
+  app.delete("/api/orgs/:org/roles/:role/members/:user", changeAssignment(false));
+};

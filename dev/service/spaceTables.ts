@@ -1,0 +1,212 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyReply } from "fastify";
+import {
+  formatPermissions,
+  hasPermission,
+  parsePermissions,
+  PERMISSION_FLAGS,
+  type PermissionName,
+} from "../../shared/src/spaces/permissions";
+import { sendError } from "./http";
+import { nowIso, type OrgRole, type Store, type StoredMember } from "./store";
+
+// Roles, sections, invites, blocks and reports of spaces: their records and the rules the routes
+// share: built-in roles, a member's effective permissions and the default section.
+
+export interface StoredRole {
+  id: string;
+  orgId: string;
+  name: string;
+  color: string;
+  position: number;
+  permissions: string;
+  /** The built-in tier the role is; null for a custom role and for the everyone role. */
+  tier: OrgRole | null;
+  isEveryone: boolean;
+  isOwner: boolean;
+}
+
+export interface StoredRoleAssignment {
+  id: string;
+  roleId: string;
+  orgMemberId: string;
+}
+
+export interface StoredSection {
+  id: string;
+  orgId: string;
+  name: string;
+  position: number;
+  isDefault: boolean;
+}
+
+export interface StoredInvite {
+  id: string;
+  orgId: string;
+  email: string;
+  orgRole: OrgRole;
+  roleId: string | null;
+  token: string;
+  createdAt: string;
+  expiresAt: string;
+}
+
+export interface StoredBlock {
+  id: string;
+  orgId: string;
+  blockerId: string;
+  blockedUserId: string;
+  createdAt: string;
+}
+
+export interface StoredReport {
+  id: string;
+  orgId: string;
+  reporterId: string;
+  userId: string;
+  reason: string | null;
+  toSafetyTeam: boolean;
+  createdAt: string;
+}
+
+const bits = (...names: PermissionName[]): string =>
+  formatPermissions(names.reduce((set, name) => set | BigInt(PERMISSION_FLAGS[name]), 0n));
+
+const CUSTOMER_BITS = ["VIEW_CHANNELS", "SEND_MESSAGES", "ADD_REACTIONS", "UPLOAD_FILES"] as const;
+const TEAM_BITS = [...CUSTOMER_BITS, "PIN_MESSAGES", "MENTION_EVERYONE"] as const;
+const ADMIN_BITS = [
+  ...TEAM_BITS,
+  "MANAGE_MESSAGES",
+  "MANAGE_CHANNELS",
+  "MANAGE_SECTIONS",
+  "MANAGE_MEMBERS",
+  "MANAGE_INVITES",
+  "MODERATE_MEMBERS",
+  "KICK_MEMBERS",
+  "BAN_MEMBERS",
+  "MANAGE_SLOW_MODE",
+] as const;
+
+/** The built-in roles of a new space, most privileged first, as a reset puts them back. */
+export const BUILTIN_ROLES: readonly Omit<StoredRole, "id" | "orgId">[] = [
+  { name: "Owner", color: "#F5A524", position: 4, permissions: bits("ADMINISTRATOR"), tier: "org_owner", isEveryone: false, isOwner: true },
+  { name: "Admin", color: "#E5484D", position: 3, permissions: bits(...ADMIN_BITS), tier: "org_admin", isEveryone: false, isOwner: false },
+  { name: "Team", color: "#3E63DD", position: 2, permissions: bits(...TEAM_BITS), tier: "org_member", isEveryone: false, isOwner: false },
+  { name: "Member", color: "#00E5FF", position: 1, permissions: bits(...CUSTOMER_BITS), tier: "customer", isEveryone: false, isOwner: false },
+  { name: "@everyone", color: "#99A2B2", position: 0, permissions: "0", tier: null, isEveryone: true, isOwner: false },
+];
+
+export const TIER_ORDER: readonly OrgRole[] = ["org_owner", "org_admin", "org_member", "customer"];
+
+export function spaceRoles(store: Store, orgId: string): StoredRole[] {
+  return [...store.roles.values()].filter((role) => role.orgId === orgId);
+}
+
+function assign(store: Store, roleId: string, orgMemberId: string): StoredRoleAssignment {
+  for (const existing of store.roleAssignments.values()) {
+    if (existing.roleId === roleId && existing.orgMemberId === orgMemberId) return existing;
+  }
+  const assignment = { id: randomUUID(), roleId, orgMemberId };
+  store.roleAssignments.set(assignment.id, assignment);
+  return assignment;
+}
+
+/**
+ * Makes the space's built-in roles on first use, and gives every member not yet seen the everyone
+ * role and the role of their tier. Runs before every read or check of roles.
+ */
+export function ensureSpaceRoles(store: Store, orgId: string): StoredRole[] {
+  let roles = spaceRoles(store, orgId);
+  if (roles.length === 0) {
+    for (const builtin of BUILTIN_ROLES) {
+      const role = { ...builtin, id: randomUUID(), orgId };
+      store.roles.set(role.id, role);
+    }
+    roles = spaceRoles(store, orgId);
+  }
+  const everyone = roles.find((role) => role.isEveryone);
+  for (const member of store.members.values()) {
+    if (member.orgId !== orgId || store.roleSeededMembers.has(member.id)) continue;
+    store.roleSeededMembers.add(member.id);
+    if (everyone) assign(store, everyone.id, member.id);
+    const tierRole = roles.find((role) => role.tier === member.orgRole);
+    if (tierRole) assign(store, tierRole.id, member.id);
+  }
+  return roles;
+}
+
+export function assignmentsOf(store: Store, orgId: string): StoredRoleAssignment[] {
+  const roleIds = new Set(spaceRoles(store, orgId).map((role) => role.id));
+  return [...store.roleAssignments.values()].filter((assignment) => roleIds.has(assignment.roleId));
+}
+
+export function assignRole(store: Store, roleId: string, member: StoredMember): StoredRoleAssignment {
+  const assignment = assign(store, roleId, member.id);
+  syncTier(store, member);
+  return assignment;
+}
+
+export function unassignRole(store: Store, roleId: string, member: StoredMember): void {
+  for (const [id, assignment] of store.roleAssignments) {
+    if (assignment.roleId === roleId && assignment.orgMemberId === member.id) store.roleAssignments.delete(id);
+  }
+  syncTier(store, member);
+}
+
+/** The member's space role follows the most privileged tier role they hold; none held reads as "customer". */
+function syncTier(store: Store, member: StoredMember): void {
+  const held = new Set(
+    [...store.roleAssignments.values()]
+      .filter((assignment) => assignment.orgMemberId === member.id)
+      .map((assignment) => store.roles.get(assignment.roleId)?.tier ?? null),
+  );
+  const tier = TIER_ORDER.find((candidate) => held.has(candidate)) ?? "customer";
+  if (tier === member.orgRole) return;
+  member.orgRole = tier;
+  if (tier === "customer") member.customerAccess ??= "community";
+  else delete member.customerAccess;
+}
+
+/** The union of the bits of every role assigned to the member. */
+export function memberPermissions(store: Store, member: StoredMember): bigint {
+  ensureSpaceRoles(store, member.orgId);
+  let set = 0n;
+  for (const assignment of store.roleAssignments.values()) {
+    if (assignment.orgMemberId !== member.id) continue;
+    const role = store.roles.get(assignment.roleId);
+    if (role && role.orgId === member.orgId) set |= parsePermissions(role.permissions);
+  }
+  return set;
+}
+
+/** Answers 403 with a readable `error` and gives false when the member lacks every named permission. */
+export function requirePermission(
+  store: Store,
+  reply: FastifyReply,
+  member: StoredMember,
+  ...names: PermissionName[]
+): boolean {
+  const set = memberPermissions(store, member);
+  if (names.some((name) => hasPermission(set, name))) return true;
+  sendError(reply, 403, "You don't have permission to do that", "forbidden");
+  return false;
+}
+
+export function isOwner(member: StoredMember): boolean {
+  return member.orgRole === "org_owner";
+}
+
+/** Every space has one default section, where channels land when their section goes away. */
+export function ensureSections(store: Store, orgId: string): StoredSection[] {
+  let sections = [...store.sections.values()].filter((section) => section.orgId === orgId);
+  if (!sections.some((section) => section.isDefault)) {
+    const section = { id: randomUUID(), orgId, name: "Channels", position: 0, isDefault: true };
+    store.sections.set(section.id, section);
+    sections = [...sections, section];
+  }
+  return sections.sort((a, b) => a.position - b.position || Number(b.isDefault) - Number(a.isDefault));
+}
+
+export function newToken(): string {
+  return randomUUID().replace(/-/g, "");
+}
