@@ -2,6 +2,7 @@ import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AuthSessionRecord, Store, StoredUser } from "./store";
+import { owesSecondFactor } from "./auth/mfa";
 import { authenticate } from "./auth/sessions";
 import type { TokenIssuer } from "./auth/tokens";
 import { sendError } from "./http";
@@ -40,6 +41,10 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean): 
         const auth = await authenticate(store, tokens, request.headers.authorization);
         // No `error` text: the client reads a bare 401 as "API error: 401" and signs out once.
         if (!auth.ok) return reply.code(401).send({ code: "unauthorized" });
+        // An account with an authenticator app is served only once the session has used it.
+        if (owesSecondFactor(store, auth.user.id, auth.claims.aal)) {
+          return sendError(reply, 403, "Two-step verification required", "mfa_required");
+        }
         return handler(request, reply, { user: auth.user, session: auth.session });
       };
     },

@@ -8,10 +8,26 @@ import { createTokenIssuer } from "./auth/tokens";
 import { createContext, type RouteFamily, type ServiceContext } from "./context";
 import { sendError } from "./http";
 import { channelsRoutes } from "./routes/channels";
+import { chatRoutes } from "./routes/chat";
 import { devRoutes } from "./routes/dev";
 import { publicAuthRoutes } from "./routes/publicAuth";
 import { spacesRoutes } from "./routes/spaces";
+import { blocksRoutes } from "./routes/blocks";
+import { invitesRoutes } from "./routes/invites";
+import { inviteLinksRoutes } from "./routes/inviteLinks";
+import { zorveLinksRoutes } from "./routes/zorveLinks";
+import { cliRoutes } from "./routes/cli";
+import { oauthRoutes } from "./routes/oauth";
+import { orgsRoutes } from "./routes/orgs";
+import { pinsRoutes } from "./routes/pins";
+import { rolesRoutes } from "./routes/roles";
+import { sectionsRoutes } from "./routes/sections";
+import { usersRoutes } from "./routes/users";
+import { privacyRoutes } from "./routes/privacy";
+import { uploadsRoutes } from "./routes/uploads";
+import { usageRoutes } from "./routes/usage";
 import { demoSeed, type SeedFn } from "./seed";
+import { chatSocket } from "./sockets/chat";
 import { staticPage } from "./static";
 import { createStore, type Store } from "./store";
 
@@ -64,8 +80,24 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   authRoutes,
   devRoutes,
   publicAuthRoutes,
+  usersRoutes,
   spacesRoutes,
+  orgsRoutes,
+  rolesRoutes,
+  sectionsRoutes,
+  invitesRoutes,
+  inviteLinksRoutes,
+  zorveLinksRoutes,
+  cliRoutes,
+  oauthRoutes,
+  blocksRoutes,
+  pinsRoutes,
   channelsRoutes,
+  privacyRoutes,
+  usageRoutes,
+  uploadsRoutes,
+  chatRoutes,
+  chatSocket,
 ];
 
 export function resolvePort(port: number | undefined, env: string | undefined = process.env.PORT): number {

@@ -7,6 +7,13 @@ import type {
   StoredRoleAssignment,
   StoredSection,
 } from "./spaceTables";
+import type {
+  StoredCliCode,
+  StoredLinkRequest,
+  StoredOAuthClient,
+  StoredOAuthCode,
+  StoredZorve,
+} from "./entryTables";
 
 // In-memory tables of the local service. App records keep the app API's field
 // names; messages keep the chat API's snake-case wire names, since that is the
@@ -36,6 +43,37 @@ export interface AuthSessionRecord {
   createdAt: string;
   /** The refresh token that may be used next; every earlier one of this session is spent. */
   currentRefreshToken: string;
+  /** Assurance level of the session's tokens; absent reads as "aal1" (e-mail code only). */
+  aal?: "aal1" | "aal2";
+  /** How the session was authenticated, newest first, as the tokens' "amr" claim carries it. */
+  amr?: AuthMethodReference[];
+}
+
+export interface AuthMethodReference {
+  method: string;
+  /** Seconds since the epoch. */
+  timestamp: number;
+}
+
+/** An authenticator-app (time-based code) factor of an account. */
+export interface StoredFactor {
+  id: string;
+  userId: string;
+  friendlyName: string | null;
+  /** Base32 secret of the time-based codes. */
+  secret: string;
+  status: "verified" | "unverified";
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface StoredFactorChallenge {
+  id: string;
+  factorId: string;
+  sessionId: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+  verifiedAt: number | null;
 }
 
 export interface RefreshTokenRecord {
@@ -171,6 +209,21 @@ export interface Store {
   reports: StoredReport[];
   /** User id to pinned channel ids, in pin order. */
   pinnedChannels: Map<string, string[]>;
+  // Zorves and their link requests, command-line sign-in codes, OAuth clients (see entryTables.ts).
+  zorves: Map<string, StoredZorve>;
+  /** By token. */
+  linkRequests: Map<string, StoredLinkRequest>;
+  /** By code. */
+  cliCodes: Map<string, StoredCliCode>;
+  oauthClients: Map<string, StoredOAuthClient>;
+  /** By code. */
+  oauthCodes: Map<string, StoredOAuthCode>;
+  mfaFactors: Map<string, StoredFactor>;
+  mfaChallenges: Map<string, StoredFactorChallenge>;
+  /** Factor id to the times (ms) of its recent failed verifications. */
+  mfaFailures: Map<string, number[]>;
+  /** Read marks, mutes, conversations, polls and uploads of the chat API (see the chat section below). */
+  chat: ChatTables;
 }
 
 export function createStore(): Store {
@@ -194,6 +247,15 @@ export function createStore(): Store {
     blocks: new Map(),
     reports: [],
     pinnedChannels: new Map(),
+    zorves: new Map(),
+    linkRequests: new Map(),
+    cliCodes: new Map(),
+    oauthClients: new Map(),
+    oauthCodes: new Map(),
+    mfaFactors: new Map(),
+    mfaChallenges: new Map(),
+    mfaFailures: new Map(),
+    chat: createChatTables(),
   };
 }
 
@@ -361,4 +423,78 @@ export function applyAutoJoin(store: Store, userId: string): void {
     if (!store.orgs.has(rule.orgId)) continue;
     addMember(store, { orgId: rule.orgId, userId, orgRole: rule.orgRole, customerAccess: rule.customerAccess });
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Chat tables: what the chat API keeps beside the messages themselves.
+
+export interface ChatReadMark {
+  /** Messages created after this time count as unread. */
+  lastReadAt: string;
+}
+
+/** A direct ("dm-") or group ("dm-g-") conversation. */
+export interface StoredConversation {
+  id: string;
+  kind: "dm" | "group";
+  /** In joining order, the longest-standing member first. */
+  memberIds: string[];
+  /** The group's owner; for a one-to-one conversation, whoever opened it. */
+  ownerId: string;
+  name: string | null;
+  createdAt: string;
+}
+
+export interface StoredDmRequest {
+  senderId: string;
+  targetId: string;
+  createdAt: string;
+}
+
+export interface StoredPoll {
+  id: string;
+  question: string;
+  options: { id: string; text: string }[];
+  votes: { option_id: string; user_id: string; created_at: string }[];
+  allow_multiple: boolean;
+  created_by: string;
+  closed_at: string | null;
+  version: number;
+}
+
+export interface StoredUpload {
+  bytes: Buffer;
+  mimeType: string;
+  name: string;
+}
+
+export interface ChatTables {
+  /** User id to chat channel id to the read mark. */
+  reads: Map<string, Map<string, ChatReadMark>>;
+  /** User id to muted chat channel ids. */
+  mutes: Map<string, Set<string>>;
+  conversations: Map<string, StoredConversation>;
+  /** Keyed by sender and target id joined with a space. */
+  dmRequests: Map<string, StoredDmRequest>;
+  /** User id to the user ids they blocked from chatting with them. */
+  blocks: Map<string, Set<string>>;
+  /** Message id to the poll it carries. */
+  polls: Map<string, StoredPoll>;
+  /** Upload id to its bytes. */
+  uploads: Map<string, StoredUpload>;
+  /** Short-lived socket tickets: ticket to user id and expiry (epoch ms). */
+  tickets: Map<string, { userId: string; expiresAt: number }>;
+}
+
+export function createChatTables(): ChatTables {
+  return {
+    reads: new Map(),
+    mutes: new Map(),
+    conversations: new Map(),
+    dmRequests: new Map(),
+    blocks: new Map(),
+    polls: new Map(),
+    uploads: new Map(),
+    tickets: new Map(),
+  };
 }

@@ -11,8 +11,10 @@ import {
   type AuthSessionRecord,
   type OtpRecord,
   type Store,
+  type StoredFactor,
   type StoredUser,
 } from "../store";
+import { factorJson, factorRoutes, sessionAssurance, verifiedFactors } from "./mfa";
 import { authenticate, endSession, rotateRefreshToken, startSession } from "./sessions";
 
 // The auth service's endpoints as @supabase/supabase-js calls them for sign-in
@@ -27,12 +29,12 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  * The auth service's error body. Clients that announce the 2024-01-01 API get
  * {code, message}; older ones the legacy {code: status, error_code, msg}.
  */
-function authError(request: FastifyRequest, reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+export function authError(request: FastifyRequest, reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
   const versioned = request.headers[API_VERSION_HEADER] === API_VERSION;
   return reply.code(status).send(versioned ? { code, message } : { code: status, error_code: code, msg: message });
 }
 
-export function userJson(user: StoredUser): Record<string, unknown> {
+export function userJson(user: StoredUser, factors: readonly StoredFactor[] = []): Record<string, unknown> {
   return {
     id: user.id,
     aud: "authenticated",
@@ -50,28 +52,28 @@ export function userJson(user: StoredUser): Record<string, unknown> {
       phone_verified: false,
       sub: user.id,
     },
-    factors: [],
+    factors: factors.map(factorJson),
     created_at: user.createdAt,
     updated_at: user.updatedAt,
     is_anonymous: false,
   };
 }
 
-async function sessionJson(
+export async function sessionJson(
   ctx: ServiceContext,
   request: FastifyRequest,
   user: StoredUser,
   session: AuthSessionRecord,
 ): Promise<Record<string, unknown>> {
   const issuer = `${request.protocol}://${request.host}/auth/v1`;
-  const { token, expiresAt } = await ctx.tokens.sign(user, session.id, issuer);
+  const { token, expiresAt } = await ctx.tokens.sign(user, session.id, issuer, sessionAssurance(session));
   return {
     access_token: token,
     token_type: "bearer",
     expires_in: ctx.tokens.ttlSeconds,
     expires_at: expiresAt,
     refresh_token: session.currentRefreshToken,
-    user: userJson(user),
+    user: userJson(user, verifiedFactors(ctx.store, user.id)),
   };
 }
 
@@ -179,7 +181,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
       auth.get("/user", async (request, reply) => {
         const result = await authenticate(store, ctx.tokens, request.headers.authorization);
         if (!result.ok) return authError(request, reply, result.status, result.code, result.message);
-        return reply.code(200).send(userJson(result.user));
+        return reply.code(200).send(userJson(result.user, verifiedFactors(store, result.user.id)));
       });
 
       auth.post("/logout", async (request, reply) => {
@@ -198,6 +200,8 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         }
         return reply.code(204).send();
       });
+
+      factorRoutes(auth, ctx);
     },
     { prefix: "/auth/v1" },
   );

@@ -8,6 +8,8 @@ export function startSession(store: Store, userId: string): AuthSessionRecord {
     userId,
     createdAt: nowIso(),
     currentRefreshToken: newRefreshToken(),
+    aal: "aal1",
+    amr: [{ method: "otp", timestamp: Math.floor(Date.now() / 1000) }],
   };
   store.sessions.set(session.id, session);
   store.refreshTokens.set(session.currentRefreshToken, { token: session.currentRefreshToken, sessionId: session.id, usedAt: null });

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { SignJWT, errors, jwtVerify } from "jose";
-import type { StoredUser } from "../store";
+import type { AuthMethodReference, StoredUser } from "../store";
 
 export const ACCESS_TOKEN_AUDIENCE = "authenticated";
 
@@ -18,9 +18,16 @@ export type TokenCheck =
   | { ok: true; claims: AccessClaims }
   | { ok: false; reason: "expired" | "invalid" };
 
+/** The assurance a session's tokens state: its level and how it was reached. */
+export interface Assurance {
+  aal: "aal1" | "aal2";
+  amr: AuthMethodReference[];
+}
+
 export interface TokenIssuer {
   readonly ttlSeconds: number;
-  sign(user: StoredUser, sessionId: string, issuer: string): Promise<{ token: string; expiresAt: number }>;
+  /** Without an assurance the token states a first-factor (e-mail code) sign-in. */
+  sign(user: StoredUser, sessionId: string, issuer: string, assurance?: Assurance): Promise<{ token: string; expiresAt: number }>;
   check(token: string): Promise<TokenCheck>;
 }
 
@@ -31,7 +38,7 @@ export function createTokenIssuer(ttlSeconds: number): TokenIssuer {
 
   return {
     ttlSeconds,
-    async sign(user, sessionId, issuer) {
+    async sign(user, sessionId, issuer, assurance) {
       const iat = Math.floor(Date.now() / 1000);
       const expiresAt = iat + ttlSeconds;
       const token = await new SignJWT({
@@ -40,8 +47,8 @@ export function createTokenIssuer(ttlSeconds: number): TokenIssuer {
         app_metadata: { provider: "email", providers: ["email"] },
         user_metadata: user.userMetadata,
         role: "authenticated",
-        aal: "aal1",
-        amr: [{ method: "otp", timestamp: iat }],
+        aal: assurance?.aal ?? "aal1",
+        amr: assurance?.amr ?? [{ method: "otp", timestamp: iat }],
         session_id: sessionId,
         is_anonymous: false,
       })

@@ -1,6 +1,9 @@
+import { addVerifiedFactor } from "../auth/mfa";
 import { latestOtp } from "../auth/routes";
 import type { RouteFamily } from "../context";
-import { isLoopbackAddress, sendError } from "../http";
+import { isLoopbackAddress, isRecord, sendError } from "../http";
+import { addUser, findUserByEmail } from "../store";
+import { usageLog } from "./usage";
 
 // Test helpers on this machine only: a browser test reads the code it was sent.
 export const devRoutes: RouteFamily = (app, ctx) => {
@@ -15,5 +18,33 @@ export const devRoutes: RouteFamily = (app, ctx) => {
     const otp = latestOtp(ctx.store, email);
     if (!otp) return sendError(reply, 404, "No sign-in code was sent to that address", "not_found");
     return { code: otp.code };
+  });
+
+  // Gives an account (created when missing) a ready authenticator-app factor; from then on the app
+  // API refuses its sessions with "mfa_required" until the factor is used. The test computes the
+  // codes from the secret.
+  app.post("/__dev/mfa/enroll", async (request, reply) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      return sendError(reply, 403, "Only available from this machine", "forbidden");
+    }
+    const body = request.body;
+    const email = isRecord(body) ? body.email : undefined;
+    if (typeof email !== "string" || email.trim() === "") {
+      return sendError(reply, 400, "An email is required", "invalid_request");
+    }
+    const friendlyName = isRecord(body) && typeof body.friendlyName === "string" ? body.friendlyName : null;
+    const user = findUserByEmail(ctx.store, email) ?? addUser(ctx.store, { email });
+    const factor = addVerifiedFactor(ctx.store, user.id, friendlyName);
+    return { factorId: factor.id, secret: factor.secret };
+  });
+
+  // Everything the usage relay was sent, optionally for one address only.
+  app.get("/__dev/usage", async (request, reply) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      return sendError(reply, 403, "Only available from this machine", "forbidden");
+    }
+    const email = (request.query as Record<string, unknown>).email;
+    const wanted = typeof email === "string" && email.trim() !== "" ? email.trim().toLowerCase() : null;
+    return { usage: usageLog(ctx.store).filter((entry) => wanted === null || entry.email.toLowerCase() === wanted) };
   });
 };

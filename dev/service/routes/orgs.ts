@@ -170,7 +170,7 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
-  // Only the space's own people are kept here, so nobody sees a channel from another space.
+  // Zorve people are not kept here, so nobody sees a channel without being in its space.
   app.get(
     "/api/orgs/:org/channels/:channel/visible-users",
     ctx.withCaller(async (request, reply, { user }) => {

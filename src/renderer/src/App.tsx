@@ -1,21 +1,74 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { useShallow } from "zustand/react/shallow";
+import { reportError } from "@shared/observability/report";
 import { queryClient } from "./lib/queryClient";
 import { deriveMfaBlock, useAuthStore, useMfaRequired, type MfaGate } from "./store/auth";
-import { checkMfaGate, startSessionFollow } from "./lib/auth/sessionFollow";
+import { startSessionFollow } from "./lib/auth/sessionFollow";
+import { authClient } from "./lib/auth/supabase";
+import { useAnalyticsClient } from "./lib/analytics/AnalyticsProvider";
+import { setAnalyticsScreen } from "./lib/analytics/chain";
+import { resetAnalyticsIdentity } from "./lib/analytics/client";
 import { startUpdateWatcher } from "./lib/update/updateStatus";
 import { IS_DESKTOP } from "./lib/platform";
-import { chooseRootScreen, type RootScreen } from "./lib/app/rootScreen";
+import { chooseRootScreen, isStandaloneScreen, rootScreenStamp, type RootInput, type RootScreen } from "./lib/app/rootScreen";
+import { readAddressTargets, type AddressTargets } from "./lib/links/addressTargets";
+import { applyCommunityDeepLink } from "./lib/links/communityLink";
+import { dispatchSchemeLink } from "./lib/links/schemeLinks";
+import { decideSignInCallback, type HandoffTokens } from "./lib/links/signInCallback";
+import { handOffToDesktop, resumeCliLogin, shouldRedirectToDesktop, takeWebOAuthRequest } from "./lib/links/webTargets";
+import { buildHandoffLink } from "./lib/entry/handoff";
+import { getLinkToken } from "./lib/entry/entryPaths";
+import { clearWebOAuthRequest, type OAuthAuthorizeRequest } from "./lib/entry/oauthRequest";
+import { applyForumDeepLink } from "./lib/forum/deepLink";
+import { openSpacePageBySlug } from "./lib/spacePages/openBySlug";
 import { useVisualViewportHeight } from "./hooks/app/useVisualViewportHeight";
+import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
+import { UserPreferencesSync } from "./components/app/UserPreferencesSync";
+import { SignInCallbackPrompt } from "./components/app/SignInCallbackPrompt";
+import { OAuthConsentDialog } from "./components/oauth/OAuthConsentDialog";
+import { AccountDeletionRequested } from "./pages/AccountDeletionRequested";
+import { CliLogin } from "./pages/CliLogin";
+import { InviteLanding } from "./pages/InviteLanding";
+import { JoinLanding } from "./pages/JoinLanding";
+import { LinkLanding } from "./pages/LinkLanding";
 import { Login } from "./pages/Login";
+import { MfaChallenge } from "./pages/MfaChallenge";
+import { OpenInApp } from "./pages/OpenInApp";
 import { Splash } from "./pages/Splash";
 import { MainLayout } from "./layouts/MainLayout";
+
+interface StartTargets extends AddressTargets {
+  oauthRequest: OAuthAuthorizeRequest | null;
+  cliLogin: boolean;
+}
+
+// Read once, in this order: taking the OAuth request may reset the address to "/" before the
+// command-line sign-in looks at it.
+function readStartTargets(): StartTargets {
+  const address = readAddressTargets(window.location.pathname, window.location.search);
+  const oauthRequest = takeWebOAuthRequest();
+  return { ...address, oauthRequest, cliLogin: resumeCliLogin(oauthRequest !== null) };
+}
+
+function replaceAddress(address: string): void {
+  window.history.replaceState(window.history.state, "", address);
+}
+
+// The tokens never leave this function: a failure is reported without them.
+async function takeSessionFrom(tokens: HandoffTokens): Promise<void> {
+  try {
+    await authClient.setSession({ access_token: tokens.accessToken, refresh_token: tokens.refreshToken });
+  } catch {
+    reportError(new Error("A sign-in link could not be used"));
+  }
+}
 
 /** The page's one root component: picks the screen the page shows. */
 export function App() {
   const path = window.location.pathname;
   useVisualViewportHeight();
+  const analytics = useAnalyticsClient();
 
   const { session, loading, accountDeletionRequested } = useAuthStore(
     useShallow((s) => ({ session: s.session, loading: s.loading, accountDeletionRequested: s.accountDeletionRequested })),
@@ -25,59 +78,184 @@ export function App() {
   const userId = session?.user.id ?? null;
   const { blocked, needed } = deriveMfaBlock(userId, mfaGate, refused);
 
-  useEffect(() => {
-    startUpdateWatcher();
-    return startSessionFollow();
-  }, []);
+  const [handoffLink, setHandoffLink] = useState<string | null>(null);
+  if (handoffLink === null && session && !blocked && shouldRedirectToDesktop()) {
+    setHandoffLink(buildHandoffLink(session));
+  }
 
-  // The two-step check runs once per signed-in user; a newer user's answer wins.
-  useEffect(() => {
-    if (!userId) return;
-    let current = true;
-    void checkMfaGate(userId).then((gate) => {
-      if (current) setMfaGate({ userId: gate.userId, needed: gate.needed });
-    });
-    return () => {
-      current = false;
-    };
-  }, [userId]);
+  const [start] = useState(readStartTargets);
+  const [inviteToken, setInviteToken] = useState(start.inviteToken);
+  const [joinCode, setJoinCode] = useState(start.joinCode);
+  const [linkToken, setLinkToken] = useState(start.linkToken);
+  const [communityWebTarget, setCommunityWebTarget] = useState(start.communityWebTarget);
+  const [forumWebTarget, setForumWebTarget] = useState(start.forumWebTarget);
+  const [spacePageWebSlug, setSpacePageWebSlug] = useState(start.spacePageWebSlug);
+  const [oauthRequest, setOAuthRequest] = useState(start.oauthRequest);
+  const [cliLogin] = useState(start.cliLogin);
+  const [callbackPrompt, setCallbackPrompt] = useState<{ tokens: HandoffTokens; email: string } | null>(null);
 
-  const screen = chooseRootScreen({
+  const input: RootInput = {
+    // The integration return page, the restricted-space view and the safety inbox join this table
+    // with their screens.
     integrationResult: null,
-    handoffLink: null,
+    handoffLink,
     accountDeletionRequested,
     loading,
     hasSession: session !== null,
     blocked,
     needed,
-    cliLogin: false,
+    cliLogin,
     path,
-    // The landings, the restricted-space view and the safety inbox join this table with their screens.
-    inviteToken: null,
-    joinCode: null,
-    linkToken: null,
+    inviteToken,
+    joinCode,
+    linkToken,
     restrictedSpace: null,
     isDesktop: IS_DESKTOP,
     safetyInboxOpen: false,
-  });
+  };
+  const screen = chooseRootScreen(input);
+
+  const stamp = rootScreenStamp(input);
+  const stampName = stamp.kind === "set" ? stamp.name : undefined;
+  useLayoutEffect(() => {
+    if (stampName !== undefined) setAnalyticsScreen(stampName);
+  }, [stampName]);
+
+  useEffect(() => {
+    startUpdateWatcher();
+  }, []);
+
+  useEffect(() => {
+    if (accountDeletionRequested) resetAnalyticsIdentity(analytics);
+  }, [accountDeletionRequested, analytics]);
+
+  // Address targets that wait for a session past the two-step check.
+  useEffect(() => {
+    if (loading || !session || blocked) return;
+    if (communityWebTarget) {
+      setCommunityWebTarget(null);
+      replaceAddress("/");
+      void applyCommunityDeepLink(communityWebTarget);
+    }
+    if (forumWebTarget) {
+      setForumWebTarget(null);
+      replaceAddress("/");
+      applyForumDeepLink(forumWebTarget);
+    }
+    if (spacePageWebSlug) {
+      setSpacePageWebSlug(null);
+      replaceAddress("/");
+      void openSpacePageBySlug(spacePageWebSlug);
+    }
+  }, [loading, session, blocked, communityWebTarget, forumWebTarget, spacePageWebSlug]);
+
+  useEffect(() => {
+    if (!IS_DESKTOP) return;
+    const offSpacePages = window.spacePageLinks?.onOpen((slug) => void openSpacePageBySlug(slug));
+    const offLinks = window.deepLink?.onAuthCallback((link) =>
+      dispatchSchemeLink(link, {
+        openOAuthRequest: setOAuthRequest,
+        openZorveLink: setLinkToken,
+        takeSignInCallback: (tokens) => {
+          const decision = decideSignInCallback(tokens);
+          if (decision.kind === "accept") void takeSessionFrom(tokens);
+          else if (decision.kind === "confirm") setCallbackPrompt({ tokens, email: decision.email });
+        },
+      }),
+    );
+    return () => {
+      offSpacePages?.();
+      offLinks?.();
+    };
+  }, []);
+
+  useEffect(() => startSessionFollow({ setMfaGate, analytics }), [analytics]);
+
+  const screens: ScreenActions = {
+    onMfaNotNeeded: useCallback(() => {
+      if (userId) setMfaGate({ userId, needed: false });
+    }, [userId]),
+    onInviteAccepted: () => {
+      setInviteToken(null);
+      replaceAddress("/");
+    },
+    onJoined: () => {
+      setJoinCode(null);
+      replaceAddress("/");
+    },
+    onLinkDone: () => {
+      setLinkToken(null);
+      if (getLinkToken(window.location.pathname)) replaceAddress("/");
+    },
+  };
+
+  const root = renderScreen(screen, { ...input, userId }, screens);
+  if (isStandaloneScreen(screen)) return root;
 
   return (
     <QueryClientProvider client={queryClient}>
+      {!blocked && <UserPreferencesSync />}
       <div className="flex w-full flex-col" style={{ height: "var(--app-height, 100dvh)" }}>
-        {renderScreen(screen)}
+        {root}
       </div>
+      {session && !blocked && (
+        <OAuthConsentDialog
+          request={oauthRequest}
+          onClose={() => {
+            clearWebOAuthRequest();
+            setOAuthRequest(null);
+          }}
+        />
+      )}
+      <SignInCallbackPrompt
+        email={callbackPrompt?.email ?? null}
+        onConfirm={() => {
+          if (callbackPrompt) void takeSessionFrom(callbackPrompt.tokens);
+          setCallbackPrompt(null);
+        }}
+        onCancel={() => setCallbackPrompt(null)}
+      />
     </QueryClientProvider>
   );
 }
 
-function renderScreen(screen: RootScreen): ReactNode {
+interface ScreenActions {
+  onMfaNotNeeded: () => void;
+  onInviteAccepted: () => void;
+  onJoined: () => void;
+  onLinkDone: () => void;
+}
+
+function renderScreen(screen: RootScreen, input: RootInput & { userId: string | null }, actions: ScreenActions): ReactNode {
   switch (screen) {
+    case "handoff":
+      return <OpenInApp deepLink={input.handoffLink!} onHandOff={handOffToDesktop} />;
+    case "accountDeletionRequested":
+      return <AccountDeletionRequested />;
+    case "twoStep":
+      return <MfaChallenge key={input.userId} onNotNeeded={actions.onMfaNotNeeded} />;
+    case "cliLogin":
+      return <CliLogin />;
+    case "invite":
+      return <InviteLanding token={input.inviteToken!} onAccepted={actions.onInviteAccepted} />;
+    case "join":
+      return <JoinLanding code={input.joinCode!} onJoined={actions.onJoined} />;
+    case "link":
+      return <LinkLanding token={input.linkToken!} onDone={actions.onLinkDone} />;
     case "signIn":
       return <Login />;
     case "main":
-      return <MainLayout />;
-    default:
-      // The two-step screen arrives with the session feature; until then a pending check waits here.
+      return (
+        <SpaceFlagScope>
+          <MainLayout />
+        </SpaceFlagScope>
+      );
+    case "splash":
+      return <Splash />;
+    case "integrationReturn":
+    case "restrictedSpace":
+    case "safetyInbox":
+      // Not chosen yet: their inputs stay empty until their screens exist.
       return <Splash />;
   }
 }

@@ -1,11 +1,23 @@
-import { StrictMode } from "react";
+import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Tooltip } from "radix-ui";
+import { initObservability } from "@shared/observability/analyticsProvider";
 import "./index.css";
 import { App } from "./App";
 import { ErrorBoundary } from "./components/app/ErrorBoundary";
+import { KonamiEasterEgg } from "./components/app/KonamiEasterEgg";
 import { Toaster } from "./components/app/Toaster";
 import { UpdateRequiredScreen } from "./components/app/UpdateRequiredScreen";
+import { AnalyticsProvider } from "./lib/analytics/AnalyticsProvider";
+import { analyticsAllowedOn, initPostHog, type AnalyticsClient } from "./lib/analytics/client";
+
+// Restricted-space pages get no analytics client at all; their reports stay on the console.
+const analytics: AnalyticsClient | null = analyticsAllowedOn(window.location.pathname) ? initPostHog() : null;
+initObservability(analytics);
+
+function WithAnalytics({ children }: { children: ReactNode }) {
+  return analytics ? <AnalyticsProvider client={analytics}>{children}</AnalyticsProvider> : children;
+}
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element");
@@ -14,9 +26,12 @@ createRoot(root).render(
   <StrictMode>
     <ErrorBoundary>
       <Tooltip.Provider delayDuration={300}>
-        <App />
-        <Toaster />
-        <UpdateRequiredScreen />
+        <WithAnalytics>
+          <App />
+          <Toaster />
+          <KonamiEasterEgg />
+          <UpdateRequiredScreen />
+        </WithAnalytics>
       </Tooltip.Provider>
     </ErrorBoundary>
   </StrictMode>,

@@ -30,9 +30,14 @@ export const BUILD_VERSION = setting("ZORVED_BUILD_VERSION", "1.465.0");
 
 export const ANALYTICS_HOST = withoutTrailingSlash(setting("ZORVED_ANALYTICS_HOST"));
 export const ANALYTICS_KEY = setting("ZORVED_ANALYTICS_KEY");
+/** The analytics service's own user interface (its toolbar links); empty: none. */
+export const ANALYTICS_UI_HOST = withoutTrailingSlash(setting("ZORVED_ANALYTICS_UI_HOST"));
 
-/** The file service's address; its private file links live under "/f/". Empty: none is known. */
-export const FILE_SERVICE_URL = withoutTrailingSlash(setting("ZORVED_FILE_SERVICE_URL"));
+/**
+ * The file service's address: uploads go only to its origin, and its private file links live under
+ * "/f/". Defaults to the page's origin, where the local service answers it.
+ */
+export const FILE_SERVICE_URL = withoutTrailingSlash(setting("ZORVED_FILE_SERVICE_URL", pageOrigin()));
 
 /** Empty turns the GIF picker off. */
 export const GIF_APP_KEY = setting("ZORVED_GIF_APP_KEY");
@@ -42,6 +47,32 @@ export const TURNSTILE_SITE_KEY = setting("ZORVED_TURNSTILE_SITE_KEY");
 
 /** The deployed web app's origin, without a trailing slash. */
 export const WEB_APP_ORIGIN = withoutTrailingSlash(setting("ZORVED_WEB_APP_ORIGIN", pageOrigin()));
+
+/** The product's short web domain (a host name, no scheme) whose join links count as the app's own. Empty: none. */
+export const SHORT_WEB_HOST = setting("ZORVED_SHORT_WEB_HOST").toLowerCase();
+
+/** The product's home page, linked from the landings and the hand-off page. */
+export const PRODUCT_SITE_URL = withoutTrailingSlash(setting("ZORVED_PRODUCT_SITE_URL", WEB_APP_ORIGIN));
+
+function hostOf(origin: string): string {
+  try {
+    return new URL(origin).hostname;
+  } catch {
+    return "localhost";
+  }
+}
+
+/**
+ * The service's parent domain (such as "example.com"): web pages on it or a subdomain keep the
+ * signed-in hint cookie there. Empty: no cookie is written.
+ */
+export const PARENT_DOMAIN = setting("ZORVED_PARENT_DOMAIN").replace(/^\.+/, "").toLowerCase();
+
+/** The public privacy page. */
+export const PRIVACY_POLICY_URL = setting("ZORVED_PRIVACY_POLICY_URL", `${WEB_APP_ORIGIN}/privacy`);
+
+/** The support mailbox named on the account screens. */
+export const SUPPORT_EMAIL = setting("ZORVED_SUPPORT_EMAIL", `support@${hostOf(WEB_APP_ORIGIN)}`);
 
 /** Latest-release folder of the desktop installers. */
 export const RELEASES_URL = withoutTrailingSlash(setting("ZORVED_RELEASES_URL", `${WEB_APP_ORIGIN}/releases/latest`));

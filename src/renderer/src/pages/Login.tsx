@@ -12,6 +12,7 @@ import { Separator } from "@/components/ui/separator";
 import { supabase } from "@/lib/auth/supabase";
 import { fetchReviewSession } from "@/lib/auth/reviewSession";
 import { TURNSTILE_SITE_KEY } from "@/lib/config";
+import { noteSignInStarted } from "@/lib/links/signInCallback";
 import { getAuthRedirectUrl, IS_DESKTOP } from "@/lib/platform";
 import { cn } from "@/lib/utils";
 
@@ -78,6 +79,8 @@ export function Login({ embedded = false }: LoginProps) {
       if (sendError) {
         setError(sendError.message);
       } else {
+        // The e-mail's link comes back to the desktop app as a sign-in callback it asked for.
+        if (IS_DESKTOP) noteSignInStarted();
         setCode("");
         setStep("code");
       }
@@ -135,7 +138,10 @@ export function Login({ embedded = false }: LoginProps) {
         return;
       }
       // The shell refuses in-app windows and hands web addresses to the system browser.
-      if (IS_DESKTOP && data.url) window.open(data.url, "_blank");
+      if (IS_DESKTOP && data.url) {
+        noteSignInStarted();
+        window.open(data.url, "_blank");
+      }
     } catch (thrown) {
       setError(messageOf(thrown));
     }

@@ -1,18 +1,249 @@
-import { useQuery } from "@tanstack/react-query";
+// The channel list of a space and the operations that create, change, archive and delete a
+// channel while keeping that list, and the entries beside it, right.
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { readChannels, type Channel } from "@/lib/channels/channel";
-import { channelsQueryKey } from "@/lib/spaces/queryKeys";
+import {
+  readChannelAnswer,
+  readChannelPatchAnswer,
+  readChannels,
+  readLayoutWarnings,
+  type Channel,
+  type ChannelKind,
+  type SettableChannelType,
+} from "@/lib/channels/channel";
+import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey } from "@/lib/channels/keys";
+import { createdChannelVisibleUserIds, withChannelAppended, withChannelMerged, withoutChannel } from "@/lib/channels/list";
+import { waitForCreatedChannel, waitForCreatedForum, type ForumsPayload } from "@/lib/channels/readiness";
+import { communityChannelKey, communityMapsKey } from "@/lib/community/keys";
+import { forumBoardsKey, forumFeedsKey } from "@/lib/forum/keys";
+import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
+import type { OrgMember } from "@/lib/spaces/members";
+import { membersQueryKey, pinnedChannelsQueryKey } from "@/lib/spaces/queryKeys";
+import { useAppStore } from "@/store/app";
+import { useAuthStore } from "@/store/auth";
+import { seedVisibleUserIds } from "@/hooks/spaces/members";
 
-export async function fetchChannels(spaceId: string, signal?: AbortSignal): Promise<Channel[]> {
-  return readChannels(await api.get<unknown>(apiPath`/api/orgs/${spaceId}/channels`, { signal }));
+export { channelsQueryKey, leftChannelsKey };
+
+export async function fetchOrgChannels(orgId: string, signal?: AbortSignal): Promise<Channel[]> {
+  return readChannels(
+    await api.get<unknown>(apiPath`/api/orgs/${orgId}/channels?forums=1&communities=1&participation=1`, { signal }),
+  );
 }
 
 /** The channels of one space, shared by every screen under ["channels", space id]. */
-export function useChannelsQuery(spaceId: string | null | undefined) {
+export function useChannelsQuery(orgId: string | null | undefined) {
   return useQuery({
-    queryKey: channelsQueryKey(spaceId ?? ""),
-    queryFn: ({ signal }) => fetchChannels(spaceId!, signal),
-    enabled: !!spaceId,
+    queryKey: channelsQueryKey(orgId ?? ""),
+    queryFn: ({ signal }) => fetchOrgChannels(orgId!, signal),
+    enabled: !!orgId,
   });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Create
+
+export interface CreateChannelBody {
+  slug: string;
+  description?: string;
+  type: SettableChannelType;
+  kind: ChannelKind;
+  sectionId?: string;
+}
+
+export interface CreateChannelInput {
+  orgId: string;
+  /** The signed-in auth user the dialog was opened for. */
+  authUserId: string;
+  /** The dialog's: it ends the wait and every cache write, never the POST. */
+  signal: AbortSignal;
+  body: CreateChannelBody;
+}
+
+export interface CreateChannelResult {
+  orgId: string;
+  channel: Channel;
+  ready: boolean;
+  /** A forum's payload once it lists the new board. */
+  boards?: ForumsPayload | null;
+}
+
+export function createChannelMutationOptions(cache: QueryClient) {
+  return {
+    retry: false,
+    mutationFn: async ({ orgId, authUserId, signal, body }: CreateChannelInput): Promise<CreateChannelResult> => {
+      const channel = readChannelAnswer(
+        await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels`, body, { expectedAuthUserId: authUserId }),
+      );
+      const result: CreateChannelResult = { orgId, channel, ready: false };
+      if (channel.kind === "forum") {
+        result.boards = await waitForCreatedForum(orgId, channel, signal);
+        result.ready = result.boards !== null;
+      } else {
+        result.ready = channel.kind === "community" || (await waitForCreatedChannel(channel, signal));
+      }
+
+      // A creation made for one dialog or one account never lands in another's cache.
+      const current = () => !signal.aborted && useAuthStore.getState().session?.user.id === authUserId;
+      if (!current()) return result;
+
+      if (channel.kind === "forum") {
+        const key = forumBoardsKey(orgId);
+        if (result.ready) {
+          await cache.cancelQueries({ queryKey: key, exact: true });
+          if (!current()) return result;
+          cache.setQueryData(key, result.boards);
+        } else {
+          void cache.invalidateQueries({ queryKey: key, exact: true });
+        }
+      }
+      const listKey = channelsQueryKey(orgId);
+      if (!result.ready) {
+        void cache.invalidateQueries({ queryKey: listKey });
+        return result;
+      }
+      await cache.cancelQueries({ queryKey: listKey, exact: true });
+      if (!current()) return result;
+      cache.setQueryData<Channel[]>(listKey, (list) => withChannelAppended(list, channel));
+      const roster = cache.getQueryData<OrgMember[]>(membersQueryKey(orgId));
+      const ids = createdChannelVisibleUserIds(channel, roster);
+      if (ids.length > 0) seedVisibleUserIds(cache, channelVisibleUsersKey(orgId, channel.id), ids);
+      return result;
+    },
+  };
+}
+
+export function useCreateChannel() {
+  return useMutation(createChannelMutationOptions(useQueryClient()));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Update, archive, delete
+
+export interface ChannelPatch {
+  slug?: string;
+  description?: string | null;
+  type?: SettableChannelType;
+  sectionId?: string | null;
+  roomLayout?: unknown;
+  roomLayoutBaseRev?: unknown;
+  roomLayoutLabel?: unknown;
+}
+
+export interface UpdateChannelInput {
+  orgId: string;
+  channelId: string;
+  patch: ChannelPatch;
+}
+
+type ChannelFields = Partial<Channel> & { id: string };
+
+/** Lays an update answer over the cached row; what the answer lacks keeps its cached value. */
+export function applyUpdatedChannel(cache: QueryClient, orgId: string, channel: ChannelFields): void {
+  cache.setQueryData<Channel[]>(channelsQueryKey(orgId), (list) => withChannelMerged(list, channel));
+}
+
+function cachedRow(cache: QueryClient, orgId: string, channelId: string): Channel | undefined {
+  return cache.getQueryData<Channel[]>(channelsQueryKey(orgId))?.find((row) => row.id === channelId);
+}
+
+function invalidateForumBoards(cache: QueryClient, orgId: string): void {
+  void cache.invalidateQueries({ queryKey: forumBoardsKey(orgId), exact: true });
+}
+
+export function useUpdateChannel() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ orgId, channelId, patch }: UpdateChannelInput) => {
+      const body = await api.patch<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}`, patch);
+      return { orgId, channel: readChannelPatchAnswer(body), warnings: readLayoutWarnings(body) };
+    },
+    onSuccess: ({ orgId, channel }, { channelId, patch }) => {
+      const kind = channel.kind ?? cachedRow(cache, orgId, channel.id)?.kind;
+      applyUpdatedChannel(cache, orgId, channel);
+      if (kind === "forum") {
+        invalidateForumBoards(cache, orgId);
+        void cache.invalidateQueries({ queryKey: forumFeedsKey(orgId) });
+      }
+      if (kind === "community" && patch.slug !== undefined) {
+        void cache.invalidateQueries({ queryKey: communityChannelKey(orgId) });
+        void cache.invalidateQueries({ queryKey: communityMapsKey(orgId) });
+      }
+      void cache.invalidateQueries({ queryKey: channelVisibleUsersKey(orgId, channelId) });
+    },
+  });
+}
+
+export interface SetChannelArchivedInput {
+  orgId: string;
+  channelId: string;
+  archived: boolean;
+}
+
+export function useSetChannelArchived() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ orgId, channelId, archived }: SetChannelArchivedInput) => {
+      const body = archived
+        ? await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}/archive`, {})
+        : await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}/unarchive`, {});
+      return { orgId, channel: readChannelPatchAnswer(body) };
+    },
+    onSuccess: ({ orgId, channel }) => {
+      const list = cache.getQueryData<Channel[]>(channelsQueryKey(orgId));
+      const before = list?.find((row) => row.id === channel.id);
+      const kind = channel.kind ?? before?.kind;
+      if (kind === "forum") {
+        const row = { ...before, ...channel, kind };
+        if (row.archivedAt) leaveForumChannel(row, list ?? []);
+        invalidateForumBoards(cache, orgId);
+      }
+      applyUpdatedChannel(cache, orgId, channel);
+      void cache.invalidateQueries({ queryKey: pinnedChannelsQueryKey });
+    },
+  });
+}
+
+export interface DeleteChannelInput {
+  orgId: string;
+  channelId: string;
+}
+
+export function useDeleteChannel() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async (input: DeleteChannelInput) => {
+      await api.delete<unknown>(apiPath`/api/orgs/${input.orgId}/channels/${input.channelId}`);
+      return input;
+    },
+    onSuccess: ({ orgId, channelId }) => {
+      const key = channelsQueryKey(orgId);
+      const list = cache.getQueryData<Channel[]>(key) ?? [];
+      const row = list.find((entry) => entry.id === channelId);
+      if (row?.kind === "forum") {
+        leaveForumChannel(row, list);
+        invalidateForumBoards(cache, orgId);
+      }
+      cache.setQueryData<Channel[]>(key, (current) => withoutChannel(current, channelId));
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Opening
+
+/** A voice-channel call ends first so it does not go on under the map's; a zone call is the map's to settle. */
+export function enterCommunity(communityId: string): void {
+  const state = useAppStore.getState();
+  if (state.joinedVoiceChannelId !== null && state.joinedVoiceZoneId === null) state.setJoinedVoiceChannelId(null);
+  useAppStore.getState().openCommunity(communityId);
+}
+
+/** Opens a channel the way its sidebar row does. */
+export function openChannel(channel: Pick<Channel, "id" | "kind" | "forumBoardId">): void {
+  const state = useAppStore.getState();
+  if (channel.kind === "forum") state.openForum({ boardId: channel.forumBoardId ?? null });
+  else if (channel.kind === "community") enterCommunity(channel.id);
+  else state.setActiveChannelId(channel.id);
 }

@@ -21,6 +21,22 @@ function remove(key: string): void {
   }
 }
 
+function write(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // storage may be unavailable; the link then only works while the lists are already in
+  }
+}
+
+export function rememberPendingOrg(orgId: string): void {
+  write(PENDING_ORG_KEY, orgId);
+}
+
+export function rememberPendingChannel(channelId: string): void {
+  write(PENDING_CHANNEL_KEY, channelId);
+}
+
 export function takePendingOrg(): string | null {
   const value = read(PENDING_ORG_KEY);
   if (value !== null) remove(PENDING_ORG_KEY);

@@ -1,17 +1,107 @@
-// Keeps the auth store in step with the auth service: the stored session first, then every
-// auth event. An accepted event wins over a stored-session answer that arrives after it.
+// Follows the auth service for the life of the page: the stored session first, then every auth
+// event. Each accepted session updates the signed-in hint, the remembered account and the two-step
+// check; a change of user or a sign-out clears what belonged to the previous account.
 import { reportError } from "@shared/observability/report";
-import { authClient, type AuthSession } from "@/lib/auth/supabase";
-import { clearMfaRequired, resolveMfaGate, useAuthStore, type MfaGate } from "@/store/auth";
+import { accountFromSession, saveAccount, updateAccountTokens } from "@/lib/accounts/storedAccounts";
+import { syncSignedInHint } from "@/lib/accounts/signedInHint";
+import { resetAnalyticsIdentity, type AnalyticsClient } from "@/lib/analytics/client";
+import { authClient, type AuthChangeEvent, type AuthSession } from "@/lib/auth/supabase";
+import { queryClient } from "@/lib/queryClient";
+import { useAppStore } from "@/store/app";
+import {
+  clearMfaRequired,
+  refusalCarriesOver,
+  resolveMfaGate,
+  useAuthStore,
+  type MfaGate,
+} from "@/store/auth";
 
-export function startSessionFollow(): () => void {
-  let stopped = false;
+export interface SessionFollowOptions {
+  /** Receives the outcome of each finished two-step check (none without a session). */
+  setMfaGate(gate: MfaGate | null): void;
+  /** None where the page runs without analytics (restricted-space pages). */
+  analytics: AnalyticsClient | null;
+}
+
+/** Clears what belonged to the account that just left: its server data and its mood line. */
+export function forgetPreviousAccount(): void {
+  queryClient.clear();
+  useAppStore.getState().setCommunityMood("");
+}
+
+export function startSessionFollow({ setMfaGate, analytics }: SessionFollowOptions): () => void {
+  let ignore = false;
   let receivedAuthEvent = false;
+  let lastUserId: string | null = null;
+  // Unlike `lastUserId` this survives a sign-out, so the next user never lands in the space the
+  // previous one left open.
+  let lastSignedInUserId: string | null = null;
+  let checkSeq = 0;
+  let mfaUserId: string | null = null;
 
-  const offerStored = (session: AuthSession | null) => {
-    if (stopped || receivedAuthEvent) return;
-    useAuthStore.getState().setSession(session);
-  };
+  const heldSession = (): AuthSession | null => useAuthStore.getState().session;
+
+  function checkAssurance(session: AuthSession | null): void {
+    checkSeq += 1;
+    const seq = checkSeq;
+    const userId = session?.user.id ?? null;
+    if (!refusalCarriesOver(mfaUserId, userId)) clearMfaRequired();
+    mfaUserId = userId;
+    if (!session || !userId) {
+      setMfaGate(null);
+      return;
+    }
+    // Never inside the auth listener: the auth client holds its lock while it notifies.
+    setTimeout(() => {
+      if (ignore || seq !== checkSeq) return;
+      void resolveMfaGate(() => authClient.mfa.getAuthenticatorAssuranceLevel()).then((answer) => {
+        if (ignore || seq !== checkSeq) return;
+        if (answer.verified) clearMfaRequired();
+        setMfaGate({ userId, needed: answer.needed });
+      });
+    }, 0);
+  }
+
+  function offerStored(candidate: AuthSession | null): void {
+    if (ignore || receivedAuthEvent) return;
+    if (!useAuthStore.getState().setSession(candidate)) return;
+    const session = heldSession();
+    lastUserId = session?.user.id ?? null;
+    lastSignedInUserId = lastUserId ?? lastSignedInUserId;
+    syncSignedInHint(session !== null);
+    checkAssurance(session);
+  }
+
+  function onAuthEvent(event: AuthChangeEvent, candidate: AuthSession | null): void {
+    if (ignore) return;
+    if (!useAuthStore.getState().setSession(candidate)) return;
+    receivedAuthEvent = true;
+
+    const session = heldSession();
+    syncSignedInHint(session !== null);
+    checkAssurance(session);
+
+    const userId = session?.user.id ?? null;
+    if (userId && lastUserId && userId !== lastUserId) {
+      forgetPreviousAccount();
+      resetAnalyticsIdentity(analytics);
+      useAppStore.getState().setActiveOrg(null);
+    } else if (userId && !lastUserId && lastSignedInUserId && userId !== lastSignedInUserId) {
+      useAppStore.getState().setActiveOrg(null);
+    }
+    lastUserId = userId;
+    if (userId) lastSignedInUserId = userId;
+
+    if (session) {
+      saveAccount(accountFromSession(session));
+      const email = session.user.email;
+      if (event === "TOKEN_REFRESHED" && email) updateAccountTokens(email, session.refresh_token);
+    }
+    if (event === "SIGNED_OUT") {
+      forgetPreviousAccount();
+      resetAnalyticsIdentity(analytics);
+    }
+  }
 
   void authClient.getSession().then(
     ({ data }) => offerStored(data?.session ?? null),
@@ -21,25 +111,10 @@ export function startSessionFollow(): () => void {
       offerStored(null);
     },
   );
-
-  const unsubscribe = authClient.onAuthStateChange((_event, session) => {
-    if (stopped) return;
-    if (!useAuthStore.getState().setSession(session)) return;
-    receivedAuthEvent = true;
-  });
+  const unsubscribe = authClient.onAuthStateChange(onAuthEvent);
 
   return () => {
-    stopped = true;
+    ignore = true;
     unsubscribe();
   };
-}
-
-/**
- * Asks the auth service whether the session still owes its second sign-in step. When the step is
- * done for the user still signed in, the API's two-step refusal no longer applies.
- */
-export async function checkMfaGate(userId: string): Promise<MfaGate & { verified: boolean }> {
-  const { needed, verified } = await resolveMfaGate(() => authClient.mfa.getAuthenticatorAssuranceLevel());
-  if (verified && useAuthStore.getState().session?.user.id === userId) clearMfaRequired();
-  return { userId, needed, verified };
 }

@@ -8,7 +8,10 @@ import type {
   AuthChangeEvent,
   AuthClient,
   AuthSession,
+  FactorListResult,
   SessionResult,
+  SessionTokens,
+  VerifyResult,
 } from "./supabase";
 
 export type {
@@ -55,11 +58,30 @@ export function createFakeAuthClient() {
     data: { currentLevel: "aal1", nextLevel: "aal1" },
     error: null,
   });
+  // Takes any pair for a session of the user named by the access token ("access-<user>"), and
+  // announces it as Supabase does.
+  const defaultSetSession = async (tokens: SessionTokens): Promise<SessionResult> => {
+    const userId = tokens.access_token.replace(/^access-/, "");
+    const session: AuthSession = {
+      access_token: tokens.access_token,
+      refresh_token: tokens.refresh_token,
+      user: { id: userId, email: `${userId}@example.test`, user_metadata: {} },
+    };
+    state.stored = session;
+    emit("SIGNED_IN", session);
+    return { data: { session }, error: null };
+  };
+  const defaultListFactors = async (): Promise<FactorListResult> => ({ data: { totp: [] }, error: null });
+  const defaultVerify = async (): Promise<VerifyResult> => ({ data: null, error: { status: 422, message: "Invalid TOTP code entered" } });
 
   const client = {
     storageKey: "sb-fake-auth-token",
     getSession: vi.fn(async (): Promise<SessionResult> => ({ data: { session: state.stored }, error: null })),
     refreshSession: vi.fn(defaultRefresh),
+    setSession: vi.fn(defaultSetSession),
+    forgetSessionOnDevice: vi.fn(() => {
+      state.stored = null;
+    }),
     signOut: vi.fn(defaultSignOut),
     onAuthStateChange: vi.fn((listener: Listener) => {
       listeners.add(listener);
@@ -67,7 +89,11 @@ export function createFakeAuthClient() {
         listeners.delete(listener);
       };
     }),
-    mfa: { getAuthenticatorAssuranceLevel: vi.fn(defaultAssurance) },
+    mfa: {
+      getAuthenticatorAssuranceLevel: vi.fn(defaultAssurance),
+      listFactors: vi.fn(defaultListFactors),
+      challengeAndVerify: vi.fn(defaultVerify),
+    },
 
     /** Sets the session the client keeps, without announcing it. */
     setStoredSession(session: AuthSession | null): void {
@@ -87,11 +113,18 @@ export function createFakeAuthClient() {
       client.getSession.mockImplementation(async () => ({ data: { session: state.stored }, error: null }));
       client.refreshSession.mockReset();
       client.refreshSession.mockImplementation(defaultRefresh);
+      client.setSession.mockReset();
+      client.setSession.mockImplementation(defaultSetSession);
+      client.forgetSessionOnDevice.mockClear();
       client.signOut.mockReset();
       client.signOut.mockImplementation(defaultSignOut);
       client.onAuthStateChange.mockClear();
       client.mfa.getAuthenticatorAssuranceLevel.mockReset();
       client.mfa.getAuthenticatorAssuranceLevel.mockImplementation(defaultAssurance);
+      client.mfa.listFactors.mockReset();
+      client.mfa.listFactors.mockImplementation(defaultListFactors);
+      client.mfa.challengeAndVerify.mockReset();
+      client.mfa.challengeAndVerify.mockImplementation(defaultVerify);
     },
   };
 

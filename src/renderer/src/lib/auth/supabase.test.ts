@@ -8,7 +8,12 @@ function fakeSupabaseAuth(signOut: () => Promise<{ error: unknown }>) {
     refreshSession: async () => ({ data: { session: null }, error: null }),
     signOut,
     onAuthStateChange: () => ({ data: { subscription: { unsubscribe } } }),
-    mfa: { getAuthenticatorAssuranceLevel: async () => ({ data: null, error: null }) },
+    setSession: async () => ({ data: { session: null }, error: null }),
+    mfa: {
+      getAuthenticatorAssuranceLevel: async () => ({ data: null, error: null }),
+      listFactors: async () => ({ data: null, error: null }),
+      challengeAndVerify: async () => ({ data: null, error: null }),
+    },
   };
   return { auth, unsubscribe };
 }

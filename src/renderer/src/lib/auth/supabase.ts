@@ -34,27 +34,65 @@ export interface AssuranceLevelResult {
   error: unknown;
 }
 
+export interface SessionTokens {
+  access_token: string;
+  refresh_token: string;
+}
+
+/** An authenticator-app factor as the auth service lists it. */
+export interface TotpFactor {
+  id: string;
+  friendly_name?: string | null;
+}
+
+export interface FactorListResult {
+  data: { totp: TotpFactor[] } | null;
+  error: unknown;
+}
+
+/** A refused verification carries the HTTP status of the auth service's answer (0 or none: no answer). */
+export interface VerifyResult {
+  data: unknown;
+  error: { status?: number; name?: string; message?: string } | null;
+}
+
+export interface MfaApi {
+  getAuthenticatorAssuranceLevel(): Promise<AssuranceLevelResult>;
+  /** The account's verified factors. */
+  listFactors(): Promise<FactorListResult>;
+  /** Challenges the factor and answers the challenge with the code in one step. */
+  challengeAndVerify(params: { factorId: string; code: string }): Promise<VerifyResult>;
+}
+
 export interface AuthClient {
   /** Local-storage key under which the client keeps its session ("-user" is appended for the user copy). */
   readonly storageKey: string;
   getSession(): Promise<SessionResult>;
   /** Renews the kept session with its own refresh token. */
   refreshSession(): Promise<SessionResult>;
+  /** Makes the given tokens the page's signed-in session. */
+  setSession(tokens: SessionTokens): Promise<SessionResult>;
   signOut(): Promise<{ error: unknown }>;
+  /**
+   * Drops the kept session from this device only, without ending it at the auth service (another
+   * app now holds its tokens). Nothing is announced.
+   */
+  forgetSessionOnDevice(): void;
   /** Follows auth events; returns the function that stops following. */
   onAuthStateChange(listener: (event: AuthChangeEvent, session: AuthSession | null) => void): () => void;
-  mfa: { getAuthenticatorAssuranceLevel(): Promise<AssuranceLevelResult> };
+  mfa: MfaApi;
 }
 
 /** The part of Supabase's auth client that the adapter wraps. */
 export interface SupabaseAuthLike {
   getSession(): Promise<SessionResult>;
   refreshSession(): Promise<SessionResult>;
+  setSession(tokens: SessionTokens): Promise<SessionResult>;
   signOut(): Promise<{ error: unknown }>;
   onAuthStateChange(listener: (event: AuthChangeEvent, session: AuthSession | null) => void): {
     data: { subscription: { unsubscribe(): void } };
   };
-  mfa: { getAuthenticatorAssuranceLevel(): Promise<AssuranceLevelResult> };
+  mfa: MfaApi;
 }
 
 // Supabase keeps its session when the sign-out request fails (offline, service down); the
@@ -79,6 +117,9 @@ export function adaptSupabaseAuth(
     storageKey,
     getSession: () => auth.getSession(),
     refreshSession: () => auth.refreshSession(),
+    setSession: (tokens) => auth.setSession(tokens),
+    // The client reads its session from storage on every use, so it no longer finds or renews it.
+    forgetSessionOnDevice: () => forgetStoredSession(storage, storageKey),
     async signOut() {
       let result: { error: unknown };
       try {
@@ -101,7 +142,11 @@ export function adaptSupabaseAuth(
         data.subscription.unsubscribe();
       };
     },
-    mfa: { getAuthenticatorAssuranceLevel: () => auth.mfa.getAuthenticatorAssuranceLevel() },
+    mfa: {
+      getAuthenticatorAssuranceLevel: () => auth.mfa.getAuthenticatorAssuranceLevel(),
+      listFactors: () => auth.mfa.listFactors(),
+      challengeAndVerify: (params) => auth.mfa.challengeAndVerify(params),
+    },
   };
 }
 
@@ -122,3 +167,19 @@ export const supabase = createClient(AUTH_URL, AUTH_PUBLISHABLE_KEY, {
 });
 
 export const authClient: AuthClient = adaptSupabaseAuth(supabase.auth, STORAGE_KEY);
+
+/**
+ * Opens a session from a refresh token on a client of its own that keeps nothing, so the page's
+ * signed-in session is untouched until the caller hands the new tokens to `authClient.setSession`.
+ */
+export async function refreshOnSeparateClient(refreshToken: string): Promise<SessionResult> {
+  const separate = createClient(AUTH_URL, AUTH_PUBLISHABLE_KEY, {
+    auth: {
+      persistSession: false,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      storageKey: `${STORAGE_KEY}-switch`,
+    },
+  });
+  return (await separate.auth.refreshSession({ refresh_token: refreshToken })) as SessionResult;
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { member } from "./fixtures";
 import { channelIdInOrg, flattenMembers, readOrgs, readVisibleUsers, withoutMemberUser } from "./members";
 
@@ -17,6 +17,7 @@ describe("roster", () => {
 
 describe("spaces list", () => {
   it("drops rows without a known role and keeps an absent section list absent", () => {
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     const orgs = readOrgs({
       orgs: [
         { id: "s1", name: "One", slug: "one", role: "customer", customerAccess: "channel" },
@@ -28,6 +29,7 @@ describe("spaces list", () => {
     expect(orgs[0]).toMatchObject({ customerAccess: "channel", iconUrl: null, isOfficial: false });
     expect(orgs[0]).not.toHaveProperty("disabledSections");
     expect(orgs[1]?.disabledSections).toEqual(["forum"]);
+    expect(reported).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { role, rolesAnswer } from "./fixtures";
 import {
   readRolesAnswer,
@@ -35,6 +35,7 @@ describe("role cache rewrites", () => {
 
 describe("reading the roles answer", () => {
   it("tells an absent tier from a tier of none and keeps bit sets as text", () => {
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     const read = readRolesAnswer({
       roles: [
         { id: "old", name: "Admin", permissions: "4294967296", position: 2 },
@@ -50,6 +51,7 @@ describe("reading the roles answer", () => {
       ["bad", false, "0"],
     ]);
     expect(read.assignments).toEqual([{ id: "a", roleId: "old", orgMemberId: "m" }]);
+    expect(reported).toHaveBeenCalledTimes(2);
   });
 
   it("refuses an answer without its lists", () => {

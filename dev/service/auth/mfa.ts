@@ -1,0 +1,139 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { Secret, TOTP } from "otpauth";
+import type { ServiceContext } from "../context";
+import { isRecord } from "../http";
+import { nowIso, type AuthSessionRecord, type Store, type StoredFactor } from "../store";
+import { authError, sessionJson } from "./routes";
+import { authenticate, rotateRefreshToken } from "./sessions";
+import type { Assurance } from "./tokens";
+
+// The authenticator-app factor routes as @supabase/supabase-js calls them: a challenge, then its
+// verification with a time-based code, which raises the session to "aal2". Listing factors needs no
+// route of its own: the client reads them from the user record.
+
+const CHALLENGE_LIFETIME_MS = 5 * 60 * 1000;
+/** Failed verifications of one factor allowed within the window before it is refused with 429. */
+export const MAX_FAILED_VERIFICATIONS = 5;
+export const FAILURE_WINDOW_MS = 60 * 1000;
+const CODE_SHAPE = /^\d{6}$/;
+
+export function factorJson(factor: StoredFactor): Record<string, unknown> {
+  return {
+    id: factor.id,
+    friendly_name: factor.friendlyName ?? undefined,
+    factor_type: "totp",
+    status: factor.status,
+    created_at: factor.createdAt,
+    updated_at: factor.updatedAt,
+  };
+}
+
+export function verifiedFactors(store: Store, userId: string): StoredFactor[] {
+  return [...store.mfaFactors.values()].filter((f) => f.userId === userId && f.status === "verified");
+}
+
+/** Whether the app API must refuse this caller until a second factor is verified. */
+export function owesSecondFactor(store: Store, userId: string, aal: string): boolean {
+  return aal !== "aal2" && verifiedFactors(store, userId).length > 0;
+}
+
+export function sessionAssurance(session: AuthSessionRecord): Assurance | undefined {
+  if (!session.aal || !session.amr) return undefined;
+  return { aal: session.aal, amr: session.amr };
+}
+
+function totpFor(secret: string): TOTP {
+  return new TOTP({ secret: Secret.fromBase32(secret), algorithm: "SHA1", digits: 6, period: 30 });
+}
+
+/** Whether a code is right now (one step of clock drift either way is accepted). */
+export function checkTotp(secret: string, code: string, timestamp = Date.now()): boolean {
+  if (!CODE_SHAPE.test(code)) return false;
+  return totpFor(secret).validate({ token: code, timestamp, window: 1 }) !== null;
+}
+
+/** Gives an account a ready factor, as if it had been enrolled and confirmed. Local tests only. */
+export function addVerifiedFactor(store: Store, userId: string, friendlyName: string | null = null): StoredFactor {
+  const at = nowIso();
+  const factor: StoredFactor = {
+    id: randomUUID(),
+    userId,
+    friendlyName,
+    secret: new Secret({ size: 20 }).base32,
+    status: "verified",
+    createdAt: at,
+    updatedAt: at,
+  };
+  store.mfaFactors.set(factor.id, factor);
+  return factor;
+}
+
+function recentFailures(store: Store, factorId: string, now: number): number[] {
+  const recent = (store.mfaFailures.get(factorId) ?? []).filter((at) => now - at < FAILURE_WINDOW_MS);
+  store.mfaFailures.set(factorId, recent);
+  return recent;
+}
+
+export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
+  const { store } = ctx;
+
+  auth.post("/factors/:factorId/challenge", async (request, reply) => {
+    const caller = await authenticate(store, ctx.tokens, request.headers.authorization);
+    if (!caller.ok) return authError(request, reply, caller.status, caller.code, caller.message);
+    const { factorId } = request.params as { factorId: string };
+    const factor = store.mfaFactors.get(factorId);
+    if (!factor || factor.userId !== caller.user.id || factor.status !== "verified") {
+      return authError(request, reply, 404, "mfa_factor_not_found", "Factor not found");
+    }
+    const challenge = {
+      id: randomUUID(),
+      factorId,
+      sessionId: caller.session.id,
+      expiresAt: Date.now() + CHALLENGE_LIFETIME_MS,
+      verifiedAt: null,
+    };
+    store.mfaChallenges.set(challenge.id, challenge);
+    return reply.code(200).send({ id: challenge.id, type: "totp", expires_at: Math.floor(challenge.expiresAt / 1000) });
+  });
+
+  auth.post("/factors/:factorId/verify", async (request, reply) => {
+    const caller = await authenticate(store, ctx.tokens, request.headers.authorization);
+    if (!caller.ok) return authError(request, reply, caller.status, caller.code, caller.message);
+    const { factorId } = request.params as { factorId: string };
+    const factor = store.mfaFactors.get(factorId);
+    if (!factor || factor.userId !== caller.user.id || factor.status !== "verified") {
+      return authError(request, reply, 404, "mfa_factor_not_found", "Factor not found");
+    }
+    const body = request.body;
+    if (!isRecord(body) || typeof body.challenge_id !== "string" || typeof body.code !== "string") {
+      return authError(request, reply, 400, "validation_failed", "A challenge id and a code are required");
+    }
+    const now = Date.now();
+    const challenge = store.mfaChallenges.get(body.challenge_id);
+    if (!challenge || challenge.factorId !== factorId || challenge.sessionId !== caller.session.id) {
+      return authError(request, reply, 404, "mfa_challenge_not_found", "Challenge not found");
+    }
+    if (challenge.verifiedAt !== null || challenge.expiresAt <= now) {
+      return authError(request, reply, 422, "mfa_challenge_expired", "Challenge has expired, please create a new one");
+    }
+    const failures = recentFailures(store, factorId, now);
+    if (failures.length >= MAX_FAILED_VERIFICATIONS) {
+      return authError(request, reply, 429, "over_request_rate_limit", "Too many verification attempts, try again later");
+    }
+    if (!checkTotp(factor.secret, body.code.trim(), now)) {
+      failures.push(now);
+      return authError(request, reply, 422, "mfa_verification_failed", "Invalid TOTP code entered");
+    }
+
+    challenge.verifiedAt = now;
+    store.mfaFailures.delete(factorId);
+    const session = caller.session;
+    session.aal = "aal2";
+    session.amr = [{ method: "totp", timestamp: Math.floor(now / 1000) }, ...(session.amr ?? [])];
+    // The upgraded session gets new tokens; the refresh token the client held is spent.
+    const rotation = rotateRefreshToken(store, session.currentRefreshToken);
+    if (!rotation.ok) return authError(request, reply, 403, "session_not_found", "Session not found");
+    return reply.code(200).send(await sessionJson(ctx, request, caller.user, rotation.session));
+  });
+}

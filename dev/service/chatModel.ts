@@ -1,0 +1,140 @@
+import { canSeeChannel, isStaff } from "./access";
+import { hasLeft } from "./routes/channels";
+import { memberPermissions } from "./spaceTables";
+import { hasPermission, type PermissionName } from "../../shared/src/spaces/permissions";
+import { memberOf, type Store, type StoredChannel, type StoredConversation, type StoredMessage } from "./store";
+
+// Who belongs to which chat channel, and the wire form of chat records, for the chat routes and
+// the chat socket. A space channel's chat is its stream id; conversations have their own ids.
+
+export type ChatChannel =
+  | { kind: "space"; id: string; channel: StoredChannel }
+  | { kind: "dm" | "group"; id: string; conversation: StoredConversation };
+
+export function findChatChannel(store: Store, id: string): ChatChannel | null {
+  const conversation = store.chat.conversations.get(id);
+  if (conversation) return { kind: conversation.kind, id, conversation };
+  for (const channel of store.channels.values()) {
+    if (channel.streamChannelId === id && channel.kind !== "forum") return { kind: "space", id, channel };
+  }
+  return null;
+}
+
+export function isChatMember(store: Store, chat: ChatChannel, userId: string): boolean {
+  if (chat.kind !== "space") return chat.conversation.memberIds.includes(userId);
+  const member = memberOf(store, chat.channel.orgId, userId);
+  return !!member && canSeeChannel(store, chat.channel, member) && !hasLeft(store, userId, chat.channel.id);
+}
+
+export function chatMembers(store: Store, chat: ChatChannel): string[] {
+  if (chat.kind !== "space") return [...chat.conversation.memberIds];
+  const ids: string[] = [];
+  for (const member of store.members.values()) {
+    if (member.orgId === chat.channel.orgId && isChatMember(store, chat, member.userId)) ids.push(member.userId);
+  }
+  return ids;
+}
+
+/** Every chat channel the user is in; group conversations only when asked for. */
+export function userChatChannels(store: Store, userId: string, withGroups = true): ChatChannel[] {
+  const out: ChatChannel[] = [];
+  for (const channel of store.channels.values()) {
+    if (channel.kind === "forum") continue;
+    const chat: ChatChannel = { kind: "space", id: channel.streamChannelId, channel };
+    if (isChatMember(store, chat, userId)) out.push(chat);
+  }
+  for (const conversation of store.chat.conversations.values()) {
+    if (conversation.kind === "group" && !withGroups) continue;
+    if (conversation.memberIds.includes(userId)) out.push({ kind: conversation.kind, id: conversation.id, conversation });
+  }
+  return out;
+}
+
+/** Staff of the channel's space; in a conversation, nobody. */
+export function isChannelStaff(store: Store, chat: ChatChannel, userId: string): boolean {
+  if (chat.kind !== "space") return false;
+  const member = memberOf(store, chat.channel.orgId, userId);
+  return !!member && isStaff(member);
+}
+
+/** A space permission in a space channel; in a conversation every member may. */
+export function mayInChannel(store: Store, chat: ChatChannel, userId: string, permission: PermissionName): boolean {
+  if (chat.kind !== "space") return true;
+  const member = memberOf(store, chat.channel.orgId, userId);
+  return !!member && hasPermission(memberPermissions(store, member), permission);
+}
+
+export interface ChatUserJson {
+  id: string;
+  name: string;
+  image: string | null;
+}
+
+export function chatUserJson(store: Store, userId: string, orgId?: string): ChatUserJson {
+  const user = store.users.get(userId);
+  const nickname = orgId ? memberOf(store, orgId, userId)?.nickname : null;
+  return { id: userId, name: nickname || user?.displayName || userId, image: user?.avatarUrl ?? null };
+}
+
+function orgOf(store: Store, channelId: string): string | undefined {
+  const chat = findChatChannel(store, channelId);
+  return chat?.kind === "space" ? chat.channel.orgId : undefined;
+}
+
+export function findStoredMessage(store: Store, id: string): StoredMessage | undefined {
+  for (const list of store.messages.values()) {
+    const found = list.find((m) => m.id === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+export function messageJson(store: Store, message: StoredMessage, withQuote = true): Record<string, unknown> {
+  const counts: Record<string, number> = {};
+  for (const r of message.reactions) counts[r.type] = (counts[r.type] ?? 0) + 1;
+  const { user_id: userId, ...rest } = message;
+  const json: Record<string, unknown> = {
+    ...rest,
+    user: chatUserJson(store, userId, orgOf(store, message.channel_id)),
+    reaction_counts: counts,
+  };
+  const poll = store.chat.polls.get(message.id);
+  if (poll) json.poll = poll;
+  if (withQuote && message.quoted_message_id) {
+    const quoted = findStoredMessage(store, message.quoted_message_id);
+    if (quoted && quoted.channel_id === message.channel_id) json.quoted_message = messageJson(store, quoted, false);
+  }
+  return json;
+}
+
+export function isMentioned(message: StoredMessage, userId: string): boolean {
+  return message.mention_user_ids.includes(userId) || message.mention_everyone;
+}
+
+export interface UnreadRowJson {
+  channel_id: string;
+  unread: number;
+  mention_count: number;
+  last_message_at: string | null;
+  last_read_at: string | null;
+}
+
+/** Messages by others after the read mark, thread replies included; deleted ones do not count. */
+export function unreadRow(store: Store, userId: string, channelId: string): UnreadRowJson {
+  const list = store.messages.get(channelId) ?? [];
+  const lastReadAt = store.chat.reads.get(userId)?.get(channelId)?.lastReadAt ?? null;
+  let unread = 0;
+  let mentions = 0;
+  for (const m of list) {
+    if (m.user_id === userId || m.deleted_at || (lastReadAt !== null && m.created_at <= lastReadAt)) continue;
+    unread += 1;
+    if (isMentioned(m, userId)) mentions += 1;
+  }
+  return {
+    channel_id: channelId,
+    unread,
+    mention_count: mentions,
+    last_message_at: list[list.length - 1]?.created_at ?? null,
+    last_read_at: lastReadAt,
+  };
+}

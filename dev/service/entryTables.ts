@@ -1,0 +1,113 @@
+import { randomBytes, randomUUID } from "node:crypto";
+import { addChannel, nowIso, type Store } from "./store";
+
+// Records behind the entry links: Zorves and their single-use link requests, the command-line
+// client's sign-in codes, and OAuth clients with their authorisation codes.
+
+/** A customer organisation of a host space; once linked, its channel is reached from the linked space. */
+export interface StoredZorve {
+  id: string;
+  hostOrgId: string;
+  name: string;
+  /** The host's customer channel of this Zorve. */
+  channelId: string | null;
+  linkedOrgId: string | null;
+  locked: boolean;
+  archivedAt: string | null;
+  createdAt: string;
+}
+
+export interface StoredLinkRequest {
+  token: string;
+  zorveId: string;
+  createdBy: string | null;
+  expiresAt: string;
+  /** Set by an accept or a decline; the link works once. */
+  usedAt: string | null;
+}
+
+export interface StoredCliCode {
+  code: string;
+  userId: string;
+  orgId: string;
+  codeChallenge: string;
+  redirectUri: string;
+  device: string;
+  expiresAt: string;
+}
+
+export interface StoredOAuthClient {
+  id: string;
+  name: string;
+  description: string | null;
+  /** "dynamic" for a client that registered itself. */
+  source: "dynamic" | "registered";
+  redirectUris: string[];
+}
+
+export interface StoredOAuthCode {
+  code: string;
+  clientId: string;
+  userId: string;
+  redirectUri: string;
+  codeChallenge: string;
+  scope: string;
+  expiresAt: string;
+}
+
+export const LINK_REQUEST_DAYS = 7;
+
+/** A one-time secret, as long as a link or a code needs. */
+export function secretToken(bytes = 24): string {
+  return randomBytes(bytes).toString("base64url");
+}
+
+export function addZorve(
+  store: Store,
+  input: { hostOrgId: string; name: string; linkedOrgId?: string | null; archivedAt?: string | null },
+): StoredZorve {
+  const id = randomUUID();
+  const slug = `customer-${input.name.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "").slice(0, 14) || "zorve"}-${id.slice(0, 4)}`;
+  const channel = addChannel(store, { orgId: input.hostOrgId, slug, type: "private-org", customerOrgId: id });
+  const zorve: StoredZorve = {
+    id,
+    hostOrgId: input.hostOrgId,
+    name: input.name,
+    channelId: channel.id,
+    linkedOrgId: input.linkedOrgId ?? null,
+    locked: false,
+    archivedAt: input.archivedAt ?? null,
+    createdAt: nowIso(),
+  };
+  store.zorves.set(zorve.id, zorve);
+  return zorve;
+}
+
+export function addLinkRequest(
+  store: Store,
+  input: { zorveId: string; createdBy?: string | null; expiresAt?: string; token?: string },
+): StoredLinkRequest {
+  const request: StoredLinkRequest = {
+    token: input.token ?? secretToken(),
+    zorveId: input.zorveId,
+    createdBy: input.createdBy ?? null,
+    expiresAt: input.expiresAt ?? new Date(Date.now() + LINK_REQUEST_DAYS * 86_400_000).toISOString(),
+    usedAt: null,
+  };
+  store.linkRequests.set(request.token, request);
+  return request;
+}
+
+export function addOAuthClient(
+  store: Store,
+  input: Partial<Omit<StoredOAuthClient, "name" | "redirectUris">> & { name: string; redirectUris: string[] },
+): StoredOAuthClient {
+  const client: StoredOAuthClient = {
+    id: input.id ?? randomUUID(),
+    description: input.description ?? null,
+    source: input.source ?? "registered",
+    ...input,
+  };
+  store.oauthClients.set(client.id, client);
+  return client;
+}

@@ -1,0 +1,285 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bearer, signIn } from "../fixtures";
+import { subscribeSignals, type Signal } from "../signals";
+import { addMessage, addOrg, addUser } from "../store";
+import { startTestSpace, type Person, type TestSpace } from "../testSpace";
+
+let space: TestSpace;
+
+beforeEach(async () => {
+  space = await startTestSpace();
+});
+
+afterEach(async () => {
+  await space.service.close();
+});
+
+const chatId = (name: keyof TestSpace["channels"]) => space.channels[name].streamChannelId;
+const enc = encodeURIComponent;
+
+let seq = 0;
+const newId = () => `01JTEST${String(++seq).padStart(19, "0")}`;
+
+async function send(person: Person, channel: string, body: Record<string, unknown> = {}) {
+  const me = await space.as(person);
+  return me.call("POST", `/api/chat/channels/${enc(channel)}/messages`, { id: newId(), text: "hello", ...body });
+}
+
+describe("membership", () => {
+  it.each([
+    ["a customer in a staff channel", "community", "staff", 403, "not_a_member"],
+    ["a customer in a channel hidden from customers", "community", "teamOnly", 403, "not_a_member"],
+    ["someone outside the space", "outsider", "open", 403, "not_a_member"],
+  ] as const)("refuses %s on every channel route", async (_name, person, channel, status, code) => {
+    const me = await space.as(person);
+    const id = enc(chatId(channel));
+    for (const [method, url, payload] of [
+      ["GET", `/api/chat/channels/${id}/messages`],
+      ["POST", `/api/chat/channels/${id}/messages`, { id: newId(), text: "x" }],
+      ["POST", `/api/chat/channels/${id}/read`, {}],
+      ["GET", `/api/chat/channels/${id}/pins`],
+      ["GET", `/api/chat/channels/${id}/members`],
+      ["POST", `/api/chat/channels/${id}/mute`, {}],
+    ] as const) {
+      const res = await me.call(method, url, payload);
+      expect([url, res.statusCode, res.json().error]).toEqual([url, status, code]);
+    }
+  });
+
+  it("answers 404 for a channel nobody has, and refuses a message of a channel the caller cannot see", async () => {
+    const team = await space.as("team");
+    expect((await team.call("GET", "/api/chat/channels/nope/messages")).statusCode).toBe(404);
+    const sent = (await send("admin", chatId("staff"))).json().message;
+    const customer = await space.as("community");
+    const res = await customer.call("POST", `/api/chat/messages/${sent.id}/reactions`, { type: "1f44d" });
+    expect(res.statusCode).toBe(403);
+  });
+});
+
+describe("message pages", () => {
+  beforeEach(() => {
+    const channel = chatId("open");
+    const author = [...space.service.store.users.values()][0]!.id;
+    for (let i = 1; i <= 7; i++) {
+      addMessage(space.service.store, { channelId: channel, userId: author, text: `m${i}`, createdAt: `2025-01-01T00:00:0${i}.000Z` });
+    }
+  });
+
+  const ids = () => (space.service.store.messages.get(chatId("open")) ?? []).map((m) => m.id);
+
+  it.each([
+    ["the newest page", () => "limit=3", [5, 6, 7], true, false],
+    ["a page before a message", () => `limit=2&before=${ids()[4]}`, [3, 4], true, true],
+    ["a page after a message", () => `limit=10&after=${ids()[4]}`, [6, 7], true, false],
+    ["a page around a message", () => `limit=3&around=${ids()[0]}`, [1, 2, 3], false, true],
+  ])("serves %s oldest first", async (_name, query, texts, before, after) => {
+    const team = await space.as("team");
+    const res = await team.call("GET", `/api/chat/channels/${enc(chatId("open"))}/messages?${query()}`);
+    const page = res.json();
+    expect(page.messages.map((m: { text: string }) => m.text)).toEqual(texts.map((n) => `m${n}`));
+    expect([page.has_more_before, page.has_more_after]).toEqual([before, after]);
+  });
+
+  it("keeps a deleted message as a tombstone and refuses an unknown cursor", async () => {
+    const owner = await space.as("owner");
+    await owner.call("DELETE", `/api/chat/messages/${ids()[6]}`);
+    const page = (await owner.call("GET", `/api/chat/channels/${enc(chatId("open"))}/messages?limit=1`)).json();
+    expect(page.messages[0]).toMatchObject({ text: "", attachments: [], deleted_at: expect.any(String) });
+    expect((await owner.call("GET", `/api/chat/channels/${enc(chatId("open"))}/messages?before=zzz`)).statusCode).toBe(404);
+  });
+});
+
+describe("sending", () => {
+  it("answers with the message under the client's id and tells every member, and no one else", async () => {
+    const signals: Signal[] = [];
+    subscribeSignals(space.service.store, (s) => signals.push(s));
+    const id = newId();
+    const res = await send("team", chatId("staff"), { id });
+    expect(res.statusCode).toBe(403);
+    const ok = await send("admin", chatId("staff"), { id, mention_everyone: true });
+    expect(ok.json().message).toMatchObject({ id, text: "hello", user: { id: (await space.as("admin")).userId }, mention_everyone: true });
+    const [signal] = signals;
+    const staffIds = await Promise.all((["owner", "admin"] as const).map(async (p) => (await space.as(p)).userId));
+    expect(new Set(signal!.to)).toEqual(new Set(staffIds));
+    expect(signal!.frame).toMatchObject({ t: "message.new", message: { id } });
+  });
+
+  it.each([
+    ["an empty message", "team", "open", { text: "  " }, 400, "empty_message"],
+    ["no id", "team", "open", { id: undefined }, 400, "invalid_request"],
+    ["a reply to a message that is not there", "team", "open", { parent_id: "missing" }, 400, "invalid_request"],
+  ] as const)("refuses %s", async (_name, person, channel, body, status, code) => {
+    const res = await send(person, chatId(channel), body);
+    expect([res.statusCode, res.json().error]).toEqual([status, code]);
+  });
+
+  it("refuses a second send of the same id with 409", async () => {
+    const id = newId();
+    expect((await send("team", chatId("open"), { id })).statusCode).toBe(200);
+    expect((await send("team", chatId("open"), { id })).statusCode).toBe(409);
+  });
+
+  it("keeps announcements and archived channels to their rules, and holds members to slow mode", async () => {
+    const open = space.channels.open;
+    open.type = "announcement";
+    expect((await send("team", chatId("open"))).json().error).toBe("announcement_only");
+    expect((await send("admin", chatId("open"))).statusCode).toBe(200);
+    open.type = "org-global";
+    open.slowModeSeconds = 30;
+    expect((await send("team", chatId("open"))).statusCode).toBe(200);
+    const slowed = await send("team", chatId("open"));
+    expect(slowed.statusCode).toBe(429);
+    expect(slowed.json()).toMatchObject({ error: "slow_mode", retry_after_seconds: expect.any(Number) });
+    expect(slowed.json().retry_after_seconds).toBeGreaterThan(0);
+    expect((await send("admin", chatId("open"))).statusCode).toBe(200);
+    open.archivedAt = "2025-01-01T00:00:00.000Z";
+    expect((await send("admin", chatId("open"))).json().error).toBe("channel_archived");
+  });
+
+  it("lets only the author edit, and a moderator delete another's message", async () => {
+    const message = (await send("team", chatId("open"))).json().message;
+    const admin = await space.as("admin");
+    const team = await space.as("team");
+    const community = await space.as("community");
+    expect((await admin.call("PATCH", `/api/chat/messages/${message.id}`, { text: "x" })).statusCode).toBe(403);
+    expect((await team.call("PATCH", `/api/chat/messages/${message.id}`, { text: "edited" })).json().message).toMatchObject({
+      text: "edited",
+      edited_at: expect.any(String),
+    });
+    expect((await community.call("DELETE", `/api/chat/messages/${message.id}`)).statusCode).toBe(403);
+    expect((await admin.call("DELETE", `/api/chat/messages/${message.id}`)).statusCode).toBe(200);
+  });
+});
+
+describe("reads and unreads", () => {
+  it("counts others' messages and mentions since the read mark, which never moves back", async () => {
+    const team = await space.as("team");
+    const first = (await send("admin", chatId("open"))).json().message;
+    await send("admin", chatId("open"), { mention_user_ids: [team.userId] });
+    await send("team", chatId("open"));
+    const row = async () =>
+      (await team.call("GET", "/api/chat/me/unreads?group_dms=1")).json().channels.find((r: { channel_id: string }) => r.channel_id === chatId("open"));
+    expect(await row()).toMatchObject({ unread: 2, mention_count: 1, last_read_at: null });
+    await team.call("POST", `/api/chat/channels/${enc(chatId("open"))}/read`, {});
+    expect(await row()).toMatchObject({ unread: 0, mention_count: 0 });
+    const readAt = (await row()).last_read_at;
+    await team.call("POST", `/api/chat/channels/${enc(chatId("open"))}/read`, { last_read_message_id: first.id });
+    expect((await row()).last_read_at).toBe(readAt);
+  });
+});
+
+describe("direct and group conversations", () => {
+  it("opens one conversation per pair, asks for a request without a shared space, and honours blocks", async () => {
+    const team = await space.as("team");
+    const admin = await space.as("admin");
+    const dm = (await team.call("POST", "/api/chat/dms", { target_user_id: admin.userId })).json();
+    expect(dm.channel_id).toMatch(/^dm-/);
+    expect((await admin.call("POST", "/api/chat/dms", { target_user_id: team.userId })).json()).toEqual(dm);
+
+    const stranger = addUser(space.service.store, { email: "stranger@example.com" });
+    addOrg(space.service.store, { name: "Elsewhere", slug: "elsewhere" });
+    const refused = await team.call("POST", "/api/chat/dms", { target_user_id: stranger.id });
+    expect([refused.statusCode, refused.json().error]).toEqual([403, "dm_request_required"]);
+
+    await admin.call("POST", "/api/chat/me/blocks", { user_id: team.userId });
+    const blocked = await team.call("POST", `/api/chat/channels/${enc(dm.channel_id)}/messages`, { id: newId(), text: "hi" });
+    expect(blocked.json().error).toBe("blocked");
+  });
+
+  it("turns an accepted request into a conversation", async () => {
+    const team = await space.as("team");
+    const outsider = await space.as("outsider");
+    await outsider.call("POST", "/api/chat/dm-requests", { target_user_id: team.userId });
+    const requests = (await team.call("GET", "/api/chat/dm-requests")).json().requests;
+    expect(requests).toEqual([expect.objectContaining({ sender_id: outsider.userId })]);
+    const accepted = await team.call("POST", `/api/chat/dm-requests/${outsider.userId}/accept`, {});
+    expect(accepted.json().channel_id).toMatch(/^dm-/);
+    expect((await outsider.call("GET", "/api/chat/me/dms")).json().dms).toEqual([
+      expect.objectContaining({ channel_id: accepted.json().channel_id, user: expect.objectContaining({ id: team.userId }) }),
+    ]);
+  });
+
+  it("keeps groups between 3 and 10 people and lets only the owner remove others", async () => {
+    const people = await Promise.all((["owner", "admin", "team", "community"] as const).map((p) => space.as(p)));
+    const [owner, admin, team, community] = people;
+    const tooSmall = await owner!.call("POST", "/api/chat/group-dms", { user_ids: [admin!.userId] });
+    expect(tooSmall.json().error).toBe("invalid_members");
+    const others = Array.from({ length: 10 }, (_, i) => addUser(space.service.store, { email: `g${i}@example.com` }).id);
+    expect((await owner!.call("POST", "/api/chat/group-dms", { user_ids: others })).json().error).toBe("invalid_members");
+
+    const made = (await owner!.call("POST", "/api/chat/group-dms", { user_ids: [admin!.userId, team!.userId], name: " Crew " })).json();
+    expect(made.channel_id).toMatch(/^dm-g-/);
+    expect(made.group).toMatchObject({ name: "Crew", owner_id: owner!.userId });
+    const id = made.channel_id;
+    expect((await community!.call("GET", `/api/chat/group-dms/${id}`)).statusCode).toBe(403);
+    expect((await team!.call("DELETE", `/api/chat/group-dms/${id}/members/${admin!.userId}`)).statusCode).toBe(403);
+    expect((await owner!.call("DELETE", `/api/chat/group-dms/${id}/members/${owner!.userId}`)).statusCode).toBe(200);
+    expect((await admin!.call("GET", `/api/chat/group-dms/${id}`)).json().group.owner_id).toBe(admin!.userId);
+  });
+});
+
+describe("polls", () => {
+  const create = (person: Person, channel: string, body: Record<string, unknown> = {}) =>
+    space.as(person).then((me) =>
+      me.call("POST", `/api/chat/channels/${enc(channel)}/polls`, {
+        id: newId(),
+        question: "Lunch?",
+        options: ["Soup", "Salad"],
+        allow_multiple: false,
+        ...body,
+      }),
+    );
+
+  it("needs the poll permission, refuses conversations and bad drafts", async () => {
+    expect((await create("team", chatId("open"))).statusCode).toBe(403);
+    expect((await create("owner", chatId("open"), { options: ["Soup", " soup "] })).json().error).toBe("invalid_poll");
+    const team = await space.as("team");
+    const admin = await space.as("admin");
+    const dm = (await team.call("POST", "/api/chat/dms", { target_user_id: admin.userId })).json().channel_id;
+    expect((await create("team", dm)).json().error).toBe("polls_not_allowed");
+  });
+
+  it("replaces a single-choice vote, raises the version on every change and refuses votes once closed", async () => {
+    const message = (await create("owner", chatId("open"))).json().message;
+    const [a, b] = message.poll.options.map((o: { id: string }) => o.id);
+    const team = await space.as("team");
+    const vote = (option: string) => team.call("POST", `/api/chat/messages/${message.id}/poll/votes`, { option_id: option });
+    await vote(a);
+    const after = (await vote(b)).json().message.poll;
+    expect(after.votes.map((v: { option_id: string }) => v.option_id)).toEqual([b]);
+    expect(after.version).toBe(3);
+    expect((await team.call("POST", `/api/chat/messages/${message.id}/poll/close`, {})).statusCode).toBe(403);
+    const owner = await space.as("owner");
+    expect((await owner.call("POST", `/api/chat/messages/${message.id}/poll/close`, {})).json().message.poll.closed_at).toEqual(expect.any(String));
+    expect((await vote(a)).json().error).toBe("poll_closed");
+  });
+});
+
+describe("uploads", () => {
+  it("serves media inline and anything else only as a download", async () => {
+    const { accessToken } = await signIn(space.service, "team@example.com");
+    const upload = async (type: string, name: string) => {
+      const boundary = "XBOUNDARY";
+      const payload =
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n<b>hi</b>\r\n--${boundary}--\r\n`;
+      const res = await space.service.app.inject({
+        method: "POST",
+        url: "/api/chat/uploads",
+        headers: { ...bearer(accessToken), "content-type": `multipart/form-data; boundary=${boundary}` },
+        payload,
+      });
+      return res.json();
+    };
+    const page = await upload("text/html", "x.html");
+    expect(page).toMatchObject({ mime_type: "text/html", size: 9 });
+    const served = await space.service.app.inject({ url: new URL(page.url).pathname });
+    expect(served.headers["content-type"]).toBe("application/octet-stream");
+    expect(served.headers["content-disposition"]).toMatch(/^attachment/);
+    expect(served.headers["x-content-type-options"]).toBe("nosniff");
+    const image = await upload("image/png", "a.png");
+    const shown = await space.service.app.inject({ url: new URL(image.url).pathname });
+    expect(shown.headers["content-type"]).toBe("image/png");
+    expect(shown.headers["content-disposition"]).toBeUndefined();
+  });
+});

@@ -1,0 +1,90 @@
+import type { FastifyReply } from "fastify";
+import type { RouteFamily } from "../context";
+import { sendError } from "../http";
+import { assignRole, ensureSpaceRoles, type StoredInvite } from "../spaceTables";
+import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
+
+// The invite and join links a person opens from outside: what they lead to (readable without
+// signing in), accepting a personal invite, and joining through a space's public link.
+
+function memberCount(store: Store, orgId: string): number {
+  let count = 0;
+  for (const member of store.members.values()) if (member.orgId === orgId) count += 1;
+  return count;
+}
+
+function findInvite(store: Store, token: string): StoredInvite | undefined {
+  for (const invite of store.invites.values()) if (invite.token === token) return invite;
+  return undefined;
+}
+
+/** The invite behind a token while it can still be used; otherwise answers 404 or 410 and gives none. */
+function usableInvite(store: Store, token: string, reply: FastifyReply): StoredInvite | null {
+  const invite = findInvite(store, token);
+  if (!invite || !store.orgs.has(invite.orgId)) {
+    sendError(reply, 404, "This invite link is invalid or was already used", "not_found");
+    return null;
+  }
+  if (invite.expiresAt <= nowIso()) {
+    sendError(reply, 410, "This invite has expired. Ask for a new one.", "invite_expired");
+    return null;
+  }
+  return invite;
+}
+
+function spaceByCode(store: Store, code: string) {
+  for (const org of store.orgs.values()) if (org.publicInviteCode !== null && org.publicInviteCode === code) return org;
+  return undefined;
+}
+
+export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+
+  app.get("/api/invites/info/:token", async (request, reply) => {
+    const { token } = request.params as { token: string };
+    const invite = usableInvite(store, token, reply);
+    if (!invite) return reply;
+    return { orgName: store.orgs.get(invite.orgId)!.name };
+  });
+
+  // A personal invite belongs to the address it was sent to; the link alone lets nobody else in.
+  app.post(
+    "/api/invites/accept/:token",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { token } = request.params as { token: string };
+      const invite = usableInvite(store, token, reply);
+      if (!invite) return reply;
+      if (normalizeEmail(invite.email) !== user.email) {
+        return sendError(reply, 403, "This invite was sent to a different email address", "invite_email_mismatch");
+      }
+      const already = memberOf(store, invite.orgId, user.id);
+      const member = already ?? addMember(store, { orgId: invite.orgId, userId: user.id, orgRole: invite.orgRole });
+      const roles = ensureSpaceRoles(store, invite.orgId);
+      if (!already && invite.roleId && roles.some((role) => role.id === invite.roleId)) {
+        assignRole(store, invite.roleId, member);
+      }
+      store.invites.delete(invite.id);
+      return { orgId: invite.orgId };
+    }),
+  );
+
+  app.get("/api/invites/join/:code", async (request, reply) => {
+    const { code } = request.params as { code: string };
+    const org = spaceByCode(store, code);
+    if (!org) return sendError(reply, 404, "This join link is invalid or has been replaced", "not_found");
+    return { orgName: org.name, orgSlug: org.slug, iconUrl: org.iconUrl, memberCount: memberCount(store, org.id) };
+  });
+
+  // Joining twice is done already, not an error.
+  app.post(
+    "/api/invites/join/:code",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { code } = request.params as { code: string };
+      const org = spaceByCode(store, code);
+      if (!org) return sendError(reply, 404, "This join link is invalid or has been replaced", "not_found");
+      addMember(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
+      ensureSpaceRoles(store, org.id);
+      return { orgId: org.id };
+    }),
+  );
+};

@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { bearer, signIn } from "../fixtures";
+import { DEMO_PEOPLE } from "../seed";
+import { createServer, type RunningService } from "../server";
+import { subscribeSignals, type Signal } from "../signals";
+import { addChannel, addMember, addOrg, addUser, memberOf } from "../store";
+
+let service: RunningService;
+
+afterEach(async () => {
+  await service.close();
+});
+
+interface RoleWire {
+  id: string;
+  name: string;
+  tier: string | null;
+  isEveryone: boolean;
+  isOwner: boolean;
+  permissions: string;
+  position: number;
+}
+
+function demoId(): string {
+  return [...service.store.orgs.values()][0]!.id;
+}
+
+async function call(token: string, method: "GET" | "POST" | "PATCH" | "PUT" | "DELETE", url: string, payload?: object) {
+  return service.app.inject({ method, url, headers: bearer(token), ...(payload === undefined ? {} : { payload }) });
+}
+
+async function roles(token: string, orgId = demoId()) {
+  const res = await call(token, "GET", `/api/orgs/${orgId}/roles`);
+  expect(res.statusCode).toBe(200);
+  return res.json<{ roles: RoleWire[]; assignments: { roleId: string; orgMemberId: string }[] }>();
+}
+
+describe("roles of the demo space", () => {
+  it("gives every member the everyone role and their tier role", async () => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const { accessToken, userId } = await signIn(service, "newcomer@example.com");
+    const answer = await roles(accessToken);
+    expect(answer.roles.map((r) => [r.name, r.tier, r.isEveryone])).toEqual([
+      ["Owner", "org_owner", false],
+      ["Admin", "org_admin", false],
+      ["Team", "org_member", false],
+      ["Member", "customer", false],
+      ["@everyone", null, true],
+    ]);
+    const me = memberOf(service.store, demoId(), userId)!;
+    const held = answer.assignments.filter((a) => a.orgMemberId === me.id).map((a) => answer.roles.find((r) => r.id === a.roleId)?.name);
+    expect(held.sort()).toEqual(["@everyone", "Team"]);
+    expect(answer.roles[0]?.permissions).toBe("2147483648");
+  });
+
+  it("lets an owner grant a tier role, which moves the member's space role and tells the space", async () => {
+    service = await createServer({
+      port: 0,
+      log: false,
+      seed: (store) => {
+        const org = addOrg(store, { name: "Space", slug: "space" });
+        addMember(store, { orgId: org.id, userId: addUser(store, { email: "owner@example.com" }).id, orgRole: "org_owner" });
+        addMember(store, { orgId: org.id, userId: addUser(store, { email: "team@example.com" }).id, orgRole: "org_member" });
+        addChannel(store, { orgId: org.id, slug: "staff", type: "private-org" });
+      },
+    });
+    const owner = await signIn(service, "owner@example.com");
+    const team = await signIn(service, "team@example.com");
+    const signals: Signal[] = [];
+    subscribeSignals(service.store, (signal) => signals.push(signal));
+    const admin = (await roles(owner.accessToken)).roles.find((r) => r.tier === "org_admin")!;
+
+    const res = await call(owner.accessToken, "POST", `/api/orgs/${demoId()}/roles/${admin.id}/members/${team.userId}`, {});
+    expect(res.statusCode).toBe(200);
+    expect(res.json().assignment).toMatchObject({ roleId: admin.id });
+    const again = await call(owner.accessToken, "POST", `/api/orgs/${demoId()}/roles/${admin.id}/members/${team.userId}`, {});
+    expect(again.json().assignment.id).toBe(res.json().assignment.id);
+
+    const { members } = (await call(team.accessToken, "GET", `/api/orgs/${demoId()}/members`)).json();
+    expect(members.find((m: { userId: string }) => m.userId === team.userId).orgRole).toBe("org_admin");
+    const staff = [...service.store.channels.values()][0]!;
+    expect(signals.map((s) => s.frame)).toEqual([
+      { t: "membership", channel_id: staff.streamChannelId, user_id: team.userId, added: true },
+      { t: "channel.access_changed", channel_id: staff.streamChannelId },
+    ]);
+    expect(signals[0]?.to.sort()).toEqual([owner.userId, team.userId].sort());
+  });
+});
+
+describe("who may change roles", () => {
+  type Case = [string, "POST" | "PATCH" | "PUT" | "DELETE", (r: RoleWire[]) => string, (r: RoleWire[]) => object | undefined];
+  it.each<Case>([
+    ["create a role", "POST", () => "roles", () => ({ name: "Mods", color: "#112233", permissions: "0" })],
+    ["rename a role", "PATCH", (r) => `roles/${r[2]!.id}`, () => ({ name: "Crew" })],
+    ["reorder roles", "PUT", () => "roles/reorder", (r) => ({ roleIds: r.map((x) => x.id) })],
+    ["assign a role", "POST", (r) => `roles/${r[1]!.id}/members/SELF`, () => ({})],
+    ["withdraw a role", "DELETE", (r) => `roles/${r[2]!.id}/members/SELF`, () => undefined],
+    ["reset the built-in roles", "POST", () => "roles/reset-builtin", () => ({})],
+  ])("a team member may not %s", async (_what, method, path, payload) => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const { accessToken, userId } = await signIn(service, DEMO_PEOPLE.teammate.email);
+    const list = (await roles(accessToken)).roles;
+    const body = payload(list);
+    const res = await call(accessToken, method, `/api/orgs/${demoId()}/${path(list).replace("SELF", userId)}`, body);
+    expect(res.statusCode).toBe(403);
+    expect(typeof res.json().error).toBe("string");
+    expect((await roles(accessToken)).roles).toEqual(list);
+  });
+
+  it("keeps a role manager from handing out bits they lack, and from touching the owner role", async () => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const owner = await signIn(service, DEMO_PEOPLE.owner.email);
+    const team = await signIn(service, DEMO_PEOPLE.teammate.email);
+    const list = (await roles(owner.accessToken)).roles;
+    const teamRole = list.find((r) => r.tier === "org_member")!;
+    // Give the team role the right to manage roles, nothing more.
+    const bits = (BigInt(teamRole.permissions) | 16n).toString();
+    expect((await call(owner.accessToken, "PATCH", `/api/orgs/${demoId()}/roles/${teamRole.id}`, { permissions: bits })).statusCode).toBe(200);
+
+    const escalate = await call(team.accessToken, "PATCH", `/api/orgs/${demoId()}/roles/${teamRole.id}`, {
+      permissions: (BigInt(bits) | 2147483648n).toString(),
+    });
+    expect(escalate.statusCode).toBe(403);
+    const owners = list.find((r) => r.isOwner)!;
+    expect((await call(team.accessToken, "POST", `/api/orgs/${demoId()}/roles/${owners.id}/members/${team.userId}`, {})).statusCode).toBe(403);
+    const custom = await call(team.accessToken, "POST", `/api/orgs/${demoId()}/roles`, { name: " Mods ", color: "#112233", permissions: "16" });
+    expect(custom.json().role).toMatchObject({ name: "Mods", tier: null, permissions: "16" });
+  });
+
+  it.each([
+    ["a bit set that is not decimal", { permissions: "0x10" }],
+    ["a blank name", { name: "   " }],
+    ["a colour without a hash", { color: "00E5FF" }],
+  ])("refuses %s", async (_what, patch) => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const owner = await signIn(service, DEMO_PEOPLE.owner.email);
+    const custom = (await call(owner.accessToken, "POST", `/api/orgs/${demoId()}/roles`, { name: "Mods" })).json().role;
+    const res = await call(owner.accessToken, "PATCH", `/api/orgs/${demoId()}/roles/${custom.id}`, patch);
+    expect(res.statusCode).toBe(400);
+  });
+
+  it("keeps built-in roles and the last owner", async () => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const owner = await signIn(service, DEMO_PEOPLE.owner.email);
+    const list = (await roles(owner.accessToken)).roles;
+    const owners = list.find((r) => r.isOwner)!;
+    expect((await call(owner.accessToken, "DELETE", `/api/orgs/${demoId()}/roles/${owners.id}`)).statusCode).toBe(400);
+    const last = await call(owner.accessToken, "DELETE", `/api/orgs/${demoId()}/roles/${owners.id}/members/${owner.userId}`);
+    expect(last.statusCode).toBe(400);
+  });
+
+  it("hides roles from people outside the space", async () => {
+    service = await createServer({
+      port: 0,
+      log: false,
+      seed: (store) => {
+        addMember(store, { orgId: addOrg(store, { name: "Closed", slug: "closed" }).id, userId: addUser(store, { email: "o@example.com" }).id, orgRole: "org_owner" });
+      },
+    });
+    const outsider = await signIn(service, "outsider@example.com");
+    const res = await call(outsider.accessToken, "GET", `/api/orgs/${demoId()}/roles`);
+    expect(res.statusCode).toBe(403);
+  });
+});

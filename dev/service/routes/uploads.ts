@@ -1,0 +1,222 @@
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { fileSafety } from "../../../shared/src/fileSafety";
+import type { RouteFamily, ServiceContext } from "../context";
+import { isRecord, sendError } from "../http";
+import { imageInfo } from "../imageInfo";
+import type { Store } from "../store";
+
+// The file service beside the app API: short-lived single-use upload tokens, an upload endpoint that
+// refuses what the real file service refuses, and the stored bytes (in memory) under "/f/".
+
+export type UploadTag = "attachment" | "avatar" | "icon" | "webhook_avatar";
+const TAGS: ReadonlySet<string> = new Set<UploadTag>(["attachment", "avatar", "icon", "webhook_avatar"]);
+
+export const UPLOAD_TOKEN_TTL_MS = 5 * 60 * 1000;
+export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024;
+export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+/** Uploads one account may make per minute. */
+export const UPLOADS_PER_MINUTE = 20;
+/** Bytes one account may keep here; the service holds everything in memory. */
+export const ACCOUNT_QUOTA_BYTES = 50 * 1024 * 1024;
+export const UPLOAD_PATH = "/files/v1/upload";
+// The multipart envelope around the largest allowed file.
+const BODY_LIMIT = ATTACHMENT_MAX_BYTES + 64 * 1024;
+
+export interface UploadTokenRecord {
+  token: string;
+  userId: string;
+  tag: UploadTag;
+  orgId: string | null;
+  expiresAt: number;
+  usedAt: number | null;
+}
+
+export interface StoredUpload {
+  id: string;
+  userId: string;
+  tag: UploadTag;
+  orgId: string | null;
+  name: string;
+  mime: string;
+  /** True when the bytes were read as one of the picture kinds; only those are shown inline. */
+  image: boolean;
+  size: number;
+  width: number | null;
+  height: number | null;
+  bytes: Uint8Array;
+  createdAt: string;
+}
+
+export interface UploadTables {
+  tokens: Map<string, UploadTokenRecord>;
+  files: Map<string, StoredUpload>;
+  /** Upload attempts by user id, as times in milliseconds, oldest first. */
+  attempts: Map<string, number[]>;
+}
+
+const tables = new WeakMap<Store, UploadTables>();
+
+/** This service's upload tables (tests read and age them). */
+export function uploadTables(store: Store): UploadTables {
+  let found = tables.get(store);
+  if (!found) {
+    found = { tokens: new Map(), files: new Map(), attempts: new Map() };
+    tables.set(store, found);
+  }
+  return found;
+}
+
+/** The address the page reached this service by; the local file service shares it. */
+function ownOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header ?? "");
+  return match?.[1] ?? null;
+}
+
+function refuse(reply: FastifyReply, status: number, error: string, code: string): FastifyReply {
+  return sendError(reply, status, error, code);
+}
+
+function withinRate(upload: UploadTables, userId: string, now: number): boolean {
+  const recent = (upload.attempts.get(userId) ?? []).filter((at) => now - at < 60_000);
+  recent.push(now);
+  upload.attempts.set(userId, recent);
+  return recent.length <= UPLOADS_PER_MINUTE;
+}
+
+function storedBytes(upload: UploadTables, userId: string): number {
+  let total = 0;
+  for (const file of upload.files.values()) if (file.userId === userId) total += file.size;
+  return total;
+}
+
+async function filePart(request: FastifyRequest): Promise<File | null> {
+  const type = request.headers["content-type"];
+  if (!Buffer.isBuffer(request.body) || typeof type !== "string") return null;
+  try {
+    const form = await new Response(new Uint8Array(request.body), { headers: { "content-type": type } }).formData();
+    const part = form.get("file");
+    return typeof part === "object" && part !== null ? (part as File) : null;
+  } catch {
+    return null;
+  }
+}
+
+function tokenRoute(ctx: ServiceContext) {
+  return ctx.withCaller(async (request, reply, caller) => {
+    const body: unknown = request.body;
+    if (!isRecord(body) || typeof body.tag !== "string" || !TAGS.has(body.tag)) {
+      return refuse(reply, 400, "tag must be attachment, avatar, icon or webhook_avatar", "invalid_request");
+    }
+    const orgId = body.org_id ?? null;
+    if (orgId !== null && typeof orgId !== "string") return refuse(reply, 400, "org_id must be text", "invalid_request");
+    if (orgId !== null) {
+      const member = [...ctx.store.members.values()].some((m) => m.orgId === orgId && m.userId === caller.user.id);
+      if (!member) return refuse(reply, 403, "You are not a member of this space", "forbidden");
+    }
+    const record: UploadTokenRecord = {
+      token: randomBytes(32).toString("base64url"),
+      userId: caller.user.id,
+      tag: body.tag as UploadTag,
+      orgId,
+      expiresAt: Date.now() + UPLOAD_TOKEN_TTL_MS,
+      usedAt: null,
+    };
+    uploadTables(ctx.store).tokens.set(record.token, record);
+    return {
+      upload_url: `${ownOrigin(request)}${UPLOAD_PATH}`,
+      token: record.token,
+      expires_at: new Date(record.expiresAt).toISOString(),
+    };
+  });
+}
+
+function uploadRoute(ctx: ServiceContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const upload = uploadTables(ctx.store);
+    const now = Date.now();
+    const token = bearerToken(request.headers.authorization);
+    const record = token === null ? undefined : upload.tokens.get(token);
+    if (!record || record.usedAt !== null) return refuse(reply, 401, "Upload token is not valid", "invalid_token");
+    if (record.expiresAt <= now) return refuse(reply, 401, "Upload token has expired", "token_expired");
+    // One upload per token, whatever becomes of it.
+    record.usedAt = now;
+    if (!withinRate(upload, record.userId, now)) return refuse(reply, 429, "Too many uploads", "rate_limited");
+
+    const part = await filePart(request);
+    if (!part) return refuse(reply, 400, "The form needs one part named file", "missing_file");
+    const bytes = new Uint8Array(await part.arrayBuffer());
+    const image = record.tag !== "attachment";
+    if (bytes.length > (image ? IMAGE_MAX_BYTES : ATTACHMENT_MAX_BYTES)) {
+      return refuse(reply, 413, "File is too large", "too_large");
+    }
+
+    const picture = imageInfo(bytes);
+    const name = part.name || "upload";
+    if (image && !picture) return refuse(reply, 415, "Only JPG, PNG, GIF and WebP pictures", "unsupported_type");
+    if (picture?.kind === "unreadable") return refuse(reply, 422, "The picture cannot be read", "unreadable");
+    if (!image && fileSafety({ name, mime: part.type, bytes }) === "blocked") {
+      return refuse(reply, 415, "That type of file is not accepted", "unsupported_type");
+    }
+    if (storedBytes(upload, record.userId) + bytes.length > ACCOUNT_QUOTA_BYTES) {
+      return refuse(reply, 507, "Storage quota exceeded", "quota_exceeded");
+    }
+
+    const stored: StoredUpload = {
+      id: randomBytes(16).toString("hex"),
+      userId: record.userId,
+      tag: record.tag,
+      orgId: record.orgId,
+      name,
+      mime: picture?.mime ?? (part.type || "application/octet-stream"),
+      image: picture !== null,
+      size: bytes.length,
+      width: picture?.kind === "image" ? picture.width : null,
+      height: picture?.kind === "image" ? picture.height : null,
+      bytes,
+      createdAt: new Date(now).toISOString(),
+    };
+    upload.files.set(stored.id, stored);
+    return reply.code(201).send({
+      id: stored.id,
+      url: `${ownOrigin(request)}/f/${stored.id}`,
+      mime: stored.mime,
+      size: stored.size,
+      width: stored.width,
+      height: stored.height,
+    });
+  };
+}
+
+function fileRoute(ctx: ServiceContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const { id } = request.params as { id: string };
+    const file = /^[0-9a-f]{32}$/.test(id) ? uploadTables(ctx.store).files.get(id) : undefined;
+    if (!file) return refuse(reply, 404, "Not found", "not_found");
+    // Served from the page's own origin: nothing here may ever run as a page.
+    reply
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Content-Security-Policy", "default-src 'none'; sandbox")
+      .header("Cache-Control", "private, max-age=300");
+    if (file.image) return reply.type(file.mime).send(Buffer.from(file.bytes));
+    return reply
+      .type("application/octet-stream")
+      .header("Content-Disposition", `attachment; filename="${file.name.replace(/[^\w.-]/g, "_")}"`)
+      .send(Buffer.from(file.bytes));
+  };
+}
+
+export const uploadsRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
+  app.post("/api/uploads/token", tokenRoute(ctx));
+
+  // The file service takes the bytes as they come; the upload route reads the form itself.
+  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer", bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+    done(null, body);
+  });
+  app.post(UPLOAD_PATH, { bodyLimit: BODY_LIMIT }, uploadRoute(ctx));
+  app.get("/f/:id", fileRoute(ctx));
+};

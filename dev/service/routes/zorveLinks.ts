@@ -1,0 +1,131 @@
+import type { FastifyReply } from "fastify";
+import { isStaff, requireMember } from "../access";
+import type { RouteFamily } from "../context";
+import type { StoredLinkRequest, StoredZorve } from "../entryTables";
+import { isRecord, sendError } from "../http";
+import { memberOf, nowIso, type Store } from "../store";
+
+// Zorve link requests: the host's single-use link that connects one of its Zorves to a space of
+// the person who opens it, and the incoming Zorves a linked space then lists.
+
+interface OpenLink {
+  link: StoredLinkRequest;
+  zorve: StoredZorve;
+}
+
+/** The link and its Zorve while the link can be acted on; otherwise answers and gives none. */
+function openLink(store: Store, token: string, reply: FastifyReply): OpenLink | null {
+  const link = store.linkRequests.get(token);
+  const zorve = link ? store.zorves.get(link.zorveId) : undefined;
+  if (!link || !zorve || !store.orgs.has(zorve.hostOrgId)) {
+    sendError(reply, 404, "Link not found", "not_found");
+    return null;
+  }
+  if (link.usedAt !== null || link.expiresAt <= nowIso()) {
+    sendError(reply, 410, "This link has expired or was already used", "link_expired");
+    return null;
+  }
+  if (zorve.archivedAt !== null) {
+    sendError(reply, 409, "An archived Zorve can't be connected", "archived");
+    return null;
+  }
+  return { link, zorve };
+}
+
+/** Spaces in which the person may connect a Zorve: where they are owner or admin, the host aside. */
+function acceptingSpaces(store: Store, userId: string, hostOrgId: string) {
+  const spaces = [];
+  for (const member of store.members.values()) {
+    if (member.userId !== userId || member.orgId === hostOrgId || !isStaff(member)) continue;
+    const org = store.orgs.get(member.orgId);
+    if (org) spaces.push({ id: org.id, name: org.name, iconUrl: org.iconUrl });
+  }
+  return spaces;
+}
+
+export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+
+  app.get(
+    "/api/link-requests/:token",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { token } = request.params as { token: string };
+      const open = openLink(store, token, reply);
+      if (!open) return reply;
+      const host = store.orgs.get(open.zorve.hostOrgId)!;
+      return {
+        host: { name: host.name, iconUrl: host.iconUrl },
+        spaces: acceptingSpaces(store, user.id, host.id),
+      };
+    }),
+  );
+
+  app.post(
+    "/api/link-requests/:token/accept",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { token } = request.params as { token: string };
+      const body = request.body;
+      const orgId = isRecord(body) && typeof body.orgId === "string" ? body.orgId : "";
+      if (orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
+      const open = openLink(store, token, reply);
+      if (!open) return reply;
+      const { link, zorve } = open;
+      const member = memberOf(store, orgId, user.id);
+      if (!store.orgs.has(orgId) || !member || !isStaff(member)) {
+        return sendError(reply, 403, "You need to be an owner or admin of that space", "forbidden");
+      }
+      if (orgId === zorve.hostOrgId) return sendError(reply, 400, "A space can't connect its own Zorve", "invalid_request");
+      const hostAlreadyLinked = [...store.zorves.values()].some(
+        (other) => other.hostOrgId === zorve.hostOrgId && other.linkedOrgId === orgId && other.archivedAt === null,
+      );
+      if (zorve.linkedOrgId !== null || hostAlreadyLinked) {
+        return sendError(reply, 409, "That space is already connected to this Zorve, or to another Zorve of theirs", "already_linked");
+      }
+      zorve.linkedOrgId = orgId;
+      link.usedAt = nowIso();
+      return { linkedOrgId: orgId, zorve: { id: zorve.id, name: zorve.name } };
+    }),
+  );
+
+  app.post(
+    "/api/link-requests/:token/decline",
+    ctx.withCaller(async (request, reply) => {
+      const { token } = request.params as { token: string };
+      const open = openLink(store, token, reply);
+      if (!open) return reply;
+      if (open.zorve.linkedOrgId !== null) {
+        return sendError(reply, 409, "This Zorve is already connected to a space", "already_linked");
+      }
+      open.link.usedAt = nowIso();
+      return { ok: true };
+    }),
+  );
+
+  // Only the linked space's owners and admins reach its incoming Zorves.
+  app.get(
+    "/api/orgs/:org/incoming-zorves",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId } = request.params as { org: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      if (!isStaff(member)) return { incomingZorves: [] };
+      const incomingZorves = [];
+      for (const zorve of store.zorves.values()) {
+        if (zorve.linkedOrgId !== orgId || zorve.archivedAt !== null) continue;
+        const host = store.orgs.get(zorve.hostOrgId);
+        if (!host) continue;
+        const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
+        incomingZorves.push({
+          host: { id: host.id, name: host.name, slug: host.slug },
+          zorve: { id: zorve.id, name: zorve.name },
+          locked: zorve.locked,
+          channel:
+            channel && channel.archivedAt === null
+              ? { id: channel.id, slug: channel.slug, kind: channel.kind, type: channel.type, streamChannelId: channel.streamChannelId }
+              : null,
+        });
+      }
+      return { incomingZorves };
+    }),
+  );
+};

@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { bearer, signIn } from "../fixtures";
+import { startTestSpace, type Person, type TestSpace } from "../testSpace";
+import { CHAT_SOCKET_PATH, chatSocketHub } from "./chat";
+
+let space: TestSpace;
+const open: WebSocket[] = [];
+
+beforeEach(async () => {
+  space = await startTestSpace();
+});
+
+afterEach(async () => {
+  for (const ws of open.splice(0)) ws.terminate();
+  await space.service.close();
+});
+
+const EMAILS: Record<Person, string> = {
+  owner: "owner@example.com",
+  admin: "admin@example.com",
+  team: "team@example.com",
+  community: "community@example.com",
+  channelOnly: "channel@example.com",
+};
+
+async function ticketFor(person: Person): Promise<string> {
+  const { accessToken } = await signIn(space.service, EMAILS[person]);
+  const res = await fetch(`${space.service.url}/api/chat/ticket`, { headers: bearer(accessToken) });
+  const body = (await res.json()) as { url: string; ticket: string };
+  expect(body.url).toBe(CHAT_SOCKET_PATH);
+  return body.ticket;
+}
+
+interface Client {
+  ws: WebSocket;
+  frames: Record<string, unknown>[];
+  next(t: string): Promise<Record<string, unknown>>;
+}
+
+function socketUrl(ticket: string) {
+  return `${space.service.url.replace(/^http/, "ws")}${CHAT_SOCKET_PATH}?ticket=${encodeURIComponent(ticket)}`;
+}
+
+async function connect(person: Person): Promise<Client> {
+  const ws = new WebSocket(socketUrl(await ticketFor(person)));
+  open.push(ws);
+  const frames: Record<string, unknown>[] = [];
+  const waiting: { t: string; resolve: (f: Record<string, unknown>) => void }[] = [];
+  ws.on("message", (data) => {
+    const frame = JSON.parse(String(data)) as Record<string, unknown>;
+    frames.push(frame);
+    for (const w of waiting.splice(0)) {
+      if (w.t === frame.t) w.resolve(frame);
+      else waiting.push(w);
+    }
+  });
+  await new Promise((resolve, reject) => {
+    ws.once("open", resolve);
+    ws.once("error", reject);
+  });
+  return {
+    ws,
+    frames,
+    next: (t) => {
+      const seen = frames.find((f) => f.t === t);
+      if (seen) {
+        frames.splice(frames.indexOf(seen), 1);
+        return Promise.resolve(seen);
+      }
+      return new Promise((resolve) => waiting.push({ t, resolve: (f) => (frames.splice(frames.indexOf(f), 1), resolve(f)) }));
+    },
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+function refusedStatus(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url);
+    ws.on("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
+    ws.on("open", () => resolve(101));
+    ws.on("error", () => {});
+  });
+}
+
+describe("the chat socket", () => {
+  it("refuses a made-up ticket and a spent one", async () => {
+    expect(await refusedStatus(socketUrl("made-up"))).toBe(401);
+    const ticket = await ticketFor("team");
+    const first = new WebSocket(socketUrl(ticket));
+    open.push(first);
+    await new Promise((r) => first.once("open", r));
+    expect(await refusedStatus(socketUrl(ticket))).toBe(401);
+  });
+
+  it("greets with the caller's channels and mutes, and answers pings", async () => {
+    const team = await space.as("team");
+    await team.call("POST", `/api/chat/channels/${encodeURIComponent(space.channels.open.streamChannelId)}/mute`, {});
+    const client = await connect("team");
+    const hello = await client.next("hello");
+    expect(new Set(hello.channel_ids as string[])).toEqual(new Set([space.channels.open.streamChannelId, space.channels.teamOnly.streamChannelId]));
+    expect(hello.muted_channel_ids).toEqual([space.channels.open.streamChannelId]);
+    client.ws.send(JSON.stringify({ t: "ping" }));
+    expect(await client.next("pong")).toEqual({ t: "pong" });
+  });
+
+  it("brings a new message to the channel's members only", async () => {
+    const admin = await connect("admin");
+    const customer = await connect("community");
+    await send("owner", space.channels.staff.streamChannelId, "staff only");
+    expect(((await admin.next("message.new")).message as { text: string }).text).toBe("staff only");
+    await settle();
+    expect(customer.frames.filter((f) => f.t === "message.new")).toEqual([]);
+  });
+
+  it("relays typing to the other members, never back or to outsiders, and drops typing for a channel the sender is not in", async () => {
+    const team = await connect("team");
+    const admin = await connect("admin");
+    const customer = await connect("community");
+    team.ws.send(JSON.stringify({ t: "typing", channel_id: space.channels.teamOnly.streamChannelId, on: true }));
+    expect(await admin.next("typing")).toEqual({ t: "typing", channel_id: space.channels.teamOnly.streamChannelId, user_id: (await space.as("team")).userId, on: true });
+    customer.ws.send(JSON.stringify({ t: "typing", channel_id: space.channels.staff.streamChannelId, on: true }));
+    customer.ws.send("not json");
+    customer.ws.send(Buffer.from([1, 2, 3]));
+    await settle();
+    expect(team.frames.filter((f) => f.t === "typing")).toEqual([]);
+    expect(customer.frames.filter((f) => f.t === "typing")).toEqual([]);
+    expect(admin.frames.filter((f) => f.t === "typing")).toEqual([]);
+  });
+
+  it("tells others who comes and goes", async () => {
+    const admin = await connect("admin");
+    await admin.next("hello");
+    const team = await connect("team");
+    const teamId = (await space.as("team")).userId;
+    expect(await admin.next("presence")).toEqual({ t: "presence", user_id: teamId, online: true });
+    team.ws.close();
+    expect(await admin.next("presence")).toEqual({ t: "presence", user_id: teamId, online: false });
+  });
+
+  it("lets a test silence a socket and then cut it off", async () => {
+    const hub = chatSocketHub(space.service.store);
+    const client = await connect("team");
+    await client.next("hello");
+    hub.silence(true);
+    client.ws.send(JSON.stringify({ t: "ping" }));
+    await settle();
+    expect(client.frames.filter((f) => f.t === "pong")).toEqual([]);
+    const closed = new Promise<number>((r) => client.ws.once("close", r));
+    expect(hub.drop()).toBe(1);
+    expect(await closed).toBe(1006);
+    expect(hub.openCount()).toBe(0);
+  });
+});
+
+async function send(person: Person, channel: string, text: string) {
+  const me = await space.as(person);
+  const res = await me.call("POST", `/api/chat/channels/${encodeURIComponent(channel)}/messages`, {
+    id: `01JSOCKET${Date.now()}${Math.floor(Math.random() * 1e6)}`,
+    text,
+  });
+  expect(res.statusCode).toBe(200);
+}

@@ -1,0 +1,195 @@
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import { chatMembers, findChatChannel, isChatMember, userChatChannels } from "../chatModel";
+import type { RouteFamily } from "../context";
+import { subscribeSignals, type SignalFrame } from "../signals";
+import type { Store } from "../store";
+
+// The chat socket: opened with a one-time ticket from GET /api/chat/ticket, greets with "hello",
+// answers pings, relays typing to the channel's other members, and delivers the frames the
+// routes publish to the users they name. Tests reach each service's sockets through
+// `chatSocketHub(service.store)` to drop or silence them.
+
+export const CHAT_SOCKET_PATH = "/api/chat/socket";
+export const TICKET_TTL_MS = 60_000;
+const MAX_FRAME_BYTES = 64 * 1024;
+
+interface Connection {
+  ws: WebSocket;
+  userId: string;
+  /** A silenced socket stays open but nothing reaches its client any more, pongs included. */
+  silenced: boolean;
+}
+
+export interface ClosedSocket {
+  userId: string;
+  code: number;
+  reason: string;
+}
+
+export interface ChatSocketHub {
+  /** Open sockets, of one user or of everyone. */
+  openCount(userId?: string): number;
+  /** Cuts sockets off without a closing handshake, as a lost network would; returns how many. */
+  drop(userId?: string): number;
+  /** Stops (or resumes) every delivery to the sockets, pongs included. */
+  silence(on: boolean, userId?: string): void;
+  /** Every close a client started, oldest first. */
+  readonly closed: readonly ClosedSocket[];
+  /** Sends a frame to the named users' sockets. */
+  deliver(to: readonly string[], frame: SignalFrame): void;
+}
+
+class Hub implements ChatSocketHub {
+  readonly connections = new Set<Connection>();
+  readonly closed: ClosedSocket[] = [];
+
+  constructor(private readonly store: Store) {}
+
+  private of(userId?: string): Connection[] {
+    return [...this.connections].filter((c) => userId === undefined || c.userId === userId);
+  }
+
+  openCount(userId?: string): number {
+    return this.of(userId).length;
+  }
+
+  drop(userId?: string): number {
+    const dropped = this.of(userId);
+    for (const c of dropped) {
+      this.connections.delete(c);
+      c.ws.terminate();
+    }
+    return dropped.length;
+  }
+
+  silence(on: boolean, userId?: string): void {
+    for (const c of this.of(userId)) c.silenced = on;
+  }
+
+  send(c: Connection, frame: SignalFrame): void {
+    if (c.silenced || c.ws.readyState !== c.ws.OPEN) return;
+    c.ws.send(JSON.stringify(frame));
+  }
+
+  deliver(to: readonly string[], frame: SignalFrame): void {
+    const users = new Set(to);
+    for (const c of this.connections) if (users.has(c.userId)) this.send(c, frame);
+  }
+
+  isOnline(userId: string): boolean {
+    return this.of(userId).length > 0;
+  }
+
+  onlineUserIds(): string[] {
+    return [...new Set([...this.connections].map((c) => c.userId))];
+  }
+
+  /** Presence goes to everyone connected; this stand-in has no wider notion of who may see whom. */
+  presence(userId: string, online: boolean): void {
+    const frame = { t: "presence", user_id: userId, online };
+    for (const c of this.connections) if (c.userId !== userId) this.send(c, frame);
+  }
+
+  hello(c: Connection): void {
+    this.send(c, {
+      t: "hello",
+      channel_ids: userChatChannels(this.store, c.userId).map((chat) => chat.id),
+      online_user_ids: this.onlineUserIds(),
+      muted_channel_ids: [...(this.store.chat.mutes.get(c.userId) ?? [])],
+    });
+  }
+
+  receive(c: Connection, data: RawData, isBinary: boolean): void {
+    if (isBinary) return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(data.toString());
+    } catch {
+      return;
+    }
+    if (typeof frame !== "object" || frame === null || Array.isArray(frame)) return;
+    const { t, channel_id: channelId, on } = frame as Record<string, unknown>;
+    if (t === "ping") return this.send(c, { t: "pong" });
+    if (t !== "typing" || typeof channelId !== "string" || typeof on !== "boolean") return;
+    const chat = findChatChannel(this.store, channelId);
+    if (!chat || !isChatMember(this.store, chat, c.userId)) return;
+    const others = chatMembers(this.store, chat).filter((id) => id !== c.userId);
+    this.deliver(others, { t: "typing", channel_id: channelId, user_id: c.userId, on });
+  }
+}
+
+const hubs = new WeakMap<Store, Hub>();
+
+function hubFor(store: Store): Hub {
+  let hub = hubs.get(store);
+  if (!hub) {
+    hub = new Hub(store);
+    hubs.set(store, hub);
+  }
+  return hub;
+}
+
+/** The sockets of one running service, for tests. */
+export function chatSocketHub(store: Store): ChatSocketHub {
+  return hubFor(store);
+}
+
+/** A new one-time ticket for the user's next socket. */
+export function issueChatTicket(store: Store, userId: string, now = Date.now()): string {
+  for (const [ticket, entry] of store.chat.tickets) if (entry.expiresAt <= now) store.chat.tickets.delete(ticket);
+  const ticket = randomBytes(24).toString("base64url");
+  store.chat.tickets.set(ticket, { userId, expiresAt: now + TICKET_TTL_MS });
+  return ticket;
+}
+
+/** The user a ticket was issued for; the ticket is spent either way. */
+function redeemTicket(store: Store, ticket: string | null, now = Date.now()): string | null {
+  if (!ticket) return null;
+  const entry = store.chat.tickets.get(ticket);
+  store.chat.tickets.delete(ticket);
+  if (!entry || entry.expiresAt <= now || !store.users.has(entry.userId)) return null;
+  return entry.userId;
+}
+
+function refuseUpgrade(socket: Duplex): void {
+  socket.end("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+}
+
+export const chatSocket: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+  const hub = hubFor(store);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  const unsubscribe = subscribeSignals(store, ({ to, frame }) => hub.deliver(to, frame));
+
+  ctx.upgrades.set(CHAT_SOCKET_PATH, (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const ticket = new URL(request.url ?? "/", "http://localhost").searchParams.get("ticket");
+    const userId = redeemTicket(store, ticket);
+    if (!userId) return refuseUpgrade(socket);
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      const connection: Connection = { ws, userId, silenced: false };
+      const wasOnline = hub.isOnline(userId);
+      hub.connections.add(connection);
+      ws.on("message", (data, isBinary) => hub.receive(connection, data, isBinary));
+      ws.on("error", () => ws.terminate());
+      ws.on("close", (code, reason) => {
+        hub.connections.delete(connection);
+        // 1005 and 1006 are what a cut link or a close without a code look like here.
+        if (code !== 1005 && code !== 1006) hub.closed.push({ userId, code, reason: reason.toString() });
+        if (!hub.isOnline(userId)) hub.presence(userId, false);
+      });
+      hub.hello(connection);
+      if (!wasOnline) hub.presence(userId, true);
+    });
+  });
+
+  app.addHook("onClose", async () => {
+    unsubscribe();
+    for (const c of hub.connections) c.ws.terminate();
+    hub.connections.clear();
+    wss.close();
+  });
+};

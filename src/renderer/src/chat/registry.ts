@@ -1,0 +1,48 @@
+// The one live chat core of the page. Starting a core stops the one before it, so nothing of an
+// old account keeps running beside a new one.
+import { useSyncExternalStore } from "react";
+import { OwnedChatCore, type OwnedChatCoreOptions } from "./core";
+
+let live: OwnedChatCore | null = null;
+const listeners = new Set<() => void>();
+
+function register(core: OwnedChatCore | null): void {
+  live = core;
+  for (const listener of [...listeners]) listener();
+}
+
+export function getOwnedChatCore(): OwnedChatCore | null {
+  return live;
+}
+
+export function startOwnedChatCore(options: OwnedChatCoreOptions): OwnedChatCore {
+  if (live) {
+    const old = live;
+    register(null);
+    old.stop();
+  }
+  const core = new OwnedChatCore(options);
+  register(core);
+  core.start();
+  return core;
+}
+
+/** Stops the live core; a core that is no longer the live one leaves the live one running. */
+export function stopOwnedChatCore(core?: OwnedChatCore | null): void {
+  if (!live || (core && core !== live)) return;
+  const old = live;
+  register(null);
+  old.stop();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useOwnedChatCore(): OwnedChatCore | null {
+  return useSyncExternalStore(subscribe, getOwnedChatCore, getOwnedChatCore);
+}
+

@@ -1,0 +1,80 @@
+// Pieces the entry landings share: the centred page with its card, a space's tile and the footer.
+import type { ReactNode } from "react";
+import { Card, CardContent } from "@/components/ui/card";
+import { PRODUCT_SITE_URL } from "@/lib/config";
+import { spaceInitial } from "@/lib/entry/landings";
+import { cn } from "@/lib/utils";
+
+export function LandingPage({ children }: { children: ReactNode }) {
+  return (
+    <div className="flex min-h-0 flex-1 items-center justify-center overflow-y-auto bg-background p-4">
+      <Card className="w-full max-w-md">
+        <CardContent className="flex flex-col gap-4 pt-6">{children}</CardContent>
+      </Card>
+    </div>
+  );
+}
+
+export function LandingTitle({ children }: { children: ReactNode }) {
+  return <h1 className="text-xl font-semibold leading-tight text-foreground">{children}</h1>;
+}
+
+/** A square tile: the space's image when given, else its first letter. */
+export function SpaceTile({
+  name,
+  iconUrl,
+  size = "lg",
+}: {
+  name: string | null | undefined;
+  iconUrl?: string | null;
+  size?: "sm" | "lg";
+}) {
+  const box = size === "lg" ? "size-16 rounded-2xl text-2xl" : "size-6 rounded-md text-xs";
+  if (iconUrl) return <img src={iconUrl} alt="" className={cn(box, "object-cover")} />;
+  return (
+    <div
+      aria-hidden="true"
+      className={cn(box, "flex shrink-0 items-center justify-center bg-surface-raised font-semibold text-foreground")}
+    >
+      {spaceInitial(name)}
+    </div>
+  );
+}
+
+/** A space's icon, or the first two letters of its name in upper case. */
+export function SpaceIcon({ name, iconUrl, size = "sm" }: { name: string; iconUrl: string | null; size?: "sm" | "lg" }) {
+  const box = size === "lg" ? "size-16 rounded-2xl text-xl" : "size-6 rounded-md text-[10px]";
+  if (iconUrl) return <img src={iconUrl} alt="" className={cn(box, "object-cover")} />;
+  return (
+    <div
+      aria-hidden="true"
+      className={cn(box, "flex shrink-0 items-center justify-center bg-surface-raised font-semibold text-foreground")}
+    >
+      {[...name.trim()].slice(0, 2).join("").toUpperCase()}
+    </div>
+  );
+}
+
+export function productHomeLink(): string {
+  const url = new URL(PRODUCT_SITE_URL);
+  url.searchParams.set("utm_source", "join");
+  url.searchParams.set("utm_medium", "powered_by");
+  return url.toString();
+}
+
+export function PoweredByFooter() {
+  const home = productHomeLink();
+  const linkStyle = "text-foreground underline-offset-4 hover:underline";
+  return (
+    <footer className="flex flex-wrap items-center justify-center gap-1 text-xs text-muted">
+      <span>Powered by</span>
+      <a href={home} target="_blank" rel="noreferrer" className={linkStyle}>
+        Zorved
+      </a>
+      <span aria-hidden="true">·</span>
+      <a href={home} target="_blank" rel="noreferrer" className={linkStyle}>
+        Start your own space →
+      </a>
+    </footer>
+  );
+}

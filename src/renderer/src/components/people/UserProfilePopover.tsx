@@ -1,0 +1,319 @@
+// The popover about a person of the active space: who they are here, the spaces the viewer and
+// they share, roles and badges (editable for those allowed), and what the viewer can do next.
+import { useState, type ReactNode } from "react";
+import { toast } from "@/components/app/Toaster";
+import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
+import { Badge as Chip } from "@/components/ui/badge";
+import { Button } from "@/components/ui/button";
+import { XGlyph } from "@/components/ui/icons";
+import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
+import { DEFAULT_ROLE_COLOR } from "@/lib/channels/access";
+import { failureMessage } from "@/lib/channels/errors";
+import { nameInitials } from "@/lib/people/viewers";
+import { profileCardRoleLabel, profileCardRows } from "@/lib/people/profileCard";
+import { roleTier } from "@/lib/spaces/tiers";
+import { cn } from "@/lib/utils";
+import { useAssignBadge, useBadgesByOrgMemberId, useOrgBadgesQuery, useUnassignBadge } from "@/hooks/badges/badges";
+import { useStartDM } from "@/hooks/dms/startDM";
+import { useProfileCard } from "@/hooks/people/profileCard";
+import { useFlatMembers } from "@/hooks/spaces/members";
+import { useCurrentRole, useHasPermission } from "@/hooks/spaces/permissions";
+import { useAssignRole, useRolesQuery, useUnassignRole } from "@/hooks/spaces/roles";
+import { usePresence } from "@/hooks/spaces/unread";
+import { useIsVoiceCallReady } from "@/hooks/voice/call";
+import { useAppStore } from "@/store/app";
+import { InviteToVoiceButton } from "./InviteToVoiceButton";
+
+export interface MapActions {
+  onGoTo(): void;
+  onFollow(): void;
+  following: boolean;
+}
+
+export interface UserProfilePopoverProps {
+  userId: string;
+  fallbackName?: string | null;
+  fallbackAvatarUrl?: string | null;
+  mapActions?: MapActions;
+  mood?: string | null;
+  /** The trigger element: the avatar or name that was clicked. */
+  children: ReactNode;
+}
+
+export function UserProfilePopover({ children, ...props }: UserProfilePopoverProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Popover open={open} onOpenChange={setOpen}>
+      <PopoverTrigger asChild>{children}</PopoverTrigger>
+      <PopoverContent align="start" className="w-80 p-0">
+        {open ? <ProfileContent {...props} close={() => setOpen(false)} /> : null}
+      </PopoverContent>
+    </Popover>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return <h3 className="mb-1 text-[11px] font-semibold uppercase text-muted">{children}</h3>;
+}
+
+function ProfileContent({
+  userId,
+  fallbackName,
+  fallbackAvatarUrl,
+  mapActions,
+  mood,
+  close,
+}: Omit<UserProfilePopoverProps, "children"> & { close(): void }) {
+  const orgId = useAppStore((state) => state.activeOrg?.id ?? null);
+  const selfId = useAppStore((state) => state.currentUser?.id ?? null);
+  const joinedVoiceChannelId = useAppStore((state) => state.joinedVoiceChannelId);
+  const joinedVoiceZoneId = useAppStore((state) => state.joinedVoiceZoneId);
+  const roster = useFlatMembers(orgId);
+  const row = roster.find((member) => member.userId === userId) ?? null;
+  const card = useProfileCard(orgId, userId, true);
+  const online = usePresence([userId])[userId]?.online === true;
+  const { data: rolesAnswer } = useRolesQuery(orgId);
+  const viewerTier = useCurrentRole();
+  const canEditRoles = useHasPermission("MANAGE_MEMBERS") || useHasPermission("MANAGE_ROLES");
+  const canManageBadges = useHasPermission("MANAGE_BADGES");
+  const canSeeContact = useHasPermission("MANAGE_ORG");
+  const badgesByMember = useBadgesByOrgMemberId(orgId, { includeHidden: canManageBadges });
+  const { data: orgBadges } = useOrgBadgesQuery(orgId);
+  const callReady = useIsVoiceCallReady();
+  const startDM = useStartDM();
+  const { mutate: assignRole } = useAssignRole();
+  const { mutate: unassignRole } = useUnassignRole();
+  const { mutate: assignBadge } = useAssignBadge();
+  const { mutate: unassignBadge } = useUnassignBadge();
+  const [rolePicker, setRolePicker] = useState(false);
+  const [badgePicker, setBadgePicker] = useState(false);
+
+  const isSelf = selfId === userId;
+  const name = row?.displayName || card?.user.displayName || fallbackName || "User";
+  const avatarUrl = row?.avatarUrl || card?.user.avatarUrl || fallbackAvatarUrl || null;
+  const roles = rolesAnswer?.roles ?? [];
+  const roleChip = profileCardRoleLabel(row?.orgRole, card, roles);
+  const spaceRows = profileCardRows(card, viewerTier === "customer");
+
+  const heldRoleIds = new Set(
+    row ? (rolesAnswer?.assignments ?? []).filter((a) => a.orgMemberId === row.orgMemberId).map((a) => a.roleId) : [],
+  );
+  const heldRoles = roles.filter((role) => heldRoleIds.has(role.id) && !role.isEveryone);
+  const assignableRoles = roles.filter(
+    (role) => !role.isEveryone && !heldRoleIds.has(role.id) && (viewerTier === "org_owner" || (!role.isOwner && roleTier(role) !== "org_owner")),
+  );
+  const showRoles = !!row && (heldRoles.length > 0 || (canEditRoles && assignableRoles.length > 0));
+
+  const heldBadges = row ? (badgesByMember.get(row.orgMemberId) ?? []) : [];
+  const heldBadgeIds = new Set(heldBadges.map((badge) => badge.id));
+  const assignableBadges = (orgBadges?.badges ?? []).filter((badge) => !badge.builtin && !heldBadgeIds.has(badge.id));
+  const showBadges = heldBadges.length > 0 || (!!row && canManageBadges && assignableBadges.length > 0);
+
+  const inPlainVoiceChannel = !!joinedVoiceChannelId && joinedVoiceZoneId === null;
+
+  return (
+    <div className="grid max-h-[70vh] gap-3 overflow-y-auto p-4">
+      <header className="flex items-center gap-3">
+        <div className="relative">
+          <Avatar className="size-12 rounded-full">
+            {avatarUrl ? <AvatarImage src={avatarUrl} alt="" /> : null}
+            <AvatarFallback>{nameInitials(name)}</AvatarFallback>
+          </Avatar>
+          <span
+            role="img"
+            aria-label={online ? "Online" : "Offline"}
+            className={cn("absolute -right-0.5 -bottom-0.5 size-3.5 rounded-full border-2 border-surface-raised", online ? "bg-emerald-500" : "bg-zinc-500")}
+          />
+        </div>
+        <div className="min-w-0">
+          <p className="truncate font-semibold">{name}</p>
+          {mood ? <p className="truncate text-xs text-muted">{mood}</p> : null}
+          {roleChip ? (
+            <Chip variant="secondary" className="mt-1">
+              {roleChip}
+            </Chip>
+          ) : null}
+        </div>
+      </header>
+
+      {spaceRows.length > 0 ? (
+        <section aria-label="Spaces">
+          <Heading>Spaces</Heading>
+          <ul className="grid gap-1">
+            {spaceRows.map((space) => (
+              <li key={space.key} className="flex items-center gap-2">
+                {space.iconUrl ? (
+                  <img src={space.iconUrl} alt="" className="size-6 rounded" />
+                ) : (
+                  <span className="flex size-6 items-center justify-center rounded bg-surface text-[10px]">{nameInitials(space.name)}</span>
+                )}
+                <div className="min-w-0 flex-1">
+                  <p className="truncate text-sm">{space.name}</p>
+                  <p className="truncate text-xs text-muted">{space.note}</p>
+                </div>
+                <Chip variant="outline">{space.role}</Chip>
+              </li>
+            ))}
+          </ul>
+        </section>
+      ) : null}
+
+      {showRoles && row && orgId ? (
+        <section aria-label="Roles">
+          <Heading>Roles</Heading>
+          <div className="flex flex-wrap gap-1">
+            {heldRoles.length === 0 ? <p className="text-xs text-muted">No roles yet</p> : null}
+            {heldRoles.map((role) => (
+              <span
+                key={role.id}
+                className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 text-xs"
+                style={{ borderColor: role.color || DEFAULT_ROLE_COLOR, color: role.color || DEFAULT_ROLE_COLOR }}
+              >
+                {canEditRoles ? (
+                  <button
+                    type="button"
+                    aria-label={`Remove role ${role.name}`}
+                    onClick={() =>
+                      unassignRole(
+                        { spaceId: orgId, roleId: role.id, userId, orgMemberId: row.orgMemberId },
+                        { onError: (e) => toast.error(failureMessage(e, "Failed to remove role")) },
+                      )
+                    }
+                  >
+                    <XGlyph className="size-3" />
+                  </button>
+                ) : null}
+                {role.name}
+              </span>
+            ))}
+            {canEditRoles && assignableRoles.length > 0 ? (
+              <button type="button" className="rounded-full border border-dashed border-border px-2 py-0.5 text-xs text-muted" onClick={() => setRolePicker((v) => !v)}>
+                Add role
+              </button>
+            ) : null}
+          </div>
+          {rolePicker ? (
+            <ul aria-label="Assignable roles" className="mt-1 grid gap-0.5">
+              {assignableRoles.map((role) => (
+                <li key={role.id}>
+                  <button
+                    type="button"
+                    className="w-full rounded px-2 py-1 text-left text-sm hover:bg-surface"
+                    onClick={() =>
+                      assignRole(
+                        { spaceId: orgId, roleId: role.id, userId },
+                        { onError: (e) => toast.error(failureMessage(e, "Failed to assign role")) },
+                      )
+                    }
+                  >
+                    {role.name}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          ) : null}
+        </section>
+      ) : null}
+
+      {showBadges && orgId ? (
+        <section aria-label="Badges">
+          <Heading>Badges</Heading>
+          {heldBadges.length === 0 ? <p className="text-xs text-muted">No badges yet</p> : null}
+          <ul className="grid gap-1">
+            {heldBadges.map((badge) => (
+              <li key={badge.id} className="flex items-start gap-2">
+                <span aria-hidden="true">{badge.emoji}</span>
+                <div className="min-w-0 flex-1">
+                  <p className="text-sm">{badge.name}</p>
+                  {badge.hidden ? <p className="text-xs text-muted">{isSelf ? "Hidden from your profile" : "Hidden from their profile"}</p> : null}
+                  {badge.description ? <p className="text-xs text-muted">{badge.description}</p> : null}
+                </div>
+                {canManageBadges && !badge.builtin && row ? (
+                  <button
+                    type="button"
+                    aria-label={`Remove badge ${badge.name}`}
+                    onClick={() =>
+                      unassignBadge(
+                        { orgId, orgMemberId: row.orgMemberId, badgeId: badge.id },
+                        { onError: (e) => toast.error(failureMessage(e, "Failed to remove badge")) },
+                      )
+                    }
+                  >
+                    <XGlyph className="size-3" />
+                  </button>
+                ) : null}
+              </li>
+            ))}
+          </ul>
+          {row && canManageBadges && assignableBadges.length > 0 ? (
+            <button type="button" className="mt-1 text-xs text-muted hover:text-foreground" onClick={() => setBadgePicker((v) => !v)}>
+              Add badge
+            </button>
+          ) : null}
+          {badgePicker && row ? (
+            <ul aria-label="Assignable badges" className="mt-1 grid gap-0.5">
+              {assignableBadges.map((badge) => (
+                <li key={badge.id}>
+                  <button
+                    type="button"
+                    className="w-full rounded px-2 py-1 text-left text-sm hover:bg-surface"
+                    onClick={() =>
+                      assignBadge(
+                        { orgId, orgMemberId: row.orgMemberId, badgeId: badge.id },
+                        { onError: (e) => toast.error(failureMessage(e, "Failed to assign badge")) },
+                      )
+                    }
+                  >
+                    {badge.emoji} {badge.name}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          ) : null}
+        </section>
+      ) : null}
+
+      {canSeeContact && row && (row.email || row.nickname) ? (
+        <dl className="grid gap-1 text-sm">
+          {row.email ? (
+            <div>
+              <dt className="text-[11px] font-semibold uppercase text-muted">Email</dt>
+              <dd className="truncate">{row.email}</dd>
+            </div>
+          ) : null}
+          {row.nickname ? (
+            <div>
+              <dt className="text-[11px] font-semibold uppercase text-muted">Nickname</dt>
+              <dd className="truncate">{row.nickname}</dd>
+            </div>
+          ) : null}
+        </dl>
+      ) : null}
+
+      {!isSelf ? (
+        <div className="flex flex-wrap gap-2">
+          {mapActions ? (
+            <>
+              <Button size="sm" variant="secondary" onClick={() => (close(), mapActions.onGoTo())}>
+                Go to them
+              </Button>
+              <Button size="sm" variant="secondary" onClick={() => (close(), mapActions.onFollow())}>
+                {mapActions.following ? "Stop following" : "Follow"}
+              </Button>
+            </>
+          ) : null}
+          <Button
+            size="sm"
+            onClick={() => {
+              close();
+              void startDM(userId, { displayName: name, avatarUrl });
+            }}
+          >
+            Message
+          </Button>
+          {callReady && inPlainVoiceChannel && online ? <InviteToVoiceButton userId={userId} onInvited={close} /> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+// What fills the header's title area, and the lines of the channel block.
+
+export type HeaderTitle =
+  | "channel"
+  | "roadmap"
+  | "feedback"
+  | "events"
+  | "community"
+  | "forum"
+  | "spacePage"
+  | "assistant"
+  | "dm"
+  | "none";
+
+export interface HeaderTitleInput {
+  /** No surface is on and a channel or a conversation is open. */
+  chatActionsShown: boolean;
+  hasActiveChannel: boolean;
+  hasActiveDm: boolean;
+  roadmap: boolean;
+  feedback: boolean;
+  events: boolean;
+  community: boolean;
+  forum: boolean;
+  forumOpen: boolean;
+  spacePage: boolean;
+  assistant: boolean;
+}
+
+export function chooseHeaderTitle(input: HeaderTitleInput): HeaderTitle {
+  if (input.chatActionsShown && input.hasActiveChannel) return "channel";
+  if (input.roadmap) return "roadmap";
+  if (input.feedback) return "feedback";
+  if (input.events) return "events";
+  if (input.community) return "community";
+  if (input.forum && input.forumOpen) return "forum";
+  if (input.spacePage) return "spacePage";
+  if (input.assistant) return "assistant";
+  if (input.chatActionsShown && input.hasActiveDm) return "dm";
+  return "none";
+}
+
+export interface CustomerSubtitleInput {
+  canManageCustomers: boolean;
+  isCustomerViewer: boolean;
+  spaceName: string;
+}
+
+export function customerChannelSubtitle({ canManageCustomers, isCustomerViewer, spaceName }: CustomerSubtitleInput): string {
+  return isCustomerViewer && !canManageCustomers ? `With the ${spaceName} team` : "Zorve";
+}
+
+export interface ChannelSubtitleInput {
+  description: string | null;
+  /** Present for a customer channel: the customer subtitle's inputs. */
+  customer: CustomerSubtitleInput | null;
+  /** The channel is of the active space and has no customer space. */
+  showMembers: boolean;
+  memberCount: number;
+  onlineCount: number;
+}
+
+export function channelSubtitle(input: ChannelSubtitleInput): string {
+  const description = input.description?.trim() ? input.description : null;
+  const lead = input.customer
+    ? [customerChannelSubtitle(input.customer), description].filter((part): part is string => !!part).join(" · ")
+    : (description ?? "");
+  if (!input.showMembers) return lead;
+  let members = `${input.memberCount} ${input.memberCount === 1 ? "member" : "members"}`;
+  if (input.onlineCount > 0) members += `, ${input.onlineCount} online`;
+  return lead ? `${lead} · ${members}` : members;
+}

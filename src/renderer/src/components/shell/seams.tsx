@@ -1,0 +1,188 @@
+// Where the views and hooks of features still to come plug into the main window. Each export has
+// the props the layout hands it; until its feature lands it renders an empty, marked element (or
+// does nothing, for hooks), so the layout's choices can be seen and tested. A feature takes its
+// seam over by replacing the export here with its own component or hook.
+import type { ReactNode } from "react";
+import type { Channel } from "@/lib/channels/channel";
+import type { ChannelZorve } from "@/hooks/customers/customerChannel";
+import type { SettingsSectionId } from "./settingsSections";
+import { BasicSidebar } from "./BasicSidebar";
+
+function Seam({ name, className }: { name: string; className?: string }) {
+  return <div data-seam={name} className={className} />;
+}
+
+const FILL = "min-h-0 min-w-0 flex-1";
+
+// ---------------------------------------------------------------------------------------------
+// Centre views
+
+export function AssistantChatView() {
+  return <Seam name="AssistantChatView" className={FILL} />;
+}
+export function FeedbackView() {
+  return <Seam name="FeedbackView" className={FILL} />;
+}
+export function EventsView() {
+  return <Seam name="EventsView" className={FILL} />;
+}
+export function RoadmapView() {
+  return <Seam name="RoadmapView" className={FILL} />;
+}
+export function CommunityView(_props: { headerSlot: HTMLElement | null; titleSlot: HTMLElement | null }) {
+  return <Seam name="CommunityView" className={FILL} />;
+}
+export function ForumView() {
+  return <Seam name="ForumView" className={FILL} />;
+}
+export function SpacePageView() {
+  return <Seam name="SpacePageView" className={FILL} />;
+}
+export function VoiceRoomView(_props: { channel: Channel }) {
+  return <Seam name="VoiceRoomView" className={FILL} />;
+}
+/** The chat of the given channel, else of the active channel or the active conversation. */
+export function OwnedChatView(_props: { channelId?: string }) {
+  return <Seam name="OwnedChatView" className={FILL} />;
+}
+export function DmConversationHeader(_props: { streamChannelId: string }) {
+  return <Seam name="DmConversationHeader" className={FILL} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screens and dialogs
+
+export interface ChannelSidebarProps {
+  onCreateSpace: () => void;
+  onOpenSettings: (section: SettingsSectionId) => void;
+  onNavigate: () => void;
+}
+/** The minimal sidebar (spaces, channels, sign out) stands in until the full channel sidebar lands. */
+export const ChannelSidebar: (props: ChannelSidebarProps) => ReactNode = BasicSidebar;
+
+export function OnboardingChecklist(_props: { onOpenSettings: (section: SettingsSectionId) => void; onCreateChannel: () => void }) {
+  return null;
+}
+
+export function CommandPalette(_props: { onOpenSettings: (section: SettingsSectionId) => void }) {
+  return null;
+}
+
+export interface CreateOrgProps {
+  initialKind?: "creator";
+  onDone: () => void;
+  /** Only on a creation screen that was asked for. */
+  onCancel?: () => void;
+  /** Only on the no-spaces screen. */
+  onOpenPrivacy?: () => void;
+}
+export function CreateOrg(_props: CreateOrgProps) {
+  return <Seam name="CreateOrg" className={FILL} />;
+}
+
+export interface SettingsLayoutProps {
+  activeSection: SettingsSectionId;
+  onNavigate: (section: SettingsSectionId) => void;
+  onClose: () => void;
+  platformSpaceId: string | null;
+}
+/** Only a way back out, so a shortcut that opens settings never strands the user. */
+export function SettingsLayout({ activeSection, onClose }: SettingsLayoutProps) {
+  return (
+    <div data-seam="SettingsLayout" data-section={activeSection} className={`${FILL} flex items-start justify-end p-4`}>
+      <button type="button" onClick={onClose} className="rounded-md px-3 py-1.5 text-sm text-muted hover:bg-surface-raised">
+        Close settings
+      </button>
+    </div>
+  );
+}
+
+export function CreateChannelModal(_props: { onClose: () => void; onCreated: (channel: Channel) => void }) {
+  return null;
+}
+
+export type CustomerRef = ChannelZorve;
+export function CustomerPeopleDialog(_props: {
+  spaceId: string;
+  customer: CustomerRef;
+  isOfficial: boolean;
+  canInvite: boolean;
+  onClose: () => void;
+}) {
+  return null;
+}
+
+export function ChannelSlowModeMenu(_props: { spaceId: string; channelId: string; seconds: number }) {
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Right panel bodies
+
+export function ChannelMembersPanel(_props: { onNavigate?: () => void }) {
+  return <Seam name="ChannelMembersPanel" className={FILL} />;
+}
+export function DmsPanel() {
+  return <Seam name="DmsPanel" className={FILL} />;
+}
+export function DmsPanelMenu() {
+  return null;
+}
+export function AccountPanel(_props: {
+  customerSpaceId: string | null;
+  onOpenPeople: () => void;
+  canInvite: boolean;
+  onOpenPlatform: (spaceId: string) => void;
+}) {
+  return <Seam name="AccountPanel" className={FILL} />;
+}
+export function CommunityChatPanel() {
+  return <Seam name="CommunityChatPanel" className={FILL} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The call and the Community session, which outlive a switch between settings and the main view
+
+export function VoiceConnection({ children }: { children: ReactNode }) {
+  return children;
+}
+export function CommunitySessionProvider({ children }: { children: ReactNode }) {
+  return children;
+}
+/** True inside the call once its machinery is ready; no call exists yet. */
+export function useIsVoiceCallReady(): boolean {
+  return false;
+}
+/** Mutes or unmutes the live call's microphone; false when there is no call. */
+export function toggleActiveCallMicrophone(): boolean {
+  return false;
+}
+
+// ---------------------------------------------------------------------------------------------
+// App-wide hooks the layout mounts once for the signed-in session
+
+export function useNotifications(): void {}
+export function useForumRealtime(): void {}
+export function useVoiceInviteToasts(): void {}
+export function useLocalEventReminders(): void {}
+export function useDMs(): void {}
+export function useSoundboardSounds(_spaceId: string | null): void {}
+export function usePushToTalk(): void {}
+
+// ---------------------------------------------------------------------------------------------
+// Incoming Zorves and forum boards, as far as the header and the channel choice read them
+
+/** The channels of the Zorves other spaces link to this one; none until customer channels land. */
+export function useIncomingZorveChannels(_spaceId: string | null): readonly Channel[] {
+  return NO_INCOMING;
+}
+const NO_INCOMING: readonly Channel[] = [];
+
+export interface ForumBoard {
+  id: string;
+  name: string;
+}
+export function useForumBoards(_spaceId: string | null, _enabled: boolean): readonly ForumBoard[] {
+  return NO_BOARDS;
+}
+const NO_BOARDS: readonly ForumBoard[] = [];

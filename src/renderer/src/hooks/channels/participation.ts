@@ -1,0 +1,87 @@
+// Leaving and rejoining channels. Both lists are the signed-in user's, so every request is bound
+// to that account and every cache write checks the same account is still signed in.
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { toast } from "@/components/app/Toaster";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import { readChannels, type Channel } from "@/lib/channels/channel";
+import { failureMessage } from "@/lib/channels/errors";
+import { channelsQueryKey, leftChannelsKey } from "@/lib/channels/keys";
+import { withoutChannel } from "@/lib/channels/list";
+import { forumsQueryKey } from "@/lib/forum/keys";
+import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
+import { chatChannels } from "@/lib/spaces/channelList";
+import { channelOrgsQueryKey, pinnedChannelsQueryKey } from "@/lib/spaces/queryKeys";
+import { useAppStore } from "@/store/app";
+import { useAuthStore } from "@/store/auth";
+
+export const MEMBERSHIP_FAILED = "Couldn’t update channel membership.";
+
+const signedInAuthUser = () => useAuthStore.getState().session?.user.id ?? null;
+
+/** Channels the user left; read only while `enabled` (the dialog is open) and someone is signed in. */
+export function useLeftChannelsQuery(orgId: string | null | undefined, enabled: boolean) {
+  const authUserId = useAuthStore((state) => state.session?.user.id ?? null);
+  return useQuery({
+    queryKey: leftChannelsKey(orgId ?? ""),
+    queryFn: async ({ signal }) =>
+      readChannels(
+        await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/channels?left=1&forums=1`, {
+          signal,
+          expectedAuthUserId: authUserId ?? undefined,
+        }),
+      ),
+    enabled: enabled && !!orgId && !!authUserId,
+  });
+}
+
+export type ParticipationAction = "leave" | "rejoin";
+
+export interface ParticipationInput {
+  orgId: string;
+  channel: Channel;
+  action: ParticipationAction;
+  /** The user who pressed the button. */
+  authUserId: string;
+}
+
+export function useChannelParticipation() {
+  const cache = useQueryClient();
+  return useMutation({
+    retry: false,
+    mutationFn: async ({ orgId, channel, action, authUserId }: ParticipationInput) => {
+      const options = { expectedAuthUserId: authUserId };
+      if (action === "leave") await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channel.id}/leave`, {}, options);
+      else await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channel.id}/rejoin`, {}, options);
+    },
+    onSuccess: async (_none, { orgId, channel, action, authUserId }) => {
+      if (signedInAuthUser() !== authUserId) return;
+      const joinedKey = channelsQueryKey(orgId);
+      const leftKey = leftChannelsKey(orgId);
+      await Promise.all([cache.cancelQueries({ queryKey: joinedKey }), cache.cancelQueries({ queryKey: leftKey })]);
+      if (signedInAuthUser() !== authUserId) return;
+      cache.setQueryData<Channel[]>(action === "leave" ? joinedKey : leftKey, (list) => withoutChannel(list, channel.id));
+      if (action === "leave") {
+        const state = useAppStore.getState();
+        if (state.joinedVoiceChannelId === channel.id) state.setJoinedVoiceChannelId(null);
+        if (state.activeOrg?.id === orgId) {
+          const remaining = cache.getQueryData<Channel[]>(joinedKey) ?? [];
+          leaveForumChannel(channel, remaining);
+          if (useAppStore.getState().activeChannelId === channel.id) {
+            useAppStore.getState().setActiveChannelId(chatChannels(remaining)[0]?.id ?? null);
+          }
+        }
+      }
+      for (const queryKey of [joinedKey, leftKey, pinnedChannelsQueryKey, channelOrgsQueryKey, forumsQueryKey(orgId)]) {
+        void cache.invalidateQueries({ queryKey });
+      }
+      toast.success(`${action === "leave" ? "Left" : "Rejoined"} #${channel.slug}`);
+    },
+    onError: (error, { orgId, authUserId }) => {
+      if (signedInAuthUser() !== authUserId) return;
+      void cache.invalidateQueries({ queryKey: channelsQueryKey(orgId) });
+      void cache.invalidateQueries({ queryKey: leftChannelsKey(orgId) });
+      toast.error(failureMessage(error, MEMBERSHIP_FAILED));
+    },
+  });
+}

@@ -1,0 +1,33 @@
+// Joining a space from the invite card of a chat message.
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { toast } from "@/components/app/Toaster";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import { fetchOrgs } from "@/hooks/spaces/orgs";
+import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import type { Org } from "@/lib/spaces/members";
+import { useAppStore } from "@/store/app";
+
+export const JOIN_FAILED = "Failed to join space";
+
+export function useJoinByCode() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async (code: string) => {
+      const body = await api.post<unknown>(apiPath`/api/invites/join/${code}`, {});
+      const orgId = typeof body === "object" && body !== null ? (body as { orgId?: unknown }).orgId : undefined;
+      if (typeof orgId !== "string" || orgId === "") throw new Error(JOIN_FAILED);
+      await cache.fetchQuery({ queryKey: orgsQueryKey, queryFn: ({ signal }) => fetchOrgs(signal), staleTime: 0 });
+      return orgId;
+    },
+    onSuccess: (orgId) => {
+      const org = cache.getQueryData<Org[]>(orgsQueryKey)?.find((o) => o.id === orgId);
+      if (!org) return;
+      useAppStore.getState().setActiveOrg(org);
+      toast.success(`Joined ${org.name}`);
+    },
+    onError: (error) => {
+      toast.error(error instanceof Error && error.message ? error.message : JOIN_FAILED);
+    },
+  });
+}

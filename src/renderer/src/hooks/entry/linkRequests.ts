@@ -1,0 +1,83 @@
+// Zorve link requests over the shared cache: the preview, accept and decline, and settling the
+// person in the linked space afterwards.
+import { useMutation, useQuery, type QueryClient } from "@tanstack/react-query";
+import { api, ApiError } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
+import {
+  incomingZorvesQueryKey,
+  linkRequestQueryKey,
+  readAcceptedLink,
+  readIncomingZorves,
+  readLinkPreview,
+  type AcceptedLink,
+  type IncomingZorve,
+} from "@/lib/entry/zorveLinks";
+import type { Org } from "@/lib/spaces/members";
+import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { useAppStore } from "@/store/app";
+
+export function useLinkRequestPreview(token: string, enabled: boolean) {
+  return useQuery({
+    queryKey: linkRequestQueryKey(token),
+    queryFn: async ({ signal }) => readLinkPreview(await api.get<unknown>(apiPath`/api/link-requests/${token}`, { signal })),
+    enabled,
+    // A refusal will not change by asking again; only the service failing is worth a retry.
+    retry: (failures, error) => !(error instanceof ApiError && error.status < 500) && failures < 2,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
+export function useAcceptLinkRequest() {
+  return useMutation({
+    mutationFn: async ({ token, orgId }: { token: string; orgId: string }) =>
+      readAcceptedLink(await api.post<unknown>(apiPath`/api/link-requests/${token}/accept`, { orgId })),
+  });
+}
+
+export function useDeclineLinkRequest() {
+  return useMutation({
+    mutationFn: async (token: string) => {
+      await api.post<unknown>(apiPath`/api/link-requests/${token}/decline`, {});
+    },
+  });
+}
+
+export async function fetchIncomingZorves(spaceId: string, signal?: AbortSignal): Promise<IncomingZorve[]> {
+  return readIncomingZorves(await api.get<unknown>(apiPath`/api/orgs/${spaceId}/incoming-zorves`, { signal }));
+}
+
+/**
+ * After an accept: finds the Zorve's channel in the linked space (ignoring any cached list; a
+ * failure counts as none), leaves the space pending, and opens it when the spaces list holds it.
+ */
+export async function settleAcceptedLink(cache: QueryClient, accepted: AcceptedLink): Promise<void> {
+  const { linkedOrgId, zorveId } = accepted;
+  let rows: IncomingZorve[] = [];
+  try {
+    rows = await cache.fetchQuery({
+      queryKey: incomingZorvesQueryKey(linkedOrgId),
+      queryFn: ({ signal }) => fetchIncomingZorves(linkedOrgId, signal),
+      staleTime: 0,
+    });
+  } catch {
+    rows = [];
+  }
+  const channelId = rows.find((row) => row.zorve.id === zorveId)?.channel?.id ?? null;
+
+  try {
+    localStorage.setItem(PENDING_ORG_KEY, linkedOrgId);
+  } catch {
+    // storage refused: the space is still opened below when it is listed
+  }
+
+  const app = useAppStore.getState();
+  const org = cache.getQueryData<Org[]>(orgsQueryKey)?.find((o) => o.id === linkedOrgId);
+  if (org) {
+    app.setActiveOrg(org);
+    if (channelId) useAppStore.getState().setActiveChannelId(channelId);
+  } else if (channelId) {
+    useAppStore.setState((s) => ({ lastChannelByOrgId: { ...s.lastChannelByOrgId, [linkedOrgId]: channelId } }));
+  }
+}

@@ -1,0 +1,124 @@
+// The signed-in user's privacy record: polled from the server (never served from the cache) into the
+// privacy store, and saved so that a withdrawal takes effect on this device before the request
+// leaves, while a grant takes effect only once the server has confirmed it.
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { api, ApiError } from "@/lib/api/client";
+import { useAuthStore } from "@/store/auth";
+import {
+  acknowledgePrivacyChoice,
+  applyServerPrivacy,
+  LINKED_CONSENT_VERSION,
+  lowerPrivacyConsent,
+  markPrivacyUnloaded,
+  rememberPrivacyWithdrawal,
+  type ServerPrivacyRecord,
+} from "@/store/privacy";
+
+export const PRIVACY_PATH = "/api/users/me/privacy";
+const PRIVACY_CONTRACT = 2;
+const POLL_MS = 30_000;
+
+export const SIGN_IN_TO_SAVE = "Sign in to save privacy settings";
+export const ACCOUNT_CHANGED = "The signed-in account changed";
+
+export interface PrivacyChoice {
+  usageAnalyticsEnabled: boolean;
+  linkedAnalyticsEnabled: boolean;
+}
+
+export interface PrivacyAnswer {
+  privacy: ServerPrivacyRecord;
+}
+
+export const privacyQueryKey = (userId: string | null) => ["privacy", userId] as const;
+
+/** The answer of the privacy route; anything without a `privacy` record is a failed read. */
+export function readPrivacyAnswer(body: unknown): PrivacyAnswer {
+  const privacy = typeof body === "object" && body !== null ? (body as { privacy?: unknown }).privacy : undefined;
+  if (typeof privacy !== "object" || privacy === null || Array.isArray(privacy)) {
+    throw new Error("The privacy answer holds no privacy record");
+  }
+  return { privacy: privacy as ServerPrivacyRecord };
+}
+
+function signedInUserId(): string | null {
+  return useAuthStore.getState().session?.user.id ?? null;
+}
+
+function accountChangedInstead(error: unknown): unknown {
+  if (error instanceof ApiError && error.status === 409 && error.body.code === "account_changed") {
+    return new Error(ACCOUNT_CHANGED);
+  }
+  return error;
+}
+
+export async function readPrivacy(userId: string, signal?: AbortSignal): Promise<PrivacyAnswer> {
+  try {
+    const answer = readPrivacyAnswer(
+      await api.get<unknown>(PRIVACY_PATH, { signal, privacyContract: PRIVACY_CONTRACT, expectedAuthUserId: userId }),
+    );
+    if (signedInUserId() === userId) applyServerPrivacy(userId, answer.privacy);
+    return answer;
+  } catch (error) {
+    // No consent is in force until the next good read.
+    markPrivacyUnloaded(userId);
+    throw error;
+  }
+}
+
+export async function savePrivacy(cache: QueryClient, choice: PrivacyChoice): Promise<PrivacyAnswer> {
+  const userId = signedInUserId();
+  if (userId === null) throw new Error(SIGN_IN_TO_SAVE);
+  await cache.cancelQueries({ queryKey: privacyQueryKey(userId) });
+  if (signedInUserId() !== userId) throw new Error(ACCOUNT_CHANGED);
+
+  const usage = choice.usageAnalyticsEnabled;
+  const linked = usage && choice.linkedAnalyticsEnabled;
+  rememberPrivacyWithdrawal(userId, usage, linked);
+  lowerPrivacyConsent(userId, { usageAnalyticsEnabled: usage, linkedAnalyticsEnabled: linked });
+
+  let answer: PrivacyAnswer;
+  try {
+    answer = readPrivacyAnswer(
+      await api.patch<unknown>(
+        PRIVACY_PATH,
+        {
+          usageAnalyticsEnabled: usage,
+          linkedAnalyticsEnabled: linked,
+          ...(linked ? { linkedAnalyticsConsentVersion: LINKED_CONSENT_VERSION } : {}),
+          accountId: userId,
+        },
+        { expectedAuthUserId: userId, privacyContract: PRIVACY_CONTRACT },
+      ),
+    );
+  } catch (error) {
+    throw accountChangedInstead(error);
+  }
+  if (signedInUserId() !== userId) throw new Error(ACCOUNT_CHANGED);
+  acknowledgePrivacyChoice(userId);
+  applyServerPrivacy(userId, answer.privacy);
+  cache.setQueryData(privacyQueryKey(userId), answer);
+  return answer;
+}
+
+export function usePrivacy() {
+  const userId = useAuthStore((state) => state.session?.user.id ?? null);
+  const cache = useQueryClient();
+  const query = useQuery({
+    queryKey: privacyQueryKey(userId),
+    queryFn: ({ signal }) => readPrivacy(userId as string, signal),
+    enabled: userId !== null,
+    staleTime: 0,
+    gcTime: 0,
+    refetchOnMount: "always",
+    refetchInterval: POLL_MS,
+    retry: 1,
+  });
+  const mutation = useMutation({ mutationFn: (choice: PrivacyChoice) => savePrivacy(cache, choice) });
+  return {
+    data: userId === null ? undefined : query.data,
+    save: mutation.mutateAsync,
+    saving: mutation.isPending,
+    saveError: mutation.error,
+  };
+}

@@ -1,0 +1,24 @@
+// Values the window's appearance hooks share: the root font size of each font-size preference,
+// the window-height variable, and the cache key of the user's server-side preferences.
+
+export type FontSizePreference = "small" | "default" | "large";
+
+export const DEFAULT_FONT_SIZE: FontSizePreference = "default";
+
+export const FONT_SIZE_PX: Readonly<Record<FontSizePreference, string>> = {
+  small: "14px",
+  default: "16px",
+  large: "18px",
+};
+
+/** Carries the usable window height on touch-first devices; the window root falls back to 100dvh. */
+export const APP_HEIGHT_VAR = "--app-height";
+
+export function formatAppHeight(height: number): string {
+  return `${Math.round(height)}px`;
+}
+
+/** One entry per user, so one account's cached preferences are never shown to another. */
+export function userPreferencesQueryKey(userId: string) {
+  return ["user-preferences", userId] as const;
+}

@@ -1,0 +1,22 @@
+import { useEffect, useRef } from "react";
+import { createShortcutMatcher, type ShortcutBindings } from "@/lib/shortcuts/matcher";
+
+/**
+ * Installs the shortcut matcher on the document for the caller's lifetime. The bindings may be a
+ * new object at every render; the matcher reads the newest one without being reinstalled.
+ */
+export function useKeyboardShortcuts(bindings: ShortcutBindings): void {
+  const latest = useRef(bindings);
+  useEffect(() => {
+    latest.current = bindings;
+  });
+  useEffect(() => {
+    const matcher = createShortcutMatcher(() => latest.current);
+    const onKeyDown = (event: KeyboardEvent) => matcher.handle(event);
+    document.addEventListener("keydown", onKeyDown);
+    return () => {
+      document.removeEventListener("keydown", onKeyDown);
+      matcher.dispose();
+    };
+  }, []);
+}

@@ -1,0 +1,147 @@
+import { QueryClient } from "@tanstack/react-query";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Channel } from "@/lib/channels/channel";
+import type { ChatFrame } from "@/lib/chat/frames";
+import type { ChannelSignal } from "@/lib/chat/frameReaders";
+import { useAppStore } from "@/store/app";
+import { org } from "@/hooks/spaces/testing";
+import { applyChannelSignal, applyChatFrame } from "./realtimeRefresh";
+
+const SPACE = "space-1";
+const ME = "me";
+
+function channel(id: string, kind: Channel["kind"] = "text", extra: Partial<Channel> = {}): Channel {
+  return {
+    id,
+    orgId: SPACE,
+    slug: id,
+    description: null,
+    type: "org-global",
+    kind,
+    streamChannelId: `s-${id}`,
+    forumBoardId: null,
+    createdBy: null,
+    canManage: false,
+    archivedAt: null,
+    sectionId: null,
+    slowModeSeconds: 0,
+    customerOrgId: null,
+    customerVisible: true,
+    canLeave: true,
+    canRejoin: false,
+    ...extra,
+  };
+}
+
+const initial = useAppStore.getState();
+let cache: QueryClient;
+let invalidated: string[];
+
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  useAppStore.getState().setActiveOrg(org(SPACE));
+  cache = new QueryClient();
+  cache.setQueryData(["channels", SPACE], [
+    channel("general"),
+    channel("lounge", "voice"),
+    channel("board", "forum", { forumBoardId: "b1" }),
+    channel("map", "community"),
+  ]);
+  invalidated = [];
+  vi.spyOn(cache, "invalidateQueries").mockImplementation(async (filters) => {
+    invalidated.push(`${JSON.stringify(filters?.queryKey)}${filters?.exact ? " exact" : ""}`);
+  });
+});
+afterEach(() => cache.clear());
+
+const frame = (f: ChatFrame) => applyChatFrame(cache, SPACE, ME, f);
+const keys = (...list: unknown[][]) => list.map((k) => JSON.stringify(k));
+
+describe("chat frames in the main window", () => {
+  it("a deleted active channel moves the view to the first other chat channel", () => {
+    useAppStore.getState().setActiveChannelId("general");
+    frame({ t: "channel.deleted", channel_id: "s-general" });
+    expect(useAppStore.getState().activeChannelId).toBe("lounge");
+    expect(invalidated).toEqual(keys(["community-map", SPACE], ["community-channel", SPACE], ["community-maps", SPACE], ["channels", SPACE]));
+  });
+
+  it("deleting the last chat channel leaves none active", () => {
+    cache.setQueryData(["channels", SPACE], [channel("general"), channel("board", "forum")]);
+    useAppStore.getState().setActiveChannelId("general");
+    frame({ t: "channel.deleted", channel_id: "s-general" });
+    expect(useAppStore.getState().activeChannelId).toBeNull();
+  });
+
+  it("a deleted channel the list lacks only refreshes the maps", () => {
+    useAppStore.getState().setActiveChannelId("general");
+    frame({ t: "channel.deleted", channel_id: "s-unknown" });
+    expect(useAppStore.getState().activeChannelId).toBe("general");
+    expect(invalidated).not.toContain(JSON.stringify(["channels", SPACE]));
+  });
+
+  it("leaving the joined voice channel ends the call", () => {
+    useAppStore.getState().setJoinedVoiceChannelId("lounge");
+    frame({ t: "membership", channel_id: "s-lounge", user_id: ME, added: false });
+    expect(useAppStore.getState().joinedVoiceChannelId).toBeNull();
+  });
+
+  it("being removed from a forum whose board is on screen leaves the forum view", () => {
+    useAppStore.getState().setActiveChannelId("lounge");
+    useAppStore.getState().openForum({ boardId: "b1" });
+    frame({ t: "membership", channel_id: "s-board", user_id: ME, added: false });
+    const state = useAppStore.getState();
+    expect([state.forumActive, state.activeChannelId]).toEqual([false, "lounge"]);
+    expect(invalidated).toContain(JSON.stringify(["forums", SPACE]));
+  });
+
+  it.each<[string, ChatFrame, string[]]>([
+    ["a group conversation is ignored", { t: "membership", channel_id: "dm-g-1", user_id: ME, added: true }, []],
+    ["someone else joining refreshes the roster only", { t: "membership", channel_id: "s-general", user_id: "other", added: true }, keys(["members", SPACE])],
+    [
+      "the user joining a listed channel",
+      { t: "membership", channel_id: "s-general", user_id: ME, added: true },
+      keys(["members", SPACE], ["left-channels", SPACE], ["pinned-channels"]),
+    ],
+    [
+      "the user joining a conversation",
+      { t: "membership", channel_id: "dm-abc", user_id: ME, added: true },
+      keys(["members", SPACE], ["left-channels", SPACE], ["pinned-channels"]),
+    ],
+    [
+      "the user joining a new channel",
+      { t: "membership", channel_id: "s-new", user_id: ME, added: true },
+      keys(["members", SPACE], ["left-channels", SPACE], ["pinned-channels"], ["channels", SPACE], ["customer-orgs", SPACE]),
+    ],
+    ["another frame", { t: "typing", channel_id: "s-general", user_id: "x", on: true } as ChatFrame, []],
+  ])("%s", (_name, f, expected) => {
+    frame(f);
+    expect(invalidated).toEqual(expected);
+  });
+});
+
+describe("channel signals in the main window", () => {
+  beforeEach(() => {
+    cache.setQueryData(["community-channel", SPACE, "root"], { id: "map", streamChannelId: "s-map" });
+    cache.setQueryData(["community-map", SPACE, "m2"], { id: "m2", streamChannelId: "s-side" });
+  });
+  const signal = (s: ChannelSignal) => applyChannelSignal(cache, SPACE, s);
+  const change = { kind: "room_config_changed" } as const;
+
+  it.each<[string, ChannelSignal, string[]]>([
+    ["access of a listed channel", { kind: "access_changed", streamChannelId: "s-general" }, keys(["channel-visible-users", SPACE, "general"], ["channels", SPACE])],
+    ["access of a community row", { kind: "access_changed", streamChannelId: "s-side" }, []],
+    ["access of an unknown stream", { kind: "access_changed", streamChannelId: "s-new" }, keys(["channels", SPACE])],
+    ["room change of a cached map row", { ...change, streamChannelId: "s-side", payload: {} as never }, [`${JSON.stringify(["community-map", SPACE, "m2"])} exact`]],
+    ["room change of a stream no channel has", { ...change, streamChannelId: "s-unlisted", payload: {} as never }, []],
+    ["room change of a listed text channel", { ...change, streamChannelId: "s-general", payload: {} as never }, keys(["channels", SPACE])],
+  ])("%s", (_name, s, expected) => {
+    signal(s);
+    expect(invalidated).toEqual(expected);
+  });
+
+  it("a room change of a listed community channel whose row is not cached changes nothing", () => {
+    cache.removeQueries({ queryKey: ["community-channel", SPACE] });
+    signal({ ...change, streamChannelId: "s-map", payload: {} as never });
+    expect(invalidated).toEqual([]);
+  });
+});

@@ -1,0 +1,188 @@
+// The main window's standing rules, one hook each: which space and channel are active, which
+// surfaces a space's sections allow, what realtime frames change, and what the shortcuts do.
+import { useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useEffect, useMemo, useRef } from "react";
+import { useShallow } from "zustand/react/shallow";
+import { toast } from "@/components/app/Toaster";
+import { toggleActiveCallMicrophone } from "@/components/shell/seams";
+import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import { openChannel } from "@/hooks/channels/channels";
+import { useChannelSignals } from "@/hooks/spaces/unread";
+import { clearPendingChannel, peekPendingChannel, takePendingOrg } from "@/lib/app/pendingTargets";
+import type { Channel } from "@/lib/channels/channel";
+import { channelsQueryKey } from "@/lib/channels/keys";
+import { useOwnedChatCore } from "@/lib/spaces/chatState";
+import type { Org } from "@/lib/spaces/members";
+import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { bindingsFor, type ShortcutAction } from "@/lib/shortcuts";
+import { useAppStore } from "@/store/app";
+import { reportError } from "@shared/observability/report";
+import { channelToOpen, nextSpace, stepChatChannel } from "./channelChoice";
+import { applyChannelSignal, applyChatFrame } from "./realtimeRefresh";
+
+/** Once a new spaces list is in: a pending link's space, else keep a listed active space, else the first. */
+export function useActiveSpaceChoice(orgs: readonly Org[] | undefined): void {
+  useEffect(() => {
+    if (!orgs) return;
+    const store = useAppStore.getState();
+    const pending = takePendingOrg();
+    const wanted = pending ? orgs.find((org) => org.id === pending) : undefined;
+    if (wanted) {
+      store.setActiveOrg(wanted);
+      return;
+    }
+    const active = store.activeOrg;
+    if (orgs.length > 0 && (!active || !orgs.some((org) => org.id === active.id))) store.setActiveOrg(orgs[0]!);
+    else if (orgs.length === 0 && active) store.setActiveOrg(null);
+  }, [orgs]);
+}
+
+export interface ChannelChoiceDeps {
+  activeOrgId: string | null;
+  channels: readonly Channel[] | undefined;
+  incomingChannelIds: readonly string[];
+  communityClosedRuns: number;
+}
+
+/** Opens a pending link's channel once it is listed, else makes sure a chat channel is open. */
+export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelIds, communityClosedRuns }: ChannelChoiceDeps): void {
+  const spacePageBackOuts = useAppStore((s) => s.spacePageBackOuts);
+  const incomingKey = incomingChannelIds.join(" ");
+  const incoming = useRef(incomingChannelIds);
+  useEffect(() => {
+    incoming.current = incomingChannelIds;
+  });
+  useEffect(() => {
+    const store = useAppStore.getState();
+    if (!activeOrgId) {
+      if (store.activeChannelId !== null) store.setActiveChannelId(null);
+      return;
+    }
+    if (!channels) return;
+    const pending = peekPendingChannel();
+    const wanted = pending ? channels.find((c) => c.id === pending) : undefined;
+    if (wanted) {
+      clearPendingChannel();
+      openChannel(wanted);
+      return;
+    }
+    if (store.communityActive || store.pendingCommunityTarget?.orgId === activeOrgId) return;
+    if (store.forumActive || store.spacePageActive) return;
+    const id = channelToOpen({
+      channels,
+      activeChannelId: store.activeChannelId,
+      incomingChannelIds: incoming.current,
+      rememberedId: store.lastChannelByOrgId[activeOrgId] ?? null,
+    });
+    if (id !== null) store.setActiveChannelId(id);
+  }, [activeOrgId, channels, incomingKey, communityClosedRuns, spacePageBackOuts]);
+}
+
+/** Switches off every surface whose space section is closed; closing Community or forums re-runs the channel choice. */
+export function useSectionGate(sectionOpen: (section: string) => boolean, bumpClosedRuns: () => void): void {
+  const flags = useAppStore(
+    useShallow((s) => ({
+      assistant: s.assistantActive,
+      roadmap: s.roadmapActive,
+      events: s.eventsActive,
+      feedback: s.feedbackActive,
+      community: s.communityActive,
+      forum: s.forumActive,
+      pendingCommunity: s.pendingCommunityTarget?.orgId ?? null,
+      joinedCommunity: s.joinedCommunityOrgId,
+      space: s.activeOrg?.id ?? null,
+    })),
+  );
+  useEffect(() => {
+    const store = useAppStore.getState();
+    if (flags.assistant && !sectionOpen("assistant")) store.setAssistantActive(false);
+    if (flags.roadmap && !sectionOpen("roadmap")) store.setRoadmapActive(false);
+    if (flags.events && !sectionOpen("events")) store.setEventsActive(false);
+    if (flags.feedback && !sectionOpen("feedback")) store.setFeedbackActive(false);
+    const space = flags.space;
+    const pendingHere = space !== null && flags.pendingCommunity === space;
+    const joinedHere = space !== null && flags.joinedCommunity === space;
+    if ((flags.community || pendingHere || joinedHere) && !sectionOpen("community")) {
+      store.setCommunityActive(false);
+      if (pendingHere) store.setPendingCommunityTarget(null);
+      if (joinedHere) store.setJoinedCommunityOrgId(null);
+      bumpClosedRuns();
+    }
+    if (flags.forum && !sectionOpen("forum")) {
+      store.setForumActive(false);
+      bumpClosedRuns();
+    }
+  }, [sectionOpen, flags, bumpClosedRuns]);
+}
+
+/** Frames of the live chat core and its channel signals, for the active space. */
+export function useRealtimeRefresh(): void {
+  const cache = useQueryClient();
+  const core = useOwnedChatCore();
+  const spaceId = useAppStore((s) => s.activeOrg?.id ?? null);
+  useEffect(() => {
+    if (!core || !spaceId) return;
+    return core.onFrame((frame) => {
+      try {
+        applyChatFrame(cache, spaceId, core.me.id, frame);
+      } catch (error) {
+        reportError(error, { tags: { where: "main-layout" }, extra: { what: frame.t } });
+      }
+    });
+  }, [cache, core, spaceId]);
+  useChannelSignals((signal) => {
+    const space = useAppStore.getState().activeOrg?.id;
+    if (space) applyChannelSignal(cache, space, signal);
+  });
+}
+
+/** The handler of every shortcut action; each reads the store and the cache when it runs. */
+export function shortcutHandlers(
+  cache: QueryClient,
+  openSettings: (section: SettingsSectionId) => void,
+): Record<ShortcutAction, () => void> {
+  const store = () => useAppStore.getState();
+  const settings = (section: SettingsSectionId) => () => openSettings(section);
+  const step = (direction: 1 | -1) => () => {
+    const space = store().activeOrg?.id;
+    if (!space) return;
+    const channels = cache.getQueryData<Channel[]>(channelsQueryKey(space));
+    const id = channels ? stepChatChannel(channels, store().activeChannelId, direction) : null;
+    if (id !== null) store().setActiveChannelId(id);
+  };
+  return {
+    openCommandMenu: () => store().setCommandPaletteOpen(!store().commandPaletteOpen),
+    viewShortcuts: () => store().setShortcutsOpen(!store().shortcutsOpen),
+    toggleLeftSidebar: () => store().toggleSidebar(),
+    toggleRightSidebar: () => store().toggleRightSidebar(),
+    switchWorkspace: () => {
+      const next = nextSpace(cache.getQueryData<Org[]>(orgsQueryKey) ?? [], store().activeOrg?.id ?? null);
+      if (next) store().setActiveOrg(next);
+    },
+    goToProfile: settings("profile"),
+    goToPreferences: settings("preferences"),
+    goToMembers: settings("members"),
+    goToRoles: settings("roles"),
+    goToIntegrations: settings("integrations"),
+    nextChannel: step(1),
+    previousChannel: step(-1),
+    toggleMicrophone: () => {
+      toggleActiveCallMicrophone();
+    },
+  };
+}
+
+/** Built once per cache; `openSettings` must be stable. */
+export function useShortcutBindings(openSettings: (section: SettingsSectionId) => void): Record<string, () => void> {
+  const cache = useQueryClient();
+  return useMemo(() => bindingsFor(shortcutHandlers(cache, openSettings)), [cache, openSettings]);
+}
+
+/** A toast each time the error changes, and a line in the diagnostics. */
+export function useFailureToast(error: unknown, message: string, what: string): void {
+  useEffect(() => {
+    if (!error) return;
+    toast.error(message);
+    reportError(error, { tags: { where: "main-layout" }, extra: { what } });
+  }, [error, message, what]);
+}

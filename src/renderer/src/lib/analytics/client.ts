@@ -1,0 +1,246 @@
+// The page's one analytics client. With a configured PostHog host it is the PostHog client behind
+// a small adapter; without one it is a local client that runs the same before-send chain and sends
+// nothing, so consented usage still reaches the relay and exceptions go nowhere.
+import posthog from "posthog-js/no-external";
+// The no-external build loads nothing at run time; exception capture is bundled here instead.
+import "posthog-js/dist/exception-autocapture";
+import type { BeforeSendFn, CaptureResult, PostHogConfig, PostHogInterface } from "posthog-js";
+import { ANALYTICS_HOST, ANALYTICS_KEY, ANALYTICS_UI_HOST, BUILD_VERSION } from "@/lib/config";
+import { IS_DESKTOP } from "@/lib/platform";
+import { analyticsOrigin, createBeforeSendChain, runBeforeSend, type BeforeSendStep, type ChainEvent } from "./chain";
+import { DESKTOP_SURFACE } from "@shared/analytics/usageAllowList";
+
+type Properties = Record<string, unknown>;
+
+/** What the page needs of the analytics client: capture, identity, super properties and flags. */
+export interface AnalyticsClient {
+  capture(event: string, properties?: Properties): void;
+  captureException(error: unknown, properties?: Properties): void;
+  register(properties: Properties): void;
+  unregister(name: string): void;
+  /** Forgets the identity; `device` also forgets the device id. */
+  reset(device: boolean): void;
+  resetPersonPropertiesForFlags(reloadFlags: boolean): void;
+  reloadFeatureFlags(): void;
+  // Feature flags, as the space-scoped flags read them.
+  hasFeatureFlags(): boolean;
+  getGroups(): Readonly<Record<string, string | undefined>>;
+  setGroup(type: "space", key: string): void;
+  resetGroups(): void;
+  /** Reloads the flags; "loaded" when they arrived cleanly. */
+  reloadFlags(): Promise<string>;
+  onFlags(listener: (update: { errorsLoading: boolean }) => void): () => void;
+  flagValue(flag: string): unknown;
+}
+
+export const INITIAL_PERSON_INFO = { r: "$direct", u: "app://zorved/" } as const;
+const FLAG_RELOAD_TIMEOUT_MS = 10_000;
+
+/** No client on restricted-space pages. */
+export function analyticsAllowedOn(path: string): boolean {
+  return !path.startsWith("/spaces/restricted/");
+}
+
+// ---------------------------------------------------------------------------------------------
+// Super properties and identity
+
+function scrubInitialAddress(client: AnalyticsClient): void {
+  client.register({ $initial_person_info: { ...INITIAL_PERSON_INFO } });
+  client.unregister("$client_session_props");
+  client.unregister("$stored_group_properties");
+  client.resetPersonPropertiesForFlags(false);
+}
+
+export function registerPostHogSuperProps(client: AnalyticsClient): void {
+  scrubInitialAddress(client);
+  client.register({ app_surface: IS_DESKTOP ? DESKTOP_SURFACE : "web", app_version: BUILD_VERSION });
+}
+
+/** After a sign-out, a change of user or a requested account deletion: nothing of the old identity stays. */
+export function resetAnalyticsIdentity(client: AnalyticsClient | null | undefined): void {
+  if (!client) return;
+  client.reset(true);
+  registerPostHogSuperProps(client);
+}
+
+// ---------------------------------------------------------------------------------------------
+// PostHog
+
+export interface PostHogSettings {
+  host: string;
+  key: string;
+  uiHost: string;
+}
+
+const dropRecord = () => null;
+
+/** The client's fixed settings: nothing captured by itself beyond page views, leaves and exceptions. */
+export function postHogConfig(
+  settings: PostHogSettings,
+  beforeSend: readonly BeforeSendStep[],
+  loaded: (instance: PostHogInterface) => void,
+): Partial<PostHogConfig> {
+  return {
+    api_host: settings.host,
+    ui_host: settings.uiHost === "" ? null : settings.uiHost,
+    person_profiles: "never",
+    save_referrer: false,
+    save_campaign_params: false,
+    advanced_disable_feature_flags_on_first_load: true,
+    persistence: "memory",
+    persistence_name: `${settings.key}_volatile_flags`,
+    cross_subdomain_cookie: false,
+    capture_pageview: true,
+    capture_pageleave: true,
+    request_batching: false,
+    enable_recording_console_log: false,
+    logs: { captureConsoleLogs: false, beforeSend: dropRecord },
+    metrics: { network: false, beforeSend: dropRecord },
+    autocapture: false,
+    rageclick: false,
+    capture_dead_clicks: false,
+    capture_heatmaps: false,
+    capture_performance: false,
+    disable_surveys: true,
+    disable_product_tours: true,
+    disable_conversations: true,
+    disable_session_recording: true,
+    disable_external_dependency_loading: true,
+    mask_all_text: true,
+    mask_all_element_attributes: true,
+    disable_capture_url_hashes: true,
+    capture_exceptions: { capture_unhandled_errors: true, capture_unhandled_rejections: true, capture_console_errors: false },
+    before_send: beforeSend.map((step): BeforeSendFn => (event) => step<CaptureResult>(event)),
+    loaded,
+  };
+}
+
+/** The subset of the PostHog client the adapter calls. */
+export type PostHogLike = Pick<
+  PostHogInterface,
+  | "capture"
+  | "captureException"
+  | "register"
+  | "unregister"
+  | "reset"
+  | "resetPersonPropertiesForFlags"
+  | "reloadFeatureFlags"
+  | "getGroups"
+  | "group"
+  | "resetGroups"
+  | "onFeatureFlags"
+  | "getFeatureFlag"
+>;
+
+export function createPostHogAdapter(ph: PostHogLike): AnalyticsClient {
+  const onFlags: AnalyticsClient["onFlags"] = (listener) =>
+    ph.onFeatureFlags((_flags, _variants, context) => listener({ errorsLoading: context?.errorsLoading === true }));
+  return {
+    capture: (event, properties) => void ph.capture(event, properties),
+    captureException: (error, properties) => void ph.captureException(error, properties),
+    register: (properties) => void ph.register(properties),
+    unregister: (name) => ph.unregister(name),
+    reset: (device) => ph.reset(device),
+    resetPersonPropertiesForFlags: (reload) => ph.resetPersonPropertiesForFlags(reload),
+    reloadFeatureFlags: () => ph.reloadFeatureFlags(),
+    hasFeatureFlags: () => true,
+    getGroups: () => ph.getGroups() as Record<string, string | undefined>,
+    setGroup: (type, key) => ph.group(type, key),
+    resetGroups: () => ph.resetGroups(),
+    reloadFlags: () =>
+      new Promise<string>((resolve) => {
+        // The client calls a new listener at once when flags are already in; that call is old news.
+        let subscribing = true;
+        let settled = false;
+        const finish = (status: string) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          unsubscribe();
+          resolve(status);
+        };
+        const unsubscribe = onFlags(({ errorsLoading }) => {
+          if (!subscribing) finish(errorsLoading ? "error" : "loaded");
+        });
+        subscribing = false;
+        const timer = setTimeout(() => finish("timeout"), FLAG_RELOAD_TIMEOUT_MS);
+        ph.reloadFeatureFlags();
+      }),
+    onFlags,
+    flagValue: (flag) => ph.getFeatureFlag(flag, { send_event: false }),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Local client: no host configured
+
+function errorEntry(error: unknown): Properties {
+  if (error instanceof Error) return { type: error.name, value: error.message };
+  return { type: "Error", value: typeof error === "string" ? error : "Non-error value" };
+}
+
+export function createLocalAnalyticsClient(steps: readonly BeforeSendStep[]): AnalyticsClient {
+  let superProperties: Properties = {};
+  const run = (event: ChainEvent) => {
+    // The chain decides what would leave; with no service configured nothing does.
+    runBeforeSend(steps, event);
+  };
+  const address = (): Properties => ({ $current_url: window.location.href, $pathname: window.location.pathname });
+  return {
+    capture(event, properties) {
+      run({ event, properties: { ...address(), ...superProperties, ...properties } });
+    },
+    captureException(error, properties) {
+      run({ event: "$exception", properties: { ...address(), ...superProperties, ...properties, $exception_list: [errorEntry(error)] } });
+    },
+    register(properties) {
+      superProperties = { ...superProperties, ...properties };
+    },
+    unregister(name) {
+      const { [name]: _gone, ...rest } = superProperties;
+      superProperties = rest;
+    },
+    reset() {
+      superProperties = {};
+    },
+    resetPersonPropertiesForFlags() {},
+    reloadFeatureFlags() {},
+    hasFeatureFlags: () => false,
+    getGroups: () => ({}),
+    setGroup() {},
+    resetGroups() {},
+    reloadFlags: () => Promise.resolve("disabled"),
+    onFlags: () => () => {},
+    flagValue: () => undefined,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Creation
+
+export interface InitOptions {
+  settings?: PostHogSettings;
+  /** The PostHog library; tests pass a fake. */
+  library?: { init(token: string, config: Partial<PostHogConfig>): PostHogLike | undefined };
+}
+
+/** Creates the page's client once, before the first render. */
+export function initPostHog(options: InitOptions = {}): AnalyticsClient {
+  const settings = options.settings ?? { host: ANALYTICS_HOST, key: ANALYTICS_KEY, uiHost: ANALYTICS_UI_HOST };
+  const steps = createBeforeSendChain(() => analyticsOrigin(IS_DESKTOP));
+  if (settings.host === "" || settings.key === "") {
+    const local = createLocalAnalyticsClient(steps);
+    registerPostHogSuperProps(local);
+    return local;
+  }
+  const library = options.library ?? posthog;
+  const loaded = (instance: PostHogInterface) => {
+    scrubInitialAddress(createPostHogAdapter(instance));
+    instance.unregister("$groups");
+  };
+  const instance = library.init(settings.key, postHogConfig(settings, steps, loaded)) ?? (library as unknown as PostHogLike);
+  const client = createPostHogAdapter(instance);
+  registerPostHogSuperProps(client);
+  client.reloadFeatureFlags();
+  return client;
+}

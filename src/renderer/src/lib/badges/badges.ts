@@ -1,0 +1,82 @@
+// Member badges of a space: the records as the app API sends them, the fold of hidden
+// assignments, and the badge row drawn beside names.
+import { flag, isRecord, readRows, text, textOrNull, type Raw } from "@/lib/spaces/wire";
+
+export interface Badge {
+  id: string;
+  orgId: string;
+  name: string;
+  emoji: string;
+  color: string;
+  description: string | null;
+  createdAt: string;
+  /** Assigned by the server's own rules; never assigned or removed by hand. */
+  builtin: boolean;
+  /** Set on a held badge its holder hid. */
+  hidden?: boolean;
+}
+
+export interface BadgeAssignment {
+  orgMemberId: string;
+  userId: string;
+  badgeId: string;
+  hidden?: boolean;
+}
+
+export interface OrgBadgesData {
+  badges: Badge[];
+  assignments: BadgeAssignment[];
+}
+
+function readBadge(raw: Raw): Badge | undefined {
+  const id = text(raw.id);
+  if (!id) return undefined;
+  return {
+    id,
+    orgId: text(raw.orgId) ?? "",
+    name: text(raw.name) ?? "",
+    emoji: text(raw.emoji) ?? "",
+    color: text(raw.color) ?? "",
+    description: textOrNull(raw.description),
+    createdAt: text(raw.createdAt) ?? "",
+    builtin: flag(raw.builtin),
+  };
+}
+
+function readAssignment(raw: Raw): BadgeAssignment | undefined {
+  const orgMemberId = text(raw.orgMemberId);
+  const badgeId = text(raw.badgeId);
+  if (!orgMemberId || !badgeId) return undefined;
+  return { orgMemberId, badgeId, userId: text(raw.userId) ?? "" };
+}
+
+/** Hidden assignments (sent to badge managers only) join the others, marked hidden. */
+export function readOrgBadges(body: unknown): OrgBadgesData {
+  const assignments = readRows(body, "assignments", readAssignment);
+  const hiddenRows = isRecord(body) && Array.isArray(body.hiddenAssignments) ? readRows(body, "hiddenAssignments", readAssignment) : [];
+  return {
+    badges: readRows(body, "badges", readBadge),
+    assignments: [...assignments, ...hiddenRows.map((row) => ({ ...row, hidden: true }))],
+  };
+}
+
+/** Membership id to the badges held, in assignment order; hidden ones only when asked for. */
+export function badgesByOrgMemberId(data: OrgBadgesData | undefined, includeHidden: boolean): Map<string, Badge[]> {
+  const out = new Map<string, Badge[]>();
+  if (!data) return out;
+  const byId = new Map(data.badges.map((badge) => [badge.id, badge]));
+  for (const assignment of data.assignments) {
+    if (assignment.hidden && !includeHidden) continue;
+    const badge = byId.get(assignment.badgeId);
+    if (!badge) continue;
+    const held = out.get(assignment.orgMemberId) ?? [];
+    held.push(assignment.hidden ? { ...badge, hidden: true } : badge);
+    out.set(assignment.orgMemberId, held);
+  }
+  return out;
+}
+
+export function badgeRow<T>(badges: readonly T[], max?: number): { visible: T[]; overflow: number } {
+  const visible = max !== undefined && max >= 0 ? badges.slice(0, max) : [...badges];
+  return { visible, overflow: badges.length - visible.length };
+}

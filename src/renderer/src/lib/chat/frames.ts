@@ -1,0 +1,293 @@
+// The frames of the chat socket, and the one reader that turns an incoming value into a frame.
+// A value that is not a frame of a known kind with fields of the right types is dropped here, so
+// the core and every listener can trust what they receive.
+import { isNonEmptyString, isRecord, isString, stringList, type Json } from "./read";
+import { readOwnedMessage, type OwnedMessage } from "./records";
+
+/** Frames the client sends. */
+export type OutgoingFrame = { t: "ping" } | { t: "typing"; channel_id: string; on: boolean };
+
+export interface HelloFrame {
+  t: "hello";
+  channel_ids: string[];
+  online_user_ids: string[];
+  muted_channel_ids: string[];
+}
+export interface MessageNewFrame {
+  t: "message.new";
+  message: OwnedMessage;
+}
+export interface MessageUpdatedFrame {
+  t: "message.updated";
+  message: OwnedMessage;
+}
+export interface MessageDeletedFrame {
+  t: "message.deleted";
+  channel_id: string;
+  id: string;
+  deleted_at: string;
+}
+export interface ReactionFrame {
+  t: "reaction.new" | "reaction.deleted";
+  channel_id: string;
+  message_id: string;
+  user_id: string;
+  type: string;
+}
+export interface MessageReadFrame {
+  t: "message.read";
+  channel_id: string;
+  user_id: string;
+  last_read_at: string;
+}
+export interface TypingFrame {
+  t: "typing";
+  channel_id: string;
+  user_id: string;
+  on: boolean;
+}
+export interface PresenceFrame {
+  t: "presence";
+  user_id: string;
+  online: boolean;
+}
+export interface ChannelMuteFrame {
+  t: "channel.mute";
+  channel_id: string;
+  user_id: string;
+  muted: boolean;
+}
+export interface MembershipFrame {
+  t: "membership";
+  channel_id: string;
+  user_id: string;
+  added: boolean;
+}
+export interface GroupDmUpdatedFrame {
+  t: "group_dm.updated";
+  channel_id: string;
+}
+export interface ChannelDeletedFrame {
+  t: "channel.deleted";
+  channel_id: string;
+}
+/** `channel_id` may be empty; the signal reader refuses it then. */
+export interface AccessChangedFrame {
+  t: "channel.access_changed";
+  channel_id: string;
+}
+/** `change` is read only through `channelSignalFromFrame`, which sanitises it. */
+export interface RoomConfigChangedFrame {
+  t: "room.config_changed";
+  channel_id: string;
+  change: unknown;
+}
+/** `editors` is read only through `roomEditorsFromFrame`, which checks each claim against the clock. */
+export interface RoomEditingFrame {
+  t: "room.editing";
+  channel_id: string;
+  editors: unknown;
+}
+export interface VoiceOccupant {
+  user_id: string;
+  name?: string;
+  image?: string | null;
+}
+export interface VoiceOccupancyFrame {
+  t: "voice.occupancy";
+  channel_id: string;
+  occupants: VoiceOccupant[];
+}
+export interface ForumChangedFrame {
+  t: "forum.changed";
+  forum_org_id: string;
+  forum_actor_id: string;
+  /** One of the known events, or a newer name. */
+  forum_event: string;
+  forum_board_id?: string;
+  forum_post_id?: string;
+  forum_comment_id?: string;
+}
+export interface ForumNotifyFrame {
+  t: "forum.notify";
+  forum_org_id: string;
+  forum_post_id: string;
+  forum_comment_id?: string;
+  forum_actor_name: string;
+  forum_kind: string;
+  forum_post_title: string;
+  forum_excerpt: string;
+}
+
+export type ChatFrame =
+  | HelloFrame
+  | MessageNewFrame
+  | MessageUpdatedFrame
+  | MessageDeletedFrame
+  | ReactionFrame
+  | MessageReadFrame
+  | TypingFrame
+  | PresenceFrame
+  | ChannelMuteFrame
+  | MembershipFrame
+  | GroupDmUpdatedFrame
+  | ChannelDeletedFrame
+  | AccessChangedFrame
+  | RoomConfigChangedFrame
+  | RoomEditingFrame
+  | VoiceOccupancyFrame
+  | ForumChangedFrame
+  | ForumNotifyFrame;
+
+export type ChatFrameKind = ChatFrame["t"];
+
+// ---------------------------------------------------------------------------------------------
+// Reading
+
+type Reader = (raw: Json) => ChatFrame | null;
+
+const strings = (raw: Json, ...keys: string[]): boolean => keys.every((k) => isString(raw[k]));
+const ids = (raw: Json, ...keys: string[]): boolean => keys.every((k) => isNonEmptyString(raw[k]));
+const bool = (raw: Json, key: string): boolean => typeof raw[key] === "boolean";
+
+function optionalString(raw: Json, key: string): string | undefined | null {
+  const value = raw[key];
+  if (value === undefined || value === null) return undefined;
+  return isString(value) ? value : null;
+}
+
+function readOccupant(value: unknown): VoiceOccupant | null {
+  if (!isRecord(value) || !isNonEmptyString(value.user_id)) return null;
+  const occupant: VoiceOccupant = { user_id: value.user_id };
+  if (isString(value.name)) occupant.name = value.name;
+  if (isString(value.image) || value.image === null) occupant.image = value.image;
+  return occupant;
+}
+
+function message(kind: "message.new" | "message.updated"): Reader {
+  return (raw) => {
+    const m = readOwnedMessage(raw.message);
+    return m ? ({ t: kind, message: m } as ChatFrame) : null;
+  };
+}
+
+function reaction(kind: "reaction.new" | "reaction.deleted"): Reader {
+  return (raw) =>
+    ids(raw, "channel_id", "message_id", "user_id") && isNonEmptyString(raw.type)
+      ? {
+          t: kind,
+          channel_id: raw.channel_id as string,
+          message_id: raw.message_id as string,
+          user_id: raw.user_id as string,
+          type: raw.type,
+        }
+      : null;
+}
+
+const READERS: Record<ChatFrameKind, Reader> = {
+  hello(raw) {
+    const channelIds = stringList(raw.channel_ids);
+    const online = raw.online_user_ids === undefined || raw.online_user_ids === null ? [] : stringList(raw.online_user_ids);
+    const muted = raw.muted_channel_ids === undefined || raw.muted_channel_ids === null ? [] : stringList(raw.muted_channel_ids);
+    if (!channelIds || !online || !muted) return null;
+    return { t: "hello", channel_ids: channelIds, online_user_ids: online, muted_channel_ids: muted };
+  },
+  "message.new": message("message.new"),
+  "message.updated": message("message.updated"),
+  "message.deleted": (raw) =>
+    ids(raw, "channel_id", "id") && strings(raw, "deleted_at")
+      ? { t: "message.deleted", channel_id: raw.channel_id as string, id: raw.id as string, deleted_at: raw.deleted_at as string }
+      : null,
+  "reaction.new": reaction("reaction.new"),
+  "reaction.deleted": reaction("reaction.deleted"),
+  "message.read": (raw) =>
+    ids(raw, "channel_id", "user_id") && strings(raw, "last_read_at")
+      ? {
+          t: "message.read",
+          channel_id: raw.channel_id as string,
+          user_id: raw.user_id as string,
+          last_read_at: raw.last_read_at as string,
+        }
+      : null,
+  typing: (raw) =>
+    ids(raw, "channel_id", "user_id") && bool(raw, "on")
+      ? { t: "typing", channel_id: raw.channel_id as string, user_id: raw.user_id as string, on: raw.on as boolean }
+      : null,
+  presence: (raw) =>
+    ids(raw, "user_id") && bool(raw, "online")
+      ? { t: "presence", user_id: raw.user_id as string, online: raw.online as boolean }
+      : null,
+  "channel.mute": (raw) =>
+    ids(raw, "channel_id", "user_id") && bool(raw, "muted")
+      ? { t: "channel.mute", channel_id: raw.channel_id as string, user_id: raw.user_id as string, muted: raw.muted as boolean }
+      : null,
+  membership: (raw) =>
+    ids(raw, "channel_id", "user_id") && bool(raw, "added")
+      ? { t: "membership", channel_id: raw.channel_id as string, user_id: raw.user_id as string, added: raw.added as boolean }
+      : null,
+  "group_dm.updated": (raw) => (ids(raw, "channel_id") ? { t: "group_dm.updated", channel_id: raw.channel_id as string } : null),
+  "channel.deleted": (raw) => (ids(raw, "channel_id") ? { t: "channel.deleted", channel_id: raw.channel_id as string } : null),
+  "channel.access_changed": (raw) => {
+    const id = optionalString(raw, "channel_id");
+    return id === null ? null : { t: "channel.access_changed", channel_id: id ?? "" };
+  },
+  "room.config_changed": (raw) => {
+    const id = optionalString(raw, "channel_id");
+    return id === null ? null : { t: "room.config_changed", channel_id: id ?? "", change: raw.change };
+  },
+  "room.editing": (raw) =>
+    ids(raw, "channel_id") ? { t: "room.editing", channel_id: raw.channel_id as string, editors: raw.editors } : null,
+  "voice.occupancy": (raw) => {
+    if (!ids(raw, "channel_id") || !Array.isArray(raw.occupants)) return null;
+    const occupants: VoiceOccupant[] = [];
+    for (const row of raw.occupants) {
+      const occupant = readOccupant(row);
+      if (occupant) occupants.push(occupant);
+    }
+    return { t: "voice.occupancy", channel_id: raw.channel_id as string, occupants };
+  },
+  "forum.changed": (raw) => {
+    if (!strings(raw, "forum_org_id", "forum_actor_id", "forum_event")) return null;
+    const frame: ForumChangedFrame = {
+      t: "forum.changed",
+      forum_org_id: raw.forum_org_id as string,
+      forum_actor_id: raw.forum_actor_id as string,
+      forum_event: raw.forum_event as string,
+    };
+    for (const key of ["forum_board_id", "forum_post_id", "forum_comment_id"] as const) {
+      const value = optionalString(raw, key);
+      if (value === null) return null;
+      if (value !== undefined) frame[key] = value;
+    }
+    return frame;
+  },
+  "forum.notify": (raw) => {
+    if (!strings(raw, "forum_org_id", "forum_post_id", "forum_actor_name", "forum_kind", "forum_post_title", "forum_excerpt")) {
+      return null;
+    }
+    const comment = optionalString(raw, "forum_comment_id");
+    if (comment === null) return null;
+    const frame: ForumNotifyFrame = {
+      t: "forum.notify",
+      forum_org_id: raw.forum_org_id as string,
+      forum_post_id: raw.forum_post_id as string,
+      forum_actor_name: raw.forum_actor_name as string,
+      forum_kind: raw.forum_kind as string,
+      forum_post_title: raw.forum_post_title as string,
+      forum_excerpt: raw.forum_excerpt as string,
+    };
+    if (comment !== undefined) frame.forum_comment_id = comment;
+    return frame;
+  },
+};
+
+/**
+ * The frame a received value holds, or null: not an object, a kind nobody reads, or a known kind
+ * whose fields have the wrong types. Dropping those here keeps one bad frame from reaching, and
+ * possibly breaking, the core or a listener.
+ */
+export function readChatFrame(value: unknown): ChatFrame | null {
+  if (!isRecord(value) || !isString(value.t)) return null;
+  const read = Object.prototype.hasOwnProperty.call(READERS, value.t) ? READERS[value.t as ChatFrameKind] : undefined;
+  return read ? read(value) : null;
+}

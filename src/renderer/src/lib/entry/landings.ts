@@ -1,0 +1,108 @@
+// The invite and join landings' requests: plain requests with the client header, the information
+// ones without credentials. Each resolves to a value or to the one sentence the landing shows.
+import { apiPath } from "@/lib/api/path";
+import { plainRequest, type PlainAnswer } from "@/lib/api/plain";
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
+
+export interface InviteInfo {
+  orgName: string | null;
+  inviterName: string | null;
+}
+
+export interface InviteAcceptance {
+  orgId: string;
+  channelId: string | null;
+}
+
+export interface JoinInfo {
+  orgName: string | null;
+  iconUrl: string | null;
+  memberCount: number;
+}
+
+const nonEmpty = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
+const field = (body: unknown, name: string): unknown =>
+  typeof body === "object" && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+
+interface Fallbacks {
+  /** For a refusal whose body has no `error` text. */
+  refused: string;
+  /** For a request that got no answer and whose failure has no message. */
+  failed: string;
+}
+
+async function call<T>(
+  send: () => Promise<PlainAnswer>,
+  read: (body: unknown) => T | null,
+  fallbacks: Fallbacks,
+): Promise<Outcome<T>> {
+  let answer: PlainAnswer;
+  try {
+    answer = await send();
+  } catch (thrown) {
+    const message = thrown instanceof Error ? thrown.message : "";
+    return { ok: false, error: message || fallbacks.failed };
+  }
+  if (!answer.ok) return { ok: false, error: nonEmpty(answer.body.error) ?? fallbacks.refused };
+  const value = read(answer.body);
+  return value === null ? { ok: false, error: fallbacks.refused } : { ok: true, value };
+}
+
+export function fetchInviteInfo(token: string, signal?: AbortSignal): Promise<Outcome<InviteInfo>> {
+  return call(
+    () => plainRequest("GET", apiPath`/api/invites/info/${token}`, { signal }),
+    (body) => ({ orgName: nonEmpty(field(body, "orgName")), inviterName: nonEmpty(field(body, "inviterName")) }),
+    { refused: "Invalid invite", failed: "Invalid invite link" },
+  );
+}
+
+export function acceptInvite(token: string, accessToken: string): Promise<Outcome<InviteAcceptance>> {
+  const fallback = "Failed to accept invite";
+  return call(
+    () => plainRequest("POST", apiPath`/api/invites/accept/${token}`, { accessToken }),
+    (body) => {
+      const orgId = nonEmpty(field(body, "orgId"));
+      return orgId ? { orgId, channelId: nonEmpty(field(body, "channelId")) } : null;
+    },
+    { refused: fallback, failed: fallback },
+  );
+}
+
+export function fetchJoinInfo(code: string, signal?: AbortSignal): Promise<Outcome<JoinInfo>> {
+  const fallback = "Invalid join link";
+  return call(
+    () => plainRequest("GET", apiPath`/api/invites/join/${code}`, { signal }),
+    (body) => {
+      const count = field(body, "memberCount");
+      return {
+        orgName: nonEmpty(field(body, "orgName")),
+        iconUrl: nonEmpty(field(body, "iconUrl")),
+        memberCount: typeof count === "number" && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0,
+      };
+    },
+    { refused: fallback, failed: fallback },
+  );
+}
+
+export function joinByCode(code: string, accessToken: string): Promise<Outcome<{ orgId: string }>> {
+  const fallback = "Failed to join";
+  return call(
+    () => plainRequest("POST", apiPath`/api/invites/join/${code}`, { accessToken }),
+    (body) => {
+      const orgId = nonEmpty(field(body, "orgId"));
+      return orgId ? { orgId } : null;
+    },
+    { refused: fallback, failed: fallback },
+  );
+}
+
+export function memberCountText(count: number): string {
+  return `${count} ${count === 1 ? "member" : "members"}`;
+}
+
+/** The tile letter of a space: its first letter in upper case, "?" without a name. */
+export function spaceInitial(name: string | null | undefined): string {
+  const first = name ? [...name.trim()][0] : undefined;
+  return first ? first.toUpperCase() : "?";
+}

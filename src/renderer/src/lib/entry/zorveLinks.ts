@@ -1,0 +1,131 @@
+// A Zorve link request as its landing reads it: the preview, the state the landing is in, the
+// sentences of refusals, and the space an accept goes to.
+import { ApiError } from "@/lib/api/client";
+
+export interface LinkSpace {
+  id: string;
+  name: string;
+  iconUrl: string | null;
+}
+
+export interface LinkRequestPreview {
+  host: { name: string; iconUrl: string | null };
+  spaces: LinkSpace[];
+}
+
+export interface AcceptedLink {
+  linkedOrgId: string;
+  zorveId: string;
+}
+
+export interface IncomingZorve {
+  host: { id: string; name: string; slug: string };
+  zorve: { id: string; name: string };
+  locked: boolean;
+  channel: { id: string; slug: string } | null;
+}
+
+export const linkRequestQueryKey = (token: string) => ["link-request", token] as const;
+export const incomingZorvesQueryKey = (spaceId: string) => ["incoming-zorves", spaceId] as const;
+
+type Raw = Record<string, unknown>;
+const isRaw = (value: unknown): value is Raw => typeof value === "object" && value !== null && !Array.isArray(value);
+const str = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+function shapeError(what: string): Error {
+  return new Error(`Unexpected answer from the server (${what})`);
+}
+
+function readSpace(raw: unknown): LinkSpace | null {
+  if (!isRaw(raw)) return null;
+  const id = str(raw.id);
+  const name = str(raw.name);
+  return id && name !== null ? { id, name, iconUrl: str(raw.iconUrl) } : null;
+}
+
+export function readLinkPreview(body: unknown): LinkRequestPreview {
+  const host = isRaw(body) && isRaw(body.host) ? body.host : null;
+  const hostName = host ? str(host.name) : null;
+  if (!host || hostName === null || !isRaw(body) || !Array.isArray(body.spaces)) throw shapeError("link request");
+  return {
+    host: { name: hostName, iconUrl: str(host.iconUrl) },
+    spaces: (body.spaces as unknown[]).map(readSpace).filter((s): s is LinkSpace => s !== null),
+  };
+}
+
+export function readAcceptedLink(body: unknown): AcceptedLink {
+  const linkedOrgId = isRaw(body) ? str(body.linkedOrgId) : null;
+  const zorveId = isRaw(body) && isRaw(body.zorve) ? str(body.zorve.id) : null;
+  if (!linkedOrgId || !zorveId) throw shapeError("linked Zorve");
+  return { linkedOrgId, zorveId };
+}
+
+export function readIncomingZorves(body: unknown): IncomingZorve[] {
+  const list = isRaw(body) ? body.incomingZorves : undefined;
+  if (!Array.isArray(list)) throw shapeError("incomingZorves");
+  const rows: IncomingZorve[] = [];
+  for (const raw of list as unknown[]) {
+    if (!isRaw(raw) || !isRaw(raw.host) || !isRaw(raw.zorve)) continue;
+    const zorveId = str(raw.zorve.id);
+    const hostId = str(raw.host.id);
+    if (!zorveId || !hostId) continue;
+    const channel = isRaw(raw.channel) && str(raw.channel.id) ? raw.channel : null;
+    rows.push({
+      host: { id: hostId, name: str(raw.host.name) ?? "", slug: str(raw.host.slug) ?? "" },
+      zorve: { id: zorveId, name: str(raw.zorve.name) ?? "" },
+      locked: raw.locked === true,
+      channel: channel ? { id: str(channel.id)!, slug: str(channel.slug) ?? "" } : null,
+    });
+  }
+  return rows;
+}
+
+export const EXPIRED_LINK_SENTENCE = "This link has expired or was already used. Ask them for a new one.";
+
+export type LinkLandingState =
+  | { kind: "expired"; message: string }
+  | { kind: "error"; message: string }
+  | { kind: "loading" }
+  | { kind: "no-spaces"; preview: LinkRequestPreview }
+  | { kind: "ready"; preview: LinkRequestPreview };
+
+export function linkLandingState(
+  preview: LinkRequestPreview | undefined,
+  error: unknown,
+  loading: boolean,
+): LinkLandingState {
+  if (error) {
+    if (error instanceof ApiError && error.status === 410) return { kind: "expired", message: EXPIRED_LINK_SENTENCE };
+    return { kind: "error", message: zorveLinkErrorMessage(error, "accept") };
+  }
+  if (loading || !preview) return { kind: "loading" };
+  return preview.spaces.length === 0 ? { kind: "no-spaces", preview } : { kind: "ready", preview };
+}
+
+export type LinkAction = "accept" | "decline";
+
+export function zorveLinkErrorMessage(error: unknown, action: LinkAction): string {
+  const status = error instanceof ApiError ? error.status : undefined;
+  const code = error instanceof ApiError ? error.body.code : undefined;
+  if (code === "archived") return "An archived Zorve can't be connected.";
+  if (code === "already_linked") {
+    return action === "accept"
+      ? "That space is already connected to this Zorve, or to another Zorve of theirs."
+      : "This Zorve is already connected to a space.";
+  }
+  if (code === "link_expired" || status === 410) return "This link has expired or was already used.";
+  if (status === 403) {
+    return action === "accept" ? "You need to be an owner or admin of that space." : "You don't have permission to do that.";
+  }
+  const message = error instanceof Error ? error.message : "";
+  return message || "Something went wrong";
+}
+
+export function linkSpaceToAccept(picked: string | null, spaces: readonly LinkSpace[]): string | null {
+  if (picked && spaces.some((space) => space.id === picked)) return picked;
+  return spaces.length === 1 ? spaces[0]!.id : null;
+}
+
+export function connectedToast(hostName: string): string {
+  return `Connected. Your Zorve with ${hostName} is in your sidebar.`;
+}

@@ -1,0 +1,71 @@
+// Links to a space's forums, down to a board, a post or a comment, and their opening once the
+// link's space is the active one.
+import { canonicalId, parseUrl, schemeRoute, UUID_SOURCE } from "@/lib/links/schemeRoute";
+import { rememberPendingOrg } from "@/lib/app/pendingTargets";
+import { queryClient } from "@/lib/queryClient";
+import type { Org } from "@/lib/spaces/members";
+import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { useAppStore } from "@/store/app";
+
+export interface ForumLinkTarget {
+  orgId: string;
+  boardId: string | null;
+  postId: string | null;
+  commentId?: string;
+}
+
+export const FORUM_OPEN_GIVE_UP_MS = 15_000;
+
+// Each id only after the one before it: board, then post, then comment.
+const TAIL = `(?:/(${UUID_SOURCE})(?:/posts/(${UUID_SOURCE})(?:/comments/(${UUID_SOURCE}))?)?)?/?$`;
+const SCHEME_FORM = new RegExp(`^orgs/(${UUID_SOURCE})/forums${TAIL}`, "i");
+const WEB_FORM = new RegExp(`^/o/(${UUID_SOURCE})/forums${TAIL}`, "i");
+
+function targetOf(match: RegExpExecArray): ForumLinkTarget {
+  const id = (raw: string | undefined) => (raw ? canonicalId(raw) : null);
+  const target: ForumLinkTarget = { orgId: canonicalId(match[1]!), boardId: id(match[2]), postId: id(match[3]) };
+  if (match[4]) target.commentId = canonicalId(match[4]);
+  return target;
+}
+
+export function parseForumWebPath(path: string): ForumLinkTarget | null {
+  const match = WEB_FORM.exec(path);
+  return match ? targetOf(match) : null;
+}
+
+export function parseForumDeepLink(link: string): ForumLinkTarget | null {
+  const url = parseUrl(link);
+  if (!url) return null;
+  if (url.protocol === "http:" || url.protocol === "https:") return parseForumWebPath(url.pathname);
+  const route = schemeRoute(url);
+  const match = route === null ? null : SCHEME_FORM.exec(route);
+  return match ? targetOf(match) : null;
+}
+
+function open(target: ForumLinkTarget): void {
+  useAppStore.getState().openForum({ boardId: target.boardId, postId: target.postId, commentId: target.commentId ?? null });
+}
+
+/** Opens the forum view as soon as the link's space is active; gives up after 15 seconds. */
+export function applyForumDeepLink(target: ForumLinkTarget): void {
+  const app = useAppStore.getState();
+  if (app.activeOrg?.id !== target.orgId) {
+    const cached = queryClient.getQueryData<Org[]>(orgsQueryKey)?.find((org) => org.id === target.orgId);
+    if (cached) app.setActiveOrg(cached);
+    else rememberPendingOrg(target.orgId);
+  }
+  if (useAppStore.getState().activeOrg?.id === target.orgId) {
+    open(target);
+    return;
+  }
+  const stop = () => {
+    clearTimeout(timer);
+    unsubscribe();
+  };
+  const unsubscribe = useAppStore.subscribe((state) => {
+    if (state.activeOrg?.id !== target.orgId) return;
+    stop();
+    open(target);
+  });
+  const timer = setTimeout(stop, FORUM_OPEN_GIVE_UP_MS);
+}

@@ -1,0 +1,4 @@
+export * from "./table";
+export * from "./keys";
+export * from "./matcher";
+export * from "./filter";

@@ -1,0 +1,30 @@
+// The one place the space screens read the chat engine from: the live core, its unread, mute and
+// presence state, and the frame readers. The engine has no mention hook yet, so the mention total
+// is read here from the core's unread rows (mutes do not hide mentions).
+import { useSyncExternalStore } from "react";
+import { getOwnedChatCore, useOwnedChatCore } from "@/chat/registry";
+import type { OwnedChatCore } from "@/chat/core";
+import { channelSignalFromFrame, type ChannelSignal } from "@/lib/chat/frameReaders";
+import type { ChatFrame } from "@/lib/chat/frames";
+import { EMPTY_UNREADS, mentionCountsMap, shallowEqualCounts, unreadCountsMap, type UnreadMap } from "@/lib/chat/unreads";
+
+export { channelSignalFromFrame, getOwnedChatCore, shallowEqualCounts, unreadCountsMap, useOwnedChatCore };
+export type { ChannelSignal, ChatFrame, UnreadMap };
+
+/** What the space screens use of a core; tests hand in a fake of this shape. */
+export type ChatStateCore = Pick<OwnedChatCore, "unreads" | "mutes" | "presence" | "setMuted" | "isMuted" | "onFrame">;
+
+const noSubscription = () => () => {};
+const emptyUnreads = () => EMPTY_UNREADS;
+
+export function useCoreUnreads(core: ChatStateCore | null): UnreadMap {
+  return useSyncExternalStore(core?.unreads.subscribe ?? noSubscription, core?.unreads.get ?? emptyUnreads);
+}
+
+/** Mentions in every chat channel, muted ones included. */
+export function useMentionTotal(): number {
+  const unreads = useCoreUnreads(useOwnedChatCore());
+  let total = 0;
+  for (const count of Object.values(mentionCountsMap(unreads))) total += count;
+  return total;
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from "react";
+import { LandingPage, LandingTitle, PoweredByFooter, SpaceTile } from "@/components/entry/LandingParts";
+import { Alert, AlertDescription } from "@/components/ui/alert";
+import { Button } from "@/components/ui/button";
+import { Separator } from "@/components/ui/separator";
+import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
+import { fetchJoinInfo, joinByCode, memberCountText, type JoinInfo } from "@/lib/entry/landings";
+import { useAuthStore } from "@/store/auth";
+import { Login } from "./Login";
+
+export interface JoinLandingProps {
+  /** The letters-and-digits code of the join path. */
+  code: string;
+  /** Ends the landing: after the join, "Maybe later" or from the error card. */
+  onJoined: () => void;
+}
+
+/** A space's public join link: shows the space and joins when the person presses Join. */
+export function JoinLanding({ code, onJoined }: JoinLandingProps) {
+  const accessToken = useAuthStore((s) => s.session?.access_token ?? null);
+  const [info, setInfo] = useState<JoinInfo | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [joining, setJoining] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const abort = new AbortController();
+    setLoading(true);
+    setInfo(null);
+    setError(null);
+    void fetchJoinInfo(code, abort.signal).then((outcome) => {
+      if (abort.signal.aborted) return;
+      if (outcome.ok) setInfo(outcome.value);
+      else setError(outcome.error);
+      setLoading(false);
+    });
+    return () => abort.abort();
+  }, [code]);
+
+  async function join() {
+    if (!accessToken || inFlight.current) return;
+    inFlight.current = true;
+    setError(null);
+    setJoining(true);
+    const outcome = await joinByCode(code, accessToken);
+    inFlight.current = false;
+    if (!mounted.current) return;
+    setJoining(false);
+    if (!outcome.ok) {
+      setError(outcome.error);
+      return;
+    }
+    try {
+      localStorage.setItem(PENDING_ORG_KEY, outcome.value.orgId);
+    } catch {
+      // storage refused: the main layout then opens its usual space
+    }
+    onJoined();
+  }
+
+  if (loading) {
+    return (
+      <LandingPage>
+        <p className="text-center text-sm text-muted">Loading…</p>
+      </LandingPage>
+    );
+  }
+
+  if (error !== null) {
+    return (
+      <LandingPage>
+        <LandingTitle>Unable to join</LandingTitle>
+        <Alert variant="destructive">
+          <AlertDescription>{error}</AlertDescription>
+        </Alert>
+        <Button variant="link" className="self-center" onClick={onJoined}>
+          Go to Zorved
+        </Button>
+      </LandingPage>
+    );
+  }
+
+  const orgName = info?.orgName ?? null;
+  const header = (
+    <div className="flex flex-col items-center gap-2 text-center">
+      <SpaceTile name={orgName} iconUrl={info?.iconUrl} />
+      <p className="text-sm text-muted">Join</p>
+      <LandingTitle>{orgName ?? ""}</LandingTitle>
+      <p className="text-sm text-muted">{memberCountText(info?.memberCount ?? 0)}</p>
+    </div>
+  );
+
+  return (
+    <LandingPage>
+      {header}
+      <Separator />
+      {accessToken ? (
+        <div className="flex flex-col items-center gap-2">
+          <Button className="w-full" disabled={joining} onClick={() => void join()}>
+            {joining ? "Joining…" : `Join ${orgName ?? "space"}`}
+          </Button>
+          <Button variant="link" disabled={joining} onClick={onJoined}>
+            Maybe later
+          </Button>
+        </div>
+      ) : (
+        <Login embedded />
+      )}
+      <PoweredByFooter />
+    </LandingPage>
+  );
+}
