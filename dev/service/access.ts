@@ -1,5 +1,7 @@
 import type { FastifyReply } from "fastify";
+import type { GrantLevel } from "./channelTables";
 import { sendError } from "./http";
+import { ensureSpaceRoles } from "./spaceTables";
 import { memberOf, type StoredChannel, type StoredMember, type Store } from "./store";
 
 // Who may see and manage what inside a space, as the routes check it.
@@ -20,14 +22,34 @@ export function canSeeChannel(store: Store, channel: StoredChannel, member: Stor
     case "public":
       return true;
     case "private-org":
-      return isStaff(member) || (store.channelMembers.get(channel.id)?.has(member.userId) ?? false);
+      return (
+        isStaff(member) ||
+        (store.channelMembers.get(channel.id)?.has(member.userId) ?? false) ||
+        grantedLevel(store, channel.id, member) !== null
+      );
     case "role-gated":
       return isStaff(member);
   }
 }
 
-export function canManageChannel(channel: StoredChannel, member: StoredMember): boolean {
-  return isStaff(member) || (channel.createdBy !== null && channel.createdBy === member.userId);
+/** The strongest level a role the member holds was granted on the channel, or none. */
+export function grantedLevel(store: Store, channelId: string, member: StoredMember): GrantLevel | null {
+  const grants = store.channelTables.roleGrants.get(channelId);
+  if (!grants || grants.size === 0) return null;
+  ensureSpaceRoles(store, member.orgId);
+  let level: GrantLevel | null = null;
+  for (const assignment of store.roleAssignments.values()) {
+    if (assignment.orgMemberId !== member.id) continue;
+    const granted = grants.get(assignment.roleId);
+    if (granted === "manage") return "manage";
+    if (granted === "view") level = "view";
+  }
+  return level;
+}
+
+export function canManageChannel(channel: StoredChannel, member: StoredMember, store?: Store): boolean {
+  if (isStaff(member) || (channel.createdBy !== null && channel.createdBy === member.userId)) return true;
+  return store !== undefined && grantedLevel(store, channel.id, member) === "manage";
 }
 
 /** Text and voice channels of the space itself may be left; forums, maps and customer channels may not. */

@@ -7,6 +7,7 @@ import { authRoutes } from "./auth/routes";
 import { createTokenIssuer } from "./auth/tokens";
 import { createContext, type RouteFamily, type ServiceContext } from "./context";
 import { sendError } from "./http";
+import { badgesRoutes } from "./routes/badges";
 import { channelsRoutes } from "./routes/channels";
 import { chatRoutes } from "./routes/chat";
 import { devRoutes } from "./routes/dev";
@@ -22,6 +23,8 @@ import { orgsRoutes } from "./routes/orgs";
 import { pinsRoutes } from "./routes/pins";
 import { rolesRoutes } from "./routes/roles";
 import { sectionsRoutes } from "./routes/sections";
+import { voiceRoutes } from "./routes/voice";
+import { webhooksRoutes } from "./routes/webhooks";
 import { usersRoutes } from "./routes/users";
 import { privacyRoutes } from "./routes/privacy";
 import { uploadsRoutes } from "./routes/uploads";
@@ -93,6 +96,9 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   blocksRoutes,
   pinsRoutes,
   channelsRoutes,
+  voiceRoutes,
+  badgesRoutes,
+  webhooksRoutes,
   privacyRoutes,
   usageRoutes,
   uploadsRoutes,

@@ -14,6 +14,7 @@ import type {
   StoredOAuthCode,
   StoredZorve,
 } from "./entryTables";
+import { createChannelTables, type ChannelTables } from "./channelTables";
 
 // In-memory tables of the local service. App records keep the app API's field
 // names; messages keep the chat API's snake-case wire names, since that is the
@@ -224,6 +225,8 @@ export interface Store {
   mfaFailures: Map<string, number[]>;
   /** Read marks, mutes, conversations, polls and uploads of the chat API (see the chat section below). */
   chat: ChatTables;
+  /** Role grants, voice occupancy, badges and webhooks of channels (see channelTables.ts). */
+  channelTables: ChannelTables;
 }
 
 export function createStore(): Store {
@@ -256,6 +259,7 @@ export function createStore(): Store {
     mfaChallenges: new Map(),
     mfaFailures: new Map(),
     chat: createChatTables(),
+    channelTables: createChannelTables(),
   };
 }
 

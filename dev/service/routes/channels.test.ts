@@ -3,11 +3,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { addChannel, addMember, addOrg, addUser, type OrgRole, type StoredChannel } from "../store";
+import { startTestSpace, type TestSpace } from "../testSpace";
 
 let service: RunningService;
 
 afterEach(async () => {
-  await service.close();
+  await service?.close();
 });
 
 const LIST = "channels?forums=1&communities=1&participation=1";
@@ -121,5 +122,154 @@ describe("who sees which channel", () => {
     const res = await list(accessToken, which === "space" ? ids.org! : which);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().error).toBe("string");
+  });
+});
+
+describe("creating and changing channels", () => {
+  let space: TestSpace;
+  afterEach(async () => {
+    await space?.service.close();
+  });
+  const base = () => `/api/orgs/${space.orgId}/channels`;
+
+  it.each([
+    ["a slug with capitals", { slug: "Design" }, 400, "invalid_slug"],
+    ["a slug of 33 characters", { slug: "a".repeat(33) }, 400, "invalid_slug"],
+    ["an empty slug", { slug: "" }, 400, "invalid_slug"],
+    ["a taken slug", { slug: "open" }, 409, "slug_taken"],
+    ["a community that is not open", { slug: "map", kind: "community", type: "private-org" }, 400, "invalid_type"],
+    ["an announcement forum", { slug: "board", kind: "forum", type: "announcement" }, 400, "invalid_type"],
+    ["a section of no space", { slug: "x", sectionId: "nope" }, 400, "invalid_section"],
+  ])("refuses %s", async (_name, body, status, code) => {
+    space = await startTestSpace();
+    const res = await (await space.as("admin")).call("POST", base(), body);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ code });
+    expect(typeof res.json().error).toBe("string");
+  });
+
+  it("needs the channel permission to create", async () => {
+    space = await startTestSpace();
+    const res = await (await space.as("team")).call("POST", base(), { slug: "mine" });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it("creates a private channel its maker can read at once, and lists it last", async () => {
+    space = await startTestSpace();
+    const admin = await space.as("admin");
+    const res = await admin.call("POST", base(), { slug: "design", type: "private-org", description: "  Pixels  " });
+    expect(res.statusCode).toBe(201);
+    const { channel } = res.json();
+    expect(channel).toMatchObject({ slug: "design", type: "private-org", kind: "text", description: "Pixels", createdBy: admin.userId, canManage: true });
+    const pins = await admin.call("GET", `/api/chat/channels/${encodeURIComponent(channel.streamChannelId)}/pins`);
+    expect(pins.statusCode).toBe(200);
+    const listed = (await admin.call("GET", `${base()}?forums=1`)).json().channels;
+    expect(listed.at(-1).slug).toBe("design");
+    const team = await space.as("team");
+    expect((await team.call("GET", base())).json().channels.map((c: { slug: string }) => c.slug)).not.toContain("design");
+  });
+
+  it("renames, refuses a taken name with a sentence that says so, and keeps an archived channel read-only", async () => {
+    space = await startTestSpace();
+    const admin = await space.as("admin");
+    const url = `${base()}/${space.channels.open.id}`;
+    expect((await admin.call("PATCH", url, { slug: "lobby" })).json().channel.slug).toBe("lobby");
+    const taken = await admin.call("PATCH", url, { slug: "staff" });
+    expect(taken.statusCode).toBe(409);
+    expect(taken.json().error).toContain("already exists");
+    expect((await admin.call("POST", `${url}/archive`, {})).json().channel.archivedAt).toEqual(expect.any(String));
+    expect((await admin.call("PATCH", url, { description: "x" })).statusCode).toBe(409);
+    expect((await admin.call("POST", `${url}/unarchive`, {})).json().channel.archivedAt).toBeNull();
+    expect((await (await space.as("team")).call("PATCH", url, { slug: "mine" })).statusCode).toBe(403);
+  });
+
+  it("deletes a channel for everyone", async () => {
+    space = await startTestSpace();
+    const admin = await space.as("admin");
+    expect((await admin.call("DELETE", `${base()}/${space.channels.open.id}`)).statusCode).toBe(200);
+    expect(space.service.store.channels.has(space.channels.open.id)).toBe(false);
+    expect((await admin.call("DELETE", `${base()}/${space.channels.open.id}`)).statusCode).toBe(404);
+  });
+
+  it.each([
+    [600, 200, 600],
+    [0, 200, 0],
+    [7, 400, null],
+  ])("sets slow mode to %d with %d", async (seconds, status, applied) => {
+    space = await startTestSpace();
+    const res = await (await space.as("admin")).call("PUT", `${base()}/${space.channels.open.id}/slow-mode`, { seconds });
+    expect(res.statusCode).toBe(status);
+    if (applied !== null) expect(res.json()).toEqual({ slowModeSeconds: applied });
+  });
+
+  it("keeps slow mode to holders of its permission", async () => {
+    space = await startTestSpace();
+    const res = await (await space.as("team")).call("PUT", `${base()}/${space.channels.open.id}/slow-mode`, { seconds: 60 });
+    expect(res.statusCode).toBe(403);
+  });
+});
+
+describe("private channel access", () => {
+  let space: TestSpace;
+  afterEach(async () => {
+    await space?.service.close();
+  });
+
+  it("lets an added member in and out again", async () => {
+    space = await startTestSpace();
+    const admin = await space.as("admin");
+    const team = await space.as("team");
+    const url = `/api/orgs/${space.orgId}/channels/${space.channels.staff.id}`;
+    const sees = async () => (await team.call("GET", `/api/orgs/${space.orgId}/channels`)).json().channels.some((c: { id: string }) => c.id === space.channels.staff.id);
+    expect(await sees()).toBe(false);
+    expect((await admin.call("POST", `${url}/members`, { userIds: [team.userId] })).statusCode).toBe(200);
+    expect(await sees()).toBe(true);
+    expect((await admin.call("DELETE", `${url}/members/${team.userId}`)).statusCode).toBe(200);
+    expect(await sees()).toBe(false);
+    const outsider = await space.as("outsider");
+    expect((await admin.call("POST", `${url}/members`, { userIds: [outsider.userId] })).statusCode).toBe(400);
+  });
+
+  it("grants a role view or manage access, never the everyone or owner role", async () => {
+    space = await startTestSpace();
+    const admin = await space.as("admin");
+    const team = await space.as("team");
+    const url = `/api/orgs/${space.orgId}/channels/${space.channels.staff.id}`;
+    const roles = (await admin.call("GET", `/api/orgs/${space.orgId}/roles`)).json().roles as { id: string; name: string; isEveryone: boolean; isOwner: boolean }[];
+    const teamRole = roles.find((r) => r.name === "Team")!;
+    for (const refused of roles.filter((r) => r.isEveryone || r.isOwner)) {
+      expect((await admin.call("POST", `${url}/roles/${refused.id}`, { level: "view" })).statusCode).toBe(400);
+    }
+    await admin.call("POST", `${url}/roles/${teamRole.id}`, { level: "view" });
+    const asTeam = (await team.call("GET", `/api/orgs/${space.orgId}/channels`)).json().channels.find((c: { id: string }) => c.id === space.channels.staff.id);
+    expect(asTeam).toMatchObject({ canManage: false });
+    await admin.call("POST", `${url}/roles/${teamRole.id}`, { level: "manage" });
+    expect((await admin.call("GET", `${url}/roles`)).json().grants).toEqual([{ roleId: teamRole.id, level: "manage", name: "Team", color: expect.any(String) }]);
+    expect((await team.call("PATCH", url, { description: "ours" })).statusCode).toBe(200);
+    await admin.call("DELETE", `${url}/roles/${teamRole.id}`);
+    expect((await team.call("GET", `${url}/visible-users`)).statusCode).toBe(404);
+  });
+});
+
+describe("leaving and rejoining", () => {
+  let space: TestSpace;
+  afterEach(async () => {
+    await space?.service.close();
+  });
+
+  it("moves a channel to the left list and back, and refuses what cannot be left", async () => {
+    space = await startTestSpace();
+    const team = await space.as("team");
+    const base = `/api/orgs/${space.orgId}/channels`;
+    const open = space.channels.open.id;
+    expect((await team.call("POST", `${base}/${open}/rejoin`, {})).statusCode).toBe(409);
+    expect((await team.call("POST", `${base}/${open}/leave`, {})).statusCode).toBe(200);
+    expect((await team.call("GET", `${base}?left=1&forums=1`)).json().channels.map((c: { id: string }) => c.id)).toEqual([open]);
+    const pins = await team.call("GET", `/api/chat/channels/${encodeURIComponent(space.channels.open.streamChannelId)}/pins`);
+    expect(pins.statusCode).toBe(403);
+    expect((await team.call("POST", `${base}/${open}/rejoin`, {})).statusCode).toBe(200);
+    expect((await team.call("GET", `${base}?left=1&forums=1`)).json().channels).toEqual([]);
+    space.service.store.channels.get(open)!.kind = "forum";
+    expect((await team.call("POST", `${base}/${open}/leave`, {})).statusCode).toBe(400);
   });
 });

@@ -1,12 +1,36 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyReply } from "fastify";
+import { isChannelSlug } from "../../../shared/src/channels/slug";
+import { isSlowModeOption } from "../../../shared/src/channels/slowMode";
+import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { canLeaveChannel, canManageChannel, canSeeChannel, requireMember } from "../access";
+import type { GrantLevel } from "../channelTables";
 import type { RouteFamily } from "../context";
-import type { Store, StoredChannel, StoredMember } from "../store";
+import { isRecord, sendError } from "../http";
+import { publishSignal, type SignalFrame } from "../signals";
+import { ensureSections, ensureSpaceRoles, memberPermissions, requirePermission } from "../spaceTables";
+import { memberOf, nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
+
+// Channels of a space: the list, creating, changing, archiving, deleting and reordering them,
+// who may see a private one (added members and granted roles), slow mode, leaving and rejoining.
+
+const DESCRIPTION_MAX = 1024;
+const USER_IDS_MAX = 100;
+const SETTABLE_TYPES: readonly ChannelType[] = ["org-global", "private-org", "announcement"];
+const KINDS: readonly ChannelKind[] = ["text", "voice", "forum", "community"];
+const SLUG_SENTENCE = "Channel names are 1 to 32 lowercase letters, digits and hyphens";
+const SLUG_TAKEN = "A channel with that name already exists in this space";
+
+/** Staff, the creator, a "manage" role grant, or anyone holding MANAGE_CHANNELS. */
+function mayManage(store: Store, channel: StoredChannel, member: StoredMember): boolean {
+  return canManageChannel(channel, member, store) || hasPermission(memberPermissions(store, member), "MANAGE_CHANNELS");
+}
 
 /** A channel as the given member sees it: the stored record plus their rights on it. */
-export function channelJson(channel: StoredChannel, member: StoredMember, left: boolean): Record<string, unknown> {
+export function channelJson(channel: StoredChannel, member: StoredMember, left: boolean, store?: Store): Record<string, unknown> {
   return {
     ...channel,
-    canManage: canManageChannel(channel, member),
+    canManage: store ? mayManage(store, channel, member) : canManageChannel(channel, member),
     canLeave: !left && canLeaveChannel(channel),
     canRejoin: left && canLeaveChannel(channel),
   };
@@ -18,8 +42,85 @@ export function hasLeft(store: Store, userId: string, channelId: string): boolea
   return store.leftChannels.get(userId)?.has(channelId) ?? false;
 }
 
+function slugTaken(store: Store, orgId: string, slug: string, except?: string): boolean {
+  for (const channel of store.channels.values()) {
+    if (channel.orgId === orgId && channel.slug === slug && channel.id !== except) return true;
+  }
+  return false;
+}
+
+function spaceUserIds(store: Store, orgId: string): string[] {
+  return [...store.members.values()].filter((m) => m.orgId === orgId).map((m) => m.userId);
+}
+
+function viewerIds(store: Store, channel: StoredChannel): string[] {
+  return [...store.members.values()]
+    .filter((m) => m.orgId === channel.orgId && canSeeChannel(store, channel, m))
+    .map((m) => m.userId);
+}
+
+/** undefined: not given; null: cleared; false: refused. */
+function readDescription(value: unknown): string | null | undefined | false {
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value !== "string") return false;
+  const text = value.trim();
+  if (text.length > DESCRIPTION_MAX) return false;
+  return text === "" ? null : text;
+}
+
+function readSection(store: Store, orgId: string, value: unknown): string | null | undefined | false {
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value !== "string") return false;
+  return ensureSections(store, orgId).some((section) => section.id === value) ? value : false;
+}
+
+/** Why a channel of this kind may not take this type, or none. */
+function typeRefusal(kind: ChannelKind, type: ChannelType): string | null {
+  if (kind === "community" && type !== "org-global") return "A community is open to the whole space";
+  if (kind === "forum" && type === "announcement") return "A forum can't be an announcement channel";
+  return null;
+}
+
 export const channelsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const publish = (to: string[], frame: SignalFrame) => {
+    if (to.length > 0) publishSignal(store, { to, frame });
+  };
+
+  /** The caller's membership and the channel they can see; otherwise the refusal is sent. */
+  function requireChannel(
+    reply: FastifyReply,
+    params: unknown,
+    userId: string,
+  ): { member: StoredMember; channel: StoredChannel } | null {
+    const { org, channel: channelId } = params as { org: string; channel: string };
+    const member = requireMember(store, reply, org, userId);
+    if (!member) return null;
+    const channel = store.channels.get(channelId);
+    if (!channel || channel.orgId !== org || !canSeeChannel(store, channel, member)) {
+      sendError(reply, 404, "Channel not found", "not_found");
+      return null;
+    }
+    return { member, channel };
+  }
+
+  function requireManaging(reply: FastifyReply, params: unknown, userId: string) {
+    const found = requireChannel(reply, params, userId);
+    if (!found) return null;
+    if (!mayManage(store, found.channel, found.member)) {
+      sendError(reply, 403, "You don't have permission to do that", "forbidden");
+      return null;
+    }
+    return found;
+  }
+
+  /** Everyone who sees the channel now or saw it before hears that access changed. */
+  function accessChanged(channel: StoredChannel, before: readonly string[]): void {
+    const to = [...new Set([...before, ...viewerIds(store, channel)])];
+    publish(to, { t: "channel.access_changed", channel_id: channel.streamChannelId });
+  }
 
   // Forums and Community maps are listed only when asked for; side maps never (the community query serves them).
   // With `left`, the list is the channels the caller left instead of the ones they are in.
@@ -38,9 +139,312 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         if (channel.kind === "community" && (!flag(query.communities) || channel.communityLobbyId)) continue;
         const left = hasLeft(store, user.id, channel.id);
         if (left !== wantLeft) continue;
-        channels.push(channelJson(channel, member, left));
+        channels.push(channelJson(channel, member, left, store));
       }
       return { channels };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/channels",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_CHANNELS")) return reply;
+      const body = isRecord(request.body) ? request.body : {};
+      if (!isChannelSlug(body.slug)) return sendError(reply, 400, SLUG_SENTENCE, "invalid_slug");
+      const type = body.type ?? "org-global";
+      const kind = body.kind ?? "text";
+      if (!SETTABLE_TYPES.includes(type as ChannelType)) return sendError(reply, 400, "Unknown channel type", "invalid_type");
+      if (!KINDS.includes(kind as ChannelKind)) return sendError(reply, 400, "Unknown channel kind", "invalid_kind");
+      const refusal = typeRefusal(kind as ChannelKind, type as ChannelType);
+      if (refusal) return sendError(reply, 400, refusal, "invalid_type");
+      const description = readDescription(body.description);
+      if (description === false) return sendError(reply, 400, "Description must be text of at most 1024 characters", "invalid_description");
+      const sectionId = readSection(store, org, body.sectionId);
+      if (sectionId === false) return sendError(reply, 400, "Section not found", "invalid_section");
+      if (slugTaken(store, org, body.slug)) return sendError(reply, 409, SLUG_TAKEN, "slug_taken");
+
+      const id = randomUUID();
+      const channel: StoredChannel = {
+        id,
+        orgId: org,
+        slug: body.slug,
+        description: description ?? null,
+        type: type as ChannelType,
+        kind: kind as ChannelKind,
+        streamChannelId: `org_${org}_${id}`,
+        forumBoardId: kind === "forum" ? randomUUID() : null,
+        createdBy: user.id,
+        archivedAt: null,
+        sectionId: sectionId ?? null,
+        slowModeSeconds: 0,
+        customerOrgId: null,
+        customerVisible: true,
+      };
+      if (kind === "community") Object.assign(channel, { communityLobbyId: null, mapName: null, position: 0, roomLayout: null });
+      store.channels.set(id, channel);
+      if (channel.type === "private-org") store.channelMembers.set(id, new Set([user.id]));
+      for (const userId of viewerIds(store, channel)) {
+        publish([userId], { t: "membership", channel_id: channel.streamChannelId, user_id: userId, added: true });
+      }
+      return reply.code(201).send({ channel: channelJson(channel, member, false, store) });
+    }),
+  );
+
+  app.put(
+    "/api/orgs/:org/channels/reorder",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_CHANNELS")) return reply;
+      const ids = isRecord(request.body) && Array.isArray(request.body.channelIds) ? request.body.channelIds : null;
+      const own = [...store.channels.values()].filter((c) => c.orgId === org);
+      const known = new Set(own.map((c) => c.id));
+      if (!ids || new Set(ids).size !== ids.length || !ids.every((id) => typeof id === "string" && known.has(id))) {
+        return sendError(reply, 400, "channelIds must list channels of this space once each", "invalid_order");
+      }
+      // Channels the list did not name (side maps, channels hidden from the caller) keep their turn after them.
+      const ordered = [...(ids as string[]).map((id) => store.channels.get(id)!), ...own.filter((c) => !ids.includes(c.id))];
+      for (const channel of own) store.channels.delete(channel.id);
+      for (const channel of ordered) store.channels.set(channel.id, channel);
+      return { ok: true };
+    }),
+  );
+
+  app.patch(
+    "/api/orgs/:org/channels/:channel",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireManaging(reply, request.params, user.id);
+      if (!found) return reply;
+      const { channel, member } = found;
+      const body = isRecord(request.body) ? request.body : {};
+      if ("roomLayout" in body || "roomLayoutBaseRev" in body || "roomLayoutLabel" in body) {
+        return sendError(reply, 400, "Map layouts can't be saved on this server", "unsupported");
+      }
+      const next: Partial<StoredChannel> = {};
+      if (body.slug !== undefined) {
+        if (!isChannelSlug(body.slug)) return sendError(reply, 400, SLUG_SENTENCE, "invalid_slug");
+        if (slugTaken(store, channel.orgId, body.slug, channel.id)) return sendError(reply, 409, SLUG_TAKEN, "slug_taken");
+        next.slug = body.slug;
+      }
+      const description = readDescription(body.description);
+      if (description === false) return sendError(reply, 400, "Description must be text of at most 1024 characters", "invalid_description");
+      if (description !== undefined) next.description = description;
+      if (body.type !== undefined) {
+        if (!SETTABLE_TYPES.includes(body.type as ChannelType)) return sendError(reply, 400, "Unknown channel type", "invalid_type");
+        if (channel.customerOrgId !== null && body.type !== channel.type) {
+          return sendError(reply, 400, "A customer channel keeps its access type", "invalid_type");
+        }
+        const refusal = typeRefusal(channel.kind, body.type as ChannelType);
+        if (refusal) return sendError(reply, 400, refusal, "invalid_type");
+        next.type = body.type as ChannelType;
+      }
+      const sectionId = readSection(store, channel.orgId, body.sectionId);
+      if (sectionId === false) return sendError(reply, 400, "Section not found", "invalid_section");
+      if (sectionId !== undefined) next.sectionId = sectionId;
+      const changesContent = next.slug !== undefined || next.description !== undefined || next.type !== undefined;
+      if (channel.archivedAt !== null && changesContent) {
+        return sendError(reply, 409, "This channel is archived. Restore it first.", "archived");
+      }
+      const viewersBefore = viewerIds(store, channel);
+      const typeChanged = next.type !== undefined && next.type !== channel.type;
+      Object.assign(channel, next);
+      if (typeChanged) {
+        if (channel.type === "private-org") {
+          const added = store.channelMembers.get(channel.id) ?? new Set<string>();
+          added.add(user.id);
+          store.channelMembers.set(channel.id, added);
+        }
+        accessChanged(channel, viewersBefore);
+      }
+      return { channel: channelJson(channel, member, hasLeft(store, user.id, channel.id), store), warnings: [] };
+    }),
+  );
+
+  for (const archive of [true, false]) {
+    app.post(
+      `/api/orgs/:org/channels/:channel/${archive ? "archive" : "unarchive"}`,
+      ctx.withCaller(async (request, reply, { user }) => {
+        const found = requireManaging(reply, request.params, user.id);
+        if (!found) return reply;
+        const { channel, member } = found;
+        if (archive && channel.kind === "community") return sendError(reply, 400, "A community can't be archived", "invalid_kind");
+        if (archive) channel.archivedAt ??= nowIso();
+        else channel.archivedAt = null;
+        return { channel: channelJson(channel, member, hasLeft(store, user.id, channel.id), store) };
+      }),
+    );
+  }
+
+  app.delete(
+    "/api/orgs/:org/channels/:channel",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireManaging(reply, request.params, user.id);
+      if (!found) return reply;
+      const { channel } = found;
+      const viewers = viewerIds(store, channel);
+      store.channels.delete(channel.id);
+      store.channelMembers.delete(channel.id);
+      store.channelTables.roleGrants.delete(channel.id);
+      store.channelTables.voiceOccupancy.delete(channel.id);
+      store.messages.delete(channel.streamChannelId);
+      for (const left of store.leftChannels.values()) left.delete(channel.id);
+      for (const [userId, pins] of store.pinnedChannels) store.pinnedChannels.set(userId, pins.filter((id) => id !== channel.id));
+      publish(viewers, { t: "channel.deleted", channel_id: channel.streamChannelId });
+      return { ok: true };
+    }),
+  );
+
+  // -------------------------------------------------------------------------------------------
+  // Access: members added to a private channel, and roles granted access
+
+  function requirePrivate(reply: FastifyReply, channel: StoredChannel): boolean {
+    if (channel.type === "private-org") return true;
+    sendError(reply, 400, "Only a private channel has its own members", "not_private");
+    return false;
+  }
+
+  app.post(
+    "/api/orgs/:org/channels/:channel/members",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireManaging(reply, request.params, user.id);
+      if (!found || !requirePrivate(reply, found.channel)) return reply;
+      const { channel } = found;
+      const ids = isRecord(request.body) && Array.isArray(request.body.userIds) ? request.body.userIds : null;
+      if (!ids || ids.length === 0 || ids.length > USER_IDS_MAX || !ids.every((id) => typeof id === "string")) {
+        return sendError(reply, 400, "userIds must list 1 to 100 user ids", "invalid_user_ids");
+      }
+      if (!ids.every((id) => memberOf(store, channel.orgId, id as string))) {
+        return sendError(reply, 400, "Only members of this space can be added", "not_a_member");
+      }
+      const before = viewerIds(store, channel);
+      const added = store.channelMembers.get(channel.id) ?? new Set<string>();
+      for (const id of ids as string[]) added.add(id);
+      store.channelMembers.set(channel.id, added);
+      for (const id of ids as string[]) {
+        if (!before.includes(id)) publish([id], { t: "membership", channel_id: channel.streamChannelId, user_id: id, added: true });
+      }
+      accessChanged(channel, before);
+      return { ok: true };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/channels/:channel/members/:user",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireManaging(reply, request.params, user.id);
+      if (!found || !requirePrivate(reply, found.channel)) return reply;
+      const { channel } = found;
+      const { user: target } = request.params as { user: string };
+      const before = viewerIds(store, channel);
+      store.channelMembers.get(channel.id)?.delete(target);
+      if (before.includes(target) && !viewerIds(store, channel).includes(target)) {
+        publish([target], { t: "membership", channel_id: channel.streamChannelId, user_id: target, added: false });
+      }
+      accessChanged(channel, before);
+      return { ok: true };
+    }),
+  );
+
+  app.get(
+    "/api/orgs/:org/channels/:channel/roles",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireManaging(reply, request.params, user.id);
+      if (!found) return reply;
+      const { channel } = found;
+      const roles = ensureSpaceRoles(store, channel.orgId);
+      const grants = store.channelTables.roleGrants.get(channel.id) ?? new Map<string, GrantLevel>();
+      return {
+        grants: [...grants].flatMap(([roleId, level]) => {
+          const role = roles.find((r) => r.id === roleId);
+          return role ? [{ roleId, level, name: role.name, color: role.color }] : [];
+        }),
+      };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/channels/:channel/roles/:role",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireManaging(reply, request.params, user.id);
+      if (!found || !requirePrivate(reply, found.channel)) return reply;
+      const { channel } = found;
+      const { role: roleId } = request.params as { role: string };
+      const role = ensureSpaceRoles(store, channel.orgId).find((r) => r.id === roleId);
+      if (!role) return sendError(reply, 404, "Role not found", "not_found");
+      if (role.isEveryone || role.isOwner) return sendError(reply, 400, "This role can't be granted channel access", "invalid_role");
+      const level = isRecord(request.body) ? request.body.level : undefined;
+      if (level !== "view" && level !== "manage") return sendError(reply, 400, "level must be view or manage", "invalid_level");
+      const before = viewerIds(store, channel);
+      const grants = store.channelTables.roleGrants.get(channel.id) ?? new Map<string, GrantLevel>();
+      grants.set(roleId, level);
+      store.channelTables.roleGrants.set(channel.id, grants);
+      accessChanged(channel, before);
+      return { ok: true };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/channels/:channel/roles/:role",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireManaging(reply, request.params, user.id);
+      if (!found) return reply;
+      const { channel } = found;
+      const { role: roleId } = request.params as { role: string };
+      const before = viewerIds(store, channel);
+      store.channelTables.roleGrants.get(channel.id)?.delete(roleId);
+      accessChanged(channel, before);
+      return { ok: true };
+    }),
+  );
+
+  // -------------------------------------------------------------------------------------------
+  // Slow mode
+
+  app.put(
+    "/api/orgs/:org/channels/:channel/slow-mode",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireChannel(reply, request.params, user.id);
+      if (!found || !requirePermission(store, reply, found.member, "MANAGE_SLOW_MODE")) return reply;
+      const { channel } = found;
+      if (channel.kind !== "text") return sendError(reply, 400, "Slow mode is only for text channels", "invalid_kind");
+      const seconds = isRecord(request.body) ? request.body.seconds : undefined;
+      if (!isSlowModeOption(seconds)) return sendError(reply, 400, "Pick one of the offered slow-mode intervals", "invalid_interval");
+      channel.slowModeSeconds = seconds;
+      return { slowModeSeconds: channel.slowModeSeconds };
+    }),
+  );
+
+  // -------------------------------------------------------------------------------------------
+  // Leaving and rejoining
+
+  app.post(
+    "/api/orgs/:org/channels/:channel/leave",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireChannel(reply, request.params, user.id);
+      if (!found) return reply;
+      const { channel } = found;
+      if (!canLeaveChannel(channel)) return sendError(reply, 400, "This channel can't be left", "cannot_leave");
+      if (hasLeft(store, user.id, channel.id)) return { ok: true };
+      const left = store.leftChannels.get(user.id) ?? new Set<string>();
+      left.add(channel.id);
+      store.leftChannels.set(user.id, left);
+      publish([user.id], { t: "membership", channel_id: channel.streamChannelId, user_id: user.id, added: false });
+      return { ok: true };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/channels/:channel/rejoin",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireChannel(reply, request.params, user.id);
+      if (!found) return reply;
+      const { channel } = found;
+      if (!hasLeft(store, user.id, channel.id)) return sendError(reply, 409, "You haven't left this channel", "not_left");
+      store.leftChannels.get(user.id)?.delete(channel.id);
+      publish([user.id], { t: "membership", channel_id: channel.streamChannelId, user_id: user.id, added: true });
+      return { ok: true };
     }),
   );
 };

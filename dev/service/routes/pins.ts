@@ -13,7 +13,7 @@ function pinnedList(store: Store, userId: string): Record<string, unknown>[] {
     const member = channel ? memberOf(store, channel.orgId, userId) : undefined;
     if (!channel || !org || !member || !canSeeChannel(store, channel, member)) continue;
     list.push({
-      channel: channelJson(channel, member, hasLeft(store, userId, channel.id)),
+      channel: channelJson(channel, member, hasLeft(store, userId, channel.id), store),
       org: { id: org.id, name: org.name, iconUrl: org.iconUrl },
     });
   }

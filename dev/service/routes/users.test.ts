@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
+import { addMember } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -18,5 +19,29 @@ describe("the signed-in user's record", () => {
       expect.objectContaining({ id: team.userId, authId: team.userId, email: "team@example.com", avatarUrl: null }),
     );
     expect((await space.service.app.inject({ method: "GET", url: "/api/users/me" })).statusCode).toBe(401);
+  });
+});
+
+describe("member cards", () => {
+  it("shows a member of the asking space with the other spaces both are in, and hides everyone else", async () => {
+    space = await startTestSpace();
+    const team = await space.as("team");
+    const admin = await space.as("admin");
+    const side = (await team.call("POST", "/api/orgs", { name: "Side" })).json().org;
+    const { store } = space.service;
+    const sideOrg = store.orgs.get(side.id)!;
+    addMember(store, { orgId: sideOrg.id, userId: admin.userId, orgRole: "org_member" });
+
+    const card = await team.call("GET", `/api/users/${admin.userId}/card?orgId=${space.orgId}`);
+    expect(card.statusCode).toBe(200);
+    expect(card.json()).toEqual({
+      user: { displayName: "admin", avatarUrl: "" },
+      role: "org_admin",
+      customerOf: [],
+      spaces: [{ id: side.id, name: "Side", iconUrl: null, role: "org_member", relation: "shared" }],
+    });
+    const outsider = await space.as("outsider");
+    expect((await team.call("GET", `/api/users/${outsider.userId}/card?orgId=${space.orgId}`)).statusCode).toBe(404);
+    expect((await outsider.call("GET", `/api/users/${admin.userId}/card?orgId=${space.orgId}`)).statusCode).toBe(403);
   });
 });

@@ -2,7 +2,7 @@
 // only writer. An action that changes nothing gives back the very same record; lists and sets
 // inside are replaced only when their content changes, so observers can compare by identity.
 import { withFresherPoll } from "@/lib/chat/polls";
-import type { OwnedMessage } from "@/lib/chat/records";
+import type { ChatUser, OwnedMessage } from "@/lib/chat/records";
 import { compareMessages, MessageList } from "./messageList";
 
 export { compareMessages, MessageList };
@@ -32,6 +32,9 @@ export interface WindowSnapshot {
   messages: readonly OwnedMessage[];
   hasMoreBefore: boolean;
   pins: readonly OwnedMessage[];
+  /** Added by the channel provider: the channel's members and the messages it fetched by id. */
+  memberUsers?: readonly ChatUser[];
+  extra?: ReadonlyMap<string, OwnedMessage>;
 }
 
 export const SNAPSHOT_MAX_MESSAGES = 100;

@@ -8,6 +8,7 @@ import type { ChatUser } from "@/lib/chat/records";
 import { applyMessageNew, applyRead, dropChannel, EMPTY_UNREADS, fromUnreadsResponse, type UnreadMap } from "@/lib/chat/unreads";
 import { reportError } from "@shared/observability/report";
 import type { WindowSnapshot } from "./channelWindow";
+import { reportChatFailure } from "./failures";
 import { Snapshot } from "./snapshot";
 import type { ChatTransport, RawFrame, SocketStatus } from "./socket";
 
@@ -40,16 +41,7 @@ function documentHasFocus(): boolean {
   return typeof document === "undefined" || document.hasFocus();
 }
 
-/** A refusal because the signed-in account is no longer this core's: nothing to repair or report. */
-function isAccountChanged(error: unknown): boolean {
-  const body = (error as { body?: { code?: unknown } } | null)?.body;
-  return (error as { status?: unknown } | null)?.status === 409 && body?.code === "account_changed";
-}
-
-function report(error: unknown, what: string): void {
-  if (isAccountChanged(error)) return;
-  reportError(error, { tags: { where: "owned-chat" }, extra: { what } });
-}
+const report = reportChatFailure;
 
 const typingKey = (channel: string, user: string) => `${channel}\u0000${user}`;
 

@@ -42,6 +42,31 @@ export const FILE_SERVICE_URL = withoutTrailingSlash(setting("ZORVED_FILE_SERVIC
 /** Empty turns the GIF picker off. */
 export const GIF_APP_KEY = setting("ZORVED_GIF_APP_KEY");
 
+function list(value: string): string[] {
+  return value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+}
+
+/** Exact host names the GIF service serves its files from; the one outside host chat media may load from. */
+export const GIF_MEDIA_HOSTS: readonly string[] = list(setting("ZORVED_GIF_MEDIA_HOSTS", "static.klipy.com").toLowerCase());
+
+/** Origins of the media proxy that embed pictures and videos are drawn through; defaults to the API's origin. */
+export const MEDIA_PROXY_ORIGINS: readonly string[] = list(
+  setting("ZORVED_MEDIA_PROXY_ORIGINS", API_BASE_URL || pageOrigin()),
+).flatMap((entry) => {
+  try {
+    const origin = new URL(entry).origin;
+    return origin === "null" ? [] : [origin];
+  } catch {
+    return [];
+  }
+});
+
+/** Host suffix of the image network older messages point at; its addresses are resized on request. */
+export const LEGACY_IMAGE_HOST_SUFFIX = setting("ZORVED_LEGACY_IMAGE_HOST_SUFFIX", "stream-io-cdn.com").toLowerCase();
+
 /** Empty turns the sign-in challenge off. */
 export const TURNSTILE_SITE_KEY = setting("ZORVED_TURNSTILE_SITE_KEY");
 

@@ -74,7 +74,9 @@ function ProfileContent({
   const online = usePresence([userId])[userId]?.online === true;
   const { data: rolesAnswer } = useRolesQuery(orgId);
   const viewerTier = useCurrentRole();
-  const canEditRoles = useHasPermission("MANAGE_MEMBERS") || useHasPermission("MANAGE_ROLES");
+  const canManageMembers = useHasPermission("MANAGE_MEMBERS");
+  const canManageRoles = useHasPermission("MANAGE_ROLES");
+  const canEditRoles = canManageMembers || canManageRoles;
   const canManageBadges = useHasPermission("MANAGE_BADGES");
   const canSeeContact = useHasPermission("MANAGE_ORG");
   const badgesByMember = useBadgesByOrgMemberId(orgId, { includeHidden: canManageBadges });

@@ -124,14 +124,18 @@ describe("initPostHog", () => {
     });
     setPrivacyAccount("user-1");
     applyServerPrivacy("user-1", { usageAnalyticsEnabled: true, linkedAnalyticsEnabled: true, linkedAnalyticsConsentVersion: 2, linkedAnalyticsConsentUpdatedAt: "2025-03-04T10:00:00Z" });
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
     for (const settings of [{ ...SETTINGS, host: "" }, { ...SETTINGS, key: "" }]) {
       const client = initPostHog({ settings, library: fake.library });
       client.capture("$pageview", { email: "alice@example.com" });
-      client.captureException(new Error("boom"));
+      client.captureException(new Error("boom at alice@example.com"));
       expect(client.hasFeatureFlags()).toBe(false);
       expect(client.flagValue("forums")).toBeUndefined();
     }
     expect(fake.library.init).not.toHaveBeenCalled();
+    // a reported error stays on the console, redacted
+    expect(consoleError).toHaveBeenCalledWith("[analytics:local]", expect.objectContaining({ name: "Error", message: "Error details redacted" }));
+    expect(JSON.stringify(consoleError.mock.calls)).not.toContain("alice@example.com");
     expect(relayed.map((m) => [m.event, m.properties])).toEqual([
       ["$pageview", { app_surface: "web" }],
       ["$pageview", { app_surface: "web" }],

@@ -5,6 +5,7 @@ import posthog from "posthog-js/no-external";
 // The no-external build loads nothing at run time; exception capture is bundled here instead.
 import "posthog-js/dist/exception-autocapture";
 import type { BeforeSendFn, CaptureResult, PostHogConfig, PostHogInterface } from "posthog-js";
+import { errorDiagnostics } from "@shared/observability/scrub";
 import { ANALYTICS_HOST, ANALYTICS_KEY, ANALYTICS_UI_HOST, BUILD_VERSION } from "@/lib/config";
 import { IS_DESKTOP } from "@/lib/platform";
 import { analyticsOrigin, createBeforeSendChain, runBeforeSend, type BeforeSendStep, type ChainEvent } from "./chain";
@@ -179,6 +180,8 @@ function errorEntry(error: unknown): Properties {
   return { type: "Error", value: typeof error === "string" ? error : "Non-error value" };
 }
 
+export const LOCAL_LABEL = "[analytics:local]";
+
 export function createLocalAnalyticsClient(steps: readonly BeforeSendStep[]): AnalyticsClient {
   let superProperties: Properties = {};
   const run = (event: ChainEvent) => {
@@ -192,6 +195,8 @@ export function createLocalAnalyticsClient(steps: readonly BeforeSendStep[]): An
     },
     captureException(error, properties) {
       run({ event: "$exception", properties: { ...address(), ...superProperties, ...properties, $exception_list: [errorEntry(error)] } });
+      // With nowhere to send it, a reported error stays visible on the console, redacted as always.
+      console.error(LOCAL_LABEL, errorDiagnostics(error));
     },
     register(properties) {
       superProperties = { ...superProperties, ...properties };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { createShortcutMatcher } from "./matcher";
 import { bindingsFor, SHORTCUT_ACTIONS, type ShortcutAction } from "./table";
 
@@ -12,7 +12,7 @@ interface Press extends Mods {
 }
 
 function setup() {
-  const handlers = Object.fromEntries(SHORTCUT_ACTIONS.map((a) => [a, vi.fn()])) as Record<ShortcutAction, ReturnType<typeof vi.fn>>;
+  const handlers = Object.fromEntries(SHORTCUT_ACTIONS.map((a) => [a, vi.fn()])) as Record<ShortcutAction, Mock<() => void>>;
   const matcher = createShortcutMatcher(() => bindingsFor(handlers));
   const prevented: string[] = [];
   const press = ({ key, code = "", meta = false, ctrl = false, alt = false, shift = false, after = 0, target = document.body }: Press) => {

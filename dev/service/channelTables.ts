@@ -1,0 +1,50 @@
+// Tables beside the channels: role grants of private channels, who sits in which voice channel,
+// member badges and incoming channel webhooks. Their records and the small rules the routes share.
+
+export type GrantLevel = "view" | "manage";
+
+/** Channel id to role id to the level granted. */
+export type ChannelRoleGrants = Map<string, Map<string, GrantLevel>>;
+
+export interface StoredBadge {
+  id: string;
+  orgId: string;
+  name: string;
+  emoji: string;
+  color: string;
+  description: string | null;
+  createdAt: string;
+  builtin: boolean;
+}
+
+export interface StoredBadgeAssignment {
+  orgMemberId: string;
+  badgeId: string;
+  /** The holder hid it from their profile. */
+  hidden: boolean;
+}
+
+export interface StoredWebhook {
+  id: string;
+  orgId: string;
+  channelId: string;
+  label: string;
+  url: string;
+  enabled: boolean;
+  hasSecret: boolean;
+  iconUrl: string | null;
+  lastUsedAt: string | null;
+}
+
+export interface ChannelTables {
+  roleGrants: ChannelRoleGrants;
+  /** Voice channel id to the user ids in its call, in joining order. */
+  voiceOccupancy: Map<string, string[]>;
+  badges: Map<string, StoredBadge>;
+  badgeAssignments: StoredBadgeAssignment[];
+  webhooks: Map<string, StoredWebhook>;
+}
+
+export function createChannelTables(): ChannelTables {
+  return { roleGrants: new Map(), voiceOccupancy: new Map(), badges: new Map(), badgeAssignments: [], webhooks: new Map() };
+}

@@ -1,0 +1,77 @@
+// The header's title area: the open channel's block, a surface's name, or the conversation header.
+import type { ReactNode } from "react";
+import { UserPlusGlyph, ZorveIcon } from "@/components/shell/glyphs";
+import type { HeaderTitle } from "@/components/shell/headerTitle";
+import { ChannelSlowModeMenu, DmConversationHeader } from "@/components/shell/seams";
+import { IconButton } from "@/components/shell/TooltipLabel";
+import type { Channel } from "@/lib/channels/channel";
+import type { ChannelZorve } from "@/hooks/customers/customerChannel";
+
+export interface ChannelBlockProps {
+  channel: Channel;
+  customer: ChannelZorve | null;
+  subtitle: string;
+  /** The slow-mode menu applies: staff with the right, on a text channel of the active space. */
+  slowMode: { spaceId: string } | null;
+  onInvite: (() => void) | null;
+  account: { open: boolean; onToggle: () => void } | null;
+}
+
+function ChannelBlock({ channel, customer, subtitle, slowMode, onInvite, account }: ChannelBlockProps) {
+  return (
+    <div className="flex min-w-0 flex-1 items-center gap-2">
+      <div className="min-w-0 flex-1">
+        <h2 className="truncate text-sm font-semibold leading-tight">{customer?.name || channel.slug}</h2>
+        {subtitle ? <p className="truncate text-xs text-muted">{subtitle}</p> : null}
+      </div>
+      {slowMode ? <ChannelSlowModeMenu spaceId={slowMode.spaceId} channelId={channel.id} seconds={channel.slowModeSeconds ?? 0} /> : null}
+      {onInvite ? <IconButton label="Invite people" icon={<UserPlusGlyph />} onClick={onInvite} /> : null}
+      {account ? <IconButton label="Account" icon={<ZorveIcon />} aria-pressed={account.open} onClick={account.onToggle} /> : null}
+    </div>
+  );
+}
+
+function Title({ children }: { children: ReactNode }) {
+  return <h2 className="truncate text-sm font-semibold">{children}</h2>;
+}
+
+export interface HeaderTitleAreaProps {
+  kind: HeaderTitle;
+  channelBlock: ChannelBlockProps | null;
+  communityName: string | null;
+  forumBoardName: string | null;
+  activeDmStreamChannelId: string | null;
+  onTitleSlot: (element: HTMLElement | null) => void;
+  onHeaderSlot: (element: HTMLElement | null) => void;
+}
+
+export function HeaderTitleArea(props: HeaderTitleAreaProps) {
+  switch (props.kind) {
+    case "channel":
+      return props.channelBlock ? <ChannelBlock {...props.channelBlock} /> : null;
+    case "roadmap":
+      return <Title>Roadmap</Title>;
+    case "feedback":
+      return <Title>Feedback</Title>;
+    case "events":
+      return <Title>Events</Title>;
+    case "community":
+      return (
+        <div className="flex min-w-0 flex-1 items-center gap-2">
+          <Title>{props.communityName ?? "Community"}</Title>
+          <div ref={props.onTitleSlot} className="flex min-w-0 items-center" />
+          <div ref={props.onHeaderSlot} className="ml-auto flex items-center" />
+        </div>
+      );
+    case "forum":
+      return <Title>{props.forumBoardName ?? "Forums"}</Title>;
+    case "spacePage":
+      return <Title>Page</Title>;
+    case "assistant":
+      return <Title>Assistant</Title>;
+    case "dm":
+      return props.activeDmStreamChannelId ? <DmConversationHeader streamChannelId={props.activeDmStreamChannelId} /> : null;
+    default:
+      return <span className="flex-1" />;
+  }
+}

@@ -1,0 +1,217 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Tooltip } from "radix-ui";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { toast } from "@/components/app/Toaster";
+import { deferred, fakeCore, ME, setLiveCore, signInToSpace, stubApi, testCache } from "@/hooks/spaces/testing";
+import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
+import { useAppStore } from "@/store/app";
+import { useAuthStore } from "@/store/auth";
+import { useOwnedChatConnection } from "@/chat/connection";
+import { MainLayout } from "./MainLayout";
+
+vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/connection", () => ({ useOwnedChatConnection: vi.fn() }));
+
+const rawOrg = (id: string, name: string) => ({ id, name, slug: id, role: "org_member", iconUrl: null });
+const rawChannel = (orgId: string, id: string, kind = "text", extra: Record<string, unknown> = {}) => ({
+  id,
+  orgId,
+  slug: id,
+  kind,
+  type: "org-global",
+  streamChannelId: `s-${id}`,
+  description: null,
+  ...extra,
+});
+
+interface World {
+  orgs: unknown[] | Error;
+  channels: Record<string, unknown[]>;
+}
+
+let world: World;
+let orgsAnswer: ReturnType<typeof deferred<unknown>> | null;
+
+function serve() {
+  return stubApi("get", (path) => {
+    if (path === "/api/orgs") {
+      if (orgsAnswer) return orgsAnswer.promise;
+      if (world.orgs instanceof Error) throw world.orgs;
+      return { orgs: world.orgs };
+    }
+    if (path === "/api/users/me") return { user: { id: ME, displayName: "Me", email: "me@example.test", avatarUrl: null } };
+    const channels = /^\/api\/orgs\/([^/]+)\/channels\?/.exec(path);
+    if (channels) return { channels: world.channels[decodeURIComponent(channels[1]!)] ?? [] };
+    if (path.endsWith("/members")) return { members: [] };
+    if (path.endsWith("/roles")) return { roles: [] };
+    return {};
+  });
+}
+
+function show() {
+  const cache = testCache();
+  const user = userEvent.setup();
+  render(
+    <QueryClientProvider client={cache}>
+      <Tooltip.Provider>
+        <MainLayout />
+      </Tooltip.Provider>
+    </QueryClientProvider>,
+  );
+  return { cache, user };
+}
+
+const initial = useAppStore.getState();
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  signInToSpace(null);
+  orgsAnswer = null;
+  world = {
+    orgs: [rawOrg("a", "Alpha"), rawOrg("b", "Beta")],
+    channels: {
+      a: [rawChannel("a", "board", "forum"), rawChannel("a", "general", "text", { description: "Hello" }), rawChannel("a", "lounge", "voice")],
+      b: [rawChannel("b", "b-general"), rawChannel("b", "b-random")],
+    },
+  };
+  serve();
+});
+afterEach(() => {
+  setLiveCore(null);
+  vi.restoreAllMocks();
+});
+
+const seam = (name: string) => document.querySelector(`[data-seam="${name}"]`);
+
+describe("the main window's first screen", () => {
+  it("with two spaces opens the first space's first chat channel and starts the chat connection", async () => {
+    show();
+    expect(screen.getByText("Loading...")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "general" })).toBeInTheDocument();
+    expect(useAppStore.getState().activeOrg?.id).toBe("a");
+    expect(useAppStore.getState().activeChannelId).toBe("general");
+    expect(screen.getByText("Hello · 0 members")).toBeInTheDocument();
+    expect(seam("OwnedChatView")).not.toBeNull();
+    expect(vi.mocked(useOwnedChatConnection)).toHaveBeenCalled();
+    await waitFor(() => expect(useAppStore.getState().currentUser?.id).toBe(ME));
+  });
+
+  it("applies a pending space and channel once and removes both keys", async () => {
+    localStorage.setItem(PENDING_ORG_KEY, "b");
+    localStorage.setItem(PENDING_CHANNEL_KEY, "b-random");
+    show();
+    expect(await screen.findByRole("heading", { name: "b-random" })).toBeInTheDocument();
+    expect(useAppStore.getState().activeOrg?.id).toBe("b");
+    expect([localStorage.getItem(PENDING_ORG_KEY), localStorage.getItem(PENDING_CHANNEL_KEY)]).toEqual([null, null]);
+  });
+
+  it("keeps a pending channel the list lacks, and drops a pending space the user is not in", async () => {
+    localStorage.setItem(PENDING_ORG_KEY, "elsewhere");
+    localStorage.setItem(PENDING_CHANNEL_KEY, "not-yet");
+    show();
+    expect(await screen.findByRole("heading", { name: "general" })).toBeInTheDocument();
+    expect(localStorage.getItem(PENDING_ORG_KEY)).toBeNull();
+    expect(localStorage.getItem(PENDING_CHANNEL_KEY)).toBe("not-yet");
+  });
+
+  it("with no spaces shows the creation screen, not the failure screen", async () => {
+    world.orgs = [];
+    show();
+    await waitFor(() => expect(seam("CreateOrg")).not.toBeNull());
+    expect(screen.queryByText("Couldn't load your spaces.")).toBeNull();
+  });
+
+  it("when the spaces fail: the failure screen with a retry, privacy settings, sign out and a toast", async () => {
+    const error = vi.spyOn(toast, "error");
+    world.orgs = new Error("offline");
+    const signOut = vi.fn(async () => {});
+    useAuthStore.setState({ signOut });
+    const { user } = show();
+    expect(await screen.findByText("Couldn't load your spaces.")).toBeInTheDocument();
+    expect(error).toHaveBeenCalledWith("Failed to load spaces");
+
+    orgsAnswer = deferred();
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("button", { name: "Retrying…" })).toBeDisabled();
+    await act(async () => orgsAnswer!.reject(new Error("still offline")));
+    expect(await screen.findByRole("button", { name: "Try again" })).toBeEnabled();
+
+    await user.click(screen.getByRole("button", { name: "Sign out" }));
+    expect(signOut).toHaveBeenCalled();
+    await user.click(screen.getByRole("button", { name: "Privacy settings" }));
+    expect(seam("SettingsLayout")?.getAttribute("data-section")).toBe("privacy");
+    await user.click(screen.getByRole("button", { name: "Close settings" }));
+    expect(await screen.findByText("Couldn't load your spaces.")).toBeInTheDocument();
+  });
+});
+
+describe("realtime changes", () => {
+  it("a deleted active channel moves to the first remaining chat channel, then to the empty view", async () => {
+    const core = Object.assign(fakeCore(), { me: { id: ME } });
+    setLiveCore(core);
+    show();
+    expect(await screen.findByRole("heading", { name: "general" })).toBeInTheDocument();
+
+    world.channels.a = world.channels.a!.filter((c) => (c as { id: string }).id !== "general");
+    act(() => core.emit({ t: "channel.deleted", channel_id: "s-general" }));
+    expect(await screen.findByRole("heading", { name: "lounge" })).toBeInTheDocument();
+
+    world.channels.a = world.channels.a!.filter((c) => (c as { id: string }).id !== "lounge");
+    await waitFor(() => expect(core.listenerCount()).toBeGreaterThan(0));
+    act(() => core.emit({ t: "membership", channel_id: "s-lounge", user_id: ME, added: false }));
+    expect(await screen.findByText("Select a channel to start chatting")).toBeInTheDocument();
+    expect(useAppStore.getState().activeChannelId).toBeNull();
+  });
+});
+
+describe("shortcuts in the main window", () => {
+  it("? opens the shortcuts dialog and Escape closes it", async () => {
+    const { user } = show();
+    await screen.findByRole("heading", { name: "general" });
+    await user.keyboard("?");
+    expect(screen.getByRole("dialog", { name: "Keyboard Shortcuts" })).toBeInTheDocument();
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(useAppStore.getState().shortcutsOpen).toBe(false);
+  });
+
+  it("steps channels, switches spaces and opens settings", async () => {
+    const { user } = show();
+    await screen.findByRole("heading", { name: "general" });
+    await user.keyboard("j");
+    expect(useAppStore.getState().activeChannelId).toBe("lounge");
+    await user.keyboard("j");
+    expect(useAppStore.getState().activeChannelId).toBe("general");
+    await user.keyboard("k");
+    expect(useAppStore.getState().activeChannelId).toBe("lounge");
+    await user.keyboard("ow");
+    expect(await screen.findByRole("heading", { name: "b-general" })).toBeInTheDocument();
+    await user.keyboard("gs");
+    expect(seam("SettingsLayout")?.getAttribute("data-section")).toBe("profile");
+  });
+
+  it("the header's Search button asks for the command palette through the shortcut", async () => {
+    useAppStore.setState({ sidebarCollapsed: true });
+    const { user } = show();
+    await screen.findByRole("heading", { name: "general" });
+    await user.click(screen.getByRole("button", { name: "Search" }));
+    expect(useAppStore.getState().commandPaletteOpen).toBe(true);
+    await user.click(screen.getByRole("button", { name: "Show sidebar" }));
+    expect(useAppStore.getState().sidebarCollapsed).toBe(false);
+    expect(screen.queryByRole("button", { name: "Show sidebar" })).toBeNull();
+  });
+
+  it("the right sidebar shortcut brings back the panels closed last, else Members and Direct messages", async () => {
+    const { user } = show();
+    await screen.findByRole("heading", { name: "general" });
+    await user.keyboard("]");
+    expect(useAppStore.getState().rightPanels).toEqual(["members", "dms"]);
+    await user.click(within(screen.getByRole("region", { name: "Members" })).getByRole("button", { name: "Close Members" }));
+    await user.click(within(screen.getByRole("region", { name: "Direct messages" })).getByRole("button", { name: "Close Direct messages" }));
+    expect(screen.getByRole("button", { name: "Right sidebar" })).toBeInTheDocument();
+    useAppStore.setState({ lastRightPanels: ["dms"] });
+    await user.keyboard("]");
+    expect(useAppStore.getState().rightPanels).toEqual(["dms"]);
+  });
+});

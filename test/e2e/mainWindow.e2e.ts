@@ -1,0 +1,176 @@
+import type { Page } from "@playwright/test";
+import { createServer, type SeedFn } from "../../dev/service/server";
+import { bearer, signIn as signInService } from "../../dev/service/fixtures";
+import { chatSocketHub } from "../../dev/service/sockets/chat";
+import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
+import { test, expect, otpFor, signIn, uniqueEmail } from "./fixtures";
+
+type Service = Awaited<ReturnType<typeof createServer>>;
+
+const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
+
+/** A service of the test's own, with its own seed. */
+async function startService(seed: SeedFn | "empty"): Promise<Service> {
+  return createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
+}
+
+async function signInAt(page: Page, service: Service, email: string): Promise<void> {
+  await page.goto(service.url);
+  await page.getByLabel(/e-?mail/i).fill(email);
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await page.getByLabel(/code/i).fill(await otpFor(service, email));
+  await page.getByRole("button", { name: "Sign in" }).click();
+}
+
+interface TwoSpaces {
+  alpha: { id: string; channels: Record<string, StoredChannel> };
+  beta: { id: string; channels: Record<string, StoredChannel> };
+}
+
+/** Alpha lists a forum before its chat channels; the signed-in user owns Alpha and belongs to Beta. */
+function twoSpaces(): { seed: SeedFn; spaces: TwoSpaces } {
+  const spaces = {} as TwoSpaces;
+  const seed: SeedFn = (store) => {
+    const alpha = addOrg(store, { name: "Alpha Space", slug: "alpha" });
+    const beta = addOrg(store, { name: "Beta Space", slug: "beta" });
+    const channel = (orgId: string, slug: string, kind: StoredChannel["kind"] = "text") => addChannel(store, { orgId, slug, kind });
+    spaces.alpha = {
+      id: alpha.id,
+      channels: { ideas: channel(alpha.id, "ideas", "forum"), welcome: channel(alpha.id, "welcome"), chatter: channel(alpha.id, "chatter") },
+    };
+    spaces.beta = { id: beta.id, channels: { lobby: channel(beta.id, "lobby"), later: channel(beta.id, "later") } };
+    store.autoJoin.push({ orgId: alpha.id, orgRole: "org_owner" }, { orgId: beta.id, orgRole: "org_member" });
+  };
+  return { seed, spaces };
+}
+
+const channelHeading = (page: Page, slug: string) => page.getByRole("main").getByRole("heading", { name: slug, exact: true });
+
+test.describe("the main window", () => {
+  test("with no spaces, the space-creation screen takes the window", async ({ page, problems }) => {
+    const service = await startService("empty");
+    try {
+      await signInAt(page, service, uniqueEmail("nospaces"));
+      await expect(page.locator('[data-seam="CreateOrg"]')).toBeAttached();
+      await expect(page.getByText("Couldn't load your spaces.")).toHaveCount(0);
+      await expect(page.getByRole("navigation", { name: "Spaces" })).toHaveCount(0);
+      expect(problems.consoleErrors).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test("a failing space list shows the failure screen, retries, and offers privacy settings and sign-out", async ({ page, service }) => {
+    let held: (() => void) | null = null;
+    let failures = 0;
+    await page.route("**/api/orgs", async (route) => {
+      failures += 1;
+      if (failures > 2) await new Promise<void>((resolve) => (held = resolve));
+      await route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: "Broken" }) });
+    });
+    await signIn(page, service, uniqueEmail("failing"));
+    await expect(page.getByText("Couldn't load your spaces.")).toBeVisible();
+    await expect(page.getByText("Failed to load spaces")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Privacy settings" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByRole("button", { name: "Retrying…" })).toBeDisabled();
+    await expect.poll(() => held !== null).toBe(true);
+    held!();
+    await page.unroute("**/api/orgs");
+    await expect(page.getByRole("button", { name: "Try again" })).toBeEnabled();
+
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await expect(page.getByRole("button", { name: "Continue with email" })).toBeVisible();
+  });
+
+  test("with two spaces the first opens on its first chat channel; pending keys apply once", async ({ page, problems }) => {
+    const { seed, spaces } = twoSpaces();
+    const service = await startService(seed);
+    try {
+      await signInAt(page, service, uniqueEmail("two"));
+      await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Alpha Space" })).toBeVisible();
+      await expect(channelHeading(page, "welcome")).toBeVisible();
+
+      await page.evaluate(
+        ([org, channel]) => {
+          localStorage.setItem("zorved-pending-active-org", org!);
+          localStorage.setItem("zorved-pending-active-channel", channel!);
+        },
+        [spaces.beta.id, spaces.beta.channels.later!.id],
+      );
+      await page.reload();
+      await expect(page.getByRole("heading", { name: "Beta Space" })).toBeVisible();
+      await expect(channelHeading(page, "later")).toBeVisible();
+      const left = await page.evaluate(() => [
+        localStorage.getItem("zorved-pending-active-org"),
+        localStorage.getItem("zorved-pending-active-channel"),
+      ]);
+      expect(left).toEqual([null, null]);
+
+      await page.reload();
+      await expect(channelHeading(page, "later")).toBeVisible();
+      expect(problems.consoleErrors).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test("? opens the shortcuts dialog, which searches labels; Escape closes it", async ({ page, service }) => {
+    await signIn(page, service, uniqueEmail("keys"));
+    await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
+    await page.keyboard.type("?");
+    const dialog = page.getByRole("dialog", { name: "Keyboard Shortcuts" });
+    await expect(dialog).toBeVisible();
+    const search = dialog.getByPlaceholder("Search shortcuts");
+    await expect(search).toBeFocused();
+
+    await search.fill("go to");
+    await expect(dialog.getByRole("region")).toHaveCount(1);
+    await expect(dialog.getByRole("region", { name: "Navigation" }).getByRole("listitem")).toHaveText([
+      /^Go to profile settings/,
+      /^Go to preferences/,
+      /^Go to members/,
+      /^Go to roles/,
+      /^Go to integrations/,
+    ]);
+
+    await search.fill("  zz ");
+    await expect(dialog.locator("p", { hasText: "No shortcuts match" })).toHaveJSProperty("textContent", 'No shortcuts match "  zz "');
+
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await page.keyboard.type("?");
+    await expect(page.getByRole("dialog", { name: "Keyboard Shortcuts" }).getByPlaceholder("Search shortcuts")).toHaveValue("");
+  });
+
+  test("a deleted active channel moves the view on, and the last one leaves the empty view", async ({ page }) => {
+    const { seed, spaces } = twoSpaces();
+    const service = await startService(seed);
+    try {
+      const email = uniqueEmail("deleted");
+      await signInAt(page, service, email);
+      await expect(channelHeading(page, "welcome")).toBeVisible();
+      const userId = findUserByEmail(service.store, email)!.id;
+      await expect.poll(() => chatSocketHub(service.store).openCount(userId)).toBeGreaterThan(0);
+
+      const owner = await signInService(service, email);
+      const remove = async (channel: StoredChannel) => {
+        const answer = await service.app.inject({
+          method: "DELETE",
+          url: `/api/orgs/${encodeURIComponent(spaces.alpha.id)}/channels/${encodeURIComponent(channel.id)}`,
+          headers: bearer(owner.accessToken),
+        });
+        expect(answer.statusCode).toBe(200);
+      };
+
+      await remove(spaces.alpha.channels.welcome!);
+      await expect(channelHeading(page, "chatter")).toBeVisible();
+      await remove(spaces.alpha.channels.chatter!);
+      await expect(page.getByText("Select a channel to start chatting")).toBeVisible();
+    } finally {
+      await service.close();
+    }
+  });
+});
