@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { useShallow } from "zustand/react/shallow";
 import { reportError } from "@shared/observability/report";
@@ -36,7 +36,8 @@ import { Login } from "./pages/Login";
 import { MfaChallenge } from "./pages/MfaChallenge";
 import { OpenInApp } from "./pages/OpenInApp";
 import { Splash } from "./pages/Splash";
-import { MainLayout } from "./layouts/MainLayout";
+// The signed-in window is a chunk of its own, so the sign-in screen loads without it.
+const MainLayout = lazy(() => import("./layouts/MainLayout").then((m) => ({ default: m.MainLayout })));
 
 interface StartTargets extends AddressTargets {
   oauthRequest: OAuthAuthorizeRequest | null;
@@ -247,7 +248,9 @@ function renderScreen(screen: RootScreen, input: RootInput & { userId: string | 
     case "main":
       return (
         <SpaceFlagScope>
-          <MainLayout />
+          <Suspense fallback={<Splash />}>
+            <MainLayout />
+          </Suspense>
         </SpaceFlagScope>
       );
     case "splash":

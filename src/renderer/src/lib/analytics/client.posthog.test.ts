@@ -37,8 +37,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 beforeAll(async () => {
   window.history.replaceState(null, "", "/o/space-1/c/general?code=abc#access_token=xyz");
-  const { initPostHog } = await import("./client");
-  client = initPostHog({ settings: { host: HOST, key: KEY, uiHost: "" } });
+  const { initPostHog, loadPostHogLibrary } = await import("./client");
+  client = initPostHog({ settings: { host: HOST, key: KEY, uiHost: "" }, library: await loadPostHogLibrary() });
   setUsageTransport(async (m) => {
     relayed.push(m);
   });

@@ -208,3 +208,27 @@ describe("analyticsAllowedOn", () => {
     expect(analyticsAllowedOn(path)).toBe(allowed);
   });
 });
+
+describe("createDeferredClient", () => {
+  it("replays state changes in order once the library is in, and reads answer empty before", async () => {
+    const calls: string[] = [];
+    let resolve!: (c: import("./client").AnalyticsClient) => void;
+    const { createDeferredClient: make, createLocalAnalyticsClient: local } = await import("./client");
+    const deferred = make(new Promise((r) => (resolve = r)));
+    deferred.register({ a: 1 });
+    deferred.capture("first");
+    expect(deferred.flagValue("x")).toBeUndefined();
+    const real = local([]);
+    resolve({
+      ...real,
+      register: (p) => calls.push(`register ${JSON.stringify(p)}`),
+      capture: (e) => calls.push(`capture ${e}`),
+      flagValue: () => "on",
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    deferred.capture("second");
+    expect(calls).toEqual(['register {"a":1}', "capture first", "capture second"]);
+    expect(deferred.flagValue("x")).toBe("on");
+  });
+});

@@ -1,9 +1,6 @@
 // The page's one analytics client. With a configured PostHog host it is the PostHog client behind
 // a small adapter; without one it is a local client that runs the same before-send chain and sends
 // nothing, so consented usage still reaches the relay and exceptions go nowhere.
-import posthog from "posthog-js/no-external";
-// The no-external build loads nothing at run time; exception capture is bundled here instead.
-import "posthog-js/dist/exception-autocapture";
 import type { BeforeSendFn, CaptureResult, PostHogConfig, PostHogInterface } from "posthog-js";
 import { errorDiagnostics } from "@shared/observability/scrub";
 import { ANALYTICS_HOST, ANALYTICS_KEY, ANALYTICS_UI_HOST, BUILD_VERSION } from "@/lib/config";
@@ -229,6 +226,21 @@ export interface InitOptions {
   library?: { init(token: string, config: Partial<PostHogConfig>): PostHogLike | undefined };
 }
 
+type PostHogLibrary = NonNullable<InitOptions["library"]>;
+
+/**
+ * The PostHog library is a chunk of its own, fetched after the first render, so the sign-in
+ * screen does not wait for it. The no-external build loads nothing at run time; exception
+ * capture is bundled in instead.
+ */
+export async function loadPostHogLibrary(): Promise<PostHogLibrary> {
+  const [library] = await Promise.all([
+    import("posthog-js/no-external").then((m) => m.default as unknown as PostHogLibrary),
+    import("posthog-js/dist/exception-autocapture"),
+  ]);
+  return library;
+}
+
 /** Creates the page's client once, before the first render. */
 export function initPostHog(options: InitOptions = {}): AnalyticsClient {
   const settings = options.settings ?? { host: ANALYTICS_HOST, key: ANALYTICS_KEY, uiHost: ANALYTICS_UI_HOST };
@@ -238,7 +250,11 @@ export function initPostHog(options: InitOptions = {}): AnalyticsClient {
     registerPostHogSuperProps(local);
     return local;
   }
-  const library = options.library ?? posthog;
+  if (options.library) return startPostHog(options.library, settings, steps);
+  return createDeferredClient(loadPostHogLibrary().then((library) => startPostHog(library, settings, steps)));
+}
+
+function startPostHog(library: PostHogLibrary, settings: PostHogSettings, steps: readonly BeforeSendStep[]): AnalyticsClient {
   const loaded = (instance: PostHogInterface) => {
     scrubInitialAddress(createPostHogAdapter(instance));
     instance.unregister("$groups");
@@ -248,4 +264,50 @@ export function initPostHog(options: InitOptions = {}): AnalyticsClient {
   registerPostHogSuperProps(client);
   client.reloadFeatureFlags();
   return client;
+}
+
+/**
+ * Stands in for the client until the library has loaded: calls that change state are replayed in
+ * order once it is there; reads answer as a client whose flags are not yet in.
+ */
+export function createDeferredClient(ready: Promise<AnalyticsClient>): AnalyticsClient {
+  let client: AnalyticsClient | null = null;
+  const queue: ((c: AnalyticsClient) => void)[] = [];
+  const later = (call: (c: AnalyticsClient) => void) => (client ? call(client) : void queue.push(call));
+  ready.then(
+    (c) => {
+      client = c;
+      for (const call of queue.splice(0)) call(c);
+    },
+    (error: unknown) => {
+      queue.length = 0;
+      console.error(LOCAL_LABEL, errorDiagnostics(error));
+    },
+  );
+  return {
+    capture: (event, properties) => later((c) => c.capture(event, properties)),
+    captureException: (error, properties) => later((c) => c.captureException(error, properties)),
+    register: (properties) => later((c) => c.register(properties)),
+    unregister: (name) => later((c) => c.unregister(name)),
+    reset: (device) => later((c) => c.reset(device)),
+    resetPersonPropertiesForFlags: (reload) => later((c) => c.resetPersonPropertiesForFlags(reload)),
+    reloadFeatureFlags: () => later((c) => c.reloadFeatureFlags()),
+    hasFeatureFlags: () => true,
+    getGroups: () => client?.getGroups() ?? {},
+    setGroup: (type, key) => later((c) => c.setGroup(type, key)),
+    resetGroups: () => later((c) => c.resetGroups()),
+    reloadFlags: () => ready.then((c) => c.reloadFlags(), () => "error"),
+    onFlags(listener) {
+      let unsubscribe: (() => void) | null = null;
+      let gone = false;
+      later((c) => {
+        if (!gone) unsubscribe = c.onFlags(listener);
+      });
+      return () => {
+        gone = true;
+        unsubscribe?.();
+      };
+    },
+    flagValue: (flag) => client?.flagValue(flag),
+  };
 }

@@ -1,0 +1,150 @@
+// Finds the spans of a message's plain text that the screens draw specially: people, the
+// everyone mention, links and channel references. The message renderer takes tokens, the
+// composer's highlight layer takes ranges (offsets into the text as typed), and both come from
+// the same rules.
+
+/** Stands for the everyone mention in lists of mentioned people; never sent as a user id. */
+export const EVERYONE_USER_ID = "__everyone__";
+
+export interface MentionedUser {
+  id: string;
+  name: string;
+}
+
+/** Channel slug in lower case -> channel id. */
+export type ChannelsBySlug = ReadonlyMap<string, string>;
+
+export type SpanToken =
+  | { kind: "mention-user"; value: string; userId: string }
+  | { kind: "mention-everyone"; value: string }
+  | { kind: "link"; value: string; href: string }
+  | { kind: "mention-channel"; value: string; channelId: string; slug: string };
+
+export type MessageToken = { kind: "text"; value: string } | SpanToken;
+
+/** Offsets in UTF-16 code units, end exclusive. */
+export interface TokenRange {
+  start: number;
+  end: number;
+  token: SpanToken;
+}
+
+const REGEX_SYNTAX = /[\\^$.*+?()[\]{}|/]/g;
+
+/** A text matched literally inside a pattern: a name holding "(" or "*" is still just a name. */
+export function escapePattern(text: string): string {
+  return text.replace(REGEX_SYNTAX, "\\$&");
+}
+
+/** "@" and the name in any case, ended by the text's end or a character that is no word character. */
+export function mentionPattern(name: string): RegExp {
+  return new RegExp(`@${escapePattern(name)}(?![\\p{L}\\p{N}_])`, "giu");
+}
+
+const EVERYONE = /@everyone(?![A-Za-z0-9_])/gi;
+const MARKDOWN_LINK = /\[([^\]\r\n]+)\]\((https?:\/\/[^\s)]+)\)/g;
+const BARE_ADDRESS = /https?:\/\/[^\s<>"]+/g;
+const TRAILING_PUNCTUATION = /[.,;:!?'"`)\]}>]+$/;
+// The name runs as far as it can; a shorter reading of it never counts.
+const CHANNEL = /(?<![\p{L}\p{N}_])#([A-Za-z0-9-]+)(?![A-Za-z0-9\-\p{L}\p{N}_])/gu;
+
+function* matches(pattern: RegExp, text: string): Generator<RegExpExecArray> {
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    yield m;
+    if (m[0] === "") pattern.lastIndex++;
+  }
+}
+
+function cutAddress(run: string): string {
+  const cut = run.replace(TRAILING_PUNCTUATION, "");
+  // Only punctuation after the scheme: the run stays as it was.
+  return /^https?:\/\/./.test(cut) ? cut : run;
+}
+
+export function matchMessageRanges(
+  text: string,
+  mentionedUsers: readonly MentionedUser[],
+  mentionEveryone: boolean,
+  channelsBySlug?: ChannelsBySlug | null,
+): TokenRange[] {
+  if (text === "") return [];
+  const found: TokenRange[] = [];
+
+  for (const user of mentionedUsers) {
+    const name = user.name.trim();
+    if (name === "") continue;
+    for (const m of matches(mentionPattern(name), text)) {
+      found.push({ start: m.index, end: m.index + m[0].length, token: { kind: "mention-user", value: m[0], userId: user.id } });
+    }
+  }
+
+  if (mentionEveryone) {
+    for (const m of matches(EVERYONE, text)) {
+      found.push({ start: m.index, end: m.index + m[0].length, token: { kind: "mention-everyone", value: m[0] } });
+    }
+  }
+
+  for (const m of matches(MARKDOWN_LINK, text)) {
+    found.push({ start: m.index, end: m.index + m[0].length, token: { kind: "link", value: m[1]!, href: m[2]! } });
+  }
+
+  for (const m of matches(BARE_ADDRESS, text)) {
+    const address = cutAddress(m[0]);
+    found.push({ start: m.index, end: m.index + address.length, token: { kind: "link", value: address, href: address } });
+  }
+
+  if (channelsBySlug && channelsBySlug.size > 0) {
+    for (const m of matches(CHANNEL, text)) {
+      const slug = m[1]!.toLowerCase();
+      const channelId = channelsBySlug.get(slug);
+      if (channelId === undefined) continue;
+      found.push({ start: m.index, end: m.index + m[0].length, token: { kind: "mention-channel", value: m[0], channelId, slug } });
+    }
+  }
+
+  // Array sort is stable, so equal starts keep the collection order above.
+  found.sort((a, b) => a.start - b.start);
+  const kept: TokenRange[] = [];
+  let end = 0;
+  for (const range of found) {
+    if (range.start < end) continue;
+    kept.push(range);
+    end = range.end;
+  }
+  return kept;
+}
+
+export function tokenizeMessage(
+  text: string,
+  mentionedUsers: readonly MentionedUser[],
+  mentionEveryone: boolean,
+  channelsBySlug?: ChannelsBySlug | null,
+): MessageToken[] {
+  if (text === "") return [];
+  const tokens: MessageToken[] = [];
+  let at = 0;
+  for (const range of matchMessageRanges(text, mentionedUsers, mentionEveryone, channelsBySlug)) {
+    if (range.start > at) tokens.push({ kind: "text", value: text.slice(at, range.start) });
+    tokens.push(range.token);
+    at = range.end;
+  }
+  if (at < text.length) tokens.push({ kind: "text", value: text.slice(at) });
+  return tokens;
+}
+
+/** The fields of a message that say whom it concerns. */
+export interface MentionFields {
+  mentioned_users?: readonly { id: string }[] | null;
+  mention_everyone?: boolean | null;
+}
+
+export function isMentioned(
+  message: MentionFields,
+  ownUserId: string | null | undefined,
+  memberUserIds: readonly string[],
+): boolean {
+  if (!ownUserId) return false;
+  if (message.mentioned_users?.some((u) => u.id === ownUserId)) return true;
+  return message.mention_everyone === true && memberUserIds.includes(ownUserId);
+}
