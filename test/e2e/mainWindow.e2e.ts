@@ -3,16 +3,26 @@ import { createServer, type SeedFn } from "../../dev/service/server";
 import { bearer, signIn as signInService } from "../../dev/service/fixtures";
 import { chatSocketHub } from "../../dev/service/sockets/chat";
 import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
-import { test, expect, otpFor, signIn, uniqueEmail } from "./fixtures";
+import { test as base, expect, otpFor, signIn, uniqueEmail } from "./fixtures";
 
 type Service = Awaited<ReturnType<typeof createServer>>;
 
 const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
 
-/** A service of the test's own, with its own seed. */
-async function startService(seed: SeedFn | "empty"): Promise<Service> {
-  return createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
-}
+/** `startService` gives the test a service of its own seed; the page closes before the service does. */
+const test = base.extend<{ startService: (seed: SeedFn | "empty") => Promise<Service> }>({
+  startService: async ({ context }, use) => {
+    const started: Service[] = [];
+    await use(async (seed) => {
+      const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
+      started.push(service);
+      return service;
+    });
+    // Open sockets of the page would keep the service from closing.
+    await context.close();
+    for (const service of started) await service.close();
+  },
+});
 
 async function signInAt(page: Page, service: Service, email: string): Promise<void> {
   await page.goto(service.url);
@@ -47,25 +57,24 @@ function twoSpaces(): { seed: SeedFn; spaces: TwoSpaces } {
 const channelHeading = (page: Page, slug: string) => page.getByRole("main").getByRole("heading", { name: slug, exact: true });
 
 test.describe("the main window", () => {
-  test("with no spaces, the space-creation screen takes the window", async ({ page, problems }) => {
+  test("with no spaces, the space-creation screen takes the window", async ({ startService, page, problems }) => {
     const service = await startService("empty");
-    try {
-      await signInAt(page, service, uniqueEmail("nospaces"));
-      await expect(page.locator('[data-seam="CreateOrg"]')).toBeAttached();
-      await expect(page.getByText("Couldn't load your spaces.")).toHaveCount(0);
-      await expect(page.getByRole("navigation", { name: "Spaces" })).toHaveCount(0);
-      expect(problems.consoleErrors).toEqual([]);
-    } finally {
-      await service.close();
-    }
+    await signInAt(page, service, uniqueEmail("nospaces"));
+    await expect(page.locator('[data-seam="CreateOrg"]')).toBeAttached();
+    await expect(page.getByText("Couldn't load your spaces.")).toHaveCount(0);
+    await expect(page.getByRole("navigation", { name: "Spaces" })).toHaveCount(0);
+    expect(problems.consoleErrors).toEqual([]);
   });
 
   test("a failing space list shows the failure screen, retries, and offers privacy settings and sign-out", async ({ page, service }) => {
+    // Every read of the list fails; the first one after "Try again" is held until the test lets it go.
     let held: (() => void) | null = null;
-    let failures = 0;
+    let hold = false;
     await page.route("**/api/orgs", async (route) => {
-      failures += 1;
-      if (failures > 2) await new Promise<void>((resolve) => (held = resolve));
+      if (hold) {
+        hold = false;
+        await new Promise<void>((resolve) => (held = resolve));
+      }
       await route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: "Broken" }) });
     });
     await signIn(page, service, uniqueEmail("failing"));
@@ -73,48 +82,44 @@ test.describe("the main window", () => {
     await expect(page.getByText("Failed to load spaces")).toBeVisible();
     await expect(page.getByRole("button", { name: "Privacy settings" })).toBeVisible();
 
+    hold = true;
     await page.getByRole("button", { name: "Try again" }).click();
     await expect(page.getByRole("button", { name: "Retrying…" })).toBeDisabled();
     await expect.poll(() => held !== null).toBe(true);
     held!();
-    await page.unroute("**/api/orgs");
     await expect(page.getByRole("button", { name: "Try again" })).toBeEnabled();
 
     await page.getByRole("button", { name: "Sign out" }).click();
     await expect(page.getByRole("button", { name: "Continue with email" })).toBeVisible();
   });
 
-  test("with two spaces the first opens on its first chat channel; pending keys apply once", async ({ page, problems }) => {
+  test("with two spaces the first opens on its first chat channel; pending keys apply once", async ({ startService, page, problems }) => {
     const { seed, spaces } = twoSpaces();
     const service = await startService(seed);
-    try {
-      await signInAt(page, service, uniqueEmail("two"));
-      await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
-      await expect(page.getByRole("heading", { name: "Alpha Space" })).toBeVisible();
-      await expect(channelHeading(page, "welcome")).toBeVisible();
+    await signInAt(page, service, uniqueEmail("two"));
+    await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Alpha Space" })).toBeVisible();
+    await expect(channelHeading(page, "welcome")).toBeVisible();
 
-      await page.evaluate(
-        ([org, channel]) => {
-          localStorage.setItem("zorved-pending-active-org", org!);
-          localStorage.setItem("zorved-pending-active-channel", channel!);
-        },
-        [spaces.beta.id, spaces.beta.channels.later!.id],
-      );
-      await page.reload();
-      await expect(page.getByRole("heading", { name: "Beta Space" })).toBeVisible();
-      await expect(channelHeading(page, "later")).toBeVisible();
-      const left = await page.evaluate(() => [
-        localStorage.getItem("zorved-pending-active-org"),
-        localStorage.getItem("zorved-pending-active-channel"),
-      ]);
-      expect(left).toEqual([null, null]);
+    await page.evaluate(
+      ([org, channel]) => {
+        localStorage.setItem("zorved-pending-active-org", org!);
+        localStorage.setItem("zorved-pending-active-channel", channel!);
+      },
+      [spaces.beta.id, spaces.beta.channels.later!.id],
+    );
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Beta Space" })).toBeVisible();
+    await expect(channelHeading(page, "later")).toBeVisible();
+    const left = await page.evaluate(() => [
+      localStorage.getItem("zorved-pending-active-org"),
+      localStorage.getItem("zorved-pending-active-channel"),
+    ]);
+    expect(left).toEqual([null, null]);
 
-      await page.reload();
-      await expect(channelHeading(page, "later")).toBeVisible();
-      expect(problems.consoleErrors).toEqual([]);
-    } finally {
-      await service.close();
-    }
+    await page.reload();
+    await expect(channelHeading(page, "later")).toBeVisible();
+    expect(problems.consoleErrors).toEqual([]);
   });
 
   test("? opens the shortcuts dialog, which searches labels; Escape closes it", async ({ page, service }) => {
@@ -145,32 +150,62 @@ test.describe("the main window", () => {
     await expect(page.getByRole("dialog", { name: "Keyboard Shortcuts" }).getByPlaceholder("Search shortcuts")).toHaveValue("");
   });
 
-  test("a deleted active channel moves the view on, and the last one leaves the empty view", async ({ page }) => {
+  test("] opens the right panels, whose width drags within 240 to 520 and resets on a double-click", async ({ page, service }) => {
+    await signIn(page, service, uniqueEmail("panels"));
+    await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
+    await page.keyboard.type("]");
+    await expect(page.getByRole("region", { name: "Members" })).toBeVisible();
+    await expect(page.getByRole("region", { name: "Direct messages" })).toBeVisible();
+
+    const column = page.getByTestId("right-panel-column");
+    const handle = page.getByRole("separator", { name: "Resize the right panels" });
+    const box = (await handle.boundingBox())!;
+    const x = box.x + box.width / 2;
+    // Clear of the height handle between the two panels, which crosses it halfway down.
+    const y = box.y + box.height / 4;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 400, y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await column.boundingBox())!.width).toBe(520);
+    const widened = (await handle.boundingBox())!;
+    await page.mouse.move(widened.x + widened.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(widened.x + 500, y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await column.boundingBox())!.width).toBe(240);
+    await handle.dblclick({ position: { x: 4, y: 40 } });
+    await expect.poll(async () => (await column.boundingBox())!.width).toBe(300);
+
+    await page.getByRole("button", { name: "Close Members" }).click();
+    await page.getByRole("button", { name: "Close Direct messages" }).click();
+    await expect(page.getByRole("region", { name: "Members" })).toHaveCount(0);
+    await page.keyboard.type("]");
+    await expect(page.getByRole("region", { name: "Direct messages" })).toBeVisible();
+  });
+
+  test("a deleted active channel moves the view on, and the last one leaves the empty view", async ({ startService, page }) => {
     const { seed, spaces } = twoSpaces();
     const service = await startService(seed);
-    try {
-      const email = uniqueEmail("deleted");
-      await signInAt(page, service, email);
-      await expect(channelHeading(page, "welcome")).toBeVisible();
-      const userId = findUserByEmail(service.store, email)!.id;
-      await expect.poll(() => chatSocketHub(service.store).openCount(userId)).toBeGreaterThan(0);
+    const email = uniqueEmail("deleted");
+    await signInAt(page, service, email);
+    await expect(channelHeading(page, "welcome")).toBeVisible();
+    const userId = findUserByEmail(service.store, email)!.id;
+    await expect.poll(() => chatSocketHub(service.store).openCount(userId)).toBeGreaterThan(0);
 
-      const owner = await signInService(service, email);
-      const remove = async (channel: StoredChannel) => {
-        const answer = await service.app.inject({
-          method: "DELETE",
-          url: `/api/orgs/${encodeURIComponent(spaces.alpha.id)}/channels/${encodeURIComponent(channel.id)}`,
-          headers: bearer(owner.accessToken),
-        });
-        expect(answer.statusCode).toBe(200);
-      };
+    const owner = await signInService(service, email);
+    const remove = async (channel: StoredChannel) => {
+      const answer = await service.app.inject({
+        method: "DELETE",
+        url: `/api/orgs/${encodeURIComponent(spaces.alpha.id)}/channels/${encodeURIComponent(channel.id)}`,
+        headers: bearer(owner.accessToken),
+      });
+      expect(answer.statusCode).toBe(200);
+    };
 
-      await remove(spaces.alpha.channels.welcome!);
-      await expect(channelHeading(page, "chatter")).toBeVisible();
-      await remove(spaces.alpha.channels.chatter!);
-      await expect(page.getByText("Select a channel to start chatting")).toBeVisible();
-    } finally {
-      await service.close();
-    }
+    await remove(spaces.alpha.channels.welcome!);
+    await expect(channelHeading(page, "chatter")).toBeVisible();
+    await remove(spaces.alpha.channels.chatter!);
+    await expect(page.getByText("Select a channel to start chatting")).toBeVisible();
   });
 });

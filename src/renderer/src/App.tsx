@@ -22,7 +22,7 @@ import { getLinkToken } from "./lib/entry/entryPaths";
 import { clearWebOAuthRequest, type OAuthAuthorizeRequest } from "./lib/entry/oauthRequest";
 import { applyForumDeepLink } from "./lib/forum/deepLink";
 import { openSpacePageBySlug } from "./lib/spacePages/openBySlug";
-import { useVisualViewportHeight } from "./hooks/app/useVisualViewportHeight";
+import { useAppHeight } from "./hooks/shell/useAppHeight";
 import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
 import { UserPreferencesSync } from "./components/app/UserPreferencesSync";
 import { SignInCallbackPrompt } from "./components/app/SignInCallbackPrompt";
@@ -68,7 +68,7 @@ async function takeSessionFrom(tokens: HandoffTokens): Promise<void> {
 /** The page's one root component: picks the screen the page shows. */
 export function App() {
   const path = window.location.pathname;
-  useVisualViewportHeight();
+  useAppHeight();
   const analytics = useAnalyticsClient();
 
   const { session, loading, accountDeletionRequested } = useAuthStore(

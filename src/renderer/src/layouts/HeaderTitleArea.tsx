@@ -2,7 +2,8 @@
 import type { ReactNode } from "react";
 import { UserPlusGlyph, ZorveIcon } from "@/components/shell/glyphs";
 import type { HeaderTitle } from "@/components/shell/headerTitle";
-import { ChannelSlowModeMenu, DmConversationHeader } from "@/components/shell/seams";
+import { ChannelSlowModeMenu } from "@/components/channels/ChannelSlowModeMenu";
+import { DmConversationHeader } from "@/components/shell/seams";
 import { IconButton } from "@/components/shell/TooltipLabel";
 import type { Channel } from "@/lib/channels/channel";
 import type { ChannelZorve } from "@/hooks/customers/customerChannel";
@@ -24,7 +25,7 @@ function ChannelBlock({ channel, customer, subtitle, slowMode, onInvite, account
         <h2 className="truncate text-sm font-semibold leading-tight">{customer?.name || channel.slug}</h2>
         {subtitle ? <p className="truncate text-xs text-muted">{subtitle}</p> : null}
       </div>
-      {slowMode ? <ChannelSlowModeMenu spaceId={slowMode.spaceId} channelId={channel.id} seconds={channel.slowModeSeconds ?? 0} /> : null}
+      {slowMode ? <ChannelSlowModeMenu orgId={slowMode.spaceId} channelId={channel.id} current={channel.slowModeSeconds ?? 0} /> : null}
       {onInvite ? <IconButton label="Invite people" icon={<UserPlusGlyph />} onClick={onInvite} /> : null}
       {account ? <IconButton label="Account" icon={<ZorveIcon />} aria-pressed={account.open} onClick={account.onToggle} /> : null}
     </div>

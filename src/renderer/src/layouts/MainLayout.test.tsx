@@ -4,11 +4,12 @@ import userEvent from "@testing-library/user-event";
 import { Tooltip } from "radix-ui";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "@/components/app/Toaster";
-import { deferred, fakeCore, ME, setLiveCore, signInToSpace, stubApi, testCache } from "@/hooks/spaces/testing";
+import { deferred, fakeCore, ME, org, setLiveCore, signInToSpace, stubApi, testCache } from "@/hooks/spaces/testing";
 import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { useOwnedChatConnection } from "@/chat/connection";
+import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
 import { MainLayout } from "./MainLayout";
 
 vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
@@ -146,6 +147,23 @@ describe("the main window's first screen", () => {
   });
 });
 
+describe("space sections", () => {
+  it("a closed section switches its surface off, and closing the forum opens a chat channel", async () => {
+    world.orgs = [{ ...rawOrg("a", "Alpha"), disabledSections: ["forum", "assistant"] }];
+    useAppStore.getState().setActiveOrg(org("a", { name: "Alpha" }));
+    useAppStore.getState().openForum({ boardId: "b1" });
+    show();
+    expect(await screen.findByRole("heading", { name: "general" })).toBeInTheDocument();
+    expect(useAppStore.getState().forumActive).toBe(false);
+    act(() => useAppStore.getState().setAssistantActive(true));
+    expect(useAppStore.getState().assistantActive).toBe(false);
+    act(() => useAppStore.getState().setRoadmapActive(true));
+    expect(useAppStore.getState().roadmapActive).toBe(true);
+    expect(screen.getByRole("heading", { name: "Roadmap" })).toBeInTheDocument();
+    expect(seam("RoadmapView")).not.toBeNull();
+  });
+});
+
 describe("realtime changes", () => {
   it("a deleted active channel moves to the first remaining chat channel, then to the empty view", async () => {
     const core = Object.assign(fakeCore(), { me: { id: ME } });
@@ -213,5 +231,39 @@ describe("shortcuts in the main window", () => {
     useAppStore.setState({ lastRightPanels: ["dms"] });
     await user.keyboard("]");
     expect(useAppStore.getState().rightPanels).toEqual(["dms"]);
+  });
+});
+
+describe("the narrow layout", () => {
+  beforeEach(() => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query === MOBILE_QUERY,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("keeps the sidebar in a drawer that navigating closes", async () => {
+    const { user } = show();
+    await screen.findByRole("heading", { name: "general" });
+    expect(screen.queryByRole("navigation", { name: "Spaces" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Open menu" }));
+    const drawer = screen.getByRole("dialog", { name: "Channels" });
+    await user.click(within(drawer).getByRole("button", { name: "🔊 lounge" }));
+    expect(useAppStore.getState().activeChannelId).toBe("lounge");
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Channels" })).toBeNull());
+  });
+
+  it("shows the last open panel but Account alone in a sheet; its close button hides every panel", async () => {
+    const { user } = show();
+    await screen.findByRole("heading", { name: "general" });
+    act(() => useAppStore.setState({ rightPanels: ["account"] }));
+    expect(screen.queryByRole("dialog", { name: "Panel" })).toBeNull();
+    act(() => useAppStore.setState({ rightPanels: ["members", "account"] }));
+    const sheet = screen.getByRole("dialog", { name: "Panel" });
+    await user.click(within(within(sheet).getByRole("region", { name: "Members" })).getByRole("button", { name: "Close Members" }));
+    expect(useAppStore.getState().rightPanels).toEqual([]);
+    expect(useAppStore.getState().lastRightPanels).toEqual(["members", "account"]);
   });
 });

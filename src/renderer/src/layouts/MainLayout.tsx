@@ -14,7 +14,6 @@ import {
   CommandPalette,
   CommunitySessionProvider,
   CommunityView,
-  CreateChannelModal,
   CreateOrg,
   CustomerPeopleDialog,
   EventsView,
@@ -40,6 +39,7 @@ import {
   type CustomerRef,
 } from "@/components/shell/seams";
 import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
 import { KeyboardShortcutsDialog } from "@/components/shortcuts/KeyboardShortcutsDialog";
 import { Sheet, SheetContent } from "@/components/ui/sheet";
 import { useOwnedChatConnection } from "@/chat/connection";
@@ -54,7 +54,6 @@ import type { OwnScreen } from "@/hooks/shell/viewAnalytics";
 import { useFlatMembers } from "@/hooks/spaces/members";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
 import { useCurrentRole, useHasPermission } from "@/hooks/spaces/permissions";
-import { SpaceFlagScope } from "@/hooks/spaces/spaceFlags";
 import { usePresence } from "@/hooks/spaces/unread";
 import type { Channel } from "@/lib/channels/channel";
 import { IS_DESKTOP } from "@/lib/platform";
@@ -84,15 +83,8 @@ interface PeopleTarget {
   customer: CustomerRef;
 }
 
+/** Mounted by the root screen inside the active space's flag scope. */
 export function MainLayout() {
-  return (
-    <SpaceFlagScope>
-      <SignedInWindow />
-    </SpaceFlagScope>
-  );
-}
-
-function SignedInWindow() {
   const store = useAppStore(
     useShallow((s) => ({
       activeOrg: s.activeOrg,

@@ -2,9 +2,9 @@
 // titles, the header extras and which body goes where.
 import type { ReactNode } from "react";
 import { RightPanel } from "@/components/shell/RightPanel";
+import { ChannelMembersPanel } from "@/components/people/ChannelMembersPanel";
 import {
   AccountPanel,
-  ChannelMembersPanel,
   CommunityChatPanel,
   DmsPanel,
   DmsPanelMenu,

@@ -42,6 +42,9 @@ export const FILE_SERVICE_URL = withoutTrailingSlash(setting("ZORVED_FILE_SERVIC
 /** Empty turns the GIF picker off. */
 export const GIF_APP_KEY = setting("ZORVED_GIF_APP_KEY");
 
+/** The GIF service's API host (its "/api/v1" routes live under it). */
+export const GIF_API_URL = withoutTrailingSlash(setting("ZORVED_GIF_API_URL", "https://api.klipy.com"));
+
 function list(value: string): string[] {
   return value
     .split(",")

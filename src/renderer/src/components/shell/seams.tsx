@@ -97,10 +97,6 @@ export function SettingsLayout({ activeSection, onClose }: SettingsLayoutProps) 
   );
 }
 
-export function CreateChannelModal(_props: { onClose: () => void; onCreated: (channel: Channel) => void }) {
-  return null;
-}
-
 export type CustomerRef = ChannelZorve;
 export function CustomerPeopleDialog(_props: {
   spaceId: string;
@@ -112,16 +108,9 @@ export function CustomerPeopleDialog(_props: {
   return null;
 }
 
-export function ChannelSlowModeMenu(_props: { spaceId: string; channelId: string; seconds: number }) {
-  return null;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Right panel bodies
 
-export function ChannelMembersPanel(_props: { onNavigate?: () => void }) {
-  return <Seam name="ChannelMembersPanel" className={FILL} />;
-}
 export function DmsPanel() {
   return <Seam name="DmsPanel" className={FILL} />;
 }
@@ -149,10 +138,8 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
 export function CommunitySessionProvider({ children }: { children: ReactNode }) {
   return children;
 }
-/** True inside the call once its machinery is ready; no call exists yet. */
-export function useIsVoiceCallReady(): boolean {
-  return false;
-}
+/** True inside the call once its machinery is ready; without the call's provider it stays false. */
+export { useIsVoiceCallReady } from "@/hooks/voice/call";
 /** Mutes or unmutes the live call's microphone; false when there is no call. */
 export function toggleActiveCallMicrophone(): boolean {
   return false;

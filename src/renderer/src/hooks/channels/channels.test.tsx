@@ -245,13 +245,15 @@ describe("communityDeleteRefusal", () => {
 
 describe("openChannel", () => {
   it.each([
-    ["a voice-channel call ends before the map opens", null, [null]],
-    ["a zone call is left for the map to settle", "zone-1", []],
-  ])("on a community: %s", (_name, zone, endedWith) => {
-    useAppStore.setState({ joinedVoiceChannelId: "voice-1", joinedVoiceZoneId: zone });
-    const end = vi.spyOn(useAppStore.getState(), "setJoinedVoiceChannelId");
+    ["a voice-channel call ends before the map opens", null, { joined: null, communityActive: false }],
+    ["a zone call is left for the map to settle", "zone-1", { communityActive: true }],
+  ])("on a community: %s", (_name, zone, firstChange) => {
+    useAppStore.setState({ joinedVoiceChannelId: "voice-1", joinedVoiceZoneId: zone, communityActive: false });
+    const changes: { joined: string | null; communityActive: boolean }[] = [];
+    const stop = useAppStore.subscribe((s) => changes.push({ joined: s.joinedVoiceChannelId, communityActive: s.communityActive }));
     openChannel(channel("map-1", { kind: "community" }));
-    expect(end.mock.calls.map(([id]) => id)).toEqual(endedWith);
+    stop();
+    expect(changes[0]).toMatchObject(firstChange);
     const state = useAppStore.getState();
     expect(state.communityActive).toBe(true);
     expect(state.communityChannelId).toBe("map-1");

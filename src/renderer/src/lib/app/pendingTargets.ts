@@ -50,25 +50,3 @@ export function peekPendingChannel(): string | null {
 export function clearPendingChannel(): void {
   remove(PENDING_CHANNEL_KEY);
 }
-
-/** The space to make active once the list is in: a pending one the user belongs to, the current one, else the first. */
-export function chooseActiveOrgId(orgIds: readonly string[], currentId: string | null, pendingId: string | null): string | null {
-  if (pendingId && orgIds.includes(pendingId)) return pendingId;
-  if (currentId && orgIds.includes(currentId)) return currentId;
-  return orgIds[0] ?? null;
-}
-
-/** The channel to open: a pending one of this list, the current one, the remembered one, else the first text channel. */
-export function chooseActiveChannelId(
-  channels: readonly { id: string; kind: string; archivedAt: string | null }[],
-  currentId: string | null,
-  pendingId: string | null,
-  rememberedId: string | null,
-): string | null {
-  const open = channels.filter((c) => !c.archivedAt);
-  const has = (id: string | null) => !!id && open.some((c) => c.id === id);
-  if (has(pendingId)) return pendingId;
-  if (has(currentId)) return currentId;
-  if (has(rememberedId)) return rememberedId;
-  return open.find((c) => c.kind === "text")?.id ?? open[0]?.id ?? null;
-}

@@ -1,0 +1,534 @@
+// The one owner of a channel's message window while a chat surface shows the channel: it opens
+// the window (the core's cached copy at once, then brought up to date), pages, jumps, folds the
+// socket's frames for the channel in, catches up after a reconnect, looks up quoted messages it
+// does not hold, keeps the member list, and hands the window back to the core when it closes.
+import { toast } from "@/components/app/Toaster";
+import type { ChatMember, MessagePage } from "@/lib/chat/client";
+import type { ChatFrame } from "@/lib/chat/frames";
+import { withFresherPoll } from "@/lib/chat/polls";
+import type { ChatUser, OwnedMessage } from "@/lib/chat/records";
+import {
+  channelReducer,
+  compareMessages,
+  findMessage as findInWindow,
+  initialChannelWindow,
+  latestMessageId,
+  oldestMessageId,
+  snapshotWindow,
+  type ChannelAction,
+  type ChannelWindowState,
+} from "./channelWindow";
+import { ChannelWrites, type WriteHost } from "./channelWrites";
+import type { OwnedChatCore } from "./core";
+import { reportChatFailure } from "./failures";
+import { Snapshot } from "./snapshot";
+
+/** Messages per page, of every page but the reconnect catch-up. */
+export const PAGE = 50;
+export const CATCH_UP_LIMIT = 100;
+
+export const LOAD_FAILED = "Failed to load channel. Please try again.";
+export const CONNECT_FAILED_TOAST = "Failed to connect to channel";
+export const LATEST_FAILED = "Failed to load the latest messages.";
+
+export interface ChannelMember {
+  user_id: string;
+  user: ChatUser;
+}
+
+/** Everything a channel surface draws from, replaced as a whole on every change. */
+export interface ChannelView {
+  state: ChannelWindowState;
+  members: ReadonlyMap<string, ChannelMember>;
+  memberUsers: readonly ChatUser[];
+  /** Messages fetched by id (quotes, thread parents) that the window does not hold. */
+  extra: ReadonlyMap<string, OwnedMessage>;
+  threadParentId: string | null;
+}
+
+const noop = () => {};
+const NO_MEMBERS: ReadonlyMap<string, ChannelMember> = new Map();
+const NO_EXTRA: ReadonlyMap<string, OwnedMessage> = new Map();
+
+function membersOf(users: readonly ChatUser[]): ReadonlyMap<string, ChannelMember> {
+  const map = new Map<string, ChannelMember>();
+  for (const user of users) map.set(user.id, { user_id: user.id, user });
+  return map;
+}
+
+/** The messages an action brings into the window, whose quotes may need a lookup. */
+function incoming(action: ChannelAction): readonly OwnedMessage[] {
+  switch (action.type) {
+    case "loaded":
+    case "refreshed":
+    case "prepended":
+    case "appended":
+      return action.messages;
+    case "restored":
+      return action.snapshot.messages;
+    case "message.new":
+    case "message.updated":
+    case "optimistic":
+    case "send.confirmed":
+      return [action.message];
+    default:
+      return [];
+  }
+}
+
+export class ChannelController {
+  readonly view: Snapshot<ChannelView>;
+  readonly writes: ChannelWrites;
+
+  /** Each opening counts up; answers of an earlier one are dropped. */
+  private opening = 0;
+  private closed = true;
+  /** The constructor already set the window up for the first opening. */
+  private primed = false;
+  private primedFor: string | null = null;
+  private primedRestored = false;
+  /** The user moved the window since the current opening began. */
+  private navigated = false;
+  private readonly requested = new Set<string>();
+  private subscriptions: (() => void)[] = [];
+
+  constructor(
+    readonly core: OwnedChatCore,
+    readonly channelId: string,
+    initialJumpTo: string | null = null,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.view = new Snapshot<ChannelView>({
+      state: initialChannelWindow(),
+      members: NO_MEMBERS,
+      memberUsers: [],
+      extra: NO_EXTRA,
+      threadParentId: null,
+    });
+    const host: WriteHost = {
+      core,
+      channelId,
+      state: () => this.state,
+      dispatch: (action) => this.dispatch(action),
+      held: (id) => this.findMessage(id),
+      applyUpdated: (message) => this.applyUpdated(message),
+      jumpToLatest: () => this.jumpToLatest(),
+    };
+    this.writes = new ChannelWrites(host, now);
+    // The cached rows show on the very first draw, before the opening runs.
+    this.primedRestored = this.prime(initialJumpTo);
+    this.primedFor = initialJumpTo;
+    this.primed = true;
+  }
+
+  get state(): ChannelWindowState {
+    return this.view.get().state;
+  }
+
+  private patch(change: Partial<ChannelView>): void {
+    this.view.set((current) => ({ ...current, ...change }));
+  }
+
+  dispatch(action: ChannelAction): void {
+    const current = this.view.get();
+    const state = channelReducer(current.state, action);
+    if (state !== current.state) this.patch({ state });
+    this.lookUpQuotes(incoming(action));
+  }
+
+  private alive(opening: number): boolean {
+    return opening === this.opening && !this.closed && !this.core.isStopped;
+  }
+
+  private rememberAuthors(messages: readonly OwnedMessage[]): void {
+    if (messages.length > 0) this.core.rememberUsers(messages.map((m) => m.user));
+  }
+
+  private applyMembers(rows: readonly ChatMember[]): void {
+    const users = rows.map((row) => row.user);
+    this.core.rememberUsers(users);
+    this.patch({ members: membersOf(users), memberUsers: users });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Opening and closing
+
+  /** The window as an opening starts: the core's cached copy when there is no jump target. */
+  private prime(jumpTo: string | null): boolean {
+    const cached = jumpTo ? undefined : this.core.cachedChannel(this.channelId);
+    if (!cached) {
+      this.view.set((current) => ({ ...current, state: initialChannelWindow(), extra: NO_EXTRA, threadParentId: null }));
+      return false;
+    }
+    const row = this.core.unreads.get().get(this.channelId);
+    const users = cached.memberUsers ?? [];
+    this.view.set((current) => ({
+      ...current,
+      state: channelReducer(initialChannelWindow(), {
+        type: "restored",
+        snapshot: cached,
+        unreadMarkerAt: row ? row.last_read_at : undefined,
+      }),
+      members: users.length > 0 ? membersOf(users) : current.members,
+      memberUsers: users.length > 0 ? users : current.memberUsers,
+      extra: new Map(cached.extra ?? NO_EXTRA),
+      threadParentId: null,
+    }));
+    return true;
+  }
+
+  /** Starts an opening; the jump target is read now. */
+  open(jumpTo: string | null = null): void {
+    this.endSubscriptions();
+    const opening = ++this.opening;
+    this.closed = false;
+    this.navigated = false;
+    const restored = this.primed && this.primedFor === jumpTo ? this.primedRestored : this.prime(jumpTo);
+    this.primed = false;
+    const release = this.core.view(this.channelId);
+    this.subscriptions = [release, this.core.onFrame((frame) => this.onFrame(frame)), this.core.onReconnect(() => this.onReconnect())];
+    if (restored) this.lookUpQuotes(this.state.messages.toArray());
+    void this.load(opening, jumpTo, restored);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.primed = false;
+    const { state, memberUsers, extra } = this.view.get();
+    // A window still loading leaves the core's copy as it was.
+    if (!state.loading) {
+      const snapshot = snapshotWindow(state);
+      this.core.cacheChannel(this.channelId, snapshot ? { ...snapshot, memberUsers, extra } : null);
+    }
+    this.endSubscriptions();
+  }
+
+  private endSubscriptions(): void {
+    const subscriptions = this.subscriptions;
+    this.subscriptions = [];
+    for (const end of subscriptions) end();
+  }
+
+  private async load(opening: number, jumpTo: string | null, restored: boolean): Promise<void> {
+    const { client } = this.core;
+    let page: MessagePage;
+    let pins: OwnedMessage[];
+    let members: ChatMember[];
+    try {
+      const requests = Promise.all([
+        client.listMessages(this.channelId, jumpTo ? { limit: PAGE, around: jumpTo } : { limit: PAGE }),
+        client.listPins(this.channelId).then(
+          (answer) => answer.messages,
+          () => [],
+        ),
+        client.listMembers(this.channelId).then(
+          (answer) => answer.members,
+          () => [],
+        ),
+      ]);
+      // The first unread counts come with the socket; a socket that cannot open must not hold the
+      // channel back, so they are waited for only as long as the page takes (the unread refresh
+      // below covers the rest).
+      [[page, pins, members]] = await Promise.all([
+        requests,
+        Promise.race([this.core.unreadsReady, requests.then(noop, noop)]),
+      ]);
+    } catch (error) {
+      if (!this.alive(opening)) return;
+      reportChatFailure(error, "owned-chat: failed to open channel");
+      if (restored) this.dispatch({ type: "reset" });
+      this.dispatch({ type: "error", message: LOAD_FAILED });
+      toast.error(CONNECT_FAILED_TOAST);
+      return;
+    }
+    if (!this.alive(opening)) return;
+
+    const held = this.state;
+    const heldNewestId = latestMessageId(held);
+    const heldNewest = heldNewestId ? held.messages.get(heldNewestId) : undefined;
+    const pageNewest = page.messages[page.messages.length - 1];
+    const newest = heldNewest && (!pageNewest || compareMessages(heldNewest, pageNewest) > 0) ? heldNewest : pageNewest;
+    const jumpedAway = restored && (!held.atLatest || held.pendingScrollToId !== null || this.navigated);
+
+    this.rememberAuthors(page.messages);
+    this.applyMembers(members);
+    this.dispatch({ type: "pins", messages: pins });
+    const row = this.core.unreads.get().get(this.channelId);
+    if (row && this.state.unreadMarkerAt === undefined) this.dispatch({ type: "unreadMarker", at: row.last_read_at });
+
+    if (!jumpedAway) {
+      if (restored) {
+        this.dispatch({ type: "refreshed", messages: page.messages, hasMoreBefore: page.has_more_before, hasMoreAfter: page.has_more_after });
+      } else {
+        this.dispatch({
+          type: "loaded",
+          messages: page.messages,
+          hasMoreBefore: page.has_more_before,
+          hasMoreAfter: page.has_more_after,
+          atLatest: !jumpTo || !page.has_more_after,
+          scrollToId: jumpTo ?? undefined,
+        });
+      }
+    }
+
+    if (!row) {
+      await this.core.refreshUnreads();
+      if (!this.alive(opening)) return;
+      if (this.state.unreadMarkerAt === undefined) {
+        this.dispatch({ type: "unreadMarker", at: this.core.unreads.get().get(this.channelId)?.last_read_at ?? null });
+      }
+    }
+
+    const now = this.core.unreads.get().get(this.channelId);
+    const unread = now ? now.unread > 0 || now.mention_count > 0 : page.messages.length > 0;
+    if (unread && newest) this.core.markRead(this.channelId, newest.id);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Live frames and reconnects
+
+  private onFrame(frame: ChatFrame): void {
+    switch (frame.t) {
+      case "message.new":
+        if (frame.message.channel_id === this.channelId) this.dispatch({ type: "message.new", message: frame.message });
+        return;
+      case "message.updated":
+        if (frame.message.channel_id === this.channelId) this.applyUpdated(frame.message);
+        return;
+      case "message.deleted":
+        if (frame.channel_id === this.channelId) this.dispatch({ type: "message.deleted", id: frame.id, deletedAt: frame.deleted_at });
+        return;
+      case "reaction.new":
+      case "reaction.deleted":
+        if (frame.channel_id !== this.channelId) return;
+        this.dispatch({
+          type: "reaction",
+          kind: frame.t === "reaction.new" ? "new" : "deleted",
+          messageId: frame.message_id,
+          userId: frame.user_id,
+          reactionType: frame.type,
+          at: new Date(this.now()).toISOString(),
+        });
+        return;
+      case "membership":
+        // The viewer's own membership is the core's business.
+        if (frame.channel_id === this.channelId && frame.user_id !== this.core.me.id) this.reloadMembers();
+        return;
+      case "group_dm.updated":
+        if (frame.channel_id === this.channelId) this.reloadMembers();
+        return;
+      default:
+        return;
+    }
+  }
+
+  private reloadMembers(): void {
+    const opening = this.opening;
+    this.core.client.listMembers(this.channelId).then(
+      (answer) => {
+        if (this.alive(opening)) this.applyMembers(answer.members);
+      },
+      (error: unknown) => {
+        if (this.alive(opening)) reportChatFailure(error, "owned-chat: members refetch failed");
+      },
+    );
+  }
+
+  private onReconnect(): void {
+    // A window into history is not refreshed; the user's sends in flight keep their own course.
+    if (!this.state.atLatest) return;
+    const opening = this.opening;
+    const { client } = this.core;
+    const cursor = latestMessageId(this.state);
+    const catchUp = async () => {
+      if (!cursor) return this.loadNewest(opening);
+      const page = await client.listMessages(this.channelId, { limit: CATCH_UP_LIMIT, after: cursor });
+      if (!this.alive(opening)) return;
+      this.rememberAuthors(page.messages);
+      // More than the catch-up holds went by: the newest page becomes the window.
+      if (page.has_more_after) return this.loadNewest(opening);
+      this.dispatch({ type: "appended", messages: page.messages, hasMoreAfter: false });
+    };
+    catchUp().catch((error: unknown) => {
+      if (this.alive(opening)) reportChatFailure(error, "owned-chat: reconnect refetch failed");
+    });
+    client.listPins(this.channelId).then(
+      (answer) => {
+        if (this.alive(opening)) this.dispatch({ type: "pins", messages: answer.messages });
+      },
+      () => {},
+    );
+  }
+
+  private async loadNewest(opening: number): Promise<void> {
+    const page = await this.core.client.listMessages(this.channelId, { limit: PAGE });
+    if (!this.alive(opening)) return;
+    this.rememberAuthors(page.messages);
+    this.dispatch({
+      type: "loaded",
+      messages: page.messages,
+      hasMoreBefore: page.has_more_before,
+      hasMoreAfter: page.has_more_after,
+      atLatest: true,
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Lookups
+
+  findMessage = (id: string): OwnedMessage | undefined => findInWindow(this.state, id) ?? this.view.get().extra.get(id);
+
+  applyUpdated(message: OwnedMessage): void {
+    const entry = this.view.get().extra.get(message.id);
+    if (entry) {
+      const extra = new Map(this.view.get().extra);
+      extra.set(message.id, withFresherPoll(entry, message));
+      this.patch({ extra });
+    }
+    this.dispatch({ type: "message.updated", message });
+  }
+
+  /** A message by id through its thread page, whose parent it is. */
+  private async fetchOne(id: string): Promise<OwnedMessage | undefined> {
+    const opening = this.opening;
+    const { parent } = await this.core.client.listThread(this.channelId, id, { limit: 1 });
+    if (!parent || !this.alive(opening)) return parent ?? undefined;
+    this.core.rememberUsers([parent.user]);
+    const extra = new Map(this.view.get().extra);
+    extra.set(parent.id, parent);
+    this.patch({ extra });
+    return parent;
+  }
+
+  /** The held message, else fetched; a failed fetch goes to the caller. */
+  getMessage = async (id: string): Promise<OwnedMessage | undefined> => this.findMessage(id) ?? this.fetchOne(id);
+
+  /** Each quote missing from the window is asked for once in the provider's life. */
+  private lookUpQuotes(messages: readonly OwnedMessage[]): void {
+    if (this.closed) return;
+    const rows = this.state.messages;
+    for (const message of messages) {
+      const quoted = message.quoted_message_id;
+      if (!quoted || message.quoted_message || !rows.has(message.id)) continue;
+      if (this.requested.has(quoted) || this.findMessage(quoted)) continue;
+      this.requested.add(quoted);
+      this.fetchOne(quoted).catch(() => {
+        // The quote stays unresolved; it is not asked for again.
+      });
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Navigation
+
+  loadMoreBefore = async (): Promise<void> => {
+    const state = this.state;
+    const cursor = oldestMessageId(state);
+    if (!state.hasMoreBefore || state.loadingBefore || state.loading || !cursor) return;
+    const opening = this.opening;
+    this.dispatch({ type: "loading", where: "before" });
+    try {
+      const page = await this.core.client.listMessages(this.channelId, { limit: PAGE, before: cursor });
+      if (!this.alive(opening)) return;
+      this.rememberAuthors(page.messages);
+      this.dispatch({ type: "prepended", messages: page.messages, hasMoreBefore: page.has_more_before });
+    } catch (error) {
+      if (!this.alive(opening)) return;
+      reportChatFailure(error, "owned-chat: loadMoreBefore failed");
+      this.dispatch({ type: "prepended", messages: [], hasMoreBefore: true });
+    }
+  };
+
+  loadMoreAfter = async (): Promise<void> => {
+    const state = this.state;
+    const cursor = latestMessageId(state);
+    if (!state.hasMoreAfter || state.loadingAfter || state.loading || !cursor) return;
+    const opening = this.opening;
+    this.dispatch({ type: "loading", where: "after" });
+    try {
+      const page = await this.core.client.listMessages(this.channelId, { limit: PAGE, after: cursor });
+      if (!this.alive(opening)) return;
+      this.rememberAuthors(page.messages);
+      this.dispatch({ type: "appended", messages: page.messages, hasMoreAfter: page.has_more_after });
+    } catch (error) {
+      if (!this.alive(opening)) return;
+      reportChatFailure(error, "owned-chat: loadMoreAfter failed");
+      this.dispatch({ type: "appended", messages: [], hasMoreAfter: true });
+    }
+  };
+
+  /** A failed fetch goes to the caller and leaves the window loading. */
+  jumpToMessage = async (id: string): Promise<void> => {
+    this.navigated = true;
+    const state = this.state;
+    // Only a row can be scrolled to; a message held only among the pins is fetched in context.
+    if (state.messages.has(id)) {
+      this.dispatch({
+        type: "loaded",
+        messages: state.messages.toArray(),
+        hasMoreBefore: state.hasMoreBefore,
+        hasMoreAfter: state.hasMoreAfter,
+        atLatest: state.atLatest,
+        scrollToId: id,
+      });
+      return;
+    }
+    const opening = this.opening;
+    this.dispatch({ type: "loading", where: "initial" });
+    const page = await this.core.client.listMessages(this.channelId, { limit: PAGE, around: id });
+    if (!this.alive(opening)) return;
+    this.rememberAuthors(page.messages);
+    this.dispatch({
+      type: "loaded",
+      messages: page.messages,
+      hasMoreBefore: page.has_more_before,
+      hasMoreAfter: page.has_more_after,
+      atLatest: !page.has_more_after,
+      scrollToId: id,
+    });
+  };
+
+  jumpToLatest = async (): Promise<void> => {
+    this.navigated = true;
+    const opening = this.opening;
+    this.dispatch({ type: "loading", where: "initial" });
+    try {
+      const page = await this.core.client.listMessages(this.channelId, { limit: PAGE });
+      if (!this.alive(opening)) return;
+      this.rememberAuthors(page.messages);
+      this.dispatch({
+        type: "loaded",
+        messages: page.messages,
+        hasMoreBefore: page.has_more_before,
+        hasMoreAfter: false,
+        atLatest: true,
+        scrollToId: page.messages[page.messages.length - 1]?.id,
+      });
+    } catch (error) {
+      if (!this.alive(opening)) return;
+      reportChatFailure(error, "owned-chat: jumpToLatest failed");
+      this.dispatch({ type: "error", message: LATEST_FAILED });
+    }
+  };
+
+  markRead = (): void => {
+    this.core.markRead(this.channelId, latestMessageId(this.state));
+    this.dispatch({ type: "unreadMarker", at: new Date(this.now()).toISOString() });
+  };
+
+  clearHighlight = (): void => this.dispatch({ type: "highlight", id: null });
+
+  scrolledTo = (): void => this.dispatch({ type: "scrolledTo" });
+
+  // -------------------------------------------------------------------------------------------
+  // Threads: one open per channel view
+
+  openThread = (message: Pick<OwnedMessage, "id" | "parent_id">): void => {
+    this.patch({ threadParentId: message.parent_id ?? message.id });
+  };
+
+  closeThread = (): void => {
+    this.patch({ threadParentId: null });
+  };
+}

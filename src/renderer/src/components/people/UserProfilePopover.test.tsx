@@ -1,0 +1,133 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { renderWith, routeGets } from "@/components/channels/testing";
+import { toast } from "@/components/app/Toaster";
+import { ApiError } from "@/lib/api/client";
+import type { Badge } from "@/lib/badges/badges";
+import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
+import { PERMISSION_FLAGS } from "@/lib/spaces/permissions";
+import { fakeCore, ME, setLiveCore, signInToSpace, SPACE, stubApi } from "@/hooks/spaces/testing";
+import { VoiceCallReadyContext } from "@/hooks/voice/call";
+import { useAppStore } from "@/store/app";
+import { MemberBadges } from "./MemberBadges";
+import { UserProfilePopover } from "./UserProfilePopover";
+
+vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+
+const ann = member("ann", { nickname: "Annie", user: { id: "ann", displayName: "Annie", email: "ann@x.test", avatarUrl: null } });
+
+function space(viewerRole: "org_owner" | "org_admin", card: unknown = { error: 404 }) {
+  const roles = rolesAnswer(
+    [
+      role("everyone", "0", { name: "@everyone", isEveryone: true }),
+      role("owner", PERMISSION_FLAGS.ADMINISTRATOR, { name: "Owner", isOwner: true, tier: "org_owner" }),
+      role("admin", String(BigInt(PERMISSION_FLAGS.MANAGE_ROLES) | BigInt(PERMISSION_FLAGS.MANAGE_ORG)), { name: "Admin", tier: "org_admin" }),
+      role("design", "0", { name: "Design" }),
+    ],
+    { [ME]: [viewerRole === "org_owner" ? "owner" : "admin"], ann: ["design"] },
+  );
+  routeGets({
+    [`/api/orgs/${SPACE}/members`]: { members: [member(ME, { orgRole: viewerRole }), ann] },
+    [`/api/orgs/${SPACE}/roles`]: roles,
+    [`/api/badges/org/${SPACE}/all`]: { badges: [], assignments: [] },
+    [`/api/users/ann/card`]: card === 404 || (card as { error?: number }).error === 404 ? () => Promise.reject(new ApiError(404, {})) : card,
+  });
+}
+
+async function openFor(userId: string, extra: { callReady?: boolean } = {}) {
+  renderWith(
+    <VoiceCallReadyContext.Provider value={extra.callReady ?? false}>
+      <UserProfilePopover userId={userId} fallbackName="Fallback" mood="Shipping things">
+        <button type="button">open profile</button>
+      </UserProfilePopover>
+    </VoiceCallReadyContext.Provider>,
+  );
+  await userEvent.click(screen.getByRole("button", { name: "open profile" }));
+  return screen.findByRole("dialog");
+}
+
+beforeEach(() => {
+  signInToSpace();
+  useAppStore.setState({ joinedVoiceChannelId: null, joinedVoiceZoneId: null });
+});
+
+describe("UserProfilePopover", () => {
+  it("falls back to the roster for a hidden card and shows no Spaces section", async () => {
+    space("org_admin");
+    const popover = await openFor("ann");
+    expect(await within(popover).findByText("ann@x.test")).toBeInTheDocument();
+    expect(within(popover).getAllByText("Annie")).toHaveLength(2);
+    expect(within(popover).getByText("Shipping things")).toBeInTheDocument();
+    expect(within(popover).getByText("Team")).toBeInTheDocument();
+    expect(within(popover).queryByRole("region", { name: "Spaces" })).not.toBeInTheDocument();
+    expect(within(popover).getByText("ann@x.test")).toBeInTheDocument();
+  });
+
+  it("lists the spaces both share from the card", async () => {
+    space("org_admin", { user: { displayName: "Ann", avatarUrl: "" }, role: "org_member", customerOf: [], spaces: [{ id: "s2", name: "Side", iconUrl: null, role: "org_admin", relation: "shared" }] });
+    const popover = await openFor("ann");
+    const spaces = await within(popover).findByRole("region", { name: "Spaces" });
+    expect(spaces).toHaveTextContent("Side");
+    expect(spaces).toHaveTextContent("You're both in it");
+    expect(spaces).toHaveTextContent("Admin");
+  });
+
+  it.each([
+    ["an admin", "org_admin" as const, ["Admin"]],
+    ["an owner", "org_owner" as const, ["Owner", "Admin"]],
+  ])("offers %s only the roles it may assign", async (_name, viewer, offered) => {
+    space(viewer);
+    const popover = await openFor("ann");
+    await userEvent.click(await within(popover).findByRole("button", { name: "Add role" }));
+    const list = within(popover).getByRole("list", { name: "Assignable roles" });
+    expect(within(list).getAllByRole("button").map((b) => b.textContent)).toEqual(offered);
+  });
+
+  it("removes a role and words a refusal", async () => {
+    space("org_admin");
+    stubApi("delete", () => Promise.reject(new Error("")));
+    const error = vi.spyOn(toast, "error");
+    const popover = await openFor("ann");
+    await userEvent.click(await within(popover).findByRole("button", { name: "Remove role Design" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("Failed to remove role"));
+  });
+
+  it("shows no actions about oneself", async () => {
+    space("org_admin");
+    const popover = await openFor(ME);
+    await within(popover).findByText("User user-me");
+    expect(within(popover).queryByRole("button", { name: "Message" })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["in a voice channel", "v1", null, true],
+    ["in a map zone call", "map-1", "zone-1", false],
+  ])("offers Invite to voice only %s", async (_name, channelId, zoneId, offered) => {
+    space("org_admin");
+    useAppStore.setState({ joinedVoiceChannelId: channelId, joinedVoiceZoneId: zoneId });
+    const core = fakeCore();
+    core.presence.set(new Map([["ann", true]]));
+    setLiveCore(core);
+    const popover = await openFor("ann", { callReady: true });
+    await within(popover).findByText("ann@x.test");
+    await waitFor(() => expect(within(popover).getByRole("img", { name: "Online" })).toBeInTheDocument());
+    expect(within(popover).queryByRole("button", { name: "Invite to voice" }) !== null).toBe(offered);
+    setLiveCore(null);
+  });
+});
+
+describe("MemberBadges", () => {
+  const badge = (id: string): Badge => ({ id, orgId: SPACE, name: `Badge ${id}`, emoji: "⭐", color: "#ffcc00", description: null, createdAt: "", builtin: false });
+
+  it("shows at most the given number and counts the others", () => {
+    renderWith(<MemberBadges badges={["1", "2", "3", "4", "5"].map(badge)} max={3} />);
+    expect(screen.getAllByRole("img").map((chip) => chip.getAttribute("aria-label"))).toEqual(["Badge 1", "Badge 2", "Badge 3"]);
+    expect(screen.getByText("+2")).toBeInTheDocument();
+  });
+
+  it("draws nothing for no badges", () => {
+    const { container } = renderWith(<MemberBadges badges={[]} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
