@@ -11,6 +11,7 @@ import { badgesRoutes } from "./routes/badges";
 import { channelsRoutes } from "./routes/channels";
 import { chatRoutes } from "./routes/chat";
 import { devRoutes } from "./routes/dev";
+import { gifStandInRoutes } from "./routes/gifStandIn";
 import { publicAuthRoutes } from "./routes/publicAuth";
 import { spacesRoutes } from "./routes/spaces";
 import { blocksRoutes } from "./routes/blocks";
@@ -29,6 +30,9 @@ import { usersRoutes } from "./routes/users";
 import { privacyRoutes } from "./routes/privacy";
 import { uploadsRoutes } from "./routes/uploads";
 import { usageRoutes } from "./routes/usage";
+import { gatesRoutes } from "./routes/gates";
+import { onboardingRoutes } from "./routes/onboarding";
+import { restrictedRoutes } from "./routes/restricted";
 import { demoSeed, type SeedFn } from "./seed";
 import { chatSocket } from "./sockets/chat";
 import { staticPage } from "./static";
@@ -101,9 +105,13 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   webhooksRoutes,
   privacyRoutes,
   usageRoutes,
+  gatesRoutes,
+  onboardingRoutes,
+  restrictedRoutes,
   uploadsRoutes,
   chatRoutes,
   chatSocket,
+  gifStandInRoutes,
 ];
 
 export function resolvePort(port: number | undefined, env: string | undefined = process.env.PORT): number {

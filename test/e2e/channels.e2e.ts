@@ -43,8 +43,9 @@ test.describe("channels", () => {
     await page.getByRole("menuitem", { name: "Off" }).click();
     await expect(page.getByText("Slow mode disabled")).toBeVisible();
 
-    await row.hover();
-    await page.getByRole("button", { name: "Channel settings" }).first().click();
+    const designItem = channelList(page).getByRole("listitem").filter({ hasText: "design" });
+    await designItem.hover();
+    await designItem.getByRole("button", { name: "Channel settings" }).click();
     const settings = page.getByRole("dialog", { name: "#design" });
     await settings.getByRole("button", { name: "Archive channel" }).click();
     await settings.getByRole("button", { name: "Archive", exact: true }).click();

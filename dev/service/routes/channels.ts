@@ -49,10 +49,6 @@ function slugTaken(store: Store, orgId: string, slug: string, except?: string): 
   return false;
 }
 
-function spaceUserIds(store: Store, orgId: string): string[] {
-  return [...store.members.values()].filter((m) => m.orgId === orgId).map((m) => m.userId);
-}
-
 function viewerIds(store: Store, channel: StoredChannel): string[] {
   return [...store.members.values()]
     .filter((m) => m.orgId === channel.orgId && canSeeChannel(store, channel, m))

@@ -40,6 +40,8 @@ describe("membership", () => {
       ["POST", `/api/chat/channels/${id}/read`, {}],
       ["GET", `/api/chat/channels/${id}/pins`],
       ["GET", `/api/chat/channels/${id}/members`],
+      ["GET", `/api/chat/channels/${id}/threads/any`],
+      ["POST", `/api/chat/channels/${id}/polls`, { id: newId(), question: "Q?", options: ["a", "b"] }],
       ["POST", `/api/chat/channels/${id}/mute`, {}],
     ] as const) {
       const res = await me.call(method, url, payload);
@@ -281,5 +283,101 @@ describe("uploads", () => {
     const shown = await space.service.app.inject({ url: new URL(image.url).pathname });
     expect(shown.headers["content-type"]).toBe("image/png");
     expect(shown.headers["content-disposition"]).toBeUndefined();
+  });
+});
+
+describe("threads", () => {
+  it("serves a parent with its replies oldest first, pages before a reply, and refuses a reply to a reply", async () => {
+    const parent = (await send("team", chatId("open"))).json().message;
+    const replies = [];
+    for (let i = 0; i < 3; i++) replies.push((await send("admin", chatId("open"), { parent_id: parent.id, text: `r${i}` })).json().message);
+    const team = await space.as("team");
+    const base = `/api/chat/channels/${enc(chatId("open"))}/threads`;
+    const page = (await team.call("GET", `${base}/${parent.id}?limit=2`)).json();
+    expect([page.parent.id, page.parent.reply_count, page.messages.map((m: { text: string }) => m.text), page.has_more_before]).toEqual([
+      parent.id,
+      3,
+      ["r1", "r2"],
+      true,
+    ]);
+    const older = (await team.call("GET", `${base}/${parent.id}?limit=2&before=${replies[1].id}`)).json();
+    expect([older.messages.map((m: { text: string }) => m.text), older.has_more_before]).toEqual([["r0"], false]);
+    expect((await team.call("GET", `${base}/missing`)).statusCode).toBe(404);
+    const nested = await send("team", chatId("open"), { parent_id: replies[0].id });
+    expect([nested.statusCode, nested.json().error]).toEqual([400, "invalid_request"]);
+    const channelPage = (await team.call("GET", `/api/chat/channels/${enc(chatId("open"))}/messages`)).json();
+    expect(channelPage.messages.map((m: { id: string }) => m.id)).toEqual([parent.id]);
+  });
+});
+
+describe("reactions and pins", () => {
+  it("keeps one reaction per user and type, tells the channel once, and refuses reactions on deleted messages", async () => {
+    const signals: Signal[] = [];
+    subscribeSignals(space.service.store, (s) => signals.push(s));
+    const message = (await send("team", chatId("open"))).json().message;
+    const community = await space.as("community");
+    const url = `/api/chat/messages/${message.id}/reactions`;
+    await community.call("POST", url, { type: "1f44d" });
+    await community.call("POST", url, { type: "1f44d" });
+    const reacted = signals.filter((s) => s.frame.t === "reaction.new");
+    expect(reacted).toHaveLength(1);
+    expect(reacted[0]!.frame).toMatchObject({ channel_id: chatId("open"), message_id: message.id, user_id: community.userId, type: "1f44d" });
+    await community.call("DELETE", `${url}/1f44d`);
+    const page = (await community.call("GET", `/api/chat/channels/${enc(chatId("open"))}/messages`)).json();
+    expect(page.messages[0]).toMatchObject({ reactions: [], reaction_counts: {} });
+    const team = await space.as("team");
+    await team.call("DELETE", `/api/chat/messages/${message.id}`);
+    expect((await community.call("POST", url, { type: "1f44d" })).json().error).toBe("message_deleted");
+  });
+
+  it("lets only those who may pin change the pins, and lists pinned messages that are not deleted", async () => {
+    const message = (await send("team", chatId("open"))).json().message;
+    const community = await space.as("community");
+    const team = await space.as("team");
+    const pins = async () => (await team.call("GET", `/api/chat/channels/${enc(chatId("open"))}/pins`)).json().messages.map((m: { id: string }) => m.id);
+    expect((await community.call("POST", `/api/chat/messages/${message.id}/pin`, {})).statusCode).toBe(403);
+    expect((await team.call("POST", `/api/chat/messages/${message.id}/pin`, {})).statusCode).toBe(200);
+    expect(await pins()).toEqual([message.id]);
+    await team.call("DELETE", `/api/chat/messages/${message.id}`);
+    expect(await pins()).toEqual([]);
+  });
+});
+
+describe("edits of attachments", () => {
+  const image = { type: "image", url: "https://cdn.example.com/a.png", title: "a.png", mime_type: "image/png", size: 3, width: 1, height: 1 };
+
+  it.each([
+    ["keeps the attachments given and takes a list of removed link previews", { attachments: [], remove_embeds: ["https://example.com"] }, 200],
+    ["refuses removed previews that are not a list of links", { attachments: [], remove_embeds: "https://example.com" }, 400],
+    ["refuses an attachment that points at another host without a scheme", { attachments: [{ ...image, url: "//evil.example/a.png" }] }, 400],
+  ])("%s", async (_name, patch, status) => {
+    const message = (await send("team", chatId("open"), { attachments: [image] })).json().message;
+    const team = await space.as("team");
+    const res = await team.call("PATCH", `/api/chat/messages/${message.id}`, patch);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json().message.attachments).toEqual([]);
+  });
+});
+
+describe("legacy uploads", () => {
+  it("refuses a program, as the file service does", async () => {
+    const { accessToken } = await signIn(space.service, "team@example.com");
+    const boundary = "XBOUNDARY";
+    const program = Buffer.alloc(128);
+    program.write("MZ", 0, "latin1");
+    program.writeUInt32LE(64, 60);
+    program.write("PE\0\0", 64, "latin1");
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="setup.dat"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      program,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await space.service.app.inject({
+      method: "POST",
+      url: "/api/chat/uploads",
+      headers: { ...bearer(accessToken), "content-type": `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+    expect([res.statusCode, res.json().error]).toEqual([415, "unsupported_type"]);
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply } from "fastify";
+import { fileSafety } from "../../../shared/src/fileSafety";
 import {
   chatMembers,
   chatUserJson,
@@ -78,7 +79,8 @@ function readAttachments(value: unknown): StoredAttachment[] | null {
   if (!Array.isArray(value) || value.length > ATTACHMENTS_MAX) return null;
   const out: StoredAttachment[] = [];
   for (const entry of value) {
-    if (!isRecord(entry) || typeof entry.url !== "string" || !/^(https?:\/\/|\/)/i.test(entry.url)) return null;
+    // Web links and this service's own paths only; "//host" would leave for another host.
+    if (!isRecord(entry) || typeof entry.url !== "string" || !/^(https?:\/\/|\/(?!\/))/i.test(entry.url)) return null;
     const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
     const str = (v: unknown) => (typeof v === "string" ? v : null);
     const attachment: StoredAttachment = {
@@ -351,7 +353,9 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
         message.edited_at = nowIso();
       } else if (body.attachments !== undefined) {
         const attachments = readAttachments(body.attachments);
-        if (!attachments) return refuse(reply, 400, "invalid_request", "Those attachments can't be kept.");
+        // Link previews removed by the author; this service makes none, so the list is only checked.
+        const removedEmbeds = body.remove_embeds === undefined ? [] : userIdList(body.remove_embeds, ATTACHMENTS_MAX);
+        if (!attachments || !removedEmbeds) return refuse(reply, 400, "invalid_request", "Those attachments can't be kept.");
         message.attachments = attachments;
       } else {
         return refuse(reply, 400, "invalid_request", "Nothing to change.");
@@ -932,9 +936,14 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
       }
       if (!file || typeof file === "string") return refuse(reply, 400, "invalid_request", "Attach a file.");
       if (file.size > UPLOAD_MAX_BYTES) return refuse(reply, 413, "too_large", "That file is too large.");
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      // The same refusal as the file service's: programs and installers are never stored.
+      if (fileSafety({ name: file.name || "upload", mime: file.type, bytes }) === "blocked") {
+        return refuse(reply, 415, "unsupported_type", "That type of file can't be attached.");
+      }
       const id = randomBytes(18).toString("base64url");
       const mimeType = file.type || "application/octet-stream";
-      store.chat.uploads.set(id, { bytes: Buffer.from(await file.arrayBuffer()), mimeType, name: file.name || "upload" });
+      store.chat.uploads.set(id, { bytes: Buffer.from(bytes), mimeType, name: file.name || "upload" });
       const origin = `${request.protocol}://${request.headers.host ?? "localhost"}`;
       return { url: `${origin}/api/chat/uploads/${id}`, mime_type: mimeType, size: file.size, width: null, height: null };
     }),

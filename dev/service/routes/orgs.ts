@@ -3,7 +3,8 @@ import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { publishSignal } from "../signals";
 import { ensureSections, ensureSpaceRoles, isOwner, requirePermission } from "../spaceTables";
-import { addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
+import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
+import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
 import { orgJson } from "./spaces";
 
 // Creating, changing and deleting spaces, removing members, and who can see a channel.
@@ -66,10 +67,23 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
       const body = request.body;
       const name = readName(isRecord(body) ? body.name : undefined);
       if (name === null) return sendError(reply, 400, "Space name must be 1 to 100 characters", "invalid_name");
-      const org = addOrg(store, { name, slug: slugFor(store, name) });
+      const type = isRecord(body) ? body.type : undefined;
+      if (type !== undefined && !isSpacePurpose(type)) return sendError(reply, 400, "Unknown space type", "invalid_type");
+      // A purpose brings the template's channels, in order, and its sections switched off.
+      const template = type === undefined ? null : SPACE_TEMPLATES[type];
+      const org = addOrg(store, { name, slug: slugFor(store, name), disabledSections: [...(template?.disabledSections ?? [])] });
       const member = addMember(store, { orgId: org.id, userId: user.id, orgRole: "org_owner" });
       ensureSpaceRoles(store, org.id);
       ensureSections(store, org.id);
+      for (const channel of template?.channels ?? []) {
+        addChannel(store, {
+          orgId: org.id,
+          slug: channel.slug,
+          kind: channel.kind,
+          description: channel.description === "" ? null : channel.description,
+          createdBy: user.id,
+        });
+      }
       return { org: orgJson(store, org, member) };
     }),
   );

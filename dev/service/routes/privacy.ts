@@ -1,6 +1,7 @@
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import type { Store } from "../store";
+import { policyAnswer } from "./gates";
 
 // The account's privacy record: whether usage measurement and linked analytics are allowed, and
 // when the linked consent was granted. Every new account starts without consent, still to be asked.
@@ -74,7 +75,11 @@ export function linkedConsent(store: Store, userId: string): string | null {
 export const privacyRoutes: RouteFamily = (app, ctx) => {
   app.get(
     "/api/users/me/privacy",
-    ctx.withCaller(async (_request, _reply, caller) => ({ privacy: privacyRecord(ctx.store, caller.user.id) })),
+    ctx.withCaller(async (request, _reply, caller) => ({
+      privacy: privacyRecord(ctx.store, caller.user.id),
+      // The privacy-policy notice asks for the published policy on the same route.
+      ...((request.query as Record<string, unknown>).document === "policy" ? policyAnswer(ctx.store, caller.user.id) : {}),
+    })),
   );
 
   app.patch(

@@ -2,6 +2,7 @@ import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { memberOf, type StoredUser } from "../store";
+import { acceptedNdaVersion } from "./gates";
 
 /** The signed-in user's own profile record, as the page keeps it. */
 export function currentUserJson(user: StoredUser): Record<string, unknown> {
@@ -12,7 +13,7 @@ export function currentUserJson(user: StoredUser): Record<string, unknown> {
     email: user.email,
     avatarUrl: user.avatarUrl,
     createdAt: user.createdAt,
-    ndaVersion: null,
+    ndaVersion: acceptedNdaVersion(user),
   };
 }
 

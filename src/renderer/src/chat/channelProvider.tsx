@@ -81,6 +81,7 @@ export function useOwnedChannel(): OwnedChannelValue {
   return value;
 }
 
+/** The channel in scope, or null outside a provider. */
 export function useOwnedChannelOptional(): OwnedChannelValue | null {
   return useContext(ChannelContext);
 }

@@ -90,7 +90,7 @@ export interface ChannelStateContext {
   thread: MessageLike | null;
   threadMessages: readonly MessageLike[];
   pinnedMessages: readonly MessageLike[];
-  channelUnreadUiState: { unread_messages: number; first_unread_message_id?: string; last_read?: string | null };
+  channelUnreadUiState: { unread_messages: number; first_unread_message_id?: string; last_read?: string };
   channelConfig: { typing_events: true };
 }
 
@@ -189,7 +189,7 @@ function useOwnedChannelStateContext(): ChannelStateContext {
   const unreadUi = useMemo(() => {
     const ui: ChannelStateContext["channelUnreadUiState"] = { unread_messages: unreadCount };
     if (firstUnreadMessageId) ui.first_unread_message_id = firstUnreadMessageId;
-    if (marker !== undefined) ui.last_read = marker;
+    if (marker) ui.last_read = marker;
     return ui;
   }, [unreadCount, firstUnreadMessageId, marker]);
   return useMemo(

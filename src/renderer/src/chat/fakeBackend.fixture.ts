@@ -3,7 +3,7 @@
 // transport the test opens and feeds frames by hand; and a core over both.
 import { vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
-import type { ChatClient, MessagePage, SendInput } from "@/lib/chat/client";
+import type { ChatClient, MessagePage, SendInput, ThreadPage } from "@/lib/chat/client";
 import type { ChatUser, OwnedMessage, UnreadRow } from "@/lib/chat/records";
 import { compareMessages } from "./channelWindow";
 import { OwnedChatCore } from "./core";
@@ -113,7 +113,7 @@ export function fakeBackend(me: ChatUser = ME) {
   const client = {
     directUploads: true,
     listMessages: vi.fn(async (channel: string, q?: Parameters<ChatClient["listMessages"]>[1]) => page(channel, q)),
-    listThread: vi.fn(async (channel: string, parent: string, q: { limit?: number; before?: string } = {}) => {
+    listThread: vi.fn(async (channel: string, parent: string, q: { limit?: number; before?: string } = {}): Promise<ThreadPage> => {
       const root = list(channel).find((m) => m.id === parent);
       if (!root) throw refusal(404, "not_found");
       const replies = list(channel).filter((m) => m.parent_id === parent);

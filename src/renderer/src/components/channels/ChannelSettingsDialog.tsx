@@ -46,8 +46,8 @@ export function ChannelSettingsDialog({ orgId, channel, open, onOpenChange }: Ch
       <DialogContent className="max-w-xl">
         <DialogHeader>
           <DialogTitle className="flex items-center gap-1.5">
-            {live.kind === "community" ? <CommunityGlyph /> : live.kind === "forum" ? <BubblesGlyph /> : <span>#</span>}
-            {live.slug}
+            {live.kind === "community" ? <CommunityGlyph /> : live.kind === "forum" ? <BubblesGlyph /> : null}
+            {live.kind === "community" || live.kind === "forum" ? live.slug : `#${live.slug}`}
           </DialogTitle>
           <DialogDescription className="sr-only">Channel settings</DialogDescription>
         </DialogHeader>

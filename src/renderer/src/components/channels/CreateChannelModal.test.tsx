@@ -203,3 +203,11 @@ describe("kinds, types and sections", () => {
     expect(screen.queryByLabelText("Section")).not.toBeInTheDocument();
   });
 });
+
+describe("opening", () => {
+  it("puts the focus in the name field", async () => {
+    space();
+    const { name } = open();
+    await waitFor(() => expect(name).toHaveFocus());
+  });
+});

@@ -63,6 +63,7 @@ export function CreateChannelModal({ onClose, onCreated }: CreateChannelModalPro
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const pending = useRef<AbortController | null>(null);
+  const nameField = useRef<HTMLInputElement>(null);
 
   const offered = createChannelKinds({
     canCreateForum: role !== null && forumsOn && isSectionOpen(disabledSections, "forum", channelOnly),
@@ -120,7 +121,14 @@ export function CreateChannelModal({ onClose, onCreated }: CreateChannelModalPro
 
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
-      <DialogContent className="max-w-lg">
+      <DialogContent
+        className="max-w-lg"
+        onOpenAutoFocus={(event) => {
+          // The dialog would focus its first control, a kind choice; the name is what one types first.
+          event.preventDefault();
+          nameField.current?.focus();
+        }}
+      >
         <DialogHeader>
           <DialogTitle>Create channel</DialogTitle>
           <DialogDescription className="sr-only">Pick a kind, a name and who can see it.</DialogDescription>
@@ -158,12 +166,12 @@ export function CreateChannelModal({ onClose, onCreated }: CreateChannelModalPro
             <Label htmlFor="create-channel-name">Channel name</Label>
             <Input
               id="create-channel-name"
+              ref={nameField}
               value={name}
               onChange={(e) => setName(toSlug(e.target.value))}
               placeholder="e.g. design"
               maxLength={SLUG_MAX}
               required
-              autoFocus
               autoComplete="off"
             />
           </div>

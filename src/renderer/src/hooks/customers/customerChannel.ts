@@ -4,11 +4,13 @@ import { useMemo } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import type { Channel } from "@/lib/channels/channel";
-import { isRecord, readRows, text } from "@/lib/spaces/wire";
+import { isRecord } from "@/lib/spaces/wire";
+import { customersQueryKey } from "@/lib/customers/customerOrgs";
+import { customersQueryOptions } from "./customers";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { useAppStore } from "@/store/app";
 
-export const customersQueryKey = (orgId: string) => ["customer-orgs", orgId] as const;
+export { customersQueryKey };
 export const customerMembersQueryKey = (orgId: string, customerId: string) =>
   ["customer-orgs", orgId, customerId, "members"] as const;
 
@@ -26,13 +28,6 @@ export function zorveNameFromSlug(slug: string): string {
     .join(" ");
 }
 
-function readZorves(body: unknown): ChannelZorve[] {
-  return readRows(body, "customerOrgs", (raw) => {
-    const id = text(raw.id);
-    return id ? { id, name: text(raw.name) ?? "" } : undefined;
-  });
-}
-
 export interface CustomerChannelInfo {
   customer: ChannelZorve | null;
   isOfficial: boolean;
@@ -44,12 +39,7 @@ export function useCustomerChannel(channel: Pick<Channel, "orgId" | "slug" | "cu
   const canInvite = useHasPermission("MANAGE_CUSTOMERS");
   const zorveId = channel && activeOrg && channel.orgId === activeOrg.id ? channel.customerOrgId : null;
   // Only a Zorve's own channel needs the list, so other channels never ask for it.
-  const { data } = useQuery({
-    queryKey: customersQueryKey(activeOrg?.id ?? ""),
-    queryFn: async ({ signal }) =>
-      readZorves(await api.get<unknown>(apiPath`/api/orgs/${activeOrg?.id ?? ""}/customer-orgs`, { signal })),
-    enabled: !!activeOrg && !!zorveId,
-  });
+  const { data } = useQuery(customersQueryOptions(activeOrg?.id, !!zorveId));
   const listedName = zorveId ? data?.find((zorve) => zorve.id === zorveId)?.name : undefined;
   const slug = channel?.slug ?? "";
   const customer = useMemo(

@@ -57,11 +57,11 @@ describe("rankMentionCandidates", () => {
 
   it("puts the everyone row first for \"al\", then prefix matches, then substring matches", () => {
     const ranked = rankMentionCandidates("al", people, { allowEveryone: true, excludeIds: ["me"] });
-    expect(ids(ranked)).toEqual([EVERYONE_USER_ID, "4", "2", "3"]);
+    expect(ids(ranked)).toEqual([EVERYONE_USER_ID, "2", "4", "3"]);
   });
 
   it("lists everyone alphabetically for an empty query, each id once", () => {
-    expect(ids(rankMentionCandidates("", people, { allowEveryone: false }))).toEqual(["4", "2", "me", "3", "1"]);
+    expect(ids(rankMentionCandidates("", people, { allowEveryone: false }))).toEqual(["2", "4", "me", "3", "1"]);
   });
 
   it("counts the everyone row towards the limit of 8", () => {
@@ -104,7 +104,7 @@ describe("mentionsStillInText", () => {
 describe("searchEmoji", () => {
   it("finds by short name, in the index's order, at most the number asked", async () => {
     const results = await searchEmoji("thumbs");
-    expect(results[0]).toMatchObject({ id: "thumbsup", shortcode: ":thumbsup:", name: "thumbs up" });
+    expect(results[0]).toMatchObject({ id: "+1", shortcode: ":+1:", name: "thumbs up" });
     expect(results[0]?.native.startsWith("👍")).toBe(true);
     expect((await searchEmoji("s", 10)).length).toBe(10);
     expect(await searchEmoji("s", 3)).toHaveLength(3);

@@ -75,6 +75,12 @@ const CASES: [string, Case][] = [
     { text: "read [the docs](https://a.io/d) now", tokens: [text("read "), link("the docs", "https://a.io/d"), text(" now")] },
   ],
   ["markdown link label cannot span lines", { text: "[a\nb](https://a.io)", tokens: [text("[a\nb]("), link("https://a.io"), text(")")] }],
+  ["markdown link label starts at the first bracket", { text: "[a [b](https://a.io)", tokens: [link("a [b", "https://a.io")] }],
+  [
+    "markdown link after brackets that open nothing",
+    { text: `${"[".repeat(3000)}] [x](https://a.io)`, tokens: [text(`${"[".repeat(3000)}] `), link("x", "https://a.io")] },
+  ],
+  ["markdown link with an empty label is no link", { text: "[](https://a.io)", tokens: [text("[]("), link("https://a.io"), text(")")] }],
   ["a mention inside an address is not found", { text: "https://a.io/@Ann", users: [ann], tokens: [link("https://a.io/@Ann")] }],
   [
     "#General is a channel when the channel exists",

@@ -42,7 +42,7 @@ export function mentionPattern(name: string): RegExp {
 }
 
 const EVERYONE = /@everyone(?![A-Za-z0-9_])/gi;
-const MARKDOWN_LINK = /\[([^\]\r\n]+)\]\((https?:\/\/[^\s)]+)\)/g;
+const LINK_TAIL = /\]\((https?:\/\/[^\s)]+)\)/y;
 const BARE_ADDRESS = /https?:\/\/[^\s<>"]+/g;
 const TRAILING_PUNCTUATION = /[.,;:!?'"`)\]}>]+$/;
 // The name runs as far as it can; a shorter reading of it never counts.
@@ -60,6 +60,30 @@ function cutAddress(run: string): string {
   const cut = run.replace(TRAILING_PUNCTUATION, "");
   // Only punctuation after the scheme: the run stays as it was.
   return /^https?:\/\/./.test(cut) ? cut : run;
+}
+
+/**
+ * "[", a label without "]" or line breaks, "](", an http or https address and ")". A label ends at
+ * the first "]" or line break after its "[", so when a "[" fails, every "[" before that end fails
+ * the same way and the scan moves past them; a text of brackets costs one pass, not one per bracket.
+ */
+function* markdownLinks(text: string): Generator<TokenRange> {
+  let from = 0;
+  for (let open = text.indexOf("[", from); open !== -1; open = text.indexOf("[", from)) {
+    let close = open + 1;
+    while (close < text.length && text[close] !== "]" && text[close] !== "\n" && text[close] !== "\r") close++;
+    if (close > open + 1 && text[close] === "]") {
+      LINK_TAIL.lastIndex = close;
+      const tail = LINK_TAIL.exec(text);
+      if (tail) {
+        const end = close + tail[0].length;
+        yield { start: open, end, token: { kind: "link", value: text.slice(open + 1, close), href: tail[1]! } };
+        from = end;
+        continue;
+      }
+    }
+    from = Math.max(close, open + 1);
+  }
 }
 
 export function matchMessageRanges(
@@ -85,9 +109,7 @@ export function matchMessageRanges(
     }
   }
 
-  for (const m of matches(MARKDOWN_LINK, text)) {
-    found.push({ start: m.index, end: m.index + m[0].length, token: { kind: "link", value: m[1]!, href: m[2]! } });
-  }
+  for (const link of markdownLinks(text)) found.push(link);
 
   for (const m of matches(BARE_ADDRESS, text)) {
     const address = cutAddress(m[0]);

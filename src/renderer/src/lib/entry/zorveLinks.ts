@@ -22,7 +22,8 @@ export interface IncomingZorve {
   host: { id: string; name: string; slug: string };
   zorve: { id: string; name: string };
   locked: boolean;
-  channel: { id: string; slug: string } | null;
+  /** The chat stream id keys the row's unread counts. */
+  channel: { id: string; slug: string; streamChannelId?: string } | null;
 }
 
 export const linkRequestQueryKey = (token: string) => ["link-request", token] as const;
@@ -60,6 +61,11 @@ export function readAcceptedLink(body: unknown): AcceptedLink {
   return { linkedOrgId, zorveId };
 }
 
+function readIncomingChannel(raw: Raw): NonNullable<IncomingZorve["channel"]> {
+  const streamChannelId = str(raw.streamChannelId);
+  return { id: str(raw.id)!, slug: str(raw.slug) ?? "", ...(streamChannelId ? { streamChannelId } : {}) };
+}
+
 export function readIncomingZorves(body: unknown): IncomingZorve[] {
   const list = isRaw(body) ? body.incomingZorves : undefined;
   if (!Array.isArray(list)) throw shapeError("incomingZorves");
@@ -74,7 +80,7 @@ export function readIncomingZorves(body: unknown): IncomingZorve[] {
       host: { id: hostId, name: str(raw.host.name) ?? "", slug: str(raw.host.slug) ?? "" },
       zorve: { id: zorveId, name: str(raw.zorve.name) ?? "" },
       locked: raw.locked === true,
-      channel: channel ? { id: str(channel.id)!, slug: str(channel.slug) ?? "" } : null,
+      channel: channel ? readIncomingChannel(channel) : null,
     });
   }
   return rows;

@@ -1,11 +1,13 @@
 // The client side of the Klipy GIF search: the key that switches it on, the page and share
 // requests, the reading of its answers into picks, and the attachment that sends a pick. The
 // page talks to the service directly; the GIF that goes out is the service's own media link.
-import type { OwnedAttachment } from "@/lib/chat/records";
 import { isKlipyMediaHostUrl } from "@/lib/chat/mediaHosts";
 import { GIF_API_URL, GIF_APP_KEY } from "@/lib/config";
 
-export const KLIPY_API_BASE = `${GIF_API_URL}/api/v1`;
+/** The API host's "/api/v1"; a setting of "/" makes it the page's own origin. */
+export function klipyApiBase(): string {
+  return `${GIF_API_URL}/api/v1`;
+}
 export const KLIPY_PER_PAGE = 24;
 /** Ratings up to PG-13. */
 export const KLIPY_CONTENT_FILTER = "medium";
@@ -77,7 +79,7 @@ export function klipyAppKey(configured: unknown = GIF_APP_KEY): string | undefin
  */
 export async function gifCustomerId(
   userId: string | null | undefined,
-  subtle: Pick<SubtleCrypto, "digest"> | undefined = globalThis.crypto?.subtle,
+  subtle: Pick<SubtleCrypto, "digest"> | null | undefined = globalThis.crypto?.subtle,
 ): Promise<string | undefined> {
   if (!userId || !subtle || typeof subtle.digest !== "function") return undefined;
   try {
@@ -98,7 +100,7 @@ function pageNumber(page: number): number {
   return Number.isFinite(page) ? Math.max(1, Math.floor(page)) : 1;
 }
 
-export function klipyPageUrl(appKey: string, query: KlipyPageQuery, base = KLIPY_API_BASE): string {
+export function klipyPageUrl(appKey: string, query: KlipyPageQuery, base = klipyApiBase()): string {
   const search = query.search.trim();
   const params = new URLSearchParams();
   if (search !== "") params.set("q", search);
@@ -110,7 +112,7 @@ export function klipyPageUrl(appKey: string, query: KlipyPageQuery, base = KLIPY
   return `${base}/${encodeURIComponent(appKey)}/gifs/${search !== "" ? "search" : "trending"}?${params}`;
 }
 
-export function klipyShareUrl(appKey: string, slug: string, base = KLIPY_API_BASE): string {
+export function klipyShareUrl(appKey: string, slug: string, base = klipyApiBase()): string {
   return `${base}/${encodeURIComponent(appKey)}/gifs/share/${encodeURIComponent(slug)}`;
 }
 
@@ -177,7 +179,16 @@ function titleStem(title: string): string {
   return stem === "" ? "GIF" : stem;
 }
 
-export type GifAttachment = Omit<OwnedAttachment, "size" | "file_id"> & { size?: number };
+/** Exactly the fields of a sent picture; the size only when the service gave one. */
+export interface GifAttachment {
+  type: "image";
+  url: string;
+  title: string;
+  mime_type: "image/gif";
+  width: number;
+  height: number;
+  size?: number;
+}
 
 /** Sent like any uploaded picture, pointing at the service's own media link. */
 export function gifAttachment(pick: KlipyPick): GifAttachment {
@@ -199,7 +210,14 @@ export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
 export async function fetchKlipyPage(url: string, signal: AbortSignal, fetcher: FetchLike = (u, i) => fetch(u, i)): Promise<KlipyPage> {
   const response = await fetcher(url, { method: "GET", signal, credentials: "omit" });
   if (!response.ok) throw new Error(`GIF search answered ${response.status}`);
-  return parseKlipyPage(await response.json());
+  let body: unknown = null;
+  try {
+    body = await response.json();
+  } catch (error) {
+    if (signal.aborted) throw error;
+    // Not JSON: a malformed answer, read as an empty page.
+  }
+  return parseKlipyPage(body);
 }
 
 /** Tells the service a GIF was used; it outlives the view and its outcome is ignored. */
@@ -208,7 +226,7 @@ export function reportKlipyShare(
   slug: string,
   report: { customerId?: string | null; search?: string },
   fetcher: FetchLike = (u, i) => fetch(u, i),
-  base = KLIPY_API_BASE,
+  base = klipyApiBase(),
 ): void {
   const body: Record<string, string> = {};
   if (report.customerId) body.customer_id = report.customerId;

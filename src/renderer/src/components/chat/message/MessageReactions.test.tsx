@@ -7,6 +7,7 @@ import { org } from "@/hooks/spaces/testing";
 import { queryClient } from "@/lib/queryClient";
 import { membersQueryKey } from "@/lib/spaces/queryKeys";
 import { useAppStore } from "@/store/app";
+import { useToggleReaction, type ToggleReaction } from "@/hooks/chat/reactions";
 import { MessageReactions, namesFor, reactionTooltip } from "./MessageReactions";
 import { messageLike, renderWithEngine, rowContext } from "./messageTesting.fixture";
 
@@ -121,5 +122,22 @@ describe("MessageReactions", () => {
     draw(messageLike({ reaction_counts: { [THUMBS]: 1 } }), actions({ sendReaction: vi.fn(async () => Promise.reject(new Error("offline"))) }));
     await act(() => userEvent.click(screen.getByRole("button", { name: "React with 👍" })));
     await waitFor(() => expect(toasts.error).toHaveBeenCalledWith("Couldn't update reaction"));
+  });
+});
+
+describe("useToggleReaction", () => {
+  it("does nothing, even when called, without the right to react", async () => {
+    permission.granted = false;
+    let toggle!: ToggleReaction;
+    function Probe() {
+      toggle = useToggleReaction();
+      return null;
+    }
+    const calls = actions();
+    renderWithEngine(<Probe />, { useChannelActionContext: () => calls });
+    await act(() => toggle("m1", THUMBS, false));
+    await act(() => toggle("m1", THUMBS, true));
+    expect(calls.sendReaction).not.toHaveBeenCalled();
+    expect(calls.deleteReaction).not.toHaveBeenCalled();
   });
 });

@@ -152,3 +152,15 @@ describe("MessageText self-mention mark", () => {
     if (!message) expect(block).toBeEmptyDOMElement();
   });
 });
+
+describe("MessageText beyond the markdown budget", () => {
+  it("draws a text built to be costly as plain text, keeping pills, links and line breaks", () => {
+    const text = `${"*_".repeat(2_000)}\n@Ana see https://a.test/x <b>raw</b>`;
+    const { container } = draw({ text, mentioned_users: [{ id: "u-ana", name: "Ana" }] });
+    expect(container.querySelector("em, strong, b")).toBeNull();
+    expect(screen.getByTitle("@Ana")).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "https://a.test/x" })).toHaveAttribute("href", "https://a.test/x");
+    expect(container.querySelector("p")).toHaveClass("whitespace-pre-wrap");
+    expect(container).toHaveTextContent("<b>raw</b>");
+  });
+});

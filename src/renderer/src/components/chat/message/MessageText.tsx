@@ -8,7 +8,8 @@ import { useChatUserId } from "@/chat/engineHooks";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { isMentioned, type MentionedUser } from "@/lib/composer/tokenizer";
 import { useAppStore } from "@/store/app";
-import { makeComponents, type MessageRenderContext } from "./messageMarkdown";
+import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
+import { makeComponents, renderInlineChildren, type MessageRenderContext } from "./messageMarkdown";
 
 /** The fields of a message that its text block reads. */
 export interface MessageTextSource {
@@ -33,6 +34,8 @@ function mentionedUsersOf(users: MessageTextSource["mentioned_users"]): readonly
 
 const MarkdownBody = memo(function MarkdownBody({ text, context }: { text: string; context: MessageRenderContext }) {
   const components = useMemo(() => makeComponents(context), [context]);
+  const markdown = useMemo(() => drawsAsMarkdown(text), [text]);
+  if (!markdown) return <p className="m-0 whitespace-pre-wrap">{renderInlineChildren(text, context)}</p>;
   return (
     <Markdown remarkPlugins={REMARK_PLUGINS} components={components} urlTransform={defaultUrlTransform}>
       {text}

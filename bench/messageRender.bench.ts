@@ -1,0 +1,238 @@
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { ComponentType, Context, ReactNode } from "react";
+
+// Drawing message text: each message is rendered to HTML with react-dom/server's renderToString,
+// through the page's own MessageText (markdown, hard breaks, tables, mention and channel pills,
+// links) as Vite loads it for the page, with a space's channel list cached and a hook table in
+// scope. Every render is cold, as when a row first scrolls into view. The peer is `marked`
+// turning the same texts into HTML, with its GitHub extensions and hard breaks.
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const CORPUS = 1_000;
+const ROUNDS = 5;
+const PATHOLOGICAL_RUNS = 5;
+const FRAME_MS = 16;
+
+const NAMES = ["Ana Lopez", "Bo", "Chidi Okafor", "Dana", "Eun-ji Park", "Farid", "Greta Lindqvist", "Hiro"];
+const CHANNELS = ["general", "random", "design", "release-notes", "support"];
+const WORDS =
+  "the a we it that build deploy review merge fix test page call later today tomorrow ship design doc meeting notes idea bug thanks sure looks good".split(
+    " ",
+  );
+
+function prng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+interface BenchMessage {
+  text: string;
+  mentioned_users: { id: string; name: string }[];
+  mention_everyone: boolean;
+}
+
+function corpus(): BenchMessage[] {
+  const rand = prng(7);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
+  const words = (n: number) => Array.from({ length: n }, () => pick(WORDS)).join(" ");
+  const out: BenchMessage[] = [];
+  for (let i = 0; i < CORPUS; i++) {
+    const mentioned: { id: string; name: string }[] = [];
+    const parts: string[] = [];
+    const kind = rand();
+    if (kind < 0.35) parts.push(words(3 + Math.floor(rand() * 15)));
+    else if (kind < 0.5) {
+      const name = pick(NAMES);
+      mentioned.push({ id: `u-${name}`, name });
+      parts.push(`@${name} ${words(4 + Math.floor(rand() * 8))}?`);
+    } else if (kind < 0.6) parts.push(`${words(3)} https://example.test/${words(1)}/${i} ${words(2)}`);
+    else if (kind < 0.68) parts.push(`**${words(2)}** ${words(5)} _${words(2)}_ \`${words(1)}()\``);
+    else if (kind < 0.74) parts.push(`${words(4)}:\n- ${words(3)}\n- ${words(4)}\n- ${words(2)}`);
+    else if (kind < 0.79) parts.push(`> ${words(6)}\n${words(4)}`);
+    else if (kind < 0.84) parts.push(`see #${pick(CHANNELS)} ${words(5)}`);
+    else if (kind < 0.88) parts.push(`\`\`\`ts\nconst ${words(1)} = ${i};\nconsole.log(${words(1)});\n\`\`\``);
+    else if (kind < 0.92) parts.push(`${words(6)}\n${words(5)}\n${words(3)}`);
+    else if (kind < 0.95) parts.push(`[${words(2)}](https://docs.example.test/${i}) ${words(3)} 🎉`);
+    else if (kind < 0.97) parts.push(`| a | b |\n|---|---|\n| ${words(1)} | ${words(1)} |`);
+    else parts.push(`@everyone ${words(8)}`);
+    out.push({ text: parts.join(" "), mentioned_users: mentioned, mention_everyone: kind >= 0.97 });
+  }
+  return out;
+}
+
+function pathological(): { name: string; message: BenchMessage }[] {
+  const plain = (text: string): BenchMessage => ({ text, mentioned_users: [], mention_everyone: false });
+  return [
+    { name: "10,000 backticks", message: plain("`".repeat(10_000)) },
+    { name: "backtick pairs", message: plain("` a ".repeat(2_500)) },
+    { name: "500 nested quotes", message: plain(`${"> ".repeat(500)}deep`) },
+    { name: "200 nested lists", message: plain(Array.from({ length: 200 }, (_, i) => `${"  ".repeat(i)}- item ${i}`).join("\n")) },
+    { name: "5,000 open brackets", message: plain("[".repeat(5_000)) },
+    { name: "5,000 emphasis marks", message: plain("*_".repeat(2_500)) },
+    { name: "10,000-character link", message: plain(`https://example.test/${"a".repeat(10_000)}`) },
+    { name: "200 links", message: plain(Array.from({ length: 200 }, (_, i) => `https://example.test/${i}`).join(" ")) },
+    {
+      name: "4,000 characters of mentions",
+      message: {
+        text: Array.from({ length: 400 }, (_, i) => `@${NAMES[i % NAMES.length]}`).join(" "),
+        mentioned_users: NAMES.map((name) => ({ id: `u-${name}`, name })),
+        mention_everyone: false,
+      },
+    },
+    { name: "4,000 characters of HTML", message: plain("<div><b>x</b></div>".repeat(210)) },
+  ];
+}
+
+// Units that each cost the parser the most per character; each is repeated up to the largest
+// count still drawn as markdown, which bounds what a message built to be costly can take.
+const COSTLY_UNITS: [string, string][] = [
+  ["list items", "- item\n"],
+  ["nested list items", "- a\n  - b\n    - c\n"],
+  ["headings", "# h\n"],
+  ["paragraphs", "ab\n\n"],
+  ["line breaks", "ab\n"],
+  ["emphasis runs", "*a "],
+  ["code spans", "`a "],
+  ["brackets", "[a]"],
+  ["nested quotes", "> > > > > > > > a\n"],
+  ["table rows", "| a | b |\n"],
+  ["entities", "&amp;"],
+  ["web autolinks", "www.a.test "],
+  ["e-mail autolinks", "a@b.test "],
+  ["links", "https://a.test/x "],
+  ["prose", "word "],
+];
+
+function quantile(sorted: readonly number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+function timeEach(items: readonly BenchMessage[], draw: (m: BenchMessage) => string): number[] {
+  const times: number[] = [];
+  for (const item of items) {
+    const started = performance.now();
+    draw(item);
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+function fmt(ms: number): string {
+  return ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`;
+}
+
+export async function run(): Promise<void> {
+  // React is timed in its production build, as the page ships it, unless the run asks otherwise.
+  process.env.NODE_ENV ??= "production";
+  const { createElement } = await import("react");
+  const { renderToString } = await import("react-dom/server");
+  const { QueryClient, QueryClientProvider } = await import("@tanstack/react-query");
+  const { Marked } = await import("marked");
+  const { createServer } = await import("vite");
+  const { WebSocket: NodeWebSocket } = await import("ws");
+  const require = createRequire(import.meta.url);
+  const reactDev = join(dirname(require.resolve("react")), "cjs", "react.development.js");
+  const reactBuild = require.cache[reactDev] ? "development" : "production";
+  // The page's auth client wants a WebSocket class when its module loads; older Node has none.
+  const globals = globalThis as { WebSocket?: unknown };
+  globals.WebSocket ??= NodeWebSocket;
+  const vite = await createServer({
+    root: `${ROOT}src/renderer`,
+    configFile: `${ROOT}vite.config.ts`,
+    logLevel: "error",
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: "custom",
+  });
+  try {
+    const page = (await vite.ssrLoadModule("/src/components/chat/message/MessageText.tsx")) as {
+      MessageText: ComponentType<{ message: BenchMessage; channelMemberIds: readonly string[] }>;
+    };
+    const hooks = (await vite.ssrLoadModule("/src/chat/engineHooks.tsx")) as {
+      ChatEngineContext: Context<unknown>;
+      ownedEngineHooks: Record<string, unknown>;
+    };
+    const store = (await vite.ssrLoadModule("/src/store/app.ts")) as {
+      useAppStore: { setState(patch: Record<string, unknown>): void };
+    };
+    const keys = (await vite.ssrLoadModule("/src/lib/spaces/queryKeys.ts")) as { channelsQueryKey(id: string): unknown[] };
+    const budget = (await vite.ssrLoadModule("/src/lib/chat/markdownBudget.ts")) as { drawsAsMarkdown(text: string): boolean };
+
+    store.useAppStore.setState({ activeOrg: { id: "space-bench", name: "Bench", slug: "bench" } });
+    const cache = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+    cache.setQueryData(
+      keys.channelsQueryKey("space-bench"),
+      CHANNELS.map((slug) => ({ id: `ch-${slug}`, slug, kind: "text" })),
+    );
+    const table = { ...hooks.ownedEngineHooks, useChatUserId: () => "u-Bo" };
+    const members = ["u-Bo", "u-Dana"];
+    const draw = (message: BenchMessage) =>
+      renderToString(
+        createElement(
+          QueryClientProvider,
+          { client: cache },
+          createElement(hooks.ChatEngineContext.Provider, { value: table }, createElement(page.MessageText, { message, channelMemberIds: members }) as ReactNode),
+        ),
+      );
+    const marked = new Marked({ gfm: true, breaks: true });
+    const peer = (message: BenchMessage) => marked.parse(message.text, { async: false }) as string;
+
+    const messages = corpus();
+    // Warm both paths so the figures are of steady drawing, not of compilation.
+    for (let i = 0; i < 2; i++) {
+      timeEach(messages, draw);
+      timeEach(messages, peer);
+    }
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      ours.push(...timeEach(messages, draw));
+      theirs.push(...timeEach(messages, peer));
+    }
+    ours.sort((a, b) => a - b);
+    theirs.sort((a, b) => a - b);
+    const plainCount = messages.filter((m) => !budget.drawsAsMarkdown(m.text)).length;
+    console.log(
+      `messageRender: ${CORPUS} short messages (react-dom/server renderToString, React ${reactBuild} build, cold) median ${fmt(quantile(ours, 0.5))}, p99 ${fmt(quantile(ours, 0.99))}, worst ${fmt(ours[ours.length - 1]!)}` +
+        ` | marked median ${fmt(quantile(theirs, 0.5))}, p99 ${fmt(quantile(theirs, 0.99))}; drawn as plain text: ${plainCount}`,
+    );
+
+    let worst = ours[ours.length - 1]!;
+    for (const { name, message } of pathological()) {
+      draw(message);
+      peer(message);
+      const mine = timeEach(Array(PATHOLOGICAL_RUNS).fill(message), draw).sort((a, b) => a - b);
+      const peers = timeEach(Array(PATHOLOGICAL_RUNS).fill(message), peer).sort((a, b) => a - b);
+      worst = Math.max(worst, mine[mine.length - 1]!);
+      const form = budget.drawsAsMarkdown(message.text) ? "markdown" : "plain";
+      console.log(
+        `messageRender: pathological ${name} (${form}): median ${fmt(quantile(mine, 0.5))}, worst ${fmt(mine[mine.length - 1]!)} | marked median ${fmt(quantile(peers, 0.5))}`,
+      );
+    }
+    for (const [name, unit] of COSTLY_UNITS) {
+      let low = 1;
+      let high = 4_000;
+      while (low < high) {
+        const middle = Math.ceil((low + high) / 2);
+        if (budget.drawsAsMarkdown(unit.repeat(middle))) low = middle;
+        else high = middle - 1;
+      }
+      const message: BenchMessage = { text: unit.repeat(low), mentioned_users: [], mention_everyone: false };
+      draw(message);
+      const mine = timeEach(Array(PATHOLOGICAL_RUNS).fill(message), draw).sort((a, b) => a - b);
+      worst = Math.max(worst, mine[mine.length - 1]!);
+      console.log(
+        `messageRender: costliest markdown, ${low} ${name} (${message.text.length} chars): median ${fmt(quantile(mine, 0.5))}, worst ${fmt(mine[mine.length - 1]!)}`,
+      );
+    }
+    console.log(
+      `messageRender: worst single message ${fmt(worst)} (budget one frame, ${FRAME_MS} ms: ${worst < FRAME_MS ? "within" : "OVER"})`,
+    );
+  } finally {
+    await vite.close();
+  }
+}

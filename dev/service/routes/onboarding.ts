@@ -1,0 +1,134 @@
+import { requireMember } from "../access";
+import { chatMembers, findChatChannel, messageJson } from "../chatModel";
+import type { RouteFamily } from "../context";
+import { isRecord, sendError } from "../http";
+import { publishSignal } from "../signals";
+import { requirePermission } from "../spaceTables";
+import { addMessage, nowIso, type Store } from "../store";
+
+// Getting-started progress per user and space (the steps the user checked or skipped by hand), the
+// join notices that welcome a newcomer, and the moderators' delete of a message such as a welcome.
+
+const STEP_KEYS = new Set([
+  "create-channel",
+  "first-message",
+  "invite-people",
+  "complete-profile",
+  "customize-space",
+  "review-notifications",
+  "setup-roadmap",
+  "gather-feedback",
+  "try-assistant",
+]);
+
+export const JOIN_SUFFIX = " joined the space";
+
+interface Progress {
+  checked: Set<string>;
+  skipped: Set<string>;
+}
+
+const progressTables = new WeakMap<Store, Map<string, Progress>>();
+
+function progressOf(store: Store, userId: string, orgId: string): Progress {
+  let table = progressTables.get(store);
+  if (!table) {
+    table = new Map();
+    progressTables.set(store, table);
+  }
+  const key = `${userId}\u0000${orgId}`;
+  let found = table.get(key);
+  if (!found) {
+    found = { checked: new Set(), skipped: new Set() };
+    table.set(key, found);
+  }
+  return found;
+}
+
+function progressJson(progress: Progress): { checked: string[]; skipped: string[] } {
+  return { checked: [...progress.checked], skipped: [...progress.skipped] };
+}
+
+/**
+ * Posts "<name> joined the space" in the space's join-notice channel, when it has one. The
+ * notice is written as the newcomer's own, marked as a system notice.
+ */
+export function postJoinNotice(store: Store, orgId: string, userId: string): void {
+  const org = store.orgs.get(orgId);
+  const channel = org?.joinNotificationChannelId ? store.channels.get(org.joinNotificationChannelId) : undefined;
+  const user = store.users.get(userId);
+  if (!org || !channel || channel.orgId !== orgId || channel.archivedAt || !user) return;
+  const message = addMessage(store, { channelId: channel.streamChannelId, userId, text: `${user.displayName}${JOIN_SUFFIX}` });
+  message.custom = { type: "system" };
+  const chat = findChatChannel(store, channel.streamChannelId);
+  if (chat) publishSignal(store, { to: chatMembers(store, chat), frame: { t: "message.new", message: messageJson(store, message) } });
+}
+
+export const onboardingRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+
+  app.get(
+    "/api/users/me/onboarding/:org",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId } = request.params as { org: string };
+      if (!requireMember(store, reply, orgId, user.id)) return reply;
+      return progressJson(progressOf(store, user.id, orgId));
+    }),
+  );
+
+  app.patch(
+    "/api/users/me/onboarding/:org",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId } = request.params as { org: string };
+      if (!requireMember(store, reply, orgId, user.id)) return reply;
+      const body = request.body;
+      if (!isRecord(body) || typeof body.step !== "string" || !STEP_KEYS.has(body.step)) {
+        return sendError(reply, 400, "Unknown step", "invalid_step");
+      }
+      if (typeof body.checked !== "boolean" || typeof body.skipped !== "boolean") {
+        return sendError(reply, 400, "checked and skipped must be booleans", "invalid_request");
+      }
+      const progress = progressOf(store, user.id, orgId);
+      if (body.checked) progress.checked.add(body.step);
+      else progress.checked.delete(body.step);
+      if (body.checked && body.skipped) progress.skipped.add(body.step);
+      else progress.skipped.delete(body.step);
+      return progressJson(progress);
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/moderation/messages/:message",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId, message: messageId } = request.params as { org: string; message: string };
+      const hard = (request.query as Record<string, unknown>).hard;
+      if (hard !== "true" && hard !== "false") return sendError(reply, 400, "hard must be true or false", "invalid_request");
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_MESSAGES")) return reply;
+      // Only messages of this space's own channels; anything else is not found.
+      for (const channel of store.channels.values()) {
+        if (channel.orgId !== orgId) continue;
+        const list = store.messages.get(channel.streamChannelId) ?? [];
+        const index = list.findIndex((m) => m.id === messageId);
+        if (index === -1) continue;
+        const message = list[index]!;
+        const chat = findChatChannel(store, channel.streamChannelId);
+        const deletedAt = message.deleted_at ?? nowIso();
+        if (hard === "true") list.splice(index, 1);
+        else {
+          message.deleted_at = deletedAt;
+          message.text = "";
+          message.attachments = [];
+          message.pinned_at = null;
+          message.pinned_by = null;
+        }
+        if (chat) {
+          const frame = { t: "message.deleted", channel_id: channel.streamChannelId, id: messageId, deleted_at: deletedAt, hard: hard === "true" };
+          publishSignal(store, { to: chatMembers(store, chat), frame });
+        }
+        return { ok: true };
+      }
+      return sendError(reply, 404, "Message not found", "not_found");
+    }),
+  );
+};

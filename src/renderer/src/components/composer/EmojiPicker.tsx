@@ -1,0 +1,78 @@
+// The app's one emoji picker panel: the platform picker over the bundled emoji data set, dark,
+// without a preview pane, with the skin-tone chooser in the search row.
+import { EmojiPicker as Picker, type EmojiData } from "frimousse";
+import { memo, useEffect, useRef, useState } from "react";
+import { loadEmojiData } from "@/lib/composer/emojiData";
+import { canHover, PICKER_PANEL } from "./pickerPanel";
+
+const resolveEmojiData = async (): Promise<EmojiData> => (await loadEmojiData()).picker;
+
+export interface EmojiPickerProps {
+  /** The chosen emoji's native text, skin tone applied. */
+  onSelect(emoji: string): void;
+}
+
+export function EmojiPicker({ onSelect }: EmojiPickerProps) {
+  // The latest handler is called, but a new one never redraws the panel: a redraw resets its
+  // grid, scroll position and search.
+  const latest = useRef(onSelect);
+  useEffect(() => {
+    latest.current = onSelect;
+  }, [onSelect]);
+  const [select] = useState(() => (emoji: string) => latest.current(emoji));
+  return <EmojiPanel onSelect={select} />;
+}
+
+const EmojiPanel = memo(function EmojiPanel({ onSelect }: { onSelect(emoji: string): void }) {
+  const [autoFocus] = useState(canHover);
+  return (
+    <Picker.Root
+      locale="en"
+      resolveEmojiData={resolveEmojiData}
+      onEmojiSelect={({ emoji }) => onSelect(emoji)}
+      columns={9}
+      className={`${PICKER_PANEL} isolate flex flex-col bg-surface text-foreground`}
+      style={{ colorScheme: "dark" }}
+    >
+      <div className="flex items-center gap-2 p-2">
+        <Picker.Search
+          aria-label="Search emoji"
+          placeholder="Search emoji"
+          autoFocus={autoFocus}
+          className="h-9 min-w-0 flex-1 rounded-md border border-border bg-surface-raised px-3 text-sm text-foreground outline-none placeholder:text-muted focus-visible:ring-2 focus-visible:ring-accent/70"
+        />
+        <Picker.SkinToneSelector
+          aria-label="Skin tone"
+          className="flex size-9 shrink-0 items-center justify-center rounded-md text-lg hover:bg-surface-raised"
+        />
+      </div>
+      <Picker.Viewport className="relative min-h-0 flex-1 outline-none">
+        <Picker.Loading className="absolute inset-0 flex items-center justify-center text-sm text-muted">Loading…</Picker.Loading>
+        <Picker.Empty className="absolute inset-0 flex items-center justify-center text-sm text-muted">No emoji found</Picker.Empty>
+        <Picker.List
+          className="select-none pb-1.5"
+          components={{
+            CategoryHeader: ({ category, ...props }) => (
+              <div className="bg-surface px-3 pt-3 pb-1.5 text-xs font-medium text-muted" {...props}>
+                {category.label}
+              </div>
+            ),
+            Row: ({ children, ...props }) => (
+              <div className="scroll-my-1.5 px-1.5" {...props}>
+                {children}
+              </div>
+            ),
+            Emoji: ({ emoji, ...props }) => (
+              <button
+                className="flex size-9 items-center justify-center rounded-md text-xl data-[active]:bg-surface-raised"
+                {...props}
+              >
+                {emoji.emoji}
+              </button>
+            ),
+          }}
+        />
+      </Picker.Viewport>
+    </Picker.Root>
+  );
+});

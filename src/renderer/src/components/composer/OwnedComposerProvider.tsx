@@ -1,0 +1,81 @@
+// Opens one composer scope inside a channel provider: the channel view opens one around its main
+// column, the thread panel a second one, with a thread id, around the open thread.
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { toast } from "@/components/app/Toaster";
+import { attachmentTypeFor, uploadAttachment, uploadGateMessage } from "@/chat/attachmentUploads";
+import { useOwnedChannel } from "@/chat/channelProvider";
+import { OwnedComposerContext } from "@/chat/composerScope";
+import { reportChatFailure } from "@/chat/failures";
+import { ComposerController } from "@/lib/composer/controller";
+import { composerDrafts, draftKey } from "@/lib/composer/drafts";
+import { useAppStore } from "@/store/app";
+
+/** Whether the user may mention everyone here; the channel view provides it. */
+export const OwnedEveryoneAllowedContext = createContext(false);
+
+export { useOwnedComposer, useOwnedComposerOptional } from "@/chat/composerScope";
+
+/** Keeps the scope's everyone flag in step with the right, so the everyone row shows or goes at once. */
+export function EveryonePermissionBinder({ controller }: { controller: ComposerController }) {
+  const allowed = useContext(OwnedEveryoneAllowedContext);
+  useEffect(() => controller.setEveryoneAllowed(allowed), [controller, allowed]);
+  return null;
+}
+
+export interface OwnedComposerProviderProps {
+  /** The thread's parent message id; absent outside a thread. */
+  threadId?: string | null;
+  children?: ReactNode;
+}
+
+export function OwnedComposerProvider({ threadId = null, children }: OwnedComposerProviderProps) {
+  const channel = useOwnedChannel();
+  const { core, channelId } = channel;
+  const everyoneAllowed = useContext(OwnedEveryoneAllowedContext);
+  const orgId = useAppStore((s) => s.activeOrg?.id ?? null);
+
+  // The operations read the channel as it is when they run, not as it was when the scope began.
+  const latest = useRef({ channel, orgId, everyoneAllowed });
+  latest.current = { channel, orgId, everyoneAllowed };
+
+  const key = draftKey(core.me.id, channelId, threadId);
+  const controller = useMemo(
+    () =>
+      new ComposerController({
+        channelId,
+        threadId,
+        ownUserId: core.me.id,
+        drafts: composerDrafts,
+        draftKey: key,
+        everyoneAllowed: latest.current.everyoneAllowed,
+        send: (input) => latest.current.channel.send(input),
+        sendTyping: (on) => core.sendTyping(channelId, on),
+        memberUsers: () => latest.current.channel.memberUsers,
+        upload: (file) => {
+          const { channel: now, orgId: space } = latest.current;
+          // A conversation has no space; the upload applies its own default cap.
+          return uploadAttachment(core.client, file, now.isDm || !space ? {} : { orgId: space });
+        },
+        uploadGateMessage,
+        attachmentTypeFor,
+        // Nothing reaches the user once the account this scope was made for has gone.
+        toast: (text) => {
+          if (!core.isStopped) toast.error(text);
+        },
+        report: reportChatFailure,
+      }),
+    [core, channelId, threadId, key],
+  );
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.end();
+  }, [controller]);
+
+  return (
+    <OwnedComposerContext.Provider value={controller}>
+      <EveryonePermissionBinder controller={controller} />
+      {children}
+    </OwnedComposerContext.Provider>
+  );
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { drawsAsMarkdown, markdownCost, MARKDOWN_COST_BUDGET } from "./markdownBudget";
+
+describe("drawsAsMarkdown", () => {
+  it.each([
+    ["a short line", "sounds good, ship it"],
+    ["formatting", "**bold** _it_ ~~gone~~ `code` [docs](https://a.test) see https://b.test"],
+    ["a list", `Release notes:\n${Array.from({ length: 20 }, (_, i) => `- item ${i} with **detail**`).join("\n")}`],
+    ["a long paragraph", "word ".repeat(800)],
+    ["a pasted code block", `\`\`\`ts\n${"const value = compute(input);\n".repeat(150)}\`\`\``],
+    ["a table", `| a | b |\n|---|---|\n${"| 1 | 2 |\n".repeat(20)}`],
+    ["three nested quotes", "> > > deep"],
+  ])("draws %s as markdown", (_case, text) => {
+    expect(drawsAsMarkdown(text)).toBe(true);
+  });
+
+  it.each([
+    ["10,000 backtick pairs", "` a ".repeat(2_500)],
+    ["thousands of emphasis marks", "*_".repeat(2_000)],
+    ["thousands of brackets", "[".repeat(3_000)],
+    ["deeply nested quotes", `${"> ".repeat(400)}deep`],
+    ["deeply nested lists", Array.from({ length: 60 }, (_, i) => `${"  ".repeat(i)}- item`).join("\n")],
+    ["hundreds of list items", "- item\n".repeat(300)],
+    ["hundreds of web autolinks", "www.a.test ".repeat(300)],
+  ])("draws %s as plain text", (_case, text) => {
+    expect(drawsAsMarkdown(text)).toBe(false);
+  });
+
+  it("counts a run of one delimiter once and lines inside a fence cheaply", () => {
+    expect(markdownCost("`".repeat(3_000))).toBeLessThan(MARKDOWN_COST_BUDGET);
+    const fenced = `\`\`\`\n${"x\n".repeat(200)}\`\`\``;
+    const loose = "- x\n".repeat(200);
+    expect(markdownCost(fenced)).toBeLessThan(markdownCost(loose) / 3);
+  });
+});

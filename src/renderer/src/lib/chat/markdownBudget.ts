@@ -1,0 +1,97 @@
+// Whether a message's markdown can be parsed within a frame. The markdown parser spends tens of
+// microseconds on each line, delimiter run and bracket, and far more on deep nesting, so a text
+// built to be costly (thousands of emphasis marks, brackets or nested quotes) would stall the list
+// while it scrolls. One cheap pass estimates the cost; above the budget the text is drawn plain,
+// with its line breaks, pills and links, and its markup shown as typed.
+
+/** Estimated parser microseconds a message may cost and still be drawn as markdown. */
+export const MARKDOWN_COST_BUDGET = 6_000;
+
+// Weights measured on the parser, in microseconds per unit.
+const PER_CHAR = 1;
+const PER_LINE = 25;
+const PER_BLOCK_LINE = 85;
+const PER_FENCED_LINE = 12;
+const PER_FENCED_CHAR = 0.1;
+const PER_NESTING_LEVEL = 20;
+const PER_DELIMITER_RUN = 14;
+const PER_BRACKET = 12;
+const PER_ESCAPE_OR_TAG = 10;
+const PER_AUTOLINK_START = 30;
+
+const BLOCK_START = /^(?:[-*+]\s|\d{1,9}[.)]\s|#{1,6}(?:\s|$)|>|\||\s*$)/;
+const FENCE = /^ {0,3}(?:`{3,}|~{3,})/;
+
+function nestingOf(line: string): number {
+  let depth = 0;
+  let spaces = 0;
+  for (const ch of line) {
+    if (ch === ">") depth += 1;
+    else if (ch === " ") spaces += 1;
+    else if (ch === "\t") spaces += 4;
+    else break;
+  }
+  return depth + Math.floor(spaces / 2);
+}
+
+function lineCost(line: string): number {
+  let cost = line.length * PER_CHAR;
+  const trimmed = line.trimStart();
+  cost += BLOCK_START.test(trimmed) ? PER_BLOCK_LINE : PER_LINE;
+  cost += nestingOf(line) * PER_NESTING_LEVEL;
+  let previous = "";
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i]!;
+    switch (ch) {
+      case "*":
+      case "_":
+      case "~":
+      case "`":
+        if (ch !== previous) cost += PER_DELIMITER_RUN;
+        break;
+      case "[":
+      case "]":
+      case "!":
+        cost += PER_BRACKET;
+        break;
+      case "<":
+      case "&":
+      case "\\":
+        cost += PER_ESCAPE_OR_TAG;
+        break;
+      case "@":
+        cost += PER_AUTOLINK_START;
+        break;
+      case ":":
+        if (line.startsWith("//", i + 1)) cost += PER_AUTOLINK_START;
+        break;
+      case "w":
+      case "W":
+        if (line.slice(i, i + 4).toLowerCase() === "www.") cost += PER_AUTOLINK_START;
+        break;
+    }
+    previous = ch;
+  }
+  return cost;
+}
+
+/** The estimated parse cost of a text, in microseconds. */
+export function markdownCost(text: string): number {
+  let cost = 0;
+  let fenced = false;
+  for (const line of text.split("\n")) {
+    if (FENCE.test(line)) {
+      fenced = !fenced;
+      cost += PER_BLOCK_LINE + line.length * PER_CHAR;
+    } else if (fenced) {
+      cost += PER_FENCED_LINE + line.length * PER_FENCED_CHAR;
+    } else {
+      cost += lineCost(line);
+    }
+  }
+  return cost;
+}
+
+export function drawsAsMarkdown(text: string): boolean {
+  return markdownCost(text) <= MARKDOWN_COST_BUDGET;
+}

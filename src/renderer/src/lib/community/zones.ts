@@ -1,0 +1,21 @@
+// How a map call is named to the person in it.
+
+/** The implicit open ground of every map; never a drawn zone's id. */
+export const COMMONS_ZONE_ID = "commons";
+
+export const isCommonsZoneId = (id: string): boolean => id === COMMONS_ZONE_ID;
+
+/** A proximity group's target: "g_" and the anchor's user id as 32 lower-case hex digits. */
+export const isGroupTargetId = (id: string): boolean => /^g_[0-9a-f]{32}$/.test(id);
+
+export interface NamedZone {
+  id: string;
+  name?: string | null;
+}
+
+export function zoneNameOf(zones: readonly NamedZone[] | null | undefined, zoneId: string): string {
+  if (isGroupTargetId(zoneId)) return "Nearby";
+  if (isCommonsZoneId(zoneId)) return "Open ground";
+  const zone = zones?.find((z) => z.id === zoneId);
+  return zone?.name || "this room";
+}

@@ -1,0 +1,52 @@
+// Small rules of the sidebar over channel records: the leading glyph of a row, where the view
+// goes after a delete, and the public address of a space's roadmap.
+
+export interface GlyphInput {
+  kind: string;
+  type: string;
+  archived: boolean;
+  mirrored: boolean;
+}
+
+export type RowGlyph = "archive" | "community" | "forum" | "forumLock" | "voice" | "voiceLock" | "announcement" | "mirror" | "lock" | "hash";
+
+/** First match wins: archived, community, forum, voice, announcement, mirrored, private, "#". */
+export function rowGlyph({ kind, type, archived, mirrored }: GlyphInput): RowGlyph {
+  const isPrivate = type === "private-org";
+  if (archived) return "archive";
+  if (kind === "community") return "community";
+  if (kind === "forum") return isPrivate ? "forumLock" : "forum";
+  if (kind === "voice") return isPrivate ? "voiceLock" : "voice";
+  if (type === "announcement") return "announcement";
+  if (mirrored) return "mirror";
+  if (isPrivate) return "lock";
+  return "hash";
+}
+
+/** A pinned row has no archived, forum, community or mirror glyphs. */
+export function pinnedGlyph({ kind, type }: Pick<GlyphInput, "kind" | "type">): RowGlyph {
+  if (kind === "voice") return type === "private-org" ? "voiceLock" : "voice";
+  if (type === "announcement") return "announcement";
+  if (type === "private-org") return "lock";
+  return "hash";
+}
+
+/** After deleting the active channel: the first other chat channel of the list as it stood, or none. */
+export function nextActiveAfterDelete(listBefore: readonly { id: string; kind: string }[], deletedId: string): string | null {
+  return listBefore.find((row) => row.id !== deletedId && row.kind !== "forum" && row.kind !== "community")?.id ?? null;
+}
+
+export interface RoadmapAddressFields {
+  isPublic: boolean;
+  slug: string | null;
+  customDomain: string | null;
+  customDomainVerifiedAt: string | null;
+}
+
+/** None unless public; a verified custom domain wins over the web app's "/r/" address. */
+export function publicRoadmapUrl(roadmap: RoadmapAddressFields | null | undefined, webAppOrigin: string): string | null {
+  if (!roadmap?.isPublic) return null;
+  if (roadmap.customDomain && roadmap.customDomainVerifiedAt) return `https://${roadmap.customDomain}`;
+  if (!roadmap.slug) return null;
+  return `${webAppOrigin}/r/${encodeURIComponent(roadmap.slug)}`;
+}
