@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     root: r("."),
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "shared/src/**/*.test.ts", "dev/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "shared/src/**/*.test.ts", "dev/**/*.test.ts", "build/**/*.test.ts"],
     setupFiles: [r("./test/setup.ts")],
     restoreMocks: true,
   },

@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 import { loadEnv } from "vite";
+import { EMBED_FRAME_ORIGINS } from "../shared/src/embeds/providers";
 
 // The page's content-security policy, written into index.html at build time.
 // Origins come from the same ZORVED_* settings the page reads, so a deployment
@@ -46,7 +47,7 @@ export function buildContentSecurityPolicy(settings: CspSettings, development: b
   // PostHog serves its scripts from an "-assets" sibling of the ingest host.
   const analyticsAssets = analytics ? analytics.replace(/^(https?:\/\/)([a-z0-9-]+)\./i, "$1$2-assets.") : null;
   const analyticsHosts = [analytics, analyticsAssets].filter((x): x is string => !!x && x !== "null");
-  const embedOrigins = hostList(settings.ZORVED_EMBED_ORIGINS).map((h) => `https://${h}`);
+  const embedOrigins = [...EMBED_FRAME_ORIGINS, ...hostList(settings.ZORVED_EMBED_ORIGINS).map((h) => `https://${h}`)];
   const serviceDomains = hostList(settings.ZORVED_SERVICE_DOMAINS).map((d) => `wss://*.${d}`);
   const webOrigins = hostList(settings.ZORVED_WEB_APP_ORIGINS).flatMap((h) => [`https://${h}`, `wss://${h}`]);
   const unique = (xs: string[]) => [...new Set(xs)].join(" ");

@@ -23,6 +23,7 @@ import { clearWebOAuthRequest, type OAuthAuthorizeRequest } from "./lib/entry/oa
 import { applyForumDeepLink } from "./lib/forum/deepLink";
 import { openSpacePageBySlug } from "./lib/spacePages/openBySlug";
 import { useAppHeight } from "./hooks/shell/useAppHeight";
+import { useImageViewerStore } from "./store/imageViewer";
 import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
 import { UserPreferencesSync } from "./components/app/UserPreferencesSync";
 import { SignInCallbackPrompt } from "./components/app/SignInCallbackPrompt";
@@ -37,6 +38,8 @@ import { MfaChallenge } from "./pages/MfaChallenge";
 import { OpenInApp } from "./pages/OpenInApp";
 import { Splash } from "./pages/Splash";
 // The signed-in window is a chunk of its own, so the sign-in screen loads without it.
+// The image viewer is fetched the first time someone opens a picture.
+const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").then((m) => ({ default: m.ImageViewer })));
 const MainLayout = lazy(() => import("./layouts/MainLayout").then((m) => ({ default: m.MainLayout })));
 
 interface StartTargets extends AddressTargets {
@@ -208,6 +211,7 @@ export function App() {
           }}
         />
       )}
+      <PageImageViewer />
       <SignInCallbackPrompt
         email={callbackPrompt?.email ?? null}
         onConfirm={() => {
@@ -217,6 +221,16 @@ export function App() {
         onCancel={() => setCallbackPrompt(null)}
       />
     </QueryClientProvider>
+  );
+}
+
+function PageImageViewer() {
+  const used = useImageViewerStore((s) => s.images.length > 0);
+  if (!used) return null;
+  return (
+    <Suspense fallback={null}>
+      <ImageViewer />
+    </Suspense>
   );
 }
 

@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { buildContentSecurityPolicy } from "./csp";
+
+function directive(policy: string, name: string): string[] {
+  const entry = policy.split("; ").find((d) => d.startsWith(`${name} `));
+  return entry ? entry.split(" ").slice(1) : [];
+}
+
+describe("buildContentSecurityPolicy", () => {
+  it("admits the local development ports only in development builds", () => {
+    expect(directive(buildContentSecurityPolicy({}, true), "connect-src")).toContain("ws://localhost:3002");
+    expect(directive(buildContentSecurityPolicy({}, false), "connect-src").join(" ")).not.toMatch(/localhost/);
+  });
+
+  it("admits the configured services in both their https and secure-socket forms", () => {
+    const policy = buildContentSecurityPolicy(
+      { ZORVED_API_URL: "https://api.example.test/", ZORVED_AUTH_URL: "https://auth.example.test", ZORVED_SERVICE_DOMAINS: "example.test" },
+      false,
+    );
+    const connect = directive(policy, "connect-src");
+    expect(connect).toEqual(expect.arrayContaining(["https://api.example.test", "wss://api.example.test", "wss://auth.example.test", "wss://*.example.test"]));
+  });
+
+  it.each([
+    ["a non-http address", { ZORVED_API_URL: "javascript:alert(1)" }],
+    ["text that is no address", { ZORVED_AUTH_URL: "not a url" }],
+    ["a host list with a quote", { ZORVED_SERVICE_DOMAINS: "x.test' 'unsafe-eval" }],
+  ])("ignores %s", (_label, settings) => {
+    const policy = buildContentSecurityPolicy(settings, false);
+    expect(policy).not.toMatch(/javascript:|not a url| 'unsafe-eval'|x\.test/);
+  });
+
+  it("lets only the embed players into frames", () => {
+    const frames = directive(buildContentSecurityPolicy({}, false), "frame-src");
+    expect(frames).toContain("https://www.youtube-nocookie.com");
+    expect(frames).not.toContain("https:");
+    expect(directive(buildContentSecurityPolicy({}, false), "object-src")).toEqual(["'none'"]);
+  });
+});
