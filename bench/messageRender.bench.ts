@@ -1,5 +1,3 @@
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ComponentType, Context, ReactNode } from "react";
 
@@ -90,7 +88,8 @@ function pathological(): { name: string; message: BenchMessage }[] {
 
 // Units that each cost the parser the most per character; each is repeated up to the largest
 // count still drawn as markdown, which bounds what a message built to be costly can take.
-const COSTLY_UNITS: [string, string][] = [
+const COSTLY_UNITS: [string, string, string?][] = [
+  ["code block lines", "const value = compute(input);\n", "```ts\n"],
   ["list items", "- item\n"],
   ["nested list items", "- a\n  - b\n    - c\n"],
   ["headings", "# h\n"],
@@ -129,15 +128,15 @@ function fmt(ms: number): string {
 export async function run(): Promise<void> {
   // React is timed in its production build, as the page ships it, unless the run asks otherwise.
   process.env.NODE_ENV ??= "production";
-  const { createElement } = await import("react");
+  const react = await import("react");
+  const { createElement } = react;
+  // Only the development build carries the owner-stack helper.
+  const reactBuild = typeof (react.default as { captureOwnerStack?: unknown }).captureOwnerStack === "function" ? "development" : "production";
   const { renderToString } = await import("react-dom/server");
   const { QueryClient, QueryClientProvider } = await import("@tanstack/react-query");
   const { Marked } = await import("marked");
   const { createServer } = await import("vite");
   const { WebSocket: NodeWebSocket } = await import("ws");
-  const require = createRequire(import.meta.url);
-  const reactDev = join(dirname(require.resolve("react")), "cjs", "react.development.js");
-  const reactBuild = require.cache[reactDev] ? "development" : "production";
   // The page's auth client wants a WebSocket class when its module loads; older Node has none.
   const globals = globalThis as { WebSocket?: unknown };
   globals.WebSocket ??= NodeWebSocket;
@@ -157,12 +156,15 @@ export async function run(): Promise<void> {
       ownedEngineHooks: Record<string, unknown>;
     };
     const store = (await vite.ssrLoadModule("/src/store/app.ts")) as {
-      useAppStore: { setState(patch: Record<string, unknown>): void };
+      useAppStore: { setState(patch: Record<string, unknown>): void; getInitialState(): unknown };
     };
     const keys = (await vite.ssrLoadModule("/src/lib/spaces/queryKeys.ts")) as { channelsQueryKey(id: string): unknown[] };
     const budget = (await vite.ssrLoadModule("/src/lib/chat/markdownBudget.ts")) as { drawsAsMarkdown(text: string): boolean };
 
-    store.useAppStore.setState({ activeOrg: { id: "space-bench", name: "Bench", slug: "bench" } });
+    const activeOrg = { id: "space-bench", name: "Bench", slug: "bench" };
+    store.useAppStore.setState({ activeOrg });
+    // A server render reads a store's initial state where the page reads the current one.
+    Object.assign(store.useAppStore.getInitialState() as object, { activeOrg });
     const cache = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
     cache.setQueryData(
       keys.channelsQueryKey("space-bench"),
@@ -182,55 +184,64 @@ export async function run(): Promise<void> {
     const peer = (message: BenchMessage) => marked.parse(message.text, { async: false }) as string;
 
     const messages = corpus();
+    // The figures are only worth reading if pills and links are drawn as the page draws them.
+    const sample = draw({ text: "@Bo see #general and https://a.test", mentioned_users: [{ id: "u-Bo", name: "Bo" }], mention_everyone: false });
+    if (!sample.includes("<button") || !sample.includes('title="@Bo"') || !sample.includes('href="https://a.test"')) {
+      throw new Error(`messageRender: the bench rig draws no pills or links: ${sample}`);
+    }
     // Warm both paths so the figures are of steady drawing, not of compilation.
     for (let i = 0; i < 2; i++) {
       timeEach(messages, draw);
       timeEach(messages, peer);
     }
-    const ours: number[] = [];
+    // A message's render time is the median of its renders, so one collector pause does not
+    // decide which message is the costliest; the slowest single render is printed beside it.
+    const ourRounds: number[][] = [];
     const theirs: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      ours.push(...timeEach(messages, draw));
+      ourRounds.push(timeEach(messages, draw));
       theirs.push(...timeEach(messages, peer));
     }
-    ours.sort((a, b) => a - b);
+    const ours = ourRounds.flat().sort((a, b) => a - b);
+    const perMessage = messages.map((_, i) => quantile(ourRounds.map((r) => r[i]!).sort((a, b) => a - b), 0.5));
     theirs.sort((a, b) => a - b);
     const plainCount = messages.filter((m) => !budget.drawsAsMarkdown(m.text)).length;
+    let worst = Math.max(...perMessage);
+    let slowest = ours[ours.length - 1]!;
     console.log(
-      `messageRender: ${CORPUS} short messages (react-dom/server renderToString, React ${reactBuild} build, cold) median ${fmt(quantile(ours, 0.5))}, p99 ${fmt(quantile(ours, 0.99))}, worst ${fmt(ours[ours.length - 1]!)}` +
+      `messageRender: ${CORPUS} short messages (react-dom/server renderToString, React ${reactBuild} build, cold) median ${fmt(quantile(ours, 0.5))}, p99 ${fmt(quantile(ours, 0.99))}, costliest message ${fmt(worst)}` +
         ` | marked median ${fmt(quantile(theirs, 0.5))}, p99 ${fmt(quantile(theirs, 0.99))}; drawn as plain text: ${plainCount}`,
     );
 
-    let worst = ours[ours.length - 1]!;
-    for (const { name, message } of pathological()) {
+    const measure = (message: BenchMessage) => {
       draw(message);
+      const times = timeEach(Array(PATHOLOGICAL_RUNS).fill(message), draw).sort((a, b) => a - b);
+      const median = quantile(times, 0.5);
+      worst = Math.max(worst, median);
+      slowest = Math.max(slowest, times[times.length - 1]!);
+      return median;
+    };
+    for (const { name, message } of pathological()) {
+      const median = measure(message);
       peer(message);
-      const mine = timeEach(Array(PATHOLOGICAL_RUNS).fill(message), draw).sort((a, b) => a - b);
       const peers = timeEach(Array(PATHOLOGICAL_RUNS).fill(message), peer).sort((a, b) => a - b);
-      worst = Math.max(worst, mine[mine.length - 1]!);
       const form = budget.drawsAsMarkdown(message.text) ? "markdown" : "plain";
-      console.log(
-        `messageRender: pathological ${name} (${form}): median ${fmt(quantile(mine, 0.5))}, worst ${fmt(mine[mine.length - 1]!)} | marked median ${fmt(quantile(peers, 0.5))}`,
-      );
+      console.log(`messageRender: pathological ${name} (drawn as ${form}): ${fmt(median)} | marked ${fmt(quantile(peers, 0.5))}`);
     }
-    for (const [name, unit] of COSTLY_UNITS) {
+    for (const [name, unit, opening = ""] of COSTLY_UNITS) {
+      const textOf = (n: number) => `${opening}${unit.repeat(n)}`;
       let low = 1;
       let high = 4_000;
       while (low < high) {
         const middle = Math.ceil((low + high) / 2);
-        if (budget.drawsAsMarkdown(unit.repeat(middle))) low = middle;
+        if (budget.drawsAsMarkdown(textOf(middle))) low = middle;
         else high = middle - 1;
       }
-      const message: BenchMessage = { text: unit.repeat(low), mentioned_users: [], mention_everyone: false };
-      draw(message);
-      const mine = timeEach(Array(PATHOLOGICAL_RUNS).fill(message), draw).sort((a, b) => a - b);
-      worst = Math.max(worst, mine[mine.length - 1]!);
-      console.log(
-        `messageRender: costliest markdown, ${low} ${name} (${message.text.length} chars): median ${fmt(quantile(mine, 0.5))}, worst ${fmt(mine[mine.length - 1]!)}`,
-      );
+      const message: BenchMessage = { text: textOf(low), mentioned_users: [], mention_everyone: false };
+      console.log(`messageRender: costliest markdown, ${low} ${name} (${message.text.length} chars): ${fmt(measure(message))}`);
     }
     console.log(
-      `messageRender: worst single message ${fmt(worst)} (budget one frame, ${FRAME_MS} ms: ${worst < FRAME_MS ? "within" : "OVER"})`,
+      `messageRender: costliest single message ${fmt(worst)} (budget one frame, ${FRAME_MS} ms: ${worst < FRAME_MS ? "within" : "OVER"}); slowest single render, collector pauses included, ${fmt(slowest)}`,
     );
   } finally {
     await vite.close();

@@ -10,7 +10,12 @@ import { sendError } from "./http";
 import { badgesRoutes } from "./routes/badges";
 import { channelsRoutes } from "./routes/channels";
 import { chatRoutes } from "./routes/chat";
-import { devRoutes } from "./routes/dev";
+import { chatReportsRoutes } from "./routes/chatReports";
+import { customersRoutes } from "./routes/customers";
+import { integrationsRoutes } from "./routes/integrations";
+import { preferencesRoutes } from "./routes/preferences";
+import { roadmapRoutes } from "./routes/roadmap";
+import { devBuildId, devRoutes } from "./routes/dev";
 import { gifStandInRoutes } from "./routes/gifStandIn";
 import { publicAuthRoutes } from "./routes/publicAuth";
 import { spacesRoutes } from "./routes/spaces";
@@ -33,6 +38,7 @@ import { usageRoutes } from "./routes/usage";
 import { gatesRoutes } from "./routes/gates";
 import { onboardingRoutes } from "./routes/onboarding";
 import { restrictedRoutes } from "./routes/restricted";
+import { searchRoutes } from "./routes/search";
 import { demoSeed, type SeedFn } from "./seed";
 import { chatSocket } from "./sockets/chat";
 import { staticPage } from "./static";
@@ -66,11 +72,14 @@ const healthRoutes: RouteFamily = (app) => {
   app.get("/api/health", async () => ({ ok: true }));
 };
 
-// The deployed build, as the web page's update watcher polls it: a new build of the page changes the id.
-function versionRoute(staticDir: string): (app: FastifyInstance) => void {
+// The deployed build, as the web page's update watcher polls it: a new build of the page changes the
+// id, and so does a test through POST /__dev/build-id.
+function versionRoute(staticDir: string, override: () => string | null = () => null): (app: FastifyInstance) => void {
   return (app) => {
     app.get("/api/version", async (_request, reply) => {
       reply.header("Cache-Control", "no-store");
+      const asked = override();
+      if (asked !== null) return { buildId: asked };
       try {
         const page = await readFile(path.join(staticDir, "index.html"));
         return { buildId: createHash("sha256").update(page).digest("hex").slice(0, 16) };
@@ -100,6 +109,10 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   blocksRoutes,
   pinsRoutes,
   channelsRoutes,
+  customersRoutes,
+  integrationsRoutes,
+  roadmapRoutes,
+  preferencesRoutes,
   voiceRoutes,
   badgesRoutes,
   webhooksRoutes,
@@ -110,6 +123,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   restrictedRoutes,
   uploadsRoutes,
   chatRoutes,
+  chatReportsRoutes,
+  searchRoutes,
   chatSocket,
   gifStandInRoutes,
 ];
@@ -184,7 +199,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
 
   const app = baseApp();
   for (const family of ROUTE_FAMILIES) await app.register(async (scope) => family(scope, ctx));
-  await app.register(async (scope) => versionRoute(options.staticDir ?? DEFAULT_STATIC_DIR)(scope));
+  await app.register(async (scope) => versionRoute(options.staticDir ?? DEFAULT_STATIC_DIR, () => devBuildId(store))(scope));
   await app.register(async (scope) => staticPage(options.staticDir ?? DEFAULT_STATIC_DIR)(scope));
   installUpgrades(app, ctx);
 

@@ -22,6 +22,10 @@ export const test = base.extend<{ problems: PageProblems }, { service: Service }
   baseURL: async ({ service }, use) => {
     await use(service.url);
   },
+  page: async ({ page }, use) => {
+    await answerPrivacyChoiceWhenAsked(page);
+    await use(page);
+  },
   problems: async ({ page }, use) => {
     const problems: PageProblems = { consoleErrors: [], policyViolations: [] };
     page.on("console", (msg) => {
@@ -42,6 +46,7 @@ export const test = base.extend<{ problems: PageProblems }, { service: Service }
 
 export { expect };
 
+
 /** The latest sign-in code the local service sent to this address. */
 export async function otpFor(service: Service, email: string): Promise<string> {
   for (let i = 0; i < 50; i++) {
@@ -59,6 +64,39 @@ let counter = 0;
 export function uniqueEmail(tag: string): string {
   counter += 1;
   return `${tag}-${process.pid}-${Date.now()}-${counter}@example.test`;
+}
+
+const PRIVACY_CHOICE = { name: "Your privacy choices" } as const;
+const privacyAnswered = new WeakMap<Page, { done: boolean }>();
+
+/**
+ * Every new account owes the first-run privacy choice, a dialog over the window. Flows about
+ * something else answer it as a person would, whenever it shows up.
+ */
+export async function answerPrivacyChoiceWhenAsked(page: Page): Promise<void> {
+  const state = { done: false };
+  privacyAnswered.set(page, state);
+  await page.addLocatorHandler(page.getByRole("dialog", PRIVACY_CHOICE), async (dialog) => {
+    await dialog.getByRole("button", { name: "Don’t share usage data" }).click();
+    state.done = true;
+  }, { times: 1 });
+}
+
+/** Waits until the privacy choice that follows a first sign-in has been answered. */
+export async function answerPrivacyChoice(page: Page): Promise<void> {
+  if (!privacyAnswered.has(page)) await answerPrivacyChoiceWhenAsked(page);
+  const state = privacyAnswered.get(page)!;
+  // Any auto-waiting assertion gives the handler its turn once the dialog is up.
+  await expect
+    .poll(
+      async () => {
+        await expect(page.locator("body")).toBeVisible();
+        return state.done;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await expect(page.getByRole("dialog", PRIVACY_CHOICE)).toHaveCount(0);
 }
 
 /** Signs in through the real sign-in screen. */

@@ -3,7 +3,7 @@ import { createServer, type SeedFn } from "../../dev/service/server";
 import { bearer, signIn as signInService } from "../../dev/service/fixtures";
 import { chatSocketHub } from "../../dev/service/sockets/chat";
 import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
-import { test as base, expect, otpFor, signIn, uniqueEmail } from "./fixtures";
+import { test as base, answerPrivacyChoice, expect, otpFor, signIn, uniqueEmail } from "./fixtures";
 
 type Service = Awaited<ReturnType<typeof createServer>>;
 
@@ -30,6 +30,7 @@ async function signInAt(page: Page, service: Service, email: string): Promise<vo
   await page.getByRole("button", { name: "Continue with email" }).click();
   await page.getByLabel(/code/i).fill(await otpFor(service, email));
   await page.getByRole("button", { name: "Sign in" }).click();
+  await answerPrivacyChoice(page);
 }
 
 interface TwoSpaces {
@@ -60,7 +61,8 @@ test.describe("the main window", () => {
   test("with no spaces, the space-creation screen takes the window", async ({ startService, page, problems }) => {
     const service = await startService("empty");
     await signInAt(page, service, uniqueEmail("nospaces"));
-    await expect(page.locator('[data-seam="CreateOrg"]')).toBeAttached();
+    await expect(page.getByRole("button", { name: "Just lurk for now" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /close/i })).toHaveCount(0);
     await expect(page.getByText("Couldn't load your spaces.")).toHaveCount(0);
     await expect(page.getByRole("navigation", { name: "Spaces" })).toHaveCount(0);
     expect(problems.consoleErrors).toEqual([]);
@@ -78,6 +80,7 @@ test.describe("the main window", () => {
       await route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: "Broken" }) });
     });
     await signIn(page, service, uniqueEmail("failing"));
+    await answerPrivacyChoice(page);
     await expect(page.getByText("Couldn't load your spaces.")).toBeVisible();
     await expect(page.getByText("Failed to load spaces")).toBeVisible();
     await expect(page.getByRole("button", { name: "Privacy settings" })).toBeVisible();
@@ -124,6 +127,7 @@ test.describe("the main window", () => {
 
   test("? opens the shortcuts dialog, which searches labels; Escape closes it", async ({ page, service }) => {
     await signIn(page, service, uniqueEmail("keys"));
+    await answerPrivacyChoice(page);
     await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
     await page.keyboard.type("?");
     const dialog = page.getByRole("dialog", { name: "Keyboard Shortcuts" });
@@ -152,6 +156,7 @@ test.describe("the main window", () => {
 
   test("] opens the right panels, whose width drags within 240 to 520 and resets on a double-click", async ({ page, service }) => {
     await signIn(page, service, uniqueEmail("panels"));
+    await answerPrivacyChoice(page);
     await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
     await page.keyboard.type("]");
     await expect(page.getByRole("region", { name: "Members" })).toBeVisible();

@@ -36,3 +36,24 @@ describe("GET /__dev/otp", () => {
     expect(typeof res.json().error).toBe("string");
   });
 });
+
+describe("POST /__dev/build-id", () => {
+  const version = async () => (await service.app.inject({ url: "/api/version" })).json().buildId as string;
+
+  it("makes the version route answer the given build id until it is cleared", async () => {
+    const own = await version();
+    expect((await service.app.inject({ method: "POST", url: "/__dev/build-id", payload: { buildId: "deploy-2" } })).statusCode).toBe(200);
+    expect(await version()).toBe("deploy-2");
+    await service.app.inject({ method: "POST", url: "/__dev/build-id", payload: { buildId: null } });
+    expect(await version()).toBe(own);
+  });
+
+  it.each([
+    [{ buildId: "" }, "127.0.0.1", 400],
+    [{ buildId: 7 }, "127.0.0.1", 400],
+    [{ buildId: "x" }, "203.0.113.5", 403],
+  ])("refuses %o from %s", async (payload, remoteAddress, status) => {
+    const res = await service.app.inject({ method: "POST", url: "/__dev/build-id", payload, remoteAddress });
+    expect(res.statusCode).toBe(status);
+  });
+});

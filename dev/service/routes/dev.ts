@@ -2,8 +2,16 @@ import { addVerifiedFactor } from "../auth/mfa";
 import { latestOtp } from "../auth/routes";
 import type { RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
-import { addUser, findUserByEmail } from "../store";
+import { addUser, findUserByEmail, type Store } from "../store";
 import { usageLog } from "./usage";
+
+const BUILD_ID_MAX = 64;
+const buildIds = new WeakMap<Store, string>();
+
+/** The build id a test asked the version route to answer, or none: then it answers the page's own. */
+export function devBuildId(store: Store): string | null {
+  return buildIds.get(store) ?? null;
+}
 
 // Test helpers on this machine only: a browser test reads the code it was sent.
 export const devRoutes: RouteFamily = (app, ctx) => {
@@ -46,5 +54,24 @@ export const devRoutes: RouteFamily = (app, ctx) => {
     const email = (request.query as Record<string, unknown>).email;
     const wanted = typeof email === "string" && email.trim() !== "" ? email.trim().toLowerCase() : null;
     return { usage: usageLog(ctx.store).filter((entry) => wanted === null || entry.email.toLowerCase() === wanted) };
+  });
+
+  // Makes GET /api/version answer this build id (null: the page's own again), so a browser test can
+  // play a new deployment.
+  app.post("/__dev/build-id", async (request, reply) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      return sendError(reply, 403, "Only available from this machine", "forbidden");
+    }
+    const body = request.body;
+    const buildId = isRecord(body) ? body.buildId : undefined;
+    if (buildId === null) {
+      buildIds.delete(ctx.store);
+      return { buildId: null };
+    }
+    if (typeof buildId !== "string" || buildId.trim() === "" || buildId.length > BUILD_ID_MAX) {
+      return sendError(reply, 400, "buildId must be a short text or null", "invalid_request");
+    }
+    buildIds.set(ctx.store, buildId);
+    return { buildId };
   });
 };

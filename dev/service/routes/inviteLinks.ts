@@ -3,6 +3,7 @@ import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { assignRole, ensureSpaceRoles, type StoredInvite } from "../spaceTables";
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
+import { postJoinNotice } from "./onboarding";
 
 // The invite and join links a person opens from outside: what they lead to (readable without
 // signing in), accepting a personal invite, and joining through a space's public link.
@@ -63,6 +64,7 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       if (!already && invite.roleId && roles.some((role) => role.id === invite.roleId)) {
         assignRole(store, invite.roleId, member);
       }
+      if (!already) postJoinNotice(store, invite.orgId, user.id);
       store.invites.delete(invite.id);
       return { orgId: invite.orgId };
     }),
@@ -82,8 +84,10 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       const { code } = request.params as { code: string };
       const org = spaceByCode(store, code);
       if (!org) return sendError(reply, 404, "This join link is invalid or has been replaced", "not_found");
+      const already = memberOf(store, org.id, user.id);
       addMember(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
       ensureSpaceRoles(store, org.id);
+      if (!already) postJoinNotice(store, org.id, user.id);
       return { orgId: org.id };
     }),
   );

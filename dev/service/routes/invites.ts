@@ -3,7 +3,8 @@ import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { ensureSpaceRoles, newToken, requirePermission, type StoredInvite } from "../spaceTables";
-import { addMember, nowIso, type Store } from "../store";
+import { addMember, memberOf, nowIso, type Store } from "../store";
+import { postJoinNotice } from "./onboarding";
 import { orgJson } from "./spaces";
 
 const INVITE_DAYS = 7;
@@ -58,8 +59,10 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller(async (_request, reply, { user }) => {
       const org = officialOrg(store);
       if (!org) return sendError(reply, 404, "The Zorved space is unavailable.", "not_found");
+      const already = memberOf(store, org.id, user.id);
       const member = addMember(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
       ensureSpaceRoles(store, org.id);
+      if (!already) postJoinNotice(store, org.id, user.id);
       return { org: orgJson(store, org, member) };
     }),
   );

@@ -87,6 +87,19 @@ describe("join notices and their moderation", () => {
     expect((await owner.call("DELETE", `/api/orgs/${elsewhere}/moderation/messages/${message.id}?hard=true`)).statusCode).toBe(404);
   });
 
+  it("welcomes someone who joins through the public link, once", async () => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const org = store.orgs.get(space.orgId)!;
+    org.publicInviteCode = "JOINME";
+    org.joinNotificationChannelId = space.channels.open.id;
+    const outsider = await space.as("outsider");
+    await outsider.call("POST", "/api/invites/join/JOINME", {});
+    await outsider.call("POST", "/api/invites/join/JOINME", {});
+    const notices = store.messages.get(space.channels.open.streamChannelId)!.filter((m) => m.custom?.type === "system");
+    expect(notices.map((m) => m.text)).toEqual([`${store.users.get(outsider.userId)!.displayName} joined the space`]);
+  });
+
   it("posts nothing when the space has no notice channel", async () => {
     space = await startTestSpace();
     const { store } = space.service;

@@ -11,7 +11,14 @@ import { setAnalyticsScreen } from "./lib/analytics/chain";
 import { resetAnalyticsIdentity } from "./lib/analytics/client";
 import { startUpdateWatcher } from "./lib/update/updateStatus";
 import { IS_DESKTOP } from "./lib/platform";
-import { chooseRootScreen, isStandaloneScreen, rootScreenStamp, type RootInput, type RootScreen } from "./lib/app/rootScreen";
+import {
+  chooseRootScreen,
+  isStandaloneScreen,
+  restrictedSpaceFromPath,
+  rootScreenStamp,
+  type RootInput,
+  type RootScreen,
+} from "./lib/app/rootScreen";
 import { readAddressTargets, type AddressTargets } from "./lib/links/addressTargets";
 import { applyCommunityDeepLink } from "./lib/links/communityLink";
 import { dispatchSchemeLink } from "./lib/links/schemeLinks";
@@ -28,6 +35,11 @@ import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
 import { UserPreferencesSync } from "./components/app/UserPreferencesSync";
 import { SignInCallbackPrompt } from "./components/app/SignInCallbackPrompt";
 import { OAuthConsentDialog } from "./components/oauth/OAuthConsentDialog";
+import { NdaGate } from "./components/gates/NdaGate";
+import { PrivacyConsentDialog } from "./components/gates/PrivacyConsentDialog";
+import { PrivacyPolicyGate } from "./components/gates/PrivacyPolicyGate";
+import { SignupAgeGate } from "./components/gates/SignupAgeGate";
+import { RestrictedSpace } from "./pages/gates/RestrictedSpace";
 import { AccountDeletionRequested } from "./pages/AccountDeletionRequested";
 import { CliLogin } from "./pages/CliLogin";
 import { InviteLanding } from "./pages/InviteLanding";
@@ -113,7 +125,7 @@ export function App() {
     inviteToken,
     joinCode,
     linkToken,
-    restrictedSpace: null,
+    restrictedSpace: restrictedSpaceFromPath(window.location.pathname),
     isDesktop: IS_DESKTOP,
     safetyInboxOpen: false,
   };
@@ -196,13 +208,14 @@ export function App() {
   const root = renderScreen(screen, { ...input, userId }, screens);
   if (isStandaloneScreen(screen)) return root;
 
-  return (
-    <QueryClientProvider client={queryClient}>
+  const gated = session !== null && !blocked && userId !== null;
+  const frame = (
+    <>
       {!blocked && <UserPreferencesSync />}
       <div className="flex w-full flex-col" style={{ height: "var(--app-height, 100dvh)" }}>
         {root}
       </div>
-      {session && !blocked && (
+      {gated && (
         <OAuthConsentDialog
           request={oauthRequest}
           onClose={() => {
@@ -211,6 +224,8 @@ export function App() {
           }}
         />
       )}
+      {gated && <NdaGate />}
+      {gated && <PrivacyConsentDialog />}
       <PageImageViewer />
       <SignInCallbackPrompt
         email={callbackPrompt?.email ?? null}
@@ -220,6 +235,19 @@ export function App() {
         }}
         onCancel={() => setCallbackPrompt(null)}
       />
+    </>
+  );
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      {gated ? (
+        // While the age gate holds its own screen, nothing of the frame is mounted.
+        <SignupAgeGate key={userId} accountId={userId} source={inviteToken || joinCode ? "invite" : "app"}>
+          <PrivacyPolicyGate accountId={userId}>{frame}</PrivacyPolicyGate>
+        </SignupAgeGate>
+      ) : (
+        frame
+      )}
     </QueryClientProvider>
   );
 }
@@ -269,8 +297,9 @@ function renderScreen(screen: RootScreen, input: RootInput & { userId: string | 
       );
     case "splash":
       return <Splash />;
-    case "integrationReturn":
     case "restrictedSpace":
+      return <RestrictedSpace key={`${input.userId}:${input.restrictedSpace}`} spaceId={input.restrictedSpace!} />;
+    case "integrationReturn":
     case "safetyInbox":
       // Not chosen yet: their inputs stay empty until their screens exist.
       return <Splash />;

@@ -119,7 +119,7 @@ describe("the main window's first screen", () => {
   it("with no spaces shows the creation screen, not the failure screen", async () => {
     world.orgs = [];
     show();
-    await waitFor(() => expect(seam("CreateOrg")).not.toBeNull());
+    expect(await screen.findByRole("button", { name: "Just lurk for now" })).toBeInTheDocument();
     expect(screen.queryByText("Couldn't load your spaces.")).toBeNull();
   });
 
@@ -166,7 +166,13 @@ describe("space sections", () => {
 
 describe("realtime changes", () => {
   it("a deleted active channel moves to the first remaining chat channel, then to the empty view", async () => {
-    const core = Object.assign(fakeCore(), { me: { id: ME } });
+    // The conversation list loads through the core's client and listens for its reconnects.
+    const core = Object.assign(fakeCore(), {
+      me: { id: ME },
+      onReconnect: () => () => {},
+      rememberUsers: () => {},
+      client: { myDms: async () => ({ dms: [], groups: [] }) },
+    });
     setLiveCore(core);
     show();
     expect(await screen.findByRole("heading", { name: "general" })).toBeInTheDocument();
@@ -213,8 +219,17 @@ describe("shortcuts in the main window", () => {
     useAppStore.setState({ sidebarCollapsed: true });
     const { user } = show();
     await screen.findByRole("heading", { name: "general" });
+    // The palette's list measures itself and scrolls its selection into view; jsdom lays nothing out.
+    Element.prototype.scrollIntoView ??= () => {};
+    vi.stubGlobal("ResizeObserver", class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    });
     await user.click(screen.getByRole("button", { name: "Search" }));
     expect(useAppStore.getState().commandPaletteOpen).toBe(true);
+    await user.keyboard("{Escape}");
+    expect(useAppStore.getState().commandPaletteOpen).toBe(false);
     await user.click(screen.getByRole("button", { name: "Show sidebar" }));
     expect(useAppStore.getState().sidebarCollapsed).toBe(false);
     expect(screen.queryByRole("button", { name: "Show sidebar" })).toBeNull();

@@ -102,5 +102,11 @@ export const PRIVACY_POLICY_URL = setting("ZORVED_PRIVACY_POLICY_URL", `${WEB_AP
 /** The support mailbox named on the account screens. */
 export const SUPPORT_EMAIL = setting("ZORVED_SUPPORT_EMAIL", `support@${hostOf(WEB_APP_ORIGIN)}`);
 
+/** The maker's public page on reporting content straight to its safety team. */
+export const REPORTING_INSTRUCTIONS_URL = setting("ZORVED_REPORTING_INSTRUCTIONS_URL", `${PRODUCT_SITE_URL}/enforcement/#report-content`);
+
+/** The safety team's mailbox, named when the reporting page cannot be opened. */
+export const SAFETY_EMAIL = setting("ZORVED_SAFETY_EMAIL", `safety@${hostOf(WEB_APP_ORIGIN)}`);
+
 /** Latest-release folder of the desktop installers. */
 export const RELEASES_URL = withoutTrailingSlash(setting("ZORVED_RELEASES_URL", `${WEB_APP_ORIGIN}/releases/latest`));

@@ -23,7 +23,7 @@ interface DmEntryBase {
 /** One row of the direct-message list; the store keeps the list as given. */
 export type DmEntry =
   | (DmEntryBase & { kind: "dm"; userId: string })
-  | (DmEntryBase & { kind: "group"; name: string; ownerId: string; members: DmGroupMember[] });
+  | (DmEntryBase & { kind: "group"; name: string | null; ownerId: string; members: DmGroupMember[] });
 
 export const RIGHT_PANEL_IDS = ["members", "dms", "voice-chat", "account", "community-chat"] as const;
 export type RightPanelId = (typeof RIGHT_PANEL_IDS)[number];

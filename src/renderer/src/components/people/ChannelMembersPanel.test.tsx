@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWith, routeGets } from "@/components/channels/testing";
 import { channel } from "@/lib/channels/fixtures";
+import { createChatClient } from "@/lib/chat/client";
 import { member } from "@/lib/spaces/fixtures";
 import { fakeCore, ME, org, setLiveCore, signInToSpace, SPACE, stubApi } from "@/hooks/spaces/testing";
 import { useAppStore } from "@/store/app";
@@ -35,8 +36,15 @@ beforeEach(() => {
   signInToSpace(org(SPACE, { name: "Acme" }));
   const core = fakeCore();
   core.presence.set(new Map([["ann", true], [ME, true]]));
-  // The panel's occupancy feed also listens for reconnects.
-  setLiveCore(Object.assign(core, { onReconnect: () => () => {} }));
+  // The panel's occupancy feed also listens for reconnects; a conversation starts through the core's client.
+  setLiveCore(
+    Object.assign(core, {
+      onReconnect: () => () => {},
+      me: { id: ME, name: "Me Myself", image: null },
+      authUserId: "auth-me",
+      client: createChatClient({ authUserId: "auth-me" }),
+    }),
+  );
   useAppStore.setState({ activeChannelId: "general", joinedVoiceChannelId: null, joinedVoiceZoneId: null });
 });
 
@@ -68,7 +76,9 @@ describe("ChannelMembersPanel", () => {
     const post = stubApi("post", () => ({ channel_id: "dm-1" }));
     renderWith(<ChannelMembersPanel />);
     await userEvent.click(await screen.findByRole("button", { name: "Message Ann" }));
-    await waitFor(() => expect(post).toHaveBeenCalledWith("/api/chat/dms", { target_user_id: "ann" }));
+    await waitFor(() =>
+      expect(post).toHaveBeenCalledWith("/api/chat/dms", { target_user_id: "ann" }, { expectedAuthUserId: "auth-me" }),
+    );
     const state = useAppStore.getState();
     expect(state.dms[0]).toMatchObject({ id: "dm-1", userId: "ann", displayName: "Ann" });
     expect(state.dmsOpenInPanel ? state.panelDmStreamChannelId : state.activeDmStreamChannelId).toBe("dm-1");

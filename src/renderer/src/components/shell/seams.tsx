@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import type { Channel } from "@/lib/channels/channel";
 import type { ChannelZorve } from "@/hooks/customers/customerChannel";
 import type { SettingsSectionId } from "./settingsSections";
-import { BasicSidebar } from "./BasicSidebar";
+import { ChannelSidebar as FullChannelSidebar } from "@/components/sidebar/ChannelSidebar";
 
 function Seam({ name, className }: { name: string; className?: string }) {
   return <div data-seam={name} className={className} />;
@@ -42,12 +42,8 @@ export function VoiceRoomView(_props: { channel: Channel }) {
   return <Seam name="VoiceRoomView" className={FILL} />;
 }
 /** The chat of the given channel, else of the active channel or the active conversation. */
-export function OwnedChatView(_props: { channelId?: string }) {
-  return <Seam name="OwnedChatView" className={FILL} />;
-}
-export function DmConversationHeader(_props: { streamChannelId: string }) {
-  return <Seam name="DmConversationHeader" className={FILL} />;
-}
+export { OwnedChatView } from "@/components/chat/view/OwnedChatView";
+export { DmConversationHeader } from "@/components/dms/DmConversationHeader";
 
 // ---------------------------------------------------------------------------------------------
 // Screens and dialogs
@@ -57,28 +53,13 @@ export interface ChannelSidebarProps {
   onOpenSettings: (section: SettingsSectionId) => void;
   onNavigate: () => void;
 }
-/** The minimal sidebar (spaces, channels, sign out) stands in until the full channel sidebar lands. */
-export const ChannelSidebar: (props: ChannelSidebarProps) => ReactNode = BasicSidebar;
+export const ChannelSidebar: (props: ChannelSidebarProps) => ReactNode = FullChannelSidebar;
 
-export function OnboardingChecklist(_props: { onOpenSettings: (section: SettingsSectionId) => void; onCreateChannel: () => void }) {
-  return null;
-}
+export { OnboardingChecklist } from "@/components/onboarding/OnboardingChecklist";
 
-export function CommandPalette(_props: { onOpenSettings: (section: SettingsSectionId) => void }) {
-  return null;
-}
+export { CommandPalette } from "@/components/palette/CommandPalette";
 
-export interface CreateOrgProps {
-  initialKind?: "creator";
-  onDone: () => void;
-  /** Only on a creation screen that was asked for. */
-  onCancel?: () => void;
-  /** Only on the no-spaces screen. */
-  onOpenPrivacy?: () => void;
-}
-export function CreateOrg(_props: CreateOrgProps) {
-  return <Seam name="CreateOrg" className={FILL} />;
-}
+export { CreateOrg, type CreateOrgProps } from "@/components/onboarding/CreateOrg";
 
 export interface SettingsLayoutProps {
   activeSection: SettingsSectionId;
@@ -111,12 +92,7 @@ export function CustomerPeopleDialog(_props: {
 // ---------------------------------------------------------------------------------------------
 // Right panel bodies
 
-export function DmsPanel() {
-  return <Seam name="DmsPanel" className={FILL} />;
-}
-export function DmsPanelMenu() {
-  return null;
-}
+export { DmsPanel, DmsPanelMenu } from "@/components/dms/DmsPanel";
 export function AccountPanel(_props: {
   customerSpaceId: string | null;
   onOpenPeople: () => void;
@@ -152,7 +128,7 @@ export function useNotifications(): void {}
 export function useForumRealtime(): void {}
 export function useVoiceInviteToasts(): void {}
 export function useLocalEventReminders(): void {}
-export function useDMs(): void {}
+export { useDMs } from "@/hooks/dms/useDMs";
 export function useSoundboardSounds(_spaceId: string | null): void {}
 export function usePushToTalk(): void {}
 

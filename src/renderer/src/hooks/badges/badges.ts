@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { badgesByOrgMemberId, readOrgBadges, type Badge, type OrgBadgesData } from "@/lib/badges/badges";
+import { badgesByOrgMemberId, badgesByUserId, readOrgBadges, type Badge, type OrgBadgesData } from "@/lib/badges/badges";
 
 export const orgBadgesQueryKey = (orgId: string) => ["org-badges", orgId] as const;
 export const myBadgesQueryKey = (orgId: string) => ["my-badges", orgId] as const;
@@ -25,6 +25,12 @@ export function useBadgesByOrgMemberId(
   const { data } = useOrgBadgesQuery(orgId);
   const includeHidden = options.includeHidden ?? false;
   return useMemo(() => (data ? badgesByOrgMemberId(data, includeHidden) : NONE), [data, includeHidden]);
+}
+
+/** Who holds which badges in the space, by user id; empty until the badge list has loaded. */
+export function useBadgesByUserId(orgId: string | null | undefined): ReadonlyMap<string, Badge[]> {
+  const { data } = useOrgBadgesQuery(orgId);
+  return useMemo(() => (data ? badgesByUserId(data) : NONE), [data]);
 }
 
 export interface BadgeAssignInput {

@@ -1,7 +1,7 @@
 // The Zorves other spaces host and linked to this space, fresh for 30 seconds.
 import { useQuery } from "@tanstack/react-query";
 import { fetchIncomingZorves } from "@/hooks/entry/linkRequests";
-import { incomingZorvesQueryKey } from "@/lib/entry/zorveLinks";
+import { incomingZorvesQueryKey, type IncomingZorve } from "@/lib/entry/zorveLinks";
 
 export { incomingZorvesQueryKey };
 
@@ -12,4 +12,13 @@ export function useIncomingZorvesQuery(spaceId: string | null | undefined, enabl
     enabled: enabled && !!spaceId,
     staleTime: 30_000,
   });
+}
+
+/** The channel of the first incoming Zorve whose channel has the id; null when nothing matches. */
+export function incomingChannelById(
+  list: readonly IncomingZorve[] | null | undefined,
+  channelId: string | null | undefined,
+): NonNullable<IncomingZorve["channel"]> | null {
+  if (!list || !channelId) return null;
+  return list.find((zorve) => zorve.channel?.id === channelId)?.channel ?? null;
 }

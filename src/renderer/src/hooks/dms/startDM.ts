@@ -1,39 +1,47 @@
-// Starting a one-to-one conversation from anywhere a person is shown.
-import { useQueryClient } from "@tanstack/react-query";
+// Starting a one-to-one conversation from anywhere a person is shown. A person who takes only
+// message requests is offered one instead, after a yes from the user.
+import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
+import type { OwnedChatCore } from "@/chat/core";
 import { getOwnedChatCore } from "@/chat/registry";
 import { toast } from "@/components/app/Toaster";
-import { api, ApiError } from "@/lib/api/client";
-import { failureMessage } from "@/lib/channels/errors";
+import { chatErrorOf } from "@/lib/chat/records";
+import type { DmProfile } from "@/lib/dms/list";
+import { showDirectMessage } from "@/lib/dms/open";
 import { flattenMembers, type OrgMember } from "@/lib/spaces/members";
 import { membersQueryKey } from "@/lib/spaces/queryKeys";
-import { isRecord } from "@/lib/spaces/wire";
-import { useAppStore, type DmEntry } from "@/store/app";
+import { useAppStore } from "@/store/app";
 
-export interface DmProfile {
-  displayName: string;
-  avatarUrl?: string | null;
-}
+export type { DmProfile };
 
 export type StartDM = (userId: string, profile?: DmProfile) => Promise<boolean>;
 
-/** Asks through a toast with an action; dismissing it answers no. */
-function confirmRequest(name: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answered = false;
-    const answer = (value: boolean) => {
-      if (answered) return;
-      answered = true;
-      resolve(value);
-    };
-    toast(`Send a message request to ${name}? They’ll see your name and can choose whether to chat.`, {
-      duration: 15_000,
-      action: { label: "Send request", onClick: () => answer(true) },
-      cancel: { label: "Cancel", onClick: () => answer(false) },
-      onDismiss: () => answer(false),
-      onAutoClose: () => answer(false),
-    });
-  });
+export const REQUEST_SENT = "Request sent. You can message once they accept.";
+
+export function requestQuestion(name: string): string {
+  return `Send a message request to ${name}? They’ll see your name and can choose whether to chat.`;
+}
+
+/** The active space's cached roster names the person; the caller's profile only stands in. */
+function personOf(cache: QueryClient, userId: string, profile: DmProfile | undefined): DmProfile | null {
+  const spaceId = useAppStore.getState().activeOrg?.id;
+  const roster = spaceId ? cache.getQueryData<OrgMember[]>(membersQueryKey(spaceId)) : undefined;
+  const row = roster ? flattenMembers(roster).find((member) => member.userId === userId) : undefined;
+  if (row) return { displayName: row.displayName, avatarUrl: row.avatarUrl };
+  return profile ?? null;
+}
+
+async function offerRequest(core: OwnedChatCore, userId: string, person: DmProfile): Promise<boolean> {
+  if (!window.confirm(requestQuestion(person.displayName))) return false;
+  try {
+    await core.client.requestDm(userId, core.authUserId);
+  } catch (error) {
+    if (getOwnedChatCore() === core) toast.error(chatErrorOf(error).message ?? "Couldn't send the request");
+    return false;
+  }
+  if (getOwnedChatCore() !== core) return false;
+  toast.success(REQUEST_SENT);
+  return true;
 }
 
 export function useStartDM(): StartDM {
@@ -45,49 +53,24 @@ export function useStartDM(): StartDM {
         toast.error("Chat isn't connected yet");
         return false;
       }
-      const spaceId = useAppStore.getState().activeOrg?.id;
-      const roster = spaceId ? cache.getQueryData<OrgMember[]>(membersQueryKey(spaceId)) : undefined;
-      const row = roster ? flattenMembers(roster).find((member) => member.userId === userId) : undefined;
-      const person = row ? { displayName: row.displayName, avatarUrl: row.avatarUrl } : profile;
+      const person = personOf(cache, userId, profile);
       if (!person) {
         toast.error("Couldn't find that member");
         return false;
       }
+      let channelId: string;
       try {
-        const body = await api.post<unknown>("/api/chat/dms", { target_user_id: userId });
-        if (getOwnedChatCore() !== core) return false;
-        const channelId = isRecord(body) && typeof body.channel_id === "string" ? body.channel_id : null;
-        if (!channelId) throw new Error("Couldn't start the conversation");
-        const state = useAppStore.getState();
-        const earlier = state.dms.find((entry) => entry.id === channelId);
-        const entry: DmEntry = {
-          kind: "dm",
-          id: channelId,
-          streamChannelId: channelId,
-          userId,
-          displayName: person.displayName,
-          avatarUrl: person.avatarUrl ?? earlier?.avatarUrl ?? null,
-          lastMessageAt: earlier?.lastMessageAt ?? null,
-        };
-        state.setDms([entry, ...state.dms.filter((other) => other.id !== channelId)]);
-        useAppStore.getState().openDm(channelId);
-        return true;
+        channelId = (await core.client.createDm(userId, core.authUserId)).channel_id;
       } catch (error) {
         if (getOwnedChatCore() !== core) return false;
-        if (error instanceof ApiError && error.body.error === "dm_request_required") {
-          if (!(await confirmRequest(person.displayName))) return false;
-          try {
-            await api.post<unknown>("/api/chat/dm-requests", { target_user_id: userId });
-            toast.success("Request sent. You can message once they accept.");
-            return true;
-          } catch (requestError) {
-            toast.error(failureMessage(requestError, "Couldn't send the request"));
-            return false;
-          }
-        }
-        toast.error(failureMessage(error, "Couldn't start the conversation"));
+        const refusal = chatErrorOf(error);
+        if (refusal.code === "dm_request_required") return offerRequest(core, userId, person);
+        toast.error(refusal.message ?? "Couldn't start the conversation");
         return false;
       }
+      if (getOwnedChatCore() !== core) return false;
+      showDirectMessage(channelId, userId, person);
+      return true;
     },
     [cache],
   );

@@ -38,7 +38,7 @@ export function useDeclareAdult(accountId: string, source: SignupSource) {
     mutationFn: async () =>
       readSignupAgeState(
         await api.post<unknown>(
-          apiPath`${SIGNUP_AGE_PATH}?signupSource=${source}`,
+          apiPath`/api/users/me/signup-age?signupSource=${source}`,
           { accountId, adultDeclared: true },
           { expectedAuthUserId: accountId },
         ),

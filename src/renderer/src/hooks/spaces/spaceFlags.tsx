@@ -2,7 +2,7 @@
 // "space" keyed by the space id, as the server does, so both agree. Every gate fails closed: only an
 // explicit true opens it, never a flag still loading or a client without flags.
 import { useQuery } from "@tanstack/react-query";
-import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { reportError } from "@shared/observability/report";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
@@ -22,6 +22,8 @@ export interface SpaceFlagClient {
   onFlags(listener: (update: { errorsLoading: boolean }) => void): () => void;
   /** True, false, a variant, or undefined while not known. */
   flagValue(flag: string): unknown;
+  /** The JSON payload the flag carries, or undefined; untrusted. */
+  flagPayload?(flag: string): unknown;
 }
 
 /** Hands the analytics client (or none) to the scope and to the global gates, wherever they sit. */
@@ -110,6 +112,27 @@ export function useSpaceFeatureEnabled(flag: string): boolean {
 /** Global flags do not wait for the space. */
 function useGlobalFeatureEnabled(flag: string): boolean {
   return useFlagIsTrue(useContext(FlagClientContext), flag);
+}
+
+/** A global flag's payload as it stands now, followed through flag updates. */
+export function useFlagPayload(flag: string): unknown {
+  const client = useContext(FlagClientContext);
+  const subscribe = useCallback(
+    (notify: () => void) => (client ? client.onFlags(() => notify()) : noSubscription()),
+    [client],
+  );
+  // Compared as text: the client may hand out a fresh object on every read.
+  const text = useSyncExternalStore(subscribe, () => payloadText(client?.flagPayload?.(flag)));
+  return useMemo(() => (text === undefined ? undefined : (JSON.parse(text) as unknown)), [text]);
+}
+
+function payloadText(payload: unknown): string | undefined {
+  if (payload === undefined) return undefined;
+  try {
+    return JSON.stringify(payload);
+  } catch {
+    return undefined;
+  }
 }
 
 export const useCommunityEnabled = () => useSpaceFeatureEnabled("voice-room-mode");

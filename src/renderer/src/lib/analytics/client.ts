@@ -29,6 +29,8 @@ export interface AnalyticsClient {
   reloadFlags(): Promise<string>;
   onFlags(listener: (update: { errorsLoading: boolean }) => void): () => void;
   flagValue(flag: string): unknown;
+  /** The flag's JSON payload, or undefined. */
+  flagPayload?(flag: string): unknown;
 }
 
 export const INITIAL_PERSON_INFO = { r: "$direct", u: "app://zorved/" } as const;
@@ -128,6 +130,7 @@ export type PostHogLike = Pick<
   | "resetGroups"
   | "onFeatureFlags"
   | "getFeatureFlag"
+  | "getFeatureFlagPayload"
 >;
 
 export function createPostHogAdapter(ph: PostHogLike): AnalyticsClient {
@@ -166,6 +169,7 @@ export function createPostHogAdapter(ph: PostHogLike): AnalyticsClient {
       }),
     onFlags,
     flagValue: (flag) => ph.getFeatureFlag(flag, { send_event: false }),
+    flagPayload: (flag) => ph.getFeatureFlagPayload(flag),
   };
 }
 
@@ -309,5 +313,6 @@ export function createDeferredClient(ready: Promise<AnalyticsClient>): Analytics
       };
     },
     flagValue: (flag) => client?.flagValue(flag),
+    flagPayload: (flag) => client?.flagPayload?.(flag),
   };
 }

@@ -76,6 +76,22 @@ export function badgesByOrgMemberId(data: OrgBadgesData | undefined, includeHidd
   return out;
 }
 
+/** User id to the badges held, hidden assignments left out; assignments without a user id are skipped. */
+export function badgesByUserId(data: OrgBadgesData | undefined): Map<string, Badge[]> {
+  const out = new Map<string, Badge[]>();
+  if (!data) return out;
+  const byId = new Map(data.badges.map((badge) => [badge.id, badge]));
+  for (const assignment of data.assignments) {
+    if (assignment.hidden || !assignment.userId) continue;
+    const badge = byId.get(assignment.badgeId);
+    if (!badge) continue;
+    const held = out.get(assignment.userId) ?? [];
+    held.push(badge);
+    out.set(assignment.userId, held);
+  }
+  return out;
+}
+
 export function badgeRow<T>(badges: readonly T[], max?: number): { visible: T[]; overflow: number } {
   const visible = max !== undefined && max >= 0 ? badges.slice(0, max) : [...badges];
   return { visible, overflow: badges.length - visible.length };

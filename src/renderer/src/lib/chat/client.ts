@@ -128,7 +128,8 @@ export interface ChatClient {
   declineDmRequest(senderId: string, expectedAuthUserId?: string): Promise<void>;
   createGroupDm(userIds: string[], name?: string): Promise<{ channel_id: string; group: GroupDmSummary }>;
   getGroupDm(channel: string): Promise<{ group: GroupDmSummary }>;
-  renameGroupDm(channel: string, name: string): Promise<{ group: GroupDmSummary }>;
+  /** A null name removes the set name. */
+  renameGroupDm(channel: string, name: string | null): Promise<{ group: GroupDmSummary }>;
   addGroupDmMembers(channel: string, userIds: string[]): Promise<{ group: GroupDmSummary }>;
   removeGroupDmMember(channel: string, userId: string): Promise<void>;
   transferGroupDmOwner(channel: string, userId: string): Promise<{ group: GroupDmSummary }>;

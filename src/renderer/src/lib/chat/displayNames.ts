@@ -25,6 +25,8 @@ export function shortenDisplayName(name: string | null | undefined, budget: numb
   const normalized = normalizeDisplayName(name ?? "");
   if (normalized === "") return "";
   const max = Math.max(2, Number.isFinite(budget) ? Math.floor(budget) : DEFAULT_NAME_BUDGET);
+  // A text never has more clusters than code units, so a short name needs no segmenting.
+  if (normalized.length <= max) return normalized;
   const clusters = graphemes(normalized);
   if (clusters.length <= max) return normalized;
   let kept = clusters.slice(0, max - 1);

@@ -1,7 +1,7 @@
 // A link preview as the cards draw it. The embed attachment arrives over the wire, so it is read
 // here once: links must be http or https, media must come from the media proxy, players are built
 // locally from a checked id, and an X post is re-read field by field.
-import { dimOf, httpHref, isPlainObject, textOf } from "@shared/embeds/links";
+import { httpHref, isPlainObject } from "@shared/embeds/links";
 import { isProxiedMediaUrl } from "@shared/embeds/mediaProxy";
 import { specialPlayerSize, specialPlayerUrl } from "@shared/embeds/providers";
 import { isAvailableXPost, parseXPost, type XAvailablePost } from "@shared/embeds/xPost";
@@ -79,6 +79,18 @@ export function isGeneratedEmbed(attachment: { embed_type?: unknown }): boolean 
   return typeof attachment.embed_type === "string" && EMBED_TYPES.has(attachment.embed_type);
 }
 
+/** Trimmed text when it is not blank. */
+export function str(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const trimmed = value.trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+/** A positive finite number, else absent. */
+export function dim(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
 /** The host name without a leading "www."; the address itself when it cannot be parsed. */
 export function hostOf(address: string): string {
   try {
@@ -89,7 +101,7 @@ export function hostOf(address: string): string {
 }
 
 export function hasMediaDims(width: unknown, height: unknown): boolean {
-  return dimOf(width) !== undefined && dimOf(height) !== undefined;
+  return dim(width) !== undefined && dim(height) !== undefined;
 }
 
 export function mediaAspect(width: unknown, height: unknown, fallback: string = VIDEO_ASPECT): string {
@@ -112,8 +124,8 @@ export function embedView(attachment: Record<string, unknown>, options: EmbedVie
 
   const href = httpHref(attachment.og_scrape_url) ?? httpHref(attachment.title_link);
   if (!href) return null;
-  const width = dimOf(attachment.original_width) ?? dimOf(attachment.width);
-  const height = dimOf(attachment.original_height) ?? dimOf(attachment.height);
+  const width = dim(attachment.original_width) ?? dim(attachment.width);
+  const height = dim(attachment.original_height) ?? dim(attachment.height);
 
   if (attachment.embed_type === "image") {
     const url = proxied(attachment.image_url) ?? proxied(attachment.url);
@@ -147,10 +159,10 @@ export function embedView(attachment: Record<string, unknown>, options: EmbedVie
     kind: "website",
     href,
     host: hostOf(href),
-    title: textOf(attachment.title),
-    description: textOf(attachment.text),
-    siteName: textOf(attachment.site_name),
-    author: textOf(attachment.author_name),
+    title: str(attachment.title),
+    description: str(attachment.text),
+    siteName: str(attachment.site_name),
+    author: str(attachment.author_name),
     iconUrl: proxied(attachment.icon_url),
     colour,
     image: picture ? sized({ url: picture, large: attachment.image_size === "large" }, width, height) : null,

@@ -8,9 +8,20 @@ export const isCommonsZoneId = (id: string): boolean => id === COMMONS_ZONE_ID;
 /** A proximity group's target: "g_" and the anchor's user id as 32 lower-case hex digits. */
 export const isGroupTargetId = (id: string): boolean => /^g_[0-9a-f]{32}$/.test(id);
 
+/** A rectangle of tiles: left column, top row, width and height. */
+export interface ZoneRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 export interface NamedZone {
   id: string;
   name?: string | null;
+  /** "room", "landing", "portal", …; absent where the reader does not need it. */
+  kind?: string;
+  rects?: readonly ZoneRect[];
 }
 
 export function zoneNameOf(zones: readonly NamedZone[] | null | undefined, zoneId: string): string {

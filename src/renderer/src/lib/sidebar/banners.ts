@@ -65,3 +65,8 @@ export function desktopBannerPlatform(userAgent: string, maxTouchPoints: number)
 
 export const DISMISS_DESKTOP_BANNER_KEY = "zorved:dismiss-desktop-banner";
 export const HANDOFF_DETECT_MS = 1_500;
+
+export const DESKTOP_BANNER_LINES = {
+  title: "Get the desktop app",
+  body: "Native shortcuts, system notifications, and a quieter window than your browser tab.",
+} as const;

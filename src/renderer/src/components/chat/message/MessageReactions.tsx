@@ -81,7 +81,7 @@ export function MessageReactions() {
               {body}
             </button>
           ) : (
-            <span className={look} data-reaction={type}>
+            <span className={look}>
               {body}
             </span>
           );

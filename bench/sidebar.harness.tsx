@@ -1,0 +1,177 @@
+// Loaded through Vite (for the page's aliases and build settings) by sidebar.bench.ts, inside a
+// DOM the bench set up: renders the real channel sidebar of a 500-channel space and counts which
+// rows React renders when one channel's unread count changes.
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act } from "react";
+import { createRoot } from "react-dom/client";
+import { startOwnedChatCore, stopOwnedChatCore } from "@/chat/registry";
+import { ChannelItem } from "@/components/sidebar/ChannelItem";
+import { ChannelSidebar } from "@/components/sidebar/ChannelSidebar";
+import { SectionHeader } from "@/components/sidebar/SectionHeader";
+import type { ChatClient } from "@/lib/chat/client";
+import type { UnreadMap } from "@/lib/chat/unreads";
+import { channel } from "@/lib/channels/fixtures";
+import { customersQueryKey } from "@/lib/customers/customerOrgs";
+import { mirrorLinksQueryKey } from "@/lib/integrations/mirrorLinks";
+import { roadmapQueryKey } from "@/hooks/shell/roadmap";
+import {
+  channelOrgsQueryKey,
+  channelsQueryKey,
+  membersQueryKey,
+  orgsQueryKey,
+  pinnedChannelsQueryKey,
+  rolesQueryKey,
+  sectionsQueryKey,
+} from "@/lib/spaces/queryKeys";
+import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
+import type { Org } from "@/lib/spaces/members";
+import type { ChannelSection } from "@/lib/spaces/sections";
+import { useAppStore } from "@/store/app";
+import { useAuthStore } from "@/store/auth";
+
+export const CHANNELS = 500;
+const SECTIONS = 10;
+const SPACE = "space-1";
+const ME = "user-me";
+const ADMINISTRATOR = (1n << 31n).toString();
+
+type Fiber = { elementType: unknown; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null };
+
+const PERFORMED_WORK = 1;
+
+/** Counts, per commit, the fibers of the watched components that rendered (not merely kept). */
+class RenderCounter {
+  private ids = new WeakMap<Fiber, number>();
+  private lastObject = new Map<number, Fiber>();
+  private next = 0;
+  counts = new Map<unknown, number>();
+
+  constructor(private readonly watched: readonly unknown[]) {}
+
+  private idOf(fiber: Fiber): number {
+    let id = this.ids.get(fiber) ?? (fiber.alternate ? this.ids.get(fiber.alternate) : undefined);
+    if (id === undefined) id = this.next++;
+    this.ids.set(fiber, id);
+    if (fiber.alternate) this.ids.set(fiber.alternate, id);
+    return id;
+  }
+
+  commit(root: Fiber, counting: boolean): void {
+    const stack: Fiber[] = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      if (this.watched.includes(fiber.elementType)) {
+        const id = this.idOf(fiber);
+        const touched = this.lastObject.get(id) !== fiber;
+        this.lastObject.set(id, fiber);
+        if (counting && touched && (fiber.flags & PERFORMED_WORK) !== 0) {
+          this.counts.set(fiber.elementType, (this.counts.get(fiber.elementType) ?? 0) + 1);
+        }
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+  }
+}
+
+function space(): Org {
+  return {
+    id: SPACE,
+    name: "Bench Space",
+    slug: "bench",
+    iconUrl: null,
+    role: "org_owner",
+    publicInviteCode: null,
+    isOfficial: false,
+    joinNotificationChannelId: null,
+    joinNotificationChannelHidden: false,
+    customerWelcomeMessage: null,
+  };
+}
+
+function seed(cache: QueryClient): void {
+  const sections: ChannelSection[] = Array.from({ length: SECTIONS }, (_, i) => ({
+    id: `section-${i}`,
+    name: `Section ${i}`,
+    position: i,
+    isDefault: i === 0,
+  }));
+  const channels = Array.from({ length: CHANNELS }, (_, i) =>
+    channel(`c${i}`, { slug: `channel-${i}`, sectionId: `section-${i % SECTIONS}`, orgId: SPACE }),
+  );
+  cache.setQueryData(orgsQueryKey, [space()]);
+  cache.setQueryData(channelsQueryKey(SPACE), channels);
+  cache.setQueryData(sectionsQueryKey(SPACE), sections);
+  cache.setQueryData(pinnedChannelsQueryKey, []);
+  cache.setQueryData(membersQueryKey(SPACE), [member(ME, { orgRole: "org_owner" })]);
+  cache.setQueryData(rolesQueryKey(SPACE), rolesAnswer([role("admin", ADMINISTRATOR)], { [ME]: ["admin"] }));
+  cache.setQueryData(customersQueryKey(SPACE), []);
+  cache.setQueryData(mirrorLinksQueryKey(SPACE), []);
+  cache.setQueryData(roadmapQueryKey(SPACE), { isPublic: false, slug: "bench", customDomain: null, customDomainVerifiedAt: null });
+  cache.setQueryData(channelOrgsQueryKey, Object.fromEntries(channels.map((c) => [c.streamChannelId, SPACE])));
+}
+
+function unreads(counts: Record<string, number>): UnreadMap {
+  return new Map(
+    Object.entries(counts).map(([id, unread]) => [id, { channel_id: id, unread, mention_count: 0, last_message_at: null, last_read_at: null }]),
+  );
+}
+
+export interface SidebarBenchResult {
+  rows: number;
+  headers: number;
+  mountMs: number;
+  updateMs: number;
+}
+
+export async function measure(installCommitListener: (listener: (root: Fiber) => void) => void): Promise<SidebarBenchResult> {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const counter = new RenderCounter([ChannelItem, SectionHeader]);
+  let counting = false;
+  installCommitListener((root) => counter.commit(root, counting));
+
+  useAuthStore.setState({ session: { access_token: "t", refresh_token: "r", user: { id: "auth-me" } }, user: { id: "auth-me" }, loading: false } as never);
+  useAppStore.setState({ activeOrg: space(), currentUser: { id: ME, displayName: "Me", email: "me@example.test", avatarUrl: null }, activeChannelId: "c0" });
+  const core = startOwnedChatCore({
+    me: { id: ME, name: "Me", image: null },
+    authUserId: "auth-me",
+    client: {} as ChatClient,
+    transport: { connect: () => () => {}, send: () => {} },
+  });
+  core.unreads.set(unreads({ "stream-c3": 2, "stream-c250": 4 }));
+
+  const cache = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false, gcTime: Infinity } } });
+  seed(cache);
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  const mountStart = performance.now();
+  await act(async () => {
+    root.render(
+      <QueryClientProvider client={cache}>
+        <ChannelSidebar onCreateSpace={() => {}} onOpenSettings={() => {}} onNavigate={() => {}} />
+      </QueryClientProvider>,
+    );
+  });
+  const mountMs = performance.now() - mountStart;
+  const drawn = container.querySelectorAll("[data-channel-row]").length;
+  if (drawn !== CHANNELS) throw new Error(`the sidebar drew ${drawn} channel rows, not ${CHANNELS}`);
+
+  counting = true;
+  const updateStart = performance.now();
+  await act(async () => {
+    core.unreads.set(unreads({ "stream-c3": 2, "stream-c250": 5 }));
+  });
+  const updateMs = performance.now() - updateStart;
+  counting = false;
+
+  await act(async () => root.unmount());
+  stopOwnedChatCore(core);
+  container.remove();
+  return {
+    rows: counter.counts.get(ChannelItem) ?? 0,
+    headers: counter.counts.get(SectionHeader) ?? 0,
+    mountMs,
+    updateMs,
+  };
+}

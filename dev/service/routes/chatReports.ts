@@ -1,0 +1,81 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyReply } from "fastify";
+import { findChatChannel, findStoredMessage, isChatMember } from "../chatModel";
+import type { RouteFamily } from "../context";
+import { isRecord } from "../http";
+import type { Store } from "../store";
+
+// Reports of chat messages, to the moderators of the message's space or to the safety team. A
+// report lands in a log the reporter cannot read; tests read it through `messageReports`.
+
+export const REPORT_REASON_MAX = 512;
+/** Reports one reporter may file within the window before being asked to wait. */
+export const REPORTS_PER_WINDOW = 5;
+export const REPORT_WINDOW_MS = 10 * 60_000;
+
+export interface MessageReport {
+  id: string;
+  messageId: string;
+  channelId: string;
+  reporterId: string;
+  authorId: string;
+  toSafetyTeam: boolean;
+  reason: string | null;
+  createdAt: number;
+}
+
+const logs = new WeakMap<Store, MessageReport[]>();
+
+export function messageReports(store: Store): MessageReport[] {
+  let log = logs.get(store);
+  if (!log) {
+    log = [];
+    logs.set(store, log);
+  }
+  return log;
+}
+
+function refuse(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply.code(status).type("application/json; charset=utf-8").send({ error: code, message });
+}
+
+export const chatReportsRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+  const report = (toSafetyTeam: boolean) =>
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { id } = request.params as { id: string };
+      const message = findStoredMessage(store, id);
+      const chat = message ? findChatChannel(store, message.channel_id) : null;
+      // A message the caller cannot see is not there for them.
+      if (!message || !chat || message.deleted_at || !isChatMember(store, chat, user.id)) {
+        return refuse(reply, 404, "not_found", "That message doesn't exist.");
+      }
+      if (message.user_id === user.id) return refuse(reply, 400, "invalid_request", "You can't report your own message.");
+      if (!toSafetyTeam && chat.kind !== "space") {
+        return refuse(reply, 400, "invalid_request", "Messages in conversations are reported to the safety team.");
+      }
+      const body = isRecord(request.body) ? request.body : {};
+      const reason = body.reason === undefined ? null : body.reason;
+      if (reason !== null && (typeof reason !== "string" || reason.length > REPORT_REASON_MAX)) {
+        return refuse(reply, 400, "invalid_request", "That reason can't be sent.");
+      }
+      const log = messageReports(store);
+      const now = Date.now();
+      const recent = log.filter((r) => r.reporterId === user.id && now - r.createdAt < REPORT_WINDOW_MS).length;
+      if (recent >= REPORTS_PER_WINDOW) return refuse(reply, 429, "rate_limited", "Too many reports. Try again later.");
+      log.push({
+        id: randomUUID(),
+        messageId: message.id,
+        channelId: message.channel_id,
+        reporterId: user.id,
+        authorId: message.user_id,
+        toSafetyTeam,
+        reason: reason === null || reason.trim() === "" ? null : reason.trim(),
+        createdAt: now,
+      });
+      return { ok: true };
+    });
+
+  app.post("/api/chat/messages/:id/report", report(false));
+  app.post("/api/chat/messages/:id/report/vexlo", report(true));
+};

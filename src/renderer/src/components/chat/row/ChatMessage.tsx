@@ -1,0 +1,413 @@
+// One ordinary chat message: author block, what it carries, reactions, reply count, and the
+// floating bar of actions. Everything it changes goes through the hook table or the moderation
+// operations; it keeps only what one mount needs.
+import { useMemo, useRef, useState } from "react";
+import {
+  useChannelActionContext,
+  useChannelStateContext,
+  useChatUserId,
+  useMessageActions,
+  useMessageComposerController,
+  useMessageContext,
+} from "@/chat/engineHooks";
+import { reportChatFailure } from "@/chat/failures";
+import type { MessageLike } from "@/chat/messageView";
+import { toast } from "@/components/app/Toaster";
+import { InviteEmbed } from "@/components/chat/message/InviteEmbed";
+import { LinkPreviews } from "@/components/chat/message/LinkPreviews";
+import { MessageAttachments } from "@/components/chat/message/MessageAttachments";
+import { MessageReactions } from "@/components/chat/message/MessageReactions";
+import { MessageText } from "@/components/chat/message/MessageText";
+import { PollCard } from "@/components/chat/message/PollCard";
+import { PurgeMessagesDialog } from "@/components/chat/message/PurgeMessagesDialog";
+import { ApiBadge } from "@/components/developer/ApiBadge";
+import { MemberBadges } from "@/components/people/MemberBadges";
+import { UserProfilePopover } from "@/components/people/UserProfilePopover";
+import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
+import { XGlyph } from "@/components/ui/icons";
+import { useBadgesByUserId } from "@/hooks/badges/badges";
+import { useTrustedUser } from "@/hooks/chat/trustedUser";
+import { useToggleReaction } from "@/hooks/chat/reactions";
+import { useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
+import { useHasPermission, useIsAdmin } from "@/hooks/spaces/permissions";
+import { isLinkAttachment, type AttachmentFields } from "@/lib/chat/attachments";
+import { shortenDisplayName } from "@/lib/chat/displayNames";
+import {
+  authorLabel,
+  isApiKeyAuthor,
+  mirrorLabel,
+  provenanceLine,
+  quoteText,
+  replyCountLabel,
+  withoutPreview,
+} from "@/lib/chat/messageRow";
+import { chatErrorOf } from "@/lib/chat/records";
+import { encodeEmoji, jumboEmojiCount } from "@/lib/composer/emojiCodes";
+import { isMentioned } from "@/lib/composer/tokenizer";
+import { parseInviteCodes } from "@/lib/entry/inviteCodes";
+import { cn } from "@/lib/utils";
+import { useAppStore } from "@/store/app";
+import { FlagGlyph } from "../view/glyphs";
+import { timeOfDay } from "../view/SystemMessage";
+import { MessageActionBar } from "./MessageActionBar";
+import { MessageEditor } from "./MessageEditor";
+import { useModerationSpaceId } from "./moderationSpace";
+
+export const DELETE_QUESTION = "Delete this message?";
+
+const JUMBO_SIZES: Readonly<Record<number, string>> = { 1: "text-[4.5rem] leading-none", 2: "text-[3.75rem] leading-none", 3: "text-[3rem] leading-none" };
+
+function isGone(message: Pick<MessageLike, "type" | "deleted_at"> | null | undefined): boolean {
+  return !!message && (message.type === "deleted" || !!message.deleted_at);
+}
+
+export interface ChatMessageProps {
+  onReport?: () => void;
+}
+
+export function ChatMessage({ onReport }: ChatMessageProps) {
+  const context = useMessageContext("ChatMessage");
+  const message = context.message;
+  // The author is resolved before anything else, so the hooks below run in the same order always.
+  const author = useTrustedUser(message?.user.id, message?.user.name, message?.user.image);
+  if (!message || !context.message || isGone(message)) return null;
+  return <MessageBody message={message} context={context} author={author} onReport={onReport} />;
+}
+
+type RowContext = Exclude<ReturnType<typeof useMessageContext>, { message: undefined }>;
+
+interface BodyProps {
+  message: MessageLike;
+  context: RowContext;
+  author: { name: string; avatarUrl?: string };
+  onReport?: () => void;
+}
+
+function MessageBody({ message, context, author, onReport }: BodyProps) {
+  const { channel, members } = useChannelStateContext("ChatMessage");
+  const { openThread } = useChannelActionContext("ChatMessage");
+  const actions = useMessageActions();
+  const composer = useMessageComposerController();
+  const chatUserId = useChatUserId();
+  const toggleReaction = useToggleReaction();
+  const moderatorDelete = useModeratorDeleteMessage();
+  const activeSpaceId = useAppStore((s) => s.activeOrg?.id ?? null);
+  const moderationSpaceId = useModerationSpaceId();
+  const badges = useBadgesByUserId(activeSpaceId);
+  const canReact = useHasPermission("ADD_REACTIONS");
+  const canPin = useHasPermission("PIN_MESSAGES");
+  const canManage = useHasPermission("MANAGE_MESSAGES");
+  const isAdmin = useIsAdmin();
+
+  const [pinBusy, setPinBusy] = useState(false);
+  const pinRunning = useRef(false);
+  const [editing, setEditing] = useState(false);
+  const [editText, setEditText] = useState("");
+  const [saving, setSaving] = useState(false);
+  const [removingEmbed, setRemovingEmbed] = useState(false);
+  const removing = useRef(false);
+  const [purgeOpen, setPurgeOpen] = useState(false);
+
+  const mine = context.isMyMessage?.() ?? false;
+  const groupStyle = context.groupStyles?.[0];
+  const firstOfGroup = !groupStyle || groupStyle === "single" || groupStyle === "top";
+  const head = context.initialMessage;
+  const showAuthor = firstOfGroup || head;
+  const memberIds = useMemo(() => [...members.keys()], [members]);
+  const mentionsViewer = isMentioned(message, chatUserId, memberIds);
+  const hasText = !message.poll && message.text.trim() !== "";
+  const mayEdit = mine && hasText;
+  // Conversations have no space, so only the author deletes there.
+  const mayModerate = moderationSpaceId !== null;
+  const mayDelete = mine || (mayModerate && (canManage || isAdmin));
+  const mayPurge = !mine && canManage && mayModerate && !!message.user.id;
+
+  const attachments = message.attachments as readonly AttachmentFields[];
+  const inviteCodes = useMemo(() => (message.poll ? [] : parseInviteCodes(message.text)), [message.poll, message.text]);
+  const jumbo = hasText && !message.quoted_message && attachments.length === 0 ? jumboEmojiCount(message.text) : 0;
+  const time = timeOfDay(message.created_at);
+  const mirror = mirrorLabel(message.mirrored_from);
+  const provenance = provenanceLine(message);
+  const heldBadges = message.user.id ? (badges.get(message.user.id) ?? []) : [];
+
+  const openParentThread = async () => {
+    const parentId = message.parent_id;
+    if (!parentId) return;
+    try {
+      const parent = channel.state.findMessage(parentId) ?? (await actions.getMessage(parentId));
+      if (!parent) throw new Error("thread parent not found");
+      openThread(parent);
+    } catch (error) {
+      reportChatFailure(error, "owned-chat: open thread failed");
+      toast.error("Couldn't open that thread");
+    }
+  };
+  const hasReplyLine = !context.threadList && message.show_in_channel && !!message.parent_id;
+  const reply = () => (hasReplyLine ? void openParentThread() : context.handleOpenThread());
+
+  const togglePin = async () => {
+    if (pinRunning.current) return;
+    pinRunning.current = true;
+    setPinBusy(true);
+    const unpinning = message.pinned;
+    try {
+      if (unpinning) await actions.unpin(message.id);
+      else await actions.pin(message.id);
+    } catch (error) {
+      reportChatFailure(error, "owned-chat: pin failed");
+      toast.error(unpinning ? "Failed to unpin message" : "Failed to pin message");
+    } finally {
+      pinRunning.current = false;
+      setPinBusy(false);
+    }
+  };
+
+  const startEdit = () => {
+    setEditText(message.text);
+    setEditing(true);
+  };
+  const cancelEdit = () => {
+    setEditing(false);
+    setEditText("");
+  };
+  const saveEdit = async () => {
+    const trimmed = editText.trim();
+    if (trimmed === "") {
+      toast.error("Message cannot be empty");
+      return;
+    }
+    if (trimmed === (message.text ?? "")) {
+      cancelEdit();
+      return;
+    }
+    setSaving(true);
+    try {
+      await actions.editText(message.id, trimmed);
+      cancelEdit();
+    } catch (error) {
+      reportChatFailure(error, "owned-chat: edit failed");
+      toast.error("Failed to update message");
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const deleteMessage = () => {
+    if (!window.confirm(DELETE_QUESTION)) return;
+    if (mine) {
+      void context.handleDelete();
+      return;
+    }
+    if (!moderationSpaceId || !message.id) return;
+    moderatorDelete.mutate(
+      { orgId: moderationSpaceId, streamMessageId: message.id, hard: true },
+      {
+        onSuccess: () => toast.success("Message deleted"),
+        onError: (error) => toast.error(chatErrorOf(error).message || (error instanceof Error && error.message) || "Failed to delete message"),
+      },
+    );
+  };
+
+  const removeEmbed = async (target: AttachmentFields) => {
+    if (removing.current) return;
+    removing.current = true;
+    setRemovingEmbed(true);
+    const { remaining, removedUrls } = withoutPreview(attachments, target);
+    try {
+      await actions.setAttachments(message.id, remaining as MessageLike["attachments"], removedUrls.length > 0 ? removedUrls : undefined);
+    } catch (error) {
+      reportChatFailure(error, "owned-chat: embed removal failed");
+      toast.error("Failed to remove embed");
+    } finally {
+      removing.current = false;
+      setRemovingEmbed(false);
+    }
+  };
+  const mayRemoveEmbeds = mine || isAdmin;
+
+  const avatar = (
+    <UserProfilePopover userId={message.user.id} fallbackName={author.name} fallbackAvatarUrl={author.avatarUrl ?? null}>
+      <button
+        type="button"
+        aria-label={`${author.name} profile`}
+        className="flex size-9 items-center justify-center overflow-hidden rounded-md bg-surface-raised text-xs font-semibold text-muted outline-none focus-visible:ring-2 focus-visible:ring-accent/70"
+      >
+        {author.avatarUrl ? <img src={author.avatarUrl} alt="" className="size-full object-cover" /> : author.name.slice(0, 2).toUpperCase()}
+      </button>
+    </UserProfilePopover>
+  );
+
+  return (
+    <div
+      data-message-id={message.id}
+      data-highlighted={context.highlighted ? "true" : undefined}
+      className={cn(
+        "group relative flex gap-3 px-4 py-0.5 transition-colors hover:bg-surface/60",
+        context.highlighted && "bg-accent/15 hover:bg-accent/15",
+        firstOfGroup && !head && "mt-2",
+      )}
+    >
+      <div className="w-9 shrink-0">{showAuthor ? avatar : null}</div>
+      <div className="flex min-w-0 flex-1 flex-col gap-1">
+        {showAuthor ? (
+          <div className="flex min-w-0 items-center gap-1.5">
+            <UserProfilePopover userId={message.user.id} fallbackName={author.name} fallbackAvatarUrl={author.avatarUrl ?? null}>
+              <button type="button" title={author.name} className="truncate text-sm font-semibold text-foreground outline-none hover:underline">
+                {shortenDisplayName(author.name)}
+              </button>
+            </UserProfilePopover>
+            {isApiKeyAuthor(message) ? <ApiBadge /> : null}
+            {message.user.id ? <MemberBadges badges={heldBadges} max={3} /> : null}
+            {mirror ? (
+              <Tooltip>
+                <TooltipTrigger asChild>
+                  <span className="rounded-sm bg-surface-raised px-1 text-[10px] text-muted">{`via ${mirror}`}</span>
+                </TooltipTrigger>
+                <TooltipContent>{`This message originated in ${mirror} and was mirrored to Zorved.`}</TooltipContent>
+              </Tooltip>
+            ) : null}
+            {time ? <time className="text-[11px] text-muted">{time}</time> : null}
+            {head && onReport ? (
+              <Tooltip>
+                <TooltipTrigger asChild>
+                  <button type="button" aria-label="Report message" className="ml-auto rounded p-1 text-muted hover:text-foreground" onClick={onReport}>
+                    <FlagGlyph />
+                  </button>
+                </TooltipTrigger>
+                <TooltipContent>Report message</TooltipContent>
+              </Tooltip>
+            ) : null}
+          </div>
+        ) : null}
+
+        {hasReplyLine ? <ThreadReplyLine message={message} onOpen={() => void openParentThread()} /> : null}
+        {message.quoted_message ? <QuoteBlock quoted={message.quoted_message} /> : null}
+        {message.poll ? <PollCard messageId={message.id} poll={message.poll} interactive={message.status === "received"} /> : null}
+        <MessageAttachments attachments={attachments} senderName={message.user.name || "the sender"} />
+
+        {hasText ? (
+          editing ? (
+            <MessageEditor value={editText} saving={saving} onChange={setEditText} onCancel={cancelEdit} onSave={() => void saveEdit()} />
+          ) : (
+            <div
+              className={cn(
+                "text-sm text-foreground",
+                jumbo > 0 && JUMBO_SIZES[jumbo],
+                jumbo === 0 && mentionsViewer && !head && "-ml-2 border-l-2 border-amber-400 bg-amber-400/10 pl-1.5",
+              )}
+            >
+              <MessageText message={message} channelMemberIds={memberIds} />
+              {message.message_text_updated_at ? <span className="text-[11px] text-muted">(edited)</span> : null}
+              {provenance ? <p className="text-[11px] text-muted">{provenance}</p> : null}
+              {message.customer_welcome === true ? <p className="text-[11px] text-muted">Sent automatically</p> : null}
+            </div>
+          )
+        ) : null}
+
+        {inviteCodes.map((code) => (
+          <InviteEmbed key={code} code={code} />
+        ))}
+        <LinkPreviews
+          attachments={attachments.filter(isLinkAttachment)}
+          corner={
+            mayRemoveEmbeds
+              ? (attachment) => (
+                  <Tooltip>
+                    <TooltipTrigger asChild>
+                      <button
+                        type="button"
+                        aria-label="Remove embed"
+                        disabled={removingEmbed}
+                        className="absolute right-1 top-1 rounded bg-background/80 p-1 text-muted opacity-0 outline-none hover:text-foreground focus-visible:opacity-100 group-hover:opacity-100 [@media(pointer:coarse)]:opacity-100"
+                        onClick={(e) => {
+                          e.preventDefault();
+                          e.stopPropagation();
+                          void removeEmbed(attachment);
+                        }}
+                      >
+                        <XGlyph />
+                      </button>
+                    </TooltipTrigger>
+                    <TooltipContent>Remove embed</TooltipContent>
+                  </Tooltip>
+                )
+              : undefined
+          }
+        />
+
+        <MessageReactions />
+        {!head && typeof message.reply_count === "number" && message.reply_count > 0 ? (
+          <button type="button" className="self-start text-xs font-medium text-accent hover:underline" onClick={context.handleOpenThread}>
+            {replyCountLabel(message.reply_count)}
+          </button>
+        ) : null}
+      </div>
+
+      {!head && !editing ? (
+        <MessageActionBar
+          mayReact={canReact}
+          mayEdit={mayEdit}
+          mayPin={canPin}
+          mayDelete={mayDelete}
+          mayPurge={mayPurge}
+          pinned={message.pinned}
+          pinBusy={pinBusy}
+          onReact={(emoji) => void toggleReaction(message.id, encodeEmoji(emoji), false)}
+          onReply={reply}
+          onQuote={() => composer.setQuotedMessage(message)}
+          onEdit={startEdit}
+          onTogglePin={() => void togglePin()}
+          onReport={onReport}
+          onDelete={deleteMessage}
+          onPurge={() => setPurgeOpen(true)}
+        />
+      ) : null}
+
+      {moderationSpaceId && message.user.id ? (
+        <PurgeMessagesDialog
+          orgId={moderationSpaceId}
+          userId={message.user.id}
+          displayName={message.user.name || message.user.id}
+          open={purgeOpen}
+          onClose={() => setPurgeOpen(false)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function ThreadReplyLine({ message, onOpen }: { message: MessageLike; onOpen(): void }) {
+  const { channel } = useChannelStateContext("ChatMessage");
+  const parent = message.parent_id ? channel.state.findMessage(message.parent_id) : undefined;
+  const parentText = parent?.text?.trim() ?? "";
+  let body;
+  if (parent && isGone(parent)) body = "Replied to a deleted message";
+  else if (parent)
+    body = (
+      <>
+        Replied to <strong className="font-semibold text-foreground">{authorLabel(parent)}</strong>
+        {parentText !== "" ? `: ${parentText}` : null}
+      </>
+    );
+  else body = "Replied to a thread";
+  return (
+    <button
+      type="button"
+      title={parent && !isGone(parent) && parentText !== "" ? parentText : undefined}
+      className="self-start truncate text-left text-xs text-muted hover:text-foreground"
+      onClick={onOpen}
+    >
+      {body}
+    </button>
+  );
+}
+
+function QuoteBlock({ quoted }: { quoted: MessageLike }) {
+  const text = quoteText(quoted);
+  return (
+    <div className="border-l-2 border-border pl-2 text-xs text-muted">
+      <p className="font-semibold text-foreground">{authorLabel(quoted)}</p>
+      {text ? <p className="line-clamp-2 whitespace-pre-wrap break-words">{text}</p> : null}
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+// The floating bar of a message row's actions, in a fixed order; each shows only where it applies.
+import { useState } from "react";
+import { EmojiPicker } from "@/components/composer/EmojiPicker";
+import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
+import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
+import { cn } from "@/lib/utils";
+import { BroomGlyph, FlagGlyph, PencilGlyph, PinGlyph, QuoteGlyph, ReplyGlyph, SmilePlusGlyph, TrashGlyph } from "../view/glyphs";
+
+export interface MessageActionBarProps {
+  mayReact: boolean;
+  mayEdit: boolean;
+  mayPin: boolean;
+  mayDelete: boolean;
+  mayPurge: boolean;
+  pinned: boolean;
+  pinBusy: boolean;
+  onReact(emoji: string): void;
+  onReply(): void;
+  onQuote(): void;
+  onEdit(): void;
+  onTogglePin(): void;
+  onReport?: () => void;
+  onDelete(): void;
+  onPurge(): void;
+}
+
+const BUTTON =
+  "inline-flex size-7 items-center justify-center rounded-md text-muted outline-none hover:bg-surface-raised hover:text-foreground focus-visible:ring-2 focus-visible:ring-accent/70 disabled:opacity-50";
+
+function Action({ label, tooltip, onClick, disabled, className, children }: {
+  label: string;
+  tooltip?: string;
+  onClick(): void;
+  disabled?: boolean;
+  className?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Tooltip>
+      <TooltipTrigger asChild>
+        <button type="button" aria-label={label} className={cn(BUTTON, className)} disabled={disabled} onClick={onClick}>
+          {children}
+        </button>
+      </TooltipTrigger>
+      <TooltipContent>{tooltip ?? label}</TooltipContent>
+    </Tooltip>
+  );
+}
+
+export function MessageActionBar(props: MessageActionBarProps) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  return (
+    <div
+      role="toolbar"
+      aria-label="Message actions"
+      className={cn(
+        "absolute -top-3 right-3 z-10 flex items-center gap-0.5 rounded-md border border-border bg-surface p-0.5 shadow-sm transition-opacity",
+        "opacity-0 group-hover:opacity-100 group-focus-within:opacity-100 [@media(pointer:coarse)]:opacity-100",
+        pickerOpen && "opacity-100",
+      )}
+    >
+      {props.mayReact ? (
+        <Popover open={pickerOpen} onOpenChange={setPickerOpen}>
+          <Tooltip>
+            <TooltipTrigger asChild>
+              <PopoverTrigger asChild>
+                <button type="button" aria-label="Add reaction" className={BUTTON}>
+                  <SmilePlusGlyph />
+                </button>
+              </PopoverTrigger>
+            </TooltipTrigger>
+            <TooltipContent>Add reaction</TooltipContent>
+          </Tooltip>
+          <PopoverContent align="end" className="w-auto p-0">
+            {pickerOpen ? (
+              <EmojiPicker
+                onSelect={(emoji) => {
+                  setPickerOpen(false);
+                  props.onReact(emoji);
+                }}
+              />
+            ) : null}
+          </PopoverContent>
+        </Popover>
+      ) : null}
+      <Action label="Reply in thread" onClick={props.onReply}>
+        <ReplyGlyph />
+      </Action>
+      <Action label="Quote message" onClick={props.onQuote}>
+        <QuoteGlyph />
+      </Action>
+      {props.mayEdit ? (
+        <Action label="Edit message" onClick={props.onEdit}>
+          <PencilGlyph />
+        </Action>
+      ) : null}
+      {props.mayPin ? (
+        <Action
+          label={props.pinned ? "Unpin message" : "Pin message"}
+          onClick={props.onTogglePin}
+          disabled={props.pinBusy}
+          className={props.pinned ? "text-accent hover:text-accent" : undefined}
+        >
+          <PinGlyph />
+        </Action>
+      ) : null}
+      {props.onReport ? (
+        <Action label="Report message" onClick={props.onReport}>
+          <FlagGlyph />
+        </Action>
+      ) : null}
+      {props.mayDelete ? (
+        <Action label="Delete message" onClick={props.onDelete} className="hover:text-danger">
+          <TrashGlyph />
+        </Action>
+      ) : null}
+      {props.mayPurge ? (
+        <Action label="Purge messages from user" tooltip="Purge messages from this user" onClick={props.onPurge} className="hover:text-danger">
+          <BroomGlyph />
+        </Action>
+      ) : null}
+    </div>
+  );
+}

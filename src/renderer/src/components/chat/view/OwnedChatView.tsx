@@ -1,0 +1,94 @@
+// The whole chat screen of one channel or conversation: which stream, whether the user may write,
+// and the channel provider with the pinned bar, the list, the composer or a read-only notice, and
+// the thread panel. The provider is rebuilt from scratch whenever the stream changes.
+import { useEffect, type KeyboardEvent } from "react";
+import { OwnedChannelProvider } from "@/chat/channelProvider";
+import { ChatEngineProvider } from "@/chat/engineHooks";
+import { useOwnedChatCore } from "@/chat/registry";
+import { useMentions } from "@/chat/useMentions";
+import { ChatComposer } from "@/components/composer/ChatComposer";
+import { OwnedComposerProvider, OwnedEveryoneAllowedContext } from "@/components/composer/OwnedComposerProvider";
+import { useAppStore } from "@/store/app";
+import { ModerationSpaceContext } from "../row/moderationSpace";
+import { OwnedThreadPanel } from "../thread/OwnedThreadPanel";
+import { JumpToMessageHandler } from "./JumpToMessageHandler";
+import { ChannelLoadingState } from "./listParts";
+import { OwnedMessageList } from "./OwnedMessageList";
+import { PinnedMessagesBar } from "./PinnedMessagesBar";
+import { useChatTarget, type ChatTargetProps } from "./useChatTarget";
+
+export const ARCHIVED_NOTICE = "This channel is archived. Restore it from channel settings to post again.";
+export const ANNOUNCEMENT_NOTICE = "Only admins can post in announcement channels";
+export const ARCHIVED_THREAD_NOTICE = "This channel is archived — restore it to reply";
+export const ANNOUNCEMENT_THREAD_NOTICE = "Only admins can reply in announcement channels";
+
+function Notice({ text }: { text: string }) {
+  return <p className="shrink-0 border-t border-border px-4 py-3 text-center text-xs text-muted">{text}</p>;
+}
+
+export function ArchivedThreadReplyNotice() {
+  return <Notice text={ARCHIVED_THREAD_NOTICE} />;
+}
+
+export function AnnouncementThreadReplyNotice() {
+  return <Notice text={ANNOUNCEMENT_THREAD_NOTICE} />;
+}
+
+const TEXT_INPUT_TYPES = new Set(["text", "search", "email", "url", "tel", "password", "number"]);
+
+function isTextField(target: EventTarget | null): target is HTMLElement {
+  if (target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has(target.type);
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
+/** Escape leaves a field, unless someone already handled it or an input method is composing. */
+function leaveFieldOnEscape(event: KeyboardEvent<HTMLElement>) {
+  if (event.key !== "Escape" || event.defaultPrevented || event.nativeEvent.isComposing) return;
+  if (isTextField(event.target)) event.target.blur();
+}
+
+export function OwnedChatView(props: ChatTargetProps) {
+  const target = useChatTarget(props);
+  const core = useOwnedChatCore();
+  const pendingJump = useAppStore((s) => s.pendingJump);
+  const { markRead } = useMentions();
+  const stream = target.activeStreamChannelId;
+
+  useEffect(() => {
+    if (core && stream) markRead(stream);
+  }, [core, stream, markRead]);
+
+  if (!core || !stream) {
+    return (
+      <div className="flex min-h-0 min-w-0 flex-1">
+        <ChannelLoadingState />
+      </div>
+    );
+  }
+
+  const initialJump = pendingJump && pendingJump.streamChannelId === stream ? pendingJump.parentId || pendingJump.messageId : null;
+  const threadInput = target.isArchived ? ArchivedThreadReplyNotice : target.showInput ? ChatComposer : AnnouncementThreadReplyNotice;
+
+  return (
+    <ChatEngineProvider>
+      <OwnedEveryoneAllowedContext.Provider value={target.canMentionEveryoneHere}>
+        <ModerationSpaceContext.Provider value={target.activeChannel?.orgId ?? null}>
+          <div className="flex min-h-0 min-w-0 flex-1" data-chat-stream={stream} onKeyDown={leaveFieldOnEscape}>
+            <OwnedChannelProvider key={stream} core={core} channelId={stream} initialJumpTo={initialJump}>
+              <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+                <OwnedComposerProvider>
+                  <JumpToMessageHandler />
+                  <PinnedMessagesBar />
+                  <OwnedMessageList />
+                  {target.showInput ? <ChatComposer /> : <Notice text={target.isArchived ? ARCHIVED_NOTICE : ANNOUNCEMENT_NOTICE} />}
+                </OwnedComposerProvider>
+              </div>
+              <OwnedThreadPanel Input={threadInput} />
+            </OwnedChannelProvider>
+          </div>
+        </ModerationSpaceContext.Provider>
+      </OwnedEveryoneAllowedContext.Provider>
+    </ChatEngineProvider>
+  );
+}

@@ -1,0 +1,62 @@
+// The staff actions at the end of a welcome card: the join notice setting and the delete.
+import { useState } from "react";
+import { toast } from "@/components/app/Toaster";
+import { IconButton } from "@/components/shell/TooltipLabel";
+import { useCanEditJoinNotices, useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
+import { useHasPermission } from "@/hooks/spaces/permissions";
+import { GearGlyph, TrashGlyph } from "./glyphs";
+import { JoinNotificationDialog } from "./JoinNotificationDialog";
+
+export const DELETE_QUESTION = "Delete this welcome? It will be removed for everyone.";
+export const DELETE_FAILED = "Couldn’t delete the welcome";
+
+export interface WelcomeActionsProps {
+  orgId: string;
+  messageId: string;
+  /** The timeline drops the card. */
+  onDeleted: () => void;
+}
+
+export function WelcomeActions({ orgId, messageId, onDeleted }: WelcomeActionsProps) {
+  const canDelete = useHasPermission("MANAGE_MESSAGES");
+  const canEditNotices = useCanEditJoinNotices();
+  const remove = useModeratorDeleteMessage();
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  if (!canDelete && !canEditNotices) return null;
+
+  const deleteWelcome = () => {
+    if (remove.isPending) return;
+    if (!window.confirm(DELETE_QUESTION)) return;
+    remove.mutate(
+      { orgId, streamMessageId: messageId, hard: true },
+      {
+        onSuccess: () => {
+          onDeleted();
+          toast.success("Welcome deleted");
+        },
+        onError: (error) => toast.error(error instanceof Error && error.message ? error.message : DELETE_FAILED),
+      },
+    );
+  };
+
+  // Hidden until the card is hovered or a button has focus; always shown where the pointer is coarse.
+  return (
+    <span className="inline-flex items-center gap-0.5 opacity-0 transition-opacity focus-within:opacity-100 group-hover:opacity-100 pointer-coarse:opacity-100">
+      {canEditNotices ? (
+        <>
+          <IconButton label="Join notice settings" icon={<GearGlyph className="size-3.5" />} className="size-6" onClick={() => setSettingsOpen(true)} />
+          <JoinNotificationDialog orgId={orgId} open={settingsOpen} onOpenChange={setSettingsOpen} />
+        </>
+      ) : null}
+      {canDelete ? (
+        <IconButton
+          label="Delete welcome"
+          icon={<TrashGlyph className="size-3.5" />}
+          className="size-6"
+          disabled={remove.isPending}
+          onClick={deleteWelcome}
+        />
+      ) : null}
+    </span>
+  );
+}

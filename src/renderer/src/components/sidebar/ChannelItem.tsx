@@ -1,0 +1,319 @@
+// One channel row of the sidebar: glyph, name, trailing mark, settings cog, drop line and the
+// row's context menu. A display component: the sidebar hands it everything and carries out
+// every action it asks for.
+import { memo, useEffect, useRef, type DragEvent, type ReactNode } from "react";
+import {
+  ContextMenu,
+  ContextMenuContent,
+  ContextMenuItem,
+  ContextMenuSeparator,
+  ContextMenuTrigger,
+} from "@/components/ui/context-menu";
+import { MirrorIndicator } from "@/components/integrations/MirrorIndicator";
+import type { Channel } from "@/lib/channels/channel";
+import { renameInput, SLUG_MAX } from "@/lib/channels/slug";
+import type { MirrorLink } from "@/lib/integrations/mirrorLinks";
+import { channelMark, emphasised } from "@/lib/sidebar/badges";
+import { channelMenuEntries, isChatless, type ChannelMenuEntry } from "@/lib/sidebar/channelMenu";
+import { rowGlyph, type RowGlyph } from "@/lib/sidebar/channelRules";
+import type { DropSide } from "@/lib/sidebar/ordering";
+import type { FlatMember } from "@/lib/spaces/members";
+import { cn } from "@/lib/utils";
+import {
+  ArchiveGlyph,
+  ArchiveRestoreGlyph,
+  BellGlyph,
+  BellOffGlyph,
+  CommunityIcon,
+  ForumGlyph,
+  ForumLockIcon,
+  GearGlyph,
+  HashGlyph,
+  LockGlyph,
+  MegaphoneGlyph,
+  PinGlyph,
+  PinOffGlyph,
+  SpeakerGlyph,
+  VoiceLockIcon,
+} from "./glyphs";
+import { CountPill, MutedMark } from "./parts";
+import { CommunityFacepile } from "./VoicePresence";
+
+export interface ChannelDragHandlers {
+  onDragStart(event: DragEvent<HTMLElement>, channel: Channel): void;
+  onDragOver(event: DragEvent<HTMLElement>, channel: Channel): void;
+  onDragEnd(event: DragEvent<HTMLElement>): void;
+}
+
+export interface CommunityPeopleView {
+  total: number;
+  faces: readonly FlatMember[];
+}
+
+export interface ChannelItemProps {
+  channel: Channel;
+  activeChannelId: string | null;
+  onSelect(channelId: string): void;
+  onOpenSettings(channel: Channel): void;
+  onEditInSettings(channel: Channel): void;
+  onLinearSettings(channel: Channel): void;
+  onGithubSettings(channel: Channel): void;
+  onMirrorChannel(channel: Channel): void;
+  onManageWebhooks(channel: Channel): void;
+  onArchiveToggle(channel: Channel, archived: boolean): void;
+  onDeleteRequest(channel: Channel): void;
+  onPin(channel: Channel): void;
+  onUnpin(channelId: string): void;
+  isPinned: boolean;
+  onToggleMute(channel: Channel, muted: boolean): void;
+  isMuted: boolean;
+  onRename(channel: Channel): void;
+  isRenaming: boolean;
+  renameValue: string;
+  onRenameValueChange(value: string): void;
+  /** The value, or none for a cancel. */
+  onRenameSubmit(value: string | null): void;
+  dragHandlers: ChannelDragHandlers;
+  dropIndicator: DropSide | null;
+  unreadCount: number;
+  mentionCount: number;
+  chatOnScreen: boolean;
+  /** The viewer holds MANAGE_CHANNELS. */
+  isAdmin: boolean;
+  /** The narrow layout: the cog always shows and nothing drags. */
+  narrow: boolean;
+  mirrorLink: MirrorLink | null;
+  inUse: boolean;
+  forumOpen?: boolean;
+  communityOpen?: boolean;
+  communityPeople?: CommunityPeopleView | null;
+}
+
+const GLYPHS: Record<Exclude<RowGlyph, "mirror">, (props: { className?: string }) => ReactNode> = {
+  archive: ArchiveGlyph,
+  community: CommunityIcon,
+  forum: ForumGlyph,
+  forumLock: ForumLockIcon,
+  voice: SpeakerGlyph,
+  voiceLock: VoiceLockIcon,
+  announcement: MegaphoneGlyph,
+  lock: LockGlyph,
+  hash: HashGlyph,
+};
+
+function LeadingGlyph({ channel, mirrorLink, inUse }: Pick<ChannelItemProps, "channel" | "mirrorLink" | "inUse">) {
+  const glyph = rowGlyph({ kind: channel.kind, type: channel.type, archived: !!channel.archivedAt, mirrored: !!mirrorLink });
+  if (glyph === "mirror" && mirrorLink) {
+    return <MirrorIndicator link={mirrorLink} size="sm" locked={channel.type === "private-org"} />;
+  }
+  const Glyph = GLYPHS[glyph as Exclude<RowGlyph, "mirror">];
+  const tinted = (glyph === "community" || glyph === "voice" || glyph === "voiceLock") && inUse;
+  return (
+    <span data-glyph={glyph} className={cn("inline-flex shrink-0", tinted ? "text-accent" : "text-muted")}>
+      <Glyph className="size-4" />
+    </span>
+  );
+}
+
+function RenameField({ value, onChange, onSubmit }: { value: string; onChange(value: string): void; onSubmit(value: string | null): void }) {
+  const input = useRef<HTMLInputElement>(null);
+  const done = useRef(false);
+  useEffect(() => input.current?.focus(), []);
+  const submit = (next: string | null) => {
+    if (done.current) return;
+    done.current = true;
+    onSubmit(next);
+  };
+  return (
+    <div className="flex h-7 items-center gap-1 rounded-md bg-surface-raised px-2 text-sm">
+      <span aria-hidden="true" className="text-muted">
+        #
+      </span>
+      <input
+        ref={input}
+        aria-label="Channel slug"
+        value={value}
+        maxLength={SLUG_MAX}
+        onChange={(event) => onChange(renameInput(event.target.value))}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") {
+            event.preventDefault();
+            submit(event.currentTarget.value);
+          } else if (event.key === "Escape") {
+            event.preventDefault();
+            event.stopPropagation();
+            submit(null);
+          }
+        }}
+        onBlur={(event) => submit(event.currentTarget.value)}
+        className="min-w-0 flex-1 bg-transparent outline-none"
+      />
+    </div>
+  );
+}
+
+const MENU_TEXT: Record<Exclude<ChannelMenuEntry, "separator" | "delete">, string> = {
+  unpin: "Unpin from top",
+  pin: "Pin to top",
+  unmute: "Unmute channel",
+  mute: "Mute channel",
+  restore: "Restore channel",
+  rename: "Rename",
+  editCommunity: "Edit community",
+  editInSettings: "Edit in settings",
+  linear: "Linear settings",
+  github: "GitHub settings",
+  mirror: "Mirror channel…",
+  webhooks: "Webhooks",
+  archive: "Archive channel",
+};
+
+const MENU_GLYPH: Partial<Record<ChannelMenuEntry, ReactNode>> = {
+  unpin: <PinOffGlyph />,
+  pin: <PinGlyph />,
+  unmute: <BellGlyph />,
+  mute: <BellOffGlyph />,
+  restore: <ArchiveRestoreGlyph />,
+  archive: <ArchiveGlyph />,
+};
+
+function runEntry(entry: ChannelMenuEntry, props: ChannelItemProps): void {
+  const { channel } = props;
+  switch (entry) {
+    case "unpin":
+      return props.onUnpin(channel.id);
+    case "pin":
+      return props.onPin(channel);
+    case "unmute":
+      return props.onToggleMute(channel, false);
+    case "mute":
+      return props.onToggleMute(channel, true);
+    case "restore":
+      return props.onArchiveToggle(channel, false);
+    case "rename":
+      return props.onRename(channel);
+    case "editCommunity":
+      return props.onOpenSettings(channel);
+    case "editInSettings":
+      return props.onEditInSettings(channel);
+    case "linear":
+      return props.onLinearSettings(channel);
+    case "github":
+      return props.onGithubSettings(channel);
+    case "mirror":
+      return props.onMirrorChannel(channel);
+    case "webhooks":
+      return props.onManageWebhooks(channel);
+    case "archive":
+      return props.onArchiveToggle(channel, true);
+    case "delete":
+      return props.onDeleteRequest(channel);
+    case "separator":
+      return;
+  }
+}
+
+function ChannelItemView(props: ChannelItemProps) {
+  const { channel, isAdmin, narrow, dragHandlers, dropIndicator } = props;
+  const chatless = isChatless(channel.kind);
+  const active =
+    channel.kind === "forum" ? !!props.forumOpen : channel.kind === "community" ? !!props.communityOpen : channel.id === props.activeChannelId;
+  const counts = { unreads: props.unreadCount, mentions: props.mentionCount, chatOnScreen: props.chatOnScreen, muted: props.isMuted };
+  const cog = isAdmin || channel.canManage;
+  const draggable = isAdmin && !narrow;
+
+  if (props.isRenaming) {
+    return <RenameField value={props.renameValue} onChange={props.onRenameValueChange} onSubmit={props.onRenameSubmit} />;
+  }
+
+  let trailing: ReactNode = null;
+  if (channel.kind === "community") {
+    const people = props.communityPeople;
+    trailing = people && people.total > 0 ? <CommunityFacepile people={people.faces} total={people.total} /> : null;
+  } else if (channel.kind !== "forum") {
+    const mark = channelMark(counts);
+    trailing = mark === null ? null : mark.kind === "muted" ? <MutedMark /> : <CountPill badge={mark} />;
+  }
+
+  const row = (
+    <div
+      className="group/row relative"
+      draggable={draggable || undefined}
+      onDragStart={draggable ? (event) => dragHandlers.onDragStart(event, channel) : undefined}
+      onDragOver={(event) => dragHandlers.onDragOver(event, channel)}
+      onDragEnd={draggable ? (event) => dragHandlers.onDragEnd(event) : undefined}
+      data-channel-row={channel.id}
+    >
+      {dropIndicator ? (
+        <span
+          aria-hidden="true"
+          data-drop={dropIndicator}
+          className={cn("pointer-events-none absolute inset-x-1 h-0.5 rounded bg-accent", dropIndicator === "before" ? "top-0" : "bottom-0")}
+        />
+      ) : null}
+      <button
+        type="button"
+        onClick={() => props.onSelect(channel.id)}
+        aria-current={active ? "page" : undefined}
+        className={cn(
+          "flex h-7 w-full min-w-0 items-center gap-2 rounded-md px-2 text-left text-sm outline-none focus-visible:ring-2 focus-visible:ring-accent/70",
+          active ? "bg-surface-raised text-foreground" : "text-muted hover:bg-surface-raised/60 hover:text-foreground",
+        )}
+      >
+        <LeadingGlyph channel={channel} mirrorLink={props.mirrorLink} inUse={props.inUse} />
+        <span
+          className={cn(
+            "min-w-0 flex-1 truncate",
+            !chatless && emphasised(counts) && "font-medium text-foreground",
+            !chatless && props.isMuted && !active && "opacity-50",
+          )}
+        >
+          {channel.slug}
+        </span>
+        <span className={cn("flex shrink-0 items-center", cog && (narrow ? "mr-6" : "group-hover/row:mr-6 group-focus-within/row:mr-6"))}>
+          {trailing}
+        </span>
+      </button>
+      {cog ? (
+        <button
+          type="button"
+          title="Channel settings"
+          aria-label="Channel settings"
+          onClick={() => props.onOpenSettings(channel)}
+          className={cn(
+            "absolute right-1 top-1/2 inline-flex size-5 -translate-y-1/2 items-center justify-center rounded text-muted outline-none hover:text-foreground focus-visible:ring-2 focus-visible:ring-accent/70",
+            narrow ? "" : "opacity-0 group-hover/row:opacity-100 group-focus-within/row:opacity-100 focus-visible:opacity-100",
+          )}
+        >
+          <GearGlyph className="size-3.5" />
+        </button>
+      ) : null}
+    </div>
+  );
+
+  const entries = channelMenuEntries({ kind: channel.kind, archived: !!channel.archivedAt, pinned: props.isPinned, muted: props.isMuted, isAdmin });
+  if (entries.length === 0) return row;
+  return (
+    <ContextMenu>
+      <ContextMenuTrigger asChild>{row}</ContextMenuTrigger>
+      <ContextMenuContent className="min-w-48">
+        {entries.map((entry, index) =>
+          entry === "separator" ? (
+            <ContextMenuSeparator key={`separator-${index}`} />
+          ) : entry === "delete" ? (
+            <ContextMenuItem key={entry} className="text-danger" onSelect={() => runEntry(entry, props)}>
+              {channel.kind === "community" ? "Delete community" : "Delete channel"}
+            </ContextMenuItem>
+          ) : (
+            <ContextMenuItem key={entry} onSelect={() => runEntry(entry, props)}>
+              {MENU_GLYPH[entry] ?? null}
+              {MENU_TEXT[entry]}
+            </ContextMenuItem>
+          ),
+        )}
+      </ContextMenuContent>
+    </ContextMenu>
+  );
+}
+
+export const ChannelItem = memo(ChannelItemView);

@@ -1,0 +1,74 @@
+// The account's chat block list: who the user does not chat with, in the server's order with a
+// person just blocked first. The voice call reads the same list to silence blocked people.
+import { queryOptions, useQuery, type QueryClient } from "@tanstack/react-query";
+import type { OwnedChatCore } from "@/chat/core";
+import { useOwnedChatCore } from "@/chat/registry";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import { isRecord } from "@/lib/chat/read";
+import { readChatUser, type ChatUser } from "@/lib/chat/records";
+import { queryClient } from "@/lib/queryClient";
+
+export interface ChatBlockEntry {
+  user: ChatUser;
+}
+
+export const chatBlocksKey = (userId: string) => ["chat-blocks", userId] as const;
+
+export function readChatBlocks(body: unknown): ChatBlockEntry[] {
+  const rows = isRecord(body) && Array.isArray(body.blocks) ? body.blocks : [];
+  const out: ChatBlockEntry[] = [];
+  for (const row of rows) {
+    const user = isRecord(row) ? readChatUser(row.user) : null;
+    if (user) out.push({ user });
+  }
+  return out;
+}
+
+/** Runs only for the running core's own user, and as that core's account. */
+export function chatBlocksOptions(core: Pick<OwnedChatCore, "me" | "authUserId"> | null, userId: string | null | undefined) {
+  const mine = !!userId && !!core && core.me.id === userId;
+  return queryOptions({
+    queryKey: chatBlocksKey(userId ?? ""),
+    queryFn: async ({ signal }) =>
+      readChatBlocks(await api.get<unknown>("/api/chat/me/blocks", { signal, expectedAuthUserId: core?.authUserId })),
+    enabled: mine,
+  });
+}
+
+export function useChatBlocksOptions(userId: string | null | undefined) {
+  return chatBlocksOptions(useOwnedChatCore(), userId);
+}
+
+const NOBODY: ReadonlySet<string> = new Set<string>();
+const blockedIds = (list: ChatBlockEntry[]): ReadonlySet<string> =>
+  list.length === 0 ? NOBODY : new Set(list.map((entry) => entry.user.id));
+
+/** The query whose data is the set of blocked user ids. */
+export function useChatBlocks(userId: string | null | undefined) {
+  return useQuery({ ...useChatBlocksOptions(userId), select: blockedIds });
+}
+
+export function useChatBlockList(userId: string | null | undefined) {
+  return useQuery(useChatBlocksOptions(userId));
+}
+
+/** Resolves once the server took the change; the cached list follows it, and is fetched again. */
+export async function setChatBlock(
+  core: Pick<OwnedChatCore, "me" | "authUserId">,
+  person: { id: string; name: string },
+  blocked: boolean,
+  cache: QueryClient = queryClient,
+): Promise<void> {
+  const guard = { expectedAuthUserId: core.authUserId };
+  if (blocked) await api.post<unknown>("/api/chat/me/blocks", { user_id: person.id }, guard);
+  else await api.delete<unknown>(apiPath`/api/chat/me/blocks/${person.id}`, guard);
+  const key = chatBlocksKey(core.me.id);
+  await cache.cancelQueries({ queryKey: key });
+  cache.setQueryData<ChatBlockEntry[]>(key, (list) => {
+    if (!list) return list;
+    const rest = list.filter((entry) => entry.user.id !== person.id);
+    return blocked ? [{ user: { id: person.id, name: person.name, image: null } }, ...rest] : rest;
+  });
+  void cache.invalidateQueries({ queryKey: key });
+}

@@ -1,0 +1,121 @@
+// What a member does with a group conversation: create, rename, add, remove, leave, hand over.
+// Each answer's group goes straight into the conversation list; each failure is one toast.
+import { useCallback } from "react";
+import type { OwnedChatCore } from "@/chat/core";
+import { getOwnedChatCore } from "@/chat/registry";
+import { toast } from "@/components/app/Toaster";
+import type { GroupDmSummary } from "@/lib/chat/client";
+import { chatErrorOf } from "@/lib/chat/records";
+import { groupDmFromSummary, upsertGroupDm } from "@/lib/dms/list";
+import { closeDmEverywhere } from "@/lib/dms/open";
+import { useChannelMutes } from "@/hooks/spaces/unread";
+import { useAppStore } from "@/store/app";
+
+export function connectedCore(): OwnedChatCore | null {
+  const core = getOwnedChatCore();
+  if (!core) toast.error("Chat isn't connected yet");
+  return core;
+}
+
+export function applyGroup(core: OwnedChatCore, group: GroupDmSummary | null | undefined): void {
+  if (!group) return;
+  const state = useAppStore.getState();
+  state.setDms(upsertGroupDm(state.dms, groupDmFromSummary(group, core.me.id)));
+}
+
+export function toastError(error: unknown, fallback: string): void {
+  toast.error(chatErrorOf(error).message ?? fallback);
+  console.error(fallback, error);
+}
+
+export interface GroupDmActions {
+  create(userIds: string[], name: string | null): Promise<boolean>;
+  rename(channelId: string, name: string | null): Promise<boolean>;
+  addMembers(channelId: string, userIds: string[]): Promise<boolean>;
+  removeMember(channelId: string, userId: string): Promise<boolean>;
+  leave(channelId: string): Promise<boolean>;
+  makeOwner(channelId: string, userId: string): Promise<boolean>;
+}
+
+/** Runs one call for the running core; work of a core that stopped meanwhile is dropped. */
+async function withCore(fallback: string, call: (core: OwnedChatCore) => Promise<void>): Promise<boolean> {
+  const core = connectedCore();
+  if (!core) return false;
+  try {
+    await call(core);
+    return getOwnedChatCore() === core;
+  } catch (error) {
+    if (getOwnedChatCore() === core) toastError(error, fallback);
+    return false;
+  }
+}
+
+const stillRunning = (core: OwnedChatCore) => getOwnedChatCore() === core;
+
+const GROUP_DM_ACTIONS: GroupDmActions = {
+  create: (userIds, name) =>
+    withCore("Couldn't start the group", async (core) => {
+      const answer = await core.client.createGroupDm(userIds, name ?? undefined);
+      if (!stillRunning(core)) return;
+      applyGroup(core, answer.group);
+      useAppStore.getState().openDm(answer.channel_id);
+    }),
+  rename: (channelId, name) =>
+    withCore("Couldn't rename the group", async (core) => {
+      const answer = await core.client.renameGroupDm(channelId, name);
+      if (stillRunning(core)) applyGroup(core, answer.group);
+    }),
+  addMembers: (channelId, userIds) =>
+    withCore("Couldn't add people", async (core) => {
+      const answer = await core.client.addGroupDmMembers(channelId, userIds);
+      if (stillRunning(core)) applyGroup(core, answer.group);
+    }),
+  removeMember: (channelId, userId) =>
+    withCore("Couldn't remove them", async (core) => {
+      await core.client.removeGroupDmMember(channelId, userId);
+      // The removal stands; a failed refresh leaves the list to the socket's frames.
+      try {
+        const answer = await core.client.getGroupDm(channelId);
+        if (stillRunning(core)) applyGroup(core, answer.group);
+      } catch (error) {
+        console.error("Group refresh after removal failed:", error);
+      }
+    }),
+  leave: (channelId) =>
+    withCore("Couldn't leave the group", async (core) => {
+      await core.client.removeGroupDmMember(channelId, core.me.id);
+      if (stillRunning(core)) closeDmEverywhere(channelId);
+    }),
+  makeOwner: (channelId, userId) =>
+    withCore("Couldn't change the owner", async (core) => {
+      const answer = await core.client.transferGroupDmOwner(channelId, userId);
+      if (stillRunning(core)) applyGroup(core, answer.group);
+    }),
+};
+
+export function useGroupDmActions(): GroupDmActions {
+  return GROUP_DM_ACTIONS;
+}
+
+export type ToggleDmMute = (channelId: string, displayName: string, muted: boolean) => Promise<void>;
+
+export function useToggleDmMute(): ToggleDmMute {
+  const { muteChannel, unmuteChannel } = useChannelMutes();
+  return useCallback(
+    async (channelId, displayName, muted) => {
+      try {
+        if (muted) {
+          await unmuteChannel(channelId);
+          toast.success(`Unmuted ${displayName}`);
+        } else {
+          await muteChannel(channelId);
+          toast.success(`Muted ${displayName}`);
+        }
+      } catch (error) {
+        console.error("Couldn't update mute", error);
+        toast.error("Couldn't update mute. Try again.");
+      }
+    },
+    [muteChannel, unmuteChannel],
+  );
+}

@@ -1,0 +1,14 @@
+// Every mirror link of a space in one request, fresh for 30 seconds.
+import { useQuery } from "@tanstack/react-query";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import { mirrorLinksQueryKey, readMirrorLinks } from "@/lib/integrations/mirrorLinks";
+
+export function useOrgMirrorLinks(spaceId: string | null | undefined) {
+  return useQuery({
+    queryKey: mirrorLinksQueryKey(spaceId ?? ""),
+    queryFn: async ({ signal }) => readMirrorLinks(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/mirror-links`, { signal })),
+    enabled: !!spaceId,
+    staleTime: 30_000,
+  });
+}

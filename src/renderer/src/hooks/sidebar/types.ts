@@ -1,0 +1,2 @@
+/** The drag handlers of a row's actions. */
+export type DragHandlersOf<T extends { drag: unknown }> = T["drag"];

@@ -1,0 +1,17 @@
+// One colour per person (and per group without faces), the same in every conversation avatar.
+
+export const AVATAR_COLORS = ["cyan", "emerald", "rose", "amber", "sky"] as const;
+export type AvatarColor = (typeof AVATAR_COLORS)[number];
+
+/** Picked by the first character of the id, so ids that start alike share a colour. */
+export function avatarColor(id: string): AvatarColor {
+  return AVATAR_COLORS[(id.charCodeAt(0) || 0) % AVATAR_COLORS.length]!;
+}
+
+export const AVATAR_BACKGROUND: Record<AvatarColor, string> = {
+  cyan: "bg-cyan-600",
+  emerald: "bg-emerald-600",
+  rose: "bg-rose-600",
+  amber: "bg-amber-600",
+  sky: "bg-sky-600",
+};

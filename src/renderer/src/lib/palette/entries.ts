@@ -1,0 +1,244 @@
+// The palette's entries as data: groups in their fixed order, each entry with the text the
+// primitive filters on, what it shows and what choosing it does. The palette component draws
+// this and performs the actions.
+import type { Channel } from "@/lib/channels/channel";
+import type { Org } from "@/lib/spaces/members";
+import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import type { PersonTarget, RoomTarget } from "./mapTargets";
+import { relativeTime } from "./relativeTime";
+
+export const MESSAGE_SEARCH_MIN = 3;
+export const SEARCH_DELAY_MS = 300;
+export const MESSAGE_SEARCH_LIMIT = 15;
+export const FORUM_PALETTE_RESULTS = 8;
+export const FORUM_TERM_MAX = 200;
+
+export type PaletteIcon = "community" | "map" | "hash" | "forum" | "user" | "door" | "building" | "bell" | "gear" | "people" | "search";
+
+export type PaletteAction =
+  | { kind: "openChannel"; channel: Channel }
+  | { kind: "traverse"; mapId: string }
+  | { kind: "walkTo"; userId: string; name: string }
+  | { kind: "walkToTile"; x: number; y: number }
+  | { kind: "space"; org: Org }
+  | { kind: "settings"; section: SettingsSectionId }
+  | { kind: "message"; channelId: string }
+  | { kind: "forumPost"; boardId: string; postId: string };
+
+/** The two-line form of a search result: a tag and time, the found text, its author. */
+export interface ResultLines {
+  tag: string;
+  time: string | null;
+  body: string;
+  author: string;
+}
+
+export interface PaletteEntry {
+  value: string;
+  keywords?: string[];
+  icon: PaletteIcon;
+  text: string;
+  /** A small right-aligned tag ("current"). */
+  tag?: string;
+  lines?: ResultLines;
+  action: PaletteAction;
+}
+
+export interface PaletteGroup {
+  heading: string;
+  separator: "before" | "after";
+  entries: PaletteEntry[];
+}
+
+export interface MessageResult {
+  text: string;
+  channelName: string;
+  channelId: string;
+  userName: string;
+  createdAt: string | null;
+}
+
+export interface ForumSearchPost {
+  id: string;
+  boardId: string;
+  boardName: string;
+  title: string;
+  createdAt: string;
+  author: { name?: string } | null;
+}
+
+export interface CommunityMap {
+  id: string;
+  name: string;
+}
+
+export interface PaletteInput {
+  activeOrgId: string | null;
+  spaces: readonly Org[];
+  channels: readonly Channel[];
+  showCommunity: boolean;
+  /** The community view is showing this community, or none. */
+  communityOnScreen: string | null;
+  /** The other maps of the community the user stands on; none off the map. */
+  otherMaps: readonly CommunityMap[];
+  people: readonly PersonTarget[];
+  rooms: readonly RoomTarget[];
+  messages: readonly MessageResult[];
+  forumPosts: readonly ForumSearchPost[];
+  forumsSearchable: boolean;
+  query: string;
+  now: number;
+}
+
+const SETTINGS: readonly { value: string; icon: PaletteIcon; text: string; section: SettingsSectionId }[] = [
+  { value: "settings-profile", icon: "user", text: "Profile", section: "profile" },
+  { value: "settings-notifications", icon: "bell", text: "Notifications", section: "notifications" },
+  { value: "settings-general", icon: "gear", text: "General", section: "org-general" },
+  { value: "settings-members", icon: "people", text: "Members", section: "members" },
+];
+
+/**
+ * The primitive tells entries apart by value, so a repeated value (two spaces or maps of one
+ * name) gets a counter and both stay reachable.
+ */
+function distinctValues(entries: PaletteEntry[]): PaletteEntry[] {
+  const seen = new Map<string, number>();
+  return entries.map((entry) => {
+    const count = (seen.get(entry.value) ?? 0) + 1;
+    seen.set(entry.value, count);
+    return count === 1 ? entry : { ...entry, value: `${entry.value} (${count})` };
+  });
+}
+
+export function forumSearchTerm(query: string): string | null {
+  const term = query.trim().slice(0, FORUM_TERM_MAX).trim();
+  return term.length < MESSAGE_SEARCH_MIN ? null : term;
+}
+
+export function paletteGroups(input: PaletteInput): PaletteGroup[] {
+  const groups: PaletteGroup[] = [];
+
+  const communities = input.channels.filter((channel) => channel.kind === "community");
+  if (input.showCommunity && (communities.length > 0 || input.otherMaps.length > 0)) {
+    groups.push({
+      heading: "Community",
+      separator: "after",
+      entries: [
+        ...communities.map((channel): PaletteEntry => ({
+          value: `community-open-${channel.slug}`,
+          icon: "community",
+          text: `${input.communityOnScreen === channel.id ? "Back to" : "Open"} ${channel.slug}`,
+          action: { kind: "openChannel", channel },
+        })),
+        ...distinctValues(
+          input.otherMaps.map((map) => ({
+            value: `community-map-${map.name}`,
+            icon: "map",
+            text: `Go to ${map.name}`,
+            action: { kind: "traverse", mapId: map.id },
+          })),
+        ),
+      ],
+    });
+  }
+
+  groups.push({
+    heading: "Channels",
+    separator: "after",
+    entries: input.channels
+      .filter((channel) => channel.kind !== "community")
+      .map((channel) => ({
+        value: `channel-${channel.slug}`,
+        icon: channel.kind === "forum" ? "forum" : "hash",
+        text: channel.slug,
+        action: { kind: "openChannel", channel },
+      })),
+  });
+
+  if (input.people.length > 0 || input.rooms.length > 0) {
+    groups.push({
+      heading: "On the map",
+      separator: "after",
+      entries: [
+        ...input.people.map((person): PaletteEntry => ({
+          value: `community-person-${person.userId}`,
+          keywords: [person.name],
+          icon: "user",
+          text: `Go to ${person.name}`,
+          action: { kind: "walkTo", userId: person.userId, name: person.name },
+        })),
+        ...input.rooms.map((room): PaletteEntry => ({
+          value: `community-room-${room.zoneId}`,
+          keywords: [room.name],
+          icon: "door",
+          text: `Go to ${room.name}`,
+          action: { kind: "walkToTile", x: room.tile.x, y: room.tile.y },
+        })),
+      ],
+    });
+  }
+
+  if (input.spaces.length > 1) {
+    groups.push({
+      heading: "Spaces",
+      separator: "after",
+      entries: distinctValues(
+        input.spaces.map((org) => ({
+          value: `space-${org.name}`,
+          icon: "building",
+          text: org.name,
+          ...(org.id === input.activeOrgId ? { tag: "current" } : {}),
+          action: { kind: "space", org },
+        })),
+      ),
+    });
+  }
+
+  groups.push({
+    heading: "Settings",
+    separator: "after",
+    entries: SETTINGS.map(({ value, icon, text, section }) => ({ value, icon, text, action: { kind: "settings", section } })),
+  });
+
+  if (input.messages.length > 0) {
+    groups.push({
+      heading: "Messages",
+      separator: "before",
+      entries: input.messages.map((message, index) => ({
+        value: `message-${index}-${message.text.slice(0, 20)}`,
+        // The server found these for the query, so the query keeps them visible under the filter.
+        keywords: [input.query],
+        icon: "search",
+        text: message.text,
+        lines: {
+          tag: `#${message.channelName}`,
+          time: message.createdAt ? relativeTime(message.createdAt, input.now) : null,
+          body: message.text,
+          author: message.userName,
+        },
+        action: { kind: "message", channelId: message.channelId },
+      })),
+    });
+  }
+
+  if (input.forumsSearchable && input.forumPosts.length > 0) {
+    groups.push({
+      heading: "Forum posts",
+      separator: "before",
+      entries: input.forumPosts.map((post) => ({
+        value: `forum-post-${post.id} ${input.query} ${post.title}`,
+        icon: "forum",
+        text: post.title,
+        lines: {
+          tag: post.boardName,
+          time: relativeTime(post.createdAt, input.now),
+          body: post.title,
+          author: post.author?.name || "Unknown member",
+        },
+        action: { kind: "forumPost", boardId: post.boardId, postId: post.id },
+      })),
+    });
+  }
+
+  return groups;
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { byName, largestRect, peopleToGoTo, roomsToGoTo } from "./mapTargets";
+
+describe("map targets", () => {
+  it("sorts names without regard to case or accents, ties by user id, and leaves out the viewer and the blocked", () => {
+    const names = new Map([
+      ["u-elodie", "Élodie"],
+      ["u-bob", "Bob"],
+      ["u-alice", "alice"],
+      ["u-sam2", "Sam"],
+      ["u-sam1", "Sam"],
+      ["me", "Me"],
+      ["u-blocked", "Blocked"],
+    ]);
+    const people = peopleToGoTo(["u-elodie", "u-bob", "me", "u-sam2", "u-alice", "u-blocked", "u-sam1", "abcdefghij"], "me", names, new Set(["u-blocked"]));
+    expect(people).toEqual([
+      { userId: "abcdefghij", name: "abcdef" },
+      { userId: "u-alice", name: "alice" },
+      { userId: "u-bob", name: "Bob" },
+      { userId: "u-elodie", name: "Élodie" },
+      { userId: "u-sam1", name: "Sam" },
+      { userId: "u-sam2", name: "Sam" },
+    ]);
+    expect(byName("alice", "ALICE")).toBe(0);
+  });
+
+  it("walks to the centre of a room's largest rectangle, never to other kinds or the room the user is in", () => {
+    const rooms = roomsToGoTo(
+      [
+        { id: "lib", name: "Library", kind: "room", rects: [{ x: 2, y: 3, w: 5, h: 4 }] },
+        { id: "hall", name: "hall", kind: "room", rects: [{ x: 0, y: 0, w: 2, h: 2 }, { x: 10, y: 10, w: 3, h: 3 }] },
+        { id: "here", name: "Here", kind: "room", rects: [{ x: 0, y: 0, w: 4, h: 4 }] },
+        { id: "dock", name: "Dock", kind: "landing", rects: [{ x: 0, y: 0, w: 4, h: 4 }] },
+        { id: "flat", name: "Flat", kind: "room", rects: [{ x: 0, y: 0, w: 4, h: 0 }] },
+      ],
+      "here",
+    );
+    expect(rooms).toEqual([
+      { zoneId: "hall", name: "hall", tile: { x: 11, y: 11 } },
+      { zoneId: "lib", name: "Library", tile: { x: 4, y: 5 } },
+    ]);
+  });
+
+  it("keeps the first of rectangles of equal area", () => {
+    expect(largestRect([{ x: 1, y: 1, w: 2, h: 3 }, { x: 9, y: 9, w: 3, h: 2 }])).toEqual({ x: 1, y: 1, w: 2, h: 3 });
+    expect(largestRect([])).toBeNull();
+  });
+});

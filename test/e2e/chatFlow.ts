@@ -1,0 +1,79 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
+import { createServer, type SeedFn } from "../../dev/service/server";
+import { addChannel, addMember, addOrg, addUser, type Store, type StoredChannel, type StoredUser } from "../../dev/service/store";
+import { test as base, expect, otpFor } from "./fixtures";
+
+// Chat flows seed a service of their own and sign each person in, in a browser context of
+// their own; the contexts close before the services do, since open sockets would hold them.
+
+export type Service = Awaited<ReturnType<typeof createServer>>;
+
+const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
+
+export interface ChatSpace {
+  orgId: string;
+  ada: StoredUser;
+  bo: StoredUser;
+  /** The space's first chat channel, which the main window opens. */
+  talk: StoredChannel;
+}
+
+/** A space whose first chat channel is "talk"; Ada Lovelace owns it, Bo Smith is a member. */
+export function chatSpace(extra: (store: Store, made: ChatSpace) => void = () => {}): { seed: SeedFn; made: ChatSpace } {
+  const made = {} as ChatSpace;
+  const seed: SeedFn = (store) => {
+    made.ada = addUser(store, { email: "ada@example.test", displayName: "Ada Lovelace" });
+    made.bo = addUser(store, { email: "bo@example.test", displayName: "Bo Smith" });
+    const org = addOrg(store, { name: "Chat Space", slug: "chat-space" });
+    made.orgId = org.id;
+    addMember(store, { orgId: org.id, userId: made.ada.id, orgRole: "org_owner" });
+    addMember(store, { orgId: org.id, userId: made.bo.id, orgRole: "org_member" });
+    made.talk = addChannel(store, { orgId: org.id, slug: "talk" });
+    // Both have answered the analytics question, so its dialog never covers the chat.
+    for (const user of [made.ada, made.bo]) {
+      setPrivacyRecord(store, user.id, { ...privacyRecord(store, user.id), analyticsConsentRequired: false });
+    }
+    extra(store, made);
+  };
+  return { seed, made };
+}
+
+export interface ChatFlow {
+  start(seed: SeedFn): Promise<Service>;
+  /** Signs the person in and waits for the chat view of the centre. */
+  open(service: Service, email: string, viewport?: { width: number; height: number }): Promise<Page>;
+}
+
+export const test = base.extend<{ flow: ChatFlow }>({
+  flow: async ({ browser }, use) => {
+    const services: Service[] = [];
+    const contexts: BrowserContext[] = [];
+    await use({
+      async start(seed) {
+        const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
+        services.push(service);
+        return service;
+      },
+      async open(service, email, viewport) {
+        const context = await browser.newContext({ baseURL: service.url, ...(viewport ? { viewport } : {}) });
+        contexts.push(context);
+        const page = await context.newPage();
+        await page.goto("/");
+        await page.getByLabel(/e-?mail/i).fill(email);
+        await page.getByRole("button", { name: "Continue with email" }).click();
+        await page.getByLabel(/code/i).fill(await otpFor(service, email));
+        await page.getByRole("button", { name: "Sign in" }).click();
+        await expect(page.locator("main [data-chat-stream]")).toBeVisible();
+        return page;
+      },
+    });
+    for (const context of contexts) await context.close();
+    for (const service of services) await service.close();
+  },
+});
+
+export { expect };
+
+export const messageList = (page: Page) => page.getByTestId("message-list");
+export const channelComposer = (page: Page) => page.getByRole("main").getByRole("textbox", { name: "Send a message…" });
