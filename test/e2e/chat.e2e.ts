@@ -111,36 +111,32 @@ test.describe("the chat view", () => {
     await older.arrived;
     // Let the scroll come to rest, so nothing but the new rows moves the view.
     await ada.waitForTimeout(300);
-    const firstVisible = () =>
+    // The row's text is what the reader follows; the dividers and the author line above it may go
+    // once older rows by the same author join above.
+    const textTop = (id: string) =>
+      scroller.evaluate((el, rowId) => el.querySelector(`[data-message-id="${rowId}"] p`)!.getBoundingClientRect().top, id);
+    const firstVisibleId = () =>
       scroller.evaluate((el) => {
         const top = el.getBoundingClientRect().top;
-        const rows = [...el.querySelectorAll<HTMLElement>("[data-message-id]")];
-        const first = rows.find((r) => r.getBoundingClientRect().bottom > top + 1)!;
-        return { id: first.dataset.messageId!, top: first.getBoundingClientRect().top };
+        return [...el.querySelectorAll<HTMLElement>("[data-message-id]")].find((r) => r.getBoundingClientRect().bottom > top + 1)!.dataset.messageId!;
       });
-    const before = await firstVisible();
-    const probe = () => scroller.evaluate((el, id) => {
-      const r = el.querySelector<HTMLElement>(`[data-message-id="${id}"]`)!;
-      const wrap = r.closest<HTMLElement>("[data-index]")!;
-      return `st=${el.scrollTop} sh=${el.scrollHeight} top=${r.getBoundingClientRect().top} wrapTop=${wrap.getBoundingClientRect().top} idx=${wrap.dataset.index} wrapH=${wrap.getBoundingClientRect().height}`;
-    }, before.id);
-    console.log("B", await probe());
+    const firstId = await firstVisibleId();
+    const before = await textTop(firstId);
     older.release();
-    for (let i = 0; i < 12; i++) { await ada.waitForTimeout(40); console.log("T", i, await probe()); }
     await expect(row(ada, "message 70")).toBeAttached();
     await ada.waitForTimeout(300);
-    const after = await scroller.evaluate((el, id) => el.querySelector<HTMLElement>(`[data-message-id="${id}"]`)!.getBoundingClientRect().top, before.id);
-    console.log("DRIFT", JSON.stringify(before), after);
-    expect(Math.round(after - before.top)).toBe(0);
+    expect(Math.round((await textTop(firstId)) - before)).toBe(0);
     await ada.unrouteAll();
 
-    // Scrolled up, another person's message leaves the view where it is.
+    // Scrolled up, another person's message leaves the rows where they are on screen.
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 3 }));
     await ada.waitForTimeout(200);
-    const resting = await scroller.evaluate((el) => el.scrollTop);
+    const watched = ada.locator(`[data-message-id="${await firstVisibleId()}"]`);
+    const resting = (await watched.boundingBox())!.y;
     await send(bo, "from bo");
     await expect(ada.getByRole("button", { name: "New Messages!" })).toBeVisible();
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(resting);
+    await ada.waitForTimeout(200);
+    expect(Math.round((await watched.boundingBox())!.y - resting)).toBe(0);
 
     // Sending one's own brings the view to the bottom.
     await send(ada, "from ada");
@@ -156,7 +152,14 @@ test.describe("the chat view", () => {
       store.chat.reads.set(s.bo.id, new Map([[s.talk.streamChannelId, { lastReadAt: minutesAgo(100 - 10.5) }]]));
     });
     const service = await flow.start(seed);
-    const bo = await flow.open(service, "bo@example.test");
+    // The channel's page is held until the read marks have come, so the divider is taken from Bo's.
+    const bo = await flow.open(service, "bo@example.test", undefined, async (page) => {
+      const marks = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/chat/me/unreads");
+      await page.route(/\/api\/chat\/channels\/[^/]+\/messages\?/, async (route) => {
+        await marks;
+        await route.continue();
+      });
+    });
     const scroller = messageList(bo);
     await expect(row(bo, "message 50")).toBeInViewport();
     // The first unread message lies above the view, so the banner offers it.
@@ -169,8 +172,9 @@ test.describe("the chat view", () => {
     await expect
       .poll(() =>
         target.evaluate((el) => {
+          // The row is the list's item: its dividers and the message.
           const list = el.closest('[data-testid="message-list"]')!.getBoundingClientRect();
-          const box = el.getBoundingClientRect();
+          const box = el.closest("[data-index]")!.getBoundingClientRect();
           return Math.abs(box.top + box.height / 2 - (list.top + list.height / 2));
         }),
       )
@@ -179,9 +183,12 @@ test.describe("the chat view", () => {
     const lasted = Date.now() - started;
     expect(lasted).toBeGreaterThan(2700);
     expect(lasted).toBeLessThan(4000);
-    // Dismissing the banner takes the divider along.
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    // Back at the bottom the banner offers itself again; dismissing it takes the divider along.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await bo.getByRole("button", { name: "Mark as read" }).click();
+    await expect(bo.getByRole("button", { name: "40 unread" })).toHaveCount(0);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(row(bo, "message 11")).toBeInViewport();
     await expect(bo.getByRole("separator", { name: "40 unread messages" })).toHaveCount(0);
   });
 

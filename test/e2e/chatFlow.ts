@@ -42,7 +42,12 @@ export function chatSpace(extra: (store: Store, made: ChatSpace) => void = () =>
 export interface ChatFlow {
   start(seed: SeedFn): Promise<Service>;
   /** Signs the person in and waits for the chat view of the centre. */
-  open(service: Service, email: string, viewport?: { width: number; height: number }): Promise<Page>;
+  open(
+    service: Service,
+    email: string,
+    viewport?: { width: number; height: number },
+    beforeSignIn?: (page: Page) => Promise<void>,
+  ): Promise<Page>;
 }
 
 export const test = base.extend<{ flow: ChatFlow }>({
@@ -55,10 +60,11 @@ export const test = base.extend<{ flow: ChatFlow }>({
         services.push(service);
         return service;
       },
-      async open(service, email, viewport) {
+      async open(service, email, viewport, beforeSignIn) {
         const context = await browser.newContext({ baseURL: service.url, ...(viewport ? { viewport } : {}) });
         contexts.push(context);
         const page = await context.newPage();
+        await beforeSignIn?.(page);
         await page.goto("/");
         await page.getByLabel(/e-?mail/i).fill(email);
         await page.getByRole("button", { name: "Continue with email" }).click();

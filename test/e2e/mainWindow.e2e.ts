@@ -129,6 +129,8 @@ test.describe("the main window", () => {
     await signIn(page, service, uniqueEmail("keys"));
     await answerPrivacyChoice(page);
     await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
+    // The composer takes focus when a channel opens; shortcuts ignore typing targets.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.type("?");
     const dialog = page.getByRole("dialog", { name: "Keyboard Shortcuts" });
     await expect(dialog).toBeVisible();
@@ -158,6 +160,8 @@ test.describe("the main window", () => {
     await signIn(page, service, uniqueEmail("panels"));
     await answerPrivacyChoice(page);
     await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
+    // The composer takes focus when a channel opens; shortcuts ignore typing targets.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.type("]");
     await expect(page.getByRole("region", { name: "Members" })).toBeVisible();
     await expect(page.getByRole("region", { name: "Direct messages" })).toBeVisible();
