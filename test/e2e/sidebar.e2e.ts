@@ -40,7 +40,7 @@ function addSection(store: Store, orgId: string, name: string, position: number,
 
 /** A space the signed-in person owns, with a Team section (the default) and a Product section. */
 function teamAndProduct() {
-  const ids = {} as { org: string; team: string; product: string; channels: Record<string, StoredChannel> };
+  const ids = {} as { org: string; team: string; product: string; channels: Record<"general" | "random" | "bugs" | "ideas", StoredChannel> };
   const seed: SeedFn = (store) => {
     const org = addOrg(store, { name: "Alpha Space", slug: "alpha" });
     ids.org = org.id;

@@ -5,7 +5,7 @@ import { toast } from "@/components/app/Toaster";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/spaces/queryKeys";
-import { setLiveCore } from "@/hooks/spaces/testing";
+import { org, setLiveCore } from "@/hooks/spaces/testing";
 import { useAppStore } from "@/store/app";
 import { channel, openChannelInStore, renderSidebar, section, SPACE, stubApi, unreadRows } from "./testing";
 
@@ -260,5 +260,35 @@ describe("who sees what", () => {
   it("an archived channel is drawn nowhere in the list", () => {
     renderSidebar({ channels: [channel("general"), channel("old", { archivedAt: "2025-01-01" })] });
     expect(within(list()).queryByText("old")).toBeNull();
+  });
+});
+
+describe("pinned channels and Zorves", () => {
+  it("a pin of another space switches the space first, ending the call of the old one", async () => {
+    const alpha = org(SPACE, { name: "Alpha", role: "org_owner" });
+    const beta = org("beta", { name: "Beta" });
+    const pin = { channel: { id: "beta-news", slug: "news", type: "org-global", kind: "text", streamChannelId: "stream-beta-news" }, org: { id: "beta", name: "Beta", iconUrl: null } };
+    const { props } = renderSidebar({ channels: [channel("general"), channel("lounge", { kind: "voice" })], pins: [pin], space: alpha, orgs: [alpha, beta] });
+    act(() => useAppStore.setState({ joinedVoiceChannelId: "lounge" }));
+    await userEvent.click(screen.getByTitle("#news · Beta"));
+    expect(useAppStore.getState()).toMatchObject({ joinedVoiceChannelId: null, activeChannelId: "beta-news" });
+    expect(useAppStore.getState().activeOrg?.id).toBe("beta");
+    expect(props.onNavigate).toHaveBeenCalled();
+  });
+
+  it("a manager whose Zorves are all locked sees only the one open, else the hint to start one", () => {
+    const zorves = [
+      { id: "z1", name: "Vault", locked: true },
+      { id: "z2", name: "Cellar", locked: true },
+    ];
+    renderSidebar({
+      channels: [channel("general"), channel("customer-vault", { customerOrgId: "z1" })],
+      zorves,
+    });
+    const group = screen.getByRole("region", { name: "Zorves" });
+    expect(within(group).getByText("Click + to start a Zorve")).toBeInTheDocument();
+    act(() => openChannelInStore("customer-vault"));
+    expect(within(group).getByRole("button", { name: "Vault, locked" })).toBeInTheDocument();
+    expect(within(group).queryByText("Cellar")).toBeNull();
   });
 });

@@ -41,6 +41,7 @@ export interface SidebarSeed {
   staff?: boolean;
   space?: Org;
   orgs?: Org[];
+  zorves?: { id: string; name: string; locked: boolean }[];
 }
 
 export interface SidebarHarness {
@@ -60,7 +61,10 @@ export function renderSidebar(seed: SidebarSeed): SidebarHarness {
   cache.setQueryData(pinnedChannelsQueryKey, seed.pins ?? []);
   cache.setQueryData(membersQueryKey(SPACE), [member(ME, { orgRole: seed.staff === false ? "org_member" : "org_owner" })]);
   cache.setQueryData(rolesQueryKey(SPACE), seed.staff === false ? rolesAnswer([]) : rolesAnswer([role("admin", ADMINISTRATOR)], { [ME]: ["admin"] }));
-  cache.setQueryData(customersQueryKey(SPACE), []);
+  cache.setQueryData(
+    customersQueryKey(SPACE),
+    (seed.zorves ?? []).map((z) => ({ ...z, orgId: SPACE, slug: z.id, description: null, contactEmail: null, metadata: null, archivedAt: null, createdAt: null })),
+  );
   cache.setQueryData(mirrorLinksQueryKey(SPACE), []);
   cache.setQueryData(roadmapQueryKey(SPACE), { isPublic: false, slug: null, customDomain: null, customDomainVerifiedAt: null });
   cache.setQueryData(channelOrgsQueryKey, {});
