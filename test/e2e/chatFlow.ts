@@ -54,6 +54,7 @@ export const test = base.extend<{ flow: ChatFlow }>({
   flow: async ({ browser }, use) => {
     const services: Service[] = [];
     const contexts: BrowserContext[] = [];
+    const problems: string[] = [];
     await use({
       async start(seed) {
         const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
@@ -65,6 +66,11 @@ export const test = base.extend<{ flow: ChatFlow }>({
         contexts.push(context);
         const page = await context.newPage();
         await beforeSignIn?.(page);
+        // Refusals the flows provoke show as failed loads; anything else on the console is a fault.
+        page.on("console", (m) => {
+          if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) problems.push(`${email}: ${m.text()}`);
+        });
+        page.on("pageerror", (e) => problems.push(`${email}: ${e.message}`));
         await page.goto("/");
         await page.getByLabel(/e-?mail/i).fill(email);
         await page.getByRole("button", { name: "Continue with email" }).click();
@@ -76,6 +82,7 @@ export const test = base.extend<{ flow: ChatFlow }>({
     });
     for (const context of contexts) await context.close();
     for (const service of services) await service.close();
+    expect(problems).toEqual([]);
   },
 });
 

@@ -14,6 +14,10 @@ import { MainLayout } from "./MainLayout";
 
 vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
 vi.mock("@/chat/connection", () => ({ useOwnedChatConnection: vi.fn() }));
+// The layout's choices are what these tests follow; the chat view stands in as a marked element.
+vi.mock("@/components/chat/view/OwnedChatView", () => ({
+  OwnedChatView: ({ channelId }: { channelId?: string }) => <div data-seam="OwnedChatView" data-channel={channelId} />,
+}));
 
 const rawOrg = (id: string, name: string) => ({ id, name, slug: id, role: "org_member", iconUrl: null });
 const rawChannel = (orgId: string, id: string, kind = "text", extra: Record<string, unknown> = {}) => ({
@@ -265,7 +269,7 @@ describe("the narrow layout", () => {
     expect(screen.queryByRole("navigation", { name: "Spaces" })).toBeNull();
     await user.click(screen.getByRole("button", { name: "Open menu" }));
     const drawer = screen.getByRole("dialog", { name: "Channels" });
-    await user.click(within(drawer).getByRole("button", { name: "🔊 lounge" }));
+    await user.click(within(drawer).getByRole("button", { name: "lounge" }));
     expect(useAppStore.getState().activeChannelId).toBe("lounge");
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Channels" })).toBeNull());
   });

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { LandingPage, LandingTitle, PoweredByFooter, SpaceTile } from "@/components/entry/LandingParts";
-import { Alert, AlertDescription } from "@/components/ui/alert";
-import { Button } from "@/components/ui/button";
+import { LandingFailure, LandingLoading, LandingPage, LandingSpaceHeader, PoweredByFooter } from "@/components/entry/LandingParts";
 import { Separator } from "@/components/ui/separator";
-import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
+import { rememberPendingChannel, rememberPendingOrg } from "@/lib/app/pendingTargets";
 import { acceptInvite, fetchInviteInfo, type InviteInfo } from "@/lib/entry/landings";
 import { useAuthStore } from "@/store/auth";
 import { Login } from "./Login";
@@ -13,14 +11,6 @@ export interface InviteLandingProps {
   token: string;
   /** Ends the landing: after the accept, or from the error card. */
   onAccepted: () => void;
-}
-
-function remember(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    // storage refused: the main layout then opens its usual space
-  }
 }
 
 /** A personal invite link: shows whose space it is and accepts it by itself once signed in. */
@@ -68,42 +58,22 @@ export function InviteLanding({ token, onAccepted }: InviteLandingProps) {
         setError(outcome.error);
         return;
       }
-      remember(PENDING_ORG_KEY, outcome.value.orgId);
-      if (outcome.value.channelId) remember(PENDING_CHANNEL_KEY, outcome.value.channelId);
+      rememberPendingOrg(outcome.value.orgId);
+      if (outcome.value.channelId) rememberPendingChannel(outcome.value.channelId);
       done.current();
     });
   }, [accessToken, token]);
 
-  if (loading) {
-    return (
-      <LandingPage>
-        <p className="text-center text-sm text-muted">Loading invite…</p>
-      </LandingPage>
-    );
-  }
-
-  if (error !== null) {
-    return (
-      <LandingPage>
-        <LandingTitle>Invite not available</LandingTitle>
-        <Alert variant="destructive">
-          <AlertDescription>{error}</AlertDescription>
-        </Alert>
-        <Button variant="link" className="self-center" onClick={onAccepted}>
-          Go to Zorved
-        </Button>
-      </LandingPage>
-    );
-  }
+  if (loading) return <LandingLoading>Loading invite…</LandingLoading>;
+  if (error !== null) return <LandingFailure title="Invite not available" message={error} onLeave={onAccepted} />;
 
   const orgName = info?.orgName ?? null;
   const header = (
-    <div className="flex flex-col items-center gap-2 text-center">
-      <SpaceTile name={orgName} />
-      <p className="text-sm text-muted">You've been invited to join</p>
-      <LandingTitle>{orgName ?? ""}</LandingTitle>
-      {info?.inviterName ? <p className="text-sm text-muted">by {info.inviterName}</p> : null}
-    </div>
+    <LandingSpaceHeader
+      name={orgName}
+      lead="You've been invited to join"
+      detail={info?.inviterName ? `by ${info.inviterName}` : null}
+    />
   );
 
   if (signedIn) {

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { LandingPage, LandingTitle, PoweredByFooter, SpaceTile } from "@/components/entry/LandingParts";
-import { Alert, AlertDescription } from "@/components/ui/alert";
+import { LandingFailure, LandingLoading, LandingPage, LandingSpaceHeader, PoweredByFooter } from "@/components/entry/LandingParts";
 import { Button } from "@/components/ui/button";
 import { Separator } from "@/components/ui/separator";
-import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
+import { rememberPendingOrg } from "@/lib/app/pendingTargets";
 import { fetchJoinInfo, joinByCode, memberCountText, type JoinInfo } from "@/lib/entry/landings";
 import { useAuthStore } from "@/store/auth";
 import { Login } from "./Login";
@@ -59,49 +58,22 @@ export function JoinLanding({ code, onJoined }: JoinLandingProps) {
       setError(outcome.error);
       return;
     }
-    try {
-      localStorage.setItem(PENDING_ORG_KEY, outcome.value.orgId);
-    } catch {
-      // storage refused: the main layout then opens its usual space
-    }
+    rememberPendingOrg(outcome.value.orgId);
     onJoined();
   }
 
-  if (loading) {
-    return (
-      <LandingPage>
-        <p className="text-center text-sm text-muted">Loading…</p>
-      </LandingPage>
-    );
-  }
-
-  if (error !== null) {
-    return (
-      <LandingPage>
-        <LandingTitle>Unable to join</LandingTitle>
-        <Alert variant="destructive">
-          <AlertDescription>{error}</AlertDescription>
-        </Alert>
-        <Button variant="link" className="self-center" onClick={onJoined}>
-          Go to Zorved
-        </Button>
-      </LandingPage>
-    );
-  }
+  if (loading) return <LandingLoading>Loading…</LandingLoading>;
+  if (error !== null) return <LandingFailure title="Unable to join" message={error} onLeave={onJoined} />;
 
   const orgName = info?.orgName ?? null;
-  const header = (
-    <div className="flex flex-col items-center gap-2 text-center">
-      <SpaceTile name={orgName} iconUrl={info?.iconUrl} />
-      <p className="text-sm text-muted">Join</p>
-      <LandingTitle>{orgName ?? ""}</LandingTitle>
-      <p className="text-sm text-muted">{memberCountText(info?.memberCount ?? 0)}</p>
-    </div>
-  );
-
   return (
     <LandingPage>
-      {header}
+      <LandingSpaceHeader
+        name={orgName}
+        iconUrl={info?.iconUrl}
+        lead="Join"
+        detail={memberCountText(info?.memberCount ?? 0)}
+      />
       <Separator />
       {accessToken ? (
         <div className="flex flex-col items-center gap-2">

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
-import { LandingPage, LandingTitle, SpaceIcon } from "@/components/entry/LandingParts";
+import { LandingFailure, LandingLoading, LandingPage, LandingTitle, SpaceIcon } from "@/components/entry/LandingParts";
 import { toast } from "@/components/app/Toaster";
 import { Alert, AlertDescription } from "@/components/ui/alert";
 import { Button } from "@/components/ui/button";
@@ -50,25 +50,9 @@ function SignedInLinkLanding({ token, onDone }: LinkLandingProps) {
   const preview = useLinkRequestPreview(token, true);
   const state = linkLandingState(preview.data, preview.error, preview.isPending);
 
-  if (state.kind === "loading") {
-    return (
-      <LandingPage>
-        <p className="text-center text-sm text-muted">Loading link…</p>
-      </LandingPage>
-    );
-  }
+  if (state.kind === "loading") return <LandingLoading>Loading link…</LandingLoading>;
   if (state.kind === "expired" || state.kind === "error") {
-    return (
-      <LandingPage>
-        <LandingTitle>Link not available</LandingTitle>
-        <Alert variant="destructive">
-          <AlertDescription>{state.message}</AlertDescription>
-        </Alert>
-        <Button variant="link" className="self-center" onClick={onDone}>
-          Go to Zorved
-        </Button>
-      </LandingPage>
-    );
+    return <LandingFailure title="Link not available" message={state.message} onLeave={onDone} />;
   }
   return <LinkChoice token={token} preview={state.preview} onDone={onDone} />;
 }

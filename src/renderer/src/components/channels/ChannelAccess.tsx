@@ -6,7 +6,7 @@ import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
 import { Badge } from "@/components/ui/badge";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/components/ui/dialog";
-import { XGlyph } from "@/components/ui/icons";
+import { PlusGlyph, XGlyph } from "@/components/ui/icons";
 import { Input } from "@/components/ui/input";
 import {
   DEFAULT_ROLE_COLOR,
@@ -30,7 +30,6 @@ import {
 } from "@/hooks/channels/access";
 import { useChannelVisibleUsers, useFlatMembers } from "@/hooks/spaces/members";
 import { useRolesQuery } from "@/hooks/spaces/roles";
-import { PlusGlyph } from "./glyphs";
 
 export interface ChannelAccessProps {
   orgId: string;

@@ -24,7 +24,7 @@ import { cn } from "@/lib/utils";
 import { useChannelsQuery, useDeleteChannel, useSetChannelArchived, useUpdateChannel, type ChannelPatch } from "@/hooks/channels/channels";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { ChannelAccessMembersPanel, ChannelRolesPanel } from "./ChannelAccess";
-import { BubblesGlyph, CommunityGlyph } from "./glyphs";
+import { ForumGlyph, MapGlyph } from "@/components/ui/icons";
 
 export interface ChannelSettingsDialogProps {
   orgId: string;
@@ -46,7 +46,7 @@ export function ChannelSettingsDialog({ orgId, channel, open, onOpenChange }: Ch
       <DialogContent className="max-w-xl">
         <DialogHeader>
           <DialogTitle className="flex items-center gap-1.5">
-            {live.kind === "community" ? <CommunityGlyph /> : live.kind === "forum" ? <BubblesGlyph /> : null}
+            {live.kind === "community" ? <MapGlyph /> : live.kind === "forum" ? <ForumGlyph /> : null}
             {live.kind === "community" || live.kind === "forum" ? live.slug : `#${live.slug}`}
           </DialogTitle>
           <DialogDescription className="sr-only">Channel settings</DialogDescription>

@@ -5,14 +5,13 @@ import { useRef, useState, type FormEvent } from "react";
 import { toast } from "@/components/app/Toaster";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
-import { XGlyph } from "@/components/ui/icons";
+import { PlusGlyph, XGlyph } from "@/components/ui/icons";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { useMessageActions, useMessageComposerController } from "@/chat/engineHooks";
 import { reportChatFailure } from "@/chat/failures";
 import { POLL_OPTION_MAX, POLL_OPTIONS_MAX, POLL_OPTIONS_MIN, POLL_QUESTION_MAX, validatePollDraft } from "@/lib/chat/polls";
 import { createErrorText, slowModeSeconds } from "@/lib/composer/sendErrors";
-import { PlusGlyph } from "./glyphs";
 
 export { createErrorText };
 

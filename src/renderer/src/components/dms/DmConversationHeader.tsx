@@ -20,7 +20,8 @@ import { useAppStore } from "@/store/app";
 import { DmAvatar, GroupAvatar } from "./DmAvatars";
 import { GroupConfirmDialog, type GroupConfirm } from "./GroupConfirmDialog";
 import { GroupMemberList } from "./GroupMemberList";
-import { BellGlyph, BellOffGlyph, MoreGlyph, PeopleGlyph, UserPlusGlyph } from "./glyphs";
+import { BellGlyph, BellOffGlyph, PeopleGlyph } from "@/components/ui/icons";
+import { MoreGlyph, UserPlusGlyph } from "./glyphs";
 import { GROUP_NAME_MAX, PeoplePickerDialog } from "./PeoplePickerDialog";
 
 export const GROUP_FULL = "A group holds up to 10 people";

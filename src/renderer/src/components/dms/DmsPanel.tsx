@@ -34,7 +34,8 @@ import { DmAvatar, GroupAvatar } from "./DmAvatars";
 import { DmConversationHeader } from "./DmConversationHeader";
 import { DmRequests } from "./DmRequests";
 import { GroupConfirmDialog } from "./GroupConfirmDialog";
-import { ArrowLeftGlyph, BellOffGlyph, ComposeGlyph, GearGlyph } from "./glyphs";
+import { BellOffGlyph } from "@/components/ui/icons";
+import { ArrowLeftGlyph, ComposeGlyph, GearGlyph } from "./glyphs";
 import { PeoplePickerDialog } from "./PeoplePickerDialog";
 
 export const NO_CONVERSATIONS = "No conversations yet. Start one with the new message button above.";

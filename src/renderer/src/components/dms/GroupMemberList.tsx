@@ -11,7 +11,8 @@ import { cn } from "@/lib/utils";
 import { usePresence } from "@/hooks/spaces/unread";
 import { Face, PresenceDot } from "./DmAvatars";
 import type { GroupConfirm } from "./GroupConfirmDialog";
-import { CrownGlyph, LogOutGlyph, MoreGlyph, UserPlusGlyph } from "./glyphs";
+import { LogOutGlyph } from "@/components/ui/icons";
+import { CrownGlyph, MoreGlyph, UserPlusGlyph } from "./glyphs";
 
 export interface GroupMemberListProps {
   group: GroupDmEntry;

@@ -1,5 +1,8 @@
-// Pieces the entry landings share: the centred page with its card, a space's tile and the footer.
+// Pieces the entry landings share: the centred page with its card, its waiting and failure cards,
+// a space's tile and header, and the footer.
 import type { ReactNode } from "react";
+import { Alert, AlertDescription } from "@/components/ui/alert";
+import { Button } from "@/components/ui/button";
 import { Card, CardContent } from "@/components/ui/card";
 import { PRODUCT_SITE_URL } from "@/lib/config";
 import { spaceInitial } from "@/lib/entry/landings";
@@ -17,6 +20,52 @@ export function LandingPage({ children }: { children: ReactNode }) {
 
 export function LandingTitle({ children }: { children: ReactNode }) {
   return <h1 className="text-xl font-semibold leading-tight text-foreground">{children}</h1>;
+}
+
+/** The card while the link's details load. */
+export function LandingLoading({ children }: { children: ReactNode }) {
+  return (
+    <LandingPage>
+      <p className="text-center text-sm text-muted">{children}</p>
+    </LandingPage>
+  );
+}
+
+/** The card of a link that cannot be used: why, and a way on into the app. */
+export function LandingFailure({ title, message, onLeave }: { title: string; message: string; onLeave: () => void }) {
+  return (
+    <LandingPage>
+      <LandingTitle>{title}</LandingTitle>
+      <Alert variant="destructive">
+        <AlertDescription>{message}</AlertDescription>
+      </Alert>
+      <Button variant="link" className="self-center" onClick={onLeave}>
+        Go to Zorved
+      </Button>
+    </LandingPage>
+  );
+}
+
+/** A space's tile and name, with a line above the name and an optional one below it. */
+export function LandingSpaceHeader({
+  name,
+  iconUrl,
+  lead,
+  detail,
+}: {
+  name: string | null;
+  iconUrl?: string | null;
+  lead: string;
+  detail?: ReactNode;
+}) {
+  return (
+    <div className="flex flex-col items-center gap-2 text-center">
+      <SpaceTile name={name} iconUrl={iconUrl} />
+      <p className="text-sm text-muted">{lead}</p>
+      <LandingTitle>{name ?? ""}</LandingTitle>
+      {detail ? <p className="text-sm text-muted">{detail}</p> : null}
+    </div>
+  );
 }
 
 /** A square tile: the space's image when given, else its first letter. */

@@ -4,7 +4,7 @@ import { useEffect, useId, useState, type FormEvent } from "react";
 import type { SpacePurpose } from "@shared/spaceTemplates";
 import { Alert, AlertDescription } from "@/components/ui/alert";
 import { Button } from "@/components/ui/button";
-import { XGlyph } from "@/components/ui/icons";
+import { ArrowRightGlyph, XGlyph } from "@/components/ui/icons";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { NO_DRAG } from "@/components/ui/no-drag";
@@ -26,7 +26,7 @@ import { IS_DESKTOP } from "@/lib/platform";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
-import { ArrowRightGlyph, KindIconGlyph } from "./glyphs";
+import { KindIconGlyph } from "./glyphs";
 import { SpacePreview } from "./SpacePreview";
 import "./onboarding.css";
 

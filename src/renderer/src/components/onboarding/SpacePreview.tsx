@@ -1,10 +1,10 @@
 // A still picture of the space about to be made: its sidebar with the template's channels and the
 // sections that start off. Decorative only.
 import type { SpaceTemplate } from "@shared/spaceTemplates";
-import { ChevronDownGlyph } from "@/components/ui/icons";
+import { ChevronDownGlyph, HashGlyph } from "@/components/ui/icons";
 import { offSummary } from "@/lib/onboarding/createSpace";
 import { cn } from "@/lib/utils";
-import { HashGlyph, SpeakerGlyph } from "./glyphs";
+import { SpeakerGlyph } from "./glyphs";
 
 export const NOTHING_OFF = "Invite people and add channels once you’re in.";
 

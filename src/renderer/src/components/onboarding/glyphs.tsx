@@ -1,30 +1,8 @@
-import type { ReactNode, SVGProps } from "react";
+import type { ReactNode } from "react";
 import type { KindIcon } from "@/lib/onboarding/createSpace";
+import { Glyph, glyph, type GlyphProps } from "@/components/ui/icons";
 
-// Glyphs of the onboarding screens; decorative, so hidden from assistive technology.
-
-type GlyphProps = SVGProps<SVGSVGElement>;
-
-function Glyph({ children, ...props }: GlyphProps & { children: ReactNode }) {
-  return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      viewBox="0 0 24 24"
-      width="16"
-      height="16"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...props}
-    >
-      {children}
-    </svg>
-  );
-}
+// Glyphs only the onboarding screens draw.
 
 const KIND_PATHS: Record<KindIcon, ReactNode> = {
   shop: (
@@ -75,80 +53,36 @@ export function KindIconGlyph({ icon, ...props }: GlyphProps & { icon: KindIcon 
   return <Glyph {...props}>{KIND_PATHS[icon]}</Glyph>;
 }
 
-export function ArrowRightGlyph(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M5 12h14M13 6l6 6-6 6" />
-    </Glyph>
-  );
-}
-
-export function HashGlyph(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M4 9h16M4 15h16M10 3 8 21M16 3l-2 18" />
-    </Glyph>
-  );
-}
-
-export function SpeakerGlyph(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M11 5 6 9H3v6h3l5 4Z" />
-      <path d="M15.5 8.5a5 5 0 0 1 0 7M18.5 5.5a9 9 0 0 1 0 13" />
-    </Glyph>
-  );
-}
-
-export function RocketGlyph(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M5 15c-1.5 1.3-2 5-2 5s3.7-.5 5-2c.7-.8.7-2.1-.1-2.9a2.2 2.2 0 0 0-2.9-.1Z" />
-      <path d="m12 15-3-3a22 22 0 0 1 2-4A13 13 0 0 1 22 2c0 2.7-.8 7.5-6 11a22 22 0 0 1-4 2Z" />
-      <path d="M9 12H4s.6-3 2-4c1.6-1.1 5 0 5 0M12 15v5s3-.6 4-2c1.1-1.6 0-5 0-5" />
-    </Glyph>
-  );
-}
-
-export function CircleGlyph(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <circle cx="12" cy="12" r="9" />
-    </Glyph>
-  );
-}
-
-export function CheckCircleGlyph(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="m8 12 3 3 5-6" />
-    </Glyph>
-  );
-}
-
-export function CopyGlyph(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <rect x="9" y="9" width="12" height="12" rx="2" />
-      <path d="M5 15H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1h10a1 1 0 0 1 1 1v1" />
-    </Glyph>
-  );
-}
-
-export function GearGlyph(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <circle cx="12" cy="12" r="3" />
-      <path d="M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1Z" />
-    </Glyph>
-  );
-}
-
-export function TrashGlyph(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M3 6h18M8 6V4h8v2M6 6l1 14h10l1-14M10 11v6M14 11v6" />
-    </Glyph>
-  );
-}
+export const SpeakerGlyph = glyph(
+  <>
+    <path d="M11 5 6 9H3v6h3l5 4Z" />
+    <path d="M15.5 8.5a5 5 0 0 1 0 7M18.5 5.5a9 9 0 0 1 0 13" />
+  </>,
+);
+export const RocketGlyph = glyph(
+  <>
+    <path d="M5 15c-1.5 1.3-2 5-2 5s3.7-.5 5-2c.7-.8.7-2.1-.1-2.9a2.2 2.2 0 0 0-2.9-.1Z" />
+    <path d="m12 15-3-3a22 22 0 0 1 2-4A13 13 0 0 1 22 2c0 2.7-.8 7.5-6 11a22 22 0 0 1-4 2Z" />
+    <path d="M9 12H4s.6-3 2-4c1.6-1.1 5 0 5 0M12 15v5s3-.6 4-2c1.1-1.6 0-5 0-5" />
+  </>,
+);
+export const CircleGlyph = glyph(<circle cx="12" cy="12" r="9" />);
+export const CheckCircleGlyph = glyph(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="m8 12 3 3 5-6" />
+  </>,
+);
+export const CopyGlyph = glyph(
+  <>
+    <rect x="9" y="9" width="12" height="12" rx="2" />
+    <path d="M5 15H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1h10a1 1 0 0 1 1 1v1" />
+  </>,
+);
+export const GearGlyph = glyph(
+  <>
+    <circle cx="12" cy="12" r="3" />
+    <path d="M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1Z" />
+  </>,
+);
+export const TrashGlyph = glyph(<path d="M3 6h18M8 6V4h8v2M6 6l1 14h10l1-14M10 11v6M14 11v6" />);

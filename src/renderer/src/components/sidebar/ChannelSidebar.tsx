@@ -12,6 +12,7 @@ import { ChannelWebhooksDialog } from "@/components/developer/ChannelWebhooksDia
 import { ChannelGithubSettings, ChannelLinearSettings, MirrorChannelLinkDialog } from "@/components/integrations/ChannelIntegrationDialogs";
 import type { SettingsSectionId } from "@/components/shell/settingsSections";
 import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger } from "@/components/ui/context-menu";
+import { NO_DRAG } from "@/components/ui/no-drag";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCommunityMapOccupancy } from "@/hooks/community/occupancy";
@@ -307,7 +308,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
   const list = (
     <ul
       aria-label="Channels"
-      className="flex min-h-0 flex-1 flex-col px-2 pb-2"
+      className="flex shrink-0 grow flex-col px-2 pb-2"
       onContextMenu={(event) => {
         // Rows and headers have menus of their own (or none); only the free area opens the list's.
         if ((event.target as HTMLElement).closest("[data-sidebar-item],[data-channel-row]")) event.preventDefault();
@@ -429,7 +430,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
               <WorkspaceSwitcher
                 onCreateOrg={onCreateSpace}
                 onOpenSettings={onOpenSettings}
-                triggerClassName={IS_DESKTOP ? "[-webkit-app-region:no-drag]" : undefined}
+                triggerClassName={NO_DRAG || undefined}
               />
             </nav>
           }

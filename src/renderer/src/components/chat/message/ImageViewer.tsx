@@ -2,10 +2,9 @@
 // store holds.
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from "react";
 import { Dialog as DialogPrimitive } from "radix-ui";
-import { XGlyph } from "@/components/ui/icons";
+import { ChevronLeftGlyph, ChevronRightGlyph, XGlyph } from "@/components/ui/icons";
 import { cn } from "@/lib/utils";
 import { useImageViewerStore } from "@/store/imageViewer";
-import { ChevronLeftGlyph, ChevronRightGlyph } from "./glyphs";
 import "@/components/ui/motion.css";
 
 const ROUND_BUTTON =

@@ -5,7 +5,8 @@ import { useInvitePreviewQuery } from "@/hooks/chat/invitePreview";
 import { useJoinByCode } from "@/hooks/entry/joinByCode";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
 import { useAppStore } from "@/store/app";
-import { ArrowRightGlyph, PeopleGlyph } from "./glyphs";
+import { ArrowRightGlyph } from "@/components/ui/icons";
+import { PeopleGlyph } from "./glyphs";
 
 const CARD = "flex w-full max-w-[432px] items-center gap-3 rounded-lg border border-border bg-surface p-3";
 

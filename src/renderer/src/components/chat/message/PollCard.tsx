@@ -4,12 +4,11 @@ import { useRef, useState } from "react";
 import { useChatUserId, useMessageActions } from "@/chat/engineHooks";
 import { reportChatFailure } from "@/chat/failures";
 import { toast } from "@/components/app/Toaster";
-import { CheckGlyph } from "@/components/ui/icons";
+import { CheckGlyph, LockGlyph } from "@/components/ui/icons";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { canClosePoll, pollView } from "@/lib/chat/polls";
 import { chatErrorOf, type ChatPoll } from "@/lib/chat/records";
 import { cn } from "@/lib/utils";
-import { LockGlyph } from "./glyphs";
 
 export interface PollCardProps {
   messageId: string;

@@ -1,0 +1,265 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Tooltip } from "radix-ui";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ChannelActionContext, ChannelStateContext, MessageActions, OwnedMessageContextValue } from "@/chat/engineHooks";
+import type { MessageLike } from "@/chat/messageView";
+import { toast } from "@/components/app/Toaster";
+import { messageLike, renderWithEngine } from "@/components/chat/message/messageTesting.fixture";
+import { ApiError, api } from "@/lib/api/client";
+import type { OwnedComposerController } from "@/chat/composerScope";
+import { ChatMessage } from "./ChatMessage";
+import { ModerationSpaceContext } from "./moderationSpace";
+
+const granted = vi.hoisted(() => new Set<string>());
+vi.mock("@/hooks/spaces/permissions", () => ({
+  useHasPermission: (name: string) => granted.has(name),
+  useIsAdmin: () => granted.has("MANAGE_ORG"),
+}));
+
+beforeEach(() => granted.clear());
+
+interface Setup {
+  message?: Partial<MessageLike>;
+  mine?: boolean;
+  context?: Partial<OwnedMessageContextValue>;
+  held?: Record<string, MessageLike>;
+  space?: string | null;
+  channelId?: string;
+  onReport?: () => void;
+}
+
+function show({ message: fields = {}, mine = false, context = {}, held = {}, space = "space-1", channelId = "c1", onReport }: Setup = {}) {
+  const message = messageLike({ text: "hello", ...fields });
+  const row: OwnedMessageContextValue = {
+    message,
+    isMyMessage: () => mine,
+    groupStyles: ["single"],
+    initialMessage: false,
+    threadList: false,
+    highlighted: false,
+    handleOpenThread: vi.fn(),
+    handleDelete: vi.fn(async () => {}),
+    handleDeleted: vi.fn(),
+    ...context,
+  };
+  const actions = {
+    editText: vi.fn(async () => {}),
+    pin: vi.fn(async () => {}),
+    unpin: vi.fn(async () => {}),
+    setAttachments: vi.fn(async () => {}),
+    getMessage: vi.fn(async () => undefined),
+  };
+  const channelActions = { openThread: vi.fn(), sendReaction: vi.fn(async () => {}), deleteReaction: vi.fn(async () => {}) };
+  const composer = { setQuotedMessage: vi.fn() };
+  const channel = { id: channelId, type: "messaging", data: {}, state: { findMessage: (id: string) => held[id] } };
+  const user = userEvent.setup();
+  renderWithEngine(
+    <Tooltip.Provider>
+      <ModerationSpaceContext.Provider value={space}>
+        <ChatMessage onReport={onReport} />
+      </ModerationSpaceContext.Provider>
+    </Tooltip.Provider>,
+    {
+      useMessageContext: () => row,
+      useChannelStateContext: () => ({ channel, members: new Map() }) as unknown as ChannelStateContext,
+      useChannelActionContext: () => channelActions as unknown as ChannelActionContext,
+      useMessageActions: () => actions as unknown as MessageActions,
+      useMessageComposerController: () => composer as unknown as OwnedComposerController,
+    },
+  );
+  return { user, row, actions, channelActions, composer, message };
+}
+
+const actionNames = () => within(screen.getByRole("toolbar", { name: "Message actions" })).getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+
+describe("drawing a message", () => {
+  it.each([
+    ["of type deleted", { type: "deleted" as const }],
+    ["with a deletion time", { deleted_at: "2025-01-01T11:00:00.000Z" }],
+  ])("draws nothing %s", (_case, fields) => {
+    show({ message: fields });
+    expect(screen.queryByText("hello")).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("keeps the author block for the first of a group and the thread head only", () => {
+    show({ context: { groupStyles: ["middle"] } });
+    expect(screen.queryByRole("button", { name: "Author profile" })).toBeNull();
+    expect(screen.getByText("hello")).toBeInTheDocument();
+  });
+
+  it("puts the report button in the thread head's header, with no action bar", async () => {
+    const onReport = vi.fn();
+    const { user } = show({ context: { initialMessage: true, threadList: true }, onReport });
+    expect(screen.getByRole("button", { name: "Author profile" })).toBeInTheDocument();
+    expect(screen.queryByRole("toolbar")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Report message" }));
+    expect(onReport).toHaveBeenCalledTimes(1);
+  });
+
+  it("marks API-key and mirrored authors, edits and provenance", () => {
+    show({
+      message: {
+        user: { id: "apikey_1", name: "Bot", image: null },
+        mirrored_from: "slack",
+        message_text_updated_at: "2025-01-01T10:01:00.000Z",
+        posted_via_mcp: true,
+        customer_welcome: true,
+      },
+    });
+    expect(screen.getByText("API")).toBeInTheDocument();
+    expect(screen.getByText("via Slack")).toBeInTheDocument();
+    expect(screen.getByText("(edited)")).toBeInTheDocument();
+    expect(screen.getByText("Sent using an integration")).toBeInTheDocument();
+    expect(screen.getByText("Sent automatically")).toBeInTheDocument();
+  });
+
+  it("counts the replies and opens the thread from them", async () => {
+    const { user, row } = show({ message: { reply_count: 2 } });
+    await user.click(screen.getByRole("button", { name: "2 replies" }));
+    expect(row.handleOpenThread).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the thread-reply line", () => {
+  const reply = { parent_id: "p1", show_in_channel: true };
+  it.each([
+    ["a known parent", { p1: messageLike({ id: "p1", text: " the question ", user: { id: "u1", name: "Ana", image: null } }) }, "Replied to Ana: the question"],
+    ["a deleted parent", { p1: messageLike({ id: "p1", type: "deleted" }) }, "Replied to a deleted message"],
+    ["a parent the channel does not hold", {}, "Replied to a thread"],
+  ])("names %s", (_case, held, text) => {
+    show({ message: reply, held });
+    expect(screen.getByRole("button", { name: text })).toBeInTheDocument();
+  });
+
+  it("opens the parent's thread, fetching the parent when it is not held, and says when it cannot", async () => {
+    const error = vi.spyOn(toast, "error");
+    const parent = messageLike({ id: "p1" });
+    const { user, actions, channelActions } = show({ message: reply });
+    actions.getMessage.mockResolvedValueOnce(parent as never).mockRejectedValueOnce(new Error("gone"));
+    await user.click(screen.getByRole("button", { name: "Replied to a thread" }));
+    await waitFor(() => expect(channelActions.openThread).toHaveBeenCalledWith(parent));
+    await user.click(screen.getByRole("button", { name: "Reply in thread" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("Couldn't open that thread"));
+  });
+});
+
+describe("the action bar", () => {
+  it.each([
+    ["a member on another's message", [], false, "space-1", ["Reply in thread", "Quote message"]],
+    ["the author", ["ADD_REACTIONS"], true, "space-1", ["Add reaction", "Reply in thread", "Quote message", "Edit message", "Delete message"]],
+    ["a moderator", ["MANAGE_MESSAGES", "PIN_MESSAGES"], false, "space-1", ["Reply in thread", "Quote message", "Pin message", "Delete message", "Purge messages from user"]],
+    ["a space manager without message rights", ["MANAGE_ORG"], false, "space-1", ["Reply in thread", "Quote message", "Delete message"]],
+    ["a moderator in a conversation", ["MANAGE_MESSAGES"], false, null, ["Reply in thread", "Quote message"]],
+  ])("offers %s what they may do", (_case, rights, mine, space, names) => {
+    for (const right of rights) granted.add(right);
+    show({ mine, space });
+    expect(actionNames()).toEqual(names);
+  });
+
+  it("quotes the message into the composer", async () => {
+    const { user, composer, message } = show();
+    await user.click(screen.getByRole("button", { name: "Quote message" }));
+    expect(composer.setQuotedMessage).toHaveBeenCalledWith(message);
+  });
+
+  it.each([
+    [false, "pin", "Pin message", "Failed to pin message"],
+    [true, "unpin", "Unpin message", "Failed to unpin message"],
+  ] as const)("pinned %s: calls %s, and says so when it fails", async (pinned, call, label, sentence) => {
+    granted.add("PIN_MESSAGES");
+    const error = vi.spyOn(toast, "error");
+    const { user, actions } = show({ message: { pinned } });
+    actions[call].mockRejectedValueOnce(new Error("refused"));
+    await user.click(screen.getByRole("button", { name: label }));
+    expect(actions[call]).toHaveBeenCalledWith("m1");
+    expect(error).toHaveBeenCalledWith(sentence);
+  });
+});
+
+describe("editing", () => {
+  it("saves the trimmed text, refuses an empty one, and sends nothing for an unchanged one", async () => {
+    const error = vi.spyOn(toast, "error");
+    const { user, actions } = show({ mine: true });
+    await user.click(screen.getByRole("button", { name: "Edit message" }));
+    const box = screen.getByRole("textbox", { name: "Edit message" });
+    expect(box).toHaveFocus();
+    await user.clear(box);
+    await user.type(box, "   ");
+    expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
+    await user.keyboard("{Enter}");
+    expect(error).toHaveBeenCalledWith("Message cannot be empty");
+    await user.clear(box);
+    await user.type(box, " hello ");
+    await user.keyboard("{Enter}");
+    expect(actions.editText).not.toHaveBeenCalled();
+    expect(screen.queryByRole("textbox", { name: "Edit message" })).toBeNull();
+
+    await user.click(screen.getByRole("button", { name: "Edit message" }));
+    await user.type(screen.getByRole("textbox", { name: "Edit message" }), " again{Shift>}{Enter}{/Shift}more");
+    expect(screen.getByRole("textbox", { name: "Edit message" })).toHaveValue("hello again\nmore");
+    await user.keyboard("{Enter}");
+    expect(actions.editText).toHaveBeenCalledWith("m1", "hello again\nmore");
+  });
+
+  it("keeps the editor and the text when the save fails, and Escape cancels", async () => {
+    const error = vi.spyOn(toast, "error");
+    const { user, actions } = show({ mine: true });
+    actions.editText.mockRejectedValueOnce(new Error("down"));
+    await user.click(screen.getByRole("button", { name: "Edit message" }));
+    await user.type(screen.getByRole("textbox", { name: "Edit message" }), "!");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(error).toHaveBeenCalledWith("Failed to update message");
+    expect(screen.getByRole("textbox", { name: "Edit message" })).toHaveValue("hello!");
+    await user.click(screen.getByRole("textbox", { name: "Edit message" }));
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("textbox", { name: "Edit message" })).toBeNull();
+    expect(screen.getByText("hello")).toBeInTheDocument();
+  });
+});
+
+describe("deleting", () => {
+  beforeEach(() => {
+    vi.spyOn(window, "confirm").mockReturnValue(true);
+  });
+
+  it("deletes one's own message through the row, after asking", async () => {
+    const { user, row } = show({ mine: true });
+    await user.click(screen.getByRole("button", { name: "Delete message" }));
+    expect(window.confirm).toHaveBeenCalledWith("Delete this message?");
+    expect(row.handleDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it("deletes another's message as a moderator of the channel's space, hard", async () => {
+    granted.add("MANAGE_MESSAGES");
+    const success = vi.spyOn(toast, "success");
+    const remove = vi.spyOn(api, "delete").mockResolvedValue({ ok: true });
+    const { user } = show({ space: "space-9" });
+    await user.click(screen.getByRole("button", { name: "Delete message" }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith("Message deleted"));
+    expect(remove).toHaveBeenCalledWith("/api/orgs/space-9/moderation/messages/m1?hard=true");
+  });
+
+  it("gives the service's sentence when a moderator delete fails", async () => {
+    granted.add("MANAGE_MESSAGES");
+    const error = vi.spyOn(toast, "error");
+    vi.spyOn(api, "delete").mockRejectedValue(new ApiError(404, { error: "Message not found", code: "not_found" }));
+    const { user } = show();
+    await user.click(screen.getByRole("button", { name: "Delete message" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("Message not found"));
+  });
+});
+
+describe("link previews", () => {
+  it("removes a preview together with every link of the same address, for the author", async () => {
+    const a = { type: "link", og_scrape_url: "https://www.example.com/page/", title: "A", url: "", asset_url: "" };
+    const b = { type: "link", og_scrape_url: "http://example.com/page", title: "B", url: "", asset_url: "" };
+    const file = { type: "file", asset_url: "https://files.example.test/f.txt", url: "https://files.example.test/f.txt", title: "f.txt" };
+    const { user, actions } = show({ mine: true, message: { attachments: [a, b, file] } });
+    const buttons = screen.getAllByRole("button", { name: "Remove embed" });
+    expect(buttons).toHaveLength(1);
+    await user.click(buttons[0]!);
+    expect(actions.setAttachments).toHaveBeenCalledWith("m1", [file], ["https://www.example.com/page/"]);
+  });
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeBackend, msg, type FakeBackend } from "@/chat/fakeBackend.fixture";
+import { toast } from "@/components/app/Toaster";
+import type { Channel } from "@/lib/channels/channel";
+import { channelsQueryKey } from "@/lib/spaces/queryKeys";
+import { useAppStore } from "@/store/app";
+import { beginChat, endChat, giveListAViewport, signInAsMe, testCache, wrap } from "./chatView.fixture";
+import { OwnedChatView } from "./OwnedChatView";
+
+const granted = vi.hoisted(() => new Set<string>());
+vi.mock("@/hooks/spaces/permissions", () => ({
+  useHasPermission: (name: string) => granted.has(name),
+  useIsAdmin: () => granted.has("MANAGE_ORG"),
+}));
+
+const SPACE = "space-1";
+const channel = (id: string, extra: Partial<Channel> = {}) =>
+  ({ id, orgId: SPACE, slug: id, type: "org-global", kind: "text", streamChannelId: `s-${id}`, archivedAt: null, ...extra }) as Channel;
+const CHANNELS = [channel("general"), channel("old", { archivedAt: "2025-01-01T00:00:00.000Z" }), channel("news", { type: "announcement" }), channel("voice", { kind: "voice" })];
+
+let restoreViewport: () => void;
+let backend: FakeBackend;
+
+beforeEach(() => {
+  granted.clear();
+  signInAsMe({ id: SPACE });
+  useAppStore.setState({ activeChannelId: "general", activeDmStreamChannelId: null, pendingJump: null });
+  restoreViewport = giveListAViewport();
+  backend = fakeBackend();
+  for (const c of CHANNELS) backend.store(msg(`${c.id}-1`, { channel_id: c.streamChannelId, text: `first in ${c.id}` }));
+});
+afterEach(() => {
+  restoreViewport();
+  endChat();
+});
+
+function show(ui = <OwnedChatView />) {
+  const cache = testCache();
+  cache.setQueryData(channelsQueryKey(SPACE), CHANNELS);
+  const user = userEvent.setup();
+  const view = render(wrap(ui, cache));
+  return { user, ...view };
+}
+
+const inMain = () => within(document.querySelector<HTMLElement>("[data-chat-stream]")!);
+
+describe("the chat view", () => {
+  it("waits for the chat core before showing anything", () => {
+    show();
+    expect(screen.getByText("Loading channel...")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["an archived channel", "old", [], "This channel is archived. Restore it from channel settings to post again.", "This channel is archived — restore it to reply"],
+    ["an announcement channel, for a member", "news", [], "Only admins can post in announcement channels", "Only admins can reply in announcement channels"],
+  ])("puts notices in place of both composers in %s", async (_case, id, rights, footer, threadNotice) => {
+    for (const right of rights) granted.add(right);
+    useAppStore.setState({ activeChannelId: id });
+    beginChat(backend);
+    const { user } = show();
+    expect(await screen.findByText(`first in ${id}`)).toBeInTheDocument();
+    expect(screen.getByText(footer)).toBeInTheDocument();
+    expect(screen.queryByRole("textbox", { name: "Send a message…" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Reply in thread" }));
+    const thread = await screen.findByRole("complementary", { name: "Thread" });
+    expect(within(thread).getByText(threadNotice)).toBeInTheDocument();
+    await user.click(within(thread).getByRole("button", { name: "Close thread" }));
+    expect(screen.queryByRole("complementary", { name: "Thread" })).toBeNull();
+  });
+
+  it("gives an administrator both composers in an announcement channel", async () => {
+    granted.add("MANAGE_ORG");
+    useAppStore.setState({ activeChannelId: "news" });
+    beginChat(backend);
+    const { user } = show();
+    expect(await screen.findByRole("textbox", { name: "Send a message…" })).toBeInTheDocument();
+    await user.click(await screen.findByRole("button", { name: "Reply in thread" }));
+    expect(await screen.findByRole("textbox", { name: "Reply…" })).toBeInTheDocument();
+  });
+
+  it("shows the active conversation in the centre, and a given channel over it", async () => {
+    backend.store(msg("dm-msg", { channel_id: "dm-1", text: "psst" }));
+    useAppStore.setState({ activeChannelId: null, activeDmStreamChannelId: "dm-1" });
+    beginChat(backend);
+    show(
+      <>
+        <OwnedChatView />
+        <OwnedChatView channelId="voice" />
+      </>,
+    );
+    expect(await screen.findByText("psst")).toBeInTheDocument();
+    expect(await screen.findByText("first in voice")).toBeInTheDocument();
+    expect([...document.querySelectorAll("[data-chat-stream]")].map((el) => el.getAttribute("data-chat-stream"))).toEqual(["dm-1", "s-voice"]);
+  });
+
+  it("leaves a field on Escape, but not while an input method composes", async () => {
+    beginChat(backend);
+    show();
+    const field = await screen.findByRole("textbox", { name: "Send a message…" });
+    act(() => field.focus());
+    fireEvent.keyDown(field, { key: "Escape", isComposing: true });
+    expect(field).toHaveFocus();
+    fireEvent.keyDown(field, { key: "Escape" });
+    expect(field).not.toHaveFocus();
+  });
+});
+
+describe("opening a message in context", () => {
+  it("is carried out by the view of the jump's stream only, and cleared once", async () => {
+    const setPendingJump = vi.spyOn(useAppStore.getState(), "setPendingJump");
+    for (let i = 2; i <= 120; i++) backend.store(msg(`voice-${i}`, { channel_id: "s-voice", text: `voice ${i}` }));
+    beginChat(backend);
+    show(
+      <>
+        <OwnedChatView />
+        <OwnedChatView channelId="voice" />
+      </>,
+    );
+    expect(await screen.findByText("voice 120")).toBeInTheDocument();
+    act(() => useAppStore.getState().setPendingJump({ streamChannelId: "s-voice", messageId: "voice-5-reply", parentId: "voice-5" }));
+    // A reply is shown through its parent, which the panel's view highlights.
+    await waitFor(() => expect(document.querySelector('[data-highlighted="true"]')).toHaveTextContent("voice 5"));
+    expect(document.querySelector('[data-chat-stream="s-voice"] [data-highlighted="true"]')).not.toBeNull();
+    await waitFor(() => expect(useAppStore.getState().pendingJump).toBeNull());
+    expect(setPendingJump.mock.calls.filter(([jump]) => jump === null)).toHaveLength(1);
+  });
+
+  it("says so and goes to the latest page when the message cannot be found", async () => {
+    const error = vi.spyOn(toast, "error");
+    beginChat(backend);
+    show();
+    expect(await screen.findByText("first in general")).toBeInTheDocument();
+    act(() => useAppStore.getState().setPendingJump({ streamChannelId: "s-general", messageId: "gone" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("Couldn't find that message"));
+    await waitFor(() => expect(useAppStore.getState().pendingJump).toBeNull());
+    expect(inMain().getByText("first in general")).toBeInTheDocument();
+  });
+});
