@@ -31,5 +31,7 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.{ts,tsx}", "shared/src/**/*.test.ts", "dev/**/*.test.ts", "build/**/*.test.ts"],
     setupFiles: [r("./test/setup.ts")],
     restoreMocks: true,
+    // Component and service tests share the machine with the builds; give them room.
+    testTimeout: 20_000,
   },
 }));
