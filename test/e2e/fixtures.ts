@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { createServer } from "../../dev/service/server";
 
 // ZORVED_E2E_STATIC_DIR lets a run use a page built elsewhere (vite build --outDir …).
-const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR ?? fileURLToPath(new URL("../../out/renderer", import.meta.url));
+export const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR ?? fileURLToPath(new URL("../../out/renderer", import.meta.url));
 
 type Service = Awaited<ReturnType<typeof createServer>>;
 

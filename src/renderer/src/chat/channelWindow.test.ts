@@ -3,6 +3,8 @@ import type { ChatPoll, OwnedMessage } from "@/lib/chat/records";
 import {
   channelReducer,
   initialChannelWindow,
+  mergeMessages,
+  MessageList,
   latestMessageId,
   snapshotWindow,
   type ChannelAction,
@@ -313,5 +315,17 @@ describe("window readers", () => {
     expect(snapshot?.messages).toHaveLength(count);
     expect(snapshot?.messages[0]?.id).toBe("m051");
     expect(snapshot?.hasMoreBefore).toBe(moreBefore);
+  });
+});
+
+describe("mergeMessages", () => {
+  it("replaces a held row whose copy now sorts after the last row, instead of adding it twice", () => {
+    const optimistic = msg(5, { id: "mine" });
+    const held = MessageList.fromSorted([msg(1), optimistic]);
+    const merged = mergeMessages(held, [{ ...optimistic, created_at: new Date(T0 + 9_000).toISOString(), text: "stamped" }]);
+    expect(merged.toArray().map((m) => [m.id, m.text])).toEqual([
+      ["m001", "text 1"],
+      ["mine", "stamped"],
+    ]);
   });
 });

@@ -114,8 +114,9 @@ function ascendingUnique(rows: readonly OwnedMessage[]): boolean {
 export function mergeMessages(base: MessageList, incoming: readonly OwnedMessage[]): MessageList {
   if (incoming.length === 0) return base;
   const last = base.last();
-  // The common case, a newer page or a live message after the last row, only appends.
-  if (ascendingUnique(incoming) && (!last || compareMessages(last, incoming[0]!) < 0)) {
+  // The common case, a newer page or a live message after the last row, only appends. A row
+  // already held under its id (an optimistic send, now stamped by the server) is merged instead.
+  if (ascendingUnique(incoming) && (!last || compareMessages(last, incoming[0]!) < 0) && !incoming.some((row) => base.has(row.id))) {
     let list = base;
     for (const row of incoming) list = list.push(row);
     return list;

@@ -72,6 +72,15 @@ describe("chat frames in the main window", () => {
     expect(useAppStore.getState().activeChannelId).toBeNull();
   });
 
+  it("two deletions before the list is fetched again never land on the channel deleted first", () => {
+    cache.setQueryData(["channels", SPACE], [channel("general"), channel("random"), channel("board", "forum")]);
+    useAppStore.getState().setActiveChannelId("general");
+    frame({ t: "channel.deleted", channel_id: "s-general" });
+    expect(useAppStore.getState().activeChannelId).toBe("random");
+    frame({ t: "channel.deleted", channel_id: "s-random" });
+    expect(useAppStore.getState().activeChannelId).toBeNull();
+  });
+
   it("a deleted channel the list lacks only refreshes the maps", () => {
     useAppStore.getState().setActiveChannelId("general");
     frame({ t: "channel.deleted", channel_id: "s-unknown" });

@@ -42,6 +42,9 @@ function removeChannel(cache: QueryClient, spaceId: string, streamChannelId: str
   const list = cachedChannels(cache, spaceId) ?? [];
   const channel = list.find((c) => c.streamChannelId === streamChannelId);
   if (!channel) return;
+  // Gone from the cached list at once: a second removal before the refetch lands must not move
+  // the view onto this channel.
+  cache.setQueryData<Channel[]>(channelsQueryKey(spaceId), (rows) => rows?.filter((c) => c.id !== channel.id));
   void cache.invalidateQueries({ queryKey: channelsQueryKey(spaceId) });
   const store = useAppStore.getState();
   if (store.joinedVoiceChannelId === channel.id) store.setJoinedVoiceChannelId(null);

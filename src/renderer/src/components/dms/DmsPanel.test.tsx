@@ -11,7 +11,7 @@ vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.
 // The chat view is a screen of its own; here only where it goes and for which channel matters.
 vi.mock("@/components/shell/seams", async (load) => ({
   ...(await load<object>()),
-  OwnedChatView: ({ channelId }: { channelId?: string }) => <div data-testid="chat-view" data-channel={channelId} />,
+  OwnedChatView: ({ streamChannelId }: { streamChannelId?: string }) => <div data-testid="chat-view" data-stream={streamChannelId} />,
 }));
 
 let core: DmTestCore;
@@ -92,7 +92,7 @@ describe("DmsPanel rows", () => {
     useAppStore.setState({ dms: [directRow("dm-ann", "ann", "Ann")], panelDmStreamChannelId: "dm-ann" });
     renderWith(<DmsPanel />);
     expect(screen.getByRole("heading", { name: "Ann" })).toBeInTheDocument();
-    expect(screen.getByTestId("chat-view")).toHaveAttribute("data-channel", "dm-ann");
+    expect(screen.getByTestId("chat-view")).toHaveAttribute("data-stream", "dm-ann");
     await userEvent.click(screen.getByRole("button", { name: "Back to direct messages" }));
     expect(useAppStore.getState().panelDmStreamChannelId).toBeNull();
     expect(screen.getByRole("list", { name: "Conversations" })).toBeInTheDocument();

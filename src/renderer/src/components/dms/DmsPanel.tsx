@@ -58,7 +58,7 @@ export function DmsPanel() {
             leading={<IconButton label="Back to direct messages" tooltip="Back" icon={<ArrowLeftGlyph />} onClick={() => setPanelId(null)} />}
           />
         </div>
-        <OwnedChatView channelId={panelId} />
+        <OwnedChatView streamChannelId={panelId} />
       </div>
     );
   }
