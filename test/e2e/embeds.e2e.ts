@@ -2,7 +2,7 @@ import { test as base, expect, signIn, uniqueEmail, answerPrivacyChoice, STATIC_
 import { FRAME_ALLOW, FRAME_SANDBOX } from "../../src/renderer/src/components/chat/message/Player";
 import { createServer } from "../../dev/service/server";
 import { DEMO_PEOPLE, demoSeed } from "../../dev/service/seed";
-import { addMessage, findUserByEmail } from "../../dev/service/store";
+import { addMessage, findUserByEmail, type StoredAttachment } from "../../dev/service/store";
 
 const VIDEO = "https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42";
 
@@ -18,15 +18,17 @@ const test = base.extend({
           demoSeed(store);
           const general = [...store.channels.values()].find((c) => c.slug === "general")!;
           const mara = findUserByEmail(store, DEMO_PEOPLE.owner.email)!;
-          const message = addMessage(store, { channelId: general.id, userId: mara.id, text: `have a listen ${VIDEO}` });
+          const message = addMessage(store, { channelId: general.streamChannelId, userId: mara.id, text: `have a listen ${VIDEO}` });
+          // The local service does not fetch pages, so the test stands in for the service's unfurl.
           message.attachments.push({
             type: "video",
-            embed_type: "video",
+            embed_type: "website",
+            url: VIDEO,
             og_scrape_url: VIDEO,
             title_link: VIDEO,
             title: "A song",
-            special: { type: "YouTube", id: "dQw4w9WgXcQ", start: 42 },
-          });
+            special: { type: "YouTube", id: "dQw4w9WgXcQ", timestamp: 42 },
+          } as unknown as StoredAttachment);
         },
       });
       await use(service);
@@ -61,6 +63,7 @@ test.describe("link embeds", () => {
     await expect(frame).toHaveAttribute("allow", FRAME_ALLOW);
     const src = new URL((await frame.getAttribute("src"))!);
     expect(src.origin).toBe("https://www.youtube-nocookie.com");
+    expect(src.searchParams.get("start")).toBe("42");
     // Pictures and media only ever come from the page's own origin (the only allowed media host here).
     expect(outside.every((u) => new URL(u).origin === src.origin)).toBe(true);
   });
