@@ -10,6 +10,12 @@ const run$ = promisify(execFile);
 
 export async function run(): Promise<void> {
   const script = fileURLToPath(new URL("./sidebar.measure.ts", import.meta.url));
-  const { stdout } = await run$(process.execPath, ["--import", "tsx", script], { maxBuffer: 1024 * 1024, timeout: 240_000 });
+  // The harness counts renders with React's act, which only development builds of React carry;
+  // another benchmark in the same run may have switched this process to the production build.
+  const { stdout } = await run$(process.execPath, ["--import", "tsx", script], {
+    maxBuffer: 1024 * 1024,
+    timeout: 240_000,
+    env: { ...process.env, NODE_ENV: "development" },
+  });
   process.stdout.write(stdout);
 }
