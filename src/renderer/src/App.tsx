@@ -39,7 +39,6 @@ import { NdaGate } from "./components/gates/NdaGate";
 import { PrivacyConsentDialog } from "./components/gates/PrivacyConsentDialog";
 import { PrivacyPolicyGate } from "./components/gates/PrivacyPolicyGate";
 import { SignupAgeGate } from "./components/gates/SignupAgeGate";
-import { RestrictedSpace } from "./pages/gates/RestrictedSpace";
 import { AccountDeletionRequested } from "./pages/AccountDeletionRequested";
 import { CliLogin } from "./pages/CliLogin";
 import { InviteLanding } from "./pages/InviteLanding";
@@ -52,6 +51,8 @@ import { Splash } from "./pages/Splash";
 // The signed-in window is a chunk of its own, so the sign-in screen loads without it.
 // The image viewer is fetched the first time someone opens a picture.
 const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").then((m) => ({ default: m.ImageViewer })));
+// The 18+ web view (web only) has a composer of its own; it loads only on its own pages.
+const RestrictedSpace = lazy(() => import("./pages/gates/RestrictedSpace").then((m) => ({ default: m.RestrictedSpace })));
 const MainLayout = lazy(() => import("./layouts/MainLayout").then((m) => ({ default: m.MainLayout })));
 
 interface StartTargets extends AddressTargets {
@@ -298,7 +299,11 @@ function renderScreen(screen: RootScreen, input: RootInput & { userId: string | 
     case "splash":
       return <Splash />;
     case "restrictedSpace":
-      return <RestrictedSpace key={`${input.userId}:${input.restrictedSpace}`} spaceId={input.restrictedSpace!} />;
+      return (
+        <Suspense fallback={<Splash />}>
+          <RestrictedSpace key={`${input.userId}:${input.restrictedSpace}`} spaceId={input.restrictedSpace!} />
+        </Suspense>
+      );
     case "integrationReturn":
     case "safetyInbox":
       // Not chosen yet: their inputs stay empty until their screens exist.

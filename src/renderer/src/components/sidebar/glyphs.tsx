@@ -1,52 +1,28 @@
 // Glyphs of the sidebar on a 24 by 24 grid, in the current text colour; decorative unless a
 // caller names them. The Zorve, private-forum, voice-lock and brand glyphs have fixed outlines;
 // the plain ones follow the kit's line style.
-import type { ReactNode, SVGProps } from "react";
+import { Glyph, glyph, type GlyphProps } from "@/components/ui/icons";
 
-export type GlyphProps = SVGProps<SVGSVGElement>;
+export type { GlyphProps };
+export {
+  BellGlyph,
+  BellOffGlyph,
+  CheckGlyph,
+  ChevronDownGlyph,
+  ForumGlyph,
+  HashGlyph,
+  LockGlyph,
+  LogOutGlyph,
+  MapGlyph as RoadmapGlyph,
+  PlusGlyph,
+  SearchGlyph,
+  SpeakerGlyph,
+  XGlyph,
+} from "@/components/ui/icons";
 
-function Glyph({ children, ...props }: GlyphProps) {
-  return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      viewBox="0 0 24 24"
-      width="16"
-      height="16"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...props}
-    >
-      {children}
-    </svg>
-  );
-}
-
-const glyph = (body: ReactNode) =>
-  function PlainGlyph(props: GlyphProps) {
-    return <Glyph {...props}>{body}</Glyph>;
-  };
-
-export const HashGlyph = glyph(<path d="M4 9h16M4 15h16M10 3 8 21M16 3l-2 18" />);
-export const SpeakerGlyph = glyph(<path d="M11 5 6 9H2v6h4l5 4V5zM15.5 8.5a5 5 0 0 1 0 7M19 5a10 10 0 0 1 0 14" />);
-export const ForumGlyph = glyph(
-  <path d="M14 9a2 2 0 0 1-2 2H6l-4 4V4a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2zM18 9h2a2 2 0 0 1 2 2v11l-4-4h-6a2 2 0 0 1-2-2v-1" />,
-);
 export const ArchiveGlyph = glyph(<path d="M3 4h18v4H3zM5 8v11a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V8M10 12h4" />);
 export const ArchiveRestoreGlyph = glyph(<path d="M3 4h18v4H3zM5 8v11a1 1 0 0 0 1 1h3M19 8v11a1 1 0 0 1-1 1h-3M12 20v-7M9 15.5 12 12.5l3 3" />);
 export const MegaphoneGlyph = glyph(<path d="M3 11v2a1 1 0 0 0 1 1h2l5 4V6L6 10H4a1 1 0 0 0-1 1zM15 9a4 4 0 0 1 0 6M18 6a8 8 0 0 1 0 12" />);
-export const LockGlyph = glyph(
-  <>
-    <rect x="5" y="11" width="14" height="10" rx="2" />
-    <path d="M8 11V7a4 4 0 0 1 8 0v4" />
-  </>,
-);
-export const BellGlyph = glyph(<path d="M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9M10.3 21a1.94 1.94 0 0 0 3.4 0" />);
-export const BellOffGlyph = glyph(<path d="M8.7 3A6 6 0 0 1 18 8a21.3 21.3 0 0 0 .6 5M17 17H3s3-2 3-9a4.67 4.67 0 0 1 .3-1.7M10.3 21a1.94 1.94 0 0 0 3.4 0M2 2l20 20" />);
 export const PinGlyph = glyph(<path d="M12 17v5M9 10.76V6h6v4.76a2 2 0 0 0 1.11 1.79l1.78.9A2 2 0 0 1 19 15.24V17H5v-1.76a2 2 0 0 1 1.11-1.79l1.78-.9A2 2 0 0 0 9 10.76zM8 3h8" />);
 export const PinOffGlyph = glyph(<path d="M12 17v5M15 9.34V6h1M9 6v4.76a2 2 0 0 1-1.11 1.79l-1.78.9A2 2 0 0 0 5 15.24V17h12M8 3h8M2 2l20 20" />);
 export const PeopleGlyph = glyph(<path d="M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM22 21v-2a4 4 0 0 0-3-3.87M16 3.13a4 4 0 0 1 0 7.75" />);
@@ -57,19 +33,10 @@ export const GearGlyph = glyph(
   </>,
 );
 export const EllipsisGlyph = glyph(<path d="M5 12h.01M12 12h.01M19 12h.01" />);
-export const PlusGlyph = glyph(<path d="M12 5v14M5 12h14" />);
 export const ArrowUpRightGlyph = glyph(<path d="M7 17 17 7M8 7h9v9" />);
-export const ChevronDownGlyph = glyph(<path d="m6 9 6 6 6-6" />);
 export const ChevronRightGlyph = glyph(<path d="m9 6 6 6-6 6" />);
 export const ChevronsUpDownGlyph = glyph(<path d="m7 15 5 5 5-5M7 9l5-5 5 5" />);
-export const SearchGlyph = glyph(
-  <>
-    <circle cx="11" cy="11" r="7" />
-    <path d="m20 20-3.5-3.5" />
-  </>,
-);
 export const SparklesGlyph = glyph(<path d="M12 3l1.9 5.1L19 10l-5.1 1.9L12 17l-1.9-5.1L5 10l5.1-1.9zM19 17l.7 1.8 1.8.7-1.8.7L19 22l-.7-1.8-1.8-.7 1.8-.7z" />);
-export const RoadmapGlyph = glyph(<path d="M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3zM9 3v15M15 6v15" />);
 export const CalendarGlyph = glyph(
   <>
     <rect x="3" y="4" width="18" height="18" rx="2" />
@@ -99,10 +66,7 @@ export const PhoneOffGlyph = glyph(
   <path d="M10.7 13.3a16 16 0 0 0 3.4 2.6l1.3-1.3a2 2 0 0 1 2.1-.4 12.8 12.8 0 0 0 2.8.7A2 2 0 0 1 22 17v3a2 2 0 0 1-2.2 2A19.8 19.8 0 0 1 3 5.2 2 2 0 0 1 5 3h3a2 2 0 0 1 2 1.7 12.8 12.8 0 0 0 .7 2.8 2 2 0 0 1-.4 2.1L9 10.9M22 2 2 22" />,
 );
 export const WarningGlyph = glyph(<path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0zM12 9v4M12 17h.01" />);
-export const CheckGlyph = glyph(<path d="M20 6 9 17l-5-5" />);
-export const XGlyph = glyph(<path d="M18 6 6 18M6 6l12 12" />);
 export const UserPlusGlyph = glyph(<path d="M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM19 8v6M22 11h-6" />);
-export const LogOutGlyph = glyph(<path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4M16 17l5-5-5-5M21 12H9" />);
 export const KeyboardGlyph = glyph(
   <>
     <rect x="2" y="6" width="20" height="12" rx="2" />

@@ -1,29 +1,6 @@
-import type { SVGProps } from "react";
+import { Glyph, type GlyphProps } from "@/components/ui/icons";
 
 // The glyphs of the chat view, its rows and panels; decorative, so hidden from assistive technology.
-
-type GlyphProps = SVGProps<SVGSVGElement>;
-
-function Glyph({ children, ...props }: GlyphProps) {
-  return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      viewBox="0 0 24 24"
-      width="16"
-      height="16"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...props}
-    >
-      {children}
-    </svg>
-  );
-}
 
 export function SpinnerGlyph({ className, ...props }: GlyphProps) {
   return (
