@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { fileSafety } from "../../../shared/src/fileSafety";
 import {
   chatMembers,
@@ -14,7 +14,7 @@ import {
   userChatChannels,
   type ChatChannel,
 } from "../chatModel";
-import type { RouteFamily } from "../context";
+import type { Caller, RouteFamily } from "../context";
 import { isRecord } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
@@ -167,6 +167,32 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
     return chat ? { message, chat } : null;
   }
 
+  type Handler<P, R> = (request: FastifyRequest, reply: FastifyReply, user: Caller["user"], held: P) => Promise<R>;
+
+  /** A route on `:channel` that runs only for a member of that channel. */
+  function inChannel<R>(handler: Handler<{ channel: string; chat: ChatChannel }, R>) {
+    return ctx.withCaller(async (request, reply, { user }) => {
+      const { channel } = request.params as { channel: string };
+      const chat = requireChannel(reply, channel, user.id);
+      return chat ? handler(request, reply, user, { channel, chat }) : reply;
+    });
+  }
+
+  /** A route on the message `:id` that runs only for a member of its channel. */
+  function onMessage<R>(handler: Handler<{ message: StoredMessage; chat: ChatChannel }, R>) {
+    return ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireMessage(reply, (request.params as { id: string }).id, user.id);
+      return found ? handler(request, reply, user, found) : reply;
+    });
+  }
+
+  /** Sends the message's current form to its channel and answers with it. */
+  function announce(chat: ChatChannel, t: "message.new" | "message.updated", message: StoredMessage) {
+    const json = messageJson(store, message);
+    toChannel(chat, { t, message: json });
+    return { message: json };
+  }
+
   function membershipChanged(conversation: StoredConversation, userIds: readonly string[], added: boolean, to: readonly string[]) {
     for (const userId of userIds) publish(to, { t: "membership", channel_id: conversation.id, user_id: userId, added });
   }
@@ -200,9 +226,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/chat/channels/:channel/messages",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { channel } = request.params as { channel: string };
-      if (!requireChannel(reply, channel, user.id)) return reply;
+    inChannel(async (request, reply, user, { channel }) => {
       const query = request.query as Record<string, unknown>;
       const limit = pageLimit(query.limit);
       const rows = (store.messages.get(channel) ?? []).filter(inChannelList);
@@ -258,10 +282,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/chat/channels/:channel/messages",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { channel } = request.params as { channel: string };
-      const chat = requireChannel(reply, channel, user.id);
-      if (!chat) return reply;
+    inChannel(async (request, reply, user, { channel, chat }) => {
       const body = isRecord(request.body) ? request.body : {};
       const id = body.id;
       if (typeof id !== "string" || !ID_PATTERN.test(id)) return refuse(reply, 400, "invalid_request", "The message needs an id.");
@@ -330,19 +351,13 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
       };
       insertMessage(store, message);
       if (parent) parent.reply_count += 1;
-      const json = messageJson(store, message);
-      toChannel(chat, { t: "message.new", message: json });
-      return { message: json };
+      return announce(chat, "message.new", message);
     }),
   );
 
   app.patch(
     "/api/chat/messages/:id",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { id } = request.params as { id: string };
-      const found = requireMessage(reply, id, user.id);
-      if (!found) return reply;
-      const { message, chat } = found;
+    onMessage(async (request, reply, user, { message, chat }) => {
       if (message.user_id !== user.id) return refuse(reply, 403, "not_author", "You can only edit your own messages.");
       if (message.deleted_at) return refuse(reply, 409, "message_deleted", "This message was deleted.");
       const body = isRecord(request.body) ? request.body : {};
@@ -360,19 +375,13 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
       } else {
         return refuse(reply, 400, "invalid_request", "Nothing to change.");
       }
-      const json = messageJson(store, message);
-      toChannel(chat, { t: "message.updated", message: json });
-      return { message: json };
+      return announce(chat, "message.updated", message);
     }),
   );
 
   app.delete(
     "/api/chat/messages/:id",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { id } = request.params as { id: string };
-      const found = requireMessage(reply, id, user.id);
-      if (!found) return reply;
-      const { message, chat } = found;
+    onMessage(async (request, reply, user, { message, chat }) => {
       if (message.user_id !== user.id && !(chat.kind === "space" && mayInChannel(store, chat, user.id, "MANAGE_MESSAGES"))) {
         return refuse(reply, 403, "forbidden", "You can't delete this message.");
       }
@@ -393,11 +402,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/chat/messages/:id/reactions",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { id } = request.params as { id: string };
-      const found = requireMessage(reply, id, user.id);
-      if (!found) return reply;
-      const { message, chat } = found;
+    onMessage(async (request, reply, user, { message, chat }) => {
       const type = isRecord(request.body) ? request.body.type : undefined;
       if (typeof type !== "string" || type === "" || type.length > 64) return refuse(reply, 400, "invalid_request", "Pick a reaction.");
       if (!mayInChannel(store, chat, user.id, "ADD_REACTIONS")) return refuse(reply, 403, "forbidden", "You can't react here.");
@@ -412,11 +417,8 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/chat/messages/:id/reactions/:type",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { id, type } = request.params as { id: string; type: string };
-      const found = requireMessage(reply, id, user.id);
-      if (!found) return reply;
-      const { message, chat } = found;
+    onMessage(async (request, reply, user, { message, chat }) => {
+      const { type } = request.params as { type: string };
       const before = message.reactions.length;
       message.reactions = message.reactions.filter((r) => !(r.user_id === user.id && r.type === type));
       if (message.reactions.length !== before) {
@@ -427,11 +429,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
   );
 
   for (const pin of [true, false]) {
-    const handler = ctx.withCaller(async (request, reply, { user }) => {
-      const { id } = request.params as { id: string };
-      const found = requireMessage(reply, id, user.id);
-      if (!found) return reply;
-      const { message, chat } = found;
+    const handler = onMessage(async (_request, reply, user, { message, chat }) => {
       if (!mayInChannel(store, chat, user.id, "PIN_MESSAGES")) return refuse(reply, 403, "forbidden", "You can't pin messages here.");
       if (message.deleted_at) return refuse(reply, 409, "message_deleted", "This message was deleted.");
       if (pin !== (message.pinned_at !== null)) {
@@ -447,9 +445,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/chat/channels/:channel/pins",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { channel } = request.params as { channel: string };
-      if (!requireChannel(reply, channel, user.id)) return reply;
+    inChannel(async (request, reply, user, { channel }) => {
       const pinned = (store.messages.get(channel) ?? []).filter((m) => m.pinned_at && !m.deleted_at);
       return { messages: pinned.map((m) => messageJson(store, m)) };
     }),
@@ -460,9 +456,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/chat/channels/:channel/read",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { channel } = request.params as { channel: string };
-      if (!requireChannel(reply, channel, user.id)) return reply;
+    inChannel(async (request, reply, user, { channel }) => {
       const lastId = isRecord(request.body) ? request.body.last_read_message_id : undefined;
       let readAt = nowIso();
       if (typeof lastId === "string" && lastId !== "") {
@@ -482,9 +476,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
   );
 
   for (const muted of [true, false]) {
-    const handler = ctx.withCaller(async (request, reply, { user }) => {
-      const { channel } = request.params as { channel: string };
-      if (!requireChannel(reply, channel, user.id)) return reply;
+    const handler = inChannel(async (_request, _reply, user, { channel }) => {
       const set = store.chat.mutes.get(user.id) ?? new Set<string>();
       store.chat.mutes.set(user.id, set);
       if (muted) set.add(channel);
@@ -506,10 +498,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/chat/channels/:channel/members",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { channel } = request.params as { channel: string };
-      const chat = requireChannel(reply, channel, user.id);
-      if (!chat) return reply;
+    inChannel(async (request, reply, user, { channel, chat }) => {
       const orgId = chat.kind === "space" ? chat.channel.orgId : undefined;
       return { members: chatMembers(store, chat).map((id) => ({ user: chatUserJson(store, id, orgId) })) };
     }),
@@ -652,6 +641,14 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
     return trimmed === "" ? null : trimmed.slice(0, GROUP_NAME_MAX);
   }
 
+  /** A route on the group `:channel` that runs only for one of its members. */
+  function inGroup<R>(handler: Handler<StoredConversation, R>) {
+    return ctx.withCaller(async (request, reply, { user }) => {
+      const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
+      return group ? handler(request, reply, user, group) : reply;
+    });
+  }
+
   const groupUpdated = (c: StoredConversation) => publish(c.memberIds, { t: "group_dm.updated", channel_id: c.id });
 
   app.post(
@@ -682,17 +679,12 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/chat/group-dms/:channel",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
-      return group ? { group: conversationJson(store, group) } : reply;
-    }),
+    inGroup(async (_request, _reply, _user, group) => ({ group: conversationJson(store, group) })),
   );
 
   app.patch(
     "/api/chat/group-dms/:channel",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
-      if (!group) return reply;
+    inGroup(async (request, reply, user, group) => {
       const name = groupName(isRecord(request.body) ? request.body.name : undefined);
       if (name === undefined) return refuse(reply, 400, "invalid_request", "That name can't be used.");
       group.name = name;
@@ -703,9 +695,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/chat/group-dms/:channel/members",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
-      if (!group) return reply;
+    inGroup(async (request, reply, user, group) => {
       const ids = userIdList(isRecord(request.body) ? request.body.user_ids : undefined, GROUP_MAX);
       if (!ids) return refuse(reply, 400, "invalid_request", "Pick people to add.");
       const added = ids.filter((id) => !group.memberIds.includes(id));
@@ -721,10 +711,8 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/chat/group-dms/:channel/members/:user",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { channel, user: target } = request.params as { channel: string; user: string };
-      const group = requireGroup(reply, channel, user.id);
-      if (!group) return reply;
+    inGroup(async (request, reply, user, group) => {
+      const { user: target } = request.params as { user: string };
       if (!group.memberIds.includes(target)) return refuse(reply, 404, "not_found", "That person isn't in this group.");
       if (target !== user.id && group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can remove people.");
       const before = [...group.memberIds];
@@ -739,9 +727,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/chat/group-dms/:channel/owner",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
-      if (!group) return reply;
+    inGroup(async (request, reply, user, group) => {
       if (group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can hand the group over.");
       const target = isRecord(request.body) ? request.body.user_id : undefined;
       if (typeof target !== "string" || !group.memberIds.includes(target)) {
@@ -790,17 +776,12 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   const pollChanged = (chat: ChatChannel, message: StoredMessage, poll: StoredPoll) => {
     poll.version += 1;
-    const json = messageJson(store, message);
-    toChannel(chat, { t: "message.updated", message: json });
-    return { message: json };
+    return announce(chat, "message.updated", message);
   };
 
   app.post(
     "/api/chat/channels/:channel/polls",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { channel } = request.params as { channel: string };
-      const chat = requireChannel(reply, channel, user.id);
-      if (!chat) return reply;
+    inChannel(async (request, reply, user, { channel, chat }) => {
       if (chat.kind !== "space" || channel.startsWith("cust_")) {
         return refuse(reply, 400, "polls_not_allowed", "Polls aren't available in this conversation.");
       }
@@ -858,9 +839,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
         version: 1,
       });
       insertMessage(store, message);
-      const json = messageJson(store, message);
-      toChannel(chat, { t: "message.new", message: json });
-      return { message: json };
+      return announce(chat, "message.new", message);
     }),
   );
 

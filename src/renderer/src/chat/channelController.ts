@@ -422,41 +422,33 @@ export class ChannelController {
   // -------------------------------------------------------------------------------------------
   // Navigation
 
-  loadMoreBefore = async (): Promise<void> => {
-    const state = this.state;
-    const cursor = oldestMessageId(state);
-    if (!state.hasMoreBefore || state.loadingBefore || state.loading || !cursor) return;
-    const opening = this.opening;
-    this.dispatch({ type: "loading", where: "before" });
-    try {
-      const page = await this.core.client.listMessages(this.channelId, { limit: PAGE, before: cursor });
-      if (!this.alive(opening)) return;
-      this.rememberAuthors(page.messages);
-      this.dispatch({ type: "prepended", messages: page.messages, hasMoreBefore: page.has_more_before });
-    } catch (error) {
-      if (!this.alive(opening)) return;
-      reportChatFailure(error, "owned-chat: loadMoreBefore failed");
-      this.dispatch({ type: "prepended", messages: [], hasMoreBefore: true });
-    }
-  };
+  loadMoreBefore = (): Promise<void> => this.loadMore("before");
 
-  loadMoreAfter = async (): Promise<void> => {
+  loadMoreAfter = (): Promise<void> => this.loadMore("after");
+
+  /** One more page past the window's edge; a failed page is reported and leaves more to load. */
+  private async loadMore(where: "before" | "after"): Promise<void> {
     const state = this.state;
-    const cursor = latestMessageId(state);
-    if (!state.hasMoreAfter || state.loadingAfter || state.loading || !cursor) return;
+    const before = where === "before";
+    const cursor = before ? oldestMessageId(state) : latestMessageId(state);
+    const hasMore = before ? state.hasMoreBefore : state.hasMoreAfter;
+    const busy = before ? state.loadingBefore : state.loadingAfter;
+    if (!hasMore || busy || state.loading || !cursor) return;
     const opening = this.opening;
-    this.dispatch({ type: "loading", where: "after" });
+    this.dispatch({ type: "loading", where });
     try {
-      const page = await this.core.client.listMessages(this.channelId, { limit: PAGE, after: cursor });
+      const page = await this.core.client.listMessages(this.channelId, before ? { limit: PAGE, before: cursor } : { limit: PAGE, after: cursor });
       if (!this.alive(opening)) return;
       this.rememberAuthors(page.messages);
-      this.dispatch({ type: "appended", messages: page.messages, hasMoreAfter: page.has_more_after });
+      if (before) this.dispatch({ type: "prepended", messages: page.messages, hasMoreBefore: page.has_more_before });
+      else this.dispatch({ type: "appended", messages: page.messages, hasMoreAfter: page.has_more_after });
     } catch (error) {
       if (!this.alive(opening)) return;
-      reportChatFailure(error, "owned-chat: loadMoreAfter failed");
-      this.dispatch({ type: "appended", messages: [], hasMoreAfter: true });
+      reportChatFailure(error, before ? "owned-chat: loadMoreBefore failed" : "owned-chat: loadMoreAfter failed");
+      if (before) this.dispatch({ type: "prepended", messages: [], hasMoreBefore: true });
+      else this.dispatch({ type: "appended", messages: [], hasMoreAfter: true });
     }
-  };
+  }
 
   /** A failed fetch goes to the caller and leaves the window loading. */
   jumpToMessage = async (id: string): Promise<void> => {

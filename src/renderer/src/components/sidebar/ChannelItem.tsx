@@ -1,7 +1,7 @@
 // One channel row of the sidebar: glyph, name, trailing mark, settings cog, drop line and the
 // row's context menu. A display component: the sidebar hands it everything and carries out
 // every action it asks for.
-import { memo, useEffect, useRef, type DragEvent, type ReactNode } from "react";
+import { memo, type DragEvent, type ReactNode } from "react";
 import {
   ContextMenu,
   ContextMenuContent,
@@ -38,6 +38,7 @@ import {
 } from "./glyphs";
 import { CountPill, MutedMark } from "./parts";
 import { CommunityFacepile } from "./VoicePresence";
+import { useInlineEdit } from "./inlineEdit";
 
 export interface ChannelDragHandlers {
   onDragStart(event: DragEvent<HTMLElement>, channel: Channel): void;
@@ -116,36 +117,18 @@ function LeadingGlyph({ channel, mirrorLink, inUse }: Pick<ChannelItemProps, "ch
 }
 
 function RenameField({ value, onChange, onSubmit }: { value: string; onChange(value: string): void; onSubmit(value: string | null): void }) {
-  const input = useRef<HTMLInputElement>(null);
-  const done = useRef(false);
-  useEffect(() => input.current?.focus(), []);
-  const submit = (next: string | null) => {
-    if (done.current) return;
-    done.current = true;
-    onSubmit(next);
-  };
+  const edit = useInlineEdit(onSubmit);
   return (
     <div className="flex h-7 items-center gap-1 rounded-md bg-surface-raised px-2 text-sm">
       <span aria-hidden="true" className="text-muted">
         #
       </span>
       <input
-        ref={input}
+        {...edit}
         aria-label="Channel slug"
         value={value}
         maxLength={SLUG_MAX}
         onChange={(event) => onChange(renameInput(event.target.value))}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") {
-            event.preventDefault();
-            submit(event.currentTarget.value);
-          } else if (event.key === "Escape") {
-            event.preventDefault();
-            event.stopPropagation();
-            submit(null);
-          }
-        }}
-        onBlur={(event) => submit(event.currentTarget.value)}
         className="min-w-0 flex-1 bg-transparent outline-none"
       />
     </div>

@@ -74,6 +74,7 @@ import { UtilityRows } from "./UtilityRows";
 import { CommunityConnectionFooter, JoinedVoiceParticipants, VoiceConnectionFooter, WatchedVoiceParticipants } from "./VoicePresence";
 import { WorkspaceSwitcher } from "./WorkspaceSwitcher";
 import { ZorvesGroup, type ZorveListRow } from "./ZorvesGroup";
+import { useInlineEdit } from "./inlineEdit";
 
 const NO_CHANNELS: readonly Channel[] = [];
 const DEFAULT_WIDTH = 240;
@@ -614,32 +615,14 @@ function integrationProps(spaceId: string, dialog: ChannelDialog | null, kind: "
 }
 
 function NewSectionField({ value, onChange, onSubmit }: { value: string; onChange(value: string): void; onSubmit(value: string | null): void }) {
-  const input = useRef<HTMLInputElement>(null);
-  const done = useRef(false);
-  useEffect(() => input.current?.focus(), []);
-  const submit = (next: string | null) => {
-    if (done.current) return;
-    done.current = true;
-    onSubmit(next);
-  };
+  const edit = useInlineEdit(onSubmit);
   return (
     <input
-      ref={input}
+      {...edit}
       aria-label="New section"
       placeholder="Section name"
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") {
-          event.preventDefault();
-          submit(event.currentTarget.value);
-        } else if (event.key === "Escape") {
-          event.preventDefault();
-          event.stopPropagation();
-          submit(null);
-        }
-      }}
-      onBlur={(event) => submit(event.currentTarget.value)}
       className="h-7 w-full rounded-md bg-surface-raised px-2 text-sm outline-none"
     />
   );

@@ -1,6 +1,6 @@
 // The title line of one channel section: collapse toggle, collapsed total, the add and section
 // menus, drag and drop for sections and channels, and the inline rename field.
-import { memo, useEffect, useRef, type DragEvent } from "react";
+import { memo, type DragEvent } from "react";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -13,6 +13,7 @@ import type { ChannelSection } from "@/lib/spaces/sections";
 import { cn } from "@/lib/utils";
 import { ChevronDownGlyph, ChevronRightGlyph, EllipsisGlyph, PlusGlyph } from "./glyphs";
 import { CountPill } from "./parts";
+import { useInlineEdit } from "./inlineEdit";
 
 export interface SectionHeaderProps {
   section: ChannelSection;
@@ -43,31 +44,13 @@ export interface SectionHeaderProps {
 }
 
 function SectionRenameField({ value, onChange, onSubmit }: { value: string; onChange(v: string): void; onSubmit(v: string | null): void }) {
-  const input = useRef<HTMLInputElement>(null);
-  const done = useRef(false);
-  useEffect(() => input.current?.focus(), []);
-  const submit = (next: string | null) => {
-    if (done.current) return;
-    done.current = true;
-    onSubmit(next);
-  };
+  const edit = useInlineEdit(onSubmit);
   return (
     <input
-      ref={input}
+      {...edit}
       aria-label="Section name"
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") {
-          event.preventDefault();
-          submit(event.currentTarget.value);
-        } else if (event.key === "Escape") {
-          event.preventDefault();
-          event.stopPropagation();
-          submit(null);
-        }
-      }}
-      onBlur={(event) => submit(event.currentTarget.value)}
       className="mx-1 h-7 w-[calc(100%-0.5rem)] rounded-md bg-surface-raised px-2 text-xs font-semibold uppercase tracking-wide outline-none"
     />
   );
