@@ -1,6 +1,7 @@
 // The channel the benchmark draws: mixed heights from one line to long paragraphs, a few code
 // blocks and lists, two authors taking turns in runs so that grouping varies.
 import type { OwnedMessage } from "@/lib/chat/records";
+import { ownedMessage } from "@/lib/chat/records.fixture";
 
 const WORDS = "the we it that build deploy review merge fix test page call later today ship design doc meeting notes idea bug thanks sure looks good".split(" ");
 const T0 = Date.UTC(2025, 0, 1, 8);
@@ -34,27 +35,15 @@ export function benchRows(n: number): OwnedMessage[] {
     else if (kind < 0.85) text = `${words(4)}\n${words(6)}\n${words(3)}`;
     else if (kind < 0.93) text = `${words(3)}:\n- ${words(4)}\n- ${words(5)}\n- ${words(3)}`;
     else text = "```\nconst x = " + i + ";\nconsole.log(x);\n```";
-    rows.push({
-      id: `m${String(i).padStart(6, "0")}`,
-      channel_id: "bench",
-      user: USERS[author]!,
-      text,
-      attachments: [],
-      parent_id: null,
-      show_in_channel: false,
-      quoted_message_id: null,
-      mention_user_ids: [],
-      mention_everyone: false,
-      reactions: [],
-      reaction_counts: {},
-      reply_count: 0,
-      pinned_at: null,
-      pinned_by: null,
-      edited_at: null,
-      deleted_at: null,
-      created_at: new Date(at).toISOString(),
-      custom: null,
-    });
+    rows.push(
+      ownedMessage({
+        id: `m${String(i).padStart(6, "0")}`,
+        channel_id: "bench",
+        user: USERS[author]!,
+        text,
+        created_at: new Date(at).toISOString(),
+      }),
+    );
   }
   return rows;
 }

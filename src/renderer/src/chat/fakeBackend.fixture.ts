@@ -5,6 +5,7 @@ import { vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import type { ChatClient, MessagePage, SendInput, ThreadPage } from "@/lib/chat/client";
 import type { ChatUser, OwnedMessage, UnreadRow } from "@/lib/chat/records";
+import { ownedMessage } from "@/lib/chat/records.fixture";
 import { compareMessages } from "./channelWindow";
 import { OwnedChatCore } from "./core";
 import type { ChatTransport, RawFrame, SocketHandlers } from "./socket";
@@ -17,28 +18,7 @@ let clock = Date.parse("2025-01-01T00:00:00.000Z");
 /** A message of `user` (Ana by default), each made a second after the one before. */
 export function msg(id: string, extra: Partial<OwnedMessage> = {}): OwnedMessage {
   clock += 1000;
-  return {
-    id,
-    channel_id: "c1",
-    user: ANA,
-    text: `text ${id}`,
-    attachments: [],
-    parent_id: null,
-    show_in_channel: false,
-    quoted_message_id: null,
-    mention_user_ids: [],
-    mention_everyone: false,
-    reactions: [],
-    reaction_counts: {},
-    reply_count: 0,
-    pinned_at: null,
-    pinned_by: null,
-    edited_at: null,
-    deleted_at: null,
-    created_at: new Date(clock).toISOString(),
-    custom: null,
-    ...extra,
-  };
+  return ownedMessage({ id, channel_id: "c1", user: ANA, text: `text ${id}`, created_at: new Date(clock).toISOString(), ...extra });
 }
 
 /** `n` messages named prefix1..prefixN, oldest first. */

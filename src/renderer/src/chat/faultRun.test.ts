@@ -3,6 +3,7 @@ import "./nodeSocket.fixture";
 import { afterEach, describe, expect, it } from "vitest";
 import { addChannel, addMember, addOrg, addUser } from "../../../../dev/service/store";
 import { ulid } from "@/lib/chat/ulid";
+import { ownedMessage } from "@/lib/chat/records.fixture";
 import { channelReducer, initialChannelWindow, type ChannelAction, type ChannelWindowState } from "./channelWindow";
 import { OwnedChatCore } from "./core";
 import { startLiveService, until, type LiveService } from "./liveService.fixture";
@@ -123,27 +124,13 @@ describe("the chat engine under socket drops", () => {
         sentBy[side]!.push(id);
         dispatch({
           type: "optimistic",
-          message: {
+          message: ownedMessage({
             id,
             channel_id: channelId,
             user: { id: person.userId, name: person.userId, image: null },
             text,
-            attachments: [],
-            parent_id: null,
-            show_in_channel: false,
-            quoted_message_id: null,
-            mention_user_ids: [],
-            mention_everyone: false,
-            reactions: [],
-            reaction_counts: {},
-            reply_count: 0,
-            pinned_at: null,
-            pinned_by: null,
-            edited_at: null,
-            deleted_at: null,
             created_at: new Date().toISOString(),
-            custom: null,
-          },
+          }),
         });
         const { message } = await person.client.sendMessage(channelId, { id, text });
         dispatch({ type: "send.confirmed", message });

@@ -6,6 +6,7 @@ import type { ChatClient, DirectDmSummary, GroupDmSummary } from "@/lib/chat/cli
 import type { ChatFrame } from "@/lib/chat/frames";
 import type { ChatUser, OwnedMessage } from "@/lib/chat/records";
 import type { UnreadMap } from "@/lib/chat/unreads";
+import { ownedMessage } from "@/lib/chat/records.fixture";
 import { ME, setLiveCore } from "@/hooks/spaces/testing";
 
 export type FakeClient = { [K in keyof ChatClient]: ChatClient[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : ChatClient[K] };
@@ -86,25 +87,5 @@ export function groupSummary(channelId: string, members: ChatUser[], extra: Part
 }
 
 export function messageIn(channelId: string, createdAt: string, text = "hello", from: ChatUser = user("ann", "Ann")): OwnedMessage {
-  return {
-    id: `m-${createdAt}`,
-    channel_id: channelId,
-    user: from,
-    text,
-    attachments: [],
-    parent_id: null,
-    show_in_channel: false,
-    quoted_message_id: null,
-    mention_user_ids: [],
-    mention_everyone: false,
-    reactions: [],
-    reaction_counts: {},
-    reply_count: 0,
-    pinned_at: null,
-    pinned_by: null,
-    edited_at: null,
-    deleted_at: null,
-    created_at: createdAt,
-    custom: null,
-  };
+  return ownedMessage({ id: `m-${createdAt}`, channel_id: channelId, user: from, text, created_at: createdAt });
 }
