@@ -8,6 +8,7 @@ import type { ChatFrame } from "@/lib/chat/frames";
 import { withFresherPoll } from "@/lib/chat/polls";
 import type { ChatUser, OwnedMessage } from "@/lib/chat/records";
 import {
+  belongsInChannelList,
   channelReducer,
   compareMessages,
   findMessage as findInWindow,
@@ -90,6 +91,13 @@ export class ChannelController {
   /** The user moved the window since the current opening began. */
   private navigated = false;
   private readonly requested = new Set<string>();
+  /**
+   * The newest channel row the service itself handed over in order, by a frame or by a page at
+   * the latest. The user's own sends, confirmed over HTTP, never move it: while the socket is down
+   * they land after messages of others that no frame brought, and a catch-up from them would
+   * skip those.
+   */
+  private received: OwnedMessage | null = null;
   private subscriptions: (() => void)[] = [];
 
   constructor(
@@ -134,6 +142,18 @@ export class ChannelController {
     const state = channelReducer(current.state, action);
     if (state !== current.state) this.patch({ state });
     this.lookUpQuotes(incoming(action));
+  }
+
+  /** Notes rows the service handed over, when the window holds them at the latest. */
+  private noteReceived(rows: readonly OwnedMessage[]): void {
+    const state = this.state;
+    if (!state.atLatest || state.hasMoreAfter) return;
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const row = rows[i]!;
+      if (!belongsInChannelList(row) || !state.messages.has(row.id)) continue;
+      if (!this.received || compareMessages(row, this.received) > 0) this.received = row;
+      return;
+    }
   }
 
   private alive(opening: number): boolean {
@@ -183,6 +203,7 @@ export class ChannelController {
     const opening = ++this.opening;
     this.closed = false;
     this.navigated = false;
+    this.received = null;
     const restored = this.primed && this.primedFor === jumpTo ? this.primedRestored : this.prime(jumpTo);
     this.primed = false;
     const release = this.core.view(this.channelId);
@@ -270,6 +291,7 @@ export class ChannelController {
           scrollToId: jumpTo ?? undefined,
         });
       }
+      this.noteReceived(page.messages);
     }
 
     if (!row) {
@@ -291,7 +313,9 @@ export class ChannelController {
   private onFrame(frame: ChatFrame): void {
     switch (frame.t) {
       case "message.new":
-        if (frame.message.channel_id === this.channelId) this.dispatch({ type: "message.new", message: frame.message });
+        if (frame.message.channel_id !== this.channelId) return;
+        this.dispatch({ type: "message.new", message: frame.message });
+        this.noteReceived([frame.message]);
         return;
       case "message.updated":
         if (frame.message.channel_id === this.channelId) this.applyUpdated(frame.message);
@@ -340,7 +364,7 @@ export class ChannelController {
     if (!this.state.atLatest) return;
     const opening = this.opening;
     const { client } = this.core;
-    const cursor = latestMessageId(this.state);
+    const cursor = this.received?.id;
     const catchUp = async () => {
       if (!cursor) return this.loadNewest(opening);
       const page = await client.listMessages(this.channelId, { limit: CATCH_UP_LIMIT, after: cursor });
@@ -349,6 +373,7 @@ export class ChannelController {
       // More than the catch-up holds went by: the newest page becomes the window.
       if (page.has_more_after) return this.loadNewest(opening);
       this.dispatch({ type: "appended", messages: page.messages, hasMoreAfter: false });
+      this.noteReceived(page.messages);
     };
     catchUp().catch((error: unknown) => {
       if (this.alive(opening)) reportChatFailure(error, "owned-chat: reconnect refetch failed");
@@ -372,6 +397,7 @@ export class ChannelController {
       hasMoreAfter: page.has_more_after,
       atLatest: true,
     });
+    this.noteReceived(page.messages);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -441,7 +467,10 @@ export class ChannelController {
       if (!this.alive(opening)) return;
       this.rememberAuthors(page.messages);
       if (before) this.dispatch({ type: "prepended", messages: page.messages, hasMoreBefore: page.has_more_before });
-      else this.dispatch({ type: "appended", messages: page.messages, hasMoreAfter: page.has_more_after });
+      else {
+        this.dispatch({ type: "appended", messages: page.messages, hasMoreAfter: page.has_more_after });
+        this.noteReceived(page.messages);
+      }
     } catch (error) {
       if (!this.alive(opening)) return;
       reportChatFailure(error, before ? "owned-chat: loadMoreBefore failed" : "owned-chat: loadMoreAfter failed");
@@ -479,6 +508,7 @@ export class ChannelController {
       atLatest: !page.has_more_after,
       scrollToId: id,
     });
+    this.noteReceived(page.messages);
   };
 
   jumpToLatest = async (): Promise<void> => {
@@ -497,6 +527,7 @@ export class ChannelController {
         atLatest: true,
         scrollToId: page.messages[page.messages.length - 1]?.id,
       });
+      this.noteReceived(page.messages);
     } catch (error) {
       if (!this.alive(opening)) return;
       reportChatFailure(error, "owned-chat: jumpToLatest failed");

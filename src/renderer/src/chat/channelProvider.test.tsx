@@ -192,6 +192,22 @@ describe("catching up after a reconnect", () => {
     expect(rowIds(result.current)).toHaveLength(rows);
   });
 
+  it("catches up from the last message the service sent, not from the user's own send made while the socket was down", async () => {
+    const { core, backend, frame, open } = started();
+    const { result } = renderChannel({ core });
+    await loaded(result);
+    const first = msg("m1");
+    backend.store(first);
+    act(() => frame({ t: "message.new", message: first }));
+    // The socket is lost: Ana's message brings no frame, and the user's own send goes over HTTP.
+    backend.store(msg("m2"));
+    const own = await act(() => result.current.send({ text: "mine" }));
+    expect(rowIds(result.current)).toEqual(["m1", own.id]);
+    act(() => open(true));
+    await waitFor(() => expect(rowIds(result.current)).toEqual(["m1", "m2", own.id]));
+    expect(backend.client.listMessages).toHaveBeenLastCalledWith("c1", { limit: 100, after: "m1" });
+  });
+
   it("leaves a window in history alone", async () => {
     const { core, backend, open } = started();
     backend.store(...msgs("m", 120));

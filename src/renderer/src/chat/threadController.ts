@@ -6,7 +6,7 @@ import type { ChatFrame } from "@/lib/chat/frames";
 import { withFresherPoll } from "@/lib/chat/polls";
 import type { OwnedMessage } from "@/lib/chat/records";
 import type { ChannelController } from "./channelController";
-import { applyReaction, mergeMessages, sortMessages } from "./channelWindow";
+import { applyReaction, compareMessages, mergeMessages, sortMessages } from "./channelWindow";
 import type { LocalMessageEvent } from "./channelWrites";
 import { reportChatFailure } from "./failures";
 import { MessageList } from "./messageList";
@@ -39,6 +39,8 @@ export class ThreadController {
   private closed = true;
   /** The window's copy of the parent when last looked at. */
   private windowCopy: OwnedMessage | undefined;
+  /** The newest reply the service itself handed over (a frame or a page); own sends never move it. */
+  private received: OwnedMessage | null = null;
   private subscriptions: (() => void)[] = [];
 
   constructor(
@@ -71,10 +73,11 @@ export class ThreadController {
     const opening = ++this.opening;
     this.closed = false;
     this.windowCopy = this.channel.findMessage(this.parentId);
+    this.received = null;
     this.view.set(this.fresh());
     const { core } = this.channel;
     this.subscriptions = [
-      core.onReconnect(() => void this.load(opening)),
+      core.onReconnect(() => void this.load(opening, true)),
       core.onFrame((frame) => this.onFrame(frame)),
       this.channel.writes.onLocalMessage((event) => this.onLocal(event)),
       this.channel.view.subscribe(() => this.followWindow()),
@@ -93,7 +96,22 @@ export class ThreadController {
     for (const end of subscriptions) end();
   }
 
-  private async load(opening: number): Promise<void> {
+  private noteReceived(replies: readonly OwnedMessage[]): void {
+    const newest = replies[replies.length - 1];
+    if (newest && (!this.received || compareMessages(newest, this.received) > 0)) this.received = newest;
+  }
+
+  /**
+   * A catch-up whose newest page starts after the newest reply received would leave a hole
+   * between the two that paging back from the first reply never fills: the page becomes the
+   * replies then, with the sends still waiting kept.
+   */
+  private leavesGap(page: { messages: readonly OwnedMessage[]; has_more_before: boolean }): boolean {
+    const oldest = page.messages[0];
+    return !!this.received && !!oldest && page.has_more_before && compareMessages(oldest, this.received) > 0;
+  }
+
+  private async load(opening: number, catchUp = false): Promise<void> {
     const { core, channelId } = this.channel;
     try {
       const page = await core.client.listThread(channelId, this.parentId, { limit: THREAD_PAGE });
@@ -101,14 +119,21 @@ export class ThreadController {
       const authors = page.messages.map((m) => m.user);
       if (page.parent) authors.push(page.parent.user);
       core.rememberUsers(authors);
-      this.view.set((current) => ({
-        ...current,
-        parent: page.parent ? withFresherPoll(current.parent, page.parent) : current.parent,
+      const replies = sortMessages(page.messages);
+      const gap = catchUp && this.leavesGap({ messages: replies, has_more_before: page.has_more_before });
+      this.noteReceived(replies);
+      const writes = this.channel.writes;
+      this.view.set((current) => {
         // A reply held here wins over the fetched copy, so an optimistic reply is not lost.
-        replies: mergeMessages(MessageList.fromSorted(sortMessages(page.messages)), current.replies.toArray()),
-        hasMoreBefore: page.has_more_before,
-        loading: false,
-      }));
+        const held = gap ? current.replies.toArray().filter((m) => writes.isKept(m.id)) : current.replies.toArray();
+        return {
+          ...current,
+          parent: page.parent ? withFresherPoll(current.parent, page.parent) : current.parent,
+          replies: mergeMessages(MessageList.fromSorted(replies), held),
+          hasMoreBefore: page.has_more_before,
+          loading: false,
+        };
+      });
     } catch (error) {
       if (!this.alive(opening)) return;
       reportChatFailure(error, "owned-chat: failed to load thread");
@@ -126,6 +151,7 @@ export class ThreadController {
     const page = await core.client.listThread(channelId, this.parentId, { limit: THREAD_PAGE, before: cursor.id });
     if (!this.alive(opening)) return;
     core.rememberUsers(page.messages.map((m) => m.user));
+    this.noteReceived(sortMessages(page.messages));
     this.view.set((current) => ({
       ...current,
       replies: mergeMessages(current.replies, sortMessages(page.messages)),
@@ -156,7 +182,9 @@ export class ThreadController {
     const channelId = this.channel.channelId;
     switch (frame.t) {
       case "message.new":
-        if (this.isReply(frame.message)) this.mergeReply(frame.message);
+        if (!this.isReply(frame.message)) return;
+        this.mergeReply(frame.message);
+        this.noteReceived([frame.message]);
         return;
       case "message.updated":
         if (frame.message.channel_id === channelId) this.changeMessage(frame.message.id, (held) => withFresherPoll(held, frame.message));

@@ -122,6 +122,23 @@ describe("a thread", () => {
     expect([result.current.thread.parent?.text, result.current.thread.parent?.poll?.version]).toEqual(["edited", 3]);
   });
 
+  it("catches up after a reconnect without a hole, when more replies came by than a page holds", async () => {
+    const { result, backend, frame, open } = await threadOf(msg("p"), []);
+    await waitFor(() => expect(result.current.thread.loading).toBe(false));
+    const first = msg("r1", { parent_id: "p" });
+    backend.store(first);
+    act(() => frame({ t: "message.new", message: first }));
+    // The socket is lost: the user's own reply goes over HTTP, Ana's 60 bring no frames.
+    const own = await act(() => result.current.channel.send({ text: "mine", parent_id: "p" }));
+    backend.store(...Array.from({ length: 60 }, (_, i) => msg(`a${i + 1}`, { parent_id: "p" })));
+    act(() => open(true));
+    await waitFor(() => expect(result.current.thread.replies.last()?.id).toBe("a60"));
+    while (result.current.thread.hasMoreBefore) await act(() => result.current.thread.loadMoreBefore());
+    const stored = backend.channels.get("c1")!.filter((m) => m.parent_id === "p").map((m) => m.id);
+    expect(stored.slice(0, 2)).toEqual(["r1", own.id]);
+    expect(replyIds(result.current.thread)).toEqual(stored);
+  });
+
   it("pages older replies before the first one held", async () => {
     const replies = Array.from({ length: 60 }, (_, i) => msg(`r${i + 1}`, { parent_id: "p" }));
     const { result, backend } = await threadOf(msg("p"), replies);
