@@ -2,17 +2,16 @@
 import "./nodeSocket.fixture";
 import { afterEach, describe, expect, it } from "vitest";
 import { addChannel, addMember, addOrg, addUser } from "../../../../dev/service/store";
-import { ulid } from "@/lib/chat/ulid";
-import { ownedMessage } from "@/lib/chat/records.fixture";
-import { channelReducer, initialChannelWindow, type ChannelAction, type ChannelWindowState } from "./channelWindow";
+import type { ChatClient } from "@/lib/chat/client";
+import { ChannelController } from "./channelController";
 import { OwnedChatCore } from "./core";
 import { startLiveService, until, type LiveService } from "./liveService.fixture";
 import { ChatSocket } from "./socket";
 
-// Two clients talk while the service cuts their sockets at random moments. Each side keeps a
-// channel window the way the chat screens do: live messages from frames, and on every reconnect
-// the newest page folded in with `refreshed`. Afterwards every message must be there exactly
-// once, in the service's order, on both sides.
+// Two clients talk while the service cuts their sockets at random moments, both sending while
+// their own socket is down. Each side holds the channel window the chat screens hold, with its
+// own sends and its own catch-up after every reconnect. Afterwards every message must be there
+// exactly once, in the service's order, on both sides.
 
 const MESSAGES = 200;
 const DROPS = 20;
@@ -56,16 +55,12 @@ describe("the chat engine under socket drops", () => {
     const random = mulberry32(SEED);
 
     const sides = people.map((person) => {
-      let window: ChannelWindowState = channelReducer(initialChannelWindow(), {
-        type: "loaded",
-        messages: [],
-        hasMoreBefore: false,
-        hasMoreAfter: false,
-        atLatest: true,
-      });
-      const stats = { opens: 0, reconnects: 0, frames: 0, duplicateFrames: 0, refreshes: 0 };
-      const dispatch = (action: ChannelAction) => {
-        window = channelReducer(window, action);
+      const stats = { opens: 0, reconnects: 0, frames: 0, duplicateFrames: 0, catchUps: 0 };
+      // Counts the catch-up pages the window asks for; the window itself is left alone.
+      const client: ChatClient = Object.create(person.client) as ChatClient;
+      client.listMessages = (channel, page) => {
+        if (page?.after) stats.catchUps += 1;
+        return person.client.listMessages(channel, page);
       };
       const transport = new ChatSocket({
         ticket: () => person.client.ticket(),
@@ -77,63 +72,49 @@ describe("the chat engine under socket drops", () => {
       const core = new OwnedChatCore({
         me: { id: person.userId, name: person.userId, image: null },
         authUserId: person.userId,
-        client: person.client,
+        client,
         transport,
         isWindowFocused: () => true,
       });
       cores.push(core);
-      const release = core.view(channelId);
+      const channel = new ChannelController(core, channelId);
       core.onFrame((frame) => {
         if (frame.t !== "message.new" || frame.message.channel_id !== channelId) return;
         stats.frames += 1;
-        if (window.messages.has(frame.message.id) && !window.pendingIds.has(frame.message.id)) stats.duplicateFrames += 1;
-        dispatch({ type: "message.new", message: frame.message });
+        const { state } = channel;
+        if (state.messages.has(frame.message.id) && !state.pendingIds.has(frame.message.id)) stats.duplicateFrames += 1;
       });
       core.status.subscribe(() => {
         if (core.status.get() === "open") stats.opens += 1;
       });
       core.onReconnect(() => {
         stats.reconnects += 1;
-        void person.client.listMessages(channelId, { limit: 100 }).then((page) => {
-          stats.refreshes += 1;
-          dispatch({ type: "refreshed", messages: page.messages, hasMoreBefore: page.has_more_before, hasMoreAfter: page.has_more_after });
-        });
       });
       core.start();
+      channel.open();
       return {
         person,
         core,
         stats,
-        release,
-        dispatch,
-        rows: () => window.messages.toArray(),
-        pending: () => window.pendingIds.size,
+        channel,
+        rows: () => channel.state.messages.toArray(),
+        pending: () => channel.state.pendingIds.size + channel.state.failedIds.size,
       };
     });
     await until(() => sides.every((s) => s.core.status.get() === "open"), 5000, "both sockets open");
 
     const started = performance.now();
     const sentBy: string[][] = [[], []];
+    const sentWhileDown = [0, 0];
     let drops = 0;
 
     const talk = async (side: number) => {
-      const { person, dispatch } = sides[side]!;
+      const { channel, core } = sides[side]!;
+      await until(() => !channel.state.loading, 5000, "the window open");
       for (let i = 0; i < MESSAGES / 2; i++) {
-        const id = ulid();
-        const text = `side ${side} message ${i}`;
-        sentBy[side]!.push(id);
-        dispatch({
-          type: "optimistic",
-          message: ownedMessage({
-            id,
-            channel_id: channelId,
-            user: { id: person.userId, name: person.userId, image: null },
-            text,
-            created_at: new Date().toISOString(),
-          }),
-        });
-        const { message } = await person.client.sendMessage(channelId, { id, text });
-        dispatch({ type: "send.confirmed", message });
+        const message = await channel.writes.send({ text: `side ${side} message ${i}` });
+        sentBy[side]!.push(message.id);
+        if (core.status.get() !== "open") sentWhileDown[side] += 1;
         await sleep(random() * 12);
       }
     };
@@ -171,13 +152,15 @@ describe("the chat engine under socket drops", () => {
         `fault run: ${MESSAGES} messages, ${drops} drops, ${elapsed.toFixed(0)} ms (seed ${SEED})`,
         ...sides.map(
           (s, i) =>
-            `  side ${i}: ${s.stats.opens} opens, ${s.stats.reconnects} reconnects, ${s.stats.refreshes} catch-up pages, ` +
+            `  side ${i}: ${s.stats.opens} opens, ${s.stats.reconnects} reconnects, ${s.stats.catchUps} catch-up pages, ` +
+              `${sentWhileDown[i]} own sends answered while its socket was down, ` +
             `${s.stats.frames} message frames (${s.stats.duplicateFrames} for rows already held), ${s.rows().length} rows, all in order`,
         ),
       ].join("\n"),
     );
     expect(drops).toBe(DROPS);
     expect(sides.every((s) => s.stats.reconnects > 0)).toBe(true);
-    for (const side of sides) side.release();
+    expect(sentWhileDown.every((n) => n > 0)).toBe(true);
+    for (const side of sides) side.channel.close();
   }, 30_000);
 });
