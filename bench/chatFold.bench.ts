@@ -2,6 +2,7 @@ import { channelReducer, initialChannelWindow, type ChannelWindowState } from ".
 import { OwnedChatCore } from "../src/renderer/src/chat/core";
 import type { RawFrame, SocketHandlers } from "../src/renderer/src/chat/socket";
 import type { ChatClient } from "../src/renderer/src/lib/chat/client";
+import { isKnownFrame } from "../src/renderer/src/lib/chat/frames";
 import type { OwnedMessage } from "../src/renderer/src/lib/chat/records";
 
 // Folding live "message.new" frames: each frame is parsed as the socket parses it, read and
@@ -73,7 +74,7 @@ function rig(preloaded: number): Rig {
     atLatest: true,
   });
   core.onFrame((frame) => {
-    if (frame.t === "message.new" && frame.message.channel_id === CHANNEL) {
+    if (isKnownFrame(frame) && frame.t === "message.new" && frame.message.channel_id === CHANNEL) {
       window = channelReducer(window, { type: "message.new", message: frame.message });
     }
   });

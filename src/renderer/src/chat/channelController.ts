@@ -4,7 +4,7 @@
 // does not hold, keeps the member list, and hands the window back to the core when it closes.
 import { toast } from "@/components/app/Toaster";
 import type { ChatMember, MessagePage } from "@/lib/chat/client";
-import type { ChatFrame } from "@/lib/chat/frames";
+import { isKnownFrame, type ChatFrame } from "@/lib/chat/frames";
 import { withFresherPoll } from "@/lib/chat/polls";
 import type { ChatUser, OwnedMessage } from "@/lib/chat/records";
 import {
@@ -207,7 +207,7 @@ export class ChannelController {
     const restored = this.primed && this.primedFor === jumpTo ? this.primedRestored : this.prime(jumpTo);
     this.primed = false;
     const release = this.core.view(this.channelId);
-    this.subscriptions = [release, this.core.onFrame((frame) => this.onFrame(frame)), this.core.onReconnect(() => this.onReconnect())];
+    this.subscriptions = [release, this.core.onFrame((frame) => isKnownFrame(frame) && this.onFrame(frame)), this.core.onReconnect(() => this.onReconnect())];
     if (restored) this.lookUpQuotes(this.state.messages.toArray());
     void this.load(opening, jumpTo, restored);
   }

@@ -150,6 +150,16 @@ describe("live frames", () => {
     expect(rowIds(result.current)).toEqual(ids);
   });
 
+  it("places a new message with one malformed optional field, without that field", async () => {
+    const { core, backend, frame } = started();
+    backend.store(msg("m1"));
+    const { result } = renderChannel({ core });
+    await loaded(result);
+    act(() => frame({ t: "message.new", message: { ...msg("m2"), reply_count: "many" } }));
+    expect(rowIds(result.current)).toEqual(["m1", "m2"]);
+    expect(result.current.state.messages.get("m2")?.reply_count).toBe(0);
+  });
+
   it("folds reactions and deletions in", async () => {
     const { core, backend, frame } = started();
     backend.store(msg("m1"), msg("m2"));

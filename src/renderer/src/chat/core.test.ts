@@ -182,12 +182,24 @@ describe("frames", () => {
     const { core, frame } = makeCore();
     const heard = vi.fn();
     core.onFrame(heard);
-    for (const bad of [null, "text", { t: "message.new", message: { id: 1 } }, { t: "typing", channel_id: "c1", user_id: "ana", on: "yes" }, { t: "unheard.of" }]) {
+    for (const bad of [null, "text", { t: "message.new", message: { id: 1 } }, { t: "typing", channel_id: "c1", user_id: "ana", on: "yes" }]) {
       frame(bad);
     }
     frame({ t: "message.new", message: message("1") });
     expect(heard).toHaveBeenCalledTimes(1);
     expect(core.unreads.get().get("c1")?.unread).toBe(1);
+  });
+
+  it("hands a frame of a kind it does not know to every listener unchanged, and changes nothing itself", () => {
+    const { core, frame } = makeCore();
+    const heard = vi.fn();
+    core.onFrame(heard);
+    const unheard = { t: "unheard.of", channel_id: "c1", detail: { n: 1 } };
+    const unreads = core.unreads.get();
+    frame(unheard);
+    expect(heard).toHaveBeenCalledExactlyOnceWith(unheard);
+    expect(heard.mock.calls[0]![0]).toBe(unheard);
+    expect(core.unreads.get()).toBe(unreads);
   });
 
   it("keeps going when a listener throws", () => {

@@ -3,7 +3,7 @@
 // keeps a few recently left channel windows, and hands every frame and every reconnect on to
 // listeners. Background failures are reported, never shown.
 import type { ChatClient } from "@/lib/chat/client";
-import { readChatFrame, type ChatFrame } from "@/lib/chat/frames";
+import { isKnownFrame, readChatFrame, type ChatFrame, type ReceivedFrame } from "@/lib/chat/frames";
 import type { ChatUser } from "@/lib/chat/records";
 import { applyMessageNew, applyRead, dropChannel, EMPTY_UNREADS, fromUnreadsResponse, type UnreadMap } from "@/lib/chat/unreads";
 import { reportError } from "@shared/observability/report";
@@ -29,7 +29,8 @@ export interface OwnedChatCoreOptions {
   now?: () => number;
 }
 
-type FrameListener = (frame: ChatFrame) => void;
+/** Receives every frame, of the kinds this client reads and of any other. */
+type FrameListener = (frame: ReceivedFrame) => void;
 
 interface PendingMark {
   timer: ReturnType<typeof setTimeout>;
@@ -358,8 +359,8 @@ export class OwnedChatCore {
   // -------------------------------------------------------------------------------------------
   // Frames
 
-  handleFrame(frame: ChatFrame): void {
-    this.safely(() => this.apply(frame), `frame ${frame.t}`);
+  handleFrame(frame: ReceivedFrame): void {
+    if (isKnownFrame(frame)) this.safely(() => this.apply(frame), `frame ${frame.t}`);
     for (const listener of [...this.frameListeners]) this.safely(() => listener(frame), `frame listener ${frame.t}`);
   }
 

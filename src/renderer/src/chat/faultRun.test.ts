@@ -3,6 +3,7 @@ import "./nodeSocket.fixture";
 import { afterEach, describe, expect, it } from "vitest";
 import { addChannel, addMember, addOrg, addUser } from "../../../../dev/service/store";
 import type { ChatClient } from "@/lib/chat/client";
+import { isKnownFrame } from "@/lib/chat/frames";
 import { ChannelController } from "./channelController";
 import { OwnedChatCore } from "./core";
 import { startLiveService, until, type LiveService } from "./liveService.fixture";
@@ -79,7 +80,7 @@ describe("the chat engine under socket drops", () => {
       cores.push(core);
       const channel = new ChannelController(core, channelId);
       core.onFrame((frame) => {
-        if (frame.t !== "message.new" || frame.message.channel_id !== channelId) return;
+        if (!isKnownFrame(frame) || frame.t !== "message.new" || frame.message.channel_id !== channelId) return;
         stats.frames += 1;
         const { state } = channel;
         if (state.messages.has(frame.message.id) && !state.pendingIds.has(frame.message.id)) stats.duplicateFrames += 1;
@@ -114,7 +115,7 @@ describe("the chat engine under socket drops", () => {
       for (let i = 0; i < MESSAGES / 2; i++) {
         const message = await channel.writes.send({ text: `side ${side} message ${i}` });
         sentBy[side]!.push(message.id);
-        if (core.status.get() !== "open") sentWhileDown[side] += 1;
+        if (core.status.get() !== "open") sentWhileDown[side]! += 1;
         await sleep(random() * 12);
       }
     };

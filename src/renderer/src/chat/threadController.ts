@@ -2,7 +2,7 @@
 // channel's window: the user's own replies arrive through the window's local events before the
 // server confirms them, the parent follows the window's copy, and reply rows take their send
 // status from the window's sets.
-import type { ChatFrame } from "@/lib/chat/frames";
+import { isKnownFrame, type ChatFrame } from "@/lib/chat/frames";
 import { withFresherPoll } from "@/lib/chat/polls";
 import type { OwnedMessage } from "@/lib/chat/records";
 import type { ChannelController } from "./channelController";
@@ -78,7 +78,7 @@ export class ThreadController {
     const { core } = this.channel;
     this.subscriptions = [
       core.onReconnect(() => void this.load(opening, true)),
-      core.onFrame((frame) => this.onFrame(frame)),
+      core.onFrame((frame) => isKnownFrame(frame) && this.onFrame(frame)),
       this.channel.writes.onLocalMessage((event) => this.onLocal(event)),
       this.channel.view.subscribe(() => this.followWindow()),
     ];

@@ -9,6 +9,7 @@ import type { SettingsSectionId } from "@/components/shell/settingsSections";
 import { openChannel } from "@/hooks/channels/channels";
 import { useChannelSignals } from "@/hooks/spaces/unread";
 import { clearPendingChannel, peekPendingChannel, takePendingOrg } from "@/lib/app/pendingTargets";
+import { isKnownFrame } from "@/lib/chat/frames";
 import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { useOwnedChatCore } from "@/lib/spaces/chatState";
@@ -123,6 +124,7 @@ export function useRealtimeRefresh(): void {
   useEffect(() => {
     if (!core || !spaceId) return;
     return core.onFrame((frame) => {
+      if (!isKnownFrame(frame)) return;
       try {
         applyChatFrame(cache, spaceId, core.me.id, frame);
       } catch (error) {

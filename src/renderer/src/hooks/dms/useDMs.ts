@@ -4,7 +4,7 @@ import { useEffect } from "react";
 import { useOwnedChatCore } from "@/chat/registry";
 import { toast } from "@/components/app/Toaster";
 import { isGroupDmChannelId } from "@/lib/chat/channelKinds";
-import type { ChatFrame } from "@/lib/chat/frames";
+import { isKnownFrame, type ReceivedFrame } from "@/lib/chat/frames";
 import { closeDmEverywhere } from "@/lib/dms/open";
 import { dmListFromAnswer, isDmChannel, toLastMessageAt, touchDm } from "@/lib/dms/list";
 import { singleFlight } from "@/lib/dms/singleFlight";
@@ -32,7 +32,8 @@ export function useDMs(): void {
     });
     const reload = () => loader.request();
 
-    const onFrame = (frame: ChatFrame) => {
+    const onFrame = (frame: ReceivedFrame) => {
+      if (!isKnownFrame(frame)) return;
       switch (frame.t) {
         case "membership":
           if (frame.user_id === core.me.id) {

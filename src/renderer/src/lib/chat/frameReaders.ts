@@ -5,13 +5,14 @@ import { sanitizeRoomConfigChange, type RoomConfigChange } from "@shared/room/co
 import { parseRoomEditingClaims, type RoomEditingClaim } from "@shared/room/editingClaims";
 import { isVoiceInvitePayload, type VoiceInvitePayload } from "@shared/room/voiceInvite";
 import { isDmChannelId, isGroupDmChannelId } from "./channelKinds";
-import type { ChatFrame } from "./frames";
+import { isKnownFrame, type ReceivedFrame } from "./frames";
 
 export type ChannelSignal =
   | { kind: "access_changed"; streamChannelId: string }
   | { kind: "room_config_changed"; streamChannelId: string; payload: RoomConfigChange };
 
-export function channelSignalFromFrame(frame: ChatFrame): ChannelSignal | null {
+export function channelSignalFromFrame(frame: ReceivedFrame): ChannelSignal | null {
+  if (!isKnownFrame(frame)) return null;
   if (frame.t === "channel.access_changed") {
     return frame.channel_id ? { kind: "access_changed", streamChannelId: frame.channel_id } : null;
   }
@@ -24,8 +25,8 @@ export function channelSignalFromFrame(frame: ChatFrame): ChannelSignal | null {
 }
 
 /** The live editing claims of a "room.editing" frame for exactly this channel, else null. */
-export function roomEditorsFromFrame(frame: ChatFrame, streamChannelId: string, now: number): RoomEditingClaim[] | null {
-  if (frame.t !== "room.editing" || frame.channel_id !== streamChannelId) return null;
+export function roomEditorsFromFrame(frame: ReceivedFrame, streamChannelId: string, now: number): RoomEditingClaim[] | null {
+  if (!isKnownFrame(frame) || frame.t !== "room.editing" || frame.channel_id !== streamChannelId) return null;
   return parseRoomEditingClaims(frame.editors, now);
 }
 
@@ -57,8 +58,8 @@ export interface VoiceInvite {
 }
 
 /** A voice invite sent to the user in a one-to-one conversation, else null. */
-export function voiceInviteFromFrame(frame: ChatFrame, meId: string): VoiceInvite | null {
-  if (frame.t !== "message.new") return null;
+export function voiceInviteFromFrame(frame: ReceivedFrame, meId: string): VoiceInvite | null {
+  if (!isKnownFrame(frame) || frame.t !== "message.new") return null;
   const { message } = frame;
   const payload = message.custom?.zorved_voice_invite;
   if (!isVoiceInvitePayload(payload)) return null;

@@ -16,8 +16,6 @@ describe("readChatFrame", () => {
     ["a list", [{ t: "typing" }]],
     ["an object without t", { x: 1 }],
     ["a numeric t", { t: 5 }],
-    ["an unknown kind", { t: "totally.new", channel_id: "c" }],
-    ["a kind named after an object method", { t: "toString" }],
     ["typing with a text flag", { t: "typing", channel_id: "c", user_id: "u", on: "yes" }],
     ["presence without user", { t: "presence", online: true }],
     ["hello whose channel ids are no list", { t: "hello", channel_ids: "c1" }],
@@ -27,9 +25,44 @@ describe("readChatFrame", () => {
     ["a reaction with an empty type", { t: "reaction.new", channel_id: "c", message_id: "m", user_id: "u", type: "" }],
     ["a mute with a numeric flag", { t: "channel.mute", channel_id: "c", user_id: "u", muted: 1 }],
     ["occupancy without a list", { t: "voice.occupancy", channel_id: "c", occupants: {} }],
-    ["a forum change with a numeric post id", { t: "forum.changed", forum_org_id: "o", forum_actor_id: "a", forum_event: "post.created", forum_post_id: 4 }],
   ])("drops %s", (_name, value) => {
     expect(readChatFrame(value)).toBeNull();
+  });
+
+  it.each([
+    ["an unknown kind", { t: "totally.new", channel_id: "c", nested: { x: [1] } }],
+    ["a kind named after an object method", { t: "toString" }],
+  ])("hands %s on unchanged", (_name, value) => {
+    expect(readChatFrame(value)).toBe(value);
+    expect(readChatFrame(value)).toEqual(structuredClone(value));
+  });
+
+  it.each([
+    [
+      "hello whose optional lists have the wrong type",
+      { t: "hello", channel_ids: ["c1"], online_user_ids: "u1", muted_channel_ids: 3 },
+      { t: "hello", channel_ids: ["c1"], online_user_ids: [], muted_channel_ids: [] },
+    ],
+    [
+      "a forum change with a numeric post id",
+      { t: "forum.changed", forum_org_id: "o", forum_actor_id: "a", forum_event: "post.created", forum_board_id: "b", forum_post_id: 4 },
+      { t: "forum.changed", forum_org_id: "o", forum_actor_id: "a", forum_event: "post.created", forum_board_id: "b" },
+    ],
+    [
+      "a forum notice with a numeric comment id",
+      { t: "forum.notify", forum_org_id: "o", forum_post_id: "p", forum_comment_id: 9, forum_actor_name: "Ana", forum_kind: "mention", forum_post_title: "T", forum_excerpt: "E" },
+      { t: "forum.notify", forum_org_id: "o", forum_post_id: "p", forum_actor_name: "Ana", forum_kind: "mention", forum_post_title: "T", forum_excerpt: "E" },
+    ],
+    ["an access change with a numeric channel", { t: "channel.access_changed", channel_id: 5 }, { t: "channel.access_changed", channel_id: "" }],
+  ])("reads %s without the bad optional field", (_name, value, read) => {
+    expect(readChatFrame(value)).toEqual(read);
+  });
+
+  it("reads a new message whose reactions have the wrong type, with no reactions", () => {
+    expect(readChatFrame({ t: "message.new", message: message({ text: "hi", reactions: "1f44d" }) })).toMatchObject({
+      t: "message.new",
+      message: { id: "m1", text: "hi", reactions: [], reaction_counts: {} },
+    });
   });
 
   it("reads hello with its optional lists absent, and occupancy without its bad rows", () => {

@@ -1,6 +1,7 @@
 // The frames of the chat socket, and the one reader that turns an incoming value into a frame.
-// A value that is not a frame of a known kind with fields of the right types is dropped here, so
-// the core and every listener can trust what they receive.
+// A frame of a known kind is read as far as its fields allow: one whose required fields are
+// missing or of the wrong type is dropped, an optional field of the wrong type is left out. A
+// kind this client does not know goes on unchanged, for listeners that do.
 import { isNonEmptyString, isRecord, isString, stringList, type Json } from "./read";
 import { readOwnedMessage, type OwnedMessage } from "./records";
 
@@ -119,6 +120,15 @@ export interface ForumNotifyFrame {
   forum_excerpt: string;
 }
 
+/** A frame of a kind this client does not read, exactly as it arrived. */
+export interface UnknownFrame {
+  readonly t: string;
+  readonly [field: string]: unknown;
+}
+
+/** Every frame a listener receives: the known kinds, read, and the others as they came. */
+export type ReceivedFrame = ChatFrame | UnknownFrame;
+
 export type ChatFrame =
   | HelloFrame
   | MessageNewFrame
@@ -150,11 +160,14 @@ const strings = (raw: Json, ...keys: string[]): boolean => keys.every((k) => isS
 const ids = (raw: Json, ...keys: string[]): boolean => keys.every((k) => isNonEmptyString(raw[k]));
 const bool = (raw: Json, key: string): boolean => typeof raw[key] === "boolean";
 
-function optionalString(raw: Json, key: string): string | undefined | null {
+/** An optional text field: its value, or undefined when absent or of the wrong type. */
+function optionalString(raw: Json, key: string): string | undefined {
   const value = raw[key];
-  if (value === undefined || value === null) return undefined;
-  return isString(value) ? value : null;
+  return isString(value) ? value : undefined;
 }
+
+/** An optional list of texts: its text entries, empty when absent or of the wrong type. */
+const optionalStrings = (value: unknown): string[] => stringList(value) ?? [];
 
 function readOccupant(value: unknown): VoiceOccupant | null {
   if (!isRecord(value) || !isNonEmptyString(value.user_id)) return null;
@@ -187,10 +200,13 @@ function reaction(kind: "reaction.new" | "reaction.deleted"): Reader {
 const READERS: Record<ChatFrameKind, Reader> = {
   hello(raw) {
     const channelIds = stringList(raw.channel_ids);
-    const online = raw.online_user_ids === undefined || raw.online_user_ids === null ? [] : stringList(raw.online_user_ids);
-    const muted = raw.muted_channel_ids === undefined || raw.muted_channel_ids === null ? [] : stringList(raw.muted_channel_ids);
-    if (!channelIds || !online || !muted) return null;
-    return { t: "hello", channel_ids: channelIds, online_user_ids: online, muted_channel_ids: muted };
+    if (!channelIds) return null;
+    return {
+      t: "hello",
+      channel_ids: channelIds,
+      online_user_ids: optionalStrings(raw.online_user_ids),
+      muted_channel_ids: optionalStrings(raw.muted_channel_ids),
+    };
   },
   "message.new": message("message.new"),
   "message.updated": message("message.updated"),
@@ -227,14 +243,8 @@ const READERS: Record<ChatFrameKind, Reader> = {
       : null,
   "group_dm.updated": (raw) => (ids(raw, "channel_id") ? { t: "group_dm.updated", channel_id: raw.channel_id as string } : null),
   "channel.deleted": (raw) => (ids(raw, "channel_id") ? { t: "channel.deleted", channel_id: raw.channel_id as string } : null),
-  "channel.access_changed": (raw) => {
-    const id = optionalString(raw, "channel_id");
-    return id === null ? null : { t: "channel.access_changed", channel_id: id ?? "" };
-  },
-  "room.config_changed": (raw) => {
-    const id = optionalString(raw, "channel_id");
-    return id === null ? null : { t: "room.config_changed", channel_id: id ?? "", change: raw.change };
-  },
+  "channel.access_changed": (raw) => ({ t: "channel.access_changed", channel_id: optionalString(raw, "channel_id") ?? "" }),
+  "room.config_changed": (raw) => ({ t: "room.config_changed", channel_id: optionalString(raw, "channel_id") ?? "", change: raw.change }),
   "room.editing": (raw) =>
     ids(raw, "channel_id") ? { t: "room.editing", channel_id: raw.channel_id as string, editors: raw.editors } : null,
   "voice.occupancy": (raw) => {
@@ -256,7 +266,6 @@ const READERS: Record<ChatFrameKind, Reader> = {
     };
     for (const key of ["forum_board_id", "forum_post_id", "forum_comment_id"] as const) {
       const value = optionalString(raw, key);
-      if (value === null) return null;
       if (value !== undefined) frame[key] = value;
     }
     return frame;
@@ -266,7 +275,6 @@ const READERS: Record<ChatFrameKind, Reader> = {
       return null;
     }
     const comment = optionalString(raw, "forum_comment_id");
-    if (comment === null) return null;
     const frame: ForumNotifyFrame = {
       t: "forum.notify",
       forum_org_id: raw.forum_org_id as string,
@@ -282,12 +290,22 @@ const READERS: Record<ChatFrameKind, Reader> = {
 };
 
 /**
- * The frame a received value holds, or null: not an object, a kind nobody reads, or a known kind
- * whose fields have the wrong types. Dropping those here keeps one bad frame from reaching, and
- * possibly breaking, the core or a listener.
+ * The frame a received value holds, or null: not an object with a text "t", or a known kind whose
+ * required fields are missing or of the wrong type. Dropping those here keeps one bad frame from
+ * reaching, and possibly breaking, the core or a listener. A kind no reader knows is handed on as
+ * it came.
  */
-export function readChatFrame(value: unknown): ChatFrame | null {
+export function readChatFrame(value: unknown): ReceivedFrame | null {
   if (!isRecord(value) || !isString(value.t)) return null;
-  const read = Object.prototype.hasOwnProperty.call(READERS, value.t) ? READERS[value.t as ChatFrameKind] : undefined;
-  return read ? read(value) : null;
+  if (!isKnownKind(value.t)) return value as UnknownFrame;
+  return READERS[value.t](value);
+}
+
+function isKnownKind(kind: string): kind is ChatFrameKind {
+  return Object.prototype.hasOwnProperty.call(READERS, kind);
+}
+
+/** A frame of a kind this client reads; only the readers above make those. */
+export function isKnownFrame(frame: ReceivedFrame): frame is ChatFrame {
+  return isKnownKind(frame.t);
 }

@@ -59,13 +59,22 @@ describe("readOwnedMessage", () => {
   it.each([
     ["no id", { ...base, id: undefined }],
     ["a numeric text", { ...base, text: 5 }],
-    ["attachments that are no list", { ...base, attachments: {} }],
-    ["a string reply count", { ...base, reply_count: "2" }],
-    ["a custom list", { ...base, custom: [] }],
     ["an author without id", { ...base, user: { name: "Ana" } }],
     ["a deletion time that is a number", { ...base, deleted_at: 1 }],
+    ["a thread parent that is a number", { ...base, parent_id: 7 }],
   ])("refuses a message with %s", (_name, value) => {
     expect(readOwnedMessage(value)).toBeNull();
+  });
+
+  it.each([
+    ["attachments that are no list", { attachments: {} }, { attachments: [] }],
+    ["a string reply count", { reply_count: "2" }, { reply_count: 0 }],
+    ["a custom list", { custom: [] }, { custom: null }],
+    ["a numeric pin time", { pinned_at: 3, pinned_by: "u2" }, { pinned_at: null, pinned_by: "u2" }],
+    ["mentions that are no list", { mention_user_ids: "u2", mention_everyone: "yes" }, { mention_user_ids: [], mention_everyone: false }],
+    ["a quoted id that is an object", { quoted_message_id: {} }, { quoted_message_id: null }],
+  ])("keeps a message with %s, that field taking its empty value", (_name, bad, read) => {
+    expect(readOwnedMessage({ ...base, text: "kept", ...bad })).toMatchObject({ id: "m1", text: "kept", ...read });
   });
 
   it("keeps preview fields of attachments, drops unreadable ones, and counts reactions when no counts came", () => {

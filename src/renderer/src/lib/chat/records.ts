@@ -174,10 +174,9 @@ function readCounts(value: unknown): Record<string, number> | undefined {
   return counts;
 }
 
-/** A list field: absent counts as empty, anything but a list is wrong. */
-function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] | undefined {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) return undefined;
+/** A list field: absent or of the wrong type counts as empty. */
+function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
   const out: T[] = [];
   for (const entry of value) {
     const read1 = read(entry);
@@ -186,15 +185,17 @@ function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] | un
   return out;
 }
 
-function flag(value: unknown): boolean | undefined {
-  if (value === undefined || value === null) return false;
-  return typeof value === "boolean" ? value : undefined;
+/** An optional field of a message: its value when of the right type, else the field's empty value. */
+function optional<T>(value: T | undefined, empty: T): T {
+  return value === undefined ? empty : value;
 }
 
 /**
- * A message as the API or the socket sends it. Absent fields take their empty value; a field that
- * is present with the wrong type makes the whole value unreadable, since nothing about it can be
- * trusted then. A poll that fails its check is dropped and the message reads as plain text.
+ * A message as the API or the socket sends it. Its identity, author, time, text, thread parent
+ * and deletion decide what the row is and where it goes, so a message whose one of those is
+ * missing or of the wrong type is unreadable. Every other field is read as far as it allows: one
+ * that is absent or of the wrong type takes its empty value, and the message is kept. A poll that
+ * fails its check is dropped and the message reads as plain text.
  */
 export function readOwnedMessage(value: unknown, quoted = false): OwnedMessage | null {
   if (!isRecord(value)) return null;
@@ -202,58 +203,31 @@ export function readOwnedMessage(value: unknown, quoted = false): OwnedMessage |
   const user = readChatUser(value.user);
   if (!user) return null;
   const text = value.text === undefined || value.text === null ? "" : value.text;
-  const attachments = listOf(value.attachments, readAttachment);
-  const reactions = listOf(value.reactions, readReaction);
-  const mentions = value.mention_user_ids === undefined || value.mention_user_ids === null ? [] : stringList(value.mention_user_ids);
   const parentId = stringOrNull(value.parent_id);
-  const quotedId = stringOrNull(value.quoted_message_id);
-  const pinnedAt = stringOrNull(value.pinned_at);
-  const pinnedBy = stringOrNull(value.pinned_by);
-  const editedAt = stringOrNull(value.edited_at);
   const deletedAt = stringOrNull(value.deleted_at);
-  const showInChannel = flag(value.show_in_channel);
-  const mentionEveryone = flag(value.mention_everyone);
-  const replyCount = value.reply_count === undefined || value.reply_count === null ? 0 : value.reply_count;
-  const custom = value.custom === undefined || value.custom === null ? null : value.custom;
-  if (
-    !isString(text) ||
-    !attachments ||
-    !reactions ||
-    !mentions ||
-    parentId === undefined ||
-    quotedId === undefined ||
-    pinnedAt === undefined ||
-    pinnedBy === undefined ||
-    editedAt === undefined ||
-    deletedAt === undefined ||
-    showInChannel === undefined ||
-    mentionEveryone === undefined ||
-    typeof replyCount !== "number" ||
-    !Number.isFinite(replyCount) ||
-    (custom !== null && !isRecord(custom))
-  ) {
-    return null;
-  }
+  if (!isString(text) || parentId === undefined || deletedAt === undefined) return null;
+  const reactions = listOf(value.reactions, readReaction);
+  const replyCount = typeof value.reply_count === "number" && Number.isFinite(value.reply_count) ? value.reply_count : 0;
   const message: OwnedMessage = {
     id: value.id,
     channel_id: value.channel_id,
     user,
     text,
-    attachments,
+    attachments: listOf(value.attachments, readAttachment),
     parent_id: parentId,
-    show_in_channel: showInChannel,
-    quoted_message_id: quotedId,
-    mention_user_ids: mentions,
-    mention_everyone: mentionEveryone,
+    show_in_channel: value.show_in_channel === true,
+    quoted_message_id: optional(stringOrNull(value.quoted_message_id), null),
+    mention_user_ids: stringList(value.mention_user_ids) ?? [],
+    mention_everyone: value.mention_everyone === true,
     reactions,
     reaction_counts: readCounts(value.reaction_counts) ?? countsFrom(reactions),
     reply_count: Math.max(0, Math.floor(replyCount)),
-    pinned_at: pinnedAt,
-    pinned_by: pinnedBy,
-    edited_at: editedAt,
+    pinned_at: optional(stringOrNull(value.pinned_at), null),
+    pinned_by: optional(stringOrNull(value.pinned_by), null),
+    edited_at: optional(stringOrNull(value.edited_at), null),
     deleted_at: deletedAt,
     created_at: value.created_at,
-    custom,
+    custom: isRecord(value.custom) ? value.custom : null,
   };
   if (!quoted && value.quoted_message !== undefined && value.quoted_message !== null) {
     const q = readOwnedMessage(value.quoted_message, true);
