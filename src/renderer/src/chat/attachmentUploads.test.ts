@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api, ApiError } from "@/lib/api/client";
+import { fakeSession } from "@/lib/auth/supabase.fake";
+import { createChatClient } from "@/lib/chat/client";
 import { UploadError, type StoredFile, type UploadTransport } from "@/lib/uploads/uploads";
+import { useAuthStore } from "@/store/auth";
 import {
   accountUploadsOpenAt,
   attachmentFromStoredFile,
   attachmentTypeFor,
+  legacyUpload,
   profilePictureWaitNotice,
   uploadAttachment,
   uploadGateMessage,
@@ -68,7 +72,7 @@ describe("uploadAttachment", () => {
     const small = new File(["abc"], "a.txt", { type: "text/plain" });
     const transport = vi.fn<UploadTransport>(async () => json(201, storedFor(small)));
     await uploadAttachment(fakeBackend().client, small, { orgId: "org-1", maxBytes: 2 * 1024 * 1024 }, { transport });
-    expect(api.post).toHaveBeenCalledWith("/api/uploads/token", { tag: "attachment", org_id: "org-1" });
+    expect(api.post).toHaveBeenCalledWith("/api/uploads/token", { tag: "attachment", org_id: "org-1" }, {});
   });
 
   it("makes the attachment from the stored file with its id and signed link, and from the legacy answer without an id", async () => {
@@ -88,6 +92,27 @@ describe("uploadAttachment", () => {
     const attachment = await uploadAttachment(legacyOnly, file);
     expect(attachment).toEqual({ type: "image", url: "https://legacy.example.test/u/1", title: "photo.png", mime_type: "image/png", size: 3, width: null, height: null });
     expect(api.post).not.toHaveBeenCalled();
+  });
+});
+
+describe("uploads after the account changed", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    useAuthStore.getState().setSession(null);
+  });
+
+  it.each([
+    ["the upload-token request", (client: ReturnType<typeof createChatClient>, file: File) => uploadAttachment(client, file, { orgId: "org-1" })],
+    ["the legacy upload", (client: ReturnType<typeof createChatClient>, file: File) => legacyUpload(client, file)],
+  ])("%s of a client made for another account is refused before anything is sent", async (_name, upload) => {
+    const sent = vi.fn(async () => json(200, { upload_url: "/files/v1/upload", token: "t", url: "https://x/u" }));
+    vi.stubGlobal("fetch", sent);
+    useAuthStore.getState().setSession(fakeSession("user-b"));
+    const client = createChatClient({ authUserId: "user-a" });
+    const failure: unknown = await upload(client, new File(["abc"], "a.txt", { type: "text/plain" })).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 409, body: { code: "account_changed" } });
+    expect(sent).not.toHaveBeenCalled();
   });
 });
 

@@ -94,6 +94,7 @@ export async function uploadAttachment(
     filename: fileName(file) || undefined,
     orgId: options.orgId ?? undefined,
     maxBytes: cap,
+    expectedAuthUserId: client.authUserId,
     attach: async (stored) => attachmentFromStoredFile(stored, file),
     legacy: () => legacyUpload(client, file),
     transport: deps.transport,

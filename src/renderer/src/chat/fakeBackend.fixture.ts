@@ -92,6 +92,7 @@ export function fakeBackend(me: ChatUser = ME) {
 
   const client = {
     directUploads: true,
+    authUserId: undefined,
     listMessages: vi.fn(async (channel: string, q?: Parameters<ChatClient["listMessages"]>[1]) => page(channel, q)),
     listThread: vi.fn(async (channel: string, parent: string, q: { limit?: number; before?: string } = {}): Promise<ThreadPage> => {
       const root = list(channel).find((m) => m.id === parent);

@@ -167,6 +167,8 @@ export interface DeleteOptions extends CallOptions {
 
 export interface FormOptions {
   signal?: AbortSignal;
+  /** The auth user the upload is made for; refused while another account is signed in. */
+  expectedAuthUserId?: string;
 }
 
 function parseErrorBody(text: string): ApiErrorBody {
@@ -239,7 +241,7 @@ function jsonCall<T>(
 function formCall<T>(method: string, path: string, form: FormData, options: FormOptions): Promise<T> {
   return withAuthRetry<T>(
     (token) => fetch(url(path), { method, headers: baseHeaders(token), body: form, signal: options.signal }),
-    {},
+    { expectedAuthUserId: options.expectedAuthUserId },
   );
 }
 

@@ -31,7 +31,7 @@ export interface ChatHttp {
   post<T>(path: string, body: unknown, options?: CallOptions): Promise<T>;
   patch<T>(path: string, body: unknown, options?: CallOptions): Promise<T>;
   delete<T>(path: string, options?: CallOptions): Promise<T>;
-  postForm<T>(path: string, form: FormData, options?: { signal?: AbortSignal }): Promise<T>;
+  postForm<T>(path: string, form: FormData, options?: CallOptions): Promise<T>;
 }
 
 /** An answer of the chat API that does not hold what the operation promises. */
@@ -107,6 +107,8 @@ export interface NewPoll {
 export interface ChatClient {
   /** Attachments go through the file service first; the chat API's own upload is the fallback. */
   readonly directUploads: boolean;
+  /** The account every call is made for, when the client is bound to one. */
+  readonly authUserId?: string;
   listMessages(channel: string, page?: { limit?: number; before?: string; after?: string; around?: string }): Promise<MessagePage>;
   listThread(channel: string, parent: string, page?: { limit?: number; before?: string }): Promise<ThreadPage>;
   sendMessage(channel: string, input: SendInput): Promise<{ message: OwnedMessage }>;
@@ -248,6 +250,7 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
 
   return {
     directUploads: true,
+    authUserId,
 
     async listMessages(channel, page = {}) {
       const query = queryString([
@@ -380,7 +383,7 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
       const form = new FormData();
       const ownName = typeof File !== "undefined" && file instanceof File ? file.name : "";
       form.append("file", file, fileName || ownName || "upload");
-      const answer = await http.postForm<unknown>(`${BASE}/uploads`, form);
+      const answer = await http.postForm<unknown>(`${BASE}/uploads`, form, as());
       if (!isRecord(answer) || !isString(answer.url)) malformed("upload");
       return {
         url: answer.url,

@@ -107,11 +107,12 @@ function readToken(tag: UploadTag, body: unknown): UploadToken {
   return { upload_url: uploadUrl, token };
 }
 
-/** An upload token, or null when the app API has no file service. */
-export async function requestUploadToken(tag: UploadTag, orgId?: string | null): Promise<UploadToken | null> {
+/** An upload token, or null when the app API has no file service; refused while another account than `expectedAuthUserId` is signed in. */
+export async function requestUploadToken(tag: UploadTag, orgId?: string | null, expectedAuthUserId?: string): Promise<UploadToken | null> {
   let body: unknown;
   try {
-    body = await api.post<unknown>(TOKEN_PATH, orgId ? { tag, org_id: orgId } : { tag });
+    const options = expectedAuthUserId === undefined ? {} : { expectedAuthUserId };
+    body = await api.post<unknown>(TOKEN_PATH, orgId ? { tag, org_id: orgId } : { tag }, options);
   } catch (error) {
     if (error instanceof ApiError && error.status === 404) return null;
     throw error;
@@ -220,6 +221,8 @@ export interface UploadOptions<T> {
   filename?: string;
   orgId?: string | null;
   maxBytes?: number;
+  /** The account the upload is made for, when the caller acts for one. */
+  expectedAuthUserId?: string;
   attach(stored: StoredFile): Promise<T>;
   legacy(): Promise<T>;
   /** Tests pass their own; the page sends with `fetch`. */
@@ -234,7 +237,7 @@ export async function uploadThroughService<T>(options: UploadOptions<T>): Promis
   const { tag, file, orgId, maxBytes, attach, legacy, transport } = options;
   let token: UploadToken | null;
   try {
-    token = await requestUploadToken(tag, orgId);
+    token = await requestUploadToken(tag, orgId, options.expectedAuthUserId);
   } catch (error) {
     if (shouldFallBackToLegacy(error)) return legacy();
     throw error;
