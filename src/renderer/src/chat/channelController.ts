@@ -295,9 +295,10 @@ export class ChannelController {
     }
 
     if (!row) {
-      await this.core.refreshUnreads();
+      const known = await this.core.refreshUnreads();
       if (!this.alive(opening)) return;
-      if (this.state.unreadMarkerAt === undefined) {
+      // Only counts that arrived say the channel was never read; without them nothing is marked.
+      if (this.state.unreadMarkerAt === undefined && known) {
         this.dispatch({ type: "unreadMarker", at: this.core.unreads.get().get(this.channelId)?.last_read_at ?? null });
       }
     }

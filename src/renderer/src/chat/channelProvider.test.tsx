@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { toast } from "@/components/app/Toaster";
 import { useOwnedChannel } from "./channelProvider";
 import { loaded, renderChannel, rowIds } from "./channelRender.fixture";
+import type { UnreadRow } from "@/lib/chat/records";
 import { deferred, makeCore, ME, msg, msgs, refusal } from "./fakeBackend.fixture";
 
 vi.mock("@/components/app/Toaster", () => ({ toast: { error: vi.fn() } }));
@@ -108,6 +109,56 @@ describe("opening a channel", () => {
     expect([result.current.unreadCount, result.current.firstUnreadMessageId]).toEqual([2, "m1"]);
     act(() => result.current.markRead());
     expect([result.current.unreadCount, result.current.firstUnreadMessageId]).toEqual([0, null]);
+  });
+});
+
+describe("unread counts that answer after the first page", () => {
+  it("waits for the counts the socket's open asked for, instead of taking the channel as never read", async () => {
+    const setup = makeCore();
+    const { core, backend } = setup;
+    backend.store(msg("m1"), msg("m2"), msg("m3"));
+    const readAt = backend.channels.get("c1")![1]!.created_at;
+    const overtaken = deferred<{ channels: UnreadRow[] }>();
+    const newest = deferred<{ channels: UnreadRow[] }>();
+    backend.client.myUnreads.mockReturnValueOnce(overtaken.promise).mockReturnValueOnce(newest.promise);
+    // The socket is not open yet when the page answers.
+    const { result } = renderChannel({ core });
+    await loaded(result);
+    await waitFor(() => expect(backend.client.myUnreads).toHaveBeenCalledTimes(1));
+    act(() => setup.open());
+    expect(backend.client.myUnreads).toHaveBeenCalledTimes(2);
+    await act(async () => overtaken.resolve({ channels: [] }));
+    expect(result.current.state.unreadMarkerAt).toBeUndefined();
+    await act(async () => newest.resolve({ channels: [{ channel_id: "c1", unread: 1, mention_count: 0, last_message_at: null, last_read_at: readAt }] }));
+    await waitFor(() => expect(result.current.state.unreadMarkerAt).toBe(readAt));
+    expect([result.current.unreadCount, result.current.firstUnreadMessageId]).toEqual([1, "m3"]);
+  });
+
+  it("marks nothing unread when the counts cannot be had", async () => {
+    const { core, backend } = makeCore();
+    backend.store(msg("m1"), msg("m2"));
+    backend.client.myUnreads.mockRejectedValue(refusal(503));
+    const { result } = renderChannel({ core });
+    await loaded(result);
+    await act(async () => {});
+    expect([result.current.state.unreadMarkerAt, result.current.unreadCount]).toEqual([undefined, 0]);
+  });
+});
+
+describe("replies also sent in the channel", () => {
+  it("raise the parent's reply count once in the sender's own window, and a discarded one takes it back", async () => {
+    const { core, backend, frame } = started();
+    backend.store(msg("p"));
+    const { result } = renderChannel({ core });
+    await loaded(result);
+    const count = () => result.current.state.messages.get("p")?.reply_count;
+    const reply = await act(() => result.current.send({ text: "also here", parent_id: "p", show_in_channel: true }));
+    expect(count()).toBe(1);
+    act(() => frame({ t: "message.new", message: reply }));
+    expect([count(), rowIds(result.current)]).toEqual([1, ["p", reply.id]]);
+    backend.client.sendMessage.mockRejectedValueOnce(refusal(429, "slow_mode", { retry_after_seconds: 5 }));
+    await act(() => result.current.send({ text: "too soon", parent_id: "p", show_in_channel: true }).catch(() => {}));
+    expect([count(), rowIds(result.current)]).toEqual([1, ["p", reply.id]]);
   });
 });
 

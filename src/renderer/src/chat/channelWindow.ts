@@ -266,6 +266,14 @@ function refreshed(state: ChannelWindowState, action: Extract<ChannelAction, { t
   };
 }
 
+/** The list with the held parent's reply count moved by `by`, never below 0. */
+function countReply(list: MessageList, parentId: string, by: 1 | -1): MessageList {
+  const at = list.indexOfId(parentId);
+  const parent = list.at(at);
+  if (at < 0 || !parent) return list;
+  return list.set(at, { ...parent, reply_count: Math.max(0, parent.reply_count + by) });
+}
+
 function messageNew(state: ChannelWindowState, message: OwnedMessage): ChannelWindowState {
   const held = state.messages.indexOfId(message.id);
   if (held >= 0) {
@@ -276,12 +284,7 @@ function messageNew(state: ChannelWindowState, message: OwnedMessage): ChannelWi
       failedIds: dropId(state.failedIds, message.id),
     };
   }
-  let messages = state.messages;
-  if (message.parent_id) {
-    const parentAt = messages.indexOfId(message.parent_id);
-    const parent = messages.at(parentAt);
-    if (parentAt >= 0 && parent) messages = messages.set(parentAt, { ...parent, reply_count: Math.max(0, parent.reply_count) + 1 });
-  }
+  const messages = message.parent_id ? countReply(state.messages, message.parent_id, 1) : state.messages;
   if (!belongsInChannelList(message)) return messages === state.messages ? state : { ...state, messages };
   if (!state.atLatest || state.hasMoreAfter) {
     if (messages === state.messages && state.hasMoreAfter) return state;
@@ -390,7 +393,14 @@ export function channelReducer(state: ChannelWindowState, action: ChannelAction)
     case "reaction":
       return reaction(state, action);
     case "optimistic": {
-      const messages = belongsInChannelList(action.message) ? upsertRow(state.messages, action.message) : state.messages;
+      const { message } = action;
+      let messages = state.messages;
+      if (belongsInChannelList(message)) {
+        // A reply also shown in the channel is held from here on, so its own frame finds it held
+        // and counts nothing: the parent's count rises now, once.
+        if (message.parent_id && !messages.has(message.id)) messages = countReply(messages, message.parent_id, 1);
+        messages = upsertRow(messages, message);
+      }
       return {
         ...state,
         messages,
@@ -421,7 +431,9 @@ export function channelReducer(state: ChannelWindowState, action: ChannelAction)
     }
     case "send.discard": {
       const at = state.messages.indexOfId(action.id);
-      const messages = at >= 0 ? removeAt(state.messages, at) : state.messages;
+      const parentId = state.messages.at(at)?.parent_id;
+      let messages = at >= 0 ? removeAt(state.messages, at) : state.messages;
+      if (parentId) messages = countReply(messages, parentId, -1);
       const pendingIds = dropId(state.pendingIds, action.id);
       const failedIds = dropId(state.failedIds, action.id);
       if (messages === state.messages && pendingIds === state.pendingIds && failedIds === state.failedIds) return state;

@@ -76,6 +76,7 @@ export class OwnedChatCore {
   private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private teardown: (() => void) | null = null;
   private unreadRequest = 0;
+  private newestUnreadRead: Promise<boolean> | null = null;
   private stopped = false;
 
   constructor(options: OwnedChatCoreOptions) {
@@ -235,18 +236,33 @@ export class OwnedChatCore {
     });
   }
 
-  async refreshUnreads(): Promise<void> {
-    const request = ++this.unreadRequest;
+  /**
+   * Reads the unread map again. Settles once the map holds the newest read's answer, so a caller
+   * whose own answer was overtaken still finds the counts in place; true when that read succeeded.
+   */
+  async refreshUnreads(): Promise<boolean> {
+    let read = this.readUnreads(++this.unreadRequest);
+    this.newestUnreadRead = read;
+    for (;;) {
+      const ok = await read;
+      if (this.stopped || this.newestUnreadRead === read) return ok && !this.stopped;
+      read = this.newestUnreadRead!;
+    }
+  }
+
+  private async readUnreads(request: number): Promise<boolean> {
     try {
       const answer = await this.client.myUnreads();
       // A stopped core, or an answer overtaken by a newer request, changes nothing.
-      if (this.stopped || request !== this.unreadRequest) return;
+      if (this.stopped || request !== this.unreadRequest) return false;
       let map = fromUnreadsResponse(answer);
       // Marks still waiting for their debounce have not reached the server yet.
       for (const [channelId, mark] of this.pendingMarks) map = applyRead(map, channelId, mark.at);
       this.unreads.set(map);
+      return true;
     } catch (error) {
       if (!this.stopped) report(error, "owned-chat: /me/unreads failed");
+      return false;
     } finally {
       this.settleUnreadsReady();
     }
