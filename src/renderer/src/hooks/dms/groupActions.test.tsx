@@ -42,6 +42,26 @@ describe("group actions", () => {
     expect(titles()).toEqual(["Bob and Cy"]);
   });
 
+  it.each<[string, (a: GroupDmActions) => Promise<boolean>, keyof DmTestCore["client"], unknown]>([
+    ["create", (a) => a.create(["bob", "cy"], "Team"), "createGroupDm", { channel_id: "dm-g-1", group: null }],
+    ["rename", (a) => a.rename("dm-g-1", "Team"), "renameGroupDm", { group: null }],
+    ["addMembers", (a) => a.addMembers("dm-g-1", ["cy"]), "addGroupDmMembers", { group: null }],
+    ["makeOwner", (a) => a.makeOwner("dm-g-1", "bob"), "transferGroupDmOwner", { group: null }],
+  ])("%s answered without a group reads the group again and reports the change as made", async (_name, run, method, answer) => {
+    const call = core.client[method] as unknown as { mockResolvedValue(v: unknown): unknown };
+    call.mockResolvedValue(answer);
+    core.client.getGroupDm.mockResolvedValueOnce({ group: team });
+    const error = vi.spyOn(toast, "error");
+    expect(await run(actions)).toBe(true);
+    expect(core.client.getGroupDm).toHaveBeenCalledWith("dm-g-1");
+    expect(titles()).toEqual(["Team"]);
+    core.client.getGroupDm.mockRejectedValueOnce(new Error("offline"));
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(await run(actions)).toBe(true);
+    expect(log).toHaveBeenCalledWith("Group refresh after a change failed:", expect.any(Error));
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it("reports a removal as done when only the refresh after it fails", async () => {
     core.client.removeGroupDmMember.mockResolvedValue(undefined);
     core.client.getGroupDm.mockRejectedValue(new Error("offline"));

@@ -1,5 +1,6 @@
 // What a member does with a group conversation: create, rename, add, remove, leave, hand over.
-// Each answer's group goes straight into the conversation list; each failure is one toast.
+// Each answer's group goes straight into the conversation list, and a change answered without
+// one reads the group again; each failure is one toast.
 import { useCallback } from "react";
 import type { OwnedChatCore } from "@/chat/core";
 import { getOwnedChatCore } from "@/chat/registry";
@@ -52,34 +53,45 @@ async function withCore(fallback: string, call: (core: OwnedChatCore) => Promise
 
 const stillRunning = (core: OwnedChatCore) => getOwnedChatCore() === core;
 
+/** Reads the group again for the list; the change stands, so a failed read is only logged. */
+async function refreshGroup(core: OwnedChatCore, channelId: string, failure: string): Promise<void> {
+  try {
+    const answer = await core.client.getGroupDm(channelId);
+    if (stillRunning(core)) applyGroup(core, answer.group);
+  } catch (error) {
+    console.error(failure, error);
+  }
+}
+
+/** The group a change answered with, else the group read again. */
+async function applyChange(core: OwnedChatCore, channelId: string, group: GroupDmSummary | null): Promise<void> {
+  if (!stillRunning(core)) return;
+  if (group) applyGroup(core, group);
+  else await refreshGroup(core, channelId, "Group refresh after a change failed:");
+}
+
 const GROUP_DM_ACTIONS: GroupDmActions = {
   create: (userIds, name) =>
     withCore("Couldn't start the group", async (core) => {
       const answer = await core.client.createGroupDm(userIds, name ?? undefined);
-      if (!stillRunning(core)) return;
-      applyGroup(core, answer.group);
-      useAppStore.getState().openDm(answer.channel_id);
+      await applyChange(core, answer.channel_id, answer.group);
+      if (stillRunning(core)) useAppStore.getState().openDm(answer.channel_id);
     }),
   rename: (channelId, name) =>
     withCore("Couldn't rename the group", async (core) => {
       const answer = await core.client.renameGroupDm(channelId, name);
-      if (stillRunning(core)) applyGroup(core, answer.group);
+      await applyChange(core, channelId, answer.group);
     }),
   addMembers: (channelId, userIds) =>
     withCore("Couldn't add people", async (core) => {
       const answer = await core.client.addGroupDmMembers(channelId, userIds);
-      if (stillRunning(core)) applyGroup(core, answer.group);
+      await applyChange(core, channelId, answer.group);
     }),
   removeMember: (channelId, userId) =>
     withCore("Couldn't remove them", async (core) => {
       await core.client.removeGroupDmMember(channelId, userId);
       // The removal stands; a failed refresh leaves the list to the socket's frames.
-      try {
-        const answer = await core.client.getGroupDm(channelId);
-        if (stillRunning(core)) applyGroup(core, answer.group);
-      } catch (error) {
-        console.error("Group refresh after removal failed:", error);
-      }
+      if (stillRunning(core)) await refreshGroup(core, channelId, "Group refresh after removal failed:");
     }),
   leave: (channelId) =>
     withCore("Couldn't leave the group", async (core) => {
@@ -89,7 +101,7 @@ const GROUP_DM_ACTIONS: GroupDmActions = {
   makeOwner: (channelId, userId) =>
     withCore("Couldn't change the owner", async (core) => {
       const answer = await core.client.transferGroupDmOwner(channelId, userId);
-      if (stillRunning(core)) applyGroup(core, answer.group);
+      await applyChange(core, channelId, answer.group);
     }),
 };
 

@@ -102,6 +102,16 @@ describe("chat client answers", () => {
     await expect(run(createChatClient({ http }))).rejects.toBeInstanceOf(ChatAnswerError);
   });
 
+  it("reads a group change answered without a group as no group, and a group read without one as unreadable", async () => {
+    const { http } = fakeHttp({ channel_id: "dm-g-1" });
+    const client = createChatClient({ http });
+    expect(await client.createGroupDm(["u2", "u3"])).toEqual({ channel_id: "dm-g-1", group: null });
+    expect(await client.renameGroupDm("dm-g-1", "Team")).toEqual({ group: null });
+    expect(await client.addGroupDmMembers("dm-g-1", ["u4"])).toEqual({ group: null });
+    expect(await client.transferGroupDmOwner("dm-g-1", "u2")).toEqual({ group: null });
+    await expect(client.getGroupDm("dm-g-1")).rejects.toBeInstanceOf(ChatAnswerError);
+  });
+
   it("posts an upload as one file part under the given name", async () => {
     const { http, calls } = fakeHttp({ url: "https://x/f", size: 3 });
     const uploaded = await createChatClient({ http }).upload(new Blob(["abc"]), "note.txt");

@@ -128,13 +128,14 @@ export interface ChatClient {
   incomingDmRequests(expectedAuthUserId?: string): Promise<{ requests: DmRequest[] }>;
   acceptDmRequest(senderId: string, expectedAuthUserId?: string): Promise<{ channel_id: string }>;
   declineDmRequest(senderId: string, expectedAuthUserId?: string): Promise<void>;
-  createGroupDm(userIds: string[], name?: string): Promise<{ channel_id: string; group: GroupDmSummary }>;
+  /** The changes answer the group as it now is, or null when the answer carries none. */
+  createGroupDm(userIds: string[], name?: string): Promise<{ channel_id: string; group: GroupDmSummary | null }>;
   getGroupDm(channel: string): Promise<{ group: GroupDmSummary }>;
   /** A null name removes the set name. */
-  renameGroupDm(channel: string, name: string | null): Promise<{ group: GroupDmSummary }>;
-  addGroupDmMembers(channel: string, userIds: string[]): Promise<{ group: GroupDmSummary }>;
+  renameGroupDm(channel: string, name: string | null): Promise<{ group: GroupDmSummary | null }>;
+  addGroupDmMembers(channel: string, userIds: string[]): Promise<{ group: GroupDmSummary | null }>;
   removeGroupDmMember(channel: string, userId: string): Promise<void>;
-  transferGroupDmOwner(channel: string, userId: string): Promise<{ group: GroupDmSummary }>;
+  transferGroupDmOwner(channel: string, userId: string): Promise<{ group: GroupDmSummary | null }>;
   search(text: string, options?: { org_id?: string; limit?: number }): Promise<{ messages: OwnedMessage[] }>;
   upload(file: Blob, fileName?: string): Promise<UploadedFile>;
   ticket(): Promise<ChatSocketTicket>;
@@ -194,6 +195,11 @@ function readGroup(value: unknown): GroupDmSummary | null {
 function groupAnswer(answer: unknown): { group: GroupDmSummary } {
   const group = isRecord(answer) ? readGroup(answer.group) : null;
   return group ? { group } : malformed("group conversation");
+}
+
+/** The group a change answered with; a change that succeeded stands even when the answer has none. */
+function changedGroup(answer: unknown): { group: GroupDmSummary | null } {
+  return { group: isRecord(answer) ? readGroup(answer.group) : null };
 }
 
 function rows<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
@@ -349,7 +355,7 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
 
     async createGroupDm(userIds, name) {
       const answer = await post(`${BASE}/group-dms`, { user_ids: userIds, name: name ?? null });
-      return { ...channelAnswer(answer), ...groupAnswer(answer) };
+      return { ...channelAnswer(answer), ...changedGroup(answer) };
     },
 
     async getGroupDm(channel) {
@@ -357,17 +363,17 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
     },
 
     async renameGroupDm(channel, name) {
-      return groupAnswer(await http.patch<unknown>(apiPath`/api/chat/group-dms/${channel}`, { name }, as()));
+      return changedGroup(await http.patch<unknown>(apiPath`/api/chat/group-dms/${channel}`, { name }, as()));
     },
 
     async addGroupDmMembers(channel, userIds) {
-      return groupAnswer(await post(apiPath`/api/chat/group-dms/${channel}/members`, { user_ids: userIds }));
+      return changedGroup(await post(apiPath`/api/chat/group-dms/${channel}/members`, { user_ids: userIds }));
     },
 
     removeGroupDmMember: (channel, userId) => done(() => del(apiPath`/api/chat/group-dms/${channel}/members/${userId}`)),
 
     async transferGroupDmOwner(channel, userId) {
-      return groupAnswer(await post(apiPath`/api/chat/group-dms/${channel}/owner`, { user_id: userId }));
+      return changedGroup(await post(apiPath`/api/chat/group-dms/${channel}/owner`, { user_id: userId }));
     },
 
     async search(text, options = {}) {
