@@ -4,11 +4,20 @@ import { namesRealService } from "./upstream";
 // `npm start`: the built page with the local service on one port, or, when the
 // settings name a real service, the built page alone.
 
+/** ZORVED_DEV_TOKEN_SECONDS: how long the local service's access tokens live (default 300). */
+function accessTokenTtlSeconds(): number | undefined {
+  const raw = process.env.ZORVED_DEV_TOKEN_SECONDS?.trim();
+  if (!raw) return undefined;
+  const seconds = Number(raw);
+  if (!Number.isInteger(seconds) || seconds < 1) throw new Error("ZORVED_DEV_TOKEN_SECONDS must be a positive whole number");
+  return seconds;
+}
+
 async function main(): Promise<void> {
   const apiUrl = process.env.ZORVED_API_URL;
   const running = namesRealService(apiUrl)
     ? await createPageServer()
-    : await createServer({ seed: "demo" });
+    : await createServer({ seed: "demo", accessTokenTtlSeconds: accessTokenTtlSeconds() });
   console.log(
     "store" in running
       ? `Zorved (local service, demo space) at ${running.url}`

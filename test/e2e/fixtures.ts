@@ -10,10 +10,12 @@ type Service = Awaited<ReturnType<typeof createServer>>;
 export type PageProblems = { consoleErrors: string[]; policyViolations: string[] };
 
 /** Each worker gets its own local service on a free port, seeded with the demo space. */
-export const test = base.extend<{ problems: PageProblems }, { service: Service }>({
+export const test = base.extend<{ problems: PageProblems }, { service: Service; accessTokenTtlSeconds: number | undefined }>({
+  // A file that needs short-lived sessions sets this with test.use; it gets workers of its own.
+  accessTokenTtlSeconds: [undefined, { scope: "worker", option: true }],
   service: [
-    async ({}, use) => {
-      const service = await createServer({ port: 0, seed: "demo", staticDir: STATIC_DIR, log: false });
+    async ({ accessTokenTtlSeconds }, use) => {
+      const service = await createServer({ port: 0, seed: "demo", staticDir: STATIC_DIR, log: false, accessTokenTtlSeconds });
       await use(service);
       await service.close();
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { adaptSupabaseAuth, type SupabaseAuthLike } from "./supabase";
+import { adaptSupabaseAuth, createPageAuth, type SupabaseAuthLike } from "./supabase";
 
 function fakeSupabaseAuth(signOut: () => Promise<{ error: unknown }>) {
   const unsubscribe = vi.fn();
@@ -51,5 +51,63 @@ describe("adaptSupabaseAuth signOut", () => {
 
     expect(unsubscribe).toHaveBeenCalledTimes(1);
     expect(events).not.toHaveBeenCalled();
+  });
+});
+
+describe("createPageAuth with short-lived tokens", () => {
+  const URL_BASE = "https://auth.example.test";
+  const STORAGE_KEY = "sb-short-auth-token";
+
+  const base64url = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
+
+  /** A stand-in auth service whose access tokens live `life` seconds. */
+  function shortLivedService(life: number) {
+    let issued = 0;
+    const refreshes: string[] = [];
+    const user = { id: "u1", email: "u1@example.test", aud: "authenticated", user_metadata: {}, factors: [] };
+    const session = (issuedAt: number) => {
+      issued += 1;
+      const access = `${base64url({ alg: "HS256" })}.${base64url({ sub: "u1", aal: "aal1", iat: issuedAt, exp: issuedAt + life })}.sig${issued}`;
+      return { access_token: access, token_type: "bearer", expires_in: life, expires_at: issuedAt + life, refresh_token: `r${issued}`, user };
+    };
+    const send = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      const request = new Request(input, init);
+      const url = new URL(request.url);
+      if (url.pathname === "/auth/v1/token") {
+        refreshes.push(((await request.json()) as { refresh_token: string }).refresh_token);
+        return Response.json(session(Math.floor(Date.now() / 1000)));
+      }
+      if (url.pathname === "/auth/v1/user") return Response.json(user);
+      return Response.json({}, { status: 404 });
+    };
+    return { send, refreshes, session };
+  }
+
+  async function start(life: number, ageSeconds: number, { readFirst = true } = {}) {
+    const service = shortLivedService(life);
+    localStorage.setItem(STORAGE_KEY, JSON.stringify(service.session(Math.floor(Date.now() / 1000) - ageSeconds)));
+    const page = createPageAuth({ url: URL_BASE, publishableKey: "k", storageKey: STORAGE_KEY, fetch: service.send, storage: localStorage });
+    const events: string[] = [];
+    const stopListening = page.authClient.onAuthStateChange((event) => events.push(event));
+    if (readFirst) await page.authClient.getSession();
+    return { ...service, page, events, stop: () => (stopListening(), page.stop()) };
+  }
+
+  it("reads of a 20 s session renew it once, not once per read", async () => {
+    const run = await start(20, 16);
+    for (let n = 0; n < 10; n++) await run.page.authClient.mfa.getAuthenticatorAssuranceLevel();
+    expect(run.refreshes).toEqual(["r1"]);
+    expect(run.events.filter((e) => e === "TOKEN_REFRESHED")).toHaveLength(1);
+    run.stop();
+  });
+
+  it("an asked-for renewal inside the client's expiry margin sends one refresh, and is heard once", async () => {
+    const run = await start(120, 40, { readFirst: false });
+    const { data, error } = await run.page.authClient.refreshSession();
+    expect(error).toBeNull();
+    expect(data.session?.refresh_token).toBe("r2");
+    expect(run.refreshes).toEqual(["r1"]);
+    expect(run.events.filter((e) => e === "TOKEN_REFRESHED")).toHaveLength(1);
+    run.stop();
   });
 });

@@ -1,6 +1,9 @@
 // The page's one Supabase auth client, and the narrow interface the rest of the page uses.
 // Tests swap `authClient` for the fake beside this file.
-import { createClient, type AuthChangeEvent } from "@supabase/supabase-js";
+import { createClient, type AuthChangeEvent, type SupabaseClient } from "@supabase/supabase-js";
+import { reportError } from "@shared/observability/report";
+import { RefreshGate } from "@/lib/auth/refreshGate";
+import { startRefreshSchedule } from "@/lib/auth/refreshSchedule";
 import { AUTH_PUBLISHABLE_KEY, AUTH_URL } from "@/lib/config";
 
 export type { AuthChangeEvent };
@@ -21,6 +24,10 @@ export interface AuthUser {
 export interface AuthSession {
   access_token: string;
   refresh_token: string;
+  /** When the access token ends, in seconds since the epoch. */
+  expires_at?: number;
+  /** The access token's life in seconds. */
+  expires_in?: number;
   user: AuthUser;
 }
 
@@ -136,7 +143,14 @@ export function adaptSupabaseAuth(
     },
     onAuthStateChange(listener) {
       listeners.add(listener);
-      const { data } = auth.onAuthStateChange(listener);
+      // The auth client announces a renewal that handed back the tokens already held (see
+      // RefreshGate); nothing changed, so nothing is passed on.
+      let heldToken: string | null = null;
+      const { data } = auth.onAuthStateChange((event, session) => {
+        if (event === "TOKEN_REFRESHED" && session !== null && session.access_token === heldToken) return;
+        heldToken = session?.access_token ?? null;
+        listener(event, session);
+      });
       return () => {
         listeners.delete(listener);
         data.subscription.unsubscribe();
@@ -153,20 +167,51 @@ export function adaptSupabaseAuth(
 // Supabase's own default key, named here so the page can find the stored session.
 const STORAGE_KEY = `sb-${new URL(AUTH_URL).hostname.split(".")[0]}-auth-token`;
 
-// Implicit flow: a sign-in link may open in another browser than the one that asked for it
-// (the desktop app sends it to the web app, which hands the session over), so no code
-// verifier kept by the asking browser can be required.
-export const supabase = createClient(AUTH_URL, AUTH_PUBLISHABLE_KEY, {
-  auth: {
-    persistSession: true,
-    autoRefreshToken: true,
-    detectSessionInUrl: true,
-    flowType: "implicit",
-    storageKey: STORAGE_KEY,
-  },
-});
+export interface PageAuthOptions {
+  url: string;
+  publishableKey: string;
+  storageKey: string;
+  /** Default: the page's own; tests bring a stand-in of the auth service. */
+  fetch?: typeof fetch;
+  storage?: Storage;
+}
 
-export const authClient: AuthClient = adaptSupabaseAuth(supabase.auth, STORAGE_KEY);
+/**
+ * The page's signed-in auth client: it keeps its session, and renews it once per token on a
+ * schedule of its own through a gate that lets no needless renewal reach the service.
+ */
+export function createPageAuth(options: PageAuthOptions): { supabase: SupabaseClient; authClient: AuthClient; stop(): void } {
+  const gate = new RefreshGate({
+    authUrl: `${options.url}/auth/v1`,
+    ...(options.fetch ? { fetch: options.fetch } : {}),
+    onLimited: (error) => reportError(error),
+  });
+  // Implicit flow: a sign-in link may open in another browser than the one that asked for it
+  // (the desktop app sends it to the web app, which hands the session over), so no code
+  // verifier kept by the asking browser can be required.
+  const supabase = createClient(options.url, options.publishableKey, {
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: true,
+      flowType: "implicit",
+      storageKey: options.storageKey,
+      ...(options.storage ? { storage: options.storage } : {}),
+    },
+    global: { fetch: gate.fetch },
+  });
+  const authClient = adaptSupabaseAuth(supabase.auth, options.storageKey, options.storage);
+  const stop = startRefreshSchedule({
+    follow: (listener) => authClient.onAuthStateChange((_event, session) => listener(session)),
+    refresh: () => authClient.refreshSession(),
+  });
+  return { supabase, authClient, stop };
+}
+
+const pageAuth = createPageAuth({ url: AUTH_URL, publishableKey: AUTH_PUBLISHABLE_KEY, storageKey: STORAGE_KEY });
+
+export const supabase = pageAuth.supabase;
+export const authClient: AuthClient = pageAuth.authClient;
 
 /**
  * Opens a session from a refresh token on a client of its own that keeps nothing, so the page's

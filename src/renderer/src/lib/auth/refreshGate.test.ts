@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from "vitest";
+import { REFRESH_LIMIT_MESSAGE, RefreshGate } from "./refreshGate";
+
+const AUTH = "https://auth.example.test/auth/v1";
+const REFRESH_URL = `${AUTH}/token?grant_type=refresh_token`;
+
+/** A stand-in auth service: each refresh spends its token and hands out the next one. */
+function fakeService(lifeSeconds = 20) {
+  let issued = 0;
+  const calls: string[] = [];
+  const send = vi.fn(async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const request = new Request(input, init);
+    const url = new URL(request.url);
+    calls.push(`${request.method} ${url.pathname}`);
+    if (url.pathname.endsWith("/token") || url.pathname.endsWith("/verify")) {
+      issued += 1;
+      return Response.json({ access_token: `a${issued}`, refresh_token: `r${issued}`, expires_in: lifeSeconds, token_type: "bearer" });
+    }
+    return Response.json({ ok: true });
+  });
+  return { send, calls, issuedCount: () => issued };
+}
+
+function refresh(gate: RefreshGate, token: string): Promise<Response> {
+  return gate.fetch(REFRESH_URL, { method: "POST", body: JSON.stringify({ refresh_token: token }) });
+}
+
+function setup(lifeSeconds = 20) {
+  const clock = { now: 1_000_000 };
+  const service = fakeService(lifeSeconds);
+  const limited = vi.fn();
+  const gate = new RefreshGate({ authUrl: AUTH, fetch: service.send, now: () => clock.now, onLimited: limited });
+  return { clock, service, gate, limited };
+}
+
+const body = async (response: Response) => (await response.json()) as { access_token: string; refresh_token: string; expires_in: number };
+
+describe("RefreshGate", () => {
+  it("sends a refresh token once, however many callers renew with it at the same moment", async () => {
+    const { gate, service } = setup();
+    const answers = await Promise.all([refresh(gate, "r0"), refresh(gate, "r0"), refresh(gate, "r0")]);
+    expect(service.send).toHaveBeenCalledTimes(1);
+    for (const answer of answers) expect(await body(answer)).toMatchObject({ access_token: "a1", refresh_token: "r1" });
+  });
+
+  it("answers a spent token later with the newest session of its line", async () => {
+    const { gate, service, clock } = setup();
+    await refresh(gate, "r0");
+    clock.now += 15_000;
+    await refresh(gate, "r1");
+    expect(await body(await refresh(gate, "r0"))).toMatchObject({ access_token: "a2", refresh_token: "r2" });
+    expect(service.send).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: "a second old", ageMs: 1_000, life: 20, sent: 1 },
+    { name: "just under the five seconds", ageMs: 4_999, life: 20, sent: 1 },
+    { name: "five seconds old", ageMs: 5_000, life: 20, sent: 2 },
+    { name: "past half of a 6 s life", ageMs: 3_000, life: 6, sent: 2 },
+    { name: "a second old, of a 120 s life", ageMs: 1_000, life: 120, sent: 1 },
+  ])("a token handed out $name is renewed only when old enough (sent: $sent)", async ({ ageMs, life, sent }) => {
+    const { gate, service, clock } = setup(life);
+    await refresh(gate, "r0");
+    clock.now += ageMs;
+    const answer = await body(await refresh(gate, "r1"));
+    expect(service.send).toHaveBeenCalledTimes(sent);
+    if (sent === 1) {
+      // The same tokens, with the life they have left.
+      expect(answer).toMatchObject({ access_token: "a1", refresh_token: "r1", expires_in: Math.floor((life * 1000 - ageMs) / 1000) });
+    } else {
+      expect(answer).toMatchObject({ access_token: "a2", refresh_token: "r2" });
+    }
+  });
+
+  it("counts a sign-in's hand-out as a token moments old", async () => {
+    const { gate, service } = setup();
+    await gate.fetch(`${AUTH}/verify`, { method: "POST", body: JSON.stringify({ email: "e@example.test", token: "12345678" }) });
+    expect(await body(await refresh(gate, "r1"))).toMatchObject({ access_token: "a1" });
+    expect(service.calls).toEqual(["POST /auth/v1/verify"]);
+  });
+
+  it("lets six renewals through in a minute and refuses the seventh as if offline", async () => {
+    const { gate, service, clock, limited } = setup();
+    for (let n = 0; n < 6; n++) {
+      await refresh(gate, `r${n}`);
+      clock.now += 6_000;
+    }
+    await expect(refresh(gate, "r6")).rejects.toThrow(REFRESH_LIMIT_MESSAGE);
+    expect(limited).toHaveBeenCalledTimes(1);
+    expect(service.send).toHaveBeenCalledTimes(6);
+    expect(gate.refreshesInLastMinute).toBe(6);
+
+    clock.now += 25_000; // the first one is now more than a minute ago
+    expect(await body(await refresh(gate, "r6"))).toMatchObject({ access_token: "a7" });
+  });
+
+  it("tries a token again after a server failure or no answer, but not after a refusal", async () => {
+    const { gate, service, clock } = setup();
+    service.send.mockResolvedValueOnce(new Response("down", { status: 503 }));
+    expect((await refresh(gate, "r0")).status).toBe(503);
+    service.send.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await expect(refresh(gate, "r0")).rejects.toThrow("Failed to fetch");
+    clock.now += 1_000;
+    expect(await body(await refresh(gate, "r0"))).toMatchObject({ access_token: "a1" });
+    expect(service.send).toHaveBeenCalledTimes(3);
+
+    service.send.mockResolvedValueOnce(Response.json({ code: "refresh_token_already_used" }, { status: 400 }));
+    clock.now += 10_000;
+    expect((await refresh(gate, "r1")).status).toBe(400);
+    expect((await refresh(gate, "r1")).status).toBe(400);
+    expect(service.send).toHaveBeenCalledTimes(4);
+  });
+
+  it("passes every other request through untouched", async () => {
+    const { gate, service } = setup();
+    await gate.fetch(`${AUTH}/user`);
+    await gate.fetch("https://api.example.test/token?grant_type=refresh_token", { method: "POST", body: "{}" });
+    await gate.fetch(REFRESH_URL, { method: "POST", body: "not json" });
+    expect(service.calls).toEqual(["GET /auth/v1/user", "POST /token", "POST /auth/v1/token"]);
+  });
+});
