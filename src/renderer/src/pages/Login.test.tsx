@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { AuthRetryableFetchError } from "@supabase/supabase-js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CLIENT_HEADER } from "@shared/clientHeader";
+import { decideSignInCallback } from "@/lib/links/signInCallback";
+import { callbackTokens } from "@/lib/links/signInCallback.fixture";
 import { Login } from "./Login";
 
 const auth = vi.hoisted(() => ({
@@ -165,6 +167,19 @@ describe("Login e-mail code", () => {
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Continue with email" }));
     expect(await screen.findByLabelText("8-digit code")).toHaveValue("");
+  });
+});
+
+describe("Login in the desktop shell", () => {
+  it.each([
+    { name: "a callback while the code is awaited is taken at once", leave: false, decision: "accept" },
+    { name: "after Use a different email a callback asks first", leave: true, decision: "confirm" },
+  ])("$name", async ({ leave, decision }) => {
+    settings.desktop = true;
+    render(<Login />);
+    const user = await reachCodeStep();
+    if (leave) await user.click(screen.getByRole("button", { name: "Use a different email" }));
+    expect(decideSignInCallback(callbackTokens(EMAIL)).kind).toBe(decision);
   });
 });
 

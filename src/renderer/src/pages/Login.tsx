@@ -12,7 +12,7 @@ import { Separator } from "@/components/ui/separator";
 import { supabase } from "@/lib/auth/supabase";
 import { fetchReviewSession } from "@/lib/auth/reviewSession";
 import { TURNSTILE_SITE_KEY } from "@/lib/config";
-import { noteSignInStarted } from "@/lib/links/signInCallback";
+import { clearSignInMark, noteSignInStarted } from "@/lib/links/signInCallback";
 import { getAuthRedirectUrl, IS_DESKTOP } from "@/lib/platform";
 import { cn } from "@/lib/utils";
 
@@ -148,6 +148,8 @@ export function Login({ embedded = false }: LoginProps) {
   }
 
   function useDifferentEmail() {
+    // The code (or the e-mail's link) sent to the first address is no longer awaited.
+    clearSignInMark();
     setStep("email");
     setCode("");
     setError(null);

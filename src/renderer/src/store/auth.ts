@@ -2,6 +2,7 @@ import { useSyncExternalStore } from "react";
 import { create } from "zustand";
 import { setDiagnosticsUser } from "@shared/observability/report";
 import { authClient, type AssuranceLevelResult, type AuthSession, type AuthUser } from "@/lib/auth/supabase";
+import { clearSignInMark } from "@/lib/links/signInCallback";
 import { queryClient } from "@/lib/queryClient";
 import { setPrivacyAccount } from "@/store/privacy";
 
@@ -97,6 +98,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   async signOut() {
     setPrivacyAccount(null);
+    clearSignInMark();
     try {
       await authClient.signOut();
     } catch {

@@ -9,6 +9,8 @@ import { queryClient } from "@/lib/queryClient";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
 import { clearMfaRequired, getMfaRequired, noteMfaRequired, useAuthStore, type MfaGate } from "@/store/auth";
+import { decideSignInCallback, noteSignInStarted } from "@/lib/links/signInCallback";
+import { callbackTokens } from "@/lib/links/signInCallback.fixture";
 import { startSessionFollow } from "./sessionFollow";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
@@ -129,6 +131,22 @@ describe("following the auth service", () => {
     stored.answer(fakeSession("user-a"));
     await settle();
     expect(useAuthStore.getState()).toMatchObject({ session: null, loading: true });
+  });
+});
+
+describe("a pending desktop sign-in", () => {
+  it.each([
+    { event: "SIGNED_IN", session: true, pending: false },
+    { event: "MFA_CHALLENGE_VERIFIED", session: true, pending: false },
+    { event: "SIGNED_OUT", session: false, pending: false },
+    { event: "TOKEN_REFRESHED", session: true, pending: true },
+  ] as const)("after $event a later callback is taken at once: $pending", ({ event, session, pending }) => {
+    const { stop } = follow();
+    noteSignInStarted();
+    fakeAuth.emit(event, session ? fakeSession("user-a") : null);
+    const tokens = callbackTokens("other@example.test");
+    expect(decideSignInCallback(tokens).kind).toBe(pending ? "accept" : "confirm");
+    stop();
   });
 });
 

@@ -6,6 +6,7 @@ import { accountFromSession, saveAccount, updateAccountTokens } from "@/lib/acco
 import { syncSignedInHint } from "@/lib/accounts/signedInHint";
 import { resetAnalyticsIdentity, type AnalyticsClient } from "@/lib/analytics/client";
 import { authClient, type AuthChangeEvent, type AuthSession } from "@/lib/auth/supabase";
+import { clearSignInMark } from "@/lib/links/signInCallback";
 import { queryClient } from "@/lib/queryClient";
 import { useAppStore } from "@/store/app";
 import {
@@ -78,6 +79,9 @@ export function startSessionFollow({ setMfaGate, analytics }: SessionFollowOptio
     receivedAuthEvent = true;
 
     const session = heldSession();
+    // A sign-in ended here (or the user left): a later sign-in callback was not asked for. A token
+    // refresh ends no sign-in, so one started in the add-account dialog stays pending.
+    if (event !== "TOKEN_REFRESHED") clearSignInMark();
     syncSignedInHint(session !== null);
     checkAssurance(session);
 

@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decideSignInCallback, emailOfAccessToken, noteSignInStarted, SIGN_IN_PENDING_MS } from "./signInCallback";
+import { tokenFor } from "./signInCallback.fixture";
 
-const base64url = (value: object) =>
-  btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(value))))
-    .replace(/=+$/, "")
-    .replace(/\+/g, "-")
-    .replace(/\//g, "_");
-const tokenFor = (claims: object) => `${base64url({ alg: "HS256" })}.${base64url(claims)}.signature`;
 const tokens = { accessToken: tokenFor({ sub: "u1", email: "zoë@example.test" }), refreshToken: "r1" };
 
 describe("decideSignInCallback", () => {

@@ -17,6 +17,14 @@ export function noteSignInStarted(now = Date.now()): void {
   signInStartedAt = now;
 }
 
+/**
+ * The pending sign-in is over (a session was accepted, the user went back to the e-mail step, or
+ * signed out): a later callback is no longer one this app asked for.
+ */
+export function clearSignInMark(): void {
+  signInStartedAt = null;
+}
+
 /** Whether a sign-in started here is still pending; the mark is used up by the answer. */
 export function takeSignInMark(now = Date.now()): boolean {
   const started = signInStartedAt;
