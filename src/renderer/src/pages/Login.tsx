@@ -1,5 +1,4 @@
 import { useState, type ComponentType, type FormEvent, type SVGProps } from "react";
-import { isAuthRetryableFetchError } from "@supabase/supabase-js";
 import { LOGIN_PROVIDERS, type LoginProvider, type LoginProviderId } from "@shared/loginProviders";
 import { AppleIcon, GoogleIcon } from "@/components/SocialIcons";
 import { TurnstileWidget } from "@/components/TurnstileWidget";
@@ -9,6 +8,7 @@ import { Card, CardContent } from "@/components/ui/card";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { Separator } from "@/components/ui/separator";
+import { CODE_UNCHECKED, codeWentUnchecked } from "@/lib/auth/codeCheck";
 import { supabase } from "@/lib/auth/supabase";
 import { fetchReviewSession } from "@/lib/auth/reviewSession";
 import { TURNSTILE_SITE_KEY } from "@/lib/config";
@@ -19,8 +19,6 @@ import { cn } from "@/lib/utils";
 export const CODE_LENGTH = 8;
 
 export const CAPTCHA_MISSING = "Please complete the verification first.";
-/** Shown when the code never reached the auth service, so the person should retry, not retype. */
-export const CODE_UNCHECKED = "We couldn't check your code. Check your connection and try again.";
 
 export const providerIcons: Record<LoginProviderId, ComponentType<SVGProps<SVGSVGElement>>> = {
   apple: AppleIcon,
@@ -37,11 +35,6 @@ function messageOf(error: unknown): string {
     return (error as { message: string }).message;
   }
   return String(error);
-}
-
-// A request that never got an answer (offline, the service down) says nothing about the code.
-function isUnanswered(error: unknown): boolean {
-  return isAuthRetryableFetchError(error) || error instanceof TypeError;
 }
 
 type Step = "email" | "code";
@@ -114,9 +107,9 @@ export function Login({ embedded = false }: LoginProps) {
         if (!setSessionError) return;
       }
       // The code stays typed, so a retry after a lost connection needs no retyping.
-      setError(isUnanswered(verifyError) ? CODE_UNCHECKED : messageOf(verifyError));
+      setError(codeWentUnchecked(verifyError) ? CODE_UNCHECKED : messageOf(verifyError));
     } catch (thrown) {
-      setError(isUnanswered(thrown) ? CODE_UNCHECKED : messageOf(thrown));
+      setError(codeWentUnchecked(thrown) ? CODE_UNCHECKED : messageOf(thrown));
     } finally {
       setLoading(false);
     }

@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { authClient, type FactorListResult } from "@/lib/auth/supabase";
 import type { FakeAuthClient } from "@/lib/auth/supabase.fake";
 import { clearMfaRequired, noteMfaRequired, useAuthStore } from "@/store/auth";
-import { CODE_UNCHECKED, MfaChallenge, TOO_MANY_ATTEMPTS, WRONG_CODE } from "./MfaChallenge";
+import { CODE_UNCHECKED } from "@/lib/auth/codeCheck";
+import { MfaChallenge, TOO_MANY_ATTEMPTS, WRONG_CODE } from "./MfaChallenge";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 

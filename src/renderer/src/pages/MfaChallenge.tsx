@@ -4,14 +4,13 @@ import { Button } from "@/components/ui/button";
 import { Card, CardContent } from "@/components/ui/card";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
+import { CODE_UNCHECKED, codeWentUnchecked } from "@/lib/auth/codeCheck";
 import { authClient, type FactorListResult, type VerifyResult } from "@/lib/auth/supabase";
 import { decideFactorList, getMfaRequired, useAuthStore } from "@/store/auth";
 
 export const MFA_CODE_LENGTH = 6;
 export const WRONG_CODE = "That code didn't work. Check your authenticator app and try again.";
 export const TOO_MANY_ATTEMPTS = "Too many attempts. Wait a minute and try again.";
-/** The code never reached the auth service: it says nothing about the code, which stays typed. */
-export const CODE_UNCHECKED = "We couldn't check your code. Check your connection and try again.";
 export const DEFAULT_AUTHENTICATOR_NAME = "Authenticator app";
 
 export interface Authenticator {
@@ -37,16 +36,8 @@ function readAuthenticators(result: FactorListResult): Authenticator[] | null {
   }));
 }
 
-// No answer at all (offline, the service unreachable), as opposed to a refused code.
-function isUnanswered(error: unknown): boolean {
-  if (error instanceof TypeError) return true;
-  if (typeof error !== "object" || error === null) return false;
-  const { name, status } = error as { name?: unknown; status?: unknown };
-  return name === "AuthRetryableFetchError" && !status;
-}
-
 function verifyFailure(error: NonNullable<VerifyResult["error"]> | unknown): string {
-  if (isUnanswered(error)) return CODE_UNCHECKED;
+  if (codeWentUnchecked(error)) return CODE_UNCHECKED;
   const status = typeof error === "object" && error !== null ? (error as { status?: unknown }).status : undefined;
   return status === 429 ? TOO_MANY_ATTEMPTS : WRONG_CODE;
 }
