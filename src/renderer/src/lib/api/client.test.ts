@@ -313,6 +313,18 @@ describe("answers", () => {
     stubFetch(response);
     await expect(m.api.delete("/api/things/t1")).resolves.toEqual(body);
   });
+
+  it.each([
+    { answer: "a page of HTML", response: () => new Response("<!doctype html><title>Zorved</title>", { status: 200 }) },
+    { answer: "cut-off JSON", response: () => new Response('{"id":"n', { status: 201 }) },
+  ])("a 2xx with $answer fails as an ApiError of that status, not a parse failure", async ({ response }) => {
+    signIn(m.fakeSession("user-a"));
+    const expected = response().status;
+    stubFetch(response);
+    const error = await m.api.get("/api/things").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(m.ApiError);
+    expect(error).toMatchObject({ status: expected, body: {}, message: `API error: ${expected}` });
+  });
 });
 
 describe("requests", () => {

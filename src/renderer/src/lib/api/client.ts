@@ -209,9 +209,15 @@ async function withAuthRetry<T>(
     throw new ApiError(response.status, body);
   }
 
-  // Some successes carry no body at all (204); those resolve to null.
+  // Some successes carry no body at all (204); those resolve to null. A body that is not JSON
+  // (a proxy's or a fallback page's answer) is no answer of the API.
   const text = await response.text();
-  return (text.trim() === "" ? null : JSON.parse(text)) as T;
+  if (text.trim() === "") return null as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new ApiError(response.status, {});
+  }
 }
 
 function url(path: string): string {
