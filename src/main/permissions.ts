@@ -1,5 +1,6 @@
 // Microphone, camera and screen capture for the main window's own page; every
 // other permission, and every ask from an embedded frame or another origin, is refused.
+// Checks (a page asking whether it holds a permission) follow the same rule as requests.
 
 import type { MainContext } from "./context";
 import type { CaptureAsk, CaptureSource, PermissionAsk } from "./shell";
@@ -24,5 +25,6 @@ export async function chooseCaptureSource(ctx: MainContext, ask: CaptureAsk): Pr
 
 export function installPermissionHandlers(ctx: MainContext): void {
   ctx.shell.setPermissionRequestHandler((ask) => decidePermission(ctx, ask));
+  ctx.shell.setPermissionCheckHandler((ask) => decidePermission(ctx, ask));
   ctx.shell.setDisplayMediaRequestHandler((ask) => chooseCaptureSource(ctx, ask), { useSystemPicker: true });
 }

@@ -306,6 +306,7 @@ export class FakeShell implements Shell {
   localFiles = new Map<string, () => Response | Promise<Response>>();
   fetchedFiles: string[] = [];
   permissionDecider: ((ask: PermissionAsk) => boolean) | null = null;
+  permissionChecker: ((ask: PermissionAsk) => boolean) | null = null;
   captureChooser: ((ask: CaptureAsk) => Promise<CaptureSource | null>) | null = null;
   captureOptions: { useSystemPicker: boolean } | null = null;
   captureSources: () => Promise<CaptureSource[]> = async () => [];
@@ -420,6 +421,9 @@ export class FakeShell implements Shell {
   }
   setPermissionRequestHandler(decide: (ask: PermissionAsk) => boolean) {
     this.permissionDecider = decide;
+  }
+  setPermissionCheckHandler(decide: (ask: PermissionAsk) => boolean) {
+    this.permissionChecker = decide;
   }
   setDisplayMediaRequestHandler(
     choose: (ask: CaptureAsk) => Promise<CaptureSource | null>,

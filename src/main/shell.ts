@@ -134,9 +134,10 @@ export interface ShellWindow {
   onceReadyToShow(listener: () => void): void;
 }
 
+/** A permission request, or a check (a page asking whether it holds one); none: no page asked. */
 export interface PermissionAsk {
   permission: string;
-  pageId: number;
+  pageId: number | null;
   isMainFrame: boolean;
   requestingUrl: string;
 }
@@ -227,6 +228,8 @@ export interface Shell {
   fetchLocalFile(path: string): Promise<Response>;
 
   setPermissionRequestHandler(decide: (ask: PermissionAsk) => boolean): void;
+  /** Without one, the shell answers every check with yes. */
+  setPermissionCheckHandler(decide: (ask: PermissionAsk) => boolean): void;
   setDisplayMediaRequestHandler(
     choose: (ask: CaptureAsk) => Promise<CaptureSource | null>,
     options: { useSystemPicker: boolean },
@@ -386,6 +389,16 @@ export function createElectronShell(): Shell {
           }),
         );
       }),
+    setPermissionCheckHandler: (decide) =>
+      session.defaultSession.setPermissionCheckHandler((contents, permission, requestingOrigin, details) =>
+        decide({
+          permission,
+          pageId: contents ? contents.id : null,
+          isMainFrame: details.isMainFrame,
+          // A cross-origin frame's check names only its origin.
+          requestingUrl: details.requestingUrl ?? requestingOrigin,
+        }),
+      ),
     setDisplayMediaRequestHandler: (choose, options) =>
       session.defaultSession.setDisplayMediaRequestHandler(
         (request, callback) => {

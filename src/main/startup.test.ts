@@ -145,8 +145,9 @@ describe("windows and quitting", () => {
 });
 
 describe("permissions", () => {
-  const ask = (t: Awaited<ReturnType<typeof startTestApp>>, over: Partial<PermissionAsk>) =>
-    t.shell.permissionDecider!({
+  type TestApp = Awaited<ReturnType<typeof startTestApp>>;
+  const ask = (t: TestApp, over: Partial<PermissionAsk>, handler: "request" | "check" = "request") =>
+    (handler === "request" ? t.shell.permissionDecider : t.shell.permissionChecker)!({
       permission: "media",
       pageId: t.page.id,
       isMainFrame: true,
@@ -167,9 +168,11 @@ describe("permissions", () => {
     ["media", { requestingUrl: "https://embed.example.com/player" }, false],
     ["display-capture", { pageId: 9999 }, false],
     ["display-capture", { requestingUrl: "file:///" }, true],
-  ] as const)("%s %j granted %s", async (permission, over, granted) => {
+    ["media", { pageId: null }, false],
+  ] as const)("%s %j granted %s, on request and on check alike", async (permission, over, granted) => {
     const t = await startTestApp();
-    expect(ask(t, { permission, ...over })).toBe(granted);
+    expect(ask(t, { permission, ...over }, "request")).toBe(granted);
+    expect(ask(t, { permission, ...over }, "check")).toBe(granted);
   });
 
   it("grants the first capture source, video only, to the main page, and lets the system picker take over", async () => {
@@ -188,8 +191,10 @@ describe("permissions", () => {
   it("grants nothing once the top frame shows another document", async () => {
     const t = await startTestApp();
     t.page.commit("https://evil.example/");
-    expect(ask(t, { requestingUrl: "https://evil.example/" })).toBe(false);
-    expect(ask(t, {})).toBe(false);
+    for (const handler of ["request", "check"] as const) {
+      expect(ask(t, { requestingUrl: "https://evil.example/" }, handler)).toBe(false);
+      expect(ask(t, {}, handler)).toBe(false);
+    }
   });
 
   it("refuses the capture when there is no source or listing fails", async () => {
