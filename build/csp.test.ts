@@ -31,6 +31,30 @@ describe("buildContentSecurityPolicy", () => {
     expect(policy).not.toMatch(/javascript:|not a url| 'unsafe-eval'|x\.test/);
   });
 
+  it.each([
+    { setting: undefined, admitted: ["https://api.klipy.com"] },
+    { setting: "https://gifs.example.test/v1", admitted: ["https://gifs.example.test"] },
+    { setting: "/", admitted: [] },
+  ])("takes the GIF service's host from its setting ($setting)", ({ setting, admitted }) => {
+    const connect = directive(buildContentSecurityPolicy(setting === undefined ? {} : { ZORVED_GIF_API_URL: setting }, false), "connect-src");
+    const gifHosts = connect.filter((source) => /klipy|gifs\./.test(source));
+    expect(gifHosts).toEqual(admitted);
+  });
+
+  it.each([
+    { files: "http://127.0.0.1:9000", media: true },
+    { files: "http://localhost:9000/", media: true },
+    { files: "http://files.example.test", media: false },
+    { files: "https://files.example.test", media: false }, // already inside "https:"
+  ])("draws pictures and videos from a file service at $files over plain HTTP only on this machine", ({ files, media }) => {
+    const policy = buildContentSecurityPolicy({ ZORVED_FILE_SERVICE_URL: files }, false);
+    const origin = new URL(files).origin;
+    for (const name of ["img-src", "media-src"]) {
+      expect(directive(policy, name).includes(origin)).toBe(media);
+      expect(directive(policy, name).filter((source) => source.startsWith("http:"))).toEqual(media ? [origin] : []);
+    }
+  });
+
   it("lets only the embed players into frames", () => {
     const frames = directive(buildContentSecurityPolicy({}, false), "frame-src");
     expect(frames).toContain("https://www.youtube-nocookie.com");

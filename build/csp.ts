@@ -1,6 +1,7 @@
 import type { Plugin } from "vite";
 import { loadEnv } from "vite";
 import { EMBED_FRAME_ORIGINS } from "../shared/src/embeds/providers";
+import { isSecureOrLoopback } from "../shared/src/loopbackHost";
 
 // The page's content-security policy, written into index.html at build time.
 // Origins come from the same ZORVED_* settings the page reads, so a deployment
@@ -10,7 +11,8 @@ const TURNSTILE = "https://challenges.cloudflare.com";
 const CF_BEACON = "https://static.cloudflareinsights.com";
 const FONT_STYLES = "https://fonts.googleapis.com";
 const FONT_FILES = "https://fonts.gstatic.com";
-const GIF_SERVICE = "https://api.klipy.com";
+// The page's own default for ZORVED_GIF_API_URL ("/" points it at the page's origin, 'self').
+const GIF_SERVICE_DEFAULT = "https://api.klipy.com";
 const DEV_PORTS = ["http://localhost:3001", "ws://localhost:3001", "http://localhost:3002", "ws://localhost:3002"];
 
 export type CspSettings = Record<string, string | undefined>;
@@ -23,6 +25,12 @@ function origin(value: string | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+/** The origin of a service whose plain-HTTP form only counts on this machine. */
+function secureOrLoopbackOrigin(value: string | undefined): string | null {
+  const o = origin(value);
+  return o && isSecureOrLoopback(new URL(o)) ? o : null;
 }
 
 function secureSocket(o: string): string {
@@ -51,6 +59,10 @@ export function buildContentSecurityPolicy(settings: CspSettings, development: b
   const serviceDomains = hostList(settings.ZORVED_SERVICE_DOMAINS).map((d) => `wss://*.${d}`);
   const webOrigins = hostList(settings.ZORVED_WEB_APP_ORIGINS).flatMap((h) => [`https://${h}`, `wss://${h}`]);
   const unique = (xs: string[]) => [...new Set(xs)].join(" ");
+  const gifService = origin(settings.ZORVED_GIF_API_URL?.trim() || GIF_SERVICE_DEFAULT);
+  // Pictures and videos load from any HTTPS origin; the file service over plain HTTP only here.
+  const plainFiles = secureOrLoopbackOrigin(settings.ZORVED_FILE_SERVICE_URL);
+  const localFiles = plainFiles?.startsWith("http:") ? [plainFiles] : [];
 
   const directives: Record<string, string[]> = {
     "default-src": ["'self'"],
@@ -73,10 +85,10 @@ export function buildContentSecurityPolicy(settings: CspSettings, development: b
       ...analyticsHosts.flatMap((h) => [h, secureSocket(h)]),
       TURNSTILE,
       ...bothForms(settings.ZORVED_FILE_SERVICE_URL),
-      GIF_SERVICE,
+      ...(gifService ? [gifService] : []),
     ],
-    "img-src": ["'self'", "data:", "blob:", "https:"],
-    "media-src": ["'self'", "blob:", "https:"],
+    "img-src": ["'self'", "data:", "blob:", "https:", ...localFiles],
+    "media-src": ["'self'", "blob:", "https:", ...localFiles],
     "worker-src": ["'self'", "blob:"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],

@@ -39,6 +39,15 @@ describe("isAllowedMediaUrl", () => {
     expect(isAllowedMediaUrl("http://127.0.0.1:5181/f/a.png", local)).toBe(false);
   });
 
+  it.each([
+    ["http://localhost:5180", true],
+    ["http://[::1]:5180", true],
+    ["http://files.example.test", false],
+    ["http://10.0.0.7:9000", false],
+  ])("a file service over plain HTTP at %s is media: %s", (filesOrigin, allowed) => {
+    expect(isAllowedMediaUrl(`${filesOrigin}/f/a.png`, { ...HOSTS, filesOrigin })).toBe(allowed);
+  });
+
   it("matches the GIF hosts exactly", () => {
     expect(isKlipyMediaHostUrl("https://STATIC.gifs.test/a.gif", ["static.gifs.test"])).toBe(true);
     expect(isKlipyMediaHostUrl("https://gifs.test/a.gif", ["static.gifs.test"])).toBe(false);

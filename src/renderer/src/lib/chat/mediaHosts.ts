@@ -2,13 +2,14 @@
 // device as soon as it is drawn, so only hosts the service stands behind qualify: the file service,
 // the GIF service's media hosts, the media proxy and the image network of older messages.
 import { isProxiedMediaUrl } from "@shared/embeds/mediaProxy";
+import { isSecureOrLoopback } from "@shared/loopbackHost";
 import { GIF_MEDIA_HOSTS, LEGACY_IMAGE_HOST_SUFFIX, MEDIA_PROXY_ORIGINS } from "@/lib/config";
 import { FILES_ORIGIN } from "@/lib/uploads/fileLinks";
 
 export const KLIPY_MEDIA_HOSTS: readonly string[] = GIF_MEDIA_HOSTS;
 
 export interface MediaHosts {
-  /** The file service's origin as configured (a local service may run without TLS). */
+  /** The file service's origin as configured (plain HTTP counts only on this machine). */
   filesOrigin: string | null;
   gifHosts: readonly string[];
   proxyOrigins: readonly string[];
@@ -49,7 +50,7 @@ export function isOnHostSuffix(hostname: string, suffix: string): boolean {
 export function isAllowedMediaUrl(address: unknown, hosts: MediaHosts = MEDIA_HOSTS): boolean {
   const url = parse(address);
   if (!url || url.username !== "" || url.password !== "") return false;
-  if (hosts.filesOrigin !== null && url.origin === hosts.filesOrigin) return true;
+  if (hosts.filesOrigin !== null && url.origin === hosts.filesOrigin && isSecureOrLoopback(url)) return true;
   if (url.protocol !== "https:") return false;
   if (isKlipyMediaHostUrl(url, hosts.gifHosts)) return true;
   if (isProxiedMediaUrl(url.href, hosts.proxyOrigins)) return true;

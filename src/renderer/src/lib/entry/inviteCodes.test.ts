@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseInviteCodes } from "./inviteCodes";
+import { inviteLinkHosts, parseInviteCodes } from "./inviteCodes";
 
 const HOSTS = new Set(["app.zorved.test", "zorved.test", "localhost", "127.0.0.1"]);
 
@@ -18,5 +18,20 @@ describe("parseInviteCodes", () => {
     ["<https://zorved.test/join/Gh78>", ["Gh78"]],
   ])("%j gives %j", (text, codes) => {
     expect(parseInviteCodes(text, HOSTS)).toEqual(codes);
+  });
+});
+
+describe("inviteLinkHosts", () => {
+  const text = "https://app.zorved.test/join/Ab12 https://z.test/join/Cd34 http://localhost:5180/join/Ef56 http://127.0.0.1/join/Gh78";
+  it.each([
+    { build: "a development build", development: true, codes: ["Ab12", "Cd34", "Ef56", "Gh78"] },
+    { build: "a release build", development: false, codes: ["Ab12", "Cd34"] },
+  ])("in $build, links to this machine count: $codes", ({ development, codes }) => {
+    expect(parseInviteCodes(text, inviteLinkHosts("https://app.zorved.test", "Z.test", development))).toEqual(codes);
+  });
+
+  it("a web app served from this machine keeps its own join links in a release build", () => {
+    const hosts = inviteLinkHosts("http://127.0.0.1:5180", "", false);
+    expect(parseInviteCodes("http://127.0.0.1:5180/join/Ab12 http://localhost:5180/join/Cd34", hosts)).toEqual(["Ab12"]);
   });
 });

@@ -11,11 +11,21 @@ function hostOf(origin: string): string | null {
   }
 }
 
-export const INVITE_LINK_HOSTS: ReadonlySet<string> = new Set(
-  [hostOf(WEB_APP_ORIGIN), SHORT_WEB_HOST.toLowerCase(), "localhost", "127.0.0.1"].filter(
-    (host): host is string => !!host,
-  ),
-);
+const LOCAL_HOSTS = ["localhost", "127.0.0.1"];
+
+/**
+ * The hosts whose join links count: the web app's and the short web domain; this machine's only in
+ * a development build, since anyone can write a link to their own machine into a message.
+ */
+export function inviteLinkHosts(webAppOrigin: string, shortWebHost: string, development: boolean): ReadonlySet<string> {
+  return new Set(
+    [hostOf(webAppOrigin), shortWebHost.toLowerCase(), ...(development ? LOCAL_HOSTS : [])].filter(
+      (host): host is string => !!host,
+    ),
+  );
+}
+
+export const INVITE_LINK_HOSTS = inviteLinkHosts(WEB_APP_ORIGIN, SHORT_WEB_HOST, import.meta.env.DEV);
 
 const CANDIDATE = /https?:\/\/[^\s<>()]+/gi;
 const TRAILING_PUNCTUATION = /[.,!?;:'")\]]+$/;

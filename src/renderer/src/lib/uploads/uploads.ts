@@ -2,6 +2,7 @@
 // file service, then the caller's attach step. Where the file service is missing, unreachable or
 // broken, or the attach route unknown, the caller's older upload path runs instead, once.
 import { api, ApiError } from "@/lib/api/client";
+import { isSecureOrLoopback } from "@shared/loopbackHost";
 import { FILES_ORIGIN } from "./fileLinks";
 
 export type UploadTag = "attachment" | "avatar" | "icon" | "webhook_avatar";
@@ -125,10 +126,6 @@ export async function requestUploadToken(tag: UploadTag, orgId?: string | null, 
 
 export type UploadTransport = (url: string, init: RequestInit) => Promise<Response>;
 
-function isLoopbackHost(hostname: string): boolean {
-  return hostname === "localhost" || hostname === "[::1]" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
-}
-
 /**
  * Where the bytes may go: the file service's own origin only, over HTTPS; plain HTTP only on this
  * machine, where the local service answers. Anything else is treated as no file service at all.
@@ -142,9 +139,7 @@ export function acceptedUploadUrl(address: string, filesOrigin: string | null = 
     return null;
   }
   if (url.origin !== filesOrigin || url.username !== "" || url.password !== "") return null;
-  if (url.protocol === "https:") return url.toString();
-  if (url.protocol === "http:" && isLoopbackHost(url.hostname)) return url.toString();
-  return null;
+  return isSecureOrLoopback(url) ? url.toString() : null;
 }
 
 async function serviceCodeOf(response: Response): Promise<string | null> {
