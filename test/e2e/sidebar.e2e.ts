@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import { createServer, type SeedFn } from "../../dev/service/server";
+import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "../../dev/service/store";
 import { test as base, expect, otpFor, uniqueEmail } from "./fixtures";
 
@@ -224,6 +225,65 @@ test.describe("the channel sidebar", () => {
     await expect(dialog.getByRole("button", { name: "Continue with email" })).toBeVisible();
     const left = await page.evaluate(() => (JSON.parse(localStorage.getItem("zorved-accounts") ?? "[]") as { email: string }[]).map((a) => a.email));
     expect(left).not.toContain("gone@example.test");
+  });
+
+  test("two remembered accounts switch back and forth in one browser, and the second sees nothing of the first", async ({ startService, page, problems }) => {
+    const people = {
+      ada: { email: "ada@alpha.test", name: "Ada Alpha" },
+      bea: { email: "bea@beta.test", name: "Bea Beta" },
+    };
+    const alphaId = { org: "" };
+    const service = await startService((store) => {
+      const ada = addUser(store, { email: people.ada.email, displayName: people.ada.name });
+      const bea = addUser(store, { email: people.bea.email, displayName: people.bea.name });
+      const alpha = addOrg(store, { name: "Alpha Hideout", slug: "alpha-hideout" });
+      alphaId.org = alpha.id;
+      addMember(store, { orgId: alpha.id, userId: ada.id, orgRole: "org_owner" });
+      const plans = addChannel(store, { orgId: alpha.id, slug: "alpha-plans" });
+      addMessage(store, { channelId: plans.streamChannelId, userId: ada.id, text: "the alpha launch code is 4417" });
+      const beta = addOrg(store, { name: "Beta Base", slug: "beta-base" });
+      addMember(store, { orgId: beta.id, userId: bea.id, orgRole: "org_owner" });
+      const lobby = addChannel(store, { orgId: beta.id, slug: "beta-lobby" });
+      addMessage(store, { channelId: lobby.streamChannelId, userId: bea.id, text: "beta says hello" });
+      for (const user of [ada, bea]) setPrivacyRecord(store, user.id, { ...privacyRecord(store, user.id), analyticsConsentRequired: false });
+    });
+    const shows = (text: string) => page.getByRole("main").getByText(text);
+    const firstAccountTraces = [people.ada.name, people.ada.email, "Alpha Hideout", "alpha-plans", "the alpha launch code is 4417"];
+
+    await signInAt(page, service, people.ada.email);
+    await expect(shows("the alpha launch code is 4417")).toBeVisible();
+
+    // The second account comes in through Add account, in the same tab.
+    await page.getByRole("button", { name: `Account menu for ${people.ada.name}` }).click();
+    await page.getByRole("menuitem", { name: "Add account" }).click();
+    const dialog = page.getByRole("dialog", { name: "Add account" });
+    await dialog.getByLabel(/e-?mail/i).fill(people.bea.email);
+    await dialog.getByRole("button", { name: "Continue with email" }).click();
+    await dialog.getByLabel(/code/i).fill(await otpFor(service, people.bea.email));
+    await dialog.getByRole("button", { name: "Sign in" }).click();
+    await expect(shows("beta says hello")).toBeVisible();
+
+    // Every request of the page the second account lands on, from its first load on.
+    const asksAfterSwitch: string[] = [];
+    let landed = false;
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame() && landed) asksAfterSwitch.length = 0;
+    });
+    page.on("request", (request) => asksAfterSwitch.push(request.url()));
+    for (const [from, to] of [[people.bea, people.ada], [people.ada, people.bea]] as const) {
+      landed = to === people.bea;
+      await page.getByRole("button", { name: `Account menu for ${from.name}` }).click();
+      await page.getByRole("menuitemradio", { name: new RegExp(to.email.replace(/\./g, "\\.")) }).click();
+      await expect(page.getByRole("button", { name: `Account menu for ${to.name}` })).toBeVisible();
+    }
+    await expect(shows("beta says hello")).toBeVisible();
+    await page.waitForLoadState("networkidle");
+
+    // Nothing of the first account on the page, in the document, or asked for on its behalf.
+    const documentText = await page.evaluate(() => document.body.textContent ?? "");
+    for (const trace of firstAccountTraces) expect(documentText).not.toContain(trace);
+    expect(asksAfterSwitch.filter((url) => url.includes(alphaId.org))).toEqual([]);
+    expect(problems.consoleErrors).toEqual([]);
   });
 
   test("the web build shows Update available once the deployed build changes, never for local", async ({ startService, page }) => {
