@@ -1,5 +1,4 @@
 import type { Page } from "@playwright/test";
-import { limitedUsageEvent } from "../../shared/src/analytics/usageAllowList";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { findUserByEmail } from "../../dev/service/store";
 import { test, expect, signIn, uniqueEmail } from "./fixtures";
@@ -8,7 +7,13 @@ type Service = Parameters<typeof signIn>[1];
 
 interface Relayed {
   status: number;
-  body: { event: string; properties: Record<string, unknown>; accountId: string; linkedAnalyticsConsentUpdatedAt: string };
+  body: {
+    event: string;
+    properties: Record<string, unknown>;
+    accountId: string;
+    linkedAnalyticsEnabled: boolean;
+    linkedAnalyticsConsentUpdatedAt: string;
+  };
 }
 
 async function relayedFor(service: Service, email: string): Promise<Relayed[]> {
@@ -17,24 +22,30 @@ async function relayedFor(service: Service, email: string): Promise<Relayed[]> {
 }
 
 /** Signs in, then sets the account's consent on the service and reloads so the page reads it. */
-async function signInWithConsent(page: Page, service: Service, email: string, linked: boolean): Promise<string> {
+async function signInWithConsent(
+  page: Page,
+  service: Service,
+  email: string,
+  linked: boolean,
+): Promise<{ userId: string; consentAt: string | null }> {
   await signIn(page, service, email);
   await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
   const user = findUserByEmail(service.store, email);
   if (!user) throw new Error(`no account for ${email}`);
+  const consentAt = linked ? new Date().toISOString() : null;
   setPrivacyRecord(service.store, user.id, {
     ...privacyRecord(service.store, user.id),
     usageAnalyticsEnabled: true,
     linkedAnalyticsEnabled: linked,
     linkedAnalyticsConsentVersion: linked ? 2 : null,
-    linkedAnalyticsConsentUpdatedAt: linked ? new Date().toISOString() : null,
+    linkedAnalyticsConsentUpdatedAt: consentAt,
     analyticsConsentRequired: false,
   });
   const read = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/users/me/privacy" && r.ok());
   await page.reload();
   await read;
   await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
-  return user.id;
+  return { userId: user.id, consentAt };
 }
 
 /** Secrets the page holds that must never reach the relay: the session's tokens. */
@@ -67,23 +78,29 @@ test.describe("usage measurement and consent", () => {
     expect(problems.consoleErrors).toEqual([]);
   });
 
-  test("with linked consent given, each relayed event carries only allow-listed values", async ({ page, service, problems }) => {
+  test("with linked consent given, the relay receives exactly the page view and the screens, with allow-listed values", async ({ page, service, problems }) => {
     const email = uniqueEmail("consent-on");
-    const userId = await signInWithConsent(page, service, email, true);
-    await expect.poll(async () => (await relayedFor(service, email)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const { userId, consentAt } = await signInWithConsent(page, service, email, true);
+    const screenNames = async () => (await relayedFor(service, email)).map((r) => r.body.properties.$screen_name ?? r.body.event);
+    await expect.poll(screenNames, { timeout: 10_000 }).toContain("Channel");
 
     const relayed = await relayedFor(service, email);
     // The account id travels beside the properties, never inside them.
+    const beside = { accountId: userId, linkedAnalyticsEnabled: true, linkedAnalyticsConsentUpdatedAt: consentAt };
+    expect(relayed.map(({ status, body }) => ({ status, body }))).toEqual([
+      { status: 202, body: { event: "$pageview", properties: { app_surface: "web" }, ...beside } },
+      {
+        status: 202,
+        body: { event: "$screen", properties: { app_surface: "web", view: "home", placement: "main", $screen_name: "Home" }, ...beside },
+      },
+      {
+        status: 202,
+        body: { event: "$screen", properties: { app_surface: "web", view: "channel", placement: "main", $screen_name: "Channel" }, ...beside },
+      },
+    ]);
     const secrets = [email, userId, ...(await sessionSecrets(page))];
-    for (const { status, body } of relayed) {
-      expect(status).toBe(202);
-      expect(body.accountId).toBe(userId);
-      expect(body.properties).toEqual(limitedUsageEvent(body.event, body.properties)?.properties);
-      const text = JSON.stringify(body.properties);
-      for (const secret of secrets) expect(text).not.toContain(secret);
-      expect(text).not.toContain("/o/");
-    }
-    expect(relayed.some((r) => r.body.event === "$pageview" && r.body.properties.app_surface === "web")).toBe(true);
+    const text = JSON.stringify(relayed.map((r) => r.body.properties));
+    for (const secret of secrets) expect(text).not.toContain(secret);
     expect(problems.policyViolations).toEqual([]);
     expect(problems.consoleErrors).toEqual([]);
   });

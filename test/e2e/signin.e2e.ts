@@ -34,6 +34,15 @@ test.describe("sign-in with an e-mail code", () => {
     service,
     problems,
   }) => {
+    // Each failed answer and each console error, with the address it came from.
+    const failedAnswers: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() >= 400) failedAnswers.push(`${response.status()} ${response.request().method()} ${new URL(response.url()).pathname}`);
+    });
+    const consoleErrors: { text: string; url: string }[] = [];
+    page.on("console", (msg) => {
+      if (msg.type() === "error") consoleErrors.push({ text: msg.text(), url: msg.location().url });
+    });
     const email = uniqueEmail("wrong-code");
     await page.goto("/");
     await page.getByLabel(/e-?mail/i).fill(email);
@@ -44,8 +53,15 @@ test.describe("sign-in with an e-mail code", () => {
     await page.getByRole("button", { name: "Sign in" }).click();
     await expect(page.getByText("Token has expired or is invalid")).toBeVisible();
     await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
-    // The failed verify is an expected 403 from the auth service; nothing else may fail.
-    expect(problems.consoleErrors.filter((e) => !/403/.test(e))).toEqual([]);
+    // The expected refusals, each once and by its own request: the verify request's 403, and the
+    // app-review fallback the screen asks next, refused for an address that is no review account.
+    // Nothing else may fail.
+    const expectedRefusals = ["/auth/v1/verify", "/api/public/auth/review-session"];
+    expect(failedAnswers).toEqual(expectedRefusals.map((path) => `403 POST ${path}`));
+    const isExpectedRefusal = (e: { text: string; url: string }) =>
+      e.text.includes("status of 403") && e.url !== "" && expectedRefusals.includes(new URL(e.url).pathname);
+    expect(consoleErrors.filter((e) => !isExpectedRefusal(e))).toEqual([]);
+    expect(problems.consoleErrors).toHaveLength(consoleErrors.length);
     expect(problems.policyViolations).toEqual([]);
   });
 
