@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { channelAfterRemoval, channelToOpen, nextSpace, stepChatChannel } from "./channelChoice";
+import { channelToOpen, nextSpace, stepChatChannel } from "./channelChoice";
 
 const row = (id: string, kind = "text") => ({ id, kind });
 const list = [row("forum", "forum"), row("general"), row("map", "community"), row("lounge", "voice"), row("random")];
@@ -24,17 +24,6 @@ describe("choosing the channel to open", () => {
         rememberedId: input.remembered ?? null,
       }),
     ).toBe(expected);
-  });
-
-  it.each([
-    ["general", "lounge"],
-    ["random", "general"],
-  ])("after %s is removed the view moves to %s", (removed, next) => {
-    expect(channelAfterRemoval(list, removed)).toBe(next);
-  });
-
-  it("leaves no channel when the removed one was the last chat channel", () => {
-    expect(channelAfterRemoval([row("general"), row("forum", "forum")], "general")).toBeNull();
   });
 });
 

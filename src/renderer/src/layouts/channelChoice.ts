@@ -25,11 +25,6 @@ export function channelToOpen<T extends ChannelRow>(input: ChannelChoiceInput<T>
   return pickable[0]!.id;
 }
 
-/** After the active channel went away: the first other chat channel, or none. */
-export function channelAfterRemoval<T extends ChannelRow>(channels: readonly T[], removedId: string): string | null {
-  return chatChannels(channels).find((c) => c.id !== removedId)?.id ?? null;
-}
-
 /**
  * One step through the chat channels in list order, wrapping at both ends. With no active chat
  * channel, the first step forward lands on the first and the first step back on the last.

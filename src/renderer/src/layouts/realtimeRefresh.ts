@@ -10,10 +10,10 @@ import { accessChangedRefetch, type ChannelSignal } from "@/lib/chat/frameReader
 import type { ChatFrame } from "@/lib/chat/frames";
 import { communityChannelKey, communityMapsKey } from "@/lib/community/keys";
 import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
+import { channelAfterRemoval } from "@/lib/spaces/channelList";
 import { forumsQueryKey, membersQueryKey, pinnedChannelsQueryKey } from "@/lib/spaces/queryKeys";
 import { isRecord } from "@/lib/spaces/wire";
 import { useAppStore } from "@/store/app";
-import { channelAfterRemoval } from "./channelChoice";
 
 export const communityMapKey = (spaceId: string) => ["community-map", spaceId] as const;
 

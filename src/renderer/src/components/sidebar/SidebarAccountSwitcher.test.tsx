@@ -87,4 +87,15 @@ describe("the account switcher", () => {
     expect(trigger()).toBeEnabled();
     expect(screen.getByRole("status")).toHaveTextContent("");
   });
+
+  it("type-ahead reaches an account by its e-mail as well as by its name", async () => {
+    const work: StoredAccount = { email: "work@acme.test", displayName: "Ana", avatarUrl: null, refreshToken: "r-work" };
+    [me, work, nameless].forEach(saveAccount);
+    setup(vi.fn(async () => "failed" as const));
+    await userEvent.click(trigger());
+    const menu = screen.getByRole("menu");
+    await waitFor(() => expect(menu.contains(document.activeElement)).toBe(true));
+    await userEvent.keyboard("wo");
+    expect(document.activeElement).toBe(screen.getByRole("menuitemradio", { name: /work@acme\.test/ }));
+  });
 });

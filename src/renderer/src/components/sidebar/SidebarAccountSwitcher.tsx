@@ -1,6 +1,6 @@
 // The account control at the foot of the sidebar: the signed-in user with an online dot, and a
 // menu of the accounts remembered on this device to switch to without signing in again.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { toast } from "@/components/app/Toaster";
 import {
   DropdownMenu,
@@ -14,7 +14,15 @@ import {
 import { getStoredAccounts, type StoredAccount } from "@/lib/accounts/storedAccounts";
 import { switchToAccount, type SwitchResult } from "@/lib/accounts/switchAccount";
 import { authClient, refreshOnSeparateClient } from "@/lib/auth/supabase";
-import { accountLabel, expiredAccountSentence, otherAccounts, shownName, SWITCH_FAILED_SENTENCE } from "@/lib/sidebar/accounts";
+import {
+  accountLabel,
+  accountMatchKeys,
+  expiredAccountSentence,
+  otherAccounts,
+  shownName,
+  SWITCH_FAILED_SENTENCE,
+  typeaheadTarget,
+} from "@/lib/sidebar/accounts";
 import { cn } from "@/lib/utils";
 import { DropdownMenu as MenuPrimitive } from "radix-ui";
 import { CheckGlyph, ChevronsUpDownGlyph, LogOutGlyph, SlidersGlyph, SpinnerGlyph, UserPlusGlyph } from "./glyphs";
@@ -42,6 +50,32 @@ function switchWithAuthService(account: StoredAccount): Promise<SwitchResult> {
 
 const reloadPage = () => window.location.reload();
 
+const TYPEAHEAD_RESET_MS = 1000;
+const MATCH_SEPARATOR = "\n";
+
+/**
+ * The menu's own type-ahead matches an account by its name or its e-mail (the menu kit's matches
+ * one text); other entries by their text. Space keeps choosing the focused entry.
+ */
+function useMenuTypeahead() {
+  const typed = useRef("");
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+  return (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key.length !== 1 || event.key === " " || event.ctrlKey || event.altKey || event.metaKey) return;
+    event.preventDefault();
+    typed.current += event.key;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => (typed.current = ""), TYPEAHEAD_RESET_MS);
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>("[role^='menuitem']:not([data-disabled])")];
+    const keys = items.map((item) => (item.dataset.match ?? item.textContent ?? "").split(MATCH_SEPARATOR));
+    const target = typeaheadTarget(keys, typed.current, items.indexOf(document.activeElement as HTMLElement));
+    if (target !== null) items[target]!.focus();
+  };
+}
+
 export function SidebarAccountSwitcher({
   user,
   email,
@@ -65,6 +99,7 @@ export function SidebarAccountSwitcher({
     [],
   );
 
+  const onTypeahead = useMenuTypeahead();
   const name = shownName(user?.displayName, email);
   const switching = target !== null;
   const others = otherAccounts(accounts, email);
@@ -132,13 +167,16 @@ export function SidebarAccountSwitcher({
             {switching ? <SpinnerGlyph className="size-4 text-muted" /> : <ChevronsUpDownGlyph className="size-4 text-muted" />}
           </button>
         </DropdownMenuTrigger>
-        <DropdownMenuContent side="top" align="start" sideOffset={8} collisionPadding={12} className="w-72 max-w-[calc(100vw-1.5rem)]">
+        <DropdownMenuContent side="top" align="start" sideOffset={8} collisionPadding={12} className="w-72 max-w-[calc(100vw-1.5rem)]"
+          onKeyDown={onTypeahead}
+        >
           <DropdownMenuLabel>Switch account</DropdownMenuLabel>
           <DropdownMenuRadioGroup value={email} aria-label="Accounts">
             <MenuPrimitive.RadioItem
               value={email}
               disabled={switching}
               textValue={name}
+              data-match={[name, email].join(MATCH_SEPARATOR)}
               onSelect={(event) => event.preventDefault()}
               className="flex items-center gap-2 rounded-sm bg-surface px-2 py-1.5 text-sm outline-none data-[highlighted]:bg-surface"
             >
@@ -159,6 +197,7 @@ export function SidebarAccountSwitcher({
                   value={account.email}
                   disabled={switching}
                   textValue={accountLabel(account)}
+                  data-match={accountMatchKeys(account).join(MATCH_SEPARATOR)}
                   onSelect={() => void startSwitch(account)}
                   className="flex items-center gap-2 rounded-sm px-2 py-1.5 text-sm outline-none data-[disabled]:opacity-50 data-[highlighted]:bg-surface"
                 >

@@ -12,8 +12,8 @@ import { getOwnedChatCore } from "@/chat/registry";
 import type { Channel } from "@/lib/channels/channel";
 import { communityDeleteRefusal, failureMessage } from "@/lib/channels/errors";
 import { joinedPlainVoiceChannel } from "@/lib/community/channels";
-import { nextActiveAfterDelete } from "@/lib/sidebar/channelRules";
 import { channelRenameFailure, channelRenameOutcome, SLUG_INVALID_SENTENCE } from "@/lib/sidebar/rename";
+import { channelAfterRemoval } from "@/lib/spaces/channelList";
 import type { PinnedChannel, Org } from "@/lib/spaces/members";
 import { voiceSwitchPrompt, type SwitchPrompt } from "@/lib/voice/switchPrompt";
 import { reportError } from "@shared/observability/report";
@@ -196,7 +196,7 @@ export function useChannelActions(context: ChannelActionContext, drag: DragHandl
       try {
         await m().remove.mutateAsync({ orgId: spaceId, channelId: channel.id });
         const app = useAppStore.getState();
-        if (app.activeChannelId === channel.id) app.setActiveChannelId(nextActiveAfterDelete(before, channel.id));
+        if (app.activeChannelId === channel.id) app.setActiveChannelId(channelAfterRemoval(before, channel.id));
         if (useAppStore.getState().joinedVoiceChannelId === channel.id) useAppStore.getState().setJoinedVoiceChannelId(null);
       } catch (error) {
         report(error);

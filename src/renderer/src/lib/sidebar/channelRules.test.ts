@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextActiveAfterDelete, pinnedGlyph, publicRoadmapUrl, rowGlyph } from "./channelRules";
+import { pinnedGlyph, publicRoadmapUrl, rowGlyph } from "./channelRules";
 
 describe("a row's leading glyph", () => {
   const base = { kind: "text", type: "org-global", archived: false, mirrored: false };
@@ -20,24 +20,6 @@ describe("a row's leading glyph", () => {
   it("a pinned row never shows forum or mirror glyphs", () => {
     expect(pinnedGlyph({ kind: "forum", type: "org-global" })).toBe("hash");
     expect(pinnedGlyph({ kind: "voice", type: "private-org" })).toBe("voiceLock");
-  });
-});
-
-describe("where the view goes after a delete", () => {
-  const list = [
-    { id: "ideas", kind: "forum" },
-    { id: "general", kind: "text" },
-    { id: "map", kind: "community" },
-    { id: "lounge", kind: "voice" },
-  ];
-  it.each([
-    ["the first other chat channel", "general", "lounge"],
-    ["skipping forums and maps", "lounge", "general"],
-  ])("%s", (_name, deleted, next) => {
-    expect(nextActiveAfterDelete(list, deleted)).toBe(next);
-  });
-  it("none when no chat channel is left", () => {
-    expect(nextActiveAfterDelete([{ id: "general", kind: "text" }, { id: "ideas", kind: "forum" }], "general")).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
-// Small rules of the sidebar over channel records: the leading glyph of a row, where the view
-// goes after a delete, and the public address of a space's roadmap.
+// Small rules of the sidebar over channel records: the leading glyph of a row and the public
+// address of a space's roadmap.
 
 export interface GlyphInput {
   kind: string;
@@ -29,11 +29,6 @@ export function pinnedGlyph({ kind, type }: Pick<GlyphInput, "kind" | "type">): 
   if (type === "announcement") return "announcement";
   if (type === "private-org") return "lock";
   return "hash";
-}
-
-/** After deleting the active channel: the first other chat channel of the list as it stood, or none. */
-export function nextActiveAfterDelete(listBefore: readonly { id: string; kind: string }[], deletedId: string): string | null {
-  return listBefore.find((row) => row.id !== deletedId && row.kind !== "forum" && row.kind !== "community")?.id ?? null;
 }
 
 export interface RoadmapAddressFields {

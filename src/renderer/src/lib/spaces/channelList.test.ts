@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  channelAfterRemoval,
   chatChannels,
   customerAccessFieldsOf,
   customerAccessOf,
@@ -157,5 +158,27 @@ describe("customer access", () => {
     expect(isSectionOpen(undefined, "roadmap", true)).toBe(false);
     expect(isSectionOpen(undefined, "roadmap", false)).toBe(true);
     expect(isSectionOpen(["roadmap"], "roadmap", false)).toBe(false);
+  });
+});
+
+describe("where the view goes when the open channel is deleted or lost", () => {
+  const list: ChannelRow[] = [
+    { id: "ideas", kind: "forum" },
+    { id: "old", kind: "text", archivedAt: "2025-01-01T00:00:00Z" },
+    { id: "acme", kind: "text", customerOrgId: "zorve-1" },
+    { id: "general", kind: "text" },
+    { id: "map", kind: "community" },
+    { id: "lounge", kind: "voice" },
+    { id: "random", kind: "text" },
+  ];
+  it.each([
+    ["past forums, archived and Zorve channels to the first chat channel", "lounge", "general"],
+    ["the first other chat channel", "general", "lounge"],
+    ["from the last one back to the first", "random", "general"],
+  ])("%s", (_name, removed, next) => {
+    expect(channelAfterRemoval(list, removed)).toBe(next);
+  });
+  it("none when only archived, Zorve, forum and map rows are left", () => {
+    expect(channelAfterRemoval(list.filter((c) => !["lounge", "random"].includes(c.id)), "general")).toBeNull();
   });
 });

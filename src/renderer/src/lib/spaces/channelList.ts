@@ -26,6 +26,14 @@ export function chatChannels<T extends ChannelRow>(channels: readonly T[]): T[] 
   return channels.filter((channel) => channel.kind !== "forum" && channel.kind !== "community");
 }
 
+/**
+ * After the open channel went away: the first other chat channel of the list as it stood that can
+ * be written in. Archived and Zorve channels are never drawn as rows, so they are never landed on.
+ */
+export function channelAfterRemoval<T extends ChannelRow>(channels: readonly T[], removedId: string): string | null {
+  return chatChannels(channels).find((c) => c.id !== removedId && !c.archivedAt && !c.customerOrgId)?.id ?? null;
+}
+
 export interface ListGates {
   forum: boolean;
   community: boolean;
