@@ -34,7 +34,7 @@ import { useSectionsQuery } from "@/hooks/spaces/sections";
 import { useCommunityEnabled, useCustomerChannelsEnabled, useSpacePagesEnabled } from "@/hooks/spaces/spaceFlags";
 import { usePresence } from "@/hooks/spaces/unread";
 import { useIsVoiceCallReady } from "@/hooks/voice/call";
-import { useVoiceChannelOccupants } from "@/hooks/voice/occupants";
+import { useSpaceVoiceOccupants } from "@/hooks/voice/occupants";
 import type { Channel } from "@/lib/channels/channel";
 import { joinedPlainVoiceChannel } from "@/lib/community/channels";
 import { communityOccupancyKey, communityMapPollMs, peopleInCommunity } from "@/lib/community/occupancy";
@@ -151,8 +151,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
   const connected = !!session?.connected;
   const callReady = useIsVoiceCallReady();
   const occupancy = useCommunityMapOccupancy(spaceId, showCommunity && hasCommunity, communityMapPollMs("sidebar", connected));
-  const voiceIds = useMemo(() => channels.filter((c) => c.kind === "voice" && !c.archivedAt).map((c) => c.id), [channels]);
-  const occupants = useVoiceChannelOccupants(voiceIds);
+  const occupants = useSpaceVoiceOccupants(spaceId);
   const selfIds = useMemo(() => (store.currentUser ? [store.currentUser.id] : []), [store.currentUser]);
   const presence = usePresence(selfIds);
   const online = !!store.currentUser && !!presence[store.currentUser.id]?.online;

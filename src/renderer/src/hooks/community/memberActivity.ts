@@ -2,14 +2,14 @@
 import { useMemo } from "react";
 import { memberActivityByUser, type MemberActivity, type MemberActivityInput } from "@/lib/people/viewers";
 import { useChannelsQuery } from "@/hooks/channels/channels";
-import { useVoiceChannelOccupants } from "@/hooks/voice/occupants";
+import { useSpaceVoiceOccupants } from "@/hooks/voice/occupants";
 
 const NO_ROOMS: MemberActivityInput["rooms"] = [];
 const NO_MAP_PEOPLE: ReadonlyMap<string, readonly string[]> = new Map();
 const NO_MAP_NAMES: ReadonlyMap<string, string> = new Map();
 
 /**
- * Voice activity comes from the occupancy feed over the space's live voice channels. Rooms and
+ * Voice activity comes from the space's one occupancy feed, which the sidebar reads too. Rooms and
  * maps are the Community session's to report; until it publishes them, nobody reads as on a map.
  */
 export function useMemberActivity(orgId: string | null | undefined): ReadonlyMap<string, MemberActivity> {
@@ -21,8 +21,7 @@ export function useMemberActivity(orgId: string | null | undefined): ReadonlyMap
     }
     return names;
   }, [channels, orgId]);
-  const voiceIds = useMemo(() => [...voiceNames.keys()], [voiceNames]);
-  const occupants = useVoiceChannelOccupants(voiceIds);
+  const occupants = useSpaceVoiceOccupants(orgId);
   return useMemo(
     () =>
       memberActivityByUser({

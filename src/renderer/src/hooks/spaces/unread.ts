@@ -7,10 +7,10 @@ import {
   getOwnedChatCore,
   unreadCountsMap,
   useCoreUnreads,
-  useMentionTotal,
   useOwnedChatCore,
   type ChannelSignal,
 } from "@/lib/spaces/chatState";
+import { useMentions } from "@/chat/useMentions";
 import { useDockBadgePreference } from "@/lib/spaces/dockBadge";
 import {
   badgeCount,
@@ -48,7 +48,7 @@ export function useOwnedUnreadCounts(): UnreadCounts {
 /** The counts, and the window title and app badge kept in step with them. */
 export function useUnreadCounts(): UnreadCounts {
   const counts = useOwnedUnreadCounts();
-  const mentions = useMentionTotal();
+  const mentions = useMentions().total;
   const dockBadge = useDockBadgePreference();
   useEffect(() => {
     const unread = unreadTotal(counts);

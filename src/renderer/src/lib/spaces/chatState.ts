@@ -1,12 +1,11 @@
 // The one place the space screens read the chat engine from: the live core, its unread, mute and
-// presence state, and the frame readers. The engine has no mention hook yet, so the mention total
-// is read here from the core's unread rows (mutes do not hide mentions).
+// presence state, and the frame readers. Mentions are the engine's own (`useMentions`).
 import { useSyncExternalStore } from "react";
 import { getOwnedChatCore, useOwnedChatCore } from "@/chat/registry";
 import type { OwnedChatCore } from "@/chat/core";
 import { channelSignalFromFrame, type ChannelSignal } from "@/lib/chat/frameReaders";
 import type { ChatFrame } from "@/lib/chat/frames";
-import { EMPTY_UNREADS, mentionCountsMap, shallowEqualCounts, unreadCountsMap, type UnreadMap } from "@/lib/chat/unreads";
+import { EMPTY_UNREADS, shallowEqualCounts, unreadCountsMap, type UnreadMap } from "@/lib/chat/unreads";
 
 export { channelSignalFromFrame, getOwnedChatCore, shallowEqualCounts, unreadCountsMap, useOwnedChatCore };
 export type { ChannelSignal, ChatFrame, UnreadMap };
@@ -19,12 +18,4 @@ const emptyUnreads = () => EMPTY_UNREADS;
 
 export function useCoreUnreads(core: ChatStateCore | null): UnreadMap {
   return useSyncExternalStore(core?.unreads.subscribe ?? noSubscription, core?.unreads.get ?? emptyUnreads);
-}
-
-/** Mentions in every chat channel, muted ones included. */
-export function useMentionTotal(): number {
-  const unreads = useCoreUnreads(useOwnedChatCore());
-  let total = 0;
-  for (const count of Object.values(mentionCountsMap(unreads))) total += count;
-  return total;
 }

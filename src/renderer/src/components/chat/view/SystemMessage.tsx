@@ -41,7 +41,7 @@ export function SystemMessage({ message }: { message: MessageLike }) {
         <div className="size-20 shrink-0">
           <DivirWelcome key={`${message.cid}:${message.id}`} message={message} />
         </div>
-        <div className="min-w-0 rounded-2xl rounded-bl-sm border border-border bg-surface px-4 py-2 [overflow-wrap:anywhere]">
+        <div className="group min-w-0 rounded-2xl rounded-bl-sm border border-border bg-surface px-4 py-2 [overflow-wrap:anywhere]">
           <p className="text-sm font-medium text-foreground">{`Hey ${name}. Welcome aboard!`}</p>
           <div className="flex flex-wrap items-center gap-x-2 text-xs text-muted">
             <span>{message.text}</span>

@@ -1,0 +1,47 @@
+import { act, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useMemberActivity } from "@/hooks/community/memberActivity";
+import { channel } from "@/lib/channels/fixtures";
+import { channelsQueryKey } from "@/lib/channels/keys";
+import { renderWithCache, signInToSpace, signOutOfEverything, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
+import { useSpaceVoiceOccupants } from "./occupants";
+
+vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  signOutOfEverything();
+});
+
+describe("the voice occupancy of a space", () => {
+  it("is read once for the sidebar and the people panel together, and stops when both leave", async () => {
+    signInToSpace();
+    const channels = [
+      channel("lounge", { kind: "voice" }),
+      channel("stage", { kind: "voice" }),
+      channel("old", { kind: "voice", archivedAt: "2025-01-01T00:00:00Z" }),
+      channel("general"),
+    ];
+    const reads: string[] = [];
+    stubApi("get", (path) => {
+      if (!path.startsWith("/api/voice/occupancy")) return { channels };
+      reads.push(path);
+      return { occupancy: { lounge: [{ user_id: "u-ana", name: "Ana" }], stage: [] } };
+    });
+    const cache = testCache();
+    cache.setQueryData(channelsQueryKey(SPACE), channels);
+    const { result, unmount } = renderWithCache(
+      () => ({ sidebar: useSpaceVoiceOccupants(SPACE), people: useMemberActivity(SPACE) }),
+      cache,
+    );
+    await waitFor(() => expect(result.current.sidebar.get("lounge")).toEqual([{ userId: "u-ana", name: "Ana" }]));
+    expect(result.current.people.get("u-ana")).toBeDefined();
+    expect(reads).toEqual(["/api/voice/occupancy?channel_ids=lounge%2Cstage"]);
+
+    unmount();
+    await act(async () => {});
+    const again = renderWithCache(() => useSpaceVoiceOccupants(SPACE), cache);
+    await waitFor(() => expect(reads).toHaveLength(2));
+    again.unmount();
+  });
+});
