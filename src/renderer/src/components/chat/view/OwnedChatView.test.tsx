@@ -7,7 +7,7 @@ import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/spaces/queryKeys";
 import { useAppStore } from "@/store/app";
 import { beginChat, endChat, giveListAViewport, signInAsMe, testCache, wrap } from "./chatView.fixture";
-import { OwnedChatView } from "./OwnedChatView";
+import { ARCHIVED_NOTICE, OwnedChatView } from "./OwnedChatView";
 
 const granted = vi.hoisted(() => new Set<string>());
 vi.mock("@/hooks/spaces/permissions", () => ({
@@ -68,6 +68,34 @@ describe("the chat view", () => {
     expect(within(thread).getByText(threadNotice)).toBeInTheDocument();
     await user.click(within(thread).getByRole("button", { name: "Close thread" }));
     expect(screen.queryByRole("complementary", { name: "Thread" })).toBeNull();
+  });
+
+  it("lets a channel manager restore an archived channel from its notice, and then post", async () => {
+    const { api } = await import("@/lib/api/client");
+    const restore = vi.spyOn(api, "post").mockImplementation((async (path: string) => {
+      if (path === `/api/orgs/${SPACE}/channels/old/unarchive`) return { channel: { id: "old", archivedAt: null } };
+      throw new Error(`unexpected ${path}`);
+    }) as never);
+    granted.add("MANAGE_CHANNELS");
+    useAppStore.setState({ activeChannelId: "old" });
+    beginChat(backend);
+    const { user } = show();
+    expect(await screen.findByText("first in old")).toBeInTheDocument();
+    const notice = inMain().getByText((_text, element) => element?.tagName === "P" && element.textContent === ARCHIVED_NOTICE);
+    await user.click(within(notice).getByRole("button", { name: "channel settings" }));
+    const dialog = await screen.findByRole("dialog", { name: "#old" });
+    await user.click(within(dialog).getByRole("button", { name: "Restore" }));
+    expect(restore).toHaveBeenCalledWith(`/api/orgs/${SPACE}/channels/old/unarchive`, {});
+    await user.keyboard("{Escape}");
+    expect(await screen.findByRole("textbox", { name: "Send a message…" })).toBeInTheDocument();
+  });
+
+  it("gives a member without the right the plain notice", async () => {
+    useAppStore.setState({ activeChannelId: "old" });
+    beginChat(backend);
+    show();
+    expect(await screen.findByText(ARCHIVED_NOTICE)).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "channel settings" })).toBeNull();
   });
 
   it("gives an administrator both composers in an announcement channel", async () => {

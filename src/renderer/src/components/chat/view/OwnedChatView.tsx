@@ -1,13 +1,17 @@
 // The whole chat screen of one channel or conversation: which stream, whether the user may write,
 // and the channel provider with the pinned bar, the list, the composer or a read-only notice, and
 // the thread panel. The provider is rebuilt from scratch whenever the stream changes.
-import { useEffect, type KeyboardEvent } from "react";
+import { useEffect, useState, type KeyboardEvent } from "react";
 import { OwnedChannelProvider } from "@/chat/channelProvider";
 import { ChatEngineProvider } from "@/chat/engineHooks";
 import { useOwnedChatCore } from "@/chat/registry";
 import { useMentions } from "@/chat/useMentions";
+import { ChannelSettingsDialog } from "@/components/channels/ChannelSettingsDialog";
 import { ChatComposer } from "@/components/composer/ChatComposer";
 import { OwnedComposerProvider, OwnedEveryoneAllowedContext } from "@/components/composer/OwnedComposerProvider";
+import { useChannelsQuery } from "@/hooks/channels/channels";
+import { useHasPermission } from "@/hooks/spaces/permissions";
+import type { Channel } from "@/lib/channels/channel";
 import { useAppStore } from "@/store/app";
 import { ModerationSpaceContext } from "../row/moderationSpace";
 import { OwnedThreadPanel } from "../thread/OwnedThreadPanel";
@@ -22,8 +26,34 @@ export const ANNOUNCEMENT_NOTICE = "Only admins can post in announcement channel
 export const ARCHIVED_THREAD_NOTICE = "This channel is archived — restore it to reply";
 export const ANNOUNCEMENT_THREAD_NOTICE = "Only admins can reply in announcement channels";
 
+const NOTICE_CLASS = "shrink-0 border-t border-border px-4 py-3 text-center text-xs text-muted";
+
 function Notice({ text }: { text: string }) {
-  return <p className="shrink-0 border-t border-border px-4 py-3 text-center text-xs text-muted">{text}</p>;
+  return <p className={NOTICE_CLASS}>{text}</p>;
+}
+
+/**
+ * Archived channels have no sidebar row, so for someone who may manage the channel the notice
+ * itself opens the channel's settings, where it is restored.
+ */
+function ArchivedNotice({ channelId }: { channelId: string | null }) {
+  const activeSpaceId = useAppStore((s) => s.activeOrg?.id ?? null);
+  const { data: channels } = useChannelsQuery(activeSpaceId);
+  const managesChannels = useHasPermission("MANAGE_CHANNELS");
+  const [open, setOpen] = useState(false);
+  // Only a channel of the active space's own list; its settings are that space's to change.
+  const channel: Channel | undefined = channels?.find((row) => row.id === channelId);
+  if (!channel || !(managesChannels || channel.canManage)) return <Notice text={ARCHIVED_NOTICE} />;
+  return (
+    <p className={NOTICE_CLASS}>
+      This channel is archived. Restore it from{" "}
+      <button type="button" onClick={() => setOpen(true)} className="font-medium text-accent underline-offset-2 hover:underline">
+        channel settings
+      </button>{" "}
+      to post again.
+      {open ? <ChannelSettingsDialog orgId={channel.orgId} channel={channel} open onOpenChange={setOpen} /> : null}
+    </p>
+  );
 }
 
 export function ArchivedThreadReplyNotice() {
@@ -81,7 +111,13 @@ export function OwnedChatView(props: ChatTargetProps) {
                   <JumpToMessageHandler />
                   <PinnedMessagesBar />
                   <OwnedMessageList />
-                  {target.showInput ? <ChatComposer /> : <Notice text={target.isArchived ? ARCHIVED_NOTICE : ANNOUNCEMENT_NOTICE} />}
+                  {target.showInput ? (
+                    <ChatComposer />
+                  ) : target.isArchived ? (
+                    <ArchivedNotice channelId={target.activeChannel?.id ?? null} />
+                  ) : (
+                    <Notice text={ANNOUNCEMENT_NOTICE} />
+                  )}
                 </OwnedComposerProvider>
               </div>
               <OwnedThreadPanel Input={threadInput} />
