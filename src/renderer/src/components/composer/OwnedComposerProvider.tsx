@@ -8,6 +8,8 @@ import { OwnedComposerContext } from "@/chat/composerScope";
 import { reportChatFailure } from "@/chat/failures";
 import { ComposerController } from "@/lib/composer/controller";
 import { composerDrafts, draftKey } from "@/lib/composer/drafts";
+import { useSpaceMediaLimits } from "@/hooks/spaces/orgs";
+import { attachmentCapOf } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
 
 /** Whether the user may mention everyone here; the channel view provides it. */
@@ -33,10 +35,11 @@ export function OwnedComposerProvider({ threadId = null, children }: OwnedCompos
   const { core, channelId } = channel;
   const everyoneAllowed = useContext(OwnedEveryoneAllowedContext);
   const orgId = useAppStore((s) => s.activeOrg?.id ?? null);
+  const limits = useSpaceMediaLimits(orgId);
 
   // The operations read the channel as it is when they run, not as it was when the scope began.
-  const latest = useRef({ channel, orgId, everyoneAllowed });
-  latest.current = { channel, orgId, everyoneAllowed };
+  const latest = useRef({ channel, orgId, limits, everyoneAllowed });
+  latest.current = { channel, orgId, limits, everyoneAllowed };
 
   const key = draftKey(core.me.id, channelId, threadId);
   const controller = useMemo(
@@ -52,9 +55,9 @@ export function OwnedComposerProvider({ threadId = null, children }: OwnedCompos
         sendTyping: (on) => core.sendTyping(channelId, on),
         memberUsers: () => latest.current.channel.memberUsers,
         upload: (file) => {
-          const { channel: now, orgId: space } = latest.current;
+          const { channel: now, orgId: space, limits: spaceLimits } = latest.current;
           // A conversation has no space; the upload applies its own default cap.
-          return uploadAttachment(core.client, file, now.isDm || !space ? {} : { orgId: space });
+          return uploadAttachment(core.client, file, now.isDm || !space ? {} : { orgId: space, maxBytes: attachmentCapOf(spaceLimits) });
         },
         uploadGateMessage,
         attachmentTypeFor,

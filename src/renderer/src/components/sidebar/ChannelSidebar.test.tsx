@@ -247,6 +247,27 @@ describe("opening voice channels", () => {
   });
 });
 
+describe("a full voice channel", () => {
+  const lounge = [channel("general"), channel("lounge", { kind: "voice" })];
+  const three = [{ user_id: "u1", name: "Ana" }, { user_id: "u2", name: "Bo" }, { user_id: "u3", name: "Cy" }];
+  const capped = (people: number) => ({
+    camera: { width: 640, height: 360, maxFramerate: 15, maxBitrate: 500_000 },
+    screenShare: { width: 1280, height: 720, maxFramerate: 5, maxBitrate: 1_000_000 },
+    audioMaxBitrate: 32_000,
+    voiceChannelMaxParticipants: people,
+  });
+  it.each([
+    ["reads the space's own call limit", { call: capped(3) }, "3/3 · Full"],
+    ["keeps 25 while the space gives no call limits", {}, null],
+  ])("%s", async (_name, mediaLimits, hint) => {
+    const space = org(SPACE, { name: "Alpha", role: "org_owner", mediaLimits });
+    renderSidebar({ channels: lounge, space, occupancy: { lounge: three } });
+    expect(await screen.findByText("Cy")).toBeInTheDocument();
+    if (hint) expect(screen.getByText(hint)).toBeInTheDocument();
+    else expect(screen.queryByText(/· Full$/)).toBeNull();
+  });
+});
+
 describe("who sees what", () => {
   it("a member gets no section menus, no list menu, and only pin and mute on a row", async () => {
     renderSidebar({ channels: [channel("general", { canManage: false }), channel("ideas", { kind: "forum", canManage: false })], staff: false });

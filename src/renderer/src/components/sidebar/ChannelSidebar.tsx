@@ -27,7 +27,7 @@ import { useChannelActions, type ChannelDialog } from "@/hooks/sidebar/useChanne
 import { useSectionActions } from "@/hooks/sidebar/useSectionActions";
 import { useSidebarDrag } from "@/hooks/sidebar/useSidebarDrag";
 import { useFlatMembers } from "@/hooks/spaces/members";
-import { useOrgsQuery } from "@/hooks/spaces/orgs";
+import { useOrgsQuery, useSpaceMediaLimits } from "@/hooks/spaces/orgs";
 import { usePinnedChannelsQuery } from "@/hooks/spaces/pinnedChannels";
 import { useCurrentRole, useHasPermission, useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
 import { useSectionsQuery } from "@/hooks/spaces/sections";
@@ -52,9 +52,8 @@ import { mirrorLinksByChannel } from "@/lib/integrations/mirrorLinks";
 import { IS_DESKTOP, WEB_APP_ORIGIN } from "@/lib/platform";
 import { publicRoadmapUrl } from "@/lib/sidebar/channelRules";
 import { groupSidebarChannels, listedChannels } from "@/lib/spaces/channelList";
-import type { FlatMember } from "@/lib/spaces/members";
+import { callLimitsOf, type FlatMember } from "@/lib/spaces/members";
 import { sortSections } from "@/lib/spaces/sections";
-import { DEFAULT_MEDIA_PROFILE } from "@/lib/voice/mediaProfile";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
@@ -127,6 +126,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
   const members = useFlatMembers(spaceId);
   const zorves = useCustomersQuery(spaceId, true).data;
   const mirrorLinks = useOrgMirrorLinks(spaceId).data;
+  const mediaLimits = useSpaceMediaLimits(spaceId);
 
   // Gates.
   const canManageChannels = useHasPermission("MANAGE_CHANNELS");
@@ -267,7 +267,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
   const footerDetail = zoneCall
     ? zoneNameOf(session?.zones, store.joinedVoiceZoneId!)
     : (channels.find((c) => c.id === store.communityChannelId)?.slug ?? "Community");
-  const cap = DEFAULT_MEDIA_PROFILE.voiceChannelMaxParticipants;
+  const cap = callLimitsOf(mediaLimits).voiceChannelMaxParticipants;
 
   const listMenu = canManageChannels || canManageSections;
   const renderRows = (rows: readonly Channel[]) =>

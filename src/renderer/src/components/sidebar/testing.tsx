@@ -42,6 +42,8 @@ export interface SidebarSeed {
   space?: Org;
   orgs?: Org[];
   zorves?: { id: string; name: string; locked: boolean }[];
+  /** Voice channel id to occupant rows as the occupancy read answers them. */
+  occupancy?: Record<string, { user_id: string; name?: string }[]>;
 }
 
 export interface SidebarHarness {
@@ -73,7 +75,7 @@ export function renderSidebar(seed: SidebarSeed): SidebarHarness {
   setLiveCore(core);
   // Reads the seed lacks: nobody in any voice channel, nothing else known.
   stubApi("get", (path) => {
-    if (path.startsWith("/api/voice/occupancy")) return { occupancy: {} };
+    if (path.startsWith("/api/voice/occupancy")) return { occupancy: seed.occupancy ?? {} };
     throw new ApiError(404, { error: "Not found" });
   });
   const props = { onCreateSpace: vi.fn(), onOpenSettings: vi.fn(), onNavigate: vi.fn() };

@@ -1,6 +1,7 @@
 // The signed-in user's spaces: the list entry and the operations that change a space. The list is
 // the only entry these write; making a space active is the caller's step.
 import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import {
@@ -9,9 +10,11 @@ import {
   readOrgs,
   replaceOrgIn,
   type Org,
+  type OrgMediaLimits,
 } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/queryKeys";
 import { isRecord } from "@/lib/spaces/wire";
+import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 
 export async function fetchOrgs(signal?: AbortSignal): Promise<Org[]> {
@@ -29,6 +32,20 @@ export function orgsQueryOptions(signedIn: boolean) {
 
 export function useOrgsQuery() {
   return useQuery(orgsQueryOptions(useAuthStore((state) => state.session !== null)));
+}
+
+/**
+ * The media limits of a space: from its spaces-list entry, which is read again on the cache's
+ * terms, else from the stored active space when it is that space.
+ */
+export function useSpaceMediaLimits(spaceId: string | null | undefined): OrgMediaLimits | undefined {
+  const signedIn = useAuthStore((state) => state.session !== null);
+  const active = useAppStore((state) => state.activeOrg);
+  const select = useCallback((orgs: Org[]) => orgs.find((org) => org.id === spaceId) ?? null, [spaceId]);
+  const { data: listed } = useQuery({ ...orgsQueryOptions(signedIn && !!spaceId), select });
+  if (!spaceId) return undefined;
+  if (listed) return listed.mediaLimits;
+  return active?.id === spaceId ? active.mediaLimits : undefined;
 }
 
 export interface CreateOrgInput {

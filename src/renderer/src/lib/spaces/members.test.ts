@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { member } from "./fixtures";
-import { channelIdInOrg, flattenMembers, readOrgs, readVisibleUsers, withoutMemberUser } from "./members";
+import { attachmentCapOf, callLimitsOf, channelIdInOrg, flattenMembers, readOrgs, readVisibleUsers, withoutMemberUser } from "./members";
 
 describe("roster", () => {
   it("shows a nickname as the display name, else the account's name", () => {
@@ -30,6 +30,27 @@ describe("spaces list", () => {
     expect(orgs[0]).not.toHaveProperty("disabledSections");
     expect(orgs[1]?.disabledSections).toEqual(["forum"]);
     expect(reported).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a space's media limits", () => {
+  const call = {
+    camera: { width: 640, height: 360, maxFramerate: 15, maxBitrate: 500_000 },
+    screenShare: { width: 1280, height: 720, maxFramerate: 5, maxBitrate: 1_000_000 },
+    audioMaxBitrate: 32_000,
+    voiceChannelMaxParticipants: 8,
+  };
+  const read = (mediaLimits: unknown) => readOrgs({ orgs: [{ id: "s1", name: "One", slug: "one", role: "org_member", mediaLimits }] })[0]!;
+  it.each<[string, unknown, number, number]>([
+    ["a whole set", { ...call, attachmentMaxBytes: 26_214_400 }, 26_214_400, 8],
+    ["an attachment cap alone", { attachmentMaxBytes: 5_242_880 }, 5_242_880, 25],
+    ["call limits with one zero are dropped whole", { ...call, audioMaxBitrate: 0, attachmentMaxBytes: 5_242_880 }, 5_242_880, 25],
+    ["a cap that is not a positive whole number", { ...call, attachmentMaxBytes: -1 }, 10_485_760, 8],
+    ["none from an older server", undefined, 10_485_760, 25],
+  ])("%s", (_name, limits, attachmentCap, perCall) => {
+    const org = read(limits);
+    expect(attachmentCapOf(org.mediaLimits)).toBe(attachmentCap);
+    expect(callLimitsOf(org.mediaLimits).voiceChannelMaxParticipants).toBe(perCall);
   });
 });
 

@@ -1,5 +1,7 @@
 // Spaces as listed for the user, their rosters, channel viewers and pinned channels: the records,
 // how answers are read into them, and the pure cache rewrites their operations make.
+import { DEFAULT_UPLOAD_MAX_BYTES } from "@/lib/uploads/uploads";
+import { DEFAULT_MEDIA_PROFILE, readMediaProfile, type MediaProfile } from "@/lib/voice/mediaProfile";
 import { flag, isRecord, readRows, text, textOrNull, type Raw } from "./wire";
 
 export const ORG_ROLES = ["org_owner", "org_admin", "org_member", "customer"] as const;
@@ -32,6 +34,34 @@ export function isOrgSectionEnabled(disabled: readonly string[] | null | undefin
   return !disabled?.includes(section);
 }
 
+/** A space's media limits as read from its record; a part the server gave badly is left out. */
+export interface OrgMediaLimits {
+  /** Bytes one chat or forum attachment may hold. */
+  attachmentMaxBytes?: number;
+  /** The call limits, only when the server gave every one of them. */
+  call?: MediaProfile;
+}
+
+function readMediaLimits(raw: unknown): OrgMediaLimits | undefined {
+  if (!isRecord(raw)) return undefined;
+  const limits: OrgMediaLimits = {};
+  const cap = raw.attachmentMaxBytes;
+  if (typeof cap === "number" && Number.isSafeInteger(cap) && cap > 0) limits.attachmentMaxBytes = cap;
+  const call = readMediaProfile(raw);
+  if (call) limits.call = call;
+  return limits;
+}
+
+/** The attachment cap of a space; the default where the space names none (and for conversations). */
+export function attachmentCapOf(limits: OrgMediaLimits | undefined): number {
+  return limits?.attachmentMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES;
+}
+
+/** The call limits of a space; the defaults until the space gives a whole set. */
+export function callLimitsOf(limits: OrgMediaLimits | undefined): MediaProfile {
+  return limits?.call ?? DEFAULT_MEDIA_PROFILE;
+}
+
 export interface Org {
   id: string;
   name: string;
@@ -45,6 +75,8 @@ export interface Org {
   joinNotificationChannelId: string | null;
   joinNotificationChannelHidden: boolean;
   customerWelcomeMessage: string | null;
+  /** Absent from an older server. */
+  mediaLimits?: OrgMediaLimits;
 }
 
 export function readOrg(raw: Raw): Org | undefined {
@@ -69,6 +101,8 @@ export function readOrg(raw: Raw): Org | undefined {
   if (Array.isArray(raw.disabledSections)) {
     org.disabledSections = raw.disabledSections.filter((s): s is string => typeof s === "string");
   }
+  const limits = readMediaLimits(raw.mediaLimits);
+  if (limits) org.mediaLimits = limits;
   return org;
 }
 

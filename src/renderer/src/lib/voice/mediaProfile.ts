@@ -26,11 +26,16 @@ function readCapture(raw: unknown): MediaProfile["camera"] | null {
     : null;
 }
 
-export function mediaProfileFor(limits: unknown): MediaProfile {
-  if (!isObject(limits)) return DEFAULT_MEDIA_PROFILE;
+/** The whole profile, or none when any of its numbers is missing or not positive. */
+export function readMediaProfile(limits: unknown): MediaProfile | null {
+  if (!isObject(limits)) return null;
   const camera = readCapture(limits.camera);
   const screenShare = readCapture(limits.screenShare);
   const { audioMaxBitrate, voiceChannelMaxParticipants } = limits;
-  if (!camera || !screenShare || !positive(audioMaxBitrate) || !positive(voiceChannelMaxParticipants)) return DEFAULT_MEDIA_PROFILE;
+  if (!camera || !screenShare || !positive(audioMaxBitrate) || !positive(voiceChannelMaxParticipants)) return null;
   return { camera, screenShare, audioMaxBitrate, voiceChannelMaxParticipants };
+}
+
+export function mediaProfileFor(limits: unknown): MediaProfile {
+  return readMediaProfile(limits) ?? DEFAULT_MEDIA_PROFILE;
 }
