@@ -1,4 +1,4 @@
-import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "./store";
+import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel } from "./store";
 
 export type SeedFn = (store: Store) => void;
 
@@ -12,7 +12,11 @@ export const demoSeed: SeedFn = (store) => {
   const mara = addUser(store, { ...DEMO_PEOPLE.owner, userMetadata: { full_name: DEMO_PEOPLE.owner.displayName } });
   const theo = addUser(store, { ...DEMO_PEOPLE.teammate, userMetadata: { full_name: DEMO_PEOPLE.teammate.displayName } });
 
-  const demo = addOrg(store, { name: "Zorved Demo", slug: "demo" });
+  const demo = addOrg(store, {
+    name: "Zorved Demo",
+    slug: "demo",
+    mediaLimits: { ...defaultMediaLimits(), attachmentMaxBytes: SPACE_ATTACHMENT_CAP_MAX },
+  });
   addMember(store, { orgId: demo.id, userId: mara.id, orgRole: "org_owner" });
   addMember(store, { orgId: demo.id, userId: theo.id, orgRole: "org_member" });
   store.autoJoin.push({ orgId: demo.id, orgRole: "org_member" });

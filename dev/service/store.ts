@@ -91,6 +91,28 @@ export interface OtpRecord {
   usedAt: number | null;
 }
 
+/** A space's media limits: the attachment cap and the limits of one call. */
+export interface StoredMediaLimits {
+  attachmentMaxBytes: number;
+  camera: { width: number; height: number; maxFramerate: number; maxBitrate: number };
+  screenShare: { width: number; height: number; maxFramerate: number; maxBitrate: number };
+  audioMaxBitrate: number;
+  voiceChannelMaxParticipants: number;
+}
+
+/** The largest attachment cap a space may have here; the file service's body limit follows it. */
+export const SPACE_ATTACHMENT_CAP_MAX = 25 * 1024 * 1024;
+
+export function defaultMediaLimits(): StoredMediaLimits {
+  return {
+    attachmentMaxBytes: 10 * 1024 * 1024,
+    camera: { width: 1280, height: 720, maxFramerate: 30, maxBitrate: 1_700_000 },
+    screenShare: { width: 1280, height: 720, maxFramerate: 30, maxBitrate: 2_000_000 },
+    audioMaxBitrate: 64_000,
+    voiceChannelMaxParticipants: 25,
+  };
+}
+
 export interface StoredOrg {
   id: string;
   name: string;
@@ -101,6 +123,7 @@ export interface StoredOrg {
   disabledSections: string[];
   joinNotificationChannelId: string | null;
   customerWelcomeMessage: string | null;
+  mediaLimits: StoredMediaLimits;
   createdAt: string;
 }
 
@@ -312,9 +335,11 @@ export function addOrg(
     disabledSections: [],
     joinNotificationChannelId: null,
     customerWelcomeMessage: null,
+    mediaLimits: defaultMediaLimits(),
     createdAt: nowIso(),
     ...input,
   };
+  if (org.mediaLimits.attachmentMaxBytes > SPACE_ATTACHMENT_CAP_MAX) throw new Error("attachment cap over the service's ceiling");
   store.orgs.set(org.id, org);
   return org;
 }

@@ -36,6 +36,13 @@ describe("GET /api/orgs", () => {
           joinNotificationChannelId: null,
           joinNotificationChannelHidden: false,
           customerWelcomeMessage: null,
+          mediaLimits: {
+            attachmentMaxBytes: 25 * 1024 * 1024,
+            camera: { width: 1280, height: 720, maxFramerate: 30, maxBitrate: 1_700_000 },
+            screenShare: { width: 1280, height: 720, maxFramerate: 30, maxBitrate: 2_000_000 },
+            audioMaxBitrate: 64_000,
+            voiceChannelMaxParticipants: 25,
+          },
         },
       ],
     });

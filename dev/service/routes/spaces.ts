@@ -19,6 +19,7 @@ export function orgJson(store: Store, org: StoredOrg, member: StoredMember): Rec
     joinNotificationChannelHidden:
       org.joinNotificationChannelId !== null && !(noticeChannel && canSeeChannel(store, noticeChannel, member)),
     customerWelcomeMessage: org.customerWelcomeMessage,
+    mediaLimits: org.mediaLimits,
   };
 }
 

@@ -2,10 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bearer, signIn, type SignedIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
-import { addMember, addOrg } from "../store";
+import { addMember, addOrg, SPACE_ATTACHMENT_CAP_MAX } from "../store";
 import { ATTACHMENT_MAX_BYTES, IMAGE_MAX_BYTES, UPLOADS_PER_MINUTE, uploadTables } from "./uploads";
 
 const PNG_1X1 = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==", "base64");
+
+const MIB = 1024 * 1024;
 
 let service: RunningService;
 let pat: SignedIn;
@@ -113,8 +115,33 @@ describe("POST /files/v1/upload", () => {
     expect(res.json()).toMatchObject({ code });
   });
 
-  it("refuses a body far over the limit before reading it", async () => {
-    const res = await send(await freshToken("attachment"), "huge.bin", Buffer.alloc(ATTACHMENT_MAX_BYTES + 200 * 1024));
+  it("refuses a body far over the largest cap before reading it", async () => {
+    const res = await send(await freshToken("attachment"), "huge.bin", Buffer.alloc(SPACE_ATTACHMENT_CAP_MAX + 200 * 1024));
+    expect(res.statusCode).toBe(413);
+  });
+
+  it.each([
+    { name: "a file within a space's larger cap", cap: 25 * MIB, size: 20 * MIB, status: 201 },
+    { name: "a file over a space's smaller cap", cap: 5 * MIB, size: 5 * MIB + 1, status: 413 },
+    { name: "a file at a space's smaller cap", cap: 5 * MIB, size: 5 * MIB, status: 201 },
+  ])("holds $name to that space's cap ($status)", async ({ cap, size, status }) => {
+    const limits = service.store.orgs.get(orgId)!.mediaLimits;
+    const before = limits.attachmentMaxBytes;
+    limits.attachmentMaxBytes = cap;
+    try {
+      uploadTables(service.store).attempts.delete(pat.userId);
+      const res = await send(await freshToken("attachment"), "clip.bin", Buffer.alloc(size));
+      expect(res.statusCode).toBe(status);
+    } finally {
+      limits.attachmentMaxBytes = before;
+      const upload = uploadTables(service.store);
+      for (const [id, file] of upload.files) if (file.userId === pat.userId && file.name === "clip.bin") upload.files.delete(id);
+    }
+  });
+
+  it("holds a file sent in no space to the service's own cap", async () => {
+    const token = (await uploadToken(pat, { tag: "attachment" })).json<{ token: string }>().token;
+    const res = await send(token, "big.bin", Buffer.alloc(ATTACHMENT_MAX_BYTES + 1));
     expect(res.statusCode).toBe(413);
   });
 

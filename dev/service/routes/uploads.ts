@@ -4,7 +4,7 @@ import { fileSafety } from "../../../shared/src/fileSafety";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
-import type { Store } from "../store";
+import { SPACE_ATTACHMENT_CAP_MAX, type Store } from "../store";
 
 // The file service beside the app API: short-lived single-use upload tokens, an upload endpoint that
 // refuses what the real file service refuses, and the stored bytes (in memory) under "/f/".
@@ -13,6 +13,7 @@ export type UploadTag = "attachment" | "avatar" | "icon" | "webhook_avatar";
 const TAGS: ReadonlySet<string> = new Set<UploadTag>(["attachment", "avatar", "icon", "webhook_avatar"]);
 
 export const UPLOAD_TOKEN_TTL_MS = 5 * 60 * 1000;
+/** The cap of an attachment sent in no space (a conversation). */
 export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024;
 export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 /** Uploads one account may make per minute. */
@@ -20,8 +21,8 @@ export const UPLOADS_PER_MINUTE = 20;
 /** Bytes one account may keep here; the service holds everything in memory. */
 export const ACCOUNT_QUOTA_BYTES = 50 * 1024 * 1024;
 export const UPLOAD_PATH = "/files/v1/upload";
-// The multipart envelope around the largest allowed file.
-const BODY_LIMIT = ATTACHMENT_MAX_BYTES + 64 * 1024;
+// The multipart envelope around the largest file any space allows.
+const BODY_LIMIT = SPACE_ATTACHMENT_CAP_MAX + 64 * 1024;
 
 export interface UploadTokenRecord {
   token: string;
@@ -106,6 +107,12 @@ async function filePart(request: FastifyRequest): Promise<File | null> {
   }
 }
 
+/** A space's own attachment cap; a file sent in no space has the service's. */
+function attachmentCap(store: Store, orgId: string | null): number {
+  const org = orgId === null ? undefined : store.orgs.get(orgId);
+  return org ? org.mediaLimits.attachmentMaxBytes : ATTACHMENT_MAX_BYTES;
+}
+
 function tokenRoute(ctx: ServiceContext) {
   return ctx.withCaller(async (request, reply, caller) => {
     const body: unknown = request.body;
@@ -151,7 +158,7 @@ function uploadRoute(ctx: ServiceContext) {
     if (!part) return refuse(reply, 400, "The form needs one part named file", "missing_file");
     const bytes = new Uint8Array(await part.arrayBuffer());
     const image = record.tag !== "attachment";
-    if (bytes.length > (image ? IMAGE_MAX_BYTES : ATTACHMENT_MAX_BYTES)) {
+    if (bytes.length > (image ? IMAGE_MAX_BYTES : attachmentCap(ctx.store, record.orgId))) {
       return refuse(reply, 413, "File is too large", "too_large");
     }
 
