@@ -1,6 +1,19 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
+import { bearer, signIn } from "../fixtures";
+import { addOrg, addMember } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
+
+const PNG_1X1 = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==", "base64");
+
+function form(bytes: Buffer, name = "upload.png", type = "image/png") {
+  const boundary = "----icontest";
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`;
+  return {
+    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}
 
 let space: TestSpace;
 
@@ -32,6 +45,66 @@ describe("changing a space", () => {
     expect((await (await space.as("admin")).call("DELETE", `/api/orgs/${space.orgId}`)).statusCode).toBe(403);
     expect((await team.call("DELETE", `/api/orgs/${created.id}`)).statusCode).toBe(200);
     expect((await team.call("GET", "/api/orgs")).json().orgs.map((o: { id: string }) => o.id)).toEqual([space.orgId]);
+  });
+});
+
+describe("a space's icon", () => {
+  async function storedIcon(email: string, orgId: string, tag = "icon"): Promise<string> {
+    const who = await signIn(space.service, email);
+    const token = await space.service.app.inject({ method: "POST", url: "/api/uploads/token", headers: bearer(who.accessToken), payload: { tag, org_id: orgId } });
+    const { payload, headers } = form(PNG_1X1, "icon.png");
+    const sent = await space.service.app.inject({
+      method: "POST",
+      url: "/files/v1/upload",
+      headers: { ...headers, authorization: `Bearer ${token.json().token}` },
+      payload,
+    });
+    expect(sent.statusCode).toBe(201);
+    return sent.json().id;
+  }
+
+  it("takes a stored icon from someone who manages the space, and serves it", async () => {
+    space = await startTestSpace();
+    const url = `/api/orgs/${space.orgId}/icon`;
+    const fileId = await storedIcon("owner@example.com", space.orgId);
+    expect((await (await space.as("admin")).call("PUT", url, { file_id: fileId })).statusCode).toBe(403);
+    const res = await (await space.as("owner")).call("PUT", url, { file_id: fileId });
+    expect(res.statusCode).toBe(200);
+    const iconUrl: string = res.json().org.iconUrl;
+    expect(iconUrl).toMatch(new RegExp(`/f/${fileId}$`));
+    const served = await space.service.app.inject({ url: new URL(iconUrl).pathname });
+    expect(served.headers["content-type"]).toBe("image/png");
+  });
+
+  it.each([
+    ["a file of someone else", "admin@example.com", "icon", "own"],
+    ["a file stored as an attachment", "owner@example.com", "attachment", "own"],
+    ["an icon stored for another space", "owner@example.com", "icon", "other"],
+  ])("refuses %s", async (_name, uploader, tag, where) => {
+    space = await startTestSpace();
+    const store = space.service.store;
+    const other = addOrg(store, { name: "Other", slug: "other" });
+    const owner = (await space.as("owner")).userId;
+    addMember(store, { orgId: other.id, userId: owner, orgRole: "org_owner" });
+    const fileId = await storedIcon(uploader, where === "own" ? space.orgId : other.id, tag);
+    const res = await (await space.as("owner")).call("PUT", `/api/orgs/${space.orgId}/icon`, { file_id: fileId });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ code: "invalid_file" });
+    expect(store.orgs.get(space.orgId)!.iconUrl).toBeNull();
+  });
+
+  it("takes the older form with the picture itself, and refuses one that is no picture", async () => {
+    space = await startTestSpace();
+    const owner = await signIn(space.service, "owner@example.com");
+    const put = (bytes: Buffer) => {
+      const { payload, headers } = form(bytes);
+      return space.service.app.inject({ method: "PUT", url: `/api/orgs/${space.orgId}/icon`, headers: { ...headers, ...bearer(owner.accessToken) }, payload });
+    };
+    const refused = await put(Buffer.from("not a picture"));
+    expect(refused.statusCode).toBe(415);
+    const res = await put(PNG_1X1);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().org.iconUrl).toMatch(/\/f\/[0-9a-f]{32}$/);
   });
 });
 

@@ -6,6 +6,7 @@ import { ensureSections, ensureSpaceRoles, isOwner, requirePermission } from "..
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
 import { orgJson } from "./spaces";
+import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "./uploads";
 
 // Creating, changing and deleting spaces, removing members, and who can see a channel.
 
@@ -142,6 +143,41 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
       if (!isOwner(member)) return sendError(reply, 403, "Only an owner can delete the space", "forbidden");
       deleteSpace(store, orgId);
       return { ok: true };
+    }),
+  );
+
+  // The older clients send the icon itself as a form; the parser keeps it whole for the route.
+  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer", bodyLimit: PICTURE_FORM_LIMIT }, (_request, body, done) => {
+    done(null, body);
+  });
+
+  // The icon is a file this caller stored for this space as an "icon", or, the older way, a form.
+  app.put(
+    "/api/orgs/:org/icon",
+    { bodyLimit: PICTURE_FORM_LIMIT },
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId } = request.params as { org: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ORG")) return reply;
+      const org = store.orgs.get(orgId)!;
+      let fileId: string;
+      if (Buffer.isBuffer(request.body)) {
+        const part = await filePart(request);
+        if (!part) return sendError(reply, 400, "The form needs one part named file", "missing_file");
+        const kept = await keepFormPicture(store, part, { userId: user.id, tag: "icon", orgId });
+        if ("status" in kept) return sendError(reply, kept.status, kept.error, kept.code);
+        fileId = kept.id;
+      } else {
+        const body = request.body;
+        const id = isRecord(body) ? body.file_id : undefined;
+        const file = typeof id === "string" ? uploadTables(store).files.get(id) : undefined;
+        if (!file || file.userId !== user.id || file.tag !== "icon" || file.orgId !== orgId) {
+          return sendError(reply, 400, "file_id must name an icon you uploaded for this space", "invalid_file");
+        }
+        fileId = file.id;
+      }
+      org.iconUrl = storedFileUrl(request, fileId);
+      return { org: orgJson(store, org, member) };
     }),
   );
 

@@ -73,6 +73,11 @@ function ownOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
+/** Where a stored file is read back. */
+export function storedFileUrl(request: FastifyRequest, fileId: string): string {
+  return `${ownOrigin(request)}/f/${fileId}`;
+}
+
 function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header ?? "");
   return match?.[1] ?? null;
@@ -95,7 +100,8 @@ function storedBytes(upload: UploadTables, userId: string): number {
   return total;
 }
 
-async function filePart(request: FastifyRequest): Promise<File | null> {
+/** The form's "file" part, for routes that take a file as a form. */
+export async function filePart(request: FastifyRequest): Promise<File | null> {
   const type = request.headers["content-type"];
   if (!Buffer.isBuffer(request.body) || typeof type !== "string") return null;
   try {
@@ -112,6 +118,69 @@ function attachmentCap(store: Store, orgId: string | null): number {
   const org = orgId === null ? undefined : store.orgs.get(orgId);
   return org ? org.mediaLimits.attachmentMaxBytes : ATTACHMENT_MAX_BYTES;
 }
+
+interface Refusal {
+  status: number;
+  error: string;
+  code: string;
+}
+
+/** What a picture upload is refused for; none when the bytes are a readable picture (or need not be one). */
+function pictureRefusal(image: boolean, picture: ReturnType<typeof imageInfo>): Refusal | null {
+  if (image && !picture) return { status: 415, error: "Only JPG, PNG, GIF and WebP pictures", code: "unsupported_type" };
+  if (picture?.kind === "unreadable") return { status: 422, error: "The picture cannot be read", code: "unreadable" };
+  return null;
+}
+
+interface NewFile {
+  userId: string;
+  tag: UploadTag;
+  orgId: string | null;
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+  picture: ReturnType<typeof imageInfo>;
+}
+
+function keepFile(store: Store, file: NewFile): StoredUpload {
+  const { picture } = file;
+  const stored: StoredUpload = {
+    id: randomBytes(16).toString("hex"),
+    userId: file.userId,
+    tag: file.tag,
+    orgId: file.orgId,
+    name: file.name,
+    mime: picture?.mime ?? (file.type || "application/octet-stream"),
+    image: picture !== null,
+    size: file.bytes.length,
+    width: picture?.kind === "image" ? picture.width : null,
+    height: picture?.kind === "image" ? picture.height : null,
+    bytes: file.bytes,
+    createdAt: new Date().toISOString(),
+  };
+  uploadTables(store).files.set(stored.id, stored);
+  return stored;
+}
+
+/**
+ * A picture sent the older way, as a form straight to the route that uses it: held to the same
+ * rules as the file service's, then kept like an upload.
+ */
+export async function keepFormPicture(
+  store: Store,
+  part: File,
+  owner: { userId: string; tag: UploadTag; orgId: string | null },
+): Promise<StoredUpload | Refusal> {
+  const bytes = new Uint8Array(await part.arrayBuffer());
+  if (bytes.length > IMAGE_MAX_BYTES) return { status: 413, error: "File is too large", code: "too_large" };
+  const picture = imageInfo(bytes);
+  const refusal = pictureRefusal(true, picture);
+  if (refusal) return refusal;
+  return keepFile(store, { ...owner, name: part.name || "upload", type: part.type, bytes, picture });
+}
+
+/** Room for the form around the largest picture. */
+export const PICTURE_FORM_LIMIT = IMAGE_MAX_BYTES + 64 * 1024;
 
 function tokenRoute(ctx: ServiceContext) {
   return ctx.withCaller(async (request, reply, caller) => {
@@ -164,8 +233,8 @@ function uploadRoute(ctx: ServiceContext) {
 
     const picture = imageInfo(bytes);
     const name = part.name || "upload";
-    if (image && !picture) return refuse(reply, 415, "Only JPG, PNG, GIF and WebP pictures", "unsupported_type");
-    if (picture?.kind === "unreadable") return refuse(reply, 422, "The picture cannot be read", "unreadable");
+    const refusal = pictureRefusal(image, picture);
+    if (refusal) return refuse(reply, refusal.status, refusal.error, refusal.code);
     if (!image && fileSafety({ name, mime: part.type, bytes }) === "blocked") {
       return refuse(reply, 415, "That type of file is not accepted", "unsupported_type");
     }
@@ -173,24 +242,10 @@ function uploadRoute(ctx: ServiceContext) {
       return refuse(reply, 507, "Storage quota exceeded", "quota_exceeded");
     }
 
-    const stored: StoredUpload = {
-      id: randomBytes(16).toString("hex"),
-      userId: record.userId,
-      tag: record.tag,
-      orgId: record.orgId,
-      name,
-      mime: picture?.mime ?? (part.type || "application/octet-stream"),
-      image: picture !== null,
-      size: bytes.length,
-      width: picture?.kind === "image" ? picture.width : null,
-      height: picture?.kind === "image" ? picture.height : null,
-      bytes,
-      createdAt: new Date(now).toISOString(),
-    };
-    upload.files.set(stored.id, stored);
+    const stored = keepFile(ctx.store, { userId: record.userId, tag: record.tag, orgId: record.orgId, name, type: part.type, bytes, picture });
     return reply.code(201).send({
       id: stored.id,
-      url: `${ownOrigin(request)}/f/${stored.id}`,
+      url: storedFileUrl(request, stored.id),
       mime: stored.mime,
       size: stored.size,
       width: stored.width,
