@@ -14,6 +14,7 @@ import {
 } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/queryKeys";
 import { isRecord } from "@/lib/spaces/wire";
+import { uploadThroughService } from "@/lib/uploads/uploads";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 
@@ -87,6 +88,32 @@ export function useUpdateOrg() {
       // An answer that lands after a switch to another account must not reach that account's cache.
       if (expectedAuthUserId !== undefined && useAuthStore.getState().session?.user.id !== expectedAuthUserId) return;
       cache.setQueryData<Org[]>(orgsQueryKey, (list) => mergeOrgInto(list, org));
+    },
+  });
+}
+
+export interface UploadOrgIconInput {
+  spaceId: string;
+  file: Blob;
+}
+
+/** The picked icon through the file service, or the older form when that road is closed. */
+export function useUploadOrgIcon() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: ({ spaceId, file }: UploadOrgIconInput) => {
+      const path = apiPath`/api/orgs/${spaceId}/icon`;
+      return uploadThroughService({
+        tag: "icon",
+        file,
+        filename: "icon.png",
+        orgId: spaceId,
+        attach: async (stored) => readOrgAnswer(await api.put<unknown>(path, { file_id: stored.id })),
+        legacy: async () => readOrgAnswer(await api.putFile<unknown>(path, file)),
+      });
+    },
+    onSuccess: (org) => {
+      cache.setQueryData<Org[]>(orgsQueryKey, (list) => replaceOrgIn(list, org));
     },
   });
 }
