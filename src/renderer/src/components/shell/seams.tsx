@@ -7,6 +7,7 @@ import type { Channel } from "@/lib/channels/channel";
 import type { ChannelZorve } from "@/hooks/customers/customerChannel";
 import type { SettingsSectionId } from "./settingsSections";
 import { ChannelSidebar as FullChannelSidebar } from "@/components/sidebar/ChannelSidebar";
+import { ActiveSpaceIconSetting } from "@/settings/SpaceIconSetting";
 
 function Seam({ name, className }: { name: string; className?: string }) {
   return <div data-seam={name} className={className} />;
@@ -67,10 +68,14 @@ export interface SettingsLayoutProps {
   onClose: () => void;
   platformSpaceId: string | null;
 }
-/** Only a way back out, so a shortcut that opens settings never strands the user. */
+/**
+ * A way back out, so a shortcut that opens settings never strands the user, and the pages built so
+ * far: the space icon of the General page.
+ */
 export function SettingsLayout({ activeSection, onClose }: SettingsLayoutProps) {
   return (
-    <div data-seam="SettingsLayout" data-section={activeSection} className={`${FILL} flex items-start justify-end p-4`}>
+    <div data-seam="SettingsLayout" data-section={activeSection} className={`${FILL} flex items-start justify-between gap-4 p-4`}>
+      <div className="min-w-0 max-w-xl flex-1">{activeSection === "org-general" ? <ActiveSpaceIconSetting /> : null}</div>
       <button type="button" onClick={onClose} className="rounded-md px-3 py-1.5 text-sm text-muted hover:bg-surface-raised">
         Close settings
       </button>
