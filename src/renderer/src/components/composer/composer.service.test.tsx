@@ -2,6 +2,7 @@
 import "@/chat/domGlobals.fixture";
 import "@/chat/nodeSocket.fixture";
 import { act, cleanup, render, waitFor, within } from "@testing-library/react";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import WebSocket from "ws";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addChannel, addMember, addOrg, addUser, type StoredChannel } from "../../../../../dev/service/store";
@@ -70,14 +71,18 @@ function Grab() {
   return null;
 }
 
+const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+
 function Composer({ core, channelId }: { core: OwnedChatCore; channelId: string }) {
   return (
-    <OwnedChannelProvider core={core} channelId={channelId}>
-      <OwnedComposerProvider>
-        <Grab />
-        <ChatComposer />
-      </OwnedComposerProvider>
-    </OwnedChannelProvider>
+    <QueryClientProvider client={cache}>
+      <OwnedChannelProvider core={core} channelId={channelId}>
+        <OwnedComposerProvider>
+          <Grab />
+          <ChatComposer />
+        </OwnedComposerProvider>
+      </OwnedChannelProvider>
+    </QueryClientProvider>
   );
 }
 
