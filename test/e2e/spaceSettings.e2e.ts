@@ -1,0 +1,123 @@
+import type { Page } from "@playwright/test";
+import { createServer, type SeedFn } from "../../dev/service/server";
+import { postJoinNotice } from "../../dev/service/routes/onboarding";
+import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
+import { test as base, expect, otpFor, uniqueEmail } from "./fixtures";
+
+// A space's owner in the built page: the welcome card's staff actions, restoring an archived
+// channel from its notice, and the space icon of the General settings page.
+
+type Service = Awaited<ReturnType<typeof createServer>>;
+const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
+
+const test = base.extend<{ startService: (seed: SeedFn) => Promise<Service> }>({
+  startService: async ({ context }, use) => {
+    const started: Service[] = [];
+    await use(async (seed) => {
+      const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
+      started.push(service);
+      return service;
+    });
+    await context.close();
+    for (const service of started) await service.close();
+  },
+});
+
+/** A space every newcomer owns, whose join notices go to #general. */
+function ownedSpace() {
+  const ids = {} as { org: string; general: StoredChannel; random: StoredChannel };
+  const seed: SeedFn = (store) => {
+    const org = addOrg(store, { name: "Alpha Space", slug: "alpha" });
+    ids.org = org.id;
+    ids.general = addChannel(store, { orgId: org.id, slug: "general" });
+    ids.random = addChannel(store, { orgId: org.id, slug: "random" });
+    org.joinNotificationChannelId = ids.general.id;
+    store.autoJoin.push({ orgId: org.id, orgRole: "org_owner" });
+  };
+  return { seed, ids };
+}
+
+async function signInAt(page: Page, service: Service, email: string): Promise<void> {
+  await page.goto(service.url);
+  await page.getByLabel(/e-?mail/i).fill(email);
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await page.getByLabel(/code/i).fill(await otpFor(service, email));
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+}
+
+const channelList = (page: Page) => page.getByRole("list", { name: "Channels" });
+const opacityOf = (page: Page, name: string) =>
+  page.getByRole("button", { name }).evaluate((button) => getComputedStyle(button.parentElement!).opacity);
+
+test.describe("a space's owner", () => {
+  test("sees the welcome card's staff actions on hover, and restores an archived channel from its notice", async ({ page, startService, problems }) => {
+    const { seed, ids } = ownedSpace();
+    const service = await startService(seed);
+    const email = uniqueEmail("owner");
+    await signInAt(page, service, email);
+    await channelList(page).getByRole("button", { name: "general" }).click();
+
+    postJoinNotice(service.store, ids.org, findUserByEmail(service.store, email)!.id);
+    const card = page.getByText(/Welcome aboard!$/);
+    await expect(card).toBeVisible();
+    await page.mouse.move(0, 0);
+    await expect.poll(() => opacityOf(page, "Delete welcome")).toBe("0");
+    await card.hover();
+    await expect.poll(() => opacityOf(page, "Delete welcome")).toBe("1");
+
+    const random = channelList(page).getByRole("listitem").filter({ hasText: "random" });
+    await random.getByRole("button", { name: "random" }).click();
+    await random.hover();
+    await random.getByRole("button", { name: "Channel settings" }).click();
+    const settings = page.getByRole("dialog", { name: "#random" });
+    await settings.getByRole("button", { name: "Archive channel" }).click();
+    await settings.getByRole("button", { name: "Archive", exact: true }).click();
+    await expect(settings.getByRole("button", { name: "Restore" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(channelList(page).getByRole("button", { name: "random" })).toHaveCount(0);
+
+    await page.getByRole("button", { name: "channel settings", exact: true }).click();
+    await page.getByRole("dialog", { name: "#random" }).getByRole("button", { name: "Restore" }).click();
+    await expect(page.getByText("#random restored")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("textbox", { name: "Send a message…" })).toBeVisible();
+    await expect(channelList(page).getByRole("button", { name: "random" })).toBeVisible();
+    expect(problems.consoleErrors).toEqual([]);
+  });
+
+  test("sets the space icon from the General page, and the space switcher shows it", async ({ page, startService, problems }) => {
+    const { seed, ids } = ownedSpace();
+    const service = await startService(seed);
+    await signInAt(page, service, uniqueEmail("icon"));
+    await page.getByRole("button", { name: "Search" }).click();
+    await page.getByRole("option", { name: "General", exact: true }).click();
+    await expect(page.getByText("AL", { exact: true })).toBeVisible();
+
+    const png = await page.evaluate(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 64;
+      canvas.height = 48;
+      const context = canvas.getContext("2d")!;
+      context.fillStyle = "#0a7";
+      context.fillRect(0, 0, 64, 48);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), "image/png"));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    await page.getByLabel("Choose a space icon").setInputFiles({ name: "logo.png", mimeType: "image/png", buffer: Buffer.from(png) });
+    const crop = page.getByRole("dialog", { name: "Crop space icon" });
+    await expect(crop).toBeVisible();
+    await crop.getByRole("button", { name: "Save" }).click();
+    await expect(crop).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Remove icon" })).toBeVisible();
+
+    const iconUrl = service.store.orgs.get(ids.org)!.iconUrl;
+    expect(iconUrl).toMatch(/\/f\/[0-9a-f]{32}$/);
+    const stored = await fetch(iconUrl!);
+    expect(stored.headers.get("content-type")).toBe("image/png");
+    await page.getByRole("button", { name: "Close settings" }).click();
+    await expect(page.getByRole("navigation", { name: "Spaces" }).locator(`img[src="${iconUrl}"]`)).toBeVisible();
+    expect(problems.consoleErrors).toEqual([]);
+    expect(problems.policyViolations).toEqual([]);
+  });
+});
