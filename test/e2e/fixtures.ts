@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
-import { createServer } from "../../dev/service/server";
+import { createServer, type SeedFn } from "../../dev/service/server";
 
 // ZORVED_E2E_STATIC_DIR lets a run use a page built elsewhere (vite build --outDir …).
 export const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR ?? fileURLToPath(new URL("../../out/renderer", import.meta.url));
@@ -47,6 +47,21 @@ export const test = base.extend<{ problems: PageProblems }, { service: Service; 
 });
 
 export { expect };
+
+/** `startService` gives the test a service of its own seed; the page closes before the service does. */
+export const serviceTest = test.extend<{ startService: (seed: SeedFn | "empty") => Promise<Service> }>({
+  startService: async ({ context }, use) => {
+    const started: Service[] = [];
+    await use(async (seed) => {
+      const service = await createServer({ port: 0, seed, log: false, staticDir: STATIC_DIR });
+      started.push(service);
+      return service;
+    });
+    // Open sockets of the page would keep the service from closing.
+    await context.close();
+    for (const service of started) await service.close();
+  },
+});
 
 
 /** The latest sign-in code the local service sent to this address. */

@@ -3,26 +3,11 @@ import { createServer, type SeedFn } from "../../dev/service/server";
 import { bearer, signIn as signInService } from "../../dev/service/fixtures";
 import { chatSocketHub } from "../../dev/service/sockets/chat";
 import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
-import { test as base, answerPrivacyChoice, expect, otpFor, signIn, uniqueEmail } from "./fixtures";
+import { serviceTest, answerPrivacyChoice, expect, otpFor, signIn, uniqueEmail } from "./fixtures";
 
 type Service = Awaited<ReturnType<typeof createServer>>;
 
-const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
-
-/** `startService` gives the test a service of its own seed; the page closes before the service does. */
-const test = base.extend<{ startService: (seed: SeedFn | "empty") => Promise<Service> }>({
-  startService: async ({ context }, use) => {
-    const started: Service[] = [];
-    await use(async (seed) => {
-      const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
-      started.push(service);
-      return service;
-    });
-    // Open sockets of the page would keep the service from closing.
-    await context.close();
-    for (const service of started) await service.close();
-  },
-});
+const test = serviceTest;
 
 async function signInAt(page: Page, service: Service, email: string): Promise<void> {
   await page.goto(service.url);

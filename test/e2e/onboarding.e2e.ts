@@ -4,25 +4,11 @@ import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privac
 import { restrictSpace } from "../../dev/service/routes/restricted";
 import { createServer, type SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addMessage, addOrg, addUser, findUserByEmail, type Store } from "../../dev/service/store";
-import { test as base, expect, otpFor, uniqueEmail } from "./fixtures";
+import { serviceTest, expect, otpFor, uniqueEmail } from "./fixtures";
 
 type Service = Awaited<ReturnType<typeof createServer>>;
 
-const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
-
-/** `startService` gives the test a service of its own seed; the page closes before the service does. */
-const test = base.extend<{ startService: (seed: SeedFn | "empty") => Promise<Service> }>({
-  startService: async ({ context }, use) => {
-    const started: Service[] = [];
-    await use(async (seed) => {
-      const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
-      started.push(service);
-      return service;
-    });
-    await context.close();
-    for (const service of started) await service.close();
-  },
-});
+const test = serviceTest;
 
 /** No space takes new accounts in; the official community exists to lurk in. */
 const officialOnly: SeedFn = (store) => {

@@ -3,26 +3,13 @@ import { randomUUID } from "node:crypto";
 import { createServer, type SeedFn } from "../../dev/service/server";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "../../dev/service/store";
-import { test as base, expect, otpFor, uniqueEmail } from "./fixtures";
+import { serviceTest, expect, otpFor, uniqueEmail } from "./fixtures";
 
 // The channel sidebar in the built page: ordering by drag and drop, badges, rename, delete, the
 // account switcher and the web build's update banner.
 
 type Service = Awaited<ReturnType<typeof createServer>>;
-const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
-
-const test = base.extend<{ startService: (seed: SeedFn) => Promise<Service> }>({
-  startService: async ({ context }, use) => {
-    const started: Service[] = [];
-    await use(async (seed) => {
-      const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
-      started.push(service);
-      return service;
-    });
-    await context.close();
-    for (const service of started) await service.close();
-  },
-});
+const test = serviceTest;
 
 async function signInAt(page: Page, service: Service, email: string): Promise<void> {
   await page.goto(service.url);

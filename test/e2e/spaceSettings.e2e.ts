@@ -2,26 +2,13 @@ import type { Page } from "@playwright/test";
 import { createServer, type SeedFn } from "../../dev/service/server";
 import { postJoinNotice } from "../../dev/service/routes/onboarding";
 import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
-import { test as base, expect, otpFor, uniqueEmail } from "./fixtures";
+import { serviceTest, expect, otpFor, uniqueEmail } from "./fixtures";
 
 // A space's owner in the built page: the welcome card's staff actions, restoring an archived
 // channel from its notice, and the space icon of the General settings page.
 
 type Service = Awaited<ReturnType<typeof createServer>>;
-const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
-
-const test = base.extend<{ startService: (seed: SeedFn) => Promise<Service> }>({
-  startService: async ({ context }, use) => {
-    const started: Service[] = [];
-    await use(async (seed) => {
-      const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
-      started.push(service);
-      return service;
-    });
-    await context.close();
-    for (const service of started) await service.close();
-  },
-});
+const test = serviceTest;
 
 /** A space every newcomer owns, whose join notices go to #general. */
 function ownedSpace() {
