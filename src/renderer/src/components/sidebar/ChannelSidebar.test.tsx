@@ -257,7 +257,7 @@ describe("a full voice channel", () => {
     voiceChannelMaxParticipants: people,
   });
   it.each([
-    ["reads the space's own call limit", { call: capped(3) }, "3/3 · Full"],
+    ["reads the space's own call limit", capped(3), "3/3 · Full"],
     ["keeps 25 while the space gives no call limits", {}, null],
   ])("%s", async (_name, mediaLimits, hint) => {
     const space = org(SPACE, { name: "Alpha", role: "org_owner", mediaLimits });

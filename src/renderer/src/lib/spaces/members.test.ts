@@ -51,6 +51,8 @@ describe("a space's media limits", () => {
     const org = read(limits);
     expect(attachmentCapOf(org.mediaLimits)).toBe(attachmentCap);
     expect(callLimitsOf(org.mediaLimits).voiceChannelMaxParticipants).toBe(perCall);
+    // The stored copy of the active space reads back the same.
+    expect(read(JSON.parse(JSON.stringify(org.mediaLimits ?? null)) ?? undefined).mediaLimits).toEqual(org.mediaLimits);
   });
 });
 

@@ -1,7 +1,7 @@
 // Spaces as listed for the user, their rosters, channel viewers and pinned channels: the records,
 // how answers are read into them, and the pure cache rewrites their operations make.
 import { DEFAULT_UPLOAD_MAX_BYTES } from "@/lib/uploads/uploads";
-import { DEFAULT_MEDIA_PROFILE, readMediaProfile, type MediaProfile } from "@/lib/voice/mediaProfile";
+import { mediaProfileFor, readMediaProfile, type MediaProfile } from "@/lib/voice/mediaProfile";
 import { flag, isRecord, readRows, text, textOrNull, type Raw } from "./wire";
 
 export const ORG_ROLES = ["org_owner", "org_admin", "org_member", "customer"] as const;
@@ -34,21 +34,17 @@ export function isOrgSectionEnabled(disabled: readonly string[] | null | undefin
   return !disabled?.includes(section);
 }
 
-/** A space's media limits as read from its record; a part the server gave badly is left out. */
-export interface OrgMediaLimits {
-  /** Bytes one chat or forum attachment may hold. */
-  attachmentMaxBytes?: number;
-  /** The call limits, only when the server gave every one of them. */
-  call?: MediaProfile;
-}
+/**
+ * A space's media limits as read from its record, in the record's own shape (so a stored copy
+ * reads back the same): the attachment cap, and the call limits only when all of them are good.
+ */
+export type OrgMediaLimits = { attachmentMaxBytes?: number } & Partial<MediaProfile>;
 
 function readMediaLimits(raw: unknown): OrgMediaLimits | undefined {
   if (!isRecord(raw)) return undefined;
-  const limits: OrgMediaLimits = {};
+  const limits: OrgMediaLimits = { ...readMediaProfile(raw) };
   const cap = raw.attachmentMaxBytes;
   if (typeof cap === "number" && Number.isSafeInteger(cap) && cap > 0) limits.attachmentMaxBytes = cap;
-  const call = readMediaProfile(raw);
-  if (call) limits.call = call;
   return limits;
 }
 
@@ -59,7 +55,7 @@ export function attachmentCapOf(limits: OrgMediaLimits | undefined): number {
 
 /** The call limits of a space; the defaults until the space gives a whole set. */
 export function callLimitsOf(limits: OrgMediaLimits | undefined): MediaProfile {
-  return limits?.call ?? DEFAULT_MEDIA_PROFILE;
+  return mediaProfileFor(limits);
 }
 
 export interface Org {
