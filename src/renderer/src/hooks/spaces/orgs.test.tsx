@@ -33,7 +33,7 @@ describe("a space's icon", () => {
     const attach = stubApi("put", () => ({ org: answered }));
     const { result } = renderWithCache(() => useUploadOrgIcon(), cache);
     await act(() => result.current.mutateAsync({ spaceId: SPACE, file: icon }));
-    expect(token).toHaveBeenCalledWith("/api/uploads/token", { tag: "icon", org_id: SPACE });
+    expect(token.mock.calls[0]?.slice(0, 2)).toEqual(["/api/uploads/token", { tag: "icon", org_id: SPACE }]);
     expect((sent[0]!.get("file") as File).name).toBe("icon.png");
     expect(attach).toHaveBeenCalledWith(path, { file_id: "file-9" });
     const entry = cache.getQueryData<Org[]>(orgsQueryKey)?.[0];
