@@ -125,3 +125,13 @@ export async function signIn(page: Page, service: Service, email: string): Promi
   await page.getByLabel(/code/i).fill(code);
   await page.getByRole("button", { name: "Sign in" }).click();
 }
+
+/** Signs in at a service of the test's own and waits for the signed-in window. */
+export async function signInAt(page: Page, service: Service, email: string): Promise<void> {
+  await page.goto(service.url);
+  await page.getByLabel(/e-?mail/i).fill(email);
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await page.getByLabel(/code/i).fill(await otpFor(service, email));
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+}

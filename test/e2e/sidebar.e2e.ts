@@ -3,22 +3,13 @@ import { randomUUID } from "node:crypto";
 import { createServer, type SeedFn } from "../../dev/service/server";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "../../dev/service/store";
-import { serviceTest, expect, otpFor, uniqueEmail } from "./fixtures";
+import { serviceTest, expect, otpFor, signInAt, uniqueEmail } from "./fixtures";
 
 // The channel sidebar in the built page: ordering by drag and drop, badges, rename, delete, the
 // account switcher and the web build's update banner.
 
 type Service = Awaited<ReturnType<typeof createServer>>;
 const test = serviceTest;
-
-async function signInAt(page: Page, service: Service, email: string): Promise<void> {
-  await page.goto(service.url);
-  await page.getByLabel(/e-?mail/i).fill(email);
-  await page.getByRole("button", { name: "Continue with email" }).click();
-  await page.getByLabel(/code/i).fill(await otpFor(service, email));
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
-}
 
 function addSection(store: Store, orgId: string, name: string, position: number, isDefault = false): string {
   const id = randomUUID();

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { createServer, type SeedFn } from "../../dev/service/server";
 import { postJoinNotice } from "../../dev/service/routes/onboarding";
 import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
-import { serviceTest, expect, otpFor, uniqueEmail } from "./fixtures";
+import { serviceTest, expect, signInAt, uniqueEmail } from "./fixtures";
 
 // A space's owner in the built page: the welcome card's staff actions, restoring an archived
 // channel from its notice, and the space icon of the General settings page.
@@ -22,15 +22,6 @@ function ownedSpace() {
     store.autoJoin.push({ orgId: org.id, orgRole: "org_owner" });
   };
   return { seed, ids };
-}
-
-async function signInAt(page: Page, service: Service, email: string): Promise<void> {
-  await page.goto(service.url);
-  await page.getByLabel(/e-?mail/i).fill(email);
-  await page.getByRole("button", { name: "Continue with email" }).click();
-  await page.getByLabel(/code/i).fill(await otpFor(service, email));
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
 }
 
 const channelList = (page: Page) => page.getByRole("list", { name: "Channels" });
