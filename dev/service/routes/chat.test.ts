@@ -359,6 +359,21 @@ describe("edits of attachments", () => {
   });
 });
 
+describe("attachment links", () => {
+  it.each([
+    ["a web link", "https://cdn.example.com/a.png", 200, "https://cdn.example.com/a.png"],
+    ["a path on this service", "/f/0123abcd", 200, "/f/0123abcd"],
+    ["a path with a backslash that a browser reads as this service's", "/f\\0123abcd", 200, "/f/0123abcd"],
+    ["a link to another host without a scheme", "//evil.example/a.png", 400, null],
+    ["a backslash form that a browser reads as another host", "/\\evil.example/a.png", 400, null],
+    ["a script link", "javascript:alert(1)", 400, null],
+  ])("%s", async (_name, url, status, kept) => {
+    const res = await send("team", chatId("open"), { attachments: [{ type: "image", url, title: "a.png" }] });
+    expect(res.statusCode).toBe(status);
+    if (kept !== null) expect(res.json().message.attachments[0].url).toBe(kept);
+  });
+});
+
 describe("legacy uploads", () => {
   it("refuses a program, as the file service does", async () => {
     const { accessToken } = await signIn(space.service, "team@example.com");

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { fileSafety } from "../../../shared/src/fileSafety";
 import type { RouteFamily, ServiceContext } from "../context";
-import { isRecord, sendError } from "../http";
+import { isRecord, ownOrigin, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import type { Store } from "../store";
 
@@ -65,11 +65,6 @@ export function uploadTables(store: Store): UploadTables {
     tables.set(store, found);
   }
   return found;
-}
-
-/** The address the page reached this service by; the local file service shares it. */
-function ownOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 function bearerToken(header: string | undefined): string | null {
