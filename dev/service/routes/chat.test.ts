@@ -169,6 +169,19 @@ describe("reads and unreads", () => {
     await team.call("POST", `/api/chat/channels/${enc(chatId("open"))}/read`, { last_read_message_id: first.id });
     expect((await row()).last_read_at).toBe(readAt);
   });
+
+  it.each([
+    ["a number", 5],
+    ["an object", { id: "x" }],
+    ["a list", ["x"]],
+  ])("refuses a read mark whose id is %s and keeps the channel unread", async (_name, lastId) => {
+    const team = await space.as("team");
+    await send("admin", chatId("open"));
+    const res = await team.call("POST", `/api/chat/channels/${enc(chatId("open"))}/read`, { last_read_message_id: lastId });
+    expect([res.statusCode, res.json().error]).toEqual([400, "invalid_request"]);
+    const unreads = (await team.call("GET", "/api/chat/me/unreads")).json().channels;
+    expect(unreads.find((r: { channel_id: string }) => r.channel_id === chatId("open"))).toMatchObject({ unread: 1 });
+  });
 });
 
 describe("direct and group conversations", () => {

@@ -484,6 +484,9 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
     "/api/chat/channels/:channel/read",
     inChannel(async (request, reply, user, { channel }) => {
       const lastId = isRecord(request.body) ? request.body.last_read_message_id : undefined;
+      if (lastId !== undefined && lastId !== null && typeof lastId !== "string") {
+        return refuse(reply, 400, "invalid_request", "That read mark can't be kept.");
+      }
       let readAt = nowIso();
       if (typeof lastId === "string" && lastId !== "") {
         const read = (store.messages.get(channel) ?? []).find((m) => m.id === lastId);
