@@ -10,6 +10,7 @@ import {
   isChatMember,
   mayInChannel,
   messageJson,
+  sharesSpace,
   unreadRow,
   userChatChannels,
   type ChatChannel,
@@ -132,13 +133,6 @@ function userIdList(value: unknown, max: number): string[] | null {
 
 function blocked(store: Store, a: string, b: string): boolean {
   return (store.chat.blocks.get(a)?.has(b) ?? false) || (store.chat.blocks.get(b)?.has(a) ?? false);
-}
-
-function sharesSpace(store: Store, a: string, b: string): boolean {
-  for (const member of store.members.values()) {
-    if (member.userId === a && memberOf(store, member.orgId, b)) return true;
-  }
-  return false;
 }
 
 function conversationJson(store: Store, c: StoredConversation): Record<string, unknown> {
