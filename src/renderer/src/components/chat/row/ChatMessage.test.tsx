@@ -11,13 +11,17 @@ import type { OwnedComposerController } from "@/chat/composerScope";
 import { ChatMessage } from "./ChatMessage";
 import { ModerationSpaceContext } from "./moderationSpace";
 
-const granted = vi.hoisted(() => new Set<string>());
-vi.mock("@/hooks/spaces/permissions", () => ({
-  useHasPermission: (name: string) => granted.has(name),
-  useIsAdmin: () => granted.has("MANAGE_ORG"),
-}));
+// `granted` holds the rights in the active space, "space-1"; `elsewhere` those in other spaces.
+const { granted, elsewhere } = vi.hoisted(() => ({ granted: new Set<string>(), elsewhere: new Map<string, Set<string>>() }));
+vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name, space = "space-1") =>
+    space === "space-1" ? granted.has(name) : (elsewhere.get(space)?.has(name) ?? false),
+  ),
+);
 
-beforeEach(() => granted.clear());
+beforeEach(() => {
+  granted.clear();
+  elsewhere.clear();
+});
 
 interface Setup {
   message?: Partial<MessageLike>;
@@ -158,6 +162,16 @@ describe("the action bar", () => {
     expect(actionNames()).toEqual(names);
   });
 
+  it.each([
+    ["a moderator of the active space, in a channel of another", ["MANAGE_MESSAGES", "MANAGE_ORG"], [], ["Reply in thread", "Quote message"]],
+    ["a member of the active space who moderates the channel's own", [], ["MANAGE_MESSAGES"], ["Reply in thread", "Quote message", "Delete message", "Purge messages from user"]],
+  ])("judges moderation by the rights in the channel's space: %s", (_case, active, shown, names) => {
+    for (const right of active) granted.add(right);
+    elsewhere.set("space-2", new Set(shown));
+    show({ space: "space-2" });
+    expect(actionNames()).toEqual(names);
+  });
+
   it("quotes the message into the composer", async () => {
     const { user, composer, message } = show();
     await user.click(screen.getByRole("button", { name: "Quote message" }));
@@ -232,7 +246,7 @@ describe("deleting", () => {
   });
 
   it("deletes another's message as a moderator of the channel's space, hard", async () => {
-    granted.add("MANAGE_MESSAGES");
+    elsewhere.set("space-9", new Set(["MANAGE_MESSAGES"]));
     const success = vi.spyOn(toast, "success");
     const remove = vi.spyOn(api, "delete").mockResolvedValue({ ok: true });
     const { user } = show({ space: "space-9" });

@@ -10,10 +10,7 @@ import { beginChat, endChat, giveListAViewport, signInAsMe, testCache, wrap } fr
 import { OwnedChatView } from "./OwnedChatView";
 
 const granted = vi.hoisted(() => new Set<string>());
-vi.mock("@/hooks/spaces/permissions", () => ({
-  useHasPermission: (name: string) => granted.has(name),
-  useIsAdmin: () => granted.has("MANAGE_ORG"),
-}));
+vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => granted.has(name)));
 
 const SPACE = "space-1";
 const channel = (id: string, extra: Partial<Channel> = {}) =>

@@ -73,7 +73,7 @@ export function OwnedChatView(props: ChatTargetProps) {
   return (
     <ChatEngineProvider>
       <OwnedEveryoneAllowedContext.Provider value={target.canMentionEveryoneHere}>
-        <ModerationSpaceContext.Provider value={target.activeChannel?.orgId ?? null}>
+        <ModerationSpaceContext.Provider value={target.spaceId}>
           <div className="flex min-h-0 min-w-0 flex-1" data-chat-stream={stream} onKeyDown={leaveFieldOnEscape}>
             <OwnedChannelProvider key={stream} core={core} channelId={stream} initialJumpTo={initialJump}>
               <div className="flex min-h-0 min-w-0 flex-1 flex-col">
