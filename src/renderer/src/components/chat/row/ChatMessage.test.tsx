@@ -5,9 +5,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelActionContext, ChannelStateContext, MessageActions, OwnedMessageContextValue } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
 import { toast } from "@/components/app/Toaster";
-import { messageLike, renderWithEngine } from "@/components/chat/message/messageTesting.fixture";
+import { messageLike, renderWithEngine, testCache } from "@/components/chat/message/messageTesting.fixture";
+import { org } from "@/hooks/spaces/testing";
 import { ApiError, api } from "@/lib/api/client";
 import type { OwnedComposerController } from "@/chat/composerScope";
+import { member } from "@/lib/spaces/fixtures";
+import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { useAppStore } from "@/store/app";
 import { ChatMessage } from "./ChatMessage";
 import { ModerationSpaceContext } from "./moderationSpace";
 
@@ -31,9 +35,10 @@ interface Setup {
   space?: string | null;
   channelId?: string;
   onReport?: () => void;
+  cache?: ReturnType<typeof testCache>;
 }
 
-function show({ message: fields = {}, mine = false, context = {}, held = {}, space = "space-1", channelId = "c1", onReport }: Setup = {}) {
+function show({ message: fields = {}, mine = false, context = {}, held = {}, space = "space-1", channelId = "c1", onReport, cache }: Setup = {}) {
   const message = messageLike({ text: "hello", ...fields });
   const row: OwnedMessageContextValue = {
     message,
@@ -71,6 +76,7 @@ function show({ message: fields = {}, mine = false, context = {}, held = {}, spa
       useMessageActions: () => actions as unknown as MessageActions,
       useMessageComposerController: () => composer as unknown as OwnedComposerController,
     },
+    cache,
   );
   return { user, row, actions, channelActions, composer, message };
 }
@@ -275,5 +281,25 @@ describe("link previews", () => {
     expect(buttons).toHaveLength(1);
     await user.click(buttons[0]!);
     expect(actions.setAttachments).toHaveBeenCalledWith("m1", [file], ["https://www.example.com/page/"]);
+  });
+});
+
+describe("naming the sender", () => {
+  it("names them by the roster in the risky-file warning and the purge dialog, not by the name the message carries", async () => {
+    granted.add("MANAGE_MESSAGES");
+    useAppStore.setState({ activeOrg: org("space-1") });
+    const roster = [member("author", { user: { id: "author", displayName: "Eve Rowe", email: "eve@example.test", avatarUrl: null } })];
+    vi.spyOn(api, "get").mockResolvedValue({ members: roster });
+    const cache = testCache();
+    cache.setQueryData(membersQueryKey("space-1"), roster);
+    const jar = { type: "file", url: "https://files.example.test/f/tool.jar", asset_url: "https://files.example.test/f/tool.jar", title: "tool.jar" };
+    const { user } = show({ message: { user: { id: "author", name: "Space Owner", image: null }, attachments: [jar] }, cache });
+
+    await user.click(await screen.findByRole("button", { name: /tool\.jar/ }));
+    expect(screen.getByRole("dialog")).toHaveAccessibleDescription("Only open tool.jar if you trust Eve Rowe and expected this file.");
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    await user.click(screen.getByRole("button", { name: "Purge messages from user" }));
+    expect(screen.getByRole("dialog", { name: "Purge messages from Eve Rowe?" })).toBeInTheDocument();
+    useAppStore.setState({ activeOrg: null });
   });
 });

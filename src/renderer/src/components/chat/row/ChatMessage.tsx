@@ -285,7 +285,7 @@ function MessageBody({ message, context, author, onReport }: BodyProps) {
         {hasReplyLine ? <ThreadReplyLine message={message} onOpen={() => void openParentThread()} /> : null}
         {message.quoted_message ? <QuoteBlock quoted={message.quoted_message} /> : null}
         {message.poll ? <PollCard messageId={message.id} poll={message.poll} interactive={message.status === "received"} /> : null}
-        <MessageAttachments attachments={attachments} senderName={message.user.name || "the sender"} />
+        <MessageAttachments attachments={attachments} senderName={author.name || "the sender"} />
 
         {hasText ? (
           editing ? (
@@ -369,7 +369,7 @@ function MessageBody({ message, context, author, onReport }: BodyProps) {
         <PurgeMessagesDialog
           orgId={moderationSpaceId}
           userId={message.user.id}
-          displayName={message.user.name || message.user.id}
+          displayName={author.name || message.user.id}
           open={purgeOpen}
           onClose={() => setPurgeOpen(false)}
         />
