@@ -19,6 +19,7 @@ import type { Caller, RouteFamily } from "../context";
 import { isRecord, ownOrigin } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
+import { refusedByUploadGate, sendUploadGateRefusal } from "./uploads";
 import {
   memberOf,
   nowIso,
@@ -927,7 +928,9 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/chat/uploads",
-    ctx.withCaller(async (request, reply) => {
+    ctx.withCaller(async (request, reply, { user }) => {
+      // This route is not told the space; a young account needs some space that vouches for it.
+      if (refusedByUploadGate(store, user, null, false)) return sendUploadGateRefusal(reply);
       const type = request.headers["content-type"];
       if (!Buffer.isBuffer(request.body) || typeof type !== "string") return refuse(reply, 400, "invalid_request", "Send the file as a form.");
       let file: FormDataEntryValue | null;
