@@ -104,6 +104,32 @@ describe("the chat view", () => {
   });
 });
 
+describe("attaching files", () => {
+  it.each([
+    ["a space channel, without the right to upload", "general", [], false],
+    ["a space channel, with it", "general", ["UPLOAD_FILES"], true],
+    ["a conversation, where no space right applies", null, [], true],
+  ])("in %s, offers attaching: %s", async (_case, channelId, rights, offered) => {
+    for (const right of rights) granted.add(right);
+    backend.store(msg("dm-msg", { channel_id: "dm-1", text: "psst" }));
+    useAppStore.setState(channelId ? { activeChannelId: channelId } : { activeChannelId: null, activeDmStreamChannelId: "dm-1" });
+    beginChat(backend);
+    show();
+    const field = await screen.findByRole("textbox", { name: "Send a message…" });
+    expect(screen.getByRole("button", { name: "Attach files" })).toHaveProperty("disabled", !offered);
+    // The upload itself stays on its way; only whether the file was taken matters here.
+    vi.stubGlobal("fetch", vi.fn(() => new Promise(() => {})));
+    const file = new File(["hi"], "notes.txt", { type: "text/plain" });
+    fireEvent.paste(field, { clipboardData: { files: [file], types: ["Files"] } });
+    if (offered) expect(await screen.findByRole("button", { name: "Remove notes.txt" })).toBeInTheDocument();
+    else {
+      await new Promise((r) => setTimeout(r, 20));
+      expect(screen.queryByRole("button", { name: "Remove notes.txt" })).toBeNull();
+    }
+    vi.unstubAllGlobals();
+  });
+});
+
 describe("opening a message in context", () => {
   it("is carried out by the view of the jump's stream only, and cleared once", async () => {
     const setPendingJump = vi.spyOn(useAppStore.getState(), "setPendingJump");
