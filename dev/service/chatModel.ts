@@ -138,3 +138,10 @@ export function unreadRow(store: Store, userId: string, channelId: string): Unre
     last_read_at: lastReadAt,
   };
 }
+
+export function sharesSpace(store: Store, a: string, b: string): boolean {
+  for (const member of store.members.values()) {
+    if (member.userId === a && memberOf(store, member.orgId, b)) return true;
+  }
+  return false;
+}

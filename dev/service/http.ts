@@ -1,5 +1,5 @@
 import { isIP } from "node:net";
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 
 /** The app API's error body: a readable `error` and a machine `code`. */
 export function sendError(reply: FastifyReply, status: number, error: string, code: string): FastifyReply {
@@ -16,4 +16,9 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 /** A plain JSON object (not an array, not null), as request bodies must be. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The address the page reached this service by; the local file service shares it. */
+export function ownOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
 }

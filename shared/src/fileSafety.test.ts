@@ -158,6 +158,9 @@ describe("attachmentIsRisky", () => {
     [{ title: "cat.png", url: "https://files.example.com/f/abc/run%2Eexe" }, true],
     [{ asset_url: "https://files.example.com/f/abc/macro.xlsm?w=200" }, true],
     [{ title: "notes", mime_type: "application/java-archive" }, true],
+    [{ mime_type: "application/java-archive" }, true],
+    [{ title: "", url: "", mime_type: "application/x-executable; charset=binary" }, true],
+    [{ mime_type: "image/png" }, false],
     [{ url: "not an address at all.exe" }, false],
     [{ url: "https://files.example.com/f/%E0%A4%A" }, false],
   ])("%j -> %s", (attachment, risky) => {

@@ -194,7 +194,8 @@ export function attachmentIsRisky(attachment: AttachmentSafetyFields): boolean {
     attachment.url ? addressFileName(attachment.url) : "",
     attachment.asset_url ? addressFileName(attachment.asset_url) : "",
   ];
-  return names.some((n) => n !== "" && isRiskyFile(n, attachment.mime_type));
+  // The type alone is enough: a file with no name at all is still judged by it.
+  return isRiskyMime(attachment.mime_type) || names.some((n) => n !== "" && isRiskyFile(n, attachment.mime_type));
 }
 
 export interface RiskyFileDialogCopy {

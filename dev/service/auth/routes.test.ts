@@ -126,6 +126,7 @@ describe("auth request checks", () => {
   it.each([
     ["no apikey", "/auth/v1/otp", {}, { email: "a@example.com" }, 401, { message: "No API key found in request" }],
     ["a malformed address", "/auth/v1/otp", API_KEY_HEADER, { email: "not-an-address" }, 400, { error_code: "validation_failed" }],
+    ["an address longer than 254 characters", "/auth/v1/otp", API_KEY_HEADER, { email: `${"a".repeat(243)}@example.com` }, 400, { error_code: "validation_failed" }],
     ["a body that is not an object", "/auth/v1/verify", API_KEY_HEADER, [1, 2], 400, { error_code: "bad_json" }],
     ["an unknown refresh token", "/auth/v1/token?grant_type=refresh_token", API_KEY_HEADER, { refresh_token: "nope" }, 400, { error_code: "refresh_token_not_found", code: 400 }],
     ["another grant", "/auth/v1/token?grant_type=password", API_KEY_HEADER, { email: "a@example.com", password: "x" }, 400, { error_code: "validation_failed" }],

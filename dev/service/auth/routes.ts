@@ -24,6 +24,8 @@ const API_VERSION_HEADER = "x-supabase-api-version";
 const API_VERSION = "2024-01-01";
 const OTP_LIFETIME_MS = 60 * 60 * 1000;
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The longest address mail can carry.
+const EMAIL_MAX = 254;
 
 /**
  * The auth service's error body. Clients that announce the 2024-01-01 API get
@@ -113,7 +115,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         if (body.phone !== undefined && body.email === undefined) {
           return authError(request, reply, 400, "phone_provider_disabled", "Unsupported phone provider");
         }
-        if (typeof body.email !== "string" || !EMAIL_SHAPE.test(body.email.trim())) {
+        if (typeof body.email !== "string" || body.email.trim().length > EMAIL_MAX || !EMAIL_SHAPE.test(body.email.trim())) {
           return authError(request, reply, 400, "validation_failed", "Unable to validate email address: invalid format");
         }
         const email = normalizeEmail(body.email);

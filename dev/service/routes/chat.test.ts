@@ -169,6 +169,19 @@ describe("reads and unreads", () => {
     await team.call("POST", `/api/chat/channels/${enc(chatId("open"))}/read`, { last_read_message_id: first.id });
     expect((await row()).last_read_at).toBe(readAt);
   });
+
+  it.each([
+    ["a number", 5],
+    ["an object", { id: "x" }],
+    ["a list", ["x"]],
+  ])("refuses a read mark whose id is %s and keeps the channel unread", async (_name, lastId) => {
+    const team = await space.as("team");
+    await send("admin", chatId("open"));
+    const res = await team.call("POST", `/api/chat/channels/${enc(chatId("open"))}/read`, { last_read_message_id: lastId });
+    expect([res.statusCode, res.json().error]).toEqual([400, "invalid_request"]);
+    const unreads = (await team.call("GET", "/api/chat/me/unreads")).json().channels;
+    expect(unreads.find((r: { channel_id: string }) => r.channel_id === chatId("open"))).toMatchObject({ unread: 1 });
+  });
 });
 
 describe("direct and group conversations", () => {
@@ -356,6 +369,21 @@ describe("edits of attachments", () => {
     const res = await team.call("PATCH", `/api/chat/messages/${message.id}`, patch);
     expect(res.statusCode).toBe(status);
     if (status === 200) expect(res.json().message.attachments).toEqual([]);
+  });
+});
+
+describe("attachment links", () => {
+  it.each([
+    ["a web link", "https://cdn.example.com/a.png", 200, "https://cdn.example.com/a.png"],
+    ["a path on this service", "/f/0123abcd", 200, "/f/0123abcd"],
+    ["a path with a backslash that a browser reads as this service's", "/f\\0123abcd", 200, "/f/0123abcd"],
+    ["a link to another host without a scheme", "//evil.example/a.png", 400, null],
+    ["a backslash form that a browser reads as another host", "/\\evil.example/a.png", 400, null],
+    ["a script link", "javascript:alert(1)", 400, null],
+  ])("%s", async (_name, url, status, kept) => {
+    const res = await send("team", chatId("open"), { attachments: [{ type: "image", url, title: "a.png" }] });
+    expect(res.statusCode).toBe(status);
+    if (kept !== null) expect(res.json().message.attachments[0].url).toBe(kept);
   });
 });
 

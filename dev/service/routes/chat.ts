@@ -10,14 +10,16 @@ import {
   isChatMember,
   mayInChannel,
   messageJson,
+  sharesSpace,
   unreadRow,
   userChatChannels,
   type ChatChannel,
 } from "../chatModel";
 import type { Caller, RouteFamily } from "../context";
-import { isRecord } from "../http";
+import { isRecord, ownOrigin } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
+import { refusedByUploadGate, sendUploadGateRefusal } from "./uploads";
 import {
   memberOf,
   nowIso,
@@ -73,19 +75,45 @@ function text(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
+function absoluteUrl(raw: string): URL | null {
+  try {
+    return new URL(raw);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A web link, or a path on this service. The path is resolved as a browser would, so forms such
+ * as "//host" or "/\\host" that leave for another host are refused.
+ */
+function attachmentUrl(raw: unknown, origin: string): string | null {
+  if (typeof raw !== "string" || raw === "") return null;
+  const absolute = absoluteUrl(raw);
+  if (absolute) return absolute.protocol === "https:" || absolute.protocol === "http:" ? absolute.href : null;
+  let resolved: URL;
+  try {
+    resolved = new URL(raw, origin);
+  } catch {
+    return null;
+  }
+  if (resolved.origin !== new URL(origin).origin) return null;
+  return `${resolved.pathname}${resolved.search}${resolved.hash}`;
+}
+
 /** Attachments as the server keeps them: exactly the stored fields, every other field dropped. */
-function readAttachments(value: unknown): StoredAttachment[] | null {
+function readAttachments(value: unknown, origin: string): StoredAttachment[] | null {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.length > ATTACHMENTS_MAX) return null;
   const out: StoredAttachment[] = [];
   for (const entry of value) {
-    // Web links and this service's own paths only; "//host" would leave for another host.
-    if (!isRecord(entry) || typeof entry.url !== "string" || !/^(https?:\/\/|\/(?!\/))/i.test(entry.url)) return null;
+    const url = isRecord(entry) ? attachmentUrl(entry.url, origin) : null;
+    if (!isRecord(entry) || url === null) return null;
     const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
     const str = (v: unknown) => (typeof v === "string" ? v : null);
     const attachment: StoredAttachment = {
       type: typeof entry.type === "string" && ATTACHMENT_TYPES.has(entry.type) ? (entry.type as StoredAttachment["type"]) : "file",
-      url: entry.url,
+      url,
       title: str(entry.title),
       mime_type: str(entry.mime_type),
       size: num(entry.size),
@@ -106,13 +134,6 @@ function userIdList(value: unknown, max: number): string[] | null {
 
 function blocked(store: Store, a: string, b: string): boolean {
   return (store.chat.blocks.get(a)?.has(b) ?? false) || (store.chat.blocks.get(b)?.has(a) ?? false);
-}
-
-function sharesSpace(store: Store, a: string, b: string): boolean {
-  for (const member of store.members.values()) {
-    if (member.userId === a && memberOf(store, member.orgId, b)) return true;
-  }
-  return false;
 }
 
 function conversationJson(store: Store, c: StoredConversation): Record<string, unknown> {
@@ -287,7 +308,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
       const id = body.id;
       if (typeof id !== "string" || !ID_PATTERN.test(id)) return refuse(reply, 400, "invalid_request", "The message needs an id.");
       const messageText = body.text === undefined || body.text === null ? "" : body.text;
-      const attachments = readAttachments(body.attachments);
+      const attachments = readAttachments(body.attachments, ownOrigin(request));
       const mentions = userIdList(body.mention_user_ids, MENTIONS_MAX);
       if (typeof messageText !== "string" || messageText.length > TEXT_MAX || !attachments || !mentions) {
         return refuse(reply, 400, "invalid_request", "That message can't be sent.");
@@ -367,7 +388,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
         message.text = body.text;
         message.edited_at = nowIso();
       } else if (body.attachments !== undefined) {
-        const attachments = readAttachments(body.attachments);
+        const attachments = readAttachments(body.attachments, ownOrigin(request));
         // Link previews removed by the author; this service makes none, so the list is only checked.
         const removedEmbeds = body.remove_embeds === undefined ? [] : userIdList(body.remove_embeds, ATTACHMENTS_MAX);
         if (!attachments || !removedEmbeds) return refuse(reply, 400, "invalid_request", "Those attachments can't be kept.");
@@ -458,6 +479,9 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
     "/api/chat/channels/:channel/read",
     inChannel(async (request, reply, user, { channel }) => {
       const lastId = isRecord(request.body) ? request.body.last_read_message_id : undefined;
+      if (lastId !== undefined && lastId !== null && typeof lastId !== "string") {
+        return refuse(reply, 400, "invalid_request", "That read mark can't be kept.");
+      }
       let readAt = nowIso();
       if (typeof lastId === "string" && lastId !== "") {
         const read = (store.messages.get(channel) ?? []).find((m) => m.id === lastId);
@@ -904,7 +928,9 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/chat/uploads",
-    ctx.withCaller(async (request, reply) => {
+    ctx.withCaller(async (request, reply, { user }) => {
+      // This route is not told the space; a young account needs some space that vouches for it.
+      if (refusedByUploadGate(store, user, null, false)) return sendUploadGateRefusal(reply);
       const type = request.headers["content-type"];
       if (!Buffer.isBuffer(request.body) || typeof type !== "string") return refuse(reply, 400, "invalid_request", "Send the file as a form.");
       let file: FormDataEntryValue | null;
@@ -923,8 +949,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
       const id = randomBytes(18).toString("base64url");
       const mimeType = file.type || "application/octet-stream";
       store.chat.uploads.set(id, { bytes: Buffer.from(bytes), mimeType, name: file.name || "upload" });
-      const origin = `${request.protocol}://${request.headers.host ?? "localhost"}`;
-      return { url: `${origin}/api/chat/uploads/${id}`, mime_type: mimeType, size: file.size, width: null, height: null };
+      return { url: `${ownOrigin(request)}/api/chat/uploads/${id}`, mime_type: mimeType, size: file.size, width: null, height: null };
     }),
   );
 

@@ -128,6 +128,35 @@ describe("who may change roles", () => {
     expect(custom.json().role).toMatchObject({ name: "Mods", tier: null, permissions: "16" });
   });
 
+  it("bounds assigning and withdrawing a role by the caller's own bits", async () => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const owner = await signIn(service, DEMO_PEOPLE.owner.email);
+    const team = await signIn(service, DEMO_PEOPLE.teammate.email);
+    const other = await signIn(service, "newcomer@example.com");
+    const list = (await roles(owner.accessToken)).roles;
+    const teamRole = list.find((r) => r.tier === "org_member")!;
+    const adminRole = list.find((r) => r.tier === "org_admin")!;
+    const bits = (BigInt(teamRole.permissions) | 16n).toString();
+    await call(owner.accessToken, "PATCH", `/api/orgs/${demoId()}/roles/${teamRole.id}`, { permissions: bits });
+    await call(owner.accessToken, "POST", `/api/orgs/${demoId()}/roles/${adminRole.id}/members/${other.userId}`, {});
+    const custom = (await call(owner.accessToken, "POST", `/api/orgs/${demoId()}/roles`, { name: "Helpers", permissions: "16" })).json().role;
+    const members = (role: string, user: string) => `/api/orgs/${demoId()}/roles/${role}/members/${user}`;
+
+    for (const [method, role, user, status] of [
+      ["POST", adminRole.id, team.userId, 403],
+      ["DELETE", adminRole.id, other.userId, 403],
+      ["POST", custom.id, team.userId, 200],
+      ["DELETE", custom.id, team.userId, 200],
+    ] as const) {
+      expect([method, role, (await call(team.accessToken, method, members(role, user), method === "POST" ? {} : undefined)).statusCode]).toEqual([method, role, status]);
+    }
+    const after = await roles(owner.accessToken);
+    const teamMember = memberOf(service.store, demoId(), team.userId)!;
+    const otherMember = memberOf(service.store, demoId(), other.userId)!;
+    expect(after.assignments.some((a) => a.roleId === adminRole.id && a.orgMemberId === teamMember.id)).toBe(false);
+    expect(after.assignments.some((a) => a.roleId === adminRole.id && a.orgMemberId === otherMember.id)).toBe(true);
+  });
+
   it.each([
     ["a bit set that is not decimal", { permissions: "0x10" }],
     ["a blank name", { name: "   " }],

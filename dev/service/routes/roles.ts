@@ -243,6 +243,10 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       ensureSpaceRoles(store, org);
       const role = roleOf(store, reply, org, roleId);
       if (!role || ownerOnly(role, caller, reply)) return reply;
+      // Handing out or taking away a role is as bounded as editing it: only bits the caller holds.
+      if (grantsBeyondOwn(store, caller, "0", role.permissions)) {
+        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+      }
       const target = memberOf(store, org, targetId);
       if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");
       if (isOwner(target) && !isOwner(caller)) {

@@ -20,7 +20,15 @@ beforeAll(async () => {
   orgId = addOrg(service.store, { name: "Mine", slug: "mine" }).id;
   foreignOrgId = addOrg(service.store, { name: "Theirs", slug: "theirs" }).id;
   addMember(service.store, { orgId, userId: pat.userId, orgRole: "org_member" });
+  // Past the new-account wait, so that only the file service's own rules are at work here.
+  age(pat, 4 * DAY);
 });
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function age(who: SignedIn, ms: number) {
+  service.store.users.get(who.userId)!.createdAt = new Date(Date.now() - ms).toISOString();
+}
 
 afterAll(async () => {
   await service.close();
@@ -74,6 +82,51 @@ describe("POST /api/uploads/token", () => {
     expect((await uploadToken(pat, { tag: "icon", org_id: foreignOrgId })).statusCode).toBe(403);
     const anonymous = await service.app.inject({ method: "POST", url: "/api/uploads/token", payload: { tag: "avatar" } });
     expect(anonymous.statusCode).toBe(401);
+  });
+});
+
+describe("who may upload", () => {
+  const gate = { error: "new_account_uploads", message: "New accounts can share files after a few days." };
+  let newcomer: SignedIn;
+  let noUploadsOrgId: string;
+
+  beforeAll(async () => {
+    uploadTables(service.store).newAccountGate = true;
+    newcomer = await signIn(service, "newcomer@example.com");
+    addMember(service.store, { orgId, userId: newcomer.userId, orgRole: "org_member" });
+    // A space whose members hold no right to upload: its everyone role is all they get.
+    noUploadsOrgId = addOrg(service.store, { name: "Read only", slug: "read-only" }).id;
+    for (const who of [pat, newcomer]) addMember(service.store, { orgId: noUploadsOrgId, userId: who.userId, orgRole: "org_member" });
+    const roles = (await service.app.inject({ method: "GET", url: `/api/orgs/${noUploadsOrgId}/roles`, headers: bearer(pat.accessToken) })).json<{ roles: { id: string }[] }>();
+    for (const role of roles.roles) service.store.roles.get(role.id)!.permissions = "3";
+  });
+
+  it.each([
+    ["a new account, for a space that vouches for it", "newcomer", { tag: "attachment", org_id: "MINE" }, 200, null],
+    ["a new account, for a conversation", "newcomer", { tag: "attachment" }, 403, gate],
+    ["a new account, for its profile picture", "newcomer", { tag: "avatar" }, 403, gate],
+    ["a new account, for its profile picture named with a space", "newcomer", { tag: "avatar", org_id: "MINE" }, 403, gate],
+    ["an older account, for a conversation", "pat", { tag: "attachment" }, 200, null],
+    ["an older account, for its profile picture", "pat", { tag: "avatar" }, 200, null],
+    ["a member without the right to upload", "pat", { tag: "attachment", org_id: "READ_ONLY" }, 403, { code: "forbidden" }],
+  ] as const)("%s", async (_name, who, body, status, answer) => {
+    const payload = { ...body, ...("org_id" in body ? { org_id: body.org_id === "MINE" ? orgId : noUploadsOrgId } : {}) };
+    const res = await uploadToken(who === "pat" ? pat : newcomer, payload);
+    expect(res.statusCode).toBe(status);
+    if (answer) expect(res.json()).toMatchObject(answer);
+  });
+
+  it("keeps a new account that no space vouches for out of the chat upload route", async () => {
+    const loner = await signIn(service, "loner@example.com");
+    const legacy = (who: SignedIn) => {
+      const { payload, headers } = form("notes.txt", new TextEncoder().encode("hi"), "text/plain");
+      return service.app.inject({ method: "POST", url: "/api/chat/uploads", headers: { ...headers, ...bearer(who.accessToken) }, payload });
+    };
+    const refused = await legacy(loner);
+    expect([refused.statusCode, refused.json()]).toEqual([403, gate]);
+    expect((await legacy(newcomer)).statusCode).toBe(200);
+    age(loner, 4 * DAY);
+    expect((await legacy(loner)).statusCode).toBe(200);
   });
 });
 
@@ -174,6 +227,7 @@ describe("POST /files/v1/upload", () => {
 
   it("slows down an account that uploads too often, and stops one over its quota", async () => {
     const busy = await signIn(service, "busy@example.com");
+    age(busy, 4 * DAY);
     const tokens = async (n: number) => {
       const list: string[] = [];
       for (let i = 0; i < n; i += 1) list.push((await uploadToken(busy, { tag: "attachment" })).json<{ token: string }>().token);

@@ -1,10 +1,13 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { fileSafety } from "../../../shared/src/fileSafety";
+import { hasPermission } from "../../../shared/src/spaces/permissions";
+import { NEW_ACCOUNT_UPLOADS_CODE, NEW_ACCOUNT_UPLOADS_SENTENCE, withinNewAccountWait } from "../../../shared/src/uploadGate";
 import type { RouteFamily, ServiceContext } from "../context";
-import { isRecord, sendError } from "../http";
+import { isRecord, ownOrigin, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
-import { SPACE_ATTACHMENT_CAP_MAX, type Store } from "../store";
+import { memberPermissions } from "../spaceTables";
+import { SPACE_ATTACHMENT_CAP_MAX, memberOf, type Store, type StoredUser } from "../store";
 
 // The file service beside the app API: short-lived single-use upload tokens, an upload endpoint that
 // refuses what the real file service refuses, and the stored bytes (in memory) under "/f/".
@@ -54,6 +57,8 @@ export interface UploadTables {
   files: Map<string, StoredUpload>;
   /** Upload attempts by user id, as times in milliseconds, oldest first. */
   attempts: Map<string, number[]>;
+  /** Off until a test switches it on, so a new account under `npm start` reaches every feature. */
+  newAccountGate: boolean;
 }
 
 const tables = new WeakMap<Store, UploadTables>();
@@ -62,15 +67,31 @@ const tables = new WeakMap<Store, UploadTables>();
 export function uploadTables(store: Store): UploadTables {
   let found = tables.get(store);
   if (!found) {
-    found = { tokens: new Map(), files: new Map(), attempts: new Map() };
+    found = { tokens: new Map(), files: new Map(), attempts: new Map(), newAccountGate: false };
     tables.set(store, found);
   }
   return found;
 }
 
-/** The address the page reached this service by; the local file service shares it. */
-function ownOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+function mayUploadIn(store: Store, orgId: string, userId: string): boolean {
+  const member = memberOf(store, orgId, userId);
+  return !!member && hasPermission(memberPermissions(store, member), "UPLOAD_FILES");
+}
+
+/**
+ * The new-account gate: a young account uploads only where a space vouches for it, that is in a
+ * space where it may upload. `orgId` is the space the upload is for; null when there is none, or
+ * when the route cannot tell (then any such space vouches).
+ */
+export function refusedByUploadGate(store: Store, user: StoredUser, orgId: string | null, spaceKnown: boolean): boolean {
+  if (!uploadTables(store).newAccountGate || !withinNewAccountWait(user.createdAt)) return false;
+  if (orgId !== null) return !mayUploadIn(store, orgId, user.id);
+  if (spaceKnown) return true;
+  return ![...store.members.values()].some((m) => m.userId === user.id && mayUploadIn(store, m.orgId, user.id));
+}
+
+export function sendUploadGateRefusal(reply: FastifyReply): FastifyReply {
+  return reply.code(403).type("application/json; charset=utf-8").send({ error: NEW_ACCOUNT_UPLOADS_CODE, message: NEW_ACCOUNT_UPLOADS_SENTENCE });
 }
 
 /** Where a stored file is read back. */
@@ -191,9 +212,13 @@ function tokenRoute(ctx: ServiceContext) {
     const orgId = body.org_id ?? null;
     if (orgId !== null && typeof orgId !== "string") return refuse(reply, 400, "org_id must be text", "invalid_request");
     if (orgId !== null) {
-      const member = [...ctx.store.members.values()].some((m) => m.orgId === orgId && m.userId === caller.user.id);
-      if (!member) return refuse(reply, 403, "You are not a member of this space", "forbidden");
+      if (!memberOf(ctx.store, orgId, caller.user.id)) return refuse(reply, 403, "You are not a member of this space", "forbidden");
+      if (body.tag === "attachment" && !mayUploadIn(ctx.store, orgId, caller.user.id)) {
+        return refuse(reply, 403, "You don't have permission to upload files here", "forbidden");
+      }
     }
+    // A profile picture is the account's own: no space vouches for it.
+    if (refusedByUploadGate(ctx.store, caller.user, body.tag === "avatar" ? null : orgId, true)) return sendUploadGateRefusal(reply);
     const record: UploadTokenRecord = {
       token: randomBytes(32).toString("base64url"),
       userId: caller.user.id,

@@ -25,8 +25,8 @@ const EMAILS: Record<Person, string> = {
   channelOnly: "channel@example.com",
 };
 
-async function ticketFor(person: Person): Promise<string> {
-  const { accessToken } = await signIn(space.service, EMAILS[person]);
+async function ticketFor(person: Person | "outsider"): Promise<string> {
+  const { accessToken } = await signIn(space.service, person === "outsider" ? "outsider@example.com" : EMAILS[person]);
   const res = await fetch(`${space.service.url}/api/chat/ticket`, { headers: bearer(accessToken) });
   const body = (await res.json()) as { url: string; ticket: string };
   expect(body.url).toBe(CHAT_SOCKET_PATH);
@@ -43,7 +43,7 @@ function socketUrl(ticket: string) {
   return `${space.service.url.replace(/^http/, "ws")}${CHAT_SOCKET_PATH}?ticket=${encodeURIComponent(ticket)}`;
 }
 
-async function connect(person: Person): Promise<Client> {
+async function connect(person: Person | "outsider"): Promise<Client> {
   const ws = new WebSocket(socketUrl(await ticketFor(person)));
   open.push(ws);
   const frames: Record<string, unknown>[] = [];
@@ -138,6 +138,28 @@ describe("the chat socket", () => {
     expect(await admin.next("presence")).toEqual({ t: "presence", user_id: teamId, online: true });
     team.ws.close();
     expect(await admin.next("presence")).toEqual({ t: "presence", user_id: teamId, online: false });
+  });
+
+  it("tells comings and goings only to people who share a space", async () => {
+    const outsider = await connect("outsider");
+    await outsider.next("hello");
+    const admin = await connect("admin");
+    const adminHello = await admin.next("hello");
+    const later = await connect("outsider");
+    const outsiderHello = await later.next("hello");
+    const team = await connect("team");
+    await admin.next("presence");
+    outsider.ws.close();
+    later.ws.close();
+    team.ws.close();
+    await admin.next("presence");
+    await settle();
+    const outsiderId = (await space.as("outsider")).userId;
+    expect(adminHello.online_user_ids).not.toContain(outsiderId);
+    expect(outsiderHello.online_user_ids).toEqual([outsiderId]);
+    expect(outsider.frames.filter((f) => f.t === "presence")).toEqual([]);
+    expect(later.frames.filter((f) => f.t === "presence")).toEqual([]);
+    expect(admin.frames.filter((f) => f.t === "presence")).toEqual([]);
   });
 
   it("lets a test silence a socket and then cut it off", async () => {

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
-import { chatMembers, findChatChannel, isChatMember, userChatChannels } from "../chatModel";
+import { chatMembers, findChatChannel, isChatMember, sharesSpace, userChatChannels } from "../chatModel";
 import type { RouteFamily } from "../context";
 import { subscribeSignals, type SignalFrame } from "../signals";
 import type { Store } from "../store";
@@ -83,21 +83,25 @@ class Hub implements ChatSocketHub {
     return this.of(userId).length > 0;
   }
 
-  onlineUserIds(): string[] {
-    return [...new Set([...this.connections].map((c) => c.userId))];
+  /** Who is online, as far as `viewer` may know: people they share a space with. */
+  onlineUserIds(viewer: string): string[] {
+    const ids = new Set([...this.connections].map((c) => c.userId));
+    return [...ids].filter((id) => id === viewer || sharesSpace(this.store, viewer, id));
   }
 
-  /** Presence goes to everyone connected; this stand-in has no wider notion of who may see whom. */
+  /** Presence goes only to people who share a space with the user. */
   presence(userId: string, online: boolean): void {
     const frame = { t: "presence", user_id: userId, online };
-    for (const c of this.connections) if (c.userId !== userId) this.send(c, frame);
+    for (const c of this.connections) {
+      if (c.userId !== userId && sharesSpace(this.store, c.userId, userId)) this.send(c, frame);
+    }
   }
 
   hello(c: Connection): void {
     this.send(c, {
       t: "hello",
       channel_ids: userChatChannels(this.store, c.userId).map((chat) => chat.id),
-      online_user_ids: this.onlineUserIds(),
+      online_user_ids: this.onlineUserIds(c.userId),
       muted_channel_ids: [...(this.store.chat.mutes.get(c.userId) ?? [])],
     });
   }

@@ -11,14 +11,15 @@ import {
   type StoredFile,
   type UploadTransport,
 } from "@/lib/uploads/uploads";
+import {
+  NEW_ACCOUNT_UPLOAD_AGE_MS,
+  NEW_ACCOUNT_UPLOADS_CODE as GATE_CODE,
+  NEW_ACCOUNT_UPLOADS_SENTENCE as GATE_SENTENCE,
+} from "@shared/uploadGate";
 
 export { DEFAULT_UPLOAD_MAX_BYTES };
 
-/** Accounts younger than this cannot upload where no space vouches for them. */
-export const NEW_ACCOUNT_UPLOAD_AGE_MS = 259_200_000;
-
-const GATE_CODE = "new_account_uploads";
-const GATE_SENTENCE = "New accounts can share files after a few days.";
+export { NEW_ACCOUNT_UPLOAD_AGE_MS };
 
 export interface UploadOptions {
   /** The space the file is sent in; absent in a direct or group conversation. */

@@ -40,6 +40,7 @@ function composer(state: Partial<ComposerState> = {}) {
     pickedMentions: [],
     showReplyInChannel: false,
     focusNonce: 0,
+    uploadsAllowed: true,
     ...state,
   });
   const controller = { channelId: "c1", threadId: null, state: store, handleSubmit: vi.fn() } as unknown as OwnedComposerController;

@@ -125,7 +125,7 @@ export interface ComposerContext {
 
 export interface AttachmentManagerState {
   attachments: readonly DraftAttachment[];
-  isUploadEnabled: true;
+  isUploadEnabled: boolean;
 }
 
 export interface PollInput {
@@ -278,7 +278,7 @@ function useOwnedCooldownRemaining(): number {
   return secondsLeft(cooldownUntil, Date.now());
 }
 
-const selectAttachments = (state: ComposerState | undefined) => ({ attachments: state?.attachments });
+const selectAttachments = (state: ComposerState | undefined) => ({ attachments: state?.attachments, uploadsAllowed: state?.uploadsAllowed ?? true });
 const selectSendable = (state: ComposerState | undefined) => ({
   sendable: !!state && (state.text.trim() !== "" || state.attachments.some((a) => a.localMetadata.uploadState === "finished")),
 });
@@ -287,8 +287,8 @@ const NO_ATTACHMENTS: readonly DraftAttachment[] = Object.freeze([]);
 
 function useOwnedAttachmentManagerState(): AttachmentManagerState {
   const { state } = useOwnedComposer();
-  const { attachments } = useOwnedStateStore(state, selectAttachments);
-  return useMemo(() => ({ attachments: attachments ?? NO_ATTACHMENTS, isUploadEnabled: true as const }), [attachments]);
+  const { attachments, uploadsAllowed } = useOwnedStateStore(state, selectAttachments);
+  return useMemo(() => ({ attachments: attachments ?? NO_ATTACHMENTS, isUploadEnabled: uploadsAllowed }), [attachments, uploadsAllowed]);
 }
 
 function useOwnedHasSendableData(): boolean {

@@ -7,7 +7,7 @@ import { ChatComposer, CooldownCounter } from "./ChatComposer";
 import { ComposerHarness } from "./testing";
 
 const permissions = vi.hoisted(() => ({ granted: new Set<string>(["CREATE_POLLS"]) }));
-vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: (name: string) => permissions.granted.has(name) }));
+vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => permissions.granted.has(name)));
 
 beforeEach(() => {
   permissions.granted = new Set(["CREATE_POLLS"]);

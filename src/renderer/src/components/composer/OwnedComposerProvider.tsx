@@ -15,12 +15,21 @@ import { useAppStore } from "@/store/app";
 /** Whether the user may mention everyone here; the channel view provides it. */
 export const OwnedEveryoneAllowedContext = createContext(false);
 
+/** Whether the user may attach files here; the channel view provides it. */
+export const OwnedUploadsAllowedContext = createContext(true);
+
 export { useOwnedComposer, useOwnedComposerOptional } from "@/chat/composerScope";
 
 /** Keeps the scope's everyone flag in step with the right, so the everyone row shows or goes at once. */
 export function EveryonePermissionBinder({ controller }: { controller: ComposerController }) {
   const allowed = useContext(OwnedEveryoneAllowedContext);
   useEffect(() => controller.setEveryoneAllowed(allowed), [controller, allowed]);
+  return null;
+}
+
+function UploadPermissionBinder({ controller }: { controller: ComposerController }) {
+  const allowed = useContext(OwnedUploadsAllowedContext);
+  useEffect(() => controller.setUploadsAllowed(allowed), [controller, allowed]);
   return null;
 }
 
@@ -34,12 +43,13 @@ export function OwnedComposerProvider({ threadId = null, children }: OwnedCompos
   const channel = useOwnedChannel();
   const { core, channelId } = channel;
   const everyoneAllowed = useContext(OwnedEveryoneAllowedContext);
+  const uploadsAllowed = useContext(OwnedUploadsAllowedContext);
   const orgId = useAppStore((s) => s.activeOrg?.id ?? null);
   const limits = useSpaceMediaLimits(orgId);
 
   // The operations read the channel as it is when they run, not as it was when the scope began.
-  const latest = useRef({ channel, orgId, limits, everyoneAllowed });
-  latest.current = { channel, orgId, limits, everyoneAllowed };
+  const latest = useRef({ channel, orgId, limits, everyoneAllowed, uploadsAllowed });
+  latest.current = { channel, orgId, limits, everyoneAllowed, uploadsAllowed };
 
   const key = draftKey(core.me.id, channelId, threadId);
   const controller = useMemo(
@@ -51,6 +61,7 @@ export function OwnedComposerProvider({ threadId = null, children }: OwnedCompos
         drafts: composerDrafts,
         draftKey: key,
         everyoneAllowed: latest.current.everyoneAllowed,
+        uploadsAllowed: latest.current.uploadsAllowed,
         send: (input) => latest.current.channel.send(input),
         sendTyping: (on) => core.sendTyping(channelId, on),
         memberUsers: () => latest.current.channel.memberUsers,
@@ -78,6 +89,7 @@ export function OwnedComposerProvider({ threadId = null, children }: OwnedCompos
   return (
     <OwnedComposerContext.Provider value={controller}>
       <EveryonePermissionBinder controller={controller} />
+      <UploadPermissionBinder controller={controller} />
       {children}
     </OwnedComposerContext.Provider>
   );

@@ -52,7 +52,7 @@ export interface JoinNotificationDialogProps {
 }
 
 export function JoinNotificationDialog({ orgId, open, onOpenChange }: JoinNotificationDialogProps) {
-  const canEdit = useCanEditJoinNotices();
+  const canEdit = useCanEditJoinNotices(orgId);
   const accountId = useAuthStore((s) => s.session?.user.id ?? null);
   if (!canEdit || !accountId) return null;
   return (

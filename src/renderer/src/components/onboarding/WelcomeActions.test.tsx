@@ -28,7 +28,7 @@ const SPACE: Org = {
   customerWelcomeMessage: null,
 };
 
-function setup(permissions: string, routes: Record<string, () => Response | Promise<Response>> = {}) {
+function setup(permissions: string, routes: Record<string, () => Response | Promise<Response>> = {}, orgId = "space-1") {
   useAppStore.setState({ activeOrg: SPACE, currentUser: { id: USER.id, displayName: "Ada", email: USER.email, avatarUrl: null } });
   const fetched = routeFetch({
     "GET /api/orgs": () => json(200, { orgs: [SPACE] }),
@@ -39,7 +39,7 @@ function setup(permissions: string, routes: Record<string, () => Response | Prom
   const onDeleted = vi.fn();
   renderWithCache(
     <TooltipProvider>
-      <WelcomeActions orgId="space-1" messageId="msg/1" onDeleted={onDeleted} />
+      <WelcomeActions orgId={orgId} messageId="msg/1" onDeleted={onDeleted} />
     </TooltipProvider>,
   );
   return { ...fetched, onDeleted };
@@ -66,6 +66,23 @@ describe("WelcomeActions", () => {
   ])("a member with %s sees %j", async (_name, permissions, buttons) => {
     setup(permissions);
     await waitFor(() => expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(buttons));
+  });
+
+  it.each([
+    ["offers nothing in a space where the member holds no right, whatever they hold in the active one", PERMISSIONS.administrator, PERMISSIONS.none, []],
+    ["offers the delete by the rights held in the notice's own space", PERMISSIONS.none, PERMISSIONS.messages, ["Delete welcome"]],
+  ])("%s", async (_name, active, shown, buttons) => {
+    const { sent } = setup(
+      active,
+      {
+        "GET /api/orgs/space-2/members": () => json(200, { members: [member(USER.id)] }),
+        "GET /api/orgs/space-2/roles": () => json(200, rolesAnswer([role("r2", shown)], { [USER.id]: ["r2"] })),
+      },
+      "space-2",
+    );
+    await waitFor(() => expect(sent.some((r) => r.path === "/api/orgs/space-2/roles")).toBe(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(buttons);
   });
 
   it("shows nothing to a member with neither", async () => {

@@ -3,7 +3,8 @@ import { useState } from "react";
 import { toast } from "@/components/app/Toaster";
 import { IconButton } from "@/components/shell/TooltipLabel";
 import { useCanEditJoinNotices, useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
-import { useHasPermission } from "@/hooks/spaces/permissions";
+import { useSpacePermissions } from "@/hooks/spaces/permissions";
+import { hasPermission } from "@/lib/spaces/permissions";
 import { GearGlyph, TrashGlyph } from "./glyphs";
 import { JoinNotificationDialog } from "./JoinNotificationDialog";
 
@@ -18,8 +19,8 @@ export interface WelcomeActionsProps {
 }
 
 export function WelcomeActions({ orgId, messageId, onDeleted }: WelcomeActionsProps) {
-  const canDelete = useHasPermission("MANAGE_MESSAGES");
-  const canEditNotices = useCanEditJoinNotices();
+  const canDelete = hasPermission(useSpacePermissions(orgId), "MANAGE_MESSAGES");
+  const canEditNotices = useCanEditJoinNotices(orgId);
   const remove = useModeratorDeleteMessage();
   const [settingsOpen, setSettingsOpen] = useState(false);
   if (!canDelete && !canEditNotices) return null;

@@ -2,12 +2,13 @@
 import { useMutation } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { useHasPermission } from "@/hooks/spaces/permissions";
+import { useSpacePermissions } from "@/hooks/spaces/permissions";
+import { hasPermission } from "@/lib/spaces/permissions";
 
-export function useCanEditJoinNotices(): boolean {
-  const manageOrg = useHasPermission("MANAGE_ORG");
-  const manageChannels = useHasPermission("MANAGE_CHANNELS");
-  return manageOrg || manageChannels;
+/** In the given space, which need not be the active one. */
+export function useCanEditJoinNotices(orgId: string): boolean {
+  const rights = useSpacePermissions(orgId);
+  return hasPermission(rights, "MANAGE_ORG") || hasPermission(rights, "MANAGE_CHANNELS");
 }
 
 export interface ModeratorDeleteInput {

@@ -19,12 +19,16 @@ function useCurrentUserId(): string | null {
   return useAppStore((state) => state.currentUser?.id ?? null);
 }
 
-export function useMemberPermissions(): bigint {
-  const spaceId = useActiveSpaceId();
+/** The signed-in member's set in a given space (0 for none, or until its roster and roles arrive). */
+export function useSpacePermissions(spaceId: string | null): bigint {
   const userId = useCurrentUserId();
   const members = useFlatMembers(spaceId);
   const { data: roles } = useRolesQuery(spaceId);
-  return useMemo(() => effectivePermissions(userId, members, roles), [userId, members, roles]);
+  return useMemo(() => (spaceId ? effectivePermissions(userId, members, roles) : 0n), [spaceId, userId, members, roles]);
+}
+
+export function useMemberPermissions(): bigint {
+  return useSpacePermissions(useActiveSpaceId());
 }
 
 export function useHasPermission(name: PermissionName): boolean {

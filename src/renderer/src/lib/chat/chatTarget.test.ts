@@ -41,6 +41,17 @@ describe("resolveChatTarget", () => {
     expect(resolveChatTarget(inputs(extra))).toMatchObject(expected);
   });
 
+  it.each([
+    ["the channel's own space", {}, "space"],
+    ["none for a conversation", { activeDmStreamChannelId: "dm-1" }, null],
+    ["none for a channel that names no space", { channelId: "hosted" }, null],
+    ["the given space of a stream named directly", { streamChannelId: "map-chat", spaceId: "other" }, "other"],
+    ["none for a stream named directly without one", { streamChannelId: "map-chat" }, null],
+    ["the channel's space over a given one", { channelId: "old", spaceId: "other" }, "space"],
+  ] as const)("judges rights in %s", (_case, extra, spaceId) => {
+    expect(resolveChatTarget(inputs(extra)).spaceId).toBe(spaceId);
+  });
+
   it("allows the everyone mention only in the active space's own channels and conversations", () => {
     expect(resolveChatTarget(inputs()).canMentionEveryoneHere).toBe(true);
     expect(resolveChatTarget(inputs({ activeDmStreamChannelId: "dm-1" })).canMentionEveryoneHere).toBe(true);

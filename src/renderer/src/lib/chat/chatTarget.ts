@@ -12,6 +12,8 @@ export interface TargetChannel {
 export interface ChatTargetInputs {
   channelId?: string | null;
   streamChannelId?: string | null;
+  /** The space a stream named directly belongs to, such as a Community map's chat. */
+  spaceId?: string | null;
   activeChannelId: string | null;
   activeDmStreamChannelId: string | null;
   activeSpaceId: string | null;
@@ -28,6 +30,8 @@ export interface ChatTarget {
   isAnnouncement: boolean;
   showInput: boolean;
   canMentionEveryoneHere: boolean;
+  /** The space whose rights govern the stream shown; none for a conversation. */
+  spaceId: string | null;
 }
 
 export function resolveChatTarget(inputs: ChatTargetInputs): ChatTarget {
@@ -54,5 +58,6 @@ export function resolveChatTarget(inputs: ChatTargetInputs): ChatTarget {
     isAnnouncement,
     showInput: !isArchived && (!isAnnouncement || inputs.isAdmin),
     canMentionEveryoneHere: inputs.mayMentionEveryone && (!shown || shown.orgId === inputs.activeSpaceId),
+    spaceId: shown ? (shown.orgId ?? null) : named ? (inputs.spaceId ?? null) : null,
   };
 }

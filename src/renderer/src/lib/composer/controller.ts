@@ -78,6 +78,8 @@ export interface ComposerState {
   cooldownUntil?: number;
   suggestions?: SuggestionState;
   focusNonce: number;
+  /** Whether the user may attach files here. */
+  uploadsAllowed: boolean;
 }
 
 export interface ComposerConfig {
@@ -135,6 +137,8 @@ export interface ComposerDeps {
   toast(text: string): void;
   report(error: unknown, what: string): void;
   everyoneAllowed?: boolean;
+  /** Whether files may be attached at first; true when not given. */
+  uploadsAllowed?: boolean;
   searchEmoji?: (query: string) => Promise<EmojiItem[]>;
   fileRefusal?: (file: File) => Promise<string | null>;
   now?: () => number;
@@ -143,8 +147,8 @@ export interface ComposerDeps {
 
 export const selectCooldown = (s: ComposerState | undefined) => ({ cooldownUntil: s?.cooldownUntil });
 
-function initialState(text: string, caret: number): ComposerState {
-  return { text, caret, attachments: [], pickedMentions: [], showReplyInChannel: false, focusNonce: 0 };
+function initialState(text: string, caret: number, uploadsAllowed: boolean): ComposerState {
+  return { text, caret, attachments: [], pickedMentions: [], showReplyInChannel: false, focusNonce: 0, uploadsAllowed };
 }
 
 /** The wire form of the finished uploads, in draft order. */
@@ -198,7 +202,7 @@ export class ComposerController {
     this.threadId = deps.threadId;
     this.everyoneAllowed = deps.everyoneAllowed ?? false;
     const draft = deps.drafts.get(deps.draftKey);
-    this.state = new StateStore(initialState(draft?.text ?? "", draft?.caret ?? 0));
+    this.state = new StateStore(initialState(draft?.text ?? "", draft?.caret ?? 0, deps.uploadsAllowed ?? true));
     this.configState = new StateStore<ComposerConfig>({
       attachments: { acceptedFiles: [], maxNumberOfFilesPerMessage: MAX_FILES },
     });
@@ -281,6 +285,10 @@ export class ComposerController {
     if (this.everyoneAllowed === allowed) return;
     this.everyoneAllowed = allowed;
     if (this.s.suggestions?.trigger === "@") this.setCaret(this.s.caret);
+  };
+
+  setUploadsAllowed = (allowed: boolean): void => {
+    if (this.s.uploadsAllowed !== allowed) this.state.partialNext({ uploadsAllowed: allowed });
   };
 
   private insertText(inserted: string): void {
@@ -411,6 +419,8 @@ export class ComposerController {
   }
 
   private async uploadFiles(files: readonly File[]): Promise<void> {
+    // Files dropped or pasted where the user may not attach are taken and discarded.
+    if (!this.s.uploadsAllowed) return;
     const refuse = this.deps.fileRefusal ?? pickedFileRefusal;
     const reasons = await Promise.all(files.map((f) => refuse(f).catch(() => null)));
     const allowed: File[] = [];

@@ -80,6 +80,15 @@ describe("MessageAttachments", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it("warns about a file risky by its type alone, even with no name", async () => {
+    const nameless = { type: "file", url: `${FILES}/0a1b2c`, asset_url: `${FILES}/0a1b2c`, mime_type: "application/java-archive" };
+    renderWithEngine(<MessageAttachments attachments={[nameless]} senderName="Ana" />);
+    expect(screen.queryByRole("link")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: /Can run code/ }));
+    const dialog = screen.getByRole("dialog", { name: "This file can run code on your computer" });
+    expect(dialog).toHaveAccessibleDescription("Only open this file if you trust Ana and expected this file.");
+  });
 });
 
 describe("LinkPreviews", () => {

@@ -131,7 +131,12 @@ function FileCard({ attachment, onRisky }: { attachment: AttachmentFields; onRis
   const card = "flex w-full max-w-[320px] items-center gap-3 rounded-md border border-border bg-surface p-3 hover:bg-surface-raised";
   if (risky) {
     return (
-      <button type="button" className={card} onClick={() => onRisky({ name, url: href })}>
+      <button
+        type="button"
+        className={card}
+        // The warning says "this file" for a file that carries no name of its own.
+        onClick={() => onRisky({ name: fieldText(attachment, "title") ?? fieldText(attachment, "fallback") ?? "", url: href })}
+      >
         {body}
       </button>
     );

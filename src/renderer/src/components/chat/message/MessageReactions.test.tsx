@@ -14,7 +14,7 @@ import { messageLike, renderWithEngine, rowContext } from "./messageTesting.fixt
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
 const permission = vi.hoisted(() => ({ granted: true }));
-vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: (name: string) => name === "ADD_REACTIONS" && permission.granted }));
+vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => name === "ADD_REACTIONS" && permission.granted));
 
 const THUMBS = "1f44d";
 const HEART = "2764-fe0f";

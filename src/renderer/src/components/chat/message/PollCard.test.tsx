@@ -4,12 +4,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MessageActions } from "@/chat/engineHooks";
 import type { ChatPoll } from "@/lib/chat/records";
 import { PollCard } from "./PollCard";
+import { ModerationSpaceContext } from "../row/moderationSpace";
 import { renderWithEngine } from "./messageTesting.fixture";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
 const permission = vi.hoisted(() => ({ moderator: false }));
-vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: (name: string) => name === "MANAGE_MESSAGES" && permission.moderator }));
+vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => name === "MANAGE_MESSAGES" && permission.moderator));
 
 function poll(votes: [string, string][], extra: Partial<ChatPoll> = {}): ChatPoll {
   return {
@@ -35,8 +36,9 @@ function actions(overrides: Partial<MessageActions> = {}) {
   };
 }
 
-function draw(p: ChatPoll, messageActions = actions(), interactive = true) {
-  renderWithEngine(<PollCard messageId="m1" poll={p} interactive={interactive} />, {
+function draw(p: ChatPoll, messageActions = actions(), interactive = true, space: string | null = "space-1") {
+  const card = <PollCard messageId="m1" poll={p} interactive={interactive} />;
+  renderWithEngine(<ModerationSpaceContext.Provider value={space}>{card}</ModerationSpaceContext.Provider>, {
     useChatUserId: () => "me",
     useMessageActions: () => messageActions,
   });
@@ -120,12 +122,13 @@ describe("PollCard", () => {
   });
 
   it.each([
-    ["the creator", "me", false, true],
-    ["a moderator", "someone", true, true],
-    ["anyone else", "someone", false, false],
-  ])("offers Close poll to %s", async (_who, creator, moderator, offered) => {
+    ["the creator", "me", false, true, "space-1"],
+    ["a moderator", "someone", true, true, "space-1"],
+    ["anyone else", "someone", false, false, "space-1"],
+    ["a moderator of a space, in a conversation", "someone", true, false, null],
+  ])("offers Close poll to %s", async (_who, creator, moderator, offered, space) => {
     permission.moderator = moderator;
-    const calls = draw(poll([], { created_by: creator }), actions({ closePoll: vi.fn(async () => Promise.reject(new Error("x"))) }));
+    const calls = draw(poll([], { created_by: creator }), actions({ closePoll: vi.fn(async () => Promise.reject(new Error("x"))) }), true, space);
     const button = screen.queryByRole("button", { name: "Close poll" });
     expect(button !== null).toBe(offered);
     if (!button) return;

@@ -5,10 +5,11 @@ import { useChatUserId, useMessageActions } from "@/chat/engineHooks";
 import { reportChatFailure } from "@/chat/failures";
 import { toast } from "@/components/app/Toaster";
 import { CheckGlyph, LockGlyph } from "@/components/ui/icons";
-import { useHasPermission } from "@/hooks/spaces/permissions";
 import { canClosePoll, pollView } from "@/lib/chat/polls";
 import { chatErrorOf, type ChatPoll } from "@/lib/chat/records";
+import { hasPermission } from "@/lib/spaces/permissions";
 import { cn } from "@/lib/utils";
+import { useModerationRights } from "../row/moderationSpace";
 
 export interface PollCardProps {
   messageId: string;
@@ -20,7 +21,7 @@ export interface PollCardProps {
 export function PollCard({ messageId, poll, interactive = true }: PollCardProps) {
   const viewerId = useChatUserId() || null;
   const { votePoll, closePoll } = useMessageActions();
-  const canModerate = useHasPermission("MANAGE_MESSAGES");
+  const canModerate = hasPermission(useModerationRights(), "MANAGE_MESSAGES");
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 

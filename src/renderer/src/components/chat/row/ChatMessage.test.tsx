@@ -5,19 +5,27 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelActionContext, ChannelStateContext, MessageActions, OwnedMessageContextValue } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
 import { toast } from "@/components/app/Toaster";
-import { messageLike, renderWithEngine } from "@/components/chat/message/messageTesting.fixture";
+import { messageLike, renderWithEngine, testCache } from "@/components/chat/message/messageTesting.fixture";
+import { org } from "@/hooks/spaces/testing";
 import { ApiError, api } from "@/lib/api/client";
 import type { OwnedComposerController } from "@/chat/composerScope";
+import { member } from "@/lib/spaces/fixtures";
+import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { useAppStore } from "@/store/app";
 import { ChatMessage } from "./ChatMessage";
 import { ModerationSpaceContext } from "./moderationSpace";
 
-const granted = vi.hoisted(() => new Set<string>());
-vi.mock("@/hooks/spaces/permissions", () => ({
-  useHasPermission: (name: string) => granted.has(name),
-  useIsAdmin: () => granted.has("MANAGE_ORG"),
-}));
+// `granted` holds the rights in the active space, "space-1"; `elsewhere` those in other spaces.
+const { granted, elsewhere } = vi.hoisted(() => ({ granted: new Set<string>(), elsewhere: new Map<string, Set<string>>() }));
+vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name, space = "space-1") =>
+    space === "space-1" ? granted.has(name) : (elsewhere.get(space)?.has(name) ?? false),
+  ),
+);
 
-beforeEach(() => granted.clear());
+beforeEach(() => {
+  granted.clear();
+  elsewhere.clear();
+});
 
 interface Setup {
   message?: Partial<MessageLike>;
@@ -27,9 +35,10 @@ interface Setup {
   space?: string | null;
   channelId?: string;
   onReport?: () => void;
+  cache?: ReturnType<typeof testCache>;
 }
 
-function show({ message: fields = {}, mine = false, context = {}, held = {}, space = "space-1", channelId = "c1", onReport }: Setup = {}) {
+function show({ message: fields = {}, mine = false, context = {}, held = {}, space = "space-1", channelId = "c1", onReport, cache }: Setup = {}) {
   const message = messageLike({ text: "hello", ...fields });
   const row: OwnedMessageContextValue = {
     message,
@@ -67,6 +76,7 @@ function show({ message: fields = {}, mine = false, context = {}, held = {}, spa
       useMessageActions: () => actions as unknown as MessageActions,
       useMessageComposerController: () => composer as unknown as OwnedComposerController,
     },
+    cache,
   );
   return { user, row, actions, channelActions, composer, message };
 }
@@ -158,6 +168,16 @@ describe("the action bar", () => {
     expect(actionNames()).toEqual(names);
   });
 
+  it.each([
+    ["a moderator of the active space, in a channel of another", ["MANAGE_MESSAGES", "MANAGE_ORG"], [], ["Reply in thread", "Quote message"]],
+    ["a member of the active space who moderates the channel's own", [], ["MANAGE_MESSAGES"], ["Reply in thread", "Quote message", "Delete message", "Purge messages from user"]],
+  ])("judges moderation by the rights in the channel's space: %s", (_case, active, shown, names) => {
+    for (const right of active) granted.add(right);
+    elsewhere.set("space-2", new Set(shown));
+    show({ space: "space-2" });
+    expect(actionNames()).toEqual(names);
+  });
+
   it("quotes the message into the composer", async () => {
     const { user, composer, message } = show();
     await user.click(screen.getByRole("button", { name: "Quote message" }));
@@ -232,7 +252,7 @@ describe("deleting", () => {
   });
 
   it("deletes another's message as a moderator of the channel's space, hard", async () => {
-    granted.add("MANAGE_MESSAGES");
+    elsewhere.set("space-9", new Set(["MANAGE_MESSAGES"]));
     const success = vi.spyOn(toast, "success");
     const remove = vi.spyOn(api, "delete").mockResolvedValue({ ok: true });
     const { user } = show({ space: "space-9" });
@@ -261,5 +281,25 @@ describe("link previews", () => {
     expect(buttons).toHaveLength(1);
     await user.click(buttons[0]!);
     expect(actions.setAttachments).toHaveBeenCalledWith("m1", [file], ["https://www.example.com/page/"]);
+  });
+});
+
+describe("naming the sender", () => {
+  it("names them by the roster in the risky-file warning and the purge dialog, not by the name the message carries", async () => {
+    granted.add("MANAGE_MESSAGES");
+    useAppStore.setState({ activeOrg: org("space-1") });
+    const roster = [member("author", { user: { id: "author", displayName: "Eve Rowe", email: "eve@example.test", avatarUrl: null } })];
+    vi.spyOn(api, "get").mockResolvedValue({ members: roster });
+    const cache = testCache();
+    cache.setQueryData(membersQueryKey("space-1"), roster);
+    const jar = { type: "file", url: "https://files.example.test/f/tool.jar", asset_url: "https://files.example.test/f/tool.jar", title: "tool.jar" };
+    const { user } = show({ message: { user: { id: "author", name: "Space Owner", image: null }, attachments: [jar] }, cache });
+
+    await user.click(await screen.findByRole("button", { name: /tool\.jar/ }));
+    expect(screen.getByRole("dialog")).toHaveAccessibleDescription("Only open tool.jar if you trust Eve Rowe and expected this file.");
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    await user.click(screen.getByRole("button", { name: "Purge messages from user" }));
+    expect(screen.getByRole("dialog", { name: "Purge messages from Eve Rowe?" })).toBeInTheDocument();
+    useAppStore.setState({ activeOrg: null });
   });
 });

@@ -29,7 +29,7 @@ import { useBadgesByUserId } from "@/hooks/badges/badges";
 import { useTrustedUser } from "@/hooks/chat/trustedUser";
 import { useToggleReaction } from "@/hooks/chat/reactions";
 import { useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
-import { useHasPermission, useIsAdmin } from "@/hooks/spaces/permissions";
+import { useHasPermission } from "@/hooks/spaces/permissions";
 import { isLinkAttachment, type AttachmentFields } from "@/lib/chat/attachments";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import {
@@ -45,13 +45,14 @@ import { chatErrorOf } from "@/lib/chat/records";
 import { encodeEmoji, jumboEmojiCount } from "@/lib/composer/emojiCodes";
 import { isMentioned } from "@/lib/composer/tokenizer";
 import { parseInviteCodes } from "@/lib/entry/inviteCodes";
+import { hasPermission } from "@/lib/spaces/permissions";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { FlagGlyph } from "../view/glyphs";
 import { timeOfDay } from "../view/SystemMessage";
 import { MessageActionBar } from "./MessageActionBar";
 import { MessageEditor } from "./MessageEditor";
-import { useModerationSpaceId } from "./moderationSpace";
+import { useModerationRights, useModerationSpaceId } from "./moderationSpace";
 
 export const DELETE_QUESTION = "Delete this message?";
 
@@ -96,8 +97,10 @@ function MessageBody({ message, context, author, onReport }: BodyProps) {
   const badges = useBadgesByUserId(activeSpaceId);
   const canReact = useHasPermission("ADD_REACTIONS");
   const canPin = useHasPermission("PIN_MESSAGES");
-  const canManage = useHasPermission("MANAGE_MESSAGES");
-  const isAdmin = useIsAdmin();
+  // Moderation is judged in the space of the channel shown, which need not be the active one.
+  const moderatorRights = useModerationRights();
+  const canManage = hasPermission(moderatorRights, "MANAGE_MESSAGES");
+  const isAdmin = hasPermission(moderatorRights, "MANAGE_ORG");
 
   const [pinBusy, setPinBusy] = useState(false);
   const pinRunning = useRef(false);
@@ -118,9 +121,8 @@ function MessageBody({ message, context, author, onReport }: BodyProps) {
   const hasText = !message.poll && message.text.trim() !== "";
   const mayEdit = mine && hasText;
   // Conversations have no space, so only the author deletes there.
-  const mayModerate = moderationSpaceId !== null;
-  const mayDelete = mine || (mayModerate && (canManage || isAdmin));
-  const mayPurge = !mine && canManage && mayModerate && !!message.user.id;
+  const mayDelete = mine || canManage || isAdmin;
+  const mayPurge = !mine && canManage && !!message.user.id;
 
   const attachments = message.attachments as readonly AttachmentFields[];
   const inviteCodes = useMemo(() => (message.poll ? [] : parseInviteCodes(message.text)), [message.poll, message.text]);
@@ -283,7 +285,7 @@ function MessageBody({ message, context, author, onReport }: BodyProps) {
         {hasReplyLine ? <ThreadReplyLine message={message} onOpen={() => void openParentThread()} /> : null}
         {message.quoted_message ? <QuoteBlock quoted={message.quoted_message} /> : null}
         {message.poll ? <PollCard messageId={message.id} poll={message.poll} interactive={message.status === "received"} /> : null}
-        <MessageAttachments attachments={attachments} senderName={message.user.name || "the sender"} />
+        <MessageAttachments attachments={attachments} senderName={author.name || "the sender"} />
 
         {hasText ? (
           editing ? (
@@ -367,7 +369,7 @@ function MessageBody({ message, context, author, onReport }: BodyProps) {
         <PurgeMessagesDialog
           orgId={moderationSpaceId}
           userId={message.user.id}
-          displayName={message.user.name || message.user.id}
+          displayName={author.name || message.user.id}
           open={purgeOpen}
           onClose={() => setPurgeOpen(false)}
         />

@@ -10,10 +10,7 @@ import { beginChat, endChat, giveListAViewport, signInAsMe, testCache, wrap } fr
 import { ARCHIVED_NOTICE, OwnedChatView } from "./OwnedChatView";
 
 const granted = vi.hoisted(() => new Set<string>());
-vi.mock("@/hooks/spaces/permissions", () => ({
-  useHasPermission: (name: string) => granted.has(name),
-  useIsAdmin: () => granted.has("MANAGE_ORG"),
-}));
+vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => granted.has(name)));
 
 const SPACE = "space-1";
 const channel = (id: string, extra: Partial<Channel> = {}) =>
@@ -132,6 +129,32 @@ describe("the chat view", () => {
     expect(field).toHaveFocus();
     fireEvent.keyDown(field, { key: "Escape" });
     expect(field).not.toHaveFocus();
+  });
+});
+
+describe("attaching files", () => {
+  it.each([
+    ["a space channel, without the right to upload", "general", [], false],
+    ["a space channel, with it", "general", ["UPLOAD_FILES"], true],
+    ["a conversation, where no space right applies", null, [], true],
+  ])("in %s, offers attaching: %s", async (_case, channelId, rights, offered) => {
+    for (const right of rights) granted.add(right);
+    backend.store(msg("dm-msg", { channel_id: "dm-1", text: "psst" }));
+    useAppStore.setState(channelId ? { activeChannelId: channelId } : { activeChannelId: null, activeDmStreamChannelId: "dm-1" });
+    beginChat(backend);
+    show();
+    const field = await screen.findByRole("textbox", { name: "Send a message…" });
+    expect(screen.getByRole("button", { name: "Attach files" })).toHaveProperty("disabled", !offered);
+    // The upload itself stays on its way; only whether the file was taken matters here.
+    vi.stubGlobal("fetch", vi.fn(() => new Promise(() => {})));
+    const file = new File(["hi"], "notes.txt", { type: "text/plain" });
+    fireEvent.paste(field, { clipboardData: { files: [file], types: ["Files"] } });
+    if (offered) expect(await screen.findByRole("button", { name: "Remove notes.txt" })).toBeInTheDocument();
+    else {
+      await new Promise((r) => setTimeout(r, 20));
+      expect(screen.queryByRole("button", { name: "Remove notes.txt" })).toBeNull();
+    }
+    vi.unstubAllGlobals();
   });
 });
 

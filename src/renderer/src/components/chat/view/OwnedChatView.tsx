@@ -8,10 +8,11 @@ import { useOwnedChatCore } from "@/chat/registry";
 import { useMentions } from "@/chat/useMentions";
 import { ChannelSettingsDialog } from "@/components/channels/ChannelSettingsDialog";
 import { ChatComposer } from "@/components/composer/ChatComposer";
-import { OwnedComposerProvider, OwnedEveryoneAllowedContext } from "@/components/composer/OwnedComposerProvider";
+import { OwnedComposerProvider, OwnedEveryoneAllowedContext, OwnedUploadsAllowedContext } from "@/components/composer/OwnedComposerProvider";
 import { useChannelsQuery } from "@/hooks/channels/channels";
-import { useHasPermission } from "@/hooks/spaces/permissions";
+import { useHasPermission, useSpacePermissions } from "@/hooks/spaces/permissions";
 import type { Channel } from "@/lib/channels/channel";
+import { hasPermission } from "@/lib/spaces/permissions";
 import { useAppStore } from "@/store/app";
 import { ModerationSpaceContext } from "../row/moderationSpace";
 import { OwnedThreadPanel } from "../thread/OwnedThreadPanel";
@@ -84,6 +85,9 @@ export function OwnedChatView(props: ChatTargetProps) {
   const pendingJump = useAppStore((s) => s.pendingJump);
   const { markRead } = useMentions();
   const stream = target.activeStreamChannelId;
+  const spaceRights = useSpacePermissions(target.spaceId);
+  // In a space channel files need the space's right; a conversation leaves it to the upload gate.
+  const uploadsAllowed = target.spaceId === null || hasPermission(spaceRights, "UPLOAD_FILES");
 
   useEffect(() => {
     if (core && stream) markRead(stream);
@@ -103,27 +107,29 @@ export function OwnedChatView(props: ChatTargetProps) {
   return (
     <ChatEngineProvider>
       <OwnedEveryoneAllowedContext.Provider value={target.canMentionEveryoneHere}>
-        <ModerationSpaceContext.Provider value={target.activeChannel?.orgId ?? null}>
-          <div className="flex min-h-0 min-w-0 flex-1" data-chat-stream={stream} onKeyDown={leaveFieldOnEscape}>
-            <OwnedChannelProvider key={stream} core={core} channelId={stream} initialJumpTo={initialJump}>
-              <div className="flex min-h-0 min-w-0 flex-1 flex-col">
-                <OwnedComposerProvider>
-                  <JumpToMessageHandler />
-                  <PinnedMessagesBar />
-                  <OwnedMessageList />
-                  {target.showInput ? (
-                    <ChatComposer />
-                  ) : target.isArchived ? (
-                    <ArchivedNotice channelId={target.activeChannel?.id ?? null} />
-                  ) : (
-                    <Notice text={ANNOUNCEMENT_NOTICE} />
-                  )}
-                </OwnedComposerProvider>
-              </div>
-              <OwnedThreadPanel Input={threadInput} />
-            </OwnedChannelProvider>
-          </div>
-        </ModerationSpaceContext.Provider>
+        <OwnedUploadsAllowedContext.Provider value={uploadsAllowed}>
+          <ModerationSpaceContext.Provider value={target.spaceId}>
+            <div className="flex min-h-0 min-w-0 flex-1" data-chat-stream={stream} onKeyDown={leaveFieldOnEscape}>
+              <OwnedChannelProvider key={stream} core={core} channelId={stream} initialJumpTo={initialJump}>
+                <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+                  <OwnedComposerProvider>
+                    <JumpToMessageHandler />
+                    <PinnedMessagesBar />
+                    <OwnedMessageList />
+                    {target.showInput ? (
+                      <ChatComposer />
+                    ) : target.isArchived ? (
+                      <ArchivedNotice channelId={target.activeChannel?.id ?? null} />
+                    ) : (
+                      <Notice text={ANNOUNCEMENT_NOTICE} />
+                    )}
+                  </OwnedComposerProvider>
+                </div>
+                <OwnedThreadPanel Input={threadInput} />
+              </OwnedChannelProvider>
+            </div>
+          </ModerationSpaceContext.Provider>
+        </OwnedUploadsAllowedContext.Provider>
       </OwnedEveryoneAllowedContext.Provider>
     </ChatEngineProvider>
   );

@@ -9,10 +9,7 @@ import { ModerationSpaceContext } from "../row/moderationSpace";
 import { SystemMessage } from "./SystemMessage";
 
 const granted = vi.hoisted(() => new Set<string>());
-vi.mock("@/hooks/spaces/permissions", () => ({
-  useHasPermission: (name: string) => granted.has(name),
-  useIsAdmin: () => granted.has("MANAGE_ORG"),
-}));
+vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => granted.has(name)));
 
 beforeEach(() => granted.clear());
 

@@ -13,11 +13,13 @@ export interface ChatTargetProps {
   channelId?: string;
   /** A chat stream id, as the engine knows a channel or conversation. */
   streamChannelId?: string;
+  /** With `streamChannelId`: the space that stream is a channel of (a Community map's chat). */
+  spaceId?: string;
 }
 
 const NO_CHANNELS: readonly never[] = [];
 
-export function useChatTarget({ channelId, streamChannelId }: ChatTargetProps = {}): ChatTarget {
+export function useChatTarget({ channelId, streamChannelId, spaceId }: ChatTargetProps = {}): ChatTarget {
   const activeChannelId = useAppStore((s) => s.activeChannelId);
   const activeDmStreamChannelId = useAppStore((s) => s.activeDmStreamChannelId);
   const activeSpaceId = useAppStore((s) => s.activeOrg?.id ?? null);
@@ -33,6 +35,7 @@ export function useChatTarget({ channelId, streamChannelId }: ChatTargetProps = 
       resolveChatTarget({
         channelId,
         streamChannelId,
+        spaceId,
         activeChannelId,
         activeDmStreamChannelId,
         activeSpaceId,
@@ -41,6 +44,6 @@ export function useChatTarget({ channelId, streamChannelId }: ChatTargetProps = 
         isAdmin,
         mayMentionEveryone,
       }),
-    [channelId, streamChannelId, activeChannelId, activeDmStreamChannelId, activeSpaceId, channels, incomingChannel, isAdmin, mayMentionEveryone],
+    [channelId, streamChannelId, spaceId, activeChannelId, activeDmStreamChannelId, activeSpaceId, channels, incomingChannel, isAdmin, mayMentionEveryone],
   );
 }
