@@ -1,6 +1,7 @@
 // The channel list of a space and the operations that create, change, archive and delete a
 // channel while keeping that list, and the entries beside it, right.
-import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { notifyManager, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useCallback, useSyncExternalStore } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import {
@@ -30,6 +31,17 @@ export async function fetchOrgChannels(orgId: string, signal?: AbortSignal): Pro
   return readChannels(
     await api.get<unknown>(apiPath`/api/orgs/${orgId}/channels?forums=1&communities=1&participation=1`, { signal }),
   );
+}
+
+/**
+ * The channel list of a space as the cache holds it, without fetching: for what is drawn many
+ * times over (every message row), while the screens around it keep the list loaded and fresh.
+ */
+export function useCachedChannels(orgId: string | null | undefined): readonly Channel[] | undefined {
+  const client = useQueryClient();
+  const subscribe = useCallback((onChange: () => void) => client.getQueryCache().subscribe(notifyManager.batchCalls(onChange)), [client]);
+  const read = () => (orgId ? client.getQueryData<Channel[]>(channelsQueryKey(orgId)) : undefined);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The channels of one space, shared by every screen under ["channels", space id]. */

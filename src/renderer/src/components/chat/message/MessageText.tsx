@@ -4,7 +4,8 @@ import { toJsxRuntime } from "hast-util-to-jsx-runtime";
 import { memo, useCallback, useMemo } from "react";
 import { Fragment, jsx, jsxs } from "react/jsx-runtime";
 import { useChatUserId } from "@/chat/engineHooks";
-import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
+import { openChannel, useCachedChannels } from "@/hooks/channels/channels";
+import type { Channel } from "@/lib/channels/channel";
 import { isMentioned, type MentionedUser } from "@/lib/composer/tokenizer";
 import { useAppStore } from "@/store/app";
 import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
@@ -29,6 +30,19 @@ export interface MessageTextProps {
 const NO_CHANNELS: ReadonlyMap<string, string> = new Map();
 const NO_USERS: readonly MentionedUser[] = Object.freeze([]);
 
+// One map per channel list, shared by every message drawn from it.
+const slugMaps = new WeakMap<readonly Channel[], ReadonlyMap<string, string>>();
+
+function channelsBySlugOf(channels: readonly Channel[] | undefined): ReadonlyMap<string, string> {
+  if (!channels || channels.length === 0) return NO_CHANNELS;
+  let map = slugMaps.get(channels);
+  if (!map) {
+    map = new Map(channels.map((c) => [c.slug.toLowerCase(), c.id]));
+    slugMaps.set(channels, map);
+  }
+  return map;
+}
+
 function mentionedUsersOf(users: MessageTextSource["mentioned_users"]): readonly MentionedUser[] {
   if (!users || users.length === 0) return NO_USERS;
   return users.map((user) => ({ id: user.id, name: user.name ?? "" }));
@@ -51,12 +65,8 @@ const MarkdownBody = memo(function MarkdownBody({ id, editedAt, text, context }:
 export function MessageText({ message, channelMemberIds }: MessageTextProps) {
   const currentUserId = useChatUserId() || "";
   const spaceId = useAppStore((s) => s.activeOrg?.id ?? null);
-  const { data: channels } = useChannelsQuery(spaceId);
-
-  const channelsBySlug = useMemo(
-    () => (channels && channels.length > 0 ? new Map(channels.map((c) => [c.slug.toLowerCase(), c.id])) : NO_CHANNELS),
-    [channels],
-  );
+  const channels = useCachedChannels(spaceId);
+  const channelsBySlug = channelsBySlugOf(channels);
   const setActiveChannelId = useCallback(
     (channelId: string) => {
       const channel = channels?.find((c) => c.id === channelId);

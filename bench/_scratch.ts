@@ -1,0 +1,256 @@
+import { fileURLToPath } from "node:url";
+import type { ComponentType, Context, ReactNode } from "react";
+
+// Drawing message text: each message is rendered to HTML with react-dom/server's renderToString,
+// through the page's own MessageText (markdown, hard breaks, tables, mention and channel pills,
+// links) as Vite loads it for the page, with a space's channel list cached and a hook table in
+// scope. Every render is cold, as when a row first scrolls into view: the bench messages carry no
+// id, so no drawn tree is kept between renders. The peer is `marked` turning the same texts into
+// HTML, with its GitHub extensions and hard breaks. Two corpora: short chat lines, and long
+// messages mixing every kind of block up to the service's length limit, all of which must be
+// drawn formatted. The run fails when a realistic message is drawn plain or any message drawn
+// formatted takes more than a frame.
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const CORPUS = 1_000;
+const LONG_CORPUS = 120;
+const TEXT_MAX = 4_000;
+const SHORT_RATIO_TARGET = 10;
+const ROUNDS = 5;
+const PATHOLOGICAL_RUNS = 5;
+const FRAME_MS = 16;
+
+const NAMES = ["Ana Lopez", "Bo", "Chidi Okafor", "Dana", "Eun-ji Park", "Farid", "Greta Lindqvist", "Hiro"];
+const CHANNELS = ["general", "random", "design", "release-notes", "support"];
+const WORDS =
+  "the a we it that build deploy review merge fix test page call later today tomorrow ship design doc meeting notes idea bug thanks sure looks good".split(
+    " ",
+  );
+
+function prng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+interface BenchMessage {
+  text: string;
+  mentioned_users: { id: string; name: string }[];
+  mention_everyone: boolean;
+}
+
+function corpus(): BenchMessage[] {
+  const rand = prng(7);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
+  const words = (n: number) => Array.from({ length: n }, () => pick(WORDS)).join(" ");
+  const out: BenchMessage[] = [];
+  for (let i = 0; i < CORPUS; i++) {
+    const mentioned: { id: string; name: string }[] = [];
+    const parts: string[] = [];
+    const kind = rand();
+    if (kind < 0.35) parts.push(words(3 + Math.floor(rand() * 15)));
+    else if (kind < 0.5) {
+      const name = pick(NAMES);
+      mentioned.push({ id: `u-${name}`, name });
+      parts.push(`@${name} ${words(4 + Math.floor(rand() * 8))}?`);
+    } else if (kind < 0.6) parts.push(`${words(3)} https://example.test/${words(1)}/${i} ${words(2)}`);
+    else if (kind < 0.68) parts.push(`**${words(2)}** ${words(5)} _${words(2)}_ \`${words(1)}()\``);
+    else if (kind < 0.74) parts.push(`${words(4)}:\n- ${words(3)}\n- ${words(4)}\n- ${words(2)}`);
+    else if (kind < 0.79) parts.push(`> ${words(6)}\n${words(4)}`);
+    else if (kind < 0.84) parts.push(`see #${pick(CHANNELS)} ${words(5)}`);
+    else if (kind < 0.88) parts.push(`\`\`\`ts\nconst ${words(1)} = ${i};\nconsole.log(${words(1)});\n\`\`\``);
+    else if (kind < 0.92) parts.push(`${words(6)}\n${words(5)}\n${words(3)}`);
+    else if (kind < 0.95) parts.push(`[${words(2)}](https://docs.example.test/${i}) ${words(3)} 🎉`);
+    else if (kind < 0.97) parts.push(`| a | b |\n|---|---|\n| ${words(1)} | ${words(1)} |`);
+    else parts.push(`@everyone ${words(8)}`);
+    out.push({ text: parts.join(" "), mentioned_users: mentioned, mention_everyone: kind >= 0.97 });
+  }
+  return out;
+}
+
+/** Long messages as people write them: notes, lists, headings, quotes, code, tables, links and mentions. */
+function longCorpus(): BenchMessage[] {
+  const rand = prng(21);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
+  const words = (n: number) => Array.from({ length: n }, () => pick(WORDS)).join(" ");
+  const inline = () => {
+    const r = rand();
+    if (r < 0.2) return `**${words(2)}**`;
+    if (r < 0.35) return `_${words(2)}_`;
+    if (r < 0.5) return `\`${words(1)}()\``;
+    if (r < 0.6) return `[${words(2)}](https://docs.example.test/${words(1)})`;
+    if (r < 0.7) return `https://example.test/${words(1)}`;
+    if (r < 0.8) return `@${pick(NAMES)}`;
+    if (r < 0.9) return `#${pick(CHANNELS)}`;
+    return `~~${words(2)}~~`;
+  };
+  const sentence = () => `${words(4 + Math.floor(rand() * 8))} ${inline()} ${words(3 + Math.floor(rand() * 6))}.`;
+  const items = (n: number, marker: (i: number) => string) => Array.from({ length: n }, (_, i) => `${marker(i)} ${rand() < 0.4 ? `${inline()} ` : ""}${words(2 + Math.floor(rand() * 8))}`).join("\n");
+  const blocks: (() => string)[] = [
+    () => Array.from({ length: 2 + Math.floor(rand() * 4) }, sentence).join(" "),
+    () => `${"#".repeat(1 + Math.floor(rand() * 3))} ${words(3)}`,
+    () => items(3 + Math.floor(rand() * 15), () => "-"),
+    () => items(3 + Math.floor(rand() * 10), (i) => `${i + 1}.`),
+    () => items(2 + Math.floor(rand() * 4), () => "- [ ]"),
+    () => `> ${sentence()}\n> ${sentence()}`,
+    () => `\`\`\`ts\n${Array.from({ length: 3 + Math.floor(rand() * 12) }, (_, i) => `const ${words(1)}${i} = compute(${words(1)});`).join("\n")}\n\`\`\``,
+    () => `| ${words(1)} | ${words(1)} | ${words(1)} |\n|---|---|---|\n${Array.from({ length: 2 + Math.floor(rand() * 8) }, () => `| ${words(2)} | ${inline()} | ${words(1)} |`).join("\n")}`,
+    () => `${sentence()}\n${sentence()}\n${sentence()}`,
+  ];
+  const mentionAll = NAMES.map((name) => ({ id: `u-${name}`, name }));
+  const message = (text: string): BenchMessage => ({ text, mentioned_users: mentionAll, mention_everyone: false });
+  const out: BenchMessage[] = [
+    // The three shapes that once fell back to plain text.
+    message(Array.from({ length: 66 }, (_, i) => `- ${words(1)} ${i}`).join("\n")),
+    message(Array.from({ length: 68 }, (_, i) => `## ${words(2)} ${i}`).join("\n")),
+    message(
+      Array.from({ length: 5 }, (_, k) => `## ${words(2)} ${k}\n${Array.from({ length: 8 }, () => `- **${words(1)}** ${words(8)} ${inline()}`).join("\n")}`).join("\n\n"),
+    ),
+  ];
+  while (out.length < LONG_CORPUS) {
+    const target = 1_000 + Math.floor(rand() * (TEXT_MAX - 1_000));
+    let text = "";
+    for (;;) {
+      const block = pick(blocks)();
+      if (text.length + block.length + 2 > TEXT_MAX) break;
+      text = text ? `${text}\n\n${block}` : block;
+      if (text.length >= target) break;
+    }
+    out.push(message(text));
+  }
+  return out;
+}
+
+function pathological(): { name: string; message: BenchMessage }[] {
+  const plain = (text: string): BenchMessage => ({ text, mentioned_users: [], mention_everyone: false });
+  return [
+    { name: "10,000 backticks", message: plain("`".repeat(10_000)) },
+    { name: "backtick pairs", message: plain("` a ".repeat(2_500)) },
+    { name: "500 nested quotes", message: plain(`${"> ".repeat(500)}deep`) },
+    { name: "200 nested lists", message: plain(Array.from({ length: 200 }, (_, i) => `${"  ".repeat(i)}- item ${i}`).join("\n")) },
+    { name: "5,000 open brackets", message: plain("[".repeat(5_000)) },
+    { name: "5,000 emphasis marks", message: plain("*_".repeat(2_500)) },
+    { name: "10,000-character link", message: plain(`https://example.test/${"a".repeat(10_000)}`) },
+    { name: "200 links", message: plain(Array.from({ length: 200 }, (_, i) => `https://example.test/${i}`).join(" ")) },
+    {
+      name: "4,000 characters of mentions",
+      message: {
+        text: Array.from({ length: 400 }, (_, i) => `@${NAMES[i % NAMES.length]}`).join(" "),
+        mentioned_users: NAMES.map((name) => ({ id: `u-${name}`, name })),
+        mention_everyone: false,
+      },
+    },
+    { name: "4,000 characters of HTML", message: plain("<div><b>x</b></div>".repeat(210)) },
+  ];
+}
+
+// Units that each cost the parser the most per character; each is repeated up to the largest
+// count still drawn as markdown, which bounds what a message built to be costly can take.
+const COSTLY_UNITS: [string, string, string?][] = [
+  ["code block lines", "const value = compute(input);\n", "```ts\n"],
+  ["list items", "- item\n"],
+  ["nested list items", "- a\n  - b\n    - c\n"],
+  ["headings", "# h\n"],
+  ["paragraphs", "ab\n\n"],
+  ["line breaks", "ab\n"],
+  ["emphasis runs", "*a "],
+  ["code spans", "`a "],
+  ["brackets", "[a]"],
+  ["nested quotes", "> > > > > > > > a\n"],
+  ["table rows", "| a | b |\n"],
+  ["entities", "&amp;"],
+  ["web autolinks", "www.a.test "],
+  ["e-mail autolinks", "a@b.test "],
+  ["links", "https://a.test/x "],
+  ["prose", "word "],
+];
+
+function quantile(sorted: readonly number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+function timeEach(items: readonly BenchMessage[], draw: (m: BenchMessage) => string): number[] {
+  const times: number[] = [];
+  for (const item of items) {
+    const started = performance.now();
+    draw(item);
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+function fmt(ms: number): string {
+  return ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`;
+}
+
+export async function run(): Promise<void> {
+  // React is timed in its production build, as the page ships it, unless the run asks otherwise.
+  process.env.NODE_ENV ??= "production";
+  const react = await import("react");
+  const { createElement } = react;
+  // Only the development build carries the owner-stack helper.
+  const reactBuild = typeof (react.default as { captureOwnerStack?: unknown }).captureOwnerStack === "function" ? "development" : "production";
+  const { renderToString } = await import("react-dom/server");
+  const { QueryClient, QueryClientProvider } = await import("@tanstack/react-query");
+  const { Marked } = await import("marked");
+  const { createServer } = await import("vite");
+  const { WebSocket: NodeWebSocket } = await import("ws");
+  // The page's auth client wants a WebSocket class when its module loads; older Node has none.
+  const globals = globalThis as { WebSocket?: unknown };
+  globals.WebSocket ??= NodeWebSocket;
+  const vite = await createServer({
+    root: `${ROOT}src/renderer`,
+    configFile: `${ROOT}vite.config.ts`,
+    logLevel: "error",
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: "custom",
+  });
+  try {
+    const page = (await vite.ssrLoadModule("/src/components/chat/message/MessageText.tsx")) as {
+      MessageText: ComponentType<{ message: BenchMessage; channelMemberIds: readonly string[] }>;
+    };
+    const hooks = (await vite.ssrLoadModule("/src/chat/engineHooks.tsx")) as {
+      ChatEngineContext: Context<unknown>;
+      ownedEngineHooks: Record<string, unknown>;
+    };
+    const store = (await vite.ssrLoadModule("/src/store/app.ts")) as {
+      useAppStore: { setState(patch: Record<string, unknown>): void; getInitialState(): unknown };
+    };
+    const keys = (await vite.ssrLoadModule("/src/lib/spaces/queryKeys.ts")) as { channelsQueryKey(id: string): unknown[] };
+    const budget = (await vite.ssrLoadModule("/src/lib/chat/markdownBudget.ts")) as { drawsAsMarkdown(text: string): boolean };
+    const trees = (await vite.ssrLoadModule("/src/lib/chat/markdownTree.ts")) as {
+      parseMarkdown(text: string): unknown;
+      transformMarkdown(tree: unknown): unknown;
+      plainTree(text: string): unknown;
+    };
+
+    const activeOrg = { id: "space-bench", name: "Bench", slug: "bench" };
+    store.useAppStore.setState({ activeOrg });
+    // A server render reads a store's initial state where the page reads the current one.
+    Object.assign(store.useAppStore.getInitialState() as object, { activeOrg });
+    const cache = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+    cache.setQueryData(
+      keys.channelsQueryKey("space-bench"),
+      CHANNELS.map((slug) => ({ id: `ch-${slug}`, slug, kind: "text" })),
+    );
+    const table = { ...hooks.ownedEngineHooks, useChatUserId: () => "u-Bo" };
+    const members = ["u-Bo", "u-Dana"];
+    const draw = (message: BenchMessage) =>
+      renderToString(
+        createElement(
+          QueryClientProvider,
+          { client: cache },
+          createElement(hooks.ChatEngineContext.Provider, { value: table }, createElement(page.MessageText, { message, channelMemberIds: members }) as ReactNode),
+        ),
+      );
+    const marked = new Marked({ gfm: true, breaks: true });
+    const peer = (message: BenchMessage) => marked.parse(message.text, { async: false }) as string;
+
+    const T = (name: string, f: () => unknown) => { for (let k = 0; k < 3000; k++) f(); const t0 = performance.now(); for (let k = 0; k < 20000; k++) f(); console.log(name, ((performance.now() - t0) * 1000 / 20000).toFixed(2), "µs"); };
+    const m = { text: "the build looks good thanks sure", mentioned_users: [], mention_everyone: false };
+    T("draw plain", () => draw(m));
+    T("draw empty", () => draw({ text: "", mentioned_users: [], mention_everyone: false }));
+  } finally { await vite.close(); }
+}
