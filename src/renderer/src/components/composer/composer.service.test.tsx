@@ -21,7 +21,7 @@ import { OwnedComposerProvider } from "./OwnedComposerProvider";
 // stores, and the service's own slow mode drives the countdown.
 
 vi.mock("@/components/app/Toaster", () => ({ toast: { error: vi.fn() } }));
-vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: () => true }));
+vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: () => true, useHasPermissions: (names: readonly string[]) => names.map(() => true) }));
 
 let live: LiveService;
 let talk: StoredChannel;

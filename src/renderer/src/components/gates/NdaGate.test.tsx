@@ -1,6 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlagClientProvider, type SpaceFlagClient } from "@/hooks/spaces/spaceFlags";
 import { NDA_CONFIG } from "@/lib/gates/nda";
 import { json, renderWithCache, routeFetch, signInAs, USER } from "@/pages/entry.fixture";
@@ -38,6 +38,11 @@ function gate(client: SpaceFlagClient | null) {
     </FlagClientProvider>,
   );
 }
+
+// The dialog is a chunk of its own; loaded up front so the cases do not wait on a busy machine.
+beforeAll(async () => {
+  await import("./NdaDialog");
+});
 
 beforeEach(() => {
   signInAs();

@@ -29,7 +29,7 @@ import { useBadgesByUserId } from "@/hooks/badges/badges";
 import { useTrustedUser } from "@/hooks/chat/trustedUser";
 import { useToggleReaction } from "@/hooks/chat/reactions";
 import { useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
-import { useHasPermission, useIsAdmin } from "@/hooks/spaces/permissions";
+import { useHasPermissions } from "@/hooks/spaces/permissions";
 import { isLinkAttachment, type AttachmentFields } from "@/lib/chat/attachments";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import {
@@ -83,6 +83,8 @@ interface BodyProps {
   onReport?: () => void;
 }
 
+const ROW_PERMISSIONS = ["ADD_REACTIONS", "PIN_MESSAGES", "MANAGE_MESSAGES", "MANAGE_ORG"] as const;
+
 function MessageBody({ message, context, author, onReport }: BodyProps) {
   const { channel, members } = useChannelStateContext("ChatMessage");
   const { openThread } = useChannelActionContext("ChatMessage");
@@ -94,10 +96,7 @@ function MessageBody({ message, context, author, onReport }: BodyProps) {
   const activeSpaceId = useAppStore((s) => s.activeOrg?.id ?? null);
   const moderationSpaceId = useModerationSpaceId();
   const badges = useBadgesByUserId(activeSpaceId);
-  const canReact = useHasPermission("ADD_REACTIONS");
-  const canPin = useHasPermission("PIN_MESSAGES");
-  const canManage = useHasPermission("MANAGE_MESSAGES");
-  const isAdmin = useIsAdmin();
+  const [canReact, canPin, canManage, isAdmin] = useHasPermissions(ROW_PERMISSIONS);
 
   const [pinBusy, setPinBusy] = useState(false);
   const pinRunning = useRef(false);

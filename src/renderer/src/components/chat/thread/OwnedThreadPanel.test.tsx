@@ -6,7 +6,7 @@ import { fakeBackend, msg, type FakeBackend } from "@/chat/fakeBackend.fixture";
 import { beginChat, endChat, renderInChannel, signInAsMe } from "../view/chatView.fixture";
 import { OwnedThreadPanel } from "./OwnedThreadPanel";
 
-vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: () => false, useIsAdmin: () => false }));
+vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: () => false, useIsAdmin: () => false, useHasPermissions: (names: readonly string[]) => names.map(() => false) }));
 
 let backend: FakeBackend;
 let channel: OwnedChannelValue | null = null;

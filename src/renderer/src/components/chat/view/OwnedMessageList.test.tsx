@@ -7,7 +7,7 @@ import type { MessagePage } from "@/lib/chat/client";
 import { beginChat, endChat, giveListAViewport, renderInChannel, signInAsMe } from "./chatView.fixture";
 import { OwnedMessageList } from "./OwnedMessageList";
 
-vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: () => false, useIsAdmin: () => false }));
+vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: () => false, useIsAdmin: () => false, useHasPermissions: (names: readonly string[]) => names.map(() => false) }));
 
 let restoreViewport: () => void;
 let backend: FakeBackend;

@@ -12,6 +12,7 @@ const granted = vi.hoisted(() => new Set<string>());
 vi.mock("@/hooks/spaces/permissions", () => ({
   useHasPermission: (name: string) => granted.has(name),
   useIsAdmin: () => granted.has("MANAGE_ORG"),
+  useHasPermissions: (names: readonly string[]) => names.map((name) => granted.has(name)),
 }));
 
 beforeEach(() => granted.clear());
