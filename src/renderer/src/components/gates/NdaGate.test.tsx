@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { configure, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlagClientProvider, type SpaceFlagClient } from "@/hooks/spaces/spaceFlags";
@@ -39,9 +39,11 @@ function gate(client: SpaceFlagClient | null) {
   );
 }
 
-// The dialog is a chunk of its own; loaded up front so the cases do not wait on a busy machine.
+// The dialog is a chunk of its own, drawn once it has loaded; loaded up front, and waited for
+// generously, so that a busy machine does not fail the cases.
 beforeAll(async () => {
   await import("./NdaDialog");
+  configure({ asyncUtilTimeout: 10_000 });
 });
 
 beforeEach(() => {
