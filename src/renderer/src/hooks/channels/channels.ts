@@ -1,6 +1,6 @@
 // The channel list of a space and the operations that create, change, archive and delete a
 // channel while keeping that list, and the entries beside it, right.
-import { notifyManager, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { hashKey, notifyManager, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback, useSyncExternalStore } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
@@ -33,14 +33,26 @@ export async function fetchOrgChannels(orgId: string, signal?: AbortSignal): Pro
   );
 }
 
+// The cache's key text of each space's list, worked out once rather than on every read.
+const channelHashes = new Map<string, string>();
+
+function channelsHash(orgId: string): string {
+  let hash = channelHashes.get(orgId);
+  if (hash === undefined) {
+    hash = hashKey(channelsQueryKey(orgId));
+    channelHashes.set(orgId, hash);
+  }
+  return hash;
+}
+
 /**
  * The channel list of a space as the cache holds it, without fetching: for what is drawn many
  * times over (every message row), while the screens around it keep the list loaded and fresh.
  */
 export function useCachedChannels(orgId: string | null | undefined): readonly Channel[] | undefined {
-  const client = useQueryClient();
-  const subscribe = useCallback((onChange: () => void) => client.getQueryCache().subscribe(notifyManager.batchCalls(onChange)), [client]);
-  const read = () => (orgId ? client.getQueryData<Channel[]>(channelsQueryKey(orgId)) : undefined);
+  const cache = useQueryClient().getQueryCache();
+  const subscribe = useCallback((onChange: () => void) => cache.subscribe(notifyManager.batchCalls(onChange)), [cache]);
+  const read = () => (orgId ? (cache.get(channelsHash(orgId))?.state.data as Channel[] | undefined) : undefined);
   return useSyncExternalStore(subscribe, read, read);
 }
 
