@@ -14,7 +14,9 @@ const CHANNEL = "org_bench_general";
 const FRAMES = 10_000;
 const BATCH = 1_000;
 const WARM = 50;
-const ROUNDS = 9;
+const WARM_RUNS = 2;
+const TIMED_RUNS = 7;
+const MAX_RATIO = 1.2;
 const T0 = Date.UTC(2025, 0, 1);
 
 function wireMessage(i: number): Record<string, unknown> {
@@ -90,26 +92,43 @@ function frameTexts(from: number, count: number): string[] {
 }
 
 /** Mean cost of one frame, in microseconds, over a batch folded into a window of `held` messages. */
-function costAt(held: number): number {
-  const means: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const r = rig(held);
-    // The first frames build the window's id index once; the figure is the steady cost after.
-    const texts = frameTexts(held, WARM + BATCH);
-    for (const text of texts.slice(0, WARM)) r.receive(text);
-    const started = performance.now();
-    for (const text of texts.slice(WARM)) r.receive(text);
-    means.push(((performance.now() - started) * 1000) / BATCH);
-    if (r.held() !== held + WARM + BATCH) throw new Error("frames were not all placed");
-    r.stop();
-  }
-  means.sort((a, b) => a - b);
-  return means[Math.floor(means.length / 2)]!;
+function oneRun(held: number): number {
+  // The texts are made before the rig so that building them is not timed.
+  const texts = frameTexts(held, WARM + BATCH);
+  const r = rig(held);
+  // The first frames build the window's id index once; the figure is the steady cost after.
+  for (const text of texts.slice(0, WARM)) r.receive(text);
+  const started = performance.now();
+  for (const text of texts.slice(WARM)) r.receive(text);
+  const mean = ((performance.now() - started) * 1000) / BATCH;
+  if (r.held() !== held + WARM + BATCH) throw new Error("frames were not all placed");
+  r.stop();
+  return mean;
 }
+
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+/** Runs of every size taken in turn, so that a slow stretch of the machine falls on all of them alike. */
+function costs(sizes: readonly number[]): Spread[] {
+  for (let i = 0; i < WARM_RUNS; i++) for (const held of sizes) oneRun(held);
+  const runs = sizes.map(() => [] as number[]);
+  for (let i = 0; i < TIMED_RUNS; i++) sizes.forEach((held, k) => runs[k]!.push(oneRun(held)));
+  return runs.map((times) => {
+    times.sort((a, b) => a - b);
+    return { median: times[Math.floor(times.length / 2)]!, min: times[0]!, max: times[times.length - 1]! };
+  });
+}
+
+const spread = (s: Spread) =>
+  `median ${s.median.toFixed(2)} µs (spread ${s.min.toFixed(2)}–${s.max.toFixed(2)}, ±${(((s.max - s.min) / 2 / s.median) * 100).toFixed(0)}%)`;
 
 export async function run(): Promise<void> {
   // Warm the code paths first so the figures measure steady work, not compilation.
-  costAt(500);
+  oneRun(500);
 
   const r = rig(0);
   const texts = frameTexts(0, FRAMES);
@@ -119,15 +138,14 @@ export async function run(): Promise<void> {
   if (r.held() !== FRAMES) throw new Error("frames were not all placed");
   r.stop();
 
-  const small = costAt(1_000);
-  const large = costAt(10_000);
+  const [small, large] = costs([1_000, 10_000]) as [Spread, Spread];
   const perSecond = Math.round((FRAMES / elapsed) * 1000);
+  const ratio = large.median / small.median;
   console.log(
     `chatFold: ${FRAMES} message.new frames into the core and a window of ${FRAMES} messages in ${elapsed.toFixed(1)} ms ` +
       `(${perSecond.toLocaleString("en-US")} frames/s)`,
   );
-  console.log(
-    `chatFold: cost per frame with 1,000 held messages ${small.toFixed(2)} µs, with 10,000 held ${large.toFixed(2)} µs ` +
-      `(ratio ${(large / small).toFixed(2)})`,
-  );
+  console.log(`chatFold: cost per frame with 1,000 held messages ${spread(small)}, ${TIMED_RUNS} runs after ${WARM_RUNS} warm-up runs`);
+  console.log(`chatFold: cost per frame with 10,000 held messages ${spread(large)}, ${TIMED_RUNS} runs after ${WARM_RUNS} warm-up runs`);
+  console.log(`chatFold: ratio 10,000 / 1,000 held ${ratio.toFixed(2)} (at most ${MAX_RATIO}: ${ratio <= MAX_RATIO ? "within" : "OVER"})`);
 }

@@ -21,11 +21,16 @@ const OUT_DIR = path.join(tmpdir(), "zorved-chat-list-bench");
 const SIZES = [1_000, 10_000] as const;
 const SCROLL_FRAMES = 240;
 const SCROLL_STEP_PX = 80;
+const WARM_RUNS = 1;
+const TIMED_RUNS = 5;
+const MAX_RATIO = 1.5;
 
 type Mode = "owned" | "bare";
 
 interface Figures {
   mountMs: number;
+  /** Until the first frame that shows rows in the page, visible or not: the rows' first renders. */
+  rowsMs: number;
   domRows: number;
   frames: { median: number; p95: number; max: number };
 }
@@ -60,9 +65,18 @@ function serve(): Promise<{ server: Server; url: string }> {
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })));
 }
 
-async function measure(browser: Browser, url: string, mode: Mode, n: number): Promise<Figures> {
+// Notes the first frame in which the list holds rows. Sent as text: the page runs it as written.
+const FIRST_ROWS = `
+  const note = () => {
+    if (document.querySelector('[data-testid="message-list"] [data-index]')) window.__rowsAt = performance.now();
+    else requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);`;
+
+async function measure(browser: Browser, url: string, mode: Mode, n: number, full: boolean): Promise<Figures> {
   const page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
   try {
+    await page.addInitScript({ content: FIRST_ROWS });
     await page.goto(`${url}/?mode=${mode}&n=${n}`);
     // Settled: rows drawn, the list no longer hidden, and the newest row at the bottom.
     await page.waitForFunction(() => {
@@ -71,6 +85,8 @@ async function measure(browser: Browser, url: string, mode: Mode, n: number): Pr
       return list.scrollHeight - list.scrollTop - list.clientHeight < 2;
     }, undefined, { polling: "raf", timeout: 60_000 });
     const mountMs = await page.evaluate(() => performance.now() - window.__bench.started);
+    const rowsMs = await page.evaluate(() => (window as unknown as { __rowsAt: number }).__rowsAt - window.__bench.started);
+    if (!full) return { mountMs, rowsMs, domRows: 0, frames: { median: 0, p95: 0, max: 0 } };
     await page.waitForTimeout(300);
     const domRows = await page.locator("[data-index]").count();
     // Sent as text: the page runs it as written, without the helpers a compiler adds.
@@ -90,13 +106,14 @@ async function measure(browser: Browser, url: string, mode: Mode, n: number): Pr
     })`);
     deltas.sort((a, b) => a - b);
     const at = (q: number) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))]!;
-    return { mountMs, domRows, frames: { median: at(0.5), p95: at(0.95), max: deltas[deltas.length - 1]! } };
+    return { mountMs, rowsMs, domRows, frames: { median: at(0.5), p95: at(0.95), max: deltas[deltas.length - 1]! } };
   } finally {
     await page.close();
   }
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 export async function run(): Promise<void> {
   await buildPage();
@@ -107,12 +124,34 @@ export async function run(): Promise<void> {
   });
   try {
     const figures = new Map<string, Figures>();
-    for (const mode of ["owned", "bare"] as const) {
-      for (const n of SIZES) figures.set(`${mode}:${n}`, await measure(browser, url, mode, n));
+    const mounts = new Map<string, { mount: number[]; rows: number[] }>();
+    // Runs taken in turn over every mode and size, so that a busy stretch of the machine falls on
+    // all of them alike; the first is a warm-up, the last also takes the rows and frame figures.
+    for (let run = 0; run < WARM_RUNS + TIMED_RUNS; run++) {
+      for (const mode of ["owned", "bare"] as const) {
+        for (const n of SIZES) {
+          const key = `${mode}:${n}`;
+          const last = run === WARM_RUNS + TIMED_RUNS - 1;
+          const f = await measure(browser, url, mode, n, last);
+          if (last) figures.set(key, f);
+          if (run < WARM_RUNS) continue;
+          const entry = mounts.get(key) ?? { mount: [], rows: [] };
+          entry.mount.push(f.mountMs);
+          entry.rows.push(f.rowsMs);
+          mounts.set(key, entry);
+        }
+      }
     }
     const get = (mode: Mode, n: number) => figures.get(`${mode}:${n}`)!;
+    const timed = (mode: Mode, n: number) => mounts.get(`${mode}:${n}`)!;
     for (const n of SIZES) {
-      console.log(`chat list: mount to settled, ${n.toLocaleString("en")} messages: ${ms(get("owned", n).mountMs)} (bare list ${ms(get("bare", n).mountMs)})`);
+      const owned = timed("owned", n);
+      const bare = timed("bare", n);
+      const ratio = median(owned.mount) / median(bare.mount);
+      console.log(
+        `chat list: mount to settled, ${n.toLocaleString("en")} messages, median of ${TIMED_RUNS}: ${ms(median(owned.mount))} (first rows in the page ${ms(median(owned.rows))}, then the settle ${ms(median(owned.mount) - median(owned.rows))})` +
+          ` | bare list ${ms(median(bare.mount))}; ratio ${ratio.toFixed(2)} (at most ${MAX_RATIO}: ${ratio <= MAX_RATIO ? "within" : "OVER"})`,
+      );
     }
     for (const mode of ["owned", "bare"] as const) {
       const [small, large] = SIZES.map((n) => get(mode, n).domRows);

@@ -4,11 +4,18 @@ import type { ComponentType, Context, ReactNode } from "react";
 // Drawing message text: each message is rendered to HTML with react-dom/server's renderToString,
 // through the page's own MessageText (markdown, hard breaks, tables, mention and channel pills,
 // links) as Vite loads it for the page, with a space's channel list cached and a hook table in
-// scope. Every render is cold, as when a row first scrolls into view. The peer is `marked`
-// turning the same texts into HTML, with its GitHub extensions and hard breaks.
+// scope. Every render is cold, as when a row first scrolls into view: the bench messages carry no
+// id, so no drawn tree is kept between renders. The peer is `marked` turning the same texts into
+// HTML, with its GitHub extensions and hard breaks. Two corpora: short chat lines, and long
+// messages mixing every kind of block up to the service's length limit, all of which must be
+// drawn formatted. The run fails when a realistic message is drawn plain or any message drawn
+// formatted takes more than a frame.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const CORPUS = 1_000;
+const LONG_CORPUS = 120;
+const TEXT_MAX = 4_000;
+const SHORT_RATIO_TARGET = 10;
 const ROUNDS = 5;
 const PATHOLOGICAL_RUNS = 5;
 const FRAME_MS = 16;
@@ -59,6 +66,59 @@ function corpus(): BenchMessage[] {
     else if (kind < 0.97) parts.push(`| a | b |\n|---|---|\n| ${words(1)} | ${words(1)} |`);
     else parts.push(`@everyone ${words(8)}`);
     out.push({ text: parts.join(" "), mentioned_users: mentioned, mention_everyone: kind >= 0.97 });
+  }
+  return out;
+}
+
+/** Long messages as people write them: notes, lists, headings, quotes, code, tables, links and mentions. */
+function longCorpus(): BenchMessage[] {
+  const rand = prng(21);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
+  const words = (n: number) => Array.from({ length: n }, () => pick(WORDS)).join(" ");
+  const inline = () => {
+    const r = rand();
+    if (r < 0.2) return `**${words(2)}**`;
+    if (r < 0.35) return `_${words(2)}_`;
+    if (r < 0.5) return `\`${words(1)}()\``;
+    if (r < 0.6) return `[${words(2)}](https://docs.example.test/${words(1)})`;
+    if (r < 0.7) return `https://example.test/${words(1)}`;
+    if (r < 0.8) return `@${pick(NAMES)}`;
+    if (r < 0.9) return `#${pick(CHANNELS)}`;
+    return `~~${words(2)}~~`;
+  };
+  const sentence = () => `${words(4 + Math.floor(rand() * 8))} ${inline()} ${words(3 + Math.floor(rand() * 6))}.`;
+  const items = (n: number, marker: (i: number) => string) => Array.from({ length: n }, (_, i) => `${marker(i)} ${rand() < 0.4 ? `${inline()} ` : ""}${words(2 + Math.floor(rand() * 8))}`).join("\n");
+  const blocks: (() => string)[] = [
+    () => Array.from({ length: 2 + Math.floor(rand() * 4) }, sentence).join(" "),
+    () => `${"#".repeat(1 + Math.floor(rand() * 3))} ${words(3)}`,
+    () => items(3 + Math.floor(rand() * 15), () => "-"),
+    () => items(3 + Math.floor(rand() * 10), (i) => `${i + 1}.`),
+    () => items(2 + Math.floor(rand() * 4), () => "- [ ]"),
+    () => `> ${sentence()}\n> ${sentence()}`,
+    () => `\`\`\`ts\n${Array.from({ length: 3 + Math.floor(rand() * 12) }, (_, i) => `const ${words(1)}${i} = compute(${words(1)});`).join("\n")}\n\`\`\``,
+    () => `| ${words(1)} | ${words(1)} | ${words(1)} |\n|---|---|---|\n${Array.from({ length: 2 + Math.floor(rand() * 8) }, () => `| ${words(2)} | ${inline()} | ${words(1)} |`).join("\n")}`,
+    () => `${sentence()}\n${sentence()}\n${sentence()}`,
+  ];
+  const mentionAll = NAMES.map((name) => ({ id: `u-${name}`, name }));
+  const message = (text: string): BenchMessage => ({ text, mentioned_users: mentionAll, mention_everyone: false });
+  const out: BenchMessage[] = [
+    // The three shapes that once fell back to plain text.
+    message(Array.from({ length: 66 }, (_, i) => `- ${words(1)} ${i}`).join("\n")),
+    message(Array.from({ length: 68 }, (_, i) => `## ${words(2)} ${i}`).join("\n")),
+    message(
+      Array.from({ length: 5 }, (_, k) => `## ${words(2)} ${k}\n${Array.from({ length: 8 }, () => `- **${words(1)}** ${words(8)} ${inline()}`).join("\n")}`).join("\n\n"),
+    ),
+  ];
+  while (out.length < LONG_CORPUS) {
+    const target = 1_000 + Math.floor(rand() * (TEXT_MAX - 1_000));
+    let text = "";
+    for (;;) {
+      const block = pick(blocks)();
+      if (text.length + block.length + 2 > TEXT_MAX) break;
+      text = text ? `${text}\n\n${block}` : block;
+      if (text.length >= target) break;
+    }
+    out.push(message(text));
   }
   return out;
 }
@@ -160,6 +220,11 @@ export async function run(): Promise<void> {
     };
     const keys = (await vite.ssrLoadModule("/src/lib/spaces/queryKeys.ts")) as { channelsQueryKey(id: string): unknown[] };
     const budget = (await vite.ssrLoadModule("/src/lib/chat/markdownBudget.ts")) as { drawsAsMarkdown(text: string): boolean };
+    const trees = (await vite.ssrLoadModule("/src/lib/chat/markdownTree.ts")) as {
+      parseMarkdown(text: string): unknown;
+      transformMarkdown(tree: unknown): unknown;
+      plainTree(text: string): unknown;
+    };
 
     const activeOrg = { id: "space-bench", name: "Bench", slug: "bench" };
     store.useAppStore.setState({ activeOrg });
@@ -184,6 +249,7 @@ export async function run(): Promise<void> {
     const peer = (message: BenchMessage) => marked.parse(message.text, { async: false }) as string;
 
     const messages = corpus();
+    const long = longCorpus();
     // The figures are only worth reading if pills and links are drawn as the page draws them.
     const sample = draw({ text: "@Bo see #general and https://a.test", mentioned_users: [{ id: "u-Bo", name: "Bo" }], mention_everyone: false });
     if (!sample.includes("<button") || !sample.includes('title="@Bo"') || !sample.includes('href="https://a.test"')) {
@@ -191,33 +257,63 @@ export async function run(): Promise<void> {
     }
     // Warm both paths so the figures are of steady drawing, not of compilation.
     for (let i = 0; i < 2; i++) {
-      timeEach(messages, draw);
-      timeEach(messages, peer);
+      for (const set of [messages, long]) {
+        timeEach(set, draw);
+        timeEach(set, peer);
+      }
     }
-    // A message's render time is the median of its renders, so one collector pause does not
-    // decide which message is the costliest; the slowest single render is printed beside it.
-    const ourRounds: number[][] = [];
-    const theirs: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      ourRounds.push(timeEach(messages, draw));
-      theirs.push(...timeEach(messages, peer));
-    }
-    const ours = ourRounds.flat().sort((a, b) => a - b);
-    const perMessage = messages.map((_, i) => quantile(ourRounds.map((r) => r[i]!).sort((a, b) => a - b), 0.5));
-    theirs.sort((a, b) => a - b);
-    const plainCount = messages.filter((m) => !budget.drawsAsMarkdown(m.text)).length;
-    let worst = Math.max(...perMessage);
-    let slowest = ours[ours.length - 1]!;
+    let worst = 0;
+    let slowest = 0;
+    let failed = false;
+    const phase = (items: readonly BenchMessage[], step: (m: BenchMessage) => unknown) =>
+      quantile(timeEach(items, (m) => String(step(m))).sort((a, b) => a - b), 0.5);
+    const report = (label: string, set: readonly BenchMessage[]) => {
+      // A message's render time is the median of its renders, so one collector pause does not
+      // decide which message is the costliest; the slowest single render is printed beside it.
+      const ourRounds: number[][] = [];
+      const theirs: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        ourRounds.push(timeEach(set, draw));
+        theirs.push(...timeEach(set, peer));
+      }
+      const ours = ourRounds.flat().sort((a, b) => a - b);
+      const perMessage = set.map((_, i) => quantile(ourRounds.map((r) => r[i]!).sort((a, b) => a - b), 0.5));
+      theirs.sort((a, b) => a - b);
+      const plainCount = set.filter((m) => !budget.drawsAsMarkdown(m.text)).length;
+      if (plainCount > 0) failed = true;
+      const costliest = Math.max(...perMessage);
+      worst = Math.max(worst, costliest);
+      slowest = Math.max(slowest, ours[ours.length - 1]!);
+      const median = quantile(ours, 0.5);
+      const ratio = median / quantile(theirs, 0.5);
+      const lengths = set.map((m) => m.text.length).sort((a, b) => a - b);
+      console.log(
+        `messageRender: ${set.length} ${label} (${lengths[0]}–${lengths[lengths.length - 1]} chars; react-dom/server renderToString, React ${reactBuild} build, cold) median ${fmt(median)}, p99 ${fmt(quantile(ours, 0.99))}, costliest message ${fmt(costliest)}` +
+          ` | marked median ${fmt(quantile(theirs, 0.5))}, p99 ${fmt(quantile(theirs, 0.99))}; ratio median ${ratio.toFixed(1)}×, p99 ${(quantile(ours, 0.99) / quantile(theirs, 0.99)).toFixed(1)}×; drawn as plain text: ${plainCount} (must be 0)`,
+      );
+      // Where the time goes, over the messages that go through the parser.
+      const parsed = set.filter((m) => budget.drawsAsMarkdown(m.text) && trees.plainTree(m.text) === null);
+      if (parsed.length > 0) {
+        const parse = phase(parsed, (m) => trees.parseMarkdown(m.text));
+        const built = phase(parsed, (m) => trees.transformMarkdown(trees.parseMarkdown(m.text)));
+        const drawn = phase(parsed, draw);
+        console.log(
+          `messageRender: ${label}, ${parsed.length} through the parser (the rest skip it), median per message: parse ${fmt(parse)}, tree passes ${fmt(Math.max(0, built - parse))}, React ${fmt(Math.max(0, drawn - built))}`,
+        );
+      }
+      return ratio;
+    };
+    const shortRatio = report("short messages", messages);
+    report("long messages", long);
     console.log(
-      `messageRender: ${CORPUS} short messages (react-dom/server renderToString, React ${reactBuild} build, cold) median ${fmt(quantile(ours, 0.5))}, p99 ${fmt(quantile(ours, 0.99))}, costliest message ${fmt(worst)}` +
-        ` | marked median ${fmt(quantile(theirs, 0.5))}, p99 ${fmt(quantile(theirs, 0.99))}; drawn as plain text: ${plainCount}`,
+      `messageRender: short messages at ${shortRatio.toFixed(1)}× marked (target under ${SHORT_RATIO_TARGET}×: ${shortRatio < SHORT_RATIO_TARGET ? "within" : "OVER"})`,
     );
 
     const measure = (message: BenchMessage) => {
       draw(message);
       const times = timeEach(Array(PATHOLOGICAL_RUNS).fill(message), draw).sort((a, b) => a - b);
       const median = quantile(times, 0.5);
-      worst = Math.max(worst, median);
+      if (budget.drawsAsMarkdown(message.text)) worst = Math.max(worst, median);
       slowest = Math.max(slowest, times[times.length - 1]!);
       return median;
     };
@@ -241,8 +337,10 @@ export async function run(): Promise<void> {
       console.log(`messageRender: costliest markdown, ${low} ${name} (${message.text.length} chars): ${fmt(measure(message))}`);
     }
     console.log(
-      `messageRender: costliest single message ${fmt(worst)} (budget one frame, ${FRAME_MS} ms: ${worst < FRAME_MS ? "within" : "OVER"}); slowest single render, collector pauses included, ${fmt(slowest)}`,
+      `messageRender: costliest message drawn formatted ${fmt(worst)} (budget one frame, ${FRAME_MS} ms: ${worst <= FRAME_MS ? "within" : "OVER"}); slowest single render, collector pauses included, ${fmt(slowest)}`,
     );
+    // Over a frame, or a message a person wrote shown with its markup: the run fails.
+    if (failed || worst > FRAME_MS) process.exitCode = 1;
   } finally {
     await vite.close();
   }

@@ -43,6 +43,8 @@ export async function run(): Promise<void> {
     console.log(
       `startup: scripts before sign-in ${kib.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB, ${kib <= BUDGET_KIB ? "within" : "OVER"})`,
     );
+    // A page over its budget fails the run, so a heavy import before sign-in cannot slip in.
+    if (kib > BUDGET_KIB) process.exitCode = 1;
     console.log(
       `startup: navigation to sign-in screen median ${times[Math.floor(times.length / 2)]!.toFixed(0)} ms (min ${times[0]!.toFixed(0)} ms, ${RUNS} runs)`,
     );

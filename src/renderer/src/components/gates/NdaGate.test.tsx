@@ -1,6 +1,6 @@
-import { screen, waitFor } from "@testing-library/react";
+import { configure, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlagClientProvider, type SpaceFlagClient } from "@/hooks/spaces/spaceFlags";
 import { NDA_CONFIG } from "@/lib/gates/nda";
 import { json, renderWithCache, routeFetch, signInAs, USER } from "@/pages/entry.fixture";
@@ -39,6 +39,13 @@ function gate(client: SpaceFlagClient | null) {
   );
 }
 
+// The dialog is a chunk of its own, drawn once it has loaded; loaded up front, and waited for
+// generously, so that a busy machine does not fail the cases.
+beforeAll(async () => {
+  await import("./NdaDialog");
+  configure({ asyncUtilTimeout: 10_000 });
+});
+
 beforeEach(() => {
   signInAs();
   toasts.error.mockReset();
@@ -62,10 +69,10 @@ describe("NdaGate", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
-  it.each([[null], ["2025-01-01-v1"], [undefined]])("asks an account that accepted %s", (version) => {
+  it.each([[null], ["2025-01-01-v1"], [undefined]])("asks an account that accepted %s", async (version) => {
     useAppStore.setState({ currentUser: me(version) });
     gate(flags({ "nda-gate": true }));
-    expect(screen.getByRole("dialog", { name: "Mutual Non-Disclosure Agreement" })).toHaveTextContent("Please review and agree to continue using Zorved.");
+    expect(await screen.findByRole("dialog", { name: "Mutual Non-Disclosure Agreement" })).toHaveTextContent("Please review and agree to continue using Zorved.");
   });
 
   it("keeps I Agree disabled until the box is ticked, then records acceptance for the account shown", async () => {
@@ -73,7 +80,7 @@ describe("NdaGate", () => {
     useAppStore.setState({ currentUser: me(null) });
     const user = userEvent.setup();
     gate(flags({ "nda-gate": true }));
-    const agree = screen.getByRole("button", { name: "I Agree" });
+    const agree = await screen.findByRole("button", { name: "I Agree" });
     expect(agree).toBeDisabled();
     await user.keyboard("{Escape}");
     expect(screen.getByRole("dialog")).toBeInTheDocument();
@@ -91,7 +98,7 @@ describe("NdaGate", () => {
     useAppStore.setState({ currentUser: me(null) });
     const user = userEvent.setup();
     gate(flags({ "nda-gate": true }));
-    await user.click(screen.getByRole("checkbox", { name: NDA_AGREE_LABEL }));
+    await user.click(await screen.findByRole("checkbox", { name: NDA_AGREE_LABEL }));
     signInAs({ id: "user-2", email: "bob@example.test", accessToken: "access-bob" });
     await user.click(screen.getByRole("button", { name: "I Agree" }));
     await waitFor(() => expect(toasts.error).toHaveBeenCalledWith("Could not record acceptance — try again"));
@@ -121,7 +128,7 @@ describe("the agreement beside the privacy choice", () => {
       </FlagClientProvider>,
     );
     await screen.findByRole("button", { name: "Allow analytics" });
-    await user.click(screen.getByRole("checkbox", { name: NDA_AGREE_LABEL }));
+    await user.click(await screen.findByRole("checkbox", { name: NDA_AGREE_LABEL }));
     await user.click(screen.getByRole("button", { name: "I Agree" }));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Mutual Non-Disclosure Agreement" })).not.toBeInTheDocument());
     expect(screen.getByRole("dialog", { name: "Your privacy choices" })).toBeInTheDocument();

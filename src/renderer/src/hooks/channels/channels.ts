@@ -1,6 +1,7 @@
 // The channel list of a space and the operations that create, change, archive and delete a
 // channel while keeping that list, and the entries beside it, right.
-import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { hashKey, notifyManager, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useCallback, useSyncExternalStore } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import {
@@ -30,6 +31,29 @@ export async function fetchOrgChannels(orgId: string, signal?: AbortSignal): Pro
   return readChannels(
     await api.get<unknown>(apiPath`/api/orgs/${orgId}/channels?forums=1&communities=1&participation=1`, { signal }),
   );
+}
+
+// The cache's key text of each space's list, worked out once rather than on every read.
+const channelHashes = new Map<string, string>();
+
+function channelsHash(orgId: string): string {
+  let hash = channelHashes.get(orgId);
+  if (hash === undefined) {
+    hash = hashKey(channelsQueryKey(orgId));
+    channelHashes.set(orgId, hash);
+  }
+  return hash;
+}
+
+/**
+ * The channel list of a space as the cache holds it, without fetching: for what is drawn many
+ * times over (every message row), while the screens around it keep the list loaded and fresh.
+ */
+export function useCachedChannels(orgId: string | null | undefined): readonly Channel[] | undefined {
+  const cache = useQueryClient().getQueryCache();
+  const subscribe = useCallback((onChange: () => void) => cache.subscribe(notifyManager.batchCalls(onChange)), [cache]);
+  const read = () => (orgId ? (cache.get(channelsHash(orgId))?.state.data as Channel[] | undefined) : undefined);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The channels of one space, shared by every screen under ["channels", space id]. */

@@ -31,10 +31,23 @@ export function useMembersQuery(spaceId: string | null | undefined) {
 
 const NO_MEMBERS: readonly FlatMember[] = Object.freeze([]);
 
+// One flat list per roster answer, however many components read it.
+const flatLists = new WeakMap<readonly OrgMember[], readonly FlatMember[]>();
+
+function flatMembersOf(data: OrgMember[] | undefined): readonly FlatMember[] {
+  if (!data) return NO_MEMBERS;
+  let flat = flatLists.get(data);
+  if (!flat) {
+    flat = flattenMembers(data);
+    flatLists.set(data, flat);
+  }
+  return flat;
+}
+
 /** The same list object until the roster answer changes; an empty list while loading. */
 export function useFlatMembers(spaceId: string | null | undefined): readonly FlatMember[] {
   const { data } = useMembersQuery(spaceId);
-  return useMemo(() => (data ? flattenMembers(data) : NO_MEMBERS), [data]);
+  return flatMembersOf(data);
 }
 
 export interface RemoveMemberInput {

@@ -6,6 +6,7 @@ export function fakePermissionHooks(holds: (name: PermissionName, spaceId?: stri
   const names = Object.keys(PERMISSION_FLAGS) as PermissionName[];
   return {
     useHasPermission: (name: PermissionName) => holds(name),
+    useHasPermissions: (wanted: readonly PermissionName[]) => wanted.map((name) => holds(name)),
     useIsAdmin: () => holds("MANAGE_ORG"),
     useSpacePermissions: (spaceId: string | null) =>
       spaceId ? names.reduce((set, name) => (holds(name, spaceId) ? set | BigInt(PERMISSION_FLAGS[name]) : set), 0n) : 0n,

@@ -35,6 +35,12 @@ export function useHasPermission(name: PermissionName): boolean {
   return hasPermission(useMemberPermissions(), name);
 }
 
+/** Several permissions from one read of the roster and roles, for what every row of a list asks. */
+export function useHasPermissions<const Names extends readonly PermissionName[]>(names: Names): { [K in keyof Names]: boolean } {
+  const permissions = useMemberPermissions();
+  return names.map((name) => hasPermission(permissions, name)) as { [K in keyof Names]: boolean };
+}
+
 /** Kept for older callers; new checks name the permission they need. */
 export function useIsAdmin(): boolean {
   return useHasPermission("MANAGE_ORG");

@@ -10,6 +10,12 @@ describe("drawsAsMarkdown", () => {
     ["a pasted code block", `\`\`\`ts\n${"const value = compute(input);\n".repeat(150)}\`\`\``],
     ["a table", `| a | b |\n|---|---|\n${"| 1 | 2 |\n".repeat(20)}`],
     ["three nested quotes", "> > > deep"],
+    ["a list of 66 short items", Array.from({ length: 66 }, (_, i) => `- item ${i}`).join("\n")],
+    ["68 headings", Array.from({ length: 68 }, (_, i) => `## Part ${i}`).join("\n")],
+    [
+      "a 3.3 kB release note",
+      Array.from({ length: 5 }, (_, s) => `## Section ${s}\n${Array.from({ length: 8 }, (_, i) => `- **Fixed** the ${s}.${i} review of the page so that it loads later`).join("\n")}`).join("\n\n"),
+    ],
   ])("draws %s as markdown", (_case, text) => {
     expect(drawsAsMarkdown(text)).toBe(true);
   });
@@ -21,7 +27,7 @@ describe("drawsAsMarkdown", () => {
     ["deeply nested quotes", `${"> ".repeat(400)}deep`],
     ["deeply nested lists", Array.from({ length: 60 }, (_, i) => `${"  ".repeat(i)}- item`).join("\n")],
     ["hundreds of list items", "- item\n".repeat(300)],
-    ["hundreds of web autolinks", "www.a.test ".repeat(300)],
+    ["hundreds of web autolinks", "www.a.test ".repeat(500)],
   ])("draws %s as plain text", (_case, text) => {
     expect(drawsAsMarkdown(text)).toBe(false);
   });

@@ -1,13 +1,17 @@
-// Whether a message's markdown can be parsed within a frame. The markdown parser spends tens of
-// microseconds on each line, delimiter run and bracket, and far more on deep nesting, so a text
+// Whether a message's markdown can be drawn well within a frame. The markdown parser spends up to
+// tens of microseconds on each line, delimiter run and bracket, and far more on deep nesting, so a text
 // built to be costly (thousands of emphasis marks, brackets or nested quotes) would stall the list
 // while it scrolls. One cheap pass estimates the cost; above the budget the text is drawn plain,
 // with its line breaks, pills and links, and its markup shown as typed.
 
-/** Estimated parser microseconds a message may cost and still be drawn as markdown. */
-export const MARKDOWN_COST_BUDGET = 6_000;
+/**
+ * Estimated microseconds a message may cost and still be drawn as markdown. The weights run at
+ * about twice the drawing's cost measured per unit, so a text at the budget draws in about half a
+ * frame, and every message a person writes up to the service's length limit fits within it.
+ */
+export const MARKDOWN_COST_BUDGET = 16_000;
 
-// Weights measured on the parser, in microseconds per unit.
+// Weights in microseconds per unit.
 const PER_CHAR = 1;
 const PER_LINE = 25;
 const PER_BLOCK_LINE = 85;
@@ -18,6 +22,12 @@ const PER_DELIMITER_RUN = 14;
 const PER_BRACKET = 12;
 const PER_ESCAPE_OR_TAG = 10;
 const PER_AUTOLINK_START = 30;
+// An "@" right after a name character may end a mail address, which the parser checks at length.
+const PER_MAIL_AT = 60;
+
+// Beyond this depth of quotes and indentation on one line a text is built, not written; its drawn
+// tree alone would be as deep.
+const MAX_NESTING = 64;
 
 const BLOCK_START = /^(?:[-*+]\s|\d{1,9}[.)]\s|#{1,6}(?:\s|$)|>|\||\s*$)/;
 const FENCE = /^ {0,3}(?:`{3,}|~{3,})/;
@@ -38,7 +48,9 @@ function lineCost(line: string): number {
   let cost = line.length * PER_CHAR;
   const trimmed = line.trimStart();
   cost += BLOCK_START.test(trimmed) ? PER_BLOCK_LINE : PER_LINE;
-  cost += nestingOf(line) * PER_NESTING_LEVEL;
+  const nesting = nestingOf(line);
+  if (nesting > MAX_NESTING) return Infinity;
+  cost += nesting * PER_NESTING_LEVEL;
   let previous = "";
   for (let i = 0; i < line.length; i++) {
     const ch = line[i]!;
@@ -60,7 +72,7 @@ function lineCost(line: string): number {
         cost += PER_ESCAPE_OR_TAG;
         break;
       case "@":
-        cost += PER_AUTOLINK_START;
+        cost += /[\w.+-]/.test(previous) ? PER_MAIL_AT : PER_AUTOLINK_START;
         break;
       case ":":
         if (line.startsWith("//", i + 1)) cost += PER_AUTOLINK_START;

@@ -2,6 +2,7 @@
 // tooltip naming who reacted. A pill is also the toggle for members who may react.
 import { Fragment } from "react";
 import { useMessageContext } from "@/chat/engineHooks";
+import type { MessageLike } from "@/chat/messageView";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
 import { resolveTrustedUser } from "@/hooks/chat/trustedUser";
 import { useToggleReaction } from "@/hooks/chat/reactions";
@@ -48,12 +49,16 @@ const PILL =
 
 export function MessageReactions() {
   const { message } = useMessageContext("MessageReactions");
+  if (!message) return null;
+  const entries = Object.entries(message.reaction_counts ?? {}).filter(([, count]) => count > 0);
+  // Most rows have none; they read no permissions.
+  if (entries.length === 0) return null;
+  return <ReactionPills message={message} entries={entries} />;
+}
+
+function ReactionPills({ message, entries }: { message: MessageLike; entries: [string, number][] }) {
   const canReact = useHasPermission("ADD_REACTIONS");
   const toggle = useToggleReaction();
-  if (!message) return null;
-
-  const entries = Object.entries(message.reaction_counts ?? {}).filter(([, count]) => count > 0);
-  if (entries.length === 0) return null;
   const own = new Set((message.own_reactions ?? []).map((r) => r.type));
 
   return (

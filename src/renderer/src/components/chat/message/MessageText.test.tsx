@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { channel } from "@/lib/channels/fixtures";
@@ -109,6 +109,16 @@ describe("MessageText pills", () => {
     const { container } = draw({ text: "hey @EveryOne", mention_everyone: flag });
     expect(container.querySelectorAll("span.bg-amber-500\\/20")).toHaveLength(pills);
     expect(container).toHaveTextContent("hey @EveryOne");
+  });
+
+  it("draws channel pills once the space's channel list arrives, and follows its changes", async () => {
+    const cache = testCache();
+    renderWithEngine(<MessageText message={{ text: "see #general" }} channelMemberIds={[]} />, { useChatUserId: () => "me" }, cache);
+    expect(screen.queryByRole("button")).toBeNull();
+    act(() => cache.setQueryData(channelsQueryKey("space-1"), CHANNELS));
+    expect(await screen.findByRole("button", { name: "#general" })).toBeInTheDocument();
+    act(() => cache.setQueryData(channelsQueryKey("space-1"), CHANNELS.slice(1)));
+    await waitFor(() => expect(screen.queryByRole("button")).toBeNull());
   });
 
   it("opens a channel pill the way its sidebar row does, slugs compared without case", async () => {

@@ -1,18 +1,22 @@
 // The text of one chat message: a markdown subset with hard line breaks, whose plain text is cut
 // into mention pills, channel pills and links. Raw markup is shown as text.
+import { toJsxRuntime } from "hast-util-to-jsx-runtime";
 import { memo, useCallback, useMemo } from "react";
-import Markdown, { defaultUrlTransform } from "react-markdown";
-import remarkBreaks from "remark-breaks";
-import remarkGfm from "remark-gfm";
+import { Fragment, jsx, jsxs } from "react/jsx-runtime";
 import { useChatUserId } from "@/chat/engineHooks";
-import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
+import { openChannel, useCachedChannels } from "@/hooks/channels/channels";
+import type { Channel } from "@/lib/channels/channel";
 import { isMentioned, type MentionedUser } from "@/lib/composer/tokenizer";
 import { useAppStore } from "@/store/app";
 import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
+import { messageMarkdownTree } from "@/lib/chat/markdownTree";
 import { makeComponents, renderInlineChildren, type MessageRenderContext } from "./messageMarkdown";
 
 /** The fields of a message that its text block reads. */
 export interface MessageTextSource {
+  /** With the edit time, the key under which the drawn tree is kept. */
+  id?: string | null;
+  message_text_updated_at?: string | null;
   text?: string | null;
   mentioned_users?: readonly { id: string; name?: string | null }[] | null;
   mention_everyone?: boolean | null;
@@ -23,35 +27,46 @@ export interface MessageTextProps {
   channelMemberIds: readonly string[];
 }
 
-const REMARK_PLUGINS = [remarkGfm, remarkBreaks];
 const NO_CHANNELS: ReadonlyMap<string, string> = new Map();
 const NO_USERS: readonly MentionedUser[] = Object.freeze([]);
+
+// One map per channel list, shared by every message drawn from it.
+const slugMaps = new WeakMap<readonly Channel[], ReadonlyMap<string, string>>();
+
+function channelsBySlugOf(channels: readonly Channel[] | undefined): ReadonlyMap<string, string> {
+  if (!channels || channels.length === 0) return NO_CHANNELS;
+  let map = slugMaps.get(channels);
+  if (!map) {
+    map = new Map(channels.map((c) => [c.slug.toLowerCase(), c.id]));
+    slugMaps.set(channels, map);
+  }
+  return map;
+}
 
 function mentionedUsersOf(users: MessageTextSource["mentioned_users"]): readonly MentionedUser[] {
   if (!users || users.length === 0) return NO_USERS;
   return users.map((user) => ({ id: user.id, name: user.name ?? "" }));
 }
 
-const MarkdownBody = memo(function MarkdownBody({ text, context }: { text: string; context: MessageRenderContext }) {
+interface MarkdownBodyProps {
+  id: string | null;
+  editedAt: string | null;
+  text: string;
+  context: MessageRenderContext;
+}
+
+const MarkdownBody = memo(function MarkdownBody({ id, editedAt, text, context }: MarkdownBodyProps) {
   const components = useMemo(() => makeComponents(context), [context]);
-  const markdown = useMemo(() => drawsAsMarkdown(text), [text]);
-  if (!markdown) return <p className="m-0 whitespace-pre-wrap">{renderInlineChildren(text, context)}</p>;
-  return (
-    <Markdown remarkPlugins={REMARK_PLUGINS} components={components} urlTransform={defaultUrlTransform}>
-      {text}
-    </Markdown>
-  );
+  const tree = useMemo(() => (drawsAsMarkdown(text) ? messageMarkdownTree(id, editedAt, text) : null), [id, editedAt, text]);
+  if (!tree) return <p className="m-0 whitespace-pre-wrap">{renderInlineChildren(text, context)}</p>;
+  return toJsxRuntime(tree, { Fragment, jsx, jsxs, components, ignoreInvalidStyle: true, passKeys: true, passNode: true });
 });
 
 export function MessageText({ message, channelMemberIds }: MessageTextProps) {
   const currentUserId = useChatUserId() || "";
   const spaceId = useAppStore((s) => s.activeOrg?.id ?? null);
-  const { data: channels } = useChannelsQuery(spaceId);
-
-  const channelsBySlug = useMemo(
-    () => (channels && channels.length > 0 ? new Map(channels.map((c) => [c.slug.toLowerCase(), c.id])) : NO_CHANNELS),
-    [channels],
-  );
+  const channels = useCachedChannels(spaceId);
+  const channelsBySlug = channelsBySlugOf(channels);
   const setActiveChannelId = useCallback(
     (channelId: string) => {
       const channel = channels?.find((c) => c.id === channelId);
@@ -75,7 +90,9 @@ export function MessageText({ message, channelMemberIds }: MessageTextProps) {
 
   return (
     <div data-self-mention={selfMention ? "true" : undefined} className="min-w-0 break-words">
-      {text !== "" && <MarkdownBody text={text} context={context} />}
+      {text !== "" && (
+        <MarkdownBody id={message?.id ?? null} editedAt={message?.message_text_updated_at ?? null} text={text} context={context} />
+      )}
     </div>
   );
 }

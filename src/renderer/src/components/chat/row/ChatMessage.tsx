@@ -29,7 +29,7 @@ import { useBadgesByUserId } from "@/hooks/badges/badges";
 import { useTrustedUser } from "@/hooks/chat/trustedUser";
 import { useToggleReaction } from "@/hooks/chat/reactions";
 import { useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
-import { useHasPermission } from "@/hooks/spaces/permissions";
+import { useHasPermissions } from "@/hooks/spaces/permissions";
 import { isLinkAttachment, type AttachmentFields } from "@/lib/chat/attachments";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import {
@@ -84,6 +84,8 @@ interface BodyProps {
   onReport?: () => void;
 }
 
+const ROW_PERMISSIONS = ["ADD_REACTIONS", "PIN_MESSAGES"] as const;
+
 function MessageBody({ message, context, author, onReport }: BodyProps) {
   const { channel, members } = useChannelStateContext("ChatMessage");
   const { openThread } = useChannelActionContext("ChatMessage");
@@ -95,8 +97,7 @@ function MessageBody({ message, context, author, onReport }: BodyProps) {
   const activeSpaceId = useAppStore((s) => s.activeOrg?.id ?? null);
   const moderationSpaceId = useModerationSpaceId();
   const badges = useBadgesByUserId(activeSpaceId);
-  const canReact = useHasPermission("ADD_REACTIONS");
-  const canPin = useHasPermission("PIN_MESSAGES");
+  const [canReact, canPin] = useHasPermissions(ROW_PERMISSIONS);
   // Moderation is judged in the space of the channel shown, which need not be the active one.
   const moderatorRights = useModerationRights();
   const canManage = hasPermission(moderatorRights, "MANAGE_MESSAGES");

@@ -155,7 +155,19 @@ export function OwnedMessageList() {
   useEffect(() => {
     if (!hasRows || settled) return;
     const quiet = setTimeout(settle, SETTLE_QUIET_MS);
-    return () => clearTimeout(quiet);
+    // A layout that has drawn two frames without a change of height and waits on no picture is at
+    // rest already; the quiet period is for what still loads.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const list = scrollRef.current;
+        const loading = list ? [...list.querySelectorAll("img")].some((img) => !img.complete) : true;
+        if (!loading && virtualizerRef.current?.getTotalSize() === totalSize) settle();
+      });
+    });
+    return () => {
+      clearTimeout(quiet);
+      cancelAnimationFrame(frame);
+    };
   }, [hasRows, settled, settle, totalSize]);
 
   // ---------------------------------------------------------------------------------------------

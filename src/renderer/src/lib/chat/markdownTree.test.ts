@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { forgetMarkdownTrees, messageMarkdownTree, parseMarkdown, plainTree, transformMarkdown } from "./markdownTree";
+
+function withoutPositions(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value, (key, v: unknown) => (key === "position" ? undefined : v)));
+}
+
+const parsed = (text: string) => withoutPositions(transformMarkdown(parseMarkdown(text)));
+
+describe("plainTree", () => {
+  // Pieces a chat line is made of; the ones with syntax must send the text through the parser.
+  const PIECES = ["ship it", "@Bo", "#general", "ok?", "1", "2.", "(later)", "don't", "🎉", "é", "  ", "\n", "a:b", "50%", "x=y", "-", "#", "a@b.test", "*", "`", "[", "<", "&", "www.a.test", "https://a.test", "1. ", "> ", "\n\n", " \n", "_", "~"];
+
+  function prng(seed: number): () => number {
+    let s = seed;
+    return () => {
+      s = (s * 1664525 + 1013904223) >>> 0;
+      return s / 2 ** 32;
+    };
+  }
+
+  it("draws every text it takes exactly as the parser does, and leaves the rest to the parser", () => {
+    const rand = prng(11);
+    let taken = 0;
+    for (let i = 0; i < 3_000; i++) {
+      const text = Array.from({ length: 1 + Math.floor(rand() * 8) }, () => PIECES[Math.floor(rand() * PIECES.length)]).join(rand() < 0.5 ? " " : "");
+      const tree = plainTree(text);
+      if (tree === null) continue;
+      taken += 1;
+      expect(withoutPositions(tree), JSON.stringify(text)).toEqual(parsed(text));
+    }
+    expect(taken).toBeGreaterThan(200);
+  });
+
+  it.each([
+    ["a heading", "# title"],
+    ["a list", "- a\n- b"],
+    ["a numbered list", "1) one"],
+    ["a setext heading", "title\n==="],
+    ["a quote", "> said"],
+    ["an indented line", "    code"],
+    ["a hard break by trailing spaces", "a  \nb"],
+    ["a blank line", "a\n\nb"],
+    ["an entity", "a &amp; b"],
+    ["an address", "see https://a.test"],
+    ["a mail address", "mail a@b.test"],
+    ["a table row", "a | b"],
+  ])("refuses %s", (_case, text) => {
+    expect(plainTree(text)).toBeNull();
+  });
+});
+
+describe("messageMarkdownTree", () => {
+  it("parses a message once per edit time and text", () => {
+    forgetMarkdownTrees();
+    const first = messageMarkdownTree("m1", null, "**hi**");
+    expect(messageMarkdownTree("m1", null, "**hi**")).toBe(first);
+    const edited = messageMarkdownTree("m1", "2025-01-01T00:00:00Z", "**hi there**");
+    expect(edited).not.toBe(first);
+    expect(JSON.stringify(edited)).toContain("hi there");
+    // Same id and edit time, other text: drawn from its own text.
+    expect(JSON.stringify(messageMarkdownTree("m1", "2025-01-01T00:00:00Z", "_other_"))).toContain("other");
+    expect(messageMarkdownTree(null, null, "**hi**")).not.toBe(first);
+  });
+
+  it("keeps raw markup as text and empties unsafe addresses", () => {
+    const tree = JSON.stringify(transformMarkdown(parseMarkdown("<b>x</b> [a](javascript:alert(1)) ![p](https://a.test/p.png)")));
+    expect(tree).not.toContain('"raw"');
+    expect(tree).toContain('"value":"<b>"');
+    expect(tree).toContain('"href":""');
+    expect(tree).toContain('"src":"https://a.test/p.png"');
+  });
+});

@@ -1,0 +1,116 @@
+// The drawn tree of a message's markdown: GitHub extensions, hard line breaks, raw markup kept as
+// text and link and picture addresses through the safe-address filter. The processor is built
+// once for the page; a text without any markdown syntax skips the parser, since its tree is one
+// paragraph of its lines; and the trees of messages already drawn are kept by message id and
+// edit time, so a row that scrolls back into view is not parsed again.
+import type { Element, ElementContent, Nodes as HastNodes, Root as HastRoot } from "hast";
+import type { Root as MdastRoot } from "mdast";
+import { defaultUrlTransform } from "react-markdown";
+import remarkBreaks from "remark-breaks";
+import remarkGfm from "remark-gfm";
+import remarkParse from "remark-parse";
+import remarkRehype from "remark-rehype";
+import { unified } from "unified";
+
+const processor = unified()
+  .use(remarkParse)
+  .use(remarkGfm)
+  .use(remarkBreaks)
+  // Raw markup is carried into the tree so that it can be shown as the text it was typed as.
+  .use(remarkRehype, { allowDangerousHtml: true })
+  .freeze();
+
+/** The markdown syntax tree of a text (the parse alone). */
+export function parseMarkdown(text: string): MdastRoot {
+  return processor.parse(text);
+}
+
+/** The drawn tree of a parsed text: the extensions' and the line breaks' passes, then the element tree. */
+export function transformMarkdown(tree: MdastRoot): HastRoot {
+  const out = processor.runSync(tree) as HastRoot;
+  cleanTree(out);
+  return out;
+}
+
+// Raw markup becomes its text; link and picture addresses pass the safe-address filter.
+function cleanTree(node: HastRoot | Element): void {
+  const children = node.children;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]! as HastNodes;
+    if (child.type === "raw") {
+      children[i] = { type: "text", value: child.value };
+    } else if (child.type === "element") {
+      const props = child.properties;
+      if (child.tagName === "a" && "href" in props) props.href = defaultUrlTransform(String(props.href ?? ""));
+      if (child.tagName === "img" && "src" in props) props.src = defaultUrlTransform(String(props.src ?? ""));
+      cleanTree(child);
+    }
+  }
+}
+
+// Characters that may open markdown syntax anywhere in a line, and what may open it at a line's
+// start; a text free of both is one paragraph of its lines as typed.
+const INLINE_SYNTAX = /[*_~`[\]!<>&\\|\t\r\0]|:\/\/|www\./i;
+const LINE_START_SYNTAX = /^(?:[#>+=*-]|\d{1,9}[.)]|\s)/;
+// An address of mail: a name part right before the "@".
+const MAIL_AT = /[\w.+-]@/;
+
+function lineIsPlain(line: string): boolean {
+  return line !== "" && !LINE_START_SYNTAX.test(line) && !/\s$/.test(line);
+}
+
+/** The tree of a text without markdown syntax, or null when the text has some. */
+export function plainTree(text: string): HastRoot | null {
+  if (INLINE_SYNTAX.test(text) || MAIL_AT.test(text)) return null;
+  const lines = text.split("\n");
+  if (!lines.every(lineIsPlain)) return null;
+  const children: ElementContent[] = [];
+  lines.forEach((line, i) => {
+    if (i > 0) children.push({ type: "element", tagName: "br", properties: {}, children: [] }, { type: "text", value: "\n" });
+    children.push({ type: "text", value: line });
+  });
+  return { type: "root", children: [{ type: "element", tagName: "p", properties: {}, children }] };
+}
+
+/** The drawn tree of a text. */
+export function markdownTree(text: string): HastRoot {
+  return plainTree(text) ?? transformMarkdown(parseMarkdown(text));
+}
+
+/** How many messages' trees are kept; more than a list draws and scrolls back over. */
+export const KEPT_TREES = 2_000;
+
+interface KeptTree {
+  editedAt: string | null;
+  text: string;
+  tree: HastRoot;
+}
+
+const kept = new Map<string, KeptTree>();
+
+/**
+ * The drawn tree of a message's text, kept by message id and edit time. The text is compared
+ * too, so that a copy of a message with the same id and other text (a send in flight) is drawn
+ * from its own text.
+ */
+export function messageMarkdownTree(id: string | null | undefined, editedAt: string | null | undefined, text: string): HastRoot {
+  if (!id) return markdownTree(text);
+  const at = editedAt ?? null;
+  const hit = kept.get(id);
+  if (hit && hit.editedAt === at && hit.text === text) {
+    // Most recently used last, so the oldest is the first to go.
+    kept.delete(id);
+    kept.set(id, hit);
+    return hit.tree;
+  }
+  const tree = markdownTree(text);
+  kept.delete(id);
+  kept.set(id, { editedAt: at, text, tree });
+  if (kept.size > KEPT_TREES) kept.delete(kept.keys().next().value!);
+  return tree;
+}
+
+/** Forgets every kept tree (for measuring cold drawing). */
+export function forgetMarkdownTrees(): void {
+  kept.clear();
+}
