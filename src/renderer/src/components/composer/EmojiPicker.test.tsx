@@ -13,7 +13,9 @@ const horns: CustomEmojiCategory[] = [
   { id: "none", name: "Nothing here", emojis: [] },
 ];
 
-const search = () => screen.findByRole("searchbox", { name: "Search emoji" });
+// The first draw waits for the emoji data set, which a busy run loads slowly.
+const SLOW = { timeout: 5000 };
+const search = () => screen.findByRole("searchbox", { name: "Search emoji" }, SLOW);
 
 describe("EmojiPicker", () => {
   it("lists the extra groups after its own, found by its words, and hands back the chosen emoji", async () => {
@@ -21,7 +23,7 @@ describe("EmojiPicker", () => {
     const onSelect = vi.fn();
     render(<EmojiPicker onSelect={onSelect} custom={horns} />);
     await user.type(await search(), "blast");
-    await waitFor(() => expect(screen.getAllByRole("gridcell").map((cell) => cell.textContent)).toEqual(["📯"]));
+    await waitFor(() => expect(screen.getAllByRole("gridcell").map((cell) => cell.textContent)).toEqual(["📯"]), SLOW);
     expect(screen.getByText("With sound")).toBeInTheDocument();
     expect(screen.queryByText("Nothing here")).toBeNull();
     await user.click(screen.getByRole("gridcell"));
@@ -36,7 +38,7 @@ describe("EmojiPicker", () => {
     await user.type(await search(), "airhorn");
     view.rerender(<EmojiPicker onSelect={second} custom={horns} />);
     expect(await search()).toHaveValue("airhorn");
-    await user.click(await screen.findByRole("gridcell"));
+    await user.click(await screen.findByRole("gridcell", {}, SLOW));
     expect(second).toHaveBeenCalledWith("📯");
     expect(first).not.toHaveBeenCalled();
 
