@@ -1,18 +1,20 @@
 // The app's one emoji picker panel: the platform picker over the bundled emoji data set, dark,
 // without a preview pane, with the skin-tone chooser in the search row.
 import { EmojiPicker as Picker, type EmojiData } from "frimousse";
-import { memo, useEffect, useRef, useState } from "react";
-import { loadEmojiData } from "@/lib/composer/emojiData";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { loadEmojiData, withCustomCategories, type CustomEmojiCategory } from "@/lib/composer/emojiData";
 import { canHover, PICKER_PANEL } from "./pickerPanel";
 
-const resolveEmojiData = async (): Promise<EmojiData> => (await loadEmojiData()).picker;
+export type { CustomEmojiCategory } from "@/lib/composer/emojiData";
 
 export interface EmojiPickerProps {
   /** The chosen emoji's native text, skin tone applied. */
   onSelect(emoji: string): void;
+  /** Extra groups after the picker's own. A new list (by identity) draws the panel afresh. */
+  custom?: readonly CustomEmojiCategory[];
 }
 
-export function EmojiPicker({ onSelect }: EmojiPickerProps) {
+export function EmojiPicker({ onSelect, custom }: EmojiPickerProps) {
   // The latest handler is called, but a new one never redraws the panel: a redraw resets its
   // grid, scroll position and search.
   const latest = useRef(onSelect);
@@ -20,10 +22,29 @@ export function EmojiPicker({ onSelect }: EmojiPickerProps) {
     latest.current = onSelect;
   }, [onSelect]);
   const [select] = useState(() => (emoji: string) => latest.current(emoji));
-  return <EmojiPanel onSelect={select} />;
+  return <EmojiPanel key={panelKey(custom)} onSelect={select} custom={custom} />;
 }
 
-const EmojiPanel = memo(function EmojiPanel({ onSelect }: { onSelect(emoji: string): void }) {
+// The platform picker reads its data once per mount, so a new list of extra groups mounts it anew.
+const panelKeys = new WeakMap<readonly CustomEmojiCategory[], number>();
+let lastPanelKey = 0;
+function panelKey(custom: readonly CustomEmojiCategory[] | undefined): number {
+  if (!custom) return 0;
+  let key = panelKeys.get(custom);
+  if (key === undefined) {
+    key = ++lastPanelKey;
+    panelKeys.set(custom, key);
+  }
+  return key;
+}
+
+interface EmojiPanelProps {
+  onSelect(emoji: string): void;
+  custom: readonly CustomEmojiCategory[] | undefined;
+}
+
+const EmojiPanel = memo(function EmojiPanel({ onSelect, custom }: EmojiPanelProps) {
+  const resolveEmojiData = useMemo(() => async (): Promise<EmojiData> => withCustomCategories((await loadEmojiData()).picker, custom), [custom]);
   const [autoFocus] = useState(canHover);
   return (
     <Picker.Root

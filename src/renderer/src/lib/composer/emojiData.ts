@@ -99,6 +99,30 @@ export function buildEmojiDataSet(
   return { picker, items, keys };
 }
 
+/** An extra group of the picker, shown after its own groups. */
+export interface CustomEmojiCategory {
+  id: string;
+  name: string;
+  emojis: readonly { emoji: string; label: string; tags?: readonly string[] }[];
+}
+
+/** The picker's data with the extra groups after its own, in the order given; empty groups are left out. */
+export function withCustomCategories(picker: EmojiData, custom: readonly CustomEmojiCategory[] | undefined): EmojiData {
+  const groups = (custom ?? []).filter((group) => group.emojis.length > 0);
+  if (groups.length === 0) return picker;
+  const next = picker.categories.reduce((most, category) => Math.max(most, category.index), -1) + 1;
+  return {
+    ...picker,
+    categories: [...picker.categories, ...groups.map((group, i) => ({ index: next + i, label: group.name }))],
+    emojis: [
+      ...picker.emojis,
+      ...groups.flatMap((group, i) =>
+        group.emojis.map((entry) => ({ emoji: entry.emoji, category: next + i, label: entry.label, version: 0, tags: [...(entry.tags ?? [])] })),
+      ),
+    ],
+  };
+}
+
 async function loadBundled(): Promise<EmojiDataSet> {
   const [emojis, messages, github, emojibase] = await Promise.all([
     import("emojibase-data/en/compact.json"),

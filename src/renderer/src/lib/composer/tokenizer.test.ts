@@ -27,6 +27,11 @@ const text = (value: string): MessageToken => ({ kind: "text", value });
 const user = (value: string, userId: string): MessageToken => ({ kind: "mention-user", value, userId });
 const link = (value: string, href = value): MessageToken => ({ kind: "link", value, href });
 
+/** A token as it stands in the text: a markdown link's value is only its label. */
+function asTyped(token: MessageToken): string {
+  return token.kind === "link" && token.value !== token.href ? `[${token.value}](${token.href})` : token.value;
+}
+
 const CASES: [string, Case][] = [
   ["empty text", { text: "", tokens: [] }],
   ["plain text", { text: "hello there", tokens: [text("hello there")] }],
@@ -98,16 +103,15 @@ describe("tokenizeMessage", () => {
     const tokens = tokenizeMessage(c.text, c.users ?? [], c.everyone ?? false, c.channels);
     expect(tokens).toEqual(c.tokens);
 
-    // The spans as typed and the text between them give the text back.
+    // Each token written back as typed gives the text back, and each range holds its token as typed.
+    expect(tokens.map(asTyped).join("")).toBe(c.text);
     const ranges = matchMessageRanges(c.text, c.users ?? [], c.everyone ?? false, c.channels);
-    let rebuilt = "";
     let at = 0;
     for (const r of ranges) {
       expect(r.start).toBeGreaterThanOrEqual(at);
-      rebuilt += c.text.slice(at, r.start) + c.text.slice(r.start, r.end);
+      expect(c.text.slice(r.start, r.end)).toBe(asTyped(r.token));
       at = r.end;
     }
-    expect(rebuilt + c.text.slice(at)).toBe(c.text);
   });
 
   it("gives offsets in UTF-16 units after astral characters", () => {

@@ -88,8 +88,10 @@ export function MessageText({ message, channelMemberIds }: MessageTextProps) {
   const selfMention = !!message && isMentioned({ mentioned_users: users, mention_everyone: mentionEveryone }, currentUserId, channelMemberIds);
   const text = message?.text ?? "";
 
+  // A wide table scrolls within the text's width, and marks piled on a letter are cut at the
+  // text's edges instead of painting over the rows around it (jumbo emoji set some room).
   return (
-    <div data-self-mention={selfMention ? "true" : undefined} className="min-w-0 break-words">
+    <div data-self-mention={selfMention ? "true" : undefined} className="min-w-0 overflow-clip break-words [overflow-clip-margin:var(--text-clip-room,0px)] [&_table]:block [&_table]:max-w-full [&_table]:overflow-x-auto">
       {text !== "" && (
         <MarkdownBody id={message?.id ?? null} editedAt={message?.message_text_updated_at ?? null} text={text} context={context} />
       )}

@@ -56,7 +56,9 @@ import { useModerationRights, useModerationSpaceId } from "./moderationSpace";
 
 export const DELETE_QUESTION = "Delete this message?";
 
-const JUMBO_SIZES: Readonly<Record<number, string>> = { 1: "text-[4.5rem] leading-none", 2: "text-[3.75rem] leading-none", 3: "text-[3rem] leading-none" };
+// Emoji glyphs stand taller than one line of this height, and the text block clips at its edges.
+const JUMBO_ROOM = "leading-none [--text-clip-room:0.2em]";
+const JUMBO_SIZES: Readonly<Record<number, string>> = { 1: `text-[4.5rem] ${JUMBO_ROOM}`, 2: `text-[3.75rem] ${JUMBO_ROOM}`, 3: `text-[3rem] ${JUMBO_ROOM}` };
 
 function isGone(message: Pick<MessageLike, "type" | "deleted_at"> | null | undefined): boolean {
   return !!message && (message.type === "deleted" || !!message.deleted_at);

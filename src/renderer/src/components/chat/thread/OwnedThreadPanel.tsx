@@ -15,11 +15,19 @@ export interface ThreadInputProps {
   Input: ComponentType;
 }
 
+// Beside the channel the thread takes up to 40% of the view, never under 288 px, which leaves the
+// channel at least 384 px from a view of 42rem up. A narrower view (a side panel is 240 to 520 px)
+// has no room for two columns: there the thread covers the view and the channel's column hides.
+const THREAD_BESIDE = "w-[min(420px,40%)] min-w-72 shrink-0 border-l border-border";
+const THREAD_COVERS = "@max-2xl:absolute @max-2xl:inset-0 @max-2xl:z-10 @max-2xl:w-auto @max-2xl:min-w-0 @max-2xl:border-l-0";
+/** Put on the channel's column while a thread is open. */
+export const THREAD_COVERS_CLASS = "@max-2xl:invisible";
+
 export function OwnedThreadPanel({ Input }: ThreadInputProps) {
   const { threadParentId } = useOwnedChannel();
   if (!threadParentId) return null;
   return (
-    <aside aria-label="Thread" className="flex w-[min(420px,40%)] min-w-72 shrink-0 flex-col border-l border-border bg-background">
+    <aside aria-label="Thread" className={`flex flex-col bg-background ${THREAD_BESIDE} ${THREAD_COVERS}`}>
       <OwnedThreadProvider key={threadParentId} parentId={threadParentId}>
         <OwnedComposerProvider key={threadParentId} threadId={threadParentId}>
           <ThreadBody Input={Input} />

@@ -1,8 +1,8 @@
 // The whole chat screen of one channel or conversation: which stream, whether the user may write,
 // and the channel provider with the pinned bar, the list, the composer or a read-only notice, and
 // the thread panel. The provider is rebuilt from scratch whenever the stream changes.
-import { useEffect, useState, type KeyboardEvent } from "react";
-import { OwnedChannelProvider } from "@/chat/channelProvider";
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from "react";
+import { OwnedChannelProvider, useOwnedChannel } from "@/chat/channelProvider";
 import { ChatEngineProvider } from "@/chat/engineHooks";
 import { useOwnedChatCore } from "@/chat/registry";
 import { useMentions } from "@/chat/useMentions";
@@ -13,9 +13,10 @@ import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useHasPermission, useSpacePermissions } from "@/hooks/spaces/permissions";
 import type { Channel } from "@/lib/channels/channel";
 import { hasPermission } from "@/lib/spaces/permissions";
+import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { ModerationSpaceContext } from "../row/moderationSpace";
-import { OwnedThreadPanel } from "../thread/OwnedThreadPanel";
+import { OwnedThreadPanel, THREAD_COVERS_CLASS } from "../thread/OwnedThreadPanel";
 import { JumpToMessageHandler } from "./JumpToMessageHandler";
 import { ChannelLoadingState } from "./listParts";
 import { OwnedMessageList } from "./OwnedMessageList";
@@ -79,6 +80,17 @@ function leaveFieldOnEscape(event: KeyboardEvent<HTMLElement>) {
   if (isTextField(event.target)) event.target.blur();
 }
 
+/**
+ * The channel's own column. Where the view is too narrow for two columns (a side panel), the open
+ * thread covers it; it stays laid out underneath, hidden, so its scroll place and draft survive.
+ */
+function MainColumn({ children }: { children: ReactNode }) {
+  const { threadParentId } = useOwnedChannel();
+  return (
+    <div className={cn("flex min-h-0 min-w-0 flex-1 flex-col", threadParentId && THREAD_COVERS_CLASS)}>{children}</div>
+  );
+}
+
 export function OwnedChatView(props: ChatTargetProps) {
   const target = useChatTarget(props);
   const core = useOwnedChatCore();
@@ -109,9 +121,9 @@ export function OwnedChatView(props: ChatTargetProps) {
       <OwnedEveryoneAllowedContext.Provider value={target.canMentionEveryoneHere}>
         <OwnedUploadsAllowedContext.Provider value={uploadsAllowed}>
           <ModerationSpaceContext.Provider value={target.spaceId}>
-            <div className="flex min-h-0 min-w-0 flex-1" data-chat-stream={stream} onKeyDown={leaveFieldOnEscape}>
+            <div className="@container relative flex min-h-0 min-w-0 flex-1" data-chat-stream={stream} onKeyDown={leaveFieldOnEscape}>
               <OwnedChannelProvider key={stream} core={core} channelId={stream} initialJumpTo={initialJump}>
-                <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+                <MainColumn>
                   <OwnedComposerProvider>
                     <JumpToMessageHandler />
                     <PinnedMessagesBar />
@@ -124,7 +136,7 @@ export function OwnedChatView(props: ChatTargetProps) {
                       <Notice text={ANNOUNCEMENT_NOTICE} />
                     )}
                   </OwnedComposerProvider>
-                </div>
+                </MainColumn>
                 <OwnedThreadPanel Input={threadInput} />
               </OwnedChannelProvider>
             </div>
