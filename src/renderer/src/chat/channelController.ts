@@ -22,7 +22,7 @@ import {
 import { ChannelWrites, type WriteHost } from "./channelWrites";
 import type { OwnedChatCore } from "./core";
 import { reportChatFailure } from "./failures";
-import { Snapshot } from "./snapshot";
+import { Snapshot } from "@/lib/observable/snapshot";
 
 /** Messages per page, of every page but the reconnect catch-up. */
 export const PAGE = 50;

@@ -23,7 +23,7 @@ import {
   type EngineHooks,
 } from "./engineHooks";
 import { makeCore, ME, msg, refusal } from "./fakeBackend.fixture";
-import { StateStore } from "./stateStore";
+import { StateStore } from "@/lib/observable/stateStore";
 
 vi.mock("@/components/app/Toaster", () => ({ toast: { error: vi.fn() } }));
 

@@ -10,8 +10,9 @@ import type { ChannelMember } from "./channelController";
 import { useOwnedComposer, type ComposerState, type DraftAttachment, type OwnedComposerController } from "./composerScope";
 import { reportChatFailure } from "./failures";
 import type { AttachmentLike, GroupStyle, MessageLike } from "./messageView";
-import { useOwnedStateStore } from "./stateStore";
+import { useOwnedStateStore } from "@/lib/observable/stateStore";
 import { useOwnedThreadOptional } from "./threadProvider";
+import { useSnapshot } from "@/lib/observable/snapshot";
 
 // ---------------------------------------------------------------------------------------------
 // The per-message context
@@ -231,7 +232,7 @@ function useOwnedTypingContext(): TypingContext {
   const { core, channelId } = useOwnedChannel();
   const readTyping = () => core.typing.get().get(channelId);
   const typing = useSyncExternalStore(core.typing.subscribe, readTyping, readTyping);
-  const users = useSyncExternalStore(core.users.subscribe, core.users.get, core.users.get);
+  const users = useSnapshot(core.users);
   return useMemo(() => {
     if (!typing || typing.size === 0) return NO_TYPING;
     const entries: Record<string, TypingEntry> = {};

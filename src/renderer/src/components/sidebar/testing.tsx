@@ -5,7 +5,7 @@ import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import { vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
-import { Snapshot } from "@/chat/snapshot";
+import { Snapshot } from "@/lib/observable/snapshot";
 import { fakeCore, ME, org, setLiveCore, signInToSpace, SPACE, stubApi, testCache, unreadRows, type FakeCore } from "@/hooks/spaces/testing";
 import type { Channel } from "@/lib/channels/channel";
 import { channel } from "@/lib/channels/fixtures";

@@ -1,7 +1,7 @@
 // Helpers for the tests of conversations: a chat core stand-in with a scripted chat client,
 // frames and reconnects the test sends, and a few records.
 import { vi, type Mock } from "vitest";
-import { Snapshot } from "@/chat/snapshot";
+import { Snapshot } from "@/lib/observable/snapshot";
 import type { ChatClient, DirectDmSummary, GroupDmSummary } from "@/lib/chat/client";
 import type { ChatFrame } from "@/lib/chat/frames";
 import type { ChatUser, OwnedMessage } from "@/lib/chat/records";

@@ -5,7 +5,7 @@ import { renderHook, type RenderHookOptions } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { useSyncExternalStore } from "react";
 import { vi } from "vitest";
-import { Snapshot } from "@/chat/snapshot";
+import { Snapshot } from "@/lib/observable/snapshot";
 import { api } from "@/lib/api/client";
 import type { ChatStateCore, ChatFrame, UnreadMap } from "@/lib/spaces/chatState";
 import type { Org } from "@/lib/spaces/members";
