@@ -11,23 +11,16 @@ import { SectionHeader } from "@/components/sidebar/SectionHeader";
 import type { ChatClient } from "@/lib/chat/client";
 import type { UnreadMap } from "@/lib/chat/unreads";
 import { channel } from "@/lib/channels/fixtures";
-import { customersQueryKey } from "@/lib/customers/customerOrgs";
-import { mirrorLinksQueryKey } from "@/lib/integrations/mirrorLinks";
-import { roadmapQueryKey } from "@/hooks/shell/roadmap";
-import {
-  channelOrgsQueryKey,
-  channelsQueryKey,
-  membersQueryKey,
-  orgsQueryKey,
-  pinnedChannelsQueryKey,
-  rolesQueryKey,
-  sectionsQueryKey,
-} from "@/lib/spaces/queryKeys";
+import { membersQueryKey, orgsQueryKey, rolesQueryKey, sectionsQueryKey } from "@/lib/spaces/keys";
 import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
 import type { Org } from "@/lib/spaces/members";
 import type { ChannelSection } from "@/lib/spaces/sections";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
+import { customersQueryKey } from "@/lib/customers/keys";
+import { mirrorLinksQueryKey } from "@/lib/integrations/keys";
+import { roadmapQueryKey } from "@/lib/roadmap/keys";
+import { channelOrgsQueryKey, channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 
 export const CHANNELS = 500;
 const SECTIONS = 10;

@@ -14,7 +14,7 @@ import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { useOwnedChatCore } from "@/lib/spaces/chatState";
 import type { Org } from "@/lib/spaces/members";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { bindingsFor, type ShortcutAction } from "@/lib/shortcuts";
 import { useAppStore } from "@/store/app";
 import { reportError } from "@shared/observability/report";

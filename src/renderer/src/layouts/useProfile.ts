@@ -8,10 +8,9 @@ import { isRecord } from "@/lib/spaces/wire";
 import { useAppStore, type CurrentUser } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { reportError } from "@shared/observability/report";
+import { profileQueryKey } from "@/lib/accounts/keys";
 
 export const PROFILE_FAILED = "Failed to load profile";
-
-export const profileQueryKey = (authUserId: string) => ["users-me", authUserId] as const;
 
 /** The answer's `user`, or an error when it lacks what the page relies on. */
 export function readCurrentUser(body: unknown): CurrentUser {

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
 import type { Org } from "@/lib/spaces/members";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { deferred, json, renderWithCache, routeFetch, signInAs, signOutStore } from "./entry.fixture";
 import { LinkLanding } from "./LinkLanding";

@@ -5,7 +5,7 @@ import { toast } from "@/components/app/Toaster";
 import { ApiError } from "@/lib/api/client";
 import { channelVisibleUsersKey } from "@/lib/channels/keys";
 import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
-import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/keys";
 import { deferred, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
 import { ChannelMembersDialog, ChannelRolesPanel } from "./ChannelAccess";
 import { renderWith, routeGets } from "./testing";

@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "@/components/app/Toaster";
 import { ApiError } from "@/lib/api/client";
 import { deferred, ME, org, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
-import { chatBlocksKey } from "@/hooks/dms/chatBlocks";
 import { dmCore, runCore, user, type DmTestCore } from "@/hooks/dms/testing";
 import { useAppStore } from "@/store/app";
 import type { OwnedChatCore } from "@/chat/core";
 import { DmRequests } from "./DmRequests";
 import { renderWith } from "./testing";
+import { chatBlocksKey } from "@/lib/dms/keys";
 
 vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
 

@@ -4,10 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { toast } from "@/components/app/Toaster";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
-import { channelsQueryKey } from "@/lib/spaces/queryKeys";
 import { org, setLiveCore } from "@/hooks/spaces/testing";
 import { useAppStore } from "@/store/app";
 import { channel, openChannelInStore, renderSidebar, section, SPACE, stubApi, unreadRows } from "./testing";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
 

@@ -18,7 +18,7 @@ import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCommunityMapOccupancy } from "@/hooks/community/occupancy";
 import { useCommunitySessionContext } from "@/hooks/community/session";
 import { useCustomersQuery, useDeleteCustomer } from "@/hooks/customers/customers";
-import { incomingZorvesQueryKey, useIncomingZorvesQuery } from "@/hooks/customers/incomingZorves";
+import { useIncomingZorvesQuery } from "@/hooks/customers/incomingZorves";
 import { useOrgMirrorLinks } from "@/hooks/integrations/mirrorLinks";
 import { useRoadmapQuery } from "@/hooks/shell/roadmap";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
@@ -37,7 +37,7 @@ import { useIsVoiceCallReady } from "@/hooks/voice/call";
 import { useVoiceChannelOccupants } from "@/hooks/voice/occupants";
 import type { Channel } from "@/lib/channels/channel";
 import { joinedPlainVoiceChannel } from "@/lib/community/channels";
-import { communityOccupancyKey, communityMapPollMs, peopleInCommunity } from "@/lib/community/occupancy";
+import { communityMapPollMs, peopleInCommunity } from "@/lib/community/occupancy";
 import { zoneNameOf } from "@/lib/community/zones";
 import {
   archiveZorveQuestion,
@@ -75,6 +75,8 @@ import { CommunityConnectionFooter, JoinedVoiceParticipants, VoiceConnectionFoot
 import { WorkspaceSwitcher } from "./WorkspaceSwitcher";
 import { ZorvesGroup, type ZorveListRow } from "./ZorvesGroup";
 import { useInlineEdit } from "./inlineEdit";
+import { incomingZorvesQueryKey } from "@/lib/entry/keys";
+import { communityOccupancyQueryKey } from "@/lib/community/keys";
 
 const NO_CHANNELS: readonly Channel[] = [];
 const DEFAULT_WIDTH = 240;
@@ -160,7 +162,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
   // A fresh look at the maps shortly after the session goes away, so a row drops the user's own face.
   useEffect(() => {
     if (connected || !spaceId) return;
-    const timer = setTimeout(() => void cache.invalidateQueries({ queryKey: communityOccupancyKey(spaceId) }), OCCUPANCY_SETTLE_MS);
+    const timer = setTimeout(() => void cache.invalidateQueries({ queryKey: communityOccupancyQueryKey(spaceId) }), OCCUPANCY_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [cache, connected, spaceId]);
 

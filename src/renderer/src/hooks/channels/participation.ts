@@ -6,12 +6,11 @@ import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readChannels, type Channel } from "@/lib/channels/channel";
 import { failureMessage } from "@/lib/channels/errors";
-import { channelsQueryKey, leftChannelsKey } from "@/lib/channels/keys";
+import { channelsQueryKey, leftChannelsKey, channelOrgsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { withoutChannel } from "@/lib/channels/list";
 import { forumsQueryKey } from "@/lib/forum/keys";
 import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
 import { chatChannels } from "@/lib/spaces/channelList";
-import { channelOrgsQueryKey, pinnedChannelsQueryKey } from "@/lib/spaces/queryKeys";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 

@@ -1,8 +1,9 @@
 import { waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ME, renderWithCache, signInToSpace, stubApi, testCache } from "@/hooks/spaces/testing";
-import { chatBlocksKey, setChatBlock, useChatBlockList, useChatBlocks, type ChatBlockEntry } from "./chatBlocks";
+import { setChatBlock, useChatBlockList, useChatBlocks, type ChatBlockEntry } from "./chatBlocks";
 import { dmCore, runCore, user, type DmTestCore } from "./testing";
+import { chatBlocksKey } from "@/lib/dms/keys";
 
 vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
 

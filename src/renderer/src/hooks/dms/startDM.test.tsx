@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "@/components/app/Toaster";
 import { ApiError } from "@/lib/api/client";
 import { member } from "@/lib/spaces/fixtures";
-import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { deferred, renderWithCache, signInToSpace, SPACE, testCache } from "@/hooks/spaces/testing";
 import { useAppStore } from "@/store/app";
 import { REQUEST_SENT, requestQuestion, useStartDM } from "./startDM";

@@ -9,7 +9,7 @@ import { chatErrorOf } from "@/lib/chat/records";
 import type { DmProfile } from "@/lib/dms/list";
 import { showDirectMessage } from "@/lib/dms/open";
 import { flattenMembers, type OrgMember } from "@/lib/spaces/members";
-import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 
 export type { DmProfile };

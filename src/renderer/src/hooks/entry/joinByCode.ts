@@ -4,7 +4,7 @@ import { toast } from "@/components/app/Toaster";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { fetchOrgs } from "@/hooks/spaces/orgs";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
 

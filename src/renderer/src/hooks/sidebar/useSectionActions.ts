@@ -5,9 +5,9 @@ import { toast } from "@/components/app/Toaster";
 import { useCreateSection, useDeleteSection, useUpdateSection } from "@/hooks/spaces/sections";
 import type { Channel } from "@/lib/channels/channel";
 import { sectionRenameOutcome } from "@/lib/sidebar/rename";
-import { channelsQueryKey } from "@/lib/spaces/queryKeys";
 import { deleteSectionQuestion, withChannelsMovedFromSection, type ChannelSection } from "@/lib/spaces/sections";
 import { reportError } from "@shared/observability/report";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 export interface SectionActionContext {
   spaceId: string | null;

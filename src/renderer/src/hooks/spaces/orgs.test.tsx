@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Org } from "@/lib/spaces/members";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAuthStore } from "@/store/auth";
 import { OFFICIAL_SPACE_UNAVAILABLE, useJoinOfficialOrg, useUpdateOrg } from "./orgs";
 import { deferred, org, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "./testing";

@@ -10,7 +10,7 @@ import {
   replaceOrgIn,
   type Org,
 } from "@/lib/spaces/members";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { isRecord } from "@/lib/spaces/wire";
 import { useAuthStore } from "@/store/auth";
 

@@ -2,7 +2,7 @@ import { act, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { role, rolesAnswer } from "@/lib/spaces/fixtures";
-import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/keys";
 import type { RolesAnswer } from "@/lib/spaces/roles";
 import { useAssignRole, usePermissionToggles, useReorderRoles, useUpdateRole } from "./roles";
 import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "./testing";

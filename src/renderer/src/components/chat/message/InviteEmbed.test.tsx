@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, org, signInToSpace } from "@/hooks/spaces/testing";
 import { api, ApiError } from "@/lib/api/client";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
 import { InviteEmbed } from "./InviteEmbed";

@@ -5,7 +5,7 @@ import type { ChannelActionContext } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
 import { org } from "@/hooks/spaces/testing";
 import { queryClient } from "@/lib/queryClient";
-import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { useToggleReaction, type ToggleReaction } from "@/hooks/chat/reactions";
 import { MessageReactions, namesFor, reactionTooltip } from "./MessageReactions";

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeBackend, msg, type FakeBackend } from "@/chat/fakeBackend.fixture";
 import { toast } from "@/components/app/Toaster";
 import type { Channel } from "@/lib/channels/channel";
-import { channelsQueryKey } from "@/lib/spaces/queryKeys";
 import { useAppStore } from "@/store/app";
 import { beginChat, endChat, giveListAViewport, signInAsMe, testCache, wrap } from "./chatView.fixture";
 import { OwnedChatView } from "./OwnedChatView";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 const granted = vi.hoisted(() => new Set<string>());
 vi.mock("@/hooks/spaces/permissions", () => ({
