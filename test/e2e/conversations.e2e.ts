@@ -136,14 +136,13 @@ test.describe("conversations", () => {
       const alicePanel = await conversationsPanel(alice.page);
       await expect(rowNames(alicePanel).first()).toContainText("Cy and Bob");
 
-      const asked: string[] = [];
-      alice.page.on("dialog", (dialog) => {
-        asked.push(dialog.message());
-        void dialog.accept();
-      });
       await newMessageTo(alice.page, "Bob");
+      const asked = alice.page.getByRole("alertdialog", {
+        name: "Send a message request to Bob Stone? They’ll see your name and can choose whether to chat.",
+      });
+      await asked.getByRole("button", { name: "OK" }).click();
+      await expect(asked).toHaveCount(0);
       await expect(alice.page.getByText("Request sent. You can message once they accept.")).toBeVisible();
-      expect(asked).toEqual(["Send a message request to Bob Stone? They’ll see your name and can choose whether to chat."]);
 
       const bob = await personAt(browser, service, "bob@example.test");
       const bobPanel = await conversationsPanel(bob.page);

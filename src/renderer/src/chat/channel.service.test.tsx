@@ -16,7 +16,7 @@ import { ChatSocket } from "./socket";
 // The channel provider against the local service: real requests, a real chat socket, and the
 // service's own checks and frames.
 
-vi.mock("@/components/app/Toaster", () => ({ toast: { error: vi.fn() } }));
+vi.mock("@/lib/notices/toast", () => ({ toast: { error: vi.fn() } }));
 
 let live: LiveService;
 let channel: StoredChannel;

@@ -3,7 +3,7 @@
 // default and only table is `ownedEngineHooks`. Every hook returns a record whose identity
 // changes only when its inputs change, and composer reads go through shallow field selections.
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { chatErrorOf, type AttachmentType, type ChatUser, type OwnedAttachment, type OwnedMessage } from "@/lib/chat/records";
 import { useOwnedChannel, type ChannelLike } from "./channelProvider";
 import type { ChannelMember } from "./channelController";

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Tooltip } from "radix-ui";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { deferred, fakeCore, ME, org, setLiveCore, signInToSpace, stubApi, testCache } from "@/hooks/spaces/testing";
 import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
 import { useAppStore } from "@/store/app";

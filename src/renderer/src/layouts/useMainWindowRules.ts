@@ -3,7 +3,7 @@
 import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef } from "react";
 import { useShallow } from "zustand/react/shallow";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { toggleActiveCallMicrophone } from "@/components/shell/seams";
 import type { SettingsSectionId } from "@/components/shell/settingsSections";
 import { openChannel } from "@/hooks/channels/channels";

@@ -2,7 +2,7 @@
 // current user, from which the chat core, permissions and roles take the user's id.
 import { useQuery } from "@tanstack/react-query";
 import { useEffect } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
 import { isRecord } from "@/lib/spaces/wire";
 import { useAppStore, type CurrentUser } from "@/store/app";

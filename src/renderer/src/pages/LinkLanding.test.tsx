@@ -9,7 +9,7 @@ import { deferred, json, renderWithCache, routeFetch, signInAs, signOutStore } f
 import { LinkLanding } from "./LinkLanding";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 vi.mock("@/lib/auth/supabase", async () => ({
   ...(await import("@/lib/auth/supabase.fake")),
   supabase: { auth: { signInWithOtp: vi.fn(), verifyOtp: vi.fn(), setSession: vi.fn(), signInWithOAuth: vi.fn() } },

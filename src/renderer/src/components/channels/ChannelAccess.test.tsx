@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import { channelVisibleUsersKey } from "@/lib/channels/keys";
 import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";

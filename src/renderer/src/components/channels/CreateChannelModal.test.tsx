@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import { channel } from "@/lib/channels/fixtures";
 import { member } from "@/lib/spaces/fixtures";

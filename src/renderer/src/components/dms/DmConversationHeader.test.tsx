@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { createChatClient } from "@/lib/chat/client";
 import { ME, org, signInToSpace, SPACE, stubApi } from "@/hooks/spaces/testing";
 import { dmCore, groupSummary, runCore, user, type DmTestCore } from "@/hooks/dms/testing";

@@ -4,7 +4,7 @@ import { useState } from "react";
 import Markdown from "react-markdown";
 import remarkGfm from "remark-gfm";
 import { Dialog as DialogPrimitive } from "radix-ui";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { authIdOf, useAcceptNda, useNdaOwed } from "@/hooks/gates/nda";
 import { NDA_ACCEPT_FAILED } from "@/lib/gates/nda";

@@ -9,7 +9,7 @@ const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(), openInNewWindow: vi.
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 const settings = vi.hoisted(() => ({ desktop: false }));
 vi.mock("@/lib/entry/navigate", () => navigation);
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 vi.mock("@/lib/platform", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/lib/platform")>()),
   get IS_DESKTOP() {

@@ -12,7 +12,7 @@ import { useAppStore } from "@/store/app";
 import { OnboardingChecklist } from "./OnboardingChecklist";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 const SPACE: Org = {
   id: "space-1",

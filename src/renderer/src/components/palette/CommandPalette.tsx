@@ -2,7 +2,7 @@
 // on the current map, spaces, settings pages, and messages and forum posts a server search found.
 import { useMemo, useState, type ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { SettingsSectionId } from "@/components/shell/settingsSections";
 import {
   CommandDialog,

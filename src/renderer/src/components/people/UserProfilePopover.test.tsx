@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWith, routeGets } from "@/components/channels/testing";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import type { Badge } from "@/lib/badges/badges";
 import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";

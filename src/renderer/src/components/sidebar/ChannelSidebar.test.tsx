@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
 import { org, setLiveCore } from "@/hooks/spaces/testing";

@@ -4,7 +4,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
 import { useShallow } from "zustand/react/shallow";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ChannelParticipation } from "@/components/channels/ChannelParticipation";
 import { ChannelSettingsDialog } from "@/components/channels/ChannelSettingsDialog";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
@@ -77,6 +77,7 @@ import { ZorvesGroup, type ZorveListRow } from "./ZorvesGroup";
 import { useInlineEdit } from "./inlineEdit";
 import { incomingZorvesQueryKey } from "@/lib/entry/keys";
 import { communityOccupancyQueryKey } from "@/lib/community/keys";
+import { confirm } from "@/lib/notices/confirm";
 
 const NO_CHANNELS: readonly Channel[] = [];
 const DEFAULT_WIDTH = 240;
@@ -503,8 +504,8 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
                   store.setActiveChannelId(row.channel.id);
                   navigate();
                 }}
-                onArchive={(row) => {
-                  if (!window.confirm(archiveZorveQuestion(row.name, zorveGate.isOfficialSpace))) return;
+                onArchive={async (row) => {
+                  if (!(await confirm(archiveZorveQuestion(row.name, zorveGate.isOfficialSpace)))) return;
                   deleteCustomer.mutateAsync({ spaceId, customerId: row.id }).catch(() => toast.error("Failed to archive Zorve"));
                 }}
               />

@@ -1,7 +1,7 @@
 // Leaving and rejoining channels. Both lists are the signed-in user's, so every request is bound
 // to that account and every cache write checks the same account is still signed in.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readChannels, type Channel } from "@/lib/channels/channel";

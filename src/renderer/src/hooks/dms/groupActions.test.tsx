@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import { ME, signInToSpace } from "@/hooks/spaces/testing";
 import { useAppStore } from "@/store/app";

@@ -3,7 +3,7 @@
 import { queryOptions, type QueryClient } from "@tanstack/react-query";
 import type { OwnedChatCore } from "@/chat/core";
 import { getOwnedChatCore } from "@/chat/registry";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { DmRequest } from "@/lib/chat/client";
 import { chatErrorOf } from "@/lib/chat/records";
 import { showDirectMessage } from "@/lib/dms/open";

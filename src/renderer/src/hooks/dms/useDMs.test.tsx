@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { deferred, ME, signInToSpace } from "@/hooks/spaces/testing";
 import { useAppStore } from "@/store/app";
 import { direct, dmCore, groupSummary, messageIn, runCore, user, type DmTestCore } from "./testing";

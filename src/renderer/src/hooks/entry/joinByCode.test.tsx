@@ -7,7 +7,7 @@ import { useAppStore } from "@/store/app";
 import { useJoinByCode } from "./joinByCode";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 const orgRow = (id: string, name: string) => ({ id, name, slug: id, role: "customer", iconUrl: null, publicInviteCode: null, isOfficial: false });
 

@@ -6,7 +6,7 @@ import { useAuthStore } from "@/store/auth";
 import { PROGRESS_SAVE_FAILED, useOnboardingProgress } from "./progress";
 
 const toasts = vi.hoisted(() => ({ error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 function held<T>() {
   let resolve!: (value: T) => void;

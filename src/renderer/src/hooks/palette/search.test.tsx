@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
 import { channel } from "@/lib/channels/fixtures";
 import { deferred, signInToSpace, SPACE } from "@/hooks/spaces/testing";

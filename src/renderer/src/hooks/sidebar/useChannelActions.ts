@@ -2,7 +2,7 @@
 // would be left), pin, mute, rename, archive and delete it. One stable object for every row;
 // it reads the latest state when it runs.
 import { useMemo, useRef } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { ChannelRowActions } from "@/components/sidebar/ChannelRow";
 import type { SettingsSectionId } from "@/components/shell/settingsSections";
 import { enterCommunity, openChannel, useDeleteChannel, useSetChannelArchived, useUpdateChannel } from "@/hooks/channels/channels";

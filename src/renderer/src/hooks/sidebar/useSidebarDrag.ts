@@ -3,7 +3,7 @@
 // puts the old list back, says so, and reads the list again so it matches the service.
 import { useQueryClient } from "@tanstack/react-query";
 import { useMemo, useRef, useState, type DragEvent } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { useReorderSections } from "@/hooks/spaces/sections";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";

@@ -10,7 +10,7 @@ import { InviteEmbed } from "./InviteEmbed";
 import { renderWithEngine, testCache } from "./messageTesting.fixture";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 const ACME = org("acme", { name: "Acme", slug: "acme", publicInviteCode: "AcmeJoin42" });
 

@@ -12,7 +12,7 @@ import { MessageReactions, namesFor, reactionTooltip } from "./MessageReactions"
 import { messageLike, renderWithEngine, rowContext } from "./messageTesting.fixture";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 const permission = vi.hoisted(() => ({ granted: true }));
 vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: (name: string) => name === "ADD_REACTIONS" && permission.granted }));
 

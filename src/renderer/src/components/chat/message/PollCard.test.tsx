@@ -7,7 +7,7 @@ import { PollCard } from "./PollCard";
 import { renderWithEngine } from "./messageTesting.fixture";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 const permission = vi.hoisted(() => ({ moderator: false }));
 vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: (name: string) => name === "MANAGE_MESSAGES" && permission.moderator }));
 

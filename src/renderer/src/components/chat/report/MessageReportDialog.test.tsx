@@ -3,7 +3,7 @@ import { useState } from "react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "@/chat/fakeBackend.fixture";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError, api } from "@/lib/api/client";
 import { useAuthStore } from "@/store/auth";
 import { beginChat, endChat, signInAsMe, wrap } from "../view/chatView.fixture";

@@ -4,12 +4,13 @@ import { Tooltip } from "radix-ui";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelActionContext, ChannelStateContext, MessageActions, OwnedMessageContextValue } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { messageLike, renderWithEngine } from "@/components/chat/message/messageTesting.fixture";
 import { ApiError, api } from "@/lib/api/client";
 import type { OwnedComposerController } from "@/chat/composerScope";
 import { ChatMessage } from "./ChatMessage";
 import { ModerationSpaceContext } from "./moderationSpace";
+import { installFakeConfirm } from "@/lib/notices/confirm.fake";
 
 const granted = vi.hoisted(() => new Set<string>());
 vi.mock("@/hooks/spaces/permissions", () => ({
@@ -220,15 +221,16 @@ describe("editing", () => {
 });
 
 describe("deleting", () => {
+  let asking: ReturnType<typeof installFakeConfirm>;
   beforeEach(() => {
-    vi.spyOn(window, "confirm").mockReturnValue(true);
+    asking = installFakeConfirm(true);
   });
 
   it("deletes one's own message through the row, after asking", async () => {
     const { user, row } = show({ mine: true });
     await user.click(screen.getByRole("button", { name: "Delete message" }));
-    expect(window.confirm).toHaveBeenCalledWith("Delete this message?");
-    expect(row.handleDelete).toHaveBeenCalledTimes(1);
+    expect(asking.asked).toEqual(["Delete this message?"]);
+    await waitFor(() => expect(row.handleDelete).toHaveBeenCalledTimes(1));
   });
 
   it("deletes another's message as a moderator of the channel's space, hard", async () => {

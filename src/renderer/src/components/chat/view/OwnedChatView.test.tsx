@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeBackend, msg, type FakeBackend } from "@/chat/fakeBackend.fixture";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { Channel } from "@/lib/channels/channel";
 import { useAppStore } from "@/store/app";
 import { beginChat, endChat, giveListAViewport, signInAsMe, testCache, wrap } from "./chatView.fixture";
