@@ -498,7 +498,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/chat/channels/:channel/members",
-    inChannel(async (request, reply, user, { channel, chat }) => {
+    inChannel(async (request, reply, user, { chat }) => {
       const orgId = chat.kind === "space" ? chat.channel.orgId : undefined;
       return { members: chatMembers(store, chat).map((id) => ({ user: chatUserJson(store, id, orgId) })) };
     }),

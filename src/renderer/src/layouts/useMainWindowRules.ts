@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { toast } from "@/lib/notices/toast";
 import { toggleActiveCallMicrophone } from "@/components/shell/seams";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { openChannel } from "@/hooks/channels/channels";
 import { useChannelSignals } from "@/hooks/spaces/unread";
 import { clearPendingChannel, peekPendingChannel, takePendingOrg } from "@/lib/app/pendingTargets";

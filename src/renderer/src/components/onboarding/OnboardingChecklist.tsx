@@ -5,7 +5,7 @@ import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { CheckGlyph } from "@/components/ui/icons";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useOnboardingProgress } from "@/hooks/onboarding/progress";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";

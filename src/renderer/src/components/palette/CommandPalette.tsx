@@ -3,7 +3,7 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { toast } from "@/lib/notices/toast";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import {
   CommandDialog,
   CommandEmpty,

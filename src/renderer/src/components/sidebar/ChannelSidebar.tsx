@@ -10,7 +10,7 @@ import { ChannelSettingsDialog } from "@/components/channels/ChannelSettingsDial
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
 import { ChannelWebhooksDialog } from "@/components/developer/ChannelWebhooksDialog";
 import { ChannelGithubSettings, ChannelLinearSettings, MirrorChannelLinkDialog } from "@/components/integrations/ChannelIntegrationDialogs";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger } from "@/components/ui/context-menu";
 import { NO_DRAG } from "@/components/ui/no-drag";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
