@@ -2,15 +2,11 @@ import type { Browser, Page } from "@playwright/test";
 import { bearer, signIn as signInService } from "../../dev/service/fixtures";
 import { createServer, type SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail, nowIso } from "../../dev/service/store";
-import { answerPrivacyChoiceWhenAsked, expect, otpFor, test, uniqueEmail } from "./fixtures";
+import { answerPrivacyChoiceWhenAsked, expect, otpFor, STATIC_DIR, test, uniqueEmail, type Service } from "./fixtures";
 
 // Direct conversations between two people, each in a browser of their own: starting one from the
 // conversations panel, the list following new messages, and a message request when the other
 // person shares no space with the sender.
-
-type Service = Awaited<ReturnType<typeof createServer>>;
-
-const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
 
 async function personAt(browser: Browser, service: Service, email: string): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ baseURL: service.url });
@@ -130,7 +126,7 @@ test.describe("conversations", () => {
         createdAt: nowIso(),
       });
     };
-    const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
+    const service = await createServer({ port: 0, seed, staticDir: STATIC_DIR, log: false });
     try {
       const alice = await personAt(browser, service, "alice@example.test");
       const alicePanel = await conversationsPanel(alice.page);

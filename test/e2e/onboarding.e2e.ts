@@ -1,28 +1,9 @@
-import type { Page } from "@playwright/test";
 import { requireSignupAge, signupDeclaration } from "../../dev/service/routes/gates";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { restrictSpace } from "../../dev/service/routes/restricted";
-import { createServer, type SeedFn } from "../../dev/service/server";
+import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addMessage, addOrg, addUser, findUserByEmail, type Store } from "../../dev/service/store";
-import { test as base, expect, otpFor, uniqueEmail } from "./fixtures";
-
-type Service = Awaited<ReturnType<typeof createServer>>;
-
-const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
-
-/** `startService` gives the test a service of its own seed; the page closes before the service does. */
-const test = base.extend<{ startService: (seed: SeedFn | "empty") => Promise<Service> }>({
-  startService: async ({ context }, use) => {
-    const started: Service[] = [];
-    await use(async (seed) => {
-      const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
-      started.push(service);
-      return service;
-    });
-    await context.close();
-    for (const service of started) await service.close();
-  },
-});
+import { expect, signInAt, test, uniqueEmail, type Service } from "./fixtures";
 
 /** No space takes new accounts in; the official community exists to lurk in. */
 const officialOnly: SeedFn = (store) => {
@@ -35,14 +16,6 @@ function settledAccount(store: Store, email: string): string {
   const user = findUserByEmail(store, email) ?? addUser(store, { email });
   setPrivacyRecord(store, user.id, { ...privacyRecord(store, user.id), analyticsConsentRequired: false });
   return user.id;
-}
-
-async function signInAt(page: Page, service: Service, email: string, path = "/"): Promise<void> {
-  await page.goto(`${service.url}${path}`);
-  await page.getByLabel(/e-?mail/i).fill(email);
-  await page.getByRole("button", { name: "Continue with email" }).click();
-  await page.getByLabel(/code/i).fill(await otpFor(service, email));
-  await page.getByRole("button", { name: "Sign in" }).click();
 }
 
 test.describe("age gate", () => {
