@@ -4,7 +4,7 @@ import type { Channel } from "@/lib/channels/channel";
 import type { ChatFrame } from "@/lib/chat/frames";
 import type { ChannelSignal } from "@/lib/chat/frameReaders";
 import { useAppStore } from "@/store/app";
-import { org } from "@/hooks/spaces/testing";
+import { org } from "@/testing";
 import { applyChannelSignal, applyChatFrame } from "./realtimeRefresh";
 
 const SPACE = "space-1";

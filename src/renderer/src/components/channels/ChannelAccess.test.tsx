@@ -4,11 +4,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import { channelVisibleUsersKey } from "@/lib/channels/keys";
-import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
+import { member, role, rolesAnswer, deferred, signInToSpace, SPACE, stubApi, testCache, renderWith, routeGets } from "@/testing";
 import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/keys";
-import { deferred, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
 import { ChannelMembersDialog, ChannelRolesPanel } from "./ChannelAccess";
-import { renderWith, routeGets } from "./testing";
 
 const target = { id: "c1", slug: "secret" };
 const roster = [

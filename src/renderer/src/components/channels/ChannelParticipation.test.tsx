@@ -4,13 +4,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
-import { channel } from "@/lib/channels/fixtures";
+import { channel, deferred, signInToSpace, SPACE, stubApi, testCache, renderWith, routeGets } from "@/testing";
 import { channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
-import { deferred, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { ChannelParticipation } from "./ChannelParticipation";
-import { renderWith, routeGets } from "./testing";
 
 const leftPath = `/api/orgs/${SPACE}/channels?left=1&forums=1`;
 

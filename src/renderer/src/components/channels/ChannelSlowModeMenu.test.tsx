@@ -5,9 +5,8 @@ import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { moderationLogQueryKey } from "@/lib/moderation/keys";
-import { signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
+import { signInToSpace, SPACE, stubApi, testCache, renderWith } from "@/testing";
 import { ChannelSlowModeMenu } from "./ChannelSlowModeMenu";
-import { renderWith } from "./testing";
 
 beforeAll(() => {
   HTMLElement.prototype.hasPointerCapture ??= () => false;

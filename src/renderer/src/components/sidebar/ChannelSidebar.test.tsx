@@ -4,12 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
-import { org, setLiveCore } from "@/hooks/spaces/testing";
+import { org, setLiveCore } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { channel, openChannelInStore, renderSidebar, section, SPACE, stubApi, unreadRows } from "./testing";
 import { channelsQueryKey } from "@/lib/channels/keys";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 const list = () => screen.getByRole("list", { name: "Channels" });
 const row = (slug: string) => within(list()).getByText(slug, { selector: "[data-channel-row] span" }).closest("button")!;

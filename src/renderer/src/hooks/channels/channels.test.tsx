@@ -3,15 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
 import { communityDeleteRefusal } from "@/lib/channels/errors";
-import { channel } from "@/lib/channels/fixtures";
+import { channel, member, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { channelsQueryKey, channelVisibleUsersKey } from "@/lib/channels/keys";
 import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/community/keys";
 import { forumBoardsQueryKey } from "@/lib/forum/keys";
-import { member } from "@/lib/spaces/fixtures";
 import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
-import { renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
 import {
   createChannelMutationOptions,
   openChannel,

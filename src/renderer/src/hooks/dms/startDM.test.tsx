@@ -2,15 +2,13 @@ import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
-import { member } from "@/lib/spaces/fixtures";
+import { member, deferred, renderWithCache, signInToSpace, SPACE, testCache, dmCore, runCore, type DmTestCore } from "@/testing";
 import { membersQueryKey } from "@/lib/spaces/keys";
-import { deferred, renderWithCache, signInToSpace, SPACE, testCache } from "@/hooks/spaces/testing";
 import { useAppStore } from "@/store/app";
 import { REQUEST_SENT, requestQuestion, useStartDM } from "./startDM";
-import { dmCore, runCore, type DmTestCore } from "./testing";
 import { installFakeConfirm } from "@/lib/notices/confirm.fake";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 let core: DmTestCore;
 

@@ -4,7 +4,7 @@ import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAuthStore } from "@/store/auth";
 import { OFFICIAL_SPACE_UNAVAILABLE, useJoinOfficialOrg, useUpdateOrg } from "./orgs";
-import { deferred, org, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "./testing";
+import { deferred, org, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 
 beforeEach(() => signInToSpace());
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import type { PinnedChannel } from "@/lib/spaces/members";
 import { useUnpinChannel } from "./pinnedChannels";
-import { deferred, renderWithCache, signInToSpace, stubApi, testCache } from "./testing";
+import { deferred, renderWithCache, signInToSpace, stubApi, testCache } from "@/testing";
 import { pinnedChannelsQueryKey } from "@/lib/channels/keys";
 
 const pin = (id: string): PinnedChannel => ({

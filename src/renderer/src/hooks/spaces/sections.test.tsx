@@ -4,7 +4,7 @@ import { ApiError } from "@/lib/api/client";
 import { sectionsQueryKey } from "@/lib/spaces/keys";
 import type { ChannelSection } from "@/lib/spaces/sections";
 import { useCreateSection, useReorderSections } from "./sections";
-import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "./testing";
+import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 
 const key = sectionsQueryKey(SPACE);
 const s = (id: string, position: number): ChannelSection => ({ id, name: id, position, isDefault: false });

@@ -11,7 +11,7 @@ import {
   useSpaceFlagsReady,
   type SpaceFlagClient,
 } from "./spaceFlags";
-import { deferred, org, signInToSpace, testCache } from "./testing";
+import { deferred, org, signInToSpace, testCache } from "@/testing";
 
 /** A flag client whose reloads the test settles by hand. */
 function fakeFlags(values: Record<string, unknown>) {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred, org, signInToSpace } from "@/hooks/spaces/testing";
+import { deferred, org, signInToSpace } from "@/testing";
 import { api, ApiError } from "@/lib/api/client";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";

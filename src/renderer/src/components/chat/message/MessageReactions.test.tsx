@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelActionContext } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
-import { org } from "@/hooks/spaces/testing";
+import { org } from "@/testing";
 import { queryClient } from "@/lib/queryClient";
 import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";

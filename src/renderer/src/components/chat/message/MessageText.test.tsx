@@ -1,10 +1,9 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { channel } from "@/lib/channels/fixtures";
+import { channel, org } from "@/testing";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { useAppStore } from "@/store/app";
-import { org } from "@/hooks/spaces/testing";
 import { MessageText, type MessageTextSource } from "./MessageText";
 import { pillLabel } from "./messageMarkdown";
 import { renderWithEngine, testCache } from "./messageTesting.fixture";
