@@ -4,7 +4,8 @@ import { toast } from "@/lib/notices/toast";
 import { useOwnedChannel } from "./channelProvider";
 import { loaded, renderChannel, rowIds } from "./channelRender.fixture";
 import type { UnreadRow } from "@/lib/chat/records";
-import { deferred, makeCore, ME, msg, msgs, refusal } from "./fakeBackend.fixture";
+import { deferred } from "@/testing";
+import { makeCore, ME, msg, msgs, refusal } from "./fakeBackend.fixture";
 
 vi.mock("@/lib/notices/toast", () => ({ toast: { error: vi.fn() } }));
 

@@ -4,7 +4,7 @@ import type { Channel } from "@/lib/channels/channel";
 import type { ChatFrame } from "@/lib/chat/frames";
 import type { ChannelSignal } from "@/lib/chat/frameReaders";
 import { useAppStore } from "@/store/app";
-import { org } from "@/testing";
+import { org, testCache } from "@/testing";
 import { applyChannelSignal, applyChatFrame } from "./realtimeRefresh";
 
 const SPACE = "space-1";
@@ -40,7 +40,7 @@ let invalidated: string[];
 beforeEach(() => {
   useAppStore.setState(initial, true);
   useAppStore.getState().setActiveOrg(org(SPACE));
-  cache = new QueryClient();
+  cache = testCache();
   cache.setQueryData(["channels", SPACE], [
     channel("general"),
     channel("lounge", "voice"),

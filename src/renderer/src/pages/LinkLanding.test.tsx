@@ -5,7 +5,8 @@ import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
-import { deferred, json, renderWithCache, routeFetch, signInAs, signOutStore } from "./entry.fixture";
+import { deferred } from "@/testing";
+import { json, renderWithCache, routeFetch, signInAs, signOutStore } from "./entry.fixture";
 import { LinkLanding } from "./LinkLanding";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));

@@ -4,7 +4,8 @@ import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { toast } from "@/lib/notices/toast";
 import type { PollInput } from "@/chat/engineHooks";
-import { composerSetup, deferred, refusal } from "@/lib/composer/controller.fixture";
+import { composerSetup, refusal } from "@/lib/composer/controller.fixture";
+import { deferred } from "@/testing";
 import { CreatePollDialog } from "./CreatePollDialog";
 import { ComposerHarness } from "./testing";
 

@@ -2,7 +2,8 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OAuthAuthorizeRequest } from "@/lib/entry/oauthRequest";
-import { deferred, json, renderWithCache, routeFetch, signInAs } from "@/pages/entry.fixture";
+import { deferred } from "@/testing";
+import { json, renderWithCache, routeFetch, signInAs } from "@/pages/entry.fixture";
 import { OAuthConsentDialog } from "./OAuthConsentDialog";
 
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(), openInNewWindow: vi.fn() }));

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred, org, signInToSpace } from "@/testing";
+import { deferred, org, signInToSpace, testCache } from "@/testing";
 import { api, ApiError } from "@/lib/api/client";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
 import { InviteEmbed } from "./InviteEmbed";
-import { renderWithEngine, testCache } from "./messageTesting.fixture";
+import { renderWithEngine } from "./messageTesting.fixture";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));

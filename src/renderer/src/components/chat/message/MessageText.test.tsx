@@ -1,12 +1,12 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { channel, org } from "@/testing";
+import { channel, org, testCache } from "@/testing";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { useAppStore } from "@/store/app";
 import { MessageText, type MessageTextSource } from "./MessageText";
 import { pillLabel } from "./messageMarkdown";
-import { renderWithEngine, testCache } from "./messageTesting.fixture";
+import { renderWithEngine } from "./messageTesting.fixture";
 
 const CHANNELS = [channel("ch-general", { slug: "general" }), channel("ch-ideas", { slug: "ideas", kind: "forum", forumBoardId: "board-1" })];
 

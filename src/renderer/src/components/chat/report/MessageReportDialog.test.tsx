@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred } from "@/chat/fakeBackend.fixture";
+import { deferred } from "@/testing";
 import { toast } from "@/lib/notices/toast";
 import { ApiError, api } from "@/lib/api/client";
 import { useAuthStore } from "@/store/auth";

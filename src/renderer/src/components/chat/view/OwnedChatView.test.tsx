@@ -5,7 +5,7 @@ import { fakeBackend, msg, type FakeBackend } from "@/chat/fakeBackend.fixture";
 import { toast } from "@/lib/notices/toast";
 import type { Channel } from "@/lib/channels/channel";
 import { useAppStore } from "@/store/app";
-import { beginChat, endChat, giveListAViewport, signInAsMe, testCache, wrap } from "./chatView.fixture";
+import { beginChat, endChat, giveListAViewport, signInAsMe, chatCache, wrap } from "./chatView.fixture";
 import { OwnedChatView } from "./OwnedChatView";
 import { channelsQueryKey } from "@/lib/channels/keys";
 
@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 function show(ui = <OwnedChatView />) {
-  const cache = testCache();
+  const cache = chatCache();
   cache.setQueryData(channelsQueryKey(SPACE), CHANNELS);
   const user = userEvent.setup();
   const view = render(wrap(ui, cache));
