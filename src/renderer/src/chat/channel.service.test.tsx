@@ -1,6 +1,6 @@
 // @vitest-environment node
-import "./domGlobals.fixture";
-import "./nodeSocket.fixture";
+import "./domGlobals.fake";
+import "./nodeSocket.fake";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import WebSocket from "ws";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

@@ -5,7 +5,7 @@ import { useOwnedChannel } from "./channelProvider";
 import { loaded, renderChannel, rowIds } from "./channelRender.fixture";
 import type { UnreadRow } from "@/lib/chat/records";
 import { deferred } from "@/testing";
-import { makeCore, ME, msg, msgs, refusal } from "./fakeBackend.fixture";
+import { makeCore, ME, msg, msgs, refusal } from "./backend.fake";
 
 vi.mock("@/lib/notices/toast", () => ({ toast: { error: vi.fn() } }));
 

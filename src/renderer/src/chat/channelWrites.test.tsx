@@ -5,7 +5,7 @@ import { isParticipatingInThread } from "@/lib/chat/threadParticipation";
 import type { OwnedChannelValue } from "./channelProvider";
 import { loaded, renderChannel, rowIds } from "./channelRender.fixture";
 import { deferred } from "@/testing";
-import { makeCore, ME, msg, msgs, refusal } from "./fakeBackend.fixture";
+import { makeCore, ME, msg, msgs, refusal } from "./backend.fake";
 
 async function channelWith(...messages: OwnedMessage[]) {
   const setup = makeCore();

@@ -22,7 +22,7 @@ import {
   useTypingContext,
   type EngineHooks,
 } from "./engineHooks";
-import { makeCore, ME, msg, refusal } from "./fakeBackend.fixture";
+import { makeCore, ME, msg, refusal } from "./backend.fake";
 import { StateStore } from "@/lib/observable/stateStore";
 
 vi.mock("@/lib/notices/toast", () => ({ toast: { error: vi.fn() } }));

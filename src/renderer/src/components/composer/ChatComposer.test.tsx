@@ -5,7 +5,7 @@ import type { OwnedAttachment } from "@/lib/chat/records";
 import { composerSetup, file, flush, refusal } from "@/lib/composer/controller.fixture";
 import { deferred } from "@/testing";
 import { ChatComposer, CooldownCounter } from "./ChatComposer";
-import { ComposerHarness } from "./testing";
+import { ComposerHarness } from "./composerHarness.fake";
 
 const permissions = vi.hoisted(() => ({ granted: new Set<string>(["CREATE_POLLS"]) }));
 vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: (name: string) => permissions.granted.has(name) }));

@@ -7,7 +7,7 @@ import type { PollInput } from "@/chat/engineHooks";
 import { composerSetup, refusal } from "@/lib/composer/controller.fixture";
 import { deferred } from "@/testing";
 import { CreatePollDialog } from "./CreatePollDialog";
-import { ComposerHarness } from "./testing";
+import { ComposerHarness } from "./composerHarness.fake";
 
 function Host() {
   const [open, setOpen] = useState(false);

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import "@/chat/domGlobals.fixture";
-import "@/chat/nodeSocket.fixture";
+import "@/chat/domGlobals.fake";
+import "@/chat/nodeSocket.fake";
 import { act, cleanup, render, waitFor, within } from "@testing-library/react";
 import WebSocket from "ws";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

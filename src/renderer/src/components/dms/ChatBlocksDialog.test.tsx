@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "@/lib/notices/toast";
 import { org, signInToSpace, SPACE, stubApi, dmCore, runCore } from "@/testing";
 import { ChatBlocksDialog } from "./ChatBlocksDialog";
-import { renderWith } from "./testing";
+import { renderWith } from "./dms.fixture";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 

@@ -7,7 +7,7 @@ import { ME, org, signInToSpace, SPACE, stubApi, dmCore, runCore, type DmTestCor
 import { groupSummary, user } from "@/hooks/dms/dms.fixture";
 import { useAppStore } from "@/store/app";
 import { DmConversationHeader } from "./DmConversationHeader";
-import { directRow, groupRow, inActiveSpace, renderWith, rosterRow } from "./testing";
+import { directRow, groupRow, inActiveSpace, renderWith, rosterRow } from "./dms.fixture";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 

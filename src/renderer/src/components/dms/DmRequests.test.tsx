@@ -8,7 +8,7 @@ import { user } from "@/hooks/dms/dms.fixture";
 import { useAppStore } from "@/store/app";
 import type { OwnedChatCore } from "@/chat/core";
 import { DmRequests } from "./DmRequests";
-import { renderWith } from "./testing";
+import { renderWith } from "./dms.fixture";
 import { chatBlocksKey } from "@/lib/dms/keys";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));

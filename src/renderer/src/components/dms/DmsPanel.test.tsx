@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ME, org, signInToSpace, SPACE, unreadRows, dmCore, runCore, type DmTestCore } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { DmsPanel, DmsPanelMenu, NO_CONVERSATIONS } from "./DmsPanel";
-import { directRow, groupRow, inActiveSpace, renderWith, rosterRow } from "./testing";
+import { directRow, groupRow, inActiveSpace, renderWith, rosterRow } from "./dms.fixture";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 // The chat view is a screen of its own; here only where it goes and for which channel matters.

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ME, org, signInToSpace, SPACE, dmCore, runCore } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { PeoplePickerDialog, type PeoplePickerDialogProps } from "./PeoplePickerDialog";
-import { groupRow, inActiveSpace, renderWith, rosterRow, spacesWith } from "./testing";
+import { groupRow, inActiveSpace, renderWith, rosterRow, spacesWith } from "./dms.fixture";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 

@@ -6,7 +6,7 @@ import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
 import { org, setLiveCore } from "@/testing";
 import { useAppStore } from "@/store/app";
-import { channel, openChannelInStore, renderSidebar, section, SPACE, stubApi, unreadRows } from "./testing";
+import { channel, openChannelInStore, renderSidebar, section, SPACE, stubApi, unreadRows } from "./sidebar.fixture";
 import { channelsQueryKey } from "@/lib/channels/keys";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBackend, msg, type FakeBackend } from "@/chat/fakeBackend.fixture";
+import { fakeBackend, msg, type FakeBackend } from "@/chat/backend.fake";
 import { toast } from "@/lib/notices/toast";
 import type { Channel } from "@/lib/channels/channel";
 import { useAppStore } from "@/store/app";

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useOwnedChannel, type OwnedChannelValue } from "@/chat/channelProvider";
-import { ANA, fakeBackend, ME, msg, refusal, type FakeBackend } from "@/chat/fakeBackend.fixture";
+import { ANA, fakeBackend, ME, msg, refusal, type FakeBackend } from "@/chat/backend.fake";
 import { deferred } from "@/testing";
 import type { MessagePage } from "@/lib/chat/client";
 import { beginChat, endChat, giveListAViewport, renderInChannel, signInAsMe } from "./chatView.fixture";

@@ -7,7 +7,7 @@ import { Tooltip } from "radix-ui";
 import type { ReactElement, ReactNode } from "react";
 import { OwnedChannelProvider } from "@/chat/channelProvider";
 import { ChatEngineProvider } from "@/chat/engineHooks";
-import { fakeBackend, fakeTransport, ME, type FakeBackend } from "@/chat/fakeBackend.fixture";
+import { fakeBackend, fakeTransport, ME, type FakeBackend } from "@/chat/backend.fake";
 import { startOwnedChatCore, stopOwnedChatCore } from "@/chat/registry";
 import { OwnedComposerProvider } from "@/components/composer/OwnedComposerProvider";
 import { useAppStore } from "@/store/app";
