@@ -10,7 +10,7 @@ import {
   ContextMenuTrigger,
 } from "@/components/ui/context-menu";
 import { MirrorIndicator } from "@/components/integrations/MirrorIndicator";
-import type { ChannelDragHandlers } from "@/hooks/sidebar/types";
+import type { ChannelDragHandlers, ChannelRowActions } from "@/hooks/sidebar/types";
 import type { Channel } from "@/lib/channels/channel";
 import { renameInput, SLUG_MAX } from "@/lib/channels/slug";
 import type { MirrorLink } from "@/lib/integrations/mirrorLinks";
@@ -48,29 +48,13 @@ export interface CommunityPeopleView {
   faces: readonly FlatMember[];
 }
 
-export interface ChannelItemProps {
+export interface ChannelItemProps extends Omit<ChannelRowActions, "drag"> {
   channel: Channel;
   activeChannelId: string | null;
-  onSelect(channelId: string): void;
-  onOpenSettings(channel: Channel): void;
-  onEditInSettings(channel: Channel): void;
-  onLinearSettings(channel: Channel): void;
-  onGithubSettings(channel: Channel): void;
-  onMirrorChannel(channel: Channel): void;
-  onManageWebhooks(channel: Channel): void;
-  onArchiveToggle(channel: Channel, archived: boolean): void;
-  onDeleteRequest(channel: Channel): void;
-  onPin(channel: Channel): void;
-  onUnpin(channelId: string): void;
   isPinned: boolean;
-  onToggleMute(channel: Channel, muted: boolean): void;
   isMuted: boolean;
-  onRename(channel: Channel): void;
   isRenaming: boolean;
   renameValue: string;
-  onRenameValueChange(value: string): void;
-  /** The value, or none for a cancel. */
-  onRenameSubmit(value: string | null): void;
   dragHandlers: ChannelDragHandlers;
   dropIndicator: DropSide | null;
   unreadCount: number;

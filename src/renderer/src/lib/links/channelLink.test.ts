@@ -4,7 +4,7 @@ import { queryClient } from "@/lib/queryClient";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { applyChannelDeepLink, parseChannelDeepLink } from "./channelLink";
-import { channel, org, SPACE_A, SPACE_B } from "./fixtures";
+import { channel, org, SPACE_A, SPACE_B } from "./links.fixture";
 import { channelsQueryKey } from "@/lib/channels/keys";
 
 const TEXT = "6ba7b810-9dad-11d1-80b4-00c04fd430c8";

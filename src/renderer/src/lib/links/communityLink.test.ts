@@ -5,7 +5,7 @@ import { queryClient } from "@/lib/queryClient";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { applyCommunityDeepLink, COMMUNITY_OPEN_GIVE_UP_MS } from "./communityLink";
-import { channel, org, SPACE_A, SPACE_B } from "./fixtures";
+import { channel, org, SPACE_A, SPACE_B } from "./links.fixture";
 import { channelsQueryKey } from "@/lib/channels/keys";
 
 vi.mock("@/lib/community/deepLink", async (importOriginal) => ({
