@@ -36,8 +36,11 @@ async function conversationsPanel(page: Page) {
   return panel;
 }
 
-/** Picks the one person a search leaves and confirms, as the keyboard does. */
-async function newMessageTo(page: Page, search: string) {
+/**
+ * Picks the one person a search leaves and confirms, as the keyboard does; `answer` answers what
+ * the window asks before the picker closes.
+ */
+async function newMessageTo(page: Page, search: string, answer?: () => Promise<void>) {
   await (await conversationsPanel(page)).getByRole("button", { name: "New message" }).click();
   const picker = page.getByRole("dialog", { name: "New message" });
   await picker.getByRole("textbox", { name: "Search people" }).fill(search);
@@ -45,6 +48,7 @@ async function newMessageTo(page: Page, search: string) {
   await picker.getByRole("textbox", { name: "Search people" }).press("Enter");
   await expect(picker.getByRole("button", { name: /^Remove / })).toHaveCount(1);
   await picker.getByRole("textbox", { name: "Search people" }).press("Enter");
+  await answer?.();
   // While the picker is up the rest of the window is hidden from assistive technology.
   await expect(picker).toBeHidden();
 }
@@ -132,12 +136,13 @@ test.describe("conversations", () => {
       const alicePanel = await conversationsPanel(alice.page);
       await expect(rowNames(alicePanel).first()).toContainText("Cy and Bob");
 
-      await newMessageTo(alice.page, "Bob");
       const asked = alice.page.getByRole("alertdialog", {
         name: "Send a message request to Bob Stone? They’ll see your name and can choose whether to chat.",
       });
-      await asked.getByRole("button", { name: "OK" }).click();
-      await expect(asked).toHaveCount(0);
+      await newMessageTo(alice.page, "Bob", async () => {
+        await asked.getByRole("button", { name: "OK" }).click();
+        await expect(asked).toHaveCount(0);
+      });
       await expect(alice.page.getByText("Request sent. You can message once they accept.")).toBeVisible();
 
       const bob = await personAt(browser, service, "bob@example.test");
