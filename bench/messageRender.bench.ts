@@ -218,7 +218,7 @@ export async function run(): Promise<void> {
     const store = (await vite.ssrLoadModule("/src/store/app.ts")) as {
       useAppStore: { setState(patch: Record<string, unknown>): void; getInitialState(): unknown };
     };
-    const keys = (await vite.ssrLoadModule("/src/lib/spaces/queryKeys.ts")) as { channelsQueryKey(id: string): unknown[] };
+    const keys = (await vite.ssrLoadModule("/src/lib/channels/keys.ts")) as { channelsQueryKey(id: string): unknown[] };
     const budget = (await vite.ssrLoadModule("/src/lib/chat/markdownBudget.ts")) as { drawsAsMarkdown(text: string): boolean };
     const trees = (await vite.ssrLoadModule("/src/lib/chat/markdownTree.ts")) as {
       parseMarkdown(text: string): unknown;

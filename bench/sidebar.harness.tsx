@@ -1,7 +1,8 @@
 // Loaded through Vite (for the page's aliases and build settings) by sidebar.bench.ts, inside a
 // DOM the bench set up: renders the real channel sidebar of a 500-channel space and counts which
 // rows React renders when one channel's unread count changes.
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import { testCache } from "@/testing/queryCache";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { startOwnedChatCore, stopOwnedChatCore } from "@/chat/registry";
@@ -10,24 +11,17 @@ import { ChannelSidebar } from "@/components/sidebar/ChannelSidebar";
 import { SectionHeader } from "@/components/sidebar/SectionHeader";
 import type { ChatClient } from "@/lib/chat/client";
 import type { UnreadMap } from "@/lib/chat/unreads";
-import { channel } from "@/lib/channels/fixtures";
-import { customersQueryKey } from "@/lib/customers/customerOrgs";
-import { mirrorLinksQueryKey } from "@/lib/integrations/mirrorLinks";
-import { roadmapQueryKey } from "@/hooks/shell/roadmap";
-import {
-  channelOrgsQueryKey,
-  channelsQueryKey,
-  membersQueryKey,
-  orgsQueryKey,
-  pinnedChannelsQueryKey,
-  rolesQueryKey,
-  sectionsQueryKey,
-} from "@/lib/spaces/queryKeys";
-import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
+import { channel } from "@/testing/channels.fixture";
+import { member, role, rolesAnswer } from "@/testing/spaces.fixture";
+import { membersQueryKey, orgsQueryKey, rolesQueryKey, sectionsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import type { ChannelSection } from "@/lib/spaces/sections";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
+import { customersQueryKey } from "@/lib/customers/keys";
+import { mirrorLinksQueryKey } from "@/lib/integrations/keys";
+import { roadmapQueryKey } from "@/lib/roadmap/keys";
+import { channelOrgsQueryKey, channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 
 export const CHANNELS = 500;
 const SECTIONS = 10;
@@ -140,7 +134,7 @@ export async function measure(installCommitListener: (listener: (root: Fiber) =>
   });
   core.unreads.set(unreads({ "stream-c3": 2, "stream-c250": 4 }));
 
-  const cache = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false, gcTime: Infinity } } });
+  const cache = testCache({ staleTime: Infinity });
   seed(cache);
   const container = document.createElement("div");
   document.body.append(container);

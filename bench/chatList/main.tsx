@@ -1,6 +1,7 @@
 // The benchmark's page: the app's own message list over a channel held in memory, or, as the
 // floor, a bare virtualized list of the same rows. `?mode=owned|bare&n=<messages>`.
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { testCache } from "@/testing/queryCache";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { Tooltip } from "radix-ui";
 import { useLayoutEffect, useRef } from "react";
@@ -96,7 +97,7 @@ function BareList() {
   );
 }
 
-const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+const cache = testCache();
 window.__bench = { started: performance.now() };
 createRoot(document.getElementById("root")!).render(
   <QueryClientProvider client={cache}>

@@ -8,7 +8,7 @@ import {
   type PermissionName,
 } from "../../shared/src/spaces/permissions";
 import { sendError } from "./http";
-import { nowIso, type OrgRole, type Store, type StoredMember } from "./store";
+import { type OrgRole, type Store, type StoredMember } from "./store";
 
 // Roles, sections, invites, blocks and reports of spaces: their records and the rules the routes
 // share: built-in roles, a member's effective permissions and the default section.

@@ -12,6 +12,7 @@ export const SPACE_PAGE_PATH_RE = /^\/page\/([a-z0-9][a-z0-9-]{0,31})\/?$/;
 
 const WEB_PREFIX = /^https?:\/\//i;
 // Control characters, the blank and DEL.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROL_OR_BLANK = /[\u0000-\u0020\u007F]/;
 
 /** Image and link items of the context menu only act on web addresses. */

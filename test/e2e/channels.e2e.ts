@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PEOPLE } from "../../dev/service/seed";
-import { expect, signIn, test, uniqueEmail } from "./fixtures";
+import { expect, signInAt, test, uniqueEmail } from "./fixtures";
 
 // Channel administration as the main window offers it: the channel list's "New channel" menu,
 // each row's "Channel settings" cog, the header's slow-mode button and "Join or leave channels".
@@ -15,7 +15,7 @@ async function openCreateDialog(page: Page) {
 
 test.describe("channels", () => {
   test("a manager creates, configures and archives a channel", async ({ page, service, problems }) => {
-    await signIn(page, service, DEMO_PEOPLE.owner.email);
+    await signInAt(page, service, DEMO_PEOPLE.owner.email);
     await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
 
     const create = await openCreateDialog(page);
@@ -57,7 +57,7 @@ test.describe("channels", () => {
   });
 
   test("a member sees no managing controls, and leaves a channel", async ({ page, service, problems }) => {
-    await signIn(page, service, uniqueEmail("member"));
+    await signInAt(page, service, uniqueEmail("member"));
     await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
     const general = channelList(page).getByRole("button", { name: /general/ }).first();
     await general.click();

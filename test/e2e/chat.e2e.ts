@@ -85,11 +85,9 @@ test.describe("the chat view", () => {
     const pins = bo.getByRole("region", { name: "Pinned messages" });
     await expect(pins).toContainText("Ada Lovelace: hello there");
 
-    await ada.evaluate(() => {
-      window.confirm = () => true;
-    });
     await row(ada, "hello there").hover();
     await row(ada, "hello there").getByRole("button", { name: "Delete message" }).click();
+    await ada.getByRole("alertdialog", { name: "Delete this message?" }).getByRole("button", { name: "OK" }).click();
     await expect(row(bo, "hello there")).toHaveCount(0);
     await expect(pins).toHaveCount(0);
     await expect(messageList(bo).getByRole("button", { name: "Replied to a deleted message" })).toBeVisible();

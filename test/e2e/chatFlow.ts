@@ -2,14 +2,13 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { createServer, type SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, type Store, type StoredChannel, type StoredUser } from "../../dev/service/store";
-import { test as base, expect, otpFor } from "./fixtures";
+import { test as base, expect, signInAt, STATIC_DIR, type Service } from "./fixtures";
 
 // Chat flows seed a service of their own and sign each person in, in a browser context of
 // their own; the contexts close before the services do, since open sockets would hold them.
 
-export type Service = Awaited<ReturnType<typeof createServer>>;
+export type { Service } from "./fixtures";
 
-const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
 
 export interface ChatSpace {
   orgId: string;
@@ -57,7 +56,7 @@ export const test = base.extend<{ flow: ChatFlow }>({
     const problems: string[] = [];
     await use({
       async start(seed) {
-        const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
+        const service = await createServer({ port: 0, seed, staticDir: STATIC_DIR, log: false });
         services.push(service);
         return service;
       },
@@ -71,11 +70,7 @@ export const test = base.extend<{ flow: ChatFlow }>({
           if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) problems.push(`${email}: ${m.text()}`);
         });
         page.on("pageerror", (e) => problems.push(`${email}: ${e.message}`));
-        await page.goto("/");
-        await page.getByLabel(/e-?mail/i).fill(email);
-        await page.getByRole("button", { name: "Continue with email" }).click();
-        await page.getByLabel(/code/i).fill(await otpFor(service, email));
-        await page.getByRole("button", { name: "Sign in" }).click();
+        await signInAt(page, service, email);
         await expect(page.locator("main [data-chat-stream]")).toBeVisible();
         return page;
       },

@@ -1,9 +1,7 @@
 import type { Page } from "@playwright/test";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { findUserByEmail } from "../../dev/service/store";
-import { test, expect, signIn, uniqueEmail } from "./fixtures";
-
-type Service = Parameters<typeof signIn>[1];
+import { test, expect, signInAt, uniqueEmail, type Service } from "./fixtures";
 
 interface Relayed {
   status: number;
@@ -28,7 +26,7 @@ async function signInWithConsent(
   email: string,
   linked: boolean,
 ): Promise<{ userId: string; consentAt: string | null }> {
-  await signIn(page, service, email);
+  await signInAt(page, service, email);
   await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
   const user = findUserByEmail(service.store, email);
   if (!user) throw new Error(`no account for ${email}`);

@@ -2,15 +2,11 @@ import type { Browser, Page } from "@playwright/test";
 import { bearer, signIn as signInService } from "../../dev/service/fixtures";
 import { createServer, type SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail, nowIso } from "../../dev/service/store";
-import { answerPrivacyChoiceWhenAsked, expect, otpFor, test, uniqueEmail } from "./fixtures";
+import { answerPrivacyChoiceWhenAsked, expect, otpFor, STATIC_DIR, test, uniqueEmail, type Service } from "./fixtures";
 
 // Direct conversations between two people, each in a browser of their own: starting one from the
 // conversations panel, the list following new messages, and a message request when the other
 // person shares no space with the sender.
-
-type Service = Awaited<ReturnType<typeof createServer>>;
-
-const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
 
 async function personAt(browser: Browser, service: Service, email: string): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ baseURL: service.url });
@@ -40,8 +36,11 @@ async function conversationsPanel(page: Page) {
   return panel;
 }
 
-/** Picks the one person a search leaves and confirms, as the keyboard does. */
-async function newMessageTo(page: Page, search: string) {
+/**
+ * Picks the one person a search leaves and confirms, as the keyboard does; `answer` answers what
+ * the window asks before the picker closes.
+ */
+async function newMessageTo(page: Page, search: string, answer?: () => Promise<void>) {
   await (await conversationsPanel(page)).getByRole("button", { name: "New message" }).click();
   const picker = page.getByRole("dialog", { name: "New message" });
   await picker.getByRole("textbox", { name: "Search people" }).fill(search);
@@ -49,6 +48,7 @@ async function newMessageTo(page: Page, search: string) {
   await picker.getByRole("textbox", { name: "Search people" }).press("Enter");
   await expect(picker.getByRole("button", { name: /^Remove / })).toHaveCount(1);
   await picker.getByRole("textbox", { name: "Search people" }).press("Enter");
+  await answer?.();
   // While the picker is up the rest of the window is hidden from assistive technology.
   await expect(picker).toBeHidden();
 }
@@ -130,20 +130,20 @@ test.describe("conversations", () => {
         createdAt: nowIso(),
       });
     };
-    const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
+    const service = await createServer({ port: 0, seed, staticDir: STATIC_DIR, log: false });
     try {
       const alice = await personAt(browser, service, "alice@example.test");
       const alicePanel = await conversationsPanel(alice.page);
       await expect(rowNames(alicePanel).first()).toContainText("Cy and Bob");
 
-      const asked: string[] = [];
-      alice.page.on("dialog", (dialog) => {
-        asked.push(dialog.message());
-        void dialog.accept();
+      const asked = alice.page.getByRole("alertdialog", {
+        name: "Send a message request to Bob Stone? They’ll see your name and can choose whether to chat.",
       });
-      await newMessageTo(alice.page, "Bob");
+      await newMessageTo(alice.page, "Bob", async () => {
+        await asked.getByRole("button", { name: "OK" }).click();
+        await expect(asked).toHaveCount(0);
+      });
       await expect(alice.page.getByText("Request sent. You can message once they accept.")).toBeVisible();
-      expect(asked).toEqual(["Send a message request to Bob Stone? They’ll see your name and can choose whether to chat."]);
 
       const bob = await personAt(browser, service, "bob@example.test");
       const bobPanel = await conversationsPanel(bob.page);

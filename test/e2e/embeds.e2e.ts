@@ -1,4 +1,4 @@
-import { test as base, expect, signIn, uniqueEmail, answerPrivacyChoice, STATIC_DIR } from "./fixtures";
+import { test as base, expect, signInAt, uniqueEmail, answerPrivacyChoice, STATIC_DIR } from "./fixtures";
 import { FRAME_ALLOW, FRAME_SANDBOX } from "../../src/renderer/src/components/chat/message/Player";
 import { createServer } from "../../dev/service/server";
 import { DEMO_PEOPLE, demoSeed } from "../../dev/service/seed";
@@ -50,7 +50,7 @@ test.describe("link embeds", () => {
       if (url.origin !== service.url && url.protocol !== "data:" && url.protocol !== "blob:") outside.push(url.href);
     });
 
-    await signIn(page, service, uniqueEmail("embeds"));
+    await signInAt(page, service, uniqueEmail("embeds"));
     await answerPrivacyChoice(page);
 
     const play = page.getByRole("button", { name: /^Play youtube/i });

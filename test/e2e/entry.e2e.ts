@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { addLinkRequest, addOAuthClient, addZorve } from "../../dev/service/entryTables";
 import { newToken } from "../../dev/service/spaceTables";
 import { addMember, addOrg, addUser, type Store } from "../../dev/service/store";
-import { expect, otpFor, signIn, test, uniqueEmail } from "./fixtures";
+import { expect, otpFor, signInAt, test, uniqueEmail } from "./fixtures";
 
 // Each flow adds its own people and spaces to the worker's service, under names no other test uses.
 
@@ -38,8 +38,8 @@ function addInvite(store: Store, orgId: string, email: string): string {
   return token;
 }
 
-async function signedIn(page: Page, service: Parameters<typeof signIn>[1], email: string): Promise<void> {
-  await signIn(page, service, email);
+async function signedIn(page: Page, service: Parameters<typeof signInAt>[1], email: string): Promise<void> {
+  await signInAt(page, service, email);
   await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
 }
 

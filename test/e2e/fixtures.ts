@@ -5,12 +5,18 @@ import { createServer, type SeedFn } from "../../dev/service/server";
 // ZORVED_E2E_STATIC_DIR lets a run use a page built elsewhere (vite build --outDir …).
 export const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR ?? fileURLToPath(new URL("../../out/renderer", import.meta.url));
 
-type Service = Awaited<ReturnType<typeof createServer>>;
+export type Service = Awaited<ReturnType<typeof createServer>>;
 
 export type PageProblems = { consoleErrors: string[]; policyViolations: string[] };
 
-/** Each worker gets its own local service on a free port, seeded with the demo space. */
-export const test = base.extend<{ problems: PageProblems }, { service: Service; accessTokenTtlSeconds: number | undefined }>({
+/**
+ * Each worker gets its own local service on a free port, seeded with the demo space; a test that
+ * needs its own seed starts one with `startService`, closed after the test's page.
+ */
+export const test = base.extend<
+  { problems: PageProblems; startService: (seed: SeedFn | "empty" | "demo") => Promise<Service> },
+  { service: Service; accessTokenTtlSeconds: number | undefined }
+>({
   // A file that needs short-lived sessions sets this with test.use; it gets workers of its own.
   accessTokenTtlSeconds: [undefined, { scope: "worker", option: true }],
   service: [
@@ -21,6 +27,16 @@ export const test = base.extend<{ problems: PageProblems }, { service: Service; 
     },
     { scope: "worker" },
   ],
+  startService: async ({ context }, use) => {
+    const started: Service[] = [];
+    await use(async (seed) => {
+      const service = await createServer({ port: 0, seed, staticDir: STATIC_DIR, log: false });
+      started.push(service);
+      return service;
+    });
+    await context.close();
+    for (const service of started) await service.close();
+  },
   baseURL: async ({ service }, use) => {
     await use(service.url);
   },
@@ -47,22 +63,6 @@ export const test = base.extend<{ problems: PageProblems }, { service: Service; 
 });
 
 export { expect };
-
-/** `startService` gives the test a service of its own seed; the page closes before the service does. */
-export const serviceTest = test.extend<{ startService: (seed: SeedFn | "empty") => Promise<Service> }>({
-  startService: async ({ context }, use) => {
-    const started: Service[] = [];
-    await use(async (seed) => {
-      const service = await createServer({ port: 0, seed, log: false, staticDir: STATIC_DIR });
-      started.push(service);
-      return service;
-    });
-    // Open sockets of the page would keep the service from closing.
-    await context.close();
-    for (const service of started) await service.close();
-  },
-});
-
 
 /** The latest sign-in code the local service sent to this address. */
 export async function otpFor(service: Service, email: string): Promise<string> {
@@ -116,9 +116,9 @@ export async function answerPrivacyChoice(page: Page): Promise<void> {
   await expect(page.getByRole("dialog", PRIVACY_CHOICE)).toHaveCount(0);
 }
 
-/** Signs in through the real sign-in screen. */
-export async function signIn(page: Page, service: Service, email: string): Promise<void> {
-  await page.goto("/");
+/** Signs in through the real sign-in screen of the service's page, opened at `path`. */
+export async function signInAt(page: Page, service: Service, email: string, path = "/"): Promise<void> {
+  await page.goto(`${service.url}${path}`);
   await page.getByLabel(/e-?mail/i).fill(email);
   await page.getByRole("button", { name: "Continue with email" }).click();
   const code = await otpFor(service, email);
@@ -127,11 +127,7 @@ export async function signIn(page: Page, service: Service, email: string): Promi
 }
 
 /** Signs in at a service of the test's own and waits for the signed-in window. */
-export async function signInAt(page: Page, service: Service, email: string): Promise<void> {
-  await page.goto(service.url);
-  await page.getByLabel(/e-?mail/i).fill(email);
-  await page.getByRole("button", { name: "Continue with email" }).click();
-  await page.getByLabel(/code/i).fill(await otpFor(service, email));
-  await page.getByRole("button", { name: "Sign in" }).click();
+export async function signInToWindow(page: Page, service: Service, email: string): Promise<void> {
+  await signInAt(page, service, email);
   await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
 }

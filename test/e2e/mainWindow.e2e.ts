@@ -1,20 +1,12 @@
 import type { Page } from "@playwright/test";
-import { createServer, type SeedFn } from "../../dev/service/server";
+import type { SeedFn } from "../../dev/service/server";
 import { bearer, signIn as signInService } from "../../dev/service/fixtures";
 import { chatSocketHub } from "../../dev/service/sockets/chat";
 import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
-import { serviceTest, answerPrivacyChoice, expect, otpFor, signIn, uniqueEmail } from "./fixtures";
+import { answerPrivacyChoice, expect, signInAt, test, uniqueEmail, type Service } from "./fixtures";
 
-type Service = Awaited<ReturnType<typeof createServer>>;
-
-const test = serviceTest;
-
-async function signInAt(page: Page, service: Service, email: string): Promise<void> {
-  await page.goto(service.url);
-  await page.getByLabel(/e-?mail/i).fill(email);
-  await page.getByRole("button", { name: "Continue with email" }).click();
-  await page.getByLabel(/code/i).fill(await otpFor(service, email));
-  await page.getByRole("button", { name: "Sign in" }).click();
+async function signedInAt(page: Page, service: Service, email: string): Promise<void> {
+  await signInAt(page, service, email);
   await answerPrivacyChoice(page);
 }
 
@@ -45,7 +37,7 @@ const channelHeading = (page: Page, slug: string) => page.getByRole("main").getB
 test.describe("the main window", () => {
   test("with no spaces, the space-creation screen takes the window", async ({ startService, page, problems }) => {
     const service = await startService("empty");
-    await signInAt(page, service, uniqueEmail("nospaces"));
+    await signedInAt(page, service, uniqueEmail("nospaces"));
     await expect(page.getByRole("button", { name: "Just lurk for now" })).toBeVisible();
     await expect(page.getByRole("button", { name: /close/i })).toHaveCount(0);
     await expect(page.getByText("Couldn't load your spaces.")).toHaveCount(0);
@@ -64,7 +56,7 @@ test.describe("the main window", () => {
       }
       await route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: "Broken" }) });
     });
-    await signIn(page, service, uniqueEmail("failing"));
+    await signInAt(page, service, uniqueEmail("failing"));
     await answerPrivacyChoice(page);
     await expect(page.getByText("Couldn't load your spaces.")).toBeVisible();
     await expect(page.getByText("Failed to load spaces")).toBeVisible();
@@ -84,7 +76,7 @@ test.describe("the main window", () => {
   test("with two spaces the first opens on its first chat channel; pending keys apply once", async ({ startService, page, problems }) => {
     const { seed, spaces } = twoSpaces();
     const service = await startService(seed);
-    await signInAt(page, service, uniqueEmail("two"));
+    await signedInAt(page, service, uniqueEmail("two"));
     await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Alpha Space" })).toBeVisible();
     await expect(channelHeading(page, "welcome")).toBeVisible();
@@ -111,7 +103,7 @@ test.describe("the main window", () => {
   });
 
   test("? opens the shortcuts dialog, which searches labels; Escape closes it", async ({ page, service }) => {
-    await signIn(page, service, uniqueEmail("keys"));
+    await signInAt(page, service, uniqueEmail("keys"));
     await answerPrivacyChoice(page);
     await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
     // The composer takes focus when a channel opens; shortcuts ignore typing targets.
@@ -142,7 +134,7 @@ test.describe("the main window", () => {
   });
 
   test("] opens the right panels, whose width drags within 240 to 520 and resets on a double-click", async ({ page, service }) => {
-    await signIn(page, service, uniqueEmail("panels"));
+    await signInAt(page, service, uniqueEmail("panels"));
     await answerPrivacyChoice(page);
     await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
     // The composer takes focus when a channel opens; shortcuts ignore typing targets.
@@ -182,7 +174,7 @@ test.describe("the main window", () => {
     const { seed, spaces } = twoSpaces();
     const service = await startService(seed);
     const email = uniqueEmail("deleted");
-    await signInAt(page, service, email);
+    await signedInAt(page, service, email);
     await expect(channelHeading(page, "welcome")).toBeVisible();
     const userId = findUserByEmail(service.store, email)!.id;
     await expect.poll(() => chatSocketHub(service.store).openCount(userId)).toBeGreaterThan(0);

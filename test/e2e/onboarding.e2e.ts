@@ -1,14 +1,9 @@
-import type { Page } from "@playwright/test";
 import { requireSignupAge, signupDeclaration } from "../../dev/service/routes/gates";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { restrictSpace } from "../../dev/service/routes/restricted";
-import { createServer, type SeedFn } from "../../dev/service/server";
+import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addMessage, addOrg, addUser, findUserByEmail, type Store } from "../../dev/service/store";
-import { serviceTest, expect, otpFor, uniqueEmail } from "./fixtures";
-
-type Service = Awaited<ReturnType<typeof createServer>>;
-
-const test = serviceTest;
+import { expect, signInAt, test, uniqueEmail, type Service } from "./fixtures";
 
 /** No space takes new accounts in; the official community exists to lurk in. */
 const officialOnly: SeedFn = (store) => {
@@ -21,14 +16,6 @@ function settledAccount(store: Store, email: string): string {
   const user = findUserByEmail(store, email) ?? addUser(store, { email });
   setPrivacyRecord(store, user.id, { ...privacyRecord(store, user.id), analyticsConsentRequired: false });
   return user.id;
-}
-
-async function signInAt(page: Page, service: Service, email: string, path = "/"): Promise<void> {
-  await page.goto(`${service.url}${path}`);
-  await page.getByLabel(/e-?mail/i).fill(email);
-  await page.getByRole("button", { name: "Continue with email" }).click();
-  await page.getByLabel(/code/i).fill(await otpFor(service, email));
-  await page.getByRole("button", { name: "Sign in" }).click();
 }
 
 test.describe("age gate", () => {

@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { createServer, type SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser } from "../../dev/service/store";
-import { answerPrivacyChoiceWhenAsked, expect, otpFor, signIn, test, uniqueEmail } from "./fixtures";
+import { answerPrivacyChoiceWhenAsked, expect, otpFor, signInAt, test, uniqueEmail } from "./fixtures";
 
 // The command palette: Control+K, jumping to a channel, the message search's pause and
 // thresholds, answers that arrive too late, and spaces of one name.
@@ -29,9 +29,9 @@ function searches(page: Page): { q: string; at: number }[] {
   return sent;
 }
 
-async function signedIn(page: Page, service: Parameters<typeof signIn>[1], email = uniqueEmail("palette")) {
+async function signedIn(page: Page, service: Parameters<typeof signInAt>[1], email = uniqueEmail("palette")) {
   await answerPrivacyChoiceWhenAsked(page);
-  await signIn(page, service, email);
+  await signInAt(page, service, email);
   await expect(page.getByRole("heading", { name: "Zorved Demo" })).toBeVisible();
 }
 

@@ -1,15 +1,17 @@
 import type { Page, Request } from "@playwright/test";
 import { randomUUID } from "node:crypto";
-import { createServer, type SeedFn } from "../../dev/service/server";
+import type { SeedFn } from "../../dev/service/server";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "../../dev/service/store";
-import { serviceTest, expect, otpFor, signInAt, uniqueEmail } from "./fixtures";
+import { expect, otpFor, signInAt, test, uniqueEmail, type Service } from "./fixtures";
 
 // The channel sidebar in the built page: ordering by drag and drop, badges, rename, delete, the
 // account switcher and the web build's update banner.
 
-type Service = Awaited<ReturnType<typeof createServer>>;
-const test = serviceTest;
+async function signedInAt(page: Page, service: Service, email: string): Promise<void> {
+  await signInAt(page, service, email);
+  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+}
 
 function addSection(store: Store, orgId: string, name: string, position: number, isDefault = false): string {
   const id = randomUUID();
@@ -50,7 +52,7 @@ test.describe("the channel sidebar", () => {
   test("a channel dropped on the lower half of a row in another section is moved there and the whole order sent", async ({ startService, page, problems }) => {
     const { seed, ids } = teamAndProduct();
     const service = await startService(seed);
-    await signInAt(page, service, uniqueEmail("drag"));
+    await signedInAt(page, service, uniqueEmail("drag"));
     await expect(centreHeading(page, "general")).toBeVisible();
     const { general, random, bugs, ideas } = ids.channels;
 
@@ -70,7 +72,7 @@ test.describe("the channel sidebar", () => {
   test("a refused reorder or move puts the old list back with its sentence and reads the list again", async ({ startService, page }) => {
     const { seed, ids } = teamAndProduct();
     const service = await startService(seed);
-    await signInAt(page, service, uniqueEmail("refused"));
+    await signedInAt(page, service, uniqueEmail("refused"));
     await expect(centreHeading(page, "general")).toBeVisible();
     const { general, random, bugs } = ids.channels;
     const refuse = { status: 403, contentType: "application/json", body: JSON.stringify({ error: "No", code: "forbidden" }) };
@@ -113,7 +115,7 @@ test.describe("the channel sidebar", () => {
       say(quiet, 3);
       store.chat.mutes.set(me.id, new Set([quiet.streamChannelId]));
     });
-    await signInAt(page, service, email);
+    await signedInAt(page, service, email);
     const row = (slug: string) => channelList(page).locator("[data-channel-row]").filter({ hasText: slug });
     await expect(row("loud").getByText("99+", { exact: true })).toBeVisible();
     await expect(row("busy").getByText("99", { exact: true })).toBeVisible();
@@ -131,7 +133,7 @@ test.describe("the channel sidebar", () => {
   test("renaming keeps a slug's characters, stops at 32, and says when the slug is taken", async ({ startService, page }) => {
     const { seed, ids } = teamAndProduct();
     const service = await startService(seed);
-    await signInAt(page, service, uniqueEmail("rename"));
+    await signedInAt(page, service, uniqueEmail("rename"));
     const openRename = async (channel: StoredChannel) => {
       await rowOf(page, channel).click({ button: "right" });
       await page.getByRole("menuitem", { name: "Rename" }).click();
@@ -158,7 +160,7 @@ test.describe("the channel sidebar", () => {
   test("deleting the open channel moves to the next chat channel; a door into a community refuses in its own words", async ({ startService, page }) => {
     const { seed, ids } = teamAndProduct();
     const service = await startService(seed);
-    await signInAt(page, service, uniqueEmail("delete"));
+    await signedInAt(page, service, uniqueEmail("delete"));
     await expect(centreHeading(page, "general")).toBeVisible();
     const deleteFromMenu = async (channel: StoredChannel) => {
       await rowOf(page, channel).click({ button: "right" });
@@ -189,7 +191,7 @@ test.describe("the channel sidebar", () => {
   });
 
   test("an expired remembered account is named in a toast and Add account opens", async ({ page, service }) => {
-    await signInAt(page, service, uniqueEmail("switcher"));
+    await signedInAt(page, service, uniqueEmail("switcher"));
     await page.evaluate(() => {
       const accounts = JSON.parse(localStorage.getItem("zorved-accounts") ?? "[]") as unknown[];
       accounts.unshift({ email: "gone@example.test", displayName: "Gone Person", avatarUrl: null, refreshToken: "no-such-token" });
@@ -228,7 +230,7 @@ test.describe("the channel sidebar", () => {
     const shows = (text: string) => page.getByRole("main").getByText(text);
     const firstAccountTraces = [people.ada.name, people.ada.email, "Alpha Hideout", "alpha-plans", "the alpha launch code is 4417"];
 
-    await signInAt(page, service, people.ada.email);
+    await signedInAt(page, service, people.ada.email);
     await expect(shows("the alpha launch code is 4417")).toBeVisible();
 
     // The second account comes in through Add account, in the same tab.
@@ -270,7 +272,7 @@ test.describe("the channel sidebar", () => {
     const setBuild = (buildId: string | null) =>
       fetch(`${service.url}/__dev/build-id`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ buildId }) });
     await page.clock.install();
-    await signInAt(page, service, uniqueEmail("update"));
+    await signedInAt(page, service, uniqueEmail("update"));
     await expect(centreHeading(page, "general")).toBeVisible();
 
     await setBuild("local");

@@ -1,14 +1,12 @@
 import type { Page } from "@playwright/test";
-import { createServer, type SeedFn } from "../../dev/service/server";
+import type { SeedFn } from "../../dev/service/server";
 import { postJoinNotice } from "../../dev/service/routes/onboarding";
 import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
-import { serviceTest, expect, signInAt, uniqueEmail } from "./fixtures";
+import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 
 // A space's owner in the built page: the welcome card's staff actions, restoring an archived
 // channel from its notice, and the space icon of the General settings page.
 
-type Service = Awaited<ReturnType<typeof createServer>>;
-const test = serviceTest;
 
 /** A space every newcomer owns, whose join notices go to #general. */
 function ownedSpace() {
@@ -33,7 +31,7 @@ test.describe("a space's owner", () => {
     const { seed, ids } = ownedSpace();
     const service = await startService(seed);
     const email = uniqueEmail("owner");
-    await signInAt(page, service, email);
+    await signInToWindow(page, service, email);
     await channelList(page).getByRole("button", { name: "general" }).click();
 
     postJoinNotice(service.store, ids.org, findUserByEmail(service.store, email)!.id);
@@ -67,7 +65,7 @@ test.describe("a space's owner", () => {
   test("sets the space icon from the General page, and the space switcher shows it", async ({ page, startService, problems }) => {
     const { seed, ids } = ownedSpace();
     const service = await startService(seed);
-    await signInAt(page, service, uniqueEmail("icon"));
+    await signInToWindow(page, service, uniqueEmail("icon"));
     await page.getByRole("button", { name: "Search" }).click();
     await page.getByRole("option", { name: "General", exact: true }).click();
     await expect(page.getByText("AL", { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { test, expect, signIn, uniqueEmail } from "./fixtures";
+import { test, expect, signInAt, uniqueEmail } from "./fixtures";
 import { signIn as signInToService, bearer } from "../../dev/service/fixtures";
 import { DEMO_PEOPLE } from "../../dev/service/seed";
 import { addChannel, findUserByEmail } from "../../dev/service/store";
@@ -19,7 +19,7 @@ test.describe("the space's people and roles", () => {
     });
 
     const email = uniqueEmail("roles");
-    await signIn(page, service, email);
+    await signInAt(page, service, email);
     const channels = page.getByRole("list", { name: "Channels" });
     await expect(channels.getByRole("button", { name: "general" })).toBeVisible();
     await page.waitForLoadState("networkidle");

@@ -1,4 +1,4 @@
-import { test, expect, signIn, uniqueEmail } from "./fixtures";
+import { test, expect, signInAt, uniqueEmail } from "./fixtures";
 
 // Access tokens that live 20 seconds, well under the auth client's own expiry margin.
 test.use({ accessTokenTtlSeconds: 20 });
@@ -14,7 +14,7 @@ test.describe("short-lived sessions", () => {
       }
     });
 
-    await signIn(page, service, uniqueEmail("short-token"));
+    await signInAt(page, service, uniqueEmail("short-token"));
     const channels = page.getByRole("list", { name: "Channels" });
     await expect(channels.getByRole("button", { name: "general" })).toBeVisible();
     const start = Date.now();

@@ -1,6 +1,6 @@
 import { Secret, TOTP } from "otpauth";
 import type { Page } from "@playwright/test";
-import { test, expect, otpFor, signIn, uniqueEmail } from "./fixtures";
+import { test, expect, otpFor, signInAt, uniqueEmail } from "./fixtures";
 
 type Service = { url: string };
 
@@ -72,7 +72,7 @@ test.describe("two-step verification", () => {
     const failures = watchFailures(page);
     const email = uniqueEmail("two-step");
     const { secret } = await enroll(service, email);
-    await signIn(page, service, email);
+    await signInAt(page, service, email);
 
     await expect(page.getByRole("heading", { name: "Two-step verification" })).toBeVisible();
     await expect(mainLayout(page)).toHaveCount(0);
@@ -98,7 +98,7 @@ test.describe("two-step verification", () => {
   test("repeated wrong codes are refused with the rate-limit sentence", async ({ page, service }) => {
     const email = uniqueEmail("guessing");
     const { secret } = await enroll(service, email);
-    await signIn(page, service, email);
+    await signInAt(page, service, email);
     await expect(page.getByRole("heading", { name: "Two-step verification" })).toBeVisible();
 
     for (let attempt = 0; attempt < 5; attempt++) {
@@ -115,7 +115,7 @@ test.describe("two-step verification", () => {
   test("an app API refusal for a missing second step brings the screen back", async ({ page, service, problems }) => {
     const failures = watchFailures(page);
     const email = uniqueEmail("late-factor");
-    await signIn(page, service, email);
+    await signInAt(page, service, email);
     await expect(mainLayout(page)).toBeVisible();
 
     // The account gains a factor while signed in: its session now owes the second step, and the

@@ -21,7 +21,6 @@ import { publishSignal, type SignalFrame } from "../signals";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
 import { refusedByUploadGate, sendUploadGateRefusal } from "./uploads";
 import {
-  memberOf,
   nowIso,
   ulid,
   type Store,
@@ -522,7 +521,7 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/chat/channels/:channel/members",
-    inChannel(async (request, reply, user, { channel, chat }) => {
+    inChannel(async (request, reply, user, { chat }) => {
       const orgId = chat.kind === "space" ? chat.channel.orgId : undefined;
       return { members: chatMembers(store, chat).map((id) => ({ user: chatUserJson(store, id, orgId) })) };
     }),

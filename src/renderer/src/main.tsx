@@ -4,6 +4,7 @@ import { Tooltip } from "radix-ui";
 import { initObservability } from "@shared/observability/analyticsProvider";
 import "./index.css";
 import { App } from "./App";
+import { ConfirmHost } from "./components/app/ConfirmHost";
 import { ErrorBoundary } from "./components/app/ErrorBoundary";
 import { KonamiEasterEgg } from "./components/app/KonamiEasterEgg";
 import { Toaster } from "./components/app/Toaster";
@@ -29,6 +30,7 @@ createRoot(root).render(
         <WithAnalytics>
           <App />
           <Toaster />
+          <ConfirmHost />
           <KonamiEasterEgg />
           <UpdateRequiredScreen />
         </WithAnalytics>

@@ -13,7 +13,7 @@ import {
   uploadAttachment,
   uploadGateMessage,
 } from "./attachmentUploads";
-import { fakeBackend } from "./fakeBackend.fixture";
+import { fakeBackend } from "./backend.fake";
 
 const CAP = 10_485_760;
 const DAY = 86_400_000;

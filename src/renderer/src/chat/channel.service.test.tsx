@@ -1,6 +1,6 @@
 // @vitest-environment node
-import "./domGlobals.fixture";
-import "./nodeSocket.fixture";
+import "./domGlobals.fake";
+import "./nodeSocket.fake";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import WebSocket from "ws";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -16,7 +16,7 @@ import { ChatSocket } from "./socket";
 // The channel provider against the local service: real requests, a real chat socket, and the
 // service's own checks and frames.
 
-vi.mock("@/components/app/Toaster", () => ({ toast: { error: vi.fn() } }));
+vi.mock("@/lib/notices/toast", () => ({ toast: { error: vi.fn() } }));
 
 let live: LiveService;
 let channel: StoredChannel;

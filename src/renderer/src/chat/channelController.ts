@@ -2,7 +2,7 @@
 // the window (the core's cached copy at once, then brought up to date), pages, jumps, folds the
 // socket's frames for the channel in, catches up after a reconnect, looks up quoted messages it
 // does not hold, keeps the member list, and hands the window back to the core when it closes.
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { ChatMember, MessagePage } from "@/lib/chat/client";
 import { isKnownFrame, type ChatFrame } from "@/lib/chat/frames";
 import { withFresherPoll } from "@/lib/chat/polls";
@@ -22,7 +22,7 @@ import {
 import { ChannelWrites, type WriteHost } from "./channelWrites";
 import type { OwnedChatCore } from "./core";
 import { reportChatFailure } from "./failures";
-import { Snapshot } from "./snapshot";
+import { Snapshot } from "@/lib/observable/snapshot";
 
 /** Messages per page, of every page but the reconnect catch-up. */
 export const PAGE = 50;

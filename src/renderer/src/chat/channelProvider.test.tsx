@@ -1,12 +1,13 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { useOwnedChannel } from "./channelProvider";
 import { loaded, renderChannel, rowIds } from "./channelRender.fixture";
 import type { UnreadRow } from "@/lib/chat/records";
-import { deferred, makeCore, ME, msg, msgs, refusal } from "./fakeBackend.fixture";
+import { deferred } from "@/testing";
+import { makeCore, ME, msg, msgs, refusal } from "./backend.fake";
 
-vi.mock("@/components/app/Toaster", () => ({ toast: { error: vi.fn() } }));
+vi.mock("@/lib/notices/toast", () => ({ toast: { error: vi.fn() } }));
 
 afterEach(() => {
   vi.mocked(toast.error).mockClear();

@@ -1,7 +1,7 @@
 // The channel's window for a chat surface's subtree. The chat view mounts one per shown channel,
 // keyed by the chat channel id; composer, list, thread panel and rows reach the channel only
 // through this context.
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { isDmChannelId } from "@/lib/chat/channelKinds";
 import type { ChatUser, OwnedMessage } from "@/lib/chat/records";
 import { countUnreadSince, firstUnreadId } from "@/lib/chat/unreads";
@@ -11,6 +11,7 @@ import type { ChannelWrites } from "./channelWrites";
 import type { OwnedChatCore } from "./core";
 import type { MessageList } from "./messageList";
 import { toMessageLike, type MessageLike } from "./messageView";
+import { useSnapshot } from "@/lib/observable/snapshot";
 
 /** The channel as the chat screens address it. */
 export interface ChannelLike {
@@ -128,9 +129,9 @@ export function OwnedChannelProvider({ core, channelId, initialJumpTo = null, ch
     return () => controller.close();
   }, [controller]);
 
-  const view = useSyncExternalStore(controller.view.subscribe, controller.view.get, controller.view.get);
+  const view = useSnapshot(controller.view);
   // Views read names and pictures from the directory, so they are made again when it changes.
-  const users = useSyncExternalStore(core.users.subscribe, core.users.get, core.users.get);
+  const users = useSnapshot(core.users);
   const { state, members, memberUsers, extra, threadParentId } = view;
   const me = core.me.id;
 

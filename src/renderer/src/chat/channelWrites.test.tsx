@@ -4,7 +4,8 @@ import type { ChatPoll, OwnedMessage } from "@/lib/chat/records";
 import { isParticipatingInThread } from "@/lib/chat/threadParticipation";
 import type { OwnedChannelValue } from "./channelProvider";
 import { loaded, renderChannel, rowIds } from "./channelRender.fixture";
-import { deferred, makeCore, ME, msg, msgs, refusal } from "./fakeBackend.fixture";
+import { deferred } from "@/testing";
+import { makeCore, ME, msg, msgs, refusal } from "./backend.fake";
 
 async function channelWith(...messages: OwnedMessage[]) {
   const setup = makeCore();

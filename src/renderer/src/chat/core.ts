@@ -9,7 +9,7 @@ import { applyMessageNew, applyRead, dropChannel, EMPTY_UNREADS, fromUnreadsResp
 import { reportError } from "@shared/observability/report";
 import type { WindowSnapshot } from "./channelWindow";
 import { reportChatFailure } from "./failures";
-import { Snapshot } from "./snapshot";
+import { Snapshot } from "@/lib/observable/snapshot";
 import type { ChatTransport, RawFrame, SocketStatus } from "./socket";
 
 export const TYPING_TTL_MS = 8_000;

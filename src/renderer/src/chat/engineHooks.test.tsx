@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { OwnedMessage } from "@/lib/chat/records";
 import { useOwnedChannel } from "./channelProvider";
 import { scopeWrapper } from "./channelRender.fixture";
@@ -22,10 +22,10 @@ import {
   useTypingContext,
   type EngineHooks,
 } from "./engineHooks";
-import { makeCore, ME, msg, refusal } from "./fakeBackend.fixture";
-import { StateStore } from "./stateStore";
+import { makeCore, ME, msg, refusal } from "./backend.fake";
+import { StateStore } from "@/lib/observable/stateStore";
 
-vi.mock("@/components/app/Toaster", () => ({ toast: { error: vi.fn() } }));
+vi.mock("@/lib/notices/toast", () => ({ toast: { error: vi.fn() } }));
 
 afterEach(() => {
   vi.useRealTimers();

@@ -3,15 +3,16 @@
 // default and only table is `ownedEngineHooks`. Every hook returns a record whose identity
 // changes only when its inputs change, and composer reads go through shallow field selections.
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { chatErrorOf, type AttachmentType, type ChatUser, type OwnedAttachment, type OwnedMessage } from "@/lib/chat/records";
 import { useOwnedChannel, type ChannelLike } from "./channelProvider";
 import type { ChannelMember } from "./channelController";
 import { useOwnedComposer, type ComposerState, type DraftAttachment, type OwnedComposerController } from "./composerScope";
 import { reportChatFailure } from "./failures";
 import type { AttachmentLike, GroupStyle, MessageLike } from "./messageView";
-import { useOwnedStateStore } from "./stateStore";
+import { useOwnedStateStore } from "@/lib/observable/stateStore";
 import { useOwnedThreadOptional } from "./threadProvider";
+import { useSnapshot } from "@/lib/observable/snapshot";
 
 // ---------------------------------------------------------------------------------------------
 // The per-message context
@@ -231,7 +232,7 @@ function useOwnedTypingContext(): TypingContext {
   const { core, channelId } = useOwnedChannel();
   const readTyping = () => core.typing.get().get(channelId);
   const typing = useSyncExternalStore(core.typing.subscribe, readTyping, readTyping);
-  const users = useSyncExternalStore(core.users.subscribe, core.users.get, core.users.get);
+  const users = useSnapshot(core.users);
   return useMemo(() => {
     if (!typing || typing.size === 0) return NO_TYPING;
     const entries: Record<string, TypingEntry> = {};

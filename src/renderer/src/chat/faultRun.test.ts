@@ -1,5 +1,5 @@
 // @vitest-environment node
-import "./nodeSocket.fixture";
+import "./nodeSocket.fake";
 import { afterEach, describe, expect, it } from "vitest";
 import { addChannel, addMember, addOrg, addUser } from "../../../../dev/service/store";
 import type { ChatClient } from "@/lib/chat/client";

@@ -1,7 +1,7 @@
 // Test helpers that run the chat engine against the local service: signed-in HTTP clients that
 // do not go through the page's single session, a hand-driven clock for the socket's timers, and
 // a wait for conditions that real I/O makes true.
-import "./nodeSocket.fixture";
+import "./nodeSocket.fake";
 import WebSocket from "ws";
 import { bearer, signIn } from "../../../../dev/service/fixtures";
 import { createServer, type RunningService, type SeedFn } from "../../../../dev/service/server";
@@ -10,7 +10,7 @@ import { ApiError, type ApiErrorBody } from "@/lib/api/client";
 import { createChatClient, type ChatClient, type ChatHttp } from "@/lib/chat/client";
 import type { SocketLike } from "./socket";
 
-export { ManualClock } from "./manualClock.fixture";
+export { ManualClock } from "./manualClock.fake";
 
 export interface LiveService {
   service: RunningService;

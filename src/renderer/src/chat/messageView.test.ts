@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ChatPoll, ChatUser, OwnedMessage } from "@/lib/chat/records";
-import { msg } from "./fakeBackend.fixture";
+import { msg } from "./backend.fake";
 import { groupStylesFor, toAttachmentLike, toMessageLike, userLike, type ViewContext } from "./messageView";
 
 const UUID_AUTHOR = "0b5f6a4e-1c2d-4e5f-8a9b-0c1d2e3f4a5b";

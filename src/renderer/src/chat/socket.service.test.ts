@@ -1,5 +1,5 @@
 // @vitest-environment node
-import "./nodeSocket.fixture";
+import "./nodeSocket.fake";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ChatClient } from "@/lib/chat/client";
 import type { ChatSocketTicket } from "@/lib/chat/records";

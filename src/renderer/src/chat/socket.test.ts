@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ManualClock } from "./manualClock.fixture";
+import { ManualClock } from "./manualClock.fake";
 import { backoffDelayMs, ChatSocket, resolveSocketUrl, type SocketLike } from "./socket";
 
 describe("backoffDelayMs", () => {

@@ -10,7 +10,7 @@ import { applyReaction, compareMessages, mergeMessages, sortMessages } from "./c
 import type { LocalMessageEvent } from "./channelWrites";
 import { reportChatFailure } from "./failures";
 import { MessageList } from "./messageList";
-import { Snapshot } from "./snapshot";
+import { Snapshot } from "@/lib/observable/snapshot";
 
 export const THREAD_PAGE = 50;
 

@@ -2,7 +2,8 @@ import { act, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { ChatPoll, OwnedMessage } from "@/lib/chat/records";
 import { loaded, renderChannel, renderThread } from "./channelRender.fixture";
-import { deferred, makeCore, ME, msg, refusal } from "./fakeBackend.fixture";
+import { deferred } from "@/testing";
+import { makeCore, ME, msg, refusal } from "./backend.fake";
 
 async function threadOf(parent: OwnedMessage, replies: OwnedMessage[], hold?: Promise<never>) {
   const setup = makeCore();

@@ -1,8 +1,9 @@
 // The open thread of a channel view, for the thread panel's subtree. It must stand inside the
 // channel's provider, whose window and sends it leans on.
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from "react";
 import { ChannelControllerContext, NO_CHANNEL } from "./channelProvider";
 import { ThreadController, type ThreadView } from "./threadController";
+import { useSnapshot } from "@/lib/observable/snapshot";
 
 export interface OwnedThreadValue extends ThreadView {
   loadMoreBefore(): Promise<void>;
@@ -24,7 +25,7 @@ export function OwnedThreadProvider({ parentId, children }: { parentId: string; 
     return () => thread.close();
   }, [thread]);
 
-  const view = useSyncExternalStore(thread.view.subscribe, thread.view.get, thread.view.get);
+  const view = useSnapshot(thread.view);
   const value = useMemo<OwnedThreadValue>(() => ({ ...view, loadMoreBefore: thread.loadMoreBefore }), [view, thread]);
   return <ThreadContext.Provider value={value}>{children}</ThreadContext.Provider>;
 }

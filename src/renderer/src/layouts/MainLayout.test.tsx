@@ -3,8 +3,8 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Tooltip } from "radix-ui";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
-import { deferred, fakeCore, ME, org, setLiveCore, signInToSpace, stubApi, testCache } from "@/hooks/spaces/testing";
+import { toast } from "@/lib/notices/toast";
+import { deferred, fakeCore, ME, org, setLiveCore, signInToSpace, stubApi, testCache } from "@/testing";
 import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
@@ -12,7 +12,7 @@ import { useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
 import { MainLayout } from "./MainLayout";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 vi.mock("@/chat/connection", () => ({ useOwnedChatConnection: vi.fn() }));
 // The layout's choices are what these tests follow; the chat view stands in as a marked element.
 vi.mock("@/components/chat/view/OwnedChatView", () => ({

@@ -38,7 +38,7 @@ import {
   useVoiceInviteToasts,
   type CustomerRef,
 } from "@/components/shell/seams";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
 import { KeyboardShortcutsDialog } from "@/components/shortcuts/KeyboardShortcutsDialog";
 import { Sheet, SheetContent } from "@/components/ui/sheet";

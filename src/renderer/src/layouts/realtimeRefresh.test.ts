@@ -4,33 +4,14 @@ import type { Channel } from "@/lib/channels/channel";
 import type { ChatFrame } from "@/lib/chat/frames";
 import type { ChannelSignal } from "@/lib/chat/frameReaders";
 import { useAppStore } from "@/store/app";
-import { org } from "@/hooks/spaces/testing";
+import { org, testCache, channel as baseChannel } from "@/testing";
 import { applyChannelSignal, applyChatFrame } from "./realtimeRefresh";
 
 const SPACE = "space-1";
 const ME = "me";
 
 function channel(id: string, kind: Channel["kind"] = "text", extra: Partial<Channel> = {}): Channel {
-  return {
-    id,
-    orgId: SPACE,
-    slug: id,
-    description: null,
-    type: "org-global",
-    kind,
-    streamChannelId: `s-${id}`,
-    forumBoardId: null,
-    createdBy: null,
-    canManage: false,
-    archivedAt: null,
-    sectionId: null,
-    slowModeSeconds: 0,
-    customerOrgId: null,
-    customerVisible: true,
-    canLeave: true,
-    canRejoin: false,
-    ...extra,
-  };
+  return baseChannel(id, { kind, streamChannelId: `s-${id}`, canManage: false, ...extra });
 }
 
 const initial = useAppStore.getState();
@@ -40,7 +21,7 @@ let invalidated: string[];
 beforeEach(() => {
   useAppStore.setState(initial, true);
   useAppStore.getState().setActiveOrg(org(SPACE));
-  cache = new QueryClient();
+  cache = testCache();
   cache.setQueryData(["channels", SPACE], [
     channel("general"),
     channel("lounge", "voice"),

@@ -2,20 +2,20 @@
 // changed, or a channel's access or room settings changed. Runs after the chat core has applied
 // the frame itself.
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
-import { customersQueryKey } from "@/hooks/customers/customerChannel";
 import type { Channel } from "@/lib/channels/channel";
-import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey } from "@/lib/channels/keys";
+import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { isDmChannelId, isGroupDmChannelId } from "@/lib/chat/channelKinds";
 import { accessChangedRefetch, type ChannelSignal } from "@/lib/chat/frameReaders";
 import type { ChatFrame } from "@/lib/chat/frames";
-import { communityChannelKey, communityMapsKey } from "@/lib/community/keys";
+import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/community/keys";
 import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
 import { channelAfterRemoval } from "@/lib/spaces/channelList";
-import { forumsQueryKey, membersQueryKey, pinnedChannelsQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { isRecord } from "@/lib/spaces/wire";
 import { useAppStore } from "@/store/app";
-
-export const communityMapKey = (spaceId: string) => ["community-map", spaceId] as const;
+import { customersQueryKey } from "@/lib/customers/keys";
+import { forumsQueryKey } from "@/lib/forum/keys";
+import { communityMapQueryPrefix } from "@/lib/community/keys";
 
 function cachedChannels(cache: QueryClient, spaceId: string): Channel[] | undefined {
   return cache.getQueryData<Channel[]>(channelsQueryKey(spaceId));
@@ -29,7 +29,7 @@ interface CommunityRow {
 /** Every cached Community root or map row of the space that names its chat stream. */
 function communityRows(cache: QueryClient, spaceId: string): CommunityRow[] {
   const rows: CommunityRow[] = [];
-  for (const prefix of [communityChannelKey(spaceId), communityMapKey(spaceId)]) {
+  for (const prefix of [communityChannelQueryPrefix(spaceId), communityMapQueryPrefix(spaceId)]) {
     for (const [key, data] of cache.getQueriesData<unknown>({ queryKey: prefix })) {
       if (isRecord(data) && typeof data.streamChannelId === "string") rows.push({ key, streamChannelId: data.streamChannelId });
     }
@@ -59,7 +59,7 @@ function removeChannel(cache: QueryClient, spaceId: string, streamChannelId: str
 
 export function applyChatFrame(cache: QueryClient, spaceId: string, meId: string, frame: ChatFrame): void {
   if (frame.t === "channel.deleted") {
-    for (const key of [communityMapKey(spaceId), communityChannelKey(spaceId), communityMapsKey(spaceId)]) {
+    for (const key of [communityMapQueryPrefix(spaceId), communityChannelQueryPrefix(spaceId), communityMapsQueryPrefix(spaceId)]) {
       void cache.invalidateQueries({ queryKey: key });
     }
     removeChannel(cache, spaceId, frame.channel_id);

@@ -2,16 +2,15 @@
 // current user, from which the chat core, permissions and roles take the user's id.
 import { useQuery } from "@tanstack/react-query";
 import { useEffect } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
 import { isRecord } from "@/lib/spaces/wire";
 import { useAppStore, type CurrentUser } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { reportError } from "@shared/observability/report";
+import { profileQueryKey } from "@/lib/accounts/keys";
 
 export const PROFILE_FAILED = "Failed to load profile";
-
-export const profileQueryKey = (authUserId: string) => ["users-me", authUserId] as const;
 
 /** The answer's `user`, or an error when it lacks what the page relies on. */
 export function readCurrentUser(body: unknown): CurrentUser {

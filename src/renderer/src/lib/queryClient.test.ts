@@ -2,20 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { authClient } from "@/lib/auth/supabase";
 import type { FakeAuthClient } from "@/lib/auth/supabase.fake";
 import { forceSignOutOnAuthError, isPersistentAuthError, queryClient } from "./queryClient";
+import { deferred } from "@/testing";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 
 const fakeAuth = authClient as FakeAuthClient;
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<{ error: null }>((res, rej) => {
-    resolve = () => res({ error: null });
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -41,7 +32,7 @@ describe("isPersistentAuthError", () => {
 
 describe("forced sign-out", () => {
   it("signs out once for a burst, ignores a failed request and allows a later one", async () => {
-    const request = deferred();
+    const request = deferred<{ error: null }>();
     fakeAuth.signOut.mockImplementationOnce(() => request.promise);
 
     for (let i = 0; i < 5; i += 1) forceSignOutOnAuthError();
@@ -54,7 +45,7 @@ describe("forced sign-out", () => {
   });
 
   it("five queries failing with 'API error: 401' at once ask for one sign-out", async () => {
-    const request = deferred();
+    const request = deferred<{ error: null }>();
     fakeAuth.signOut.mockImplementation(() => request.promise);
 
     const queries = Array.from({ length: 5 }, (_, i) =>
@@ -65,7 +56,7 @@ describe("forced sign-out", () => {
     await Promise.all(queries);
 
     expect(fakeAuth.signOut).toHaveBeenCalledTimes(1);
-    request.resolve();
+    request.resolve({ error: null });
     await settle();
   });
 

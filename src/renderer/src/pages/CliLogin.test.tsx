@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PENDING_CLI_LOGIN_KEY, savePendingCliLogin } from "@/lib/entry/cliLogin";
 import { CliLogin } from "./CliLogin";
-import { deferred, json, renderWithCache, routeFetch, signInAs, signOutStore } from "./entry.fixture";
+import { deferred } from "@/testing";
+import { json, renderWithCache, routeFetch, signInAs, signOutStore } from "./entry.fixture";
 
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(), openInNewWindow: vi.fn() }));
 vi.mock("@/lib/entry/navigate", () => navigation);

@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CLIENT_HEADER } from "@shared/clientHeader";
 import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
-import { deferred, json, routeFetch, signInAs, signOutStore } from "./entry.fixture";
+import { deferred } from "@/testing";
+import { json, routeFetch, signInAs, signOutStore } from "./entry.fixture";
 import { InviteLanding } from "./InviteLanding";
 
 vi.mock("@/lib/auth/supabase", async () => ({

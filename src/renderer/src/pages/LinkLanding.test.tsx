@@ -3,13 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
 import type { Org } from "@/lib/spaces/members";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
-import { deferred, json, renderWithCache, routeFetch, signInAs, signOutStore } from "./entry.fixture";
+import { deferred } from "@/testing";
+import { json, renderWithCache, routeFetch, signInAs, signOutStore } from "./entry.fixture";
 import { LinkLanding } from "./LinkLanding";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 vi.mock("@/lib/auth/supabase", async () => ({
   ...(await import("@/lib/auth/supabase.fake")),
   supabase: { auth: { signInWithOtp: vi.fn(), verifyOtp: vi.fn(), setSession: vi.fn(), signInWithOAuth: vi.fn() } },

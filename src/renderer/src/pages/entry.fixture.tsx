@@ -2,10 +2,11 @@
 // store and a fresh query cache per render.
 import type { ReactElement, ReactNode } from "react";
 import { render } from "@testing-library/react";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { vi } from "vitest";
 import { fakeSession } from "@/lib/auth/supabase.fake";
 import { useAuthStore } from "@/store/auth";
+import { testCache } from "@/testing";
 
 export interface SentRequest {
   method: string;
@@ -41,17 +42,6 @@ export function routeFetch(routes: Record<string, Answer>) {
   return { sent, fetchMock };
 }
 
-/** A promise the test settles itself, for answers that arrive late. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export const USER = { id: "user-1", email: "ada@example.test", accessToken: "access-ada" };
 
 export function signInAs(user: { id: string; email: string; accessToken: string } = USER): void {
@@ -64,7 +54,7 @@ export function signOutStore(): void {
 }
 
 export function renderWithCache(ui: ReactElement) {
-  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const cache = testCache();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
   return { cache, ...render(ui, { wrapper }) };
 }

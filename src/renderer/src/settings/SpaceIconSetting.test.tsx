@@ -3,9 +3,9 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AvatarCropDialogProps } from "@/components/ui/image-crop-dialog";
-import { org, signInToSpace, signOutOfEverything, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
+import { org, signInToSpace, signOutOfEverything, SPACE, stubApi, testCache } from "@/testing";
 import { api, ApiError } from "@/lib/api/client";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { ActiveSpaceIconSetting } from "./SpaceIconSetting";
 

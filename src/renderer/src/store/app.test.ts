@@ -1,19 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { createAppStore, type AppState, type Org } from "./app";
+import { createAppStore, type AppState } from "./app";
 import { APP_STORE_KEY, PERSISTED_APP_FIELDS } from "./appPersist";
-
-const org = (id: string): Org => ({
-  id,
-  name: `Space ${id}`,
-  slug: id,
-  iconUrl: null,
-  role: "org_member",
-  publicInviteCode: null,
-  isOfficial: false,
-  joinNotificationChannelId: null,
-  joinNotificationChannelHidden: false,
-  customerWelcomeMessage: null,
-});
+import { org } from "@/testing/session.fixture";
 
 const stored = () => JSON.parse(localStorage.getItem(APP_STORE_KEY) ?? "null") as { state: Record<string, unknown>; version: number };
 

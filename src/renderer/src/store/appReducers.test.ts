@@ -2,22 +2,10 @@ import { describe, expect, it } from "vitest";
 import * as rules from "./appReducers";
 import type { AppPatch } from "./appReducers";
 import type { AppFields, Org, PendingCommunityTarget, RightPanelId } from "./appTypes";
+import { org } from "@/testing/session.fixture";
 
 const fields = (over: Partial<AppFields> = {}): AppFields => ({ ...rules.initialAppFields(), ...over });
 const apply = (s: AppFields, patch: AppPatch): AppFields => (patch ? { ...s, ...patch } : s);
-
-const org = (id: string): Org => ({
-  id,
-  name: `Space ${id}`,
-  slug: id,
-  iconUrl: null,
-  role: "org_member",
-  publicInviteCode: null,
-  isOfficial: false,
-  joinNotificationChannelId: null,
-  joinNotificationChannelHidden: false,
-  customerWelcomeMessage: null,
-});
 
 const target = (orgId: string): PendingCommunityTarget => ({
   orgId,

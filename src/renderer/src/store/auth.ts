@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from "react";
 import { create } from "zustand";
 import { setDiagnosticsUser } from "@shared/observability/report";
 import { authClient, type AssuranceLevelResult, type AuthSession, type AuthUser } from "@/lib/auth/supabase";
 import { clearSignInMark } from "@/lib/links/signInCallback";
+import { Snapshot, useSnapshot } from "@/lib/observable/snapshot";
 import { queryClient } from "@/lib/queryClient";
 import { setPrivacyAccount } from "@/store/privacy";
 
@@ -115,25 +115,6 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 // ---------------------------------------------------------------------------------------------
 // Refusal flags raised by the app API
 
-function observable<T>(initial: T) {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: (): T => value,
-    set(next: T): void {
-      if (Object.is(next, value)) return;
-      value = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
-
 function bodyField(body: unknown, name: string): unknown {
   return typeof body === "object" && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 }
@@ -143,7 +124,7 @@ export interface UpdateRequired {
   minVersion: string | null;
 }
 
-const updateRequired = observable<UpdateRequired | null>(null);
+const updateRequired = new Snapshot<UpdateRequired | null>(null);
 
 export const getUpdateRequired = updateRequired.get;
 export const subscribeUpdateRequired = updateRequired.subscribe;
@@ -157,7 +138,7 @@ export function noteUpdateRequired(status: number, body: unknown): boolean {
   return true;
 }
 
-const mfaRequired = observable(false);
+const mfaRequired = new Snapshot(false);
 
 export const getMfaRequired = mfaRequired.get;
 export const subscribeMfaRequired = mfaRequired.subscribe;
@@ -174,11 +155,11 @@ export function clearMfaRequired(): void {
 }
 
 export function useUpdateRequired(): UpdateRequired | null {
-  return useSyncExternalStore(subscribeUpdateRequired, getUpdateRequired, getUpdateRequired);
+  return useSnapshot(updateRequired);
 }
 
 export function useMfaRequired(): boolean {
-  return useSyncExternalStore(subscribeMfaRequired, getMfaRequired, getMfaRequired);
+  return useSnapshot(mfaRequired);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { Toaster, toast } from "./Toaster";
+import { toast } from "@/lib/notices/toast";
+import { Toaster } from "./Toaster";
 
 // Swiping a toast captures the pointer; jsdom has no pointer capture.
 beforeAll(() => {

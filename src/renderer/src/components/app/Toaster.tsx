@@ -1,6 +1,8 @@
-import { Toaster as Sonner, type ToasterProps } from "sonner";
+import { Toaster as Sonner, toast, type ToasterProps } from "sonner";
+import { setToastPort } from "@/lib/notices/toast";
 
-export { toast } from "sonner";
+// Data code raises toasts through the lib port; this is the toaster behind it.
+setToastPort(toast);
 
 /** The one toast host, mounted beside the app so it outlives every root screen. */
 export function Toaster({ toastOptions, ...props }: ToasterProps) {

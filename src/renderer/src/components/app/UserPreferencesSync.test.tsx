@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsProvider } from "@/lib/analytics/AnalyticsProvider";
 import { setUsageTransport } from "@/lib/analytics/chain";
@@ -8,6 +8,7 @@ import { fakeSession } from "@/lib/auth/supabase.fake";
 import { useAuthStore } from "@/store/auth";
 import { privacyPreferences, relayUsageMeasurement, usePrivacyStore } from "@/store/privacy";
 import { UserPreferencesSync } from "./UserPreferencesSync";
+import { testCache } from "@/testing";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 vi.mock("@/hooks/privacy/usePrivacy", () => ({ usePrivacy: vi.fn(() => ({})) }));
@@ -36,7 +37,7 @@ function consent(usage: boolean, linked: boolean, loaded = true) {
 
 function mount(client: AnalyticsClient) {
   return render(
-    <QueryClientProvider client={new QueryClient()}>
+    <QueryClientProvider client={testCache()}>
       <AnalyticsProvider client={client}>
         <UserPreferencesSync />
       </AnalyticsProvider>

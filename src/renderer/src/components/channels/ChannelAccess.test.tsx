@@ -1,14 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import { channelVisibleUsersKey } from "@/lib/channels/keys";
-import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
-import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/queryKeys";
-import { deferred, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
+import { member, role, rolesAnswer, deferred, signInToSpace, SPACE, stubApi, testCache, renderWith, routeGets } from "@/testing";
+import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/keys";
 import { ChannelMembersDialog, ChannelRolesPanel } from "./ChannelAccess";
-import { renderWith, routeGets } from "./testing";
 
 const target = { id: "c1", slug: "secret" };
 const roster = [

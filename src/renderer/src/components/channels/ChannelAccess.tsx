@@ -1,7 +1,7 @@
 // Who can see a private channel: members added one by one and roles granted access. Both panels
 // stand as tabs of the channel settings and inside dialogs of their own.
 import { useState } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
 import { Badge } from "@/components/ui/badge";
 import { Button } from "@/components/ui/button";

@@ -1,17 +1,14 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
-import { channel } from "@/lib/channels/fixtures";
-import { channelsQueryKey } from "@/lib/channels/keys";
-import { pinnedChannelsQueryKey } from "@/lib/spaces/queryKeys";
-import { deferred, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
+import { channel, deferred, signInToSpace, SPACE, stubApi, testCache, renderWith, routeGets } from "@/testing";
+import { channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { ChannelParticipation } from "./ChannelParticipation";
-import { renderWith, routeGets } from "./testing";
 
 const leftPath = `/api/orgs/${SPACE}/channels?left=1&forums=1`;
 

@@ -1,16 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
-import { channel } from "@/lib/channels/fixtures";
+import { channel, member, role, rolesAnswer, ME, signInToSpace, SPACE, stubApi, testCache, renderWith, routeGets } from "@/testing";
 import { channelsQueryKey } from "@/lib/channels/keys";
-import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
 import { PERMISSION_FLAGS } from "@/lib/spaces/permissions";
-import { ME, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
 import { ChannelSettingsDialog } from "./ChannelSettingsDialog";
-import { renderWith, routeGets } from "./testing";
 
 function show(row: Channel, { webhooks = true }: { webhooks?: boolean } = {}) {
   const cache = testCache();

@@ -2,7 +2,7 @@
 // delete, and in further tabs who has access and the channel's incoming webhooks. It works on the
 // live record in the cached list, so a refused change snaps back to what the server holds.
 import { useState, type FormEvent, type ReactNode } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ChannelWebhooksPanel } from "@/components/developer/ChannelWebhooksPanel";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/components/ui/dialog";

@@ -1,13 +1,12 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import { channelsQueryKey } from "@/lib/channels/keys";
-import { moderationLogKey } from "@/lib/moderation/keys";
-import { signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
+import { moderationLogQueryKey } from "@/lib/moderation/keys";
+import { signInToSpace, SPACE, stubApi, testCache, renderWith } from "@/testing";
 import { ChannelSlowModeMenu } from "./ChannelSlowModeMenu";
-import { renderWith } from "./testing";
 
 beforeAll(() => {
   HTMLElement.prototype.hasPointerCapture ??= () => false;
@@ -18,7 +17,7 @@ beforeEach(() => signInToSpace());
 async function pick(current: number, entry: string) {
   const cache = testCache();
   cache.setQueryData(channelsQueryKey(SPACE), []);
-  cache.setQueryData(moderationLogKey(SPACE), { entries: [] });
+  cache.setQueryData(moderationLogQueryKey(SPACE), { entries: [] });
   renderWith(<ChannelSlowModeMenu orgId={SPACE} channelId="c1" current={current} />, cache);
   await userEvent.click(screen.getByRole("button", { name: current > 0 ? /^Slow mode .* — change$/ : "Enable slow mode" }));
   await userEvent.click(await screen.findByRole("menuitem", { name: entry }));
@@ -49,7 +48,7 @@ describe("ChannelSlowModeMenu", () => {
     await waitFor(() => expect(success).toHaveBeenCalledWith(sentence));
     expect(put).toHaveBeenCalledWith(`/api/orgs/${SPACE}/channels/c1/slow-mode`, { seconds: expect.any(Number) });
     expect(cache.getQueryState(channelsQueryKey(SPACE))?.isInvalidated).toBe(true);
-    expect(cache.getQueryState(moderationLogKey(SPACE))?.isInvalidated).toBe(true);
+    expect(cache.getQueryState(moderationLogQueryKey(SPACE))?.isInvalidated).toBe(true);
   });
 
   it("lists every interval with the current one in bold, and sets it again when picked", async () => {

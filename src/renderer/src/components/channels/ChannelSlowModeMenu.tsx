@@ -1,6 +1,6 @@
 // The slow-mode picker of the channel header. The toast reads the interval the server applied,
 // which may differ from the one picked; the button follows the channel record.
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import {
   DropdownMenu,

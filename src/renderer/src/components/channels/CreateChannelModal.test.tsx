@@ -1,14 +1,11 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
-import { channel } from "@/lib/channels/fixtures";
-import { member } from "@/lib/spaces/fixtures";
-import { deferred, ME, org, signInToSpace, SPACE, stubApi } from "@/hooks/spaces/testing";
+import { channel, member, deferred, ME, org, signInToSpace, SPACE, stubApi, renderWith, routeGets } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { CreateChannelModal } from "./CreateChannelModal";
-import { renderWith, routeGets } from "./testing";
 
 const flags = vi.hoisted(() => ({ forums: false, community: false }));
 vi.mock("@/hooks/spaces/spaceFlags", async (importOriginal) => ({

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { OwnedAttachment } from "@/lib/chat/records";
-import { composerSetup, deferred, file, flush, refusal } from "@/lib/composer/controller.fixture";
+import { composerSetup, file, flush, refusal } from "@/lib/composer/controller.fixture";
+import { deferred } from "@/testing";
 import { ChatComposer, CooldownCounter } from "./ChatComposer";
-import { ComposerHarness } from "./testing";
+import { ComposerHarness } from "./composerHarness.fake";
 
 const permissions = vi.hoisted(() => ({ granted: new Set<string>(["CREATE_POLLS"]) }));
 vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => permissions.granted.has(name)));

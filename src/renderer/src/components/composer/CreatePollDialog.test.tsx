@@ -2,11 +2,12 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { PollInput } from "@/chat/engineHooks";
-import { composerSetup, deferred, refusal } from "@/lib/composer/controller.fixture";
+import { composerSetup, refusal } from "@/lib/composer/controller.fixture";
+import { deferred } from "@/testing";
 import { CreatePollDialog } from "./CreatePollDialog";
-import { ComposerHarness } from "./testing";
+import { ComposerHarness } from "./composerHarness.fake";
 
 function Host() {
   const [open, setOpen] = useState(false);

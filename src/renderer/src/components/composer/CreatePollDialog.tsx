@@ -2,7 +2,7 @@
 // created through the channel's message actions and arrives in the timeline as a message. What
 // was typed survives closing and reopening; only a successful creation clears it.
 import { useRef, useState, type FormEvent } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { PlusGlyph, XGlyph } from "@/components/ui/icons";

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { EmojiPicker, type CustomEmojiCategory } from "./EmojiPicker";
-import { stubPickerLayout } from "./pickerLayout.fixture";
+import { stubPickerLayout } from "./pickerLayout.fake";
 
 beforeEach(() => {
   stubPickerLayout();

@@ -1,7 +1,7 @@
 // The searchable GIF grid of the picker's GIFs tab. It starts from trending each time it opens,
 // searches 250 ms after the last keystroke, pages as the grid nears its end, and hands each
 // pick to whoever placed it.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useOwnedChannelOptional } from "@/chat/channelProvider";
 import { Button } from "@/components/ui/button";
 import { GifFeed } from "@/lib/gifs/gifFeed";
@@ -9,6 +9,7 @@ import { gifCustomerId, klipyAppKey, klipyLocale, reportKlipyShare, type KlipyPi
 import { useAppStore } from "@/store/app";
 import { Spinner } from "./glyphs";
 import { canHover, PICKER_PANEL } from "./pickerPanel";
+import { useSnapshot } from "@/lib/observable/snapshot";
 
 export const SEARCH_DEBOUNCE_MS = 250;
 /** The grid loads its next page once its visible bottom is this close to its end. */
@@ -46,7 +47,7 @@ function GifGrid({ appKey, onPick }: GifPickerProps & { appKey: string }) {
     [appKey],
   );
   useEffect(() => () => feed.close(), [feed]);
-  const { items, status } = useSyncExternalStore(feed.subscribe, feed.get, feed.get);
+  const { items, status } = useSnapshot(feed);
 
   const [customer, setCustomer] = useState<{ userId: string | null; id: string | undefined } | null>(null);
   useEffect(() => {

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { composerSetup } from "@/lib/composer/controller.fixture";
 import { MessageInputEmojiPicker, resetLastPickerTab } from "./MessageInputEmojiPicker";
-import { stubPickerLayout } from "./pickerLayout.fixture";
-import { ComposerHarness } from "./testing";
+import { stubPickerLayout } from "./pickerLayout.fake";
+import { ComposerHarness } from "./composerHarness.fake";
 
 const gifKey = vi.hoisted(() => ({ value: "" }));
 vi.mock("@/lib/config", async (importOriginal) => {

@@ -1,8 +1,8 @@
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeBackend } from "@/chat/fakeBackend.fixture";
+import { fakeBackend } from "@/chat/backend.fake";
 import { useOwnedComposer, type OwnedComposerController } from "@/chat/composerScope";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { beginChat, endChat, renderInChannel, signInAsMe } from "@/components/chat/view/chatView.fixture";
 import { api, ApiError } from "@/lib/api/client";
 import type { OrgMediaLimits } from "@/lib/spaces/members";

@@ -1,7 +1,7 @@
 // Opens one composer scope inside a channel provider: the channel view opens one around its main
 // column, the thread panel a second one, with a thread id, around the open thread.
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { attachmentTypeFor, uploadAttachment, uploadGateMessage } from "@/chat/attachmentUploads";
 import { useOwnedChannel } from "@/chat/channelProvider";
 import { OwnedComposerContext } from "@/chat/composerScope";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { composerSetup, file, flush } from "@/lib/composer/controller.fixture";
 import { MAX_ROWS_PX, OwnedTextarea } from "./OwnedTextarea";
-import { ComposerHarness } from "./testing";
+import { ComposerHarness } from "./composerHarness.fake";
 
 function renderTextarea(overrides: Parameters<typeof composerSetup>[0] = {}) {
   const setup = composerSetup(overrides);

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import "@/chat/domGlobals.fixture";
-import "@/chat/nodeSocket.fixture";
+import "@/chat/domGlobals.fake";
+import "@/chat/nodeSocket.fake";
 import { act, cleanup, render, waitFor, within } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import WebSocket from "ws";
@@ -12,7 +12,7 @@ import { OwnedChatCore } from "@/chat/core";
 import { useMessageActions } from "@/chat/engineHooks";
 import { fetchHttp, startLiveService, type LiveService } from "@/chat/liveService.fixture";
 import { ChatSocket } from "@/chat/socket";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { createChatClient, type ChatClient } from "@/lib/chat/client";
 import { ChatComposer } from "./ChatComposer";
 import { OwnedComposerProvider } from "./OwnedComposerProvider";
@@ -20,7 +20,7 @@ import { OwnedComposerProvider } from "./OwnedComposerProvider";
 // The composer on the real engine against the local service: what is typed is what the service
 // stores, and the service's own slow mode drives the countdown.
 
-vi.mock("@/components/app/Toaster", () => ({ toast: { error: vi.fn() } }));
+vi.mock("@/lib/notices/toast", () => ({ toast: { error: vi.fn() } }));
 vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks(() => true));
 
 let live: LiveService;

@@ -1,13 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
-import { org, signInToSpace, SPACE, stubApi } from "@/hooks/spaces/testing";
-import { dmCore, runCore } from "@/hooks/dms/testing";
+import { toast } from "@/lib/notices/toast";
+import { org, signInToSpace, SPACE, stubApi, dmCore, runCore } from "@/testing";
 import { ChatBlocksDialog } from "./ChatBlocksDialog";
-import { renderWith } from "./testing";
+import { renderWith } from "./dms.fixture";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 beforeEach(() => {
   signInToSpace(org(SPACE));

@@ -1,15 +1,15 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { createChatClient } from "@/lib/chat/client";
-import { ME, org, signInToSpace, SPACE, stubApi } from "@/hooks/spaces/testing";
-import { dmCore, groupSummary, runCore, user, type DmTestCore } from "@/hooks/dms/testing";
+import { ME, org, signInToSpace, SPACE, stubApi, dmCore, runCore, type DmTestCore } from "@/testing";
+import { groupSummary, user } from "@/hooks/dms/dms.fixture";
 import { useAppStore } from "@/store/app";
 import { DmConversationHeader } from "./DmConversationHeader";
-import { directRow, groupRow, inActiveSpace, renderWith, rosterRow } from "./testing";
+import { directRow, groupRow, inActiveSpace, renderWith, rosterRow } from "./dms.fixture";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 let core: DmTestCore;
 

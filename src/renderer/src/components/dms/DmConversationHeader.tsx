@@ -1,7 +1,7 @@
 // Above an open conversation: the partner or the group with what can be done to it, and the mute
 // toggle. The app shell puts it over the main view's conversation; the panel over its own.
 import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { IconButton } from "@/components/shell/TooltipLabel";
 import {
   DropdownMenu,

@@ -1,17 +1,17 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
-import { deferred, ME, org, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
-import { chatBlocksKey } from "@/hooks/dms/chatBlocks";
-import { dmCore, runCore, user, type DmTestCore } from "@/hooks/dms/testing";
+import { deferred, ME, org, signInToSpace, SPACE, stubApi, testCache, dmCore, runCore, type DmTestCore } from "@/testing";
+import { user } from "@/hooks/dms/dms.fixture";
 import { useAppStore } from "@/store/app";
 import type { OwnedChatCore } from "@/chat/core";
 import { DmRequests } from "./DmRequests";
-import { renderWith } from "./testing";
+import { renderWith } from "./dms.fixture";
+import { chatBlocksKey } from "@/lib/dms/keys";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 let core: DmTestCore;
 const requests = [

@@ -1,13 +1,12 @@
 import { screen, waitFor, within, fireEvent } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ME, org, signInToSpace, SPACE, unreadRows } from "@/hooks/spaces/testing";
-import { dmCore, runCore, type DmTestCore } from "@/hooks/dms/testing";
+import { ME, org, signInToSpace, SPACE, unreadRows, dmCore, runCore, type DmTestCore } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { DmsPanel, DmsPanelMenu, NO_CONVERSATIONS } from "./DmsPanel";
-import { directRow, groupRow, inActiveSpace, renderWith, rosterRow } from "./testing";
+import { directRow, groupRow, inActiveSpace, renderWith, rosterRow } from "./dms.fixture";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 // The chat view is a screen of its own; here only where it goes and for which channel matters.
 vi.mock("@/components/shell/seams", async (load) => ({
   ...(await load<object>()),

@@ -1,13 +1,12 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ME, org, signInToSpace, SPACE } from "@/hooks/spaces/testing";
-import { dmCore, runCore } from "@/hooks/dms/testing";
+import { ME, org, signInToSpace, SPACE, dmCore, runCore } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { PeoplePickerDialog, type PeoplePickerDialogProps } from "./PeoplePickerDialog";
-import { groupRow, inActiveSpace, renderWith, rosterRow, spacesWith } from "./testing";
+import { groupRow, inActiveSpace, renderWith, rosterRow, spacesWith } from "./dms.fixture";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 const names = ["Ann", "Bob", "Cy", "Dee", "Eve", "Fay", "Gus", "Hal", "Ida", "Jo"];
 const roster = [rosterRow(ME, "Me"), ...names.map((name) => rosterRow(name.toLowerCase(), name))];

@@ -4,7 +4,7 @@ import { useState } from "react";
 import Markdown from "react-markdown";
 import remarkGfm from "remark-gfm";
 import { Dialog as DialogPrimitive } from "radix-ui";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { useAcceptNda } from "@/hooks/gates/nda";
 import { NDA_ACCEPT_FAILED, NDA_AGREE_LABEL } from "@/lib/gates/nda";

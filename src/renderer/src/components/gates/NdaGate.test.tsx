@@ -11,7 +11,7 @@ import { NDA_AGREE_LABEL, NdaGate } from "./NdaGate";
 import { PrivacyConsentDialog } from "./PrivacyConsentDialog";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 const ACCEPT = "POST /api/users/me/nda-accept";
 

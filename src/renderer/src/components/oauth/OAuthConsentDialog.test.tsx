@@ -2,14 +2,15 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OAuthAuthorizeRequest } from "@/lib/entry/oauthRequest";
-import { deferred, json, renderWithCache, routeFetch, signInAs } from "@/pages/entry.fixture";
+import { deferred } from "@/testing";
+import { json, renderWithCache, routeFetch, signInAs } from "@/pages/entry.fixture";
 import { OAuthConsentDialog } from "./OAuthConsentDialog";
 
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(), openInNewWindow: vi.fn() }));
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 const settings = vi.hoisted(() => ({ desktop: false }));
 vi.mock("@/lib/entry/navigate", () => navigation);
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 vi.mock("@/lib/platform", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/lib/platform")>()),
   get IS_DESKTOP() {

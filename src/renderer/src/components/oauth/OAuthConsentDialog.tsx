@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { authorizeOAuth, useOAuthClientQuery } from "@/hooks/entry/oauthConsent";

@@ -3,16 +3,15 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsProvider } from "@/lib/analytics/AnalyticsProvider";
 import type { AnalyticsClient } from "@/lib/analytics/client";
-import { channel } from "@/lib/channels/fixtures";
+import { channel, member } from "@/testing";
 import { resetOnboardingProgress } from "@/lib/onboarding/flags";
-import { member } from "@/lib/spaces/fixtures";
 import type { Org } from "@/lib/spaces/members";
 import { json, renderWithCache, routeFetch, signInAs, USER, type SentRequest } from "@/pages/entry.fixture";
 import { useAppStore } from "@/store/app";
 import { OnboardingChecklist } from "./OnboardingChecklist";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 const SPACE: Org = {
   id: "space-1",

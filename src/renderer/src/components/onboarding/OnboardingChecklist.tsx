@@ -1,11 +1,11 @@
 // The "Getting started" button of the main window's header and its card of setup steps for the
 // active space. A step is done when the space's data says so or when the user checked it.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { CheckGlyph } from "@/components/ui/icons";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useOnboardingProgress } from "@/hooks/onboarding/progress";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";

@@ -2,15 +2,15 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "@/components/ui/tooltip";
-import { channel } from "@/lib/channels/fixtures";
-import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
+import { channel, member, role, rolesAnswer } from "@/testing";
 import type { Org } from "@/lib/spaces/members";
 import { json, renderWithCache, routeFetch, signInAs, USER, type SentRequest } from "@/pages/entry.fixture";
 import { useAppStore } from "@/store/app";
 import { DELETE_QUESTION, WelcomeActions } from "./WelcomeActions";
+import { installFakeConfirm } from "@/lib/notices/confirm.fake";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 // Permission bits: MANAGE_MESSAGES 4, MANAGE_CHANNELS 8, MANAGE_ORG per the shared table.
 const PERMISSIONS = { messages: "4", channels: "8", none: "0", administrator: "2147483648" } as const;
@@ -93,28 +93,29 @@ describe("WelcomeActions", () => {
   });
 
   it("hard-deletes for everyone after confirmation", async () => {
-    const confirm = vi.spyOn(window, "confirm").mockReturnValue(true);
+    const asking = installFakeConfirm(true);
     const { sent, onDeleted } = setup(PERMISSIONS.messages, {
       "DELETE /api/orgs/space-1/moderation/messages/msg%2F1": () => json(200, { ok: true }),
     });
     const user = userEvent.setup();
     await user.click(await screen.findByRole("button", { name: "Delete welcome" }));
-    expect(confirm).toHaveBeenCalledWith(DELETE_QUESTION);
+    expect(asking.asked).toEqual([DELETE_QUESTION]);
     await waitFor(() => expect(onDeleted).toHaveBeenCalled());
     expect(deletes(sent)[0]?.path).toBe("/api/orgs/space-1/moderation/messages/msg%2F1?hard=true");
     expect(toasts.success).toHaveBeenCalledWith("Welcome deleted");
   });
 
   it("sends nothing when the confirmation is declined", async () => {
-    vi.spyOn(window, "confirm").mockReturnValue(false);
+    const asking = installFakeConfirm(false);
     const { sent } = setup(PERMISSIONS.messages);
     const user = userEvent.setup();
     await user.click(await screen.findByRole("button", { name: "Delete welcome" }));
+    await waitFor(() => expect(asking.asked).toEqual([DELETE_QUESTION]));
     expect(deletes(sent)).toHaveLength(0);
   });
 
   it("keeps the card and shows the service's message when the delete fails", async () => {
-    vi.spyOn(window, "confirm").mockReturnValue(true);
+    installFakeConfirm(true);
     const { onDeleted } = setup(PERMISSIONS.messages, {
       "DELETE /api/orgs/space-1/moderation/messages/msg%2F1": () => json(403, { error: "You don't have permission to do that" }),
     });

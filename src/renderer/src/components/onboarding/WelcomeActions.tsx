@@ -1,12 +1,13 @@
 // The staff actions at the end of a welcome card: the join notice setting and the delete.
 import { useState } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { IconButton } from "@/components/shell/TooltipLabel";
 import { useCanEditJoinNotices, useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
 import { useSpacePermissions } from "@/hooks/spaces/permissions";
 import { hasPermission } from "@/lib/spaces/permissions";
 import { GearGlyph, TrashGlyph } from "./glyphs";
 import { JoinNotificationDialog } from "./JoinNotificationDialog";
+import { confirm } from "@/lib/notices/confirm";
 
 export const DELETE_QUESTION = "Delete this welcome? It will be removed for everyone.";
 export const DELETE_FAILED = "Couldn’t delete the welcome";
@@ -25,9 +26,9 @@ export function WelcomeActions({ orgId, messageId, onDeleted }: WelcomeActionsPr
   const [settingsOpen, setSettingsOpen] = useState(false);
   if (!canDelete && !canEditNotices) return null;
 
-  const deleteWelcome = () => {
+  const deleteWelcome = async () => {
     if (remove.isPending) return;
-    if (!window.confirm(DELETE_QUESTION)) return;
+    if (!(await confirm(DELETE_QUESTION))) return;
     remove.mutate(
       { orgId, streamMessageId: messageId, hard: true },
       {

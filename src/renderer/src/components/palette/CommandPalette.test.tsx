@@ -1,15 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderWith, routeGets } from "@/components/channels/testing";
-import { channel } from "@/lib/channels/fixtures";
-import { member } from "@/lib/spaces/fixtures";
-import { ME, org, signInToSpace, SPACE } from "@/hooks/spaces/testing";
-import { dmCore, messageIn, runCore, user, type DmTestCore } from "@/hooks/dms/testing";
+import { renderWith, routeGets, channel, member, ME, org, signInToSpace, SPACE, dmCore, runCore, type DmTestCore } from "@/testing";
+import { messageIn, user } from "@/hooks/dms/dms.fixture";
 import { useAppStore } from "@/store/app";
 import { CommandPalette, PALETTE_PLACEHOLDER } from "./CommandPalette";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 beforeAll(() => {
   // The list scrolls its selected entry into view; jsdom has no layout.

@@ -2,8 +2,8 @@
 // on the current map, spaces, settings pages, and messages and forum posts a server search found.
 import { useMemo, useState, type ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
-import { toast } from "@/components/app/Toaster";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import { toast } from "@/lib/notices/toast";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import {
   CommandDialog,
   CommandEmpty,

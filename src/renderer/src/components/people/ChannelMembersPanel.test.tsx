@@ -1,15 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { renderWith, routeGets } from "@/components/channels/testing";
-import { channel } from "@/lib/channels/fixtures";
+import { renderWith, routeGets, channel, member, fakeCore, ME, org, setLiveCore, signInToSpace, SPACE, stubApi } from "@/testing";
 import { createChatClient } from "@/lib/chat/client";
-import { member } from "@/lib/spaces/fixtures";
-import { fakeCore, ME, org, setLiveCore, signInToSpace, SPACE, stubApi } from "@/hooks/spaces/testing";
 import { useAppStore } from "@/store/app";
 import { ChannelMembersPanel } from "./ChannelMembersPanel";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 const person = (id: string, name: string, orgRole: "org_owner" | "org_admin" | "org_member" | "customer" = "org_member") =>
   member(id, { orgRole, user: { id, displayName: name, email: `${id}@x.test`, avatarUrl: null } });

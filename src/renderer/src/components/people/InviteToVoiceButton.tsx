@@ -1,6 +1,6 @@
 // Inviting a person into the voice channel the viewer is in.
 import { useState } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { api, ApiError } from "@/lib/api/client";
 import { failureMessage } from "@/lib/channels/errors";

@@ -1,19 +1,17 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { renderWith, routeGets } from "@/components/channels/testing";
-import { toast } from "@/components/app/Toaster";
+import { renderWith, routeGets, member, role, rolesAnswer, fakeCore, ME, setLiveCore, signInToSpace, SPACE, stubApi } from "@/testing";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import type { Badge } from "@/lib/badges/badges";
-import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
 import { PERMISSION_FLAGS } from "@/lib/spaces/permissions";
-import { fakeCore, ME, setLiveCore, signInToSpace, SPACE, stubApi } from "@/hooks/spaces/testing";
 import { VoiceCallReadyContext } from "@/hooks/voice/call";
 import { useAppStore } from "@/store/app";
 import { MemberBadges } from "./MemberBadges";
 import { UserProfilePopover } from "./UserProfilePopover";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 const ann = member("ann", { nickname: "Annie", user: { id: "ann", displayName: "Annie", email: "ann@x.test", avatarUrl: null } });
 

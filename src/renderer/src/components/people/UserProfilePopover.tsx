@@ -1,7 +1,7 @@
 // The popover about a person of the active space: who they are here, the spaces the viewer and
 // they share, roles and badges (editable for those allowed), and what the viewer can do next.
 import { useState, type ReactNode } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
 import { Badge as Chip } from "@/components/ui/badge";
 import { Button } from "@/components/ui/button";

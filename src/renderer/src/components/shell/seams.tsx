@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import type { Channel } from "@/lib/channels/channel";
 import type { ChannelZorve } from "@/hooks/customers/customerChannel";
-import type { SettingsSectionId } from "./settingsSections";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { ChannelSidebar as FullChannelSidebar } from "@/components/sidebar/ChannelSidebar";
 import { ActiveSpaceIconSetting } from "@/settings/SpaceIconSetting";
 

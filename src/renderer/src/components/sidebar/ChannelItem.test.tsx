@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "@/components/ui/tooltip";
-import { channel } from "@/lib/channels/fixtures";
+import { channel } from "@/testing";
 import { ChannelItem, type ChannelItemProps } from "./ChannelItem";
 
 function item(extra: Partial<ChannelItemProps> = {}) {

@@ -1,7 +1,7 @@
 // One channel row of the sidebar: glyph, name, trailing mark, settings cog, drop line and the
 // row's context menu. A display component: the sidebar hands it everything and carries out
 // every action it asks for.
-import { memo, type DragEvent, type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import {
   ContextMenu,
   ContextMenuContent,
@@ -10,6 +10,7 @@ import {
   ContextMenuTrigger,
 } from "@/components/ui/context-menu";
 import { MirrorIndicator } from "@/components/integrations/MirrorIndicator";
+import type { ChannelDragHandlers, ChannelRowActions } from "@/hooks/sidebar/types";
 import type { Channel } from "@/lib/channels/channel";
 import { renameInput, SLUG_MAX } from "@/lib/channels/slug";
 import type { MirrorLink } from "@/lib/integrations/mirrorLinks";
@@ -40,40 +41,20 @@ import { CountPill, MutedMark } from "./parts";
 import { CommunityFacepile } from "./VoicePresence";
 import { useInlineEdit } from "./inlineEdit";
 
-export interface ChannelDragHandlers {
-  onDragStart(event: DragEvent<HTMLElement>, channel: Channel): void;
-  onDragOver(event: DragEvent<HTMLElement>, channel: Channel): void;
-  onDragEnd(event: DragEvent<HTMLElement>): void;
-}
+export type { ChannelDragHandlers };
 
 export interface CommunityPeopleView {
   total: number;
   faces: readonly FlatMember[];
 }
 
-export interface ChannelItemProps {
+export interface ChannelItemProps extends Omit<ChannelRowActions, "drag"> {
   channel: Channel;
   activeChannelId: string | null;
-  onSelect(channelId: string): void;
-  onOpenSettings(channel: Channel): void;
-  onEditInSettings(channel: Channel): void;
-  onLinearSettings(channel: Channel): void;
-  onGithubSettings(channel: Channel): void;
-  onMirrorChannel(channel: Channel): void;
-  onManageWebhooks(channel: Channel): void;
-  onArchiveToggle(channel: Channel, archived: boolean): void;
-  onDeleteRequest(channel: Channel): void;
-  onPin(channel: Channel): void;
-  onUnpin(channelId: string): void;
   isPinned: boolean;
-  onToggleMute(channel: Channel, muted: boolean): void;
   isMuted: boolean;
-  onRename(channel: Channel): void;
   isRenaming: boolean;
   renameValue: string;
-  onRenameValueChange(value: string): void;
-  /** The value, or none for a cancel. */
-  onRenameSubmit(value: string | null): void;
   dragHandlers: ChannelDragHandlers;
   dropIndicator: DropSide | null;
   unreadCount: number;

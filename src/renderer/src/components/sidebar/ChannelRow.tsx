@@ -2,31 +2,14 @@
 // whether it is the active channel, so a change in one channel re-renders only that row.
 import { memo } from "react";
 import { useRowLive } from "@/hooks/sidebar/liveCounts";
+import type { ChannelRowActions } from "@/hooks/sidebar/types";
 import type { Channel } from "@/lib/channels/channel";
 import type { MirrorLink } from "@/lib/integrations/mirrorLinks";
 import type { DropSide } from "@/lib/sidebar/ordering";
 import { useAppStore } from "@/store/app";
-import { ChannelItem, type ChannelDragHandlers, type ChannelItemProps, type CommunityPeopleView } from "./ChannelItem";
+import { ChannelItem, type CommunityPeopleView } from "./ChannelItem";
 
-/** The sidebar's handlers, one stable object for every row. */
-export type ChannelRowActions = Pick<
-  ChannelItemProps,
-  | "onSelect"
-  | "onOpenSettings"
-  | "onEditInSettings"
-  | "onLinearSettings"
-  | "onGithubSettings"
-  | "onMirrorChannel"
-  | "onManageWebhooks"
-  | "onArchiveToggle"
-  | "onDeleteRequest"
-  | "onPin"
-  | "onUnpin"
-  | "onToggleMute"
-  | "onRename"
-  | "onRenameValueChange"
-  | "onRenameSubmit"
-> & { drag: ChannelDragHandlers };
+export type { ChannelRowActions };
 
 export interface ChannelRowProps {
   channel: Channel;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
-import { channelsQueryKey } from "@/lib/spaces/queryKeys";
-import { org, setLiveCore } from "@/hooks/spaces/testing";
+import { org, setLiveCore } from "@/testing";
 import { useAppStore } from "@/store/app";
-import { channel, openChannelInStore, renderSidebar, section, SPACE, stubApi, unreadRows } from "./testing";
+import { channel, openChannelInStore, renderSidebar, section, SPACE, stubApi, unreadRows } from "./sidebar.fixture";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 const list = () => screen.getByRole("list", { name: "Channels" });
 const row = (slug: string) => within(list()).getByText(slug, { selector: "[data-channel-row] span" }).closest("button")!;

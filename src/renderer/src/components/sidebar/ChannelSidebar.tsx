@@ -4,13 +4,13 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
 import { useShallow } from "zustand/react/shallow";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ChannelParticipation } from "@/components/channels/ChannelParticipation";
 import { ChannelSettingsDialog } from "@/components/channels/ChannelSettingsDialog";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
 import { ChannelWebhooksDialog } from "@/components/developer/ChannelWebhooksDialog";
 import { ChannelGithubSettings, ChannelLinearSettings, MirrorChannelLinkDialog } from "@/components/integrations/ChannelIntegrationDialogs";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger } from "@/components/ui/context-menu";
 import { NO_DRAG } from "@/components/ui/no-drag";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
@@ -18,7 +18,7 @@ import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCommunityMapOccupancy } from "@/hooks/community/occupancy";
 import { useCommunitySessionContext } from "@/hooks/community/session";
 import { useCustomersQuery, useDeleteCustomer } from "@/hooks/customers/customers";
-import { incomingZorvesQueryKey, useIncomingZorvesQuery } from "@/hooks/customers/incomingZorves";
+import { useIncomingZorvesQuery } from "@/hooks/customers/incomingZorves";
 import { useOrgMirrorLinks } from "@/hooks/integrations/mirrorLinks";
 import { useRoadmapQuery } from "@/hooks/shell/roadmap";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
@@ -37,7 +37,7 @@ import { useIsVoiceCallReady } from "@/hooks/voice/call";
 import { useSpaceVoiceOccupants } from "@/hooks/voice/occupants";
 import type { Channel } from "@/lib/channels/channel";
 import { joinedPlainVoiceChannel } from "@/lib/community/channels";
-import { communityOccupancyKey, communityMapPollMs, peopleInCommunity } from "@/lib/community/occupancy";
+import { communityMapPollMs, peopleInCommunity } from "@/lib/community/occupancy";
 import { zoneNameOf } from "@/lib/community/zones";
 import {
   archiveZorveQuestion,
@@ -74,6 +74,9 @@ import { CommunityConnectionFooter, JoinedVoiceParticipants, VoiceConnectionFoot
 import { WorkspaceSwitcher } from "./WorkspaceSwitcher";
 import { ZorvesGroup, type ZorveListRow } from "./ZorvesGroup";
 import { useInlineEdit } from "./inlineEdit";
+import { incomingZorvesQueryKey } from "@/lib/entry/keys";
+import { communityOccupancyQueryKey } from "@/lib/community/keys";
+import { confirm } from "@/lib/notices/confirm";
 
 const NO_CHANNELS: readonly Channel[] = [];
 const DEFAULT_WIDTH = 240;
@@ -159,7 +162,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
   // A fresh look at the maps shortly after the session goes away, so a row drops the user's own face.
   useEffect(() => {
     if (connected || !spaceId) return;
-    const timer = setTimeout(() => void cache.invalidateQueries({ queryKey: communityOccupancyKey(spaceId) }), OCCUPANCY_SETTLE_MS);
+    const timer = setTimeout(() => void cache.invalidateQueries({ queryKey: communityOccupancyQueryKey(spaceId) }), OCCUPANCY_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [cache, connected, spaceId]);
 
@@ -500,8 +503,8 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
                   store.setActiveChannelId(row.channel.id);
                   navigate();
                 }}
-                onArchive={(row) => {
-                  if (!window.confirm(archiveZorveQuestion(row.name, zorveGate.isOfficialSpace))) return;
+                onArchive={async (row) => {
+                  if (!(await confirm(archiveZorveQuestion(row.name, zorveGate.isOfficialSpace)))) return;
                   deleteCustomer.mutateAsync({ spaceId, customerId: row.id }).catch(() => toast.error("Failed to archive Zorve"));
                 }}
               />

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { getStoredAccounts, saveAccount, type StoredAccount } from "@/lib/accounts/storedAccounts";
 import type { SwitchResult } from "@/lib/accounts/switchAccount";
 import { SidebarAccountSwitcher } from "./SidebarAccountSwitcher";

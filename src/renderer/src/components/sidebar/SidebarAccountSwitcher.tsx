@@ -1,7 +1,7 @@
 // The account control at the foot of the sidebar: the signed-in user with an online dot, and a
 // menu of the accounts remembered on this device to switch to without signing in again.
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import {
   DropdownMenu,
   DropdownMenuContent,

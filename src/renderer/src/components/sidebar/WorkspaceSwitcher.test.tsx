@@ -2,13 +2,14 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeCore, org, setLiveCore, signInToSpace, testCache, unreadRows } from "@/hooks/spaces/testing";
-import { channelOrgsQueryKey, orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { fakeCore, org, setLiveCore, signInToSpace, testCache, unreadRows } from "@/testing";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
 import { WorkspaceSwitcher } from "./WorkspaceSwitcher";
+import { channelOrgsQueryKey } from "@/lib/channels/keys";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 function setup(spaces: Org[], unread: Record<string, number> = {}) {
   signInToSpace(spaces[0]!);

@@ -12,7 +12,7 @@ import {
   DropdownMenuSubTrigger,
   DropdownMenuTrigger,
 } from "@/components/ui/dropdown-menu";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
 import { useHasPermission } from "@/hooks/spaces/permissions";

@@ -4,9 +4,7 @@ import { useMemo } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { badgesByOrgMemberId, badgesByUserId, readOrgBadges, type Badge, type OrgBadgesData } from "@/lib/badges/badges";
-
-export const orgBadgesQueryKey = (orgId: string) => ["org-badges", orgId] as const;
-export const myBadgesQueryKey = (orgId: string) => ["my-badges", orgId] as const;
+import { orgBadgesQueryKey, myBadgesQueryKey } from "@/lib/badges/keys";
 
 export function useOrgBadgesQuery(orgId: string | null | undefined) {
   return useQuery({

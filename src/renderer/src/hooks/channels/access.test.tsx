@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import type { ChannelRoleGrant } from "@/lib/channels/access";
 import { channelRoleGrantsKey, channelVisibleUsersKey } from "@/lib/channels/keys";
-import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
+import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { useAddChannelMembers, useGrantChannelRole, useRemoveChannelMember, useRevokeChannelRole } from "./access";
 
 const viewersKey = channelVisibleUsersKey(SPACE, "c1");

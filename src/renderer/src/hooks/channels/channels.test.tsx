@@ -3,15 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
 import { communityDeleteRefusal } from "@/lib/channels/errors";
-import { channel } from "@/lib/channels/fixtures";
+import { channel, member, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { channelsQueryKey, channelVisibleUsersKey } from "@/lib/channels/keys";
-import { communityChannelKey, communityMapsKey } from "@/lib/community/keys";
-import { forumBoardsKey } from "@/lib/forum/keys";
-import { member } from "@/lib/spaces/fixtures";
-import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/community/keys";
+import { forumBoardsQueryKey } from "@/lib/forum/keys";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
-import { renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
 import {
   createChannelMutationOptions,
   openChannel,
@@ -161,17 +159,17 @@ describe("creating a channel", () => {
     await vi.runAllTimersAsync();
     expect(await running).toMatchObject({ ready: true, boards: payload });
     expect(calls).toEqual(Array(3).fill(`/api/orgs/${SPACE}/forums`));
-    expect(cache.getQueryData(forumBoardsKey(SPACE))).toEqual(payload);
+    expect(cache.getQueryData(forumBoardsQueryKey(SPACE))).toEqual(payload);
   });
 
   it("is not ready for a forum answer without a board, asks nothing and invalidates boards and list", async () => {
     const cache = testCache();
-    cache.setQueryData(forumBoardsKey(SPACE), { boards: [] });
+    cache.setQueryData(forumBoardsQueryKey(SPACE), { boards: [] });
     cache.setQueryData(listKey, []);
     const calls = script(channel("board", { kind: "forum" }), []);
     expect((await createChannelMutationOptions(cache).mutationFn(createInput())).ready).toBe(false);
     expect(calls).toEqual([]);
-    expect(cache.getQueryState(forumBoardsKey(SPACE))?.isInvalidated).toBe(true);
+    expect(cache.getQueryState(forumBoardsQueryKey(SPACE))?.isInvalidated).toBe(true);
     expect(cache.getQueryState(listKey)?.isInvalidated).toBe(true);
   });
 });
@@ -195,13 +193,13 @@ describe("updating, archiving and deleting", () => {
   ] as const)("renaming %s invalidates the community caches: %s", async (_name, kind, invalidated) => {
     const cache = testCache();
     cache.setQueryData(listKey, [channel("a", { kind })]);
-    cache.setQueryData([...communityChannelKey(SPACE), "x"], {});
-    cache.setQueryData([...communityMapsKey(SPACE), "a"], []);
+    cache.setQueryData([...communityChannelQueryPrefix(SPACE), "x"], {});
+    cache.setQueryData([...communityMapsQueryPrefix(SPACE), "a"], []);
     stubApi("patch", () => ({ channel: { id: "a", slug: "renamed", kind }, warnings: [] }));
     const { result } = renderWithCache(() => useUpdateChannel(), cache);
     await act(() => result.current.mutateAsync({ orgId: SPACE, channelId: "a", patch: { slug: "renamed" } }));
-    expect(cache.getQueryState([...communityChannelKey(SPACE), "x"])?.isInvalidated).toBe(invalidated);
-    expect(cache.getQueryState([...communityMapsKey(SPACE), "a"])?.isInvalidated).toBe(invalidated);
+    expect(cache.getQueryState([...communityChannelQueryPrefix(SPACE), "x"])?.isInvalidated).toBe(invalidated);
+    expect(cache.getQueryState([...communityMapsQueryPrefix(SPACE), "a"])?.isInvalidated).toBe(invalidated);
   });
 
   it("leaves the forum view when the forum it shows is archived, and not when it is restored", async () => {

@@ -13,14 +13,14 @@ import {
   type ChannelKind,
   type SettableChannelType,
 } from "@/lib/channels/channel";
-import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey } from "@/lib/channels/keys";
+import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { createdChannelVisibleUserIds, withChannelAppended, withChannelMerged, withoutChannel } from "@/lib/channels/list";
 import { waitForCreatedChannel, waitForCreatedForum, type ForumsPayload } from "@/lib/channels/readiness";
-import { communityChannelKey, communityMapsKey } from "@/lib/community/keys";
-import { forumBoardsKey, forumFeedsKey } from "@/lib/forum/keys";
+import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/community/keys";
+import { forumBoardsQueryKey, forumFeedsQueryKey } from "@/lib/forum/keys";
 import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
 import type { OrgMember } from "@/lib/spaces/members";
-import { membersQueryKey, pinnedChannelsQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { seedVisibleUserIds } from "@/hooks/spaces/members";
@@ -113,7 +113,7 @@ export function createChannelMutationOptions(cache: QueryClient) {
       if (!current()) return result;
 
       if (channel.kind === "forum") {
-        const key = forumBoardsKey(orgId);
+        const key = forumBoardsQueryKey(orgId);
         if (result.ready) {
           await cache.cancelQueries({ queryKey: key, exact: true });
           if (!current()) return result;
@@ -173,7 +173,7 @@ function cachedRow(cache: QueryClient, orgId: string, channelId: string): Channe
 }
 
 function invalidateForumBoards(cache: QueryClient, orgId: string): void {
-  void cache.invalidateQueries({ queryKey: forumBoardsKey(orgId), exact: true });
+  void cache.invalidateQueries({ queryKey: forumBoardsQueryKey(orgId), exact: true });
 }
 
 export function useUpdateChannel() {
@@ -188,11 +188,11 @@ export function useUpdateChannel() {
       applyUpdatedChannel(cache, orgId, channel);
       if (kind === "forum") {
         invalidateForumBoards(cache, orgId);
-        void cache.invalidateQueries({ queryKey: forumFeedsKey(orgId) });
+        void cache.invalidateQueries({ queryKey: forumFeedsQueryKey(orgId) });
       }
       if (kind === "community" && patch.slug !== undefined) {
-        void cache.invalidateQueries({ queryKey: communityChannelKey(orgId) });
-        void cache.invalidateQueries({ queryKey: communityMapsKey(orgId) });
+        void cache.invalidateQueries({ queryKey: communityChannelQueryPrefix(orgId) });
+        void cache.invalidateQueries({ queryKey: communityMapsQueryPrefix(orgId) });
       }
       void cache.invalidateQueries({ queryKey: channelVisibleUsersKey(orgId, channelId) });
     },

@@ -1,17 +1,16 @@
 // Leaving and rejoining channels. Both lists are the signed-in user's, so every request is bound
 // to that account and every cache write checks the same account is still signed in.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readChannels, type Channel } from "@/lib/channels/channel";
 import { failureMessage } from "@/lib/channels/errors";
-import { channelsQueryKey, leftChannelsKey } from "@/lib/channels/keys";
+import { channelsQueryKey, leftChannelsKey, channelOrgsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { withoutChannel } from "@/lib/channels/list";
 import { forumsQueryKey } from "@/lib/forum/keys";
 import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
 import { chatChannels } from "@/lib/spaces/channelList";
-import { channelOrgsQueryKey, pinnedChannelsQueryKey } from "@/lib/spaces/queryKeys";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 

@@ -3,6 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { AnswerShapeError, isRecord, text, textOrNull } from "@/lib/spaces/wire";
+import { invitePreviewQueryKey } from "@/lib/chat/keys";
 
 export interface InvitePreview {
   orgName: string;
@@ -10,8 +11,6 @@ export interface InvitePreview {
   iconUrl: string | null;
   memberCount?: number;
 }
-
-export const invitePreviewQueryKey = (code: string) => ["invite-preview", code] as const;
 
 export const INVITE_PREVIEW_FRESH_MS = 300_000;
 

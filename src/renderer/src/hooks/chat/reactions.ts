@@ -3,7 +3,7 @@
 import { useCallback } from "react";
 import { useChannelActionContext } from "@/chat/engineHooks";
 import { reportChatFailure } from "@/chat/failures";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 
 export const REACTION_FAILED = "Couldn't update reaction";

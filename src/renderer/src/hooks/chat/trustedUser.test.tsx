@@ -1,8 +1,8 @@
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { deferred, org, renderWithCache, signInToSpace, stubApi } from "@/hooks/spaces/testing";
+import { deferred, org, renderWithCache, signInToSpace, stubApi } from "@/testing";
 import { queryClient } from "@/lib/queryClient";
-import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { resolveTrustedUser, useTrustedUser } from "./trustedUser";
 

@@ -5,7 +5,7 @@ import { useFlatMembers } from "@/hooks/spaces/members";
 import { trustedUserOf, type TrustedUser } from "@/lib/chat/trustedUser";
 import { queryClient } from "@/lib/queryClient";
 import { flattenMembers, type FlatMember, type OrgMember } from "@/lib/spaces/members";
-import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 
 export type { TrustedUser };

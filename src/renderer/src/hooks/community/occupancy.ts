@@ -3,17 +3,12 @@ import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import {
-  byCommunityId,
-  communityOccupancyKey,
-  EMPTY_COMMUNITY_OCCUPANCY,
-  readMapOccupancy,
-  type CommunityOccupancy,
-} from "@/lib/community/occupancy";
+import { byCommunityId, EMPTY_COMMUNITY_OCCUPANCY, readMapOccupancy, type CommunityOccupancy } from "@/lib/community/occupancy";
+import { communityOccupancyQueryKey } from "@/lib/community/keys";
 
 export function useCommunityMapOccupancy(spaceId: string | null | undefined, enabled: boolean, pollMs: number | false) {
   const query = useQuery({
-    queryKey: communityOccupancyKey(spaceId ?? ""),
+    queryKey: communityOccupancyQueryKey(spaceId ?? ""),
     queryFn: async ({ signal }) =>
       readMapOccupancy(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/community/occupancy/maps`, { signal })),
     enabled: enabled && !!spaceId,

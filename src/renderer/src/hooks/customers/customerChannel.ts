@@ -5,14 +5,13 @@ import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import type { Channel } from "@/lib/channels/channel";
 import { isRecord } from "@/lib/spaces/wire";
-import { customersQueryKey } from "@/lib/customers/customerOrgs";
 import { customersQueryOptions } from "./customers";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { useAppStore } from "@/store/app";
+import { customersQueryKey } from "@/lib/customers/keys";
+import { customerMembersQueryKey } from "@/lib/customers/keys";
 
 export { customersQueryKey };
-export const customerMembersQueryKey = (orgId: string, customerId: string) =>
-  ["customer-orgs", orgId, customerId, "members"] as const;
 
 export interface ChannelZorve {
   id: string;

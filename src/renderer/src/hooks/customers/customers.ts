@@ -2,7 +2,8 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { customersQueryKey, readCustomerOrgs, type CustomerOrg } from "@/lib/customers/customerOrgs";
+import { readCustomerOrgs, type CustomerOrg } from "@/lib/customers/customerOrgs";
+import { customersQueryKey } from "@/lib/customers/keys";
 
 export function customersQueryOptions(spaceId: string | null | undefined, enabled = true) {
   return queryOptions({

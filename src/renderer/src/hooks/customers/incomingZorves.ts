@@ -1,7 +1,8 @@
 // The Zorves other spaces host and linked to this space, fresh for 30 seconds.
 import { useQuery } from "@tanstack/react-query";
 import { fetchIncomingZorves } from "@/hooks/entry/linkRequests";
-import { incomingZorvesQueryKey, type IncomingZorve } from "@/lib/entry/zorveLinks";
+import { type IncomingZorve } from "@/lib/entry/zorveLinks";
+import { incomingZorvesQueryKey } from "@/lib/entry/keys";
 
 export { incomingZorvesQueryKey };
 

@@ -2,8 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readWebhooks } from "@/lib/developer/webhooks";
-
-export const channelWebhooksQueryKey = (orgId: string, channelId: string) => ["webhooks", orgId, channelId] as const;
+import { channelWebhooksQueryKey } from "@/lib/developer/keys";
 
 export function useChannelWebhooksQuery(orgId: string | null | undefined, channelId: string | null | undefined, enabled = true) {
   return useQuery({

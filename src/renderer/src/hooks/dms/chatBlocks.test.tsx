@@ -1,10 +1,11 @@
 import { waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ME, renderWithCache, signInToSpace, stubApi, testCache } from "@/hooks/spaces/testing";
-import { chatBlocksKey, setChatBlock, useChatBlockList, useChatBlocks, type ChatBlockEntry } from "./chatBlocks";
-import { dmCore, runCore, user, type DmTestCore } from "./testing";
+import { ME, renderWithCache, signInToSpace, stubApi, testCache, dmCore, runCore, type DmTestCore } from "@/testing";
+import { user } from "@/hooks/dms/dms.fixture";
+import { setChatBlock, useChatBlockList, useChatBlocks, type ChatBlockEntry } from "./chatBlocks";
+import { chatBlocksKey } from "@/lib/dms/keys";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 let core: DmTestCore;
 

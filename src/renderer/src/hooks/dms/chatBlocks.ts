@@ -8,12 +8,11 @@ import { apiPath } from "@/lib/api/path";
 import { isRecord } from "@/lib/chat/read";
 import { readChatUser, type ChatUser } from "@/lib/chat/records";
 import { queryClient } from "@/lib/queryClient";
+import { chatBlocksKey } from "@/lib/dms/keys";
 
 export interface ChatBlockEntry {
   user: ChatUser;
 }
-
-export const chatBlocksKey = (userId: string) => ["chat-blocks", userId] as const;
 
 export function readChatBlocks(body: unknown): ChatBlockEntry[] {
   const rows = isRecord(body) && Array.isArray(body.blocks) ? body.blocks : [];

@@ -1,13 +1,13 @@
 import { act, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
-import { ME, signInToSpace } from "@/hooks/spaces/testing";
+import { ME, signInToSpace, dmCore, runCore, type DmTestCore } from "@/testing";
+import { groupSummary, user } from "@/hooks/dms/dms.fixture";
 import { useAppStore } from "@/store/app";
 import { useGroupDmActions, useToggleDmMute, type GroupDmActions } from "./groupActions";
-import { dmCore, groupSummary, runCore, user, type DmTestCore } from "./testing";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 const bob = user("bob", "Bob Stone");
 const cy = user("cy", "Cy");

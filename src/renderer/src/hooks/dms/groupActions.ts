@@ -4,7 +4,7 @@
 import { useCallback } from "react";
 import type { OwnedChatCore } from "@/chat/core";
 import { getOwnedChatCore } from "@/chat/registry";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { GroupDmSummary } from "@/lib/chat/client";
 import { chatErrorOf } from "@/lib/chat/records";
 import { groupDmFromSummary, upsertGroupDm } from "@/lib/dms/list";

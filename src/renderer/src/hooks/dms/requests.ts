@@ -3,21 +3,20 @@
 import { queryOptions, type QueryClient } from "@tanstack/react-query";
 import type { OwnedChatCore } from "@/chat/core";
 import { getOwnedChatCore } from "@/chat/registry";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { DmRequest } from "@/lib/chat/client";
 import { chatErrorOf } from "@/lib/chat/records";
 import { showDirectMessage } from "@/lib/dms/open";
 import { setChatBlock } from "./chatBlocks";
+import { dmRequestsQueryKey } from "@/lib/dms/keys";
 
 export type { DmRequest };
 
 export const REQUESTS_REFRESH_MS = 60_000;
 
-export const dmRequestsKey = (userId: string) => ["dm-requests", userId] as const;
-
 export function dmRequestsOptions(core: OwnedChatCore) {
   return queryOptions({
-    queryKey: dmRequestsKey(core.me.id),
+    queryKey: dmRequestsQueryKey(core.me.id),
     queryFn: () => core.client.incomingDmRequests(core.authUserId),
     refetchOnMount: "always",
     refetchInterval: REQUESTS_REFRESH_MS,
@@ -29,7 +28,7 @@ export type RequestAnswer = "accept" | "decline" | "block";
 /** Answers one request; every outcome ends in a toast, and the list is fetched again. */
 export async function answerDmRequest(core: OwnedChatCore, cache: QueryClient, row: DmRequest, answer: RequestAnswer): Promise<void> {
   const current = () => getOwnedChatCore() === core;
-  const key = dmRequestsKey(core.me.id);
+  const key = dmRequestsQueryKey(core.me.id);
   try {
     let channelId: string | null = null;
     if (answer === "accept") channelId = (await core.client.acceptDmRequest(row.sender_id, core.authUserId)).channel_id;

@@ -1,15 +1,14 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
-import { member } from "@/lib/spaces/fixtures";
-import { membersQueryKey } from "@/lib/spaces/queryKeys";
-import { deferred, renderWithCache, signInToSpace, SPACE, testCache } from "@/hooks/spaces/testing";
+import { member, deferred, renderWithCache, signInToSpace, SPACE, testCache, dmCore, runCore, type DmTestCore } from "@/testing";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { REQUEST_SENT, requestQuestion, useStartDM } from "./startDM";
-import { dmCore, runCore, type DmTestCore } from "./testing";
+import { installFakeConfirm } from "@/lib/notices/confirm.fake";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 let core: DmTestCore;
 
@@ -63,9 +62,9 @@ describe("useStartDM", () => {
     });
 
     it("sends nothing when the user says no", async () => {
-      const ask = vi.spyOn(window, "confirm").mockReturnValue(false);
+      const ask = installFakeConfirm(false);
       expect(await startWith()("ann")).toBe(false);
-      expect(ask).toHaveBeenCalledWith(requestQuestion("User ann"));
+      expect(ask.asked).toEqual([requestQuestion("User ann")]);
       expect(requestQuestion("Bo")).toBe("Send a message request to Bo? They’ll see your name and can choose whether to chat.");
       expect(core.client.requestDm).not.toHaveBeenCalled();
     });
@@ -75,7 +74,7 @@ describe("useStartDM", () => {
       ["is refused with a sentence", () => core.client.requestDm.mockRejectedValue(refusal("limit", "Too many requests.")), false, "error", "Too many requests."],
       ["is refused without one", () => core.client.requestDm.mockRejectedValue(new Error("offline")), false, "error", "Couldn't send the request"],
     ] as const)("tells the user when the request %s", async (_case, arrange, opened, kind, sentence) => {
-      vi.spyOn(window, "confirm").mockReturnValue(true);
+      installFakeConfirm(true);
       arrange();
       const shown = vi.spyOn(toast, kind);
       expect(await startWith()("ann")).toBe(opened);

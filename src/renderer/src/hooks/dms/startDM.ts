@@ -4,13 +4,14 @@ import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import type { OwnedChatCore } from "@/chat/core";
 import { getOwnedChatCore } from "@/chat/registry";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { chatErrorOf } from "@/lib/chat/records";
 import type { DmProfile } from "@/lib/dms/list";
 import { showDirectMessage } from "@/lib/dms/open";
 import { flattenMembers, type OrgMember } from "@/lib/spaces/members";
-import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
+import { confirm } from "@/lib/notices/confirm";
 
 export type { DmProfile };
 
@@ -32,7 +33,7 @@ function personOf(cache: QueryClient, userId: string, profile: DmProfile | undef
 }
 
 async function offerRequest(core: OwnedChatCore, userId: string, person: DmProfile): Promise<boolean> {
-  if (!window.confirm(requestQuestion(person.displayName))) return false;
+  if (!(await confirm(requestQuestion(person.displayName)))) return false;
   try {
     await core.client.requestDm(userId, core.authUserId);
   } catch (error) {

@@ -1,12 +1,12 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
-import { deferred, ME, signInToSpace } from "@/hooks/spaces/testing";
+import { toast } from "@/lib/notices/toast";
+import { deferred, ME, signInToSpace, dmCore, runCore, type DmTestCore } from "@/testing";
+import { direct, groupSummary, messageIn, user } from "@/hooks/dms/dms.fixture";
 import { useAppStore } from "@/store/app";
-import { direct, dmCore, groupSummary, messageIn, runCore, user, type DmTestCore } from "./testing";
 import { DMS_LOAD_FAILED, useDMs } from "./useDMs";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 const ann = user("ann", "Ann");
 const bob = user("bob", "Bob Stone");

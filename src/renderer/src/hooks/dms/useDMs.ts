@@ -2,7 +2,7 @@
 // and when a frame says the list changed; new messages move their row first without a load.
 import { useEffect } from "react";
 import { useOwnedChatCore } from "@/chat/registry";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { isGroupDmChannelId } from "@/lib/chat/channelKinds";
 import { isKnownFrame, type ReceivedFrame } from "@/lib/chat/frames";
 import { closeDmEverywhere } from "@/lib/dms/open";

@@ -2,8 +2,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { readCliSpaces, type CliLoginRequest } from "@/lib/entry/cliLogin";
-
-export const cliSpacesQueryKey = (userId: string) => ["cli-login-spaces", userId] as const;
+import { cliSpacesQueryKey } from "@/lib/entry/keys";
 
 /** Keyed by the signed-in user, so a switched account never sees the previous one's list. */
 export function useCliSpacesQuery(userId: string | null, enabled: boolean) {

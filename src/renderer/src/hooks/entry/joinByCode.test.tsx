@@ -1,20 +1,17 @@
-import type { ReactNode } from "react";
-import { act, renderHook, waitFor } from "@testing-library/react";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { json, routeFetch, signInAs } from "@/pages/entry.fixture";
 import { useAppStore } from "@/store/app";
 import { useJoinByCode } from "./joinByCode";
+import { renderWithCache } from "@/testing";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 const orgRow = (id: string, name: string) => ({ id, name, slug: id, role: "customer", iconUrl: null, publicInviteCode: null, isOfficial: false });
 
 function renderJoin() {
-  const cache = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
-  return renderHook(() => useJoinByCode(), { wrapper });
+  return renderWithCache(() => useJoinByCode());
 }
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 // Joining a space from the invite card of a chat message.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { fetchOrgs } from "@/hooks/spaces/orgs";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
 

@@ -4,18 +4,11 @@ import { useMutation, useQuery, type QueryClient } from "@tanstack/react-query";
 import { api, ApiError } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
-import {
-  incomingZorvesQueryKey,
-  linkRequestQueryKey,
-  readAcceptedLink,
-  readIncomingZorves,
-  readLinkPreview,
-  type AcceptedLink,
-  type IncomingZorve,
-} from "@/lib/entry/zorveLinks";
+import { readAcceptedLink, readIncomingZorves, readLinkPreview, type AcceptedLink, type IncomingZorve } from "@/lib/entry/zorveLinks";
 import type { Org } from "@/lib/spaces/members";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
+import { incomingZorvesQueryKey, linkRequestQueryKey } from "@/lib/entry/keys";
 
 export function useLinkRequestPreview(token: string, enabled: boolean) {
   return useQuery({

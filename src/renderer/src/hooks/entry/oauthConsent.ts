@@ -3,6 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import type { OAuthAuthorizeRequest } from "@/lib/entry/oauthRequest";
+import { oauthClientQueryKey } from "@/lib/entry/keys";
 
 export interface OAuthClientRecord {
   name: string;
@@ -22,7 +23,7 @@ function readClient(body: unknown): OAuthClientRecord {
 
 export function useOAuthClientQuery(clientId: string) {
   return useQuery({
-    queryKey: ["oauth-client", clientId],
+    queryKey: oauthClientQueryKey(clientId),
     queryFn: async ({ signal }) => readClient(await api.get<unknown>(apiPath`/api/oauth/clients/${clientId}`, { signal })),
     retry: false,
     staleTime: Infinity,

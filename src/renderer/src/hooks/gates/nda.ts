@@ -4,10 +4,11 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { useNdaGateEnabled } from "@/hooks/spaces/spaceFlags";
 import { NDA_CONFIG, ndaOwed } from "@/lib/gates/nda";
-import { profileQueryKey, readCurrentUser } from "@/layouts/useProfile";
+import { readCurrentUser } from "@/layouts/useProfile";
 import { useAppStore } from "@/store/app";
 import type { CurrentUser } from "@/store/appTypes";
 import { useAuthStore } from "@/store/auth";
+import { profileQueryKey } from "@/lib/accounts/keys";
 
 /** The auth account a user record belongs to. */
 export function authIdOf(user: CurrentUser): string {

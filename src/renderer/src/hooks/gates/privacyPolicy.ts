@@ -9,12 +9,11 @@ import {
   type PolicyRecord,
 } from "@/lib/gates/privacyPolicy";
 import { withTimeout } from "./timeout";
-
-export const privacyPolicyKey = (accountId: string) => ["privacy-policy", accountId] as const;
+import { privacyPolicyQueryKey } from "@/lib/gates/keys";
 
 export function usePrivacyPolicyQuery(accountId: string) {
   return useQuery({
-    queryKey: privacyPolicyKey(accountId),
+    queryKey: privacyPolicyQueryKey(accountId),
     queryFn: async ({ signal }): Promise<PolicyRecord | null> =>
       readPolicyAnswer(
         await withTimeout(POLICY_CHECK_TIMEOUT_MS, signal, (inner) =>
@@ -38,7 +37,7 @@ export function useAcknowledgePolicy(accountId: string) {
         accountId,
       ),
     onSuccess: (record) => {
-      if (record) cache.setQueryData(privacyPolicyKey(accountId), record);
+      if (record) cache.setQueryData(privacyPolicyQueryKey(accountId), record);
     },
   });
 }

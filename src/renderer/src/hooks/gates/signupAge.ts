@@ -4,9 +4,9 @@ import { api, ApiError } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { AGE_CHECK_TIMEOUT_MS, readSignupAgeState, type SignupAgeState, type SignupSource } from "@/lib/gates/signupAge";
 import { withTimeout } from "./timeout";
+import { signupAgeQueryKey } from "@/lib/gates/keys";
 
 export const SIGNUP_AGE_PATH = "/api/users/me/signup-age";
-export const signupAgeKey = (accountId: string) => ["signup-age", accountId] as const;
 
 export async function fetchSignupAge(accountId: string, signal?: AbortSignal): Promise<SignupAgeState> {
   try {
@@ -25,7 +25,7 @@ export async function fetchSignupAge(accountId: string, signal?: AbortSignal): P
 
 export function useSignupAgeQuery(accountId: string) {
   return useQuery({
-    queryKey: signupAgeKey(accountId),
+    queryKey: signupAgeQueryKey(accountId),
     queryFn: ({ signal }) => fetchSignupAge(accountId, signal),
     staleTime: 60_000,
     retry: false,
@@ -44,7 +44,7 @@ export function useDeclareAdult(accountId: string, source: SignupSource) {
         ),
       ),
     onSuccess: (state) => {
-      if (state.accountId === accountId) cache.setQueryData(signupAgeKey(accountId), state);
+      if (state.accountId === accountId) cache.setQueryData(signupAgeQueryKey(accountId), state);
     },
   });
 }

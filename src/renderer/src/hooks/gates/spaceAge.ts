@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { useAuthStore } from "@/store/auth";
+import { spaceAgeQueryKey } from "@/lib/gates/keys";
 
 export interface SpaceAgeAccess {
   canPrepare: boolean;
@@ -21,8 +22,6 @@ export function readSpaceAgeAccess(body: unknown): SpaceAgeAccess {
   return access;
 }
 
-export const spaceAgeKey = (orgId: string, userId: string | null) => ["space-age-restriction", orgId, userId] as const;
-
 export type SpaceAgeChange = "prepare" | "optIn" | "withdraw";
 
 export const NO_RESTRICTION = "No restriction to opt in to";
@@ -31,7 +30,7 @@ export function useSpaceAge(orgId: string) {
   const userId = useAuthStore((s) => s.session?.user.id ?? null);
   const cache = useQueryClient();
   const query = useQuery({
-    queryKey: spaceAgeKey(orgId, userId),
+    queryKey: spaceAgeQueryKey(orgId, userId),
     queryFn: async ({ signal }) =>
       readSpaceAgeAccess(await api.get<unknown>(apiPath`/api/orgs/${orgId}/age-restriction`, { signal, expectedAuthUserId: userId ?? undefined })),
     enabled: userId !== null,
@@ -46,7 +45,7 @@ export function useSpaceAge(orgId: string) {
       if (!restrictionId) throw new Error(NO_RESTRICTION);
       return readSpaceAgeAccess(await api.put<unknown>(apiPath`/api/orgs/${orgId}/age-restriction/opt-in/${restrictionId}`, {}, options));
     },
-    onSuccess: (access) => cache.setQueryData(spaceAgeKey(orgId, userId), access),
+    onSuccess: (access) => cache.setQueryData(spaceAgeQueryKey(orgId, userId), access),
   });
   return { query, change };
 }

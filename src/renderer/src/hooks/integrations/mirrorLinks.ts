@@ -2,7 +2,8 @@
 import { useQuery } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { mirrorLinksQueryKey, readMirrorLinks } from "@/lib/integrations/mirrorLinks";
+import { readMirrorLinks } from "@/lib/integrations/mirrorLinks";
+import { mirrorLinksQueryKey } from "@/lib/integrations/keys";
 
 export function useOrgMirrorLinks(spaceId: string | null | undefined) {
   return useQuery({

@@ -4,7 +4,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { channelsQueryKey } from "@/lib/channels/keys";
-import { moderationLogKey } from "@/lib/moderation/keys";
+import { moderationLogQueryKey } from "@/lib/moderation/keys";
 import { AnswerShapeError, isRecord } from "@/lib/spaces/wire";
 
 export interface SetSlowModeInput {
@@ -26,7 +26,7 @@ export function useSetSlowMode() {
       readSlowModeAnswer(await api.put<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}/slow-mode`, { seconds })),
     onSuccess: (_applied, { orgId }) => {
       void cache.invalidateQueries({ queryKey: channelsQueryKey(orgId) });
-      void cache.invalidateQueries({ queryKey: moderationLogKey(orgId) });
+      void cache.invalidateQueries({ queryKey: moderationLogQueryKey(orgId) });
     },
   });
 }

@@ -4,34 +4,25 @@ import type { ProgressTransport, StepWrite, StoredProgress } from "@/lib/onboard
 import { signInAs } from "@/pages/entry.fixture";
 import { useAuthStore } from "@/store/auth";
 import { PROGRESS_SAVE_FAILED, useOnboardingProgress } from "./progress";
+import { deferred } from "@/testing";
 
 const toasts = vi.hoisted(() => ({ error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
-
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 function scripted() {
   const log: string[] = [];
-  const sends: ReturnType<typeof held<void>>[] = [];
-  const fetches: ReturnType<typeof held<StoredProgress>>[] = [];
+  const sends: ReturnType<typeof deferred<void>>[] = [];
+  const fetches: ReturnType<typeof deferred<StoredProgress>>[] = [];
   const transport: ProgressTransport = {
     send(_user, space, write: StepWrite) {
       log.push(`PATCH ${space} ${write.step} ${write.checked} ${write.skipped}`);
-      const call = held<void>();
+      const call = deferred<void>();
       sends.push(call);
       return call.promise;
     },
     fetch(_user, space) {
       log.push(`GET ${space}`);
-      const call = held<StoredProgress>();
+      const call = deferred<StoredProgress>();
       fetches.push(call);
       return call.promise;
     },

@@ -1,7 +1,7 @@
 // The checklist's hand-made progress for the active space: loaded from the service, changed on
 // screen at once, and written behind the change in the order the user made it.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { ProgressSync, readStoredProgress, type ProgressTransport } from "@/lib/onboarding/progressSync";

@@ -1,13 +1,12 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
-import { channel } from "@/lib/channels/fixtures";
-import { deferred, signInToSpace, SPACE } from "@/hooks/spaces/testing";
-import { dmCore, messageIn, runCore, user, type DmTestCore } from "@/hooks/dms/testing";
+import { channel, deferred, signInToSpace, SPACE, dmCore, runCore, type DmTestCore } from "@/testing";
+import { messageIn, user } from "@/hooks/dms/dms.fixture";
 import { usePaletteForumSearch, usePaletteMessageSearch } from "./search";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 let core: DmTestCore;
 const channels = [channel("general")];

@@ -2,7 +2,7 @@
 // overtook, or that lands after the palette closed, is dropped.
 import { useEffect, useRef, useState } from "react";
 import { getOwnedChatCore } from "@/chat/registry";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { Channel } from "@/lib/channels/channel";
 import {
   forumSearchTerm,

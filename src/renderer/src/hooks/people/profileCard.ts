@@ -3,13 +3,12 @@ import { useQuery } from "@tanstack/react-query";
 import { api, ApiError } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readProfileCard, type ProfileCard } from "@/lib/people/profileCard";
-
-export const profileCardKey = (orgId: string, userId: string) => ["profile-card", orgId, userId] as const;
+import { profileCardQueryKey } from "@/lib/people/keys";
 
 /** Nothing for a 404: the server hides people the viewer may not see. */
 export function useProfileCard(orgId: string | null | undefined, userId: string | null | undefined, enabled: boolean): ProfileCard | null {
   const { data } = useQuery({
-    queryKey: profileCardKey(orgId ?? "", userId ?? ""),
+    queryKey: profileCardQueryKey(orgId ?? "", userId ?? ""),
     queryFn: async ({ signal }) => {
       try {
         return readProfileCard(await api.get<unknown>(apiPath`/api/users/${userId ?? ""}/card?orgId=${orgId ?? ""}`, { signal }));

@@ -1,12 +1,11 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook, waitFor } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authClient } from "@/lib/auth/supabase";
 import { fakeSession, type FakeAuthClient } from "@/lib/auth/supabase.fake";
 import { useAuthStore } from "@/store/auth";
 import { currentPrivacy, setPrivacyAccount, usePrivacyStore } from "@/store/privacy";
 import { usePrivacy } from "./usePrivacy";
+import { deferred, renderWithCache } from "@/testing";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 
@@ -53,17 +52,7 @@ function signIn(userId: string): void {
 }
 
 function renderPrivacy() {
-  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
-  return renderHook(() => usePrivacy(), { wrapper });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
+  return renderWithCache(() => usePrivacy());
 }
 
 beforeEach(() => {

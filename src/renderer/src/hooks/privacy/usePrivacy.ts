@@ -13,6 +13,7 @@ import {
   rememberPrivacyWithdrawal,
   type ServerPrivacyRecord,
 } from "@/store/privacy";
+import { privacyQueryKey } from "@/lib/privacy/keys";
 
 export const PRIVACY_PATH = "/api/users/me/privacy";
 const PRIVACY_CONTRACT = 2;
@@ -29,8 +30,6 @@ export interface PrivacyChoice {
 export interface PrivacyAnswer {
   privacy: ServerPrivacyRecord;
 }
-
-export const privacyQueryKey = (userId: string | null) => ["privacy", userId] as const;
 
 /** The answer of the privacy route; anything without a `privacy` record is a failed read. */
 export function readPrivacyAnswer(body: unknown): PrivacyAnswer {

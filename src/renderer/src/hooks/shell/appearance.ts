@@ -17,8 +17,3 @@ export const APP_HEIGHT_VAR = "--app-height";
 export function formatAppHeight(height: number): string {
   return `${Math.round(height)}px`;
 }
-
-/** One entry per user, so one account's cached preferences are never shown to another. */
-export function userPreferencesQueryKey(userId: string) {
-  return ["user-preferences", userId] as const;
-}

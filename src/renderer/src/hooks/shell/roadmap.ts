@@ -3,8 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { isRecord, text, textOrNull } from "@/lib/spaces/wire";
-
-export const roadmapQueryKey = (orgId: string) => ["roadmap", orgId] as const;
+import { roadmapQueryKey } from "@/lib/roadmap/keys";
 
 /** The fields read outside the roadmap screen; the screen reads the rest of the record itself. */
 export interface RoadmapSettings {

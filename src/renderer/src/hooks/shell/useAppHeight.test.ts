@@ -1,7 +1,8 @@
 import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { APP_HEIGHT_VAR, FONT_SIZE_PX, formatAppHeight, userPreferencesQueryKey } from "./appearance";
+import { APP_HEIGHT_VAR, FONT_SIZE_PX, formatAppHeight } from "./appearance";
 import { useAppHeight } from "./useAppHeight";
+import { userPreferencesQueryKey } from "@/lib/accounts/keys";
 
 class FakeViewport extends EventTarget {
   constructor(public height: number) {

@@ -2,9 +2,8 @@
 // would be left), pin, mute, rename, archive and delete it. One stable object for every row;
 // it reads the latest state when it runs.
 import { useMemo, useRef } from "react";
-import { toast } from "@/components/app/Toaster";
-import type { ChannelRowActions } from "@/components/sidebar/ChannelRow";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import { toast } from "@/lib/notices/toast";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { enterCommunity, openChannel, useDeleteChannel, useSetChannelArchived, useUpdateChannel } from "@/hooks/channels/channels";
 import type { CommunitySessionView } from "@/hooks/community/session";
 import { usePinChannel, useUnpinChannel } from "@/hooks/spaces/pinnedChannels";
@@ -18,7 +17,7 @@ import type { PinnedChannel, Org } from "@/lib/spaces/members";
 import { voiceSwitchPrompt, type SwitchPrompt } from "@/lib/voice/switchPrompt";
 import { reportError } from "@shared/observability/report";
 import { useAppStore } from "@/store/app";
-import type { DragHandlersOf } from "./types";
+import type { ChannelRowActions, DragHandlersOf } from "./types";
 
 export const MUTE_FAILED = "Couldn't update mute. Try again.";
 export const DELETE_FAILED = "Failed to delete channel";

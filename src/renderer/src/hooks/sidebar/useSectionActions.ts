@@ -1,20 +1,21 @@
 // Creating, renaming and deleting sections from the sidebar, with the inline fields' state.
 import { useQueryClient } from "@tanstack/react-query";
 import { useMemo, useRef, useState } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { useCreateSection, useDeleteSection, useUpdateSection } from "@/hooks/spaces/sections";
 import type { Channel } from "@/lib/channels/channel";
 import { sectionRenameOutcome } from "@/lib/sidebar/rename";
-import { channelsQueryKey } from "@/lib/spaces/queryKeys";
 import { deleteSectionQuestion, withChannelsMovedFromSection, type ChannelSection } from "@/lib/spaces/sections";
 import { reportError } from "@shared/observability/report";
+import { channelsQueryKey } from "@/lib/channels/keys";
+import { confirm } from "@/lib/notices/confirm";
 
 export interface SectionActionContext {
   spaceId: string | null;
   sections: readonly ChannelSection[];
   openCreateChannel(): void;
-  /** The page's own confirm box; tests hand in their own. */
-  confirm?: (question: string) => boolean;
+  /** The page's own confirm dialog; tests hand in their own. */
+  confirm?: (question: string) => Promise<boolean>;
 }
 
 const report = (error: unknown) => reportError(error, { tags: { where: "sidebar-sections" } });
@@ -53,9 +54,9 @@ export function useSectionActions(context: SectionActionContext) {
           toast.error("Failed to rename section");
         });
       },
-      deleteSection: (section: ChannelSection) => {
-        const { spaceId, sections, confirm = (question: string) => window.confirm(question) } = ctx();
-        if (!spaceId || !confirm(deleteSectionQuestion(section.name))) return;
+      deleteSection: async (section: ChannelSection) => {
+        const { spaceId, sections, confirm: ask = confirm } = ctx();
+        if (!spaceId || !(await ask(deleteSectionQuestion(section.name)))) return;
         const before = [...sections];
         mutations.current.remove.mutateAsync({ spaceId, sectionId: section.id }).then(
           () => {

@@ -3,15 +3,16 @@
 // puts the old list back, says so, and reads the list again so it matches the service.
 import { useQueryClient } from "@tanstack/react-query";
 import { useMemo, useRef, useState, type DragEvent } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { useReorderSections } from "@/hooks/spaces/sections";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import type { Channel } from "@/lib/channels/channel";
-import { channelsQueryKey, sectionsQueryKey } from "@/lib/spaces/queryKeys";
+import { sectionsQueryKey } from "@/lib/spaces/keys";
 import type { ChannelSection } from "@/lib/spaces/sections";
 import { dropSideAt, planHeaderDrop, planRowDrop, planSectionDrop, withSectionOf, type DropSide } from "@/lib/sidebar/ordering";
 import { reportError } from "@shared/observability/report";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 export const REORDER_FAILED = "Failed to reorder channels";
 export const MOVE_FAILED = "Failed to move channel to section";

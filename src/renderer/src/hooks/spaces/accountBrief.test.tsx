@@ -1,9 +1,10 @@
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { accountContextQueryKey, type ZorveAccountContext } from "@/lib/customers/accountContext";
+import { type ZorveAccountContext } from "@/lib/customers/accountContext";
 import { useAuthStore } from "@/store/auth";
 import { useAccountBriefEnabled, useRegenerateAccountBrief } from "./accountBrief";
-import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "./testing";
+import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
+import { accountContextQueryKey } from "@/lib/customers/keys";
 
 beforeEach(() => signInToSpace());
 afterEach(() => vi.useRealTimers());

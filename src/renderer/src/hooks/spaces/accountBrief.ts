@@ -3,16 +3,11 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import {
-  accountContextQueryKey,
-  readAccountContext,
-  readBrief,
-  type AccountBrief,
-  type ZorveAccountContext,
-} from "@/lib/customers/accountContext";
-import { accountBriefRolloutKey } from "@/lib/spaces/queryKeys";
+import { readAccountContext, readBrief, type AccountBrief, type ZorveAccountContext } from "@/lib/customers/accountContext";
+import { accountBriefRolloutQueryKey } from "@/lib/spaces/keys";
 import { isRecord } from "@/lib/spaces/wire";
 import { useAuthStore } from "@/store/auth";
+import { accountContextQueryKey } from "@/lib/customers/keys";
 
 export function useAccountContext(spaceId: string | null | undefined, zorveId: string | null | undefined) {
   return useQuery({
@@ -68,7 +63,7 @@ async function fetchRollout(authUserId: string, signal: AbortSignal): Promise<bo
 export function useAccountBriefEnabled(): boolean {
   const authUserId = useAuthStore((state) => state.user?.id ?? null);
   const query = useQuery({
-    queryKey: accountBriefRolloutKey(authUserId ?? ""),
+    queryKey: accountBriefRolloutQueryKey(authUserId ?? ""),
     queryFn: ({ signal }) => fetchRollout(authUserId ?? "", signal),
     enabled: authUserId !== null,
     staleTime: 0,

@@ -2,9 +2,9 @@ import { act, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { NOBODY_BLOCKED } from "@/lib/spaces/blocks";
-import { blocksQueryKey } from "@/lib/spaces/queryKeys";
+import { blocksQueryKey } from "@/lib/spaces/keys";
 import { useBlockedUserIds, useBlockUser, useReportUser } from "./blocks";
-import { renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "./testing";
+import { renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 
 beforeEach(() => signInToSpace());
 

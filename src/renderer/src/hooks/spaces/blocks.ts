@@ -13,7 +13,8 @@ import {
   withBlockRemoved,
   type BlockRow,
 } from "@/lib/spaces/blocks";
-import { blocksQueryKey, forumSearchQueryKey, forumsQueryKey } from "@/lib/spaces/queryKeys";
+import { blocksQueryKey } from "@/lib/spaces/keys";
+import { forumSearchQueryKey, forumsQueryKey } from "@/lib/forum/keys";
 
 export function blocksQueryOptions(spaceId: string | null | undefined) {
   return queryOptions({

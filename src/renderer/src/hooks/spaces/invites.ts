@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readInvites } from "@/lib/spaces/invites";
-import { invitesQueryKey } from "@/lib/spaces/queryKeys";
+import { invitesQueryKey } from "@/lib/spaces/keys";
 import { isRecord } from "@/lib/spaces/wire";
 
 export function useInvitesQuery(spaceId: string | null | undefined) {

@@ -14,7 +14,8 @@ import {
   type OrgMember,
   type VisibleUsers,
 } from "@/lib/spaces/members";
-import { channelVisibleUsersKey, membersQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey } from "@/lib/spaces/keys";
+import { channelVisibleUsersKey } from "@/lib/channels/keys";
 
 export function membersQueryOptions(spaceId: string | null | undefined) {
   return queryOptions({

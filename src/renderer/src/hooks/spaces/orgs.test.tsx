@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api, ApiError } from "@/lib/api/client";
 import { FILES_ORIGIN } from "@/lib/uploads/fileLinks";
 import type { Org } from "@/lib/spaces/members";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAuthStore } from "@/store/auth";
 import { OFFICIAL_SPACE_UNAVAILABLE, useJoinOfficialOrg, useUpdateOrg, useUploadOrgIcon } from "./orgs";
-import { deferred, org, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "./testing";
+import { deferred, org, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 
 beforeEach(() => signInToSpace());
 

@@ -12,7 +12,7 @@ import {
   type Org,
   type OrgMediaLimits,
 } from "@/lib/spaces/members";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { isRecord } from "@/lib/spaces/wire";
 import { uploadThroughService } from "@/lib/uploads/uploads";
 import { useAppStore } from "@/store/app";

@@ -1,10 +1,9 @@
 import { act, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
+import { member, role, rolesAnswer, deferred, ME, org, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import type { OrgMember } from "@/lib/spaces/members";
-import { membersQueryKey, orgsQueryKey, rolesQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey, orgsQueryKey, rolesQueryKey } from "@/lib/spaces/keys";
 import { useCurrentRole, useHasPermission, useIsChannelOnlyCustomer, useMemberPermissions, useTierName } from "./permissions";
-import { deferred, ME, org, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "./testing";
 
 beforeEach(() => signInToSpace());
 

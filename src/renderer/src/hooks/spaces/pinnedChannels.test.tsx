@@ -2,9 +2,9 @@ import { act, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import type { PinnedChannel } from "@/lib/spaces/members";
-import { pinnedChannelsQueryKey } from "@/lib/spaces/queryKeys";
 import { useUnpinChannel } from "./pinnedChannels";
-import { deferred, renderWithCache, signInToSpace, stubApi, testCache } from "./testing";
+import { deferred, renderWithCache, signInToSpace, stubApi, testCache } from "@/testing";
+import { pinnedChannelsQueryKey } from "@/lib/channels/keys";
 
 const pin = (id: string): PinnedChannel => ({
   channel: { id, slug: id, type: "org-global", kind: "text", streamChannelId: `s-${id}` },

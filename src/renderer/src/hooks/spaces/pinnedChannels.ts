@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readPinnedChannels, withoutPinned, type PinnedChannel } from "@/lib/spaces/members";
-import { pinnedChannelsQueryKey } from "@/lib/spaces/queryKeys";
+import { pinnedChannelsQueryKey } from "@/lib/channels/keys";
 
 export function usePinnedChannelsQuery() {
   return useQuery({

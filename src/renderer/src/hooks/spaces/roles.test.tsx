@@ -1,11 +1,10 @@
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
-import { role, rolesAnswer } from "@/lib/spaces/fixtures";
-import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/queryKeys";
+import { role, rolesAnswer, deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
+import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/keys";
 import type { RolesAnswer } from "@/lib/spaces/roles";
 import { useAssignRole, usePermissionToggles, useReorderRoles, useUpdateRole } from "./roles";
-import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "./testing";
 
 const key = rolesQueryKey(SPACE);
 const positions = (answer: RolesAnswer | undefined) => Object.fromEntries(answer?.roles.map((r) => [r.id, r.position]) ?? []);

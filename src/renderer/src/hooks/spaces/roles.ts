@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { formatPermissions, parsePermissions, withPermission, type PermissionName } from "@/lib/spaces/permissions";
-import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/keys";
 import {
   readAssignmentAnswer,
   readRoleAnswer,

@@ -1,9 +1,9 @@
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useSpaceUnreads } from "./rollup";
-import { fakeCore, renderWithCache, setLiveCore, signInToSpace, stubApi, unreadRows } from "./testing";
+import { fakeCore, renderWithCache, setLiveCore, signInToSpace, stubApi, unreadRows } from "@/testing";
 
-vi.mock("@/chat/registry", () => import("./testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 const UUID = "1b4e28ba-2fa1-11d2-883f-0016d3cca427";
 

@@ -3,10 +3,10 @@
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef } from "react";
 import { api } from "@/lib/api/client";
-import { channelOrgsQueryKey } from "@/lib/spaces/queryKeys";
 import { EMPTY_CHANNEL_ORGS, readChannelOrgs, rollupSpaceUnreads, unmappedChannelIds } from "@/lib/spaces/rollup";
 import { useAuthStore } from "@/store/auth";
 import { useUnreadCounts } from "./unread";
+import { channelOrgsQueryKey } from "@/lib/channels/keys";
 
 export function useChannelOrgsQuery() {
   const signedIn = useAuthStore((state) => state.session !== null);

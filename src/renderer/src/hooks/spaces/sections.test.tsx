@@ -1,10 +1,10 @@
 import { act, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "@/lib/api/client";
-import { sectionsQueryKey } from "@/lib/spaces/queryKeys";
+import { sectionsQueryKey } from "@/lib/spaces/keys";
 import type { ChannelSection } from "@/lib/spaces/sections";
 import { useCreateSection, useReorderSections } from "./sections";
-import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "./testing";
+import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 
 const key = sectionsQueryKey(SPACE);
 const s = (id: string, position: number): ChannelSection => ({ id, name: id, position, isDefault: false });

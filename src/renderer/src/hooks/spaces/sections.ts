@@ -2,7 +2,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { sectionsQueryKey } from "@/lib/spaces/queryKeys";
+import { sectionsQueryKey } from "@/lib/spaces/keys";
 import {
   readSectionAnswer,
   readSections,

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import {
   FlagClientProvider,
@@ -11,7 +11,7 @@ import {
   useSpaceFlagsReady,
   type SpaceFlagClient,
 } from "./spaceFlags";
-import { deferred, org, signInToSpace, testCache } from "./testing";
+import { deferred, org, signInToSpace, testCache } from "@/testing";
 
 /** A flag client whose reloads the test settles by hand. */
 function fakeFlags(values: Record<string, unknown>) {

@@ -3,10 +3,10 @@ import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDockBadgePreference } from "@/lib/spaces/dockBadge";
 import type { UnreadCounts } from "@/lib/spaces/unread";
-import { fakeCore, setLiveCore, unreadRows } from "./testing";
+import { fakeCore, setLiveCore, unreadRows } from "@/testing";
 import { isChannelMuted, useChannelMutes, useChannelSignals, useOwnedUnreadCounts, usePresence, useUnreadCounts } from "./unread";
 
-vi.mock("@/chat/registry", () => import("./testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 const setCount = vi.fn();
 

@@ -1,12 +1,12 @@
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useMemberActivity } from "@/hooks/community/memberActivity";
-import { channel } from "@/lib/channels/fixtures";
+import { channel } from "@/testing";
 import { channelsQueryKey } from "@/lib/channels/keys";
-import { renderWithCache, signInToSpace, signOutOfEverything, SPACE, stubApi, testCache } from "@/hooks/spaces/testing";
+import { renderWithCache, signInToSpace, signOutOfEverything, SPACE, stubApi, testCache } from "@/testing";
 import { useSpaceVoiceOccupants } from "./occupants";
 
-vi.mock("@/chat/registry", () => import("@/hooks/spaces/testing").then((m) => m.fakeRegistry));
+vi.mock("@/chat/registry", () => import("@/testing").then((m) => m.fakeRegistry));
 
 afterEach(() => {
   vi.restoreAllMocks();

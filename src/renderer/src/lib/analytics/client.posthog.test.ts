@@ -4,11 +4,6 @@ import { applyServerPrivacy, setPrivacyAccount, type UsageMeasurement } from "@/
 import { setUsageTransport } from "./chain";
 import type { AnalyticsClient } from "./client";
 
-interface Request {
-  url: string;
-  body: string;
-}
-
 // The library keeps the fetch it found when it loaded, so the stand-in must be there first.
 const network = vi.hoisted(() => {
   const requests: { url: string; body: string }[] = [];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthSession } from "@/lib/auth/supabase";
 import type { FakeAuthClient } from "@/lib/auth/supabase.fake";
 import type { CallOptions } from "./client";
+import { deferred } from "@/testing";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 
@@ -58,14 +59,6 @@ function stubFetch(answer: Answer) {
 function signIn(session: AuthSession): void {
   m.fakeAuth.setStoredSession(session);
   m.useAuthStore.getState().setSession(session);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {

@@ -2,9 +2,9 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
-import { channelsQueryKey } from "@/lib/spaces/queryKeys";
 import { useAppStore, type TilePoint } from "@/store/app";
 import { fetchMapCommunityId } from "./deepLink";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 export type GoToMapOutcome = "opened" | "gone" | "failed" | "stale";
 

@@ -58,5 +58,3 @@ export function communityMapPollMs(observer: OccupancyObserver, sessionConnected
   if (observer === "session") return sessionConnected ? 5_000 : false;
   return sessionConnected ? false : 45_000;
 }
-
-export const communityOccupancyKey = (spaceId: string) => ["community-map", spaceId, "occupancy"] as const;

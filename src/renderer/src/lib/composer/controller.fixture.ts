@@ -14,16 +14,6 @@ export function refusal(status: number, body: unknown) {
   return Object.assign(new Error("refused"), { status, body });
 }
 
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export const flush = () => new Promise((r) => setTimeout(r, 0));
 
 export function composerSetup(overrides: Partial<ComposerDeps> = {}) {

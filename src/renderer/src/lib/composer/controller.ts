@@ -1,7 +1,7 @@
 // One composer scope: the message being written in one channel, conversation or thread, and
 // every operation that changes it. The screens read its state through the observable store;
 // what it needs of the engine (sending, typing, uploads, toasts) comes in as plain functions.
-import { StateStore } from "@/chat/stateStore";
+import { StateStore } from "@/lib/observable/stateStore";
 import type { SendInput } from "@/lib/chat/client";
 import type { AttachmentType, OwnedAttachment } from "@/lib/chat/records";
 import { ulid } from "@/lib/chat/ulid";

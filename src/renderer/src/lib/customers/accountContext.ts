@@ -21,11 +21,6 @@ export interface ZorveAccountContext {
   brief: AccountBrief | null;
 }
 
-/** The first two elements are the prefix of every Zorve of the space. */
-export function accountContextQueryKey(spaceId: string, zorveId: string) {
-  return ["account-context", spaceId, zorveId] as const;
-}
-
 export function readBrief(value: unknown): AccountBrief | null {
   if (!isRecord(value)) return null;
   const summary = text(value.summary);

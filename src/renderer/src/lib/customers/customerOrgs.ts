@@ -1,8 +1,6 @@
 // A space's Zorves as the app API lists them, read once where the answer arrives.
 import { isRecord, readRows, text, textOrNull, type Raw } from "@/lib/spaces/wire";
 
-export const customersQueryKey = (orgId: string) => ["customer-orgs", orgId] as const;
-
 export interface CustomerOrg {
   id: string;
   orgId: string;

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { channel } from "@/lib/channels/fixtures";
-import { channelsQueryKey } from "@/lib/spaces/queryKeys";
-import { org, signInToSpace, SPACE, testCache } from "@/hooks/spaces/testing";
+import { channel, org, signInToSpace, SPACE, testCache } from "@/testing";
 import { useAppStore, type DmEntry } from "@/store/app";
 import { closeDmEverywhere, showDirectMessage } from "./open";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 const row = (id: string, userId = id): DmEntry => ({
   kind: "dm",

@@ -4,9 +4,9 @@ import type { QueryClient } from "@tanstack/react-query";
 import type { Channel } from "@/lib/channels/channel";
 import { queryClient } from "@/lib/queryClient";
 import { chatChannels } from "@/lib/spaces/channelList";
-import { channelsQueryKey } from "@/lib/spaces/queryKeys";
 import { useAppStore } from "@/store/app";
 import { withDirectDm, type DmProfile } from "./list";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 /** Puts the direct row of that person first and opens it where conversations open. */
 export function showDirectMessage(channelId: string, userId: string, profile: DmProfile): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deferred } from "@/hooks/spaces/testing";
+import { deferred } from "@/testing";
 import { singleFlight } from "./singleFlight";
 
 describe("singleFlight", () => {

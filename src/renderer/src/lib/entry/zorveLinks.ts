@@ -26,9 +26,6 @@ export interface IncomingZorve {
   channel: { id: string; slug: string; streamChannelId?: string } | null;
 }
 
-export const linkRequestQueryKey = (token: string) => ["link-request", token] as const;
-export const incomingZorvesQueryKey = (spaceId: string) => ["incoming-zorves", spaceId] as const;
-
 type Raw = Record<string, unknown>;
 const isRaw = (value: unknown): value is Raw => typeof value === "object" && value !== null && !Array.isArray(value);
 const str = (value: unknown): string | null => (typeof value === "string" ? value : null);

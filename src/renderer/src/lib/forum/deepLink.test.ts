@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
-import { org, SPACE_A, SPACE_B } from "@/lib/links/fixtures";
+import { org, SPACE_A, SPACE_B } from "@/lib/links/links.fixture";
 import { queryClient } from "@/lib/queryClient";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { applyForumDeepLink, FORUM_OPEN_GIVE_UP_MS, parseForumWebPath } from "./deepLink";
 

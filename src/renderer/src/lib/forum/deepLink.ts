@@ -4,7 +4,7 @@ import { canonicalId, parseUrl, schemeRoute, UUID_SOURCE } from "@/lib/links/sch
 import { rememberPendingOrg } from "@/lib/app/pendingTargets";
 import { queryClient } from "@/lib/queryClient";
 import type { Org } from "@/lib/spaces/members";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 
 export interface ForumLinkTarget {

@@ -1,6 +1,8 @@
-// Cache keys of a space's forums; every forum entry lies under ["forums", space id].
-export { forumsQueryKey, forumSearchQueryKey } from "@/lib/spaces/queryKeys";
+// Cache keys of a space's forums; every forum entry lies under the space's `forumsQueryKey`, so
+// marking that prefix stale refreshes them all.
+export const forumsQueryKey = (spaceId: string) => ["forums", spaceId] as const;
 
-export const forumBoardsKey = (spaceId: string) => ["forums", spaceId, "boards"] as const;
+export const forumSearchQueryKey = (spaceId: string) => [...forumsQueryKey(spaceId), "search"] as const;
+export const forumBoardsQueryKey = (spaceId: string) => [...forumsQueryKey(spaceId), "boards"] as const;
 /** Prefix of every feed of the space. */
-export const forumFeedsKey = (spaceId: string) => ["forums", spaceId, "feed"] as const;
+export const forumFeedsQueryKey = (spaceId: string) => [...forumsQueryKey(spaceId), "feed"] as const;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useAppStore } from "@/store/app";
-import { org } from "@/hooks/spaces/testing";
+import { org } from "@/testing";
 import { leaveForumChannel } from "./leaveForumChannel";
 
 const forum = { id: "f1", kind: "forum", forumBoardId: "board-1" };

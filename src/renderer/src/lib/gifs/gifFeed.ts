@@ -1,6 +1,7 @@
 // The GIF grid's data while the picker is open: one page request at a time (each new one aborts
 // the last, and an aborted one never touches the grid), paging with ids kept unique, and the
 // remembered request that "Try again" repeats.
+import { Snapshot } from "@/lib/observable/snapshot";
 import { fetchKlipyPage, klipyApiBase, klipyPageUrl, type FetchLike, type KlipyPick } from "./klipy";
 
 export type GifStatus = "loading" | "idle" | "error";
@@ -27,26 +28,19 @@ export interface GifFeedOptions {
 }
 
 export class GifFeed {
-  private value: GifFeedState = { items: [], status: "loading", hasNext: false, page: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly state = new Snapshot<GifFeedState>({ items: [], status: "loading", hasNext: false, page: 0 });
   private inFlight: AbortController | null = null;
   private last: PageRequest | null = null;
   private customerId: string | undefined;
 
   constructor(private readonly options: GifFeedOptions) {}
 
-  get = (): GifFeedState => this.value;
+  get = (): GifFeedState => this.state.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
 
   private set(patch: Partial<GifFeedState>): void {
-    this.value = { ...this.value, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.state.set((current) => ({ ...current, ...patch }));
   }
 
   setCustomerId(id: string | undefined): void {
@@ -60,7 +54,7 @@ export class GifFeed {
 
   /** The next page, appended, when there is one and nothing is loading. */
   loadNext(): Promise<void> {
-    const { hasNext, status, page } = this.value;
+    const { hasNext, status, page } = this.state.get();
     if (!hasNext || status === "loading" || !this.last) return Promise.resolve();
     return this.load({ search: this.last.search, page: page + 1, append: true });
   }
@@ -88,8 +82,8 @@ export class GifFeed {
       if (controller.signal.aborted) return;
       let items: readonly KlipyPick[] = page.items;
       if (request.append) {
-        const held = new Set(this.value.items.map((i) => i.id));
-        items = [...this.value.items, ...page.items.filter((i) => !held.has(i.id))];
+        const held = new Set(this.state.get().items.map((i) => i.id));
+        items = [...this.state.get().items, ...page.items.filter((i) => !held.has(i.id))];
       }
       this.set({ items, hasNext: page.hasNext, page: request.page, status: "idle" });
     } catch (error) {

@@ -42,5 +42,3 @@ export function mirrorLinksByChannel(links: readonly MirrorLink[]): ReadonlyMap<
   for (const link of links) if (link.enabled) map.set(link.channelId, link);
   return map;
 }
-
-export const mirrorLinksQueryKey = (spaceId: string) => ["mirror-links", spaceId] as const;

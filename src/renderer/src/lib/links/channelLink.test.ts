@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
 import { queryClient } from "@/lib/queryClient";
-import { channelsQueryKey, orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { applyChannelDeepLink, parseChannelDeepLink } from "./channelLink";
-import { channel, org, SPACE_A, SPACE_B } from "./fixtures";
+import { channel, org, SPACE_A, SPACE_B } from "./links.fixture";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 const TEXT = "6ba7b810-9dad-11d1-80b4-00c04fd430c8";
 const FORUM = "1b4e28ba-2fa1-11d2-883f-0016d3cca427";

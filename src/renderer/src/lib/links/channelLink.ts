@@ -5,9 +5,10 @@ import { openChannel } from "@/hooks/channels/channels";
 import type { Channel } from "@/lib/channels/channel";
 import { queryClient } from "@/lib/queryClient";
 import type { Org } from "@/lib/spaces/members";
-import { channelsQueryKey, orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { canonicalId, parseUrl, schemeRoute, UUID_SOURCE } from "./schemeRoute";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 export interface ChannelDeepLinkTarget {
   orgId: string;

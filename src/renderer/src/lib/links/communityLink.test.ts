@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
 import { fetchMapCommunityId } from "@/lib/community/deepLink";
 import { queryClient } from "@/lib/queryClient";
-import { channelsQueryKey, orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { applyCommunityDeepLink, COMMUNITY_OPEN_GIVE_UP_MS } from "./communityLink";
-import { channel, org, SPACE_A, SPACE_B } from "./fixtures";
+import { channel, org, SPACE_A, SPACE_B } from "./links.fixture";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 vi.mock("@/lib/community/deepLink", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/lib/community/deepLink")>()),

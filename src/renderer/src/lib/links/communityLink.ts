@@ -6,8 +6,9 @@ import type { Channel } from "@/lib/channels/channel";
 import { fetchMapCommunityId, resolveCommunityDeepLink, type CommunityTarget } from "@/lib/community/deepLink";
 import { queryClient } from "@/lib/queryClient";
 import type { Org } from "@/lib/spaces/members";
-import { channelsQueryKey, orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 export const COMMUNITY_OPEN_GIVE_UP_MS = 15_000;
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
 import { readAddressTargets, type AddressTargets } from "./addressTargets";
 import { classifySchemeLink, dispatchSchemeLink, type SchemeLinkTarget } from "./schemeLinks";

@@ -1,2 +1,2 @@
 // Cache keys of a space's moderation entries.
-export const moderationLogKey = (spaceId: string) => ["moderation-log", spaceId] as const;
+export const moderationLogQueryKey = (spaceId: string) => ["moderation-log", spaceId] as const;

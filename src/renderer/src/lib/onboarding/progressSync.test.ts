@@ -1,31 +1,22 @@
 import { describe, expect, it, vi } from "vitest";
 import { ProgressSync, readStoredProgress, type ProgressTransport, type StepWrite, type StoredProgress } from "./progressSync";
-
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "@/testing";
 
 /** A transport whose every call waits until the test settles it. */
 function fakeTransport(user = { id: "u1" as string | null }) {
   const log: string[] = [];
-  const sends: { write: StepWrite; call: ReturnType<typeof held<void>> }[] = [];
-  const fetches: ReturnType<typeof held<StoredProgress>>[] = [];
+  const sends: { write: StepWrite; call: ReturnType<typeof deferred<void>> }[] = [];
+  const fetches: ReturnType<typeof deferred<StoredProgress>>[] = [];
   const transport: ProgressTransport = {
     send(_userId, _spaceId, write) {
       log.push(`send ${write.step}`);
-      const call = held<void>();
+      const call = deferred<void>();
       sends.push({ write, call });
       return call.promise;
     },
     fetch() {
       log.push("fetch");
-      const call = held<StoredProgress>();
+      const call = deferred<StoredProgress>();
       fetches.push(call);
       return call.promise;
     },

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { channel } from "@/lib/channels/fixtures";
-import { org } from "@/hooks/spaces/testing";
+import { channel, org } from "@/testing";
 import { forumSearchTerm, paletteGroups, type PaletteInput } from "./entries";
 
 const base = (extra: Partial<PaletteInput> = {}): PaletteInput => ({

@@ -3,7 +3,7 @@
 // this and performs the actions.
 import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
-import type { SettingsSectionId } from "@/components/shell/settingsSections";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import type { PersonTarget, RoomTarget } from "./mapTargets";
 import { relativeTime } from "./relativeTime";
 

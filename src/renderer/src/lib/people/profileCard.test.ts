@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { badgeRow } from "@/lib/badges/badges";
-import { role } from "@/lib/spaces/fixtures";
+import { role } from "@/testing";
 import { profileCardRoleLabel, profileCardRows, readProfileCard } from "./profileCard";
 
 const card = readProfileCard({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { flat } from "@/lib/spaces/fixtures";
+import { flat } from "@/testing";
 import {
   channelViewerBadge,
   channelViewerGroups,

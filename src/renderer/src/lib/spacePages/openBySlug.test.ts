@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "@/lib/api/client";
 import { fakeSession } from "@/lib/auth/supabase.fake";
-import { org, SPACE_A, SPACE_B } from "@/lib/links/fixtures";
+import { org, SPACE_A, SPACE_B } from "@/lib/links/links.fixture";
 import { queryClient } from "@/lib/queryClient";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { openSpacePageBySlug, parseSpacePagePath, SPACE_PAGE_GIVE_UP_MS } from "./openBySlug";

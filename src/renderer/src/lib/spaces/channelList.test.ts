@@ -10,7 +10,7 @@ import {
   listedChannels,
   type ChannelRow,
 } from "./channelList";
-import { flat } from "./fixtures";
+import { flat } from "@/testing";
 import type { CustomerAccess, OrgRole } from "./members";
 import type { ChannelSection } from "./sections";
 

@@ -1,27 +1,17 @@
 // Whether the unread count goes on the desktop app's icon. On by default; the account's
 // notification preferences set it through `setDockBadgePreference`.
-import { useSyncExternalStore } from "react";
+import { Snapshot, useSnapshot } from "@/lib/observable/snapshot";
 
-let dockBadge = true;
-const listeners = new Set<() => void>();
+const dockBadge = new Snapshot(true);
 
 export function setDockBadgePreference(on: boolean): void {
-  if (on === dockBadge) return;
-  dockBadge = on;
-  for (const listener of [...listeners]) listener();
+  dockBadge.set(on);
 }
 
 export function getDockBadgePreference(): boolean {
-  return dockBadge;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return dockBadge.get();
 }
 
 export function useDockBadgePreference(): boolean {
-  return useSyncExternalStore(subscribe, getDockBadgePreference, getDockBadgePreference);
+  return useSnapshot(dockBadge);
 }

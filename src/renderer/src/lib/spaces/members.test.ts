@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { member } from "./fixtures";
+import { member } from "@/testing";
 import { attachmentCapOf, callLimitsOf, channelIdInOrg, flattenMembers, readOrgs, readVisibleUsers, withoutMemberUser } from "./members";
 
 describe("roster", () => {

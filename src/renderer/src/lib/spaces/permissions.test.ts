@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { flat, role, rolesAnswer } from "./fixtures";
+import { flat, role, rolesAnswer } from "@/testing";
 import {
   describePermission,
   effectivePermissions,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { role, rolesAnswer } from "./fixtures";
+import { role, rolesAnswer } from "@/testing";
 import {
   readRolesAnswer,
   withAssignment,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { role } from "./fixtures";
+import { role } from "@/testing";
 import { builtinRoleDescription, isBuiltinRole, roleTier, tierGroupName, tierName } from "./tiers";
 import { isKnownOrgRole } from "./members";
 import type { Role } from "./roles";

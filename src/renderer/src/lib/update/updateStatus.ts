@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from "react";
 import type { UpdaterBridge, UpdateStatus } from "@shared/bridge/contract";
 import { API_BASE_URL } from "@/lib/config";
+import { Snapshot, useSnapshot } from "@/lib/observable/snapshot";
 
 export type { UpdateStatus, UpdaterBridge };
 
@@ -27,16 +27,14 @@ export interface UpdateWatcher {
 }
 
 export function createUpdateWatcher(deps: UpdateWatcherDeps): UpdateWatcher {
-  let current: UpdateStatus | null = null;
+  const current = new Snapshot<UpdateStatus | null>(null);
   let started = false;
   let initialBuildId: string | null = null;
-  const listeners = new Set<UpdateListener>();
 
   // Every publication is a fresh record and reaches every listener, even when it repeats the last
   // one: the banner uses a repeat to come back after being dismissed.
   const publish = (status: UpdateStatus): void => {
-    current = status.message === undefined ? { status: status.status } : { status: status.status, message: status.message };
-    for (const listener of [...listeners]) listener(current);
+    current.set(status.message === undefined ? { status: status.status } : { status: status.status, message: status.message });
   };
 
   const checkVersion = async (): Promise<void> => {
@@ -62,13 +60,8 @@ export function createUpdateWatcher(deps: UpdateWatcherDeps): UpdateWatcher {
       void checkVersion();
       deps.setInterval(() => void checkVersion(), VERSION_POLL_MS);
     },
-    get: () => current,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: current.get,
+    subscribe: (listener) => current.subscribe(() => listener(current.get() as UpdateStatus)),
     publish,
   };
 }
@@ -119,5 +112,5 @@ export function subscribeUpdateStatus(listener: UpdateListener): () => void {
 
 /** The update status as a live value; shows a status published before the caller mounted. */
 export function useUpdateStatus(): UpdateStatus | null {
-  return useSyncExternalStore(subscribeUpdateStatus, getUpdateStatus, getUpdateStatus);
+  return useSnapshot(watcher);
 }

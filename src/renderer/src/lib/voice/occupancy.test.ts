@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { deferred } from "@/hooks/spaces/testing";
+import { deferred } from "@/testing";
 import {
   applyOccupancyFrame,
   chunkChannelIds,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { stubApi } from "@/hooks/spaces/testing";
+import { stubApi } from "@/testing";
 import { fetchVoiceOccupancy } from "./occupancyFetch";
 
 describe("fetchVoiceOccupancy", () => {

@@ -1,16 +1,16 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred, org, signInToSpace } from "@/hooks/spaces/testing";
+import { deferred, org, signInToSpace, testCache } from "@/testing";
 import { api, ApiError } from "@/lib/api/client";
-import { orgsQueryKey } from "@/lib/spaces/queryKeys";
+import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
 import { InviteEmbed } from "./InviteEmbed";
-import { renderWithEngine, testCache } from "./messageTesting.fixture";
+import { renderWithEngine } from "./messageTesting.fixture";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 const ACME = org("acme", { name: "Acme", slug: "acme", publicInviteCode: "AcmeJoin42" });
 

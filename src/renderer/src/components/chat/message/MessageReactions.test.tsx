@@ -3,16 +3,16 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelActionContext } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
-import { org } from "@/hooks/spaces/testing";
+import { org } from "@/testing";
 import { queryClient } from "@/lib/queryClient";
-import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { useToggleReaction, type ToggleReaction } from "@/hooks/chat/reactions";
 import { MessageReactions, namesFor, reactionTooltip } from "./MessageReactions";
 import { messageLike, renderWithEngine, rowContext } from "./messageTesting.fixture";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 const permission = vi.hoisted(() => ({ granted: true }));
 vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => name === "ADD_REACTIONS" && permission.granted));
 

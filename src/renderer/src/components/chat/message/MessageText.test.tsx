@@ -1,13 +1,12 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { channel } from "@/lib/channels/fixtures";
+import { channel, org, testCache } from "@/testing";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { useAppStore } from "@/store/app";
-import { org } from "@/hooks/spaces/testing";
 import { MessageText, type MessageTextSource } from "./MessageText";
 import { pillLabel } from "./messageMarkdown";
-import { renderWithEngine, testCache } from "./messageTesting.fixture";
+import { renderWithEngine } from "./messageTesting.fixture";
 
 const CHANNELS = [channel("ch-general", { slug: "general" }), channel("ch-ideas", { slug: "ideas", kind: "forum", forumBoardId: "board-1" })];
 

@@ -8,7 +8,7 @@ import { ModerationSpaceContext } from "../row/moderationSpace";
 import { renderWithEngine } from "./messageTesting.fixture";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 const permission = vi.hoisted(() => ({ moderator: false }));
 vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => name === "MANAGE_MESSAGES" && permission.moderator));
 

@@ -3,7 +3,7 @@
 import { useRef, useState } from "react";
 import { useChatUserId, useMessageActions } from "@/chat/engineHooks";
 import { reportChatFailure } from "@/chat/failures";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { CheckGlyph, LockGlyph } from "@/components/ui/icons";
 import { canClosePoll, pollView } from "@/lib/chat/polls";
 import { chatErrorOf, type ChatPoll } from "@/lib/chat/records";

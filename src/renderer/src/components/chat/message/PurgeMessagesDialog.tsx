@@ -1,7 +1,7 @@
 // A moderator deletes, in one step, everything one member wrote across the space in a recent window.
 // The dialog stays mounted with its row, so reopening it shows the last window chosen.
 import { useRef, useState } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { usePurgeUserMessages } from "@/hooks/moderation/purgeMessages";

@@ -8,7 +8,7 @@ import { RiskyFileDialog, type RiskyFile } from "./RiskyFileDialog";
 import { renderWithEngine } from "./messageTesting.fixture";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("@/components/app/Toaster", () => ({ toast: toasts }));
+vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
 
 beforeEach(() => {
   toasts.success.mockReset();

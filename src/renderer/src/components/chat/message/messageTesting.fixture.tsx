@@ -1,14 +1,11 @@
 // Helpers for the message content tests: a fresh cache, an engine hook table of stand-ins, and a
 // message view with only the fields a test names.
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { ChatEngineContext, ownedEngineHooks, type EngineHooks, type MessageContextResult } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
-
-export function testCache(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
-}
+import { testCache } from "@/testing";
 
 export function engineTable(overrides: Partial<EngineHooks>): EngineHooks {
   return { ...ownedEngineHooks, useChatUserId: () => "me", ...overrides };

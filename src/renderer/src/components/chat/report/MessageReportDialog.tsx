@@ -1,7 +1,7 @@
 // Reporting one chat message, to the moderators of its space or to the safety team. A message of a
 // direct or group conversation always goes to the safety team.
 import { useEffect } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import type { OwnedChatCore } from "@/chat/core";
 import { getOwnedChatCore } from "@/chat/registry";
 import { api } from "@/lib/api/client";

@@ -1,7 +1,7 @@
 // The report dialog shared by every kind of reported content: whom the report goes to, an optional
 // reason, and one send at a time. It never closes itself; the caller unmounts it.
 import { useEffect, useId, useRef, useState, type FormEvent, type MouseEvent } from "react";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { Textarea } from "@/components/ui/textarea";

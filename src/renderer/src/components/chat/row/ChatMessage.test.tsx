@@ -4,16 +4,17 @@ import { Tooltip } from "radix-ui";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelActionContext, ChannelStateContext, MessageActions, OwnedMessageContextValue } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
-import { toast } from "@/components/app/Toaster";
-import { messageLike, renderWithEngine, testCache } from "@/components/chat/message/messageTesting.fixture";
-import { org } from "@/hooks/spaces/testing";
+import { toast } from "@/lib/notices/toast";
+import { messageLike, renderWithEngine } from "@/components/chat/message/messageTesting.fixture";
+import { org, testCache } from "@/testing";
 import { ApiError, api } from "@/lib/api/client";
 import type { OwnedComposerController } from "@/chat/composerScope";
-import { member } from "@/lib/spaces/fixtures";
-import { membersQueryKey } from "@/lib/spaces/queryKeys";
+import { member } from "@/testing";
+import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { ChatMessage } from "./ChatMessage";
 import { ModerationSpaceContext } from "./moderationSpace";
+import { installFakeConfirm } from "@/lib/notices/confirm.fake";
 
 // `granted` holds the rights in the active space, "space-1"; `elsewhere` those in other spaces.
 const { granted, elsewhere } = vi.hoisted(() => ({ granted: new Set<string>(), elsewhere: new Map<string, Set<string>>() }));
@@ -240,15 +241,16 @@ describe("editing", () => {
 });
 
 describe("deleting", () => {
+  let asking: ReturnType<typeof installFakeConfirm>;
   beforeEach(() => {
-    vi.spyOn(window, "confirm").mockReturnValue(true);
+    asking = installFakeConfirm(true);
   });
 
   it("deletes one's own message through the row, after asking", async () => {
     const { user, row } = show({ mine: true });
     await user.click(screen.getByRole("button", { name: "Delete message" }));
-    expect(window.confirm).toHaveBeenCalledWith("Delete this message?");
-    expect(row.handleDelete).toHaveBeenCalledTimes(1);
+    expect(asking.asked).toEqual(["Delete this message?"]);
+    await waitFor(() => expect(row.handleDelete).toHaveBeenCalledTimes(1));
   });
 
   it("deletes another's message as a moderator of the channel's space, hard", async () => {

@@ -12,7 +12,7 @@ import {
 } from "@/chat/engineHooks";
 import { reportChatFailure } from "@/chat/failures";
 import type { MessageLike } from "@/chat/messageView";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { InviteEmbed } from "@/components/chat/message/InviteEmbed";
 import { LinkPreviews } from "@/components/chat/message/LinkPreviews";
 import { MessageAttachments } from "@/components/chat/message/MessageAttachments";
@@ -53,6 +53,7 @@ import { timeOfDay } from "../view/SystemMessage";
 import { MessageActionBar } from "./MessageActionBar";
 import { MessageEditor } from "./MessageEditor";
 import { useModerationRights, useModerationSpaceId } from "./moderationSpace";
+import { confirm } from "@/lib/notices/confirm";
 
 export const DELETE_QUESTION = "Delete this message?";
 
@@ -197,8 +198,8 @@ function MessageBody({ message, context, author, onReport }: BodyProps) {
     }
   };
 
-  const deleteMessage = () => {
-    if (!window.confirm(DELETE_QUESTION)) return;
+  const deleteMessage = async () => {
+    if (!(await confirm(DELETE_QUESTION))) return;
     if (mine) {
       void context.handleDelete();
       return;

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useOwnedChannel, type OwnedChannelValue } from "@/chat/channelProvider";
-import { fakeBackend, msg, type FakeBackend } from "@/chat/fakeBackend.fixture";
+import { fakeBackend, msg, type FakeBackend } from "@/chat/backend.fake";
 import { beginChat, endChat, renderInChannel, signInAsMe } from "../view/chatView.fixture";
 import { OwnedThreadPanel } from "./OwnedThreadPanel";
 

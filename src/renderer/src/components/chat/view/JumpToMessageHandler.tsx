@@ -2,7 +2,7 @@
 // channel's opening land first, so the jump is the last change to the window.
 import { useEffect, useRef } from "react";
 import { useChannelActionContext, useChannelStateContext } from "@/chat/engineHooks";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { useAppStore } from "@/store/app";
 
 export const JUMP_DELAY_MS = 300;

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBackend, msg, type FakeBackend } from "@/chat/fakeBackend.fixture";
-import { toast } from "@/components/app/Toaster";
+import { fakeBackend, msg, type FakeBackend } from "@/chat/backend.fake";
+import { toast } from "@/lib/notices/toast";
 import type { Channel } from "@/lib/channels/channel";
-import { channelsQueryKey } from "@/lib/spaces/queryKeys";
 import { useAppStore } from "@/store/app";
-import { beginChat, endChat, giveListAViewport, signInAsMe, testCache, wrap } from "./chatView.fixture";
+import { beginChat, endChat, giveListAViewport, signInAsMe, chatCache, wrap } from "./chatView.fixture";
 import { ARCHIVED_NOTICE, OwnedChatView } from "./OwnedChatView";
+import { channelsQueryKey } from "@/lib/channels/keys";
 
 const granted = vi.hoisted(() => new Set<string>());
 vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => granted.has(name)));
@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 function show(ui = <OwnedChatView />) {
-  const cache = testCache();
+  const cache = chatCache();
   cache.setQueryData(channelsQueryKey(SPACE), CHANNELS);
   const user = userEvent.setup();
   const view = render(wrap(ui, cache));

@@ -4,7 +4,7 @@ import { Tooltip } from "radix-ui";
 import { describe, expect, it, vi } from "vitest";
 import type { ChannelStateContext, MessageActions } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { messageLike, renderWithEngine } from "@/components/chat/message/messageTesting.fixture";
 import { PinnedMessagesBar } from "./PinnedMessagesBar";
 

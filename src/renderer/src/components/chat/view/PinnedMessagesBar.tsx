@@ -5,7 +5,7 @@ import { useState } from "react";
 import { useChannelStateContext, useMessageActions } from "@/chat/engineHooks";
 import { reportChatFailure } from "@/chat/failures";
 import type { MessageLike } from "@/chat/messageView";
-import { toast } from "@/components/app/Toaster";
+import { toast } from "@/lib/notices/toast";
 import { ChevronDownGlyph, XGlyph } from "@/components/ui/icons";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { COLLAPSED_PREVIEW_MAX, EXPANDED_PREVIEW_MAX, pinAuthor, pinPreview } from "@/lib/chat/pinPreview";

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Tooltip } from "radix-ui";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -7,6 +7,7 @@ import { messageLike, renderWithEngine, rowContext } from "@/components/chat/mes
 import { api } from "@/lib/api/client";
 import { ModerationSpaceContext } from "../row/moderationSpace";
 import { SystemMessage } from "./SystemMessage";
+import { installFakeConfirm } from "@/lib/notices/confirm.fake";
 
 const granted = vi.hoisted(() => new Set<string>());
 vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => granted.has(name)));
@@ -52,11 +53,11 @@ describe("system notices", () => {
 
   it("offers the staff actions only with a space to act in, and drops the row after a delete", async () => {
     granted.add("MANAGE_MESSAGES");
-    vi.spyOn(window, "confirm").mockReturnValue(true);
+    installFakeConfirm(true);
     const remove = vi.spyOn(api, "delete").mockResolvedValue({ ok: true });
     const { handleDeleted } = show(notice({ id: "n1" }));
     await userEvent.click(screen.getByRole("button", { name: "Delete welcome" }));
-    expect(remove).toHaveBeenCalledWith("/api/orgs/space-1/moderation/messages/n1?hard=true");
+    await waitFor(() => expect(remove).toHaveBeenCalledWith("/api/orgs/space-1/moderation/messages/n1?hard=true"));
     expect(handleDeleted).toHaveBeenCalledTimes(1);
   });
 

@@ -7,17 +7,17 @@ import { Tooltip } from "radix-ui";
 import type { ReactElement, ReactNode } from "react";
 import { OwnedChannelProvider } from "@/chat/channelProvider";
 import { ChatEngineProvider } from "@/chat/engineHooks";
-import { fakeBackend, fakeTransport, ME, type FakeBackend } from "@/chat/fakeBackend.fixture";
+import { fakeBackend, fakeTransport, ME, type FakeBackend } from "@/chat/backend.fake";
 import { startOwnedChatCore, stopOwnedChatCore } from "@/chat/registry";
 import { OwnedComposerProvider } from "@/components/composer/OwnedComposerProvider";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
+import { testCache } from "@/testing";
 
 export const AUTH_ID = "auth-me";
 
-export function testCache(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity }, mutations: { retry: false } } });
-}
+/** The chat screens read answers the test seeds once, so they stay fresh. */
+export const chatCache = (): QueryClient => testCache({ staleTime: Infinity });
 
 /** Signs "me" in, with no space active unless one is given. */
 export function signInAsMe(space: { id: string; name?: string } | null = null): void {
@@ -36,7 +36,7 @@ export function startChat(backend: FakeBackend = fakeBackend()) {
   return { core, backend, ...socket, stop: () => stopOwnedChatCore(core) };
 }
 
-export function wrap(children: ReactNode, cache: QueryClient = testCache()): ReactElement {
+export function wrap(children: ReactNode, cache: QueryClient = chatCache()): ReactElement {
   return (
     <QueryClientProvider client={cache}>
       <Tooltip.Provider delayDuration={0}>{children}</Tooltip.Provider>
@@ -45,7 +45,7 @@ export function wrap(children: ReactNode, cache: QueryClient = testCache()): Rea
 }
 
 /** The subtree inside a channel's provider and its composer scope, as the chat view places it. */
-export function renderInChannel(ui: ReactElement, { channelId = "c1", cache = testCache() }: { channelId?: string; cache?: QueryClient } = {}) {
+export function renderInChannel(ui: ReactElement, { channelId = "c1", cache = chatCache() }: { channelId?: string; cache?: QueryClient } = {}) {
   const core = startChatCoreOrThrow();
   return render(
     wrap(

@@ -1,8 +1,16 @@
-// A tiny observable value: replaced, never changed in place, and silent when set to itself.
+// The one observable value of the page: replaced, never changed in place, and silent when set to
+// itself. Live stores (the chat core, composer state, session flags, small preferences) build on it.
+import { useSyncExternalStore } from "react";
 
 export type Updater<T> = T | ((current: T) => T);
 
-export class Snapshot<T> {
+/** What a hook needs to follow a live value. */
+export interface Readable<T> {
+  get: () => T;
+  subscribe: (listener: () => void) => () => void;
+}
+
+export class Snapshot<T> implements Readable<T> {
   private value: T;
   private readonly listeners = new Set<() => void>();
 
@@ -26,4 +34,9 @@ export class Snapshot<T> {
       this.listeners.delete(listener);
     };
   };
+}
+
+/** The current value of a live source, re-rendering the caller on each change. */
+export function useSnapshot<T>(source: Readable<T>): T {
+  return useSyncExternalStore(source.subscribe, source.get, source.get);
 }

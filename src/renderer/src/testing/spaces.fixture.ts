@@ -1,6 +1,6 @@
 // Small records for the tests of this folder and of the space hooks.
-import type { FlatMember, OrgMember } from "./members";
-import type { Role, RolesAnswer } from "./roles";
+import type { FlatMember, OrgMember } from "@/lib/spaces/members";
+import type { Role, RolesAnswer } from "@/lib/spaces/roles";
 
 export function role(id: string, permissions: string, extra: Partial<Role> = {}): Role {
   return { id, name: id, color: "#00E5FF", position: 1, permissions, isEveryone: false, isOwner: false, tier: null, ...extra };

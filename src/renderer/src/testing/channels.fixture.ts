@@ -1,5 +1,5 @@
 // A channel record for tests, with the fields a plain open text channel has.
-import type { Channel } from "./channel";
+import type { Channel } from "@/lib/channels/channel";
 
 export function channel(id: string, extra: Partial<Channel> = {}): Channel {
   return {

@@ -1,13 +1,70 @@
-// Helpers for the tests of conversations: a chat core stand-in with a scripted chat client,
-// frames and reconnects the test sends, and a few records.
+// Stand-ins of the chat core: one with unread rows and frames the test sends, one with a scripted
+// chat client for conversations, and the registry that hands either out as the page's core.
+import { useSyncExternalStore } from "react";
 import { vi, type Mock } from "vitest";
-import { Snapshot } from "@/chat/snapshot";
-import type { ChatClient, DirectDmSummary, GroupDmSummary } from "@/lib/chat/client";
+import type { ChatClient } from "@/lib/chat/client";
 import type { ChatFrame } from "@/lib/chat/frames";
-import type { ChatUser, OwnedMessage } from "@/lib/chat/records";
+import type { ChatUser } from "@/lib/chat/records";
 import type { UnreadMap } from "@/lib/chat/unreads";
-import { ownedMessage } from "@/lib/chat/records.fixture";
-import { ME, setLiveCore } from "@/hooks/spaces/testing";
+import { Snapshot } from "@/lib/observable/snapshot";
+import type { ChatStateCore } from "@/lib/spaces/chatState";
+import { ME } from "./session.fixture";
+
+export interface FakeCore extends ChatStateCore {
+  emit(frame: ChatFrame): void;
+  listenerCount(): number;
+}
+
+export function fakeCore(unreads: UnreadMap = new Map()): FakeCore {
+  const listeners = new Set<(frame: ChatFrame) => void>();
+  const mutes = new Snapshot<ReadonlySet<string>>(new Set());
+  return {
+    unreads: new Snapshot<UnreadMap>(unreads),
+    mutes,
+    presence: new Snapshot<ReadonlyMap<string, boolean>>(new Map()),
+    isMuted: (id) => mutes.get().has(id),
+    setMuted: vi.fn(async (id: string, muted: boolean) => {
+      const next = new Set(mutes.get());
+      if (muted) next.add(id);
+      else next.delete(id);
+      mutes.set(next);
+    }),
+    onFrame(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit: (frame) => listeners.forEach((listener) => listener(frame)),
+    listenerCount: () => listeners.size,
+  } as FakeCore;
+}
+
+export function unreadRows(rows: Record<string, { unread: number; mentions?: number }>): UnreadMap {
+  return new Map(
+    Object.entries(rows).map(([id, row]) => [
+      id,
+      { channel_id: id, unread: row.unread, mention_count: row.mentions ?? 0, last_message_at: null, last_read_at: null },
+    ]),
+  );
+}
+
+let live: ChatStateCore | null = null;
+const registryListeners = new Set<() => void>();
+
+export function setLiveCore(core: ChatStateCore | null): void {
+  live = core;
+  registryListeners.forEach((listener) => listener());
+}
+
+const subscribe = (listener: () => void) => {
+  registryListeners.add(listener);
+  return () => registryListeners.delete(listener);
+};
+
+/** Stand-in for "@/chat/registry": vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry)). */
+export const fakeRegistry = {
+  getOwnedChatCore: () => live,
+  useOwnedChatCore: () => useSyncExternalStore(subscribe, () => live),
+};
 
 export type FakeClient = { [K in keyof ChatClient]: ChatClient[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : ChatClient[K] };
 
@@ -74,18 +131,4 @@ export function dmCore(me: string = ME): DmTestCore {
 /** Makes the stand-in the running core; `vi.mock("@/chat/registry", …fakeRegistry)` must be in place. */
 export function runCore(core: DmTestCore | null): void {
   setLiveCore(core as never);
-}
-
-export const user = (id: string, name = `User ${id}`, image: string | null = null): ChatUser => ({ id, name, image });
-
-export function direct(channelId: string, other: ChatUser, lastMessageAt: string | null = null): DirectDmSummary {
-  return { channel_id: channelId, user: other, last_message_at: lastMessageAt };
-}
-
-export function groupSummary(channelId: string, members: ChatUser[], extra: Partial<GroupDmSummary> = {}): GroupDmSummary {
-  return { channel_id: channelId, name: null, owner_id: members[0]?.id ?? ME, members, last_message_at: null, ...extra };
-}
-
-export function messageIn(channelId: string, createdAt: string, text = "hello", from: ChatUser = user("ann", "Ann")): OwnedMessage {
-  return ownedMessage({ id: `m-${createdAt}`, channel_id: channelId, user: from, text, created_at: createdAt });
 }

@@ -30,16 +30,6 @@ export function refusal(status: number, error?: string, extra: Record<string, un
   return new ApiError(status, { error, message: undefined, ...extra } as never);
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const inChannelList = (m: OwnedMessage) => !m.parent_id || m.show_in_channel;
 
 export function fakeBackend(me: ChatUser = ME) {

@@ -2,10 +2,8 @@
 // the picker asks for them, and a conversation row or two.
 import type { QueryClient } from "@tanstack/react-query";
 import type { ReactElement } from "react";
-import { renderWith as renderWithCache, routeGets, type GetTable } from "@/components/channels/testing";
+import { renderWith as renderWithCache, routeGets, type GetTable, member, SPACE, testCache } from "@/testing";
 import { TooltipProvider } from "@/components/ui/tooltip";
-import { member } from "@/lib/spaces/fixtures";
-import { SPACE, testCache } from "@/hooks/spaces/testing";
 import type { DmEntry } from "@/store/app";
 
 /** The screen inside a fresh cache and the tooltip provider the page mounts once. */

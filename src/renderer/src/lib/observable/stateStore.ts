@@ -1,6 +1,8 @@
-// A small observable store with selector subscriptions, and the hook that reads a selection of
-// it so that a change re-renders only the components whose selected fields changed.
+// The composer's observable store, built on the page's one observable value: selector
+// subscriptions, and the hook that reads a selection of it so that a change re-renders only the
+// components whose selected fields changed.
 import { useCallback, useRef, useSyncExternalStore } from "react";
+import { Snapshot, type Updater } from "./snapshot";
 
 export type StoreHandler<T> = (next: T, previous: T) => void;
 
@@ -14,21 +16,16 @@ function sameFields(a: Selection, b: Selection): boolean {
 }
 
 export class StateStore<T extends object> {
-  private value: T;
-  private readonly handlers = new Set<StoreHandler<T>>();
+  private readonly value: Snapshot<T>;
 
   constructor(initial: T) {
-    this.value = initial;
+    this.value = new Snapshot(initial);
   }
 
-  getLatestValue = (): T => this.value;
+  getLatestValue = (): T => this.value.get();
 
-  next = (update: T | ((current: T) => T)): void => {
-    const value = typeof update === "function" ? (update as (current: T) => T)(this.value) : update;
-    if (Object.is(value, this.value)) return;
-    const previous = this.value;
-    this.value = value;
-    for (const handler of [...this.handlers]) handler(value, previous);
+  next = (update: Updater<T>): void => {
+    this.value.set(update);
   };
 
   partialNext = (patch: Partial<T>): void => {
@@ -36,14 +33,16 @@ export class StateStore<T extends object> {
   };
 
   subscribe = (handler: StoreHandler<T>): (() => void) => {
-    this.handlers.add(handler);
-    return () => {
-      this.handlers.delete(handler);
-    };
+    let previous = this.value.get();
+    return this.value.subscribe(() => {
+      const before = previous;
+      previous = this.value.get();
+      handler(previous, before);
+    });
   };
 
   subscribeWithSelector = <S extends Selection>(selector: (value: T) => S, handler: StoreHandler<S>): (() => void) => {
-    let previous = selector(this.value);
+    let previous = selector(this.value.get());
     return this.subscribe((value) => {
       const selected = selector(value);
       if (sameFields(previous, selected)) return;

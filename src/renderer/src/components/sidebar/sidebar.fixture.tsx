@@ -5,27 +5,18 @@ import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import { vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
-import { Snapshot } from "@/chat/snapshot";
-import { fakeCore, ME, org, setLiveCore, signInToSpace, SPACE, stubApi, testCache, unreadRows, type FakeCore } from "@/hooks/spaces/testing";
+import { Snapshot } from "@/lib/observable/snapshot";
+import { fakeCore, ME, org, setLiveCore, signInToSpace, SPACE, stubApi, testCache, unreadRows, type FakeCore, channel, member, role, rolesAnswer } from "@/testing";
 import type { Channel } from "@/lib/channels/channel";
-import { channel } from "@/lib/channels/fixtures";
-import { customersQueryKey } from "@/lib/customers/customerOrgs";
-import { mirrorLinksQueryKey } from "@/lib/integrations/mirrorLinks";
-import { member, role, rolesAnswer } from "@/lib/spaces/fixtures";
 import type { Org, PinnedChannel } from "@/lib/spaces/members";
-import {
-  channelOrgsQueryKey,
-  channelsQueryKey,
-  membersQueryKey,
-  orgsQueryKey,
-  pinnedChannelsQueryKey,
-  rolesQueryKey,
-  sectionsQueryKey,
-} from "@/lib/spaces/queryKeys";
+import { membersQueryKey, orgsQueryKey, rolesQueryKey, sectionsQueryKey } from "@/lib/spaces/keys";
 import type { ChannelSection } from "@/lib/spaces/sections";
-import { roadmapQueryKey } from "@/hooks/shell/roadmap";
 import { useAppStore } from "@/store/app";
 import { ChannelSidebar, type ChannelSidebarProps } from "./ChannelSidebar";
+import { customersQueryKey } from "@/lib/customers/keys";
+import { mirrorLinksQueryKey } from "@/lib/integrations/keys";
+import { channelOrgsQueryKey, channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
+import { roadmapQueryKey } from "@/lib/roadmap/keys";
 
 export { SPACE, ME, channel, unreadRows };
 

@@ -1,0 +1,99 @@
+// Lint: the recommended JavaScript and TypeScript rules, and the folder rules of the code base as
+// import rules (which folder may import which).
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+const page = path.join(root, "src/renderer/src");
+const shared = path.join(root, "shared/src");
+const aliases = [
+  ["@/", page],
+  ["@shared/", shared],
+];
+
+/** Where an import points on disk, or none for a package. */
+function resolveSpecifier(specifier, fromFile) {
+  if (specifier.startsWith(".")) return path.resolve(path.dirname(fromFile), specifier);
+  for (const [prefix, dir] of aliases) if (specifier.startsWith(prefix)) return path.join(dir, specifier.slice(prefix.length));
+  return null;
+}
+
+const inside = (file, dir) => file === dir || file.startsWith(dir + path.sep);
+
+/**
+ * Each zone: files under `from` may not import local files under any of `forbid`, or, with
+ * `only`, any local file outside it.
+ */
+const zones = [
+  {
+    from: ["lib", "hooks", "chat", "store"].map((dir) => path.join(page, dir)),
+    forbid: [path.join(page, "components")],
+    message: "Data code never imports components; reach the page through a lib/ port.",
+  },
+  {
+    from: [path.join(root, "src/renderer")],
+    forbid: [path.join(root, "src/main")],
+    message: "The page never imports the desktop main process.",
+  },
+  {
+    from: [shared],
+    only: shared,
+    message: "shared/src imports only shared/src.",
+  },
+];
+
+const importZones = {
+  meta: {
+    type: "problem",
+    docs: { description: "Keeps imports within the folder rules of the code base." },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const active = zones.filter((zone) => zone.from.some((dir) => inside(file, dir)));
+    if (active.length === 0) return {};
+    const check = (node, source) => {
+      if (!source || typeof source.value !== "string") return;
+      const target = resolveSpecifier(source.value, file);
+      if (target === null) return;
+      for (const zone of active) {
+        const wrong = zone.only ? !inside(target, zone.only) : zone.forbid.some((dir) => inside(target, dir));
+        if (wrong) context.report({ node: source, message: `${zone.message} ("${source.value}")` });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source),
+      ExportNamedDeclaration: (node) => check(node, node.source),
+      ExportAllDeclaration: (node) => check(node, node.source),
+      ImportExpression: (node) => check(node, node.source.type === "Literal" ? node.source : null),
+    };
+  },
+};
+
+export default tseslint.config(
+  { ignores: ["node_modules/", "out/", "test-results/", "playwright-report/", "shared/src/gen/"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ["**/*.{ts,tsx,js}"],
+    languageOptions: { ecmaVersion: 2023, sourceType: "module" },
+    plugins: { zorved: { rules: { "import-zones": importZones } } },
+    rules: {
+      "zorved/import-zones": "error",
+      // A leading underscore marks a value left out on purpose.
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none", ignoreRestSiblings: true },
+      ],
+      // A first value replaced inside a try is the fallback for when the try fails.
+      "no-useless-assignment": "off",
+    },
+  },
+  {
+    // Playwright reads a fixture's needs from its first argument, so an empty pattern is its form.
+    files: ["test/e2e/**/*.ts"],
+    rules: { "no-empty-pattern": "off" },
+  },
+);

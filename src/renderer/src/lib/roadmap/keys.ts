@@ -1,0 +1,2 @@
+// Cache keys of a space's roadmap.
+export const roadmapQueryKey = (orgId: string) => ["roadmap", orgId] as const;
