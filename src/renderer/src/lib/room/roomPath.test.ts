@@ -263,6 +263,24 @@ describe("smoothing and the ring search", () => {
     expect(stringPull(grid, [])).toEqual([]);
   });
 
+  it("smooths a click's route exactly as stringPull smooths its points", () => {
+    for (let seed = 1; seed <= 8; seed++) {
+      const grid = randomGrid(40, 30, seed % 2 === 0 ? 0.35 : 0.15, seed);
+      const walker = { x: 0.3 + (seed % 5) * 0.1, y: 0.7 };
+      const click = { x: 39.5, y: 29.2 };
+      const legs = findRoomPath(grid, walker, click);
+      const target = resolvePathTarget(grid, click, walker);
+      const start = Math.floor(walker.y) * grid.width + Math.floor(walker.x);
+      const route = target && findRoomCellPath(grid, start, Math.floor(target.y) * grid.width + Math.floor(target.x));
+      if (!route) {
+        expect(legs).toBeNull();
+        continue;
+      }
+      const points = [walker, ...route.slice(1).map((c) => ({ x: (c % grid.width) + 0.5, y: Math.floor(c / grid.width) + 0.5 }))];
+      expect(legs).toEqual(stringPull(grid, points).slice(1));
+    }
+  });
+
   it("walks whole rings nearest first, top to bottom and left to right", () => {
     const grid = gridOf([
       ".....",

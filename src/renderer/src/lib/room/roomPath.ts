@@ -384,7 +384,43 @@ export function findRoomPath(grid: WalkGrid, walker: Point, click: Point): Point
     const x = cell % width;
     points.push({ x: x + 0.5, y: (cell - x) / width + 0.5 });
   }
-  return stringPull(grid, points).slice(1);
+  return pullCheapestRoute(grid, route, points).slice(1);
+}
+
+/**
+ * `stringPull` over the points of a cheapest cell route, with the same result, skipping points
+ * that can't be in sight. A clear straight leg between two cells means a staircase of walkable
+ * cells joins them, at a cost of their column plus row difference; the route between two of its
+ * cells is cheapest, so a stretch that costs more than that can't be a leg.
+ */
+function pullCheapestRoute(grid: WalkGrid, route: readonly number[], points: readonly Point[]): Point[] {
+  const last = points.length - 1;
+  const costs = new Float64Array(route.length);
+  for (let i = 1; i < route.length; i++) {
+    const a = route[i - 1]!;
+    const b = route[i]!;
+    const diagonal = a % grid.width !== b % grid.width && Math.abs(a - b) !== 1;
+    costs[i] = costs[i - 1]! + (diagonal ? DIAGONAL_COST : STRAIGHT_COST);
+  }
+  const out: Point[] = [points[0]!];
+  let anchor = 0;
+  while (anchor < last) {
+    const ax = route[anchor]! % grid.width;
+    const ay = (route[anchor]! - ax) / grid.width;
+    let next = anchor + 1;
+    for (let j = last; j >= anchor + 2; j--) {
+      const jx = route[j]! % grid.width;
+      const jy = (route[j]! - jx) / grid.width;
+      if (costs[j]! - costs[anchor]! > Math.abs(jx - ax) + Math.abs(jy - ay) + 1e-9) continue;
+      if (hasLineOfSight(grid, points[anchor]!, points[j]!)) {
+        next = j;
+        break;
+      }
+    }
+    out.push(points[next]!);
+    anchor = next;
+  }
+  return out;
 }
 
 /**
