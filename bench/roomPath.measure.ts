@@ -3,6 +3,7 @@ import PF from "pathfinding";
 import { createServer } from "vite";
 import type * as RoomPath from "../src/renderer/src/lib/room/roomPath";
 import type { WalkGrid } from "../src/renderer/src/lib/room/roomPath";
+import { randomGrid, seededRandom as random } from "../src/renderer/src/lib/room/roomPath.fixture";
 
 // Run by roomPath.bench.ts. Three 256 by 192 grids (open field, maze, 30 % random obstacles), the
 // same endpoints for both finders, both routes checked for equal cost before anything is timed.
@@ -19,23 +20,8 @@ const FRAME_MS = 16;
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error("run with --expose-gc");
 
-function random(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 2 ** 32;
-  };
-}
-
 function openField(): Uint8Array {
   return new Uint8Array(WIDTH * HEIGHT).fill(1);
-}
-
-function scattered(share: number, seed: number): Uint8Array {
-  const next = random(seed);
-  return Uint8Array.from({ length: WIDTH * HEIGHT }, () => (next() < share ? 0 : 1));
 }
 
 /** A corridor maze on the odd cells, with a few walls knocked out so that routes have choices. */
@@ -153,7 +139,7 @@ async function measure(): Promise<void> {
   const cases: Case[] = [
     ["open field", openField()],
     ["maze", maze(11)],
-    ["30 % obstacles", scattered(0.3, 5)],
+    ["30 % obstacles", randomGrid(WIDTH, HEIGHT, 0.3, 5).cells],
   ].map(([name, cells], i) => {
     const grid: WalkGrid = { width: WIDTH, height: HEIGHT, cells: cells as Uint8Array };
     return { name: name as string, grid, ...pairsOn(path, grid, 100 + i) };

@@ -10,15 +10,20 @@ export function gridOf(rows: readonly string[]): WalkGrid {
   return { width, height: rows.length, cells };
 }
 
-/** A seeded grid with about `blocked` of its cells blocked. */
-export function randomGrid(width: number, height: number, blocked: number, seed: number): WalkGrid {
+/** Numbers from 0 to 1, the same for the same seed (xorshift). */
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0 || 1;
-  const next = () => {
+  return () => {
     state ^= state << 13;
     state ^= state >>> 17;
     state ^= state << 5;
     return (state >>> 0) / 2 ** 32;
   };
+}
+
+/** A seeded grid with about `blocked` of its cells blocked. */
+export function randomGrid(width: number, height: number, blocked: number, seed: number): WalkGrid {
+  const next = seededRandom(seed);
   const cells = new Uint8Array(width * height);
   for (let i = 0; i < cells.length; i++) cells[i] = next() < blocked ? 0 : 1;
   return { width, height, cells };

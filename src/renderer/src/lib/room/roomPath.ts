@@ -276,6 +276,11 @@ export function hasLineOfSight(grid: WalkGrid, from: Point, to: Point): boolean 
 
 /** From each point, straight on to the furthest point in sight; the next one when none is. */
 export function stringPull(grid: WalkGrid, points: readonly Point[]): Point[] {
+  return pullPoints(grid, points, null);
+}
+
+/** The pull, asking line of sight only of the points that `mayBeInSight` lets through. */
+function pullPoints(grid: WalkGrid, points: readonly Point[], mayBeInSight: ((anchor: number, j: number) => boolean) | null): Point[] {
   const last = points.length - 1;
   if (last < 0) return [];
   const out: Point[] = [points[0]!];
@@ -283,6 +288,7 @@ export function stringPull(grid: WalkGrid, points: readonly Point[]): Point[] {
   while (anchor < last) {
     let next = anchor + 1;
     for (let j = last; j >= anchor + 2; j--) {
+      if (mayBeInSight && !mayBeInSight(anchor, j)) continue;
       if (hasLineOfSight(grid, points[anchor]!, points[j]!)) {
         next = j;
         break;
@@ -394,33 +400,21 @@ export function findRoomPath(grid: WalkGrid, walker: Point, click: Point): Point
  * cells is cheapest, so a stretch that costs more than that can't be a leg.
  */
 function pullCheapestRoute(grid: WalkGrid, route: readonly number[], points: readonly Point[]): Point[] {
-  const last = points.length - 1;
+  const { width } = grid;
   const costs = new Float64Array(route.length);
   for (let i = 1; i < route.length; i++) {
     const a = route[i - 1]!;
     const b = route[i]!;
-    const diagonal = a % grid.width !== b % grid.width && Math.abs(a - b) !== 1;
+    const diagonal = a % width !== b % width && Math.abs(a - b) !== 1;
     costs[i] = costs[i - 1]! + (diagonal ? DIAGONAL_COST : STRAIGHT_COST);
   }
-  const out: Point[] = [points[0]!];
-  let anchor = 0;
-  while (anchor < last) {
-    const ax = route[anchor]! % grid.width;
-    const ay = (route[anchor]! - ax) / grid.width;
-    let next = anchor + 1;
-    for (let j = last; j >= anchor + 2; j--) {
-      const jx = route[j]! % grid.width;
-      const jy = (route[j]! - jx) / grid.width;
-      if (costs[j]! - costs[anchor]! > Math.abs(jx - ax) + Math.abs(jy - ay) + 1e-9) continue;
-      if (hasLineOfSight(grid, points[anchor]!, points[j]!)) {
-        next = j;
-        break;
-      }
-    }
-    out.push(points[next]!);
-    anchor = next;
-  }
-  return out;
+  return pullPoints(grid, points, (anchor, j) => {
+    const a = route[anchor]!;
+    const b = route[j]!;
+    const dx = Math.abs((a % width) - (b % width));
+    const dy = Math.abs(Math.floor(a / width) - Math.floor(b / width));
+    return costs[j]! - costs[anchor]! <= dx + dy + 1e-9;
+  });
 }
 
 /**
