@@ -1,0 +1,240 @@
+import { fileURLToPath } from "node:url";
+import PF from "pathfinding";
+import { createServer } from "vite";
+import type * as RoomPath from "../src/renderer/src/lib/room/roomPath";
+import type { WalkGrid } from "../src/renderer/src/lib/room/roomPath";
+import { randomGrid, seededRandom as random } from "../src/renderer/src/lib/room/roomPath.fixture";
+
+// Run by roomPath.bench.ts. Three 256 by 192 grids (open field, maze, 30 % random obstacles), the
+// same endpoints for both finders, both routes checked for equal cost before anything is timed.
+// The peer needs a fresh grid per search (it writes its state into the nodes); that clone is
+// timed apart from its search.
+
+const WIDTH = 256;
+const HEIGHT = 192;
+const PAIRS = 30;
+const WARM_ROUNDS = 3;
+const ROUNDS = 5;
+const FRAME_MS = 16;
+
+const gc = (globalThis as { gc?: () => void }).gc;
+if (!gc) throw new Error("run with --expose-gc");
+
+function openField(): Uint8Array {
+  return new Uint8Array(WIDTH * HEIGHT).fill(1);
+}
+
+/** A corridor maze on the odd cells, with a few walls knocked out so that routes have choices. */
+function maze(seed: number): Uint8Array {
+  const next = random(seed);
+  const cells = new Uint8Array(WIDTH * HEIGHT);
+  const cols = Math.floor((WIDTH - 1) / 2);
+  const rows = Math.floor((HEIGHT - 1) / 2);
+  const visited = new Uint8Array(cols * rows);
+  const open = (x: number, y: number) => (cells[y * WIDTH + x] = 1);
+  const stack = [0];
+  visited[0] = 1;
+  open(1, 1);
+  while (stack.length > 0) {
+    const at = stack[stack.length - 1]!;
+    const cx = at % cols;
+    const cy = (at - cx) / cols;
+    const options = [
+      [cx + 1, cy],
+      [cx - 1, cy],
+      [cx, cy + 1],
+      [cx, cy - 1],
+    ].filter(([x, y]) => x! >= 0 && y! >= 0 && x! < cols && y! < rows && !visited[y! * cols + x!]);
+    if (options.length === 0) {
+      stack.pop();
+      continue;
+    }
+    const [nx, ny] = options[Math.floor(next() * options.length)]!;
+    visited[ny! * cols + nx!] = 1;
+    open(2 * nx! + 1, 2 * ny! + 1);
+    open(cx + nx! + 1, cy + ny! + 1);
+    stack.push(ny! * cols + nx!);
+  }
+  for (let i = 0; i < 600; i++) {
+    const x = 1 + Math.floor(next() * (WIDTH - 2));
+    const y = 1 + Math.floor(next() * (HEIGHT - 2));
+    if ((x + y) % 2 === 1) open(x, y);
+  }
+  return cells;
+}
+
+interface Case {
+  name: string;
+  grid: WalkGrid;
+  pairs: [number, number][];
+  unreachable: [number, number] | null;
+}
+
+function pairsOn(path: typeof RoomPath, grid: WalkGrid, seed: number): Pick<Case, "pairs" | "unreachable"> {
+  const next = random(seed);
+  const { labels } = path.walkGridComponents(grid);
+  const walkable = [...grid.cells.keys()].filter((i) => grid.cells[i] === 1);
+  const pick = () => walkable[Math.floor(next() * walkable.length)]!;
+  // The far corners first when they can reach each other, then random pairs that can.
+  const [first, last] = [walkable[0]!, walkable[walkable.length - 1]!];
+  const pairs: [number, number][] = labels[first] === labels[last] ? [[first, last]] : [];
+  let unreachable: [number, number] | null = null;
+  while (pairs.length < PAIRS) {
+    const a = pick();
+    const b = pick();
+    if (labels[a] === labels[b]) pairs.push([a, b]);
+    else unreachable ??= [a, b];
+  }
+  return { pairs, unreachable };
+}
+
+const costOf = (points: readonly (readonly [number, number])[]) => {
+  let cost = 0;
+  for (let i = 1; i < points.length; i++) {
+    const [ax, ay] = points[i - 1]!;
+    const [bx, by] = points[i]!;
+    cost += ax !== bx && ay !== by ? Math.SQRT2 : 1;
+  }
+  return cost;
+};
+
+const quantile = (samples: number[], q: number) => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+};
+const ms = (v: number) => `${v.toFixed(3)} ms`;
+
+function peerGridOf(grid: WalkGrid): InstanceType<typeof PF.Grid> {
+  const matrix: number[][] = [];
+  for (let y = 0; y < grid.height; y++) matrix.push(Array.from({ length: grid.width }, (_, x) => (grid.cells[y * grid.width + x] === 1 ? 0 : 1)));
+  return new PF.Grid(matrix);
+}
+
+/** Heap bytes per call over `count` calls, with no collection in between. */
+function bytesPer(count: number, call: (i: number) => unknown): number {
+  const keep: unknown[] = new Array(count);
+  gc!();
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < count; i++) keep[i] = call(i);
+  const after = process.memoryUsage().heapUsed;
+  keep.length = 0;
+  return (after - before) / count;
+}
+
+async function measure(): Promise<void> {
+  const vite = await createServer({
+    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: "custom",
+    logLevel: "error",
+  });
+  let path: typeof RoomPath;
+  try {
+    path = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/room/roomPath.ts", import.meta.url)))) as typeof RoomPath;
+  } finally {
+    await vite.close();
+  }
+  const finder = new PF.AStarFinder({ diagonalMovement: PF.DiagonalMovement.OnlyWhenNoObstacles, heuristic: PF.Heuristic.octile });
+
+  const cases: Case[] = [
+    ["open field", openField()],
+    ["maze", maze(11)],
+    ["30 % obstacles", randomGrid(WIDTH, HEIGHT, 0.3, 5).cells],
+  ].map(([name, cells], i) => {
+    const grid: WalkGrid = { width: WIDTH, height: HEIGHT, cells: cells as Uint8Array };
+    return { name: name as string, grid, ...pairsOn(path, grid, 100 + i) };
+  });
+
+  console.log(`room routes: ${WIDTH} by ${HEIGHT} cells, ${PAIRS} endpoint pairs per grid, ${ROUNDS} rounds; ours findRoomCellPath, peer PathFinding.js AStarFinder (octile, diagonals only without obstacles)`);
+  for (const c of cases) {
+    const peerGrid = peerGridOf(c.grid);
+    const xy = (cell: number) => [cell % WIDTH, Math.floor(cell / WIDTH)] as const;
+    // Equal cost first: a faster wrong answer is no answer.
+    for (const [a, b] of c.pairs) {
+      const ours = path.findRoomCellPath(c.grid, a, b);
+      const peer = finder.findPath(...xy(a), ...xy(b), peerGrid.clone()) as [number, number][];
+      const oursCost = ours ? costOf(ours.map(xy)) : NaN;
+      const peerCost = costOf(peer);
+      if (!ours || peer.length === 0 || Math.abs(oursCost - peerCost) > 1e-9) {
+        throw new Error(`${c.name}: routes from ${xy(a)} to ${xy(b)} differ in cost: ours ${oursCost}, peer ${peerCost}`);
+      }
+      // The click's shortcut past points that can't be in sight must smooth exactly as the plain pull.
+      const centre = (cell: number) => ({ x: (cell % WIDTH) + 0.5, y: Math.floor(cell / WIDTH) + 0.5 });
+      const legs = path.findRoomPath(c.grid, centre(a), centre(b));
+      const pulled = path.stringPull(c.grid, ours.map(centre)).slice(1);
+      if (JSON.stringify(legs) !== JSON.stringify(pulled)) throw new Error(`${c.name}: the click from ${xy(a)} to ${xy(b)} smooths differently`);
+    }
+    const ours: number[] = [];
+    const peer: number[] = [];
+    const clone: number[] = [];
+    const click: number[] = [];
+    for (let round = 0; round < WARM_ROUNDS + ROUNDS; round++) {
+      const counted = round >= WARM_ROUNDS;
+      for (const [a, b] of c.pairs) {
+        let t0 = performance.now();
+        path.findRoomCellPath(c.grid, a, b);
+        let t1 = performance.now();
+        if (counted) ours.push(t1 - t0);
+        const [bx, by] = xy(b);
+        const [ax, ay] = xy(a);
+        t0 = performance.now();
+        path.findRoomPath(c.grid, { x: ax + 0.5, y: ay + 0.5 }, { x: bx + 0.5, y: by + 0.5 });
+        t1 = performance.now();
+        if (counted) click.push(t1 - t0);
+        t0 = performance.now();
+        const fresh = peerGrid.clone();
+        t1 = performance.now();
+        finder.findPath(ax, ay, bx, by, fresh);
+        const t2 = performance.now();
+        if (counted) {
+          clone.push(t1 - t0);
+          peer.push(t2 - t1);
+        }
+      }
+    }
+    const oursBytes = bytesPer(c.pairs.length, (i) => path.findRoomCellPath(c.grid, ...c.pairs[i]!));
+    const clones = c.pairs.map(() => peerGrid.clone());
+    const peerBytes = bytesPer(c.pairs.length, (i) => finder.findPath(...xy(c.pairs[i]![0]), ...xy(c.pairs[i]![1]), clones[i]!));
+    const cloneBytes = bytesPer(4, () => peerGrid.clone());
+
+    const p50 = quantile(ours, 0.5);
+    const p95 = quantile(ours, 0.95);
+    const peer50 = quantile(peer, 0.5);
+    const peer95 = quantile(peer, 0.95);
+    const worst = Math.max(...ours);
+    console.log(
+      `room routes, ${c.name}: ours p50 ${ms(p50)} p95 ${ms(p95)} (max ${ms(worst)}, ${worst <= FRAME_MS ? "within" : "OVER"} ${FRAME_MS} ms); ` +
+        `peer p50 ${ms(peer50)} p95 ${ms(peer95)}, its grid clone p50 ${ms(quantile(clone, 0.5))} apart; ` +
+        `ratio ours/peer p50 ${(p50 / peer50).toFixed(2)} p95 ${(p95 / peer95).toFixed(2)}`,
+    );
+    console.log(
+      `room routes, ${c.name}: heap per search after warm-up ours ${Math.round(oursBytes)} B (the route itself), peer ${Math.round(peerBytes)} B plus ${Math.round(cloneBytes)} B of grid clone; ` +
+        `whole click (target, search, smoothing) p50 ${ms(quantile(click, 0.5))} p95 ${ms(quantile(click, 0.95))} max ${ms(Math.max(...click))}`,
+    );
+    if (c.unreachable) {
+      const [a, b] = c.unreachable;
+      const scratch = c.grid.derived?.scratch;
+      const generation = scratch?.generation;
+      const t0 = performance.now();
+      const answer = path.findRoomCellPath(c.grid, a, b);
+      const t1 = performance.now();
+      const expanded = scratch && scratch.generation !== generation ? "some" : "0";
+      const peerClone = peerGrid.clone();
+      const t2 = performance.now();
+      finder.findPath(...xy(a), ...xy(b), peerClone);
+      const t3 = performance.now();
+      const peerExpanded = peerClone.nodes.flat().filter((n) => n.closed).length;
+      console.log(
+        `room routes, ${c.name}: unreachable click: ours ${answer === null ? "null" : "a route?!"}, ${expanded} cells expanded, ${ms(t1 - t0)}; peer ${peerExpanded} cells expanded, ${ms(t3 - t2)}`,
+      );
+    }
+  }
+}
+
+measure().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,88 @@
+// Placeholder art for the tile sheets, at each sheet's exact size: flat floor, wall and ground
+// tiles in the base categories' cells, and elsewhere a fixed pattern of pieces, cells painted by a
+// single faint corner pixel, and blank cells, so a reader of the pictures can check every cell.
+import { ATLAS_CATEGORIES, atlasCellKey } from "../src/renderer/src/lib/room/roomCategories";
+import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/room/roomSheetFiles";
+
+export const CELL = 32;
+/** The text chunk that marks a file as generated; the generator overwrites only such files. */
+export const PLACEHOLDER_MARK = { keyword: "Comment", value: "zorved placeholder tile sheet" } as const;
+
+export type CellArt = "floor" | "wall" | "ground" | "piece" | "corner" | "blank";
+
+const CATEGORY_ART = new Map<string, CellArt>();
+for (const category of ATLAS_CATEGORIES) {
+  const art: CellArt = category.walkable ? (category.id.includes("ground") ? "ground" : "floor") : "wall";
+  for (const [col, row] of category.cells) CATEGORY_ART.set(atlasCellKey(category.sheet, col, row), art);
+}
+
+const SHEET_INDEX = new Map(SHEETS.map((s, i) => [s.name, i]));
+
+export function placeholderCellArt(sheet: string, col: number, row: number): CellArt {
+  const category = CATEGORY_ART.get(atlasCellKey(sheet, col, row));
+  if (category) return category;
+  const pattern = (col * 5 + row * 3 + (SHEET_INDEX.get(sheet) ?? 0)) % 7;
+  return pattern === 0 ? "blank" : pattern === 1 ? "corner" : "piece";
+}
+
+/** The cells of a sheet that hold any art, as "col,row". */
+export function paintedPlaceholderCells(entry: SheetEntry): Set<string> {
+  const cells = new Set<string>();
+  for (let row = 0; row < entry.rows; row++) {
+    for (let col = 0; col < entry.cols; col++) if (placeholderCellArt(entry.name, col, row) !== "blank") cells.add(`${col},${row}`);
+  }
+  return cells;
+}
+
+type Rgb = readonly [number, number, number];
+
+const FLAT: Record<"floor" | "wall" | "ground", { fill: Rgb; edge: Rgb }> = {
+  floor: { fill: [201, 172, 128], edge: [176, 146, 104] },
+  wall: { fill: [96, 102, 128], edge: [70, 75, 98] },
+  ground: { fill: [104, 156, 86], edge: [86, 134, 70] },
+};
+
+function hueToRgb(hue: number): Rgb {
+  // Saturation 0.45, lightness 0.6.
+  const c = (1 - Math.abs(2 * 0.6 - 1)) * 0.45;
+  const h = hue / 60;
+  const x = c * (1 - Math.abs((h % 2) - 1));
+  const m = 0.6 - c / 2;
+  const [r, g, b] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
+}
+
+/** The sheet's pixels, RGBA, (cols × 32) by (rows × 32). */
+export function renderPlaceholderSheet(entry: SheetEntry): Uint8Array {
+  const width = entry.cols * CELL;
+  const pixels = new Uint8Array(width * entry.rows * CELL * 4);
+  const put = (x: number, y: number, [r, g, b]: Rgb, a: number) => {
+    const i = (y * width + x) * 4;
+    pixels[i] = r;
+    pixels[i + 1] = g;
+    pixels[i + 2] = b;
+    pixels[i + 3] = a;
+  };
+  for (let row = 0; row < entry.rows; row++) {
+    for (let col = 0; col < entry.cols; col++) {
+      const art = placeholderCellArt(entry.name, col, row);
+      const x0 = col * CELL;
+      const y0 = row * CELL;
+      if (art === "blank") continue;
+      if (art === "corner") {
+        put(x0 + CELL - 1, y0 + CELL - 1, [255, 255, 255], 8);
+        continue;
+      }
+      if (art === "piece") {
+        const colour = hueToRgb(((SHEET_INDEX.get(entry.name) ?? 0) * 37 + col * 11 + row * 5) % 360);
+        for (let y = 4; y < CELL - 4; y++) for (let x = 4; x < CELL - 4; x++) put(x0 + x, y0 + y, colour, 255);
+        continue;
+      }
+      const { fill, edge } = FLAT[art];
+      for (let y = 0; y < CELL; y++) {
+        for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, x === 0 || y === 0 || x === CELL - 1 || y === CELL - 1 ? edge : fill, 255);
+      }
+    }
+  }
+  return pixels;
+}
