@@ -40,6 +40,8 @@ export function chatSpace(extra: (store: Store, made: ChatSpace) => void = () =>
 
 export interface ChatFlow {
   start(seed: SeedFn): Promise<Service>;
+  /** A browser of its own on the sign-in screen, its console watched like the others. */
+  visit(service: Service, viewport?: { width: number; height: number }, beforeSignIn?: (page: Page) => Promise<void>): Promise<Page>;
   /** Signs the person in and waits for the chat view of the centre. */
   open(
     service: Service,
@@ -54,22 +56,31 @@ export const test = base.extend<{ flow: ChatFlow }>({
     const services: Service[] = [];
     const contexts: BrowserContext[] = [];
     const problems: string[] = [];
+    const newPage = async (service: Service, who: string, viewport?: { width: number; height: number }, beforeSignIn?: (page: Page) => Promise<void>) => {
+      const context = await browser.newContext({ baseURL: service.url, ...(viewport ? { viewport } : {}) });
+      contexts.push(context);
+      const page = await context.newPage();
+      await beforeSignIn?.(page);
+      // Refusals the flows provoke show as failed loads; anything else on the console is a fault.
+      page.on("console", (m) => {
+        if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) problems.push(`${who}: ${m.text()}`);
+      });
+      page.on("pageerror", (e) => problems.push(`${who}: ${e.message}`));
+      return page;
+    };
     await use({
       async start(seed) {
         const service = await createServer({ port: 0, seed, staticDir: STATIC_DIR, log: false });
         services.push(service);
         return service;
       },
+      async visit(service, viewport, beforeSignIn) {
+        const page = await newPage(service, "visitor", viewport, beforeSignIn);
+        await page.goto("/");
+        return page;
+      },
       async open(service, email, viewport, beforeSignIn) {
-        const context = await browser.newContext({ baseURL: service.url, ...(viewport ? { viewport } : {}) });
-        contexts.push(context);
-        const page = await context.newPage();
-        await beforeSignIn?.(page);
-        // Refusals the flows provoke show as failed loads; anything else on the console is a fault.
-        page.on("console", (m) => {
-          if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) problems.push(`${email}: ${m.text()}`);
-        });
-        page.on("pageerror", (e) => problems.push(`${email}: ${e.message}`));
+        const page = await newPage(service, email, viewport, beforeSignIn);
         await signInAt(page, service, email);
         await expect(page.locator("main [data-chat-stream]")).toBeVisible();
         return page;

@@ -158,7 +158,7 @@ function DmRow({ row, viewerId, active, unread, mentions, muted, online, now, on
     );
   } else if (showMentions) {
     mark = (
-      <span data-badge="mentions" className="rounded-full bg-danger px-1.5 text-[11px] font-semibold leading-5 text-white">
+      <span data-badge="mentions" className="rounded-full bg-danger px-1.5 text-[11px] font-semibold leading-5 text-danger-foreground">
         {badgeText(mentions)}
       </span>
     );

@@ -78,7 +78,7 @@ export function GroupConfirmDialog({ confirm, group, viewerIsOwner, onCancel, on
           <AlertDialogFooter>
             <AlertDialogCancel>Cancel</AlertDialogCancel>
             <AlertDialogAction
-              className={text.destructive ? "bg-danger text-white hover:bg-danger/90" : undefined}
+              className={text.destructive ? "bg-danger text-danger-foreground hover:bg-danger/90" : undefined}
               onClick={() => onConfirm(confirm)}
             >
               {text.action}

@@ -87,7 +87,8 @@ export function KeyboardShortcutsDialog({ open, onOpenChange }: KeyboardShortcut
             />
           </label>
         </div>
-        <div className="min-h-0 flex-1 overflow-y-auto px-6 py-4">
+        {/* Focusable so the list scrolls from the keyboard: it holds nothing else that takes focus. */}
+        <div tabIndex={0} className="min-h-0 flex-1 overflow-y-auto px-6 py-4 outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-accent/70">
           {groups.length === 0 ? (
             <p className="whitespace-pre-wrap py-6 text-center text-sm text-muted">{`No shortcuts match "${search}"`}</p>
           ) : (

@@ -11,7 +11,7 @@ export function CountPill({ badge, className }: { badge: CountBadge; className?:
       data-badge={badge.kind}
       className={cn(
         "inline-flex h-[18px] min-w-[18px] shrink-0 items-center justify-center rounded-full px-1.5 text-[11px] font-semibold leading-none",
-        badge.kind === "mention" ? "bg-danger text-white" : "bg-surface-raised text-foreground",
+        badge.kind === "mention" ? "bg-danger text-danger-foreground" : "bg-surface-raised text-foreground",
         className,
       )}
     >

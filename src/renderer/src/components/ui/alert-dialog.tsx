@@ -3,6 +3,7 @@ import { AlertDialog as AlertDialogPrimitive } from "radix-ui";
 import { cn } from "@/lib/utils";
 import { buttonVariants } from "./button";
 import { MODAL_PANEL_STYLE, OVERLAY_STYLE } from "./dialog";
+import { useFocusReturn } from "./focusReturn";
 
 export const AlertDialog = AlertDialogPrimitive.Root;
 export const AlertDialogTrigger = AlertDialogPrimitive.Trigger;
@@ -13,11 +14,12 @@ export function AlertDialogOverlay({ className, ...props }: ComponentProps<typeo
 }
 
 /** Like a dialog's content, narrower and without a close button: the actions are the only way out. */
-export function AlertDialogContent({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Content>) {
+export function AlertDialogContent({ className, onOpenAutoFocus, onCloseAutoFocus, ...props }: ComponentProps<typeof AlertDialogPrimitive.Content>) {
+  const focusReturn = useFocusReturn({ onOpenAutoFocus, onCloseAutoFocus });
   return (
     <AlertDialogPortal>
       <AlertDialogOverlay />
-      <AlertDialogPrimitive.Content className={cn(MODAL_PANEL_STYLE, "max-w-sm", className)} {...props} />
+      <AlertDialogPrimitive.Content className={cn(MODAL_PANEL_STYLE, "max-w-sm", className)} {...props} {...focusReturn} />
     </AlertDialogPortal>
   );
 }

@@ -9,7 +9,7 @@ export const badgeVariants = recipe(
     variant: {
       default: "bg-accent text-accent-foreground",
       secondary: "bg-surface-raised text-foreground",
-      destructive: "bg-danger text-white",
+      destructive: "bg-danger text-danger-foreground",
       outline: "border-border text-foreground",
       info: "bg-accent/15 text-accent",
       unread: `${COUNT_PILL} bg-foreground/15 text-foreground`,

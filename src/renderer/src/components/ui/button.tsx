@@ -7,7 +7,7 @@ export const buttonVariants = recipe(
   {
     variant: {
       default: "bg-accent text-accent-foreground hover:bg-accent/90 dark:shadow-[0_0_16px_-4px_var(--color-accent)]",
-      destructive: "bg-danger text-white hover:bg-danger/90 focus-visible:ring-danger/60",
+      destructive: "bg-danger text-danger-foreground hover:bg-danger/90 focus-visible:ring-danger/60",
       outline: "border border-border bg-transparent text-foreground hover:bg-surface-raised",
       secondary: "bg-surface-raised text-foreground hover:bg-surface-raised/80",
       ghost: "text-foreground hover:bg-surface-raised",

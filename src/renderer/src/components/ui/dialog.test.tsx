@@ -1,5 +1,6 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useEffect, useRef, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   AlertDialog,
@@ -10,6 +11,7 @@ import {
   AlertDialogTitle,
 } from "./alert-dialog";
 import { Dialog, DialogContent, DialogDescription, DialogTitle, DialogTrigger } from "./dialog";
+import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "./dropdown-menu";
 
 function RenameDialog({ showCloseButton, onOpenChange }: { showCloseButton?: boolean; onOpenChange?: (open: boolean) => void }) {
   return (
@@ -83,5 +85,83 @@ describe("AlertDialogContent", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(onOpenChange).toHaveBeenLastCalledWith(false);
+  });
+});
+
+/** A dialog with no trigger of its own, opened from wherever the test puts `open`. */
+function PlainDialog({ open, onClose, onCloseAutoFocus }: { open: boolean; onClose(): void; onCloseAutoFocus?: (event: Event) => void }) {
+  return (
+    <Dialog open={open} onOpenChange={(next) => !next && onClose()}>
+      <DialogContent aria-describedby={undefined} onCloseAutoFocus={onCloseAutoFocus}>
+        <DialogTitle>Shortcuts</DialogTitle>
+        <input aria-label="Search" />
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function OpenedBy({ from, onCloseAutoFocus, closeTo }: { from: "button" | "menu"; onCloseAutoFocus?: (event: Event) => void; closeTo?: boolean }) {
+  const [open, setOpen] = useState(false);
+  const [closed, setClosed] = useState(false);
+  const other = useRef<HTMLInputElement>(null);
+  const close = () => {
+    setOpen(false);
+    setClosed(true);
+  };
+  // As a channel the palette opened focuses its composer once it shows.
+  useEffect(() => {
+    if (closed && closeTo) other.current?.focus();
+  }, [closed, closeTo]);
+  return (
+    <>
+      {from === "button" ? (
+        <button type="button" onClick={() => setOpen(true)}>
+          Open
+        </button>
+      ) : (
+        <DropdownMenu>
+          <DropdownMenuTrigger>Menu</DropdownMenuTrigger>
+          <DropdownMenuContent>
+            <DropdownMenuItem onSelect={() => setOpen(true)}>Open</DropdownMenuItem>
+          </DropdownMenuContent>
+        </DropdownMenu>
+      )}
+      <input ref={other} aria-label="Composer" />
+      <PlainDialog open={open} onClose={close} onCloseAutoFocus={onCloseAutoFocus} />
+    </>
+  );
+}
+
+describe("closing a dialog without a trigger", () => {
+  it.each([
+    { from: "button" as const, open: ["{Tab}", "{Enter}"], back: "Open" },
+    { from: "menu" as const, open: ["{Tab}", "{Enter}", "{Enter}"], back: "Menu" },
+  ])("opened from a $from, Escape gives the focus back to $back", async ({ from, open, back }) => {
+    const user = userEvent.setup();
+    render(<OpenedBy from={from} />);
+    for (const key of open) await user.keyboard(key);
+    await waitFor(() => expect(screen.getByRole("textbox", { name: "Search" })).toHaveFocus());
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.getByRole("button", { name: back })).toHaveFocus());
+  });
+
+  it("leaves the focus where the closing put it, and where the caller's own handler chose", async () => {
+    const user = userEvent.setup();
+    const { unmount } = render(<OpenedBy from="button" closeTo />);
+    await user.keyboard("{Tab}{Enter}");
+    await waitFor(() => expect(screen.getByRole("textbox", { name: "Search" })).toHaveFocus());
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByRole("textbox", { name: "Composer" })).toHaveFocus();
+    unmount();
+
+    const own = vi.fn((event: Event) => event.preventDefault());
+    render(<OpenedBy from="button" onCloseAutoFocus={own} />);
+    await user.keyboard("{Tab}{Enter}");
+    await waitFor(() => expect(screen.getByRole("textbox", { name: "Search" })).toHaveFocus());
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(own).toHaveBeenCalled());
+    expect(screen.getByRole("button", { name: "Open" })).not.toHaveFocus();
   });
 });

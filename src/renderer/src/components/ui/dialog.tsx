@@ -1,6 +1,7 @@
 import type { ComponentProps, ComponentPropsWithoutRef } from "react";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import { cn } from "@/lib/utils";
+import { useFocusReturn } from "./focusReturn";
 import { XGlyph } from "./icons";
 import "./motion.css";
 
@@ -24,11 +25,12 @@ export type DialogContentProps = ComponentProps<typeof DialogPrimitive.Content> 
   showCloseButton?: boolean;
 };
 
-export function DialogContent({ className, children, showCloseButton = true, ...props }: DialogContentProps) {
+export function DialogContent({ className, children, showCloseButton = true, onOpenAutoFocus, onCloseAutoFocus, ...props }: DialogContentProps) {
+  const focusReturn = useFocusReturn({ onOpenAutoFocus, onCloseAutoFocus });
   return (
     <DialogPortal>
       <DialogOverlay />
-      <DialogPrimitive.Content className={cn(MODAL_PANEL_STYLE, "max-w-md", className)} {...props}>
+      <DialogPrimitive.Content className={cn(MODAL_PANEL_STYLE, "max-w-md", className)} {...props} {...focusReturn}>
         {children}
         {showCloseButton && (
           <DialogPrimitive.Close className="absolute right-4 top-4 rounded-sm text-muted opacity-80 transition-opacity outline-none hover:opacity-100 focus-visible:ring-2 focus-visible:ring-accent/70 disabled:pointer-events-none [&_svg]:pointer-events-none [&_svg]:size-4">

@@ -2,6 +2,7 @@ import type { ComponentProps } from "react";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import { cn } from "@/lib/utils";
 import { OVERLAY_STYLE } from "./dialog";
+import { useFocusReturn } from "./focusReturn";
 import "./motion.css";
 
 export const Sheet = DialogPrimitive.Root;
@@ -22,7 +23,8 @@ export type SheetContentProps = ComponentProps<typeof DialogPrimitive.Content> &
   title?: string;
 };
 
-export function SheetContent({ className, children, side = "left", title = "Navigation", ...props }: SheetContentProps) {
+export function SheetContent({ className, children, side = "left", title = "Navigation", onOpenAutoFocus, onCloseAutoFocus, ...props }: SheetContentProps) {
+  const focusReturn = useFocusReturn({ onOpenAutoFocus, onCloseAutoFocus });
   return (
     <SheetPortal>
       <SheetOverlay />
@@ -34,6 +36,7 @@ export function SheetContent({ className, children, side = "left", title = "Navi
           className,
         )}
         {...props}
+        {...focusReturn}
       >
         <DialogPrimitive.Title className="sr-only">{title}</DialogPrimitive.Title>
         {side === "bottom" && (

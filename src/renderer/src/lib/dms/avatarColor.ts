@@ -8,10 +8,11 @@ export function avatarColor(id: string): AvatarColor {
   return AVATAR_COLORS[(id.charCodeAt(0) || 0) % AVATAR_COLORS.length]!;
 }
 
+/** Deep enough for white initials to read at 4.5:1 or better. */
 export const AVATAR_BACKGROUND: Record<AvatarColor, string> = {
-  cyan: "bg-cyan-600",
-  emerald: "bg-emerald-600",
-  rose: "bg-rose-600",
-  amber: "bg-amber-600",
-  sky: "bg-sky-600",
+  cyan: "bg-cyan-700",
+  emerald: "bg-emerald-700",
+  rose: "bg-rose-700",
+  amber: "bg-amber-700",
+  sky: "bg-sky-700",
 };

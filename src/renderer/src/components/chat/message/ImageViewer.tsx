@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from "react";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import { ChevronLeftGlyph, ChevronRightGlyph, XGlyph } from "@/components/ui/icons";
+import { useFocusReturn } from "@/components/ui/focusReturn";
 import { cn } from "@/lib/utils";
 import { useImageViewerStore } from "@/store/imageViewer";
 import "@/components/ui/motion.css";
@@ -58,13 +59,14 @@ export function ImageViewer() {
     return () => window.removeEventListener("keydown", onKey);
   }, [open, many, next, prev]);
 
+  const focusReturn = useFocusReturn({});
   if (!image) return null;
 
   return (
     <DialogPrimitive.Root open={open} onOpenChange={(next) => !next && close()}>
       <DialogPrimitive.Portal>
         <DialogPrimitive.Overlay className="ui-fade fixed inset-0 z-[200] bg-black/90" />
-        <DialogPrimitive.Content className="ui-fade fixed inset-0 z-[200] outline-none">
+        <DialogPrimitive.Content className="ui-fade fixed inset-0 z-[200] outline-none" {...focusReturn}>
           <DialogPrimitive.Title className="sr-only">Image viewer</DialogPrimitive.Title>
           <DialogPrimitive.Description className="sr-only">{image.alt || "Image attachment"}</DialogPrimitive.Description>
           <div

@@ -19,7 +19,8 @@ export interface MessageRenderContext {
 }
 
 const LINK_PROPS = { target: "_blank", rel: "noopener noreferrer", referrerPolicy: "no-referrer" } as const;
-const LINK_STYLE = "text-accent underline-offset-2 hover:underline break-words";
+// Underlined, faintly until hovered: inside a line of text, colour alone would not tell a link apart.
+const LINK_STYLE = "text-accent underline decoration-accent/40 underline-offset-2 hover:decoration-accent break-words";
 const PILL = "inline rounded px-1 font-medium";
 
 /** The visible text of a pill: the sign stays, the name part is shortened; the full value is the title. */
