@@ -125,6 +125,23 @@ describe("read marks", () => {
     ]);
   });
 
+  type Core = ReturnType<typeof makeCore>;
+  it.each<[string, (c: Core) => void]>([
+    ["the user leaves it", ({ core }) => core.dropReadMark("c1")],
+    ["a membership frame takes the user out", ({ frame }) => frame({ t: "membership", channel_id: "c1", user_id: "me", added: false })],
+    ["the channel is deleted", ({ frame }) => frame({ t: "channel.deleted", channel_id: "c1" })],
+  ])("drops the pending mark of a channel, and only of it, when %s", async (_case, lose) => {
+    const { client, calls } = recordingClient();
+    const made = makeCore(client);
+    made.core.markRead("c1", "m1");
+    made.core.markRead("c2", "m2");
+    vi.advanceTimersByTime(500);
+    lose(made);
+    await vi.advanceTimersByTimeAsync(5000);
+    made.core.stop();
+    expect(readCalls(calls).map((c) => [c.path, c.body])).toEqual([["/api/chat/channels/c2/read", { last_read_message_id: "m2" }]]);
+  });
+
   it("keeps the id of the pending mark when a later mark names none", async () => {
     const { client, calls } = recordingClient();
     const { core } = makeCore(client);

@@ -212,6 +212,14 @@ export class OwnedChatCore {
     this.pendingMarks.set(channelId, { timer, id, at });
   }
 
+  /** Drops a pending mark unsent: the channel is being left or can no longer be read. */
+  dropReadMark(channelId: string): void {
+    const pending = this.pendingMarks.get(channelId);
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    this.pendingMarks.delete(channelId);
+  }
+
   flushMarkRead(channelId: string, lastReadMessageId: string | null): void {
     if (this.stopped) return;
     this.client.markRead(channelId, lastReadMessageId).catch((error: unknown) => report(error, "owned-chat: markRead failed"));
@@ -387,6 +395,7 @@ export class OwnedChatCore {
   }
 
   private forgetChannel(channelId: string): void {
+    this.dropReadMark(channelId);
     this.cache.delete(channelId);
     this.unreads.set((map) => dropChannel(map, channelId));
     this.channelIds.set((ids) => (ids.includes(channelId) ? ids.filter((id) => id !== channelId) : ids));

@@ -1,6 +1,7 @@
 // Leaving and rejoining channels. Both lists are the signed-in user's, so every request is bound
 // to that account and every cache write checks the same account is still signed in.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { getOwnedChatCore } from "@/chat/registry";
 import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
@@ -50,8 +51,13 @@ export function useChannelParticipation() {
     retry: false,
     mutationFn: async ({ orgId, channel, action, authUserId }: ParticipationInput) => {
       const options = { expectedAuthUserId: authUserId };
-      if (action === "leave") await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channel.id}/leave`, {}, options);
-      else await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channel.id}/rejoin`, {}, options);
+      if (action === "leave") {
+        // A mark still waiting would reach the service after the leave and be refused.
+        getOwnedChatCore()?.dropReadMark(channel.streamChannelId);
+        await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channel.id}/leave`, {}, options);
+      } else {
+        await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channel.id}/rejoin`, {}, options);
+      }
     },
     onSuccess: async (_none, { orgId, channel, action, authUserId }) => {
       if (signedInAuthUser() !== authUserId) return;
