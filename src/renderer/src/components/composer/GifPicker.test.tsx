@@ -13,6 +13,8 @@ interface Call {
   url: URL;
   init: RequestInit;
   respond(body: unknown, status?: number): void;
+  /** Settles once the page has read the answer's body. */
+  read: Promise<void>;
 }
 
 const gif = (id: number, title = `Gif ${id}`) => ({
@@ -33,11 +35,19 @@ beforeEach(() => {
   vi.stubGlobal(
     "fetch",
     vi.fn((input: string, init: RequestInit = {}) => {
+      let bodyRead!: () => void;
+      const read = new Promise<void>((resolve) => (bodyRead = resolve));
       return new Promise<Response>((resolve) => {
         calls.push({
           url: new URL(input),
           init,
-          respond: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
+          read,
+          respond: (body, status = 200) => {
+            const response = new Response(JSON.stringify(body), { status });
+            const json = response.json.bind(response);
+            response.json = () => json().finally(bodyRead);
+            resolve(response);
+          },
         });
       });
     }),
@@ -52,16 +62,32 @@ afterEach(() => {
 
 const pages = () => calls.filter((c) => (c.init.method ?? "GET") === "GET");
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-  });
+// Taken before any test fakes the clock: the page's digest and body reads finish off the main
+// thread, so waits poll the real clock until what the user sees has happened.
+const realSetTimeout = globalThis.setTimeout;
+const tick = () => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+
+async function until(check: () => void, limitMs = 10_000) {
+  const started = performance.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (performance.now() - started > limitMs) throw error;
+    }
+    await tick();
+  }
 }
+
+/** Only the debounce runs on the fake clock; the test moves it. */
+const fakeDebounceClock = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+
+const sendButtons = () => screen.queryAllByRole("button", { name: /Send GIF/ });
 
 async function openPicker(onPick = vi.fn()) {
   const view = render(<GifPicker onPick={onPick} />);
-  await settle();
+  await until(() => expect(pages()).toHaveLength(1));
   return { ...view, onPick };
 }
 
@@ -77,7 +103,7 @@ describe("GifPicker", () => {
     expect(screen.getByRole("status", { name: "Loading GIFs" })).toBeInTheDocument();
 
     pages()[0]!.respond(page([1, 2, 3]));
-    await settle();
+    await until(() => expect(sendButtons()).toHaveLength(3));
     const button = screen.getByRole("button", { name: "Send GIF: Gif 1" });
     expect(button).toHaveAttribute("title", "Gif 1");
     const img = button.querySelector("img")!;
@@ -88,7 +114,7 @@ describe("GifPicker", () => {
   });
 
   it("searches once, 250 ms after the last keystroke, and ignores a late answer of an earlier request", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fakeDebounceClock();
     await openPicker();
     const trending = pages()[0]!;
     const field = screen.getByRole("searchbox", { name: "Search KLIPY" });
@@ -97,43 +123,44 @@ describe("GifPicker", () => {
       act(() => vi.advanceTimersByTime(100));
     }
     expect(pages()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(250));
-    await settle();
-    expect(pages()).toHaveLength(2);
+    // The last keystroke was 100 ms ago.
+    act(() => vi.advanceTimersByTime(149));
+    expect(pages()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    await until(() => expect(pages()).toHaveLength(2));
     const search = pages()[1]!;
     expect(search.url.pathname).toBe("/api/v1/test-key/gifs/search");
     expect(search.url.searchParams.get("q")).toBe("cat");
     expect(trending.init.signal?.aborted).toBe(true);
 
     search.respond(page([7]));
-    await settle();
+    await until(() => expect(sendButtons()).toHaveLength(1));
     trending.respond(page([1, 2]));
-    await settle();
+    await act(() => trending.read);
+    await tick();
     expect(screen.getAllByRole("button", { name: /Send GIF/ }).map((b) => b.getAttribute("aria-label"))).toEqual(["Send GIF: Gif 7"]);
   });
 
   it("keeps the grid on a failed page and repeats the same request on Try again", async () => {
     await openPicker();
     pages()[0]!.respond(page([1, 2], true));
-    await settle();
+    await until(() => expect(sendButtons()).toHaveLength(2));
     const grid = screen.getByTestId("gif-grid");
     Object.defineProperties(grid, { scrollHeight: { value: 1000 }, clientHeight: { value: 400 } });
     grid.scrollTop = 400;
     fireEvent.scroll(grid);
-    await settle();
+    await until(() => expect(pages()).toHaveLength(2));
     expect(pages()[1]!.url.searchParams.get("page")).toBe("2");
     pages()[1]!.respond({ error: "down" }, 503);
-    await settle();
-    expect(screen.getByText("Couldn't load GIFs")).toBeInTheDocument();
+    await until(() => expect(screen.getByText("Couldn't load GIFs")).toBeInTheDocument());
     expect(screen.getAllByRole("button", { name: /Send GIF/ })).toHaveLength(2);
 
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-    await settle();
+    await until(() => expect(pages()).toHaveLength(3));
     expect(pages()[2]!.url.href).toBe(pages()[1]!.url.href);
     // A next page repeating ids already shown adds each GIF once.
     pages()[2]!.respond(page([2, 3]));
-    await settle();
-    expect(screen.getAllByRole("button", { name: /Send GIF/ })).toHaveLength(3);
+    await until(() => expect(sendButtons()).toHaveLength(3));
     expect(screen.queryByText("Couldn't load GIFs")).toBeNull();
   });
 
@@ -144,7 +171,7 @@ describe("GifPicker", () => {
     fireEvent.scroll(grid);
     expect(pages()).toHaveLength(1);
     pages()[0]!.respond(page([1]));
-    await settle();
+    await until(() => expect(sendButtons()).toHaveLength(1));
     fireEvent.scroll(grid);
     expect(pages()).toHaveLength(1);
   });
@@ -152,20 +179,19 @@ describe("GifPicker", () => {
   it("says so when nothing is found, also for a malformed answer", async () => {
     await openPicker();
     pages()[0]!.respond({ nonsense: true });
-    await settle();
-    expect(screen.getByText("No GIFs found")).toBeInTheDocument();
+    await until(() => expect(screen.getByText("No GIFs found")).toBeInTheDocument());
   });
 
   it("hands the pick over first, then reports the share with the customer id and search text", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fakeDebounceClock();
     const order: string[] = [];
     const onPick = vi.fn(() => order.push(`pick:${pages().length}`));
     await openPicker(onPick);
     fireEvent.change(screen.getByRole("searchbox"), { target: { value: " dogs " } });
     act(() => vi.advanceTimersByTime(250));
-    await settle();
+    await until(() => expect(pages()).toHaveLength(2));
     pages()[1]!.respond(page([5]));
-    await settle();
+    await until(() => expect(sendButtons()).toHaveLength(1));
     fireEvent.click(screen.getByRole("button", { name: "Send GIF: Gif 5" }));
     expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ id: "5", slug: "gif-5", title: "Gif 5" }));
     const share = calls.find((c) => c.init.method === "POST")!;
