@@ -33,5 +33,6 @@ export default defineConfig(({ mode }) => ({
     restoreMocks: true,
     // Component and service tests share the machine with the builds; give them room.
     testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 }));

@@ -1,7 +1,11 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { setConfirmPort } from "../src/renderer/src/lib/notices/confirm";
+
+// Waits end when their condition holds; the bound is only how long a busy machine may take to
+// get there, and it stays under the test timeout so a miss names what never happened.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

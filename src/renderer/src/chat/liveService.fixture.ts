@@ -29,8 +29,22 @@ export async function startLiveService(seed: SeedFn | "demo" = "demo"): Promise<
       const { accessToken, userId } = await signIn(service, email);
       return { userId, accessToken, client: createChatClient({ http: fetchHttp(service.url, accessToken), authUserId: userId }) };
     },
-    close: () => service.close(),
+    close: () => closeService(service),
   };
+}
+
+/**
+ * Closes once no request is left. A request still running when the close begins leaves its
+ * kept-alive connection idle afterwards, and the server would wait out the keep-alive for it.
+ */
+async function closeService(service: RunningService): Promise<void> {
+  const closing = service.close();
+  const sweep = setInterval(() => service.app.server.closeIdleConnections(), 10);
+  try {
+    await closing;
+  } finally {
+    clearInterval(sweep);
+  }
 }
 
 /** The chat client's HTTP needs, answered by fetch with one account's token. */

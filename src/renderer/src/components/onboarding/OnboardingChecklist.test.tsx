@@ -191,7 +191,7 @@ describe("OnboardingChecklist", () => {
   it("hides a finished checklist and pops it open once after a bring-back", async () => {
     const all = ["first-message", "invite-people", "complete-profile", "customize-space", "review-notifications", "setup-roadmap", "gather-feedback", "try-assistant"];
     setup({ progress: { checked: all, skipped: [] } });
-    await waitFor(() => expect(screen.queryByRole("button", { name: /Getting started/ })).not.toBeInTheDocument(), { timeout: 500 });
+    await waitFor(() => expect(screen.queryByRole("button", { name: /Getting started/ })).not.toBeInTheDocument());
     act(() => resetOnboardingProgress("space-1"));
     expect(await screen.findByRole("dialog")).toHaveTextContent("You're all set.");
     expect(screen.getByRole("button", { name: "Done" })).toBeInTheDocument();

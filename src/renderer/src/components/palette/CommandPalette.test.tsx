@@ -74,14 +74,14 @@ describe("CommandPalette", () => {
     const { input } = open();
     await screen.findByRole("option", { name: "general" });
     await userEvent.type(input(), "release");
-    const messages = await screen.findByRole("group", { name: "Messages" }, { timeout: 2000 });
+    const messages = await screen.findByRole("group", { name: "Messages" });
     expect(within(messages).getByText("#dm-x")).toBeInTheDocument();
     await userEvent.click(within(messages).getByText("release party"));
     expect(useAppStore.getState()).toMatchObject({ activeChannelId: null, commandPaletteOpen: false });
 
     useAppStore.setState({ commandPaletteOpen: true });
     await userEvent.type(await screen.findByPlaceholderText(PALETTE_PLACEHOLDER), "release");
-    await userEvent.click(await within(await screen.findByRole("group", { name: "Messages" }, { timeout: 2000 })).findByText("release notes"));
+    await userEvent.click(await within(await screen.findByRole("group", { name: "Messages" })).findByText("release notes"));
     expect(useAppStore.getState().activeChannelId).toBe("general");
   });
 

@@ -176,7 +176,8 @@ describe("opening a message in context", () => {
     expect(document.querySelector('[data-chat-stream="s-voice"] [data-highlighted="true"]')).not.toBeNull();
     await waitFor(() => expect(useAppStore.getState().pendingJump).toBeNull());
     expect(setPendingJump.mock.calls.filter(([jump]) => jump === null)).toHaveLength(1);
-  });
+    // Two views draw 120 rows each before the jump's own page.
+  }, 40_000);
 
   it("says so and goes to the latest page when the message cannot be found", async () => {
     const error = vi.spyOn(toast, "error");

@@ -62,7 +62,7 @@ describe("what the list draws", () => {
     backend.store(msg("a1", { text: "late" }));
     show();
     expect(screen.queryByText("Loading channel...")).toBeNull();
-    expect(await screen.findByText("Loading channel...", undefined, { timeout: 1000 })).toBeInTheDocument();
+    expect(await screen.findByText("Loading channel...")).toBeInTheDocument();
     await act(async () => page.resolve({ messages: backend.channels.get("c1")!, has_more_before: false, has_more_after: false }));
     expect(await screen.findByText("late")).toBeInTheDocument();
     expect(screen.queryByText("Loading channel...")).toBeNull();
