@@ -19,14 +19,45 @@ async function openPalette(page: Page) {
   await expect(paletteInput(page)).toBeFocused();
 }
 
-/** Every message search the page sends, with the time it left. */
-function searches(page: Page): { q: string; at: number }[] {
-  const sent: { q: string; at: number }[] = [];
+/** Every message search that left the page. */
+function searches(page: Page): { q: string }[] {
+  const sent: { q: string }[] = [];
   page.on("request", (request: Request) => {
     const url = new URL(request.url());
-    if (url.pathname === "/api/chat/search") sent.push({ q: url.searchParams.get("q") ?? "", at: Date.now() });
+    if (url.pathname === "/api/chat/search") sent.push({ q: url.searchParams.get("q") ?? "" });
   });
   return sent;
+}
+
+interface PageTimings {
+  inputs: { value: string; at: number }[];
+  searches: { q: string; at: number }[];
+}
+
+/**
+ * Times on the page's own clock: each input event a text field received, and each message search
+ * the page asked fetch for. Measured from the keystroke's delivery, not from when the driver
+ * heard back, which on a busy machine is late by a varying amount.
+ */
+async function recordPageTimings(page: Page) {
+  await page.addInitScript(() => {
+    const timings: PageTimings = { inputs: [], searches: [] };
+    (window as unknown as { __timings: PageTimings }).__timings = timings;
+    document.addEventListener(
+      "input",
+      (event) => {
+        if (event.target instanceof HTMLInputElement) timings.inputs.push({ value: event.target.value, at: event.timeStamp });
+      },
+      true,
+    );
+    const pageFetch = window.fetch;
+    window.fetch = function (this: typeof globalThis, input: RequestInfo | URL, init?: RequestInit) {
+      const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url, location.href);
+      if (url.pathname === "/api/chat/search") timings.searches.push({ q: url.searchParams.get("q") ?? "", at: performance.now() });
+      return pageFetch.call(this, input, init);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __timings: PageTimings }).__timings);
 }
 
 async function signedIn(page: Page, service: Parameters<typeof signInAt>[1], email = uniqueEmail("palette")) {
@@ -50,6 +81,7 @@ test.describe("command palette", () => {
   });
 
   test("two letters send nothing; a third sends one message search after a 300 ms pause", async ({ page, service, problems }) => {
+    const timings = await recordPageTimings(page);
     await signedIn(page, service);
     const sent = searches(page);
     await openPalette(page);
@@ -57,11 +89,15 @@ test.describe("command palette", () => {
     await page.waitForTimeout(700);
     expect(sent).toEqual([]);
     await paletteInput(page).press("c");
-    const typedAt = Date.now();
     await expect.poll(() => sent.length).toBe(1);
     await page.waitForTimeout(700);
     expect(sent.map((s) => s.q)).toEqual(["abc"]);
-    expect(sent[0]!.at - typedAt).toBeGreaterThanOrEqual(290);
+    const { inputs, searches: asked } = await timings();
+    const typed = inputs.filter((i) => i.value === "abc");
+    expect(typed).toHaveLength(1);
+    expect(asked.map((s) => s.q)).toEqual(["abc"]);
+    // The page's clock is coarsened to a fraction of a millisecond.
+    expect(asked[0]!.at - typed[0]!.at).toBeGreaterThanOrEqual(299);
     expect(problems.consoleErrors).toEqual([]);
   });
 
