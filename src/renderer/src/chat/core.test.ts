@@ -219,6 +219,20 @@ describe("frames", () => {
     expect(core.unreads.get()).toBe(unreads);
   });
 
+  it("hands frames by kind to the handlers of that kind, a kind it does not read as it came", () => {
+    const { core, frame } = makeCore();
+    const seen: string[] = [];
+    core.onFrame("presence", (f) => seen.push(`presence ${f.user_id} ${f.online}`));
+    const off = core.onFrame("typing", (f) => seen.push(`typing ${f.user_id}`));
+    core.onFrame("unheard.of", (f) => seen.push(`unheard ${JSON.stringify(f)}`));
+    core.onFrame((f) => seen.push(`any ${f.t}`));
+    frame({ t: "presence", user_id: "ana", online: true });
+    frame({ t: "unheard.of", n: 1 });
+    off();
+    frame({ t: "typing", channel_id: "c1", user_id: "ana", on: true });
+    expect(seen).toEqual(["presence ana true", "any presence", 'unheard {"t":"unheard.of","n":1}', "any unheard.of", "any typing"]);
+  });
+
   it("keeps going when a listener throws", () => {
     const { core, frame } = makeCore();
     const after = vi.fn();

@@ -3,7 +3,8 @@
 // keeps a few recently left channel windows, and hands every frame and every reconnect on to
 // listeners. Background failures are reported, never shown.
 import type { ChatClient } from "@/lib/chat/client";
-import { isKnownFrame, readChatFrame, type ChatFrame, type ReceivedFrame } from "@/lib/chat/frames";
+import { isKnownFrame, readChatFrame, type ChatFrame, type ChatFrameKind, type ReceivedFrame } from "@/lib/chat/frames";
+import { createFrameDispatch, type FrameOfKind } from "@/lib/frames/dispatch";
 import type { ChatUser } from "@/lib/chat/records";
 import { applyMessageNew, applyRead, dropChannel, EMPTY_UNREADS, fromUnreadsResponse, type UnreadMap } from "@/lib/chat/unreads";
 import { reportError } from "@shared/observability/report";
@@ -66,7 +67,9 @@ export class OwnedChatCore {
   private readonly isWindowFocused: () => boolean;
   private readonly now: () => number;
   private settleUnreadsReady!: () => void;
-  private readonly frameListeners = new Set<FrameListener>();
+  private readonly frames = createFrameDispatch<ChatFrame, ReceivedFrame>((error, frame) =>
+    reportError(error, { tags: { where: "owned-chat" }, extra: { what: `frame listener ${frame.t}` } }),
+  );
   private readonly reconnectListeners = new Set<() => void>();
   private readonly viewing = new Map<string, number>();
   /** Oldest left first. */
@@ -139,11 +142,15 @@ export class OwnedChatCore {
   // -------------------------------------------------------------------------------------------
   // Listeners
 
-  onFrame(listener: FrameListener): () => void {
-    this.frameListeners.add(listener);
-    return () => {
-      this.frameListeners.delete(listener);
-    };
+  /** Every frame; or, given a kind, the frames of that kind (a kind this client does not read arrives as it came). */
+  onFrame(listener: FrameListener): () => void;
+  onFrame<K extends ChatFrameKind>(kind: K, handler: (frame: FrameOfKind<ChatFrame, K>) => void): () => void;
+  onFrame(kind: string, handler: FrameListener): () => void;
+  onFrame(first: FrameListener | string, handler?: FrameListener): () => void {
+    // Listeners get the frame alone: this core's frames carry no context.
+    const run = typeof first === "function" ? first : handler!;
+    const listener = (frame: ReceivedFrame) => run(frame);
+    return typeof first === "function" ? this.frames.onAny(listener) : this.frames.on(first, listener);
   }
 
   onReconnect(listener: () => void): () => void {
@@ -385,7 +392,7 @@ export class OwnedChatCore {
 
   handleFrame(frame: ReceivedFrame): void {
     if (isKnownFrame(frame)) this.safely(() => this.apply(frame), `frame ${frame.t}`);
-    for (const listener of [...this.frameListeners]) this.safely(() => listener(frame), `frame listener ${frame.t}`);
+    this.frames.dispatch(frame);
   }
 
   private dropFromCacheUnlessViewed(channelId: string): void {
