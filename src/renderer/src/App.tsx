@@ -1,33 +1,40 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { useShallow } from "zustand/react/shallow";
-import { reportError } from "@shared/observability/report";
 import { queryClient } from "./lib/queryClient";
 import { deriveMfaBlock, useAuthStore, useMfaRequired, type MfaGate } from "./store/auth";
 import { startSessionFollow } from "./lib/auth/sessionFollow";
-import { authClient } from "./lib/auth/supabase";
 import { useAnalyticsClient } from "./lib/analytics/AnalyticsProvider";
 import { setAnalyticsScreen } from "./lib/analytics/chain";
 import { resetAnalyticsIdentity } from "./lib/analytics/client";
 import { startUpdateWatcher } from "./lib/update/updateStatus";
 import { IS_DESKTOP } from "./lib/platform";
+import { chooseRootScreen, isStandaloneScreen, rootScreenStamp, type RootInput, type RootScreen } from "./lib/app/rootScreen";
 import {
-  chooseRootScreen,
-  isStandaloneScreen,
-  restrictedSpaceFromPath,
-  rootScreenStamp,
-  type RootInput,
-  type RootScreen,
-} from "./lib/app/rootScreen";
-import { readAddressTargets, type AddressTargets } from "./lib/links/addressTargets";
-import { applyCommunityDeepLink } from "./lib/links/communityLink";
-import { dispatchSchemeLink } from "./lib/links/schemeLinks";
-import { decideSignInCallback, type HandoffTokens } from "./lib/links/signInCallback";
-import { handOffToDesktop, resumeCliLogin, shouldRedirectToDesktop, takeWebOAuthRequest } from "./lib/links/webTargets";
-import { buildHandoffLink } from "./lib/entry/handoff";
-import { getLinkToken } from "./lib/entry/entryPaths";
-import { clearWebOAuthRequest, type OAuthAuthorizeRequest } from "./lib/entry/oauthRequest";
-import { applyForumDeepLink } from "./lib/forum/deepLink";
+  answer,
+  answerLink,
+  formatAddress,
+  heldTarget,
+  readPageAddress,
+  readRoute,
+  withTarget,
+  type AddressRoute,
+  type AddressWindow,
+} from "./lib/links/routes";
+import { emailOfAccessToken } from "./lib/links/signInCallback";
+import { currentPage, handOffToDesktop, shouldRedirectToDesktop } from "./lib/links/webTargets";
+import {
+  cliLoginRoute,
+  inviteRoute,
+  joinRoute,
+  linkTokenFromPath,
+  oauthRoute,
+  signInCallbackRoute,
+  takeSessionFrom,
+  zorveLinkRoute,
+} from "./lib/entry/routes";
+import { clearWebOAuthRequest } from "./lib/entry/oauthRequest";
+import { restrictedSpaceRoute } from "./lib/gates/routes";
 import { openSpacePageBySlug } from "./lib/spacePages/openBySlug";
 import { useAppHeight } from "./hooks/shell/useAppHeight";
 import { useImageViewerStore } from "./store/imageViewer";
@@ -55,30 +62,8 @@ const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").t
 const RestrictedSpace = lazy(() => import("./pages/gates/RestrictedSpace").then((m) => ({ default: m.RestrictedSpace })));
 const MainLayout = lazy(() => import("./layouts/MainLayout").then((m) => ({ default: m.MainLayout })));
 
-interface StartTargets extends AddressTargets {
-  oauthRequest: OAuthAuthorizeRequest | null;
-  cliLogin: boolean;
-}
-
-// Read once, in this order: taking the OAuth request may reset the address to "/" before the
-// command-line sign-in looks at it.
-function readStartTargets(): StartTargets {
-  const address = readAddressTargets(window.location.pathname, window.location.search);
-  const oauthRequest = takeWebOAuthRequest();
-  return { ...address, oauthRequest, cliLogin: resumeCliLogin(oauthRequest !== null) };
-}
-
 function replaceAddress(address: string): void {
   window.history.replaceState(window.history.state, "", address);
-}
-
-// The tokens never leave this function: a failure is reported without them.
-async function takeSessionFrom(tokens: HandoffTokens): Promise<void> {
-  try {
-    await authClient.setSession({ access_token: tokens.accessToken, refresh_token: tokens.refreshToken });
-  } catch {
-    reportError(new Error("A sign-in link could not be used"));
-  }
 }
 
 /** The page's one root component: picks the screen the page shows. */
@@ -97,19 +82,24 @@ export function App() {
 
   const [handoffLink, setHandoffLink] = useState<string | null>(null);
   if (handoffLink === null && session && !blocked && shouldRedirectToDesktop()) {
-    setHandoffLink(buildHandoffLink(session));
+    setHandoffLink(
+      formatAddress(signInCallbackRoute, { accessToken: session.access_token, refreshToken: session.refresh_token }),
+    );
   }
 
-  const [start] = useState(readStartTargets);
-  const [inviteToken, setInviteToken] = useState(start.inviteToken);
-  const [joinCode, setJoinCode] = useState(start.joinCode);
-  const [linkToken, setLinkToken] = useState(start.linkToken);
-  const [communityWebTarget, setCommunityWebTarget] = useState(start.communityWebTarget);
-  const [forumWebTarget, setForumWebTarget] = useState(start.forumWebTarget);
-  const [spacePageWebSlug, setSpacePageWebSlug] = useState(start.spacePageWebSlug);
-  const [oauthRequest, setOAuthRequest] = useState(start.oauthRequest);
-  const [cliLogin] = useState(start.cliLogin);
-  const [callbackPrompt, setCallbackPrompt] = useState<{ tokens: HandoffTokens; email: string } | null>(null);
+  // What the address named: held targets for their screens and dialogs, and page addresses that
+  // wait for a session. Read once, in rank order.
+  const [addresses, setAddresses] = useState(() => readPageAddress(currentPage));
+  const [addressWindow] = useState<AddressWindow>(() => ({
+    hold: (route, target) => setAddresses((held) => withTarget(held, route, target)),
+  }));
+  const release = useCallback(<T,>(route: AddressRoute<T>) => setAddresses((held) => withTarget(held, route, null)), []);
+  const inviteToken = heldTarget(addresses, inviteRoute);
+  const joinCode = heldTarget(addresses, joinRoute);
+  const linkToken = heldTarget(addresses, zorveLinkRoute);
+  const oauthRequest = heldTarget(addresses, oauthRoute);
+  const cliLogin = heldTarget(addresses, cliLoginRoute) === true;
+  const callbackTokens = heldTarget(addresses, signInCallbackRoute);
 
   const input: RootInput = {
     // The integration return page, the restricted-space view and the safety inbox join this table
@@ -126,7 +116,7 @@ export function App() {
     inviteToken,
     joinCode,
     linkToken,
-    restrictedSpace: restrictedSpaceFromPath(window.location.pathname),
+    restrictedSpace: readRoute(restrictedSpaceRoute, currentPage()),
     isDesktop: IS_DESKTOP,
     safetyInboxOpen: false,
   };
@@ -146,40 +136,22 @@ export function App() {
     if (accountDeletionRequested) resetAnalyticsIdentity(analytics);
   }, [accountDeletionRequested, analytics]);
 
-  // Address targets that wait for a session past the two-step check.
+  // Page addresses that wait for a session past the two-step check.
   useEffect(() => {
     if (loading || !session || blocked) return;
-    if (communityWebTarget) {
-      setCommunityWebTarget(null);
+    const waiting = [...addresses.values()].filter((match) => !match.route.held);
+    if (waiting.length === 0) return;
+    setAddresses((held) => waiting.reduce((rest, match) => withTarget(rest, match.route, null), held));
+    for (const match of waiting) {
       replaceAddress("/");
-      void applyCommunityDeepLink(communityWebTarget);
+      answer(match, addressWindow);
     }
-    if (forumWebTarget) {
-      setForumWebTarget(null);
-      replaceAddress("/");
-      applyForumDeepLink(forumWebTarget);
-    }
-    if (spacePageWebSlug) {
-      setSpacePageWebSlug(null);
-      replaceAddress("/");
-      void openSpacePageBySlug(spacePageWebSlug);
-    }
-  }, [loading, session, blocked, communityWebTarget, forumWebTarget, spacePageWebSlug]);
+  }, [loading, session, blocked, addresses]);
 
   useEffect(() => {
     if (!IS_DESKTOP) return;
     const offSpacePages = window.spacePageLinks?.onOpen((slug) => void openSpacePageBySlug(slug));
-    const offLinks = window.deepLink?.onAuthCallback((link) =>
-      dispatchSchemeLink(link, {
-        openOAuthRequest: setOAuthRequest,
-        openZorveLink: setLinkToken,
-        takeSignInCallback: (tokens) => {
-          const decision = decideSignInCallback(tokens);
-          if (decision.kind === "accept") void takeSessionFrom(tokens);
-          else if (decision.kind === "confirm") setCallbackPrompt({ tokens, email: decision.email });
-        },
-      }),
-    );
+    const offLinks = window.deepLink?.onAuthCallback((link) => answerLink(link, addressWindow));
     return () => {
       offSpacePages?.();
       offLinks?.();
@@ -193,16 +165,16 @@ export function App() {
       if (userId) setMfaGate({ userId, needed: false });
     }, [userId]),
     onInviteAccepted: () => {
-      setInviteToken(null);
+      release(inviteRoute);
       replaceAddress("/");
     },
     onJoined: () => {
-      setJoinCode(null);
+      release(joinRoute);
       replaceAddress("/");
     },
     onLinkDone: () => {
-      setLinkToken(null);
-      if (getLinkToken(window.location.pathname)) replaceAddress("/");
+      release(zorveLinkRoute);
+      if (linkTokenFromPath(window.location.pathname)) replaceAddress("/");
     },
   };
 
@@ -221,7 +193,7 @@ export function App() {
           request={oauthRequest}
           onClose={() => {
             clearWebOAuthRequest();
-            setOAuthRequest(null);
+            release(oauthRoute);
           }}
         />
       )}
@@ -229,12 +201,12 @@ export function App() {
       {gated && <PrivacyConsentDialog />}
       <PageImageViewer />
       <SignInCallbackPrompt
-        email={callbackPrompt?.email ?? null}
+        email={callbackTokens ? emailOfAccessToken(callbackTokens.accessToken) : null}
         onConfirm={() => {
-          if (callbackPrompt) void takeSessionFrom(callbackPrompt.tokens);
-          setCallbackPrompt(null);
+          if (callbackTokens) void takeSessionFrom(callbackTokens);
+          release(signInCallbackRoute);
         }}
-        onCancel={() => setCallbackPrompt(null)}
+        onCancel={() => release(signInCallbackRoute)}
       />
     </>
   );

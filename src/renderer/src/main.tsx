@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { Tooltip } from "radix-ui";
 import { initObservability } from "@shared/observability/analyticsProvider";
 import "./index.css";
+import "./registry/features";
 import { App } from "./App";
 import { ConfirmHost } from "./components/app/ConfirmHost";
 import { ErrorBoundary } from "./components/app/ErrorBoundary";

@@ -146,9 +146,9 @@ export class OwnedChatCore {
   onFrame(listener: FrameListener): () => void;
   onFrame<K extends ChatFrameKind>(kind: K, handler: (frame: FrameOfKind<ChatFrame, K>) => void): () => void;
   onFrame(kind: string, handler: FrameListener): () => void;
-  onFrame(first: FrameListener | string, handler?: FrameListener): () => void {
+  onFrame(first: FrameListener | string, handler?: (frame: never) => void): () => void {
     // Listeners get the frame alone: this core's frames carry no context.
-    const run = typeof first === "function" ? first : handler!;
+    const run = (typeof first === "function" ? first : handler!) as FrameListener;
     const listener = (frame: ReceivedFrame) => run(frame);
     return typeof first === "function" ? this.frames.onAny(listener) : this.frames.on(first, listener);
   }

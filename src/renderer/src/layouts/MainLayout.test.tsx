@@ -5,12 +5,13 @@ import { Tooltip } from "radix-ui";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "@/lib/notices/toast";
 import { deferred, fakeCore, ME, org, setLiveCore, signInToSpace, stubApi, testCache } from "@/testing";
-import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
+import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
 import { MainLayout } from "./MainLayout";
+import "@/registry/features";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 vi.mock("@/chat/connection", () => ({ useOwnedChatConnection: vi.fn() }));

@@ -7,9 +7,7 @@ import { toast } from "@/lib/notices/toast";
 import { toggleActiveCallMicrophone } from "@/components/shell/seams";
 import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { openChannel } from "@/hooks/channels/channels";
-import { useChannelSignals } from "@/hooks/spaces/unread";
-import { clearPendingChannel, peekPendingChannel, takePendingOrg } from "@/lib/app/pendingTargets";
-import { isKnownFrame } from "@/lib/chat/frames";
+import { clearPendingChannel, peekPendingChannel, takePendingOrg } from "@/lib/links/pendingTargets";
 import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { useOwnedChatCore } from "@/lib/spaces/chatState";
@@ -18,8 +16,8 @@ import { orgsQueryKey } from "@/lib/spaces/keys";
 import { bindingsFor, type ShortcutAction } from "@/lib/shortcuts";
 import { useAppStore } from "@/store/app";
 import { reportError } from "@shared/observability/report";
+import { bindSpaceFrames } from "@/lib/realtime/spaceFrames";
 import { channelToOpen, nextSpace, stepChatChannel } from "./channelChoice";
-import { applyChannelSignal, applyChatFrame } from "./realtimeRefresh";
 
 /** Once a new spaces list is in: a pending link's space, else keep a listed active space, else the first. */
 export function useActiveSpaceChoice(orgs: readonly Org[] | undefined): void {
@@ -116,26 +114,17 @@ export function useSectionGate(sectionOpen: (section: string) => boolean, bumpCl
   }, [sectionOpen, flags, bumpClosedRuns]);
 }
 
-/** Frames of the live chat core and its channel signals, for the active space. */
+/** Frames of the live chat core, handed to the handlers features registered, for the active space. */
 export function useRealtimeRefresh(): void {
   const cache = useQueryClient();
   const core = useOwnedChatCore();
-  const spaceId = useAppStore((s) => s.activeOrg?.id ?? null);
   useEffect(() => {
-    if (!core || !spaceId) return;
-    return core.onFrame((frame) => {
-      if (!isKnownFrame(frame)) return;
-      try {
-        applyChatFrame(cache, spaceId, core.me.id, frame);
-      } catch (error) {
-        reportError(error, { tags: { where: "main-layout" }, extra: { what: frame.t } });
-      }
+    if (!core) return;
+    return bindSpaceFrames(core, () => {
+      const spaceId = useAppStore.getState().activeOrg?.id;
+      return spaceId ? { cache, spaceId, meId: core.me.id } : null;
     });
-  }, [cache, core, spaceId]);
-  useChannelSignals((signal) => {
-    const space = useAppStore.getState().activeOrg?.id;
-    if (space) applyChannelSignal(cache, space, signal);
-  });
+  }, [cache, core]);
 }
 
 /** The handler of every shortcut action; each reads the store and the cache when it runs. */

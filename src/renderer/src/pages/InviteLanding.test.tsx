@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CLIENT_HEADER } from "@shared/clientHeader";
-import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
+import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
 import { deferred } from "@/testing";
 import { json, routeFetch, signInAs, signOutStore } from "./entry.fixture";
 import { InviteLanding } from "./InviteLanding";

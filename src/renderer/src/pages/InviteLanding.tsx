@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { LandingFailure, LandingLoading, LandingPage, LandingSpaceHeader, PoweredByFooter } from "@/components/entry/LandingParts";
 import { Separator } from "@/components/ui/separator";
-import { rememberPendingChannel, rememberPendingOrg } from "@/lib/app/pendingTargets";
+import { rememberPendingChannel, rememberPendingOrg } from "@/lib/links/pendingTargets";
 import { acceptInvite, fetchInviteInfo, type InviteInfo } from "@/lib/entry/landings";
 import { useAuthStore } from "@/store/auth";
 import { Login } from "./Login";

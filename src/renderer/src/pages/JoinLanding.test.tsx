@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
+import { PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
 import { deferred } from "@/testing";
 import { json, routeFetch, signInAs, signOutStore } from "./entry.fixture";
 import { JoinLanding } from "./JoinLanding";

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { LandingFailure, LandingLoading, LandingPage, LandingSpaceHeader, PoweredByFooter } from "@/components/entry/LandingParts";
 import { Button } from "@/components/ui/button";
 import { Separator } from "@/components/ui/separator";
-import { rememberPendingOrg } from "@/lib/app/pendingTargets";
+import { rememberPendingOrg } from "@/lib/links/pendingTargets";
 import { fetchJoinInfo, joinByCode, memberCountText, type JoinInfo } from "@/lib/entry/landings";
 import { useAuthStore } from "@/store/auth";
 import { Login } from "./Login";

@@ -34,6 +34,8 @@ import {
   type ResolvedStep,
 } from "@/lib/onboarding/steps";
 import { WEB_APP_ORIGIN } from "@/lib/platform";
+import { joinRoute } from "@/lib/entry/routes";
+import { formatAddress } from "@/lib/links/routes";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { CheckCircleGlyph, CircleGlyph, CopyGlyph, RocketGlyph } from "./glyphs";
@@ -207,7 +209,7 @@ export function OnboardingChecklist({ onOpenSettings, onCreateChannel, style }: 
   };
 
   const copyJoinLink = async (code: string) => {
-    if (await copyToClipboard(`${WEB_APP_ORIGIN}/join/${code}`)) {
+    if (await copyToClipboard(`${WEB_APP_ORIGIN}${formatAddress(joinRoute, code)}`)) {
       toast.success("Join link copied");
       analytics?.capture("onboarding_checklist_join_link_copied", { org_id: spaceId });
     } else toast.error("Failed to copy");

@@ -3,7 +3,7 @@
 import { useMutation, useQuery, type QueryClient } from "@tanstack/react-query";
 import { api, ApiError } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
+import { PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
 import { readAcceptedLink, readIncomingZorves, readLinkPreview, type AcceptedLink, type IncomingZorve } from "@/lib/entry/zorveLinks";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";

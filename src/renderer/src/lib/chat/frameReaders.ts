@@ -24,6 +24,14 @@ export function channelSignalFromFrame(frame: ReceivedFrame): ChannelSignal | nu
   return null;
 }
 
+/** A frame handler that reads the frame's channel signal and hands on only a sound one. */
+export function onChannelSignal<C>(handle: (signal: ChannelSignal, context: C) => void): (frame: ReceivedFrame, context: C) => void {
+  return (frame, context) => {
+    const signal = channelSignalFromFrame(frame);
+    if (signal) handle(signal, context);
+  };
+}
+
 /** The live editing claims of a "room.editing" frame for exactly this channel, else null. */
 export function roomEditorsFromFrame(frame: ReceivedFrame, streamChannelId: string, now: number): RoomEditingClaim[] | null {
   if (!isKnownFrame(frame) || frame.t !== "room.editing" || frame.channel_id !== streamChannelId) return null;

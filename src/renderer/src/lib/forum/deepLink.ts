@@ -1,7 +1,7 @@
 // Links to a space's forums, down to a board, a post or a comment, and their opening once the
 // link's space is the active one.
 import { canonicalId, parseUrl, schemeRoute, UUID_SOURCE } from "@/lib/links/schemeRoute";
-import { rememberPendingOrg } from "@/lib/app/pendingTargets";
+import { rememberPendingOrg } from "@/lib/links/pendingTargets";
 import { queryClient } from "@/lib/queryClient";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";

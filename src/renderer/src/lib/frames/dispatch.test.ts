@@ -17,7 +17,7 @@ describe("frame dispatch", () => {
     dispatch.onAny((f, c) => seen.push(`any1 ${f.t} ${c}`));
     dispatch.on("a", (f, c) => seen.push(`a ${f.n} ${c}`));
     dispatch.on("b", (f) => seen.push(`b ${f.s}`));
-    dispatch.on("future.kind", (f) => seen.push(`future ${String(f.extra)}`));
+    dispatch.on("future.kind", (f) => seen.push(`future ${String((f as { extra?: unknown }).extra)}`));
     dispatch.onAny((f) => seen.push(`any2 ${f.t}`));
 
     dispatch.dispatch({ t: "a", n: 1 }, "ctx");

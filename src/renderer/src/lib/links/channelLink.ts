@@ -1,6 +1,6 @@
 // "zorved://orgs/<space>/channels/<channel>": opens the channel at once when both lists are
 // cached, else leaves the pending space and channel for the main layout.
-import { clearPendingChannel, rememberPendingChannel, rememberPendingOrg } from "@/lib/app/pendingTargets";
+import { clearPendingChannel, rememberPendingChannel, rememberPendingOrg } from "@/lib/links/pendingTargets";
 import { openChannel } from "@/hooks/channels/channels";
 import type { Channel } from "@/lib/channels/channel";
 import { queryClient } from "@/lib/queryClient";

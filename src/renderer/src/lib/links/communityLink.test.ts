@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
+import { PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
 import { fetchMapCommunityId } from "@/lib/community/deepLink";
 import { queryClient } from "@/lib/queryClient";
 import { orgsQueryKey } from "@/lib/spaces/keys";

@@ -1,7 +1,7 @@
 // Community links wait for their space: the map's community is looked up first, then the
 // community opens on the first successful load of that space's channel list, if the user is in
 // that space by then. The wait gives up after 15 seconds.
-import { rememberPendingOrg } from "@/lib/app/pendingTargets";
+import { rememberPendingOrg } from "@/lib/links/pendingTargets";
 import type { Channel } from "@/lib/channels/channel";
 import { fetchMapCommunityId, resolveCommunityDeepLink, type CommunityTarget } from "@/lib/community/deepLink";
 import { queryClient } from "@/lib/queryClient";

@@ -4,14 +4,16 @@ import { useSyncExternalStore } from "react";
 import { getOwnedChatCore, useOwnedChatCore } from "@/chat/registry";
 import type { OwnedChatCore } from "@/chat/core";
 import { channelSignalFromFrame, type ChannelSignal } from "@/lib/chat/frameReaders";
-import type { ChatFrame } from "@/lib/chat/frames";
+import type { ChatFrame, ReceivedFrame } from "@/lib/chat/frames";
 import { EMPTY_UNREADS, shallowEqualCounts, unreadCountsMap, type UnreadMap } from "@/lib/chat/unreads";
 
 export { channelSignalFromFrame, getOwnedChatCore, shallowEqualCounts, unreadCountsMap, useOwnedChatCore };
 export type { ChannelSignal, ChatFrame, UnreadMap };
 
 /** What the space screens use of a core; tests hand in a fake of this shape. */
-export type ChatStateCore = Pick<OwnedChatCore, "unreads" | "mutes" | "presence" | "setMuted" | "isMuted" | "onFrame">;
+export type ChatStateCore = Pick<OwnedChatCore, "unreads" | "mutes" | "presence" | "setMuted" | "isMuted"> & {
+  onFrame(listener: (frame: ReceivedFrame) => void): () => void;
+};
 
 const noSubscription = () => () => {};
 const emptyUnreads = () => EMPTY_UNREADS;

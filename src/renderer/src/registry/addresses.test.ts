@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/app/pendingTargets";
-import { readAddressTargets, type AddressTargets } from "./addressTargets";
-import { classifySchemeLink, dispatchSchemeLink, type SchemeLinkTarget } from "./schemeLinks";
+import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
+import { authClient } from "@/lib/auth/supabase";
+import type { FakeAuthClient } from "@/lib/auth/supabase.fake";
+import { addressRoutes, answerLink, matchLink, pageAt, readPageAddress, type AddressRoute } from "@/lib/links/routes";
+import { noteSignInStarted } from "@/lib/links/signInCallback";
+import "./features";
+
+vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 
 vi.mock("@/lib/community/deepLink", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/lib/community/deepLink")>()),
@@ -16,6 +21,16 @@ const MAP = "9c5b94b1-35ad-49bb-b118-8e8fc24abf80";
 const POST = "1b4e28ba-2fa1-11d2-883f-0016d3cca427";
 const OAUTH = "response_type=code&client_id=cli&redirect_uri=https%3A%2F%2Fapp.test%2Fcb&code_challenge=abc&code_challenge_method=S256&scope=read&state=s1";
 
+type SchemeLinkTarget = { kind: string; [field: string]: unknown };
+
+// The field each row's target was named by when links were classified by hand.
+const FIELD: Record<string, string> = { oauth: "request", zorveLink: "token", signInCallback: "tokens" };
+
+function classifySchemeLink(link: string): SchemeLinkTarget {
+  const match = matchLink(link);
+  return match ? { kind: match.route.id, [FIELD[match.route.id] ?? "target"]: match.target } : { kind: "none" };
+}
+
 const request = {
   clientId: "cli",
   redirectUri: "https://app.test/cb",
@@ -26,6 +41,17 @@ const request = {
 };
 
 describe("scheme links, in the fixed order", () => {
+  it("are tried in this order", () => {
+    expect(addressRoutes.list().filter((route) => route.link).map((route) => route.id)).toEqual([
+      "oauth",
+      "zorveLink",
+      "community",
+      "forum",
+      "channel",
+      "signInCallback",
+    ]);
+  });
+
   it.each<[string, string, SchemeLinkTarget]>([
     ["OAuth request with the host", `zorved://oauth/authorize?${OAUTH}`, { kind: "oauth", request } as SchemeLinkTarget],
     ["OAuth request with three slashes", `zorved:///oauth/authorize?${OAUTH}`, { kind: "oauth", request } as SchemeLinkTarget],
@@ -79,59 +105,70 @@ describe("scheme links, in the fixed order", () => {
   });
 });
 
-describe("dispatching a scheme link", () => {
-  const actions = () => ({ openOAuthRequest: vi.fn(), openZorveLink: vi.fn(), takeSignInCallback: vi.fn() });
+describe("answering a scheme link", () => {
+  const held = () => {
+    const hold = vi.fn();
+    return { hold, heldIds: () => hold.mock.calls.map(([route]) => (route as AddressRoute).id) };
+  };
+  // An access token whose claims name the account, so the user can be asked about it.
+  const named = `h.${btoa(JSON.stringify({ email: "ana@example.test" })).replace(/=+$/, "")}.s`;
 
   it.each([
-    [`zorved://oauth/authorize?${OAUTH}`, "openOAuthRequest"],
-    ["zorved://link/Ab3_def-9", "openZorveLink"],
-    ["zorved://auth/callback#access_token=a&refresh_token=r", "takeSignInCallback"],
-  ] as const)("hands %s to %s and nothing else", (link, action) => {
-    const handlers = actions();
-    dispatchSchemeLink(link, handlers);
-    for (const [name, fn] of Object.entries(handlers)) expect([name, fn.mock.calls.length]).toEqual([name, name === action ? 1 : 0]);
+    [`zorved://oauth/authorize?${OAUTH}`, "oauth"],
+    ["zorved://link/Ab3_def-9", "zorveLink"],
+    [`zorved://auth/callback#access_token=${named}&refresh_token=r`, "signInCallback"],
+  ] as const)("holds %s for the window as %s and nothing else", (link, id) => {
+    const { hold, heldIds } = held();
+    answerLink(link, { hold });
+    expect(heldIds()).toEqual([id]);
     expect(localStorage.getItem(PENDING_ORG_KEY)).toBeNull();
   });
 
-  it("leaves a channel link's space and channel pending, and calls none of App's actions", () => {
-    const handlers = actions();
-    dispatchSchemeLink(`zorved://orgs/${SPACE}/channels/${CHANNEL}`, handlers);
+  it("takes a callback it asked for at once, and one without a name to ask about not at all", () => {
+    const fakeAuth = authClient as FakeAuthClient;
+    fakeAuth.reset();
+    const { hold } = held();
+    answerLink("zorved://auth/callback#access_token=a&refresh_token=r", { hold });
+    noteSignInStarted();
+    answerLink("zorved://auth/callback#access_token=b&refresh_token=r2", { hold });
+    expect(hold).not.toHaveBeenCalled();
+    expect(fakeAuth.setSession).toHaveBeenCalledExactlyOnceWith({ access_token: "b", refresh_token: "r2" });
+  });
+
+  it("leaves a channel link's space and channel pending, and holds nothing", () => {
+    const { hold } = held();
+    answerLink(`zorved://orgs/${SPACE}/channels/${CHANNEL}`, { hold });
     expect([localStorage.getItem(PENDING_ORG_KEY), localStorage.getItem(PENDING_CHANNEL_KEY)]).toEqual([SPACE, CHANNEL]);
-    for (const fn of Object.values(handlers)) expect(fn).not.toHaveBeenCalled();
+    expect(hold).not.toHaveBeenCalled();
   });
 
   it("ignores junk", () => {
-    const handlers = actions();
-    dispatchSchemeLink("zorved://", handlers);
-    for (const fn of Object.values(handlers)) expect(fn).not.toHaveBeenCalled();
+    const { hold } = held();
+    answerLink("zorved://", { hold });
+    expect(hold).not.toHaveBeenCalled();
     expect(localStorage.length).toBe(0);
   });
 });
 
 describe("web addresses", () => {
-  const none: AddressTargets = {
-    inviteToken: null,
-    joinCode: null,
-    linkToken: null,
-    communityWebTarget: null,
-    forumWebTarget: null,
-    spacePageWebSlug: null,
-  };
+  const read = (path: string, search: string) =>
+    Object.fromEntries([...readPageAddress(() => pageAt(path, search))].map(([id, match]) => [id, match.target]));
 
-  it.each<[string, string, Partial<AddressTargets>]>([
-    ["/invite/ABCdef09", "", { inviteToken: "ABCdef09" }],
+  it.each<[string, string, Record<string, unknown>]>([
+    ["/invite/ABCdef09", "", { invite: "ABCdef09" }],
     ["/invite/abc-def", "", {}],
-    ["/join/Team42", "", { joinCode: "Team42" }],
+    ["/join/Team42", "", { join: "Team42" }],
     ["/join/Team42/", "", {}],
-    ["/link/Ab3_def-9/", "", { linkToken: "Ab3_def-9" }],
-    [`/o/${SPACE}/community/${MAP}`, "?spawn=sp_a1b2c3d4e5&to=3,4", { communityWebTarget: { orgId: SPACE, mapId: MAP, spawnId: "sp_a1b2c3d4e5", to: { x: 3, y: 4 } } }],
-    [`/O/${SPACE}/Community/`, "?to=3,96", { communityWebTarget: { orgId: SPACE, mapId: null, spawnId: null, to: null } }],
-    [`/o/${SPACE}/forums/${MAP}/posts/${POST}`, "", { forumWebTarget: { orgId: SPACE, boardId: MAP, postId: POST } }],
-    ["/page/launch-notes/", "", { spacePageWebSlug: "launch-notes" }],
+    ["/link/Ab3_def-9/", "", { zorveLink: "Ab3_def-9" }],
+    [`/o/${SPACE}/community/${MAP}`, "?spawn=sp_a1b2c3d4e5&to=3,4", { community: { orgId: SPACE, mapId: MAP, spawnId: "sp_a1b2c3d4e5", to: { x: 3, y: 4 } } }],
+    [`/O/${SPACE}/Community/`, "?to=3,96", { community: { orgId: SPACE, mapId: null, spawnId: null, to: null } }],
+    [`/o/${SPACE}/forums/${MAP}/posts/${POST}`, "", { forum: { orgId: SPACE, boardId: MAP, postId: POST } }],
+    ["/page/launch-notes/", "", { spacePage: "launch-notes" }],
     ["/page/Launch", "", {}],
+    [`/spaces/restricted/${SPACE}/channels/c1`, "", { restrictedSpace: SPACE }],
     [`/o/not-a-space/forums`, "", {}],
     ["/", "?desktop=true", {}],
   ])("%s%s", (path, search, expected) => {
-    expect(readAddressTargets(path, search)).toEqual({ ...none, ...expected });
+    expect(read(path, search)).toEqual(expected);
   });
 });

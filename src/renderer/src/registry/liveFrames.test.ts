@@ -1,11 +1,11 @@
 import { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Channel } from "@/lib/channels/channel";
-import type { ChatFrame } from "@/lib/chat/frames";
-import type { ChannelSignal } from "@/lib/chat/frameReaders";
+import type { ChatFrame, ReceivedFrame } from "@/lib/chat/frames";
+import { spaceFrames } from "@/lib/realtime/spaceFrames";
 import { useAppStore } from "@/store/app";
 import { org, testCache, channel as baseChannel } from "@/testing";
-import { applyChannelSignal, applyChatFrame } from "./realtimeRefresh";
+import "./features";
 
 const SPACE = "space-1";
 const ME = "me";
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => cache.clear());
 
-const frame = (f: ChatFrame) => applyChatFrame(cache, SPACE, ME, f);
+const frame = (f: ReceivedFrame) => spaceFrames.dispatch(f, { cache, spaceId: SPACE, meId: ME });
 const keys = (...list: unknown[][]) => list.map((k) => JSON.stringify(k));
 
 describe("chat frames in the main window", () => {
@@ -114,24 +114,26 @@ describe("channel signals in the main window", () => {
     cache.setQueryData(["community-channel", SPACE, "root"], { id: "map", streamChannelId: "s-map" });
     cache.setQueryData(["community-map", SPACE, "m2"], { id: "m2", streamChannelId: "s-side" });
   });
-  const signal = (s: ChannelSignal) => applyChannelSignal(cache, SPACE, s);
-  const change = { kind: "room_config_changed" } as const;
+  const access = (stream: string): ChatFrame => ({ t: "channel.access_changed", channel_id: stream });
+  const change = (stream: string): ChatFrame => ({ t: "room.config_changed", channel_id: stream, change: {} });
 
-  it.each<[string, ChannelSignal, string[]]>([
-    ["access of a listed channel", { kind: "access_changed", streamChannelId: "s-general" }, keys(["channel-visible-users", SPACE, "general"], ["channels", SPACE])],
-    ["access of a community row", { kind: "access_changed", streamChannelId: "s-side" }, []],
-    ["access of an unknown stream", { kind: "access_changed", streamChannelId: "s-new" }, keys(["channels", SPACE])],
-    ["room change of a cached map row", { ...change, streamChannelId: "s-side", payload: {} as never }, [`${JSON.stringify(["community-map", SPACE, "m2"])} exact`]],
-    ["room change of a stream no channel has", { ...change, streamChannelId: "s-unlisted", payload: {} as never }, []],
-    ["room change of a listed text channel", { ...change, streamChannelId: "s-general", payload: {} as never }, keys(["channels", SPACE])],
-  ])("%s", (_name, s, expected) => {
-    signal(s);
+  it.each<[string, ChatFrame, string[]]>([
+    ["access of a listed channel", access("s-general"), keys(["channel-visible-users", SPACE, "general"], ["channels", SPACE])],
+    ["access of a community row", access("s-side"), []],
+    ["access of an unknown stream", access("s-new"), keys(["channels", SPACE])],
+    ["access without a stream", access(""), []],
+    ["room change of a cached map row", change("s-side"), [`${JSON.stringify(["community-map", SPACE, "m2"])} exact`]],
+    ["room change of a stream no channel has", change("s-unlisted"), []],
+    ["room change of a listed text channel", change("s-general"), keys(["channels", SPACE])],
+    ["room change whose change is not an object", { t: "room.config_changed", channel_id: "s-general", change: "x" }, []],
+  ])("%s", (_name, f, expected) => {
+    frame(f);
     expect(invalidated).toEqual(expected);
   });
 
   it("a room change of a listed community channel whose row is not cached changes nothing", () => {
     cache.removeQueries({ queryKey: ["community-channel", SPACE] });
-    signal({ ...change, streamChannelId: "s-map", payload: {} as never });
+    frame(change("s-map"));
     expect(invalidated).toEqual([]);
   });
 });

@@ -1,5 +1,12 @@
-import { describe, expect, it } from "vitest";
-import { getInviteToken, getJoinCode, getLinkToken, linkTokenFromDeepLink } from "./entryPaths";
+import { describe, expect, it, vi } from "vitest";
+import { formatAddress, pageAt, readRoute } from "@/lib/links/routes";
+import { inviteRoute, joinRoute, linkTokenFromDeepLink, zorveLinkRoute } from "./routes";
+
+vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
+
+const getInviteToken = (path: string) => readRoute(inviteRoute, pageAt(path));
+const getJoinCode = (path: string) => readRoute(joinRoute, pageAt(path));
+const getLinkToken = (path: string) => readRoute(zorveLinkRoute, pageAt(path));
 
 const TOKEN = "Ab_3-xYz9";
 
@@ -46,5 +53,9 @@ describe("entry paths", () => {
     ["not a link", null],
   ])("scheme link %s gives %s", (link, token) => {
     expect(linkTokenFromDeepLink(link)).toBe(token);
+  });
+
+  it("writes a join address that reads back as its code", () => {
+    expect(getJoinCode(formatAddress(joinRoute, "Ab12Cd"))).toBe("Ab12Cd");
   });
 });

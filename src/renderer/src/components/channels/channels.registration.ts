@@ -1,0 +1,12 @@
+// Channels: their links, and the frames that change the space's list and the open channel.
+import { channelsOnChannelDeleted, channelsOnMembership, channelsOnSignal } from "@/lib/channels/frames";
+import { channelRoute } from "@/lib/channels/routes";
+import { onChannelSignal } from "@/lib/chat/frameReaders";
+import { addressRoutes } from "@/lib/links/routes";
+import { spaceFrames } from "@/lib/realtime/spaceFrames";
+
+addressRoutes.add(channelRoute);
+spaceFrames.on("channel.deleted", channelsOnChannelDeleted);
+spaceFrames.on("membership", channelsOnMembership);
+spaceFrames.on("channel.access_changed", onChannelSignal(channelsOnSignal));
+spaceFrames.on("room.config_changed", onChannelSignal(channelsOnSignal));

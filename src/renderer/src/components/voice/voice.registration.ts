@@ -1,0 +1,5 @@
+// Voice: a call ends when its channel goes away.
+import { onChannelRemoved } from "@/lib/channels/removal";
+import { callOnChannelRemoved } from "@/lib/voice/frames";
+
+onChannelRemoved(callOnChannelRemoved);

@@ -1,0 +1,71 @@
+// Keeps the space's channel list and the open channel right when the chat socket says a channel
+// went away, the user's membership changed, or a channel's access or room settings changed.
+import type { QueryClient } from "@tanstack/react-query";
+import { isDmChannelId, isGroupDmChannelId } from "@/lib/chat/channelKinds";
+import { accessChangedRefetch, type ChannelSignal } from "@/lib/chat/frameReaders";
+import type { ChannelDeletedFrame, MembershipFrame } from "@/lib/chat/frames";
+import { communityRows } from "@/lib/community/frames";
+import { customersQueryKey } from "@/lib/customers/keys";
+import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
+import { channelAfterRemoval } from "@/lib/spaces/channelList";
+import { useAppStore } from "@/store/app";
+import type { Channel } from "./channel";
+import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "./keys";
+import { announceChannelRemoved } from "./removal";
+
+function cachedChannels(cache: QueryClient, spaceId: string): Channel[] | undefined {
+  return cache.getQueryData<Channel[]>(channelsQueryKey(spaceId));
+}
+
+/** The channel with this chat stream left the user's list: move the view off it. */
+function removeChannel(cache: QueryClient, spaceId: string, streamChannelId: string): void {
+  const list = cachedChannels(cache, spaceId) ?? [];
+  const channel = list.find((c) => c.streamChannelId === streamChannelId);
+  if (!channel) return;
+  // Gone from the cached list at once: a second removal before the refetch lands must not move
+  // the view onto this channel.
+  cache.setQueryData<Channel[]>(channelsQueryKey(spaceId), (rows) => rows?.filter((c) => c.id !== channel.id));
+  void cache.invalidateQueries({ queryKey: channelsQueryKey(spaceId) });
+  announceChannelRemoved({ cache, spaceId, channel, channels: list });
+  if (useAppStore.getState().activeChannelId === channel.id) {
+    useAppStore.getState().setActiveChannelId(channelAfterRemoval(list, channel.id));
+  }
+}
+
+export function channelsOnChannelDeleted(frame: ChannelDeletedFrame, { cache, spaceId }: SpaceFrameContext): void {
+  removeChannel(cache, spaceId, frame.channel_id);
+}
+
+export function channelsOnMembership(frame: MembershipFrame, { cache, spaceId, meId }: SpaceFrameContext): void {
+  if (isGroupDmChannelId(frame.channel_id) || frame.user_id !== meId) return;
+  void cache.invalidateQueries({ queryKey: leftChannelsKey(spaceId) });
+  void cache.invalidateQueries({ queryKey: pinnedChannelsQueryKey });
+  if (!frame.added) {
+    removeChannel(cache, spaceId, frame.channel_id);
+    return;
+  }
+  const listed = cachedChannels(cache, spaceId)?.some((c) => c.streamChannelId === frame.channel_id) ?? false;
+  if (isDmChannelId(frame.channel_id) || listed) return;
+  void cache.invalidateQueries({ queryKey: channelsQueryKey(spaceId) });
+  void cache.invalidateQueries({ queryKey: customersQueryKey(spaceId) });
+}
+
+export function channelsOnSignal(signal: ChannelSignal, { cache, spaceId }: SpaceFrameContext): void {
+  const stream = signal.streamChannelId;
+  const channels = cachedChannels(cache, spaceId) ?? [];
+  const community = communityRows(cache, spaceId);
+  if (signal.kind === "access_changed") {
+    const refetch = accessChangedRefetch(stream, {
+      channels,
+      communityStreamChannelIds: community.map((row) => row.streamChannelId),
+    });
+    if (refetch.channelId) void cache.invalidateQueries({ queryKey: channelVisibleUsersKey(spaceId, refetch.channelId) });
+    if (refetch.channels) void cache.invalidateQueries({ queryKey: channelsQueryKey(spaceId) });
+    return;
+  }
+  // A cached Community row of this stream is read again by Community itself.
+  if (community.some((row) => row.streamChannelId === stream)) return;
+  const listed = channels.find((c) => c.streamChannelId === stream);
+  if (!listed || listed.kind === "community") return;
+  void cache.invalidateQueries({ queryKey: channelsQueryKey(spaceId) });
+}

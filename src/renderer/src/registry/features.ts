@@ -1,0 +1,10 @@
+// Every feature's registration module, imported once at start-up. A feature plugs in with one
+// line here; the order of the lines is the order in which handlers of the same frame run.
+import "@/components/entry/entry.registration";
+import "@/components/spaces/spaces.registration";
+import "@/components/community/community.registration";
+import "@/components/channels/channels.registration";
+import "@/components/forum/forum.registration";
+import "@/components/voice/voice.registration";
+import "@/components/spacePages/spacePages.registration";
+import "@/components/gates/gates.registration";

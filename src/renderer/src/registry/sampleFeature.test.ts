@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { OwnedChatCore } from "@/chat/core";
+import type { ChatTransport, SocketHandlers } from "@/chat/socket";
+import type { ChatClient } from "@/lib/chat/client";
+import { answerLink, formatAddress, matchLink, pageAt, readPageAddress } from "@/lib/links/routes";
+import { bindSpaceFrames } from "@/lib/realtime/spaceFrames";
+import { testCache } from "@/testing";
+import { notesKey, notesRoute, openedNotes, registerNotes } from "./sampleFeature.fixture";
+import "./features";
+
+vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
+
+let unregister: (() => void) | null = null;
+afterEach(() => {
+  unregister?.();
+  unregister = null;
+  openedNotes.length = 0;
+});
+
+function liveCore() {
+  let handlers: SocketHandlers | null = null;
+  const transport: ChatTransport = {
+    connect: (h) => {
+      handlers = h;
+      return () => {};
+    },
+    send: () => {},
+  };
+  const core = new OwnedChatCore({ me: { id: "me", name: "Me", image: null }, authUserId: "me", client: {} as ChatClient, transport });
+  core.start();
+  return { core, receive: (raw: unknown) => handlers!.onFrame(raw as never) };
+}
+
+describe("a feature plugged in by its registration alone", () => {
+  it("answers its web address and its link, and writes its address", () => {
+    unregister = registerNotes();
+    expect(readPageAddress(() => pageAt("/notes/n1")).get(notesRoute.id)?.target).toBe("n1");
+    expect(readPageAddress(() => pageAt(formatAddress(notesRoute, "n2"))).get(notesRoute.id)?.target).toBe("n2");
+    answerLink("zorved://notes/n3", { hold: vi.fn() });
+    expect(openedNotes).toEqual(["n3"]);
+  });
+
+  it("comes after the fixed link rules and leaves them as they are", () => {
+    unregister = registerNotes();
+    expect(matchLink("zorved://link/Ab3_def-9")?.route.id).toBe("zorveLink");
+    unregister();
+    unregister = null;
+    expect(matchLink("zorved://notes/n3")).toBeNull();
+  });
+
+  it("gets its frames from the live core, while every listener still gets them as they came", () => {
+    unregister = registerNotes();
+    const cache = testCache();
+    const { core, receive } = liveCore();
+    const heard = vi.fn();
+    core.onFrame(heard);
+    const off = bindSpaceFrames(core, () => ({ cache, spaceId: "s1", meId: "me" }));
+    const frame = { t: "notes.changed", note_id: "n1", extra: { kept: true } };
+    receive(frame);
+    expect(cache.getQueryData(notesKey("s1"))).toEqual(["n1"]);
+    expect(heard).toHaveBeenCalledExactlyOnceWith(frame);
+    off();
+    unregister();
+    unregister = null;
+    receive({ ...frame, note_id: "n2" });
+    expect(cache.getQueryData(notesKey("s1"))).toEqual(["n1"]);
+    core.stop();
+  });
+});
