@@ -1,0 +1,10 @@
+// The map rules the page and the service share: what may be placed, framed, sent and relayed.
+export * from "./objectUrl";
+export * from "./roomEmbeds";
+export * from "./objects";
+export * from "./mintId";
+export * from "./moves";
+export * from "./emotes";
+export * from "./editingClaims";
+export * from "./groupTargets";
+export { parseAvatarCharacterId, type AvatarCharacter } from "../avatars/characterId";
