@@ -67,8 +67,10 @@ export function isKnownRoomObjectKind(kind: unknown): kind is RoomObjectKind {
   return typeof kind === "string" && (ROOM_OBJECT_KINDS as readonly string[]).includes(kind);
 }
 
+const ACTIVATABLE: ReadonlySet<unknown> = new Set(ROOM_OBJECT_ACTIVATABLE_KINDS);
+
 export function isActivatableRoomObjectKind(kind: unknown): kind is RoomObjectActivatableKind {
-  return typeof kind === "string" && (ROOM_OBJECT_ACTIVATABLE_KINDS as readonly string[]).includes(kind);
+  return ACTIVATABLE.has(kind);
 }
 
 export function mintClientObjectId(random: () => number = Math.random): string {
@@ -146,29 +148,29 @@ export function roomObjectActivationRadius(object: { kind: unknown; radius?: unk
 }
 
 // Squares rather than a root, so two runtimes deciding the same question agree to the last bit.
-function squaredReach(object: RoomObject, x: number, y: number): number {
-  const r = roomObjectActivationRadius(object);
-  if (r <= 0) return -1;
-  const dx = x - object.x;
-  const dy = y - object.y;
-  const d2 = dx * dx + dy * dy;
-  return d2 <= r * r ? d2 : -1;
-}
-
 /** Whether a position (fractional tiles) lies in the object's activation disc, its edge included. */
 export function isRoomObjectInRange(object: RoomObject, x: number, y: number): boolean {
-  return squaredReach(object, x, y) >= 0;
+  const r = roomObjectActivationRadius(object);
+  if (r <= 0) return false;
+  const dx = x - object.x;
+  const dy = y - object.y;
+  return dx * dx + dy * dy <= r * r;
 }
 
 /** The object the interact key opens: the nearest in range, the earlier one on a tie. */
 export function nearestRoomObject(objects: readonly RoomObject[] | null | undefined, x: number, y: number): RoomObject | null {
   if (!objects) return null;
+  // Runs every animation frame: one squared distance per object and no allocation.
   let best: RoomObject | null = null;
   let bestD2 = Infinity;
   for (let i = 0; i < objects.length; i++) {
     const object = objects[i]!;
-    const d2 = squaredReach(object, x, y);
-    if (d2 >= 0 && d2 < bestD2) {
+    const r = roomObjectActivationRadius(object);
+    if (r <= 0) continue;
+    const dx = x - object.x;
+    const dy = y - object.y;
+    const d2 = dx * dx + dy * dy;
+    if (d2 <= r * r && d2 < bestD2) {
       best = object;
       bestD2 = d2;
     }
