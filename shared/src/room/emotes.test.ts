@@ -6,8 +6,8 @@ const BLACK_FLAG = "\u{1F3F4}";
 const subdivision = (code: string) => `${BLACK_FLAG}${TAG(code)}\u{E007F}`;
 
 describe("isRoomEmote", () => {
-  it.each([
-    ...ROOM_EMOTES.map((emote) => [`quick emote ${emote}`, emote] as const),
+  it.each<[string, string]>([
+    ...ROOM_EMOTES.map((emote): [string, string] => [`quick emote ${emote}`, emote]),
     ["a flag", "🇫🇷"],
     ["a keycap", "1\uFE0F\u20E3"],
     ["a keycap without the variation selector", "#\u20E3"],

@@ -4,6 +4,7 @@
 // message; an optional field that fails is dropped alone.
 import { parseAvatarCharacterId } from "../avatars/characterId";
 import { isAvatarBodyColor, isAvatarHat } from "../avatars/look";
+import { isPlainObject } from "../embeds/links";
 import { isRoomEmote } from "./emotes";
 
 export const ROOM_MOVE_EVENT = "wa_move";
@@ -33,10 +34,6 @@ export interface StampedRoomMove {
   move: RoomMoveEvent;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
@@ -50,7 +47,7 @@ function isRoomDirection(value: unknown): value is RoomDirection {
 }
 
 export function parseRoomMoveEvent(value: unknown): RoomMoveEvent | null {
-  if (!isJsonObject(value) || value.type !== ROOM_MOVE_EVENT) return null;
+  if (!isPlainObject(value) || value.type !== ROOM_MOVE_EVENT) return null;
   const { x, y } = value;
   if (!isFiniteNumber(x) || !isFiniteNumber(y)) return null;
   const move: RoomMoveEvent = {
@@ -68,7 +65,7 @@ export function parseRoomMoveEvent(value: unknown): RoomMoveEvent | null {
 }
 
 export function parseStampedRoomMove(value: unknown): StampedRoomMove | null {
-  if (!isJsonObject(value)) return null;
+  if (!isPlainObject(value)) return null;
   const userId = value[ROOM_MOVE_SENDER_KEY];
   if (typeof userId !== "string" || userId === "") return null;
   const move = parseRoomMoveEvent(value);
@@ -77,7 +74,7 @@ export function parseStampedRoomMove(value: unknown): StampedRoomMove | null {
 
 /** The peers of a join snapshot that are present and readable, in order; one bad entry costs only itself. */
 export function parseRoomPresenceSync(value: unknown): StampedRoomMove[] | null {
-  if (!isJsonObject(value) || value.type !== ROOM_PRESENCE_SYNC || !Array.isArray(value.peers)) return null;
+  if (!isPlainObject(value) || value.type !== ROOM_PRESENCE_SYNC || !Array.isArray(value.peers)) return null;
   const peers: StampedRoomMove[] = [];
   for (const entry of value.peers) {
     const peer = parseStampedRoomMove(entry);

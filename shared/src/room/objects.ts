@@ -1,6 +1,7 @@
 // Things placed on a map tile that members read or open: the record of each kind, the check the
 // service runs on save and the editor runs before it, the copy every rebuild goes through, and
 // the reach rules of the interact key. All pure; nothing here throws.
+import { isPlainObject } from "../embeds/links";
 import { mintIdBody } from "./mintId";
 import { parseRoomObjectUrl } from "./objectUrl";
 import { roomObjectEmbedUrl } from "./roomEmbeds";
@@ -90,8 +91,8 @@ function isIntegerIn(value: unknown, min: number, below: number): boolean {
 
 /** Whether one object, as stored, fits a layout of the given size. */
 export function isValidRoomObject(object: unknown, width: number, height: number): object is RoomObject {
-  if (typeof object !== "object" || object === null || Array.isArray(object)) return false;
-  const o = object as Record<string, unknown>;
+  if (!isPlainObject(object)) return false;
+  const o = object;
   const kind = o.kind;
   if (!isKnownRoomObjectKind(kind)) return false;
   if (typeof o.id !== "string" || !ROOM_OBJECT_ID_RE.test(o.id)) return false;
