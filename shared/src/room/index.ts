@@ -1,4 +1,9 @@
-// The map rules the page and the service share: what may be placed, framed, sent and relayed.
+// The map rules the page and the service share: the layout, what may be placed, framed, sent and relayed.
+export * from "./layout";
+export * from "./tileRef";
+export * from "./sheets";
+export * from "./configChange";
+export * from "./voiceInvite";
 export * from "./objectUrl";
 export * from "./roomEmbeds";
 export * from "./objects";
