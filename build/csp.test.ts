@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { buildContentSecurityPolicy } from "./csp";
+import { EMBED_FRAME_ORIGINS } from "../shared/src/embeds/providers";
+import { ROOM_EMBED_FRAME_HOSTS } from "../shared/src/room/roomEmbeds";
+import { buildContentSecurityPolicy, TURNSTILE } from "./csp";
 
 function directive(policy: string, name: string): string[] {
   const entry = policy.split("; ").find((d) => d.startsWith(`${name} `));
@@ -53,6 +55,14 @@ describe("buildContentSecurityPolicy", () => {
       expect(directive(policy, name).includes(origin)).toBe(media);
       expect(directive(policy, name).filter((source) => source.startsWith("http:"))).toEqual(media ? [origin] : []);
     }
+  });
+
+  it("frames exactly the map's embed hosts and what the other features frame", () => {
+    const expected = ["'self'", TURNSTILE, ...ROOM_EMBED_FRAME_HOSTS.map((host) => `https://${host}`), ...EMBED_FRAME_ORIGINS];
+    expect(directive(buildContentSecurityPolicy({}, false), "frame-src").sort()).toEqual([...new Set(expected)].sort());
+    expect(directive(buildContentSecurityPolicy({}, false), "frame-src")).toEqual(expect.arrayContaining(["https://docs.google.com", "https://calendly.com", "https://excalidraw.com"]));
+    const configured = directive(buildContentSecurityPolicy({ ZORVED_EMBED_ORIGINS: "player.example.test" }, false), "frame-src");
+    expect(configured).toContain("https://player.example.test");
   });
 
   it("lets only the embed players into frames", () => {

@@ -2,12 +2,13 @@ import type { Plugin } from "vite";
 import { loadEnv } from "vite";
 import { EMBED_FRAME_ORIGINS } from "../shared/src/embeds/providers";
 import { isSecureOrLoopback } from "../shared/src/loopbackHost";
+import { ROOM_EMBED_FRAME_HOSTS } from "../shared/src/room/roomEmbeds";
 
 // The page's content-security policy, written into index.html at build time.
 // Origins come from the same ZORVED_* settings the page reads, so a deployment
 // that points the page elsewhere also admits those hosts, and nothing more.
 
-const TURNSTILE = "https://challenges.cloudflare.com";
+export const TURNSTILE = "https://challenges.cloudflare.com";
 const CF_BEACON = "https://static.cloudflareinsights.com";
 const FONT_STYLES = "https://fonts.googleapis.com";
 const FONT_FILES = "https://fonts.gstatic.com";
@@ -49,13 +50,26 @@ function hostList(value: string | undefined): string[] {
     .filter((s) => /^[a-z0-9.-]+$/i.test(s));
 }
 
+/**
+ * What the page may frame: the map's embed providers, generated from their frame-host list, then
+ * what other features frame (the sign-in challenge, the chat players, hosts a deployment adds).
+ */
+export function frameSources(settings: CspSettings): string[] {
+  return [
+    "'self'",
+    TURNSTILE,
+    ...ROOM_EMBED_FRAME_HOSTS.map((host) => `https://${host}`),
+    ...EMBED_FRAME_ORIGINS,
+    ...hostList(settings.ZORVED_EMBED_ORIGINS).map((h) => `https://${h}`),
+  ];
+}
+
 /** Build the policy text from the settings; development builds also admit the local ports. */
 export function buildContentSecurityPolicy(settings: CspSettings, development: boolean): string {
   const analytics = origin(settings.ZORVED_ANALYTICS_HOST);
   // PostHog serves its scripts from an "-assets" sibling of the ingest host.
   const analyticsAssets = analytics ? analytics.replace(/^(https?:\/\/)([a-z0-9-]+)\./i, "$1$2-assets.") : null;
   const analyticsHosts = [analytics, analyticsAssets].filter((x): x is string => !!x && x !== "null");
-  const embedOrigins = [...EMBED_FRAME_ORIGINS, ...hostList(settings.ZORVED_EMBED_ORIGINS).map((h) => `https://${h}`)];
   const serviceDomains = hostList(settings.ZORVED_SERVICE_DOMAINS).map((d) => `wss://*.${d}`);
   const webOrigins = hostList(settings.ZORVED_WEB_APP_ORIGINS).flatMap((h) => [`https://${h}`, `wss://${h}`]);
   const unique = (xs: string[]) => [...new Set(xs)].join(" ");
@@ -67,7 +81,7 @@ export function buildContentSecurityPolicy(settings: CspSettings, development: b
   const directives: Record<string, string[]> = {
     "default-src": ["'self'"],
     "script-src": ["'self'", "'wasm-unsafe-eval'", "blob:", ...analyticsHosts, TURNSTILE, CF_BEACON],
-    "frame-src": ["'self'", TURNSTILE, ...embedOrigins],
+    "frame-src": frameSources(settings),
     "style-src": ["'self'", "'unsafe-inline'", FONT_STYLES, ...analyticsHosts],
     "font-src": ["'self'", FONT_FILES],
     "connect-src": [

@@ -18,12 +18,15 @@ export interface SpaceTemplate {
 }
 
 const text = (slug: string, description: string): TemplateChannel => ({ slug, kind: "text", description });
+
+/** The first channel of every template. */
+export const general = (description: string): TemplateChannel => text("general", description);
 const voice = (slug: string, description: string): TemplateChannel => ({ slug, kind: "voice", description });
 
 export const SPACE_TEMPLATES: Readonly<Record<SpacePurpose, SpaceTemplate>> = {
   business: {
     channels: [
-      text("general", "Say hello and talk about anything."),
+      general("Say hello and talk about anything."),
       text("announcements", "News, offers and updates from us."),
       text("questions", "Ask anything about what we make or sell."),
       text("feedback", "Tell us what to keep, change or add."),
@@ -32,7 +35,7 @@ export const SPACE_TEMPLATES: Readonly<Record<SpacePurpose, SpaceTemplate>> = {
   },
   support: {
     channels: [
-      text("general", "Say hello and talk about anything."),
+      general("Say hello and talk about anything."),
       text("announcements", "Release notes, maintenance and status updates."),
       text("help", "Ask a question and someone will answer."),
       text("bug-reports", "Something broken? Say what happened and how to repeat it."),
@@ -41,7 +44,7 @@ export const SPACE_TEMPLATES: Readonly<Record<SpacePurpose, SpaceTemplate>> = {
   },
   tcg: {
     channels: [
-      text("general", "Talk about anything, cards or not."),
+      general("Talk about anything, cards or not."),
       text("announcements", "Game nights, tournaments and store news."),
       text("trades", "Haves, wants and trade offers."),
       text("decks", "Lists, brews and deck help."),
@@ -51,7 +54,7 @@ export const SPACE_TEMPLATES: Readonly<Record<SpacePurpose, SpaceTemplate>> = {
   },
   local: {
     channels: [
-      text("general", "Talk about anything."),
+      general("Talk about anything."),
       text("announcements", "Dates, plans and news for the group."),
       text("introductions", "New here? Tell everyone who you are."),
       text("meetups", "Plans, lifts and photos from meetups."),
@@ -61,7 +64,7 @@ export const SPACE_TEMPLATES: Readonly<Record<SpacePurpose, SpaceTemplate>> = {
   },
   creator: {
     channels: [
-      text("general", "Say hello and talk about anything."),
+      general("Say hello and talk about anything."),
       text("announcements", "New releases and what's coming next."),
       text("showcase", "Share what you made."),
       text("feedback", "Ideas and requests. Vote on the board to push them up."),

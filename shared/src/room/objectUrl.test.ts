@@ -7,6 +7,10 @@ describe("parseRoomObjectUrl", () => {
     ["HTTPS://Example.COM/Path", "https://example.com/Path"],
     ["https://example.com/a b", "https://example.com/a%20b"],
     ["https://sub.example.co.uk", "https://sub.example.co.uk/"],
+    ["https://example.com:8443/x", "https://example.com:8443/x"],
+    ["https://example.com:443/x", "https://example.com/x"],
+    ["https://intranet.local/", "https://intranet.local/"],
+    ["ht\ntps://example.com/", "https://example.com/"],
   ])("accepts %j as %j", (raw, canonical) => {
     expect(parseRoomObjectUrl(raw)).toBe(canonical);
   });
@@ -20,6 +24,7 @@ describe("parseRoomObjectUrl", () => {
     ["own scheme", "zorved://link/abc"],
     ["script", "javascript:alert(1)"],
     ["data", "data:text/html,<b>x</b>"],
+    ["file", "file:///etc/passwd"],
     ["protocol-relative", "//example.com/x"],
     ["relative", "/page/x"],
     ["user name", "https://user@example.com"],

@@ -4,7 +4,16 @@
 
 export const ROOM_OBJECT_URL_MAX = 2048;
 
-const DOTTED_IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
+/** Four dot-separated groups of digits; the parser has already rewritten every other IPv4 spelling to this. */
+export const IPV4_HOSTNAME_RE = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
+/** Whether a parsed host names something on the public internet, by shape alone. */
+export function isPublicUrlHostname(hostname: string): boolean {
+  if (hostname === "" || hostname.includes(":") || hostname.includes("[")) return false;
+  if (IPV4_HOSTNAME_RE.test(hostname)) return false;
+  const labels = hostname.split(".");
+  return labels.length >= 2 && labels.every((label) => label !== "");
+}
 
 /** The canonical text of a safe address, or null. */
 export function parseRoomObjectUrl(value: unknown): string | null {
@@ -16,10 +25,7 @@ export function parseRoomObjectUrl(value: unknown): string | null {
     return null;
   }
   if (url.protocol !== "https:" || url.username !== "" || url.password !== "") return null;
-  const host = url.hostname;
-  if (host === "" || host.includes(":") || host.includes("[") || DOTTED_IPV4.test(host)) return null;
-  const labels = host.split(".");
-  if (labels.length < 2 || labels.some((label) => label === "")) return null;
+  if (!isPublicUrlHostname(url.hostname)) return null;
   const canonical = url.href;
   return canonical.length > ROOM_OBJECT_URL_MAX ? null : canonical;
 }

@@ -32,8 +32,9 @@ export const PERMISSION_FLAGS = {
   CREATE_POLLS: "268435456",
   PLACE_ROOM_NOTES: "536870912",
   EDIT_PAGE: "1073741824",
-  ADMINISTRATOR: "2147483648",
+  // Listed before ADMINISTRATOR although its bit is higher.
   MANAGE_ROOM: "4294967296",
+  ADMINISTRATOR: "2147483648",
 } as const;
 
 export type PermissionName = keyof typeof PERMISSION_FLAGS;

@@ -2,6 +2,7 @@
 // keyed by the chat channel id; composer, list, thread panel and rows reach the channel only
 // through this context.
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { CHANNEL_CATEGORY } from "@shared/channels/category";
 import { isDmChannelId } from "@/lib/chat/channelKinds";
 import type { ChatUser, OwnedMessage } from "@/lib/chat/records";
 import { countUnreadSince, firstUnreadId } from "@/lib/chat/unreads";
@@ -155,7 +156,7 @@ export function OwnedChannelProvider({ core, channelId, initialJumpTo = null, ch
       id: channelId,
       cid: `messaging:${channelId}`,
       type: "messaging",
-      data: isDmChannelId(channelId) ? { category: "dm" } : {},
+      data: isDmChannelId(channelId) ? { category: CHANNEL_CATEGORY.dm } : {},
       disconnected: false,
       state: {
         members,

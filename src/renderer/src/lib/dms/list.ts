@@ -1,6 +1,7 @@
 // The conversation list: rows of direct and group conversations, newest activity first. Every
 // function here returns a new list, or the same list when nothing changed, so a no-op never
 // writes the store.
+import { CHANNEL_CATEGORY } from "@shared/channels/category";
 import type { DirectDmSummary, GroupDmSummary } from "@/lib/chat/client";
 import { isDmChannelId } from "@/lib/chat/channelKinds";
 import type { DmEntry } from "@/store/app";
@@ -13,7 +14,7 @@ export const GROUP_LIMIT = 10;
 
 /** A direct or group conversation; a channel's category "dm" says so too. */
 export function isDmChannel(channelId: string, category?: string | null): boolean {
-  return category === "dm" || isDmChannelId(channelId);
+  return category === CHANNEL_CATEGORY.dm || isDmChannelId(channelId);
 }
 
 /**
