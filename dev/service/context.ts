@@ -39,7 +39,7 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean): 
     withCaller(handler) {
       return async (request, reply) => {
         const auth = await authenticate(store, tokens, request.headers.authorization);
-        // No `error` text: the client reads a bare 401 as "API error: 401" and signs out once.
+        // A 401 of any body signs the page out once.
         if (!auth.ok) return reply.code(401).send({ code: "unauthorized" });
         // An account with an authenticator app is served only once the session has used it.
         if (owesSecondFactor(store, auth.user.id, auth.claims.aal)) {

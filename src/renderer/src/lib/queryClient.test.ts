@@ -3,6 +3,7 @@ import { authClient } from "@/lib/auth/supabase";
 import type { FakeAuthClient } from "@/lib/auth/supabase.fake";
 import { forceSignOutOnAuthError, isPersistentAuthError, queryClient } from "./queryClient";
 import { deferred } from "@/testing";
+import { ApiError } from "@/lib/api/client";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 
@@ -18,13 +19,17 @@ beforeEach(() => {
 describe("isPersistentAuthError", () => {
   it.each([
     { error: new Error("Not authenticated"), persistent: true },
-    { error: new Error("API error: 401"), persistent: true },
-    { error: new Error("Request failed: API error: 401 (retry)"), persistent: true },
+    { error: new ApiError(401, {}), persistent: true },
+    { error: new ApiError(401, { error: "Session expired" }), persistent: true },
+    { error: new ApiError(401, { error: "rate_limited", message: "Slow down" }), persistent: true },
+    { error: new Error("API error: 401"), persistent: false },
     { error: new Error("Not authenticated yet"), persistent: false },
-    { error: new Error("API error: 403"), persistent: false },
+    { error: new ApiError(403, {}), persistent: false },
+    { error: new ApiError(409, { code: "account_changed" }), persistent: false },
     { error: new Error("Session expired"), persistent: false },
     { error: "API error: 401", persistent: false },
     { error: { message: "Not authenticated" }, persistent: false },
+    { error: { name: "ApiError", status: 401 }, persistent: false },
   ])("$error -> $persistent", ({ error, persistent }) => {
     expect(isPersistentAuthError(error)).toBe(persistent);
   });
@@ -44,13 +49,13 @@ describe("forced sign-out", () => {
     expect(fakeAuth.signOut).toHaveBeenCalledTimes(2);
   });
 
-  it("five queries failing with 'API error: 401' at once ask for one sign-out", async () => {
+  it("five queries refused 401 at once ask for one sign-out", async () => {
     const request = deferred<{ error: null }>();
     fakeAuth.signOut.mockImplementation(() => request.promise);
 
     const queries = Array.from({ length: 5 }, (_, i) =>
       queryClient
-        .fetchQuery({ queryKey: ["q", i], queryFn: () => Promise.reject(new Error("API error: 401")), retry: false })
+        .fetchQuery({ queryKey: ["q", i], queryFn: () => Promise.reject(new ApiError(401, { error: "Session expired" })), retry: false })
         .catch(() => "failed"),
     );
     await Promise.all(queries);

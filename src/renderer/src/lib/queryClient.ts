@@ -1,12 +1,15 @@
 import { MutationCache, QueryCache, QueryClient } from "@tanstack/react-query";
 import { authClient } from "@/lib/auth/supabase";
 
-/** A failure that no retry will mend: there is no session, or the service refused the renewed one. */
+/**
+ * A failure that no retry will mend: there is no session, or the service refused the renewed one
+ * (a 401 from `api`, whatever its body says). Read by name and status, since `api` itself depends
+ * on the cache through the auth store.
+ */
 export function isPersistentAuthError(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    (error.message === "Not authenticated" || error.message.includes("API error: 401"))
-  );
+  if (!(error instanceof Error)) return false;
+  if (error.message === "Not authenticated") return true;
+  return error.name === "ApiError" && (error as { status?: unknown }).status === 401;
 }
 
 let forcedSignOut: Promise<void> | null = null;

@@ -184,6 +184,94 @@ describe("refusal flags", () => {
   });
 });
 
+describe("refusals read once", () => {
+  const supportId = "req_0123456789abcdef01234567";
+  it.each([
+    { status: 400, body: { error: "Name is taken", code: "invalid_request" }, code: "invalid_request", sentence: "Name is taken" },
+    { status: 403, body: { error: "not_a_member", message: "You aren't in this channel." }, code: "not_a_member", sentence: "You aren't in this channel." },
+    { status: 403, body: { error: "Forbidden" }, code: null, sentence: "Forbidden" },
+    { status: 404, body: {}, code: null, sentence: "API error: 404" },
+    {
+      status: 409,
+      body: { code: "account_changed", error: "The signed-in account changed. Reopen account settings and try again." },
+      code: "account_changed",
+      sentence: "The signed-in account changed. Reopen account settings and try again.",
+    },
+    { status: 429, body: { error: "You already reported them.", code: "rate_limited", retryAfterSeconds: 30 }, code: "rate_limited", sentence: "You already reported them." },
+    { status: 429, body: { error: "slow_mode", message: "Slow mode is on.", retry_after_seconds: 5 }, code: "slow_mode", sentence: "Slow mode is on." },
+    { status: 502, body: { error: "Upstream failed", code: "upstream", supportId }, code: "upstream", sentence: `Upstream failed (Support ID ${supportId})` },
+    { status: 500, body: { supportId }, code: null, sentence: `API error: 500 (Support ID ${supportId})` },
+  ])("$status $body -> $code / $sentence", async ({ status, body, code, sentence }) => {
+    signIn(m.fakeSession("user-a"));
+    stubFetch(() => json(status, body));
+
+    const authed = await rejection(m.api.post("/api/things", {}));
+    expect(m.refusalOf(authed)).toEqual({ status, code, sentence });
+    expect(authed).toMatchObject({ status, message: sentence });
+
+    const plain = await m.api.unauthenticated("POST", "/api/public/things", { json: {} });
+    expect(plain).toMatchObject({ ok: false, status, refusal: { status, code, sentence } });
+  });
+
+  it("a failure that is no refusal reads as none", () => {
+    expect(m.refusalOf(new Error("offline"))).toBeNull();
+    expect(m.refusalOf(new DOMException("aborted", "AbortError"))).toBeNull();
+  });
+
+  it.each([
+    { body: {} },
+    { body: { error: "Session expired" } },
+    { body: { code: "unauthorized" } },
+    { body: { error: "token_expired", message: "Sign in again." } },
+  ])("a 401 with $body signs out once", async ({ body }) => {
+    signIn(m.fakeSession("user-a"));
+    stubFetch(() => json(401, body));
+    m.fakeAuth.refreshSession.mockResolvedValue({ data: { session: null }, error: new Error("Invalid Refresh Token") });
+    const signOut = deferred<{ error: null }>();
+    m.fakeAuth.signOut.mockImplementation(() => signOut.promise);
+
+    const queries = Array.from({ length: 3 }, (_, i) =>
+      m.queryClient.fetchQuery({ queryKey: ["refused", i], queryFn: () => m.api.get(`/api/items/${i}`), retry: false }),
+    );
+    const failures = await Promise.all(queries.map(rejection));
+
+    for (const failure of failures) expect(failure).toMatchObject({ status: 401 });
+    expect(m.fakeAuth.signOut).toHaveBeenCalledTimes(1);
+    signOut.resolve({ error: null });
+  });
+});
+
+describe("unauthenticated calls", () => {
+  it("send no session token, take the caller's token, JSON or form bodies, and read JSON or bytes", async () => {
+    signIn(m.fakeSession("user-a", "session-token"));
+    const { sent } = stubFetch((request) =>
+      request.url.endsWith("/bytes") ? new Response("png", { status: 200 }) : json(200, { ok: true }),
+    );
+    const form = new FormData();
+
+    await expect(m.api.unauthenticated("GET", "/api/public/info")).resolves.toEqual({ ok: true, status: 200, body: { ok: true } });
+    await m.api.unauthenticated("POST", "/api/public/review", { json: { email: "a" } });
+    await m.api.unauthenticated("POST", "/api/invites/accept/t", { accessToken: "held" });
+    await m.api.unauthenticated("POST", "/spaces/x/send", { accessToken: "held", form, origin: "page", withoutClientHeader: true });
+    const bytes = await m.api.unauthenticated("GET", "/spaces/x/bytes", { origin: "page", read: "blob" });
+
+    expect(sent.map((r) => r.headers.get("Authorization"))).toEqual([null, null, "Bearer held", "Bearer held", null]);
+    expect(sent.map((r) => r.headers.get("Content-Type"))).toEqual([null, "application/json", "application/json", null, null]);
+    expect(sent.map((r) => r.headers.get(m.CLIENT_HEADER) !== null)).toEqual([true, true, true, false, true]);
+    expect(sent.map((r) => r.body)).toEqual([undefined, '{"email":"a"}', undefined, form, undefined]);
+    expect(bytes.ok && (await (bytes.body as Blob).text())).toBe("png");
+    expect(m.fakeAuth.refreshSession).not.toHaveBeenCalled();
+  });
+
+  it("a 401 is an answer, not a refresh or a sign-out", async () => {
+    stubFetch(() => json(401, { error: "Expired" }));
+    const answer = await m.api.unauthenticated("POST", "/api/invites/join/c", { accessToken: "old" });
+    expect(answer).toMatchObject({ ok: false, status: 401, refusal: { status: 401, code: null, sentence: "Expired" } });
+    expect(m.fakeAuth.refreshSession).not.toHaveBeenCalled();
+    expect(m.fakeAuth.signOut).not.toHaveBeenCalled();
+  });
+});
+
 describe("ApiError message", () => {
   const hex24 = "0123456789abcdef01234567";
   it.each([

@@ -1,12 +1,14 @@
 // The one HTTP client of the app API: bearer auth, one shared token refresh on 401, a guard
 // against calls made for an account that is no longer signed in, and `ApiError` for refusals.
+import { readRefusal, type Refusal } from "@shared/api/refusal";
 import { CLIENT_HEADER, formatClientHeader } from "@shared/clientHeader";
 import { authClient } from "@/lib/auth/supabase";
 import { API_BASE_URL, BUILD_VERSION } from "@/lib/config";
 import { IS_DESKTOP } from "@/lib/platform";
 import { noteMfaRequired, noteUpdateRequired, useAuthStore } from "@/store/auth";
 
-export { BUILD_VERSION, CLIENT_HEADER, formatClientHeader };
+export { BUILD_VERSION, CLIENT_HEADER, formatClientHeader, readRefusal };
+export type { Refusal };
 
 /** Parsed JSON body of a refused call; fields the service may send are named, none is trusted. */
 export interface ApiErrorBody {
@@ -23,68 +25,32 @@ export class ApiError extends Error {
   override readonly name = "ApiError";
   readonly status: number;
   readonly body: ApiErrorBody;
+  /** The refusal read once: its status, machine code and the sentence to show. */
+  readonly refusal: Refusal;
 
   constructor(status: number, body: ApiErrorBody) {
-    super(apiErrorMessage(status, body));
+    const refusal = readRefusal(status, body);
+    super(refusal.sentence);
     this.status = status;
     this.body = body;
+    this.refusal = refusal;
   }
+}
+
+/** The refusal a failure carries, or none when it is no refusal of the API (offline, aborted). */
+export function refusalOf(error: unknown): Refusal | null {
+  return error instanceof ApiError ? error.refusal : null;
+}
+
+/** A call the service answered 401: the session is no longer accepted, whatever the body says. */
+export function isUnauthorized(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 401;
 }
 
 const ACCOUNT_CHANGED_SENTENCE = "The signed-in account changed. Reopen account settings and try again.";
 
 function accountChanged(): ApiError {
   return new ApiError(409, { code: "account_changed", error: ACCOUNT_CHANGED_SENTENCE });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Messages
-
-function nonBlank(value: unknown): string | undefined {
-  if (typeof value !== "string") return undefined;
-  const trimmed = value.trim();
-  return trimmed === "" ? undefined : trimmed;
-}
-
-function firstIssueSentence(issues: unknown): string | undefined {
-  if (!Array.isArray(issues)) return undefined;
-  const first: unknown = issues[0];
-  if (typeof first !== "object" || first === null) return undefined;
-  const issue = first as { message?: unknown; path?: unknown; code?: unknown };
-  const message = nonBlank(issue.message);
-  if (message === undefined) return undefined;
-  const path = Array.isArray(issue.path) ? issue.path.join(".") : "";
-  return issue.code !== "custom" && path !== "" ? `${path}: ${message}` : message;
-}
-
-function readableErrorBody(body: ApiErrorBody): string | undefined {
-  const message = nonBlank(body.message);
-  if (message !== undefined) return message;
-  const topIssue = firstIssueSentence(body.issues);
-  if (topIssue !== undefined) return topIssue;
-  if (typeof body.error !== "object" || body.error === null) return undefined;
-  const nested = body.error as { issues?: unknown; message?: unknown };
-  const nestedIssue = firstIssueSentence(nested.issues);
-  if (nestedIssue !== undefined) return nestedIssue;
-  const nestedMessage = nonBlank(nested.message);
-  if (nestedMessage === undefined) return undefined;
-  if (!nestedMessage.startsWith("[")) return nestedMessage;
-  try {
-    return firstIssueSentence(JSON.parse(nestedMessage));
-  } catch {
-    return undefined;
-  }
-}
-
-const SUPPORT_ID = /^req_[0-9a-f]{24}$/;
-
-function apiErrorMessage(status: number, body: ApiErrorBody): string {
-  const error = typeof body.error === "string" && body.error !== "" ? body.error : undefined;
-  let message = error ?? (status !== 401 ? readableErrorBody(body) : undefined) ?? `API error: ${status}`;
-  if (status >= 500 && typeof body.supportId === "string" && SUPPORT_ID.test(body.supportId)) {
-    message += ` (Support ID ${body.supportId})`;
-  }
-  return message;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -251,7 +217,67 @@ function formCall<T>(method: string, path: string, form: FormData, options: Form
   );
 }
 
+// ---------------------------------------------------------------------------------------------
+// Unauthenticated calls: no session, no refresh and retry, no update or two-step handling; a
+// refusal is an answer for the caller to show, read into the same `Refusal`.
+
+export type PlainAnswer<T = unknown> =
+  | { ok: true; status: number; body: T }
+  | { ok: false; status: number; body: ApiErrorBody; refusal: Refusal };
+
+export interface UnauthenticatedOptions {
+  signal?: AbortSignal;
+  /** A token the caller already holds, sent as it is; a 401 is answered, not refreshed. */
+  accessToken?: string;
+  /** A JSON body; a bodiless call other than GET still says JSON, as `api` calls do. */
+  json?: unknown;
+  form?: FormData;
+  /** "page": the path is on the page's own origin rather than the app API. */
+  origin?: "api" | "page";
+  /** Leaves out the client-version header. */
+  withoutClientHeader?: boolean;
+  cache?: RequestCache;
+  redirect?: RequestRedirect;
+  credentials?: RequestCredentials;
+  /** How a success's body is read: parsed JSON (null when it is none) or the bytes. */
+  read?: "json" | "blob";
+}
+
+function parseOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Rejects only when no answer arrived (offline, aborted, a refused redirect). */
+async function unauthenticated<T = unknown>(
+  method: "GET" | "POST",
+  path: string,
+  options: UnauthenticatedOptions = {},
+): Promise<PlainAnswer<T>> {
+  const headers: Record<string, string> = options.withoutClientHeader ? {} : { ...clientHeaders };
+  if (options.accessToken !== undefined) headers.Authorization = `Bearer ${options.accessToken}`;
+  if (options.json !== undefined || (method !== "GET" && options.form === undefined)) headers["Content-Type"] = "application/json";
+  const init: RequestInit = { method, headers, signal: options.signal };
+  if (options.json !== undefined) init.body = JSON.stringify(options.json);
+  else if (options.form !== undefined) init.body = options.form;
+  if (options.cache !== undefined) init.cache = options.cache;
+  if (options.redirect !== undefined) init.redirect = options.redirect;
+  if (options.credentials !== undefined) init.credentials = options.credentials;
+  const response = await fetch(options.origin === "page" ? path : url(path), init);
+  if (response.ok) {
+    const body = options.read === "blob" ? await response.blob() : parseOrNull(await response.text());
+    return { ok: true, status: response.status, body: body as T };
+  }
+  const body = parseErrorBody(await response.text());
+  return { ok: false, status: response.status, body, refusal: readRefusal(response.status, body) };
+}
+
 export const api = {
+  /** A call made without the session (public routes, or a token the caller holds). */
+  unauthenticated,
   get: <T>(path: string, options: PrivacyCallOptions = {}) => jsonCall<T>("GET", path, undefined, options, true),
   post: <T>(path: string, body: unknown, options: CallOptions = {}) => jsonCall<T>("POST", path, body, options, false),
   patch: <T>(path: string, body: unknown, options: PrivacyCallOptions = {}) =>

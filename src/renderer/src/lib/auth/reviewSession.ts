@@ -1,5 +1,4 @@
-import { API_BASE_URL } from "@/lib/config";
-import { clientHeaders } from "@/lib/api/client";
+import { api } from "@/lib/api/client";
 
 export interface ReviewSession {
   accessToken: string;
@@ -18,13 +17,8 @@ function readReviewSession(body: unknown): ReviewSession | null {
  */
 export async function fetchReviewSession(email: string, code: string): Promise<ReviewSession | null> {
   try {
-    const response = await fetch(`${API_BASE_URL}/api/public/auth/review-session`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", ...clientHeaders },
-      body: JSON.stringify({ email, code }),
-    });
-    if (!response.ok) return null;
-    return readReviewSession(await response.json());
+    const answer = await api.unauthenticated("POST", "/api/public/auth/review-session", { json: { email, code } });
+    return answer.ok ? readReviewSession(answer.body) : null;
   } catch {
     return null;
   }

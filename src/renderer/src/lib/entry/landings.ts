@@ -1,7 +1,7 @@
 // The invite and join landings' requests: plain requests with the client header, the information
 // ones without credentials. Each resolves to a value or to the one sentence the landing shows.
+import { api, type PlainAnswer } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { plainRequest, type PlainAnswer } from "@/lib/api/plain";
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -51,7 +51,7 @@ async function call<T>(
 
 export function fetchInviteInfo(token: string, signal?: AbortSignal): Promise<Outcome<InviteInfo>> {
   return call(
-    () => plainRequest("GET", apiPath`/api/invites/info/${token}`, { signal }),
+    () => api.unauthenticated("GET", apiPath`/api/invites/info/${token}`, { signal }),
     (body) => ({ orgName: nonEmpty(field(body, "orgName")), inviterName: nonEmpty(field(body, "inviterName")) }),
     { refused: "Invalid invite", failed: "Invalid invite link" },
   );
@@ -60,7 +60,7 @@ export function fetchInviteInfo(token: string, signal?: AbortSignal): Promise<Ou
 export function acceptInvite(token: string, accessToken: string): Promise<Outcome<InviteAcceptance>> {
   const fallback = "Failed to accept invite";
   return call(
-    () => plainRequest("POST", apiPath`/api/invites/accept/${token}`, { accessToken }),
+    () => api.unauthenticated("POST", apiPath`/api/invites/accept/${token}`, { accessToken }),
     (body) => {
       const orgId = nonEmpty(field(body, "orgId"));
       return orgId ? { orgId, channelId: nonEmpty(field(body, "channelId")) } : null;
@@ -72,7 +72,7 @@ export function acceptInvite(token: string, accessToken: string): Promise<Outcom
 export function fetchJoinInfo(code: string, signal?: AbortSignal): Promise<Outcome<JoinInfo>> {
   const fallback = "Invalid join link";
   return call(
-    () => plainRequest("GET", apiPath`/api/invites/join/${code}`, { signal }),
+    () => api.unauthenticated("GET", apiPath`/api/invites/join/${code}`, { signal }),
     (body) => {
       const count = field(body, "memberCount");
       return {
@@ -88,7 +88,7 @@ export function fetchJoinInfo(code: string, signal?: AbortSignal): Promise<Outco
 export function joinByCode(code: string, accessToken: string): Promise<Outcome<{ orgId: string }>> {
   const fallback = "Failed to join";
   return call(
-    () => plainRequest("POST", apiPath`/api/invites/join/${code}`, { accessToken }),
+    () => api.unauthenticated("POST", apiPath`/api/invites/join/${code}`, { accessToken }),
     (body) => {
       const orgId = nonEmpty(field(body, "orgId"));
       return orgId ? { orgId } : null;

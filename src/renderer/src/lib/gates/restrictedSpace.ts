@@ -1,6 +1,7 @@
 // The plain web view of an 18+ space: its address, its requests to the web app's own origin, and
 // the composer's send. Requests carry the session's token, are never cached and never follow a
 // redirect, so a bounce to a sign-in page can never pass for content.
+import { api, type UnauthenticatedOptions } from "@/lib/api/client";
 
 export const CONSENT_CHANNEL = "zorved-space-consent";
 export const RESTRICTED_PAGE_SIZE = 50;
@@ -72,8 +73,8 @@ export function readRestrictedMessages(body: unknown): RestrictedMessage[] {
   );
 }
 
-function requestInit(accessToken: string, init: RequestInit = {}): RequestInit {
-  return { ...init, headers: { Authorization: `Bearer ${accessToken}` }, cache: "no-store", redirect: "error" };
+function ownOriginCall(accessToken: string, extra: UnauthenticatedOptions = {}): UnauthenticatedOptions {
+  return { ...extra, accessToken, origin: "page", withoutClientHeader: true, cache: "no-store", redirect: "error" };
 }
 
 export type RestrictedContent =
@@ -91,10 +92,11 @@ export async function loadRestricted(
 ): Promise<RestrictedContent> {
   const ownPath = address.channelId !== null || address.fileId !== null;
   const url = ownPath ? `${page.pathname}${page.search}` : `${restrictedRoot(spaceId)}channels`;
-  const response = await fetch(url, requestInit(accessToken, { signal }));
-  if (!response.ok) throw new Error(`restricted view: ${response.status}`);
-  if (address.fileId !== null) return { kind: "image", image: await response.blob() };
-  const body: unknown = await response.json();
+  const read = address.fileId !== null ? "blob" : "json";
+  const answer = await api.unauthenticated("GET", url, ownOriginCall(accessToken, { signal, read }));
+  if (!answer.ok) throw new Error(`restricted view: ${answer.status}`);
+  if (address.fileId !== null) return { kind: "image", image: answer.body as Blob };
+  const body = answer.body;
   return address.channelId !== null
     ? { kind: "messages", messages: readRestrictedMessages(body) }
     : { kind: "channels", channels: readRestrictedChannels(body) };
@@ -103,17 +105,15 @@ export async function loadRestricted(
 export type SendOutcome = "sent" | "refused" | "failed" | "network";
 
 export async function sendRestricted(spaceId: string, channelId: string, form: FormData, withImage: boolean, accessToken: string): Promise<SendOutcome> {
-  let response: Response;
+  let status: number;
   try {
-    response = await fetch(
-      `${channelPath(spaceId, channelId)}?compose=${withImage ? "image" : "text"}`,
-      requestInit(accessToken, { method: "POST", body: form }),
-    );
+    const path = `${channelPath(spaceId, channelId)}?compose=${withImage ? "image" : "text"}`;
+    ({ status } = await api.unauthenticated("POST", path, ownOriginCall(accessToken, { form })));
   } catch {
     return "network";
   }
-  if (response.status === 201) return "sent";
-  return response.status === 403 ? "refused" : "failed";
+  if (status === 201) return "sent";
+  return status === 403 ? "refused" : "failed";
 }
 
 export type DraftCheck = { ok: true; withImage: boolean } | { ok: false; error: string };

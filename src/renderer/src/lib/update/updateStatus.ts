@@ -1,5 +1,5 @@
 import type { UpdaterBridge, UpdateStatus } from "@shared/bridge/contract";
-import { API_BASE_URL } from "@/lib/config";
+import { api } from "@/lib/api/client";
 import { Snapshot, useSnapshot } from "@/lib/observable/snapshot";
 
 export type { UpdateStatus, UpdaterBridge };
@@ -81,9 +81,12 @@ export function readBuildId(body: unknown): string | null {
 /** GET /api/version as a plain request: no token, no client header, never from a cache. */
 export async function fetchDeployedBuildId(): Promise<string | null> {
   try {
-    const response = await fetch(`${API_BASE_URL}/api/version`, { credentials: "omit", cache: "no-store" });
-    if (!response.ok) return null;
-    return readBuildId(await response.json());
+    const answer = await api.unauthenticated("GET", "/api/version", {
+      withoutClientHeader: true,
+      credentials: "omit",
+      cache: "no-store",
+    });
+    return answer.ok ? readBuildId(answer.body) : null;
   } catch {
     // Offline or a bad answer: try again at the next interval.
     return null;
