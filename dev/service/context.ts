@@ -5,7 +5,7 @@ import type { AuthSessionRecord, Store, StoredUser } from "./store";
 import { owesSecondFactor } from "./auth/mfa";
 import { authenticate } from "./auth/sessions";
 import type { TokenIssuer } from "./auth/tokens";
-import { sendError } from "./http";
+import { sendError, sendRefusal } from "./http";
 
 /** The signed-in caller of an app API route. */
 export interface Caller {
@@ -40,7 +40,7 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean): 
       return async (request, reply) => {
         const auth = await authenticate(store, tokens, request.headers.authorization);
         // A 401 of any body signs the page out once.
-        if (!auth.ok) return reply.code(401).send({ code: "unauthorized" });
+        if (!auth.ok) return sendRefusal(reply, 401, { code: "unauthorized" });
         // An account with an authenticator app is served only once the session has used it.
         if (owesSecondFactor(store, auth.user.id, auth.claims.aal)) {
           return sendError(reply, 403, "Two-step verification required", "mfa_required");

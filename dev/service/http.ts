@@ -1,9 +1,26 @@
 import { isIP } from "node:net";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { RefusalBody } from "../../shared/src/api/refusal";
+
+/** Every refusal of the service leaves through here, in one of the bodies the page reads. */
+export function sendRefusal(reply: FastifyReply, status: number, body: RefusalBody): FastifyReply {
+  return reply.code(status).type("application/json; charset=utf-8").send(body);
+}
 
 /** The app API's error body: a readable `error` and a machine `code`. */
 export function sendError(reply: FastifyReply, status: number, error: string, code: string): FastifyReply {
-  return reply.code(status).type("application/json; charset=utf-8").send({ error, code });
+  return sendRefusal(reply, status, { error, code });
+}
+
+/** The chat API's error body: a machine `error`, the `message` to show and any wait. */
+export function sendChatRefusal(
+  reply: FastifyReply,
+  status: number,
+  code: string,
+  message: string,
+  retryAfterSeconds?: number,
+): FastifyReply {
+  return sendRefusal(reply, status, { error: code, message, ...(retryAfterSeconds !== undefined ? { retry_after_seconds: retryAfterSeconds } : {}) });
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
+import { isRecord, sendError, sendRefusal } from "../http";
 import type { StoredBlock } from "../spaceTables";
 import { memberOf, nowIso } from "../store";
 
@@ -80,7 +80,7 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
       );
       const waited = last ? Date.now() - Date.parse(last.createdAt) : Number.POSITIVE_INFINITY;
       if (waited < REPORT_WINDOW_MS) {
-        return reply.code(429).send({
+        return sendRefusal(reply, 429, {
           error: "You already reported them.",
           code: "rate_limited",
           retryAfterSeconds: Math.ceil((REPORT_WINDOW_MS - waited) / 1000),

@@ -16,7 +16,7 @@ import {
   type ChatChannel,
 } from "../chatModel";
 import type { Caller, RouteFamily } from "../context";
-import { isRecord, ownOrigin } from "../http";
+import { isRecord, ownOrigin, sendChatRefusal as refuse } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
 import { refusedByUploadGate, sendUploadGateRefusal } from "./uploads";
@@ -44,13 +44,6 @@ const GROUP_NAME_MAX = 100;
 const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 const ID_PATTERN = /^[0-9A-Za-z_-]{1,64}$/;
 const ATTACHMENT_TYPES = new Set(["image", "video", "audio", "file"]);
-
-function refuse(reply: FastifyReply, status: number, code: string, message: string, retryAfterSeconds?: number) {
-  return reply
-    .code(status)
-    .type("application/json; charset=utf-8")
-    .send({ error: code, message, ...(retryAfterSeconds !== undefined ? { retry_after_seconds: retryAfterSeconds } : {}) });
-}
 
 const byMessageOrder = (a: StoredMessage, b: StoredMessage) =>
   a.created_at !== b.created_at ? (a.created_at < b.created_at ? -1 : 1) : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { findChatChannel, findStoredMessage, isChatMember } from "../chatModel";
 import type { RouteFamily } from "../context";
-import { isRecord } from "../http";
+import { isRecord, sendChatRefusal as refuse } from "../http";
 import type { Store } from "../store";
 
 // Reports of chat messages, to the moderators of the message's space or to the safety team. A
@@ -35,9 +35,6 @@ export function messageReports(store: Store): MessageReport[] {
   return log;
 }
 
-function refuse(reply: FastifyReply, status: number, code: string, message: string) {
-  return reply.code(status).type("application/json; charset=utf-8").send({ error: code, message });
-}
 
 export const chatReportsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;

@@ -4,7 +4,7 @@ import { fileSafety } from "../../../shared/src/fileSafety";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { NEW_ACCOUNT_UPLOADS_CODE, NEW_ACCOUNT_UPLOADS_SENTENCE, withinNewAccountWait } from "../../../shared/src/uploadGate";
 import type { RouteFamily, ServiceContext } from "../context";
-import { isRecord, ownOrigin, sendError } from "../http";
+import { isRecord, ownOrigin, sendChatRefusal, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import { memberPermissions } from "../spaceTables";
 import { SPACE_ATTACHMENT_CAP_MAX, memberOf, type Store, type StoredUser } from "../store";
@@ -91,7 +91,7 @@ export function refusedByUploadGate(store: Store, user: StoredUser, orgId: strin
 }
 
 export function sendUploadGateRefusal(reply: FastifyReply): FastifyReply {
-  return reply.code(403).type("application/json; charset=utf-8").send({ error: NEW_ACCOUNT_UPLOADS_CODE, message: NEW_ACCOUNT_UPLOADS_SENTENCE });
+  return sendChatRefusal(reply, 403, NEW_ACCOUNT_UPLOADS_CODE, NEW_ACCOUNT_UPLOADS_SENTENCE);
 }
 
 /** Where a stored file is read back. */
@@ -104,9 +104,6 @@ function bearerToken(header: string | undefined): string | null {
   return match?.[1] ?? null;
 }
 
-function refuse(reply: FastifyReply, status: number, error: string, code: string): FastifyReply {
-  return sendError(reply, status, error, code);
-}
 
 function withinRate(upload: UploadTables, userId: string, now: number): boolean {
   const recent = (upload.attempts.get(userId) ?? []).filter((at) => now - at < 60_000);
@@ -207,14 +204,14 @@ function tokenRoute(ctx: ServiceContext) {
   return ctx.withCaller(async (request, reply, caller) => {
     const body: unknown = request.body;
     if (!isRecord(body) || typeof body.tag !== "string" || !TAGS.has(body.tag)) {
-      return refuse(reply, 400, "tag must be attachment, avatar, icon or webhook_avatar", "invalid_request");
+      return sendError(reply, 400, "tag must be attachment, avatar, icon or webhook_avatar", "invalid_request");
     }
     const orgId = body.org_id ?? null;
-    if (orgId !== null && typeof orgId !== "string") return refuse(reply, 400, "org_id must be text", "invalid_request");
+    if (orgId !== null && typeof orgId !== "string") return sendError(reply, 400, "org_id must be text", "invalid_request");
     if (orgId !== null) {
-      if (!memberOf(ctx.store, orgId, caller.user.id)) return refuse(reply, 403, "You are not a member of this space", "forbidden");
+      if (!memberOf(ctx.store, orgId, caller.user.id)) return sendError(reply, 403, "You are not a member of this space", "forbidden");
       if (body.tag === "attachment" && !mayUploadIn(ctx.store, orgId, caller.user.id)) {
-        return refuse(reply, 403, "You don't have permission to upload files here", "forbidden");
+        return sendError(reply, 403, "You don't have permission to upload files here", "forbidden");
       }
     }
     // A profile picture is the account's own: no space vouches for it.
@@ -242,29 +239,29 @@ function uploadRoute(ctx: ServiceContext) {
     const now = Date.now();
     const token = bearerToken(request.headers.authorization);
     const record = token === null ? undefined : upload.tokens.get(token);
-    if (!record || record.usedAt !== null) return refuse(reply, 401, "Upload token is not valid", "invalid_token");
-    if (record.expiresAt <= now) return refuse(reply, 401, "Upload token has expired", "token_expired");
+    if (!record || record.usedAt !== null) return sendError(reply, 401, "Upload token is not valid", "invalid_token");
+    if (record.expiresAt <= now) return sendError(reply, 401, "Upload token has expired", "token_expired");
     // One upload per token, whatever becomes of it.
     record.usedAt = now;
-    if (!withinRate(upload, record.userId, now)) return refuse(reply, 429, "Too many uploads", "rate_limited");
+    if (!withinRate(upload, record.userId, now)) return sendError(reply, 429, "Too many uploads", "rate_limited");
 
     const part = await filePart(request);
-    if (!part) return refuse(reply, 400, "The form needs one part named file", "missing_file");
+    if (!part) return sendError(reply, 400, "The form needs one part named file", "missing_file");
     const bytes = new Uint8Array(await part.arrayBuffer());
     const image = record.tag !== "attachment";
     if (bytes.length > (image ? IMAGE_MAX_BYTES : attachmentCap(ctx.store, record.orgId))) {
-      return refuse(reply, 413, "File is too large", "too_large");
+      return sendError(reply, 413, "File is too large", "too_large");
     }
 
     const picture = imageInfo(bytes);
     const name = part.name || "upload";
     const refusal = pictureRefusal(image, picture);
-    if (refusal) return refuse(reply, refusal.status, refusal.error, refusal.code);
+    if (refusal) return sendError(reply, refusal.status, refusal.error, refusal.code);
     if (!image && fileSafety({ name, mime: part.type, bytes }) === "blocked") {
-      return refuse(reply, 415, "That type of file is not accepted", "unsupported_type");
+      return sendError(reply, 415, "That type of file is not accepted", "unsupported_type");
     }
     if (storedBytes(upload, record.userId) + bytes.length > ACCOUNT_QUOTA_BYTES) {
-      return refuse(reply, 507, "Storage quota exceeded", "quota_exceeded");
+      return sendError(reply, 507, "Storage quota exceeded", "quota_exceeded");
     }
 
     const stored = keepFile(ctx.store, { userId: record.userId, tag: record.tag, orgId: record.orgId, name, type: part.type, bytes, picture });
@@ -283,7 +280,7 @@ function fileRoute(ctx: ServiceContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const { id } = request.params as { id: string };
     const file = /^[0-9a-f]{32}$/.test(id) ? uploadTables(ctx.store).files.get(id) : undefined;
-    if (!file) return refuse(reply, 404, "Not found", "not_found");
+    if (!file) return sendError(reply, 404, "Not found", "not_found");
     // Served from the page's own origin: nothing here may ever run as a page.
     reply
       .header("X-Content-Type-Options", "nosniff")
