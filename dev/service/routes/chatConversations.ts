@@ -1,0 +1,255 @@
+// Direct and group conversations, message requests and the chat block list.
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { chatUserJson, sharesSpace } from "../chatModel";
+import type { ServiceContext } from "../context";
+import { isRecord, sendChatRefusal as refuse } from "../http";
+import { nowIso, ulid, type StoredConversation } from "../store";
+import { GROUP_MAX, GROUP_NAME_MAX, userIdList, blocked, conversationJson, findDm, type ChatKit, type Handler } from "./chatKit";
+
+export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
+  const { store, publish, requireChannel, membershipChanged, openDm } = kit;
+
+  app.get(
+    "/api/chat/me/dms",
+    ctx.withCaller(async (_request, _reply, { user }) => {
+      const dms = [];
+      const groups = [];
+      for (const c of store.chat.conversations.values()) {
+        if (!c.memberIds.includes(user.id)) continue;
+        if (c.kind === "group") {
+          groups.push(conversationJson(store, c));
+          continue;
+        }
+        const other = c.memberIds.find((id) => id !== user.id) ?? user.id;
+        const list = store.messages.get(c.id) ?? [];
+        dms.push({ channel_id: c.id, user: chatUserJson(store, other), last_message_at: list[list.length - 1]?.created_at ?? null });
+      }
+      return { dms, groups };
+    }),
+  );
+
+  function readTarget(reply: FastifyReply, body: unknown, selfId: string): string | null {
+    const target = isRecord(body) ? body.target_user_id : undefined;
+    if (typeof target !== "string" || target === "" || target === selfId) {
+      refuse(reply, 400, "invalid_request", "Pick someone else to message.");
+      return null;
+    }
+    if (!store.users.has(target)) {
+      refuse(reply, 404, "user_not_found", "That person doesn't exist.");
+      return null;
+    }
+    return target;
+  }
+
+  app.post(
+    "/api/chat/dms",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const target = readTarget(reply, request.body, user.id);
+      if (!target) return reply;
+      if (blocked(store, user.id, target)) return refuse(reply, 403, "blocked", "You can't message this person.");
+      const held = findDm(store, user.id, target);
+      if (held) return { channel_id: held.id };
+      if (!sharesSpace(store, user.id, target)) {
+        return refuse(reply, 403, "dm_request_required", "This person only takes message requests.");
+      }
+      return { channel_id: openDm(user.id, target).id };
+    }),
+  );
+
+  app.post(
+    "/api/chat/dm-requests",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const target = readTarget(reply, request.body, user.id);
+      if (!target) return reply;
+      const key = `${user.id} ${target}`;
+      if (!findDm(store, user.id, target) && !store.chat.dmRequests.has(key)) {
+        store.chat.dmRequests.set(key, { senderId: user.id, targetId: target, createdAt: nowIso() });
+      }
+      return { ok: true };
+    }),
+  );
+
+  app.get(
+    "/api/chat/dm-requests",
+    ctx.withCaller(async (_request, _reply, { user }) => {
+      const requests = [];
+      for (const r of store.chat.dmRequests.values()) {
+        if (r.targetId !== user.id || blocked(store, user.id, r.senderId)) continue;
+        const sender = chatUserJson(store, r.senderId);
+        requests.push({ sender_id: r.senderId, display_name: sender.name, image: sender.image, created_at: r.createdAt });
+      }
+      return { requests };
+    }),
+  );
+
+  app.post(
+    "/api/chat/dm-requests/:sender/accept",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { sender } = request.params as { sender: string };
+      const key = `${sender} ${user.id}`;
+      if (!store.chat.dmRequests.has(key)) return refuse(reply, 404, "not_found", "That request is gone.");
+      store.chat.dmRequests.delete(key);
+      if (blocked(store, user.id, sender)) return refuse(reply, 403, "blocked", "You can't message this person.");
+      return { channel_id: openDm(sender, user.id).id };
+    }),
+  );
+
+  app.post(
+    "/api/chat/dm-requests/:sender/decline",
+    ctx.withCaller(async (request, _reply, { user }) => {
+      const { sender } = request.params as { sender: string };
+      store.chat.dmRequests.delete(`${sender} ${user.id}`);
+      return { ok: true };
+    }),
+  );
+
+  // -------------------------------------------------------------------------------------------
+  // Group conversations
+
+  function requireGroup(reply: FastifyReply, id: string, userId: string): StoredConversation | null {
+    const chat = requireChannel(reply, id, userId);
+    if (!chat) return null;
+    if (chat.kind !== "group") {
+      refuse(reply, 404, "not_found", "This group doesn't exist.");
+      return null;
+    }
+    return chat.conversation;
+  }
+
+  function groupName(value: unknown): string | null | undefined {
+    if (value === undefined || value === null) return null;
+    if (typeof value !== "string") return undefined;
+    const trimmed = value.trim();
+    return trimmed === "" ? null : trimmed.slice(0, GROUP_NAME_MAX);
+  }
+
+  /** A route on the group `:channel` that runs only for one of its members. */
+  function inGroup<R>(handler: Handler<StoredConversation, R>) {
+    return ctx.withCaller(async (request, reply, { user }) => {
+      const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
+      return group ? handler(request, reply, user, group) : reply;
+    });
+  }
+
+  const groupUpdated = (c: StoredConversation) => publish(c.memberIds, { t: "group_dm.updated", channel_id: c.id });
+
+  app.post(
+    "/api/chat/group-dms",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body = isRecord(request.body) ? request.body : {};
+      const ids = userIdList(body.user_ids, GROUP_MAX);
+      const name = groupName(body.name);
+      if (!ids || name === undefined) return refuse(reply, 400, "invalid_request", "That group can't be made.");
+      const others = ids.filter((id) => id !== user.id);
+      if (others.length < 2) return refuse(reply, 400, "invalid_members", "A group needs at least two other people.");
+      if (others.length > GROUP_MAX - 1) return refuse(reply, 400, "invalid_members", "A group holds at most 10 people.");
+      if (others.some((id) => !store.users.has(id))) return refuse(reply, 404, "user_not_found", "Someone in that list doesn't exist.");
+      if (others.some((id) => blocked(store, user.id, id))) return refuse(reply, 403, "blocked", "You can't add one of these people.");
+      const group: StoredConversation = {
+        id: `dm-g-${ulid()}`,
+        kind: "group",
+        memberIds: [user.id, ...others],
+        ownerId: user.id,
+        name,
+        createdAt: nowIso(),
+      };
+      store.chat.conversations.set(group.id, group);
+      membershipChanged(group, group.memberIds, true, group.memberIds);
+      return { channel_id: group.id, group: conversationJson(store, group) };
+    }),
+  );
+
+  app.get(
+    "/api/chat/group-dms/:channel",
+    inGroup(async (_request, _reply, _user, group) => ({ group: conversationJson(store, group) })),
+  );
+
+  app.patch(
+    "/api/chat/group-dms/:channel",
+    inGroup(async (request, reply, user, group) => {
+      const name = groupName(isRecord(request.body) ? request.body.name : undefined);
+      if (name === undefined) return refuse(reply, 400, "invalid_request", "That name can't be used.");
+      group.name = name;
+      groupUpdated(group);
+      return { group: conversationJson(store, group) };
+    }),
+  );
+
+  app.post(
+    "/api/chat/group-dms/:channel/members",
+    inGroup(async (request, reply, user, group) => {
+      const ids = userIdList(isRecord(request.body) ? request.body.user_ids : undefined, GROUP_MAX);
+      if (!ids) return refuse(reply, 400, "invalid_request", "Pick people to add.");
+      const added = ids.filter((id) => !group.memberIds.includes(id));
+      if (added.some((id) => !store.users.has(id))) return refuse(reply, 404, "user_not_found", "Someone in that list doesn't exist.");
+      if (group.memberIds.length + added.length > GROUP_MAX) return refuse(reply, 400, "invalid_members", "A group holds at most 10 people.");
+      if (added.some((id) => blocked(store, user.id, id))) return refuse(reply, 403, "blocked", "You can't add one of these people.");
+      group.memberIds.push(...added);
+      membershipChanged(group, added, true, group.memberIds);
+      groupUpdated(group);
+      return { group: conversationJson(store, group) };
+    }),
+  );
+
+  app.delete(
+    "/api/chat/group-dms/:channel/members/:user",
+    inGroup(async (request, reply, user, group) => {
+      const { user: target } = request.params as { user: string };
+      if (!group.memberIds.includes(target)) return refuse(reply, 404, "not_found", "That person isn't in this group.");
+      if (target !== user.id && group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can remove people.");
+      const before = [...group.memberIds];
+      group.memberIds = group.memberIds.filter((id) => id !== target);
+      if (group.memberIds.length === 0) store.chat.conversations.delete(group.id);
+      else if (group.ownerId === target) group.ownerId = group.memberIds[0]!;
+      membershipChanged(group, [target], false, before);
+      if (group.memberIds.length > 0) groupUpdated(group);
+      return { ok: true };
+    }),
+  );
+
+  app.post(
+    "/api/chat/group-dms/:channel/owner",
+    inGroup(async (request, reply, user, group) => {
+      if (group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can hand the group over.");
+      const target = isRecord(request.body) ? request.body.user_id : undefined;
+      if (typeof target !== "string" || !group.memberIds.includes(target)) {
+        return refuse(reply, 400, "invalid_request", "Pick someone in the group.");
+      }
+      group.ownerId = target;
+      groupUpdated(group);
+      return { group: conversationJson(store, group) };
+    }),
+  );
+
+  // -------------------------------------------------------------------------------------------
+  // Chat blocks
+
+  app.get(
+    "/api/chat/me/blocks",
+    ctx.withCaller(async (_request, _reply, { user }) => ({
+      blocks: [...(store.chat.blocks.get(user.id) ?? [])].map((id) => ({ user: chatUserJson(store, id) })),
+    })),
+  );
+
+  app.post(
+    "/api/chat/me/blocks",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const target = isRecord(request.body) ? request.body.user_id : undefined;
+      if (typeof target !== "string" || target === user.id || !store.users.has(target)) {
+        return refuse(reply, 400, "invalid_request", "Pick someone else to block.");
+      }
+      const set = store.chat.blocks.get(user.id) ?? new Set<string>();
+      store.chat.blocks.set(user.id, set);
+      set.add(target);
+      return { ok: true };
+    }),
+  );
+
+  app.delete(
+    "/api/chat/me/blocks/:user",
+    ctx.withCaller(async (request, _reply, { user }) => {
+      store.chat.blocks.get(user.id)?.delete((request.params as { user: string }).user);
+      return { ok: true };
+    }),
+  );
+}

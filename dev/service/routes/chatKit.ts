@@ -1,0 +1,224 @@
+// The chat API's common ground under /api/chat: its limits, the readers of request bodies, and
+// the checks every route makes (the caller belongs to the channel or conversation it names;
+// frames go to that channel's members only). Refusals carry {error: machine code, message:
+// sentence to show, retry_after_seconds when a wait applies}.
+import { randomBytes } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import {
+  chatMembers,
+  chatUserJson,
+  findChatChannel,
+  findStoredMessage,
+  isChatMember,
+  messageJson,
+  type ChatChannel,
+} from "../chatModel";
+import type { Caller, ServiceContext } from "../context";
+import { isRecord, sendChatRefusal as refuse } from "../http";
+import { publishSignal, type SignalFrame } from "../signals";
+import {
+  nowIso,
+  ulid,
+  type Store,
+  type StoredAttachment,
+  type StoredConversation,
+  type StoredMessage,
+} from "../store";
+
+export const PAGE_DEFAULT = 50;
+export const PAGE_MAX = 100;
+export const TEXT_MAX = 4000;
+export const ATTACHMENTS_MAX = 10;
+export const MENTIONS_MAX = 100;
+export const GROUP_MAX = 10;
+export const GROUP_NAME_MAX = 100;
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+export const ID_PATTERN = /^[0-9A-Za-z_-]{1,64}$/;
+export const ATTACHMENT_TYPES = new Set(["image", "video", "audio", "file"]);
+
+export const byMessageOrder = (a: StoredMessage, b: StoredMessage) =>
+  a.created_at !== b.created_at ? (a.created_at < b.created_at ? -1 : 1) : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+
+export const inChannelList = (m: StoredMessage) => !m.parent_id || m.show_in_channel;
+
+export function insertMessage(store: Store, message: StoredMessage): void {
+  const list = store.messages.get(message.channel_id) ?? [];
+  let at = list.length;
+  while (at > 0 && byMessageOrder(list[at - 1]!, message) > 0) at -= 1;
+  list.splice(at, 0, message);
+  store.messages.set(message.channel_id, list);
+}
+
+export function pageLimit(value: unknown): number {
+  const n = typeof value === "string" ? Number.parseInt(value, 10) : Number.NaN;
+  return Number.isFinite(n) ? Math.min(PAGE_MAX, Math.max(1, n)) : PAGE_DEFAULT;
+}
+
+export function text(value: unknown): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+export function absoluteUrl(raw: string): URL | null {
+  try {
+    return new URL(raw);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A web link, or a path on this service. The path is resolved as a browser would, so forms such
+ * as "//host" or "/\\host" that leave for another host are refused.
+ */
+export function attachmentUrl(raw: unknown, origin: string): string | null {
+  if (typeof raw !== "string" || raw === "") return null;
+  const absolute = absoluteUrl(raw);
+  if (absolute) return absolute.protocol === "https:" || absolute.protocol === "http:" ? absolute.href : null;
+  let resolved: URL;
+  try {
+    resolved = new URL(raw, origin);
+  } catch {
+    return null;
+  }
+  if (resolved.origin !== new URL(origin).origin) return null;
+  return `${resolved.pathname}${resolved.search}${resolved.hash}`;
+}
+
+/** Attachments as the server keeps them: exactly the stored fields, every other field dropped. */
+export function readAttachments(value: unknown, origin: string): StoredAttachment[] | null {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > ATTACHMENTS_MAX) return null;
+  const out: StoredAttachment[] = [];
+  for (const entry of value) {
+    const url = isRecord(entry) ? attachmentUrl(entry.url, origin) : null;
+    if (!isRecord(entry) || url === null) return null;
+    const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
+    const str = (v: unknown) => (typeof v === "string" ? v : null);
+    const attachment: StoredAttachment = {
+      type: typeof entry.type === "string" && ATTACHMENT_TYPES.has(entry.type) ? (entry.type as StoredAttachment["type"]) : "file",
+      url,
+      title: str(entry.title),
+      mime_type: str(entry.mime_type),
+      size: num(entry.size),
+      width: num(entry.width),
+      height: num(entry.height),
+    };
+    if (typeof entry.file_id === "string" && entry.file_id !== "") attachment.file_id = entry.file_id;
+    out.push(attachment);
+  }
+  return out;
+}
+
+export function userIdList(value: unknown, max: number): string[] | null {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > max || !value.every((v) => typeof v === "string")) return null;
+  return [...new Set(value as string[])];
+}
+
+export function blocked(store: Store, a: string, b: string): boolean {
+  return (store.chat.blocks.get(a)?.has(b) ?? false) || (store.chat.blocks.get(b)?.has(a) ?? false);
+}
+
+export function conversationJson(store: Store, c: StoredConversation): Record<string, unknown> {
+  const list = store.messages.get(c.id) ?? [];
+  return {
+    channel_id: c.id,
+    name: c.name,
+    owner_id: c.ownerId,
+    members: c.memberIds.map((id) => chatUserJson(store, id)),
+    last_message_at: list[list.length - 1]?.created_at ?? null,
+  };
+}
+
+export function findDm(store: Store, a: string, b: string): StoredConversation | undefined {
+  for (const c of store.chat.conversations.values()) {
+    if (c.kind === "dm" && c.memberIds.includes(a) && c.memberIds.includes(b)) return c;
+  }
+  return undefined;
+}
+
+export function newPollOptionId(): string {
+  return `opt_${randomBytes(6).toString("hex")}`;
+}
+
+export type Handler<P, R> = (request: FastifyRequest, reply: FastifyReply, user: Caller["user"], held: P) => Promise<R>;
+
+/** What every chat route family is given: the store, frame delivery and the membership checks. */
+export function chatKit(ctx: ServiceContext) {
+  const { store } = ctx;
+
+  const publish = (to: readonly string[], frame: SignalFrame) => publishSignal(store, { to: [...to], frame });
+  const toChannel = (chat: ChatChannel, frame: SignalFrame) => publish(chatMembers(store, chat), frame);
+
+  /** The channel when the caller belongs to it; otherwise the refusal is sent and null comes back. */
+  function requireChannel(reply: FastifyReply, id: string, userId: string): ChatChannel | null {
+    const chat = findChatChannel(store, id);
+    if (!chat) {
+      refuse(reply, 404, "not_found", "This conversation doesn't exist.");
+      return null;
+    }
+    if (!isChatMember(store, chat, userId)) {
+      refuse(reply, 403, "not_a_member", "You're not a member of this conversation.");
+      return null;
+    }
+    return chat;
+  }
+
+  function requireMessage(reply: FastifyReply, id: string, userId: string): { message: StoredMessage; chat: ChatChannel } | null {
+    const message = findStoredMessage(store, id);
+    if (!message) {
+      refuse(reply, 404, "not_found", "This message doesn't exist.");
+      return null;
+    }
+    const chat = requireChannel(reply, message.channel_id, userId);
+    return chat ? { message, chat } : null;
+  }
+
+  /** A route on `:channel` that runs only for a member of that channel. */
+  function inChannel<R>(handler: Handler<{ channel: string; chat: ChatChannel }, R>) {
+    return ctx.withCaller(async (request, reply, { user }) => {
+      const { channel } = request.params as { channel: string };
+      const chat = requireChannel(reply, channel, user.id);
+      return chat ? handler(request, reply, user, { channel, chat }) : reply;
+    });
+  }
+
+  /** A route on the message `:id` that runs only for a member of its channel. */
+  function onMessage<R>(handler: Handler<{ message: StoredMessage; chat: ChatChannel }, R>) {
+    return ctx.withCaller(async (request, reply, { user }) => {
+      const found = requireMessage(reply, (request.params as { id: string }).id, user.id);
+      return found ? handler(request, reply, user, found) : reply;
+    });
+  }
+
+  /** Sends the message's current form to its channel and answers with it. */
+  function announce(chat: ChatChannel, t: "message.new" | "message.updated", message: StoredMessage) {
+    const json = messageJson(store, message);
+    toChannel(chat, { t, message: json });
+    return { message: json };
+  }
+
+  function membershipChanged(conversation: StoredConversation, userIds: readonly string[], added: boolean, to: readonly string[]) {
+    for (const userId of userIds) publish(to, { t: "membership", channel_id: conversation.id, user_id: userId, added });
+  }
+
+  function openDm(a: string, b: string): StoredConversation {
+    const held = findDm(store, a, b);
+    if (held) return held;
+    const conversation: StoredConversation = {
+      id: `dm-${ulid()}`,
+      kind: "dm",
+      memberIds: [a, b],
+      ownerId: a,
+      name: null,
+      createdAt: nowIso(),
+    };
+    store.chat.conversations.set(conversation.id, conversation);
+    membershipChanged(conversation, conversation.memberIds, true, conversation.memberIds);
+    return conversation;
+  }
+
+  return { store, publish, toChannel, requireChannel, requireMessage, inChannel, onMessage, announce, membershipChanged, openDm };
+}
+
+export type ChatKit = ReturnType<typeof chatKit>;

@@ -1,0 +1,333 @@
+// Chat messages: the socket ticket, pages and threads, sending, edits and deletes, reactions,
+// pins, reads, mutes, unreads and channel members.
+import type { FastifyInstance } from "fastify";
+import {
+  chatMembers,
+  chatUserJson,
+  findStoredMessage,
+  isChannelStaff,
+  mayInChannel,
+  messageJson,
+  unreadRow,
+  userChatChannels,
+} from "../chatModel";
+import type { ServiceContext } from "../context";
+import { isRecord, ownOrigin, sendChatRefusal as refuse } from "../http";
+import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
+import { nowIso, type StoredMessage } from "../store";
+import { TEXT_MAX, ATTACHMENTS_MAX, MENTIONS_MAX, ID_PATTERN, byMessageOrder, inChannelList, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./chatKit";
+
+export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
+  const { store, publish, toChannel, requireChannel, inChannel, onMessage, announce } = kit;
+
+  app.get(
+    "/api/chat/ticket",
+    ctx.withCaller(async (_request, _reply, { user }) => ({ url: CHAT_SOCKET_PATH, ticket: issueChatTicket(store, user.id) })),
+  );
+
+  // -------------------------------------------------------------------------------------------
+  // Messages
+
+  app.get(
+    "/api/chat/channels/:channel/messages",
+    inChannel(async (request, reply, user, { channel }) => {
+      const query = request.query as Record<string, unknown>;
+      const limit = pageLimit(query.limit);
+      const rows = (store.messages.get(channel) ?? []).filter(inChannelList);
+      const cursor = text(query.before) ?? text(query.after) ?? text(query.around);
+      const at = cursor === undefined ? -1 : rows.findIndex((m) => m.id === cursor);
+      if (cursor !== undefined && at < 0) return refuse(reply, 404, "not_found", "That message isn't in this channel.");
+      let start: number;
+      let end: number;
+      if (text(query.before)) {
+        end = at;
+        start = Math.max(0, end - limit);
+      } else if (text(query.after)) {
+        start = at + 1;
+        end = Math.min(rows.length, start + limit);
+      } else if (text(query.around)) {
+        start = Math.max(0, at - Math.floor(limit / 2));
+        end = Math.min(rows.length, start + limit);
+        start = Math.max(0, end - limit);
+      } else {
+        end = rows.length;
+        start = Math.max(0, end - limit);
+      }
+      return {
+        messages: rows.slice(start, end).map((m) => messageJson(store, m)),
+        has_more_before: start > 0,
+        has_more_after: end < rows.length,
+      };
+    }),
+  );
+
+  app.get(
+    "/api/chat/channels/:channel/threads/:parent",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { channel, parent } = request.params as { channel: string; parent: string };
+      if (!requireChannel(reply, channel, user.id)) return reply;
+      const list = store.messages.get(channel) ?? [];
+      const root = list.find((m) => m.id === parent);
+      if (!root) return refuse(reply, 404, "not_found", "This thread doesn't exist.");
+      const replies = list.filter((m) => m.parent_id === parent);
+      const query = request.query as Record<string, unknown>;
+      const limit = pageLimit(query.limit);
+      const before = text(query.before);
+      const end = before === undefined ? replies.length : replies.findIndex((m) => m.id === before);
+      if (end < 0) return refuse(reply, 404, "not_found", "That reply isn't in this thread.");
+      const start = Math.max(0, end - limit);
+      return {
+        parent: messageJson(store, root),
+        messages: replies.slice(start, end).map((m) => messageJson(store, m)),
+        has_more_before: start > 0,
+      };
+    }),
+  );
+
+  app.post(
+    "/api/chat/channels/:channel/messages",
+    inChannel(async (request, reply, user, { channel, chat }) => {
+      const body = isRecord(request.body) ? request.body : {};
+      const id = body.id;
+      if (typeof id !== "string" || !ID_PATTERN.test(id)) return refuse(reply, 400, "invalid_request", "The message needs an id.");
+      const messageText = body.text === undefined || body.text === null ? "" : body.text;
+      const attachments = readAttachments(body.attachments, ownOrigin(request));
+      const mentions = userIdList(body.mention_user_ids, MENTIONS_MAX);
+      if (typeof messageText !== "string" || messageText.length > TEXT_MAX || !attachments || !mentions) {
+        return refuse(reply, 400, "invalid_request", "That message can't be sent.");
+      }
+      if (messageText.trim() === "" && attachments.length === 0) return refuse(reply, 400, "empty_message", "Write something first.");
+      if (findStoredMessage(store, id)) return refuse(reply, 409, "duplicate_message", "This message was already sent.");
+
+      const list = store.messages.get(channel) ?? [];
+      const parentId = typeof body.parent_id === "string" && body.parent_id !== "" ? body.parent_id : null;
+      const parent = parentId === null ? undefined : list.find((m) => m.id === parentId);
+      if (parentId !== null && (!parent || parent.parent_id)) return refuse(reply, 400, "invalid_request", "That thread doesn't exist.");
+      const quotedId = typeof body.quoted_message_id === "string" && body.quoted_message_id !== "" ? body.quoted_message_id : null;
+      if (quotedId !== null && !list.some((m) => m.id === quotedId)) {
+        return refuse(reply, 400, "invalid_request", "The quoted message isn't in this channel.");
+      }
+
+      const staff = isChannelStaff(store, chat, user.id);
+      if (chat.kind === "space") {
+        const { channel: stored } = chat;
+        if (stored.archivedAt) return refuse(reply, 403, "channel_archived", "This channel is archived.");
+        if (stored.type === "announcement" && !staff) {
+          return refuse(reply, 403, "announcement_only", "Only admins can post in this channel.");
+        }
+        if (!mayInChannel(store, chat, user.id, "SEND_MESSAGES")) {
+          return refuse(reply, 403, "forbidden", "You can't send messages in this channel.");
+        }
+        if (stored.slowModeSeconds > 0 && !staff) {
+          const last = [...list].reverse().find((m) => m.user_id === user.id);
+          const waited = last ? (Date.now() - Date.parse(last.created_at)) / 1000 : Number.POSITIVE_INFINITY;
+          if (waited < stored.slowModeSeconds) {
+            const wait = Math.max(1, Math.ceil(stored.slowModeSeconds - waited));
+            return refuse(reply, 429, "slow_mode", `Slow mode is on. You can send another message in ${wait}s.`, wait);
+          }
+        }
+      } else {
+        const others = chat.conversation.memberIds.filter((m) => m !== user.id);
+        if (chat.kind === "dm" && others.some((other) => blocked(store, user.id, other))) {
+          return refuse(reply, 403, "blocked", "You can't message this person.");
+        }
+      }
+
+      const message: StoredMessage = {
+        id,
+        channel_id: channel,
+        user_id: user.id,
+        text: messageText,
+        attachments,
+        parent_id: parent ? parent.id : null,
+        show_in_channel: parent ? body.show_in_channel === true : false,
+        quoted_message_id: quotedId,
+        mention_user_ids: mentions,
+        mention_everyone: body.mention_everyone === true && mayInChannel(store, chat, user.id, "MENTION_EVERYONE"),
+        reactions: [],
+        reply_count: 0,
+        pinned_at: null,
+        pinned_by: null,
+        edited_at: null,
+        deleted_at: null,
+        created_at: nowIso(),
+        custom: null,
+      };
+      insertMessage(store, message);
+      if (parent) parent.reply_count += 1;
+      return announce(chat, "message.new", message);
+    }),
+  );
+
+  app.patch(
+    "/api/chat/messages/:id",
+    onMessage(async (request, reply, user, { message, chat }) => {
+      if (message.user_id !== user.id) return refuse(reply, 403, "not_author", "You can only edit your own messages.");
+      if (message.deleted_at) return refuse(reply, 409, "message_deleted", "This message was deleted.");
+      const body = isRecord(request.body) ? request.body : {};
+      if (typeof body.text === "string") {
+        if (body.text.length > TEXT_MAX) return refuse(reply, 400, "invalid_request", "That message is too long.");
+        if (body.text.trim() === "" && message.attachments.length === 0) return refuse(reply, 400, "empty_message", "Write something first.");
+        message.text = body.text;
+        message.edited_at = nowIso();
+      } else if (body.attachments !== undefined) {
+        const attachments = readAttachments(body.attachments, ownOrigin(request));
+        // Link previews removed by the author; this service makes none, so the list is only checked.
+        const removedEmbeds = body.remove_embeds === undefined ? [] : userIdList(body.remove_embeds, ATTACHMENTS_MAX);
+        if (!attachments || !removedEmbeds) return refuse(reply, 400, "invalid_request", "Those attachments can't be kept.");
+        message.attachments = attachments;
+      } else {
+        return refuse(reply, 400, "invalid_request", "Nothing to change.");
+      }
+      return announce(chat, "message.updated", message);
+    }),
+  );
+
+  app.delete(
+    "/api/chat/messages/:id",
+    onMessage(async (request, reply, user, { message, chat }) => {
+      if (message.user_id !== user.id && !(chat.kind === "space" && mayInChannel(store, chat, user.id, "MANAGE_MESSAGES"))) {
+        return refuse(reply, 403, "forbidden", "You can't delete this message.");
+      }
+      if (!message.deleted_at) {
+        message.deleted_at = nowIso();
+        message.text = "";
+        message.attachments = [];
+        message.pinned_at = null;
+        message.pinned_by = null;
+        toChannel(chat, { t: "message.deleted", channel_id: message.channel_id, id: message.id, deleted_at: message.deleted_at });
+      }
+      return { ok: true };
+    }),
+  );
+
+  // -------------------------------------------------------------------------------------------
+  // Reactions and pins
+
+  app.post(
+    "/api/chat/messages/:id/reactions",
+    onMessage(async (request, reply, user, { message, chat }) => {
+      const type = isRecord(request.body) ? request.body.type : undefined;
+      if (typeof type !== "string" || type === "" || type.length > 64) return refuse(reply, 400, "invalid_request", "Pick a reaction.");
+      if (!mayInChannel(store, chat, user.id, "ADD_REACTIONS")) return refuse(reply, 403, "forbidden", "You can't react here.");
+      if (message.deleted_at) return refuse(reply, 409, "message_deleted", "This message was deleted.");
+      if (!message.reactions.some((r) => r.user_id === user.id && r.type === type)) {
+        message.reactions.push({ type, user_id: user.id, created_at: nowIso() });
+        toChannel(chat, { t: "reaction.new", channel_id: message.channel_id, message_id: message.id, user_id: user.id, type });
+      }
+      return { ok: true };
+    }),
+  );
+
+  app.delete(
+    "/api/chat/messages/:id/reactions/:type",
+    onMessage(async (request, reply, user, { message, chat }) => {
+      const { type } = request.params as { type: string };
+      const before = message.reactions.length;
+      message.reactions = message.reactions.filter((r) => !(r.user_id === user.id && r.type === type));
+      if (message.reactions.length !== before) {
+        toChannel(chat, { t: "reaction.deleted", channel_id: message.channel_id, message_id: message.id, user_id: user.id, type });
+      }
+      return { ok: true };
+    }),
+  );
+
+  for (const pin of [true, false]) {
+    const handler = onMessage(async (_request, reply, user, { message, chat }) => {
+      if (!mayInChannel(store, chat, user.id, "PIN_MESSAGES")) return refuse(reply, 403, "forbidden", "You can't pin messages here.");
+      if (message.deleted_at) return refuse(reply, 409, "message_deleted", "This message was deleted.");
+      if (pin !== (message.pinned_at !== null)) {
+        message.pinned_at = pin ? nowIso() : null;
+        message.pinned_by = pin ? user.id : null;
+        toChannel(chat, { t: "message.updated", message: messageJson(store, message) });
+      }
+      return { ok: true };
+    });
+    if (pin) app.post("/api/chat/messages/:id/pin", handler);
+    else app.delete("/api/chat/messages/:id/pin", handler);
+  }
+
+  app.get(
+    "/api/chat/channels/:channel/pins",
+    inChannel(async (request, reply, user, { channel }) => {
+      const pinned = (store.messages.get(channel) ?? []).filter((m) => m.pinned_at && !m.deleted_at);
+      return { messages: pinned.map((m) => messageJson(store, m)) };
+    }),
+  );
+
+  // -------------------------------------------------------------------------------------------
+  // Reads, mutes, unreads, members
+
+  app.post(
+    "/api/chat/channels/:channel/read",
+    inChannel(async (request, reply, user, { channel }) => {
+      const lastId = isRecord(request.body) ? request.body.last_read_message_id : undefined;
+      if (lastId !== undefined && lastId !== null && typeof lastId !== "string") {
+        return refuse(reply, 400, "invalid_request", "That read mark can't be kept.");
+      }
+      let readAt = nowIso();
+      if (typeof lastId === "string" && lastId !== "") {
+        const read = (store.messages.get(channel) ?? []).find((m) => m.id === lastId);
+        if (!read) return refuse(reply, 404, "not_found", "That message isn't in this channel.");
+        readAt = read.created_at;
+      }
+      const marks = store.chat.reads.get(user.id) ?? new Map();
+      store.chat.reads.set(user.id, marks);
+      // A late mark for an older message never moves the read position back.
+      const held = marks.get(channel);
+      if (!held || held.lastReadAt < readAt) marks.set(channel, { lastReadAt: readAt });
+      const lastReadAt = marks.get(channel)!.lastReadAt;
+      publish([user.id], { t: "message.read", channel_id: channel, user_id: user.id, last_read_at: lastReadAt });
+      return { ok: true };
+    }),
+  );
+
+  for (const muted of [true, false]) {
+    const handler = inChannel(async (_request, _reply, user, { channel }) => {
+      const set = store.chat.mutes.get(user.id) ?? new Set<string>();
+      store.chat.mutes.set(user.id, set);
+      if (muted) set.add(channel);
+      else set.delete(channel);
+      publish([user.id], { t: "channel.mute", channel_id: channel, user_id: user.id, muted });
+      return { ok: true };
+    });
+    if (muted) app.post("/api/chat/channels/:channel/mute", handler);
+    else app.delete("/api/chat/channels/:channel/mute", handler);
+  }
+
+  app.get(
+    "/api/chat/me/unreads",
+    ctx.withCaller(async (request, _reply, { user }) => {
+      const groups = (request.query as Record<string, unknown>).group_dms === "1";
+      return { channels: userChatChannels(store, user.id, groups).map((chat) => unreadRow(store, user.id, chat.id)) };
+    }),
+  );
+
+  app.get(
+    "/api/chat/channels/:channel/members",
+    inChannel(async (request, reply, user, { chat }) => {
+      const orgId = chat.kind === "space" ? chat.channel.orgId : undefined;
+      return { members: chatMembers(store, chat).map((id) => ({ user: chatUserJson(store, id, orgId) })) };
+    }),
+  );
+
+  app.get(
+    "/api/chat/search",
+    ctx.withCaller(async (request, _reply, { user }) => {
+      const query = request.query as Record<string, unknown>;
+      const q = typeof query.q === "string" ? query.q.trim().toLowerCase() : "";
+      if (q === "") return { messages: [] };
+      const orgId = text(query.org_id);
+      const limit = Math.min(50, pageLimit(query.limit ?? "20"));
+      const found: StoredMessage[] = [];
+      for (const chat of userChatChannels(store, user.id)) {
+        if (orgId !== undefined && !(chat.kind === "space" && chat.channel.orgId === orgId)) continue;
+        for (const m of store.messages.get(chat.id) ?? []) {
+          if (!m.deleted_at && m.text.toLowerCase().includes(q)) found.push(m);
+        }
+      }
+      found.sort((a, b) => byMessageOrder(b, a));
+      return { messages: found.slice(0, limit).map((m) => messageJson(store, m)) };
+    }),
+  );
+}
