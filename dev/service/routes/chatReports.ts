@@ -1,5 +1,4 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyReply } from "fastify";
 import { findChatChannel, findStoredMessage, isChatMember } from "../chatModel";
 import type { RouteFamily } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";

@@ -5,7 +5,7 @@ import { fileSafety } from "../../../shared/src/fileSafety";
 import type { ServiceContext } from "../context";
 import { ownOrigin, sendChatRefusal as refuse } from "../http";
 import { refusedByUploadGate, sendUploadGateRefusal } from "./uploads";
-import { UPLOAD_MAX_BYTES, blocked, type ChatKit } from "./chatKit";
+import { UPLOAD_MAX_BYTES, type ChatKit } from "./chatKit";
 
 export function chatUploadRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store } = kit;
