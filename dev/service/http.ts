@@ -31,9 +31,7 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 }
 
 /** A plain JSON object (not an array, not null), as request bodies must be. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord } from "../../shared/src/wire/read";
 
 /** The address the page reached this service by; the local file service shares it. */
 export function ownOrigin(request: FastifyRequest): string {

@@ -5,7 +5,7 @@
 //
 // The socket address carries the ticket: it is never logged or put into an error.
 import type { ChatSocketTicket } from "@/lib/chat/records";
-import { isRecord } from "@/lib/chat/read";
+import { isRecord } from "@shared/wire/read";
 import { reportError } from "@shared/observability/report";
 
 export type SocketStatus = "connecting" | "open" | "closed";

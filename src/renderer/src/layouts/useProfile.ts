@@ -4,7 +4,7 @@ import { useQuery } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
-import { isRecord } from "@/lib/spaces/wire";
+import { isRecord } from "@shared/wire/read";
 import { useAppStore, type CurrentUser } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { reportError } from "@shared/observability/report";

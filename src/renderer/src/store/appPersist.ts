@@ -17,6 +17,7 @@ import {
   type RightPanelId,
 } from "./appTypes";
 import { normalizeRoomMood } from "./roomMood";
+import { isRecord, type Raw } from "@shared/wire/read";
 
 export const APP_STORE_KEY = "zorved-store";
 export const APP_STORE_VERSION = 1;
@@ -54,12 +55,6 @@ export function partializeAppState(state: AppFields): PersistedAppState {
 }
 
 // ---- field readers: each answers the parsed value, or undefined when the value is unusable
-
-type Raw = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Raw {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 const isRightPanelId = (value: unknown): value is RightPanelId =>
   typeof value === "string" && (RIGHT_PANEL_IDS as readonly string[]).includes(value);

@@ -2,7 +2,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { AnswerShapeError, isRecord, text, textOrNull } from "@/lib/spaces/wire";
+import { AnswerShapeError, isRecord, text, textOrNull } from "@shared/wire/read";
 import { invitePreviewQueryKey } from "@/lib/chat/keys";
 
 export interface InvitePreview {

@@ -4,7 +4,7 @@ import { useMemo } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import type { Channel } from "@/lib/channels/channel";
-import { isRecord } from "@/lib/spaces/wire";
+import { isRecord } from "@shared/wire/read";
 import { customersQueryOptions } from "./customers";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { useAppStore } from "@/store/app";

@@ -5,7 +5,7 @@ import type { OwnedChatCore } from "@/chat/core";
 import { useOwnedChatCore } from "@/chat/registry";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { isRecord } from "@/lib/chat/read";
+import { isRecord } from "@shared/wire/read";
 import { readChatUser, type ChatUser } from "@/lib/chat/records";
 import { queryClient } from "@/lib/queryClient";
 import { chatBlocksKey } from "@/lib/dms/keys";

@@ -2,7 +2,7 @@
 import { useMutation } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { AnswerShapeError, isRecord } from "@/lib/spaces/wire";
+import { AnswerShapeError, isRecord } from "@shared/wire/read";
 
 export interface PurgeUserMessagesInput {
   orgId: string;

@@ -5,7 +5,7 @@ import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { moderationLogQueryKey } from "@/lib/moderation/keys";
-import { AnswerShapeError, isRecord } from "@/lib/spaces/wire";
+import { AnswerShapeError, isRecord } from "@shared/wire/read";
 
 export interface SetSlowModeInput {
   orgId: string;

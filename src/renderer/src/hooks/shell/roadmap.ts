@@ -2,7 +2,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { isRecord, text, textOrNull } from "@/lib/spaces/wire";
+import { isRecord, text, textOrNull } from "@shared/wire/read";
 import { roadmapQueryKey } from "@/lib/roadmap/keys";
 
 /** The fields read outside the roadmap screen; the screen reads the rest of the record itself. */

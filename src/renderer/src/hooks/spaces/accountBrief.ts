@@ -5,7 +5,7 @@ import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readAccountContext, readBrief, type AccountBrief, type ZorveAccountContext } from "@/lib/customers/accountContext";
 import { accountBriefRolloutQueryKey } from "@/lib/spaces/keys";
-import { isRecord } from "@/lib/spaces/wire";
+import { isRecord } from "@shared/wire/read";
 import { useAuthStore } from "@/store/auth";
 import { accountContextQueryKey } from "@/lib/customers/keys";
 

@@ -4,7 +4,7 @@ import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readInvites } from "@/lib/spaces/invites";
 import { invitesQueryKey } from "@/lib/spaces/keys";
-import { isRecord } from "@/lib/spaces/wire";
+import { isRecord } from "@shared/wire/read";
 
 export function useInvitesQuery(spaceId: string | null | undefined) {
   return useQuery({

@@ -13,7 +13,7 @@ import {
   type OrgMediaLimits,
 } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";
-import { isRecord } from "@/lib/spaces/wire";
+import { isRecord } from "@shared/wire/read";
 import { uploadThroughService } from "@/lib/uploads/uploads";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";

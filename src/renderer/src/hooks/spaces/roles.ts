@@ -21,7 +21,7 @@ import {
   type RolePatch,
   type RolesAnswer,
 } from "@/lib/spaces/roles";
-import { readRows } from "@/lib/spaces/wire";
+import { readRows } from "@shared/wire/read";
 
 export function useRolesQuery(spaceId: string | null | undefined) {
   return useQuery({

@@ -1,6 +1,6 @@
 // Member badges of a space: the records as the app API sends them, the fold of hidden
 // assignments, and the badge row drawn beside names.
-import { flag, isRecord, readRows, text, textOrNull, type Raw } from "@/lib/spaces/wire";
+import { flag, isRecord, readRows, text, textOrNull, type Raw } from "@shared/wire/read";
 
 export interface Badge {
   id: string;

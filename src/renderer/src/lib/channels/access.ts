@@ -2,7 +2,7 @@
 // optimistic changes make, and the search rules of the two access panels.
 import type { FlatMember } from "@/lib/spaces/members";
 import type { Role, RoleAssignment } from "@/lib/spaces/roles";
-import { isRecord, readRows, text, type Raw } from "@/lib/spaces/wire";
+import { isRecord, readRows, text, type Raw } from "@shared/wire/read";
 
 export type GrantLevel = "view" | "manage";
 

@@ -1,5 +1,5 @@
 // The channel record as the app API sends it, read once where an answer arrives.
-import { AnswerShapeError } from "@/lib/spaces/wire";
+import { AnswerShapeError, isRecord, type Raw } from "@shared/wire/read";
 
 export const CHANNEL_KINDS = ["text", "voice", "forum", "community"] as const;
 export type ChannelKind = (typeof CHANNEL_KINDS)[number];
@@ -43,9 +43,6 @@ export interface Channel {
   roomLayout?: unknown;
 }
 
-type Raw = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Raw => typeof v === "object" && v !== null && !Array.isArray(v);
 const text = (v: unknown): string | null => (typeof v === "string" && v !== "" ? v : null);
 
 function oneOf<T extends string>(list: readonly T[], value: unknown): T | undefined {

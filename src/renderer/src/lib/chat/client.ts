@@ -4,7 +4,7 @@
 // session's token.
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { isNonEmptyString, isRecord, isString, stringOrNull } from "./read";
+import { isNonEmptyString, isRecord, isString, stringOrNull } from "@shared/wire/read";
 import {
   readChatUser,
   readMessageList,

@@ -2,7 +2,7 @@
 // A frame of a known kind is read as far as its fields allow: one whose required fields are
 // missing or of the wrong type is dropped, an optional field of the wrong type is left out. A
 // kind this client does not know goes on unchanged, for listeners that do.
-import { isNonEmptyString, isRecord, isString, stringList, type Json } from "./read";
+import { isNonEmptyString, isRecord, isString, stringList, type Raw } from "@shared/wire/read";
 import { readOwnedMessage, type OwnedMessage } from "./records";
 
 /** Frames the client sends. */
@@ -154,14 +154,14 @@ export type ChatFrameKind = ChatFrame["t"];
 // ---------------------------------------------------------------------------------------------
 // Reading
 
-type Reader = (raw: Json) => ChatFrame | null;
+type Reader = (raw: Raw) => ChatFrame | null;
 
-const strings = (raw: Json, ...keys: string[]): boolean => keys.every((k) => isString(raw[k]));
-const ids = (raw: Json, ...keys: string[]): boolean => keys.every((k) => isNonEmptyString(raw[k]));
-const bool = (raw: Json, key: string): boolean => typeof raw[key] === "boolean";
+const strings = (raw: Raw, ...keys: string[]): boolean => keys.every((k) => isString(raw[k]));
+const ids = (raw: Raw, ...keys: string[]): boolean => keys.every((k) => isNonEmptyString(raw[k]));
+const bool = (raw: Raw, key: string): boolean => typeof raw[key] === "boolean";
 
 /** An optional text field: its value, or undefined when absent or of the wrong type. */
-function optionalString(raw: Json, key: string): string | undefined {
+function optionalString(raw: Raw, key: string): string | undefined {
   const value = raw[key];
   return isString(value) ? value : undefined;
 }

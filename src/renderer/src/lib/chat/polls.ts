@@ -1,7 +1,7 @@
 // Poll rules the client needs around the server's judgement: the shape check, what a poll card
 // shows, the optimistic vote, the checks of a new poll, copy freshness and who may close a poll.
 import { isCustomerChannelId, isDmChannelId } from "./channelKinds";
-import { isRecord, isString } from "./read";
+import { isRecord, isString } from "@shared/wire/read";
 import type { ChatPoll, OwnedMessage } from "./records";
 
 export const POLL_QUESTION_MAX = 280;

@@ -1,7 +1,7 @@
 // The records the chat API and the chat socket exchange, with their readers. Everything that
 // arrives goes through a reader once; the rest of the engine trusts these types.
 import { isChatPoll } from "./polls";
-import { isNonEmptyString, isRecord, isString, numberOrNull, stringList, stringOrNull, type Json } from "./read";
+import { isNonEmptyString, isRecord, isString, numberOrNull, stringList, stringOrNull, type Raw } from "@shared/wire/read";
 
 export interface ChatUser {
   id: string;
@@ -73,7 +73,7 @@ export interface OwnedMessage {
   edited_at: string | null;
   deleted_at: string | null;
   created_at: string;
-  custom: Json | null;
+  custom: Raw | null;
   poll?: ChatPoll;
 }
 

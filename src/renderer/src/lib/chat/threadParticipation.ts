@@ -1,5 +1,5 @@
 // The threads the signed-in user has replied in, kept on the device for one user at a time.
-import { isRecord, isString } from "./read";
+import { isRecord, isString } from "@shared/wire/read";
 
 export const THREAD_PARTICIPATION_KEY = "zorved:thread-participation";
 export const MAX_THREADS = 10_000;

@@ -4,7 +4,7 @@ import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import type { ChannelDeletedFrame } from "@/lib/chat/frames";
 import type { ChannelSignal } from "@/lib/chat/frameReaders";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
-import { isRecord } from "@/lib/spaces/wire";
+import { isRecord } from "@shared/wire/read";
 import { communityChannelQueryPrefix, communityMapQueryPrefix, communityMapsQueryPrefix } from "./keys";
 
 export interface CommunityRow {

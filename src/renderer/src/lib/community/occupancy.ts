@@ -1,4 +1,5 @@
 // Who stands on a space's maps, summed per community, and how often each reader polls it.
+import { isRecord } from "@shared/wire/read";
 
 export interface MapOccupancyRow {
   channelId: string;
@@ -16,9 +17,6 @@ export interface CommunityPeople {
 export type CommunityOccupancy = ReadonlyMap<string, CommunityPeople>;
 
 export const EMPTY_COMMUNITY_OCCUPANCY: CommunityOccupancy = new Map();
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The answer's `maps`; rows without a channel id are dropped, a bad count reads 0. */
 export function readMapOccupancy(body: unknown): MapOccupancyRow[] {

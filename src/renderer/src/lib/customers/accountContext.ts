@@ -1,6 +1,6 @@
 // The account context of one Zorve (a customer organisation linked to a space): the record the
 // account panel reads and the brief regeneration rewrites. Only `brief` is written from this side.
-import { isRecord, text, textOrNull, wholeNumber } from "@/lib/spaces/wire";
+import { isRecord, text, textOrNull, wholeNumber } from "@shared/wire/read";
 
 export interface CustomerOrg {
   id: string;

@@ -1,5 +1,5 @@
 // A space's Zorves as the app API lists them, read once where the answer arrives.
-import { isRecord, readRows, text, textOrNull, type Raw } from "@/lib/spaces/wire";
+import { isRecord, readRows, text, textOrNull, type Raw } from "@shared/wire/read";
 
 export interface CustomerOrg {
   id: string;

@@ -1,5 +1,5 @@
 // Incoming webhooks of a channel as the app API lists them.
-import { flag, readRows, text, textOrNull } from "@/lib/spaces/wire";
+import { flag, readRows, text, textOrNull } from "@shared/wire/read";
 
 export interface ChannelWebhook {
   id: string;

@@ -1,6 +1,7 @@
 // A Zorve link request as its landing reads it: the preview, the state the landing is in, the
 // sentences of refusals, and the space an accept goes to.
 import { ApiError } from "@/lib/api/client";
+import { isRecord, textOrNull, type Raw } from "@shared/wire/read";
 
 export interface LinkSpace {
   id: string;
@@ -26,56 +27,52 @@ export interface IncomingZorve {
   channel: { id: string; slug: string; streamChannelId?: string } | null;
 }
 
-type Raw = Record<string, unknown>;
-const isRaw = (value: unknown): value is Raw => typeof value === "object" && value !== null && !Array.isArray(value);
-const str = (value: unknown): string | null => (typeof value === "string" ? value : null);
-
 function shapeError(what: string): Error {
   return new Error(`Unexpected answer from the server (${what})`);
 }
 
 function readSpace(raw: unknown): LinkSpace | null {
-  if (!isRaw(raw)) return null;
-  const id = str(raw.id);
-  const name = str(raw.name);
-  return id && name !== null ? { id, name, iconUrl: str(raw.iconUrl) } : null;
+  if (!isRecord(raw)) return null;
+  const id = textOrNull(raw.id);
+  const name = textOrNull(raw.name);
+  return id && name !== null ? { id, name, iconUrl: textOrNull(raw.iconUrl) } : null;
 }
 
 export function readLinkPreview(body: unknown): LinkRequestPreview {
-  const host = isRaw(body) && isRaw(body.host) ? body.host : null;
-  const hostName = host ? str(host.name) : null;
-  if (!host || hostName === null || !isRaw(body) || !Array.isArray(body.spaces)) throw shapeError("link request");
+  const host = isRecord(body) && isRecord(body.host) ? body.host : null;
+  const hostName = host ? textOrNull(host.name) : null;
+  if (!host || hostName === null || !isRecord(body) || !Array.isArray(body.spaces)) throw shapeError("link request");
   return {
-    host: { name: hostName, iconUrl: str(host.iconUrl) },
+    host: { name: hostName, iconUrl: textOrNull(host.iconUrl) },
     spaces: (body.spaces as unknown[]).map(readSpace).filter((s): s is LinkSpace => s !== null),
   };
 }
 
 export function readAcceptedLink(body: unknown): AcceptedLink {
-  const linkedOrgId = isRaw(body) ? str(body.linkedOrgId) : null;
-  const zorveId = isRaw(body) && isRaw(body.zorve) ? str(body.zorve.id) : null;
+  const linkedOrgId = isRecord(body) ? textOrNull(body.linkedOrgId) : null;
+  const zorveId = isRecord(body) && isRecord(body.zorve) ? textOrNull(body.zorve.id) : null;
   if (!linkedOrgId || !zorveId) throw shapeError("linked Zorve");
   return { linkedOrgId, zorveId };
 }
 
 function readIncomingChannel(raw: Raw): NonNullable<IncomingZorve["channel"]> {
-  const streamChannelId = str(raw.streamChannelId);
-  return { id: str(raw.id)!, slug: str(raw.slug) ?? "", ...(streamChannelId ? { streamChannelId } : {}) };
+  const streamChannelId = textOrNull(raw.streamChannelId);
+  return { id: textOrNull(raw.id)!, slug: textOrNull(raw.slug) ?? "", ...(streamChannelId ? { streamChannelId } : {}) };
 }
 
 export function readIncomingZorves(body: unknown): IncomingZorve[] {
-  const list = isRaw(body) ? body.incomingZorves : undefined;
+  const list = isRecord(body) ? body.incomingZorves : undefined;
   if (!Array.isArray(list)) throw shapeError("incomingZorves");
   const rows: IncomingZorve[] = [];
   for (const raw of list as unknown[]) {
-    if (!isRaw(raw) || !isRaw(raw.host) || !isRaw(raw.zorve)) continue;
-    const zorveId = str(raw.zorve.id);
-    const hostId = str(raw.host.id);
+    if (!isRecord(raw) || !isRecord(raw.host) || !isRecord(raw.zorve)) continue;
+    const zorveId = textOrNull(raw.zorve.id);
+    const hostId = textOrNull(raw.host.id);
     if (!zorveId || !hostId) continue;
-    const channel = isRaw(raw.channel) && str(raw.channel.id) ? raw.channel : null;
+    const channel = isRecord(raw.channel) && textOrNull(raw.channel.id) ? raw.channel : null;
     rows.push({
-      host: { id: hostId, name: str(raw.host.name) ?? "", slug: str(raw.host.slug) ?? "" },
-      zorve: { id: zorveId, name: str(raw.zorve.name) ?? "" },
+      host: { id: hostId, name: textOrNull(raw.host.name) ?? "", slug: textOrNull(raw.host.slug) ?? "" },
+      zorve: { id: zorveId, name: textOrNull(raw.zorve.name) ?? "" },
       locked: raw.locked === true,
       channel: channel ? readIncomingChannel(channel) : null,
     });

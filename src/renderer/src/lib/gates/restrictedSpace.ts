@@ -2,6 +2,7 @@
 // the composer's send. Requests carry the session's token, are never cached and never follow a
 // redirect, so a bounce to a sign-in page can never pass for content.
 import { api, type UnauthenticatedOptions } from "@/lib/api/client";
+import { isRecord, stringList } from "@shared/wire/read";
 
 export const CONSENT_CHANNEL = "zorved-space-consent";
 export const RESTRICTED_PAGE_SIZE = 50;
@@ -56,9 +57,6 @@ export interface RestrictedMessage {
   files: string[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
-const strings = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
-
 export function readRestrictedChannels(body: unknown): RestrictedChannel[] {
   if (!Array.isArray(body)) throw new Error("Unexpected answer (channels)");
   return body.flatMap((row) => (isRecord(row) && typeof row.id === "string" && typeof row.name === "string" ? [{ id: row.id, name: row.name }] : []));
@@ -68,7 +66,7 @@ export function readRestrictedMessages(body: unknown): RestrictedMessage[] {
   if (!Array.isArray(body)) throw new Error("Unexpected answer (messages)");
   return body.flatMap((row) =>
     isRecord(row) && typeof row.id === "string"
-      ? [{ id: row.id, text: typeof row.text === "string" ? row.text : "", externalLinks: strings(row.externalLinks), files: strings(row.files) }]
+      ? [{ id: row.id, text: typeof row.text === "string" ? row.text : "", externalLinks: stringList(row.externalLinks) ?? [], files: stringList(row.files) ?? [] }]
       : [],
   );
 }

@@ -3,6 +3,7 @@
 // page talks to the service directly; the GIF that goes out is the service's own media link.
 import { isKlipyMediaHostUrl } from "@/lib/chat/mediaHosts";
 import { GIF_API_URL, GIF_APP_KEY } from "@/lib/config";
+import { isRecord } from "@shared/wire/read";
 
 /** The API host's "/api/v1"; a setting of "/" makes it the page's own origin. */
 export function klipyApiBase(): string {
@@ -60,10 +61,6 @@ export const PREVIEW_CANDIDATES: readonly (readonly [Bucket, Format])[] = [
   ["md", "webp"],
   ["md", "gif"],
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The configured key, trimmed; absent turns every GIF feature off. */
 export function klipyAppKey(configured: unknown = GIF_APP_KEY): string | undefined {

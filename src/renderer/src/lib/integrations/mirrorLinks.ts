@@ -1,5 +1,5 @@
 // Two-way mirror links of a space's channels to Slack, Teams or Discord, as the sidebar reads them.
-import { readRows, text, textOrNull, type Raw } from "@/lib/spaces/wire";
+import { readRows, text, textOrNull, type Raw } from "@shared/wire/read";
 
 export type MirrorPlatform = "slack" | "teams" | "discord";
 

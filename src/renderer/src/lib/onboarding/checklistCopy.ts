@@ -1,6 +1,7 @@
 // The card's texts, which the checklist flag's payload may override. Only strings are taken;
 // anything else keeps the default, and every text is shown as plain text.
 import type { StepDef, StepKey } from "./steps";
+import { isRecord, type Raw } from "@shared/wire/read";
 
 export const ONBOARDING_CHECKLIST_FLAG = "onboarding-checklist";
 export const DEFAULT_TITLE = "Get started";
@@ -12,8 +13,6 @@ export interface ChecklistCopy {
   step(def: StepDef): { label: string; description: string };
 }
 
-type Raw = Record<string, unknown>;
-const isRecord = (value: unknown): value is Raw => typeof value === "object" && value !== null && !Array.isArray(value);
 const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
 
 export function checklistCopy(payload: unknown): ChecklistCopy {

@@ -5,10 +5,7 @@ import { apiPath } from "@/lib/api/path";
 import type { Channel } from "@/lib/channels/channel";
 import type { OwnedMessage } from "@/lib/chat/records";
 import { FORUM_PALETTE_RESULTS, type ForumSearchPost, type MessageResult } from "./entries";
-
-type Raw = Record<string, unknown>;
-const isRecord = (value: unknown): value is Raw => typeof value === "object" && value !== null && !Array.isArray(value);
-const str = (value: unknown): string | null => (typeof value === "string" ? value : null);
+import { isRecord, textOrNull, type Raw } from "@shared/wire/read";
 
 /** The channel's slug when the message is in one of the active space's channels, else its raw id. */
 export function toMessageResult(
@@ -28,14 +25,14 @@ export function toMessageResult(
 
 function readPost(raw: unknown): ForumSearchPost | null {
   if (!isRecord(raw)) return null;
-  const id = str(raw.id);
-  const boardId = str(raw.boardId);
-  const title = str(raw.title);
-  const createdAt = str(raw.createdAt);
+  const id = textOrNull(raw.id);
+  const boardId = textOrNull(raw.boardId);
+  const title = textOrNull(raw.title);
+  const createdAt = textOrNull(raw.createdAt);
   if (!id || !boardId || title === null || !createdAt) return null;
   const author = isRecord(raw.author) ? raw.author : null;
-  const name = author ? str(author.name) : null;
-  return { id, boardId, boardName: str(raw.boardName) ?? "", title, createdAt, author: author ? (name ? { name } : {}) : null };
+  const name = author ? textOrNull(author.name) : null;
+  return { id, boardId, boardName: textOrNull(raw.boardName) ?? "", title, createdAt, author: author ? (name ? { name } : {}) : null };
 }
 
 export function readForumSearchPosts(body: unknown): ForumSearchPost[] {

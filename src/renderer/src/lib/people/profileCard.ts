@@ -2,7 +2,7 @@
 // viewer and the person share, and the role chip.
 import { DEFAULT_TIER_NAMES, tierName } from "@/lib/spaces/tiers";
 import type { Role } from "@/lib/spaces/roles";
-import { isRecord, text, textOrNull, type Raw } from "@/lib/spaces/wire";
+import { isRecord, text, textOrNull, type Raw } from "@shared/wire/read";
 
 export interface ProfileCardSpace {
   id: string;

@@ -2,7 +2,7 @@
 // list, and the sentences shown when a block, unblock or report fails. The sentences speak only of
 // the caller's own action.
 import { ApiError } from "@/lib/api/client";
-import { isRecord, readRows, type Raw } from "./wire";
+import { isRecord, readRows, type Raw } from "@shared/wire/read";
 
 /** The server's row, kept as sent; readers rely only on `blockedUserId`. */
 export interface BlockRow {

@@ -1,5 +1,5 @@
 // Pending e-mail invites of a space, and the sentences the invites page shows after a resend or revoke.
-import { readRows, text, textOrNull, type Raw } from "./wire";
+import { readRows, text, textOrNull, type Raw } from "@shared/wire/read";
 
 export interface Invite {
   id: string;

@@ -2,7 +2,7 @@
 // how answers are read into them, and the pure cache rewrites their operations make.
 import { DEFAULT_UPLOAD_MAX_BYTES } from "@/lib/uploads/uploads";
 import { mediaProfileFor, readMediaProfile, type MediaProfile } from "@/lib/voice/mediaProfile";
-import { flag, isRecord, readRows, text, textOrNull, type Raw } from "./wire";
+import { flag, isRecord, readRows, text, textOrNull, type Raw } from "@shared/wire/read";
 
 export const ORG_ROLES = ["org_owner", "org_admin", "org_member", "customer"] as const;
 export type OrgRole = (typeof ORG_ROLES)[number];

@@ -1,6 +1,6 @@
 // Roles of a space and who holds them: the records, how the answer is read, and the pure
 // rewrites of the cached answer that the role operations make.
-import { flag, isRecord, readRows, text, wholeNumber, type Raw } from "./wire";
+import { flag, isRecord, readRows, text, wholeNumber, type Raw } from "@shared/wire/read";
 
 export interface Role {
   id: string;

@@ -1,7 +1,7 @@
 // Attributes per-channel unread counts to spaces. The server's channel map decides; a bootstrap
 // channel id names its space inside itself, which covers channels the map has not caught up with.
 import type { UnreadCounts } from "./unread";
-import { isRecord } from "./wire";
+import { isRecord } from "@shared/wire/read";
 
 /** Chat channel id to space id. */
 export type ChannelOrgs = Readonly<Record<string, string>>;

@@ -1,5 +1,5 @@
 // Channel sections of a space: the record, display order and the cache rewrites of its operations.
-import { flag, isRecord, readRows, text, wholeNumber, type Raw } from "./wire";
+import { flag, isRecord, readRows, text, wholeNumber, type Raw } from "@shared/wire/read";
 
 export interface ChannelSection {
   id: string;

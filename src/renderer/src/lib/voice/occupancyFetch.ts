@@ -2,7 +2,7 @@
 // slice fails the whole read, so the feed keeps its last good map.
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { AnswerShapeError, isRecord } from "@/lib/spaces/wire";
+import { AnswerShapeError, isRecord } from "@shared/wire/read";
 import { chunkChannelIds, parseOccupantRows, type OccupancyMap, type VoiceOccupant } from "./occupancy";
 
 /** `occupancy`: channel id to occupant rows. Channels the answer leaves out, or were not asked for, get no entry. */

@@ -1,8 +1,41 @@
-// Small readers for app API answers. Each answer is checked once, where it arrives; a row that
-// lacks what its readers rely on is left out and reported, so one bad row cannot break a list.
-import { reportError } from "@shared/observability/report";
+// The one reader kit for what arrives over the wire: small type checks, and list and object
+// readers that check an answer once, where it arrives. A row that lacks what its readers rely on
+// is left out and reported, so one bad row cannot break a list.
+import { reportError } from "../observability/report";
 
+/** An object as it arrived: nothing in it is trusted yet. */
 export type Raw = Record<string, unknown>;
+
+/** A plain object: not null, not a list. */
+export function isRecord(value: unknown): value is Raw {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function isString(value: unknown): value is string {
+  return typeof value === "string";
+}
+
+export function isNonEmptyString(value: unknown): value is string {
+  return typeof value === "string" && value !== "";
+}
+
+/** A text, or null when the value is absent or null; `undefined` marks a value of the wrong type. */
+export function stringOrNull(value: unknown): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  return typeof value === "string" ? value : undefined;
+}
+
+/** A finite number, or null when absent or null; `undefined` marks a value of the wrong type. */
+export function numberOrNull(value: unknown): number | null | undefined {
+  if (value === undefined || value === null) return null;
+  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+}
+
+/** The string entries of a list, in order; other entries are left out. */
+export function stringList(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isString);
+}
 
 /** The answer did not have the shape the client relies on. */
 export class AnswerShapeError extends Error {
@@ -10,10 +43,6 @@ export class AnswerShapeError extends Error {
   constructor(what: string) {
     super(`Unexpected answer from the server (${what})`);
   }
-}
-
-export function isRecord(value: unknown): value is Raw {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function text(value: unknown): string | undefined {
