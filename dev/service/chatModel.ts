@@ -3,6 +3,7 @@ import { hasLeft } from "./routes/channels";
 import { memberPermissions } from "./spaceTables";
 import { hasPermission, type PermissionName } from "../../shared/src/spaces/permissions";
 import { memberOf, type Store, type StoredChannel, type StoredConversation, type StoredMessage } from "./store";
+import type { ChatUser, OwnedMessage, UnreadRow } from "../../shared/src/chat/records";
 
 // Who belongs to which chat channel, and the wire form of chat records, for the chat routes and
 // the chat socket. A space channel's chat is its stream id; conversations have their own ids.
@@ -64,11 +65,7 @@ export function mayInChannel(store: Store, chat: ChatChannel, userId: string, pe
   return !!member && hasPermission(memberPermissions(store, member), permission);
 }
 
-export interface ChatUserJson {
-  id: string;
-  name: string;
-  image: string | null;
-}
+export type ChatUserJson = ChatUser;
 
 export function chatUserJson(store: Store, userId: string, orgId?: string): ChatUserJson {
   const user = store.users.get(userId);
@@ -89,11 +86,11 @@ export function findStoredMessage(store: Store, id: string): StoredMessage | und
   return undefined;
 }
 
-export function messageJson(store: Store, message: StoredMessage, withQuote = true): Record<string, unknown> {
+export function messageJson(store: Store, message: StoredMessage, withQuote = true): OwnedMessage {
   const counts: Record<string, number> = {};
   for (const r of message.reactions) counts[r.type] = (counts[r.type] ?? 0) + 1;
   const { user_id: userId, ...rest } = message;
-  const json: Record<string, unknown> = {
+  const json: OwnedMessage = {
     ...rest,
     user: chatUserJson(store, userId, orgOf(store, message.channel_id)),
     reaction_counts: counts,
@@ -111,13 +108,7 @@ export function isMentioned(message: StoredMessage, userId: string): boolean {
   return message.mention_user_ids.includes(userId) || message.mention_everyone;
 }
 
-export interface UnreadRowJson {
-  channel_id: string;
-  unread: number;
-  mention_count: number;
-  last_message_at: string | null;
-  last_read_at: string | null;
-}
+export type UnreadRowJson = UnreadRow;
 
 /** Messages by others after the read mark, thread replies included; deleted ones do not count. */
 export function unreadRow(store: Store, userId: string, channelId: string): UnreadRowJson {

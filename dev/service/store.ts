@@ -15,6 +15,7 @@ import type {
   StoredZorve,
 } from "./entryTables";
 import { createChannelTables, type ChannelTables } from "./channelTables";
+import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
 
 // In-memory tables of the local service. App records keep the app API's field
 // names; messages keep the chat API's snake-case wire names, since that is the
@@ -159,44 +160,15 @@ export interface StoredChannel {
   roomLayout?: unknown;
 }
 
-export interface StoredAttachment {
-  type: "image" | "video" | "audio" | "file";
-  url: string;
-  title: string | null;
-  mime_type: string | null;
-  size: number | null;
-  width: number | null;
-  height: number | null;
-  file_id?: string;
-}
+export type StoredAttachment = WireAttachment;
 
-export interface StoredReaction {
-  type: string;
-  user_id: string;
-  created_at: string;
-}
+export type StoredReaction = OwnedReaction;
 
 /** A chat message with its author kept by id; the chat routes resolve `user` when they send it. */
-export interface StoredMessage {
-  id: string;
-  channel_id: string;
+export type StoredMessage = Omit<OwnedMessage, "user" | "reaction_counts" | "quoted_message" | "poll" | "attachments"> & {
   user_id: string;
-  text: string;
   attachments: StoredAttachment[];
-  parent_id: string | null;
-  show_in_channel: boolean;
-  quoted_message_id: string | null;
-  mention_user_ids: string[];
-  mention_everyone: boolean;
-  reactions: StoredReaction[];
-  reply_count: number;
-  pinned_at: string | null;
-  pinned_by: string | null;
-  edited_at: string | null;
-  deleted_at: string | null;
-  created_at: string;
-  custom: Record<string, unknown> | null;
-}
+};
 
 /** A space that every account joins on its first sign-in, and how. */
 export interface AutoJoin {
@@ -480,16 +452,8 @@ export interface StoredDmRequest {
   createdAt: string;
 }
 
-export interface StoredPoll {
-  id: string;
-  question: string;
-  options: { id: string; text: string }[];
-  votes: { option_id: string; user_id: string; created_at: string }[];
-  allow_multiple: boolean;
-  created_by: string;
-  closed_at: string | null;
-  version: number;
-}
+/** A poll as sent, with the version every change raises. */
+export type StoredPoll = ChatPoll & { version: number };
 
 export interface StoredUpload {
   bytes: Buffer;

@@ -1,37 +1,14 @@
 // Poll rules the client needs around the server's judgement: the shape check, what a poll card
 // shows, the optimistic vote, the checks of a new poll, copy freshness and who may close a poll.
 import { isCustomerChannelId, isDmChannelId } from "./channelKinds";
-import { isRecord, isString } from "@shared/wire/read";
-import type { ChatPoll, OwnedMessage } from "./records";
+import { isChatPoll, type ChatPoll, type OwnedMessage } from "@shared/chat/records";
+
+export { isChatPoll, type CheckedPoll } from "@shared/chat/records";
 
 export const POLL_QUESTION_MAX = 280;
 export const POLL_OPTION_MAX = 160;
 export const POLL_OPTIONS_MIN = 2;
 export const POLL_OPTIONS_MAX = 10;
-
-/** What `isChatPoll` guarantees; vote times and the version are not checked. */
-export interface CheckedPoll {
-  id: string;
-  question: string;
-  options: { id: string; text: string }[];
-  votes: { option_id: string; user_id: string; created_at?: unknown }[];
-  allow_multiple: boolean;
-  created_by: string;
-  closed_at: string | null;
-  version?: unknown;
-}
-
-export function isChatPoll(value: unknown): value is CheckedPoll {
-  if (!isRecord(value)) return false;
-  if (!isString(value.id) || !isString(value.question) || !isString(value.created_by)) return false;
-  if (!Array.isArray(value.options) || !value.options.every((o) => isRecord(o) && isString(o.id) && isString(o.text))) {
-    return false;
-  }
-  if (!Array.isArray(value.votes) || !value.votes.every((v) => isRecord(v) && isString(v.option_id) && isString(v.user_id))) {
-    return false;
-  }
-  return typeof value.allow_multiple === "boolean" && (value.closed_at === null || isString(value.closed_at));
-}
 
 export interface PollOptionView {
   id: string;
