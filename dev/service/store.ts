@@ -15,6 +15,7 @@ import type {
   StoredZorve,
 } from "./entryTables";
 import { createChannelTables, type ChannelTables } from "./channelTables";
+import type { Channel } from "../../shared/src/channels/records";
 import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
 
 // In-memory tables of the local service. App records keep the app API's field
@@ -23,8 +24,7 @@ import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../.
 
 export type OrgRole = "org_owner" | "org_admin" | "org_member" | "customer";
 export type CustomerAccess = "channel" | "community";
-export type ChannelType = "org-global" | "private-org" | "announcement" | "public" | "role-gated";
-export type ChannelKind = "text" | "voice" | "forum" | "community";
+export type { ChannelKind, ChannelType } from "../../shared/src/channels/records";
 
 export interface StoredUser {
   id: string;
@@ -139,26 +139,8 @@ export interface StoredMember {
 }
 
 /** A channel as kept; the per-viewer fields (`canManage`, `canLeave`, `canRejoin`) are added when listed. */
-export interface StoredChannel {
-  id: string;
-  orgId: string;
-  slug: string;
-  description: string | null;
-  type: ChannelType;
-  kind: ChannelKind;
-  streamChannelId: string;
-  forumBoardId: string | null;
-  createdBy: string | null;
-  archivedAt: string | null;
-  sectionId: string | null;
-  slowModeSeconds: number;
-  customerOrgId: string | null;
-  customerVisible: boolean;
-  communityLobbyId?: string | null;
-  mapName?: string | null;
-  position?: number;
-  roomLayout?: unknown;
-}
+/** A channel as kept; the viewer's rights on it are added when it is sent. */
+export type StoredChannel = Omit<Channel, "canManage" | "canLeave" | "canRejoin">;
 
 export type StoredAttachment = WireAttachment;
 

@@ -1,3 +1,4 @@
+import type { Channel } from "../../../shared/src/channels/records";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { isChannelSlug } from "../../../shared/src/channels/slug";
@@ -27,7 +28,7 @@ function mayManage(store: Store, channel: StoredChannel, member: StoredMember): 
 }
 
 /** A channel as the given member sees it: the stored record plus their rights on it. */
-export function channelJson(channel: StoredChannel, member: StoredMember, left: boolean, store?: Store): Record<string, unknown> {
+export function channelJson(channel: StoredChannel, member: StoredMember, left: boolean, store?: Store): Channel {
   return {
     ...channel,
     canManage: store ? mayManage(store, channel, member) : canManageChannel(channel, member),
