@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { signIn } from "../../../../../dev/service/fixtures";
+import { createServer, type RunningService } from "../../../../../dev/service/server";
+import { fakeSession } from "@/lib/auth/supabase.fake";
+import { useAuthStore } from "@/store/auth";
+import { fetchOrgChannels } from "@/hooks/channels/channels";
+import { fetchIncomingZorves } from "@/hooks/entry/linkRequests";
+import { fetchOrgs } from "@/hooks/spaces/orgs";
+import { readOrgBadges } from "@/lib/badges/badges";
+import { createChatClient } from "@/lib/chat/client";
+import { ulid } from "@/lib/chat/ulid";
+import { readMembers } from "@/lib/spaces/members";
+import { readRolesAnswer } from "@/lib/spaces/roles";
+import { api, refusalOf } from "./client";
+import { apiPath } from "./path";
+
+// Each API family as the page reads it: the page's own `api`, fetchers and readers against the
+// local service's writers, so a record that drifts on one side shows here.
+
+vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
+const base = vi.hoisted(() => ({ url: "" }));
+vi.mock("@/lib/config", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@/lib/config")>()),
+  get API_BASE_URL() {
+    return base.url;
+  },
+}));
+
+let service: RunningService;
+let userId: string;
+
+beforeAll(async () => {
+  service = await createServer({ port: 0, seed: "demo", log: false, accessTokenTtlSeconds: 3600 });
+  base.url = service.url;
+  const signedIn = await signIn(service, "mara@example.com");
+  userId = signedIn.userId;
+  useAuthStore.getState().setSession(fakeSession(userId, signedIn.accessToken, "mara@example.com"));
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+async function firstSpace() {
+  const orgs = await fetchOrgs();
+  expect(orgs.length).toBeGreaterThan(0);
+  return orgs[0]!;
+}
+
+describe("API families through the page's client against the local service", () => {
+  it("spaces, channels, members, roles and badges read whole", async () => {
+    const space = await firstSpace();
+    expect(space).toMatchObject({ id: expect.any(String), name: expect.any(String) });
+
+    const channels = await fetchOrgChannels(space.id);
+    expect(channels.length).toBeGreaterThan(0);
+    for (const channel of channels) expect(channel).toMatchObject({ orgId: space.id, streamChannelId: expect.any(String) });
+
+    const members = readMembers(await api.get(apiPath`/api/orgs/${space.id}/members`));
+    expect(members.map((m) => m.userId)).toContain(userId);
+
+    const roles = readRolesAnswer(await api.get(apiPath`/api/orgs/${space.id}/roles`));
+    expect(roles.roles.length).toBeGreaterThan(0);
+
+    const badges = readOrgBadges(await api.get(apiPath`/api/badges/org/${space.id}/all`));
+    expect(badges).toBeTruthy();
+  });
+
+  it("chat messages and unread rows read whole, with their authors", async () => {
+    const space = await firstSpace();
+    const channel = (await fetchOrgChannels(space.id)).find((c) => c.kind === "text")!;
+    const chat = createChatClient({ authUserId: userId });
+
+    const sent = await chat.sendMessage(channel.streamChannelId, { id: ulid(), text: "Wire check" });
+    expect(sent.message).toMatchObject({ text: "Wire check", user: { id: userId } });
+    const page = await chat.listMessages(channel.streamChannelId, { limit: 5 });
+    expect(page.messages.map((m) => m.id)).toContain(sent.message.id);
+    const unreads = await chat.myUnreads();
+    for (const row of unreads.channels) expect(row).toMatchObject({ channel_id: expect.any(String), unread: expect.any(Number) });
+  });
+
+  it("incoming Zorves read as a list", async () => {
+    const space = await firstSpace();
+    await expect(fetchIncomingZorves(space.id)).resolves.toEqual(expect.any(Array));
+  });
+
+  it("refusals of both body families read into status, code and sentence", async () => {
+    const space = await firstSpace();
+    const missing = await api.get(apiPath`/api/orgs/${space.id}/channels/none-such`).catch((e: unknown) => e);
+    expect(refusalOf(missing)).toMatchObject({ status: 404, code: expect.any(String), sentence: expect.any(String) });
+
+    const chat = await api.get("/api/chat/channels/none-such/messages").catch((e: unknown) => e);
+    expect(refusalOf(chat)).toEqual({ status: 404, code: "not_found", sentence: "This conversation doesn't exist." });
+
+    const publicAnswer = await api.unauthenticated("GET", "/api/orgs");
+    expect(publicAnswer).toMatchObject({ ok: false, status: 401, refusal: { status: 401, code: "unauthorized" } });
+  });
+});
