@@ -1,6 +1,6 @@
 // The channel record as the app API sends it, read once where the page receives it; the local
 // service keeps and writes channels typed against it.
-import { AnswerShapeError, isRecord, type Raw } from "../wire/read";
+import { AnswerShapeError, isRecord } from "../wire/read";
 
 export const CHANNEL_KINDS = ["text", "voice", "forum", "community"] as const;
 export type ChannelKind = (typeof CHANNEL_KINDS)[number];

@@ -17,7 +17,7 @@ import {
   type RightPanelId,
 } from "./appTypes";
 import { normalizeRoomMood } from "./roomMood";
-import { isRecord, type Raw } from "@shared/wire/read";
+import { isRecord } from "@shared/wire/read";
 
 export const APP_STORE_KEY = "zorved-store";
 export const APP_STORE_VERSION = 1;

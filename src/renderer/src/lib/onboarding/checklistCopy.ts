@@ -1,7 +1,7 @@
 // The card's texts, which the checklist flag's payload may override. Only strings are taken;
 // anything else keeps the default, and every text is shown as plain text.
 import type { StepDef, StepKey } from "./steps";
-import { isRecord, type Raw } from "@shared/wire/read";
+import { isRecord } from "@shared/wire/read";
 
 export const ONBOARDING_CHECKLIST_FLAG = "onboarding-checklist";
 export const DEFAULT_TITLE = "Get started";

@@ -5,7 +5,7 @@ import { apiPath } from "@/lib/api/path";
 import type { Channel } from "@/lib/channels/channel";
 import type { OwnedMessage } from "@/lib/chat/records";
 import { FORUM_PALETTE_RESULTS, type ForumSearchPost, type MessageResult } from "./entries";
-import { isRecord, textOrNull, type Raw } from "@shared/wire/read";
+import { isRecord, textOrNull } from "@shared/wire/read";
 
 /** The channel's slug when the message is in one of the active space's channels, else its raw id. */
 export function toMessageResult(
