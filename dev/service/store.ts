@@ -368,16 +368,12 @@ export function ulid(time = Date.now()): string {
   return head + tail;
 }
 
-export function addMessage(
-  store: Store,
-  input: { channelId: string; userId: string; text: string; createdAt?: string },
+/** A message as it is first kept: no replies, reactions, pins or edits yet. */
+export function newStoredMessage(
+  fields: Pick<StoredMessage, "id" | "channel_id" | "user_id"> & Partial<StoredMessage>,
 ): StoredMessage {
-  const createdAt = input.createdAt ?? nowIso();
-  const message: StoredMessage = {
-    id: ulid(Date.parse(createdAt)),
-    channel_id: input.channelId,
-    user_id: input.userId,
-    text: input.text,
+  return {
+    text: "",
     attachments: [],
     parent_id: null,
     show_in_channel: false,
@@ -390,9 +386,24 @@ export function addMessage(
     pinned_by: null,
     edited_at: null,
     deleted_at: null,
-    created_at: createdAt,
+    created_at: nowIso(),
     custom: null,
+    ...fields,
   };
+}
+
+export function addMessage(
+  store: Store,
+  input: { channelId: string; userId: string; text: string; createdAt?: string },
+): StoredMessage {
+  const createdAt = input.createdAt ?? nowIso();
+  const message = newStoredMessage({
+    id: ulid(Date.parse(createdAt)),
+    channel_id: input.channelId,
+    user_id: input.userId,
+    text: input.text,
+    created_at: createdAt,
+  });
   const list = store.messages.get(input.channelId) ?? [];
   list.push(message);
   list.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id.localeCompare(b.id));

@@ -14,7 +14,7 @@ import {
 import type { ServiceContext } from "../context";
 import { isRecord, ownOrigin, sendChatRefusal as refuse } from "../http";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
-import { nowIso, type StoredMessage } from "../store";
+import { newStoredMessage, nowIso, type StoredMessage } from "../store";
 import { TEXT_MAX, ATTACHMENTS_MAX, MENTIONS_MAX, ID_PATTERN, byMessageOrder, inChannelList, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./chatKit";
 
 export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
@@ -133,7 +133,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         }
       }
 
-      const message: StoredMessage = {
+      const message = newStoredMessage({
         id,
         channel_id: channel,
         user_id: user.id,
@@ -144,15 +144,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         quoted_message_id: quotedId,
         mention_user_ids: mentions,
         mention_everyone: body.mention_everyone === true && mayInChannel(store, chat, user.id, "MENTION_EVERYONE"),
-        reactions: [],
-        reply_count: 0,
-        pinned_at: null,
-        pinned_by: null,
-        edited_at: null,
-        deleted_at: null,
-        created_at: nowIso(),
-        custom: null,
-      };
+      });
       insertMessage(store, message);
       if (parent) parent.reply_count += 1;
       return announce(chat, "message.new", message);

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { findStoredMessage, mayInChannel, messageJson, type ChatChannel } from "../chatModel";
 import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
-import { nowIso, ulid, type StoredMessage, type StoredPoll } from "../store";
+import { newStoredMessage, nowIso, ulid, type StoredMessage, type StoredPoll } from "../store";
 import { ID_PATTERN, insertMessage, newPollOptionId, type ChatKit } from "./chatKit";
 
 export function chatPollRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
@@ -43,26 +43,7 @@ export function chatPollRoutes(app: FastifyInstance, ctx: ServiceContext, kit: C
       if (findStoredMessage(store, body.id) || [...store.chat.polls.values()].some((p) => p.id === body.id)) {
         return refuse(reply, 409, "duplicate_poll", "This poll was already created.");
       }
-      const message: StoredMessage = {
-        id: messageId,
-        channel_id: channel,
-        user_id: user.id,
-        text: "",
-        attachments: [],
-        parent_id: null,
-        show_in_channel: false,
-        quoted_message_id: null,
-        mention_user_ids: [],
-        mention_everyone: false,
-        reactions: [],
-        reply_count: 0,
-        pinned_at: null,
-        pinned_by: null,
-        edited_at: null,
-        deleted_at: null,
-        created_at: nowIso(),
-        custom: null,
-      };
+      const message = newStoredMessage({ id: messageId, channel_id: channel, user_id: user.id });
       store.chat.polls.set(messageId, {
         id: body.id,
         question,
