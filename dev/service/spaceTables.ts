@@ -1,3 +1,4 @@
+import type { Role, RoleAssignment } from "../../shared/src/spaces/records";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import {
@@ -13,24 +14,10 @@ import { type OrgRole, type Store, type StoredMember } from "./store";
 // Roles, sections, invites, blocks and reports of spaces: their records and the rules the routes
 // share: built-in roles, a member's effective permissions and the default section.
 
-export interface StoredRole {
-  id: string;
-  orgId: string;
-  name: string;
-  color: string;
-  position: number;
-  permissions: string;
-  /** The built-in tier the role is; null for a custom role and for the everyone role. */
-  tier: OrgRole | null;
-  isEveryone: boolean;
-  isOwner: boolean;
-}
+/** A role as kept: the sent record and its space. */
+export type StoredRole = Role & { orgId: string; tier: OrgRole | null };
 
-export interface StoredRoleAssignment {
-  id: string;
-  roleId: string;
-  orgMemberId: string;
-}
+export type StoredRoleAssignment = RoleAssignment;
 
 export interface StoredSection {
   id: string;

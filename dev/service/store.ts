@@ -16,14 +16,14 @@ import type {
 } from "./entryTables";
 import { createChannelTables, type ChannelTables } from "./channelTables";
 import type { Channel } from "../../shared/src/channels/records";
+import type { CustomerAccess, OrgRole } from "../../shared/src/spaces/records";
 import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
 
 // In-memory tables of the local service. App records keep the app API's field
 // names; messages keep the chat API's snake-case wire names, since that is the
 // form the chat routes send.
 
-export type OrgRole = "org_owner" | "org_admin" | "org_member" | "customer";
-export type CustomerAccess = "channel" | "community";
+export type { CustomerAccess, OrgRole } from "../../shared/src/spaces/records";
 export type { ChannelKind, ChannelType } from "../../shared/src/channels/records";
 
 export interface StoredUser {

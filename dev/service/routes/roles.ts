@@ -1,3 +1,4 @@
+import type { Role } from "../../../shared/src/spaces/records";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
@@ -23,7 +24,7 @@ const COLOR = /^#[0-9a-fA-F]{6}$/;
 const DECIMAL = /^\d+$/;
 const NAME_MAX = 100;
 
-export function roleJson(role: StoredRole): Record<string, unknown> {
+export function roleJson(role: StoredRole): Role {
   const { orgId: _orgId, ...wire } = role;
   return wire;
 }

@@ -1,3 +1,4 @@
+import type { OrgMember } from "../../../shared/src/spaces/records";
 import { canSeeChannel, requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import type { Store, StoredMember, StoredOrg } from "../store";
@@ -23,7 +24,7 @@ export function orgJson(store: Store, org: StoredOrg, member: StoredMember): Rec
   };
 }
 
-export function memberJson(store: Store, member: StoredMember): Record<string, unknown> | null {
+export function memberJson(store: Store, member: StoredMember): OrgMember | null {
   const user = store.users.get(member.userId);
   if (!user) return null;
   return {

@@ -2,17 +2,16 @@
 // how answers are read into them, and the pure cache rewrites their operations make.
 import { DEFAULT_UPLOAD_MAX_BYTES } from "@/lib/uploads/uploads";
 import { mediaProfileFor, readMediaProfile, type MediaProfile } from "@/lib/voice/mediaProfile";
+import {
+  isKnownOrgRole,
+  type CustomerAccess,
+  type OrgMember,
+  type OrgRole,
+} from "@shared/spaces/records";
 import { flag, isRecord, readRows, text, textOrNull, type Raw } from "@shared/wire/read";
 
-export const ORG_ROLES = ["org_owner", "org_admin", "org_member", "customer"] as const;
-export type OrgRole = (typeof ORG_ROLES)[number];
+export { ORG_ROLES, isKnownOrgRole, type CustomerAccess, type OrgMember, type OrgMemberUser, type OrgRole } from "@shared/spaces/records";
 
-/** Only one of the four tier texts is a space role; anything else is refused where roles are checked. */
-export function isKnownOrgRole(value: unknown): value is OrgRole {
-  return typeof value === "string" && (ORG_ROLES as readonly string[]).includes(value);
-}
-
-export type CustomerAccess = "channel" | "community";
 
 function readCustomerAccess(value: unknown): CustomerAccess | undefined {
   return value === "channel" || value === "community" ? value : undefined;
@@ -125,23 +124,6 @@ export function replaceOrgIn(list: readonly Org[] | undefined, org: Org): Org[] 
 
 // ---------------------------------------------------------------------------------------------
 // Roster
-
-export interface OrgMemberUser {
-  id: string;
-  displayName: string;
-  email: string;
-  avatarUrl: string | null;
-}
-
-export interface OrgMember {
-  /** The membership id. */
-  id: string;
-  userId: string;
-  orgRole: OrgRole;
-  nickname: string | null;
-  customerAccess?: CustomerAccess;
-  user: OrgMemberUser;
-}
 
 export interface FlatMember {
   orgMemberId: string;

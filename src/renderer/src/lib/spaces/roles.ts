@@ -1,28 +1,9 @@
 // Roles of a space and who holds them: the records, how the answer is read, and the pure
 // rewrites of the cached answer that the role operations make.
+import type { Role, RoleAssignment } from "@shared/spaces/records";
 import { flag, isRecord, readRows, text, wholeNumber, type Raw } from "@shared/wire/read";
 
-export interface Role {
-  id: string;
-  name: string;
-  color: string;
-  position: number;
-  /** Wire form of the bit set; parse with `parsePermissions` where bits are tested. */
-  permissions: string;
-  /**
-   * The built-in tier the role is, null for a custom role. Left out entirely by older servers,
-   * which `roleTier` then reads from the role's name.
-   */
-  tier?: string | null;
-  isEveryone: boolean;
-  isOwner: boolean;
-}
-
-export interface RoleAssignment {
-  id: string;
-  roleId: string;
-  orgMemberId: string;
-}
+export type { Role, RoleAssignment } from "@shared/spaces/records";
 
 export interface RolesAnswer {
   roles: Role[];
