@@ -218,6 +218,22 @@ export function OwnedMessageList() {
     if (!state.pendingScrollToId) virtualizer.scrollToEnd();
   }, [hasRows, state.pendingScrollToId, virtualizer]);
 
+  // Rows are drawn once the list stands where it opens: drawn at once, the oldest rows of the
+  // window would be built and measured only to be replaced by the newest. A frame later they are
+  // drawn wherever it stands.
+  const [drawing, setDrawing] = useState(false);
+  const range = virtualizer.range;
+  const standsAtOpening = !!state.pendingScrollToId || (!!range && range.endIndex >= count - 1);
+  const draw = hasRows && (drawing || (opened.current && standsAtOpening));
+  useLayoutEffect(() => {
+    if (draw !== drawing) setDrawing(draw);
+  }, [draw, drawing]);
+  useEffect(() => {
+    if (!hasRows) return;
+    const frame = requestAnimationFrame(() => setDrawing(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasRows]);
+
   useLayoutEffect(() => {
     if (hasRows && atBottomRef.current) virtualizer.scrollToEnd();
   }, [totalSize, hasRows, virtualizer]);
@@ -253,7 +269,7 @@ export function OwnedMessageList() {
   // ---------------------------------------------------------------------------------------------
   // Paging at both ends.
 
-  const items = virtualizer.getVirtualItems();
+  const items = draw ? virtualizer.getVirtualItems() : [];
   const firstDrawn = items[0]?.index;
   const lastDrawn = items[items.length - 1]?.index;
   const startReached = settled && firstDrawn === 0;
