@@ -10,6 +10,7 @@ import { followAnchor, INITIAL_ANCHOR } from "@/lib/chat/listAnchor";
 import type { OwnedMessage } from "@/lib/chat/records";
 import { cn } from "@/lib/utils";
 import { OwnedMessageRow } from "../row/OwnedMessageRow";
+import { RowFactsProvider } from "../row/rowFacts";
 import {
   ChannelEmptyState,
   ChannelLoadingState,
@@ -302,6 +303,7 @@ export function OwnedMessageList() {
   };
 
   return (
+    <RowFactsProvider>
     <div className="relative flex min-h-0 flex-1 flex-col">
       {hasRows ? (
         <div
@@ -350,5 +352,6 @@ export function OwnedMessageList() {
       {showBanner ? <UnreadMessagesNotification queryMessageLimit={UNREAD_PAGE} showCount unreadCount={unreadCount} /> : null}
       {settled ? <MessageNotification isMessageListScrolledToBottom={atBottom} isNotAtLatestMessageSet={!state.atLatest} onClick={onPill} threadList={false} /> : null}
     </div>
+    </RowFactsProvider>
   );
 }
