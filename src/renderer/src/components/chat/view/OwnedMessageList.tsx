@@ -35,6 +35,20 @@ const ESTIMATED_ROW_PX = 60;
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
+/** The rows to draw: by pixels beyond the viewport, not by a count of rows. */
+export function rowsByPixels(v: Virtualizer<HTMLDivElement, Element> | null, range: Range): number[] {
+  const offset = v?.scrollOffset;
+  const height = v?.scrollRect?.height;
+  if (!v || offset == null || height == null || range.count === 0) return defaultRangeExtractor(range);
+  const top = v.getVirtualItemForOffset(Math.max(0, offset - RENDER_ABOVE_PX))?.index ?? range.startIndex;
+  const bottom = v.getVirtualItemForOffset(offset + height + RENDER_BELOW_PX)?.index ?? range.endIndex;
+  const start = Math.max(0, Math.min(top, range.startIndex));
+  const end = Math.min(range.count - 1, Math.max(bottom, range.endIndex));
+  const out: number[] = [];
+  for (let i = start; i <= end; i++) out.push(i);
+  return out;
+}
+
 /** The group style of one row from its neighbours alone, as over the whole window. */
 function groupStyleAt(prev: OwnedMessage | undefined, row: OwnedMessage, next: OwnedMessage | undefined): GroupStyle {
   const around = [prev, row, next].filter((m): m is OwnedMessage => m !== undefined);
@@ -83,20 +97,7 @@ export function OwnedMessageList() {
   }, []);
 
   const getItemKey = useCallback((index: number) => rows.at(index)?.id ?? index, [rows]);
-  // Rows are drawn by pixels beyond the viewport, not by a count of rows.
-  const rangeExtractor = useCallback((range: Range) => {
-    const v = virtualizerRef.current;
-    const offset = v?.scrollOffset;
-    const height = v?.scrollRect?.height;
-    if (!v || offset == null || height == null || range.count === 0) return defaultRangeExtractor(range);
-    const top = v.getVirtualItemForOffset(Math.max(0, offset - RENDER_ABOVE_PX))?.index ?? range.startIndex;
-    const bottom = v.getVirtualItemForOffset(offset + height + RENDER_BELOW_PX)?.index ?? range.endIndex;
-    const start = Math.max(0, Math.min(top, range.startIndex));
-    const end = Math.min(range.count - 1, Math.max(bottom, range.endIndex));
-    const out: number[] = [];
-    for (let i = start; i <= end; i++) out.push(i);
-    return out;
-  }, []);
+  const rangeExtractor = useCallback((range: Range) => rowsByPixels(virtualizerRef.current, range), []);
 
   const virtualizer = useVirtualizer({
     count,
