@@ -66,13 +66,41 @@ function serve(): Promise<{ server: Server; url: string }> {
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })));
 }
 
-// Notes the first frame in which the list holds rows. Sent as text: the page runs it as written.
-const FIRST_ROWS = `
+// Notes, frame by frame, whether the list is shown with rows and what of it is on screen:
+// the first frame holding rows is the rows' first renders, and the first settled paint is the
+// first frame shown at the newest row after which two more frames change nothing. Both lists are
+// read this way. Sent as text: the page runs it as written.
+const FRAMES = `
+  window.__frames = [];
   const note = () => {
-    if (document.querySelector('[data-testid="message-list"] [data-index]')) window.__rowsAt = performance.now();
-    else requestAnimationFrame(note);
+    const now = performance.now();
+    const list = document.querySelector('[data-testid="message-list"]');
+    if (list) {
+      const rows = !!list.querySelector("[data-index]");
+      const shown = rows && !list.classList.contains("invisible");
+      const atEnd = list.scrollHeight - list.scrollTop - list.clientHeight < 2;
+      // What is on screen: each row in view and where it stands.
+      const box = list.getBoundingClientRect();
+      let view = "";
+      for (const row of list.querySelectorAll("[data-index]")) {
+        const r = row.getBoundingClientRect();
+        if (r.bottom > box.top && r.top < box.bottom) view += row.getAttribute("data-index") + "@" + Math.round(r.top - box.top) + ":" + Math.round(r.height) + " ";
+      }
+      window.__frames.push([now, rows, shown && atEnd, view]);
+    }
+    requestAnimationFrame(note);
   };
   requestAnimationFrame(note);`;
+
+type Frame = [at: number, rows: boolean, shownAtEnd: boolean, view: string];
+
+function settledFrame(frames: readonly Frame[]): number {
+  for (let i = 0; i + 2 < frames.length; i++) {
+    const [, , shown, view] = frames[i]!;
+    if (shown && [1, 2].every((k) => frames[i + k]![2] && frames[i + k]![3] === view)) return i;
+  }
+  return -1;
+}
 
 /** Settled: rows drawn, the list no longer hidden, and the newest row at the bottom. */
 async function settled(page: Page): Promise<void> {
@@ -125,11 +153,18 @@ async function prependDrift(browser: Browser, url: string, n: number): Promise<n
 async function measure(browser: Browser, url: string, mode: Mode, n: number, full: boolean): Promise<Figures> {
   const page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
   try {
-    await page.addInitScript({ content: FIRST_ROWS });
+    await page.addInitScript({ content: FRAMES });
     await page.goto(`${url}/?mode=${mode}&n=${n}`);
     await settled(page);
-    const mountMs = await page.evaluate(() => performance.now() - window.__bench.started);
-    const rowsMs = await page.evaluate(() => (window as unknown as { __rowsAt: number }).__rowsAt - window.__bench.started);
+    let frames: Frame[] = [];
+    for (let waited = 0; settledFrame(frames) < 0; waited += 50) {
+      if (waited > 60_000) throw new Error("the list never settled");
+      await page.waitForTimeout(50);
+      frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    }
+    const started = await page.evaluate(() => window.__bench.started);
+    const mountMs = frames[settledFrame(frames)]![0] - started;
+    const rowsMs = frames.find((f) => f[1])![0] - started;
     if (!full) return { mountMs, rowsMs, domRows: 0, frames: { median: 0, p95: 0, max: 0 } };
     await page.waitForTimeout(300);
     const domRows = await page.locator("[data-index]").count();

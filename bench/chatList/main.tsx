@@ -16,6 +16,7 @@ import { needsDayDivider } from "@/lib/chat/dayDividers";
 import { OwnedComposerProvider } from "@/components/composer/OwnedComposerProvider";
 import type { ChatClient } from "@/lib/chat/client";
 import type { OwnedMessage } from "@/lib/chat/records";
+import { cn } from "@/lib/utils";
 import { benchRows, USERS } from "./rows";
 import "./bench.css";
 
@@ -132,6 +133,9 @@ function BareRow({ index }: { index: number }) {
 }
 
 const cache = testCache();
+// The app's own frame draws through the class merger long before a channel opens; it is built
+// here too, for both lists alike, before the time is taken.
+cn("p-1", "p-2");
 window.__bench = { started: performance.now(), releaseOlder };
 createRoot(document.getElementById("root")!).render(
   <QueryClientProvider client={cache}>
