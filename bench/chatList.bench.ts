@@ -1,4 +1,4 @@
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { readFile } from "node:fs/promises";
@@ -24,6 +24,7 @@ const SCROLL_STEP_PX = 80;
 const WARM_RUNS = 1;
 const TIMED_RUNS = 5;
 const MAX_RATIO = 1.5;
+const OLDER_ROWS = 50;
 
 type Mode = "owned" | "bare";
 
@@ -65,27 +66,105 @@ function serve(): Promise<{ server: Server; url: string }> {
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })));
 }
 
-// Notes the first frame in which the list holds rows. Sent as text: the page runs it as written.
-const FIRST_ROWS = `
+// Notes, frame by frame, whether the list is shown with rows and what of it is on screen:
+// the first frame holding rows is the rows' first renders, and the first settled paint is the
+// first frame shown at the newest row after which two more frames change nothing. Both lists are
+// read this way. Sent as text: the page runs it as written.
+const FRAMES = `
+  window.__frames = [];
   const note = () => {
-    if (document.querySelector('[data-testid="message-list"] [data-index]')) window.__rowsAt = performance.now();
-    else requestAnimationFrame(note);
+    const now = performance.now();
+    const list = document.querySelector('[data-testid="message-list"]');
+    if (list) {
+      const rows = !!list.querySelector("[data-index]");
+      const shown = rows && !list.classList.contains("invisible");
+      const atEnd = list.scrollHeight - list.scrollTop - list.clientHeight < 2;
+      // What is on screen: each row in view and where it stands.
+      const box = list.getBoundingClientRect();
+      let view = "";
+      for (const row of list.querySelectorAll("[data-index]")) {
+        const r = row.getBoundingClientRect();
+        if (r.bottom > box.top && r.top < box.bottom) view += row.getAttribute("data-index") + "@" + Math.round(r.top - box.top) + ":" + Math.round(r.height) + " ";
+      }
+      window.__frames.push([now, rows, shown && atEnd, view]);
+    }
+    requestAnimationFrame(note);
   };
   requestAnimationFrame(note);`;
+
+type Frame = [at: number, rows: boolean, shownAtEnd: boolean, view: string];
+
+function settledFrame(frames: readonly Frame[]): number {
+  for (let i = 0; i + 2 < frames.length; i++) {
+    const [, , shown, view] = frames[i]!;
+    if (shown && [1, 2].every((k) => frames[i + k]![2] && frames[i + k]![3] === view)) return i;
+  }
+  return -1;
+}
+
+/** Settled: rows drawn, the list no longer hidden, and the newest row at the bottom. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+    if (!list || list.classList.contains("invisible") || !list.querySelector("[data-index]")) return false;
+    return list.scrollHeight - list.scrollTop - list.clientHeight < 2;
+  }, undefined, { polling: "raf", timeout: 60_000 });
+}
+
+/**
+ * How far the row at the top of the view moves when older rows come in above it: the list is
+ * scrolled to its oldest row, which asks for the older page; the page is let through once the
+ * row's place is noted, and read again once the rows are in and two frames have passed.
+ */
+async function prependDrift(browser: Browser, url: string, n: number): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
+  try {
+    await page.goto(`${url}/?mode=owned&n=${n}&older=${OLDER_ROWS}`);
+    await settled(page);
+    // Sent as text: the page runs it as written, without the helpers a compiler adds.
+    return await page.evaluate<number>(`new Promise((resolve, reject) => {
+      const list = document.querySelector('[data-testid="message-list"]');
+      const frames = (k, then) => (k === 0 ? then() : requestAnimationFrame(() => frames(k - 1, then)));
+      const rowOf = (id) => list.querySelector('[data-message-id="' + id + '"]');
+      list.scrollTop = 0;
+      frames(4, () => {
+        const top = list.getBoundingClientRect().top;
+        const ref = [...list.querySelectorAll("[data-message-id]")].find((el) => el.getBoundingClientRect().top >= top);
+        if (!ref) return reject(new Error("no row in view"));
+        const id = ref.getAttribute("data-message-id");
+        const index = ref.closest("[data-index]").getAttribute("data-index");
+        const before = ref.getBoundingClientRect().top;
+        window.__bench.releaseOlder();
+        const started = performance.now();
+        const wait = () => {
+          const now = rowOf(id);
+          if (now && now.closest("[data-index]").getAttribute("data-index") !== index) frames(2, () => resolve(rowOf(id).getBoundingClientRect().top - before));
+          else if (performance.now() - started > 10000) reject(new Error("the older rows never came"));
+          else requestAnimationFrame(wait);
+        };
+        wait();
+      });
+    })`);
+  } finally {
+    await page.close();
+  }
+}
 
 async function measure(browser: Browser, url: string, mode: Mode, n: number, full: boolean): Promise<Figures> {
   const page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
   try {
-    await page.addInitScript({ content: FIRST_ROWS });
+    await page.addInitScript({ content: FRAMES });
     await page.goto(`${url}/?mode=${mode}&n=${n}`);
-    // Settled: rows drawn, the list no longer hidden, and the newest row at the bottom.
-    await page.waitForFunction(() => {
-      const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
-      if (!list || list.classList.contains("invisible") || !list.querySelector("[data-index]")) return false;
-      return list.scrollHeight - list.scrollTop - list.clientHeight < 2;
-    }, undefined, { polling: "raf", timeout: 60_000 });
-    const mountMs = await page.evaluate(() => performance.now() - window.__bench.started);
-    const rowsMs = await page.evaluate(() => (window as unknown as { __rowsAt: number }).__rowsAt - window.__bench.started);
+    await settled(page);
+    let frames: Frame[] = [];
+    for (let waited = 0; settledFrame(frames) < 0; waited += 50) {
+      if (waited > 60_000) throw new Error("the list never settled");
+      await page.waitForTimeout(50);
+      frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    }
+    const started = await page.evaluate(() => window.__bench.started);
+    const mountMs = frames[settledFrame(frames)]![0] - started;
+    const rowsMs = frames.find((f) => f[1])![0] - started;
     if (!full) return { mountMs, rowsMs, domRows: 0, frames: { median: 0, p95: 0, max: 0 } };
     await page.waitForTimeout(300);
     const domRows = await page.locator("[data-index]").count();
@@ -157,6 +236,10 @@ export async function run(): Promise<void> {
       const [small, large] = SIZES.map((n) => get(mode, n).domRows);
       const flat = large! <= small! * 1.5 ? "flat" : "GROWS";
       console.log(`chat list: DOM rows at 1,000 / 10,000 messages, ${mode === "owned" ? "message list" : "bare list"}: ${small} / ${large} (${flat})`);
+    }
+    for (const n of SIZES) {
+      const drift = await prependDrift(browser, url, n);
+      console.log(`chat list: drift of the row in view when ${OLDER_ROWS} older rows come in above, ${n.toLocaleString("en")} messages: ${drift.toFixed(1)} px (0 expected)`);
     }
     for (const mode of ["owned", "bare"] as const) {
       const { median, p95, max } = get(mode, SIZES[1]).frames;

@@ -2,24 +2,27 @@
 // floor, a bare virtualized list of the same rows. `?mode=owned|bare&n=<messages>`.
 import { QueryClientProvider } from "@tanstack/react-query";
 import { testCache } from "@/testing/queryCache";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Range, type Virtualizer } from "@tanstack/react-virtual";
 import { Tooltip } from "radix-ui";
-import { useLayoutEffect, useRef } from "react";
+import { useCallback, useLayoutEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { OwnedChannelProvider } from "@/chat/channelProvider";
 import { OwnedChatCore } from "@/chat/core";
 import { ChatEngineProvider } from "@/chat/engineHooks";
 import type { ChatTransport } from "@/chat/socket";
-import { OwnedMessageList } from "@/components/chat/view/OwnedMessageList";
+import { OwnedMessageList, rowsByPixels } from "@/components/chat/view/OwnedMessageList";
+import { groupStylesFor } from "@/chat/messageView";
+import { needsDayDivider } from "@/lib/chat/dayDividers";
 import { OwnedComposerProvider } from "@/components/composer/OwnedComposerProvider";
 import type { ChatClient } from "@/lib/chat/client";
 import type { OwnedMessage } from "@/lib/chat/records";
+import { cn } from "@/lib/utils";
 import { benchRows, USERS } from "./rows";
 import "./bench.css";
 
 declare global {
   interface Window {
-    __bench: { started: number };
+    __bench: { started: number; releaseOlder(): void };
   }
 }
 
@@ -27,10 +30,21 @@ const params = new URLSearchParams(location.search);
 const mode = params.get("mode") === "bare" ? "bare" : "owned";
 const rows = benchRows(Number(params.get("n") ?? "1000"));
 
+// With `older=<k>` the first page leaves out the oldest k rows, which come as one page when the
+// page asks for them and `window.__bench.releaseOlder()` has been called.
+const older = Number(params.get("older") ?? "0");
+let releaseOlder = () => {};
+const olderReleased = new Promise<void>((resolve) => (releaseOlder = resolve));
+
 /** The whole channel in one page: the window holds every row from the start. */
 function memoryClient(messages: readonly OwnedMessage[]): ChatClient {
   const answers: Partial<ChatClient> = {
-    listMessages: async () => ({ messages: [...messages], has_more_before: false, has_more_after: false }),
+    listMessages: async (_channel, page = {}) => {
+      if (older === 0) return { messages: [...messages], has_more_before: false, has_more_after: false };
+      if (!page.before) return { messages: messages.slice(older), has_more_before: true, has_more_after: false };
+      await olderReleased;
+      return { messages: messages.slice(0, older), has_more_before: false, has_more_after: false };
+    },
     listPins: async () => ({ messages: [] }),
     listMembers: async () => ({ members: USERS.map((user) => ({ user })) }),
     myUnreads: async () => ({ channels: [] }),
@@ -72,33 +86,57 @@ function OwnedList() {
 
 function BareList() {
   const scroller = useRef<HTMLDivElement>(null);
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const rangeExtractor = useCallback((range: Range) => rowsByPixels(virtualizerRef.current, range), []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 60,
     getItemKey: (i) => rows[i]!.id,
+    rangeExtractor,
     anchorTo: "end",
   });
+  virtualizerRef.current = virtualizer;
   useLayoutEffect(() => virtualizer.scrollToEnd(), [virtualizer]);
   return (
     <div ref={scroller} data-testid="message-list" className="min-h-0 flex-1 overflow-y-auto">
       <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index]!;
-          return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="absolute left-0 top-0 w-full px-4 py-1" style={{ transform: `translateY(${item.start}px)` }}>
-              <p className="text-sm font-semibold">{row.user.name}</p>
-              <p className="whitespace-pre-wrap break-words text-sm">{row.text}</p>
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="absolute left-0 top-0 w-full" style={{ transform: `translateY(${item.start}px)` }}>
+            <BareRow index={item.index} />
+          </div>
+        ))}
       </div>
     </div>
   );
 }
 
+// The message list's row in its plainest form, laid out as it is: the day divider, the avatar
+// column, the author line on the first of a group, and the text.
+function BareRow({ index }: { index: number }) {
+  const row = rows[index]!;
+  const prev = rows[index - 1];
+  const style = groupStylesFor([prev, row, rows[index + 1]].filter((m) => m !== undefined))[prev ? 1 : 0];
+  const first = style === "single" || style === "top";
+  return (
+    <>
+      {needsDayDivider(prev?.created_at, row.created_at) ? <p className="px-4 py-2 text-center font-mono text-[11px]">{row.created_at.slice(0, 10)}</p> : null}
+      <div className={first ? "mt-2 flex gap-3 px-4 py-0.5" : "flex gap-3 px-4 py-0.5"}>
+        <div className="w-9 shrink-0">{first ? <div className="size-9 rounded-md bg-surface-raised" /> : null}</div>
+        <div className="flex min-w-0 flex-1 flex-col gap-1">
+          {first ? <p className="text-sm font-semibold">{row.user.name}</p> : null}
+          <p className="whitespace-pre-wrap break-words text-sm">{row.text}</p>
+        </div>
+      </div>
+    </>
+  );
+}
+
 const cache = testCache();
-window.__bench = { started: performance.now() };
+// The app's own frame draws through the class merger long before a channel opens; it is built
+// here too, for both lists alike, before the time is taken.
+cn("p-1", "p-2");
+window.__bench = { started: performance.now(), releaseOlder };
 createRoot(document.getElementById("root")!).render(
   <QueryClientProvider client={cache}>
     <Tooltip.Provider>

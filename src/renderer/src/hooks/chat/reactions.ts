@@ -11,7 +11,11 @@ export const REACTION_FAILED = "Couldn't update reaction";
 export type ToggleReaction = (messageId: string, type: string, hasOwn: boolean) => Promise<void>;
 
 export function useToggleReaction(): ToggleReaction {
-  const canReact = useHasPermission("ADD_REACTIONS");
+  return useToggleReactionAs(useHasPermission("ADD_REACTIONS"));
+}
+
+/** The same, for a row whose list has read the permission already. */
+export function useToggleReactionAs(canReact: boolean): ToggleReaction {
   const { sendReaction, deleteReaction } = useChannelActionContext();
   return useCallback(
     async (messageId, type, hasOwn) => {

@@ -4,11 +4,12 @@ import { PERMISSION_FLAGS, type PermissionName } from "@/lib/spaces/permissions"
 
 export function fakePermissionHooks(holds: (name: PermissionName, spaceId?: string) => boolean) {
   const names = Object.keys(PERMISSION_FLAGS) as PermissionName[];
+  const setOf = (spaceId?: string) => names.reduce((set, name) => (holds(name, spaceId) ? set | BigInt(PERMISSION_FLAGS[name]) : set), 0n);
   return {
+    useMemberPermissions: () => setOf(),
     useHasPermission: (name: PermissionName) => holds(name),
     useHasPermissions: (wanted: readonly PermissionName[]) => wanted.map((name) => holds(name)),
     useIsAdmin: () => holds("MANAGE_ORG"),
-    useSpacePermissions: (spaceId: string | null) =>
-      spaceId ? names.reduce((set, name) => (holds(name, spaceId) ? set | BigInt(PERMISSION_FLAGS[name]) : set), 0n) : 0n,
+    useSpacePermissions: (spaceId: string | null) => (spaceId ? setOf(spaceId) : 0n),
   };
 }

@@ -2,6 +2,25 @@
 
 const DAY_MS = 86_400_000;
 
+const DATE_SHAPES = {
+  weekday: { weekday: "long" },
+  monthDay: { month: "long", day: "numeric" },
+  monthDayYear: { month: "long", day: "numeric", year: "numeric" },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// Building a formatter costs far more than using one, and every divider of a list asks.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(locale: string | undefined, shape: keyof typeof DATE_SHAPES): Intl.DateTimeFormat {
+  const key = `${locale ?? ""}|${shape}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, DATE_SHAPES[shape]);
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 function localMidnight(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
@@ -24,7 +43,6 @@ export function formatSeparatorDate(date: Date, now: Date = new Date(), locale?:
   const days = Math.round((localMidnight(now) - localMidnight(date)) / DAY_MS);
   if (days === 0) return "Today";
   if (days === 1) return "Yesterday";
-  if (days >= 2 && days <= 6) return date.toLocaleDateString(locale, { weekday: "long" });
-  const sameYear = date.getFullYear() === now.getFullYear();
-  return date.toLocaleDateString(locale, sameYear ? { month: "long", day: "numeric" } : { month: "long", day: "numeric", year: "numeric" });
+  if (days >= 2 && days <= 6) return formatterFor(locale, "weekday").format(date);
+  return formatterFor(locale, date.getFullYear() === now.getFullYear() ? "monthDay" : "monthDayYear").format(date);
 }

@@ -5,8 +5,9 @@ import { useMessageContext } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
 import { resolveTrustedUser } from "@/hooks/chat/trustedUser";
-import { useToggleReaction } from "@/hooks/chat/reactions";
-import { useHasPermission } from "@/hooks/spaces/permissions";
+import { useToggleReactionAs } from "@/hooks/chat/reactions";
+import { withRowFacts } from "@/components/chat/row/rowFacts";
+import { hasPermission } from "@/lib/spaces/permissions";
 import { decodeEmoji } from "@/lib/composer/emojiCodes";
 import { cn } from "@/lib/utils";
 
@@ -56,9 +57,9 @@ export function MessageReactions() {
   return <ReactionPills message={message} entries={entries} />;
 }
 
-function ReactionPills({ message, entries }: { message: MessageLike; entries: [string, number][] }) {
-  const canReact = useHasPermission("ADD_REACTIONS");
-  const toggle = useToggleReaction();
+const ReactionPills = withRowFacts<{ message: MessageLike; entries: [string, number][] }>(function ReactionPills({ message, entries, facts }) {
+  const canReact = hasPermission(facts.permissions, "ADD_REACTIONS");
+  const toggle = useToggleReactionAs(canReact);
   const own = new Set((message.own_reactions ?? []).map((r) => r.type));
 
   return (
@@ -101,4 +102,4 @@ function ReactionPills({ message, entries }: { message: MessageLike; entries: [s
       </div>
     </TooltipProvider>
   );
-}
+});

@@ -4,7 +4,8 @@ import { toJsxRuntime } from "hast-util-to-jsx-runtime";
 import { memo, useCallback, useMemo } from "react";
 import { Fragment, jsx, jsxs } from "react/jsx-runtime";
 import { useChatUserId } from "@/chat/engineHooks";
-import { openChannel, useCachedChannels } from "@/hooks/channels/channels";
+import { withRowFacts } from "@/components/chat/row/rowFacts";
+import { openChannel } from "@/hooks/channels/channels";
 import type { Channel } from "@/lib/channels/channel";
 import { isMentioned, type MentionedUser } from "@/lib/composer/tokenizer";
 import { useAppStore } from "@/store/app";
@@ -62,10 +63,9 @@ const MarkdownBody = memo(function MarkdownBody({ id, editedAt, text, context }:
   return toJsxRuntime(tree, { Fragment, jsx, jsxs, components, ignoreInvalidStyle: true, passKeys: true, passNode: true });
 });
 
-export function MessageText({ message, channelMemberIds }: MessageTextProps) {
+export const MessageText = withRowFacts<MessageTextProps>(function MessageText({ message, channelMemberIds, facts }) {
   const currentUserId = useChatUserId() || "";
-  const spaceId = useAppStore((s) => s.activeOrg?.id ?? null);
-  const channels = useCachedChannels(spaceId);
+  const channels = facts.channels;
   const channelsBySlug = channelsBySlugOf(channels);
   const setActiveChannelId = useCallback(
     (channelId: string) => {
@@ -97,4 +97,4 @@ export function MessageText({ message, channelMemberIds }: MessageTextProps) {
       )}
     </div>
   );
-}
+});

@@ -25,11 +25,8 @@ import { MemberBadges } from "@/components/people/MemberBadges";
 import { UserProfilePopover } from "@/components/people/UserProfilePopover";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { XGlyph } from "@/components/ui/icons";
-import { useBadgesByUserId } from "@/hooks/badges/badges";
-import { useTrustedUser } from "@/hooks/chat/trustedUser";
-import { useToggleReaction } from "@/hooks/chat/reactions";
+import { useToggleReactionAs } from "@/hooks/chat/reactions";
 import { useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
-import { useHasPermissions } from "@/hooks/spaces/permissions";
 import { isLinkAttachment, type AttachmentFields } from "@/lib/chat/attachments";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import {
@@ -42,18 +39,19 @@ import {
   withoutPreview,
 } from "@/lib/chat/messageRow";
 import { chatErrorOf } from "@/lib/chat/records";
+import { trustedUserOf } from "@/lib/chat/trustedUser";
 import { encodeEmoji, jumboEmojiCount } from "@/lib/composer/emojiCodes";
 import { isMentioned } from "@/lib/composer/tokenizer";
 import { parseInviteCodes } from "@/lib/entry/inviteCodes";
 import { hasPermission } from "@/lib/spaces/permissions";
 import { cn } from "@/lib/utils";
-import { useAppStore } from "@/store/app";
 import { FlagGlyph } from "../view/glyphs";
 import { timeOfDay } from "../view/SystemMessage";
 import { MessageActionBar } from "./MessageActionBar";
 import { MessageEditor } from "./MessageEditor";
-import { useModerationRights, useModerationSpaceId } from "./moderationSpace";
+import { useModerationSpaceId } from "./moderationSpace";
 import { confirm } from "@/lib/notices/confirm";
+import { withRowFacts, type RowFacts } from "./rowFacts";
 
 export const DELETE_QUESTION = "Delete this message?";
 
@@ -69,14 +67,18 @@ export interface ChatMessageProps {
   onReport?: () => void;
 }
 
-export function ChatMessage({ onReport }: ChatMessageProps) {
+export const ChatMessage = withRowFacts<ChatMessageProps>(function ChatMessageOfList({ onReport, facts }) {
   const context = useMessageContext("ChatMessage");
   const message = context.message;
   // The author is resolved before anything else, so the hooks below run in the same order always.
-  const author = useTrustedUser(message?.user.id, message?.user.name, message?.user.image);
+  const { currentUser, members } = facts;
+  const userId = message?.user.id;
+  const userName = message?.user.name;
+  const userImage = message?.user.image;
+  const author = useMemo(() => trustedUserOf(userId, userName, userImage, { currentUser, members }), [userId, userName, userImage, currentUser, members]);
   if (!message || !context.message || isGone(message)) return null;
-  return <MessageBody message={message} context={context} author={author} onReport={onReport} />;
-}
+  return <MessageBody message={message} context={context} author={author} facts={facts} onReport={onReport} />;
+});
 
 type RowContext = Exclude<ReturnType<typeof useMessageContext>, { message: undefined }>;
 
@@ -84,25 +86,24 @@ interface BodyProps {
   message: MessageLike;
   context: RowContext;
   author: { name: string; avatarUrl?: string };
+  facts: RowFacts;
   onReport?: () => void;
 }
 
-const ROW_PERMISSIONS = ["ADD_REACTIONS", "PIN_MESSAGES"] as const;
-
-function MessageBody({ message, context, author, onReport }: BodyProps) {
+function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
   const { channel, members } = useChannelStateContext("ChatMessage");
   const { openThread } = useChannelActionContext("ChatMessage");
   const actions = useMessageActions();
   const composer = useMessageComposerController();
   const chatUserId = useChatUserId();
-  const toggleReaction = useToggleReaction();
+  const canReact = hasPermission(facts.permissions, "ADD_REACTIONS");
+  const canPin = hasPermission(facts.permissions, "PIN_MESSAGES");
+  const toggleReaction = useToggleReactionAs(canReact);
   const moderatorDelete = useModeratorDeleteMessage();
-  const activeSpaceId = useAppStore((s) => s.activeOrg?.id ?? null);
   const moderationSpaceId = useModerationSpaceId();
-  const badges = useBadgesByUserId(activeSpaceId);
-  const [canReact, canPin] = useHasPermissions(ROW_PERMISSIONS);
+  const badges = facts.badges;
   // Moderation is judged in the space of the channel shown, which need not be the active one.
-  const moderatorRights = useModerationRights();
+  const moderatorRights = facts.moderationRights;
   const canManage = hasPermission(moderatorRights, "MANAGE_MESSAGES");
   const isAdmin = hasPermission(moderatorRights, "MANAGE_ORG");
 

@@ -9,6 +9,7 @@ import { OwnedComposerProvider } from "@/components/composer/OwnedComposerProvid
 import { XGlyph } from "@/components/ui/icons";
 import { replyCountLabel } from "@/lib/chat/messageRow";
 import { OwnedMessageRow } from "../row/OwnedMessageRow";
+import { RowFactsProvider } from "../row/rowFacts";
 import { SpinnerGlyph } from "../view/glyphs";
 
 export interface ThreadInputProps {
@@ -73,6 +74,7 @@ export function ThreadBody({ Input }: ThreadInputProps) {
     <>
       <ThreadPanelHeader closeThread={closeThread} />
       <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto py-2">
+        <RowFactsProvider>
         {parent ? (
           <>
             <OwnedMessageRow message={parent} initialMessage threadList />
@@ -102,6 +104,7 @@ export function ThreadBody({ Input }: ThreadInputProps) {
         {replyRows.map((reply, i) => (
           <OwnedMessageRow key={reply.id} message={reply} groupStyle={styles[i]} threadList />
         ))}
+        </RowFactsProvider>
         <TypingIndicator threadList />
       </div>
       <Input />

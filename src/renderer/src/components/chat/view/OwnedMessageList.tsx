@@ -10,6 +10,7 @@ import { followAnchor, INITIAL_ANCHOR } from "@/lib/chat/listAnchor";
 import type { OwnedMessage } from "@/lib/chat/records";
 import { cn } from "@/lib/utils";
 import { OwnedMessageRow } from "../row/OwnedMessageRow";
+import { RowFactsProvider } from "../row/rowFacts";
 import {
   ChannelEmptyState,
   ChannelLoadingState,
@@ -33,6 +34,20 @@ export const UNREAD_PAGE = 50;
 const ESTIMATED_ROW_PX = 60;
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/** The rows to draw: by pixels beyond the viewport, not by a count of rows. */
+export function rowsByPixels(v: Virtualizer<HTMLDivElement, Element> | null, range: Range): number[] {
+  const offset = v?.scrollOffset;
+  const height = v?.scrollRect?.height;
+  if (!v || offset == null || height == null || range.count === 0) return defaultRangeExtractor(range);
+  const top = v.getVirtualItemForOffset(Math.max(0, offset - RENDER_ABOVE_PX))?.index ?? range.startIndex;
+  const bottom = v.getVirtualItemForOffset(offset + height + RENDER_BELOW_PX)?.index ?? range.endIndex;
+  const start = Math.max(0, Math.min(top, range.startIndex));
+  const end = Math.min(range.count - 1, Math.max(bottom, range.endIndex));
+  const out: number[] = [];
+  for (let i = start; i <= end; i++) out.push(i);
+  return out;
+}
 
 /** The group style of one row from its neighbours alone, as over the whole window. */
 function groupStyleAt(prev: OwnedMessage | undefined, row: OwnedMessage, next: OwnedMessage | undefined): GroupStyle {
@@ -82,20 +97,7 @@ export function OwnedMessageList() {
   }, []);
 
   const getItemKey = useCallback((index: number) => rows.at(index)?.id ?? index, [rows]);
-  // Rows are drawn by pixels beyond the viewport, not by a count of rows.
-  const rangeExtractor = useCallback((range: Range) => {
-    const v = virtualizerRef.current;
-    const offset = v?.scrollOffset;
-    const height = v?.scrollRect?.height;
-    if (!v || offset == null || height == null || range.count === 0) return defaultRangeExtractor(range);
-    const top = v.getVirtualItemForOffset(Math.max(0, offset - RENDER_ABOVE_PX))?.index ?? range.startIndex;
-    const bottom = v.getVirtualItemForOffset(offset + height + RENDER_BELOW_PX)?.index ?? range.endIndex;
-    const start = Math.max(0, Math.min(top, range.startIndex));
-    const end = Math.min(range.count - 1, Math.max(bottom, range.endIndex));
-    const out: number[] = [];
-    for (let i = start; i <= end; i++) out.push(i);
-    return out;
-  }, []);
+  const rangeExtractor = useCallback((range: Range) => rowsByPixels(virtualizerRef.current, range), []);
 
   const virtualizer = useVirtualizer({
     count,
@@ -218,6 +220,22 @@ export function OwnedMessageList() {
     if (!state.pendingScrollToId) virtualizer.scrollToEnd();
   }, [hasRows, state.pendingScrollToId, virtualizer]);
 
+  // Rows are drawn once the list stands where it opens: drawn at once, the oldest rows of the
+  // window would be built and measured only to be replaced by the newest. A frame later they are
+  // drawn wherever it stands.
+  const [drawing, setDrawing] = useState(false);
+  const range = virtualizer.range;
+  const standsAtOpening = !!state.pendingScrollToId || (!!range && range.endIndex >= count - 1);
+  const draw = hasRows && (drawing || (opened.current && standsAtOpening));
+  useLayoutEffect(() => {
+    if (draw !== drawing) setDrawing(draw);
+  }, [draw, drawing]);
+  useEffect(() => {
+    if (!hasRows) return;
+    const frame = requestAnimationFrame(() => setDrawing(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasRows]);
+
   useLayoutEffect(() => {
     if (hasRows && atBottomRef.current) virtualizer.scrollToEnd();
   }, [totalSize, hasRows, virtualizer]);
@@ -253,7 +271,7 @@ export function OwnedMessageList() {
   // ---------------------------------------------------------------------------------------------
   // Paging at both ends.
 
-  const items = virtualizer.getVirtualItems();
+  const items = draw ? virtualizer.getVirtualItems() : [];
   const firstDrawn = items[0]?.index;
   const lastDrawn = items[items.length - 1]?.index;
   const startReached = settled && firstDrawn === 0;
@@ -286,6 +304,7 @@ export function OwnedMessageList() {
   };
 
   return (
+    <RowFactsProvider>
     <div className="relative flex min-h-0 flex-1 flex-col">
       {hasRows ? (
         <div
@@ -334,5 +353,6 @@ export function OwnedMessageList() {
       {showBanner ? <UnreadMessagesNotification queryMessageLimit={UNREAD_PAGE} showCount unreadCount={unreadCount} /> : null}
       {settled ? <MessageNotification isMessageListScrolledToBottom={atBottom} isNotAtLatestMessageSet={!state.atLatest} onClick={onPill} threadList={false} /> : null}
     </div>
+    </RowFactsProvider>
   );
 }

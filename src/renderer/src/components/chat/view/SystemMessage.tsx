@@ -7,10 +7,15 @@ import { WelcomeActions } from "@/components/onboarding/WelcomeActions";
 import { spaceJoinName } from "@/lib/onboarding/divirWelcome";
 import { useModerationSpaceId } from "../row/moderationSpace";
 
+// One formatter for every row's time: building one costs far more than using it.
+let clock: Intl.DateTimeFormat | null = null;
+
 export function timeOfDay(createdAt: string | null | undefined): string {
   if (!createdAt) return "";
   const at = new Date(createdAt);
-  return Number.isNaN(at.getTime()) ? "" : at.toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
+  if (Number.isNaN(at.getTime())) return "";
+  clock ??= new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" });
+  return clock.format(at);
 }
 
 export function SystemMessage({ message }: { message: MessageLike }) {
