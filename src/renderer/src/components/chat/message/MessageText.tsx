@@ -4,8 +4,8 @@ import { toJsxRuntime } from "hast-util-to-jsx-runtime";
 import { memo, useCallback, useMemo } from "react";
 import { Fragment, jsx, jsxs } from "react/jsx-runtime";
 import { useChatUserId } from "@/chat/engineHooks";
-import { withRowFacts } from "@/components/chat/row/rowFacts";
-import { openChannel } from "@/hooks/channels/channels";
+import { useRowFacts } from "@/components/chat/row/rowFacts";
+import { openChannel, useCachedChannels } from "@/hooks/channels/channels";
 import type { Channel } from "@/lib/channels/channel";
 import { isMentioned, type MentionedUser } from "@/lib/composer/tokenizer";
 import { useAppStore } from "@/store/app";
@@ -63,9 +63,13 @@ const MarkdownBody = memo(function MarkdownBody({ id, editedAt, text, context }:
   return toJsxRuntime(tree, { Fragment, jsx, jsxs, components, ignoreInvalidStyle: true, passKeys: true, passNode: true });
 });
 
-export const MessageText = withRowFacts<MessageTextProps>(function MessageText({ message, channelMemberIds, facts }) {
+export function MessageText({ message, channelMemberIds }: MessageTextProps) {
   const currentUserId = useChatUserId() || "";
-  const channels = facts.channels;
+  // In a list the rows share one read of the channels; on its own the text reads just those.
+  const facts = useRowFacts();
+  const spaceId = useAppStore((s) => s.activeOrg?.id ?? null);
+  const ownChannels = useCachedChannels(facts ? null : spaceId);
+  const channels = facts ? facts.channels : ownChannels;
   const channelsBySlug = channelsBySlugOf(channels);
   const setActiveChannelId = useCallback(
     (channelId: string) => {
@@ -97,4 +101,4 @@ export const MessageText = withRowFacts<MessageTextProps>(function MessageText({
       )}
     </div>
   );
-});
+}
