@@ -18,7 +18,7 @@ const NOISE = { noiseSuppression: true, echoCancellation: true, autoGainControl:
 
 afterEach(() => {
   setActiveLiveKitRoom(null);
-  swapCallRoomBuilder(null);
+  swapCallRoomBuilder(() => new FakeCallRoom());
   signOutOfEverything();
   useAppStore.setState({ joinedVoiceChannelId: null });
 });
@@ -44,6 +44,7 @@ describe("call rooms", () => {
   });
 
   it("remembers the profile a room was built with; the default for one built without, or elsewhere", () => {
+    swapCallRoomBuilder(null);
     expect(mediaProfileOfRoom(createLiveKitRoom(SMALL))).toBe(SMALL);
     const plain = createLiveKitRoom();
     expect(plain).toBeInstanceOf(LiveKitCallRoom);
