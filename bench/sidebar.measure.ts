@@ -1,4 +1,4 @@
-import { JSDOM } from "jsdom";
+import { installDom } from "./dom";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 
@@ -7,22 +7,6 @@ import { createServer } from "vite";
 // space and prints how many channel rows and section headers one unread change re-renders.
 
 type CommitListener = (root: never) => void;
-
-function installDom(): void {
-  const dom = new JSDOM("<!doctype html><html><body></body></html>", { url: "http://localhost:5180/", pretendToBeVisual: true });
-  const win = dom.window as unknown as Record<string, unknown> & typeof globalThis;
-  const globals = globalThis as Record<string, unknown>;
-  for (const key of ["window", "document", "navigator", "localStorage", "sessionStorage", "HTMLElement", "Element", "Node", "Event", "MouseEvent", "KeyboardEvent", "getComputedStyle", "requestAnimationFrame", "cancelAnimationFrame", "MutationObserver", "DocumentFragment", "SVGElement", "WebSocket"]) {
-    if (key in win) Object.defineProperty(globals, key, { value: win[key], configurable: true, writable: true });
-  }
-  class NoResize {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  globals.ResizeObserver = NoResize;
-  (win as Record<string, unknown>).ResizeObserver = NoResize;
-}
 
 /** The hook object React looks for when it loads; only commits are followed. */
 function installCommitHook(): (listener: CommitListener) => void {
