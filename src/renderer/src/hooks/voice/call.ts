@@ -2,7 +2,7 @@
 // `LiveKitRoomState`, and the operations derived from it. The voice connection mounts that
 // provider at all times (around a never-connected room while no call is up).
 import { createContext, useContext, useMemo } from "react";
-import { callingStateFromLivekit, TRACK_CAMERA, TRACK_MICROPHONE, TRACK_SCREEN_SHARE, type CallingState } from "@/lib/voice/callMessages";
+import { callingStateFromLivekit, TRACK_CAMERA, TRACK_MICROPHONE, TRACK_SCREEN_SHARE, type CallingState, type TrackCode } from "@/lib/voice/callMessages";
 import type { CallDevice, CallRoom, DeviceKind } from "@/lib/voice/callRoom";
 import { supportsSinkSelection, type LiveKitRoomSnapshot, type VoiceParticipant } from "@/lib/voice/callSnapshot";
 import { LIVEKIT_AUDIO_CAPTURE, liveKitScreenShareCaptureOptions } from "@/lib/voice/livekitOptions";
@@ -55,11 +55,11 @@ export interface VoiceDeviceControl extends VoiceMediaControl {
   select(deviceId: string): Promise<void>;
 }
 
-function useDeviceControl(kind: DeviceKind, code: number, toggle: (room: CallRoom) => Promise<void>): VoiceDeviceControl {
+function useDeviceControl(kind: DeviceKind, code: TrackCode, toggle: (room: CallRoom) => Promise<void>): VoiceDeviceControl {
   const snapshot = useLiveKitRoomState();
   const local = useVoiceLocalParticipant();
   const { room, devices, activeDevices } = snapshot;
-  const isMute = !local?.publishedTracks.includes(code as never);
+  const isMute = !local?.publishedTracks.includes(code);
   return useMemo(
     () => ({
       isMute,
