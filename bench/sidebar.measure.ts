@@ -1,28 +1,11 @@
-import { JSDOM } from "jsdom";
-import { fileURLToPath } from "node:url";
-import { createServer } from "vite";
+import { installDom } from "./dom";
+import { exitWhenDone, withHarness } from "./ownProcess";
 
 // Run by sidebar.bench.ts in a process of its own, so React loads fresh and finds the commit hook,
 // and the DOM set up here touches no other benchmark. Renders the real sidebar of a 500-channel
 // space and prints how many channel rows and section headers one unread change re-renders.
 
 type CommitListener = (root: never) => void;
-
-function installDom(): void {
-  const dom = new JSDOM("<!doctype html><html><body></body></html>", { url: "http://localhost:5180/", pretendToBeVisual: true });
-  const win = dom.window as unknown as Record<string, unknown> & typeof globalThis;
-  const globals = globalThis as Record<string, unknown>;
-  for (const key of ["window", "document", "navigator", "localStorage", "sessionStorage", "HTMLElement", "Element", "Node", "Event", "MouseEvent", "KeyboardEvent", "getComputedStyle", "requestAnimationFrame", "cancelAnimationFrame", "MutationObserver", "DocumentFragment", "SVGElement", "WebSocket"]) {
-    if (key in win) Object.defineProperty(globals, key, { value: win[key], configurable: true, writable: true });
-  }
-  class NoResize {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  globals.ResizeObserver = NoResize;
-  (win as Record<string, unknown>).ResizeObserver = NoResize;
-}
 
 /** The hook object React looks for when it loads; only commits are followed. */
 function installCommitHook(): (listener: CommitListener) => void {
@@ -47,29 +30,13 @@ function installCommitHook(): (listener: CommitListener) => void {
 async function measure(): Promise<void> {
   installDom();
   const onCommit = installCommitHook();
-  const vite = await createServer({
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: "custom",
-    logLevel: "error",
-  });
-  try {
-    const harness = (await vite.ssrLoadModule(fileURLToPath(new URL("./sidebar.harness.tsx", import.meta.url)))) as typeof import("./sidebar.harness");
+  await withHarness<typeof import("./sidebar.harness")>(new URL("./sidebar.harness.tsx", import.meta.url), async (harness) => {
     const result = await harness.measure(onCommit as never);
     console.log(
       `sidebar: ${harness.CHANNELS} channels, one unread change re-rendered ${result.rows} channel row(s) and ${result.headers} section header(s) (target: 1 row + its section badge)`,
     );
     console.log(`sidebar: mount ${result.mountMs.toFixed(0)} ms, the change ${result.updateMs.toFixed(1)} ms (jsdom, development React)`);
-  } finally {
-    await vite.close();
-  }
+  });
 }
 
-// Handles the DOM and the dev server leave open would keep this process alive; it has said all it has to.
-measure().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+exitWhenDone(measure());

@@ -8,6 +8,8 @@ import type { Badge } from "@/lib/badges/badges";
 import { PERMISSION_FLAGS } from "@/lib/spaces/permissions";
 import { VoiceCallReadyContext } from "@/hooks/voice/call";
 import { useAppStore } from "@/store/app";
+import { LiveKitRoomState } from "@/components/voice/LiveKitRoomState";
+import { FakeCallRoom } from "@/lib/voice/callRoom.fake";
 import { MemberBadges } from "./MemberBadges";
 import { UserProfilePopover } from "./UserProfilePopover";
 
@@ -36,9 +38,11 @@ function space(viewerRole: "org_owner" | "org_admin", card: unknown = { error: 4
 async function openFor(userId: string, extra: { callReady?: boolean } = {}) {
   renderWith(
     <VoiceCallReadyContext.Provider value={extra.callReady ?? false}>
-      <UserProfilePopover userId={userId} fallbackName="Fallback" mood="Shipping things">
-        <button type="button">open profile</button>
-      </UserProfilePopover>
+      <LiveKitRoomState room={new FakeCallRoom()}>
+        <UserProfilePopover userId={userId} fallbackName="Fallback" mood="Shipping things">
+          <button type="button">open profile</button>
+        </UserProfilePopover>
+      </LiveKitRoomState>
     </VoiceCallReadyContext.Provider>,
   );
   await userEvent.click(screen.getByRole("button", { name: "open profile" }));

@@ -2,12 +2,15 @@
 // the props the layout hands it; until its feature lands it renders an empty, marked element (or
 // does nothing, for hooks), so the layout's choices can be seen and tested. A feature takes its
 // seam over by replacing the export here with its own component or hook.
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { Channel } from "@/lib/channels/channel";
 import type { ChannelZorve } from "@/hooks/customers/customerChannel";
 import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { ChannelSidebar as FullChannelSidebar } from "@/components/sidebar/ChannelSidebar";
 import { ActiveSpaceIconSetting } from "@/settings/SpaceIconSetting";
+import { LiveKitRoomState } from "@/components/voice/LiveKitRoomState";
+import { VoiceCallReadyContext } from "@/hooks/voice/call";
+import { createLiveKitRoom } from "@/lib/voice/livekitRoom";
 
 function Seam({ name, className }: { name: string; className?: string }) {
   return <div data-seam={name} className={className} />;
@@ -113,18 +116,24 @@ export function CommunityChatPanel() {
 // ---------------------------------------------------------------------------------------------
 // The call and the Community session, which outlive a switch between settings and the main view
 
+/**
+ * Until calls can be joined: the call snapshot around a never-connected room, so every call reader
+ * answers (nobody in the call, the microphone muted) and the tree keeps its shape.
+ */
 export function VoiceConnection({ children }: { children: ReactNode }) {
-  return children;
+  const [placeholder] = useState(() => createLiveKitRoom());
+  return (
+    <VoiceCallReadyContext.Provider value={false}>
+      <LiveKitRoomState room={placeholder}>{children}</LiveKitRoomState>
+    </VoiceCallReadyContext.Provider>
+  );
 }
 export function CommunitySessionProvider({ children }: { children: ReactNode }) {
   return children;
 }
 /** True inside the call once its machinery is ready; without the call's provider it stays false. */
 export { useIsVoiceCallReady } from "@/hooks/voice/call";
-/** Mutes or unmutes the live call's microphone; false when there is no call. */
-export function toggleActiveCallMicrophone(): boolean {
-  return false;
-}
+export { toggleActiveCallMicrophone } from "@/lib/voice/microphoneShortcut";
 
 // ---------------------------------------------------------------------------------------------
 // App-wide hooks the layout mounts once for the signed-in session

@@ -45,33 +45,40 @@ async function afterBlockChange(
   await cache.cancelQueries({ queryKey: key });
   cache.setQueryData<BlockRow[]>(key, (rows) => (rows ? change(rows) : rows));
   void cache.invalidateQueries({ queryKey: key });
-  // A dropped search is fetched again only when typed again, so it cannot show the author's posts
-  // from the cache; the other forum entries are read again.
-  cache.removeQueries({ queryKey: forumSearchQueryKey(spaceId) });
-  void cache.invalidateQueries({ queryKey: forumsQueryKey(spaceId) });
+  refreshForumsAfterBlockChange(cache, spaceId);
+}
+
+/**
+ * The server leaves a blocked author out on every forum read, so the space's forums are read
+ * again. A dropped search is fetched again only when typed again, so it cannot show the author's
+ * posts from the cache; the other forum entries on screen are read again. Chat is not touched.
+ */
+export function refreshForumsAfterBlockChange(cache: QueryClient, orgId: string): void {
+  cache.removeQueries({ queryKey: forumSearchQueryKey(orgId) });
+  void cache.invalidateQueries({ queryKey: forumsQueryKey(orgId) });
 }
 
 export interface BlockInput {
-  spaceId: string;
+  orgId: string;
   userId: string;
 }
 
 export function useBlockUser() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, userId }: BlockInput) =>
-      readBlockAnswer(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/blocks`, { userId })),
-    onSuccess: (block, { spaceId }) => afterBlockChange(cache, spaceId, (rows) => withBlockAdded(rows, block)),
+    mutationFn: async ({ orgId, userId }: BlockInput) =>
+      readBlockAnswer(await api.post<unknown>(apiPath`/api/orgs/${orgId}/blocks`, { userId })),
+    onSuccess: (block, { orgId }) => afterBlockChange(cache, orgId, (rows) => withBlockAdded(rows, block)),
   });
 }
 
 export function useUnblockUser() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, userId }: BlockInput) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${spaceId}/blocks/${userId}`);
+    mutationFn: async ({ orgId, userId }: BlockInput) => {
+      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/blocks/${userId}`);
     },
-    onSuccess: (_none, { spaceId, userId }) => afterBlockChange(cache, spaceId, (rows) => withBlockRemoved(rows, userId)),
+    onSuccess: (_none, { orgId, userId }) => afterBlockChange(cache, orgId, (rows) => withBlockRemoved(rows, userId)),
   });
 }
 
@@ -82,7 +89,7 @@ export interface ReportInput {
   vexlo: boolean;
   /** The reporter's auth user id; the call is refused if another account is signed in. */
   authId: string;
-  spaceId: string;
+  orgId: string;
   userId: string;
   reason?: string;
 }
@@ -90,11 +97,11 @@ export interface ReportInput {
 /** Changes no cache entry: a report lands in a log the reporter cannot read. */
 export function useReportUser() {
   return useMutation({
-    mutationFn: async ({ vexlo, authId, spaceId, userId, reason }: ReportInput) => {
+    mutationFn: ({ vexlo, authId, orgId, userId, reason }: ReportInput) => {
       const trimmed = reason?.trim().slice(0, REPORT_REASON_MAX);
-      const path = vexlo ? apiPath`/api/orgs/${spaceId}/reports/vexlo` : apiPath`/api/orgs/${spaceId}/reports`;
+      const path = vexlo ? apiPath`/api/orgs/${orgId}/reports/vexlo` : apiPath`/api/orgs/${orgId}/reports`;
       const body = trimmed ? { userId, reason: trimmed } : { userId };
-      await api.post<unknown>(path, body, { expectedAuthUserId: authId });
+      return api.post<unknown>(path, body, { expectedAuthUserId: authId });
     },
   });
 }

@@ -1,0 +1,44 @@
+// Benchmarks that render React run in a process of their own (React loads fresh, in its
+// development build, which alone carries act), with the page's modules loaded through Vite.
+import { execFile } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { createServer } from "vite";
+
+const run$ = promisify(execFile);
+
+/** Runs a measure script in a new process and passes on what it prints. */
+export async function runMeasureScript(script: URL): Promise<void> {
+  const { stdout } = await run$(process.execPath, ["--import", "tsx", fileURLToPath(script)], {
+    maxBuffer: 1024 * 1024,
+    timeout: 240_000,
+    env: { ...process.env, NODE_ENV: "development" },
+  });
+  process.stdout.write(stdout);
+}
+
+/** Loads a harness through Vite (for the page's aliases and build settings) and hands it over. */
+export async function withHarness<T>(harness: URL, use: (module: T) => Promise<void>): Promise<void> {
+  const vite = await createServer({
+    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: "custom",
+    logLevel: "error",
+  });
+  try {
+    await use((await vite.ssrLoadModule(fileURLToPath(harness))) as T);
+  } finally {
+    await vite.close();
+  }
+}
+
+/** Handles the DOM and the dev server leave open would keep the process alive once it has said all. */
+export function exitWhenDone(work: Promise<void>): void {
+  work.then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

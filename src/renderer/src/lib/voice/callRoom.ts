@@ -1,0 +1,100 @@
+// The call room as voice code sees it: the few operations and events it needs of the media
+// library. The live adapter wraps a LiveKit room; tests script a fake with the same shape.
+
+export type ConnectionStateName = "disconnected" | "connecting" | "connected" | "reconnecting" | "signalReconnecting";
+
+export const DEVICE_KINDS = ["audioinput", "audiooutput", "videoinput"] as const;
+export type DeviceKind = (typeof DEVICE_KINDS)[number];
+
+export interface CallDevice {
+  deviceId: string;
+  /** Empty before the page may see device names. */
+  label: string;
+}
+
+export type TrackSource = "microphone" | "camera" | "screen_share" | "screen_share_audio";
+
+export interface CallPublication {
+  readonly source: TrackSource;
+  readonly isMuted: boolean;
+  /** The media library's own publication, for views that attach its track. */
+  readonly livekit: unknown;
+}
+
+export interface CallParticipant {
+  /** Given by the media server on joining; empty before then. */
+  readonly sid: string;
+  readonly identity: string;
+  readonly name: string | undefined;
+  readonly metadata: string | undefined;
+  readonly isLocal: boolean;
+  readonly isSpeaking: boolean;
+  publication(source: TrackSource): CallPublication | undefined;
+  /** The media library's own participant; none in a scripted room. */
+  readonly livekit: unknown;
+}
+
+export interface MicrophoneCapture {
+  noiseSuppression: boolean;
+  echoCancellation: boolean;
+  autoGainControl: boolean;
+}
+
+export interface ScreenShareCapture {
+  audio: boolean;
+  resolution: { width: number; height: number; frameRate: number };
+}
+
+export interface CallLocalParticipant extends CallParticipant {
+  readonly isMicrophoneEnabled: boolean;
+  readonly isCameraEnabled: boolean;
+  readonly isScreenShareEnabled: boolean;
+  setMicrophoneEnabled(enabled: boolean, capture: MicrophoneCapture): Promise<void>;
+  setCameraEnabled(enabled: boolean): Promise<void>;
+  setScreenShareEnabled(enabled: boolean, capture: ScreenShareCapture): Promise<void>;
+  /** On the reliable channel. */
+  publishData(bytes: Uint8Array): Promise<void>;
+}
+
+export type CallRoomEvent =
+  | { kind: "connectionStateChanged"; state: ConnectionStateName }
+  | { kind: "participantConnected"; participant: CallParticipant }
+  | { kind: "participantDisconnected"; participant: CallParticipant }
+  | {
+      kind:
+        | "trackPublished"
+        | "trackUnpublished"
+        | "trackSubscribed"
+        | "trackUnsubscribed"
+        | "trackMuted"
+        | "trackUnmuted"
+        | "localTrackPublished"
+        | "localTrackUnpublished"
+        | "activeSpeakersChanged"
+        | "participantMetadataChanged"
+        | "participantNameChanged"
+        | "participantPermissionsChanged"
+        | "activeDeviceChanged";
+    }
+  /** `participant` when the room names the sender, else perhaps only its `identity`; neither from the server. */
+  | { kind: "dataReceived"; payload: Uint8Array; participant?: CallParticipant; identity?: string }
+  | { kind: "mediaDevicesChanged" }
+  | { kind: "disconnected"; reason: string | undefined };
+
+export interface CallRoom {
+  readonly state: ConnectionStateName;
+  /** The media server address of the last connect, none before. */
+  readonly serverUrl: string | undefined;
+  readonly localParticipant: CallLocalParticipant;
+  /** In the order the room holds them. */
+  readonly remoteParticipants: ReadonlyMap<string, CallParticipant>;
+  connect(url: string, token: string): Promise<void>;
+  disconnect(): Promise<void>;
+  getActiveDevice(kind: DeviceKind): string | undefined;
+  switchActiveDevice(kind: DeviceKind, deviceId: string): Promise<void>;
+  /** Never asks the user for permission. */
+  listDevices(kind: DeviceKind): Promise<readonly CallDevice[]>;
+  subscribe(listener: (event: CallRoomEvent) => void): () => void;
+  /** The media library's own room, for its components; none in a scripted room. */
+  readonly livekit: unknown;
+}
