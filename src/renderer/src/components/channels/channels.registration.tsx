@@ -1,0 +1,82 @@
+// A channel row's own menu entries: pin and mute for everyone, and for those who manage channels
+// restore, rename, settings, archive and delete.
+import { ArchiveGlyph, ArchiveRestoreGlyph, BellGlyph, BellOffGlyph, PinGlyph, PinOffGlyph } from "@/components/sidebar/glyphs";
+import { isChatless } from "@/lib/sidebar/channelMenu";
+import { CHANNEL_MENU_GROUP, channelMenu, type ChannelMenuInput } from "@/registry/tables";
+
+const chat = ({ channel }: ChannelMenuInput) => !isChatless(channel.kind);
+const live = ({ channel, isAdmin }: ChannelMenuInput) => isAdmin && !channel.archivedAt;
+const community = ({ channel }: ChannelMenuInput) => channel.kind === "community";
+
+const { personal: PERSONAL, manage: MANAGE, end: END } = CHANNEL_MENU_GROUP;
+
+channelMenu.add({
+  id: "pin",
+  rank: 10,
+  group: () => PERSONAL,
+  when: chat,
+  label: ({ pinned }) => (pinned ? "Unpin from top" : "Pin to top"),
+  glyphFor: ({ pinned }) => (pinned ? <PinOffGlyph /> : <PinGlyph />),
+  perform: (channel, actions, { pinned }) => (pinned ? actions.unpin(channel.id) : actions.pin(channel)),
+});
+channelMenu.add({
+  id: "mute",
+  rank: 20,
+  group: () => PERSONAL,
+  when: chat,
+  label: ({ muted }) => (muted ? "Unmute channel" : "Mute channel"),
+  glyphFor: ({ muted }) => (muted ? <BellGlyph /> : <BellOffGlyph />),
+  perform: (channel, actions, { muted }) => actions.setMuted(channel, !muted),
+});
+channelMenu.add({
+  id: "restore",
+  rank: 30,
+  group: () => MANAGE,
+  when: ({ channel, isAdmin }) => isAdmin && !!channel.archivedAt,
+  label: () => "Restore channel",
+  glyphFor: () => <ArchiveRestoreGlyph />,
+  perform: (channel, actions) => actions.setArchived(channel, false),
+});
+channelMenu.add({
+  id: "rename",
+  rank: 40,
+  group: () => MANAGE,
+  when: live,
+  label: () => "Rename",
+  perform: (channel, actions) => actions.rename(channel),
+});
+channelMenu.add({
+  id: "editCommunity",
+  rank: 50,
+  group: () => MANAGE,
+  when: (input) => live(input) && community(input),
+  label: () => "Edit community",
+  perform: (channel, actions) => actions.openChannelSettings(channel),
+});
+channelMenu.add({
+  id: "editInSettings",
+  rank: 50,
+  group: () => MANAGE,
+  when: (input) => live(input) && !community(input),
+  label: () => "Edit in settings",
+  perform: (_channel, actions) => actions.openSettings("channels"),
+});
+channelMenu.add({
+  id: "archive",
+  rank: 100,
+  group: () => END,
+  when: (input) => live(input) && !community(input),
+  label: () => "Archive channel",
+  glyphFor: () => <ArchiveGlyph />,
+  perform: (channel, actions) => actions.setArchived(channel, true),
+});
+channelMenu.add({
+  id: "delete",
+  rank: 110,
+  // An archived channel's delete sits with its restore.
+  group: ({ channel }) => (channel.archivedAt ? MANAGE : END),
+  when: ({ isAdmin }) => isAdmin,
+  label: (input) => (community(input) ? "Delete community" : "Delete channel"),
+  danger: true,
+  perform: (channel, actions) => actions.requestDelete(channel),
+});
