@@ -1,8 +1,16 @@
-// A channel row's own menu entries: pin and mute for everyone, and for those who manage channels
-// restore, rename, settings, archive and delete.
+// Channels: their links, the frames that change the space's list and the open channel, a channel
+// row's own menu entries (pin and mute for everyone; restore, rename, settings, archive and delete
+// for those who manage channels), and the sidebar's participation section.
+import { channelsOnChannelDeleted, channelsOnMembership, channelsOnSignal } from "@/lib/channels/frames";
+import { channelRoute } from "@/lib/channels/routes";
+import { onChannelSignal } from "@/lib/chat/frameReaders";
+import { addressRoutes } from "@/lib/links/routes";
+import { spaceFrames } from "@/lib/realtime/spaceFrames";
 import { ArchiveGlyph, ArchiveRestoreGlyph, BellGlyph, BellOffGlyph, PinGlyph, PinOffGlyph } from "@/components/sidebar/glyphs";
 import { isChatless } from "@/lib/sidebar/channelMenu";
-import { CHANNEL_MENU_GROUP, channelMenu, type ChannelMenuInput } from "@/registry/tables";
+import { useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
+import { CHANNEL_MENU_GROUP, channelMenu, sidebarSections, type ChannelMenuInput, type SidebarContext } from "@/registry/tables";
+import { ChannelParticipation } from "./ChannelParticipation";
 
 const chat = ({ channel }: ChannelMenuInput) => !isChatless(channel.kind);
 const live = ({ channel, isAdmin }: ChannelMenuInput) => isAdmin && !channel.archivedAt;
@@ -80,3 +88,16 @@ channelMenu.add({
   danger: true,
   perform: (channel, actions) => actions.requestDelete(channel),
 });
+
+function ParticipationSection({ spaceId }: SidebarContext) {
+  const channelOnly = useIsChannelOnlyCustomer();
+  return channelOnly ? null : <ChannelParticipation key={spaceId} orgId={spaceId} />;
+}
+
+sidebarSections.add({ id: "channel-participation", rank: 10, Component: ParticipationSection });
+
+addressRoutes.add(channelRoute);
+spaceFrames.on("channel.deleted", channelsOnChannelDeleted);
+spaceFrames.on("membership", channelsOnMembership);
+spaceFrames.on("channel.access_changed", onChannelSignal(channelsOnSignal));
+spaceFrames.on("room.config_changed", onChannelSignal(channelsOnSignal));

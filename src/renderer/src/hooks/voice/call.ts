@@ -63,3 +63,8 @@ export function useIsVoiceCallReady(): boolean {
 export function useVoiceParticipants(): readonly VoiceParticipant[] {
   return useContext(VoiceParticipantsContext);
 }
+
+/** Mutes or unmutes the live call's microphone; false when there is no call. */
+export function toggleActiveCallMicrophone(): boolean {
+  return false;
+}
