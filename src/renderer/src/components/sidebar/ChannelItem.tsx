@@ -20,7 +20,7 @@ import { rowGlyph, type RowGlyph } from "@/lib/sidebar/channelRules";
 import type { DropSide } from "@/lib/sidebar/ordering";
 import type { FlatMember } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
-import { channelMenu, type ChannelMenuActions, type ChannelMenuEntry, type ChannelMenuInput } from "@/registry/tables";
+import { channelMenu, type ChannelMenuEntry, type ChannelMenuInput } from "@/registry/tables";
 import {
   ArchiveGlyph,
   CommunityIcon,
