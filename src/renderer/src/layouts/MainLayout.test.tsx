@@ -1,5 +1,5 @@
 import { QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Tooltip } from "radix-ui";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
@@ -12,6 +12,7 @@ import { useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
 import "@/registry/features";
 import { centreViews } from "@/registry/tables";
+import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/testing/sampleFeature/sampleFeature.registration";
 import { MainLayout } from "./MainLayout";
 import "@/registry/features";
 
@@ -262,6 +263,41 @@ describe("shortcuts in the main window", () => {
     useAppStore.setState({ lastRightPanels: ["dms"] });
     await user.keyboard("]");
     expect(useAppStore.getState().rightPanels).toEqual(["dms"]);
+  });
+});
+
+describe("a feature plugged in from its own folder", () => {
+  it("shows its utility row, section, centre view, panel, palette command, shortcut and channel-menu entry", async () => {
+    onTestFinished(registerSampleFeature());
+    Element.prototype.scrollIntoView ??= () => {};
+    vi.stubGlobal("ResizeObserver", class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    });
+    const { user } = show();
+    await screen.findByRole("heading", { name: "general" });
+    expect(screen.getByText("Sample section")).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button", { name: "Sample" }));
+    expect(screen.getByText("Sample view")).toBeInTheDocument();
+    act(() => useSampleStore.setState({ open: false }));
+    expect(screen.queryByText("Sample view")).toBeNull();
+
+    await user.keyboard("gx");
+    expect(screen.getByText("Sample view")).toBeInTheDocument();
+    act(() => useSampleStore.setState({ open: false }));
+
+    act(() => useAppStore.getState().setCommandPaletteOpen(true));
+    await user.click(within(await screen.findByRole("group", { name: "Sample" })).getByRole("option", { name: "Open sample" }));
+    expect(screen.getByText("Sample view")).toBeInTheDocument();
+
+    act(() => useAppStore.getState().toggleRightPanel(SAMPLE_PANEL));
+    expect(within(screen.getByRole("region", { name: "Sample panel" })).getByText("Sample panel body")).toBeInTheDocument();
+
+    fireEvent.contextMenu(screen.getByRole("button", { name: /^general/ }));
+    await user.click(await screen.findByRole("menuitem", { name: "Sample action" }));
+    expect(await screen.findByRole("dialog", { name: "Sample dialog" })).toHaveTextContent("Sample for #general");
   });
 });
 

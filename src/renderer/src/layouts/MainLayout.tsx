@@ -24,7 +24,7 @@ import {
   useSectionGate,
   useShortcutBindings,
 } from "@/hooks/app/mainWindowRules";
-import { useSessionHooks } from "@/hooks/app/sessionHooks";
+import { useCentreWatches, useSessionHooks } from "@/hooks/app/sessionHooks";
 import { useProfile } from "@/hooks/app/useProfile";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCustomerChannel } from "@/hooks/customers/customerChannel";
@@ -149,6 +149,7 @@ export function MainLayout() {
     store.spacePageActive;
   const voiceStage = activeChannel?.kind === "voice" && activeChannel.id === store.joinedVoiceChannelId;
   // A rule may read any field of the store, so the choice is made inside the subscription.
+  useCentreWatches();
   const centreId = useAppStore((s) => chooseCentreView(centreViews.list(), { store: s, sectionOpen, activeChannel, voiceStage })?.id ?? null);
   const centre = centreId === null ? null : (centreViews.get(centreId) ?? null);
 

@@ -34,6 +34,8 @@ export interface CentreView {
   /** Lower goes first; the fixed ranks are `CENTRE_RANK`. */
   rank: number;
   applies(input: CentreInput): boolean;
+  /** For a rule that reads the feature's own state: a hook that re-renders the window when it changes. */
+  useWatch?(): unknown;
   render(context: CentreContext): ReactNode;
 }
 
