@@ -280,7 +280,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
             <div className="px-3 pt-1.5 empty:hidden">
               <SpaceMemberCountPill orgId={spaceId} />
             </div>
-            {sidebarContext ? <RegisteredEntries entries={utilityRows.list()} context={sidebarContext} className="grid px-2 pt-2 empty:hidden" /> : null}
+            {sidebarContext ? <RegisteredEntries entries={utilityRows.list()} context={sidebarContext} label="Space views" className="grid px-2 pt-2 empty:hidden" /> : null}
           </>
         ) : null}
         <div className="mx-3 mt-2 border-t border-border" />
@@ -388,9 +388,15 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
 }
 
 /** The rows or sections features registered, by rank; each draws nothing when it does not apply. */
-function RegisteredEntries({ entries, context, className }: { entries: readonly SidebarEntry[]; context: SidebarContext; className?: string }) {
+function RegisteredEntries({ entries, context, label, className }: { entries: readonly SidebarEntry[]; context: SidebarContext; label?: string; className?: string }) {
   const rows = byRank(entries).map(({ id, Component }) => <Component key={id} {...context} />);
-  return className ? <div className={className}>{rows}</div> : <>{rows}</>;
+  return label ? (
+    <div role="group" aria-label={label} className={className}>
+      {rows}
+    </div>
+  ) : (
+    <>{rows}</>
+  );
 }
 
 function EntryDialog({ Dialog, ...props }: ChannelDialogProps & { Dialog: ComponentType<ChannelDialogProps> }) {
