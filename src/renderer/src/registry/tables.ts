@@ -191,6 +191,44 @@ export const CHANNEL_MENU_GROUP = { personal: 1, manage: 2, end: 3 } as const;
 export const channelMenu = createTable<ChannelMenuEntry>("channel menu");
 
 // ---------------------------------------------------------------------------------------------
+// A message row's actions, drawn in its action bar
+
+export interface MessageActionInput {
+  pinned: boolean;
+  /** A pin change is on its way. */
+  pinBusy: boolean;
+  may: { edit: boolean; pin: boolean; delete: boolean; purge: boolean; report: boolean };
+}
+
+/** What the row offers an action when it runs. */
+export interface MessageRowActions {
+  reply(): void;
+  quote(): void;
+  edit(): void;
+  togglePin(): void;
+  report(): void;
+  delete(): void;
+  purge(): void;
+}
+
+export interface MessageAction {
+  id: string;
+  rank: number;
+  label(input: MessageActionInput): string;
+  /** The tooltip, when it says more than the label. */
+  tooltip?: string;
+  when(input: MessageActionInput): boolean;
+  disabled?(input: MessageActionInput): boolean;
+  /** Drawn in the accent colour, for an action whose state is on. */
+  on?(input: MessageActionInput): boolean;
+  danger?: boolean;
+  Glyph: ComponentType;
+  perform(actions: MessageRowActions, input: MessageActionInput): void;
+}
+
+export const messageActions = createTable<MessageAction>("message actions");
+
+// ---------------------------------------------------------------------------------------------
 // The signed-in session: hooks mounted once by the window, providers around both the main view
 // and settings (so a call goes on while settings are open)
 

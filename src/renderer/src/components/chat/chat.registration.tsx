@@ -1,10 +1,12 @@
 // The chat in the window: the chat of the active channel or conversation in the centre, the
-// chat of the joined voice channel in its panel, and the chat connection for the session.
+// chat of the joined voice channel in its panel, a message row's actions, and the chat
+// connection for the session.
 import { useOwnedChatConnection } from "@/chat/connection";
 import { CENTRE_RANK } from "@/components/shell/centreView";
 import type { Channel } from "@/lib/channels/channel";
 import { joinedPlainVoiceChannel } from "@/lib/community/channels";
-import { centreViews, rightPanels, sessionHooks } from "@/registry/tables";
+import { centreViews, messageActions, rightPanels, sessionHooks } from "@/registry/tables";
+import { CHAT_MESSAGE_ACTIONS } from "./row/messageActions";
 import { OwnedChatView } from "./view/OwnedChatView";
 
 export function voiceChatTitle(channel: Channel | null): string {
@@ -32,3 +34,5 @@ rightPanels.add({
 });
 
 sessionHooks.add({ id: "chat-connection", use: useOwnedChatConnection });
+
+for (const action of CHAT_MESSAGE_ACTIONS) messageActions.add(action);
