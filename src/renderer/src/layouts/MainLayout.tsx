@@ -327,7 +327,7 @@ export function MainLayout() {
             />
             <div className="flex min-h-0 flex-1 flex-col">
               {centre ? (
-                <Fragment key={centre.id === "spacePage" ? `${centre.id}-${spaceId ?? ""}` : centre.id}>
+                <Fragment key={centre.perSpace ? `${centre.id}-${spaceId ?? ""}` : centre.id}>
                   {centre.render({ spaceId, activeChannel, headerSlot, titleSlot })}
                 </Fragment>
               ) : null}

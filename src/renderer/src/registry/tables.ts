@@ -36,6 +36,8 @@ export interface CentreView {
   applies(input: CentreInput): boolean;
   /** For a rule that reads the feature's own state: a hook that re-renders the window when it changes. */
   useWatch?(): unknown;
+  /** Drawn afresh for each space rather than kept across a switch. */
+  perSpace?: boolean;
   render(context: CentreContext): ReactNode;
 }
 
