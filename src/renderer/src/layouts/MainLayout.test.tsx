@@ -12,7 +12,7 @@ import { useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
 import "@/registry/features";
 import { centreViews } from "@/registry/tables";
-import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/testing/sampleFeature/sampleFeature.registration";
+import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/registry/sampleFeature.fixture";
 import { MainLayout } from "./MainLayout";
 import "@/registry/features";
 

@@ -1,10 +1,45 @@
-// A feature that exists only for tests: it plugs a centre view, a right panel, a utility row, a
-// sidebar section, a palette command, a shortcut and a channel-menu entry into the window from
-// this folder alone, to show that nothing else needs to change for a new feature.
+// A feature that exists only for tests: one address ("/notes/<id>" and "zorved://notes/<id>"), one
+// frame kind ("notes.changed"), and in the window a centre view, a right panel, a utility row, a
+// sidebar section, a palette command, a shortcut and a channel-menu entry, all plugged in through
+// its own registration functions alone.
 import { create } from "zustand";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/components/ui/dialog";
 import { centreViews, channelMenu, paletteCommands, rightPanels, shortcuts, sidebarSections, utilityRows, type ChannelDialogProps } from "@/registry/tables";
 import type { RightPanelId } from "@/store/app";
+import type { ReceivedFrame } from "@/lib/chat/frames";
+import { addressRoutes, type AddressRoute } from "@/lib/links/routes";
+import { parseUrl, schemeRoute } from "@/lib/links/schemeRoute";
+import { spaceFrames, type SpaceFrameContext } from "@/lib/realtime/spaceFrames";
+
+const NOTE = /^\/?notes\/([a-z0-9]{1,16})$/;
+
+export const notesKey = (spaceId: string) => ["sample-notes", spaceId] as const;
+export const openedNotes: string[] = [];
+
+export const notesRoute: AddressRoute<string> = {
+  id: "sample-notes",
+  rank: 1000,
+  web: (page) => NOTE.exec(page.pathname)?.[1] ?? null,
+  link: (link) => {
+    const url = parseUrl(link);
+    const route = url ? schemeRoute(url) : null;
+    return route === null ? null : (NOTE.exec(route)?.[1] ?? null);
+  },
+  format: (id) => `/notes/${id}`,
+  open: (id) => openedNotes.push(id),
+};
+
+/** The frame is read at this feature's edge: the core hands on a kind it does not know as it came. */
+function onNotesChanged(frame: ReceivedFrame, { cache, spaceId }: SpaceFrameContext): void {
+  const id = (frame as { note_id?: unknown }).note_id;
+  if (typeof id !== "string") return;
+  cache.setQueryData<string[]>(notesKey(spaceId), (ids) => [...(ids ?? []), id]);
+}
+
+export function registerNotes(): () => void {
+  const off = [addressRoutes.add(notesRoute), spaceFrames.on("notes.changed", onNotesChanged)];
+  return () => off.forEach((undo) => undo());
+}
 
 export const useSampleStore = create<{ open: boolean }>(() => ({ open: false }));
 const openSample = () => useSampleStore.setState({ open: true });
@@ -23,9 +58,10 @@ function SampleDialog({ channel, onClose }: ChannelDialogProps) {
   );
 }
 
-/** The feature's registration line; the returned function takes every row out again. */
+/** The whole feature's registration line; the returned function takes every row out again. */
 export function registerSampleFeature(): () => void {
   const removers = [
+    registerNotes(),
     centreViews.add({ id: "sample", rank: 5, applies: () => useSampleStore.getState().open, useWatch: () => useSampleStore((s) => s.open), render: () => <p>Sample view</p> }),
     rightPanels.add({ id: SAMPLE_PANEL, title: () => "Sample panel", body: () => <p>Sample panel body</p> }),
     utilityRows.add({
