@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { UserPlusGlyph, ZorveIcon } from "@/components/shell/glyphs";
 import type { HeaderTitle } from "@/components/shell/headerTitle";
 import { ChannelSlowModeMenu } from "@/components/channels/ChannelSlowModeMenu";
-import { DmConversationHeader } from "@/components/shell/seams";
+import { DmConversationHeader } from "@/components/dms/DmConversationHeader";
 import { IconButton } from "@/components/shell/TooltipLabel";
 import type { Channel } from "@/lib/channels/channel";
 import type { ChannelZorve } from "@/hooks/customers/customerChannel";

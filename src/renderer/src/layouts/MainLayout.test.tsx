@@ -1,8 +1,8 @@
 import { QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Tooltip } from "radix-ui";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { toast } from "@/lib/notices/toast";
 import { deferred, fakeCore, ME, org, setLiveCore, signInToSpace, stubApi, testCache } from "@/testing";
 import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
@@ -10,6 +10,9 @@ import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
+import "@/registry/features";
+import { centreViews } from "@/registry/tables";
+import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/registry/sampleFeature.fixture";
 import { MainLayout } from "./MainLayout";
 import "@/registry/features";
 
@@ -146,7 +149,8 @@ describe("the main window's first screen", () => {
     await user.click(screen.getByRole("button", { name: "Sign out" }));
     expect(signOut).toHaveBeenCalled();
     await user.click(screen.getByRole("button", { name: "Privacy settings" }));
-    expect(seam("SettingsLayout")?.getAttribute("data-section")).toBe("privacy");
+    // No privacy page is registered: settings open on the first page that is.
+    expect(within(screen.getByRole("navigation", { name: "Settings" })).getByRole("button", { name: "General" })).toHaveAttribute("aria-current", "page");
     await user.click(screen.getByRole("button", { name: "Close settings" }));
     expect(await screen.findByText("Couldn't load your spaces.")).toBeInTheDocument();
   });
@@ -154,6 +158,13 @@ describe("the main window's first screen", () => {
 
 describe("space sections", () => {
   it("a closed section switches its surface off, and closing the forum opens a chat channel", async () => {
+    const removeRoadmap = centreViews.add({
+      id: "roadmap",
+      rank: 40,
+      applies: ({ store }) => store.roadmapActive,
+      render: () => <div data-seam="RoadmapView" />,
+    });
+    onTestFinished(removeRoadmap);
     world.orgs = [{ ...rawOrg("a", "Alpha"), disabledSections: ["forum", "assistant"] }];
     useAppStore.getState().setActiveOrg(org("a", { name: "Alpha" }));
     useAppStore.getState().openForum({ boardId: "b1" });
@@ -217,7 +228,8 @@ describe("shortcuts in the main window", () => {
     await user.keyboard("ow");
     expect(await screen.findByRole("heading", { name: "b-general" })).toBeInTheDocument();
     await user.keyboard("gs");
-    expect(seam("SettingsLayout")?.getAttribute("data-section")).toBe("profile");
+    expect(await screen.findByRole("navigation", { name: "Settings" })).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "General" })).toBeInTheDocument();
   });
 
   it("the header's Search button asks for the command palette through the shortcut", async () => {
@@ -251,6 +263,41 @@ describe("shortcuts in the main window", () => {
     useAppStore.setState({ lastRightPanels: ["dms"] });
     await user.keyboard("]");
     expect(useAppStore.getState().rightPanels).toEqual(["dms"]);
+  });
+});
+
+describe("a feature plugged in from its own folder", () => {
+  it("shows its utility row, section, centre view, panel, palette command, shortcut and channel-menu entry", async () => {
+    onTestFinished(registerSampleFeature());
+    Element.prototype.scrollIntoView ??= () => {};
+    vi.stubGlobal("ResizeObserver", class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    });
+    const { user } = show();
+    await screen.findByRole("heading", { name: "general" });
+    expect(screen.getByText("Sample section")).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button", { name: "Sample" }));
+    expect(screen.getByText("Sample view")).toBeInTheDocument();
+    act(() => useSampleStore.setState({ open: false }));
+    expect(screen.queryByText("Sample view")).toBeNull();
+
+    await user.keyboard("gx");
+    expect(screen.getByText("Sample view")).toBeInTheDocument();
+    act(() => useSampleStore.setState({ open: false }));
+
+    act(() => useAppStore.getState().setCommandPaletteOpen(true));
+    await user.click(within(await screen.findByRole("group", { name: "Sample" })).getByRole("option", { name: "Open sample" }));
+    expect(screen.getByText("Sample view")).toBeInTheDocument();
+
+    act(() => useAppStore.getState().toggleRightPanel(SAMPLE_PANEL));
+    expect(within(screen.getByRole("region", { name: "Sample panel" })).getByText("Sample panel body")).toBeInTheDocument();
+
+    fireEvent.contextMenu(screen.getByRole("button", { name: /^general/ }));
+    await user.click(await screen.findByRole("menuitem", { name: "Sample action" }));
+    expect(await screen.findByRole("dialog", { name: "Sample dialog" })).toHaveTextContent("Sample for #general");
   });
 });
 

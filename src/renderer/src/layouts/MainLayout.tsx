@@ -1,50 +1,35 @@
-// The signed-in window. It chooses what shows before the main view, lays the main view out,
-// mounts the hooks that live for the whole signed-in session, picks the active space and channel,
-// and keeps the cache current when the chat socket reports changes.
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+// The signed-in window. It chooses what shows before the main view and lays the main view out
+// from the tables features registered (centre views, panels, session hooks and providers); its
+// standing rules (active space and channel, sections, shortcuts, live refresh) are in hooks/app.
+import { Fragment, useCallback, useMemo, useState, type ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
+import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
+import { CreateOrg } from "@/components/onboarding/CreateOrg";
+import { OnboardingChecklist } from "@/components/onboarding/OnboardingChecklist";
+import { CommandPalette } from "@/components/palette/CommandPalette";
 import { LoadingScreen, SpacesLoadFailure } from "@/components/shell/PreScreens";
 import { MainHeader } from "@/components/shell/MainHeader";
 import { RightSidebarColumns } from "@/components/shell/RightPanel";
 import { chooseCentreView } from "@/components/shell/centreView";
 import { channelSubtitle, chooseHeaderTitle } from "@/components/shell/headerTitle";
-import {
-  AssistantChatView,
-  ChannelSidebar,
-  CommandPalette,
-  CommunitySessionProvider,
-  CommunityView,
-  CreateOrg,
-  CustomerPeopleDialog,
-  EventsView,
-  FeedbackView,
-  ForumView,
-  OnboardingChecklist,
-  OwnedChatView,
-  RoadmapView,
-  SettingsLayout,
-  SpacePageView,
-  VoiceConnection,
-  VoiceRoomView,
-  useDMs,
-  useForumBoards,
-  useForumRealtime,
-  useIncomingZorveChannels,
-  useIsVoiceCallReady,
-  useLocalEventReminders,
-  useNotifications,
-  usePushToTalk,
-  useSoundboardSounds,
-  useVoiceInviteToasts,
-  type CustomerRef,
-} from "@/components/shell/seams";
 import type { SettingsSectionId } from "@/lib/app/settingsSections";
-import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
 import { KeyboardShortcutsDialog } from "@/components/shortcuts/KeyboardShortcutsDialog";
+import { ChannelSidebar } from "@/components/sidebar/ChannelSidebar";
 import { Sheet, SheetContent } from "@/components/ui/sheet";
-import { useOwnedChatConnection } from "@/chat/connection";
+import {
+  useActiveChannelChoice,
+  useActiveSpaceChoice,
+  useFailureToast,
+  useRealtimeRefresh,
+  useSectionGate,
+  useShortcutBindings,
+} from "@/hooks/app/mainWindowRules";
+import { useCentreWatches, useSessionHooks } from "@/hooks/app/sessionHooks";
+import { useProfile } from "@/hooks/app/useProfile";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCustomerChannel } from "@/hooks/customers/customerChannel";
+import { useIncomingZorveChannels } from "@/hooks/customers/incomingZorveChannels";
+import { useForumBoards } from "@/hooks/forum/boards";
 import { pickMobileRightPanel } from "@/hooks/shell/chatOnScreen";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
@@ -55,33 +40,22 @@ import { useFlatMembers } from "@/hooks/spaces/members";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
 import { useCurrentRole, useHasPermission } from "@/hooks/spaces/permissions";
 import { usePresence } from "@/hooks/spaces/unread";
+import { chooseMainScreen, initialCreateForm, type CreateForm } from "@/lib/app/preScreen";
 import type { Channel } from "@/lib/channels/channel";
 import { IS_DESKTOP } from "@/lib/platform";
-import { useAppStore } from "@/store/app";
+import { byRank } from "@/registry/table";
+import { centreViews, rightPanels, sessionProviders, type RightPanelContext } from "@/registry/tables";
+import { SettingsLayout } from "@/settings/SettingsLayout";
+import { useAppStore, type RightPanelId } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { HeaderTitleArea, type ChannelBlockProps } from "./HeaderTitleArea";
-import { chooseMainScreen, initialCreateForm, type CreateForm } from "./preScreen";
-import { renderRightPanel, type RightPanelContext } from "./RightPanelContent";
-import {
-  useActiveChannelChoice,
-  useActiveSpaceChoice,
-  useFailureToast,
-  useRealtimeRefresh,
-  useSectionGate,
-  useShortcutBindings,
-} from "./useMainWindowRules";
-import { useProfile } from "./useProfile";
+import { renderRightPanel } from "./RightPanelContent";
 
 export const SPACES_FAILED = "Failed to load spaces";
 export const CHANNELS_FAILED = "Failed to load channels";
 export const NO_CHANNEL_TEXT = "Select a channel to start chatting";
 
 const NO_CHANNELS: readonly Channel[] = [];
-
-interface PeopleTarget {
-  spaceId: string;
-  customer: CustomerRef;
-}
 
 /** Mounted by the root screen inside the active space's flag scope. */
 export function MainLayout() {
@@ -119,7 +93,6 @@ export function MainLayout() {
   const [createChannelOpen, setCreateChannelOpen] = useState(false);
   const [settingsSection, setSettingsSection] = useState<SettingsSectionId | null>(null);
   const [platformSpaceId, setPlatformSpaceId] = useState<string | null>(null);
-  const [peopleTarget, setPeopleTarget] = useState<PeopleTarget | null>(null);
   const [communityClosedRuns, setCommunityClosedRuns] = useState(0);
   const bumpClosedRuns = useCallback(() => setCommunityClosedRuns((n) => n + 1), []);
   const openSettings = useCallback((section: SettingsSectionId) => setSettingsSection(section), []);
@@ -143,16 +116,9 @@ export function MainLayout() {
   const isMobile = useIsMobile();
 
   // Hooks that live as long as the signed-in window, whichever screen it shows.
-  useNotifications();
-  useForumRealtime();
-  useVoiceInviteToasts();
-  useLocalEventReminders();
-  useDMs();
-  useOwnedChatConnection();
+  useSessionHooks();
   useRealtimeRefresh();
-  useSoundboardSounds(spaceId);
   useKeyboardShortcuts(useShortcutBindings(openSettings));
-  usePushToTalk();
   const memberIds = useMemo(() => members.map((m) => m.userId), [members]);
   const presence = usePresence(memberIds);
   useProfile();
@@ -182,6 +148,10 @@ export function MainLayout() {
     store.assistantActive ||
     store.spacePageActive;
   const voiceStage = activeChannel?.kind === "voice" && activeChannel.id === store.joinedVoiceChannelId;
+  // A rule may read any field of the store, so the choice is made inside the subscription.
+  useCentreWatches();
+  const centreId = useAppStore((s) => chooseCentreView(centreViews.list(), { store: s, sectionOpen, activeChannel, voiceStage })?.id ?? null);
+  const centre = centreId === null ? null : (centreViews.get(centreId) ?? null);
 
   const ownScreen: OwnScreen =
     screen === "loading" ? "loading" : screen === "failed" ? "failed" : screen === "create" || screen === "noSpaces" ? "create_space" : null;
@@ -235,8 +205,7 @@ export function MainLayout() {
   // Settings and the main view share one call and one Community session, so a call goes on in settings.
   if (screen === "settings" && settingsSection) {
     return (
-      <VoiceConnection>
-        <CommunitySessionProvider>
+      <SessionProviders>
           <SettingsLayout
             activeSection={settingsSection}
             onNavigate={(section) => {
@@ -249,8 +218,7 @@ export function MainLayout() {
             }}
             platformSpaceId={settingsSection === "platform" ? platformSpaceId : null}
           />
-        </CommunitySessionProvider>
-      </VoiceConnection>
+      </SessionProviders>
     );
   }
 
@@ -270,9 +238,6 @@ export function MainLayout() {
     assistant: store.assistantActive,
   });
   const onlineCount = memberIds.filter((id) => presence[id]?.online).length;
-  const openPeople = () => {
-    if (spaceId && customer) setPeopleTarget({ spaceId, customer });
-  };
   const channelBlock: ChannelBlockProps | null =
     titleKind === "channel" && activeChannel
       ? {
@@ -289,9 +254,10 @@ export function MainLayout() {
           }),
           slowMode:
             canManageSlowMode && inActiveSpace && spaceId && activeChannel.kind === "text" ? { spaceId } : null,
-          onInvite: customer && customerChannel.canInvite ? openPeople : null,
+          // Inviting to a Zorve opens its people dialog, which is not built yet.
+          onInvite: null,
           account:
-            !isMobile && customer && inActiveSpace && canManageCustomers
+            !isMobile && customer && inActiveSpace && canManageCustomers && rightPanels.get("account")
               ? { open: store.rightPanels.includes("account"), onToggle: () => store.toggleRightPanel("account") }
               : null,
         }
@@ -302,14 +268,13 @@ export function MainLayout() {
     joinedVoiceChannelId: store.joinedVoiceChannelId,
     customerSpaceId: inActiveSpace ? (activeChannel?.customerOrgId ?? null) : null,
     canInvite: customerChannel.canInvite,
-    onOpenPeople: openPeople,
     onOpenPlatform: (space) => {
       setPlatformSpaceId(space);
       setSettingsSection("platform");
     },
   };
-  const renderPanel = (id: Parameters<typeof renderRightPanel>[1], extra?: ReactNode, onMobileClose?: () => void) =>
-    renderRightPanel(panelContext, id, extra, onMobileClose);
+  const renderPanel = (id: RightPanelId, extra?: ReactNode, onMobileClose?: () => void) =>
+    renderRightPanel(onMobileClose ? { ...panelContext, onMobileClose } : panelContext, id, extra);
   const mobilePanel = isMobile ? pickMobileRightPanel(store.rightPanels) : null;
   const closeMobilePanels = () => store.toggleRightSidebar();
 
@@ -327,23 +292,8 @@ export function MainLayout() {
     },
   });
 
-  const centre = chooseCentreView({
-    assistant: store.assistantActive,
-    feedback: store.feedbackActive,
-    events: store.eventsActive,
-    roadmap: store.roadmapActive,
-    community: store.communityActive,
-    forum: store.forumActive,
-    spacePage: store.spacePageActive,
-    voiceStage,
-    activeChannelId: store.activeChannelId,
-    activeDmStreamChannelId: store.activeDmStreamChannelId,
-    sectionOpen,
-  });
-
   return (
-    <VoiceConnection>
-      <CommunitySessionProvider>
+    <SessionProviders>
         <div className="flex min-h-0 flex-1">
           {!isMobile && !store.sidebarCollapsed ? <ChannelSidebar {...sidebarProps(false)} /> : null}
           {isMobile ? (
@@ -376,16 +326,12 @@ export function MainLayout() {
               checklist={<OnboardingChecklist onOpenSettings={openSettings} onCreateChannel={() => setCreateChannelOpen(true)} />}
             />
             <div className="flex min-h-0 flex-1 flex-col">
-              {centre === "assistant" ? <AssistantChatView /> : null}
-              {centre === "feedback" ? <FeedbackView /> : null}
-              {centre === "events" ? <EventsView /> : null}
-              {centre === "roadmap" ? <RoadmapView /> : null}
-              {centre === "community" ? <CommunityView headerSlot={headerSlot} titleSlot={titleSlot} /> : null}
-              {centre === "forum" ? <ForumView /> : null}
-              {centre === "spacePage" ? <SpacePageView key={spaceId ?? ""} /> : null}
-              {centre === "voiceStage" && activeChannel ? <VoiceStageGate channel={activeChannel} /> : null}
-              {centre === "chat" ? <OwnedChatView /> : null}
-              {centre === "empty" ? (
+              {centre ? (
+                <Fragment key={centre.perSpace ? `${centre.id}-${spaceId ?? ""}` : centre.id}>
+                  {centre.render({ spaceId, activeChannel, headerSlot, titleSlot })}
+                </Fragment>
+              ) : null}
+              {centre === null ? (
                 <p className="flex flex-1 items-center justify-center p-6 text-sm text-muted">{NO_CHANNEL_TEXT}</p>
               ) : null}
             </div>
@@ -414,23 +360,12 @@ export function MainLayout() {
               }}
             />
           ) : null}
-          {peopleTarget && peopleTarget.spaceId === spaceId ? (
-            <CustomerPeopleDialog
-              spaceId={peopleTarget.spaceId}
-              customer={peopleTarget.customer}
-              isOfficial={customerChannel.isOfficial}
-              canInvite={customerChannel.canInvite}
-              onClose={() => setPeopleTarget(null)}
-            />
-          ) : null}
         </div>
-      </CommunitySessionProvider>
-    </VoiceConnection>
+    </SessionProviders>
   );
 }
 
-/** The voice room shows once the call machinery is ready, nothing before. */
-function VoiceStageGate({ channel }: { channel: Channel }) {
-  const ready = useIsVoiceCallReady();
-  return ready ? <VoiceRoomView channel={channel} /> : null;
+/** The registered providers, outermost first, around both the main view and settings. */
+function SessionProviders({ children }: { children: ReactNode }) {
+  return byRank(sessionProviders.list()).reduceRight<ReactNode>((inner, { id, Provider }) => <Provider key={id}>{inner}</Provider>, children);
 }

@@ -8,7 +8,7 @@ import { directRow, groupRow, inActiveSpace, renderWith, rosterRow } from "./dms
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 // The chat view is a screen of its own; here only where it goes and for which channel matters.
-vi.mock("@/components/shell/seams", async (load) => ({
+vi.mock("@/components/chat/view/OwnedChatView", async (load) => ({
   ...(await load<object>()),
   OwnedChatView: ({ streamChannelId }: { streamChannelId?: string }) => <div data-testid="chat-view" data-stream={streamChannelId} />,
 }));

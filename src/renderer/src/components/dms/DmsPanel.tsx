@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { useOwnedChatCore } from "@/chat/registry";
 import { useMentions } from "@/chat/useMentions";
-import { OwnedChatView } from "@/components/shell/seams";
+import { OwnedChatView } from "@/components/chat/view/OwnedChatView";
 import { IconButton } from "@/components/shell/TooltipLabel";
 import {
   ContextMenu,

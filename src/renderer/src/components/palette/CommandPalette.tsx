@@ -26,6 +26,8 @@ import { useFlatMembers } from "@/hooks/spaces/members";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
 import { useCurrentRole } from "@/hooks/spaces/permissions";
 import { useCommunityEnabled, useForumsEnabled } from "@/hooks/spaces/spaceFlags";
+import { byRank } from "@/registry/table";
+import { paletteCommands, type PaletteContext } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { PaletteGlyph } from "./glyphs";
 
@@ -81,6 +83,7 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
   const positions = onMap ? session?.positionUserIds : undefined;
   const names = useMemo(() => new Map(roster.map((member) => [member.userId, member.displayName])), [roster]);
 
+  const context: PaletteContext = { spaceId, openSettings: onOpenSettings };
   const groups = paletteGroups({
     activeOrgId: spaceId,
     spaces,
@@ -93,6 +96,7 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
     messages: messageSearch.results,
     forumPosts,
     forumsSearchable,
+    commands: registeredCommands(context),
     query,
     now: Date.now(),
   });
@@ -114,8 +118,8 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
       case "space":
         useAppStore.getState().setActiveOrg(action.org);
         return;
-      case "settings":
-        onOpenSettings(action.section);
+      case "run":
+        action.run();
         return;
       case "message": {
         const channel = channels.find((row) => row.streamChannelId === action.channelId);
@@ -148,6 +152,24 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
       </CommandList>
     </>
   );
+}
+
+/** The registered commands that apply, grouped by heading in the order their groups first appear. */
+function registeredCommands(context: PaletteContext): { heading: string; entries: PaletteEntry[] }[] {
+  const groups = new Map<string, PaletteEntry[]>();
+  for (const command of byRank(paletteCommands.list())) {
+    if (command.when && !command.when(context)) continue;
+    const entries = groups.get(command.heading) ?? [];
+    entries.push({
+      value: command.id,
+      icon: command.icon,
+      text: command.text,
+      ...(command.keywords ? { keywords: command.keywords } : {}),
+      action: { kind: "run", run: () => command.perform(context) },
+    });
+    groups.set(command.heading, entries);
+  }
+  return [...groups].map(([heading, entries]) => ({ heading, entries }));
 }
 
 function PaletteGroupView({ heading, separator, children }: { heading: string; separator: "before" | "after"; children: ReactNode }) {

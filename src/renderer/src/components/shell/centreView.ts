@@ -1,43 +1,21 @@
-// Which view fills the centre of the main window: the first that applies, in a fixed order.
+// Which view fills the centre of the main window: the first registered view whose rule holds,
+// in a fixed order of ranks. The window's own fallback, the empty view, comes when none does.
+import { byRank } from "@/registry/table";
+import type { CentreInput, CentreView } from "@/registry/tables";
 
-export type CentreView =
-  | "assistant"
-  | "feedback"
-  | "events"
-  | "roadmap"
-  | "community"
-  | "forum"
-  | "spacePage"
-  | "voiceStage"
-  | "chat"
-  | "empty";
+/** The fixed order of the views the window knows of; a view between two takes a rank between. */
+export const CENTRE_RANK = {
+  assistant: 10,
+  feedback: 20,
+  events: 30,
+  roadmap: 40,
+  community: 50,
+  forum: 60,
+  spacePage: 70,
+  voiceStage: 80,
+  chat: 90,
+} as const;
 
-export interface CentreInput {
-  assistant: boolean;
-  feedback: boolean;
-  events: boolean;
-  roadmap: boolean;
-  community: boolean;
-  forum: boolean;
-  spacePage: boolean;
-  /** The active channel is a voice channel the user has joined. */
-  voiceStage: boolean;
-  activeChannelId: string | null;
-  activeDmStreamChannelId: string | null;
-  /** Whether a space section is open for the viewer. */
-  sectionOpen: (section: string) => boolean;
-}
-
-export function chooseCentreView(input: CentreInput): CentreView {
-  const open = input.sectionOpen;
-  if (input.assistant && open("assistant")) return "assistant";
-  if (input.feedback && open("feedback")) return "feedback";
-  if (input.events && open("events")) return "events";
-  if (input.roadmap && open("roadmap")) return "roadmap";
-  if (input.community && open("community")) return "community";
-  if (input.forum && open("forum")) return "forum";
-  if (input.spacePage) return "spacePage";
-  if (input.voiceStage) return "voiceStage";
-  if (input.activeChannelId || input.activeDmStreamChannelId) return "chat";
-  return "empty";
+export function chooseCentreView(views: readonly CentreView[], input: CentreInput): CentreView | null {
+  return byRank(views).find((view) => view.applies(input)) ?? null;
 }

@@ -3,7 +3,8 @@
 import { Fragment, useMemo, useRef, useState } from "react";
 import { Dialog, DialogContent, DialogTitle } from "@/components/ui/dialog";
 import { SearchGlyph } from "@/components/ui/icons";
-import { describeBinding, filterShortcuts, groupShortcuts, type Shortcut } from "@/lib/shortcuts";
+import { describeBinding, filterShortcuts, groupShortcuts, SHORTCUTS, type Shortcut } from "@/lib/shortcuts";
+import { shortcuts } from "@/registry/tables";
 
 export function KeyChip({ label }: { label: string }) {
   return (
@@ -56,7 +57,7 @@ export interface KeyboardShortcutsDialogProps {
 export function KeyboardShortcutsDialog({ open, onOpenChange }: KeyboardShortcutsDialogProps) {
   const [search, setSearch] = useState("");
   const input = useRef<HTMLInputElement>(null);
-  const groups = useMemo(() => groupShortcuts(filterShortcuts(search)), [search]);
+  const groups = useMemo(() => groupShortcuts(filterShortcuts(search, [...SHORTCUTS, ...shortcuts.list()])), [search]);
 
   const change = (next: boolean) => {
     if (!next) setSearch("");

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "@/components/ui/tooltip";
 import { channel } from "@/testing";
+import "@/registry/features";
 import { ChannelItem, type ChannelItemProps } from "./ChannelItem";
 
 function item(extra: Partial<ChannelItemProps> = {}) {
@@ -11,19 +12,19 @@ function item(extra: Partial<ChannelItemProps> = {}) {
     activeChannelId: null,
     onSelect: vi.fn(),
     onOpenSettings: vi.fn(),
-    onEditInSettings: vi.fn(),
-    onLinearSettings: vi.fn(),
-    onGithubSettings: vi.fn(),
-    onMirrorChannel: vi.fn(),
-    onManageWebhooks: vi.fn(),
-    onArchiveToggle: vi.fn(),
-    onDeleteRequest: vi.fn(),
-    onPin: vi.fn(),
-    onUnpin: vi.fn(),
+    menu: {
+      pin: vi.fn(),
+      unpin: vi.fn(),
+      setMuted: vi.fn(),
+      setArchived: vi.fn(),
+      rename: vi.fn(),
+      openChannelSettings: vi.fn(),
+      openSettings: vi.fn(),
+      requestDelete: vi.fn(),
+    },
+    onMenuDialog: vi.fn(),
     isPinned: false,
-    onToggleMute: vi.fn(),
     isMuted: false,
-    onRename: vi.fn(),
     isRenaming: false,
     renameValue: "",
     onRenameValueChange: vi.fn(),
@@ -68,6 +69,13 @@ describe("a channel row", () => {
     expect(screen.queryByRole("menu")).toBeNull();
   });
 
+  it("opens an entry's own dialog rather than running it", async () => {
+    const props = item();
+    fireEvent.contextMenu(screen.getByRole("button", { name: /^general/ }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Webhooks" }));
+    expect(props.onMenuDialog).toHaveBeenCalledWith("webhooks", props.channel);
+  });
+
   it("marks a private mirrored channel with the padlock variant, and ignores a switched-off link", () => {
     item({
       channel: channel("deals", { type: "private-org" }),
@@ -86,7 +94,7 @@ describe("a channel row", () => {
     const props = item({ channel: channel("old", { archivedAt: "2025-01-01" }) });
     fireEvent.contextMenu(screen.getByRole("button", { name: /^old/ }));
     await userEvent.click(await screen.findByRole("menuitem", { name: "Restore channel" }));
-    expect(props.onArchiveToggle).toHaveBeenCalledWith(props.channel, false);
+    expect(props.menu.setArchived).toHaveBeenCalledWith(props.channel, false);
     expect(document.querySelector('[data-glyph="archive"]')).not.toBeNull();
   });
 });

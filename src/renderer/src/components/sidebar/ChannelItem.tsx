@@ -1,6 +1,6 @@
 // One channel row of the sidebar: glyph, name, trailing mark, settings cog, drop line and the
-// row's context menu. A display component: the sidebar hands it everything and carries out
-// every action it asks for.
+// row's context menu of registered entries. A display component: the sidebar hands it everything
+// and carries out every action it asks for.
 import { memo, type ReactNode } from "react";
 import {
   ContextMenu,
@@ -15,16 +15,14 @@ import type { Channel } from "@/lib/channels/channel";
 import { renameInput, SLUG_MAX } from "@/lib/channels/slug";
 import type { MirrorLink } from "@/lib/integrations/mirrorLinks";
 import { channelMark, emphasised } from "@/lib/sidebar/badges";
-import { channelMenuEntries, isChatless, type ChannelMenuEntry } from "@/lib/sidebar/channelMenu";
+import { channelMenuEntries, isChatless } from "@/lib/sidebar/channelMenu";
 import { rowGlyph, type RowGlyph } from "@/lib/sidebar/channelRules";
 import type { DropSide } from "@/lib/sidebar/ordering";
 import type { FlatMember } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
+import { channelMenu, type ChannelMenuEntry, type ChannelMenuInput } from "@/registry/tables";
 import {
   ArchiveGlyph,
-  ArchiveRestoreGlyph,
-  BellGlyph,
-  BellOffGlyph,
   CommunityIcon,
   ForumGlyph,
   ForumLockIcon,
@@ -32,8 +30,6 @@ import {
   HashGlyph,
   LockGlyph,
   MegaphoneGlyph,
-  PinGlyph,
-  PinOffGlyph,
   SpeakerGlyph,
   VoiceLockIcon,
 } from "./glyphs";
@@ -116,67 +112,6 @@ function RenameField({ value, onChange, onSubmit }: { value: string; onChange(va
   );
 }
 
-const MENU_TEXT: Record<Exclude<ChannelMenuEntry, "separator" | "delete">, string> = {
-  unpin: "Unpin from top",
-  pin: "Pin to top",
-  unmute: "Unmute channel",
-  mute: "Mute channel",
-  restore: "Restore channel",
-  rename: "Rename",
-  editCommunity: "Edit community",
-  editInSettings: "Edit in settings",
-  linear: "Linear settings",
-  github: "GitHub settings",
-  mirror: "Mirror channel…",
-  webhooks: "Webhooks",
-  archive: "Archive channel",
-};
-
-const MENU_GLYPH: Partial<Record<ChannelMenuEntry, ReactNode>> = {
-  unpin: <PinOffGlyph />,
-  pin: <PinGlyph />,
-  unmute: <BellGlyph />,
-  mute: <BellOffGlyph />,
-  restore: <ArchiveRestoreGlyph />,
-  archive: <ArchiveGlyph />,
-};
-
-function runEntry(entry: ChannelMenuEntry, props: ChannelItemProps): void {
-  const { channel } = props;
-  switch (entry) {
-    case "unpin":
-      return props.onUnpin(channel.id);
-    case "pin":
-      return props.onPin(channel);
-    case "unmute":
-      return props.onToggleMute(channel, false);
-    case "mute":
-      return props.onToggleMute(channel, true);
-    case "restore":
-      return props.onArchiveToggle(channel, false);
-    case "rename":
-      return props.onRename(channel);
-    case "editCommunity":
-      return props.onOpenSettings(channel);
-    case "editInSettings":
-      return props.onEditInSettings(channel);
-    case "linear":
-      return props.onLinearSettings(channel);
-    case "github":
-      return props.onGithubSettings(channel);
-    case "mirror":
-      return props.onMirrorChannel(channel);
-    case "webhooks":
-      return props.onManageWebhooks(channel);
-    case "archive":
-      return props.onArchiveToggle(channel, true);
-    case "delete":
-      return props.onDeleteRequest(channel);
-    case "separator":
-      return;
-  }
-}
-
 function ChannelItemView(props: ChannelItemProps) {
   const { channel, isAdmin, narrow, dragHandlers, dropIndicator } = props;
   const chatless = isChatless(channel.kind);
@@ -255,8 +190,13 @@ function ChannelItemView(props: ChannelItemProps) {
     </div>
   );
 
-  const entries = channelMenuEntries({ kind: channel.kind, archived: !!channel.archivedAt, pinned: props.isPinned, muted: props.isMuted, isAdmin });
+  const input: ChannelMenuInput = { channel, pinned: props.isPinned, muted: props.isMuted, isAdmin };
+  const entries = channelMenuEntries(channelMenu.list(), input);
   if (entries.length === 0) return row;
+  const run = (entry: ChannelMenuEntry) => {
+    if (entry.Dialog) props.onMenuDialog(entry.id, channel);
+    else entry.perform?.(channel, props.menu, input);
+  };
   return (
     <ContextMenu>
       <ContextMenuTrigger asChild>{row}</ContextMenuTrigger>
@@ -264,14 +204,10 @@ function ChannelItemView(props: ChannelItemProps) {
         {entries.map((entry, index) =>
           entry === "separator" ? (
             <ContextMenuSeparator key={`separator-${index}`} />
-          ) : entry === "delete" ? (
-            <ContextMenuItem key={entry} className="text-danger" onSelect={() => runEntry(entry, props)}>
-              {channel.kind === "community" ? "Delete community" : "Delete channel"}
-            </ContextMenuItem>
           ) : (
-            <ContextMenuItem key={entry} onSelect={() => runEntry(entry, props)}>
-              {MENU_GLYPH[entry] ?? null}
-              {MENU_TEXT[entry]}
+            <ContextMenuItem key={entry.id} className={entry.danger ? "text-danger" : undefined} onSelect={() => run(entry)}>
+              {entry.glyphFor?.(input) ?? null}
+              {entry.label(input)}
             </ContextMenuItem>
           ),
         )}

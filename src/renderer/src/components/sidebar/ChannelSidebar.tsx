@@ -1,86 +1,42 @@
 // The left column of the signed-in window: everything a user navigates by inside one space. It
-// owns the sidebar's own state (rename, drag, dialogs, confirmations), reads the shared cache and
-// the app store, and navigates only through the store's actions.
-import { useQueryClient } from "@tanstack/react-query";
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
+// owns the sidebar's own state (rename, drag, dialogs, confirmations) and draws what
+// `useSidebarData` reads, with the utility rows and sections features registered.
+import { Fragment, useCallback, useEffect, useRef, useState, type ComponentType, type PointerEvent as ReactPointerEvent } from "react";
 import { useShallow } from "zustand/react/shallow";
-import { toast } from "@/lib/notices/toast";
-import { ChannelParticipation } from "@/components/channels/ChannelParticipation";
 import { ChannelSettingsDialog } from "@/components/channels/ChannelSettingsDialog";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
-import { ChannelWebhooksDialog } from "@/components/developer/ChannelWebhooksDialog";
-import { ChannelGithubSettings, ChannelLinearSettings, MirrorChannelLinkDialog } from "@/components/integrations/ChannelIntegrationDialogs";
 import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import { startDocumentDrag } from "@/components/shell/documentDrag";
 import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger } from "@/components/ui/context-menu";
 import { NO_DRAG } from "@/components/ui/no-drag";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
-import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
-import { useCommunityMapOccupancy } from "@/hooks/community/occupancy";
-import { useCommunitySessionContext } from "@/hooks/community/session";
-import { useCustomersQuery, useDeleteCustomer } from "@/hooks/customers/customers";
-import { useIncomingZorvesQuery } from "@/hooks/customers/incomingZorves";
-import { useOrgMirrorLinks } from "@/hooks/integrations/mirrorLinks";
-import { useRoadmapQuery } from "@/hooks/shell/roadmap";
-import { useIsMobile } from "@/hooks/shell/useIsMobile";
-import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
+import { openChannel } from "@/hooks/channels/channels";
 import { useChannelActions, type ChannelDialog } from "@/hooks/sidebar/useChannelActions";
 import { useSectionActions } from "@/hooks/sidebar/useSectionActions";
+import { useSidebarData } from "@/hooks/sidebar/useSidebarData";
 import { useSidebarDrag } from "@/hooks/sidebar/useSidebarDrag";
-import { useFlatMembers } from "@/hooks/spaces/members";
-import { useOrgsQuery, useSpaceMediaLimits } from "@/hooks/spaces/orgs";
-import { usePinnedChannelsQuery } from "@/hooks/spaces/pinnedChannels";
-import { useCurrentRole, useHasPermission, useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
-import { useSectionsQuery } from "@/hooks/spaces/sections";
-import { useCommunityEnabled, useCustomerChannelsEnabled, useSpacePagesEnabled } from "@/hooks/spaces/spaceFlags";
-import { usePresence } from "@/hooks/spaces/unread";
-import { useIsVoiceCallReady } from "@/hooks/voice/call";
-import { useSpaceVoiceOccupants } from "@/hooks/voice/occupants";
 import type { Channel } from "@/lib/channels/channel";
-import { joinedPlainVoiceChannel } from "@/lib/community/channels";
-import { communityMapPollMs, peopleInCommunity } from "@/lib/community/occupancy";
-import { zoneNameOf } from "@/lib/community/zones";
-import {
-  archiveZorveQuestion,
-  canAddCustomers,
-  customerSectionRows,
-  incomingZorveRows,
-  managerZorveRows,
-  showCustomersSection,
-  zorvesSectionId,
-} from "@/lib/customers/sidebarRows";
-import { mirrorLinksByChannel } from "@/lib/integrations/mirrorLinks";
-import { IS_DESKTOP, WEB_APP_ORIGIN } from "@/lib/platform";
-import { publicRoadmapUrl } from "@/lib/sidebar/channelRules";
-import { groupSidebarChannels, listedChannels } from "@/lib/spaces/channelList";
-import { callLimitsOf, type FlatMember } from "@/lib/spaces/members";
-import { sortSections } from "@/lib/spaces/sections";
+import { IS_DESKTOP } from "@/lib/platform";
 import { cn } from "@/lib/utils";
+import { byRank } from "@/registry/table";
+import { channelMenu, sidebarSections, utilityRows, type ChannelDialogProps, type SidebarContext, type SidebarEntry } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { AddAccountDialog, ChannelDeleteDialog, SignOutDialog, VoiceSwitchDialog } from "./SidebarDialogs";
 import { DownloadDesktopBanner, UpdateBanner } from "./Banners";
-import type { CommunityPeopleView } from "./ChannelItem";
 import { ChannelRow } from "./ChannelRow";
 import { ChevronDownGlyph, ChevronRightGlyph } from "./glyphs";
-import { IncomingZorveRowLive } from "./IncomingZorveItem";
 import { PinnedRow } from "./PinnedChannelItem";
 import { SectionHeaderRow } from "./SectionHeader";
 import { SidebarAccountSwitcher } from "./SidebarAccountSwitcher";
 import { SidebarHeader } from "./SidebarHeader";
 import { SidebarThemeSwitcher } from "./SidebarThemeSwitcher";
 import { SpaceMemberCountPill } from "./SpaceMemberCountPill";
-import { UtilityRows } from "./UtilityRows";
 import { CommunityConnectionFooter, JoinedVoiceParticipants, VoiceConnectionFooter, WatchedVoiceParticipants } from "./VoicePresence";
 import { WorkspaceSwitcher } from "./WorkspaceSwitcher";
-import { ZorvesGroup, type ZorveListRow } from "./ZorvesGroup";
 import { useInlineEdit } from "./inlineEdit";
-import { incomingZorvesQueryKey } from "@/lib/entry/keys";
-import { communityOccupancyQueryKey } from "@/lib/community/keys";
-import { confirm } from "@/lib/notices/confirm";
 
-const NO_CHANNELS: readonly Channel[] = [];
 const DEFAULT_WIDTH = 240;
-const OCCUPANCY_SETTLE_MS = 800;
 
 type AccountDialog = "addAccount" | "signOut" | null;
 
@@ -92,21 +48,12 @@ export interface ChannelSidebarProps {
 }
 
 export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: ChannelSidebarProps) {
-  const cache = useQueryClient();
   const store = useAppStore(
     useShallow((s) => ({
-      activeOrg: s.activeOrg,
-      activeChannelId: s.activeChannelId,
-      joinedVoiceChannelId: s.joinedVoiceChannelId,
-      joinedVoiceZoneId: s.joinedVoiceZoneId,
       currentUser: s.currentUser,
       collapsedSections: s.collapsedSections,
       pinnedSectionCollapsed: s.pinnedSectionCollapsed,
       sidebarWidth: s.sidebarWidth,
-      communityActive: s.communityActive,
-      communityChannelId: s.communityChannelId,
-      forumActive: s.forumActive,
-      forumBoardId: s.forumBoardId,
       toggleSectionCollapsed: s.toggleSectionCollapsed,
       togglePinnedSectionCollapsed: s.togglePinnedSectionCollapsed,
       setSidebarWidth: s.setSidebarWidth,
@@ -117,79 +64,13 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
   );
   const sessionEmail = useAuthStore((s) => s.session?.user.email ?? "");
   const authUserId = useAuthStore((s) => s.session?.user.id ?? null);
-  const spaceId = store.activeOrg?.id ?? null;
-  const narrow = useIsMobile();
   const navigate = useCallback(() => onNavigate?.(), [onNavigate]);
-
-  // Server data.
-  const orgs = useOrgsQuery().data ?? [];
-  const channels = useChannelsQuery(spaceId).data ?? NO_CHANNELS;
-  const sections = useSectionsQuery(spaceId).data;
-  const pins = usePinnedChannelsQuery().data;
-  const members = useFlatMembers(spaceId);
-  const zorves = useCustomersQuery(spaceId, true).data;
-  const mirrorLinks = useOrgMirrorLinks(spaceId).data;
-  const mediaLimits = useSpaceMediaLimits(spaceId);
-
-  // Gates.
-  const canManageChannels = useHasPermission("MANAGE_CHANNELS");
-  const canManageSections = useHasPermission("MANAGE_SECTIONS");
-  const canManageCustomers = useHasPermission("MANAGE_CUSTOMERS");
-  const canManageRoadmap = useHasPermission("MANAGE_ROADMAP");
-  const canManageOrg = useHasPermission("MANAGE_ORG");
-  const role = useCurrentRole();
-  const channelOnly = useIsChannelOnlyCustomer();
-  const sectionOpen = useIsSectionEnabled();
-  const communityFlag = useCommunityEnabled();
-  const spacePagesFlag = useSpacePagesEnabled();
-  const customerChannelsFlag = useCustomerChannelsEnabled();
-  const showCommunity = communityFlag && role !== null && sectionOpen("community");
-  const hasCommunity = channels.some((channel) => channel.kind === "community");
-  const roadmapOpen = sectionOpen("roadmap");
-  const roadmap = useRoadmapQuery(spaceId, roadmapOpen).data;
-  const incoming = useIncomingZorvesQuery(spaceId, customerChannelsFlag).data;
-
-  // Live state.
-  const session = useCommunitySessionContext();
-  const connected = !!session?.connected;
-  const callReady = useIsVoiceCallReady();
-  const occupancy = useCommunityMapOccupancy(spaceId, showCommunity && hasCommunity, communityMapPollMs("sidebar", connected));
-  const occupants = useSpaceVoiceOccupants(spaceId);
-  const selfIds = useMemo(() => (store.currentUser ? [store.currentUser.id] : []), [store.currentUser]);
-  const presence = usePresence(selfIds);
-  const online = !!store.currentUser && !!presence[store.currentUser.id]?.online;
-
-  // A fresh look at the maps shortly after the session goes away, so a row drops the user's own face.
-  useEffect(() => {
-    if (connected || !spaceId) return;
-    const timer = setTimeout(() => void cache.invalidateQueries({ queryKey: communityOccupancyQueryKey(spaceId) }), OCCUPANCY_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [cache, connected, spaceId]);
-
-  // Derived lists, rebuilt only when their sources change.
-  const sortedSections = useMemo(() => sortSections(sections ?? []), [sections]);
-  const groups = useMemo(
-    () => groupSidebarChannels(sortedSections, listedChannels(channels, { forum: sectionOpen("forum"), community: showCommunity }), channelOnly),
-    [sortedSections, channels, sectionOpen, showCommunity, channelOnly],
-  );
-  const pinnedIds = useMemo(() => new Set((pins ?? []).map((pin) => pin.channel.id)), [pins]);
-  const mirrorByChannel = useMemo(() => mirrorLinksByChannel(mirrorLinks ?? []), [mirrorLinks]);
-  const rosterById = useMemo(() => new Map(members.map((member) => [member.userId, member])), [members]);
-  const communityPeople = useMemo(() => {
-    const out = new Map<string, CommunityPeopleView>();
-    for (const channel of channels) {
-      if (channel.kind !== "community") continue;
-      const people = peopleInCommunity(occupancy.byCommunityId, channel.id);
-      const faces = people.userIds.map((id) => rosterById.get(id)).filter((m): m is FlatMember => !!m);
-      out.set(channel.id, { total: people.count, faces });
-    }
-    return out;
-  }, [channels, occupancy.byCommunityId, rosterById]);
+  const data = useSidebarData();
+  const { spaceId, narrow, channels, groups, pins, session, canManageChannels, canManageSections } = data;
 
   // Sidebar state.
   const [dialog, setDialog] = useState<ChannelDialog | null>(null);
   const [createOpen, setCreateOpen] = useState(false);
-  const [webhooksFor, setWebhooksFor] = useState<Channel | null>(null);
   const [accountDialog, setAccountDialog] = useState<AccountDialog>(null);
   const [renaming, setRenaming] = useState<{ channelId: string; value: string } | null>(null);
   const renamingRef = useRef(renaming);
@@ -200,12 +81,11 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
     {
       spaceId,
       channels,
-      orgs,
+      orgs: data.orgs,
       session,
       navigate,
       openSettings: onOpenSettings,
       openDialog: setDialog,
-      openWebhooks: setWebhooksFor,
       startRename: (channel) => setRenaming({ channelId: channel.id, value: channel.slug }),
       setRenameValue: (value) => setRenaming((current) => (current ? { ...current, value } : current)),
       endRename: () => {
@@ -216,75 +96,32 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
     },
     drag.rows,
   );
-  const sectionActions = useSectionActions({ spaceId, sections: sortedSections, openCreateChannel: () => setCreateOpen(true) });
+  const sectionActions = useSectionActions({ spaceId, sections: data.sections, openCreateChannel: () => setCreateOpen(true) });
 
   // The added account replaces the session; the dialog has done its work.
   useEffect(() => {
     setAccountDialog((current) => (current === "addAccount" ? null : current));
   }, [authUserId]);
 
-  // Zorves.
-  const channelOfZorve = useCallback((zorveId: string) => channels.find((c) => c.customerOrgId === zorveId) ?? null, [channels]);
-  const zorveRows: ZorveListRow[] = useMemo(() => {
-    const list = (zorves ?? []).filter((z) => !z.archivedAt).map((z) => ({ id: z.id, name: z.name, locked: z.locked }));
-    const base = canManageCustomers
-      ? managerZorveRows(list, (id) => channelOfZorve(id)?.id ?? null, store.activeChannelId)
-      : customerSectionRows({ zorves: list, channels, canManageCustomers, isCustomerViewer: role === "customer" });
-    return base.map((row) => {
-      const channel = channelOfZorve(row.id);
-      return { ...row, channel: channel ? { id: channel.id, kind: channel.kind, streamChannelId: channel.streamChannelId } : null };
-    });
-  }, [zorves, canManageCustomers, channelOfZorve, store.activeChannelId, channels, role]);
-  const zorveGate = { canManageCustomers, isOfficialSpace: !!store.activeOrg?.isOfficial, customerChannelsFlag };
-  const showZorves = !!spaceId && showCustomersSection({ ...zorveGate, rowCount: zorveRows.length });
-  const deleteCustomer = useDeleteCustomer();
-
-  const incomingRows = useMemo(() => incomingZorveRows(incoming ?? []), [incoming]);
-
   // Resize (wide layout only).
-  const resizing = useRef(false);
-  const startResize = (event: ReactMouseEvent) => {
+  const startResize = (event: ReactPointerEvent) => {
     event.preventDefault();
-    const startX = event.clientX;
     const startWidth = store.sidebarWidth;
-    resizing.current = true;
-    const body = document.body.style;
-    const before = { cursor: body.cursor, userSelect: body.userSelect };
-    body.cursor = "col-resize";
-    body.userSelect = "none";
-    const move = (e: MouseEvent) => useAppStore.getState().setSidebarWidth(startWidth + (e.clientX - startX));
-    const up = () => {
-      resizing.current = false;
-      body.cursor = before.cursor;
-      body.userSelect = before.userSelect;
-      document.removeEventListener("mousemove", move);
-      document.removeEventListener("mouseup", up);
-    };
-    document.addEventListener("mousemove", move);
-    document.addEventListener("mouseup", up);
+    startDocumentDrag({
+      cursor: "col-resize",
+      startX: event.clientX,
+      startY: event.clientY,
+      onMove: (dx) => useAppStore.getState().setSidebarWidth(startWidth + dx),
+    });
   };
 
-  const joinedPlain = joinedPlainVoiceChannel(channels, store.joinedVoiceChannelId);
-  const zoneCall =
-    connected && !!session && store.joinedVoiceChannelId !== null && store.joinedVoiceChannelId === session.communityChannelId && store.joinedVoiceZoneId !== null;
-  const footerDetail = zoneCall
-    ? zoneNameOf(session?.zones, store.joinedVoiceZoneId!)
-    : (channels.find((c) => c.id === store.communityChannelId)?.slug ?? "Community");
-  const cap = callLimitsOf(mediaLimits).voiceChannelMaxParticipants;
+  const sidebarContext: SidebarContext | null = spaceId ? { spaceId, navigate, openSettings: onOpenSettings } : null;
+  const entryDialog = dialog?.kind === "entry" ? channelMenu.get(dialog.entryId)?.Dialog : undefined;
 
   const listMenu = canManageChannels || canManageSections;
   const renderRows = (rows: readonly Channel[]) =>
     rows.map((channel) => {
-      const isCommunity = channel.kind === "community";
-      const isVoice = channel.kind === "voice";
-      const people = isCommunity ? (communityPeople.get(channel.id) ?? null) : null;
-      const roomOccupants = isVoice ? (occupants.get(channel.id) ?? []) : [];
-      const joined = isVoice && channel.id === store.joinedVoiceChannelId;
-      const inUse = isCommunity
-        ? (people?.total ?? 0) > 0 || (connected && session?.communityChannelId === channel.id)
-        : isVoice
-          ? roomOccupants.length > 0 || joined
-          : false;
+      const row = data.rowState(channel);
       return (
         <li key={channel.id}>
           <ChannelRow
@@ -292,18 +129,18 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
             actions={actions}
             isAdmin={canManageChannels}
             narrow={narrow}
-            isPinned={pinnedIds.has(channel.id)}
+            isPinned={data.pinnedIds.has(channel.id)}
             isRenaming={renaming?.channelId === channel.id}
             renameValue={renaming?.channelId === channel.id ? renaming.value : ""}
             dropIndicator={drag.indicator?.channelId === channel.id ? drag.indicator.side : null}
-            mirrorLink={mirrorByChannel.get(channel.id) ?? null}
-            inUse={inUse}
-            forumOpen={channel.kind === "forum" && store.forumActive && !!channel.forumBoardId && channel.forumBoardId === store.forumBoardId}
-            communityOpen={isCommunity && store.communityActive && store.communityChannelId === channel.id}
-            communityPeople={people}
+            mirrorLink={data.mirrorByChannel.get(channel.id) ?? null}
+            inUse={row.inUse}
+            forumOpen={row.forumOpen}
+            communityOpen={row.communityOpen}
+            communityPeople={row.people}
           />
-          {isVoice && joined && callReady ? <JoinedVoiceParticipants /> : null}
-          {isVoice && !joined && roomOccupants.length > 0 ? <WatchedVoiceParticipants occupants={roomOccupants} cap={cap} /> : null}
+          {row.joined && data.callReady ? <JoinedVoiceParticipants /> : null}
+          {row.watchedOccupants.length > 0 ? <WatchedVoiceParticipants occupants={row.watchedOccupants} cap={data.voiceCap} /> : null}
         </li>
       );
     });
@@ -443,32 +280,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
             <div className="px-3 pt-1.5 empty:hidden">
               <SpaceMemberCountPill orgId={spaceId} />
             </div>
-            <UtilityRows
-              showAssistant={canManageOrg && sectionOpen("assistant")}
-              showRoadmap={roadmapOpen && (canManageRoadmap || publicRoadmapUrl(roadmap, WEB_APP_ORIGIN) !== null)}
-              canManageRoadmap={canManageRoadmap}
-              publicRoadmapUrl={publicRoadmapUrl(roadmap, WEB_APP_ORIGIN)}
-              eventsOpen={sectionOpen("events")}
-              showFeedback={sectionOpen("feedback")}
-              showPage={spacePagesFlag && role !== null && !channelOnly}
-              navigate={navigate}
-            />
-            {customerChannelsFlag && incomingRows.length > 0 ? (
-              <div className="grid px-2 pt-2">
-                {incomingRows.map((row) => (
-                  <IncomingZorveRowLive
-                    key={row.key}
-                    row={row}
-                    orgId={spaceId}
-                    onOpenChannel={(channelId) => {
-                      store.setActiveChannelId(channelId);
-                      navigate();
-                    }}
-                    onRefetch={() => void cache.invalidateQueries({ queryKey: incomingZorvesQueryKey(spaceId) })}
-                  />
-                ))}
-              </div>
-            ) : null}
+            {sidebarContext ? <RegisteredEntries entries={utilityRows.list()} context={sidebarContext} label="Space views" className="grid px-2 pt-2 empty:hidden" /> : null}
           </>
         ) : null}
         <div className="mx-3 mt-2 border-t border-border" />
@@ -484,52 +296,27 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
           ) : (
             list
           )}
-          {spaceId && !channelOnly ? <ChannelParticipation key={spaceId} orgId={spaceId} /> : null}
-          {showZorves && spaceId ? (
-            <div className="px-2 pb-2">
-              <ZorvesGroup
-                rows={zorveRows}
-                collapsed={store.collapsedSections.includes(zorvesSectionId(spaceId))}
-                onToggle={() => store.toggleSectionCollapsed(zorvesSectionId(spaceId))}
-                canAdd={canAddCustomers(zorveGate)}
-                canManage={canManageCustomers}
-                onNewZorve={() => onOpenSettings("customers")}
-                onEdit={() => onOpenSettings("customers")}
-                onSelect={(row) => {
-                  if (!row.channel) {
-                    toast.error("No channel found for this Zorve");
-                    return;
-                  }
-                  store.setActiveChannelId(row.channel.id);
-                  navigate();
-                }}
-                onArchive={async (row) => {
-                  if (!(await confirm(archiveZorveQuestion(row.name, zorveGate.isOfficialSpace)))) return;
-                  deleteCustomer.mutateAsync({ spaceId, customerId: row.id }).catch(() => toast.error("Failed to archive Zorve"));
-                }}
-              />
-            </div>
-          ) : null}
+          {sidebarContext ? <RegisteredEntries entries={sidebarSections.list()} context={sidebarContext} /> : null}
         </div>
         <UpdateBanner />
         <DownloadDesktopBanner />
-        {connected && session ? (
+        {data.communityFooter ? (
           <CommunityConnectionFooter
-            detail={footerDetail}
-            live={callReady && zoneCall}
+            detail={data.communityFooter.detail}
+            live={data.communityFooter.live}
             onOpen={() => {
               store.setCommunityActive(true);
               navigate();
             }}
-            onDisconnect={() => session.disconnect()}
+            onDisconnect={data.communityFooter.disconnect}
           />
         ) : null}
-        {joinedPlain && callReady ? (
+        {data.voiceFooter ? (
           <VoiceConnectionFooter
-            channelName={joinedPlain.slug}
+            channelName={data.voiceFooter.slug}
             onLeave={() => store.setJoinedVoiceChannelId(null)}
             onClickChannel={() => {
-              store.setActiveChannelId(joinedPlain.id);
+              store.setActiveChannelId(data.voiceFooter!.id);
               navigate();
             }}
           />
@@ -538,7 +325,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
           <SidebarAccountSwitcher
             user={store.currentUser}
             email={sessionEmail || store.currentUser?.email || ""}
-            online={online}
+            online={data.online}
             onOpenProfile={() => onOpenSettings("profile")}
             onAddAccount={() => setAccountDialog("addAccount")}
             onSignOut={() => setAccountDialog("signOut")}
@@ -552,7 +339,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
                 role="separator"
                 aria-orientation="vertical"
                 aria-label="Resize the sidebar"
-                onMouseDown={startResize}
+                onPointerDown={startResize}
                 onDoubleClick={() => store.setSidebarWidth(DEFAULT_WIDTH)}
                 className="absolute -right-[3px] top-0 z-10 h-full w-1.5 cursor-col-resize hover:bg-accent/40"
               />
@@ -575,19 +362,8 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
       {dialog?.kind === "settings" && spaceId ? (
         <ChannelSettingsDialog orgId={spaceId} channel={dialog.channel} open onOpenChange={(open) => (open ? null : setDialog(null))} />
       ) : null}
-      {spaceId ? (
-        <>
-          <ChannelLinearSettings {...integrationProps(spaceId, dialog, "linear", () => setDialog(null))} />
-          <ChannelGithubSettings {...integrationProps(spaceId, dialog, "github", () => setDialog(null))} />
-          <MirrorChannelLinkDialog {...integrationProps(spaceId, dialog, "mirror", () => setDialog(null))} />
-          <ChannelWebhooksDialog
-            orgId={spaceId}
-            channelId={webhooksFor?.id ?? ""}
-            channelName={webhooksFor?.slug ?? ""}
-            open={webhooksFor !== null}
-            onOpenChange={(open) => (open ? null : setWebhooksFor(null))}
-          />
-        </>
+      {dialog?.kind === "entry" && entryDialog && spaceId ? (
+        <EntryDialog Dialog={entryDialog} spaceId={spaceId} channel={dialog.channel} onClose={() => setDialog(null)} />
       ) : null}
       <ChannelDeleteDialog
         channel={dialog?.kind === "delete" ? dialog.channel : null}
@@ -611,9 +387,20 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
   );
 }
 
-function integrationProps(spaceId: string, dialog: ChannelDialog | null, kind: "linear" | "github" | "mirror", onClose: () => void) {
-  const channel = dialog && dialog.kind === kind ? dialog.channel : null;
-  return { orgId: spaceId, channelId: channel?.id ?? "", channelName: channel?.slug ?? "", open: channel !== null, onClose };
+/** The rows or sections features registered, by rank; each draws nothing when it does not apply. */
+function RegisteredEntries({ entries, context, label, className }: { entries: readonly SidebarEntry[]; context: SidebarContext; label?: string; className?: string }) {
+  const rows = byRank(entries).map(({ id, Component }) => <Component key={id} {...context} />);
+  return label ? (
+    <div role="group" aria-label={label} className={className}>
+      {rows}
+    </div>
+  ) : (
+    <>{rows}</>
+  );
+}
+
+function EntryDialog({ Dialog, ...props }: ChannelDialogProps & { Dialog: ComponentType<ChannelDialogProps> }) {
+  return <Dialog {...props} />;
 }
 
 function NewSectionField({ value, onChange, onSubmit }: { value: string; onChange(value: string): void; onSubmit(value: string | null): void }) {

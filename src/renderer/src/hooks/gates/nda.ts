@@ -4,7 +4,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { useNdaGateEnabled } from "@/hooks/spaces/spaceFlags";
 import { NDA_CONFIG, ndaOwed } from "@/lib/gates/nda";
-import { readCurrentUser } from "@/layouts/useProfile";
+import { readCurrentUser } from "@/hooks/app/useProfile";
 import { useAppStore } from "@/store/app";
 import type { CurrentUser } from "@/store/appTypes";
 import { useAuthStore } from "@/store/auth";

@@ -1,6 +1,7 @@
 // The shapes the sidebar's action hooks hand to its rows.
 import type { DragEvent } from "react";
 import type { Channel } from "@/lib/channels/channel";
+import type { ChannelMenuActions } from "@/registry/tables";
 
 export interface ChannelDragHandlers {
   onDragStart(event: DragEvent<HTMLElement>, channel: Channel): void;
@@ -12,17 +13,10 @@ export interface ChannelDragHandlers {
 export interface ChannelRowActions {
   onSelect(channelId: string): void;
   onOpenSettings(channel: Channel): void;
-  onEditInSettings(channel: Channel): void;
-  onLinearSettings(channel: Channel): void;
-  onGithubSettings(channel: Channel): void;
-  onMirrorChannel(channel: Channel): void;
-  onManageWebhooks(channel: Channel): void;
-  onArchiveToggle(channel: Channel, archived: boolean): void;
-  onDeleteRequest(channel: Channel): void;
-  onPin(channel: Channel): void;
-  onUnpin(channelId: string): void;
-  onToggleMute(channel: Channel, muted: boolean): void;
-  onRename(channel: Channel): void;
+  /** What the registered menu entries run. */
+  menu: ChannelMenuActions;
+  /** Opens a menu entry's own dialog for the channel. */
+  onMenuDialog(entryId: string, channel: Channel): void;
   onRenameValueChange(value: string): void;
   /** The value, or none for a cancel. */
   onRenameSubmit(value: string | null): void;

@@ -16,6 +16,7 @@ import { channelAfterRemoval } from "@/lib/spaces/channelList";
 import type { PinnedChannel, Org } from "@/lib/spaces/members";
 import { voiceSwitchPrompt, type SwitchPrompt } from "@/lib/voice/switchPrompt";
 import { reportError } from "@shared/observability/report";
+import type { ChannelMenuActions } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import type { ChannelRowActions, DragHandlersOf } from "./types";
 
@@ -25,7 +26,9 @@ export const DELETE_FAILED = "Failed to delete channel";
 export type ChannelDialog =
   | { kind: "delete"; channel: Channel }
   | { kind: "voiceSwitch"; prompt: SwitchPrompt; run: () => void }
-  | { kind: "settings" | "linear" | "github" | "mirror"; channel: Channel };
+  | { kind: "settings"; channel: Channel }
+  /** A registered menu entry's own dialog. */
+  | { kind: "entry"; entryId: string; channel: Channel };
 
 export interface ChannelActionContext {
   spaceId: string | null;
@@ -35,7 +38,6 @@ export interface ChannelActionContext {
   navigate(): void;
   openSettings(section: SettingsSectionId): void;
   openDialog(dialog: ChannelDialog): void;
-  openWebhooks(channel: Channel): void;
   startRename(channel: Channel): void;
   setRenameValue(value: string): void;
   endRename(): string | null;
@@ -106,16 +108,11 @@ export function useChannelActions(context: ChannelActionContext, drag: DragHandl
       else go();
     };
 
-    const actions: ChannelRowActions = {
-      onSelect: select,
-      onOpenSettings: (channel) => ctx().openDialog({ kind: "settings", channel }),
-      onEditInSettings: () => ctx().openSettings("channels"),
-      onLinearSettings: (channel) => ctx().openDialog({ kind: "linear", channel }),
-      onGithubSettings: (channel) => ctx().openDialog({ kind: "github", channel }),
-      onMirrorChannel: (channel) => ctx().openDialog({ kind: "mirror", channel }),
-      onManageWebhooks: (channel) => ctx().openWebhooks(channel),
-      onDeleteRequest: (channel) => ctx().openDialog({ kind: "delete", channel }),
-      onPin: (channel) => {
+    const menu: ChannelMenuActions = {
+      openChannelSettings: (channel) => ctx().openDialog({ kind: "settings", channel }),
+      openSettings: (section) => ctx().openSettings(section),
+      requestDelete: (channel) => ctx().openDialog({ kind: "delete", channel }),
+      pin: (channel) => {
         m()
           .pin.mutateAsync(channel.id)
           .catch((error: unknown) => {
@@ -123,8 +120,8 @@ export function useChannelActions(context: ChannelActionContext, drag: DragHandl
             toast.error("Failed to pin channel");
           });
       },
-      onUnpin: unpinChannel,
-      onToggleMute: (channel, muted) => {
+      unpin: unpinChannel,
+      setMuted: (channel, muted) => {
         const run = async () => {
           const core = getOwnedChatCore();
           // Without a live chat connection nothing could be muted; saying it was would be wrong.
@@ -139,7 +136,7 @@ export function useChannelActions(context: ChannelActionContext, drag: DragHandl
           },
         );
       },
-      onArchiveToggle: (channel, archived) => {
+      setArchived: (channel, archived) => {
         const spaceId = ctx().spaceId;
         if (!spaceId) return;
         m()
@@ -156,7 +153,14 @@ export function useChannelActions(context: ChannelActionContext, drag: DragHandl
             },
           );
       },
-      onRename: (channel) => ctx().startRename(channel),
+      rename: (channel) => ctx().startRename(channel),
+    };
+
+    const actions: ChannelRowActions = {
+      onSelect: select,
+      onOpenSettings: menu.openChannelSettings,
+      menu,
+      onMenuDialog: (entryId, channel) => ctx().openDialog({ kind: "entry", entryId, channel }),
       onRenameValueChange: (value) => ctx().setRenameValue(value),
       onRenameSubmit: (value) => {
         const { endRename, channels, spaceId } = ctx();

@@ -14,6 +14,16 @@ const base = (extra: Partial<PaletteInput> = {}): PaletteInput => ({
   messages: [],
   forumPosts: [],
   forumsSearchable: true,
+  commands: [
+    {
+      heading: "Settings",
+      entries: [
+        { value: "settings-general", icon: "gear", text: "General", action: { kind: "run", run: () => {} } },
+        { value: "settings-members", icon: "people", text: "Members", action: { kind: "run", run: () => {} } },
+      ],
+    },
+    { heading: "Nothing here", entries: [] },
+  ],
   query: "",
   now: Date.UTC(2025, 8, 10),
   ...extra,
@@ -27,8 +37,6 @@ describe("paletteGroups", () => {
     expect(headings(base())).toEqual(["Community", "Channels", "Settings"]);
     expect(headings(base({ showCommunity: false }))).toEqual(["Channels", "Settings"]);
     expect(group(base(), "Settings")?.entries.map((e) => [e.value, e.text])).toEqual([
-      ["settings-profile", "Profile"],
-      ["settings-notifications", "Notifications"],
       ["settings-general", "General"],
       ["settings-members", "Members"],
     ]);

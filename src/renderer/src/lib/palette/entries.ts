@@ -3,7 +3,6 @@
 // this and performs the actions.
 import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
-import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import type { PersonTarget, RoomTarget } from "./mapTargets";
 import { relativeTime } from "./relativeTime";
 
@@ -21,7 +20,8 @@ export type PaletteAction =
   | { kind: "walkTo"; userId: string; name: string }
   | { kind: "walkToTile"; x: number; y: number }
   | { kind: "space"; org: Org }
-  | { kind: "settings"; section: SettingsSectionId }
+  /** A command a feature registered. */
+  | { kind: "run"; run: () => void }
   | { kind: "message"; channelId: string }
   | { kind: "forumPost"; boardId: string; postId: string };
 
@@ -86,16 +86,12 @@ export interface PaletteInput {
   messages: readonly MessageResult[];
   forumPosts: readonly ForumSearchPost[];
   forumsSearchable: boolean;
+  /** The registered commands by group, listed after the spaces. */
+  commands: readonly { heading: string; entries: PaletteEntry[] }[];
   query: string;
   now: number;
 }
 
-const SETTINGS: readonly { value: string; icon: PaletteIcon; text: string; section: SettingsSectionId }[] = [
-  { value: "settings-profile", icon: "user", text: "Profile", section: "profile" },
-  { value: "settings-notifications", icon: "bell", text: "Notifications", section: "notifications" },
-  { value: "settings-general", icon: "gear", text: "General", section: "org-general" },
-  { value: "settings-members", icon: "people", text: "Members", section: "members" },
-];
 
 /**
  * The primitive tells entries apart by value, so a repeated value (two spaces or maps of one
@@ -194,11 +190,9 @@ export function paletteGroups(input: PaletteInput): PaletteGroup[] {
     });
   }
 
-  groups.push({
-    heading: "Settings",
-    separator: "after",
-    entries: SETTINGS.map(({ value, icon, text, section }) => ({ value, icon, text, action: { kind: "settings", section } })),
-  });
+  for (const commands of input.commands) {
+    if (commands.entries.length > 0) groups.push({ heading: commands.heading, separator: "after", entries: commands.entries });
+  }
 
   if (input.messages.length > 0) {
     groups.push({

@@ -1,50 +1,24 @@
-// The entries of a channel row's context menu, as data: which entries a row offers, in order.
-// The row draws them; the sidebar carries each out.
-
-export type ChannelMenuEntry =
-  | "unpin"
-  | "pin"
-  | "unmute"
-  | "mute"
-  | "separator"
-  | "restore"
-  | "rename"
-  | "editCommunity"
-  | "editInSettings"
-  | "linear"
-  | "github"
-  | "mirror"
-  | "webhooks"
-  | "archive"
-  | "delete";
-
-export interface ChannelMenuInput {
-  kind: string;
-  archived: boolean;
-  pinned: boolean;
-  muted: boolean;
-  /** The viewer holds MANAGE_CHANNELS. */
-  isAdmin: boolean;
-}
+// The layout of a channel row's context menu: the entries that apply, by rank, with a separator
+// wherever the group changes. The entries themselves are registered by the features.
 
 export const isChatless = (kind: string): boolean => kind === "forum" || kind === "community";
 
-/** Empty when the row has no menu at all: a chatless row for someone who cannot manage channels. */
-export function channelMenuEntries({ kind, archived, pinned, muted, isAdmin }: ChannelMenuInput): ChannelMenuEntry[] {
-  const chatless = isChatless(kind);
-  const community = kind === "community";
-  const entries: ChannelMenuEntry[] = [];
-  if (!chatless) entries.push(pinned ? "unpin" : "pin", muted ? "unmute" : "mute");
-  if (!isAdmin) return entries;
-  if (!chatless) entries.push("separator");
-  if (archived) {
-    entries.push("restore", "delete");
-    return entries;
+export interface MenuRow<I> {
+  rank: number;
+  group(input: I): number;
+  when(input: I): boolean;
+}
+
+/** Empty when the row has no menu at all. */
+export function channelMenuEntries<I, T extends MenuRow<I>>(entries: readonly T[], input: I): (T | "separator")[] {
+  const shown = entries.filter((entry) => entry.when(input)).sort((a, b) => a.rank - b.rank);
+  const out: (T | "separator")[] = [];
+  let group: number | null = null;
+  for (const entry of shown) {
+    const next = entry.group(input);
+    if (group !== null && next !== group) out.push("separator");
+    out.push(entry);
+    group = next;
   }
-  entries.push("rename", community ? "editCommunity" : "editInSettings");
-  if (!chatless) entries.push("linear", "github", "mirror", "webhooks");
-  entries.push("separator");
-  if (!community) entries.push("archive");
-  entries.push("delete");
-  return entries;
+  return out;
 }

@@ -6,6 +6,7 @@ import { api, ApiError } from "@/lib/api/client";
 import { PurgeMessagesDialog } from "./PurgeMessagesDialog";
 import { RiskyFileDialog, type RiskyFile } from "./RiskyFileDialog";
 import { renderWithEngine } from "./messageTesting.fixture";
+import "@/components/chat/chat.registration";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));

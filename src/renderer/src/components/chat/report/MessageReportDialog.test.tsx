@@ -9,6 +9,7 @@ import { useAuthStore } from "@/store/auth";
 import { beginChat, endChat, signInAsMe, wrap } from "../view/chatView.fixture";
 import { MessageReportDialog } from "./MessageReportDialog";
 import { SAFETY_TEAM_NOTICE } from "./ReportContentDialog";
+import "@/components/chat/chat.registration";
 
 let post: ReturnType<typeof vi.spyOn>;
 

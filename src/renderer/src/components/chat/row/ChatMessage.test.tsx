@@ -15,6 +15,7 @@ import { useAppStore } from "@/store/app";
 import { ChatMessage } from "./ChatMessage";
 import { ModerationSpaceContext } from "./moderationSpace";
 import { installFakeConfirm } from "@/lib/notices/confirm.fake";
+import "@/components/chat/chat.registration";
 
 // `granted` holds the rights in the active space, "space-1"; `elsewhere` those in other spaces.
 const { granted, elsewhere } = vi.hoisted(() => ({ granted: new Set<string>(), elsewhere: new Map<string, Set<string>>() }));

@@ -1,10 +1,13 @@
-// The floating bar of a message row's actions, in a fixed order; each shows only where it applies.
+// The floating bar of a message row: the reaction picker, then the registered message actions by
+// rank, each shown only where it applies.
 import { useState } from "react";
 import { EmojiPicker } from "@/components/composer/EmojiPicker";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { cn } from "@/lib/utils";
-import { BroomGlyph, FlagGlyph, PencilGlyph, PinGlyph, QuoteGlyph, ReplyGlyph, SmilePlusGlyph, TrashGlyph } from "../view/glyphs";
+import { byRank } from "@/registry/table";
+import { messageActions, type MessageActionInput, type MessageRowActions } from "@/registry/tables";
+import { SmilePlusGlyph } from "../view/glyphs";
 
 export interface MessageActionBarProps {
   mayReact: boolean;
@@ -49,6 +52,20 @@ function Action({ label, tooltip, onClick, disabled, className, children }: {
 
 export function MessageActionBar(props: MessageActionBarProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
+  const input: MessageActionInput = {
+    pinned: props.pinned,
+    pinBusy: props.pinBusy,
+    may: { edit: props.mayEdit, pin: props.mayPin, delete: props.mayDelete, purge: props.mayPurge, report: !!props.onReport },
+  };
+  const actions: MessageRowActions = {
+    reply: props.onReply,
+    quote: props.onQuote,
+    edit: props.onEdit,
+    togglePin: props.onTogglePin,
+    report: () => props.onReport?.(),
+    delete: props.onDelete,
+    purge: props.onPurge,
+  };
   return (
     <div
       role="toolbar"
@@ -83,42 +100,20 @@ export function MessageActionBar(props: MessageActionBarProps) {
           </PopoverContent>
         </Popover>
       ) : null}
-      <Action label="Reply in thread" onClick={props.onReply}>
-        <ReplyGlyph />
-      </Action>
-      <Action label="Quote message" onClick={props.onQuote}>
-        <QuoteGlyph />
-      </Action>
-      {props.mayEdit ? (
-        <Action label="Edit message" onClick={props.onEdit}>
-          <PencilGlyph />
-        </Action>
-      ) : null}
-      {props.mayPin ? (
-        <Action
-          label={props.pinned ? "Unpin message" : "Pin message"}
-          onClick={props.onTogglePin}
-          disabled={props.pinBusy}
-          className={props.pinned ? "text-accent hover:text-accent" : undefined}
-        >
-          <PinGlyph />
-        </Action>
-      ) : null}
-      {props.onReport ? (
-        <Action label="Report message" onClick={props.onReport}>
-          <FlagGlyph />
-        </Action>
-      ) : null}
-      {props.mayDelete ? (
-        <Action label="Delete message" onClick={props.onDelete} className="hover:text-danger">
-          <TrashGlyph />
-        </Action>
-      ) : null}
-      {props.mayPurge ? (
-        <Action label="Purge messages from user" tooltip="Purge messages from this user" onClick={props.onPurge} className="hover:text-danger">
-          <BroomGlyph />
-        </Action>
-      ) : null}
+      {byRank(messageActions.list())
+        .filter((action) => action.when(input))
+        .map((action) => (
+          <Action
+            key={action.id}
+            label={action.label(input)}
+            tooltip={action.tooltip}
+            onClick={() => action.perform(actions, input)}
+            disabled={action.disabled?.(input)}
+            className={action.on?.(input) ? "text-accent hover:text-accent" : action.danger ? "hover:text-danger" : undefined}
+          >
+            <action.Glyph />
+          </Action>
+        ))}
     </div>
   );
 }

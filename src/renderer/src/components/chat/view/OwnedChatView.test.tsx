@@ -8,6 +8,7 @@ import { useAppStore } from "@/store/app";
 import { beginChat, endChat, giveListAViewport, signInAsMe, chatCache, wrap } from "./chatView.fixture";
 import { ARCHIVED_NOTICE, OwnedChatView } from "./OwnedChatView";
 import { channelsQueryKey } from "@/lib/channels/keys";
+import "@/components/chat/chat.registration";
 
 const granted = vi.hoisted(() => new Set<string>());
 vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => granted.has(name)));

@@ -7,6 +7,7 @@ import { deferred } from "@/testing";
 import type { MessagePage } from "@/lib/chat/client";
 import { beginChat, endChat, giveListAViewport, renderInChannel, signInAsMe } from "./chatView.fixture";
 import { OwnedMessageList } from "./OwnedMessageList";
+import "@/components/chat/chat.registration";
 
 vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks(() => false));
 

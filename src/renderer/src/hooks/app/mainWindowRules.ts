@@ -4,7 +4,7 @@ import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { toast } from "@/lib/notices/toast";
-import { toggleActiveCallMicrophone } from "@/components/shell/seams";
+import { toggleActiveCallMicrophone } from "@/lib/voice/microphoneShortcut";
 import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { openChannel } from "@/hooks/channels/channels";
 import { clearPendingChannel, peekPendingChannel, takePendingOrg } from "@/lib/links/pendingTargets";
@@ -14,10 +14,11 @@ import { useOwnedChatCore } from "@/lib/spaces/chatState";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { bindingsFor, type ShortcutAction } from "@/lib/shortcuts";
+import { shortcuts } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { reportError } from "@shared/observability/report";
 import { bindSpaceFrames } from "@/lib/realtime/spaceFrames";
-import { channelToOpen, nextSpace, stepChatChannel } from "./channelChoice";
+import { channelToOpen, nextSpace, stepChatChannel } from "@/lib/app/channelChoice";
 
 /** Once a new spaces list is in: a pending link's space, else keep a listed active space, else the first. */
 export function useActiveSpaceChoice(orgs: readonly Org[] | undefined): void {
@@ -163,10 +164,16 @@ export function shortcutHandlers(
   };
 }
 
-/** Built once per cache; `openSettings` must be stable. */
+/** Built once per cache; `openSettings` must be stable. Registered shortcuts come after the fixed table's. */
 export function useShortcutBindings(openSettings: (section: SettingsSectionId) => void): Record<string, () => void> {
   const cache = useQueryClient();
-  return useMemo(() => bindingsFor(shortcutHandlers(cache, openSettings)), [cache, openSettings]);
+  return useMemo(() => {
+    const bindings = bindingsFor(shortcutHandlers(cache, openSettings));
+    for (const entry of shortcuts.list()) {
+      if (!(entry.binding in bindings)) bindings[entry.binding] = () => entry.perform({ openSettings });
+    }
+    return bindings;
+  }, [cache, openSettings]);
 }
 
 /** A toast each time the error changes, and a line in the diagnostics. */

@@ -1,0 +1,12 @@
+// The hooks features registered for the signed-in session, mounted once by the window. The list
+// is fixed once start-up has imported the registration modules, so the hooks run in one order.
+import { centreViews, sessionHooks } from "@/registry/tables";
+
+export function useSessionHooks(): void {
+  for (const hook of sessionHooks.list()) hook.use();
+}
+
+/** The state the registered centre views' rules read beyond the app store. */
+export function useCentreWatches(): void {
+  for (const view of centreViews.list()) view.useWatch?.();
+}

@@ -1,0 +1,92 @@
+// A feature that exists only for tests: one address ("/notes/<id>" and "zorved://notes/<id>"), one
+// frame kind ("notes.changed"), and in the window a centre view, a right panel, a utility row, a
+// sidebar section, a palette command, a shortcut and a channel-menu entry, all plugged in through
+// its own registration functions alone.
+import { create } from "zustand";
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/components/ui/dialog";
+import { centreViews, channelMenu, paletteCommands, rightPanels, shortcuts, sidebarSections, utilityRows, type ChannelDialogProps } from "@/registry/tables";
+import type { RightPanelId } from "@/store/app";
+import type { ReceivedFrame } from "@/lib/chat/frames";
+import { addressRoutes, type AddressRoute } from "@/lib/links/routes";
+import { parseUrl, schemeRoute } from "@/lib/links/schemeRoute";
+import { spaceFrames, type SpaceFrameContext } from "@/lib/realtime/spaceFrames";
+
+const NOTE = /^\/?notes\/([a-z0-9]{1,16})$/;
+
+export const notesKey = (spaceId: string) => ["sample-notes", spaceId] as const;
+export const openedNotes: string[] = [];
+
+export const notesRoute: AddressRoute<string> = {
+  id: "sample-notes",
+  rank: 1000,
+  web: (page) => NOTE.exec(page.pathname)?.[1] ?? null,
+  link: (link) => {
+    const url = parseUrl(link);
+    const route = url ? schemeRoute(url) : null;
+    return route === null ? null : (NOTE.exec(route)?.[1] ?? null);
+  },
+  format: (id) => `/notes/${id}`,
+  open: (id) => openedNotes.push(id),
+};
+
+/** The frame is read at this feature's edge: the core hands on a kind it does not know as it came. */
+function onNotesChanged(frame: ReceivedFrame, { cache, spaceId }: SpaceFrameContext): void {
+  const id = (frame as { note_id?: unknown }).note_id;
+  if (typeof id !== "string") return;
+  cache.setQueryData<string[]>(notesKey(spaceId), (ids) => [...(ids ?? []), id]);
+}
+
+export function registerNotes(): () => void {
+  const off = [addressRoutes.add(notesRoute), spaceFrames.on("notes.changed", onNotesChanged)];
+  return () => off.forEach((undo) => undo());
+}
+
+export const useSampleStore = create<{ open: boolean }>(() => ({ open: false }));
+const openSample = () => useSampleStore.setState({ open: true });
+
+/** The panel id is the feature's own; the store keeps panel ids as given. */
+export const SAMPLE_PANEL = "sample" as RightPanelId;
+
+function SampleDialog({ channel, onClose }: ChannelDialogProps) {
+  return (
+    <Dialog open onOpenChange={(open) => (open ? null : onClose())}>
+      <DialogContent>
+        <DialogTitle>Sample dialog</DialogTitle>
+        <DialogDescription>Sample for #{channel.slug}</DialogDescription>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** The whole feature's registration line; the returned function takes every row out again. */
+export function registerSampleFeature(): () => void {
+  const removers = [
+    registerNotes(),
+    centreViews.add({ id: "sample", rank: 5, applies: () => useSampleStore.getState().open, useWatch: () => useSampleStore((s) => s.open), render: () => <p>Sample view</p> }),
+    rightPanels.add({ id: SAMPLE_PANEL, title: () => "Sample panel", body: () => <p>Sample panel body</p> }),
+    utilityRows.add({
+      id: "sample",
+      rank: 1,
+      Component: ({ navigate }) => (
+        <button type="button" onClick={() => (openSample(), navigate())}>
+          Sample
+        </button>
+      ),
+    }),
+    sidebarSections.add({ id: "sample", rank: 1, Component: () => <p>Sample section</p> }),
+    paletteCommands.add({ id: "sample-open", heading: "Sample", rank: 1, text: "Open sample", icon: "gear", perform: openSample }),
+    shortcuts.add({ id: "sample-open", label: "Open sample", category: "navigation", binding: "g x", perform: openSample }),
+    channelMenu.add({
+      id: "sample",
+      rank: 95,
+      group: () => 2,
+      when: () => true,
+      label: () => "Sample action",
+      Dialog: SampleDialog,
+    }),
+  ];
+  return () => {
+    for (const remove of removers) remove();
+    useSampleStore.setState({ open: false });
+  };
+}

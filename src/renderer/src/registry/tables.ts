@@ -1,0 +1,249 @@
+// The tables the signed-in window draws from. The window lists no feature by name: each feature
+// adds its rows from its own `<feature>.registration.ts(x)`, and `registry/features.ts` imports
+// every registration module once at start-up.
+import type { ComponentType, ReactNode } from "react";
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import type { Channel } from "@/lib/channels/channel";
+import type { PaletteIcon } from "@/lib/palette/entries";
+import type { ShortcutCategory } from "@/lib/shortcuts";
+import type { AppState, RightPanelId } from "@/store/app";
+import { createTable } from "./table";
+
+// ---------------------------------------------------------------------------------------------
+// Centre views: the first whose rule holds, by rank, fills the centre.
+
+export interface CentreInput {
+  store: AppState;
+  /** Whether a space section is open for the viewer. */
+  sectionOpen: (section: string) => boolean;
+  activeChannel: Channel | null;
+  /** The active channel is a voice channel the user has joined. */
+  voiceStage: boolean;
+}
+
+export interface CentreContext {
+  spaceId: string | null;
+  activeChannel: Channel | null;
+  /** Where a view may draw into the header's title and actions. */
+  headerSlot: HTMLElement | null;
+  titleSlot: HTMLElement | null;
+}
+
+export interface CentreView {
+  id: string;
+  /** Lower goes first; the fixed ranks are `CENTRE_RANK`. */
+  rank: number;
+  applies(input: CentreInput): boolean;
+  /** For a rule that reads the feature's own state: a hook that re-renders the window when it changes. */
+  useWatch?(): unknown;
+  /** Drawn afresh for each space rather than kept across a switch. */
+  perSpace?: boolean;
+  render(context: CentreContext): ReactNode;
+}
+
+export const centreViews = createTable<CentreView>("centre views");
+
+// ---------------------------------------------------------------------------------------------
+// Right panels
+
+export interface RightPanelContext {
+  channels: readonly Channel[];
+  joinedVoiceChannelId: string | null;
+  /** The active channel's Zorve space, when the channel belongs to the active space. */
+  customerSpaceId: string | null;
+  canInvite: boolean;
+  onOpenPlatform: (spaceId: string) => void;
+  /** Set on the narrow layout, where the panel sits in a sheet. */
+  onMobileClose?: () => void;
+}
+
+export interface RightPanelEntry {
+  id: RightPanelId;
+  title(context: RightPanelContext): string;
+  body(context: RightPanelContext): ReactNode;
+  /** Drawn before the shell's own header buttons. */
+  headerExtra?(context: RightPanelContext): ReactNode;
+}
+
+export const rightPanels = createTable<RightPanelEntry>("right panels");
+
+// ---------------------------------------------------------------------------------------------
+// The sidebar: utility rows under the switcher, sections under the channel list
+
+export interface SidebarContext {
+  spaceId: string;
+  /** After every navigation; on the narrow layout it closes the drawer. */
+  navigate(): void;
+  openSettings(section: SettingsSectionId): void;
+}
+
+export interface SidebarEntry {
+  id: string;
+  rank: number;
+  /** Draws nothing when the row or section does not apply. */
+  Component: ComponentType<SidebarContext>;
+}
+
+export const utilityRows = createTable<SidebarEntry>("sidebar utility rows");
+export const sidebarSections = createTable<SidebarEntry>("sidebar sections");
+
+// ---------------------------------------------------------------------------------------------
+// Settings
+
+export interface SettingsContext {
+  /** The space the platform page opened for, when it opened from a panel. */
+  platformSpaceId: string | null;
+  navigate(section: SettingsSectionId): void;
+}
+
+export interface SettingsSection {
+  id: SettingsSectionId;
+  label: string;
+  rank: number;
+  Component: ComponentType<SettingsContext>;
+}
+
+export const settingsSections = createTable<SettingsSection>("settings sections");
+
+// ---------------------------------------------------------------------------------------------
+// The command palette
+
+export interface PaletteContext {
+  spaceId: string | null;
+  openSettings(section: SettingsSectionId): void;
+}
+
+export interface PaletteCommand {
+  id: string;
+  /** The group it is listed under; groups of registered commands follow the spaces. */
+  heading: string;
+  rank: number;
+  text: string;
+  icon: PaletteIcon;
+  keywords?: string[];
+  when?(context: PaletteContext): boolean;
+  perform(context: PaletteContext): void;
+}
+
+export const paletteCommands = createTable<PaletteCommand>("palette commands");
+
+// ---------------------------------------------------------------------------------------------
+// Shortcuts beyond the fixed table of `lib/shortcuts`
+
+export interface ShortcutContext {
+  openSettings(section: SettingsSectionId): void;
+}
+
+export interface ShortcutEntry {
+  id: string;
+  label: string;
+  category: ShortcutCategory;
+  binding: string;
+  perform(context: ShortcutContext): void;
+}
+
+export const shortcuts = createTable<ShortcutEntry>("shortcuts");
+
+// ---------------------------------------------------------------------------------------------
+// A channel row's context menu
+
+export interface ChannelMenuInput {
+  channel: Channel;
+  pinned: boolean;
+  muted: boolean;
+  /** The viewer holds MANAGE_CHANNELS. */
+  isAdmin: boolean;
+}
+
+/** What the sidebar offers an entry when it runs. */
+export interface ChannelMenuActions {
+  pin(channel: Channel): void;
+  unpin(channelId: string): void;
+  setMuted(channel: Channel, muted: boolean): void;
+  setArchived(channel: Channel, archived: boolean): void;
+  rename(channel: Channel): void;
+  openChannelSettings(channel: Channel): void;
+  openSettings(section: SettingsSectionId): void;
+  requestDelete(channel: Channel): void;
+}
+
+export interface ChannelDialogProps {
+  spaceId: string;
+  channel: Channel;
+  onClose(): void;
+}
+
+export interface ChannelMenuEntry {
+  id: string;
+  rank: number;
+  /** Entries of different groups are set apart by a separator. */
+  group(input: ChannelMenuInput): number;
+  when(input: ChannelMenuInput): boolean;
+  label(input: ChannelMenuInput): string;
+  glyphFor?(input: ChannelMenuInput): ReactNode;
+  danger?: boolean;
+  /** Either runs at once, or opens the entry's dialog for the channel. */
+  perform?(channel: Channel, actions: ChannelMenuActions, input: ChannelMenuInput): void;
+  Dialog?: ComponentType<ChannelDialogProps>;
+}
+
+/** The groups of the menu: the viewer's own settings, managing the channel, ending it. */
+export const CHANNEL_MENU_GROUP = { personal: 1, manage: 2, end: 3 } as const;
+
+export const channelMenu = createTable<ChannelMenuEntry>("channel menu");
+
+// ---------------------------------------------------------------------------------------------
+// A message row's actions, drawn in its action bar
+
+export interface MessageActionInput {
+  pinned: boolean;
+  /** A pin change is on its way. */
+  pinBusy: boolean;
+  may: { edit: boolean; pin: boolean; delete: boolean; purge: boolean; report: boolean };
+}
+
+/** What the row offers an action when it runs. */
+export interface MessageRowActions {
+  reply(): void;
+  quote(): void;
+  edit(): void;
+  togglePin(): void;
+  report(): void;
+  delete(): void;
+  purge(): void;
+}
+
+export interface MessageAction {
+  id: string;
+  rank: number;
+  label(input: MessageActionInput): string;
+  /** The tooltip, when it says more than the label. */
+  tooltip?: string;
+  when(input: MessageActionInput): boolean;
+  disabled?(input: MessageActionInput): boolean;
+  /** Drawn in the accent colour, for an action whose state is on. */
+  on?(input: MessageActionInput): boolean;
+  danger?: boolean;
+  Glyph: ComponentType;
+  perform(actions: MessageRowActions, input: MessageActionInput): void;
+}
+
+export const messageActions = createTable<MessageAction>("message actions");
+
+// ---------------------------------------------------------------------------------------------
+// The signed-in session: hooks mounted once by the window, providers around both the main view
+// and settings (so a call goes on while settings are open)
+
+export interface SessionHook {
+  id: string;
+  use(): void;
+}
+
+export interface SessionProvider {
+  id: string;
+  rank: number;
+  Provider: ComponentType<{ children: ReactNode }>;
+}
+
+export const sessionHooks = createTable<SessionHook>("session hooks");
+export const sessionProviders = createTable<SessionProvider>("session providers");

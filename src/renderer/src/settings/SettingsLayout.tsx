@@ -1,0 +1,56 @@
+// The settings screen: the registered sections in a list, the open one beside it, and a way
+// back out, so a shortcut that opens settings never strands the user. A section no feature has
+// registered opens the first one that is.
+import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import { cn } from "@/lib/utils";
+import { byRank } from "@/registry/table";
+import { settingsSections, type SettingsSection } from "@/registry/tables";
+
+export interface SettingsLayoutProps {
+  activeSection: SettingsSectionId;
+  onNavigate: (section: SettingsSectionId) => void;
+  onClose: () => void;
+  platformSpaceId: string | null;
+}
+
+export function shownSection(sections: readonly SettingsSection[], wanted: SettingsSectionId): SettingsSection | null {
+  return sections.find((section) => section.id === wanted) ?? sections[0] ?? null;
+}
+
+export function SettingsLayout({ activeSection, onNavigate, onClose, platformSpaceId }: SettingsLayoutProps) {
+  const sections = byRank(settingsSections.list());
+  const shown = shownSection(sections, activeSection);
+  const Body = shown?.Component;
+  return (
+    <div className="flex min-h-0 min-w-0 flex-1">
+      <nav aria-label="Settings" className="flex w-52 shrink-0 flex-col gap-0.5 border-r border-border p-2">
+        {sections.map((section) => (
+          <button
+            key={section.id}
+            type="button"
+            aria-current={section === shown ? "page" : undefined}
+            onClick={() => onNavigate(section.id)}
+            className={cn(
+              "rounded-md px-2 py-1.5 text-left text-sm",
+              section === shown ? "bg-surface-raised text-foreground" : "text-muted hover:bg-surface-raised/60 hover:text-foreground",
+            )}
+          >
+            {section.label}
+          </button>
+        ))}
+      </nav>
+      <div className="flex min-h-0 min-w-0 flex-1 items-start justify-between gap-4 overflow-y-auto p-4">
+        {shown && Body ? (
+          <section aria-label={shown.label} className="min-w-0 max-w-xl flex-1">
+            <Body platformSpaceId={platformSpaceId} navigate={onNavigate} />
+          </section>
+        ) : (
+          <div className="flex-1" />
+        )}
+        <button type="button" onClick={onClose} className="rounded-md px-3 py-1.5 text-sm text-muted hover:bg-surface-raised">
+          Close settings
+        </button>
+      </div>
+    </div>
+  );
+}

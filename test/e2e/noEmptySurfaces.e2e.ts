@@ -1,0 +1,97 @@
+import type { Locator, Page } from "@playwright/test";
+import { demoSeed, type SeedFn } from "../../dev/service/seed";
+import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
+
+// Everything an administrator of the seeded space can reach from a channel's menu, the command
+// palette and the sidebar's utility rows opens something: a dialog with content, a page, a
+// field, a notice or a changed list. Nothing opens nothing.
+
+const asAdministrator: SeedFn = (store) => {
+  demoSeed(store);
+  for (const rule of store.autoJoin) rule.orgRole = "org_owner";
+};
+
+// Archiving changes the seeded space for the rest of the walk; its own flows cover it.
+const SKIPPED_MENU_ENTRIES = new Set(["Archive channel"]);
+
+async function hasContent(surface: Locator): Promise<boolean> {
+  return (await surface.innerText()).trim().length > 0 && (await surface.locator("button, input, textarea, p, li, [role=option]").count()) > 0;
+}
+
+/** Waits until the action shows something the user can see, and says what. */
+async function whatOpened(page: Page): Promise<string> {
+  const signs: [string, Locator][] = [
+    ["dialog", page.getByRole("dialog").or(page.getByRole("alertdialog")).last()],
+    ["settings", page.getByRole("navigation", { name: "Settings" })],
+    ["field", page.locator("input:focus")],
+    ["notice", page.locator("[data-sonner-toast]").last()],
+    ["pinned", page.getByRole("button", { name: "Pinned", exact: true })],
+  ];
+  await expect(signs.map(([, sign]) => sign).reduce((all, sign) => all.or(sign)).first()).toBeVisible();
+  for (const [name, sign] of signs) {
+    if (!(await sign.isVisible())) continue;
+    if (name === "dialog") expect(await hasContent(sign), "a dialog with nothing in it").toBe(true);
+    if (name === "settings") expect(await hasContent(page.locator("section[aria-label]").first()), "an empty settings page").toBe(true);
+    return name;
+  }
+  return "nothing";
+}
+
+/** Back to the chat: dialogs, fields and settings closed. */
+async function backToChat(page: Page) {
+  for (let i = 0; i < 3 && (await page.getByRole("dialog").or(page.getByRole("alertdialog")).or(page.locator("input:focus")).count()) > 0; i++) {
+    await page.keyboard.press("Escape");
+  }
+  const close = page.getByRole("button", { name: "Close settings" });
+  if (await close.isVisible()) await close.click();
+  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+}
+
+// The channel's own row, not its pinned copy.
+const rowOf = (page: Page, slug: string) =>
+  page.getByRole("list", { name: "Channels" }).locator("[data-channel-row]").filter({ hasText: new RegExp(`^${slug}`) }).getByRole("button").first();
+
+test.describe("no empty surfaces", () => {
+  test("an administrator's channel menus, palette entries and utility rows each open something", async ({ startService, page }) => {
+    const service = await startService(asAdministrator);
+    await signInToWindow(page, service, uniqueEmail("surfaces"));
+    await expect(page.getByRole("main").getByRole("heading", { name: "general", exact: true })).toBeVisible();
+
+    for (const slug of ["general", "lounge"]) {
+      await rowOf(page, slug).click({ button: "right" });
+      const labels = (await page.getByRole("menuitem").allTextContents()).filter((label) => !SKIPPED_MENU_ENTRIES.has(label));
+      await page.keyboard.press("Escape");
+      expect(labels.length).toBeGreaterThan(0);
+      for (const label of labels) {
+        await rowOf(page, slug).click({ button: "right" });
+        await page.getByRole("menuitem", { name: label, exact: true }).click();
+        expect(await whatOpened(page), `${slug}: ${label}`).not.toBe("nothing");
+        await backToChat(page);
+      }
+    }
+
+    await page.getByRole("main").getByRole("heading").first().click();
+    await page.keyboard.press("Control+k");
+    const options = await page.getByRole("dialog").getByRole("option").allTextContents();
+    await page.keyboard.press("Escape");
+    expect(options.length).toBeGreaterThan(0);
+    for (const option of options) {
+      await page.getByRole("main").getByRole("heading").first().click();
+      await page.keyboard.press("Control+k");
+      await page.getByRole("dialog").getByRole("option", { name: option, exact: true }).click();
+      await expect(page.getByPlaceholder("Search channels, spaces, settings...")).toBeHidden();
+      const main = page.getByRole("main");
+      const settings = page.getByRole("navigation", { name: "Settings" });
+      await expect(main.or(settings).first()).toBeVisible();
+      if (await settings.isVisible()) expect(await whatOpened(page), option).toBe("settings");
+      else expect(await hasContent(main), option).toBe(true);
+      await backToChat(page);
+    }
+
+    const rows = page.getByRole("group", { name: "Space views" }).getByRole("button");
+    for (let i = 0; i < (await rows.count()); i++) {
+      await rows.nth(i).click();
+      expect(await hasContent(page.getByRole("main")), await rows.nth(i).innerText()).toBe(true);
+    }
+  });
+});
