@@ -16,7 +16,7 @@ import type {
 } from "./entryTables";
 import { createChannelTables, type ChannelTables } from "./channelTables";
 import type { Channel } from "../../shared/src/channels/records";
-import type { CustomerAccess, OrgRole } from "../../shared/src/spaces/records";
+import type { CustomerAccess, OrgMediaLimits, OrgRole } from "../../shared/src/spaces/records";
 import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
 
 // In-memory tables of the local service. App records keep the app API's field
@@ -93,13 +93,8 @@ export interface OtpRecord {
 }
 
 /** A space's media limits: the attachment cap and the limits of one call. */
-export interface StoredMediaLimits {
-  attachmentMaxBytes: number;
-  camera: { width: number; height: number; maxFramerate: number; maxBitrate: number };
-  screenShare: { width: number; height: number; maxFramerate: number; maxBitrate: number };
-  audioMaxBitrate: number;
-  voiceChannelMaxParticipants: number;
-}
+/** Every limit the space record can carry, always set here. */
+export type StoredMediaLimits = Required<OrgMediaLimits>;
 
 /** The largest attachment cap a space may have here; the file service's body limit follows it. */
 export const SPACE_ATTACHMENT_CAP_MAX = 25 * 1024 * 1024;

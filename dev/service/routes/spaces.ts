@@ -1,10 +1,10 @@
-import type { OrgMember } from "../../../shared/src/spaces/records";
+import type { Org, OrgMember } from "../../../shared/src/spaces/records";
 import { canSeeChannel, requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import type { Store, StoredMember, StoredOrg } from "../store";
 
 /** A space as the signed-in member sees it in the spaces list. */
-export function orgJson(store: Store, org: StoredOrg, member: StoredMember): Record<string, unknown> {
+export function orgJson(store: Store, org: StoredOrg, member: StoredMember): Org {
   const noticeChannel = org.joinNotificationChannelId ? store.channels.get(org.joinNotificationChannelId) : undefined;
   return {
     id: org.id,

@@ -1,5 +1,7 @@
-// The space records the app API sends and the page reads: tiers, roster rows and roles. The
+// The space records the app API sends and the page reads: the space, tiers, roster rows and roles. The
 // page's readers sit beside their screens; the local service writes these typed against them.
+
+import type { MediaProfile } from "../voice/mediaProfile";
 
 export const ORG_ROLES = ["org_owner", "org_admin", "org_member", "customer"] as const;
 export type OrgRole = (typeof ORG_ROLES)[number];
@@ -10,6 +12,30 @@ export function isKnownOrgRole(value: unknown): value is OrgRole {
 }
 
 export type CustomerAccess = "channel" | "community";
+
+/**
+ * A space's media limits as read from its record, in the record's own shape (so a stored copy
+ * reads back the same): the attachment cap, and the call limits only when all of them are good.
+ */
+export type OrgMediaLimits = { attachmentMaxBytes?: number } & Partial<MediaProfile>;
+
+/** A space as the signed-in member sees it in the spaces list. */
+export interface Org {
+  id: string;
+  name: string;
+  slug: string;
+  iconUrl: string | null;
+  role: OrgRole;
+  customerAccess?: CustomerAccess;
+  publicInviteCode: string | null;
+  isOfficial: boolean;
+  disabledSections?: string[];
+  joinNotificationChannelId: string | null;
+  joinNotificationChannelHidden: boolean;
+  customerWelcomeMessage: string | null;
+  /** Absent from an older server. */
+  mediaLimits?: OrgMediaLimits;
+}
 
 export interface OrgMemberUser {
   id: string;

@@ -5,12 +5,14 @@ import { mediaProfileFor, readMediaProfile, type MediaProfile } from "@/lib/voic
 import {
   isKnownOrgRole,
   type CustomerAccess,
+  type Org,
+  type OrgMediaLimits,
   type OrgMember,
   type OrgRole,
 } from "@shared/spaces/records";
 import { flag, isRecord, readRows, text, textOrNull, type Raw } from "@shared/wire/read";
 
-export { ORG_ROLES, isKnownOrgRole, type CustomerAccess, type OrgMember, type OrgMemberUser, type OrgRole } from "@shared/spaces/records";
+export { ORG_ROLES, isKnownOrgRole, type CustomerAccess, type Org, type OrgMediaLimits, type OrgMember, type OrgMemberUser, type OrgRole } from "@shared/spaces/records";
 
 
 function readCustomerAccess(value: unknown): CustomerAccess | undefined {
@@ -33,12 +35,6 @@ export function isOrgSectionEnabled(disabled: readonly string[] | null | undefin
   return !disabled?.includes(section);
 }
 
-/**
- * A space's media limits as read from its record, in the record's own shape (so a stored copy
- * reads back the same): the attachment cap, and the call limits only when all of them are good.
- */
-export type OrgMediaLimits = { attachmentMaxBytes?: number } & Partial<MediaProfile>;
-
 function readMediaLimits(raw: unknown): OrgMediaLimits | undefined {
   if (!isRecord(raw)) return undefined;
   const limits: OrgMediaLimits = { ...readMediaProfile(raw) };
@@ -55,23 +51,6 @@ export function attachmentCapOf(limits: OrgMediaLimits | undefined): number {
 /** The call limits of a space; the defaults until the space gives a whole set. */
 export function callLimitsOf(limits: OrgMediaLimits | undefined): MediaProfile {
   return mediaProfileFor(limits);
-}
-
-export interface Org {
-  id: string;
-  name: string;
-  slug: string;
-  iconUrl: string | null;
-  role: OrgRole;
-  customerAccess?: CustomerAccess;
-  publicInviteCode: string | null;
-  isOfficial: boolean;
-  disabledSections?: string[];
-  joinNotificationChannelId: string | null;
-  joinNotificationChannelHidden: boolean;
-  customerWelcomeMessage: string | null;
-  /** Absent from an older server. */
-  mediaLimits?: OrgMediaLimits;
 }
 
 export function readOrg(raw: Raw): Org | undefined {
