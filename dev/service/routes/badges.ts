@@ -3,8 +3,23 @@ import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { memberPermissions, requirePermission } from "../spaceTables";
+import type { StoredBadge } from "../channelTables";
+import type { Badge, BadgeAssignment, OrgBadgesAnswer } from "../../../shared/src/badges/records";
 
 // Member badges of a space and their assignments. Hidden assignments go only to badge managers.
+
+function badgeJson(badge: StoredBadge): Badge {
+  return {
+    id: badge.id,
+    orgId: badge.orgId,
+    name: badge.name,
+    emoji: badge.emoji,
+    color: badge.color,
+    description: badge.description,
+    createdAt: badge.createdAt,
+    builtin: badge.builtin,
+  };
+}
 
 export const badgesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
@@ -22,12 +37,13 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
       const held = tables.badgeAssignments
         .filter((a) => ids.has(a.badgeId))
         .map((a) => ({ ...a, userId: store.members.get(a.orgMemberId)?.userId ?? "" }));
-      const row = ({ orgMemberId, userId, badgeId }: (typeof held)[number]) => ({ orgMemberId, userId, badgeId });
-      return {
-        badges,
+      const row = ({ orgMemberId, userId, badgeId }: (typeof held)[number]): BadgeAssignment => ({ orgMemberId, userId, badgeId });
+      const answer: OrgBadgesAnswer = {
+        badges: badges.map(badgeJson),
         assignments: held.filter((a) => !a.hidden).map(row),
         ...(manager ? { hiddenAssignments: held.filter((a) => a.hidden).map(row) } : {}),
       };
+      return answer;
     }),
   );
 

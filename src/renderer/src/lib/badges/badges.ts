@@ -1,25 +1,14 @@
 // Member badges of a space: the records as the app API sends them, the fold of hidden
 // assignments, and the badge row drawn beside names.
+import type { Badge as BadgeRecord, BadgeAssignment as BadgeAssignmentRecord } from "@shared/badges/records";
 import { flag, isRecord, readRows, text, textOrNull, type Raw } from "@shared/wire/read";
 
-export interface Badge {
-  id: string;
-  orgId: string;
-  name: string;
-  emoji: string;
-  color: string;
-  description: string | null;
-  createdAt: string;
-  /** Assigned by the server's own rules; never assigned or removed by hand. */
-  builtin: boolean;
-  /** Set on a held badge its holder hid. */
+/** A badge as read; `hidden` is set on a held badge its holder hid. */
+export interface Badge extends BadgeRecord {
   hidden?: boolean;
 }
 
-export interface BadgeAssignment {
-  orgMemberId: string;
-  userId: string;
-  badgeId: string;
+export interface BadgeAssignment extends BadgeAssignmentRecord {
   hidden?: boolean;
 }
 
