@@ -5,13 +5,14 @@ import { memberPermissions, requirePermission } from "../spaceTables";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { nowIso } from "../store";
 import type { StoredZorve } from "../entryTables";
+import type { CustomerOrg } from "../../../shared/src/customers/records";
 
 // The Zorves a space hosts, as far as the sidebar lists and archives them. Who is on which Zorve
 // is not kept here, so only those who manage customers are listed any.
 
 const slugOf = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "");
 
-function zorveJson(zorve: StoredZorve): Record<string, unknown> {
+function zorveJson(zorve: StoredZorve): CustomerOrg {
   return {
     id: zorve.id,
     orgId: zorve.hostOrgId,

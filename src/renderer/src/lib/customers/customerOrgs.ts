@@ -1,19 +1,8 @@
 // A space's Zorves as the app API lists them, read once where the answer arrives.
+import type { CustomerOrg } from "@shared/customers/records";
 import { isRecord, readRows, text, textOrNull, type Raw } from "@shared/wire/read";
 
-export interface CustomerOrg {
-  id: string;
-  orgId: string;
-  name: string;
-  slug: string;
-  description: string | null;
-  contactEmail: string | null;
-  metadata: Record<string, unknown> | null;
-  /** Read-only for the people on it. */
-  locked: boolean;
-  archivedAt: string | null;
-  createdAt: string | null;
-}
+export type { CustomerOrg } from "@shared/customers/records";
 
 function readCustomerOrg(raw: Raw): CustomerOrg | undefined {
   const id = text(raw.id);
