@@ -6,12 +6,20 @@ import { ensureSpaceRoles, newToken, requirePermission, type StoredInvite } from
 import { addMember, memberOf, nowIso, type Store } from "../store";
 import { postJoinNotice } from "./onboarding";
 import { orgJson } from "./spaces";
+import type { Invite } from "../../../shared/src/spaces/records";
 
 const INVITE_DAYS = 7;
 
-function inviteJson(invite: StoredInvite): Record<string, unknown> {
-  const { orgId: _orgId, ...wire } = invite;
-  return wire;
+function inviteJson(invite: StoredInvite): Invite {
+  return {
+    id: invite.id,
+    email: invite.email,
+    orgRole: invite.orgRole,
+    roleId: invite.roleId,
+    token: invite.token,
+    createdAt: invite.createdAt,
+    expiresAt: invite.expiresAt,
+  };
 }
 
 function publicCode(): string {

@@ -1,5 +1,6 @@
-// The space records the app API sends and the page reads: the space, tiers, roster rows and roles. The
-// page's readers sit beside their screens; the local service writes these typed against them.
+// The space records the app API sends and the page reads: the space, tiers, roster rows, roles
+// and pending e-mail invites. The page's readers sit beside their screens; the local service
+// writes these typed against them.
 
 import type { MediaProfile } from "../voice/mediaProfile";
 
@@ -74,4 +75,17 @@ export interface RoleAssignment {
   id: string;
   roleId: string;
   orgMemberId: string;
+}
+
+/** A pending e-mail invite to a space. */
+export interface Invite {
+  id: string;
+  email: string;
+  /** The space role the invitee will get. */
+  orgRole: string;
+  /** A custom role given with the invite. */
+  roleId: string | null;
+  token: string;
+  createdAt: string;
+  expiresAt: string;
 }

@@ -1,17 +1,8 @@
 // Pending e-mail invites of a space, and the sentences the invites page shows after a resend or revoke.
+import type { Invite } from "@shared/spaces/records";
 import { readRows, text, textOrNull, type Raw } from "@shared/wire/read";
 
-export interface Invite {
-  id: string;
-  email: string;
-  /** The space role the invitee will get. */
-  orgRole: string;
-  /** A custom role given with the invite. */
-  roleId: string | null;
-  token: string;
-  createdAt: string;
-  expiresAt: string;
-}
+export type { Invite } from "@shared/spaces/records";
 
 function readInvite(raw: Raw): Invite | undefined {
   const id = text(raw.id);
