@@ -3,9 +3,10 @@ import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { memberOf, type StoredUser } from "../store";
 import { acceptedNdaVersion } from "./gates";
+import type { CurrentUser } from "../../../shared/src/accounts/records";
 
 /** The signed-in user's own profile record, as the page keeps it. */
-export function currentUserJson(user: StoredUser): Record<string, unknown> {
+export function currentUserJson(user: StoredUser): CurrentUser {
   return {
     id: user.id,
     authId: user.id,

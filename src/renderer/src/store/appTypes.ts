@@ -4,6 +4,7 @@
 
 export type { CustomerAccess, Org, OrgRole } from "@/lib/spaces/members";
 import type { Org } from "@/lib/spaces/members";
+import type { CurrentUser as CurrentUserRecord } from "@shared/accounts/records";
 
 export interface DmGroupMember {
   id: string;
@@ -69,16 +70,8 @@ export interface JumpRequest {
   parentId?: string | null;
 }
 
-/** The signed-in user's own record, as GET "/api/users/me" answers it under `user`. */
-export interface CurrentUser {
-  id: string;
-  displayName: string;
-  email: string;
-  avatarUrl: string | null;
-  /** Shape owned by the avatar feature. */
-  avatarConfig?: unknown;
-  createdAt?: string;
-  ndaVersion?: string | null;
+/** The signed-in user's own record; fields the page does not name are kept as they came. */
+export interface CurrentUser extends CurrentUserRecord {
   [field: string]: unknown;
 }
 
