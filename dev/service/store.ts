@@ -16,7 +16,7 @@ import type {
 } from "./entryTables";
 import { createChannelTables, type ChannelTables } from "./channelTables";
 import type { Channel } from "../../shared/src/channels/records";
-import type { CustomerAccess, OrgMediaLimits, OrgRole } from "../../shared/src/spaces/records";
+import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
 import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
 
 // In-memory tables of the local service. App records keep the app API's field
@@ -123,15 +123,8 @@ export interface StoredOrg {
   createdAt: string;
 }
 
-export interface StoredMember {
-  id: string;
-  orgId: string;
-  userId: string;
-  orgRole: OrgRole;
-  nickname: string | null;
-  customerAccess?: CustomerAccess;
-  joinedAt: string;
-}
+/** A roster row as kept: the record without its user, plus the space and the join time. */
+export type StoredMember = Omit<OrgMember, "user"> & { orgId: string; joinedAt: string };
 
 /** A channel as kept; the per-viewer fields (`canManage`, `canLeave`, `canRejoin`) are added when listed. */
 /** A channel as kept; the viewer's rights on it are added when it is sent. */

@@ -24,9 +24,13 @@ const COLOR = /^#[0-9a-fA-F]{6}$/;
 const DECIMAL = /^\d+$/;
 const NAME_MAX = 100;
 
+/** `T` when it carries no field `Shape` lacks, else `never`: a field kept only here fails the build. */
+type OnlyFieldsOf<Shape, T> = Exclude<keyof T, keyof Shape> extends never ? T : never;
+
 export function roleJson(role: StoredRole): Role {
   const { orgId: _orgId, ...wire } = role;
-  return wire;
+  const sent: OnlyFieldsOf<Role, typeof wire> = wire;
+  return sent;
 }
 
 function roleOf(store: Store, reply: FastifyReply, orgId: string, roleId: string): StoredRole | null {
