@@ -1,21 +1,15 @@
 // Tables beside the channels: role grants of private channels, who sits in which voice channel,
 // member badges and incoming channel webhooks. Their records and the small rules the routes share.
 
+import type { Badge } from "../../shared/src/badges/records";
+
 export type GrantLevel = "view" | "manage";
 
 /** Channel id to role id to the level granted. */
 export type ChannelRoleGrants = Map<string, Map<string, GrantLevel>>;
 
-export interface StoredBadge {
-  id: string;
-  orgId: string;
-  name: string;
-  emoji: string;
-  color: string;
-  description: string | null;
-  createdAt: string;
-  builtin: boolean;
-}
+/** A badge is kept as the record it is sent as. */
+export type StoredBadge = Badge;
 
 export interface StoredBadgeAssignment {
   orgMemberId: string;
