@@ -74,7 +74,7 @@ describe("arrival points", () => {
   });
 
   it("puts the avatar on the middle tile of a map with nowhere to stand", () => {
-    const walls = layoutOf(Array.from({ length: 6 }, () => "########"));
+    const walls: ZonedLayout = { tiles: layoutOf(Array.from({ length: 6 }, () => "########")).tiles };
     expect(getArrivalPoint(walls, "d")).toEqual({ x: 4.5, y: 3.5 });
     expect(getArrivalPoint({ ...walls, zones: [zone("sp_x000000000", "spawn", [[1, 1, 2, 2]])] }, "d")).toEqual({ x: 4.5, y: 3.5 });
   });
