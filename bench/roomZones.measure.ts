@@ -1,10 +1,9 @@
-import { fileURLToPath } from "node:url";
-import { createServer } from "vite";
 import type { RoomZone, ZonedLayout, ZoneRect } from "../shared/src/room/zones";
 import type * as RoomArrival from "../src/renderer/src/lib/room/roomArrival";
 import type * as RoomPath from "../src/renderer/src/lib/room/roomPath";
 import type * as RoomTransitions from "../src/renderer/src/lib/room/roomTransitions";
 import type * as Zones from "../shared/src/room/zones";
+import { loadPageModules } from "./isolated";
 import { FLOOR_TILE, seededRandom, WALL_TILE } from "../src/renderer/src/lib/room/roomPath.fixture";
 
 // Run by roomZones.bench.ts. A furnished 256 by 192 map with 64 rooms, 32 doors and a landing
@@ -85,25 +84,14 @@ function bytesPerFrame(run: () => void): number {
 }
 
 async function measure(): Promise<void> {
-  const vite = await createServer({
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: "custom",
-    logLevel: "error",
-  });
-  const load = async <T>(path: string) => (await vite.ssrLoadModule(fileURLToPath(new URL(path, import.meta.url)))) as T;
-  let arrival: typeof RoomArrival;
-  let path: typeof RoomPath;
-  let transitions: typeof RoomTransitions;
-  let zones: typeof Zones;
-  try {
-    arrival = await load("../src/renderer/src/lib/room/roomArrival.ts");
-    path = await load("../src/renderer/src/lib/room/roomPath.ts");
-    transitions = await load("../src/renderer/src/lib/room/roomTransitions.ts");
-    zones = await load("../shared/src/room/zones.ts");
-  } finally {
-    await vite.close();
-  }
+  const [arrival, path, transitions, zones] = await loadPageModules<
+    [typeof RoomArrival, typeof RoomPath, typeof RoomTransitions, typeof Zones]
+  >(
+    "src/renderer/src/lib/room/roomArrival.ts",
+    "src/renderer/src/lib/room/roomPath.ts",
+    "src/renderer/src/lib/room/roomTransitions.ts",
+    "shared/src/room/zones.ts",
+  );
 
   console.log(`room arrivals: ${WIDTH} by ${HEIGHT} map, 20 % furnished, 64 rooms, 32 doors, ${ARRIVALS} user ids, ${ROUNDS} rounds; beside each, the walk-grid build it makes once`);
   for (const cover of ["some", "all"] as const) {
