@@ -54,18 +54,26 @@ function furnishedMap(coverLanding: "some" | "all"): ZonedLayout {
   return { tiles, zones };
 }
 
-/** Time per call over rounds after warm-up. */
-function timeCalls(count: number, call: (i: number) => unknown): { p50: number; p95: number } {
-  const samples: number[] = [];
+interface Timing {
+  p50: number;
+  p95: number;
+}
+
+/** Time per call of two calls taken in turn, so load on the machine falls on both alike. */
+function timeSideBySide(count: number, ours: (i: number) => unknown, floor: (i: number) => unknown): [Timing, Timing] {
+  const samples: [number[], number[]] = [[], []];
   for (let round = 0; round < WARM_ROUNDS + ROUNDS; round++) {
     for (let i = 0; i < count; i++) {
-      const t0 = performance.now();
-      call(i);
-      const t1 = performance.now();
-      if (round >= WARM_ROUNDS) samples.push(t1 - t0);
+      [ours, floor].forEach((call, side) => {
+        const t0 = performance.now();
+        call(i);
+        const t1 = performance.now();
+        if (round >= WARM_ROUNDS) samples[side]!.push(t1 - t0);
+      });
     }
   }
-  return { p50: quantile(samples, 0.5), p95: quantile(samples, 0.95) };
+  const timing = (s: number[]) => ({ p50: quantile(s, 0.5), p95: quantile(s, 0.95) });
+  return [timing(samples[0]), timing(samples[1])];
 }
 
 /**
@@ -104,8 +112,11 @@ async function measure(): Promise<void> {
       if (!path.isWalkableInGrid(walk, point.x, point.y)) throw new Error(`${user} arrived on a blocked tile`);
       if (!arrival.isArrivalGround(layout.zones, point.x, point.y)) throw new Error(`${user} arrived in a room or door`);
     }
-    const ours = timeCalls(ARRIVALS, (i) => arrival.getArrivalPoint(layout, users[i]!));
-    const floor = timeCalls(ARRIVALS, () => path.buildWalkGrid(layout));
+    const [ours, floor] = timeSideBySide(
+      ARRIVALS,
+      (i) => arrival.getArrivalPoint(layout, users[i]!),
+      () => path.buildWalkGrid(layout),
+    );
     gc!();
     console.log(
       `room arrivals, landing ${cover === "some" ? "partly covered (nearest open tile)" : "wholly covered (middle-of-map search)"}: ` +
