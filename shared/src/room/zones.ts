@@ -2,7 +2,7 @@
 // quiet areas. The record, its validity, the lookups by position, and the entry test of a room,
 // shared by the page's wall and the service's call claim so the two never disagree.
 import { isPlainObject } from "../embeds/links";
-import { isKnownOrgRole, ORG_ROLES, type OrgRole } from "../spaces/orgRoles";
+import { isKnownOrgRole, ORG_ROLES, type OrgRole } from "../spaces/records";
 import type { RoomLayout } from "./layout";
 import { mintIdBody } from "./mintId";
 
