@@ -3,28 +3,33 @@
 import { execFile } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
-import { createServer } from "vite";
+import { createServer, type ViteDevServer } from "vite";
 
 const run$ = promisify(execFile);
 
-/** Runs a measure script in a new process and passes on what it prints. */
-export async function runMeasureScript(script: URL): Promise<void> {
-  const { stdout } = await run$(process.execPath, ["--import", "tsx", fileURLToPath(script)], {
+/** Runs a measure script in a new process, with any extra node flags, and passes on what it prints. */
+export async function runMeasureScript(script: URL, nodeFlags: readonly string[] = [], timeoutMs = 240_000): Promise<void> {
+  const { stdout } = await run$(process.execPath, [...nodeFlags, "--import", "tsx", fileURLToPath(script)], {
     maxBuffer: 1024 * 1024,
-    timeout: 240_000,
+    timeout: timeoutMs,
     env: { ...process.env, NODE_ENV: "development" },
   });
   process.stdout.write(stdout);
 }
 
-/** Loads a harness through Vite (for the page's aliases and build settings) and hands it over. */
-export async function withHarness<T>(harness: URL, use: (module: T) => Promise<void>): Promise<void> {
-  const vite = await createServer({
+/** A dev server without a port that loads page modules as the page build resolves them. */
+export function createPageModuleServer(): Promise<ViteDevServer> {
+  return createServer({
     configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: "custom",
     logLevel: "error",
   });
+}
+
+/** Loads a harness through Vite (for the page's aliases and build settings) and hands it over. */
+export async function withHarness<T>(harness: URL, use: (module: T) => Promise<void>): Promise<void> {
+  const vite = await createPageModuleServer();
   try {
     await use((await vite.ssrLoadModule(fileURLToPath(harness))) as T);
   } finally {

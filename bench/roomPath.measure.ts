@@ -1,6 +1,5 @@
-import { fileURLToPath } from "node:url";
 import PF from "pathfinding";
-import { createServer } from "vite";
+import { loadPageModules } from "./isolated";
 import type * as RoomPath from "../src/renderer/src/lib/room/roomPath";
 import type { WalkGrid } from "../src/renderer/src/lib/room/roomPath";
 import { randomGrid, seededRandom as random } from "../src/renderer/src/lib/room/roomPath.fixture";
@@ -122,18 +121,7 @@ function bytesPer(count: number, call: (i: number) => unknown): number {
 }
 
 async function measure(): Promise<void> {
-  const vite = await createServer({
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: "custom",
-    logLevel: "error",
-  });
-  let path: typeof RoomPath;
-  try {
-    path = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/room/roomPath.ts", import.meta.url)))) as typeof RoomPath;
-  } finally {
-    await vite.close();
-  }
+  const [path] = await loadPageModules<[typeof RoomPath]>("src/renderer/src/lib/room/roomPath.ts");
   const finder = new PF.AStarFinder({ diagonalMovement: PF.DiagonalMovement.OnlyWhenNoObstacles, heuristic: PF.Heuristic.octile });
 
   const cases: Case[] = [

@@ -1,4 +1,4 @@
-import type { Role, RoleAssignment } from "../../shared/src/spaces/records";
+import { ORG_ROLES, type Role, type RoleAssignment } from "../../shared/src/spaces/records";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import {
@@ -83,7 +83,7 @@ export const BUILTIN_ROLES: readonly Omit<StoredRole, "id" | "orgId">[] = [
   { name: "@everyone", color: "#99A2B2", position: 0, permissions: "0", tier: null, isEveryone: true, isOwner: false },
 ];
 
-export const TIER_ORDER: readonly OrgRole[] = ["org_owner", "org_admin", "org_member", "customer"];
+export const TIER_ORDER: readonly OrgRole[] = ORG_ROLES;
 
 export function spaceRoles(store: Store, orgId: string): StoredRole[] {
   return [...store.roles.values()].filter((role) => role.orgId === orgId);

@@ -12,4 +12,5 @@ export * from "./moves";
 export * from "./emotes";
 export * from "./editingClaims";
 export * from "./groupTargets";
+export * from "./zones";
 export { parseAvatarCharacterId, type AvatarCharacter } from "../avatars/characterId";

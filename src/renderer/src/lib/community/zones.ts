@@ -1,9 +1,5 @@
 // How a map call is named to the person in it.
-
-/** The implicit open ground of every map; never a drawn zone's id. */
-export const COMMONS_ZONE_ID = "commons";
-
-export const isCommonsZoneId = (id: string): boolean => id === COMMONS_ZONE_ID;
+import { isCommonsZoneId } from "@shared/room/zones";
 
 /** A proximity group's target: "g_" and the anchor's user id as 32 lower-case hex digits. */
 export const isGroupTargetId = (id: string): boolean => /^g_[0-9a-f]{32}$/.test(id);

@@ -1,4 +1,13 @@
+import type { RoomLayout } from "@shared/room/layout";
 import type { WalkGrid } from "./roomPath";
+
+export const FLOOR_TILE = "atlas:builder:0,7";
+export const WALL_TILE = "atlas:builder:12,7";
+
+/** A layout drawn as text: "." is floor, anything else wall. */
+export function layoutOf(rows: readonly string[]): RoomLayout {
+  return { tiles: rows.map((row) => [...row].map((c) => (c === "." ? FLOOR_TILE : WALL_TILE))) };
+}
 
 /** A grid drawn as text: "." can be stood on, anything else can't. */
 export function gridOf(rows: readonly string[]): WalkGrid {
