@@ -107,6 +107,8 @@ const SURFACE_TILE_TO_STYLE: ReadonlyMap<string, SurfaceStyle> = new Map(
   ROOM_SURFACE_STYLES.flatMap((s) => s.cells.map((cell) => [cell, s] as const)),
 );
 
+const TABLE_ORDER: ReadonlyMap<SurfaceStyle, number> = new Map(ROOM_SURFACE_STYLES.map((s, i) => [s, i]));
+
 export const MAX_FLOORING_STYLES = 3;
 
 /** Exact id, and only under its own surface: a floor never answers with a wall. */
@@ -115,7 +117,8 @@ export function surfaceStyleById(surface: Surface, id: string): SurfaceStyle | u
 }
 
 export function surfaceStyleForTile(tile: string): SurfaceStyle | undefined {
-  return SURFACE_TILE_TO_STYLE.get(stripRoomTileFlags(tile));
+  // Most layers carry no flags; only a miss pays for parsing the reference.
+  return SURFACE_TILE_TO_STYLE.get(tile) ?? SURFACE_TILE_TO_STYLE.get(stripRoomTileFlags(tile));
 }
 
 /** "Name [id] ~NN%" for the largest named floors, or null when no floor is named. */
@@ -134,9 +137,8 @@ export function describeFlooring(layout: RoomLayout): string | null {
     }
   }
   if (total === 0) return null;
-  const order = new Map(ROOM_SURFACE_STYLES.map((s, i) => [s, i]));
   return [...counts]
-    .sort((a, b) => b[1] - a[1] || order.get(a[0])! - order.get(b[0])!)
+    .sort((a, b) => b[1] - a[1] || TABLE_ORDER.get(a[0])! - TABLE_ORDER.get(b[0])!)
     .slice(0, MAX_FLOORING_STYLES)
     .map(([s, n]) => `${s.name} [${s.id}] ~${Math.floor((n / total) * 100 + 0.5)}%`)
     .join(", ");
