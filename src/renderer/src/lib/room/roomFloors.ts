@@ -1,8 +1,8 @@
 // Named floor and wall materials: which sheet cells read as oak, brick or carpet, the one tile a
 // fill paints for each, and a short clause naming what a map's floor is made of.
 import type { RoomLayout } from "../../../../../shared/src/room/layout";
-import { stripRoomTileFlags } from "../../../../../shared/src/room/tileRef";
-import { getCellLayers, isBaseTile } from "./roomTileset";
+import { parseRoomTileRef, stripRoomTileFlags } from "../../../../../shared/src/room/tileRef";
+import { isAtlasCellBase } from "./roomCategories";
 
 export type Surface = "floor" | "wall";
 
@@ -121,6 +121,26 @@ export function surfaceStyleForTile(tile: string): SurfaceStyle | undefined {
   return SURFACE_TILE_TO_STYLE.get(tile) ?? SURFACE_TILE_TO_STYLE.get(stripRoomTileFlags(tile));
 }
 
+const NOT_BASE = null;
+
+/** The style of a layer that is a base tile, undefined for an unnamed base, NOT_BASE otherwise. */
+function baseStyleOf(layer: string): SurfaceStyle | undefined | typeof NOT_BASE {
+  // Every style cell is a base cell, so a flagless hit needs no parsing.
+  const direct = SURFACE_TILE_TO_STYLE.get(layer);
+  if (direct) return direct;
+  const ref = parseRoomTileRef(layer);
+  if (!ref || !isAtlasCellBase(ref.sheet, ref.col, ref.row)) return NOT_BASE;
+  return SURFACE_TILE_TO_STYLE.get(`atlas:${ref.sheet}:${ref.col},${ref.row}`);
+}
+
+function firstBaseStyle(layers: readonly string[]): SurfaceStyle | undefined {
+  for (const layer of layers) {
+    const found = baseStyleOf(layer);
+    if (found !== NOT_BASE) return found;
+  }
+  return undefined;
+}
+
 /** "Name [id] ~NN%" for the largest named floors, or null when no floor is named. */
 export function describeFlooring(layout: RoomLayout): string | null {
   const counts = new Map<SurfaceStyle, number>();
@@ -128,9 +148,7 @@ export function describeFlooring(layout: RoomLayout): string | null {
   for (const row of layout.tiles) {
     if (!Array.isArray(row)) continue;
     for (const cell of row) {
-      const base = getCellLayers(cell).find(isBaseTile);
-      if (base === undefined) continue;
-      const found = surfaceStyleForTile(base);
+      const found = typeof cell === "string" ? baseStyleOf(cell) : firstBaseStyle(cell);
       if (!found || found.surface === "wall") continue;
       counts.set(found, (counts.get(found) ?? 0) + 1);
       total++;
