@@ -2,6 +2,7 @@
 // tiles in the base categories' cells, and elsewhere a fixed pattern of pieces, cells painted by a
 // single faint corner pixel, and blank cells, so a reader of the pictures can check every cell.
 import { ATLAS_CATEGORIES, atlasCellKey } from "../src/renderer/src/lib/room/roomCategories";
+import { surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
 import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/room/roomSheetFiles";
 
 export const CELL = 32;
@@ -18,8 +19,20 @@ for (const category of ATLAS_CATEGORIES) {
 
 const SHEET_INDEX = new Map(SHEETS.map((s, i) => [s.name, i]));
 
+/**
+ * Base cells the real art leaves empty: office floor and wall cells that no named material
+ * claims, and the two shoulders of the face row of every interiors wall family.
+ */
+function isTransparentBase(sheet: string, col: number, row: number): boolean {
+  if (sheet === "builder") return surfaceStyleForTile(`atlas:builder:${col},${row}`) === undefined;
+  if (sheet !== "interiors-builder" || col > 31 || row < 12 || row > 48 || row % 2 !== 0) return false;
+  const offset = col - [0, 11, 22].filter((c0) => c0 <= col).pop()!;
+  return offset === 4 || offset === 6;
+}
+
 export function placeholderCellArt(sheet: string, col: number, row: number): CellArt {
   const category = CATEGORY_ART.get(atlasCellKey(sheet, col, row));
+  if (category && isTransparentBase(sheet, col, row)) return "blank";
   if (category) return category;
   const pattern = (col * 5 + row * 3 + (SHEET_INDEX.get(sheet) ?? 0)) % 7;
   return pattern === 0 ? "blank" : pattern === 1 ? "corner" : "piece";

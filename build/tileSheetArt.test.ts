@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { ATLAS_CATEGORIES } from "../src/renderer/src/lib/room/roomCategories";
+import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
+import { SHEETS } from "../src/renderer/src/lib/room/roomSheetFiles";
+import { paintedPlaceholderCells } from "./tileSheetArt";
+
+const painted = (name: string) => paintedPlaceholderCells(SHEETS.find((s) => s.name === name)!);
+
+describe("placeholder base art", () => {
+  it("paints an office floor or wall cell only where a named material claims it", () => {
+    const cells = painted("builder");
+    const office = ATLAS_CATEGORIES.filter((c) => c.sheet === "builder");
+    let count = 0;
+    for (const category of office) {
+      for (const [col, row] of category.cells) {
+        if (!cells.has(`${col},${row}`)) continue;
+        count++;
+        const style = surfaceStyleForTile(`atlas:builder:${col},${row}`);
+        expect(style?.surface, `${col},${row}`).toBe(category.walkable ? "floor" : "wall");
+      }
+    }
+    expect(count).toBe(63 + 24);
+  });
+
+  it("leaves the shoulders of every interiors wall family empty and paints every named cell", () => {
+    const cells = painted("interiors-builder");
+    for (const c0 of [0, 11, 22]) {
+      for (let r0 = 11; r0 <= 47; r0 += 2) {
+        expect(cells.has(`${c0 + 4},${r0 + 1}`)).toBe(false);
+        expect(cells.has(`${c0 + 6},${r0 + 1}`)).toBe(false);
+      }
+    }
+    for (const style of ROOM_SURFACE_STYLES) {
+      for (const cell of style.cells) {
+        const [, sheet, col, row] = /^atlas:([a-z-]+):(\d+),(\d+)$/.exec(cell)!;
+        expect(painted(sheet!).has(`${col},${row}`), cell).toBe(true);
+      }
+    }
+  });
+});
