@@ -10,11 +10,11 @@ import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
-import "@/registry/features";
+import "@/registry/window";
 import { centreViews } from "@/registry/tables";
 import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/registry/sampleFeature.fixture";
 import { MainLayout } from "./MainLayout";
-import "@/registry/features";
+import "@/registry/window";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 vi.mock("@/chat/connection", () => ({ useOwnedChatConnection: vi.fn() }));

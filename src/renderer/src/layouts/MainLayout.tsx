@@ -1,6 +1,7 @@
 // The signed-in window. It chooses what shows before the main view and lays the main view out
 // from the tables features registered (centre views, panels, session hooks and providers); its
 // standing rules (active space and channel, sections, shortcuts, live refresh) are in hooks/app.
+import "@/registry/window";
 import { Fragment, useCallback, useMemo, useState, type ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";

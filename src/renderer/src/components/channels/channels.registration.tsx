@@ -1,11 +1,6 @@
-// Channels: their links, the frames that change the space's list and the open channel, a channel
+// Channels in the window: a channel
 // row's own menu entries (pin and mute for everyone; restore, rename, settings, archive and delete
 // for those who manage channels), and the sidebar's participation section.
-import { channelsOnChannelDeleted, channelsOnMembership, channelsOnSignal } from "@/lib/channels/frames";
-import { channelRoute } from "@/lib/channels/routes";
-import { onChannelSignal } from "@/lib/chat/frameReaders";
-import { addressRoutes } from "@/lib/links/routes";
-import { spaceFrames } from "@/lib/realtime/spaceFrames";
 import { ArchiveGlyph, ArchiveRestoreGlyph, BellGlyph, BellOffGlyph, PinGlyph, PinOffGlyph } from "@/components/sidebar/glyphs";
 import { isChatless } from "@/lib/sidebar/channelMenu";
 import { useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
@@ -95,9 +90,3 @@ function ParticipationSection({ spaceId }: SidebarContext) {
 }
 
 sidebarSections.add({ id: "channel-participation", rank: 10, Component: ParticipationSection });
-
-addressRoutes.add(channelRoute);
-spaceFrames.on("channel.deleted", channelsOnChannelDeleted);
-spaceFrames.on("membership", channelsOnMembership);
-spaceFrames.on("channel.access_changed", onChannelSignal(channelsOnSignal));
-spaceFrames.on("room.config_changed", onChannelSignal(channelsOnSignal));

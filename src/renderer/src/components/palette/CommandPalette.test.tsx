@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWith, routeGets, channel, member, ME, org, signInToSpace, SPACE, dmCore, runCore, type DmTestCore } from "@/testing";
 import { messageIn, user } from "@/hooks/dms/dms.fixture";
-import "@/registry/features";
+import "@/registry/window";
 import { useAppStore } from "@/store/app";
 import { CommandPalette, PALETTE_PLACEHOLDER } from "./CommandPalette";
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "@/components/ui/tooltip";
 import { channel } from "@/testing";
-import "@/registry/features";
+import "@/registry/window";
 import { ChannelItem, type ChannelItemProps } from "./ChannelItem";
 
 function item(extra: Partial<ChannelItemProps> = {}) {

@@ -11,7 +11,7 @@ import type { Channel } from "@/lib/channels/channel";
 import type { Org, PinnedChannel } from "@/lib/spaces/members";
 import { membersQueryKey, orgsQueryKey, rolesQueryKey, sectionsQueryKey } from "@/lib/spaces/keys";
 import type { ChannelSection } from "@/lib/spaces/sections";
-import "@/registry/features";
+import "@/registry/window";
 import { useAppStore } from "@/store/app";
 import { ChannelSidebar, type ChannelSidebarProps } from "./ChannelSidebar";
 import { customersQueryKey } from "@/lib/customers/keys";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import "@/registry/features";
+import "@/registry/window";
 import { channel } from "@/testing";
 import { channelMenu, type ChannelMenuInput, type ChannelMenuEntry } from "@/registry/tables";
 import { channelMenuEntries } from "./channelMenu";

@@ -1,0 +1,12 @@
+// What the signed-in window draws: views, panels, sidebar rows, menus, palette entries, settings
+// pages and session providers. Imported by the window's own module, so its code loads with the
+// window and stays out of the scripts a signed-out visitor fetches.
+import "./features";
+import "@/components/channels/channels.registration";
+import "@/components/voice/voiceWindow.registration";
+import "@/components/chat/chat.registration";
+import "@/components/customers/customers.registration";
+import "@/components/developer/developer.registration";
+import "@/components/dms/dms.registration";
+import "@/components/people/people.registration";
+import "@/settings/settings.registration";
