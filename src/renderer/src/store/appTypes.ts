@@ -1,6 +1,6 @@
-// Records the app store holds. Several belong to neighbouring features (direct messages,
-// the Community map, calls); they are written here with exactly the fields the store and
-// its readers rely on, until those features publish their own.
+// Records the app store holds, shared by its slices. Several belong to neighbouring
+// features (direct messages, the Community map, calls); they are written here with exactly
+// the fields the store and its readers rely on, until those features publish their own.
 
 export type { CustomerAccess, Org, OrgRole } from "@/lib/spaces/members";
 import type { Org } from "@/lib/spaces/members";
@@ -82,84 +82,3 @@ export interface ForumTarget {
   postId?: string | null;
   commentId?: string | null;
 }
-
-export const SURFACE_FLAGS = [
-  "roadmapActive",
-  "feedbackActive",
-  "eventsActive",
-  "communityActive",
-  "forumActive",
-  "spacePageActive",
-  "assistantActive",
-] as const;
-export type SurfaceFlag = (typeof SURFACE_FLAGS)[number];
-
-/** Every field of the app store; actions live beside them in `AppState`. */
-export interface AppFields {
-  // space, channel and centre view
-  activeOrg: Org | null;
-  activeChannelId: string | null;
-  lastChannelByOrgId: Record<string, string>;
-  roadmapActive: boolean;
-  feedbackActive: boolean;
-  eventsActive: boolean;
-  communityActive: boolean;
-  forumActive: boolean;
-  spacePageActive: boolean;
-  assistantActive: boolean;
-  pendingJump: JumpRequest | null;
-  // direct messages
-  dms: DmEntry[];
-  activeDmStreamChannelId: string | null;
-  panelDmStreamChannelId: string | null;
-  dmsOpenInPanel: boolean;
-  // panels, sidebar and dialogs
-  rightPanels: RightPanelId[];
-  lastRightPanels: RightPanelId[];
-  rightSidebarWidth: number;
-  rightPanelWeights: Record<RightPanelId, number>;
-  sidebarCollapsed: boolean;
-  sidebarWidth: number;
-  collapsedSections: string[];
-  pinnedSectionCollapsed: boolean;
-  shortcutsOpen: boolean;
-  commandPaletteOpen: boolean;
-  // calls
-  joinedVoiceChannelId: string | null;
-  joinedVoiceZoneId: string | null;
-  zoneVoiceJoinOutcome: ZoneVoiceJoinOutcome | null;
-  micMuted: boolean;
-  pushToTalkHeld: boolean;
-  participantVolumes: Record<string, number>;
-  screenShareVolumes: Record<string, number>;
-  proximityVolumes: Record<string, number>;
-  // Community map
-  joinedCommunityOrgId: string | null;
-  communityChannelId: string | null;
-  communityMapId: string | null;
-  pendingCommunityTarget: PendingCommunityTarget | null;
-  communityViewMode: CommunityViewMode;
-  roomZoom: number | null;
-  communityQuiet: boolean;
-  communityAskBeforeJoinVoice: boolean;
-  communityMood: string;
-  // forum, space page, assistant, account
-  forumBoardId: string | null;
-  forumPostId: string | null;
-  forumCommentId: string | null;
-  forumInboxOpen: boolean;
-  publicSpacePageTrail: string[];
-  publicSpacePageFromOutside: boolean;
-  spacePageBackOuts: number;
-  activeAssistantChatId: string | null;
-  currentUser: CurrentUser | null;
-}
-
-export const MIN_PANEL_WEIGHT = 0.15;
-/** Proximity volume moves at or below this are not stored. */
-export const PROXIMITY_VOLUME_STEP = 0.02;
-export const RIGHT_SIDEBAR_MIN_WIDTH = 240;
-export const RIGHT_SIDEBAR_MAX_WIDTH = 520;
-export const SIDEBAR_MIN_WIDTH = 200;
-export const SIDEBAR_MAX_WIDTH = 480;
-export const DEFAULT_RIGHT_PANELS: readonly RightPanelId[] = ["members", "dms"];
