@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import * as rules from "./appNavigation";
-import type { AppFields } from "./appSliceKit";
 import type { Org } from "./appTypes";
 import { apply, fields, readDamaged, target } from "./appState.fixture";
 import { org } from "@/testing/session.fixture";

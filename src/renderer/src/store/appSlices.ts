@@ -10,7 +10,7 @@ import { forumSlice } from "./appForum";
 import { navigationSlice } from "./appNavigation";
 import { panelsSlice } from "./appPanels";
 
-const APP_SLICES = [navigationSlice, panelsSlice, callSlice, communitySlice, forumSlice, conversationsSlice];
+export const APP_SLICES = [navigationSlice, panelsSlice, callSlice, communitySlice, forumSlice, conversationsSlice];
 
 export function initialAppFields(): AppFields {
   return {

@@ -3,7 +3,6 @@
 // the fields the store and its readers rely on, until those features publish their own.
 
 export type { CustomerAccess, Org, OrgRole } from "@/lib/spaces/members";
-import type { Org } from "@/lib/spaces/members";
 import type { CurrentUser as CurrentUserRecord } from "@shared/accounts/records";
 
 export interface DmGroupMember {
