@@ -1,8 +1,6 @@
 // How a map call is named to the person in it.
+import { isGroupTargetId } from "@shared/room/groupTargets";
 import { isCommonsZoneId } from "@shared/room/zones";
-
-/** A proximity group's target: "g_" and the anchor's user id as 32 lower-case hex digits. */
-export const isGroupTargetId = (id: string): boolean => /^g_[0-9a-f]{32}$/.test(id);
 
 /** A rectangle of tiles: left column, top row, width and height. */
 export interface ZoneRect {
