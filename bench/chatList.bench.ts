@@ -126,6 +126,8 @@ async function prependDrift(browser: Browser, url: string, n: number): Promise<n
       const list = document.querySelector('[data-testid="message-list"]');
       const frames = (k, then) => (k === 0 ? then() : requestAnimationFrame(() => frames(k - 1, then)));
       const rowOf = (id) => list.querySelector('[data-message-id="' + id + '"]');
+      // The row's text is what the reader follows: the divider and author line above it may go.
+      const textTop = (id) => (rowOf(id).querySelector("p") || rowOf(id)).getBoundingClientRect().top;
       list.scrollTop = 0;
       frames(4, () => {
         const top = list.getBoundingClientRect().top;
@@ -133,12 +135,12 @@ async function prependDrift(browser: Browser, url: string, n: number): Promise<n
         if (!ref) return reject(new Error("no row in view"));
         const id = ref.getAttribute("data-message-id");
         const index = ref.closest("[data-index]").getAttribute("data-index");
-        const before = ref.getBoundingClientRect().top;
+        const before = textTop(id);
         window.__bench.releaseOlder();
         const started = performance.now();
         const wait = () => {
           const now = rowOf(id);
-          if (now && now.closest("[data-index]").getAttribute("data-index") !== index) frames(2, () => resolve(rowOf(id).getBoundingClientRect().top - before));
+          if (now && now.closest("[data-index]").getAttribute("data-index") !== index) frames(2, () => resolve(textTop(id) - before));
           else if (performance.now() - started > 10000) reject(new Error("the older rows never came"));
           else requestAnimationFrame(wait);
         };

@@ -115,18 +115,31 @@ export function OwnedMessageList() {
 
   // Older rows coming in above take the day divider off the row that was first; it shrinks at its
   // top, so the view moves with it and its message stays where it was on screen.
+  // The rows that came in are all above it: while they take their first measurements (within the
+  // next frames) each one moves the view, whatever the library's mid-batch starts say about it.
   const dividerDropped = useRef<string | null>(null);
+  const arrivedAbove = useRef(0);
   const lastAnchor = useRef(nextAnchor);
   useLayoutEffect(() => {
     const before = lastAnchor.current;
     lastAnchor.current = nextAnchor;
-    if (nextAnchor.firstItemIndex < before.firstItemIndex) dividerDropped.current = before.oldestId;
+    if (nextAnchor.firstItemIndex >= before.firstItemIndex) return;
+    dividerDropped.current = before.oldestId;
+    arrivedAbove.current = before.firstItemIndex - nextAnchor.firstItemIndex;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => (arrivedAbove.current = 0));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      arrivedAbove.current = 0;
+    };
   }, [nextAnchor]);
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, delta, v) => {
     if (item.key === dividerDropped.current) {
       dividerDropped.current = null;
       if (delta < 0) return true;
     }
+    if (item.index < arrivedAbove.current && !v.itemSizeCache.has(item.key)) return true;
     const offset = v.scrollOffset ?? 0;
     // As the library does by default: a first measurement above the top, or a row wholly above it.
     if (!v.itemSizeCache.has(item.key)) return item.start < offset;
