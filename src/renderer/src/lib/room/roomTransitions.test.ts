@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RoomZone } from "@shared/room/zones";
 import {
-  cellsEqual,
   crossfadeAt,
   initialPortalTriggerState,
   portalTriggerStep,
@@ -145,20 +144,5 @@ describe("the ground crossfade and cell equality", () => {
     const { done, ...numbers } = out;
     expect(done).toBe(expected.done);
     for (const [key, value] of Object.entries(numbers)) expect(value, key).toBeCloseTo(expected[key as keyof typeof numbers], 9);
-  });
-
-  const floor = "atlas:builder:0,7";
-  const desk = "atlas:furniture:0,0";
-  it.each([
-    ["a text and its one-entry list", floor, [floor], true],
-    ["a one-entry list and its text", [floor], floor, true],
-    ["a text and a two-entry list", floor, [floor, desk], false],
-    ["a text and the void", floor, [], false],
-    ["two copies of a list", [floor, desk], [floor, desk], true],
-    ["a reordered list", [floor, desk], [desk, floor], false],
-    ["the void twice", [], [], true],
-    ["another text", floor, desk, false],
-  ] as const)("cellsEqual of %s is %s", (_, a, b, equal) => {
-    expect(cellsEqual(a, b)).toBe(equal);
   });
 });

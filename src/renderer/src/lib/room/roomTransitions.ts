@@ -1,9 +1,11 @@
 // What the play canvas's frame loop decides about doors and repainted ground: when standing in a
 // door carries the user away or shows its prompt, the numbers of the dissolve from the old ground
 // to the new, and whether two cells differ at all. Nothing here allocates on an ordinary frame.
-import type { LayoutCell } from "@shared/room/layout";
 import type { RoomZone } from "@shared/room/zones";
 import { clamp } from "./roomMap";
+
+// Whether repainted ground differs is the cell brush's own equality.
+export { cellsEqual } from "./roomCell";
 
 /** At walking speed 0.9 tile: entering a one-tile door fires it, brushing its edge does not. */
 export const PORTAL_DWELL_MS = 150;
@@ -94,12 +96,3 @@ export function crossfadeAt(elapsedMs: number, widthPx: number, frame: Crossfade
   return frame;
 }
 
-/** A text is the one-layer list of itself; references compare as texts, flags included. */
-export function cellsEqual(a: LayoutCell, b: LayoutCell): boolean {
-  if (a === b) return true;
-  if (typeof a === "string") return typeof b !== "string" && b.length === 1 && b[0] === a;
-  if (typeof b === "string") return a.length === 1 && a[0] === b;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
