@@ -13,4 +13,5 @@ export * from "./emotes";
 export * from "./editingClaims";
 export * from "./groupTargets";
 export * from "./zones";
+export * from "./boards";
 export { parseAvatarCharacterId, type AvatarCharacter } from "../avatars/characterId";
