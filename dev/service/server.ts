@@ -11,6 +11,7 @@ import { badgesRoutes } from "./routes/badges";
 import { channelsRoutes } from "./routes/channels";
 import { chatRoutes } from "./routes/chat";
 import { chatReportsRoutes } from "./routes/chatReports";
+import { communityRoutes } from "./routes/community";
 import { customersRoutes } from "./routes/customers";
 import { integrationsRoutes } from "./routes/integrations";
 import { preferencesRoutes } from "./routes/preferences";
@@ -124,6 +125,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   uploadsRoutes,
   chatRoutes,
   chatReportsRoutes,
+  communityRoutes,
   searchRoutes,
   chatSocket,
   gifStandInRoutes,
