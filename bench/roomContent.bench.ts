@@ -3,11 +3,15 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { ROOM_EMOTES, isRoomEmote } from "../shared/src/room/emotes";
 import { isRoomObjectInRange, nearestRoomObject, roomObjectActivationRadius, type RoomObject } from "../shared/src/room/objects";
+import type * as RoomObjects from "../src/renderer/src/lib/room/roomObjects";
+import { loadPageModules } from "./isolated";
 
 // The map canvas asks for the nearest object and whether the prompted one is in reach on every
 // animation frame, for up to 128 objects: the figure is the cost of one frame and the bytes it
 // allocates (target 0). The peer is a filter-and-sort reading of the same rule. Then the emote
 // rule over a mix of emotes and junk, beside Unicode's own emoji set (the "v" flag) as the peer.
+// Then the sticky prompt choice, run when the avatar moved, and the pointer hit test, run when the
+// pointer moved, each per call over 128 objects, beside the same rules read with filter and sort.
 
 const OBJECTS = 128;
 const KINDS = ["link", "note", "sign", "image", "embed", "board"] as const;
@@ -109,6 +113,42 @@ async function bytesPerFrame(frame: Frame, list: readonly RoomObject[], frames: 
   return rounds.length === 0 ? NaN : median(rounds);
 }
 
+function peerPrompt(list: readonly RoomObject[], x: number, y: number, previousId: string | null): RoomObject | null {
+  const nearest = peerNearest(list, x, y);
+  const previous = list.find((object) => object.id === previousId);
+  if (!nearest || !previous || nearest === previous || !isRoomObjectInRange(previous, x, y)) return nearest;
+  const d = (object: RoomObject) => Math.hypot(x - object.x, y - object.y);
+  return d(nearest) + 0.5 <= d(previous) ? nearest : previous;
+}
+
+function peerAtPoint(list: readonly RoomObject[], x: number, y: number): RoomObject | null {
+  const under = list.filter((o) => x >= o.x && x <= o.x + 1 && y >= o.y - 0.25 && y <= o.y + 1);
+  return under[under.length - 1] ?? null;
+}
+
+function promptFrame(choose: (list: readonly RoomObject[], x: number, y: number, previousId: string | null) => RoomObject | null): Frame {
+  let previousId: string | null = null;
+  return (list, x, y) => {
+    const prompted = choose(list, x, y, previousId);
+    previousId = prompted?.id ?? null;
+    return prompted === null ? 0 : 1;
+  };
+}
+
+async function objectRules(list: readonly RoomObject[]): Promise<void> {
+  const [rules] = await loadPageModules<[typeof RoomObjects]>("src/renderer/src/lib/room/roomObjects.ts");
+  const prompt = promptFrame(rules.nextPromptObject);
+  const peerPromptFrame = promptFrame(peerPrompt);
+  const hit: Frame = (objects, x, y) => (rules.roomObjectAtPoint(objects, x, y) === null ? 0 : 1);
+  const peerHit: Frame = (objects, x, y) => (peerAtPoint(objects, x, y) === null ? 0 : 1);
+  for (const frame of [prompt, peerPromptFrame, hit, peerHit]) nsPerFrame(frame, list);
+  const [promptNs, peerPromptNs, hitNs, peerHitNs] = [prompt, peerPromptFrame, hit, peerHit].map((frame) => nsPerFrame(frame, list));
+  console.log(
+    `roomContent: sticky prompt choice at ${OBJECTS} objects ${promptNs!.toFixed(0)} ns a call; peer (filter and sort) ${peerPromptNs!.toFixed(0)} ns`,
+  );
+  console.log(`roomContent: pointer hit test at ${OBJECTS} objects ${hitNs!.toFixed(0)} ns a call; peer (filter) ${peerHitNs!.toFixed(0)} ns`);
+}
+
 function emoteInputs(): string[] {
   const emotes = [...ROOM_EMOTES, "🇫🇷", "1\uFE0F\u20E3", "👍🏽", "👨\u200D👩\u200D👧\u200D👦", "\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}"];
   const junk = ["hello", "👋👋", "👨\u200D👩\u200D👧\u200D👦\u200D👦", "x".repeat(40), "", "🇫", "\u{1F3F4}\u{E0068}\u{E0069}\u{E007F}", "<b>hi</b>", "🔥 fire"];
@@ -156,4 +196,6 @@ export async function run(): Promise<void> {
     `roomContent: emote rule over ${inputs.length.toLocaleString("en-US")} emotes and junk strings ${emote.ns.toFixed(0)} ns a string (${emote.accepted} accepted); ` +
       `peer (Unicode emoji set) ${unicode.ns.toFixed(0)} ns (${unicode.accepted} accepted)`,
   );
+
+  await objectRules(list);
 }

@@ -172,8 +172,11 @@ export function roomObjectAtPoint(objects: readonly unknown[] | null | undefined
   if (!objects) return null;
   for (let i = objects.length - 1; i >= 0; i--) {
     const object = objects[i];
-    if (!isKnownRoomObject(object)) continue;
-    if (x >= object.x && x <= object.x + 1 && y >= object.y - ROOM_OBJECT_MARKER_ABOVE_TILES && y <= object.y + 1) return object;
+    if (typeof object !== "object" || object === null) continue;
+    // The box first (a missing coordinate fails every comparison); the full check only on a hit.
+    const { x: ox, y: oy } = object as { x?: number; y?: number };
+    if (!(x >= ox! && x <= ox! + 1 && y >= oy! - ROOM_OBJECT_MARKER_ABOVE_TILES && y <= oy! + 1)) continue;
+    if (isKnownRoomObject(object)) return object;
   }
   return null;
 }
