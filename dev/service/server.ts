@@ -17,6 +17,7 @@ import { integrationsRoutes } from "./routes/integrations";
 import { preferencesRoutes } from "./routes/preferences";
 import { roadmapRoutes } from "./routes/roadmap";
 import { devBuildId, devRoutes } from "./routes/dev";
+import { featureFlagRoutes } from "./routes/featureFlags";
 import { gifStandInRoutes } from "./routes/gifStandIn";
 import { publicAuthRoutes } from "./routes/publicAuth";
 import { spacesRoutes } from "./routes/spaces";
@@ -96,6 +97,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   healthRoutes,
   authRoutes,
   devRoutes,
+  featureFlagRoutes,
   publicAuthRoutes,
   usersRoutes,
   spacesRoutes,

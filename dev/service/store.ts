@@ -399,14 +399,6 @@ export function addMessage(
   return message;
 }
 
-/** Adds the user to every auto-join space they are not in yet. */
-export function applyAutoJoin(store: Store, userId: string): void {
-  for (const rule of store.autoJoin) {
-    if (!store.orgs.has(rule.orgId)) continue;
-    addMember(store, { orgId: rule.orgId, userId, orgRole: rule.orgRole, customerAccess: rule.customerAccess });
-  }
-}
-
 // ---------------------------------------------------------------------------------------------
 // Chat tables: what the chat API keeps beside the messages themselves.
 

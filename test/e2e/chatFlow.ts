@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
-import { createServer, type SeedFn } from "../../dev/service/server";
+import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, type Store, type StoredChannel, type StoredUser } from "../../dev/service/store";
-import { test as base, expect, signInAt, STATIC_DIR, type Service } from "./fixtures";
+import { test as base, createTestService, expect, signInAt, STATIC_DIR, type Service } from "./fixtures";
 
 // Chat flows seed a service of their own and sign each person in, in a browser context of
 // their own; the contexts close before the services do, since open sockets would hold them.
@@ -70,7 +70,7 @@ export const test = base.extend<{ flow: ChatFlow }>({
     };
     await use({
       async start(seed) {
-        const service = await createServer({ port: 0, seed, staticDir: STATIC_DIR, log: false });
+        const service = await createTestService({ port: 0, seed, staticDir: STATIC_DIR, log: false });
         services.push(service);
         return service;
       },

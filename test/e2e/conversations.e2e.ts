@@ -1,8 +1,8 @@
 import type { Browser, Page } from "@playwright/test";
 import { bearer, signIn as signInService } from "../../dev/service/fixtures";
-import { createServer, type SeedFn } from "../../dev/service/server";
+import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail, nowIso } from "../../dev/service/store";
-import { answerPrivacyChoiceWhenAsked, expect, otpFor, STATIC_DIR, test, uniqueEmail, type Service } from "./fixtures";
+import { answerPrivacyChoiceWhenAsked, createTestService, expect, otpFor, STATIC_DIR, test, uniqueEmail, type Service } from "./fixtures";
 
 // Direct conversations between two people, each in a browser of their own: starting one from the
 // conversations panel, the list following new messages, and a message request when the other
@@ -130,7 +130,7 @@ test.describe("conversations", () => {
         createdAt: nowIso(),
       });
     };
-    const service = await createServer({ port: 0, seed, staticDir: STATIC_DIR, log: false });
+    const service = await createTestService({ port: 0, seed, staticDir: STATIC_DIR, log: false });
     try {
       const alice = await personAt(browser, service, "alice@example.test");
       const alicePanel = await conversationsPanel(alice.page);

@@ -1,6 +1,5 @@
-import { test as base, expect, signInAt, uniqueEmail, answerPrivacyChoice, STATIC_DIR } from "./fixtures";
+import { test as base, expect, signInAt, uniqueEmail, answerPrivacyChoice, createTestService, STATIC_DIR } from "./fixtures";
 import { FRAME_ALLOW, FRAME_SANDBOX } from "../../src/renderer/src/components/chat/message/Player";
-import { createServer } from "../../dev/service/server";
 import { DEMO_PEOPLE, demoSeed } from "../../dev/service/seed";
 import { addMessage, findUserByEmail, type StoredAttachment } from "../../dev/service/store";
 import { chatSpace, test as flowTest } from "./chatFlow";
@@ -13,7 +12,7 @@ const VIDEO = "https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42";
 const test = base.extend({
   service: [
     async ({}, use) => {
-      const service = await createServer({
+      const service = await createTestService({
         port: 0,
         staticDir: STATIC_DIR,
         log: false,

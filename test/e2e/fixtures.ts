@@ -1,11 +1,22 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
+import { switchAllFeatureFlags } from "../../dev/service/routes/featureFlags";
 import { createServer, type SeedFn } from "../../dev/service/server";
 
 // ZORVED_E2E_STATIC_DIR lets a run use a page built elsewhere (vite build --outDir …).
 export const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR ?? fileURLToPath(new URL("../../out/renderer", import.meta.url));
 
 export type Service = Awaited<ReturnType<typeof createServer>>;
+
+/**
+ * A local service for a browser flow: every feature flag starts off, as the flows were written
+ * against a page without flags; a flow that tries a gated feature switches its flag on.
+ */
+export async function createTestService(options: Parameters<typeof createServer>[0]): Promise<Service> {
+  const service = await createServer(options);
+  switchAllFeatureFlags(service.store, false);
+  return service;
+}
 
 export type PageProblems = { consoleErrors: string[]; policyViolations: string[] };
 
@@ -21,7 +32,7 @@ export const test = base.extend<
   accessTokenTtlSeconds: [undefined, { scope: "worker", option: true }],
   service: [
     async ({ accessTokenTtlSeconds }, use) => {
-      const service = await createServer({ port: 0, seed: "demo", staticDir: STATIC_DIR, log: false, accessTokenTtlSeconds });
+      const service = await createTestService({ port: 0, seed: "demo", staticDir: STATIC_DIR, log: false, accessTokenTtlSeconds });
       await use(service);
       await service.close();
     },
@@ -30,7 +41,7 @@ export const test = base.extend<
   startService: async ({ context }, use) => {
     const started: Service[] = [];
     await use(async (seed) => {
-      const service = await createServer({ port: 0, seed, staticDir: STATIC_DIR, log: false });
+      const service = await createTestService({ port: 0, seed, staticDir: STATIC_DIR, log: false });
       started.push(service);
       return service;
     });

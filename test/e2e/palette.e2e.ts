@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
-import { createServer, type SeedFn } from "../../dev/service/server";
+import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser } from "../../dev/service/store";
-import { answerPrivacyChoiceWhenAsked, expect, otpFor, signInAt, test, uniqueEmail } from "./fixtures";
+import { answerPrivacyChoiceWhenAsked, createTestService, expect, otpFor, signInAt, test, uniqueEmail } from "./fixtures";
 
 // The command palette: Control+K, jumping to a channel, the message search's pause and
 // thresholds, answers that arrive too late, and spaces of one name.
@@ -143,7 +143,7 @@ test.describe("command palette", () => {
         addChannel(store, { orgId: org.id, slug: channel });
       }
     };
-    const service = await createServer({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
+    const service = await createTestService({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
     const context = await browser.newContext({ baseURL: service.url });
     try {
       const page = await context.newPage();

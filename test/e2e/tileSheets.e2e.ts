@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { createServer } from "../../dev/service/server";
+import { createTestService, type Service } from "./fixtures";
 import { paintedPlaceholderCells } from "../../build/tileSheetArt";
 import { SHEETS } from "../../src/renderer/src/lib/room/roomSheetFiles";
 
@@ -23,7 +23,7 @@ type Harness = {
 };
 
 let outDir = "";
-let service: Awaited<ReturnType<typeof createServer>>;
+let service: Service;
 
 test.describe.configure({ mode: "serial" });
 
@@ -40,7 +40,7 @@ test.beforeAll(async () => {
     // Every sheet as a file of its own, so that each fetch shows as a request.
     build: { outDir, emptyOutDir: true, assetsInlineLimit: 0, chunkSizeWarningLimit: 4096 },
   });
-  service = await createServer({ port: 0, seed: "demo", staticDir: outDir, log: false });
+  service = await createTestService({ port: 0, seed: "demo", staticDir: outDir, log: false });
 });
 
 test.afterAll(async () => {

@@ -2,9 +2,9 @@ import { randomInt, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord } from "../http";
+import { applyAutoJoin } from "../membership";
 import {
   addUser,
-  applyAutoJoin,
   findUserByEmail,
   normalizeEmail,
   nowIso,

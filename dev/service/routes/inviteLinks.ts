@@ -1,6 +1,7 @@
 import type { FastifyReply } from "fastify";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
+import { announceMembership, joinSpace } from "../membership";
 import { assignRole, ensureSpaceRoles, type StoredInvite } from "../spaceTables";
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
 import { postJoinNotice } from "./onboarding";
@@ -64,6 +65,8 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       if (!already && invite.roleId && roles.some((role) => role.id === invite.roleId)) {
         assignRole(store, invite.roleId, member);
       }
+      // Told once the invite's role is in, so the channels it opens are told too.
+      if (!already) announceMembership(store, member, true);
       if (!already) postJoinNotice(store, invite.orgId, user.id);
       store.invites.delete(invite.id);
       return { orgId: invite.orgId };
@@ -84,10 +87,9 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       const { code } = request.params as { code: string };
       const org = spaceByCode(store, code);
       if (!org) return sendError(reply, 404, "This join link is invalid or has been replaced", "not_found");
-      const already = memberOf(store, org.id, user.id);
-      addMember(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
+      const { joined } = joinSpace(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
       ensureSpaceRoles(store, org.id);
-      if (!already) postJoinNotice(store, org.id, user.id);
+      if (joined) postJoinNotice(store, org.id, user.id);
       return { orgId: org.id };
     }),
   );

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
+import { joinCodeFromPath } from "../../../src/renderer/src/lib/app/rootScreen";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -43,6 +44,20 @@ describe("invites", () => {
     expect((await (await space.as("team")).call("DELETE", `/api/invites/${id}`)).statusCode).toBe(403);
     expect((await admin.call("DELETE", `/api/invites/${id}`)).statusCode).toBe(200);
     expect((await admin.call("DELETE", `/api/invites/${id}`)).statusCode).toBe(404);
+  });
+
+  it("makes join codes the join path reads, rotation after rotation", async () => {
+    space = await startTestSpace();
+    const admin = await space.as("admin");
+    const codes = new Set<string>();
+    for (let i = 0; i < 400; i++) {
+      const { publicInviteCode } = (await admin.call("POST", "/api/invites/public-link/rotate", { orgId: space.orgId })).json();
+      expect(joinCodeFromPath(`/join/${publicInviteCode}`)).toBe(publicInviteCode);
+      codes.add(publicInviteCode);
+    }
+    expect(codes.size).toBe(400);
+    const link = (await admin.call("GET", `/api/invites/join/${[...codes].at(-1)}`)).statusCode;
+    expect(link).toBe(200);
   });
 
   it("rotates the public link for invite managers", async () => {

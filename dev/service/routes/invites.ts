@@ -1,9 +1,11 @@
 import { randomBytes } from "node:crypto";
 import { requireMember } from "../access";
+import { makeJoinCode } from "../../../shared/src/entry/joinCode";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
+import { joinSpace } from "../membership";
 import { ensureSpaceRoles, newToken, requirePermission, type StoredInvite } from "../spaceTables";
-import { addMember, memberOf, nowIso, type Store } from "../store";
+import { nowIso, type Store } from "../store";
 import { postJoinNotice } from "./onboarding";
 import { orgJson } from "./spaces";
 import type { Invite } from "../../../shared/src/spaces/records";
@@ -23,7 +25,7 @@ function inviteJson(invite: StoredInvite): Invite {
 }
 
 function publicCode(): string {
-  return randomBytes(6).toString("base64url");
+  return makeJoinCode((n) => randomBytes(n));
 }
 
 function officialOrg(store: Store) {
@@ -67,10 +69,9 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller(async (_request, reply, { user }) => {
       const org = officialOrg(store);
       if (!org) return sendError(reply, 404, "The Zorved space is unavailable.", "not_found");
-      const already = memberOf(store, org.id, user.id);
-      const member = addMember(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
+      const { member, joined } = joinSpace(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
       ensureSpaceRoles(store, org.id);
-      if (!already) postJoinNotice(store, org.id, user.id);
+      if (joined) postJoinNotice(store, org.id, user.id);
       return { org: orgJson(store, org, member) };
     }),
   );

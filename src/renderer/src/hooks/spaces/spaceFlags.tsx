@@ -3,6 +3,7 @@
 // explicit true opens it, never a flag still loading or a client without flags.
 import { useQuery } from "@tanstack/react-query";
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import type { FeatureFlag } from "@shared/flags/featureFlags";
 import { reportError } from "@shared/observability/report";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
@@ -103,19 +104,19 @@ function useFlagIsTrue(client: SpaceFlagClient | null, flag: string): boolean {
   return useSyncExternalStore(subscribe, () => client?.flagValue(flag) === true);
 }
 
-export function useSpaceFeatureEnabled(flag: string): boolean {
+export function useSpaceFeatureEnabled(flag: FeatureFlag): boolean {
   const ready = useContext(SpaceFlagsReady);
   const value = useFlagIsTrue(useContext(FlagClientContext), flag);
   return ready && value;
 }
 
 /** Global flags do not wait for the space. */
-function useGlobalFeatureEnabled(flag: string): boolean {
+function useGlobalFeatureEnabled(flag: FeatureFlag): boolean {
   return useFlagIsTrue(useContext(FlagClientContext), flag);
 }
 
 /** A global flag's payload as it stands now, followed through flag updates. */
-export function useFlagPayload(flag: string): unknown {
+export function useFlagPayload(flag: FeatureFlag): unknown {
   const client = useContext(FlagClientContext);
   const subscribe = useCallback(
     (notify: () => void) => (client ? client.onFlags(() => notify()) : noSubscription()),

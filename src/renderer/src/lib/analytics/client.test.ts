@@ -126,10 +126,11 @@ describe("initPostHog", () => {
     applyServerPrivacy("user-1", { usageAnalyticsEnabled: true, linkedAnalyticsEnabled: true, linkedAnalyticsConsentVersion: 2, linkedAnalyticsConsentUpdatedAt: "2025-03-04T10:00:00Z" });
     const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
     for (const settings of [{ ...SETTINGS, host: "" }, { ...SETTINGS, key: "" }]) {
-      const client = initPostHog({ settings, library: fake.library });
+      // A service without the local flag source: every flag stays unknown.
+      const client = initPostHog({ settings, library: fake.library, localFlags: async () => null });
       client.capture("$pageview", { email: "alice@example.com" });
       client.captureException(new Error("boom at alice@example.com"));
-      expect(client.hasFeatureFlags()).toBe(false);
+      expect(await client.reloadFlags()).toBe("error");
       expect(client.flagValue("forums")).toBeUndefined();
     }
     expect(fake.library.init).not.toHaveBeenCalled();

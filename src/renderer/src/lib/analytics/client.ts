@@ -5,6 +5,7 @@ import type { BeforeSendFn, CaptureResult, PostHogConfig, PostHogInterface } fro
 import { errorDiagnostics } from "@shared/observability/scrub";
 import { ANALYTICS_HOST, ANALYTICS_KEY, ANALYTICS_UI_HOST, BUILD_VERSION } from "@/lib/config";
 import { IS_DESKTOP } from "@/lib/platform";
+import { createLocalFlags, fetchLocalFlags, type FlagsFetcher, type LocalFlags } from "./localFlags";
 import { analyticsOrigin, createBeforeSendChain, runBeforeSend, type BeforeSendStep, type ChainEvent } from "./chain";
 import { DESKTOP_SURFACE } from "@shared/analytics/usageAllowList";
 
@@ -183,8 +184,9 @@ function errorEntry(error: unknown): Properties {
 
 export const LOCAL_LABEL = "[analytics:local]";
 
-export function createLocalAnalyticsClient(steps: readonly BeforeSendStep[]): AnalyticsClient {
+export function createLocalAnalyticsClient(steps: readonly BeforeSendStep[], flags?: LocalFlags): AnalyticsClient {
   let superProperties: Properties = {};
+  let groups: Record<string, string | undefined> = {};
   const run = (event: ChainEvent) => {
     // The chain decides what would leave; with no service configured nothing does.
     runBeforeSend(steps, event);
@@ -210,14 +212,20 @@ export function createLocalAnalyticsClient(steps: readonly BeforeSendStep[]): An
       superProperties = {};
     },
     resetPersonPropertiesForFlags() {},
-    reloadFeatureFlags() {},
-    hasFeatureFlags: () => false,
-    getGroups: () => ({}),
-    setGroup() {},
-    resetGroups() {},
-    reloadFlags: () => Promise.resolve("disabled"),
-    onFlags: () => () => {},
-    flagValue: () => undefined,
+    reloadFeatureFlags() {
+      void flags?.reload();
+    },
+    hasFeatureFlags: () => flags !== undefined,
+    getGroups: () => groups,
+    setGroup(type, key) {
+      groups = { ...groups, [type]: key };
+    },
+    resetGroups() {
+      groups = {};
+    },
+    reloadFlags: () => (flags ? flags.reload() : Promise.resolve("disabled")),
+    onFlags: (listener) => (flags ? flags.onFlags(listener) : () => {}),
+    flagValue: (flag) => flags?.value(flag),
   };
 }
 
@@ -226,6 +234,8 @@ export function createLocalAnalyticsClient(steps: readonly BeforeSendStep[]): An
 
 export interface InitOptions {
   settings?: PostHogSettings;
+  /** Where the flags come from without a host; tests pass their own. */
+  localFlags?: FlagsFetcher;
   /** The PostHog library; tests pass a fake. */
   library?: { init(token: string, config: Partial<PostHogConfig>): PostHogLike | undefined };
 }
@@ -250,8 +260,11 @@ export function initPostHog(options: InitOptions = {}): AnalyticsClient {
   const settings = options.settings ?? { host: ANALYTICS_HOST, key: ANALYTICS_KEY, uiHost: ANALYTICS_UI_HOST };
   const steps = createBeforeSendChain(() => analyticsOrigin(IS_DESKTOP));
   if (settings.host === "" || settings.key === "") {
-    const local = createLocalAnalyticsClient(steps);
+    const flags = createLocalFlags(options.localFlags ?? fetchLocalFlags);
+    const local = createLocalAnalyticsClient(steps, flags);
     registerPostHogSuperProps(local);
+    // The global gates read the flags without waiting for a space.
+    void flags.reload();
     return local;
   }
   if (options.library) return startPostHog(options.library, settings, steps);

@@ -1,9 +1,10 @@
 // The card's texts, which the checklist flag's payload may override. Only strings are taken;
 // anything else keeps the default, and every text is shown as plain text.
+import type { FeatureFlag } from "@shared/flags/featureFlags";
 import type { StepDef, StepKey } from "./steps";
 import { isRecord } from "@shared/wire/read";
 
-export const ONBOARDING_CHECKLIST_FLAG = "onboarding-checklist";
+export const ONBOARDING_CHECKLIST_FLAG = "onboarding-checklist" satisfies FeatureFlag;
 export const DEFAULT_TITLE = "Get started";
 export const DEFAULT_BODY = "Start a conversation, invite people, and make this space yours.";
 

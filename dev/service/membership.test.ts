@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { bearer, signIn } from "./fixtures";
+import { createServer, type RunningService } from "./server";
+import { subscribeSignals, type Signal } from "./signals";
+import { addChannel, findUserByEmail, memberOf } from "./store";
+
+let service: RunningService;
+afterEach(async () => {
+  await service.close();
+});
+
+function heard(): Signal[] {
+  const signals: Signal[] = [];
+  subscribeSignals(service.store, (signal) => signals.push(signal));
+  return signals;
+}
+
+const demoSpace = () => [...service.store.orgs.values()].find((org) => org.slug === "demo")!;
+const userId = (email: string) => findUserByEmail(service.store, email)!.id;
+
+describe("joining a space", () => {
+  it("on a first sign-in tells the people of each channel the newcomer sees, and only them", async () => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const demo = demoSpace();
+    const secret = addChannel(service.store, { orgId: demo.id, slug: "staff-only", type: "private-org" });
+    const signals = heard();
+    await signIn(service, "new@example.test");
+    const newcomer = userId("new@example.test");
+    const membership = signals.filter((s) => s.frame.t === "membership");
+    const seen = [...service.store.channels.values()].filter((c) => c.orgId === demo.id && c.id !== secret.id);
+    expect(membership.map((s) => s.frame.channel_id).sort()).toEqual(seen.map((c) => c.streamChannelId).sort());
+    for (const signal of membership) {
+      expect(signal.frame).toMatchObject({ user_id: newcomer, added: true });
+      expect(new Set(signal.to)).toEqual(new Set([newcomer, userId("mara@example.com"), userId("theo@example.com")]));
+    }
+    expect(signals.filter((s) => s.frame.t === "channel.access_changed")).toHaveLength(membership.length);
+
+    // A second sign-in joins nothing, so nobody hears anything.
+    signals.length = 0;
+    await signIn(service, "new@example.test");
+    expect(signals).toEqual([]);
+  });
+
+  it("through a join link, once", async () => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const demo = demoSpace();
+    demo.publicInviteCode = "Join1234";
+    service.store.autoJoin = [];
+    const { accessToken } = await signIn(service, "guest@example.test");
+    const signals = heard();
+    const join = () => service.app.inject({ method: "POST", url: "/api/invites/join/Join1234", headers: bearer(accessToken) });
+    expect((await join()).statusCode).toBe(200);
+    expect(memberOf(service.store, demo.id, userId("guest@example.test"))?.orgRole).toBe("customer");
+    const first = signals.filter((s) => s.frame.t === "membership").length;
+    expect(first).toBeGreaterThan(0);
+    expect((await join()).statusCode).toBe(200);
+    expect(signals.filter((s) => s.frame.t === "membership")).toHaveLength(first);
+  });
+});

@@ -1,0 +1,42 @@
+import { canSeeChannel } from "./access";
+import { publishSignal } from "./signals";
+import { addMember, memberOf, type StoredMember, type Store } from "./store";
+
+// Joining a space, as every joining path does it: the new member is added, and the people of each
+// channel they now see hear "membership" for it, so their member lists change without a reload.
+
+type JoinInput = Parameters<typeof addMember>[1];
+
+/** The member record, and whether it is new. */
+export function joinSpace(store: Store, input: JoinInput): { member: StoredMember; joined: boolean } {
+  const already = memberOf(store, input.orgId, input.userId);
+  if (already) return { member: already, joined: false };
+  const member = addMember(store, input);
+  announceMembership(store, member, true);
+  return { member, joined: true };
+}
+
+/**
+ * Tells the people of each channel the member sees (and the member) that they came or went:
+ * "membership" for the rosters, "channel.access_changed" for the channel's viewer lists.
+ */
+export function announceMembership(store: Store, member: StoredMember, added: boolean, channels = visibleChannels(store, member)): void {
+  const people = [...store.members.values()].filter((m) => m.orgId === member.orgId && m.userId !== member.userId);
+  for (const channel of channels) {
+    const to = [member.userId, ...people.filter((m) => canSeeChannel(store, channel, m)).map((m) => m.userId)];
+    publishSignal(store, { to, frame: { t: "membership", channel_id: channel.streamChannelId, user_id: member.userId, added } });
+    publishSignal(store, { to, frame: { t: "channel.access_changed", channel_id: channel.streamChannelId } });
+  }
+}
+
+/** Adds the user to every auto-join space they are not in yet. */
+export function applyAutoJoin(store: Store, userId: string): void {
+  for (const rule of store.autoJoin) {
+    if (!store.orgs.has(rule.orgId)) continue;
+    joinSpace(store, { orgId: rule.orgId, userId, orgRole: rule.orgRole, customerAccess: rule.customerAccess });
+  }
+}
+
+export function visibleChannels(store: Store, member: StoredMember) {
+  return [...store.channels.values()].filter((channel) => canSeeChannel(store, channel, member));
+}
