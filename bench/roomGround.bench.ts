@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { createServer } from "../dev/service/server";
 import { chromiumPath } from "../test/e2e/browser";
-import { buildRoomGroundHarness } from "../test/e2e/roomGround/buildHarness";
+import { buildHarnessPage } from "../test/e2e/harnessPage";
 import type { FrameView, RoomGroundHarness } from "../test/e2e/roomGround/harness";
 
 // The map ground in Chromium on the harness page: parsing a 128 by 96 map of 4-layer cells with
@@ -33,7 +33,7 @@ function harness(page: Page) {
 
 export async function run(): Promise<void> {
   const outDir = await mkdtemp(path.join(tmpdir(), "zorved-room-ground-bench-"));
-  await buildRoomGroundHarness(outDir);
+  await buildHarnessPage("roomGround", outDir);
   const service = await createServer({ port: 0, seed: "demo", staticDir: outDir, log: false });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { createServer } from "../../dev/service/server";
-import { buildRoomGroundHarness } from "./roomGround/buildHarness";
+import { buildHarnessPage } from "./harnessPage";
 import type { FrameReport, FrameView, RoomGroundHarness } from "./roomGround/harness";
 import type { LayoutSpec } from "./roomGround/layouts";
 
@@ -18,7 +18,7 @@ test.describe.configure({ mode: "serial" });
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   outDir = await mkdtemp(path.join(tmpdir(), "zorved-room-ground-"));
-  await buildRoomGroundHarness(outDir);
+  await buildHarnessPage("roomGround", outDir);
   service = await createServer({ port: 0, seed: "demo", staticDir: outDir, log: false });
 });
 
