@@ -1,10 +1,7 @@
 import { chromium } from "@playwright/test";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { createServer } from "../dev/service/server";
 import { chromiumPath } from "../test/e2e/browser";
-import { buildHarnessPage } from "../test/e2e/harnessPage";
+import type { AvatarPickerHarness } from "../test/e2e/avatarPicker/harness";
+import { harnessCaller, serveHarnessPage } from "../test/e2e/harnessPage";
 
 // The avatar picker in Chromium on its harness page: the time from pressing the Outfit tab to
 // its swatches laid out (33 styles and the colours of one, each a whole character of stacked
@@ -12,49 +9,41 @@ import { buildHarnessPage } from "../test/e2e/harnessPage";
 
 const RUNS = 15;
 
-type Harness = {
-  ready(): boolean;
-  switchTab(label: string): { ms: number; swatches: number };
-  tickMs(runs: number): number[];
-  canvases(): number;
-};
+type Harness = AvatarPickerHarness;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 export async function run(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), "zorved-avatar-picker-bench-"));
-  await buildHarnessPage("avatarPicker", outDir);
-  const service = await createServer({ port: 0, seed: "demo", staticDir: outDir, log: false });
+  const served = await serveHarnessPage("avatarPicker");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(`${service.url}/index.html?look=c3-2-10-5`);
+    await page.goto(`${served.url}/index.html?look=c3-2-10-5`);
     await page.waitForFunction(() => (window as unknown as { avatarPicker?: Harness }).avatarPicker?.ready() === true);
-    const call = <T>(script: string) => page.evaluate<T>(script);
+    const call = harnessCaller<Harness>(page, "avatarPicker");
     const outfit: number[] = [];
     const body: number[] = [];
     let shown = { outfit: 0, body: 0 };
     for (let i = 0; i < RUNS + 2; i++) {
-      const o = await call<{ ms: number; swatches: number }>(`window.avatarPicker.switchTab("Outfit")`);
-      const b = await call<{ ms: number; swatches: number }>(`window.avatarPicker.switchTab("Body")`);
+      const o = await call("switchTab", "Outfit");
+      const b = await call("switchTab", "Body");
       if (i < 2) continue;
       outfit.push(o.ms);
       body.push(b.ms);
       shown = { outfit: o.swatches, body: b.swatches };
     }
     console.log(`avatar picker: Outfit tab to laid out, median of ${RUNS}: ${ms(median(outfit))} (${shown.outfit} swatches) | Body tab ${ms(median(body))} (${shown.body} swatches)`);
-    await call(`window.avatarPicker.switchTab("Outfit")`);
-    const ticks = await call<number[]>(`window.avatarPicker.tickMs(${RUNS * 4})`);
+    await call("switchTab", "Outfit");
+    const ticks = await call("tickMs", RUNS * 4);
     console.log(`avatar picker: one preview frame at scale 3, median of ${RUNS * 4}: ${ms(median(ticks))}, slowest ${ms(Math.max(...ticks))}`);
-    const canvases = await call<number>(`window.avatarPicker.canvases()`);
+    const canvases = await call("canvases");
     console.log(`avatar picker: canvas elements in the picker: ${canvases} (0 expected: ${canvases === 0 ? "none" : "FOUND"})`);
   } finally {
     await browser.close();
-    await service.close();
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }

@@ -1,10 +1,6 @@
-import { chromium, type Page } from "@playwright/test";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { createServer } from "../dev/service/server";
+import { chromium } from "@playwright/test";
 import { chromiumPath } from "../test/e2e/browser";
-import { buildHarnessPage } from "../test/e2e/harnessPage";
+import { harnessCaller, serveHarnessPage } from "../test/e2e/harnessPage";
 import type { FrameView, RoomGroundHarness } from "../test/e2e/roomGround/harness";
 
 // The map ground in Chromium on the harness page: parsing a 128 by 96 map of 4-layer cells with
@@ -23,27 +19,18 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-type Api = RoomGroundHarness;
-function harness(page: Page) {
-  return <K extends keyof Api>(name: K, ...args: Api[K] extends (...a: infer A) => unknown ? A : never) =>
-    page.evaluate(([n, a]) => (window as unknown as { roomGround: Record<string, (...x: unknown[]) => unknown> }).roomGround[n]!(...a), [name, args] as const) as Promise<
-      Api[K] extends (...a: never[]) => infer R ? Awaited<R> : never
-    >;
-}
 
 export async function run(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), "zorved-room-ground-bench-"));
-  await buildHarnessPage("roomGround", outDir);
-  const service = await createServer({ port: 0, seed: "demo", staticDir: outDir, log: false });
+  const served = await serveHarnessPage("roomGround");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await page.goto(`${service.url}/index.html`);
+    await page.goto(`${served.url}/index.html`);
     await page.waitForFunction(() => document.body.dataset.ready === "yes");
-    const call = harness(page);
+    const call = harnessCaller<RoomGroundHarness>(page, "roomGround");
     const opened = await call("open", MAP);
 
     await call("bakeMs", 3);
@@ -77,7 +64,6 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await service.close();
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }

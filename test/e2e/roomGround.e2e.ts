@@ -1,38 +1,29 @@
 import { test, expect, type Page } from "@playwright/test";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { createServer } from "../../dev/service/server";
-import { buildHarnessPage } from "./harnessPage";
+import { harnessCaller, serveHarnessPage, type ServedHarness } from "./harnessPage";
 import type { FrameReport, FrameView, RoomGroundHarness } from "./roomGround/harness";
 import type { LayoutSpec } from "./roomGround/layouts";
 
 // The map ground in Chromium: generated layouts with the generated sheets, real chunk surfaces,
 // and the harness's report of what each frame put on the canvas.
 
-let outDir = "";
-let service: Awaited<ReturnType<typeof createServer>>;
+let served: ServedHarness;
 
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  outDir = await mkdtemp(path.join(tmpdir(), "zorved-room-ground-"));
-  await buildHarnessPage("roomGround", outDir);
-  service = await createServer({ port: 0, seed: "demo", staticDir: outDir, log: false });
+  served = await serveHarnessPage("roomGround");
 });
 
 test.afterAll(async () => {
-  await service?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await served?.close();
 });
 
-type Api = Pick<RoomGroundHarness, "open" | "frame" | "settle">;
-const call = <K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>) =>
-  page.evaluate(([n, a]) => (window as unknown as { roomGround: Record<string, (...x: unknown[]) => unknown> }).roomGround[n]!(...a), [name, args] as const) as Promise<Awaited<ReturnType<Api[K]>>>;
+const call = <K extends "open" | "frame" | "settle">(page: Page, name: K, ...args: Parameters<RoomGroundHarness[K]>) =>
+  harnessCaller<RoomGroundHarness>(page, "roomGround")(name, ...args);
 
 async function open(page: Page, spec: LayoutSpec) {
-  await page.goto(`${service.url}/index.html`);
+  await page.goto(`${served.url}/index.html`);
   await expect(page.locator("body")).toHaveAttribute("data-ready", "yes");
   return call(page, "open", spec);
 }

@@ -47,4 +47,5 @@ const api = {
   canvases: () => document.querySelectorAll("canvas").length,
 };
 
-(window as unknown as { avatarPicker: typeof api }).avatarPicker = api;
+export type AvatarPickerHarness = typeof api;
+(window as unknown as { avatarPicker: AvatarPickerHarness }).avatarPicker = api;
