@@ -22,7 +22,11 @@ describe("placeholder character art", () => {
         const y0 = Math.floor(frame / 24) * 64;
         let top = 0;
         let painted = 0;
-        for (let y = 0; y < 64; y++) for (let x = 0; x < 32; x++) if (alphaAt(pixels, x0 + x, y0 + y)) (y < 20 ? top++ : painted++);
+        for (let y = 0; y < 64; y++) for (let x = 0; x < 32; x++) {
+          if (!alphaAt(pixels, x0 + x, y0 + y)) continue;
+          if (y < 20) top++;
+          else painted++;
+        }
         expect({ sheet, frame, top, painted: painted > 0 }).toEqual({ sheet, frame, top: 0, painted: true });
       }
     }
