@@ -1,3 +1,4 @@
+import type { AvatarConfig } from "../../shared/src/avatars/config";
 import { randomBytes, randomUUID } from "node:crypto";
 import type {
   StoredBlock,
@@ -37,6 +38,8 @@ export interface StoredUser {
   lastSignInAt: string | null;
   emailConfirmedAt: string | null;
   userMetadata: Record<string, unknown>;
+  /** The look on maps, as the avatar picker last saved it. */
+  avatarConfig?: AvatarConfig;
 }
 
 export interface AuthSessionRecord {

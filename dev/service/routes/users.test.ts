@@ -22,6 +22,26 @@ describe("the signed-in user's record", () => {
   });
 });
 
+describe("the user's look", () => {
+  it("keeps a record that passes the shared rules and refuses one that does not, whole", async () => {
+    space = await startTestSpace();
+    const team = await space.as("team");
+    const saved = await team.call("PATCH", "/api/users/me", { avatarConfig: { bodyColor: "#22c55e", hat: "👑", character: "p3", extra: 1 } });
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().user).toMatchObject({ id: team.userId, avatarConfig: { bodyColor: "#22c55e", hat: "👑", character: "p3" } });
+    expect(saved.json().user.avatarConfig).not.toHaveProperty("extra");
+    expect((await team.call("GET", "/api/users/me")).json().user.avatarConfig).toEqual({ bodyColor: "#22c55e", hat: "👑", character: "p3" });
+
+    for (const avatarConfig of [{ character: "c9-0-0-0" }, { character: "p3", hat: "🐸" }, { bodyColor: "#22C55E" }, "p3", null]) {
+      const refused = await team.call("PATCH", "/api/users/me", { avatarConfig });
+      expect({ avatarConfig, status: refused.statusCode, code: refused.json().code }).toEqual({ avatarConfig, status: 400, code: "invalid_avatar_config" });
+    }
+    expect((await team.call("PATCH", "/api/users/me", { displayName: "x" })).statusCode).toBe(400);
+    expect((await team.call("GET", "/api/users/me")).json().user.avatarConfig.character).toBe("p3");
+    expect((await space.service.app.inject({ method: "PATCH", url: "/api/users/me", payload: { avatarConfig: {} } })).statusCode).toBe(401);
+  });
+});
+
 describe("member cards", () => {
   it("shows a member of the asking space with the other spaces both are in, and hides everyone else", async () => {
     space = await startTestSpace();

@@ -4,6 +4,7 @@ import { sendError } from "../http";
 import { memberOf, type StoredUser } from "../store";
 import { acceptedNdaVersion } from "./gates";
 import type { CurrentUser } from "../../../shared/src/accounts/records";
+import { avatarConfigFault, type AvatarConfig } from "../../../shared/src/avatars/config";
 
 /** The signed-in user's own profile record, as the page keeps it. */
 export function currentUserJson(user: StoredUser): CurrentUser {
@@ -15,13 +16,41 @@ export function currentUserJson(user: StoredUser): CurrentUser {
     avatarUrl: user.avatarUrl,
     createdAt: user.createdAt,
     ndaVersion: acceptedNdaVersion(user),
+    ...(user.avatarConfig ? { avatarConfig: { ...user.avatarConfig } } : {}),
   };
+}
+
+/** Only the fields a look has are kept; each was checked by the shared rules first. */
+function storedAvatarConfig(value: Record<string, unknown>): AvatarConfig {
+  const config: AvatarConfig = {};
+  if (value.bodyColor !== undefined) config.bodyColor = value.bodyColor as AvatarConfig["bodyColor"];
+  if (value.hat !== undefined) config.hat = value.hat as AvatarConfig["hat"];
+  if (value.character !== undefined) config.character = value.character as string;
+  return config;
 }
 
 export const usersRoutes: RouteFamily = (app, ctx) => {
   app.get(
     "/api/users/me",
     ctx.withCaller(async (_request, _reply, { user }) => ({ user: currentUserJson(user) })),
+  );
+
+  // The user's own look; the picker sends the whole record. Each field passes the same sets and
+  // id grammar every receiver applies, or the write is refused whole.
+  app.patch(
+    "/api/users/me",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body = request.body;
+      if (typeof body !== "object" || body === null || Array.isArray(body) || !("avatarConfig" in body)) {
+        return sendError(reply, 400, "Nothing to update", "invalid_request");
+      }
+      const value = (body as { avatarConfig: unknown }).avatarConfig;
+      const fault = avatarConfigFault(value);
+      if (fault !== null) return sendError(reply, 400, `Invalid avatar ${fault === "avatarConfig" ? "record" : fault}`, "invalid_avatar_config");
+      user.avatarConfig = storedAvatarConfig(value as Record<string, unknown>);
+      user.updatedAt = new Date().toISOString();
+      return { user: currentUserJson(user) };
+    }),
   );
 
   // The member card behind a profile popover: the person as the asking space knows them, and the

@@ -1,6 +1,8 @@
 // The signed-in user's own record, as GET "/api/users/me" answers it under `user`; the page reads
 // it in layouts/useProfile, the local service writes it typed against this.
 
+import type { AvatarConfig } from "../avatars/config";
+
 export interface CurrentUser {
   id: string;
   /** The sign-in account behind the profile; an older server leaves it out. */
@@ -8,8 +10,8 @@ export interface CurrentUser {
   displayName: string;
   email: string;
   avatarUrl: string | null;
-  /** Shape owned by the avatar feature. */
-  avatarConfig?: unknown;
+  /** The user's look on maps; each field is checked on its own where it arrives. */
+  avatarConfig?: AvatarConfig;
   createdAt?: string;
   ndaVersion?: string | null;
 }

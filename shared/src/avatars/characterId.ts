@@ -30,3 +30,10 @@ export function parseAvatarCharacterId(value: unknown): AvatarCharacter | null {
   if (accessory !== undefined && accessory >= limits.accessory) return null;
   return accessory === undefined ? { kind: "custom", body, eyes, outfit, hair } : { kind: "custom", body, eyes, outfit, hair, accessory };
 }
+
+/** The id of a character; one spelling per look, so ids compare as text. Does not validate. */
+export function formatAvatarCharacterId(character: AvatarCharacter): string {
+  if (character.kind === "premade") return `p${character.index}`;
+  const { body, eyes, outfit, hair, accessory } = character;
+  return accessory === undefined ? `c${body}-${eyes}-${outfit}-${hair}` : `c${body}-${eyes}-${outfit}-${hair}-${accessory}`;
+}

@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import { toast } from "@/lib/notices/toast";
 import { api } from "@/lib/api/client";
 import { isRecord } from "@shared/wire/read";
+import { readAvatarConfig } from "@shared/avatars/config";
 import { useAppStore, type CurrentUser } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { reportError } from "@shared/observability/report";
@@ -22,6 +23,7 @@ export function readCurrentUser(body: unknown): CurrentUser {
     displayName: typeof user.displayName === "string" ? user.displayName : "",
     email: typeof user.email === "string" ? user.email : "",
     avatarUrl: typeof user.avatarUrl === "string" ? user.avatarUrl : null,
+    ...(user.avatarConfig === undefined ? {} : { avatarConfig: readAvatarConfig(user.avatarConfig) }),
   };
 }
 

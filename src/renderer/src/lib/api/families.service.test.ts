@@ -12,6 +12,8 @@ import { createChatClient } from "@/lib/chat/client";
 import { ulid } from "@/lib/chat/ulid";
 import { readMembers } from "@/lib/spaces/members";
 import { readRolesAnswer } from "@/lib/spaces/roles";
+import { avatarSaveError, patchAvatarConfig } from "@/hooks/avatars/saveAvatar";
+import { readCurrentUser } from "@/hooks/app/useProfile";
 import { api, refusalOf } from "./client";
 import { apiPath } from "./path";
 
@@ -95,5 +97,14 @@ describe("API families through the page's client against the local service", () 
 
     const publicAnswer = await api.unauthenticated("GET", "/api/orgs");
     expect(publicAnswer).toMatchObject({ ok: false, status: 401, refusal: { status: 401, code: "unauthorized" } });
+  });
+
+  it("the user's look is written whole and read back, and a bad character is refused", async () => {
+    const saved = await patchAvatarConfig({ bodyColor: "#a855f7", character: "p3" });
+    expect(saved).toMatchObject({ id: userId, avatarConfig: { bodyColor: "#a855f7", character: "p3" } });
+    expect(readCurrentUser(await api.get("/api/users/me")).avatarConfig).toEqual({ bodyColor: "#a855f7", character: "p3" });
+    const refused = await patchAvatarConfig({ character: "c9-0-0-0" }).catch((e: unknown) => e);
+    expect(refusalOf(refused)).toMatchObject({ status: 400, code: "invalid_avatar_config" });
+    expect(avatarSaveError(refused)).toBe("Invalid avatar character");
   });
 });

@@ -1,0 +1,23 @@
+// The little of a 2D canvas context that map drawing uses. Screen canvases and chunk surfaces
+// pass as they are; tests hand in a recording context instead, since jsdom draws nothing.
+
+export type DrawSource = CanvasImageSource;
+
+export interface RoomDrawContext {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  imageSmoothingEnabled: boolean;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  strokeRect(x: number, y: number, w: number, h: number): void;
+  drawImage(image: DrawSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+}
+
+/** An offscreen surface and its context. */
+export interface ChunkSurface {
+  readonly canvas: DrawSource & { readonly width: number; readonly height: number };
+  readonly ctx: RoomDrawContext;
+}
+
+export type ChunkSurfaceFactory = (width: number, height: number) => ChunkSurface | null;
