@@ -20,7 +20,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: {
-    outDir: r("./out/renderer"),
+    // The browser-test build (mode "e2e", scripted call rooms) never lands where the page ships from.
+    outDir: r(mode === "e2e" ? "./out/renderer-e2e" : "./out/renderer"),
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 1024,

@@ -3,8 +3,9 @@ import { fileURLToPath } from "node:url";
 import { switchAllFeatureFlags } from "../../dev/service/routes/featureFlags";
 import { createServer, type SeedFn } from "../../dev/service/server";
 
-// ZORVED_E2E_STATIC_DIR lets a run use a page built elsewhere (vite build --outDir …).
-export const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR ?? fileURLToPath(new URL("../../out/renderer", import.meta.url));
+// The browser-test build (`npm run build:e2e`: call rooms are scripted ones the flow drives);
+// ZORVED_E2E_STATIC_DIR lets a run use a page built elsewhere (vite build --mode e2e --outDir …).
+export const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR ?? fileURLToPath(new URL("../../out/renderer-e2e", import.meta.url));
 
 export type Service = Awaited<ReturnType<typeof createServer>>;
 

@@ -1,5 +1,6 @@
 // A scripted call room for tests: the same interface as the live adapter, driven by the test.
 import type {
+  CallAudioTrack,
   CallDevice,
   CallLocalParticipant,
   CallParticipant,
@@ -8,6 +9,7 @@ import type {
   CallRoomEvent,
   ConnectionStateName,
   DeviceKind,
+  DisconnectReasonName,
   MicrophoneCapture,
   ScreenShareCapture,
   TrackSource,
@@ -21,7 +23,33 @@ export interface FakePersonInit {
   /** Sources published, muted or not. */
   tracks?: Partial<Record<TrackSource, { muted?: boolean }>>;
   isSpeaking?: boolean;
+  /** Not a person: an agent, recorder or bridge. */
+  other?: boolean;
 }
+
+/** A received sound: its elements are plain page audio elements, its volume a number. */
+export class FakeAudioTrack implements CallAudioTrack {
+  volume = 1;
+  readonly elements = new Set<HTMLMediaElement>();
+  volumeCalls = 0;
+  constructor(readonly isScreenShare: boolean) {}
+  setVolume(volume: number) {
+    this.volume = volume;
+    this.volumeCalls++;
+  }
+  attach(): HTMLMediaElement {
+    const element = document.createElement("audio");
+    element.autoplay = true;
+    element.dataset.scriptedTrack = this.isScreenShare ? "screen_share_audio" : "microphone";
+    this.elements.add(element);
+    return element;
+  }
+  detach(element: HTMLMediaElement) {
+    this.elements.delete(element);
+  }
+}
+
+const AUDIO_SOURCES: readonly TrackSource[] = ["microphone", "screen_share_audio"];
 
 export class FakeParticipant implements CallParticipant {
   sid: string;
@@ -29,8 +57,11 @@ export class FakeParticipant implements CallParticipant {
   name: string | undefined;
   metadata: string | undefined;
   isSpeaking: boolean;
+  readonly kind: "standard" | "other";
   readonly livekit = undefined;
   readonly published = new Map<TrackSource, { muted: boolean }>();
+  /** Subscribed sounds by source; a remote person's published audio is subscribed on arrival. */
+  readonly audio = new Map<TrackSource, FakeAudioTrack>();
 
   constructor(
     init: FakePersonInit,
@@ -41,14 +72,20 @@ export class FakeParticipant implements CallParticipant {
     this.name = init.name;
     this.metadata = init.metadata;
     this.isSpeaking = init.isSpeaking ?? false;
+    this.kind = init.other ? "other" : "standard";
     for (const [source, track] of Object.entries(init.tracks ?? {}) as [TrackSource, { muted?: boolean }][]) {
       this.published.set(source, { muted: track.muted ?? false });
+      if (!isLocal && AUDIO_SOURCES.includes(source)) this.audio.set(source, new FakeAudioTrack(source === "screen_share_audio"));
     }
   }
 
   publication(source: TrackSource): CallPublication | undefined {
     const track = this.published.get(source);
     return track ? { source, isMuted: track.muted, livekit: undefined } : undefined;
+  }
+
+  audioTracks(): readonly CallAudioTrack[] {
+    return [...this.audio.values()];
   }
 }
 
@@ -85,11 +122,12 @@ export class FakeLocalParticipant extends FakeParticipant implements CallLocalPa
     if (this.failWith) throw this.failWith;
     const track = this.published.get(source);
     if (track) {
+      if (track.muted === !enabled) return;
       track.muted = !enabled;
-      this.room.emit({ kind: enabled ? "trackUnmuted" : "trackMuted" });
+      this.room.emit({ kind: enabled ? "trackUnmuted" : "trackMuted", participant: this, source });
     } else if (enabled) {
       this.published.set(source, { muted: false });
-      this.room.emit({ kind: "localTrackPublished" });
+      this.room.emit({ kind: "localTrackPublished", participant: this, source });
     }
   }
 
@@ -112,6 +150,18 @@ export class FakeLocalParticipant extends FakeParticipant implements CallLocalPa
 
 let nextSid = 1;
 
+/** The identity and name an access token names, as the media server would read them; none for anything else. */
+function tokenClaims(token: string): { sub?: unknown; name?: unknown; metadata?: unknown } | null {
+  const part = token.split(".")[1];
+  if (!part) return null;
+  try {
+    const claims: unknown = JSON.parse(atob(part.replace(/-/g, "+").replace(/_/g, "/")));
+    return claims && typeof claims === "object" ? claims : null;
+  } catch {
+    return null;
+  }
+}
+
 export class FakeCallRoom implements CallRoom {
   state: ConnectionStateName = "disconnected";
   serverUrl: string | undefined;
@@ -123,6 +173,15 @@ export class FakeCallRoom implements CallRoom {
   /** Set to make device listing fail. */
   listFailure: Error | null = null;
   listCalls = 0;
+  /** Every connect asked for, in order. */
+  readonly connectCalls: { url: string; token: string }[] = [];
+  disconnectCalls = 0;
+  /** Set to make the next connects fail as the library would. */
+  connectFailure: Error | null = null;
+  /** Set to hold connects until it settles (a hung media server). */
+  connectGate: Promise<void> | null = null;
+  /** What `connectedServerAddress` answers. */
+  serverAddress: string | undefined = "media.test:7882";
   private readonly listeners = new Set<(event: CallRoomEvent) => void>();
 
   constructor(identity = "me") {
@@ -150,16 +209,41 @@ export class FakeCallRoom implements CallRoom {
     this.emit({ kind: "connectionStateChanged", state });
   }
 
-  async connect(url: string): Promise<void> {
+  async connect(url: string, token = ""): Promise<void> {
+    this.connectCalls.push({ url, token });
     this.serverUrl = url;
+    const claims = tokenClaims(token);
+    if (typeof claims?.sub === "string" && claims.sub) this.localParticipant.identity = claims.sub;
+    if (typeof claims?.name === "string") this.localParticipant.name = claims.name;
+    if (typeof claims?.metadata === "string") this.localParticipant.metadata = claims.metadata;
     this.setState("connecting");
     await Promise.resolve();
+    if (this.connectGate) await this.connectGate;
+    // A room told to disconnect while connecting never comes up.
+    if (this.state !== "connecting") throw new Error("Client initiated disconnect");
+    if (this.connectFailure) {
+      this.setState("disconnected");
+      throw this.connectFailure;
+    }
     this.setState("connected");
   }
 
+  async connectedServerAddress(): Promise<string | undefined> {
+    await Promise.resolve();
+    return this.state === "connected" ? this.serverAddress : undefined;
+  }
+
   async disconnect(): Promise<void> {
+    this.disconnectCalls++;
+    this.end("client_initiated");
+  }
+
+  /** The room ends from the media server's side (or ours, with "client_initiated"). */
+  end(reason: DisconnectReasonName): void {
+    if (this.state === "disconnected") return;
     this.remoteParticipants.clear();
     this.setState("disconnected");
+    this.emit({ kind: "disconnected", reason });
   }
 
   /** A person joins and announces each published track, as the media server does. */
@@ -167,11 +251,18 @@ export class FakeCallRoom implements CallRoom {
     const person = new FakeParticipant({ ...init, sid: init.sid ?? `PA_${nextSid++}` });
     this.remoteParticipants.set(person.identity, person);
     this.emit({ kind: "participantConnected", participant: person });
-    for (const _source of person.published.keys()) {
-      this.emit({ kind: "trackPublished" });
-      this.emit({ kind: "trackSubscribed" });
+    for (const source of person.published.keys()) {
+      this.emit({ kind: "trackPublished", participant: person, source });
+      this.emit({ kind: "trackSubscribed", participant: person, source });
     }
     return person;
+  }
+
+  /** A person stops publishing one source; its sound goes with it. */
+  unpublish(person: FakeParticipant, source: TrackSource): void {
+    if (!person.published.delete(source)) return;
+    if (person.audio.delete(source)) this.emit({ kind: "trackUnsubscribed", participant: person, source });
+    this.emit({ kind: "trackUnpublished", participant: person, source });
   }
 
   leave(identity: string): void {
@@ -185,7 +276,7 @@ export class FakeCallRoom implements CallRoom {
     const track = person.published.get(source);
     if (!track) return;
     track.muted = muted;
-    this.emit({ kind: muted ? "trackMuted" : "trackUnmuted" });
+    this.emit({ kind: muted ? "trackMuted" : "trackUnmuted", participant: person, source });
   }
 
   receive(payload: Uint8Array, from?: { participant?: CallParticipant; identity?: string }): void {

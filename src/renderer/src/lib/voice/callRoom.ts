@@ -21,6 +21,19 @@ export interface CallPublication {
   readonly livekit: unknown;
 }
 
+/** One remote sound the room receives: a voice or a shared tab's or window's sound. */
+export interface CallAudioTrack {
+  /** Screen-share sound, decided by how the track was published. */
+  readonly isScreenShare: boolean;
+  setVolume(volume: number): void;
+  /** A new page audio element playing the track, on the call's chosen output. */
+  attach(): HTMLMediaElement;
+  detach(element: HTMLMediaElement): void;
+}
+
+/** Standard participants are people; the media server's other kinds (agents, recorders, bridges) are not. */
+export type ParticipantKindName = "standard" | "other";
+
 export interface CallParticipant {
   /** Given by the media server on joining; empty before then. */
   readonly sid: string;
@@ -29,7 +42,10 @@ export interface CallParticipant {
   readonly metadata: string | undefined;
   readonly isLocal: boolean;
   readonly isSpeaking: boolean;
+  readonly kind: ParticipantKindName;
   publication(source: TrackSource): CallPublication | undefined;
+  /** The subscribed remote audio tracks, the same object for a track each time; none for the local participant. */
+  audioTracks(): readonly CallAudioTrack[];
   /** The media library's own participant; none in a scripted room. */
   readonly livekit: unknown;
 }
@@ -61,6 +77,9 @@ export type CallRoomEvent =
   | { kind: "participantConnected"; participant: CallParticipant }
   | { kind: "participantDisconnected"; participant: CallParticipant }
   | {
+      /** `participant` and `source` where the room names them. */
+      participant?: CallParticipant;
+      source?: TrackSource;
       kind:
         | "trackPublished"
         | "trackUnpublished"
@@ -79,7 +98,10 @@ export type CallRoomEvent =
   /** `participant` when the room names the sender, else perhaps only its `identity`; neither from the server. */
   | { kind: "dataReceived"; payload: Uint8Array; participant?: CallParticipant; identity?: string }
   | { kind: "mediaDevicesChanged" }
-  | { kind: "disconnected"; reason: string | undefined };
+  | { kind: "disconnected"; reason: DisconnectReasonName | undefined };
+
+/** Why the room ended, as far as the voice connection tells reasons apart. */
+export type DisconnectReasonName = "client_initiated" | "duplicate_identity" | "participant_removed" | "other";
 
 export interface CallRoom {
   readonly state: ConnectionStateName;
@@ -89,6 +111,8 @@ export interface CallRoom {
   /** In the order the room holds them. */
   readonly remoteParticipants: ReadonlyMap<string, CallParticipant>;
   connect(url: string, token: string): Promise<void>;
+  /** The media server address the connection reached, once connected. */
+  connectedServerAddress(): Promise<string | undefined>;
   disconnect(): Promise<void>;
   getActiveDevice(kind: DeviceKind): string | undefined;
   switchActiveDevice(kind: DeviceKind, deviceId: string): Promise<void>;

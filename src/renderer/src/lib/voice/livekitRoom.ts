@@ -1,7 +1,19 @@
 // Building call rooms, remembering the profile each was built with, and the one live room that
 // code outside the call screens (the microphone shortcut) can reach.
-import { ConnectionState, Room, RoomEvent, Track, type Participant, type RoomEventCallbacks, type TrackPublication } from "livekit-client";
+import {
+  ConnectionState,
+  DisconnectReason,
+  ParticipantKind,
+  RemoteAudioTrack,
+  Room,
+  RoomEvent,
+  Track,
+  type Participant,
+  type RoomEventCallbacks,
+  type TrackPublication,
+} from "livekit-client";
 import type {
+  CallAudioTrack,
   CallDevice,
   CallLocalParticipant,
   CallParticipant,
@@ -10,6 +22,7 @@ import type {
   CallRoomEvent,
   ConnectionStateName,
   DeviceKind,
+  DisconnectReasonName,
   TrackSource,
 } from "./callRoom";
 import { LIVEKIT_AUDIO_CAPTURE, liveKitRoomOptions } from "./livekitOptions";
@@ -29,6 +42,42 @@ const STATES: Readonly<Record<ConnectionState, ConnectionStateName>> = {
   [ConnectionState.Reconnecting]: "reconnecting",
   [ConnectionState.SignalReconnecting]: "signalReconnecting",
 };
+
+const SOURCE_NAMES = new Map<Track.Source, TrackSource>(Object.entries(SOURCES).map(([name, source]) => [source, name as TrackSource]));
+
+function disconnectReasonName(reason: DisconnectReason | undefined): DisconnectReasonName | undefined {
+  switch (reason) {
+    case undefined:
+      return undefined;
+    case DisconnectReason.CLIENT_INITIATED:
+      return "client_initiated";
+    case DisconnectReason.DUPLICATE_IDENTITY:
+      return "duplicate_identity";
+    case DisconnectReason.PARTICIPANT_REMOVED:
+      return "participant_removed";
+    default:
+      return "other";
+  }
+}
+
+// One wrapper per remote track, so players can tell a track they already play from a new one.
+const audioWrappers = new WeakMap<RemoteAudioTrack, CallAudioTrack>();
+
+function audioTrackOf(track: RemoteAudioTrack, isScreenShare: boolean): CallAudioTrack {
+  let found = audioWrappers.get(track);
+  if (!found) {
+    found = {
+      isScreenShare,
+      setVolume: (volume) => track.setVolume(volume),
+      attach: () => track.attach(),
+      detach: (element) => {
+        track.detach(element);
+      },
+    };
+    audioWrappers.set(track, found);
+  }
+  return found;
+}
 
 function publicationOf(publication: TrackPublication | undefined, source: TrackSource): CallPublication | undefined {
   return publication ? { source, isMuted: publication.isMuted, livekit: publication } : undefined;
@@ -54,8 +103,22 @@ class LiveKitParticipant implements CallParticipant {
   get isSpeaking() {
     return this.livekit.isSpeaking;
   }
+  get kind() {
+    return this.livekit.kind === ParticipantKind.STANDARD ? ("standard" as const) : ("other" as const);
+  }
   publication(source: TrackSource): CallPublication | undefined {
     return publicationOf(this.livekit.getTrackPublication(SOURCES[source]), source);
+  }
+  audioTracks(): readonly CallAudioTrack[] {
+    if (this.livekit.isLocal) return [];
+    const out: CallAudioTrack[] = [];
+    for (const publication of this.livekit.audioTrackPublications.values()) {
+      const track = publication.track;
+      if (publication.isSubscribed && track instanceof RemoteAudioTrack) {
+        out.push(audioTrackOf(track, publication.source === Track.Source.ScreenShareAudio));
+      }
+    }
+    return out;
   }
 }
 
@@ -87,14 +150,6 @@ class LiveKitLocalParticipant extends LiveKitParticipant implements CallLocalPar
 }
 
 const PLAIN_EVENTS = [
-  [RoomEvent.TrackPublished, "trackPublished"],
-  [RoomEvent.TrackUnpublished, "trackUnpublished"],
-  [RoomEvent.TrackSubscribed, "trackSubscribed"],
-  [RoomEvent.TrackUnsubscribed, "trackUnsubscribed"],
-  [RoomEvent.TrackMuted, "trackMuted"],
-  [RoomEvent.TrackUnmuted, "trackUnmuted"],
-  [RoomEvent.LocalTrackPublished, "localTrackPublished"],
-  [RoomEvent.LocalTrackUnpublished, "localTrackUnpublished"],
   [RoomEvent.ActiveSpeakersChanged, "activeSpeakersChanged"],
   [RoomEvent.ParticipantMetadataChanged, "participantMetadataChanged"],
   [RoomEvent.ParticipantNameChanged, "participantNameChanged"],
@@ -113,6 +168,7 @@ export class LiveKitCallRoom implements CallRoom {
   }
 
   private wrap(participant: Participant): CallParticipant {
+    if (participant === this.livekit.localParticipant) return this.localParticipant;
     let found = this.wrapped.get(participant);
     if (!found) {
       found = new LiveKitParticipant(participant);
@@ -135,6 +191,9 @@ export class LiveKitCallRoom implements CallRoom {
   async connect(url: string, token: string) {
     this.url = url;
     await this.livekit.connect(url, token);
+  }
+  async connectedServerAddress() {
+    return this.livekit.engine.getConnectedServerAddress();
   }
   async disconnect() {
     await this.livekit.disconnect();
@@ -164,7 +223,18 @@ export class LiveKitCallRoom implements CallRoom {
       listener({ kind: "dataReceived", payload, participant: participant ? this.wrap(participant) : undefined, identity }),
     );
     on(RoomEvent.MediaDevicesChanged, () => listener({ kind: "mediaDevicesChanged" }));
-    on(RoomEvent.Disconnected, (reason) => listener({ kind: "disconnected", reason: reason === undefined ? undefined : String(reason) }));
+    on(RoomEvent.Disconnected, (reason) => listener({ kind: "disconnected", reason: disconnectReasonName(reason) }));
+    type TrackEventKind = "trackPublished" | "trackUnpublished" | "trackSubscribed" | "trackUnsubscribed" | "trackMuted" | "trackUnmuted" | "localTrackPublished" | "localTrackUnpublished";
+    const track = (kind: TrackEventKind, publication: TrackPublication, participant: Participant) =>
+      listener({ kind, participant: this.wrap(participant), source: SOURCE_NAMES.get(publication.source) });
+    on(RoomEvent.TrackPublished, (publication, participant) => track("trackPublished", publication, participant));
+    on(RoomEvent.TrackUnpublished, (publication, participant) => track("trackUnpublished", publication, participant));
+    on(RoomEvent.TrackSubscribed, (_track, publication, participant) => track("trackSubscribed", publication, participant));
+    on(RoomEvent.TrackUnsubscribed, (_track, publication, participant) => track("trackUnsubscribed", publication, participant));
+    on(RoomEvent.TrackMuted, (publication, participant) => track("trackMuted", publication, participant));
+    on(RoomEvent.TrackUnmuted, (publication, participant) => track("trackUnmuted", publication, participant));
+    on(RoomEvent.LocalTrackPublished, (publication, participant) => track("localTrackPublished", publication, participant));
+    on(RoomEvent.LocalTrackUnpublished, (publication, participant) => track("localTrackUnpublished", publication, participant));
     for (const [event, kind] of PLAIN_EVENTS) on(event, () => listener({ kind }));
     return () => {
       for (const off of offs) off();
@@ -178,11 +248,12 @@ const liveKitBuilder: CallRoomBuilder = (profile) => new LiveKitCallRoom(new Roo
 let builder: CallRoomBuilder = liveKitBuilder;
 
 /**
- * Test builds only: rooms come from the given builder instead of the media library. A production
- * build ignores it, so no scripted room can stand in for a real call there.
+ * Test builds only (unit tests, and the browser-test build of mode "e2e"): rooms come from the
+ * given builder instead of the media library. A production build ignores it, so no scripted room
+ * can stand in for a real call there.
  */
 export function swapCallRoomBuilder(next: CallRoomBuilder | null): void {
-  if (import.meta.env.PROD) return;
+  if (import.meta.env.PROD && import.meta.env.MODE !== "e2e") return;
   builder = next ?? liveKitBuilder;
 }
 
