@@ -1,6 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { MediaServerSettings } from "./mediaServer";
 import type { AuthSessionRecord, Store, StoredUser } from "./store";
 import { owesSecondFactor } from "./auth/mfa";
 import { authenticate } from "./auth/sessions";
@@ -27,12 +28,14 @@ export interface ServiceContext {
   upgrades: Map<string, UpgradeHandler>;
   /** Console output of the service (sign-in codes, start-up); silent when logging is off. */
   print(line: string): void;
+  /** Where calls are held; none when the service is run without a media server. */
+  mediaServer: MediaServerSettings | null;
 }
 
 /** One family of routes (or a socket), registered from the list in server.ts. */
 export type RouteFamily = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
-export function createContext(store: Store, tokens: TokenIssuer, log: boolean): ServiceContext {
+export function createContext(store: Store, tokens: TokenIssuer, log: boolean, mediaServer: MediaServerSettings | null = null): ServiceContext {
   return {
     store,
     tokens,
@@ -50,5 +53,6 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean): 
     },
     upgrades: new Map(),
     print: log ? (line) => console.log(line) : () => {},
+    mediaServer,
   };
 }

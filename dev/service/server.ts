@@ -32,6 +32,8 @@ import { pinsRoutes } from "./routes/pins";
 import { rolesRoutes } from "./routes/roles";
 import { sectionsRoutes } from "./routes/sections";
 import { voiceRoutes } from "./routes/voice";
+import { voiceClaimRoutes } from "./routes/voiceClaim";
+import type { MediaServerSettings } from "./mediaServer";
 import { webhooksRoutes } from "./routes/webhooks";
 import { usersRoutes } from "./routes/users";
 import { privacyRoutes } from "./routes/privacy";
@@ -58,6 +60,8 @@ export interface ServiceOptions {
   /** Print sign-in codes and start-up lines to the console. Default true. */
   log?: boolean;
   accessTokenTtlSeconds?: number;
+  /** The media server call slots are claimed on; without one every claim is refused. */
+  mediaServer?: MediaServerSettings | null;
 }
 
 export interface RunningService {
@@ -117,6 +121,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   roadmapRoutes,
   preferencesRoutes,
   voiceRoutes,
+  voiceClaimRoutes,
   badgesRoutes,
   webhooksRoutes,
   privacyRoutes,
@@ -199,7 +204,7 @@ function applySeed(store: Store, seed: ServiceOptions["seed"]): void {
 export async function createServer(options: ServiceOptions = {}): Promise<RunningService> {
   const store = createStore();
   applySeed(store, options.seed);
-  const ctx = createContext(store, createTokenIssuer(options.accessTokenTtlSeconds ?? 300), options.log ?? true);
+  const ctx = createContext(store, createTokenIssuer(options.accessTokenTtlSeconds ?? 300), options.log ?? true, options.mediaServer ?? null);
 
   const app = baseApp();
   for (const family of ROUTE_FAMILIES) await app.register(async (scope) => family(scope, ctx));

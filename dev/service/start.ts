@@ -1,3 +1,4 @@
+import { mediaServerFromEnv } from "./mediaServer";
 import { createPageServer, createServer } from "./server";
 import { namesRealService } from "./upstream";
 
@@ -17,12 +18,16 @@ async function main(): Promise<void> {
   const apiUrl = process.env.ZORVED_API_URL;
   const running = namesRealService(apiUrl)
     ? await createPageServer()
-    : await createServer({ seed: "demo", accessTokenTtlSeconds: accessTokenTtlSeconds() });
+    : await createServer({ seed: "demo", accessTokenTtlSeconds: accessTokenTtlSeconds(), mediaServer: mediaServerFromEnv() });
   console.log(
     "store" in running
       ? `Zorved (local service, demo space) at ${running.url}`
       : `Zorved page at ${running.url}, using the service at ${apiUrl?.trim()}`,
   );
+
+  if ("store" in running && !mediaServerFromEnv()) {
+    console.log("Voice calls are off: set ZORVED_LIVEKIT_URL, ZORVED_LIVEKIT_API_KEY and ZORVED_LIVEKIT_API_SECRET to a LiveKit server.");
+  }
 
   const stop = () => {
     running.close().then(

@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from "fastify";
 import { bearer, signIn } from "./fixtures";
-import { createServer, type RunningService } from "./server";
+import { createServer, type RunningService, type ServiceOptions } from "./server";
 import { addChannel, addMember, addOrg, addUser, type CustomerAccess, type OrgRole, type StoredChannel } from "./store";
 
 // A space with one person per kind of member and a channel per kind of access, for route tests.
@@ -22,14 +22,15 @@ export interface TestSpace {
   /** Signs the person in and calls the API as them. */
   as(person: Person | "outsider"): Promise<{
     userId: string;
-    call(method: "GET" | "POST" | "PATCH" | "PUT" | "DELETE", url: string, payload?: object): Promise<LightMyRequestResponse>;
+    call(method: "GET" | "POST" | "PATCH" | "PUT" | "DELETE", url: string, payload?: object, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   }>;
 }
 
-export async function startTestSpace(): Promise<TestSpace> {
+export async function startTestSpace(options: Pick<ServiceOptions, "mediaServer"> = {}): Promise<TestSpace> {
   let orgId = "";
   let channels = {} as TestSpace["channels"];
   const service = await createServer({
+    ...options,
     port: 0,
     log: false,
     seed: (store) => {
@@ -57,8 +58,8 @@ export async function startTestSpace(): Promise<TestSpace> {
       sessions.set(email, session);
       return {
         userId: session.userId,
-        call: (method, url, payload) =>
-          service.app.inject({ method, url, headers: bearer(session.accessToken), ...(payload === undefined ? {} : { payload }) }),
+        call: (method, url, payload, headers) =>
+          service.app.inject({ method, url, headers: { ...headers, ...bearer(session.accessToken) }, ...(payload === undefined ? {} : { payload }) }),
       };
     },
   };

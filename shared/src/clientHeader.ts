@@ -7,3 +7,10 @@ export type ClientPlatform = "desktop" | "web";
 export function formatClientHeader(platform: ClientPlatform, version: string): string {
   return `${platform}/${version}`;
 }
+
+/** The platform word of a header value; none for a value of another form. */
+export function readClientHeaderPlatform(value: unknown): ClientPlatform | null {
+  if (typeof value !== "string") return null;
+  const platform = value.split("/")[0]?.trim();
+  return platform === "desktop" || platform === "web" ? platform : null;
+}

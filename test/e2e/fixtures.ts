@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { randomBytes } from "node:crypto";
 import { fileURLToPath } from "node:url";
 import { switchAllFeatureFlags } from "../../dev/service/routes/featureFlags";
 import { createServer, type SeedFn } from "../../dev/service/server";
@@ -8,6 +9,10 @@ import { createServer, type SeedFn } from "../../dev/service/server";
 export const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR ?? fileURLToPath(new URL("../../out/renderer-e2e", import.meta.url));
 
 export type Service = Awaited<ReturnType<typeof createServer>>;
+
+// No media server runs here: the browser-test build's rooms are scripted, and they read the real
+// token the service signs for them.
+const MEDIA_SERVER = { url: "wss://media.e2e.test", apiKey: "e2e", apiSecret: randomBytes(32).toString("hex") };
 
 /**
  * A local service for a browser flow: every feature flag starts off, as the flows were written
@@ -33,7 +38,7 @@ export const test = base.extend<
   accessTokenTtlSeconds: [undefined, { scope: "worker", option: true }],
   service: [
     async ({ accessTokenTtlSeconds }, use) => {
-      const service = await createTestService({ port: 0, seed: "demo", staticDir: STATIC_DIR, log: false, accessTokenTtlSeconds });
+      const service = await createTestService({ port: 0, seed: "demo", staticDir: STATIC_DIR, log: false, accessTokenTtlSeconds, mediaServer: MEDIA_SERVER });
       await use(service);
       await service.close();
     },
@@ -42,7 +47,7 @@ export const test = base.extend<
   startService: async ({ context }, use) => {
     const started: Service[] = [];
     await use(async (seed) => {
-      const service = await createTestService({ port: 0, seed, staticDir: STATIC_DIR, log: false });
+      const service = await createTestService({ port: 0, seed, staticDir: STATIC_DIR, log: false, mediaServer: MEDIA_SERVER });
       started.push(service);
       return service;
     });

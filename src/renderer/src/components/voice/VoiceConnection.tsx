@@ -1,18 +1,67 @@
-// The call that outlives a switch between settings and the main view.
-import { useState, type ReactNode } from "react";
+// The one call the user is in, for as long as the signed-in window lasts (settings included):
+// it follows the call the store names, and offers the call's snapshot to every screen below.
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { LiveKitRoomState } from "@/components/voice/LiveKitRoomState";
 import { VoiceCallReadyContext } from "@/hooks/voice/call";
+import { useSpaceMediaLimits } from "@/hooks/spaces/orgs";
+import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
+import { api } from "@/lib/api/client";
+import { toast } from "@/lib/notices/toast";
+import { callLimitsOf } from "@/lib/spaces/members";
+import type { CallRoom } from "@/lib/voice/callRoom";
 import { createLiveKitRoom } from "@/lib/voice/livekitRoom";
+import { playUiSound } from "@/lib/voice/uiSounds";
+import { startVoiceJoin, VOICE_CLAIM_PATH, type TargetCall, type VoiceJoinDeps } from "@/lib/voice/voiceJoin";
+import { useAppStore } from "@/store/app";
+import { LiveKitAudioSink } from "./LiveKitAudioSink";
 
-/**
- * Until calls can be joined: the call snapshot around a never-connected room, so every call reader
- * answers (nobody in the call, the microphone muted) and the tree keeps its shape.
- */
 export function VoiceConnection({ children }: { children: ReactNode }) {
+  const userId = useAppStore((s) => s.currentUser?.id ?? null);
+  const channelId = useAppStore((s) => s.joinedVoiceChannelId);
+  const zoneId = useAppStore((s) => s.joinedVoiceZoneId);
+  // A map call belongs to the map's space, any other call to the space in view.
+  const orgId = useAppStore((s) => (s.joinedVoiceZoneId && s.joinedCommunityOrgId ? s.joinedCommunityOrgId : (s.activeOrg?.id ?? null)));
+  const limits = useSpaceMediaLimits(orgId);
+  const analytics = useAnalyticsClient();
+
   const [placeholder] = useState(() => createLiveKitRoom());
+  const [target, setTarget] = useState<TargetCall | null>(null);
+  const [mountedRoom, setMountedRoom] = useState<CallRoom | null>(null);
+
+  // Read when a room is built or a run starts, never a reason to start one.
+  const now = useRef({ orgId, profile: callLimitsOf(limits), analytics });
+  now.current = { orgId, profile: callLimitsOf(limits), analytics };
+
+  useEffect(() => {
+    setTarget(null);
+    if (!userId || !channelId) {
+      setMountedRoom(null);
+      return;
+    }
+    const deps: VoiceJoinDeps = {
+      claim: (body) => api.post<unknown>(VOICE_CLAIM_PATH, body),
+      buildRoom: () => createLiveKitRoom(now.current.profile),
+      onTarget: (built) => {
+        setTarget(built);
+        setMountedRoom(built.room);
+      },
+      playSound: (name) => void playUiSound(name),
+      toast,
+      capture: (event, properties) => now.current.analytics?.capture(event, properties),
+      now: () => Date.now(),
+    };
+    return startVoiceJoin({ userId, channelId, zoneId, orgId: now.current.orgId }, deps);
+  }, [userId, channelId, zoneId]);
+
+  // False from the first render after the store names another call.
+  const ready = target !== null && target.channelId === channelId && target.zoneId === zoneId;
+
   return (
-    <VoiceCallReadyContext.Provider value={false}>
-      <LiveKitRoomState room={placeholder}>{children}</LiveKitRoomState>
+    <VoiceCallReadyContext.Provider value={ready}>
+      <LiveKitRoomState room={mountedRoom ?? placeholder}>
+        {ready && userId ? <LiveKitAudioSink orgId={target.orgId} userId={userId} /> : null}
+        {children}
+      </LiveKitRoomState>
     </VoiceCallReadyContext.Provider>
   );
 }

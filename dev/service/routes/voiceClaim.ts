@@ -1,0 +1,79 @@
+import { AccessToken } from "livekit-server-sdk";
+import { CLIENT_HEADER, readClientHeaderPlatform } from "../../../shared/src/clientHeader";
+import { isCommonsZoneId, roomZoneEntryDenial, type RoomZone, type RoomZoneEntryDenial } from "../../../shared/src/room";
+import { isRecord } from "../../../shared/src/wire/read";
+import { canSeeChannel } from "../access";
+import type { RouteFamily } from "../context";
+import { sendChatRefusal, sendRefusal } from "../http";
+import { memberOf, type StoredChannel } from "../store";
+
+// A slot in a call: the claim checks the caller may be in the call and answers the media
+// server's address with an access token for it. The token names the caller, the call, and what
+// the others see of them (picture, app).
+
+const TOKEN_TTL_SECONDS = 10 * 60;
+
+const ZONE_REFUSALS: Readonly<Record<RoomZoneEntryDenial, string>> = {
+  locked: "zone_locked",
+  role: "zone_role_denied",
+  full: "zone_full",
+};
+
+/** A room of the map's stored layout by id; none for any other zone. */
+function storedRoom(channel: StoredChannel, zoneId: string): RoomZone | undefined {
+  const layout = channel.roomLayout;
+  const zones = isRecord(layout) && Array.isArray(layout.zones) ? (layout.zones as unknown[]) : [];
+  return zones.find((zone): zone is RoomZone => isRecord(zone) && zone.kind === "room" && zone.id === zoneId);
+}
+
+export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+
+  app.post(
+    "/api/stream/voice/claim",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body: unknown = request.body;
+      const channelId = isRecord(body) ? body.channelId : undefined;
+      const zoneId = isRecord(body) ? body.zoneId : undefined;
+      if (typeof channelId !== "string" || channelId === "" || (zoneId !== undefined && zoneId !== null && (typeof zoneId !== "string" || zoneId === ""))) {
+        return sendChatRefusal(reply, 400, "invalid_request", "Name the channel (and optionally the zone) to join");
+      }
+      const channel = store.channels.get(channelId);
+      const member = channel ? memberOf(store, channel.orgId, user.id) : undefined;
+      if (!channel || !member || channel.archivedAt !== null || (channel.kind !== "voice" && channel.kind !== "community")) {
+        return sendRefusal(reply, 404, { error: "voice_channel_not_found" });
+      }
+      if (!canSeeChannel(store, channel, member)) return sendRefusal(reply, 403, { error: "voice_access_denied" });
+
+      const zone = typeof zoneId === "string" ? zoneId : null;
+      if (channel.kind === "voice") {
+        const cap = store.orgs.get(channel.orgId)?.mediaLimits.voiceChannelMaxParticipants ?? Infinity;
+        // Someone already in the call (another window) is not counted against themselves.
+        const others = (store.channelTables.voiceOccupancy.get(channel.id) ?? []).filter((id) => id !== user.id);
+        if (others.length >= cap) return sendRefusal(reply, 409, { error: "voice_channel_full" });
+      } else if (zone !== null && !isCommonsZoneId(zone)) {
+        const room = storedRoom(channel, zone);
+        // Presence on the map is not kept here, so a room's cap cannot be counted.
+        const denial = room ? roomZoneEntryDenial(room, { orgRole: member.orgRole, occupants: null }) : null;
+        if (denial) return sendRefusal(reply, 403, { error: ZONE_REFUSALS[denial] });
+      }
+
+      const media = ctx.mediaServer;
+      if (!media) return sendChatRefusal(reply, 503, "voice_unavailable", "Voice calls are not set up on this service");
+
+      const callId = zone === null ? `voice_${channel.id}` : `map_${channel.id}_${zone}`;
+      const client = readClientHeaderPlatform(request.headers[CLIENT_HEADER.toLowerCase()]);
+      const metadata: { image?: string; client?: string } = {};
+      if (user.avatarUrl) metadata.image = user.avatarUrl;
+      if (client) metadata.client = client;
+      const token = new AccessToken(media.apiKey, media.apiSecret, {
+        identity: user.id,
+        name: user.displayName,
+        metadata: JSON.stringify(metadata),
+        ttl: TOKEN_TTL_SECONDS,
+      });
+      token.addGrant({ roomJoin: true, room: callId, canPublish: true, canSubscribe: true, canPublishData: true });
+      return { provider: "livekit", callId, url: media.url, token: await token.toJwt() };
+    }),
+  );
+};

@@ -1,0 +1,86 @@
+// How a refused claim of a call slot reads: whether trying again can help, which room rule
+// refused it, and the sentences shown for a full channel or a refused room.
+import type { RoomZoneEntryDenial } from "@shared/room";
+import { isRecord } from "@shared/wire/read";
+
+export interface ZoneClaimRefusal {
+  permanent: boolean;
+  denial: RoomZoneEntryDenial | null;
+}
+
+const DENIAL_WORDS: Readonly<Record<string, RoomZoneEntryDenial>> = {
+  locked: "locked",
+  zone_locked: "locked",
+  room_locked: "locked",
+  role: "role",
+  zone_role_denied: "role",
+  room_role_denied: "role",
+  full: "full",
+  zone_full: "full",
+  room_full: "full",
+  voice_channel_full: "full",
+};
+
+const PERMANENT_CODES: ReadonlySet<string> = new Set([
+  "voice_access_denied",
+  "voice_channel_not_found",
+  "zone_entry_denied",
+  "room_entry_denied",
+  "zone_locked",
+  "room_locked",
+  "zone_full",
+  "room_full",
+  "zone_role_denied",
+  "room_role_denied",
+  "voice_channel_full",
+]);
+
+const lowered = (value: unknown) => (typeof value === "string" ? value.trim().toLowerCase() : undefined);
+
+function bodyOf(failure: unknown): Record<string, unknown> | undefined {
+  if (!isRecord(failure)) return undefined;
+  return isRecord(failure.body) ? failure.body : undefined;
+}
+
+function messageOf(failure: unknown): unknown {
+  return isRecord(failure) ? failure.message : undefined;
+}
+
+/** The answer's `error` code when it has one, else the failure's message. */
+export function claimFailureCode(failure: unknown): unknown {
+  const error = bodyOf(failure)?.error;
+  return typeof error === "string" ? error : messageOf(failure);
+}
+
+export function zoneClaimRefusal(failure: unknown): ZoneClaimRefusal {
+  if (!isRecord(failure)) return { permanent: false, denial: null };
+  const body = bodyOf(failure);
+  const word = lowered(body?.denial) ?? lowered(body?.reason);
+  const named = word !== undefined ? DENIAL_WORDS[word] : undefined;
+  if (named) return { permanent: true, denial: named };
+  const code = lowered(claimFailureCode(failure));
+  if (code !== undefined && PERMANENT_CODES.has(code)) return { permanent: true, denial: DENIAL_WORDS[code] ?? null };
+  const status = failure.status;
+  if (status === 403 || status === 404) return { permanent: true, denial: null };
+  return { permanent: false, denial: null };
+}
+
+/** The sentence for the channel-full refusal, or none for any other failure. */
+export function voiceChannelFullMessage(failure: unknown): string | undefined {
+  const body = bodyOf(failure);
+  const codes = [body?.code, body?.error, messageOf(failure)];
+  if (!codes.some((code) => lowered(code) === "voice_channel_full")) return undefined;
+  const message = typeof body?.message === "string" ? body.message.trim() : "";
+  return message !== "" ? message : "This voice channel is full.";
+}
+
+const DENIAL_ENDINGS: Readonly<Record<RoomZoneEntryDenial, string>> = {
+  locked: " is locked",
+  role: " is invite only",
+  full: " is full",
+};
+
+export function roomDenialNotice(zoneName: string, denial: RoomZoneEntryDenial): string {
+  const name = zoneName.trim();
+  return `${name === "" ? "This room" : name}${DENIAL_ENDINGS[denial]}`;
+}
