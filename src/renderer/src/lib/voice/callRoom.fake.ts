@@ -180,6 +180,8 @@ export class FakeCallRoom implements CallRoom {
   connectFailure: Error | null = null;
   /** Set to hold connects until it settles (a hung media server). */
   connectGate: Promise<void> | null = null;
+  /** Set to let a connect in flight come up even after a disconnect, as a library losing that race would. */
+  connectOutlivesDisconnect = false;
   /** What `connectedServerAddress` answers. */
   serverAddress: string | undefined = "media.test:7882";
   private readonly listeners = new Set<(event: CallRoomEvent) => void>();
@@ -220,7 +222,7 @@ export class FakeCallRoom implements CallRoom {
     await Promise.resolve();
     if (this.connectGate) await this.connectGate;
     // A room told to disconnect while connecting never comes up.
-    if (this.state !== "connecting") throw new Error("Client initiated disconnect");
+    if (this.state !== "connecting" && !this.connectOutlivesDisconnect) throw new Error("Client initiated disconnect");
     if (this.connectFailure) {
       this.setState("disconnected");
       throw this.connectFailure;
