@@ -15,7 +15,7 @@ import { VoiceConnection } from "./VoiceConnection";
 
 vi.mock("@/lib/voice/uiSounds", () => ({ playUiSound: vi.fn(async () => {}) }));
 
-const CLAIM = { provider: "livekit", callId: "call-1", url: "wss://media.test", token: "tok" };
+const CLAIM = { provider: "livekit", callId: "call-1", url: "wss://media.test", token: "secret-access-token" };
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** The call as a test sees it: claims, rooms, what the user was shown and heard, in order. */
@@ -88,7 +88,7 @@ afterEach(() => {
 });
 
 const kick = encodeVoiceData({ type: "zorved.voice_kick", custom: { userId: ME, reason: "superseded" } });
-const refused = (status: number, body: object) => new ApiError(status, body);
+const refused = (status: number, body: Record<string, unknown>) => new ApiError(status, body);
 
 describe("the join run", () => {
   it.each<[string, (h: ReturnType<typeof harness>) => Promise<void>]>([
@@ -196,21 +196,35 @@ describe("the join run", () => {
       },
     ],
     [
-      "takes a connect refused for an invalid token as permanent",
+      "takes a connect refused for an invalid token as permanent, and never logs the token",
       async (h) => {
         swapCallRoomBuilder(() => {
           const room = new FakeCallRoom(ME);
-          room.connectFailure = new Error("could not connect: invalid token");
+          room.connectFailure = Object.assign(new Error(`could not connect to wss://media.test?access_token=${CLAIM.token}: invalid token`), { token: CLAIM.token });
           return room;
         });
-        vi.spyOn(console, "error").mockImplementation(() => {});
+        const logged = vi.spyOn(console, "error").mockImplementation(() => {});
         await h.join("map", "z_one0000000");
         expect(h.store().zoneVoiceJoinOutcome).toMatchObject({ ok: false, permanent: true, denial: null, message: "You don't have access to this voice channel" });
+        expect(logged).toHaveBeenCalledWith("Failed to join voice room:", expect.stringContaining("invalid token"));
+        expect(JSON.stringify(logged.mock.calls)).not.toContain(CLAIM.token);
       },
     ],
   ])("%s", async (_name, scenario) => {
     vi.spyOn(console, "info").mockImplementation(() => {});
     await scenario(harness());
+  });
+
+  it("shows a failed connect in the library's words, without the token", async () => {
+    const h = harness();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    swapCallRoomBuilder(() => {
+      const room = new FakeCallRoom(ME);
+      room.connectFailure = new Error(`signal failed for wss://media.test?access_token=${CLAIM.token}`);
+      return room;
+    });
+    await h.join();
+    expect(h.log).toEqual(["error:signal failed for wss://media.test?access_token=[token]"]);
   });
 
   it.each([

@@ -73,10 +73,11 @@ export interface VoiceJoinDeps {
   now(): number;
 }
 
-/** The claim's token never reaches a log line. */
-function withoutToken(failure: unknown, token: string): unknown {
-  if (!token || !(failure instanceof Error) || !failure.message.includes(token)) return failure;
-  return new Error(failure.message.split(token).join("[token]"));
+/** The claim's token never reaches a log line or the screen. */
+const withoutToken = (text: string, token: string) => (token ? text.split(token).join("[token]") : text);
+
+function connectFailureText(failure: unknown, token: string): string {
+  return failure instanceof Error ? withoutToken(`${failure.name}: ${failure.message}`, token) : "unknown failure";
 }
 
 function permanentClaimSentence(failure: unknown, denial: RoomZoneEntryDenial | null): string {
@@ -127,11 +128,11 @@ export function startVoiceJoin(wanted: WantedCall, deps: VoiceJoinDeps): () => v
       await built.connect(claim.url, claim.token);
     } catch (failure) {
       if (cancelled) return;
-      console.error("Failed to join voice room:", withoutToken(failure, claim.token));
+      console.error("Failed to join voice room:", connectFailureText(failure, claim.token));
       const text = failure instanceof Error ? failure.message : "";
       const lower = text.toLowerCase();
       if (ACCESS_WORDS.some((word) => lower.includes(word))) return fail(NO_ACCESS, true, null);
-      return fail(failure instanceof Error && text !== "" ? text : COULD_NOT_JOIN, false, null);
+      return fail(failure instanceof Error && text !== "" ? withoutToken(text, claim.token) : COULD_NOT_JOIN, false, null);
     }
     joined = true;
     if (cancelled) return;
