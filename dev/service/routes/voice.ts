@@ -1,8 +1,8 @@
 import { canSeeChannel } from "../access";
-import { chatUserJson } from "../chatModel";
 import type { RouteFamily } from "../context";
-import { sendError } from "../http";
+import { isLoopbackAddress, isRecord, sendError } from "../http";
 import { memberOf } from "../store";
+import { occupantRows, setVoiceOccupants, type OccupantRow } from "../voiceOccupancy";
 
 // Who is in which voice channel. Channels the caller cannot see, and ids that name no voice
 // channel, are left out of the answer rather than refused, so one stale id spoils nothing.
@@ -18,17 +18,31 @@ export const voiceRoutes: RouteFamily = (app, ctx) => {
       const raw = (request.query as Record<string, unknown>).channel_ids;
       const ids = typeof raw === "string" && raw !== "" ? [...new Set(raw.split(","))] : [];
       if (ids.length > IDS_MAX) return sendError(reply, 400, "Ask for at most 100 channels at once", "too_many_channels");
-      const occupancy: Record<string, { user_id: string; name: string; image: string | null }[]> = {};
+      const occupancy: Record<string, OccupantRow[]> = {};
       for (const id of ids) {
         const channel = store.channels.get(id);
         const member = channel ? memberOf(store, channel.orgId, user.id) : undefined;
         if (!channel || channel.kind !== "voice" || !member || !canSeeChannel(store, channel, member)) continue;
-        occupancy[id] = (store.channelTables.voiceOccupancy.get(id) ?? []).map((userId) => {
-          const person = chatUserJson(store, userId, channel.orgId);
-          return { user_id: userId, name: person.name, image: person.image };
-        });
+        occupancy[id] = occupantRows(store, channel);
       }
       return { occupancy };
     }),
   );
+
+  // Tests on this machine only: who is in a call, as the media server would report it.
+  app.post("/__dev/voice-occupancy", async (request, reply) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      return sendError(reply, 403, "Only available from this machine", "forbidden");
+    }
+    const body = request.body;
+    const channelId = isRecord(body) ? body.channelId : undefined;
+    const userIds = isRecord(body) ? body.userIds : undefined;
+    if (typeof channelId !== "string" || !Array.isArray(userIds) || !userIds.every((id) => typeof id === "string" && id !== "")) {
+      return sendError(reply, 400, "channelId and a list of userIds are required", "invalid_request");
+    }
+    const channel = store.channels.get(channelId);
+    if (!channel || channel.kind !== "voice") return sendError(reply, 404, "No such voice channel", "not_found");
+    setVoiceOccupants(store, channel, userIds as string[]);
+    return { occupants: occupantRows(store, channel) };
+  });
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { stubApi } from "@/testing";
+import { OCCUPANCY_ANSWER } from "@shared/voice/occupancy.fixture";
 import { fetchVoiceOccupancy } from "./occupancyFetch";
 
 describe("fetchVoiceOccupancy", () => {
@@ -15,6 +16,12 @@ describe("fetchVoiceOccupancy", () => {
     expect(paths[0]).toMatch(/^\/api\/voice\/occupancy\?channel_ids=c0%2Cc1%2C/);
     expect(map.size).toBe(250);
     expect(map.get("c7")).toEqual([{ userId: "u" }]);
+  });
+
+  it("reads the local service's envelope", async () => {
+    stubApi("get", () => OCCUPANCY_ANSWER);
+    const map = await fetchVoiceOccupancy(["ch-lounge", "ch-quiet"]);
+    expect(Object.fromEntries(map)).toEqual({ "ch-lounge": [{ userId: "u-ana", name: "Ana" }], "ch-quiet": [] });
   });
 
   it("gives no entry to channels the answer leaves out or that were not asked for", async () => {

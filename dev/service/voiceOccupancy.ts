@@ -1,0 +1,32 @@
+import { canSeeChannel } from "./access";
+import { chatUserJson } from "./chatModel";
+import { publishSignal } from "./signals";
+import type { StoredChannel, Store } from "./store";
+
+// Who sits in each voice channel, as the page reads it (the occupancy route) and hears of it (the
+// "voice.occupancy" frame, the whole list of one channel). Only people who can see the channel
+// are told who is in it.
+
+export interface OccupantRow {
+  user_id: string;
+  name: string;
+  image: string | null;
+}
+
+export function occupantRows(store: Store, channel: StoredChannel): OccupantRow[] {
+  return (store.channelTables.voiceOccupancy.get(channel.id) ?? []).map((userId) => {
+    const person = chatUserJson(store, userId, channel.orgId);
+    return { user_id: userId, name: person.name, image: person.image };
+  });
+}
+
+/** Sets a voice channel's occupants and tells every member who can see it, when the list changed. */
+export function setVoiceOccupants(store: Store, channel: StoredChannel, userIds: readonly string[]): void {
+  const next = [...new Set(userIds)];
+  const before = store.channelTables.voiceOccupancy.get(channel.id) ?? [];
+  if (before.length === next.length && before.every((id, i) => id === next[i])) return;
+  if (next.length === 0) store.channelTables.voiceOccupancy.delete(channel.id);
+  else store.channelTables.voiceOccupancy.set(channel.id, next);
+  const to = [...store.members.values()].filter((member) => member.orgId === channel.orgId && canSeeChannel(store, channel, member)).map((member) => member.userId);
+  if (to.length > 0) publishSignal(store, { to, frame: { t: "voice.occupancy", channel_id: channel.id, occupants: occupantRows(store, channel) } });
+}
