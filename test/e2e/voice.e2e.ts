@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
-import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
+import { addChannel, addMember, addOrg, addUser, findUserByEmail, type StoredChannel } from "../../dev/service/store";
 import { expect, signInToWindow, test, uniqueEmail, type Service } from "./fixtures";
 
 // Joining voice channels in the browser-test build, whose call rooms are scripted: the claim the
@@ -8,12 +8,15 @@ import { expect, signInToWindow, test, uniqueEmail, type Service } from "./fixtu
 // refusals of the local service (and of answers the flow scripts itself).
 
 function voiceSpace() {
-  const ids = {} as { org: string; lounge: StoredChannel; staff: StoredChannel; gone: StoredChannel };
+  const ids = {} as { org: string; lounge: StoredChannel; standup: StoredChannel; staff: StoredChannel; gone: StoredChannel; ana: string };
   const seed: SeedFn = (store) => {
     const org = addOrg(store, { name: "Voice Space", slug: "voice-space" });
     ids.org = org.id;
     addChannel(store, { orgId: org.id, slug: "general" });
     ids.lounge = addChannel(store, { orgId: org.id, slug: "lounge", kind: "voice" });
+    ids.standup = addChannel(store, { orgId: org.id, slug: "standup", kind: "voice" });
+    ids.ana = addUser(store, { email: "ana@example.test", displayName: "Ana" }).id;
+    addMember(store, { orgId: org.id, userId: ids.ana, orgRole: "org_member" });
     ids.staff = addChannel(store, { orgId: org.id, slug: "staff-call", kind: "voice", type: "private-org" });
     ids.gone = addChannel(store, { orgId: org.id, slug: "gone", kind: "voice" });
     store.autoJoin.push({ orgId: org.id, orgRole: "org_member" });
@@ -121,5 +124,32 @@ test.describe("voice channels", () => {
     expect(seen.claims.length).toBe(before + 1);
     await expect(page.getByText("Couldn't join voice room")).toHaveCount(1);
     await expect(footer(page)).toHaveCount(0);
+  });
+
+  test("the people in a voice channel follow the service without a reload, and switching calls asks first", async ({ page, startService }) => {
+    const { seed, ids } = voiceSpace();
+    const service = await startService(seed);
+    await signedIn(page, service);
+    const seen = watch(page);
+    const setOccupants = async (channel: StoredChannel, userIds: string[]) => {
+      const res = await fetch(`${service.url}/__dev/voice-occupancy`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ channelId: channel.id, userIds }) });
+      expect(res.status).toBe(200);
+    };
+    const loungeItem = page.getByRole("list", { name: "Channels" }).getByRole("listitem").filter({ has: voiceRow(page, ids.lounge) });
+
+    await expect(voiceRow(page, ids.lounge)).toBeVisible();
+    await setOccupants(ids.lounge, [ids.ana]);
+    await expect(loungeItem.getByRole("list", { name: "In this channel" }).getByText("Ana")).toBeVisible();
+    await setOccupants(ids.lounge, []);
+    await expect(loungeItem.getByRole("list", { name: "In this channel" })).toHaveCount(0);
+
+    await voiceRow(page, ids.lounge).click();
+    await expect(footer(page)).toBeVisible();
+    await voiceRow(page, ids.standup).click();
+    const prompt = page.getByRole("alertdialog", { name: "Switch to #standup?" });
+    await expect(prompt.getByText("You'll leave #lounge.")).toBeVisible();
+    await prompt.getByRole("button", { name: "Switch" }).click();
+    await expect.poll(() => seen.claims.map((claim) => claim.postDataJSON())).toEqual([{ channelId: ids.lounge.id }, { channelId: ids.standup.id }]);
+    await expect(page.getByRole("button", { name: "Voice connected standup" })).toBeVisible();
   });
 });
