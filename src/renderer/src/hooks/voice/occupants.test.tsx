@@ -44,4 +44,41 @@ describe("the voice occupancy of a space", () => {
     await waitFor(() => expect(reads).toHaveLength(2));
     again.unmount();
   });
+
+  it("keeps one feed and one read when the same channels come back in another order", async () => {
+    signInToSpace();
+    const lounge = channel("lounge", { kind: "voice" });
+    const stage = channel("stage", { kind: "voice" });
+    const reads: string[] = [];
+    let listed = [lounge, stage];
+    stubApi("get", (path) => {
+      if (!path.startsWith("/api/voice/occupancy")) return { channels: listed };
+      reads.push(path);
+      return { occupancy: { lounge: [], stage: [] } };
+    });
+    const cache = testCache({ staleTime: Infinity });
+    cache.setQueryData(channelsQueryKey(SPACE), listed);
+    const { result } = renderWithCache(() => useSpaceVoiceOccupants(SPACE), cache);
+    await waitFor(() => expect(result.current.get("lounge")).toEqual([]));
+    const first = result.current;
+    listed = [stage, { ...lounge }];
+    await act(async () => cache.setQueryData(channelsQueryKey(SPACE), listed));
+    await act(async () => {});
+    expect(reads).toHaveLength(1);
+    expect(result.current).toBe(first);
+  });
+
+  it.each([
+    ["a space without voice channels", () => signInToSpace(), [channel("general")]],
+    ["a signed-out user", () => signOutOfEverything(), [channel("lounge", { kind: "voice" })]],
+  ])("reads nothing and answers the empty map for %s", async (_who, setUp, channels) => {
+    setUp();
+    const get = stubApi("get", (path) => (path.startsWith("/api/voice/occupancy") ? { occupancy: {} } : { channels }));
+    const cache = testCache({ staleTime: Infinity });
+    cache.setQueryData(channelsQueryKey(SPACE), channels);
+    const { result } = renderWithCache(() => useSpaceVoiceOccupants(SPACE), cache);
+    await act(async () => {});
+    expect(result.current.size).toBe(0);
+    expect(get.mock.calls.filter(([path]) => String(path).startsWith("/api/voice/occupancy"))).toEqual([]);
+  });
 });
