@@ -95,6 +95,11 @@ export function liveKitVideoPublication(participant: VoiceParticipant, kind: str
   return participant.livekit.publication(kind === "screen" ? "screen_share" : "camera");
 }
 
+/** The page can capture a screen, window or tab to share. */
+export function supportsDisplayCapture(): boolean {
+  return typeof navigator !== "undefined" && typeof navigator.mediaDevices?.getDisplayMedia === "function";
+}
+
 export function supportsSinkSelection(): boolean {
   return typeof HTMLMediaElement !== "undefined" && "setSinkId" in HTMLMediaElement.prototype;
 }
