@@ -4,12 +4,15 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { LiveKitRoomState } from "@/components/voice/LiveKitRoomState";
 import { VoiceCallReadyContext } from "@/hooks/voice/call";
 import { useSpaceMediaLimits } from "@/hooks/spaces/orgs";
+import { useVoiceNoiseFilterEnabled } from "@/hooks/spaces/spaceFlags";
 import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
 import { api } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
+import { detectPlatform, isMobilePlatform } from "@/lib/platform";
 import { callLimitsOf } from "@/lib/spaces/members";
 import type { CallRoom } from "@/lib/voice/callRoom";
 import { createLiveKitRoom } from "@/lib/voice/livekitRoom";
+import { attachNoiseFilter, noiseFilterSupported } from "@/lib/voice/noiseFilter";
 import { playUiSound } from "@/lib/voice/uiSounds";
 import { startVoiceJoin, VOICE_CLAIM_PATH, type TargetCall, type VoiceJoinDeps } from "@/lib/voice/voiceJoin";
 import { useAppStore } from "@/store/app";
@@ -23,6 +26,7 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
   const orgId = useAppStore((s) => (s.joinedVoiceZoneId && s.joinedCommunityOrgId ? s.joinedCommunityOrgId : (s.activeOrg?.id ?? null)));
   const limits = useSpaceMediaLimits(orgId);
   const analytics = useAnalyticsClient();
+  const noiseFilterOn = useVoiceNoiseFilterEnabled();
 
   const [placeholder] = useState(() => createLiveKitRoom());
   const [target, setTarget] = useState<TargetCall | null>(null);
@@ -52,6 +56,12 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
     };
     return startVoiceJoin({ userId, channelId, zoneId, orgId: now.current.orgId }, deps);
   }, [userId, channelId, zoneId]);
+
+  // The filter follows the call and the flag; never on a phone or tablet.
+  useEffect(() => {
+    if (!target || !noiseFilterOn || !noiseFilterSupported() || isMobilePlatform(detectPlatform())) return;
+    return attachNoiseFilter(target.room);
+  }, [target, noiseFilterOn]);
 
   // False from the first render after the store names another call.
   const ready = target !== null && target.channelId === channelId && target.zoneId === zoneId;

@@ -10,7 +10,9 @@ import type {
   ConnectionStateName,
   DeviceKind,
   DisconnectReasonName,
+  CallMicrophoneTrack,
   MicrophoneCapture,
+  MicrophoneProcessor,
   ScreenShareCapture,
   TrackSource,
 } from "./callRoom";
@@ -46,6 +48,33 @@ export class FakeAudioTrack implements CallAudioTrack {
   }
   detach(element: HTMLMediaElement) {
     this.elements.delete(element);
+  }
+}
+
+/** The published microphone: a processor on it is started as the library would, on a stand-in media track. */
+export class FakeMicrophoneTrack implements CallMicrophoneTrack {
+  processor: MicrophoneProcessor | undefined;
+  stopCalls = 0;
+  readonly mediaTrack = { kind: "audio", id: `mic-${Math.random().toString(36).slice(2)}` } as unknown as MediaStreamTrack;
+  constructor(private readonly owner: FakeLocalParticipant) {}
+  get isMuted() {
+    return !this.owner.isMicrophoneEnabled;
+  }
+  async setProcessor(processor: MicrophoneProcessor) {
+    if (this.processor) await this.stopProcessor();
+    this.processor = processor;
+    try {
+      await processor.init({ track: this.mediaTrack });
+    } catch (error) {
+      this.processor = undefined;
+      throw error;
+    }
+  }
+  async stopProcessor() {
+    this.stopCalls++;
+    const processor = this.processor;
+    this.processor = undefined;
+    await processor?.destroy();
   }
 }
 
@@ -93,6 +122,8 @@ export class FakeLocalParticipant extends FakeParticipant implements CallLocalPa
   readonly microphoneCalls: { enabled: boolean; capture: MicrophoneCapture }[] = [];
   readonly screenShareCalls: { enabled: boolean; capture: ScreenShareCapture }[] = [];
   readonly sentData: Uint8Array[] = [];
+  /** The microphone track while the microphone is published. */
+  microphone: FakeMicrophoneTrack | undefined;
   /** Set to make the next switches fail as the library would (no device, permission refused). */
   failWith: Error | null = null;
 
@@ -127,8 +158,20 @@ export class FakeLocalParticipant extends FakeParticipant implements CallLocalPa
       this.room.emit({ kind: enabled ? "trackUnmuted" : "trackMuted", participant: this, source });
     } else if (enabled) {
       this.published.set(source, { muted: false });
+      if (source === "microphone") this.microphone = new FakeMicrophoneTrack(this);
       this.room.emit({ kind: "localTrackPublished", participant: this, source });
     }
+  }
+
+  /** The microphone stops being published (the device went away, the call is over). */
+  unpublishMicrophone(): void {
+    if (!this.published.delete("microphone")) return;
+    this.microphone = undefined;
+    this.room.emit({ kind: "localTrackUnpublished", participant: this, source: "microphone" });
+  }
+
+  microphoneTrack(): CallMicrophoneTrack | undefined {
+    return this.microphone;
   }
 
   async setMicrophoneEnabled(enabled: boolean, capture: MicrophoneCapture) {

@@ -61,6 +61,25 @@ export interface ScreenShareCapture {
   resolution: { width: number; height: number; frameRate: number };
 }
 
+/** What the media library drives of a track processor (the noise filter is one). */
+export interface MicrophoneProcessor {
+  readonly name: string;
+  processedTrack?: MediaStreamTrack;
+  init(options: { track: MediaStreamTrack }): Promise<void>;
+  restart(options: { track: MediaStreamTrack }): Promise<void>;
+  destroy(): Promise<void>;
+}
+
+/** The published local microphone, the same object for one track. */
+export interface CallMicrophoneTrack {
+  readonly isMuted: boolean;
+  readonly processor: MicrophoneProcessor | undefined;
+  /** The library starts the processor (`init`) and publishes its track in place of the raw one. */
+  setProcessor(processor: MicrophoneProcessor): Promise<void>;
+  /** Tears the processor down and publishes the raw microphone again. */
+  stopProcessor(): Promise<void>;
+}
+
 export interface CallLocalParticipant extends CallParticipant {
   readonly isMicrophoneEnabled: boolean;
   readonly isCameraEnabled: boolean;
@@ -70,6 +89,8 @@ export interface CallLocalParticipant extends CallParticipant {
   setScreenShareEnabled(enabled: boolean, capture: ScreenShareCapture): Promise<void>;
   /** On the reliable channel. */
   publishData(bytes: Uint8Array): Promise<void>;
+  /** The published microphone track, if there is one. */
+  microphoneTrack(): CallMicrophoneTrack | undefined;
 }
 
 export type CallRoomEvent =

@@ -3,6 +3,7 @@
 import {
   ConnectionState,
   DisconnectReason,
+  LocalAudioTrack,
   ParticipantKind,
   RemoteAudioTrack,
   Room,
@@ -16,6 +17,7 @@ import type {
   CallAudioTrack,
   CallDevice,
   CallLocalParticipant,
+  CallMicrophoneTrack,
   CallParticipant,
   CallPublication,
   CallRoom,
@@ -23,6 +25,7 @@ import type {
   ConnectionStateName,
   DeviceKind,
   DisconnectReasonName,
+  MicrophoneProcessor,
   TrackSource,
 } from "./callRoom";
 import { LIVEKIT_AUDIO_CAPTURE, liveKitRoomOptions } from "./livekitOptions";
@@ -122,6 +125,26 @@ class LiveKitParticipant implements CallParticipant {
   }
 }
 
+const microphones = new WeakMap<LocalAudioTrack, CallMicrophoneTrack>();
+
+function microphoneOf(track: LocalAudioTrack): CallMicrophoneTrack {
+  let found = microphones.get(track);
+  if (!found) {
+    found = {
+      get isMuted() {
+        return track.isMuted;
+      },
+      get processor() {
+        return track.getProcessor() as MicrophoneProcessor | undefined;
+      },
+      setProcessor: (processor) => track.setProcessor(processor as Parameters<LocalAudioTrack["setProcessor"]>[0]),
+      stopProcessor: () => track.stopProcessor(),
+    };
+    microphones.set(track, found);
+  }
+  return found;
+}
+
 class LiveKitLocalParticipant extends LiveKitParticipant implements CallLocalParticipant {
   constructor(private readonly room: Room) {
     super(room.localParticipant);
@@ -146,6 +169,11 @@ class LiveKitLocalParticipant extends LiveKitParticipant implements CallLocalPar
   }
   async publishData(bytes: Uint8Array) {
     await this.room.localParticipant.publishData(new Uint8Array(bytes), { reliable: true });
+  }
+  microphoneTrack(): CallMicrophoneTrack | undefined {
+    const publication = this.room.localParticipant.getTrackPublication(Track.Source.Microphone);
+    const track = publication?.track;
+    return publication?.kind === Track.Kind.Audio && track instanceof LocalAudioTrack ? microphoneOf(track) : undefined;
   }
 }
 
