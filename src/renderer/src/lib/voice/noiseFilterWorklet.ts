@@ -42,8 +42,8 @@ export function installNoiseFilterProcessor(scope: NoiseFilterScope, runtime: No
     declare private ringFill: number;
     declare private draining: boolean;
     declare private bypass: boolean;
-    declare private loadFrames: number;
-    declare private loadMs: number;
+    /** Frames run and milliseconds spent since the last report; a typed array, so counting allocates nothing. */
+    declare private load: Float64Array;
 
     constructor(options: { processorOptions: NoiseFilterOptions }) {
       super();
@@ -57,8 +57,7 @@ export function installNoiseFilterProcessor(scope: NoiseFilterScope, runtime: No
       this.ringFill = 0;
       this.draining = false;
       this.bypass = settings.bypass === true;
-      this.loadFrames = 0;
-      this.loadMs = 0;
+      this.load = new Float64Array(2);
       this.port.onmessage = (event: MessageEvent) => {
         const data = event.data as { type?: unknown; value?: unknown } | null;
         if (data && data.type === "bypass") {
@@ -110,8 +109,9 @@ export function installNoiseFilterProcessor(scope: NoiseFilterScope, runtime: No
           this.port.postMessage({ type: "error", message: String(error instanceof Error ? error.message : error) });
           return false;
         }
-        this.loadMs += Date.now() - started;
-        this.loadFrames++;
+        const load = this.load;
+        load[1] = load[1]! + (Date.now() - started);
+        load[0] = load[0]! + 1;
         // Nothing drained the ring: start over rather than play audio from seconds ago.
         if (this.ringFill + hop > size) {
           this.ringRead = 0;
@@ -153,11 +153,11 @@ export function installNoiseFilterProcessor(scope: NoiseFilterScope, runtime: No
       } else {
         for (let c = 0; c < output.length; c++) output[c]!.fill(0);
       }
-      if (this.loadFrames >= LOAD_REPORT_FRAMES) {
-        const audioMs = (this.loadFrames * this.hop * 1000) / scope.sampleRate;
-        this.port.postMessage({ type: "load", realTimeFactor: this.loadMs / audioMs });
-        this.loadFrames = 0;
-        this.loadMs = 0;
+      if (this.load[0]! >= LOAD_REPORT_FRAMES) {
+        const audioMs = (this.load[0]! * this.hop * 1000) / scope.sampleRate;
+        this.port.postMessage({ type: "load", realTimeFactor: this.load[1]! / audioMs });
+        this.load[0] = 0;
+        this.load[1] = 0;
       }
       return true;
     }
