@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { fileURLToPath } from "node:url";
 import { contentSecurityPolicyPlugin } from "./build/csp";
+import { scriptedNoiseFilterFiles } from "./build/scriptedNoiseFilter";
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => ({
   base: process.env.ZORVED_DESKTOP_BUILD === "1" ? "./" : "/",
   envDir: r("."),
   envPrefix: "ZORVED_",
-  plugins: [react(), tailwindcss(), contentSecurityPolicyPlugin(mode)],
+  plugins: [react(), tailwindcss(), contentSecurityPolicyPlugin(mode), ...(mode === "e2e" ? [scriptedNoiseFilterFiles()] : [])],
   resolve: {
     alias: {
       "@": r("./src/renderer/src"),

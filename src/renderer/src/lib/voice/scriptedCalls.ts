@@ -3,6 +3,7 @@
 // Only the build of mode "e2e" installs it; a production build drops it.
 import { FakeCallRoom } from "./callRoom.fake";
 import { swapCallRoomBuilder } from "./livekitRoom";
+import { loadNoiseFilterAssets, NoiseFilterProcessor } from "./noiseFilter";
 
 export interface ScriptedCalls {
   /** Every room built, oldest first (the never-connected placeholder included). */
@@ -11,6 +12,8 @@ export interface ScriptedCalls {
   connected(): FakeCallRoom | undefined;
   /** Applied to every room built from now on. */
   next: { connectFailure: string | null; hangConnect: boolean };
+  /** The page's own noise filter, for a flow that runs it on a track of its own (the build serves stand-in files). */
+  noiseFilter: { loadNoiseFilterAssets: typeof loadNoiseFilterAssets; NoiseFilterProcessor: typeof NoiseFilterProcessor };
 }
 
 declare global {
@@ -24,6 +27,7 @@ export function installScriptedCalls(target: Window): void {
     rooms: [],
     connected: () => calls.rooms.findLast((room) => room.connectCalls.length > 0 && room.state === "connected"),
     next: { connectFailure: null, hangConnect: false },
+    noiseFilter: { loadNoiseFilterAssets, NoiseFilterProcessor },
   };
   swapCallRoomBuilder(() => {
     const room = new FakeCallRoom();
