@@ -9,4 +9,5 @@ import "@/components/customers/customers.registration";
 import "@/components/developer/developer.registration";
 import "@/components/dms/dms.registration";
 import "@/components/people/people.registration";
+import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";
