@@ -1,3 +1,4 @@
+import { seedDemoRoadmap } from "./roadmapTables";
 import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel } from "./store";
 
 export type SeedFn = (store: Store) => void;
@@ -37,4 +38,6 @@ export const demoSeed: SeedFn = (store) => {
   say(general.streamChannelId, theo.id, "Hello! Glad to have you here.", 115);
   say(general.streamChannelId, mara.id, "Tell us what you'd like to see next.", 60);
   say(random.streamChannelId, theo.id, "Coffee or tea while you work?", 30);
+
+  seedDemoRoadmap(store, demo.id, [mara.id, theo.id]);
 };

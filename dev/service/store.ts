@@ -16,6 +16,7 @@ import type {
   StoredZorve,
 } from "./entryTables";
 import { createChannelTables, type ChannelTables } from "./channelTables";
+import { createRoadmapTables, type RoadmapTables } from "./roadmapTables";
 import type { Channel } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
 import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
@@ -195,6 +196,8 @@ export interface Store {
   chat: ChatTables;
   /** Role grants, voice occupancy, badges and webhooks of channels (see channelTables.ts). */
   channelTables: ChannelTables;
+  /** Roadmap items, boards, public settings and ideas of spaces (see roadmapTables.ts). */
+  roadmap: RoadmapTables;
 }
 
 export function createStore(): Store {
@@ -228,6 +231,7 @@ export function createStore(): Store {
     mfaFailures: new Map(),
     chat: createChatTables(),
     channelTables: createChannelTables(),
+    roadmap: createRoadmapTables(),
   };
 }
 

@@ -1,25 +1,368 @@
+import type { FastifyReply } from "fastify";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
+import { isRecord, sendError } from "../http";
+import {
+  addRoadmapBoard,
+  addRoadmapItem,
+  boardJson,
+  ideaJson,
+  itemJson,
+  readDomainStatus,
+  roadmapJson,
+  roadmapSettings,
+  providerAnswer,
+  spaceBoards,
+  type StoredIdea,
+} from "../roadmapTables";
+import { requirePermission } from "../spaceTables";
+import { HEX_COLOR_RE, isIdeaStatus, isRoadmapStatus } from "../../../shared/src/roadmap/records";
 
-// A space's roadmap as the sidebar reads it: no items yet and not shared publicly.
+// A space's roadmap and the community's ideas. Members read and vote; every other change needs
+// MANAGE_ROADMAP.
+
+const TITLE_MAX = 200;
+const DESCRIPTION_MAX = 5000;
+const BOARD_NAME_MAX = 60;
+const DOMAIN_RE = /^(?=.{4,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
+
+type Checked<T> = { ok: true; value: T } | { ok: false };
+
+function bad(reply: FastifyReply, error: string, code = "invalid_request"): { ok: false } {
+  sendError(reply, 400, error, code);
+  return { ok: false };
+}
+
+function checkTitle(reply: FastifyReply, value: unknown): Checked<string> {
+  const title = typeof value === "string" ? value.trim() : "";
+  if (!title) return bad(reply, "Title is required");
+  if (title.length > TITLE_MAX) return bad(reply, `Title must be at most ${TITLE_MAX} characters`);
+  return { ok: true, value: title };
+}
+
+function checkDescription(reply: FastifyReply, value: unknown): Checked<string | null> {
+  if (value === null || value === undefined) return { ok: true, value: null };
+  if (typeof value !== "string") return bad(reply, "Description must be text");
+  const description = value.trim();
+  if (description.length > DESCRIPTION_MAX) return bad(reply, `Description must be at most ${DESCRIPTION_MAX} characters`);
+  return { ok: true, value: description || null };
+}
+
+function checkBoardName(reply: FastifyReply, value: unknown): Checked<string> {
+  const name = typeof value === "string" ? value.trim() : "";
+  if (!name) return bad(reply, "Board name is required");
+  if (name.length > BOARD_NAME_MAX) return bad(reply, `Board name must be at most ${BOARD_NAME_MAX} characters`);
+  return { ok: true, value: name };
+}
+
 export const roadmapRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+  const tables = store.roadmap;
+
+  function checkBoardId(reply: FastifyReply, orgId: string, value: unknown): Checked<string | null> {
+    if (value === null || value === undefined || value === "") return { ok: true, value: null };
+    const board = typeof value === "string" ? tables.boards.get(value) : undefined;
+    if (!board || board.orgId !== orgId) return bad(reply, "Board not found", "board_not_found");
+    return { ok: true, value: board.id };
+  }
+
+  const itemOf = (orgId: string, itemId: string) => {
+    const item = tables.items.get(itemId);
+    return item && item.orgId === orgId ? item : null;
+  };
+  const boardOf = (orgId: string, boardId: string) => {
+    const board = tables.boards.get(boardId);
+    return board && board.orgId === orgId ? board : null;
+  };
+  const ideaOf = (orgId: string, ideaId: string) => {
+    const idea = tables.ideas.get(ideaId);
+    return idea && idea.orgId === orgId ? idea : null;
+  };
+  const body = (raw: unknown): Record<string, unknown> | null => (isRecord(raw) ? raw : null);
+
   app.get(
     "/api/orgs/:org/roadmap",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!requireMember(ctx.store, reply, org, user.id)) return reply;
-      const space = ctx.store.orgs.get(org);
+      if (!requireMember(store, reply, org, user.id)) return reply;
+      return roadmapJson(store, org, user.id);
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/roadmap",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      const input = body(request.body);
+      if (!input) return sendError(reply, 400, "Invalid request", "invalid_request");
+      const title = checkTitle(reply, input.title);
+      if (!title.ok) return reply;
+      const description = checkDescription(reply, input.description);
+      if (!description.ok) return reply;
+      const boardId = checkBoardId(reply, org, input.boardId);
+      if (!boardId.ok) return reply;
+      const status = input.status === undefined ? "planned" : input.status;
+      if (!isRoadmapStatus(status)) return sendError(reply, 400, "Unknown status", "invalid_status");
+      const item = addRoadmapItem(store, { orgId: org, title: title.value, description: description.value, boardId: boardId.value, status });
+      return reply.code(201).send({ item: itemJson(item, user.id) });
+    }),
+  );
+
+  app.patch(
+    "/api/orgs/:org/roadmap/settings",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      const input = body(request.body);
+      const fields = input ? Object.keys(input).filter((key) => ["isPublic", "isIndexable", "primaryColor", "description"].includes(key)) : [];
+      if (!input || fields.length === 0) return sendError(reply, 400, "Nothing to change", "invalid_request");
+      const next = { ...roadmapSettings(store, org) };
+      for (const key of ["isPublic", "isIndexable"] as const) {
+        if (!(key in input)) continue;
+        if (typeof input[key] !== "boolean") return sendError(reply, 400, `${key} must be true or false`, "invalid_request");
+        next[key] = input[key];
+      }
+      if ("primaryColor" in input) {
+        const color = input.primaryColor;
+        if (color !== null && (typeof color !== "string" || !HEX_COLOR_RE.test(color))) {
+          return sendError(reply, 400, "Color must be # followed by six hex digits", "invalid_color");
+        }
+        next.primaryColor = color;
+      }
+      if ("description" in input) {
+        const description = checkDescription(reply, input.description);
+        if (!description.ok) return reply;
+        next.description = description.value;
+      }
+      store.roadmap.settings.set(org, next);
+      return { isPublic: next.isPublic, isIndexable: next.isIndexable, primaryColor: next.primaryColor, description: next.description };
+    }),
+  );
+
+  app.get(
+    "/api/orgs/:org/roadmap/domain",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      const settings = roadmapSettings(store, org);
+      if (!settings.customDomain) return sendError(reply, 404, "No custom domain is set", "not_found");
+      return readDomainStatus(settings, request.hostname);
+    }),
+  );
+
+  app.put(
+    "/api/orgs/:org/roadmap/domain",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      const input = body(request.body);
+      const domain = typeof input?.domain === "string" ? input.domain.trim().toLowerCase().replace(/\.$/, "") : "";
+      if (!DOMAIN_RE.test(domain)) return sendError(reply, 400, "Enter a domain name such as roadmap.example.com", "invalid_domain");
+      if (domain === request.hostname) return sendError(reply, 400, "That domain belongs to Zorved", "invalid_domain");
+      for (const [otherOrg, other] of store.roadmap.settings) {
+        if (otherOrg !== org && other.customDomain === domain) return sendError(reply, 409, "That domain is connected to another space", "domain_taken");
+      }
+      const settings = roadmapSettings(store, org);
+      if (settings.customDomain !== domain) {
+        settings.customDomain = domain;
+        settings.customDomainVerifiedAt = null;
+        settings.domainChecks = 0;
+      }
+      const answer = providerAnswer(domain, settings.domainChecks);
+      if (answer.active && !settings.customDomainVerifiedAt) settings.customDomainVerifiedAt = new Date().toISOString();
+      return { customDomain: settings.customDomain, customDomainVerifiedAt: settings.customDomainVerifiedAt, active: answer.active };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/roadmap/domain",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      const settings = roadmapSettings(store, org);
+      settings.customDomain = null;
+      settings.customDomainVerifiedAt = null;
+      settings.domainChecks = 0;
+      return { customDomain: null, customDomainVerifiedAt: null };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/roadmap/boards",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      const name = checkBoardName(reply, body(request.body)?.name);
+      if (!name.ok) return reply;
+      const board = addRoadmapBoard(store, { orgId: org, name: name.value });
+      return reply.code(201).send({ board: boardJson(store, board) });
+    }),
+  );
+
+  app.patch(
+    "/api/orgs/:org/roadmap/boards/:board",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, board: boardId } = request.params as { org: string; board: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      const board = boardOf(org, boardId);
+      if (!board) return sendError(reply, 404, "Board not found", "not_found");
+      const name = checkBoardName(reply, body(request.body)?.name);
+      if (!name.ok) return reply;
+      board.name = name.value;
+      return { board: boardJson(store, board) };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/roadmap/boards/:board",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, board: boardId } = request.params as { org: string; board: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!boardOf(org, boardId)) return sendError(reply, 404, "Board not found", "not_found");
+      tables.boards.delete(boardId);
+      for (const item of tables.items.values()) if (item.boardId === boardId) item.boardId = null;
+      for (const idea of tables.ideas.values()) if (idea.boardId === boardId) idea.boardId = null;
+      return { ok: true };
+    }),
+  );
+
+  app.patch(
+    "/api/orgs/:org/roadmap/:item",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, item: itemId } = request.params as { org: string; item: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      const item = itemOf(org, itemId);
+      if (!item) return sendError(reply, 404, "Roadmap item not found", "not_found");
+      const input = body(request.body);
+      if (!input) return sendError(reply, 400, "Invalid request", "invalid_request");
+      // Every field is checked before any is written, so a refused change leaves the item whole.
+      const next = { ...item };
+      if ("title" in input) {
+        const title = checkTitle(reply, input.title);
+        if (!title.ok) return reply;
+        next.title = title.value;
+      }
+      if ("description" in input) {
+        const description = checkDescription(reply, input.description);
+        if (!description.ok) return reply;
+        next.description = description.value;
+      }
+      if ("status" in input) {
+        if (!isRoadmapStatus(input.status)) return sendError(reply, 400, "Unknown status", "invalid_status");
+        next.status = input.status;
+      }
+      if ("boardId" in input) {
+        const boardId = checkBoardId(reply, org, input.boardId);
+        if (!boardId.ok) return reply;
+        next.boardId = boardId.value;
+      }
+      Object.assign(item, next);
+      return { item: itemJson(item, user.id) };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/roadmap/:item",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, item: itemId } = request.params as { org: string; item: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!itemOf(org, itemId)) return sendError(reply, 404, "Roadmap item not found", "not_found");
+      tables.items.delete(itemId);
+      for (const idea of tables.ideas.values()) if (idea.roadmapItemId === itemId) idea.roadmapItemId = null;
+      return { ok: true };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/roadmap/:item/vote",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, item: itemId } = request.params as { org: string; item: string };
+      if (!requireMember(store, reply, org, user.id)) return reply;
+      const item = itemOf(org, itemId);
+      if (!item) return sendError(reply, 404, "Roadmap item not found", "not_found");
+      if (item.voters.has(user.id)) item.voters.delete(user.id);
+      else item.voters.add(user.id);
+      return { hasVoted: item.voters.has(user.id), voteCount: item.voters.size };
+    }),
+  );
+
+  // Ideas arrive through the public ideas board; here they are only read and triaged.
+
+  app.get(
+    "/api/orgs/:org/ideas",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      if (!requireMember(store, reply, org, user.id)) return reply;
+      const ideas = [...tables.ideas.values()].filter((idea) => idea.orgId === org).sort((a, b) => b.voteCount - a.voteCount);
       return {
-        items: [],
-        boards: [],
-        description: null,
-        isPublic: false,
-        isIndexable: false,
-        primaryColor: null,
-        slug: space?.slug ?? null,
-        customDomain: null,
-        customDomainVerifiedAt: null,
+        ideas: ideas.map((idea) => ideaJson(store, idea)),
+        boards: spaceBoards(store, org).map((board) => ({ id: board.id, name: board.name })),
       };
+    }),
+  );
+
+  app.patch(
+    "/api/orgs/:org/ideas/:idea",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, idea: ideaId } = request.params as { org: string; idea: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      const idea = ideaOf(org, ideaId);
+      if (!idea) return sendError(reply, 404, "Idea not found", "not_found");
+      const input = body(request.body);
+      if (!input || (!("status" in input) && !("boardId" in input))) return sendError(reply, 400, "Nothing to change", "invalid_request");
+      const next: StoredIdea = { ...idea };
+      if ("status" in input) {
+        if (!isIdeaStatus(input.status)) return sendError(reply, 400, "Unknown status", "invalid_status");
+        next.status = input.status;
+      }
+      if ("boardId" in input) {
+        const boardId = checkBoardId(reply, org, input.boardId);
+        if (!boardId.ok) return reply;
+        next.boardId = boardId.value;
+      }
+      Object.assign(idea, next);
+      return { idea: ideaJson(store, idea) };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/ideas/:idea/accept",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, idea: ideaId } = request.params as { org: string; idea: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      const idea = ideaOf(org, ideaId);
+      if (!idea) return sendError(reply, 404, "Idea not found", "not_found");
+      if (idea.roadmapItemId && tables.items.has(idea.roadmapItemId)) return sendError(reply, 409, "This idea is already on the roadmap", "already_accepted");
+      const status = isRoadmapStatus(idea.status) ? idea.status : "planned";
+      const item = addRoadmapItem(store, { orgId: org, title: idea.title.slice(0, TITLE_MAX), description: idea.body, status, boardId: idea.boardId });
+      idea.roadmapItemId = item.id;
+      if (idea.status === "open") idea.status = "planned";
+      return { idea: ideaJson(store, idea) };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/ideas/:idea",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, idea: ideaId } = request.params as { org: string; idea: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!ideaOf(org, ideaId)) return sendError(reply, 404, "Idea not found", "not_found");
+      tables.ideas.delete(ideaId);
+      return { ok: true };
     }),
   );
 };

@@ -1,0 +1,202 @@
+// A space's roadmap as kept here: items with their voters, boards, the public page's settings with
+// its custom domain, and the community's ideas; and the scripted DNS provider behind custom domains.
+import { randomBytes, randomUUID } from "node:crypto";
+import type { Idea, RoadmapBoard, RoadmapDomainStatus, RoadmapItem, RoadmapState } from "../../shared/src/roadmap/records";
+import type { Store } from "./store";
+
+export interface StoredRoadmapItem {
+  id: string;
+  orgId: string;
+  title: string;
+  description: string | null;
+  status: string;
+  boardId: string | null;
+  voters: Set<string>;
+}
+
+export interface StoredRoadmapBoard {
+  id: string;
+  orgId: string;
+  name: string;
+  position: number;
+}
+
+export interface StoredRoadmapSettings {
+  isPublic: boolean;
+  isIndexable: boolean;
+  primaryColor: string | null;
+  description: string | null;
+  customDomain: string | null;
+  customDomainVerifiedAt: string | null;
+  /** Status reads of the present domain, which the scripted provider counts. */
+  domainChecks: number;
+  domainToken: string;
+}
+
+export interface StoredIdea {
+  id: string;
+  orgId: string;
+  title: string;
+  body: string | null;
+  authorName: string | null;
+  status: string;
+  voteCount: number;
+  boardId: string | null;
+  roadmapItemId: string | null;
+}
+
+export interface RoadmapTables {
+  /** Newest first, as the roadmap lists them. */
+  items: Map<string, StoredRoadmapItem>;
+  boards: Map<string, StoredRoadmapBoard>;
+  settings: Map<string, StoredRoadmapSettings>;
+  ideas: Map<string, StoredIdea>;
+}
+
+export function createRoadmapTables(): RoadmapTables {
+  return { items: new Map(), boards: new Map(), settings: new Map(), ideas: new Map() };
+}
+
+export function roadmapSettings(store: Store, orgId: string): StoredRoadmapSettings {
+  let settings = store.roadmap.settings.get(orgId);
+  if (!settings) {
+    settings = {
+      isPublic: false,
+      isIndexable: true,
+      primaryColor: null,
+      description: null,
+      customDomain: null,
+      customDomainVerifiedAt: null,
+      domainChecks: 0,
+      domainToken: randomBytes(8).toString("hex"),
+    };
+    store.roadmap.settings.set(orgId, settings);
+  }
+  return settings;
+}
+
+export function addRoadmapBoard(store: Store, input: { orgId: string; name: string; position?: number }): StoredRoadmapBoard {
+  const positions = [...store.roadmap.boards.values()].filter((b) => b.orgId === input.orgId).map((b) => b.position);
+  const board = { id: randomUUID(), orgId: input.orgId, name: input.name, position: input.position ?? (positions.length ? Math.max(...positions) + 1 : 0) };
+  store.roadmap.boards.set(board.id, board);
+  return board;
+}
+
+/** A new item goes first. */
+export function addRoadmapItem(
+  store: Store,
+  input: { orgId: string; title: string; description?: string | null; status?: string; boardId?: string | null; voters?: string[] },
+): StoredRoadmapItem {
+  const item: StoredRoadmapItem = {
+    id: randomUUID(),
+    orgId: input.orgId,
+    title: input.title,
+    description: input.description ?? null,
+    status: input.status ?? "planned",
+    boardId: input.boardId ?? null,
+    voters: new Set(input.voters ?? []),
+  };
+  store.roadmap.items = new Map([[item.id, item], ...store.roadmap.items]);
+  return item;
+}
+
+export function addIdea(store: Store, input: Omit<StoredIdea, "id" | "roadmapItemId" | "status" | "voteCount" | "boardId"> & Partial<StoredIdea>): StoredIdea {
+  const idea: StoredIdea = { id: randomUUID(), status: "open", voteCount: 0, boardId: null, roadmapItemId: null, ...input };
+  store.roadmap.ideas.set(idea.id, idea);
+  return idea;
+}
+
+export function spaceBoards(store: Store, orgId: string): StoredRoadmapBoard[] {
+  return [...store.roadmap.boards.values()].filter((b) => b.orgId === orgId).sort((a, b) => a.position - b.position);
+}
+
+export function spaceItems(store: Store, orgId: string): StoredRoadmapItem[] {
+  return [...store.roadmap.items.values()].filter((item) => item.orgId === orgId);
+}
+
+export function itemJson(item: StoredRoadmapItem, viewerId: string): RoadmapItem {
+  return {
+    id: item.id,
+    title: item.title,
+    description: item.description,
+    status: item.status,
+    boardId: item.boardId,
+    voteCount: item.voters.size,
+    hasVoted: item.voters.has(viewerId),
+  };
+}
+
+export function boardJson(store: Store, board: StoredRoadmapBoard): RoadmapBoard {
+  const itemCount = spaceItems(store, board.orgId).filter((item) => item.boardId === board.id).length;
+  return { id: board.id, name: board.name, position: board.position, itemCount };
+}
+
+export function roadmapJson(store: Store, orgId: string, viewerId: string): RoadmapState {
+  const settings = roadmapSettings(store, orgId);
+  return {
+    slug: store.orgs.get(orgId)?.slug || null,
+    isPublic: settings.isPublic,
+    isIndexable: settings.isIndexable,
+    primaryColor: settings.primaryColor,
+    description: settings.description,
+    customDomain: settings.customDomain,
+    customDomainVerifiedAt: settings.customDomainVerifiedAt,
+    items: spaceItems(store, orgId).map((item) => itemJson(item, viewerId)),
+    boards: spaceBoards(store, orgId).map((board) => boardJson(store, board)),
+  };
+}
+
+export function ideaJson(store: Store, idea: StoredIdea): Idea {
+  const board = idea.boardId ? store.roadmap.boards.get(idea.boardId) : undefined;
+  return {
+    id: idea.id,
+    title: idea.title,
+    body: idea.body,
+    authorName: idea.authorName,
+    status: idea.status,
+    voteCount: idea.voteCount,
+    boardId: idea.boardId,
+    boardName: board?.name ?? null,
+    roadmapItemId: idea.roadmapItemId,
+  };
+}
+
+// The scripted DNS and certificate provider. Its answer depends on the domain's first label, so a
+// test or a person trying it picks the path: "blocked" and "moved" fail, "unreachable" makes the
+// provider's call fail, "live" is active at once; any other domain is pending for its first two
+// status reads and active from the third.
+export type ProviderAnswer = Pick<RoadmapDomainStatus, "active" | "status" | "statusError">;
+
+export function providerAnswer(domain: string, checks: number): ProviderAnswer {
+  const label = domain.split(".")[0] ?? "";
+  if (label === "blocked" || label === "moved") return { active: false, status: label, statusError: null };
+  if (label === "unreachable") return { active: false, status: "pending", statusError: "The DNS provider did not answer in time" };
+  if (label === "live" || checks >= 3) return { active: true, status: "active", statusError: null };
+  return { active: false, status: "pending", statusError: null };
+}
+
+/** One status read: the provider is asked, and the first time it says active the domain is verified. */
+export function readDomainStatus(settings: StoredRoadmapSettings, cnameTarget: string): RoadmapDomainStatus {
+  const domain = settings.customDomain ?? "";
+  settings.domainChecks += 1;
+  const answer = providerAnswer(domain, settings.domainChecks);
+  if (answer.active && !settings.customDomainVerifiedAt) settings.customDomainVerifiedAt = new Date().toISOString();
+  return {
+    ...answer,
+    customDomainVerifiedAt: settings.customDomainVerifiedAt,
+    cnameTarget,
+    verificationRecords: answer.active ? [] : [{ type: "txt", name: `_zorved-verify.${domain}`, value: `zorved-verify=${settings.domainToken}` }],
+  };
+}
+
+/** The demo space's roadmap: two boards, two items in progress, one planned, and ideas to triage. */
+export function seedDemoRoadmap(store: Store, orgId: string, voterIds: string[]): void {
+  const desktop = addRoadmapBoard(store, { orgId, name: "Desktop app" });
+  const web = addRoadmapBoard(store, { orgId, name: "Web" });
+  addRoadmapItem(store, { orgId, title: "Offline drafts", description: "Keep what you typed when the connection drops.", status: "planned", boardId: desktop.id });
+  addRoadmapItem(store, { orgId, title: "Threaded replies", status: "in_progress", boardId: web.id, voters: voterIds.slice(0, 1) });
+  addRoadmapItem(store, { orgId, title: "Faster search", description: "Results as you type.\nAcross every channel.", status: "in_progress", voters: voterIds });
+  addIdea(store, { orgId, title: "Dark mode for the public roadmap", body: "Our visitors browse at night.", authorName: "Ada", voteCount: 12, boardId: web.id });
+  addIdea(store, { orgId, title: "Calendar sync", body: null, authorName: "Grace", voteCount: 7 });
+  addIdea(store, { orgId, title: "Keyboard shortcuts cheat sheet", body: "A printable page.", authorName: null, voteCount: 3, boardId: desktop.id, status: "planned" });
+}
