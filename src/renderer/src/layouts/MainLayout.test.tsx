@@ -11,7 +11,6 @@ import { useAuthStore } from "@/store/auth";
 import { useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
 import "@/registry/window";
-import { centreViews } from "@/registry/tables";
 import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/registry/sampleFeature.fixture";
 import { MainLayout } from "./MainLayout";
 import "@/registry/window";
@@ -158,13 +157,6 @@ describe("the main window's first screen", () => {
 
 describe("space sections", () => {
   it("a closed section switches its surface off, and closing the forum opens a chat channel", async () => {
-    const removeRoadmap = centreViews.add({
-      id: "roadmap",
-      rank: 40,
-      applies: ({ store }) => store.roadmapActive,
-      render: () => <div data-seam="RoadmapView" />,
-    });
-    onTestFinished(removeRoadmap);
     world.orgs = [{ ...rawOrg("a", "Alpha"), disabledSections: ["forum", "assistant"] }];
     useAppStore.getState().setActiveOrg(org("a", { name: "Alpha" }));
     useAppStore.getState().openForum({ boardId: "b1" });
@@ -176,7 +168,7 @@ describe("space sections", () => {
     act(() => useAppStore.getState().setRoadmapActive(true));
     expect(useAppStore.getState().roadmapActive).toBe(true);
     expect(screen.getByRole("heading", { name: "Roadmap" })).toBeInTheDocument();
-    expect(seam("RoadmapView")).not.toBeNull();
+    expect(screen.getByRole("tab", { name: "Roadmap", selected: true })).toBeInTheDocument();
   });
 });
 
