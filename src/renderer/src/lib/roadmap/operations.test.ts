@@ -104,7 +104,7 @@ describe("status and board moves", () => {
     const before = roadmap({ items: [item("i1", { boardId: "b1" })], boards: [board("b1", { itemCount: 1 }), board("b2", { itemCount: 5 })] });
     const { ops, read } = setup(before);
     const move = deferred<unknown>();
-    stubApi("patch", (_path, body) => ((body as { boardId?: unknown }).title ? { item: item("i1", { title: "Renamed", boardId: "b2" }) } : move.promise));
+    stubApi("patch", (_path, body) => ((body as { title?: unknown }).title ? { item: item("i1", { title: "Renamed", boardId: "b2" }) } : move.promise));
     const moving = ops.moveToBoard(read().items[0]!, "b2");
     await ops.edit(read().items[0]!, { title: "Renamed", description: "", boardId: "b2" });
     move.reject(new ApiError(403, { error: "You don't have permission to do that" }));
