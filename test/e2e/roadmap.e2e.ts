@@ -67,7 +67,7 @@ test.describe("the roadmap as a member without the right to manage it", () => {
 });
 
 test.describe("the roadmap as its manager", () => {
-  test("creates, moves by status and board, and a deleted board leaves its items with none", async ({ page, startService }) => {
+  test("creates, moves by status and board, keeps a title edit that crossed a refused move, and a deleted board leaves its items with none", async ({ page, startService }) => {
     const service = await startService("demo");
     await signInToWindow(page, service, MANAGER);
     await page.getByRole("group", { name: "Space views" }).getByRole("button", { name: "Roadmap" }).click();
@@ -81,27 +81,67 @@ test.describe("the roadmap as its manager", () => {
     await expect(page.getByRole("heading", { name: "Planned · 2" })).toBeVisible();
     await expect(group(page, "Planned").getByRole("listitem").first()).toContainText("Exports");
 
+    const patches: unknown[] = [];
+    page.on("request", (request) => {
+      if (request.method() === "PATCH") patches.push(request.postDataJSON());
+    });
     const exports = row(page, "Exports");
+    await exports.getByRole("button", { name: "Status: Planned. Click to change." }).click();
+    await page.getByRole("menuitem", { name: /Planned/ }).click();
     await exports.getByRole("button", { name: "Status: Planned. Click to change." }).click();
     await page.getByRole("menuitem", { name: /Completed/ }).click();
     await expect(page.getByRole("heading", { name: "Completed · 1" })).toBeVisible();
+    expect(patches).toEqual([{ status: "completed" }]);
 
-    // A refused board move puts the chip back.
+    // A board move counts at once; held and then refused, it puts back only its own fields, while a
+    // title edit that succeeded meanwhile stays.
     const drafts = row(page, "Offline drafts");
-    await page.route("**/roadmap/*", (route) => (route.request().method() === "PATCH" ? route.fulfill({ status: 409, json: { error: "Try again later" } }) : route.fallback()), { times: 1 });
+    const boardCounts = async () => {
+      await page.getByRole("button", { name: "Boards" }).click();
+      const dialog = page.getByRole("dialog", { name: "Manage boards" });
+      const counts = await dialog.getByRole("listitem").allTextContents();
+      await dialog.getByRole("button", { name: "Close" }).click();
+      return counts;
+    };
+    expect(await boardCounts()).toEqual(["Desktop app1 item", "Web1 item"]);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/roadmap/*", async (route) => {
+      const body = route.request().method() === "PATCH" ? (route.request().postDataJSON() as Record<string, unknown>) : null;
+      if (!body || !("boardId" in body) || "title" in body) return route.fallback();
+      await held;
+      await route.fulfill({ status: 409, json: { error: "Try again later" } });
+    });
     await drafts.getByRole("button", { name: "Board: Desktop app. Click to change." }).click();
     await page.getByRole("menuitem", { name: "Web" }).click();
+    await expect(drafts.getByRole("button", { name: "Board: Web. Click to change." })).toBeVisible();
+    expect(await boardCounts()).toEqual(["Desktop app0 items", "Web2 items"]);
+
+    await drafts.getByRole("button", { name: "Item actions" }).click();
+    await page.getByRole("menuitem", { name: "Edit" }).click();
+    await page.getByRole("textbox", { name: "Title" }).fill("Offline drafts v2");
+    await page.getByRole("textbox", { name: "Description" }).fill("");
+    const edited = page.waitForResponse((r) => r.request().method() === "PATCH" && r.status() === 200);
+    await page.getByRole("button", { name: "Save" }).click();
+    const editBody = (await edited).request().postDataJSON();
+    expect(editBody).toMatchObject({ title: "Offline drafts v2", description: null, boardId: expect.any(String) });
+    await expect(drafts.getByText("Offline drafts v2")).toBeVisible();
+    release();
     await expect(page.getByText("Try again later")).toBeVisible();
-    await expect(drafts.getByRole("button", { name: "Board: Desktop app. Click to change." })).toBeVisible();
+    await expect(drafts.getByText("Offline drafts v2")).toBeVisible();
+    // The edit carried the board the editor showed, so the service holds the item under Web now:
+    // the roadmap read after the refusal shows the service's state.
+    await expect(drafts.getByRole("button", { name: "Board: Web. Click to change." })).toBeVisible();
+    await page.unrouteAll({ behavior: "wait" });
 
     await page.getByRole("button", { name: "Boards" }).click();
     const dialog = page.getByRole("dialog", { name: "Manage boards" });
-    await expect(dialog.getByRole("listitem").filter({ hasText: "Desktop app" })).toContainText("1 item");
-    await dialog.getByRole("listitem").filter({ hasText: "Desktop app" }).getByRole("button", { name: "Delete" }).click();
-    await page.getByRole("alertdialog", { name: 'Delete board "Desktop app"?' }).getByRole("button", { name: "Delete" }).click();
+    await dialog.getByRole("listitem").filter({ hasText: "Web" }).getByRole("button", { name: "Delete" }).click();
+    await page.getByRole("alertdialog", { name: 'Delete board "Web"?' }).getByRole("button", { name: "Delete" }).click();
     await expect(dialog.getByRole("listitem")).toHaveCount(1);
     await dialog.getByRole("button", { name: "Close" }).click();
     await expect(drafts.getByRole("button", { name: "Board: No board. Click to change." })).toBeVisible();
+    await expect(row(page, "Threaded replies").getByRole("button", { name: "Board: No board. Click to change." })).toBeVisible();
   });
 
   test("shares the roadmap publicly and connects a custom domain", async ({ page, startService }) => {
