@@ -4,46 +4,21 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { Idea, RoadmapBoard, RoadmapDomainStatus, RoadmapItem, RoadmapState } from "../../shared/src/roadmap/records";
 import type { Store } from "./store";
 
-export interface StoredRoadmapItem {
-  id: string;
-  orgId: string;
-  title: string;
-  description: string | null;
-  status: string;
-  boardId: string | null;
-  voters: Set<string>;
-}
+/** An item as kept: its votes are the voters' ids, counted and checked for each viewer when sent. */
+export type StoredRoadmapItem = Omit<RoadmapItem, "voteCount" | "hasVoted"> & { orgId: string; voters: Set<string> };
 
-export interface StoredRoadmapBoard {
-  id: string;
-  orgId: string;
-  name: string;
-  position: number;
-}
+/** A board as kept; its count is taken from the items when it is sent. */
+export type StoredRoadmapBoard = Omit<RoadmapBoard, "itemCount"> & { orgId: string };
 
-export interface StoredRoadmapSettings {
-  isPublic: boolean;
-  isIndexable: boolean;
-  primaryColor: string | null;
-  description: string | null;
-  customDomain: string | null;
-  customDomainVerifiedAt: string | null;
+/** The public page's settings as the roadmap sends them, and what the scripted provider keeps. */
+export type StoredRoadmapSettings = Pick<RoadmapState, "isPublic" | "isIndexable" | "primaryColor" | "description" | "customDomain" | "customDomainVerifiedAt"> & {
   /** Status reads of the present domain, which the scripted provider counts. */
   domainChecks: number;
   domainToken: string;
-}
+};
 
-export interface StoredIdea {
-  id: string;
-  orgId: string;
-  title: string;
-  body: string | null;
-  authorName: string | null;
-  status: string;
-  voteCount: number;
-  boardId: string | null;
-  roadmapItemId: string | null;
-}
+/** An idea as kept; its board's name is looked up when it is sent. */
+export type StoredIdea = Omit<Idea, "boardName"> & { orgId: string };
 
 export interface RoadmapTables {
   /** Newest first, as the roadmap lists them. */

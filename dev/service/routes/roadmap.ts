@@ -78,6 +78,11 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     const idea = tables.ideas.get(ideaId);
     return idea && idea.orgId === orgId ? idea : null;
   };
+  /** The caller's membership when they may manage the roadmap; else the refusal is sent and none given. */
+  const requireManager = (reply: FastifyReply, orgId: string, userId: string) => {
+    const member = requireMember(store, reply, orgId, userId);
+    return member && requirePermission(store, reply, member, "MANAGE_ROADMAP") ? member : null;
+  };
   const body = (raw: unknown): Record<string, unknown> | null => (isRecord(raw) ? raw : null);
 
   app.get(
@@ -93,8 +98,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       const input = body(request.body);
       if (!input) return sendError(reply, 400, "Invalid request", "invalid_request");
       const title = checkTitle(reply, input.title);
@@ -114,8 +118,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap/settings",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       const input = body(request.body);
       const fields = input ? Object.keys(input).filter((key) => ["isPublic", "isIndexable", "primaryColor", "description"].includes(key)) : [];
       if (!input || fields.length === 0) return sendError(reply, 400, "Nothing to change", "invalid_request");
@@ -146,8 +149,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap/domain",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       const settings = roadmapSettings(store, org);
       if (!settings.customDomain) return sendError(reply, 404, "No custom domain is set", "not_found");
       return readDomainStatus(settings, request.hostname);
@@ -158,8 +160,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap/domain",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       const input = body(request.body);
       const domain = typeof input?.domain === "string" ? input.domain.trim().toLowerCase().replace(/\.$/, "") : "";
       if (!DOMAIN_RE.test(domain)) return sendError(reply, 400, "Enter a domain name such as roadmap.example.com", "invalid_domain");
@@ -183,8 +184,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap/domain",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       const settings = roadmapSettings(store, org);
       settings.customDomain = null;
       settings.customDomainVerifiedAt = null;
@@ -197,8 +197,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap/boards",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       const name = checkBoardName(reply, body(request.body)?.name);
       if (!name.ok) return reply;
       const board = addRoadmapBoard(store, { orgId: org, name: name.value });
@@ -210,8 +209,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap/boards/:board",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, board: boardId } = request.params as { org: string; board: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       const board = boardOf(org, boardId);
       if (!board) return sendError(reply, 404, "Board not found", "not_found");
       const name = checkBoardName(reply, body(request.body)?.name);
@@ -225,8 +223,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap/boards/:board",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, board: boardId } = request.params as { org: string; board: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       if (!boardOf(org, boardId)) return sendError(reply, 404, "Board not found", "not_found");
       tables.boards.delete(boardId);
       for (const item of tables.items.values()) if (item.boardId === boardId) item.boardId = null;
@@ -239,8 +236,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap/:item",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, item: itemId } = request.params as { org: string; item: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       const item = itemOf(org, itemId);
       if (!item) return sendError(reply, 404, "Roadmap item not found", "not_found");
       const input = body(request.body);
@@ -275,8 +271,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap/:item",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, item: itemId } = request.params as { org: string; item: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       if (!itemOf(org, itemId)) return sendError(reply, 404, "Roadmap item not found", "not_found");
       tables.items.delete(itemId);
       for (const idea of tables.ideas.values()) if (idea.roadmapItemId === itemId) idea.roadmapItemId = null;
@@ -316,8 +311,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/ideas/:idea",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, idea: ideaId } = request.params as { org: string; idea: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       const idea = ideaOf(org, ideaId);
       if (!idea) return sendError(reply, 404, "Idea not found", "not_found");
       const input = body(request.body);
@@ -341,8 +335,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/ideas/:idea/accept",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, idea: ideaId } = request.params as { org: string; idea: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       const idea = ideaOf(org, ideaId);
       if (!idea) return sendError(reply, 404, "Idea not found", "not_found");
       if (idea.roadmapItemId && tables.items.has(idea.roadmapItemId)) return sendError(reply, 409, "This idea is already on the roadmap", "already_accepted");
@@ -358,8 +351,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/ideas/:idea",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, idea: ideaId } = request.params as { org: string; idea: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ROADMAP")) return reply;
+      if (!requireManager(reply, org, user.id)) return reply;
       if (!ideaOf(org, ideaId)) return sendError(reply, 404, "Idea not found", "not_found");
       tables.ideas.delete(ideaId);
       return { ok: true };

@@ -2,19 +2,10 @@
 // it the operations, which report their own failures, and it goes on as after a success. Its
 // state lives as long as the screen, so a half-typed name survives closing it.
 import { useState } from "react";
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from "@/components/ui/alert-dialog";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { Input } from "@/components/ui/input";
+import { ConfirmDelete } from "./ConfirmDelete";
 import type { RoadmapBoard } from "@shared/roadmap/records";
 import { CheckGlyph, PencilGlyph, TrashGlyph, XGlyph } from "./glyphs";
 
@@ -137,27 +128,13 @@ export function BoardsDialog({ open, onOpenChange, boards, onCreate, onRename, o
           )}
         </DialogContent>
       </Dialog>
-      <AlertDialog open={toDelete !== null} onOpenChange={(next) => (next ? null : setToDelete(null))}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>Delete board &quot;{toDelete?.name}&quot;?</AlertDialogTitle>
-            <AlertDialogDescription>Items in this board won&apos;t be deleted; they&apos;ll just lose their board assignment.</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>Cancel</AlertDialogCancel>
-            <AlertDialogAction
-              className="bg-danger text-danger-foreground hover:bg-danger/90"
-              onClick={() => {
-                const board = toDelete;
-                setToDelete(null);
-                if (board) void onDelete(board.id);
-              }}
-            >
-              Delete
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <ConfirmDelete
+        target={toDelete}
+        title={<>Delete board &quot;{toDelete?.name}&quot;?</>}
+        description="Items in this board won't be deleted; they'll just lose their board assignment."
+        onForget={() => setToDelete(null)}
+        onDelete={(board) => void onDelete(board.id)}
+      />
     </>
   );
 }

@@ -2,16 +2,6 @@
 // the roadmap and deletion for the staff, read-only for everyone else.
 import { useQueryClient } from "@tanstack/react-query";
 import { useMemo, useState } from "react";
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from "@/components/ui/alert-dialog";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import {
@@ -36,6 +26,7 @@ import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { IDEA_STATUS_LABELS, IDEA_STATUS_ORDER, type Idea, type IdeaStatus } from "@shared/roadmap/records";
 import { StaticStatusChip, StatusMenuChip } from "./chips";
+import { ConfirmDelete } from "./ConfirmDelete";
 import { ArrowUpRightGlyph, CheckGlyph, ChevronUpGlyph, EllipsisGlyph, LightbulbGlyph, MapGlyph } from "./glyphs";
 
 /** The filter value of ideas without a board. */
@@ -265,27 +256,13 @@ function IdeasScreen({ orgId, slug }: { orgId: string; slug: string | null }) {
         </DialogContent>
       </Dialog>
 
-      <AlertDialog open={toDelete !== null} onOpenChange={(next) => (next ? null : setToDelete(null))}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>Delete idea?</AlertDialogTitle>
-            <AlertDialogDescription>This permanently removes the idea and its votes. This can&apos;t be undone.</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>Cancel</AlertDialogCancel>
-            <AlertDialogAction
-              className="bg-danger text-danger-foreground hover:bg-danger/90"
-              onClick={() => {
-                const idea = toDelete;
-                setToDelete(null);
-                if (idea) handleDelete(idea);
-              }}
-            >
-              Delete
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <ConfirmDelete
+        target={toDelete}
+        title="Delete idea?"
+        description="This permanently removes the idea and its votes. This can't be undone."
+        onForget={() => setToDelete(null)}
+        onDelete={handleDelete}
+      />
     </div>
   );
 }

@@ -2,16 +2,6 @@
 // and for the space's staff the item forms, the Share popover and the boards dialog. Its second
 // tab is the ideas triage.
 import { useState } from "react";
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-  AlertDialogDescription,
-} from "@/components/ui/alert-dialog";
 import { Button } from "@/components/ui/button";
 import { Input } from "@/components/ui/input";
 import { Textarea } from "@/components/ui/textarea";
@@ -20,28 +10,18 @@ import { useHasPermission } from "@/hooks/spaces/permissions";
 import { failureMessage } from "@/lib/channels/errors";
 import { copyToClipboard } from "@/lib/desktop/clipboard";
 import { toast } from "@/lib/notices/toast";
-import { groupByStatus } from "@/lib/roadmap/cache";
+import { EMPTY_ROADMAP, groupByStatus } from "@/lib/roadmap/cache";
 import { cn } from "@/lib/utils";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
-import { STATUS_LABELS, STATUS_ORDER, type RoadmapItem, type RoadmapState } from "@shared/roadmap/records";
+import { STATUS_LABELS, STATUS_ORDER, type RoadmapItem } from "@shared/roadmap/records";
 import { BoardsDialog } from "./BoardsDialog";
+import { ConfirmDelete } from "./ConfirmDelete";
 import { PencilGlyph, CheckGlyph, XGlyph, PlusGlyph } from "./glyphs";
 import { IdeasView } from "./IdeasView";
 import { BoardSelect, ItemRow, type EditDraft } from "./ItemRow";
 import { SharePopover } from "./SharePopover";
 
-const EMPTY_ROADMAP: RoadmapState = {
-  slug: null,
-  isPublic: false,
-  isIndexable: true,
-  primaryColor: null,
-  description: null,
-  customDomain: null,
-  customDomainVerifiedAt: null,
-  items: [],
-  boards: [],
-};
 
 const EMPTY_DRAFT: EditDraft = { title: "", description: "", boardId: null };
 
@@ -247,27 +227,14 @@ function RoadmapScreen({ space }: { space: Org }) {
         )}
       </div>
 
-      <AlertDialog open={toDelete !== null} onOpenChange={(next) => (next ? null : setToDelete(null))}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>Delete roadmap item?</AlertDialogTitle>
-            <AlertDialogDescription className="sr-only">{toDelete?.title}</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>Cancel</AlertDialogCancel>
-            <AlertDialogAction
-              className="bg-danger text-danger-foreground hover:bg-danger/90"
-              onClick={() => {
-                const item = toDelete;
-                setToDelete(null);
-                if (item) void ops.deleteItem(item);
-              }}
-            >
-              Delete
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <ConfirmDelete
+        target={toDelete}
+        title="Delete roadmap item?"
+        description={toDelete?.title}
+        quietDescription
+        onForget={() => setToDelete(null)}
+        onDelete={(item) => void ops.deleteItem(item)}
+      />
       {canManage ? (
         <BoardsDialog
           open={boardsOpen}

@@ -1,6 +1,19 @@
 // Changes to a cached roadmap, each answering a new record and leaving the old one as it was.
 import type { RoadmapBoard, RoadmapItem, RoadmapState } from "@shared/roadmap/records";
 
+/** What the screen shows for the fields of a roadmap not yet read. */
+export const EMPTY_ROADMAP: RoadmapState = {
+  slug: null,
+  isPublic: false,
+  isIndexable: true,
+  primaryColor: null,
+  description: null,
+  customDomain: null,
+  customDomainVerifiedAt: null,
+  items: [],
+  boards: [],
+};
+
 export function updateItem(state: RoadmapState, itemId: string, change: (item: RoadmapItem) => RoadmapItem): RoadmapState {
   let changed = false;
   const items = state.items.map((item) => {

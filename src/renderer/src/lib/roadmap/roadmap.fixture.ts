@@ -1,4 +1,5 @@
 // Small roadmaps for the roadmap's tests.
+import { EMPTY_ROADMAP } from "./cache";
 import type { Idea, RoadmapBoard, RoadmapItem, RoadmapState } from "@shared/roadmap/records";
 
 export function item(id: string, extra: Partial<RoadmapItem> = {}): RoadmapItem {
@@ -10,18 +11,7 @@ export function board(id: string, extra: Partial<RoadmapBoard> = {}): RoadmapBoa
 }
 
 export function roadmap(extra: Partial<RoadmapState> = {}): RoadmapState {
-  return {
-    slug: "alpha",
-    isPublic: false,
-    isIndexable: true,
-    primaryColor: null,
-    description: null,
-    customDomain: null,
-    customDomainVerifiedAt: null,
-    items: [],
-    boards: [],
-    ...extra,
-  };
+  return { ...EMPTY_ROADMAP, slug: "alpha", ...extra };
 }
 
 export function idea(id: string, extra: Partial<Idea> = {}): Idea {

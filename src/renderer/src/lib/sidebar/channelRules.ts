@@ -1,6 +1,8 @@
 // Small rules of the sidebar over channel records: the leading glyph of a row and the public
 // address of a space's roadmap.
 
+import { publicRoadmapAddress } from "@/lib/roadmap/addresses";
+
 export interface GlyphInput {
   kind: string;
   type: string;
@@ -42,6 +44,5 @@ export interface RoadmapAddressFields {
 export function publicRoadmapUrl(roadmap: RoadmapAddressFields | null | undefined, webAppOrigin: string): string | null {
   if (!roadmap?.isPublic) return null;
   if (roadmap.customDomain && roadmap.customDomainVerifiedAt) return `https://${roadmap.customDomain}`;
-  if (!roadmap.slug) return null;
-  return `${webAppOrigin}/r/${encodeURIComponent(roadmap.slug)}`;
+  return publicRoadmapAddress(roadmap.slug, webAppOrigin);
 }
