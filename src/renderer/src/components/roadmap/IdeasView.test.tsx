@@ -89,6 +89,32 @@ describe("triage", () => {
     expect(await screen.findByRole("button", { name: "Status: Completed. Click to change." })).toBeInTheDocument();
   });
 
+  it("moves an idea between boards from its menu, sending nothing for the present one, and deletes after confirming", async () => {
+    const user = userEvent.setup();
+    await openIdeas({ manager: true, ideas: { ideas: [idea("a", { boardId: "web", boardName: "Web" })], boards } });
+    await screen.findByText("Idea a");
+    const patch = stubApi("patch", () => ({ idea: idea("a", { boardId: null }) }));
+    const remove = stubApi("delete", () => ({ ok: true }));
+    const choose = async (name: string) => {
+      await user.click(await screen.findByRole("button", { name: "Idea actions" }));
+      // By keyboard: a pointer crossing from the submenu's trigger closes it in a page without layout.
+      (await screen.findByRole("menuitem", { name: "Move to board" })).focus();
+      await user.keyboard("{ArrowRight}");
+      (await screen.findByRole("menuitem", { name })).focus();
+      await user.keyboard("{Enter}");
+    };
+    await choose("Web");
+    expect(patch).not.toHaveBeenCalled();
+    await choose("No board");
+    expect(patch).toHaveBeenCalledWith(`${ideasPath}/a`, { boardId: null });
+
+    await user.click(await screen.findByRole("button", { name: "Idea actions" }));
+    await user.click(await screen.findByRole("menuitem", { name: "Delete" }));
+    await user.click(within(await screen.findByRole("alertdialog", { name: "Delete idea?" })).getByRole("button", { name: "Delete" }));
+    expect(remove).toHaveBeenCalledWith(`${ideasPath}/a`);
+    expect(await screen.findByText("No ideas submitted yet.")).toBeInTheDocument();
+  });
+
   it("a member sees static chips and no actions", async () => {
     await openIdeas({ manager: false, ideas: { ideas: [idea("a", { authorName: "Ada", boardName: "Web", boardId: "web" })], boards } });
     await screen.findByText("Idea a");
