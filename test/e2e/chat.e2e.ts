@@ -161,8 +161,9 @@ test.describe("the chat view", () => {
     const scroller = messageList(bo);
     await expect(row(bo, "message 50")).toBeInViewport();
     // The first unread message lies above the view, so the banner offers it.
-    await bo.getByRole("button", { name: "40 unread" }).click();
+    // Timed from before the click: under load the click's return can come well after the jump began.
     const started = Date.now();
+    await bo.getByRole("button", { name: "40 unread" }).click();
     await expect(bo.getByRole("separator", { name: "40 unread messages" })).toBeInViewport();
 
     const target = bo.locator('[data-message-id][data-highlighted="true"]');
