@@ -57,7 +57,7 @@ async function start(): Promise<World> {
   return world!;
 }
 
-function call(method: "GET" | "POST", url: string, token: string, payload?: Record<string, unknown>) {
+function call(method: "GET" | "POST" | "DELETE", url: string, token: string, payload?: Record<string, unknown>) {
   return service.app.inject({ method, url, headers: bearer(token), ...(payload === undefined ? {} : { payload }) });
 }
 
