@@ -28,6 +28,8 @@ export interface StoredZorve {
   createdAt: string;
   createdBy: string | null;
   people: StoredZorvePerson[];
+  /** The last account brief made, if any. */
+  brief?: { summary: string; asOf: string } | null;
 }
 
 export interface StoredLinkRequest {
