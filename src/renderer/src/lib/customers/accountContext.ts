@@ -2,6 +2,7 @@
 // regeneration rewrites. Only `brief` is written from this side.
 import { readCustomerOrg, readCustomerOrgMember, type CustomerOrg, type CustomerOrgMember } from "@shared/customers/records";
 import { AnswerShapeError, isRecord, text, textOrNull, wholeNumber } from "@shared/wire/read";
+import type { ZorveActivity } from "./accountPanel";
 
 export interface AccountBrief {
   summary: string;
@@ -12,7 +13,8 @@ export interface AccountBrief {
 export interface ZorveAccountContext {
   customerOrg: CustomerOrg;
   members: CustomerOrgMember[];
-  activity: { lastMessageAt: string | null; messages7d: number };
+  /** Missing from an older service; the panel then leaves the activity out. */
+  activity?: ZorveActivity;
   brief: AccountBrief | null;
 }
 
@@ -26,15 +28,13 @@ export function readBrief(value: unknown): AccountBrief | null {
 export function readAccountContext(body: unknown): ZorveAccountContext {
   const customerOrg = isRecord(body) && isRecord(body.customerOrg) ? readCustomerOrg(body.customerOrg) : undefined;
   if (!isRecord(body) || !customerOrg) throw new AnswerShapeError("account context");
-  const activity = isRecord(body.activity) ? body.activity : {};
   const members = Array.isArray(body.members) ? body.members : [];
   return {
     customerOrg,
     members: members.flatMap((row) => (isRecord(row) ? (readCustomerOrgMember(row) ?? []) : [])),
-    activity: {
-      lastMessageAt: textOrNull(activity.lastMessageAt),
-      messages7d: wholeNumber(activity.messages7d) ?? 0,
-    },
+    ...(isRecord(body.activity)
+      ? { activity: { lastMessageAt: textOrNull(body.activity.lastMessageAt), messages7d: wholeNumber(body.activity.messages7d) ?? 0 } }
+      : {}),
     brief: readBrief(body.brief),
   };
 }

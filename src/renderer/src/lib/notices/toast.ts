@@ -5,6 +5,8 @@ export type ToastMessage = string;
 export interface ToastOptions {
   description?: string;
   action?: { label: string; onClick: () => void };
+  /** How long it stays, in ms; the toaster's default when left out. */
+  duration?: number;
 }
 
 export interface ToastPort {
@@ -12,12 +14,14 @@ export interface ToastPort {
   success(message: ToastMessage, options?: ToastOptions): unknown;
   error(message: ToastMessage, options?: ToastOptions): unknown;
   info(message: ToastMessage, options?: ToastOptions): unknown;
+  warning(message: ToastMessage, options?: ToastOptions): unknown;
 }
 
 const nowhere: ToastPort = Object.assign(() => undefined, {
   success: () => undefined,
   error: () => undefined,
   info: () => undefined,
+  warning: () => undefined,
 });
 
 let port: ToastPort = nowhere;
@@ -30,4 +34,5 @@ export const toast: ToastPort = Object.assign((message: ToastMessage, options?: 
   success: (message: ToastMessage, options?: ToastOptions) => port.success(message, options),
   error: (message: ToastMessage, options?: ToastOptions) => port.error(message, options),
   info: (message: ToastMessage, options?: ToastOptions) => port.info(message, options),
+  warning: (message: ToastMessage, options?: ToastOptions) => port.warning(message, options),
 });

@@ -5,10 +5,8 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { incomingZorve, zorve } from "@/lib/customers/customers.fixture";
 import { deferred, renderWith, stubApi } from "@/testing";
-import { ConnectedZorvesSection } from "./ConnectedZorvesSection";
-import { LinkZorveDialog, longDate } from "./LinkZorveDialog";
-import { SpaceIcon } from "./SpaceIcon";
-import { UnlinkZorveDialog } from "./UnlinkZorveDialog";
+import { SpaceIcon } from "@/components/customers/SpaceIcon";
+import { ConnectedZorvesSection, LinkZorveDialog, longDate, UnlinkZorveDialog } from "./ZorveLinks";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));
