@@ -30,6 +30,7 @@ import { useProfile } from "@/hooks/app/useProfile";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCustomerChannel } from "@/hooks/customers/customerChannel";
 import { useIncomingChannels } from "@/hooks/customers/incomingZorves";
+import { useCustomerPeopleDialog } from "@/store/customerPeople";
 import { useForumBoards } from "@/hooks/forum/boards";
 import { pickMobileRightPanel } from "@/hooks/shell/chatOnScreen";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
@@ -253,8 +254,16 @@ export function MainLayout() {
           }),
           slowMode:
             canManageSlowMode && inActiveSpace && spaceId && activeChannel.kind === "text" ? { spaceId } : null,
-          // Inviting to a Zorve opens its people dialog, which is not built yet.
-          onInvite: null,
+          onInvite:
+            customer && inActiveSpace && customerChannel.canInvite && store.activeOrg
+              ? () =>
+                  useCustomerPeopleDialog.getState().open({
+                    spaceId: store.activeOrg!.id,
+                    zorve: { id: customer.id, name: customer.name },
+                    isOfficial: store.activeOrg!.isOfficial,
+                    canInvite: customerChannel.canInvite,
+                  })
+              : null,
           account:
             !isMobile && customer && inActiveSpace && canManageCustomers && rightPanels.get("account")
               ? { open: store.rightPanels.includes("account"), onToggle: () => store.toggleRightPanel("account") }
