@@ -4,7 +4,7 @@ import type { RouteFamily, ServiceContext } from "../context";
 import type { StoredZorve } from "../entryTables";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { newToken, requirePermission } from "../spaceTables";
-import { addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
+import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { isOnZorve } from "../zorveAccess";
 import { zorveTables } from "../zorveTables";
 import { zorveJson, zorvePeopleJson } from "./customers";
@@ -45,7 +45,7 @@ function deliver(ctx: ServiceContext, to: string, zorve: StoredZorve, link: stri
  */
 export function joinZorve(store: Store, zorve: StoredZorve, userId: string, invitedBy: string | null): StoredMember {
   const existing = memberOf(store, zorve.hostOrgId, userId);
-  const member = existing ?? addMemberAsCustomer(store, zorve.hostOrgId, userId);
+  const member = existing ?? addMember(store, { orgId: zorve.hostOrgId, userId, orgRole: "customer", customerAccess: "channel" });
   if (isOnZorve(zorve, userId)) return member;
   zorve.people.push({ userId, role: "member", addedBy: invitedBy });
   const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
@@ -60,12 +60,6 @@ export function joinZorve(store: Store, zorve: StoredZorve, userId: string, invi
     const createdAt = new Date(Date.now() + 1).toISOString();
     announceMessage(store, channel, addMessage(store, { channelId: channel.streamChannelId, userId: author, text, createdAt }));
   }
-  return member;
-}
-
-function addMemberAsCustomer(store: Store, orgId: string, userId: string): StoredMember {
-  const member: StoredMember = { id: randomUUID(), orgId, userId, orgRole: "customer", nickname: null, joinedAt: nowIso(), customerAccess: "channel" };
-  store.members.set(member.id, member);
   return member;
 }
 

@@ -298,7 +298,13 @@ function ZorveRow({ zorve, archivedChannel, onOpen, menu }: RowProps) {
   return (
     <li onClick={onOpen} className="flex cursor-pointer items-center gap-3 rounded-md px-2 py-2 hover:bg-surface-raised/60">
       <ZorveIcon state={locked ? "locked" : "active"} className="size-5 shrink-0 text-muted" />
-      <button type="button" onClick={(event) => (event.stopPropagation(), onOpen())} className="min-w-0 flex-1 text-left outline-none focus-visible:ring-2 focus-visible:ring-accent/70">
+      <button
+        type="button"
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpen();
+        }}
+        className="min-w-0 flex-1 text-left outline-none focus-visible:ring-2 focus-visible:ring-accent/70">
         <span className="block truncate text-sm font-medium">{zorve.name}</span>
         {zorve.linkedSpace ? (
           <span className="flex items-center gap-1.5 text-xs text-muted">
