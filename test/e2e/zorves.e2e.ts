@@ -3,7 +3,7 @@ import { addLinkRequest, addZorve, type StoredZorve } from "../../dev/service/en
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, type Store } from "../../dev/service/store";
 import { zorveTables } from "../../dev/service/zorveTables";
-import { LOCAL_FLAGS_KEY } from "../../src/renderer/src/lib/analytics/localFlags";
+import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { PENDING_ORG_KEY } from "../../src/renderer/src/lib/links/pendingTargets";
 import { answerPrivacyChoiceWhenAsked, expect, otpFor, signInToWindow, test, uniqueEmail } from "./fixtures";
 
@@ -28,15 +28,14 @@ function linkWorld(store: Store, email: string) {
   return { host, own, zorve };
 }
 
-/** Switches "customer-channels" on for the page, and opens the given space first when named. */
-async function customerChannelsOn(page: Page, spaceId?: string): Promise<void> {
-  await page.addInitScript(
-    ([flagsKey, spaceKey, space]) => {
-      localStorage.setItem(flagsKey!, JSON.stringify({ "customer-channels": true }));
-      if (space) localStorage.setItem(spaceKey!, space);
-    },
-    [LOCAL_FLAGS_KEY, PENDING_ORG_KEY, spaceId ?? ""],
-  );
+/** Switches "customer-channels" on for the page; it reads the flags when it loads. */
+function customerChannelsOn(store: Store): void {
+  switchFeatureFlag(store, "customer-channels", true);
+}
+
+/** Opens the given space first once the spaces list is in. */
+async function openSpaceFirst(page: Page, spaceId: string): Promise<void> {
+  await page.addInitScript(([key, space]) => localStorage.setItem(key!, space!), [PENDING_ORG_KEY, spaceId]);
 }
 
 test.describe("incoming Zorves", () => {
@@ -44,7 +43,7 @@ test.describe("incoming Zorves", () => {
     const email = uniqueEmail("zorve-buyer");
     const { host, own, zorve } = linkWorld(service.store, email);
     const { token } = addLinkRequest(service.store, { zorveId: zorve.id });
-    await customerChannelsOn(page);
+    customerChannelsOn(service.store);
     await signInToWindow(page, service, email);
 
     await page.goto(`/link/${token}`);
@@ -71,7 +70,8 @@ test.describe("incoming Zorves", () => {
     zorve.linkedOrgId = own.id;
     const channelId = zorve.channelId;
     zorve.channelId = null;
-    await customerChannelsOn(page, own.id);
+    customerChannelsOn(service.store);
+    await openSpaceFirst(page, own.id);
     await signInToWindow(page, service, email);
 
     const row = page.getByRole("button", { name: "Zorve, being set up" });
@@ -113,7 +113,7 @@ test.describe("the Zorves settings page", () => {
       { name: "Acme", contactEmail: "ops@acme.test" },
     ]);
     const service = await startService(seed);
-    await customerChannelsOn(page);
+    customerChannelsOn(service.store);
     await signInToWindow(page, service, uniqueEmail("zorve-owner"));
     await openZorvesSettings(page);
 
@@ -170,7 +170,7 @@ test.describe("the Zorves settings page", () => {
     const { seed, ids } = zorveSpace();
     const service = await startService(seed);
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
-    await customerChannelsOn(page);
+    customerChannelsOn(service.store);
     await signInToWindow(page, service, uniqueEmail("zorve-host"));
     service.store.orgs.get(ids.org)!.customerWelcomeMessage = "Hi {name}, welcome to {customer}.";
     await openZorvesSettings(page);
