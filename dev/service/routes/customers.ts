@@ -56,13 +56,21 @@ export function zorvePeopleJson(store: Store, zorve: StoredZorve): CustomerOrgMe
 }
 
 /** The Zorve when it is one of the space's live Zorves; otherwise answers 404. */
-function liveZorve(store: Store, reply: FastifyReply, orgId: string, id: string): StoredZorve | null {
+export function liveZorve(store: Store, reply: FastifyReply, orgId: string, id: string): StoredZorve | null {
   const zorve = store.zorves.get(id);
   if (!zorve || zorve.hostOrgId !== orgId || zorve.archivedAt !== null) {
     sendError(reply, 404, "Zorve not found", "not_found");
     return null;
   }
   return zorve;
+}
+
+/** A live Zorve of the route's space for a caller who manages customers there; otherwise answers and gives none. */
+export function managedZorve(store: Store, reply: FastifyReply, params: unknown, userId: string): StoredZorve | null {
+  const { org, customer } = params as { org: string; customer: string };
+  const member = requireMember(store, reply, org, userId);
+  if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return null;
+  return liveZorve(store, reply, org, customer);
 }
 
 type Contact = { ok: true; value: string | null } | { ok: false };
@@ -134,10 +142,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     "/api/orgs/:org/customer-orgs/:customer",
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, customer } = request.params as { org: string; customer: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return reply;
-      const zorve = liveZorve(store, reply, org, customer);
+      const zorve = managedZorve(store, reply, request.params, user.id);
       if (!zorve) return reply;
       const body = isRecord(request.body) ? request.body : {};
       if ("locked" in body) {
@@ -159,10 +164,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer",
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, customer } = request.params as { org: string; customer: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return reply;
-      const zorve = liveZorve(store, reply, org, customer);
+      const zorve = managedZorve(store, reply, request.params, user.id);
       if (!zorve) return reply;
       zorve.archivedAt = nowIso();
       return { ok: true };
@@ -172,10 +174,8 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer/members/:user",
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, customer, user: userId } = request.params as { org: string; customer: string; user: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return reply;
-      const zorve = liveZorve(store, reply, org, customer);
+      const { user: userId } = request.params as { user: string };
+      const zorve = managedZorve(store, reply, request.params, user.id);
       if (!zorve) return reply;
       if (!isOnZorve(zorve, userId)) return sendError(reply, 404, "That person isn't on this Zorve", "not_found");
       zorve.people = zorve.people.filter((person) => person.userId !== userId);
@@ -225,12 +225,9 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer/link",
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, customer } = request.params as { org: string; customer: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return reply;
-      if (store.orgs.get(org)?.isOfficial) return sendError(reply, 403, "The official space links its Zorves itself", "forbidden");
-      const zorve = liveZorve(store, reply, org, customer);
+      const zorve = managedZorve(store, reply, request.params, user.id);
       if (!zorve) return reply;
+      if (store.orgs.get(zorve.hostOrgId)?.isOfficial) return sendError(reply, 403, "The official space links its Zorves itself", "forbidden");
       if (zorve.linkedOrgId === null) return sendError(reply, 409, "This Zorve isn't connected to a space", "not_linked");
       zorve.linkedOrgId = null;
       return { ok: true };

@@ -1,13 +1,11 @@
-import type { FastifyReply } from "fastify";
-import { requireMember } from "../access";
 import type { RouteFamily, ServiceContext } from "../context";
 import type { StoredZorve } from "../entryTables";
 import { isRecord, ownOrigin, sendError } from "../http";
-import { newToken, requirePermission } from "../spaceTables";
+import { newToken } from "../spaceTables";
 import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { isOnZorve } from "../zorveAccess";
 import { zorveTables } from "../zorveTables";
-import { zorveJson, zorvePeopleJson } from "./customers";
+import { managedZorve, zorveJson, zorvePeopleJson } from "./customers";
 import { announceMessage, postJoinNoticeIn } from "./onboarding";
 import { randomUUID } from "node:crypto";
 
@@ -19,15 +17,6 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WEEK_MS = 7 * 86_400_000;
 const BRIEF_MIN_MESSAGES = 3;
 const BRIEF_WINDOW = 20;
-
-function liveZorve(store: Store, reply: FastifyReply, orgId: string, id: string): StoredZorve | null {
-  const zorve = store.zorves.get(id);
-  if (!zorve || zorve.hostOrgId !== orgId || zorve.archivedAt !== null) {
-    sendError(reply, 404, "Zorve not found", "not_found");
-    return null;
-  }
-  return zorve;
-}
 
 /** The stand-in for the invite e-mail: printed without its link, kept whole for tests. */
 function deliver(ctx: ServiceContext, to: string, zorve: StoredZorve, link: string): boolean {
@@ -89,14 +78,12 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/orgs/:org/customer-orgs/:customer/invite",
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, customer } = request.params as { org: string; customer: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return reply;
+      const zorve = managedZorve(store, reply, request.params, user.id);
+      if (!zorve) return reply;
+      const org = zorve.hostOrgId;
       if (store.orgs.get(org)?.isOfficial) {
         return sendError(reply, 403, "The people of this space's Zorves are added automatically", "forbidden");
       }
-      const zorve = liveZorve(store, reply, org, customer);
-      if (!zorve) return reply;
       const body = isRecord(request.body) ? request.body : {};
       const email = typeof body.email === "string" ? normalizeEmail(body.email) : "";
       if (!EMAIL.test(email) || email.length > 254) return sendError(reply, 400, "That email address doesn't look right", "invalid_request");
@@ -122,10 +109,7 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
   app.get(
     "/api/orgs/:org/customer-orgs/:customer/context",
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, customer } = request.params as { org: string; customer: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return reply;
-      const zorve = liveZorve(store, reply, org, customer);
+      const zorve = managedZorve(store, reply, request.params, user.id);
       if (!zorve) return reply;
       return {
         customerOrg: zorveJson(store, zorve),
@@ -139,10 +123,7 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/orgs/:org/customer-orgs/:customer/brief",
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, customer } = request.params as { org: string; customer: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return reply;
-      const zorve = liveZorve(store, reply, org, customer);
+      const zorve = managedZorve(store, reply, request.params, user.id);
       if (!zorve) return reply;
       const brief = makeBrief(store, zorve);
       if (!brief) return { reason: "not_enough_activity" };

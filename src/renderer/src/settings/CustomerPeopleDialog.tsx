@@ -3,18 +3,9 @@
 // always on a Zorve and so keep a channel.
 import { useState, type FormEvent } from "react";
 import { Alert } from "@/components/ui/alert";
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from "@/components/ui/alert-dialog";
+import { RunConfirm } from "@/components/customers/RunConfirm";
 import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
-import { Button, buttonVariants } from "@/components/ui/button";
+import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { CheckGlyph } from "@/components/ui/icons";
 import { Input } from "@/components/ui/input";
@@ -248,27 +239,17 @@ interface LimitConfirmationProps {
 
 function LimitConfirmation({ person, zorveName, running, failure, onCancel, onConfirm }: LimitConfirmationProps) {
   return (
-    <AlertDialog open={person !== null} onOpenChange={(open) => !open && !running && onCancel()}>
-      <AlertDialogContent onEscapeKeyDown={(event) => running && event.preventDefault()}>
-        <AlertDialogHeader>
-          <AlertDialogTitle>{`Limit ${person ? memberName(person) : ""} to this channel?`}</AlertDialogTitle>
-          <AlertDialogDescription>{`They lose your public channels and Community. They keep ${zorveName}'s channel.`}</AlertDialogDescription>
-        </AlertDialogHeader>
-        {failure ? <Alert variant="destructive">{failure}</Alert> : null}
-        <AlertDialogFooter>
-          <AlertDialogCancel disabled={running}>Cancel</AlertDialogCancel>
-          <AlertDialogAction
-            disabled={running}
-            onClick={(event) => {
-              event.preventDefault();
-              onConfirm();
-            }}
-          >
-            {running ? "Limiting..." : "Limit"}
-          </AlertDialogAction>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
+    <RunConfirm
+      open={person !== null}
+      title={`Limit ${person ? memberName(person) : ""} to this channel?`}
+      description={`They lose your public channels and Community. They keep ${zorveName}'s channel.`}
+      failure={failure}
+      running={running}
+      actionLabel="Limit"
+      runningLabel="Limiting..."
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+    />
   );
 }
 
@@ -308,32 +289,19 @@ function RemoveConfirmation({
   };
   const channelOnly = person?.customerAccess === "channel";
   return (
-    <AlertDialog open={person !== null} onOpenChange={(open) => !open && !running && onDone()}>
-      <AlertDialogContent onEscapeKeyDown={(event) => running && event.preventDefault()}>
-        <AlertDialogHeader>
-          <AlertDialogTitle>{`Remove ${name}?`}</AlertDialogTitle>
-          <AlertDialogDescription>
-            {`They lose access to ${zorve.name}'s channel.`}
-            {channelOnly
-              ? " They stay in your space with nothing to see until you invite them to another Zorve or open your community to them."
-              : ""}
-          </AlertDialogDescription>
-        </AlertDialogHeader>
-        {failure ? <Alert variant="destructive">{failure}</Alert> : null}
-        <AlertDialogFooter>
-          <AlertDialogCancel disabled={running}>Cancel</AlertDialogCancel>
-          <AlertDialogAction
-            disabled={running}
-            className={buttonVariants({ variant: "destructive" })}
-            onClick={(event) => {
-              event.preventDefault();
-              confirm();
-            }}
-          >
-            {running ? "Removing..." : "Remove"}
-          </AlertDialogAction>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
+    <RunConfirm
+      open={person !== null}
+      title={`Remove ${name}?`}
+      description={`They lose access to ${zorve.name}'s channel.${
+        channelOnly ? " They stay in your space with nothing to see until you invite them to another Zorve or open your community to them." : ""
+      }`}
+      failure={failure}
+      running={running}
+      actionLabel="Remove"
+      runningLabel="Removing..."
+      destructive
+      onCancel={onDone}
+      onConfirm={confirm}
+    />
   );
 }

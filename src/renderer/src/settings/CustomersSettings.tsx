@@ -6,17 +6,8 @@ import { useQueryClient } from "@tanstack/react-query";
 import { SpaceIcon } from "@/components/customers/SpaceIcon";
 import { ZorveIcon } from "@/components/sidebar/glyphs";
 import { Alert } from "@/components/ui/alert";
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from "@/components/ui/alert-dialog";
-import { Button, buttonVariants } from "@/components/ui/button";
+import { RunConfirm } from "@/components/customers/RunConfirm";
+import { Button } from "@/components/ui/button";
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from "@/components/ui/dropdown-menu";
 import { glyph, LockGlyph, PlusGlyph } from "@/components/ui/icons";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
@@ -32,7 +23,6 @@ import { canAddCustomers } from "@/lib/customers/visibility";
 import { hostZorveLinkAction } from "@/lib/customers/zorveLinks";
 import { showZorveTabs, sortZorves, visibleZorves, zorveCounts, zorveNameCollator, type ZorveFilter } from "@/lib/customers/zorvesList";
 import { toast } from "@/lib/notices/toast";
-import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import type { CustomerOrg } from "@shared/customers/records";
 import { CustomerFormDialog } from "./CustomerFormDialog";
@@ -390,27 +380,17 @@ function ArchiveConfirmation({ spaceId, isOfficial, zorve, onDone, dropChannels 
     ? " "
     : " People who could only see this channel stay in your space with nothing to see until you invite them to another Zorve or open your community to them. ";
   return (
-    <AlertDialog open={zorve !== null} onOpenChange={(open) => !open && !running && onDone()}>
-      <AlertDialogContent onEscapeKeyDown={(event) => running && event.preventDefault()}>
-        <AlertDialogHeader>
-          <AlertDialogTitle>{`Archive ${zorve?.name ?? ""}?`}</AlertDialogTitle>
-          <AlertDialogDescription>{`Their channel leaves your sidebar and their team loses access to it.${middle}This can't be undone from the app.`}</AlertDialogDescription>
-        </AlertDialogHeader>
-        {failure ? <Alert variant="destructive">{failure}</Alert> : null}
-        <AlertDialogFooter>
-          <AlertDialogCancel disabled={running}>Cancel</AlertDialogCancel>
-          <AlertDialogAction
-            disabled={running}
-            className={cn(buttonVariants({ variant: "destructive" }))}
-            onClick={(event) => {
-              event.preventDefault();
-              void confirm();
-            }}
-          >
-            {running ? "Archiving..." : "Archive"}
-          </AlertDialogAction>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
+    <RunConfirm
+      open={zorve !== null}
+      title={`Archive ${zorve?.name ?? ""}?`}
+      description={`Their channel leaves your sidebar and their team loses access to it.${middle}This can't be undone from the app.`}
+      failure={failure}
+      running={running}
+      actionLabel="Archive"
+      runningLabel="Archiving..."
+      destructive
+      onCancel={onDone}
+      onConfirm={() => void confirm()}
+    />
   );
 }

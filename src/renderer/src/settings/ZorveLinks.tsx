@@ -3,17 +3,8 @@
 import { useEffect, useRef, useState } from "react";
 import { SpaceIcon } from "@/components/customers/SpaceIcon";
 import { Alert } from "@/components/ui/alert";
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from "@/components/ui/alert-dialog";
-import { Button, buttonVariants } from "@/components/ui/button";
+import { RunConfirm } from "@/components/customers/RunConfirm";
+import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
@@ -122,29 +113,18 @@ export function UnlinkZorveDialog({ spaceId, zorve, onClose }: UnlinkZorveDialog
   };
 
   return (
-    <AlertDialog open onOpenChange={(open) => !open && !running && onClose()}>
-      <AlertDialogContent onEscapeKeyDown={(event) => running && event.preventDefault()}>
-        <AlertDialogHeader>
-          <AlertDialogTitle>{`Disconnect ${spaceName}?`}</AlertDialogTitle>
-          <AlertDialogDescription>Their team leaves this Zorve. The history stays here.</AlertDialogDescription>
-        </AlertDialogHeader>
-        {failure ? <Alert variant="destructive">{failure}</Alert> : null}
-        <AlertDialogFooter>
-          <AlertDialogCancel disabled={running}>Cancel</AlertDialogCancel>
-          <AlertDialogAction
-            disabled={running}
-            className={buttonVariants({ variant: "destructive" })}
-            onClick={(event) => {
-              // The dialog stays open until the answer says how it went.
-              event.preventDefault();
-              disconnect();
-            }}
-          >
-            {running ? "Disconnecting..." : "Disconnect"}
-          </AlertDialogAction>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
+    <RunConfirm
+      open
+      title={`Disconnect ${spaceName}?`}
+      description="Their team leaves this Zorve. The history stays here."
+      failure={failure}
+      running={running}
+      actionLabel="Disconnect"
+      runningLabel="Disconnecting..."
+      destructive
+      onCancel={onClose}
+      onConfirm={disconnect}
+    />
   );
 }
 
@@ -209,28 +189,18 @@ export function ConnectedZorvesSection({ spaceId, incoming, isOwnerOrAdmin }: Co
           </li>
         ))}
       </ul>
-      <AlertDialog open={target !== null} onOpenChange={(open) => !open && !running && setTarget(null)}>
-        <AlertDialogContent onEscapeKeyDown={(event) => running && event.preventDefault()}>
-          <AlertDialogHeader>
-            <AlertDialogTitle>{`Disconnect from ${hostName}?`}</AlertDialogTitle>
-            <AlertDialogDescription>{`Your team leaves this Zorve. Its history stays with ${hostName}.`}</AlertDialogDescription>
-          </AlertDialogHeader>
-          {failure ? <Alert variant="destructive">{failure}</Alert> : null}
-          <AlertDialogFooter>
-            <AlertDialogCancel disabled={running}>Cancel</AlertDialogCancel>
-            <AlertDialogAction
-              disabled={running}
-              className={buttonVariants({ variant: "destructive" })}
-              onClick={(event) => {
-                event.preventDefault();
-                confirm();
-              }}
-            >
-              {running ? "Disconnecting..." : "Disconnect"}
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <RunConfirm
+        open={target !== null}
+        title={`Disconnect from ${hostName}?`}
+        description={`Your team leaves this Zorve. Its history stays with ${hostName}.`}
+        failure={failure}
+        running={running}
+        actionLabel="Disconnect"
+        runningLabel="Disconnecting..."
+        destructive
+        onCancel={() => setTarget(null)}
+        onConfirm={confirm}
+      />
     </section>
   );
 }
