@@ -8,11 +8,13 @@ import { ZorveIcon } from "@/components/sidebar/glyphs";
 import { Alert } from "@/components/ui/alert";
 import { RunConfirm } from "@/components/customers/RunConfirm";
 import { Button } from "@/components/ui/button";
-import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from "@/components/ui/dropdown-menu";
+import { DropdownMenuItem, DropdownMenuSeparator } from "@/components/ui/dropdown-menu";
+import { ZorveActionsMenu } from "@/components/customers/ZorveActionsMenu";
 import { glyph, LockGlyph, PlusGlyph } from "@/components/ui/icons";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
 import { useChannelsQuery, useSetChannelArchived } from "@/hooks/channels/channels";
-import { useCustomersQuery, useDeleteCustomer, useUpdateCustomer } from "@/hooks/customers/customers";
+import { useCustomersQuery, useDeleteCustomer } from "@/hooks/customers/customers";
+import { useSetZorveLocked } from "@/hooks/customers/zorveLock";
 import { useConnectedZorves } from "@/hooks/customers/incomingZorves";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { useCustomerChannelsEnabled } from "@/hooks/spaces/spaceFlags";
@@ -32,13 +34,6 @@ import { SearchField } from "./SearchField";
 import { WelcomeMessageCard } from "./WelcomeMessageCard";
 import { ConnectedZorvesSection, LinkZorveDialog, UnlinkZorveDialog } from "./ZorveLinks";
 
-const DotsGlyph = glyph(
-  <>
-    <circle cx="5" cy="12" r="1" />
-    <circle cx="12" cy="12" r="1" />
-    <circle cx="19" cy="12" r="1" />
-  </>,
-);
 const ArchiveGlyph = glyph(<path d="M3 4h18v4H3zM5 8v12h14V8M10 12h4" />);
 
 const DESCRIPTION = "A Zorve is a private channel between your team and the people you pick: a customer, a partner, a VIP.";
@@ -81,7 +76,7 @@ function ZorvesPage({ spaceId, isOfficial, connected, onClose }: PageProps) {
   const canManageOrg = useHasPermission("MANAGE_ORG");
   const customerChannelsFlag = useCustomerChannelsEnabled();
   const canAdd = canAddCustomers({ canManageCustomers: true, isOfficialSpace: isOfficial, customerChannelsFlag });
-  const update = useUpdateCustomer();
+  const lock = useSetZorveLocked();
   const restore = useSetChannelArchived();
 
   const [search, setSearch] = useState("");
@@ -120,17 +115,6 @@ function ZorvesPage({ spaceId, isOfficial, connected, onClose }: PageProps) {
         onError: (error) => toast.error(messageOf(error, "Failed to restore channel")),
       },
     );
-
-  const setLocked = (zorve: CustomerOrg, locked: boolean) => {
-    const verb = locked ? "lock" : "unlock";
-    update.mutate(
-      { orgId: spaceId, customerId: zorve.id, patch: { locked } },
-      {
-        onSuccess: () => toast.success(`Zorve with ${zorve.name} ${verb}ed`),
-        onError: (error) => toast.error(messageOf(error, `Couldn't ${verb} the Zorve`)),
-      },
-    );
-  };
 
   const description = isOfficial ? `${DESCRIPTION} Select one to open it.` : `${DESCRIPTION} Anyone you invite lands straight in it. Select one to open it.`;
 
@@ -222,7 +206,7 @@ function ZorvesPage({ spaceId, isOfficial, connected, onClose }: PageProps) {
                           <DropdownMenuItem onSelect={() => setPeople(zorve)}>People</DropdownMenuItem>
                           {canAdd ? <DropdownMenuItem onSelect={() => setForm({ kind: "edit", zorve })}>Edit details</DropdownMenuItem> : null}
                           {canAdd ? (
-                            <DropdownMenuItem onSelect={() => setLocked(zorve, zorve.locked !== true)}>{zorve.locked === true ? "Unlock" : "Lock"}</DropdownMenuItem>
+                            <DropdownMenuItem onSelect={() => lock.setLocked(spaceId, zorve, zorve.locked !== true)}>{zorve.locked === true ? "Unlock" : "Lock"}</DropdownMenuItem>
                           ) : null}
                           {link === "link" ? <DropdownMenuItem onSelect={() => setLinkTarget(zorve)}>Link to their space</DropdownMenuItem> : null}
                           {link === "disconnect" ? <DropdownMenuItem onSelect={() => setUnlinkTarget(zorve)}>Disconnect</DropdownMenuItem> : null}
@@ -317,14 +301,7 @@ function ZorveRow({ zorve, archivedChannel, onOpen, menu }: RowProps) {
       ) : null}
       <span className="hidden shrink-0 text-xs text-muted sm:inline">{`Added ${shortDate(zorve.createdAt)}`}</span>
       <div onClick={(event) => event.stopPropagation()} className="shrink-0">
-        <DropdownMenu>
-          <DropdownMenuTrigger asChild>
-            <Button type="button" variant="ghost" size="icon" aria-label={`Actions for ${zorve.name}`}>
-              <DotsGlyph />
-            </Button>
-          </DropdownMenuTrigger>
-          <DropdownMenuContent align="end">{menu}</DropdownMenuContent>
-        </DropdownMenu>
+        <ZorveActionsMenu name={zorve.name}>{menu}</ZorveActionsMenu>
       </div>
     </li>
   );

@@ -6,9 +6,9 @@ import { HealthBadge } from "@/components/platformConsole/HealthBadge";
 import { ZorveIcon } from "@/components/sidebar/glyphs";
 import { UserPlusGlyph } from "@/components/shell/glyphs";
 import { Button } from "@/components/ui/button";
-import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "@/components/ui/dropdown-menu";
+import { DropdownMenuItem } from "@/components/ui/dropdown-menu";
 import { glyph, LockGlyph, PeopleGlyph } from "@/components/ui/icons";
-import { useUpdateCustomer } from "@/hooks/customers/customers";
+import { useSetZorveLocked } from "@/hooks/customers/zorveLock";
 import { usePlatformAdmin, useSpaceDetail } from "@/hooks/platformConsole/platform";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { NOT_ENOUGH_ACTIVITY_NOTICE, useAccountBriefEnabled, useAccountContext, useRegenerateAccountBrief } from "@/hooks/spaces/accountBrief";
@@ -25,21 +25,14 @@ import {
 } from "@/lib/customers/accountPanel";
 import type { ZorveAccountContext } from "@/lib/customers/accountContext";
 import { canAddCustomers } from "@/lib/customers/visibility";
-import { toast } from "@/lib/notices/toast";
 import { spaceHealth } from "@/lib/platformConsole/spaceHealth";
 import { CUSTOMER_ACCESS_LABELS } from "@/lib/spaces/channelList";
 import { cn } from "@/lib/utils";
 import { LinkZorveDialog, UnlinkZorveDialog } from "@/settings/ZorveLinks";
+import { ZorveActionsMenu } from "./ZorveActionsMenu";
 import { useAppStore } from "@/store/app";
 import type { CustomerOrg, CustomerOrgMember } from "@shared/customers/records";
 
-const DotsGlyph = glyph(
-  <>
-    <circle cx="5" cy="12" r="1" />
-    <circle cx="12" cy="12" r="1" />
-    <circle cx="19" cy="12" r="1" />
-  </>,
-);
 const OpenLockGlyph = glyph(
   <>
     <rect x="5" y="11" width="14" height="10" rx="2" />
@@ -107,23 +100,12 @@ function AccountBody({ spaceId, context, onOpenPeople, canInvite, onOpenPlatform
   const customerChannelsFlag = useCustomerChannelsEnabled();
   const gate = { canManageCustomers, isOfficialSpace, customerChannelsFlag };
   const actions = zorveMenuActions(zorve, { isOfficialSpace, canManageCustomers, canAddCustomers: canAddCustomers(gate) });
-  const update = useUpdateCustomer();
+  const lock = useSetZorveLocked();
   const [dialog, setDialog] = useState<"link" | "unlink" | null>(null);
   const status = zorveStatus(zorve);
   const activity = zorveActivityLine(context.activity);
   // The dialogs are handed the Zorve as the list would send it.
   const asRecord: CustomerOrg = { ...zorve, orgId: spaceId, metadata: null, archivedAt: null, createdBy: null, sourceOrgId: zorve.linkedSpace?.id ?? null };
-
-  const setLocked = (locked: boolean) => {
-    const verb = locked ? "lock" : "unlock";
-    update.mutate(
-      { orgId: spaceId, customerId: zorve.id, patch: { locked } },
-      {
-        onSuccess: () => toast.success(`Zorve with ${zorve.name} ${verb}ed`),
-        onError: (error) => toast.error(error instanceof Error && error.message ? error.message : `Couldn't ${verb} the Zorve`),
-      },
-    );
-  };
 
   return (
     <div className="grid gap-5 overflow-y-auto p-4">
@@ -141,23 +123,16 @@ function AccountBody({ spaceId, context, onOpenPeople, canInvite, onOpenPlatform
             </p>
           </div>
           {actions.lock || actions.link ? (
-            <DropdownMenu>
-              <DropdownMenuTrigger asChild>
-                <Button type="button" variant="ghost" size="icon" aria-label={`Actions for ${zorve.name}`}>
-                  <DotsGlyph />
-                </Button>
-              </DropdownMenuTrigger>
-              <DropdownMenuContent align="end">
+            <ZorveActionsMenu name={zorve.name}>
                 {actions.lock ? (
-                  <DropdownMenuItem disabled={update.isPending} onSelect={() => setLocked(actions.lock === "lock")}>
+                  <DropdownMenuItem disabled={lock.isPending} onSelect={() => lock.setLocked(spaceId, zorve, actions.lock === "lock")}>
                     {actions.lock === "lock" ? <LockGlyph /> : <OpenLockGlyph />}
                     {actions.lock === "lock" ? "Lock" : "Unlock"}
                   </DropdownMenuItem>
                 ) : null}
                 {actions.link === "link" ? <DropdownMenuItem onSelect={() => setDialog("link")}>Link to their space</DropdownMenuItem> : null}
                 {actions.link === "disconnect" ? <DropdownMenuItem onSelect={() => setDialog("unlink")}>Disconnect</DropdownMenuItem> : null}
-              </DropdownMenuContent>
-            </DropdownMenu>
+            </ZorveActionsMenu>
           ) : null}
         </div>
         {zorve.description ? <p className="whitespace-pre-line text-sm">{zorve.description}</p> : null}
