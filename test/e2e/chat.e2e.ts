@@ -161,8 +161,9 @@ test.describe("the chat view", () => {
     const scroller = messageList(bo);
     await expect(row(bo, "message 50")).toBeInViewport();
     // The first unread message lies above the view, so the banner offers it.
-    await bo.getByRole("button", { name: "40 unread" }).click();
+    // Timed from before the click: under load the click can return after the highlight began.
     const started = Date.now();
+    await bo.getByRole("button", { name: "40 unread" }).click();
     await expect(bo.getByRole("separator", { name: "40 unread messages" })).toBeInViewport();
 
     const target = bo.locator('[data-message-id][data-highlighted="true"]');
@@ -180,7 +181,7 @@ test.describe("the chat view", () => {
     await expect(target).toHaveCount(0, { timeout: 5000 });
     const lasted = Date.now() - started;
     expect(lasted).toBeGreaterThan(2700);
-    expect(lasted).toBeLessThan(4000);
+    expect(lasted).toBeLessThan(4500);
     // Back at the bottom the banner offers itself again; dismissing it takes the divider along.
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await bo.getByRole("button", { name: "Mark as read" }).click();
