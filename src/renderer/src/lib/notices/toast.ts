@@ -14,7 +14,8 @@ export interface ToastPort {
   success(message: ToastMessage, options?: ToastOptions): unknown;
   error(message: ToastMessage, options?: ToastOptions): unknown;
   info(message: ToastMessage, options?: ToastOptions): unknown;
-  warning(message: ToastMessage, options?: ToastOptions): unknown;
+  /** A toaster without a warning kind shows it as a plain toast. */
+  warning?(message: ToastMessage, options?: ToastOptions): unknown;
 }
 
 const nowhere: ToastPort = Object.assign(() => undefined, {
@@ -30,9 +31,9 @@ export function setToastPort(next: ToastPort | null): void {
   port = next ?? nowhere;
 }
 
-export const toast: ToastPort = Object.assign((message: ToastMessage, options?: ToastOptions) => port(message, options), {
+export const toast: Required<ToastPort> = Object.assign((message: ToastMessage, options?: ToastOptions) => port(message, options), {
   success: (message: ToastMessage, options?: ToastOptions) => port.success(message, options),
   error: (message: ToastMessage, options?: ToastOptions) => port.error(message, options),
   info: (message: ToastMessage, options?: ToastOptions) => port.info(message, options),
-  warning: (message: ToastMessage, options?: ToastOptions) => port.warning(message, options),
+  warning: (message: ToastMessage, options?: ToastOptions) => (port.warning ? port.warning(message, options) : port(message, options)),
 });
