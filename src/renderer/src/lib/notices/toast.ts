@@ -31,7 +31,12 @@ export function setToastPort(next: ToastPort | null): void {
   port = next ?? nowhere;
 }
 
-export const toast: Required<ToastPort> = Object.assign((message: ToastMessage, options?: ToastOptions) => port(message, options), {
+/** What data code calls: every kind, whatever the installed toaster offers. */
+export interface Toast extends ToastPort {
+  warning(message: ToastMessage, options?: ToastOptions): unknown;
+}
+
+export const toast: Toast = Object.assign((message: ToastMessage, options?: ToastOptions) => port(message, options), {
   success: (message: ToastMessage, options?: ToastOptions) => port.success(message, options),
   error: (message: ToastMessage, options?: ToastOptions) => port.error(message, options),
   info: (message: ToastMessage, options?: ToastOptions) => port.info(message, options),
