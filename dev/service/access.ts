@@ -13,8 +13,12 @@ export function isStaff(member: StoredMember): boolean {
 export function canSeeChannel(store: Store, channel: StoredChannel, member: StoredMember): boolean {
   if (channel.orgId !== member.orgId) return false;
   const customer = member.orgRole === "customer";
-  // Zorve membership is not kept here, so a customer channel is shown to the space's own people only.
-  if (channel.customerOrgId !== null) return !customer;
+  if (channel.customerOrgId !== null) {
+    // An archived Zorve's channel is gone for everyone; a customer sees only the Zorves they are on.
+    const zorve = store.zorves.get(channel.customerOrgId);
+    if (zorve?.archivedAt) return false;
+    return !customer || (!!zorve && zorve.people.some((person) => person.userId === member.userId));
+  }
   if (customer && !channel.customerVisible) return false;
   switch (channel.type) {
     case "org-global":

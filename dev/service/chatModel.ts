@@ -1,6 +1,7 @@
 import { canSeeChannel, isStaff } from "./access";
 import { hasLeft } from "./routes/channels";
 import { memberPermissions } from "./spaceTables";
+import { reachesLinkedZorve } from "./zorveAccess";
 import { hasPermission, type PermissionName } from "../../shared/src/spaces/permissions";
 import { memberOf, type Store, type StoredChannel, type StoredConversation, type StoredMessage } from "./store";
 import type { ChatUser, OwnedMessage, UnreadRow } from "../../shared/src/chat/records";
@@ -24,16 +25,19 @@ export function findChatChannel(store: Store, id: string): ChatChannel | null {
 export function isChatMember(store: Store, chat: ChatChannel, userId: string): boolean {
   if (chat.kind !== "space") return chat.conversation.memberIds.includes(userId);
   const member = memberOf(store, chat.channel.orgId, userId);
-  return !!member && canSeeChannel(store, chat.channel, member) && !hasLeft(store, userId, chat.channel.id);
+  if (!member) return reachesLinkedZorve(store, chat.channel, userId);
+  return canSeeChannel(store, chat.channel, member) && !hasLeft(store, userId, chat.channel.id);
 }
 
 export function chatMembers(store: Store, chat: ChatChannel): string[] {
   if (chat.kind !== "space") return [...chat.conversation.memberIds];
-  const ids: string[] = [];
+  const ids = new Set<string>();
+  const zorve = chat.channel.customerOrgId ? store.zorves.get(chat.channel.customerOrgId) : undefined;
   for (const member of store.members.values()) {
-    if (member.orgId === chat.channel.orgId && isChatMember(store, chat, member.userId)) ids.push(member.userId);
+    const reach = member.orgId === chat.channel.orgId || (zorve?.linkedOrgId != null && member.orgId === zorve.linkedOrgId);
+    if (reach && isChatMember(store, chat, member.userId)) ids.add(member.userId);
   }
-  return ids;
+  return [...ids];
 }
 
 /** Every chat channel the user is in; group conversations only when asked for. */
@@ -62,7 +66,9 @@ export function isChannelStaff(store: Store, chat: ChatChannel, userId: string):
 export function mayInChannel(store: Store, chat: ChatChannel, userId: string, permission: PermissionName): boolean {
   if (chat.kind !== "space") return true;
   const member = memberOf(store, chat.channel.orgId, userId);
-  return !!member && hasPermission(memberPermissions(store, member), permission);
+  // The linked space's owners and admins speak in the host's Zorve channel as its customers do.
+  if (!member) return permission === "SEND_MESSAGES" && reachesLinkedZorve(store, chat.channel, userId);
+  return hasPermission(memberPermissions(store, member), permission);
 }
 
 export type ChatUserJson = ChatUser;

@@ -4,17 +4,32 @@ import { addChannel, nowIso, type Store } from "./store";
 // Records behind the entry links: Zorves and their single-use link requests, the command-line
 // client's sign-in codes, and OAuth clients with their authorisation codes.
 
+/** One person on a Zorve; `addedBy` is null for people the service added itself. */
+export interface StoredZorvePerson {
+  userId: string;
+  role: "admin" | "member";
+  addedBy: string | null;
+}
+
 /** A customer organisation of a host space; once linked, its channel is reached from the linked space. */
 export interface StoredZorve {
   id: string;
   hostOrgId: string;
   name: string;
+  slug: string;
+  description: string | null;
+  contactEmail: string | null;
+  metadata: Record<string, unknown> | null;
   /** The host's customer channel of this Zorve. */
   channelId: string | null;
   linkedOrgId: string | null;
   locked: boolean;
   archivedAt: string | null;
   createdAt: string;
+  createdBy: string | null;
+  people: StoredZorvePerson[];
+  /** The last account brief made, if any. */
+  brief?: { summary: string; asOf: string } | null;
 }
 
 export interface StoredLinkRequest {
@@ -62,22 +77,45 @@ export function secretToken(bytes = 24): string {
   return randomBytes(bytes).toString("base64url");
 }
 
+export const zorveSlugOf = (name: string): string =>
+  name.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "").slice(0, 14) || "zorve";
+
+/** A Zorve with its "customer-…" channel, which the service always makes with it. */
 export function addZorve(
   store: Store,
-  input: { hostOrgId: string; name: string; linkedOrgId?: string | null; archivedAt?: string | null },
+  input: {
+    hostOrgId: string;
+    name: string;
+    id?: string;
+    contactEmail?: string | null;
+    createdBy?: string | null;
+    linkedOrgId?: string | null;
+    archivedAt?: string | null;
+    locked?: boolean;
+    people?: StoredZorvePerson[];
+  },
 ): StoredZorve {
-  const id = randomUUID();
-  const slug = `customer-${input.name.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "").slice(0, 14) || "zorve"}-${id.slice(0, 4)}`;
-  const channel = addChannel(store, { orgId: input.hostOrgId, slug, type: "private-org", customerOrgId: id });
+  const id = input.id ?? randomUUID();
+  const slug = zorveSlugOf(input.name);
+  let channelSlug = `customer-${slug}`;
+  const taken = (candidate: string) => [...store.channels.values()].some((c) => c.orgId === input.hostOrgId && c.slug === candidate);
+  for (let n = 2; taken(channelSlug); n += 1) channelSlug = `customer-${slug}-${n}`;
+  const channel = addChannel(store, { orgId: input.hostOrgId, slug: channelSlug, type: "private-org", customerOrgId: id, createdBy: input.createdBy ?? null });
   const zorve: StoredZorve = {
     id,
     hostOrgId: input.hostOrgId,
     name: input.name,
+    slug,
+    description: null,
+    contactEmail: input.contactEmail ?? null,
+    metadata: null,
     channelId: channel.id,
     linkedOrgId: input.linkedOrgId ?? null,
-    locked: false,
+    locked: input.locked ?? false,
     archivedAt: input.archivedAt ?? null,
     createdAt: nowIso(),
+    createdBy: input.createdBy ?? null,
+    people: input.people ?? [],
   };
   store.zorves.set(zorve.id, zorve);
   return zorve;

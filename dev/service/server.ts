@@ -25,6 +25,8 @@ import { blocksRoutes } from "./routes/blocks";
 import { invitesRoutes } from "./routes/invites";
 import { inviteLinksRoutes } from "./routes/inviteLinks";
 import { zorveLinksRoutes } from "./routes/zorveLinks";
+import { zorvePeopleRoutes } from "./routes/zorvePeople";
+import { platformRoutes } from "./routes/platform";
 import { cliRoutes } from "./routes/cli";
 import { oauthRoutes } from "./routes/oauth";
 import { orgsRoutes } from "./routes/orgs";
@@ -117,6 +119,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   pinsRoutes,
   channelsRoutes,
   customersRoutes,
+  zorvePeopleRoutes,
+  platformRoutes,
   integrationsRoutes,
   roadmapRoutes,
   preferencesRoutes,

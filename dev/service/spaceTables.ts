@@ -36,6 +36,9 @@ export interface StoredInvite {
   token: string;
   createdAt: string;
   expiresAt: string;
+  /** A Zorve invite: the Zorve the person joins, and who invited them. */
+  zorveId?: string;
+  invitedBy?: string;
 }
 
 export interface StoredBlock {

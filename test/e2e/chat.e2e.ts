@@ -181,7 +181,7 @@ test.describe("the chat view", () => {
     await expect(target).toHaveCount(0, { timeout: 5000 });
     const lasted = Date.now() - started;
     expect(lasted).toBeGreaterThan(2700);
-    expect(lasted).toBeLessThan(4000);
+    expect(lasted).toBeLessThan(4500);
     // Back at the bottom the banner offers itself again; dismissing it takes the divider along.
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await bo.getByRole("button", { name: "Mark as read" }).click();

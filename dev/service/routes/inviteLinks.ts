@@ -5,6 +5,7 @@ import { announceMembership, joinSpace } from "../membership";
 import { assignRole, ensureSpaceRoles, type StoredInvite } from "../spaceTables";
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
 import { postJoinNotice } from "./onboarding";
+import { joinZorve } from "./zorvePeople";
 
 // The invite and join links a person opens from outside: what they lead to (readable without
 // signing in), accepting a personal invite, and joining through a space's public link.
@@ -58,6 +59,16 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       if (!invite) return reply;
       if (normalizeEmail(invite.email) !== user.email) {
         return sendError(reply, 403, "This invite was sent to a different email address", "invite_email_mismatch");
+      }
+      const zorve = invite.zorveId ? store.zorves.get(invite.zorveId) : undefined;
+      if (invite.zorveId) {
+        if (!zorve || zorve.archivedAt !== null) return sendError(reply, 410, "This Zorve was archived", "invite_expired");
+        const wasMember = memberOf(store, invite.orgId, user.id);
+        joinZorve(store, zorve, user.id, invite.invitedBy ?? null);
+        ensureSpaceRoles(store, invite.orgId);
+        if (!wasMember) postJoinNotice(store, invite.orgId, user.id);
+        store.invites.delete(invite.id);
+        return { orgId: invite.orgId };
       }
       const already = memberOf(store, invite.orgId, user.id);
       const member = already ?? addMember(store, { orgId: invite.orgId, userId: user.id, orgRole: invite.orgRole });

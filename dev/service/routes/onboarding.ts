@@ -4,7 +4,7 @@ import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { publishSignal } from "../signals";
 import { requirePermission } from "../spaceTables";
-import { addMessage, nowIso, type Store } from "../store";
+import { addMessage, nowIso, type Store, type StoredChannel, type StoredMessage } from "../store";
 
 // Getting-started progress per user and space (the steps the user checked or skipped by hand), the
 // join notices that welcome a newcomer, and the moderators' delete of a message such as a welcome.
@@ -56,10 +56,21 @@ function progressJson(progress: Progress): { checked: string[]; skipped: string[
 export function postJoinNotice(store: Store, orgId: string, userId: string): void {
   const org = store.orgs.get(orgId);
   const channel = org?.joinNotificationChannelId ? store.channels.get(org.joinNotificationChannelId) : undefined;
+  if (!org || !channel || channel.orgId !== orgId) return;
+  postJoinNoticeIn(store, channel, userId);
+}
+
+/** The same notice in a given channel of the space (a Zorve's channel when someone joins it). */
+export function postJoinNoticeIn(store: Store, channel: StoredChannel, userId: string): void {
   const user = store.users.get(userId);
-  if (!org || !channel || channel.orgId !== orgId || channel.archivedAt || !user) return;
+  if (channel.archivedAt || !user) return;
   const message = addMessage(store, { channelId: channel.streamChannelId, userId, text: `${user.displayName}${JOIN_SUFFIX}` });
   message.custom = { type: "system" };
+  announceMessage(store, channel, message);
+}
+
+/** Sends a message just kept to the channel's members. */
+export function announceMessage(store: Store, channel: StoredChannel, message: StoredMessage): void {
   const chat = findChatChannel(store, channel.streamChannelId);
   if (chat) publishSignal(store, { to: chatMembers(store, chat), frame: { t: "message.new", message: messageJson(store, message) } });
 }

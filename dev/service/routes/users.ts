@@ -1,3 +1,4 @@
+import { briefRolledOutTo } from "../zorveTables";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
@@ -32,7 +33,13 @@ function storedAvatarConfig(value: Record<string, unknown>): AvatarConfig {
 export const usersRoutes: RouteFamily = (app, ctx) => {
   app.get(
     "/api/users/me",
-    ctx.withCaller(async (_request, _reply, { user }) => ({ user: currentUserJson(user) })),
+    ctx.withCaller(async (request, _reply, { user }) => {
+      const include = (request.query as Record<string, unknown>).include;
+      const brief = typeof include === "string" && include.split(",").includes("account-brief");
+      return brief
+        ? { user: currentUserJson(user), accountBriefRolloutEnabled: briefRolledOutTo(ctx.store, user.id) }
+        : { user: currentUserJson(user) };
+    }),
   );
 
   // The user's own look; the picker sends the whole record. Each field passes the same sets and

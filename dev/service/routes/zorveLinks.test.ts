@@ -57,7 +57,7 @@ async function start(): Promise<World> {
   return world!;
 }
 
-function call(method: "GET" | "POST", url: string, token: string, payload?: Record<string, unknown>) {
+function call(method: "GET" | "POST" | "DELETE", url: string, token: string, payload?: Record<string, unknown>) {
   return service.app.inject({ method, url, headers: bearer(token), ...(payload === undefined ? {} : { payload }) });
 }
 
@@ -77,12 +77,21 @@ describe("link requests", () => {
     const incoming = (await call("GET", `/api/orgs/${world.ownSpaceId}/incoming-zorves`, accessToken)).json();
     expect(incoming.incomingZorves).toEqual([
       {
-        host: { id: world.hostId, name: "Vendor", slug: "vendor" },
+        host: { id: world.hostId, name: "Vendor", slug: "vendor", iconUrl: null, isOfficial: false },
         zorve: { id: world.zorveId, name: "Buyer Inc" },
         locked: false,
+        enrolled: true,
         channel: expect.objectContaining({ id: service.store.zorves.get(world.zorveId)!.channelId }),
       },
     ]);
+
+    // The linked space's owner now speaks in the host's channel without joining the host.
+    const stream = service.store.channels.get(service.store.zorves.get(world.zorveId)!.channelId!)!.streamChannelId;
+    const said = await call("POST", `/api/chat/channels/${stream}/messages`, accessToken, { id: "m-linked", text: "Hi from our side" });
+    expect(said.statusCode).toBe(200);
+    const left = await call("DELETE", `/api/orgs/${world.ownSpaceId}/incoming-zorves/${world.zorveId}`, accessToken);
+    expect(left.statusCode).toBe(200);
+    expect((await call("GET", `/api/orgs/${world.ownSpaceId}/incoming-zorves`, accessToken)).json().incomingZorves).toEqual([]);
 
     for (const path of ["", "/accept", "/decline"]) {
       const used = await call(path ? "POST" : "GET", `/api/link-requests/${world.token}${path}`, accessToken, path ? { orgId: world.ownSpaceId } : undefined);

@@ -4,6 +4,7 @@ import type { RouteFamily } from "../context";
 import type { StoredLinkRequest, StoredZorve } from "../entryTables";
 import { isRecord, sendError } from "../http";
 import { memberOf, nowIso, type Store } from "../store";
+import type { Channel } from "../../../shared/src/channels/records";
 
 // Zorve link requests: the host's single-use link that connects one of its Zorves to a space of
 // the person who opens it, and the incoming Zorves a linked space then lists.
@@ -114,18 +115,66 @@ export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
         if (zorve.linkedOrgId !== orgId || zorve.archivedAt !== null) continue;
         const host = store.orgs.get(zorve.hostOrgId);
         if (!host) continue;
-        const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
         incomingZorves.push({
-          host: { id: host.id, name: host.name, slug: host.slug },
+          host: { id: host.id, name: host.name, slug: host.slug, iconUrl: host.iconUrl, isOfficial: host.isOfficial },
           zorve: { id: zorve.id, name: zorve.name },
           locked: zorve.locked,
-          channel:
-            channel && channel.archivedAt === null
-              ? { id: channel.id, slug: channel.slug, kind: channel.kind, type: channel.type, streamChannelId: channel.streamChannelId }
-              : null,
+          enrolled: true,
+          channel: incomingChannelJson(store, zorve),
         });
       }
       return { incomingZorves };
     }),
   );
+
+  // The linked side leaves a Zorve; the official space's direct line is the service's to end.
+  app.delete(
+    "/api/orgs/:org/incoming-zorves/:zorve",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId, zorve: zorveId } = request.params as { org: string; zorve: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      if (!isStaff(member)) return sendError(reply, 403, "You need to be an owner or admin of this space", "forbidden");
+      const zorve = store.zorves.get(zorveId);
+      if (!zorve || zorve.linkedOrgId !== orgId || zorve.archivedAt !== null) {
+        return sendError(reply, 404, "Zorve not found", "not_found");
+      }
+      if (store.orgs.get(zorve.hostOrgId)?.isOfficial) {
+        return sendError(reply, 403, "The direct line can't be disconnected", "forbidden");
+      }
+      zorve.linkedOrgId = null;
+      return { ok: true };
+    }),
+  );
+
+  // The older form of the official space's Zorve of this space; 404 when there is none.
+  app.get(
+    "/api/orgs/:org/zorved-line",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId } = request.params as { org: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const line = isStaff(member)
+        ? [...store.zorves.values()].find(
+            (zorve) => zorve.linkedOrgId === orgId && zorve.archivedAt === null && store.orgs.get(zorve.hostOrgId)?.isOfficial,
+          )
+        : undefined;
+      const host = line ? store.orgs.get(line.hostOrgId) : undefined;
+      if (!line || !host) return sendError(reply, 404, "No direct line", "not_found");
+      return {
+        officialOrg: { id: host.id, name: host.name, slug: host.slug, iconUrl: host.iconUrl },
+        customerOrg: { id: line.id, name: line.name },
+        locked: line.locked,
+        enrolled: true,
+        channel: incomingChannelJson(store, line),
+      };
+    }),
+  );
 };
+
+/** The host's channel as the linked space sees it: no rights to manage or leave it. */
+function incomingChannelJson(store: Store, zorve: StoredZorve): Channel | null {
+  const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
+  if (!channel || channel.archivedAt !== null) return null;
+  return { ...channel, canManage: false, canLeave: false, canRejoin: false };
+}

@@ -6,11 +6,11 @@ import { ChannelSlowModeMenu } from "@/components/channels/ChannelSlowModeMenu";
 import { DmConversationHeader } from "@/components/dms/DmConversationHeader";
 import { IconButton } from "@/components/shell/TooltipLabel";
 import type { Channel } from "@/lib/channels/channel";
-import type { ChannelZorve } from "@/hooks/customers/customerChannel";
+import type { CustomerOrg } from "@shared/customers/records";
 
 export interface ChannelBlockProps {
   channel: Channel;
-  customer: ChannelZorve | null;
+  customer: CustomerOrg | null;
   subtitle: string;
   /** The slow-mode menu applies: staff with the right, on a text channel of the active space. */
   slowMode: { spaceId: string } | null;

@@ -29,7 +29,8 @@ import { useCentreWatches, useSessionHooks } from "@/hooks/app/sessionHooks";
 import { useProfile } from "@/hooks/app/useProfile";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCustomerChannel } from "@/hooks/customers/customerChannel";
-import { useIncomingZorveChannels } from "@/hooks/customers/incomingZorveChannels";
+import { useIncomingChannels } from "@/hooks/customers/incomingZorves";
+import { useCustomerPeopleDialog } from "@/store/customerPeople";
 import { useForumBoards } from "@/hooks/forum/boards";
 import { pickMobileRightPanel } from "@/hooks/shell/chatOnScreen";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
@@ -105,9 +106,7 @@ export function MainLayout() {
   const members = useFlatMembers(spaceId);
   const canManageSlowMode = useHasPermission("MANAGE_SLOW_MODE");
   const canManageCustomers = useHasPermission("MANAGE_CUSTOMERS");
-  const incoming = useIncomingZorveChannels(spaceId);
-  const incomingIds = useMemo(() => incoming.map((c) => c.id), [incoming]);
-  const incomingChannel = incoming.find((c) => c.id === store.activeChannelId) ?? null;
+  const { incomingIds, incomingChannel } = useIncomingChannels(spaceId, store.activeChannelId);
   const activeChannel = channels.find((c) => c.id === store.activeChannelId) ?? incomingChannel;
   const inActiveSpace = !!activeChannel && activeChannel.orgId === spaceId;
   const customerChannel = useCustomerChannel(activeChannel);
@@ -255,8 +254,16 @@ export function MainLayout() {
           }),
           slowMode:
             canManageSlowMode && inActiveSpace && spaceId && activeChannel.kind === "text" ? { spaceId } : null,
-          // Inviting to a Zorve opens its people dialog, which is not built yet.
-          onInvite: null,
+          onInvite:
+            customer && inActiveSpace && customerChannel.canInvite && store.activeOrg
+              ? () =>
+                  useCustomerPeopleDialog.getState().open({
+                    spaceId: store.activeOrg!.id,
+                    zorve: { id: customer.id, name: customer.name },
+                    isOfficial: store.activeOrg!.isOfficial,
+                    canInvite: customerChannel.canInvite,
+                  })
+              : null,
           account:
             !isMobile && customer && inActiveSpace && canManageCustomers && rightPanels.get("account")
               ? { open: store.rightPanels.includes("account"), onToggle: () => store.toggleRightPanel("account") }

@@ -41,7 +41,7 @@ function org(id: string, name: string): Org {
 const incoming = (zorveId: string, channelId: string) =>
   json(200, {
     incomingZorves: [
-      { host: { id: "h", name: "Vendor", slug: "vendor" }, zorve: { id: zorveId, name: "Z" }, locked: false, channel: { id: channelId, slug: "customer-z" } },
+      { host: { id: "h", name: "Vendor", slug: "vendor" }, zorve: { id: zorveId, name: "Z" }, locked: false, channel: { id: channelId, orgId: "h", slug: "customer-z" } },
     ],
   });
 

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
-import { LandingFailure, LandingLoading, LandingPage, LandingTitle, SpaceIcon } from "@/components/entry/LandingParts";
+import { LandingFailure, LandingLoading, LandingPage, LandingTitle } from "@/components/entry/LandingParts";
+import { SpaceIcon } from "@/components/customers/SpaceIcon";
 import { toast } from "@/lib/notices/toast";
 import { Alert, AlertDescription } from "@/components/ui/alert";
 import { Button } from "@/components/ui/button";

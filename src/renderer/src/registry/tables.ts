@@ -94,6 +94,8 @@ export interface SettingsContext {
   /** The space the platform page opened for, when it opened from a panel. */
   platformSpaceId: string | null;
   navigate(section: SettingsSectionId): void;
+  /** Leaves the Settings screen. */
+  close(): void;
 }
 
 export interface SettingsSection {
@@ -101,6 +103,8 @@ export interface SettingsSection {
   label: string;
   rank: number;
   Component: ComponentType<SettingsContext>;
+  /** Whether the navigation offers the section to this viewer; offered always when left out. */
+  useOffered?: () => boolean;
 }
 
 export const settingsSections = createTable<SettingsSection>("settings sections");

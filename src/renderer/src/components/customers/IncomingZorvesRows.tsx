@@ -3,18 +3,17 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 import { IncomingZorveRowLive } from "@/components/sidebar/IncomingZorveItem";
 import { useIncomingZorvesQuery } from "@/hooks/customers/incomingZorves";
-import { useCustomerChannelsEnabled } from "@/hooks/spaces/spaceFlags";
 import { incomingZorveRows } from "@/lib/customers/sidebarRows";
-import { incomingZorvesQueryKey } from "@/lib/entry/keys";
+import { incomingZorvesQueryKey } from "@/lib/customers/keys";
 import type { SidebarContext } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 
 export function IncomingZorvesRows({ spaceId, navigate }: SidebarContext) {
   const cache = useQueryClient();
-  const enabled = useCustomerChannelsEnabled();
-  const incoming = useIncomingZorvesQuery(spaceId, enabled).data;
+  const { data: incoming, isEnabled } = useIncomingZorvesQuery(spaceId);
   const rows = useMemo(() => incomingZorveRows(incoming ?? []), [incoming]);
-  if (!enabled || rows.length === 0) return null;
+  // With the flag off a cached list from earlier is not shown either.
+  if (!isEnabled || rows.length === 0) return null;
   return (
     <div className="grid px-2 pt-2">
       {rows.map((row) => (

@@ -9,14 +9,8 @@ import { useCustomersQuery, useDeleteCustomer } from "@/hooks/customers/customer
 import { useCurrentRole, useHasPermission } from "@/hooks/spaces/permissions";
 import { useCustomerChannelsEnabled } from "@/hooks/spaces/spaceFlags";
 import type { Channel } from "@/lib/channels/channel";
-import {
-  archiveZorveQuestion,
-  canAddCustomers,
-  customerSectionRows,
-  managerZorveRows,
-  showCustomersSection,
-  zorvesSectionId,
-} from "@/lib/customers/sidebarRows";
+import { archiveZorveQuestion, managerZorveRows, zorvesSectionId } from "@/lib/customers/sidebarRows";
+import { canAddCustomers, customerSectionRows, showCustomersSection } from "@/lib/customers/visibility";
 import { confirm } from "@/lib/notices/confirm";
 import type { SidebarContext } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
@@ -34,7 +28,7 @@ export function ZorvesSection({ spaceId, navigate, openSettings }: SidebarContex
     })),
   );
   const channels = useChannelsQuery(spaceId).data ?? NO_CHANNELS;
-  const zorves = useCustomersQuery(spaceId, true).data;
+  const zorves = useCustomersQuery(spaceId).data;
   const canManageCustomers = useHasPermission("MANAGE_CUSTOMERS");
   const role = useCurrentRole();
   const customerChannelsFlag = useCustomerChannelsEnabled();
@@ -42,10 +36,14 @@ export function ZorvesSection({ spaceId, navigate, openSettings }: SidebarContex
 
   const channelOfZorve = useCallback((zorveId: string) => channels.find((c) => c.customerOrgId === zorveId) ?? null, [channels]);
   const rows: ZorveListRow[] = useMemo(() => {
-    const list = (zorves ?? []).filter((z) => !z.archivedAt).map((z) => ({ id: z.id, name: z.name, locked: z.locked }));
-    const base = canManageCustomers
-      ? managerZorveRows(list, (id) => channelOfZorve(id)?.id ?? null, store.activeChannelId)
-      : customerSectionRows({ zorves: list, channels, canManageCustomers, isCustomerViewer: role === "customer" });
+    const listed = customerSectionRows({
+      zorves: (zorves ?? []).filter((z) => !z.archivedAt),
+      channels,
+      canManageCustomers,
+      isCustomerViewer: role === "customer",
+    });
+    const list = listed.map((z) => ({ id: z.id, name: z.name, locked: z.locked === true }));
+    const base = canManageCustomers ? managerZorveRows(list, (id) => channelOfZorve(id)?.id ?? null, store.activeChannelId) : list;
     return base.map((row) => {
       const channel = channelOfZorve(row.id);
       return { ...row, channel: channel ? { id: channel.id, kind: channel.kind, streamChannelId: channel.streamChannelId } : null };
@@ -75,7 +73,7 @@ export function ZorvesSection({ spaceId, navigate, openSettings }: SidebarContex
         }}
         onArchive={async (row) => {
           if (!(await confirm(archiveZorveQuestion(row.name, gate.isOfficialSpace)))) return;
-          deleteCustomer.mutateAsync({ spaceId, customerId: row.id }).catch(() => toast.error("Failed to archive Zorve"));
+          deleteCustomer.mutateAsync({ orgId: spaceId, customerId: row.id }).catch(() => toast.error("Failed to archive Zorve"));
         }}
       />
     </div>

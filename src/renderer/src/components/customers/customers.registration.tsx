@@ -1,8 +1,14 @@
 // Zorves in the window: the incoming Zorves under the utility rows, the Zorves section under the
-// channel list.
-import { sidebarSections, utilityRows } from "@/registry/tables";
+// channel list, the account panel, the Zorves settings page and the one people dialog.
+import { rightPanels, sessionProviders, settingsSections, sidebarSections, utilityRows } from "@/registry/tables";
+import { AccountPanelEntry } from "./AccountPanelEntry";
+import { CustomerPeopleHost } from "./CustomerPeopleHost";
+import { CustomersSettingsSection, useCustomersSettingsOffered } from "./CustomersSettingsSection";
 import { IncomingZorvesRows } from "./IncomingZorvesRows";
 import { ZorvesSection } from "./ZorvesSection";
 
 utilityRows.add({ id: "incoming-zorves", rank: 100, Component: IncomingZorvesRows });
 sidebarSections.add({ id: "zorves", rank: 20, Component: ZorvesSection });
+rightPanels.add({ id: "account", title: () => "Account", body: (context) => <AccountPanelEntry {...context} /> });
+settingsSections.add({ id: "customers", label: "Zorves", rank: 40, Component: CustomersSettingsSection, useOffered: useCustomersSettingsOffered });
+sessionProviders.add({ id: "customer-people", rank: 50, Provider: CustomerPeopleHost });

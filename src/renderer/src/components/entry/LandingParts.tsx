@@ -91,19 +91,6 @@ export function SpaceTile({
 }
 
 /** A space's icon, or the first two letters of its name in upper case. */
-export function SpaceIcon({ name, iconUrl, size = "sm" }: { name: string; iconUrl: string | null; size?: "sm" | "lg" }) {
-  const box = size === "lg" ? "size-16 rounded-2xl text-xl" : "size-6 rounded-md text-[10px]";
-  if (iconUrl) return <img src={iconUrl} alt="" className={cn(box, "object-cover")} />;
-  return (
-    <div
-      aria-hidden="true"
-      className={cn(box, "flex shrink-0 items-center justify-center bg-surface-raised font-semibold text-foreground")}
-    >
-      {[...name.trim()].slice(0, 2).join("").toUpperCase()}
-    </div>
-  );
-}
-
 export function productHomeLink(): string {
   const url = new URL(PRODUCT_SITE_URL);
   url.searchParams.set("utm_source", "join");

@@ -25,7 +25,8 @@ import { cn } from "@/lib/utils";
 import { useBadgesByOrgMemberId } from "@/hooks/badges/badges";
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useMemberActivity } from "@/hooks/community/memberActivity";
-import { useCustomerChannel, useCustomerMembersQuery } from "@/hooks/customers/customerChannel";
+import { useCustomerChannel } from "@/hooks/customers/customerChannel";
+import { useCustomerMembersQuery } from "@/hooks/customers/customers";
 import { useStartDM } from "@/hooks/dms/startDM";
 import { useChannelNonMemberViewers, useChannelVisibleUsers, useFlatMembers } from "@/hooks/spaces/members";
 import { useCurrentRole, useHasPermission, useTierName } from "@/hooks/spaces/permissions";
@@ -60,8 +61,8 @@ export function ChannelMembersPanel({ onNavigate }: { onNavigate?: () => void })
   const { customer } = useCustomerChannel(channel);
   const canManageCustomers = useHasPermission("MANAGE_CUSTOMERS");
   const ownRole = useCurrentRole();
-  const { data: customerIds } = useCustomerMembersQuery(orgId, customer?.id, canManageCustomers || ownRole === "customer");
-  const customerUserIds = useMemo(() => (customerIds ? new Set(customerIds) : null), [customerIds]);
+  const { data: customerPeople } = useCustomerMembersQuery(orgId, customer?.id, canManageCustomers || ownRole === "customer");
+  const customerUserIds = useMemo(() => (customerPeople ? new Set(customerPeople.map((person) => person.userId)) : null), [customerPeople]);
 
   const viewers = useMemo(
     () => mergeChannelViewers({ roster, visibleUserIds, nonMembers }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { channelSubtitle, chooseHeaderTitle, customerChannelSubtitle, type HeaderTitle, type HeaderTitleInput } from "./headerTitle";
+import { channelSubtitle, chooseHeaderTitle, type HeaderTitle, type HeaderTitleInput } from "./headerTitle";
 
 const base: HeaderTitleInput = {
   chatActionsShown: false,
@@ -47,9 +47,5 @@ describe("the channel block's subtitle", () => {
     ],
   ])("%s", (_name, input, text) => {
     expect(channelSubtitle(input)).toBe(text);
-  });
-
-  it("reads Zorve for staff", () => {
-    expect(customerChannelSubtitle({ canManageCustomers: false, isCustomerViewer: false, spaceName: "Acme" })).toBe("Zorve");
   });
 });

@@ -1,4 +1,5 @@
 // What fills the header's title area, and the lines of the channel block.
+import { customerChannelSubtitle, type CustomerSubtitleInput } from "@/lib/customers/visibility";
 
 export type HeaderTitle =
   | "channel"
@@ -38,16 +39,6 @@ export function chooseHeaderTitle(input: HeaderTitleInput): HeaderTitle {
   if (input.assistant) return "assistant";
   if (input.chatActionsShown && input.hasActiveDm) return "dm";
   return "none";
-}
-
-export interface CustomerSubtitleInput {
-  canManageCustomers: boolean;
-  isCustomerViewer: boolean;
-  spaceName: string;
-}
-
-export function customerChannelSubtitle({ canManageCustomers, isCustomerViewer, spaceName }: CustomerSubtitleInput): string {
-  return isCustomerViewer && !canManageCustomers ? `With the ${spaceName} team` : "Zorve";
 }
 
 export interface ChannelSubtitleInput {

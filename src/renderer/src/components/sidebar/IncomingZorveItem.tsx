@@ -51,8 +51,8 @@ const NO_CHANNEL = { id: "", kind: "text", streamChannelId: null };
 export const IncomingZorveRowLive = memo(function IncomingZorveRowLive(
   props: Omit<IncomingZorveItemProps, "unreadCount" | "mentionCount" | "chatOnScreen" | "isActive">,
 ) {
-  const channel = props.row.incoming.channel;
-  const live = useRowLive(channel ? { id: channel.id, kind: "text", streamChannelId: channel.streamChannelId ?? null } : NO_CHANNEL);
+  const channel = props.row.zorve.channel;
+  const live = useRowLive(channel ? { id: channel.id, kind: "text", streamChannelId: channel.streamChannelId } : NO_CHANNEL);
   const isActive = useAppStore((s) => !!channel && s.activeChannelId === channel.id);
   return (
     <IncomingZorveItem

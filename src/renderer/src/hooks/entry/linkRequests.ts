@@ -4,11 +4,13 @@ import { useMutation, useQuery, type QueryClient } from "@tanstack/react-query";
 import { api, ApiError } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
-import { readAcceptedLink, readIncomingZorves, readLinkPreview, type AcceptedLink, type IncomingZorve } from "@/lib/entry/zorveLinks";
+import { readAcceptedLink, readLinkPreview, type AcceptedLink } from "@/lib/entry/zorveLinks";
+import type { IncomingZorve } from "@shared/customers/records";
+import { incomingZorvesQueryOptions } from "@/hooks/customers/incomingZorves";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
-import { incomingZorvesQueryKey, linkRequestQueryKey } from "@/lib/entry/keys";
+import { linkRequestQueryKey } from "@/lib/entry/keys";
 
 export function useLinkRequestPreview(token: string, enabled: boolean) {
   return useQuery({
@@ -37,10 +39,6 @@ export function useDeclineLinkRequest() {
   });
 }
 
-export async function fetchIncomingZorves(spaceId: string, signal?: AbortSignal): Promise<IncomingZorve[]> {
-  return readIncomingZorves(await api.get<unknown>(apiPath`/api/orgs/${spaceId}/incoming-zorves`, { signal }));
-}
-
 /**
  * After an accept: finds the Zorve's channel in the linked space (ignoring any cached list; a
  * failure counts as none), leaves the space pending, and opens it when the spaces list holds it.
@@ -49,11 +47,7 @@ export async function settleAcceptedLink(cache: QueryClient, accepted: AcceptedL
   const { linkedOrgId, zorveId } = accepted;
   let rows: IncomingZorve[] = [];
   try {
-    rows = await cache.fetchQuery({
-      queryKey: incomingZorvesQueryKey(linkedOrgId),
-      queryFn: ({ signal }) => fetchIncomingZorves(linkedOrgId, signal),
-      staleTime: 0,
-    });
+    rows = await cache.fetchQuery({ ...incomingZorvesQueryOptions(linkedOrgId), staleTime: 0 });
   } catch {
     rows = [];
   }

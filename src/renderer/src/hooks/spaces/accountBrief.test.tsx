@@ -5,12 +5,13 @@ import { useAuthStore } from "@/store/auth";
 import { useAccountBriefEnabled, useRegenerateAccountBrief } from "./accountBrief";
 import { deferred, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { accountContextQueryKey } from "@/lib/customers/keys";
+import { zorve } from "@/lib/customers/customers.fixture";
 
 beforeEach(() => signInToSpace());
 afterEach(() => vi.useRealTimers());
 
 const context = (brief: ZorveAccountContext["brief"]): ZorveAccountContext => ({
-  customerOrg: { id: "z1", name: "Acme" },
+  customerOrg: zorve({ id: "z1", name: "Acme" }),
   members: [],
   activity: { lastMessageAt: null, messages7d: 0 },
   brief,

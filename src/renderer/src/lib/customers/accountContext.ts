@@ -1,12 +1,8 @@
-// The account context of one Zorve (a customer organisation linked to a space): the record the
-// account panel reads and the brief regeneration rewrites. Only `brief` is written from this side.
-import { isRecord, text, textOrNull, wholeNumber } from "@shared/wire/read";
-
-export interface CustomerOrg {
-  id: string;
-  name: string;
-  [field: string]: unknown;
-}
+// The account context of one Zorve: the record the account panel reads and the brief
+// regeneration rewrites. Only `brief` is written from this side.
+import { readCustomerOrg, readCustomerOrgMember, type CustomerOrg, type CustomerOrgMember } from "@shared/customers/records";
+import { AnswerShapeError, isRecord, text, textOrNull, wholeNumber } from "@shared/wire/read";
+import type { ZorveActivity } from "./accountPanel";
 
 export interface AccountBrief {
   summary: string;
@@ -16,8 +12,9 @@ export interface AccountBrief {
 
 export interface ZorveAccountContext {
   customerOrg: CustomerOrg;
-  members: Record<string, unknown>[];
-  activity: { lastMessageAt: string | null; messages7d: number };
+  members: CustomerOrgMember[];
+  /** Missing from an older service; the panel then leaves the activity out. */
+  activity?: ZorveActivity;
   brief: AccountBrief | null;
 }
 
@@ -29,18 +26,15 @@ export function readBrief(value: unknown): AccountBrief | null {
 }
 
 export function readAccountContext(body: unknown): ZorveAccountContext {
-  const customerOrg = isRecord(body) ? body.customerOrg : undefined;
-  if (!isRecord(body) || !isRecord(customerOrg) || typeof customerOrg.id !== "string") {
-    throw new Error("Unexpected answer from the server (account context)");
-  }
-  const activity = isRecord(body.activity) ? body.activity : {};
+  const customerOrg = isRecord(body) && isRecord(body.customerOrg) ? readCustomerOrg(body.customerOrg) : undefined;
+  if (!isRecord(body) || !customerOrg) throw new AnswerShapeError("account context");
+  const members = Array.isArray(body.members) ? body.members : [];
   return {
-    customerOrg: { ...customerOrg, id: customerOrg.id, name: text(customerOrg.name) ?? "" },
-    members: Array.isArray(body.members) ? body.members.filter(isRecord) : [],
-    activity: {
-      lastMessageAt: textOrNull(activity.lastMessageAt),
-      messages7d: wholeNumber(activity.messages7d) ?? 0,
-    },
+    customerOrg,
+    members: members.flatMap((row) => (isRecord(row) ? (readCustomerOrgMember(row) ?? []) : [])),
+    ...(isRecord(body.activity)
+      ? { activity: { lastMessageAt: textOrNull(body.activity.lastMessageAt), messages7d: wholeNumber(body.activity.messages7d) ?? 0 } }
+      : {}),
     brief: readBrief(body.brief),
   };
 }

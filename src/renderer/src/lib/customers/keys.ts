@@ -1,7 +1,10 @@
-// Cache keys of a space's Zorves. A Zorve's people lie under the space's list, so marking the
-// list stale refreshes them too.
+// Cache keys of a space's Zorves: the list, each Zorve's people and account context, and the
+// Zorves other spaces linked to it. Prefix functions match every entry of one kind in a space.
 export const customersQueryKey = (orgId: string) => ["customer-orgs", orgId] as const;
+export const customerMembersQueryPrefix = (orgId: string) => ["customer-org-members", orgId] as const;
 export const customerMembersQueryKey = (orgId: string, customerId: string) =>
-  [...customersQueryKey(orgId), customerId, "members"] as const;
-/** The first two elements are the prefix of every Zorve of the space. */
-export const accountContextQueryKey = (spaceId: string, zorveId: string) => ["account-context", spaceId, zorveId] as const;
+  [...customerMembersQueryPrefix(orgId), customerId] as const;
+export const accountContextQueryPrefix = (orgId: string) => ["account-context", orgId] as const;
+export const accountContextQueryKey = (orgId: string, customerOrgId: string) =>
+  [...accountContextQueryPrefix(orgId), customerOrgId] as const;
+export const incomingZorvesQueryKey = (orgId: string) => ["incoming-zorves", orgId] as const;

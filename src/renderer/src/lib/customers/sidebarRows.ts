@@ -1,6 +1,6 @@
 // The Zorve rows of the sidebar: the Zorves group of the active space, and the rows of Zorves
 // that other spaces host and linked to it.
-import type { IncomingZorve } from "@/lib/entry/zorveLinks";
+import type { IncomingZorve } from "@shared/customers/records";
 
 /** The Zorves group's collapse key; section ids are UUIDs, so the prefix cannot collide. */
 export const zorvesSectionId = (spaceId: string): string => `zorves:${spaceId}`;
@@ -9,39 +9,6 @@ export interface ZorveRow {
   id: string;
   name: string;
   locked: boolean;
-}
-
-export interface ZorveChannelRef {
-  id: string;
-  slug: string;
-  customerOrgId: string | null;
-  archivedAt: string | null;
-}
-
-const CUSTOMER_PREFIX = "customer-";
-
-export interface CustomerSectionInput {
-  zorves: readonly ZorveRow[];
-  channels: readonly ZorveChannelRef[];
-  canManageCustomers: boolean;
-  isCustomerViewer: boolean;
-}
-
-/**
- * For managers and for viewers who are not customers, the Zorves as listed; a customer also gets
- * a row for each live customer channel they are listed whose Zorve the list lacks.
- */
-export function customerSectionRows({ zorves, channels, canManageCustomers, isCustomerViewer }: CustomerSectionInput): ZorveRow[] {
-  if (canManageCustomers || !isCustomerViewer) return [...zorves];
-  const known = new Set(zorves.map((zorve) => zorve.id));
-  const extra: ZorveRow[] = [];
-  for (const channel of channels) {
-    if (!channel.customerOrgId || channel.archivedAt || known.has(channel.customerOrgId)) continue;
-    known.add(channel.customerOrgId);
-    const name = channel.slug.startsWith(CUSTOMER_PREFIX) ? channel.slug.slice(CUSTOMER_PREFIX.length) : channel.slug;
-    extra.push({ id: channel.customerOrgId, name, locked: false });
-  }
-  return [...zorves, ...extra];
 }
 
 /** A manager sees the unlocked Zorves, and a locked one only while its channel is open. */
@@ -55,22 +22,6 @@ export function managerZorveRows(
   return [...unlocked, ...openLocked];
 }
 
-export interface ZorveGateInput {
-  canManageCustomers: boolean;
-  isOfficialSpace: boolean;
-  customerChannelsFlag: boolean;
-  rowCount: number;
-}
-
-export function showCustomersSection({ canManageCustomers, isOfficialSpace, customerChannelsFlag, rowCount }: ZorveGateInput): boolean {
-  if (canManageCustomers) return isOfficialSpace ? customerChannelsFlag : true;
-  return rowCount > 0;
-}
-
-export function canAddCustomers({ canManageCustomers, isOfficialSpace, customerChannelsFlag }: Omit<ZorveGateInput, "rowCount">): boolean {
-  return canManageCustomers && (!isOfficialSpace || customerChannelsFlag);
-}
-
 export type IncomingRowState = "active" | "waiting" | "locked";
 
 export interface IncomingZorveRow {
@@ -80,7 +31,7 @@ export interface IncomingZorveRow {
   title: string;
   ariaLabel: string | null;
   click: { kind: "channel"; channelId: string } | { kind: "refetch" };
-  incoming: IncomingZorve;
+  zorve: IncomingZorve;
 }
 
 function capitalised(sentence: string): string {
@@ -101,7 +52,7 @@ export function incomingZorveRows(list: readonly IncomingZorve[]): IncomingZorve
       title,
       ariaLabel,
       click: incoming.channel ? { kind: "channel", channelId: incoming.channel.id } : { kind: "refetch" },
-      incoming,
+      zorve: incoming,
     };
   });
 }

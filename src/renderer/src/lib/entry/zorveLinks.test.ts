@@ -24,6 +24,19 @@ describe("zorveLinkErrorMessage", () => {
   });
 });
 
+describe("zorveLinkErrorMessage for the host's and the linked side's actions", () => {
+  const actions = ["create", "unlink", "disconnect", "accept", "decline"] as const;
+  it.each(actions)("reads codes before statuses for %s", (action) => {
+    expect(zorveLinkErrorMessage(refusal(403, "archived"), action)).toBe("An archived Zorve can't be connected.");
+    expect(zorveLinkErrorMessage(refusal(409, "already_linked"), action)).toBe(
+      action === "accept" ? "That space is already connected to this Zorve, or to another Zorve of theirs." : "This Zorve is already connected to a space.",
+    );
+    expect(zorveLinkErrorMessage(refusal(403), action)).toBe(
+      action === "accept" ? "You need to be an owner or admin of that space." : "You don't have permission to do that.",
+    );
+  });
+});
+
 describe("linkLandingState", () => {
   const host = { name: "Vendor", iconUrl: null };
   const one = { host, spaces: [{ id: "s1", name: "Mine", iconUrl: null }] };

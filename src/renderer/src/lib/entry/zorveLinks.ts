@@ -1,7 +1,7 @@
 // A Zorve link request as its landing reads it: the preview, the state the landing is in, the
 // sentences of refusals, and the space an accept goes to.
 import { ApiError } from "@/lib/api/client";
-import { isRecord, textOrNull, type Raw } from "@shared/wire/read";
+import { isRecord, textOrNull } from "@shared/wire/read";
 
 export interface LinkSpace {
   id: string;
@@ -17,14 +17,6 @@ export interface LinkRequestPreview {
 export interface AcceptedLink {
   linkedOrgId: string;
   zorveId: string;
-}
-
-export interface IncomingZorve {
-  host: { id: string; name: string; slug: string };
-  zorve: { id: string; name: string };
-  locked: boolean;
-  /** The chat stream id keys the row's unread counts. */
-  channel: { id: string; slug: string; streamChannelId?: string } | null;
 }
 
 function shapeError(what: string): Error {
@@ -55,31 +47,6 @@ export function readAcceptedLink(body: unknown): AcceptedLink {
   return { linkedOrgId, zorveId };
 }
 
-function readIncomingChannel(raw: Raw): NonNullable<IncomingZorve["channel"]> {
-  const streamChannelId = textOrNull(raw.streamChannelId);
-  return { id: textOrNull(raw.id)!, slug: textOrNull(raw.slug) ?? "", ...(streamChannelId ? { streamChannelId } : {}) };
-}
-
-export function readIncomingZorves(body: unknown): IncomingZorve[] {
-  const list = isRecord(body) ? body.incomingZorves : undefined;
-  if (!Array.isArray(list)) throw shapeError("incomingZorves");
-  const rows: IncomingZorve[] = [];
-  for (const raw of list as unknown[]) {
-    if (!isRecord(raw) || !isRecord(raw.host) || !isRecord(raw.zorve)) continue;
-    const zorveId = textOrNull(raw.zorve.id);
-    const hostId = textOrNull(raw.host.id);
-    if (!zorveId || !hostId) continue;
-    const channel = isRecord(raw.channel) && textOrNull(raw.channel.id) ? raw.channel : null;
-    rows.push({
-      host: { id: hostId, name: textOrNull(raw.host.name) ?? "", slug: textOrNull(raw.host.slug) ?? "" },
-      zorve: { id: zorveId, name: textOrNull(raw.zorve.name) ?? "" },
-      locked: raw.locked === true,
-      channel: channel ? readIncomingChannel(channel) : null,
-    });
-  }
-  return rows;
-}
-
 export const EXPIRED_LINK_SENTENCE = "This link has expired or was already used. Ask them for a new one.";
 
 export type LinkLandingState =
@@ -102,11 +69,11 @@ export function linkLandingState(
   return preview.spaces.length === 0 ? { kind: "no-spaces", preview } : { kind: "ready", preview };
 }
 
-export type LinkAction = "accept" | "decline";
+export type LinkAction = "create" | "unlink" | "disconnect" | "accept" | "decline";
 
 export function zorveLinkErrorMessage(error: unknown, action: LinkAction): string {
   const status = error instanceof ApiError ? error.status : undefined;
-  const code = error instanceof ApiError ? error.body.code : undefined;
+  const code = error instanceof ApiError && typeof error.body.code === "string" ? error.body.code : undefined;
   if (code === "archived") return "An archived Zorve can't be connected.";
   if (code === "already_linked") {
     return action === "accept"

@@ -4,7 +4,6 @@ import { useCallback, useMemo } from "react";
 import { incomingChannelById, useIncomingZorvesQuery } from "@/hooks/customers/incomingZorves";
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useHasPermission, useIsAdmin } from "@/hooks/spaces/permissions";
-import { useCustomerChannelsEnabled } from "@/hooks/spaces/spaceFlags";
 import { resolveChatTarget, type ChatTarget } from "@/lib/chat/chatTarget";
 import { useAppStore } from "@/store/app";
 
@@ -24,8 +23,8 @@ export function useChatTarget({ channelId, streamChannelId, spaceId }: ChatTarge
   const activeDmStreamChannelId = useAppStore((s) => s.activeDmStreamChannelId);
   const activeSpaceId = useAppStore((s) => s.activeOrg?.id ?? null);
   const { data: channels } = useChannelsQuery(activeSpaceId);
-  const zorvesOn = useCustomerChannelsEnabled() === true;
-  const { data: incoming } = useIncomingZorvesQuery(activeSpaceId, zorvesOn);
+  const incomingQuery = useIncomingZorvesQuery(activeSpaceId);
+  const incoming = incomingQuery.isEnabled ? incomingQuery.data : undefined;
   const isAdmin = useIsAdmin();
   const mayMentionEveryone = useHasPermission("MENTION_EVERYONE");
   const incomingChannel = useCallback((id: string) => incomingChannelById(incoming, id), [incoming]);

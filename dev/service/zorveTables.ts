@@ -1,0 +1,46 @@
+import type { Store } from "./store";
+
+// What the local service keeps for Zorves beside the store's own tables: the stand-in mailbox of
+// Zorve invites (printed to the console and kept for tests), which people get the account brief,
+// and who counts as platform staff. Kept per store, so each test service has its own.
+
+export interface SentZorveInvite {
+  to: string;
+  zorveName: string;
+  link: string;
+}
+
+export interface ZorveTables {
+  /** Invites the service "e-mailed", oldest first. */
+  mailbox: SentZorveInvite[];
+  /** Addresses (lower case) whose delivery fails; "*" fails every one. */
+  undeliverable: Set<string>;
+  /** Users who get the account brief; null: everyone. */
+  briefRollout: Set<string> | null;
+  /** Users who are platform staff besides the official space's owners. */
+  platformStaff: Set<string>;
+}
+
+const tables = new WeakMap<Store, ZorveTables>();
+
+export function zorveTables(store: Store): ZorveTables {
+  let found = tables.get(store);
+  if (!found) {
+    found = { mailbox: [], undeliverable: new Set(), briefRollout: null, platformStaff: new Set() };
+    tables.set(store, found);
+  }
+  return found;
+}
+
+export function briefRolledOutTo(store: Store, userId: string): boolean {
+  const rollout = zorveTables(store).briefRollout;
+  return rollout === null || rollout.has(userId);
+}
+
+export function isPlatformStaff(store: Store, userId: string): boolean {
+  if (zorveTables(store).platformStaff.has(userId)) return true;
+  for (const member of store.members.values()) {
+    if (member.userId === userId && member.orgRole === "org_owner" && store.orgs.get(member.orgId)?.isOfficial) return true;
+  }
+  return false;
+}

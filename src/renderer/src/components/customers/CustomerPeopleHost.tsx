@@ -1,0 +1,27 @@
+// Mounts the one people dialog of the window, over the main view and settings alike; it closes
+// when the space it was opened for is no longer the active one.
+import type { ReactNode } from "react";
+import { CustomerPeopleDialog } from "@/settings/CustomerPeopleDialog";
+import { useAppStore } from "@/store/app";
+import { useCustomerPeopleDialog } from "@/store/customerPeople";
+
+export function CustomerPeopleHost({ children }: { children: ReactNode }) {
+  const target = useCustomerPeopleDialog((state) => state.target);
+  const close = useCustomerPeopleDialog((state) => state.close);
+  const activeSpaceId = useAppStore((state) => state.activeOrg?.id ?? null);
+  return (
+    <>
+      {children}
+      {target && target.spaceId === activeSpaceId ? (
+        <CustomerPeopleDialog
+          key={`${target.spaceId}:${target.zorve.id}`}
+          spaceId={target.spaceId}
+          zorve={target.zorve}
+          isOfficial={target.isOfficial}
+          canInvite={target.canInvite}
+          onClose={close}
+        />
+      ) : null}
+    </>
+  );
+}

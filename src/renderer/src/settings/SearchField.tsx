@@ -1,0 +1,42 @@
+// A settings page's search box: its placeholder is its label, a clear button while it holds text,
+// and Escape empties it without leaving Settings.
+import { SearchGlyph, XGlyph } from "@/components/ui/icons";
+import { Input } from "@/components/ui/input";
+
+export interface SearchFieldProps {
+  value: string;
+  placeholder: string;
+  onChange(value: string): void;
+}
+
+export function SearchField({ value, placeholder, onChange }: SearchFieldProps) {
+  return (
+    <div className="relative flex min-w-0 flex-1 items-center">
+      <SearchGlyph className="pointer-events-none absolute left-2.5 size-4 text-muted" />
+      <Input
+        type="search"
+        aria-label={placeholder}
+        placeholder={placeholder}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key !== "Escape" || value === "") return;
+          event.preventDefault();
+          event.stopPropagation();
+          onChange("");
+        }}
+        className="pl-8 pr-8"
+      />
+      {value ? (
+        <button
+          type="button"
+          aria-label="Clear search"
+          onClick={() => onChange("")}
+          className="absolute right-2 rounded p-0.5 text-muted hover:text-foreground"
+        >
+          <XGlyph className="size-3.5" />
+        </button>
+      ) : null}
+    </div>
+  );
+}
