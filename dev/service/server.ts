@@ -45,6 +45,7 @@ import { gatesRoutes } from "./routes/gates";
 import { onboardingRoutes } from "./routes/onboarding";
 import { restrictedRoutes } from "./routes/restricted";
 import { searchRoutes } from "./routes/search";
+import { soundboardRoutes } from "./routes/soundboard";
 import { demoSeed, type SeedFn } from "./seed";
 import { chatSocket } from "./sockets/chat";
 import { staticPage } from "./static";
@@ -138,6 +139,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   chatReportsRoutes,
   communityRoutes,
   searchRoutes,
+  soundboardRoutes,
   chatSocket,
   gifStandInRoutes,
 ];

@@ -1,6 +1,7 @@
 // The one call the user is in, for as long as the signed-in window lasts (settings included):
 // it follows the call the store names, and offers the call's snapshot to every screen below.
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { SoundboardProvider } from "@/components/soundboard/SoundboardProvider";
 import { LiveKitRoomState } from "@/components/voice/LiveKitRoomState";
 import { VoiceCallReadyContext } from "@/hooks/voice/call";
 import { useSpaceMediaLimits } from "@/hooks/spaces/orgs";
@@ -69,8 +70,10 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
   return (
     <VoiceCallReadyContext.Provider value={ready}>
       <LiveKitRoomState room={mountedRoom ?? placeholder}>
-        {ready && userId ? <LiveKitAudioSink orgId={target.orgId} userId={userId} /> : null}
-        {children}
+        <SoundboardProvider orgId={ready ? target.orgId : orgId}>
+          {ready && userId ? <LiveKitAudioSink orgId={target.orgId} userId={userId} /> : null}
+          {children}
+        </SoundboardProvider>
       </LiveKitRoomState>
     </VoiceCallReadyContext.Provider>
   );
