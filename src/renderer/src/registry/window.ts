@@ -11,3 +11,4 @@ import "@/components/dms/dms.registration";
 import "@/components/people/people.registration";
 import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";
+import "@/components/soundboard/soundboard.registration";

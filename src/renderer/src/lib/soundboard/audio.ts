@@ -11,7 +11,7 @@ type AudioContextType = typeof AudioContext;
 
 let context: AudioContext | null | undefined;
 const decoded = new Map<string, AudioBuffer>();
-const loading = new Map<string, Promise<AudioBuffer>>();
+const loading = new Map<string, { promise: Promise<AudioBuffer> }>();
 
 export function getAudioContext(): AudioContext | null {
   if (context !== undefined) return context;
@@ -29,26 +29,30 @@ export function loadSoundBuffer(soundId: string, audioUrl: string): Promise<Audi
   const held = decoded.get(soundId);
   if (held) return Promise.resolve(held);
   const pending = loading.get(soundId);
-  if (pending) return pending;
+  if (pending) return pending.promise;
   const audio = getAudioContext();
   if (!audio) return Promise.reject(new Error("Audio context not available"));
-  let current: Promise<AudioBuffer> | undefined;
-  const load: Promise<AudioBuffer> = (async () => {
-    // A plain request: the app's credentials never go to an audio address.
-    const response = await fetch(audioUrl, { credentials: "omit" });
-    if (!response.ok) throw new Error(`Failed to fetch audio (${response.status})`);
-    const buffer = await audio.decodeAudioData(await response.arrayBuffer());
-    // A delete while this was loading forgot it: keep nothing for a load nobody waits on.
-    if (loading.get(soundId) === current) decoded.set(soundId, buffer);
-    return buffer;
-  })();
-  loading.set(soundId, load);
-  current = load;
-  const settle = () => {
-    if (loading.get(soundId) === load) loading.delete(soundId);
-  };
-  load.then(settle, settle);
-  return load;
+  const ticket: { promise: Promise<AudioBuffer> } = { promise: fetchAndDecode(audio, audioUrl) };
+  loading.set(soundId, ticket);
+  ticket.promise.then(
+    (buffer) => {
+      // A delete while this was loading forgot it: nothing is kept for it.
+      if (loading.get(soundId) !== ticket) return;
+      decoded.set(soundId, buffer);
+      loading.delete(soundId);
+    },
+    () => {
+      if (loading.get(soundId) === ticket) loading.delete(soundId);
+    },
+  );
+  return ticket.promise;
+}
+
+async function fetchAndDecode(audio: AudioContext, audioUrl: string): Promise<AudioBuffer> {
+  // A plain request: the app's credentials never go to an audio address.
+  const response = await fetch(audioUrl, { credentials: "omit" });
+  if (!response.ok) throw new Error(`Failed to fetch audio (${response.status})`);
+  return audio.decodeAudioData(await response.arrayBuffer());
 }
 
 export function preloadSoundboard(sounds: readonly SoundRef[]): void {

@@ -4,7 +4,7 @@ import type { PlaybackMode, SoundboardEmojiSetting, SoundboardSound } from "@sha
 import { readStored, writeStored } from "./storage";
 
 const ROUND_ROBIN_PREFIX = "zorved.soundboard.rr.";
-const MODIFIERS = /[\u{1F3FB}-\u{1F3FF}\uFE0F]/gu;
+const MODIFIERS = /[\u{1F3FB}-\u{1F3FF}]|\uFE0F/gu;
 
 export function soundEmojiKey(emoji: string): string {
   return emoji.replace(MODIFIERS, "");

@@ -1,0 +1,8 @@
+// The soundboard in the window: the active space's library kept loaded for calls, and its
+// settings page.
+import { useSoundboardSounds } from "@/hooks/soundboard/library";
+import { sessionHooks, settingsSections } from "@/registry/tables";
+import { SoundboardSettings } from "./SoundboardSettings";
+
+sessionHooks.add({ id: "soundboard-library", use: useSoundboardSounds });
+settingsSections.add({ id: "soundboard", label: "Soundboard", rank: 90, Component: SoundboardSettings });
