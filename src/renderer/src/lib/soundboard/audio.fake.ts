@@ -27,7 +27,7 @@ export class FakeAudioContext {
   }
 
   createBufferSource() {
-    const context = this;
+    const started = this.started;
     const source = {
       buffer: null as unknown,
       target: null as { gain: { value: number } } | null,
@@ -35,7 +35,7 @@ export class FakeAudioContext {
         source.target = target;
       },
       start() {
-        context.started.push({ buffer: source.buffer, gain: source.target?.gain.value ?? 1 });
+        started.push({ buffer: source.buffer, gain: source.target?.gain.value ?? 1 });
       },
     };
     return source;
