@@ -17,7 +17,9 @@ function prng(seed: number) {
 
 it("300 star and play-mode changes, a third refused, end with the service's state", async () => {
   signInToSpace();
+  // The plan and the refusals follow one sequence; answer delays another, so load changes only the timing.
   const random = prng(29);
+  const delay = prng(7);
   const service = { favorites: [] as string[], modes: new Map<string, string>() };
   const figures = { changes: 0, refused: 0, reads: 0 };
   const later = <T,>(run: () => T) => new Promise<T>((resolve, reject) => setTimeout(() => {
@@ -26,7 +28,7 @@ it("300 star and play-mode changes, a third refused, end with the service's stat
     } catch (error) {
       reject(error);
     }
-  }, Math.floor(random() * 4)));
+  }, Math.floor(delay() * 4)));
   // The service decides when a request arrives and answers a moment later.
   stubApi("get", (path) => {
     figures.reads++;

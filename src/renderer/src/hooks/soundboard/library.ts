@@ -131,13 +131,23 @@ export function useDeleteSoundboardSound() {
   });
 }
 
-/**
- * Once the last change of a key settles, a key a failure marked stale is read again, so the cache
- * ends on the service's word however the answers interleaved.
- */
+// Keys a refused change wrote back to a remembered value: a later change's optimistic write may be
+// built on that value, so the key is read again once its changes are over.
+const restoredKeys = new WeakMap<QueryClient, Set<string>>();
+
+function noteRestored(cache: QueryClient, queryKey: readonly unknown[]): void {
+  let keys = restoredKeys.get(cache);
+  if (!keys) restoredKeys.set(cache, (keys = new Set()));
+  keys.add(JSON.stringify(queryKey));
+  void cache.invalidateQueries({ queryKey, refetchType: "none" });
+}
+
+/** Once the last change of a key settles, a key a refusal restored is read again, so the cache ends on the service's word. */
 function settleKey(cache: QueryClient, mutationKey: readonly unknown[], queryKey: readonly unknown[]): void {
   if (cache.isMutating({ mutationKey }) > 1) return;
-  if (cache.getQueryState(queryKey)?.isInvalidated) void cache.refetchQueries({ queryKey, type: "active" });
+  const keys = restoredKeys.get(cache);
+  if (!keys?.delete(JSON.stringify(queryKey))) return;
+  void cache.invalidateQueries({ queryKey });
 }
 
 export interface ModeInput {
@@ -164,8 +174,7 @@ export function useSetSoundboardEmojiMode() {
     onError: (_error, { orgId }, held) => {
       const key = soundboardEmojiSettingsQueryKey(orgId);
       if (held?.previous) cache.setQueryData<EmojiModes>(key, held.previous);
-      // An earlier failure may land after a later success: the service's word is read again next time.
-      void cache.invalidateQueries({ queryKey: key, refetchType: "none" });
+      noteRestored(cache, key);
     },
     onSettled: (_data, _error, { orgId }) => settleKey(cache, ["soundboard", "set-mode"], soundboardEmojiSettingsQueryKey(orgId)),
   });
@@ -199,7 +208,7 @@ export function useToggleSoundboardFavorite() {
     onError: (_error, { orgId }, held) => {
       const key = soundboardFavoritesQueryKey(orgId);
       if (held?.previous) cache.setQueryData<string[]>(key, held.previous);
-      void cache.invalidateQueries({ queryKey: key, refetchType: "none" });
+      noteRestored(cache, key);
     },
     onSettled: (_data, _error, { orgId }) => settleKey(cache, ["soundboard", "favorite"], soundboardFavoritesQueryKey(orgId)),
   });
