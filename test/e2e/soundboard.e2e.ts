@@ -14,17 +14,17 @@ function spaceWhereEveryoneIs(orgRole: OrgRole): SeedFn {
   };
 }
 
-async function openSoundboard(page: Page) {
+async function openSettings(page: Page) {
   await page.getByRole("button", { name: "Search" }).click();
   await page.getByRole("option", { name: "General", exact: true }).click();
-  await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Soundboard" }).click();
+  return page.getByRole("navigation", { name: "Settings" });
 }
 
 test.describe("the soundboard settings", () => {
   test("a manager uploads a sound, and a failed delete keeps its confirmation open", async ({ page, startService, problems }) => {
     const service = await startService(spaceWhereEveryoneIs("org_owner"));
     await signInToWindow(page, service, uniqueEmail("sounds"));
-    await openSoundboard(page);
+    await (await openSettings(page)).getByRole("button", { name: "Soundboard" }).click();
     await expect(page.getByText("No sounds yet.")).toBeVisible();
 
     await page.getByRole("button", { name: "Upload sound" }).first().click();
@@ -67,11 +67,11 @@ test.describe("the soundboard settings", () => {
     expect(problems.consoleErrors.filter((line) => !line.includes("500"))).toEqual([]);
   });
 
-  test("a member without the permission is only told so", async ({ page, startService }) => {
+  test("a member without the permission is not offered the page", async ({ page, startService }) => {
     const service = await startService(spaceWhereEveryoneIs("org_member"));
     await signInToWindow(page, service, uniqueEmail("member"));
-    await openSoundboard(page);
-    const body = page.getByRole("region", { name: "Soundboard" });
-    await expect(body).toHaveText("You don't have permission to manage the soundboard.");
+    const navigation = await openSettings(page);
+    await expect(navigation.getByRole("button", { name: "General" })).toBeVisible();
+    await expect(navigation.getByRole("button", { name: "Soundboard" })).toHaveCount(0);
   });
 });

@@ -29,8 +29,8 @@ import { useAppStore } from "@/store/app";
 import type { CustomerOrg } from "@shared/customers/records";
 import { CustomerFormDialog } from "./CustomerFormDialog";
 import { CustomerPeopleDialog } from "./CustomerPeopleDialog";
-import { FilterTabs } from "./FilterTabs";
-import { SearchField } from "./SearchField";
+import { FilterTabs } from "@/components/ui/FilterTabs";
+import { SearchField } from "@/components/ui/SearchField";
 import { WelcomeMessageCard } from "./WelcomeMessageCard";
 import { ConnectedZorvesSection, LinkZorveDialog, UnlinkZorveDialog } from "./ZorveLinks";
 

@@ -161,7 +161,7 @@ function SoundboardLibrary({ orgId, spaceName }: { orgId: string; spaceName: str
       ) : (
         <div className="flex flex-col gap-3">
           <div className="flex flex-wrap items-center gap-3">
-            <SearchField value={search} onChange={setSearch} placeholder="Search by name or emoji" className="min-w-48 flex-1" />
+            <SearchField value={search} onChange={setSearch} placeholder="Search by name or emoji" />
             {tabsShown ? (
               <FilterTabs<Filter>
                 label="Filter sounds"

@@ -1,43 +1,40 @@
-// The search input of the settings lists: Escape with text, or the clear button, empties it.
-import { cn } from "@/lib/utils";
-import { FIELD_STYLE } from "./input";
-import { SearchGlyph, XGlyph } from "./icons";
+// A settings page's search box: its placeholder is its label, a clear button while it holds text,
+// and Escape empties it without leaving Settings.
+import { SearchGlyph, XGlyph } from "@/components/ui/icons";
+import { Input } from "@/components/ui/input";
 
 export interface SearchFieldProps {
   value: string;
-  onChange(text: string): void;
-  /** Also the field's accessible name. */
   placeholder: string;
-  className?: string;
+  onChange(value: string): void;
 }
 
-export function SearchField({ value, onChange, placeholder, className }: SearchFieldProps) {
+export function SearchField({ value, placeholder, onChange }: SearchFieldProps) {
   return (
-    <div className={cn("relative", className)}>
-      <SearchGlyph className="pointer-events-none absolute left-2.5 top-1/2 -translate-y-1/2 text-muted" />
-      <input
+    <div className="relative flex min-w-0 flex-1 items-center">
+      <SearchGlyph className="pointer-events-none absolute left-2.5 size-4 text-muted" />
+      <Input
         type="search"
-        value={value}
-        placeholder={placeholder}
         aria-label={placeholder}
+        placeholder={placeholder}
+        value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === "Escape" && value !== "") {
-            event.preventDefault();
-            event.stopPropagation();
-            onChange("");
-          }
+          if (event.key !== "Escape" || value === "") return;
+          event.preventDefault();
+          event.stopPropagation();
+          onChange("");
         }}
-        className={cn(FIELD_STYLE, "h-9 py-1 pl-8 pr-8 [&::-webkit-search-cancel-button]:hidden")}
+        className="pl-8 pr-8"
       />
-      {value !== "" ? (
+      {value ? (
         <button
           type="button"
           aria-label="Clear search"
           onClick={() => onChange("")}
-          className="absolute right-1.5 top-1/2 -translate-y-1/2 rounded p-1 text-muted hover:text-foreground"
+          className="absolute right-2 rounded p-0.5 text-muted hover:text-foreground"
         >
-          <XGlyph width={14} height={14} />
+          <XGlyph className="size-3.5" />
         </button>
       ) : null}
     </div>
