@@ -33,6 +33,17 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 /** A plain JSON object (not an array, not null), as request bodies must be. */
 export { isRecord } from "../../shared/src/wire/read";
 
+/** A multipart body kept whole by the route's parser, read as a form; none when it is not one. */
+export async function readForm(request: FastifyRequest): Promise<FormData | null> {
+  const type = request.headers["content-type"];
+  if (!Buffer.isBuffer(request.body) || typeof type !== "string") return null;
+  try {
+    return await new Response(new Uint8Array(request.body), { headers: { "content-type": type } }).formData();
+  } catch {
+    return null;
+  }
+}
+
 /** The address the page reached this service by; the local file service shares it. */
 export function ownOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { canSeeChannel, requireMember } from "../access";
 import type { RouteFamily } from "../context";
-import { sendError } from "../http";
+import { readForm, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import { addMessage, memberOf, type Store, type StoredMessage } from "../store";
 
@@ -80,16 +80,6 @@ function messageRow(store: Store, message: StoredMessage): Record<string, unknow
     externalLinks: externalLinks(message.text),
     files: restrictedTables(store).messageFiles.get(message.id) ?? [],
   };
-}
-
-async function readForm(request: FastifyRequest): Promise<FormData | null> {
-  const type = request.headers["content-type"];
-  if (!Buffer.isBuffer(request.body) || typeof type !== "string") return null;
-  try {
-    return await new Response(new Uint8Array(request.body), { headers: { "content-type": type } }).formData();
-  } catch {
-    return null;
-  }
 }
 
 export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {

@@ -2,11 +2,11 @@
 // a play mode per emoji and each member's starred sounds. Members read it; changes need
 // MANAGE_SOUNDBOARD (ADMINISTRATOR implies it).
 import { randomBytes } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import { ALLOWED_TYPES, isPlaybackMode, LABEL_MAX, MAX_BYTES, type PlaybackMode, type SoundboardSound } from "../../../shared/src/soundboard/records";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
-import { isRecord, ownOrigin, sendError } from "../http";
+import { isRecord, ownOrigin, readForm, sendError } from "../http";
 import { requirePermission } from "../spaceTables";
 import { nowIso, type Store, type StoredMember } from "../store";
 
@@ -85,16 +85,6 @@ function emojiProblem(emoji: string): string | null {
   if (emoji === "") return "Pick an emoji for the sound.";
   if (emoji.length > EMOJI_MAX) return "That emoji can't be used.";
   return null;
-}
-
-async function readForm(request: FastifyRequest): Promise<FormData | null> {
-  const type = request.headers["content-type"];
-  if (!Buffer.isBuffer(request.body) || typeof type !== "string") return null;
-  try {
-    return await new Response(new Uint8Array(request.body), { headers: { "content-type": type } }).formData();
-  } catch {
-    return null;
-  }
 }
 
 export const soundboardRoutes: RouteFamily = (app, ctx) => {

@@ -4,7 +4,7 @@ import { fileSafety } from "../../../shared/src/fileSafety";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { NEW_ACCOUNT_UPLOADS_CODE, NEW_ACCOUNT_UPLOADS_SENTENCE, withinNewAccountWait } from "../../../shared/src/uploadGate";
 import type { RouteFamily, ServiceContext } from "../context";
-import { isRecord, ownOrigin, sendChatRefusal, sendError } from "../http";
+import { isRecord, ownOrigin, readForm, sendChatRefusal, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import { memberPermissions } from "../spaceTables";
 import { SPACE_ATTACHMENT_CAP_MAX, memberOf, type Store, type StoredUser } from "../store";
@@ -120,15 +120,8 @@ function storedBytes(upload: UploadTables, userId: string): number {
 
 /** The form's "file" part, for routes that take a file as a form. */
 export async function filePart(request: FastifyRequest): Promise<File | null> {
-  const type = request.headers["content-type"];
-  if (!Buffer.isBuffer(request.body) || typeof type !== "string") return null;
-  try {
-    const form = await new Response(new Uint8Array(request.body), { headers: { "content-type": type } }).formData();
-    const part = form.get("file");
-    return typeof part === "object" && part !== null ? (part as File) : null;
-  } catch {
-    return null;
-  }
+  const part = (await readForm(request))?.get("file");
+  return typeof part === "object" && part !== null ? (part as File) : null;
 }
 
 /** A space's own attachment cap; a file sent in no space has the service's. */
