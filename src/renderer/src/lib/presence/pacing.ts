@@ -55,7 +55,7 @@ export function shouldSendViewport(
   if (!lastSent) return true;
   if (nowMs - lastSentAtMs < VIEWPORT_INTERVAL_MS) return false;
   const sent = edges(lastSent);
-  return nextEdges.some((edge, i) => Math.abs(edge - sent[i]) > VIEWPORT_EDGE_THRESHOLD_TILES);
+  return nextEdges.some((edge, i) => Math.abs(edge - (sent[i] ?? edge)) > VIEWPORT_EDGE_THRESHOLD_TILES);
 }
 
 /** The wait before retry `attempt` (1 for the first): doubling from 500 ms to 15 s, less up to a quarter at random. */
