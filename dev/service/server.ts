@@ -47,6 +47,8 @@ import { restrictedRoutes } from "./routes/restricted";
 import { searchRoutes } from "./routes/search";
 import { demoSeed, type SeedFn } from "./seed";
 import { chatSocket } from "./sockets/chat";
+import { presenceSocket } from "./sockets/presence";
+import { presenceRoutes } from "./routes/presence";
 import { staticPage } from "./static";
 import { createStore, type Store } from "./store";
 
@@ -139,6 +141,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   communityRoutes,
   searchRoutes,
   chatSocket,
+  presenceRoutes,
+  presenceSocket,
   gifStandInRoutes,
 ];
 
