@@ -115,6 +115,8 @@ export interface PresenceSocketHub {
   silence(on: boolean, userId?: string): void;
   /** Closes sockets (of one user, or all) with any code. */
   closeWith(code: number, reason?: string, userId?: string): number;
+  /** Closes the next `count` presence handshakes with `code` right after they open, before any attach. */
+  refuseAttach(count: number, code: number): void;
   /** Users in a map's room, by handle. */
   occupants(orgId: string, mapId: string): { handle: number; userId: string; x: number | null; y: number | null }[];
   /** How many resume tokens were presented, and how many of them twice. */
@@ -139,6 +141,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
   offerPresence = true;
   handleLimit = 0xffffffff;
   readonly resumes = { presented: 0, replayed: 0 };
+  private refusals = { count: 0, code: 1013 };
   private readonly secret = randomBytes(32);
   private readonly spentJoins = new Map<string, number>();
   private readonly spentResumes = new Set<string>();
@@ -318,6 +321,10 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
 
   /** Takes an opened socket into its session, or closes it with the reason. */
   attach(c: PresenceConnection, credential: string, now = Date.now()): void {
+    if (this.refusals.count > 0) {
+      this.refusals.count -= 1;
+      return c.ws.close(this.refusals.code, "refused");
+    }
     if (credential.startsWith(JOIN_PROTOCOL_PREFIX)) {
       const claims = this.redeemJoin(credential.slice(JOIN_PROTOCOL_PREFIX.length), now);
       if (!claims?.sub || !claims.org || !claims.map) return c.ws.close(PresenceClose.TICKET_INVALID, "ticket invalid");
@@ -585,6 +592,10 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     const sockets = this.of(userId);
     for (const c of sockets) c.ws.close(code, reason);
     return sockets.length;
+  }
+
+  refuseAttach(count: number, code: number): void {
+    this.refusals = { count, code };
   }
 
   /** Closes the sockets of people who may no longer use their map. */
