@@ -120,7 +120,8 @@ function quietClose(socket: PresenceSocket, code: number, reason: string): void 
 }
 
 function toBytes(data: unknown): Uint8Array | null {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  // Tagged rather than instanceof: the buffer may come from another realm.
+  if (Object.prototype.toString.call(data) === "[object ArrayBuffer]") return new Uint8Array(data as ArrayBuffer);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   return null;
 }

@@ -1,6 +1,6 @@
 // Frames for the codec's tests and benchmark, in full record form, and the bridge between our
 // records and the reflective codec generated from the same schema.
-import { create, fromBinary, toBinary, type DescMessage } from "@bufbuild/protobuf";
+import { create, fromBinary, toBinary, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
 import type { ClientFrame, PeerDescriptor, PeerMoved, Position, ServerFrame } from "./presence";
 import { emptyServerFrame } from "./presence";
 import { ClientFrameSchema, ServerFrameSchema } from "./presence_pb";
@@ -104,3 +104,10 @@ function reflectiveCodec<T>(schema: DescMessage) {
 
 export const reflectiveClientFrame = reflectiveCodec<ClientFrame>(ClientFrameSchema);
 export const reflectiveServerFrame = reflectiveCodec<ServerFrame>(ServerFrameSchema);
+
+/** The reflective codec's own message of one of our records, built once, for timing it alone. */
+export function reflectiveMessage<Desc extends DescMessage>(schema: Desc, record: ClientFrame | ServerFrame): MessageShape<Desc> {
+  return create(schema, toReflective(record) as never);
+}
+
+export { ClientFrameSchema, ServerFrameSchema };
