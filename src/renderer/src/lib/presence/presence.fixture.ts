@@ -7,7 +7,7 @@ import { presenceSocketHub, type PresenceSocketHub } from "../../../../../dev/se
 import { addChannel } from "../../../../../dev/service/store";
 import { startTestSpace, type Person, type TestSpace } from "../../../../../dev/service/testSpace";
 import { ClientFrame } from "@shared/gen/zorved/presence/v1/presence";
-import { PresenceCore, type PresenceSocket } from "./presenceCore";
+import { PresenceCore, type PresenceCoreOptions, type PresenceSocket } from "./presenceCore";
 
 export interface RecordedSocket {
   url: string;
@@ -19,6 +19,8 @@ export interface RecordedSocket {
 
 export interface PresenceClient {
   userId: string;
+  /** What the core was made with; the hook takes the same. */
+  options: PresenceCoreOptions;
   core: PresenceCore;
   sockets: RecordedSocket[];
   tickets: number;
@@ -50,36 +52,38 @@ export async function startPresenceWorld(): Promise<PresenceWorld> {
       const { PEOPLE } = await import("../../../../../dev/service/testSpace");
       const session = await signIn(space.service, PEOPLE[person].email);
       const sockets: RecordedSocket[] = [];
+      const options: PresenceCoreOptions = {
+        apiBase: url,
+        async requestTicket(orgId, map) {
+          client.tickets += 1;
+          const answer = await fetch(`${url}/api/orgs/${orgId}/community/maps/${map}/presence-ticket`, {
+            method: "POST",
+            headers: { ...bearer(session.accessToken), "content-type": "application/json" },
+            body: "{}",
+          });
+          if (!answer.ok) throw new Error(`ticket ${answer.status}`);
+          return answer.json();
+        },
+        createSocket(address, protocols) {
+          const ws = new WebSocket(address, protocols);
+          const record: RecordedSocket = { url: address, protocols: protocols ?? [], ws, sent: [] };
+          const send = ws.send.bind(ws);
+          ws.send = ((data: string | Uint8Array) => {
+            record.sent.push(typeof data === "string" ? data : ClientFrame.decode(data));
+            send(data);
+          }) as typeof ws.send;
+          sockets.push(record);
+          return ws as unknown as PresenceSocket;
+        },
+        random: () => 0,
+        setTimeout: (run, ms) => setTimeout(run, Math.min(ms, 25)),
+      };
       const client: PresenceClient = {
         userId: session.userId,
         sockets,
         tickets: 0,
-        core: new PresenceCore({
-          apiBase: url,
-          async requestTicket(orgId, map) {
-            client.tickets += 1;
-            const answer = await fetch(`${url}/api/orgs/${orgId}/community/maps/${map}/presence-ticket`, {
-              method: "POST",
-              headers: { ...bearer(session.accessToken), "content-type": "application/json" },
-              body: "{}",
-            });
-            if (!answer.ok) throw new Error(`ticket ${answer.status}`);
-            return answer.json();
-          },
-          createSocket(address, protocols) {
-            const ws = new WebSocket(address, protocols);
-            const record: RecordedSocket = { url: address, protocols: protocols ?? [], ws, sent: [] };
-            const send = ws.send.bind(ws);
-            ws.send = ((data: string | Uint8Array) => {
-              record.sent.push(typeof data === "string" ? data : ClientFrame.decode(data));
-              send(data);
-            }) as typeof ws.send;
-            sockets.push(record);
-            return ws as unknown as PresenceSocket;
-          },
-          random: () => 0,
-          setTimeout: (run, ms) => setTimeout(run, Math.min(ms, 25)),
-        }),
+        options,
+        core: new PresenceCore(options),
         open: () => sockets.find((s) => s.ws.readyState === WebSocket.OPEN),
       };
       cores.push(client.core);
