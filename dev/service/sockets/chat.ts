@@ -6,7 +6,7 @@ import { chatMembers, findChatChannel, isChatMember, sharesSpace, userChatChanne
 import type { RouteFamily } from "../context";
 import { subscribeSignals, type SignalFrame } from "../signals";
 import type { Store } from "../store";
-import { SocketHub, type ClosedSocket, type HubConnection } from "./hub";
+import { SocketHub, hubPerStore, type ClosedSocket, type HubConnection } from "./hub";
 
 // The chat socket: opened with a one-time ticket from GET /api/chat/ticket, greets with "hello",
 // answers pings, relays typing to the channel's other members, and delivers the frames the
@@ -94,16 +94,7 @@ class Hub extends SocketHub<Connection> implements ChatSocketHub {
   }
 }
 
-const hubs = new WeakMap<Store, Hub>();
-
-function hubFor(store: Store): Hub {
-  let hub = hubs.get(store);
-  if (!hub) {
-    hub = new Hub(store);
-    hubs.set(store, hub);
-  }
-  return hub;
-}
+const hubFor = hubPerStore((store) => new Hub(store));
 
 /** The sockets of one running service, for tests. */
 export function chatSocketHub(store: Store): ChatSocketHub {

@@ -28,7 +28,7 @@ import { canSeeChannel } from "../access";
 import type { RouteFamily } from "../context";
 import { subscribeSignals } from "../signals";
 import { memberOf, type Store } from "../store";
-import { SocketHub, type HubConnection } from "./hub";
+import { SocketHub, hubPerStore, type HubConnection } from "./hub";
 
 // The presence service as the local stand-in runs it, on the service's own port: the binary
 // presence socket at /ws, opened with the presence subprotocol and a signed single-use join or
@@ -613,16 +613,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
   }
 }
 
-const hubs = new WeakMap<Store, PresenceHub>();
-
-function hubFor(store: Store): PresenceHub {
-  let hub = hubs.get(store);
-  if (!hub) {
-    hub = new PresenceHub(store);
-    hubs.set(store, hub);
-  }
-  return hub;
-}
+const hubFor = hubPerStore((store) => new PresenceHub(store));
 
 /** The presence sockets of one running service, for tests and the ticket route. */
 export function presenceSocketHub(store: Store): PresenceSocketHub {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
+import { seededRandom } from "@/testing/seededRandom";
 import WebSocket from "ws";
 import type { RoomDirection } from "@shared/room/moves";
 import { startPresenceWorld, type PresenceClient, type PresenceWorld } from "./presence.fixture";
@@ -16,16 +17,6 @@ const CODES = [1000, 1001, 1011, 1012, 1013, 4401, 4408, 4409, 4429, 4430, 4999]
 const HATS = ["🎩", "🧢", "👑"];
 const DIRS: RoomDirection[] = ["up", "down", "left", "right"];
 
-function mulberry32(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let world: PresenceWorld;
@@ -39,7 +30,7 @@ describe("presence under socket faults", () => {
     "ends with every table holding exactly the others, at their last place and look",
     async () => {
       world = await startPresenceWorld();
-      const random = mulberry32(SEED);
+      const random = seededRandom(SEED);
       const walkers = await Promise.all((["team", "admin", "owner"] as const).map((p) => world.client(p)));
       for (const w of walkers) w.core.start({ orgId: world.space.orgId, mapId: world.mapId, selfUserId: w.userId });
 
@@ -77,15 +68,21 @@ describe("presence under socket faults", () => {
       }
 
       // Settle: everybody open again, then one last step each.
-      await expect
-        .poll(
-          () => {
-            for (const w of walkers) if (w.core.flags.get().takenOver) w.core.reclaim();
-            return walkers.every((w) => w.core.transport.ready);
-          },
-          { timeout: 60_000, interval: 100 },
-        )
-        .toBe(true);
+      const state = (w: PresenceClient) => ({ flags: w.core.flags.get(), ready: w.core.transport.ready, tickets: w.tickets, sockets: w.sockets.slice(-3).map((s) => [s.url.slice(-20), s.protocols[1]?.slice(0, 14), s.ws.readyState]) });
+      try {
+        await expect
+          .poll(
+            () => {
+              for (const w of walkers) if (w.core.flags.get().takenOver) w.core.reclaim();
+              return walkers.every((w) => w.core.transport.ready);
+            },
+            { timeout: 60_000, interval: 100 },
+          )
+          .toBe(true);
+      } catch (error) {
+        console.log(JSON.stringify(walkers.map(state)));
+        throw error;
+      }
       await sleep(300);
       for (const w of walkers) step(w);
 

@@ -38,7 +38,7 @@ export interface PresenceWorld {
 }
 
 export async function startPresenceWorld(): Promise<PresenceWorld> {
-  const space = await startTestSpace();
+  const space = await startTestSpace({ accessTokenTtlSeconds: 3600 });
   const { store, url } = space.service;
   const mapId = addChannel(store, { orgId: space.orgId, slug: "plaza", kind: "community" }).id;
   const otherMapId = addChannel(store, { orgId: space.orgId, slug: "garden", kind: "community" }).id;
