@@ -146,6 +146,25 @@ describe("presence socket", () => {
     bob.ws.close();
   });
 
+  it("ends a session at once on a close that voids its resume, and keeps it over a drop", async () => {
+    const a = await ticket("team");
+    const b = await ticket("admin");
+    const ann = joinRaw(a);
+    await ann.next((f) => f.snapshot);
+    const bob = joinRaw(b);
+    await bob.next((f) => f.snapshot);
+    const hub = presenceSocketHub(space.service.store);
+    hub.drop(a.userId);
+    await ann.closed;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(hub.occupants(space.orgId, mapId).map((o) => o.userId)).toEqual([a.userId, b.userId]);
+    const again = joinRaw(await ticket("team"));
+    await again.next((f) => f.snapshot);
+    hub.closeWith(4401, "test", a.userId);
+    expect(await bob.next((f) => f.left.find((l) => l.handle === 3))).toEqual({ handle: 3 });
+    bob.ws.close();
+  });
+
   it("closes an open socket with 4403 once access is revoked", async () => {
     const a = await ticket("community");
     const client = joinRaw(a);

@@ -16,6 +16,7 @@ import {
   RESUME_PROTOCOL_PREFIX,
   WAVE_COOLDOWN_MS,
   normalizeRoomSpeech,
+  presenceCloseAction,
   tilesToCentitiles,
   toWireAvailability,
   toWireDirection,
@@ -385,6 +386,8 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     this.sendText(c, JSON.stringify({ t: "resume", token, expiresAt }));
     const sessions = [...session.room.sessions.values()];
     c.known = new Set(sessions.map((s) => s.handle));
+    // An arrival is announced to whoever's interest covers it.
+    if (!resumed) this.publish(session, "look");
     this.send(c, {
       snapshot: {
         selfHandle: session.handle,
@@ -527,14 +530,17 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     }
   }
 
-  /** A presence socket went away: a goodbye leaves at once, anything else keeps the session for its resume. */
+  /**
+   * A presence socket went away. A goodbye, and any close after which the client mints afresh,
+   * ends the session at once; anything else keeps it for its resume.
+   */
   lost(c: PresenceConnection, code: number): void {
     this.connections.delete(c);
     const s = c.session;
     c.session = null;
     if (!s || s.socket !== c) return;
     s.socket = null;
-    if (code === PresenceClose.NORMAL || code === PresenceClose.GOING_AWAY) return this.removeSession(s);
+    if (presenceCloseAction(code).remintTicket) return this.removeSession(s);
     s.linger = setTimeout(() => this.removeSession(s), RESUME_WINDOW_MS);
   }
 
