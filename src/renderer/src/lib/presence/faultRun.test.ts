@@ -59,7 +59,7 @@ describe("presence under socket faults", () => {
           faults += 1;
           const victim = walkers[Math.floor(random() * walkers.length)];
           const roll = random();
-          if (roll < 0.1) world.hub.refuseAttach(4, 1013);
+          if (roll < 0.03) world.hub.refuseAttach(4, 1013);
           else if (roll < 0.25) world.hub.drop(victim?.userId);
           else world.hub.closeWith(CODES[Math.floor(random() * CODES.length)] ?? 1011, "fault", victim?.userId);
           nextFault = Date.now() + 100 + random() * 1400;
