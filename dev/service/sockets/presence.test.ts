@@ -30,6 +30,18 @@ async function ticket(person: Person = "team") {
   return { userId: me.userId, ...body, offeredUrl: body.url, url: space.service.url };
 }
 
+/** Ann (a team member) attached, then Bob (an admin) unless asked to wait; Ann may move first. */
+async function annAndBob(annAt?: { x: number; y: number }, bobJoins = true) {
+  const a = await ticket("team");
+  const b = await ticket("admin");
+  const ann = joinRaw(a);
+  await ann.next((f) => f.snapshot);
+  if (annAt) ann.send({ $case: "move", move: { pos: pos(annAt.x, annAt.y) } });
+  const bob = bobJoins ? joinRaw(b) : null;
+  if (bob) await bob.next((f) => f.snapshot);
+  return { a, b, ann, bob: bob as ReturnType<typeof joinRaw> };
+}
+
 const pos = (x: number, y: number) => ({ xCt: x * 100, yCt: y * 100, dir: 1, moving: true, speaking: false });
 
 describe("presence ticket route", () => {
@@ -102,12 +114,7 @@ describe("presence socket", () => {
   });
 
   it("relays validated frames whose nonce rises, and drops a second wave inside the cooldown", async () => {
-    const a = await ticket("team");
-    const b = await ticket("admin");
-    const ann = joinRaw(a);
-    await ann.next((f) => f.snapshot);
-    const bob = joinRaw(b);
-    await bob.next((f) => f.snapshot);
+    const { a, b, ann, bob } = await annAndBob();
     ann.send({ $case: "move", move: { pos: { ...pos(3, 4), xCt: 900_00 } } }, 5);
     expect(await bob.next((f) => f.moves[0])).toMatchObject({ handle: 1, pos: { xCt: 51200, yCt: 400 } });
     ann.send({ $case: "move", move: { pos: pos(1, 1) } }, 5);
@@ -128,13 +135,7 @@ describe("presence socket", () => {
   });
 
   it("serves interest: departures for what a viewport leaves out, radar for them", async () => {
-    const a = await ticket("team");
-    const b = await ticket("admin");
-    const ann = joinRaw(a);
-    await ann.next((f) => f.snapshot);
-    ann.send({ $case: "move", move: { pos: pos(100, 100) } });
-    const bob = joinRaw(b);
-    await bob.next((f) => f.snapshot);
+    const { ann, bob } = await annAndBob({ x: 100, y: 100 });
     bob.send({ $case: "viewport", viewport: { leftCt: 0, topCt: 0, rightCt: 2000, bottomCt: 2000 } });
     expect(await bob.next((f) => f.left[0])).toEqual({ handle: 1 });
     expect(await bob.next((f) => f.radar)).toEqual({ blips: [{ handle: 1, xTiles: 100, yTiles: 100 }] });
@@ -147,12 +148,7 @@ describe("presence socket", () => {
   });
 
   it("ends a session at once on a close that voids its resume, and keeps it over a drop", async () => {
-    const a = await ticket("team");
-    const b = await ticket("admin");
-    const ann = joinRaw(a);
-    await ann.next((f) => f.snapshot);
-    const bob = joinRaw(b);
-    await bob.next((f) => f.snapshot);
+    const { a, b, ann, bob } = await annAndBob();
     const hub = presenceSocketHub(space.service.store);
     hub.drop(a.userId);
     await ann.closed;
@@ -180,11 +176,7 @@ describe("presence socket", () => {
 
 describe("legacy community socket", () => {
   it("greets with wa_sync and relays moves stamped with the sender, both ways across protocols", async () => {
-    const a = await ticket("team");
-    const b = await ticket("admin");
-    const ann = joinRaw(a);
-    await ann.next((f) => f.snapshot);
-    ann.send({ $case: "move", move: { pos: pos(2, 3) } });
+    const { a, b, ann } = await annAndBob({ x: 2, y: 3 }, false);
     await new Promise((r) => setTimeout(r, 50));
     const legacy = new WebSocket(`${b.url.replace("http", "ws")}/api/community/ws?ticket=${encodeURIComponent(b.ticket)}`);
     const texts: unknown[] = [];
