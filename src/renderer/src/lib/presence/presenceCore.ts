@@ -108,7 +108,8 @@ function detach(socket: PresenceSocket): void {
   socket.onopen = null;
   socket.onmessage = null;
   socket.onclose = null;
-  socket.onerror = null;
+  // A listener that does nothing, not none: a socket closed while connecting still reports an error.
+  socket.onerror = () => {};
 }
 
 function quietClose(socket: PresenceSocket, code: number, reason: string): void {
