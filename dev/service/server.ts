@@ -48,6 +48,8 @@ import { searchRoutes } from "./routes/search";
 import { soundboardRoutes } from "./routes/soundboard";
 import { demoSeed, type SeedFn } from "./seed";
 import { chatSocket } from "./sockets/chat";
+import { presenceSocket } from "./sockets/presence";
+import { presenceRoutes } from "./routes/presence";
 import { staticPage } from "./static";
 import { createStore, type Store } from "./store";
 
@@ -141,6 +143,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   searchRoutes,
   soundboardRoutes,
   chatSocket,
+  presenceRoutes,
+  presenceSocket,
   gifStandInRoutes,
 ];
 

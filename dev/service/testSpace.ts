@@ -26,7 +26,8 @@ export interface TestSpace {
   }>;
 }
 
-export async function startTestSpace(options: Pick<ServiceOptions, "mediaServer"> = {}): Promise<TestSpace> {
+/** `accessTokenTtlSeconds` for tests that outlive the default five minutes of a sign-in. */
+export async function startTestSpace(options: Pick<ServiceOptions, "mediaServer" | "accessTokenTtlSeconds"> = {}): Promise<TestSpace> {
   let orgId = "";
   let channels = {} as TestSpace["channels"];
   const service = await createServer({

@@ -1,11 +1,12 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
-import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import { WebSocketServer, type RawData } from "ws";
 import { chatMembers, findChatChannel, isChatMember, sharesSpace, userChatChannels } from "../chatModel";
 import type { RouteFamily } from "../context";
 import { subscribeSignals, type SignalFrame } from "../signals";
 import type { Store } from "../store";
+import { SocketHub, hubPerStore, type ClosedSocket, type HubConnection } from "./hub";
 
 // The chat socket: opened with a one-time ticket from GET /api/chat/ticket, greets with "hello",
 // answers pings, relays typing to the channel's other members, and delivers the frames the
@@ -16,18 +17,8 @@ export const CHAT_SOCKET_PATH = "/api/chat/socket";
 export const TICKET_TTL_MS = 60_000;
 const MAX_FRAME_BYTES = 64 * 1024;
 
-interface Connection {
-  ws: WebSocket;
-  userId: string;
-  /** A silenced socket stays open but nothing reaches its client any more, pongs included. */
-  silenced: boolean;
-}
-
-export interface ClosedSocket {
-  userId: string;
-  code: number;
-  reason: string;
-}
+type Connection = HubConnection;
+export type { ClosedSocket };
 
 export interface ChatSocketHub {
   /** Open sockets, of one user or of everyone. */
@@ -42,31 +33,9 @@ export interface ChatSocketHub {
   deliver(to: readonly string[], frame: SignalFrame): void;
 }
 
-class Hub implements ChatSocketHub {
-  readonly connections = new Set<Connection>();
-  readonly closed: ClosedSocket[] = [];
-
-  constructor(private readonly store: Store) {}
-
-  private of(userId?: string): Connection[] {
-    return [...this.connections].filter((c) => userId === undefined || c.userId === userId);
-  }
-
-  openCount(userId?: string): number {
-    return this.of(userId).length;
-  }
-
-  drop(userId?: string): number {
-    const dropped = this.of(userId);
-    for (const c of dropped) {
-      this.connections.delete(c);
-      c.ws.terminate();
-    }
-    return dropped.length;
-  }
-
-  silence(on: boolean, userId?: string): void {
-    for (const c of this.of(userId)) c.silenced = on;
+class Hub extends SocketHub<Connection> implements ChatSocketHub {
+  constructor(private readonly store: Store) {
+    super();
   }
 
   send(c: Connection, frame: SignalFrame): void {
@@ -125,16 +94,7 @@ class Hub implements ChatSocketHub {
   }
 }
 
-const hubs = new WeakMap<Store, Hub>();
-
-function hubFor(store: Store): Hub {
-  let hub = hubs.get(store);
-  if (!hub) {
-    hub = new Hub(store);
-    hubs.set(store, hub);
-  }
-  return hub;
-}
+const hubFor = hubPerStore((store) => new Hub(store));
 
 /** The sockets of one running service, for tests. */
 export function chatSocketHub(store: Store): ChatSocketHub {
@@ -181,8 +141,7 @@ export const chatSocket: RouteFamily = (app, ctx) => {
       ws.on("error", () => ws.terminate());
       ws.on("close", (code, reason) => {
         hub.connections.delete(connection);
-        // 1005 and 1006 are what a cut link or a close without a code look like here.
-        if (code !== 1005 && code !== 1006) hub.closed.push({ userId, code, reason: reason.toString() });
+        hub.recordClose(userId, code, reason);
         if (!hub.isOnline(userId)) hub.presence(userId, false);
       });
       hub.hello(connection);

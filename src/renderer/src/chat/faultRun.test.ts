@@ -1,6 +1,7 @@
 // @vitest-environment node
 import "./nodeSocket.fake";
 import { afterEach, describe, expect, it } from "vitest";
+import { seededRandom } from "@/testing/seededRandom";
 import { addChannel, addMember, addOrg, addUser } from "../../../../dev/service/store";
 import type { ChatClient } from "@/lib/chat/client";
 import { isKnownFrame } from "@/lib/chat/frames";
@@ -17,17 +18,6 @@ import { ChatSocket } from "./socket";
 const MESSAGES = 200;
 const DROPS = 20;
 const SEED = 0x5eed;
-
-/** A small seeded generator, so a failing run can be repeated. */
-function mulberry32(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -53,7 +43,7 @@ describe("the chat engine under socket drops", () => {
       channelId = addChannel(store, { orgId: org.id, slug: "talk" }).streamChannelId;
     });
     const people = [await live.as("ada@example.com"), await live.as("bo@example.com")];
-    const random = mulberry32(SEED);
+    const random = seededRandom(SEED);
 
     const sides = people.map((person) => {
       const stats = { opens: 0, reconnects: 0, frames: 0, duplicateFrames: 0, catchUps: 0 };

@@ -5,7 +5,7 @@ import { readBoolean, type AppFields, type AppPatch, type AppSlice, type FieldRe
 import type { CommunityViewMode, PendingCommunityTarget } from "./appTypes";
 import { endCall } from "./appCall";
 import { showSurface } from "./appNavigation";
-import { normalizeRoomMood } from "./roomMood";
+import { normalizeRoomMood } from "@shared/presence/lines";
 
 export interface CommunityFields {
   joinedCommunityOrgId: string | null;

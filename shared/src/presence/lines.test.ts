@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normalizeRoomMood } from "./roomMood";
+import { normalizeRoomLine, normalizeRoomMood, normalizeRoomSpeech } from "./lines";
 
 const e = "e\u0301"; // decomposed é
 const family = "\u{1F468}\u200d\u{1F469}\u200d\u{1F467}";
@@ -35,5 +35,23 @@ describe("normalizeRoomMood", () => {
       const once = normalizeRoomMood(input);
       expect(normalizeRoomMood(once)).toBe(once);
     }
+  });
+});
+
+describe("normalizeRoomLine", () => {
+  it.each<[string, unknown, number, string]>([
+    ["folds runs of spaces and breaks", "  two\n\nwords  ", 40, "two words"],
+    ["only spaces and breaks", "  \n \r\n ", 40, ""],
+    ["five accents on a letter with no composed form keep two", `q${"\u0301".repeat(5)}`, 40, "q\u0301\u0301"],
+    ["a cut keeps the trailing space", `${"a".repeat(39)} more`, 40, `${"a".repeat(39)} `],
+    ["a cut right after a joiner loses it", `${"a".repeat(39)}\u200d\u{1F469}`, 40, "a".repeat(39)],
+  ])("%s", (_name, input, max, expected) => {
+    expect(normalizeRoomLine(input, max)).toBe(expected);
+  });
+
+  it("status lines stop at 40 code points, spoken lines at 140", () => {
+    const long = "b".repeat(200);
+    expect(normalizeRoomMood(long)).toHaveLength(40);
+    expect(normalizeRoomSpeech(long)).toHaveLength(140);
   });
 });

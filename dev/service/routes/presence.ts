@@ -1,0 +1,27 @@
+import { canSeeChannel, requireMember } from "../access";
+import type { RouteFamily } from "../context";
+import { ownOrigin, sendError } from "../http";
+import { canUseMap, mintPresenceTicket } from "../sockets/presence";
+
+// The presence ticket of one map: the single-use legacy ticket, and while the presence service is
+// offered, a signed join token with the service's address. Membership and the map are checked
+// afresh on every request, so someone whose access was revoked gets 403 and no new token.
+
+export const presenceRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+
+  app.post(
+    "/api/orgs/:orgId/community/maps/:mapId/presence-ticket",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const channel = store.channels.get(mapId);
+      if (!channel || channel.orgId !== orgId || channel.kind !== "community" || channel.archivedAt || !canSeeChannel(store, channel, member)) {
+        return sendError(reply, 404, "Map not found", "not_found");
+      }
+      if (!canUseMap(store, user.id, orgId, mapId)) return sendError(reply, 403, "You cannot use the maps of this space", "forbidden");
+      return mintPresenceTicket(store, user.id, orgId, mapId, ownOrigin(request));
+    }),
+  );
+};

@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import { decodeServerFrame, encodeClientFrame, fromWireDirection } from "../../../../presence";
+import { ClientFrame, DescriptorRequest, PeerMoved, ServerFrame, ViewportRequest, emptyServerFrame } from "./presence";
+import { clientCorpus, moveFrame, reflectiveClientFrame, reflectiveServerFrame, serverCorpus } from "./presence.fixture";
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex").toUpperCase().match(/../g)?.join(" ") ?? "";
+const bytes = (text: string) => Uint8Array.from(text.split(" ").map((b) => parseInt(b, 16)));
+
+/** A ServerFrame of the given bytes after a field holding seq 1 (08 01). */
+const withSeq = (text: string) => bytes(`08 01 ${text}`);
+
+describe("presence codec", () => {
+  it.each<[string, () => Uint8Array, string]>([
+    ["a first move", () => encodeClientFrame(moveFrame250()), "08 01 12 0C 0A 0A 08 F4 03 10 D8 04 18 01 20 01"],
+    ["a goodbye", () => encodeClientFrame({ nonce: 7, body: { $case: "leave", leave: {} } }), "08 07 32 00"],
+    ["a frame clearing the radar", () => ServerFrame.encode({ ...emptyServerFrame(), seq: 42, radar: { blips: [] } }).finish(), "08 2A 42 00"],
+    ["a viewport left edge of -12.5 tiles", () => ViewportRequest.encode({ leftCt: -1250, topCt: 0, rightCt: 0, bottomCt: 0 }).finish(), "08 C3 13"],
+    [
+      "a status line before a busy status",
+      () => DescriptorRequest.encode({ bodyColor: "", hat: "", character: "", status: 2, mood: "hi" }).finish(),
+      "2A 02 68 69 20 02",
+    ],
+    ["nonce 0 is not written", () => encodeClientFrame({ nonce: 0 }), ""],
+  ])("encodes %s byte for byte", (_name, encode, expected) => {
+    expect(hex(encode())).toBe(expected);
+  });
+
+  it("reads the worked examples back", () => {
+    expect(ClientFrame.decode(bytes("08 01 12 0C 0A 0A 08 F4 03 10 D8 04 18 01 20 01"))).toEqual(moveFrame250());
+    expect(ClientFrame.decode(bytes("08 07 32 00"))).toEqual({ nonce: 7, body: { $case: "leave", leave: {} } });
+    expect(decodeServerFrame(bytes("08 2A 42 00"))).toEqual({ ...emptyServerFrame(), seq: 42, radar: { blips: [] } });
+    expect(ViewportRequest.decode(bytes("08 C3 13")).leftCt).toBe(-1250);
+  });
+
+  const joined = "1A 06 08 05 12 02 75 35"; // joined: handle 5, user "u5"
+  it.each<[string, Uint8Array, (frame: ServerFrame | null) => void]>([
+    ["status read before mood as well", withSeq("1A 0A 08 05 12 02 75 35 30 02 3A 00"), (f) => expect(f?.joined[0]).toMatchObject({ status: 2, userId: "u5" })],
+    ["seq 2^53 - 1 decodes", bytes("08 FF FF FF FF FF FF FF 0F"), (f) => expect(f?.seq).toBe(2 ** 53 - 1)],
+    ["seq 2^53 drops the frame", bytes(`${joined} 08 80 80 80 80 80 80 80 10`), (f) => expect(f).toBeNull()],
+    ["a frame cut inside a nested message drops whole", withSeq(`${joined} 22 06 08 05 12 04 08 02`), (f) => expect(f).toBeNull()],
+    ["an unknown field 12 is skipped", withSeq(`62 02 01 02 ${joined}`), (f) => expect(f?.joined).toHaveLength(1)],
+    ["moves sent as a varint are skipped", withSeq(`20 05 ${joined}`), (f) => expect(f).toMatchObject({ moves: [], joined: [{ handle: 5 }] })],
+    ["a second snapshot replaces the first", withSeq("12 02 08 03 12 02 20 01"), (f) => expect(f?.snapshot).toEqual({ selfHandle: 0, peers: [], positions: [], resumed: true })],
+    ["an empty snapshot is present", withSeq("12 00"), (f) => expect(f?.snapshot).toEqual({ selfHandle: 0, peers: [], positions: [], resumed: false })],
+    ["no radar leaves it absent", withSeq(joined), (f) => expect(f?.radar).toBeUndefined()],
+    ["tag 0 ends the frame", withSeq(`${joined} 00 ${joined}`), (f) => expect(f?.joined).toHaveLength(1)],
+    ["a wire type that cannot be skipped fails", withSeq("0E 00"), (f) => expect(f).toBeNull()],
+    ["a length past the end fails", withSeq("1A 10 08 05"), (f) => expect(f).toBeNull()],
+  ])("%s", (_name, input, check) => {
+    check(decodeServerFrame(input));
+  });
+
+  it("keeps an undeclared facing, which reads as down", () => {
+    const moved = PeerMoved.decode(bytes("08 01 12 02 18 07"));
+    expect(moved.pos?.dir).toBe(7);
+    expect(fromWireDirection(moved.pos?.dir)).toBe("down");
+  });
+
+  it("tells an empty position from an absent one", () => {
+    expect(PeerMoved.decode(bytes("08 01 12 00")).pos).toEqual({ xCt: 0, yCt: 0, dir: 0, moving: false, speaking: false });
+    expect(PeerMoved.decode(bytes("08 01")).pos).toBeUndefined();
+  });
+
+  it("takes the last body member of a client frame", () => {
+    const both = bytes("08 03 12 02 0A 00 4A 04 0A 02 68 69");
+    expect(ClientFrame.decode(both).body).toEqual({ $case: "say", say: { text: "hi" } });
+  });
+
+  it("refuses to encode a value that does not fit", () => {
+    expect(() => encodeClientFrame({ nonce: 1.5 })).toThrow();
+    expect(() => encodeClientFrame({ nonce: 1, body: { $case: "move", move: { pos: { xCt: 2 ** 31, yCt: 0, dir: 1, moving: false, speaking: false } } } })).toThrow();
+  });
+
+  it("agrees with the reflective codec of the same schema, both ways", () => {
+    for (const frame of clientCorpus) {
+      expect(reflectiveClientFrame.decode(encodeClientFrame(frame))).toEqual(frame);
+      expect(ClientFrame.decode(reflectiveClientFrame.encode(frame))).toEqual(frame);
+    }
+    for (const frame of serverCorpus) {
+      expect(reflectiveServerFrame.decode(ServerFrame.encode(frame).finish())).toEqual(frame);
+      expect(decodeServerFrame(reflectiveServerFrame.encode(frame))).toEqual(frame);
+    }
+  });
+});
+
+function moveFrame250(): ClientFrame {
+  return { nonce: 1, body: { $case: "move", move: { pos: { xCt: 250, yCt: 300, dir: 1, moving: true, speaking: false } } } };
+}
