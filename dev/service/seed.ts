@@ -1,4 +1,5 @@
 import { seedDemoRoadmap } from "./roadmapTables";
+import { addAnonymousNote, addFeedbackForm } from "./feedbackTables";
 import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel } from "./store";
 
 export type SeedFn = (store: Store) => void;
@@ -40,4 +41,34 @@ export const demoSeed: SeedFn = (store) => {
   say(random.streamChannelId, theo.id, "Coffee or tea while you work?", 30);
 
   seedDemoRoadmap(store, demo.id, [mara.id, theo.id]);
+  addFeedbackForm(store, {
+    orgId: demo.id,
+    title: "Product pulse",
+    description: "Two minutes on how Zorved works for you.",
+    allowAnonymous: true,
+    questions: [
+      { type: "rating", prompt: "How likely are you to recommend Zorved?", required: true, options: null },
+      { type: "long_text", prompt: "What should we improve first?", required: false, options: null },
+    ],
+  });
+  addFeedbackForm(store, {
+    orgId: demo.id,
+    title: "Community events",
+    questions: [
+      {
+        type: "multi_choice",
+        prompt: "Which formats would you join?",
+        required: true,
+        options: [
+          { id: "workshops", label: "Workshops" },
+          { id: "amas", label: "AMAs" },
+          { id: "game-nights", label: "Game nights" },
+        ],
+      },
+      { type: "short_text", prompt: "Anything else?", required: false, options: null },
+    ],
+  });
+  addAnonymousNote(store, demo.id, "The onboarding checklist helped a lot, thanks!", minutesAgo(240));
+  addAnonymousNote(store, demo.id, "Release notes could come out a little earlier.", minutesAgo(90));
+  addAnonymousNote(store, demo.id, "Could we get a dark theme for the map?", minutesAgo(20));
 };

@@ -13,6 +13,7 @@ import { chatRoutes } from "./routes/chat";
 import { chatReportsRoutes } from "./routes/chatReports";
 import { communityRoutes } from "./routes/community";
 import { customersRoutes } from "./routes/customers";
+import { feedbackRoutes } from "./routes/feedback";
 import { integrationsRoutes } from "./routes/integrations";
 import { preferencesRoutes } from "./routes/preferences";
 import { roadmapRoutes } from "./routes/roadmap";
@@ -126,6 +127,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   platformRoutes,
   integrationsRoutes,
   roadmapRoutes,
+  feedbackRoutes,
   preferencesRoutes,
   voiceRoutes,
   voiceClaimRoutes,

@@ -17,6 +17,7 @@ import type {
 } from "./entryTables";
 import { createChannelTables, type ChannelTables } from "./channelTables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmapTables";
+import { createFeedbackTables, type FeedbackTables } from "./feedbackTables";
 import type { Channel } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
 import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
@@ -198,6 +199,8 @@ export interface Store {
   channelTables: ChannelTables;
   /** Roadmap items, boards, public settings and ideas of spaces (see roadmapTables.ts). */
   roadmap: RoadmapTables;
+  /** Feedback forms, responses and anonymous notes of spaces (see feedbackTables.ts). */
+  feedback: FeedbackTables;
 }
 
 export function createStore(): Store {
@@ -232,6 +235,7 @@ export function createStore(): Store {
     chat: createChatTables(),
     channelTables: createChannelTables(),
     roadmap: createRoadmapTables(),
+    feedback: createFeedbackTables(),
   };
 }
 
