@@ -26,6 +26,7 @@ import {
   savedFormOf,
   updateQuestion,
   validate,
+  withSavedIds,
   type EditorFields,
   type FeedbackQuestionDraft,
   type QuestionPatch,
@@ -72,8 +73,7 @@ export function FeedbackFormEditorDialog({ orgId, form, onClose }: FeedbackFormE
 
   const applyProgress = (progress: SaveProgress) => {
     saved.current = { formId: progress.formId, questionIds: progress.questionIds };
-    if (progress.created.size === 0) return;
-    setQuestions((questions) => questions.map((q) => (q.id === null && progress.created.has(q.key) ? { ...q, id: progress.created.get(q.key)! } : q)));
+    if (progress.created.size > 0) setQuestions((questions) => withSavedIds(questions, progress));
   };
 
   const handleSave = async () => {

@@ -46,14 +46,21 @@ export function refreshOverview(cache: QueryClient, orgId: string): Promise<void
   return cache.invalidateQueries({ queryKey: feedbackOverviewKey(orgId) });
 }
 
+/** Creates a form; answers the new form's id. */
+export async function postFeedbackForm(orgId: string, body: FormCreateBody): Promise<string> {
+  const id = readCreatedId(await api.post<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms`, body), "form");
+  if (id === null) throw new AnswerShapeError("form");
+  return id;
+}
+
+export async function patchFeedbackForm(orgId: string, formId: string, patch: FormPatch): Promise<void> {
+  await api.patch<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms/${formId}`, patch);
+}
+
 export function useCreateFeedbackForm(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (body: FormCreateBody) => {
-      const id = readCreatedId(await api.post<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms`, body), "form");
-      if (id === null) throw new AnswerShapeError("form");
-      return id;
-    },
+    mutationFn: (body: FormCreateBody) => postFeedbackForm(orgId, body),
     onSuccess: () => void refreshOverview(cache, orgId),
   });
 }
@@ -61,9 +68,7 @@ export function useCreateFeedbackForm(orgId: string) {
 export function useUpdateFeedbackForm(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ formId, patch }: { formId: string; patch: FormPatch }) => {
-      await api.patch<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms/${formId}`, patch);
-    },
+    mutationFn: ({ formId, patch }: { formId: string; patch: FormPatch }) => patchFeedbackForm(orgId, formId, patch),
     onSuccess: () => void refreshOverview(cache, orgId),
   });
 }

@@ -125,6 +125,14 @@ export interface SaveProgress extends SavedForm {
   created: ReadonlyMap<string, string>;
 }
 
+/** The drafts with the ids the server gave the ones it created. */
+export function withSavedIds(questions: readonly FeedbackQuestionDraft[], progress: SaveProgress): FeedbackQuestionDraft[] {
+  return questions.map((q) => {
+    const id = q.id === null ? progress.created.get(q.key) : undefined;
+    return id === undefined ? q : { ...q, id };
+  });
+}
+
 export function savedFormOf(form: "new" | FeedbackForm): SavedForm {
   return form === "new" ? { formId: null, questionIds: [] } : { formId: form.id, questionIds: form.questions.map((q) => q.id) };
 }
