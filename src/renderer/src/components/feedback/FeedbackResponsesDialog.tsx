@@ -17,7 +17,7 @@ export function FeedbackResponsesDialog({ orgId, form, onClose }: FeedbackRespon
 
   let body;
   if (responses.isPending) body = <p className="text-sm text-muted">Loading responses...</p>;
-  else if (responses.isError) body = <p className="text-sm text-danger">{responses.error.message || "Failed to load responses"}</p>;
+  else if (responses.data === undefined) body = <p className="text-sm text-danger">{responses.error?.message || "Failed to load responses"}</p>;
   else if (responses.data.length === 0) body = <p className="text-sm text-muted">No responses yet.</p>;
   else
     body = (
