@@ -102,6 +102,8 @@ export interface SettingsSection {
   id: SettingsSectionId;
   label: string;
   rank: number;
+  /** Listed only while this holds for the member's permission set in the active space. */
+  listedFor?(permissions: bigint): boolean;
   Component: ComponentType<SettingsContext>;
   /** Whether the navigation offers the section to this viewer; offered always when left out. */
   useOffered?: () => boolean;

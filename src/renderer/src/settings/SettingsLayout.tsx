@@ -1,6 +1,7 @@
 // The settings screen: the registered sections in a list, the open one beside it, and a way
 // back out, so a shortcut that opens settings never strands the user. A section no feature has
 // registered opens the first one that is.
+import { useMemberPermissions } from "@/hooks/spaces/permissions";
 import type { SettingsSectionId } from "@/lib/app/settingsSections";
 import { cn } from "@/lib/utils";
 import { byRank } from "@/registry/table";
@@ -18,7 +19,8 @@ export function shownSection(sections: readonly SettingsSection[], wanted: Setti
 }
 
 export function SettingsLayout({ activeSection, onNavigate, onClose, platformSpaceId }: SettingsLayoutProps) {
-  const sections = byRank(settingsSections.list());
+  const permissions = useMemberPermissions();
+  const sections = byRank(settingsSections.list()).filter((section) => section.listedFor?.(permissions) ?? true);
   const shown = shownSection(sections, activeSection);
   const Body = shown?.Component;
   return (

@@ -1,6 +1,9 @@
-// The developer tools in the window: a channel's webhooks, from its menu.
+// The developer tools in the window: a channel's webhooks, from its menu, and the space's API keys
+// in settings.
 import { isChatless } from "@/lib/sidebar/channelMenu";
-import { CHANNEL_MENU_GROUP, channelMenu, type ChannelDialogProps } from "@/registry/tables";
+import { hasPermission } from "@/lib/spaces/permissions";
+import { CHANNEL_MENU_GROUP, channelMenu, settingsSections, type ChannelDialogProps } from "@/registry/tables";
+import { ActiveSpaceApiKeys } from "./ApiKeysSettings";
 import { ChannelWebhooksDialog } from "./ChannelWebhooksDialog";
 
 function WebhooksDialog({ spaceId, channel, onClose }: ChannelDialogProps) {
@@ -22,4 +25,12 @@ channelMenu.add({
   when: ({ channel, isAdmin }) => isAdmin && !channel.archivedAt && !isChatless(channel.kind),
   label: () => "Webhooks",
   Dialog: WebhooksDialog,
+});
+
+settingsSections.add({
+  id: "api-keys",
+  label: "API keys",
+  rank: 70,
+  listedFor: (permissions) => hasPermission(permissions, "MANAGE_ORG") && hasPermission(permissions, "MANAGE_INTEGRATIONS"),
+  Component: ActiveSpaceApiKeys,
 });

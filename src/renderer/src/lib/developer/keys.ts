@@ -1,2 +1,3 @@
 // Cache keys of developer settings.
 export const channelWebhooksQueryKey = (orgId: string, channelId: string) => ["webhooks", orgId, channelId] as const;
+export const apiKeysQueryKey = (orgId: string) => ["api-keys", orgId] as const;
