@@ -14,6 +14,7 @@ import { chatReportsRoutes } from "./routes/chatReports";
 import { communityRoutes } from "./routes/community";
 import { customersRoutes } from "./routes/customers";
 import { feedbackRoutes } from "./routes/feedback";
+import { apiKeysRoutes } from "./routes/apiKeys";
 import { integrationsRoutes } from "./routes/integrations";
 import { preferencesRoutes } from "./routes/preferences";
 import { roadmapRoutes } from "./routes/roadmap";
@@ -128,6 +129,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   integrationsRoutes,
   roadmapRoutes,
   feedbackRoutes,
+  apiKeysRoutes,
   preferencesRoutes,
   voiceRoutes,
   voiceClaimRoutes,

@@ -17,6 +17,7 @@ import type {
 } from "./entryTables";
 import { createChannelTables, type ChannelTables } from "./channelTables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmapTables";
+import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedbackTables";
 import type { Channel } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
@@ -201,6 +202,8 @@ export interface Store {
   roadmap: RoadmapTables;
   /** Feedback forms, responses and anonymous notes of spaces (see feedbackTables.ts). */
   feedback: FeedbackTables;
+  /** API keys of spaces (see developerTables.ts). */
+  developer: DeveloperTables;
 }
 
 export function createStore(): Store {
@@ -236,6 +239,7 @@ export function createStore(): Store {
     channelTables: createChannelTables(),
     roadmap: createRoadmapTables(),
     feedback: createFeedbackTables(),
+    developer: createDeveloperTables(),
   };
 }
 

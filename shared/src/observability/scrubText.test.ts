@@ -22,6 +22,7 @@ describe("scrubDiagnosticText", () => {
     ["an unparsable address", "go to http://[oops/x", "go to [url-redacted]"],
     ["an e-mail address", "sent to first.last+tag@mail.example.co.uk today", "sent to [email-redacted] today"],
     ["a signed web token", `got ${JWT} back`, "got [token-redacted] back"],
+    ["a space API key on its own", "pasted zrvd_sk_AbC-12_x into chat", "pasted [credential-redacted] into chat"],
     ["Bearer and its value as a whole", "Authorization header was Bearer abc123XYZ", "Authorization header was [credential-redacted]"],
     [
       "password with a following comma",

@@ -11,6 +11,8 @@ const HTTP_URL_RE = /https?:\/\/[^\s<>"']+/gi;
 const OTHER_URL_USERINFO_RE = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#<>"']+@/gi;
 const EMAIL_RE = /[\w.+-]+@[\w-]+\.[\w.-]+/g;
 const TOKEN_RE = /\b[A-Za-z0-9_-]{24,}\.[A-Za-z0-9_-]{24,}(?:\.[A-Za-z0-9_-]+)?\b/g;
+// Space API keys and service tokens name their kind up front.
+const KIND_KEY_RE = /\bzrvd_[a-z]+_[A-Za-z0-9_-]+/g;
 // A credential word may end a longer name (access_token, client_secret), may be
 // quoted as in JSON text, and an authorization value may start with its scheme word.
 const CREDENTIAL_RE =
@@ -25,6 +27,7 @@ export function scrubDiagnosticText(text: string): string {
       .replace(OTHER_URL_USERINFO_RE, "$1[credential-redacted]@")
       .replace(EMAIL_RE, "[email-redacted]")
       .replace(TOKEN_RE, "[token-redacted]")
+      .replace(KIND_KEY_RE, "[credential-redacted]")
       .replace(CREDENTIAL_RE, "[credential-redacted]");
   } catch {
     return "[redacted]";

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { ROTATION_GRACE_MS } from "../../../shared/src/developer/apiKeys";
+import { startTestSpace, type TestSpace } from "../testSpace";
+
+let space: TestSpace;
+
+afterEach(async () => {
+  await space.service.close();
+});
+
+const useKey = (secret: string) => space.service.app.inject({ method: "GET", url: "/api/v1/space", headers: { authorization: `Bearer ${secret}` } });
+
+describe("space API keys", () => {
+  it("are run by those who manage the space and its integrations only", async () => {
+    space = await startTestSpace();
+    const url = `/api/orgs/${space.orgId}/api-keys`;
+    for (const person of ["team", "outsider"] as const) expect((await (await space.as(person)).call("GET", url)).statusCode).toBe(403);
+    const listed = (await (await space.as("owner")).call("GET", url)).json();
+    expect(listed.keys).toEqual([]);
+    expect(listed.grantablePermissions).toContain("MANAGE_FEEDBACK");
+    expect(listed.grantablePermissions).not.toContain("ADMINISTRATOR");
+  });
+
+  it("keep only a hash, answer the public API while live, and stop on revoke", async () => {
+    space = await startTestSpace();
+    const owner = await space.as("owner");
+    const url = `/api/orgs/${space.orgId}/api-keys`;
+    const made = await owner.call("POST", url, { label: " CRM sync ", permissions: ["SEND_MESSAGES"], expiresAt: null });
+    expect(made.statusCode).toBe(201);
+    const { key, secret } = made.json();
+    expect(secret).toMatch(/^zrvd_sk_/);
+    expect(key).toMatchObject({ label: "CRM sync", status: "active", tokenPrefix: secret.slice(0, 12) });
+    expect(JSON.stringify([...space.service.store.developer.apiKeys.values()])).not.toContain(secret);
+
+    const answered = await useKey(secret);
+    expect(answered.statusCode).toBe(200);
+    expect(answered.json().space.id).toBe(space.orgId);
+    expect((await owner.call("GET", url)).json().keys[0].lastUsedAt).toEqual(expect.any(String));
+    expect((await useKey("zrvd_sk_guess")).statusCode).toBe(401);
+
+    expect((await owner.call("POST", `${url}/${key.id}/revoke`, {})).json().key.status).toBe("revoked");
+    expect((await useKey(secret)).statusCode).toBe(401);
+    expect((await owner.call("POST", `${url}/${key.id}/revoke`, {})).statusCode).toBe(409);
+  });
+
+  it("keep a rotated key working for 24 hours beside its successor", async () => {
+    space = await startTestSpace();
+    const owner = await space.as("owner");
+    const url = `/api/orgs/${space.orgId}/api-keys`;
+    const { key, secret } = (await owner.call("POST", url, { label: "Bot", permissions: [], expiresAt: null })).json();
+    const rotated = (await owner.call("POST", `${url}/${key.id}/rotate`, {})).json();
+    expect(rotated.secret).not.toBe(secret);
+    expect((await useKey(secret)).statusCode).toBe(200);
+    expect((await useKey(rotated.secret)).statusCode).toBe(200);
+    expect((await owner.call("GET", url)).json().keys.map((k: { status: string }) => k.status)).toEqual(["rotating", "active"]);
+
+    space.service.store.developer.apiKeys.get(key.id)!.replacedAt = new Date(Date.now() - ROTATION_GRACE_MS - 1000).toISOString();
+    expect((await useKey(secret)).statusCode).toBe(401);
+    expect((await useKey(rotated.secret)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["a permission beyond the caller's", { label: "K", permissions: ["NOT_A_PERMISSION"], expiresAt: null }, 403],
+    ["a blank name", { label: "   ", permissions: [], expiresAt: null }, 400],
+    ["an expiry in the past", { label: "K", permissions: [], expiresAt: "2001-01-01T00:00:00.000Z" }, 400],
+  ])("refuse %s", async (_name, body, status) => {
+    space = await startTestSpace();
+    expect((await (await space.as("owner")).call("POST", `/api/orgs/${space.orgId}/api-keys`, body)).statusCode).toBe(status);
+    expect(space.service.store.developer.apiKeys.size).toBe(0);
+  });
+});
