@@ -21,12 +21,46 @@ export interface StoredApiKey {
   replacedAt: string | null;
 }
 
+/** An outside client's standing approval on a user's account, made by the consent dialog. */
+export interface StoredOAuthGrant {
+  clientId: string;
+  userId: string;
+  scopes: string[];
+  connectedAt: string;
+  lastUsedAt: string | null;
+}
+
+export interface StoredServiceToken {
+  id: string;
+  userId: string;
+  label: string;
+  tokenPrefix: string;
+  secretHash: string;
+  scopes: string[];
+  createdAt: string;
+  lastUsedAt: string | null;
+  revokedAt: string | null;
+}
+
 export interface DeveloperTables {
   apiKeys: Map<string, StoredApiKey>;
+  /** By user id and client id. */
+  oauthGrants: Map<string, StoredOAuthGrant>;
+  serviceTokens: Map<string, StoredServiceToken>;
 }
 
 export function createDeveloperTables(): DeveloperTables {
-  return { apiKeys: new Map() };
+  return { apiKeys: new Map(), oauthGrants: new Map(), serviceTokens: new Map() };
+}
+
+export const grantKey = (userId: string, clientId: string) => `${userId}:${clientId}`;
+
+/** Records (or widens) the grant an approval made. */
+export function recordOAuthGrant(store: Store, userId: string, clientId: string, scopes: readonly string[]): void {
+  const key = grantKey(userId, clientId);
+  const held = store.developer.oauthGrants.get(key);
+  if (held) held.scopes = [...new Set([...held.scopes, ...scopes])];
+  else store.developer.oauthGrants.set(key, { clientId, userId, scopes: [...scopes], connectedAt: nowIso(), lastUsedAt: null });
 }
 
 export function hashSecret(secret: string): string {

@@ -15,6 +15,7 @@ import { communityRoutes } from "./routes/community";
 import { customersRoutes } from "./routes/customers";
 import { feedbackRoutes } from "./routes/feedback";
 import { apiKeysRoutes } from "./routes/apiKeys";
+import { accountAccessRoutes } from "./routes/accountAccess";
 import { integrationsRoutes } from "./routes/integrations";
 import { preferencesRoutes } from "./routes/preferences";
 import { roadmapRoutes } from "./routes/roadmap";
@@ -130,6 +131,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   roadmapRoutes,
   feedbackRoutes,
   apiKeysRoutes,
+  accountAccessRoutes,
   preferencesRoutes,
   voiceRoutes,
   voiceClaimRoutes,

@@ -1,5 +1,6 @@
 import { isS256Challenge } from "../../../shared/src/entry/loopback";
 import type { RouteFamily } from "../context";
+import { recordOAuthGrant } from "../developerTables";
 import { secretToken } from "../entryTables";
 import { isRecord, sendError } from "../http";
 
@@ -52,6 +53,7 @@ export const oauthRoutes: RouteFamily = (app, ctx) => {
         scope: scopes.join(" "),
         expiresAt: new Date(Date.now() + CODE_TTL_MS).toISOString(),
       });
+      recordOAuthGrant(store, user.id, client.id, scopes);
       return { code };
     }),
   );

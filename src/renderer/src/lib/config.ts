@@ -19,6 +19,9 @@ function pageOrigin(): string {
 /** The app API's origin; empty means the page's own origin. */
 export const API_BASE_URL = withoutTrailingSlash(setting("ZORVED_API_URL"));
 
+/** The MCP server's address, shown in the client configuration of the Developer page. */
+export const MCP_SERVER_URL = withoutTrailingSlash(setting("ZORVED_MCP_URL", `${API_BASE_URL || pageOrigin()}/mcp`));
+
 /** The auth service (Supabase) address; defaults to the page's origin, where the local service answers it. */
 export const AUTH_URL = withoutTrailingSlash(setting("ZORVED_AUTH_URL", pageOrigin()));
 
