@@ -3,23 +3,12 @@
 import { useState, type ReactNode } from "react";
 import type { ApiKey } from "@shared/developer/apiKeys";
 import { Button } from "@/components/ui/button";
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from "@/components/ui/alert-dialog";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { CheckGlyph, PlusGlyph } from "@/components/ui/icons";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { Switch } from "@/components/ui/switch";
 import { useApiKeys, useCreateApiKey, useRenameApiKey, useRevokeApiKey, useRotateApiKey } from "@/hooks/developer/apiKeys";
-import { copyToClipboard } from "@/lib/desktop/clipboard";
 import {
   accessDetails,
   accessSummary,
@@ -36,6 +25,8 @@ import {
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
+import { ConfirmedButton } from "./ConfirmedButton";
+import { CopyButton } from "./CopyButton";
 import { KeyGlyph } from "./glyphs";
 
 const LABEL_MAX = 80;
@@ -260,9 +251,9 @@ function KeyRow({ apiKey, busy, onRename, onRotate, onRevoke }: { apiKey: ApiKey
           Rename
         </Button>
         {apiKey.status === "active" ? (
-          <Confirmed
+          <ConfirmedButton
             trigger="Rotate"
-            busy={busy}
+            disabled={busy}
             title={`Rotate ${apiKey.label}?`}
             text="You'll get a new key with the same name and permissions. The current one keeps working for up to 24 hours so you can switch over, then stops."
             onConfirm={onRotate}
@@ -276,37 +267,14 @@ function KeyRow({ apiKey, busy, onRename, onRotate, onRevoke }: { apiKey: ApiKey
 
 function RevokeButton({ apiKey, busy, onRevoke }: { apiKey: ApiKey; busy: boolean; onRevoke(): void }) {
   return (
-    <Confirmed
+    <ConfirmedButton
       trigger="Revoke"
-      busy={busy}
+      disabled={busy}
       danger
       title={`Revoke ${apiKey.label}?`}
       text="Anything using this key stops working immediately. This can't be undone; you'd need to create a new key."
       onConfirm={onRevoke}
     />
-  );
-}
-
-function Confirmed({ trigger, busy, danger, title, text, onConfirm }: { trigger: string; busy: boolean; danger?: boolean; title: string; text: string; onConfirm(): void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <Button type="button" size="sm" variant={danger ? "destructive" : "outline"} disabled={busy} onClick={() => setOpen(true)}>
-        {trigger}
-      </Button>
-      <AlertDialog open={open} onOpenChange={setOpen}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>{title}</AlertDialogTitle>
-            <AlertDialogDescription>{text}</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>Cancel</AlertDialogCancel>
-            <AlertDialogAction onClick={onConfirm}>{trigger}</AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
-    </>
   );
 }
 
@@ -366,15 +334,6 @@ function RenameDialog({ orgId, apiKey, onClose }: { orgId: string; apiKey: ApiKe
 }
 
 function KeyDialog({ shown, onClose }: { shown: Shown; onClose(): void }) {
-  const [copied, setCopied] = useState(false);
-  const copy = async () => {
-    if (await copyToClipboard(shown.secret)) {
-      setCopied(true);
-      setTimeout(() => setCopied(false), 1500);
-    } else {
-      toast.error("Couldn't copy to clipboard");
-    }
-  };
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
       <DialogContent>
@@ -390,9 +349,7 @@ function KeyDialog({ shown, onClose }: { shown: Shown; onClose(): void }) {
           <code aria-label="Full key" className="min-w-0 flex-1 break-all rounded-md bg-surface-raised p-3 font-mono text-xs">
             {shown.secret}
           </code>
-          <Button type="button" size="sm" variant="outline" onClick={() => void copy()}>
-            {copied ? "Copied" : "Copy"}
-          </Button>
+          <CopyButton text={shown.secret} />
         </div>
         <DialogFooter>
           <Button type="button" onClick={onClose}>

@@ -1,10 +1,11 @@
-// The developer tools in the window: a channel's webhooks, from its menu, and the space's API keys
-// in settings.
+// The developer tools in the window: a channel's webhooks, from its menu; the space's API keys and
+// the account's Developer page in settings.
 import { isChatless } from "@/lib/sidebar/channelMenu";
 import { hasPermission } from "@/lib/spaces/permissions";
 import { CHANNEL_MENU_GROUP, channelMenu, settingsSections, type ChannelDialogProps } from "@/registry/tables";
 import { ActiveSpaceApiKeys } from "./ApiKeysSettings";
 import { ChannelWebhooksDialog } from "./ChannelWebhooksDialog";
+import { DeveloperSettings } from "./DeveloperSettings";
 
 function WebhooksDialog({ spaceId, channel, onClose }: ChannelDialogProps) {
   return (
@@ -33,4 +34,12 @@ settingsSections.add({
   rank: 70,
   listedFor: (permissions) => hasPermission(permissions, "MANAGE_ORG") && hasPermission(permissions, "MANAGE_INTEGRATIONS"),
   Component: ActiveSpaceApiKeys,
+});
+
+settingsSections.add({
+  id: "developer",
+  label: "Developer",
+  rank: 25,
+  listedFor: (permissions) => hasPermission(permissions, "MANAGE_ORG"),
+  Component: DeveloperSettings,
 });
