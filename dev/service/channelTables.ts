@@ -23,9 +23,12 @@ export interface StoredWebhook {
   orgId: string;
   channelId: string;
   label: string;
+  /** The address outside systems post to; its last segment is the posting capability. */
   url: string;
   enabled: boolean;
   hasSecret: boolean;
+  /** A hash of the password, never the password itself. */
+  secretHash?: string | null;
   iconUrl: string | null;
   lastUsedAt: string | null;
 }
