@@ -53,6 +53,7 @@ describe("ChannelWebhooksPanel", () => {
     expect(success).toHaveBeenCalledWith("Webhook created");
     expect(cache.getQueryData<ChannelWebhook[]>(channelWebhooksQueryKey(SPACE, "c1"))!.map((h) => h.id)).toEqual(["n"]);
     expect(JSON.stringify(cache.getQueryCache().getAll().map((q) => q.state.data))).not.toContain("pw-123");
+    await waitFor(() => expect(JSON.stringify(cache.getMutationCache().getAll().map((m) => m.state.data))).not.toContain("pw-123"));
   });
 
   it("sets a password with its own reveal and toast, and a deletion of that webhook removes the reveal", async () => {

@@ -64,6 +64,8 @@ function Panel({ orgId, channelId, enabled = true }: ChannelWebhooksPanelProps) 
   const handleCreate = async (label: string, requireSecret: boolean) => {
     const answer = await run(() => create.mutateAsync({ label, requireSecret }), "Failed to create webhook");
     if (!answer) return;
+    // The password lives in the reveal alone, never in the request's kept state.
+    create.reset();
     setFormOpen(false);
     setReveal({ webhookId: answer.webhook.id, url: answer.url, secret: answer.secret, kind: "created" });
     toast.success("Webhook created");
@@ -91,6 +93,7 @@ function Panel({ orgId, channelId, enabled = true }: ChannelWebhooksPanelProps) 
   const handleRotateSecret = async (hook: ChannelWebhook) => {
     const answer = await send(hook, { rotateSecret: true }, "Failed to rotate password");
     if (!answer) return;
+    change.reset();
     setReveal({ webhookId: hook.id, url: answer.webhook.url, secret: answer.secret, kind: hook.hasSecret ? "rotated" : "set" });
     toast.success(hook.hasSecret ? "Password rotated" : "Password created");
   };
