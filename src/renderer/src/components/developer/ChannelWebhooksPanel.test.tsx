@@ -28,8 +28,7 @@ function panel(hooks: ChannelWebhook[], channelId = "c1") {
   const cache = testCache();
   cache.setQueryData(channelWebhooksQueryKey(SPACE, "c1"), hooks);
   cache.setQueryData(channelWebhooksQueryKey(SPACE, "c2"), []);
-  const view = renderWith(<ChannelWebhooksPanel orgId={SPACE} channelId={channelId} />, cache);
-  return { cache, ...view };
+  return renderWith(<ChannelWebhooksPanel orgId={SPACE} channelId={channelId} />, cache);
 }
 
 const menu = async (label: string, item: string) => {
