@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { copyToClipboard } from "@/lib/desktop/clipboard";
-import { serviceTokensQueryKey } from "@/lib/developer/accountKeys";
+import { serviceTokensQueryKey } from "@/lib/developer/keys";
 import { toast } from "@/lib/notices/toast";
 import { renderWith, routeGets, signInToSpace, stubApi } from "@/testing";
 import { DeveloperSettings } from "./DeveloperSettings";

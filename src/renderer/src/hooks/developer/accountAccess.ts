@@ -5,7 +5,7 @@ import { readConnections, readCreatedToken, readRevocation, readServiceTokens, t
 import { AnswerShapeError } from "@shared/wire/read";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { oauthConnectionsQueryKey, serviceTokensQueryKey } from "@/lib/developer/accountKeys";
+import { oauthConnectionsQueryKey, serviceTokensQueryKey } from "@/lib/developer/keys";
 
 export function useOAuthConnections() {
   return useQuery({
