@@ -1,8 +1,8 @@
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { PERMISSION_FLAGS, hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import type { RouteFamily } from "../context";
 import { requireMember } from "../access";
-import { apiKeyRecord, apiKeyStatus, liveApiKey, mintApiKey } from "../developerTables";
+import { apiKeyRecord, apiKeyStatus, liveApiKey, mintApiKey, type StoredApiKey } from "../developerTables";
 import { isRecord, sendError } from "../http";
 import { memberPermissions, requirePermission } from "../spaceTables";
 import { nowIso, type StoredMember } from "../store";
@@ -34,10 +34,17 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
     return member;
   }
 
-  const keyOf = (orgId: string, keyId: string | undefined) => {
-    const key = keyId === undefined ? undefined : store.developer.apiKeys.get(keyId);
-    return key && key.orgId === orgId ? key : null;
-  };
+  /** The key of the path, for a member who runs the space's keys. */
+  function managedKey(request: FastifyRequest, reply: FastifyReply, userId: string): StoredApiKey | null {
+    const { org, key: keyId } = request.params as { org: string; key: string };
+    if (!keyManager(reply, org, userId)) return null;
+    const key = store.developer.apiKeys.get(keyId);
+    if (!key || key.orgId !== org) {
+      sendError(reply, 404, "Key not found", "not_found");
+      return null;
+    }
+    return key;
+  }
 
   app.get(
     base,
@@ -76,10 +83,8 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     `${base}/:key`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, key: keyId } = request.params as { org: string; key: string };
-      if (!keyManager(reply, org, user.id)) return reply;
-      const key = keyOf(org, keyId);
-      if (!key) return sendError(reply, 404, "Key not found", "not_found");
+      const key = managedKey(request, reply, user.id);
+      if (!key) return reply;
       const label = readLabel(isRecord(request.body) ? request.body.label : undefined);
       if (label === null) return invalid(reply, `A key needs a name of at most ${LABEL_MAX} characters`);
       key.label = label;
@@ -90,13 +95,11 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
   app.post(
     `${base}/:key/rotate`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, key: keyId } = request.params as { org: string; key: string };
-      if (!keyManager(reply, org, user.id)) return reply;
-      const key = keyOf(org, keyId);
-      if (!key) return sendError(reply, 404, "Key not found", "not_found");
+      const key = managedKey(request, reply, user.id);
+      if (!key) return reply;
       if (apiKeyStatus(key) !== "active") return sendError(reply, 409, "Only an active key can be rotated", "not_active");
       key.replacedAt = nowIso();
-      const next = mintApiKey(store, { orgId: org, label: key.label, permissions: key.permissions, expiresAt: key.expiresAt, createdBy: user.id });
+      const next = mintApiKey(store, { orgId: key.orgId, label: key.label, permissions: key.permissions, expiresAt: key.expiresAt, createdBy: user.id });
       return reply.code(201).send({ key: apiKeyRecord(store, next.key), secret: next.secret });
     }),
   );
@@ -104,10 +107,8 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
   app.post(
     `${base}/:key/revoke`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, key: keyId } = request.params as { org: string; key: string };
-      if (!keyManager(reply, org, user.id)) return reply;
-      const key = keyOf(org, keyId);
-      if (!key) return sendError(reply, 404, "Key not found", "not_found");
+      const key = managedKey(request, reply, user.id);
+      if (!key) return reply;
       const status = apiKeyStatus(key);
       if (status !== "active" && status !== "rotating") return sendError(reply, 409, "This key no longer works", "not_active");
       key.revokedAt = nowIso();

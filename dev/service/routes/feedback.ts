@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import {
   ANON_MAX,
   CHOICE_TYPES,
@@ -102,6 +102,25 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     return form;
   }
 
+  /** The form of the path, for a feedback manager of its space. */
+  function managedForm(request: FastifyRequest, reply: FastifyReply, userId: string): StoredFeedbackForm | null {
+    const { org, form } = request.params as Params;
+    return manager(reply, org, userId) ? formIn(reply, org, form) : null;
+  }
+
+  /** The question of the path, inside the form of the path. */
+  function managedQuestion(request: FastifyRequest, reply: FastifyReply, userId: string): StoredFeedbackQuestion | null {
+    const form = managedForm(request, reply, userId);
+    if (!form) return null;
+    const { question: questionId } = request.params as Params;
+    const question = questionId === undefined ? undefined : store.feedback.questions.get(questionId);
+    if (!question || question.formId !== form.id) {
+      sendError(reply, 404, "Question not found", "not_found");
+      return null;
+    }
+    return question;
+  }
+
   app.get(
     base,
     ctx.withCaller(async (request, reply, { user }) => {
@@ -144,9 +163,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     `${base}/forms/:form`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, form: formId } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
-      const form = formIn(reply, org, formId);
+      const form = managedForm(request, reply, user.id);
       if (!form) return reply;
       const body = request.body;
       if (!isRecord(body)) return invalid(reply, "Invalid form");
@@ -176,9 +193,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     `${base}/forms/:form`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, form: formId } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
-      const form = formIn(reply, org, formId);
+      const form = managedForm(request, reply, user.id);
       if (!form) return reply;
       store.feedback.forms.delete(form.id);
       for (const question of questionsOf(store, form.id)) store.feedback.questions.delete(question.id);
@@ -190,9 +205,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.post(
     `${base}/forms/:form/questions`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, form: formId } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
-      const form = formIn(reply, org, formId);
+      const form = managedForm(request, reply, user.id);
       if (!form) return reply;
       const body = readQuestionBody(request.body);
       if (typeof body === "string") return invalid(reply, body);
@@ -206,12 +219,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     `${base}/forms/:form/questions/:question`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, form: formId, question: questionId } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
-      const form = formIn(reply, org, formId);
-      if (!form) return reply;
-      const existing = questionId === undefined ? undefined : store.feedback.questions.get(questionId);
-      if (!existing || existing.formId !== form.id) return sendError(reply, 404, "Question not found", "not_found");
+      const existing = managedQuestion(request, reply, user.id);
+      if (!existing) return reply;
       const body = readQuestionBody(request.body);
       if (typeof body === "string") return invalid(reply, body);
       const question = { ...existing, ...body };
@@ -224,12 +233,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     `${base}/forms/:form/questions/:question`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, form: formId, question: questionId } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
-      const form = formIn(reply, org, formId);
-      if (!form) return reply;
-      const existing = questionId === undefined ? undefined : store.feedback.questions.get(questionId);
-      if (!existing || existing.formId !== form.id) return sendError(reply, 404, "Question not found", "not_found");
+      const existing = managedQuestion(request, reply, user.id);
+      if (!existing) return reply;
       store.feedback.questions.delete(existing.id);
       return { ok: true };
     }),
@@ -238,9 +243,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.get(
     `${base}/forms/:form/responses`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const { org, form: formId } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
-      const form = formIn(reply, org, formId);
+      const form = managedForm(request, reply, user.id);
       if (!form) return reply;
       const responses = store.feedback.responses
         .filter((r) => r.formId === form.id)

@@ -33,6 +33,13 @@ function webhookAuthor(store: Parameters<RouteFamily>[1]["store"], hook: StoredW
   return id;
 }
 
+function readLabel(value: unknown): string | null {
+  const label = typeof value === "string" ? value.trim() : "";
+  return label === "" || label.length > LABEL_MAX ? null : label;
+}
+
+const refuseLabel = (reply: FastifyReply) => sendError(reply, 400, `A webhook needs a label of at most ${LABEL_MAX} characters`, "invalid_request");
+
 function sameSecret(given: string, hash: string): boolean {
   const a = Buffer.from(hashSecret(given), "hex");
   const b = Buffer.from(hash, "hex");
@@ -60,8 +67,11 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     return requirePermission(store, reply, member, "MANAGE_WEBHOOKS") ? channel : null;
   }
 
-  function hookOf(reply: FastifyReply, channel: StoredChannel, webhookId: string): StoredWebhook | null {
-    const hook = store.channelTables.webhooks.get(webhookId);
+  /** The webhook of the path, in the channel of the path, when the caller may run it. */
+  function managedHook(request: FastifyRequest, reply: FastifyReply, userId: string): StoredWebhook | null {
+    const channel = managedChannel(request, reply, userId);
+    if (!channel) return null;
+    const hook = store.channelTables.webhooks.get((request.params as Params).webhook);
     if (!hook || hook.channelId !== channel.id) {
       sendError(reply, 404, "Webhook not found", "not_found");
       return null;
@@ -86,8 +96,8 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
       const channel = managedChannel(request, reply, user.id);
       if (!channel) return reply;
       const body = isRecord(request.body) ? request.body : {};
-      const label = typeof body.label === "string" ? body.label.trim() : "";
-      if (label === "" || label.length > LABEL_MAX) return sendError(reply, 400, `A webhook needs a label of at most ${LABEL_MAX} characters`, "invalid_request");
+      const label = readLabel(body.label);
+      if (label === null) return refuseLabel(reply);
       const id = randomUUID();
       const secret = body.requireSecret === true ? newSecret() : null;
       const hook: StoredWebhook = {
@@ -110,15 +120,13 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     `${base}/:webhook`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const channel = managedChannel(request, reply, user.id);
-      if (!channel) return reply;
-      const hook = hookOf(reply, channel, (request.params as Params).webhook);
+      const hook = managedHook(request, reply, user.id);
       if (!hook) return reply;
       const body = isRecord(request.body) ? request.body : {};
       let secret: string | undefined;
       if (body.label !== undefined) {
-        const label = typeof body.label === "string" ? body.label.trim() : "";
-        if (label === "" || label.length > LABEL_MAX) return sendError(reply, 400, `A webhook needs a label of at most ${LABEL_MAX} characters`, "invalid_request");
+        const label = readLabel(body.label);
+        if (label === null) return refuseLabel(reply);
         hook.label = label;
       }
       if (body.enabled !== undefined) {
@@ -140,9 +148,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     `${base}/:webhook`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const channel = managedChannel(request, reply, user.id);
-      if (!channel) return reply;
-      const hook = hookOf(reply, channel, (request.params as Params).webhook);
+      const hook = managedHook(request, reply, user.id);
       if (!hook) return reply;
       store.channelTables.webhooks.delete(hook.id);
       return { ok: true };
@@ -172,13 +178,11 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     `${base}/:webhook/icon`,
     { bodyLimit: PICTURE_FORM_LIMIT },
     ctx.withCaller(async (request, reply, { user }) => {
-      const channel = managedChannel(request, reply, user.id);
-      if (!channel) return reply;
-      const hook = hookOf(reply, channel, (request.params as Params).webhook);
+      const hook = managedHook(request, reply, user.id);
       if (!hook) return reply;
       const part = await filePart(request);
       if (!part) return sendError(reply, 400, "The form needs one part named file", "missing_file");
-      const kept = await keepFormPicture(store, part, { userId: user.id, tag: "webhook_avatar", orgId: channel.orgId });
+      const kept = await keepFormPicture(store, part, { userId: user.id, tag: "webhook_avatar", orgId: hook.orgId });
       if ("status" in kept) return sendError(reply, kept.status, kept.error, kept.code);
       hook.iconUrl = storedFileUrl(request, kept.id);
       return { webhook: webhookJson(hook) };
@@ -188,9 +192,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     `${base}/:webhook/icon`,
     ctx.withCaller(async (request, reply, { user }) => {
-      const channel = managedChannel(request, reply, user.id);
-      if (!channel) return reply;
-      const hook = hookOf(reply, channel, (request.params as Params).webhook);
+      const hook = managedHook(request, reply, user.id);
       if (!hook) return reply;
       hook.iconUrl = null;
       return { webhook: webhookJson(hook) };

@@ -1,9 +1,10 @@
 // Per-channel settings: name, description, privacy and announcement switches, archive and
 // delete, and in further tabs who has access and the channel's incoming webhooks. It works on the
 // live record in the cached list, so a refused change snaps back to what the server holds.
-import { useState, type FormEvent, type ReactNode } from "react";
+import { useState, type FormEvent } from "react";
 import { toast } from "@/lib/notices/toast";
 import { ChannelWebhooksPanel } from "@/components/developer/ChannelWebhooksPanel";
+import { SettingRow } from "@/components/ui/setting-row";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { Input } from "@/components/ui/input";
@@ -82,18 +83,6 @@ export function ChannelSettingsDialog({ orgId, channel, open, onOpenChange }: Ch
 }
 
 type Flag = "name" | "description" | "privacy" | "announcement" | "archive";
-
-function SettingRow({ title, line, control }: { title: string; line: string; control: ReactNode }) {
-  return (
-    <div className="flex items-center justify-between gap-4 rounded-md border border-border px-3 py-2">
-      <div>
-        <p className="text-sm font-medium">{title}</p>
-        <p className="text-xs text-muted">{line}</p>
-      </div>
-      {control}
-    </div>
-  );
-}
 
 function OverviewTab({ orgId, initial, live, onDeleted }: { orgId: string; initial: Channel; live: Channel; onDeleted(): void }) {
   // The fields start from the channel the dialog was opened with and are not refreshed afterwards.

@@ -26,8 +26,8 @@ import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { ConfirmedButton } from "./ConfirmedButton";
-import { CopyButton } from "./CopyButton";
 import { KeyGlyph } from "./glyphs";
+import { SecretDialog } from "./SecretDialog";
 
 const LABEL_MAX = 80;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -335,28 +335,15 @@ function RenameDialog({ orgId, apiKey, onClose }: { orgId: string; apiKey: ApiKe
 
 function KeyDialog({ shown, onClose }: { shown: Shown; onClose(): void }) {
   return (
-    <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>Copy your key now</DialogTitle>
-          <DialogDescription>This is the only time the full key is shown. Store it somewhere safe; you won't be able to see it again.</DialogDescription>
-        </DialogHeader>
-        <p role="note" className="rounded-md border border-danger/40 bg-danger/10 p-3 text-sm">
-          Treat this like a password. Anyone holding it can act on this space with the key's permissions until it's revoked.
-        </p>
-        {shown.rotated ? <p className="text-sm text-muted">The old key keeps working for up to 24 hours so you can switch over, then stops.</p> : null}
-        <div className="flex items-start gap-2">
-          <code aria-label="Full key" className="min-w-0 flex-1 break-all rounded-md bg-surface-raised p-3 font-mono text-xs">
-            {shown.secret}
-          </code>
-          <CopyButton text={shown.secret} />
-        </div>
-        <DialogFooter>
-          <Button type="button" onClick={onClose}>
-            Done
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+    <SecretDialog
+      title="Copy your key now"
+      description="This is the only time the full key is shown. Store it somewhere safe; you won't be able to see it again."
+      warning="Treat this like a password. Anyone holding it can act on this space with the key's permissions until it's revoked."
+      secretLabel="Full key"
+      secret={shown.secret}
+      onClose={onClose}
+    >
+      {shown.rotated ? <p className="text-sm text-muted">The old key keeps working for up to 24 hours so you can switch over, then stops.</p> : null}
+    </SecretDialog>
   );
 }

@@ -7,6 +7,7 @@ import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, D
 import { PlusGlyph } from "@/components/ui/icons";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
+import { SettingRow } from "@/components/ui/setting-row";
 import { Switch } from "@/components/ui/switch";
 import { useCreateServiceToken, useOAuthConnections, useRevokeConnection, useRevokeServiceToken, useServiceTokens } from "@/hooks/developer/accountAccess";
 import { CLIENT_CONFIG_SNIPPET, grantRevokedSentence, grantRevokeQuestion, scopesFor, scopesLine } from "@/lib/developer/accountAccess";
@@ -16,6 +17,7 @@ import { cn } from "@/lib/utils";
 import { ConfirmedButton } from "./ConfirmedButton";
 import { CopyButton } from "./CopyButton";
 import { KeyGlyph, PlugGlyph } from "./glyphs";
+import { SecretDialog } from "./SecretDialog";
 
 const LABEL_MAX = 80;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -248,8 +250,16 @@ function ServiceTokens() {
           </div>
           <div className="grid gap-2">
             <span className="text-sm font-medium">Scopes</span>
-            <ScopeRow title="MCP access" line="Read messages and post on your behalf through the MCP server." name="MCP access scope" checked={mcp} onChange={setMcp} />
-            <ScopeRow title="Space management" line="Manage channels, members, and other space settings." name="Space management scope" checked={manage} onChange={setManage} />
+            <SettingRow
+              title="MCP access"
+              line="Read messages and post on your behalf through the MCP server."
+              control={<Switch aria-label="MCP access scope" checked={mcp} onCheckedChange={setMcp} />}
+            />
+            <SettingRow
+              title="Space management"
+              line="Manage channels, members, and other space settings."
+              control={<Switch aria-label="Space management scope" checked={manage} onCheckedChange={setManage} />}
+            />
           </div>
           <DialogFooter>
             <Button type="button" variant="outline" disabled={create.isPending} onClick={() => setCreating(false)}>
@@ -263,41 +273,16 @@ function ServiceTokens() {
       </Dialog>
 
       {shown !== null ? (
-        <Dialog open onOpenChange={(open) => (open ? undefined : closeShown())}>
-          <DialogContent>
-            <DialogHeader>
-              <DialogTitle>Copy your token now</DialogTitle>
-              <DialogDescription>This is the only time we'll show the full token. Store it somewhere safe — you won't be able to see it again.</DialogDescription>
-            </DialogHeader>
-            <p role="note" className="rounded-md border border-danger/40 bg-danger/10 p-3 text-sm">
-              Treat this like a password. Anyone with it can act as you in this space until it's revoked.
-            </p>
-            <div className="flex items-start gap-2">
-              <code aria-label="Full token" className="min-w-0 flex-1 break-all rounded-md bg-surface-raised p-3 font-mono text-xs">
-                {shown}
-              </code>
-              <CopyButton text={shown} />
-            </div>
-            <DialogFooter>
-              <Button type="button" onClick={closeShown}>
-                Done
-              </Button>
-            </DialogFooter>
-          </DialogContent>
-        </Dialog>
+        <SecretDialog
+          title="Copy your token now"
+          description="This is the only time we'll show the full token. Store it somewhere safe — you won't be able to see it again."
+          warning="Treat this like a password. Anyone with it can act as you in this space until it's revoked."
+          secretLabel="Full token"
+          secret={shown}
+          onClose={closeShown}
+        />
       ) : null}
     </section>
   );
 }
 
-function ScopeRow({ title, line, name, checked, onChange }: { title: string; line: string; name: string; checked: boolean; onChange(on: boolean): void }) {
-  return (
-    <div className="flex items-center justify-between gap-3 rounded-md border border-border p-3">
-      <div>
-        <p className="text-sm font-medium">{title}</p>
-        <p className="text-xs text-muted">{line}</p>
-      </div>
-      <Switch aria-label={name} checked={checked} onCheckedChange={onChange} />
-    </div>
-  );
-}

@@ -8,6 +8,7 @@ import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from "
 import { PlusGlyph, XGlyph } from "@/components/ui/icons";
 import { FIELD_STYLE, Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
+import { SettingRow } from "@/components/ui/setting-row";
 import { Switch } from "@/components/ui/switch";
 import { Textarea } from "@/components/ui/textarea";
 import {
@@ -134,20 +135,16 @@ export function FeedbackFormEditorDialog({ orgId, form, onClose }: FeedbackFormE
               onChange={(event) => set({ description: event.target.value.slice(0, DESCRIPTION_MAX) })}
             />
           </div>
-          <SwitchRow
+          <SettingRow
             title="Allow anonymous responses"
             line="Respondents can choose to hide their name."
-            name="Allow anonymous responses"
-            checked={fields.allowAnonymous}
-            onChange={(allowAnonymous) => set({ allowAnonymous })}
+            control={<Switch aria-label="Allow anonymous responses" checked={fields.allowAnonymous} onCheckedChange={(allowAnonymous) => set({ allowAnonymous })} />}
           />
           {isNew ? null : (
-            <SwitchRow
+            <SettingRow
               title="Open"
               line="Closed forms stop accepting new responses."
-              name="Form is open"
-              checked={fields.isOpen}
-              onChange={(isOpen) => set({ isOpen })}
+              control={<Switch aria-label="Form is open" checked={fields.isOpen} onCheckedChange={(isOpen) => set({ isOpen })} />}
             />
           )}
           <div className="flex items-center justify-between">
@@ -180,18 +177,6 @@ export function FeedbackFormEditorDialog({ orgId, form, onClose }: FeedbackFormE
         </DialogFooter>
       </DialogContent>
     </Dialog>
-  );
-}
-
-function SwitchRow({ title, line, name, checked, onChange }: { title: string; line: string; name: string; checked: boolean; onChange(on: boolean): void }) {
-  return (
-    <div className="flex items-center justify-between gap-4 rounded-md border border-border p-3">
-      <div>
-        <p className="text-sm font-medium">{title}</p>
-        <p className="text-xs text-muted">{line}</p>
-      </div>
-      <Switch aria-label={name} checked={checked} onCheckedChange={onChange} />
-    </div>
   );
 }
 
