@@ -74,3 +74,21 @@ export function requireMember(store: Store, reply: FastifyReply, orgId: string, 
   }
   return member;
 }
+
+/** The member and the channel of a path's `org` and `channel`; a channel the member cannot see answers 404. */
+export function requireVisibleChannel(
+  store: Store,
+  reply: FastifyReply,
+  params: unknown,
+  userId: string,
+): { member: StoredMember; channel: StoredChannel } | null {
+  const { org, channel: channelId } = params as { org: string; channel: string };
+  const member = requireMember(store, reply, org, userId);
+  if (!member) return null;
+  const channel = store.channels.get(channelId);
+  if (!channel || channel.orgId !== org || !canSeeChannel(store, channel, member)) {
+    sendError(reply, 404, "Channel not found", "not_found");
+    return null;
+  }
+  return { member, channel };
+}

@@ -4,7 +4,7 @@ import type { FastifyReply } from "fastify";
 import { isChannelSlug } from "../../../shared/src/channels/slug";
 import { isSlowModeOption } from "../../../shared/src/channels/slowMode";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { canLeaveChannel, canManageChannel, canSeeChannel, requireMember } from "../access";
+import { canLeaveChannel, canManageChannel, canSeeChannel, requireMember, requireVisibleChannel } from "../access";
 import type { GrantLevel } from "../channelTables";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
@@ -87,21 +87,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
   };
 
   /** The caller's membership and the channel they can see; otherwise the refusal is sent. */
-  function requireChannel(
-    reply: FastifyReply,
-    params: unknown,
-    userId: string,
-  ): { member: StoredMember; channel: StoredChannel } | null {
-    const { org, channel: channelId } = params as { org: string; channel: string };
-    const member = requireMember(store, reply, org, userId);
-    if (!member) return null;
-    const channel = store.channels.get(channelId);
-    if (!channel || channel.orgId !== org || !canSeeChannel(store, channel, member)) {
-      sendError(reply, 404, "Channel not found", "not_found");
-      return null;
-    }
-    return { member, channel };
-  }
+  const requireChannel = (reply: FastifyReply, params: unknown, userId: string) => requireVisibleChannel(store, reply, params, userId);
 
   function requireManaging(reply: FastifyReply, params: unknown, userId: string) {
     const found = requireChannel(reply, params, userId);

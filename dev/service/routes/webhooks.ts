@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteFamily } from "../context";
-import { canSeeChannel, requireMember } from "../access";
+import { requireMember, requireVisibleChannel } from "../access";
 import type { StoredWebhook } from "../channelTables";
 import { chatMembers, findChatChannel, messageJson } from "../chatModel";
 import { hashSecret } from "../developerTables";
@@ -56,15 +56,8 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
 
   /** The channel, when the caller may run its webhooks; otherwise refused. */
   function managedChannel(request: FastifyRequest, reply: FastifyReply, userId: string): StoredChannel | null {
-    const { org, channel: channelId } = request.params as Params;
-    const member = requireMember(store, reply, org, userId);
-    if (!member) return null;
-    const channel = store.channels.get(channelId);
-    if (!channel || channel.orgId !== org || !canSeeChannel(store, channel, member)) {
-      sendError(reply, 404, "Channel not found", "not_found");
-      return null;
-    }
-    return requirePermission(store, reply, member, "MANAGE_WEBHOOKS") ? channel : null;
+    const found = requireVisibleChannel(store, reply, request.params, userId);
+    return found && requirePermission(store, reply, found.member, "MANAGE_WEBHOOKS") ? found.channel : null;
   }
 
   /** The webhook of the path, in the channel of the path, when the caller may run it. */
