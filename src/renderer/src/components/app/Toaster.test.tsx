@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { toast } from "@/lib/notices/toast";
@@ -32,5 +32,7 @@ describe("Toaster", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Undo" }));
     expect(onUndo).toHaveBeenCalledTimes(1);
+    // The toaster's own removal timer ends here, not after the page is torn down.
+    await waitFor(() => expect(screen.queryByText("Couldn't move the channel")).not.toBeInTheDocument());
   });
 });
