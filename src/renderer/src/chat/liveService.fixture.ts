@@ -72,14 +72,17 @@ export function fetchHttp(base: string, accessToken: string): ChatHttp {
   };
 }
 
-/** A socket factory over the `ws` package that remembers what each socket sent. */
+/** A socket factory over the `ws` package that remembers what each socket sent and heard. */
 export function recordingSockets() {
-  const made: { socket: WebSocket; sent: unknown[] }[] = [];
+  const made: { socket: WebSocket; sent: unknown[]; heard: unknown[] }[] = [];
   return {
     made,
     create(url: string): SocketLike {
       const socket = new WebSocket(url);
-      const entry = { socket, sent: [] as unknown[] };
+      const entry = { socket, sent: [] as unknown[], heard: [] as unknown[] };
+      socket.addEventListener("message", (event) => {
+        if (typeof event.data === "string") entry.heard.push(JSON.parse(event.data));
+      });
       const send = socket.send.bind(socket);
       socket.send = ((data: string) => {
         entry.sent.push(JSON.parse(data));

@@ -70,8 +70,8 @@ describe("the chat socket against the local service", () => {
     for (const expected of [1, 2, 3]) {
       h.clock.advance(25_000);
       await until(() => pings(h, 0) === expected, 5000, `ping ${expected}`);
-      // Every ping draws a pong, which keeps the link alive.
-      await new Promise((r) => setTimeout(r, 30));
+      // Every ping draws a pong, which keeps the link alive; the next tick waits until it is heard.
+      await until(() => h.sockets.made[0]!.heard.filter((f) => (f as { t: string }).t === "pong").length === expected, 5000, `pong ${expected}`);
     }
     expect(h.clock.pending()).toEqual([25_000]);
     expect(h.sockets.made).toHaveLength(1);
