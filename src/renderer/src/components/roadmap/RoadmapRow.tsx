@@ -1,6 +1,7 @@
 // The sidebar's Roadmap row: managers open the roadmap screen, everyone else the public roadmap,
 // which is why it shows for them only while the roadmap has a public link.
 import { ArrowUpRightGlyph, RoadmapGlyph } from "@/components/sidebar/glyphs";
+import { UtilityRowButton } from "@/components/sidebar/UtilityRowButton";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { useRoadmapQuery } from "@/hooks/roadmap/roadmap";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
@@ -8,7 +9,6 @@ import { useHasPermission } from "@/hooks/spaces/permissions";
 import { WEB_APP_ORIGIN } from "@/lib/config";
 import { openInNewWindow } from "@/lib/entry/navigate";
 import { publicRoadmapUrl } from "@/lib/sidebar/channelRules";
-import { cn } from "@/lib/utils";
 import type { SidebarContext } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 
@@ -31,20 +31,7 @@ export function RoadmapRow({ spaceId, navigate }: SidebarContext) {
 
   return (
     <div className="relative">
-      <button
-        type="button"
-        onClick={onClick}
-        aria-current={active ? "page" : undefined}
-        className={cn(
-          "flex h-7 w-full items-center gap-2 rounded-md px-2 text-left text-sm outline-none focus-visible:ring-2 focus-visible:ring-accent/70",
-          active ? "bg-surface-raised text-foreground" : "text-muted hover:bg-surface-raised/60 hover:text-foreground",
-        )}
-      >
-        <span className="inline-flex shrink-0 [&_svg]:size-4">
-          <RoadmapGlyph />
-        </span>
-        <span className="min-w-0 flex-1 truncate">Roadmap</span>
-      </button>
+      <UtilityRowButton label="Roadmap" icon={<RoadmapGlyph />} active={active} onClick={onClick} />
       {publicUrl ? (
         canManage ? (
           <Tooltip delayDuration={250}>
