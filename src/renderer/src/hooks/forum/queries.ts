@@ -1,0 +1,102 @@
+// The forum's reads: keyed queries of the space's boards, feeds, posts, unread state, inbox and
+// search, each idle without a space and retried only after a transient failure.
+import { keepPreviousData, useInfiniteQuery, useQuery, type QueryClient } from "@tanstack/react-query";
+import type { ForumFeedPage, ForumMentionableUser, ForumNotificationsPage, ForumSort, ForumTopWindow } from "@shared/forum/records";
+import {
+  fetchForumBoards,
+  fetchForumFeedPage,
+  fetchForumMentionableUsers,
+  fetchForumNotificationsPage,
+  fetchForumPost,
+  fetchForumSearch,
+  fetchForumUnread,
+  forumSearchTerm,
+} from "@/lib/forum/calls";
+import { retryTransient } from "@/lib/forum/errors";
+import {
+  forumBoardsQueryKey,
+  forumFeedParams,
+  forumFeedQueryKey,
+  forumMentionableQueryKey,
+  forumNotificationsQueryKey,
+  forumPostQueryKey,
+  forumSearchQueryKey,
+  forumUnreadQueryKey,
+} from "@/lib/forum/keys";
+
+const MENTIONABLE_FRESH_MS = 60_000;
+const SEARCH_FRESH_MS = 30_000;
+
+export function useForumBoardsQuery(org: string | null | undefined, enabled = true) {
+  return useQuery({
+    queryKey: forumBoardsQueryKey(org ?? ""),
+    queryFn: ({ signal }) => fetchForumBoards(org as string, { signal }),
+    enabled: !!org && enabled,
+    retry: retryTransient,
+  });
+}
+
+export function useForumFeedQuery(org: string | null | undefined, boardId: string | null, sort: ForumSort, window: ForumTopWindow, enabled = true) {
+  const params = forumFeedParams(boardId, sort, window);
+  return useInfiniteQuery({
+    queryKey: forumFeedQueryKey(org ?? "", params),
+    queryFn: ({ pageParam, signal }): Promise<ForumFeedPage> => fetchForumFeedPage(org as string, params, pageParam, { signal }),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last: ForumFeedPage) => last.nextCursor ?? undefined,
+    enabled: !!org && enabled,
+    retry: retryTransient,
+  });
+}
+
+export function useForumPostQuery(org: string | null | undefined, postId: string | null | undefined) {
+  return useQuery({
+    queryKey: forumPostQueryKey(org ?? "", postId ?? ""),
+    queryFn: ({ signal }) => fetchForumPost(postId as string, { signal }),
+    enabled: !!org && !!postId,
+    retry: retryTransient,
+    // The read marks the post opened, so coming back online does not read it on its own.
+    refetchOnReconnect: false,
+  });
+}
+
+export function useForumUnreadQuery(org: string | null | undefined, enabled = true) {
+  return useQuery({
+    queryKey: forumUnreadQueryKey(org ?? ""),
+    queryFn: ({ signal }) => fetchForumUnread(org as string, { signal }),
+    enabled: !!org && enabled,
+    retry: retryTransient,
+  });
+}
+
+export function useForumNotificationsQuery(org: string | null | undefined, enabled = true) {
+  return useInfiniteQuery({
+    queryKey: forumNotificationsQueryKey(org ?? ""),
+    queryFn: ({ pageParam, signal }): Promise<ForumNotificationsPage> => fetchForumNotificationsPage(org as string, pageParam, { signal }),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last: ForumNotificationsPage) => last.nextCursor ?? undefined,
+    enabled: !!org && enabled,
+    retry: retryTransient,
+  });
+}
+
+/** One read per typed prefix within a minute, so a prefix typed again is not asked twice. */
+export function fetchForumMentionable(cache: QueryClient, org: string, q: string): Promise<ForumMentionableUser[]> {
+  return cache.fetchQuery({
+    queryKey: forumMentionableQueryKey(org, q),
+    queryFn: ({ signal }) => fetchForumMentionableUsers(org, q, { signal }),
+    staleTime: MENTIONABLE_FRESH_MS,
+    retry: retryTransient,
+  });
+}
+
+export function useForumSearchQuery(org: string | null | undefined, q: string) {
+  const term = forumSearchTerm(q);
+  return useQuery({
+    queryKey: forumSearchQueryKey(org ?? "", term ?? ""),
+    queryFn: ({ signal }) => fetchForumSearch(org as string, term as string, { signal }),
+    enabled: !!org && term !== null,
+    placeholderData: keepPreviousData,
+    staleTime: SEARCH_FRESH_MS,
+    retry: retryTransient,
+  });
+}
