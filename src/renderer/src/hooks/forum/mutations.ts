@@ -1,6 +1,6 @@
 // The forum's writes. Each runs under the ids of the own-write tracker, so its own change frame is
 // not read back, and brings the cached answers into line by the effects of each write.
-import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { mutationOptions, useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import type { ForumBoardsResponse, ForumComment, ForumPostDetail, ForumUnread, ForumVoteValue } from "@shared/forum/records";
 import {
@@ -46,9 +46,8 @@ export const SETTINGS_FAILED = "Couldn't save that. Try again.";
 
 const stale = (cache: QueryClient, queryKey: readonly unknown[]) => void cache.invalidateQueries({ queryKey });
 
-export function useUpdateForumBoard(org: string) {
-  const cache = useQueryClient();
-  return useMutation({
+export function updateForumBoardOptions(cache: QueryClient, org: string) {
+  return mutationOptions({
     mutationFn: ({ boardId, ...change }: { boardId: string; description?: string | null; archived?: true }) =>
       tracked([boardId, forumBoardsWriteKey(org)], () => patchForumBoard(boardId, change)),
     onSuccess: (board, { boardId, archived }) => {
@@ -61,11 +60,11 @@ export function useUpdateForumBoard(org: string) {
     },
   });
 }
+export const useUpdateForumBoard = (org: string) => useMutation(updateForumBoardOptions(useQueryClient(), org));
 
-export function useSetForumBoardPublic(org: string) {
-  const cache = useQueryClient();
+export function setForumBoardPublicOptions(cache: QueryClient, org: string) {
   const key = forumBoardsQueryKey(org);
-  return useMutation({
+  return mutationOptions({
     mutationFn: ({ boardId, isPublic }: { boardId: string; isPublic: boolean }) =>
       tracked([boardId, forumBoardsWriteKey(org)], () => patchForumBoard(boardId, { isPublic })),
     onMutate: async ({ boardId, isPublic }) => {
@@ -86,11 +85,11 @@ export function useSetForumBoardPublic(org: string) {
     onSettled: () => stale(cache, key),
   });
 }
+export const useSetForumBoardPublic = (org: string) => useMutation(setForumBoardPublicOptions(useQueryClient(), org));
 
-export function useUpdateForumSettings(org: string) {
-  const cache = useQueryClient();
+export function updateForumSettingsOptions(cache: QueryClient, org: string) {
   const key = forumBoardsQueryKey(org);
-  return useMutation({
+  return mutationOptions({
     mutationFn: ({ indexable }: { indexable: boolean }) => patchForumSettings(org, indexable),
     onMutate: async ({ indexable }) => {
       await cache.cancelQueries({ queryKey: key });
@@ -108,10 +107,10 @@ export function useUpdateForumSettings(org: string) {
     },
   });
 }
+export const useUpdateForumSettings = (org: string) => useMutation(updateForumSettingsOptions(useQueryClient(), org));
 
-export function useCreateForumPost(org: string) {
-  const cache = useQueryClient();
-  return useMutation({
+export function createForumPostOptions(cache: QueryClient, org: string) {
+  return mutationOptions({
     mutationFn: (input: NewPost) => tracked([input.boardId], () => createForumPost(input)),
     onSuccess: (post) => {
       // Opening the new post shows it at once.
@@ -121,10 +120,10 @@ export function useCreateForumPost(org: string) {
     },
   });
 }
+export const useCreateForumPost = (org: string) => useMutation(createForumPostOptions(useQueryClient(), org));
 
-export function useUpdateForumPost(org: string) {
-  const cache = useQueryClient();
-  return useMutation({
+export function updateForumPostOptions(cache: QueryClient, org: string) {
+  return mutationOptions({
     mutationFn: ({ postId, ...change }: PostChange & { postId: string }) => tracked([postId], () => updateForumPost(postId, change)),
     onSuccess: (post, { postId, pinned }) => {
       patchPost(cache, org, postId, () => post);
@@ -133,10 +132,10 @@ export function useUpdateForumPost(org: string) {
     },
   });
 }
+export const useUpdateForumPost = (org: string) => useMutation(updateForumPostOptions(useQueryClient(), org));
 
-export function useDeleteForumPost(org: string) {
-  const cache = useQueryClient();
-  return useMutation({
+export function deleteForumPostOptions(cache: QueryClient, org: string) {
+  return mutationOptions({
     mutationFn: (postId: string) => tracked([postId], () => deleteForumPost(postId)),
     onSuccess: (_answer, postId) => {
       removePostFromFeeds(cache, org, postId);
@@ -145,10 +144,10 @@ export function useDeleteForumPost(org: string) {
     },
   });
 }
+export const useDeleteForumPost = (org: string) => useMutation(deleteForumPostOptions(useQueryClient(), org));
 
-export function useCreateForumComment(org: string, postId: string) {
-  const cache = useQueryClient();
-  return useMutation({
+export function createForumCommentOptions(cache: QueryClient, org: string, postId: string) {
+  return mutationOptions({
     mutationFn: (input: NewComment) => tracked([postId], () => createForumComment(postId, input)),
     onSuccess: (comment) => {
       let appended = false;
@@ -163,36 +162,36 @@ export function useCreateForumComment(org: string, postId: string) {
     },
   });
 }
+export const useCreateForumComment = (org: string, postId: string) => useMutation(createForumCommentOptions(useQueryClient(), org, postId));
 
-export function useUpdateForumComment(org: string, postId: string) {
-  const cache = useQueryClient();
-  return useMutation({
+export function updateForumCommentOptions(cache: QueryClient, org: string, postId: string) {
+  return mutationOptions({
     mutationFn: (change: CommentChange) => tracked([change.commentId], () => updateForumComment(change)),
     onSuccess: (comment) => patchComments(cache, org, postId, (comments) => patchCommentInList(comments, comment.id, () => comment)),
   });
 }
+export const useUpdateForumComment = (org: string, postId: string) => useMutation(updateForumCommentOptions(useQueryClient(), org, postId));
 
-export function useDeleteForumComment(org: string, postId: string) {
-  const cache = useQueryClient();
-  return useMutation({
+export function deleteForumCommentOptions(cache: QueryClient, org: string, postId: string) {
+  return mutationOptions({
     mutationFn: (commentId: string) => tracked([commentId], () => deleteForumComment(commentId)),
     onSuccess: (_answer, commentId) =>
       patchComments(cache, org, postId, (comments) => patchCommentInList(comments, commentId, (row: ForumComment) => tombstone(row))),
   });
 }
+export const useDeleteForumComment = (org: string, postId: string) => useMutation(deleteForumCommentOptions(useQueryClient(), org, postId));
 
-export function useMarkForumSeen(org: string) {
-  const cache = useQueryClient();
-  return useMutation({
+export function markForumSeenOptions(cache: QueryClient, org: string) {
+  return mutationOptions({
     mutationFn: () => markForumSeen(org),
     onSuccess: () =>
       cache.setQueryData<ForumUnread>(forumUnreadQueryKey(org), (unread) => (unread?.hasNewPosts ? { ...unread, hasNewPosts: false } : unread)),
   });
 }
+export const useMarkForumSeen = (org: string) => useMutation(markForumSeenOptions(useQueryClient(), org));
 
-export function useMarkForumNotificationsRead(org: string) {
-  const cache = useQueryClient();
-  return useMutation({
+export function markForumNotificationsReadOptions(cache: QueryClient, org: string) {
+  return mutationOptions({
     mutationFn: (ids?: readonly string[]) => markForumNotificationsRead(org, ids),
     onSuccess: (count, ids) => {
       const named = ids ? new Set(ids) : null;
@@ -201,6 +200,7 @@ export function useMarkForumNotificationsRead(org: string) {
     },
   });
 }
+export const useMarkForumNotificationsRead = (org: string) => useMutation(markForumNotificationsReadOptions(useQueryClient(), org));
 
 export function useReportForumContent() {
   return useMutation({ mutationFn: (report: ForumReport) => reportForumContent(report) });

@@ -1,6 +1,6 @@
 // The forum's reads: keyed queries of the space's boards, feeds, posts, unread state, inbox and
 // search, each idle without a space and retried only after a transient failure.
-import { keepPreviousData, useInfiniteQuery, useQuery, type QueryClient } from "@tanstack/react-query";
+import { infiniteQueryOptions, keepPreviousData, queryOptions, useInfiniteQuery, useQuery, type QueryClient } from "@tanstack/react-query";
 import type { ForumFeedPage, ForumMentionableUser, ForumNotificationsPage, ForumSort, ForumTopWindow } from "@shared/forum/records";
 import {
   fetchForumBoards,
@@ -17,6 +17,7 @@ import {
   forumBoardsQueryKey,
   forumFeedParams,
   forumFeedQueryKey,
+  type ForumFeedParams,
   forumMentionableQueryKey,
   forumNotificationsQueryKey,
   forumPostQueryKey,
@@ -36,27 +37,32 @@ export function useForumBoardsQuery(org: string | null | undefined, enabled = tr
   });
 }
 
-export function useForumFeedQuery(org: string | null | undefined, boardId: string | null, sort: ForumSort, window: ForumTopWindow, enabled = true) {
-  const params = forumFeedParams(boardId, sort, window);
-  return useInfiniteQuery({
-    queryKey: forumFeedQueryKey(org ?? "", params),
-    queryFn: ({ pageParam, signal }): Promise<ForumFeedPage> => fetchForumFeedPage(org as string, params, pageParam, { signal }),
+export function forumFeedQueryOptions(org: string, params: ForumFeedParams) {
+  return infiniteQueryOptions({
+    queryKey: forumFeedQueryKey(org, params),
+    queryFn: ({ pageParam, signal }): Promise<ForumFeedPage> => fetchForumFeedPage(org, params, pageParam, { signal }),
     initialPageParam: null as string | null,
     getNextPageParam: (last: ForumFeedPage) => last.nextCursor ?? undefined,
-    enabled: !!org && enabled,
     retry: retryTransient,
   });
 }
 
-export function useForumPostQuery(org: string | null | undefined, postId: string | null | undefined) {
-  return useQuery({
-    queryKey: forumPostQueryKey(org ?? "", postId ?? ""),
-    queryFn: ({ signal }) => fetchForumPost(postId as string, { signal }),
-    enabled: !!org && !!postId,
+export function useForumFeedQuery(org: string | null | undefined, boardId: string | null, sort: ForumSort, window: ForumTopWindow, enabled = true) {
+  return useInfiniteQuery({ ...forumFeedQueryOptions(org ?? "", forumFeedParams(boardId, sort, window)), enabled: !!org && enabled });
+}
+
+export function forumPostQueryOptions(org: string, postId: string) {
+  return queryOptions({
+    queryKey: forumPostQueryKey(org, postId),
+    queryFn: ({ signal }) => fetchForumPost(postId, { signal }),
     retry: retryTransient,
     // The read marks the post opened, so coming back online does not read it on its own.
     refetchOnReconnect: false,
   });
+}
+
+export function useForumPostQuery(org: string | null | undefined, postId: string | null | undefined) {
+  return useQuery({ ...forumPostQueryOptions(org ?? "", postId ?? ""), enabled: !!org && !!postId });
 }
 
 export function useForumUnreadQuery(org: string | null | undefined, enabled = true) {
