@@ -1,0 +1,62 @@
+// The forum's short texts: a body's one-line preview, compact counts and ages.
+
+const FENCE_LINE = /^[ \t]*(?:```|~~~).*$/gm;
+// No bracket inside a label and no parenthesis inside an address, so a run of "![" or "[" costs
+// linear time rather than one scan to the line's end per bracket.
+const IMAGE = /!\[([^[\]\n]*)\]\([^()\n]*\)/g;
+const LINK = /\[([^[\]\n]*)\]\([^()\n]*\)/g;
+const BLOCK_MARKER = /^ {0,3}(?:#{1,6}\s+|>\s?|[-*+]\s+|\d+[.)]\s+)/gm;
+const PAIRED = /\*\*|__|~~|`/g;
+const OPENING = /(^|[\s(])[*_](?=\S)/g;
+const CLOSING = /(\S)[*_](?=[\s).,!?;:]|$)/g;
+const TRAILING = /[\s.,;:!?-]+$/;
+
+/** The body as one line of plain words, cut at `max` code points with "…". */
+export function forumBodyPreview(body: string, max = 280): string {
+  const flat = body
+    .replace(FENCE_LINE, " ")
+    .replace(IMAGE, "$1")
+    .replace(LINK, "$1")
+    .replace(BLOCK_MARKER, "")
+    .replace(PAIRED, "")
+    .replace(OPENING, "$1")
+    .replace(CLOSING, "$1")
+    .replace(/\s+/g, " ")
+    .trim();
+  const points = Array.from(flat);
+  if (points.length <= max) return flat;
+  let head = points.slice(0, max).join("");
+  const space = head.lastIndexOf(" ");
+  if (space > max * 0.6) head = head.slice(0, space);
+  return `${head.replace(TRAILING, "")}…`;
+}
+
+function compact(quotient: number, unit: string): string {
+  if (quotient < 10) {
+    const floored = Math.floor(quotient * 10) / 10;
+    return `${Number.isInteger(floored) ? String(floored) : floored.toFixed(1)}${unit}`;
+  }
+  return `${Math.floor(quotient)}${unit}`;
+}
+
+export function formatForumCount(n: number): string {
+  const magnitude = Math.abs(n);
+  if (magnitude < 1000) return String(n);
+  const sign = n < 0 ? "-" : "";
+  return sign + (magnitude < 1_000_000 ? compact(magnitude / 1000, "k") : compact(magnitude / 1_000_000, "m"));
+}
+
+export function forumRelativeTime(time: string, now: number = Date.now()): string {
+  const at = Date.parse(time);
+  if (Number.isNaN(at)) return "";
+  const seconds = Math.max(0, Math.floor((now - at) / 1000));
+  if (seconds < 60) return "just now";
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.floor(hours / 24);
+  if (days < 30) return `${days}d ago`;
+  if (days < 365) return `${Math.floor(days / 30)}mo ago`;
+  return `${Math.floor(days / 365)}y ago`;
+}
