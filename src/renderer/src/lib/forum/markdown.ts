@@ -1,0 +1,70 @@
+// The forum's steps on the chat's markdown pipeline: mention pills over the drawn tree, the
+// forum's link rule, and the plain tree of a body too costly to parse.
+import type { Element, ElementContent, Root as HastRoot, Text } from "hast";
+import { defaultUrlTransform } from "react-markdown";
+import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
+import { markdownTree } from "@/lib/chat/markdownTree";
+import { tokenizeMessage } from "@/lib/composer/tokenizer";
+import { httpHref } from "@shared/embeds/links";
+import { splitForumMentions, type ForumMentionPerson } from "./mentions";
+
+export const FORUM_MENTION_ATTRIBUTE = "data-forum-mention";
+
+// Text inside these never becomes a pill: code, links (an image's alt is no text node at all).
+const NO_PILLS = new Set(["code", "pre", "a"]);
+
+function mentionSpan(value: string, userId: string): Element {
+  return { type: "element", tagName: "span", properties: { dataForumMention: userId }, children: [{ type: "text", value }] };
+}
+
+/** Cuts the text children of a node into plain runs and mention spans, in place; descends elsewhere. */
+export function wrapMentions(node: HastRoot | Element, people: readonly ForumMentionPerson[]): void {
+  if (people.length === 0) return;
+  const out: ElementContent[] = [];
+  let changed = false;
+  for (const child of node.children) {
+    if (child.type === "text") {
+      const segments = splitForumMentions((child as Text).value, people);
+      if (!segments.some((segment) => segment.kind === "mention")) {
+        out.push(child as ElementContent);
+        continue;
+      }
+      changed = true;
+      for (const segment of segments) out.push(segment.kind === "mention" ? mentionSpan(segment.value, segment.userId) : { type: "text", value: segment.value });
+    } else {
+      if (child.type === "element" && !NO_PILLS.has(child.tagName)) wrapMentions(child, people);
+      out.push(child as ElementContent);
+    }
+  }
+  if (changed) node.children = out as typeof node.children;
+}
+
+/** The forum passes web, mail and relative addresses only; the chat's rule also lets chat schemes through. */
+export function forumUrlRule(url: string): string {
+  const safe = defaultUrlTransform(url);
+  return /^\s*(?:ircs?|xmpp):/i.test(safe) ? "" : safe;
+}
+
+/** A body too costly to parse: its lines, with links as the chat finds them. */
+function plainBodyTree(text: string): HastRoot {
+  const children: ElementContent[] = [];
+  text.split("\n").forEach((line, i) => {
+    if (i > 0) children.push({ type: "element", tagName: "br", properties: {}, children: [] }, { type: "text", value: "\n" });
+    for (const token of tokenizeMessage(line, [], false, null)) {
+      if (token.kind === "link") {
+        const href = httpHref(token.href);
+        children.push({ type: "element", tagName: "a", properties: href ? { href } : {}, children: [{ type: "text", value: token.value }] });
+      } else {
+        children.push({ type: "text", value: token.value });
+      }
+    }
+  });
+  return { type: "root", children: [{ type: "element", tagName: "p", properties: {}, children }] };
+}
+
+/** The drawn tree of a forum body, with its mention pills. */
+export function forumMarkdownTree(text: string, people: readonly ForumMentionPerson[]): HastRoot {
+  const tree = drawsAsMarkdown(text) ? markdownTree(text, forumUrlRule) : plainBodyTree(text);
+  wrapMentions(tree, people);
+  return tree;
+}
