@@ -61,7 +61,7 @@ const COMPONENTS: Components = {
     const userId = (props as Record<string, unknown>)[FORUM_MENTION_ATTRIBUTE];
     if (typeof userId !== "string") return <span>{children}</span>;
     return (
-      <span data-forum-mention={userId} className="inline-block rounded bg-primary/15 px-1 font-medium text-primary">
+      <span data-forum-mention={userId} className="inline-block rounded bg-accent/15 px-1 font-medium text-accent">
         {children}
       </span>
     );
