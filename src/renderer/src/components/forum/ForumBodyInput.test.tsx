@@ -13,7 +13,7 @@ const PEOPLE = [
   { id: "a", name: "Ann", avatarUrl: null },
 ];
 
-let get: ReturnType<typeof vi.spyOn>;
+let get: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   get = vi.spyOn(api, "get").mockImplementation((async (path: string) => {
@@ -82,12 +82,12 @@ describe("the forum body field", () => {
     await wait(100);
     expect(get).not.toHaveBeenCalled();
     await wait(100);
-    expect(get.mock.calls.map(([path]) => path)).toEqual(["/api/orgs/space-1/forums/mentionable?q=mi"]);
+    expect(get.mock.calls.map((call) => call[0])).toEqual(["/api/orgs/space-1/forums/mentionable?q=mi"]);
     await u.keyboard("{Backspace}");
     await wait(200);
     await u.keyboard("i");
     await wait(200);
-    expect(get.mock.calls.map(([path]) => path)).toEqual(["/api/orgs/space-1/forums/mentionable?q=mi", "/api/orgs/space-1/forums/mentionable?q=m"]);
+    expect(get.mock.calls.map((call) => call[0])).toEqual(["/api/orgs/space-1/forums/mentionable?q=mi", "/api/orgs/space-1/forums/mentionable?q=m"]);
   });
 
   it("hands a pasted image to the draft and inserts no text", () => {

@@ -2,7 +2,7 @@
 // forum's link rule, and the plain tree of a body too costly to parse.
 import type { Element, ElementContent, Root as HastRoot, Text } from "hast";
 import { defaultUrlTransform } from "react-markdown";
-import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
+import { drawsAsMarkdown, MARKDOWN_COST_BUDGET } from "@/lib/chat/markdownBudget";
 import { markdownTree } from "@/lib/chat/markdownTree";
 import { tokenizeMessage } from "@/lib/composer/tokenizer";
 import { httpHref } from "@shared/embeds/links";
@@ -62,9 +62,20 @@ function plainBodyTree(text: string): HastRoot {
   return { type: "root", children: [{ type: "element", tagName: "p", properties: {}, children }] };
 }
 
+/**
+ * A forum body may be ten times a chat message, so its budget grows with its length: written text
+ * costs a few units a character, while a body built to be costly (runs of brackets, emphasis marks,
+ * nested lists) costs far more and is drawn plain.
+ */
+export const FORUM_COST_PER_UNIT = 3;
+
+export function forumDrawsAsMarkdown(text: string): boolean {
+  return drawsAsMarkdown(text, MARKDOWN_COST_BUDGET + FORUM_COST_PER_UNIT * text.length);
+}
+
 /** The drawn tree of a forum body, with its mention pills. */
 export function forumMarkdownTree(text: string, people: readonly ForumMentionPerson[]): HastRoot {
-  const tree = drawsAsMarkdown(text) ? markdownTree(text, forumUrlRule) : plainBodyTree(text);
+  const tree = forumDrawsAsMarkdown(text) ? markdownTree(text, forumUrlRule) : plainBodyTree(text);
   wrapMentions(tree, people);
   return tree;
 }
