@@ -140,6 +140,14 @@ describe("posts and comments", () => {
     expect((await team.call("GET", `/api/orgs/${space.orgId}/forums/search?q=ab`)).statusCode).toBe(400);
   });
 
+  it("offers only the space's members to mention, filtered by the typed text", async () => {
+    const team = await space.as("team");
+    await space.as("outsider");
+    const all = (await team.call("GET", `/api/orgs/${space.orgId}/forums/mentionable`)).json().users.map((u: { name: string }) => u.name);
+    expect(all).toEqual(["admin", "channel", "community", "owner", "team"]);
+    expect((await team.call("GET", `/api/orgs/${space.orgId}/forums/mentionable?q=OWN`)).json().users.map((u: { name: string }) => u.name)).toEqual(["owner"]);
+  });
+
   it("answers 500 to the requests a test names, and nothing else", async () => {
     const team = await space.as("team");
     setForumFault(space.service.store, (method, path) => method === "GET" && path.endsWith("/forums/unread"));

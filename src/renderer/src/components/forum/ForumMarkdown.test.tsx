@@ -55,7 +55,7 @@ describe("ForumMarkdown", () => {
   it("draws a costly body plain with its line breaks, pills and links", () => {
     const text = `${"[".repeat(3000)}\n@Ada https://a.test/y`;
     const { container } = render(<ForumMarkdown text={text} mentions={[ADA]} />);
-    expect(container.querySelectorAll("br")).toHaveLength(1);
+    expect(container.querySelector("p.whitespace-pre-wrap")?.textContent).toContain("[\n@Ada");
     expect(container.querySelector("[data-forum-mention]")?.textContent).toBe("@Ada");
     expect(container.querySelector("a")?.getAttribute("href")).toBe("https://a.test/y");
   });

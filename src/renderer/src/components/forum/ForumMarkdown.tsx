@@ -21,7 +21,7 @@ function heading(level: 1 | 2 | 3 | 4 | 5 | 6) {
 }
 
 const COMPONENTS: Components = {
-  p: ({ children }) => <p className="m-0 [&:not(:first-child)]:mt-2">{children}</p>,
+  p: ({ children, className }) => <p className={cn("m-0 [&:not(:first-child)]:mt-2", className)}>{children}</p>,
   h1: heading(1),
   h2: heading(2),
   h3: heading(3),

@@ -2,7 +2,7 @@
 // forum's link rule, and the plain tree of a body too costly to parse.
 import type { Element, ElementContent, Root as HastRoot, Text } from "hast";
 import { defaultUrlTransform } from "react-markdown";
-import { drawsAsMarkdown, MARKDOWN_COST_BUDGET } from "@/lib/chat/markdownBudget";
+import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
 import { markdownTree } from "@/lib/chat/markdownTree";
 import { tokenizeMessage } from "@/lib/composer/tokenizer";
 import { httpHref } from "@shared/embeds/links";
@@ -45,21 +45,21 @@ export function forumUrlRule(url: string): string {
   return /^\s*(?:ircs?|xmpp):/i.test(safe) ? "" : safe;
 }
 
-/** A body too costly to parse: its lines, with links as the chat finds them. */
+/**
+ * A body too costly to parse: one paragraph that keeps its line breaks as typed (no element per
+ * line, so ten thousand lines stay cheap to draw), with links as the chat finds them.
+ */
 function plainBodyTree(text: string): HastRoot {
   const children: ElementContent[] = [];
-  text.split("\n").forEach((line, i) => {
-    if (i > 0) children.push({ type: "element", tagName: "br", properties: {}, children: [] }, { type: "text", value: "\n" });
-    for (const token of tokenizeMessage(line, [], false, null)) {
-      if (token.kind === "link") {
-        const href = httpHref(token.href);
-        children.push({ type: "element", tagName: "a", properties: href ? { href } : {}, children: [{ type: "text", value: token.value }] });
-      } else {
-        children.push({ type: "text", value: token.value });
-      }
+  for (const token of tokenizeMessage(text, [], false, null)) {
+    if (token.kind !== "link") {
+      children.push({ type: "text", value: token.value });
+      continue;
     }
-  });
-  return { type: "root", children: [{ type: "element", tagName: "p", properties: {}, children }] };
+    const href = httpHref(token.href);
+    children.push({ type: "element", tagName: "a", properties: href ? { href } : {}, children: [{ type: "text", value: token.value }] });
+  }
+  return { type: "root", children: [{ type: "element", tagName: "p", properties: { className: ["whitespace-pre-wrap"] }, children }] };
 }
 
 /**
@@ -68,9 +68,11 @@ function plainBodyTree(text: string): HastRoot {
  * nested lists) costs far more and is drawn plain.
  */
 export const FORUM_COST_PER_UNIT = 3;
+/** What any body may cost beyond that: less than a chat message, since the forum's allowance grows. */
+export const FORUM_COST_BASE = 4000;
 
 export function forumDrawsAsMarkdown(text: string): boolean {
-  return drawsAsMarkdown(text, MARKDOWN_COST_BUDGET + FORUM_COST_PER_UNIT * text.length);
+  return drawsAsMarkdown(text, FORUM_COST_BASE + FORUM_COST_PER_UNIT * text.length);
 }
 
 /** The drawn tree of a forum body, with its mention pills. */

@@ -19,9 +19,10 @@ describe("forum mentions", () => {
   });
 
   it("takes a name with pattern characters as plain letters", () => {
-    expect(mentions("@(Mira) and @M.ra", [{ id: "p", name: "(Mira)" }, { id: "d", name: "M.ra" }])).toEqual([
+    expect(mentions("@(Mira) and @M.ra and @Eun-ji", [{ id: "p", name: "(Mira)" }, { id: "d", name: "M.ra" }, { id: "e", name: "Eun-ji" }])).toEqual([
       ["@(Mira)", "p"],
       ["@M.ra", "d"],
+      ["@Eun-ji", "e"],
     ]);
     expect(mentions("@Mxra", [{ id: "d", name: "M.ra" }])).toEqual([]);
   });

@@ -10,7 +10,8 @@ export interface ForumMentionPerson {
 
 export type ForumMentionSegment = { kind: "text"; value: string } | { kind: "mention"; value: string; userId: string };
 
-const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
+// The pattern runs in Unicode mode, where only syntax characters may be escaped.
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 
 function usablePeople(people: readonly ForumMentionPerson[]): ForumMentionPerson[] {
   return people
