@@ -1,30 +1,20 @@
+import { localFlags } from "./routes/featureFlags";
 import type { Store } from "./store";
 
-// Space-scoped feature flags as this service holds them, one table per running service. A flag
-// the table does not name reads as its default; the defaults open what the local service serves.
+// A space-scoped feature is on for a space while the service's flag source has it on and no test
+// has switched it off for that space alone (the page then meets the 404s of a space without it).
 
-export const DEFAULT_SPACE_FLAGS: Readonly<Record<string, boolean>> = Object.freeze({ forums: true });
+const switchedOff = new WeakMap<Store, Map<string, Set<string>>>();
 
-const tables = new WeakMap<Store, Map<string, Record<string, boolean>>>();
-
-function tableOf(store: Store): Map<string, Record<string, boolean>> {
-  let table = tables.get(store);
-  if (!table) {
-    table = new Map();
-    tables.set(store, table);
-  }
-  return table;
+export function switchSpaceFeature(store: Store, orgId: string, flag: string, on: boolean): void {
+  const table = switchedOff.get(store) ?? new Map<string, Set<string>>();
+  switchedOff.set(store, table);
+  const off = table.get(orgId) ?? new Set<string>();
+  table.set(orgId, off);
+  if (on) off.delete(flag);
+  else off.add(flag);
 }
 
-/** Every flag of the space: the defaults with the space's own settings over them. */
-export function spaceFlags(store: Store, orgId: string): Record<string, boolean> {
-  return { ...DEFAULT_SPACE_FLAGS, ...tableOf(store).get(orgId) };
-}
-
-export function spaceFlagOn(store: Store, orgId: string, flag: string): boolean {
-  return spaceFlags(store, orgId)[flag] === true;
-}
-
-export function setSpaceFlags(store: Store, orgId: string, flags: Record<string, boolean>): void {
-  tableOf(store).set(orgId, { ...tableOf(store).get(orgId), ...flags });
+export function spaceFeatureOn(store: Store, orgId: string, flag: string): boolean {
+  return localFlags(store).flags[flag] === true && !(switchedOff.get(store)?.get(orgId)?.has(flag) ?? false);
 }

@@ -2,7 +2,6 @@ import { addVerifiedFactor } from "../auth/mfa";
 import { latestOtp } from "../auth/routes";
 import type { RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
-import { spaceFlags, setSpaceFlags } from "../spaceFlags";
 import { addUser, findUserByEmail, type Store } from "../store";
 import { usageLog } from "./usage";
 
@@ -76,28 +75,4 @@ export const devRoutes: RouteFamily = (app, ctx) => {
     return { buildId };
   });
 
-  // The space-scoped feature flags, as the page's local flag client reads them; a test switches them.
-  app.get("/__dev/flags", async (request, reply) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
-      return sendError(reply, 403, "Only available from this machine", "forbidden");
-    }
-    const space = (request.query as Record<string, unknown>).space;
-    if (typeof space !== "string" || !ctx.store.orgs.has(space)) return sendError(reply, 404, "Space not found", "not_found");
-    return { flags: spaceFlags(ctx.store, space) };
-  });
-
-  app.post("/__dev/flags", async (request, reply) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
-      return sendError(reply, 403, "Only available from this machine", "forbidden");
-    }
-    const body = request.body;
-    const space = isRecord(body) ? body.space : undefined;
-    const flags = isRecord(body) ? body.flags : undefined;
-    if (typeof space !== "string" || !ctx.store.orgs.has(space)) return sendError(reply, 404, "Space not found", "not_found");
-    if (!isRecord(flags) || !Object.values(flags).every((value) => typeof value === "boolean")) {
-      return sendError(reply, 400, "flags must map names to true or false", "invalid_request");
-    }
-    setSpaceFlags(ctx.store, space, flags as Record<string, boolean>);
-    return { flags: spaceFlags(ctx.store, space) };
-  });
 };

@@ -3,7 +3,8 @@ import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addForumComment, addForumPost, setForumFault } from "../forumTables";
 import { subscribeSignals, type Signal } from "../signals";
-import { setSpaceFlags } from "../spaceFlags";
+import { switchFeatureFlag } from "./featureFlags";
+import { switchSpaceFeature } from "../spaceFlags";
 import { addChannel, type StoredChannel } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
@@ -39,7 +40,7 @@ describe("forum boards and rights", () => {
       expect([person, answer.boards.map((b: { name: string }) => b.name), answer.can]).toEqual([person, boards, can]);
     }
     expect((await (await space.as("outsider")).call("GET", `/api/orgs/${space.orgId}/forums`)).statusCode).toBe(404);
-    setSpaceFlags(space.service.store, space.orgId, { forums: false });
+    switchSpaceFeature(space.service.store, space.orgId, "forums", false);
     const team = await space.as("team");
     for (const [method, url] of [
       ["GET", `/api/orgs/${space.orgId}/forums`],
@@ -48,6 +49,9 @@ describe("forum boards and rights", () => {
     ] as const) {
       expect((await team.call(method, url, { title: "x" })).statusCode).toBe(404);
     }
+    switchSpaceFeature(space.service.store, space.orgId, "forums", true);
+    switchFeatureFlag(space.service.store, "forums", false);
+    expect((await team.call("GET", `/api/orgs/${space.orgId}/forums`)).statusCode).toBe(404);
   });
 
   it("lets only board managers publish a board, and then names the public address", async () => {

@@ -41,7 +41,7 @@ import {
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
 import { memberPermissions } from "../spaceTables";
-import { spaceFlagOn } from "../spaceFlags";
+import { spaceFeatureOn } from "../spaceFlags";
 import { memberOf, nowIso, type StoredMember, type Store } from "../store";
 
 // A space's forums: boards (one a forum channel), posts and threaded comments, votes, unread state,
@@ -75,7 +75,7 @@ export function forumCapabilities(store: Store, member: StoredMember): ForumCapa
 /** The caller as a member of a space whose forums are on; otherwise answers 404 and gives none. */
 function viewerIn(store: Store, reply: Reply, orgId: string, userId: string): Viewer | null {
   const member = store.orgs.has(orgId) ? memberOf(store, orgId, userId) : undefined;
-  if (!member || !spaceFlagOn(store, orgId, "forums")) {
+  if (!member || !spaceFeatureOn(store, orgId, "forums")) {
     GONE(reply);
     return null;
   }
