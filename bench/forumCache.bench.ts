@@ -1,6 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import { produce } from "immer";
-import type { ForumFeedPage, ForumPost } from "../shared/src/forum/records";
+import type { ForumFeedPage } from "../shared/src/forum/records";
+import { forumPost as post } from "../src/renderer/src/lib/forum/forum.fixture";
 import { patchPost, type FeedPages } from "../src/renderer/src/lib/forum/cache";
 import { forumFeedQueryKey } from "../src/renderer/src/lib/forum/keys";
 import { createCoalescer, forumRefetchDelay, forumRefetchKeys, forumRefetchPlan, type ForumRefetchKey, type Timers } from "../src/renderer/src/lib/forum/realtime";
@@ -11,31 +12,12 @@ import { createCoalescer, forumRefetchDelay, forumRefetchKeys, forumRefetchPlan,
 // same entries. Then bursts of 20 and 200 change frames through the plan and the coalescer: how
 // many reads they cost and how many timers were ever pending at once (target: one).
 
-const ORG = "space-bench";
+const ORG = "space-1";
 const FEEDS = 10;
 const PAGES = 20;
 const PER_PAGE = 25;
 const RUNS = 400;
 const WARM = 50;
-
-function post(id: string): ForumPost {
-  return {
-    id,
-    orgId: ORG,
-    boardId: "board",
-    boardName: "ideas",
-    title: `Post ${id}`,
-    body: "A body of a few words for the card preview.",
-    author: { id: "ann", name: "Ann", bot: false },
-    score: 0,
-    myVote: 0,
-    commentCount: 3,
-    pinned: false,
-    locked: false,
-    createdAt: "2026-01-01T00:00:00.000Z",
-    editedAt: null,
-  };
-}
 
 function filledCache(): QueryClient {
   const cache = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });

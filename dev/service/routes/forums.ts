@@ -329,6 +329,14 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     return { post, board, viewer };
   };
 
+  /** The live board and the caller allowed to read it; otherwise answers 404. */
+  const boardFor = (reply: Reply, boardId: string, userId: string) => {
+    const board = liveBoard(store, boardId);
+    const viewer = board ? viewerIn(store, reply, board.orgId, userId) : (GONE(reply), null);
+    if (!board || !viewer) return null;
+    return mayRead(store, board, viewer.member) ? { board, viewer } : (GONE(reply), null);
+  };
+
   const commentFor = (reply: Reply, commentId: string, userId: string) => {
     const comment = forum.comments.get(commentId);
     if (!comment || comment.deleted) return (GONE(reply), null);
@@ -355,11 +363,9 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/forums/boards/:board",
     ctx.withCaller(async (request, reply, { user }) => {
       const { board: boardId } = request.params as { board: string };
-      const board = liveBoard(store, boardId);
-      if (!board) return GONE(reply);
-      const viewer = viewerIn(store, reply, board.orgId, user.id);
-      if (!viewer) return reply;
-      if (!mayRead(store, board, viewer.member)) return GONE(reply);
+      const found = boardFor(reply, boardId, user.id);
+      if (!found) return reply;
+      const { board, viewer } = found;
       if (!viewer.can.manageBoards) return FORBIDDEN(reply);
       const body = request.body;
       if (!isRecord(body)) return BAD(reply, "A JSON object is required");
@@ -422,11 +428,9 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/forums/boards/:board/posts",
     ctx.withCaller(async (request, reply, { user }) => {
       const { board: boardId } = request.params as { board: string };
-      const board = liveBoard(store, boardId);
-      if (!board) return GONE(reply);
-      const viewer = viewerIn(store, reply, board.orgId, user.id);
-      if (!viewer) return reply;
-      if (!mayRead(store, board, viewer.member)) return GONE(reply);
+      const found = boardFor(reply, boardId, user.id);
+      if (!found) return reply;
+      const { board, viewer } = found;
       if (!viewer.can.post) return FORBIDDEN(reply);
       const body = isRecord(request.body) ? request.body : {};
       const title = checkText(body.title, "title", FORUM_POST_TITLE_MAX, false);

@@ -2,7 +2,7 @@
 // readers. The page reads every answer through these once, where it arrives; the local service
 // keeps and writes the same records.
 import { readAttachment, type OwnedAttachment } from "../chat/records";
-import { flag, isNonEmptyString, isRecord, isString, textOrNull, wholeNumber, type Raw } from "../wire/read";
+import { flag, isNonEmptyString, isRecord, isString, listOf, textOrNull, wholeNumber, type Raw } from "../wire/read";
 
 export const FORUM_SORTS = ["hot", "new", "top"] as const;
 export type ForumSort = (typeof FORUM_SORTS)[number];
@@ -154,17 +154,6 @@ export interface ForumVoteResult {
 // Readers: a row missing what the screens rely on is left out; optional fields are checked one by
 // one and dropped when of the wrong type.
 
-/** The rows of a list that `read` accepts; anything but a list gives none. */
-function rowsOf<T>(value: unknown, read: (raw: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  const rows: T[] = [];
-  for (const raw of value) {
-    const row = read(raw);
-    if (row !== null) rows.push(row);
-  }
-  return rows;
-}
-
 function voteValue(value: unknown): ForumVoteValue {
   return value === 1 || value === -1 ? value : 0;
 }
@@ -198,7 +187,7 @@ function readCapabilities(value: unknown): ForumCapabilities {
 }
 
 function attachmentsOf(raw: Raw, into: { attachments?: ForumAttachment[] }): void {
-  if (Array.isArray(raw.attachments)) into.attachments = rowsOf(raw.attachments, readAttachment);
+  if (Array.isArray(raw.attachments)) into.attachments = listOf(raw.attachments, readAttachment);
 }
 
 export function readForumPost(value: unknown): ForumPost | null {
@@ -284,7 +273,7 @@ function body(value: unknown, what: string): Raw {
 export function readForumBoardsResponse(value: unknown): ForumBoardsResponse {
   const raw = body(value, "boards");
   return {
-    boards: rowsOf(raw.boards, readForumBoard),
+    boards: listOf(raw.boards, readForumBoard),
     settings: readForumSettings(raw.settings) ?? { indexable: true, publicUrl: null },
     can: readCapabilities(raw.can),
   };
@@ -294,12 +283,12 @@ export function readForumPostDetail(value: unknown): ForumPostDetail {
   const raw = body(value, "post");
   const post = readForumPost(raw.post);
   if (!post) throw new ForumAnswerError("post");
-  return { post, comments: rowsOf(raw.comments, readForumComment) };
+  return { post, comments: listOf(raw.comments, readForumComment) };
 }
 
 export function readForumFeedPage(value: unknown): ForumFeedPage {
   const raw = body(value, "feed");
-  return { posts: rowsOf(raw.posts, readForumPost), nextCursor: isNonEmptyString(raw.nextCursor) ? raw.nextCursor : null };
+  return { posts: listOf(raw.posts, readForumPost), nextCursor: isNonEmptyString(raw.nextCursor) ? raw.nextCursor : null };
 }
 
 export function readForumUnread(value: unknown): ForumUnread {
@@ -310,7 +299,7 @@ export function readForumUnread(value: unknown): ForumUnread {
 export function readForumNotificationsPage(value: unknown): ForumNotificationsPage {
   const raw = body(value, "notifications");
   return {
-    notifications: rowsOf(raw.notifications, readForumNotification),
+    notifications: listOf(raw.notifications, readForumNotification),
     unreadCount: Math.max(0, wholeNumber(raw.unreadCount) ?? 0),
     nextCursor: isNonEmptyString(raw.nextCursor) ? raw.nextCursor : null,
   };
@@ -325,8 +314,8 @@ function readCommentHit(value: unknown): ForumCommentHit | null {
 export function readForumSearchResult(value: unknown): ForumSearchResult {
   const raw = body(value, "search");
   const result: ForumSearchResult = {};
-  if (Array.isArray(raw.posts)) result.posts = rowsOf(raw.posts, readForumPost);
-  if (Array.isArray(raw.comments)) result.comments = rowsOf(raw.comments, readCommentHit);
+  if (Array.isArray(raw.posts)) result.posts = listOf(raw.posts, readForumPost);
+  if (Array.isArray(raw.comments)) result.comments = listOf(raw.comments, readCommentHit);
   return result;
 }
 
@@ -336,7 +325,7 @@ function readMentionable(value: unknown): ForumMentionableUser | null {
 }
 
 export function readForumMentionable(value: unknown): ForumMentionableUser[] {
-  return rowsOf(body(value, "mentionable").users, readMentionable);
+  return listOf(body(value, "mentionable").users, readMentionable);
 }
 
 export function readForumVoteResult(value: unknown): ForumVoteResult {

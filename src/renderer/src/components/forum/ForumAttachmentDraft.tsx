@@ -6,7 +6,8 @@ import { XGlyph } from "@/components/ui/icons";
 import type { ForumAttachmentDraft, ForumDraftItem } from "@/hooks/forum/attachmentDraft";
 import { klipyAppKey } from "@/lib/gifs/klipy";
 import { cn } from "@/lib/utils";
-import { AlertGlyph, DocumentGlyph, PaperclipGlyph } from "./glyphs";
+import { FileGlyph } from "@/components/chat/message/glyphs";
+import { AlertGlyph, PaperclipGlyph } from "./glyphs";
 
 const fullText = (max: number) => `Up to ${max} attachments`;
 
@@ -74,7 +75,7 @@ export function DraftTile({ item, onRemove, disabled }: { item: ForumDraftItem; 
         <img src={item.previewUrl} alt="" className={cn("size-full object-cover", item.state !== "done" && "opacity-50")} />
       ) : (
         <>
-          <DocumentGlyph />
+          <FileGlyph />
           <span className="truncate">{item.name}</span>
         </>
       )}

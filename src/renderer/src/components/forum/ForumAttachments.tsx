@@ -11,7 +11,7 @@ import { forumAttachmentKind, formatAttachmentBytes, isWebUrl } from "@/lib/foru
 import { filesThumbnailUrl, renderedImageBox } from "@/lib/uploads/fileLinks";
 import { cn } from "@/lib/utils";
 import { useImageViewerStore } from "@/store/imageViewer";
-import { DocumentGlyph, ShieldAlertGlyph } from "./glyphs";
+import { FileGlyph, ShieldAlertGlyph } from "@/components/chat/message/glyphs";
 
 const IMAGE_MAX_H = 256;
 const ONE_IMAGE_W = 320;
@@ -68,7 +68,7 @@ function FileRow({ file, onRisky }: { file: ForumAttachment; onRisky: (file: Ris
       onAuxClick={ask}
       className="flex max-w-80 items-center gap-2 rounded-md border border-border px-3 py-2 text-sm hover:bg-surface-raised"
     >
-      {risky ? <ShieldAlertGlyph className="text-danger" /> : <DocumentGlyph />}
+      {risky ? <ShieldAlertGlyph className="text-danger" /> : <FileGlyph />}
       <span className="min-w-0">
         <span className="block truncate">{name}</span>
         {(typeof file.size === "number" || risky) && (
@@ -120,7 +120,7 @@ export const ForumAttachments = memo(function ForumAttachments({
       ))}
       {plain.map((a, i) => (
         <div key={`p${i}`} className="flex max-w-80 items-center gap-2 px-3 py-1 text-sm text-muted">
-          <DocumentGlyph />
+          <FileGlyph />
           <span className="truncate">{attachmentName(a)}</span>
         </div>
       ))}

@@ -11,17 +11,5 @@ export const GlobeGlyph = glyph(
 );
 export const ArrowUpGlyph = glyph(<path d="m12 5-7 8h4v6h6v-6h4z" />, 20);
 export const ArrowDownGlyph = glyph(<path d="m12 19 7-8h-4V5H9v6H5z" />, 20);
-export const DocumentGlyph = glyph(
-  <>
-    <path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z" />
-    <path d="M14 3v5h5" />
-  </>,
-);
-export const ShieldAlertGlyph = glyph(
-  <>
-    <path d="M12 3 4 6v6c0 5 3.5 8 8 9 4.5-1 8-4 8-9V6z" />
-    <path d="M12 8v4M12 16h.01" />
-  </>,
-);
 export const PaperclipGlyph = glyph(<path d="m21 12-8.5 8.5a5 5 0 0 1-7-7L14 5a3.5 3.5 0 0 1 5 5l-8.5 8.5a2 2 0 0 1-3-3L15 8" />);
 export const AlertGlyph = glyph(<path d="M12 8v5M12 17h.01" />, 12);
