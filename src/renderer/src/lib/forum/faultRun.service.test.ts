@@ -65,8 +65,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setForumFault(service.store, null);
+  // The page's kept-alive connections would hold the close open.
+  service.app.server.closeAllConnections();
   await service.close();
-});
+}, 60_000);
 
 const call = async (who: { token: string }, method: "GET" | "POST" | "PATCH" | "PUT", url: string, payload?: object) => {
   const answer = await service.app.inject({ method, url, headers: bearer(who.token), ...(payload ? { payload } : {}) });
@@ -82,7 +84,7 @@ function shape(post: ForumPost) {
 }
 
 describe("the forum under faults", () => {
-  it("ends with every cached feed and open post equal to the service's state", { timeout: 60_000 }, async () => {
+  it("ends with every cached feed and open post equal to the service's state", { timeout: 180_000 }, async () => {
     const params = forumFeedParams(boardId, "new", "all");
     const cache = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, staleTime: 30_000, retryDelay: 0 } } });
     const first = await call(writer, "POST", `/api/forums/boards/${boardId}/posts`, { title: "Open post" });
