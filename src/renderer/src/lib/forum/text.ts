@@ -1,4 +1,5 @@
 // The forum's short texts: a body's one-line preview, compact counts and ages.
+import { relativeAge } from "@/lib/time/relativeAge";
 
 const FENCE_LINE = /^[ \t]*(?:```|~~~).*$/gm;
 // No bracket inside a label and no parenthesis inside an address, so a run of "![" or "[" costs
@@ -46,17 +47,5 @@ export function formatForumCount(n: number): string {
   return sign + (magnitude < 1_000_000 ? compact(magnitude / 1000, "k") : compact(magnitude / 1_000_000, "m"));
 }
 
-export function forumRelativeTime(time: string, now: number = Date.now()): string {
-  const at = Date.parse(time);
-  if (Number.isNaN(at)) return "";
-  const seconds = Math.max(0, Math.floor((now - at) / 1000));
-  if (seconds < 60) return "just now";
-  const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return `${minutes}m ago`;
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h ago`;
-  const days = Math.floor(hours / 24);
-  if (days < 30) return `${days}d ago`;
-  if (days < 365) return `${Math.floor(days / 30)}mo ago`;
-  return `${Math.floor(days / 365)}y ago`;
-}
+/** The age of a post or comment, computed when drawn. */
+export const forumRelativeTime = (time: string, now?: number): string => relativeAge(time, now);
