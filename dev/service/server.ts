@@ -47,7 +47,7 @@ import { usageRoutes } from "./routes/usage";
 import { gatesRoutes } from "./routes/gates";
 import { onboardingRoutes } from "./routes/onboarding";
 import { restrictedRoutes } from "./routes/restricted";
-import { searchRoutes } from "./routes/search";
+import { forumsRoutes } from "./routes/forums";
 import { soundboardRoutes } from "./routes/soundboard";
 import { demoSeed, type SeedFn } from "./seed";
 import { chatSocket } from "./sockets/chat";
@@ -146,7 +146,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   chatRoutes,
   chatReportsRoutes,
   communityRoutes,
-  searchRoutes,
+  forumsRoutes,
   soundboardRoutes,
   chatSocket,
   presenceRoutes,

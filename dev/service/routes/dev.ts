@@ -74,4 +74,5 @@ export const devRoutes: RouteFamily = (app, ctx) => {
     buildIds.set(ctx.store, buildId);
     return { buildId };
   });
+
 };

@@ -35,13 +35,3 @@ describe("chat search", () => {
     expect(await found("q=%20%20")).toEqual([]);
   });
 });
-
-describe("forum search", () => {
-  it("answers members with no posts until the space has forums, and refuses everyone else", async () => {
-    const team = await space.as("team");
-    const outsider = await space.as("outsider");
-    const asked = await team.call("GET", `/api/orgs/${space.orgId}/forums/search?q=abc&limit=8`);
-    expect([asked.statusCode, asked.json()]).toEqual([200, { posts: [] }]);
-    expect((await outsider.call("GET", `/api/orgs/${space.orgId}/forums/search?q=abc`)).statusCode).toBe(404);
-  });
-});

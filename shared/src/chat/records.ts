@@ -1,6 +1,6 @@
 // The records the chat API and the chat socket exchange, with their readers: the page reads
 // them once where they arrive, and the local service writes them typed against the same records.
-import { isNonEmptyString, isRecord, isString, numberOrNull, stringList, stringOrNull, type Raw } from "../wire/read";
+import { isNonEmptyString, isRecord, isString, listOf, numberOrNull, stringList, stringOrNull, type Raw } from "../wire/read";
 
 export interface ChatUser {
   id: string;
@@ -199,17 +199,6 @@ function readCounts(value: unknown): Record<string, number> | undefined {
     if (typeof count === "number" && Number.isInteger(count) && count > 0) counts[type] = count;
   }
   return counts;
-}
-
-/** A list field: absent or of the wrong type counts as empty. */
-function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  const out: T[] = [];
-  for (const entry of value) {
-    const read1 = read(entry);
-    if (read1 !== null) out.push(read1);
-  }
-  return out;
 }
 
 /** An optional field of a message: its value when of the right type, else the field's empty value. */

@@ -37,6 +37,17 @@ export function stringList(value: unknown): string[] | undefined {
   return value.filter(isString);
 }
 
+/** The entries of a list that `read` accepts, in order; anything but a list gives none. */
+export function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const row = read(entry);
+    if (row !== null) out.push(row);
+  }
+  return out;
+}
+
 /** The answer did not have the shape the client relies on. */
 export class AnswerShapeError extends Error {
   override readonly name = "AnswerShapeError";

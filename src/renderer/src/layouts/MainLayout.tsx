@@ -31,7 +31,7 @@ import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCustomerChannel } from "@/hooks/customers/customerChannel";
 import { useIncomingChannels } from "@/hooks/customers/incomingZorves";
 import { useCustomerPeopleDialog } from "@/store/customerPeople";
-import { useForumBoards } from "@/hooks/forum/boards";
+import { useForumBoardsQuery } from "@/hooks/forum/queries";
 import { pickMobileRightPanel } from "@/hooks/shell/chatOnScreen";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
@@ -111,7 +111,7 @@ export function MainLayout() {
   const inActiveSpace = !!activeChannel && activeChannel.orgId === spaceId;
   const customerChannel = useCustomerChannel(activeChannel);
   const role = useCurrentRole() ?? orgs.data?.find((o) => o.id === spaceId)?.role ?? null;
-  const forumBoards = useForumBoards(spaceId, store.forumActive);
+  const forumBoards = useForumBoardsQuery(spaceId, store.forumActive).data?.boards;
   const sectionOpen = useIsSectionEnabled();
   const isMobile = useIsMobile();
 
@@ -325,7 +325,7 @@ export function MainLayout() {
                   kind={titleKind}
                   channelBlock={channelBlock}
                   communityName={channels.find((c) => c.id === store.communityChannelId)?.slug ?? null}
-                  forumBoardName={forumBoards.find((b) => b.id === store.forumBoardId)?.name ?? null}
+                  forumBoardName={forumBoards?.find((b) => b.id === store.forumBoardId)?.name ?? null}
                   activeDmStreamChannelId={store.activeDmStreamChannelId}
                   onTitleSlot={setTitleSlot}
                   onHeaderSlot={setHeaderSlot}

@@ -9,6 +9,7 @@ import "@/components/customers/customers.registration";
 import "@/components/developer/developer.registration";
 import "@/components/dms/dms.registration";
 import "@/components/feedback/feedback.registration";
+import "@/components/forum/forumWindow.registration";
 import "@/components/people/people.registration";
 import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";

@@ -153,13 +153,21 @@ describe("creating a channel", () => {
   it("makes a forum ready once its board is listed, and writes that payload", async () => {
     vi.useFakeTimers();
     const cache = testCache();
-    const payload = { boards: [{ id: "other" }, { id: "b1" }], settings: {} };
+    const payload = { boards: [{ id: "other", name: "other" }, { id: "b1", name: "board" }], settings: {} };
+    const read = {
+      boards: [
+        { id: "other", name: "other", description: null },
+        { id: "b1", name: "board", description: null },
+      ],
+      settings: { indexable: true, publicUrl: null },
+      can: { post: false, vote: false, moderate: false, manageBoards: false },
+    };
     const calls = script(channel("board", { kind: "forum", forumBoardId: "b1" }), [new ApiError(404, {}), { boards: [] }, payload]);
     const running = createChannelMutationOptions(cache).mutationFn(createInput());
     await vi.runAllTimersAsync();
-    expect(await running).toMatchObject({ ready: true, boards: payload });
+    expect(await running).toMatchObject({ ready: true, boards: read });
     expect(calls).toEqual(Array(3).fill(`/api/orgs/${SPACE}/forums`));
-    expect(cache.getQueryData(forumBoardsQueryKey(SPACE))).toEqual(payload);
+    expect(cache.getQueryData(forumBoardsQueryKey(SPACE))).toEqual(read);
   });
 
   it("is not ready for a forum answer without a board, asks nothing and invalidates boards and list", async () => {

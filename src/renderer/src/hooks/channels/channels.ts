@@ -15,7 +15,8 @@ import {
 } from "@/lib/channels/channel";
 import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { createdChannelVisibleUserIds, withChannelAppended, withChannelMerged, withoutChannel } from "@/lib/channels/list";
-import { waitForCreatedChannel, waitForCreatedForum, type ForumsPayload } from "@/lib/channels/readiness";
+import { waitForCreatedChannel, waitForCreatedForum } from "@/lib/channels/readiness";
+import type { ForumBoardsResponse } from "@shared/forum/records";
 import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/community/keys";
 import { forumBoardsQueryKey, forumFeedsQueryKey } from "@/lib/forum/keys";
 import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
@@ -89,8 +90,8 @@ export interface CreateChannelResult {
   orgId: string;
   channel: Channel;
   ready: boolean;
-  /** A forum's payload once it lists the new board. */
-  boards?: ForumsPayload | null;
+  /** The boards answer once it lists the new board. */
+  boards?: ForumBoardsResponse | null;
 }
 
 export function createChannelMutationOptions(cache: QueryClient) {

@@ -5,14 +5,14 @@ import { getOwnedChatCore } from "@/chat/registry";
 import { toast } from "@/lib/notices/toast";
 import type { Channel } from "@/lib/channels/channel";
 import {
-  forumSearchTerm,
   MESSAGE_SEARCH_LIMIT,
   MESSAGE_SEARCH_MIN,
   SEARCH_DELAY_MS,
   type ForumSearchPost,
   type MessageResult,
 } from "@/lib/palette/entries";
-import { fetchForumSearch, toMessageResult } from "@/lib/palette/search";
+import { forumSearchTerm } from "@/lib/forum/calls";
+import { searchPalettePosts, toMessageResult } from "@/lib/palette/search";
 import { resolveTrustedUser } from "@/hooks/chat/trustedUser";
 
 const NONE: MessageResult[] = [];
@@ -84,7 +84,7 @@ export function usePaletteForumSearch(query: string, spaceId: string | null, sea
     }
     const abort = new AbortController();
     const timer = setTimeout(() => {
-      fetchForumSearch(spaceId, term, abort.signal)
+      searchPalettePosts(spaceId, term, abort.signal)
         .then((found) => {
           if (!abort.signal.aborted) setPosts(found);
         })

@@ -35,3 +35,8 @@ export function useIsSectionEnabled(): (section: string) => boolean {
     return (section: string) => isSectionOpen(list, section, channelOnly);
   }, [key, channelOnly]);
 }
+
+/** The same check asked for one section. */
+export function useSectionEnabled(section: string): boolean {
+  return useIsSectionEnabled()(section);
+}

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { NOBODY_BLOCKED } from "@/lib/spaces/blocks";
 import { blocksQueryKey } from "@/lib/spaces/keys";
-import { refreshForumsAfterBlockChange, useBlockedUserIds, useBlockUser, useReportUser, useUnblockUser } from "./blocks";
+import { refreshForumsAfterBlockChange } from "@/lib/forum/cache";
+import { useBlockedUserIds, useBlockUser, useReportUser, useUnblockUser } from "./blocks";
 import { renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 
 beforeEach(() => signInToSpace());

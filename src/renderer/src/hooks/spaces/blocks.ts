@@ -14,7 +14,7 @@ import {
   type BlockRow,
 } from "@/lib/spaces/blocks";
 import { blocksQueryKey } from "@/lib/spaces/keys";
-import { forumSearchQueryKey, forumsQueryKey } from "@/lib/forum/keys";
+import { refreshForumsAfterBlockChange } from "@/lib/forum/cache";
 
 export function blocksQueryOptions(spaceId: string | null | undefined) {
   return queryOptions({
@@ -46,16 +46,6 @@ async function afterBlockChange(
   cache.setQueryData<BlockRow[]>(key, (rows) => (rows ? change(rows) : rows));
   void cache.invalidateQueries({ queryKey: key });
   refreshForumsAfterBlockChange(cache, spaceId);
-}
-
-/**
- * The server leaves a blocked author out on every forum read, so the space's forums are read
- * again. A dropped search is fetched again only when typed again, so it cannot show the author's
- * posts from the cache; the other forum entries on screen are read again. Chat is not touched.
- */
-export function refreshForumsAfterBlockChange(cache: QueryClient, orgId: string): void {
-  cache.removeQueries({ queryKey: forumSearchQueryKey(orgId) });
-  void cache.invalidateQueries({ queryKey: forumsQueryKey(orgId) });
 }
 
 export interface BlockInput {

@@ -2,17 +2,13 @@
 // poll until the channel (or its forum board) can be read, within one hard deadline.
 import { api, ApiError } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
+import { fetchForumBoards } from "@/lib/forum/calls";
+import type { ForumBoardsResponse } from "@shared/forum/records";
 import type { Channel } from "./channel";
 
 export const CREATED_CHANNEL_WAIT_MS = 6_500;
 /** Six attempts at most, 5,250 ms of pauses in all. */
 export const CREATED_CHANNEL_POLL_DELAYS_MS = [0, 150, 350, 750, 1_500, 2_500] as const;
-
-/** The forum payload of a space: its boards and whatever else the forum screens read. */
-export interface ForumsPayload {
-  boards: { id: string; [field: string]: unknown }[];
-  [field: string]: unknown;
-}
 
 interface Deadline {
   signal: AbortSignal;
@@ -75,28 +71,18 @@ export function waitForCreatedChannel(channel: Channel, signal?: AbortSignal): P
   });
 }
 
-export function readForumsPayload(body: unknown): ForumsPayload | null {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return null;
-  const boards = (body as { boards?: unknown }).boards;
-  if (!Array.isArray(boards)) return null;
-  const good = boards.filter(
-    (b): b is { id: string } => typeof b === "object" && b !== null && typeof (b as { id?: unknown }).id === "string",
-  );
-  return { ...(body as Record<string, unknown>), boards: good };
-}
-
-/** The forum payload once it lists the channel's board; none without a board or in time. */
+/** The boards answer once it lists the channel's board; none without a board or in time. */
 export async function waitForCreatedForum(
   orgId: string,
   channel: Channel,
   signal?: AbortSignal,
-): Promise<ForumsPayload | null> {
+): Promise<ForumBoardsResponse | null> {
   const boardId = channel.forumBoardId;
   if (!boardId) return null;
-  return poll<ForumsPayload | null>(signal, null, async (deadline) => {
+  return poll<ForumBoardsResponse | null>(signal, null, async (deadline) => {
     try {
-      const payload = readForumsPayload(await api.get<unknown>(apiPath`/api/orgs/${orgId}/forums`, { signal: deadline }));
-      if (payload?.boards.some((board) => board.id === boardId)) return { done: true, value: payload };
+      const payload = await fetchForumBoards(orgId, { signal: deadline });
+      if (payload.boards.some((board) => board.id === boardId)) return { done: true, value: payload };
       return { done: false, retry: true };
     } catch (error) {
       return { done: false, retry: error instanceof ApiError && error.status === 404 };

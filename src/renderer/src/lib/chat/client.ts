@@ -4,7 +4,7 @@
 // session's token.
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { isNonEmptyString, isRecord, isString, stringOrNull } from "@shared/wire/read";
+import { isNonEmptyString, isRecord, isString, listOf, stringOrNull } from "@shared/wire/read";
 import {
   readChatUser,
   readMessageList,
@@ -202,16 +202,6 @@ function changedGroup(answer: unknown): { group: GroupDmSummary | null } {
   return { group: isRecord(answer) ? readGroup(answer.group) : null };
 }
 
-function rows<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  const out: T[] = [];
-  for (const entry of value) {
-    const row = read(entry);
-    if (row !== null) out.push(row);
-  }
-  return out;
-}
-
 function readDirectDm(value: unknown): DirectDmSummary | null {
   if (!isRecord(value) || !isNonEmptyString(value.channel_id)) return null;
   const user = readChatUser(value.user);
@@ -325,13 +315,13 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
 
     async myUnreads() {
       const answer = await get(`${BASE}/me/unreads${queryString([["group_dms", 1]])}`);
-      return { channels: rows(isRecord(answer) ? answer.channels : undefined, readUnreadRow) };
+      return { channels: listOf(isRecord(answer) ? answer.channels : undefined, readUnreadRow) };
     },
 
     async myDms() {
       const answer = await get(`${BASE}/me/dms`);
       const body = isRecord(answer) ? answer : {};
-      return { dms: rows(body.dms, readDirectDm), groups: rows(body.groups, readGroup) };
+      return { dms: listOf(body.dms, readDirectDm), groups: listOf(body.groups, readGroup) };
     },
 
     async createDm(targetUserId, expected) {
@@ -343,7 +333,7 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
 
     async incomingDmRequests(expected) {
       const answer = await get(`${BASE}/dm-requests`, expected ?? authUserId);
-      return { requests: rows(isRecord(answer) ? answer.requests : undefined, readDmRequest) };
+      return { requests: listOf(isRecord(answer) ? answer.requests : undefined, readDmRequest) };
     },
 
     async acceptDmRequest(senderId, expected) {
@@ -408,7 +398,7 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
 
     async listMembers(channel) {
       const answer = await get(apiPath`/api/chat/channels/${channel}/members`);
-      return { members: rows(isRecord(answer) ? answer.members : undefined, readMember) };
+      return { members: listOf(isRecord(answer) ? answer.members : undefined, readMember) };
     },
 
     async createPoll(channel, poll) {

@@ -25,6 +25,7 @@ describe("readChatFrame", () => {
     ["a reaction with an empty type", { t: "reaction.new", channel_id: "c", message_id: "m", user_id: "u", type: "" }],
     ["a mute with a numeric flag", { t: "channel.mute", channel_id: "c", user_id: "u", muted: 1 }],
     ["occupancy without a list", { t: "voice.occupancy", channel_id: "c", occupants: {} }],
+    ["a forum change without its space", { t: "forum.changed", forum_actor_id: "a", forum_event: "post.created" }],
   ])("drops %s", (_name, value) => {
     expect(readChatFrame(value)).toBeNull();
   });
@@ -53,6 +54,12 @@ describe("readChatFrame", () => {
       { t: "forum.notify", forum_org_id: "o", forum_post_id: "p", forum_comment_id: 9, forum_actor_name: "Ana", forum_kind: "mention", forum_post_title: "T", forum_excerpt: "E" },
       { t: "forum.notify", forum_org_id: "o", forum_post_id: "p", forum_actor_name: "Ana", forum_kind: "mention", forum_post_title: "T", forum_excerpt: "E" },
     ],
+    [
+      "a forum change naming only its space, with a numeric actor",
+      { t: "forum.changed", forum_org_id: "o", forum_actor_id: 7, forum_event: "poll.closed" },
+      { t: "forum.changed", forum_org_id: "o", forum_event: "poll.closed" },
+    ],
+    ["a forum notice naming only its space", { t: "forum.notify", forum_org_id: "o", forum_kind: 1 }, { t: "forum.notify", forum_org_id: "o" }],
     ["an access change with a numeric channel", { t: "channel.access_changed", channel_id: 5 }, { t: "channel.access_changed", channel_id: "" }],
   ])("reads %s without the bad optional field", (_name, value, read) => {
     expect(readChatFrame(value)).toEqual(read);

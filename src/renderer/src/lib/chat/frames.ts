@@ -99,12 +99,13 @@ export interface VoiceOccupancyFrame {
   channel_id: string;
   occupants: VoiceOccupant[];
 }
+/** Only the space is required; every other field is checked on its own and left out when not a text. */
 export interface ForumChangedFrame {
   t: "forum.changed";
   forum_org_id: string;
-  forum_actor_id: string;
+  forum_actor_id?: string;
   /** One of the known events, or a newer name. */
-  forum_event: string;
+  forum_event?: string;
   forum_board_id?: string;
   forum_post_id?: string;
   forum_comment_id?: string;
@@ -112,12 +113,12 @@ export interface ForumChangedFrame {
 export interface ForumNotifyFrame {
   t: "forum.notify";
   forum_org_id: string;
-  forum_post_id: string;
+  forum_post_id?: string;
   forum_comment_id?: string;
-  forum_actor_name: string;
-  forum_kind: string;
-  forum_post_title: string;
-  forum_excerpt: string;
+  forum_actor_name?: string;
+  forum_kind?: string;
+  forum_post_title?: string;
+  forum_excerpt?: string;
 }
 
 /** A frame of a kind this client does not read, exactly as it arrived. */
@@ -257,34 +258,21 @@ const READERS: Record<ChatFrameKind, Reader> = {
     return { t: "voice.occupancy", channel_id: raw.channel_id as string, occupants };
   },
   "forum.changed": (raw) => {
-    if (!strings(raw, "forum_org_id", "forum_actor_id", "forum_event")) return null;
-    const frame: ForumChangedFrame = {
-      t: "forum.changed",
-      forum_org_id: raw.forum_org_id as string,
-      forum_actor_id: raw.forum_actor_id as string,
-      forum_event: raw.forum_event as string,
-    };
-    for (const key of ["forum_board_id", "forum_post_id", "forum_comment_id"] as const) {
+    if (!strings(raw, "forum_org_id")) return null;
+    const frame: ForumChangedFrame = { t: "forum.changed", forum_org_id: raw.forum_org_id as string };
+    for (const key of ["forum_actor_id", "forum_event", "forum_board_id", "forum_post_id", "forum_comment_id"] as const) {
       const value = optionalString(raw, key);
       if (value !== undefined) frame[key] = value;
     }
     return frame;
   },
   "forum.notify": (raw) => {
-    if (!strings(raw, "forum_org_id", "forum_post_id", "forum_actor_name", "forum_kind", "forum_post_title", "forum_excerpt")) {
-      return null;
+    if (!strings(raw, "forum_org_id")) return null;
+    const frame: ForumNotifyFrame = { t: "forum.notify", forum_org_id: raw.forum_org_id as string };
+    for (const key of ["forum_post_id", "forum_comment_id", "forum_actor_name", "forum_kind", "forum_post_title", "forum_excerpt"] as const) {
+      const value = optionalString(raw, key);
+      if (value !== undefined) frame[key] = value;
     }
-    const comment = optionalString(raw, "forum_comment_id");
-    const frame: ForumNotifyFrame = {
-      t: "forum.notify",
-      forum_org_id: raw.forum_org_id as string,
-      forum_post_id: raw.forum_post_id as string,
-      forum_actor_name: raw.forum_actor_name as string,
-      forum_kind: raw.forum_kind as string,
-      forum_post_title: raw.forum_post_title as string,
-      forum_excerpt: raw.forum_excerpt as string,
-    };
-    if (comment !== undefined) frame.forum_comment_id = comment;
     return frame;
   },
 };

@@ -104,6 +104,6 @@ export function markdownCost(text: string): number {
   return cost;
 }
 
-export function drawsAsMarkdown(text: string): boolean {
-  return markdownCost(text) <= MARKDOWN_COST_BUDGET;
+export function drawsAsMarkdown(text: string, budget: number = MARKDOWN_COST_BUDGET): boolean {
+  return markdownCost(text) <= budget;
 }

@@ -25,15 +25,18 @@ export function parseMarkdown(text: string): MdastRoot {
   return processor.parse(text);
 }
 
+/** What a link or picture address may be; anything else loses its target. */
+export type UrlRule = (url: string) => string;
+
 /** The drawn tree of a parsed text: the extensions' and the line breaks' passes, then the element tree. */
-export function transformMarkdown(tree: MdastRoot): HastRoot {
+export function transformMarkdown(tree: MdastRoot, urlRule: UrlRule = defaultUrlTransform): HastRoot {
   const out = processor.runSync(tree) as HastRoot;
-  cleanTree(out);
+  cleanTree(out, urlRule);
   return out;
 }
 
 // Raw markup becomes its text; link and picture addresses pass the safe-address filter.
-function cleanTree(node: HastRoot | Element): void {
+function cleanTree(node: HastRoot | Element, urlRule: UrlRule): void {
   const children = node.children;
   for (let i = 0; i < children.length; i++) {
     const child = children[i]! as HastNodes;
@@ -41,9 +44,9 @@ function cleanTree(node: HastRoot | Element): void {
       children[i] = { type: "text", value: child.value };
     } else if (child.type === "element") {
       const props = child.properties;
-      if (child.tagName === "a" && "href" in props) props.href = defaultUrlTransform(String(props.href ?? ""));
-      if (child.tagName === "img" && "src" in props) props.src = defaultUrlTransform(String(props.src ?? ""));
-      cleanTree(child);
+      if (child.tagName === "a" && "href" in props) props.href = urlRule(String(props.href ?? ""));
+      if (child.tagName === "img" && "src" in props) props.src = urlRule(String(props.src ?? ""));
+      cleanTree(child, urlRule);
     }
   }
 }
@@ -73,8 +76,8 @@ export function plainTree(text: string): HastRoot | null {
 }
 
 /** The drawn tree of a text. */
-export function markdownTree(text: string): HastRoot {
-  return plainTree(text) ?? transformMarkdown(parseMarkdown(text));
+export function markdownTree(text: string, urlRule: UrlRule = defaultUrlTransform): HastRoot {
+  return plainTree(text) ?? transformMarkdown(parseMarkdown(text), urlRule);
 }
 
 /** How many messages' trees are kept; more than a list draws and scrolls back over. */

@@ -1,11 +1,42 @@
-// A forum channel that left the user's list takes the forum view off its board and reads the
-// space's forums again.
+// Forum frames of the chat socket, handed to the live wiring of `useForumRealtime`, and leaving a
+// forum channel that went away for the user.
+import type { QueryClient } from "@tanstack/react-query";
 import type { ChannelRemoval } from "@/lib/channels/removal";
+import type { ForumChangedFrame, ForumNotifyFrame } from "@/lib/chat/frames";
+import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { forumsQueryKey } from "./keys";
 import { leaveForumChannel } from "./leaveForumChannel";
+
+/** What the mounted realtime wiring takes from the frame handlers. */
+export interface ForumFrameSink {
+  changed(frame: ForumChangedFrame, context: SpaceFrameContext): void;
+  notify(frame: ForumNotifyFrame, context: SpaceFrameContext): void;
+}
+
+let sink: ForumFrameSink | null = null;
+
+/** The wiring of the one mounted realtime hook; gives back its release. */
+export function attachForumFrameSink(next: ForumFrameSink): () => void {
+  sink = next;
+  return () => {
+    if (sink === next) sink = null;
+  };
+}
+
+export function forumChangedFrame(frame: ForumChangedFrame, context: SpaceFrameContext): void {
+  sink?.changed(frame, context);
+}
+
+export function forumNotifyFrame(frame: ForumNotifyFrame, context: SpaceFrameContext): void {
+  sink?.notify(frame, context);
+}
 
 export function forumOnChannelRemoved({ cache, spaceId, channel, channels }: ChannelRemoval): void {
   if (channel.kind !== "forum") return;
   leaveForumChannel(channel, channels);
+  markForumsStale(cache, spaceId);
+}
+
+export function markForumsStale(cache: QueryClient, spaceId: string): void {
   void cache.invalidateQueries({ queryKey: forumsQueryKey(spaceId) });
 }

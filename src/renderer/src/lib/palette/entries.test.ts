@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { channel, org } from "@/testing";
-import { forumSearchTerm, paletteGroups, type PaletteInput } from "./entries";
+import { paletteGroups, type PaletteInput } from "./entries";
 
 const base = (extra: Partial<PaletteInput> = {}): PaletteInput => ({
   activeOrgId: "s1",
@@ -101,17 +101,5 @@ describe("paletteGroups", () => {
       action: { kind: "forumPost", boardId: "b1", postId: "p1" },
     });
     expect(headings({ ...input, forumsSearchable: false })).not.toContain("Forum posts");
-  });
-});
-
-describe("forumSearchTerm", () => {
-  it.each<[string, string, string | null]>([
-    ["two letters", "ab", null],
-    ["two letters between blanks", "  ab  ", null],
-    ["three letters", "abc", "abc"],
-    ["250 characters, cut at 200 after trimming", `  ${"x".repeat(198)} yz${"q".repeat(50)}`, `${"x".repeat(198)} y`],
-    ["a cut that ends in a blank", `${"x".repeat(199)} ${"q".repeat(50)}`, "x".repeat(199)],
-  ])("makes %s into its term", (_case, query, term) => {
-    expect(forumSearchTerm(query)).toBe(term);
   });
 });

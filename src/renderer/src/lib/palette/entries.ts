@@ -10,7 +10,6 @@ export const MESSAGE_SEARCH_MIN = 3;
 export const SEARCH_DELAY_MS = 300;
 export const MESSAGE_SEARCH_LIMIT = 15;
 export const FORUM_PALETTE_RESULTS = 8;
-export const FORUM_TERM_MAX = 200;
 
 export type PaletteIcon = "community" | "map" | "hash" | "forum" | "user" | "door" | "building" | "bell" | "gear" | "people" | "search";
 
@@ -104,11 +103,6 @@ function distinctValues(entries: PaletteEntry[]): PaletteEntry[] {
     seen.set(entry.value, count);
     return count === 1 ? entry : { ...entry, value: `${entry.value} (${count})` };
   });
-}
-
-export function forumSearchTerm(query: string): string | null {
-  const term = query.trim().slice(0, FORUM_TERM_MAX).trim();
-  return term.length < MESSAGE_SEARCH_MIN ? null : term;
 }
 
 export function paletteGroups(input: PaletteInput): PaletteGroup[] {

@@ -1,11 +1,10 @@
 // The palette's two server searches as records it can show: chat messages found by the chat
 // service, and forum posts of the active space.
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
 import type { Channel } from "@/lib/channels/channel";
 import type { OwnedMessage } from "@/lib/chat/records";
 import { FORUM_PALETTE_RESULTS, type ForumSearchPost, type MessageResult } from "./entries";
-import { isRecord, textOrNull } from "@shared/wire/read";
+import { fetchForumSearch } from "@/lib/forum/calls";
+import type { ForumPost } from "@shared/forum/records";
 
 /** The channel's slug when the message is in one of the active space's channels, else its raw id. */
 export function toMessageResult(
@@ -23,24 +22,13 @@ export function toMessageResult(
   };
 }
 
-function readPost(raw: unknown): ForumSearchPost | null {
-  if (!isRecord(raw)) return null;
-  const id = textOrNull(raw.id);
-  const boardId = textOrNull(raw.boardId);
-  const title = textOrNull(raw.title);
-  const createdAt = textOrNull(raw.createdAt);
-  if (!id || !boardId || title === null || !createdAt) return null;
-  const author = isRecord(raw.author) ? raw.author : null;
-  const name = author ? textOrNull(author.name) : null;
-  return { id, boardId, boardName: textOrNull(raw.boardName) ?? "", title, createdAt, author: author ? (name ? { name } : {}) : null };
+function toPalettePost(post: ForumPost): ForumSearchPost {
+  const author = post.author ? (post.author.name ? { name: post.author.name } : {}) : null;
+  return { id: post.id, boardId: post.boardId, boardName: post.boardName, title: post.title, createdAt: post.createdAt, author };
 }
 
-export function readForumSearchPosts(body: unknown): ForumSearchPost[] {
-  const rows = isRecord(body) && Array.isArray(body.posts) ? body.posts : [];
-  return rows.map(readPost).filter((post): post is ForumSearchPost => post !== null);
-}
-
-export async function fetchForumSearch(spaceId: string, term: string, signal: AbortSignal): Promise<ForumSearchPost[]> {
-  const query = `?q=${encodeURIComponent(term)}&limit=${FORUM_PALETTE_RESULTS}`;
-  return readForumSearchPosts(await api.get<unknown>(apiPath`/api/orgs/${spaceId}/forums/search` + query, { signal }));
+/** The forum's search with the palette's limit; only the posts are shown. */
+export async function searchPalettePosts(spaceId: string, term: string, signal: AbortSignal): Promise<ForumSearchPost[]> {
+  const found = await fetchForumSearch(spaceId, term, { limit: FORUM_PALETTE_RESULTS, signal });
+  return (found.posts ?? []).map(toPalettePost);
 }

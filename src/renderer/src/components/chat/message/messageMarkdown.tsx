@@ -18,9 +18,9 @@ export interface MessageRenderContext {
   setActiveChannelId(channelId: string): void;
 }
 
-const LINK_PROPS = { target: "_blank", rel: "noopener noreferrer", referrerPolicy: "no-referrer" } as const;
+export const LINK_PROPS = { target: "_blank", rel: "noopener noreferrer", referrerPolicy: "no-referrer" } as const;
 // Underlined, faintly until hovered: inside a line of text, colour alone would not tell a link apart.
-const LINK_STYLE = "text-accent underline decoration-accent/40 underline-offset-2 hover:decoration-accent break-words";
+export const LINK_STYLE = "text-accent underline decoration-accent/40 underline-offset-2 hover:decoration-accent break-words";
 const PILL = "inline rounded px-1 font-medium";
 
 /** The visible text of a pill: the sign stays, the name part is shortened; the full value is the title. */
