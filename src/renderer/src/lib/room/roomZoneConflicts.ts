@@ -26,6 +26,13 @@ export function zoneRectsIntersect(a: readonly ZoneRect[], b: readonly ZoneRect[
   return false;
 }
 
+// After the id rules, in the save's order: each zone of the kind against the first overlapping zone of `over`.
+const OVERLAP_RULES: readonly { kind: string; over: string; reason: ZoneConflict["reason"]; why: string }[] = [
+  { kind: "portal", over: "spawn", reason: "door-over-landing", why: "so anyone arriving there would be carried straight back out" },
+  { kind: "spawn", over: "room", reason: "landing-in-room", why: "so everyone arriving there would drop into that conversation" },
+  { kind: "silent", over: "room", reason: "quiet-area-in-room", why: "where the room would still win the call" },
+];
+
 function firstOverlapping(zones: readonly RoomZone[], kind: string, rects: readonly ZoneRect[]): RoomZone | undefined {
   return zones.find((zone) => zone.kind === kind && zoneRectsIntersect(zone.rects, rects));
 }
@@ -56,34 +63,16 @@ export function findZoneConflict(zones: readonly RoomZone[] | null | undefined):
       defaultLanding = zone;
     }
   }
-  for (const door of zones) {
-    if (door.kind !== "portal") continue;
-    const landing = firstOverlapping(zones, "spawn", door.rects);
-    if (landing) {
-      return {
-        reason: "door-over-landing",
-        detail: `The ${titled(door)} overlaps the ${titled(landing)}, so anyone arriving there would be carried straight back out. Drag one of them clear of the other before saving.`,
-      };
-    }
-  }
-  for (const landing of zones) {
-    if (landing.kind !== "spawn") continue;
-    const room = firstOverlapping(zones, "room", landing.rects);
-    if (room) {
-      return {
-        reason: "landing-in-room",
-        detail: `The ${titled(landing)} overlaps the ${titled(room)}, so everyone arriving there would drop into that conversation. Drag one of them clear of the other before saving.`,
-      };
-    }
-  }
-  for (const quiet of zones) {
-    if (quiet.kind !== "silent") continue;
-    const room = firstOverlapping(zones, "room", quiet.rects);
-    if (room) {
-      return {
-        reason: "quiet-area-in-room",
-        detail: `The ${titled(quiet)} overlaps the ${titled(room)}, where the room would still win the call. Drag one of them clear of the other before saving.`,
-      };
+  for (const rule of OVERLAP_RULES) {
+    for (const zone of zones) {
+      if (zone.kind !== rule.kind) continue;
+      const other = firstOverlapping(zones, rule.over, zone.rects);
+      if (other) {
+        return {
+          reason: rule.reason,
+          detail: `The ${titled(zone)} overlaps the ${titled(other)}, ${rule.why}. Drag one of them clear of the other before saving.`,
+        };
+      }
     }
   }
   return null;
