@@ -108,6 +108,17 @@ describe("slides and hangs", () => {
     expect(compileRoomEdit(room, [op]).outcomes[0]).toMatchObject({ reason: "occupied" });
   });
 
+  it("reports the asked position's problem when the slid placement would lose a layer", () => {
+    const decor = ["atlas:int-living-singles:0,0:w", "atlas:int-living-singles:1,0:w", "atlas:int-living-singles:2,0:w"];
+    const room = built(boxMap(12, 8), [{ op: "place", item: "desk", x: 3, y: 4 }]);
+    const full = { tiles: room.tiles.map((row, y) => (y === 2 ? row.map((c, x) => (x === 3 ? [FLOOR, ...decor] : c)) : row)) };
+    expect(compileRoomEdit(full, [{ op: "place", item: "office-chair", x: 3, y: 3 }], { slideToFit: true }).outcomes[0]).toMatchObject({
+      applied: false,
+      reason: "occupied",
+      detail: "(3, 4) already has furniture on it.",
+    });
+  });
+
   it.each<[string, number, number, BlockedCell[], { dx: number; dy: number } | null]>([
     ["one-wide, blocked in its middle row", 1, 3, [{ tx: 0, ty: 1, why: "occupied" }], null],
     ["one-wide, blocked top and bottom", 1, 3, [{ tx: 0, ty: 0, why: "occupied" }, { tx: 0, ty: 2, why: "occupied" }], null],
