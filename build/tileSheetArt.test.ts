@@ -6,7 +6,16 @@ import { PLACEHOLDER_PIECES } from "../src/renderer/src/lib/room/roomPlaceholder
 import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/room/roomVocabulary";
 import { paintedPlaceholderCells } from "./tileSheetArt";
 
-const painted = (name: string) => paintedPlaceholderCells(SHEETS.find((s) => s.name === name)!);
+// Each sheet's painted cells worked out once: the checks below ask cell by cell.
+const paintedBySheet = new Map<string, Set<string>>();
+function painted(name: string): Set<string> {
+  let cells = paintedBySheet.get(name);
+  if (!cells) {
+    cells = paintedPlaceholderCells(SHEETS.find((s) => s.name === name)!);
+    paintedBySheet.set(name, cells);
+  }
+  return cells;
+}
 
 describe("placeholder base art", () => {
   it("paints an office floor or wall cell only where a named material claims it", () => {

@@ -54,10 +54,11 @@ function isTransparentBase(sheet: string, col: number, row: number): boolean {
 }
 
 export function placeholderCellArt(sheet: string, col: number, row: number): CellArt {
-  const category = CATEGORY_ART.get(atlasCellKey(sheet, col, row));
+  const key = atlasCellKey(sheet, col, row);
+  const category = CATEGORY_ART.get(key);
   if (category && isTransparentBase(sheet, col, row)) return "blank";
   if (category) return category;
-  const piece = PIECE_ART.get(atlasCellKey(sheet, col, row));
+  const piece = PIECE_ART.get(key);
   if (piece) return piece;
   const pattern = (col * 5 + row * 3 + (SHEET_INDEX.get(sheet) ?? 0)) % 7;
   return pattern === 0 ? "blank" : pattern === 1 ? "corner" : "piece";
