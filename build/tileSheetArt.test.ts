@@ -2,9 +2,20 @@ import { describe, expect, it } from "vitest";
 import { ATLAS_CATEGORIES } from "../src/renderer/src/lib/room/roomCategories";
 import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
 import { SHEETS } from "../src/renderer/src/lib/room/roomSheetFiles";
+import { PLACEHOLDER_PIECES } from "../src/renderer/src/lib/room/roomPlaceholderPieces";
+import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/room/roomVocabulary";
 import { paintedPlaceholderCells } from "./tileSheetArt";
 
-const painted = (name: string) => paintedPlaceholderCells(SHEETS.find((s) => s.name === name)!);
+// Each sheet's painted cells worked out once: the checks below ask cell by cell.
+const paintedBySheet = new Map<string, Set<string>>();
+function painted(name: string): Set<string> {
+  let cells = paintedBySheet.get(name);
+  if (!cells) {
+    cells = paintedPlaceholderCells(SHEETS.find((s) => s.name === name)!);
+    paintedBySheet.set(name, cells);
+  }
+  return cells;
+}
 
 describe("placeholder base art", () => {
   it("paints an office floor or wall cell only where a named material claims it", () => {
@@ -34,6 +45,21 @@ describe("placeholder base art", () => {
       for (const cell of style.cells) {
         const [, sheet, col, row] = /^atlas:([a-z-]+):(\d+),(\d+)$/.exec(cell)!;
         expect(painted(sheet!).has(`${col},${row}`), cell).toBe(true);
+      }
+    }
+  });
+});
+
+describe("placeholder pieces", () => {
+  it("paints each stand-in piece inside its entry's footprint and nowhere else in its box", () => {
+    for (const pieces of Object.values(PLACEHOLDER_PIECES)) {
+      for (const piece of pieces) {
+        const footprint = VOCABULARY_BY_PIECE_ID.get(piece.id)!.footprint;
+        for (const cell of piece.cells) {
+          const [, sheet, col, row] = /^atlas:([a-z-]+):(\d+),(\d+)$/.exec(cell.tile)!;
+          const inside = cell.dy >= footprint.offsetY && cell.dx >= footprint.offsetX;
+          expect(painted(sheet!).has(`${col},${row}`), `${piece.id} ${cell.dx},${cell.dy}`).toBe(inside);
+        }
       }
     }
   });

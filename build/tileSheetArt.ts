@@ -4,6 +4,9 @@
 import { ATLAS_CATEGORIES, atlasCellKey } from "../src/renderer/src/lib/room/roomCategories";
 import { surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
 import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/room/roomSheetFiles";
+import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/room/roomVocabulary";
+import { PLACEHOLDER_PIECES } from "../src/renderer/src/lib/room/roomPlaceholderPieces";
+import { parseRoomTileRef } from "../shared/src/room/tileRef";
 
 export const CELL = 32;
 /** The text chunk that marks a file as generated; the generator overwrites only such files. */
@@ -19,6 +22,26 @@ for (const category of ATLAS_CATEGORIES) {
 
 const SHEET_INDEX = new Map(SHEETS.map((s, i) => [s.name, i]));
 
+// The stand-in pieces are drawn where their entry's footprint says the object is, and left clear
+// in the transparent margin of their box, so a loaded sheet paints what a placement stamps.
+const PIECE_ART = new Map<string, CellArt>();
+for (const pieces of Object.values(PLACEHOLDER_PIECES)) {
+  for (const piece of pieces) {
+    const footprint = VOCABULARY_BY_PIECE_ID.get(piece.id)?.footprint;
+    for (const cell of piece.cells) {
+      const ref = parseRoomTileRef(cell.tile);
+      if (!ref) continue;
+      const inside =
+        !footprint ||
+        (cell.dx >= footprint.offsetX &&
+          cell.dx < footprint.offsetX + footprint.width &&
+          cell.dy >= footprint.offsetY &&
+          cell.dy < footprint.offsetY + footprint.height);
+      PIECE_ART.set(atlasCellKey(ref.sheet, ref.col, ref.row), inside ? "piece" : "blank");
+    }
+  }
+}
+
 /**
  * Base cells the real art leaves empty: office floor and wall cells that no named material
  * claims, and the two shoulders of the face row of every interiors wall family.
@@ -31,9 +54,12 @@ function isTransparentBase(sheet: string, col: number, row: number): boolean {
 }
 
 export function placeholderCellArt(sheet: string, col: number, row: number): CellArt {
-  const category = CATEGORY_ART.get(atlasCellKey(sheet, col, row));
+  const key = atlasCellKey(sheet, col, row);
+  const category = CATEGORY_ART.get(key);
   if (category && isTransparentBase(sheet, col, row)) return "blank";
   if (category) return category;
+  const piece = PIECE_ART.get(key);
+  if (piece) return piece;
   const pattern = (col * 5 + row * 3 + (SHEET_INDEX.get(sheet) ?? 0)) % 7;
   return pattern === 0 ? "blank" : pattern === 1 ? "corner" : "piece";
 }

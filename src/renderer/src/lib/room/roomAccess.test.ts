@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { RoomZone } from "@shared/room/zones";
 import { ApiError } from "@/lib/api/client";
-import { roomDenialNotice, voiceChannelFullMessage, zoneClaimRefusal } from "./roomAccess";
+import { roomDenialNotice, voiceChannelFullMessage, withRoomAccess, zoneClaimRefusal, type RoomAccessPatch } from "./roomAccess";
 
 describe("claim refusals", () => {
   it.each<[string, unknown, { permanent: boolean; denial: string | null }, string | undefined]>([
@@ -25,5 +26,36 @@ describe("claim refusals", () => {
     ["   ", "full", "This room is full"],
   ] as const)("names the room %j as %s", (name, denial, sentence) => {
     expect(roomDenialNotice(name, denial)).toBe(sentence);
+  });
+});
+
+const room: RoomZone = { id: "", name: "Lab", kind: "room", rects: [[0, 0, 2, 2]], color: "#aabbcc" };
+const landing: RoomZone = { id: "sp_0000000001", name: "In", kind: "spawn", rects: [[3, 0, 1, 1]] };
+
+describe("withRoomAccess", () => {
+  it.each<[string, RoomAccessPatch, Partial<RoomZone>]>([
+    ["a lock", { locked: true }, { locked: true }],
+    ["a cap of 0", { maxOccupancy: 0 }, {}],
+    ["a cap of 101", { maxOccupancy: 101 }, {}],
+    ["a cap of 2.5", { maxOccupancy: 2.5 }, {}],
+    ["a cap of 12", { maxOccupancy: 12 }, { maxOccupancy: 12 }],
+    ["roles out of order", { allowedRoles: ["customer", "org_owner", "customer"] }, { allowedRoles: ["org_owner", "customer"] }],
+    ["only unknown roles", { allowedRoles: ["boss"] }, {}],
+    ["focus", { focus: true }, { focus: true }],
+  ])("stores %s in its canonical form", (_, patch, fields) => {
+    const next = withRoomAccess([landing, room], 1, patch);
+    expect(next[1]).toEqual({ ...room, ...fields });
+  });
+
+  it("removes a cleared field rather than storing false or an empty list", () => {
+    const locked: RoomZone = { ...room, locked: true, focus: true, maxOccupancy: 3, allowedRoles: ["org_admin"] };
+    expect(withRoomAccess([locked], 0, { locked: false, focus: false, maxOccupancy: null, allowedRoles: [] })[0]).toEqual(room);
+  });
+
+  it("returns the same list for a landing, a missing index, or a patch that changes nothing", () => {
+    const zones = [landing, { ...room, locked: true }];
+    expect(withRoomAccess(zones, 0, { locked: true })).toBe(zones);
+    expect(withRoomAccess(zones, 5, { locked: true })).toBe(zones);
+    expect(withRoomAccess(zones, 1, { locked: true, focus: false })).toBe(zones);
   });
 });

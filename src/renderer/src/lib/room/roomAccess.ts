@@ -1,6 +1,9 @@
 // How a refused claim of a call slot reads: whether trying again can help, which room rule
-// refused it, and the sentences shown for a full channel or a refused room.
+// refused it, and the sentences shown for a full channel or a refused room; and the one editor of
+// a room's lock, focus, capacity and roles list.
 import type { RoomZoneEntryDenial } from "@shared/room";
+import { ROOM_ZONE_MAX_OCCUPANCY, type RoomZone } from "@shared/room/zones";
+import { ORG_ROLES, type OrgRole } from "@shared/spaces/records";
 import { isRecord } from "@shared/wire/read";
 
 export interface ZoneClaimRefusal {
@@ -83,4 +86,59 @@ const DENIAL_ENDINGS: Readonly<Record<RoomZoneEntryDenial, string>> = {
 export function roomDenialNotice(zoneName: string, denial: RoomZoneEntryDenial): string {
   const name = zoneName.trim();
   return `${name === "" ? "This room" : name}${DENIAL_ENDINGS[denial]}`;
+}
+
+// Absence means no restriction, so a cleared field is removed rather than stored as false, 0 or an
+// empty list.
+export interface RoomAccessPatch {
+  locked?: boolean;
+  focus?: boolean;
+  maxOccupancy?: number | null;
+  allowedRoles?: readonly string[] | null;
+}
+
+const ORDER_SENSITIVE = (a: readonly string[] | undefined, b: readonly string[] | undefined): boolean =>
+  a === undefined || b === undefined ? a === b : a.length === b.length && a.every((role, i) => role === b[i]);
+
+/** Order matters: the editor always stores the roles in their canonical order. */
+export function sameRoomAccess(a: RoomZone, b: RoomZone): boolean {
+  return (
+    Object.hasOwn(a, "locked") === Object.hasOwn(b, "locked") &&
+    a.locked === b.locked &&
+    Object.hasOwn(a, "focus") === Object.hasOwn(b, "focus") &&
+    a.focus === b.focus &&
+    Object.hasOwn(a, "maxOccupancy") === Object.hasOwn(b, "maxOccupancy") &&
+    a.maxOccupancy === b.maxOccupancy &&
+    ORDER_SENSITIVE(a.allowedRoles, b.allowedRoles)
+  );
+}
+
+/** The list with one room's access patched; the same list when the zone is no room or nothing changed. */
+export function withRoomAccess(zones: readonly RoomZone[], index: number, patch: RoomAccessPatch): readonly RoomZone[] {
+  const old = zones[index];
+  if (!old || old.kind !== "room") return zones;
+  const next: RoomZone = { ...old };
+  if (patch.locked !== undefined) {
+    if (patch.locked) next.locked = true;
+    else delete next.locked;
+  }
+  if (patch.focus !== undefined) {
+    if (patch.focus) next.focus = true;
+    else delete next.focus;
+  }
+  if (patch.maxOccupancy !== undefined) {
+    const cap = patch.maxOccupancy;
+    if (cap === null || !Number.isInteger(cap) || cap < 1 || cap > ROOM_ZONE_MAX_OCCUPANCY) delete next.maxOccupancy;
+    else next.maxOccupancy = cap;
+  }
+  if (patch.allowedRoles !== undefined) {
+    const named = patch.allowedRoles ?? [];
+    const roles: OrgRole[] = ORG_ROLES.filter((role) => named.includes(role));
+    if (roles.length === 0) delete next.allowedRoles;
+    else next.allowedRoles = roles;
+  }
+  if (sameRoomAccess(old, next)) return zones;
+  const list = zones.slice();
+  list[index] = next;
+  return list;
 }

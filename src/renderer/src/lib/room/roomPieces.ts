@@ -1,6 +1,7 @@
 // Catalog pieces: the furniture and scenery the map editor paints with one click, each a
 // rectangle of cells of one sheet. The catalogs themselves are generated from the packed sheets.
 import { parseRoomTileRef } from "../../../../../shared/src/room/tileRef";
+import { PLACEHOLDER_PIECES } from "./roomPlaceholderPieces";
 
 export interface PieceCell {
   readonly dx: number;
@@ -39,7 +40,8 @@ export function rectPiece(id: string, label: string, sheet: string, col: number,
   return { id, label, width: w, height: h, cells };
 }
 
-// The palette's order. Each catalog is filled by its own generated module.
+// The palette's order. Each catalog is filled by its own generated module; until those are packed,
+// the placeholder pieces stand in for the named furniture the default room places.
 const CATEGORY_ROWS: readonly (readonly [id: string, label: string, sheet: string])[] = [
   ["office-singles", "Office", "office-singles"],
   ["interior-living-singles", "Living room", "int-living-singles"],
@@ -96,7 +98,7 @@ export const PIECE_CATEGORIES: readonly PieceCategory[] = CATEGORY_ROWS.map(([id
   id,
   label,
   sheet,
-  pieces: [],
+  pieces: PLACEHOLDER_PIECES[id] ?? [],
 }));
 
 /** Every piece by id, walking the categories in order; a repeated id keeps the later piece. */

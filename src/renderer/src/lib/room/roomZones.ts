@@ -61,7 +61,8 @@ export function unknownZoneKinds(zones: Zones): string[] {
 
 export const layoutHasUnknownZoneKinds = (zones: Zones): boolean => unknownZoneKinds(zones).length > 0;
 
-function withoutDefault(zone: RoomZone): RoomZone {
+/** A copy without the flag: a stored layout never carries a default that says nothing. */
+export function withoutDefault(zone: RoomZone): RoomZone {
   const copy = { ...zone };
   delete copy.default;
   return copy;
