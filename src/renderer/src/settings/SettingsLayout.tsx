@@ -38,6 +38,16 @@ export function isListed(entry: SettingsSectionEntry, gates: SettingsGates, hasS
   return entry.listed ? entry.listed(gates) : true;
 }
 
+/** The row whose page the area draws: a gated page only while listed, nothing while the console gives way. */
+export function pageToDraw(
+  entry: SettingsSectionEntry | undefined,
+  listed: readonly SettingsSectionEntry[],
+  leaving: boolean,
+): SettingsSectionEntry | null {
+  if (!entry?.Component || leaving) return null;
+  return !entry.gated || listed.includes(entry) ? entry : null;
+}
+
 /** Keys typed into a field, or handled already (a dialog that closed itself), stay where they are. */
 export function escapeClosesSettings(event: KeyboardEvent): boolean {
   if (event.key !== "Escape" || event.defaultPrevented) return false;
@@ -139,8 +149,7 @@ export function SettingsLayout({ activeSection, onNavigate, onClose, platformOrg
     );
   };
 
-  const shown = rows.find((row) => row.id === activeSection) ?? null;
-  const drawn = shown?.Component && (!shown.gated || listed.includes(shown)) && !leave ? shown : null;
+  const drawn = pageToDraw(rows.find((row) => row.id === activeSection), listed, leave);
   const Page = drawn?.Component;
   const pageKey = [drawn?.perSpace ? (activeOrg?.id ?? "") : "", drawn?.id === "platform" ? (platformOrgId ?? "") : ""].join(":");
 
