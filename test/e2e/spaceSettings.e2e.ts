@@ -91,7 +91,7 @@ test.describe("a space's owner", () => {
     expect(iconUrl).toMatch(/\/f\/[0-9a-f]{32}$/);
     const stored = await fetch(iconUrl!);
     expect(stored.headers.get("content-type")).toBe("image/png");
-    await page.getByRole("button", { name: "Close settings" }).click();
+    await page.getByRole("button", { name: "Back to app" }).click();
     await expect(page.getByRole("navigation", { name: "Spaces" }).locator(`img[src="${iconUrl}"]`)).toBeVisible();
     expect(problems.consoleErrors).toEqual([]);
     expect(problems.policyViolations).toEqual([]);

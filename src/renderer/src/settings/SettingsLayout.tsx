@@ -193,16 +193,18 @@ export function SettingsLayout({ activeSection, onNavigate, onClose, platformOrg
         </div>
       ) : null}
       <div className="w-full max-w-3xl p-6">
-        {Page ? (
-          <Page
-            key={pageKey}
-            onClose={onClose}
-            navigate={choose}
-            open={onNavigate}
-            gates={gates}
-            platformOrgId={platformOrgId}
-            twoStepVerified={platform?.twoStepVerified === true}
-          />
+        {drawn && Page ? (
+          <section aria-label={drawn.label} className="min-w-0">
+            <Page
+              key={pageKey}
+              onClose={onClose}
+              navigate={choose}
+              open={onNavigate}
+              gates={gates}
+              platformOrgId={platformOrgId}
+              twoStepVerified={platform?.twoStepVerified === true}
+            />
+          </section>
         ) : null}
       </div>
     </div>

@@ -61,7 +61,7 @@ export function SpaceIconSetting({ space, setError }: SpaceIconSettingProps) {
       const sentence = messageOf(failure, "Failed to upload icon");
       setError(sentence);
       // The crop dialog stays open on the picture and says it there too.
-      throw new Error(sentence);
+      throw new Error(sentence, { cause: failure });
     } finally {
       setBusy(false);
     }
