@@ -33,7 +33,14 @@ vi.mock("@/components/ui/image-crop-dialog", async () => {
   };
 });
 
+const build = vi.hoisted(() => ({ desktop: false }));
+vi.mock("@/lib/platform", async (original) => {
+  const real = await original<object>();
+  return Object.defineProperty({ ...real }, "IS_DESKTOP", { get: () => build.desktop, enumerable: true });
+});
+
 afterEach(() => {
+  build.desktop = false;
   vi.useRealTimers();
   vi.restoreAllMocks();
   signOutOfEverything();
@@ -49,6 +56,7 @@ function show({ space = org(SPACE, { name: "acme", slug: "acme" }), others = [or
     [`/api/orgs/${space.id}/members`]: { members: [member(ME)] },
     [`/api/orgs/${space.id}/roles`]: rolesAnswer([OWNER], { [ME]: ["owner"] }),
     [`/api/orgs/${space.id}/channels`]: { channels: [] },
+    [`/api/orgs/${space.id}/age-restriction`]: { canPrepare: true, active: false, optedIn: false },
   });
   // No file service: the older form takes the picture.
   stubApi("post", () => {
@@ -208,6 +216,18 @@ describe("the sections card", () => {
     expect(events).toHaveAttribute("aria-checked", "true");
     expect(events).toBeEnabled();
   });
+});
+
+it.each([
+  ["the web build", false, 1],
+  ["the desktop build", true, 0],
+])("in %s the General page draws %i 18+ sections", async (_name, desktop, count) => {
+  build.desktop = desktop;
+  show();
+  // The join notices section loads after the roster and roles; by then the 18+ read has answered too.
+  expect(await screen.findByRole("heading", { name: "Member join notices" })).toBeInTheDocument();
+  await waitFor(() => expect(screen.queryAllByRole("region", { name: "18+ space" })).toHaveLength(count));
+  if (desktop) expect(screen.queryByRole("button", { name: "Enable 18+ for this space" })).toBeNull();
 });
 
 it("without an active space says so", () => {

@@ -139,6 +139,16 @@ describe("the page area", () => {
   });
 });
 
+it.each([
+  ["waits for customer channels in the official space", true, false, 1],
+  ["opens in the official space once customer channels are on", true, true, 0],
+  ["opens in any other space", false, false, 0],
+])("the Zorves page %s", (_name, official, customerChannels, sentences) => {
+  world.flags.customerChannels = customerChannels;
+  open("customers", org("space-1", { isOfficial: official }));
+  expect(screen.queryAllByText("Customers isn't available in this space.")).toHaveLength(sentences);
+});
+
 describe("Escape", () => {
   it("closes settings unless typed into a field or already taken by a dialog", async () => {
     const { onClose, view } = open("org-general");

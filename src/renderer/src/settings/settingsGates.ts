@@ -2,6 +2,7 @@
 import { useConnectedZorves } from "@/hooks/customers/connectedZorves";
 import { useHasPermissions } from "@/hooks/spaces/permissions";
 import { useCustomerChannelsEnabled, useResendIntegrationEnabled } from "@/hooks/spaces/spaceFlags";
+import { showPlatformNav } from "@/lib/admin/platformAdmin";
 import { showCustomersManageView } from "@/lib/customers/manageView";
 import type { SettingsGates } from "@/registry/tables";
 
@@ -32,7 +33,7 @@ export function settingsGates(input: GateInput): SettingsGates {
     showCustomersManageView({ manageCustomers: held.manageCustomers, isOfficial: input.isOfficial, customerChannels: input.customerChannels }) ||
     input.connectedZorvesShown;
   const sendEmails = held.manageMembers && input.resendIntegration;
-  const console = input.isOfficial && input.platformAdmin === true;
+  const console = showPlatformNav(input.isOfficial, input.platformAdmin);
   const inSpace = input.hasSpace;
   return {
     manageSpace,
