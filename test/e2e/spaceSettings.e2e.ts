@@ -68,7 +68,7 @@ test.describe("a space's owner", () => {
     await signInToWindow(page, service, uniqueEmail("icon"));
     await page.getByRole("button", { name: "Search" }).click();
     await page.getByRole("option", { name: "General", exact: true }).click();
-    await expect(page.getByText("AL", { exact: true })).toBeVisible();
+    await expect(page.getByRole("region", { name: "General" }).getByText("AL", { exact: true })).toBeVisible();
 
     const png = await page.evaluate(async () => {
       const canvas = document.createElement("canvas");
