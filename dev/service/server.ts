@@ -30,7 +30,6 @@ import { platformRoutes } from "./routes/platform";
 import { cliRoutes } from "./routes/cli";
 import { oauthRoutes } from "./routes/oauth";
 import { orgsRoutes } from "./routes/orgs";
-import { platformRoutes } from "./routes/platform";
 import { pinsRoutes } from "./routes/pins";
 import { rolesRoutes } from "./routes/roles";
 import { sectionsRoutes } from "./routes/sections";
@@ -137,7 +136,6 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   gatesRoutes,
   onboardingRoutes,
   restrictedRoutes,
-  platformRoutes,
   uploadsRoutes,
   chatRoutes,
   chatReportsRoutes,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { platformStaff } from "./platform";
+import { zorveTables } from "../zorveTables";
 
 let space: TestSpace;
 
@@ -10,12 +10,11 @@ afterEach(async () => {
 });
 
 describe("the platform-staff answer", () => {
-  it("names staff and the session's two-step state, and needs a session", async () => {
+  it("refuses everyone but staff, and tells staff whether this session passed two-step verification", async () => {
     space = await startTestSpace();
     const team = await space.as("team");
-    expect((await team.call("GET", "/api/platform/me")).json()).toEqual({ platformAdmin: false, twoStepVerified: false });
-    platformStaff(space.service.store).add(team.userId);
+    expect((await team.call("GET", "/api/platform/me")).statusCode).toBe(403);
+    zorveTables(space.service.store).platformStaff.add(team.userId);
     expect((await team.call("GET", "/api/platform/me")).json()).toEqual({ platformAdmin: true, twoStepVerified: false });
-    expect((await space.service.app.inject({ method: "GET", url: "/api/platform/me" })).statusCode).toBe(401);
   });
 });

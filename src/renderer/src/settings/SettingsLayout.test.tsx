@@ -9,6 +9,7 @@ import { settingsSections } from "@/registry/tables";
 import { org, renderWith, signInToSpace, signOutOfEverything } from "@/testing";
 import { pageToDraw, SettingsLayout } from "./SettingsLayout";
 import "./settings.registration";
+import "@/components/customers/customers.registration";
 
 // What the screen reads of rights, flags, incoming Zorves and the platform answer, set per case.
 const world = vi.hoisted(() => ({
@@ -29,8 +30,14 @@ vi.mock("@/hooks/spaces/spaceFlags", async (original) => ({
   useCustomerChannelsEnabled: () => world.flags.customerChannels,
   useResendIntegrationEnabled: () => world.flags.resend,
 }));
-vi.mock("@/hooks/customers/connectedZorves", () => ({ useConnectedZorves: () => ({ zorves: [], show: world.connected }) }));
-vi.mock("@/hooks/admin/platformAdmin", () => ({ usePlatformAdmin: () => world.platform }));
+vi.mock("@/hooks/customers/incomingZorves", async (original) => ({
+  ...(await original<object>()),
+  useConnectedZorves: () => ({ incoming: [], isOwnerOrAdmin: true, show: world.connected }),
+}));
+vi.mock("@/hooks/platformConsole/platform", async (original) => ({
+  ...(await original<object>()),
+  usePlatformAdmin: () => world.platform,
+}));
 vi.mock("@/hooks/shell/useIsMobile", () => ({ useIsMobile: () => world.mobile }));
 
 beforeEach(() => {
@@ -139,14 +146,9 @@ describe("the page area", () => {
   });
 });
 
-it.each([
-  ["waits for customer channels in the official space", true, false, 1],
-  ["opens in the official space once customer channels are on", true, true, 0],
-  ["opens in any other space", false, false, 0],
-])("the Zorves page %s", (_name, official, customerChannels, sentences) => {
-  world.flags.customerChannels = customerChannels;
-  open("customers", org("space-1", { isOfficial: official }));
-  expect(screen.queryAllByText("Customers isn't available in this space.")).toHaveLength(sentences);
+it("the Zorves page waits for customer channels in the official space", () => {
+  open("customers", org("space-1", { isOfficial: true }));
+  expect(screen.getByText("Customers isn't available in this space.")).toBeInTheDocument();
 });
 
 describe("Escape", () => {

@@ -3,10 +3,10 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
 import { ChevronLeftGlyph, DotGlyph } from "@/components/ui/icons";
-import { usePlatformAdmin } from "@/hooks/admin/platformAdmin";
+import { usePlatformAdmin } from "@/hooks/platformConsole/platform";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
-import { leavePlatformSection } from "@/lib/admin/platformAdmin";
+import { leavePlatformSection } from "@/lib/platformConsole/nav";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { IS_DESKTOP } from "@/lib/platform";
 import { cn } from "@/lib/utils";

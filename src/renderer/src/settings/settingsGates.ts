@@ -1,9 +1,9 @@
 // What the settings screen may list for the viewer in the active space.
-import { useConnectedZorves } from "@/hooks/customers/connectedZorves";
+import { useConnectedZorves } from "@/hooks/customers/incomingZorves";
 import { useHasPermissions } from "@/hooks/spaces/permissions";
 import { useCustomerChannelsEnabled, useResendIntegrationEnabled } from "@/hooks/spaces/spaceFlags";
-import { showPlatformNav } from "@/lib/admin/platformAdmin";
-import { showCustomersManageView } from "@/lib/customers/manageView";
+import { showCustomersManageView } from "@/lib/customers/visibility";
+import { showPlatformNav } from "@/lib/platformConsole/nav";
 import type { SettingsGates } from "@/registry/tables";
 
 export interface GateInput {
@@ -30,7 +30,7 @@ export function settingsGates(input: GateInput): SettingsGates {
   const { held } = input;
   const manageSpace = held.manageOrg;
   const zorves =
-    showCustomersManageView({ manageCustomers: held.manageCustomers, isOfficial: input.isOfficial, customerChannels: input.customerChannels }) ||
+    showCustomersManageView({ canManageCustomers: held.manageCustomers, isOfficialSpace: input.isOfficial, customerChannelsFlag: input.customerChannels }) ||
     input.connectedZorvesShown;
   const sendEmails = held.manageMembers && input.resendIntegration;
   const console = showPlatformNav(input.isOfficial, input.platformAdmin);

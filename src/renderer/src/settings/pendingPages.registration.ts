@@ -1,16 +1,6 @@
 // The navigation rows of the settings pages other features build. Until a feature registers its
 // own row (and this one goes), the item is listed under its gate and its id draws an empty page area.
-import { useCustomerChannelsEnabled } from "@/hooks/spaces/spaceFlags";
 import { settingsSections, type SettingsSectionEntry } from "@/registry/tables";
-import { useAppStore } from "@/store/app";
-
-/** The official space's Zorves wait for customer channels. */
-function CustomersUnavailable() {
-  const official = useAppStore((s) => s.activeOrg?.isOfficial === true);
-  const customerChannels = useCustomerChannelsEnabled();
-  if (!official || customerChannels) return null;
-  return <p className="text-sm text-muted">Customers isn't available in this space.</p>;
-}
 
 const PENDING: SettingsSectionEntry[] = [
   { id: "profile", group: "account", label: "Profile", rank: 10 },
@@ -24,7 +14,6 @@ const PENDING: SettingsSectionEntry[] = [
   { id: "badges", group: "space", label: "Badges", rank: 100, listed: (g) => g.manageBadges },
   { id: "assistant", group: "space", label: "Assistant", rank: 110, listed: (g) => g.manageSpace },
   { id: "members", group: "people", label: "Members", rank: 120, listed: (g) => g.manageSpace },
-  { id: "customers", group: "people", label: "Zorves", rank: 130, listed: (g) => g.zorves, Component: CustomersUnavailable },
   { id: "invites", group: "people", label: "Invites", rank: 140, listed: (g) => g.manageSpace },
   { id: "roles", group: "people", label: "Roles", rank: 150, listed: (g) => g.manageRoles },
   { id: "moderation", group: "people", label: "Moderation", rank: 160, listed: (g) => g.moderateMembers },
