@@ -8,8 +8,7 @@ import { byRank } from "@/registry/table";
 import { settingsSections } from "@/registry/tables";
 import { org, renderWith, signInToSpace, signOutOfEverything } from "@/testing";
 import { pageToDraw, SettingsLayout } from "./SettingsLayout";
-import "./settings.registration";
-import "@/components/customers/customers.registration";
+import "@/registry/window";
 
 // What the screen reads of rights, flags, incoming Zorves and the platform answer, set per case.
 const world = vi.hoisted(() => ({

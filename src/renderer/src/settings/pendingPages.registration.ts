@@ -10,7 +10,6 @@ const PENDING: SettingsSectionEntry[] = [
   { id: "two-step", group: "account", label: "Two-step verification", rank: 50 },
   { id: "developer", group: "account", label: "Developer", rank: 60, listed: (g) => g.manageSpace },
   { id: "channels", group: "space", label: "Channels", rank: 80, listed: (g) => g.manageSpace },
-  { id: "soundboard", group: "space", label: "Soundboard", rank: 90, listed: (g) => g.manageSoundboard },
   { id: "badges", group: "space", label: "Badges", rank: 100, listed: (g) => g.manageBadges },
   { id: "assistant", group: "space", label: "Assistant", rank: 110, listed: (g) => g.manageSpace },
   { id: "members", group: "people", label: "Members", rank: 120, listed: (g) => g.manageSpace },
