@@ -1,5 +1,6 @@
 // What a new space of each purpose starts with: its channels in order and the optional sections
 // that start switched off. The create-a-space screen shows these; the service applies the same.
+import type { OrgSection } from "./spaces/sections";
 
 export type SpacePurpose = "business" | "support" | "tcg" | "local" | "creator" | "other";
 
@@ -13,8 +14,8 @@ export interface TemplateChannel {
 
 export interface SpaceTemplate {
   channels: readonly TemplateChannel[];
-  /** Keys of the space's optional sections. */
-  disabledSections: readonly string[];
+  /** The space sections it starts with switched off. */
+  disabledSections: readonly OrgSection[];
 }
 
 const text = (slug: string, description: string): TemplateChannel => ({ slug, kind: "text", description });

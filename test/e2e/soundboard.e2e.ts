@@ -71,7 +71,8 @@ test.describe("the soundboard settings", () => {
     const service = await startService(spaceWhereEveryoneIs("org_member"));
     await signInToWindow(page, service, uniqueEmail("member"));
     const navigation = await openSettings(page);
-    await expect(navigation.getByRole("button", { name: "General" })).toBeVisible();
+    // General is listed only for those who manage the space; the Account items always are.
+    await expect(navigation.getByRole("button", { name: "Profile" })).toBeVisible();
     await expect(navigation.getByRole("button", { name: "Soundboard" })).toHaveCount(0);
   });
 });

@@ -68,7 +68,7 @@ test.describe("a space's owner", () => {
     await signInToWindow(page, service, uniqueEmail("icon"));
     await page.getByRole("button", { name: "Search" }).click();
     await page.getByRole("option", { name: "General", exact: true }).click();
-    await expect(page.getByText("AL", { exact: true })).toBeVisible();
+    await expect(page.getByRole("region", { name: "General" }).getByText("AL", { exact: true })).toBeVisible();
 
     const png = await page.evaluate(async () => {
       const canvas = document.createElement("canvas");
@@ -91,7 +91,7 @@ test.describe("a space's owner", () => {
     expect(iconUrl).toMatch(/\/f\/[0-9a-f]{32}$/);
     const stored = await fetch(iconUrl!);
     expect(stored.headers.get("content-type")).toBe("image/png");
-    await page.getByRole("button", { name: "Close settings" }).click();
+    await page.getByRole("button", { name: "Back to app" }).click();
     await expect(page.getByRole("navigation", { name: "Spaces" }).locator(`img[src="${iconUrl}"]`)).toBeVisible();
     expect(problems.consoleErrors).toEqual([]);
     expect(problems.policyViolations).toEqual([]);

@@ -69,7 +69,7 @@ test.describe("voice channels", () => {
 
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.type("gs");
-    await page.getByRole("button", { name: "Close settings" }).click();
+    await page.getByRole("button", { name: "Back to app" }).click();
     await expect(footer(page)).toBeVisible();
     await expect(audio).toHaveCount(1);
     expect(seen.claims).toHaveLength(1);

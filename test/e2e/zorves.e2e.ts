@@ -158,7 +158,7 @@ test.describe("the Zorves settings page", () => {
     await confirm.getByRole("button", { name: "Archive" }).click();
     await expect(page.getByText("Acme archived")).toBeVisible();
     await expect(rowNames(page)).toHaveText(["éclair", "Eclair", "Vault"]);
-    await page.getByRole("button", { name: "Close settings" }).click();
+    await page.getByRole("button", { name: "Back to app" }).click();
     const sidebarZorves = page.getByRole("region", { name: "Zorves" });
     await expect(sidebarZorves.getByRole("button", { name: "éclair" })).toBeVisible();
     await expect(sidebarZorves.getByRole("button", { name: "Acme" })).toHaveCount(0);

@@ -37,6 +37,16 @@ describe("changing a space", () => {
     expect(res.json().org).toMatchObject({ name: "Renamed", role: "org_owner", disabledSections: ["futureThing", "forum"] });
   });
 
+  it("refuses a section change naming an id outside the vocabulary", async () => {
+    space = await startTestSpace();
+    const owner = await space.as("owner");
+    const url = `/api/orgs/${space.orgId}`;
+    const res = await owner.call("PATCH", url, { disabledSections: ["events", "futureThing"], knownSections: ["events"] });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toBe("disabledSections must list space sections");
+    expect(space.service.store.orgs.get(space.orgId)!.disabledSections).toEqual([]);
+  });
+
   it("creates a space owned by its maker, and only an owner deletes it", async () => {
     space = await startTestSpace();
     const team = await space.as("team");

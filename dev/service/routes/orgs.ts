@@ -5,6 +5,7 @@ import { publishSignal } from "../signals";
 import { ensureSections, ensureSpaceRoles, isOwner, requirePermission } from "../spaceTables";
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
+import { isOrgSection } from "../../../shared/src/spaces/sections";
 import { orgJson } from "./spaces";
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "./uploads";
 
@@ -106,13 +107,13 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
       }
       if (body.disabledSections !== undefined) {
         const list = body.disabledSections;
-        const known = Array.isArray(body.knownSections) ? body.knownSections.filter((s) => typeof s === "string") : [];
-        if (!Array.isArray(list) || list.some((s) => typeof s !== "string")) {
-          return sendError(reply, 400, "disabledSections must be a list of section names", "invalid_request");
+        if (!Array.isArray(list) || !list.every(isOrgSection)) {
+          return sendError(reply, 400, "disabledSections must list space sections", "invalid_request");
         }
+        const known: string[] = Array.isArray(body.knownSections) ? body.knownSections.filter(isOrgSection) : [];
         // Sections the caller's build does not know stay as they were.
         const kept = org.disabledSections.filter((s) => !known.includes(s));
-        next.disabledSections = [...new Set([...kept, ...(list as string[]).filter((s) => known.includes(s))])];
+        next.disabledSections = [...new Set([...kept, ...list.filter((s) => known.includes(s))])];
       }
       if (body.joinNotificationChannelId !== undefined) {
         const id = body.joinNotificationChannelId;

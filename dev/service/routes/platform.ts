@@ -3,8 +3,8 @@ import { sendError } from "../http";
 import type { Store } from "../store";
 import { isPlatformStaff } from "../zorveTables";
 
-// The few platform console reads the account panel needs: whether the caller is platform staff,
-// and one space's facts, for platform staff only.
+// The few platform console reads the window needs: whether the caller is platform staff (and
+// whether this session passed two-step verification), and one space's facts, for staff only.
 
 const DAY_MS = 86_400_000;
 
@@ -37,9 +37,9 @@ export const platformRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/platform/me",
-    ctx.withCaller(async (_request, reply, { user }) => {
+    ctx.withCaller(async (_request, reply, { user, session }) => {
       if (!isPlatformStaff(store, user.id)) return sendError(reply, 403, "Platform staff only", "forbidden");
-      return { platformAdmin: true };
+      return { platformAdmin: true, twoStepVerified: session.aal === "aal2" };
     }),
   );
 

@@ -50,7 +50,8 @@ describe("the 18+ setting", () => {
     expect((await team.call("PUT", url, {})).statusCode).toBe(403);
 
     const converted = (await owner.call("PUT", url, {})).json();
-    expect(converted).toMatchObject({ canPrepare: false, active: true, optedIn: false, restrictionId: expect.any(String) });
+    expect(converted).toMatchObject({ canPrepare: true, active: false, optedIn: false, restrictionId: expect.any(String) });
+    expect((await owner.call("GET", url)).json()).toMatchObject({ active: true, restrictionId: converted.restrictionId });
     expect((await team.call("PUT", `${url}/opt-in/not-it`, {})).statusCode).toBe(409);
     expect((await team.call("PUT", `${url}/opt-in/${converted.restrictionId}`, {})).json().optedIn).toBe(true);
     expect((await team.call("DELETE", `${url}/opt-in`)).json().optedIn).toBe(false);

@@ -61,7 +61,8 @@ function accessJson(store: Store, orgId: string, userId: string): Record<string,
   const restriction = restrictedTables(store).restrictions.get(orgId);
   const owner = memberOf(store, orgId, userId)?.orgRole === "org_owner";
   return {
-    canPrepare: owner && !restriction,
+    // Owners keep it after asking, so the requested state still shows to them.
+    canPrepare: owner,
     active: restriction?.active ?? false,
     optedIn: restriction?.optedIn.has(userId) ?? false,
     ...(restriction ? { restrictionId: restriction.restrictionId } : {}),
@@ -105,9 +106,15 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
       const member = requireMember(store, reply, orgId, user.id);
       if (!member) return reply;
       if (member.orgRole !== "org_owner") return sendError(reply, 403, "Only an owner can make this space 18+", "forbidden");
-      // The local service converts at once; there is nothing to protect in memory.
-      if (!restrictions().has(orgId)) restrictSpace(store, orgId);
-      return accessJson(store, orgId, user.id);
+      if (restrictions().has(orgId)) return accessJson(store, orgId, user.id);
+      // The answer reports the request as the real service does, with the conversion pending; in
+      // memory there is nothing to protect, so it is done by the next request.
+      restrictSpace(store, orgId);
+      const restriction = restrictions().get(orgId)!;
+      restriction.active = false;
+      const answer = accessJson(store, orgId, user.id);
+      restriction.active = true;
+      return answer;
     }),
   );
 

@@ -88,7 +88,7 @@ describe("a Zorve's people and account", () => {
     expect((await owner.call("GET", "/api/platform/me")).statusCode).toBe(403);
     expect((await owner.call("GET", `/api/platform/spaces/${space.orgId}`)).statusCode).toBe(403);
     zorveTables(space.service.store).platformStaff.add(owner.userId);
-    expect((await owner.call("GET", "/api/platform/me")).json()).toEqual({ platformAdmin: true });
+    expect((await owner.call("GET", "/api/platform/me")).json()).toEqual({ platformAdmin: true, twoStepVerified: false });
     const detail = (await owner.call("GET", `/api/platform/spaces/${space.orgId}`)).json();
     expect(detail.space).toMatchObject({ memberCount: 5, channelCount: 3, owners: [expect.objectContaining({ userId: owner.userId })] });
   });

@@ -148,9 +148,8 @@ describe("the main window's first screen", () => {
     await user.click(screen.getByRole("button", { name: "Sign out" }));
     expect(signOut).toHaveBeenCalled();
     await user.click(screen.getByRole("button", { name: "Privacy settings" }));
-    // No privacy page is registered: settings open on the first page that is.
-    expect(within(screen.getByRole("navigation", { name: "Settings" })).getByRole("button", { name: "General" })).toHaveAttribute("aria-current", "page");
-    await user.click(screen.getByRole("button", { name: "Close settings" }));
+    expect(within(screen.getByRole("navigation", { name: "Settings" })).getByRole("button", { name: "Privacy" })).toHaveAttribute("aria-current", "page");
+    await user.click(screen.getByRole("button", { name: "Back to app" }));
     expect(await screen.findByText("Couldn't load your spaces.")).toBeInTheDocument();
   });
 });
@@ -220,8 +219,8 @@ describe("shortcuts in the main window", () => {
     await user.keyboard("ow");
     expect(await screen.findByRole("heading", { name: "b-general" })).toBeInTheDocument();
     await user.keyboard("gs");
-    expect(await screen.findByRole("navigation", { name: "Settings" })).toBeInTheDocument();
-    expect(screen.getByRole("region", { name: "General" })).toBeInTheDocument();
+    const nav = await screen.findByRole("navigation", { name: "Settings" });
+    expect(within(nav).getByRole("button", { name: "Profile" })).toHaveAttribute("aria-current", "page");
   });
 
   it("the header's Search button asks for the command palette through the shortcut", async () => {

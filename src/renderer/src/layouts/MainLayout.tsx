@@ -13,7 +13,7 @@ import { MainHeader } from "@/components/shell/MainHeader";
 import { RightSidebarColumns } from "@/components/shell/RightPanel";
 import { chooseCentreView } from "@/components/shell/centreView";
 import { channelSubtitle, chooseHeaderTitle } from "@/components/shell/headerTitle";
-import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import type { SettingsSection } from "@/lib/app/settingsSections";
 import { KeyboardShortcutsDialog } from "@/components/shortcuts/KeyboardShortcutsDialog";
 import { ChannelSidebar } from "@/components/sidebar/ChannelSidebar";
 import { Sheet, SheetContent } from "@/components/ui/sheet";
@@ -93,11 +93,11 @@ export function MainLayout() {
   const [titleSlot, setTitleSlot] = useState<HTMLElement | null>(null);
   const [createForm, setCreateForm] = useState<CreateForm | null>(() => initialCreateForm(IS_DESKTOP, window.location.pathname));
   const [createChannelOpen, setCreateChannelOpen] = useState(false);
-  const [settingsSection, setSettingsSection] = useState<SettingsSectionId | null>(null);
-  const [platformSpaceId, setPlatformSpaceId] = useState<string | null>(null);
+  const [settingsSection, setSettingsSection] = useState<SettingsSection | null>(null);
+  const [platformOrgId, setPlatformOrgId] = useState<string | null>(null);
   const [communityClosedRuns, setCommunityClosedRuns] = useState(0);
   const bumpClosedRuns = useCallback(() => setCommunityClosedRuns((n) => n + 1), []);
-  const openSettings = useCallback((section: SettingsSectionId) => setSettingsSection(section), []);
+  const openSettings = useCallback((section: SettingsSection) => setSettingsSection(section), []);
 
   // Server state of the window.
   const orgs = useOrgsQuery();
@@ -209,14 +209,14 @@ export function MainLayout() {
           <SettingsLayout
             activeSection={settingsSection}
             onNavigate={(section) => {
-              setPlatformSpaceId(null);
+              setPlatformOrgId(null);
               setSettingsSection(section);
             }}
             onClose={() => {
-              setPlatformSpaceId(null);
+              setPlatformOrgId(null);
               setSettingsSection(null);
             }}
-            platformSpaceId={settingsSection === "platform" ? platformSpaceId : null}
+            platformOrgId={settingsSection === "platform" ? platformOrgId : null}
           />
       </SessionProviders>
     );
@@ -277,7 +277,7 @@ export function MainLayout() {
     customerSpaceId: inActiveSpace ? (activeChannel?.customerOrgId ?? null) : null,
     canInvite: customerChannel.canInvite,
     onOpenPlatform: (space) => {
-      setPlatformSpaceId(space);
+      setPlatformOrgId(space);
       setSettingsSection("platform");
     },
   };
@@ -291,7 +291,7 @@ export function MainLayout() {
       setCreateForm("blank");
       if (closeDrawer) setDrawerOpen(false);
     },
-    onOpenSettings: (section: SettingsSectionId) => {
+    onOpenSettings: (section: SettingsSection) => {
       openSettings(section);
       if (closeDrawer) setDrawerOpen(false);
     },

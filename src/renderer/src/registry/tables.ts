@@ -2,7 +2,7 @@
 // adds its rows from its own `<feature>.registration.ts(x)`, and `registry/features.ts` imports
 // every registration module once at start-up.
 import type { ComponentType, ReactNode } from "react";
-import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import type { SettingsSection } from "@/lib/app/settingsSections";
 import type { Channel } from "@/lib/channels/channel";
 import type { PaletteIcon } from "@/lib/palette/entries";
 import type { ShortcutCategory } from "@/lib/shortcuts";
@@ -74,7 +74,7 @@ export interface SidebarContext {
   spaceId: string;
   /** After every navigation; on the narrow layout it closes the drawer. */
   navigate(): void;
-  openSettings(section: SettingsSectionId): void;
+  openSettings(section: SettingsSection): void;
 }
 
 export interface SidebarEntry {
@@ -88,35 +88,64 @@ export const utilityRows = createTable<SidebarEntry>("sidebar utility rows");
 export const sidebarSections = createTable<SidebarEntry>("sidebar sections");
 
 // ---------------------------------------------------------------------------------------------
-// Settings
+// Settings: one row per page, listed in the screen's navigation by rank under its group
 
-export interface SettingsContext {
-  /** The space the platform page opened for, when it opened from a panel. */
-  platformSpaceId: string | null;
-  navigate(section: SettingsSectionId): void;
-  /** Leaves the Settings screen. */
-  close(): void;
+export type SettingsGroup = "account" | "space" | "people" | "tools" | "platform" | "help";
+
+/** What the screen works out on every draw; an item's condition reads it. */
+export interface SettingsGates {
+  /** The viewer holds MANAGE_ORG in the active space. */
+  manageSpace: boolean;
+  manageRoles: boolean;
+  manageSoundboard: boolean;
+  manageBadges: boolean;
+  moderateMembers: boolean;
+  zorves: boolean;
+  sendEmails: boolean;
+  apiKeys: boolean;
+  webhooks: boolean;
+  console: boolean;
+  /** The heading of each group shows while its gate holds. */
+  groups: Readonly<Record<SettingsGroup, boolean>>;
 }
 
-export interface SettingsSection {
-  id: SettingsSectionId;
+export interface SettingsPageContext {
+  onClose(): void;
+  /** Opens another page as choosing its item does (on a narrow window the list hides). */
+  navigate(section: SettingsSection): void;
+  /** Opens another page without touching the narrow window's list. */
+  open(section: SettingsSection): void;
+  gates: SettingsGates;
+  /** The space the console opens first, when an entry point named one. */
+  platformOrgId: string | null;
+  /** This session passed two-step verification, by the platform-staff answer. */
+  twoStepVerified: boolean;
+}
+
+export interface SettingsSectionEntry {
+  id: SettingsSection;
+  group: SettingsGroup;
   label: string;
   rank: number;
-  /** Listed only while this holds for the member's permission set in the active space. */
-  listedFor?(permissions: bigint): boolean;
-  Component: ComponentType<SettingsContext>;
-  /** Whether the navigation offers the section to this viewer; offered always when left out. */
-  useOffered?: () => boolean;
+  /** When the item is listed (always when absent); items of space groups need an active space. */
+  listed?(gates: SettingsGates): boolean;
+  badge?: string;
+  /** Drawn only while the item is listed; the page area stays empty otherwise. */
+  gated?: boolean;
+  /** Made anew whenever the active space changes. */
+  perSpace?: boolean;
+  /** Absent while the page is not built: its id draws an empty page area. */
+  Component?: ComponentType<SettingsPageContext>;
 }
 
-export const settingsSections = createTable<SettingsSection>("settings sections");
+export const settingsSections = createTable<SettingsSectionEntry>("settings sections");
 
 // ---------------------------------------------------------------------------------------------
 // The command palette
 
 export interface PaletteContext {
   spaceId: string | null;
-  openSettings(section: SettingsSectionId): void;
+  openSettings(section: SettingsSection): void;
 }
 
 export interface PaletteCommand {
@@ -137,7 +166,7 @@ export const paletteCommands = createTable<PaletteCommand>("palette commands");
 // Shortcuts beyond the fixed table of `lib/shortcuts`
 
 export interface ShortcutContext {
-  openSettings(section: SettingsSectionId): void;
+  openSettings(section: SettingsSection): void;
 }
 
 export interface ShortcutEntry {
@@ -169,7 +198,7 @@ export interface ChannelMenuActions {
   setArchived(channel: Channel, archived: boolean): void;
   rename(channel: Channel): void;
   openChannelSettings(channel: Channel): void;
-  openSettings(section: SettingsSectionId): void;
+  openSettings(section: SettingsSection): void;
   requestDelete(channel: Channel): void;
 }
 

@@ -1,78 +1,222 @@
-// The settings screen: the registered sections in a list, the open one beside it, and a way
-// back out, so a shortcut that opens settings never strands the user. A section no feature has
-// registered opens the first one that is.
-import { useMemberPermissions } from "@/hooks/spaces/permissions";
-import type { SettingsSectionId } from "@/lib/app/settingsSections";
+// The settings screen: the pages the viewer may open, grouped, beside the one that is open. It
+// takes the main window's place while a page id is set; every page does its own work.
+import { useEffect, useState, type ReactNode } from "react";
+import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
+import { ChevronLeftGlyph, DotGlyph } from "@/components/ui/icons";
+import { usePlatformAdmin } from "@/hooks/platformConsole/platform";
+import { useIsMobile } from "@/hooks/shell/useIsMobile";
+import { useOrgsQuery } from "@/hooks/spaces/orgs";
+import { leavePlatformSection } from "@/lib/platformConsole/nav";
+import type { SettingsSection } from "@/lib/app/settingsSections";
+import { IS_DESKTOP } from "@/lib/platform";
 import { cn } from "@/lib/utils";
 import { byRank } from "@/registry/table";
-import { settingsSections, type SettingsSection } from "@/registry/tables";
+import { settingsSections, type SettingsGates, type SettingsGroup, type SettingsSectionEntry } from "@/registry/tables";
+import { useAppStore } from "@/store/app";
+import { useSettingsGates } from "./settingsGates";
 
 export interface SettingsLayoutProps {
-  activeSection: SettingsSectionId;
-  onNavigate: (section: SettingsSectionId) => void;
+  activeSection: SettingsSection;
+  onNavigate: (section: SettingsSection) => void;
   onClose: () => void;
-  platformSpaceId: string | null;
+  platformOrgId?: string | null;
 }
 
-export function shownSection(sections: readonly SettingsSection[], wanted: SettingsSectionId): SettingsSection | null {
-  return sections.find((section) => section.id === wanted) ?? sections[0] ?? null;
+const GROUP_HEADINGS: Readonly<Record<SettingsGroup, string>> = {
+  account: "Account",
+  space: "Space",
+  people: "People",
+  tools: "Tools",
+  platform: "Platform",
+  help: "Help",
+};
+
+const SPACE_GROUPS: readonly SettingsGroup[] = ["space", "people", "tools", "platform"];
+
+export function isListed(entry: SettingsSectionEntry, gates: SettingsGates, hasSpace: boolean): boolean {
+  if (SPACE_GROUPS.includes(entry.group) && (!hasSpace || !gates.groups[entry.group])) return false;
+  return entry.listed ? entry.listed(gates) : true;
 }
 
-export function SettingsLayout({ activeSection, onNavigate, onClose, platformSpaceId }: SettingsLayoutProps) {
-  const permissions = useMemberPermissions();
-  const sections = byRank(settingsSections.list()).filter((section) => section.listedFor?.(permissions) ?? true);
-  const shown = shownSection(sections, activeSection);
-  const Body = shown?.Component;
-  return (
-    <div className="flex min-h-0 min-w-0 flex-1">
-      <nav aria-label="Settings" className="flex w-52 shrink-0 flex-col gap-0.5 border-r border-border p-2">
-        {sections.map((section) =>
-          section.useOffered ? (
-            <OfferedLink key={section.id} section={section} useOffered={section.useOffered} current={section === shown} onNavigate={onNavigate} />
-          ) : (
-            <SectionLink key={section.id} section={section} current={section === shown} onNavigate={onNavigate} />
-          ),
-        )}
-      </nav>
-      <div className="flex min-h-0 min-w-0 flex-1 items-start justify-between gap-4 overflow-y-auto p-4">
-        {shown && Body ? (
-          <section aria-label={shown.label} className="min-w-0 max-w-xl flex-1">
-            <Body platformSpaceId={platformSpaceId} navigate={onNavigate} close={onClose} />
-          </section>
-        ) : (
-          <div className="flex-1" />
-        )}
-        <button type="button" onClick={onClose} className="rounded-md px-3 py-1.5 text-sm text-muted hover:bg-surface-raised">
-          Close settings
-        </button>
-      </div>
-    </div>
-  );
+/** The row whose page the area draws: a gated page only while listed, nothing while the console gives way. */
+export function pageToDraw(
+  entry: SettingsSectionEntry | undefined,
+  listed: readonly SettingsSectionEntry[],
+  leaving: boolean,
+): SettingsSectionEntry | null {
+  if (!entry?.Component || leaving) return null;
+  return !entry.gated || listed.includes(entry) ? entry : null;
 }
 
-interface LinkProps {
-  section: SettingsSection;
-  current: boolean;
-  onNavigate: (section: SettingsSectionId) => void;
+/** Keys typed into a field, or handled already (a dialog that closed itself), stay where they are. */
+export function escapeClosesSettings(event: KeyboardEvent): boolean {
+  if (event.key !== "Escape" || event.defaultPrevented) return false;
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return true;
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return false;
+  return !target.isContentEditable;
 }
 
-function SectionLink({ section, current, onNavigate }: LinkProps) {
+const initials = (text: string) => [...text].slice(0, 2).join("").toUpperCase();
+
+export function NavGroupLabel({ children }: { children: ReactNode }) {
+  return <h2 className="px-2 pb-1 pt-3 text-xs font-semibold uppercase tracking-wide text-muted">{children}</h2>;
+}
+
+export interface NavItemProps {
+  id: SettingsSection;
+  label: string;
+  badge?: string;
+  active: boolean;
+  onSelect: (section: SettingsSection) => void;
+}
+
+export function NavItem({ id, label, badge, active, onSelect }: NavItemProps) {
   return (
     <button
       type="button"
-      aria-current={current ? "page" : undefined}
-      onClick={() => onNavigate(section.id)}
+      aria-current={active ? "page" : undefined}
+      onClick={() => onSelect(id)}
       className={cn(
-        "rounded-md px-2 py-1.5 text-left text-sm",
-        current ? "bg-surface-raised text-foreground" : "text-muted hover:bg-surface-raised/60 hover:text-foreground",
+        "flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm",
+        active ? "bg-surface-raised text-foreground" : "text-muted hover:bg-surface-raised/60 hover:text-foreground",
       )}
     >
-      {section.label}
+      <DotGlyph aria-hidden="true" className="shrink-0 opacity-60" />
+      <span className="min-w-0 flex-1 truncate">{label}</span>
+      {badge ? <span className="rounded bg-accent/15 px-1.5 text-[10px] font-semibold uppercase text-accent">{badge}</span> : null}
     </button>
   );
 }
 
-/** Each section's own rule runs in a component of its own, so its hooks always run in the same place. */
-function OfferedLink({ useOffered, ...props }: LinkProps & { useOffered: () => boolean }) {
-  return useOffered() ? <SectionLink {...props} /> : null;
+function Header({ picture, name }: { picture: string | null | undefined; name: string }) {
+  return (
+    <div className="flex items-center gap-2 px-2 py-2">
+      <Avatar className="size-8 rounded-lg">
+        {picture ? <AvatarImage src={picture} alt="" /> : null}
+        <AvatarFallback className="rounded-lg text-xs font-semibold">{initials(name)}</AvatarFallback>
+      </Avatar>
+      <span className="min-w-0 truncate text-sm font-medium">{name}</span>
+    </div>
+  );
+}
+
+export function SettingsLayout({ activeSection, onNavigate, onClose, platformOrgId = null }: SettingsLayoutProps) {
+  const activeOrg = useAppStore((s) => s.activeOrg);
+  const user = useAppStore((s) => s.currentUser);
+  const isOfficial = activeOrg?.isOfficial === true;
+  const platform = usePlatformAdmin(user?.id, isOfficial);
+  const gates = useSettingsGates(activeOrg, platform?.platformAdmin);
+  const isMobile = useIsMobile();
+  const [listShown, setListShown] = useState(() => !isMobile || activeSection === "profile");
+  const listedOrgs = useOrgsQuery().data;
+  const space = listedOrgs?.find((org) => org.id === activeOrg?.id) ?? activeOrg;
+
+  // The console gives way when the space is not the official one or the account is not staff.
+  const leave = leavePlatformSection(activeSection, isOfficial, platform?.platformAdmin);
+  useEffect(() => {
+    if (leave) onNavigate("profile");
+  }, [leave, onNavigate]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (escapeClosesSettings(event)) onClose();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [onClose]);
+
+  const choose = (section: SettingsSection) => {
+    onNavigate(section);
+    setListShown(false);
+  };
+
+  const hasSpace = activeOrg !== null;
+  const rows = byRank(settingsSections.list());
+  const listed = rows.filter((row) => isListed(row, gates, hasSpace));
+  const inGroup = (group: SettingsGroup) => listed.filter((row) => row.group === group);
+
+  const group = (name: SettingsGroup) => {
+    const items = inGroup(name);
+    if (!gates.groups[name] || items.length === 0) return null;
+    return (
+      <div key={name} role="group" aria-label={GROUP_HEADINGS[name]}>
+        <NavGroupLabel>{GROUP_HEADINGS[name]}</NavGroupLabel>
+        {items.map((row) => (
+          <NavItem key={row.id} id={row.id} label={row.label} badge={row.badge} active={row.id === activeSection} onSelect={choose} />
+        ))}
+      </div>
+    );
+  };
+
+  const drawn = pageToDraw(rows.find((row) => row.id === activeSection), listed, leave);
+  const Page = drawn?.Component;
+  const pageKey = [drawn?.perSpace ? (activeOrg?.id ?? "") : "", drawn?.id === "platform" ? (platformOrgId ?? "") : ""].join(":");
+
+  const displayName = user?.displayName || "Me";
+  const nav = (
+    <nav aria-label="Settings" className={cn("flex shrink-0 flex-col overflow-y-auto p-2", isMobile ? "w-full" : "w-60 border-r border-border")}>
+      <button
+        type="button"
+        onClick={onClose}
+        className="flex items-center gap-1 rounded-md px-2 py-1.5 text-left text-sm text-muted hover:bg-surface-raised hover:text-foreground"
+      >
+        <ChevronLeftGlyph aria-hidden="true" />
+        Back to app
+      </button>
+      <Header picture={user?.avatarUrl} name={displayName} />
+      {group("account")}
+      {space ? (
+        <>
+          <hr className="my-2 border-border" />
+          <Header picture={space.iconUrl} name={space.name} />
+          {SPACE_GROUPS.map(group)}
+        </>
+      ) : null}
+      <hr className="my-2 border-border" />
+      {group("help")}
+    </nav>
+  );
+
+  const page = (
+    <div className="flex min-h-0 min-w-0 flex-1 flex-col overflow-y-auto">
+      {isMobile ? (
+        <div className="sticky top-0 z-10 border-b border-border bg-background px-2 py-1">
+          <button
+            type="button"
+            onClick={() => setListShown(true)}
+            className="flex items-center gap-1 rounded-md px-2 py-1.5 text-sm text-muted hover:text-foreground"
+          >
+            <ChevronLeftGlyph aria-hidden="true" />
+            Settings
+          </button>
+        </div>
+      ) : null}
+      <div className="w-full max-w-3xl p-6">
+        {drawn && Page ? (
+          <section aria-label={drawn.label} className="min-w-0">
+            <Page
+              key={pageKey}
+              onClose={onClose}
+              navigate={choose}
+              open={onNavigate}
+              gates={gates}
+              platformOrgId={platformOrgId}
+              twoStepVerified={platform?.twoStepVerified === true}
+            />
+          </section>
+        ) : null}
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+      {IS_DESKTOP ? <div data-testid="settings-drag-strip" className="h-7 shrink-0 [-webkit-app-region:drag]" /> : null}
+      <div className="flex min-h-0 min-w-0 flex-1">
+        {!isMobile || listShown ? nav : null}
+        {!isMobile || !listShown ? page : null}
+      </div>
+    </div>
+  );
 }

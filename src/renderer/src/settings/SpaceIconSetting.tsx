@@ -1,20 +1,20 @@
 // The space icon of the General settings page: the icon (or the name's first two letters), a
-// picker that crops the picture to a square before it is stored, and its removal.
+// picker that crops the picture to a square before it is stored, and its removal. Its failures
+// show in the page's one notice.
 import { useRef, useState, type ChangeEvent } from "react";
-import { Alert } from "@/components/ui/alert";
 import { Button } from "@/components/ui/button";
 import { AvatarCropDialog } from "@/components/ui/image-crop-dialog";
-import { useDeleteOrgIcon, useOrgsQuery, useUploadOrgIcon } from "@/hooks/spaces/orgs";
+import { useDeleteOrgIcon, useUploadOrgIcon } from "@/hooks/spaces/orgs";
+import { showSpaceAnswer } from "@/hooks/spaces/orgSections";
 import type { Org } from "@/lib/spaces/members";
 import { orgInitials } from "@/lib/sidebar/spaceTiles";
-import { useAppStore } from "@/store/app";
 
 export const ALLOWED_ICON_TYPES = ["image/jpeg", "image/png", "image/gif", "image/webp"] as const;
 export const MAX_ICON_BYTES = 5_242_880;
 export const ICON_TYPE_REFUSED = "Please select a JPG, PNG, GIF, or WebP image.";
 export const ICON_TOO_LARGE = "Image must be under 5 MB.";
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message !== "" ? error.message : fallback);
+export const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message !== "" ? error.message : fallback);
 
 /** What a picked file is refused for before the crop dialog opens; none for a usable picture. */
 export function iconPickRefusal(file: { type: string; size: number }): string | null {
@@ -23,19 +23,19 @@ export function iconPickRefusal(file: { type: string; size: number }): string | 
   return null;
 }
 
-export function SpaceIconSetting({ space }: { space: Org }) {
+export interface SpaceIconSettingProps {
+  space: Org;
+  /** The page's notice: a sentence, or null to clear it. */
+  setError: (error: string | null) => void;
+}
+
+export function SpaceIconSetting({ space, setError }: SpaceIconSettingProps) {
   const upload = useUploadOrgIcon();
   const remove = useDeleteOrgIcon();
   const picker = useRef<HTMLInputElement>(null);
   const [picked, setPicked] = useState<File | null>(null);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  // The stored active space takes the answer's fields, so every screen shows the new icon.
-  const showAnswer = (org: Org) => {
-    const active = useAppStore.getState().activeOrg;
-    if (active?.id === org.id) useAppStore.getState().setActiveOrg({ ...active, ...org });
-  };
+  const showAnswer = showSpaceAnswer;
 
   const pick = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0] ?? null;
@@ -58,7 +58,10 @@ export function SpaceIconSetting({ space }: { space: Org }) {
       showAnswer(await upload.mutateAsync({ spaceId: space.id, file: image }));
       setPicked(null);
     } catch (failure) {
-      setError(messageOf(failure, "Failed to upload icon"));
+      const sentence = messageOf(failure, "Failed to upload icon");
+      setError(sentence);
+      // The crop dialog stays open on the picture and says it there too.
+      throw new Error(sentence, { cause: failure });
     } finally {
       setBusy(false);
     }
@@ -78,7 +81,6 @@ export function SpaceIconSetting({ space }: { space: Org }) {
 
   return (
     <section aria-labelledby="space-icon-heading" className="grid gap-3">
-      {error ? <Alert variant="destructive">{error}</Alert> : null}
       <h3 id="space-icon-heading" className="text-sm font-medium">
         Space icon
       </h3>
@@ -110,13 +112,4 @@ export function SpaceIconSetting({ space }: { space: Org }) {
       <AvatarCropDialog file={picked} title="Crop space icon" shape="rect" onCropped={store} onCancel={() => setPicked(null)} />
     </section>
   );
-}
-
-/** The icon setting of the active space, from its spaces-list entry (else the stored copy), anew per space. */
-export function ActiveSpaceIconSetting() {
-  const active = useAppStore((s) => s.activeOrg);
-  const listed = useOrgsQuery().data?.find((org) => org.id === active?.id);
-  const space = listed ?? active;
-  if (!space) return <p className="text-sm text-muted">No active space.</p>;
-  return <SpaceIconSetting key={space.id} space={space} />;
 }

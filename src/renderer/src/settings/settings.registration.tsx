@@ -1,12 +1,17 @@
-// The settings pages built so far, and their palette entries.
+// The General page of the settings screen, and its palette entry.
 import { paletteCommands, settingsSections } from "@/registry/tables";
-import { ActiveSpaceIconSetting } from "./SpaceIconSetting";
+import { OrgGeneralSettings } from "./OrgGeneralSettings";
+import "./pendingPages.registration";
 
-function GeneralSettings() {
-  return <ActiveSpaceIconSetting />;
-}
-
-settingsSections.add({ id: "org-general", label: "General", rank: 30, Component: GeneralSettings });
+settingsSections.add({
+  id: "org-general",
+  group: "space",
+  label: "General",
+  rank: 70,
+  listed: (gates) => gates.manageSpace,
+  perSpace: true,
+  Component: ({ onClose }) => <OrgGeneralSettings onClose={onClose} />,
+});
 
 paletteCommands.add({
   id: "settings-general",

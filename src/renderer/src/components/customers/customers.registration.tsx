@@ -3,12 +3,12 @@
 import { rightPanels, sessionProviders, settingsSections, sidebarSections, utilityRows } from "@/registry/tables";
 import { AccountPanelEntry } from "./AccountPanelEntry";
 import { CustomerPeopleHost } from "./CustomerPeopleHost";
-import { CustomersSettingsSection, useCustomersSettingsOffered } from "./CustomersSettingsSection";
+import { CustomersSettingsSection } from "./CustomersSettingsSection";
 import { IncomingZorvesRows } from "./IncomingZorvesRows";
 import { ZorvesSection } from "./ZorvesSection";
 
 utilityRows.add({ id: "incoming-zorves", rank: 100, Component: IncomingZorvesRows });
 sidebarSections.add({ id: "zorves", rank: 20, Component: ZorvesSection });
 rightPanels.add({ id: "account", title: () => "Account", body: (context) => <AccountPanelEntry {...context} /> });
-settingsSections.add({ id: "customers", label: "Zorves", rank: 40, Component: CustomersSettingsSection, useOffered: useCustomersSettingsOffered });
+settingsSections.add({ id: "customers", group: "people", label: "Zorves", rank: 130, listed: (gates) => gates.zorves, Component: CustomersSettingsSection });
 sessionProviders.add({ id: "customer-people", rank: 50, Provider: CustomerPeopleHost });

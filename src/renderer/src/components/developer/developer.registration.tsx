@@ -1,7 +1,6 @@
 // The developer tools in the window: a channel's webhooks, from its menu; the space's API keys and
 // the account's Developer page in settings.
 import { isChatless } from "@/lib/sidebar/channelMenu";
-import { hasPermission } from "@/lib/spaces/permissions";
 import { CHANNEL_MENU_GROUP, channelMenu, settingsSections, type ChannelDialogProps } from "@/registry/tables";
 import { ActiveSpaceApiKeys } from "./ApiKeysSettings";
 import { ChannelWebhooksDialog } from "./ChannelWebhooksDialog";
@@ -29,17 +28,21 @@ channelMenu.add({
 });
 
 settingsSections.add({
-  id: "api-keys",
-  label: "API keys",
-  rank: 70,
-  listedFor: (permissions) => hasPermission(permissions, "MANAGE_ORG") && hasPermission(permissions, "MANAGE_INTEGRATIONS"),
-  Component: ActiveSpaceApiKeys,
+  id: "developer",
+  group: "account",
+  label: "Developer",
+  rank: 60,
+  listed: (gates) => gates.manageSpace,
+  Component: DeveloperSettings,
 });
 
 settingsSections.add({
-  id: "developer",
-  label: "Developer",
-  rank: 25,
-  listedFor: (permissions) => hasPermission(permissions, "MANAGE_ORG"),
-  Component: DeveloperSettings,
+  id: "api-keys",
+  group: "tools",
+  label: "API keys",
+  rank: 210,
+  listed: (gates) => gates.apiKeys,
+  gated: true,
+  perSpace: true,
+  Component: ActiveSpaceApiKeys,
 });

@@ -1,5 +1,6 @@
-// Where a space's join notices are posted, or "Off", in a dialog opened from a welcome card. This
-// is how someone who may manage channels but not the space reaches the setting.
+// Where a space's join notices are posted, or "Off": one form in two frames, a section of the
+// General settings page and a dialog opened from a welcome card. The dialog is how someone who may
+// manage channels but not the space reaches the setting.
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useId, useRef, useState, type FormEvent } from "react";
 import { Alert, AlertDescription } from "@/components/ui/alert";
@@ -68,7 +69,24 @@ export function JoinNotificationDialog({ orgId, open, onOpenChange }: JoinNotifi
   );
 }
 
-function JoinNotificationForm({ orgId, accountId }: { orgId: string; accountId: string }) {
+/** The section of the General settings page. */
+export function JoinNotificationSettings({ orgId }: { orgId: string }) {
+  const canEdit = useCanEditJoinNotices(orgId);
+  const accountId = useAuthStore((s) => s.session?.user.id ?? null);
+  if (!canEdit || !accountId) return null;
+  return (
+    <section aria-labelledby="join-notices-heading" className="grid gap-3">
+      <hr className="border-border" />
+      <h3 id="join-notices-heading" className="text-base font-semibold">
+        Member join notices
+      </h3>
+      <p className="text-sm text-muted">{JOIN_NOTICES_HELP}</p>
+      <JoinNotificationForm key={`${accountId}:${orgId}`} orgId={orgId} accountId={accountId} />
+    </section>
+  );
+}
+
+export function JoinNotificationForm({ orgId, accountId }: { orgId: string; accountId: string }) {
   const space = useSpaceRecord(orgId);
   const channelsQuery = useChannelsQuery(orgId);
   const update = useUpdateOrg();

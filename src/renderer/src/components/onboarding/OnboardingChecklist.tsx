@@ -5,7 +5,7 @@ import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { CheckGlyph } from "@/components/ui/icons";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
-import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import type { SettingsSection } from "@/lib/app/settingsSections";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useOnboardingProgress } from "@/hooks/onboarding/progress";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
@@ -41,7 +41,7 @@ import { useAppStore } from "@/store/app";
 import { CheckCircleGlyph, CircleGlyph, CopyGlyph, RocketGlyph } from "./glyphs";
 
 export interface OnboardingChecklistProps {
-  onOpenSettings: (section: SettingsSectionId) => void;
+  onOpenSettings: (section: SettingsSection) => void;
   onCreateChannel: () => void;
   /** Applied to the button (the header passes its no-drag style). */
   style?: CSSProperties;
@@ -183,7 +183,7 @@ export function OnboardingChecklist({ onOpenSettings, onCreateChannel, style }: 
       return;
     }
     const app = useAppStore.getState();
-    if (SETTINGS_TARGETS.has(step.target)) onOpenSettings(step.target as SettingsSectionId);
+    if (SETTINGS_TARGETS.has(step.target)) onOpenSettings(step.target as SettingsSection);
     else if (step.target === "channels") onCreateChannel();
     else if (step.target === "roadmap") app.setRoadmapActive(true);
     else if (step.target === "feedback") app.setFeedbackActive(true);

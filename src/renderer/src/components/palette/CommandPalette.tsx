@@ -3,7 +3,7 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { toast } from "@/lib/notices/toast";
-import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import type { SettingsSection } from "@/lib/app/settingsSections";
 import {
   CommandDialog,
   CommandEmpty,
@@ -37,7 +37,7 @@ const NO_CHANNELS: readonly Channel[] = [];
 const NO_SPACES: readonly Org[] = [];
 
 export interface CommandPaletteProps {
-  onOpenSettings: (section: SettingsSectionId) => void;
+  onOpenSettings: (section: SettingsSection) => void;
 }
 
 export function CommandPalette({ onOpenSettings }: CommandPaletteProps) {

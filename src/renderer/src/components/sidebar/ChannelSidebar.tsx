@@ -5,7 +5,7 @@ import { Fragment, useCallback, useEffect, useRef, useState, type ComponentType,
 import { useShallow } from "zustand/react/shallow";
 import { ChannelSettingsDialog } from "@/components/channels/ChannelSettingsDialog";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
-import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import type { SettingsSection } from "@/lib/app/settingsSections";
 import { startDocumentDrag } from "@/components/shell/documentDrag";
 import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger } from "@/components/ui/context-menu";
 import { NO_DRAG } from "@/components/ui/no-drag";
@@ -42,7 +42,7 @@ type AccountDialog = "addAccount" | "signOut" | null;
 
 export interface ChannelSidebarProps {
   onCreateSpace(): void;
-  onOpenSettings(section: SettingsSectionId): void;
+  onOpenSettings(section: SettingsSection): void;
   /** After every navigation; on the narrow layout it closes the drawer. */
   onNavigate?: () => void;
 }

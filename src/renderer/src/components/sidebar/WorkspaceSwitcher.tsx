@@ -12,7 +12,7 @@ import {
   DropdownMenuSubTrigger,
   DropdownMenuTrigger,
 } from "@/components/ui/dropdown-menu";
-import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import type { SettingsSection } from "@/lib/app/settingsSections";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
 import { useHasPermission } from "@/hooks/spaces/permissions";
@@ -27,7 +27,7 @@ import { SpaceTile } from "./parts";
 
 export interface WorkspaceSwitcherProps {
   onCreateOrg(): void;
-  onOpenSettings(section: SettingsSectionId): void;
+  onOpenSettings(section: SettingsSection): void;
   /** In the desktop shell: keeps the trigger clickable inside the window's drag region. */
   triggerClassName?: string;
   /** Where "Open in Desktop" sends the page; the operating system hands it to the installed app. */

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { toast } from "@/lib/notices/toast";
 import { toggleActiveCallMicrophone } from "@/lib/voice/microphoneShortcut";
-import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import type { SettingsSection } from "@/lib/app/settingsSections";
 import { openChannel } from "@/hooks/channels/channels";
 import { clearPendingChannel, peekPendingChannel, takePendingOrg } from "@/lib/links/pendingTargets";
 import type { Channel } from "@/lib/channels/channel";
@@ -131,10 +131,10 @@ export function useRealtimeRefresh(): void {
 /** The handler of every shortcut action; each reads the store and the cache when it runs. */
 export function shortcutHandlers(
   cache: QueryClient,
-  openSettings: (section: SettingsSectionId) => void,
+  openSettings: (section: SettingsSection) => void,
 ): Record<ShortcutAction, () => void> {
   const store = () => useAppStore.getState();
-  const settings = (section: SettingsSectionId) => () => openSettings(section);
+  const settings = (section: SettingsSection) => () => openSettings(section);
   const step = (direction: 1 | -1) => () => {
     const space = store().activeOrg?.id;
     if (!space) return;
@@ -165,7 +165,7 @@ export function shortcutHandlers(
 }
 
 /** Built once per cache; `openSettings` must be stable. Registered shortcuts come after the fixed table's. */
-export function useShortcutBindings(openSettings: (section: SettingsSectionId) => void): Record<string, () => void> {
+export function useShortcutBindings(openSettings: (section: SettingsSection) => void): Record<string, () => void> {
   const cache = useQueryClient();
   return useMemo(() => {
     const bindings = bindingsFor(shortcutHandlers(cache, openSettings));

@@ -9,6 +9,8 @@ import { isRecord } from "@shared/wire/read";
 
 export interface PlatformMe {
   platformAdmin: boolean;
+  /** This session passed two-step verification. */
+  twoStepVerified: boolean;
 }
 
 /** Asked only in the official space; nothing while loading, after a failure, or when not asked. */
@@ -17,7 +19,7 @@ export function usePlatformAdmin(userId: string | null | undefined, isOfficial: 
     queryKey: platformMeQueryKey(userId ?? ""),
     queryFn: async ({ signal }): Promise<PlatformMe> => {
       const body = await api.get<unknown>("/api/platform/me", { signal });
-      return { platformAdmin: isRecord(body) && body.platformAdmin === true };
+      return { platformAdmin: isRecord(body) && body.platformAdmin === true, twoStepVerified: isRecord(body) && body.twoStepVerified === true };
     },
     enabled: !!userId && isOfficial,
     staleTime: 5 * 60_000,

@@ -10,11 +10,11 @@ import { useAuthStore } from "@/store/auth";
 const NONE_DISABLED: readonly string[] = [];
 
 /**
- * A check from a space section ("assistant", "forum", ...) to whether it is open: the active space
- * has not switched it off (read from the spaces list first, the stored record second; a missing list
- * means every section is on) and the viewer is not a customer limited to their channel.
+ * The active space's switched-off sections: from its spaces-list entry first (the list is refetched,
+ * so a manager's change reaches every member), else from the stored active space; a missing list
+ * means every section is on. The answer keeps its identity while its contents stay the same.
  */
-export function useIsSectionEnabled(): (section: string) => boolean {
+export function useDisabledSections(): readonly string[] {
   const active = useAppStore((s) => s.activeOrg);
   const signedIn = useAuthStore((s) => s.session !== null);
   const activeId = active?.id ?? null;
@@ -27,16 +27,22 @@ export function useIsSectionEnabled(): (section: string) => boolean {
   );
   const { data: fromList } = useQuery({ ...orgsQueryOptions(signedIn), select });
   const disabled = fromList ?? active?.disabledSections ?? NONE_DISABLED;
-  const channelOnly = useIsChannelOnlyCustomer();
-  // Keyed on the list's contents, so a refetch with the same sections keeps the same check.
   const key = disabled.join("\u0000");
-  return useMemo(() => {
-    const list = key === "" ? NONE_DISABLED : key.split("\u0000");
-    return (section: string) => isSectionOpen(list, section, channelOnly);
-  }, [key, channelOnly]);
+  return useMemo(() => (key === "" ? NONE_DISABLED : key.split("\u0000")), [key]);
 }
 
-/** The same check asked for one section. */
+/**
+ * A check from a space section ("assistant", "forum", ...) to whether it is open to the viewer:
+ * the active space has not switched it off and the viewer is not a customer limited to their
+ * channel. It keeps its identity until the list or the channel-only answer changes.
+ */
+export function useIsSectionEnabled(): (section: string) => boolean {
+  const disabled = useDisabledSections();
+  const channelOnly = useIsChannelOnlyCustomer();
+  return useMemo(() => (section: string) => isSectionOpen(disabled, section, channelOnly), [disabled, channelOnly]);
+}
+
+/** Whether one section is open to the viewer in the active space. */
 export function useSectionEnabled(section: string): boolean {
   return useIsSectionEnabled()(section);
 }

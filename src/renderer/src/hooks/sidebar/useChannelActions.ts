@@ -3,7 +3,7 @@
 // it reads the latest state when it runs.
 import { useMemo, useRef } from "react";
 import { toast } from "@/lib/notices/toast";
-import type { SettingsSectionId } from "@/lib/app/settingsSections";
+import type { SettingsSection } from "@/lib/app/settingsSections";
 import { enterCommunity, openChannel, useDeleteChannel, useSetChannelArchived, useUpdateChannel } from "@/hooks/channels/channels";
 import type { CommunitySessionView } from "@/hooks/community/session";
 import { usePinChannel, useUnpinChannel } from "@/hooks/spaces/pinnedChannels";
@@ -36,7 +36,7 @@ export interface ChannelActionContext {
   orgs: readonly Org[];
   session: CommunitySessionView | null;
   navigate(): void;
-  openSettings(section: SettingsSectionId): void;
+  openSettings(section: SettingsSection): void;
   openDialog(dialog: ChannelDialog): void;
   startRename(channel: Channel): void;
   setRenameValue(value: string): void;

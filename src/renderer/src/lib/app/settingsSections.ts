@@ -1,13 +1,29 @@
-/** Settings pages the window opens directly: from shortcuts, the failure screen and the sidebar. */
-export type SettingsSectionId =
-  | "profile"
-  | "preferences"
-  | "members"
-  | "roles"
-  | "integrations"
-  | "privacy"
-  | "platform"
-  | "notifications"
-  | "org-general"
-  | "invites"
-  | (string & {});
+/** The id of a settings page, by which every entry point opens the settings screen. */
+export const SETTINGS_SECTIONS = [
+  "profile",
+  "preferences",
+  "notifications",
+  "privacy",
+  "two-step",
+  "developer",
+  "org-general",
+  "channels",
+  "soundboard",
+  "badges",
+  "assistant",
+  "members",
+  "customers",
+  "invites",
+  "roles",
+  "moderation",
+  "emails",
+  "org-notifications",
+  "analytics",
+  "integrations",
+  "api-keys",
+  "webhooks",
+  "platform",
+  "zorved-community",
+] as const;
+
+export type SettingsSection = (typeof SETTINGS_SECTIONS)[number];

@@ -21,7 +21,7 @@ describe("setupSummary", () => {
         { slug: "v1", kind: "voice" as const, description: "" },
         { slug: "v2", kind: "voice" as const, description: "" },
       ],
-      disabledSections: ["events", "forum", "memberCount"],
+      disabledSections: ["events", "forum", "memberCount"] as const,
     };
     expect(setupSummary(template)).toBe(
       "Starts with #a, plus a v1 voice room and a v2 voice room. Events, Forums, and Member count are off to start. Turn them on any time in Settings.",

@@ -1,6 +1,7 @@
 // The create-a-space screen's purpose presets, name limits and the sentences that sum up what a
 // template starts with.
 import { SPACE_TEMPLATES, type SpacePurpose, type SpaceTemplate } from "@shared/spaceTemplates";
+import { SECTION_COPY } from "@shared/spaces/sections";
 
 export type KindIcon = "shop" | "buoy" | "club" | "pin" | "bulb" | "shapes";
 
@@ -80,17 +81,6 @@ export function templateFor(kind: SpaceKind): SpaceTemplate {
   return SPACE_TEMPLATES[kind.id];
 }
 
-/** Labels of the optional sections a template can switch off. */
-export const SECTION_LABELS: Readonly<Record<string, string>> = {
-  assistant: "Assistant",
-  roadmap: "Roadmap",
-  events: "Events",
-  feedback: "Feedback",
-  community: "Community",
-  forum: "Forums",
-  memberCount: "Member count",
-};
-
 /** "a", "a and b", "a, b, and c". */
 export function englishList(items: readonly string[]): string {
   if (items.length <= 1) return items[0] ?? "";
@@ -100,7 +90,7 @@ export function englishList(items: readonly string[]): string {
 
 /** Which sections start off, or "" when none do. */
 export function offSummary(template: SpaceTemplate): string {
-  const labels = template.disabledSections.map((key) => SECTION_LABELS[key] ?? key);
+  const labels = template.disabledSections.map((key) => SECTION_COPY[key].label);
   if (labels.length === 0) return "";
   const one = labels.length === 1;
   return `${englishList(labels)} ${one ? "is" : "are"} off to start. Turn ${one ? "it" : "them"} on any time in Settings.`;

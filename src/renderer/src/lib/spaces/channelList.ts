@@ -116,11 +116,17 @@ export function isChannelOnlyCustomer(member: CustomerAccessFields | null | unde
   return customerAccessOf(member) === "channel";
 }
 
+/** A missing list switches nothing off, so a service that does not send it never hides every section. */
+export function isOrgSectionEnabled(disabled: readonly string[] | null | undefined, section: string): boolean {
+  return !disabled?.includes(section);
+}
+
+/** The one gate of a section: closed to a channel-only customer, else as the space has it. */
 export function isSectionOpen(
   disabled: readonly string[] | null | undefined,
   section: string,
   channelOnly: boolean,
 ): boolean {
   if (channelOnly) return false;
-  return !disabled?.includes(section);
+  return isOrgSectionEnabled(disabled, section);
 }
