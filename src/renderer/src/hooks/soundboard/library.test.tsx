@@ -123,12 +123,14 @@ describe("the library in the cache", () => {
   it("an optimistic mode is not overwritten by a read that started before it", async () => {
     signInToSpace();
     const read = deferred<unknown>();
-    routeGets({ [`${base}/emoji-settings`]: () => read.promise });
+    // The refetch after the write stays open, so only the stale read could change the cache here.
+    let reads = 0;
+    routeGets({ [`${base}/emoji-settings`]: () => (reads++ === 0 ? read.promise : new Promise(() => {})) });
     stubApi("put", () => null);
     const { result } = renderWithCache(() => ({ settings: useSoundboardEmojiSettingsQuery(SPACE), mode: useSetSoundboardEmojiMode() }));
     await act(() => result.current.mode.mutateAsync({ orgId: SPACE, emoji: "👏", mode: "round_robin" }));
     read.resolve({ settings: [] });
-    await act(async () => {});
+    for (let tick = 0; tick < 5; tick++) await act(async () => {});
     expect(result.current.settings.data?.get("👏")).toBe("round_robin");
   });
 });
