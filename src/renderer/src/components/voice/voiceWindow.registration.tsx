@@ -1,8 +1,10 @@
 // Voice in the window: the call's providers around the session, push-to-talk for as long as
-// the window is shown, and the joined voice channel's room in the centre.
+// the window is shown, the joined voice channel's room in the centre, and voice invites.
 import { CENTRE_RANK } from "@/components/shell/centreView";
 import { usePushToTalk } from "@/hooks/voice/pushToTalk";
-import { centreViews, sessionHooks, sessionProviders } from "@/registry/tables";
+import { useVoiceInviteToasts } from "@/hooks/voice/voiceInvites";
+import { centreViews, messageCards, sessionHooks, sessionProviders } from "@/registry/tables";
+import { VoiceInviteMessageCard } from "./VoiceInviteCard";
 import { VoiceRoomCentre } from "./room/VoiceRoomView";
 import { VoiceConnection } from "./VoiceConnection";
 
@@ -14,3 +16,6 @@ centreViews.add({
   applies: ({ voiceStage }) => voiceStage,
   render: ({ activeChannel }) => <VoiceRoomCentre channel={activeChannel} />,
 });
+
+sessionHooks.add({ id: "voice-invite-toasts", use: useVoiceInviteToasts });
+messageCards.add({ id: "voice-invite", rank: 10, Component: VoiceInviteMessageCard });
