@@ -1,7 +1,9 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { TooltipProvider } from "@/components/ui/tooltip";
+import { VoiceCallReadyContext } from "@/hooks/voice/call";
 import type { Channel } from "@/lib/channels/channel";
 import { FakeCallRoom } from "@/lib/voice/callRoom.fake";
 import { useAppStore } from "@/store/app";
@@ -15,11 +17,13 @@ async function stage(connect = true) {
   const room = new FakeCallRoom();
   if (connect) await room.connect("wss://media.test");
   render(
+    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
     <TooltipProvider>
       <LiveKitRoomState room={room}>
         <VoiceRoomView channel={lounge} />
       </LiveKitRoomState>
-    </TooltipProvider>,
+    </TooltipProvider>
+    </QueryClientProvider>,
   );
   await settle();
   return room;
@@ -106,5 +110,32 @@ describe("the voice room", () => {
     await settle();
     expect(exitButton()).toBeInTheDocument();
     expect(screen.getAllByText("Ann's screen").length).toBeGreaterThan(0);
+  });
+});
+
+describe("the raised hand", () => {
+  it("lowers when the user moves to another voice channel", async () => {
+    const room = new FakeCallRoom();
+    await room.connect("wss://media.test");
+    const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const view = (channel: Channel) => (
+      <QueryClientProvider client={cache}>
+        <TooltipProvider>
+          <LiveKitRoomState room={room}>
+            <VoiceCallReadyContext.Provider value={true}>
+              <VoiceRoomView channel={channel} />
+            </VoiceCallReadyContext.Provider>
+          </LiveKitRoomState>
+        </TooltipProvider>
+      </QueryClientProvider>
+    );
+    const { rerender } = render(view(lounge));
+    await settle();
+    await userEvent.click(screen.getByRole("button", { name: "Raise hand" }));
+    expect(screen.getByRole("button", { name: "Lower hand" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByRole("img", { name: "Hand raised" })).toBeInTheDocument();
+    rerender(view({ ...lounge, id: "ch-other", slug: "other" }));
+    await settle();
+    expect(screen.getByRole("button", { name: "Raise hand" })).toHaveAttribute("aria-pressed", "false");
   });
 });
