@@ -5,6 +5,7 @@ import { chatConversationRoutes } from "./chatConversations";
 import { chatMessageRoutes } from "./chatMessages";
 import { chatPollRoutes } from "./chatPolls";
 import { chatUploadRoutes } from "./chatUploads";
+import { voiceInviteRoutes } from "./voiceInvite";
 
 export const chatRoutes: RouteFamily = (app, ctx) => {
   const kit = chatKit(ctx);
@@ -12,4 +13,5 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
   chatConversationRoutes(app, ctx, kit);
   chatPollRoutes(app, ctx, kit);
   chatUploadRoutes(app, ctx, kit);
+  voiceInviteRoutes(app, ctx, kit);
 };

@@ -266,6 +266,27 @@ export interface MessageAction {
 export const messageActions = createTable<MessageAction>("message actions");
 
 // ---------------------------------------------------------------------------------------------
+// Cards a feature draws under a message of its own kind
+
+export interface MessageCardInput {
+  /** The conversation's chat channel id. */
+  channelId: string;
+  /** The message's author. */
+  authorId: string | undefined;
+  /** The message's free-form custom fields, untrusted. */
+  custom: Readonly<Record<string, unknown>>;
+}
+
+export interface MessageCard {
+  id: string;
+  rank: number;
+  /** Draws nothing when the message is not of its kind. */
+  Component: ComponentType<MessageCardInput>;
+}
+
+export const messageCards = createTable<MessageCard>("message cards");
+
+// ---------------------------------------------------------------------------------------------
 // The signed-in session: hooks mounted once by the window, providers around both the main view
 // and settings (so a call goes on while settings are open)
 

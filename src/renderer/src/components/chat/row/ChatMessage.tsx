@@ -27,6 +27,8 @@ import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip
 import { XGlyph } from "@/components/ui/icons";
 import { useToggleReactionAs } from "@/hooks/chat/reactions";
 import { useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
+import { byRank } from "@/registry/table";
+import { messageCards } from "@/registry/tables";
 import { isLinkAttachment, type AttachmentFields } from "@/lib/chat/attachments";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import {
@@ -313,6 +315,9 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
 
         {inviteCodes.map((code) => (
           <InviteEmbed key={code} code={code} />
+        ))}
+        {byRank(messageCards.list()).map(({ id, Component }) => (
+          <Component key={id} channelId={channel.id} authorId={message.user.id} custom={message} />
         ))}
         <LinkPreviews
           attachments={attachments.filter(isLinkAttachment)}

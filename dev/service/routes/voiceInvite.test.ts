@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { addChannel } from "../store";
+import { startTestSpace, type TestSpace } from "../testSpace";
+
+const INVITE = "/api/stream/voice-invite";
+let space: TestSpace;
+
+afterEach(async () => {
+  await space.service.close();
+});
+
+describe("voice invites", () => {
+  it("sends the invite as a direct message from inviter to invitee, once a minute", async () => {
+    space = await startTestSpace();
+    const store = space.service.store;
+    const lounge = addChannel(store, { orgId: space.orgId, slug: "lounge", kind: "voice" });
+    const team = await space.as("team");
+    const admin = await space.as("admin");
+
+    const res = await team.call("POST", INVITE, { orgId: space.orgId, channelId: lounge.id, inviteeUserId: admin.userId });
+    expect(res.statusCode).toBe(200);
+    const sent = [...store.messages.values()].flat().filter((m) => m.custom && "zorved_voice_invite" in m.custom);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.user_id).toBe(team.userId);
+    expect(sent[0]!.channel_id.startsWith("dm-")).toBe(true);
+    expect(sent[0]!.custom!.zorved_voice_invite).toEqual({
+      orgId: space.orgId,
+      orgName: store.orgs.get(space.orgId)!.name,
+      channelId: lounge.id,
+      channelSlug: "lounge",
+    });
+
+    const again = await team.call("POST", INVITE, { orgId: space.orgId, channelId: lounge.id, inviteeUserId: admin.userId });
+    expect(again.statusCode).toBe(429);
+    expect(again.json()).toEqual({ error: "rate_limited" });
+  });
+
+  it("refuses bad requests, outsiders, text channels and non-members", async () => {
+    space = await startTestSpace();
+    const lounge = addChannel(space.service.store, { orgId: space.orgId, slug: "lounge", kind: "voice" });
+    const team = await space.as("team");
+    const admin = await space.as("admin");
+    const outsider = await space.as("outsider");
+    const cases: [string, Awaited<ReturnType<TestSpace["as"]>>, object, number][] = [
+      ["no invitee", team, { orgId: space.orgId, channelId: lounge.id }, 400],
+      ["oneself", team, { orgId: space.orgId, channelId: lounge.id, inviteeUserId: team.userId }, 400],
+      ["an outsider inviting", outsider, { orgId: space.orgId, channelId: lounge.id, inviteeUserId: admin.userId }, 403],
+      ["a text channel", team, { orgId: space.orgId, channelId: space.channels.open.id, inviteeUserId: admin.userId }, 404],
+      ["a non-member invitee", team, { orgId: space.orgId, channelId: lounge.id, inviteeUserId: outsider.userId }, 404],
+    ];
+    for (const [name, who, body, status] of cases) {
+      expect((await who.call("POST", INVITE, body)).statusCode, name).toBe(status);
+    }
+    expect([...space.service.store.messages.values()].flat().some((m) => m.custom && "zorved_voice_invite" in m.custom)).toBe(false);
+  });
+});

@@ -1,0 +1,153 @@
+// The joined voice channel on screen: who is there, a spotlight on one tile, and the call's
+// controls. It never joins, leaves or claims: the voice connection holds the call.
+import { useEffect, useMemo, useRef, useState } from "react";
+import { CommunityRaiseHandButton, CommunityReactionPicker, CommunityTileBadges } from "@/components/community/CallReactionControls";
+import { useCallReactions, useCommunityReactionSender } from "@/hooks/community/callReactions";
+import { useEmojiSounds } from "@/hooks/soundboard/playback";
+import { SpeakerGlyph, XGlyph } from "@/components/ui/icons";
+import { useIsVoiceCallReady, useVoiceLocalParticipant, useVoiceParticipants } from "@/hooks/voice/call";
+import type { Channel } from "@/lib/channels/channel";
+import { buildVoiceTiles, pickAutoFocus, voiceTileId, type VoiceTileRecord } from "@/lib/voice/tiles";
+import { VoiceMediaControls } from "../VoiceMediaControls";
+import { VoiceChatToggle } from "./VoiceChatToggle";
+import { VoiceTile } from "./VoiceTile";
+
+export function headCountText(count: number): string {
+  return `${count} ${count === 1 ? "person" : "people"} in voice`;
+}
+
+/** The centre while the joined voice channel is shown; nothing until the call is ready. */
+export function VoiceRoomCentre({ channel }: { channel: Channel | null }) {
+  const ready = useIsVoiceCallReady();
+  if (!ready || !channel) return null;
+  return <VoiceRoomView channel={channel} />;
+}
+
+export function VoiceRoomView({ channel }: { channel: Channel }) {
+  const participants = useVoiceParticipants();
+  const local = useVoiceLocalParticipant();
+  const tiles = useMemo(() => buildVoiceTiles(participants), [participants]);
+  const [focusedId, setFocusedId] = useState<string | null>(null);
+  const prevScreens = useRef<ReadonlySet<string>>(new Set());
+
+  const ready = useIsVoiceCallReady();
+  const reactions = useCallReactions(ready);
+  const sender = useCommunityReactionSender();
+  const sounds = useEmojiSounds();
+  const [handRaised, setHandRaised] = useState(false);
+  useEffect(() => setHandRaised(false), [channel.id, ready]);
+
+  const localSessionIdForHands = local?.sessionId ?? null;
+  const badgeState = useMemo(() => {
+    if (!handRaised || !localSessionIdForHands) return reactions;
+    return { ...reactions, hands: new Set([...reactions.hands, localSessionIdForHands]) };
+  }, [reactions, handRaised, localSessionIdForHands]);
+  const badges = (tile: VoiceTileRecord, always = false) =>
+    always || tile.kind === "camera" ? <CommunityTileBadges sessionId={tile.participant.sessionId} reactions={badgeState} /> : null;
+
+  const toggleHand = () => {
+    const next = !handRaised;
+    setHandRaised(next);
+    void sender.raiseHand(next);
+  };
+  const react = (emoji: string) => {
+    if (!ready) return;
+    const sound = sounds.soundForEmoji(emoji);
+    if (sound) void sounds.play(sound);
+    else void sender.sendEmoji(emoji);
+  };
+
+  const focused = focusedId === null ? undefined : tiles.find((tile) => tile.id === focusedId);
+  const localSessionId = local?.sessionId ?? null;
+
+  useEffect(() => {
+    const screenTileIds = tiles.filter((tile) => tile.kind === "screen").map((tile) => tile.id);
+    const stillFocused = focusedId !== null && tiles.some((tile) => tile.id === focusedId) ? focusedId : null;
+    const pick = pickAutoFocus({
+      focusedTileId: stillFocused,
+      screenTileIds,
+      prevScreenTileIds: prevScreens.current,
+      localScreenTileId: localSessionId ? voiceTileId(localSessionId, "screen") : null,
+    });
+    prevScreens.current = new Set(screenTileIds);
+    if (pick !== null) setFocusedId(pick);
+    else if (stillFocused === null && focusedId !== null) setFocusedId(null);
+  }, [tiles, focusedId, localSessionId]);
+
+  useEffect(() => {
+    if (!focused) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") setFocusedId(null);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [focused]);
+
+  const others = focused ? tiles.filter((tile) => tile.id !== focused.id) : [];
+
+  return (
+    <section aria-label={`Voice channel ${channel.slug}`} className="flex min-h-0 flex-1 flex-col">
+      <header className="flex items-center gap-2 border-b border-border px-4 py-2">
+        <span aria-hidden="true" className="text-muted [&_svg]:size-4">
+          <SpeakerGlyph />
+        </span>
+        <h2 className="truncate font-semibold">{channel.slug}</h2>
+        <span className="ml-auto text-sm text-muted">{headCountText(participants.length)}</span>
+      </header>
+
+      <div className="flex min-h-0 flex-1 flex-col">
+        {participants.length === 0 ? (
+          <div className="flex flex-1 flex-col items-center justify-center gap-2 text-muted [&_svg]:size-8">
+            <SpeakerGlyph />
+            <p>You're the first one here.</p>
+          </div>
+        ) : focused ? (
+          <div className="flex min-h-0 flex-1 flex-col gap-3 p-4">
+            <div className="relative min-h-0 flex-1">
+              <VoiceTile participant={focused.participant} kind={focused.kind} variant="focused" onClick={() => setFocusedId(null)}>
+                {badges(focused, true)}
+              </VoiceTile>
+              <button
+                type="button"
+                title="Exit spotlight (Esc)"
+                aria-label="Exit spotlight (Esc)"
+                onClick={() => setFocusedId(null)}
+                className="absolute right-2 top-2 z-10 flex size-8 items-center justify-center rounded-full bg-black/60 text-white hover:bg-black/80 [&_svg]:size-4"
+              >
+                <XGlyph />
+              </button>
+            </div>
+            {others.length > 0 ? (
+              <div role="list" aria-label="Other tiles" className="flex shrink-0 gap-2 overflow-x-auto pb-1">
+                {others.map((tile) => (
+                  <div role="listitem" key={tile.id} className="size-28 shrink-0">
+                    <VoiceTile participant={tile.participant} kind={tile.kind} variant="thumbnail" onClick={() => setFocusedId(tile.id)}>
+                      {badges(tile)}
+                    </VoiceTile>
+                  </div>
+                ))}
+              </div>
+            ) : null}
+          </div>
+        ) : (
+          <div className="flex min-h-0 flex-1 overflow-auto p-4">
+            <div className="m-auto grid w-full content-center justify-center gap-3 [grid-template-columns:repeat(auto-fit,minmax(min(180px,100%),360px))]">
+              {tiles.map((tile) => (
+                <VoiceTile key={tile.id} participant={tile.participant} kind={tile.kind} onClick={() => setFocusedId(tile.id)}>
+                  {badges(tile)}
+                </VoiceTile>
+              ))}
+            </div>
+          </div>
+        )}
+      </div>
+
+      <div className="flex flex-wrap items-center justify-center gap-2 border-t border-border px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]">
+        <VoiceMediaControls />
+        <CommunityRaiseHandButton raised={handRaised} onToggle={toggleHand} disabled={!ready} />
+        <CommunityReactionPicker onReact={react} soundsLive={ready} hasSound={sounds.hasSound} soundGroups={sounds.soundGroups} mapKeys={false} />
+        <VoiceChatToggle channel={channel} />
+      </div>
+    </section>
+  );
+}
