@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { RoomZone, ZonedLayout } from "@shared/room";
-import { layoutOf } from "@/lib/room/roomPath.fixture";
+import { layoutOf as drawn } from "@/lib/room/roomPath.fixture";
+
+const layoutOf = (rows: readonly string[]): ZonedLayout => ({ tiles: drawn(rows).tiles });
 import {
   communityIdleHeartbeat,
   communitySessionAttached,
