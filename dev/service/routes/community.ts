@@ -1,10 +1,17 @@
 import { BOARD_TEXT_MAX, type BoardAnswer, type BoardAnswerEntry } from "../../../shared/src/room/boards";
 import { isRecord } from "../../../shared/src/wire/read";
+import { hasPermission } from "../../../shared/src/spaces/permissions";
+import { roomZoneAt, type RoomZone } from "../../../shared/src/room/zones";
 import { canSeeChannel, requireMember } from "../access";
 import { chatUserJson } from "../chatModel";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
+import { presenceSocketHub } from "../sockets/presence";
+import { memberPermissions } from "../spaceTables";
 import type { Store, StoredChannel, StoredMember } from "../store";
+
+/** Least time between two gatherings of one map. */
+export const SUMMON_COOLDOWN_MS = 10_000;
 
 // The community routes of the app API: the maps of a space's communities and what is placed on them.
 
@@ -36,8 +43,72 @@ function visibleMap(store: Store, member: StoredMember, mapId: string): StoredCh
   return map && map.kind === "community" && canSeeChannel(store, map, member) ? map : null;
 }
 
+/** The caller's place on the map as presence last heard it, or null while they stand nowhere on it. */
+function standingAt(store: Store, orgId: string, mapId: string, userId: string): { x: number; y: number } | null {
+  const me = presenceSocketHub(store).occupants(orgId, mapId).find((o) => o.userId === userId && o.x !== null && o.y !== null);
+  return me ? { x: me.x!, y: me.y! } : null;
+}
+
 export const communityRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const lastSummon = new Map<string, number>();
+
+  app.post(
+    "/api/orgs/:orgId/community/maps/:mapId/summon",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const map = visibleMap(store, member, mapId);
+      if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
+      if (!hasPermission(memberPermissions(store, member), "MANAGE_CHANNELS")) {
+        return sendError(reply, 403, "You don't have permission to gather this map", "forbidden");
+      }
+      const hub = presenceSocketHub(store);
+      if (!hub.offerPresence) return sendError(reply, 503, "The map service can't be reached", "presence_unavailable");
+      if (standingAt(store, orgId, mapId, user.id) === null) return sendError(reply, 409, "Stand on the map first", "not_on_map");
+      const key = `${orgId}/${mapId}`;
+      const now = Date.now();
+      const last = lastSummon.get(key);
+      if (last !== undefined && now - last >= 0 && now - last < SUMMON_COOLDOWN_MS) {
+        return sendError(reply, 429, "This map was gathered a moment ago", "rate_limited");
+      }
+      const delivered = hub.summon(orgId, mapId, user.id);
+      if (delivered === null) return sendError(reply, 409, "Stand on the map first", "not_on_map");
+      lastSummon.set(key, now);
+      return { delivered };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:orgId/community/maps/:mapId/zones/:zoneId/lock",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId, zoneId } = request.params as { orgId: string; mapId: string; zoneId: string };
+      const body: unknown = request.body;
+      if (!isRecord(body) || typeof body.locked !== "boolean") return sendError(reply, 400, "Say whether the room is locked", "invalid_request");
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const map = visibleMap(store, member, mapId);
+      if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
+      const layout = map.roomLayout;
+      const zones = isRecord(layout) && Array.isArray(layout.zones) ? (layout.zones as unknown[]) : [];
+      const index = zones.findIndex((z) => isRecord(z) && z.kind === "room" && z.id === zoneId);
+      if (index < 0) return sendError(reply, 404, "Room not found", "not_found");
+      const room = zones[index] as Record<string, unknown>;
+      // Only someone standing in the room may shut or open its door.
+      const at = standingAt(store, orgId, mapId, user.id);
+      if (!at || roomZoneAt(zones as RoomZone[], at.x, at.y)?.id !== zoneId) {
+        return sendError(reply, 403, "Only people in the room can lock it", "forbidden");
+      }
+      const next: Record<string, unknown> = { ...room };
+      if (body.locked) next.locked = true;
+      else delete next.locked;
+      const nextZones = zones.slice();
+      nextZones[index] = next;
+      map.roomLayout = { ...(layout as Record<string, unknown>), zones: nextZones } as StoredChannel["roomLayout"];
+      return { locked: body.locked };
+    }),
+  );
 
   app.get(
     "/api/orgs/:orgId/community/maps/:mapId/objects/:objectId/board",

@@ -120,6 +120,8 @@ export interface PresenceSocketHub {
   refuseAttach(count: number, code: number): void;
   /** Users in a map's room, by handle. */
   occupants(orgId: string, mapId: string): { handle: number; userId: string; x: number | null; y: number | null }[];
+  /** Tells every other session on the map to come to the caller; null while the caller stands nowhere on it. */
+  summon(orgId: string, mapId: string, userId: string): number | null;
   /** How many resume tokens were presented, and how many of them twice. */
   readonly resumes: { presented: number; replayed: number };
   readonly closed: readonly { userId: string; code: number; reason: string }[];
@@ -226,6 +228,20 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
       x: s.pos ? s.pos.xCt / 100 : null,
       y: s.pos ? s.pos.yCt / 100 : null,
     }));
+  }
+
+  summon(orgId: string, mapId: string, userId: string): number | null {
+    const room = this.rooms.get(`${orgId}/${mapId}`);
+    const caller = [...(room?.sessions.values() ?? [])].find((s) => s.userId === userId && s.pos !== null && s.socket !== null);
+    if (!room || !caller?.pos) return null;
+    let delivered = 0;
+    for (const c of this.connections) {
+      const s = c.session;
+      if (c.kind !== "presence" || s?.room !== room || s.userId === userId || c.silenced || c.ws.readyState !== c.ws.OPEN) continue;
+      this.send(c, { summons: [{ handle: caller.handle, userId: caller.userId, at: { ...caller.pos } }] });
+      delivered += 1;
+    }
+    return delivered;
   }
 
   private peersOf(c: PresenceConnection): PresenceConnection[] {

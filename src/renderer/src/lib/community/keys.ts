@@ -5,3 +5,6 @@ export const communityMapsQueryPrefix = (spaceId: string) => ["community-maps", 
 export const communityMapQueryPrefix = (spaceId: string) => ["community-map", spaceId] as const;
 
 export const communityOccupancyQueryKey = (spaceId: string) => [...communityMapQueryPrefix(spaceId), "occupancy"] as const;
+
+/** One map's row; a lock change refetches it so the room shows the server's state. */
+export const communityMapQueryKey = (spaceId: string, mapId: string) => [...communityMapQueryPrefix(spaceId), mapId] as const;
