@@ -13,6 +13,7 @@ import { useForumNames } from "@/hooks/forum/names";
 import { forumErrorMessage } from "@/lib/forum/errors";
 import { forumMentionIdsToSend, forumMentionPeople, type ForumMentionPerson } from "@/lib/forum/mentions";
 import { forumBoardIsPublic } from "@/lib/forum/publicBoards";
+import { forumOverLimitText } from "@/lib/forum/text";
 import { ForumAttachButtons, ForumAttachmentTray } from "./ForumAttachmentDraft";
 import { ForumBodyInput } from "./ForumBodyInput";
 import { ForumMarkdown } from "./ForumMarkdown";
@@ -28,11 +29,6 @@ export interface ForumComposerProps {
   defaultBoardId?: string | null;
   post?: ForumPost | null;
   onCreated?(post: ForumPost): void;
-}
-
-/** "<n> characters over the limit", n with the locale's digit grouping; null within the limit. */
-export function overLimitText(length: number, max: number): string | null {
-  return length > max ? `${(length - max).toLocaleString()} characters over the limit` : null;
 }
 
 type View = "write" | "preview";
@@ -79,7 +75,7 @@ export function ForumComposer({ orgId, open, onOpenChange, boards, defaultBoardI
 
   const saving = create.isPending || update.isPending;
   const targetBoard = post ? post.boardId : boardId;
-  const over = overLimitText(body.length, FORUM_POST_BODY_MAX);
+  const over = forumOverLimitText(body.length, FORUM_POST_BODY_MAX);
   const canSave = title.trim() !== "" && over === null && !saving && !draft.uploading && (post ? true : boardId !== null);
 
   const save = async () => {
