@@ -46,6 +46,7 @@ describe("writing a new post", () => {
     const created = forumPost("p9", { boardId: "b1" });
     const post = stubApi("post", () => ({ post: created }));
     const { title, body, submit, onCreated, onOpenChange } = compose();
+    expect(title()).toHaveFocus();
     await userEvent.type(title(), "   ");
     expect(submit()).toBeDisabled();
     await userEvent.type(title(), "Hello  ");
