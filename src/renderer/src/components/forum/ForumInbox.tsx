@@ -61,19 +61,21 @@ export function InboxRow({ notification, onOpen }: { notification: ForumNotifica
 export function ForumInbox({ orgId, onOpen }: { orgId: string; onOpen(notification: ForumNotification): void }) {
   const headingId = useId();
   const inbox = useForumNotificationsQuery(orgId);
-  const mark = useMarkForumNotificationsRead(orgId);
+  // Apart, so that a row opened while "Mark all read" runs cannot take over its failure report.
+  const markRow = useMarkForumNotificationsRead(orgId);
+  const markAllRead = useMarkForumNotificationsRead(orgId);
   const pages = inbox.data?.pages;
   const unread = pages?.[0]?.unreadCount ?? 0;
   const rows = pages?.flatMap((page) => page.notifications) ?? [];
 
   const open = (notification: ForumNotification) => {
     // Not awaited, and a failure says nothing: the row stays unread until a later refresh.
-    if (!notification.read) mark.mutate([notification.id]);
+    if (!notification.read) markRow.mutate([notification.id]);
     onOpen(notification);
   };
 
   const markAll = () =>
-    mark.mutate(undefined, {
+    markAllRead.mutate(undefined, {
       onError: (error) => {
         if (!isForumRateLimited(error)) toast.error(forumErrorMessage(error, MARK_ALL_FAILED));
       },
@@ -134,7 +136,7 @@ export function ForumInbox({ orgId, onOpen }: { orgId: string; onOpen(notificati
           </h2>
           <p className="text-sm text-muted">Replies to your posts and comments, and mentions of you.</p>
         </div>
-        <Button variant="outline" size="sm" disabled={unread === 0 || mark.isPending} onClick={markAll}>
+        <Button variant="outline" size="sm" disabled={unread === 0 || markRow.isPending || markAllRead.isPending} onClick={markAll}>
           Mark all read
         </Button>
       </header>
