@@ -36,6 +36,7 @@ vi.mock("@/lib/config", async (importOriginal) => ({
 let service: RunningService;
 let orgId = "";
 let boardId = "";
+const staffBoardId = randomUUID();
 const people: Record<"ada" | "bo", { id: string; token: string; email: string }> = {
   ada: { id: "", token: "", email: "ada@example.com" },
   bo: { id: "", token: "", email: "bo@example.com" },
@@ -56,6 +57,7 @@ beforeAll(async () => {
       }
       boardId = randomUUID();
       addChannel(store, { orgId, slug: "ideas", kind: "forum", forumBoardId: boardId });
+      addChannel(store, { orgId, slug: "staff", kind: "forum", type: "private-org", forumBoardId: staffBoardId });
     },
   });
   base.url = service.url;
@@ -151,5 +153,13 @@ describe("writing in a forum against the local service", () => {
     await userEvent.click(screen.getByRole("button", { name: "Archive board" }));
     await waitFor(() => expect(onArchived).toHaveBeenCalled());
     expect([...service.store.channels.values()].find((row) => row.forumBoardId === boardId)?.archivedAt).not.toBeNull();
+  });
+
+  it("keeps the switch of a private forum's board off, as the channel list says", async () => {
+    actAs(people.ada);
+    const staff = { id: staffBoardId, name: "staff", description: null };
+    renderWith(<ForumBoardDialog orgId={orgId} open onOpenChange={() => {}} board={staff} canManage indexable onArchived={() => {}} />, testCache());
+    expect(await screen.findByText("Private forums can't be public on the web.")).toBeInTheDocument();
+    expect(screen.getByRole("switch", { name: "Public on the web" })).toBeDisabled();
   });
 });
