@@ -75,10 +75,17 @@ export function wrapSpeech(text: string, maxCharsPerLine = SPEECH_BUBBLE_CHARS, 
 }
 
 // Control characters go without a space in their place; other white space stays as typed.
-const DRAFT_CONTROLS = /[\u0000-\u001f\u007f]/g;
+function withoutControls(value: string): string {
+  let out = "";
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit > 0x1f && unit !== 0x7f) out += value[i];
+  }
+  return out;
+}
 
 export function boundRoomSpeechDraft(value: string): string {
-  const cleaned = value.replace(DRAFT_CONTROLS, "");
+  const cleaned = withoutControls(value);
   const chars = Array.from(cleaned);
   return chars.length > ROOM_SPEECH_MAX_CHARS ? chars.slice(0, ROOM_SPEECH_MAX_CHARS).join("") : cleaned;
 }
