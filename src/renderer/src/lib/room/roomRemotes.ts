@@ -70,17 +70,21 @@ function firstSighting(userId: string, position: RemotePosition, now: number): R
   };
 }
 
-// The frame's inputs for the module-level visitors, so a frame creates no closures.
-let frameDisplay: Map<string, RemoteDisplay> = new Map();
-let framePositions: ReadonlyMap<string, RemotePosition> = new Map();
-let frameDt = 0;
-let frameNow = 0;
+// The frame's inputs for the module-level visitors, so a frame creates no closures; fields of one
+// record, since numbers stored in object fields are overwritten in place rather than boxed anew.
+const frame: { display: Map<string, RemoteDisplay>; positions: ReadonlyMap<string, RemotePosition>; dt: number; now: number } = {
+  display: new Map(),
+  positions: new Map(),
+  dt: 0,
+  now: 0,
+};
 const glide: SegmentPosition = { x: 0, y: 0, walking: false };
 
 function visit(position: RemotePosition, userId: string): void {
-  const entry = frameDisplay.get(userId);
+  const now = frame.now;
+  const entry = frame.display.get(userId);
   if (!entry) {
-    frameDisplay.set(userId, firstSighting(userId, position, frameNow));
+    frame.display.set(userId, firstSighting(userId, position, now));
     return;
   }
   const segment = entry.segment;
@@ -88,32 +92,32 @@ function visit(position: RemotePosition, userId: string): void {
   if (!segment || segment.toX !== position.x || segment.toY !== position.y || segment.moving !== moving) {
     if (shouldSnapRemote(entry.x, entry.y, position.x, position.y)) {
       // A spawn or teleport reads as a respawn, not a rubber band across the map.
-      entry.fadeStart = frameNow;
+      entry.fadeStart = now;
       entry.fadeGhost = true;
       entry.fadeFromX = entry.x;
       entry.fadeFromY = entry.y;
       entry.x = position.x;
       entry.y = position.y;
       entry.segment = null;
-      entry.moving = updateAvatarMotion(entry, 0, frameDt, frameNow);
+      entry.moving = updateAvatarMotion(entry, 0, frame.dt, now);
       return;
     }
-    retarget(entry, position, frameNow);
+    retarget(entry, position, now);
   }
-  segmentPosition(entry.segment!, frameNow, glide);
-  stepMotion(entry, glide.x, glide.y, frameDt, frameNow);
+  segmentPosition(entry.segment!, now, glide);
+  stepMotion(entry, glide.x, glide.y, frame.dt, now);
 }
 
 function dropGone(_entry: RemoteDisplay, userId: string): void {
-  if (!framePositions.has(userId)) frameDisplay.delete(userId);
+  if (!frame.positions.has(userId)) frame.display.delete(userId);
 }
 
 /** One frame over every remote: each entry's motion is folded exactly once. */
 export function stepRemotes(display: Map<string, RemoteDisplay>, positions: ReadonlyMap<string, RemotePosition>, dt: number, now: number): void {
-  frameDisplay = display;
-  framePositions = positions;
-  frameDt = dt;
-  frameNow = now;
+  frame.display = display;
+  frame.positions = positions;
+  frame.dt = dt;
+  frame.now = now;
   positions.forEach(visit);
   display.forEach(dropGone);
 }
