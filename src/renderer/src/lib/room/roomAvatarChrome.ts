@@ -54,17 +54,22 @@ export function pointHitsAvatar(pointX: number, pointY: number, avatarX: number,
   );
 }
 
-/**
- * The draw order of avatars, y then x; equal positions compare 0 so a stable sort keeps queue
- * order. The render queue sorts with this, so a pointer picks what the user sees on top.
- */
-export function compareAvatarDepth(a: Point, b: Point): number {
-  return a.y - b.y || a.x - b.x;
+/** The one depth order, y then x: positive when the first position is drawn after (over) the second. */
+function depthOrder(y: number, x: number, otherY: number, otherX: number): number {
+  return y - otherY || x - otherX;
 }
 
-/** The avatar at (x, y) is drawn over the one at (overX, overY). */
+/**
+ * The render queue's sort: equal positions compare 0, so a stable sort keeps queue order. Sharing
+ * `depthOrder` with `avatarDrawsOver` keeps a pointer picking what the user sees on top.
+ */
+export function compareAvatarDepth(a: Point, b: Point): number {
+  return depthOrder(a.y, a.x, b.y, b.x);
+}
+
+/** The avatar at (x, y) is drawn over the one at (overX, overY); identical positions draw over neither. */
 export function avatarDrawsOver(y: number, x: number, overY: number, overX: number): boolean {
-  return y > overY || (y === overY && x > overX);
+  return depthOrder(y, x, overY, overX) > 0;
 }
 
 export function createNameplateChrome(): NameplateChrome {
