@@ -243,7 +243,13 @@ export function createStore(): Store {
   };
 }
 
-export const nowIso = (): string => new Date().toISOString();
+// Stamps never repeat, so "after I read it" holds for anything written in the same millisecond.
+let lastStamp = 0;
+export function nowIso(): string {
+  const now = Date.now();
+  lastStamp = now > lastStamp ? now : lastStamp + 1;
+  return new Date(lastStamp).toISOString();
+}
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
