@@ -19,7 +19,7 @@ import type { ChannelSection } from "@/lib/spaces/sections";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { customersQueryKey } from "@/lib/customers/keys";
-import { mirrorLinksQueryKey } from "@/lib/integrations/keys";
+import { orgMirrorLinksQueryKey } from "@/lib/integrations/keys";
 import { roadmapQueryKey } from "@/lib/roadmap/keys";
 import { channelOrgsQueryKey, channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 
@@ -100,7 +100,7 @@ function seed(cache: QueryClient): void {
   cache.setQueryData(membersQueryKey(SPACE), [member(ME, { orgRole: "org_owner" })]);
   cache.setQueryData(rolesQueryKey(SPACE), rolesAnswer([role("admin", ADMINISTRATOR)], { [ME]: ["admin"] }));
   cache.setQueryData(customersQueryKey(SPACE), []);
-  cache.setQueryData(mirrorLinksQueryKey(SPACE), []);
+  cache.setQueryData(orgMirrorLinksQueryKey(SPACE), []);
   cache.setQueryData(roadmapQueryKey(SPACE), { isPublic: false, slug: "bench", customDomain: null, customDomainVerifiedAt: null });
   cache.setQueryData(channelOrgsQueryKey, Object.fromEntries(channels.map((c) => [c.streamChannelId, SPACE])));
 }
