@@ -1,27 +1,10 @@
 // The rules of a space's channel feeds: the local address check before an add, and the words of
 // a feed's name, health, last check and check result.
 import { FEED_PORTS, FEED_URL_MAX, YOUTUBE_CHANNEL_ID, YOUTUBE_HANDLE, type ChannelFeed, type FeedCheckResult } from "@shared/integrations/records";
+import { parsedAddress as parsed, withDefaultScheme } from "@shared/integrations/feedAddress";
 import type { IntegrationStatus } from "./status";
 
-const SCHEME_WORD = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-/** The text with "https://" in front unless it already names a scheme; a host and port is no scheme. */
-export function withDefaultScheme(value: string): string {
-  const head = value.slice(0, 64);
-  const word = SCHEME_WORD.exec(head);
-  if (!word) return `https://${value}`;
-  const rest = head.slice(word[0].length);
-  if (rest.startsWith("//")) return value;
-  return /^[0-9]/.test(rest) ? `https://${value}` : value;
-}
-
-function parsed(value: string): URL | null {
-  try {
-    return new URL(value);
-  } catch {
-    return null;
-  }
-}
+export { withDefaultScheme };
 
 /** The sentence that stops an add, or null when the text may be sent. */
 export function feedUrlProblem(value: string): string | null {
