@@ -57,7 +57,7 @@ describe("the words of a feed", () => {
     [{ posted: 0, skipped: 0, paused: "flag_unknown" }, { ok: false, message: "Couldn't check right now. Try again in a minute." }],
     [{ posted: 0, skipped: 0, paused: "later" }, { ok: false, message: "The feed is paused, so nothing was posted." }],
     [{ posted: 2, skipped: 0, lastError: "Timed out." }, { ok: false, message: "Timed out." }],
-  ])("check %j → %j", ({ lastError, ...rest }, expected) => {
+  ] as [{ posted: number; skipped: number; paused?: string; lastError?: string }, { ok: boolean; message: string }][])("check %j → %j", ({ lastError, ...rest }, expected) => {
     expect(checkResultMessage({ feed: channelFeed("a", { lastError: lastError ?? null }), ...rest })).toEqual(expected);
   });
 
