@@ -19,6 +19,7 @@ import { createChannelTables, type ChannelTables } from "./channelTables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmapTables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedbackTables";
+import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
 import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
@@ -204,6 +205,8 @@ export interface Store {
   feedback: FeedbackTables;
   /** API keys of spaces (see developerTables.ts). */
   developer: DeveloperTables;
+  /** Chat-sync connections, mirror links and channel feeds of spaces (see integrationTables.ts). */
+  integrations: IntegrationTables;
 }
 
 export function createStore(): Store {
@@ -240,6 +243,7 @@ export function createStore(): Store {
     roadmap: createRoadmapTables(),
     feedback: createFeedbackTables(),
     developer: createDeveloperTables(),
+    integrations: createIntegrationTables(),
   };
 }
 

@@ -7,6 +7,7 @@ import "@/components/voice/voiceWindow.registration";
 import "@/components/chat/chat.registration";
 import "@/components/customers/customers.registration";
 import "@/components/developer/developer.registration";
+import "@/components/integrations/integrations.registration";
 import "@/components/dms/dms.registration";
 import "@/components/feedback/feedback.registration";
 import "@/components/forum/forumWindow.registration";
