@@ -97,3 +97,14 @@ export { expect };
 
 export const messageList = (page: Page) => page.getByTestId("message-list");
 export const channelComposer = (page: Page) => page.getByRole("main").getByRole("textbox", { name: "Send a message…" });
+
+/** The conversations panel, opened from the right sidebar's menu when it is not already. */
+export async function conversationsPanel(page: Page) {
+  const panel = page.getByRole("region", { name: "Direct messages" });
+  if (!(await panel.isVisible())) {
+    await page.getByRole("button", { name: "Right sidebar" }).click();
+    await page.getByRole("menuitem", { name: "Direct messages" }).click();
+  }
+  await expect(panel).toBeVisible();
+  return panel;
+}

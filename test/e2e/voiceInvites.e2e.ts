@@ -3,7 +3,7 @@ import { messageJson } from "../../dev/service/chatModel";
 import { insertMessage } from "../../dev/service/routes/chatKit";
 import { publishSignal } from "../../dev/service/signals";
 import { addChannel, addMember, addMessage, addUser, newStoredMessage, nowIso, ulid, type StoredChannel, type StoredMessage, type StoredUser } from "../../dev/service/store";
-import { chatSpace, expect, test, type Service } from "./chatFlow";
+import { chatSpace, conversationsPanel, expect, test, type Service } from "./chatFlow";
 
 // Voice invites between two members, each in a browser of their own: sent from the profile
 // popover, toasted once per message and joined from the toast, and the cards either side draws.
@@ -43,17 +43,6 @@ function inviteMessage(service: Service, channelId: string, from: string, lounge
   insertMessage(service.store, message);
   deliver(service, message, memberIds);
   return message;
-}
-
-/** The conversations panel, opened from the right sidebar's menu when it is not already. */
-async function conversationsPanel(page: Page) {
-  const panel = page.getByRole("region", { name: "Direct messages" });
-  if (!(await panel.isVisible())) {
-    await page.getByRole("button", { name: "Right sidebar" }).click();
-    await page.getByRole("menuitem", { name: "Direct messages" }).click();
-  }
-  await expect(panel).toBeVisible();
-  return panel;
 }
 
 async function openConversation(page: Page, row: string) {
