@@ -23,51 +23,13 @@ import { orgMirrorLinksQueryKey } from "@/lib/integrations/keys";
 import type { MirrorLink } from "@/lib/integrations/mirrorLinks";
 import { roadmapQueryKey } from "@/lib/roadmap/keys";
 import { channelOrgsQueryKey, channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
+import { RenderCounter, type Fiber } from "./renderCount";
 
 export const CHANNELS = 500;
 const SECTIONS = 10;
 export const SPACE = "space-1";
 const ME = "user-me";
 const ADMINISTRATOR = (1n << 31n).toString();
-
-type Fiber = { elementType: unknown; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null };
-
-const PERFORMED_WORK = 1;
-
-/** Counts, per commit, the fibers of the watched components that rendered (not merely kept). */
-class RenderCounter {
-  private ids = new WeakMap<Fiber, number>();
-  private lastObject = new Map<number, Fiber>();
-  private next = 0;
-  counts = new Map<unknown, number>();
-
-  constructor(private readonly watched: readonly unknown[]) {}
-
-  private idOf(fiber: Fiber): number {
-    let id = this.ids.get(fiber) ?? (fiber.alternate ? this.ids.get(fiber.alternate) : undefined);
-    if (id === undefined) id = this.next++;
-    this.ids.set(fiber, id);
-    if (fiber.alternate) this.ids.set(fiber.alternate, id);
-    return id;
-  }
-
-  commit(root: Fiber, counting: boolean): void {
-    const stack: Fiber[] = [root];
-    while (stack.length > 0) {
-      const fiber = stack.pop()!;
-      if (this.watched.includes(fiber.elementType)) {
-        const id = this.idOf(fiber);
-        const touched = this.lastObject.get(id) !== fiber;
-        this.lastObject.set(id, fiber);
-        if (counting && touched && (fiber.flags & PERFORMED_WORK) !== 0) {
-          this.counts.set(fiber.elementType, (this.counts.get(fiber.elementType) ?? 0) + 1);
-        }
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-  }
-}
 
 function space(): Org {
   return {
