@@ -102,12 +102,12 @@ describe("fitBand", () => {
 
   it("hands spare width out one tile a room a pass, up to the stretch, and centres the rest", () => {
     expect(xs(fitBand(band(30), [spec("L", 12), spec("B", 12)]))).toEqual([["L", 1, 14], ["B", 17, 14]]);
-    expect(xs(fitBand(band(40), [spec("L", 12), spec("B", 12)]))).toEqual([["L", 4, 15], ["B", 21, 15]]);
+    expect(xs(fitBand(band(40), [spec("L", 12), spec("B", 12)]))).toEqual([["L", 5, 15], ["B", 22, 15]]);
     expect(xs(fitBand(band(40), [spec("L", 12, { stretch: 0 }), spec("B", 12)]))).toEqual([["L", 6, 12], ["B", 20, 15]]);
   });
 
   it("passes over rooms taller than the band and answers nothing when none fits", () => {
-    expect(xs(fitBand(band(30, 8), [spec("Tall", 12, { minHeight: 9 }), spec("B", 12)]))).toEqual([["B", 1, 15]]);
+    expect(xs(fitBand(band(30, 8), [spec("Tall", 12, { minHeight: 9 }), spec("B", 12)]))).toEqual([["B", 8, 15]]);
     expect(fitBand(band(9), [spec("A", 13)])).toEqual([]);
   });
 });
