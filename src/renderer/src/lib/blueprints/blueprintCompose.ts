@@ -2,7 +2,7 @@
 // a focal group for tiny blocks) into a blueprint whose build lays it out for any map size. Every
 // "remove" and "fill" comes before the first room or piece, which applying a blueprint relies on.
 import type { RoomOp } from "../room/roomOps";
-import { bayOf, doormat, openBay, wallBay, type Bay } from "./blueprintBays";
+import { bayOf, doormat, wallBay, type Bay } from "./blueprintBays";
 import { patch, startPlan, zone, type BlueprintDraft } from "./blueprintDraft";
 import {
   BAND_AISLE,
