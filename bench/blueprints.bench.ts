@@ -3,7 +3,6 @@ import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import type { RoomZone } from "../shared/src/room/zones";
-import type * as Apply from "../src/renderer/src/lib/blueprints/applyBlueprint";
 import type * as Carry from "../src/renderer/src/lib/blueprints/blueprintCarry";
 import type * as Fixture from "../src/renderer/src/lib/blueprints/blueprintPieces.fixture";
 import type * as Sweep from "../src/renderer/src/lib/blueprints/blueprintSweep.fixture";
@@ -63,7 +62,6 @@ export async function run(): Promise<void> {
   const vite = await createPageModuleServer();
   const load = async <T>(path: string): Promise<T> => (await vite.ssrLoadModule(fileURLToPath(new URL(path, import.meta.url)))) as T;
   let blueprints: typeof Blueprints;
-  let apply: typeof Apply;
   let carry: typeof Carry;
   let sweep: typeof Sweep;
   let compile: typeof RoomCompile;
@@ -73,7 +71,6 @@ export async function run(): Promise<void> {
     const fixture = await load<typeof Fixture>("../src/renderer/src/lib/blueprints/blueprintPieces.fixture.ts");
     fixture.addFixturePieces(pieces.PIECES_BY_ID as Map<string, Pieces.RoomPiece>);
     blueprints = await load("../src/renderer/src/lib/blueprints/roomBlueprints.ts");
-    apply = await load("../src/renderer/src/lib/blueprints/applyBlueprint.ts");
     carry = await load("../src/renderer/src/lib/blueprints/blueprintCarry.ts");
     sweep = await load("../src/renderer/src/lib/blueprints/blueprintSweep.fixture.ts");
     compile = await load("../src/renderer/src/lib/room/roomCompile.ts");
@@ -95,14 +92,16 @@ export async function run(): Promise<void> {
     for (const blueprint of blueprints.ROOM_BLUEPRINTS) {
       const plan = blueprint.build(width, height);
       const buildMs = msOf(() => blueprint.build(width, height), width > 64 ? 5 : 21);
+      // Seconds a compile at the largest size: its first run is its figure.
+      const started = process.hrtime.bigint();
       const compiled = compile.compileRoomEdit(box, plan.ops);
-      const compileMs = msOf(() => compile.compileRoomEdit(box, plan.ops), width > 64 ? 1 : 3);
+      const firstMs = Number(process.hrtime.bigint() - started) / 1e6;
+      const compileMs = width > 64 ? firstMs : msOf(() => compile.compileRoomEdit(box, plan.ops), 3);
       const carryMs = msOf(() => carry.carryZones(compiled.layout, carried), 9);
-      const result = apply.applyBlueprint({ ...box, zones: carried }, blueprint);
       console.log(
         `blueprints: ${blueprint.id} ${width}x${height}: plan ${buildMs.toFixed(2)} ms (${plan.ops.length} operations); ` +
           `peer: compiling the same plan ${compileMs.toFixed(1)} ms; carrying a landing and a door ${carryMs.toFixed(2)} ms; ` +
-          `applied ${result.applied}, refused ${result.refused}`,
+          `applied ${compiled.outcomes.filter((o) => o.applied).length}, refused ${compiled.outcomes.filter((o) => !o.applied).length}`,
       );
     }
   }
@@ -115,7 +114,7 @@ export async function run(): Promise<void> {
   const fullMs = msOf(() => {
     for (const { dx, dy } of carry.LANDING_WALK_OFFSETS) {
       const rects = landing.rects.map(([x, y, w, h]) => [x + dx, y + dy, w, h] as [number, number, number, number]);
-      if (carry.zoneProblem(hall, hall.zones, landing, rects) === null) return true;
+      if (carry.zoneProblem(hall, hall.zones, landing, rects, path.buildWalkGrid(hall)) === null) return true;
     }
     return false;
   }, 3);

@@ -11,7 +11,7 @@ import { carryZones, describeCarried, type DroppedZone, type MovedZone } from ".
 
 export interface BlueprintResult<L extends RoomLayout = RoomLayout> {
   /** The very layout passed in whenever nothing changed. */
-  layout: L | RoomLayout;
+  layout: L;
   applied: number;
   refused: number;
   dropped: string[];

@@ -5,7 +5,7 @@
 import type { RoomLayout } from "@shared/room/layout";
 import type { RoomZone, RoomZoneKind, ZoneRect } from "@shared/room/zones";
 import { buildWalkGrid, isWalkableInGrid, type WalkGrid } from "../room/roomPath";
-import { describeShift, LANDING_SLIDE_OFFSETS, validateZoneRect } from "../room/roomZonePlan";
+import { checkZoneRectOnGrid, describeShift, LANDING_SLIDE_OFFSETS } from "../room/roomZonePlan";
 import { quoted, zoneNoun, zoneRectsIntersect } from "../room/roomZoneConflicts";
 
 /** The compiler's own walk order, so a makeover's landing rests where a drawn one would. */
@@ -31,11 +31,17 @@ export interface CarriedZones {
   dropped: DroppedZone[];
 }
 
-/** The first rule any of the rectangles breaks as a zone of this zone's kind and name. */
-export function zoneProblem(layout: RoomLayout, zones: readonly RoomZone[], zone: RoomZone, rects: readonly ZoneRect[]): string | null {
+/** The first rule any of the rectangles breaks as a zone of this zone's kind and name; `grid` is the layout's, when the caller holds it. */
+export function zoneProblem(
+  layout: RoomLayout,
+  zones: readonly RoomZone[],
+  zone: RoomZone,
+  rects: readonly ZoneRect[],
+  grid: WalkGrid = buildWalkGrid(layout),
+): string | null {
   for (const rect of rects) {
-    const verdict = validateZoneRect(layout, rect, zone.kind as RoomZoneKind, zones, { subject: { name: zone.name } });
-    if (!verdict.ok) return verdict.reason;
+    const problem = checkZoneRectOnGrid(grid, zones, rect, zone.kind as RoomZoneKind, { name: zone.name });
+    if (problem) return problem.reason;
   }
   return null;
 }
@@ -59,7 +65,7 @@ export function walkLandingOut(layout: RoomLayout, grid: WalkGrid, zones: readon
     if (!rects.every(([x, y, w, h]) => x >= 0 && y >= 0 && x + w <= grid.width && y + h <= grid.height)) continue;
     if (zoneOver(rooms, rects)) continue;
     if (!rects.every((rect) => standable(grid, rect))) continue;
-    if (zoneProblem(layout, zones, landing, rects) === null) return offset;
+    if (zoneProblem(layout, zones, landing, rects, grid) === null) return offset;
   }
   return null;
 }
@@ -106,14 +112,14 @@ export function carryZones(layout: RoomLayout, carried: readonly RoomZone[]): Ca
   carried.forEach((zone, index) => {
     if (zone.kind === "spawn") return;
     const zones = standing();
-    const problem = zoneProblem(layout, zones, zone, zone.rects);
+    const problem = zoneProblem(layout, zones, zone, zone.rects, grid);
     if (problem === null) settled.push({ zone, index });
     else dropped.push({ zone, why: dropReason(problem, zone, zones), index });
   });
   carried.forEach((zone, index) => {
     if (zone.kind !== "spawn") return;
     const zones = standing();
-    const problem = zoneProblem(layout, zones, zone, zone.rects);
+    const problem = zoneProblem(layout, zones, zone, zone.rects, grid);
     if (problem === null) {
       settled.push({ zone, index });
       return;
