@@ -25,6 +25,8 @@ export interface BlueprintDraft {
   /** Scratch of the reach search, reused by every check. */
   queue: Int32Array;
   seen: Uint32Array;
+  /** Marks the open cells bordering what a step blocks, apart from the search's own marks. */
+  goal: Uint32Array;
   visit: number;
 }
 
@@ -79,6 +81,7 @@ export function startPlan(width: number, height: number, floorStyle: string, wal
     skipped: [],
     queue: new Int32Array(cells),
     seen: new Uint32Array(cells),
+    goal: new Uint32Array(cells),
     visit: 0,
   };
 }
@@ -124,26 +127,65 @@ export function stillWhole(draft: BlueprintDraft): boolean {
   return tail === open;
 }
 
+/** Breadth-first from `start` through open cells inside the box, until `wanted` cells marked `target` are met. */
+function meets(draft: BlueprintDraft, start: number, target: number, wanted: number, x0: number, y0: number, x1: number, y1: number): boolean {
+  const { blocked, width, queue, seen, goal } = draft;
+  const mark = ++draft.visit;
+  let head = 0;
+  let tail = 0;
+  let met = 1;
+  if (met === wanted) return true;
+  seen[start] = mark;
+  queue[tail++] = start;
+  while (head < tail) {
+    const cell = queue[head++]!;
+    const x = cell % width;
+    const y = (cell - x) / width;
+    for (let k = 0; k < 4; k++) {
+      const nx = k === 0 ? x - 1 : k === 1 ? x + 1 : x;
+      const ny = k === 2 ? y - 1 : k === 3 ? y + 1 : y;
+      if (nx < x0 || nx > x1 || ny < y0 || ny > y1) continue;
+      const next = ny * width + nx;
+      if (blocked[next] !== 0) continue;
+      if (seen[next] === mark) continue;
+      seen[next] = mark;
+      queue[tail++] = next;
+      if (goal[next] === target && ++met === wanted) return true;
+    }
+  }
+  return false;
+}
+
 /**
  * The same answer as `stillWhole` for a whole draft that has just blocked `added`: the floor stays
- * whole exactly when the open cells bordering them still reach one another, so the search stops as
- * soon as it has met them all instead of walking the whole map.
+ * whole exactly when the open cells bordering them still reach one another. They are first looked
+ * for within one tile round the added cells, which settles nearly every placement, and only then
+ * over the whole map.
  */
 export function stillWholeAfter(draft: BlueprintDraft, added: readonly number[]): boolean {
-  const { blocked, width, queue, seen } = draft;
+  const { blocked, width, height, goal } = draft;
   const cells = blocked.length;
   const target = ++draft.visit;
   let wanted = 0;
   let start = -1;
+  let x0 = width;
+  let y0 = height;
+  let x1 = -1;
+  let y1 = -1;
   const note = (i: number) => {
-    if (blocked[i] === 0 && seen[i] !== target) {
-      seen[i] = target;
+    if (blocked[i] === 0 && goal[i] !== target) {
+      goal[i] = target;
       wanted++;
       if (start < 0) start = i;
     }
   };
   for (const cell of added) {
     const x = cell % width;
+    const y = (cell - x) / width;
+    x0 = Math.min(x0, x);
+    x1 = Math.max(x1, x);
+    y0 = Math.min(y0, y);
+    y1 = Math.max(y1, y);
     if (x > 0) note(cell - 1);
     if (x < width - 1) note(cell + 1);
     if (cell >= width) note(cell - width);
@@ -153,31 +195,8 @@ export function stillWholeAfter(draft: BlueprintDraft, added: readonly number[])
     for (let i = 0; i < cells; i++) if (blocked[i] === 0) return true;
     return false;
   }
-  const mark = ++draft.visit;
-  let head = 0;
-  let tail = 0;
-  let met = 1;
-  seen[start] = mark;
-  queue[tail++] = start;
-  const step = (next: number): boolean => {
-    if (blocked[next] !== 0) return false;
-    const was = seen[next];
-    if (was === mark) return false;
-    if (was === target) met++;
-    seen[next] = mark;
-    queue[tail++] = next;
-    return met === wanted;
-  };
-  if (met === wanted) return true;
-  while (head < tail) {
-    const cell = queue[head++]!;
-    const x = cell % width;
-    if (x > 0 && step(cell - 1)) return true;
-    if (x < width - 1 && step(cell + 1)) return true;
-    if (cell >= width && step(cell - width)) return true;
-    if (cell + width < cells && step(cell + width)) return true;
-  }
-  return false;
+  if (meets(draft, start, target, wanted, Math.max(0, x0 - 1), Math.max(0, y0 - 1), Math.min(width - 1, x1 + 1), Math.min(height - 1, y1 + 1))) return true;
+  return meets(draft, start, target, wanted, 0, 0, width - 1, height - 1);
 }
 
 /** Seats and solid pieces block their whole box, walk-behind art only its bottom row, flat decor nothing. */
