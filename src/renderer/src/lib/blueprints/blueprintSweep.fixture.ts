@@ -10,8 +10,8 @@ import { FILL_FLOOR, FILL_WALL } from "../room/roomOps";
 import type { BlueprintPlan } from "./blueprintCompose";
 import { ROOM_BLUEPRINTS } from "./roomBlueprints";
 
-export const COMPILED_WIDTHS = [8, 13, 16, 18, 22, 30, 48, 53];
-export const COMPILED_HEIGHTS = [6, 14, 15, 22, 23, 24, 25, 32, 37];
+export const COMPILED_WIDTHS = [8, 12, 13, 16, 18, 22, 30, 42, 48, 53];
+export const COMPILED_HEIGHTS = [6, 13, 14, 15, 21, 22, 23, 24, 25, 32, 37];
 
 export function walledBox(width: number, height: number): RoomLayout {
   const tiles = Array.from({ length: height }, (_, y) =>
