@@ -10,6 +10,7 @@ import "@/components/developer/developer.registration";
 import "@/components/dms/dms.registration";
 import "@/components/feedback/feedback.registration";
 import "@/components/forum/forumWindow.registration";
+import "@/components/outgoingWebhooks/outgoingWebhooks.registration";
 import "@/components/people/people.registration";
 import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";

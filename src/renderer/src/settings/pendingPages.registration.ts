@@ -19,7 +19,6 @@ const PENDING: SettingsSectionEntry[] = [
   { id: "org-notifications", group: "people", label: "Email notifications", rank: 180, listed: (g) => g.manageSpace },
   { id: "analytics", group: "tools", label: "Analytics", rank: 190, badge: "Beta", listed: (g) => g.groups.tools },
   { id: "integrations", group: "tools", label: "Integrations", rank: 200, listed: (g) => g.groups.tools },
-  { id: "webhooks", group: "tools", label: "Webhooks", rank: 220, listed: (g) => g.webhooks, gated: true, perSpace: true },
   { id: "platform", group: "platform", label: "Console", rank: 230, listed: (g) => g.console, gated: true },
   { id: "zorved-community", group: "help", label: "Zorved Community", rank: 240 },
 ];
