@@ -1,7 +1,7 @@
 // The space's outgoing webhooks: the endpoints with their notices, actions and delivery logs, the
 // form with its event picker, and the one showing of a new signing secret.
 import { useMutationState } from "@tanstack/react-query";
-import { useRef, useState, type FormEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { WEBHOOK_DESCRIPTION_MAX, WEBHOOK_URL_MAX, type WebhookEndpoint } from "@shared/developer/webhookEndpoints";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
@@ -73,6 +73,8 @@ export function WebhooksSettings({ orgId }: { orgId: string }) {
   const [revealed, setRevealed] = useState<Revealed | null>(null);
   const [openDeliveries, setOpenDeliveries] = useState<ReadonlySet<string>>(new Set());
   const urlField = useRef<HTMLInputElement>(null);
+  // Asked for with each address error; met once the field is usable again after a save.
+  const [focusAsked, setFocusAsked] = useState(0);
 
   const updating = usePendingIds(orgId, "update");
   const busyIds = new Set([...updating, ...usePendingIds(orgId, "delete"), ...usePendingIds(orgId, "rotate"), ...usePendingIds(orgId, "test")]);
@@ -108,8 +110,12 @@ export function WebhooksSettings({ orgId }: { orgId: string }) {
 
   const showUrlError = (message: string) => {
     setUrlError(message);
-    urlField.current?.focus();
+    setFocusAsked((n) => n + 1);
   };
+
+  useEffect(() => {
+    if (focusAsked > 0 && !saving) urlField.current?.focus();
+  }, [focusAsked, saving]);
 
   const showFormError = (error: unknown) => {
     const refused = urlRefusal(error);
