@@ -350,7 +350,7 @@ interface Outcome {
 
 function post(endpoint: StoredWebhookEndpoint, delivery: StoredWebhookDelivery, settings: WebhookEngineSettings): Promise<Outcome> {
   const started = Date.now();
-  const done = (statusCode: number | null, error: string | null, excerpt: string | null): Outcome => ({ statusCode, error, excerpt, durationMs: Date.now() - started });
+  const done = (statusCode: number | null, error: string | null, excerpt: string | null = null): Outcome => ({ statusCode, error, excerpt, durationMs: Date.now() - started });
   let url: URL;
   try {
     url = new URL(endpoint.url);

@@ -147,6 +147,18 @@ describe("webhook endpoints", () => {
     expect((await owner.call("POST", `${logUrl}/${again.id}/retry`, {})).json()).toMatchObject({ code: "webhook_delivery_too_old" });
   });
 
+  it("hear of the space's own changes they listen for, and of no private channel", async () => {
+    const { space, owner, base, receiver } = await withReceiver();
+    await owner.call("POST", base, { url: `${receiver.origin}/w`, description: null, eventTypes: ["channel.created", "role.created"] });
+    expect((await owner.call("POST", `/api/orgs/${space.orgId}/channels`, { slug: "hidden", type: "private-org" })).statusCode).toBe(201);
+    expect((await owner.call("POST", `/api/orgs/${space.orgId}/channels`, { slug: "launches" })).statusCode).toBe(201);
+    expect((await owner.call("POST", `/api/orgs/${space.orgId}/roles`, { name: "Helpers", permissions: "0" })).statusCode).toBe(200);
+    await until(async () => receiver.received.length, (n) => n === 2, "two events");
+    const bodies = receiver.received.map((hit) => JSON.parse(hit.body));
+    expect(bodies.map((body) => body.type).sort()).toEqual(["channel.created", "role.created"]);
+    expect(bodies.find((body) => body.type === "channel.created").data.channel.slug).toBe("launches");
+  });
+
   it("page the log by a cursor that new deliveries cannot shift, and limit test sends", async () => {
     const { space, owner, base, receiver } = await withReceiver();
     const { endpoint } = (await owner.call("POST", base, { url: `${receiver.origin}/w`, description: null, eventTypes: ["channel.created"] })).json();
