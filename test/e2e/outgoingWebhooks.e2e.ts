@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addOrg } from "../../dev/service/store";
-import { allowWebhookTestReceiver } from "../../dev/service/webhookDeliveries";
+import { allowWebhookTestReceiver, emitWebhookEvent } from "../../dev/service/webhookDeliveries";
 import { startWebhookReceiver } from "../../dev/service/webhookReceiver";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 
@@ -13,6 +13,12 @@ const ownedSpace: SeedFn = (store) => {
   addChannel(store, { orgId: org.id, slug: "general" });
   store.autoJoin.push({ orgId: org.id, orgRole: "org_owner" });
 };
+
+async function openWebhooks(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.getByRole("option", { name: "General", exact: true }).click();
+  await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Webhooks" }).click();
+}
 
 async function secretsLeftIn(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -27,9 +33,7 @@ test("an endpoint shows its secret once and receives a signed test", async ({ pa
   try {
     allowWebhookTestReceiver(service.store, { origin: receiver.origin, ca: receiver.ca });
     await signInToWindow(page, service, uniqueEmail("hooks"));
-    await page.getByRole("button", { name: "Search" }).click();
-    await page.getByRole("option", { name: "General", exact: true }).click();
-    await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Webhooks" }).click();
+    await openWebhooks(page);
     await expect(page.getByText("No webhooks yet.")).toBeVisible();
 
     await page.getByRole("button", { name: "Add webhook" }).click();
@@ -76,6 +80,102 @@ test("an endpoint shows its secret once and receives a signed test", async ({ pa
     expect(await secretsLeftIn(page)).toBe(0);
     // The one refused address is the only failed request.
     expect(problems.consoleErrors).toEqual(["Failed to load resource: the server responded with a status of 400 (Bad Request)"]);
+  } finally {
+    await receiver.close();
+  }
+});
+
+test("fault run: a failing receiver turns the endpoint off, a retry succeeds once it is back on", async ({ page, startService }) => {
+  const service = await startService(ownedSpace);
+  const receiver = await startWebhookReceiver();
+  try {
+    allowWebhookTestReceiver(service.store, { origin: receiver.origin, ca: receiver.ca });
+    const settings = service.store.developer.webhooks.settings;
+    settings.retryDelaysMs = [2500, 2500];
+    settings.disableAfterFailures = 1;
+    receiver.answer = 500;
+    await signInToWindow(page, service, uniqueEmail("faults"));
+    await openWebhooks(page);
+    await page.getByRole("button", { name: "Add webhook" }).click();
+    const form = page.getByRole("dialog", { name: "Add a webhook" });
+    await form.getByLabel("Endpoint URL").fill(`${receiver.origin}/hook`);
+    await form.getByRole("button", { name: "Create webhook" }).click();
+    await page.getByRole("dialog", { name: "Copy your signing secret" }).getByRole("button", { name: "Done" }).click();
+    const row = page.getByRole("listitem", { name: `${receiver.origin.slice("https://".length)}/hook` });
+    const started = Date.now();
+    await row.getByRole("button", { name: "Send test" }).click();
+
+    // The page reads the log and the list afresh on each visit.
+    const log = row.getByRole("region", { name: "Recent deliveries" });
+    const revisit = async () => {
+      await page.reload();
+      await openWebhooks(page);
+      await row.getByRole("button", { name: "Recent deliveries" }).click();
+      await expect(log).toBeVisible();
+    };
+    const test = log.getByRole("listitem").filter({ hasText: "webhook.test" });
+    await expect(async () => {
+      await revisit();
+      await expect(test.getByText("Retrying")).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+    await expect(test.getByText("HTTP 500")).toBeVisible();
+    const retryingAt = Date.now() - started;
+    await expect(async () => {
+      await revisit();
+      await expect(test.getByText("Failed")).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+    const failedAt = Date.now() - started;
+    const notice = page.getByRole("alert").filter({ hasText: "Zorved turned off" });
+    await expect(notice).toContainText("deliveries in a row failed (last: HTTP 500).");
+    await expect(row.getByText("Turned off after failures")).toBeVisible();
+    await expect(test.getByRole("button", { name: "Retry" })).toHaveCount(0);
+
+    receiver.answer = 200;
+    await notice.getByRole("button", { name: "Turn back on" }).click();
+    await expect(page.getByText("Webhook turned on")).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await test.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByText("Delivery queued to send again")).toBeVisible();
+    await expect(async () => {
+      await revisit();
+      await expect(test.getByText("Delivered")).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+    const sends = receiver.received.length;
+    expect(sends).toBe(4);
+
+    // Deliveries made while the log is paged show once each.
+    const orgId = [...service.store.orgs.values()].find((o) => o.slug === "hooks")!.id;
+    for (let i = 0; i < 25; i++) emitWebhookEvent(service.store, orgId, "member.joined", { n: i });
+    await revisit();
+    await expect(log.getByRole("listitem")).toHaveCount(20);
+    for (let i = 0; i < 3; i++) emitWebhookEvent(service.store, orgId, "member.left", { n: i });
+    await log.getByRole("button", { name: "Load more" }).click();
+    await expect(log.getByRole("button", { name: "Load more" })).toHaveCount(0);
+    await expect(log.getByRole("listitem")).toHaveCount(26);
+    await expect(log.getByRole("listitem").filter({ hasText: "member.left" })).toHaveCount(0);
+
+    // While a row's change runs, the form counts as saving and a submit does nothing.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/webhook-endpoints/*", async (route) => {
+      if (route.request().method() !== "PATCH") return route.fallback();
+      await held;
+      await route.fallback();
+    });
+    let posts = 0;
+    page.on("request", (request) => {
+      if (request.method() === "POST" && request.url().endsWith("/webhook-endpoints")) posts += 1;
+    });
+    await row.getByRole("button", { name: "Turn off" }).click();
+    await expect(row.getByRole("button", { name: "Edit" })).toBeDisabled();
+    await page.getByRole("button", { name: "Add webhook" }).click();
+    await expect(form.getByRole("button", { name: "Saving…" })).toBeDisabled();
+    await page.keyboard.press("Enter");
+    release();
+    await expect(page.getByText("Webhook turned off")).toBeVisible();
+    await expect(form.getByRole("button", { name: "Create webhook" })).toBeEnabled();
+    expect(posts).toBe(0);
+    console.log(`fault run: Retrying seen by ${retryingAt} ms, Failed by ${failedAt} ms, ${sends} requests to the receiver (3 failed, 1 retried), paging showed 26 rows, none twice`);
   } finally {
     await receiver.close();
   }
