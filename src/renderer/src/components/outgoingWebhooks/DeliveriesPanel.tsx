@@ -1,4 +1,5 @@
 // "Recent deliveries" under an endpoint: its log a page at a time, with retries of failed rows.
+import { useCallback } from "react";
 import type { WebhookDelivery } from "@shared/developer/webhookEndpoints";
 import { Button } from "@/components/ui/button";
 import { useRetryWebhookDelivery, useWebhookDeliveries } from "@/hooks/outgoingWebhooks/deliveries";
@@ -34,14 +35,18 @@ export function DeliveriesPanel({ orgId, endpointId, endpointEnabled, allowRetry
   const rows = rowsOf(log.data?.pages);
   const retryingId = retry.isPending ? retry.variables.deliveryId : null;
 
-  const handleRetry = (deliveryId: string) =>
-    retry.mutate(
-      { endpointId, deliveryId },
-      {
-        onSuccess: () => toast.success("Delivery queued to send again"),
-        onError: (error) => toast.error(friendlyError("retry", error)),
-      },
-    );
+  const { mutate } = retry;
+  const handleRetry = useCallback(
+    (deliveryId: string) =>
+      mutate(
+        { endpointId, deliveryId },
+        {
+          onSuccess: () => toast.success("Delivery queued to send again"),
+          onError: (error) => toast.error(friendlyError("retry", error)),
+        },
+      ),
+    [mutate, endpointId],
+  );
 
   return (
     <section aria-label="Recent deliveries" className="grid gap-1 border-t border-border pt-2">
@@ -56,7 +61,7 @@ export function DeliveriesPanel({ orgId, endpointId, endpointEnabled, allowRetry
               delivery={delivery}
               showRetry={allowRetry && canRetryDelivery(delivery, endpointEnabled)}
               retrying={retryingId === delivery.id}
-              onRetry={() => handleRetry(delivery.id)}
+              onRetry={handleRetry}
             />
           ))}
         </ul>

@@ -1,6 +1,6 @@
 // One delivery of an endpoint's log: its status, event, attempt and outcome on one line, and the
 // receiver's answer or the error when opened.
-import { useState } from "react";
+import { memo, useState } from "react";
 import type { WebhookDelivery } from "@shared/developer/webhookEndpoints";
 import { Button } from "@/components/ui/button";
 import { ChevronDownGlyph, ChevronRightGlyph } from "@/components/ui/icons";
@@ -20,10 +20,11 @@ export interface DeliveryRowProps {
   delivery: WebhookDelivery;
   showRetry: boolean;
   retrying: boolean;
-  onRetry(): void;
+  /** Called with the delivery's id; one function serves every row, so unchanged rows skip redrawing. */
+  onRetry(deliveryId: string): void;
 }
 
-export function DeliveryRow({ delivery, showRetry, retrying, onRetry }: DeliveryRowProps) {
+export const DeliveryRow = memo(function DeliveryRow({ delivery, showRetry, retrying, onRetry }: DeliveryRowProps) {
   const [open, setOpen] = useState(false);
   const status = deliveryStatusLabel(delivery);
   const outcome = deliveryOutcome(delivery);
@@ -46,7 +47,7 @@ export function DeliveryRow({ delivery, showRetry, retrying, onRetry }: Delivery
           {formatRelative(delivery.createdAt)}
         </span>
         {showRetry ? (
-          <Button type="button" size="sm" variant="ghost" disabled={retrying} onClick={onRetry}>
+          <Button type="button" size="sm" variant="ghost" disabled={retrying} onClick={() => onRetry(delivery.id)}>
             <RetryGlyph /> Retry
           </Button>
         ) : null}
@@ -62,4 +63,4 @@ export function DeliveryRow({ delivery, showRetry, retrying, onRetry }: Delivery
       ) : null}
     </li>
   );
-}
+});
