@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addOrg } from "../../dev/service/store";
@@ -18,6 +19,13 @@ async function openWebhooks(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Search" }).click();
   await page.getByRole("option", { name: "General", exact: true }).click();
   await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Webhooks" }).click();
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(" ")}`));
 }
 
 async function secretsLeftIn(page: Page): Promise<number> {
@@ -73,6 +81,12 @@ test("an endpoint shows its secret once and receives a signed test", async ({ pa
       await row.getByRole("button", { name: "Recent deliveries" }).click();
       await expect(log.getByRole("listitem").filter({ hasText: "webhook.test" }).getByText("Delivered")).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 15_000 });
+
+    expect(await seriousViolations(page)).toEqual([]);
+    await row.getByRole("button", { name: "Edit" }).click();
+    await expect(page.getByRole("dialog", { name: "Edit webhook" })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press("Escape");
 
     expect(receiver.received).toHaveLength(1);
     expect(receiver.received[0]).toMatchObject({ path: "/webhook", verified: true });

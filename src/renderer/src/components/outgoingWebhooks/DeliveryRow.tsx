@@ -5,16 +5,10 @@ import type { WebhookDelivery } from "@shared/developer/webhookEndpoints";
 import { Button } from "@/components/ui/button";
 import { ChevronDownGlyph, ChevronRightGlyph } from "@/components/ui/icons";
 import { formatDate, formatRelative } from "@/lib/developer/apiKeys";
-import { deliveryOutcome, deliveryStatusLabel, hasDeliveryDetail, type DeliveryTone } from "@/lib/outgoingWebhooks/deliveries";
+import { deliveryOutcome, deliveryStatusLabel, hasDeliveryDetail } from "@/lib/outgoingWebhooks/deliveries";
 import { cn } from "@/lib/utils";
 import { RetryGlyph } from "./glyphs";
-
-export const TONE: Readonly<Record<DeliveryTone, string>> = {
-  green: "bg-emerald-500/15 text-emerald-600",
-  red: "bg-danger/15 text-danger",
-  grey: "bg-surface-raised text-muted",
-  amber: "bg-amber-500/15 text-amber-600",
-};
+import { TONE } from "./tones";
 
 export interface DeliveryRowProps {
   delivery: WebhookDelivery;

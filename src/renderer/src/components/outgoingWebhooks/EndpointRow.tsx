@@ -9,12 +9,9 @@ import { cn } from "@/lib/utils";
 import { ConfirmedButton } from "../developer/ConfirmedButton";
 import { DeliveriesPanel } from "./DeliveriesPanel";
 import { BinGlyph, PencilGlyph, RotateGlyph, SendGlyph, WebhookGlyph } from "./glyphs";
+import { TONE } from "./tones";
 
-const STATUS_TONE: Readonly<Record<EndpointStatusKind, string>> = {
-  active: "bg-emerald-500/15 text-emerald-600",
-  failing: "bg-amber-500/15 text-amber-600",
-  off: "bg-surface-raised text-muted",
-};
+const STATUS_TONE: Readonly<Record<EndpointStatusKind, string>> = { active: TONE.green, failing: TONE.amber, off: TONE.grey };
 
 export interface EndpointRowProps {
   orgId: string;

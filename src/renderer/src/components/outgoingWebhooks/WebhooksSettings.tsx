@@ -239,7 +239,7 @@ export function WebhooksSettings({ orgId }: { orgId: string }) {
           <h2 className="text-lg font-semibold">Webhooks</h2>
           <p className="text-sm text-muted">
             Zorved sends an HTTPS request to your URL when something happens in this space.{" "}
-            <a className="text-accent underline-offset-4 hover:underline" href={`${API_DOCS_URL}#webhooks`} target="_blank" rel="noopener noreferrer">
+            <a className="text-accent underline underline-offset-4" href={`${API_DOCS_URL}#webhooks`} target="_blank" rel="noopener noreferrer">
               How webhooks work
             </a>
           </p>
