@@ -190,7 +190,8 @@ export function endpointUrlProblem(input: string, settings: WebhookEngineSetting
   if (url.protocol !== "https:") return "The URL must start with https://";
   if (url.hostname === "") return "Enter a full URL, starting with https://";
   if (settings.testReceiver !== null && url.origin === settings.testReceiver.origin) return null;
-  const host = bareHost(url.hostname).toLowerCase();
+  // A final dot names the same host.
+  const host = bareHost(url.hostname).toLowerCase().replace(/\.$/, "");
   if (isIP(host) !== 0) return isPublicAddress(host) ? null : ADDRESS_REFUSED;
   if (host === "localhost" || host.endsWith(".localhost") || host.endsWith(".local") || host.endsWith(".internal") || !host.includes(".")) return ADDRESS_REFUSED;
   return null;

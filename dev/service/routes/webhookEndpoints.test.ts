@@ -47,6 +47,7 @@ describe("webhook endpoint addresses", () => {
     ["https://[::ffff:192.168.0.1]/webhook", "private"],
     ["https://169.254.169.254/latest", "private"],
     ["https://intranet/webhook", "private"],
+    ["https://localhost./webhook", "private"],
     ["https://93.184.216.34/webhook", null],
     [`https://example.com/${"a".repeat(2048)}`, "2048"],
   ])("%.60s", (url, problem) => {
@@ -157,6 +158,18 @@ describe("webhook endpoints", () => {
     const bodies = receiver.received.map((hit) => JSON.parse(hit.body));
     expect(bodies.map((body) => body.type).sort()).toEqual(["channel.created", "role.created"]);
     expect(bodies.find((body) => body.type === "channel.created").data.channel.slug).toBe("launches");
+  });
+
+  it("refuse at delivery a name that resolves to a private address", async () => {
+    const { owner, base, receiver } = await withReceiver();
+    space!.service.store.developer.webhooks.settings.retryDelaysMs = [];
+    const { endpoint } = (await owner.call("POST", base, { url: "https://hooks.example.com/w", description: null, eventTypes: [] })).json();
+    // As if the name had come to point inward after the endpoint was made.
+    space!.service.store.developer.webhooks.endpoints.get(endpoint.id)!.url = `https://localhost:${new URL(receiver.origin).port}/w`;
+    await owner.call("POST", `${base}/${endpoint.id}/test`, {});
+    const failed = await until(async () => (await owner.call("GET", `${base}/${endpoint.id}/deliveries`)).json().data[0], (d) => d?.status === "failed", "the refusal");
+    expect(failed).toMatchObject({ lastStatusCode: null, lastError: expect.stringContaining("Private, local and loopback") });
+    expect(receiver.received).toHaveLength(0);
   });
 
   it("page the log by a cursor that new deliveries cannot shift, and limit test sends", async () => {
