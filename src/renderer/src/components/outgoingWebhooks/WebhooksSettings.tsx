@@ -385,6 +385,7 @@ export function WebhooksSettings({ orgId }: { orgId: string }) {
           title="Copy your signing secret"
           description="Use it to check that requests really come from Zorved. Store it now; you won't see it again."
           warning="Treat this like a password. Anyone holding it can send requests that look like they came from Zorved."
+          warningIcon={<ShieldGlyph className="mt-0.5 shrink-0" />}
           secretLabel="Signing secret"
           secret={revealed.secret}
           onClose={closeReveal}
