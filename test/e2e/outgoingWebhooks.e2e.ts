@@ -105,7 +105,8 @@ test("fault run: a failing receiver turns the endpoint off, a retry succeeds onc
   try {
     allowWebhookTestReceiver(service.store, { origin: receiver.origin, ca: receiver.ca });
     const settings = service.store.developer.webhooks.settings;
-    settings.retryDelaysMs = [2500, 2500];
+    // A long first wait, so a visit under load still finds the delivery between its attempts.
+    settings.retryDelaysMs = [6000, 500];
     settings.disableAfterFailures = 1;
     receiver.answer = 500;
     await signInToWindow(page, service, uniqueEmail("faults"));
