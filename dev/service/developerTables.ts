@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { API_KEY_PREFIX, ROTATION_GRACE_MS, type ApiKey, type ApiKeyStatus } from "../../shared/src/developer/apiKeys";
 import { nowIso, type Store } from "./store";
+import { createWebhookTables, type WebhookTables } from "./webhookDeliveries";
 
 // A space's API keys. A key is kept as the hash of its secret and a short prefix to show; the
 // secret itself leaves in the answer that made it and is kept nowhere.
@@ -47,10 +48,12 @@ export interface DeveloperTables {
   /** By user id and client id. */
   oauthGrants: Map<string, StoredOAuthGrant>;
   serviceTokens: Map<string, StoredServiceToken>;
+  /** Outgoing webhook endpoints and their delivery log (see webhookDeliveries.ts). */
+  webhooks: WebhookTables;
 }
 
 export function createDeveloperTables(): DeveloperTables {
-  return { apiKeys: new Map(), oauthGrants: new Map(), serviceTokens: new Map() };
+  return { apiKeys: new Map(), oauthGrants: new Map(), serviceTokens: new Map(), webhooks: createWebhookTables() };
 }
 
 export const grantKey = (userId: string, clientId: string) => `${userId}:${clientId}`;

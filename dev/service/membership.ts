@@ -1,6 +1,7 @@
 import { canSeeChannel } from "./access";
 import { publishSignal } from "./signals";
 import { addMember, memberOf, type StoredMember, type Store } from "./store";
+import { emitWebhookEvent } from "./webhookDeliveries";
 
 // Joining a space, as every joining path does it: the new member is added, and the people of each
 // channel they now see hear "membership" for it, so their member lists change without a reload.
@@ -13,6 +14,7 @@ export function joinSpace(store: Store, input: JoinInput): { member: StoredMembe
   if (already) return { member: already, joined: false };
   const member = addMember(store, input);
   announceMembership(store, member, true);
+  emitWebhookEvent(store, member.orgId, "member.joined", { member: { userId: member.userId } });
   return { member, joined: true };
 }
 

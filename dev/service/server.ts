@@ -40,6 +40,7 @@ import { voiceRoutes } from "./routes/voice";
 import { voiceClaimRoutes } from "./routes/voiceClaim";
 import type { MediaServerSettings } from "./mediaServer";
 import { webhooksRoutes } from "./routes/webhooks";
+import { webhookEndpointsRoutes } from "./routes/webhookEndpoints";
 import { usersRoutes } from "./routes/users";
 import { privacyRoutes } from "./routes/privacy";
 import { uploadsRoutes } from "./routes/uploads";
@@ -138,6 +139,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   voiceClaimRoutes,
   badgesRoutes,
   webhooksRoutes,
+  webhookEndpointsRoutes,
   privacyRoutes,
   usageRoutes,
   gatesRoutes,

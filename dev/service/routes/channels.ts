@@ -1,4 +1,5 @@
 import type { Channel } from "../../../shared/src/channels/records";
+import { emitWebhookEvent } from "../webhookDeliveries";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { isChannelSlug } from "../../../shared/src/channels/slug";
@@ -82,6 +83,11 @@ function typeRefusal(kind: ChannelKind, type: ChannelType): string | null {
 
 export const channelsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  // Outgoing webhooks hear only of channels the whole space can see; one made private has gone from view.
+  const channelEvent = (channel: StoredChannel, type: string, madePrivate = false) => {
+    if (channel.type === "private-org" && !madePrivate) return;
+    emitWebhookEvent(store, channel.orgId, type, { channel: { id: channel.id, slug: channel.slug, kind: channel.kind } });
+  };
   const publish = (to: string[], frame: SignalFrame) => {
     if (to.length > 0) publishSignal(store, { to, frame });
   };
@@ -171,6 +177,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       for (const userId of viewerIds(store, channel)) {
         publish([userId], { t: "membership", channel_id: channel.streamChannelId, user_id: userId, added: true });
       }
+      channelEvent(channel, "channel.created");
       return reply.code(201).send({ channel: channelJson(channel, member, false, store) });
     }),
   );
@@ -241,6 +248,8 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         }
         accessChanged(channel, viewersBefore);
       }
+      if (typeChanged && channel.type === "private-org") channelEvent(channel, "channel.removed", true);
+      else if (changesContent) channelEvent(channel, "channel.updated");
       return { channel: channelJson(channel, member, hasLeft(store, user.id, channel.id), store), warnings: [] };
     }),
   );
@@ -253,8 +262,11 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         if (!found) return reply;
         const { channel, member } = found;
         if (archive && channel.kind === "community") return sendError(reply, 400, "A community can't be archived", "invalid_kind");
+        const was = channel.archivedAt;
         if (archive) channel.archivedAt ??= nowIso();
         else channel.archivedAt = null;
+        if (was === null && archive) channelEvent(channel, "channel.archived");
+        if (was !== null && !archive) channelEvent(channel, "channel.restored");
         return { channel: channelJson(channel, member, hasLeft(store, user.id, channel.id), store) };
       }),
     );
@@ -275,6 +287,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       for (const left of store.leftChannels.values()) left.delete(channel.id);
       for (const [userId, pins] of store.pinnedChannels) store.pinnedChannels.set(userId, pins.filter((id) => id !== channel.id));
       publish(viewers, { t: "channel.deleted", channel_id: channel.streamChannelId });
+      channelEvent(channel, "channel.removed");
       return { ok: true };
     }),
   );

@@ -1,4 +1,5 @@
 import { canSeeChannel, requireMember } from "../access";
+import { dropEndpoint, emitWebhookEvent } from "../webhookDeliveries";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { publishSignal } from "../signals";
@@ -47,6 +48,7 @@ function deleteSpace(store: Store, orgId: string): void {
     }
   }
   for (const [id, role] of store.roles) if (role.orgId === orgId) store.roles.delete(id);
+  for (const endpoint of [...store.developer.webhooks.endpoints.values()]) if (endpoint.orgId === orgId) dropEndpoint(store, endpoint.id);
   for (const [id, assignment] of store.roleAssignments) {
     if (memberIds.has(assignment.orgMemberId) || !store.roles.has(assignment.roleId)) store.roleAssignments.delete(id);
   }
@@ -206,6 +208,7 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
       if (isOwner(target) && !isOwner(caller)) return sendError(reply, 403, "Only an owner can remove an owner", "forbidden");
       const lost = [...store.channels.values()].filter((channel) => canSeeChannel(store, channel, target));
       store.members.delete(target.id);
+      emitWebhookEvent(store, orgId, "member.left", { member: { userId: target.userId }, removedBy: user.id });
       for (const [id, assignment] of store.roleAssignments) {
         if (assignment.orgMemberId === target.id) store.roleAssignments.delete(id);
       }

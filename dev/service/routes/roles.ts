@@ -1,4 +1,5 @@
 import type { Role } from "../../../shared/src/spaces/records";
+import { emitWebhookEvent } from "../webhookDeliveries";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
@@ -159,6 +160,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         isOwner: false,
       };
       store.roles.set(role.id, role);
+      emitWebhookEvent(store, org, "role.created", { role: { id: role.id, name: role.name } });
       return { role: roleJson(role) };
     }),
   );
@@ -216,6 +218,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
       }
       Object.assign(role, changes);
+      emitWebhookEvent(store, role.orgId, "role.updated", { role: { id: role.id, name: role.name } });
       return { role: roleJson(role) };
     }),
   );
@@ -236,6 +239,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       for (const [id, assignment] of store.roleAssignments) {
         if (assignment.roleId === role.id) store.roleAssignments.delete(id);
       }
+      emitWebhookEvent(store, org, "role.deleted", { role: { id: role.id, name: role.name } });
       return { ok: true };
     }),
   );

@@ -100,6 +100,9 @@ function hostOf(origin: string): string {
 export const PARENT_DOMAIN = setting("ZORVED_PARENT_DOMAIN").replace(/^\.+/, "").toLowerCase();
 
 /** The public privacy page. */
+/** The service's API documentation; the webhooks page links its webhooks section. */
+export const API_DOCS_URL = withoutTrailingSlash(setting("ZORVED_API_DOCS_URL", `${PRODUCT_SITE_URL}/docs/api`));
+
 export const PRIVACY_POLICY_URL = setting("ZORVED_PRIVACY_POLICY_URL", `${WEB_APP_ORIGIN}/privacy`);
 
 /** The support mailbox named on the account screens. */

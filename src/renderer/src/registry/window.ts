@@ -11,6 +11,7 @@ import "@/components/integrations/integrations.registration";
 import "@/components/dms/dms.registration";
 import "@/components/feedback/feedback.registration";
 import "@/components/forum/forumWindow.registration";
+import "@/components/outgoingWebhooks/outgoingWebhooks.registration";
 import "@/components/people/people.registration";
 import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";

@@ -1,5 +1,5 @@
 // A button that asks before it acts, in the page's alert dialog.
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import {
   AlertDialog,
   AlertDialogAction,
@@ -13,8 +13,10 @@ import {
 import { Button } from "@/components/ui/button";
 
 export interface ConfirmedButtonProps {
-  /** The button's word, and the confirming action's. */
+  /** The button's word, and the confirming action's unless `action` names another. */
   trigger: string;
+  action?: string;
+  icon?: ReactNode;
   disabled?: boolean;
   danger?: boolean;
   title: string;
@@ -22,11 +24,12 @@ export interface ConfirmedButtonProps {
   onConfirm(): void;
 }
 
-export function ConfirmedButton({ trigger, disabled, danger, title, text, onConfirm }: ConfirmedButtonProps) {
+export function ConfirmedButton({ trigger, action, icon, disabled, danger, title, text, onConfirm }: ConfirmedButtonProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
       <Button type="button" size="sm" variant={danger ? "destructive" : "outline"} disabled={disabled} onClick={() => setOpen(true)}>
+        {icon}
         {trigger}
       </Button>
       <AlertDialog open={open} onOpenChange={setOpen}>
@@ -37,7 +40,7 @@ export function ConfirmedButton({ trigger, disabled, danger, title, text, onConf
           </AlertDialogHeader>
           <AlertDialogFooter>
             <AlertDialogCancel>Cancel</AlertDialogCancel>
-            <AlertDialogAction onClick={onConfirm}>{trigger}</AlertDialogAction>
+            <AlertDialogAction onClick={onConfirm}>{action ?? trigger}</AlertDialogAction>
           </AlertDialogFooter>
         </AlertDialogContent>
       </AlertDialog>

@@ -9,6 +9,8 @@ export interface SecretDialogProps {
   title: string;
   description: string;
   warning: string;
+  /** A symbol before the warning. */
+  warningIcon?: ReactNode;
   /** The accessible name of the secret's box. */
   secretLabel: string;
   secret: string;
@@ -16,7 +18,7 @@ export interface SecretDialogProps {
   onClose(): void;
 }
 
-export function SecretDialog({ title, description, warning, secretLabel, secret, children, onClose }: SecretDialogProps) {
+export function SecretDialog({ title, description, warning, warningIcon, secretLabel, secret, children, onClose }: SecretDialogProps) {
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
       <DialogContent>
@@ -24,8 +26,9 @@ export function SecretDialog({ title, description, warning, secretLabel, secret,
           <DialogTitle>{title}</DialogTitle>
           <DialogDescription>{description}</DialogDescription>
         </DialogHeader>
-        <p role="note" className="rounded-md border border-danger/40 bg-danger/10 p-3 text-sm">
-          {warning}
+        <p role="note" className="flex items-start gap-2 rounded-md border border-danger/40 bg-danger/10 p-3 text-sm">
+          {warningIcon}
+          <span>{warning}</span>
         </p>
         {children}
         <div className="flex items-start gap-2">

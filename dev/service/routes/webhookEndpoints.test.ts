@@ -1,0 +1,198 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { startTestSpace, type TestSpace } from "../testSpace";
+import { allowWebhookTestReceiver, emitWebhookEvent, endpointUrlProblem, isPublicAddress, createWebhookTables } from "../webhookDeliveries";
+import { signatureMatches, startWebhookReceiver, type WebhookReceiver } from "../webhookReceiver";
+
+let space: TestSpace | null = null;
+let receiver: WebhookReceiver | null = null;
+
+afterEach(async () => {
+  await space?.service.close();
+  await receiver?.close();
+  space = null;
+  receiver = null;
+});
+
+async function withReceiver() {
+  const started = await startTestSpace();
+  space = started;
+  receiver = await startWebhookReceiver();
+  allowWebhookTestReceiver(started.service.store, { origin: receiver.origin, ca: receiver.ca });
+  const owner = await started.as("owner");
+  const base = `/api/orgs/${started.orgId}/webhook-endpoints`;
+  return { space: started, owner, base, receiver };
+}
+
+const spaceForCleanup = (started: TestSpace) => (space = started);
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
+  for (let i = 0; i < 200; i++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe("webhook endpoint addresses", () => {
+  const settings = createWebhookTables().settings;
+  it.each([
+    ["https://hooks.example.com/in", null],
+    ["http://hooks.example.com/in", "The URL must start with https://"],
+    ["https://localhost/webhook", "private"],
+    ["https://127.0.0.1:8443/webhook", "private"],
+    ["https://10.1.2.3/webhook", "private"],
+    ["https://[::1]/webhook", "private"],
+    ["https://[::ffff:192.168.0.1]/webhook", "private"],
+    ["https://169.254.169.254/latest", "private"],
+    ["https://intranet/webhook", "private"],
+    ["https://localhost./webhook", "private"],
+    ["https://93.184.216.34/webhook", null],
+    [`https://example.com/${"a".repeat(2048)}`, "2048"],
+  ])("%.60s", (url, problem) => {
+    const found = endpointUrlProblem(url, settings);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found?.toLowerCase()).toContain(problem.toLowerCase());
+  });
+
+  it("judges mapped and special ranges", () => {
+    expect(isPublicAddress("8.8.8.8")).toBe(true);
+    expect(isPublicAddress("2606:4700::1111")).toBe(true);
+    for (const address of ["100.64.0.1", "fd00::1", "fe80::1", "::ffff:127.0.0.1", "0.0.0.0", "not-an-ip"]) expect(isPublicAddress(address)).toBe(false);
+  });
+});
+
+describe("webhook endpoints", () => {
+  it("are run by those who manage the space and its webhooks, and refuse private addresses", async () => {
+    const space = await startTestSpace();
+    spaceForCleanup(space);
+    const base = `/api/orgs/${space.orgId}/webhook-endpoints`;
+    for (const person of ["team", "outsider"] as const) expect((await (await space.as(person)).call("GET", base)).statusCode).toBe(403);
+    const owner = await space.as("owner");
+    const listed = (await owner.call("GET", base)).json();
+    expect(listed.endpoints).toEqual([]);
+    expect(listed.eventTypes).toHaveLength(15);
+    expect(listed.eventTypes).not.toContain("webhook.test");
+    const refused = await owner.call("POST", base, { url: "https://127.0.0.1:9/webhook", description: null, eventTypes: [] });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toMatchObject({ code: "webhook_url_invalid" });
+    expect((await owner.call("POST", base, { url: "https://hooks.example.com/x", description: null, eventTypes: ["nope.never"] })).statusCode).toBe(400);
+  });
+
+  it("send a signed test, keep the secret out of every answer, and sign with both secrets after a rotation", async () => {
+    const { space, owner, base, receiver } = await withReceiver();
+    const made = await owner.call("POST", base, { url: `${receiver.origin}/webhook`, description: "  ", eventTypes: ["member.joined"] });
+    expect(made.statusCode).toBe(201);
+    const { endpoint, secret } = made.json();
+    expect(endpoint).toMatchObject({ description: null, eventTypes: ["member.joined"], enabled: true, createdBy: { type: "member" } });
+    expect(JSON.stringify((await owner.call("GET", base)).json())).not.toContain(secret);
+    receiver.secrets = [secret];
+
+    expect((await owner.call("POST", `${base}/${endpoint.id}/test`, {})).statusCode).toBe(202);
+    const log = await until(() => owner.call("GET", `${base}/${endpoint.id}/deliveries?limit=20`).then((r) => r.json()), (page) => page.data[0]?.status === "succeeded", "the test");
+    expect(log.data[0]).toMatchObject({ eventType: "webhook.test", attempt: 1, lastStatusCode: 200, lastResponseExcerpt: "ok" });
+    expect(receiver.received[0]).toMatchObject({ path: "/webhook", verified: true });
+    expect(JSON.parse(receiver.received[0]!.body)).toMatchObject({ type: "webhook.test", orgId: space.orgId });
+
+    const rotated = (await owner.call("POST", `${base}/${endpoint.id}/rotate-secret`, {})).json().secret as string;
+    expect(rotated).not.toBe(secret);
+    emitWebhookEvent(space.service.store, space.orgId, "member.joined", { userId: "u1" });
+    emitWebhookEvent(space.service.store, space.orgId, "channel.created", { channelId: "c1" });
+    await until(async () => receiver.received.length, (n) => n === 2, "the event");
+    const signature = String(receiver.received[1]!.headers["zorved-webhook-signature"]);
+    expect(signature.split(" ")).toHaveLength(2);
+    const hit = receiver.received[1]!;
+    for (const only of [[secret], [rotated], ["whsec_other"]]) {
+      expect(signatureMatches(signature, String(hit.headers["zorved-webhook-timestamp"]), hit.body, only)).toBe(only[0] !== "whsec_other");
+    }
+  });
+
+  it("fault run: retries, fails, turns the endpoint off, and a retry succeeds once it is back on", async () => {
+    const { space, owner, base, receiver } = await withReceiver();
+    const settings = space.service.store.developer.webhooks.settings;
+    settings.retryDelaysMs = [150, 150];
+    settings.disableAfterFailures = 1;
+    receiver.answer = 500;
+    const { endpoint } = (await owner.call("POST", base, { url: `${receiver.origin}/hook`, description: null, eventTypes: [] })).json();
+    const logUrl = `${base}/${endpoint.id}/deliveries`;
+    const first = async () => (await owner.call("GET", logUrl)).json().data[0];
+
+    expect((await owner.call("POST", `${base}/${endpoint.id}/test`, {})).statusCode).toBe(202);
+    const retrying = await until(first, (d) => d?.status === "pending" && d.lastStatusCode === 500, "a retrying delivery");
+    expect(retrying.attempt).toBe(1);
+    const failed = await until(first, (d) => d?.status === "failed", "the failure");
+    expect(failed).toMatchObject({ attempt: 3, lastStatusCode: 500, lastResponseExcerpt: "receiver failed on purpose" });
+    const off = (await owner.call("GET", base)).json().endpoints[0];
+    expect(off).toMatchObject({ enabled: false, disabledReason: expect.stringContaining("HTTP 500") });
+    console.log(`fault run: ${receiver.received.length} requests for one delivery, endpoint off: "${off.disabledReason}"`);
+
+    const retryUrl = `${logUrl}/${failed.id}/retry`;
+    expect((await owner.call("POST", retryUrl, {})).json()).toMatchObject({ code: "webhook_endpoint_disabled" });
+    expect((await owner.call("POST", `${base}/${endpoint.id}/test`, {})).json()).toMatchObject({ code: "webhook_endpoint_disabled" });
+    await owner.call("PATCH", `${base}/${endpoint.id}`, { enabled: true });
+    receiver.answer = 200;
+    expect((await owner.call("POST", retryUrl, {})).statusCode).toBe(202);
+    expect((await owner.call("POST", retryUrl, {})).json()).toMatchObject({ code: "webhook_delivery_pending" });
+    await until(first, (d) => d?.status === "succeeded", "the retried delivery");
+    expect((await owner.call("POST", retryUrl, {})).statusCode).toBe(409);
+
+    expect((await owner.call("GET", base)).json().endpoints[0]).toMatchObject({ enabled: true, disabledReason: null });
+
+    // A delivery made before the address changed is not sent to the new one.
+    receiver.answer = 500;
+    settings.disableAfterFailures = 99;
+    await owner.call("POST", `${base}/${endpoint.id}/test`, {});
+    const again = await until(first, (d) => d?.id !== failed.id && d?.status === "failed", "a second failure");
+    await owner.call("PATCH", `${base}/${endpoint.id}`, { url: `${receiver.origin}/moved` });
+    expect((await owner.call("POST", `${logUrl}/${again.id}/retry`, {})).json()).toMatchObject({ code: "webhook_delivery_too_old" });
+  });
+
+  it("hear of the space's own changes they listen for, and of no private channel", async () => {
+    const { space, owner, base, receiver } = await withReceiver();
+    await owner.call("POST", base, { url: `${receiver.origin}/w`, description: null, eventTypes: ["channel.created", "role.created"] });
+    expect((await owner.call("POST", `/api/orgs/${space.orgId}/channels`, { slug: "hidden", type: "private-org" })).statusCode).toBe(201);
+    expect((await owner.call("POST", `/api/orgs/${space.orgId}/channels`, { slug: "launches" })).statusCode).toBe(201);
+    expect((await owner.call("POST", `/api/orgs/${space.orgId}/roles`, { name: "Helpers", permissions: "0" })).statusCode).toBe(200);
+    await until(async () => receiver.received.length, (n) => n === 2, "two events");
+    const bodies = receiver.received.map((hit) => JSON.parse(hit.body));
+    expect(bodies.map((body) => body.type).sort()).toEqual(["channel.created", "role.created"]);
+    expect(bodies.find((body) => body.type === "channel.created").data.channel.slug).toBe("launches");
+  });
+
+  it("refuse at delivery a name that resolves to a private address", async () => {
+    const { owner, base, receiver } = await withReceiver();
+    space!.service.store.developer.webhooks.settings.retryDelaysMs = [];
+    const { endpoint } = (await owner.call("POST", base, { url: "https://hooks.example.com/w", description: null, eventTypes: [] })).json();
+    // As if the name had come to point inward after the endpoint was made.
+    space!.service.store.developer.webhooks.endpoints.get(endpoint.id)!.url = `https://localhost:${new URL(receiver.origin).port}/w`;
+    await owner.call("POST", `${base}/${endpoint.id}/test`, {});
+    const failed = await until(async () => (await owner.call("GET", `${base}/${endpoint.id}/deliveries`)).json().data[0], (d) => d?.status === "failed", "the refusal");
+    expect(failed).toMatchObject({ lastStatusCode: null, lastError: expect.stringContaining("Private, local and loopback") });
+    expect(receiver.received).toHaveLength(0);
+  });
+
+  it("page the log by a cursor that new deliveries cannot shift, and limit test sends", async () => {
+    const { space, owner, base, receiver } = await withReceiver();
+    const { endpoint } = (await owner.call("POST", base, { url: `${receiver.origin}/w`, description: null, eventTypes: ["channel.created"] })).json();
+    for (let i = 0; i < 25; i++) emitWebhookEvent(space.service.store, space.orgId, "channel.created", { n: i });
+    emitWebhookEvent(space.service.store, space.orgId, "member.joined", {});
+    const logUrl = `${base}/${endpoint.id}/deliveries`;
+    const one = (await owner.call("GET", `${logUrl}?limit=20`)).json();
+    expect(one.data).toHaveLength(20);
+    expect(one.hasMore).toBe(true);
+    for (let i = 0; i < 3; i++) emitWebhookEvent(space.service.store, space.orgId, "channel.created", { late: i });
+    const two = (await owner.call("GET", `${logUrl}?limit=20&cursor=${one.nextCursor}`)).json();
+    expect(two.data).toHaveLength(5);
+    expect(two.hasMore).toBe(false);
+    const ids = [...one.data, ...two.data].map((d: { id: string }) => d.id);
+    expect(new Set(ids).size).toBe(25);
+    const tests = [];
+    for (let i = 0; i < 6; i++) tests.push((await owner.call("POST", `${base}/${endpoint.id}/test`, {})).statusCode);
+    expect(tests).toEqual([202, 202, 202, 202, 202, 429]);
+
+    expect((await owner.call("DELETE", `${base}/${endpoint.id}`)).statusCode).toBe(200);
+    expect((await owner.call("GET", logUrl)).statusCode).toBe(404);
+    expect([...space.service.store.developer.webhooks.deliveries.values()]).toHaveLength(0);
+  });
+});
