@@ -6,6 +6,7 @@ import { assignRole, ensureSpaceRoles, type StoredInvite } from "../spaceTables"
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
 import { postJoinNotice } from "./onboarding";
 import { joinZorve } from "./zorvePeople";
+import { emitWebhookEvent } from "../webhookDeliveries";
 
 // The invite and join links a person opens from outside: what they lead to (readable without
 // signing in), accepting a personal invite, and joining through a space's public link.
@@ -68,6 +69,7 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
         ensureSpaceRoles(store, invite.orgId);
         if (!wasMember) postJoinNotice(store, invite.orgId, user.id);
         store.invites.delete(invite.id);
+        emitWebhookEvent(store, invite.orgId, "invite.accepted", { invite: { id: invite.id, email: invite.email }, member: { userId: user.id } });
         return { orgId: invite.orgId };
       }
       const already = memberOf(store, invite.orgId, user.id);
@@ -80,6 +82,7 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       if (!already) announceMembership(store, member, true);
       if (!already) postJoinNotice(store, invite.orgId, user.id);
       store.invites.delete(invite.id);
+      emitWebhookEvent(store, invite.orgId, "invite.accepted", { invite: { id: invite.id, email: invite.email }, member: { userId: user.id } });
       return { orgId: invite.orgId };
     }),
   );

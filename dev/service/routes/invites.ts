@@ -8,6 +8,7 @@ import { ensureSpaceRoles, newToken, requirePermission, type StoredInvite } from
 import { nowIso, type Store } from "../store";
 import { postJoinNotice } from "./onboarding";
 import { orgJson } from "./spaces";
+import { emitWebhookEvent } from "../webhookDeliveries";
 import type { Invite } from "../../../shared/src/spaces/records";
 
 const INVITE_DAYS = 7;
@@ -95,6 +96,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const invite = managedInvite(inviteId, user.id, reply);
       if (!invite) return reply;
       store.invites.delete(invite.id);
+      emitWebhookEvent(store, invite.orgId, "invite.revoked", { invite: { id: invite.id, email: invite.email }, revokedBy: user.id });
       return { ok: true };
     }),
   );

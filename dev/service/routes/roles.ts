@@ -269,10 +269,12 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (added) {
         const assignment = assignRole(store, role.id, target);
         announceAccess(store, target, before);
+        emitWebhookEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: true, changedBy: user.id });
         return { assignment };
       }
       unassignRole(store, role.id, target);
       announceAccess(store, target, before);
+      emitWebhookEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: false, changedBy: user.id });
       return { ok: true };
     });
 

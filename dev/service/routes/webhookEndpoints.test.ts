@@ -160,6 +160,22 @@ describe("webhook endpoints", () => {
     expect(bodies.find((body) => body.type === "channel.created").data.channel.slug).toBe("launches");
   });
 
+  it("hear of a member's roles changing", async () => {
+    const { space, owner, base, receiver } = await withReceiver();
+    await owner.call("POST", base, { url: `${receiver.origin}/w`, description: null, eventTypes: ["member.updated"] });
+    const made = (await owner.call("POST", `/api/orgs/${space.orgId}/roles`, { name: "Helpers", permissions: "0" })).json();
+    const roleId = (made.role?.id ?? made.id) as string;
+    const path = `/api/orgs/${space.orgId}/roles/${roleId}/members/${owner.userId}`;
+    expect((await owner.call("POST", path, {})).statusCode).toBe(200);
+    expect((await owner.call("DELETE", path)).statusCode).toBe(200);
+    await until(async () => receiver.received.length, (n) => n === 2, "two events");
+    const bodies = receiver.received.map((hit) => JSON.parse(hit.body));
+    expect(bodies.map((body) => [body.type, body.data.member.userId, body.data.added]).sort()).toEqual([
+      ["member.updated", owner.userId, false],
+      ["member.updated", owner.userId, true],
+    ]);
+  });
+
   it("refuse at delivery a name that resolves to a private address", async () => {
     const { owner, base, receiver } = await withReceiver();
     space!.service.store.developer.webhooks.settings.retryDelaysMs = [];

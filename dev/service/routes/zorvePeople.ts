@@ -5,6 +5,7 @@ import { newToken } from "../spaceTables";
 import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { isOnZorve } from "../zorveAccess";
 import { zorveTables } from "../zorveTables";
+import { emitWebhookEvent } from "../webhookDeliveries";
 import { managedZorve, zorveJson, zorvePeopleJson } from "./customers";
 import { announceMessage, postJoinNoticeIn } from "./onboarding";
 import { randomUUID } from "node:crypto";
@@ -99,6 +100,7 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
         invitedBy: user.id,
       };
       store.invites.set(invite.id, invite);
+      emitWebhookEvent(store, org, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
       const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
       const emailSent = body.sendEmail === true && deliver(ctx, email, zorve, inviteLink);
       return { inviteLink, emailSent };
