@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { EMBED_FRAME_ORIGINS } from "@shared/embeds/providers";
@@ -83,8 +83,8 @@ describe("LinkEmbed website card", () => {
     const { container } = renderWithEngine(<LinkEmbed view={view({ site_name: "Site", icon_url: px("icon") })} />);
     const icon = container.querySelector("img")!;
     icon.dispatchEvent(new Event("error"));
-    await screen.findByText("Site");
-    expect(container.querySelector("img")).toBeNull();
+    await waitFor(() => expect(container.querySelector("img")).toBeNull());
+    expect(screen.getByText("Site")).toBeInTheDocument();
   });
 
   it("marks the card with its host and opens the title link in a new context", () => {
