@@ -1,6 +1,7 @@
 // The rows the community session stands on: the root row and the map list (one request fills
 // both), and the row of the map the session is on.
 import { useQuery, useQueryClient, type QueryKey } from "@tanstack/react-query";
+import { useMemo } from "react";
 import type { Channel } from "@/lib/channels/channel";
 import { communityChannelQueryKey, communityMapQueryKey, communityMapsQueryKey } from "@/lib/community/keys";
 import { fetchCommunity, fetchCommunityMap, retryCommunityMap, seedCommunity, type CommunityMapSummary } from "@/lib/community/queries";
@@ -47,6 +48,9 @@ export function useCommunityMap(orgId: string | null, communityId: string | null
     retry: retryCommunityMap,
   });
   const query = isLobby ? root : side;
+  const keyOrg = orgId ?? "";
+  const keyId = (isLobby ? communityId : mapId) ?? "";
+  const queryKey = useMemo(() => (isLobby ? communityChannelQueryKey(keyOrg, keyId) : communityMapQueryKey(keyOrg, keyId)), [isLobby, keyOrg, keyId]);
   return {
     channel: query.data ?? null,
     isPending: isLobby ? !!communityId && query.data === undefined : query.isPending && !!mapId,
@@ -54,6 +58,6 @@ export function useCommunityMap(orgId: string | null, communityId: string | null
     updatedAt: query.dataUpdatedAt,
     isLobby,
     lobbyId: communityId,
-    queryKey: isLobby ? communityChannelQueryKey(orgId ?? "", communityId ?? "") : communityMapQueryKey(orgId ?? "", mapId ?? ""),
+    queryKey,
   };
 }

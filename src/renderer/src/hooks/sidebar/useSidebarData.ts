@@ -149,7 +149,7 @@ export function useSidebarData() {
 
   const joinedPlain = joinedPlainVoiceChannel(channels, store.joinedVoiceChannelId);
   const zoneCall =
-    connected && !!session && store.joinedVoiceChannelId !== null && store.joinedVoiceChannelId === session.communityChannelId && store.joinedVoiceZoneId !== null;
+    connected && !!session && store.joinedVoiceChannelId !== null && store.joinedVoiceChannelId === session.channel?.id && store.joinedVoiceZoneId !== null;
   const communityFooter =
     connected && session
       ? {
