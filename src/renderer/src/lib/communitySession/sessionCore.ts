@@ -216,6 +216,9 @@ export class CommunitySessionCore {
   private settle = createSettleState();
   private settleTimer: unknown = null;
   private zoneByUser: Record<string, string | null> | null = null;
+  /** The canvas's last reports as it sent them, kept through a traversal so a refusal can replay them. */
+  private lastZoneReport: [string | null, Record<string, string | null> | null, boolean] | null = null;
+  private lastProximityReport: [TileSample, Record<string, TileSample>] | null = null;
   private speechSink: SpeechSink | null = null;
   private readonly waves = createWaveHistory();
   private heldLock: HeldLock | null = null;
@@ -396,6 +399,8 @@ export class CommunitySessionCore {
       if (done) return;
       done = true;
       this.attached = false;
+      this.lastZoneReport = null;
+      this.lastProximityReport = null;
       this.patch({ session: communitySessionDetached(this.view.get().session) });
       this.tiles = null;
       this.settle = createSettleState();
@@ -410,6 +415,7 @@ export class CommunitySessionCore {
 
   reportZone = (zoneId: string | null, zoneByUser?: Record<string, string | null> | null, silent = false): void => {
     if (!this.taking) return;
+    this.lastZoneReport = [zoneId, zoneByUser ?? null, silent];
     this.zone = zoneId;
     const quietChanged = this.quiet !== silent;
     this.quiet = silent;
@@ -423,6 +429,7 @@ export class CommunitySessionCore {
 
   reportProximity = (self: TileSample, others: Record<string, TileSample>): void => {
     if (!this.taking) return;
+    this.lastProximityReport = [self, others];
     this.tiles = { self, others };
     this.publishVolumes();
     this.redecideGroup(this.deps.now());
@@ -430,12 +437,10 @@ export class CommunitySessionCore {
 
   /** A refused traversal gives the room's call back to someone standing still. */
   private replayReports(): void {
-    const zone = this.zone;
-    if (zone !== null || this.quiet) this.commitTarget();
-    if (this.tiles) {
-      this.publishVolumes();
-      this.redecideGroup(this.deps.now());
-    }
+    const zone = this.lastZoneReport;
+    const near = this.lastProximityReport;
+    if (zone) this.reportZone(...zone);
+    if (near) this.reportProximity(...near);
   }
 
   private commitTarget(): void {
