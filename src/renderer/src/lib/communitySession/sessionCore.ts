@@ -241,7 +241,6 @@ export class CommunitySessionCore {
       quiet: false,
       canvasControls: null,
     });
-    const core = this;
     const socket = () => deps.socket();
     this.transport = {
       get ready() {
@@ -253,10 +252,10 @@ export class CommunitySessionCore {
       get radar() {
         return socket()?.radar ?? EMPTY_RADAR;
       },
-      sendMove: (sample) => core.sendMove(sample),
+      sendMove: (sample) => this.sendMove(sample),
       sendEmote: (emote) => {
         const sent = socket()?.sendEmote(emote) ?? false;
-        const self = core.id.selfUserId;
+        const self = this.id.selfUserId;
         if (sent && self) deps.logEmote(self, emote);
         return sent;
       },
@@ -323,7 +322,7 @@ export class CommunitySessionCore {
   }
 
   /** One wake of the idle heartbeat. */
-  beat(speaking: boolean): void {
+  beat = (speaking: boolean): void => {
     const frame = communityIdleHeartbeat({
       attached: this.attached,
       position: this.position,
@@ -332,7 +331,7 @@ export class CommunitySessionCore {
       now: this.deps.now(),
     });
     if (frame) this.transport.sendMove(frame);
-  }
+  };
 
   setStand(stand: StoredStand | null): void {
     this.stand = stand;
