@@ -333,9 +333,10 @@ export class CommunitySessionCore {
     if (frame) this.transport.sendMove(frame);
   };
 
+  /** A clear keeps the write clock, so a swap right after a write cannot bring the next one forward. */
   setStand(stand: StoredStand | null): void {
     this.stand = stand;
-    this.standWrittenAt = stand ? this.deps.now() : 0;
+    if (stand) this.standWrittenAt = this.deps.now();
     const user = this.id.selfUserId;
     const community = stand?.communityId ?? this.id.communityId;
     if (user && community) writeStoredStand(this.deps.storage(), user, community, stand);
@@ -353,10 +354,7 @@ export class CommunitySessionCore {
   }
 
   forgetStandIn(communityId: string): void {
-    if (this.stand?.communityId === communityId) {
-      this.stand = null;
-      this.standWrittenAt = 0;
-    }
+    if (this.stand?.communityId === communityId) this.stand = null;
     const user = this.id.selfUserId;
     if (user) writeStoredStand(this.deps.storage(), user, communityId, null);
   }
@@ -368,7 +366,6 @@ export class CommunitySessionCore {
 
   private clearStand(): void {
     this.stand = null;
-    this.standWrittenAt = 0;
     const user = this.id.selfUserId;
     const community = this.id.communityId;
     if (user && community) writeStoredStand(this.deps.storage(), user, community, null);
