@@ -102,6 +102,17 @@ describe("CommunitySessionProvider", () => {
     expect(lengths).toEqual([["community_session_length", expect.objectContaining({ reason: "sign_out", org_id: SPACE }), undefined]]);
   });
 
+  it("closing the window gives one session-length event, with reason window_close, over the beacon", async () => {
+    const { capture, client } = analytics();
+    const { result, unmount } = mount(client);
+    act(() => useAppStore.getState().openCommunity(LOBBY));
+    await waitFor(() => expect(result.current?.channel?.id).toBe(LOBBY));
+    act(() => void window.dispatchEvent(new Event("pagehide")));
+    unmount();
+    const lengths = capture.mock.calls.filter(([name]) => name === "community_session_length");
+    expect(lengths).toEqual([["community_session_length", expect.objectContaining({ reason: "window_close" }), { beacon: true }]]);
+  });
+
   it("a root that answers 404 ends the session with its sentence", async () => {
     routeGets({ [`/api/orgs/${SPACE}/community/occupancy/maps`]: { maps: [] }, [`/api/orgs/${SPACE}/channels`]: { channels: [] } });
     const { result } = mount();

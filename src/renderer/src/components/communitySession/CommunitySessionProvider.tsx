@@ -7,7 +7,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useShallow } from "zustand/react/shallow";
 import type { RoomAvailability } from "@shared/presence/values";
 import { isGroupTargetId } from "@shared/room/groupTargets";
-import { ApiError } from "@/lib/api/client";
+import { api, ApiError } from "@/lib/api/client";
 import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import type { Channel } from "@/lib/channels/channel";
@@ -36,7 +36,7 @@ import { useCommunityMapOccupancy } from "@/hooks/community/occupancy";
 import { CommunitySessionContext, type CommunitySessionView } from "@/hooks/community/session";
 import { useCommunityPresence } from "@/hooks/community/useCommunityPresence";
 import { useZoneVoice } from "@/hooks/community/zoneVoice";
-import { useSetRoomZoneLock } from "@/hooks/community/roomLock";
+import { roomZoneLockPath, useSetRoomZoneLock } from "@/hooks/community/roomLock";
 import { useBlockedUserIds } from "@/hooks/spaces/blocks";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
@@ -99,7 +99,9 @@ export function CommunitySessionProvider({ children }: { children: ReactNode }) 
                 retry: retryCommunityMap,
               }),
         warmSheets: (row) => prefetchRoomSheets(sheetsForLayout(layoutOfRow(row) ?? DEFAULT_ROOM_LAYOUT)),
-        writeLock: (request) => lockRef.current(request),
+        // The last unlock of a closing page skips the mutation so its request starts at once.
+        writeLock: ({ keepalive, ...request }) =>
+          keepalive ? api.post<unknown>(roomZoneLockPath(request), { locked: request.locked }, { keepalive: true }).then(() => undefined) : lockRef.current(request),
         blocked: () => {
           const space = useAppStore.getState().activeOrg?.id;
           return space ? blockedUserIdSet(cache.getQueryData<BlockRow[]>(blocksQueryKey(space))) : NOBODY_BLOCKED;
@@ -333,7 +335,7 @@ export function CommunitySessionProvider({ children }: { children: ReactNode }) 
     const pagehide = (event: PageTransitionEvent) => {
       core.flushStand();
       if (event.persisted) return;
-      core.releaseLock();
+      core.releaseLock(true);
       core.captureTracked((t) => t.end("window_close"), true);
     };
     document.addEventListener("visibilitychange", hidden);

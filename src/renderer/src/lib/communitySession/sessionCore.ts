@@ -145,7 +145,8 @@ export interface SessionDeps {
   loadRow(orgId: string, communityId: string, target: TraversalTarget, isRoot: boolean): Promise<Channel>;
   /** Warms the tile sheets of a row's layout; never fails. */
   warmSheets(row: Channel): Promise<void>;
-  writeLock(request: { orgId: string; mapId: string; zoneId: string; locked: boolean }): Promise<void>;
+  /** `keepalive`: the page is going away and the request must outlive it. */
+  writeLock(request: { orgId: string; mapId: string; zoneId: string; locked: boolean; keepalive?: boolean }): Promise<void>;
   blocked(): ReadonlySet<string>;
   displayName(userId: string): string;
   logEmote(userId: string, emote: string): void;
@@ -577,10 +578,12 @@ export class CommunitySessionCore {
     this.writeLock(row.id, zoneId, locked);
   };
 
-  private writeLock(mapId: string, zoneId: string, locked: boolean): void {
+  private writeLock(mapId: string, zoneId: string, locked: boolean, keepalive = false): void {
     const orgId = this.id.orgId;
     if (!orgId) return;
-    this.deps.writeLock({ orgId, mapId, zoneId, locked }).catch((error: unknown) => {
+    this.deps.writeLock({ orgId, mapId, zoneId, locked, keepalive }).catch((error: unknown) => {
+      // One that fails while the page closes is left to the service, as for a dead client.
+      if (keepalive) return;
       // A lock that did not take is not ours to release later, when someone else may hold it.
       if (locked && this.heldLock?.mapId === mapId && this.heldLock.zoneId === zoneId) this.heldLock = null;
       this.deps.notices.error(locked ? "Couldn't lock the room — try again from inside it" : "Couldn't unlock the room — try again from inside it");
@@ -589,11 +592,11 @@ export class CommunitySessionCore {
   }
 
   /** Opens the room this client shut: walking out, a door, hanging up, leaving. */
-  releaseLock(): void {
+  releaseLock(keepalive = false): void {
     const held = this.heldLock;
     if (!held) return;
     this.heldLock = null;
-    this.writeLock(held.mapId, held.zoneId, false);
+    this.writeLock(held.mapId, held.zoneId, false, keepalive);
   }
 
   get holdsLock(): HeldLock | null {
