@@ -231,6 +231,42 @@ describe("traversal", () => {
   });
 });
 
+describe("arrivals and moves between communities", () => {
+  const target = (mapId: string, to: { x: number; y: number } | null = null) => ({ orgId: "org-1", communityId: LOBBY, mapId, spawnId: null, to });
+  const storedStand = () => rig.storage.items.get(`zorved-community-stand:${ME}:${LOBBY}`) ?? null;
+
+  it("a pending target for the map the avatar stands on keeps the stand and the position", () => {
+    rig.canvas(null);
+    rig.core.transport.sendMove(at(3.5, 3.5));
+    rig.core.consumePendingTarget(target(LOBBY));
+    expect(rig.core.debug.position).toEqual(at(3.5, 3.5));
+    expect(storedStand()).not.toBeNull();
+    expect(rig.store.setCommunityMapId).toHaveBeenCalledWith(null);
+    expect(rig.store.setPendingCommunityTarget).toHaveBeenCalledWith(null);
+  });
+
+  it("a pending target for another map clears the stand and hands the screen its walk", () => {
+    rig.canvas(null);
+    rig.core.transport.sendMove(at(3.5, 3.5));
+    rig.core.consumePendingTarget(target(SIDE, { x: 4, y: 4 }));
+    expect(rig.core.debug.position).toBeNull();
+    expect(storedStand()).toBeNull();
+    expect(rig.core.view.get().arrivalWalk).toEqual({ mapId: SIDE, to: { x: 4, y: 4 } });
+    rig.on(mapRow(SIDE, [], LOBBY));
+    expect(rig.core.readSpawn()).not.toBeNull();
+  });
+
+  it("opening another community sends one stop frame on the old map, keeps its stand and refuses the old canvas", () => {
+    rig.canvas(null);
+    rig.core.transport.sendMove(at(3.5, 3.5, true));
+    rig.core.communityMoved();
+    expect(rig.socket.moves.at(-1)).toEqual(at(3.5, 3.5));
+    expect(JSON.parse(storedStand()!)).toMatchObject({ mapId: LOBBY, x: 3.5 });
+    expect(rig.core.transport.sendMove(at(4, 4, true))).toBe(false);
+    expect(rig.core.readSpawn()).not.toEqual({ x: 4, y: 4 });
+  });
+});
+
 describe("endings", () => {
   it("a disconnect leaves where the avatar stood and lands on the remembered channel", () => {
     rig.canvas(null);
