@@ -3,7 +3,7 @@ import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
 import { addCommunity, type SeededCommunity } from "../../dev/service/communityTables";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
-import { addChannel, addOrg, type StoredChannel } from "../../dev/service/store";
+import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 
 // The community session in the built page: opened from the sidebar, kept through settings,
@@ -106,4 +106,44 @@ test("a community opened from the sidebar keeps its session through settings, tr
   await expect.poll(() => openSockets(page)).toBe(0);
   expect((await sockets(page)).map((s) => s.code)).toEqual([1000, 1000]);
   await expect(page.getByRole("textbox", { name: "Send a message…" })).toBeVisible();
+});
+
+test("after a reload the community opens on the remembered map while it is listed; a community that is gone says so", async ({ page, startService }) => {
+  const { seed, ids } = communitySpace();
+  const service = await startService(seed);
+  switchFeatureFlag(service.store, "voice-room-mode", true);
+  await watchPresenceSockets(page);
+  const email = uniqueEmail("reload");
+  await signInToWindow(page, service, email);
+  await expect(page.getByRole("textbox", { name: "Send a message…" })).toBeVisible();
+  const { lobby, garden } = ids.community;
+  const hub = presenceSocketHub(service.store);
+  const standing = (mapId: string) => hub.occupants(ids.orgId, mapId).length;
+  const row = () => page.locator(`[data-channel-row="${lobby.id}"]`).getByRole("button", { name: "plaza" }).first();
+
+  // Where the user last stood, as an earlier visit left it.
+  const me = findUserByEmail(service.store, email)!.id;
+  await page.evaluate(
+    ({ key, stand }) => localStorage.setItem(key, JSON.stringify(stand)),
+    { key: `zorved-community-stand:${me}:${lobby.id}`, stand: { orgId: ids.orgId, communityId: lobby.id, mapId: garden.id, x: 3.5, y: 3.5 } },
+  );
+  await page.reload();
+  await expect(page.getByRole("textbox", { name: "Send a message…" })).toBeVisible();
+  expect(await sockets(page)).toHaveLength(0);
+  await row().click();
+  await expect.poll(() => standing(garden.id)).toBe(1);
+  expect(standing(lobby.id)).toBe(0);
+  await page.getByRole("button", { name: "Disconnect" }).click();
+  await expect.poll(() => openSockets(page)).toBe(0);
+
+  // The root answers 404: the session ends with its sentence.
+  await page.route(`**/api/orgs/${ids.orgId}/community?channelId=*`, (route) =>
+    route.fulfill({ status: 404, contentType: "application/json", body: JSON.stringify({ error: "Community not found", code: "not_found" }) }),
+  );
+  await page.evaluate((key) => localStorage.removeItem(key), `zorved-community-stand:${me}:${lobby.id}`);
+  await page.reload();
+  await expect(page.getByRole("textbox", { name: "Send a message…" })).toBeVisible();
+  await row().click();
+  await expect(page.getByText("That community isn't here any more")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Disconnect" })).toHaveCount(0);
 });

@@ -130,7 +130,11 @@ export function CommunitySessionProvider({ children }: { children: ReactNode }) 
   // ---- which map
   const maps = useCommunityMaps(orgId, communityId);
   core.setIdentity({ ...core.identity, orgId, selfUserId, connected, communityId });
-  const restored = connected && s.communityMapId === null && !pendingAimed ? rememberedMapId(core.readStand(), orgId!, maps) : null;
+  const restoring = connected && s.communityMapId === null && !pendingAimed;
+  const remembered = restoring ? core.readStand() : null;
+  const restored = remembered ? rememberedMapId(remembered, orgId!, maps) : null;
+  // A stand on a side map waits for the map list (it comes with the root row), so the first socket is that map's.
+  const awaitingList = remembered !== null && remembered.mapId !== communityId && maps.length === 0;
   const mapId = s.communityMapId ?? (pendingAimed ? normalizeMapId(pendingAimed.mapId, communityId) : null) ?? restored;
   const mapRow = useCommunityMap(orgId, communityId, mapId);
   const row = connected ? mapRow.channel : null;
@@ -149,7 +153,7 @@ export function CommunitySessionProvider({ children }: { children: ReactNode }) 
     }),
     [core],
   );
-  const presence = useCommunityPresence(orgId, mapId ?? communityId, selfUserId, connected, undefined, observer, core.onWave, core.onSummon, core.onSaid, core.onEmote);
+  const presence = useCommunityPresence(orgId, mapId ?? communityId, selfUserId, connected && !awaitingList, undefined, observer, core.onWave, core.onSummon, core.onSaid, core.onEmote);
   socketRef.current = presence.transport;
 
   const voice = useZoneVoice({ communityChannelId: connected ? (row?.id ?? null) : null, voiceTargetId: view.session.target });
