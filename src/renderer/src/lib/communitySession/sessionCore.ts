@@ -14,6 +14,7 @@ import { proximityVolumes } from "@/lib/presence/pacing";
 import { withBlockedSilenced } from "@/lib/spaces/blocks";
 import { knockedRoom, knockToastTitle } from "@/lib/room/roomEntry";
 import { getArrivalPoint } from "@/lib/room/roomArrival";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
 import { SHEET_WAIT_CAP_MS } from "@/lib/room/roomTransitions";
 import {
   communityIdleHeartbeat,
@@ -718,9 +719,8 @@ export class CommunitySessionCore {
     const { row, selfUserId, orgId, layout } = this.id;
     if (!row || !selfUserId || !orgId) return null;
     const arrival = this.arrival ?? this.pendingArrival();
-    const drawn = layout ?? { tiles: [] };
+    const drawn = layout ?? (DEFAULT_ROOM_LAYOUT as ZonedLayout);
     if (arrival && arrival.mapId === row.id) return getArrivalPoint(drawn, selfUserId, arrival.spawnId);
-    if (arrival) return null;
     return resolveRememberedSpawn(this.readStand(), orgId, row.id, drawn);
   };
 
