@@ -96,7 +96,7 @@ test("a community opened from the sidebar keeps its session through settings, tr
   await page.keyboard.press("Control+k");
   await page.getByRole("option", { name: "Go to Garden" }).click();
   await expect.poll(() => standing(garden.id)).toBe(1);
-  expect(standing(lobby.id)).toBe(0);
+  await expect.poll(() => standing(lobby.id)).toBe(0);
   await expect.poll(() => openSockets(page)).toBe(1);
   expect(await sockets(page)).toHaveLength(2);
 
@@ -133,6 +133,7 @@ test("after a reload the community opens on the remembered map while it is liste
   await row().click();
   await expect.poll(() => standing(garden.id)).toBe(1);
   expect(standing(lobby.id)).toBe(0);
+  expect(await sockets(page)).toHaveLength(1);
   await page.getByRole("button", { name: "Disconnect" }).click();
   await expect.poll(() => openSockets(page)).toBe(0);
 
