@@ -113,6 +113,23 @@ describe("CommunitySessionProvider", () => {
     expect(lengths).toEqual([["community_session_length", expect.objectContaining({ reason: "window_close" }), { beacon: true }]]);
   });
 
+  it("a map opened under another community than its own moves the session into its own", async () => {
+    routeGets({
+      [`/api/orgs/${SPACE}/community`]: communityAnswer,
+      [`/api/orgs/${SPACE}/community/maps/far-map`]: { channel: row("far-map", "far-lobby") },
+      [`/api/orgs/${SPACE}/community/occupancy/maps`]: { maps: [] },
+      [`/api/orgs/${SPACE}/channels`]: { channels: [] },
+    });
+    const { result } = mount();
+    act(() => {
+      useAppStore.getState().openCommunity(LOBBY);
+      useAppStore.getState().setCommunityMapId("far-map");
+    });
+    await waitFor(() => expect(useAppStore.getState().communityChannelId).toBe("far-lobby"));
+    expect(useAppStore.getState().communityMapId).toBe("far-map");
+    expect(result.current?.communityId).toBe("far-lobby");
+  });
+
   it("a root that answers 404 ends the session with its sentence", async () => {
     routeGets({ [`/api/orgs/${SPACE}/community/occupancy/maps`]: { maps: [] }, [`/api/orgs/${SPACE}/channels`]: { channels: [] } });
     const { result } = mount();
