@@ -1,4 +1,5 @@
 import { seedDemoRoadmap } from "./roadmapTables";
+import { addCommunity } from "./communityTables";
 import { addAnonymousNote, addFeedbackForm } from "./feedbackTables";
 import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel } from "./store";
 
@@ -29,6 +30,7 @@ export const demoSeed: SeedFn = (store) => {
   const random = channel("random", { description: "Off-topic links and chatter." });
   channel("lounge", { kind: "voice", description: "Drop in and talk." });
   const announcements = channel("announcements", { type: "announcement", description: "News from the team." });
+  addCommunity(store, demo.id, mara.id);
 
   const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
   const say = (streamChannelId: string, userId: string, text: string, minutes: number) =>

@@ -18,7 +18,7 @@ async function list(accessToken: string, orgId: string, query = LIST) {
 }
 
 describe("the demo space's channels", () => {
-  it("lists general, random, the voice lounge and announcements with the member's rights", async () => {
+  it("lists general, random, the voice lounge, announcements and the community's root with the member's rights", async () => {
     service = await createServer({ port: 0, seed: "demo", log: false });
     const demo = [...service.store.orgs.values()][0]!;
     const { accessToken } = await signIn(service, "newcomer@example.com");
@@ -30,6 +30,7 @@ describe("the demo space's channels", () => {
       ["random", "text", "org-global"],
       ["lounge", "voice", "org-global"],
       ["announcements", "text", "announcement"],
+      ["community", "community", "org-global"],
     ]);
     expect(channels[0]).toMatchObject({
       orgId: demo.id,

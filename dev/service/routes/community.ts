@@ -9,6 +9,8 @@ import { sendError } from "../http";
 import { presenceSocketHub } from "../sockets/presence";
 import { memberPermissions } from "../spaceTables";
 import type { Store, StoredChannel, StoredMember } from "../store";
+import { LOBBY_NAME, type CommunityAnswer, type CommunityMapAnswer, type CommunityMapSummary, type MapOccupancyAnswer } from "../../../shared/src/community/records";
+import { channelJson, hasLeft } from "./channels";
 
 /** Least time between two gatherings of one map. */
 export const SUMMON_COOLDOWN_MS = 10_000;
@@ -49,9 +51,72 @@ function standingAt(store: Store, orgId: string, mapId: string, userId: string):
   return me ? { x: me.x!, y: me.y! } : null;
 }
 
+/** A community's maps: its root first, then the side maps by position. */
+function mapsOf(store: Store, root: StoredChannel, member: StoredMember): StoredChannel[] {
+  const side = [...store.channels.values()].filter(
+    (c) => c.kind === "community" && c.communityLobbyId === root.id && !c.archivedAt && canSeeChannel(store, c, member),
+  );
+  side.sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
+  return [root, ...side];
+}
+
+function summaryOf(map: StoredChannel): CommunityMapSummary {
+  return { id: map.id, name: map.mapName || LOBBY_NAME, slug: map.slug, position: map.position ?? 0, isLobby: !map.communityLobbyId };
+}
+
 export const communityRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const lastSummon = new Map<string, number>();
+  const rowFor = (channel: StoredChannel, member: StoredMember) => channelJson(channel, member, hasLeft(store, member.userId, channel.id), store);
+
+  app.get(
+    "/api/orgs/:orgId/community",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId } = request.params as { orgId: string };
+      const { channelId } = request.query as { channelId?: unknown };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const root = typeof channelId === "string" ? store.channels.get(channelId) : undefined;
+      if (!root || root.orgId !== orgId || root.kind !== "community" || root.communityLobbyId || root.archivedAt || !canSeeChannel(store, root, member)) {
+        return sendError(reply, 404, "Community not found", "not_found");
+      }
+      const answer: CommunityAnswer = { channel: rowFor(root, member), maps: mapsOf(store, root, member).map(summaryOf) };
+      return answer;
+    }),
+  );
+
+  app.get(
+    "/api/orgs/:orgId/community/maps/:mapId",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const map = store.channels.get(mapId);
+      // Another space's map reads as gone, so its existence is never told.
+      if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt) return sendError(reply, 404, "Map not found", "not_found");
+      if (!canSeeChannel(store, map, member)) return sendError(reply, 403, "This map is shut to you", "forbidden");
+      const answer: CommunityMapAnswer = { channel: rowFor(map, member) };
+      return answer;
+    }),
+  );
+
+  app.get(
+    "/api/orgs/:orgId/community/occupancy/maps",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId } = request.params as { orgId: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const hub = presenceSocketHub(store);
+      const answer: MapOccupancyAnswer = { maps: [] };
+      for (const map of store.channels.values()) {
+        if (map.orgId !== orgId || map.kind !== "community" || map.archivedAt || !canSeeChannel(store, map, member)) continue;
+        const userIds = [...new Set(hub.occupants(orgId, map.id).map((o) => o.userId))];
+        if (userIds.length === 0) continue;
+        answer.maps.push({ channelId: map.id, communityId: map.communityLobbyId || map.id, count: userIds.length, userIds });
+      }
+      return answer;
+    }),
+  );
 
   app.post(
     "/api/orgs/:orgId/community/maps/:mapId/summon",

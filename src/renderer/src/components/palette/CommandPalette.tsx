@@ -16,6 +16,7 @@ import {
 import type { Channel } from "@/lib/channels/channel";
 import { paletteGroups, type PaletteAction, type PaletteEntry } from "@/lib/palette/entries";
 import { peopleToGoTo, roomsToGoTo } from "@/lib/palette/mapTargets";
+import { namedZones } from "@/lib/community/zones";
 import type { Org } from "@/lib/spaces/members";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCommunitySessionContext } from "@/hooks/community/session";
@@ -80,7 +81,7 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
   const forumPosts = usePaletteForumSearch(query, spaceId, forumsSearchable);
 
   const controls = onMap ? (session?.canvasControls ?? null) : null;
-  const positions = onMap ? session?.positionUserIds : undefined;
+  const positions = onMap && session?.transport ? [...session.transport.positions.keys()] : undefined;
   const names = useMemo(() => new Map(roster.map((member) => [member.userId, member.displayName])), [roster]);
 
   const context: PaletteContext = { spaceId, openSettings: onOpenSettings };
@@ -92,7 +93,7 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
     communityOnScreen: store.communityActive ? store.communityChannelId : null,
     otherMaps: onMap ? (session?.maps ?? []).filter((map) => map.id !== session?.map?.id) : [],
     people: controls && positions ? peopleToGoTo(positions, store.viewerId, names, blocked) : [],
-    rooms: controls && session ? roomsToGoTo(session.zones, session.selfZoneId ?? null) : [],
+    rooms: controls && session ? roomsToGoTo(namedZones(session.zones), session.selfZoneId ?? null) : [],
     messages: messageSearch.results,
     forumPosts,
     forumsSearchable,
@@ -107,7 +108,7 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
         openChannel(action.channel);
         return;
       case "traverse":
-        session?.traverse?.(action.mapId, null, "panel");
+        void session?.traverse({ mapId: action.mapId, spawnId: null }, "panel");
         return;
       case "walkTo":
         if (!controls?.walkTo(action.userId)) toast(`Can't get to ${action.name} from here`);

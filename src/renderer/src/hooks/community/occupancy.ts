@@ -3,12 +3,12 @@ import { useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { byCommunityId, EMPTY_COMMUNITY_OCCUPANCY, readMapOccupancy, type CommunityOccupancy } from "@/lib/community/occupancy";
-import { communityOccupancyQueryKey } from "@/lib/community/keys";
+import { readMapOccupancy, summarizeMapOccupancy, type MapOccupancy } from "@/lib/community/occupancy";
+import { communityMapOccupancyQueryKey } from "@/lib/community/keys";
 
-export function useCommunityMapOccupancy(spaceId: string | null | undefined, enabled: boolean, pollMs: number | false) {
+export function useCommunityMapOccupancy(spaceId: string | null | undefined, enabled: boolean, pollMs: number | false): MapOccupancy & { isSuccess: boolean } {
   const query = useQuery({
-    queryKey: communityOccupancyQueryKey(spaceId ?? ""),
+    queryKey: communityMapOccupancyQueryKey(spaceId ?? ""),
     queryFn: async ({ signal }) =>
       readMapOccupancy(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/community/occupancy/maps`, { signal })),
     enabled: enabled && !!spaceId,
@@ -17,9 +17,6 @@ export function useCommunityMapOccupancy(spaceId: string | null | undefined, ena
     refetchInterval: pollMs,
     refetchOnWindowFocus: true,
   });
-  const byCommunity: CommunityOccupancy = useMemo(
-    () => (query.data ? byCommunityId(query.data) : EMPTY_COMMUNITY_OCCUPANCY),
-    [query.data],
-  );
-  return { byCommunityId: byCommunity, isSuccess: query.isSuccess };
+  const occupancy = useMemo(() => summarizeMapOccupancy(query.data), [query.data]);
+  return useMemo(() => ({ ...occupancy, isSuccess: query.isSuccess }), [occupancy, query.isSuccess]);
 }

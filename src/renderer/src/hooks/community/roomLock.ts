@@ -12,11 +12,15 @@ export interface RoomLockRequest {
   locked: boolean;
 }
 
+export function roomZoneLockPath({ orgId, mapId, zoneId }: Omit<RoomLockRequest, "locked">): string {
+  return apiPath`/api/orgs/${orgId}/community/maps/${mapId}/zones/${zoneId}/lock`;
+}
+
 export function useSetRoomZoneLock() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, mapId, zoneId, locked }: RoomLockRequest) => {
-      await api.post<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}/zones/${zoneId}/lock`, { locked });
+    mutationFn: async (request: RoomLockRequest) => {
+      await api.post<unknown>(roomZoneLockPath(request), { locked: request.locked });
     },
     onSettled: (_data, _error, { orgId, mapId }) =>
       Promise.all([

@@ -1,40 +1,82 @@
-// What the screens outside the map read of the Community session. The session's provider fills
-// the context; outside it (and until the session lands) there is none: not on a map.
+// What every screen reads of the Community session. The session's provider fills the context;
+// outside it there is none.
 import { createContext, useContext } from "react";
-import type { NamedZone } from "@/lib/community/zones";
+import type { QueryKey } from "@tanstack/react-query";
+import type { RoomAvailability } from "@shared/presence/values";
+import type { Channel } from "@/lib/channels/channel";
+import type { CommunityMapSummary } from "@/lib/community/queries";
+import type { CommunityPeople } from "@/lib/community/occupancy";
+import type { ProximityGroup } from "@/lib/community/proximity";
+import type { RoomZone } from "@shared/room/zones";
+import type { ZoneVoiceControls } from "@/hooks/community/zoneVoice";
+import type { PresenceTransport } from "@/lib/presence/roomTransport";
+import type {
+  ArrivalWalk,
+  CanvasControls,
+  SpeechSink,
+  Tile,
+  TileSample,
+  TraversalPhase,
+  TraversalTarget,
+  TraversalTrigger,
+} from "@/lib/communitySession/sessionCore";
+
+export type { CanvasControls } from "@/lib/communitySession/sessionCore";
+/** What the map canvas lets others ask of the user's avatar once it is drawn. */
+export type MapCanvasControls = CanvasControls;
 
 export interface CommunityMapRef {
   id: string;
   name: string;
 }
 
-/** What the map canvas lets others ask of the user's avatar once it is drawn. */
-export interface MapCanvasControls {
-  /** Walks next to that user; false when no path or position is known, or a map step is under way. */
-  walkTo(userId: string): boolean;
-  /** Walks to the tile's centre; a refused entry is the canvas's own notice. */
-  walkToTile(x: number, y: number): void;
-}
-
 export interface CommunitySessionView {
   /** A space is active, the user joined its community and a community is set. */
   connected: boolean;
-  /** The community's channel the session stands in. */
+  /** The community the session stands in: its root channel's id. */
+  communityId: string | null;
+  /** The same id, as the sidebar's community row names it. */
   communityChannelId: string | null;
+  channel: Channel | null;
+  channelPending: boolean;
+  channelQueryKey: QueryKey;
+  maps: readonly CommunityMapSummary[];
+  map: CommunityMapSummary | null;
+  lobbyId: string | null;
+  onLobby: boolean;
+  mapNames: ReadonlyMap<string, string>;
+  mapOccupancy: ReadonlyMap<string, number>;
+  mapPeople: ReadonlyMap<string, CommunityPeople>;
+  brokenMapIds: ReadonlySet<string>;
+  canvasKey: string;
+  traverse(target: TraversalTarget, trigger: TraversalTrigger): Promise<boolean>;
+  traversing: boolean;
+  traversalPhase: TraversalPhase;
+  transport: PresenceTransport | null;
+  disconnected: boolean;
+  takenOver: boolean;
+  evicted: boolean;
+  reclaim(): void;
+  availability: RoomAvailability;
+  setAvailability(availability: RoomAvailability): void;
+  readSpawn(): Tile | null;
+  arrivalWalk: ArrivalWalk | null;
+  consumeArrivalWalk(): void;
+  canvasControls: CanvasControls | null;
+  registerCanvasControls(controls: CanvasControls | null): void;
+  registerSpeechSink(sink: SpeechSink | null): void;
   /** Zones of the current map's layout. */
-  zones: readonly NamedZone[];
+  zones: readonly RoomZone[];
+  selfZoneId: string | null;
+  voiceTargetId: string | null;
+  excludedFrom: ProximityGroup | null;
+  zoneVoice: ZoneVoiceControls;
+  attachCanvas(): () => void;
+  reportZone(zoneId: string | null, zoneByUserId?: Record<string, string | null> | null, silent?: boolean): void;
+  reportProximity(self: TileSample, tileByUserId: Record<string, TileSample>): void;
   disconnect(): void;
-  /** The maps of the session's community in order, and the one the user is on. */
-  maps?: readonly CommunityMapRef[];
-  map?: CommunityMapRef | null;
-  /** The zone the user stands in. */
-  selfZoneId?: string | null;
-  /** Users with a live position on the map; absent without a presence transport. */
-  positionUserIds?: readonly string[];
-  /** Registered by the map canvas while it is drawn. */
-  canvasControls?: MapCanvasControls | null;
-  /** Steps to another map of the community; the session shows its own failures. */
-  traverse?(mapId: string, spawnId: string | null, trigger: "panel"): void;
+  lockRoom(zoneId: string, locked: boolean): void;
+  lockPending: boolean;
 }
 
 export const CommunitySessionContext = createContext<CommunitySessionView | null>(null);

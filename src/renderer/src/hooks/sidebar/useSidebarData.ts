@@ -21,7 +21,7 @@ import { useIsVoiceCallReady } from "@/hooks/voice/call";
 import { useSpaceVoiceOccupants } from "@/hooks/voice/occupants";
 import type { Channel } from "@/lib/channels/channel";
 import { joinedPlainVoiceChannel } from "@/lib/community/channels";
-import { communityOccupancyQueryKey } from "@/lib/community/keys";
+import { communityMapOccupancyQueryKey } from "@/lib/community/keys";
 import { communityMapPollMs, peopleInCommunity } from "@/lib/community/occupancy";
 import { zoneNameOf } from "@/lib/community/zones";
 import { mirrorLinksByChannel } from "@/lib/integrations/mirrorLinks";
@@ -101,7 +101,7 @@ export function useSidebarData() {
   // A fresh look at the maps shortly after the session goes away, so a row drops the user's own face.
   useEffect(() => {
     if (connected || !spaceId) return;
-    const timer = setTimeout(() => void cache.invalidateQueries({ queryKey: communityOccupancyQueryKey(spaceId) }), OCCUPANCY_SETTLE_MS);
+    const timer = setTimeout(() => void cache.invalidateQueries({ queryKey: communityMapOccupancyQueryKey(spaceId) }), OCCUPANCY_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [cache, connected, spaceId]);
 
@@ -149,7 +149,7 @@ export function useSidebarData() {
 
   const joinedPlain = joinedPlainVoiceChannel(channels, store.joinedVoiceChannelId);
   const zoneCall =
-    connected && !!session && store.joinedVoiceChannelId !== null && store.joinedVoiceChannelId === session.communityChannelId && store.joinedVoiceZoneId !== null;
+    connected && !!session && store.joinedVoiceChannelId !== null && store.joinedVoiceChannelId === session.channel?.id && store.joinedVoiceZoneId !== null;
   const communityFooter =
     connected && session
       ? {

@@ -158,6 +158,19 @@ describe("resetAnalyticsIdentity", () => {
   });
 });
 
+describe("capture", () => {
+  it("sends an event captured while unloading at once over the beacon; others as usual", () => {
+    const fake = fakePostHog();
+    const client = createPostHogAdapter(fake.instance as unknown as PostHogLike);
+    client.capture("a", { x: 1 });
+    client.capture("b", { x: 2 }, { beacon: true });
+    expect(fake.instance.capture.mock.calls).toEqual([
+      ["a", { x: 1 }],
+      ["b", { x: 2 }, { transport: "sendBeacon", send_instantly: true }],
+    ]);
+  });
+});
+
 describe("reloadFlags", () => {
   function adapter() {
     const fake = fakePostHog();

@@ -12,8 +12,13 @@ import { DESKTOP_SURFACE } from "@shared/analytics/usageAllowList";
 type Properties = Record<string, unknown>;
 
 /** What the page needs of the analytics client: capture, identity, super properties and flags. */
+/** `beacon`: sent at once over the browser's beacon, for events captured while the page unloads. */
+export interface CaptureSendOptions {
+  beacon?: boolean;
+}
+
 export interface AnalyticsClient {
-  capture(event: string, properties?: Properties): void;
+  capture(event: string, properties?: Properties, send?: CaptureSendOptions): void;
   captureException(error: unknown, properties?: Properties): void;
   register(properties: Properties): void;
   unregister(name: string): void;
@@ -138,7 +143,8 @@ export function createPostHogAdapter(ph: PostHogLike): AnalyticsClient {
   const onFlags: AnalyticsClient["onFlags"] = (listener) =>
     ph.onFeatureFlags((_flags, _variants, context) => listener({ errorsLoading: context?.errorsLoading === true }));
   return {
-    capture: (event, properties) => void ph.capture(event, properties),
+    capture: (event, properties, send) =>
+      void (send?.beacon ? ph.capture(event, properties, { transport: "sendBeacon", send_instantly: true }) : ph.capture(event, properties)),
     captureException: (error, properties) => void ph.captureException(error, properties),
     register: (properties) => void ph.register(properties),
     unregister: (name) => ph.unregister(name),
@@ -302,7 +308,7 @@ export function createDeferredClient(ready: Promise<AnalyticsClient>): Analytics
     },
   );
   return {
-    capture: (event, properties) => later((c) => c.capture(event, properties)),
+    capture: (event, properties, send) => later((c) => c.capture(event, properties, send)),
     captureException: (error, properties) => later((c) => c.captureException(error, properties)),
     register: (properties) => later((c) => c.register(properties)),
     unregister: (name) => later((c) => c.unregister(name)),

@@ -116,6 +116,8 @@ function refreshAccessToken(): Promise<FreshToken | null> {
 
 export interface CallOptions {
   signal?: AbortSignal;
+  /** The request outlives the page: for the last word of a page being closed. */
+  keepalive?: boolean;
   /** The auth user the call is made for; the call is refused while another account is signed in. */
   expectedAuthUserId?: string;
   /** Runs right before each send (the first and the one after a refresh); throwing stops the call. */
@@ -205,6 +207,7 @@ function jsonCall<T>(
         headers: jsonHeaders(token, privacyHeader ? { path, contract: options.privacyContract } : undefined),
         body: text,
         signal: options.signal,
+        ...(options.keepalive ? { keepalive: true } : {}),
       }),
     options,
   );

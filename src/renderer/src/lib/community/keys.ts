@@ -1,10 +1,13 @@
-// Prefixes of a space's Community entries: its root rows, the map lists of each community, and
-// the map rows with their occupancy beneath `communityMapQueryPrefix`.
+// Keys of a space's Community entries: its root rows, the map lists of each community, the side
+// map rows, and the space's occupancy.
 export const communityChannelQueryPrefix = (spaceId: string) => ["community-channel", spaceId] as const;
 export const communityMapsQueryPrefix = (spaceId: string) => ["community-maps", spaceId] as const;
 export const communityMapQueryPrefix = (spaceId: string) => ["community-map", spaceId] as const;
 
-export const communityOccupancyQueryKey = (spaceId: string) => [...communityMapQueryPrefix(spaceId), "occupancy"] as const;
+export const communityChannelQueryKey = (spaceId: string, communityId: string) => [...communityChannelQueryPrefix(spaceId), communityId] as const;
+export const communityMapsQueryKey = (spaceId: string, communityId: string) => [...communityMapsQueryPrefix(spaceId), communityId] as const;
 
-/** One map's row; a lock change refetches it so the room shows the server's state. */
+/** One side map's row; a lock change refetches it so the room shows the server's state. */
 export const communityMapQueryKey = (spaceId: string, mapId: string) => [...communityMapQueryPrefix(spaceId), mapId] as const;
+
+export const communityMapOccupancyQueryKey = (spaceId: string) => ["community-occupancy-maps", spaceId] as const;

@@ -1,12 +1,8 @@
 // Who stands on a space's maps, summed per community, and how often each reader polls it.
-import { isRecord } from "@shared/wire/read";
+import type { MapOccupancyRow } from "@shared/community/records";
 
-export interface MapOccupancyRow {
-  channelId: string;
-  communityId: string | null;
-  count: number;
-  userIds: string[];
-}
+export type { MapOccupancyRow } from "@shared/community/records";
+export { readMapOccupancy } from "@shared/community/records";
 
 export interface CommunityPeople {
   count: number;
@@ -18,17 +14,39 @@ export type CommunityOccupancy = ReadonlyMap<string, CommunityPeople>;
 
 export const EMPTY_COMMUNITY_OCCUPANCY: CommunityOccupancy = new Map();
 
-/** The answer's `maps`; rows without a channel id are dropped, a bad count reads 0. */
-export function readMapOccupancy(body: unknown): MapOccupancyRow[] {
-  const list = isRecord(body) && Array.isArray(body.maps) ? body.maps : [];
-  const rows: MapOccupancyRow[] = [];
-  for (const raw of list as unknown[]) {
-    if (!isRecord(raw) || typeof raw.channelId !== "string" || raw.channelId === "") continue;
-    const count = typeof raw.count === "number" && Number.isFinite(raw.count) && raw.count > 0 ? Math.floor(raw.count) : 0;
-    const userIds = Array.isArray(raw.userIds) ? raw.userIds.filter((id): id is string => typeof id === "string" && id !== "") : [];
-    rows.push({ channelId: raw.channelId, communityId: typeof raw.communityId === "string" && raw.communityId !== "" ? raw.communityId : null, count, userIds });
+/** The space's occupancy summed by map and by community; maps with nobody on them are absent. */
+export interface MapOccupancy {
+  byMapId: ReadonlyMap<string, number>;
+  peopleByMapId: ReadonlyMap<string, CommunityPeople>;
+  /** A person listed on two maps counts twice here and once in `userIds`. */
+  total: number;
+  userIds: readonly string[];
+  byCommunityId: CommunityOccupancy;
+}
+
+export const EMPTY_MAP_OCCUPANCY: MapOccupancy = Object.freeze({
+  byMapId: new Map(),
+  peopleByMapId: new Map(),
+  total: 0,
+  userIds: [],
+  byCommunityId: EMPTY_COMMUNITY_OCCUPANCY,
+});
+
+export function summarizeMapOccupancy(rows: readonly MapOccupancyRow[] | null | undefined): MapOccupancy {
+  if (!rows || rows.length === 0) return EMPTY_MAP_OCCUPANCY;
+  const byMapId = new Map<string, number>();
+  const peopleByMapId = new Map<string, CommunityPeople>();
+  const seen = new Set<string>();
+  let total = 0;
+  for (const row of rows) {
+    if (row.count <= 0) continue;
+    byMapId.set(row.channelId, row.count);
+    peopleByMapId.set(row.channelId, { count: row.count, userIds: row.userIds });
+    total += row.count;
+    for (const id of row.userIds) seen.add(id);
   }
-  return rows;
+  if (total === 0) return EMPTY_MAP_OCCUPANCY;
+  return { byMapId, peopleByMapId, total, userIds: [...seen], byCommunityId: byCommunityId(rows) };
 }
 
 /** Communities nobody stands in are absent; a row without a community counts under its own channel. */
