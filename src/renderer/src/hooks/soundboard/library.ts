@@ -131,22 +131,34 @@ export function useDeleteSoundboardSound() {
   });
 }
 
-// Keys a refused change wrote back to a remembered value: a later change's optimistic write may be
-// built on that value, so the key is read again once its changes are over.
-const restoredKeys = new WeakMap<QueryClient, Set<string>>();
-
+// A refused change wrote back a remembered value: mark the key stale now; it is read again once its changes are over.
 function noteRestored(cache: QueryClient, queryKey: readonly unknown[]): void {
-  let keys = restoredKeys.get(cache);
-  if (!keys) restoredKeys.set(cache, (keys = new Set()));
-  keys.add(JSON.stringify(queryKey));
   void cache.invalidateQueries({ queryKey, refetchType: "none" });
 }
 
-/** Once the last change of a key settles, a key a refusal restored is read again, so the cache ends on the service's word. */
-function settleKey(cache: QueryClient, mutationKey: readonly unknown[], queryKey: readonly unknown[]): void {
-  if (cache.isMutating({ mutationKey }) > 1) return;
-  const keys = restoredKeys.get(cache);
-  if (!keys?.delete(JSON.stringify(queryKey))) return;
+// Changes in flight per cache and key. Counted here rather than asked of the mutation cache: a
+// mutation still counts as running while its own onSettled runs, so two settling together would
+// each see the other and neither would read the key again.
+const changesInFlight = new WeakMap<QueryClient, Map<string, number>>();
+
+function beginChange(cache: QueryClient, queryKey: readonly unknown[]): void {
+  let counts = changesInFlight.get(cache);
+  if (!counts) changesInFlight.set(cache, (counts = new Map()));
+  const id = JSON.stringify(queryKey);
+  counts.set(id, (counts.get(id) ?? 0) + 1);
+}
+
+/**
+ * Once the last change of a key settles, the key is read again, so the cache ends on the service's
+ * word: a refusal may have restored a value a later change was built on, and a read that left before
+ * a change reached the service may have landed after its optimistic write.
+ */
+function settleKey(cache: QueryClient, queryKey: readonly unknown[]): void {
+  const counts = changesInFlight.get(cache);
+  const id = JSON.stringify(queryKey);
+  const left = (counts?.get(id) ?? 1) - 1;
+  if (left > 0) return void counts!.set(id, left);
+  counts?.delete(id);
   void cache.invalidateQueries({ queryKey });
 }
 
@@ -166,6 +178,7 @@ export function useSetSoundboardEmojiMode() {
     },
     onMutate: async ({ orgId, emoji, mode }) => {
       const key = soundboardEmojiSettingsQueryKey(orgId);
+      beginChange(cache, key);
       await cache.cancelQueries({ queryKey: key });
       const previous = cache.getQueryData<EmojiModes>(key);
       cache.setQueryData<EmojiModes>(key, new Map(previous ?? []).set(emoji, mode));
@@ -176,7 +189,7 @@ export function useSetSoundboardEmojiMode() {
       if (held?.previous) cache.setQueryData<EmojiModes>(key, held.previous);
       noteRestored(cache, key);
     },
-    onSettled: (_data, _error, { orgId }) => settleKey(cache, ["soundboard", "set-mode"], soundboardEmojiSettingsQueryKey(orgId)),
+    onSettled: (_data, _error, { orgId }) => settleKey(cache, soundboardEmojiSettingsQueryKey(orgId)),
   });
 }
 
@@ -198,6 +211,7 @@ export function useToggleSoundboardFavorite() {
     },
     onMutate: async ({ orgId, soundId, isFavorite }) => {
       const key = soundboardFavoritesQueryKey(orgId);
+      beginChange(cache, key);
       await cache.cancelQueries({ queryKey: key });
       const previous = cache.getQueryData<string[]>(key);
       const list = previous ?? [];
@@ -210,6 +224,6 @@ export function useToggleSoundboardFavorite() {
       if (held?.previous) cache.setQueryData<string[]>(key, held.previous);
       noteRestored(cache, key);
     },
-    onSettled: (_data, _error, { orgId }) => settleKey(cache, ["soundboard", "favorite"], soundboardFavoritesQueryKey(orgId)),
+    onSettled: (_data, _error, { orgId }) => settleKey(cache, soundboardFavoritesQueryKey(orgId)),
   });
 }
