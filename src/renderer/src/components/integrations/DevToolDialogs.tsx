@@ -9,6 +9,7 @@ import { FIELD_STYLE } from "@/components/ui/input";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import { useCreateLinearTrigger, useDeleteLinearTrigger, useLinearTeamsQuery, useLinearTriggersQuery } from "@/hooks/integrations/devTools";
 import { decodeEmoji, encodeEmoji } from "@/lib/composer/emojiCodes";
+import { failureSentence } from "@/lib/integrations/failure";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
 import { ChannelSubscriptionBody, SubscriptionTable } from "./SubscriptionEditor";
@@ -103,7 +104,7 @@ export function TriggersSection({ spaceId, channelId, onClose }: { spaceId: stri
           setEmoji("");
           setTeamId("");
         },
-        onError: (error) => toast.error(error.message || "Couldn't add trigger"),
+        onError: (error) => toast.error(failureSentence(error, "Couldn't add trigger")),
       },
     );
 
@@ -128,7 +129,7 @@ export function TriggersSection({ spaceId, channelId, onClose }: { spaceId: stri
                     variant="ghost"
                     size="sm"
                     disabled={remove.isPending}
-                    onClick={() => remove.mutate(trigger.id, { onError: (error) => toast.error(error.message || "Couldn't delete trigger") })}
+                    onClick={() => remove.mutate(trigger.id, { onError: (error) => toast.error(failureSentence(error, "Couldn't delete trigger")) })}
                   >
                     Remove
                   </Button>

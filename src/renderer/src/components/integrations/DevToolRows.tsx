@@ -8,6 +8,7 @@ import { useDisconnectGithub, useDisconnectLinear } from "@/hooks/integrations/d
 import { useDesktopReturn } from "@/hooks/integrations/useDesktopReturn";
 import { copyToClipboard } from "@/lib/desktop/clipboard";
 import { handleConnect, installGithub } from "@/lib/integrations/connect";
+import { failureSentence } from "@/lib/integrations/failure";
 import {
   githubConnectionQueryKey,
   githubReposQueryKey,
@@ -18,7 +19,6 @@ import {
 import { listenForLinearReturn } from "@/lib/integrations/linearReturn";
 import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
-import { IS_DESKTOP } from "@/lib/platform";
 import { IntegrationCard } from "./IntegrationFrame";
 import { IntegrationLogo } from "./IntegrationLogo";
 import { GithubSubscriptionsTable, SubscriptionsTable } from "./DevToolDialogs";
@@ -35,7 +35,7 @@ export function formatWhen(iso: string): string {
 
 const lastEvent = (at: string | null) => (at ? `last event ${formatWhen(at)}` : undefined);
 
-const failed = (error: unknown, fallback: string) => toast.error(error instanceof Error && error.message ? error.message : fallback);
+const failed = (error: unknown, fallback: string) => toast.error(failureSentence(error, fallback));
 
 const githubStatus = (status: string) => (status === "suspended" ? "needs_reauth" : status === "revoked" ? "revoked" : "active");
 
@@ -129,7 +129,7 @@ export function useLinearReturn(spaceId: string) {
 export function LinearRow({ spaceId, connection }: { spaceId: string; connection: LinearConnection | null }) {
   const cache = useQueryClient();
   const disconnect = useDisconnectLinear(spaceId);
-  const connect = () => void handleConnect(spaceId, IS_DESKTOP);
+  const connect = () => void handleConnect(spaceId, window.deepLink != null);
   const askToDisconnect = async () => {
     if (!(await confirm("Disconnect Linear? Existing subscriptions will be removed."))) return;
     disconnect.mutate(undefined, { onError: (error) => failed(error, "Failed to disconnect Linear") });

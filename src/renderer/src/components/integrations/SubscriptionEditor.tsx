@@ -7,6 +7,7 @@ import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import { githubSubscriptionsQueryKey, linearSubscriptionsQueryKey } from "@/lib/integrations/keys";
+import { failureSentence } from "@/lib/integrations/failure";
 import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
@@ -71,7 +72,6 @@ export function DraftSections({ kind, draft, onChange, items, boxed }: { kind: S
   );
 }
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 // ---------------------------------------------------------------------------------------------
 // The add and edit dialog
@@ -124,7 +124,7 @@ function SubscriptionDialogBody({ kind, spaceId, initial, open, onClose, onSaved
       onSaved();
       onClose();
     } catch (failure) {
-      setError(messageOf(failure, "Failed to save subscription"));
+      setError(failureSentence(failure, "Failed to save subscription"));
     } finally {
       setSaving(false);
     }
@@ -182,7 +182,7 @@ export function SubscriptionTable({ kind, spaceId, onChange }: { kind: Subscript
       await remove.mutateAsync(row.id);
       onChange();
     } catch (failure) {
-      toast.error(messageOf(failure, "Couldn't remove subscription"));
+      toast.error(failureSentence(failure, "Couldn't remove subscription"));
     }
   };
 
@@ -271,7 +271,7 @@ export function ChannelSubscriptionBody({ kind, spaceId, channelId, open, onClos
       toast.success(kind.saved);
       onClose();
     } catch (failure) {
-      toast.error(messageOf(failure, "Couldn't save subscription"));
+      toast.error(failureSentence(failure, "Couldn't save subscription"));
     }
   };
 
@@ -282,7 +282,7 @@ export function ChannelSubscriptionBody({ kind, spaceId, channelId, open, onClos
       toast.success(kind.removed);
       onClose();
     } catch (failure) {
-      toast.error(messageOf(failure, "Couldn't remove subscription"));
+      toast.error(failureSentence(failure, "Couldn't remove subscription"));
     }
   };
 
