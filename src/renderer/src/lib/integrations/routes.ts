@@ -15,7 +15,7 @@ export const linearLandingRoute: AddressRoute<LinearResult> = {
 /** Taken so no other row reads them; the screen that listens answers them. */
 export const integrationReturnRoute: AddressRoute<string> = {
   id: "integrationReturn",
-  rank: 1,
+  rank: 200,
   link: (link) => (link.startsWith(INTEGRATION_RETURN_PREFIX) || link.startsWith(LINEAR_RETURN_PREFIX) ? link : null),
   open: () => {},
 };
