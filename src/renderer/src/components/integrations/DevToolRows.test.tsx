@@ -5,6 +5,7 @@ import type { GithubConnection, LinearConnection } from "@shared/integrations/re
 import { ApiError } from "@/lib/api/client";
 import * as navigate from "@/lib/entry/navigate";
 import { githubConnectionQueryKey, githubSubscriptionsQueryKey } from "@/lib/integrations/keys";
+import { notifyLinearSettings } from "@/lib/integrations/linearReturn";
 import { installFakeConfirm } from "@/lib/notices/confirm.fake";
 import { toast } from "@/lib/notices/toast";
 import { deferred, renderWith, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
@@ -114,6 +115,19 @@ describe("Linear return", () => {
     expect(success.mock.calls.map(([text]) => text)).toEqual("success" in toasts ? [toasts.success] : []);
     expect(error.mock.calls.map(([text]) => text)).toEqual("error" in toasts ? [toasts.error] : []);
     expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it("on the web every tab that listens reads the connection again and toasts once", async () => {
+    delete window.deepLink;
+    const get = routeGets({ "/api/integrations/linear": { connection: linear() } });
+    const success = vi.spyOn(toast, "success");
+    renderWith(<ReturnListener />);
+    renderWith(<ReturnListener />);
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    notifyLinearSettings(SPACE, "connected");
+    notifyLinearSettings("another-space", "connected");
+    await waitFor(() => expect(success).toHaveBeenCalledTimes(2));
+    expect(get).toHaveBeenCalledTimes(4);
   });
 
   it("a failed refetch cannot confirm the connection", async () => {
