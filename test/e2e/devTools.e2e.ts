@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { connectDevTool } from "../../dev/service/devToolTables";
 import { channelComposer, chatSpace, expect, messageList, test } from "./chatFlow";
 
 // GitHub and Linear in the built page: GitHub installed through the local service's stand-in
@@ -81,4 +82,30 @@ test("staff connect GitHub and Linear, subscribe a channel, and an emoji reactio
   await owner.getByRole("gridcell", { name: "Grinning face", exact: true }).click();
   await expect(messageList(owner).getByText("Opened ENG-1 in Engineering: The export button does nothing")).toBeVisible();
   expect(service.store.integrations.devTools.issues).toMatchObject([{ identifier: "ENG-1", title: "The export button does nothing" }]);
+});
+
+test("the Linear landing page speaks to the tabs of its own space only, and the refetch decides the toast", async ({ flow }) => {
+  const { seed, made } = chatSpace((store, space) => connectDevTool(store.integrations.devTools, space.orgId, "linear", "needs_reauth"));
+  const service = await flow.start(seed);
+  const owner = await flow.open(service, "ada@example.test");
+  await openIntegrations(owner);
+  await expect(owner.getByRole("listitem", { name: "Linear" })).toContainText("Needs reconnect");
+
+  // The landing page needs no session.
+  const visitor = await flow.visit(service);
+  await visitor.goto(`/integrations/linear/connected?org=${made.orgId}`);
+  await expect(visitor.getByRole("heading", { name: "Linear connected" })).toBeVisible();
+
+  // Another tab of the owner's browser: a landing for another space is not this screen's.
+  const landing = await owner.context().newPage();
+  await landing.goto(`/integrations/linear/connected?org=someone-else`);
+  await expect(landing.getByRole("heading", { name: "Linear connected" })).toBeVisible();
+  await landing.goto(`/integrations/linear/connected?org=${made.orgId}`);
+  await expect(owner.getByText("Couldn’t confirm the Linear connection. Refresh Settings.")).toBeVisible();
+  await landing.goto(`/integrations/linear/error?org=${made.orgId}`);
+  await expect(landing.getByRole("heading", { name: "Couldn’t connect Linear" })).toBeVisible();
+  await expect(owner.getByText("Couldn’t reconnect Linear. Check the connection in Settings.")).toBeVisible();
+  await expect(owner.getByText("Couldn’t confirm the Linear connection. Refresh Settings.")).toHaveCount(1);
+  await expect(owner.getByText("Connected to Linear", { exact: true })).toHaveCount(0);
+  await landing.close();
 });
