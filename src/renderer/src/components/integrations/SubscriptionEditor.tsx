@@ -1,12 +1,11 @@
 // The subscription editor GitHub and Linear share: an all-items switch over a checklist (stored as
 // the empty list), the event checklist, the table under the row, its add and edit dialog, and the
 // body of a channel's own dialog.
-import { useId, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { useChannelsQuery } from "@/hooks/channels/channels";
-import { githubSubscriptionsQueryKey, linearSubscriptionsQueryKey } from "@/lib/integrations/keys";
 import { failureSentence } from "@/lib/integrations/failure";
 import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
@@ -165,9 +164,6 @@ function SubscriptionDialogBody({ kind, spaceId, initial, open, onClose, onSaved
 // ---------------------------------------------------------------------------------------------
 // The table under a connected row
 
-const subscriptionsKey = (kind: SubscriptionKind, spaceId: string) =>
-  kind.name === "GitHub" ? githubSubscriptionsQueryKey(spaceId) : linearSubscriptionsQueryKey(spaceId);
-
 export function SubscriptionTable({ kind, spaceId, onChange }: { kind: SubscriptionKind; spaceId: string; onChange(): void }) {
   const cache = useQueryClient();
   const channels = useChannelsQuery(spaceId);
@@ -202,7 +198,7 @@ export function SubscriptionTable({ kind, spaceId, onChange }: { kind: Subscript
   };
 
   const saved = () => {
-    void cache.invalidateQueries({ queryKey: subscriptionsKey(kind, spaceId) });
+    void cache.invalidateQueries({ queryKey: kind.subscriptionsKey(spaceId) });
     onChange();
   };
 
@@ -257,7 +253,6 @@ export function ChannelSubscriptionBody({ kind, spaceId, channelId, open, onClos
   const remove = kind.useRemove(spaceId);
   const [draft, setDraft] = useState(() => (existing ? draftFrom(existing.items, existing.eventTypes) : draftFrom([], kind.defaults)));
   const [copiedFor, setCopiedFor] = useState(existing?.id);
-  const headingId = useId();
 
   // A stored subscription that arrives later, or replaces another, is copied in once.
   if (existing && existing.id !== copiedFor) {
@@ -287,10 +282,8 @@ export function ChannelSubscriptionBody({ kind, spaceId, channelId, open, onClos
   };
 
   return (
-    <div aria-labelledby={headingId} className="flex flex-col gap-4">
-      <p id={headingId} className="text-sm text-muted">
-        {kind.intro}
-      </p>
+    <div className="flex flex-col gap-4">
+      <p className="text-sm text-muted">{kind.intro}</p>
       <div className="flex max-h-[55vh] flex-col gap-4 overflow-y-auto">
         <DraftSections kind={kind} draft={draft} onChange={setDraft} items={items.data} boxed={false} />
       </div>

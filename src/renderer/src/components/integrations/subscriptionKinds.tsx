@@ -1,7 +1,7 @@
 // What GitHub and Linear subscriptions differ in: the items chosen (repositories or teams), the
 // event table and the words. The editors, table and dialogs are the same for both.
 import type { ReactNode } from "react";
-import type { UseMutationResult } from "@tanstack/react-query";
+import type { QueryKey, UseMutationResult } from "@tanstack/react-query";
 import {
   DEFAULT_EVENTS,
   EVENT_OPTIONS,
@@ -23,6 +23,7 @@ import {
 } from "@/hooks/integrations/devTools";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
+import { githubSubscriptionsQueryKey, linearSubscriptionsQueryKey } from "@/lib/integrations/keys";
 
 export interface ChoiceItem {
   id: string;
@@ -64,6 +65,7 @@ export interface SubscriptionKind {
   saved: string;
   removed: string;
   emptyTable: string;
+  subscriptionsKey(spaceId: string): QueryKey;
   useItems(spaceId: string, enabled: boolean): Listed<ChoiceItem>;
   useSubscriptions(spaceId: string): Listed<Subscription>;
   useUpsert(spaceId: string): { isPending: boolean; mutateAsync(save: SubscriptionSave): Promise<unknown> };
@@ -96,6 +98,7 @@ export const GITHUB_KIND: SubscriptionKind = {
   saved: "GitHub updates saved",
   removed: "GitHub updates removed",
   emptyTable: "No subscriptions yet. Add one to post GitHub activity into a channel.",
+  subscriptionsKey: githubSubscriptionsQueryKey,
   useItems(spaceId, enabled) {
     const { data } = useGithubReposQuery(spaceId, enabled);
     return {
@@ -138,6 +141,7 @@ export const LINEAR_KIND: SubscriptionKind = {
   saved: "Linear updates saved",
   removed: "Linear updates removed",
   emptyTable: "No subscriptions yet. Add one here, or right-click a channel in the sidebar and choose Linear updates.",
+  subscriptionsKey: linearSubscriptionsQueryKey,
   useItems(spaceId, enabled) {
     const { data } = useLinearTeamsQuery(spaceId, enabled);
     return {
