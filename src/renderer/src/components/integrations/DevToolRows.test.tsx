@@ -10,7 +10,7 @@ import { installFakeConfirm } from "@/lib/notices/confirm.fake";
 import { toast } from "@/lib/notices/toast";
 import { deferred, renderWith, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { useLinearConnectionQuery } from "@/hooks/integrations/connections";
-import { GithubRow, LinearRow, useLinearReturn } from "./DevToolRows";
+import { GithubRow, LinearRow, useGithubReturn, useLinearReturn } from "./DevToolRows";
 
 let listeners: ((link: string) => void)[] = [];
 
@@ -78,7 +78,7 @@ describe("GitHub row", () => {
     const error = vi.spyOn(toast, "error");
     const copied = vi.fn(async () => true);
     vi.spyOn(await import("@/lib/desktop/clipboard"), "copyToClipboard").mockImplementation(copied);
-    renderWith(<GithubRow spaceId={SPACE} connection={null} />);
+    renderWith(<GithubReturnListener />);
     forward(link);
     if (message === null) return expect(error).not.toHaveBeenCalled();
     const [text, options] = error.mock.calls[0]!;
@@ -90,6 +90,11 @@ describe("GitHub row", () => {
     expect(copied).toHaveBeenCalledWith(supportId);
   });
 });
+
+function GithubReturnListener() {
+  useGithubReturn(SPACE);
+  return null;
+}
 
 function ReturnListener() {
   useLinearConnectionQuery(SPACE);

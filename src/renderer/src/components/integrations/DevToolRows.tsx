@@ -39,15 +39,17 @@ const failed = (error: unknown, fallback: string) => toast.error(failureSentence
 
 const githubStatus = (status: string) => (status === "suspended" ? "needs_reauth" : status === "revoked" ? "revoked" : "active");
 
-export function GithubRow({ spaceId, connection }: { spaceId: string; connection: GithubConnection | null }) {
+function useGithubRefresh(spaceId: string) {
   const cache = useQueryClient();
-  const disconnect = useDisconnectGithub(spaceId);
-  const [installing, setInstalling] = useState(false);
-  const refresh = () => {
+  return () => {
     void cache.invalidateQueries({ queryKey: githubConnectionQueryKey(spaceId) });
     void cache.invalidateQueries({ queryKey: githubReposQueryKey(spaceId) });
   };
+}
 
+/** The desktop app's install return, applied to the space the screen shows. */
+export function useGithubReturn(spaceId: string) {
+  const refresh = useGithubRefresh(spaceId);
   useDesktopReturn("github", (back) => {
     if (back.ok) {
       toast.success("Connected to GitHub");
@@ -60,6 +62,12 @@ export function GithubRow({ spaceId, connection }: { spaceId: string; connection
       supportId ? { description: `Support ID ${supportId}`, action: { label: "Copy ID", onClick: () => void copyToClipboard(supportId) } } : undefined,
     );
   });
+}
+
+export function GithubRow({ spaceId, connection }: { spaceId: string; connection: GithubConnection | null }) {
+  const disconnect = useDisconnectGithub(spaceId);
+  const [installing, setInstalling] = useState(false);
+  const refresh = useGithubRefresh(spaceId);
 
   const install = async () => {
     setInstalling(true);

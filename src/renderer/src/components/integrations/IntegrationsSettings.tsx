@@ -1,12 +1,12 @@
 // The integrations page of settings: the active space's outside connections in titled groups.
-// The groups appear once the GitHub and Linear connections have first answered; a Linear return is
-// heard from the start.
+// The groups appear once the GitHub and Linear connections have first answered; the GitHub and
+// Linear returns are heard from the start.
 import { useGithubConnectionQuery, useLinearConnectionQuery } from "@/hooks/integrations/connections";
 import { useChannelFeedsEnabled } from "@/hooks/spaces/spaceFlags";
 import { COMING_SOON_INTEGRATIONS, ENABLED_INTEGRATIONS, getIntegrationDisplay } from "@/lib/integrations/registry";
 import { useAppStore } from "@/store/app";
 import { ChannelFeedsCard } from "./ChannelFeedsCard";
-import { GithubRow, LinearRow, useLinearReturn } from "./DevToolRows";
+import { GithubRow, LinearRow, useGithubReturn, useLinearReturn } from "./DevToolRows";
 import { IntegrationConnectionCard } from "./IntegrationConnectionCard";
 import { IntegrationCard, IntegrationGroup } from "./IntegrationFrame";
 import { IntegrationLogo } from "./IntegrationLogo";
@@ -33,6 +33,7 @@ export function IntegrationsSettings() {
   const linear = useLinearConnectionQuery(spaceId);
   const feedsOn = useChannelFeedsEnabled();
   const waiting = github.isLoading || linear.isLoading;
+  useGithubReturn(spaceId);
   useLinearReturn(spaceId);
 
   return (
