@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from "node:crypto";
+import { createDevToolTables, type DevToolTables } from "./devToolTables";
 import type { ChannelFeed, MirrorConnection, MirrorExternalChannel, MirrorLink, MirrorPlatform, MirrorWorkspace } from "../../shared/src/integrations/records";
 
 // A space's chat-sync connections, its channels' mirror links and its channel feeds. No outside
@@ -15,10 +16,13 @@ export interface StoredMirrorLink extends MirrorLink {
   orgId: string;
 }
 
+/** What the stand-in consent page can connect: a chat-sync platform, GitHub or Linear. */
+export type ConsentPlatform = MirrorPlatform | "github" | "linear";
+
 /** An authorisation begun by a member and not yet answered on the consent page. */
 export interface PendingConsent {
   orgId: string;
-  platform: MirrorPlatform;
+  platform: ConsentPlatform;
   userId: string;
   expiresAt: number;
 }
@@ -52,6 +56,8 @@ export interface IntegrationTables {
   feeds: Map<string, StoredFeed>;
   /** The sample feeds by address, each store with its own copy so a test may publish to one. */
   samples: Map<string, SampleFeed>;
+  /** GitHub and Linear (see devToolTables.ts). */
+  devTools: DevToolTables;
 }
 
 export const CONSENT_TTL_MS = 10 * 60_000;
@@ -70,7 +76,7 @@ function sampleFeeds(): Map<string, SampleFeed> {
 }
 
 export function createIntegrationTables(): IntegrationTables {
-  return { connections: new Map(), consents: new Map(), links: new Map(), feeds: new Map(), samples: sampleFeeds() };
+  return { connections: new Map(), consents: new Map(), links: new Map(), feeds: new Map(), samples: sampleFeeds(), devTools: createDevToolTables() };
 }
 
 export const connectionKey = (orgId: string, platform: MirrorPlatform) => `${orgId}:${platform}`;

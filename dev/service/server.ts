@@ -17,6 +17,7 @@ import { feedbackRoutes } from "./routes/feedback";
 import { apiKeysRoutes } from "./routes/apiKeys";
 import { accountAccessRoutes } from "./routes/accountAccess";
 import { integrationsRoutes } from "./routes/integrations";
+import { devToolRoutes } from "./routes/devTools";
 import { preferencesRoutes } from "./routes/preferences";
 import { roadmapRoutes } from "./routes/roadmap";
 import { devBuildId, devRoutes } from "./routes/dev";
@@ -130,6 +131,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   zorvePeopleRoutes,
   platformRoutes,
   integrationsRoutes,
+  devToolRoutes,
   roadmapRoutes,
   feedbackRoutes,
   apiKeysRoutes,

@@ -14,6 +14,7 @@ import {
 } from "../chatModel";
 import type { ServiceContext } from "../context";
 import { isRecord, ownOrigin, sendChatRefusal as refuse } from "../http";
+import { reactionAdded } from "../reactionHooks";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
 import { newStoredMessage, nowIso, type StoredMessage } from "../store";
 import { TEXT_MAX, ATTACHMENTS_MAX, MENTIONS_MAX, ID_PATTERN, byMessageOrder, inChannelList, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./chatKit";
@@ -208,6 +209,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       if (!message.reactions.some((r) => r.user_id === user.id && r.type === type)) {
         message.reactions.push({ type, user_id: user.id, created_at: nowIso() });
         toChannel(chat, { t: "reaction.new", channel_id: message.channel_id, message_id: message.id, user_id: user.id, type });
+        reactionAdded(store, { chat, message, userId: user.id, type });
       }
       return { ok: true };
     }),

@@ -11,8 +11,8 @@ import {
   type MirrorPlatform,
 } from "../../../shared/src/integrations/records";
 import { canSeeChannel, requireMember, requireVisibleChannel } from "../access";
-import { chatMembers, findChatChannel, messageJson } from "../chatModel";
 import type { RouteFamily } from "../context";
+import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devToolTables";
 import {
   beginConsent,
   connectionKey,
@@ -23,21 +23,30 @@ import {
   PLATFORM_WORKSPACES,
   SAMPLE_VIDEO_FEED,
   takeConsent,
+  type ConsentPlatform,
   workspaceOf,
   type StoredFeed,
 } from "../integrationTables";
 import { isLoopbackAddress, isRecord, ownOrigin, sendError } from "../http";
-import { publishSignal } from "../signals";
+import { postAsBot } from "../integrationPosts";
 import { spaceFeatureOn } from "../spaceFlags";
 import { requirePermission } from "../spaceTables";
-import { addMessage, addUser, nowIso, type StoredChannel, type StoredMember, type Store } from "../store";
+import { nowIso, type StoredChannel, type StoredMember, type Store } from "../store";
 
 // Chat-sync connections (made on this service's stand-in consent page, since no outside platform
 // is reachable), the mirror link of each channel, the space's list of links, GitHub and Linear
 // connection status (none can be made here), and channel feeds read from the service's own
 // sample feeds only.
 
-const PLATFORM_NAMES: Readonly<Record<MirrorPlatform, string>> = { slack: "Slack", teams: "Microsoft Teams", discord: "Discord" };
+const PLATFORM_NAMES: Readonly<Record<ConsentPlatform, string>> = { slack: "Slack", teams: "Microsoft Teams", discord: "Discord", github: "GitHub", linear: "Linear" };
+
+/** What the consent page asks for each platform. */
+function consentQuestion(platform: ConsentPlatform): string {
+  if (platform === "github") return `Install the Zorved app on the ${GITHUB_ACCOUNT} account (${GITHUB_REPOS.length} repositories)?`;
+  if (platform === "linear") return `Allow Zorved to read and create issues in the ${LINEAR_WORKSPACE} workspace?`;
+  const workspace = PLATFORM_WORKSPACES[platform][0]!.displayName;
+  return `Allow Zorved to mirror channels of the ${workspace} ${platform === "teams" ? "team" : platform === "discord" ? "server" : "workspace"}?`;
+}
 const FEEDS_FLAG = "channel-feeds";
 const FEED_AUTHOR = { id: "integration_feeds", email: "feeds@integrations.invalid", displayName: "Feeds" };
 
@@ -74,9 +83,6 @@ function resolveFeed(store: Store, typed: string): { address: string } | { reaso
   return { reason: `This local service reads only its own sample feeds (${[...store.integrations.samples.keys()].join(", ")}); it fetches nothing else.` };
 }
 
-function feedAuthor(store: Store): string {
-  return (store.users.get(FEED_AUTHOR.id) ?? addUser(store, FEED_AUTHOR)).id;
-}
 
 export const integrationsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
@@ -98,17 +104,6 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     if (isMirrorPlatform(platform)) return platform;
     sendError(reply, 404, "Unknown platform", "not_found");
     return null;
-  }
-
-  // GitHub and Linear: nothing here can install the app or authorise a workspace, so no space has a connection.
-  for (const service of ["github", "linear"] as const) {
-    app.get(
-      `/api/integrations/${service}`,
-      ctx.withCaller(async (request, reply, { user }) => {
-        if (!memberWith(request, reply, user.id, "MANAGE_ORG")) return reply;
-        return { connection: null };
-      }),
-    );
   }
 
   app.get(
@@ -193,7 +188,6 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
       return reply.code(404).type("text/html; charset=utf-8").send(consentPage("This authorisation has expired", "<p>Start again from the integrations screen.</p>"));
     }
     const name = PLATFORM_NAMES[consent.platform];
-    const workspace = PLATFORM_WORKSPACES[consent.platform][0]!.displayName;
     const form = (answer: string, label: string) =>
       `<form method="post" action="/__dev/integrations/consent" style="display:inline"><input type="hidden" name="token" value="${escapeHtml(token)}"><input type="hidden" name="answer" value="${answer}"><button type="submit">${label}</button></form>`;
     return reply
@@ -201,7 +195,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
       .send(
         consentPage(
           `Connect ${name}`,
-          `<p class="note">Local stand-in of ${escapeHtml(name)}'s consent screen: nothing is sent to ${escapeHtml(name)}.</p><p>Allow Zorved to mirror channels of the ${escapeHtml(workspace)} ${consent.platform === "teams" ? "team" : consent.platform === "discord" ? "server" : "workspace"}?</p>${form("approve", "Approve")}${form("deny", "Deny")}`,
+          `<p class="note">Local stand-in of ${escapeHtml(name)}'s consent screen: nothing is sent to ${escapeHtml(name)}.</p><p>${escapeHtml(consentQuestion(consent.platform))}</p>${form("approve", "Approve")}${form("deny", "Deny")}`,
         ),
       );
   });
@@ -217,8 +211,16 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     if (!member || !requirePermission(store, reply, member, "MANAGE_ORG")) return reply;
     const name = PLATFORM_NAMES[consent.platform];
     const approved = body.answer === "approve";
-    if (approved) connectMirror(tables, consent.orgId, consent.platform);
-    const back = `zorved://integration-connected?platform=${consent.platform}&status=${approved ? "ok" : "error"}${approved ? "" : `&message=${encodeURIComponent(`${name} access was denied`)}`}`;
+    const platform = consent.platform;
+    if (approved) {
+      if (platform === "github" || platform === "linear") connectDevTool(tables.devTools, consent.orgId, platform);
+      else connectMirror(tables, consent.orgId, platform);
+    }
+    // Linear sends the browser to the web app's landing page, which hands the result back.
+    if (platform === "linear") {
+      return reply.redirect(`/integrations/linear/${approved ? "connected" : "error"}?org=${encodeURIComponent(consent.orgId)}`, 303);
+    }
+    const back = `zorved://integration-connected?platform=${platform}&status=${approved ? "ok" : "error"}${approved ? "" : `&message=${encodeURIComponent(`${name} access was denied`)}`}`;
     return reply
       .type("text/html; charset=utf-8")
       .send(
@@ -411,11 +413,9 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
       feed.lastError = null;
       // Oldest first, so the channel reads in the feed's own order.
       const fresh = sample.entries.filter((entry) => !feed.seen.has(entry.id)).reverse();
-      const chat = findChatChannel(store, channel.streamChannelId);
       for (const entry of fresh) {
         feed.seen.add(entry.id);
-        const message = addMessage(store, { channelId: channel.streamChannelId, userId: feedAuthor(store), text: `**${entry.title}**\n${entry.link}` });
-        if (chat) publishSignal(store, { to: chatMembers(store, chat), frame: { t: "message.new", message: messageJson(store, message) } });
+        postAsBot(store, channel, FEED_AUTHOR, `**${entry.title}**\n${entry.link}`);
       }
       return { feed: feedJson(feed), posted: fresh.length, skipped: 0 };
     }),

@@ -35,6 +35,7 @@ import {
 } from "./lib/entry/routes";
 import { clearWebOAuthRequest } from "./lib/entry/oauthRequest";
 import { restrictedSpaceRoute } from "./lib/gates/routes";
+import { linearLandingRoute } from "./lib/integrations/routes";
 import { openSpacePageBySlug } from "./lib/spacePages/openBySlug";
 import { useAppHeight } from "./hooks/shell/useAppHeight";
 import { useImageViewerStore } from "./store/imageViewer";
@@ -60,6 +61,7 @@ import { Splash } from "./pages/Splash";
 const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").then((m) => ({ default: m.ImageViewer })));
 // The 18+ web view (web only) has a composer of its own; it loads only on its own pages.
 const RestrictedSpace = lazy(() => import("./pages/gates/RestrictedSpace").then((m) => ({ default: m.RestrictedSpace })));
+const LinearConnected = lazy(() => import("./components/integrations/LinearConnected").then((m) => ({ default: m.LinearConnected })));
 const MainLayout = lazy(() => import("./layouts/MainLayout").then((m) => ({ default: m.MainLayout })));
 
 function replaceAddress(address: string): void {
@@ -102,9 +104,7 @@ export function App() {
   const callbackTokens = heldTarget(addresses, signInCallbackRoute);
 
   const input: RootInput = {
-    // The integration return page, the restricted-space view and the safety inbox join this table
-    // with their screens.
-    integrationResult: null,
+    integrationResult: heldTarget(addresses, linearLandingRoute),
     handoffLink,
     accountDeletionRequested,
     loading,
@@ -277,6 +277,11 @@ function renderScreen(screen: RootScreen, input: RootInput & { userId: string | 
         </Suspense>
       );
     case "integrationReturn":
+      return (
+        <Suspense fallback={<Splash />}>
+          <LinearConnected result={input.integrationResult!} />
+        </Suspense>
+      );
     case "safetyInbox":
       // Not chosen yet: their inputs stay empty until their screens exist.
       return <Splash />;

@@ -49,6 +49,7 @@ describe("scheme links, in the fixed order", () => {
       "forum",
       "channel",
       "signInCallback",
+      "integrationReturn",
     ]);
   });
 
@@ -98,7 +99,8 @@ describe("scheme links, in the fixed order", () => {
     ["sign-in callback with a query", "zorved://auth/callback?next=1#access_token=a&refresh_token=r", { kind: "none" }],
     ["sign-in callback of another form", "zorved:///auth/callback#access_token=a&refresh_token=r", { kind: "none" }],
     ["tokens on some other link", "zorved://welcome#access_token=a&refresh_token=r", { kind: "none" }],
-    ["an integration's return link", "zorved://integrations/linear/connected", { kind: "none" }],
+    ["an integration's return link", "zorved://integrations/linear/connected", { kind: "integrationReturn", target: "zorved://integrations/linear/connected" }],
+    ["an install's return link", "zorved://integration-connected?platform=github&status=ok", { kind: "integrationReturn", target: "zorved://integration-connected?platform=github&status=ok" }],
     ["junk", "not a link at all", { kind: "none" }],
   ])("%s", (_name, link, target) => {
     expect(classifySchemeLink(link)).toEqual(target);

@@ -10,3 +10,4 @@ import "@/components/forum/forum.registration";
 import "@/components/voice/voice.registration";
 import "@/components/spacePages/spacePages.registration";
 import "@/components/gates/gates.registration";
+import "@/components/integrations/integrations.links";

@@ -1,10 +1,9 @@
 // A chat-sync platform's row on the integrations screen: connect in the system browser, hear the
 // desktop return link for this platform only, reconnect, and disconnect after asking.
-import { useEffect } from "react";
 import type { MirrorPlatform } from "@shared/integrations/records";
 import { useDisconnectMirror, useMirrorConnection, useStartMirrorConnect } from "@/hooks/integrations/chatSync";
+import { useDesktopReturn } from "@/hooks/integrations/useDesktopReturn";
 import { getIntegrationDisplay } from "@/lib/integrations/registry";
-import { readIntegrationReturn } from "@/lib/integrations/returnLink";
 import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
 import { useAppStore } from "@/store/app";
@@ -19,20 +18,14 @@ export function IntegrationConnectionCard({ platform }: { platform: MirrorPlatfo
   const disconnect = useDisconnectMirror(space, platform);
   const { refetch } = status;
 
-  useEffect(() => {
-    const bridge = typeof window !== "undefined" ? window.deepLink : undefined;
-    if (!bridge) return;
-    return bridge.onAuthCallback((link) => {
-      const back = readIntegrationReturn(link, platform);
-      if (!back) return;
-      if (back.ok) {
-        toast.success(`Connected to ${displayName}`);
-        void refetch();
-      } else {
-        toast.error(back.message ?? `Failed to connect ${displayName}`);
-      }
-    });
-  }, [platform, displayName, refetch]);
+  useDesktopReturn(platform, (back) => {
+    if (back.ok) {
+      toast.success(`Connected to ${displayName}`);
+      void refetch();
+    } else {
+      toast.error(back.message ?? `Failed to connect ${displayName}`);
+    }
+  });
 
   if (!space) return null;
   const logo = <IntegrationLogo id={platform} />;

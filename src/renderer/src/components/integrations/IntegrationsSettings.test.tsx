@@ -44,6 +44,8 @@ describe("IntegrationsSettings", () => {
     const teams = within(group).getByRole("listitem", { name: "Microsoft Teams" });
     await waitFor(() => expect(teams).toHaveTextContent("Connected to team-7"));
     expect(teams).toHaveTextContent("The token expired or was revoked. Reconnect to resume.");
+    const tools = screen.getByRole("region", { name: "Developer tools" });
+    expect(within(tools).getAllByRole("listitem").map((row) => row.getAttribute("aria-label"))).toEqual(["GitHub", "Linear"]);
   });
 
   it.each([

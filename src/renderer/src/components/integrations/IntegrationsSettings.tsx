@@ -1,10 +1,12 @@
 // The integrations page of settings: the active space's outside connections in titled groups.
-// The groups appear once the GitHub and Linear connections have first answered.
+// The groups appear once the GitHub and Linear connections have first answered; the GitHub and
+// Linear returns are heard from the start.
 import { useGithubConnectionQuery, useLinearConnectionQuery } from "@/hooks/integrations/connections";
 import { useChannelFeedsEnabled } from "@/hooks/spaces/spaceFlags";
 import { COMING_SOON_INTEGRATIONS, ENABLED_INTEGRATIONS, getIntegrationDisplay } from "@/lib/integrations/registry";
 import { useAppStore } from "@/store/app";
 import { ChannelFeedsCard } from "./ChannelFeedsCard";
+import { GithubRow, LinearRow, useGithubReturn, useLinearReturn } from "./DevToolRows";
 import { IntegrationConnectionCard } from "./IntegrationConnectionCard";
 import { IntegrationCard, IntegrationGroup } from "./IntegrationFrame";
 import { IntegrationLogo } from "./IntegrationLogo";
@@ -31,6 +33,8 @@ export function IntegrationsSettings() {
   const linear = useLinearConnectionQuery(spaceId);
   const feedsOn = useChannelFeedsEnabled();
   const waiting = github.isLoading || linear.isLoading;
+  useGithubReturn(spaceId);
+  useLinearReturn(spaceId);
 
   return (
     <div className="flex flex-col gap-6">
@@ -59,6 +63,12 @@ export function IntegrationsSettings() {
               );
             })}
           </IntegrationGroup>
+          {spaceId ? (
+            <IntegrationGroup title="Developer tools" description="Post issue, pull request and release activity into channels.">
+              <GithubRow spaceId={spaceId} connection={github.data ?? null} />
+              <LinearRow spaceId={spaceId} connection={linear.data ?? null} />
+            </IntegrationGroup>
+          ) : null}
           {feedsOn && spaceId ? (
             <IntegrationGroup title="Content" description="Bring new posts, videos and release notes from around the web into channels.">
               <ChannelFeedsCard spaceId={spaceId} />

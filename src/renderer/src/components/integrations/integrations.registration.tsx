@@ -1,8 +1,12 @@
-// Integrations in the window: the settings page, and a channel's "Mirror channel…" entry.
+// Integrations in the window: the settings page, and a channel's "Mirror channel…", "Linear
+// settings" and "GitHub settings" entries.
 import { isChatless } from "@/lib/sidebar/channelMenu";
-import { CHANNEL_MENU_GROUP, channelMenu, settingsSections, type ChannelDialogProps } from "@/registry/tables";
+import { CHANNEL_MENU_GROUP, channelMenu, settingsSections, type ChannelDialogProps, type ChannelMenuEntry } from "@/registry/tables";
+import { ChannelGithubSettings, ChannelLinearSettings } from "./DevToolDialogs";
 import { IntegrationsSettings } from "./IntegrationsSettings";
 import { MirrorChannelLinkDialog } from "./MirrorChannelLinkDialog";
+
+const managesChannel: ChannelMenuEntry["when"] = ({ channel, isAdmin }) => isAdmin && !channel.archivedAt && !isChatless(channel.kind);
 
 function MirrorDialog({ spaceId, channel, onClose }: ChannelDialogProps) {
   return <MirrorChannelLinkDialog spaceId={spaceId} channelId={channel.id} channelName={channel.slug} open onClose={onClose} />;
@@ -12,10 +16,21 @@ channelMenu.add({
   id: "mirror",
   rank: 92,
   group: () => CHANNEL_MENU_GROUP.manage,
-  when: ({ channel, isAdmin }) => isAdmin && !channel.archivedAt && !isChatless(channel.kind),
+  when: managesChannel,
   label: () => "Mirror channel…",
   Dialog: MirrorDialog,
 });
+
+function LinearDialog({ spaceId, channel, onClose }: ChannelDialogProps) {
+  return <ChannelLinearSettings key={channel.id} spaceId={spaceId} channelId={channel.id} channelSlug={channel.slug} open onClose={onClose} />;
+}
+
+function GithubDialog({ spaceId, channel, onClose }: ChannelDialogProps) {
+  return <ChannelGithubSettings key={channel.id} spaceId={spaceId} channelId={channel.id} channelSlug={channel.slug} open onClose={onClose} />;
+}
+
+channelMenu.add({ id: "linear", rank: 93, group: () => CHANNEL_MENU_GROUP.manage, when: managesChannel, label: () => "Linear settings", Dialog: LinearDialog });
+channelMenu.add({ id: "github", rank: 94, group: () => CHANNEL_MENU_GROUP.manage, when: managesChannel, label: () => "GitHub settings", Dialog: GithubDialog });
 
 settingsSections.add({
   id: "integrations",

@@ -12,3 +12,8 @@ export const channelFeedsQueryKey = (spaceId: string) => ["channel-feeds", space
 
 export const githubConnectionQueryKey = (spaceId: string) => ["github", "connection", spaceId] as const;
 export const linearConnectionQueryKey = (spaceId: string) => ["linear", "connection", spaceId] as const;
+export const githubReposQueryKey = (spaceId: string) => ["github", "repos", spaceId] as const;
+export const githubSubscriptionsQueryKey = (spaceId: string) => ["github", "subscriptions", spaceId] as const;
+export const linearTeamsQueryKey = (spaceId: string) => ["linear", "teams", spaceId] as const;
+export const linearSubscriptionsQueryKey = (spaceId: string) => ["linear", "subscriptions", spaceId] as const;
+export const linearTriggersQueryKey = (spaceId: string) => ["linear", "triggers", spaceId] as const;

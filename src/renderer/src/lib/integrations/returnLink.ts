@@ -3,10 +3,14 @@ import type { MirrorPlatform } from "@shared/integrations/records";
 
 export const INTEGRATION_RETURN_PREFIX = "zorved://integration-connected";
 
-export type IntegrationReturn = { ok: true } | { ok: false; message: string | null };
+export type ReturnPlatform = MirrorPlatform | "github";
+
+export type IntegrationReturn = { ok: true } | { ok: false; message: string | null; supportId: string | null };
+
+const SUPPORT_ID = /^req_[0-9a-f]{24}$/;
 
 /** What a return link says to the row of `platform`; null when it is not that row's return. */
-export function readIntegrationReturn(link: string, platform: MirrorPlatform): IntegrationReturn | null {
+export function readIntegrationReturn(link: string, platform: ReturnPlatform): IntegrationReturn | null {
   if (!link.startsWith(INTEGRATION_RETURN_PREFIX)) return null;
   let url: URL;
   try {
@@ -16,5 +20,6 @@ export function readIntegrationReturn(link: string, platform: MirrorPlatform): I
   }
   if (url.searchParams.get("platform") !== platform) return null;
   if (url.searchParams.get("status") === "ok") return { ok: true };
-  return { ok: false, message: url.searchParams.get("message") || null };
+  const supportId = new URLSearchParams(url.hash.slice(1)).get("supportId");
+  return { ok: false, message: url.searchParams.get("message") || null, supportId: supportId !== null && SUPPORT_ID.test(supportId) ? supportId : null };
 }

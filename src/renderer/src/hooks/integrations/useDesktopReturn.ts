@@ -1,0 +1,18 @@
+// Hears, in the desktop app, the return links of one platform's authorisation while a row is shown.
+import { useEffect, useRef } from "react";
+import { readIntegrationReturn, type IntegrationReturn, type ReturnPlatform } from "@/lib/integrations/returnLink";
+
+export function useDesktopReturn(platform: ReturnPlatform, onReturn: (back: IntegrationReturn) => void): void {
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+  useEffect(() => {
+    const bridge = typeof window !== "undefined" ? window.deepLink : undefined;
+    if (!bridge) return;
+    return bridge.onAuthCallback((link) => {
+      const back = readIntegrationReturn(link, platform);
+      if (back) latest.current(back);
+    });
+  }, [platform]);
+}
