@@ -13,7 +13,7 @@ describe("the community glyph", () => {
     expect([circle.getAttribute("cx"), circle.getAttribute("cy"), circle.getAttribute("r")]).toEqual(["12", "12", "9"]);
     const leaning = svg.querySelector("g")!;
     expect(leaning.getAttribute("transform")).toBe("rotate(-16 12 12)");
-    const [equator, meridian] = [...leaning.querySelectorAll("path")].map((p) => p.getAttribute("d")!);
+    const [equator = "", meridian = ""] = [...leaning.querySelectorAll("path")].map((p) => p.getAttribute("d")!);
     expect(equator).toBe("M3 12h18");
     // Two arcs over the 18-unit chord from pole to pole; an arc of radius r bows r - sqrt(r² - 81).
     const arcs = [...meridian.matchAll(/a([\d.]+) ([\d.]+) 0 0 0 (-?\d+) ?(-?\d+)/g)];
