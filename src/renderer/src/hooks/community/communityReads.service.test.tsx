@@ -10,7 +10,7 @@ import { addChannel } from "../../../../../dev/service/store";
 import { fakeSession } from "@/lib/auth/supabase.fake";
 import type { Channel } from "@/lib/channels/channel";
 import { communityChannelQueryKey, communityMapQueryKey, communityMapsQueryKey } from "@/lib/community/keys";
-import { resetCommunityReads } from "@/lib/community/queries";
+import { fetchCommunity, resetCommunityReads } from "@/lib/community/queries";
 import { useAuthStore } from "@/store/auth";
 import { fetchOrgChannels } from "@/hooks/channels/channels";
 import { fetchOrgs } from "@/hooks/spaces/orgs";
@@ -79,6 +79,18 @@ describe("community reads against the local service", () => {
     expect(sent).toEqual([`/api/orgs/${orgId}/community?channelId=${lobby.id}`]);
     expect(cache.getQueryData(communityChannelQueryKey(orgId, lobby.id))).toMatchObject({ id: lobby.id });
     expect(cache.getQueryData(communityMapsQueryKey(orgId, lobby.id))).toHaveLength(3);
+  });
+
+  // Which of the two settles first is the service's to decide; the slot's order is in queries.test.ts.
+  it("sends a second request for a fresh read during a plain one, which later readers share", async () => {
+    const plain = fetchCommunity(orgId, lobby.id);
+    const fresh = fetchCommunity(orgId, lobby.id, true);
+    const later = fetchCommunity(orgId, lobby.id);
+    expect(later).toBe(fresh);
+    expect(plain).not.toBe(fresh);
+    await plain;
+    expect((await fresh).maps.map((m) => m.name)).toEqual(["Lobby", "Workshop", "Garden"]);
+    expect(sent).toEqual([`/api/orgs/${orgId}/community?channelId=${lobby.id}`, `/api/orgs/${orgId}/community?channelId=${lobby.id}`]);
   });
 
   it.each([null, "lobby"])("reads the lobby (map id %s) through the root row, with no map request", async (which) => {
