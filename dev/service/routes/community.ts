@@ -9,7 +9,15 @@ import { sendError } from "../http";
 import { presenceSocketHub } from "../sockets/presence";
 import { memberPermissions } from "../spaceTables";
 import type { Store, StoredChannel, StoredMember } from "../store";
-import { LOBBY_NAME, type CommunityAnswer, type CommunityMapAnswer, type CommunityMapSummary, type MapOccupancyAnswer } from "../../../shared/src/community/records";
+import {
+  LOBBY_NAME,
+  type CommunityAnswer,
+  type CommunityMapAnswer,
+  type CommunityMapSummary,
+  type CommunityRoomRow,
+  type CommunityRoomsAnswer,
+  type MapOccupancyAnswer,
+} from "../../../shared/src/community/records";
 import { channelJson, hasLeft } from "./channels";
 
 /** Least time between two gatherings of one map. */
@@ -100,6 +108,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  /** The space's maps this member may see. */
+  const mapsOfSpace = (orgId: string, member: StoredMember) =>
+    [...store.channels.values()].filter((map) => map.orgId === orgId && map.kind === "community" && !map.archivedAt && canSeeChannel(store, map, member));
+
   app.get(
     "/api/orgs/:orgId/community/occupancy/maps",
     ctx.withCaller(async (request, reply, { user }) => {
@@ -108,11 +120,35 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       if (!member) return reply;
       const hub = presenceSocketHub(store);
       const answer: MapOccupancyAnswer = { maps: [] };
-      for (const map of store.channels.values()) {
-        if (map.orgId !== orgId || map.kind !== "community" || map.archivedAt || !canSeeChannel(store, map, member)) continue;
+      for (const map of mapsOfSpace(orgId, member)) {
         const userIds = [...new Set(hub.occupants(orgId, map.id).map((o) => o.userId))];
         if (userIds.length === 0) continue;
         answer.maps.push({ channelId: map.id, communityId: map.communityLobbyId || map.id, count: userIds.length, userIds });
+      }
+      return answer;
+    }),
+  );
+
+  app.get(
+    "/api/orgs/:orgId/community/rooms",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId } = request.params as { orgId: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const hub = presenceSocketHub(store);
+      const answer: CommunityRoomsAnswer = { rooms: [] };
+      for (const map of mapsOfSpace(orgId, member)) {
+        const zones = isRecord(map.roomLayout) && Array.isArray(map.roomLayout.zones) ? (map.roomLayout.zones as RoomZone[]) : [];
+        const byRoom = new Map<string, CommunityRoomRow>();
+        for (const person of hub.occupants(orgId, map.id)) {
+          if (person.x === null || person.y === null) continue;
+          const room = roomZoneAt(zones, person.x, person.y);
+          if (!room) continue;
+          const row = byRoom.get(room.id) ?? { name: room.name, mapId: map.id, participants: [] };
+          if (!row.participants.some((p) => p.userId === person.userId)) row.participants.push({ userId: person.userId });
+          byRoom.set(room.id, row);
+        }
+        answer.rooms.push(...byRoom.values());
       }
       return answer;
     }),

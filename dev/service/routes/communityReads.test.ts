@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addCommunity, GARDEN_LANDING, type SeededCommunity } from "../communityTables";
+import { addCommunity, GARDEN_LANDING, WORKSHOP_ROOM, type SeededCommunity } from "../communityTables";
 import { addChannel, addOrg } from "../store";
 import { joinRaw } from "../sockets/presence.fixture";
 import { startTestSpace, type TestSpace } from "../testSpace";
@@ -25,7 +25,8 @@ describe("community reads", () => {
     expect(answer.json().channel).toMatchObject({ id: community.lobby.id, kind: "community", canManage: false });
     expect(answer.json().maps).toEqual([
       { id: community.lobby.id, name: "Lobby", slug: "community", position: 0, isLobby: true },
-      { id: community.garden.id, name: "Garden", slug: "community-garden", position: 1, isLobby: false },
+      { id: community.workshop.id, name: "Workshop", slug: "community-workshop", position: 1, isLobby: false },
+      { id: community.garden.id, name: "Garden", slug: "community-garden", position: 2, isLobby: false },
     ]);
     for (const id of [community.garden.id, space.channels.open.id, "nope"]) expect((await me.call("GET", url(id))).statusCode).toBe(404);
     expect((await (await space.as("outsider")).call("GET", url(community.lobby.id))).statusCode).toBe(403);
@@ -58,6 +59,25 @@ describe("community reads", () => {
     const answer = await me.call("GET", `/api/orgs/${space.orgId}/community/occupancy/maps`);
     expect(answer.json().maps).toEqual([{ channelId: community.garden.id, communityId: community.lobby.id, count: 1, userIds: [me.userId] }]);
     expect((await (await space.as("outsider")).call("GET", `/api/orgs/${space.orgId}/community/occupancy/maps`)).statusCode).toBe(403);
+    client.ws.close();
+  });
+
+  it("lists the rooms people stand in, from the presence connections", async () => {
+    const me = await space.as("team");
+    const url = `/api/orgs/${space.orgId}/community/rooms`;
+    expect((await me.call("GET", url)).json()).toEqual({ rooms: [] });
+    const ticket = (await me.call("POST", `/api/orgs/${space.orgId}/community/maps/${community.workshop.id}/presence-ticket`, {})).json();
+    const client = joinRaw({ ...ticket, url: space.service.url });
+    await client.next((f) => f.snapshot);
+    const at = (x: number, y: number) => ({ $case: "move" as const, move: { pos: { xCt: x * 100, yCt: y * 100, dir: 1, moving: false, speaking: false } } });
+    client.send(at(3, 3));
+    await expect.poll(async () => (await me.call("GET", `/api/orgs/${space.orgId}/community/occupancy/maps`)).json().maps.length).toBe(1);
+    expect((await me.call("GET", url)).json()).toEqual({ rooms: [] });
+    client.send(at(8, 2));
+    await expect
+      .poll(async () => (await me.call("GET", url)).json())
+      .toEqual({ rooms: [{ name: WORKSHOP_ROOM, mapId: community.workshop.id, participants: [{ userId: me.userId }] }] });
+    expect((await (await space.as("outsider")).call("GET", url)).statusCode).toBe(403);
     client.ws.close();
   });
 });

@@ -1,7 +1,7 @@
 // The community reads of the app API: one community (its root row and its maps), one map row, and
 // who stands on which map of a space. The page reads them here; the local service writes them.
 import { readChannel, type Channel } from "../channels/records";
-import { AnswerShapeError, isRecord } from "../wire/read";
+import { AnswerShapeError, isNonEmptyString, isRecord, readRows } from "../wire/read";
 
 /** One row of a community's map list, root first, then the side maps by position. */
 export interface CommunityMapSummary {
@@ -31,6 +31,17 @@ export interface MapOccupancyRow {
 
 export interface MapOccupancyAnswer {
   maps: MapOccupancyRow[];
+}
+
+/** One room of a map with the people in its call. */
+export interface CommunityRoomRow {
+  name: string;
+  mapId: string;
+  participants: { userId: string }[];
+}
+
+export interface CommunityRoomsAnswer {
+  rooms: CommunityRoomRow[];
 }
 
 export const LOBBY_NAME = "Lobby";
@@ -74,4 +85,13 @@ export function readMapOccupancy(body: unknown): MapOccupancyRow[] {
     rows.push({ channelId: raw.channelId, communityId: typeof raw.communityId === "string" && raw.communityId !== "" ? raw.communityId : null, count, userIds });
   }
   return rows;
+}
+
+export function readCommunityRooms(body: unknown): CommunityRoomRow[] {
+  return readRows(body, "rooms", (raw) => {
+    if (!isNonEmptyString(raw.name) || !isNonEmptyString(raw.mapId)) return undefined;
+    const list = Array.isArray(raw.participants) ? (raw.participants as unknown[]) : [];
+    const participants = list.filter((p): p is { userId: string } => isRecord(p) && isNonEmptyString(p.userId)).map((p) => ({ userId: p.userId }));
+    return { name: raw.name, mapId: raw.mapId, participants };
+  });
 }

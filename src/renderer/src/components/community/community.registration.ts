@@ -1,10 +1,11 @@
 // Community: its links, and the frames that change its maps.
 import { onChannelSignal } from "@/lib/chat/frameReaders";
 import { communityOnChannelDeleted, communityOnRoomChange } from "@/lib/community/frames";
-import { communityRoute } from "@/lib/community/routes";
+import { communityRoute, communityWebRoute } from "@/lib/community/routes";
 import { addressRoutes } from "@/lib/links/routes";
 import { spaceFrames } from "@/lib/realtime/spaceFrames";
 
 addressRoutes.add(communityRoute);
+addressRoutes.add(communityWebRoute);
 spaceFrames.on("channel.deleted", communityOnChannelDeleted);
 spaceFrames.on("room.config_changed", onChannelSignal(communityOnRoomChange));

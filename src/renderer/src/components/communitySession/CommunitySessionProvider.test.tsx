@@ -91,7 +91,7 @@ describe("CommunitySessionProvider", () => {
     expect(useAppStore.getState().communityMapId).toBe(opened === LOBBY ? null : SIDE);
   });
 
-  it("a sign-out during a session gives one session-length event, with reason sign_out", async () => {
+  it("a sign-out during a session gives one session-length event, with reason sign_out, over the beacon", async () => {
     const { capture, client } = analytics();
     const { result, unmount } = mount(client);
     act(() => useAppStore.getState().openCommunity(LOBBY));
@@ -99,7 +99,7 @@ describe("CommunitySessionProvider", () => {
     act(() => useAuthStore.setState({ session: null }));
     unmount();
     const lengths = capture.mock.calls.filter(([name]) => name === "community_session_length");
-    expect(lengths).toEqual([["community_session_length", expect.objectContaining({ reason: "sign_out", org_id: SPACE }), undefined]]);
+    expect(lengths).toEqual([["community_session_length", expect.objectContaining({ reason: "sign_out", org_id: SPACE }), { beacon: true }]]);
   });
 
   it("closing the window gives one session-length event, with reason window_close, over the beacon", async () => {

@@ -198,7 +198,7 @@ export function CommunitySessionProvider({ children }: { children: ReactNode }) 
   useEffect(
     () =>
       useAuthStore.subscribe((next, prev) => {
-        if (prev.session && !next.session) core.captureTracked((t) => t.end("sign_out"));
+        if (prev.session && !next.session) core.captureTracked((t) => t.end("sign_out"), true);
       }),
     [core],
   );

@@ -113,14 +113,17 @@ export function VoiceLockIcon(props: GlyphProps) {
   );
 }
 
-/** A globe leaned over by 16 degrees: a Community's channel. */
+/**
+ * A globe leaning 16 degrees anticlockwise on its axis: a Community's channel. The meridian is a
+ * lens of two arcs through the poles, each bowing 2.9 units out (radius 15.42 over the 18-unit chord).
+ */
 export function CommunityIcon(props: GlyphProps) {
   return (
     <Glyph {...props}>
-      <g transform="rotate(16 12 12)">
-        <circle cx="12" cy="12" r="9" />
-        <ellipse cx="12" cy="12" rx="4" ry="9" />
+      <circle cx="12" cy="12" r="9" />
+      <g transform="rotate(-16 12 12)">
         <path d="M3 12h18" />
+        <path d="M12 3a15.42 15.42 0 0 0 0 18a15.42 15.42 0 0 0 0-18" />
       </g>
     </Glyph>
   );

@@ -1,18 +1,42 @@
-// Where each person of a space is right now, for the people panels' status lines.
+// Where each person of a space is right now, for the people panels' status lines: in a room of a
+// map, in a voice channel, or on a map.
+import { useQuery } from "@tanstack/react-query";
+import { readCommunityRooms, type CommunityRoomRow } from "@shared/community/records";
 import { useMemo } from "react";
-import { memberActivityByUser, type MemberActivity, type MemberActivityInput } from "@/lib/people/viewers";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import { communityRoomsQueryKey } from "@/lib/community/keys";
+import { mapNamesOf } from "@/lib/community/queries";
+import { memberActivityByUser, type MemberActivity } from "@/lib/people/viewers";
 import { useChannelsQuery } from "@/hooks/channels/channels";
+import { useCommunityMapOccupancy } from "@/hooks/community/occupancy";
+import { useSpaceCommunityMaps } from "@/hooks/community/communityMap";
+import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
+import { useCurrentRole } from "@/hooks/spaces/permissions";
+import { useCommunityEnabled } from "@/hooks/spaces/spaceFlags";
 import { useSpaceVoiceOccupants } from "@/hooks/voice/occupants";
 
-const NO_ROOMS: MemberActivityInput["rooms"] = [];
-const NO_MAP_PEOPLE: ReadonlyMap<string, readonly string[]> = new Map();
-const NO_MAP_NAMES: ReadonlyMap<string, string> = new Map();
+const NO_ROOMS: readonly CommunityRoomRow[] = Object.freeze([]);
 
-/**
- * Voice activity comes from the space's one occupancy feed, which the sidebar reads too. Rooms and
- * maps are the Community session's to report; until it publishes them, nobody reads as on a map.
- */
+export const ROOMS_POLL_BUSY_MS = 15_000;
+export const ROOMS_POLL_IDLE_MS = 60_000;
+
+/** The rooms poll slows down while nobody stands on a map, and stops after an error. */
+export function roomsPollMs(failed: boolean, total: number): number | false {
+  if (failed) return false;
+  return total > 0 ? ROOMS_POLL_BUSY_MS : ROOMS_POLL_IDLE_MS;
+}
+
+/** Whether the viewer may use the space's Community at all; nothing of it is asked for otherwise. */
+function useCommunitySurfaceOpen(): boolean {
+  const flag = useCommunityEnabled();
+  const role = useCurrentRole();
+  const sectionOpen = useIsSectionEnabled();
+  return flag && role !== null && sectionOpen("community");
+}
+
 export function useMemberActivity(orgId: string | null | undefined): ReadonlyMap<string, MemberActivity> {
+  const open = useCommunitySurfaceOpen();
   const { data: channels } = useChannelsQuery(orgId);
   const voiceNames = useMemo(() => {
     const names = new Map<string, string>();
@@ -22,15 +46,32 @@ export function useMemberActivity(orgId: string | null | undefined): ReadonlyMap
     return names;
   }, [channels, orgId]);
   const occupants = useSpaceVoiceOccupants(orgId);
+  const maps = useSpaceCommunityMaps(orgId, { fetch: open });
+  const mapNames = useMemo(() => mapNamesOf(maps ?? []), [maps]);
+  // The sidebar or the session keeps the occupancy fresh; this reader has no timer of its own.
+  const occupancy = useCommunityMapOccupancy(orgId, open, false);
+  const mapPeople = useMemo(
+    () => new Map([...occupancy.peopleByMapId].map(([mapId, people]) => [mapId, people.userIds] as const)),
+    [occupancy.peopleByMapId],
+  );
+  const total = occupancy.total;
+  const rooms = useQuery({
+    queryKey: communityRoomsQueryKey(orgId ?? ""),
+    queryFn: async ({ signal }) => readCommunityRooms(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/community/rooms`, { signal })),
+    enabled: open && !!orgId,
+    retry: false,
+    refetchInterval: (query) => roomsPollMs(query.state.status === "error", total),
+    refetchIntervalInBackground: false,
+  }).data;
   return useMemo(
     () =>
       memberActivityByUser({
-        rooms: NO_ROOMS,
+        rooms: rooms ?? NO_ROOMS,
         voiceOccupants: occupants,
         voiceChannelNames: voiceNames,
-        mapPeople: NO_MAP_PEOPLE,
-        mapNames: NO_MAP_NAMES,
+        mapPeople,
+        mapNames,
       }),
-    [occupants, voiceNames],
+    [rooms, occupants, voiceNames, mapPeople, mapNames],
   );
 }

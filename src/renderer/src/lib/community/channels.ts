@@ -13,3 +13,5 @@ export function joinedPlainVoiceChannel<T extends { id: string; kind: string }>(
   const channel = channels.find((row) => row.id === joinedVoiceChannelId);
   return channel?.kind === "voice" ? channel : null;
 }
+
+export const isCommunityChannel = (channel: { kind: string } | null | undefined): boolean => channel?.kind === "community";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { joinedPlainVoiceChannel } from "./channels";
-import { byCommunityId, communityMapPollMs, peopleInCommunity, readMapOccupancy } from "./occupancy";
+import { occupancyByCommunity, communityMapPollMs, peopleInCommunity, readMapOccupancy } from "./occupancy";
 import { zoneNameOf } from "./zones";
 
 describe("map occupancy per community", () => {
@@ -15,11 +15,11 @@ describe("map occupancy per community", () => {
   });
 
   it("sums counts and keeps distinct people in first-seen order", () => {
-    expect(peopleInCommunity(byCommunityId(rows), "c1")).toEqual({ count: 5, userIds: ["u1", "u2", "u3"] });
+    expect(peopleInCommunity(occupancyByCommunity(rows), "c1")).toEqual({ count: 5, userIds: ["u1", "u2", "u3"] });
   });
 
   it("counts a row without a community under its own channel and drops empty communities", () => {
-    const occupancy = byCommunityId(rows);
+    const occupancy = occupancyByCommunity(rows);
     expect(occupancy.get("c2")?.count).toBe(1);
     expect(occupancy.has("c3")).toBe(false);
     expect(occupancy.has("c4")).toBe(false);

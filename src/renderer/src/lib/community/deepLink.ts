@@ -1,9 +1,9 @@
 // Links to a space's Community: the scheme and web forms, and which community (and arrival on
 // which map) a link resolves to once the space's channel list is known.
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
 import { canonicalId, parseUrl, schemeRoute, UUID_SOURCE } from "@/lib/links/schemeRoute";
 import type { PendingCommunityTarget, TilePoint } from "@/store/appTypes";
+import { communityChannels } from "./channels";
+import { communityIdOfMap, fetchCommunityMap } from "./queries";
 
 export interface CommunityTarget {
   orgId: string;
@@ -58,13 +58,33 @@ export function parseCommunityDeepLink(link: string): CommunityTarget | null {
   return match ? targetOf(match[1]!, match[2], url.searchParams) : null;
 }
 
-/** The map's community, read fresh: the map row names its community's root, or is the root. */
+/** Always asked of the API: a link may be old, and whether the map is still there holds only as of now. */
 export async function fetchMapCommunityId(orgId: string, mapId: string): Promise<string> {
-  const body = await api.get<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}`);
-  const channel = typeof body === "object" && body !== null ? (body as { channel?: unknown }).channel : undefined;
-  const row = typeof channel === "object" && channel !== null ? (channel as Record<string, unknown>) : null;
-  if (!row || typeof row.id !== "string") throw new Error("Unexpected answer from the server (channel)");
-  return typeof row.communityLobbyId === "string" && row.communityLobbyId !== "" ? row.communityLobbyId : row.id;
+  return communityIdOfMap(await fetchCommunityMap(orgId, mapId));
+}
+
+/** "spawn" and "to" of a link, with "?" ahead; nothing when neither is set. */
+export function communityLinkQuery({ spawnId, to }: Pick<CommunityTarget, "spawnId" | "to">): string {
+  const parts: string[] = [];
+  if (spawnId) parts.push(`spawn=${encodeURIComponent(spawnId)}`);
+  if (to) parts.push(`to=${to.x},${to.y}`);
+  return parts.length ? `?${parts.join("&")}` : "";
+}
+
+/** The community a map id leads into; null while a side map's own row has not been read. */
+export function resolveCommunityLink({
+  mapId,
+  mapCommunityId,
+  channels,
+}: {
+  mapId: string | null;
+  mapCommunityId: string | null;
+  channels: readonly { id: string; kind: string }[];
+}): string | null {
+  const communities = communityChannels(channels);
+  if (!mapId) return communities[0]?.id ?? null;
+  if (communities.some((c) => c.id === mapId)) return mapId;
+  return mapCommunityId;
 }
 
 export function resolveCommunityDeepLink(
@@ -72,7 +92,7 @@ export function resolveCommunityDeepLink(
   mapCommunityId: string | null,
   channels: readonly { id: string; kind: string }[],
 ): CommunityOpening | null {
-  const communities = channels.filter((c) => c.kind === "community");
+  const communities = communityChannels(channels);
   const first = communities[0];
   if (!first) return null;
   const placed = !target.mapId

@@ -1,10 +1,10 @@
 // Landing the user on a map of the active space, wherever the jump was asked from.
 import type { QueryClient } from "@tanstack/react-query";
-import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
-import { useAppStore, type TilePoint } from "@/store/app";
-import { fetchMapCommunityId } from "./deepLink";
 import { channelsQueryKey } from "@/lib/channels/keys";
+import { useAppStore, type TilePoint } from "@/store/app";
+import { fetchMapCommunityId, resolveCommunityLink } from "./deepLink";
+import { isDeadEnd } from "./queries";
 
 export type GoToMapOutcome = "opened" | "gone" | "failed" | "stale";
 
@@ -15,16 +15,15 @@ export interface GoToMapTarget {
   to: TilePoint | null;
 }
 
+/** Callers show "That map no longer exists" for "gone" and "Couldn't open that map" for "failed". */
 export async function goToCommunityMap(cache: QueryClient, { orgId, mapId, spawnId, to }: GoToMapTarget): Promise<GoToMapOutcome> {
-  const listed = cache.getQueryData<Channel[]>(channelsQueryKey(orgId)) ?? [];
-  let communityId: string;
-  if (listed.some((row) => row.kind === "community" && row.id === mapId)) {
-    communityId = mapId;
-  } else {
+  const channels = cache.getQueryData<Channel[]>(channelsQueryKey(orgId)) ?? [];
+  let communityId = resolveCommunityLink({ mapId, mapCommunityId: null, channels });
+  if (communityId === null) {
     try {
       communityId = await fetchMapCommunityId(orgId, mapId);
     } catch (error) {
-      return error instanceof ApiError && (error.status === 404 || error.status === 403) ? "gone" : "failed";
+      return isDeadEnd(error) ? "gone" : "failed";
     }
   }
   const state = useAppStore.getState();

@@ -11,3 +11,6 @@ export const communityMapsQueryKey = (spaceId: string, communityId: string) => [
 export const communityMapQueryKey = (spaceId: string, mapId: string) => [...communityMapQueryPrefix(spaceId), mapId] as const;
 
 export const communityMapOccupancyQueryKey = (spaceId: string) => ["community-occupancy-maps", spaceId] as const;
+
+/** The space's rooms and who is in each, for the members panel's status lines. */
+export const communityRoomsQueryKey = (spaceId: string) => ["community-rooms", spaceId] as const;

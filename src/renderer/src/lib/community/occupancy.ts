@@ -46,13 +46,13 @@ export function summarizeMapOccupancy(rows: readonly MapOccupancyRow[] | null | 
     for (const id of row.userIds) seen.add(id);
   }
   if (total === 0) return EMPTY_MAP_OCCUPANCY;
-  return { byMapId, peopleByMapId, total, userIds: [...seen], byCommunityId: byCommunityId(rows) };
+  return { byMapId, peopleByMapId, total, userIds: [...seen], byCommunityId: occupancyByCommunity(rows) };
 }
 
 /** Communities nobody stands in are absent; a row without a community counts under its own channel. */
-export function byCommunityId(rows: readonly MapOccupancyRow[]): CommunityOccupancy {
+export function occupancyByCommunity(rows: readonly MapOccupancyRow[] | null | undefined): CommunityOccupancy {
   const out = new Map<string, CommunityPeople>();
-  for (const row of rows) {
+  for (const row of rows ?? []) {
     if (row.count <= 0) continue;
     const key = row.communityId ?? row.channelId;
     const entry = out.get(key) ?? { count: 0, userIds: [] };

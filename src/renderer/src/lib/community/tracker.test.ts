@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { summarizeRoomLayout } from "./surface";
 import { createCommunitySessionTracker, peakThresholdCrossed } from "./tracker";
 
 function tracker() {
@@ -56,5 +57,23 @@ describe("session tracker", () => {
     expect(end[1]!.properties).toMatchObject({ threshold: null, at: "session_end" });
     expect(t.end("unmount")).toEqual([]);
     expect(t.othersChanged(30)).toEqual([]);
+  });
+
+  it("carries the map's shape and counts, never its tiles or zone names", () => {
+    const { t, tick } = tracker();
+    const layout = { tiles: [["atlas:floor:1,1", "atlas:floor:1,1"]], zones: [{ id: "z_kitchen01", name: "Secret kitchen", kind: "room" as const, rects: [] }] };
+    t.start("o");
+    const events = [
+      ...t.mapKnown(summarizeRoomLayout(layout as never)),
+      ...t.established(5),
+      ...(t.zoneReported("z_kitchen01"), []),
+      ...(tick(10), t.zoneJoined("z_kitchen01", 2)),
+      ...t.mapTraversed({ fromMapId: "m1", toMapId: "m2", trigger: "panel" }),
+      ...t.end("unmount"),
+    ];
+    expect(events[0]!.properties).toMatchObject({ map_width: 2, map_height: 1, zone_count: 1 });
+    const text = JSON.stringify(events);
+    expect(text).not.toContain("Secret kitchen");
+    expect(text).not.toContain("atlas:");
   });
 });
