@@ -19,54 +19,17 @@ import type { ChannelSection } from "@/lib/spaces/sections";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { customersQueryKey } from "@/lib/customers/keys";
-import { mirrorLinksQueryKey } from "@/lib/integrations/keys";
+import { orgMirrorLinksQueryKey } from "@/lib/integrations/keys";
+import type { MirrorLink } from "@/lib/integrations/mirrorLinks";
 import { roadmapQueryKey } from "@/lib/roadmap/keys";
 import { channelOrgsQueryKey, channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
+import { RenderCounter, type Fiber } from "./renderCount";
 
 export const CHANNELS = 500;
 const SECTIONS = 10;
-const SPACE = "space-1";
+export const SPACE = "space-1";
 const ME = "user-me";
 const ADMINISTRATOR = (1n << 31n).toString();
-
-type Fiber = { elementType: unknown; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null };
-
-const PERFORMED_WORK = 1;
-
-/** Counts, per commit, the fibers of the watched components that rendered (not merely kept). */
-class RenderCounter {
-  private ids = new WeakMap<Fiber, number>();
-  private lastObject = new Map<number, Fiber>();
-  private next = 0;
-  counts = new Map<unknown, number>();
-
-  constructor(private readonly watched: readonly unknown[]) {}
-
-  private idOf(fiber: Fiber): number {
-    let id = this.ids.get(fiber) ?? (fiber.alternate ? this.ids.get(fiber.alternate) : undefined);
-    if (id === undefined) id = this.next++;
-    this.ids.set(fiber, id);
-    if (fiber.alternate) this.ids.set(fiber.alternate, id);
-    return id;
-  }
-
-  commit(root: Fiber, counting: boolean): void {
-    const stack: Fiber[] = [root];
-    while (stack.length > 0) {
-      const fiber = stack.pop()!;
-      if (this.watched.includes(fiber.elementType)) {
-        const id = this.idOf(fiber);
-        const touched = this.lastObject.get(id) !== fiber;
-        this.lastObject.set(id, fiber);
-        if (counting && touched && (fiber.flags & PERFORMED_WORK) !== 0) {
-          this.counts.set(fiber.elementType, (this.counts.get(fiber.elementType) ?? 0) + 1);
-        }
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-  }
-}
 
 function space(): Org {
   return {
@@ -83,14 +46,15 @@ function space(): Org {
   };
 }
 
-function seed(cache: QueryClient): void {
+/** A space of `count` channels in ten sections, with the given mirror links; the viewer administers it. */
+export function seedSidebar(cache: QueryClient, count = CHANNELS, links: readonly MirrorLink[] = []): void {
   const sections: ChannelSection[] = Array.from({ length: SECTIONS }, (_, i) => ({
     id: `section-${i}`,
     name: `Section ${i}`,
     position: i,
     isDefault: i === 0,
   }));
-  const channels = Array.from({ length: CHANNELS }, (_, i) =>
+  const channels = Array.from({ length: count }, (_, i) =>
     channel(`c${i}`, { slug: `channel-${i}`, sectionId: `section-${i % SECTIONS}`, orgId: SPACE }),
   );
   cache.setQueryData(orgsQueryKey, [space()]);
@@ -100,7 +64,7 @@ function seed(cache: QueryClient): void {
   cache.setQueryData(membersQueryKey(SPACE), [member(ME, { orgRole: "org_owner" })]);
   cache.setQueryData(rolesQueryKey(SPACE), rolesAnswer([role("admin", ADMINISTRATOR)], { [ME]: ["admin"] }));
   cache.setQueryData(customersQueryKey(SPACE), []);
-  cache.setQueryData(mirrorLinksQueryKey(SPACE), []);
+  cache.setQueryData(orgMirrorLinksQueryKey(SPACE), links);
   cache.setQueryData(roadmapQueryKey(SPACE), { isPublic: false, slug: "bench", customDomain: null, customDomainVerifiedAt: null });
   cache.setQueryData(channelOrgsQueryKey, Object.fromEntries(channels.map((c) => [c.streamChannelId, SPACE])));
 }
@@ -119,35 +83,16 @@ export interface SidebarBenchResult {
 }
 
 export async function measure(installCommitListener: (listener: (root: Fiber) => void) => void): Promise<SidebarBenchResult> {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const counter = new RenderCounter([ChannelItem, SectionHeader]);
   let counting = false;
   installCommitListener((root) => counter.commit(root, counting));
 
-  useAuthStore.setState({ session: { access_token: "t", refresh_token: "r", user: { id: "auth-me" } }, user: { id: "auth-me" }, loading: false } as never);
-  useAppStore.setState({ activeOrg: space(), currentUser: { id: ME, displayName: "Me", email: "me@example.test", avatarUrl: null }, activeChannelId: "c0" });
-  const core = startOwnedChatCore({
-    me: { id: ME, name: "Me", image: null },
-    authUserId: "auth-me",
-    client: {} as ChatClient,
-    transport: { connect: () => () => {}, send: () => {} },
-  });
+  const core = startSidebarSession();
   core.unreads.set(unreads({ "stream-c3": 2, "stream-c250": 4 }));
 
   const cache = testCache({ staleTime: Infinity });
-  seed(cache);
-  const container = document.createElement("div");
-  document.body.append(container);
-  const root = createRoot(container);
-  const mountStart = performance.now();
-  await act(async () => {
-    root.render(
-      <QueryClientProvider client={cache}>
-        <ChannelSidebar onCreateSpace={() => {}} onOpenSettings={() => {}} onNavigate={() => {}} />
-      </QueryClientProvider>,
-    );
-  });
-  const mountMs = performance.now() - mountStart;
+  seedSidebar(cache);
+  const { container, root, ms: mountMs } = await mountSidebar(cache);
   const drawn = container.querySelectorAll("[data-channel-row]").length;
   if (drawn !== CHANNELS) throw new Error(`the sidebar drew ${drawn} channel rows, not ${CHANNELS}`);
 
@@ -168,4 +113,33 @@ export async function measure(installCommitListener: (listener: (root: Fiber) =>
     mountMs,
     updateMs,
   };
+}
+
+/** The signed-in viewer in the bench space, with a live chat core; stop it with `stopOwnedChatCore`. */
+export function startSidebarSession() {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  useAuthStore.setState({ session: { access_token: "t", refresh_token: "r", user: { id: "auth-me" } }, user: { id: "auth-me" }, loading: false } as never);
+  useAppStore.setState({ activeOrg: space(), currentUser: { id: ME, displayName: "Me", email: "me@example.test", avatarUrl: null }, activeChannelId: "c0" });
+  return startOwnedChatCore({
+    me: { id: ME, name: "Me", image: null },
+    authUserId: "auth-me",
+    client: {} as ChatClient,
+    transport: { connect: () => () => {}, send: () => {} },
+  });
+}
+
+/** Mounts the real sidebar over the cache; `ms` is the time to the first commit. */
+export async function mountSidebar(cache: QueryClient) {
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  const start = performance.now();
+  await act(async () => {
+    root.render(
+      <QueryClientProvider client={cache}>
+        <ChannelSidebar onCreateSpace={() => {}} onOpenSettings={() => {}} onNavigate={() => {}} />
+      </QueryClientProvider>,
+    );
+  });
+  return { container, root, ms: performance.now() - start };
 }

@@ -1,31 +1,10 @@
 import { installDom } from "./dom";
 import { exitWhenDone, withHarness } from "./ownProcess";
+import { installCommitHook } from "./renderCount";
 
 // Run by sidebar.bench.ts in a process of its own, so React loads fresh and finds the commit hook,
 // and the DOM set up here touches no other benchmark. Renders the real sidebar of a 500-channel
 // space and prints how many channel rows and section headers one unread change re-renders.
-
-type CommitListener = (root: never) => void;
-
-/** The hook object React looks for when it loads; only commits are followed. */
-function installCommitHook(): (listener: CommitListener) => void {
-  let listener: CommitListener = () => {};
-  (globalThis as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id: number, root: { current: never }) {
-      listener(root.current);
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-  return (next) => {
-    listener = next;
-  };
-}
 
 async function measure(): Promise<void> {
   installDom();

@@ -66,8 +66,8 @@ export interface StoredForumReport {
   createdAt: string;
 }
 
-/** A request the test wants refused with a 500, by method and path. */
-export type ForumFault = (method: string, path: string) => boolean;
+/** A request the test wants refused, by method and path: true for a 500, 429 for a rate limit. */
+export type ForumFault = (method: string, path: string) => boolean | 429;
 
 export interface ForumTables {
   boards: Map<string, StoredForumBoard>;
@@ -108,7 +108,7 @@ export function forumTables(store: Store): ForumTables {
   return forum;
 }
 
-/** Refuse the requests the test names with a 500 (none: serve everything again). */
+/** Refuse the requests the test names with a 500 or a 429 (none: serve everything again). */
 export function setForumFault(store: Store, fault: ForumFault | null): void {
   forumTables(store).fault = fault;
 }

@@ -80,7 +80,8 @@ export interface RunningService {
 }
 
 export const DEFAULT_PORT = 5180;
-export const DEFAULT_STATIC_DIR = fileURLToPath(new URL("../../out/renderer", import.meta.url));
+// Resolved from the module's path, not through the global URL, which a page's test document replaces.
+export const DEFAULT_STATIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../out/renderer");
 
 const healthRoutes: RouteFamily = (app) => {
   app.get("/api/health", async () => ({ ok: true }));

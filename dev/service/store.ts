@@ -19,6 +19,7 @@ import { createChannelTables, type ChannelTables } from "./channelTables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmapTables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedbackTables";
+import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
 import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
@@ -204,6 +205,8 @@ export interface Store {
   feedback: FeedbackTables;
   /** API keys of spaces (see developerTables.ts). */
   developer: DeveloperTables;
+  /** Chat-sync connections, mirror links and channel feeds of spaces (see integrationTables.ts). */
+  integrations: IntegrationTables;
 }
 
 export function createStore(): Store {
@@ -240,10 +243,17 @@ export function createStore(): Store {
     roadmap: createRoadmapTables(),
     feedback: createFeedbackTables(),
     developer: createDeveloperTables(),
+    integrations: createIntegrationTables(),
   };
 }
 
-export const nowIso = (): string => new Date().toISOString();
+// Stamps never repeat, so "after I read it" holds for anything written in the same millisecond.
+let lastStamp = 0;
+export function nowIso(): string {
+  const now = Date.now();
+  lastStamp = now > lastStamp ? now : lastStamp + 1;
+  return new Date(lastStamp).toISOString();
+}
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();

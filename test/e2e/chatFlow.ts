@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, type Store, type StoredChannel, type StoredUser } from "../../dev/service/store";
-import { test as base, createTestService, expect, signInAt, STATIC_DIR, type Service } from "./fixtures";
+import { test as base, createTestService, expect, MEDIA_SERVER, signInAt, STATIC_DIR, type Service } from "./fixtures";
 
 // Chat flows seed a service of their own and sign each person in, in a browser context of
 // their own; the contexts close before the services do, since open sockets would hold them.
@@ -39,7 +39,8 @@ export function chatSpace(extra: (store: Store, made: ChatSpace) => void = () =>
 }
 
 export interface ChatFlow {
-  start(seed: SeedFn): Promise<Service>;
+  /** A service of the flow's own; `media` gives it the media server a call needs. */
+  start(seed: SeedFn, options?: { media?: boolean }): Promise<Service>;
   /** A browser of its own on the sign-in screen, its console watched like the others. */
   visit(service: Service, viewport?: { width: number; height: number }, beforeSignIn?: (page: Page) => Promise<void>): Promise<Page>;
   /** Signs the person in and waits for the chat view of the centre. */
@@ -69,8 +70,8 @@ export const test = base.extend<{ flow: ChatFlow }>({
       return page;
     };
     await use({
-      async start(seed) {
-        const service = await createTestService({ port: 0, seed, staticDir: STATIC_DIR, log: false });
+      async start(seed, options) {
+        const service = await createTestService({ port: 0, seed, staticDir: STATIC_DIR, log: false, ...(options?.media ? { mediaServer: MEDIA_SERVER } : {}) });
         services.push(service);
         return service;
       },
@@ -96,3 +97,14 @@ export { expect };
 
 export const messageList = (page: Page) => page.getByTestId("message-list");
 export const channelComposer = (page: Page) => page.getByRole("main").getByRole("textbox", { name: "Send a message…" });
+
+/** The conversations panel, opened from the right sidebar's menu when it is not already. */
+export async function conversationsPanel(page: Page) {
+  const panel = page.getByRole("region", { name: "Direct messages" });
+  if (!(await panel.isVisible())) {
+    await page.getByRole("button", { name: "Right sidebar" }).click();
+    await page.getByRole("menuitem", { name: "Direct messages" }).click();
+  }
+  await expect(panel).toBeVisible();
+  return panel;
+}

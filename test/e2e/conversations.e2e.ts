@@ -2,6 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { bearer, signIn as signInService } from "../../dev/service/fixtures";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail, nowIso } from "../../dev/service/store";
+import { conversationsPanel } from "./chatFlow";
 import { answerPrivacyChoiceWhenAsked, createTestService, expect, otpFor, STATIC_DIR, test, uniqueEmail, type Service } from "./fixtures";
 
 // Direct conversations between two people, each in a browser of their own: starting one from the
@@ -23,17 +24,6 @@ async function personAt(browser: Browser, service: Service, email: string): Prom
   await page.getByLabel(/code/i).fill(await otpFor(service, email));
   await page.getByRole("button", { name: "Sign in" }).click();
   return { page, errors };
-}
-
-/** The conversations panel, opened from the right sidebar's menu when it is not already. */
-async function conversationsPanel(page: Page) {
-  const panel = page.getByRole("region", { name: "Direct messages" });
-  if (!(await panel.isVisible())) {
-    await page.getByRole("button", { name: "Right sidebar" }).click();
-    await page.getByRole("menuitem", { name: "Direct messages" }).click();
-  }
-  await expect(panel).toBeVisible();
-  return panel;
 }
 
 /**

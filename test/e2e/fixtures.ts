@@ -12,7 +12,7 @@ export type Service = Awaited<ReturnType<typeof createServer>>;
 
 // No media server runs here: the browser-test build's rooms are scripted, and they read the real
 // token the service signs for them.
-const MEDIA_SERVER = { url: "wss://media.e2e.test", apiKey: "e2e", apiSecret: randomBytes(32).toString("hex") };
+export const MEDIA_SERVER = { url: "wss://media.e2e.test", apiKey: "e2e", apiSecret: randomBytes(32).toString("hex") };
 
 /**
  * A local service for a browser flow: every feature flag starts off, as the flows were written

@@ -45,7 +45,7 @@ test.describe("the main window", () => {
     expect(problems.consoleErrors).toEqual([]);
   });
 
-  test("a failing space list shows the failure screen, retries, and offers privacy settings and sign-out", async ({ page, service }) => {
+  test("a failing space list shows the failure screen, retries, and offers sign-out", async ({ page, service }) => {
     // Every read of the list fails; the first one after "Try again" is held until the test lets it go.
     let held: (() => void) | null = null;
     let hold = false;
@@ -60,7 +60,8 @@ test.describe("the main window", () => {
     await answerPrivacyChoice(page);
     await expect(page.getByText("Couldn't load your spaces.")).toBeVisible();
     await expect(page.getByText("Failed to load spaces")).toBeVisible();
-    await expect(page.getByRole("button", { name: "Privacy settings" })).toBeVisible();
+    // The Privacy page is not built yet, so it is not offered.
+    await expect(page.getByRole("button", { name: "Privacy settings" })).toHaveCount(0);
 
     hold = true;
     await page.getByRole("button", { name: "Try again" }).click();

@@ -71,8 +71,7 @@ test.describe("the soundboard settings", () => {
     const service = await startService(spaceWhereEveryoneIs("org_member"));
     await signInToWindow(page, service, uniqueEmail("member"));
     const navigation = await openSettings(page);
-    // General is listed only for those who manage the space; the Account items always are.
-    await expect(navigation.getByRole("button", { name: "Profile" })).toBeVisible();
+    await expect(navigation.getByRole("button", { name: "Back to app" })).toBeVisible();
     await expect(navigation.getByRole("button", { name: "Soundboard" })).toHaveCount(0);
   });
 });

@@ -60,11 +60,54 @@ describe("forum boards and rights", () => {
     expect((await team.call("PATCH", `/api/forums/boards/${boardId()}`, { isPublic: true })).statusCode).toBe(403);
     const made = await owner.call("PATCH", `/api/forums/boards/${boardId()}`, { isPublic: true });
     expect(made.json().board).toMatchObject({ id: boardId(), isPublic: true });
-    expect((await owner.call("GET", `/api/orgs/${space.orgId}/forums`)).json().settings.publicUrl).toMatch(/\/forums\/space$/);
+    expect((await owner.call("GET", `/api/orgs/${space.orgId}/forums`)).json().settings.publicUrl).toMatch(/\/r\/space\/forum$/);
     expect(signals.at(-1)?.frame).toMatchObject({ t: "forum.changed", forum_event: "board.changed", forum_board_id: boardId() });
     await owner.call("PATCH", `/api/forums/boards/${boardId()}`, { archived: true });
     expect((await owner.call("GET", `/api/orgs/${space.orgId}/forums`)).json().boards.map((b: { name: string }) => b.name)).toEqual(["staff-forum"]);
     expect((await owner.call("POST", `/api/forums/boards/${boardId()}/posts`, { title: "Gone" })).statusCode).toBe(404);
+  });
+});
+
+describe("publishing and archiving boards", () => {
+  it("refuses to publish a private forum's board, keeps the public address while a board is public, and archives with the channel", async () => {
+    const owner = await space.as("owner");
+    const patch = (id: string, change: object) => owner.call("PATCH", `/api/forums/boards/${id}`, change);
+    const publicUrl = async () => (await owner.call("GET", `/api/orgs/${space.orgId}/forums`)).json().settings.publicUrl;
+    const refused = await patch(staffBoard.forumBoardId as string, { isPublic: true });
+    expect([refused.statusCode, refused.json()]).toEqual([409, expect.objectContaining({ error: "Private forums can't be public on the web.", code: "board_private" })]);
+    expect(await publicUrl()).toBeNull();
+
+    const other = addChannel(space.service.store, { orgId: space.orgId, slug: "help", kind: "forum", forumBoardId: randomUUID() });
+    await patch(boardId(), { isPublic: true });
+    await patch(other.forumBoardId as string, { isPublic: true });
+    await patch(boardId(), { isPublic: false });
+    expect(await publicUrl()).toMatch(/\/r\/space\/forum$/);
+    await patch(other.forumBoardId as string, { isPublic: false });
+    expect(await publicUrl()).toBeNull();
+
+    expect((await patch(boardId(), { description: "   " })).json().board.description).toBeNull();
+    expect((await patch(boardId(), { description: "x".repeat(501) })).statusCode).toBe(400);
+    expect((await patch(boardId(), { archived: true })).statusCode).toBe(200);
+    expect(board.archivedAt).not.toBeNull();
+  });
+});
+
+describe("the inbox's read marks", () => {
+  it("marks named rows or all of them with the count left, and answers 429 when a test asks", async () => {
+    const { store } = space.service;
+    const team = await space.as("team");
+    const owner = await space.as("owner");
+    const post = addForumPost(store, { boardId: boardId(), title: "mine", authorId: team.userId });
+    for (const body of ["one", "two", "three"]) await owner.call("POST", `/api/forums/posts/${post.id}/comments`, { body });
+    const inbox = `/api/orgs/${space.orgId}/forums/notifications`;
+    const rows = (await team.call("GET", inbox)).json().notifications as { id: string; read: boolean }[];
+    expect((await team.call("POST", `${inbox}/read`, { ids: [rows[0]!.id] })).json()).toEqual({ unreadCount: 2 });
+    expect((await team.call("POST", `${inbox}/read`, { ids: "all" })).statusCode).toBe(400);
+    setForumFault(store, (method, path) => (method === "POST" && path === `${inbox}/read` ? 429 : false));
+    const limited = await team.call("POST", `${inbox}/read`, {});
+    expect([limited.statusCode, limited.json().code]).toEqual([429, "rate_limited"]);
+    setForumFault(store, null);
+    expect((await team.call("POST", `${inbox}/read`, {})).json()).toEqual({ unreadCount: 0 });
   });
 });
 

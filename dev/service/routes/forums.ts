@@ -58,6 +58,7 @@ const WINDOW_MS: Record<string, number> = { day: 86_400_000, week: 7 * 86_400_00
 type Reply = FastifyReply;
 const GONE = (reply: Reply) => sendError(reply, 404, "Not found", "not_found");
 const BAD = (reply: Reply, sentence: string) => sendError(reply, 400, sentence, "invalid_request");
+const PRIVATE_BOARD_SENTENCE = "Private forums can't be public on the web.";
 const FORBIDDEN = (reply: Reply) => sendError(reply, 403, "You don't have permission to do that", "forbidden");
 
 interface Viewer {
@@ -118,7 +119,7 @@ function settingsJson(store: Store, request: FastifyRequest, orgId: string): For
   const forum = forumTables(store);
   const anyPublic = [...forum.boards.values()].some((board) => board.orgId === orgId && board.isPublic && liveBoard(store, board.id));
   const org = store.orgs.get(orgId);
-  return { indexable: forum.indexable.get(orgId) ?? true, publicUrl: anyPublic && org ? `${ownOrigin(request)}/forums/${org.slug}` : null };
+  return { indexable: forum.indexable.get(orgId) ?? true, publicUrl: anyPublic && org ? `${ownOrigin(request)}/r/${encodeURIComponent(org.slug)}/forum` : null };
 }
 
 function visibleComments(store: Store, postId: string): StoredForumComment[] {
@@ -316,7 +317,9 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   // A test may have chosen requests to fail as a broken server would.
   app.addHook("onRequest", async (request, reply) => {
     const path = request.url.split("?")[0] ?? "";
-    if (forum.fault?.(request.method, path)) return sendError(reply, 500, "Internal error", "internal_error");
+    const fault = forum.fault?.(request.method, path);
+    if (fault === 429) return sendError(reply, 429, "Too many requests. Try again in a moment.", "rate_limited");
+    if (fault) return sendError(reply, 500, "Internal error", "internal_error");
   });
 
   /** The post and its live board, and the caller allowed to read it; otherwise answers 404. */
@@ -377,9 +380,17 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       }
       if ("isPublic" in body && typeof body.isPublic !== "boolean") return BAD(reply, "isPublic must be true or false");
       if ("archived" in body && body.archived !== true) return BAD(reply, "archived can only be true");
+      const channel = store.channels.get(board.channelId);
+      if (body.isPublic === true && channel?.type === "private-org") {
+        return sendError(reply, 409, PRIVATE_BOARD_SENTENCE, "board_private");
+      }
       if ("description" in body) board.description = typeof body.description === "string" && body.description.trim() !== "" ? body.description : null;
       if (typeof body.isPublic === "boolean") board.isPublic = body.isPublic;
-      if (body.archived === true) board.archived = true;
+      if (body.archived === true) {
+        // The board leaves with its channel, so the sidebar and the public forum both lose it.
+        board.archived = true;
+        if (channel) channel.archivedAt ??= nowIso();
+      }
       announce(store, board, user.id, "board.changed");
       return { board: boardJson(store, board) };
     }),

@@ -45,9 +45,8 @@ export function joinZorve(store: Store, zorve: StoredZorve, userId: string, invi
   if (welcome && author) {
     const name = store.users.get(userId)?.displayName || store.users.get(userId)?.email || "there";
     const text = welcome.replaceAll("{name}", name).replaceAll("{customer}", zorve.name);
-    // Just after the notice, so the two never swap places.
-    const createdAt = new Date(Date.now() + 1).toISOString();
-    announceMessage(store, channel, addMessage(store, { channelId: channel.streamChannelId, userId: author, text, createdAt }));
+    // Stamped after the notice (stamps never repeat), so the two never swap places.
+    announceMessage(store, channel, addMessage(store, { channelId: channel.streamChannelId, userId: author, text, createdAt: nowIso() }));
   }
   return member;
 }

@@ -46,7 +46,7 @@ import { chooseMainScreen, initialCreateForm, type CreateForm } from "@/lib/app/
 import type { Channel } from "@/lib/channels/channel";
 import { IS_DESKTOP } from "@/lib/platform";
 import { byRank } from "@/registry/table";
-import { centreViews, rightPanels, sessionProviders, type RightPanelContext } from "@/registry/tables";
+import { centreViews, rightPanels, sessionProviders, settingsSections, type RightPanelContext } from "@/registry/tables";
 import { SettingsLayout } from "@/settings/SettingsLayout";
 import { useAppStore, type RightPanelId } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
@@ -182,12 +182,14 @@ export function MainLayout() {
   if (screen === "create") {
     return <CreateOrg initialKind={createForm === "creator" ? "creator" : undefined} onDone={closeCreate} onCancel={closeCreate} />;
   }
+  // Offered once the Privacy page is built.
+  const openPrivacy = settingsSections.get("privacy")?.Component ? () => openSettings("privacy") : undefined;
   if (screen === "failed") {
     return (
       <SpacesLoadFailure
         retrying={orgs.isFetching}
         onRetry={() => void orgs.refetch()}
-        onOpenPrivacy={() => openSettings("privacy")}
+        onOpenPrivacy={openPrivacy}
         onSignOut={() => void signOut()}
       />
     );
@@ -197,7 +199,7 @@ export function MainLayout() {
       <CreateOrg
         initialKind={createForm === "creator" ? "creator" : undefined}
         onDone={closeCreate}
-        onOpenPrivacy={() => openSettings("privacy")}
+        onOpenPrivacy={openPrivacy}
       />
     );
   }

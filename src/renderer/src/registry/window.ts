@@ -8,6 +8,7 @@ import "@/components/communitySession/communitySession.registration";
 import "@/components/chat/chat.registration";
 import "@/components/customers/customers.registration";
 import "@/components/developer/developer.registration";
+import "@/components/integrations/integrations.registration";
 import "@/components/dms/dms.registration";
 import "@/components/feedback/feedback.registration";
 import "@/components/forum/forumWindow.registration";

@@ -1,13 +1,14 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dialog, DialogContent, DialogTitle } from "@/components/ui/dialog";
 import { SETTINGS_SECTIONS, type SettingsSection } from "@/lib/app/settingsSections";
 import type { PermissionName } from "@/lib/spaces/permissions";
 import { byRank } from "@/registry/table";
 import { settingsSections } from "@/registry/tables";
 import { org, renderWith, signInToSpace, signOutOfEverything } from "@/testing";
-import { pageToDraw, SettingsLayout } from "./SettingsLayout";
+import { drawPendingSettingsPages } from "./pendingPages.registration";
+import { NOTHING_TO_SET, pageToDraw, SettingsLayout } from "./SettingsLayout";
 import "@/registry/window";
 
 // What the screen reads of rights, flags, incoming Zorves and the platform answer, set per case.
@@ -38,6 +39,14 @@ vi.mock("@/hooks/platformConsole/platform", async (original) => ({
   usePlatformAdmin: () => world.platform,
 }));
 vi.mock("@/hooks/shell/useIsMobile", () => ({ useIsMobile: () => world.mobile }));
+
+// The navigation's gates are read as if every page were built; one case below takes them away again.
+let hidePending = () => {};
+const drawPending = () => (hidePending = drawPendingSettingsPages(() => <p>waiting page</p>));
+beforeAll(() => {
+  drawPending();
+});
+afterAll(() => hidePending());
 
 beforeEach(() => {
   world.held = new Set();
@@ -118,6 +127,37 @@ describe("the navigation under each person's rights", () => {
     open("org-general", null as never);
     expect(listing()).toEqual({ Account: ACCOUNT, Help: HELP });
     expect(screen.getByText("No active space.")).toBeInTheDocument();
+  });
+});
+
+describe("pages not built yet", () => {
+  it("leave someone with no page of their own a sentence, not an empty area", () => {
+    hidePending();
+    try {
+      world.held.add("MANAGE_BADGES");
+      open("profile");
+      expect(screen.queryAllByRole("group")).toEqual([]);
+      expect(screen.getByText(NOTHING_TO_SET)).toBeInTheDocument();
+    } finally {
+      drawPending();
+    }
+  });
+
+  it("are not listed, and asked for they give way to the first page listed", () => {
+    hidePending();
+    try {
+      world.held.add("ADMINISTRATOR");
+      open("profile");
+      const nav = screen.getByRole("navigation", { name: "Settings" });
+      expect(within(nav).queryByRole("button", { name: "Profile" })).toBeNull();
+      expect(within(nav).queryByRole("button", { name: "Webhooks" })).toBeNull();
+      const first = within(within(nav).getAllByRole("group")[0]!).getAllByRole("button")[0]!;
+      expect(first).toHaveAttribute("aria-current", "page");
+      expect(screen.queryByText("waiting page")).toBeNull();
+      expect(screen.queryByText(NOTHING_TO_SET)).toBeNull();
+    } finally {
+      drawPending();
+    }
   });
 });
 

@@ -31,9 +31,12 @@ const GROUP_HEADINGS: Readonly<Record<SettingsGroup, string>> = {
   help: "Help",
 };
 
+export const NOTHING_TO_SET = "There is nothing for you to set here yet.";
+
 const SPACE_GROUPS: readonly SettingsGroup[] = ["space", "people", "tools", "platform"];
 
 export function isListed(entry: SettingsSectionEntry, gates: SettingsGates, hasSpace: boolean): boolean {
+  if (!entry.Component) return false;
   if (SPACE_GROUPS.includes(entry.group) && (!hasSpace || !gates.groups[entry.group])) return false;
   return entry.listed ? entry.listed(gates) : true;
 }
@@ -143,13 +146,16 @@ export function SettingsLayout({ activeSection, onNavigate, onClose, platformOrg
       <div key={name} role="group" aria-label={GROUP_HEADINGS[name]}>
         <NavGroupLabel>{GROUP_HEADINGS[name]}</NavGroupLabel>
         {items.map((row) => (
-          <NavItem key={row.id} id={row.id} label={row.label} badge={row.badge} active={row.id === activeSection} onSelect={choose} />
+          <NavItem key={row.id} id={row.id} label={row.label} badge={row.badge} active={row.id === shown?.id} onSelect={choose} />
         ))}
       </div>
     );
   };
 
-  const drawn = pageToDraw(rows.find((row) => row.id === activeSection), listed, leave);
+  // A page not built yet is never listed; asked for, it gives way to the first page listed.
+  const asked = rows.find((row) => row.id === activeSection);
+  const shown = asked?.Component ? asked : listed[0];
+  const drawn = pageToDraw(shown, listed, leave);
   const Page = drawn?.Component;
   const pageKey = [drawn?.perSpace ? (activeOrg?.id ?? "") : "", drawn?.id === "platform" ? (platformOrgId ?? "") : ""].join(":");
 
@@ -205,6 +211,8 @@ export function SettingsLayout({ activeSection, onNavigate, onClose, platformOrg
               twoStepVerified={platform?.twoStepVerified === true}
             />
           </section>
+        ) : !shown && !leave ? (
+          <p className="text-sm text-muted">{NOTHING_TO_SET}</p>
         ) : null}
       </div>
     </div>

@@ -1,8 +1,9 @@
-// The navigation rows of the settings pages other features build. Until a feature registers its
-// own row (and this one goes), the item is listed under its gate and its id draws an empty page area.
+// The places of the settings pages other features build, with their gates, so the navigation keeps
+// its order as they land. A row without a page is not listed; a feature that builds one registers its
+// own row and takes its line out of here.
 import { settingsSections, type SettingsSectionEntry } from "@/registry/tables";
 
-const PENDING: SettingsSectionEntry[] = [
+export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
   { id: "profile", group: "account", label: "Profile", rank: 10 },
   { id: "preferences", group: "account", label: "Preferences", rank: 20 },
   { id: "notifications", group: "account", label: "Notifications", rank: 30 },
@@ -18,10 +19,19 @@ const PENDING: SettingsSectionEntry[] = [
   { id: "emails", group: "people", label: "Send emails", rank: 170, listed: (g) => g.sendEmails, gated: true, perSpace: true },
   { id: "org-notifications", group: "people", label: "Email notifications", rank: 180, listed: (g) => g.manageSpace },
   { id: "analytics", group: "tools", label: "Analytics", rank: 190, badge: "Beta", listed: (g) => g.groups.tools },
-  { id: "integrations", group: "tools", label: "Integrations", rank: 200, listed: (g) => g.groups.tools },
   { id: "webhooks", group: "tools", label: "Webhooks", rank: 220, listed: (g) => g.webhooks, gated: true, perSpace: true },
   { id: "platform", group: "platform", label: "Console", rank: 230, listed: (g) => g.console, gated: true },
   { id: "zorved-community", group: "help", label: "Zorved Community", rank: 240 },
 ];
 
-for (const row of PENDING) settingsSections.add(row);
+let removers = PENDING_SETTINGS_PAGES.map((row) => settingsSections.add(row));
+
+/** Gives every waiting row a page, as once they are built, so tests can read the navigation's gates; the returned function undoes it. */
+export function drawPendingSettingsPages(Component: NonNullable<SettingsSectionEntry["Component"]>): () => void {
+  for (const remove of removers) remove();
+  const drawn = PENDING_SETTINGS_PAGES.map((row) => settingsSections.add({ ...row, Component }));
+  return () => {
+    for (const remove of drawn) remove();
+    removers = PENDING_SETTINGS_PAGES.map((row) => settingsSections.add(row));
+  };
+}

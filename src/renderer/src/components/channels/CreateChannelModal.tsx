@@ -1,7 +1,6 @@
 // The dialog in which a member creates a channel in the active space. The dialog checks no right:
 // the server refuses what the member may not do, and the refusal shows like any other failure.
-import { useQuery } from "@tanstack/react-query";
-import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
+import { useEffect, useRef, useState, type FormEvent } from "react";
 import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/components/ui/dialog";
@@ -16,13 +15,11 @@ import {
   typeChoices,
 } from "@/lib/channels/create";
 import { canSubmitSlug, slugToSend, SLUG_MAX, toSlug } from "@/lib/channels/slug";
-import { isSectionOpen } from "@/lib/spaces/channelList";
-import type { Org } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
 import { useCreateChannel, type CreateChannelBody } from "@/hooks/channels/channels";
-import { orgsQueryOptions } from "@/hooks/spaces/orgs";
-import { useCurrentRole, useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
+import { useCurrentRole } from "@/hooks/spaces/permissions";
 import { useSectionsQuery } from "@/hooks/spaces/sections";
+import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
 import { useCommunityEnabled, useForumsEnabled } from "@/hooks/spaces/spaceFlags";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
@@ -36,14 +33,6 @@ export interface CreateChannelModalProps {
 
 const NO_SECTION = "none";
 
-/** The active space's switched-off sections: its spaces-list entry, else the stored copy. */
-function useDisabledSections(activeOrg: Org | null): string[] | undefined {
-  const signedIn = useAuthStore((state) => state.session !== null);
-  const select = useCallback((orgs: Org[]) => orgs.find((org) => org.id === activeOrg?.id)?.disabledSections, [activeOrg?.id]);
-  const { data } = useQuery({ ...orgsQueryOptions(signedIn), select });
-  return data ?? activeOrg?.disabledSections;
-}
-
 export function CreateChannelModal({ onClose, onCreated }: CreateChannelModalProps) {
   const activeOrg = useAppStore((state) => state.activeOrg);
   const authUserId = useAuthStore((state) => state.session?.user.id ?? null);
@@ -51,8 +40,7 @@ export function CreateChannelModal({ onClose, onCreated }: CreateChannelModalPro
   const role = useCurrentRole();
   const forumsOn = useForumsEnabled();
   const communityFlag = useCommunityEnabled();
-  const channelOnly = useIsChannelOnlyCustomer();
-  const disabledSections = useDisabledSections(activeOrg);
+  const sectionOpen = useIsSectionEnabled();
   const { mutateAsync: create } = useCreateChannel();
 
   const [name, setName] = useState("");
@@ -66,8 +54,8 @@ export function CreateChannelModal({ onClose, onCreated }: CreateChannelModalPro
   const nameField = useRef<HTMLInputElement>(null);
 
   const offered = createChannelKinds({
-    canCreateForum: role !== null && forumsOn && isSectionOpen(disabledSections, "forum", channelOnly),
-    communityOn: role !== null && communityFlag && isSectionOpen(disabledSections, "community", channelOnly),
+    canCreateForum: role !== null && forumsOn && sectionOpen("forum"),
+    communityOn: role !== null && communityFlag && sectionOpen("community"),
   });
   const kind = selectedChannelKind(pickedKind, offered);
   const type = selectedChannelType(kind, pickedType);

@@ -14,7 +14,8 @@ const horns: CustomEmojiCategory[] = [
 ];
 
 // The first draw waits for the emoji data set, which a busy run loads slowly.
-const SLOW = { timeout: 5000 };
+// The emoji data is large; under a loaded machine the first search can take seconds.
+const SLOW = { timeout: 15_000 };
 const search = () => screen.findByRole("searchbox", { name: "Search emoji" }, SLOW);
 
 describe("EmojiPicker", () => {

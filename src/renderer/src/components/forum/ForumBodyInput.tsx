@@ -12,7 +12,7 @@ import { cn } from "@/lib/utils";
 export const SUGGEST_DEBOUNCE_MS = 150;
 export const SUGGEST_ROWS = 8;
 
-type FieldProps = Pick<ComponentProps<"textarea">, "id" | "rows" | "placeholder" | "autoFocus" | "disabled" | "aria-label">;
+type FieldProps = Pick<ComponentProps<"textarea">, "id" | "rows" | "placeholder" | "autoFocus" | "disabled" | "aria-label" | "className">;
 
 export interface ForumBodyInputProps extends FieldProps {
   orgId: string;
@@ -28,7 +28,7 @@ export interface ForumBodyInputProps extends FieldProps {
 
 const hasFiles = (types: readonly string[] | DOMStringList) => Array.from(types as ArrayLike<string>).includes("Files");
 
-export function ForumBodyInput({ orgId, value, onChange, mentions, onMentionsChange, onFiles, onSuggestOpenChange, onKeyDown, ref, ...field }: ForumBodyInputProps) {
+export function ForumBodyInput({ orgId, value, onChange, mentions, onMentionsChange, onFiles, onSuggestOpenChange, onKeyDown, ref, className, ...field }: ForumBodyInputProps) {
   const cache = useQueryClient();
   const own = useRef<HTMLTextAreaElement | null>(null);
   const listId = useId();
@@ -140,7 +140,7 @@ export function ForumBodyInput({ orgId, value, onChange, mentions, onMentionsCha
         aria-controls={open ? listId : undefined}
         aria-autocomplete="list"
         aria-activedescendant={open ? `${listId}-${row}` : undefined}
-        className={cn(dragging && "ring-2 ring-accent")}
+        className={cn(className, dragging && "ring-2 ring-accent")}
         onChange={(event) => {
           onChange(event.target.value);
           look(event.target.value, event.target.selectionStart ?? event.target.value.length);

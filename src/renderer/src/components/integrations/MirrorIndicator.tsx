@@ -1,24 +1,28 @@
 // The mark of a channel mirrored to another chat platform, with the other side in its tooltip.
 import type { SVGProps } from "react";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
-import { MIRROR_PLATFORM_NAMES, type MirrorLink } from "@/lib/integrations/mirrorLinks";
+import type { MirrorLink } from "@/lib/integrations/mirrorLinks";
+import { getIntegrationDisplay } from "@/lib/integrations/registry";
 import { cn } from "@/lib/utils";
 
 function ArrowsGlyph(props: SVGProps<SVGSVGElement>) {
   return (
-    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" {...props}>
-      <path d="M4 8h13l-3-3M20 16H7l3 3" />
+    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" {...props}>
+      <path d="m8 3-4 4 4 4M4 7h16M16 13l4 4-4 4M20 17H4" />
     </svg>
   );
 }
 
-/** The two-way arrows under a padlock: a private channel's mirror. */
+/**
+ * The same arrows with the upper (leftward) shaft cut short and a small padlock in the corner it
+ * leaves free, so nothing overlaps and no mask is needed at 14 pixels.
+ */
 export function MirrorLockIcon({ className, strokeWidth = 2.5 }: { className?: string; strokeWidth?: number }) {
   return (
     <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" className={className}>
-      <path d="M3 14h11l-2.5-2.5M14 20H5l2.5 2.5" />
-      <rect x="15" y="6" width="7" height="5.5" rx="1.2" />
-      <path d="M16.5 6V4.5a2 2 0 0 1 4 0V6" />
+      <path d="m8 3-4 4 4 4M4 7h8M16 13l4 4-4 4M20 17H4" />
+      <rect x="15.5" y="6" width="6.5" height="5" rx="1" />
+      <path d="M17 6V4.5a1.75 1.75 0 0 1 3.5 0V6" />
     </svg>
   );
 }
@@ -31,8 +35,8 @@ export interface MirrorIndicatorProps {
 }
 
 export function MirrorIndicator({ link, size = "sm", className, locked = false }: MirrorIndicatorProps) {
-  const platform = MIRROR_PLATFORM_NAMES[link.platform];
-  const box = size === "sm" ? "size-4" : "size-5";
+  const platform = getIntegrationDisplay(link.platform).displayName;
+  const box = size === "sm" ? "size-3.5" : "size-4";
   return (
     <Tooltip delayDuration={250}>
       <TooltipTrigger asChild>
@@ -40,7 +44,7 @@ export function MirrorIndicator({ link, size = "sm", className, locked = false }
           role="img"
           aria-label={`${locked ? "Private, " : ""}Mirrored to ${platform}`}
           data-platform={link.platform}
-          className={cn("inline-flex shrink-0 items-center justify-center", box, className)}
+          className={cn("inline-flex shrink-0 items-center justify-center text-muted", box, className)}
         >
           {locked ? <MirrorLockIcon className={box} /> : <ArrowsGlyph className={box} />}
         </span>

@@ -12,7 +12,7 @@ export function LoadingScreen() {
 export interface SpacesLoadFailureProps {
   retrying: boolean;
   onRetry: () => void;
-  onOpenPrivacy: () => void;
+  onOpenPrivacy?: () => void;
   onSignOut: () => void;
 }
 
@@ -24,9 +24,11 @@ export function SpacesLoadFailure({ retrying, onRetry, onOpenPrivacy, onSignOut 
         <Button onClick={onRetry} disabled={retrying}>
           {retrying ? "Retrying…" : "Try again"}
         </Button>
-        <Button variant="outline" onClick={onOpenPrivacy}>
-          Privacy settings
-        </Button>
+        {onOpenPrivacy ? (
+          <Button variant="outline" onClick={onOpenPrivacy}>
+            Privacy settings
+          </Button>
+        ) : null}
       </div>
       <Button variant="link" size="sm" onClick={onSignOut}>
         Sign out

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "@/components/ui/tooltip";
 import { channel } from "@/testing";
+import { mirrorLink } from "@/lib/integrations/records.fixture";
 import "@/registry/window";
 import { ChannelItem, type ChannelItemProps } from "./ChannelItem";
 
@@ -79,7 +80,7 @@ describe("a channel row", () => {
   it("marks a private mirrored channel with the padlock variant, and ignores a switched-off link", () => {
     item({
       channel: channel("deals", { type: "private-org" }),
-      mirrorLink: { channelId: "deals", platform: "slack", externalWorkspaceDisplayName: "Acme", externalChannelDisplayName: null, enabled: true },
+      mirrorLink: mirrorLink("deals", { externalChannelDisplayName: null }),
     });
     expect(screen.getByRole("img", { name: "Private, Mirrored to Slack" })).toBeInTheDocument();
   });

@@ -15,7 +15,7 @@ import "@/registry/window";
 import { useAppStore } from "@/store/app";
 import { ChannelSidebar, type ChannelSidebarProps } from "./ChannelSidebar";
 import { customersQueryKey } from "@/lib/customers/keys";
-import { mirrorLinksQueryKey } from "@/lib/integrations/keys";
+import { orgMirrorLinksQueryKey } from "@/lib/integrations/keys";
 import { channelOrgsQueryKey, channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { roadmapQueryKey } from "@/lib/roadmap/keys";
 
@@ -59,7 +59,7 @@ export function renderSidebar(seed: SidebarSeed): SidebarHarness {
     customersQueryKey(SPACE),
     (seed.zorves ?? []).map((z) => ({ ...z, orgId: SPACE, slug: z.id, description: null, contactEmail: null, metadata: null, archivedAt: null, createdAt: null })),
   );
-  cache.setQueryData(mirrorLinksQueryKey(SPACE), []);
+  cache.setQueryData(orgMirrorLinksQueryKey(SPACE), []);
   cache.setQueryData(roadmapQueryKey(SPACE), { isPublic: false, slug: null, customDomain: null, customDomainVerifiedAt: null });
   cache.setQueryData(channelOrgsQueryKey, {});
   const core = fakeCore();

@@ -66,7 +66,7 @@ it("300 star and play-mode changes, a third refused, end with the service's stat
     star: useToggleSoundboardFavorite(),
     mode: useSetSoundboardEmojiMode(),
   }));
-  await waitFor(() => expect(result.current.favorites.isSuccess && result.current.modes.isSuccess).toBe(true));
+  await waitFor(() => expect(result.current.favorites.isSuccess && result.current.modes.isSuccess).toBe(true), { timeout: 10_000 });
 
   const pending: Promise<unknown>[] = [];
   await act(async () => {
@@ -84,7 +84,8 @@ it("300 star and play-mode changes, a third refused, end with the service's stat
     }
     await Promise.all(pending);
   });
-  await waitFor(() => expect(cache.isFetching() + cache.isMutating()).toBe(0));
+  // Under a loaded machine the last answers can take a while to settle.
+  await waitFor(() => expect(cache.isFetching() + cache.isMutating()).toBe(0), { timeout: 10_000 });
 
   console.info(`soundboard fault run: ${figures.changes} changes, ${figures.refused} refused, ${figures.reads} reads`);
   expect(figures.refused).toBeGreaterThan(50);

@@ -14,6 +14,15 @@ import { readMembers } from "@/lib/spaces/members";
 import { readRolesAnswer } from "@/lib/spaces/roles";
 import { avatarSaveError, patchAvatarConfig } from "@/hooks/avatars/saveAvatar";
 import { readCurrentUser } from "@/hooks/app/useProfile";
+import {
+  readChannelFeedAnswer,
+  readFeedCheckResult,
+  readMirrorConnectionAnswer,
+  readMirrorExternalChannels,
+  readMirrorLinkAnswer,
+  readMirrorLinks,
+  readMirrorWorkspaces,
+} from "@shared/integrations/records";
 import { api, refusalOf } from "./client";
 import { apiPath } from "./path";
 
@@ -106,5 +115,38 @@ describe("API families through the page's client against the local service", () 
     const refused = await patchAvatarConfig({ character: "c9-0-0-0" }).catch((e: unknown) => e);
     expect(refusalOf(refused)).toMatchObject({ status: 400, code: "invalid_avatar_config" });
     expect(avatarSaveError(refused)).toBe("Invalid avatar character");
+  });
+
+  it("chat-sync connections, mirror links and feeds read whole", async () => {
+    const space = await firstSpace();
+    const { url } = await api.get<{ url: string }>(apiPath`/api/integrations/discord/authorize?orgId=${space.id}`);
+    await service.app.inject({
+      method: "POST",
+      url: "/__dev/integrations/consent",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ token: new URL(url).searchParams.get("token")!, answer: "approve" }).toString(),
+      remoteAddress: "127.0.0.1",
+    });
+    const connection = readMirrorConnectionAnswer(await api.get(apiPath`/api/integrations/discord/status?orgId=${space.id}`));
+    expect(connection).toMatchObject({ status: "active", externalWorkspaceDisplayName: expect.any(String) });
+    const [workspace] = readMirrorWorkspaces(await api.get(apiPath`/api/integrations/discord/workspaces?orgId=${space.id}`));
+    const [external] = readMirrorExternalChannels(await api.get(apiPath`/api/integrations/discord/channels?orgId=${space.id}&workspaceId=${workspace!.id}`));
+    const channel = (await fetchOrgChannels(space.id)).find((entry) => entry.kind === "text" && !entry.archivedAt)!;
+    const linkPath = apiPath`/api/orgs/${space.id}/channels/${channel.id}/mirror-link`;
+    await api.post(linkPath, {
+      platform: "discord",
+      connectionId: connection!.id,
+      externalWorkspaceId: workspace!.id,
+      externalWorkspaceDisplayName: workspace!.displayName,
+      externalChannelId: external!.id,
+      externalChannelDisplayName: external!.displayName,
+    });
+    expect(readMirrorLinkAnswer(await api.get(linkPath))).toMatchObject({ channelId: channel.id, platform: "discord", enabled: true });
+    expect(readMirrorLinks(await api.get(apiPath`/api/orgs/${space.id}/mirror-links`)).map((link) => link.channelId)).toEqual([channel.id]);
+    expect(await api.delete(linkPath)).toBeNull();
+
+    const feed = readChannelFeedAnswer(await api.post(apiPath`/api/orgs/${space.id}/feeds`, { channelId: channel.id, url: "@zorved" }));
+    expect(readFeedCheckResult(await api.post(apiPath`/api/orgs/${space.id}/feeds/${feed.id}/check`, {}))).toMatchObject({ feed: { id: feed.id }, posted: 0 });
+    await api.delete(apiPath`/api/orgs/${space.id}/feeds/${feed.id}`);
   });
 });

@@ -30,11 +30,14 @@ export interface EditorFields {
   questions: FeedbackQuestionDraft[];
 }
 
-/** A random version-4 UUID where the platform has one, else random base-36 digits. */
+/** A random version-4 UUID; `randomUUID` needs a secure page, so elsewhere one is built from `getRandomValues`. */
 export function makeOptionId(): string {
-  const crypto = globalThis.crypto as Crypto | undefined;
-  if (crypto && typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  return Math.random().toString(36).slice(2);
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 export function blankQuestion(): FeedbackQuestionDraft {

@@ -1,12 +1,8 @@
 // Opening and leaving the forum view from the channel list.
-import { chatChannels, type ChannelRow } from "@/lib/spaces/channelList";
+import { chatChannels, isForumChannel, type ChannelRow } from "@/lib/spaces/channelList";
 import { useAppStore } from "@/store/app";
 
 type ForumRow = Pick<ChannelRow, "id" | "kind"> & { forumBoardId?: string | null };
-
-export function isForumChannel(channel: Pick<ChannelRow, "kind"> | null | undefined): boolean {
-  return channel?.kind === "forum";
-}
 
 /**
  * Closes the forum view and lands on the space's remembered chat channel, else its first chat

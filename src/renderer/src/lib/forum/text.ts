@@ -49,3 +49,8 @@ export function formatForumCount(n: number): string {
 
 /** The age of a post or comment, computed when drawn. */
 export const forumRelativeTime = (time: string, now?: number): string => relativeAge(time, now);
+
+/** "<n> characters over the limit", n with the locale's digit grouping; null within the limit. */
+export function forumOverLimitText(length: number, max: number): string | null {
+  return length > max ? `${(length - max).toLocaleString()} characters over the limit` : null;
+}

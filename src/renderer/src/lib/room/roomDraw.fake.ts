@@ -1,6 +1,6 @@
 // A 2D context that draws nothing and records every call with the style in force, and a chunk
 // surface factory whose surfaces are such contexts; what a test reads instead of pixels.
-import type { ChunkSurface, ChunkSurfaceFactory, DrawSource, RoomDrawContext } from "./roomDraw";
+import type { ChunkSurface, ChunkSurfaceFactory, DrawSource, RoomDrawContext, RoomPathContext } from "./roomDraw";
 
 export type DrawCall =
   | { op: "setTransform"; m: [number, number, number, number, number, number] }
@@ -69,4 +69,35 @@ export function createRecordingFactory(): RecordingFactory {
     },
   };
   return factory;
+}
+
+export type PathCall =
+  | { op: "beginPath" | "closePath" }
+  | { op: "moveTo" | "lineTo"; x: number; y: number }
+  | { op: "arc"; x: number; y: number; radius: number }
+  | { op: "fill"; style: unknown; alpha: number }
+  | { op: "stroke"; style: unknown; alpha: number; lineWidth: number };
+
+export interface RecordingPathContext extends RoomPathContext {
+  readonly calls: PathCall[];
+}
+
+/** A path context that records each call, with the style and opacity in force at a fill or stroke. */
+export function createRecordingPathContext(): RecordingPathContext {
+  const calls: PathCall[] = [];
+  const ctx: RecordingPathContext = {
+    calls,
+    fillStyle: "#000000",
+    strokeStyle: "#000000",
+    lineWidth: 1,
+    globalAlpha: 1,
+    beginPath: () => calls.push({ op: "beginPath" }),
+    closePath: () => calls.push({ op: "closePath" }),
+    moveTo: (x, y) => calls.push({ op: "moveTo", x, y }),
+    lineTo: (x, y) => calls.push({ op: "lineTo", x, y }),
+    arc: (x, y, radius) => calls.push({ op: "arc", x, y, radius }),
+    fill: () => calls.push({ op: "fill", style: ctx.fillStyle, alpha: ctx.globalAlpha }),
+    stroke: () => calls.push({ op: "stroke", style: ctx.strokeStyle, alpha: ctx.globalAlpha, lineWidth: ctx.lineWidth }),
+  };
+  return ctx;
 }

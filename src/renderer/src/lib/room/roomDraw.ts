@@ -21,3 +21,18 @@ export interface ChunkSurface {
 }
 
 export type ChunkSurfaceFactory = (width: number, height: number) => ChunkSurface | null;
+
+/** What marks traced as paths (radar dots, zone glyphs) use of a 2D context. */
+export interface RoomPathContext {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  globalAlpha: number;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  closePath(): void;
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
+  fill(): void;
+  stroke(): void;
+}

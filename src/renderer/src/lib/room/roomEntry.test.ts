@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { RoomZone } from "@shared/room";
 import { roomDenialNotice, zoneClaimRefusal } from "./roomAccess";
-import { withRoomAccess } from "./roomAccessEdit";
+import { withRoomAccess } from "./roomAccess";
 import {
   createKnockHistory,
   initialRoomRefusalState,

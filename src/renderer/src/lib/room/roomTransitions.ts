@@ -96,3 +96,20 @@ export function crossfadeAt(elapsedMs: number, widthPx: number, frame: Crossfade
   return frame;
 }
 
+
+export const SNAP_GHOST_FADE_MS = 160;
+export const SNAP_AVATAR_FADE_MS = 240;
+
+export interface SnapFadeFrame {
+  ghostAlpha: number;
+  avatarAlpha: number;
+  done: boolean;
+}
+
+/** A respawned or newly seen avatar at `elapsedMs`, written into `out`: the ghost leaves before the avatar has fully arrived. */
+export function snapFadeAt(elapsedMs: number, out: SnapFadeFrame): SnapFadeFrame {
+  out.ghostAlpha = clamp(1 - elapsedMs / SNAP_GHOST_FADE_MS, 0, 1);
+  out.avatarAlpha = clamp(elapsedMs / SNAP_AVATAR_FADE_MS, 0, 1);
+  out.done = elapsedMs >= SNAP_AVATAR_FADE_MS;
+  return out;
+}

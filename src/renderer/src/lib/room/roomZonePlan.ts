@@ -237,6 +237,17 @@ function rectRules(grid: WalkGrid, zones: readonly RoomZone[], rect: ZoneRect, k
   return null;
 }
 
+/** The same rules on a walk grid the caller already holds for this layout. */
+export function checkZoneRectOnGrid(
+  grid: WalkGrid,
+  zones: readonly RoomZone[],
+  rect: ZoneRect,
+  kind: RoomZoneKind,
+  subject: ZoneSubject = {},
+): RoomEditProblem | null {
+  return rectRules(grid, zones, rect, kind, subject);
+}
+
 /** The rules of one rectangle as it is drawn; caps are the caller's, which alone knows whether a zone is added. */
 export function checkZoneRect(
   layout: RoomLayout,

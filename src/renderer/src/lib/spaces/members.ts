@@ -19,22 +19,6 @@ function readCustomerAccess(value: unknown): CustomerAccess | undefined {
   return value === "channel" || value === "community" ? value : undefined;
 }
 
-export const ORG_SECTIONS = [
-  "assistant",
-  "roadmap",
-  "events",
-  "feedback",
-  "community",
-  "forum",
-  "memberCount",
-] as const;
-export type OrgSection = (typeof ORG_SECTIONS)[number];
-
-/** A missing list (an older server) hides nothing. */
-export function isOrgSectionEnabled(disabled: readonly string[] | null | undefined, section: string): boolean {
-  return !disabled?.includes(section);
-}
-
 function readMediaLimits(raw: unknown): OrgMediaLimits | undefined {
   if (!isRecord(raw)) return undefined;
   const limits: OrgMediaLimits = { ...readMediaProfile(raw) };

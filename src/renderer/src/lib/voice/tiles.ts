@@ -26,6 +26,27 @@ export function buildVoiceTiles(participants: readonly VoiceParticipant[]): Voic
   return tiles;
 }
 
+/**
+ * Whether a tile draws a person the same from two snapshots, which rebuild every record. The call
+ * participant is compared by object: its tracks are read from it when the tile draws.
+ */
+export function sameTileParticipant(a: VoiceParticipant, b: VoiceParticipant, kind: VoiceTileKind): boolean {
+  return (
+    a === b ||
+    (a.sessionId === b.sessionId &&
+      a.userId === b.userId &&
+      a.name === b.name &&
+      a.image === b.image &&
+      a.client === b.client &&
+      a.isLocalParticipant === b.isLocalParticipant &&
+      // A screen tile never shows who is speaking.
+      (kind === "screen" || a.isSpeaking === b.isSpeaking) &&
+      a.livekit === b.livekit &&
+      a.publishedTracks.length === b.publishedTracks.length &&
+      a.publishedTracks.every((code, i) => code === b.publishedTracks[i]))
+  );
+}
+
 export interface AutoFocusInput {
   /** The spotlighted tile, when it still exists. */
   focusedTileId: string | null;

@@ -99,6 +99,30 @@ describe("the voice room", () => {
     expect(tileNames()).toEqual(["me"]);
   });
 
+  it("redraws a tile for what its person changes, though the other tiles are kept", async () => {
+    const room = await stage();
+    const ann = room.join({ identity: "ann", name: "Ann", tracks: { microphone: {} } });
+    room.join({ identity: "bob", name: "Bob", tracks: { microphone: {} } });
+    await settle();
+    const speaking = () => screen.queryAllByRole("button").filter((b) => b.hasAttribute("data-speaking")).map((b) => b.getAttribute("aria-label"));
+    expect(speaking()).toEqual([]);
+
+    ann.isSpeaking = true;
+    act(() => room.emit({ kind: "activeSpeakersChanged" }));
+    await settle();
+    expect(speaking()).toEqual(["Ann"]);
+
+    act(() => room.setMuted(ann, "microphone", true));
+    await settle();
+    expect(within(screen.getByRole("button", { name: "Ann" })).getAllByRole("img", { name: "Microphone off" }).length).toBeGreaterThan(0);
+    expect(within(screen.getByRole("button", { name: "Bob" })).queryAllByRole("img", { name: "Microphone off" })).toEqual([]);
+
+    ann.isSpeaking = false;
+    act(() => room.emit({ kind: "activeSpeakersChanged" }));
+    await settle();
+    expect(speaking()).toEqual([]);
+  });
+
   it("spotlights a remote share that starts, never the own share", async () => {
     const room = await stage();
     await act(() => room.localParticipant.setScreenShareEnabled(true, { audio: false, resolution: { width: 1, height: 1, frameRate: 1 } }));

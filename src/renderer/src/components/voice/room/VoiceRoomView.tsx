@@ -1,20 +1,57 @@
 // The joined voice channel on screen: who is there, a spotlight on one tile, and the call's
 // controls. It never joins, leaves or claims: the voice connection holds the call.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { CommunityRaiseHandButton, CommunityReactionPicker, CommunityTileBadges } from "@/components/community/CallReactionControls";
 import { useCallReactions, useCommunityReactionSender } from "@/hooks/community/callReactions";
 import { useEmojiSounds } from "@/hooks/soundboard/playback";
 import { SpeakerGlyph, XGlyph } from "@/components/ui/icons";
 import { useIsVoiceCallReady, useVoiceLocalParticipant, useVoiceParticipants } from "@/hooks/voice/call";
 import type { Channel } from "@/lib/channels/channel";
-import { buildVoiceTiles, pickAutoFocus, voiceTileId, type VoiceTileRecord } from "@/lib/voice/tiles";
+import type { CallReactions } from "@/lib/community/callReactions";
+import type { VoiceParticipant } from "@/lib/voice/callSnapshot";
+import { buildVoiceTiles, pickAutoFocus, sameTileParticipant, voiceTileId, type VoiceTileKind } from "@/lib/voice/tiles";
 import { VoiceMediaControls } from "../VoiceMediaControls";
 import { VoiceChatToggle } from "./VoiceChatToggle";
-import { VoiceTile } from "./VoiceTile";
+import { VoiceTile, type VoiceTileVariant } from "./VoiceTile";
+import { tileVideoTrack } from "./VoiceTileVideo";
 
 export function headCountText(count: number): string {
   return `${count} ${count === 1 ? "person" : "people"} in voice`;
 }
+
+interface StageTileProps {
+  participant: VoiceParticipant;
+  kind: VoiceTileKind;
+  variant?: VoiceTileVariant;
+  /** The spotlight a click asks for: this tile's id, or none from the spotlight itself. */
+  target: string | null;
+  onSelect(tileId: string | null): void;
+  reactions: Pick<CallReactions, "hands" | "emojis">;
+  badges: boolean;
+  /** Read by the stage at each snapshot, as a track can change under the same participant. */
+  videoTrack: unknown;
+}
+
+// Every snapshot rebuilds every participant record: a tile draws again only when what it shows
+// of its person changed, so one person speaking redraws one tile.
+const StageTile = memo(
+  function StageTile({ participant, kind, variant, target, onSelect, reactions, badges }: StageTileProps) {
+    return (
+      <VoiceTile participant={participant} kind={kind} variant={variant} onClick={() => onSelect(target)}>
+        {badges ? <CommunityTileBadges sessionId={participant.sessionId} reactions={reactions} /> : null}
+      </VoiceTile>
+    );
+  },
+  (a, b) =>
+    a.kind === b.kind &&
+    a.variant === b.variant &&
+    a.target === b.target &&
+    a.onSelect === b.onSelect &&
+    a.reactions === b.reactions &&
+    a.badges === b.badges &&
+    a.videoTrack === b.videoTrack &&
+    sameTileParticipant(a.participant, b.participant, a.kind),
+);
 
 /** The centre while the joined voice channel is shown; nothing until the call is ready. */
 export function VoiceRoomCentre({ channel }: { channel: Channel | null }) {
@@ -42,8 +79,19 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
     if (!handRaised || !localSessionIdForHands) return reactions;
     return { ...reactions, hands: new Set([...reactions.hands, localSessionIdForHands]) };
   }, [reactions, handRaised, localSessionIdForHands]);
-  const badges = (tile: VoiceTileRecord, always = false) =>
-    always || tile.kind === "camera" ? <CommunityTileBadges sessionId={tile.participant.sessionId} reactions={badgeState} /> : null;
+  const stageTile = (tile: (typeof tiles)[number], variant: VoiceTileVariant, target: string | null) => (
+    <StageTile
+      key={tile.id}
+      participant={tile.participant}
+      kind={tile.kind}
+      variant={variant}
+      target={target}
+      onSelect={setFocusedId}
+      reactions={badgeState}
+      badges={variant === "focused" || tile.kind === "camera"}
+      videoTrack={tileVideoTrack(tile.participant, tile.kind)}
+    />
+  );
 
   const toggleHand = () => {
     const next = !handRaised;
@@ -104,9 +152,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
         ) : focused ? (
           <div className="flex min-h-0 flex-1 flex-col gap-3 p-4">
             <div className="relative min-h-0 flex-1">
-              <VoiceTile participant={focused.participant} kind={focused.kind} variant="focused" onClick={() => setFocusedId(null)}>
-                {badges(focused, true)}
-              </VoiceTile>
+              {stageTile(focused, "focused", null)}
               <button
                 type="button"
                 title="Exit spotlight (Esc)"
@@ -121,9 +167,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
               <div role="list" aria-label="Other tiles" className="flex shrink-0 gap-2 overflow-x-auto pb-1">
                 {others.map((tile) => (
                   <div role="listitem" key={tile.id} className="size-28 shrink-0">
-                    <VoiceTile participant={tile.participant} kind={tile.kind} variant="thumbnail" onClick={() => setFocusedId(tile.id)}>
-                      {badges(tile)}
-                    </VoiceTile>
+                    {stageTile(tile, "thumbnail", tile.id)}
                   </div>
                 ))}
               </div>
@@ -132,11 +176,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
         ) : (
           <div className="flex min-h-0 flex-1 overflow-auto p-4">
             <div className="m-auto grid w-full content-center justify-center gap-3 [grid-template-columns:repeat(auto-fit,minmax(min(180px,100%),360px))]">
-              {tiles.map((tile) => (
-                <VoiceTile key={tile.id} participant={tile.participant} kind={tile.kind} onClick={() => setFocusedId(tile.id)}>
-                  {badges(tile)}
-                </VoiceTile>
-              ))}
+              {tiles.map((tile) => stageTile(tile, "grid", tile.id))}
             </div>
           </div>
         )}

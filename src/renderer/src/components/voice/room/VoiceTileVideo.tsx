@@ -13,6 +13,14 @@ export function liveKitVideoPublication(participant: VoiceParticipant, kind: Voi
   return participant.livekit?.publication(SOURCE[kind]);
 }
 
+const videoTrackOf = (publication: CallPublication) => (publication.livekit as TrackPublication | undefined)?.videoTrack;
+
+/** The video a tile shows now; it can change under the same participant, so a stage reads it at each snapshot. */
+export function tileVideoTrack(participant: VoiceParticipant, kind: VoiceTileKind): unknown {
+  const publication = liveKitVideoPublication(participant, kind);
+  return publication ? videoTrackOf(publication) : undefined;
+}
+
 export function VoiceTileVideo({ participant, kind }: { participant: VoiceParticipant; kind: VoiceTileKind }) {
   const publication = liveKitVideoPublication(participant, kind);
   if (!publication) return null;
@@ -21,7 +29,7 @@ export function VoiceTileVideo({ participant, kind }: { participant: VoicePartic
 
 function PublicationVideo({ publication, kind }: { publication: CallPublication; kind: VoiceTileKind }) {
   const element = useRef<HTMLVideoElement>(null);
-  const track = (publication.livekit as TrackPublication | undefined)?.videoTrack;
+  const track = videoTrackOf(publication);
   useEffect(() => {
     const video = element.current;
     if (!video || !track) return;
