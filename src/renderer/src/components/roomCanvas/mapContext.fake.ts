@@ -66,7 +66,8 @@ export function createMapRecorder(width = 300, height = 150): MapRecorder {
     },
     createLinearGradient: (...args) => {
       record("createLinearGradient", args);
-      return { stops: [] as unknown[], addColorStop(...a: unknown[]) { this.stops.push(a); } };
+      const stops: unknown[] = [];
+      return { stops, addColorStop: (...a: unknown[]) => stops.push(a) };
     },
   };
   const ctx = new Proxy(state as unknown as Record<string | symbol, unknown>, {

@@ -36,7 +36,7 @@ import type { RoomObjectOverlay } from "@/lib/room/roomObjects";
 import type { MapContext } from "./avatarDraw";
 import { zoneTileBounds, type ZoneOverlay } from "./overlays";
 import { captureGroundSnapshot, createCrossfadeState, createSelfFade, render, type RenderScene, type SelfAvatarState, type SoundboardGlyph } from "./renderPass";
-import { noteDrawnFrame } from "./roomCanvasProbe";
+import { noteDrawnFrame, noteFrameCost } from "./roomCanvasProbe";
 
 export const EMOTE_MS = 2500;
 export const GLIDE_MS = 150;
@@ -229,6 +229,7 @@ export class PlayCanvasCore {
   reportRenderStats(now: number, cost: number): void {
     const s = this.sample;
     s.durationMs = cost;
+    noteFrameCost(cost);
     s.bakes = this.chunks.drainBakeCount();
     s.cacheBytes = this.chunks.bytes;
     s.chunks = this.chunks.size;

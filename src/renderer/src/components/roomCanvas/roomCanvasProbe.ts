@@ -32,6 +32,16 @@ export interface RoomCanvasFrame {
 
 let enabled = false;
 let last: RoomCanvasFrame | null = null;
+const costs: number[] = [];
+
+/** The cost in ms of each frame drawn since the last call. */
+export function takeFrameCosts(): number[] {
+  return costs.splice(0, costs.length);
+}
+
+export function noteFrameCost(ms: number): void {
+  if (enabled && costs.length < 100_000) costs.push(ms);
+}
 
 export function enableRoomCanvasProbe(): void {
   enabled = true;
