@@ -5,7 +5,7 @@ import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { RoomCanvas } from "../../../src/renderer/src/components/roomCanvas/RoomCanvas";
-import { enableRoomCanvasProbe, readRoomCanvasFrame, takeFrameCosts } from "../../../src/renderer/src/components/roomCanvas/roomCanvasProbe";
+import { drawGroundTileByTile, enableRoomCanvasProbe, readRoomCanvasFrame, takeFrameCosts } from "../../../src/renderer/src/components/roomCanvas/roomCanvasProbe";
 import type { PresenceTransport } from "../../../src/renderer/src/lib/presence/roomTransport";
 import type { RoomPosition, RoomRadarBlip } from "../../../src/renderer/src/lib/presence/records";
 import { useAppStore } from "../../../src/renderer/src/store/app";
@@ -110,6 +110,7 @@ const api = {
     useAppStore.getState().setRoomZoom(zoom);
   },
   costs: () => takeFrameCosts(),
+  tileByTile: (on: boolean) => drawGroundTileByTile(on),
 };
 
 export type RoomCanvasHarness = typeof api;

@@ -8,7 +8,7 @@ import { clamp, hashString } from "@/lib/room/roomMap";
 import type { RoomObjectOverlay } from "@/lib/room/roomObjects";
 import { drawRadarBlips } from "@/lib/room/roomRadar";
 import { visibleSpeech, type AvatarMotionState, type RemoteDisplay } from "@/lib/room/roomRemotes";
-import { drawAvatarsAndOverhead, type BakedRoom } from "@/lib/room/roomRender";
+import { drawAvatarsAndOverhead, drawRoomRows, type BakedRoom } from "@/lib/room/roomRender";
 import { speechOutranksEmote } from "@/lib/room/roomSpeech";
 import { crossfadeAt, snapFadeAt, SWEEP_BAND_RATIO, type CrossfadeFrame, type SnapFadeFrame } from "@/lib/room/roomTransitions";
 import type { RoomPosition, RoomRadarBlip } from "@/lib/presence/records";
@@ -17,6 +17,7 @@ import type { RoomAvailability } from "@shared/presence/values";
 import type { RoomDirection } from "@shared/room/moves";
 import { drawAvatar, prepareAvatarText, type AvatarDraw, type MapContext } from "./avatarDraw";
 import { drawFocusDim, drawRoomObjects, drawZoneOverlays, type ZoneOverlay } from "./overlays";
+import { groundTileByTile } from "./roomCanvasProbe";
 
 export const CLEAR_FILL = "#0a0a0a";
 export const AVATAR_CULL_MARGIN_TILES = 6;
@@ -256,9 +257,12 @@ export function render(scene: RenderScene, now: number, view: CameraView): TileR
   const range = visibleTileRange(view, room, AVATAR_CULL_MARGIN_TILES);
   if (!range) return null;
   const draw = ctx as unknown as RoomDrawContext;
-  scene.chunks.beginFrame(MAX_CHUNK_BAKES_PER_FRAME);
-  drawRoomGroundChunked(draw, room, scene.chunks, range, scene.span, scene.bakeScale, s, camTx, camTy);
-  scene.chunks.endFrame(chunkLruCapacity(range, scene.span));
+  if (groundTileByTile()) drawRoomRows(draw, room, range.y0, range.y1 + 1, range.x0, range.x1 + 1);
+  else {
+    scene.chunks.beginFrame(MAX_CHUNK_BAKES_PER_FRAME);
+    drawRoomGroundChunked(draw, room, scene.chunks, range, scene.span, scene.bakeScale, s, camTx, camTy);
+    scene.chunks.endFrame(chunkLruCapacity(range, scene.span));
+  }
   drawCrossfade(ctx, scene, view, now);
   drawZoneOverlays(ctx, scene.zoneOverlays, scene.mapCounts, view.zoom, range);
   drawRoomObjects(ctx, scene.objectOverlays, view.zoom, range, scene.promptId, scene.hoverId);

@@ -31,6 +31,14 @@ export interface RoomCanvasFrame {
 }
 
 let enabled = false;
+let tileByTile = false;
+
+/** For the benchmark's peer: the ground drawn straight from its tiles, without the chunk cache. */
+export function drawGroundTileByTile(on: boolean): void {
+  tileByTile = enabled && on;
+}
+
+export const groundTileByTile = (): boolean => tileByTile;
 let last: RoomCanvasFrame | null = null;
 const costs: number[] = [];
 
