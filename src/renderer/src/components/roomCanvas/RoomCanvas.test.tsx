@@ -150,3 +150,47 @@ describe("layouts", () => {
     expect(frame().avatars.some((a) => a.ghost)).toBe(faded);
   });
 });
+
+describe("the speech composer", () => {
+  beforeEach(() => vi.useFakeTimers());
+  const field = () => screen.getByRole("textbox", { name: "Say something to those nearby" });
+  const openIt = () => {
+    fireEvent.keyDown(screen.getByTestId("room-canvas"), { key: "Enter" });
+    return field();
+  };
+
+  it("says the normalised line over the own head and hands focus back", () => {
+    mount();
+    const input = openIt();
+    fireEvent.change(input, { target: { value: "  hello \n world " } });
+    expect(screen.getByText(String(140 - "  hello  world ".length))).toBeInTheDocument();
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(screen.queryByRole("textbox")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId("room-canvas"));
+    advance(20);
+    expect(rec.texts()).toContain("hello world");
+  });
+
+  it("ignores Enter during an input-method composition", () => {
+    mount();
+    const input = openIt();
+    fireEvent.change(input, { target: { value: "にほ" } });
+    fireEvent.keyDown(input, { key: "Enter", isComposing: true });
+    expect(field()).toHaveValue("にほ");
+  });
+
+  it("Escape closes it with focus back on the map; a blur inside the page closes it, one to another application does not", () => {
+    mount();
+    fireEvent.keyDown(openIt(), { key: "Escape" });
+    expect(screen.queryByRole("textbox")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId("room-canvas"));
+    const away = vi.spyOn(document, "hasFocus").mockReturnValue(false);
+    const input = openIt();
+    fireEvent.change(input, { target: { value: "draft" } });
+    fireEvent.blur(input);
+    expect(field()).toHaveValue("draft");
+    away.mockReturnValue(true);
+    fireEvent.blur(field());
+    expect(screen.queryByRole("textbox")).toBeNull();
+  });
+});

@@ -14,7 +14,7 @@ import { roomObjectOverlays } from "@/lib/room/roomObjects";
 import { buildWalkGrid, findRoomPath, isWalkableInGrid } from "@/lib/room/roomPath";
 import { applyRemoteSpeech } from "@/lib/room/roomRemotes";
 import { bakeRoom, type BakedRoom } from "@/lib/room/roomRender";
-import { speechDurationMs } from "@/lib/room/roomSpeech";
+import { boundRoomSpeechDraft, roomSpeechRemaining, speechDurationMs, speechToSend } from "@/lib/room/roomSpeech";
 import { sheetsForLayout, useTilesetState, type LoadedSheet, type TilesetMap } from "@/lib/room/roomTileset";
 import { SHEET_WAIT_CAP_MS } from "@/lib/room/roomTransitions";
 import { clampZoom, firstOpenZoom, fitZoom, MAX_ROOM_ZOOM, minRoomZoom, roomCanvasMetrics, viewportBackingScale, ZOOM_STEP_FACTOR, type Size } from "@/lib/room/roomZoom";
@@ -380,6 +380,22 @@ export function RoomCanvas(props: RoomCanvasProps) {
     [core],
   );
 
+  // The speech composer.
+  const [composer, setComposer] = useState<{ open: boolean; draft: string }>({ open: false, draft: "" });
+  const openComposer = () => {
+    core.releaseKeys();
+    setComposer({ open: true, draft: "" });
+  };
+  const closeComposer = (refocus: boolean) => {
+    setComposer({ open: false, draft: "" });
+    if (refocus) canvasRef.current?.focus();
+  };
+  const submitComposer = () => {
+    const text = speechToSend(composer.draft);
+    if (text !== "") core.triggerSelfSpeech(text);
+    closeComposer(true);
+  };
+
   const zoomReadout = `${formatZoom(zoom)}×`;
   return (
     <div ref={wrapperRef} className="relative h-full w-full">
@@ -387,8 +403,51 @@ export function RoomCanvas(props: RoomCanvasProps) {
         ref={stageRef}
         className={`absolute inset-0 touch-none select-none overflow-hidden rounded-lg border border-neutral-800 bg-[#0a0a0a] ${canPan ? "cursor-grab" : "cursor-default"}`}
       >
-        <canvas ref={canvasRef} tabIndex={0} className="block outline-none [image-rendering:pixelated]" data-testid="room-canvas" />
+        <canvas
+          ref={canvasRef}
+          tabIndex={0}
+          className="block outline-none [image-rendering:pixelated]"
+          data-testid="room-canvas"
+          onKeyDown={(e) => {
+            if (props.hidden || composer.open || (e.key !== "Enter" && e.key !== "/")) return;
+            e.preventDefault();
+            openComposer();
+          }}
+        />
       </div>
+      {composer.open && (
+        <div className="absolute bottom-14 left-1/2 flex w-[min(28rem,80%)] -translate-x-1/2 items-center rounded-md border border-neutral-700 bg-neutral-900/95 px-3 py-1.5">
+          <input
+            autoFocus
+            type="text"
+            className="min-w-0 flex-1 bg-transparent text-sm text-neutral-100 outline-none placeholder:text-neutral-500"
+            placeholder="Say something to those nearby…"
+            aria-label="Say something to those nearby"
+            autoComplete="off"
+            spellCheck={false}
+            value={composer.draft}
+            onChange={(e) => setComposer({ open: true, draft: boundRoomSpeechDraft(e.target.value) })}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") {
+                e.stopPropagation();
+                e.preventDefault();
+                // A half-typed line under an input method is not said.
+                if (e.nativeEvent.isComposing || e.keyCode === 229) return;
+                submitComposer();
+              } else if (e.key === "Escape") {
+                e.stopPropagation();
+                e.preventDefault();
+                closeComposer(true);
+              }
+            }}
+            onBlur={() => {
+              // Switching to another application keeps the composer and its draft.
+              if (document.hasFocus()) closeComposer(false);
+            }}
+          />
+          {composer.draft !== "" && <span className="ml-2 text-xs tabular-nums text-neutral-500">{roomSpeechRemaining(composer.draft)}</span>}
+        </div>
+      )}
       <div className="absolute right-3 bottom-3 flex items-center gap-1 rounded-md bg-neutral-900/85 px-1 py-0.5 text-xs text-neutral-200">
         <ZoomControl label="Zoom out" hint="Zoom out (-)" disabled={zoom <= floor} onPress={() => core.applyZoomFactor(1 / ZOOM_STEP_FACTOR)}>
           <ZoomOutGlyph />

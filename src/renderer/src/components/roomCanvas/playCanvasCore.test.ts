@@ -135,3 +135,36 @@ describe("the camera", () => {
     expect(core.zoom).toBe(2);
   });
 });
+
+describe("the ground crossfade", () => {
+  it("waits while the old ground is still drawn, then dissolves from full alpha over 560 ms", () => {
+    const { core, rec } = setup();
+    core.backing = { width: 900, height: 600 };
+    core.frame(16);
+    expect(core.chunks.size).toBeGreaterThan(0);
+    const next = open(40, 30);
+    core.applyLayout(buildWalkGrid(next), true);
+    core.frame(32);
+    expect(core.scene.crossfade.startedAt).toBe(0);
+    core.setBake(bakeRoom(next, {}));
+    const before = rec.calls.length;
+    core.frame(48);
+    const calls = rec.calls.slice(before);
+    const clipAt = calls.findIndex((c) => c.op === "clip");
+    expect(core.scene.crossfade.startedAt).toBe(48);
+    expect(calls.slice(clipAt).find((c) => c.op === "drawImage")!.alpha).toBe(1);
+    core.frame(48 + 300);
+    expect(core.scene.crossfade.frame.oldAlpha).toBeCloseTo(0.5 + 0.5 * Math.cos((Math.PI * 300) / 560), 9);
+    core.frame(48 + 560);
+    expect(core.scene.crossfade.snapshot).toBeNull();
+  });
+
+  it("a hidden page swaps the ground as a plain cut", () => {
+    const { core } = setup();
+    core.backing = { width: 900, height: 600 };
+    core.frame(16);
+    core.applyLayout(buildWalkGrid(open(40, 30)), false);
+    expect(core.scene.crossfade.snapshot).toBeNull();
+  });
+});
+

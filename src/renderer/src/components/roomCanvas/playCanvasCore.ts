@@ -24,6 +24,7 @@ import { stepMotion, stepRemotes, type AvatarMotionState, type RemoteDisplay } f
 import { bakeRoom, type BakedRoom } from "@/lib/room/roomRender";
 import { createRenderStatsTracker, type RenderStatsSample } from "@/lib/room/roomRenderStats";
 import { avatarAnimationPhase } from "@/lib/room/roomSprites";
+import { speechDurationMs } from "@/lib/room/roomSpeech";
 import { createWalkRoute, stepWalker, type FollowRecord, type HeldKeys } from "@/lib/room/roomWalk";
 import { MAX_ROOM_ZOOM, roomFocusPlan, scaleZoom, type Size } from "@/lib/room/roomZoom";
 import type { PresenceTransport } from "@/lib/presence/roomTransport";
@@ -421,11 +422,33 @@ export class PlayCanvasCore {
     this.focus.camY = plan.camY;
   }
 
+  /** What the send pump owes: the latest emote or line, never both. */
+  pendingEmote: string | null = null;
+  pendingLine: { text: string; until: number } | null = null;
+
   triggerSelfEmote(emote: string): void {
     this.walker.emote = emote;
     this.walker.emoteUntil = performance.now() + EMOTE_MS;
     this.walker.speech = null;
     this.walker.speechUntil = 0;
+    this.pendingLine = null;
+    this.pendingEmote = emote;
+  }
+
+  /** `text` has passed the wire's normaliser already. */
+  triggerSelfSpeech(text: string): void {
+    const until = performance.now() + speechDurationMs(text);
+    this.walker.speech = text;
+    this.walker.speechUntil = until;
+    this.walker.emote = null;
+    this.walker.emoteUntil = 0;
+    this.pendingEmote = null;
+    this.pendingLine = { text, until };
+  }
+
+  releaseKeys(): void {
+    const k = this.keys;
+    k.up = k.down = k.left = k.right = k.sprint = false;
   }
 
   /** Swaps in a new walk grid; the caller makes the new layout the applied one right after. */
