@@ -5,13 +5,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
 import { roomLayoutsEqual, roomTilesEqual } from "@/lib/community/layoutShift";
 import { getArrivalPoint } from "@/lib/room/roomArrival";
-import { approachTiles } from "@/lib/room/roomAvatarChrome";
 import { chunkSpanForZoom } from "@/lib/room/roomChunks";
 import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
 import { roomEntryBlock } from "@/lib/room/roomEntry";
 import type { Point } from "@/lib/room/roomMap";
 import { roomObjectOverlays } from "@/lib/room/roomObjects";
-import { buildWalkGrid, findRoomPath, isWalkableInGrid } from "@/lib/room/roomPath";
+import { buildWalkGrid } from "@/lib/room/roomPath";
 import { applyRemoteSpeech } from "@/lib/room/roomRemotes";
 import { bakeRoom, type BakedRoom } from "@/lib/room/roomRender";
 import { boundRoomSpeechDraft, roomSpeechRemaining, speechDurationMs, speechToSend } from "@/lib/room/roomSpeech";
@@ -36,6 +35,7 @@ export const BAKE_DRIFT_LIMIT = 1.5;
 export const PAN_SLACK_PX = 1;
 export const EMPTY_NAMES: ReadonlyMap<string, string> = new Map();
 export const EMPTY_BROKEN: ReadonlySet<string> = new Set();
+const EMPTY_ZONES: readonly RoomZone[] = [];
 
 export interface RoomCanvasProps {
   transport: PresenceTransport | null;
@@ -157,6 +157,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
   const fresh = (pending ?? applied) as ZonedLayout;
   const sheetList = useMemo(() => uniqueSheets(applied, pending && !zoneOnly ? pending : null), [applied, pending, zoneOnly]);
   const tiles = useTilesetState(sheetList);
+  const sheetKey = sheetList.join("|");
   const heldRef = useRef<TilesetMap>({});
   let held = heldRef.current;
   for (const [name, sheet] of Object.entries(tiles.sheets)) {
@@ -171,7 +172,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
     setSheetWaitOver(false);
     const timer = setTimeout(() => setSheetWaitOver(true), SHEET_WAIT_CAP_MS);
     return () => clearTimeout(timer);
-  }, [allLoaded, sheetList]);
+  }, [allLoaded, sheetKey]);
 
   const bakeSheetsRef = useRef<TilesetMap>({});
   if (allLoaded || sheetWaitOver) bakeSheetsRef.current = held;
@@ -212,7 +213,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
 
   const mapNames = props.mapNames ?? EMPTY_NAMES;
   const broken = props.brokenPortalTargets ?? EMPTY_BROKEN;
-  const zones = (fresh.zones ?? []) as readonly RoomZone[];
+  const zones = (fresh.zones ?? EMPTY_ZONES) as readonly RoomZone[];
   const overlays = useMemo(() => zoneOverlays(zones, mapNames, broken), [zones, mapNames, broken]);
   const objects = useMemo(() => roomObjectOverlays(fresh.objects), [fresh.objects]);
   core.setOverlays(zones, overlays, objects);
@@ -279,30 +280,8 @@ export function RoomCanvas(props: RoomCanvasProps) {
 
   // Registrations: one object each for the canvas's life.
   const sinks = useMemo(() => {
-    const walkToPoint = (target: Point, reArm: boolean): boolean => {
-      if (core.inputs.traversing) return false;
-      const path = findRoomPath(core.grid, core.walker, target);
-      if (!path) return false;
-      core.route.waypoints = path;
-      core.route.index = 0;
-      if (reArm) {
-        core.followSuspended = false;
-        core.stopMomentum();
-      }
-      return true;
-    };
-    const positionOf = (userId: string, at?: Point | null): Point | null => core.inputs.transport?.positions.get(userId) ?? at ?? null;
-    const walkTo: RoomCameraControls["walkTo"] = (userId, options) => {
-      const pos = positionOf(userId, options?.at);
-      if (!pos) return false;
-      for (const tile of approachTiles(Math.floor(pos.x), Math.floor(pos.y), core.walker.x, core.walker.y)) {
-        const centre = { x: tile.tx + 0.5, y: tile.ty + 0.5 };
-        if (!isWalkableInGrid(core.grid, centre.x, centre.y)) continue;
-        if (roomEntryBlock(core.zones, core.walker, centre, core.inputs.selfOrgRole)) continue;
-        if (walkToPoint(centre, options?.reArmCamera ?? true)) return true;
-      }
-      return false;
-    };
+    const positionOf = (userId: string): Point | null => core.inputs.transport?.positions.get(userId) ?? null;
+    const walkTo: RoomCameraControls["walkTo"] = (userId, options) => core.walkTo(userId, options);
     const controls: RoomCameraControls = {
       locate: (userId) => {
         const pos = positionOf(userId);
@@ -319,7 +298,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
       walkToTile: (x, y) => {
         const centre = { x: Math.floor(x) + 0.5, y: Math.floor(y) + 0.5 };
         if (roomEntryBlock(core.zones, core.walker, centre, core.inputs.selfOrgRole)) return;
-        walkToPoint(centre, true);
+        core.walkToPoint(centre, true);
       },
       follow: (userId) => {
         const pos = positionOf(userId);
@@ -327,11 +306,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
         core.follow = { userId, plannedX: pos.x, plannedY: pos.y, plannedAt: performance.now(), stale: false };
         core.inputs.onFollowChange?.(userId);
       },
-      stopFollowing: () => {
-        if (!core.follow) return;
-        core.follow = null;
-        core.inputs.onFollowChange?.(null);
-      },
+      stopFollowing: () => core.endFollow(),
     };
     return {
       emote: (emote: string) => core.triggerSelfEmote(emote),
@@ -370,15 +345,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
     return () => cancelAnimationFrame(handle);
   }, [core, transport]);
 
-  useEffect(
-    () => () => {
-      if (core.follow) {
-        core.follow = null;
-        core.inputs.onFollowChange?.(null);
-      }
-    },
-    [core],
-  );
+  useEffect(() => () => core.endFollow(), [core]);
 
   // The speech composer.
   const [composer, setComposer] = useState<{ open: boolean; draft: string }>({ open: false, draft: "" });

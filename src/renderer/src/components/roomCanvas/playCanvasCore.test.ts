@@ -98,6 +98,24 @@ describe("the frame loop", () => {
   });
 });
 
+describe("following", () => {
+  it("walks again when the person moves a tile, and ends the moment they leave", () => {
+    const onFollowChange = vi.fn();
+    const positions = new Map([["friend", peer(20.5, 10.5)]]);
+    const { core } = setup({ transport: transportWith(positions), onFollowChange });
+    expect(core.walkTo("friend")).toBe(true);
+    core.follow = { userId: "friend", plannedX: 20.5, plannedY: 10.5, plannedAt: 0, stale: false };
+    positions.get("friend")!.x = 30.5;
+    core.frame(300);
+    expect(core.follow!.plannedX).toBe(30.5);
+    expect(core.route.waypoints!.at(-1)!.x).toBeGreaterThan(28);
+    positions.delete("friend");
+    core.frame(320);
+    expect(core.follow).toBeNull();
+    expect(onFollowChange).toHaveBeenCalledWith(null);
+  });
+});
+
 describe("the camera", () => {
   const focused: RoomZone = { id: "lab", name: "Lab", kind: "room", rects: [[1, 1, 6, 4]], focus: true };
 

@@ -25,7 +25,9 @@ import { bakeRoom, type BakedRoom } from "@/lib/room/roomRender";
 import { createRenderStatsTracker, type RenderStatsSample } from "@/lib/room/roomRenderStats";
 import { avatarAnimationPhase } from "@/lib/room/roomSprites";
 import { speechDurationMs } from "@/lib/room/roomSpeech";
-import { createWalkRoute, stepWalker, type FollowRecord, type HeldKeys } from "@/lib/room/roomWalk";
+import { createWalkRoute, followDecision, stepWalker, type FollowRecord, type HeldKeys } from "@/lib/room/roomWalk";
+import { approachTiles } from "@/lib/room/roomAvatarChrome";
+import { findRoomPath, isWalkableInGrid } from "@/lib/room/roomPath";
 import { MAX_ROOM_ZOOM, roomFocusPlan, scaleZoom, type Size } from "@/lib/room/roomZoom";
 import type { PresenceTransport } from "@/lib/presence/roomTransport";
 import type { RoomPosition, RoomRadarBlip } from "@/lib/presence/records";
@@ -175,7 +177,34 @@ export class PlayCanvasCore {
     return door !== null && door.trigger !== "interact";
   };
 
-  private endFollow(): void {
+  /** Starts a walk to a room point; a walk the user started also hands the view back to the avatar. */
+  walkToPoint(target: Point, reArmCamera: boolean): boolean {
+    if (this.inputs.traversing) return false;
+    const path = findRoomPath(this.grid, this.walker, target);
+    if (!path) return false;
+    this.route.waypoints = path;
+    this.route.index = 0;
+    if (reArmCamera) {
+      this.followSuspended = false;
+      this.stopMomentum();
+    }
+    return true;
+  }
+
+  /** Walks to a free tile beside the person (or beside `at` when the canvas has no position for them). */
+  walkTo(userId: string, options?: { reArmCamera?: boolean; at?: Point | null }): boolean {
+    const pos = this.positions.get(userId) ?? options?.at ?? null;
+    if (!pos) return false;
+    for (const tile of approachTiles(Math.floor(pos.x), Math.floor(pos.y), this.walker.x, this.walker.y)) {
+      const centre = { x: tile.tx + 0.5, y: tile.ty + 0.5 };
+      if (!isWalkableInGrid(this.grid, centre.x, centre.y)) continue;
+      if (roomEntryBlock(this.zones, this.walker, centre, this.inputs.selfOrgRole)) continue;
+      if (this.walkToPoint(centre, options?.reArmCamera ?? true)) return true;
+    }
+    return false;
+  }
+
+  endFollow(): void {
     if (!this.follow) return;
     this.follow = null;
     this.inputs.onFollowChange?.(null);
@@ -192,6 +221,20 @@ export class PlayCanvasCore {
       if (k.up || k.down || k.left || k.right) {
         this.route.waypoints = null;
         this.endFollow();
+      }
+      const follow = this.follow;
+      if (follow) {
+        const target = positions.get(follow.userId) ?? null;
+        const decision = followDecision(follow, target, now);
+        if (decision === "lost") this.endFollow();
+        else if (decision === "replan" && target) {
+          if (this.walkTo(follow.userId, { reArmCamera: false })) {
+            follow.plannedX = target.x;
+            follow.plannedY = target.y;
+            follow.plannedAt = now;
+            follow.stale = false;
+          } else this.endFollow();
+        }
       }
       stepWalker(this.walker, k, this.route, this.grid, dt, this.entryWall, this.inWalkDoor);
     }
