@@ -1,6 +1,6 @@
 // One frame of the map: the clear, the camera transform, the cached ground, the crossfade of a
 // replaced ground, zones, objects, radar, the avatars woven with the walk-behind bands, and the dim.
-import { visibleTileRange, type CameraView, type FocusRecord, type TileRange } from "@/lib/room/roomCamera";
+import { tileInRange, visibleTileRange, type CameraView, type FocusRecord, type TileRange } from "@/lib/room/roomCamera";
 import { chunkLruCapacity, createChunkCanvas, drawRoomGroundChunked, MAX_CHUNK_BAKES_PER_FRAME, type RoomChunkCache } from "@/lib/room/roomChunks";
 import { LOCATE_PULSE_MS, locatePulseAt } from "@/lib/room/roomAvatarChrome";
 import type { ChunkSurfaceFactory, RoomDrawContext } from "@/lib/room/roomDraw";
@@ -126,11 +126,7 @@ export function liveSoundboardEmoji(map: Map<string, SoundboardGlyph> | null | u
   return entry.emoji;
 }
 
-const inRange = (r: TileRange, x: number, y: number) => {
-  const cx = Math.floor(x);
-  const cy = Math.floor(y);
-  return cx >= r.x0 && cx <= r.x1 && cy >= r.y0 && cy <= r.y1;
-};
+const inRange = (r: TileRange, x: number, y: number) => tileInRange(r, Math.floor(x), Math.floor(y));
 
 const drawQueued = (ctx: RoomDrawContext, avatar: AvatarDraw) => drawAvatar(ctx as unknown as MapContext, avatar);
 const byDepth = (a: AvatarDraw, b: AvatarDraw) => a.y - b.y || a.x - b.x;
