@@ -79,6 +79,25 @@ describe("the zoom bar", () => {
   });
 });
 
+describe("the bake scale", () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it("settles 120 ms after a small zoom change and follows at once past 1.5 times", () => {
+    mount();
+    advance(20);
+    expect(frame().bakeScale).toBe(0.75);
+    fireEvent.click(screen.getByRole("button", { name: "Zoom in" }));
+    advance(80);
+    expect(frame().bakeScale).toBe(0.75);
+    advance(50);
+    expect(frame().bakeScale).toBeCloseTo(0.75 * Math.SQRT2, 12);
+    fireEvent.click(screen.getByRole("button", { name: "Zoom in" }));
+    fireEvent.click(screen.getByRole("button", { name: "Zoom in" }));
+    advance(0);
+    expect(frame().bakeScale).toBeCloseTo(0.75 * Math.SQRT2 * 2, 12);
+  });
+});
+
 describe("layouts", () => {
   beforeEach(() => vi.useFakeTimers());
 

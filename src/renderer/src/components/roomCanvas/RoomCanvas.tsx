@@ -231,7 +231,14 @@ export function RoomCanvas(props: RoomCanvasProps) {
 
   // The bake scale trails the display scale: at once past the drift limit, else once it settles.
   const [bakeScale, setBakeScale] = useState(metrics.scale);
+  // Until the stage is first measured there is no ground on screen to keep sharp.
+  const bakeMeasured = useRef(false);
   useEffect(() => {
+    if (!bakeMeasured.current) {
+      bakeMeasured.current = measured;
+      setBakeScale(metrics.scale);
+      return;
+    }
     if (metrics.scale === bakeScale) return;
     if (metrics.scale > bakeScale * BAKE_DRIFT_LIMIT || metrics.scale < bakeScale / BAKE_DRIFT_LIMIT) {
       setBakeScale(metrics.scale);
@@ -239,7 +246,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
     }
     const timer = setTimeout(() => setBakeScale(metrics.scale), BAKE_SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [metrics.scale, bakeScale]);
+  }, [metrics.scale, bakeScale, measured]);
 
   core.zoom = zoom;
   core.floor = floor;

@@ -21,6 +21,8 @@ export interface RoomCanvasFrame {
   viewport: { width: number; height: number };
   backing: { width: number; height: number };
   deviceScale: number;
+  /** The scale ground chunks are cut at, trailing the display scale while a zoom settles. */
+  bakeScale: number;
   range: TileRange | null;
   map: { width: number; height: number };
   avatars: DrawnAvatar[];
@@ -70,6 +72,7 @@ export function noteDrawnFrame(core: PlayCanvasCore, view: CameraView, range: Ti
     viewport: { width: view.viewportWidth, height: view.viewportHeight },
     backing: { width: core.backing.width, height: core.backing.height },
     deviceScale: core.dprScale,
+    bakeScale: scene.bakeScale,
     range: range ? { ...range } : null,
     map: { width: scene.bake.width, height: scene.bake.height },
     avatars: range
