@@ -135,6 +135,20 @@ describe("the camera", () => {
     expect(core.focus.active).toBe(false);
   });
 
+  it("a canvas opening inside a fitting focused room opens on the room, and a resize fits it again", () => {
+    const { core, host } = setup();
+    core.setOverlays([focused], [], []);
+    core.syncFocus(focused);
+    expect(core.camera.primed).toBe(true);
+    expect([core.camera.x, core.camera.y]).toEqual([core.focus.camX, core.focus.camY].map((v, i) => Math.max(0, Math.min(v, i === 0 ? 40 * 32 - 900 / core.zoom : 30 * 32 - 600 / core.zoom))));
+    const first = core.zoom;
+    core.viewport = { width: 450, height: 300 };
+    core.replanFocus();
+    expect(core.zoom).toBeCloseTo(first / 2, 9);
+    expect(host.setFocusZoom).toHaveBeenLastCalledWith(core.zoom);
+    expect(core.focus.zoneId).toBe("lab");
+  });
+
   it("the first measured frame cuts straight onto the avatar", () => {
     const { core } = setup();
     core.walker.x = core.motion.x = 35.5;
