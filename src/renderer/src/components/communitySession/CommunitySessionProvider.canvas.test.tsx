@@ -65,7 +65,7 @@ function FakeCanvas({ zone }: { zone: string | null }) {
   useEffect(() => {
     if (!attach || !ready) return;
     const detach = attach();
-    ctx.registerCanvasControls({ walkTo: () => true, walkToTile: () => undefined });
+    ctx.registerCanvasControls({ walkTo: () => true, walkToTile: () => undefined, locate: () => undefined, follow: () => undefined, stopFollowing: () => undefined });
     ctx.reportZone(zone, { [ANN]: null }, false);
     return () => {
       ctx.registerCanvasControls(null);

@@ -24,6 +24,7 @@ import type {
 export type { CanvasControls } from "@/lib/communitySession/sessionCore";
 /** What the map canvas lets others ask of the user's avatar once it is drawn. */
 export type MapCanvasControls = CanvasControls;
+export type RoomCameraControls = CanvasControls;
 
 export interface CommunityMapRef {
   id: string;

@@ -203,5 +203,8 @@ export function fakeControls(walks = true): CanvasControls & { walked: string[] 
       return walks;
     },
     walkToTile: () => undefined,
+    locate: () => undefined,
+    follow: () => undefined,
+    stopFollowing: () => undefined,
   };
 }

@@ -77,11 +77,13 @@ export interface ArrivalWalk {
 
 /** What the canvas registers so others can walk the avatar. */
 export interface CanvasControls {
-  walkTo(userId: string, options?: { at?: Tile | null }): boolean;
+  /** Glides the view onto the person and pulses their nameplate. */
+  locate(userId: string): void;
+  /** Walks beside the person, or beside `at` when the canvas has no position for them. */
+  walkTo(userId: string, options?: { reArmCamera?: boolean; at?: Tile | null }): boolean;
   walkToTile(x: number, y: number): void;
-  locate?(): void;
-  follow?(userId: string): void;
-  stopFollowing?(): void;
+  follow(userId: string): void;
+  stopFollowing(): void;
 }
 
 export type SpeechSink = (userId: string, text: string) => void;

@@ -1,0 +1,441 @@
+// The play canvas of one Community map: holds the applied layout, the zoom and the records its
+// frame loop reads, and rebuilds its elements only for what really is an element (its size, the
+// zoom bar). Inputs are read at the moment of use, so a new callback never restarts anything.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
+import { roomLayoutsEqual, roomTilesEqual } from "@/lib/community/layoutShift";
+import { getArrivalPoint } from "@/lib/room/roomArrival";
+import { chunkSpanForZoom } from "@/lib/room/roomChunks";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
+import { roomEntryBlock } from "@/lib/room/roomEntry";
+import type { Point } from "@/lib/room/roomMap";
+import { roomObjectOverlays } from "@/lib/room/roomObjects";
+import { buildWalkGrid } from "@/lib/room/roomPath";
+import { applyRemoteSpeech } from "@/lib/room/roomRemotes";
+import { bakeRoom, type BakedRoom } from "@/lib/room/roomRender";
+import { boundRoomSpeechDraft, roomSpeechRemaining, speechDurationMs, speechToSend } from "@/lib/room/roomSpeech";
+import { sheetsForLayout, useTilesetState, type LoadedSheet, type TilesetMap } from "@/lib/room/roomTileset";
+import { SHEET_WAIT_CAP_MS } from "@/lib/room/roomTransitions";
+import { clampZoom, firstOpenZoom, fitZoom, MAX_ROOM_ZOOM, minRoomZoom, roomCanvasMetrics, viewportBackingScale, ZOOM_STEP_FACTOR, type Size } from "@/lib/room/roomZoom";
+import type { PresenceTransport } from "@/lib/presence/roomTransport";
+import type { RoomCameraControls } from "@/hooks/community/session";
+import { useAppStore } from "@/store/app";
+import type { AvatarConfig } from "@shared/avatars/config";
+import type { RoomAvailability } from "@shared/presence/values";
+import type { RoomLayout } from "@shared/room/layout";
+import type { RoomZone, ZonedLayout } from "@shared/room/zones";
+import { zoneOverlays } from "./overlays";
+import { PlayCanvasCore, type CanvasLiveInputs } from "./playCanvasCore";
+import type { SoundboardGlyph } from "./renderPass";
+import { FitGlyph, formatZoom, ZoomControl, ZoomInGlyph, ZoomOutGlyph } from "./ZoomControl";
+import type { MapContext } from "./avatarDraw";
+
+export const BAKE_SETTLE_MS = 120;
+export const BAKE_DRIFT_LIMIT = 1.5;
+export const PAN_SLACK_PX = 1;
+export const EMPTY_NAMES: ReadonlyMap<string, string> = new Map();
+export const EMPTY_BROKEN: ReadonlySet<string> = new Set();
+const EMPTY_ZONES: readonly RoomZone[] = [];
+
+export interface RoomCanvasProps {
+  transport: PresenceTransport | null;
+  selfUserId: string;
+  selfName: string;
+  participantNames: ReadonlyMap<string, string>;
+  blockedUserIds?: ReadonlySet<string>;
+  selfAvailability?: RoomAvailability;
+  selfMood?: string;
+  selfAvatarConfig?: AvatarConfig;
+  spawnAt: Point | null;
+  layout?: RoomLayout;
+  speaking?: boolean;
+  soundboardBubbles?: Map<string, SoundboardGlyph>;
+  registerEmoteSink?: (sink: ((emote: string) => void) | null) => void;
+  registerSpeechSink?: (sink: ((userId: string, text: string) => void) | null) => void;
+  registerCameraControls?: (controls: RoomCameraControls | null) => void;
+  onFollowChange?: (userId: string | null) => void;
+  traversing?: boolean;
+  hidden?: boolean;
+  mapNames?: ReadonlyMap<string, string>;
+  mapOccupancy?: ReadonlyMap<string, number>;
+  brokenPortalTargets?: ReadonlySet<string>;
+  selfOrgRole?: string | null;
+}
+
+function uniqueSheets(applied: RoomLayout, pending: RoomLayout | null): string[] {
+  const list = sheetsForLayout(applied);
+  if (pending) for (const name of sheetsForLayout(pending)) if (!list.includes(name)) list.push(name);
+  return list;
+}
+
+function useDevicePixelRatio(): number {
+  const read = () => (typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+  const [ratio, setRatio] = useState(read);
+  useEffect(() => {
+    if (typeof window === "undefined") return;
+    let query: MediaQueryList | null = null;
+    let queried = 0;
+    const listen = () => {
+      query?.removeEventListener("change", update);
+      queried = read();
+      query = typeof window.matchMedia === "function" ? window.matchMedia(`(resolution: ${queried}dppx)`) : null;
+      query?.addEventListener("change", update);
+    };
+    function update() {
+      const next = read();
+      setRatio((prev) => (prev === next ? prev : next));
+      if (next !== queried) listen();
+    }
+    listen();
+    window.addEventListener("resize", update);
+    return () => {
+      query?.removeEventListener("change", update);
+      window.removeEventListener("resize", update);
+    };
+  }, []);
+  return ratio;
+}
+
+export function RoomCanvas(props: RoomCanvasProps) {
+  const incoming = props.layout ?? DEFAULT_ROOM_LAYOUT;
+  const storedZoom = useAppStore((s) => s.roomZoom);
+  const analytics = useAnalyticsClient();
+  const [applied, setApplied] = useState<RoomLayout>(incoming);
+  const [focusZoom, setFocusZoom] = useState<number | null>(null);
+  const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
+  const [sheetWaitOver, setSheetWaitOver] = useState(false);
+  const ratio = useDevicePixelRatio();
+  const wrapperRef = useRef<HTMLDivElement>(null);
+  const stageRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const ctxRef = useRef<MapContext | null>(null);
+
+  const live: CanvasLiveInputs = {
+    transport: props.transport,
+    selfUserId: props.selfUserId,
+    selfName: props.selfName,
+    participantNames: props.participantNames,
+    blockedUserIds: props.blockedUserIds,
+    selfAvailability: props.selfAvailability ?? "available",
+    selfMood: props.selfMood ?? "",
+    selfAvatarConfig: props.selfAvatarConfig,
+    speaking: props.speaking ?? false,
+    soundboardBubbles: props.soundboardBubbles,
+    traversing: props.traversing ?? false,
+    hidden: props.hidden ?? false,
+    mapOccupancy: props.mapOccupancy,
+    selfOrgRole: props.selfOrgRole ?? null,
+    onFollowChange: props.onFollowChange,
+  };
+
+  const coreRef = useRef<PlayCanvasCore | null>(null);
+  if (!coreRef.current) {
+    const spawn = props.spawnAt ?? getArrivalPoint(incoming as ZonedLayout, props.selfUserId);
+    coreRef.current = new PlayCanvasCore(
+      live,
+      {
+        context: () => {
+          const canvas = canvasRef.current;
+          if (!canvas) return null;
+          ctxRef.current ??= canvas.getContext("2d");
+          return ctxRef.current;
+        },
+        storeZoom: (zoom) => useAppStore.getState().setRoomZoom(zoom),
+        setFocusZoom,
+      },
+      spawn,
+      performance.now(),
+    );
+  }
+  const core = coreRef.current;
+  core.inputs = live;
+  core.host.capture = analytics ? (name, properties) => analytics.capture(name, properties) : undefined;
+
+  // What the layout compares to, and what of it shows at once.
+  const pending = roomLayoutsEqual(incoming, applied) ? null : incoming;
+  const zoneOnly = pending !== null && roomTilesEqual(pending.tiles, applied.tiles);
+  const fresh = (pending ?? applied) as ZonedLayout;
+  const sheetList = useMemo(() => uniqueSheets(applied, pending && !zoneOnly ? pending : null), [applied, pending, zoneOnly]);
+  const tiles = useTilesetState(sheetList);
+  const sheetKey = sheetList.join("|");
+  const heldRef = useRef<TilesetMap>({});
+  let held = heldRef.current;
+  for (const [name, sheet] of Object.entries(tiles.sheets)) {
+    if (sheet && held[name] !== sheet) held = { ...held, [name]: sheet as LoadedSheet };
+  }
+  heldRef.current = held;
+  const allLoaded = sheetList.every((name) => held[name]);
+  const pendingLoaded = pending !== null && sheetsForLayout(pending).every((name) => held[name]);
+
+  useEffect(() => {
+    if (allLoaded) return;
+    setSheetWaitOver(false);
+    const timer = setTimeout(() => setSheetWaitOver(true), SHEET_WAIT_CAP_MS);
+    return () => clearTimeout(timer);
+  }, [allLoaded, sheetKey]);
+
+  const bakeSheetsRef = useRef<TilesetMap>({});
+  if (allLoaded || sheetWaitOver) bakeSheetsRef.current = held;
+  const bakeSheets = bakeSheetsRef.current;
+  const bake: BakedRoom = useMemo(() => bakeRoom(applied, bakeSheets), [applied, bakeSheets]);
+  // Same step as the new bake: no frame may blit a chunk of the replaced ground.
+  core.setBake(bake);
+
+  const applyPending = useCallback(
+    (layout: RoomLayout) => {
+      core.applyLayout(buildWalkGrid(layout), typeof document === "undefined" || document.visibilityState === "visible");
+      setApplied(layout);
+    },
+    [core],
+  );
+
+  useEffect(() => {
+    if (!pending) return;
+    if (zoneOnly) {
+      core.grid = buildWalkGrid(pending);
+      setApplied(pending);
+      return;
+    }
+    if (pendingLoaded) {
+      applyPending(pending);
+      return;
+    }
+    const timer = setTimeout(() => applyPending(pending), SHEET_WAIT_CAP_MS);
+    return () => clearTimeout(timer);
+  }, [pending, zoneOnly, pendingLoaded, applyPending, core]);
+
+  // The walk grid of the layout the canvas opened on.
+  const gridSeeded = useRef(false);
+  if (!gridSeeded.current) {
+    core.grid = buildWalkGrid(applied);
+    gridSeeded.current = true;
+  }
+
+  const mapNames = props.mapNames ?? EMPTY_NAMES;
+  const broken = props.brokenPortalTargets ?? EMPTY_BROKEN;
+  const zones = (fresh.zones ?? EMPTY_ZONES) as readonly RoomZone[];
+  const overlays = useMemo(() => zoneOverlays(zones, mapNames, broken), [zones, mapNames, broken]);
+  const objects = useMemo(() => roomObjectOverlays(fresh.objects), [fresh.objects]);
+  core.setOverlays(zones, overlays, objects);
+
+  // Zoom.
+  const mapPx = { width: bake.width * 32, height: bake.height * 32 };
+  const floor = minRoomZoom(viewport, mapPx);
+  const fit = fitZoom(viewport, mapPx, MAX_ROOM_ZOOM, floor);
+  const restZoom = storedZoom === null ? firstOpenZoom(fit, MAX_ROOM_ZOOM, floor) : clampZoom(storedZoom, MAX_ROOM_ZOOM, floor);
+  const zoom = focusZoom !== null ? clampZoom(focusZoom, MAX_ROOM_ZOOM, floor) : restZoom;
+  const dprScale = viewportBackingScale(viewport, ratio);
+  const metrics = roomCanvasMetrics(viewport, zoom, dprScale);
+  const measured = viewport.width > 0 && viewport.height > 0;
+  const canPan = measured && (mapPx.width * zoom > viewport.width + PAN_SLACK_PX || mapPx.height * zoom > viewport.height + PAN_SLACK_PX);
+
+  // The bake scale trails the display scale: at once past the drift limit, else once it settles.
+  const [bakeScale, setBakeScale] = useState(metrics.scale);
+  // Until the stage is first measured there is no ground on screen to keep sharp.
+  const bakeMeasured = useRef(false);
+  useEffect(() => {
+    if (!bakeMeasured.current) {
+      bakeMeasured.current = measured;
+      setBakeScale(metrics.scale);
+      return;
+    }
+    if (metrics.scale === bakeScale) return;
+    if (metrics.scale > bakeScale * BAKE_DRIFT_LIMIT || metrics.scale < bakeScale / BAKE_DRIFT_LIMIT) {
+      setBakeScale(metrics.scale);
+      return;
+    }
+    const timer = setTimeout(() => setBakeScale(metrics.scale), BAKE_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [metrics.scale, bakeScale, measured]);
+
+  core.zoom = zoom;
+  core.floor = floor;
+  core.restZoom = restZoom;
+  core.viewport = viewport;
+  core.dprScale = dprScale;
+  core.backing = { width: metrics.backingWidth, height: metrics.backingHeight };
+  core.scene.displayScale = metrics.scale;
+  core.scene.bakeScale = bakeScale;
+  core.scene.span = chunkSpanForZoom(dprScale > 0 ? bakeScale / dprScale : bakeScale);
+
+  // Measuring.
+  useLayoutEffect(() => {
+    const stage = stageRef.current;
+    if (!stage) return;
+    const measure = () => {
+      const width = stage.clientWidth;
+      const height = stage.clientHeight;
+      setViewport((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(stage);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    if (canvas.width !== metrics.backingWidth) canvas.width = metrics.backingWidth;
+    if (canvas.height !== metrics.backingHeight) canvas.height = metrics.backingHeight;
+    canvas.style.width = `${metrics.cssWidth}px`;
+    canvas.style.height = `${metrics.cssHeight}px`;
+  }, [metrics.backingWidth, metrics.backingHeight, metrics.cssWidth, metrics.cssHeight]);
+
+  useLayoutEffect(() => core.replanFocus(), [core, viewport]);
+
+  // Registrations: one object each for the canvas's life.
+  const sinks = useMemo(() => {
+    const positionOf = (userId: string): Point | null => core.inputs.transport?.positions.get(userId) ?? null;
+    const walkTo: RoomCameraControls["walkTo"] = (userId, options) => core.walkTo(userId, options);
+    const controls: RoomCameraControls = {
+      locate: (userId) => {
+        const pos = positionOf(userId);
+        if (!pos) return;
+        core.followSuspended = true;
+        core.momentum.active = false;
+        core.locate.active = true;
+        core.locate.x = pos.x * 32 - core.viewport.width / core.zoom / 2;
+        core.locate.y = pos.y * 32 - core.viewport.height / core.zoom / 2;
+        core.scene.pulse.userId = userId;
+        core.scene.pulse.startedAt = performance.now();
+      },
+      walkTo,
+      walkToTile: (x, y) => {
+        const centre = { x: Math.floor(x) + 0.5, y: Math.floor(y) + 0.5 };
+        if (roomEntryBlock(core.zones, core.walker, centre, core.inputs.selfOrgRole)) return;
+        core.walkToPoint(centre, true);
+      },
+      follow: (userId) => {
+        const pos = positionOf(userId);
+        if (!pos || !walkTo(userId)) return;
+        core.follow = { userId, plannedX: pos.x, plannedY: pos.y, plannedAt: performance.now(), stale: false };
+        core.inputs.onFollowChange?.(userId);
+      },
+      stopFollowing: () => core.endFollow(),
+    };
+    return {
+      emote: (emote: string) => core.triggerSelfEmote(emote),
+      speech: (userId: string, text: string) => void applyRemoteSpeech(core.remotes, userId, text, Date.now(), speechDurationMs(text)),
+      controls,
+    };
+  }, [core]);
+
+  const { registerEmoteSink, registerSpeechSink, registerCameraControls } = props;
+  useEffect(() => {
+    registerEmoteSink?.(sinks.emote);
+    return () => registerEmoteSink?.(null);
+  }, [registerEmoteSink, sinks]);
+  useEffect(() => {
+    registerSpeechSink?.(sinks.speech);
+    return () => registerSpeechSink?.(null);
+  }, [registerSpeechSink, sinks]);
+  useEffect(() => {
+    canvasRef.current?.focus();
+  }, []);
+  useEffect(() => {
+    registerCameraControls?.(sinks.controls);
+    return () => registerCameraControls?.(null);
+  }, [registerCameraControls, sinks]);
+
+  // The frame loop, restarted when the transport comes or goes; the last frame time survives.
+  const transport = props.transport;
+  useEffect(() => {
+    core.route.waypoints = null;
+    let handle = 0;
+    const tick = (now: number) => {
+      core.frame(now);
+      handle = requestAnimationFrame(tick);
+    };
+    handle = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(handle);
+  }, [core, transport]);
+
+  useEffect(() => () => core.endFollow(), [core]);
+
+  // The speech composer.
+  const [composer, setComposer] = useState<{ open: boolean; draft: string }>({ open: false, draft: "" });
+  const openComposer = () => {
+    core.releaseKeys();
+    setComposer({ open: true, draft: "" });
+  };
+  const closeComposer = (refocus: boolean) => {
+    setComposer({ open: false, draft: "" });
+    if (refocus) canvasRef.current?.focus();
+  };
+  const submitComposer = () => {
+    const text = speechToSend(composer.draft);
+    if (text !== "") core.triggerSelfSpeech(text);
+    closeComposer(true);
+  };
+
+  const zoomReadout = `${formatZoom(zoom)}×`;
+  return (
+    <div ref={wrapperRef} className="relative h-full w-full">
+      <div
+        ref={stageRef}
+        className={`absolute inset-0 touch-none select-none overflow-hidden rounded-lg border border-neutral-800 bg-[#0a0a0a] ${canPan ? "cursor-grab" : "cursor-default"}`}
+      >
+        <canvas
+          ref={canvasRef}
+          tabIndex={0}
+          className="block outline-none [image-rendering:pixelated]"
+          data-testid="room-canvas"
+          onKeyDown={(e) => {
+            if (props.hidden || composer.open || (e.key !== "Enter" && e.key !== "/")) return;
+            e.preventDefault();
+            openComposer();
+          }}
+        />
+      </div>
+      {composer.open && (
+        <div className="absolute bottom-14 left-1/2 flex w-[min(28rem,80%)] -translate-x-1/2 items-center rounded-md border border-neutral-700 bg-neutral-900/95 px-3 py-1.5">
+          <input
+            autoFocus
+            type="text"
+            className="min-w-0 flex-1 bg-transparent text-sm text-neutral-100 outline-none placeholder:text-neutral-500"
+            placeholder="Say something to those nearby…"
+            aria-label="Say something to those nearby"
+            autoComplete="off"
+            spellCheck={false}
+            value={composer.draft}
+            onChange={(e) => setComposer({ open: true, draft: boundRoomSpeechDraft(e.target.value) })}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") {
+                e.stopPropagation();
+                e.preventDefault();
+                // A half-typed line under an input method is not said.
+                if (e.nativeEvent.isComposing || e.keyCode === 229) return;
+                submitComposer();
+              } else if (e.key === "Escape") {
+                e.stopPropagation();
+                e.preventDefault();
+                closeComposer(true);
+              }
+            }}
+            onBlur={() => {
+              // Switching to another application keeps the composer and its draft.
+              if (document.hasFocus()) closeComposer(false);
+            }}
+          />
+          {composer.draft !== "" && <span className="ml-2 text-xs tabular-nums text-neutral-500">{roomSpeechRemaining(composer.draft)}</span>}
+        </div>
+      )}
+      <div className="absolute right-3 bottom-3 flex items-center gap-1 rounded-md bg-neutral-900/85 px-1 py-0.5 text-xs text-neutral-200">
+        <ZoomControl label="Zoom out" hint="Zoom out (-)" disabled={zoom <= floor} onPress={() => core.applyZoomFactor(1 / ZOOM_STEP_FACTOR)}>
+          <ZoomOutGlyph />
+        </ZoomControl>
+        <span aria-live="polite" className="min-w-9 text-center tabular-nums">
+          {zoomReadout}
+        </span>
+        <ZoomControl label="Zoom in" hint="Zoom in (+)" disabled={zoom >= MAX_ROOM_ZOOM} onPress={() => core.applyZoomFactor(ZOOM_STEP_FACTOR)}>
+          <ZoomInGlyph />
+        </ZoomControl>
+        <ZoomControl label="Fit room to window" hint="Fit room to window (0)" disabled={storedZoom === null && focusZoom === null} onPress={() => core.resetZoom()}>
+          <FitGlyph />
+        </ZoomControl>
+      </div>
+    </div>
+  );
+}

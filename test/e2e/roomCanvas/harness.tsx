@@ -1,0 +1,118 @@
+// The play canvas on a page of its own for the browser flows and the benchmark: the real
+// component over generated layouts and a scripted transport whose peers the page moves itself.
+// What it drew is read through the canvas's probe, never from pixels.
+import { useState } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { RoomCanvas } from "../../../src/renderer/src/components/roomCanvas/RoomCanvas";
+import { drawGroundTileByTile, enableRoomCanvasProbe, readRoomCanvasFrame, takeFrameCosts } from "../../../src/renderer/src/components/roomCanvas/roomCanvasProbe";
+import type { PresenceTransport } from "../../../src/renderer/src/lib/presence/roomTransport";
+import type { RoomPosition, RoomRadarBlip } from "../../../src/renderer/src/lib/presence/records";
+import { useAppStore } from "../../../src/renderer/src/store/app";
+import type { RoomLayout } from "../../../shared/src/room/layout";
+import { generatedLayout, type LayoutSpec } from "../roomGround/layouts";
+import "./canvas.css";
+
+enableRoomCanvasProbe();
+
+const positions = new Map<string, RoomPosition>();
+const radar: RoomRadarBlip[] = [];
+const names = new Map<string, string>();
+const transport = {
+  ready: true,
+  positions,
+  radar,
+  sendMove: () => true,
+  sendEmote: () => true,
+  sendSay: () => true,
+  sendSoundboard: () => true,
+  sendWave: () => true,
+  setDescriptor: () => undefined,
+  sendViewport: () => true,
+  sendLeave: () => undefined,
+} satisfies PresenceTransport;
+
+let setLayout: (layout: RoomLayout) => void = () => undefined;
+let speech: ((userId: string, text: string) => void) | null = null;
+let layoutSpec: LayoutSpec = { width: 48, height: 32 };
+
+function Page({ initial }: { initial: RoomLayout }) {
+  const [layout, set] = useState(initial);
+  setLayout = set;
+  return (
+    <RoomCanvas
+      transport={transport}
+      selfUserId="harness-self"
+      selfName="Harness"
+      participantNames={names}
+      spawnAt={{ x: 4.5, y: 4.5 }}
+      layout={layout}
+      registerSpeechSink={(sink) => {
+        speech = sink;
+      }}
+    />
+  );
+}
+
+const MOODS = ["on a call", "lunch", "heads down", "🎧 focus"];
+let crowdTimer = 0;
+
+const api = {
+  /** Mounts the canvas over a generated layout. */
+  open(spec: LayoutSpec): void {
+    layoutSpec = spec;
+    const root = createRoot(document.getElementById("root")!);
+    flushSync(() => root.render(<Page initial={generatedLayout(spec)} />));
+  },
+  /** Swaps the tiles for another cell stack everywhere (a change the ground must dissolve into). */
+  relayout(layers: number): void {
+    setLayout(generatedLayout({ ...layoutSpec, layers }));
+  },
+  frame: () => readRoomCanvasFrame(),
+  stage(): { background: string; cssWidth: number; cssHeight: number; backingWidth: number; backingHeight: number } {
+    const canvas = document.querySelector("canvas")!;
+    const stage = canvas.parentElement!;
+    const box = canvas.getBoundingClientRect();
+    return { background: getComputedStyle(stage).backgroundColor, cssWidth: box.width, cssHeight: box.height, backingWidth: canvas.width, backingHeight: canvas.height };
+  },
+  zoomIn(): void {
+    document.querySelector<HTMLButtonElement>('button[aria-label="Zoom in"]')!.click();
+  },
+  storedZoom: () => useAppStore.getState().roomZoom,
+  /** `count` peers walking about with names, moods and lines, and `blips` radar dots. */
+  crowd(count: number, blips: number): void {
+    clearInterval(crowdTimer);
+    positions.clear();
+    const { width, height } = layoutSpec;
+    for (let i = 0; i < count; i++) {
+      const id = `peer-${i}`;
+      names.set(id, `Person number ${i}`);
+      positions.set(id, { x: (i * 7.3) % width, y: (i * 3.1) % height, dir: "down", moving: true, speaking: i % 5 === 0, status: i % 3 === 0 ? "away" : "available", lastSeen: Date.now(), mood: MOODS[i % MOODS.length], emote: i % 7 === 0 ? "👋" : undefined });
+    }
+    radar.length = 0;
+    for (let i = 0; i < blips; i++) radar.push({ handle: 10_000 + i, x: (i * 13) % width, y: (i * 5) % height });
+    let tick = 0;
+    crowdTimer = window.setInterval(() => {
+      tick += 1;
+      let i = 0;
+      for (const [id, p] of positions) {
+        const angle = (tick + i) / 9;
+        p.x = Math.min(width - 0.5, Math.max(0.5, p.x + Math.cos(angle) * 0.2));
+        p.y = Math.min(height - 0.5, Math.max(0.5, p.y + Math.sin(angle) * 0.2));
+        p.dir = Math.cos(angle) > 0 ? "right" : "left";
+        p.lastSeen = Date.now();
+        if ((tick + i) % 40 === 0) speech?.(id, `Line ${tick} from ${id}, a little longer than one row`);
+        i += 1;
+      }
+    }, 66);
+  },
+  setZoom(zoom: number): void {
+    useAppStore.getState().setRoomZoom(zoom);
+  },
+  costs: () => takeFrameCosts(),
+  tileByTile: (on: boolean) => drawGroundTileByTile(on),
+};
+
+export type RoomCanvasHarness = typeof api;
+(window as unknown as { roomCanvas: RoomCanvasHarness }).roomCanvas = api;
+document.body.dataset.ready = "yes";
