@@ -135,12 +135,14 @@ test("fault run: a failing receiver turns the endpoint off, a retry succeeds onc
     }).toPass({ timeout: 10_000 });
     await expect(test.getByText("HTTP 500")).toBeVisible();
     const retryingAt = Date.now() - started;
+    const notice = page.getByRole("alert").filter({ hasText: "Zorved turned off" });
+    // The endpoint is turned off just after its delivery fails, so a visit can land between the two.
     await expect(async () => {
       await revisit();
       await expect(test.getByText("Failed")).toBeVisible({ timeout: 500 });
-    }).toPass({ timeout: 15_000 });
+      await expect(notice).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
     const failedAt = Date.now() - started;
-    const notice = page.getByRole("alert").filter({ hasText: "Zorved turned off" });
     await expect(notice).toContainText("deliveries in a row failed (last: HTTP 500).");
     await expect(row.getByText("Turned off after failures")).toBeVisible();
     await expect(test.getByRole("button", { name: "Retry" })).toHaveCount(0);

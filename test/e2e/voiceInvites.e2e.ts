@@ -95,7 +95,8 @@ test("an invite from the profile popover: one toast per message, joined from it,
   // Both stay 10000 ms: the first is still up near the end and joined from; the second is gone after.
   await bo.clock.fastForward(9_500);
   await expect(toasts(bo, line)).toHaveCount(2);
-  await toasts(bo, line).first().getByRole("button", { name: "Join" }).click();
+  // The stacked toasts keep moving under the pointer, so the press is sent to the button itself.
+  await toasts(bo, line).first().getByRole("button", { name: "Join" }).dispatchEvent("click");
   // Off the toasts, whose timers wait while the pointer is over them.
   await bo.mouse.move(0, 0);
   await expect.poll(() => boClaims.map((claim) => claim.postDataJSON())).toEqual([{ channelId: ids.lounge.id }]);
