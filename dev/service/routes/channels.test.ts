@@ -30,6 +30,7 @@ describe("the demo space's channels", () => {
       ["random", "text", "org-global"],
       ["lounge", "voice", "org-global"],
       ["announcements", "text", "announcement"],
+      ["questions", "forum", "org-global"],
     ]);
     expect(channels[0]).toMatchObject({
       orgId: demo.id,

@@ -197,12 +197,13 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
     [orgId, viewerId, can.post, can.vote, can.moderate, mayComment, publicBoard, names, collapsed, replyingTo, editingComment, highlight.id, voteComment, operations],
   );
 
-  // Each read of the page from the server marks the post opened there.
-  const wasFetching = useRef(false);
+  // Each read of the page marks the post opened on the server; the cached counts follow it. A
+  // quick read may end within the same draw it began in, so the answer's time is what is watched.
+  const readAt = query.dataUpdatedAt;
+  const held = page !== undefined;
   useEffect(() => {
-    if (wasFetching.current && !query.isFetching && query.isSuccess && page) syncForumPostOpened(cache, orgId, postId);
-    wasFetching.current = query.isFetching;
-  }, [query.isFetching, query.isSuccess, page, cache, orgId, postId]);
+    if (held && readAt > 0) syncForumPostOpened(cache, orgId, postId);
+  }, [held, readAt, cache, orgId, postId]);
 
   const editing = editingPost || editingComment !== null;
   useEffect(() => (editing ? holdForumPostRefetch(postId) : undefined), [editing, postId]);
@@ -219,23 +220,33 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
   }, [gone, cache, orgId, onBack]);
 
   // The jump to a target comment: once the comments are held, one more read when it is missing.
+  // Each target is taken once; the store clears it, so the same comment named again jumps again.
+  const takenTarget = useRef<string | null>(null);
+  const [reread, setReread] = useState(0);
+  const { isFetching, refetch } = query;
   useEffect(() => {
-    if (!targetCommentId || !comments) return;
+    if (!targetCommentId) {
+      takenTarget.current = null;
+      return;
+    }
+    if (!comments || takenTarget.current === targetCommentId) return;
     if (!comments.some((row) => row.id === targetCommentId)) {
-      if (query.isFetching) return;
+      if (isFetching) return;
       if (refetchedFor.current !== targetCommentId) {
         refetchedFor.current = targetCommentId;
-        void query.refetch();
+        void refetch().finally(() => setReread((n) => n + 1));
         return;
       }
+      takenTarget.current = targetCommentId;
       onTargetShown?.();
       return;
     }
+    takenTarget.current = targetCommentId;
     const opens = [targetCommentId, ...ancestorIds(comments, targetCommentId)];
     setCollapsed((prev) => (opens.some((id) => prev.has(id)) ? new Set([...prev].filter((id) => !opens.includes(id))) : prev));
     setHighlight((prev) => ({ id: targetCommentId, n: prev.n + 1 }));
     onTargetShown?.();
-  }, [targetCommentId, comments, query, onTargetShown]);
+  }, [targetCommentId, comments, isFetching, refetch, onTargetShown, reread]);
 
   useEffect(() => {
     if (highlight.id === null) return;
