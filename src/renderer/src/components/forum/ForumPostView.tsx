@@ -1,8 +1,8 @@
 // One post in full with its thread: vote, header, body and attachments, the post's actions, and
 // the comments, held in the order they were first shown until the viewer picks a sort.
-import { useQueryClient } from "@tanstack/react-query";
+import { hashKey, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { FORUM_POST_COMMENTS_MAX, type ForumBoard, type ForumCapabilities, type ForumSettings } from "@shared/forum/records";
+import { FORUM_POST_COMMENTS_MAX, type ForumBoard, type ForumCapabilities, type ForumPostDetail, type ForumSettings } from "@shared/forum/records";
 import {
   AlertDialog,
   AlertDialogAction,
@@ -197,13 +197,17 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
     [orgId, viewerId, can.post, can.vote, can.moderate, mayComment, publicBoard, names, collapsed, replyingTo, editingComment, highlight.id, voteComment, operations],
   );
 
-  // Each read of the page marks the post opened on the server; the cached counts follow it. A
-  // quick read may end within the same draw it began in, so the answer's time is what is watched.
-  const readAt = query.dataUpdatedAt;
-  const held = page !== undefined;
+  // Each read of the page from the server marks the post opened there; the cached counts follow.
+  // Only reads count: the cache's own patches (votes, new comments) are written "manually".
   useEffect(() => {
-    if (held && readAt > 0) syncForumPostOpened(cache, orgId, postId);
-  }, [held, readAt, cache, orgId, postId]);
+    const hash = hashKey(forumPostQueryKey(orgId, postId));
+    return cache.getQueryCache().subscribe((event) => {
+      if (event.type !== "updated" || event.query.queryHash !== hash) return;
+      if (event.action.type !== "success" || event.action.manual) return;
+      const read = event.query.state.data as ForumPostDetail | undefined;
+      if (read?.post.orgId === orgId) queueMicrotask(() => syncForumPostOpened(cache, orgId, postId));
+    });
+  }, [cache, orgId, postId]);
 
   const editing = editingPost || editingComment !== null;
   useEffect(() => (editing ? holdForumPostRefetch(postId) : undefined), [editing, postId]);
