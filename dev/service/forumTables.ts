@@ -190,3 +190,39 @@ export function scoreOf(store: Store, kind: "post" | "comment", targetId: string
   for (const [key, value] of forumTables(store).votes) if (key.startsWith(prefix)) score += value;
   return score;
 }
+
+/** The demo space's forum: one board with a pinned welcome, a thread with nested replies, and a locked post. */
+export function seedDemoForum(store: Store, channelId: string, people: { owner: string; teammate: string }): void {
+  const board = boardOfChannel(store, channelId);
+  if (!board) throw new Error(`channel ${channelId} is no forum channel`);
+  const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+  const { owner, teammate } = people;
+  addForumPost(store, {
+    boardId: board.id,
+    title: "Welcome to the Q&A board",
+    body: "Ask anything about **Zorved** here. Replies nest, so keep a thread on one question.",
+    authorId: owner,
+    pinned: true,
+    createdAt: ago(300),
+  });
+  const standups = addForumPost(store, {
+    boardId: board.id,
+    title: "How do you run standups?",
+    body: "We meet every morning for fifteen minutes. Does anyone keep them written instead?",
+    authorId: teammate,
+    createdAt: ago(200),
+  });
+  const first = addForumComment(store, { postId: standups.id, authorId: owner, body: "We post a written update in #general before ten.", createdAt: ago(190) });
+  const second = addForumComment(store, { postId: standups.id, authorId: teammate, parentId: first.id, body: "Do people read them?", createdAt: ago(180) });
+  addForumComment(store, { postId: standups.id, authorId: owner, parentId: second.id, body: "Most do, and the thread keeps the questions.", createdAt: ago(170) });
+  addForumComment(store, { postId: standups.id, authorId: teammate, body: "A short call works better for us.", createdAt: ago(160) });
+  const locked = addForumPost(store, {
+    boardId: board.id,
+    title: "Release notes schedule",
+    body: "Release notes come out on Mondays. This thread is closed.",
+    authorId: owner,
+    locked: true,
+    createdAt: ago(100),
+  });
+  addForumComment(store, { postId: locked.id, authorId: teammate, body: "Thanks for the heads-up.", createdAt: ago(90) });
+}

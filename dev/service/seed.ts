@@ -1,3 +1,5 @@
+import { randomUUID } from "node:crypto";
+import { seedDemoForum } from "./forumTables";
 import { seedDemoRoadmap } from "./roadmapTables";
 import { addCommunity } from "./communityTables";
 import { addAnonymousNote, addFeedbackForm } from "./feedbackTables";
@@ -31,6 +33,7 @@ export const demoSeed: SeedFn = (store) => {
   channel("lounge", { kind: "voice", description: "Drop in and talk." });
   const announcements = channel("announcements", { type: "announcement", description: "News from the team." });
   addCommunity(store, demo.id, mara.id);
+  const questions = channel("questions", { kind: "forum", forumBoardId: randomUUID(), description: "Questions and answers about Zorved." });
 
   const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
   const say = (streamChannelId: string, userId: string, text: string, minutes: number) =>
@@ -42,6 +45,7 @@ export const demoSeed: SeedFn = (store) => {
   say(general.streamChannelId, mara.id, "Tell us what you'd like to see next.", 60);
   say(random.streamChannelId, theo.id, "Coffee or tea while you work?", 30);
 
+  seedDemoForum(store, questions.id, { owner: mara.id, teammate: theo.id });
   seedDemoRoadmap(store, demo.id, [mara.id, theo.id]);
   addFeedbackForm(store, {
     orgId: demo.id,

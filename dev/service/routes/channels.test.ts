@@ -31,6 +31,7 @@ describe("the demo space's channels", () => {
       ["lounge", "voice", "org-global"],
       ["announcements", "text", "announcement"],
       ["community", "community", "org-global"],
+      ["questions", "forum", "org-global"],
     ]);
     expect(channels[0]).toMatchObject({
       orgId: demo.id,

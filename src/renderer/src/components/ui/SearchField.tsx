@@ -7,9 +7,10 @@ export interface SearchFieldProps {
   value: string;
   placeholder: string;
   onChange(value: string): void;
+  maxLength?: number;
 }
 
-export function SearchField({ value, placeholder, onChange }: SearchFieldProps) {
+export function SearchField({ value, placeholder, onChange, maxLength }: SearchFieldProps) {
   return (
     <div className="relative flex min-w-0 flex-1 items-center">
       <SearchGlyph className="pointer-events-none absolute left-2.5 size-4 text-muted" />
@@ -17,6 +18,7 @@ export function SearchField({ value, placeholder, onChange }: SearchFieldProps) 
         type="search"
         aria-label={placeholder}
         placeholder={placeholder}
+        maxLength={maxLength}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {
@@ -25,7 +27,7 @@ export function SearchField({ value, placeholder, onChange }: SearchFieldProps) 
           event.stopPropagation();
           onChange("");
         }}
-        className="pl-8 pr-8"
+        className="pl-8 pr-8 [&::-webkit-search-cancel-button]:hidden"
       />
       {value ? (
         <button
