@@ -133,7 +133,8 @@ describe("webhook endpoints", () => {
     await owner.call("PATCH", `${base}/${endpoint.id}`, { enabled: true });
     receiver.answer = 200;
     expect((await owner.call("POST", retryUrl, {})).statusCode).toBe(202);
-    expect((await owner.call("POST", retryUrl, {})).json()).toMatchObject({ code: "webhook_delivery_pending" });
+    // A second press is refused whether the first retry is still under way or has already gone through.
+    expect(["webhook_delivery_pending", "webhook_delivery_succeeded"]).toContain((await owner.call("POST", retryUrl, {})).json().code);
     await until(first, (d) => d?.status === "succeeded", "the retried delivery");
     expect((await owner.call("POST", retryUrl, {})).statusCode).toBe(409);
 
