@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PEOPLE } from "../../dev/service/seed";
-import { expect, signInAt, test, uniqueEmail } from "./fixtures";
+import { expect, rightClickChannelListSpace, signInAt, test, uniqueEmail } from "./fixtures";
 
 // Channel administration as the main window offers it: the channel list's "New channel" menu,
 // each row's "Channel settings" cog, the header's slow-mode button and "Join or leave channels".
@@ -8,7 +8,7 @@ import { expect, signInAt, test, uniqueEmail } from "./fixtures";
 const channelList = (page: Page) => page.getByRole("list", { name: "Channels" });
 
 async function openCreateDialog(page: Page) {
-  await channelList(page).click({ button: "right", position: { x: 20, y: 240 } });
+  await rightClickChannelListSpace(page);
   await page.getByRole("menuitem", { name: "New channel" }).click();
   return page.getByRole("dialog", { name: "Create channel" });
 }
@@ -64,7 +64,7 @@ test.describe("channels", () => {
     await general.hover();
     await expect(page.getByRole("button", { name: "Channel settings" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Enable slow mode" })).toHaveCount(0);
-    await channelList(page).click({ button: "right", position: { x: 20, y: 240 } });
+    await rightClickChannelListSpace(page);
     await expect(page.getByRole("menuitem", { name: "New channel" })).toHaveCount(0);
     await page.keyboard.press("Escape");
 

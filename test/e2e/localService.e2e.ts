@@ -3,13 +3,13 @@ import { switchAllFeatureFlags, switchFeatureFlag } from "../../dev/service/rout
 import { DEMO_PEOPLE } from "../../dev/service/seed";
 import { chatSocketHub } from "../../dev/service/sockets/chat";
 import { findUserByEmail } from "../../dev/service/store";
-import { answerPrivacyChoiceWhenAsked, expect, signInAt, test, uniqueEmail } from "./fixtures";
+import { answerPrivacyChoiceWhenAsked, expect, rightClickChannelListSpace, signInAt, test, uniqueEmail } from "./fixtures";
 
 // What `npm start` gives a new user: every gated feature on from the local flag source, with any
 // one switchable off, and membership that changes before the eyes of those already signed in.
 
 async function offeredKinds(page: Page): Promise<string[]> {
-  await page.getByRole("list", { name: "Channels" }).click({ button: "right", position: { x: 20, y: 200 } });
+  await rightClickChannelListSpace(page);
   await page.getByRole("menuitem", { name: "New channel" }).click();
   const dialog = page.getByRole("dialog", { name: "Create channel" });
   const kinds = dialog.getByTestId("kind-choices").getByRole("button");
