@@ -152,9 +152,11 @@ export async function signInToWindow(page: Page, service: Service, email: string
 /** Right-clicks the channel list's empty space below its last row, however many channels the space has. */
 export async function rightClickChannelListSpace(page: Page): Promise<void> {
   const list = page.getByRole("list", { name: "Channels" });
-  const box = (await list.boundingBox())!;
   const rows = list.getByRole("listitem");
-  const last = (await rows.count()) > 0 ? await rows.last().boundingBox() : null;
-  const below = last ? last.y + last.height - box.y + 12 : 12;
+  // Measured once the list has drawn its rows (after a reload it comes in empty first).
+  await expect(rows.first()).toBeVisible();
+  const box = (await list.boundingBox())!;
+  const last = (await rows.last().boundingBox())!;
+  const below = last.y + last.height - box.y + 12;
   await list.click({ button: "right", position: { x: 20, y: Math.min(below, box.height - 4) } });
 }
