@@ -131,11 +131,6 @@ export function useDeleteSoundboardSound() {
   });
 }
 
-// A refused change wrote back a remembered value: mark the key stale now; it is read again once its changes are over.
-function noteRestored(cache: QueryClient, queryKey: readonly unknown[]): void {
-  void cache.invalidateQueries({ queryKey, refetchType: "none" });
-}
-
 // Changes in flight per cache and key. Counted here rather than asked of the mutation cache: a
 // mutation still counts as running while its own onSettled runs, so two settling together would
 // each see the other and neither would read the key again.
@@ -187,7 +182,6 @@ export function useSetSoundboardEmojiMode() {
     onError: (_error, { orgId }, held) => {
       const key = soundboardEmojiSettingsQueryKey(orgId);
       if (held?.previous) cache.setQueryData<EmojiModes>(key, held.previous);
-      noteRestored(cache, key);
     },
     onSettled: (_data, _error, { orgId }) => settleKey(cache, soundboardEmojiSettingsQueryKey(orgId)),
   });
@@ -222,7 +216,6 @@ export function useToggleSoundboardFavorite() {
     onError: (_error, { orgId }, held) => {
       const key = soundboardFavoritesQueryKey(orgId);
       if (held?.previous) cache.setQueryData<string[]>(key, held.previous);
-      noteRestored(cache, key);
     },
     onSettled: (_data, _error, { orgId }) => settleKey(cache, soundboardFavoritesQueryKey(orgId)),
   });
