@@ -27,18 +27,21 @@ async function whatOpened(page: Page): Promise<string> {
     ["notice", page.locator("[data-sonner-toast]").last()],
     ["pinned", page.getByRole("button", { name: "Pinned", exact: true })],
   ];
-  await expect(signs.map(([, sign]) => sign).reduce((all, sign) => all.or(sign)).first()).toBeVisible();
-  for (const [name, sign] of signs) {
-    if (!(await sign.isVisible())) continue;
-    if (name === "dialog") expect(await hasContent(sign), "a dialog with nothing in it").toBe(true);
-    // A page another feature has still to build draws an empty area; the screen still lists where to go.
-    if (name === "settings") {
-      const drawn = page.getByRole("navigation", { name: "Settings" }).locator("xpath=..").locator("section[aria-label]");
-      expect(await hasContent((await drawn.count()) > 0 ? drawn.first() : sign), "an empty settings screen").toBe(true);
-    }
-    return name;
+  // A toast can come and go between two looks, so the first visible sign is looked for until one stays.
+  const visibleSign = async () => {
+    for (const [name, sign] of signs) if (await sign.isVisible()) return name;
+    return "nothing";
+  };
+  let found = "nothing";
+  await expect.poll(async () => (found = await visibleSign())).not.toBe("nothing");
+  const sign = signs.find(([name]) => name === found)![1];
+  if (found === "dialog") expect(await hasContent(sign), "a dialog with nothing in it").toBe(true);
+  // A settings page must draw something; with no page of one's own the screen says so.
+  if (found === "settings") {
+    const drawn = page.getByRole("navigation", { name: "Settings" }).locator("xpath=..").locator("section[aria-label]");
+    expect(await hasContent((await drawn.count()) > 0 ? drawn.first() : sign), "an empty settings screen").toBe(true);
   }
-  return "nothing";
+  return found;
 }
 
 /** Back to the chat: dialogs, fields and settings closed. */
