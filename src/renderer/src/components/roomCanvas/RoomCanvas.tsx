@@ -1,13 +1,12 @@
 // The play canvas of one Community map: holds the applied layout, the zoom and the records its
 // frame loop reads, and rebuilds its elements only for what really is an element (its size, the
 // zoom bar). Inputs are read at the moment of use, so a new callback never restarts anything.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
 import { roomLayoutsEqual, roomTilesEqual } from "@/lib/community/layoutShift";
 import { getArrivalPoint } from "@/lib/room/roomArrival";
 import { chunkSpanForZoom } from "@/lib/room/roomChunks";
 import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
-import { roomEntryBlock } from "@/lib/room/roomEntry";
 import type { Point } from "@/lib/room/roomMap";
 import { roomObjectOverlays } from "@/lib/room/roomObjects";
 import { buildWalkGrid } from "@/lib/room/roomPath";
@@ -24,6 +23,13 @@ import type { AvatarConfig } from "@shared/avatars/config";
 import type { RoomAvailability } from "@shared/presence/values";
 import type { RoomLayout } from "@shared/room/layout";
 import type { RoomZone, ZonedLayout } from "@shared/room/zones";
+import type { RoomObject } from "@shared/room/objects";
+import { UserProfilePopover } from "@/components/people/UserProfilePopover";
+import { handleMapKeyDown, handleMapKeyUp, type MapKeyHost } from "./canvasKeys";
+import { CanvasGestures, type PointerLike } from "./canvasGestures";
+import { CanvasPointer, type ProfileTarget } from "./canvasPointer";
+import type { ReportCallbacks } from "./canvasReports";
+import { PUMP_TICK_MS } from "./sendPump";
 import { zoneOverlays } from "./overlays";
 import { PlayCanvasCore, type CanvasLiveInputs } from "./playCanvasCore";
 import type { SoundboardGlyph } from "./renderPass";
@@ -37,7 +43,7 @@ export const EMPTY_NAMES: ReadonlyMap<string, string> = new Map();
 export const EMPTY_BROKEN: ReadonlySet<string> = new Set();
 const EMPTY_ZONES: readonly RoomZone[] = [];
 
-export interface RoomCanvasProps {
+export interface RoomCanvasProps extends ReportCallbacks {
   transport: PresenceTransport | null;
   selfUserId: string;
   selfName: string;
@@ -60,6 +66,8 @@ export interface RoomCanvasProps {
   mapOccupancy?: ReadonlyMap<string, number>;
   brokenPortalTargets?: ReadonlySet<string>;
   selfOrgRole?: string | null;
+  onKeyEmote?: (emote: string) => void;
+  onObjectHoverChange?: (object: RoomObject | null) => void;
 }
 
 function uniqueSheets(applied: RoomLayout, pending: RoomLayout | null): string[] {
@@ -96,6 +104,15 @@ function useDevicePixelRatio(): number {
   return ratio;
 }
 
+const pointerOf = (e: ReactPointerEvent): PointerLike => ({
+  pointerId: e.pointerId,
+  pointerType: e.pointerType,
+  clientX: e.clientX,
+  clientY: e.clientY,
+  button: e.button,
+  isPrimary: e.isPrimary,
+});
+
 export function RoomCanvas(props: RoomCanvasProps) {
   const incoming = props.layout ?? DEFAULT_ROOM_LAYOUT;
   const storedZoom = useAppStore((s) => s.roomZoom);
@@ -125,8 +142,22 @@ export function RoomCanvas(props: RoomCanvasProps) {
     hidden: props.hidden ?? false,
     mapOccupancy: props.mapOccupancy,
     selfOrgRole: props.selfOrgRole ?? null,
+    brokenPortalTargets: props.brokenPortalTargets,
     onFollowChange: props.onFollowChange,
+    onKeyEmote: props.onKeyEmote,
+    onObjectHoverChange: props.onObjectHoverChange,
+    onZoneOccupancyChange: props.onZoneOccupancyChange,
+    onProximityChange: props.onProximityChange,
+    onEntryRefused: props.onEntryRefused,
+    onPortalPromptChange: props.onPortalPromptChange,
+    onPortalEnter: props.onPortalEnter,
+    onObjectPromptChange: props.onObjectPromptChange,
+    onObjectActivate: props.onObjectActivate,
   };
+  const [followed, setFollowed] = useState<string | null>(null);
+  const [panning, setPanning] = useState(false);
+  const [overObject, setOverObject] = useState(false);
+  const [profile, setProfile] = useState<ProfileTarget | null>(null);
 
   const coreRef = useRef<PlayCanvasCore | null>(null);
   if (!coreRef.current) {
@@ -142,6 +173,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
         },
         storeZoom: (zoom) => useAppStore.getState().setRoomZoom(zoom),
         setFocusZoom,
+        setFollowed,
       },
       spawn,
       performance.now(),
@@ -287,32 +319,11 @@ export function RoomCanvas(props: RoomCanvasProps) {
 
   // Registrations: one object each for the canvas's life.
   const sinks = useMemo(() => {
-    const positionOf = (userId: string): Point | null => core.inputs.transport?.positions.get(userId) ?? null;
-    const walkTo: RoomCameraControls["walkTo"] = (userId, options) => core.walkTo(userId, options);
     const controls: RoomCameraControls = {
-      locate: (userId) => {
-        const pos = positionOf(userId);
-        if (!pos) return;
-        core.followSuspended = true;
-        core.momentum.active = false;
-        core.locate.active = true;
-        core.locate.x = pos.x * 32 - core.viewport.width / core.zoom / 2;
-        core.locate.y = pos.y * 32 - core.viewport.height / core.zoom / 2;
-        core.scene.pulse.userId = userId;
-        core.scene.pulse.startedAt = performance.now();
-      },
-      walkTo,
-      walkToTile: (x, y) => {
-        const centre = { x: Math.floor(x) + 0.5, y: Math.floor(y) + 0.5 };
-        if (roomEntryBlock(core.zones, core.walker, centre, core.inputs.selfOrgRole)) return;
-        core.walkToPoint(centre, true);
-      },
-      follow: (userId) => {
-        const pos = positionOf(userId);
-        if (!pos || !walkTo(userId)) return;
-        core.follow = { userId, plannedX: pos.x, plannedY: pos.y, plannedAt: performance.now(), stale: false };
-        core.inputs.onFollowChange?.(userId);
-      },
+      locate: (userId) => core.locatePerson(userId),
+      walkTo: (userId, options) => core.walkTo(userId, options),
+      walkToTile: (x, y) => core.walkToTile(x, y),
+      follow: (userId) => core.startFollow(userId),
       stopFollowing: () => core.endFollow(),
     };
     return {
@@ -322,6 +333,49 @@ export function RoomCanvas(props: RoomCanvasProps) {
     };
   }, [core]);
 
+  const canPanRef = useRef(canPan);
+  canPanRef.current = canPan;
+  const input = useMemo(() => {
+    const gestures = new CanvasGestures({
+      get camera() {
+        return core.camera;
+      },
+      get momentum() {
+        return core.momentum;
+      },
+      get zoom() {
+        return core.zoom;
+      },
+      get floor() {
+        return core.floor;
+      },
+      get followSuspended() {
+        return core.followSuspended;
+      },
+      set followSuspended(on: boolean) {
+        core.followSuspended = on;
+      },
+      canPan: () => canPanRef.current,
+      stage: () => stageRef.current,
+      setPanning,
+      moveCameraTo: (x, y) => core.moveCameraTo(x, y),
+      panCameraBy: (dx, dy) => core.panCameraBy(dx, dy),
+      applyZoom: (next, px, py) => core.applyZoom(next, px, py),
+      applyZoomFactor: (factor, px, py) => core.applyZoomFactor(factor, px, py),
+      stopMomentum: () => core.stopMomentum(),
+    });
+    let seq = 0;
+    const pointer = new CanvasPointer({
+      core,
+      gestures,
+      canvas: () => canvasRef.current,
+      wrapper: () => wrapperRef.current,
+      openProfile: (target) => setProfile({ ...target, seq: ++seq }),
+      closeProfile: () => setProfile(null),
+      setHoverCursor: setOverObject,
+    });
+    return { gestures, pointer };
+  }, [core]);
   const { registerEmoteSink, registerSpeechSink, registerCameraControls } = props;
   useEffect(() => {
     registerEmoteSink?.(sinks.emote);
@@ -342,24 +396,80 @@ export function RoomCanvas(props: RoomCanvasProps) {
   // The frame loop, restarted when the transport comes or goes; the last frame time survives.
   const transport = props.transport;
   useEffect(() => {
-    core.route.waypoints = null;
+    core.resetForTransport();
+    input.pointer.clearObjectHover();
+    const pump = setInterval(() => core.pumpTick(performance.now()), PUMP_TICK_MS);
     let handle = 0;
     const tick = (now: number) => {
       core.frame(now);
       handle = requestAnimationFrame(tick);
     };
     handle = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(handle);
-  }, [core, transport]);
+    return () => {
+      cancelAnimationFrame(handle);
+      clearInterval(pump);
+    };
+  }, [core, transport, input]);
 
   useEffect(() => () => core.endFollow(), [core]);
 
   // The speech composer.
   const [composer, setComposer] = useState<{ open: boolean; draft: string }>({ open: false, draft: "" });
-  const openComposer = () => {
+  const openComposer = useCallback(() => {
     core.releaseKeys();
     setComposer({ open: true, draft: "" });
-  };
+  }, [core]);
+
+  // Keys at the window, ahead of the page's own handlers; released whenever the window loses focus.
+  useEffect(() => {
+    const host: MapKeyHost = {
+      keys: core.keys,
+      hidden: () => core.inputs.hidden,
+      doorPrompted: () => core.reports.promptedDoor !== null,
+      promptedObjectId: () => core.reports.promptedObject?.id ?? null,
+      requestInteract: () => {
+        core.reports.interactRequested = true;
+      },
+      activateObjectById: (id) => core.reports.activateObjectById(id),
+      openComposer,
+      triggerSelfEmote: (emote) => core.triggerSelfEmote(emote),
+      onKeyEmote: (emote) => core.inputs.onKeyEmote?.(emote),
+      applyZoomFactor: (factor) => core.applyZoomFactor(factor),
+      resetZoom: () => core.resetZoom(),
+      stopMomentum: () => core.stopMomentum(),
+      reArmFollowCamera: () => {
+        core.followSuspended = false;
+      },
+    };
+    const down = (e: KeyboardEvent) => handleMapKeyDown(host, e, document.activeElement);
+    const up = (e: KeyboardEvent) => handleMapKeyUp(core.keys, e);
+    const release = () => core.releaseKeys();
+    window.addEventListener("keydown", down, true);
+    window.addEventListener("keyup", up, true);
+    window.addEventListener("blur", release);
+    document.addEventListener("visibilitychange", release);
+    return () => {
+      window.removeEventListener("keydown", down, true);
+      window.removeEventListener("keyup", up, true);
+      window.removeEventListener("blur", release);
+      document.removeEventListener("visibilitychange", release);
+    };
+  }, [core, openComposer]);
+
+  // The wheel pans or zooms and must be able to keep the page from scrolling.
+  useEffect(() => {
+    const wrapper = wrapperRef.current;
+    if (!wrapper) return;
+    const wheel = (e: WheelEvent) => input.gestures.wheel(e);
+    wrapper.addEventListener("wheel", wheel, { passive: false });
+    return () => wrapper.removeEventListener("wheel", wheel);
+  }, [input]);
+
+  // A new card opens at the click point once it is in place.
+  const anchorRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (profile) anchorRef.current?.click();
+  }, [profile]);
   const closeComposer = (refocus: boolean) => {
     setComposer({ open: false, draft: "" });
     if (refocus) canvasRef.current?.focus();
@@ -375,20 +485,52 @@ export function RoomCanvas(props: RoomCanvasProps) {
     <div ref={wrapperRef} className="relative h-full w-full">
       <div
         ref={stageRef}
-        className={`absolute inset-0 touch-none select-none overflow-hidden rounded-lg border border-neutral-800 bg-[#0a0a0a] ${canPan ? "cursor-grab" : "cursor-default"}`}
+        className={`absolute inset-0 touch-none select-none overflow-hidden rounded-lg border border-neutral-800 bg-[#0a0a0a] ${overObject ? "cursor-pointer" : panning ? "cursor-grabbing" : canPan ? "cursor-grab" : "cursor-default"}`}
+        onPointerDown={(e) => {
+          if (input.gestures.beginPan(pointerOf(e))) e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => input.pointer.handlePointerMove(pointerOf(e))}
+        onPointerUp={(e) => input.pointer.releasePointer(pointerOf(e))}
+        onPointerCancel={(e) => input.pointer.cancelPointer(pointerOf(e))}
+        onLostPointerCapture={(e) => input.pointer.cancelPointer(pointerOf(e))}
+        onPointerLeave={input.pointer.clearObjectHover}
+        onDoubleClick={input.pointer.walkOnDoubleClick}
+        onContextMenu={input.pointer.walkOnContextMenu}
       >
         <canvas
           ref={canvasRef}
           tabIndex={0}
           className="block outline-none [image-rendering:pixelated]"
           data-testid="room-canvas"
-          onKeyDown={(e) => {
-            if (props.hidden || composer.open || (e.key !== "Enter" && e.key !== "/")) return;
-            e.preventDefault();
-            openComposer();
-          }}
         />
       </div>
+      {profile && (
+        <UserProfilePopover
+          key={profile.seq}
+          userId={profile.userId}
+          fallbackName={profile.name}
+          mood={profile.mood}
+          mapActions={
+            profile.userId === props.selfUserId
+              ? undefined
+              : {
+                  onGoTo: () => void core.walkTo(profile.userId),
+                  onFollow: () => (followed === profile.userId ? core.endFollow() : core.startFollow(profile.userId)),
+                  following: followed === profile.userId,
+                }
+          }
+        >
+          <button
+            ref={anchorRef}
+            type="button"
+            tabIndex={-1}
+            aria-hidden="true"
+            className="absolute h-px w-px opacity-0"
+            style={{ left: profile.left, top: profile.top }}
+            onFocus={() => canvasRef.current?.focus()}
+          />
+        </UserProfilePopover>
+      )}
       {composer.open && (
         <div className="absolute bottom-14 left-1/2 flex w-[min(28rem,80%)] -translate-x-1/2 items-center rounded-md border border-neutral-700 bg-neutral-900/95 px-3 py-1.5">
           <input

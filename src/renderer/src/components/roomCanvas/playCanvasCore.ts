@@ -17,7 +17,6 @@ import {
 } from "@/lib/room/roomCamera";
 import { RoomChunkCache } from "@/lib/room/roomChunks";
 import type { ChunkSurfaceFactory } from "@/lib/room/roomDraw";
-import { roomEntryBlock } from "@/lib/room/roomEntry";
 import { MAX_FRAME_DT, type Point } from "@/lib/room/roomMap";
 import type { WalkGrid } from "@/lib/room/roomPath";
 import { stepMotion, stepRemotes, type AvatarMotionState, type RemoteDisplay } from "@/lib/room/roomRemotes";
@@ -34,8 +33,11 @@ import type { RoomPosition, RoomRadarBlip } from "@/lib/presence/records";
 import { planLayoutShift } from "@/lib/community/layoutShift";
 import type { AvatarConfig } from "@shared/avatars/config";
 import type { RoomAvailability } from "@shared/presence/values";
-import { portalZoneAt, roomZoneAt, type RoomZone } from "@shared/room/zones";
+import type { RoomZone } from "@shared/room/zones";
+import type { RoomObject } from "@shared/room/objects";
 import type { RoomObjectOverlay } from "@/lib/room/roomObjects";
+import { CanvasReports, type ReportCallbacks } from "./canvasReports";
+import { createPumpMemory, forgetSent, pumpTick, type PendingLine, type PumpSource } from "./sendPump";
 import type { MapContext } from "./avatarDraw";
 import { zoneTileBounds, type ZoneOverlay } from "./overlays";
 import { captureGroundSnapshot, createCrossfadeState, createSelfFade, render, type RenderScene, type SelfAvatarState, type SoundboardGlyph } from "./renderPass";
@@ -47,7 +49,7 @@ export const EMPTY_POSITIONS: ReadonlyMap<string, RoomPosition> = new Map();
 export const EMPTY_RADAR: readonly RoomRadarBlip[] = Object.freeze([]) as readonly RoomRadarBlip[];
 
 /** The inputs a frame reads at the moment of use. */
-export interface CanvasLiveInputs {
+export interface CanvasLiveInputs extends ReportCallbacks {
   transport: PresenceTransport | null;
   selfUserId: string;
   selfName: string;
@@ -62,7 +64,10 @@ export interface CanvasLiveInputs {
   hidden: boolean;
   mapOccupancy?: ReadonlyMap<string, number>;
   selfOrgRole: string | null;
+  brokenPortalTargets?: ReadonlySet<string>;
   onFollowChange?: (userId: string | null) => void;
+  onKeyEmote?: (emote: string) => void;
+  onObjectHoverChange?: (object: RoomObject | null) => void;
 }
 
 /** What the component supplies from its rebuilds and state setters. */
@@ -72,9 +77,11 @@ export interface CanvasHost {
   capture?: (name: string, properties: Record<string, number>) => void;
   storeZoom(zoom: number | null): void;
   setFocusZoom(zoom: number | null): void;
+  /** The followed user changed: the profile card's Follow button reads it. */
+  setFollowed?(userId: string | null): void;
 }
 
-export class PlayCanvasCore {
+export class PlayCanvasCore implements PumpSource {
   inputs: CanvasLiveInputs;
   readonly host: CanvasHost;
   readonly walker: SelfAvatarState;
@@ -85,6 +92,8 @@ export class PlayCanvasCore {
   readonly focus = freshFocusRecord();
   followSuspended = false;
   readonly locate = { active: false, x: 0, y: 0 };
+  readonly reports: CanvasReports;
+  readonly pump = createPumpMemory();
   readonly momentum = { vx: 0, vy: 0, active: false };
   readonly remotes = new Map<string, RemoteDisplay>();
   follow: FollowRecord | null = null;
@@ -105,6 +114,7 @@ export class PlayCanvasCore {
   backing: Size = { width: 0, height: 0 };
   grid: WalkGrid = { width: 0, height: 0, cells: new Uint8Array(0) };
   zones: readonly RoomZone[] = [];
+  objects: readonly RoomObject[] = [];
 
   constructor(inputs: CanvasLiveInputs, host: CanvasHost, spawn: Point, now: number, surfaces?: { chunks?: ChunkSurfaceFactory; snapshot?: ChunkSurfaceFactory }) {
     this.inputs = inputs;
@@ -114,6 +124,7 @@ export class PlayCanvasCore {
     this.chunks = new RoomChunkCache(surfaces?.chunks);
     this.snapshotSurface = surfaces?.snapshot;
     this.lastFrame = now;
+    this.reports = new CanvasReports(this);
     this.scene = {
       ctx: null,
       bake: bakeRoom({ tiles: [] }, {}),
@@ -162,53 +173,150 @@ export class PlayCanvasCore {
   }
 
   setOverlays(zones: readonly RoomZone[], zoneOverlays: readonly ZoneOverlay[], objectOverlays: readonly RoomObjectOverlay[]): void {
+    if (objectOverlays !== this.scene.objectOverlays) this.objects = objectOverlays.map((o) => o.object);
     this.zones = zones;
     this.scene.zoneOverlays = zoneOverlays;
     this.scene.objectOverlays = objectOverlays;
   }
 
-  private get positions(): ReadonlyMap<string, RoomPosition> {
+  get livePositions(): ReadonlyMap<string, RoomPosition> {
     return this.inputs.transport?.positions ?? EMPTY_POSITIONS;
   }
 
-  private readonly entryWall = (fx: number, fy: number, tx: number, ty: number) => roomEntryBlock(this.zones, { x: fx, y: fy }, { x: tx, y: ty }, this.inputs.selfOrgRole);
-  private readonly inWalkDoor = (x: number, y: number) => {
-    const door = portalZoneAt(this.zones, x, y);
-    return door !== null && door.trigger !== "interact";
-  };
+  private get positions(): ReadonlyMap<string, RoomPosition> {
+    return this.livePositions;
+  }
 
-  /** Starts a walk to a room point; a walk the user started also hands the view back to the avatar. */
-  walkToPoint(target: Point, reArmCamera: boolean): boolean {
-    if (this.inputs.traversing) return false;
-    const path = findRoomPath(this.grid, this.walker, target);
-    if (!path) return false;
-    this.route.waypoints = path;
+  /** Arms a route; a walk the user started also hands the view back to the avatar. */
+  beginWalk(waypoints: readonly Point[], reArmCamera = true): void {
+    this.route.waypoints = waypoints;
     this.route.index = 0;
     if (reArmCamera) {
       this.followSuspended = false;
       this.stopMomentum();
     }
-    return true;
   }
 
   /** Walks to a free tile beside the person (or beside `at` when the canvas has no position for them). */
   walkTo(userId: string, options?: { reArmCamera?: boolean; at?: Point | null }): boolean {
+    if (this.inputs.traversing) return false;
     const pos = this.positions.get(userId) ?? options?.at ?? null;
     if (!pos) return false;
+    const reArm = options?.reArmCamera ?? true;
+    const wall = this.reports.entryWall;
     for (const tile of approachTiles(Math.floor(pos.x), Math.floor(pos.y), this.walker.x, this.walker.y)) {
-      const centre = { x: tile.tx + 0.5, y: tile.ty + 0.5 };
-      if (!isWalkableInGrid(this.grid, centre.x, centre.y)) continue;
-      if (roomEntryBlock(this.zones, this.walker, centre, this.inputs.selfOrgRole)) continue;
-      if (this.walkToPoint(centre, options?.reArmCamera ?? true)) return true;
+      const cx = tile.tx + 0.5;
+      const cy = tile.ty + 0.5;
+      if (!isWalkableInGrid(this.grid, cx, cy)) continue;
+      if (wall(this.walker.x, this.walker.y, cx, cy)) continue;
+      const path = findRoomPath(this.grid, this.walker, { x: cx, y: cy });
+      if (!path) continue;
+      if (reArm && this.follow?.userId !== userId) this.setFollow(null);
+      if (path.length > 0) this.beginWalk(path, reArm);
+      return true;
     }
     return false;
   }
 
-  endFollow(): void {
-    if (!this.follow) return;
-    this.follow = null;
-    this.inputs.onFollowChange?.(null);
+  /** Walks to the centre of a tile; a refusing room is said once and not walked into. */
+  walkToTile(tx: number, ty: number): void {
+    if (this.inputs.traversing) return;
+    const cx = Math.floor(tx) + 0.5;
+    const cy = Math.floor(ty) + 0.5;
+    const wall = this.reports.entryWall;
+    const refused = wall(this.walker.x, this.walker.y, cx, cy);
+    if (refused) {
+      this.reports.reportEntryRefusal(refused, Date.now());
+      return;
+    }
+    const path = findRoomPath(this.grid, this.walker, { x: cx, y: cy });
+    if (!path || path.length === 0) return;
+    const end = path[path.length - 1]!;
+    const endRefused = wall(this.walker.x, this.walker.y, end.x, end.y);
+    if (endRefused) {
+      this.reports.reportEntryRefusal(endRefused, Date.now());
+      return;
+    }
+    this.beginWalk(path, true);
   }
+
+  /** Walks to a room point under the pointer. */
+  walkToPoint(target: Point): void {
+    if (this.inputs.traversing) return;
+    const g = this.grid;
+    if (!(target.x >= 0 && target.y >= 0 && target.x < g.width && target.y < g.height)) return;
+    const refused = this.reports.entryWall(this.walker.x, this.walker.y, target.x, target.y);
+    if (refused) {
+      this.reports.reportEntryRefusal(refused, Date.now());
+      return;
+    }
+    const path = findRoomPath(g, this.walker, target);
+    if (!path || path.length === 0) return;
+    this.setFollow(null);
+    this.beginWalk(path, true);
+  }
+
+  /** Glides the view onto a person and pulses their nameplate. */
+  locatePerson(userId: string): void {
+    const pos = this.positions.get(userId);
+    if (!pos) return;
+    this.stopMomentum();
+    this.followSuspended = true;
+    const zoom = this.zoom > 0 ? this.zoom : 1;
+    this.locate.active = true;
+    this.locate.x = pos.x * 32 - this.viewport.width / zoom / 2;
+    this.locate.y = pos.y * 32 - this.viewport.height / zoom / 2;
+    this.scene.pulse.userId = userId;
+    this.scene.pulse.startedAt = performance.now();
+  }
+
+  setFollow(next: FollowRecord | null): void {
+    const was = this.follow?.userId ?? null;
+    this.follow = next;
+    const now = next?.userId ?? null;
+    if (was === now) return;
+    this.host.setFollowed?.(now);
+    this.inputs.onFollowChange?.(now);
+  }
+
+  startFollow(userId: string): void {
+    const pos = this.positions.get(userId);
+    if (!pos || !this.walkTo(userId)) return;
+    this.setFollow({ userId, plannedX: pos.x, plannedY: pos.y, plannedAt: performance.now(), stale: false });
+  }
+
+  endFollow(): void {
+    this.setFollow(null);
+  }
+
+  leaveForDoor(): void {
+    this.route.waypoints = null;
+    this.endFollow();
+  }
+
+  /** A new transport, and once at mount: what was sent and reported is forgotten. */
+  resetForTransport(): void {
+    forgetSent(this.pump);
+    this.route.waypoints = null;
+    this.reports.resetForTransport();
+  }
+
+  pumpTick(now: number): void {
+    if (typeof document !== "undefined" && document.visibilityState !== "visible") {
+      this.reports.updateZoneOccupancy();
+      this.reports.updateProximity(now);
+    }
+    pumpTick(this, this.pump, now);
+  }
+
+  get transport(): PresenceTransport | null {
+    return this.inputs.transport;
+  }
+
+  get speaking(): boolean {
+    return this.inputs.speaking;
+  }
+
 
   frame(now: number): void {
     const started = performance.now();
@@ -236,13 +344,18 @@ export class PlayCanvasCore {
           } else this.endFollow();
         }
       }
-      stepWalker(this.walker, k, this.route, this.grid, dt, this.entryWall, this.inWalkDoor);
+      const refused = stepWalker(this.walker, k, this.route, this.grid, dt, this.reports.entryWall, this.reports.walkDoorAt);
+      this.reports.reportEntryRefusal(refused, Date.now());
     }
     stepMotion(this.motion, this.walker.x, this.walker.y, dt, now);
     if (this.walker.emote !== null && now >= this.walker.emoteUntil) this.walker.emote = null;
     if (this.walker.speech !== null && now >= this.walker.speechUntil) this.walker.speech = null;
     stepRemotes(this.remotes, positions, dt, now);
-    this.syncFocus(roomZoneAt(this.zones, this.walker.x, this.walker.y));
+    const reports = this.reports;
+    reports.updateZoneOccupancy();
+    reports.updatePortalTrigger(now);
+    reports.updateObjectPrompt();
+    reports.updateProximity(now);
     const view = this.stepCamera(dt * 1000);
     if (inputs.hidden) return;
     this.syncScene(positions);
@@ -467,7 +580,7 @@ export class PlayCanvasCore {
 
   /** What the send pump owes: the latest emote or line, never both. */
   pendingEmote: string | null = null;
-  pendingLine: { text: string; until: number } | null = null;
+  pendingLine: PendingLine | null = null;
 
   triggerSelfEmote(emote: string): void {
     this.walker.emote = emote;
