@@ -1,12 +1,13 @@
 // The play canvas mounted under fake timers over a recording transport, with every report it
 // makes kept in order, for the walking, reports and input tests.
-import { act, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import { vi } from "vitest";
 import { layoutOf } from "@/lib/room/roomPath.fixture";
 import { recordingTransport, type RecordingTransport } from "@/lib/presence/recordingTransport.fake";
 import type { RoomPosition } from "@/lib/presence/records";
 import type { RoomCameraControls } from "@/hooks/community/session";
 import { useAppStore } from "@/store/app";
+import { renderWith } from "@/testing";
 import type { RoomLayout } from "@shared/room/layout";
 import type { RoomZone } from "@shared/room/zones";
 import { createMapRecorder } from "./mapContext.fake";
@@ -62,7 +63,7 @@ export function mountCanvas(over: Partial<RoomCanvasProps> = {}, transport: Reco
     onKeyEmote: note("keyEmote"),
     ...over,
   };
-  const view = render(<RoomCanvas {...props} />);
+  const view = renderWith(<RoomCanvas {...props} />);
   const of = (name: string) => reports.filter((r) => r[0] === name).map((r) => r.slice(1));
   return {
     transport,
