@@ -58,7 +58,7 @@ describe("zone occupancy", () => {
 });
 
 describe("doors", () => {
-  const walkDoor = { id: "pt_walkdoor0", name: "Out", kind: "portal", rects: [[10, 5, 2, 2]], target: { mapId: "m2" } } as RoomZone;
+  const walkDoor = { id: "pt_walkdoor0", name: "Out", kind: "portal", rects: [[10, 5, 2, 2]], target: { mapId: "m2", spawnId: null } } as RoomZone;
   const talkDoor = { ...walkDoor, id: "pt_talkdoor0", trigger: "interact" } as RoomZone;
 
   it("a walk door fires once 150 ms after a moving entry, not for an avatar that spawned inside", () => {
@@ -180,7 +180,7 @@ describe("reports on the canvas", () => {
   });
 
   it("Space fires an interact door", () => {
-    const door = { id: "pt_talkdoor0", name: "Up", kind: "portal", trigger: "interact", rects: [[5, 5, 1, 1]], target: { mapId: "m2" } } as RoomZone;
+    const door = { id: "pt_talkdoor0", name: "Up", kind: "portal", trigger: "interact", rects: [[5, 5, 1, 1]], target: { mapId: "m2", spawnId: null } } as RoomZone;
     const canvas = mountCanvas({ layout: { ...openGrid(30, 20), zones: [door] } as never, spawnAt: { x: 4.5, y: 5.5 } });
     advance(100);
     fireEvent.keyDown(window, { key: "d" });
