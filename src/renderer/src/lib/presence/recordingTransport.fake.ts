@@ -22,6 +22,8 @@ export interface RecordingTransport extends PresenceTransport {
   readonly refusals: Record<FrameKind, number>;
   /** Every line offered, accepted or not. */
   readonly offeredLines: { at: number; text: string }[];
+  /** Every frame offered while ready, accepted or refused. */
+  readonly offers: { at: number; kind: FrameKind }[];
   framesOf<K extends FrameKind>(kind: K): Extract<RecordedFrame, { kind: K }>[];
 }
 
@@ -30,6 +32,7 @@ export function recordingTransport(now: () => number = () => performance.now()):
   const refusals: Record<FrameKind, number> = { move: 0, emote: 0, say: 0, viewport: 0 };
   const take = (frame: RecordedFrame): boolean => {
     if (!transport.ready) return false;
+    transport.offers.push({ at: frame.at, kind: frame.kind });
     if (transport.refuse(frame.kind)) {
       refusals[frame.kind] += 1;
       return false;
@@ -45,6 +48,7 @@ export function recordingTransport(now: () => number = () => performance.now()):
     refuse: () => false,
     refusals,
     offeredLines: [],
+    offers: [],
     framesOf: <K extends FrameKind>(kind: K) => frames.filter((f): f is Extract<RecordedFrame, { kind: K }> => f.kind === kind),
     sendMove: (move) => take({ kind: "move", at: now(), move: { ...move } }),
     sendEmote: (emote) => take({ kind: "emote", at: now(), emote }),
