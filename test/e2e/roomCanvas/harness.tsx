@@ -6,8 +6,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { RoomCanvas } from "../../../src/renderer/src/components/roomCanvas/RoomCanvas";
 import { drawGroundTileByTile, enableRoomCanvasProbe, readRoomCanvasFrame, takeFrameCosts } from "../../../src/renderer/src/components/roomCanvas/roomCanvasProbe";
-import type { PresenceTransport } from "../../../src/renderer/src/lib/presence/roomTransport";
-import type { RoomPosition, RoomRadarBlip } from "../../../src/renderer/src/lib/presence/records";
+import { recordingTransport } from "../../../src/renderer/src/lib/presence/recordingTransport.fake";
 import { useAppStore } from "../../../src/renderer/src/store/app";
 import type { RoomLayout } from "../../../shared/src/room/layout";
 import { generatedLayout, type LayoutSpec } from "../roomGround/layouts";
@@ -15,22 +14,15 @@ import "./canvas.css";
 
 enableRoomCanvasProbe();
 
-const positions = new Map<string, RoomPosition>();
-const radar: RoomRadarBlip[] = [];
+// Every frame the canvas hands over is kept, with the page clock's time of handing.
+const transport = recordingTransport();
+const { positions, radar } = transport;
 const names = new Map<string, string>();
-const transport = {
-  ready: true,
-  positions,
-  radar,
-  sendMove: () => true,
-  sendEmote: () => true,
-  sendSay: () => true,
-  sendSoundboard: () => true,
-  sendWave: () => true,
-  setDescriptor: () => undefined,
-  sendViewport: () => true,
-  sendLeave: () => undefined,
-} satisfies PresenceTransport;
+// Whether the last context menu on the page was kept from showing.
+let contextMenuPrevented: boolean | null = null;
+window.addEventListener("contextmenu", (e) => {
+  contextMenuPrevented = e.defaultPrevented;
+});
 
 let setLayout: (layout: RoomLayout) => void = () => undefined;
 let speech: ((userId: string, text: string) => void) | null = null;
@@ -110,6 +102,14 @@ const api = {
     useAppStore.getState().setRoomZoom(zoom);
   },
   costs: () => takeFrameCosts(),
+  /** The moves handed over since `since` (page clock ms). */
+  moves: (since = 0) => transport.framesOf("move").filter((f) => f.at >= since).map((f) => ({ at: f.at, ...f.move })),
+  now: () => performance.now(),
+  contextMenuPrevented: () => contextMenuPrevented,
+  canvasBox(): { left: number; top: number } {
+    const box = document.querySelector("canvas")!.getBoundingClientRect();
+    return { left: box.left, top: box.top };
+  },
   tileByTile: (on: boolean) => drawGroundTileByTile(on),
 };
 

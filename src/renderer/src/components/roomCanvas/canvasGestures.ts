@@ -51,10 +51,12 @@ export class CanvasGestures {
     this.now = now;
   }
 
+  /** The inner corner, where the canvas and so the viewport start, inside the stage's border. */
   readStageOrigin(): void {
-    const box = this.host.stage()?.getBoundingClientRect();
-    this.origin.left = box?.left ?? 0;
-    this.origin.top = box?.top ?? 0;
+    const stage = this.host.stage();
+    const box = stage?.getBoundingClientRect();
+    this.origin.left = (box?.left ?? 0) + (stage?.clientLeft ?? 0);
+    this.origin.top = (box?.top ?? 0) + (stage?.clientTop ?? 0);
   }
 
   private startDrag(pointerId: number, x: number, y: number): void {
