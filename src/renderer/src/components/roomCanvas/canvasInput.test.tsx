@@ -59,6 +59,21 @@ describe("keys", () => {
     plain.view.unmount();
   });
 
+  it("Space beside a prompt is left to a focused button, else it opens the object and never reaches the page", () => {
+    const poster = roomObject("image", { x: 6, y: 5 });
+    const canvas = mountCanvas({ layout: { ...openGrid(30, 20), objects: [poster] } as never });
+    advance(50);
+    const button = document.createElement("button");
+    document.body.append(button);
+    button.focus();
+    expect(fireEvent.keyDown(window, { key: " " })).toBe(true);
+    expect(canvas.of("activate")).toEqual([]);
+    button.remove();
+    expect(fireEvent.keyDown(window, { key: " " })).toBe(false);
+    expect(fireEvent.keyDown(window, { key: " ", repeat: true })).toBe(false);
+    expect(canvas.of("activate")).toEqual([[poster]]);
+  });
+
   it("Ctrl and = is left to the page", () => {
     mountCanvas();
     advance(50);
@@ -175,6 +190,31 @@ describe("pointer", () => {
     expect(canvas.of("activate")).toEqual([]);
     expect(self()).toEqual({ x: 5.5, y: 5.5 });
     expect(canvas.controls().walkTo("ann-user")).toBe(false);
+  });
+
+  it("following another person reports null then them; the same person again reports nothing", () => {
+    const canvas = mountCanvas();
+    canvas.transport!.positions.set("ann-user", peerAt(12.5, 8.5));
+    canvas.transport!.positions.set("bob-user", peerAt(3.5, 12.5));
+    advance(50);
+    act(() => canvas.controls().follow("ann-user"));
+    act(() => canvas.controls().follow("bob-user"));
+    act(() => canvas.controls().follow("bob-user"));
+    expect(canvas.of("follow")).toEqual([["ann-user"], [null], ["bob-user"]]);
+    canvas.transport!.positions.delete("bob-user");
+    advance(50);
+    expect(canvas.of("follow").at(-1)).toEqual([null]);
+  });
+
+  it("walkToTile into a locked room says so once and does not walk", () => {
+    const locked = { id: "z_lockedrm0", name: "Vault", kind: "room", locked: true, rects: [[10, 0, 5, 20]] } as never;
+    const canvas = mountCanvas({ layout: { ...openGrid(30, 20), zones: [locked] } as never });
+    advance(50);
+    act(() => canvas.controls().walkToTile(12, 5));
+    act(() => canvas.controls().walkToTile(12, 6));
+    advance(500);
+    expect(canvas.of("refused")).toEqual([[locked, "locked"]]);
+    expect(self()).toEqual({ x: 5.5, y: 5.5 });
   });
 
   it("walkTo picks a free tile beside the person, false when all eight are walls", () => {

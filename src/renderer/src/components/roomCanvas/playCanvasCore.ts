@@ -381,6 +381,7 @@ export class PlayCanvasCore implements PumpSource {
     s.blocked = i.blockedUserIds;
     s.soundboard = i.soundboardBubbles;
     s.mapCounts = i.mapOccupancy;
+    s.promptId = this.reports.promptedObject?.id ?? null;
   }
 
   reportRenderStats(now: number, cost: number): void {
