@@ -136,6 +136,39 @@ describe("pointer", () => {
     expect(await screen.findByRole("button", { name: "Stop following" })).toBeInTheDocument();
   });
 
+  it("a tap on the floor walks; a finger that moved 4 px or was joined by another does not", () => {
+    mountCanvas();
+    advance(50);
+    const finger = (pointerId: number, x: number, y: number, dx = 0) => ({ pointerId, pointerType: "touch", button: 0, isPrimary: true, clientX: x * 32 + dx, clientY: y * 32 });
+    fireEvent.pointerDown(stage(), finger(1, 9.5, 5.5));
+    fireEvent.pointerMove(stage(), finger(1, 9.5, 5.5, 4));
+    fireEvent.pointerUp(stage(), finger(1, 9.5, 5.5, 4));
+    fireEvent.pointerDown(stage(), finger(2, 9.5, 5.5));
+    fireEvent.pointerDown(stage(), finger(3, 12.5, 5.5));
+    fireEvent.pointerUp(stage(), finger(3, 12.5, 5.5));
+    fireEvent.pointerUp(stage(), finger(2, 9.5, 5.5));
+    advance(500);
+    expect(self()).toEqual({ x: 5.5, y: 5.5 });
+    fireEvent.pointerDown(stage(), finger(4, 9.5, 5.5));
+    fireEvent.pointerMove(stage(), finger(4, 9.5, 5.5, 3));
+    fireEvent.pointerUp(stage(), finger(4, 9.5, 5.5, 3));
+    advance(1000);
+    expect(self()).toEqual({ x: 9.5, y: 5.5 });
+  });
+
+  it("hovering an object reports it once, and null when the pointer leaves it", () => {
+    const poster = roomObject("image", { x: 7, y: 5 });
+    const canvas = mountCanvas({ layout: { ...openGrid(30, 20), objects: [poster] } as never });
+    advance(50);
+    fireEvent.pointerMove(stage(), { ...mouse, ...at(7.2, 5.5) });
+    fireEvent.pointerMove(stage(), { ...mouse, ...at(7.8, 5.5) });
+    expect(stage().className).toContain("cursor-pointer");
+    fireEvent.pointerMove(stage(), { ...mouse, ...at(9.5, 5.5) });
+    fireEvent.pointerLeave(stage());
+    expect(canvas.of("hover")).toEqual([[poster], [null]]);
+    expect(stage().className).not.toContain("cursor-pointer");
+  });
+
   it("0.25 tile above an object hits it, 0.3 not", () => {
     const poster = roomObject("image", { x: 7, y: 5 });
     const canvas = mountCanvas({ layout: { ...openGrid(30, 20), objects: [poster] } as never });
