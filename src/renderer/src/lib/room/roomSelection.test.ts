@@ -98,7 +98,7 @@ describe("moving and copying", () => {
 
   it("names the piece off the map for a copy too, and does nothing with nothing to do", () => {
     expect(planDuplicateSelection(room, selection, -6, 0)).toMatchObject({ detail: "Dining table would end up off the map, so nothing was moved." });
-    expect(planMoveSelection(room, selection, 0, 0).layout).toBe(room);
+    expect(planned(planMoveSelection(room, selection, 0, 0))).toBe(room);
     expect(planMoveSelection(room, tile(2, 2), 3, 0)).toEqual({ layout: room, clamped: false });
   });
 });
