@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { communityMapLandingsQueryKey } from "@/lib/community/keys";
 import { openMap, zone } from "@/lib/room/roomEdits.fixture";
-import { channel, renderWithCache, routeGets, SPACE, testCache } from "@/testing";
+import { channel, deferred, renderWithCache, routeGets, SPACE, stubApi, testCache } from "@/testing";
 import { fetchCommunityMapFresh, useCommunityMapLandings } from "./useCommunityMapLandings";
 
 const stage = zone("spawn", "Stage", [2, 2, 1, 1]);
@@ -62,6 +62,27 @@ describe("a far map's landings", () => {
     });
     expect(get).toHaveBeenCalledTimes(3);
     await waitFor(() => expect(second.result.current.name).toBe("Archive"));
+  });
+
+  it("sends a fresh read of its own while the picker's read is still on its way", async () => {
+    const held = deferred<unknown>();
+    const renamed = { ...far, mapName: "Archive" };
+    const get = stubApi("get", () => (get.mock.calls.length === 1 ? held.promise : { channel: renamed }));
+    const cache = testCache();
+    const picker = renderWithCache(() => useCommunityMapLandings(SPACE, "far"), cache);
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    let row: unknown;
+    await act(async () => {
+      row = await fetchCommunityMapFresh(cache, SPACE, "far");
+    });
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(row).toEqual(renamed);
+    // The older answer, landing late, does not put the old name back.
+    await act(async () => {
+      held.resolve({ channel: far });
+      await held.promise;
+    });
+    expect(picker.result.current.name).toBe("Archive");
   });
 
   it("passes a fresh read's failure on unchanged and reports a failed read", async () => {

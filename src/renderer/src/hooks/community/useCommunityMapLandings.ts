@@ -22,7 +22,7 @@ export interface CommunityMapLandings {
   isLoading: boolean;
   isError: boolean;
   error: unknown;
-  refetch: () => void;
+  refetch: () => Promise<unknown>;
 }
 
 const landingsQuery = (orgId: string, mapId: string) => ({
@@ -43,7 +43,6 @@ export function useCommunityMapLandings(orgId: string | null | undefined, mapId:
     const found = roomZonesOfKind(layoutOfRow(channel)?.zones, "spawn");
     return found.length === 0 ? NO_LANDINGS : found;
   }, [channel]);
-  const { refetch } = query;
   return {
     channel,
     landings,
@@ -51,11 +50,14 @@ export function useCommunityMapLandings(orgId: string | null | undefined, mapId:
     isLoading: query.isLoading,
     isError: query.isError,
     error: query.error,
-    refetch: () => void refetch(),
+    refetch: query.refetch,
   };
 }
 
 /** Always a request; its answer also lands where the picker's dropdowns read. Failures pass on unchanged. */
-export function fetchCommunityMapFresh(queryClient: QueryClient, orgId: string, mapId: string): Promise<Channel> {
-  return queryClient.fetchQuery({ ...landingsQuery(orgId, mapId), staleTime: 0 });
+export async function fetchCommunityMapFresh(queryClient: QueryClient, orgId: string, mapId: string): Promise<Channel> {
+  const options = landingsQuery(orgId, mapId);
+  // A read already on its way left before this one asked, so it must not stand in for it.
+  await queryClient.cancelQueries({ queryKey: options.queryKey, exact: true });
+  return queryClient.fetchQuery({ ...options, staleTime: 0 });
 }
