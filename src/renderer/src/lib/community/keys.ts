@@ -14,3 +14,6 @@ export const communityMapOccupancyQueryKey = (spaceId: string) => ["community-oc
 
 /** The space's rooms and who is in each, for the members panel's status lines. */
 export const communityRoomsQueryKey = (spaceId: string) => ["community-rooms", spaceId] as const;
+
+/** A far map's row as the door tools read it: kept apart from the screen's stable row under a mounted canvas. */
+export const communityMapLandingsQueryKey = (spaceId: string, mapId: string) => ["community-map-landings", spaceId, mapId] as const;
