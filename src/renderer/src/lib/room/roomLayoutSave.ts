@@ -2,6 +2,7 @@
 // edited layout reaches the editor that the save would refuse whole; the save's wire form; and
 // the one way to make a layout from another.
 import { isValidLayoutCell, type RoomLayout } from "@shared/room/layout";
+import { LAYOUT_MAX_COLUMNS, LAYOUT_MAX_ROWS, LAYOUT_MIN_COLUMNS, LAYOUT_MIN_ROWS } from "@shared/room/layoutRules";
 import { copyRoomObject, isValidRoomObject, ROOM_MAX_OBJECTS, type RoomObject } from "@shared/room/objects";
 import { isValidRoomZone, roomZoneKindOverCap, type RoomZone } from "@shared/room/zones";
 import type { OrgRole } from "@shared/spaces/records";
@@ -12,10 +13,7 @@ import type { ApiError } from "@/lib/api/client";
 import { savedRoomObject, withCanonicalRoomObjectUrls } from "./roomObjectEdits";
 import { findZoneConflict } from "./roomZoneConflicts";
 
-export const LAYOUT_MIN_ROWS = 6;
-export const LAYOUT_MAX_ROWS = 96;
-export const LAYOUT_MIN_COLUMNS = 8;
-export const LAYOUT_MAX_COLUMNS = 128;
+export { LAYOUT_MAX_COLUMNS, LAYOUT_MAX_ROWS, LAYOUT_MIN_COLUMNS, LAYOUT_MIN_ROWS };
 
 /** A room as a save sends it: an omitted field would keep the stored value, so all four are spelled out. */
 export interface SavedRoomZone extends Omit<RoomZone, "locked" | "maxOccupancy" | "allowedRoles" | "focus"> {
