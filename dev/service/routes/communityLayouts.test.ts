@@ -68,7 +68,7 @@ describe("layout save", () => {
     const response = await save(body);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toMatchObject(fields);
-    expect(maps.workshop.roomLayout?.rev).toBe(1);
+    expect((maps.workshop.roomLayout as { rev?: number }).rev).toBe(1);
   });
 
   it("warns of a door naming a landing its target lacks, and keeps only placedBy it stamped", async () => {

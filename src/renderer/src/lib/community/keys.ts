@@ -14,3 +14,7 @@ export const communityMapOccupancyQueryKey = (spaceId: string) => ["community-oc
 
 /** The space's rooms and who is in each, for the members panel's status lines. */
 export const communityRoomsQueryKey = (spaceId: string) => ["community-rooms", spaceId] as const;
+
+/** The stored row that won a lost save race, read for the editor's choice; one entry per winning revision. */
+export const communityConflictWinnerQueryKey = (spaceId: string, mapId: string | null, rev: number) =>
+  ["community-conflict-winner", spaceId, mapId, rev] as const;
