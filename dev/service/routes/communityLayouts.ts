@@ -17,7 +17,7 @@ import type { Store, StoredChannel, StoredMember } from "../store";
 // advisory claims of who has a map's editor open.
 
 /** Saves one person may send in a minute, over all maps. */
-export const LAYOUT_SAVES_PER_MINUTE = 240;
+export const LAYOUT_SAVES_PER_MINUTE = 600;
 /** Longest layout body accepted, in characters of its JSON. */
 export const LAYOUT_JSON_MAX = 900_000;
 
