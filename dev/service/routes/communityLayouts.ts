@@ -1,7 +1,6 @@
 import type { FastifyReply } from "fastify";
 import type { LayoutWarning } from "../../../shared/src/channels/records";
 import { roomLayoutIssues } from "../../../shared/src/room/layoutRules";
-import type { RoomLayout } from "../../../shared/src/room/layout";
 import { mintIdBody } from "../../../shared/src/room/mintId";
 import type { RoomObject } from "../../../shared/src/room/objects";
 import { ROOM_EDITING_TTL_MS, type RoomEditingClaim } from "../../../shared/src/room/editingClaims";

@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { signIn } from "../../../../../dev/service/fixtures";
 import { addCommunity } from "../../../../../dev/service/communityTables";
 import { addChannel, type StoredChannel } from "../../../../../dev/service/store";
-import { startTestSpace, type TestSpace } from "../../../../../dev/service/testSpace";
+import type { TestSpace } from "../../../../../dev/service/testSpace";
 import type { LayoutWarning } from "@shared/channels/records";
 import type { RoomLayout } from "@shared/room/layout";
 import type { RoomZone } from "@shared/room/zones";
