@@ -1,6 +1,6 @@
 // The community screen's save of a map layout: one PATCH through the channel update, the answer
 // written into the row the screen reads, and every failure turned into an outcome, never thrown.
-import { useQueryClient, type QueryKey } from "@tanstack/react-query";
+import { useQuery, useQueryClient, type QueryKey } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { RoomLayout } from "@shared/room/layout";
 import type { Channel } from "@/lib/channels/channel";
@@ -8,9 +8,11 @@ import {
   asRoomLayoutConflict,
   roomLayoutSaveErrorMessage,
   roomLayoutSavePatch,
+  type RoomLayoutConflict,
   type RoomLayoutSaveMeta,
   type RoomLayoutSaveOutcome,
 } from "@/lib/room/roomLayoutSave";
+import { conflictWinnerQuery } from "@/lib/community/layoutSaves";
 import { useUpdateChannel } from "@/hooks/channels/channels";
 
 export interface LayoutSaveTarget {
@@ -65,4 +67,11 @@ export function useLayoutSave(target: LayoutSaveTarget): LayoutSaveState {
   );
 
   return { handleLayoutSave, saving, layoutError };
+}
+
+/** The row that won the race the editor's choice stands on, read while a conflict is shown; never stale. */
+export function useConflictWinner(target: { orgId: string | null; communityId: string | null; mapId: string | null }, conflict: RoomLayoutConflict | null) {
+  const cache = useQueryClient();
+  const reads = { cache, ...target };
+  return useQuery({ ...conflictWinnerQuery(reads, conflict?.currentRev ?? 0), enabled: conflict !== null && !!target.orgId && !!target.mapId });
 }

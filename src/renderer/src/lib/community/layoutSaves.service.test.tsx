@@ -1,5 +1,8 @@
 // @vitest-environment node
 import "@/chat/domGlobals.fake";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { renderHook, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memberLeaveNote, memberLockRoom, setLayoutSaveHook } from "../../../../../dev/service/routes/communityLayouts";
 import { startTestSpace } from "../../../../../dev/service/testSpace";
@@ -7,7 +10,16 @@ import type { RoomLayout } from "@shared/room/layout";
 import type { RoomZone } from "@shared/room/zones";
 import { resetCommunityReads } from "./queries";
 import { DEN, fakeEditor, NOOK, POSTER, startLayout, startSaveBench, type SaveBench } from "./layoutSaves.fixture";
-import { handleConflictOverwrite, handleConflictUseTheirs, handleResetConfirmed, MERGED_SAVE_NOTICE, RESET_RACED_NOTICE, saveThisMap } from "./layoutSaves";
+import { useConflictWinner } from "@/hooks/community/layoutSave";
+import {
+  handleConflictOverwrite,
+  handleConflictUseTheirs,
+  handleResetConfirmed,
+  MERGED_SAVE_NOTICE,
+  RESET_RACED_NOTICE,
+  saveThisMap,
+  storedLayoutOf,
+} from "./layoutSaves";
 
 // The editor's Save, Overwrite and reset with the page's own `api` and query client against the
 // local service, while a test hook makes members lock rooms and leave notes between requests.
@@ -153,7 +165,17 @@ describe("saving a map that lost its race", () => {
       bench.map.roomLayout = { ...layout, objects, rev: (layout.rev ?? 0) + 1 } as never;
     });
     expect(await saveThisMap(next, bench.reads, bench.save)).toBe(false);
-    expect(next.conflict()).not.toBeNull();
+    expect(next.conflict()).toEqual({ currentRev: stored().rev });
+    // The choice offers the row the Save already read, with no request of its own.
+    const reads = sent.length;
+    const { cache, ...target } = bench.reads;
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
+    const { result } = renderHook(() => useConflictWinner(target, next.conflict()), { wrapper });
+    await waitFor(() => expect(result.current.data?.id).toBe(bench.map.id));
+    expect(storedLayoutOf(result.current.data!)?.rev).toBe(stored().rev);
+    expect(sent.length).toBe(reads);
+    handleConflictUseTheirs(next, result.current.data!, () => undefined);
+    expect([next.conflict(), next.baseRev(), next.layout()]).toEqual([null, stored().rev, stored()]);
   });
 
   it("gives up a reset that meets two lost races, and says why", async () => {
