@@ -96,8 +96,12 @@ describe("layout save", () => {
     const reset = await save({ roomLayout: null, roomLayoutBaseRev: 2, roomLayoutLabel: "ignored" });
     expect(reset.statusCode).toBe(200);
     expect(maps.workshop.roomLayout).toBeNull();
-    expect(signals.at(-1)!.frame).toMatchObject({ t: "room.config_changed", change: { layoutChanged: true } });
-    expect((signals.at(-1)!.frame.change as object)).not.toHaveProperty("label");
+    // After the reset the map builds on no stored revision, and its next write never reuses an old number.
+    const again = await save({ roomLayout: layoutOf(), roomLayoutBaseRev: 0 });
+    expect(again.json().channel.roomLayout.rev).toBe(3);
+    const resetFrame = signals.filter((s) => s.frame.t === "room.config_changed").at(-2)!.frame;
+    expect(resetFrame).toMatchObject({ change: { layoutChanged: true } });
+    expect(resetFrame.change as object).not.toHaveProperty("label");
   });
 
   it("refuses a save from someone who may not manage the map", async () => {

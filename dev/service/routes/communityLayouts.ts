@@ -64,9 +64,14 @@ function layoutParts(map: StoredChannel): { layout: Loose | null; zones: Loose[]
   return { layout, zones, objects };
 }
 
+/** The highest revision each map has had, so one put back to its default never hands out an old number again. */
+const highestRevs = new WeakMap<StoredChannel, number>();
+
 /** Every write of a map's layout stamps the next revision. */
 function writeLayout(map: StoredChannel, layout: Loose): void {
-  map.roomLayout = { ...layout, rev: storedRev(map) + 1 } as unknown as StoredChannel["roomLayout"];
+  const rev = Math.max(storedRev(map), highestRevs.get(map) ?? 0) + 1;
+  highestRevs.set(map, rev);
+  map.roomLayout = { ...layout, rev } as unknown as StoredChannel["roomLayout"];
 }
 
 /** A member shuts or opens a room: the same write the lock route makes. False when there is no such room. */
@@ -235,8 +240,11 @@ export function saveMapLayout(store: Store, reply: FastifyReply, map: StoredChan
   }
   state.replaced.set(map.id, map.roomLayout);
   if (next) writeLayout(map, next);
-  // The map's default layout back: the page draws its own default for a map without one.
-  else map.roomLayout = null;
+  else {
+    // The map's default layout back: the page draws its own default for a map without one.
+    highestRevs.set(map, Math.max(storedRev(map), highestRevs.get(map) ?? 0));
+    map.roomLayout = null;
+  }
   const change: Loose = {
     layoutChanged: true,
     actorId: member.userId,
@@ -273,7 +281,7 @@ export function setEditingClaim(store: Store, map: StoredChannel, member: Stored
   state.claims.set(map.id, claims);
   const had = claims.has(member.userId);
   if (editing) {
-    const name = cutText(chatUserJson(store, member.userId, map.orgId).name.trim(), 120) || "Someone";
+    const name = cutText(chatUserJson(store, member.userId, map.orgId).name.trim(), 120);
     claims.delete(member.userId);
     claims.set(member.userId, { userId: member.userId, name, until: now + ROOM_EDITING_TTL_MS, renewedAt: now });
   } else claims.delete(member.userId);
