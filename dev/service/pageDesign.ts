@@ -1,5 +1,6 @@
 import sanitizeHtml from "sanitize-html";
-import { SPACE_PAGE_CUSTOM_CSS_MAX, SPACE_PAGE_CUSTOM_HTML_MAX } from "../../shared/src/spacePages/records";
+import { validateDesignDraft } from "../../shared/src/spacePages/drafts";
+import { designCssIsContained } from "../../shared/src/spacePages/records";
 import type { Store } from "./store";
 
 // A custom page design as the service keeps and serves it: the authored HTML goes through an
@@ -50,16 +51,11 @@ export function readerTimeZone(raw: unknown): string {
   }
 }
 
-export function designCssIsContained(css: string): boolean {
-  return !/<\/style/i.test(css) && !css.includes("<!--");
-}
-
-/** Why a design cannot be stored, as the editor shows it; none when it can. */
+/** Why a design cannot be stored, in the editor's words where it has them; none when it can. */
 export function designRefusal(html: string | null, css: string | null): string | null {
-  if (html !== null && html.length > SPACE_PAGE_CUSTOM_HTML_MAX) return "The HTML can be up to 30,000 characters.";
-  if (css !== null && css.length > SPACE_PAGE_CUSTOM_CSS_MAX) return "The CSS can be up to 20,000 characters.";
+  const problem = validateDesignDraft({ html: html ?? "", css: css ?? "" });
+  if (problem) return problem;
   if (css !== null && !designCssIsContained(css)) return "The CSS can't contain </style> or <!--.";
-  if ((html ?? "").trim() === "" && (css ?? "").trim() !== "") return "A custom design needs HTML. Add some, or clear the CSS.";
   return null;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { parsePermissions, withPermission } from "../../../shared/src/spaces/permissions";
+import { registerLiveSection } from "../pageDesign";
 import { ensureSpaceRoles } from "../spaceTables";
 import { addOrg } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
@@ -85,6 +86,20 @@ describe("space page routes", () => {
     expect(refused.json().error).toEqual(expect.any(String));
     const removed = (await owner.call("PUT", pageUrl(), { customHtml: null })).json();
     expect(removed).toMatchObject({ customHtml: null, customCss: null });
+  });
+
+  it("fills live sections in the reader's time zone, UTC without one", async () => {
+    space = await startTestSpace();
+    const off = registerLiveSection("zone-probe", ({ timeZone }) => timeZone);
+    try {
+      const owner = await space.as("owner");
+      await owner.call("PUT", pageUrl(), { customHtml: '<span data-zorved="zone-probe"></span>' });
+      for (const [query, zone] of [["?tz=Europe%2FBerlin", "Europe/Berlin"], ["", "UTC"], ["?tz=Not%2FA_Zone", "UTC"]] as const) {
+        expect((await owner.call("GET", `${pageUrl()}${query}`)).json().customHtmlRender).toBe(`<span data-zorved="zone-probe">${zone}</span>`);
+      }
+    } finally {
+      off();
+    }
   });
 
   it("shows another space's page by slug only once it is public", async () => {

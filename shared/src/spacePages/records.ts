@@ -215,6 +215,11 @@ export function safeBlockHref(raw: unknown): string | null {
   return url.href;
 }
 
+/** CSS that could close the style element it is put in, which is refused whole rather than escaped. */
+export function designCssIsContained(css: string): boolean {
+  return !/<\/style/i.test(css) && !css.includes("<!--");
+}
+
 export function validAccentColor(color: unknown): string | null {
   return typeof color === "string" && ACCENT_RE.test(color) ? color : null;
 }

@@ -1,6 +1,8 @@
 // The document a custom page design is shown in. Scripts never run in it (the frame's sandbox),
 // and its own content policy limits what it may load; the HTML itself is not filtered here.
-import { validAccentColor } from "@shared/spacePages/records";
+import { designCssIsContained, validAccentColor } from "@shared/spacePages/records";
+
+export { designCssIsContained };
 import { GOOGLE_FONTS_CSS_ORIGIN, GOOGLE_FONTS_FILE_ORIGIN, MEDIA_PROXY_ORIGINS } from "@/lib/config";
 import { FILES_ORIGIN } from "@/lib/uploads/fileLinks";
 
@@ -26,11 +28,6 @@ export function designFrameContentPolicy(mode: DesignFrameMode = "view", imageOr
     "base-uri 'none'",
     "form-action 'none'",
   ].join("; ");
-}
-
-/** CSS that could close its style element is refused whole rather than escaped. */
-export function designCssIsContained(css: string): boolean {
-  return !/<\/style/i.test(css) && !css.includes("<!--");
 }
 
 const BASE_STYLE = (accent: string) =>
