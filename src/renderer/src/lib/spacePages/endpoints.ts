@@ -11,7 +11,8 @@ export function viewerTimeZone(): string | undefined {
   }
 }
 
-export function spacePageEndpoint(orgId: string, timeZone: string | undefined = viewerTimeZone()): string {
+/** `null` asks for the times in UTC; left out, the runtime's own zone is sent. */
+export function spacePageEndpoint(orgId: string, timeZone: string | null | undefined = viewerTimeZone()): string {
   const path = apiPath`/api/orgs/${orgId}/page`;
   return timeZone ? `${path}?tz=${encodeURIComponent(timeZone)}` : path;
 }
