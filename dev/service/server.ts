@@ -20,6 +20,7 @@ import { integrationsRoutes } from "./routes/integrations";
 import { devToolRoutes } from "./routes/devTools";
 import { preferencesRoutes } from "./routes/preferences";
 import { roadmapRoutes } from "./routes/roadmap";
+import { spacePageRoutes } from "./routes/spacePages";
 import { devBuildId, devRoutes } from "./routes/dev";
 import { featureFlagRoutes } from "./routes/featureFlags";
 import { gifStandInRoutes } from "./routes/gifStandIn";
@@ -134,6 +135,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   devToolRoutes,
   roadmapRoutes,
   feedbackRoutes,
+  spacePageRoutes,
   apiKeysRoutes,
   accountAccessRoutes,
   preferencesRoutes,

@@ -36,7 +36,6 @@ import {
 import { clearWebOAuthRequest } from "./lib/entry/oauthRequest";
 import { restrictedSpaceRoute } from "./lib/gates/routes";
 import { linearLandingRoute } from "./lib/integrations/routes";
-import { openSpacePageBySlug } from "./lib/spacePages/openBySlug";
 import { useAppHeight } from "./hooks/shell/useAppHeight";
 import { useImageViewerStore } from "./store/imageViewer";
 import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
@@ -150,10 +149,8 @@ export function App() {
 
   useEffect(() => {
     if (!IS_DESKTOP) return;
-    const offSpacePages = window.spacePageLinks?.onOpen((slug) => void openSpacePageBySlug(slug));
     const offLinks = window.deepLink?.onAuthCallback((link) => answerLink(link, addressWindow));
     return () => {
-      offSpacePages?.();
       offLinks?.();
     };
   }, []);

@@ -116,3 +116,10 @@ export const SAFETY_EMAIL = setting("ZORVED_SAFETY_EMAIL", `safety@${hostOf(WEB_
 
 /** Latest-release folder of the desktop installers. */
 export const RELEASES_URL = withoutTrailingSlash(setting("ZORVED_RELEASES_URL", `${WEB_APP_ORIGIN}/releases/latest`));
+
+/** Where Google Fonts serves its stylesheets and its font files; a custom page design may use both. */
+export const GOOGLE_FONTS_CSS_ORIGIN = setting("ZORVED_GOOGLE_FONTS_CSS_ORIGIN", "https://fonts.googleapis.com");
+export const GOOGLE_FONTS_FILE_ORIGIN = setting("ZORVED_GOOGLE_FONTS_FILE_ORIGIN", "https://fonts.gstatic.com");
+
+/** The host published space pages live on, shown before a page address the server has not sent yet. */
+export const PAGES_HOST_FALLBACK = setting("ZORVED_PAGES_HOST", hostOf(WEB_APP_ORIGIN)).toLowerCase();

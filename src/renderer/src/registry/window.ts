@@ -17,3 +17,4 @@ import "@/components/people/people.registration";
 import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";
 import "@/components/soundboard/soundboard.registration";
+import "@/components/spacePages/spacePagesWindow.registration";

@@ -46,6 +46,16 @@ describe("openSpacePageBySlug", () => {
     expect(useAppStore.getState()).toMatchObject({ activeOrg: { id: SPACE_A }, spacePageActive: true, publicSpacePageTrail: [] });
   });
 
+  it.each([
+    ["matches the user's space without regard to letter case", org(SPACE_A, { slug: "Acme" }), { activeOrg: { id: SPACE_A }, publicSpacePageTrail: [] }],
+    ["sends a channel-only customer to the public page", org(SPACE_A, { slug: "acme", role: "customer", customerAccess: "channel" }), { activeOrg: { id: SPACE_B }, publicSpacePageTrail: ["acme"] }],
+  ])("%s", async (_name, space, expected) => {
+    queryClient.setQueryData(orgsQueryKey, [space, spaces[1]!]);
+    useAppStore.getState().setActiveOrg(spaces[1]!);
+    await openSpacePageBySlug("acme");
+    expect(useAppStore.getState()).toMatchObject({ spacePageActive: true, ...expected });
+  });
+
   it("opens any other slug as a public page, once the user's space is settled", async () => {
     queryClient.setQueryData(orgsQueryKey, spaces);
     await openSpacePageBySlug("someone-else");

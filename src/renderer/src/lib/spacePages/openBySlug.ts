@@ -1,19 +1,22 @@
-// Space-page links: "/page/<slug>" on the web, a slug from the desktop shell. A page of one of the
-// user's spaces opens in that space; any other slug opens the public page.
+// Space-page links: "/page/<slug>" on the web, a slug from the desktop shell, a featured space.
+// A page of one of the user's spaces opens in that space; any other slug opens the public page,
+// and so does a space where the user is a customer who sees only their own channel, since the
+// server refuses them the member page.
+import { SPACE_SLUG_RE } from "@shared/spacePages/records";
 import { orgsQueryOptions } from "@/hooks/spaces/orgs";
 import { reportError } from "@shared/observability/report";
 import { queryClient } from "@/lib/queryClient";
+import { isChannelOnlyCustomer } from "@/lib/spaces/channelList";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 
 export const SPACE_PAGE_GIVE_UP_MS = 15_000;
 
-const SLUG_RE = /^[a-z0-9][a-z0-9-]{0,31}$/;
 const PAGE_PATH = /^\/page\/([^/]+)\/?$/;
 
-export function isSpacePageSlug(slug: string): boolean {
-  return SLUG_RE.test(slug);
+export function isSpacePageSlug(slug: unknown): slug is string {
+  return typeof slug === "string" && SPACE_SLUG_RE.test(slug);
 }
 
 export function parseSpacePagePath(path: string): string | null {
@@ -21,18 +24,56 @@ export function parseSpacePagePath(path: string): string | null {
   return slug !== undefined && isSpacePageSlug(slug) ? slug : null;
 }
 
-function openIn(slug: string, orgs: readonly Org[]): void {
+export function memberOrgForSlug(orgs: readonly Org[], slug: string): Org | null {
+  const wanted = slug.toLowerCase();
+  return orgs.find((org) => org.slug.toLowerCase() === wanted) ?? null;
+}
+
+export type SpacePageDestination = { kind: "member"; org: Org } | { kind: "public"; slug: string };
+
+export function spacePageDestination(orgs: readonly Org[], slug: string): SpacePageDestination {
+  const org = memberOrgForSlug(orgs, slug);
+  if (org && !isChannelOnlyCustomer({ orgRole: org.role, customerAccess: org.customerAccess ?? null })) return { kind: "member", org };
+  return { kind: "public", slug };
+}
+
+export function openSpacePage(orgs: readonly Org[], slug: string): void {
+  const destination = spacePageDestination(orgs, slug);
   const app = useAppStore.getState();
-  const own = orgs.find((org) => org.slug === slug);
-  if (own) {
-    app.setActiveOrg(own);
+  if (destination.kind === "member") {
+    app.setActiveOrg(destination.org);
     useAppStore.getState().setSpacePageActive(true);
   } else {
-    app.openPublicSpacePage(slug);
+    app.openPublicSpacePage(destination.slug);
   }
 }
 
-export async function openSpacePageBySlug(slug: string): Promise<void> {
+/**
+ * Runs `then` once the active space is one of `orgs`. At start-up the main layout picks the space
+ * when the list arrives; opening the page before that would be undone by the switch.
+ */
+export function whenActiveOrgSettled(orgs: readonly Org[], then: () => void): void {
+  const settled = () => {
+    const active = useAppStore.getState().activeOrg;
+    return !!active && orgs.some((org) => org.id === active.id);
+  };
+  if (settled()) {
+    then();
+    return;
+  }
+  const unsubscribe = useAppStore.subscribe(() => {
+    if (!settled()) return;
+    stop();
+    then();
+  });
+  const timer = setTimeout(stop, SPACE_PAGE_GIVE_UP_MS);
+  function stop() {
+    clearTimeout(timer);
+    unsubscribe();
+  }
+}
+
+export async function openSpacePageBySlug(slug: unknown): Promise<void> {
   if (!isSpacePageSlug(slug) || !useAuthStore.getState().session) return;
   let orgs: Org[];
   try {
@@ -41,23 +82,5 @@ export async function openSpacePageBySlug(slug: string): Promise<void> {
     reportError(error);
     return;
   }
-  const settled = () => {
-    const active = useAppStore.getState().activeOrg;
-    return !!active && orgs.some((org) => org.id === active.id);
-  };
-  if (settled()) {
-    openIn(slug, orgs);
-    return;
-  }
-  // The main layout picks the user's space once the list is in; the page opens after it.
-  const unsubscribe = useAppStore.subscribe(() => {
-    if (!settled()) return;
-    stop();
-    openIn(slug, orgs);
-  });
-  const timer = setTimeout(() => stop(), SPACE_PAGE_GIVE_UP_MS);
-  function stop() {
-    clearTimeout(timer);
-    unsubscribe();
-  }
+  whenActiveOrgSettled(orgs, () => openSpacePage(orgs, slug));
 }
