@@ -285,6 +285,24 @@ export function OwnedMessageList() {
   // Paging at both ends.
 
   const items = draw ? virtualizer.getVirtualItems() : [];
+  // Opened at the bottom, a layout whose drawn rows are all measured where they were drawn, with
+  // no picture loading, is at rest before its first paint: it is shown in that paint.
+  useLayoutEffect(() => {
+    if (settledRef.current || !atBottomRef.current || state.pendingScrollToId) return;
+    const v = virtualizerRef.current;
+    const list = scrollRef.current;
+    if (!v || !list || items.length === 0 || v.getTotalSize() !== totalSize) return;
+    const now = v.getVirtualItems();
+    const same =
+      now.length === items.length &&
+      now.every((item, i) => {
+        const drawn = items[i]!;
+        return item.key === drawn.key && item.start === drawn.start && item.size === drawn.size && v.itemSizeCache.has(item.key);
+      });
+    if (!same || list.scrollHeight - list.scrollTop - list.clientHeight >= 2) return;
+    if ([...list.querySelectorAll("img")].some((img) => !img.complete)) return;
+    settle();
+  });
   const firstDrawn = items[0]?.index;
   const lastDrawn = items[items.length - 1]?.index;
   const startReached = settled && firstDrawn === 0;
