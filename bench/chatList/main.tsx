@@ -142,8 +142,9 @@ cn("p-1", "p-2");
 new Intl.DateTimeFormat(undefined, { dateStyle: "medium", timeStyle: "short" }).format(0);
 window.__bench = { started: performance.now(), releaseOlder };
 const root = createRoot(document.getElementById("root")!);
-// In the app a channel is mounted by a store change, a synchronous render whose effects run before
-// the next paint; both lists are mounted that way here, not by a root render left to the scheduler.
+// In the app a channel is opened by a store change (a click in the sidebar, a shortcut, the
+// palette): a synchronous render whose effects run before the next paint. Both lists are mounted
+// that way here, not by a root render left to the scheduler.
 flushSync(() =>
   root.render(
     <QueryClientProvider client={cache}>
