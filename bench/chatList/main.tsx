@@ -5,6 +5,7 @@ import { testCache } from "@/testing/queryCache";
 import { useVirtualizer, type Range, type Virtualizer } from "@tanstack/react-virtual";
 import { Tooltip } from "radix-ui";
 import { useCallback, useLayoutEffect, useRef } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { OwnedChannelProvider } from "@/chat/channelProvider";
 import { OwnedChatCore } from "@/chat/core";
@@ -133,14 +134,23 @@ function BareRow({ index }: { index: number }) {
 }
 
 const cache = testCache();
-// The app's own frame draws through the class merger long before a channel opens; it is built
-// here too, for both lists alike, before the time is taken.
+// The app's own frame draws through the class merger long before a channel opens, and its
+// signed-in layout builds date formatters as it loads (the first one in a page starts the
+// browser's date formatting, some 20 ms); both are done here too, for both lists alike, before the
+// time is taken. The list's own formatters are still built within it.
 cn("p-1", "p-2");
+new Intl.DateTimeFormat(undefined, { dateStyle: "medium", timeStyle: "short" }).format(0);
 window.__bench = { started: performance.now(), releaseOlder };
-createRoot(document.getElementById("root")!).render(
-  <QueryClientProvider client={cache}>
-    <Tooltip.Provider>
-      <div className="flex h-[900px] w-[900px] flex-col bg-background text-foreground">{mode === "bare" ? <BareList /> : <OwnedList />}</div>
-    </Tooltip.Provider>
-  </QueryClientProvider>,
+const root = createRoot(document.getElementById("root")!);
+// In the app a channel is opened by a store change (a click in the sidebar, a shortcut, the
+// palette): a synchronous render whose effects run before the next paint. Both lists are mounted
+// that way here, not by a root render left to the scheduler.
+flushSync(() =>
+  root.render(
+    <QueryClientProvider client={cache}>
+      <Tooltip.Provider>
+        <div className="flex h-[900px] w-[900px] flex-col bg-background text-foreground">{mode === "bare" ? <BareList /> : <OwnedList />}</div>
+      </Tooltip.Provider>
+    </QueryClientProvider>,
+  ),
 );

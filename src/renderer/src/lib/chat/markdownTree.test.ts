@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { forgetMarkdownTrees, messageMarkdownTree, parseMarkdown, plainTree, transformMarkdown } from "./markdownTree";
+import { codeFenceTree, forgetMarkdownTrees, markdownTree, messageMarkdownTree, parseMarkdown, plainListTree, plainTree, transformMarkdown } from "./markdownTree";
 
 function withoutPositions(value: unknown): unknown {
   return JSON.parse(JSON.stringify(value, (key, v: unknown) => (key === "position" ? undefined : v)));
@@ -7,17 +7,17 @@ function withoutPositions(value: unknown): unknown {
 
 const parsed = (text: string) => withoutPositions(transformMarkdown(parseMarkdown(text)));
 
+function prng(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
 describe("plainTree", () => {
   // Pieces a chat line is made of; the ones with syntax must send the text through the parser.
   const PIECES = ["ship it", "@Bo", "#general", "ok?", "1", "2.", "(later)", "don't", "🎉", "é", "  ", "\n", "a:b", "50%", "x=y", "-", "#", "a@b.test", "*", "`", "[", "<", "&", "www.a.test", "https://a.test", "1. ", "> ", "\n\n", " \n", "_", "~"];
-
-  function prng(seed: number): () => number {
-    let s = seed;
-    return () => {
-      s = (s * 1664525 + 1013904223) >>> 0;
-      return s / 2 ** 32;
-    };
-  }
 
   it("draws every text it takes exactly as the parser does, and leaves the rest to the parser", () => {
     const rand = prng(11);
@@ -47,6 +47,36 @@ describe("plainTree", () => {
     ["a table row", "a | b"],
   ])("refuses %s", (_case, text) => {
     expect(plainTree(text)).toBeNull();
+  });
+});
+
+describe("lists and code blocks without the parser", () => {
+  const WORDS = ["ship it", "@Bo", "ok?", "1.", "2)", "-", "- ", "--", "=", "#", "> ", "  ", "\t", " ", "*", "`", "```", "[ ]", "a@b.test", "x", "é 🎉", "\\", "&amp;", "<b>", ""];
+  const pick = <T,>(rand: () => number, xs: readonly T[]) => xs[Math.floor(rand() * xs.length)]!;
+  // Mostly plain words, so that many texts are taken; the rest must be refused or drawn alike.
+  const word = (rand: () => number) => (rand() < 0.6 ? pick(rand, ["ship it", "x", "ok?", "later"]) : pick(rand, WORDS));
+  const line = (rand: () => number) => Array.from({ length: 1 + Math.floor(rand() * 3) }, () => word(rand)).join(pick(rand, [" ", ""]));
+
+  it.each([
+    ["lists", plainListTree, (rand: () => number) => (rand() < 0.5 ? `${line(rand)}\n` : "") + Array.from({ length: 1 + Math.floor(rand() * 5) }, () => (rand() < 0.8 ? "- " : pick(rand, ["", "-", "* ", "1. ", "  - "])) + line(rand)).join("\n")],
+    ["code blocks", codeFenceTree, (rand: () => number) => (rand() < 0.1 ? `${line(rand)}\n` : "") + pick(rand, ["```", "```js", "```c++", "``` js", "````", "~~~"]) + "\n" + Array.from({ length: Math.floor(rand() * 4) }, () => line(rand)).join("\n") + "\n" + pick(rand, ["```", "```", "````", "``` ", "```js"])],
+  ])("draws the %s it takes exactly as the parser does, and leaves the rest to the parser", (_kind, tree, texts) => {
+    const rand = prng(5);
+    let taken = 0;
+    for (let i = 0; i < 3_000; i++) {
+      const text = texts(rand);
+      const built = tree(text);
+      if (built === null) continue;
+      taken += 1;
+      expect(withoutPositions(built), JSON.stringify(text)).toEqual(parsed(text));
+    }
+    expect(taken).toBeGreaterThan(300);
+  });
+
+  it("builds a list after a line and a fenced block with its language as the parser would", () => {
+    for (const text of ["things:\n- one\n- two", "```ts\nconst x = 1;\n\nx;\n```"]) expect(withoutPositions(markdownTree(text))).toEqual(parsed(text));
+    expect(plainListTree("- a\nb")).toBeNull();
+    expect(codeFenceTree("```\n```\n```")).toBeNull();
   });
 });
 

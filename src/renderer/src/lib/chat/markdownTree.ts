@@ -1,7 +1,8 @@
 // The drawn tree of a message's markdown: GitHub extensions, hard line breaks, raw markup kept as
 // text and link and picture addresses through the safe-address filter. The processor is built
 // once for the page; a text without any markdown syntax skips the parser, since its tree is one
-// paragraph of its lines; and the trees of messages already drawn are kept by message id and
+// paragraph of its lines, and so do plain lines ending in a dashed list and a lone fenced code
+// block, the commonest shapes of chat markdown; and the trees of messages already drawn are kept by message id and
 // edit time, so a row that scrolls back into view is not parsed again.
 import type { Element, ElementContent, Nodes as HastNodes, Root as HastRoot } from "hast";
 import type { Root as MdastRoot } from "mdast";
@@ -62,22 +63,63 @@ function lineIsPlain(line: string): boolean {
   return line !== "" && !LINE_START_SYNTAX.test(line) && !/\s$/.test(line);
 }
 
+const BR = (): ElementContent => ({ type: "element", tagName: "br", properties: {}, children: [] });
+const NEWLINE = (): ElementContent => ({ type: "text", value: "\n" });
+
+/** A paragraph of plain lines, broken where they were. */
+function paragraphOf(lines: readonly string[]): Element {
+  const children: ElementContent[] = [];
+  lines.forEach((line, i) => {
+    if (i > 0) children.push(BR(), NEWLINE());
+    children.push({ type: "text", value: line });
+  });
+  return { type: "element", tagName: "p", properties: {}, children };
+}
+
 /** The tree of a text without markdown syntax, or null when the text has some. */
 export function plainTree(text: string): HastRoot | null {
   if (INLINE_SYNTAX.test(text) || MAIL_AT.test(text)) return null;
   const lines = text.split("\n");
   if (!lines.every(lineIsPlain)) return null;
-  const children: ElementContent[] = [];
-  lines.forEach((line, i) => {
-    if (i > 0) children.push({ type: "element", tagName: "br", properties: {}, children: [] }, { type: "text", value: "\n" });
-    children.push({ type: "text", value: line });
-  });
-  return { type: "root", children: [{ type: "element", tagName: "p", properties: {}, children }] };
+  return { type: "root", children: [paragraphOf(lines)] };
 }
 
-/** The drawn tree of a text. */
+const ITEM = "- ";
+
+/**
+ * The tree of plain lines (maybe none) ending in a dashed list of plain items, one a line; null
+ * for any other text.
+ */
+export function plainListTree(text: string): HastRoot | null {
+  if (INLINE_SYNTAX.test(text) || MAIL_AT.test(text)) return null;
+  const lines = text.split("\n");
+  const first = lines.findIndex((line) => line.startsWith(ITEM));
+  if (first < 0) return null;
+  const items = lines.slice(first).map((line) => (line.startsWith(ITEM) ? line.slice(ITEM.length) : ""));
+  if (!lines.slice(0, first).every(lineIsPlain) || !items.every(lineIsPlain)) return null;
+  const list: ElementContent[] = [NEWLINE()];
+  for (const item of items) list.push({ type: "element", tagName: "li", properties: {}, children: [{ type: "text", value: item }] }, NEWLINE());
+  const ul: Element = { type: "element", tagName: "ul", properties: {}, children: list };
+  return { type: "root", children: first > 0 ? [paragraphOf(lines.slice(0, first)), NEWLINE(), ul] : [ul] };
+}
+
+// A whole text that is one fenced block of code: a plain language word, and no line inside that
+// could end the block or that the parser rewrites.
+const CODE_FENCE = /^```([\w+#.-]*)\n([^`\r\0]+)\n```$/;
+
+/** The tree of a text that is one fenced code block, or null for any other text. */
+export function codeFenceTree(text: string): HastRoot | null {
+  const match = CODE_FENCE.exec(text);
+  if (!match) return null;
+  const [, lang, code] = match;
+  const properties = lang ? { className: [`language-${lang}`] } : {};
+  const block: Element = { type: "element", tagName: "code", properties, children: [{ type: "text", value: `${code}\n` }] };
+  return { type: "root", children: [{ type: "element", tagName: "pre", properties: {}, children: [block] }] };
+}
+
+/** The drawn tree of a text; the commonest simple shapes are built without the parser. */
 export function markdownTree(text: string, urlRule: UrlRule = defaultUrlTransform): HastRoot {
-  return plainTree(text) ?? transformMarkdown(parseMarkdown(text), urlRule);
+  return plainTree(text) ?? plainListTree(text) ?? codeFenceTree(text) ?? transformMarkdown(parseMarkdown(text), urlRule);
 }
 
 /** How many messages' trees are kept; more than a list draws and scrolls back over. */

@@ -69,6 +69,18 @@ describe("what the list draws", () => {
     expect(screen.queryByText("Loading channel...")).toBeNull();
   });
 
+  it("shows the rows in the commit that lays them out when nothing is left to load, waiting on no frame", async () => {
+    backend.store(msg("a1", { text: "first" }), msg("a2", { text: "second" }));
+    const frames = vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
+    try {
+      show();
+      await screen.findByText("second");
+      expect(screen.getByTestId("message-list")).not.toHaveClass("invisible");
+    } finally {
+      frames.mockRestore();
+    }
+  });
+
   it("puts a day divider over the first row and the unread divider over the first message by others", async () => {
     backend.state.unreads = [{ channel_id: "c1", unread: 1, mention_count: 0, last_message_at: null, last_read_at: "2025-01-01T00:00:00.000Z" }];
     backend.store(msg("old", { text: "mine", user: ME, created_at: "2024-12-29T12:00:00.000Z" }), msg("new", { text: "theirs", created_at: "2025-01-01T12:00:00.000Z" }));

@@ -36,11 +36,11 @@ const ESTIMATED_ROW_PX = 60;
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
 /** The rows to draw: by pixels beyond the viewport, not by a count of rows. */
-export function rowsByPixels(v: Virtualizer<HTMLDivElement, Element> | null, range: Range): number[] {
+export function rowsByPixels(v: Virtualizer<HTMLDivElement, Element> | null, range: Range, above = RENDER_ABOVE_PX): number[] {
   const offset = v?.scrollOffset;
   const height = v?.scrollRect?.height;
   if (!v || offset == null || height == null || range.count === 0) return defaultRangeExtractor(range);
-  const top = v.getVirtualItemForOffset(Math.max(0, offset - RENDER_ABOVE_PX))?.index ?? range.startIndex;
+  const top = v.getVirtualItemForOffset(Math.max(0, offset - above))?.index ?? range.startIndex;
   const bottom = v.getVirtualItemForOffset(offset + height + RENDER_BELOW_PX)?.index ?? range.endIndex;
   const start = Math.max(0, Math.min(top, range.startIndex));
   const end = Math.min(range.count - 1, Math.max(bottom, range.endIndex));
@@ -97,7 +97,10 @@ export function OwnedMessageList() {
   }, []);
 
   const getItemKey = useCallback((index: number) => rows.at(index)?.id ?? index, [rows]);
-  const rangeExtractor = useCallback((range: Range) => rowsByPixels(virtualizerRef.current, range), []);
+  // The rows above the view are drawn from the frame after the list is first shown: they are
+  // there for scrolling, and the first paint need not wait on them.
+  const [drawAbove, setDrawAbove] = useState(false);
+  const rangeExtractor = useCallback((range: Range) => rowsByPixels(virtualizerRef.current, range, drawAbove ? RENDER_ABOVE_PX : 0), [drawAbove]);
 
   const virtualizer = useVirtualizer({
     count,
@@ -184,6 +187,14 @@ export function OwnedMessageList() {
       cancelAnimationFrame(frame);
     };
   }, [hasRows, settled, settle, totalSize]);
+
+  useEffect(() => {
+    if (!settled || drawAbove) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDrawAbove(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [settled, drawAbove]);
 
   // ---------------------------------------------------------------------------------------------
   // Scrolling to a jump's target, and its highlight.
@@ -285,6 +296,24 @@ export function OwnedMessageList() {
   // Paging at both ends.
 
   const items = draw ? virtualizer.getVirtualItems() : [];
+  // Opened at the bottom, a layout whose drawn rows are all measured where they were drawn, with
+  // no picture loading, is at rest before its first paint: it is shown in that paint.
+  useLayoutEffect(() => {
+    if (settledRef.current || !atBottomRef.current || state.pendingScrollToId) return;
+    const v = virtualizerRef.current;
+    const list = scrollRef.current;
+    if (!v || !list || items.length === 0 || v.getTotalSize() !== totalSize) return;
+    const now = v.getVirtualItems();
+    const same =
+      now.length === items.length &&
+      now.every((item, i) => {
+        const drawn = items[i]!;
+        return item.key === drawn.key && item.start === drawn.start && item.size === drawn.size && v.itemSizeCache.has(item.key);
+      });
+    if (!same || list.scrollHeight - list.scrollTop - list.clientHeight >= 2) return;
+    if ([...list.querySelectorAll("img")].some((img) => !img.complete)) return;
+    settle();
+  });
   const firstDrawn = items[0]?.index;
   const lastDrawn = items[items.length - 1]?.index;
   const startReached = settled && firstDrawn === 0;
