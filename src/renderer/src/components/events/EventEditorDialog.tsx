@@ -81,6 +81,7 @@ export function EventEditorDialog({ open, onOpenChange, orgId, editing, seedStar
           <DialogDescription>{editing ? "Edits apply to the entire series for recurring events." : "Add a one-off meeting or kick off a recurring series."}</DialogDescription>
         </DialogHeader>
         <form
+          noValidate
           className="grid gap-3"
           onSubmit={(e) => {
             e.preventDefault();

@@ -7,6 +7,7 @@ import { Input } from "@/components/ui/input";
 import { Textarea } from "@/components/ui/textarea";
 import { IconButton } from "@/components/shell/TooltipLabel";
 import { XGlyph } from "@/components/ui/icons";
+import { TooltipProvider } from "@/components/ui/tooltip";
 import { useCreateEventTemplate, useDeleteEventTemplate } from "@/hooks/events/events";
 import type { Channel } from "@/lib/channels/channel";
 import { NONE, channelLabel, emptyTemplateFields, failedFields, readDuration, recurrenceOptions, templateBody, type TemplateFields } from "@/lib/events/editor";
@@ -72,6 +73,7 @@ export function EventTemplatesDialog({ open, onOpenChange, orgId, templates, cha
       }}
     >
       <DialogContent className="max-w-lg">
+        <TooltipProvider delayDuration={300}>
         <DialogHeader>
           <DialogTitle>Event templates</DialogTitle>
           <DialogDescription>Save reusable patterns like "Bi-weekly user call" — pick one when creating a new event to skip the boilerplate.</DialogDescription>
@@ -99,6 +101,7 @@ export function EventTemplatesDialog({ open, onOpenChange, orgId, templates, cha
         {formOpen ? (
           <form
             aria-label="New template"
+            noValidate
             className="grid gap-3"
             onSubmit={(e) => {
               e.preventDefault();
@@ -147,6 +150,7 @@ export function EventTemplatesDialog({ open, onOpenChange, orgId, templates, cha
             New template
           </Button>
         )}
+        </TooltipProvider>
       </DialogContent>
     </Dialog>
   );
