@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SpaceEvent } from "@shared/events/records";
-import { eventTemplate, spaceEvent } from "@/lib/events/events.fixture";
+import { communityMap, eventTemplate, spaceEvent } from "@/lib/events/events.fixture";
 import { toLocalInputValue } from "@/lib/events/editor";
 import { toast } from "@/lib/notices/toast";
 import { channel, renderWith, SPACE, signInToSpace, stubApi } from "@/testing";
@@ -11,7 +11,7 @@ import { EventEditorDialog } from "./EventEditorDialog";
 beforeEach(() => signInToSpace());
 
 const channels = [channel("zeta"), channel("alpha", { kind: "voice" })];
-const maps = [{ id: "map-1", name: "Garden" }];
+const maps = [communityMap("map-1", "Garden")];
 
 function open({ editing = null, seedStart = null, templates = [] }: { editing?: SpaceEvent | null; seedStart?: Date | null; templates?: ReturnType<typeof eventTemplate>[] } = {}) {
   const onOpenChange = vi.fn();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { channel } from "@/testing";
-import { spaceEvent } from "./events.fixture";
+import { communityMap, spaceEvent } from "./events.fixture";
 import { buildMonthGrid, dayKey, occurrencesByDay, upcomingHorizon, upcomingOccurrences } from "./calendar";
 import { defaultStart } from "./editor";
 import { eventPlace } from "./place";
@@ -49,7 +49,7 @@ describe("upcoming list", () => {
 describe("event place", () => {
   it("looks a map up first, then a channel, and resolves an unseen id to nothing", () => {
     const channels = [channel("shared"), channel("text")];
-    const maps = [{ id: "shared", name: "Garden" }];
+    const maps = [communityMap("shared", "Garden")];
     expect(eventPlace("shared", channels, maps)).toEqual({ kind: "map", map: maps[0] });
     expect(eventPlace("text", channels, maps)).toMatchObject({ kind: "channel", channel: { id: "text" } });
     expect(eventPlace("hidden", channels, maps)).toBeNull();

@@ -1,4 +1,5 @@
 // Small records of a space's events for tests.
+import type { CommunityMapSummary } from "@shared/community/records";
 import type { EventTemplate, EventsListResponse, SpaceEvent } from "@shared/events/records";
 
 export function spaceEvent(id: string, extra: Partial<SpaceEvent> = {}): SpaceEvent {
@@ -35,3 +36,5 @@ export function eventTemplate(id: string, extra: Partial<EventTemplate> = {}): E
 }
 
 export const eventsList = (events: SpaceEvent[] = [], templates: EventTemplate[] = []): EventsListResponse => ({ events, templates });
+
+export const communityMap = (id: string, name: string): CommunityMapSummary => ({ id, name, slug: id, position: 1, isLobby: false });
