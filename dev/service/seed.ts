@@ -3,6 +3,7 @@ import { seedDemoForum } from "./forumTables";
 import { seedDemoRoadmap } from "./roadmapTables";
 import { addCommunity } from "./communityTables";
 import { addAnonymousNote, addFeedbackForm } from "./feedbackTables";
+import { seedDemoEvents } from "./eventTables";
 import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel } from "./store";
 
 export type SeedFn = (store: Store) => void;
@@ -30,9 +31,9 @@ export const demoSeed: SeedFn = (store) => {
     addChannel(store, { ...rest, orgId: demo.id, slug, createdBy: mara.id });
   const general = channel("general", { description: "Say hello and talk about anything Zorved." });
   const random = channel("random", { description: "Off-topic links and chatter." });
-  channel("lounge", { kind: "voice", description: "Drop in and talk." });
+  const lounge = channel("lounge", { kind: "voice", description: "Drop in and talk." });
   const announcements = channel("announcements", { type: "announcement", description: "News from the team." });
-  addCommunity(store, demo.id, mara.id);
+  const community = addCommunity(store, demo.id, mara.id);
   const questions = channel("questions", { kind: "forum", forumBoardId: randomUUID(), description: "Questions and answers about Zorved." });
 
   const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
@@ -45,6 +46,7 @@ export const demoSeed: SeedFn = (store) => {
   say(general.streamChannelId, mara.id, "Tell us what you'd like to see next.", 60);
   say(random.streamChannelId, theo.id, "Coffee or tea while you work?", 30);
 
+  seedDemoEvents(store, demo.id, { owner: mara.id, teammate: theo.id }, { voice: lounge.id, text: general.id, map: community.garden.id });
   seedDemoForum(store, questions.id, { owner: mara.id, teammate: theo.id });
   seedDemoRoadmap(store, demo.id, [mara.id, theo.id]);
   addFeedbackForm(store, {

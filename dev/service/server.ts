@@ -14,6 +14,7 @@ import { chatReportsRoutes } from "./routes/chatReports";
 import { communityRoutes } from "./routes/community";
 import { customersRoutes } from "./routes/customers";
 import { feedbackRoutes } from "./routes/feedback";
+import { eventsRoutes } from "./routes/events";
 import { apiKeysRoutes } from "./routes/apiKeys";
 import { accountAccessRoutes } from "./routes/accountAccess";
 import { integrationsRoutes } from "./routes/integrations";
@@ -136,6 +137,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   roadmapRoutes,
   feedbackRoutes,
   spacePageRoutes,
+  eventsRoutes,
   apiKeysRoutes,
   accountAccessRoutes,
   preferencesRoutes,

@@ -19,6 +19,7 @@ import { createChannelTables, type ChannelTables } from "./channelTables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmapTables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedbackTables";
+import { createEventTables, type EventTables } from "./eventTables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
@@ -203,6 +204,8 @@ export interface Store {
   roadmap: RoadmapTables;
   /** Feedback forms, responses and anonymous notes of spaces (see feedbackTables.ts). */
   feedback: FeedbackTables;
+  /** Events, templates, follows and calendar feed tokens of spaces (see eventTables.ts). */
+  events: EventTables;
   /** API keys of spaces (see developerTables.ts). */
   developer: DeveloperTables;
   /** Chat-sync connections, mirror links and channel feeds of spaces (see integrationTables.ts). */
@@ -242,6 +245,7 @@ export function createStore(): Store {
     channelTables: createChannelTables(),
     roadmap: createRoadmapTables(),
     feedback: createFeedbackTables(),
+    events: createEventTables(),
     developer: createDeveloperTables(),
     integrations: createIntegrationTables(),
   };

@@ -1,0 +1,93 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { EventsListResponse } from "@shared/events/records";
+import { eventTemplate, eventsList } from "@/lib/events/events.fixture";
+import { eventsKey } from "@/lib/events/keys";
+import { toast } from "@/lib/notices/toast";
+import { channel, renderWith, SPACE, signInToSpace, stubApi, testCache } from "@/testing";
+import { EventTemplatesDialog } from "./EventTemplatesDialog";
+import { useQuery } from "@tanstack/react-query";
+
+beforeEach(() => signInToSpace());
+
+const channels = [channel("general"), channel("lounge", { kind: "voice" })];
+
+/** The dialog over the cached list, as the events page gives it. */
+function Harness() {
+  const { data } = useQuery<EventsListResponse>({ queryKey: eventsKey(SPACE), queryFn: () => new Promise(() => {}), staleTime: Infinity });
+  return <EventTemplatesDialog open onOpenChange={() => {}} orgId={SPACE} templates={data?.templates ?? []} channels={channels} />;
+}
+
+function open(templates = [eventTemplate("a", { name: "Zebra call", title: "Zebra", durationMinutes: 45, recurrence: "weekly", linkedChannelId: "lounge" })]) {
+  const cache = testCache();
+  cache.setQueryData(eventsKey(SPACE), eventsList([], templates));
+  renderWith(<Harness />, cache);
+  return cache;
+}
+
+const duration = () => screen.getByLabelText("Duration (minutes)") as HTMLInputElement;
+
+async function fillForm() {
+  await userEvent.click(screen.getByRole("button", { name: "New template" }));
+  await userEvent.type(screen.getByLabelText("Template name"), "Alpha");
+  await userEvent.type(screen.getByLabelText("Default event title"), "Alpha call");
+}
+
+describe("EventTemplatesDialog", () => {
+  it("lists a template's title, length, rule and voice channel", () => {
+    open();
+    expect(within(screen.getByRole("listitem", { name: "Zebra call" })).getByText("Zebra · 45m · Weekly · #lounge")).toBeInTheDocument();
+  });
+
+  it("says so when there are none", () => {
+    open([]);
+    expect(screen.getByText("No templates yet.")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["3", "Duration must be between 5 and 1440 minutes"],
+    ["1441", "Duration must be between 5 and 1440 minutes"],
+  ])("refuses a duration of %s minutes", async (minutes, sentence) => {
+    const post = stubApi("post", () => ({}));
+    const error = vi.spyOn(toast, "error");
+    open();
+    await fillForm();
+    fireEvent.change(duration(), { target: { value: minutes } });
+    await userEvent.click(screen.getByRole("button", { name: "Create template" }));
+    expect(error).toHaveBeenCalledWith(sentence);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it("shows 30 again for a cleared duration, and lists a created template last", async () => {
+    const post = stubApi("post", () => ({ template: eventTemplate("new", { name: "Alpha", title: "Alpha call" }) }));
+    const success = vi.spyOn(toast, "success");
+    open();
+    await fillForm();
+    fireEvent.change(duration(), { target: { value: "" } });
+    expect(duration().value).toBe("30");
+    await userEvent.click(screen.getByRole("button", { name: "Create template" }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith("Template created"));
+    expect(post).toHaveBeenCalledWith(`/api/orgs/${SPACE}/events/templates`, {
+      name: "Alpha",
+      title: "Alpha call",
+      description: null,
+      location: null,
+      durationMinutes: 30,
+      recurrence: "biweekly",
+      linkedChannelId: null,
+    });
+    expect(screen.getAllByRole("listitem").map((li) => li.getAttribute("aria-label"))).toEqual(["Zebra call", "Alpha"]);
+    expect(screen.getByRole("button", { name: "New template" })).toBeInTheDocument();
+  });
+
+  it("deletes at once and reports a refusal", async () => {
+    const { ApiError } = await import("@/lib/api/client");
+    stubApi("delete", () => Promise.reject(new ApiError(403, { error: "You don't have permission to do that" })));
+    const error = vi.spyOn(toast, "error");
+    open();
+    await userEvent.click(screen.getByRole("button", { name: "Delete template" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("You don't have permission to do that"));
+    expect(screen.getByRole("listitem", { name: "Zebra call" })).toBeInTheDocument();
+  });
+});

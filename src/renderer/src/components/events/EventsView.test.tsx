@@ -1,0 +1,84 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventsList, spaceEvent } from "@/lib/events/events.fixture";
+import { toast } from "@/lib/notices/toast";
+import { member, renderWith, routeGets, SPACE, signInToSpace, stubApi } from "@/testing";
+import { EventsView } from "./EventsView";
+
+const perms = vi.hoisted(() => ({ manager: false }));
+vi.mock("@/hooks/spaces/permissions", async () => ({
+  ...(await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => perms.manager && name === "MANAGE_EVENTS"),
+  useCurrentRole: () => "org_member",
+}));
+
+beforeEach(() => {
+  signInToSpace();
+  perms.manager = false;
+  vi.useFakeTimers({ now: new Date(2030, 0, 15, 12), toFake: ["Date"] });
+});
+afterEach(() => vi.useRealTimers());
+
+const at = (d: number, h: number, minutes = 60) => ({ startTime: new Date(2030, 0, d, h).toISOString(), endTime: new Date(2030, 0, d, h, minutes).toISOString() });
+const followers = Array.from({ length: 12 }, (_, i) => `u${i}`);
+
+function show(events = [spaceEvent("series", { title: "Standup", recurrence: "weekly", ...at(20, 9), followerCount: 12, followerIds: followers })]) {
+  routeGets({
+    [`/api/orgs/${SPACE}/events`]: eventsList(events),
+    [`/api/orgs/${SPACE}/channels`]: { channels: [] },
+    [`/api/orgs/${SPACE}/members`]: { members: [member("u0"), member("u5"), member("u11")] },
+  });
+  renderWith(<EventsView />);
+}
+
+const cell = (day: number) => screen.getByRole("gridcell", { name: new Date(2030, 0, day).toLocaleDateString(undefined, { weekday: "long", month: "long", day: "numeric", year: "numeric" }) });
+
+describe("EventsView", () => {
+  it("shows a member no managing controls, and a day click does nothing", async () => {
+    show();
+    expect(await screen.findByRole("listitem", { name: "Standup" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "New event" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Templates" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Manage Standup" })).not.toBeInTheDocument();
+    await userEvent.click(cell(16));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    await userEvent.click(within(cell(20)).getByRole("button"));
+    const sheet = screen.getByRole("dialog");
+    expect(within(sheet).queryByRole("button", { name: "Edit" })).not.toBeInTheDocument();
+    expect(within(sheet).queryByRole("button", { name: "Delete" })).not.toBeInTheDocument();
+  });
+
+  it("shows 12 followers as the 3 on the roster and 9 more", async () => {
+    show();
+    await userEvent.click(within(await screen.findByRole("listitem", { name: "Standup" })).getAllByRole("button")[0]!);
+    const sheet = screen.getByRole("dialog");
+    expect(within(sheet).getByText("12 members following")).toBeInTheDocument();
+    const chips = within(sheet).getByRole("list", { name: "Followers" });
+    expect(within(chips).getAllByRole("listitem").map((li) => li.textContent)).toEqual(["USUser u0", "USUser u5", "USUser u11", "+9 more"]);
+  });
+
+  it("asks before deleting a whole series, and deletes it on Delete", async () => {
+    perms.manager = true;
+    const del = stubApi("delete", () => ({ ok: true }));
+    const success = vi.spyOn(toast, "success");
+    show();
+    await userEvent.click(within(await screen.findByRole("listitem", { name: "Standup" })).getAllByRole("button")[0]!);
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" }));
+    const confirm = await screen.findByRole("alertdialog");
+    expect(within(confirm).getByRole("heading", { name: "Delete event?" })).toBeInTheDocument();
+    expect(within(confirm).getByText("This deletes the entire recurring series — every past and future occurrence.")).toBeInTheDocument();
+    await userEvent.click(within(confirm).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith("Event deleted"));
+    expect(del).toHaveBeenCalledWith(`/api/orgs/${SPACE}/events/series`);
+    await waitFor(() => expect(screen.getByText("No upcoming events scheduled.")).toBeInTheDocument());
+    expect(screen.getByRole("button", { name: "Create the first one" })).toBeInTheDocument();
+  });
+
+  it("says what deleting a one-off does", async () => {
+    perms.manager = true;
+    show([spaceEvent("once", { title: "Launch", ...at(20, 9) })]);
+    await userEvent.click(within(await screen.findByRole("listitem", { name: "Launch" })).getByRole("button", { name: "Manage Launch" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Delete" }));
+    expect(within(await screen.findByRole("alertdialog")).getByText("This permanently removes the event.")).toBeInTheDocument();
+  });
+});

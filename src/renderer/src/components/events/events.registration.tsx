@@ -1,0 +1,17 @@
+// Events in the window: the events page in the centre while the events surface is on and the
+// space's events section is open, and its row among the sidebar's space views.
+import { CENTRE_RANK } from "@/components/shell/centreView";
+import { centreViews, utilityRows } from "@/registry/tables";
+import { EventsRow } from "./EventsRow";
+import { EventsView } from "./EventsView";
+
+centreViews.add({
+  id: "events",
+  rank: CENTRE_RANK.events,
+  applies: ({ store, sectionOpen }) => store.eventsActive && sectionOpen("events"),
+  perSpace: true,
+  render: () => <EventsView />,
+});
+
+// Between the roadmap and feedback rows of the space views.
+utilityRows.add({ id: "events", rank: 30, Component: EventsRow });

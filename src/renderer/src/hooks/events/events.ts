@@ -1,0 +1,174 @@
+// A space's events over the query cache: one list of events and templates per space, the personal
+// feed token per scope, and the writes, each of which puts its own answer into the cached list.
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import {
+  readEventAnswer,
+  readEventsList,
+  readFeedToken,
+  readFollowAnswer,
+  readTemplateAnswer,
+  type CalendarFeedScope,
+  type EventTemplateInput,
+  type EventsListResponse,
+  type SpaceEventCreateInput,
+  type SpaceEventInput,
+} from "@shared/events/records";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+import {
+  withEventAdded,
+  withEventRemoved,
+  withEventReplaced,
+  withFollowAnswer,
+  withFollowGuess,
+  withTemplateAdded,
+  withTemplateRemoved,
+} from "@/lib/events/cache";
+import { calendarFeedKey, eventsKey } from "@/lib/events/keys";
+
+type Id = string | null | undefined;
+
+export function fetchEvents(orgId: string, signal?: AbortSignal): Promise<EventsListResponse> {
+  return api.get<unknown>(apiPath`/api/orgs/${orgId}/events`, { signal }).then(readEventsList);
+}
+
+export function useEventsQuery(orgId: Id) {
+  return useQuery({
+    queryKey: eventsKey(orgId ?? ""),
+    queryFn: ({ signal }) => fetchEvents(orgId!, signal),
+    enabled: !!orgId,
+  });
+}
+
+function writeList(cache: QueryClient, orgId: string, change: (entry: EventsListResponse | undefined) => EventsListResponse | undefined) {
+  // An entry that was never fetched stays absent.
+  if (cache.getQueryData(eventsKey(orgId)) === undefined) return;
+  cache.setQueryData<EventsListResponse>(eventsKey(orgId), change);
+}
+
+export function useCreateEvent() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ orgId, body }: { orgId: string; body: SpaceEventCreateInput }) =>
+      readEventAnswer(await api.post<unknown>(apiPath`/api/orgs/${orgId}/events`, body)),
+    onSuccess: (event, { orgId }) => writeList(cache, orgId, (entry) => withEventAdded(entry, event)),
+  });
+}
+
+export function useUpdateEvent() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ orgId, eventId, body }: { orgId: string; eventId: string; body: SpaceEventInput }) =>
+      readEventAnswer(await api.patch<unknown>(apiPath`/api/orgs/${orgId}/events/${eventId}`, body)),
+    onSuccess: (event, { orgId }) => writeList(cache, orgId, (entry) => withEventReplaced(entry, event)),
+  });
+}
+
+export function useDeleteEvent() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ orgId, eventId }: { orgId: string; eventId: string }) => {
+      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/events/${eventId}`);
+    },
+    onSuccess: (_answer, { orgId, eventId }) => writeList(cache, orgId, (entry) => withEventRemoved(entry, eventId)),
+  });
+}
+
+// The latest follow or unfollow of each event, per cache: only its answer, or its rollback, is
+// written, so a slow answer to an earlier click cannot undo a later one.
+const latestFollow = new WeakMap<QueryClient, Map<string, number>>();
+let followSeq = 0;
+
+function followLedger(cache: QueryClient): Map<string, number> {
+  let ledger = latestFollow.get(cache);
+  if (!ledger) {
+    ledger = new Map();
+    latestFollow.set(cache, ledger);
+  }
+  return ledger;
+}
+
+interface FollowInput {
+  orgId: string;
+  eventId: string;
+}
+
+interface FollowContext {
+  seq: number;
+  snapshot: EventsListResponse | undefined;
+}
+
+function useFollowToggle(following: boolean) {
+  const cache = useQueryClient();
+  const ledger = followLedger(cache);
+  const slot = ({ orgId, eventId }: FollowInput) => `${orgId}\u0000${eventId}`;
+  return useMutation<ReturnType<typeof readFollowAnswer>, Error, FollowInput, FollowContext>({
+    mutationFn: async ({ orgId, eventId }) =>
+      readFollowAnswer(
+        following
+          ? await api.post<unknown>(apiPath`/api/orgs/${orgId}/events/${eventId}/follow`, {})
+          : await api.delete<unknown>(apiPath`/api/orgs/${orgId}/events/${eventId}/follow`),
+      ),
+    onMutate: async (input) => {
+      const seq = ++followSeq;
+      ledger.set(slot(input), seq);
+      await cache.cancelQueries({ queryKey: eventsKey(input.orgId) });
+      const snapshot = cache.getQueryData<EventsListResponse>(eventsKey(input.orgId));
+      writeList(cache, input.orgId, (entry) => withFollowGuess(entry, input.eventId, following));
+      return { seq, snapshot };
+    },
+    onSuccess: (answer, input, context) => {
+      if (ledger.get(slot(input)) !== context.seq) return;
+      writeList(cache, input.orgId, (entry) => withFollowAnswer(entry, input.eventId, answer));
+    },
+    onError: (_error, input, context) => {
+      if (!context || ledger.get(slot(input)) !== context.seq || context.snapshot === undefined) return;
+      cache.setQueryData(eventsKey(input.orgId), context.snapshot);
+    },
+  });
+}
+
+export function useFollowEvent() {
+  return useFollowToggle(true);
+}
+
+export function useUnfollowEvent() {
+  return useFollowToggle(false);
+}
+
+export function useCalendarFeedToken(orgId: Id, scope: CalendarFeedScope, enabled: boolean) {
+  return useQuery({
+    queryKey: calendarFeedKey(orgId ?? "", scope),
+    queryFn: async ({ signal }) => readFeedToken(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/events/calendar-feed?scope=${scope}`, { signal })),
+    enabled: !!orgId && enabled,
+    staleTime: Infinity,
+  });
+}
+
+export function useRotateCalendarFeedToken() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ orgId, scope }: { orgId: string; scope: CalendarFeedScope }) =>
+      readFeedToken(await api.post<unknown>(apiPath`/api/orgs/${orgId}/events/calendar-feed/rotate`, { scope })),
+    onSuccess: (token, { orgId, scope }) => cache.setQueryData(calendarFeedKey(orgId, scope), token),
+  });
+}
+
+export function useCreateEventTemplate() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ orgId, body }: { orgId: string; body: EventTemplateInput }) =>
+      readTemplateAnswer(await api.post<unknown>(apiPath`/api/orgs/${orgId}/events/templates`, body)),
+    onSuccess: (template, { orgId }) => writeList(cache, orgId, (entry) => withTemplateAdded(entry, template)),
+  });
+}
+
+export function useDeleteEventTemplate() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ orgId, templateId }: { orgId: string; templateId: string }) => {
+      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/events/templates/${templateId}`);
+    },
+    onSuccess: (_answer, { orgId, templateId }) => writeList(cache, orgId, (entry) => withTemplateRemoved(entry, templateId)),
+  });
+}
