@@ -24,7 +24,7 @@ export type LiveSectionFill = (input: LiveSectionInput) => string | null;
 
 const liveSections = new Map<string, LiveSectionFill>();
 
-/** The events section ("events": the next events, written in the reader's time zone) is added here by the events store. */
+/** The events section: the next events, written in the reader's time zone (eventsLiveSection.ts). */
 export const EVENTS_LIVE_SECTION = "events";
 
 export function registerLiveSection(name: string, fill: LiveSectionFill): () => void {

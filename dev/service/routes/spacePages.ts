@@ -6,6 +6,7 @@ import { isStaff, requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { designRefusal, readerTimeZone, type RenderInput } from "../pageDesign";
+import "../eventsLiveSection";
 import { memberPermissions } from "../spaceTables";
 import {
   handleTaken,
