@@ -118,7 +118,7 @@ describe("a manifest the packer refuses", () => {
     ["a box off its sheet", hotel, (m) => withClasses(m, [...m.classes, { size: "17x1", pieces: '"Long Bench"' }]), "hotel-long-bench lies off its sheet"],
     ["a label outside the grammar", hotel, (m) => withClasses(m, [...m.classes, { size: "1x1", pieces: '"Café 1"' }]), 'label "Café 1" holds more than letters, digits and spaces'],
     ["labels that differ only in case", hotel, (m) => withClasses(m, [...m.classes, { size: "1x1", pieces: '"hotel signboard 1"' }]), "id hotel-hotel-signboard-1 occurs twice"],
-    ["a vocabulary entry whose piece is missing", birthday, (m) => withClasses(m, m.classes.map((c) => (c.size === "2x2" ? { ...c, count: 0, numbers: "" } : c)).filter((c) => c.size !== "2x2")), "vocabulary entry birthday-cake names birthday-9, which the catalog does not hold"],
+    ["a vocabulary entry whose piece is missing", birthday, (m) => ({ ...withClasses(m, m.classes.filter((c) => c.size !== "2x2")), stated: m.stated.filter((r) => r.id !== "birthday-9") }), "vocabulary entry birthday-cake names birthday-9, which the catalog does not hold"],
   ])("fails on %s, naming it", (_, m, edit, problem) => {
     expect(problemsOf(m, edit)).toContain(problem);
   });
@@ -141,5 +141,66 @@ describe("the placement snapshot", () => {
       "ext-hotel-singles: hotel-hospital-sign-1 moved from 4,0 5x5 to 3,0 5x5",
       "ext-hotel-singles: hotel-lamp-1 is gone",
     ]);
+  });
+});
+
+describe("rows the text does not place", () => {
+  // A small interior sheet: one 2x2 box listed, four 1x2 boxes given by count, one 1x1 listed.
+  const base: Manifest = {
+    sheet: "int-test-singles",
+    label: "Test",
+    place: 99,
+    classes: [
+      { size: "2x2", numbers: "1" },
+      { size: "1x2", count: 4 },
+      { size: "1x1", numbers: "2" },
+    ],
+    facts: { rows: 6, extent: 2, covered: 13 },
+    stated: [],
+  };
+  const entry = (pieceId: string, w = 1, h = 2) => ({ id: `named-${pieceId}`, catalog: "interior-test-singles", pieceId, footprint: { width: w, height: h, offsetX: 0, offsetY: 0 } });
+  const packWith = (m: Manifest, vocabulary = [] as ReturnType<typeof entry>[]) => packCatalog(m, new Map([["int-test-singles", { cols: 16, rows: 2 }]]), vocabulary);
+  const refusal = (m: Manifest, vocabulary = [] as ReturnType<typeof entry>[]) => {
+    try {
+      packWith(m, vocabulary);
+    } catch (error) {
+      if (error instanceof PackError) return error.problems;
+      throw error;
+    }
+    return [];
+  };
+
+  it("lays out a counted class's slots but fills none of them", () => {
+    const c = packWith(base);
+    expect(c.rows.map((r) => [r.id, r.col, r.row])).toEqual([
+      ["test-1", 0, 0],
+      ["test-2", 6, 0],
+    ]);
+  });
+
+  it("pins a stated row onto a slot of its class, and refuses one off every slot", () => {
+    const pinned = packWith({ ...base, stated: [{ id: "test-7", col: 3, row: 0, w: 1, h: 2 }] });
+    expect(pinned.rows.find((r) => r.id === "test-7")).toMatchObject({ label: "test #7", col: 3, row: 0 });
+    expect(refusal({ ...base, stated: [{ id: "test-7", col: 8, row: 0, w: 1, h: 2 }] })).toContain("stated row test-7 lies on no free slot of its 1x2 class");
+  });
+
+  it("gives a vocabulary piece its chosen row on a free slot, and names one it cannot place", () => {
+    const chosen = { id: "test-9", col: 5, row: 0, w: 1, h: 2 };
+    const c = packWith({ ...base, chosen: [chosen] }, [entry("test-9")]);
+    expect(c.rows.find((r) => r.id === "test-9")).toMatchObject({ label: "test #9", col: 5, row: 0, w: 1, h: 2 });
+    expect(refusal(base, [entry("test-9")])).toContain("vocabulary entry named-test-9 names test-9, which the catalog does not hold");
+    expect(refusal({ ...base, chosen: [{ ...chosen, col: 6 }] }, [entry("test-9")])).toContain("chosen row test-9 lies on no free slot of its 1x2 class");
+    expect(refusal({ ...base, chosen: [{ ...chosen, id: "test-09" }] })).toContain("chosen row test-09 does not follow the id rule");
+  });
+
+  it("puts a chosen row of an uncounted size only on cells nothing else holds", () => {
+    const chosen = { id: "test-5", col: 6, row: 1, w: 3, h: 1 };
+    expect(packWith({ ...base, chosen: [chosen] }).rows.find((r) => r.id === "test-5")).toMatchObject({ col: 6, row: 1 });
+    expect(refusal({ ...base, chosen: [{ ...chosen, col: 5 }] })).toContain("chosen row test-5 lies on cells the text gives to other boxes");
+  });
+
+  it("takes from a catalog whose further rows are unknown only the rows stated with their place", () => {
+    const partial: Manifest = { ...base, complete: false, classes: [{ size: "2x2", numbers: "1, 3" }], facts: { rows: 0, extent: 2, covered: 4 }, stated: [{ id: "test-3", col: 4, row: 0 }] };
+    expect(packWith(partial).rows.map((r) => [r.id, r.col, r.row])).toEqual([["test-3", 4, 0]]);
   });
 });

@@ -14,7 +14,11 @@ import {
 } from "./rules";
 import { readLabels, readNumbers, readSize } from "./table";
 
-/** One size class: interior classes list numbers, exterior classes list labels. */
+/**
+ * One size class: interior classes list numbers, exterior classes list labels. A class given by
+ * its count alone holds that many slots, which the placement rule lays out but no row fills
+ * unless the text pins one there or the manifest chooses one for the vocabulary.
+ */
 export interface ManifestClass {
   readonly size: string;
   readonly count?: number;
@@ -31,6 +35,17 @@ export interface StatedRow {
   readonly row?: number;
   readonly w?: number;
   readonly h?: number;
+}
+
+/** A row the project chose for a vocabulary entry that the text does not place. */
+export interface ChosenRow {
+  readonly id: string;
+  /** Exterior rows only; an interior label follows from the id. */
+  readonly label?: string;
+  readonly col: number;
+  readonly row: number;
+  readonly w: number;
+  readonly h: number;
 }
 
 export interface ManifestFacts {
@@ -55,6 +70,12 @@ export interface Manifest {
   readonly classes: readonly ManifestClass[];
   readonly facts: ManifestFacts;
   readonly stated: readonly StatedRow[];
+  /**
+   * False where the text lists only some rows and the rest follow: the placement rule then cannot
+   * place them, so only rows stated with their place enter the module.
+   */
+  readonly complete?: boolean;
+  readonly chosen?: readonly ChosenRow[];
 }
 
 export interface CatalogRow extends PlacedBox {
@@ -87,6 +108,9 @@ export class PackError extends Error {
   }
 }
 
+const SLOT = "slot:";
+const isSlot = (box: Box): boolean => box.id.startsWith(SLOT);
+
 const ID_GRAMMAR = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const EXTERIOR_LABEL = /^[A-Za-z0-9 ]+$/;
 const MAX_COORDINATE = 9999;
@@ -101,6 +125,13 @@ function boxesOf(manifest: Manifest, problems: string[]): Box[] {
   for (const group of manifest.classes) {
     const { w, h } = readSize(group.size);
     let members: Box[];
+    if (group.numbers === undefined && group.pieces === undefined) {
+      if (group.count === undefined) throw new Error(`${manifest.sheet} ${group.size}: a class lists its members or gives their count`);
+      // Slots sort among themselves only: a class given by count has no listed member.
+      members = Array.from({ length: group.count }, (_, i) => ({ id: `${SLOT}${group.size}:${String(i).padStart(4, "0")}`, label: "", w, h }));
+      boxes.push(...members);
+      continue;
+    }
     if (named.kind === "interior") {
       if (group.numbers === undefined) throw new Error(`${manifest.sheet} ${group.size}: an interior class lists numbers`);
       members = readNumbers(group.numbers).map((n) => ({ id: interiorId(named.theme, n), label: interiorLabel(named.theme, n), w, h }));
@@ -156,24 +187,30 @@ function checkSheet(sheet: string, rows: readonly CatalogRow[], extent: number, 
   }
 }
 
-function checkFacts(manifest: Manifest, catalog: Catalog, problems: string[]): void {
+// The text's totals count every box of the sheet, slots and unlisted ones included, so they are
+// held against the packing; the module's own rows against the first and last labels.
+function checkFacts(manifest: Manifest, catalog: Catalog, boxes: readonly PlacedBox[], problems: string[]): void {
   const { facts } = manifest;
+  const complete = manifest.complete ?? true;
   const rows = catalog.rows;
+  const all = complete ? boxes : rows;
   const expect = (what: string, got: unknown, want: unknown) => {
     if (want !== undefined && JSON.stringify(got) !== JSON.stringify(want)) problems.push(`${what} is ${JSON.stringify(got)}, not ${JSON.stringify(want)}`);
   };
-  expect("the row count", rows.length, facts.rows);
+  if (complete) {
+    expect("the row count", all.length, facts.rows);
+    expect("the shelf count", catalog.shelves.length, facts.shelves);
+    expect("the shelf tops", catalog.shelves, facts.shelfTops);
+  }
   expect("the packed extent", catalog.extent, facts.extent);
-  expect("the shelf count", catalog.shelves.length, facts.shelves);
-  expect("the shelf tops", catalog.shelves, facts.shelfTops);
-  const covered = rows.reduce((sum, row) => sum + row.w * row.h, 0);
+  const covered = all.reduce((sum, row) => sum + row.w * row.h, 0);
   expect("the covered cell count", covered, facts.covered);
   expect("the empty cell count", SHEET_COLUMNS * catalog.extent - covered, facts.empty);
-  const first = [...rows].sort((a, b) => b.h - a.h || b.w - a.w)[0];
-  expect("the largest box", first ? `${first.w}x${first.h}` : undefined, facts.largest);
+  const first = [...all].sort((a, b) => b.h - a.h || b.w - a.w)[0];
+  if (complete) expect("the largest box", first ? `${first.w}x${first.h}` : undefined, facts.largest);
   expect("the first label", rows[0]?.label, facts.firstLabel);
   expect("the last label", rows.at(-1)?.label, facts.lastLabel);
-  if (facts.numbers) {
+  if (facts.numbers && complete && !boxes.some(isSlot)) {
     const { first: from, last, absent } = facts.numbers;
     const want: number[] = [];
     for (let n = from; n <= last; n++) if (!absent.includes(n)) want.push(n);
@@ -207,6 +244,68 @@ function checkVocabulary(category: string, rows: readonly CatalogRow[], vocabula
   }
 }
 
+function cellsOf(box: { col: number; row: number; w: number; h: number }): string[] {
+  const cells: string[] = [];
+  for (let dy = 0; dy < box.h; dy++) for (let dx = 0; dx < box.w; dx++) cells.push(`${box.col + dx},${box.row + dy}`);
+  return cells;
+}
+
+/**
+ * The rows the text fixes. In a complete catalog every listed box has its place from the rule;
+ * otherwise only a listed box stated with its place. A stated row in a counted class is pinned
+ * onto one of its slots.
+ */
+function fixedRows(manifest: Manifest, placed: readonly PlacedBox[], problems: string[]): { rows: PlacedBox[]; freeSlots: PlacedBox[] } {
+  const stated = new Map(manifest.stated.map((row) => [row.id, row]));
+  const complete = manifest.complete ?? true;
+  const rows: PlacedBox[] = [];
+  const freeSlots = placed.filter(isSlot);
+  for (const box of placed) {
+    if (isSlot(box)) continue;
+    const place = stated.get(box.id);
+    if (complete) rows.push(box);
+    else if (place?.col !== undefined && place.row !== undefined) rows.push({ ...box, col: place.col, row: place.row });
+  }
+  const named = themeOfSheet(manifest.sheet);
+  for (const place of manifest.stated) {
+    if (rows.some((row) => row.id === place.id) || placed.some((box) => box.id === place.id)) continue;
+    if (place.col === undefined || place.row === undefined || place.w === undefined || place.h === undefined) continue;
+    const label = place.label ?? (named?.kind === "interior" ? interiorLabel(named.theme, Number(place.id.slice(place.id.lastIndexOf("-") + 1))) : undefined);
+    if (label === undefined) continue;
+    const slot = freeSlots.findIndex((s) => s.col === place.col && s.row === place.row && s.w === place.w && s.h === place.h);
+    const counted = placed.some((box) => isSlot(box) && box.w === place.w && box.h === place.h);
+    if (counted && slot < 0) problems.push(`stated row ${place.id} lies on no free slot of its ${place.w}x${place.h} class`);
+    if (slot >= 0) freeSlots.splice(slot, 1);
+    rows.push({ id: place.id, label, w: place.w, h: place.h, col: place.col, row: place.row });
+  }
+  return { rows, freeSlots };
+}
+
+/** The manifest's chosen rows: each on a free slot of its class where the class is counted, else on cells nothing else holds. */
+function chosenRows(manifest: Manifest, rows: readonly PlacedBox[], placed: readonly PlacedBox[], freeSlots: PlacedBox[], problems: string[]): PlacedBox[] {
+  const named = themeOfSheet(manifest.sheet);
+  const taken = new Set([...rows, ...placed.filter(isSlot)].flatMap(cellsOf));
+  const out: PlacedBox[] = [];
+  for (const choice of manifest.chosen ?? []) {
+    const label = named?.kind === "interior" ? interiorLabel(named.theme, Number(choice.id.slice(choice.id.lastIndexOf("-") + 1))) : choice.label;
+    if (label === undefined) {
+      problems.push(`chosen row ${choice.id} has no label`);
+      continue;
+    }
+    const ruled = named?.kind === "interior" ? new RegExp(`^${named.theme}-[1-9]\\d*$`).test(choice.id) : named !== null && choice.id === exteriorId(named.theme, label);
+    if (!ruled) problems.push(`chosen row ${choice.id} does not follow the id rule`);
+    const counted = placed.some((box) => isSlot(box) && box.w === choice.w && box.h === choice.h);
+    const slot = freeSlots.findIndex((s) => s.col === choice.col && s.row === choice.row && s.w === choice.w && s.h === choice.h);
+    if (counted) {
+      if (slot < 0) problems.push(`chosen row ${choice.id} lies on no free slot of its ${choice.w}x${choice.h} class`);
+      else freeSlots.splice(slot, 1);
+    } else if (cellsOf(choice).some((cell) => taken.has(cell))) problems.push(`chosen row ${choice.id} lies on cells the text gives to other boxes`);
+    for (const cell of cellsOf(choice)) taken.add(cell);
+    out.push({ id: choice.id, label, w: choice.w, h: choice.h, col: choice.col, row: choice.row });
+  }
+  return out;
+}
+
 /** The catalog a manifest describes, or a PackError listing everything that disagrees. */
 export function packCatalog(
   manifest: Manifest,
@@ -215,13 +314,17 @@ export function packCatalog(
 ): Catalog {
   const problems: string[] = [];
   const boxes = boxesOf(manifest, problems);
-  checkNames(boxes, problems);
+  const complete = manifest.complete ?? true;
   const kind = themeOfSheet(manifest.sheet)?.kind ?? "interior";
   const packing = placeBoxes(boxes);
-  const rows = packing.boxes.map((box) => ({ ...box, sheet: manifest.sheet })).sort(catalogOrder(kind));
-  const catalog: Catalog = { sheet: manifest.sheet, category: categoryOfSheet(manifest.sheet), rows, shelves: packing.shelves, extent: packing.extent };
-  checkSheet(manifest.sheet, rows, packing.extent, sheets.get(manifest.sheet), problems);
-  checkFacts(manifest, catalog, problems);
+  const fixed = fixedRows(manifest, packing.boxes, problems);
+  const chosen = chosenRows(manifest, fixed.rows, packing.boxes, fixed.freeSlots, problems);
+  const rows = [...fixed.rows, ...chosen].map((box) => ({ ...box, sheet: manifest.sheet })).sort(catalogOrder(kind));
+  checkNames([...boxes.filter((box) => !isSlot(box)), ...chosen], problems);
+  const extent = complete ? packing.extent : (sheets.get(manifest.sheet)?.rows ?? 0);
+  const catalog: Catalog = { sheet: manifest.sheet, category: categoryOfSheet(manifest.sheet), rows, shelves: complete ? packing.shelves : [], extent };
+  checkSheet(manifest.sheet, rows, extent, sheets.get(manifest.sheet), problems);
+  checkFacts(manifest, catalog, packing.boxes, problems);
   checkStated(manifest, rows, problems);
   checkVocabulary(catalog.category, rows, vocabulary, problems);
   if (problems.length > 0) throw new PackError(manifest.sheet, problems);
