@@ -1,6 +1,6 @@
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { encodePng, readPngSize, readPngText } from "./png";
+import { decodeOwnPng, encodePng, readPngSize, readPngText } from "./png";
 
 /** Undoes the writer's "Up" filter: the pixels exactly as a decoder would see them. */
 function pixelsOf(png: Buffer, width: number, height: number): Uint8Array {
@@ -31,5 +31,13 @@ describe("encodePng", () => {
   it("refuses pixels of the wrong length and reads no size from other files", () => {
     expect(() => encodePng(2, 2, new Uint8Array(15))).toThrow();
     expect(readPngSize(Buffer.from("GIF89a and some more bytes here"))).toBeNull();
+  });
+});
+
+describe("decodeOwnPng", () => {
+  it("reads back what the writer wrote, and nothing else", () => {
+    const pixels = Uint8Array.from({ length: 4 * 3 * 4 }, (_, i) => (i * 31) & 0xff);
+    expect(decodeOwnPng(encodePng(4, 3, pixels))).toEqual({ width: 4, height: 3, rgba: pixels });
+    expect(decodeOwnPng(Buffer.from("not a picture"))).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // The smallest PNG writer the placeholder art needs: 8-bit RGBA, every row filtered "Up" (rows of
 // flat art repeat, so they deflate to almost nothing), and an optional text chunk.
-import { crc32, deflateSync } from "node:zlib";
+import { crc32, deflateSync, inflateSync } from "node:zlib";
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -59,4 +59,41 @@ export function readPngText(bytes: Uint8Array, keyword: string): string | null {
     at += 12 + length;
   }
   return null;
+}
+
+/**
+ * The RGBA pixels of a PNG this writer made (8-bit RGBA, rows filtered "None" or "Up"), or null
+ * for any other file. Lets a check compare pictures by their pixels, whatever zlib packed them.
+ */
+export function decodeOwnPng(bytes: Uint8Array): { width: number; height: number; rgba: Uint8Array } | null {
+  const size = readPngSize(bytes);
+  if (!size) return null;
+  const view = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (view[24] !== 8 || view[25] !== 6 || view[28] !== 0) return null;
+  const parts: Buffer[] = [];
+  for (let at = 8; at + 12 <= view.length; ) {
+    const length = view.readUInt32BE(at);
+    const type = view.toString("latin1", at + 4, at + 8);
+    if (type === "IDAT") parts.push(view.subarray(at + 8, at + 8 + length));
+    if (type === "IEND") break;
+    at += 12 + length;
+  }
+  let raw: Buffer;
+  try {
+    raw = inflateSync(Buffer.concat(parts));
+  } catch {
+    return null;
+  }
+  const stride = size.width * 4;
+  if (raw.length !== (stride + 1) * size.height) return null;
+  const rgba = new Uint8Array(stride * size.height);
+  for (let y = 0; y < size.height; y++) {
+    const filter = raw[y * (stride + 1)];
+    if (filter !== 0 && filter !== 2) return null;
+    for (let i = 0; i < stride; i++) {
+      const above = filter === 2 && y > 0 ? rgba[(y - 1) * stride + i]! : 0;
+      rgba[y * stride + i] = (raw[y * (stride + 1) + 1 + i]! + above) & 0xff;
+    }
+  }
+  return { width: size.width, height: size.height, rgba };
 }

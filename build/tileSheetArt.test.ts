@@ -1,10 +1,14 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { ATLAS_CATEGORIES } from "../src/renderer/src/lib/room/roomCategories";
 import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
 import { SHEETS } from "../src/renderer/src/lib/room/roomSheetFiles";
 import { PLACEHOLDER_PIECES } from "../src/renderer/src/lib/room/roomPlaceholderPieces";
 import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/room/roomVocabulary";
-import { paintedPlaceholderCells } from "./tileSheetArt";
+import { decodeOwnPng, readPngSize, readPngText } from "./png";
+import { CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet } from "./tileSheetArt";
 
 // Each sheet's painted cells worked out once: the checks below ask cell by cell.
 const paintedBySheet = new Map<string, Set<string>>();
@@ -61,6 +65,29 @@ describe("placeholder pieces", () => {
           expect(painted(sheet!).has(`${col},${row}`), `${piece.id} ${cell.dx},${cell.dy}`).toBe(inside);
         }
       }
+    }
+  });
+});
+
+describe("packed catalog sheets", () => {
+  it("paints every cell of a packed catalog's boxes and nothing else", () => {
+    expect([...PACKED_BOXES.keys()].sort()).toEqual(
+      ["ext-garage-sales-singles", "ext-hotel-singles", "int-art-singles", "int-birthday-singles", "int-fishing-singles", "int-gym-singles"],
+    );
+    for (const [sheet, boxes] of PACKED_BOXES) {
+      const boxCells = new Set(boxes.flatMap((b) => Array.from({ length: b.w * b.h }, (_, i) => `${b.col + (i % b.w)},${b.row + Math.floor(i / b.w)}`)));
+      expect(painted(sheet), sheet).toEqual(boxCells);
+    }
+  });
+
+  it("commits each picture small, marked as a placeholder, at its sheet's size", () => {
+    for (const sheet of PACKED_BOXES.keys()) {
+      const entry = SHEETS.find((s) => s.name === sheet)!;
+      const bytes = readFileSync(fileURLToPath(new URL(`../src/renderer/src/assets/sprites/${entry.folder}/${entry.file}`, import.meta.url)));
+      expect(readPngSize(bytes), sheet).toEqual({ width: 512, height: entry.rows * CELL });
+      expect(readPngText(bytes, PLACEHOLDER_MARK.keyword)).toBe(PLACEHOLDER_MARK.value);
+      expect(bytes.length, sheet).toBeLessThan(16_000);
+      expect(Buffer.from(decodeOwnPng(bytes)!.rgba).equals(Buffer.from(renderPlaceholderSheet(entry))), sheet).toBe(true);
     }
   });
 });

@@ -1,11 +1,14 @@
 // Placeholder art for the tile sheets, at each sheet's exact size: flat floor, wall and ground
 // tiles in the base categories' cells, and elsewhere a fixed pattern of pieces, cells painted by a
 // single faint corner pixel, and blank cells, so a reader of the pictures can check every cell.
+// A packed catalog's sheet shows its boxes instead, each in one flat colour, and is clear elsewhere.
 import { ATLAS_CATEGORIES, atlasCellKey } from "../src/renderer/src/lib/room/roomCategories";
 import { surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
 import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/room/roomSheetFiles";
 import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/room/roomVocabulary";
 import { PLACEHOLDER_PIECES } from "../src/renderer/src/lib/room/roomPlaceholderPieces";
+import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/room/roomPieces";
+import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
 import { parseRoomTileRef } from "../shared/src/room/tileRef";
 
 export const CELL = 32;
@@ -42,6 +45,36 @@ for (const pieces of Object.values(PLACEHOLDER_PIECES)) {
   }
 }
 
+/** A box of a packed catalog on its sheet, in cells. */
+export interface SheetBox {
+  readonly col: number;
+  readonly row: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/** The boxes of every packed catalog the registry lists, by sheet. */
+export const PACKED_BOXES: ReadonlyMap<string, readonly SheetBox[]> = new Map(
+  PIECE_CATEGORIES.filter((category) => PACKED_CATALOGS.has(category.id)).map((category) => [
+    category.sheet,
+    category.pieces.flatMap((piece): SheetBox[] => {
+      const rect = pieceSheetRect(piece);
+      return rect ? [rect] : [];
+    }),
+  ]),
+);
+
+/** Each covered cell, as "col,row", to the index of its box. */
+function boxIndex(boxes: readonly SheetBox[]): Map<string, number> {
+  const cells = new Map<string, number>();
+  boxes.forEach((box, i) => {
+    for (let dy = 0; dy < box.h; dy++) for (let dx = 0; dx < box.w; dx++) cells.set(`${box.col + dx},${box.row + dy}`, i);
+  });
+  return cells;
+}
+
+const PACKED_CELLS = new Map([...PACKED_BOXES].map(([sheet, boxes]) => [sheet, boxIndex(boxes)]));
+
 /**
  * Base cells the real art leaves empty: office floor and wall cells that no named material
  * claims, and the two shoulders of the face row of every interiors wall family.
@@ -58,6 +91,8 @@ export function placeholderCellArt(sheet: string, col: number, row: number): Cel
   const category = CATEGORY_ART.get(key);
   if (category && isTransparentBase(sheet, col, row)) return "blank";
   if (category) return category;
+  const packed = PACKED_CELLS.get(sheet);
+  if (packed) return packed.has(`${col},${row}`) ? "piece" : "blank";
   const piece = PIECE_ART.get(key);
   if (piece) return piece;
   const pattern = (col * 5 + row * 3 + (SHEET_INDEX.get(sheet) ?? 0)) % 7;
@@ -91,17 +126,54 @@ function hueToRgb(hue: number): Rgb {
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
 
-/** The sheet's pixels, RGBA, (cols × 32) by (rows × 32). */
-export function renderPlaceholderSheet(entry: SheetEntry): Uint8Array {
+function darker([r, g, b]: Rgb): Rgb {
+  return [Math.round(r * 0.7), Math.round(g * 0.7), Math.round(b * 0.7)];
+}
+
+type Put = (x: number, y: number, colour: Rgb, alpha: number) => void;
+
+function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "ground"): void {
+  const { fill, edge } = FLAT[art];
+  for (let y = 0; y < CELL; y++) {
+    for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, x === 0 || y === 0 || x === CELL - 1 || y === CELL - 1 ? edge : fill, 255);
+  }
+}
+
+// One flat colour a box with a darker outline, so neighbouring boxes stay apart.
+function paintPackedSheet(entry: SheetEntry, boxes: readonly SheetBox[], put: Put): void {
+  const sheetIndex = SHEET_INDEX.get(entry.name) ?? 0;
+  boxes.forEach((box, i) => {
+    const fill = hueToRgb((sheetIndex * 37 + i * 47) % 360);
+    const edge = darker(fill);
+    const [x0, y0, x1, y1] = [box.col * CELL, box.row * CELL, (box.col + box.w) * CELL - 1, (box.row + box.h) * CELL - 1];
+    for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) put(x, y, x === x0 || y === y0 || x === x1 || y === y1 ? edge : fill, 255);
+  });
+  for (let row = 0; row < entry.rows; row++) {
+    for (let col = 0; col < entry.cols; col++) {
+      const art = CATEGORY_ART.get(atlasCellKey(entry.name, col, row));
+      if (art && art !== "blank" && art !== "piece" && art !== "corner") paintFlat(put, col * CELL, row * CELL, art);
+    }
+  }
+}
+
+/**
+ * The sheet's pixels, RGBA, (cols × 32) by (rows × 32). The boxes of a packed catalog come from the
+ * registry unless given, as the packer gives those it is about to write.
+ */
+export function renderPlaceholderSheet(entry: SheetEntry, boxes: readonly SheetBox[] | undefined = PACKED_BOXES.get(entry.name)): Uint8Array {
   const width = entry.cols * CELL;
   const pixels = new Uint8Array(width * entry.rows * CELL * 4);
-  const put = (x: number, y: number, [r, g, b]: Rgb, a: number) => {
+  const put: Put = (x, y, [r, g, b], a) => {
     const i = (y * width + x) * 4;
     pixels[i] = r;
     pixels[i + 1] = g;
     pixels[i + 2] = b;
     pixels[i + 3] = a;
   };
+  if (boxes) {
+    paintPackedSheet(entry, boxes, put);
+    return pixels;
+  }
   for (let row = 0; row < entry.rows; row++) {
     for (let col = 0; col < entry.cols; col++) {
       const art = placeholderCellArt(entry.name, col, row);
@@ -117,10 +189,7 @@ export function renderPlaceholderSheet(entry: SheetEntry): Uint8Array {
         for (let y = 4; y < CELL - 4; y++) for (let x = 4; x < CELL - 4; x++) put(x0 + x, y0 + y, colour, 255);
         continue;
       }
-      const { fill, edge } = FLAT[art];
-      for (let y = 0; y < CELL; y++) {
-        for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, x === 0 || y === 0 || x === CELL - 1 || y === CELL - 1 ? edge : fill, 255);
-      }
+      paintFlat(put, x0, y0, art);
     }
   }
   return pixels;

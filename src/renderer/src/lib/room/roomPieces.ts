@@ -1,23 +1,11 @@
 // Catalog pieces: the furniture and scenery the map editor paints with one click, each a
 // rectangle of cells of one sheet. The catalogs themselves are generated from the packed sheets.
 import { parseRoomTileRef } from "../../../../../shared/src/room/tileRef";
+import { PACKED_CATALOGS } from "../generated/packedCatalogs";
+import type { RoomPiece } from "./rectPiece";
 import { PLACEHOLDER_PIECES } from "./roomPlaceholderPieces";
 
-export interface PieceCell {
-  readonly dx: number;
-  readonly dy: number;
-  /** A flagless tile reference. */
-  readonly tile: string;
-}
-
-export interface RoomPiece {
-  readonly id: string;
-  readonly label: string;
-  readonly width: number;
-  readonly height: number;
-  /** Row by row from the top, left to right within a row. */
-  readonly cells: readonly PieceCell[];
-}
+export { rectPiece, type PieceCell, type RoomPiece } from "./rectPiece";
 
 export interface PieceCategory {
   readonly id: string;
@@ -34,14 +22,8 @@ export interface PieceSheetRect {
   readonly h: number;
 }
 
-export function rectPiece(id: string, label: string, sheet: string, col: number, row: number, w: number, h: number): RoomPiece {
-  const cells: PieceCell[] = [];
-  for (let dy = 0; dy < h; dy++) for (let dx = 0; dx < w; dx++) cells.push({ dx, dy, tile: `atlas:${sheet}:${col + dx},${row + dy}` });
-  return { id, label, width: w, height: h, cells };
-}
-
-// The palette's order. Each catalog is filled by its own generated module; until those are packed,
-// the placeholder pieces stand in for the named furniture the default room places.
+// The palette's order. Each catalog is filled by its own generated module; until a catalog is
+// packed, the placeholder pieces stand in for the named furniture the default room places.
 const CATEGORY_ROWS: readonly (readonly [id: string, label: string, sheet: string])[] = [
   ["office-singles", "Office", "office-singles"],
   ["interior-living-singles", "Living room", "int-living-singles"],
@@ -98,7 +80,7 @@ export const PIECE_CATEGORIES: readonly PieceCategory[] = CATEGORY_ROWS.map(([id
   id,
   label,
   sheet,
-  pieces: PLACEHOLDER_PIECES[id] ?? [],
+  pieces: PACKED_CATALOGS.get(id) ?? PLACEHOLDER_PIECES[id] ?? [],
 }));
 
 /** Every piece by id, walking the categories in order; a repeated id keeps the later piece. */

@@ -1,0 +1,346 @@
+// One catalog from its manifest: the boxes its tables give, named, ordered and placed by the
+// rules, then held against every fact the manifest records. Any disagreement fails the whole run.
+import {
+  categoryOfSheet,
+  compareCatalogLabels,
+  exteriorId,
+  interiorId,
+  interiorLabel,
+  placeBoxes,
+  SHEET_COLUMNS,
+  themeOfSheet,
+  type Box,
+  type PlacedBox,
+} from "./rules";
+import { readLabels, readNumbers, readSize } from "./table";
+
+/**
+ * One size class: interior classes list numbers, exterior classes list labels. A class given by
+ * its count alone holds that many slots, which the placement rule lays out but no row fills
+ * unless the text pins one there or the manifest chooses one for the vocabulary.
+ */
+export interface ManifestClass {
+  readonly size: string;
+  readonly count?: number;
+  readonly numbers?: string;
+  readonly pieces?: string;
+}
+
+/** A row the text states, whole or in part; every field given must come out exactly so. */
+export interface StatedRow {
+  readonly id: string;
+  readonly label?: string;
+  readonly sheet?: string;
+  readonly col?: number;
+  readonly row?: number;
+  readonly w?: number;
+  readonly h?: number;
+}
+
+/** A row the project chose for a vocabulary entry that the text does not place. */
+export interface ChosenRow {
+  readonly id: string;
+  /** Exterior rows only; an interior label follows from the id. */
+  readonly label?: string;
+  readonly col: number;
+  readonly row: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+export interface ManifestFacts {
+  readonly rows: number;
+  readonly numbers?: { readonly first: number; readonly last: number; readonly absent: readonly number[] };
+  readonly extent: number;
+  readonly shelves?: number;
+  readonly shelfTops?: readonly number[];
+  readonly covered: number;
+  readonly empty?: number;
+  readonly largest?: string;
+  readonly firstLabel?: string;
+  readonly lastLabel?: string;
+}
+
+export interface Manifest {
+  readonly sheet: string;
+  readonly label: string;
+  readonly place: number;
+  readonly prefix?: string;
+  readonly suffix?: string;
+  readonly classes: readonly ManifestClass[];
+  readonly facts: ManifestFacts;
+  readonly stated: readonly StatedRow[];
+  /**
+   * False where the text lists only some rows and the rest follow: the placement rule then cannot
+   * place them, so only rows stated with their place enter the module.
+   */
+  readonly complete?: boolean;
+  readonly chosen?: readonly ChosenRow[];
+}
+
+export interface CatalogRow extends PlacedBox {
+  readonly sheet: string;
+}
+
+export interface Catalog {
+  readonly sheet: string;
+  readonly category: string;
+  /** In catalog order. */
+  readonly rows: readonly CatalogRow[];
+  readonly shelves: readonly number[];
+  readonly extent: number;
+}
+
+/** What the packer needs to know of a vocabulary entry. */
+export interface NamedPiece {
+  readonly id: string;
+  readonly catalog: string;
+  readonly pieceId: string;
+  readonly footprint: { readonly width: number; readonly height: number; readonly offsetX: number; readonly offsetY: number };
+}
+
+export class PackError extends Error {
+  constructor(
+    readonly sheet: string,
+    readonly problems: readonly string[],
+  ) {
+    super(`${sheet}: ${problems.join("; ")}`);
+  }
+}
+
+const SLOT = "slot:";
+const isSlot = (box: Box): boolean => box.id.startsWith(SLOT);
+
+const ID_GRAMMAR = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const EXTERIOR_LABEL = /^[A-Za-z0-9 ]+$/;
+const MAX_COORDINATE = 9999;
+
+function boxesOf(manifest: Manifest, problems: string[]): Box[] {
+  const named = themeOfSheet(manifest.sheet);
+  if (!named) {
+    problems.push(`"${manifest.sheet}" is no packed sheet name`);
+    return [];
+  }
+  const boxes: Box[] = [];
+  for (const group of manifest.classes) {
+    const { w, h } = readSize(group.size);
+    let members: Box[];
+    if (group.numbers === undefined && group.pieces === undefined) {
+      if (group.count === undefined) throw new Error(`${manifest.sheet} ${group.size}: a class lists its members or gives their count`);
+      // Slots sort among themselves only: a class given by count has no listed member.
+      members = Array.from({ length: group.count }, (_, i) => ({ id: `${SLOT}${group.size}:${String(i).padStart(4, "0")}`, label: "", w, h }));
+      boxes.push(...members);
+      continue;
+    }
+    if (named.kind === "interior") {
+      if (group.numbers === undefined) throw new Error(`${manifest.sheet} ${group.size}: an interior class lists numbers`);
+      members = readNumbers(group.numbers).map((n) => ({ id: interiorId(named.theme, n), label: interiorLabel(named.theme, n), w, h }));
+    } else {
+      if (group.pieces === undefined) throw new Error(`${manifest.sheet} ${group.size}: an exterior class lists pieces`);
+      const affix = { prefix: manifest.prefix ?? "", suffix: manifest.suffix ?? "" };
+      members = readLabels(group.pieces, affix).map((label) => ({ id: exteriorId(named.theme, label), label, w, h }));
+      for (const box of members) if (!EXTERIOR_LABEL.test(box.label)) problems.push(`label ${JSON.stringify(box.label)} holds more than letters, digits and spaces`);
+    }
+    if (group.count !== undefined && group.count !== members.length) problems.push(`${group.size} gives ${members.length} boxes, not ${group.count}`);
+    boxes.push(...members);
+  }
+  return boxes;
+}
+
+function catalogOrder(kind: "interior" | "exterior"): (a: Box, b: Box) => number {
+  if (kind === "exterior") return (a, b) => compareCatalogLabels(a.label, b.label);
+  const number = (box: Box) => Number(box.id.slice(box.id.lastIndexOf("-") + 1));
+  return (a, b) => number(a) - number(b);
+}
+
+function checkNames(boxes: readonly Box[], problems: string[]): void {
+  const ids = new Set<string>();
+  const folded = new Map<string, string>();
+  for (const box of boxes) {
+    if (!ID_GRAMMAR.test(box.id)) problems.push(`id ${JSON.stringify(box.id)} is outside the tile grammar`);
+    if (ids.has(box.id)) problems.push(`id ${box.id} occurs twice`);
+    ids.add(box.id);
+    const key = box.label.toLowerCase();
+    const other = folded.get(key);
+    if (other !== undefined && other !== box.label) problems.push(`labels ${JSON.stringify(other)} and ${JSON.stringify(box.label)} differ only in case`);
+    folded.set(key, box.label);
+  }
+}
+
+function checkSheet(sheet: string, rows: readonly CatalogRow[], extent: number, geometry: { cols: number; rows: number } | undefined, problems: string[]): void {
+  if (!ID_GRAMMAR.test(sheet)) problems.push(`sheet name ${JSON.stringify(sheet)} is outside the tile grammar`);
+  if (!geometry) problems.push(`${sheet} is not among the room sheets`);
+  else if (geometry.cols !== SHEET_COLUMNS || geometry.rows !== extent)
+    problems.push(`packed extent ${SHEET_COLUMNS} x ${extent} differs from the room sheets' ${geometry.cols} x ${geometry.rows}`);
+  const owner = new Map<string, string>();
+  for (const row of rows) {
+    if (row.col + row.w > SHEET_COLUMNS || (geometry && row.row + row.h > geometry.rows)) problems.push(`${row.id} lies off its sheet`);
+    if (row.col + row.w - 1 > MAX_COORDINATE || row.row + row.h - 1 > MAX_COORDINATE) problems.push(`${row.id} has a coordinate outside the tile grammar`);
+    for (let dy = 0; dy < row.h; dy++) {
+      for (let dx = 0; dx < row.w; dx++) {
+        const cell = `${row.col + dx},${row.row + dy}`;
+        const first = owner.get(cell);
+        if (first !== undefined) problems.push(`${row.id} shares cell ${cell} with ${first}`);
+        else owner.set(cell, row.id);
+      }
+    }
+  }
+}
+
+// The text's totals count every box of the sheet, slots and unlisted ones included, so they are
+// held against the packing; the module's own rows against the first and last labels.
+function checkFacts(manifest: Manifest, catalog: Catalog, boxes: readonly PlacedBox[], problems: string[]): void {
+  const { facts } = manifest;
+  const complete = manifest.complete ?? true;
+  const rows = catalog.rows;
+  const all = complete ? boxes : rows;
+  const expect = (what: string, got: unknown, want: unknown) => {
+    if (want !== undefined && JSON.stringify(got) !== JSON.stringify(want)) problems.push(`${what} is ${JSON.stringify(got)}, not ${JSON.stringify(want)}`);
+  };
+  if (complete) {
+    expect("the row count", all.length, facts.rows);
+    expect("the shelf count", catalog.shelves.length, facts.shelves);
+    expect("the shelf tops", catalog.shelves, facts.shelfTops);
+  }
+  expect("the packed extent", catalog.extent, facts.extent);
+  const covered = all.reduce((sum, row) => sum + row.w * row.h, 0);
+  expect("the covered cell count", covered, facts.covered);
+  expect("the empty cell count", SHEET_COLUMNS * catalog.extent - covered, facts.empty);
+  const first = [...all].sort((a, b) => b.h - a.h || b.w - a.w)[0];
+  if (complete) expect("the largest box", first ? `${first.w}x${first.h}` : undefined, facts.largest);
+  expect("the first label", rows[0]?.label, facts.firstLabel);
+  expect("the last label", rows.at(-1)?.label, facts.lastLabel);
+  if (facts.numbers && complete && !boxes.some(isSlot)) {
+    const { first: from, last, absent } = facts.numbers;
+    const want: number[] = [];
+    for (let n = from; n <= last; n++) if (!absent.includes(n)) want.push(n);
+    expect("the numbers", rows.map((row) => Number(row.id.slice(row.id.lastIndexOf("-") + 1))), want);
+  }
+}
+
+function checkStated(manifest: Manifest, rows: readonly CatalogRow[], problems: string[]): void {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  for (const stated of manifest.stated) {
+    const row = byId.get(stated.id);
+    if (!row) {
+      problems.push(`stated row ${stated.id} is not in the catalog`);
+      continue;
+    }
+    for (const field of ["label", "sheet", "col", "row", "w", "h"] as const) {
+      const want = stated[field];
+      if (want !== undefined && row[field] !== want) problems.push(`stated row ${stated.id} has ${field} ${JSON.stringify(row[field])}, not ${JSON.stringify(want)}`);
+    }
+  }
+}
+
+function checkVocabulary(category: string, rows: readonly CatalogRow[], vocabulary: readonly NamedPiece[], problems: string[]): void {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  for (const entry of vocabulary) {
+    if (entry.catalog !== category) continue;
+    const row = byId.get(entry.pieceId);
+    const { width, height, offsetX, offsetY } = entry.footprint;
+    if (!row) problems.push(`vocabulary entry ${entry.id} names ${entry.pieceId}, which the catalog does not hold`);
+    else if (offsetX + width > row.w || offsetY + height > row.h) problems.push(`vocabulary entry ${entry.id} stands outside the box of ${row.id}`);
+  }
+}
+
+function cellsOf(box: { col: number; row: number; w: number; h: number }): string[] {
+  const cells: string[] = [];
+  for (let dy = 0; dy < box.h; dy++) for (let dx = 0; dx < box.w; dx++) cells.push(`${box.col + dx},${box.row + dy}`);
+  return cells;
+}
+
+/**
+ * The rows the text fixes. In a complete catalog every listed box has its place from the rule;
+ * otherwise only a listed box stated with its place. A stated row in a counted class is pinned
+ * onto one of its slots.
+ */
+function fixedRows(manifest: Manifest, placed: readonly PlacedBox[], problems: string[]): { rows: PlacedBox[]; freeSlots: PlacedBox[] } {
+  const stated = new Map(manifest.stated.map((row) => [row.id, row]));
+  const complete = manifest.complete ?? true;
+  const rows: PlacedBox[] = [];
+  const freeSlots = placed.filter(isSlot);
+  for (const box of placed) {
+    if (isSlot(box)) continue;
+    const place = stated.get(box.id);
+    if (complete) rows.push(box);
+    else if (place?.col !== undefined && place.row !== undefined) rows.push({ ...box, col: place.col, row: place.row });
+  }
+  const named = themeOfSheet(manifest.sheet);
+  for (const place of manifest.stated) {
+    if (rows.some((row) => row.id === place.id) || placed.some((box) => box.id === place.id)) continue;
+    if (place.col === undefined || place.row === undefined || place.w === undefined || place.h === undefined) continue;
+    const label = place.label ?? (named?.kind === "interior" ? interiorLabel(named.theme, Number(place.id.slice(place.id.lastIndexOf("-") + 1))) : undefined);
+    if (label === undefined) continue;
+    const slot = freeSlots.findIndex((s) => s.col === place.col && s.row === place.row && s.w === place.w && s.h === place.h);
+    const counted = placed.some((box) => isSlot(box) && box.w === place.w && box.h === place.h);
+    if (counted && slot < 0) problems.push(`stated row ${place.id} lies on no free slot of its ${place.w}x${place.h} class`);
+    if (slot >= 0) freeSlots.splice(slot, 1);
+    rows.push({ id: place.id, label, w: place.w, h: place.h, col: place.col, row: place.row });
+  }
+  return { rows, freeSlots };
+}
+
+/** The manifest's chosen rows: each on a free slot of its class where the class is counted, else on cells nothing else holds. */
+function chosenRows(manifest: Manifest, rows: readonly PlacedBox[], placed: readonly PlacedBox[], freeSlots: PlacedBox[], problems: string[]): PlacedBox[] {
+  const named = themeOfSheet(manifest.sheet);
+  const taken = new Set([...rows, ...placed.filter(isSlot)].flatMap(cellsOf));
+  const out: PlacedBox[] = [];
+  for (const choice of manifest.chosen ?? []) {
+    const label = named?.kind === "interior" ? interiorLabel(named.theme, Number(choice.id.slice(choice.id.lastIndexOf("-") + 1))) : choice.label;
+    if (label === undefined) {
+      problems.push(`chosen row ${choice.id} has no label`);
+      continue;
+    }
+    const ruled = named?.kind === "interior" ? new RegExp(`^${named.theme}-[1-9]\\d*$`).test(choice.id) : named !== null && choice.id === exteriorId(named.theme, label);
+    if (!ruled) problems.push(`chosen row ${choice.id} does not follow the id rule`);
+    const counted = placed.some((box) => isSlot(box) && box.w === choice.w && box.h === choice.h);
+    const slot = freeSlots.findIndex((s) => s.col === choice.col && s.row === choice.row && s.w === choice.w && s.h === choice.h);
+    if (counted) {
+      if (slot < 0) problems.push(`chosen row ${choice.id} lies on no free slot of its ${choice.w}x${choice.h} class`);
+      else freeSlots.splice(slot, 1);
+    } else if (cellsOf(choice).some((cell) => taken.has(cell))) problems.push(`chosen row ${choice.id} lies on cells the text gives to other boxes`);
+    for (const cell of cellsOf(choice)) taken.add(cell);
+    out.push({ id: choice.id, label, w: choice.w, h: choice.h, col: choice.col, row: choice.row });
+  }
+  return out;
+}
+
+/** The catalog a manifest describes, or a PackError listing everything that disagrees. */
+export function packCatalog(
+  manifest: Manifest,
+  sheets: ReadonlyMap<string, { cols: number; rows: number }>,
+  vocabulary: readonly NamedPiece[],
+): Catalog {
+  const problems: string[] = [];
+  const boxes = boxesOf(manifest, problems);
+  const complete = manifest.complete ?? true;
+  const kind = themeOfSheet(manifest.sheet)?.kind ?? "interior";
+  const packing = placeBoxes(boxes);
+  const fixed = fixedRows(manifest, packing.boxes, problems);
+  const chosen = chosenRows(manifest, fixed.rows, packing.boxes, fixed.freeSlots, problems);
+  const rows = [...fixed.rows, ...chosen].map((box) => ({ ...box, sheet: manifest.sheet })).sort(catalogOrder(kind));
+  checkNames([...boxes.filter((box) => !isSlot(box)), ...chosen], problems);
+  const extent = complete ? packing.extent : (sheets.get(manifest.sheet)?.rows ?? 0);
+  const catalog: Catalog = { sheet: manifest.sheet, category: categoryOfSheet(manifest.sheet), rows, shelves: complete ? packing.shelves : [], extent };
+  checkSheet(manifest.sheet, rows, extent, sheets.get(manifest.sheet), problems);
+  checkFacts(manifest, catalog, packing.boxes, problems);
+  checkStated(manifest, rows, problems);
+  checkVocabulary(catalog.category, rows, vocabulary, problems);
+  if (problems.length > 0) throw new PackError(manifest.sheet, problems);
+  return catalog;
+}
+
+/** Ids repeated across catalogs, each named with the sheets that hold it. */
+export function repeatedIds(catalogs: readonly Catalog[], others: ReadonlyMap<string, string> = new Map()): string[] {
+  const seen = new Map(others);
+  const problems: string[] = [];
+  for (const catalog of catalogs) {
+    for (const row of catalog.rows) {
+      const first = seen.get(row.id);
+      if (first !== undefined) problems.push(`id ${row.id} occurs on ${first} and ${catalog.sheet}`);
+      else seen.set(row.id, catalog.sheet);
+    }
+  }
+  return problems;
+}

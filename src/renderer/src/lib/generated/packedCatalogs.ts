@@ -1,0 +1,19 @@
+// Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run
+// `npm run pack-singles`.
+
+import type { RoomPiece } from "../room/rectPiece";
+import { PIECES as INT_ART_SINGLES } from "./int-art-singles";
+import { PIECES as INT_GYM_SINGLES } from "./int-gym-singles";
+import { PIECES as INT_FISHING_SINGLES } from "./int-fishing-singles";
+import { PIECES as INT_BIRTHDAY_SINGLES } from "./int-birthday-singles";
+import { PIECES as EXT_GARAGE_SALES_SINGLES } from "./ext-garage-sales-singles";
+import { PIECES as EXT_HOTEL_SINGLES } from "./ext-hotel-singles";
+
+export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Map([
+  ["interior-art-singles", INT_ART_SINGLES],
+  ["interior-gym-singles", INT_GYM_SINGLES],
+  ["interior-fishing-singles", INT_FISHING_SINGLES],
+  ["interior-birthday-singles", INT_BIRTHDAY_SINGLES],
+  ["exterior-garage-sales-singles", EXT_GARAGE_SALES_SINGLES],
+  ["exterior-hotel-singles", EXT_HOTEL_SINGLES],
+]);
