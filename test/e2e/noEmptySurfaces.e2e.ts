@@ -60,9 +60,6 @@ const rowOf = (page: Page, slug: string) =>
 
 test.describe("no empty surfaces", () => {
   test("an administrator's channel menus, palette entries and utility rows each open something", async ({ startService, page }) => {
-    // Tall enough that no channel menu opened here has to shift up under the pointer, where the
-    // right button's release would pick the entry it lands on.
-    await page.setViewportSize({ width: 1280, height: 900 });
     const service = await startService(asAdministrator);
     await signInToWindow(page, service, uniqueEmail("surfaces"));
     await expect(page.getByRole("main").getByRole("heading", { name: "general", exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import type { ComponentProps, ComponentPropsWithoutRef } from "react";
+import type { ComponentProps, ComponentPropsWithoutRef, PointerEvent } from "react";
 import type { DropdownMenu } from "radix-ui";
 import { cn } from "@/lib/utils";
 import { CheckGlyph, ChevronRightGlyph, DotGlyph } from "./icons";
@@ -29,9 +29,26 @@ export type MenuItemProps = ComponentProps<MenuPrimitive["Item"]> & Inset;
 
 const insetMark = (inset: boolean | undefined) => (inset ? "" : undefined);
 
+type PointerUp = ((event: PointerEvent<HTMLDivElement>) => void) | undefined;
+
+// A menu item picks itself when a press that began elsewhere is released over it. Only the main
+// button may do that: a context menu opens on the right button's press and, shifted up to fit
+// the window, would otherwise pick whatever entry lands under the pointer when it is released.
+const primaryReleaseOnly = (onPointerUp: PointerUp) => (event: PointerEvent<HTMLDivElement>) => {
+  onPointerUp?.(event);
+  if (event.button !== 0) event.preventDefault();
+};
+
 export function menuParts(Primitive: MenuPrimitive) {
-  function Item({ className, inset, ...props }: MenuItemProps) {
-    return <Primitive.Item data-inset={insetMark(inset)} className={cn(MENU_ITEM, className)} {...props} />;
+  function Item({ className, inset, onPointerUp, ...props }: MenuItemProps) {
+    return (
+      <Primitive.Item
+        data-inset={insetMark(inset)}
+        className={cn(MENU_ITEM, className)}
+        onPointerUp={primaryReleaseOnly(onPointerUp)}
+        {...props}
+      />
+    );
   }
 
   function SubTrigger({ className, inset, children, ...props }: ComponentProps<MenuPrimitive["SubTrigger"]> & Inset) {
@@ -43,9 +60,9 @@ export function menuParts(Primitive: MenuPrimitive) {
     );
   }
 
-  function CheckboxItem({ className, children, ...props }: ComponentProps<MenuPrimitive["CheckboxItem"]>) {
+  function CheckboxItem({ className, children, onPointerUp, ...props }: ComponentProps<MenuPrimitive["CheckboxItem"]>) {
     return (
-      <Primitive.CheckboxItem className={cn(MENU_INDICATOR_ITEM, className)} {...props}>
+      <Primitive.CheckboxItem className={cn(MENU_INDICATOR_ITEM, className)} onPointerUp={primaryReleaseOnly(onPointerUp)} {...props}>
         <span className={MENU_INDICATOR_SLOT}>
           <Primitive.ItemIndicator>
             <CheckGlyph className="size-4" />
@@ -56,9 +73,9 @@ export function menuParts(Primitive: MenuPrimitive) {
     );
   }
 
-  function RadioItem({ className, children, ...props }: ComponentProps<MenuPrimitive["RadioItem"]>) {
+  function RadioItem({ className, children, onPointerUp, ...props }: ComponentProps<MenuPrimitive["RadioItem"]>) {
     return (
-      <Primitive.RadioItem className={cn(MENU_INDICATOR_ITEM, className)} {...props}>
+      <Primitive.RadioItem className={cn(MENU_INDICATOR_ITEM, className)} onPointerUp={primaryReleaseOnly(onPointerUp)} {...props}>
         <span className={MENU_INDICATOR_SLOT}>
           <Primitive.ItemIndicator>
             <DotGlyph className="size-4" />
