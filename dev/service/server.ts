@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Duplex } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
 import { authRoutes } from "./auth/routes";
 import { createTokenIssuer } from "./auth/tokens";
@@ -205,7 +206,19 @@ function baseApp(): FastifyInstance {
 }
 
 function installUpgrades(app: FastifyInstance, ctx: ServiceContext): void {
+  // Upgraded sockets are no longer the HTTP server's to close, and one still in its handshake
+  // when the hubs shut down would hold `close()` open until its client gave up.
+  const upgraded = new Set<Duplex>();
+  let closing = false;
+  app.addHook("preClose", (done) => {
+    closing = true;
+    for (const socket of upgraded) socket.destroy();
+    done();
+  });
   app.server.on("upgrade", (request, socket, head) => {
+    if (closing) return socket.destroy();
+    upgraded.add(socket);
+    socket.once("close", () => upgraded.delete(socket));
     const pathname = new URL(request.url ?? "/", "http://localhost").pathname;
     const handler = ctx.upgrades.get(pathname);
     if (handler) return handler(request, socket, head);
