@@ -175,6 +175,8 @@ function baseApp(): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // Stopping ends every connection at once; a request still on its way would hold the stop open.
+    forceCloseConnections: true,
     // A request line Fastify cannot decode never reaches a route.
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Invalid path", "invalid_path"),
   });
