@@ -99,13 +99,15 @@ describe("FeedbackAnonymousInbox", () => {
   });
 
   it("shows the sent notice for 3000 ms from the first success, a second success not lengthening it", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The clock moves only when told, so a slow machine cannot eat into the 3000 ms.
+    vi.useFakeTimers();
     stubApi("post", () => ({}));
     inbox();
     const sendNote = async (text: string) => {
       fireEvent.change(box(), { target: { value: text } });
       fireEvent.click(send());
-      await waitFor(() => expect(box()).toHaveValue(""));
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(box()).toHaveValue("");
     };
     await sendNote("one");
     expect(screen.getByText("Sent. Thanks for the feedback.")).toBeInTheDocument();
