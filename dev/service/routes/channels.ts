@@ -1,4 +1,4 @@
-import type { Channel } from "../../../shared/src/channels/records";
+import type { Channel, LayoutWarning } from "../../../shared/src/channels/records";
 import { emitWebhookEvent } from "../webhookDeliveries";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
@@ -10,6 +10,7 @@ import type { GrantLevel } from "../channelTables";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
+import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "./communityLayouts";
 import { ensureSections, ensureSpaceRoles, memberPermissions, requirePermission } from "../spaceTables";
 import { memberOf, nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 
@@ -24,7 +25,7 @@ const SLUG_SENTENCE = "Channel names are 1 to 32 lowercase letters, digits and h
 const SLUG_TAKEN = "A channel with that name already exists in this space";
 
 /** Staff, the creator, a "manage" role grant, or anyone holding MANAGE_CHANNELS. */
-function mayManage(store: Store, channel: StoredChannel, member: StoredMember): boolean {
+export function mayManage(store: Store, channel: StoredChannel, member: StoredMember): boolean {
   return canManageChannel(channel, member, store) || hasPermission(memberPermissions(store, member), "MANAGE_CHANNELS");
 }
 
@@ -209,9 +210,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       if (!found) return reply;
       const { channel, member } = found;
       const body = isRecord(request.body) ? request.body : {};
-      if ("roomLayout" in body || "roomLayoutBaseRev" in body || "roomLayoutLabel" in body) {
-        return sendError(reply, 400, "Map layouts can't be saved on this server", "unsupported");
-      }
+      const savesLayout = LAYOUT_SAVE_FIELDS.some((field) => field in body);
       const next: Partial<StoredChannel> = {};
       if (body.slug !== undefined) {
         if (!isChannelSlug(body.slug)) return sendError(reply, 400, SLUG_SENTENCE, "invalid_slug");
@@ -237,6 +236,12 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       if (channel.archivedAt !== null && changesContent) {
         return sendError(reply, 409, "This channel is archived. Restore it first.", "archived");
       }
+      let warnings: LayoutWarning[] = [];
+      if (savesLayout) {
+        const saved = saveMapLayout(store, reply, channel, member, body);
+        if (!saved) return reply;
+        warnings = saved.warnings;
+      }
       const viewersBefore = viewerIds(store, channel);
       const typeChanged = next.type !== undefined && next.type !== channel.type;
       Object.assign(channel, next);
@@ -250,7 +255,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       }
       if (typeChanged && channel.type === "private-org") channelEvent(channel, "channel.removed", true);
       else if (changesContent) channelEvent(channel, "channel.updated");
-      return { channel: channelJson(channel, member, hasLeft(store, user.id, channel.id), store), warnings: [] };
+      return { channel: channelJson(channel, member, hasLeft(store, user.id, channel.id), store), warnings };
     }),
   );
 

@@ -4,6 +4,7 @@ import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { roomZoneAt, type RoomZone } from "../../../shared/src/room/zones";
 import { canSeeChannel, requireMember } from "../access";
 import { chatUserJson } from "../chatModel";
+import type { FastifyReply } from "fastify";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { presenceSocketHub } from "../sockets/presence";
@@ -18,7 +19,8 @@ import {
   type CommunityRoomsAnswer,
   type MapOccupancyAnswer,
 } from "../../../shared/src/community/records";
-import { channelJson, hasLeft } from "./channels";
+import { channelJson, hasLeft, mayManage } from "./channels";
+import { editingClaimsOf, memberLockRoom, setEditingClaim } from "./communityLayouts";
 
 /** Least time between two gatherings of one map. */
 export const SUMMON_COOLDOWN_MS = 10_000;
@@ -195,18 +197,12 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       const zones = isRecord(layout) && Array.isArray(layout.zones) ? (layout.zones as unknown[]) : [];
       const index = zones.findIndex((z) => isRecord(z) && z.kind === "room" && z.id === zoneId);
       if (index < 0) return sendError(reply, 404, "Room not found", "not_found");
-      const room = zones[index] as Record<string, unknown>;
       // Only someone standing in the room may shut or open its door.
       const at = standingAt(store, orgId, mapId, user.id);
       if (!at || roomZoneAt(zones as RoomZone[], at.x, at.y)?.id !== zoneId) {
         return sendError(reply, 403, "Only people in the room can lock it", "forbidden");
       }
-      const next: Record<string, unknown> = { ...room };
-      if (body.locked) next.locked = true;
-      else delete next.locked;
-      const nextZones = zones.slice();
-      nextZones[index] = next;
-      map.roomLayout = { ...(layout as Record<string, unknown>), zones: nextZones } as StoredChannel["roomLayout"];
+      memberLockRoom(map, zoneId, body.locked);
       return { locked: body.locked };
     }),
   );
@@ -226,6 +222,46 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       const readable = channel !== undefined && canSeeChannel(store, channel, member);
       const answer: BoardAnswer = { messages: readable ? boardPins(store, channel) : [] };
       return answer;
+    }),
+  );
+
+  /** The map, for a member who may edit it; otherwise the refusal is sent. */
+  function editableMap(reply: FastifyReply, orgId: string, mapId: string, userId: string): { map: StoredChannel; member: StoredMember } | null {
+    const member = requireMember(store, reply, orgId, userId);
+    if (!member) return null;
+    const map = visibleMap(store, member, mapId);
+    if (!map || map.orgId !== orgId) {
+      sendError(reply, 404, "Map not found", "not_found");
+      return null;
+    }
+    if (!mayManage(store, map, member)) {
+      sendError(reply, 403, "You don't have permission to edit this map", "forbidden");
+      return null;
+    }
+    return { map, member };
+  }
+
+  app.get(
+    "/api/orgs/:orgId/channels/:mapId/room-editing",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const map = visibleMap(store, member, mapId);
+      if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
+      return { editors: editingClaimsOf(store, map.id) };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:orgId/channels/:mapId/room-editing",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
+      const body: unknown = request.body;
+      if (!isRecord(body) || typeof body.editing !== "boolean") return sendError(reply, 400, "Say whether you are editing", "invalid_request");
+      const found = editableMap(reply, orgId, mapId, user.id);
+      if (!found) return reply;
+      return { editors: setEditingClaim(store, found.map, found.member, body.editing) };
     }),
   );
 };

@@ -12,6 +12,10 @@ export interface RefusalBody {
   supportId?: string;
   minVersion?: string;
   error_description?: string;
+  /** A lost layout race: the revision stored now. */
+  currentRev?: number;
+  /** What a refused record broke, first problem first. */
+  issues?: { path: (string | number)[]; message: string }[];
 }
 
 /** A refusal as the page uses it: the status, the machine code and the sentence to show. */

@@ -22,6 +22,11 @@ describe("sanitizeRoomConfigChange", () => {
       { actorId: "a".repeat(70), actorName: ` ${"n".repeat(130)} `, label: ` ${"l".repeat(90)}`, roomEnabled: false },
       { layoutChanged: false, actorId: "a".repeat(64), actorName: "n".repeat(120), roomEnabled: false, label: "l".repeat(80) },
     ],
+    [
+      "an emoji at the cut is not halved",
+      { actorName: `${"n".repeat(119)}\u{1F600}`, label: `${"l".repeat(78)}\u{1F600}` },
+      { layoutChanged: false, actorName: "n".repeat(119), label: `${"l".repeat(78)}\u{1F600}` },
+    ],
     ["an empty actorId", { actorId: "" }, { layoutChanged: false }],
     ["other fields", { layoutChanged: true, tiles: [[]], extra: 1 }, { layoutChanged: true }],
   ])("%s", (_label, value, expected) => {

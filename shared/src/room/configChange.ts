@@ -1,5 +1,6 @@
 // The payload of a "room.config_changed" broadcast as readers may use it. Any client can cause a
 // broadcast, so every field is checked and cut to size before anything reads it.
+import { cutText } from "../wire/read";
 import { isRoomSheetName } from "./sheets";
 
 export interface RoomConfigChange {
@@ -15,7 +16,7 @@ export interface RoomConfigChange {
 function trimmedCut(value: unknown, max: number): string | undefined {
   if (typeof value !== "string") return undefined;
   const trimmed = value.trim();
-  return trimmed === "" ? undefined : trimmed.slice(0, max);
+  return trimmed === "" ? undefined : cutText(trimmed, max);
 }
 
 export function sanitizeRoomConfigChange(value: unknown): RoomConfigChange | null {

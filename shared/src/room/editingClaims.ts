@@ -1,5 +1,6 @@
 // Advisory claims that someone has a map's editor open. Claims come from other clients, so each
 // list is checked against the clock before anything reads it.
+import { cutText } from "../wire/read";
 
 export const ROOM_EDITING_HEARTBEAT_MS = 30_000;
 export const ROOM_EDITING_TTL_MS = 90_000;
@@ -20,7 +21,7 @@ export function parseRoomEditingClaims(value: unknown, now: number): RoomEditing
     if (typeof userId !== "string" || userId.length < 1 || userId.length > 64) continue;
     if (typeof name !== "string" || name.trim() === "") continue;
     if (typeof until !== "number" || !Number.isFinite(until) || until <= now) continue;
-    const claim = { userId, name: name.trim().slice(0, 120), until: Math.min(until, now + ROOM_EDITING_TTL_MS) };
+    const claim = { userId, name: cutText(name.trim(), 120), until: Math.min(until, now + ROOM_EDITING_TTL_MS) };
     const held = byUser.get(userId);
     // A later entry of the same user keeps the first one's place in the list.
     if (!held) byUser.set(userId, claim);

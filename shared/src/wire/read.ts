@@ -95,3 +95,10 @@ export function readRows<T>(body: unknown, field: string, readRow: (raw: Raw) =>
   }
   return rows;
 }
+
+/** At most `max` UTF-16 units, never ending on the first half of a surrogate pair. */
+export function cutText(value: string, max: number): string {
+  if (value.length <= max) return value;
+  const last = value.charCodeAt(max - 1);
+  return value.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}

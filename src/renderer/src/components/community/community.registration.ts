@@ -3,9 +3,11 @@ import { onChannelSignal } from "@/lib/chat/frameReaders";
 import { communityOnChannelDeleted, communityOnRoomChange } from "@/lib/community/frames";
 import { communityRoute, communityWebRoute } from "@/lib/community/routes";
 import { addressRoutes } from "@/lib/links/routes";
+import { deliverRoomEditingFrame } from "@/lib/room/roomEditing";
 import { spaceFrames } from "@/lib/realtime/spaceFrames";
 
 addressRoutes.add(communityRoute);
 addressRoutes.add(communityWebRoute);
 spaceFrames.on("channel.deleted", communityOnChannelDeleted);
 spaceFrames.on("room.config_changed", onChannelSignal(communityOnRoomChange));
+spaceFrames.on("room.editing", deliverRoomEditingFrame);

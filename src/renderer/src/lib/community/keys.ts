@@ -17,3 +17,7 @@ export const communityRoomsQueryKey = (spaceId: string) => ["community-rooms", s
 
 /** A far map's row as the door tools read it: kept apart from the screen's stable row under a mounted canvas. */
 export const communityMapLandingsQueryKey = (spaceId: string, mapId: string) => ["community-map-landings", spaceId, mapId] as const;
+
+/** The stored row that won a lost save race, read for the editor's choice; one entry per winning revision. */
+export const communityConflictWinnerQueryKey = (spaceId: string, mapId: string | null, rev: number) =>
+  ["community-conflict-winner", spaceId, mapId, rev] as const;

@@ -1,0 +1,291 @@
+import type { FastifyReply } from "fastify";
+import type { LayoutWarning } from "../../../shared/src/channels/records";
+import { roomLayoutIssues } from "../../../shared/src/room/layoutRules";
+import { mintIdBody } from "../../../shared/src/room/mintId";
+import type { RoomObject } from "../../../shared/src/room/objects";
+import { ROOM_EDITING_TTL_MS, type RoomEditingClaim } from "../../../shared/src/room/editingClaims";
+import { cutText, isRecord } from "../../../shared/src/wire/read";
+import { canSeeChannel } from "../access";
+import { chatUserJson } from "../chatModel";
+import { sendError, sendRefusal } from "../http";
+import { publishSignal } from "../signals";
+import type { Store, StoredChannel, StoredMember } from "../store";
+
+// Storing a map's layout: the save on the revision its edit began from, the checks of what it
+// holds, the writes members make without the editor (a room's lock, their own notes), and the
+// advisory claims of who has a map's editor open.
+
+/** Saves one person may send in a minute, over all maps. */
+export const LAYOUT_SAVES_PER_MINUTE = 600;
+/** Longest layout body accepted, in characters of its JSON. */
+export const LAYOUT_JSON_MAX = 900_000;
+
+interface Claim extends RoomEditingClaim {
+  renewedAt: number;
+}
+
+interface LayoutState {
+  /** The layout each save replaced, by map. */
+  replaced: Map<string, unknown>;
+  /** Who left each member note, by map then object id: the only source of `placedBy`. */
+  noteAuthors: Map<string, Map<string, string>>;
+  claims: Map<string, Map<string, Claim>>;
+  saves: Map<string, number[]>;
+  beforeSave: ((map: StoredChannel) => void) | null;
+}
+
+const states = new WeakMap<Store, LayoutState>();
+
+function stateOf(store: Store): LayoutState {
+  let state = states.get(store);
+  if (!state) {
+    state = { replaced: new Map(), noteAuthors: new Map(), claims: new Map(), saves: new Map(), beforeSave: null };
+    states.set(store, state);
+  }
+  return state;
+}
+
+/** For tests: something a member does between two requests, run as a layout save arrives. */
+export function setLayoutSaveHook(store: Store, hook: ((map: StoredChannel) => void) | null): void {
+  stateOf(store).beforeSave = hook;
+}
+
+/** The layout a map's last save replaced, if any. */
+export const replacedLayout = (store: Store, mapId: string): unknown => stateOf(store).replaced.get(mapId);
+
+const storedRev = (map: StoredChannel): number => (isRecord(map.roomLayout) && typeof map.roomLayout.rev === "number" ? map.roomLayout.rev : 0);
+
+type Loose = Record<string, unknown>;
+
+function layoutParts(map: StoredChannel): { layout: Loose | null; zones: Loose[]; objects: Loose[] } {
+  const layout = isRecord(map.roomLayout) ? (map.roomLayout as Loose) : null;
+  const zones = layout && Array.isArray(layout.zones) ? (layout.zones as Loose[]) : [];
+  const objects = layout && Array.isArray(layout.objects) ? (layout.objects as Loose[]) : [];
+  return { layout, zones, objects };
+}
+
+/** The highest revision each map has had, so one put back to its default never hands out an old number again. */
+const highestRevs = new WeakMap<StoredChannel, number>();
+
+/** Every write of a map's layout stamps the next revision. */
+function writeLayout(map: StoredChannel, layout: Loose): void {
+  const rev = Math.max(storedRev(map), highestRevs.get(map) ?? 0) + 1;
+  highestRevs.set(map, rev);
+  map.roomLayout = { ...layout, rev } as unknown as StoredChannel["roomLayout"];
+}
+
+/** A member shuts or opens a room: the same write the lock route makes. False when there is no such room. */
+export function memberLockRoom(map: StoredChannel, zoneId: string, locked: boolean): boolean {
+  const { layout, zones } = layoutParts(map);
+  const index = zones.findIndex((z) => z.kind === "room" && z.id === zoneId);
+  if (!layout || index < 0) return false;
+  const next: Loose = { ...zones[index] };
+  if (locked) next.locked = true;
+  else delete next.locked;
+  const nextZones = zones.slice();
+  nextZones[index] = next;
+  writeLayout(map, { ...layout, zones: nextZones });
+  return true;
+}
+
+export interface MemberNote {
+  id: string;
+  x: number;
+  y: number;
+  text: string;
+  label?: string;
+}
+
+/** A member leaves a note; the service alone writes its author. */
+export function memberLeaveNote(store: Store, map: StoredChannel, note: MemberNote, userId: string): void {
+  const { layout, objects } = layoutParts(map);
+  if (!layout) return;
+  const authors = stateOf(store).noteAuthors.get(map.id) ?? new Map<string, string>();
+  authors.set(note.id, userId);
+  stateOf(store).noteAuthors.set(map.id, authors);
+  const object: Loose = { id: note.id, kind: "note", label: note.label ?? "Note", x: note.x, y: note.y, text: note.text, placedBy: userId };
+  writeLayout(map, { ...layout, objects: [...objects, object] });
+}
+
+export function memberTakeNoteBack(map: StoredChannel, objectId: string): void {
+  const { layout, objects } = layoutParts(map);
+  if (!layout) return;
+  writeLayout(map, { ...layout, objects: objects.filter((o) => o.id !== objectId) });
+}
+
+const ACCESS_DEFAULTS: Record<string, unknown> = { locked: false, maxOccupancy: null, allowedRoles: null, focus: false };
+
+/** A save spells every room's access out; what equals the default is left out of the stored room. */
+function storedZone(zone: unknown): unknown {
+  if (!isRecord(zone) || zone.kind !== "room") return zone;
+  const next: Loose = { ...zone };
+  for (const [field, empty] of Object.entries(ACCESS_DEFAULTS)) if (next[field] === empty) delete next[field];
+  if (next.id === "") next.id = `z_${mintIdBody()}`;
+  return next;
+}
+
+/** `placedBy` comes only from the service's own record of who left which note. */
+function storedObject(object: unknown, authors: ReadonlyMap<string, string> | undefined): unknown {
+  if (!isRecord(object)) return object;
+  const next: Loose = { ...object };
+  delete next.placedBy;
+  const author = next.kind === "note" && typeof next.id === "string" ? authors?.get(next.id) : undefined;
+  if (author !== undefined) next.placedBy = author;
+  return next;
+}
+
+function mapsOfSpace(store: Store, orgId: string): Map<string, StoredChannel> {
+  const maps = new Map<string, StoredChannel>();
+  for (const c of store.channels.values()) if (c.orgId === orgId && c.kind === "community" && !c.archivedAt) maps.set(c.id, c);
+  return maps;
+}
+
+function withinRate(store: Store, userId: string, now: number): boolean {
+  const saves = stateOf(store).saves;
+  const recent = (saves.get(userId) ?? []).filter((at) => now - at < 60_000);
+  if (recent.length >= LAYOUT_SAVES_PER_MINUTE) {
+    saves.set(userId, recent);
+    return false;
+  }
+  recent.push(now);
+  saves.set(userId, recent);
+  return true;
+}
+
+const viewersOf = (store: Store, map: StoredChannel): string[] =>
+  [...store.members.values()].filter((m) => m.orgId === map.orgId && canSeeChannel(store, map, m)).map((m) => m.userId);
+
+export const LAYOUT_SAVE_FIELDS = ["roomLayout", "roomLayoutBaseRev", "roomLayoutLabel"] as const;
+
+export type LayoutSaveResult = { warnings: LayoutWarning[] } | null;
+
+/**
+ * The layout half of a map channel update. Sends the refusal itself and answers null; on success
+ * the layout is stored and announced, and the warnings are answered.
+ */
+export function saveMapLayout(store: Store, reply: FastifyReply, map: StoredChannel, member: StoredMember, body: Loose): LayoutSaveResult {
+  if (map.kind !== "community") {
+    sendError(reply, 400, "Only a map has a layout", "invalid_request");
+    return null;
+  }
+  const base = body.roomLayoutBaseRev;
+  if (typeof base !== "number" || !Number.isInteger(base) || base < 0) {
+    sendError(reply, 400, "roomLayoutBaseRev is required", "room_layout_base_rev_required");
+    return null;
+  }
+  const label = body.roomLayoutLabel;
+  if (label !== undefined && typeof label !== "string") {
+    sendError(reply, 400, "roomLayoutLabel must be text", "invalid_request");
+    return null;
+  }
+  if (!("roomLayout" in body) || (body.roomLayout !== null && !isRecord(body.roomLayout))) {
+    sendError(reply, 400, "roomLayout must be a layout or null", "invalid_request");
+    return null;
+  }
+  if (body.roomLayout !== null && JSON.stringify(body.roomLayout).length > LAYOUT_JSON_MAX) {
+    sendError(reply, 413, "This map is too big to store", "payload_too_large");
+    return null;
+  }
+  const now = Date.now();
+  if (!withinRate(store, member.userId, now)) {
+    sendError(reply, 429, "Too many saves in a row", "rate_limited");
+    return null;
+  }
+  const state = stateOf(store);
+  state.beforeSave?.(map);
+  const currentRev = storedRev(map);
+  if (base !== currentRev) {
+    sendRefusal(reply, 409, { error: "This map was saved by someone else meanwhile", code: "room_layout_conflict", currentRev });
+    return null;
+  }
+  const warnings: LayoutWarning[] = [];
+  let next: Loose | null = null;
+  if (body.roomLayout !== null) {
+    const sent = body.roomLayout as Loose;
+    const authors = state.noteAuthors.get(map.id);
+    next = {
+      tiles: sent.tiles,
+      zones: Array.isArray(sent.zones) ? sent.zones.map(storedZone) : sent.zones,
+      objects: Array.isArray(sent.objects) ? sent.objects.map((o) => storedObject(o, authors)) : sent.objects,
+    };
+    if (next.zones === undefined) delete next.zones;
+    if (next.objects === undefined) delete next.objects;
+    const issues = roomLayoutIssues(next);
+    if (issues.length > 0) {
+      sendRefusal(reply, 400, { error: issues[0]!.message, code: "invalid_layout", issues });
+      return null;
+    }
+    const maps = mapsOfSpace(store, map.orgId);
+    for (const zone of (next.zones ?? []) as Loose[]) {
+      if (zone.kind !== "portal") continue;
+      const target = zone.target as { mapId: string; spawnId: string | null };
+      const to = maps.get(target.mapId);
+      if (!to) {
+        sendError(reply, 400, `The door "${String(zone.name).trim()}" leads to no map of this space.`, "portal_target_invalid");
+        return null;
+      }
+      const landings = layoutParts(to).zones.filter((z) => z.kind === "spawn").map((z) => z.id);
+      if (target.spawnId !== null && to.roomLayout != null && !landings.includes(target.spawnId)) {
+        warnings.push({ zoneId: zone.id as string, targetMapId: to.id });
+      }
+    }
+    for (const object of (next.objects ?? []) as RoomObject[]) {
+      if (object.kind !== "board") continue;
+      const channel = store.channels.get(object.channelId ?? "");
+      if (!channel || channel.orgId !== map.orgId || channel.kind !== "text" || channel.customerOrgId != null) {
+        sendError(reply, 400, `The board "${object.label}" is not on a text channel of this space.`, "board_channel_invalid");
+        return null;
+      }
+    }
+  }
+  state.replaced.set(map.id, map.roomLayout);
+  if (next) writeLayout(map, next);
+  else {
+    // The map's default layout back: the page draws its own default for a map without one.
+    highestRevs.set(map, Math.max(storedRev(map), highestRevs.get(map) ?? 0));
+    map.roomLayout = null;
+  }
+  const change: Loose = {
+    layoutChanged: true,
+    actorId: member.userId,
+    actorName: cutText(chatUserJson(store, member.userId, map.orgId).name.trim(), 120),
+    rev: storedRev(map),
+  };
+  const cutLabel = typeof label === "string" ? cutText(label.trim(), 80) : "";
+  if (next && cutLabel !== "") change.label = cutLabel;
+  publishSignal(store, { to: viewersOf(store, map), frame: { t: "room.config_changed", channel_id: map.streamChannelId, change } });
+  return { warnings };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Editing claims
+
+function liveClaims(store: Store, mapId: string, now: number): Claim[] {
+  const claims = stateOf(store).claims.get(mapId);
+  if (!claims) return [];
+  for (const [userId, claim] of claims) if (claim.until <= now) claims.delete(userId);
+  return [...claims.values()].sort((a, b) => a.renewedAt - b.renewedAt);
+}
+
+const claimJson = ({ userId, name, until }: Claim): RoomEditingClaim => ({ userId, name, until });
+
+export function editingClaimsOf(store: Store, mapId: string): RoomEditingClaim[] {
+  return liveClaims(store, mapId, Date.now()).map(claimJson);
+}
+
+/** Opens, renews or ends the member's claim, and tells everyone who sees the map. */
+export function setEditingClaim(store: Store, map: StoredChannel, member: StoredMember, editing: boolean): RoomEditingClaim[] {
+  const now = Date.now();
+  const state = stateOf(store);
+  const claims = state.claims.get(map.id) ?? new Map<string, Claim>();
+  state.claims.set(map.id, claims);
+  const had = claims.has(member.userId);
+  if (editing) {
+    const name = cutText(chatUserJson(store, member.userId, map.orgId).name.trim(), 120);
+    claims.delete(member.userId);
+    claims.set(member.userId, { userId: member.userId, name, until: now + ROOM_EDITING_TTL_MS, renewedAt: now });
+  } else claims.delete(member.userId);
+  const editors = liveClaims(store, map.id, now).map(claimJson);
+  if (editing || had) publishSignal(store, { to: viewersOf(store, map), frame: { t: "room.editing", channel_id: map.streamChannelId, editors } });
+  return editors;
+}
