@@ -10,6 +10,7 @@ import {
   redesignNoticeText,
   resolveArrivalWalk,
   runKnock,
+  selfSpotLink,
   sampleOccupants,
   soundboardBubbles,
   storedMapSize,
@@ -48,8 +49,8 @@ function knock(overrides: Partial<KnockInput> = {}): KnockInput {
 
 describe("runKnock", () => {
   it("wakes the first three of the record and starts the room's cooldown", () => {
-    const input = knock();
-    const t = input.transport as ReturnType<typeof transport>;
+    const t = transport();
+    const input = knock({ transport: t });
     expect(runKnock(input)).toEqual({ kind: "success", text: "Knocked on Kitchen", sent: 3 });
     expect(t.waved).toEqual(["a", "b", "c"]);
     expect(runKnock({ ...input, now: input.now + 44_999 })).toEqual({ kind: "info", text: "You just knocked" });
@@ -179,5 +180,18 @@ describe("sampling and rights", () => {
     ["a note placer", { manageChannels: false, manageRoom: false, placeNotes: true }, { canManage: false, createdBy: null }, false],
   ])("%s may edit: %s", (_name, rights, row, may) => {
     expect(mayEditLayout(rights, row, "me")).toBe(may);
+  });
+});
+
+describe("selfSpotLink", () => {
+  const target = { orgId: "0f8fad5b-d9cb-469f-a165-70867728950e", mapId: "7c9e6679-7425-40de-944b-e07fc1f90ae7" };
+  it("gives none without a position, the scheme form on the desktop and the page's own origin on the web", () => {
+    expect(selfSpotLink(null, target, { desktop: false, origin: "https://app.test" })).toBeNull();
+    expect(selfSpotLink({ x: 12.6, y: 7.2 }, target, { desktop: false, origin: "https://app.test" })).toBe(
+      `https://app.test/o/${target.orgId}/community/${target.mapId}?to=12,7`,
+    );
+    expect(selfSpotLink({ x: 3.5, y: 4.5 }, target, { desktop: true, origin: "https://app.test" })).toBe(
+      `zorved://orgs/${target.orgId}/community/maps/${target.mapId}?to=3,4`,
+    );
   });
 });

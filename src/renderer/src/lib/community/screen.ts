@@ -4,11 +4,15 @@
 import type { RoomConfigChange } from "@shared/room/configChange";
 import type { RoomLayout } from "@shared/room/layout";
 import type { RoomObject } from "@shared/room/objects";
+import { isRecord } from "@shared/wire/read";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import type { Tile } from "@/lib/communitySession/sessionCore";
-import type { PresenceTransport } from "@/lib/presence/roomTransport";
 import { knockLabel, planKnock, recordKnock, type KnockHistory } from "@/lib/room/roomEntry";
+import { cellOfCoord } from "@/lib/room/roomMap";
 import { roomObjectAction, type RoomObjectAction } from "@/lib/room/roomObjects";
+import { buildCommunityDeepLink, buildCommunityWebLink } from "./routes";
 import { sendWave, type WaveHistory } from "./gestures";
 
 export const ROOM_NOTICE_MS = 5000;
@@ -139,7 +143,7 @@ export interface KnockInput {
   selfUserId: string;
   /** Blocked users and anyone muted to 0. */
   exclude: ReadonlySet<string>;
-  transport: Pick<PresenceTransport, "ready" | "positions" | "sendWave"> | null;
+  transport: { ready: boolean; positions: ReadonlyMap<string, { status?: string }>; sendWave(userId: string): boolean } | null;
   now: number;
 }
 
@@ -162,4 +166,27 @@ export function runKnock(input: KnockInput): KnockOutcome {
   if (sent === 0) return { kind: "info", text: `Everyone in ${input.zoneName} was just knocked at` };
   recordKnock(input.knocks, input.zoneId, input.now);
   return { kind: "success", text: `Knocked on ${input.zoneName}`, sent };
+}
+
+/** A link to the user's own spot, or none while the session knows no position. */
+export function selfSpotLink(
+  position: Tile | null,
+  target: { orgId: string; mapId: string },
+  form: { desktop: boolean; origin: string },
+): string | null {
+  if (!position) return null;
+  const link = { orgId: target.orgId, mapId: target.mapId, spawnId: null, to: { x: cellOfCoord(position.x), y: cellOfCoord(position.y) } };
+  return form.desktop ? buildCommunityDeepLink(link) : buildCommunityWebLink(form.origin, link);
+}
+
+/** The map a member stands on, as the service last heard; failures are the caller's to report. */
+export async function locateMember(orgId: string, userId: string): Promise<string | null> {
+  const answer = await api.get<unknown>(apiPath`/api/orgs/${orgId}/community/locate?user=${userId}`);
+  return isRecord(answer) && typeof answer.mapId === "string" && answer.mapId !== "" ? answer.mapId : null;
+}
+
+/** The door prompt names where the door leads, else the door itself. */
+export function interactPrompt(zone: { name: string; target?: { mapId: string } | null }, mapNames: ReadonlyMap<string, string>): string {
+  const target = zone.target ? mapNames.get(zone.target.mapId) : undefined;
+  return `Press Space to enter ${target || zone.name}`;
 }
