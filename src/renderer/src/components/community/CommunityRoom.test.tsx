@@ -13,7 +13,7 @@ import { COMMUNITY_HINT_STORAGE_KEY } from "@/lib/community/surface";
 import { toast } from "@/lib/notices/toast";
 import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
 import type { LiveKitRoomSnapshot } from "@/lib/voice/callSnapshot";
-import { channel, ME, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
+import { channel, deferred, ME, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { CommunityRoom } from "./CommunityRoom";
 import { registerCommunityMapEditor, type CommunityMapEditorProps } from "./mapEditorSlot";
@@ -359,6 +359,44 @@ describe("the editor's save hand-off", () => {
     });
     expect(outcome?.conflict).toEqual(expect.objectContaining({ currentRev: 9 }));
     expect(editor!.saveError).toBeNull();
+  });
+});
+
+describe("a save that outlives its map", () => {
+  it("updates the saved map's entry and leaves the new map's editor alone", async () => {
+    let editor: CommunityMapEditorProps | null = null;
+    const unregister = registerCommunityMapEditor((p) => {
+      editor = p;
+      return <div role="dialog" aria-label={`Editor of ${p.mapId}`} />;
+    });
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    const answers = [first, second];
+    stubApi("patch", () => answers.shift()!.promise);
+    const session = fakeSession();
+    const { cache, rerender } = mount(session);
+    cache.setQueryData(session.channelQueryKey, storedRow);
+    fireEvent.click(screen.getByRole("button", { name: "Design rooms" }));
+    let saved!: Promise<unknown>;
+    act(() => void (saved = editor!.onSave({ tiles }, { baseRev: 3 })));
+    const garden = channel("garden", { kind: "community", communityLobbyId: MAP, roomLayout: { tiles } });
+    rerender({ ...session, channel: garden, canvasKey: "garden:0", channelQueryKey: ["community-row", "garden"] });
+    expect(screen.getByRole("dialog", { name: "Editor of garden" })).toBeTruthy();
+    await act(async () => {
+      first.resolve({ channel: { ...storedRow, roomLayout: { tiles, rev: 4 } }, warnings: [] });
+      await saved;
+    });
+    expect(cache.getQueryData<{ roomLayout: { rev: number } }>(session.channelQueryKey)?.roomLayout.rev).toBe(4);
+    expect(screen.getByRole("dialog", { name: "Editor of garden" })).toBeTruthy();
+
+    act(() => void (saved = editor!.onSave({ tiles }, { baseRev: 1 })));
+    rerender({ ...session, canvasKey: `${MAP}:1` });
+    await act(async () => {
+      second.reject(new ApiError(413, { error: "too big" }));
+      await saved;
+    });
+    expect(editor!.saveError).toBeNull();
+    unregister();
   });
 });
 

@@ -182,10 +182,7 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   const [hintDismissed, setHintDismissed] = useState(() => readCommunityHintDismissed(safeLocalStorage()));
   const [raisedHand, setRaisedHand] = useState(false);
   const [joinPrompt, setJoinPrompt] = useState<string | null>(null);
-  useEffect(() => {
-    setEmptyDismissed(false);
-    setEditorOpen(false);
-  }, [mapId]);
+  useEffect(() => setEmptyDismissed(false), [mapId]);
 
   // ---- canvas reports
   const onZoneOccupancyChange = useCallback((zoneId: string | null, byUser: Record<string, string | null>, silentZoneId: string | null) => {
