@@ -9,7 +9,7 @@ import type { RoomZone, RoomZoneEntryDenial } from "@shared/room/zones";
 import { CommunityRaiseHandButton, CommunityReactionPicker } from "@/components/community/CallReactionControls";
 import { RoomCanvas } from "@/components/roomCanvas/RoomCanvas";
 import { Button } from "@/components/ui/button";
-import { LockGlyph, LogOutGlyph, XGlyph, glyph } from "@/components/ui/icons";
+import { LockGlyph, XGlyph, glyph } from "@/components/ui/icons";
 import { useCommunityReactionSender } from "@/hooks/community/callReactions";
 import { useLayoutSave } from "@/hooks/community/layoutSave";
 import { useSelfSpeaking } from "@/hooks/community/selfSpeaking";
@@ -523,11 +523,6 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
         {voiceControlsLive ? <CommunityRaiseHandButton raised={raisedHand} onToggle={toggleHand} /> : null}
         <CommunityReactionPicker onReact={react} soundsLive={voiceControlsLive} hasSound={sounds.hasSound} soundGroups={sounds.soundGroups} />
         <JoinModeMenu mode={mode} onPick={pickJoinMode} />
-        <span aria-hidden="true" className="mx-1 h-6 w-px bg-border" />
-        <Button variant="destructive" size="sm" title="Leave the community map" onClick={() => latest.current.disconnect()}>
-          <LogOutGlyph />
-          Disconnect
-        </Button>
       </div>
 
       {Editor && editorOpen ? (
