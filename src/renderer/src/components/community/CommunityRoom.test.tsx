@@ -400,6 +400,24 @@ describe("a save that outlives its map", () => {
   });
 });
 
+describe("emotes", () => {
+  it("hands a picked emote to the canvas's sink, else to the transport; out of a call no sound plays", async () => {
+    const user = userEvent.setup();
+    const session = fakeSession();
+    const sendEmote = vi.spyOn(session.transport!, "sendEmote");
+    mount(session);
+    expect(props().onKeyEmote!("👋")).toBe(false);
+    await user.click(screen.getByRole("button", { name: "Reactions" }));
+    await user.click(await screen.findByRole("button", { name: "Emote 👋, key 1" }));
+    expect(sendEmote).toHaveBeenCalledWith("👋");
+    const sink = vi.fn();
+    act(() => props().registerEmoteSink!(sink));
+    await user.click(screen.getByRole("button", { name: "Emote 🎉, key 2" }));
+    expect(sink).toHaveBeenCalledWith("🎉");
+    expect(sendEmote).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the signed-in user", () => {
   it("hands the canvas the user's id and name, else you", () => {
     useAppStore.setState({ currentUser: { id: ME, displayName: "", email: "me@example.test", avatarUrl: null } });
