@@ -432,7 +432,7 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
             </div>
           ) : null}
           {joinPrompt !== null && joinPrompt === target && !quiet ? (
-            <div role="alertdialog" aria-label="Join the conversation" className={PILL}>
+            <div role="group" aria-label="Join the conversation" className={PILL}>
               <span className="truncate">{joinPromptText(joinPrompt, zones)}</span>
               <Button size="sm" className="h-6" onClick={acceptJoin}>
                 Join
