@@ -82,8 +82,8 @@ test("a community opened from the sidebar keeps its session through settings, tr
 
   // Settings and back: the same socket, still attached.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.press("g");
-  await page.keyboard.press("s");
+  // The map on screen walks on "s", so the settings key here is the modifier form.
+  await page.keyboard.press("Control+,");
   const settings = page.getByRole("navigation", { name: "Settings" });
   await expect(settings).toBeVisible();
   await settings.getByRole("button", { name: "Back to app" }).click();

@@ -156,6 +156,21 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  app.get(
+    "/api/orgs/:orgId/community/locate",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId } = request.params as { orgId: string };
+      const { user: wanted } = request.query as { user?: unknown };
+      if (typeof wanted !== "string" || wanted === "") return sendError(reply, 400, "Say whom to find", "invalid_request");
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      // Only maps the caller may see; someone elsewhere, or not in the space, stands nowhere.
+      const hub = presenceSocketHub(store);
+      const found = mapsOfSpace(orgId, member).find((map) => hub.occupants(orgId, map.id).some((o) => o.userId === wanted));
+      return { mapId: found?.id ?? null };
+    }),
+  );
+
   app.post(
     "/api/orgs/:orgId/community/maps/:mapId/summon",
     ctx.withCaller(async (request, reply, { user }) => {

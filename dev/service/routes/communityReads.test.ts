@@ -80,4 +80,18 @@ describe("community reads", () => {
     expect((await (await space.as("outsider")).call("GET", url)).statusCode).toBe(403);
     client.ws.close();
   });
+
+  it("locates a member on the map they stand on, nowhere when on none, and refuses a bad query or an outsider", async () => {
+    const me = await space.as("team");
+    const them = await space.as("community");
+    const url = (user: string) => `/api/orgs/${space.orgId}/community/locate?user=${encodeURIComponent(user)}`;
+    expect((await me.call("GET", url(them.userId))).json()).toEqual({ mapId: null });
+    const ticket = (await them.call("POST", `/api/orgs/${space.orgId}/community/maps/${community.garden.id}/presence-ticket`, {})).json();
+    const client = joinRaw({ ...ticket, url: space.service.url });
+    await client.next((f) => f.snapshot);
+    expect((await me.call("GET", url(them.userId))).json()).toEqual({ mapId: community.garden.id });
+    expect((await me.call("GET", `/api/orgs/${space.orgId}/community/locate`)).statusCode).toBe(400);
+    expect((await (await space.as("outsider")).call("GET", url(them.userId))).statusCode).toBe(403);
+    client.ws.close();
+  });
 });

@@ -15,3 +15,31 @@ export function isVoiceInvitePayload(value: unknown): value is VoiceInvitePayloa
   const v = value as Record<string, unknown>;
   return filled(v.orgId) && filled(v.orgName) && filled(v.channelId) && filled(v.channelSlug);
 }
+
+/** The map invite under "zorved_community_invite". Ids go into request paths and the store. */
+export interface CommunityInvitePayload {
+  orgId: string;
+  orgName: string;
+  mapId: string;
+  mapName: string;
+  zoneId?: string | null;
+  zoneName?: string | null;
+  spawnId?: string | null;
+}
+
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const ROOM_ID_RE = /^z_[a-z0-9]{10}$/;
+const LANDING_ID_RE = /^sp_[a-z0-9]{10}$/;
+
+const absent = (value: unknown): value is undefined | null => value === undefined || value === null;
+
+export function isCommunityInvitePayload(value: unknown): value is CommunityInvitePayload {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const v = value as Record<string, unknown>;
+  if (typeof v.orgId !== "string" || !UUID_RE.test(v.orgId) || typeof v.mapId !== "string" || !UUID_RE.test(v.mapId)) return false;
+  if (!filled(v.orgName) || !filled(v.mapName)) return false;
+  const noZone = absent(v.zoneId);
+  if (noZone !== absent(v.zoneName)) return false;
+  if (!noZone && !(typeof v.zoneId === "string" && ROOM_ID_RE.test(v.zoneId) && filled(v.zoneName))) return false;
+  return absent(v.spawnId) || (typeof v.spawnId === "string" && LANDING_ID_RE.test(v.spawnId));
+}

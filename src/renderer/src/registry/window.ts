@@ -5,6 +5,7 @@ import "./features";
 import "@/components/channels/channels.registration";
 import "@/components/voice/voiceWindow.registration";
 import "@/components/communitySession/communitySession.registration";
+import "@/components/community/communityWindow.registration";
 import "@/components/chat/chat.registration";
 import "@/components/customers/customers.registration";
 import "@/components/developer/developer.registration";

@@ -68,7 +68,8 @@ export function useCommunityMap(
   const queryKey = useMemo(() => (isLobby ? communityChannelQueryKey(keyOrg, keyId) : communityMapQueryKey(keyOrg, keyId)), [isLobby, keyOrg, keyId]);
   return {
     channel: query.data ?? null,
-    isPending: isLobby ? !!communityId && query.data === undefined : query.isPending && !!mapId,
+    // A root read that failed after its retry is no longer loading, so the screen can say so.
+    isPending: isLobby ? !!communityId && query.data === undefined && !query.isError : query.isPending && !!mapId,
     error: query.error,
     updatedAt: query.dataUpdatedAt,
     isLobby,

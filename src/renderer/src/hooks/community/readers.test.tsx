@@ -6,7 +6,7 @@ import { communityMapsQueryKey } from "@/lib/community/keys";
 import { communityMapPollMs, summarizeMapOccupancy, type MapOccupancyRow } from "@/lib/community/occupancy";
 import { resetCommunityReads } from "@/lib/community/queries";
 import { channel, renderWithCache, signInToSpace, signOutOfEverything, SPACE, stubApi, testCache } from "@/testing";
-import { useSpaceCommunityMaps } from "./communityMap";
+import { useCommunityMap, useSpaceCommunityMaps } from "./communityMap";
 import { useMemberActivity } from "./memberActivity";
 import { useCommunityMapOccupancy } from "./occupancy";
 
@@ -107,6 +107,21 @@ describe("the maps of every community", () => {
     empty.setQueryData(channelsQueryKey(SPACE), [lounge]);
     expect(renderWithCache(() => useSpaceCommunityMaps(SPACE), empty).result.current).toEqual([]);
     expect(renderWithCache(() => useSpaceCommunityMaps(SPACE, { fetch: false }), testCache()).result.current).toBeNull();
+  });
+});
+
+describe("the lobby row", () => {
+  it("stops loading once its read failed after the retry, with the error kept", async () => {
+    stubApi("get", (path) => {
+      sent.push(path);
+      throw new ApiError(500, { error: "down" });
+    });
+    const view = renderWithCache(() => useCommunityMap(SPACE, LOBBY, null), testCache());
+    expect(view.result.current.isPending).toBe(true);
+    await waitFor(() => expect(view.result.current.isPending).toBe(false), { timeout: 5000 });
+    expect(view.result.current.channel).toBeNull();
+    expect(view.result.current.error).toBeInstanceOf(ApiError);
+    expect(sent.filter((path) => path.includes("/community?channelId=")).length).toBe(2);
   });
 });
 

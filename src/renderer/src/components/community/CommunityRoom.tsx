@@ -1,0 +1,568 @@
+// One visit of one map: the play canvas and what the screen makes of its reports (doors, refusals
+// and knocks, objects, arrival walks), the join mode applied to the session's voice target, the
+// redesign notice, the banners and prompts, and the editor's save hand-off.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useShallow } from "zustand/react/shallow";
+import type { RoomObject } from "@shared/room/objects";
+import type { RoomZone, RoomZoneEntryDenial } from "@shared/room/zones";
+import { CommunityRaiseHandButton, CommunityReactionPicker } from "@/components/community/CallReactionControls";
+import { RoomCanvas } from "@/components/roomCanvas/RoomCanvas";
+import { Button } from "@/components/ui/button";
+import { LockGlyph, XGlyph, glyph } from "@/components/ui/icons";
+import { useCommunityReactionSender } from "@/hooks/community/callReactions";
+import { useLayoutSave } from "@/hooks/community/layoutSave";
+import { useSelfSpeaking } from "@/hooks/community/selfSpeaking";
+import type { CommunitySessionView, RoomCameraControls } from "@/hooks/community/session";
+import { useEmojiSounds } from "@/hooks/soundboard/playback";
+import { useSoundboardReactions } from "@/components/soundboard/SoundboardProvider";
+import { useBlockedUserIds } from "@/hooks/spaces/blocks";
+import { useFlatMembers } from "@/hooks/spaces/members";
+import { useCurrentRole, useHasPermission } from "@/hooks/spaces/permissions";
+import { useChannelSignals } from "@/hooks/spaces/unread";
+import { useIsVoiceCallReady } from "@/hooks/voice/call";
+import type { Channel } from "@/lib/channels/channel";
+import { layoutOfRow } from "@/lib/communitySession/sessionReads";
+import {
+  communityOfflineNotice,
+  ENTRY_REFUSAL_MS,
+  externalOpenFailure,
+  mayEditLayout,
+  objectActivation,
+  redesignNoticeText,
+  resolveArrivalWalk,
+  ROOM_NOTICE_MS,
+  runKnock,
+  soundboardBubbles,
+  interactPrompt,
+} from "@/lib/community/screen";
+import { COMMUNITY_HINT_TEXT, communityEditAffordance, markCommunityHintDismissed, readCommunityHintDismissed, safeLocalStorage } from "@/lib/community/surface";
+import { communityJoinMode, communityJoinModePrefs, joinPromptText, QUIET_PILL_TEXT, stepVoiceGate, type CommunityJoinMode, type VoiceGateMemory } from "@/lib/community/voiceGate";
+import { createWaveHistory } from "@/lib/community/gestures";
+import { openExternalUrl } from "@/lib/desktop/externalLinks";
+import { toast } from "@/lib/notices/toast";
+import { roomDenialNotice } from "@/lib/room/roomAccess";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
+import { canKnock, createKnockHistory } from "@/lib/room/roomEntry";
+import { roomEmptyState } from "@/lib/room/roomEmptyState";
+import { roomObjectKindLabel, roomObjectPromptText, roomObjectSummary } from "@/lib/room/roomObjects";
+import { prefetchRoomSheets, sheetsForLayout } from "@/lib/room/roomTileset";
+import { cn } from "@/lib/utils";
+import { useAppStore } from "@/store/app";
+import { JoinModeMenu } from "./JoinModeMenu";
+import { communityMapEditor } from "./mapEditorSlot";
+import { useOccupantSampler } from "./useOccupantSampler";
+
+const HouseGlyph = glyph(<path d="M3 10.5 12 3l9 7.5M5 9v12h14V9" />);
+const ChatGlyph = glyph(<path d="M21 15a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2z" />);
+const PencilGlyph = glyph(<path d="M12 20h9M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4z" />);
+
+export interface CommunityRoomProps {
+  row: Channel;
+  spaceId: string;
+  session: CommunitySessionView;
+  headerSlot?: HTMLElement | null;
+  titleSlot?: HTMLElement | null;
+}
+
+interface Keyed<T> {
+  key: number;
+  value: T;
+}
+
+interface EntryRefusal {
+  zoneId: string;
+  zoneName: string;
+  denial: RoomZoneEntryDenial;
+}
+
+const PILL = "pointer-events-auto flex max-w-[85%] items-center gap-2 rounded-full border border-border bg-surface/95 px-3 py-1.5 text-xs shadow";
+const PASSIVE_PILL = "pointer-events-none flex max-w-[85%] items-center gap-2 truncate rounded-full bg-surface/90 px-3 py-1.5 text-xs shadow";
+
+/** A value with a counter key; each new one takes the previous key plus 1, so a repeat restarts its clock. */
+function useKeyedTimeout<T>(ms: number): [Keyed<T> | null, (value: T | null) => void] {
+  const [held, setHeld] = useState<Keyed<T> | null>(null);
+  const counter = useRef(0);
+  const set = useCallback((value: T | null) => {
+    if (value === null) {
+      setHeld(null);
+      return;
+    }
+    counter.current += 1;
+    setHeld({ key: counter.current, value });
+  }, []);
+  const key = held?.key;
+  useEffect(() => {
+    if (key === undefined) return;
+    const timer = setTimeout(() => setHeld((now) => (now?.key === key ? null : now)), ms);
+    return () => clearTimeout(timer);
+  }, [key, ms]);
+  return [held, set];
+}
+
+export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: CommunityRoomProps) {
+  const store = useAppStore(
+    useShallow((s) => ({
+      currentUser: s.currentUser,
+      communityQuiet: s.communityQuiet,
+      communityAskBeforeJoinVoice: s.communityAskBeforeJoinVoice,
+      communityMood: s.communityMood,
+      joinedVoiceChannelId: s.joinedVoiceChannelId,
+      joinedVoiceZoneId: s.joinedVoiceZoneId,
+      chatOpen: s.rightPanels.includes("community-chat"),
+    })),
+  );
+  const selfUserId = store.currentUser?.id ?? "";
+  const mapId = row.id;
+  const storedLayout = useMemo(() => layoutOfRow(row), [row]);
+  const layout = storedLayout ?? DEFAULT_ROOM_LAYOUT;
+  const zones = storedLayout?.zones ?? session.zones;
+  const latest = useRef(session);
+  latest.current = session;
+
+  // ---- the roster, blocks and rights
+  const members = useFlatMembers(spaceId);
+  const participantNames = useMemo(() => new Map(members.map((m) => [m.userId, m.displayName] as const)), [members]);
+  const blocked = useBlockedUserIds(spaceId);
+  const role = useCurrentRole();
+  const manageChannels = useHasPermission("MANAGE_CHANNELS");
+  const manageRoom = useHasPermission("MANAGE_ROOM");
+  const placeNotes = useHasPermission("PLACE_ROOM_NOTES");
+  const canEditLayout = mayEditLayout({ manageChannels, manageRoom, placeNotes }, row, selfUserId || null);
+  const Editor = communityMapEditor();
+  const affordance = Editor ? communityEditAffordance({ canEdit: canEditLayout }) : "hidden";
+
+  // ---- the call
+  const callReady = useIsVoiceCallReady();
+  const joinedZoneId = store.joinedVoiceChannelId === mapId ? store.joinedVoiceZoneId : null;
+  const voiceControlsLive = callReady && joinedZoneId !== null;
+  const speaking = useSelfSpeaking();
+  const sounds = useEmojiSounds();
+  const reactionSender = useCommunityReactionSender();
+  const soundReactions = useSoundboardReactions();
+  const bubbles = useMemo(() => soundboardBubbles(soundReactions), [soundReactions]);
+
+  // ---- state of one canvas
+  const { canvasKey } = session;
+  const [doorPrompt, setDoorPrompt] = useState<RoomZone | null>(null);
+  const [followed, setFollowed] = useState<string | null>(null);
+  const [objectPrompt, setObjectPrompt] = useState<RoomObject | null>(null);
+  const [hovered, setHovered] = useState<RoomObject | null>(null);
+  const [refusal, setRefusal] = useKeyedTimeout<EntryRefusal>(ENTRY_REFUSAL_MS);
+  const [hasControls, setHasControls] = useState(false);
+  const controls = useRef<RoomCameraControls | null>(null);
+  const emoteSink = useRef<((emote: string) => void) | null>(null);
+  useEffect(() => {
+    setDoorPrompt(null);
+    setFollowed(null);
+    setObjectPrompt(null);
+    setHovered(null);
+    setRefusal(null);
+  }, [canvasKey, setRefusal]);
+
+  useEffect(() => latest.current.attachCanvas(), [canvasKey]);
+
+  const registerCameraControls = useCallback((next: RoomCameraControls | null) => {
+    controls.current = next;
+    setHasControls(next !== null);
+    latest.current.registerCanvasControls(next);
+  }, []);
+  const registerEmoteSink = useCallback((sink: ((emote: string) => void) | null) => {
+    emoteSink.current = sink;
+  }, []);
+
+  // ---- state that outlives a canvas
+  const [notice, setNotice] = useKeyedTimeout<string>(ROOM_NOTICE_MS);
+  const zoneByUser = useRef<Record<string, string | null> | null>(null);
+  const quietAreaId = useRef<string | null>(null);
+  const knocks = useRef(createKnockHistory());
+  const waves = useRef(createWaveHistory());
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [emptyDismissed, setEmptyDismissed] = useState(false);
+  const [hintDismissed, setHintDismissed] = useState(() => readCommunityHintDismissed(safeLocalStorage()));
+  const [raisedHand, setRaisedHand] = useState(false);
+  const [joinPrompt, setJoinPrompt] = useState<string | null>(null);
+  useEffect(() => setEmptyDismissed(false), [mapId]);
+
+  // ---- canvas reports
+  const onZoneOccupancyChange = useCallback((zoneId: string | null, byUser: Record<string, string | null>, silentZoneId: string | null) => {
+    zoneByUser.current = byUser;
+    quietAreaId.current = silentZoneId;
+    latest.current.reportZone(zoneId, byUser, silentZoneId !== null);
+  }, []);
+  const onProximityChange = useCallback<NonNullable<Parameters<typeof RoomCanvas>[0]["onProximityChange"]>>(
+    (self, byUser) => latest.current.reportProximity(self, byUser),
+    [],
+  );
+  const handlePortalEnter = useCallback((zone: RoomZone, trigger: "walk" | "interact") => {
+    if (zone.kind !== "portal" || !zone.target) return;
+    void latest.current.traverse({ mapId: zone.target.mapId, spawnId: zone.target.spawnId ?? null }, trigger);
+  }, []);
+  const onEntryRefused = useCallback(
+    (zone: RoomZone, denial: RoomZoneEntryDenial) => setRefusal({ zoneId: zone.id, zoneName: zone.name, denial }),
+    [setRefusal],
+  );
+
+  const handleKnock = useCallback(
+    (zoneId: string, zoneName: string) => {
+      const volumes = useAppStore.getState().participantVolumes;
+      const exclude = new Set(blocked);
+      for (const [userId, volume] of Object.entries(volumes)) if (volume === 0) exclude.add(userId);
+      const outcome = runKnock({
+        knocks: knocks.current,
+        waves: waves.current,
+        zoneId,
+        zoneName,
+        zoneByUser: zoneByUser.current,
+        selfUserId,
+        exclude,
+        transport: latest.current.transport,
+        now: Date.now(),
+      });
+      if (outcome.kind === "info") {
+        toast.info(outcome.text);
+        return;
+      }
+      setRefusal(null);
+      toast.success(outcome.text);
+    },
+    [blocked, selfUserId, setRefusal],
+  );
+
+  const handleObjectActivate = useCallback((object: RoomObject) => {
+    const outcome = objectActivation(object);
+    if (outcome.kind === "error") toast.error(outcome.text);
+    if (outcome.kind !== "external") return;
+    void openExternalUrl(outcome.url).then((result) => {
+      if (!result.ok) toast.error(externalOpenFailure(result.why, outcome.label, outcome.host));
+    });
+  }, []);
+
+  // ---- emotes and reactions
+  const handleEmote = useCallback(
+    (emote: string, callEmoji = true) => {
+      if (emoteSink.current) emoteSink.current(emote);
+      else latest.current.transport?.sendEmote(emote);
+      if (voiceControlsLive && callEmoji) void reactionSender.sendEmoji(emote);
+    },
+    [voiceControlsLive, reactionSender],
+  );
+  const playEmojiSound = useCallback(
+    (emote: string): boolean => {
+      if (!voiceControlsLive) return false;
+      const sound = sounds.soundForEmoji(emote);
+      if (!sound) return false;
+      void sounds.play(sound);
+      return true;
+    },
+    [voiceControlsLive, sounds],
+  );
+  const react = useCallback((emote: string) => handleEmote(emote, !playEmojiSound(emote)), [handleEmote, playEmojiSound]);
+  useEffect(() => setRaisedHand(false), [session.voiceTargetId, voiceControlsLive]);
+  const toggleHand = () => {
+    const next = !raisedHand;
+    setRaisedHand(next);
+    void reactionSender.raiseHand(next);
+  };
+
+  // ---- the arrival walk
+  const { arrivalWalk } = session;
+  useEffect(() => {
+    if (!arrivalWalk || arrivalWalk.mapId !== mapId || !hasControls) return;
+    const tile = resolveArrivalWalk(arrivalWalk, mapId, layout);
+    latest.current.consumeArrivalWalk();
+    if (tile) controls.current?.walkToTile(tile.x, tile.y);
+  }, [arrivalWalk, mapId, hasControls, layout]);
+
+  // ---- the redesign notice
+  const stream = row.streamChannelId;
+  useChannelSignals((signal) => {
+    if (signal.kind !== "room_config_changed" || !stream || signal.streamChannelId !== stream || !signal.payload.layoutChanged) return;
+    void prefetchRoomSheets(signal.payload.sheets ?? sheetsForLayout(DEFAULT_ROOM_LAYOUT));
+    const text = redesignNoticeText(signal.payload, selfUserId || null);
+    if (text) setNotice(text);
+  });
+
+  // ---- the join mode over the session's voice target
+  const quiet = store.communityQuiet;
+  const ask = store.communityAskBeforeJoinVoice;
+  const gate = useRef<VoiceGateMemory>({ decided: null, approved: null, quiet, ask });
+  const target = session.voiceTargetId;
+  useEffect(() => {
+    const step = stepVoiceGate(gate.current, { quiet, ask, targetId: target });
+    gate.current = step.memory;
+    if (step.prompt !== undefined) setJoinPrompt(step.prompt);
+    if (step.answer === "suppress" || step.answer === "ask") latest.current.zoneVoice.leave();
+    if (step.answer === "resume") latest.current.zoneVoice.retry();
+  }, [quiet, ask, target]);
+  const acceptJoin = () => {
+    if (target === null) return;
+    gate.current = { ...gate.current, approved: target };
+    setJoinPrompt(null);
+    latest.current.zoneVoice.retry();
+  };
+  const declineJoin = () => setJoinPrompt(null);
+  const pickJoinMode = (mode: CommunityJoinMode) => {
+    const prefs = communityJoinModePrefs(mode);
+    const st = useAppStore.getState();
+    if (prefs.askBeforeJoin !== undefined) st.setCommunityAskBeforeJoinVoice(prefs.askBeforeJoin);
+    st.setCommunityQuiet(prefs.quiet);
+  };
+
+  // ---- the editor and its save
+  const closeEditor = useCallback(() => setEditorOpen(false), []);
+  const save = useLayoutSave({ orgId: spaceId, mapId, rowKey: session.channelQueryKey, closeEditor });
+  // Closing the editor clears its error; the next save shows its own.
+  const [errorHidden, setErrorHidden] = useState(false);
+  const { handleLayoutSave } = save;
+  const onSave = useCallback<typeof handleLayoutSave>(
+    (next, meta) => {
+      setErrorHidden(false);
+      return handleLayoutSave(next, meta);
+    },
+    [handleLayoutSave],
+  );
+  const occupants = useOccupantSampler(editorOpen, session.transport);
+
+  // ---- what is drawn
+  const traversing = session.traversing;
+  const offline = communityOfflineNotice({ disconnected: session.disconnected, takenOver: session.takenOver });
+  const selfZoneName = session.selfZoneId ? (zones.find((z) => z.id === session.selfZoneId)?.name ?? null) : null;
+  const emptyPrompt = roomEmptyState(storedLayout?.zones?.length ?? 0, affordance);
+  const showEmpty = emptyPrompt !== null && !emptyDismissed && !session.disconnected;
+  const showHint = !hintDismissed && !session.disconnected;
+  const mode = communityJoinMode(quiet, ask);
+  const onLobby = session.onLobby;
+  const multiMap = session.maps.length > 1;
+
+  const zonePill = selfZoneName ? <span className={PASSIVE_PILL}>In {selfZoneName}</span> : null;
+  const surfaceControls = (
+    <div className="flex items-center gap-1">
+      {affordance === "edit" ? (
+        <Button variant="ghost" size="icon" title="Design rooms" aria-label="Design rooms" onClick={() => setEditorOpen(true)}>
+          <PencilGlyph />
+        </Button>
+      ) : null}
+      <Button
+        variant="ghost"
+        size="icon"
+        title="Chat beside the map"
+        aria-label="Chat beside the map"
+        aria-pressed={store.chatOpen}
+        onClick={() => useAppStore.getState().toggleRightPanel("community-chat")}
+      >
+        <ChatGlyph />
+      </Button>
+    </div>
+  );
+
+  return (
+    <div className="flex min-h-0 flex-1 flex-col" data-community-map={mapId}>
+      {headerSlot ? createPortal(surfaceControls, headerSlot) : null}
+      {titleSlot && selfZoneName ? createPortal(<span className="truncate text-sm text-muted" title={`In ${selfZoneName}`}>/ {selfZoneName}</span>, titleSlot) : null}
+      <div className="relative min-h-0 flex-1 overflow-hidden">
+        <RoomCanvas
+          key={canvasKey}
+          transport={session.transport}
+          selfUserId={selfUserId}
+          selfName={store.currentUser?.displayName || "you"}
+          participantNames={participantNames}
+          blockedUserIds={blocked}
+          selfAvailability={session.availability}
+          selfMood={store.communityMood}
+          selfAvatarConfig={store.currentUser?.avatarConfig}
+          spawnAt={session.readSpawn()}
+          layout={layout}
+          speaking={speaking}
+          soundboardBubbles={bubbles}
+          registerEmoteSink={registerEmoteSink}
+          registerCameraControls={registerCameraControls}
+          registerSpeechSink={session.registerSpeechSink}
+          onZoneOccupancyChange={onZoneOccupancyChange}
+          onProximityChange={onProximityChange}
+          onKeyEmote={playEmojiSound}
+          onPortalEnter={handlePortalEnter}
+          onPortalPromptChange={setDoorPrompt}
+          onFollowChange={setFollowed}
+          traversing={traversing}
+          hidden={false}
+          mapNames={session.mapNames}
+          mapOccupancy={session.mapOccupancy}
+          brokenPortalTargets={session.brokenMapIds}
+          selfOrgRole={role}
+          onEntryRefused={onEntryRefused}
+          onObjectPromptChange={setObjectPrompt}
+          onObjectHoverChange={setHovered}
+          onObjectActivate={handleObjectActivate}
+        />
+
+        <div className="pointer-events-none absolute inset-x-0 top-2 z-10 flex flex-col items-center gap-1.5 px-2">
+          {titleSlot ? null : zonePill}
+          {refusal && !traversing ? (
+            <div role="status" className={PILL}>
+              <LockGlyph />
+              <span className="truncate">{roomDenialNotice(refusal.value.zoneName, refusal.value.denial)}</span>
+              {canKnock(refusal.value.denial) ? (
+                <Button size="sm" variant="outline" className="h-6" onClick={() => handleKnock(refusal.value.zoneId, refusal.value.zoneName)}>
+                  Knock
+                </Button>
+              ) : null}
+            </div>
+          ) : null}
+          {followed && !traversing ? (
+            <div className={PILL}>
+              <span className="truncate">
+                Following {participantNames.get(followed) || "someone"}
+                <span className="text-muted"> · move to stop</span>
+              </span>
+              <button type="button" aria-label="Stop following" className="[&_svg]:size-3" onClick={() => controls.current?.stopFollowing()}>
+                <XGlyph />
+              </button>
+            </div>
+          ) : null}
+          {doorPrompt && !traversing ? <span className={PASSIVE_PILL}>{interactPrompt(doorPrompt, session.mapNames)}</span> : null}
+          {objectPrompt && !traversing ? <span className={PASSIVE_PILL}>{roomObjectPromptText(objectPrompt)}</span> : null}
+          {hovered && !traversing && hovered.id !== objectPrompt?.id ? <HoverCard object={hovered} /> : null}
+          {quiet ? (
+            <div className={PILL}>
+              <span className="truncate">{QUIET_PILL_TEXT}</span>
+              <Button size="sm" variant="outline" className="h-6" onClick={() => useAppStore.getState().setCommunityQuiet(false)}>
+                Turn off
+              </Button>
+            </div>
+          ) : null}
+          {joinPrompt !== null && joinPrompt === target && !quiet ? (
+            <div role="group" aria-label="Join the conversation" className={PILL}>
+              <span className="truncate">{joinPromptText(joinPrompt, zones)}</span>
+              <Button size="sm" className="h-6" onClick={acceptJoin}>
+                Join
+              </Button>
+              <Button size="sm" variant="ghost" className="h-6" onClick={declineJoin}>
+                Not now
+              </Button>
+            </div>
+          ) : null}
+          {multiMap && session.map ? (
+            <div className={PILL}>
+              <span className="truncate">{session.map.name}</span>
+              {!onLobby && session.lobbyId ? (
+                <Button
+                  size="sm"
+                  variant="ghost"
+                  className="h-6"
+                  disabled={traversing}
+                  onClick={() => void session.traverse({ mapId: session.lobbyId!, spawnId: null }, "back_to_lobby")}
+                >
+                  <HouseGlyph />
+                  Back to lobby
+                </Button>
+              ) : null}
+            </div>
+          ) : null}
+          {notice ? (
+            <span key={notice.key} role="status" className={PASSIVE_PILL}>
+              {notice.value}
+            </span>
+          ) : null}
+          {showHint ? (
+            <div className={PILL}>
+              <span className="truncate">{COMMUNITY_HINT_TEXT}</span>
+              <button
+                type="button"
+                aria-label="Dismiss hint"
+                className="[&_svg]:size-3"
+                onClick={() => {
+                  setHintDismissed(true);
+                  markCommunityHintDismissed(safeLocalStorage());
+                }}
+              >
+                <XGlyph />
+              </button>
+            </div>
+          ) : null}
+        </div>
+
+        <div className="pointer-events-none absolute inset-x-0 bottom-2 z-10 flex flex-col items-center gap-2 px-2">
+          {showEmpty ? (
+            <section aria-label={emptyPrompt.title} className="pointer-events-auto relative max-w-md rounded-lg border border-border bg-surface/95 p-3 pr-8 text-sm shadow">
+              <button type="button" aria-label="Dismiss" className="absolute right-2 top-2 [&_svg]:size-3.5" onClick={() => setEmptyDismissed(true)}>
+                <XGlyph />
+              </button>
+              <p className="font-medium">{emptyPrompt.title}</p>
+              <p className="mt-1 text-muted">{emptyPrompt.body}</p>
+              {emptyPrompt.action ? (
+                <Button size="sm" className="mt-2" onClick={() => setEditorOpen(true)}>
+                  <PencilGlyph />
+                  {emptyPrompt.action}
+                </Button>
+              ) : null}
+            </section>
+          ) : null}
+          {offline ? (
+            <div role="alert" className="pointer-events-auto flex max-w-xl items-center gap-3 rounded-md border border-danger/50 bg-danger/10 px-3 py-2 text-sm text-danger">
+              <span>{offline.text}</span>
+              {offline.action ? (
+                <Button size="sm" variant="outline" onClick={() => latest.current.reclaim()}>
+                  {offline.action}
+                </Button>
+              ) : null}
+            </div>
+          ) : null}
+        </div>
+
+        <div
+          aria-hidden="true"
+          data-traversal-phase={session.traversalPhase ?? "none"}
+          className={cn("absolute inset-0 z-30 bg-black transition-opacity duration-[180ms] ease-linear", session.traversalPhase ? "pointer-events-auto" : "pointer-events-none")}
+          style={{ opacity: session.traversalPhase === "out" ? 1 : 0 }}
+        />
+      </div>
+
+      <div className="flex flex-wrap items-center justify-center gap-2 border-t border-border px-3 py-2">
+        {headerSlot ? null : surfaceControls}
+        {voiceControlsLive ? <CommunityRaiseHandButton raised={raisedHand} onToggle={toggleHand} /> : null}
+        <CommunityReactionPicker onReact={react} soundsLive={voiceControlsLive} hasSound={sounds.hasSound} soundGroups={sounds.soundGroups} />
+        <JoinModeMenu mode={mode} onPick={pickJoinMode} />
+      </div>
+
+      {Editor && editorOpen ? (
+        <Editor
+          key={mapId}
+          open
+          onOpenChange={(open) => {
+            if (open) return;
+            setEditorOpen(false);
+            setErrorHidden(true);
+          }}
+          channelSlug={row.slug}
+          orgId={spaceId}
+          mapId={mapId}
+          communityId={session.communityId ?? row.communityLobbyId ?? row.id}
+          canManageMaps={manageChannels}
+          initialLayout={layout}
+          onSave={onSave}
+          saving={save.saving}
+          saveError={errorHidden ? null : save.layoutError}
+          occupants={occupants}
+          coEditors={NO_NAMES}
+          isLobby={!row.communityLobbyId}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+const NO_NAMES: readonly string[] = Object.freeze([]);
+
+function HoverCard({ object }: { object: RoomObject }) {
+  const summary = roomObjectSummary(object);
+  return (
+    <span className={PASSIVE_PILL}>
+      <span className="text-muted">{roomObjectKindLabel(object.kind)}</span>
+      <span className="truncate">
+        {object.label}
+        {summary ? ` · ${summary}` : ""}
+      </span>
+    </span>
+  );
+}
