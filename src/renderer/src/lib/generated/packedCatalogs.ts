@@ -8,6 +8,12 @@ import { PIECES as INT_FISHING_SINGLES } from "./int-fishing-singles";
 import { PIECES as INT_BIRTHDAY_SINGLES } from "./int-birthday-singles";
 import { PIECES as EXT_GARAGE_SALES_SINGLES } from "./ext-garage-sales-singles";
 import { PIECES as EXT_HOTEL_SINGLES } from "./ext-hotel-singles";
+import { PIECES as EXT_POLICE_SINGLES } from "./ext-police-singles";
+import { PIECES as EXT_OFFICE_SINGLES } from "./ext-office-singles";
+import { PIECES as EXT_FIRE_STATION_SINGLES } from "./ext-fire-station-singles";
+import { PIECES as EXT_GRAVEYARD_SINGLES } from "./ext-graveyard-singles";
+import { PIECES as EXT_POST_OFFICE_SINGLES } from "./ext-post-office-singles";
+import { PIECES as EXT_HOUSES_SINGLES } from "./ext-houses-singles";
 
 export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Map([
   ["interior-art-singles", INT_ART_SINGLES],
@@ -16,4 +22,10 @@ export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Ma
   ["interior-birthday-singles", INT_BIRTHDAY_SINGLES],
   ["exterior-garage-sales-singles", EXT_GARAGE_SALES_SINGLES],
   ["exterior-hotel-singles", EXT_HOTEL_SINGLES],
+  ["exterior-police-singles", EXT_POLICE_SINGLES],
+  ["exterior-office-singles", EXT_OFFICE_SINGLES],
+  ["exterior-fire-station-singles", EXT_FIRE_STATION_SINGLES],
+  ["exterior-graveyard-singles", EXT_GRAVEYARD_SINGLES],
+  ["exterior-post-office-singles", EXT_POST_OFFICE_SINGLES],
+  ["exterior-houses-singles", EXT_HOUSES_SINGLES],
 ]);
