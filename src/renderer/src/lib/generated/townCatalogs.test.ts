@@ -40,24 +40,25 @@ describe("the six town catalogs in the registry", () => {
   });
 
   it.each(CATALOGS)(
-    "place %i: %s holds %#, %i pieces from %j to %j, on %i sheet rows with %i cells covered, one owner a cell",
+    "place %i, %s: its count, first and last pieces, sheet rows and covered cells, one owner a cell",
     (_, __, ___, sheet, pieces, count, first, last, rows, covered) => {
       expect(pieces).toHaveLength(count);
       expect([pieces[0]!.label, pieces.at(-1)!.label]).toEqual([first, last]);
       expect(SHEET_GEOMETRY.get(sheet)).toEqual({ cols: 16, rows });
       const owners = new Set<string>();
+      const faults: string[] = [];
       let bottom = 0;
       for (const p of pieces) {
-        const rect = pieceSheetRect(p)!;
-        expect(rect.sheet).toBe(sheet);
-        expect(rect.col + rect.w <= 16 && rect.row + rect.h <= rows, p.id).toBe(true);
-        bottom = Math.max(bottom, rect.row + rect.h);
+        const rect = pieceSheetRect(p);
+        if (rect?.sheet !== sheet || rect.col + rect.w > 16 || rect.row + rect.h > rows) faults.push(`${p.id} off its sheet`);
+        else bottom = Math.max(bottom, rect.row + rect.h);
         for (const cell of p.cells) {
-          expect(parseRoomTileRef(cell.tile), cell.tile).not.toBeNull();
-          expect(owners.has(cell.tile), cell.tile).toBe(false);
+          if (parseRoomTileRef(cell.tile) === null) faults.push(`${cell.tile} does not parse`);
+          if (owners.has(cell.tile)) faults.push(`${cell.tile} has two owners`);
           owners.add(cell.tile);
         }
       }
+      expect(faults).toEqual([]);
       expect([owners.size, bottom]).toEqual([covered, rows]);
     },
   );
