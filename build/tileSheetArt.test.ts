@@ -7,6 +7,7 @@ import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/li
 import { SHEETS } from "../src/renderer/src/lib/room/roomSheetFiles";
 import { PLACEHOLDER_PIECES } from "../src/renderer/src/lib/room/roomPlaceholderPieces";
 import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/room/roomVocabulary";
+import { readManifests } from "../scripts/pack-singles/index";
 import { decodeOwnPng, readPngSize, readPngText } from "./png";
 import { CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet } from "./tileSheetArt";
 
@@ -71,9 +72,7 @@ describe("placeholder pieces", () => {
 
 describe("packed catalog sheets", () => {
   it("paints every cell of a packed catalog's boxes and nothing else", () => {
-    expect([...PACKED_BOXES.keys()].sort()).toEqual(
-      ["ext-garage-sales-singles", "ext-hotel-singles", "int-art-singles", "int-birthday-singles", "int-fishing-singles", "int-gym-singles"],
-    );
+    expect([...PACKED_BOXES.keys()].sort()).toEqual(readManifests().map((m) => m.sheet).sort());
     for (const [sheet, boxes] of PACKED_BOXES) {
       const boxCells = new Set(boxes.flatMap((b) => Array.from({ length: b.w * b.h }, (_, i) => `${b.col + (i % b.w)},${b.row + Math.floor(i / b.w)}`)));
       expect(painted(sheet), sheet).toEqual(boxCells);
@@ -86,7 +85,8 @@ describe("packed catalog sheets", () => {
       const bytes = readFileSync(fileURLToPath(new URL(`../src/renderer/src/assets/sprites/${entry.folder}/${entry.file}`, import.meta.url)));
       expect(readPngSize(bytes), sheet).toEqual({ width: 512, height: entry.rows * CELL });
       expect(readPngText(bytes, PLACEHOLDER_MARK.keyword)).toBe(PLACEHOLDER_MARK.value);
-      expect(bytes.length, sheet).toBeLessThan(16_000);
+      // Taller sheets hold more boxes, each its own colour and outline.
+      expect(bytes.length, sheet).toBeLessThan(Math.max(16_000, entry.rows * 160));
       expect(Buffer.from(decodeOwnPng(bytes)!.rgba).equals(Buffer.from(renderPlaceholderSheet(entry))), sheet).toBe(true);
     }
   });

@@ -70,7 +70,7 @@ const harness = (page: Page) => ({
 test("each sheet yields exactly its painted cells, decoded once for two loaders", async ({ page }) => {
   const { urls, fetched } = await openHarness(page);
   const tiles = harness(page);
-  for (const name of ["ext-camping-singles", "int-art-singles", "interiors-builder", "builder"]) {
+  for (const name of ["ext-camping-singles", "int-art-singles", "ext-vehicles-singles", "interiors-builder", "builder"]) {
     const loaded = await tiles.load(name);
     const expected = [...paintedPlaceholderCells(SHEETS.find((s) => s.name === name)!)].sort();
     expect({ name, cells: loaded?.cells }).toEqual({ name, cells: expected });

@@ -7,7 +7,13 @@ import { PIECES as INT_GYM_SINGLES } from "./int-gym-singles";
 import { PIECES as INT_FISHING_SINGLES } from "./int-fishing-singles";
 import { PIECES as INT_BIRTHDAY_SINGLES } from "./int-birthday-singles";
 import { PIECES as EXT_GARAGE_SALES_SINGLES } from "./ext-garage-sales-singles";
+import { PIECES as EXT_VILLAS_SINGLES } from "./ext-villas-singles";
+import { PIECES as EXT_WORKSITE_SINGLES } from "./ext-worksite-singles";
+import { PIECES as EXT_SHOPPING_SINGLES } from "./ext-shopping-singles";
+import { PIECES as EXT_VEHICLES_SINGLES } from "./ext-vehicles-singles";
 import { PIECES as EXT_HOTEL_SINGLES } from "./ext-hotel-singles";
+import { PIECES as EXT_SCHOOL_SINGLES } from "./ext-school-singles";
+import { PIECES as EXT_POOL_SINGLES } from "./ext-pool-singles";
 import { PIECES as EXT_POLICE_SINGLES } from "./ext-police-singles";
 import { PIECES as EXT_OFFICE_SINGLES } from "./ext-office-singles";
 import { PIECES as EXT_FIRE_STATION_SINGLES } from "./ext-fire-station-singles";
@@ -21,7 +27,13 @@ export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Ma
   ["interior-fishing-singles", INT_FISHING_SINGLES],
   ["interior-birthday-singles", INT_BIRTHDAY_SINGLES],
   ["exterior-garage-sales-singles", EXT_GARAGE_SALES_SINGLES],
+  ["exterior-villas-singles", EXT_VILLAS_SINGLES],
+  ["exterior-worksite-singles", EXT_WORKSITE_SINGLES],
+  ["exterior-shopping-singles", EXT_SHOPPING_SINGLES],
+  ["exterior-vehicles-singles", EXT_VEHICLES_SINGLES],
   ["exterior-hotel-singles", EXT_HOTEL_SINGLES],
+  ["exterior-school-singles", EXT_SCHOOL_SINGLES],
+  ["exterior-pool-singles", EXT_POOL_SINGLES],
   ["exterior-police-singles", EXT_POLICE_SINGLES],
   ["exterior-office-singles", EXT_OFFICE_SINGLES],
   ["exterior-fire-station-singles", EXT_FIRE_STATION_SINGLES],
