@@ -5,8 +5,8 @@ import { describe, expect, it } from "vitest";
 import { ATLAS_CATEGORIES } from "../src/renderer/src/lib/room/roomCategories";
 import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
 import { SHEETS } from "../src/renderer/src/lib/room/roomSheetFiles";
-import { PLACEHOLDER_PIECES } from "../src/renderer/src/lib/room/roomPlaceholderPieces";
-import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/room/roomVocabulary";
+import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
+import { PIECE_CATEGORIES } from "../src/renderer/src/lib/room/roomPieces";
 import { decodeOwnPng, readPngSize, readPngText } from "./png";
 import { CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet } from "./tileSheetArt";
 
@@ -54,26 +54,11 @@ describe("placeholder base art", () => {
   });
 });
 
-describe("placeholder pieces", () => {
-  it("paints each stand-in piece inside its entry's footprint and nowhere else in its box", () => {
-    for (const pieces of Object.values(PLACEHOLDER_PIECES)) {
-      for (const piece of pieces) {
-        const footprint = VOCABULARY_BY_PIECE_ID.get(piece.id)!.footprint;
-        for (const cell of piece.cells) {
-          const [, sheet, col, row] = /^atlas:([a-z-]+):(\d+),(\d+)$/.exec(cell.tile)!;
-          const inside = cell.dy >= footprint.offsetY && cell.dx >= footprint.offsetX;
-          expect(painted(sheet!).has(`${col},${row}`), `${piece.id} ${cell.dx},${cell.dy}`).toBe(inside);
-        }
-      }
-    }
-  });
-});
-
 describe("packed catalog sheets", () => {
   it("paints every cell of a packed catalog's boxes and nothing else", () => {
-    expect([...PACKED_BOXES.keys()].sort()).toEqual(
-      ["ext-garage-sales-singles", "ext-hotel-singles", "int-art-singles", "int-birthday-singles", "int-fishing-singles", "int-gym-singles"],
-    );
+    const packedSheets = PIECE_CATEGORIES.filter((c) => PACKED_CATALOGS.has(c.id)).map((c) => c.sheet);
+    expect([...PACKED_BOXES.keys()].sort()).toEqual(packedSheets.sort());
+    expect(packedSheets).toContain("int-art-singles");
     for (const [sheet, boxes] of PACKED_BOXES) {
       const boxCells = new Set(boxes.flatMap((b) => Array.from({ length: b.w * b.h }, (_, i) => `${b.col + (i % b.w)},${b.row + Math.floor(i / b.w)}`)));
       expect(painted(sheet), sheet).toEqual(boxCells);

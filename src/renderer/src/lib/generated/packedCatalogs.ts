@@ -2,18 +2,34 @@
 // `npm run pack-singles`.
 
 import type { RoomPiece } from "../room/rectPiece";
+import { PIECES as OFFICE_SINGLES } from "./office-singles";
+import { PIECES as INT_GENERIC_SINGLES } from "./int-generic-singles";
 import { PIECES as INT_ART_SINGLES } from "./int-art-singles";
 import { PIECES as INT_GYM_SINGLES } from "./int-gym-singles";
 import { PIECES as INT_FISHING_SINGLES } from "./int-fishing-singles";
 import { PIECES as INT_BIRTHDAY_SINGLES } from "./int-birthday-singles";
+import { PIECES as INT_HALLOWEEN_SINGLES } from "./int-halloween-singles";
+import { PIECES as INT_CHRISTMAS_SINGLES } from "./int-christmas-singles";
+import { PIECES as INT_BASEMENT_SINGLES } from "./int-basement-singles";
+import { PIECES as INT_JAIL_SINGLES } from "./int-jail-singles";
+import { PIECES as INT_ICE_CREAM_SINGLES } from "./int-ice-cream-singles";
+import { PIECES as INT_SHOOTING_RANGE_SINGLES } from "./int-shooting-range-singles";
 import { PIECES as EXT_GARAGE_SALES_SINGLES } from "./ext-garage-sales-singles";
 import { PIECES as EXT_HOTEL_SINGLES } from "./ext-hotel-singles";
 
 export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Map([
+  ["office-singles", OFFICE_SINGLES],
+  ["interior-generic-singles", INT_GENERIC_SINGLES],
   ["interior-art-singles", INT_ART_SINGLES],
   ["interior-gym-singles", INT_GYM_SINGLES],
   ["interior-fishing-singles", INT_FISHING_SINGLES],
   ["interior-birthday-singles", INT_BIRTHDAY_SINGLES],
+  ["interior-halloween-singles", INT_HALLOWEEN_SINGLES],
+  ["interior-christmas-singles", INT_CHRISTMAS_SINGLES],
+  ["interior-basement-singles", INT_BASEMENT_SINGLES],
+  ["interior-jail-singles", INT_JAIL_SINGLES],
+  ["interior-ice-cream-singles", INT_ICE_CREAM_SINGLES],
+  ["interior-shooting-range-singles", INT_SHOOTING_RANGE_SINGLES],
   ["exterior-garage-sales-singles", EXT_GARAGE_SALES_SINGLES],
   ["exterior-hotel-singles", EXT_HOTEL_SINGLES],
 ]);
