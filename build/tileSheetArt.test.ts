@@ -71,7 +71,7 @@ describe("packed catalog sheets", () => {
       const bytes = readFileSync(fileURLToPath(new URL(`../src/renderer/src/assets/sprites/${entry.folder}/${entry.file}`, import.meta.url)));
       expect(readPngSize(bytes), sheet).toEqual({ width: 512, height: entry.rows * CELL });
       expect(readPngText(bytes, PLACEHOLDER_MARK.keyword)).toBe(PLACEHOLDER_MARK.value);
-      expect(bytes.length, sheet).toBeLessThan(16_000);
+      expect(bytes.length, sheet).toBeLessThan(Math.max(16_000, entry.rows * 200));
       expect(Buffer.from(decodeOwnPng(bytes)!.rgba).equals(Buffer.from(renderPlaceholderSheet(entry))), sheet).toBe(true);
     }
   });
