@@ -7,7 +7,6 @@ import { surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
 import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/room/roomSheetFiles";
 import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/room/roomPieces";
 import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
-import { parseRoomTileRef } from "../shared/src/room/tileRef";
 
 export const CELL = 32;
 /** The text chunk that marks a file as generated; the generator overwrites only such files. */
