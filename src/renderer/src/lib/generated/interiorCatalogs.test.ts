@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { parseRoomTileRef } from "@shared/room/tileRef";
 import { PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect } from "../room/roomPieces";
 import { ROOM_VOCABULARY, VOCABULARY_BY_ID, vocabularyEntryForPiece, vocabularyPiece } from "../room/roomVocabulary";
 import { PIECES as BASEMENT } from "./int-basement-singles";
@@ -108,6 +109,8 @@ describe("the furniture vocabulary over the interior catalogs", () => {
     const piece = vocabularyPiece(VOCABULARY_BY_ID.get("christmas-fireplace")!)!;
     expect(piece.id).toBe("christmas-68");
     expect([piece.cells.length, piece.cells[0]!.tile, piece.cells.at(-1)!.tile]).toEqual([6, "atlas:int-christmas-singles:4,6", "atlas:int-christmas-singles:5,8"]);
+    // The saved layout holds these cells; the sheet table the service checks against takes every one.
+    for (const cell of piece.cells) expect(parseRoomTileRef(cell.tile), cell.tile).not.toBeNull();
   });
 
   it("resolves every entry naming these categories to a piece of its category whose box holds its footprint", () => {
