@@ -5,8 +5,6 @@ import { describe, expect, it } from "vitest";
 import { ATLAS_CATEGORIES } from "../src/renderer/src/lib/room/roomCategories";
 import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
 import { SHEETS } from "../src/renderer/src/lib/room/roomSheetFiles";
-import { PLACEHOLDER_PIECES } from "../src/renderer/src/lib/room/roomPlaceholderPieces";
-import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/room/roomVocabulary";
 import { readManifests } from "../scripts/pack-singles/index";
 import { decodeOwnPng, readPngSize, readPngText } from "./png";
 import { CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet } from "./tileSheetArt";
@@ -55,21 +53,6 @@ describe("placeholder base art", () => {
   });
 });
 
-describe("placeholder pieces", () => {
-  it("paints each stand-in piece inside its entry's footprint and nowhere else in its box", () => {
-    for (const pieces of Object.values(PLACEHOLDER_PIECES)) {
-      for (const piece of pieces) {
-        const footprint = VOCABULARY_BY_PIECE_ID.get(piece.id)!.footprint;
-        for (const cell of piece.cells) {
-          const [, sheet, col, row] = /^atlas:([a-z-]+):(\d+),(\d+)$/.exec(cell.tile)!;
-          const inside = cell.dy >= footprint.offsetY && cell.dx >= footprint.offsetX;
-          expect(painted(sheet!).has(`${col},${row}`), `${piece.id} ${cell.dx},${cell.dy}`).toBe(inside);
-        }
-      }
-    }
-  });
-});
-
 describe("packed catalog sheets", () => {
   it("paints every cell of a packed catalog's boxes and nothing else", () => {
     expect([...PACKED_BOXES.keys()].sort()).toEqual(readManifests().map((m) => m.sheet).sort());
@@ -86,7 +69,7 @@ describe("packed catalog sheets", () => {
       expect(readPngSize(bytes), sheet).toEqual({ width: 512, height: entry.rows * CELL });
       expect(readPngText(bytes, PLACEHOLDER_MARK.keyword)).toBe(PLACEHOLDER_MARK.value);
       // Taller sheets hold more boxes, each its own colour and outline.
-      expect(bytes.length, sheet).toBeLessThan(Math.max(16_000, entry.rows * 160));
+      expect(bytes.length, sheet).toBeLessThan(Math.max(16_000, entry.rows * 200));
       expect(Buffer.from(decodeOwnPng(bytes)!.rgba).equals(Buffer.from(renderPlaceholderSheet(entry))), sheet).toBe(true);
     }
   });

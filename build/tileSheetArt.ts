@@ -5,11 +5,8 @@
 import { ATLAS_CATEGORIES, atlasCellKey } from "../src/renderer/src/lib/room/roomCategories";
 import { surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
 import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/room/roomSheetFiles";
-import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/room/roomVocabulary";
-import { PLACEHOLDER_PIECES } from "../src/renderer/src/lib/room/roomPlaceholderPieces";
 import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/room/roomPieces";
 import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
-import { parseRoomTileRef } from "../shared/src/room/tileRef";
 
 export const CELL = 32;
 /** The text chunk that marks a file as generated; the generator overwrites only such files. */
@@ -24,26 +21,6 @@ for (const category of ATLAS_CATEGORIES) {
 }
 
 const SHEET_INDEX = new Map(SHEETS.map((s, i) => [s.name, i]));
-
-// The stand-in pieces are drawn where their entry's footprint says the object is, and left clear
-// in the transparent margin of their box, so a loaded sheet paints what a placement stamps.
-const PIECE_ART = new Map<string, CellArt>();
-for (const pieces of Object.values(PLACEHOLDER_PIECES)) {
-  for (const piece of pieces) {
-    const footprint = VOCABULARY_BY_PIECE_ID.get(piece.id)?.footprint;
-    for (const cell of piece.cells) {
-      const ref = parseRoomTileRef(cell.tile);
-      if (!ref) continue;
-      const inside =
-        !footprint ||
-        (cell.dx >= footprint.offsetX &&
-          cell.dx < footprint.offsetX + footprint.width &&
-          cell.dy >= footprint.offsetY &&
-          cell.dy < footprint.offsetY + footprint.height);
-      PIECE_ART.set(atlasCellKey(ref.sheet, ref.col, ref.row), inside ? "piece" : "blank");
-    }
-  }
-}
 
 /** A box of a packed catalog on its sheet, in cells. */
 export interface SheetBox {
@@ -93,8 +70,6 @@ export function placeholderCellArt(sheet: string, col: number, row: number): Cel
   if (category) return category;
   const packed = PACKED_CELLS.get(sheet);
   if (packed) return packed.has(`${col},${row}`) ? "piece" : "blank";
-  const piece = PIECE_ART.get(key);
-  if (piece) return piece;
   const pattern = (col * 5 + row * 3 + (SHEET_INDEX.get(sheet) ?? 0)) % 7;
   return pattern === 0 ? "blank" : pattern === 1 ? "corner" : "piece";
 }

@@ -200,7 +200,7 @@ describe("rows the text does not place", () => {
   });
 
   it("takes from a catalog whose further rows are unknown only the rows stated with their place", () => {
-    const partial: Manifest = { ...base, complete: false, classes: [{ size: "2x2", numbers: "1, 3" }], facts: { rows: 0, extent: 2, covered: 4 }, stated: [{ id: "test-3", col: 4, row: 0 }] };
+    const partial: Manifest = { ...base, complete: false, classes: [{ size: "2x2", numbers: "1, 3" }], facts: { rows: 2, extent: 2, covered: 8 }, stated: [{ id: "test-3", col: 4, row: 0 }] };
     expect(packWith(partial).rows.map((r) => [r.id, r.col, r.row])).toEqual([["test-3", 4, 0]]);
   });
 });

@@ -49,8 +49,17 @@ export interface ChosenRow {
 }
 
 export interface ManifestFacts {
+  /** Every row of the catalog; where the text gives only some of them, at least this many. */
   readonly rows: number;
-  readonly numbers?: { readonly first: number; readonly last: number; readonly absent: readonly number[] };
+  /** The number range; `absent` where the text names the missing numbers, `missing` where it only counts them. */
+  readonly numbers?: { readonly first: number; readonly last: number; readonly absent?: readonly number[]; readonly missing?: number };
+  /** Least and greatest box width and height. */
+  readonly widths?: readonly [number, number];
+  readonly heights?: readonly [number, number];
+  /** Sheet rows that hold no cell of any row the module carries. */
+  readonly freeRows?: readonly number[];
+  /** Cells ("col,row") that no box covers; with `empty` their count, they are all the empty cells. */
+  readonly emptyCells?: readonly string[];
   readonly extent: number;
   readonly shelves?: number;
   readonly shelfTops?: readonly number[];
@@ -197,25 +206,57 @@ function checkFacts(manifest: Manifest, catalog: Catalog, boxes: readonly Placed
   const expect = (what: string, got: unknown, want: unknown) => {
     if (want !== undefined && JSON.stringify(got) !== JSON.stringify(want)) problems.push(`${what} is ${JSON.stringify(got)}, not ${JSON.stringify(want)}`);
   };
+  expect("the packed extent", catalog.extent, facts.extent);
+  const covered = all.reduce((sum, row) => sum + row.w * row.h, 0);
   if (complete) {
     expect("the row count", all.length, facts.rows);
     expect("the shelf count", catalog.shelves.length, facts.shelves);
     expect("the shelf tops", catalog.shelves, facts.shelfTops);
+    expect("the covered cell count", covered, facts.covered);
+    expect("the empty cell count", SHEET_COLUMNS * catalog.extent - covered, facts.empty);
+  } else {
+    // Only part of the catalog is known: what the module carries stays within the stated totals.
+    if (rows.length > facts.rows) problems.push(`the module carries ${rows.length} rows, more than the catalog's ${facts.rows}`);
+    if (facts.covered !== undefined && covered > facts.covered) problems.push(`the module covers ${covered} cells, more than the catalog's ${facts.covered}`);
+    if (facts.empty !== undefined && facts.covered !== undefined && facts.covered + facts.empty !== SHEET_COLUMNS * catalog.extent)
+      problems.push(`${facts.covered} covered and ${facts.empty} empty cells do not fill the sheet`);
+    const largest = facts.largest ? readSize(facts.largest) : null;
+    for (const row of rows) if (largest && row.w * row.h > largest.w * largest.h) problems.push(`${row.id} is larger than the catalog's largest box ${facts.largest}`);
   }
-  expect("the packed extent", catalog.extent, facts.extent);
-  const covered = all.reduce((sum, row) => sum + row.w * row.h, 0);
-  expect("the covered cell count", covered, facts.covered);
-  expect("the empty cell count", SHEET_COLUMNS * catalog.extent - covered, facts.empty);
   const first = [...all].sort((a, b) => b.h - a.h || b.w - a.w)[0];
   if (complete) expect("the largest box", first ? `${first.w}x${first.h}` : undefined, facts.largest);
   expect("the first label", rows[0]?.label, facts.firstLabel);
   expect("the last label", rows.at(-1)?.label, facts.lastLabel);
-  if (facts.numbers && complete && !boxes.some(isSlot)) {
-    const { first: from, last, absent } = facts.numbers;
+  checkNumbers(facts, complete && !boxes.some(isSlot), rows, expect, problems);
+  for (const [what, range, side] of [["width", facts.widths, "w"], ["height", facts.heights, "h"]] as const) {
+    if (!range) continue;
+    for (const box of [...all, ...rows]) if (box[side] < range[0] || box[side] > range[1]) problems.push(`${box.id} has ${what} ${box[side]}, outside ${range[0]} to ${range[1]}`);
+  }
+  const cells = new Set(all.flatMap(cellsOf));
+  for (const cell of facts.emptyCells ?? []) if (cells.has(cell)) problems.push(`cell ${cell} is covered, not empty`);
+  const free = new Set(facts.freeRows ?? []);
+  for (const row of rows) for (let r = row.row; r < row.row + row.h; r++) if (free.has(r)) problems.push(`${row.id} reaches sheet row ${r}, which the catalog's rows keep free`);
+}
+
+// A whole catalog without slots lists exactly the range less its absent numbers; any other one
+// carries only numbers inside the range and none of those the text names as absent.
+function checkNumbers(facts: ManifestFacts, exact: boolean, rows: readonly CatalogRow[], expect: (what: string, got: unknown, want: unknown) => void, problems: string[]): void {
+  if (!facts.numbers) return;
+  const { first: from, last, absent, missing } = facts.numbers;
+  const count = missing ?? absent?.length;
+  if (count !== undefined && last - from + 1 - count !== facts.rows) problems.push(`the range ${from} to ${last} less ${count} numbers is not ${facts.rows} rows`);
+  const numbers = rows.map((row) => Number(row.id.slice(row.id.lastIndexOf("-") + 1)));
+  if (exact && absent) {
     const want: number[] = [];
     for (let n = from; n <= last; n++) if (!absent.includes(n)) want.push(n);
-    expect("the numbers", rows.map((row) => Number(row.id.slice(row.id.lastIndexOf("-") + 1))), want);
+    expect("the numbers", numbers, want);
+    return;
   }
+  rows.forEach((row, i) => {
+    const n = numbers[i]!;
+    if (n < from || n > last) problems.push(`${row.id} lies outside the numbers ${from} to ${last}`);
+    else if (absent?.includes(n)) problems.push(`${row.id} is a number the catalog lacks`);
+  });
 }
 
 function checkStated(manifest: Manifest, rows: readonly CatalogRow[], problems: string[]): void {

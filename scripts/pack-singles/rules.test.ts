@@ -101,7 +101,8 @@ describe("ids and labels", () => {
   it.each([
     ["int-ice-cream-singles", { kind: "interior", theme: "ice-cream" }],
     ["ext-fire-station-singles", { kind: "exterior", theme: "fire-station" }],
-    ["office-singles", null],
+    ["office-singles", { kind: "interior", theme: "office" }],
+    ["ext-office-singles", { kind: "exterior", theme: "office" }],
     ["int-Art-singles", null],
   ])("reads the theme of %s", (sheet, theme) => {
     expect(themeOfSheet(sheet)).toEqual(theme);

@@ -17,8 +17,12 @@ export const SHEET_COLUMNS = 16;
 
 export type SheetKind = "interior" | "exterior";
 
-/** "int-ice-cream-singles" gives interior "ice-cream"; "ext-hotel-singles" gives exterior "hotel". */
+/**
+ * "int-ice-cream-singles" gives interior "ice-cream"; "ext-hotel-singles" gives exterior "hotel";
+ * "office-singles", the one interior sheet without "int-", gives interior "office".
+ */
 export function themeOfSheet(sheet: string): { kind: SheetKind; theme: string } | null {
+  if (sheet === "office-singles") return { kind: "interior", theme: "office" };
   const match = /^(int|ext)-([a-z0-9]+(?:-[a-z0-9]+)*)-singles$/.exec(sheet);
   if (!match) return null;
   return { kind: match[1] === "int" ? "interior" : "exterior", theme: match[2]! };

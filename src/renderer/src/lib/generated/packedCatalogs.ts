@@ -2,10 +2,31 @@
 // `npm run pack-singles`.
 
 import type { RoomPiece } from "../room/rectPiece";
+import { PIECES as OFFICE_SINGLES } from "./office-singles";
+import { PIECES as INT_LIVING_SINGLES } from "./int-living-singles";
+import { PIECES as INT_GENERIC_SINGLES } from "./int-generic-singles";
+import { PIECES as INT_BEDROOM_SINGLES } from "./int-bedroom-singles";
+import { PIECES as INT_KITCHEN_SINGLES } from "./int-kitchen-singles";
+import { PIECES as INT_BATHROOM_SINGLES } from "./int-bathroom-singles";
+import { PIECES as INT_CONFERENCE_SINGLES } from "./int-conference-singles";
+import { PIECES as INT_CONDOMINIUM_SINGLES } from "./int-condominium-singles";
+import { PIECES as INT_TV_STUDIO_SINGLES } from "./int-tv-studio-singles";
+import { PIECES as INT_JAPANESE_SINGLES } from "./int-japanese-singles";
+import { PIECES as INT_MUSEUM_SINGLES } from "./int-museum-singles";
+import { PIECES as INT_MUSIC_SPORT_SINGLES } from "./int-music-sport-singles";
 import { PIECES as INT_ART_SINGLES } from "./int-art-singles";
 import { PIECES as INT_GYM_SINGLES } from "./int-gym-singles";
 import { PIECES as INT_FISHING_SINGLES } from "./int-fishing-singles";
 import { PIECES as INT_BIRTHDAY_SINGLES } from "./int-birthday-singles";
+import { PIECES as INT_HALLOWEEN_SINGLES } from "./int-halloween-singles";
+import { PIECES as INT_CHRISTMAS_SINGLES } from "./int-christmas-singles";
+import { PIECES as INT_BASEMENT_SINGLES } from "./int-basement-singles";
+import { PIECES as INT_GROCERY_SINGLES } from "./int-grocery-singles";
+import { PIECES as INT_JAIL_SINGLES } from "./int-jail-singles";
+import { PIECES as INT_HOSPITAL_SINGLES } from "./int-hospital-singles";
+import { PIECES as INT_CLOTHING_SINGLES } from "./int-clothing-singles";
+import { PIECES as INT_ICE_CREAM_SINGLES } from "./int-ice-cream-singles";
+import { PIECES as INT_SHOOTING_RANGE_SINGLES } from "./int-shooting-range-singles";
 import { PIECES as EXT_GARAGE_SALES_SINGLES } from "./ext-garage-sales-singles";
 import { PIECES as EXT_VILLAS_SINGLES } from "./ext-villas-singles";
 import { PIECES as EXT_WORKSITE_SINGLES } from "./ext-worksite-singles";
@@ -22,10 +43,31 @@ import { PIECES as EXT_POST_OFFICE_SINGLES } from "./ext-post-office-singles";
 import { PIECES as EXT_HOUSES_SINGLES } from "./ext-houses-singles";
 
 export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Map([
+  ["office-singles", OFFICE_SINGLES],
+  ["interior-living-singles", INT_LIVING_SINGLES],
+  ["interior-generic-singles", INT_GENERIC_SINGLES],
+  ["interior-bedroom-singles", INT_BEDROOM_SINGLES],
+  ["interior-kitchen-singles", INT_KITCHEN_SINGLES],
+  ["interior-bathroom-singles", INT_BATHROOM_SINGLES],
+  ["interior-conference-singles", INT_CONFERENCE_SINGLES],
+  ["interior-condominium-singles", INT_CONDOMINIUM_SINGLES],
+  ["interior-tv-studio-singles", INT_TV_STUDIO_SINGLES],
+  ["interior-japanese-singles", INT_JAPANESE_SINGLES],
+  ["interior-museum-singles", INT_MUSEUM_SINGLES],
+  ["interior-music-sport-singles", INT_MUSIC_SPORT_SINGLES],
   ["interior-art-singles", INT_ART_SINGLES],
   ["interior-gym-singles", INT_GYM_SINGLES],
   ["interior-fishing-singles", INT_FISHING_SINGLES],
   ["interior-birthday-singles", INT_BIRTHDAY_SINGLES],
+  ["interior-halloween-singles", INT_HALLOWEEN_SINGLES],
+  ["interior-christmas-singles", INT_CHRISTMAS_SINGLES],
+  ["interior-basement-singles", INT_BASEMENT_SINGLES],
+  ["interior-grocery-singles", INT_GROCERY_SINGLES],
+  ["interior-jail-singles", INT_JAIL_SINGLES],
+  ["interior-hospital-singles", INT_HOSPITAL_SINGLES],
+  ["interior-clothing-singles", INT_CLOTHING_SINGLES],
+  ["interior-ice-cream-singles", INT_ICE_CREAM_SINGLES],
+  ["interior-shooting-range-singles", INT_SHOOTING_RANGE_SINGLES],
   ["exterior-garage-sales-singles", EXT_GARAGE_SALES_SINGLES],
   ["exterior-villas-singles", EXT_VILLAS_SINGLES],
   ["exterior-worksite-singles", EXT_WORKSITE_SINGLES],

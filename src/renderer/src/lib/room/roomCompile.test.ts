@@ -103,7 +103,7 @@ describe("the whole batch", () => {
   });
 
   it("refuses a piece that would push a cell past four layers", () => {
-    const stacked = { tiles: boxMap(12, 8).tiles.map((row, y) => (y === 3 ? row.map((c, x) => (x === 3 ? [FLOOR, "atlas:int-living-singles:0,0:w", "atlas:int-living-singles:1,0:w", "atlas:int-living-singles:2,0:w"] : c)) : row)) };
+    const stacked = { tiles: boxMap(12, 8).tiles.map((row, y) => (y === 3 ? row.map((c, x) => (x === 3 ? [FLOOR, "atlas:int-living-singles:0,28:w", "atlas:int-living-singles:1,28:w", "atlas:int-living-singles:2,28:w"] : c)) : row)) };
     expect(compileRoomEdit(stacked, [{ op: "place", item: "rug", x: 3, y: 3 }]).outcomes[0]).toMatchObject({
       reason: "layer-cap",
       detail: "That would push a cell past 4 layers of art and lose one.",

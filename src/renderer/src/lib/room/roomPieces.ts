@@ -3,7 +3,6 @@
 import { parseRoomTileRef } from "../../../../../shared/src/room/tileRef";
 import { PACKED_CATALOGS } from "../generated/packedCatalogs";
 import type { RoomPiece } from "./rectPiece";
-import { PLACEHOLDER_PIECES } from "./roomPlaceholderPieces";
 
 export { rectPiece, type PieceCell, type RoomPiece } from "./rectPiece";
 
@@ -22,8 +21,8 @@ export interface PieceSheetRect {
   readonly h: number;
 }
 
-// The palette's order. Each catalog is filled by its own generated module; until a catalog is
-// packed, the placeholder pieces stand in for the named furniture the default room places.
+// The palette's order. Each catalog is filled by its own generated module; a catalog not yet
+// packed offers no pieces.
 const CATEGORY_ROWS: readonly (readonly [id: string, label: string, sheet: string])[] = [
   ["office-singles", "Office", "office-singles"],
   ["interior-living-singles", "Living room", "int-living-singles"],
@@ -80,7 +79,7 @@ export const PIECE_CATEGORIES: readonly PieceCategory[] = CATEGORY_ROWS.map(([id
   id,
   label,
   sheet,
-  pieces: PACKED_CATALOGS.get(id) ?? PLACEHOLDER_PIECES[id] ?? [],
+  pieces: PACKED_CATALOGS.get(id) ?? [],
 }));
 
 /** Every piece by id, walking the categories in order; a repeated id keeps the later piece. */

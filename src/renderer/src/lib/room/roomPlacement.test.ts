@@ -15,10 +15,10 @@ import {
   type BlockedCell,
   type RoomGesturePlan,
 } from "./roomPlacement";
-import { VOCABULARY_BY_ID } from "./roomVocabulary";
+import { ROOM_VOCABULARY, VOCABULARY_BY_ID, vocabularyPiece } from "./roomVocabulary";
 
-const DESK = "atlas:office-singles:6,2";
-const RUG = ["atlas:int-kitchen-singles:4,0:w", "atlas:int-kitchen-singles:5,0:w", "atlas:int-kitchen-singles:4,1:w", "atlas:int-kitchen-singles:5,1:w"];
+const DESK = "atlas:office-singles:8,62";
+const RUG = ["atlas:int-kitchen-singles:14,0:w", "atlas:int-kitchen-singles:15,0:w", "atlas:int-kitchen-singles:14,1:w", "atlas:int-kitchen-singles:15,1:w"];
 
 function contextFor(layout: RoomLayout, options: RoomEditOptions = {}): CompileContext {
   const width = layout.tiles[0]!.length;
@@ -44,10 +44,14 @@ const gesture = (plan: RoomGesturePlan | { detail: string }): RoomLayout => {
 describe("finding the entry", () => {
   it("finds by exact id from a spaced name, else by search, else names the trimmed item", () => {
     const room = boxMap(12, 8);
-    expect(planPlace(room, placeOp(" Desk Lamp ", 3, 3), contextFor(room))).toEqual({
-      reason: "missing-art",
-      detail: 'The art for "Desk lamp" is missing from the tile packs.',
-    });
+    expect(compileRoomEdit(room, [{ op: "place", item: " Desk Lamp ", x: 3, y: 3 }]).outcomes[0]).toMatchObject({ applied: true, entryId: "desk-lamp", fuzzy: false });
+    // An entry whose catalog is not packed yet names art the packs lack.
+    const unpacked = ROOM_VOCABULARY.find((entry) => vocabularyPiece(entry) === null);
+    if (unpacked)
+      expect(planPlace(room, placeOp(unpacked.id, 3, 3), contextFor(room))).toEqual({
+        reason: "missing-art",
+        detail: `The art for "${unpacked.name}" is missing from the tile packs.`,
+      });
     const fuzzy = compileRoomEdit(room, [{ op: "place", item: "swivel chair", x: 3, y: 3 }]).outcomes[0];
     expect(fuzzy).toMatchObject({ applied: true, entryId: "office-chair", fuzzy: true, detail: "Placed Office chair at (3, 3)." });
     expect(compileRoomEdit(room, [{ op: "place", item: "desk", x: 3, y: 3 }]).outcomes[0]).toMatchObject({ fuzzy: false });
@@ -215,7 +219,7 @@ describe("rectangle gestures", () => {
     const table = built(room, [{ op: "place", item: "dining-table", x: 3, y: 3 }]);
     expect(placedPiecesIn(table, { x: 4, y: 4, width: 1, height: 1 }).map((p) => [p.entryId, p.x, p.y])).toEqual([["dining-table", 3, 3]]);
     expect(placedPiecesIn(table, { x: 4, y: 4, width: 1, height: 1 }, { anchoredOnly: true })).toEqual([]);
-    const [a, b] = ["atlas:int-kitchen-singles:0,0", "atlas:int-kitchen-singles:1,0"];
+    const [a, b] = ["atlas:int-kitchen-singles:4,3", "atlas:int-kitchen-singles:5,3"];
     const stacked = { tiles: room.tiles.map((row, y) => (y === 2 ? row.map((c, x) => (x === 2 ? [FLOOR, a, RUG[0]!, a] : x === 3 ? [FLOOR, b] : c)) : row)) };
     const found = placedPiecesIn(stacked, { x: 2, y: 2, width: 2, height: 1 });
     expect(found.filter((p) => p.entryId === "dining-table")).toHaveLength(1);

@@ -9,7 +9,7 @@ import { roomObject, VIDEO_PAGE } from "./roomObjects.fixture";
 import { describeResizeLoss, measureLoss, perimeterWallTile, planResize, roomResetPrompt, type RoomResizePlan } from "./roomResize";
 
 const OTHER_WALL = "atlas:builder:14,7";
-const DESK = "atlas:office-singles:6,2";
+const DESK = "atlas:office-singles:8,62";
 
 function plan(layout: RoomLayout, width: number, height: number): RoomResizePlan {
   const result = planResize(layout, width, height);

@@ -122,7 +122,7 @@ describe("entries and pieces", () => {
     const pieces = indexPieces(FIXTURE_CATEGORIES);
     expect(vocabularyPiece(entry("office-chair"), pieces)?.id).toBe("office-101");
     expect(vocabularyPiece(entry("sofa"), pieces)).toBeNull();
-    expect(vocabularyPiece(entry("sofa"))).toBeNull();
+    expect(vocabularyPiece(entry("sofa"))?.id).toBe("generic-51");
     expect(searchVocabulary("sofa")[0]?.id).toBe("sofa");
     expect(vocabularyEntryForPiece("office-247")?.id).toBe("desk");
     expect(vocabularyEntryForPiece("office-999")).toBeNull();

@@ -44,8 +44,8 @@ function row(
 
 // The order decides search ties, which entry a piece maps to and which entry a sheet cell is
 // recognised as. The rows after the named office, living and party pieces are the ones the
-// default room and the designer's blueprints place by id; their pieces and footprints stand in
-// for the placeholder sheets until the real catalogs are packed, and are all kept here.
+// default room and the designer's blueprints place by id; each names a piece whose box holds its
+// footprint (the green screen is taller than any TV studio box, so it lies on the music sheet).
 export const ROOM_VOCABULARY: readonly VocabularyEntry[] = Object.freeze([
   row("office-chair", "Office chair", "office-101", fp(1, 2, 0, 1), "seat", ["chair", "desk chair", "swivel chair", "task chair", "seat"]),
   row("mesh-office-chair", "Mesh office chair", "office-105", fp(1, 2, 0, 1), "seat", ["chair", "mesh chair", "desk chair", "swivel chair", "seat"]),
@@ -163,12 +163,12 @@ export const ROOM_VOCABULARY: readonly VocabularyEntry[] = Object.freeze([
   row("bush", "Bush", "garden-bush-1", fp(1, 1), "solid", ["shrub", "shrubbery", "greenery", "plant"], "exterior-garden-singles"),
   row("cafeteria-table", "Cafeteria table", "kitchen-1", fp(2, 2), "solid", ["canteen table", "lunch table", "table", "dining table"]),
   row("campfire", "Campfire", "camping-campfire-1", fp(1, 1), "solid", ["fire", "bonfire", "camp fire", "fire pit"], "exterior-camping-singles"),
-  row("checkout-counter", "Checkout counter", "grocery-1", fp(2, 2), "solid", ["checkout", "till", "cash register", "counter"]),
-  row("clothes-rack", "Clothes rack", "clothing-1", fp(2, 2), "walkBehind", ["clothing rail", "garment rack", "clothes rail", "rack"]),
-  row("coat-rack", "Coat rack", "generic-1", fp(1, 2), "walkBehind", ["coat stand", "hat stand", "hall stand", "coats"]),
+  row("checkout-counter", "Checkout counter", "grocery-3", fp(2, 2), "solid", ["checkout", "till", "cash register", "counter"]),
+  row("clothes-rack", "Clothes rack", "clothing-162", fp(2, 2), "walkBehind", ["clothing rail", "garment rack", "clothes rail", "rack"]),
+  row("coat-rack", "Coat rack", "living-20", fp(1, 2), "walkBehind", ["coat stand", "hat stand", "hall stand", "coats"]),
   row("condo-entrance-door", "Entrance door", "condominium-1", fp(2, 2), "walkBehind", ["door", "front door", "entrance", "doorway"]),
   row("cooking-pot", "Cooking pot", "camping-cooking-pot-1", fp(1, 1), "solid", ["pot", "cauldron", "camp pot", "kettle"], "exterior-camping-singles"),
-  row("display-fridge", "Display fridge", "grocery-2", fp(1, 3), "walkBehind", ["fridge", "drinks fridge", "chiller", "glass fridge"]),
+  row("display-fridge", "Display fridge", "grocery-99", fp(1, 3), "walkBehind", ["fridge", "drinks fridge", "chiller", "glass fridge"]),
   row("doormat", "Doormat", "condominium-2", fp(2, 1), "walkOver", ["mat", "welcome mat", "door mat", "rug"]),
   row("drum-kit", "Drum kit", "music-sport-2", fp(2, 2), "solid", ["drums", "drum set", "percussion", "instrument"]),
   row("electric-guitar", "Electric guitar", "music-sport-3", fp(1, 2), "walkBehind", ["guitar", "electric", "instrument", "rock guitar"]),
@@ -181,13 +181,13 @@ export const ROOM_VOCABULARY: readonly VocabularyEntry[] = Object.freeze([
   row("fountain", "Fountain", "garden-fountain-1", fp(2, 2), "solid", ["water fountain", "garden fountain", "water feature"], "exterior-garden-singles"),
   row("garden-shed", "Garden shed", "garden-garden-shed-1", fp(3, 3), "solid", ["shed", "hut", "tool shed", "outbuilding"], "exterior-garden-singles"),
   row("grand-piano", "Grand piano", "music-sport-5", fp(2, 3), "solid", ["piano", "concert piano", "instrument"]),
-  row("gray-studio-chair", "Gray studio chair", "tv-studio-1", fp(1, 2), "seat", ["chair", "grey chair", "studio chair", "seat"]),
-  row("green-screen", "Green screen", "tv-studio-2", fp(2, 3), "walkBehind", ["chroma key", "backdrop", "green backdrop", "screen"]),
+  row("gray-studio-chair", "Gray studio chair", "tv-studio-11", fp(1, 2), "seat", ["chair", "grey chair", "studio chair", "seat"]),
+  row("green-screen", "Green screen", "music-sport-8", fp(2, 3), "walkBehind", ["chroma key", "backdrop", "green backdrop", "screen"]),
   row("greenhouse", "Greenhouse", "garden-greenhouse-1", fp(3, 3), "solid", ["glasshouse", "hothouse", "conservatory"], "exterior-garden-singles"),
-  row("grocery-shelf", "Grocery shelf", "grocery-3", fp(1, 3), "walkBehind", ["shelf", "shop shelf", "store shelf", "shelves"]),
+  row("grocery-shelf", "Grocery shelf", "grocery-98", fp(1, 3), "walkBehind", ["shelf", "shop shelf", "store shelf", "shelves"]),
   row("hedge", "Hedge", "garden-hedge-1", fp(2, 1), "solid", ["hedgerow", "shrubs", "bushes", "green wall"], "exterior-garden-singles"),
   row("ice-cream-display-case", "Ice cream display case", "ice-cream-1", fp(2, 2), "solid", ["ice cream case", "freezer", "gelato case", "display freezer"]),
-  row("jail-server-rack", "Server rack", "jail-1", fp(1, 3), "walkBehind", ["server", "rack", "computer rack", "servers"]),
+  row("jail-server-rack", "Server rack", "jail-100", fp(1, 3), "walkBehind", ["server", "rack", "computer rack", "servers"]),
   row("log-bench", "Log bench", "camping-log-bench-1", fp(2, 1), "seat", ["log", "bench", "log seat", "seat"], "exterior-camping-singles"),
   row("mic-stand", "Microphone stand", "tv-studio-3", fp(1, 2), "walkBehind", ["microphone", "mic", "stand"]),
   row("museum-bench", "Museum bench", "museum-3", fp(2, 1), "seat", ["bench", "gallery bench", "seat"]),
@@ -201,7 +201,7 @@ export const ROOM_VOCABULARY: readonly VocabularyEntry[] = Object.freeze([
   row("picnic-table", "Picnic table", "camping-picnic-table-1", fp(2, 2), "solid", ["picnic bench", "outdoor table", "table"], "exterior-camping-singles"),
   row("pine-tree", "Pine tree", "garden-pine-tree-1", fp(2, 3), "walkBehind", ["pine", "fir", "evergreen", "conifer", "tree"], "exterior-garden-singles"),
   row("rock", "Rock", "terrain-rock-1", fp(1, 1), "solid", ["stone", "boulder", "rocks"], "exterior-terrain-singles"),
-  row("security-monitors", "Security monitors", "jail-2", fp(2, 2), "walkBehind", ["cctv", "security screens", "monitors", "screens"]),
+  row("security-monitors", "Security monitors", "jail-52", fp(2, 2), "walkBehind", ["cctv", "security screens", "monitors", "screens"]),
   row("speaker-stack", "Speaker stack", "music-sport-6", fp(1, 2), "walkBehind", ["speakers", "amplifier", "amp", "loudspeaker"]),
   row("standing-mirror", "Standing mirror", "clothing-2", fp(1, 2), "walkBehind", ["mirror", "floor mirror", "dressing mirror", "full-length mirror"]),
   row("studio-armchair", "Studio armchair", "tv-studio-5", fp(1, 2), "seat", ["armchair", "interview chair", "lounge chair", "seat"]),
@@ -209,16 +209,16 @@ export const ROOM_VOCABULARY: readonly VocabularyEntry[] = Object.freeze([
   row("studio-spotlight", "Studio spotlight", "tv-studio-7", fp(1, 2), "walkBehind", ["spotlight", "stage light", "studio light", "lamp"]),
   row("studio-tv-news", "Studio news screen", "tv-studio-8", fp(2, 2), "walkBehind", ["news screen", "tv", "television", "big screen"]),
   row("studio-wall-tv", "Wall-mounted TV", "tv-studio-9", fp(2, 2), "walkBehind", ["tv", "television", "wall tv", "screen"]),
-  row("sundae-cup-counter", "Sundae cup counter", "ice-cream-5", fp(2, 2), "solid", ["sundae counter", "counter", "dessert counter"]),
-  row("sundae-table", "Sundae table", "ice-cream-6", fp(1, 2), "solid", ["cafe table", "small table", "table"]),
+  row("sundae-cup-counter", "Sundae cup counter", "ice-cream-14", fp(2, 2), "solid", ["sundae counter", "counter", "dessert counter"]),
+  row("sundae-table", "Sundae table", "ice-cream-20", fp(1, 2), "solid", ["cafe table", "small table", "table"]),
   row("sunflower", "Sunflower", "garden-sunflower-1", fp(1, 2), "walkBehind", ["flower", "sunflowers", "yellow flower"], "exterior-garden-singles"),
   row("table-for-two", "Table for two", "kitchen-2", fp(2, 2), "solid", ["small table", "bistro table", "cafe table", "table"]),
   row("tree", "Tree", "garden-tree-1", fp(2, 3), "walkBehind", ["oak", "leafy tree", "shade tree", "green tree"], "exterior-garden-singles"),
   row("tree-stump", "Tree stump", "garden-tree-stump-1", fp(1, 1), "solid", ["stump", "log", "tree trunk"], "exterior-garden-singles"),
-  row("tv-news", "TV showing the news", "tv-studio-10", fp(2, 2), "walkBehind", ["tv", "television", "news", "screen"]),
+  row("tv-news", "TV showing the news", "tv-studio-25", fp(2, 2), "walkBehind", ["tv", "television", "news", "screen"]),
   row("upright-piano", "Upright piano", "music-sport-7", fp(2, 2), "walkBehind", ["piano", "instrument", "keyboard"]),
   row("vase-on-pedestal", "Vase on a pedestal", "museum-4", fp(1, 3), "walkBehind", ["vase", "pedestal", "urn", "exhibit"]),
-  row("waffle-cone-counter", "Waffle cone counter", "ice-cream-7", fp(2, 2), "solid", ["cone counter", "counter", "ice cream counter"]),
+  row("waffle-cone-counter", "Waffle cone counter", "ice-cream-15", fp(2, 2), "solid", ["cone counter", "counter", "ice cream counter"]),
   row("watering-can", "Watering can", "garden-watering-can-1", fp(1, 1), "solid", ["can", "watering pot", "garden tool"], "exterior-garden-singles"),
 ]);
 

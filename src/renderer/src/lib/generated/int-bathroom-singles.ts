@@ -1,0 +1,12 @@
+// Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run
+// `npm run pack-singles`.
+
+import { rectPiece, type RoomPiece } from "../room/rectPiece";
+
+type Row = readonly [id: string, label: string, sheet: string, col: number, row: number, w: number, h: number];
+
+const ROWS: readonly Row[] = [
+  ["bathroom-159", "bathroom #159", "int-bathroom-singles", 0, 0, 2, 4],
+];
+
+export const PIECES: readonly RoomPiece[] = ROWS.map(([id, label, sheet, col, row, w, h]) => rectPiece(id, label, sheet, col, row, w, h));
