@@ -70,9 +70,11 @@ describe("CommunityDoorTargetPicker", () => {
     expect(screen.getByText("A door onto this same map has no far side for a return door.")).toBeInTheDocument();
   });
 
-  it("disables the dropdown and Two-way while the list is empty", () => {
-    routeGets({ "/api/orgs/o1/community/maps/garden": farRow([]) });
+  it("disables the dropdowns and Two-way while the list and the far map load", () => {
+    routeGets({ "/api/orgs/o1/community/maps/garden": () => new Promise(() => undefined) });
     show({ maps: [], mapsLoading: true });
+    expect(landingBox()).toBeDisabled();
+    expect(landingBox()).toHaveTextContent("Loading landings…");
     expect(mapBox()).toBeDisabled();
     expect(mapBox()).toHaveTextContent("Loading maps…");
     expect(screen.getByRole("button", { name: "Two-way: add a door back on that map" })).toBeDisabled();

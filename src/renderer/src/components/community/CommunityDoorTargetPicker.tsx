@@ -154,7 +154,7 @@ function DoorTargetPicker({
 
       <label className="flex flex-col gap-1">
         <span className="text-xs font-medium">Leads to</span>
-        <Select value={mapsLoading ? undefined : targetMapId} onValueChange={chooseMap} disabled={readOnly || mapsLoading}>
+        <Select value={mapsLoading ? "" : targetMapId} onValueChange={chooseMap} disabled={readOnly || mapsLoading}>
           <SelectTrigger aria-label="Target map">
             <SelectValue placeholder={mapsLoading ? "Loading maps…" : "Pick a map"} />
           </SelectTrigger>
@@ -215,7 +215,7 @@ function DoorTargetPicker({
       <label className="flex flex-col gap-1">
         <span className="text-xs font-medium">Arrive at</span>
         <Select
-          value={targetLanding ?? DEFAULT_LANDING_ITEM}
+          value={far.isLoading ? "" : (targetLanding ?? DEFAULT_LANDING_ITEM)}
           onValueChange={(value) => onChange({ target: { mapId: targetMapId, spawnId: value === DEFAULT_LANDING_ITEM ? null : value } })}
           disabled={readOnly || far.isLoading}
         >
