@@ -70,7 +70,7 @@ describe("map administration", () => {
     expect(room.id).not.toBe("z_workbench1");
     expect(room).not.toHaveProperty("locked");
     expect(row.roomLayout.objects).toEqual([]);
-    expect(row.roomLayout.tiles).toEqual(community.workshop.roomLayout && (community.workshop.roomLayout as { tiles: unknown }).tiles);
+    expect(row.roomLayout.tiles).toEqual((community.workshop.roomLayout as { tiles: unknown }).tiles);
   });
 
   it("renames a side map and the lobby", async () => {

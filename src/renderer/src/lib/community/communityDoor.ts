@@ -309,14 +309,13 @@ export function queuedReturnEntry(
   far: { mapId: string; name: string; layout: RoomLayout; rev: number | undefined },
   active: PlannedReturnDoor | null,
 ): PlannedReturnDoor {
-  const base = active ?? null;
   return {
     targetMapId: far.mapId,
     targetName: far.name,
-    baseRev: base ? base.baseRev : (far.rev ?? 0),
-    layout: rebuildLayoutZones(base ? base.layout : far.layout, plan.targetZones),
-    doorIds: [...(base?.doorIds ?? []), plan.sourceChange.doorId],
-    changes: [...(base?.changes ?? []), plan.sourceChange],
+    baseRev: active ? active.baseRev : (far.rev ?? 0),
+    layout: rebuildLayoutZones(active ? active.layout : far.layout, plan.targetZones),
+    doorIds: [...(active?.doorIds ?? []), plan.sourceChange.doorId],
+    changes: [...(active?.changes ?? []), plan.sourceChange],
   };
 }
 
