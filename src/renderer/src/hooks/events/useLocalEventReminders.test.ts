@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventsList, spaceEvent } from "@/lib/events/events.fixture";
 import { eventsKey } from "@/lib/events/keys";
 import { CHECK_INTERVAL_MS, readShownMap } from "@/lib/events/localReminders";
+import { toast } from "@/lib/notices/toast";
+import { useAppStore } from "@/store/app";
 import { renderWithCache, signInToSpace, SPACE, testCache } from "@/testing";
 import { useThemeStore } from "@/store/theme";
 import { useLocalEventReminders } from "./useLocalEventReminders";
@@ -74,5 +76,21 @@ describe("useLocalEventReminders", () => {
     cache.setQueryData(eventsKey(SPACE), eventsList([]));
     mount(cache);
     expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows a reminder the desktop could not show in the page, with a way to the event", async () => {
+    const show = vi.fn(async () => ({ shown: false, sounded: false }));
+    vi.stubGlobal("notifications", { show });
+    const info = vi.spyOn(toast, "info");
+    const cache = testCache({ staleTime: Infinity });
+    cache.setQueryData(eventsKey(SPACE), eventsList([followed("soon", 29)]));
+    mount(cache);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(titles).toEqual([]);
+    expect(info).toHaveBeenCalledWith(expect.stringMatching(/^soon starts at /), expect.objectContaining({ description: `Upcoming event in Space ${SPACE}` }));
+    expect(Object.keys(readShownMap())).toEqual([`soon:${START}`]);
+    info.mock.calls[0]![1]!.action!.onClick();
+    expect(useAppStore.getState().eventsActive).toBe(true);
   });
 });
