@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
+import { addCommunity } from "../communityTables";
 import { addEvent, addEventTemplate, spaceEventOccurrences } from "../eventTables";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
@@ -158,5 +159,71 @@ describe("events routes", () => {
     seedEvent();
     const got = spaceEventOccurrences(space.service.store, space.orgId, new Date("2030-01-01T00:00:00.000Z"), new Date("2030-01-03T23:00:00.000Z"));
     expect(got.map((o) => o.start.toISOString())).toEqual(["2030-01-01T10:00:00.000Z", "2030-01-02T10:00:00.000Z", "2030-01-03T10:00:00.000Z"]);
+  });
+
+  it("sends one event as an iCalendar file to members, with its repetition and its place's app link", async () => {
+    space = await startTestSpace();
+    const { workshop } = addCommunity(space.service.store, space.orgId, null);
+    const event = addEvent(space.service.store, {
+      orgId: space.orgId,
+      createdBy: "someone",
+      title: "Q&A: Roadmap 2025!",
+      location: "Room 1",
+      startTime: "2025-03-05T09:00:00.000Z",
+      endTime: "2025-03-05T09:30:00.000Z",
+      recurrence: "weekly",
+      recurrenceUntil: "2025-06-30T17:00:00.000Z",
+      linkedChannelId: workshop.id,
+    });
+    const answer = await (await space.as("community")).call("GET", url(`/${event.id}/ics`));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-type"]).toMatch(/^text\/calendar/);
+    expect(answer.headers["content-disposition"]).toBe('attachment; filename="q-a-roadmap-2025.ics"');
+    const text = answer.body.replace(/\r\n[ \t]/g, "");
+    const link = `zorved://orgs/${space.orgId}/community/maps/${workshop.id}`;
+    expect(text).toContain("BEGIN:VCALENDAR");
+    expect(text).toContain("SUMMARY:Q&A: Roadmap 2025!");
+    expect(text).toContain("DTSTART:20250305T090000Z");
+    expect(text).toContain("RRULE:FREQ=WEEKLY;UNTIL=20250630T170000Z");
+    expect(text).toContain(`URL;VALUE=URI:${link}`);
+    expect(text).toContain(`DESCRIPTION:Join in Zorved: ${link}`);
+    expect(text).toContain("LOCATION:Room 1");
+    expect((await space.service.app.inject({ method: "GET", url: url(`/${event.id}/ics`) })).statusCode).toBe(401);
+    expect((await (await space.as("channelOnly")).call("GET", url(`/${event.id}/ics`))).statusCode).toBe(403);
+    expect((await (await space.as("team")).call("GET", url("/none/ics"))).statusCode).toBe(404);
+  });
+
+  it("answers the feed without a session for the current token only, with that member's scope", async () => {
+    space = await startTestSpace();
+    const store = space.service.store;
+    const team = await space.as("team");
+    const followed = seedEvent();
+    addEvent(store, { orgId: space.orgId, createdBy: "someone", title: "Not followed", startTime: "2030-02-01T10:00:00.000Z", endTime: "2030-02-01T11:00:00.000Z" });
+    await team.call("POST", url(`/${followed.id}/follow`), {});
+    const token = async (scope: string) => (await team.call("GET", url(`/calendar-feed?scope=${scope}`))).json().token as string;
+    const read = (value: string) => space.service.app.inject({ method: "GET", url: `/api/calendar-feeds/${encodeURIComponent(value)}/feed.ics` });
+    const all = await token("all");
+    const following = await token("following");
+
+    const everything = await read(all);
+    expect(everything.statusCode).toBe(200);
+    expect(everything.body).toContain("SUMMARY:Seeded");
+    expect(everything.body).toContain("SUMMARY:Not followed");
+    expect(everything.body).toContain("NAME:Space");
+    const mine = (await read(following)).body;
+    expect(mine).toContain("SUMMARY:Seeded");
+    expect(mine).not.toContain("SUMMARY:Not followed");
+
+    const rotated = (await team.call("POST", url("/calendar-feed/rotate"), { scope: "all" })).json().token as string;
+    expect((await read(all)).statusCode).toBe(404);
+    expect((await read(rotated)).statusCode).toBe(200);
+    expect((await read(following)).statusCode).toBe(200);
+    expect((await read("not-a-token")).json()).toEqual({ error: "Calendar feed not found", code: "not_found" });
+
+    store.orgs.get(space.orgId)!.disabledSections.push("events");
+    expect((await read(rotated)).statusCode).toBe(404);
+    store.orgs.get(space.orgId)!.disabledSections.length = 0;
+    for (const [id, member] of store.members) if (member.orgId === space.orgId && member.userId === team.userId) store.members.delete(id);
+    expect((await read(rotated)).statusCode).toBe(404);
   });
 });

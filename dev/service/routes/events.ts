@@ -28,12 +28,15 @@ import {
 } from "../eventTables";
 import { isRecord, sendError } from "../http";
 import { requirePermission } from "../spaceTables";
-import { nowIso, type Store, type StoredMember } from "../store";
+import { memberOf, nowIso, type Store, type StoredMember } from "../store";
 import { randomUUID } from "node:crypto";
+import { icsFileName } from "../../../shared/src/calendarLinks";
+import { eventsCalendarText } from "../calendarFiles";
 
-// A space's events: every member who sees the events section reads them, follows them and holds
-// a personal feed token per scope; holders of MANAGE_EVENTS create, change and delete events and
-// templates.
+// A space's events: every member who sees the events section reads them, follows them, downloads
+// them as iCalendar files and holds a personal feed token per scope; holders of MANAGE_EVENTS
+// create, change and delete events and templates. The feed itself is read by calendar programs
+// without a session: its current token alone admits, and only while its member may see the events.
 
 type Params = { org: string; event?: string; template?: string };
 
@@ -125,15 +128,23 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
   function eventsMember(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
     const member = requireMember(store, reply, orgId, userId);
     if (!member) return null;
-    if (store.orgs.get(orgId)?.disabledSections.includes("events")) {
+    const refusal = eventsRefusal(orgId, member);
+    if (refusal === "section") {
       sendError(reply, 404, "Events are turned off for this space", "not_found");
       return null;
     }
-    if (member.orgRole === "customer" && member.customerAccess === "channel") {
+    if (refusal === "customer") {
       sendError(reply, 403, "You don't have permission to do that", "forbidden");
       return null;
     }
     return member;
+  }
+
+  /** Why a member may not see the space's events, or none when they may. */
+  function eventsRefusal(orgId: string, member: StoredMember): "section" | "customer" | null {
+    if (store.orgs.get(orgId)?.disabledSections.includes("events")) return "section";
+    if (member.orgRole === "customer" && member.customerAccess === "channel") return "customer";
+    return null;
   }
 
   function manager(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
@@ -222,6 +233,40 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
       }),
     );
   }
+
+  const sendCalendar = (reply: FastifyReply, text: string, fileName: string) =>
+    reply
+      .code(200)
+      .header("Content-Type", "text/calendar; charset=utf-8")
+      .header("Content-Disposition", `attachment; filename="${fileName}"`)
+      .header("Cache-Control", "no-store")
+      .send(text);
+
+  app.get(
+    `${base}/:event/ics`,
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, event: eventId } = request.params as Params;
+      if (!eventsMember(reply, org, user.id)) return reply;
+      const event = eventIn(reply, org, eventId);
+      if (!event) return reply;
+      const record = eventRecord(store, event, user.id);
+      return sendCalendar(reply, eventsCalendarText(store, org, [record], record.title), icsFileName(record.title));
+    }),
+  );
+
+  // No session here: the token is the credential, so an unknown, rotated or no longer admitted one
+  // answers the same 404 and nothing tells them apart.
+  app.get("/api/calendar-feeds/:token/feed.ics", async (request, reply) => {
+    const { token } = request.params as { token: string };
+    const stored = [...store.events.feedTokens.values()].find((entry) => entry.token === token);
+    const member = stored ? memberOf(store, stored.orgId, stored.userId) : undefined;
+    const org = stored ? store.orgs.get(stored.orgId) : undefined;
+    if (!stored || !member || !org || eventsRefusal(org.id, member) !== null) {
+      return sendError(reply, 404, "Calendar feed not found", "not_found");
+    }
+    const events = eventsOfSpace(store, org.id, stored.userId).filter((event) => stored.scope === "all" || event.isFollowing);
+    return sendCalendar(reply, eventsCalendarText(store, org.id, events, org.name), "feed.ics");
+  });
 
   app.get(
     `${base}/calendar-feed`,

@@ -54,4 +54,11 @@ describe("the theme preferences", () => {
     signedIn("u1");
     expect(useThemeStore.getState().themeId).toBe("terminal");
   });
+
+  it("start with notifications and their sound on, and read an account's stored notification switches", () => {
+    expect(THEME_DEFAULTS).toMatchObject({ notificationsEnabled: true, notificationsSound: true, notificationSound: "hologram", dmNotificationSound: "uplink" });
+    localStorage.setItem("zorved-theme:u3", JSON.stringify({ state: { notificationsEnabled: false, notificationSound: "chirp", notificationsSound: "yes" }, version: 4 }));
+    signedIn("u3");
+    expect(useThemeStore.getState()).toMatchObject({ notificationsEnabled: false, notificationSound: "chirp", notificationsSound: true });
+  });
 });

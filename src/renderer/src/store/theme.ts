@@ -1,6 +1,7 @@
 // The signed-in person's theme preferences, kept on the device per account ("zorved-theme:" and
 // the user id, or "guest") and pushed to the account's server copy 400 ms after the last change.
-// Only the theme fields live here so far; the other preferences join them with their screens.
+// The theme fields and the notification switches the reminders read live here so far; the other
+// preferences join them with their screens.
 import { create } from "zustand";
 import { DEFAULT_THEME_ID } from "@shared/themes/themes";
 import { api } from "@/lib/api/client";
@@ -17,6 +18,13 @@ export interface ThemePreferences {
   customBackground: string;
   /** 0 to 100. */
   customContrast: number;
+  /** Operating-system notifications at all. */
+  notificationsEnabled: boolean;
+  /** Whether notifications sound at all. */
+  notificationsSound: boolean;
+  /** A sound id; readers normalise it. */
+  notificationSound: string;
+  dmNotificationSound: string;
 }
 
 export const THEME_DEFAULTS: ThemePreferences = Object.freeze({
@@ -24,6 +32,10 @@ export const THEME_DEFAULTS: ThemePreferences = Object.freeze({
   customAccent: "#7e8aff",
   customBackground: "#13172e",
   customContrast: 30,
+  notificationsEnabled: true,
+  notificationsSound: true,
+  notificationSound: "hologram",
+  dmNotificationSound: "uplink",
 });
 
 interface ThemeActions {
@@ -33,7 +45,16 @@ interface ThemeActions {
   setCustomContrast(value: number): void;
 }
 
-const FIELDS = ["themeId", "customAccent", "customBackground", "customContrast"] as const;
+const FIELDS = [
+  "themeId",
+  "customAccent",
+  "customBackground",
+  "customContrast",
+  "notificationsEnabled",
+  "notificationsSound",
+  "notificationSound",
+  "dmNotificationSound",
+] as const;
 
 function bucketKey(): string {
   const userId = useAuthStore.getState().user?.id;
@@ -53,6 +74,10 @@ function readStored(key: string): Partial<ThemePreferences> {
     if (typeof record.customAccent === "string") out.customAccent = record.customAccent;
     if (typeof record.customBackground === "string") out.customBackground = record.customBackground;
     if (typeof record.customContrast === "number" && Number.isFinite(record.customContrast)) out.customContrast = record.customContrast;
+    if (typeof record.notificationsEnabled === "boolean") out.notificationsEnabled = record.notificationsEnabled;
+    if (typeof record.notificationsSound === "boolean") out.notificationsSound = record.notificationsSound;
+    if (typeof record.notificationSound === "string") out.notificationSound = record.notificationSound;
+    if (typeof record.dmNotificationSound === "string") out.dmNotificationSound = record.dmNotificationSound;
     return out;
   } catch {
     return {};

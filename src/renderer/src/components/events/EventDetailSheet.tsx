@@ -21,13 +21,16 @@ export interface EventDetailSheetProps {
   onClose(): void;
   onToggleFollow(event: SpaceEvent): void;
   onGoTo(place: EventPlace): void;
+  /** This occurrence, in Google Calendar. */
+  onAddToGoogle(occurrence: CalendarOccurrence): void;
+  onDownloadIcs(event: SpaceEvent): void;
   onEdit(event: SpaceEvent): void;
   onDelete(event: SpaceEvent): void;
 }
 
 const isWebLink = (location: string) => /^https?:\/\//i.test(location);
 
-export function EventDetailSheet({ occurrence, current, placeOf, members, canManage, onClose, onToggleFollow, onGoTo, onEdit, onDelete }: EventDetailSheetProps) {
+export function EventDetailSheet({ occurrence, current, placeOf, members, canManage, onClose, onToggleFollow, onGoTo, onAddToGoogle, onDownloadIcs, onEdit, onDelete }: EventDetailSheetProps) {
   const event = current ?? occurrence?.event ?? null;
   const place = event ? placeOf(event) : null;
   return (
@@ -72,6 +75,12 @@ export function EventDetailSheet({ occurrence, current, placeOf, members, canMan
           <div className="flex flex-wrap gap-2">
             <Button variant={event.isFollowing ? "secondary" : "default"} aria-pressed={event.isFollowing} onClick={() => onToggleFollow(event)}>
               {event.isFollowing ? "Following" : "Follow"}
+            </Button>
+            <Button variant="outline" onClick={() => onAddToGoogle({ ...occurrence, event })}>
+              Google Calendar
+            </Button>
+            <Button variant="outline" onClick={() => onDownloadIcs(event)}>
+              Download .ics
             </Button>
             {canManage ? (
               <>

@@ -81,4 +81,18 @@ describe("EventsView", () => {
     await userEvent.click(await screen.findByRole("menuitem", { name: "Delete" }));
     expect(within(await screen.findByRole("alertdialog")).getByText("This permanently removes the event.")).toBeInTheDocument();
   });
+
+  it("opens the chosen occurrence in Google Calendar from the sheet and from the list's menu", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    show();
+    const entry = await screen.findByRole("listitem", { name: "Standup" });
+    await userEvent.click(within(entry).getByRole("button", { name: "Add to calendar" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Add to Google Calendar" }));
+    await userEvent.click(within(cell(27)).getByRole("button"));
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Google Calendar" }));
+    const dates = open.mock.calls.map(([url]) => new URL(String(url)).searchParams.get("dates"));
+    const basic = (d: number, h: number) => new Date(2030, 0, d, h).toISOString().replace(/[-:]/g, "").replace(/\.\d{3}/, "");
+    expect(dates).toEqual([`${basic(20, 9)}/${basic(20, 10)}`, `${basic(27, 9)}/${basic(27, 10)}`]);
+    expect(open.mock.calls.every(([, target, features]) => target === "_blank" && String(features).includes("noopener"))).toBe(true);
+  });
 });

@@ -14,7 +14,7 @@ import {
   AlertDialogTitle,
 } from "@/components/ui/alert-dialog";
 import { Button } from "@/components/ui/button";
-import { TooltipProvider } from "@/components/ui/tooltip";
+import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useSpaceCommunityMaps } from "@/hooks/community/communityMap";
 import { useDeleteEventAction, useEventFollowToggle, useGoToEventPlace } from "@/hooks/events/eventActions";
@@ -24,9 +24,13 @@ import { useFlatMembers } from "@/hooks/spaces/members";
 import { useCurrentRole, useHasPermission } from "@/hooks/spaces/permissions";
 import { useCommunityEnabled } from "@/hooks/spaces/spaceFlags";
 import { TICK_MS, addMonths, buildMonthGrid, monthOf, occurrencesByDay, upcomingOccurrences } from "@/lib/events/calendar";
+import { downloadIcs, openInGoogleCalendar } from "@/lib/events/calendarActions";
+import { requestedOccurrence, requestedOccurrenceOf } from "@/lib/events/eventOpening";
+import { useSnapshot } from "@/lib/observable/snapshot";
 import { eventPlace } from "@/lib/events/place";
 import { chatChannels } from "@/lib/spaces/channelList";
 import { useAppStore } from "@/store/app";
+import { CalendarSubscribeDialog } from "./CalendarSubscribeDialog";
 import { EventDetailSheet } from "./EventDetailSheet";
 import { EventEditorDialog } from "./EventEditorDialog";
 import { EventTemplatesDialog } from "./EventTemplatesDialog";
@@ -74,6 +78,7 @@ function SpaceEvents({ orgId }: { orgId: string }) {
   const [month, setMonth] = useState(() => monthOf(new Date()));
   const [editor, setEditor] = useState<EditorState | null>(null);
   const [templatesOpen, setTemplatesOpen] = useState(false);
+  const [subscribeOpen, setSubscribeOpen] = useState(false);
   const [sheet, setSheet] = useState<CalendarOccurrence | null>(null);
   const [pendingDelete, setPendingDelete] = useState<SpaceEvent | null>(null);
 
@@ -86,7 +91,20 @@ function SpaceEvents({ orgId }: { orgId: string }) {
   const goTo = useGoToEventPlace(orgId);
   const closeSheet = useCallback(() => setSheet(null), []);
   const deleteEvent = useDeleteEventAction(orgId, closeSheet);
+  // An occurrence asked for from elsewhere (a reminder) opens once the list has it.
+  const request = useSnapshot(requestedOccurrence);
+  const listed = eventsQuery.data?.events;
+  useEffect(() => {
+    if (!request || !listed) return;
+    const occurrence = requestedOccurrenceOf(request, listed);
+    if (occurrence) setSheet(occurrence);
+    requestedOccurrence.set(null);
+  }, [request, listed]);
+
   const current = sheet ? (events.find((e) => e.id === sheet.event.id) ?? null) : null;
+
+  const addToGoogle = useCallback((occurrence: CalendarOccurrence) => openInGoogleCalendar(occurrence, maps), [maps]);
+  const download = useCallback((event: SpaceEvent) => void downloadIcs(orgId, event), [orgId]);
 
   const openNew = (seedStart: Date | null) => setEditor({ editing: null, seedStart });
   const openEdit = (event: SpaceEvent) => setEditor({ editing: event, seedStart: null });
@@ -100,14 +118,24 @@ function SpaceEvents({ orgId }: { orgId: string }) {
               <h1 className="text-xl font-semibold">Events</h1>
               <p className="text-sm text-muted">Schedule recurring user calls, town halls, and one-off meetings — and let your community subscribe in their own calendar app.</p>
             </div>
-            {canManage ? (
-              <div className="flex gap-2">
-                <Button variant="outline" onClick={() => setTemplatesOpen(true)}>
-                  Templates
-                </Button>
-                <Button onClick={() => openNew(null)}>New event</Button>
-              </div>
-            ) : null}
+            <div className="flex gap-2">
+              <Tooltip>
+                <TooltipTrigger asChild>
+                  <Button variant="outline" onClick={() => setSubscribeOpen(true)}>
+                    Subscribe
+                  </Button>
+                </TooltipTrigger>
+                <TooltipContent>Sync this space's events to Google Calendar, Apple Calendar, or Outlook</TooltipContent>
+              </Tooltip>
+              {canManage ? (
+                <>
+                  <Button variant="outline" onClick={() => setTemplatesOpen(true)}>
+                    Templates
+                  </Button>
+                  <Button onClick={() => openNew(null)}>New event</Button>
+                </>
+              ) : null}
+            </div>
           </header>
           <MonthCalendar
             month={month}
@@ -127,6 +155,8 @@ function SpaceEvents({ orgId }: { orgId: string }) {
             onOpen={setSheet}
             onToggleFollow={toggleFollow}
             onGoTo={goTo}
+            onAddToGoogle={addToGoogle}
+            onDownloadIcs={download}
             onEdit={openEdit}
             onDelete={setPendingDelete}
             onCreate={() => openNew(null)}
@@ -142,9 +172,12 @@ function SpaceEvents({ orgId }: { orgId: string }) {
         onClose={closeSheet}
         onToggleFollow={toggleFollow}
         onGoTo={goTo}
+        onAddToGoogle={addToGoogle}
+        onDownloadIcs={download}
         onEdit={openEdit}
         onDelete={setPendingDelete}
       />
+      <CalendarSubscribeDialog open={subscribeOpen} onOpenChange={setSubscribeOpen} orgId={orgId} />
       {canManage ? (
         <>
           <EventEditorDialog

@@ -6,10 +6,13 @@ import { badgeVariants } from "@/components/ui/badge";
 import { Button } from "@/components/ui/button";
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from "@/components/ui/dropdown-menu";
 import { BellGlyph } from "@/components/ui/icons";
-import { EllipsisGlyph } from "@/components/sidebar/glyphs";
+import { CalendarGlyph, EllipsisGlyph } from "@/components/sidebar/glyphs";
+import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { formatDate, formatTime } from "@/lib/events/calendar";
 import type { EventPlace } from "@/lib/events/place";
 import { PlaceGlyph, placeActionLabel } from "./PlaceButton";
+
+const MENU_BUTTON = "inline-flex size-8 items-center justify-center rounded-md text-muted hover:bg-surface-raised hover:text-foreground";
 
 export interface UpcomingListProps {
   loading: boolean;
@@ -19,12 +22,14 @@ export interface UpcomingListProps {
   onOpen(occurrence: CalendarOccurrence): void;
   onToggleFollow(event: SpaceEvent): void;
   onGoTo(place: EventPlace): void;
+  onAddToGoogle(occurrence: CalendarOccurrence): void;
+  onDownloadIcs(event: SpaceEvent): void;
   onEdit(event: SpaceEvent): void;
   onDelete(event: SpaceEvent): void;
   onCreate(): void;
 }
 
-export function UpcomingList({ loading, entries, placeOf, canManage, onOpen, onToggleFollow, onGoTo, onEdit, onDelete, onCreate }: UpcomingListProps) {
+export function UpcomingList({ loading, entries, placeOf, canManage, onOpen, onToggleFollow, onGoTo, onAddToGoogle, onDownloadIcs, onEdit, onDelete, onCreate }: UpcomingListProps) {
   return (
     <section aria-labelledby="events-upcoming" className="grid gap-2">
       <h2 id="events-upcoming" className="text-base font-semibold">
@@ -52,6 +57,8 @@ export function UpcomingList({ loading, entries, placeOf, canManage, onOpen, onT
               onOpen={onOpen}
               onToggleFollow={onToggleFollow}
               onGoTo={onGoTo}
+              onAddToGoogle={onAddToGoogle}
+              onDownloadIcs={onDownloadIcs}
               onEdit={onEdit}
               onDelete={onDelete}
             />
@@ -62,12 +69,12 @@ export function UpcomingList({ loading, entries, placeOf, canManage, onOpen, onT
   );
 }
 
-type EntryProps = Pick<UpcomingListProps, "canManage" | "onOpen" | "onToggleFollow" | "onGoTo" | "onEdit" | "onDelete"> & {
+type EntryProps = Pick<UpcomingListProps, "canManage" | "onOpen" | "onToggleFollow" | "onGoTo" | "onAddToGoogle" | "onDownloadIcs" | "onEdit" | "onDelete"> & {
   occurrence: CalendarOccurrence;
   place: EventPlace | null;
 };
 
-function UpcomingEntry({ occurrence, place, canManage, onOpen, onToggleFollow, onGoTo, onEdit, onDelete }: EntryProps) {
+function UpcomingEntry({ occurrence, place, canManage, onOpen, onToggleFollow, onGoTo, onAddToGoogle, onDownloadIcs, onEdit, onDelete }: EntryProps) {
   const { event } = occurrence;
   return (
     <li aria-label={event.title} className="flex items-start gap-2 rounded-lg border border-border p-3">
@@ -103,11 +110,27 @@ function UpcomingEntry({ occurrence, place, canManage, onOpen, onToggleFollow, o
           icon={<BellGlyph className={event.isFollowing ? "fill-current text-accent" : undefined} />}
           onClick={() => onToggleFollow(event)}
         />
+        <DropdownMenu>
+          <Tooltip>
+            <TooltipTrigger asChild>
+              <DropdownMenuTrigger asChild>
+                <button type="button" aria-label="Add to calendar" className={MENU_BUTTON}>
+                  <CalendarGlyph className="size-4" />
+                </button>
+              </DropdownMenuTrigger>
+            </TooltipTrigger>
+            <TooltipContent>Add to calendar</TooltipContent>
+          </Tooltip>
+          <DropdownMenuContent align="end">
+            <DropdownMenuItem onSelect={() => onAddToGoogle(occurrence)}>Add to Google Calendar</DropdownMenuItem>
+            <DropdownMenuItem onSelect={() => onDownloadIcs(event)}>Download .ics</DropdownMenuItem>
+          </DropdownMenuContent>
+        </DropdownMenu>
         {place ? <IconButton label={placeActionLabel(place)} icon={<PlaceGlyph place={place} />} onClick={() => onGoTo(place)} /> : null}
         {canManage ? (
           <DropdownMenu>
             <DropdownMenuTrigger asChild>
-              <button type="button" aria-label={`Manage ${event.title}`} className="inline-flex size-8 items-center justify-center rounded-md text-muted hover:bg-surface-raised hover:text-foreground">
+              <button type="button" aria-label={`Manage ${event.title}`} className={MENU_BUTTON}>
                 <EllipsisGlyph className="size-4" />
               </button>
             </DropdownMenuTrigger>

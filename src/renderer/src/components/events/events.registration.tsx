@@ -1,7 +1,8 @@
 // Events in the window: the events page in the centre while the events surface is on and the
 // space's events section is open, and its row among the sidebar's space views.
 import { CENTRE_RANK } from "@/components/shell/centreView";
-import { centreViews, utilityRows } from "@/registry/tables";
+import { useLocalEventReminders } from "@/hooks/events/useLocalEventReminders";
+import { centreViews, sessionHooks, utilityRows } from "@/registry/tables";
 import { EventsRow } from "./EventsRow";
 import { EventsView } from "./EventsView";
 
@@ -15,3 +16,6 @@ centreViews.add({
 
 // Between the roadmap and feedback rows of the space views.
 utilityRows.add({ id: "events", rank: 30, Component: EventsRow });
+
+// Reminders of followed events, for the whole signed-in window.
+sessionHooks.add({ id: "event-reminders", use: useLocalEventReminders });

@@ -1,5 +1,6 @@
 // A space's Community, down to a map, a landing and a tile: "zorved://orgs/<space>/community/…"
 // links forwarded by the desktop shell, and "/o/<space>/community/…" as the page's own address.
+import { communitySchemeLink } from "@shared/appLinks";
 import { applyCommunityDeepLink } from "@/lib/links/communityLink";
 import { formatAddress, type AddressRoute } from "@/lib/links/routes";
 import { communityLinkQuery, parseCommunityDeepLink, parseCommunityWebPath, type CommunityTarget } from "./deepLink";
@@ -8,8 +9,7 @@ export const communityRoute: AddressRoute<CommunityTarget> = {
   id: "community",
   rank: 30,
   link: parseCommunityDeepLink,
-  format: (target) =>
-    `zorved://orgs/${target.orgId}/community${target.mapId ? `/maps/${target.mapId}` : ""}${communityLinkQuery(target)}`,
+  format: (target) => `${communitySchemeLink(target.orgId, target.mapId)}${communityLinkQuery(target)}`,
   open: (target) => void applyCommunityDeepLink(target),
 };
 
