@@ -21,6 +21,7 @@ import { devToolRoutes } from "./routes/devTools";
 import { preferencesRoutes } from "./routes/preferences";
 import { roadmapRoutes } from "./routes/roadmap";
 import { spacePageRoutes } from "./routes/spacePages";
+import { assistantRoutes } from "./routes/assistant";
 import { devBuildId, devRoutes } from "./routes/dev";
 import { featureFlagRoutes } from "./routes/featureFlags";
 import { gifStandInRoutes } from "./routes/gifStandIn";
@@ -136,6 +137,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   roadmapRoutes,
   feedbackRoutes,
   spacePageRoutes,
+  assistantRoutes,
   apiKeysRoutes,
   accountAccessRoutes,
   preferencesRoutes,
