@@ -1,6 +1,7 @@
 // The assistant's stored chats through the cache: a space's list, one chat, rename and delete.
-import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { readAssistantChat, type AssistantChat } from "@shared/assistant/records";
+import { assistantChatQueryOptions } from "@/lib/assistant/queries";
 import { AnswerShapeError, isRecord } from "@shared/wire/read";
 import { api } from "@/lib/api/client";
 import { assistantChatEndpoint, assistantChatsEndpoint } from "@/lib/assistant/endpoints";
@@ -13,19 +14,6 @@ function readChatList(body: unknown): AssistantChat[] {
   return list.flatMap((raw) => {
     const chat = readAssistantChat(raw);
     return chat ? [chat] : [];
-  });
-}
-
-export function assistantChatQueryOptions(chatId: string) {
-  return queryOptions({
-    queryKey: assistantChatQueryKey(chatId),
-    queryFn: async ({ signal }): Promise<AssistantChat> => {
-      const body = await api.get<unknown>(assistantChatEndpoint(chatId), { signal });
-      const chat = readAssistantChat(isRecord(body) ? body.chat : undefined);
-      if (!chat) throw new AnswerShapeError("chat");
-      return chat;
-    },
-    staleTime: 5_000,
   });
 }
 

@@ -140,7 +140,6 @@ export class AssistantTurns {
   private seq = 0;
   private readonly requests = new Map<number, AbortController>();
   private knownChatId: string | null;
-  private disposed = false;
 
   constructor(private readonly ports: TurnPorts) {
     this.knownChatId = ports.activeChatId();
@@ -184,7 +183,7 @@ export class AssistantTurns {
   /** One turn; resolves once its end-of-turn steps have run. */
   async send(raw: string): Promise<void> {
     const text = raw.trim();
-    if (text === "" || this.streaming() || this.disposed) return;
+    if (text === "" || this.streaming()) return;
     const chatId = this.ports.activeChatId();
     const orgId = this.ports.orgId();
     const token = ++this.seq;
@@ -270,7 +269,6 @@ export class AssistantTurns {
 
   /** The view went away: the request in flight is stopped; its end-of-turn steps still run. */
   dispose(): void {
-    this.disposed = true;
     for (const controller of this.requests.values()) controller.abort();
   }
 }

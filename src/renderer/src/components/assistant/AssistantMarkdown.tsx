@@ -1,0 +1,66 @@
+// The assistant's reply as markdown: GitHub extensions, every line break kept, raw markup shown as
+// text, links to a new window with no opener or referrer, and pictures never loaded.
+import { toJsxRuntime } from "hast-util-to-jsx-runtime";
+import { memo, useMemo } from "react";
+import { Fragment, jsx, jsxs } from "react/jsx-runtime";
+import type { Components } from "react-markdown";
+import { LINK_PROPS, LINK_STYLE } from "@/components/chat/message/messageMarkdown";
+import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
+import { markdownTree } from "@/lib/chat/markdownTree";
+
+export function assistantImageText(alt: string | null | undefined): string {
+  const text = alt?.trim();
+  return text ? `[image: ${text}]` : "[image]";
+}
+
+export function AssistantMarkdownImage({ alt }: { alt?: string | null }) {
+  return <span className="text-muted">{assistantImageText(alt)}</span>;
+}
+
+const COMPONENTS: Components = {
+  p: ({ children }) => <p className="m-0 [&:not(:first-child)]:mt-2">{children}</p>,
+  h1: ({ children }) => <h1 className="m-0 text-lg font-semibold [&:not(:first-child)]:mt-3">{children}</h1>,
+  h2: ({ children }) => <h2 className="m-0 text-base font-semibold [&:not(:first-child)]:mt-3">{children}</h2>,
+  h3: ({ children }) => <h3 className="m-0 text-base font-semibold [&:not(:first-child)]:mt-2">{children}</h3>,
+  ul: ({ children }) => <ul className="my-1 list-disc space-y-0.5 pl-5">{children}</ul>,
+  ol: ({ children, start }) => (
+    <ol start={start} className="my-1 list-decimal space-y-0.5 pl-5">
+      {children}
+    </ol>
+  ),
+  code: ({ children, className }) =>
+    className && /\blanguage-/.test(className) ? (
+      <code className={className}>{children}</code>
+    ) : (
+      <code className="rounded bg-surface-raised px-1 py-0.5 font-mono text-[85%]">{children}</code>
+    ),
+  pre: ({ children }) => (
+    <pre className="my-2 overflow-x-auto whitespace-pre rounded-md bg-surface-raised p-2 font-mono text-[85%]">{children}</pre>
+  ),
+  a: ({ href, children }) => (
+    <a href={href ? href : undefined} {...LINK_PROPS} className={LINK_STYLE}>
+      {children}
+    </a>
+  ),
+  img: ({ alt }) => <AssistantMarkdownImage alt={alt} />,
+  table: ({ children }) => (
+    <div className="my-2 overflow-x-auto">
+      <table className="border-collapse text-sm [&_td]:border [&_td]:border-border [&_td]:px-2 [&_th]:border [&_th]:border-border [&_th]:px-2">{children}</table>
+    </div>
+  ),
+};
+
+const Body = memo(function Body({ text }: { text: string }) {
+  const tree = useMemo(() => (drawsAsMarkdown(text) ? markdownTree(text) : null), [text]);
+  if (!tree) return <p className="m-0 whitespace-pre-wrap">{text}</p>;
+  return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: COMPONENTS, ignoreInvalidStyle: true });
+});
+
+export function AssistantMarkdown({ text, pending = false }: { text: string; pending?: boolean }) {
+  return (
+    <div className="break-words text-sm leading-relaxed">
+      <Body text={text} />
+      {pending ? <span aria-hidden className="ml-0.5 inline-block h-4 w-2 animate-pulse bg-foreground/70 align-text-bottom" /> : null}
+    </div>
+  );
+}
