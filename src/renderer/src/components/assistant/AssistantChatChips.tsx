@@ -100,7 +100,8 @@ export function AssistantChatChips() {
                 <span className="max-w-40 truncate">{chat.title ?? "Untitled"}</span>
               </button>
             </ContextMenuTrigger>
-            <ContextMenuContent>
+            {/* The rename field takes the focus; the menu must not hand it back to the chip. */}
+            <ContextMenuContent onCloseAutoFocus={(event) => event.preventDefault()}>
               <ContextMenuItem onSelect={() => setRenaming(chat.id)}>Rename</ContextMenuItem>
               <ContextMenuSeparator />
               <ContextMenuItem className="text-red-500 focus:text-red-500" onSelect={() => void askDelete(chat)}>
