@@ -1,5 +1,7 @@
 // The assistant's reply as markdown: GitHub extensions, every line break kept, raw markup shown as
-// text, links to a new window with no opener or referrer, and pictures never loaded.
+// text, links to a new window with no opener or referrer, and pictures never loaded. A reply grows
+// one delta at a time, so it is drawn block by block: only the last, growing block is parsed
+// again, and a long reply never outgrows the parse budget that one block is held to.
 import { toJsxRuntime } from "hast-util-to-jsx-runtime";
 import { memo, useMemo } from "react";
 import { Fragment, jsx, jsxs } from "react/jsx-runtime";
@@ -56,10 +58,46 @@ const Body = memo(function Body({ text }: { text: string }) {
   return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: COMPONENTS, ignoreInvalidStyle: true });
 });
 
+const FENCE = /^ {0,3}(`{3,}|~{3,})/;
+
+/** The reply's top-level blocks: split at blank lines outside fenced code, before a line that is no continuation. */
+export function replyBlocks(text: string): string[] {
+  const blocks: string[] = [];
+  let current: string[] = [];
+  let fence: string | null = null;
+  let blank = false;
+  for (const line of text.split("\n")) {
+    const open = FENCE.exec(line);
+    if (fence !== null) {
+      current.push(line);
+      if (open && open[1]![0] === fence[0] && open[1]!.length >= fence.length && line.trim() === open[1]) fence = null;
+      continue;
+    }
+    if (line.trim() === "") {
+      if (current.length > 0) blank = true;
+      continue;
+    }
+    if (blank && !/^\s/.test(line)) {
+      blocks.push(current.join("\n"));
+      current = [];
+    } else if (blank) current.push("");
+    blank = false;
+    if (open) fence = open[1]!;
+    current.push(line);
+  }
+  if (current.length > 0) blocks.push(current.join("\n"));
+  return blocks;
+}
+
 export function AssistantMarkdown({ text, pending = false }: { text: string; pending?: boolean }) {
+  const blocks = useMemo(() => replyBlocks(text), [text]);
   return (
-    <div className="break-words text-sm leading-relaxed">
-      <Body text={text} />
+    <div className="break-words text-sm leading-relaxed [&>div:not(:first-child)]:mt-2">
+      {blocks.map((block, index) => (
+        <div key={index}>
+          <Body text={block} />
+        </div>
+      ))}
       {pending ? <span aria-hidden className="ml-0.5 inline-block h-4 w-2 animate-pulse bg-foreground/70 align-text-bottom" /> : null}
     </div>
   );
