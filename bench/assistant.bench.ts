@@ -65,11 +65,12 @@ async function framing(): Promise<void> {
           seen += 1;
         },
       });
-      const reader = bodyOf(chunks).pipeThrough(new TextDecoderStream()).getReader();
+      const reader = bodyOf(chunks).getReader();
+      const decoder = new TextDecoder();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        parser.feed(value);
+        parser.feed(decoder.decode(value, { stream: true }));
       }
       return seen;
     });
