@@ -15,6 +15,7 @@ import { useDisabledSections } from "@/hooks/shell/useIsSectionEnabled";
 import { useSwitchSection } from "@/hooks/spaces/orgSections";
 import { isOrgSectionEnabled } from "@/lib/spaces/channelList";
 import type { Org } from "@/lib/spaces/members";
+import { messageOf } from "@/settings/SpaceIconSetting";
 import { useAppStore } from "@/store/app";
 
 export const SAVED_FOR_MS = 1500;
@@ -25,8 +26,6 @@ export const PLACEHOLDER = [
   "- Keep messages friendly and concise.",
   "- When customers ask for refunds, draft a polite reply with the refund link, but don't post it until I confirm.",
 ].join("\n");
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message !== "" ? error.message : fallback);
 
 /** Blank instructions are none; anything else is kept exactly as typed. */
 export function normalizedInstructions(text: string): string | null {

@@ -11,9 +11,8 @@ import { useIsAdmin } from "@/hooks/spaces/permissions";
 import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
+import { messageOf } from "@/settings/SpaceIconSetting";
 import { useAppStore } from "@/store/app";
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message !== "" ? error.message : fallback);
 
 const CHIP = "inline-flex h-7 shrink-0 items-center gap-1.5 rounded-full border px-3 text-xs [&_svg]:size-3.5";
 const chipTone = (on: boolean) => (on ? "border-accent bg-accent/15 text-foreground" : "border-border text-muted hover:text-foreground");
