@@ -230,6 +230,25 @@ test.describe("the page agent", () => {
     await expect(agent.getByRole("button", { name: "Undo agent changes" })).toHaveCount(0);
   });
 
+  test("on a narrow window the panel starts closed and, opened, takes the whole width until the window widens", async ({ page, startService }) => {
+    const { seed } = space((store, m) => void (spacePageOf(store, m.orgId).headline = "Narrow page"));
+    const service = await startService(seed);
+    await page.setViewportSize({ width: 900, height: 800 });
+    await openPage(page, service);
+    const agent = page.getByRole("complementary", { name: "Build with the agent" });
+    await expect(page.getByText("Narrow page")).toBeVisible();
+    await expect(agent).toBeHidden();
+    await page.getByRole("button", { name: "Build with the agent" }).click();
+    await expect(agent).toBeVisible();
+    await expect(page.getByText("Narrow page")).toBeHidden();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.getByText("Narrow page")).toBeVisible();
+    await expect(agent).toBeVisible();
+    await agent.getByRole("button", { name: "Close the agent panel" }).click();
+    await expect(agent).toBeHidden();
+    await expect(page.getByRole("button", { name: "Build with the agent" })).toBeVisible();
+  });
+
   test("with the assistant section off the panel says so", async ({ page, startService }) => {
     const { seed } = space((store, m) => void (store.orgs.get(m.orgId)!.disabledSections = ["assistant"]));
     const service = await startService(seed);
