@@ -8,6 +8,7 @@ import { createServer, type RunningService } from "../../../../../dev/service/se
 import { addChannel, addMember, addOrg, addUser } from "../../../../../dev/service/store";
 import type { AssistantChat } from "@shared/assistant/records";
 import { fakeSession } from "@/lib/auth/supabase.fake";
+import { seededRandom } from "@/testing/seededRandom";
 import { useAuthStore } from "@/store/auth";
 import { assistantChatQueryKey } from "./keys";
 import { cacheTurnPorts } from "./turnPorts";
@@ -27,14 +28,6 @@ vi.mock("@/lib/config", async (importOriginal) => ({
 }));
 
 const TURNS = 50;
-
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 let service: RunningService;
 let orgId = "";
@@ -87,7 +80,7 @@ function cutBody(response: Response, cut: Cut, bytes: number): Response {
 }
 
 it("keeps every turn whole through cut streams and aborts", async () => {
-  const next = random(7401);
+  const next = seededRandom(7401);
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   let activeChatId: string | null = null;
   let cut: Cut = "whole";
