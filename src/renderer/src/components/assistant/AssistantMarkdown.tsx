@@ -89,15 +89,29 @@ export function replyBlocks(text: string): string[] {
   return blocks;
 }
 
+const SEPARATOR = "\u0000";
+
+// The blocks before the growing one change only when a new block begins, so they are drawn again only then.
+const FinishedBlocks = memo(function FinishedBlocks({ joined }: { joined: string }) {
+  if (joined === "") return null;
+  return joined.split(SEPARATOR).map((block, index) => (
+    <div key={index}>
+      <Body text={block} />
+    </div>
+  ));
+});
+
 export function AssistantMarkdown({ text, pending = false }: { text: string; pending?: boolean }) {
   const blocks = useMemo(() => replyBlocks(text), [text]);
+  const last = blocks.length > 0 ? blocks[blocks.length - 1]! : null;
   return (
     <div className="break-words text-sm leading-relaxed [&>div:not(:first-child)]:mt-2">
-      {blocks.map((block, index) => (
-        <div key={index}>
-          <Body text={block} />
+      <FinishedBlocks joined={blocks.slice(0, -1).join(SEPARATOR)} />
+      {last !== null ? (
+        <div>
+          <Body text={last} />
         </div>
-      ))}
+      ) : null}
       {pending ? <span aria-hidden className="ml-0.5 inline-block h-4 w-2 animate-pulse bg-foreground/70 align-text-bottom" /> : null}
     </div>
   );
