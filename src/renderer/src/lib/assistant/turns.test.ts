@@ -132,10 +132,16 @@ describe("AssistantTurns", () => {
     await vi.waitFor(() => expect(h.turns.state.get().pending?.done).toBe(true));
     const second = h.turns.send("two");
     expect(h.posts).toHaveLength(2);
+    // The earlier turn's stored copy arrives after the second was sent: the second still shows.
+    h.stored.set("c1", [
+      { role: "user", content: "one" },
+      { role: "assistant", content: "answer" },
+    ]);
     read.resolve();
     await first;
-    expect(h.turns.state.get().pending?.userText).toBe("two");
-    expect(h.turns.state.get().pending?.done).toBe(false);
+    const pending = h.turns.state.get().pending;
+    expect(pending).toMatchObject({ userText: "two", done: false });
+    expect(mergeEntries(h.stored.get("c1"), pending).map((e) => e.content)).toEqual(["one", "answer", "two", ""]);
     h.turns.dispose();
     await second;
   });
