@@ -23,6 +23,7 @@ import { devToolRoutes } from "./routes/devTools";
 import { preferencesRoutes } from "./routes/preferences";
 import { roadmapRoutes } from "./routes/roadmap";
 import { spacePageRoutes } from "./routes/spacePages";
+import { assistantRoutes } from "./routes/assistant";
 import { devBuildId, devRoutes } from "./routes/dev";
 import { featureFlagRoutes } from "./routes/featureFlags";
 import { gifStandInRoutes } from "./routes/gifStandIn";
@@ -139,6 +140,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   feedbackRoutes,
   spacePageRoutes,
   eventsRoutes,
+  assistantRoutes,
   apiKeysRoutes,
   accountAccessRoutes,
   preferencesRoutes,

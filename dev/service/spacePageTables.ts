@@ -121,7 +121,7 @@ export function spacePageJson(store: Store, page: StoredSpacePage, viewer: Viewe
     showJoin: page.showJoin,
     canEdit: viewer.canEdit,
     canPublish: viewer.canPublish,
-    canUseAgent: false,
+    canUseAgent: viewer.canEdit,
     updatedAt: page.updatedAt,
   };
 }

@@ -20,3 +20,4 @@ import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";
 import "@/components/soundboard/soundboard.registration";
 import "@/components/spacePages/spacePagesWindow.registration";
+import "@/components/assistant/assistantWindow.registration";

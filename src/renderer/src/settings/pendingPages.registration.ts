@@ -11,7 +11,6 @@ export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
   { id: "two-step", group: "account", label: "Two-step verification", rank: 50 },
   { id: "channels", group: "space", label: "Channels", rank: 80, listed: (g) => g.manageSpace },
   { id: "badges", group: "space", label: "Badges", rank: 100, listed: (g) => g.manageBadges },
-  { id: "assistant", group: "space", label: "Assistant", rank: 110, listed: (g) => g.manageSpace },
   { id: "members", group: "people", label: "Members", rank: 120, listed: (g) => g.manageSpace },
   { id: "invites", group: "people", label: "Invites", rank: 140, listed: (g) => g.manageSpace },
   { id: "roles", group: "people", label: "Roles", rank: 150, listed: (g) => g.manageRoles },

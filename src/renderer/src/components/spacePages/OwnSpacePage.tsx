@@ -1,7 +1,9 @@
 // The active space's own page, with the way into the editor for those who may edit it.
 import { useState, type ReactNode } from "react";
-import { pageBlocks, pageCanPublish, pageDesignRender, pageHasCustomDesign, spacePageIsEmpty } from "@shared/spacePages/records";
+import { pageBlocks, pageCanPublish, pageCanUseAgent, pageDesignRender, pageHasCustomDesign, spacePageIsEmpty } from "@shared/spacePages/records";
 import { Button } from "@/components/ui/button";
+import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
+import { cn } from "@/lib/utils";
 import { useSpacePageQuery } from "@/hooks/spacePages/spacePage";
 import { isApiFailure } from "@/lib/forum/errors";
 import { publicPageAddress } from "@/lib/spacePages/address";
@@ -9,6 +11,12 @@ import { DesignPage } from "./DesignPage";
 import { SpacePageEditor } from "./editor/SpacePageEditor";
 import { PageBody } from "./PageBody";
 import { PublicAddressBar } from "./PublicAddressBar";
+import { SpacePageAgentPanel } from "./SpacePageAgentPanel";
+
+/** From this window width on the agent panel stands beside the page; below it, it takes the whole width. */
+export const WIDE_WINDOW_PX = 1024;
+
+const wideWindow = () => typeof window !== "undefined" && window.innerWidth >= WIDE_WINDOW_PX;
 
 export interface OwnSpacePageProps {
   orgId: string;
@@ -28,16 +36,40 @@ function failureSentence(error: unknown): string {
 export function OwnSpacePage({ orgId, name, slug, iconUrl, onOpenFeatured }: OwnSpacePageProps) {
   const query = useSpacePageQuery(orgId);
   const [editing, setEditing] = useState(false);
+  const [agentOpen, setAgentOpen] = useState(wideWindow);
+  const [agentBusy, setAgentBusy] = useState(false);
   const page = query.data;
   if (!page) {
     return <p className="p-4 text-muted">{query.isError ? failureSentence(query.error) : "Loading…"}</p>;
   }
 
-  const editButton = (variant: "default" | "outline") => (
-    <Button variant={variant} size="sm" onClick={() => setEditing(true)}>
-      Edit page
-    </Button>
-  );
+  const agentAllowed = pageCanUseAgent(page);
+  const editButton = (variant: "default" | "outline") => {
+    const button = (
+      <Button variant={variant} size="sm" disabled={agentBusy} onClick={() => setEditing(true)}>
+        Edit page
+      </Button>
+    );
+    const edit = agentBusy ? (
+      <Tooltip>
+        <TooltipTrigger asChild>
+          <span tabIndex={0}>{button}</span>
+        </TooltipTrigger>
+        <TooltipContent>Wait for the agent to finish before editing</TooltipContent>
+      </Tooltip>
+    ) : (
+      button
+    );
+    if (!agentAllowed || agentOpen) return edit;
+    return (
+      <span className="inline-flex gap-2">
+        <Button variant="outline" size="sm" onClick={() => setAgentOpen(true)}>
+          Build with the agent
+        </Button>
+        {edit}
+      </span>
+    );
+  };
   const address = pageCanPublish(page) ? publicPageAddress(page) : null;
   const bar = address ? <PublicAddressBar href={address.href} label={address.label} /> : null;
 
@@ -71,10 +103,18 @@ export function OwnSpacePage({ orgId, name, slug, iconUrl, onOpenFeatured }: Own
       </div>
     );
   }
+  const agentInFront = agentAllowed && agentOpen && !editing;
   return (
-    <div className="flex h-full min-h-0 flex-col">
-      {bar}
-      {content}
+    <div className="flex h-full min-h-0">
+      <div className={cn("min-w-0 flex-1 flex-col", agentInFront ? "hidden lg:flex" : "flex")}>
+        {bar}
+        {content}
+      </div>
+      {agentAllowed ? (
+        <div className={cn("min-h-0 w-full shrink-0 lg:w-[400px]", agentInFront ? "block" : "hidden")}>
+          <SpacePageAgentPanel orgId={orgId} onClose={() => setAgentOpen(false)} onTurnActiveChange={setAgentBusy} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -278,6 +278,20 @@ async function unauthenticated<T = unknown>(
   return { ok: false, status: response.status, body, refusal: readRefusal(response.status, body) };
 }
 
+/**
+ * A JSON POST made outside `api`, for an answer read as a stream: exactly the JSON type, the
+ * bearer token the caller read and the client header; no refresh, no retry. The token and the
+ * headers stay in here, out of every log and report.
+ */
+export function postForStream(path: string, json: unknown, accessToken: string, signal: AbortSignal): Promise<Response> {
+  return fetch(url(path), {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${accessToken}`, ...clientHeaders },
+    body: JSON.stringify(json),
+    signal,
+  });
+}
+
 export const api = {
   /** A call made without the session (public routes, or a token the caller holds). */
   unauthenticated,

@@ -1,0 +1,27 @@
+// The assistant in the window: its view ahead of every other centre view while open and its
+// section is, the sidebar's "Assistant" row first among the utility rows, and its settings page.
+import { CENTRE_RANK } from "@/components/shell/centreView";
+import { centreViews, settingsSections, utilityRows } from "@/registry/tables";
+import { AiAssistantSettings } from "./AiAssistantSettings";
+import { AssistantChatView } from "./AssistantChatView";
+import { AssistantRow } from "./AssistantRow";
+
+centreViews.add({
+  id: "assistant",
+  rank: CENTRE_RANK.assistant,
+  applies: ({ store, sectionOpen }) => store.assistantActive && sectionOpen("assistant"),
+  perSpace: true,
+  render: () => <AssistantChatView />,
+});
+
+utilityRows.add({ id: "assistant", rank: 5, Component: AssistantRow });
+
+settingsSections.add({
+  id: "assistant",
+  group: "space",
+  label: "Assistant",
+  rank: 110,
+  listed: (gates) => gates.manageSpace,
+  perSpace: true,
+  Component: () => <AiAssistantSettings />,
+});
