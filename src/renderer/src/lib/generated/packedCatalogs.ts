@@ -6,6 +6,9 @@ import { PIECES as INT_ART_SINGLES } from "./int-art-singles";
 import { PIECES as INT_GYM_SINGLES } from "./int-gym-singles";
 import { PIECES as INT_FISHING_SINGLES } from "./int-fishing-singles";
 import { PIECES as INT_BIRTHDAY_SINGLES } from "./int-birthday-singles";
+import { PIECES as EXT_TERRAIN_SINGLES } from "./ext-terrain-singles";
+import { PIECES as EXT_CITY_TERRAIN_SINGLES } from "./ext-city-terrain-singles";
+import { PIECES as EXT_GENERIC_BUILDING_SINGLES } from "./ext-generic-building-singles";
 import { PIECES as EXT_GARAGE_SALES_SINGLES } from "./ext-garage-sales-singles";
 import { PIECES as EXT_HOTEL_SINGLES } from "./ext-hotel-singles";
 
@@ -14,6 +17,9 @@ export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Ma
   ["interior-gym-singles", INT_GYM_SINGLES],
   ["interior-fishing-singles", INT_FISHING_SINGLES],
   ["interior-birthday-singles", INT_BIRTHDAY_SINGLES],
+  ["exterior-terrain-singles", EXT_TERRAIN_SINGLES],
+  ["exterior-city-terrain-singles", EXT_CITY_TERRAIN_SINGLES],
+  ["exterior-generic-building-singles", EXT_GENERIC_BUILDING_SINGLES],
   ["exterior-garage-sales-singles", EXT_GARAGE_SALES_SINGLES],
   ["exterior-hotel-singles", EXT_HOTEL_SINGLES],
 ]);
