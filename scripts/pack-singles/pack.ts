@@ -62,9 +62,15 @@ export interface ManifestFacts {
   readonly lastLabel?: string;
   /**
    * Where the text lists only some rows: the listed boxes' count, their covered cells, their
-   * number of size classes, and the sheet rows the placed ones keep to.
+   * number of size classes, the rows they pack into alone, and the sheet rows the placed ones keep to.
    */
-  readonly given?: { readonly rows: number; readonly covered: number; readonly sizes?: number; readonly within?: readonly [number, number] };
+  readonly given?: {
+    readonly rows: number;
+    readonly covered: number;
+    readonly sizes?: number;
+    readonly alone?: number;
+    readonly within?: readonly [number, number];
+  };
 }
 
 export interface Manifest {
@@ -241,8 +247,8 @@ function checkStated(manifest: Manifest, rows: readonly CatalogRow[], problems: 
 
 /**
  * A catalog whose further rows are unknown: the listed boxes against the text's totals, and the
- * rows it does place, taken in the placement rule's order, moving on along the shelves and never
- * back, as every packing with further rows keeps them.
+ * listed rows the module holds, taken in the placement rule's order, moving on along the shelves
+ * and never back, as every packing with further rows keeps them.
  */
 function checkGiven(manifest: Manifest, boxes: readonly Box[], rows: readonly CatalogRow[], problems: string[]): void {
   const given = manifest.facts.given;
@@ -254,9 +260,12 @@ function checkGiven(manifest: Manifest, boxes: readonly Box[], rows: readonly Ca
     expect("the listed row count", boxes.length, given.rows);
     expect("the listed rows' covered cells", boxes.reduce((sum, box) => sum + box.w * box.h, 0), given.covered);
     expect("the listed size classes", new Set(boxes.map((box) => `${box.w}x${box.h}`)).size, given.sizes);
+    expect("the listed rows' own packed extent", placeBoxes(boxes).extent, given.alone);
     if (given.within) for (const row of rows) if (listed.some((box) => box.id === row.id) && (row.row < given.within[0] || row.row + row.h - 1 > given.within[1])) problems.push(`${row.id} lies outside rows ${given.within[0]} to ${given.within[1]}`);
   }
-  const ordered = [...rows].sort(comparePlacement);
+  // Rows chosen for pieces the text does not list stand apart from the order it gives.
+  const listedIds = new Set(boxes.map((box) => box.id));
+  const ordered = rows.filter((row) => listedIds.has(row.id)).sort(comparePlacement);
   for (let i = 1; i < ordered.length; i++) {
     const [a, b] = [ordered[i - 1]!, ordered[i]!];
     if (b.row < a.row || (b.row === a.row && b.col < a.col + a.w)) problems.push(`${b.id} at (${b.col},${b.row}) steps back from ${a.id} at (${a.col},${a.row})`);
