@@ -54,12 +54,14 @@ describe("placeholder base art", () => {
 });
 
 describe("packed catalog sheets", () => {
-  it("paints every cell of a packed catalog's boxes and nothing else", () => {
+  it("paints every cell of a packed catalog's boxes, and of the ground categories on its sheet, and nothing else", () => {
     expect([...PACKED_BOXES.keys()].sort()).toEqual(readManifests().map((m) => m.sheet).sort());
     for (const [sheet, boxes] of PACKED_BOXES) {
       const boxCells = new Set(boxes.flatMap((b) => Array.from({ length: b.w * b.h }, (_, i) => `${b.col + (i % b.w)},${b.row + Math.floor(i / b.w)}`)));
+      for (const category of ATLAS_CATEGORIES) if (category.sheet === sheet) for (const [col, row] of category.cells) boxCells.add(`${col},${row}`);
       expect(painted(sheet), sheet).toEqual(boxCells);
     }
+    expect(painted("ext-terrain-singles").has("10,30")).toBe(true);
   });
 
   it("commits each picture small, marked as a placeholder, at its sheet's size", () => {
@@ -68,8 +70,8 @@ describe("packed catalog sheets", () => {
       const bytes = readFileSync(fileURLToPath(new URL(`../src/renderer/src/assets/sprites/${entry.folder}/${entry.file}`, import.meta.url)));
       expect(readPngSize(bytes), sheet).toEqual({ width: 512, height: entry.rows * CELL });
       expect(readPngText(bytes, PLACEHOLDER_MARK.keyword)).toBe(PLACEHOLDER_MARK.value);
-      // Taller sheets hold more boxes, each its own colour and outline.
-      expect(bytes.length, sheet).toBeLessThan(Math.max(16_000, entry.rows * 200));
+      // Flat colours on transparency: a few bytes per thousand of raw pixels, whatever the height.
+      expect(bytes.length, sheet).toBeLessThan(Math.max(16_000, (512 * entry.rows * CELL * 4) / 200));
       expect(Buffer.from(decodeOwnPng(bytes)!.rgba).equals(Buffer.from(renderPlaceholderSheet(entry))), sheet).toBe(true);
     }
   });

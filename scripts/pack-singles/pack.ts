@@ -3,6 +3,7 @@
 import {
   categoryOfSheet,
   compareCatalogLabels,
+  comparePlacement,
   exteriorId,
   interiorId,
   interiorLabel,
@@ -68,6 +69,17 @@ export interface ManifestFacts {
   readonly largest?: string;
   readonly firstLabel?: string;
   readonly lastLabel?: string;
+  /**
+   * Where the text lists only some rows: the listed boxes' count, their covered cells, their
+   * number of size classes, the rows they pack into alone, and the sheet rows the placed ones keep to.
+   */
+  readonly given?: {
+    readonly rows: number;
+    readonly covered: number;
+    readonly sizes?: number;
+    readonly alone?: number;
+    readonly within?: readonly [number, number];
+  };
 }
 
 export interface Manifest {
@@ -274,6 +286,33 @@ function checkStated(manifest: Manifest, rows: readonly CatalogRow[], problems: 
   }
 }
 
+/**
+ * A catalog whose further rows are unknown: the listed boxes against the text's totals, and the
+ * listed rows the module holds, taken in the placement rule's order, moving on along the shelves
+ * and never back, as every packing with further rows keeps them.
+ */
+function checkGiven(manifest: Manifest, boxes: readonly Box[], rows: readonly CatalogRow[], problems: string[]): void {
+  const given = manifest.facts.given;
+  if (given) {
+    const listed = boxes.filter((box) => !isSlot(box));
+    const expect = (what: string, got: number, want: number | undefined) => {
+      if (want !== undefined && got !== want) problems.push(`${what} is ${got}, not ${want}`);
+    };
+    expect("the listed row count", boxes.length, given.rows);
+    expect("the listed rows' covered cells", boxes.reduce((sum, box) => sum + box.w * box.h, 0), given.covered);
+    expect("the listed size classes", new Set(boxes.map((box) => `${box.w}x${box.h}`)).size, given.sizes);
+    expect("the listed rows' own packed extent", placeBoxes(boxes).extent, given.alone);
+    if (given.within) for (const row of rows) if (listed.some((box) => box.id === row.id) && (row.row < given.within[0] || row.row + row.h - 1 > given.within[1])) problems.push(`${row.id} lies outside rows ${given.within[0]} to ${given.within[1]}`);
+  }
+  // Rows chosen for pieces the text does not list stand apart from the order it gives.
+  const listedIds = new Set(boxes.map((box) => box.id));
+  const ordered = rows.filter((row) => listedIds.has(row.id)).sort(comparePlacement);
+  for (let i = 1; i < ordered.length; i++) {
+    const [a, b] = [ordered[i - 1]!, ordered[i]!];
+    if (b.row < a.row || (b.row === a.row && b.col < a.col + a.w)) problems.push(`${b.id} at (${b.col},${b.row}) steps back from ${a.id} at (${a.col},${a.row})`);
+  }
+}
+
 function checkVocabulary(category: string, rows: readonly CatalogRow[], vocabulary: readonly NamedPiece[], problems: string[]): void {
   const byId = new Map(rows.map((row) => [row.id, row]));
   for (const entry of vocabulary) {
@@ -314,7 +353,8 @@ function fixedRows(manifest: Manifest, placed: readonly PlacedBox[], problems: s
     const label = place.label ?? (named?.kind === "interior" ? interiorLabel(named.theme, Number(place.id.slice(place.id.lastIndexOf("-") + 1))) : undefined);
     if (label === undefined) continue;
     const slot = freeSlots.findIndex((s) => s.col === place.col && s.row === place.row && s.w === place.w && s.h === place.h);
-    const counted = placed.some((box) => isSlot(box) && box.w === place.w && box.h === place.h);
+    // Slots have their places only where the rule sees every box.
+    const counted = complete && placed.some((box) => isSlot(box) && box.w === place.w && box.h === place.h);
     if (counted && slot < 0) problems.push(`stated row ${place.id} lies on no free slot of its ${place.w}x${place.h} class`);
     if (slot >= 0) freeSlots.splice(slot, 1);
     rows.push({ id: place.id, label, w: place.w, h: place.h, col: place.col, row: place.row });
@@ -325,7 +365,8 @@ function fixedRows(manifest: Manifest, placed: readonly PlacedBox[], problems: s
 /** The manifest's chosen rows: each on a free slot of its class where the class is counted, else on cells nothing else holds. */
 function chosenRows(manifest: Manifest, rows: readonly PlacedBox[], placed: readonly PlacedBox[], freeSlots: PlacedBox[], problems: string[]): PlacedBox[] {
   const named = themeOfSheet(manifest.sheet);
-  const taken = new Set([...rows, ...placed.filter(isSlot)].flatMap(cellsOf));
+  const complete = manifest.complete ?? true;
+  const taken = new Set([...rows, ...(complete ? placed.filter(isSlot) : [])].flatMap(cellsOf));
   const out: PlacedBox[] = [];
   for (const choice of manifest.chosen ?? []) {
     const label = named?.kind === "interior" ? interiorLabel(named.theme, Number(choice.id.slice(choice.id.lastIndexOf("-") + 1))) : choice.label;
@@ -333,9 +374,11 @@ function chosenRows(manifest: Manifest, rows: readonly PlacedBox[], placed: read
       problems.push(`chosen row ${choice.id} has no label`);
       continue;
     }
+    const listed = placed.find((box) => box.id === choice.id);
+    if (listed && (listed.w !== choice.w || listed.h !== choice.h)) problems.push(`chosen row ${choice.id} is ${choice.w}x${choice.h}, not its listed ${listed.w}x${listed.h}`);
     const ruled = named?.kind === "interior" ? new RegExp(`^${named.theme}-[1-9]\\d*$`).test(choice.id) : named !== null && choice.id === exteriorId(named.theme, label);
     if (!ruled) problems.push(`chosen row ${choice.id} does not follow the id rule`);
-    const counted = placed.some((box) => isSlot(box) && box.w === choice.w && box.h === choice.h);
+    const counted = complete && placed.some((box) => isSlot(box) && box.w === choice.w && box.h === choice.h);
     const slot = freeSlots.findIndex((s) => s.col === choice.col && s.row === choice.row && s.w === choice.w && s.h === choice.h);
     if (counted) {
       if (slot < 0) problems.push(`chosen row ${choice.id} lies on no free slot of its ${choice.w}x${choice.h} class`);
@@ -361,12 +404,14 @@ export function packCatalog(
   const fixed = fixedRows(manifest, packing.boxes, problems);
   const chosen = chosenRows(manifest, fixed.rows, packing.boxes, fixed.freeSlots, problems);
   const rows = [...fixed.rows, ...chosen].map((box) => ({ ...box, sheet: manifest.sheet })).sort(catalogOrder(kind));
-  checkNames([...boxes.filter((box) => !isSlot(box)), ...chosen], problems);
+  const listedIds = new Set(boxes.map((box) => box.id));
+  checkNames([...boxes.filter((box) => !isSlot(box)), ...chosen.filter((box) => !listedIds.has(box.id))], problems);
   const extent = complete ? packing.extent : (sheets.get(manifest.sheet)?.rows ?? 0);
   const catalog: Catalog = { sheet: manifest.sheet, category: categoryOfSheet(manifest.sheet), rows, shelves: complete ? packing.shelves : [], extent };
   checkSheet(manifest.sheet, rows, extent, sheets.get(manifest.sheet), problems);
   checkFacts(manifest, catalog, packing.boxes, problems);
   checkStated(manifest, rows, problems);
+  if (!complete) checkGiven(manifest, boxes, rows, problems);
   checkVocabulary(catalog.category, rows, vocabulary, problems);
   if (problems.length > 0) throw new PackError(manifest.sheet, problems);
   return catalog;

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { createTestService, type Service } from "./fixtures";
 import { paintedPlaceholderCells } from "../../build/tileSheetArt";
+import { ATLAS_CATEGORIES } from "../../src/renderer/src/lib/room/roomCategories";
 import { SHEETS } from "../../src/renderer/src/lib/room/roomSheetFiles";
 
 // The tile sheet loader in Chromium with the generated sheets: real decoding, real pixel reads.
@@ -84,6 +85,17 @@ test("each sheet yields exactly its painted cells, decoded once for two loaders"
   for (const name of ["furniture", "int-kitchen", "ext-camping-singles"]) {
     expect({ name, fetches: fetched.filter((p) => p === urls[name]).length }).toEqual({ name, fetches: 1 });
   }
+});
+
+test("the outdoor ground cells hold art on the decoded terrain sheets, as the per-cell palette counts them", async ({ page }) => {
+  await openHarness(page);
+  const tiles = harness(page);
+  const counts: [string, number][] = [];
+  for (const category of ATLAS_CATEGORIES.filter((c) => c.id.startsWith("outdoor-ground"))) {
+    const cells = new Set((await tiles.load(category.sheet))?.cells);
+    counts.push([category.label, category.cells.filter(([col, row]) => cells.has(`${col},${row}`)).length]);
+  }
+  expect(counts).toEqual([["Outdoor ground", 5], ["City ground", 2]]);
 });
 
 test("a sheet without art settles null and shows every cell; nothing asked is ready at once", async ({ page }) => {

@@ -27,6 +27,13 @@ import { PIECES as INT_HOSPITAL_SINGLES } from "./int-hospital-singles";
 import { PIECES as INT_CLOTHING_SINGLES } from "./int-clothing-singles";
 import { PIECES as INT_ICE_CREAM_SINGLES } from "./int-ice-cream-singles";
 import { PIECES as INT_SHOOTING_RANGE_SINGLES } from "./int-shooting-range-singles";
+import { PIECES as EXT_CAMPING_SINGLES } from "./ext-camping-singles";
+import { PIECES as EXT_GARDEN_SINGLES } from "./ext-garden-singles";
+import { PIECES as EXT_TERRAIN_SINGLES } from "./ext-terrain-singles";
+import { PIECES as EXT_CITY_TERRAIN_SINGLES } from "./ext-city-terrain-singles";
+import { PIECES as EXT_CITY_PROPS_SINGLES } from "./ext-city-props-singles";
+import { PIECES as EXT_GENERIC_BUILDING_SINGLES } from "./ext-generic-building-singles";
+import { PIECES as EXT_MODULAR_BUILDING_SINGLES } from "./ext-modular-building-singles";
 import { PIECES as EXT_GARAGE_SALES_SINGLES } from "./ext-garage-sales-singles";
 import { PIECES as EXT_VILLAS_SINGLES } from "./ext-villas-singles";
 import { PIECES as EXT_WORKSITE_SINGLES } from "./ext-worksite-singles";
@@ -39,7 +46,10 @@ import { PIECES as EXT_POLICE_SINGLES } from "./ext-police-singles";
 import { PIECES as EXT_OFFICE_SINGLES } from "./ext-office-singles";
 import { PIECES as EXT_FIRE_STATION_SINGLES } from "./ext-fire-station-singles";
 import { PIECES as EXT_GRAVEYARD_SINGLES } from "./ext-graveyard-singles";
+import { PIECES as EXT_SUBWAY_SINGLES } from "./ext-subway-singles";
+import { PIECES as EXT_BEACH_SINGLES } from "./ext-beach-singles";
 import { PIECES as EXT_POST_OFFICE_SINGLES } from "./ext-post-office-singles";
+import { PIECES as EXT_MILITARY_SINGLES } from "./ext-military-singles";
 import { PIECES as EXT_HOUSES_SINGLES } from "./ext-houses-singles";
 
 export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Map([
@@ -68,6 +78,13 @@ export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Ma
   ["interior-clothing-singles", INT_CLOTHING_SINGLES],
   ["interior-ice-cream-singles", INT_ICE_CREAM_SINGLES],
   ["interior-shooting-range-singles", INT_SHOOTING_RANGE_SINGLES],
+  ["exterior-camping-singles", EXT_CAMPING_SINGLES],
+  ["exterior-garden-singles", EXT_GARDEN_SINGLES],
+  ["exterior-terrain-singles", EXT_TERRAIN_SINGLES],
+  ["exterior-city-terrain-singles", EXT_CITY_TERRAIN_SINGLES],
+  ["exterior-city-props-singles", EXT_CITY_PROPS_SINGLES],
+  ["exterior-generic-building-singles", EXT_GENERIC_BUILDING_SINGLES],
+  ["exterior-modular-building-singles", EXT_MODULAR_BUILDING_SINGLES],
   ["exterior-garage-sales-singles", EXT_GARAGE_SALES_SINGLES],
   ["exterior-villas-singles", EXT_VILLAS_SINGLES],
   ["exterior-worksite-singles", EXT_WORKSITE_SINGLES],
@@ -80,6 +97,9 @@ export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Ma
   ["exterior-office-singles", EXT_OFFICE_SINGLES],
   ["exterior-fire-station-singles", EXT_FIRE_STATION_SINGLES],
   ["exterior-graveyard-singles", EXT_GRAVEYARD_SINGLES],
+  ["exterior-subway-singles", EXT_SUBWAY_SINGLES],
+  ["exterior-beach-singles", EXT_BEACH_SINGLES],
   ["exterior-post-office-singles", EXT_POST_OFFICE_SINGLES],
+  ["exterior-military-singles", EXT_MILITARY_SINGLES],
   ["exterior-houses-singles", EXT_HOUSES_SINGLES],
 ]);
