@@ -9,7 +9,8 @@ import type { RoomZone, RoomZoneEntryDenial } from "@shared/room/zones";
 import { CommunityRaiseHandButton, CommunityReactionPicker } from "@/components/community/CallReactionControls";
 import { RoomCanvas } from "@/components/roomCanvas/RoomCanvas";
 import { Button } from "@/components/ui/button";
-import { LockGlyph, XGlyph, glyph } from "@/components/ui/icons";
+import { LockGlyph, PeopleGlyph, XGlyph, glyph } from "@/components/ui/icons";
+import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import { useCommunityReactionSender } from "@/hooks/community/callReactions";
 import { useLayoutSave } from "@/hooks/community/layoutSave";
 import { useSelfSpeaking } from "@/hooks/community/selfSpeaking";
@@ -32,6 +33,7 @@ import {
   redesignNoticeText,
   resolveArrivalWalk,
   ROOM_NOTICE_MS,
+  selfSpotLink,
   runKnock,
   soundboardBubbles,
   interactPrompt,
@@ -49,6 +51,7 @@ import { roomObjectKindLabel, roomObjectPromptText, roomObjectSummary } from "@/
 import { prefetchRoomSheets, sheetsForLayout } from "@/lib/room/roomTileset";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
+import { CommunityPeoplePanel } from "./CommunityPeoplePanel";
 import { JoinModeMenu } from "./JoinModeMenu";
 import { communityMapEditor } from "./mapEditorSlot";
 import { useOccupantSampler } from "./useOccupantSampler";
@@ -190,10 +193,18 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
     quietAreaId.current = silentZoneId;
     latest.current.reportZone(zoneId, byUser, silentZoneId !== null);
   }, []);
-  const onProximityChange = useCallback<NonNullable<Parameters<typeof RoomCanvas>[0]["onProximityChange"]>>(
-    (self, byUser) => latest.current.reportProximity(self, byUser),
-    [],
+  const selfAt = useRef<{ x: number; y: number } | null>(null);
+  const onProximityChange = useCallback<NonNullable<Parameters<typeof RoomCanvas>[0]["onProximityChange"]>>((self, byUser) => {
+    selfAt.current = { x: self.x, y: self.y };
+    latest.current.reportProximity(self, byUser);
+  }, []);
+  const readSelfAt = useCallback(() => selfAt.current ?? latest.current.readSpawn(), []);
+  const readSpotLink = useCallback(
+    () =>
+      selfSpotLink(readSelfAt(), { orgId: spaceId, mapId }, { desktop: typeof window !== "undefined" && !!window.externalLinks, origin: window.location.origin }),
+    [readSelfAt, spaceId, mapId],
   );
+  const [peopleOpen, setPeopleOpen] = useState(false);
   const handlePortalEnter = useCallback((zone: RoomZone, trigger: "walk" | "interact") => {
     if (zone.kind !== "portal" || !zone.target) return;
     void latest.current.traverse({ mapId: zone.target.mapId, spawnId: zone.target.spawnId ?? null }, trigger);
@@ -338,6 +349,33 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   const zonePill = selfZoneName ? <span className={PASSIVE_PILL}>In {selfZoneName}</span> : null;
   const surfaceControls = (
     <div className="flex items-center gap-1">
+      <Popover open={peopleOpen} onOpenChange={setPeopleOpen}>
+        <PopoverTrigger asChild>
+          <Button variant="ghost" size="icon" title="People on this map" aria-label="People on this map" aria-pressed={peopleOpen}>
+            <PeopleGlyph />
+          </Button>
+        </PopoverTrigger>
+        <PopoverContent align="end" className="w-auto">
+          <CommunityPeoplePanel
+            orgId={spaceId}
+            selfUserId={selfUserId}
+            selfName={store.currentUser?.displayName || "you"}
+            selfSpeaking={speaking}
+            selfAvailability={session.availability}
+            transport={session.transport}
+            readSelfAt={readSelfAt}
+            selfSpotLink={readSpotLink}
+            mapName={session.map?.name ?? null}
+            mapId={session.map?.id ?? null}
+            selfZoneId={session.selfZoneId}
+            zones={zones}
+            onLocate={hasControls ? (id) => controls.current?.locate(id) : undefined}
+            onWalkTo={hasControls ? (id) => void controls.current?.walkTo(id) : undefined}
+            onFollow={hasControls ? (id) => (followed === id ? controls.current?.stopFollowing() : controls.current?.follow(id)) : undefined}
+            followingUserId={followed}
+          />
+        </PopoverContent>
+      </Popover>
       {affordance === "edit" ? (
         <Button variant="ghost" size="icon" title="Design rooms" aria-label="Design rooms" onClick={() => setEditorOpen(true)}>
           <PencilGlyph />
