@@ -13,6 +13,7 @@ import { channelsRoutes } from "./routes/channels";
 import { chatRoutes } from "./routes/chat";
 import { chatReportsRoutes } from "./routes/chatReports";
 import { communityRoutes } from "./routes/community";
+import { moderationRoutes } from "./routes/moderation";
 import { customersRoutes } from "./routes/customers";
 import { feedbackRoutes } from "./routes/feedback";
 import { eventsRoutes } from "./routes/events";
@@ -158,6 +159,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   chatRoutes,
   chatReportsRoutes,
   communityRoutes,
+  moderationRoutes,
   forumsRoutes,
   soundboardRoutes,
   chatSocket,

@@ -20,8 +20,12 @@ import {
   type MapOccupancyAnswer,
 } from "../../../shared/src/community/records";
 import { channelJson, hasLeft, mayManage } from "./channels";
-import { editingClaimsOf, memberLockRoom, setEditingClaim, storeCopiedLayout } from "./communityLayouts";
+import { editingClaimsOf, mapObjects, memberLeaveNote, memberLockRoom, memberTakeNoteBack, noteAuthorOf, setEditingClaim, storeCopiedLayout } from "./communityLayouts";
+import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/room/objects";
 import { addSideMap } from "../communityTables";
+
+/** Notes one member may have on one map at a time. */
+export const ROOM_NOTES_PER_AUTHOR = 8;
 
 /** Least time between two gatherings of one map. */
 export const SUMMON_COOLDOWN_MS = 10_000;
@@ -355,6 +359,56 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       const readable = channel !== undefined && canSeeChannel(store, channel, member);
       const answer: BoardAnswer = { messages: readable ? boardPins(store, channel) : [] };
       return answer;
+    }),
+  );
+
+  /** Whether the member may change the map's layout, and whether they may leave notes on it. */
+  function objectRights(member: StoredMember, map: StoredChannel): { editLayout: boolean; placeNotes: boolean } {
+    const set = memberPermissions(store, member);
+    return { editLayout: mayManage(store, map, member) || hasPermission(set, "MANAGE_ROOM"), placeNotes: hasPermission(set, "PLACE_ROOM_NOTES") };
+  }
+
+  app.post(
+    "/api/orgs/:orgId/community/maps/:mapId/objects",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const map = visibleMap(store, member, mapId);
+      if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
+      const rights = objectRights(member, map);
+      if (!rights.editLayout && !rights.placeNotes) return sendError(reply, 403, "You can't leave notes on this map", "forbidden");
+      const body: unknown = request.body;
+      if (!isRecord(body) || body.kind !== "note") return sendError(reply, 400, "Only notes can be left here", "invalid_request");
+      const tiles = isRecord(map.roomLayout) && Array.isArray(map.roomLayout.tiles) ? (map.roomLayout.tiles as unknown[]) : [];
+      const height = tiles.length;
+      const width = Array.isArray(tiles[0]) ? tiles[0].length : 0;
+      const note: Record<string, unknown> = { id: mintClientObjectId(), kind: "note", label: body.label, x: body.x, y: body.y, text: body.text };
+      if (body.radius !== undefined) note.radius = body.radius;
+      if (!isValidRoomObject(note, width, height) || note.kind !== "note") return sendError(reply, 400, "That note can't be left here", "invalid_request");
+      const objects = mapObjects(map);
+      const mine = objects.filter((o) => o.kind === "note" && noteAuthorOf(store, map.id, String(o.id)) === user.id).length;
+      if (mine >= ROOM_NOTES_PER_AUTHOR) return sendError(reply, 409, "You already have 8 notes on this map", "room_notes_per_author");
+      if (objects.length >= ROOM_MAX_OBJECTS) return sendError(reply, 409, "This map is full", "room_objects_full");
+      memberLeaveNote(store, map, { id: note.id, x: note.x, y: note.y, text: note.text, label: note.label, ...(note.radius !== undefined ? { radius: note.radius } : {}) }, user.id);
+      return { object: { ...note, placedBy: user.id } };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:orgId/community/maps/:mapId/objects/:objectId",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId, objectId } = request.params as { orgId: string; mapId: string; objectId: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const map = visibleMap(store, member, mapId);
+      if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
+      if (!mapObjects(map).some((o) => o.id === objectId)) return sendError(reply, 404, "That isn't on this map any more", "not_found");
+      const rights = objectRights(member, map);
+      const own = rights.placeNotes && noteAuthorOf(store, map.id, objectId) === user.id;
+      if (!rights.editLayout && !own) return sendError(reply, 403, "You can only take down your own notes", "forbidden");
+      memberTakeNoteBack(map, objectId);
+      return { ok: true };
     }),
   );
 

@@ -95,6 +95,17 @@ export interface MemberNote {
   y: number;
   text: string;
   label?: string;
+  radius?: number;
+}
+
+/** Who left a note on a map, as the service recorded it. */
+export function noteAuthorOf(store: Store, mapId: string, objectId: string): string | undefined {
+  return stateOf(store).noteAuthors.get(mapId)?.get(objectId);
+}
+
+/** The map's objects as stored. */
+export function mapObjects(map: StoredChannel): readonly Record<string, unknown>[] {
+  return layoutParts(map).objects;
 }
 
 /** A member leaves a note; the service alone writes its author. */
@@ -105,6 +116,7 @@ export function memberLeaveNote(store: Store, map: StoredChannel, note: MemberNo
   authors.set(note.id, userId);
   stateOf(store).noteAuthors.set(map.id, authors);
   const object: Loose = { id: note.id, kind: "note", label: note.label ?? "Note", x: note.x, y: note.y, text: note.text, placedBy: userId };
+  if (note.radius !== undefined) object.radius = note.radius;
   writeLayout(map, { ...layout, objects: [...objects, object] });
 }
 

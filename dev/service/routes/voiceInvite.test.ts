@@ -55,3 +55,41 @@ describe("voice invites", () => {
     expect([...space.service.store.messages.values()].flat().some((m) => m.custom && "zorved_voice_invite" in m.custom)).toBe(false);
   });
 });
+
+describe("map invites", () => {
+  const ROOM = "z_abcdefghij";
+  const setUp = async () => {
+    space = await startTestSpace();
+    const store = space.service.store;
+    const map = addChannel(store, {
+      orgId: space.orgId,
+      slug: "plaza",
+      kind: "community",
+      mapName: "Plaza",
+      roomLayout: { tiles: [], zones: [{ id: ROOM, name: "Cafe", kind: "room", rects: [[0, 0, 2, 2]] }], objects: [] } as never,
+    });
+    return { store, map, team: await space.as("team"), admin: await space.as("admin") };
+  };
+
+  it("sends a map invite to the room, once per inviter and invitee in 30 seconds", async () => {
+    const { store, map, team, admin } = await setUp();
+    const res = await team.call("POST", INVITE, { orgId: space.orgId, channelId: map.id, inviteeUserId: admin.userId, zoneId: ROOM });
+    expect(res.statusCode).toBe(200);
+    const sent = [...store.messages.values()].flat().filter((m) => m.custom && "zorved_community_invite" in m.custom);
+    expect(sent.map((m) => m.custom!.zorved_community_invite)).toEqual([
+      { orgId: space.orgId, orgName: store.orgs.get(space.orgId)!.name, mapId: map.id, mapName: "Plaza", zoneId: ROOM, zoneName: "Cafe" },
+    ]);
+    expect((await team.call("POST", INVITE, { orgId: space.orgId, channelId: map.id, inviteeUserId: admin.userId, zoneId: ROOM })).statusCode).toBe(429);
+  });
+
+  it("refuses a gone room with 404, and a blocked or outside invitee alike with 403", async () => {
+    const { map, team, admin } = await setUp();
+    const outsider = await space.as("outsider");
+    const send = (invitee: string, zoneId = ROOM) => team.call("POST", INVITE, { orgId: space.orgId, channelId: map.id, inviteeUserId: invitee, zoneId });
+    expect((await send(admin.userId, "z_zzzzzzzzzz")).statusCode).toBe(404);
+    expect((await send(outsider.userId)).statusCode).toBe(403);
+    await admin.call("POST", `/api/orgs/${space.orgId}/blocks`, { userId: team.userId });
+    const refused = await send(admin.userId);
+    expect(refused.statusCode).toBe(403);
+  });
+});

@@ -2,13 +2,32 @@ import type { FastifyInstance } from "fastify";
 import { canSeeChannel } from "../access";
 import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal, sendRefusal } from "../http";
-import { memberOf, newStoredMessage, ulid } from "../store";
+import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../shared/src/room/voiceInvite";
+import { LOBBY_NAME } from "../../../shared/src/community/records";
+import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from "../store";
 import { blocked, insertMessage, type ChatKit } from "./chatKit";
 
 // A voice invite: a direct message from the inviter to the invitee carrying the channel to join.
-// One invite per inviter, invitee and channel a minute.
+// One invite per inviter, invitee and channel a minute. The map form (with a room's `zoneId`) asks
+// someone to a room of a Community map: one per inviter and invitee every 30 seconds.
 
 const REPEAT_MS = 60_000;
+const MAP_REPEAT_MS = 30_000;
+
+function spaceBlocked(store: Store, orgId: string, a: string, b: string): boolean {
+  for (const block of store.blocks.values()) {
+    if (block.orgId !== orgId) continue;
+    if ((block.blockerId === a && block.blockedUserId === b) || (block.blockerId === b && block.blockedUserId === a)) return true;
+  }
+  return false;
+}
+
+function mapRoom(map: StoredChannel, zoneId: string): { id: string; name: string } | null {
+  const layout = map.roomLayout as unknown;
+  const zones = isRecord(layout) && Array.isArray(layout.zones) ? (layout.zones as unknown[]) : [];
+  const zone = zones.find((z) => isRecord(z) && z.kind === "room" && z.id === zoneId);
+  return isRecord(zone) && typeof zone.name === "string" && zone.name !== "" ? { id: zoneId, name: zone.name } : null;
+}
 
 export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store } = ctx;
@@ -27,6 +46,46 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       }
       const inviter = memberOf(store, orgId, user.id);
       if (!inviter) return sendRefusal(reply, 403, { error: "not_a_member" });
+      const zoneId = field("zoneId");
+      if (zoneId !== null) {
+        const map = store.channels.get(channelId);
+        if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt !== null || !canSeeChannel(store, map, inviter)) {
+          return sendRefusal(reply, 404, { error: "map_not_found" });
+        }
+        const room = mapRoom(map, zoneId);
+        if (!room) return sendRefusal(reply, 404, { error: "room_not_found" });
+        // Someone outside the space and someone who blocked the inviter are refused alike.
+        const invitee = memberOf(store, orgId, inviteeId);
+        if (!invitee || blocked(store, user.id, inviteeId) || spaceBlocked(store, orgId, user.id, inviteeId)) return sendChatRefusal(reply, 403, "forbidden", "They can't be invited here.");
+        const key = `map|${user.id}|${inviteeId}`;
+        const now = Date.now();
+        const last = lastSent.get(key);
+        if (last !== undefined && now - last < MAP_REPEAT_MS) return sendRefusal(reply, 429, { error: "rate_limited" });
+        const org = store.orgs.get(orgId);
+        const payload: CommunityInvitePayload = {
+          orgId,
+          orgName: org?.name ?? "",
+          mapId: map.id,
+          mapName: map.mapName || LOBBY_NAME,
+          zoneId: room.id,
+          zoneName: room.name,
+        };
+        if (!isCommunityInvitePayload(payload)) return sendRefusal(reply, 404, { error: "room_not_found" });
+        lastSent.set(key, now);
+        const conversation = kit.openDm(user.id, inviteeId);
+        const message = newStoredMessage({
+          id: ulid(),
+          channel_id: conversation.id,
+          user_id: user.id,
+          text: `Come to ${room.name}`,
+          custom: { zorved_community_invite: payload },
+        });
+        insertMessage(store, message);
+        const chat = kit.requireChannel(reply, conversation.id, user.id);
+        if (!chat) return reply;
+        kit.announce(chat, "message.new", message);
+        return { ok: true };
+      }
       const channel = store.channels.get(channelId);
       if (!channel || channel.orgId !== orgId || channel.kind !== "voice" || channel.archivedAt !== null || !canSeeChannel(store, channel, inviter)) {
         return sendRefusal(reply, 404, { error: "voice_channel_not_found" });

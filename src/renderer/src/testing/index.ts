@@ -9,3 +9,4 @@ export { flat, member, role, rolesAnswer } from "./spaces.fixture";
 export { channel } from "./channels.fixture";
 export { ownedMessage } from "@/lib/chat/records.fixture";
 export { dmCore, fakeCore, fakeRegistry, runCore, setLiveCore, unreadRows, type DmTestCore, type FakeClient, type FakeCore } from "./chatCore.fake";
+export { collectToasts } from "./toasts.fake";

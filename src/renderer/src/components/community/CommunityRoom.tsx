@@ -9,7 +9,8 @@ import type { RoomZone, RoomZoneEntryDenial } from "@shared/room/zones";
 import { CommunityRaiseHandButton, CommunityReactionPicker } from "@/components/community/CallReactionControls";
 import { RoomCanvas } from "@/components/roomCanvas/RoomCanvas";
 import { Button } from "@/components/ui/button";
-import { LockGlyph, XGlyph, glyph } from "@/components/ui/icons";
+import { LockGlyph, PeopleGlyph, XGlyph, glyph } from "@/components/ui/icons";
+import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import { useCommunityReactionSender } from "@/hooks/community/callReactions";
 import { useLayoutSave } from "@/hooks/community/layoutSave";
 import { useSelfSpeaking } from "@/hooks/community/selfSpeaking";
@@ -32,11 +33,13 @@ import {
   redesignNoticeText,
   resolveArrivalWalk,
   ROOM_NOTICE_MS,
+  selfSpotLink,
+  storedMapSize,
   runKnock,
   soundboardBubbles,
   interactPrompt,
 } from "@/lib/community/screen";
-import { COMMUNITY_HINT_TEXT, communityEditAffordance, markCommunityHintDismissed, readCommunityHintDismissed, safeLocalStorage } from "@/lib/community/surface";
+import { COMMUNITY_HINT_TEXT, communityEditAffordance, communityNoteAffordance, markCommunityHintDismissed, readCommunityHintDismissed, safeLocalStorage } from "@/lib/community/surface";
 import { communityJoinMode, communityJoinModePrefs, joinPromptText, QUIET_PILL_TEXT, stepVoiceGate, type CommunityJoinMode, type VoiceGateMemory } from "@/lib/community/voiceGate";
 import { createWaveHistory } from "@/lib/community/gestures";
 import { openExternalUrl } from "@/lib/desktop/externalLinks";
@@ -49,6 +52,11 @@ import { roomObjectKindLabel, roomObjectPromptText, roomObjectSummary } from "@/
 import { prefetchRoomSheets, sheetsForLayout } from "@/lib/room/roomTileset";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
+import { CommunityNoteComposer } from "./CommunityNoteComposer";
+import { CommunityObjectModal, type OpenObjectAction } from "./CommunityObjectModal";
+import { CommunityPeoplePanel } from "./CommunityPeoplePanel";
+import { useRemoveRoomObject, useRoomBoard } from "@/hooks/community/useRoomObjects";
+import { canRemoveRoomObject } from "@/lib/room/roomObjectEdits";
 import { JoinModeMenu } from "./JoinModeMenu";
 import { communityMapEditor } from "./mapEditorSlot";
 import { useOccupantSampler } from "./useOccupantSampler";
@@ -190,10 +198,18 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
     quietAreaId.current = silentZoneId;
     latest.current.reportZone(zoneId, byUser, silentZoneId !== null);
   }, []);
-  const onProximityChange = useCallback<NonNullable<Parameters<typeof RoomCanvas>[0]["onProximityChange"]>>(
-    (self, byUser) => latest.current.reportProximity(self, byUser),
-    [],
+  const selfAt = useRef<{ x: number; y: number } | null>(null);
+  const onProximityChange = useCallback<NonNullable<Parameters<typeof RoomCanvas>[0]["onProximityChange"]>>((self, byUser) => {
+    selfAt.current = { x: self.x, y: self.y };
+    latest.current.reportProximity(self, byUser);
+  }, []);
+  const readSelfAt = useCallback(() => selfAt.current ?? latest.current.readSpawn(), []);
+  const readSpotLink = useCallback(
+    () =>
+      selfSpotLink(readSelfAt(), { orgId: spaceId, mapId }, { desktop: typeof window !== "undefined" && !!window.externalLinks, origin: window.location.origin }),
+    [readSelfAt, spaceId, mapId],
   );
+  const [peopleOpen, setPeopleOpen] = useState(false);
   const handlePortalEnter = useCallback((zone: RoomZone, trigger: "walk" | "interact") => {
     if (zone.kind !== "portal" || !zone.target) return;
     void latest.current.traverse({ mapId: zone.target.mapId, spawnId: zone.target.spawnId ?? null }, trigger);
@@ -229,9 +245,18 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
     [blocked, selfUserId, setRefusal],
   );
 
+  const [opened, setOpened] = useState<OpenObjectAction | null>(null);
+  const [noteTile, setNoteTile] = useState<{ x: number; y: number } | null>(null);
+  useEffect(() => {
+    setOpened(null);
+    setNoteTile(null);
+  }, [mapId]);
+  const board = useRoomBoard(spaceId, mapId, opened?.kind === "board" ? opened.object.id : "", opened?.kind === "board");
+  const removeObject = useRemoveRoomObject(spaceId, mapId);
   const handleObjectActivate = useCallback((object: RoomObject) => {
     const outcome = objectActivation(object);
     if (outcome.kind === "error") toast.error(outcome.text);
+    if (outcome.kind === "open") setOpened(outcome.action);
     if (outcome.kind !== "external") return;
     void openExternalUrl(outcome.url).then((result) => {
       if (!result.ok) toast.error(externalOpenFailure(result.why, outcome.label, outcome.host));
@@ -335,9 +360,50 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   const onLobby = session.onLobby;
   const multiMap = session.maps.length > 1;
 
+  const noteAffordance = communityNoteAffordance({ canEditLayout, canPlaceNotes: placeNotes });
+  const mapSize = storedMapSize(layout);
+  const openNoteComposer = () => {
+    const at = readSelfAt();
+    if (at) setNoteTile({ x: Math.floor(at.x), y: Math.floor(at.y) });
+  };
+  const openedRemovable =
+    opened !== null && canRemoveRoomObject({ object: opened.object, selfUserId, canEditLayout, canPlaceNotes: placeNotes });
+
   const zonePill = selfZoneName ? <span className={PASSIVE_PILL}>In {selfZoneName}</span> : null;
   const surfaceControls = (
     <div className="flex items-center gap-1">
+      <Popover open={peopleOpen} onOpenChange={setPeopleOpen}>
+        <PopoverTrigger asChild>
+          <Button variant="ghost" size="icon" title="People on this map" aria-label="People on this map" aria-pressed={peopleOpen}>
+            <PeopleGlyph />
+          </Button>
+        </PopoverTrigger>
+        <PopoverContent align="end" className="w-auto">
+          <CommunityPeoplePanel
+            orgId={spaceId}
+            selfUserId={selfUserId}
+            selfName={store.currentUser?.displayName || "you"}
+            selfSpeaking={speaking}
+            selfAvailability={session.availability}
+            transport={session.transport}
+            readSelfAt={readSelfAt}
+            selfSpotLink={readSpotLink}
+            mapName={session.map?.name ?? null}
+            mapId={session.map?.id ?? null}
+            selfZoneId={session.selfZoneId}
+            zones={zones}
+            onLocate={hasControls ? (id) => controls.current?.locate(id) : undefined}
+            onWalkTo={hasControls ? (id) => void controls.current?.walkTo(id) : undefined}
+            onFollow={hasControls ? (id) => (followed === id ? controls.current?.stopFollowing() : controls.current?.follow(id)) : undefined}
+            followingUserId={followed}
+          />
+        </PopoverContent>
+      </Popover>
+      {noteAffordance === "note" ? (
+        <Button variant="ghost" size="sm" title="Pin a note where you are standing" onClick={openNoteComposer}>
+          Leave a note
+        </Button>
+      ) : null}
       {affordance === "edit" ? (
         <Button variant="ghost" size="icon" title="Design rooms" aria-label="Design rooms" onClick={() => setEditorOpen(true)}>
           <PencilGlyph />
@@ -509,6 +575,23 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
             </div>
           ) : null}
         </div>
+
+        {opened ? (
+          <CommunityObjectModal
+            action={opened}
+            board={opened.kind === "board" ? { pins: board.data, loading: board.isPending, failed: board.isError, retry: () => void board.refetch() } : null}
+            onClose={() => setOpened(null)}
+            onRemove={
+              openedRemovable
+                ? () => removeObject.mutate(opened.object.id, { onSuccess: () => setOpened(null), onError: (error) => toast.error(error.message || "Couldn't take that down") })
+                : undefined
+            }
+            removePending={removeObject.isPending}
+          />
+        ) : null}
+        {noteTile && mapSize ? (
+          <CommunityNoteComposer key={`${noteTile.x},${noteTile.y}`} orgId={spaceId} mapId={mapId} mapWidth={mapSize.width} mapHeight={mapSize.height} tile={noteTile} onClose={() => setNoteTile(null)} />
+        ) : null}
 
         <div
           aria-hidden="true"

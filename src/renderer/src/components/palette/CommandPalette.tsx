@@ -15,8 +15,7 @@ import {
 } from "@/components/ui/command";
 import type { Channel } from "@/lib/channels/channel";
 import { paletteGroups, type PaletteAction, type PaletteEntry } from "@/lib/palette/entries";
-import { peopleToGoTo, roomsToGoTo } from "@/lib/palette/mapTargets";
-import { namedZones } from "@/lib/community/zones";
+import { peopleToGoTo, roomsToGoTo } from "@/lib/communityPeople/roster";
 import type { Org } from "@/lib/spaces/members";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCommunitySessionContext } from "@/hooks/community/session";
@@ -93,7 +92,7 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
     communityOnScreen: store.communityActive ? store.communityChannelId : null,
     otherMaps: onMap ? (session?.maps ?? []).filter((map) => map.id !== session?.map?.id) : [],
     people: controls && positions ? peopleToGoTo(positions, store.viewerId, names, blocked) : [],
-    rooms: controls && session ? roomsToGoTo(namedZones(session.zones), session.selfZoneId ?? null) : [],
+    rooms: controls && session ? roomsToGoTo(session.zones, session.selfZoneId ?? null) : [],
     messages: messageSearch.results,
     forumPosts,
     forumsSearchable,

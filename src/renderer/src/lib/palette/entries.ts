@@ -3,7 +3,7 @@
 // this and performs the actions.
 import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
-import type { PersonTarget, RoomTarget } from "./mapTargets";
+import type { PersonTarget, RoomTarget } from "@/lib/communityPeople/roster";
 import { relativeTime } from "./relativeTime";
 
 export const MESSAGE_SEARCH_MIN = 3;

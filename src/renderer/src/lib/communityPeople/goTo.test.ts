@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { byName, largestRect, peopleToGoTo, roomsToGoTo } from "./mapTargets";
+import { byName, largestRect, peopleToGoTo, roomsToGoTo } from "./roster";
 
 describe("map targets", () => {
   it("sorts names without regard to case or accents, ties by user id, and leaves out the viewer and the blocked", () => {
@@ -27,11 +27,11 @@ describe("map targets", () => {
   it("walks to the centre of a room's largest rectangle, never to other kinds or the room the user is in", () => {
     const rooms = roomsToGoTo(
       [
-        { id: "lib", name: "Library", kind: "room", rects: [{ x: 2, y: 3, w: 5, h: 4 }] },
-        { id: "hall", name: "hall", kind: "room", rects: [{ x: 0, y: 0, w: 2, h: 2 }, { x: 10, y: 10, w: 3, h: 3 }] },
-        { id: "here", name: "Here", kind: "room", rects: [{ x: 0, y: 0, w: 4, h: 4 }] },
-        { id: "dock", name: "Dock", kind: "landing", rects: [{ x: 0, y: 0, w: 4, h: 4 }] },
-        { id: "flat", name: "Flat", kind: "room", rects: [{ x: 0, y: 0, w: 4, h: 0 }] },
+        { id: "lib", name: "Library", kind: "room", rects: [[2, 3, 5, 4] as const] },
+        { id: "hall", name: "hall", kind: "room", rects: [[0, 0, 2, 2] as const, [10, 10, 3, 3] as const] },
+        { id: "here", name: "Here", kind: "room", rects: [[0, 0, 4, 4] as const] },
+        { id: "dock", name: "Dock", kind: "landing", rects: [[0, 0, 4, 4] as const] },
+        { id: "flat", name: "Flat", kind: "room", rects: [[0, 0, 4, 0] as const] },
       ],
       "here",
     );
@@ -42,7 +42,7 @@ describe("map targets", () => {
   });
 
   it("keeps the first of rectangles of equal area", () => {
-    expect(largestRect([{ x: 1, y: 1, w: 2, h: 3 }, { x: 9, y: 9, w: 3, h: 2 }])).toEqual({ x: 1, y: 1, w: 2, h: 3 });
+    expect(largestRect([[1, 1, 2, 3] as const, [9, 9, 3, 2] as const])).toEqual([1, 1, 2, 3]);
     expect(largestRect([])).toBeNull();
   });
 });
