@@ -159,3 +159,16 @@ export function revealZone(camera: EditorCamera, view: EditorCameraView, zone: R
   const [x, y, w, h] = first;
   return seekToRoom(camera, view, (x + w / 2) * TILE_SIZE, (y + h / 2) * TILE_SIZE);
 }
+
+export interface EditorZoomState {
+  zoom: number;
+  canZoomOut: boolean;
+  canZoomIn: boolean;
+  fitted: boolean;
+}
+
+/** What the zoom control shows for this camera. */
+export function editorZoomState(camera: EditorCamera, viewport: Size, roomPx: Size): EditorZoomState {
+  const view = editorCameraView(camera, viewport, roomPx);
+  return { zoom: view.zoom, canZoomOut: view.zoom > minRoomZoom(viewport, roomPx), canZoomIn: view.zoom < MAX_ROOM_ZOOM, fitted: isFitMode(camera) };
+}
