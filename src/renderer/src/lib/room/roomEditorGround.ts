@@ -3,7 +3,7 @@
 // which cells a write changed, so a stroke re-cuts only the chunks over them.
 import type { LayoutCell, RoomLayout } from "@shared/room/layout";
 import type { TileRange } from "./roomCamera";
-import { chunkForFrame, type ChunkTally, type GroundChunk, type RoomChunkCache } from "./roomChunks";
+import { drawGroundChunks, type ChunkTally, type RoomChunkCache } from "./roomChunks";
 import type { RoomDrawContext } from "./roomDraw";
 import { TILE_SIZE } from "./roomMap";
 import { blitChunkRect } from "./roomRender";
@@ -77,9 +77,7 @@ export function paintEditorGroundChunk(raw: RoomDrawContext, ground: EditorGroun
 }
 
 /** Each device edge rounded on its own, so neighbouring chunks share an edge exactly. */
-export function blitEditorChunk(ctx: RoomDrawContext, chunk: GroundChunk, x0: number, y0: number, x1: number, y1: number, camScale: number, camTx: number, camTy: number): void {
-  blitChunkRect(ctx, chunk, x0, y0, x1, y1, camScale, camTx, camTy);
-}
+export const blitEditorChunk = blitChunkRect;
 
 export function drawEditorGroundChunked(
   ctx: RoomDrawContext,
@@ -92,39 +90,7 @@ export function drawEditorGroundChunked(
   camTx: number,
   camTy: number,
 ): ChunkTally {
-  const tally: ChunkTally = { baked: 0, pending: 0 };
-  if (!(span > 0) || !(scale > 0) || !(camScale > 0) || !(ground.width > 0) || !(ground.height > 0)) return tally;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  const cx0 = Math.floor(Math.max(0, visible.x0) / span);
-  const cx1 = Math.floor(Math.min(ground.width - 1, visible.x1) / span);
-  const cy0 = Math.floor(Math.max(0, visible.y0) / span);
-  const cy1 = Math.floor(Math.min(ground.height - 1, visible.y1) / span);
-  for (let cy = cy0; cy <= cy1; cy++) {
-    for (let cx = cx0; cx <= cx1; cx++) {
-      const chunk = chunkForFrame(cache, tally, span, cx, cy, ground.width, ground.height, scale, ground, paintEditorGroundChunk);
-      if (chunk) {
-        blitEditorChunk(ctx, chunk, chunk.x, chunk.y, chunk.x + chunk.width, chunk.y + chunk.height, camScale, camTx, camTy);
-        continue;
-      }
-      const tx0 = cx * span;
-      const ty0 = cy * span;
-      const tx1 = Math.min(ground.width, tx0 + span);
-      const ty1 = Math.min(ground.height, ty0 + span);
-      const x0 = tx0 * TILE_SIZE;
-      const y0 = ty0 * TILE_SIZE;
-      const x1 = tx1 * TILE_SIZE;
-      const y1 = ty1 * TILE_SIZE;
-      const left = Math.round(x0 * camScale + camTx);
-      const top = Math.round(y0 * camScale + camTy);
-      ctx.fillStyle = EDITOR_BACKDROP;
-      ctx.fillRect(left, top, Math.round(x1 * camScale + camTx) - left, Math.round(y1 * camScale + camTy) - top);
-      for (const old of cache.overlapping(tx0, ty0, tx1, ty1)) {
-        blitEditorChunk(ctx, old, Math.max(x0, old.x), Math.max(y0, old.y), Math.min(x1, old.x + old.width), Math.min(y1, old.y + old.height), camScale, camTx, camTy);
-      }
-    }
-  }
-  ctx.setTransform(camScale, 0, 0, camScale, camTx, camTy);
-  return tally;
+  return drawGroundChunks(ctx, cache, ground, paintEditorGroundChunk, ground.width, ground.height, EDITOR_BACKDROP, visible, span, scale, camScale, camTx, camTy);
 }
 
 /** Equal when the same value, or layer lists of one length with the same refs in order. */
