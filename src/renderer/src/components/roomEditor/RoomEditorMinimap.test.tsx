@@ -59,6 +59,17 @@ describe("RoomEditorMinimap", () => {
     expect(panel.calls.filter((c) => c.op === "drawImage")).toHaveLength(1);
   });
 
+  it("keeps its bake timer through camera moves", () => {
+    const layout = layoutOf("builder:1,7");
+    const props = { layout, tilesets: sheets, dpr: 1, occupants: [], onSeek: vi.fn(), createBakeCanvas: bakeCanvas, contextOf: () => panel };
+    const { rerender } = render(<RoomEditorMinimap {...props} geometry={geometry} view={view} />);
+    act(() => vi.advanceTimersByTime(200));
+    const moved = editorCameraView({ zoom: 1, x: 300, y: 100 }, viewport, roomPxOf(room));
+    rerender(<RoomEditorMinimap {...props} geometry={minimapLayout(room)} view={moved} />);
+    act(() => vi.advanceTimersByTime(50));
+    expect(bakeCount()).toBe(1);
+  });
+
   it("shows the backdrop and the camera's box before the first bake", () => {
     mount(layoutOf("builder:1,7"));
     expect(panel.calls.find((c) => c.op === "fillRect")).toMatchObject({ fill: "#0a0a0a", args: [0, 0, 208, 156] });

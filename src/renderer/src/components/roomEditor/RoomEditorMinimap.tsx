@@ -37,17 +37,21 @@ export function RoomEditorMinimap({ layout, tilesets, geometry, view, dpr, occup
   // The bake reads the newest layout when its timer fires, not the one that started it.
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+  // The canvas derives the geometry each render; only its size restarts the timer.
+  const geometryRef = useRef(geometry);
+  geometryRef.current = geometry;
   const tiles = layout.tiles;
+  const { bakeWidth, bakeHeight } = geometry;
 
   useEffect(() => {
-    if (!(geometry.bakeWidth > 0) || !(geometry.bakeHeight > 0)) return;
+    if (!(bakeWidth > 0) || !(bakeHeight > 0)) return;
     const timer = setTimeout(() => {
       bakeRef.current ??= createBakeCanvas();
       const surface = bakeRef.current;
-      if (surface && bakeMinimap(surface, layoutRef.current, tilesets, geometry)) setGeneration((n) => n + 1);
+      if (surface && bakeMinimap(surface, layoutRef.current, tilesets, geometryRef.current)) setGeneration((n) => n + 1);
     }, MINIMAP_BAKE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [tiles, tilesets, geometry, createBakeCanvas]);
+  }, [tiles, tilesets, bakeWidth, bakeHeight, createBakeCanvas]);
 
   const zones = layout.zones as readonly RoomZone[] | undefined;
   useEffect(() => {

@@ -50,7 +50,7 @@ export type EditorGesturePreview =
   | { kind: "area"; tool: "fill" | "erase" | "select"; rect: TileRect; outline: boolean }
   | { kind: "selection-move"; dx: number; dy: number };
 
-/** The paint tool's hover: the piece's painted cells (or the one brush cell) and whether the press would be refused. */
+/** The paint tool's hover: the piece's painted cells (or the one brush cell; none for the eraser) and whether the press would be refused. */
 export interface EditorHoverGhost {
   tile: { x: number; y: number };
   origin: { x: number; y: number };
