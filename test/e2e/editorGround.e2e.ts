@@ -28,13 +28,14 @@ test("a 128 by 96 map shows whole at 0.25 and fills the view at 4, with no seam 
 
   const far = await call(page)("settle", { width: 1920, height: 1080, dpr: 1, zoom: 0.25, scrollX: 0, scrollY: 0 });
   expect(far.mapBox).toEqual([(1920 - 1024) / 2, (1080 - 768) / 2, 1024, 768]);
-  expect(far.seamBackdrop).toBe(0);
+  expect(far.seamGaps).toBe(0);
+  expect(far.blitCount).toBeGreaterThan(0);
   expect(Math.max(...far.baked)).toBeLessThanOrEqual(4);
   await page.screenshot({ path: test.info().outputPath("zoom-0.25.png") });
 
   const near = await call(page)("settle", { width: 1920, height: 1080, dpr: 1, zoom: 4, scrollX: 5000, scrollY: 3000 });
   expect(near.mapBox).toEqual([0, 0, 1920, 1080]);
-  expect(near.seamBackdrop).toBe(0);
+  expect(near.seamGaps).toBe(0);
   expect(near.baked.at(-1)).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath("zoom-4.png") });
 });

@@ -1,6 +1,6 @@
 // A page of the real editor drawing modules for the browser flow and the benchmark: a generated
 // layout with the generated sheets, the editor's frame pass on a real canvas over real chunk
-// surfaces, and the minimap's bake and display pass; it reports frames, times and seam pixels.
+// surfaces, and the minimap's bake and display pass; it reports frames, times and where chunk images were drawn.
 import { FramePassHost } from "./host";
 
 declare global {

@@ -23,8 +23,10 @@ export interface SettleReport {
   ms: number;
   baked: number[];
   backing: [number, number];
-  /** Map pixels on chunk seams that show the backdrop. */
-  seamBackdrop: number;
+  /** Chunk edges inside the map that no neighbouring chunk's drawn edge meets exactly. */
+  seamGaps: number;
+  /** Chunk images drawn. */
+  blitCount: number;
   /** The map's device rectangle on the canvas. */
   mapBox: [number, number, number, number];
 }
@@ -39,8 +41,21 @@ export class FramePassHost {
   private pass: EditorFramePass;
   private scene: EditorFrameScene | null = null;
 
+  /** Device rectangles of the chunk images the last settle drew, read from the calls themselves. */
+  private blits: Array<[number, number, number, number]> = [];
+
   constructor(private readonly stage: HTMLCanvasElement) {
     this.ctx = stage.getContext("2d")!;
+    const draw = this.ctx.drawImage.bind(this.ctx) as (...args: unknown[]) => void;
+    (this.ctx as { drawImage: unknown }).drawImage = (...args: unknown[]) => {
+      const source = args[0];
+      if ((source instanceof HTMLCanvasElement || source instanceof OffscreenCanvas) && args.length >= 5) {
+        const [dx, dy, dw, dh] = (args.length === 9 ? args.slice(5) : args.slice(1, 5)) as number[];
+        const m = this.ctx.getTransform();
+        this.blits.push([m.a * dx! + m.e, m.d * dy! + m.f, m.a * dw!, m.d * dh!]);
+      }
+      draw(...args);
+    };
     this.pass = new EditorFramePass(new RoomChunkCache(), immediate, () => undefined);
   }
 
@@ -85,6 +100,7 @@ export class FramePassHost {
   /** Frames until none is asked for; time includes reading a pixel back so drawing is done. */
   settle(v: EditorView, fresh = true): SettleReport {
     if (fresh) this.pass.cache.clear();
+    this.blits = [];
     const scene = this.sceneFor(v);
     this.scene = scene;
     const baked: number[] = [];
@@ -114,31 +130,22 @@ export class FramePassHost {
     return cut;
   }
 
-  private seams(scene: EditorFrameScene): { seamBackdrop: number; mapBox: [number, number, number, number] } {
+  private seams(scene: EditorFrameScene): { seamGaps: number; blitCount: number; mapBox: [number, number, number, number] } {
     const { view, deviceScale: ds } = scene;
     const room = { width: this.layout.tiles[0]?.length ?? 0, height: this.layout.tiles.length };
-    const span = view.zoom <= 1 ? 16 : view.zoom <= 2 ? 8 : 4;
     const left = Math.max(0, Math.round(view.originX * ds));
     const top = Math.max(0, Math.round(view.originY * ds));
     const right = Math.min(this.stage.width, Math.round((view.originX + room.width * TILE_SIZE * view.zoom) * ds));
     const bottom = Math.min(this.stage.height, Math.round((view.originY + room.height * TILE_SIZE * view.zoom) * ds));
-    const image = this.ctx.getImageData(0, 0, this.stage.width, this.stage.height).data;
-    const isBackdrop = (x: number, y: number) => {
-      const i = (y * this.stage.width + x) * 4;
-      return image[i] === 10 && image[i + 1] === 10 && image[i + 2] === 10;
-    };
-    let found = 0;
-    for (let cx = span; cx < room.width; cx += span) {
-      const x = Math.round((view.originX + cx * TILE_SIZE * view.zoom) * ds);
-      if (x < left || x >= right) continue;
-      for (const col of [x - 1, x]) for (let y = top; y < bottom; y++) if (isBackdrop(col, y)) found += 1;
+    // Each drawn chunk whose right or bottom edge lies inside the map must meet a chunk starting exactly there.
+    const key = (x: number, y: number) => `${x},${y}`;
+    const starts = new Set(this.blits.map(([x, y]) => key(x, y)));
+    let gaps = 0;
+    for (const [x, y, w, h] of this.blits) {
+      if (x + w < right && x + w > left && !starts.has(key(x + w, y))) gaps += 1;
+      if (y + h < bottom && y + h > top && !starts.has(key(x, y + h))) gaps += 1;
     }
-    for (let cy = span; cy < room.height; cy += span) {
-      const y = Math.round((view.originY + cy * TILE_SIZE * view.zoom) * ds);
-      if (y < top || y >= bottom) continue;
-      for (const row of [y - 1, y]) for (let x = left; x < right; x++) if (isBackdrop(x, row)) found += 1;
-    }
-    return { seamBackdrop: found, mapBox: [left, top, right - left, bottom - top] };
+    return { seamGaps: gaps, blitCount: this.blits.length, mapBox: [left, top, right - left, bottom - top] };
   }
 
   /** Milliseconds of `runs` minimap bakes and of `runs` display passes. */
