@@ -220,8 +220,60 @@ export function chunkForFrame<S>(
 
 /**
  * The ground of the chunks `visible` touches, under the identity transform; `camScale`, `camTx`
- * and `camTy` must be the camera transform `ctx` carries, which is written back at the end.
+ * and `camTy` must be the camera transform `ctx` carries, which is written back at the end. A
+ * square with no chunk shows `emptyFill` under any overlapping chunk of another span.
  */
+export function drawGroundChunks<S>(
+  ctx: RoomDrawContext,
+  cache: RoomChunkCache,
+  source: S,
+  paint: ChunkPainter<S>,
+  roomWidth: number,
+  roomHeight: number,
+  emptyFill: string,
+  visible: TileRange,
+  span: number,
+  scale: number,
+  camScale: number,
+  camTx: number,
+  camTy: number,
+): ChunkTally {
+  const tally: ChunkTally = { baked: 0, pending: 0 };
+  if (!(span > 0) || !(scale > 0) || !(camScale > 0) || !(roomWidth > 0) || !(roomHeight > 0)) return tally;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  const cx0 = Math.floor(Math.max(0, visible.x0) / span);
+  const cx1 = Math.floor(Math.min(roomWidth - 1, visible.x1) / span);
+  const cy0 = Math.floor(Math.max(0, visible.y0) / span);
+  const cy1 = Math.floor(Math.min(roomHeight - 1, visible.y1) / span);
+  for (let cy = cy0; cy <= cy1; cy++) {
+    for (let cx = cx0; cx <= cx1; cx++) {
+      const chunk = chunkForFrame(cache, tally, span, cx, cy, roomWidth, roomHeight, scale, source, paint);
+      if (chunk) {
+        blitChunkRect(ctx, chunk, chunk.x, chunk.y, chunk.x + chunk.width, chunk.y + chunk.height, camScale, camTx, camTy);
+        continue;
+      }
+      const tx0 = cx * span;
+      const ty0 = cy * span;
+      const tx1 = Math.min(roomWidth, tx0 + span);
+      const ty1 = Math.min(roomHeight, ty0 + span);
+      const x0 = tx0 * TILE_SIZE;
+      const y0 = ty0 * TILE_SIZE;
+      const x1 = tx1 * TILE_SIZE;
+      const y1 = ty1 * TILE_SIZE;
+      const left = Math.round(x0 * camScale + camTx);
+      const top = Math.round(y0 * camScale + camTy);
+      ctx.fillStyle = emptyFill;
+      ctx.fillRect(left, top, Math.round(x1 * camScale + camTx) - left, Math.round(y1 * camScale + camTy) - top);
+      for (const old of cache.overlapping(tx0, ty0, tx1, ty1)) {
+        blitChunkRect(ctx, old, Math.max(x0, old.x), Math.max(y0, old.y), Math.min(x1, old.x + old.width), Math.min(y1, old.y + old.height), camScale, camTx, camTy);
+      }
+    }
+  }
+  ctx.setTransform(camScale, 0, 0, camScale, camTx, camTy);
+  return tally;
+}
+
+/** The play canvas's ground: squares with no chunk show the void. */
 export function drawRoomGroundChunked(
   ctx: RoomDrawContext,
   room: BakedRoom,
@@ -233,36 +285,5 @@ export function drawRoomGroundChunked(
   camTx: number,
   camTy: number,
 ): void {
-  if (!(span > 0) || !(scale > 0) || !(camScale > 0) || !(room.width > 0) || !(room.height > 0)) return;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  const cx0 = Math.floor(Math.max(0, visible.x0) / span);
-  const cx1 = Math.floor(Math.min(room.width - 1, visible.x1) / span);
-  const cy0 = Math.floor(Math.max(0, visible.y0) / span);
-  const cy1 = Math.floor(Math.min(room.height - 1, visible.y1) / span);
-  for (let cy = cy0; cy <= cy1; cy++) {
-    for (let cx = cx0; cx <= cx1; cx++) {
-      let chunk = cache.get(span, cx, cy);
-      if (!chunk || chunk.scale !== scale) chunk = cache.bake(span, cx, cy, room.width, room.height, scale, room, paintGroundChunk) ?? chunk;
-      if (chunk) {
-        blitChunkRect(ctx, chunk, chunk.x, chunk.y, chunk.x + chunk.width, chunk.y + chunk.height, camScale, camTx, camTy);
-        continue;
-      }
-      const tx0 = cx * span;
-      const ty0 = cy * span;
-      const tx1 = Math.min(room.width, tx0 + span);
-      const ty1 = Math.min(room.height, ty0 + span);
-      const x0 = tx0 * TILE_SIZE;
-      const y0 = ty0 * TILE_SIZE;
-      const x1 = tx1 * TILE_SIZE;
-      const y1 = ty1 * TILE_SIZE;
-      const left = Math.round(x0 * camScale + camTx);
-      const top = Math.round(y0 * camScale + camTy);
-      ctx.fillStyle = VOID_FILL;
-      ctx.fillRect(left, top, Math.round(x1 * camScale + camTx) - left, Math.round(y1 * camScale + camTy) - top);
-      for (const old of cache.overlapping(tx0, ty0, tx1, ty1)) {
-        blitChunkRect(ctx, old, Math.max(x0, old.x), Math.max(y0, old.y), Math.min(x1, old.x + old.width), Math.min(y1, old.y + old.height), camScale, camTx, camTy);
-      }
-    }
-  }
-  ctx.setTransform(camScale, 0, 0, camScale, camTx, camTy);
+  drawGroundChunks(ctx, cache, room, paintGroundChunk, room.width, room.height, VOID_FILL, visible, span, scale, camScale, camTx, camTy);
 }
