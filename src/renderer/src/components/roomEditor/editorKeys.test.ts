@@ -66,9 +66,9 @@ describe("EditorKeyState", () => {
     const host = { pointerOverMap: () => overMap, panning: () => false, setSpaceHeld: vi.fn(), zoomBy: vi.fn(), resetZoom: vi.fn() };
     return { keys: new EditorKeyState(host), host };
   }
-  function key(target: EventTarget, key: string, extra: Partial<KeyboardEvent> = {}) {
+  function key(target: EventTarget, key: string, extra: { ctrlKey?: boolean } = {}) {
     const preventDefault = vi.fn();
-    return { key, code: key === " " ? "Space" : "", metaKey: false, ctrlKey: false, altKey: false, repeat: false, target, preventDefault, ...extra };
+    return { key, code: key === " " ? "Space" : "", metaKey: false, ctrlKey: false, altKey: false, repeat: false, target, ...extra, preventDefault };
   }
 
   it("arms the pan on a clicked button over the map and keeps the release from pressing it", () => {
