@@ -1,41 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { clampCameraScroll } from "@/lib/room/roomCamera";
-import { clampZoom, fitZoom, minRoomZoom, scaleZoom, ZOOM_STEP_FACTOR, type Size } from "@/lib/room/roomZoom";
-import { EditorCameraInput, type EditorCameraModel, type EditorCameraState } from "./editorCameraInput";
-
-// A small centred-content camera, the model the writer is wired to.
-const model: EditorCameraModel = {
-  layout({ viewport, roomPx, zoom, scrollX, scrollY }) {
-    const z = zoom > 0 ? zoom : 1;
-    const contentWidth = roomPx.width * z;
-    const contentHeight = roomPx.height * z;
-    const sx = clampCameraScroll(scrollX, contentWidth, viewport.width);
-    const sy = clampCameraScroll(scrollY, contentHeight, viewport.height);
-    const leadX = Math.max(0, (viewport.width - contentWidth) / 2);
-    const leadY = Math.max(0, (viewport.height - contentHeight) / 2);
-    return {
-      zoom: z,
-      viewportWidth: viewport.width,
-      viewportHeight: viewport.height,
-      contentWidth,
-      contentHeight,
-      scrollX: sx,
-      scrollY: sy,
-      maxScrollX: Math.max(0, contentWidth - viewport.width),
-      maxScrollY: Math.max(0, contentHeight - viewport.height),
-      originX: leadX - sx,
-      originY: leadY - sy,
-    };
-  },
-  scaleZoom: (zoom, factor, viewport, roomPx) => scaleZoom(zoom, factor, 4, minRoomZoom(viewport, roomPx)),
-  isFitZoom: (zoom, fit) => Math.abs(zoom - fit) <= Math.abs(fit) * 1e-6,
-};
+import { minRoomZoom, ZOOM_STEP_FACTOR, type Size } from "@/lib/room/roomZoom";
+import { EditorCameraInput, type EditorCameraState } from "./editorCameraInput";
+import { geometry, model } from "./editorCamera.fixture";
 
 function setup(roomPx: Size = { width: 64 * 32, height: 48 * 32 }, viewport: Size = { width: 800, height: 600 }) {
   const written = vi.fn<(c: EditorCameraState) => void>();
   const cam = new EditorCameraInput(model, { written, setPanning: vi.fn() });
-  const floor = minRoomZoom(viewport, roomPx);
-  cam.sync({ x: 0, y: 0 }, { viewport, roomPx, fitZoom: clampZoom(Math.min(1, fitZoom(viewport, roomPx, 4, floor)), 4, floor) });
+  cam.sync({ x: 0, y: 0 }, { viewport, roomPx, fitZoom: geometry.fitZoom(viewport, roomPx) });
   return { cam, written };
 }
 
