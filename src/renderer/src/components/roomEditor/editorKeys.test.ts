@@ -120,6 +120,15 @@ describe("EditorKeyState", () => {
     expect(host.resetZoom).toHaveBeenCalledTimes(1);
   });
 
+  it("leaves zoom keys to a popover dialog placed outside the editor", () => {
+    mount(`<div ${EDITOR_DIALOG_ATTR}></div><div role="dialog"><button id="w">Apply</button></div>`);
+    const { keys, host } = setup(true);
+    const minus = key(byId("w"), "-");
+    keys.keyDown(minus);
+    expect(host.zoomBy).not.toHaveBeenCalled();
+    expect(minus.preventDefault).not.toHaveBeenCalled();
+  });
+
   it("ends an armed Space on a Meta key-up or a blur", () => {
     mount(`<div id="map"></div>`);
     for (const end of ["meta", "blur"] as const) {
