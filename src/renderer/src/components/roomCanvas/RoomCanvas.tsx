@@ -15,7 +15,7 @@ import { bakeRoom, type BakedRoom } from "@/lib/room/roomRender";
 import { boundRoomSpeechDraft, roomSpeechRemaining, speechDurationMs, speechToSend } from "@/lib/room/roomSpeech";
 import { sheetsForLayout, useTilesetState, type LoadedSheet, type TilesetMap } from "@/lib/room/roomTileset";
 import { SHEET_WAIT_CAP_MS } from "@/lib/room/roomTransitions";
-import { clampZoom, firstOpenZoom, fitZoom, MAX_ROOM_ZOOM, minRoomZoom, roomCanvasMetrics, viewportBackingScale, ZOOM_STEP_FACTOR, type Size } from "@/lib/room/roomZoom";
+import { clampZoom, firstOpenZoom, fitZoom, MAX_ROOM_ZOOM, minRoomZoom, roomCanvasMetrics, viewportBackingScale, ZOOM_STEP_FACTOR } from "@/lib/room/roomZoom";
 import type { PresenceTransport } from "@/lib/presence/roomTransport";
 import type { RoomCameraControls } from "@/hooks/community/session";
 import { useAppStore } from "@/store/app";
@@ -26,6 +26,7 @@ import type { RoomZone, ZonedLayout } from "@shared/room/zones";
 import type { RoomObject } from "@shared/room/objects";
 import { UserProfilePopover } from "@/components/people/UserProfilePopover";
 import { handleMapKeyDown, handleMapKeyUp, type MapKeyHost } from "./canvasKeys";
+import { useClientSize, useDevicePixelRatio } from "./canvasDisplay";
 import { CanvasGestures, type PointerLike } from "./canvasGestures";
 import { CanvasPointer, type ProfileTarget } from "./canvasPointer";
 import type { ReportCallbacks } from "./canvasReports";
@@ -76,34 +77,6 @@ function uniqueSheets(applied: RoomLayout, pending: RoomLayout | null): string[]
   return list;
 }
 
-function useDevicePixelRatio(): number {
-  const read = () => (typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
-  const [ratio, setRatio] = useState(read);
-  useEffect(() => {
-    if (typeof window === "undefined") return;
-    let query: MediaQueryList | null = null;
-    let queried = 0;
-    const listen = () => {
-      query?.removeEventListener("change", update);
-      queried = read();
-      query = typeof window.matchMedia === "function" ? window.matchMedia(`(resolution: ${queried}dppx)`) : null;
-      query?.addEventListener("change", update);
-    };
-    function update() {
-      const next = read();
-      setRatio((prev) => (prev === next ? prev : next));
-      if (next !== queried) listen();
-    }
-    listen();
-    window.addEventListener("resize", update);
-    return () => {
-      query?.removeEventListener("change", update);
-      window.removeEventListener("resize", update);
-    };
-  }, []);
-  return ratio;
-}
-
 const pointerOf = (e: ReactPointerEvent): PointerLike => ({
   pointerId: e.pointerId,
   pointerType: e.pointerType,
@@ -119,11 +92,11 @@ export function RoomCanvas(props: RoomCanvasProps) {
   const analytics = useAnalyticsClient();
   const [applied, setApplied] = useState<RoomLayout>(incoming);
   const [focusZoom, setFocusZoom] = useState<number | null>(null);
-  const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
   const [sheetWaitOver, setSheetWaitOver] = useState(false);
   const ratio = useDevicePixelRatio();
   const wrapperRef = useRef<HTMLDivElement>(null);
   const stageRef = useRef<HTMLDivElement>(null);
+  const viewport = useClientSize(stageRef);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const ctxRef = useRef<MapContext | null>(null);
 
@@ -290,21 +263,6 @@ export function RoomCanvas(props: RoomCanvasProps) {
   core.scene.bakeScale = bakeScale;
   core.scene.span = chunkSpanForZoom(dprScale > 0 ? bakeScale / dprScale : bakeScale);
 
-  // Measuring.
-  useLayoutEffect(() => {
-    const stage = stageRef.current;
-    if (!stage) return;
-    const measure = () => {
-      const width = stage.clientWidth;
-      const height = stage.clientHeight;
-      setViewport((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(stage);
-    return () => observer.disconnect();
-  }, []);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
