@@ -24,7 +24,8 @@ test("the worklet at 48 kHz turns an oscillator into a processed track that is n
     listener.createMediaStreamSource(new MediaStream([processed])).connect(analyser);
     const samples = new Float32Array(analyser.fftSize);
     let peak = 0;
-    for (let i = 0; i < 40 && peak === 0; i++) {
+    // The track fades in, so keep reading until the tone is clearly through (or two seconds pass).
+    for (let i = 0; i < 40 && peak <= 0.01; i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       analyser.getFloatTimeDomainData(samples);
       for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
