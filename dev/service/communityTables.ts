@@ -37,20 +37,67 @@ function workshopLayout(): RoomLayout {
   return { tiles: floor(12, 8), zones, rev: 1 };
 }
 
-export function addCommunity(store: Store, orgId: string, createdBy: string | null, slug = "community"): SeededCommunity {
-  const lobby = addChannel(store, { orgId, slug, kind: "community", createdBy, communityLobbyId: null, mapName: null, position: 0, roomLayout: null });
-  const workshop = addChannel(store, {
-    orgId,
-    slug: `${slug}-workshop`,
+export type DefaultSideMap = "workshop" | "garden";
+
+export const DEFAULT_SIDE_MAPS: readonly { which: DefaultSideMap; name: string; position: number }[] = [
+  { which: "workshop", name: "Workshop", position: 1 },
+  { which: "garden", name: "Garden", position: 2 },
+];
+
+/** The side maps a community was given, as opposed to maps its members added (copies included). */
+const defaultSideMaps = new WeakMap<StoredChannel, DefaultSideMap>();
+
+export const defaultSideMapOf = (map: StoredChannel): DefaultSideMap | undefined => defaultSideMaps.get(map);
+
+/** The default designs, each map's doors aimed at the landings of the others. */
+export function defaultLobbyLayout(gardenId: string): RoomLayout {
+  return layout(LOBBY_LANDING, "pt_lobbydoor1", { mapId: gardenId, spawnId: GARDEN_LANDING });
+}
+
+export function defaultSideLayout(which: DefaultSideMap, lobbyId: string): RoomLayout {
+  return which === "workshop" ? workshopLayout() : layout(GARDEN_LANDING, "pt_gardendoor", { mapId: lobbyId, spawnId: LOBBY_LANDING });
+}
+
+/** Room for a "-n" suffix under the 32-character slug cap. */
+const SLUG_STEM_MAX = 28;
+
+function freeSlug(store: Store, orgId: string, stem: string): string {
+  const wanted = stem.slice(0, SLUG_STEM_MAX).replace(/-+$/, "") || "map";
+  const taken = new Set([...store.channels.values()].filter((c) => c.orgId === orgId).map((c) => c.slug));
+  if (!taken.has(wanted)) return wanted;
+  let n = 2;
+  while (taken.has(`${wanted}-${n}`)) n++;
+  return `${wanted}-${n}`;
+}
+
+/** A side map of the lobby's community with a slug of its own; its layout is the caller's. */
+export function addSideMap(store: Store, lobby: StoredChannel, name: string, stem: string, createdBy: string | null, position: number): StoredChannel {
+  return addChannel(store, {
+    orgId: lobby.orgId,
+    slug: freeSlug(store, lobby.orgId, `${lobby.slug}-${stem}`),
     kind: "community",
     createdBy,
     communityLobbyId: lobby.id,
-    mapName: "Workshop",
-    position: 1,
-    roomLayout: workshopLayout(),
+    mapName: name,
+    position,
+    roomLayout: null,
   });
-  const garden = addChannel(store, { orgId, slug: `${slug}-garden`, kind: "community", createdBy, communityLobbyId: lobby.id, mapName: "Garden", position: 2 });
-  lobby.roomLayout = layout(LOBBY_LANDING, "pt_lobbydoor1", { mapId: garden.id, spawnId: GARDEN_LANDING });
-  garden.roomLayout = layout(GARDEN_LANDING, "pt_gardendoor", { mapId: lobby.id, spawnId: LOBBY_LANDING });
+}
+
+/** One of the community's default side maps, made anew. */
+export function addDefaultSideMap(store: Store, lobby: StoredChannel, which: DefaultSideMap, createdBy: string | null): StoredChannel {
+  const entry = DEFAULT_SIDE_MAPS.find((m) => m.which === which)!;
+  const map = addSideMap(store, lobby, entry.name, which, createdBy, entry.position);
+  defaultSideMaps.set(map, which);
+  return map;
+}
+
+export function addCommunity(store: Store, orgId: string, createdBy: string | null, slug = "community"): SeededCommunity {
+  const lobby = addChannel(store, { orgId, slug, kind: "community", createdBy, communityLobbyId: null, mapName: null, position: 0, roomLayout: null });
+  const workshop = addDefaultSideMap(store, lobby, "workshop", createdBy);
+  const garden = addDefaultSideMap(store, lobby, "garden", createdBy);
+  workshop.roomLayout = defaultSideLayout("workshop", lobby.id);
+  garden.roomLayout = defaultSideLayout("garden", lobby.id);
+  lobby.roomLayout = defaultLobbyLayout(garden.id);
   return { lobby, workshop, garden };
 }

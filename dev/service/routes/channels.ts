@@ -283,6 +283,10 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const found = requireManaging(reply, request.params, user.id);
       if (!found) return reply;
       const { channel } = found;
+      // Deleting a community's root under its side maps would leave them with no community.
+      if (channel.kind === "community" && [...store.channels.values()].some((c) => c.communityLobbyId === channel.id)) {
+        return sendError(reply, 409, "This community still has maps attached", "has_maps");
+      }
       const viewers = viewerIds(store, channel);
       store.channels.delete(channel.id);
       store.channelMembers.delete(channel.id);

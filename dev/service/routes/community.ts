@@ -1,5 +1,5 @@
 import { BOARD_TEXT_MAX, type BoardAnswer, type BoardAnswerEntry } from "../../../shared/src/room/boards";
-import { isRecord } from "../../../shared/src/wire/read";
+import { cutText, isRecord } from "../../../shared/src/wire/read";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { roomZoneAt, type RoomZone } from "../../../shared/src/room/zones";
 import { canSeeChannel, requireMember } from "../access";
@@ -20,7 +20,8 @@ import {
   type MapOccupancyAnswer,
 } from "../../../shared/src/community/records";
 import { channelJson, hasLeft, mayManage } from "./channels";
-import { editingClaimsOf, memberLockRoom, setEditingClaim } from "./communityLayouts";
+import { editingClaimsOf, memberLockRoom, setEditingClaim, storeCopiedLayout } from "./communityLayouts";
+import { addSideMap } from "../communityTables";
 
 /** Least time between two gatherings of one map. */
 export const SUMMON_COOLDOWN_MS = 10_000;
@@ -72,6 +73,39 @@ function mapsOf(store: Store, root: StoredChannel, member: StoredMember): Stored
 
 function summaryOf(map: StoredChannel): CommunityMapSummary {
   return { id: map.id, name: map.mapName || LOBBY_NAME, slug: map.slug, position: map.position ?? 0, isLobby: !map.communityLobbyId };
+}
+
+/** Longest map name, in UTF-16 units. */
+export const MAP_NAME_MAX = 60;
+
+/** A name of 1 to 60 units after trimming, or null. */
+function mapNameOf(body: unknown): string | null {
+  if (!isRecord(body) || typeof body.name !== "string") return null;
+  const name = body.name.trim();
+  return name === "" || name.length > MAP_NAME_MAX ? null : name;
+}
+
+const slugStem = (name: string): string =>
+  name
+    .normalize("NFKD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-+|-+$/g, "") || "map";
+
+const nextPosition = (store: Store, lobbyId: string): number =>
+  1 + Math.max(0, ...[...store.channels.values()].filter((c) => c.communityLobbyId === lobbyId).map((c) => c.position ?? 0));
+
+/** Doors on other maps of the space that lead to the map. */
+function doorsInto(store: Store, map: StoredChannel): { mapName: string }[] {
+  const found: { mapName: string }[] = [];
+  for (const other of store.channels.values()) {
+    if (other.id === map.id || other.orgId !== map.orgId || other.kind !== "community" || other.archivedAt) continue;
+    const zones = isRecord(other.roomLayout) && Array.isArray(other.roomLayout.zones) ? (other.roomLayout.zones as unknown[]) : [];
+    const leads = zones.some((z) => isRecord(z) && z.kind === "portal" && isRecord(z.target) && z.target.mapId === map.id);
+    if (leads) found.push({ mapName: other.mapName || LOBBY_NAME });
+  }
+  return found;
 }
 
 export const communityRoutes: RouteFamily = (app, ctx) => {
@@ -219,6 +253,90 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       }
       memberLockRoom(map, zoneId, body.locked);
       return { locked: body.locked };
+    }),
+  );
+
+  /** The member, when they may manage the space's maps; otherwise the refusal is sent. */
+  function mapManager(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
+    const member = requireMember(store, reply, orgId, userId);
+    if (!member) return null;
+    if (!hasPermission(memberPermissions(store, member), "MANAGE_CHANNELS")) {
+      sendError(reply, 403, "You don't have permission to manage maps in this space", "forbidden");
+      return null;
+    }
+    return member;
+  }
+
+  const managedMap = (reply: FastifyReply, orgId: string, member: StoredMember, mapId: string): StoredChannel | null => {
+    const map = visibleMap(store, member, mapId);
+    if (map && map.orgId === orgId && !map.archivedAt) return map;
+    sendError(reply, 404, "Map not found", "not_found");
+    return null;
+  };
+
+  app.post(
+    "/api/orgs/:orgId/community/maps",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId } = request.params as { orgId: string };
+      const member = mapManager(reply, orgId, user.id);
+      if (!member) return reply;
+      const body: unknown = request.body;
+      const name = mapNameOf(body);
+      if (name === null) return sendError(reply, 400, `A map needs a name of 1 to ${MAP_NAME_MAX} characters`, "invalid_request");
+      const communityId = isRecord(body) ? body.communityId : undefined;
+      const root = typeof communityId === "string" ? visibleMap(store, member, communityId) : null;
+      if (!root || root.orgId !== orgId || root.communityLobbyId || root.archivedAt) return sendError(reply, 404, "Community not found", "not_found");
+      const map = addSideMap(store, root, name, slugStem(name), user.id, nextPosition(store, root.id));
+      return reply.code(201).send({ channel: rowFor(map, member) });
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:orgId/community/maps/:mapId/duplicate",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
+      const member = mapManager(reply, orgId, user.id);
+      if (!member) return reply;
+      const source = managedMap(reply, orgId, member, mapId);
+      if (!source) return reply;
+      const lobby = source.communityLobbyId ? store.channels.get(source.communityLobbyId) : source;
+      if (!lobby) return sendError(reply, 404, "Community not found", "not_found");
+      const name = cutText(`${source.mapName || LOBBY_NAME} copy`, MAP_NAME_MAX);
+      const copy = addSideMap(store, lobby, name, slugStem(name), user.id, nextPosition(store, lobby.id));
+      storeCopiedLayout(source, copy);
+      return reply.code(201).send({ channel: rowFor(copy, member) });
+    }),
+  );
+
+  app.patch(
+    "/api/orgs/:orgId/community/maps/:mapId",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
+      const member = mapManager(reply, orgId, user.id);
+      if (!member) return reply;
+      const name = mapNameOf(request.body);
+      if (name === null) return sendError(reply, 400, `A map needs a name of 1 to ${MAP_NAME_MAX} characters`, "invalid_request");
+      const map = managedMap(reply, orgId, member, mapId);
+      if (!map) return reply;
+      map.mapName = name;
+      return { channel: rowFor(map, member) };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:orgId/community/maps/:mapId",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
+      const member = mapManager(reply, orgId, user.id);
+      if (!member) return reply;
+      const map = managedMap(reply, orgId, member, mapId);
+      if (!map) return reply;
+      if (!map.communityLobbyId) return sendError(reply, 409, "The lobby can't be deleted", "is_lobby");
+      const into = doorsInto(store, map);
+      if (into.length > 0) return sendError(reply, 409, `A door on ${into[0]!.mapName} still leads here.`, "map_referenced");
+      store.channels.delete(map.id);
+      store.messages.delete(map.streamChannelId);
+      return { ok: true };
     }),
   );
 

@@ -6,6 +6,7 @@ import type { RoomObject } from "../../../shared/src/room/objects";
 import { ROOM_EDITING_TTL_MS, type RoomEditingClaim } from "../../../shared/src/room/editingClaims";
 import { cutText, isRecord } from "../../../shared/src/wire/read";
 import { canSeeChannel } from "../access";
+import { addDefaultSideMap, DEFAULT_SIDE_MAPS, defaultLobbyLayout, defaultSideLayout, defaultSideMapOf, type DefaultSideMap } from "../communityTables";
 import { chatUserJson } from "../chatModel";
 import { sendError, sendRefusal } from "../http";
 import { publishSignal } from "../signals";
@@ -240,21 +241,72 @@ export function saveMapLayout(store: Store, reply: FastifyReply, map: StoredChan
   }
   state.replaced.set(map.id, map.roomLayout);
   if (next) writeLayout(map, next);
+  else if (!map.communityLobbyId) resetCommunityMaps(store, map, member);
   else {
     // The map's default layout back: the page draws its own default for a map without one.
     highestRevs.set(map, Math.max(storedRev(map), highestRevs.get(map) ?? 0));
     map.roomLayout = null;
   }
+  const cutLabel = typeof label === "string" ? cutText(label.trim(), 80) : "";
+  announceLayout(store, map, member, next && cutLabel !== "" ? cutLabel : undefined);
+  return { warnings };
+}
+
+function announceLayout(store: Store, map: StoredChannel, member: StoredMember, label: string | undefined): void {
   const change: Loose = {
     layoutChanged: true,
     actorId: member.userId,
     actorName: cutText(chatUserJson(store, member.userId, map.orgId).name.trim(), 120),
     rev: storedRev(map),
   };
-  const cutLabel = typeof label === "string" ? cutText(label.trim(), 80) : "";
-  if (next && cutLabel !== "") change.label = cutLabel;
+  if (label !== undefined) change.label = label;
   publishSignal(store, { to: viewersOf(store, map), frame: { t: "room.config_changed", channel_id: map.streamChannelId, change } });
-  return { warnings };
+}
+
+/**
+ * A reset of the lobby: its default design back, and each default side map still in the community
+ * restored under its own revision guard (one saved meanwhile keeps its edits), one that is missing
+ * made again. Maps members added are left alone.
+ */
+function resetCommunityMaps(store: Store, lobby: StoredChannel, member: StoredMember): void {
+  const state = stateOf(store);
+  const found = new Map<DefaultSideMap, StoredChannel>();
+  for (const c of store.channels.values()) {
+    if (c.kind !== "community" || c.communityLobbyId !== lobby.id || c.archivedAt) continue;
+    const which = defaultSideMapOf(c);
+    if (which && !found.has(which)) found.set(which, c);
+  }
+  const sides = new Map<DefaultSideMap, StoredChannel>();
+  for (const { which } of DEFAULT_SIDE_MAPS) {
+    const map = found.get(which);
+    if (map) {
+      const rev = storedRev(map);
+      state.beforeSave?.(map);
+      sides.set(which, map);
+      if (storedRev(map) !== rev) continue;
+      state.replaced.set(map.id, map.roomLayout);
+      writeLayout(map, defaultSideLayout(which, lobby.id) as unknown as Loose);
+      announceLayout(store, map, member, undefined);
+    } else {
+      const made = addDefaultSideMap(store, lobby, which, member.userId);
+      writeLayout(made, defaultSideLayout(which, lobby.id) as unknown as Loose);
+      sides.set(which, made);
+    }
+  }
+  writeLayout(lobby, defaultLobbyLayout(sides.get("garden")!.id) as unknown as Loose);
+}
+
+/** A copy's layout: the design with fresh room ids, every room unlocked, no notes. */
+export function storeCopiedLayout(source: StoredChannel, copy: StoredChannel): void {
+  const { layout, zones, objects } = layoutParts(source);
+  if (!layout) return;
+  const copiedZones = zones.map((zone) => {
+    if (zone.kind !== "room") return zone;
+    const next: Loose = { ...zone, id: `z_${mintIdBody()}` };
+    delete next.locked;
+    return next;
+  });
+  writeLayout(copy, { tiles: layout.tiles, zones: copiedZones, objects: objects.filter((o) => o.kind !== "note") });
 }
 
 // ---------------------------------------------------------------------------------------------

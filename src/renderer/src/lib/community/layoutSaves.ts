@@ -8,7 +8,8 @@ import type { Channel } from "@/lib/channels/channel";
 import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
 import { isStaleConflictWinner, lostNotesNotice, mergeMemberActivity, planLostSave } from "@/lib/room/roomLayoutMerge";
 import type { RoomLayoutConflict, RoomLayoutSaveMeta, RoomLayoutSaveOutcome } from "@/lib/room/roomLayoutSave";
-import { communityChannelQueryKey, communityConflictWinnerQueryKey, communityMapQueryKey, communityMapsQueryKey } from "./keys";
+import { invalidateCommunityAfterReset } from "./communityMapsAdmin";
+import { communityChannelQueryKey, communityConflictWinnerQueryKey, communityMapQueryKey } from "./keys";
 import { fetchCommunity, fetchCommunityMap, retryCommunityMap, seedCommunity } from "./queries";
 
 export type EditorNoticeKind = "info" | "warning" | "error";
@@ -232,10 +233,8 @@ export async function handleResetConfirmed(editor: LayoutEditorState, reads: Sto
     if (!outcome.ok && outcome.conflict) outcome = await sendSave(save, null, { baseRev: outcome.conflict.currentRev });
     if (outcome.ok) {
       const { cache, orgId, communityId } = reads;
-      if (isLobbyOf(reads) && orgId && communityId) {
-        void cache.invalidateQueries({ queryKey: communityChannelQueryKey(orgId, communityId) });
-        void cache.invalidateQueries({ queryKey: communityMapsQueryKey(orgId, communityId) });
-      }
+      // A lobby reset also restores the default side maps and may make a missing one again.
+      if (isLobbyOf(reads) && orgId && communityId) invalidateCommunityAfterReset(cache, orgId);
       editor.close();
       return;
     }
