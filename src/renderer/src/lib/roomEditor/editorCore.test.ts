@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { RoomLayout } from "@shared/room/layout";
+import type { LayoutCell, RoomLayout } from "@shared/room/layout";
 import type { RoomZone } from "@shared/room/zones";
 import type { PlannedReturnDoor } from "@/lib/community/communityDoor";
 import { DEFAULT_FLOOR, ERASER_BRUSH } from "@/lib/room/roomCell";
@@ -9,8 +9,8 @@ import { RoomEditorCore, type EditorCoreOptions } from "./editorCore";
 const WALL = "atlas:builder:13,7";
 const RUG = "atlas:builder:1,7";
 
-function floorMap(width = 16, height = 8, zones: RoomZone[] = []): RoomLayout {
-  return { tiles: Array.from({ length: height }, () => Array.from({ length: width }, () => DEFAULT_FLOOR)), zones, objects: [], rev: 7 };
+function floorMap(width = 16, height = 8, zones: RoomZone[] = []): RoomLayout & { tiles: LayoutCell[][] } {
+  return { tiles: Array.from({ length: height }, () => Array.from({ length: width }, (): LayoutCell => DEFAULT_FLOOR)), zones, objects: [], rev: 7 };
 }
 
 function editor(layout = floorMap(), options: Partial<EditorCoreOptions> = {}) {
