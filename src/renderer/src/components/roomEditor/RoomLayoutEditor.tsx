@@ -43,7 +43,7 @@ export function RoomEditorDialog({ editor }: { editor: RoomEditor }) {
           <div className="relative min-h-0 flex-1">
             {prompt ? (
               <div className="absolute inset-x-0 top-3 mx-auto w-[min(520px,calc(100%-24px))]" data-map-card="">
-                <div role="alert" className="rounded-lg border border-border bg-popover p-3 text-sm shadow-lg">
+                <div role="alert" className="rounded-lg border border-border bg-surface-raised p-3 text-sm shadow-lg">
                   <p>{prompt.sentence}</p>
                   <div className="mt-2 flex justify-end gap-2">
                     <Button variant="outline" size="sm" onClick={() => core.answerClosePrompt(false)}>
