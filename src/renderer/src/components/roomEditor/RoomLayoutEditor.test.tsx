@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/room/layout";
 import type { RoomZone } from "@shared/room/zones";
-import { saveThisMap } from "@/lib/community/layoutSaves";
+import { handleConflictUseTheirs, saveThisMap } from "@/lib/community/layoutSaves";
 import { DEFAULT_FLOOR } from "@/lib/room/roomCell";
 import { PIECES_BY_ID, pieceBrush } from "@/lib/room/roomPieces";
 import type { RoomEditorCore } from "@/lib/roomEditor/editorCore";
@@ -198,6 +198,24 @@ describe("what the editor derives and hands the save", () => {
     expect(h.core().state.dirty).toBe(false);
     expect(h.core().canUndo).toBe(false);
     expect(h.core().saveState.baseRev()).toBe(9);
+  });
+
+  it("a lost save raises the conflict, and their version starts a clean history on their revision", async () => {
+    const h = renderEditor(floorMap(5), { outcomes: [{ ok: false, error: "Someone else saved this map while you were editing.", conflict: { currentRev: 8 } }] });
+    paint(h.core, 1, 1);
+    const reads = { cache: h.cache, orgId: HARNESS_SPACE, communityId: "lobby", mapId: "garden" };
+    await act(async () => {
+      await saveThisMap(h.core().saveState, reads, h.props.onSave);
+    });
+    expect(h.core().state.saveConflict).toEqual({ currentRev: 8 });
+    const theirs = { ...floorMap(8), tiles: floorMap().tiles.map((row, y) => (y === 0 ? row.map(() => WALL) : row)) };
+    act(() => handleConflictUseTheirs(h.core().saveState, channel("garden", { kind: "community", roomLayout: theirs }), () => undefined));
+    expect(h.core().state.saveConflict).toBeNull();
+    expect(h.core().layout.tiles[0]![0]).toBe(WALL);
+    expect(h.core().layout.tiles[1]![1]).toBe(DEFAULT_FLOOR);
+    expect(h.core().state.dirty).toBe(false);
+    expect(h.core().canUndo).toBe(false);
+    expect(h.core().saveState.baseRev()).toBe(8);
   });
 
   it("keeps the brush it opened with when opened again", () => {

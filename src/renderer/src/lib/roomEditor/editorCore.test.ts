@@ -222,6 +222,15 @@ describe("gesture plans and commits", () => {
     expect(core.state.dirty).toBe(false);
   });
 
+  it("an object kind this build does not know makes the layout read-only too", () => {
+    const odd = { ...floorMap(), objects: [{ id: "ob_1", kind: "hologram", label: "Hi", x: 1, y: 1 }] };
+    const { core } = editor(odd);
+    expect(core.readOnly).toBe(true);
+    expect(core.commitObjects([])).toBeNull();
+    // Zones may still be edited: only an unknown zone kind holds them.
+    expect(core.commitZones([{ id: "", name: "Room", kind: "room", rects: [[0, 0, 4, 4]] }])).not.toBeNull();
+  });
+
   it("a layer capped in a stroke raises the flag, and the next stroke clears it", () => {
     const stacked = floorMap();
     stacked.tiles[1]![1] = [DEFAULT_FLOOR, "atlas:office-singles:0,0", "atlas:office-singles:1,0", "atlas:office-singles:2,0"];
@@ -387,6 +396,22 @@ describe("Escape", () => {
     core.onEscapeKeyDown(escape());
     expect(core.state.designerOpen).toBe(false);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it("from the designer's prompt line closes the conversation, else leaves the line", () => {
+    const { core, close } = editor();
+    const line = document.createElement("textarea");
+    line.setAttribute("data-designer-prompt", "");
+    document.body.append(line);
+    line.focus();
+    core.setDesignerOpen(true);
+    core.onEscapeKeyDown(escape(line));
+    expect(core.state.designerOpen).toBe(false);
+    expect(document.activeElement).toBe(line);
+    core.onEscapeKeyDown(escape(line));
+    expect(document.activeElement).not.toBe(line);
+    expect(close).not.toHaveBeenCalled();
+    line.remove();
   });
 
   it("stays open for a palette search box holding text", () => {
