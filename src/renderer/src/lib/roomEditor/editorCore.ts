@@ -292,7 +292,8 @@ export class RoomEditorCore {
     this.set({ designLabel: { step, summary } });
   }
 
-  private resetDesigner(): void {
+  /** Drops the design label step and tells the designer host to start over. */
+  resetDesigner(): void {
     this.set({ designLabel: null });
     this.options.onDesignerReset?.();
   }
