@@ -191,6 +191,32 @@ describe("composition", () => {
   });
 });
 
+describe("the save label", () => {
+  it("follows the designer's step until it is undone, and a Redo does not bring it back", () => {
+    const { core } = editor();
+    const step = core.commitStroke({ ...core.layout, tiles: core.layout.tiles.map((r, y) => (y === 2 ? r.map(() => RUG) : r)) }, false)!;
+    core.setDesignLabel(step, "Made a reading corner ".repeat(6));
+    stroke(core, [row(1)]);
+    expect(core.saveState.label()).toHaveLength(80);
+    core.handleUndo();
+    expect(core.saveState.label()).toBeDefined();
+    core.handleUndo();
+    expect(core.saveState.label()).toBeUndefined();
+    core.handleRedo();
+    expect(core.saveState.label()).toBeUndefined();
+  });
+
+  it("goes with a Discard", () => {
+    const onDesignerReset = vi.fn();
+    const { core } = editor(floorMap(), { onDesignerReset });
+    const step = core.commitStroke({ ...core.layout, tiles: core.layout.tiles.map((r, y) => (y === 2 ? r.map(() => RUG) : r)) }, false)!;
+    core.setDesignLabel(step, "Made a reading corner");
+    core.handleResetToOriginal();
+    expect(core.saveState.label()).toBeUndefined();
+    expect(onDesignerReset).toHaveBeenCalled();
+  });
+});
+
 describe("gesture plans and commits", () => {
   it("a refusal goes to the notice line and commits nothing; the same layout commits nothing", () => {
     const { core, layout } = editor();
