@@ -1,9 +1,10 @@
 // Who owns a keystroke while the map editor is open, and Space as the pan key.
-import { isTextEntryTarget, keyTargetInOwnLayer, spaceKeyMeaning, type KeyPathStep } from "@/lib/room/roomEditorTools";
+import { spaceKeyMeaning } from "@/lib/room/roomEditorTools";
+import { blocksEditorKeys } from "@/lib/roomEditor/editorKeys";
 import { ZOOM_STEP_FACTOR } from "@/lib/room/roomZoom";
 
-export const EDITOR_DIALOG_ATTR = "data-room-editor";
-export const EDITOR_DIALOG_PROPS: Readonly<Record<typeof EDITOR_DIALOG_ATTR, "">> = Object.freeze({ [EDITOR_DIALOG_ATTR]: "" });
+// The editor dialog's mark and who owns a key live with the editor core; the canvas reads them here too.
+export { blocksEditorKeys, EDITOR_DIALOG_ATTR, EDITOR_DIALOG_PROPS, keyLayerPath } from "@/lib/roomEditor/editorKeys";
 
 export const MAP_CARD_ATTR = "data-map-card";
 export const MAP_CARD_PROPS: Readonly<Record<typeof MAP_CARD_ATTR, "">> = Object.freeze({ [MAP_CARD_ATTR]: "" });
@@ -17,22 +18,6 @@ export const EDITOR_ZOOM_KEYS: Readonly<Record<string, number>> = Object.freeze(
 });
 
 const isElement = (target: unknown): target is Element => typeof Element !== "undefined" && target instanceof Element;
-
-export function keyLayerPath(target: EventTarget | null): KeyPathStep[] {
-  const path: KeyPathStep[] = [];
-  for (let el = isElement(target) ? target : null; el; el = el.parentElement) {
-    path.push({ role: el.getAttribute("role"), editorDialog: el.hasAttribute(EDITOR_DIALOG_ATTR) });
-  }
-  return path;
-}
-
-/** Buttons never block: Space on a focused button is settled by the Space rule instead. */
-export function blocksEditorKeys(target: EventTarget | null): boolean {
-  if (typeof HTMLElement === "undefined" || !(target instanceof HTMLElement)) return false;
-  if (isTextEntryTarget({ tagName: target.tagName, type: target.getAttribute("type"), isContentEditable: target.isContentEditable })) return true;
-  if (target.closest('[contenteditable="true"]')) return true;
-  return keyTargetInOwnLayer(keyLayerPath(target));
-}
 
 const SPACE_ROLES = new Set(["button", "checkbox", "switch", "tab"]);
 

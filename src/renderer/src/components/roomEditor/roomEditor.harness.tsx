@@ -1,0 +1,69 @@
+// The editor under test: the real dialog and editor instance, a scripted save, and the space's
+// maps and channels seeded into a query cache of its own.
+import { vi } from "vitest";
+import type { RoomLayout } from "@shared/room/layout";
+import type { CommunityMapSummary } from "@shared/community/records";
+import type { Channel } from "@/lib/channels/channel";
+import { channelsQueryKey } from "@/lib/channels/keys";
+import { communityMapsQueryKey } from "@/lib/community/keys";
+import type { RoomLayoutSaveOutcome } from "@/lib/room/roomLayoutSave";
+import { renderWith, routeGets, testCache } from "@/testing";
+import type { CommunityMapEditorProps } from "@/components/community/mapEditorSlot";
+import { RoomEditorDialog } from "./RoomLayoutEditor";
+import { useRoomEditor, type RoomEditor } from "./useRoomEditor";
+
+export const HARNESS_SPACE = "space-1";
+export const HARNESS_COMMUNITY = "lobby";
+
+export interface HarnessOptions {
+  props?: Partial<CommunityMapEditorProps>;
+  maps?: CommunityMapSummary[];
+  channels?: Channel[];
+  /** What each save answers, in order; a save past the list is stored. */
+  outcomes?: (RoomLayoutSaveOutcome | Promise<RoomLayoutSaveOutcome>)[];
+}
+
+export function renderEditor(initialLayout: RoomLayout, options: HarnessOptions = {}) {
+  routeGets({});
+  const cache = testCache({ staleTime: Infinity });
+  cache.setQueryData(communityMapsQueryKey(HARNESS_SPACE, HARNESS_COMMUNITY), options.maps ?? []);
+  cache.setQueryData(channelsQueryKey(HARNESS_SPACE), options.channels ?? []);
+  const outcomes = [...(options.outcomes ?? [])];
+  const onSave = vi.fn((_layout: RoomLayout | null, _meta: { baseRev: number; label?: string }) =>
+    Promise.resolve(outcomes.shift() ?? { ok: true as const, warnings: [] }),
+  );
+  const onOpenChange = vi.fn();
+  const props: CommunityMapEditorProps = {
+    open: true,
+    onOpenChange,
+    channelSlug: "garden",
+    orgId: HARNESS_SPACE,
+    mapId: "garden",
+    communityId: HARNESS_COMMUNITY,
+    canManageMaps: true,
+    initialLayout,
+    onSave,
+    saving: false,
+    saveError: null,
+    occupants: [],
+    coEditors: [],
+    isLobby: false,
+    ...options.props,
+  };
+  const seen: { editor: RoomEditor | null } = { editor: null };
+  function Harness(p: CommunityMapEditorProps) {
+    const editor = useRoomEditor(p);
+    seen.editor = editor;
+    return <RoomEditorDialog editor={editor} />;
+  }
+  const view = renderWith(<Harness {...props} />, cache);
+  return {
+    ...view,
+    props,
+    onSave,
+    onOpenChange,
+    editor: () => seen.editor!,
+    core: () => seen.editor!.core,
+    rerenderWith: (next: Partial<CommunityMapEditorProps>) => view.rerender(<Harness {...props} {...next} />),
+  };
+}

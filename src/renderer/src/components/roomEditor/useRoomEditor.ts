@@ -1,0 +1,83 @@
+// One editor instance: the core that holds the working layout, and what the editor derives from
+// its space (maps and their names, the lobby flag, board channels) and from the tile sheets.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useChannelsQuery } from "@/hooks/channels/channels";
+import { useCommunityMaps } from "@/hooks/community/communityMap";
+import type { CommunityMapSummary } from "@/lib/community/queries";
+import { useSnapshot } from "@/lib/observable/snapshot";
+import { sheetsForLayout, useTilesetState, type TilesetState } from "@/lib/room/roomTileset";
+import { RoomEditorCore, type RoomEditorState } from "@/lib/roomEditor/editorCore";
+import type { CommunityMapEditorProps } from "@/components/community/mapEditorSlot";
+
+export interface BoardChannel {
+  id: string;
+  label: string;
+}
+
+export interface RoomEditorData {
+  /** The door tool needs the space, the map and the community. */
+  doorTool: boolean;
+  communityId: string | null;
+  maps: readonly CommunityMapSummary[];
+  mapsLoading: boolean;
+  mapNameById: ReadonlyMap<string, string>;
+  mapName: string;
+  isLobby: boolean;
+  boardChannels: readonly BoardChannel[];
+  tilesets: TilesetState;
+}
+
+export interface RoomEditor {
+  core: RoomEditorCore;
+  state: RoomEditorState;
+  data: RoomEditorData;
+  props: CommunityMapEditorProps;
+}
+
+export function useRoomEditor(props: CommunityMapEditorProps): RoomEditor {
+  const { open, orgId, mapId, channelSlug, initialLayout, saving } = props;
+  const onOpenChange = useRef(props.onOpenChange);
+  onOpenChange.current = props.onOpenChange;
+  const [core] = useState(() => new RoomEditorCore(initialLayout, { close: () => onOpenChange.current(false) }));
+  const state = useSnapshot(core.store);
+
+  // Opening again starts afresh on the layout handed in now; the brush is kept.
+  const wasOpen = useRef(open);
+  useLayoutEffect(() => {
+    if (open && !wasOpen.current) core.open(initialLayout);
+    wasOpen.current = open;
+  }, [core, open, initialLayout]);
+
+  useLayoutEffect(() => core.setSavingProp(saving), [core, saving]);
+
+  const communityId = props.communityId || (props.isLobby ? mapId : null);
+  const doorTool = Boolean(orgId && mapId && communityId);
+  const maps = useCommunityMaps(doorTool && open ? orgId : null, communityId);
+  const mapNameById = useMemo(() => new Map(maps.map((map) => [map.id, map.name] as const)), [maps]);
+  useEffect(() => core.setMapNames(mapNameById), [core, mapNameById]);
+  const isLobby = props.isLobby ?? maps.some((map) => map.id === mapId && map.isLobby);
+
+  const channels = useChannelsQuery(open ? orgId : null).data;
+  const boardChannels = useMemo(
+    () => (channels ?? []).filter((c) => c.kind === "text" && !c.customerOrgId).map((c) => ({ id: c.id, label: `#${c.slug}` })),
+    [channels],
+  );
+
+  // Every sheet, the map's own first, read once when loading starts.
+  const [ownSheets] = useState(() => sheetsForLayout(initialLayout));
+  const tilesets = useTilesetState(undefined, ownSheets);
+  useEffect(() => core.setSheets(tilesets.sheets), [core, tilesets.sheets]);
+
+  const data: RoomEditorData = {
+    doorTool,
+    communityId,
+    maps,
+    mapsLoading: doorTool && maps.length === 0,
+    mapNameById,
+    mapName: mapNameById.get(mapId) ?? channelSlug,
+    isLobby,
+    boardChannels,
+    tilesets,
+  };
+  return { core, state, data, props };
+}
