@@ -17,7 +17,10 @@ function floorMap(rev = 5): RoomLayout {
 
 // A chair placed at (2, 2): a 1x2 named piece the Select tool can pick up.
 function withChair(): RoomLayout {
-  const chair = PIECES_BY_ID.get("office-101")!;
+  // Any 1x2 piece: the marquee below is one column by two rows.
+  const chair = [...PIECES_BY_ID.values()].find(
+    (piece) => piece.cells.length === 2 && piece.cells.every((cell, i) => cell.dx === 0 && cell.dy === i),
+  )!;
   const layout = floorMap();
   const tiles = layout.tiles.map((row) => [...row]);
   for (const cell of chair.cells) tiles[2 + cell.dy]![2 + cell.dx] = [DEFAULT_FLOOR, cell.tile];

@@ -15,7 +15,9 @@ function grid(width: number, height: number, cell: LayoutCell = DEFAULT_FLOOR): 
 }
 
 // A 1x2 chair: its upper cell walks behind, its lower cell is the solid foot.
-const chair = PIECES_BY_ID.get("office-101")!;
+const chair = [...PIECES_BY_ID.values()].find(
+  (piece) => piece.cells.length === 2 && piece.cells.every((cell, i) => cell.dx === 0 && cell.dy === i),
+)!;
 const sheetOf = (tile: string) => tile.split(":")[1]!;
 const cellOf = (tile: string) => tile.split(":")[2]!;
 function loaded(sheet: string, painted: readonly string[]): TilesetMap {
