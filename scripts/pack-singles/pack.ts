@@ -97,6 +97,11 @@ export interface Manifest {
    */
   readonly complete?: boolean;
   readonly chosen?: readonly ChosenRow[];
+  /**
+   * Label to id, for the few rows whose id is not the one the id rule would build from the label;
+   * order, shelves and placement still go by the label.
+   */
+  readonly ids?: Readonly<Record<string, string>>;
 }
 
 export interface CatalogRow extends PlacedBox {
@@ -159,7 +164,7 @@ function boxesOf(manifest: Manifest, problems: string[]): Box[] {
     } else {
       if (group.pieces === undefined) throw new Error(`${manifest.sheet} ${group.size}: an exterior class lists pieces`);
       const affix = { prefix: manifest.prefix ?? "", suffix: manifest.suffix ?? "" };
-      members = readLabels(group.pieces, affix).map((label) => ({ id: exteriorId(named.theme, label), label, w, h }));
+      members = readLabels(group.pieces, affix).map((label) => ({ id: manifest.ids?.[label] ?? exteriorId(named.theme, label), label, w, h }));
       for (const box of members) if (!EXTERIOR_LABEL.test(box.label)) problems.push(`label ${JSON.stringify(box.label)} holds more than letters, digits and spaces`);
     }
     if (group.count !== undefined && group.count !== members.length) problems.push(`${group.size} gives ${members.length} boxes, not ${group.count}`);

@@ -195,7 +195,7 @@ const ROWS: readonly Row[] = [
   ["houses-terraced-house-roof-styling-piece-4-32x32", "Terraced House Roof Styling Piece 4 32x32", "ext-houses-singles", 10, 403, 2, 2],
   ["houses-terraced-house-roof-styling-piece-5-32x32", "Terraced House Roof Styling Piece 5 32x32", "ext-houses-singles", 12, 403, 2, 2],
   ["houses-terraced-house-roof-styling-piece-6-32x32", "Terraced House Roof Styling Piece 6 32x32", "ext-houses-singles", 14, 403, 2, 2],
-  ["houses-terraced-house-roof-styling-piece-32x32", "Terraced House Roof Styling Piece 32x32", "ext-houses-singles", 0, 387, 9, 3],
+  ["houses-terraced-house-roof-styling-32x32", "Terraced House Roof Styling Piece 32x32", "ext-houses-singles", 0, 387, 9, 3],
   ["houses-terraced-house-side-view-base-1-32x32", "Terraced House Side View Base 1 32x32", "ext-houses-singles", 0, 354, 10, 6],
   ["houses-terraced-house-side-view-base-2-32x32", "Terraced House Side View Base 2 32x32", "ext-houses-singles", 0, 360, 10, 6],
   ["houses-terraced-house-side-view-canopy-32x32", "Terraced House Side View Canopy 32x32", "ext-houses-singles", 4, 340, 2, 7],

@@ -394,3 +394,11 @@ describe("the houses catalog", () => {
     expect(tiles[26]![17]).toBe("atlas:ext-houses-singles:15,24");
   });
 });
+
+describe("ids a manifest names itself", () => {
+  it("keeps the label and place, under the id the manifest gives", () => {
+    const styling = HOUSES.find((piece) => piece.label === "Terraced House Roof Styling Piece 32x32")!;
+    expect(styling.id).toBe("houses-terraced-house-roof-styling-32x32");
+    expect(pieceSheetRect(styling)).toMatchObject({ col: 0, row: 387 });
+  });
+});
