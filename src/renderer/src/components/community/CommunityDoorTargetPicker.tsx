@@ -8,6 +8,7 @@ import type { RoomPortalTrigger, RoomZone, RoomZoneTarget } from "@shared/room/z
 import type { Channel } from "@/lib/channels/channel";
 import { doorTargetSummary, type PlannedReturnDoor } from "@/lib/community/communityDoor";
 import { communityMapErrorNotice } from "@/lib/community/communityMapsAdmin";
+import { mapListOrder } from "@/lib/community/mapsPanel";
 import { fetchCommunityMapFresh, useCommunityMapLandings } from "@/hooks/community/useCommunityMapLandings";
 import { useCreateCommunityMap } from "@/hooks/community/useCommunityMapsAdmin";
 import { Button } from "@/components/ui/button";
@@ -38,12 +39,6 @@ export interface CommunityDoorTargetPickerProps {
   onTwoWay(row: Channel): void;
   queuedReturn: PlannedReturnDoor | null;
   onUndoTwoWay(): void;
-}
-
-/** The lobby first, then by position, then by name in the reader's order. */
-function listOrder(maps: readonly CommunityMapSummary[]): CommunityMapSummary[] {
-  const collator = new Intl.Collator();
-  return [...maps].sort((a, b) => Number(b.isLobby) - Number(a.isLobby) || a.position - b.position || collator.compare(a.name, b.name));
 }
 
 /** The form and the errors belong to one door: another door starts them afresh. */
@@ -80,7 +75,7 @@ function DoorTargetPicker({
   const targetLanding = door.target?.spawnId ?? null;
   const trigger = door.trigger ?? "walk";
   const sameMap = targetMapId === currentMapId;
-  const ordered = useMemo(() => listOrder(maps), [maps]);
+  const ordered = useMemo(() => mapListOrder(maps), [maps]);
   const mapNameById = useMemo(() => new Map(maps.map((m) => [m.id, m.name])), [maps]);
   const listed = mapNameById.has(targetMapId);
   const targetName = mapNameById.get(targetMapId) ?? "that map";

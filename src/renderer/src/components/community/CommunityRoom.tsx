@@ -9,7 +9,7 @@ import type { RoomZone, RoomZoneEntryDenial } from "@shared/room/zones";
 import { CommunityRaiseHandButton, CommunityReactionPicker } from "@/components/community/CallReactionControls";
 import { RoomCanvas } from "@/components/roomCanvas/RoomCanvas";
 import { Button } from "@/components/ui/button";
-import { LockGlyph, PeopleGlyph, XGlyph, glyph } from "@/components/ui/icons";
+import { LockGlyph, MapGlyph, PeopleGlyph, XGlyph, glyph } from "@/components/ui/icons";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import { useCommunityReactionSender } from "@/hooks/community/callReactions";
 import { useLayoutSave } from "@/hooks/community/layoutSave";
@@ -38,6 +38,7 @@ import {
   runKnock,
   soundboardBubbles,
   interactPrompt,
+  locateMember,
 } from "@/lib/community/screen";
 import { COMMUNITY_HINT_TEXT, communityEditAffordance, communityNoteAffordance, markCommunityHintDismissed, readCommunityHintDismissed, safeLocalStorage } from "@/lib/community/surface";
 import { communityJoinMode, communityJoinModePrefs, joinPromptText, QUIET_PILL_TEXT, stepVoiceGate, type CommunityJoinMode, type VoiceGateMemory } from "@/lib/community/voiceGate";
@@ -54,6 +55,7 @@ import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { CommunityNoteComposer } from "./CommunityNoteComposer";
 import { CommunityObjectModal, type OpenObjectAction } from "./CommunityObjectModal";
+import { CommunityMapsPanel, type MapTraversal } from "./CommunityMapsPanel";
 import { CommunityPeoplePanel } from "./CommunityPeoplePanel";
 import { useRemoveRoomObject, useRoomBoard } from "@/hooks/community/useRoomObjects";
 import { canRemoveRoomObject } from "@/lib/room/roomObjectEdits";
@@ -210,6 +212,12 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
     [readSelfAt, spaceId, mapId],
   );
   const [peopleOpen, setPeopleOpen] = useState(false);
+  const [mapsOpen, setMapsOpen] = useState(false);
+  const handlePanelTraverse = useCallback((target: MapTraversal) => {
+    setMapsOpen(false);
+    void latest.current.traverse(target, "panel");
+  }, []);
+  const locate = useCallback((userId: string) => locateMember(spaceId, userId), [spaceId]);
   const handlePortalEnter = useCallback((zone: RoomZone, trigger: "walk" | "interact") => {
     if (zone.kind !== "portal" || !zone.target) return;
     void latest.current.traverse({ mapId: zone.target.mapId, spawnId: zone.target.spawnId ?? null }, trigger);
@@ -399,6 +407,35 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
           />
         </PopoverContent>
       </Popover>
+      {(multiMap || manageChannels) && session.communityId ? (
+        <Popover open={mapsOpen} onOpenChange={setMapsOpen}>
+          <PopoverTrigger asChild>
+            <Button variant="ghost" size="icon" title="Maps in this space" aria-label="Maps in this space" aria-pressed={mapsOpen}>
+              <MapGlyph />
+            </Button>
+          </PopoverTrigger>
+          <PopoverContent
+            align="end"
+            className="w-auto"
+            // Escape in a name field ends that edit; it must not close the whole list.
+            onEscapeKeyDown={(event) => {
+              if (event.target instanceof HTMLInputElement && event.target.type === "text") event.preventDefault();
+            }}
+          >
+            <CommunityMapsPanel
+              orgId={spaceId}
+              communityId={session.communityId}
+              maps={session.maps}
+              currentMapId={mapId}
+              occupancy={session.mapPeople}
+              canManage={manageChannels}
+              canReset={communityEditAffordance({ canEdit: canEditLayout }) === "edit"}
+              onTraverse={handlePanelTraverse}
+              onLocate={locate}
+            />
+          </PopoverContent>
+        </Popover>
+      ) : null}
       {noteAffordance === "note" ? (
         <Button variant="ghost" size="sm" title="Pin a note where you are standing" onClick={openNoteComposer}>
           Leave a note

@@ -2,7 +2,7 @@
 // rename, delete, reset the default maps, and gather everyone on a map. Each calls the app API and
 // brings the cached lists and rows up to date; failures go to the caller unchanged, except the
 // gather's, which it toasts itself so they outlive the control that started it.
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { readChannelAnswer, readChannelPatchAnswer } from "@shared/channels/records";
 import { cutText, isRecord } from "@shared/wire/read";
 import { api } from "@/lib/api/client";
@@ -17,9 +17,9 @@ import {
   updateMapLists,
 } from "@/lib/community/communityMapsAdmin";
 import { summonErrorNotice, summonReachedNobody, summonSentNotice, summonWasRefused } from "@/lib/community/gestures";
-import { communityChannelQueryKey } from "@/lib/community/keys";
+import { communityChannelQueryKey, communityMapQueryKey } from "@/lib/community/keys";
 import { storedLayoutOf } from "@/lib/community/layoutSaves";
-import { fetchCommunityChannel } from "@/lib/community/queries";
+import { fetchCommunity, fetchCommunityChannel, fetchCommunityMap, seedCommunity, type CommunityMapSummary } from "@/lib/community/queries";
 import { roomLayoutSavePatch } from "@/lib/room/roomLayoutSave";
 import { toast } from "@/lib/notices/toast";
 
@@ -160,4 +160,19 @@ export function useSummonEveryone() {
       else toast.error(text);
     },
   });
+}
+
+/** A map's row for an export: the cached one while it is fresh, else read now into the same key. */
+export function readMapRowForExport(cache: QueryClient, orgId: string, communityId: string, map: Pick<CommunityMapSummary, "id" | "isLobby">): Promise<Channel> {
+  if (map.isLobby) {
+    return cache.fetchQuery({
+      queryKey: communityChannelQueryKey(orgId, communityId),
+      queryFn: async () => {
+        const answer = await fetchCommunity(orgId, communityId);
+        seedCommunity(cache, orgId, communityId, answer);
+        return answer.channel;
+      },
+    });
+  }
+  return cache.fetchQuery({ queryKey: communityMapQueryKey(orgId, map.id), queryFn: ({ signal }) => fetchCommunityMap(orgId, map.id, signal) });
 }

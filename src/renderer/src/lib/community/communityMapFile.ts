@@ -12,6 +12,7 @@ export const MAP_FILE_VERSION = 1;
 export const MAP_FILE_SUFFIX = ".zorved-map.json";
 /** 8 MiB, counted in UTF-16 units as the text arrives. */
 export const MAP_FILE_MAX_CHARS = 8_388_608;
+export const MAP_FILE_TOO_BIG = "That file is too big to be a map.";
 const FILE_STEM_MAX = 60;
 
 export interface MapFile {
@@ -81,7 +82,7 @@ const listOrEmpty = (value: unknown): unknown[] | null => (value === undefined |
 
 /** The first failed check decides the sentence; never throws. */
 export function parseMapFile(text: string): MapFileRead {
-  if (text.length > MAP_FILE_MAX_CHARS) return fail("That file is too big to be a map.");
+  if (text.length > MAP_FILE_MAX_CHARS) return fail(MAP_FILE_TOO_BIG);
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -6,6 +6,7 @@ import type { CalendarOccurrence } from "@shared/recurrence";
 import { fetchDirectBlob } from "@/lib/api/direct";
 import { apiPath } from "@/lib/api/path";
 import { API_BASE_URL } from "@/lib/config";
+import { saveBlob } from "@/lib/files/files";
 import { toast } from "@/lib/notices/toast";
 
 /** The API base as calendar programs need it: absolute, the page's origin when none is set. */
@@ -23,23 +24,6 @@ export function openOutside(url: string): void {
 
 export function openInGoogleCalendar(occurrence: CalendarOccurrence, maps: readonly { id: string }[]): void {
   openOutside(googleCalendarOccurrenceUrl(occurrence, maps));
-}
-
-function saveBlob(blob: Blob, fileName: string): void {
-  const address = URL.createObjectURL(blob);
-  const link = document.createElement("a");
-  link.href = address;
-  link.download = fileName;
-  link.rel = "noopener";
-  link.style.display = "none";
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // The click has handed the bytes to the download by the time the next task runs.
-    setTimeout(() => URL.revokeObjectURL(address), 0);
-  }
 }
 
 /** Every occurrence's button fetches the same file: the request names only the event. */
