@@ -34,6 +34,12 @@ vi.mock("@/components/roomCanvas/RoomCanvas", async () => {
   };
 });
 
+const granted = vi.hoisted(() => ({ names: new Set<string>() }));
+vi.mock("@/hooks/spaces/permissions", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ...(await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => granted.names.has(name)),
+}));
+
 const MAP = "map-1";
 const KITCHEN: RoomZone = { id: "z_kitchen000", name: "Kitchen", kind: "room", rects: [[0, 0, 4, 4]], locked: true } as RoomZone;
 const tiles = Array.from({ length: 10 }, () => Array.from({ length: 20 }, () => "atlas:builder:0,7"));
@@ -120,6 +126,7 @@ function mount(session: CommunitySessionView, cache: QueryClient = testCache()) 
 const props = () => canvas.props!;
 
 beforeEach(() => {
+  granted.names.clear();
   canvas.props = null;
   canvas.mounts = 0;
   signInToSpace();
@@ -424,5 +431,30 @@ describe("the signed-in user", () => {
     mount(fakeSession());
     expect(props().selfUserId).toBe(ME);
     expect(props().selfName).toBe("you");
+  });
+});
+
+describe("the maps in the header", () => {
+  const LOBBY = { id: MAP, name: "Lobby", slug: "community", position: 0, isLobby: true };
+  const GARDEN = { id: "garden", name: "Garden", slug: "garden", position: 1, isLobby: false };
+
+  it.each([
+    { maps: [LOBBY], manage: false, shown: false },
+    { maps: [LOBBY, GARDEN], manage: false, shown: true },
+    { maps: [LOBBY], manage: true, shown: true },
+  ])("offers the maps with $maps.length map(s) and managing $manage: $shown", ({ maps, manage, shown }) => {
+    if (manage) granted.names.add("MANAGE_CHANNELS");
+    mount(fakeSession({ maps, map: LOBBY }));
+    expect(screen.queryByRole("button", { name: "Maps in this space" }) !== null).toBe(shown);
+  });
+
+  it("travels from the list to a map's landing and closes the list", async () => {
+    const session = fakeSession({ maps: [LOBBY, GARDEN], map: LOBBY });
+    mount(session);
+    await userEvent.click(screen.getByRole("button", { name: "Maps in this space" }));
+    const garden = screen.getAllByRole("listitem").find((li) => within(li).queryByTitle("Garden"))!;
+    await userEvent.click(within(garden).getByRole("button", { name: "Go there" }));
+    expect(session.traverse).toHaveBeenCalledWith({ mapId: "garden", spawnId: null }, "panel");
+    expect(screen.queryByRole("list", { name: "Maps in this space" })).toBeNull();
   });
 });
