@@ -163,3 +163,29 @@ pageTest("the page's policy blocks a frame from a host off the provider list", a
   });
   await expect.poll(() => problems.policyViolations).toContainEqual(expect.stringMatching(/^frame-src https:\/\/frames\.not-a-provider\.example/));
 });
+
+test("a rename in the list: Escape ends it and keeps the list open, Enter renames; Go there walks to the map", async ({ flow }) => {
+  const { service, ids } = await startMaps(flow);
+  const ada = await flow.open(service, "ada@example.test");
+  const list = await openPanel(ada, ids.lobby);
+
+  await rowNamed(list, "b").getByRole("button", { name: "More for b" }).click();
+  await ada.getByRole("menuitem", { name: "Rename" }).click();
+  const field = ada.getByRole("textbox", { name: "Rename b" });
+  await expect(field).toBeFocused();
+  await ada.keyboard.press("Escape");
+  await expect(field).toHaveCount(0);
+  await expect(list).toBeVisible();
+
+  await rowNamed(list, "b").getByRole("button", { name: "More for b" }).click();
+  await ada.getByRole("menuitem", { name: "Rename" }).click();
+  await expect(field).toBeFocused();
+  await ada.keyboard.type("Reading room");
+  await ada.keyboard.press("Enter");
+  await expect(rowNamed(list, "Reading room")).toHaveCount(1);
+  await expect.poll(() => ids.b.mapName).toBe("Reading room");
+
+  await rowNamed(list, "a").getByRole("button", { name: "Go there" }).click();
+  await expect(list).toHaveCount(0);
+  await expect(ada.locator(`[data-community-map="${ids.a.id}"]`)).toBeVisible();
+});

@@ -399,6 +399,9 @@ interface MapRowProps {
 }
 
 function MapRow({ orgId, communityId, map, current, peopleLine, count, canManage, renaming, duplicating, ...on }: MapRowProps) {
+  // The rename starts once the menu has let go of the focus; earlier, the menu would take it back
+  // from the field as it closes, and the field would end the rename on losing it.
+  const renameNext = useRef(false);
   return (
     <li
       aria-current={current ? "true" : undefined}
@@ -448,15 +451,24 @@ function MapRow({ orgId, communityId, map, current, peopleLine, count, canManage
               <MoreGlyph />
             </Button>
           </DropdownMenuTrigger>
-          <DropdownMenuContent align="end">
+          <DropdownMenuContent
+            align="end"
+            onCloseAutoFocus={(event) => {
+              if (!renameNext.current) return;
+              renameNext.current = false;
+              event.preventDefault();
+              on.onRename();
+            }}
+          >
             <DropdownMenuItem onSelect={on.onCopyLink}>Copy link</DropdownMenuItem>
             <DropdownMenuItem onSelect={on.onExport}>Export…</DropdownMenuItem>
             {canManage ? (
               <>
                 <DropdownMenuSeparator />
                 <DropdownMenuItem
-                  // After the menu has let go of the focus, or it would take it back from the field.
-                  onSelect={() => void setTimeout(on.onRename, 0)}
+                  onSelect={() => {
+                    renameNext.current = true;
+                  }}
                 >
                   Rename
                 </DropdownMenuItem>
