@@ -5,7 +5,7 @@ import type { CommunityMapSummary } from "@shared/community/records";
 import { api, ApiError } from "@/lib/api/client";
 import { readFileText } from "@/lib/files/files";
 import { membersQueryKey } from "@/lib/spaces/keys";
-import { collectToasts, member, renderWith, routeGets, stubApi, testCache } from "@/testing";
+import { collectToasts, deferred, member, renderWith, routeGets, stubApi, testCache } from "@/testing";
 import { CommunityMapsPanel, type CommunityMapsPanelProps } from "./CommunityMapsPanel";
 
 const clipboard = vi.hoisted(() => ({ copy: vi.fn<(text: string) => Promise<boolean>>() }));
@@ -180,6 +180,16 @@ describe("CommunityMapsPanel actions", () => {
     await user().click(screen.getByRole("button", { name: "Delete map" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("A door on another map still leads here. Retarget or remove that door first, then delete this map.");
     expect(toasts.shown.some((t) => t.startsWith("success:Deleted"))).toBe(false);
+  });
+
+  it("a copy sent before the list closes still toasts when it lands", async () => {
+    const answer = deferred<unknown>();
+    stubApi("post", () => answer.promise);
+    const { unmount } = show();
+    await pick("a", "Duplicate");
+    unmount();
+    answer.resolve({ channel: { id: "m-c", orgId: ORG, slug: "c", kind: "community", mapName: "a copy", communityLobbyId: "lobby" } });
+    await waitFor(() => expect(toasts.shown).toContain("success:Copied a as a copy"));
   });
 
   it("resets after the confirmation only", async () => {
