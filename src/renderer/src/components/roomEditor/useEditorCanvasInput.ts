@@ -236,6 +236,8 @@ export function useEditorCanvasInput(opts: EditorCanvasInputOptions) {
     spaceHeld,
     cancelDrag,
     writeCamera: (next: EditorCamera) => cam.writeCamera(next),
+    /** The camera as last written, which may be ahead of the render. */
+    currentCamera: (): EditorCamera => cam.camera,
     currentView: () => cam.currentView(),
     applyZoomFactor: (f: number, px?: number, py?: number) => cam.applyZoomFactor(f, px, py),
     resetZoom: () => cam.resetZoom(),
