@@ -41,20 +41,23 @@ describe("strokes", () => {
     const h = await ready(floorMap(64, 48));
     const cells = vi.spyOn(h.core(), "strokeCells");
     expect(view().zoom).toBeLessThan(0.25);
-    const path = [
+    const path: [number, number][] = [
       [2, 2],
       [20, 9],
       [31, 30],
       [5, 40],
-    ] as const;
-    press(h.canvas(), at(...path[0]));
+    ];
+    press(h.canvas(), at(...path[0]!));
     for (const p of path.slice(1)) move(at(...p));
     release();
     expect(cells).toHaveBeenCalledTimes(path.length);
     const painted = cells.mock.calls.flatMap(([batch]) => batch.map((c) => `${c.x},${c.y}`));
     expect(new Set(painted).size).toBe(painted.length);
-    const expected = [`${path[0][0]},${path[0][1]}`];
-    for (let i = 1; i < path.length; i++) expected.push(...tileLine(...path[i - 1]!, ...path[i]!).slice(1).map((c) => `${c.x},${c.y}`));
+    const expected = [path[0]!.join(",")];
+    for (let i = 1; i < path.length; i++) {
+      const [from, to] = [path[i - 1]!, path[i]!];
+      expected.push(...tileLine(from[0], from[1], to[0], to[1]).slice(1).map((c) => `${c.x},${c.y}`));
+    }
     expect(painted).toEqual(expected);
     for (const key of expected) {
       const [x, y] = key.split(",").map(Number);
