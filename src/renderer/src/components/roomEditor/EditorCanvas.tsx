@@ -66,6 +66,7 @@ export interface EditorSurfaceProps extends DragCallbacks {
 
 const NO_ZONES: readonly RoomZone[] = Object.freeze([]);
 const NO_OBJECTS: readonly RoomObject[] = Object.freeze([]);
+const NO_OCCUPANTS: readonly Occupant[] = Object.freeze([]);
 
 /** The editor screen's canvas: the surface wired to one editor instance. */
 export function EditorCanvas({ editor, selectionMovable, groundOverlays, revealZoneRef, ...gestures }: EditorCanvasProps) {
@@ -158,7 +159,10 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
   useEffect(() => () => pass.dispose(), [pass]);
 
   const { walkOver, walkBehind, seat, blocked } = mods;
-  const sheetsUsed = useMemo(() => sheetsForLayout(layout).join(" "), [layout]);
+  const tiles = layout.tiles;
+  const sheetsUsed = useMemo(() => sheetsForLayout({ tiles }).join(" "), [tiles]);
+  // A fresh empty list each render would bake nothing new but still redraw the minimap.
+  const occupants = p.occupants.length === 0 ? NO_OCCUPANTS : p.occupants;
   const stampRun = useMemo(() => stampRunPreview(drag, inputs, brush, mods, facts, tilesets), [drag, facts, mapWidth, mapHeight, brush, walkOver, walkBehind, seat, blocked, tilesets]);
   const hover = useMemo(
     () => hoverGhostOf({ tile: hoverTile, layout, brush, mods, tilesets, facts }),
@@ -255,7 +259,7 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
               geometry={minimap}
               view={view}
               dpr={dpr}
-              occupants={p.occupants}
+              occupants={occupants}
               onSeek={(x, y) => input.writeCamera(seekToRoom(input.currentCamera(), input.currentView(), x, y))}
             />
           </div>
