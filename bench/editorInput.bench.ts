@@ -1,6 +1,6 @@
-import type { EditorCameraState } from "../src/renderer/src/components/roomEditor/editorCameraInput";
 import type * as CameraModule from "../src/renderer/src/components/roomEditor/editorCameraInput";
-import type * as FixtureModule from "../src/renderer/src/components/roomEditor/editorCamera.fixture";
+import type * as GeometryModule from "../src/renderer/src/lib/room/roomEditorCamera";
+import type { EditorCamera } from "../src/renderer/src/lib/room/roomEditorCamera";
 import type * as DragModule from "../src/renderer/src/components/roomEditor/editorDrag";
 import type { DragCallbacks, DragInputs } from "../src/renderer/src/components/roomEditor/editorDrag";
 import type { EditorTool } from "../src/renderer/src/lib/room/roomEditorTools";
@@ -14,15 +14,15 @@ import { loadPageModules } from "./isolated";
 
 const EVENTS = 60;
 
-type Mods = [typeof CameraModule, typeof FixtureModule, typeof DragModule, typeof ZoomModule];
+type Mods = [typeof CameraModule, typeof GeometryModule, typeof DragModule, typeof ZoomModule];
 
-function pinchBurst([{ EditorCameraInput }, { geometry }, , { wheelZoomFactor }]: Mods): { writes: number; lostRatio: number } {
+function pinchBurst([{ EditorCameraInput }, { editorFitZoom }, , { wheelZoomFactor }]: Mods): { writes: number; lostRatio: number } {
   const viewport = { width: 1200, height: 800 };
   const roomPx = { width: 128 * 32, height: 96 * 32 };
   let writes = 0;
-  const cam = new EditorCameraInput(geometry, { written: () => void writes++, setPanning: () => {} });
-  const start: EditorCameraState = { zoom: 0.5, x: 0, y: 0 };
-  cam.sync(start, { viewport, roomPx, fitZoom: geometry.fitZoom(viewport, roomPx) });
+  const cam = new EditorCameraInput({ written: () => void writes++, setPanning: () => {} });
+  const start: EditorCamera = { zoom: 0.5, x: 0, y: 0 };
+  cam.sync(start, { viewport, roomPx, fitZoom: editorFitZoom(viewport, roomPx) });
   for (let i = 0; i < EVENTS; i++) {
     cam.wheel({ ctrlKey: true, metaKey: false, shiftKey: false, deltaX: 0, deltaY: -3, deltaMode: 0, timeStamp: i * 4, clientX: 700, clientY: 420 }, () => ({ left: 100, top: 20 }));
   }
@@ -79,7 +79,7 @@ function pointerMoves([, , { EditorDragCore }]: Mods, tool: EditorTool): { moves
 export async function run(): Promise<void> {
   const mods = await loadPageModules<Mods>(
     "src/renderer/src/components/roomEditor/editorCameraInput.ts",
-    "src/renderer/src/components/roomEditor/editorCamera.fixture.ts",
+    "src/renderer/src/lib/room/roomEditorCamera.ts",
     "src/renderer/src/components/roomEditor/editorDrag.ts",
     "src/renderer/src/lib/room/roomZoom.ts",
   );

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { minRoomZoom, ZOOM_STEP_FACTOR, type Size } from "@/lib/room/roomZoom";
-import { EditorCameraInput, type EditorCameraState } from "./editorCameraInput";
-import { geometry, model } from "./editorCamera.fixture";
+import { editorFitZoom, type EditorCamera } from "@/lib/room/roomEditorCamera";
+import { EditorCameraInput } from "./editorCameraInput";
 
 function setup(roomPx: Size = { width: 64 * 32, height: 48 * 32 }, viewport: Size = { width: 800, height: 600 }) {
-  const written = vi.fn<(c: EditorCameraState) => void>();
-  const cam = new EditorCameraInput(model, { written, setPanning: vi.fn() });
-  cam.sync({ x: 0, y: 0 }, { viewport, roomPx, fitZoom: geometry.fitZoom(viewport, roomPx) });
+  const written = vi.fn<(c: EditorCamera) => void>();
+  const cam = new EditorCameraInput({ written, setPanning: vi.fn() });
+  cam.sync({ x: 0, y: 0 }, { viewport, roomPx, fitZoom: editorFitZoom(viewport, roomPx) });
   return { cam, written };
 }
 

@@ -3,37 +3,10 @@
 // so a burst of events between two renders composes instead of restarting from the rendered view.
 import { clampCameraScroll, wheelPanDelta, zoomAnchorScrollAxis, type WheelPanEvent } from "@/lib/room/roomCamera";
 import { wheelZoomFactor, type Size } from "@/lib/room/roomZoom";
+import { editorCameraLayout, editorScaleZoom, FIT_CAMERA, isFitZoom, type EditorCamera, type EditorCameraView } from "@/lib/room/roomEditorCamera";
 import { ZOOM_GESTURE_IDLE_MS } from "@/components/roomCanvas/canvasGestures";
 
-export { ZOOM_GESTURE_IDLE_MS };
-
-/** Fit mode while `zoom` is absent. */
-export interface EditorCameraState {
-  zoom?: number;
-  x: number;
-  y: number;
-}
-
-export interface EditorCameraViewState {
-  zoom: number;
-  viewportWidth: number;
-  viewportHeight: number;
-  contentWidth: number;
-  contentHeight: number;
-  scrollX: number;
-  scrollY: number;
-  maxScrollX: number;
-  maxScrollY: number;
-  originX: number;
-  originY: number;
-}
-
-/** The camera model's geometry, handed in so this writer holds only the input rules. */
-export interface EditorCameraModel {
-  layout(input: { viewport: Size; roomPx: Size; zoom: number; scrollX: number; scrollY: number }): EditorCameraViewState;
-  scaleZoom(zoom: number, factor: number, viewport: Size, roomPx: Size): number;
-  isFitZoom(zoom: number, fit: number): boolean;
-}
+export { FIT_CAMERA, ZOOM_GESTURE_IDLE_MS };
 
 export interface CameraInputs {
   viewport: Size;
@@ -57,42 +30,38 @@ export interface EditorWheel extends WheelPanEvent {
   clientY: number;
 }
 
-export const FIT_CAMERA: EditorCameraState = Object.freeze({ x: 0, y: 0 });
-
 export interface CameraInputHost {
   /** Called after each write: store the camera as state and follow the hover tile again. */
-  written(camera: EditorCameraState): void;
+  written(camera: EditorCamera): void;
   setPanning(on: boolean): void;
 }
 
 export class EditorCameraInput {
-  camera: EditorCameraState = FIT_CAMERA;
+  camera: EditorCamera = FIT_CAMERA;
   inputs: CameraInputs = { viewport: { width: 0, height: 0 }, roomPx: { width: 0, height: 0 }, fitZoom: 1 };
   pan: PanGesture | null = null;
   readonly wheelOrigin = { left: 0, top: 0 };
   private lastZoomAt = -Infinity;
-  private readonly model: EditorCameraModel;
   private readonly host: CameraInputHost;
 
-  constructor(model: EditorCameraModel, host: CameraInputHost) {
-    this.model = model;
+  constructor(host: CameraInputHost) {
     this.host = host;
   }
 
   /** The mirror follows the rendered camera and geometry on every render. */
-  sync(camera: EditorCameraState, inputs: CameraInputs): void {
+  sync(camera: EditorCamera, inputs: CameraInputs): void {
     this.camera = camera;
     this.inputs = inputs;
   }
 
-  writeCamera(next: EditorCameraState): void {
+  writeCamera(next: EditorCamera): void {
     this.camera = next;
     this.host.written(next);
   }
 
-  currentView(): EditorCameraViewState {
+  currentView(): EditorCameraView {
     const { viewport, roomPx, fitZoom } = this.inputs;
-    return this.model.layout({ viewport, roomPx, zoom: this.camera.zoom ?? fitZoom, scrollX: this.camera.x, scrollY: this.camera.y });
+    return editorCameraLayout({ viewport, roomPx, zoom: this.camera.zoom ?? fitZoom, scrollX: this.camera.x, scrollY: this.camera.y });
   }
 
   panCamera(dx: number, dy: number): void {
@@ -104,9 +73,9 @@ export class EditorCameraInput {
   applyZoomFactor(factor: number, px?: number, py?: number): void {
     const v = this.currentView();
     const { viewport, roomPx, fitZoom } = this.inputs;
-    const next = this.model.scaleZoom(v.zoom, factor, viewport, roomPx);
+    const next = editorScaleZoom(v.zoom, factor, viewport, roomPx);
     if (next === v.zoom) return;
-    if (this.model.isFitZoom(next, fitZoom)) {
+    if (isFitZoom(next, fitZoom)) {
       this.writeCamera(FIT_CAMERA);
       return;
     }
@@ -174,7 +143,7 @@ export class EditorCameraInput {
     this.host.setPanning(false);
   }
 
-  private scrollTo(v: EditorCameraViewState, x: number, y: number): void {
+  private scrollTo(v: EditorCameraView, x: number, y: number): void {
     this.writeCamera({
       ...this.camera,
       x: clampCameraScroll(x, v.contentWidth, v.viewportWidth),

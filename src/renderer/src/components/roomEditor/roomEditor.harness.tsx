@@ -23,7 +23,8 @@ export interface HarnessOptions {
   outcomes?: (RoomLayoutSaveOutcome | Promise<RoomLayoutSaveOutcome>)[];
 }
 
-export function renderEditor(initialLayout: RoomLayout, options: HarnessOptions = {}) {
+/** The query cache, the scripted save and the props an editor under test opens with. */
+export function editorHarnessSetup(initialLayout: RoomLayout, options: HarnessOptions = {}) {
   routeGets({});
   const cache = testCache({ staleTime: Infinity });
   cache.setQueryData(communityMapsQueryKey(HARNESS_SPACE, HARNESS_COMMUNITY), options.maps ?? []);
@@ -50,6 +51,11 @@ export function renderEditor(initialLayout: RoomLayout, options: HarnessOptions 
     isLobby: false,
     ...options.props,
   };
+  return { cache, props, onSave, onOpenChange };
+}
+
+export function renderEditor(initialLayout: RoomLayout, options: HarnessOptions = {}) {
+  const { cache, props, onSave, onOpenChange } = editorHarnessSetup(initialLayout, options);
   const seen: { editor: RoomEditor | null } = { editor: null };
   function Harness(p: CommunityMapEditorProps) {
     const editor = useRoomEditor(p);

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PAINT_TOOL, type EditorTool } from "@/lib/room/roomEditorTools";
-import { geometry } from "./editorCamera.fixture";
 import type { DragCallbacks, DragInputs } from "./editorDrag";
 import { EDITOR_DIALOG_ATTR } from "./editorKeys";
 import { useEditorCanvasInput } from "./useEditorCanvasInput";
@@ -33,7 +32,7 @@ function Harness({ tool, cb }: { tool: EditorTool; cb: DragCallbacks }) {
     stampOffset: { x: 0, y: 0 },
     footprint: null,
   };
-  const input = useEditorCanvasInput({ boxRef, canvasRef, geometry, inputs, callbacks: cb, dragCancelRef: cancel });
+  const input = useEditorCanvasInput({ boxRef, canvasRef, inputs, callbacks: cb, dragCancelRef: cancel });
   seen = input;
   return (
     <div {...{ [EDITOR_DIALOG_ATTR]: "" }} role="dialog">

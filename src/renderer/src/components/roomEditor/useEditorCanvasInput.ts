@@ -2,21 +2,15 @@
 // a pan or the canvas is, and always call the latest render's inputs and callbacks.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type RefObject } from "react";
 import { zoneHandleCursor, zoneHitAt } from "@/lib/room/roomEditorTools";
-import type { Size } from "@/lib/room/roomZoom";
+import { canPanCamera, editorFitZoom, FIT_CAMERA, roomPxOf, type EditorCamera } from "@/lib/room/roomEditorCamera";
 import { useClientSize } from "@/components/roomCanvas/canvasDisplay";
-import { EditorCameraInput, FIT_CAMERA, type EditorCameraModel, type EditorCameraState, type EditorCameraViewState } from "./editorCameraInput";
+import { EditorCameraInput } from "./editorCameraInput";
 import { EditorDragCore, shapeZoneOf, type CanvasDrag, type DragCallbacks, type DragInputs, type Tile } from "./editorDrag";
 import { EditorKeyState } from "./editorKeys";
-
-export interface EditorCameraGeometry extends EditorCameraModel {
-  fitZoom(viewport: Size, roomPx: Size): number;
-  canPan(view: EditorCameraViewState): boolean;
-}
 
 export interface EditorCanvasInputOptions {
   boxRef: RefObject<HTMLElement | null>;
   canvasRef: RefObject<HTMLElement | null>;
-  geometry: EditorCameraGeometry;
   inputs: DragInputs;
   callbacks: DragCallbacks;
   dragCancelRef?: { current: (() => boolean) | null };
@@ -26,12 +20,12 @@ const zoneCursorOf = (hit: ReturnType<typeof zoneHitAt>): string | null =>
   hit === null ? null : hit.kind === "body" ? "move" : zoneHandleCursor(hit.handle);
 
 export function useEditorCanvasInput(opts: EditorCanvasInputOptions) {
-  const { boxRef, geometry, inputs, dragCancelRef } = opts;
+  const { boxRef, inputs, dragCancelRef } = opts;
   const viewport = useClientSize(boxRef);
-  const roomPx = useMemo(() => ({ width: inputs.mapWidth * 32, height: inputs.mapHeight * 32 }), [inputs.mapWidth, inputs.mapHeight]);
-  const fitZoom = geometry.fitZoom(viewport, roomPx);
+  const roomPx = useMemo(() => roomPxOf({ width: inputs.mapWidth, height: inputs.mapHeight }), [inputs.mapWidth, inputs.mapHeight]);
+  const fitZoom = editorFitZoom(viewport, roomPx);
 
-  const [camera, setCamera] = useState<EditorCameraState>(FIT_CAMERA);
+  const [camera, setCamera] = useState<EditorCamera>(FIT_CAMERA);
   const [drag, setDrag] = useState<CanvasDrag | null>(null);
   const [panning, setPanning] = useState(false);
   const [spaceHeld, setSpaceHeld] = useState(false);
@@ -46,7 +40,7 @@ export function useEditorCanvasInput(opts: EditorCanvasInputOptions) {
   const followHoverRef = useRef<() => void>(() => {});
 
   const cores = useMemo(() => {
-    const cam = new EditorCameraInput(latest.current.geometry, {
+    const cam = new EditorCameraInput({
       written: (next) => {
         setCamera(next);
         followHoverRef.current();
@@ -219,7 +213,7 @@ export function useEditorCanvasInput(opts: EditorCanvasInputOptions) {
     if (e.button === 1) e.preventDefault();
   }, []);
 
-  const canPan = geometry.canPan(view);
+  const canPan = canPanCamera(view);
   let cursor = "crosshair";
   const zoneDragCursor = drag?.kind === "zoneMove" ? "move" : drag?.kind === "zoneResize" ? zoneHandleCursor(drag.handle) : drag ? null : zoneCursor;
   const zoneShown = inputs.disabled || panning || spaceHeld ? null : zoneDragCursor;
@@ -241,7 +235,9 @@ export function useEditorCanvasInput(opts: EditorCanvasInputOptions) {
     panning,
     spaceHeld,
     cancelDrag,
-    writeCamera: (next: EditorCameraState) => cam.writeCamera(next),
+    writeCamera: (next: EditorCamera) => cam.writeCamera(next),
+    /** The camera as last written, which may be ahead of the render. */
+    currentCamera: (): EditorCamera => cam.camera,
     currentView: () => cam.currentView(),
     applyZoomFactor: (f: number, px?: number, py?: number) => cam.applyZoomFactor(f, px, py),
     resetZoom: () => cam.resetZoom(),

@@ -66,7 +66,7 @@ export function useRoomEditor(props: CommunityMapEditorProps): RoomEditor {
   // Every sheet, the map's own first, read once when loading starts.
   const [ownSheets] = useState(() => sheetsForLayout(initialLayout));
   const tilesets = useTilesetState(undefined, ownSheets);
-  useEffect(() => core.setSheets(tilesets.sheets), [core, tilesets.sheets]);
+  useEffect(() => core.setSheets(tilesets.sheets, tilesets.ready), [core, tilesets.sheets, tilesets.ready]);
 
   const data: RoomEditorData = {
     doorTool,

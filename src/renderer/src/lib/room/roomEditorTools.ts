@@ -418,3 +418,15 @@ export function planZoneRectResize(
   const rects = zone.rects.map((own, i) => (i === rectIndex ? next : own));
   return judgeShape(layout, zones, zoneIndex, { ...zone, rects }, [next], `"${zone.name.trim()}" keeps its old size.`);
 }
+
+const MODIFIER_WORDS = [
+  ["walkOver", "Walk over"],
+  ["walkBehind", "Walk behind"],
+  ["seat", "Seat"],
+  ["blocked", "Blocked"],
+] as const;
+
+/** The badge words for the modifiers in force, in toolbar order. */
+export function modifierLabels(mods: BrushModifiers): string[] {
+  return MODIFIER_WORDS.filter(([key]) => mods[key] === true).map(([, word]) => word);
+}

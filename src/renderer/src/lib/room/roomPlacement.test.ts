@@ -5,6 +5,7 @@ import { applyWrites, type CompileContext, type RoomEditOptions } from "./roomEd
 import { boxMap, cell, mapOf, FLOOR, WALL } from "./roomEdits.fixture";
 import { parseRoomOp, type PlaceOp } from "./roomOps";
 import { PIECES_BY_ID } from "./roomPieces";
+import { getCellLayers } from "./roomTileset";
 import {
   edgeBandSlide,
   pieceForTile,
@@ -213,6 +214,18 @@ describe("rectangle gestures", () => {
     expect(cell(bare, 3, 3)).toEqual([]);
     expect(cell(bare, 4, 4)).toEqual([]);
     expect(cell(bare, 5, 5)).toBe(FLOOR);
+  });
+
+  it("reaches a piece's other cells only where its art shows, given the painted-cell test", () => {
+    const table = built(room, [{ op: "place", item: "dining-table", x: 3, y: 3 }]);
+    const top = getCellLayers(cell(table, 3, 3)).at(-1)!;
+    // The table's top-left layer counted transparent, as a sheet scanned since it was stamped says.
+    const painted = (tile: string) => tile !== top;
+    const erased = gesture(planErase(table, { x: 4, y: 4, width: 1, height: 1 }, { preserveFloor: false, isPainted: painted }));
+    expect(cell(erased, 3, 3)).toEqual(cell(table, 3, 3));
+    for (const [x, y] of [[4, 3], [3, 4], [4, 4]] as const) expect(cell(erased, x, y)).toEqual([]);
+    // Pressed on the transparent cell itself, the rectangle clears it like any cell.
+    expect(cell(gesture(planErase(table, { x: 3, y: 3, width: 1, height: 1 }, { preserveFloor: false, isPainted: painted })), 3, 3)).toEqual([]);
   });
 
   it("recognises pieces by sprite: anchoredOnly, and two copies on one spot as one placement", () => {

@@ -74,6 +74,8 @@ export interface RoomGesturePlan<L extends RoomLayout = RoomLayout> {
 
 export interface EraseOptions {
   preserveFloor: boolean;
+  /** Whether a layer's art shows; without it every layer counts as painted. */
+  isPainted?: (tile: string) => boolean;
 }
 
 export interface PlacedPiece {
@@ -455,7 +457,10 @@ export function planErase<L extends RoomLayout>(layout: L, rect: RoomRectArea, o
     writes.push({ tx, ty, brushes: clear(cell) });
   };
   for (let ty = area.y; ty < area.y + area.height; ty++) for (let tx = area.x; tx < area.x + area.width; tx++) take(tx, ty);
-  for (const placed of placedPiecesIn(layout, area)) for (const cell of placed.cells) take(cell.tx, cell.ty);
+  // A piece reaches past the rectangle only through cells where its art shows: a stray transparent
+  // layer of it must not void a neighbouring cell where nothing of the piece was visible.
+  const shows = options.isPainted;
+  for (const placed of placedPiecesIn(layout, area)) for (const cell of placed.cells) if (!shows || shows(cell.tile)) take(cell.tx, cell.ty);
   for (const swept of sweepOrphanedArt(layout, area, width, clear)) take(swept.tx, swept.ty);
   const applied = applyWrites(layout, writes);
   return { layout: applied.layout, clamped: applied.clamped };

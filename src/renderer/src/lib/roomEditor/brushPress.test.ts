@@ -76,10 +76,21 @@ describe("paintLayout", () => {
     expect(result.layout.tiles[0]![0]).toEqual([DEFAULT_FLOOR, b, c, "atlas:office-singles:3,0"]);
   });
 
-  it("follows the cell rule on a one-entry list: the same ref over it is the same cell", () => {
-    const start = grid(8, 6, [DEFAULT_FLOOR]);
-    const result = paintLayout(start, 0, 0, DEFAULT_FLOOR, NONE, emptyTilesetMap());
-    expect(result).toMatchObject({ layout: start, changed: false });
+  // The cell rule counts a ref and the one-entry list of it as one cell and writes a single layer
+  // as its plain ref, so a press never rewrites one into the other: the spelling alone is no edit.
+  it.each<[string, LayoutCell, string, LayoutCell | null]>([
+    ["the same ref over its one-entry list", [DEFAULT_FLOOR], DEFAULT_FLOOR, null],
+    ["the same ref over itself", DEFAULT_FLOOR, DEFAULT_FLOOR, null],
+    ["another base over a one-entry list, written plain", [DEFAULT_FLOOR], WALL, WALL],
+    ["an overlay over a plain ref, a two-layer list", DEFAULT_FLOOR, "atlas:office-singles:0,0", [DEFAULT_FLOOR, "atlas:office-singles:0,0"]],
+  ])("follows the cell rule: %s", (_, cell, brush, written) => {
+    const start = grid(8, 6, cell);
+    const result = paintLayout(start, 0, 0, brush, NONE, emptyTilesetMap());
+    if (written === null) expect(result).toMatchObject({ layout: start, changed: false });
+    else {
+      expect(result.changed).toBe(true);
+      expect(result.layout.tiles[0]![0]).toEqual(written);
+    }
   });
 });
 

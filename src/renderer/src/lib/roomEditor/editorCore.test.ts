@@ -3,6 +3,8 @@ import type { LayoutCell, RoomLayout } from "@shared/room/layout";
 import type { RoomZone } from "@shared/room/zones";
 import type { PlannedReturnDoor } from "@/lib/community/communityDoor";
 import { DEFAULT_FLOOR, ERASER_BRUSH } from "@/lib/room/roomCell";
+import { compileRoomEdit } from "@/lib/room/roomCompile";
+import { emptyTilesetMap, getCellLayers, parseTileRef, type LoadedSheet } from "@/lib/room/roomTileset";
 import { createUndoStack, sameLayoutContent } from "@/lib/room/roomUndo";
 import { RoomEditorCore, type EditorCoreOptions } from "./editorCore";
 
@@ -36,6 +38,18 @@ const undoAll = (core: RoomEditorCore) => {
 };
 
 const row = (x: number, y = 1) => ({ x, y });
+
+/** The sheet cells the layout shows, but one. */
+function allCellsBut(layout: RoomLayout, sheet: string, but: string): string[] {
+  const cells = new Set<string>();
+  for (const line of layout.tiles)
+    for (const c of line)
+      for (const layer of getCellLayers(c)) {
+        const ref = parseTileRef(layer);
+        if (ref && ref.sheet === sheet && layer !== but) cells.add(`${ref.col},${ref.row}`);
+      }
+  return [...cells];
+}
 
 describe("strokes", () => {
   it("three cells, then Undo: back to the baseline and clean; Redo is dirty again", () => {
@@ -92,6 +106,24 @@ describe("strokes", () => {
     core.strokeCells([row(2)]);
     core.endStroke();
     expect(core.layout.tiles[1]![2]).toEqual([]);
+  });
+
+  it.each([
+    ["sheets still loading: every layer counts as art", false, true],
+    ["sheets settled: a transparent layer does not carry the erase", true, false],
+  ])("an eraser cell takes a piece whole; %s", (_, ready, voided) => {
+    const table = compileRoomEdit(floorMap(), [{ op: "place", item: "dining-table", x: 3, y: 3 }]).layout;
+    const top = getCellLayers(table.tiles[3]![3]!).at(-1)!;
+    const ref = parseTileRef(top)!;
+    const { core } = editor(table);
+    // Loaded, and the table's top-left cell has no opaque pixel.
+    const sheet: LoadedSheet = { image: {} as LoadedSheet["image"], nonEmpty: new Set(allCellsBut(table, ref.sheet, top)) };
+    core.setSheets({ ...emptyTilesetMap(), [ref.sheet]: sheet }, ready);
+    core.setBrush({ brush: ERASER_BRUSH });
+    core.setClearToNothing(true);
+    stroke(core, [row(4, 4)]);
+    expect(core.layout.tiles[4]![4]).toEqual([]);
+    expect(core.layout.tiles[3]![3]).toEqual(voided ? [] : table.tiles[3]![3]);
   });
 
   it("a shift-drag run of twelve stamps is one step", () => {

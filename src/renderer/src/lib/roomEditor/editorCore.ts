@@ -31,7 +31,7 @@ import { emptyTilesetMap, type TilesetMap } from "@/lib/room/roomTileset";
 import { createLayoutStroke, createUndoStack, sameLayoutContent, applyPatch, type UndoStack } from "@/lib/room/roomUndo";
 import { findZoneConflict } from "@/lib/room/roomZoneConflicts";
 import { unknownZoneKinds } from "@/lib/room/roomZones";
-import { paintLayout } from "./brushPress";
+import { isStampPainted, paintLayout } from "./brushPress";
 import { DEFAULT_BRUSH } from "./defaultBrush";
 import { blocksEditorKeys } from "./editorKeys";
 
@@ -149,6 +149,7 @@ export class RoomEditorCore {
   private strokeStart = { dirty: false, invertErase: false };
   private replaying = false;
   private sheets: TilesetMap = emptyTilesetMap();
+  private sheetsReady = false;
   private mapNames: ReadonlyMap<string, string> = new Map();
   private dragCanceller: (() => boolean) | null = null;
 
@@ -241,8 +242,16 @@ export class RoomEditorCore {
 
   // ---- inputs from the screen
 
-  setSheets(sheets: TilesetMap): void {
+  /** Until every sheet has settled, no cell can be told transparent, so the eraser gets no painted-cell test. */
+  setSheets(sheets: TilesetMap, ready = false): void {
     this.sheets = sheets;
+    this.sheetsReady = ready;
+  }
+
+  private paintedTest(): ((tile: string) => boolean) | undefined {
+    if (!this.sheetsReady) return undefined;
+    const sheets = this.sheets;
+    return (tile) => isStampPainted(tile, sheets);
   }
 
   setMapNames(names: ReadonlyMap<string, string>): void {
@@ -454,12 +463,13 @@ export class RoomEditorCore {
     const mods = this.paintModifiers();
     // Exactly one of the toggle and the stroke's inversion voids the cell.
     const preserveFloor = this.s.clearToNothing === this.strokeStart.invertErase;
+    const isPainted = brush === ERASER_BRUSH ? this.paintedTest() : undefined;
     let layout = start;
     let clamped = false;
     let refused = false;
     for (const { x, y } of cells) {
       if (brush === ERASER_BRUSH) {
-        const plan = planErase(layout, { x, y, width: 1, height: 1 }, { preserveFloor });
+        const plan = planErase(layout, { x, y, width: 1, height: 1 }, { preserveFloor, isPainted });
         if (isRoomEditProblem(plan)) continue;
         layout = plan.layout;
         if (plan.clamped) clamped = true;
