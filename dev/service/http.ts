@@ -7,9 +7,26 @@ export function sendRefusal(reply: FastifyReply, status: number, body: RefusalBo
   return reply.code(status).type("application/json; charset=utf-8").send(body);
 }
 
-/** The app API's error body: a readable `error` and a machine `code`. */
-export function sendError(reply: FastifyReply, status: number, error: string, code: string): FastifyReply {
-  return sendRefusal(reply, status, { error, code });
+/** A request the validator refused: what it broke, under a non-sentence `error`. */
+export interface ValidatorRefusal {
+  issues: { path: (string | number)[]; message: string }[];
+}
+
+/** Past a caller's rate: the machine `error` and, when known, the sentence with the time left. */
+export interface RateLimitRefusal {
+  rateLimited: string | null;
+}
+
+/**
+ * The app API's error body: a readable `error` and a machine `code`; or a validator's refusal
+ * (`error` holding the issues) or a rate limit (`error` "rate_limited", `error_description`).
+ */
+export function sendError(reply: FastifyReply, status: number, error: string, code: string): FastifyReply;
+export function sendError(reply: FastifyReply, status: number, variant: ValidatorRefusal | RateLimitRefusal): FastifyReply;
+export function sendError(reply: FastifyReply, status: number, error: string | ValidatorRefusal | RateLimitRefusal, code?: string): FastifyReply {
+  if (typeof error === "string") return sendRefusal(reply, status, { error, code: code ?? "error" });
+  if ("issues" in error) return sendRefusal(reply, status, { error: { name: "ValidationError", issues: error.issues } });
+  return sendRefusal(reply, status, { error: "rate_limited", ...(error.rateLimited !== null ? { error_description: error.rateLimited } : {}) });
 }
 
 /** The chat API's error body: a machine `error`, the `message` to show and any wait. */

@@ -55,6 +55,7 @@ import { gatesRoutes } from "./routes/gates";
 import { onboardingRoutes } from "./routes/onboarding";
 import { restrictedRoutes } from "./routes/restricted";
 import { forumsRoutes } from "./routes/forums";
+import { roomDesignRoutes } from "./routes/roomDesign";
 import { soundboardRoutes } from "./routes/soundboard";
 import { demoSeed, type SeedFn } from "./seed";
 import { chatSocket } from "./sockets/chat";
@@ -162,6 +163,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   moderationRoutes,
   forumsRoutes,
   soundboardRoutes,
+  roomDesignRoutes,
   chatSocket,
   presenceRoutes,
   presenceSocket,

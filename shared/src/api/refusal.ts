@@ -4,7 +4,8 @@
 
 /** Every field a refusal body may carry; the service writes these, the page trusts none of them. */
 export interface RefusalBody {
-  error?: string;
+  /** A sentence, a machine code, or a validator's issues. */
+  error?: string | { name: string; issues: { path: (string | number)[]; message: string }[] };
   code?: string;
   message?: string;
   retry_after_seconds?: number;

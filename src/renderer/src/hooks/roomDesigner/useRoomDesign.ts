@@ -1,0 +1,34 @@
+// The map editor's designer client, one per editor instance: its state, submit and reset.
+import { useEffect, useLayoutEffect, useState } from "react";
+import { useSnapshot } from "@/lib/observable/snapshot";
+import type { RoomDesignState } from "@/lib/roomDesigner/answer";
+import { RoomDesignClient, type DesignPost } from "@/lib/roomDesigner/designClient";
+
+export interface UseRoomDesignOptions {
+  orgId: string | null | undefined;
+  channelId: string | null | undefined;
+  /** True unless the tile is a transparent cell of a loaded sheet; given once the sheets are loaded. */
+  isPainted?: ((tile: string) => boolean) | undefined;
+  /** Tests post through a stand-in; the app's `api` otherwise. */
+  post?: DesignPost;
+}
+
+export interface UseRoomDesign {
+  state: RoomDesignState;
+  submit: RoomDesignClient["submit"];
+  reset: RoomDesignClient["reset"];
+}
+
+export function useRoomDesign({ orgId, channelId, isPainted, post }: UseRoomDesignOptions): UseRoomDesign {
+  const [client] = useState(() => new RoomDesignClient(post));
+  // Before any handler of the commit can submit, so the answer is compiled with the test current then.
+  useLayoutEffect(() => {
+    client.configure({ orgId, channelId, isPainted });
+  }, [client, orgId, channelId, isPainted]);
+  useEffect(() => {
+    client.attach();
+    return () => client.dispose();
+  }, [client]);
+  const state = useSnapshot(client.state);
+  return { state, submit: client.submit, reset: client.reset };
+}
