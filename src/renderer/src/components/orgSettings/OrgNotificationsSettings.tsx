@@ -141,6 +141,8 @@ function NudgeCard({ id, title, help, enabled, minutes, onEnabled, onMinutes }: 
           value={String(minutes)}
           onChange={(event) => onMinutes(Number(event.target.value))}
         >
+          {/* A stored delay that is no option shows no label rather than the first one. */}
+          {DELAY_OPTIONS.some((option) => option.minutes === minutes) ? null : <option value={String(minutes)} hidden disabled />}
           {DELAY_OPTIONS.map((option) => (
             <option key={option.minutes} value={option.minutes}>
               {option.label}
