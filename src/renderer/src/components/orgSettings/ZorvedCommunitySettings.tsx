@@ -1,4 +1,5 @@
 // The official space from settings: its member count, and joining or opening it.
+import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { Alert } from "@/components/ui/alert";
 import { Button } from "@/components/ui/button";
@@ -6,10 +7,12 @@ import { useOfficialSpacePreview, useOpenOfficialSpace } from "@/hooks/officialS
 import { joinOfficialSpace } from "@/hooks/spaces/orgs";
 import { memberCount } from "@/lib/badges/badges";
 import { failureMessage } from "@/lib/channels/errors";
+import { officialSpaceKey } from "@/lib/officialSpace/keys";
 
 const HEADING = "Zorved Community";
 
 export function ZorvedCommunitySettings({ onClose }: { onClose(): void }) {
+  const cache = useQueryClient();
   const preview = useOfficialSpacePreview();
   const openOfficial = useOpenOfficialSpace();
   const [joining, setJoining] = useState(false);
@@ -36,6 +39,8 @@ export function ZorvedCommunitySettings({ onClose }: { onClose(): void }) {
     setFailure(null);
     try {
       await joinOfficialSpace();
+      // The preview would offer the join again, with the old count, until it went stale.
+      void cache.invalidateQueries({ queryKey: officialSpaceKey });
       await open();
     } catch (error) {
       setFailure(failureMessage(error, "Failed to join"));
