@@ -1,6 +1,6 @@
 // The form that makes a badge or edits one: its icon, name, colour and description, with a
 // preview of the chip as it will show.
-import { useState, type FormEvent } from "react";
+import { useRef, useState, type FormEvent } from "react";
 import { EmojiPicker } from "@/components/composer/EmojiPicker";
 import { BadgeChip } from "@/components/people/MemberBadges";
 import { Alert } from "@/components/ui/alert";
@@ -30,6 +30,7 @@ export function BadgeFormDialog({ orgId, badge, onClose, onCreated }: BadgeFormD
   const [color, setColor] = useState(badge?.color ?? DEFAULT_COLOR);
   const [description, setDescription] = useState(badge?.description ?? "");
   const [picking, setPicking] = useState(false);
+  const nameField = useRef<HTMLInputElement>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const create = useCreateBadge();
   const update = useUpdateBadge();
@@ -60,7 +61,13 @@ export function BadgeFormDialog({ orgId, badge, onClose, onCreated }: BadgeFormD
 
   return (
     <Dialog open onOpenChange={(open) => !open && !saving && onClose()}>
-      <DialogContent>
+      <DialogContent
+        onOpenAutoFocus={(event) => {
+          // The name, not the icon button that comes first.
+          event.preventDefault();
+          nameField.current?.focus();
+        }}
+      >
         <form className="grid gap-4" onSubmit={(event) => void submit(event)}>
           <DialogHeader>
             <DialogTitle>{badge ? "Edit badge" : "New badge"}</DialogTitle>
@@ -88,7 +95,7 @@ export function BadgeFormDialog({ orgId, badge, onClose, onCreated }: BadgeFormD
             <Label htmlFor="badge-name">Name</Label>
             <Input
               id="badge-name"
-              autoFocus
+              ref={nameField}
               placeholder="Founding member"
               value={name}
               disabled={saving}

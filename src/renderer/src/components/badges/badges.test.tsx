@@ -106,6 +106,7 @@ describe("BadgeFormDialog", () => {
 
   it("keeps a name of spaces from submitting and previews it as the placeholder name", async () => {
     open();
+    await waitFor(() => expect(screen.getByRole("textbox", { name: "Name" })).toHaveFocus());
     await userEvent.type(screen.getByLabelText("Name"), "   ");
     expect(screen.getByRole("button", { name: "Create badge" })).toBeDisabled();
     expect(within(screen.getByRole("region", { name: "Preview" })).getByRole("img", { name: "Badge name" })).toBeInTheDocument();
