@@ -167,8 +167,12 @@ export async function joinOfficialSpace(): Promise<void> {
 /** Reads the spaces list afresh and writes it into the cache, so a new membership and its rights are known at once. */
 export async function takeFreshOrgs(cache: QueryClient, signal?: AbortSignal): Promise<Org[]> {
   const orgs = await fetchOrgs(signal);
-  cache.setQueryData<Org[]>(orgsQueryKey, orgs);
+  writeFreshOrgs(cache, orgs);
   return orgs;
+}
+
+function writeFreshOrgs(cache: QueryClient, orgs: Org[]): void {
+  cache.setQueryData<Org[]>(orgsQueryKey, orgs);
 }
 
 /** Only a fresh list carries the new role; the create-space screen needs the official space in it. */
@@ -182,8 +186,6 @@ export function useJoinOfficialOrg() {
       if (!official) throw new Error(OFFICIAL_SPACE_UNAVAILABLE);
       return { orgs, official };
     },
-    onSuccess: ({ orgs }) => {
-      cache.setQueryData<Org[]>(orgsQueryKey, orgs);
-    },
+    onSuccess: ({ orgs }) => writeFreshOrgs(cache, orgs),
   });
 }
