@@ -1,7 +1,7 @@
 // Tables beside the channels: role grants of private channels, who sits in which voice channel,
 // member badges and incoming channel webhooks. Their records and the small rules the routes share.
 
-import type { Badge } from "../../shared/src/badges/records";
+import type { SpaceBadge } from "../../shared/src/badges/records";
 
 export type GrantLevel = "view" | "manage";
 
@@ -9,7 +9,7 @@ export type GrantLevel = "view" | "manage";
 export type ChannelRoleGrants = Map<string, Map<string, GrantLevel>>;
 
 /** A badge is kept as the record it is sent as. */
-export type StoredBadge = Badge;
+export type StoredBadge = SpaceBadge;
 
 export interface StoredBadgeAssignment {
   orgMemberId: string;

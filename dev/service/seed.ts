@@ -11,7 +11,17 @@ export type SeedFn = (store: Store) => void;
 export const DEMO_PEOPLE = {
   owner: { email: "mara@example.com", displayName: "Mara Quinn" },
   teammate: { email: "theo@example.com", displayName: "Theo Lang" },
+  support: { email: "team@zorved.example", displayName: "Zorved Team" },
 } as const;
+
+/** The official space anyone may join from settings, run by the service's own team. */
+export function seedOfficialSpace(store: Store): void {
+  const team = addUser(store, { ...DEMO_PEOPLE.support, userMetadata: { full_name: DEMO_PEOPLE.support.displayName } });
+  const official = addOrg(store, { name: "Zorved Community", slug: "zorved-community", isOfficial: true });
+  addMember(store, { orgId: official.id, userId: team.id, orgRole: "org_owner" });
+  const welcome = addChannel(store, { orgId: official.id, slug: "welcome", description: "Support, announcements and feedback.", createdBy: team.id });
+  addMessage(store, { channelId: welcome.streamChannelId, userId: team.id, text: "Welcome to the Zorved Community!" });
+}
 
 /** The demo space: a few channels with some talk in them, and every new account joins it as a member. */
 export const demoSeed: SeedFn = (store) => {
@@ -79,4 +89,5 @@ export const demoSeed: SeedFn = (store) => {
   addAnonymousNote(store, demo.id, "The onboarding checklist helped a lot, thanks!", minutesAgo(240));
   addAnonymousNote(store, demo.id, "Release notes could come out a little earlier.", minutesAgo(90));
   addAnonymousNote(store, demo.id, "Could we get a dark theme for the map?", minutesAgo(20));
+  seedOfficialSpace(store);
 };

@@ -9,6 +9,7 @@ import { createTokenIssuer } from "./auth/tokens";
 import { createContext, type RouteFamily, type ServiceContext } from "./context";
 import { sendError } from "./http";
 import { badgesRoutes } from "./routes/badges";
+import { orgSettingsRoutes } from "./routes/orgSettings";
 import { channelsRoutes } from "./routes/channels";
 import { chatRoutes } from "./routes/chat";
 import { chatReportsRoutes } from "./routes/chatReports";
@@ -149,6 +150,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   voiceRoutes,
   voiceClaimRoutes,
   badgesRoutes,
+  orgSettingsRoutes,
   webhooksRoutes,
   webhookEndpointsRoutes,
   privacyRoutes,

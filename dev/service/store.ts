@@ -1,4 +1,5 @@
 import type { AvatarConfig } from "../../shared/src/avatars/config";
+import type { NotificationPolicy } from "../../shared/src/orgSettings/records";
 import { randomBytes, randomUUID } from "node:crypto";
 import type {
   StoredBlock,
@@ -210,6 +211,8 @@ export interface Store {
   developer: DeveloperTables;
   /** Chat-sync connections, mirror links and channel feeds of spaces (see integrationTables.ts). */
   integrations: IntegrationTables;
+  /** Each space's e-mail notification policy, once it was first read or written. */
+  notificationPolicies: Map<string, NotificationPolicy>;
 }
 
 export function createStore(): Store {
@@ -248,6 +251,7 @@ export function createStore(): Store {
     events: createEventTables(),
     developer: createDeveloperTables(),
     integrations: createIntegrationTables(),
+    notificationPolicies: new Map(),
   };
 }
 

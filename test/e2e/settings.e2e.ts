@@ -58,9 +58,9 @@ async function groupsOf(page: Page): Promise<Record<string, string[]>> {
 
 test.describe("the settings screen", () => {
   for (const [name, bits, expected] of [
-    // Their pages (and the Account and Help ones) are not built yet, so nothing is listed.
-    ["badges alone", "1048576", {}],
-    ["moderation alone", "16777216", {}],
+    // The Account pages and the moderation page are not built yet; the Help page is everyone's.
+    ["badges alone", "1048576", { Space: ["Badges"], Help: ["Zorved Community"] }],
+    ["moderation alone", "16777216", { Help: ["Zorved Community"] }],
   ] as const) {
     test(`lists what a member holding ${name} may open`, async ({ page, startService }) => {
       const email = uniqueEmail("rights");
@@ -70,7 +70,7 @@ test.describe("the settings screen", () => {
       await expect(nav(page).getByRole("button", { name: "Back to app" })).toBeVisible();
       await expect(nav(page).getByText("Alpha Space")).toBeVisible();
       await expect.poll(() => groupsOf(page)).toEqual(expected);
-      await expect(page.getByText("There is nothing for you to set here yet.")).toBeVisible();
+      await expect(page.getByText("There is nothing for you to set here yet.")).toHaveCount(0);
     });
   }
 

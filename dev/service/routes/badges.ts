@@ -1,14 +1,25 @@
+import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { memberPermissions, requirePermission } from "../spaceTables";
 import type { StoredBadge } from "../channelTables";
-import type { Badge, BadgeAssignment, OrgBadgesAnswer } from "../../../shared/src/badges/records";
+import { nowIso, type StoredMember } from "../store";
+import {
+  BADGE_DESCRIPTION_MAX,
+  BADGE_NAME_MAX,
+  type BadgeAssignment,
+  type HeldBadge,
+  type OrgBadgesAnswer,
+  type SpaceBadge,
+} from "../../../shared/src/badges/records";
 
 // Member badges of a space and their assignments. Hidden assignments go only to badge managers.
 
-function badgeJson(badge: StoredBadge): Badge {
+type Reply = Parameters<typeof sendError>[0];
+
+function badgeJson(badge: StoredBadge): SpaceBadge {
   return {
     id: badge.id,
     orgId: badge.orgId,
@@ -21,9 +32,29 @@ function badgeJson(badge: StoredBadge): Badge {
   };
 }
 
+type BadgeFields = Pick<SpaceBadge, "name" | "emoji" | "color" | "description">;
+
+/** The four fields of a badge as sent, or the sentence that refuses them. */
+function readBadgeFields(body: unknown): BadgeFields | string {
+  if (!isRecord(body)) return "Invalid badge";
+  const name = typeof body.name === "string" ? body.name.trim() : "";
+  if (name.length < 1 || name.length > BADGE_NAME_MAX) return `Name must be 1 to ${BADGE_NAME_MAX} characters`;
+  const emoji = typeof body.emoji === "string" ? body.emoji.trim() : "";
+  if (emoji === "" || [...new Intl.Segmenter().segment(emoji)].length !== 1) return "Pick one emoji";
+  const color = typeof body.color === "string" ? body.color : "";
+  if (!/^#[0-9a-fA-F]{6}$/.test(color)) return "Color must be # and six hexadecimal digits";
+  const raw = body.description;
+  if (raw !== null && raw !== undefined && typeof raw !== "string") return "Invalid description";
+  const description = typeof raw === "string" && raw.trim() !== "" ? raw.trim() : null;
+  if (description && description.length > BADGE_DESCRIPTION_MAX) return `Description must be at most ${BADGE_DESCRIPTION_MAX} characters`;
+  return { name, emoji, color, description };
+}
+
 export const badgesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const tables = store.channelTables;
+
+  const holderUserId = (orgMemberId: string) => store.members.get(orgMemberId)?.userId ?? "";
 
   app.get(
     "/api/badges/org/:org/all",
@@ -34,10 +65,8 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
       const manager = hasPermission(memberPermissions(store, member), "MANAGE_BADGES");
       const badges = [...tables.badges.values()].filter((badge) => badge.orgId === org);
       const ids = new Set(badges.map((badge) => badge.id));
-      const held = tables.badgeAssignments
-        .filter((a) => ids.has(a.badgeId))
-        .map((a) => ({ ...a, userId: store.members.get(a.orgMemberId)?.userId ?? "" }));
-      const row = ({ orgMemberId, userId, badgeId }: (typeof held)[number]): BadgeAssignment => ({ orgMemberId, userId, badgeId });
+      const held = tables.badgeAssignments.filter((a) => ids.has(a.badgeId));
+      const row = ({ orgMemberId, badgeId }: (typeof held)[number]): BadgeAssignment => ({ orgMemberId, userId: holderUserId(orgMemberId), badgeId });
       const answer: OrgBadgesAnswer = {
         badges: badges.map(badgeJson),
         assignments: held.filter((a) => !a.hidden).map(row),
@@ -47,16 +76,107 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  // The caller's own badges in a space, each with whether they hid it.
+  app.get(
+    "/api/badges/me",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId } = request.query as { orgId?: unknown };
+      if (typeof orgId !== "string" || orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const badges: HeldBadge[] = [];
+      for (const assignment of tables.badgeAssignments) {
+        if (assignment.orgMemberId !== member.id) continue;
+        const badge = tables.badges.get(assignment.badgeId);
+        if (badge) badges.push({ ...badgeJson(badge), hidden: assignment.hidden });
+      }
+      return { badges };
+    }),
+  );
+
+  app.patch(
+    "/api/badges/me/:badge",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { badge } = request.params as { badge: string };
+      const body = isRecord(request.body) ? request.body : {};
+      if (typeof body.orgId !== "string" || typeof body.hidden !== "boolean") {
+        return sendError(reply, 400, "orgId and hidden are required", "invalid_request");
+      }
+      const member = requireMember(store, reply, body.orgId, user.id);
+      if (!member) return reply;
+      const held = tables.badgeAssignments.find((a) => a.orgMemberId === member.id && a.badgeId === badge);
+      if (!held) return sendError(reply, 404, "You don't hold this badge", "not_found");
+      held.hidden = body.hidden;
+      return { badgeId: badge, hidden: held.hidden };
+    }),
+  );
+
+  /** The caller's membership of the space, when they may manage its badges. */
+  function requireManager(reply: Reply, orgId: string, userId: string): StoredMember | null {
+    const caller = requireMember(store, reply, orgId, userId);
+    if (!caller || !requirePermission(store, reply, caller, "MANAGE_BADGES")) return null;
+    return caller;
+  }
+
+  /** A badge the caller may change; the same 404 whether it is missing or in a space they are not in. */
+  function requireManagedBadge(reply: Reply, badgeId: string, userId: string): StoredBadge | null {
+    const badge = tables.badges.get(badgeId);
+    if (!badge) {
+      sendError(reply, 404, "Badge not found", "not_found");
+      return null;
+    }
+    return requireManager(reply, badge.orgId, userId) ? badge : null;
+  }
+
+  app.post(
+    "/api/badges",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body = isRecord(request.body) ? request.body : {};
+      if (typeof body.orgId !== "string" || body.orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
+      if (!requireManager(reply, body.orgId, user.id)) return reply;
+      const fields = readBadgeFields(body);
+      if (typeof fields === "string") return sendError(reply, 400, fields, "invalid_request");
+      const badge: StoredBadge = { id: randomUUID(), orgId: body.orgId, ...fields, createdAt: nowIso(), builtin: false };
+      tables.badges.set(badge.id, badge);
+      return { badge: badgeJson(badge) };
+    }),
+  );
+
+  app.patch(
+    "/api/badges/:id",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { id } = request.params as { id: string };
+      const badge = requireManagedBadge(reply, id, user.id);
+      if (!badge) return reply;
+      const fields = readBadgeFields(request.body);
+      if (typeof fields === "string") return sendError(reply, 400, fields, "invalid_request");
+      Object.assign(badge, fields);
+      return { badge: badgeJson(badge) };
+    }),
+  );
+
+  app.delete(
+    "/api/badges/:id",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { id } = request.params as { id: string };
+      const badge = requireManagedBadge(reply, id, user.id);
+      if (!badge) return reply;
+      if (badge.builtin) return sendError(reply, 400, "This badge is given by the server's own rules", "builtin_badge");
+      tables.badges.delete(id);
+      tables.badgeAssignments = tables.badgeAssignments.filter((a) => a.badgeId !== id);
+      return { ok: true };
+    }),
+  );
+
   /** The member and badge of one space, when the caller may manage that space's badges. */
-  function requireAssignable(reply: Parameters<typeof sendError>[0], userId: string, orgMemberId: unknown, badgeId: unknown) {
+  function requireAssignable(reply: Reply, userId: string, orgMemberId: unknown, badgeId: unknown) {
     const holder = typeof orgMemberId === "string" ? store.members.get(orgMemberId) : undefined;
     const badge = typeof badgeId === "string" ? tables.badges.get(badgeId) : undefined;
     if (!holder || !badge || badge.orgId !== holder.orgId) {
       sendError(reply, 404, "Badge or member not found", "not_found");
       return null;
     }
-    const caller = requireMember(store, reply, holder.orgId, userId);
-    if (!caller || !requirePermission(store, reply, caller, "MANAGE_BADGES")) return null;
+    if (!requireManager(reply, holder.orgId, userId)) return null;
     if (badge.builtin) {
       sendError(reply, 400, "This badge is given by the server's own rules", "builtin_badge");
       return null;

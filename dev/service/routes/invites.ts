@@ -10,6 +10,7 @@ import { postJoinNotice } from "./onboarding";
 import { orgJson } from "./spaces";
 import { emitWebhookEvent } from "../webhookDeliveries";
 import type { Invite } from "../../../shared/src/spaces/records";
+import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
 
 const INVITE_DAYS = 7;
 
@@ -61,6 +62,17 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       if (!org) return sendError(reply, 404, "Space not found", "not_found");
       org.publicInviteCode = publicCode();
       return { publicInviteCode: org.publicInviteCode };
+    }),
+  );
+
+  app.get(
+    "/api/invites/official",
+    ctx.withCaller(async (_request, reply, { user }) => {
+      const org = officialOrg(store);
+      if (!org) return sendError(reply, 404, "The Zorved space is unavailable.", "not_found");
+      const members = [...store.members.values()].filter((m) => m.orgId === org.id);
+      const preview: OfficialSpacePreview = { orgName: org.name, memberCount: members.length, isMember: members.some((m) => m.userId === user.id) };
+      return preview;
     }),
   );
 

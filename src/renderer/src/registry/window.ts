@@ -15,6 +15,7 @@ import "@/components/events/events.registration";
 import "@/components/feedback/feedback.registration";
 import "@/components/forum/forumWindow.registration";
 import "@/components/outgoingWebhooks/outgoingWebhooks.registration";
+import "@/components/orgSettings/orgSettings.registration";
 import "@/components/people/people.registration";
 import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";

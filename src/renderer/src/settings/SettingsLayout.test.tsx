@@ -131,13 +131,15 @@ describe("the navigation under each person's rights", () => {
 });
 
 describe("pages not built yet", () => {
-  it("leave someone with no page of their own a sentence, not an empty area", () => {
+  it("leave someone with no page of their own the page everyone has, not an empty area", () => {
     hidePending();
     try {
-      world.held.add("MANAGE_BADGES");
+      world.held.add("MANAGE_SOUNDBOARD");
       open("profile");
-      expect(screen.queryAllByRole("group")).toEqual([]);
-      expect(screen.getByText(NOTHING_TO_SET)).toBeInTheDocument();
+      const nav = screen.getByRole("navigation", { name: "Settings" });
+      expect(within(nav).getAllByRole("button").map((item) => item.textContent)).toEqual(["Back to app", "Soundboard", "Zorved Community"]);
+      expect(within(nav).getByRole("button", { name: "Soundboard" })).toHaveAttribute("aria-current", "page");
+      expect(screen.queryByText(NOTHING_TO_SET)).toBeNull();
     } finally {
       drawPending();
     }

@@ -10,16 +10,12 @@ export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
   { id: "privacy", group: "account", label: "Privacy", rank: 40 },
   { id: "two-step", group: "account", label: "Two-step verification", rank: 50 },
   { id: "channels", group: "space", label: "Channels", rank: 80, listed: (g) => g.manageSpace },
-  { id: "badges", group: "space", label: "Badges", rank: 100, listed: (g) => g.manageBadges },
   { id: "members", group: "people", label: "Members", rank: 120, listed: (g) => g.manageSpace },
   { id: "invites", group: "people", label: "Invites", rank: 140, listed: (g) => g.manageSpace },
   { id: "roles", group: "people", label: "Roles", rank: 150, listed: (g) => g.manageRoles },
   { id: "moderation", group: "people", label: "Moderation", rank: 160, listed: (g) => g.moderateMembers },
   { id: "emails", group: "people", label: "Send emails", rank: 170, listed: (g) => g.sendEmails, gated: true, perSpace: true },
-  { id: "org-notifications", group: "people", label: "Email notifications", rank: 180, listed: (g) => g.manageSpace },
-  { id: "analytics", group: "tools", label: "Analytics", rank: 190, badge: "Beta", listed: (g) => g.groups.tools },
   { id: "platform", group: "platform", label: "Console", rank: 230, listed: (g) => g.console, gated: true },
-  { id: "zorved-community", group: "help", label: "Zorved Community", rank: 240 },
 ];
 
 let removers = PENDING_SETTINGS_PAGES.map((row) => settingsSections.add(row));

@@ -9,7 +9,7 @@ import { MapGlyph, SpeakerGlyph } from "@/components/ui/icons";
 import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
 import { Badge as Chip } from "@/components/ui/badge";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
-import type { Badge } from "@/lib/badges/badges";
+import type { HeldBadge } from "@/lib/badges/badges";
 import { goToCommunityMap } from "@/lib/community/goToMap";
 import {
   avatarColor,
@@ -35,7 +35,7 @@ import { useAppStore } from "@/store/app";
 import { MemberBadges } from "./MemberBadges";
 import { UserProfilePopover } from "./UserProfilePopover";
 
-const NO_BADGES: readonly Badge[] = [];
+const NO_BADGES: readonly HeldBadge[] = [];
 
 export function ChannelMembersPanel({ onNavigate }: { onNavigate?: () => void }) {
   const cache = useQueryClient();
@@ -139,7 +139,7 @@ export interface MemberRowProps {
   onGoTo(activity: MemberActivity): void;
   onStartDM(userId: string): void;
   roleBadge: string | null;
-  badges: readonly Badge[];
+  badges: readonly HeldBadge[];
 }
 
 export function MemberRow({ member, online, isSelf, activity, onGoTo, onStartDM, roleBadge, badges }: MemberRowProps) {

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWith, routeGets, member, role, rolesAnswer, fakeCore, ME, setLiveCore, signInToSpace, SPACE, stubApi } from "@/testing";
 import { toast } from "@/lib/notices/toast";
 import { ApiError } from "@/lib/api/client";
-import type { Badge } from "@/lib/badges/badges";
+import type { HeldBadge } from "@/lib/badges/badges";
 import { PERMISSION_FLAGS } from "@/lib/spaces/permissions";
 import { VoiceCallReadyContext } from "@/hooks/voice/call";
 import { useAppStore } from "@/store/app";
@@ -120,7 +120,7 @@ describe("UserProfilePopover", () => {
 });
 
 describe("MemberBadges", () => {
-  const badge = (id: string): Badge => ({ id, orgId: SPACE, name: `Badge ${id}`, emoji: "⭐", color: "#ffcc00", description: null, createdAt: "", builtin: false });
+  const badge = (id: string): HeldBadge => ({ id, orgId: SPACE, name: `Badge ${id}`, emoji: "⭐", color: "#ffcc00", description: null, createdAt: "", builtin: false });
 
   it("shows at most the given number and counts the others", () => {
     renderWith(<MemberBadges badges={["1", "2", "3", "4", "5"].map(badge)} max={3} />);

@@ -261,7 +261,7 @@ function ProfileContent({
                     className="w-full rounded px-2 py-1 text-left text-sm hover:bg-surface"
                     onClick={() =>
                       assignBadge(
-                        { orgId, orgMemberId: row.orgMemberId, badgeId: badge.id },
+                        { orgId, orgMemberId: row.orgMemberId, userId: row.userId, badgeId: badge.id },
                         { onError: (e) => toast.error(failureMessage(e, "Failed to assign badge")) },
                       )
                     }

@@ -1,6 +1,6 @@
 // The signed-in user's spaces: the list entry and the operations that change a space. The list is
 // the only entry these write; making a space active is the caller's step.
-import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
@@ -159,19 +159,33 @@ export function useRotatePublicLink() {
 
 export const OFFICIAL_SPACE_UNAVAILABLE = "The Zorved space is unavailable.";
 
-/** Safe to repeat: the server treats a second join as done. Only a fresh list carries the new role. */
+/** Safe to repeat: the server treats a second join as done. */
+export async function joinOfficialSpace(): Promise<void> {
+  await api.post<unknown>("/api/invites/official", {});
+}
+
+/** Reads the spaces list afresh and writes it into the cache, so a new membership and its rights are known at once. */
+export async function takeFreshOrgs(cache: QueryClient, signal?: AbortSignal): Promise<Org[]> {
+  const orgs = await fetchOrgs(signal);
+  writeFreshOrgs(cache, orgs);
+  return orgs;
+}
+
+function writeFreshOrgs(cache: QueryClient, orgs: Org[]): void {
+  cache.setQueryData<Org[]>(orgsQueryKey, orgs);
+}
+
+/** Only a fresh list carries the new role; the create-space screen needs the official space in it. */
 export function useJoinOfficialOrg() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async () => {
-      await api.post<unknown>("/api/invites/official", {});
+      await joinOfficialSpace();
       const orgs = await fetchOrgs();
       const official = orgs.find((org) => org.isOfficial);
       if (!official) throw new Error(OFFICIAL_SPACE_UNAVAILABLE);
       return { orgs, official };
     },
-    onSuccess: ({ orgs }) => {
-      cache.setQueryData<Org[]>(orgsQueryKey, orgs);
-    },
+    onSuccess: ({ orgs }) => writeFreshOrgs(cache, orgs),
   });
 }

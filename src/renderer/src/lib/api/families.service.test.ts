@@ -7,7 +7,7 @@ import { useAuthStore } from "@/store/auth";
 import { fetchOrgChannels } from "@/hooks/channels/channels";
 import { fetchIncomingZorves } from "@/hooks/customers/incomingZorves";
 import { fetchOrgs } from "@/hooks/spaces/orgs";
-import { readOrgBadges } from "@/lib/badges/badges";
+import { mergeHiddenAssignments } from "@/lib/badges/badges";
 import { createChatClient } from "@/lib/chat/client";
 import { ulid } from "@/lib/chat/ulid";
 import { readMembers } from "@/lib/spaces/members";
@@ -74,7 +74,7 @@ describe("API families through the page's client against the local service", () 
     const roles = readRolesAnswer(await api.get(apiPath`/api/orgs/${space.id}/roles`));
     expect(roles.roles.length).toBeGreaterThan(0);
 
-    const badges = readOrgBadges(await api.get(apiPath`/api/badges/org/${space.id}/all`));
+    const badges = mergeHiddenAssignments(await api.get(apiPath`/api/badges/org/${space.id}/all`));
     expect(badges).toBeTruthy();
   });
 

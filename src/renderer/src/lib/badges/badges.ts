@@ -1,87 +1,114 @@
-// Member badges of a space: the records as the app API sends them, the fold of hidden
-// assignments, and the badge row drawn beside names.
-import type { Badge as BadgeRecord, BadgeAssignment as BadgeAssignmentRecord } from "@shared/badges/records";
-import { flag, isRecord, readRows, text, textOrNull, type Raw } from "@shared/wire/read";
+// Member badges of a space: grouping held badges by member or user, the capped badge row drawn
+// beside names, and the small rules of the Badges page.
+import type { BadgeAssignment, HeldBadge, OrgBadgesData, SpaceBadge } from "@shared/badges/records";
 
-/** A badge as read; `hidden` is set on a held badge its holder hid. */
-export interface Badge extends BadgeRecord {
-  hidden?: boolean;
-}
+export type { BadgeAssignment, HeldBadge, OrgBadgesData, SpaceBadge } from "@shared/badges/records";
+export { BADGE_DESCRIPTION_MAX as DESCRIPTION_MAX, BADGE_NAME_MAX as NAME_MAX, mergeHiddenAssignments } from "@shared/badges/records";
 
-export interface BadgeAssignment extends BadgeAssignmentRecord {
-  hidden?: boolean;
-}
+/** U+2B50 alone, without a variation selector. */
+export const NEW_BADGE_EMOJI = "\u2b50";
+export const DEFAULT_COLOR = "#6366f1";
 
-export interface OrgBadgesData {
-  badges: Badge[];
-  assignments: BadgeAssignment[];
-}
+export const PRESETS: readonly { name: string; color: string }[] = [
+  { name: "Red", color: "#ef4444" },
+  { name: "Orange", color: "#f97316" },
+  { name: "Amber", color: "#f59e0b" },
+  { name: "Yellow", color: "#fbbf24" },
+  { name: "Green", color: "#22c55e" },
+  { name: "Cyan", color: "#06b6d4" },
+  { name: "Blue", color: "#3b82f6" },
+  { name: "Indigo", color: "#6366f1" },
+  { name: "Purple", color: "#a855f7" },
+  { name: "Pink", color: "#ec4899" },
+];
 
-function readBadge(raw: Raw): Badge | undefined {
-  const id = text(raw.id);
-  if (!id) return undefined;
-  return {
-    id,
-    orgId: text(raw.orgId) ?? "",
-    name: text(raw.name) ?? "",
-    emoji: text(raw.emoji) ?? "",
-    color: text(raw.color) ?? "",
-    description: textOrNull(raw.description),
-    createdAt: text(raw.createdAt) ?? "",
-    builtin: flag(raw.builtin),
-  };
-}
-
-function readAssignment(raw: Raw): BadgeAssignment | undefined {
-  const orgMemberId = text(raw.orgMemberId);
-  const badgeId = text(raw.badgeId);
-  if (!orgMemberId || !badgeId) return undefined;
-  return { orgMemberId, badgeId, userId: text(raw.userId) ?? "" };
-}
-
-/** Hidden assignments (sent to badge managers only) join the others, marked hidden. */
-export function readOrgBadges(body: unknown): OrgBadgesData {
-  const assignments = readRows(body, "assignments", readAssignment);
-  const hiddenRows = isRecord(body) && Array.isArray(body.hiddenAssignments) ? readRows(body, "hiddenAssignments", readAssignment) : [];
-  return {
-    badges: readRows(body, "badges", readBadge),
-    assignments: [...assignments, ...hiddenRows.map((row) => ({ ...row, hidden: true }))],
-  };
-}
-
-/** Membership id to the badges held, in assignment order; hidden ones only when asked for. */
-export function badgesByOrgMemberId(data: OrgBadgesData | undefined, includeHidden: boolean): Map<string, Badge[]> {
-  const out = new Map<string, Badge[]>();
+/** Each member's badges under `keyOf`, in assignment order; hidden ones only when asked for, as marked copies. */
+export function groupHeldBadges(
+  data: OrgBadgesData | undefined,
+  keyOf: (assignment: BadgeAssignment) => string,
+  includeHidden = false,
+): Map<string, HeldBadge[]> {
+  const out = new Map<string, HeldBadge[]>();
   if (!data) return out;
   const byId = new Map(data.badges.map((badge) => [badge.id, badge]));
   for (const assignment of data.assignments) {
     if (assignment.hidden && !includeHidden) continue;
     const badge = byId.get(assignment.badgeId);
     if (!badge) continue;
-    const held = out.get(assignment.orgMemberId) ?? [];
+    const key = keyOf(assignment);
+    let held = out.get(key);
+    if (!held) out.set(key, (held = []));
     held.push(assignment.hidden ? { ...badge, hidden: true } : badge);
-    out.set(assignment.orgMemberId, held);
   }
   return out;
 }
 
-/** User id to the badges held, hidden assignments left out; assignments without a user id are skipped. */
-export function badgesByUserId(data: OrgBadgesData | undefined): Map<string, Badge[]> {
-  const out = new Map<string, Badge[]>();
-  if (!data) return out;
-  const byId = new Map(data.badges.map((badge) => [badge.id, badge]));
-  for (const assignment of data.assignments) {
-    if (assignment.hidden || !assignment.userId) continue;
-    const badge = byId.get(assignment.badgeId);
-    if (!badge) continue;
-    const held = out.get(assignment.userId) ?? [];
-    held.push(badge);
-    out.set(assignment.userId, held);
+export function badgeRow<T>(badges: readonly T[] | undefined, max?: number): { visible: T[]; overflow: number } {
+  const all = badges ?? [];
+  const visible = typeof max === "number" ? all.slice(0, Math.max(0, max)) : [...all];
+  return { visible, overflow: all.length - visible.length };
+}
+
+/** Black on light colours, white on dark ones. */
+export function checkColor(hex: string): "#000000" | "#ffffff" {
+  const digits = /^#?([0-9a-f]{6})$/i.exec(hex.trim())?.[1];
+  if (!digits) return "#ffffff";
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16)) as [number, number, number];
+  return 0.299 * r + 0.587 * g + 0.114 * b > 160 ? "#000000" : "#ffffff";
+}
+
+export function presetOf(color: string): (typeof PRESETS)[number] | undefined {
+  const wanted = color.toLowerCase();
+  return PRESETS.find((preset) => preset.color === wanted);
+}
+
+export function memberCount(n: number): string {
+  return n === 1 ? "1 member" : `${n} members`;
+}
+
+export function shownName(member: { nickname?: string | null; displayName: string }): string {
+  return member.nickname || member.displayName;
+}
+
+const byName = new Intl.Collator(undefined, { sensitivity: "base" });
+
+/** By name in the user's locale, ignoring case and accents; equal names keep the server's order. */
+export function sortBadges(badges: readonly SpaceBadge[]): SpaceBadge[] {
+  return [...badges].sort((a, b) => byName.compare(a.name, b.name));
+}
+
+/** Space member ids holding each badge, hidden assignments included; once the roster is known, leavers are left out. */
+export function badgeHolders(data: OrgBadgesData | undefined, roster: ReadonlySet<string> | null): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>();
+  for (const assignment of data?.assignments ?? []) {
+    if (roster && !roster.has(assignment.orgMemberId)) continue;
+    let set = out.get(assignment.badgeId);
+    if (!set) out.set(assignment.badgeId, (set = new Set()));
+    set.add(assignment.orgMemberId);
   }
   return out;
 }
 
-export function badgeRow<T>(badges: readonly T[], max?: number): { visible: T[]; overflow: number } {
-  const visible = max !== undefined && max >= 0 ? badges.slice(0, max) : [...badges];
-  return { visible, overflow: badges.length - visible.length };
+export interface DialogMember {
+  orgMemberId: string;
+  nickname: string | null;
+  displayName: string;
+  email: string;
+}
+
+/** The members dialog's rows: the query over shown name, nickname and e-mail; holders at opening first, then by shown name. */
+export function dialogMembers<T extends DialogMember>(members: readonly T[], search: string, heldAtOpening: ReadonlySet<string>): T[] {
+  const query = search.trim().toLowerCase();
+  const listed = query
+    ? members.filter((m) => [shownName(m), m.nickname ?? "", m.email].some((field) => field.toLowerCase().includes(query)))
+    : [...members];
+  return listed.sort((a, b) => {
+    const held = Number(heldAtOpening.has(b.orgMemberId)) - Number(heldAtOpening.has(a.orgMemberId));
+    return held || byName.compare(shownName(a), shownName(b));
+  });
+}
+
+export function assignFailure(kind: "give" | "take", badge: string, member: string, message: string | undefined): string {
+  const head = kind === "give" ? `Couldn't give ${badge} to ${member}` : `Couldn't take ${badge} from ${member}`;
+  return message ? `${head}: ${message}` : head;
 }

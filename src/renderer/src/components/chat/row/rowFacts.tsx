@@ -6,7 +6,7 @@ import { useCachedChannels } from "@/hooks/channels/channels";
 import { useBadgesByUserId } from "@/hooks/badges/badges";
 import { useFlatMembers } from "@/hooks/spaces/members";
 import { useMemberPermissions } from "@/hooks/spaces/permissions";
-import type { Badge } from "@/lib/badges/badges";
+import type { HeldBadge } from "@/lib/badges/badges";
 import type { Channel } from "@/lib/channels/channel";
 import type { TrustedUserSources } from "@/lib/chat/trustedUser";
 import type { FlatMember } from "@/lib/spaces/members";
@@ -18,7 +18,7 @@ export interface RowFacts {
   spaceId: string | null;
   currentUser: TrustedUserSources["currentUser"];
   members: readonly FlatMember[];
-  badges: ReadonlyMap<string, Badge[]>;
+  badges: ReadonlyMap<string, HeldBadge[]>;
   /** The signed-in member's rights in the active space. */
   permissions: bigint;
   /** Their rights in the space of the channel shown; none in a conversation. */

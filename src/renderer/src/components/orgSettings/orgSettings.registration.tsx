@@ -1,0 +1,26 @@
+// The settings pages of badges, the e-mail notification policy, the space's figures and the
+// official space.
+import { BadgesSettings } from "@/components/badges/BadgesSettings";
+import { settingsSections } from "@/registry/tables";
+import { Analytics } from "./Analytics";
+import { OrgNotificationsSettings } from "./OrgNotificationsSettings";
+import { ZorvedCommunitySettings } from "./ZorvedCommunitySettings";
+
+settingsSections.add({ id: "badges", group: "space", label: "Badges", rank: 100, listed: (g) => g.manageBadges, perSpace: true, Component: BadgesSettings });
+settingsSections.add({
+  id: "org-notifications",
+  group: "people",
+  label: "Email notifications",
+  rank: 180,
+  listed: (g) => g.manageSpace,
+  perSpace: true,
+  Component: OrgNotificationsSettings,
+});
+settingsSections.add({ id: "analytics", group: "tools", label: "Analytics", rank: 190, badge: "Beta", listed: (g) => g.groups.tools, perSpace: true, Component: Analytics });
+settingsSections.add({
+  id: "zorved-community",
+  group: "help",
+  label: "Zorved Community",
+  rank: 240,
+  Component: ({ onClose }) => <ZorvedCommunitySettings onClose={onClose} />,
+});

@@ -1,0 +1,27 @@
+// The official space: its preview, and opening it through a fresh spaces list.
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
+import { api } from "@/lib/api/client";
+import { officialSpaceKey } from "@/lib/officialSpace/keys";
+import { takeFreshOrgs } from "@/hooks/spaces/orgs";
+import { useAppStore } from "@/store/app";
+import { readOfficialSpacePreview } from "@shared/orgSettings/records";
+
+export function useOfficialSpacePreview() {
+  return useQuery({
+    queryKey: officialSpaceKey,
+    queryFn: async ({ signal }) => readOfficialSpacePreview(await api.get<unknown>("/api/invites/official", { signal })),
+    retry: false,
+  });
+}
+
+/** Writes a fresh spaces list, then makes its official space active; answers whether there was one. Failures reach the caller. */
+export function useOpenOfficialSpace(): () => Promise<boolean> {
+  const cache = useQueryClient();
+  return useCallback(async () => {
+    const official = (await takeFreshOrgs(cache)).find((org) => org.isOfficial);
+    if (!official) return false;
+    useAppStore.getState().setActiveOrg(official);
+    return true;
+  }, [cache]);
+}

@@ -1,0 +1,2 @@
+// Cache key of a space's figures.
+export const analyticsQueryKey = (orgId: string) => ["analytics", orgId] as const;
