@@ -33,7 +33,7 @@ import { useHasPermission } from "@/hooks/spaces/permissions";
 import type { Channel, SettableChannelType } from "@/lib/channels/channel";
 import { toast } from "@/lib/notices/toast";
 import { adminChannels, channelRows, emptyChannelsText, isPrivate, typeLabel, type ChannelFilter } from "@/lib/spaceAdmin/channels";
-import { messageOr } from "@/lib/spaceAdmin/messages";
+import { failureSentence as messageOr } from "@/lib/integrations/failure";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { ShieldGlyph } from "./glyphs";

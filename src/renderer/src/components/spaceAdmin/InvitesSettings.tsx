@@ -30,7 +30,7 @@ import {
   sortInvitesNewestFirst,
   type InviteTier,
 } from "@/lib/spaceAdmin/invites";
-import { messageOr } from "@/lib/spaceAdmin/messages";
+import { failureSentence as messageOr } from "@/lib/integrations/failure";
 import { roleColor } from "@/lib/spaceAdmin/roles";
 import type { Invite } from "@/lib/spaces/invites";
 import { resendNotice, revokeNotice } from "@/lib/spaces/invites";

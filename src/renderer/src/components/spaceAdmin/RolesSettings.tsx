@@ -32,7 +32,7 @@ import {
 } from "@/hooks/spaces/roles";
 import { useSpacePagesEnabled } from "@/hooks/spaces/spaceFlags";
 import { toast } from "@/lib/notices/toast";
-import { messageOr } from "@/lib/spaceAdmin/messages";
+import { failureSentence as messageOr } from "@/lib/integrations/failure";
 import {
   avatarColorClass,
   avatarInitials,
