@@ -8,7 +8,7 @@ import { CheckGlyph } from "@/components/ui/icons";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@/components/ui/select";
-import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
+import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
 import { useCopied, useMinuteClock } from "@/hooks/spaceAdmin/clock";
 import { useInvitesQuery, useResendInvite, useRevokeInvite, useSendInvite, type SentInvite } from "@/hooks/spaces/invites";
 import { useRotatePublicLink } from "@/hooks/spaces/orgs";
@@ -310,6 +310,7 @@ function InvitesPage({ spaceId, spaceName, publicInviteCode }: InvitesPageProps)
         ) : invites.length === 0 ? (
           <p className="py-4 text-sm text-muted">No open invites. Anyone you invite by email shows up here until they join.</p>
         ) : (
+          <TooltipProvider>
           <ul aria-label="Open invites" className="flex flex-col divide-y divide-border rounded-md border border-border">
             {invites.map((invite) => (
               <InviteRow
@@ -325,6 +326,7 @@ function InvitesPage({ spaceId, spaceName, publicInviteCode }: InvitesPageProps)
               />
             ))}
           </ul>
+          </TooltipProvider>
         )}
       </section>
     </div>
