@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { joinCodeFromPath } from "../../../src/renderer/src/lib/app/rootScreen";
 import { startTestSpace, type TestSpace } from "../testSpace";
+import { ensureSpaceRoles } from "../spaceTables";
 import { zorveTables } from "../zorveTables";
 import { badgeSvg, readBadgeQuery } from "./badgeImage";
 
@@ -124,6 +125,20 @@ describe("sending an invite", () => {
     expect(answer.statusCode).toBe(status);
     expect(answer.json().error).toEqual(expect.any(String));
     expect(space.service.store.invites.size).toBe(0);
+  });
+
+  it("lets an invite hand out no more than the inviter holds", async () => {
+    space = await startTestSpace();
+    const store = space.service.store;
+    const roles = ensureSpaceRoles(store, space.orgId);
+    const team = roles.find((r) => r.tier === "org_member")!;
+    // The team may manage invites here, but holds less than an admin.
+    team.permissions = (BigInt(team.permissions) | 256n).toString();
+    const admin = roles.find((r) => r.tier === "org_admin")!;
+    const inviter = await space.as("team");
+    expect((await inviter.call("POST", "/api/invites", send({ orgRole: "org_admin", roleId: admin.id }))).statusCode).toBe(403);
+    expect((await inviter.call("POST", "/api/invites", send({ orgRole: "org_admin" }))).statusCode).toBe(403);
+    expect((await inviter.call("POST", "/api/invites", send({ orgRole: "customer" }))).statusCode).toBe(200);
   });
 
   it("refuses the everyone and owner roles, and lets the invitee in with the chosen custom role", async () => {
