@@ -180,10 +180,17 @@ test.describe("the channels page", () => {
     await field.press("Escape");
     await expect(field).toHaveCount(0);
     await expect(page.getByRole("navigation", { name: "Settings" })).toBeVisible();
+    expect(service.store.channels.get([...service.store.channels.values()].find((c) => c.slug === "staff")!.id)!.description).toBeNull();
 
     await page.getByRole("button", { name: "More actions for #staff" }).click();
     await page.getByRole("menuitem", { name: "Webhooks" }).click();
-    await expect(page.getByRole("dialog", { name: "Webhooks — #staff" })).toBeVisible();
+    const webhooks = page.getByRole("dialog", { name: "Webhooks — #staff" });
+    await expect(webhooks).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(webhooks).toHaveCount(0);
+    await expect(page.getByRole("navigation", { name: "Settings" })).toBeVisible();
+    await page.locator("body").press("Escape");
+    await expect(page.getByRole("navigation", { name: "Settings" })).toHaveCount(0);
   });
 });
 
