@@ -33,6 +33,7 @@ import { publicAuthRoutes } from "./routes/publicAuth";
 import { spacesRoutes } from "./routes/spaces";
 import { blocksRoutes } from "./routes/blocks";
 import { invitesRoutes } from "./routes/invites";
+import { badgeImageRoutes } from "./routes/badgeImage";
 import { inviteLinksRoutes } from "./routes/inviteLinks";
 import { zorveLinksRoutes } from "./routes/zorveLinks";
 import { zorvePeopleRoutes } from "./routes/zorvePeople";
@@ -127,6 +128,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   rolesRoutes,
   sectionsRoutes,
   invitesRoutes,
+  badgeImageRoutes,
   inviteLinksRoutes,
   zorveLinksRoutes,
   cliRoutes,

@@ -1,18 +1,22 @@
+import type { ServiceContext } from "./context";
 import type { Store } from "./store";
 
 // What the local service keeps for Zorves beside the store's own tables: the stand-in mailbox of
-// Zorve invites (printed to the console and kept for tests), which people get the account brief,
-// and who counts as platform staff. Kept per store, so each test service has its own.
+// invite e-mails, Zorve and space invites alike (printed to the console and kept for tests), which
+// people get the account brief, and who counts as platform staff. Kept per store, so each test
+// service has its own.
 
-export interface SentZorveInvite {
+export interface SentInvite {
   to: string;
-  zorveName: string;
   link: string;
+  /** A Zorve invite names the Zorve, a space invite the space. */
+  zorveName?: string;
+  spaceName?: string;
 }
 
 export interface ZorveTables {
   /** Invites the service "e-mailed", oldest first. */
-  mailbox: SentZorveInvite[];
+  mailbox: SentInvite[];
   /** Addresses (lower case) whose delivery fails; "*" fails every one. */
   undeliverable: Set<string>;
   /** Users who get the account brief; null: everyone. */
@@ -43,4 +47,13 @@ export function isPlatformStaff(store: Store, userId: string): boolean {
     if (member.userId === userId && member.orgRole === "org_owner" && store.orgs.get(member.orgId)?.isOfficial) return true;
   }
   return false;
+}
+
+/** The stand-in for an invite e-mail: printed without its link, kept whole for tests; false when the address is set to fail. */
+export function deliverInvite(ctx: ServiceContext, mail: SentInvite, consoleLine: string): boolean {
+  const tables = zorveTables(ctx.store);
+  if (tables.undeliverable.has("*") || tables.undeliverable.has(mail.to)) return false;
+  tables.mailbox.push(mail);
+  ctx.print(consoleLine);
+  return true;
 }

@@ -2,6 +2,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { joinCodeFromPath } from "../../../src/renderer/src/lib/app/rootScreen";
 import { startTestSpace, type TestSpace } from "../testSpace";
+import { ensureSpaceRoles } from "../spaceTables";
+import { zorveTables } from "../zorveTables";
+import { badgeSvg, readBadgeQuery } from "./badgeImage";
 
 let space: TestSpace;
 
@@ -39,8 +42,9 @@ describe("invites", () => {
     const id = seedInvite();
     const admin = await space.as("admin");
     const resent = (await admin.call("POST", `/api/invites/${id}/resend`, {})).json();
-    expect(resent.emailSent).toBe(false);
+    expect(resent.emailSent).toBe(true);
     expect(resent.invite.token).not.toBe("old-token");
+    expect(zorveTables(space.service.store).mailbox.at(-1)).toMatchObject({ to: "guest@example.com", link: expect.stringContaining(`/invite/${resent.invite.token}`) });
     expect((await (await space.as("team")).call("DELETE", `/api/invites/${id}`)).statusCode).toBe(403);
     expect((await admin.call("DELETE", `/api/invites/${id}`)).statusCode).toBe(200);
     expect((await admin.call("DELETE", `/api/invites/${id}`)).statusCode).toBe(404);
@@ -75,5 +79,96 @@ describe("invites", () => {
     expect((await outsider.call("POST", "/api/invites/official", {})).statusCode).toBe(200);
     const rows = [...space.service.store.members.values()].filter((m) => m.userId === outsider.userId);
     expect(rows).toHaveLength(1);
+  });
+});
+
+describe("sending an invite", () => {
+  const send = (body: Record<string, unknown>) => ({ orgId: space.orgId, email: "new@example.com", orgRole: "org_member", roleId: null, ...body });
+
+  it("stores a seven-day personal invite, mails its link and lists it, expired ones too", async () => {
+    space = await startTestSpace();
+    const admin = await space.as("admin");
+    const sent = await admin.call("POST", "/api/invites", send({ email: "  New@Example.com " }));
+    expect(sent.statusCode).toBe(200);
+    const { invite, inviteLink, emailSent } = sent.json();
+    expect(emailSent).toBe(true);
+    expect(inviteLink).toMatch(new RegExp(`/invite/${invite.token}$`));
+    expect(invite).toMatchObject({ email: "new@example.com", orgRole: "org_member", roleId: null });
+    const days = (Date.parse(invite.expiresAt) - Date.parse(invite.createdAt)) / 86_400_000;
+    expect(days).toBeCloseTo(7, 3);
+    expect(zorveTables(space.service.store).mailbox).toEqual([{ to: "new@example.com", spaceName: expect.any(String), link: inviteLink }]);
+
+    space.service.store.invites.get(invite.id)!.expiresAt = new Date(Date.now() - 1000).toISOString();
+    const { invites } = (await admin.call("GET", `/api/invites?orgId=${encodeURIComponent(space.orgId)}`)).json();
+    expect(invites.map((row: { id: string }) => row.id)).toEqual([invite.id]);
+    // The same address again is refused while its invite stands, expired or not.
+    expect((await admin.call("POST", "/api/invites", send({}))).statusCode).toBe(409);
+  });
+
+  it("answers emailSent false when the mail cannot go out", async () => {
+    space = await startTestSpace();
+    zorveTables(space.service.store).undeliverable.add("*");
+    const sent = (await (await space.as("admin")).call("POST", "/api/invites", send({}))).json();
+    expect(sent.emailSent).toBe(false);
+    expect(sent.inviteLink).toContain("/invite/");
+  });
+
+  it.each([
+    ["a caller without invite rights", "team", {}, 403],
+    ["a malformed address", "admin", { email: "not-an-address" }, 400],
+    ["an unknown tier", "admin", { orgRole: "org_owner" }, 400],
+    ["a role of no space", "admin", { roleId: "nope" }, 400],
+    ["someone already in the space", "admin", { email: "team@example.com" }, 409],
+  ] as const)("refuses %s", async (_case, person, body, status) => {
+    space = await startTestSpace();
+    const answer = await (await space.as(person)).call("POST", "/api/invites", send(body));
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().error).toEqual(expect.any(String));
+    expect(space.service.store.invites.size).toBe(0);
+  });
+
+  it("lets an invite hand out no more than the inviter holds", async () => {
+    space = await startTestSpace();
+    const store = space.service.store;
+    const roles = ensureSpaceRoles(store, space.orgId);
+    const team = roles.find((r) => r.tier === "org_member")!;
+    // The team may manage invites here, but holds less than an admin.
+    team.permissions = (BigInt(team.permissions) | 256n).toString();
+    const admin = roles.find((r) => r.tier === "org_admin")!;
+    const inviter = await space.as("team");
+    expect((await inviter.call("POST", "/api/invites", send({ orgRole: "org_admin", roleId: admin.id }))).statusCode).toBe(403);
+    expect((await inviter.call("POST", "/api/invites", send({ orgRole: "org_admin" }))).statusCode).toBe(403);
+    expect((await inviter.call("POST", "/api/invites", send({ orgRole: "customer" }))).statusCode).toBe(200);
+  });
+
+  it("refuses the everyone and owner roles, and lets the invitee in with the chosen custom role", async () => {
+    space = await startTestSpace();
+    const owner = await space.as("owner");
+    const { roles } = (await owner.call("GET", `/api/orgs/${space.orgId}/roles`)).json();
+    for (const role of roles.filter((r: { isEveryone: boolean; isOwner: boolean }) => r.isEveryone || r.isOwner)) {
+      expect((await owner.call("POST", "/api/invites", send({ roleId: role.id }))).statusCode).toBe(400);
+    }
+    const created = (await owner.call("POST", `/api/orgs/${space.orgId}/roles`, { name: "Helpers", color: "#00E5FF", permissions: "0" })).json();
+    const sent = (await owner.call("POST", "/api/invites", send({ orgRole: "org_admin", roleId: created.role.id }))).json();
+    expect(sent.invite).toMatchObject({ orgRole: "org_admin", roleId: created.role.id });
+  });
+});
+
+describe("the badge image", () => {
+  it("draws both parts from the query, escaped, and falls back on bad colours", () => {
+    const svg = badgeSvg(readBadgeQuery({ label: "Zorved", message: "<Join & Server>", color: "5662ff", labelColor: "javascript:1", style: "flat" }));
+    expect(svg).toContain('fill="#5662ff"');
+    expect(svg).toContain('fill="#555"');
+    expect(svg).toContain("&#60;Join &#38; Server&#62;");
+    expect(svg).not.toContain("<Join");
+    expect(badgeSvg(readBadgeQuery({ label: "Join on", message: "Zorved", style: "for-the-badge" }))).toContain(">JOIN ON<");
+  });
+
+  it("is served as an SVG image", async () => {
+    space = await startTestSpace();
+    const answer = await space.service.app.inject({ method: "GET", url: "/static/v1?label=Zorved&message=Join+Server&color=5662ff&labelColor=1a1f2e&style=flat" });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-type"]).toContain("image/svg+xml");
+    expect(answer.body).toContain(">Join Server<");
   });
 });

@@ -1,11 +1,13 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import { requireMember } from "../access";
 import { makeJoinCode } from "../../../shared/src/entry/joinCode";
 import type { RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
+import { isRecord, ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
-import { ensureSpaceRoles, newToken, requirePermission, type StoredInvite } from "../spaceTables";
-import { nowIso, type Store } from "../store";
+import { ensureSpaceRoles, memberPermissions, newToken, requirePermission, type StoredInvite } from "../spaceTables";
+import { memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
+import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
+import { deliverInvite } from "../zorveTables";
 import { postJoinNotice } from "./onboarding";
 import { orgJson } from "./spaces";
 import { emitWebhookEvent } from "../webhookDeliveries";
@@ -13,6 +15,16 @@ import type { Invite } from "../../../shared/src/spaces/records";
 import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
 
 const INVITE_DAYS = 7;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const INVITE_TIERS = new Set(["org_admin", "org_member", "customer"]);
+
+/** An invite hands out no more than the inviter holds: the admin tier needs an admin, a role's bits the inviter's own. */
+function beyondInviter(store: Store, inviter: StoredMember, orgRole: string, rolePermissions: string | null): boolean {
+  const own = memberPermissions(store, inviter);
+  if (hasPermission(own, "ADMINISTRATOR")) return false;
+  if (orgRole === "org_admin" && inviter.orgRole !== "org_admin") return true;
+  return rolePermissions !== null && (parsePermissions(rolePermissions) & ~own) !== 0n;
+}
 
 function inviteJson(invite: StoredInvite): Invite {
   return {
@@ -44,10 +56,55 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       if (typeof orgId !== "string" || orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
       const member = requireMember(store, reply, orgId, user.id);
       if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return reply;
+      // Expired invites stay listed, so they can be resent or revoked.
       const invites = [...store.invites.values()]
-        .filter((invite) => invite.orgId === orgId && invite.expiresAt > nowIso())
+        .filter((invite) => invite.orgId === orgId)
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
       return { invites: invites.map(inviteJson) };
+    }),
+  );
+
+  app.post(
+    "/api/invites",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body = isRecord(request.body) ? request.body : {};
+      const orgId = typeof body.orgId === "string" ? body.orgId : "";
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return reply;
+      const email = typeof body.email === "string" ? normalizeEmail(body.email) : "";
+      if (!EMAIL.test(email) || email.length > 254) return sendError(reply, 400, "That email address doesn't look right", "invalid_request");
+      const orgRole = typeof body.orgRole === "string" ? body.orgRole : "";
+      if (!INVITE_TIERS.has(orgRole)) return sendError(reply, 400, "orgRole must be org_admin, org_member or customer", "invalid_request");
+      const roleId = body.roleId === null || body.roleId === undefined ? null : typeof body.roleId === "string" ? body.roleId : undefined;
+      if (roleId === undefined) return sendError(reply, 400, "roleId must be a role id or null", "invalid_request");
+      const role = roleId === null ? null : (ensureSpaceRoles(store, orgId).find((entry) => entry.id === roleId) ?? null);
+      if (roleId !== null && (!role || role.isEveryone || role.isOwner)) return sendError(reply, 400, "That role can't be given by an invite", "invalid_request");
+      if (role && role.tier === null && !requirePermission(store, reply, member, "MANAGE_MEMBERS", "MANAGE_ROLES")) return reply;
+      if (beyondInviter(store, member, orgRole, role?.permissions ?? null)) {
+        return sendError(reply, 403, "You can't invite someone with more permissions than you have", "forbidden");
+      }
+      const existingUser = [...store.users.values()].find((entry) => entry.email === email);
+      if (existingUser && memberOf(store, orgId, existingUser.id)) return sendError(reply, 409, "They're already in this space", "already_member");
+      if ([...store.invites.values()].some((invite) => invite.orgId === orgId && !invite.zorveId && normalizeEmail(invite.email) === email)) {
+        return sendError(reply, 409, "That address already has an invite", "invite_exists");
+      }
+      const invite: StoredInvite = {
+        id: randomUUID(),
+        orgId,
+        email,
+        orgRole: orgRole as StoredInvite["orgRole"],
+        roleId,
+        token: newToken(),
+        createdAt: nowIso(),
+        expiresAt: new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString(),
+        invitedBy: user.id,
+      };
+      store.invites.set(invite.id, invite);
+      emitWebhookEvent(store, orgId, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
+      const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
+      const spaceName = store.orgs.get(orgId)?.name ?? "";
+      const emailSent = deliverInvite(ctx, { to: email, spaceName, link: inviteLink }, `Space invite e-mailed to ${email} for ${spaceName}`);
+      return { invite: inviteJson(invite), inviteLink, emailSent };
     }),
   );
 
@@ -113,7 +170,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
-  // A resend replaces the link; the local service sends no mail, so the link is for passing on.
+  // A resend replaces the link, so the old one stops working.
   app.post(
     "/api/invites/:invite/resend",
     ctx.withCaller(async (request, reply, { user }) => {
@@ -122,7 +179,15 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       if (!invite) return reply;
       invite.token = newToken();
       invite.expiresAt = new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString();
-      return { invite: inviteJson(invite), emailSent: false };
+      const link = `${ownOrigin(request)}/invite/${invite.token}`;
+      const zorveName = invite.zorveId ? store.zorves.get(invite.zorveId)?.name : undefined;
+      const name = zorveName ?? store.orgs.get(invite.orgId)?.name ?? "";
+      const emailSent = deliverInvite(
+        ctx,
+        zorveName !== undefined ? { to: invite.email, zorveName, link } : { to: invite.email, spaceName: name, link },
+        `Invite e-mailed again to ${invite.email} for ${name}`,
+      );
+      return { invite: inviteJson(invite), emailSent };
     }),
   );
 };

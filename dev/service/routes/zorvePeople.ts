@@ -4,7 +4,7 @@ import { isRecord, ownOrigin, sendError } from "../http";
 import { newToken } from "../spaceTables";
 import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { isOnZorve } from "../zorveAccess";
-import { zorveTables } from "../zorveTables";
+import { deliverInvite } from "../zorveTables";
 import { emitWebhookEvent } from "../webhookDeliveries";
 import { managedZorve, zorveJson, zorvePeopleJson } from "./customers";
 import { announceMessage, postJoinNoticeIn } from "./onboarding";
@@ -19,13 +19,8 @@ const WEEK_MS = 7 * 86_400_000;
 const BRIEF_MIN_MESSAGES = 3;
 const BRIEF_WINDOW = 20;
 
-/** The stand-in for the invite e-mail: printed without its link, kept whole for tests. */
 function deliver(ctx: ServiceContext, to: string, zorve: StoredZorve, link: string): boolean {
-  const tables = zorveTables(ctx.store);
-  if (tables.undeliverable.has("*") || tables.undeliverable.has(to)) return false;
-  tables.mailbox.push({ to, zorveName: zorve.name, link });
-  ctx.print(`Zorve invite e-mailed to ${to} for ${zorve.name}`);
-  return true;
+  return deliverInvite(ctx, { to, zorveName: zorve.name, link }, `Zorve invite e-mailed to ${to} for ${zorve.name}`);
 }
 
 /**

@@ -42,6 +42,9 @@ export const ANALYTICS_UI_HOST = withoutTrailingSlash(setting("ZORVED_ANALYTICS_
  */
 export const FILE_SERVICE_URL = withoutTrailingSlash(setting("ZORVED_FILE_SERVICE_URL", pageOrigin()));
 
+/** The badge image service; its "/static/v1" draws the join badges. Defaults to the page's origin, where the local service answers it. */
+export const BADGE_SERVICE_URL = withoutTrailingSlash(setting("ZORVED_BADGE_SERVICE_URL", pageOrigin()));
+
 /** Empty turns the GIF picker off. */
 export const GIF_APP_KEY = setting("ZORVED_GIF_APP_KEY");
 

@@ -20,5 +20,6 @@ import "@/components/people/people.registration";
 import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";
 import "@/components/soundboard/soundboard.registration";
+import "@/components/spaceAdmin/spaceAdmin.registration";
 import "@/components/spacePages/spacePagesWindow.registration";
 import "@/components/assistant/assistantWindow.registration";

@@ -47,3 +47,28 @@ export function useResendInvite() {
     onSettled: (_result, _error, { spaceId }) => cache.invalidateQueries({ queryKey: invitesQueryKey(spaceId) }),
   });
 }
+
+export interface SendInviteInput {
+  spaceId: string;
+  email: string;
+  orgRole: string;
+  roleId: string | null;
+}
+
+export interface SentInvite {
+  inviteLink: string;
+  emailSent: boolean;
+}
+
+export function useSendInvite() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ spaceId, email, orgRole, roleId }: SendInviteInput): Promise<SentInvite> => {
+      const body = await api.post<unknown>("/api/invites", { orgId: spaceId, email, orgRole, roleId });
+      const link = isRecord(body) ? body.inviteLink : undefined;
+      if (typeof link !== "string") throw new Error("Unexpected answer from the server (inviteLink)");
+      return { inviteLink: link, emailSent: isRecord(body) && body.emailSent === true };
+    },
+    onSuccess: (_sent, { spaceId }) => cache.invalidateQueries({ queryKey: invitesQueryKey(spaceId) }),
+  });
+}

@@ -1,0 +1,9 @@
+// The space's staff pages in settings: channels, invites and roles.
+import { settingsSections } from "@/registry/tables";
+import { ChannelsSettings } from "./ChannelsSettings";
+import { InvitesSettings } from "./InvitesSettings";
+import { RolesSettings } from "./RolesSettings";
+
+settingsSections.add({ id: "channels", group: "space", label: "Channels", rank: 80, listed: (g) => g.manageSpace, Component: ChannelsSettings });
+settingsSections.add({ id: "invites", group: "people", label: "Invites", rank: 140, listed: (g) => g.manageSpace, Component: InvitesSettings });
+settingsSections.add({ id: "roles", group: "people", label: "Roles", rank: 150, listed: (g) => g.manageRoles, Component: RolesSettings });
