@@ -1,0 +1,17 @@
+// Which permission each moderation control needs; the server refuses the rest.
+import type { PermissionName } from "@shared/spaces/permissions";
+
+export type ModerationAction = "timeout" | "liftTimeout" | "voiceMute" | "kick" | "ban" | "liftBan" | "deleteMessage" | "purge" | "slowMode" | "readSanctions";
+
+export const MODERATION_PERMISSIONS: Readonly<Record<ModerationAction, PermissionName>> = {
+  timeout: "MODERATE_MEMBERS",
+  liftTimeout: "MODERATE_MEMBERS",
+  voiceMute: "MODERATE_MEMBERS",
+  kick: "KICK_MEMBERS",
+  ban: "BAN_MEMBERS",
+  liftBan: "BAN_MEMBERS",
+  deleteMessage: "MANAGE_MESSAGES",
+  purge: "MANAGE_MESSAGES",
+  slowMode: "MANAGE_SLOW_MODE",
+  readSanctions: "MODERATE_MEMBERS",
+};
