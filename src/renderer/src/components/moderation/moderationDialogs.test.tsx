@@ -19,11 +19,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const LOGGED = { log: { id: "l1", action: "timeout", createdAt: "2026-01-01T00:00:00Z" } };
 const props = (onClose = vi.fn()) => ({ orgId: "org-1", userId: "u-2", displayName: "Rita", open: true, onClose });
 
 describe("timeout and kick", () => {
   it("sends five minutes and no reason by default, and names the member in the toast", async () => {
-    const post = stubApi("post", () => ({ log: {} }));
+    const post = stubApi("post", () => LOGGED);
     const onClose = vi.fn();
     renderWith(<TimeoutDialog {...props(onClose)} />);
     fireEvent.change(screen.getByLabelText("Reason (optional)"), { target: { value: "   " } });
@@ -48,7 +49,7 @@ describe("timeout and kick", () => {
   });
 
   it("kicks with the reason", async () => {
-    const post = stubApi("post", () => ({ log: {} }));
+    const post = stubApi("post", () => LOGGED);
     renderWith(<KickDialog {...props()} displayName={LONG} />);
     fireEvent.change(screen.getByLabelText("Reason (optional)"), { target: { value: " spam " } });
     fireEvent.click(screen.getByRole("button", { name: "Kick" }));
