@@ -57,10 +57,10 @@ async function groupsOf(page: Page): Promise<Record<string, string[]>> {
 
 
 test.describe("the settings screen", () => {
-  for (const [name, bits, expected] of [
-    // Their pages (and the Account and Help ones) are not built yet, so nothing is listed.
-    ["badges alone", "1048576", {}],
-    ["moderation alone", "16777216", {}],
+  for (const [name, bits, expected, shown] of [
+    // The badges page (and the Account and Help ones) are not built yet, so nothing is listed.
+    ["badges alone", "1048576", {}, "There is nothing for you to set here yet."],
+    ["moderation alone", "16777216", { People: ["Moderation"] }, "Active sanctions for this space."],
   ] as const) {
     test(`lists what a member holding ${name} may open`, async ({ page, startService }) => {
       const email = uniqueEmail("rights");
@@ -70,7 +70,7 @@ test.describe("the settings screen", () => {
       await expect(nav(page).getByRole("button", { name: "Back to app" })).toBeVisible();
       await expect(nav(page).getByText("Alpha Space")).toBeVisible();
       await expect.poll(() => groupsOf(page)).toEqual(expected);
-      await expect(page.getByText("There is nothing for you to set here yet.")).toBeVisible();
+      await expect(page.getByText(shown)).toBeVisible();
     });
   }
 
