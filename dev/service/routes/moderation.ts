@@ -1,5 +1,6 @@
 import { RoomServiceClient } from "livekit-server-sdk";
 import { TIMEOUT_DURATIONS_SECONDS } from "../../../shared/src/channels/slowMode";
+import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissions";
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
@@ -113,7 +114,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/timeouts",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, "MODERATE_MEMBERS");
+      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.timeout);
       if (!found) return reply;
       const duration = found.body.durationSeconds;
       if (typeof duration !== "number" || !(TIMEOUT_DURATIONS_SECONDS as readonly number[]).includes(duration)) {
@@ -132,7 +133,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/timeouts/:user",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, user: target } = request.params as { org: string; user: string };
-      if (!moderator(store, reply, org, user.id, "MODERATE_MEMBERS")) return reply;
+      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.liftTimeout)) return reply;
       if (!activeTimeout(store, org, target)) return sendError(reply, 404, "They aren't timed out.", "not_found");
       state().timeouts.delete(sanctionKey(org, target));
       logModeration(store, { orgId: org, action: "timeout_revoked", actorUserId: user.id, targetUserId: target, reason: null });
@@ -144,7 +145,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/kicks",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, "KICK_MEMBERS");
+      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.kick);
       if (!found) return reply;
       const reason = readReason(found.body);
       if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
@@ -158,7 +159,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/bans",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, "BAN_MEMBERS");
+      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.ban);
       if (!found) return reply;
       const reason = readReason(found.body);
       if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
@@ -175,7 +176,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/bans/:user",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, user: target } = request.params as { org: string; user: string };
-      if (!moderator(store, reply, org, user.id, "BAN_MEMBERS")) return reply;
+      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.liftBan)) return reply;
       if (!state().bans.delete(sanctionKey(org, target))) return sendError(reply, 404, "They aren't banned.", "not_found");
       logModeration(store, { orgId: org, action: "unban", actorUserId: user.id, targetUserId: target, reason: null });
       return { ok: true };
@@ -186,7 +187,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/active",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!moderator(store, reply, org, user.id, "MODERATE_MEMBERS")) return reply;
+      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.readSanctions)) return reply;
       const timeouts = [...state().timeouts.values()]
         .filter((t) => t.orgId === org && activeTimeout(store, org, t.userId))
         .map((t) => {
@@ -207,7 +208,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/log",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!moderator(store, reply, org, user.id, "MODERATE_MEMBERS")) return reply;
+      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.readSanctions)) return reply;
       const query = request.query as Record<string, unknown>;
       const limit = query.limit === undefined ? 50 : Number(query.limit);
       if (!Number.isInteger(limit) || limit < 1 || limit > LOG_LIMIT_MAX) return sendError(reply, 400, `limit is a whole number from 1 to ${LOG_LIMIT_MAX}`, "invalid_request");
@@ -228,7 +229,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/voice-mutes",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, "MODERATE_MEMBERS");
+      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.voiceMute);
       if (!found) return reply;
       const muted = found.body.muted;
       if (typeof muted !== "boolean") return sendError(reply, 400, "Say whether to mute them", "invalid_request");
@@ -254,7 +255,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const { org: orgId, message: messageId } = request.params as { org: string; message: string };
       const hard = (request.query as Record<string, unknown>).hard;
       if (hard !== "true" && hard !== "false") return sendError(reply, 400, "hard must be true or false", "invalid_request");
-      if (!moderator(store, reply, orgId, user.id, "MANAGE_MESSAGES")) return reply;
+      if (!moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.deleteMessage)) return reply;
       // Only messages of this space's own channels; anything else is not found.
       for (const channel of store.channels.values()) {
         if (channel.orgId !== orgId) continue;
@@ -286,7 +287,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/messages/purge",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org: orgId } = request.params as { org: string };
-      if (!moderator(store, reply, orgId, user.id, "MANAGE_MESSAGES")) return reply;
+      if (!moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.purge)) return reply;
       const body = isRecord(request.body) ? request.body : {};
       const { userId, minutes } = body;
       if (typeof userId !== "string" || userId === "") return sendError(reply, 400, "Name the member", "invalid_request");

@@ -31,6 +31,7 @@ import { builtinRoleDescription, tierGroupName, tierName } from "@/lib/spaces/ti
 import { CUSTOMER_ACCESS_LABELS, customerAccessOf } from "@/lib/spaces/channelList";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
+import { MODERATION_PERMISSIONS } from "@shared/moderation/permissions";
 import type { OrgMember, Role } from "@shared/spaces/records";
 import { MemberDetailPanel } from "./MemberDetailPanel";
 import { ModerationMenu } from "./ModerationMenu";
@@ -39,7 +40,7 @@ const messageOf = (error: unknown, fallback: string) => (error instanceof Error 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 const DEFAULT_ROLE_COLOUR = "#00E5FF";
 
-const PERMISSIONS = ["MANAGE_MEMBERS", "MANAGE_ROLES", "MODERATE_MEMBERS", "KICK_MEMBERS", "BAN_MEMBERS"] as const;
+const PERMISSIONS = ["MANAGE_MEMBERS", "MANAGE_ROLES", MODERATION_PERMISSIONS.timeout, MODERATION_PERMISSIONS.kick, MODERATION_PERMISSIONS.ban] as const;
 
 export function MembersSettings() {
   const space = useAppStore((s) => s.activeOrg);

@@ -1,5 +1,6 @@
-// Which permission each moderation control needs; the server refuses the rest.
-import type { PermissionName } from "@shared/spaces/permissions";
+// Which permission each moderation action needs: the page offers a control only to its holders,
+// and the service refuses everyone else.
+import type { PermissionName } from "../spaces/permissions";
 
 export type ModerationAction = "timeout" | "liftTimeout" | "voiceMute" | "kick" | "ban" | "liftBan" | "deleteMessage" | "purge" | "slowMode" | "readSanctions";
 
