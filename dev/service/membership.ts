@@ -1,4 +1,5 @@
 import { canSeeChannel } from "./access";
+import { isBanned } from "./sanctions";
 import { publishSignal } from "./signals";
 import { addMember, memberOf, type StoredMember, type Store } from "./store";
 import { emitWebhookEvent } from "./webhookDeliveries";
@@ -34,11 +35,32 @@ export function announceMembership(store: Store, member: StoredMember, added: bo
 /** Adds the user to every auto-join space they are not in yet. */
 export function applyAutoJoin(store: Store, userId: string): void {
   for (const rule of store.autoJoin) {
-    if (!store.orgs.has(rule.orgId)) continue;
+    if (!store.orgs.has(rule.orgId) || isBanned(store, rule.orgId, userId)) continue;
     joinSpace(store, { orgId: rule.orgId, userId, orgRole: rule.orgRole, customerAccess: rule.customerAccess });
   }
 }
 
 export function visibleChannels(store: Store, member: StoredMember) {
   return [...store.channels.values()].filter((channel) => canSeeChannel(store, channel, member));
+}
+
+/**
+ * Takes a member out of the space and every channel in it (roles, private channel places), and
+ * tells the people of the channels they saw.
+ */
+export function removeFromSpace(store: Store, target: StoredMember, removedBy: string): void {
+  const lost = visibleChannels(store, target);
+  store.members.delete(target.id);
+  emitWebhookEvent(store, target.orgId, "member.left", { member: { userId: target.userId }, removedBy });
+  for (const [id, assignment] of store.roleAssignments) {
+    if (assignment.orgMemberId === target.id) store.roleAssignments.delete(id);
+  }
+  store.roleSeededMembers.delete(target.id);
+  for (const channel of store.channels.values()) {
+    if (channel.orgId === target.orgId) store.channelMembers.get(channel.id)?.delete(target.userId);
+  }
+  const to = [...[...store.members.values()].filter((m) => m.orgId === target.orgId).map((m) => m.userId), target.userId];
+  for (const channel of lost) {
+    publishSignal(store, { to, frame: { t: "membership", channel_id: channel.streamChannelId, user_id: target.userId, added: false } });
+  }
 }

@@ -14,6 +14,7 @@ import { channelsRoutes } from "./routes/channels";
 import { chatRoutes } from "./routes/chat";
 import { chatReportsRoutes } from "./routes/chatReports";
 import { communityRoutes } from "./routes/community";
+import { memberTagsRoutes } from "./routes/memberTags";
 import { moderationRoutes } from "./routes/moderation";
 import { customersRoutes } from "./routes/customers";
 import { feedbackRoutes } from "./routes/feedback";
@@ -165,6 +166,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   chatReportsRoutes,
   communityRoutes,
   moderationRoutes,
+  memberTagsRoutes,
   forumsRoutes,
   soundboardRoutes,
   roomDesignRoutes,

@@ -57,10 +57,10 @@ async function groupsOf(page: Page): Promise<Record<string, string[]>> {
 
 
 test.describe("the settings screen", () => {
-  for (const [name, bits, expected] of [
-    // The Account pages and the moderation page are not built yet; the Help page is everyone's.
-    ["badges alone", "1048576", { Space: ["Badges"], Help: ["Zorved Community"] }],
-    ["moderation alone", "16777216", { Help: ["Zorved Community"] }],
+  for (const [name, bits, expected, shown] of [
+    // The Help page is everyone's.
+    ["badges alone", "1048576", { Space: ["Badges"], Help: ["Zorved Community"] }, null],
+    ["moderation alone", "16777216", { People: ["Moderation"], Help: ["Zorved Community"] }, "Active sanctions for this space."],
   ] as const) {
     test(`lists what a member holding ${name} may open`, async ({ page, startService }) => {
       const email = uniqueEmail("rights");
@@ -71,6 +71,7 @@ test.describe("the settings screen", () => {
       await expect(nav(page).getByText("Alpha Space")).toBeVisible();
       await expect.poll(() => groupsOf(page)).toEqual(expected);
       await expect(page.getByText("There is nothing for you to set here yet.")).toHaveCount(0);
+      if (shown) await expect(page.getByText(shown)).toBeVisible();
     });
   }
 

@@ -1,3 +1,4 @@
+import { logModeration } from "../sanctions";
 import type { Channel, LayoutWarning } from "../../../shared/src/channels/records";
 import { emitWebhookEvent } from "../webhookDeliveries";
 import { randomUUID } from "node:crypto";
@@ -417,6 +418,14 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const seconds = isRecord(request.body) ? request.body.seconds : undefined;
       if (!isSlowModeOption(seconds)) return sendError(reply, 400, "Pick one of the offered slow-mode intervals", "invalid_interval");
       channel.slowModeSeconds = seconds;
+      logModeration(store, {
+        orgId: channel.orgId,
+        action: seconds > 0 ? "slow_mode_enabled" : "slow_mode_disabled",
+        actorUserId: user.id,
+        targetUserId: null,
+        reason: null,
+        metadata: { channelId: channel.id, seconds },
+      });
       return { slowModeSeconds: channel.slowModeSeconds };
     }),
   );

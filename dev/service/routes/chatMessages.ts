@@ -1,5 +1,6 @@
 // Chat messages: the socket ticket, pages and threads, sending, edits and deletes, reactions,
 // pins, reads, mutes, unreads and channel members.
+import { activeTimeout } from "../sanctions";
 import { lockedOutOf } from "../zorveAccess";
 import type { FastifyInstance } from "fastify";
 import {
@@ -115,6 +116,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         const { channel: stored } = chat;
         if (stored.archivedAt) return refuse(reply, 403, "channel_archived", "This channel is archived.");
         if (lockedOutOf(store, stored, user.id)) return refuse(reply, 403, "zorve_locked", "This Zorve is locked.");
+        if (activeTimeout(store, stored.orgId, user.id)) return refuse(reply, 403, "timed_out", "You're timed out from this channel");
         if (stored.type === "announcement" && !staff) {
           return refuse(reply, 403, "announcement_only", "Only admins can post in this channel.");
         }

@@ -1,3 +1,4 @@
+import { logModeration } from "../sanctions";
 import { randomUUID } from "node:crypto";
 import { findChatChannel, findStoredMessage, isChatMember } from "../chatModel";
 import type { RouteFamily } from "../context";
@@ -69,6 +70,17 @@ export const chatReportsRoutes: RouteFamily = (app, ctx) => {
         reason: reason === null || reason.trim() === "" ? null : reason.trim(),
         createdAt: now,
       });
+      if (!toSafetyTeam && chat.kind === "space") {
+        logModeration(store, {
+          orgId: chat.channel.orgId,
+          action: "reported",
+          actorUserId: user.id,
+          targetUserId: message.user_id,
+          targetMessageId: message.id,
+          reason: reason === null || reason.trim() === "" ? null : reason.trim(),
+          metadata: { scope: "chat_message" },
+        });
+      }
       return { ok: true };
     });
 

@@ -1,3 +1,4 @@
+import { logModeration } from "../sanctions";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import {
@@ -781,6 +782,19 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
         toSafetyTeam,
         createdAt: nowIso(),
       });
+      if (!toSafetyTeam) {
+        const comment = kind === "comment" ? forum.comments.get(id) : undefined;
+        const excerpt = comment ? (comment.body ?? "") : `${found.post.title}\n${found.post.body}`;
+        logModeration(store, {
+          orgId: found.post.orgId,
+          action: "reported",
+          actorUserId: user.id,
+          targetUserId: comment ? comment.authorId : found.post.authorId,
+          targetMessageId: id,
+          reason: typeof reason === "string" && reason.trim() !== "" ? reason.trim() : null,
+          metadata: { scope: kind === "post" ? "forum_post" : "forum_comment", excerpt: excerpt.slice(0, 200), post_id: found.post.id, board_id: found.post.boardId },
+        });
+      }
       return { ok: true };
     });
   app.post("/api/forums/posts/:id/report", report("post", false));

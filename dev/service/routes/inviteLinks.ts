@@ -1,4 +1,5 @@
 import type { FastifyReply } from "fastify";
+import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { announceMembership, joinSpace } from "../membership";
@@ -58,6 +59,7 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       const { token } = request.params as { token: string };
       const invite = usableInvite(store, token, reply);
       if (!invite) return reply;
+      if (isBanned(store, invite.orgId, user.id)) return sendError(reply, 403, BANNED_SENTENCE, "banned");
       if (normalizeEmail(invite.email) !== user.email) {
         return sendError(reply, 403, "This invite was sent to a different email address", "invite_email_mismatch");
       }
@@ -101,6 +103,7 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       const { code } = request.params as { code: string };
       const org = spaceByCode(store, code);
       if (!org) return sendError(reply, 404, "This join link is invalid or has been replaced", "not_found");
+      if (isBanned(store, org.id, user.id)) return sendError(reply, 403, BANNED_SENTENCE, "banned");
       const { joined } = joinSpace(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
       ensureSpaceRoles(store, org.id);
       if (joined) postJoinNotice(store, org.id, user.id);

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { requireMember } from "../access";
 import { makeJoinCode } from "../../../shared/src/entry/joinCode";
+import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import type { RouteFamily } from "../context";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
@@ -139,6 +140,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller(async (_request, reply, { user }) => {
       const org = officialOrg(store);
       if (!org) return sendError(reply, 404, "The Zorved space is unavailable.", "not_found");
+      if (isBanned(store, org.id, user.id)) return sendError(reply, 403, BANNED_SENTENCE, "banned");
       const { member, joined } = joinSpace(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
       ensureSpaceRoles(store, org.id);
       if (joined) postJoinNotice(store, org.id, user.id);

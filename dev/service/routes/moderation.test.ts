@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
+import { subscribeSignals, type Signal } from "../signals";
+import { addMessage } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -17,7 +19,8 @@ describe("moderation", () => {
     const url = `/api/orgs/${space.orgId}/moderation/timeouts`;
     const done = await admin.call("POST", url, { userId: team.userId, durationSeconds: 300, reason: "  " });
     expect(done.statusCode).toBe(200);
-    expect(done.json().log).toMatchObject({ action: "timeout", targetUserId: team.userId, durationSeconds: 300, reason: null });
+    expect(done.json().log).toMatchObject({ action: "timeout", targetUserId: team.userId, durationSeconds: 300, target: { displayName: expect.any(String) } });
+    expect(done.json().log).not.toHaveProperty("reason");
     expect((await admin.call("POST", url, { userId: team.userId, durationSeconds: 301 })).statusCode).toBe(400);
     expect((await admin.call("POST", url, { userId: team.userId, durationSeconds: 60, reason: "x".repeat(513) })).statusCode).toBe(400);
     expect((await admin.call("POST", url, { userId: owner.userId, durationSeconds: 60 })).statusCode).toBe(403);
@@ -46,5 +49,103 @@ describe("moderation", () => {
     await space.service.app.inject({ method: "POST", url: "/__dev/voice-occupancy", payload: { channelId, userIds: [team.userId] }, remoteAddress: "127.0.0.1" });
     // No media server here, so the call cannot take the change.
     expect((await admin.call("POST", url, { userId: team.userId, muted: true })).json()).toEqual({ calls: [], failed: [`voice_${channelId}`] });
+  });
+
+  it("refuses a timed-out member's messages until the timeout is lifted, and lists it meanwhile", async () => {
+    space = await startTestSpace();
+    const admin = await space.as("admin");
+    const team = await space.as("team");
+    const send = () => team.call("POST", `/api/chat/channels/${encodeURIComponent(space.channels.open.streamChannelId)}/messages`, { id: `01JMOD${Date.now()}${Math.random().toString().slice(2, 8)}`, text: "hi" });
+    expect((await send()).statusCode).toBe(200);
+    await admin.call("POST", `/api/orgs/${space.orgId}/moderation/timeouts`, { userId: team.userId, durationSeconds: 60, reason: "calm down" });
+    const refused = await send();
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().error).toBe("timed_out");
+    const active = (await admin.call("GET", `/api/orgs/${space.orgId}/moderation/active`)).json();
+    expect(active.timeouts).toEqual([expect.objectContaining({ targetUserId: team.userId, reason: "calm down" })]);
+    expect((await team.call("DELETE", `/api/orgs/${space.orgId}/moderation/timeouts/${team.userId}`)).statusCode).toBe(403);
+    expect((await admin.call("DELETE", `/api/orgs/${space.orgId}/moderation/timeouts/${team.userId}`)).statusCode).toBe(200);
+    expect((await send()).statusCode).toBe(200);
+    expect((await admin.call("DELETE", `/api/orgs/${space.orgId}/moderation/timeouts/${team.userId}`)).statusCode).toBe(404);
+  });
+
+  it("bans a member out of the space and keeps them out until the ban is lifted", async () => {
+    space = await startTestSpace();
+    space.service.store.orgs.get(space.orgId)!.publicInviteCode = "SpaceJoin1";
+    const admin = await space.as("admin");
+    const team = await space.as("team");
+    const bans = `/api/orgs/${space.orgId}/moderation/bans`;
+    expect((await team.call("POST", bans, { userId: admin.userId })).statusCode).toBe(403);
+    const ban = await admin.call("POST", bans, { userId: team.userId, reason: "spam" });
+    expect(ban.json().log).toMatchObject({ action: "ban", reason: "spam" });
+    expect((await team.call("GET", `/api/orgs/${space.orgId}/members`)).statusCode).toBe(403);
+    const rejoin = await team.call("POST", "/api/invites/join/SpaceJoin1");
+    expect(rejoin.statusCode).toBe(403);
+    expect(rejoin.json().error).toBe("You've been banned from this space.");
+    expect((await admin.call("GET", `/api/orgs/${space.orgId}/moderation/active`)).json().bans).toEqual([expect.objectContaining({ userId: team.userId, reason: "spam" })]);
+    expect((await admin.call("DELETE", `${bans}/${team.userId}`)).statusCode).toBe(200);
+    expect((await team.call("POST", "/api/invites/join/SpaceJoin1")).statusCode).toBe(200);
+  });
+
+  it("purges a member's recent messages everywhere in the space, tells the channels, and logs the count", async () => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const admin = await space.as("admin");
+    const team = await space.as("team");
+    const old = addMessage(store, { channelId: space.channels.open.streamChannelId, userId: team.userId, text: "old" });
+    old.created_at = new Date(Date.now() - 2 * 3_600_000).toISOString();
+    addMessage(store, { channelId: space.channels.open.streamChannelId, userId: team.userId, text: "a" });
+    addMessage(store, { channelId: space.channels.teamOnly.streamChannelId, userId: team.userId, text: "b" });
+    addMessage(store, { channelId: space.channels.open.streamChannelId, userId: admin.userId, text: "mine" });
+    const frames: Signal[] = [];
+    const stop = subscribeSignals(store, (signal) => frames.push(signal));
+    const url = `/api/orgs/${space.orgId}/moderation/messages/purge`;
+    expect((await team.call("POST", url, { userId: admin.userId, minutes: 60 })).statusCode).toBe(403);
+    expect((await admin.call("POST", url, { userId: team.userId, minutes: 30 })).statusCode).toBe(400);
+    expect((await admin.call("POST", url, { userId: team.userId, minutes: 60 })).json()).toEqual({ deletedCount: 2 });
+    expect((await admin.call("POST", url, { userId: team.userId, minutes: 60 })).json()).toEqual({ deletedCount: 0 });
+    stop();
+    expect(frames.filter((f) => f.frame.t === "message.deleted")).toHaveLength(2);
+    const texts = [...store.messages.values()].flat().map((m) => m.text);
+    expect(texts).toEqual(expect.arrayContaining(["old", "mine"]));
+    expect(texts).not.toContain("a");
+    const log = (await admin.call("GET", `/api/orgs/${space.orgId}/moderation/log?limit=50`)).json();
+    expect(log.entries).toEqual([expect.objectContaining({ action: "messages_purged", metadata: expect.objectContaining({ deletedCount: 2 }) })]);
+  });
+
+  it("pages the log newest first by cursor, and only for moderators", async () => {
+    space = await startTestSpace();
+    const admin = await space.as("admin");
+    const team = await space.as("team");
+    const community = await space.as("community");
+    for (const seconds of [60, 300, 600]) await admin.call("POST", `/api/orgs/${space.orgId}/moderation/timeouts`, { userId: community.userId, durationSeconds: seconds });
+    const url = `/api/orgs/${space.orgId}/moderation/log`;
+    const first = (await admin.call("GET", `${url}?limit=2`)).json();
+    expect(first.entries.map((e: { durationSeconds: number }) => e.durationSeconds)).toEqual([600, 300]);
+    const second = (await admin.call("GET", `${url}?limit=2&cursor=${first.cursor}`)).json();
+    expect(second).toMatchObject({ entries: [expect.objectContaining({ durationSeconds: 60, actor: expect.any(Object) })], cursor: null });
+    expect((await admin.call("GET", `${url}?limit=0`)).statusCode).toBe(400);
+    expect((await team.call("GET", url)).statusCode).toBe(403);
+  });
+
+  it("keeps a space's tags and members' notes for staff only", async () => {
+    space = await startTestSpace();
+    const admin = await space.as("admin");
+    const team = await space.as("team");
+    const memberId = [...space.service.store.members.values()].find((m) => m.userId === team.userId)!.id;
+    const tag = (await admin.call("POST", "/api/tags", { orgId: space.orgId, name: " VIP " })).json().tag;
+    expect(tag).toMatchObject({ name: "VIP", color: expect.stringMatching(/^#[0-9A-F]{6}$/i) });
+    expect((await admin.call("POST", "/api/tags", { orgId: space.orgId, name: "vip" })).statusCode).toBe(409);
+    for (let i = 0; i < 2; i += 1) expect((await admin.call("POST", "/api/tags/assign", { orgMemberId: memberId, tagId: tag.id })).statusCode).toBe(200);
+    expect((await admin.call("GET", `/api/tags/member/${memberId}`)).json().tags).toEqual([tag]);
+    const note = (await admin.call("POST", "/api/tags/notes", { orgMemberId: memberId, content: "  likes cats " })).json().note;
+    expect(note.content).toBe("  likes cats ");
+    expect((await admin.call("POST", "/api/tags/notes", { orgMemberId: memberId, content: "   " })).statusCode).toBe(400);
+    expect((await team.call("GET", `/api/tags/notes/${memberId}`)).statusCode).toBe(403);
+    expect((await team.call("GET", `/api/tags?orgId=${space.orgId}`)).statusCode).toBe(403);
+    expect((await admin.call("DELETE", `/api/tags/notes/${note.id}`)).statusCode).toBe(200);
+    expect((await admin.call("DELETE", `/api/tags/assign/${memberId}/${tag.id}`)).statusCode).toBe(200);
+    expect((await admin.call("GET", `/api/tags/member/${memberId}`)).json().tags).toEqual([]);
+    expect((await admin.call("GET", `/api/tags/notes/${memberId}`)).json().notes).toEqual([]);
   });
 });

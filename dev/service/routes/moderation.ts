@@ -1,51 +1,26 @@
-import { randomUUID } from "node:crypto";
 import { RoomServiceClient } from "livekit-server-sdk";
 import { TIMEOUT_DURATIONS_SECONDS } from "../../../shared/src/channels/slowMode";
+import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissions";
+import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
+import { chatMembers, findChatChannel } from "../chatModel";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../mediaServer";
+import { removeFromSpace } from "../membership";
+import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey, sanctionsOf } from "../sanctions";
+import { publishSignal } from "../signals";
 import { memberPermissions } from "../spaceTables";
-import { memberOf, nowIso, type Store, type StoredMember } from "../store";
+import { memberOf, nowIso, type Store, type StoredMember, type StoredMessage } from "../store";
 import type { FastifyReply } from "fastify";
 
-// Moderators' actions on one member of a space: a timeout, a kick, and a mute in the member's
-// current call. Timeouts and kicks are logged; a call mute is not.
+// Moderators' actions in a space: timeouts, kicks and bans and their lifting, a mute in a member's
+// current call, deleting and purging messages, and the reads of the active sanctions and the log.
+// Everything but the call mute is logged.
 
-const REASON_MAX = 512;
-
-interface ModerationLogEntry {
-  id: string;
-  orgId: string;
-  action: "timeout" | "kick";
-  actorUserId: string;
-  targetUserId: string;
-  reason: string | null;
-  durationSeconds: number | null;
-  createdAt: string;
-}
-
-interface ActiveTimeout {
-  orgId: string;
-  userId: string;
-  until: number;
-}
-
-interface ModerationState {
-  log: ModerationLogEntry[];
-  timeouts: Map<string, ActiveTimeout>;
-}
-
-const states = new WeakMap<Store, ModerationState>();
-function stateOf(store: Store): ModerationState {
-  let state = states.get(store);
-  if (!state) {
-    state = { log: [], timeouts: new Map() };
-    states.set(store, state);
-  }
-  return state;
-}
+const PURGE_WINDOWS_MINUTES = [60, 360, 1440];
+const LOG_LIMIT_MAX = 100;
 
 type Reason = { ok: true; reason: string | null } | { ok: false };
 function readReason(body: Record<string, unknown>): Reason {
@@ -53,11 +28,22 @@ function readReason(body: Record<string, unknown>): Reason {
   if (raw === undefined || raw === null) return { ok: true, reason: null };
   if (typeof raw !== "string") return { ok: false };
   const reason = raw.trim();
-  if ([...reason].length > REASON_MAX) return { ok: false };
+  if ([...reason].length > MODERATION_REASON_MAX) return { ok: false };
   return { ok: true, reason: reason === "" ? null : reason };
 }
 
-/** The moderator and the member they act on, or the refusal sent. */
+/** The caller as a member holding the permission, or the refusal sent. */
+function moderator(store: Store, reply: FastifyReply, orgId: string, actorId: string, permission: PermissionName): StoredMember | null {
+  const actor = requireMember(store, reply, orgId, actorId);
+  if (!actor) return null;
+  if (!hasPermission(memberPermissions(store, actor), permission)) {
+    sendError(reply, 403, "You don't have permission to do that", "forbidden");
+    return null;
+  }
+  return actor;
+}
+
+/** The moderator and the member they act on, or the refusal sent; owners are never sanctioned. */
 function moderationTarget(
   store: Store,
   reply: FastifyReply,
@@ -66,12 +52,8 @@ function moderationTarget(
   body: unknown,
   permission: PermissionName,
 ): { actor: StoredMember; target: StoredMember; body: Record<string, unknown> } | null {
-  const actor = requireMember(store, reply, orgId, actorId);
+  const actor = moderator(store, reply, orgId, actorId, permission);
   if (!actor) return null;
-  if (!hasPermission(memberPermissions(store, actor), permission)) {
-    sendError(reply, 403, "You don't have permission to do that", "forbidden");
-    return null;
-  }
   if (!isRecord(body) || typeof body.userId !== "string" || body.userId === "") {
     sendError(reply, 400, "Name the member", "invalid_request");
     return null;
@@ -92,11 +74,7 @@ function moderationTarget(
   return { actor, target, body };
 }
 
-function logEntry(store: Store, entry: Omit<ModerationLogEntry, "id" | "createdAt">): ModerationLogEntry {
-  const row: ModerationLogEntry = { ...entry, id: randomUUID(), createdAt: nowIso() };
-  stateOf(store).log.unshift(row);
-  return row;
-}
+const REASON_TOO_LONG = `A reason is at most ${MODERATION_REASON_MAX} characters`;
 
 /** Mutes or unmutes the member's microphone in one call on the media server; false when it refused. */
 async function muteInCall(media: MediaServerSettings, callId: string, userId: string, muted: boolean): Promise<boolean> {
@@ -111,24 +89,55 @@ async function muteInCall(media: MediaServerSettings, callId: string, userId: st
   }
 }
 
+/** Takes messages out of their channel for good and tells the channel's members. */
+function removeMessages(store: Store, streamChannelId: string, messages: readonly StoredMessage[]): void {
+  const list = store.messages.get(streamChannelId);
+  if (!list || messages.length === 0) return;
+  const gone = new Set(messages.map((m) => m.id));
+  store.messages.set(
+    streamChannelId,
+    list.filter((m) => !gone.has(m.id)),
+  );
+  const chat = findChatChannel(store, streamChannelId);
+  if (!chat) return;
+  const deletedAt = nowIso();
+  for (const message of messages) {
+    publishSignal(store, { to: chatMembers(store, chat), frame: { t: "message.deleted", channel_id: streamChannelId, id: message.id, deleted_at: deletedAt, hard: true } });
+  }
+}
+
 export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   const { store } = ctx;
+  const state = () => sanctionsOf(store);
 
   app.post(
     "/api/orgs/:org/moderation/timeouts",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, "MODERATE_MEMBERS");
+      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.timeout);
       if (!found) return reply;
       const duration = found.body.durationSeconds;
       if (typeof duration !== "number" || !(TIMEOUT_DURATIONS_SECONDS as readonly number[]).includes(duration)) {
         return sendError(reply, 400, "Pick one of the timeout lengths", "invalid_request");
       }
       const reason = readReason(found.body);
-      if (!reason.ok) return sendError(reply, 400, `A reason is at most ${REASON_MAX} characters`, "invalid_request");
-      stateOf(store).timeouts.set(`${org}|${found.target.userId}`, { orgId: org, userId: found.target.userId, until: Date.now() + duration * 1000 });
-      const log = logEntry(store, { orgId: org, action: "timeout", actorUserId: user.id, targetUserId: found.target.userId, reason: reason.reason, durationSeconds: duration });
-      return { log };
+      if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
+      const userId = found.target.userId;
+      const row = logModeration(store, { orgId: org, action: "timeout", actorUserId: user.id, targetUserId: userId, reason: reason.reason, durationSeconds: duration });
+      state().timeouts.set(sanctionKey(org, userId), { id: row.id, orgId: org, userId, until: Date.now() + duration * 1000, reason: reason.reason });
+      return { log: logEntryJson(store, row) };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/moderation/timeouts/:user",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, user: target } = request.params as { org: string; user: string };
+      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.liftTimeout)) return reply;
+      if (!activeTimeout(store, org, target)) return sendError(reply, 404, "They aren't timed out.", "not_found");
+      state().timeouts.delete(sanctionKey(org, target));
+      logModeration(store, { orgId: org, action: "timeout_revoked", actorUserId: user.id, targetUserId: target, reason: null });
+      return { ok: true };
     }),
   );
 
@@ -136,13 +145,83 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/kicks",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, "KICK_MEMBERS");
+      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.kick);
       if (!found) return reply;
       const reason = readReason(found.body);
-      if (!reason.ok) return sendError(reply, 400, `A reason is at most ${REASON_MAX} characters`, "invalid_request");
-      store.members.delete(found.target.id);
-      const log = logEntry(store, { orgId: org, action: "kick", actorUserId: user.id, targetUserId: found.target.userId, reason: reason.reason, durationSeconds: null });
-      return { log };
+      if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
+      removeFromSpace(store, found.target, user.id);
+      const row = logModeration(store, { orgId: org, action: "kick", actorUserId: user.id, targetUserId: found.target.userId, reason: reason.reason });
+      return { log: logEntryJson(store, row) };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/moderation/bans",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.ban);
+      if (!found) return reply;
+      const reason = readReason(found.body);
+      if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
+      const userId = found.target.userId;
+      removeFromSpace(store, found.target, user.id);
+      state().timeouts.delete(sanctionKey(org, userId));
+      const row = logModeration(store, { orgId: org, action: "ban", actorUserId: user.id, targetUserId: userId, reason: reason.reason });
+      state().bans.set(sanctionKey(org, userId), { id: row.id, orgId: org, userId, reason: reason.reason, createdAt: row.createdAt });
+      return { log: logEntryJson(store, row) };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/moderation/bans/:user",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org, user: target } = request.params as { org: string; user: string };
+      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.liftBan)) return reply;
+      if (!state().bans.delete(sanctionKey(org, target))) return sendError(reply, 404, "They aren't banned.", "not_found");
+      logModeration(store, { orgId: org, action: "unban", actorUserId: user.id, targetUserId: target, reason: null });
+      return { ok: true };
+    }),
+  );
+
+  app.get(
+    "/api/orgs/:org/moderation/active",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.readSanctions)) return reply;
+      const timeouts = [...state().timeouts.values()]
+        .filter((t) => t.orgId === org && activeTimeout(store, org, t.userId))
+        .map((t) => {
+          const target = namedUser(store, t.userId);
+          return { id: t.id, targetUserId: t.userId, ...(target ? { target } : {}), expiresAt: new Date(t.until).toISOString(), reason: t.reason ?? "" };
+        });
+      const bans = [...state().bans.values()]
+        .filter((b) => b.orgId === org)
+        .map((b) => {
+          const named = namedUser(store, b.userId);
+          return { id: b.id, userId: b.userId, ...(named ? { user: named } : {}), createdAt: b.createdAt, reason: b.reason ?? "" };
+        });
+      return { timeouts, bans };
+    }),
+  );
+
+  app.get(
+    "/api/orgs/:org/moderation/log",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.readSanctions)) return reply;
+      const query = request.query as Record<string, unknown>;
+      const limit = query.limit === undefined ? 50 : Number(query.limit);
+      if (!Number.isInteger(limit) || limit < 1 || limit > LOG_LIMIT_MAX) return sendError(reply, 400, `limit is a whole number from 1 to ${LOG_LIMIT_MAX}`, "invalid_request");
+      const rows = state().log.filter((row) => row.orgId === org);
+      let start = 0;
+      if (query.cursor !== undefined) {
+        const after = rows.findIndex((row) => row.id === query.cursor);
+        if (after === -1) return sendError(reply, 400, "That page is no longer there", "invalid_cursor");
+        start = after + 1;
+      }
+      const page = rows.slice(start, start + limit);
+      const more = start + limit < rows.length;
+      return { entries: page.map((row) => logEntryJson(store, row)), cursor: more ? page[page.length - 1]!.id : null };
     }),
   );
 
@@ -150,7 +229,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/moderation/voice-mutes",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, "MODERATE_MEMBERS");
+      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.voiceMute);
       if (!found) return reply;
       const muted = found.body.muted;
       if (typeof muted !== "boolean") return sendError(reply, 400, "Say whether to mute them", "invalid_request");
@@ -167,6 +246,62 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
         (done ? calls : failed).push(callId);
       }
       return { calls, failed };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/moderation/messages/:message",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId, message: messageId } = request.params as { org: string; message: string };
+      const hard = (request.query as Record<string, unknown>).hard;
+      if (hard !== "true" && hard !== "false") return sendError(reply, 400, "hard must be true or false", "invalid_request");
+      if (!moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.deleteMessage)) return reply;
+      // Only messages of this space's own channels; anything else is not found.
+      for (const channel of store.channels.values()) {
+        if (channel.orgId !== orgId) continue;
+        const list = store.messages.get(channel.streamChannelId) ?? [];
+        const message = list.find((m) => m.id === messageId);
+        if (!message) continue;
+        const notice = isRecord(message.custom) && message.custom.type === "system";
+        const log = { orgId, action: "message_deleted", actorUserId: user.id, targetUserId: message.user_id, targetMessageId: message.id, reason: null, metadata: { notice } };
+        if (hard === "true") removeMessages(store, channel.streamChannelId, [message]);
+        else {
+          const deletedAt = message.deleted_at ?? nowIso();
+          message.deleted_at = deletedAt;
+          message.text = "";
+          message.attachments = [];
+          message.pinned_at = null;
+          message.pinned_by = null;
+          const chat = findChatChannel(store, channel.streamChannelId);
+          const frame = { t: "message.deleted", channel_id: channel.streamChannelId, id: messageId, deleted_at: deletedAt, hard: false };
+          if (chat) publishSignal(store, { to: chatMembers(store, chat), frame });
+        }
+        logModeration(store, log);
+        return { ok: true };
+      }
+      return sendError(reply, 404, "Message not found", "not_found");
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/moderation/messages/purge",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org: orgId } = request.params as { org: string };
+      if (!moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.purge)) return reply;
+      const body = isRecord(request.body) ? request.body : {};
+      const { userId, minutes } = body;
+      if (typeof userId !== "string" || userId === "") return sendError(reply, 400, "Name the member", "invalid_request");
+      if (typeof minutes !== "number" || !PURGE_WINDOWS_MINUTES.includes(minutes)) return sendError(reply, 400, "Pick one of the purge windows", "invalid_request");
+      const since = Date.now() - minutes * 60_000;
+      let deletedCount = 0;
+      for (const channel of store.channels.values()) {
+        if (channel.orgId !== orgId) continue;
+        const theirs = (store.messages.get(channel.streamChannelId) ?? []).filter((m) => m.user_id === userId && Date.parse(m.created_at) >= since);
+        removeMessages(store, channel.streamChannelId, theirs);
+        deletedCount += theirs.length;
+      }
+      if (deletedCount > 0) logModeration(store, { orgId, action: "messages_purged", actorUserId: user.id, targetUserId: userId, reason: null, metadata: { deletedCount, minutes } });
+      return { deletedCount };
     }),
   );
 };

@@ -3,11 +3,10 @@ import { chatMembers, findChatChannel, messageJson } from "../chatModel";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { publishSignal } from "../signals";
-import { requirePermission } from "../spaceTables";
-import { addMessage, nowIso, type Store, type StoredChannel, type StoredMessage } from "../store";
+import { addMessage, type Store, type StoredChannel, type StoredMessage } from "../store";
 
-// Getting-started progress per user and space (the steps the user checked or skipped by hand), the
-// join notices that welcome a newcomer, and the moderators' delete of a message such as a welcome.
+// Getting-started progress per user and space (the steps the user checked or skipped by hand), and
+// the join notices that welcome a newcomer.
 
 const STEP_KEYS = new Set([
   "create-channel",
@@ -105,41 +104,6 @@ export const onboardingRoutes: RouteFamily = (app, ctx) => {
       if (body.checked && body.skipped) progress.skipped.add(body.step);
       else progress.skipped.delete(body.step);
       return progressJson(progress);
-    }),
-  );
-
-  app.delete(
-    "/api/orgs/:org/moderation/messages/:message",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId, message: messageId } = request.params as { org: string; message: string };
-      const hard = (request.query as Record<string, unknown>).hard;
-      if (hard !== "true" && hard !== "false") return sendError(reply, 400, "hard must be true or false", "invalid_request");
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_MESSAGES")) return reply;
-      // Only messages of this space's own channels; anything else is not found.
-      for (const channel of store.channels.values()) {
-        if (channel.orgId !== orgId) continue;
-        const list = store.messages.get(channel.streamChannelId) ?? [];
-        const index = list.findIndex((m) => m.id === messageId);
-        if (index === -1) continue;
-        const message = list[index]!;
-        const chat = findChatChannel(store, channel.streamChannelId);
-        const deletedAt = message.deleted_at ?? nowIso();
-        if (hard === "true") list.splice(index, 1);
-        else {
-          message.deleted_at = deletedAt;
-          message.text = "";
-          message.attachments = [];
-          message.pinned_at = null;
-          message.pinned_by = null;
-        }
-        if (chat) {
-          const frame = { t: "message.deleted", channel_id: channel.streamChannelId, id: messageId, deleted_at: deletedAt, hard: hard === "true" };
-          publishSignal(store, { to: chatMembers(store, chat), frame });
-        }
-        return { ok: true };
-      }
-      return sendError(reply, 404, "Message not found", "not_found");
     }),
   );
 };

@@ -1,9 +1,9 @@
 import { canSeeChannel, requireMember } from "../access";
-import { dropEndpoint, emitWebhookEvent } from "../webhookDeliveries";
+import { dropEndpoint } from "../webhookDeliveries";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
-import { publishSignal } from "../signals";
 import { ensureSections, ensureSpaceRoles, isOwner, requirePermission } from "../spaceTables";
+import { removeFromSpace } from "../membership";
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
 import { isOrgSection } from "../../../shared/src/spaces/sections";
@@ -206,20 +206,7 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
       if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");
       if (target.userId === user.id) return sendError(reply, 400, "You can't remove yourself", "invalid_request");
       if (isOwner(target) && !isOwner(caller)) return sendError(reply, 403, "Only an owner can remove an owner", "forbidden");
-      const lost = [...store.channels.values()].filter((channel) => canSeeChannel(store, channel, target));
-      store.members.delete(target.id);
-      emitWebhookEvent(store, orgId, "member.left", { member: { userId: target.userId }, removedBy: user.id });
-      for (const [id, assignment] of store.roleAssignments) {
-        if (assignment.orgMemberId === target.id) store.roleAssignments.delete(id);
-      }
-      store.roleSeededMembers.delete(target.id);
-      const to = [...spaceMembers(store, orgId).map((m) => m.userId), target.userId];
-      for (const channel of lost) {
-        publishSignal(store, {
-          to,
-          frame: { t: "membership", channel_id: channel.streamChannelId, user_id: target.userId, added: false },
-        });
-      }
+      removeFromSpace(store, target, user.id);
       return { ok: true };
     }),
   );

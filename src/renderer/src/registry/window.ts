@@ -8,6 +8,7 @@ import "@/components/communitySession/communitySession.registration";
 import "@/components/community/communityWindow.registration";
 import "@/components/chat/chat.registration";
 import "@/components/customers/customers.registration";
+import "@/components/members/members.registration";
 import "@/components/developer/developer.registration";
 import "@/components/integrations/integrations.registration";
 import "@/components/dms/dms.registration";

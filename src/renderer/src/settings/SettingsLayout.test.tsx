@@ -152,7 +152,7 @@ describe("pages not built yet", () => {
       open("profile");
       const nav = screen.getByRole("navigation", { name: "Settings" });
       expect(within(nav).queryByRole("button", { name: "Profile" })).toBeNull();
-      expect(within(nav).queryByRole("button", { name: "Members" })).toBeNull();
+      expect(within(nav).queryByRole("button", { name: "Email notifications" })).toBeNull();
       const first = within(within(nav).getAllByRole("group")[0]!).getAllByRole("button")[0]!;
       expect(first).toHaveAttribute("aria-current", "page");
       expect(screen.queryByText("waiting page")).toBeNull();

@@ -9,8 +9,6 @@ export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
   { id: "notifications", group: "account", label: "Notifications", rank: 30 },
   { id: "privacy", group: "account", label: "Privacy", rank: 40 },
   { id: "two-step", group: "account", label: "Two-step verification", rank: 50 },
-  { id: "members", group: "people", label: "Members", rank: 120, listed: (g) => g.manageSpace },
-  { id: "moderation", group: "people", label: "Moderation", rank: 160, listed: (g) => g.moderateMembers },
   { id: "emails", group: "people", label: "Send emails", rank: 170, listed: (g) => g.sendEmails, gated: true, perSpace: true },
   { id: "platform", group: "platform", label: "Console", rank: 230, listed: (g) => g.console, gated: true },
 ];

@@ -14,7 +14,7 @@ import { useStartDM } from "@/hooks/dms/startDM";
 import { useBlockedUserIds, useUnblockUser } from "@/hooks/spaces/blocks";
 import { useFlatMembers } from "@/hooks/spaces/members";
 import { useHasPermission } from "@/hooks/spaces/permissions";
-import { useSetVoiceMute } from "@/hooks/spaces/moderation";
+import { useSetVoiceMute } from "@/hooks/moderation/sanctions";
 import { createWaveHistory, sendWave, waveBlock, waveLabel, type WaveHistory } from "@/lib/community/gestures";
 import {
   blockedToggleText,

@@ -5,7 +5,8 @@ import { TIMEOUT_DURATIONS_SECONDS } from "@shared/channels/slowMode";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { Textarea } from "@/components/ui/textarea";
-import { MODERATION_REASON_MAX, useApplyTimeout, useKickMember } from "@/hooks/spaces/moderation";
+import { useApplyTimeout, useKickMember } from "@/hooks/moderation/sanctions";
+import { MODERATION_REASON_MAX } from "@shared/moderation/records";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import { toast } from "@/lib/notices/toast";
 
@@ -27,9 +28,9 @@ export interface MemberDialogProps {
   onClose(): void;
 }
 
-const failureText = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
+export const failureText = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
 
-function ReasonBox({ value, onChange, placeholder, disabled }: { value: string; onChange(next: string): void; placeholder: string; disabled: boolean }) {
+export function ReasonBox({ value, onChange, placeholder, disabled }: { value: string; onChange(next: string): void; placeholder: string; disabled: boolean }) {
   const id = useId();
   return (
     <div className="flex flex-col gap-1.5">

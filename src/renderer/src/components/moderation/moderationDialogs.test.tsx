@@ -4,6 +4,7 @@ import { CommunityBlockDialog, CommunityReportDialog } from "@/components/commun
 import { ApiError } from "@/lib/api/client";
 import { collectToasts, deferred, renderWith, signInToSpace, stubApi } from "@/testing";
 import { useAuthStore } from "@/store/auth";
+import { BanDialog } from "./BanDialog";
 import { KickDialog, TimeoutDialog } from "./TimeoutDialog";
 
 const LONG = "Bartholomew Featherstonehaugh-Smythe";
@@ -19,11 +20,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const LOGGED = { log: { id: "l1", action: "timeout", createdAt: "2026-01-01T00:00:00Z" } };
 const props = (onClose = vi.fn()) => ({ orgId: "org-1", userId: "u-2", displayName: "Rita", open: true, onClose });
 
 describe("timeout and kick", () => {
   it("sends five minutes and no reason by default, and names the member in the toast", async () => {
-    const post = stubApi("post", () => ({ log: {} }));
+    const post = stubApi("post", () => LOGGED);
     const onClose = vi.fn();
     renderWith(<TimeoutDialog {...props(onClose)} />);
     fireEvent.change(screen.getByLabelText("Reason (optional)"), { target: { value: "   " } });
@@ -48,12 +50,38 @@ describe("timeout and kick", () => {
   });
 
   it("kicks with the reason", async () => {
-    const post = stubApi("post", () => ({ log: {} }));
+    const post = stubApi("post", () => LOGGED);
     renderWith(<KickDialog {...props()} displayName={LONG} />);
     fireEvent.change(screen.getByLabelText("Reason (optional)"), { target: { value: " spam " } });
     fireEvent.click(screen.getByRole("button", { name: "Kick" }));
     await waitFor(() => expect(toasts.shown).toEqual([`success:${CUT} kicked`]));
     expect(post).toHaveBeenCalledWith("/api/orgs/org-1/moderation/kicks", { userId: "u-2", reason: "spam" });
+  });
+});
+
+describe("ban", () => {
+  it("sends no reason for a blank one, and names the member in the toast", async () => {
+    const post = stubApi("post", () => LOGGED);
+    const onClose = vi.fn();
+    renderWith(<BanDialog {...props(onClose)} />);
+    fireEvent.change(screen.getByLabelText("Reason (optional)"), { target: { value: "  " } });
+    fireEvent.click(screen.getByRole("button", { name: "Ban" }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(post).toHaveBeenCalledWith("/api/orgs/org-1/moderation/bans", { userId: "u-2" });
+    expect(toasts.shown).toEqual(["success:Rita banned"]);
+  });
+
+  it("stays open with the reason kept and the server's sentence on a refusal", async () => {
+    stubApi("post", () => {
+      throw new ApiError(403, { error: "The space's owner can't be moderated" });
+    });
+    const onClose = vi.fn();
+    renderWith(<BanDialog {...props(onClose)} />);
+    fireEvent.change(screen.getByLabelText("Reason (optional)"), { target: { value: "spam" } });
+    fireEvent.click(screen.getByRole("button", { name: "Ban" }));
+    await waitFor(() => expect(toasts.shown).toEqual(["error:The space's owner can't be moderated"]));
+    expect(onClose).not.toHaveBeenCalled();
+    expect((screen.getByLabelText("Reason (optional)") as HTMLTextAreaElement).value).toBe("spam");
   });
 });
 

@@ -2,7 +2,8 @@
 import { useState } from "react";
 import { toast } from "@/lib/notices/toast";
 import { IconButton } from "@/components/shell/TooltipLabel";
-import { useCanEditJoinNotices, useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
+import { useModeratorDeleteMessage } from "@/hooks/moderation/deleteMessage";
+import { useCanEditJoinNotices } from "@/hooks/onboarding/joinNotices";
 import { useSpacePermissions } from "@/hooks/spaces/permissions";
 import { hasPermission } from "@/lib/spaces/permissions";
 import { GearGlyph, TrashGlyph } from "./glyphs";

@@ -2,17 +2,19 @@
 // and Escape empties it without leaving Settings.
 import { SearchGlyph, XGlyph } from "@/components/ui/icons";
 import { Input } from "@/components/ui/input";
+import { cn } from "@/lib/utils";
 
 export interface SearchFieldProps {
   value: string;
   placeholder: string;
   onChange(value: string): void;
   maxLength?: number;
+  className?: string;
 }
 
-export function SearchField({ value, placeholder, onChange, maxLength }: SearchFieldProps) {
+export function SearchField({ value, placeholder, onChange, maxLength, className }: SearchFieldProps) {
   return (
-    <div className="relative flex min-w-0 flex-1 items-center">
+    <div className={cn("relative flex min-w-0 flex-1 items-center", className)}>
       <SearchGlyph className="pointer-events-none absolute left-2.5 size-4 text-muted" />
       <Input
         type="search"

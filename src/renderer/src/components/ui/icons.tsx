@@ -45,6 +45,7 @@ export const ChevronUpGlyph = glyph(<path d="m18 15-6-6-6 6" />);
 export const ChevronLeftGlyph = glyph(<path d="m15 18-6-6 6-6" />);
 export const ChevronRightGlyph = glyph(<path d="m9 18 6-6-6-6" />);
 export const ArrowRightGlyph = glyph(<path d="M5 12h14M13 6l6 6-6 6" />);
+export const MoreGlyph = glyph(<path d="M5 12h.01M12 12h.01M19 12h.01" strokeWidth={3} />);
 export const DotGlyph = glyph(<circle cx="12" cy="12" r="4" fill="currentColor" stroke="none" />);
 export const SearchGlyph = glyph(
   <>

@@ -8,5 +8,3 @@ export const sectionsQueryKey = (spaceId: string) => ["sections", spaceId] as co
 export const invitesQueryKey = (spaceId: string) => ["invites", spaceId] as const;
 export const blocksQueryKey = (spaceId: string) => ["user-blocks", spaceId] as const;
 export const accountBriefRolloutQueryKey = (authUserId: string) => ["account-brief-rollout", authUserId] as const;
-export const moderationLogQueryKey = (spaceId: string) => ["moderation-log", spaceId] as const;
-export const activeTimeoutsQueryKey = (spaceId: string) => ["moderation-timeouts", spaceId] as const;

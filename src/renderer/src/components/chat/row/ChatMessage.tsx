@@ -26,7 +26,7 @@ import { UserProfilePopover } from "@/components/people/UserProfilePopover";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { XGlyph } from "@/components/ui/icons";
 import { useToggleReactionAs } from "@/hooks/chat/reactions";
-import { useModeratorDeleteMessage } from "@/hooks/onboarding/joinNotices";
+import { useModeratorDeleteMessage } from "@/hooks/moderation/deleteMessage";
 import { byRank } from "@/registry/table";
 import { messageCards } from "@/registry/tables";
 import { isLinkAttachment, type AttachmentFields } from "@/lib/chat/attachments";

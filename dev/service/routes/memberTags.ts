@@ -1,0 +1,172 @@
+import { randomUUID } from "node:crypto";
+import type { MemberNote, MemberTag } from "../../../shared/src/moderation/records";
+import { hasPermission } from "../../../shared/src/spaces/permissions";
+import { requireMember } from "../access";
+import type { RouteFamily } from "../context";
+import { isRecord, sendError } from "../http";
+import { memberPermissions } from "../spaceTables";
+import { nowIso, type Store, type StoredMember } from "../store";
+import type { FastifyReply } from "fastify";
+
+// A space's member tags and the notes its staff keep about members. Only staff (those who manage
+// the space or its members) read or write either.
+
+const TAG_NAME_MAX = 40;
+const NOTE_MAX = 2000;
+const TAG_COLOURS = ["#EF4444", "#F59E0B", "#10B981", "#3B82F6", "#8B5CF6", "#EC4899", "#14B8A6", "#F97316"];
+
+interface StoredTag extends MemberTag {
+  orgId: string;
+}
+
+interface StoredNote extends MemberNote {
+  orgMemberId: string;
+}
+
+interface TagState {
+  tags: Map<string, StoredTag>;
+  /** Member id to the ids of the tags they hold, in the order given. */
+  held: Map<string, string[]>;
+  notes: Map<string, StoredNote>;
+}
+
+const states = new WeakMap<Store, TagState>();
+function stateOf(store: Store): TagState {
+  let state = states.get(store);
+  if (!state) {
+    state = { tags: new Map(), held: new Map(), notes: new Map() };
+    states.set(store, state);
+  }
+  return state;
+}
+
+function staffOf(store: Store, reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
+  const caller = requireMember(store, reply, orgId, userId);
+  if (!caller) return null;
+  const set = memberPermissions(store, caller);
+  if (hasPermission(set, "MANAGE_ORG") || hasPermission(set, "MANAGE_MEMBERS")) return caller;
+  sendError(reply, 403, "You don't have permission to do that", "forbidden");
+  return null;
+}
+
+/** The member by id and the caller as staff of that member's space, or the refusal sent. */
+function staffOverMember(store: Store, reply: FastifyReply, orgMemberId: unknown, userId: string): StoredMember | null {
+  const member = typeof orgMemberId === "string" ? store.members.get(orgMemberId) : undefined;
+  if (!member) {
+    sendError(reply, 404, "They're no longer in this space.", "not_found");
+    return null;
+  }
+  return staffOf(store, reply, member.orgId, userId) ? member : null;
+}
+
+const tagJson = ({ id, name, color }: StoredTag): MemberTag => ({ id, name, color });
+const noteJson = ({ id, content, authorName, createdAt }: StoredNote): MemberNote => ({ id, content, authorName, createdAt });
+
+export const memberTagsRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+  const state = () => stateOf(store);
+
+  app.get(
+    "/api/tags",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const orgId = (request.query as Record<string, unknown>).orgId;
+      if (typeof orgId !== "string" || orgId === "") return sendError(reply, 400, "Name the space", "invalid_request");
+      if (!staffOf(store, reply, orgId, user.id)) return reply;
+      return { tags: [...state().tags.values()].filter((t) => t.orgId === orgId).map(tagJson) };
+    }),
+  );
+
+  app.post(
+    "/api/tags",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body = isRecord(request.body) ? request.body : {};
+      if (typeof body.orgId !== "string" || body.orgId === "") return sendError(reply, 400, "Name the space", "invalid_request");
+      if (!staffOf(store, reply, body.orgId, user.id)) return reply;
+      const name = typeof body.name === "string" ? body.name.trim() : "";
+      if (name === "" || [...name].length > TAG_NAME_MAX) return sendError(reply, 400, `A tag name is 1 to ${TAG_NAME_MAX} characters`, "invalid_request");
+      const orgId = body.orgId;
+      const inSpace = [...state().tags.values()].filter((t) => t.orgId === orgId);
+      if (inSpace.some((t) => t.name.toLowerCase() === name.toLowerCase())) return sendError(reply, 409, "A tag with that name already exists", "conflict");
+      const tag: StoredTag = { id: randomUUID(), orgId, name, color: TAG_COLOURS[inSpace.length % TAG_COLOURS.length]! };
+      state().tags.set(tag.id, tag);
+      return { tag: tagJson(tag) };
+    }),
+  );
+
+  app.get(
+    "/api/tags/member/:member",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { member: memberId } = request.params as { member: string };
+      if (!staffOverMember(store, reply, memberId, user.id)) return reply;
+      const tags = (state().held.get(memberId) ?? []).flatMap((id) => {
+        const tag = state().tags.get(id);
+        return tag ? [tagJson(tag)] : [];
+      });
+      return { tags };
+    }),
+  );
+
+  app.post(
+    "/api/tags/assign",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body = isRecord(request.body) ? request.body : {};
+      const member = staffOverMember(store, reply, body.orgMemberId, user.id);
+      if (!member) return reply;
+      const tag = typeof body.tagId === "string" ? state().tags.get(body.tagId) : undefined;
+      if (!tag || tag.orgId !== member.orgId) return sendError(reply, 404, "That tag doesn't exist", "not_found");
+      const held = state().held.get(member.id) ?? [];
+      if (!held.includes(tag.id)) state().held.set(member.id, [...held, tag.id]);
+      return { ok: true };
+    }),
+  );
+
+  app.delete(
+    "/api/tags/assign/:member/:tag",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { member: memberId, tag: tagId } = request.params as { member: string; tag: string };
+      if (!staffOverMember(store, reply, memberId, user.id)) return reply;
+      state().held.set(
+        memberId,
+        (state().held.get(memberId) ?? []).filter((id) => id !== tagId),
+      );
+      return { ok: true };
+    }),
+  );
+
+  app.get(
+    "/api/tags/notes/:member",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { member: memberId } = request.params as { member: string };
+      if (!staffOverMember(store, reply, memberId, user.id)) return reply;
+      return { notes: [...state().notes.values()].filter((n) => n.orgMemberId === memberId).map(noteJson) };
+    }),
+  );
+
+  app.post(
+    "/api/tags/notes",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body = isRecord(request.body) ? request.body : {};
+      const member = staffOverMember(store, reply, body.orgMemberId, user.id);
+      if (!member) return reply;
+      const content = body.content;
+      if (typeof content !== "string" || content.trim() === "" || content.length > NOTE_MAX) {
+        return sendError(reply, 400, `A note is 1 to ${NOTE_MAX} characters`, "invalid_request");
+      }
+      const note: StoredNote = { id: randomUUID(), orgMemberId: member.id, content, authorName: user.displayName, createdAt: nowIso() };
+      state().notes.set(note.id, note);
+      return { note: noteJson(note) };
+    }),
+  );
+
+  app.delete(
+    "/api/tags/notes/:note",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { note: noteId } = request.params as { note: string };
+      const note = state().notes.get(noteId);
+      if (!note) return sendError(reply, 404, "That note doesn't exist", "not_found");
+      if (!staffOverMember(store, reply, note.orgMemberId, user.id)) return reply;
+      state().notes.delete(noteId);
+      return { ok: true };
+    }),
+  );
+};
