@@ -15,6 +15,7 @@ import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
 import type { LiveKitRoomSnapshot } from "@/lib/voice/callSnapshot";
 import { channel, deferred, ME, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { useAppStore } from "@/store/app";
+import { stubPickerLayout } from "@/components/composer/pickerLayout.fake";
 import { CommunityRoom } from "./CommunityRoom";
 import { registerCommunityMapEditor, type CommunityMapEditorProps } from "./mapEditorSlot";
 
@@ -402,6 +403,7 @@ describe("a save that outlives its map", () => {
 
 describe("emotes", () => {
   it("hands a picked emote to the canvas's sink, else to the transport; out of a call no sound plays", async () => {
+    stubPickerLayout();
     const user = userEvent.setup();
     const session = fakeSession();
     const sendEmote = vi.spyOn(session.transport!, "sendEmote");
