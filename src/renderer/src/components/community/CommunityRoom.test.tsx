@@ -621,6 +621,17 @@ describe("the call on the map", () => {
     emojiSounds.played.length = 0;
   });
 
+  it("shows the hover card for an object other than the prompted one, never for the prompted one", () => {
+    mount(fakeSession());
+    const sign = { id: "o_sign000000", kind: "sign", x: 1, y: 1, label: "Welcome", text: "Hi" } as unknown as RoomObject;
+    const poster = { id: "o_post000000", kind: "image", x: 3, y: 1, label: "Gig", url: "https://example.test/p.png" } as unknown as RoomObject;
+    act(() => props().onObjectPromptChange!(sign));
+    act(() => props().onObjectHoverChange!(sign));
+    expect(screen.queryByText("Sign")).toBeNull();
+    act(() => props().onObjectHoverChange!(poster));
+    expect(screen.getByText("Poster")).toBeTruthy();
+  });
+
   it("disconnects from the bottom bar", async () => {
     const session = fakeSession();
     mount(session);
