@@ -101,7 +101,7 @@ test("a community opened from the sidebar keeps its session through settings, tr
   expect(await sockets(page)).toHaveLength(2);
 
   // The map footer ends the session and lands on the channel last open.
-  await page.getByRole("button", { name: "Disconnect" }).click();
+  await page.getByLabel("Disconnect", { exact: true }).click();
   await expect.poll(() => standing(garden.id)).toBe(0);
   await expect.poll(() => openSockets(page)).toBe(0);
   expect((await sockets(page)).map((s) => s.code)).toEqual([1000, 1000]);
@@ -134,7 +134,7 @@ test("after a reload the community opens on the remembered map while it is liste
   await expect.poll(() => standing(garden.id)).toBe(1);
   expect(standing(lobby.id)).toBe(0);
   expect(await sockets(page)).toHaveLength(1);
-  await page.getByRole("button", { name: "Disconnect" }).click();
+  await page.getByLabel("Disconnect", { exact: true }).click();
   await expect.poll(() => openSockets(page)).toBe(0);
 
   // The root answers 404: the session ends with its sentence.

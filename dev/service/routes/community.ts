@@ -20,7 +20,7 @@ import {
   type MapOccupancyAnswer,
 } from "../../../shared/src/community/records";
 import { channelJson, hasLeft, mayManage } from "./channels";
-import { editingClaimsOf, mapObjects, memberLeaveNote, memberLockRoom, memberTakeNoteBack, noteAuthorOf, setEditingClaim, storeCopiedLayout } from "./communityLayouts";
+import { editingClaimsOf, mapObjects, memberLeaveNote, memberLockRoom, releaseEmptyRoomLock, memberTakeNoteBack, noteAuthorOf, setEditingClaim, storeCopiedLayout } from "./communityLayouts";
 import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/room/objects";
 import { addSideMap } from "../communityTables";
 
@@ -116,6 +116,19 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const lastSummon = new Map<string, number>();
   const rowFor = (channel: StoredChannel, member: StoredMember) => channelJson(channel, member, hasLeft(store, member.userId, channel.id), store);
+
+  // A locked room opens again once the last person in it walks out or leaves the map.
+  const hub = presenceSocketHub(store);
+  const stopReleasing = hub.onPlaceLeft((orgId, mapId, from) => {
+    const map = store.channels.get(mapId);
+    if (!map || map.orgId !== orgId || map.kind !== "community" || !isRecord(map.roomLayout) || !Array.isArray(map.roomLayout.zones)) return;
+    const zones = map.roomLayout.zones as RoomZone[];
+    const room = roomZoneAt(zones, from.x, from.y);
+    if (!room || room.locked !== true) return;
+    const inside = hub.occupants(orgId, mapId).some((o) => o.x !== null && o.y !== null && roomZoneAt(zones, o.x, o.y)?.id === room.id);
+    if (!inside) releaseEmptyRoomLock(store, map, room.id);
+  });
+  app.addHook("onClose", async () => stopReleasing());
 
   app.get(
     "/api/orgs/:orgId/community",

@@ -4,6 +4,7 @@ import { addChannel, type StoredChannel } from "../store";
 import { startTestSpace, type Person, type TestSpace } from "../testSpace";
 import { joinRaw } from "../sockets/presence.fixture";
 import { presenceSocketHub } from "../sockets/presence";
+import { subscribeSignals, type Signal } from "../signals";
 
 let space: TestSpace;
 let map: StoredChannel;
@@ -79,4 +80,29 @@ describe("room locks", () => {
     inside.client.ws.close();
     outside.client.ws.close();
   });
+
+  it("opens a locked room again, as a new revision the map hears of, once the last person in it leaves", async () => {
+    const signals: Signal[] = [];
+    subscribeSignals(space.service.store, (signal) => signals.push(signal));
+    const ann = await attach("team", { x: 1, y: 1 });
+    const bob = await attach("admin", { x: 2, y: 2 });
+    const zone = () => (map.roomLayout as { zones: Array<Record<string, unknown>>; rev?: number }).zones[0];
+    const rev = () => (map.roomLayout as { rev?: number }).rev;
+    expect((await ann.me.call("POST", `/api/orgs/${space.orgId}/community/maps/${map.id}/zones/${LAB.id}/lock`, { locked: true })).statusCode).toBe(200);
+    const lockedRev = rev()!;
+    const changes = () => signals.filter((s) => s.frame.t === "room.config_changed");
+
+    ann.client.send({ $case: "move", move: { pos: pos(10, 10) } });
+    await expect.poll(() => presenceSocketHub(space.service.store).occupants(space.orgId, map.id).find((o) => o.userId === ann.me.userId)?.x).toBe(10);
+    expect(zone()).toEqual({ ...LAB, locked: true });
+    expect(changes()).toEqual([]);
+
+    bob.client.send({ $case: "move", move: { pos: pos(12, 12) } });
+    await expect.poll(() => zone()).toEqual(LAB);
+    expect(rev()).toBe(lockedRev + 1);
+    expect(changes().map((s) => s.frame)).toEqual([{ t: "room.config_changed", channel_id: map.streamChannelId, change: { layoutChanged: true, rev: lockedRev + 1 } }]);
+    ann.client.ws.close();
+    bob.client.ws.close();
+  });
 });
+

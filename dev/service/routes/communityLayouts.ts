@@ -89,6 +89,13 @@ export function memberLockRoom(map: StoredChannel, zoneId: string, locked: boole
   return true;
 }
 
+/** The lock of a room nobody stands in any more comes off, heard by the map's viewers as a layout change. */
+export function releaseEmptyRoomLock(store: Store, map: StoredChannel, zoneId: string): void {
+  if (!memberLockRoom(map, zoneId, false)) return;
+  const change: Loose = { layoutChanged: true, rev: storedRev(map) };
+  publishSignal(store, { to: viewersOf(store, map), frame: { t: "room.config_changed", channel_id: map.streamChannelId, change } });
+}
+
 export interface MemberNote {
   id: string;
   x: number;

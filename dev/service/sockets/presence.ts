@@ -106,6 +106,8 @@ interface TokenClaims {
   sid?: string;
 }
 
+export type PlaceLeftListener = (orgId: string, mapId: string, from: { x: number; y: number }) => void;
+
 export interface PresenceSocketHub {
   /** Off: the ticket route offers the legacy socket alone. */
   offerPresence: boolean;
@@ -120,6 +122,8 @@ export interface PresenceSocketHub {
   refuseAttach(count: number, code: number): void;
   /** Users in a map's room, by handle. */
   occupants(orgId: string, mapId: string): { handle: number; userId: string; x: number | null; y: number | null }[];
+  /** Calls `listener` with the tile someone stood on whenever they move off it or leave the map. */
+  onPlaceLeft(listener: PlaceLeftListener): () => void;
   /** Tells every other session on the map to come to the caller; null while the caller stands nowhere on it. */
   summon(orgId: string, mapId: string, userId: string): number | null;
   /** How many resume tokens were presented, and how many of them twice. */
@@ -151,6 +155,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
   private readonly tickets = new Map<string, { userId: string; orgId: string; mapId: string; expiresAt: number }>();
   private readonly rooms = new Map<string, Room>();
   private readonly waves = new Map<string, number>();
+  private readonly placeListeners = new Set<PlaceLeftListener>();
 
   constructor(private readonly store: Store) {
     super();
@@ -218,6 +223,18 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
       this.rooms.set(key, room);
     }
     return room;
+  }
+
+  onPlaceLeft(listener: PlaceLeftListener): () => void {
+    this.placeListeners.add(listener);
+    return () => void this.placeListeners.delete(listener);
+  }
+
+  private placeLeft(room: Room, from: Session["pos"]): void {
+    if (!from || this.placeListeners.size === 0) return;
+    const cut = room.key.indexOf("/");
+    const at = { x: from.xCt / 100, y: from.yCt / 100 };
+    for (const listener of this.placeListeners) listener(room.key.slice(0, cut), room.key.slice(cut + 1), at);
   }
 
   occupants(orgId: string, mapId: string) {
@@ -324,6 +341,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     }
     if (s.socket) s.socket.session = null;
     s.socket = null;
+    this.placeLeft(s.room, s.pos);
   }
 
   private newSession(room: Room, userId: string, now: number): Session {
@@ -441,8 +459,10 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
       case "move": {
         const valid = validatePosition(body.move.pos);
         if (!valid || !this.allowMove(c, now)) return;
+        const from = s.pos;
         s.pos = { xCt: tilesToCentitiles(valid.x), yCt: tilesToCentitiles(valid.y), dir: toWireDirection(valid.dir), moving: valid.moving, speaking: valid.speaking };
-        return this.publish(s, "move");
+        this.publish(s, "move");
+        return this.placeLeft(s.room, from);
       }
       case "descriptor": {
         const valid = validateDescriptor(body.descriptor);
@@ -589,11 +609,13 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     const lookChanged = s.look.bodyColor !== (move.color ?? "") || s.look.hat !== (move.hat ?? "") || s.look.character !== (move.character ?? "");
     s.look = { ...s.look, bodyColor: move.color ?? "", hat: move.hat ?? "", character: move.character ?? "" };
     const firstMove = s.pos === null;
+    const from = s.pos;
     s.pos = { xCt: tilesToCentitiles(move.x), yCt: tilesToCentitiles(move.y), dir: toWireDirection(move.dir), moving: move.moving, speaking: false };
     const newEmote = move.emote && !(s.emote?.emote === move.emote && s.emote.until > now) ? move.emote : null;
     if (move.emote && newEmote) s.emote = { emote: move.emote, until: now + EMOTE_VISIBLE_MS };
     if (lookChanged && !firstMove) this.publish(s, "look");
     this.publish(s, "move");
+    this.placeLeft(s.room, from);
     if (newEmote) {
       for (const other of this.peersOf(c)) {
         if (other.kind === "presence" && other.known.has(s.handle)) this.send(other, { emotes: [{ handle: s.handle, emote: newEmote }] });

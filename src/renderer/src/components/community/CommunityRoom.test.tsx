@@ -7,20 +7,41 @@ import type { RoomObject } from "@shared/room/objects";
 import type { RoomZone } from "@shared/room/zones";
 import type { RoomCanvasProps } from "@/components/roomCanvas/RoomCanvas";
 import type { CommunitySessionView, RoomCameraControls } from "@/hooks/community/session";
-import { LiveKitRoomSnapshotContext } from "@/hooks/voice/call";
+import { CommunitySessionContext } from "@/hooks/community/session";
+import { LiveKitRoomSnapshotContext, VoiceCallReadyContext } from "@/hooks/voice/call";
+import { decodeVoiceData } from "@/lib/voice/callMessages";
+import type { CallParticipant } from "@/lib/voice/callRoom";
 import { ApiError } from "@/lib/api/client";
 import { COMMUNITY_HINT_STORAGE_KEY } from "@/lib/community/surface";
 import { toast } from "@/lib/notices/toast";
 import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
-import type { LiveKitRoomSnapshot } from "@/lib/voice/callSnapshot";
+import type { LiveKitRoomSnapshot, VoiceParticipant } from "@/lib/voice/callSnapshot";
 import { channel, deferred, ME, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { useAppStore } from "@/store/app";
+import { stubPickerLayout } from "@/components/composer/pickerLayout.fake";
 import { CommunityRoom } from "./CommunityRoom";
 import { registerCommunityMapEditor, type CommunityMapEditorProps } from "./mapEditorSlot";
 
 // The screen over a stand-in canvas that hands its props to the test, as the play canvas reports.
 
 const canvas = vi.hoisted(() => ({ props: null as RoomCanvasProps | null, mounts: 0 }));
+const rights = vi.hoisted(() => new Set<string>());
+vi.mock("@/hooks/spaces/permissions", async (original) => ({
+  ...(await original<typeof import("@/hooks/spaces/permissions")>()),
+  useHasPermission: (name: string) => rights.has(name),
+}));
+const emojiSounds = vi.hoisted(() => ({ filed: new Set<string>(), played: [] as string[] }));
+vi.mock("@/hooks/soundboard/playback", async (original) => ({
+  ...(await original<typeof import("@/hooks/soundboard/playback")>()),
+  useEmojiSounds: () => ({
+    sounds: [],
+    soundGroups: [...emojiSounds.filed].map((emoji) => ({ emoji, sounds: [] })),
+    soundForEmoji: (emoji: string) => (emojiSounds.filed.has(emoji) ? { id: `s-${emoji}`, emoji } : undefined),
+    hasSound: (emoji: string) => emojiSounds.filed.has(emoji),
+    play: async (sound: { emoji: string }) => void emojiSounds.played.push(sound.emoji),
+  }),
+}));
+vi.mock("@/components/voice/VoiceMediaControls", () => ({ VoiceMediaControls: () => <div data-testid="media-controls" /> }));
 vi.mock("@/components/roomCanvas/RoomCanvas", async () => {
   const { useEffect } = await import("react");
   return {
@@ -111,16 +132,54 @@ function fakeSession(extra: Partial<CommunitySessionView> = {}): CommunitySessio
   };
 }
 
-const snapshot = { participants: [], room: { localParticipant: { publishData: async () => undefined } }, recordLocalReaction: () => undefined } as unknown as LiveKitRoomSnapshot;
+const noMedia = { publication: () => undefined } as unknown as CallParticipant;
+const person = (sessionId: string, extra: Partial<VoiceParticipant> = {}): VoiceParticipant => ({
+  sessionId,
+  userId: `u-${sessionId}`,
+  name: sessionId,
+  isLocalParticipant: false,
+  isSpeaking: false,
+  publishedTracks: [1],
+  livekit: noMedia,
+  ...extra,
+});
+const published: unknown[] = [];
+const callSnapshot = (participants: readonly VoiceParticipant[] = []) =>
+  ({
+    participants,
+    connectionState: "connected",
+    everConnected: true,
+    room: { localParticipant: { publishData: async (data: Uint8Array) => void published.push(decodeVoiceData(data)) } },
+    recordLocalReaction: () => undefined,
+  }) as unknown as LiveKitRoomSnapshot;
+const snapshot = callSnapshot();
 
-function mount(session: CommunitySessionView, cache: QueryClient = testCache()) {
-  const wrap = (node: ReactNode) => (
+interface MountOptions {
+  call?: LiveKitRoomSnapshot;
+  ready?: boolean;
+  headerSlot?: HTMLElement | null;
+  titleSlot?: HTMLElement | null;
+}
+
+function mount(session: CommunitySessionView, cache: QueryClient = testCache(), options: MountOptions = {}) {
+  const wrap = (node: ReactNode, call = options.call ?? snapshot) => (
     <QueryClientProvider client={cache}>
-      <LiveKitRoomSnapshotContext.Provider value={snapshot}>{node}</LiveKitRoomSnapshotContext.Provider>
+      <CommunitySessionContext.Provider value={session}>
+        <VoiceCallReadyContext.Provider value={options.ready ?? false}>
+          <LiveKitRoomSnapshotContext.Provider value={call}>{node}</LiveKitRoomSnapshotContext.Provider>
+        </VoiceCallReadyContext.Provider>
+      </CommunitySessionContext.Provider>
     </QueryClientProvider>
   );
-  const view = render(wrap(<CommunityRoom row={session.channel!} spaceId={SPACE} session={session} />));
-  return { cache, rerender: (next: CommunitySessionView) => view.rerender(wrap(<CommunityRoom row={next.channel!} spaceId={SPACE} session={next} />)) };
+  const screenOf = (next: CommunitySessionView) => (
+    <CommunityRoom row={next.channel!} spaceId={SPACE} session={next} headerSlot={options.headerSlot} titleSlot={options.titleSlot} />
+  );
+  const view = render(wrap(screenOf(session)));
+  return {
+    cache,
+    rerender: (next: CommunitySessionView) => view.rerender(wrap(screenOf(next))),
+    setCall: (call: LiveKitRoomSnapshot) => view.rerender(wrap(screenOf(session), call)),
+  };
 }
 
 const props = () => canvas.props!;
@@ -135,6 +194,7 @@ beforeEach(() => {
   routeGets({});
 });
 afterEach(() => {
+  rights.clear();
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -409,6 +469,7 @@ describe("a save that outlives its map", () => {
 
 describe("emotes", () => {
   it("hands a picked emote to the canvas's sink, else to the transport; out of a call no sound plays", async () => {
+    stubPickerLayout();
     const user = userEvent.setup();
     const session = fakeSession();
     const sendEmote = vi.spyOn(session.transport!, "sendEmote");
@@ -456,5 +517,188 @@ describe("the maps in the header", () => {
     await userEvent.click(within(garden).getByRole("button", { name: "Go there" }));
     expect(session.traverse).toHaveBeenCalledWith({ mapId: "garden", spawnId: null }, "panel");
     expect(screen.queryByRole("list", { name: "Maps in this space" })).toBeNull();
+describe("the call on the map", () => {
+  const joinKitchen = () => useAppStore.setState({ joinedVoiceChannelId: MAP, joinedVoiceZoneId: KITCHEN.id });
+  const mapRegion = () => document.querySelector("[data-map-region]")!.getAttribute("data-map-region");
+  const hand = (raised: boolean, nonce = "h1") => ({ type: "zorved-community", custom: { kind: "hand", raised, nonce } });
+  beforeEach(() => {
+    published.length = 0;
+    useAppStore.setState({ communityViewMode: "map", joinedVoiceChannelId: null, joinedVoiceZoneId: null });
+  });
+
+  it.each([
+    ["meeting", 0, { notice: true, strip: false, map: "visible", avatar: true }],
+    ["map", 0, { notice: false, strip: false, map: "visible", avatar: true }],
+    ["meeting", 1, { notice: false, strip: false, map: "hidden", avatar: false }],
+    ["map", 1, { notice: false, strip: true, map: "visible", avatar: true }],
+  ] as const)("%s view with %i tiles", (mode, count, expected) => {
+    useAppStore.setState({ communityViewMode: mode });
+    if (count > 0) joinKitchen();
+    mount(fakeSession(), testCache(), { ready: count > 0, call: callSnapshot(count > 0 ? [person("ann")] : []) });
+    expect(!!screen.queryByText("Faces and shared screens land here. Walk up to someone on the map to start talking.")).toBe(expected.notice);
+    expect(!!screen.queryByRole("list", { name: "Faces" })).toBe(expected.strip);
+    expect(mapRegion()).toBe(expected.map);
+    expect(props().hidden).toBe(expected.map === "hidden");
+    expect(!!screen.queryByRole("button", { name: "Customize avatar" })).toBe(expected.avatar);
+  });
+
+  it("hides the note button and closes an open object once a face hides the map", async () => {
+    const user = userEvent.setup();
+    useAppStore.setState({ communityViewMode: "meeting" });
+    rights.add("PLACE_ROOM_NOTES");
+    const session = fakeSession({ channel: { ...storedRow, canManage: false } });
+    const { setCall } = mount(session, testCache(), { ready: true });
+    joinKitchen();
+    const note = { id: "o_note000000", kind: "note", x: 1, y: 1, label: "Hi", text: "Hello" } as unknown as RoomObject;
+    act(() => props().onObjectActivate!(note));
+    expect(await screen.findByText("Hello")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Leave a note" })).toBeTruthy();
+    setCall(callSnapshot([person("ann")]));
+    expect(screen.queryByText("Hello")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Leave a note" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Map" }));
+    expect(useAppStore.getState().communityViewMode).toBe("map");
+    expect(mapRegion()).toBe("visible");
+  });
+
+  it("puts a sharer's badges on the camera tile only in the grid, on every tile in the strip", () => {
+    joinKitchen();
+    const sharer = person("ann", { publishedTracks: [1, 3], reaction: hand(true) });
+    useAppStore.setState({ communityViewMode: "meeting" });
+    const { setCall } = mount(fakeSession(), testCache(), { ready: true, call: callSnapshot([sharer]) });
+    // The new share took the spotlight; out of it the grid shows both tiles.
+    expect(screen.getByRole("button", { name: "Exit spotlight (Esc)" })).toBeTruthy();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(screen.getAllByRole("img", { name: "Hand raised" })).toHaveLength(1);
+    act(() => useAppStore.setState({ communityViewMode: "map" }));
+    setCall(callSnapshot([{ ...sharer }]));
+    expect(screen.getAllByRole("img", { name: "Hand raised" })).toHaveLength(2);
+  });
+
+  it("spotlights a face over the map, exits by Escape or its button, and clears when its person leaves", async () => {
+    const user = userEvent.setup();
+    joinKitchen();
+    const ann = person("ann");
+    const { setCall } = mount(fakeSession(), testCache(), { ready: true, call: callSnapshot([ann, person("bob")]) });
+    const strip = screen.getByRole("list", { name: "Faces" });
+    await user.click(within(strip).getAllByRole("listitem")[0]!.firstElementChild as HTMLElement);
+    expect(screen.getByRole("button", { name: "Back to the map (Esc)" })).toBeTruthy();
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("button", { name: "Back to the map (Esc)" })).toBeNull();
+
+    await user.click(within(strip).getAllByRole("listitem")[0]!.firstElementChild as HTMLElement);
+    await user.click(screen.getByRole("button", { name: "Back to the map (Esc)" }));
+    expect(screen.queryByRole("button", { name: "Back to the map (Esc)" })).toBeNull();
+
+    await user.click(within(strip).getAllByRole("listitem")[0]!.firstElementChild as HTMLElement);
+    setCall(callSnapshot([person("bob")]));
+    expect(screen.queryByRole("button", { name: "Back to the map (Esc)" })).toBeNull();
+    setCall(callSnapshot([ann, person("bob")]));
+    expect(screen.queryByRole("button", { name: "Back to the map (Esc)" })).toBeNull();
+
+    act(() => useAppStore.setState({ communityViewMode: "meeting" }));
+    await user.click(screen.getAllByRole("button", { name: /ann/i })[0]!);
+    expect(screen.getByRole("button", { name: "Exit spotlight (Esc)" })).toBeTruthy();
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("button", { name: "Exit spotlight (Esc)" })).toBeNull();
+  });
+
+  it("without hosts leads the bottom bar with the surface controls, names the zone in a pill and keeps the lock there", () => {
+    joinKitchen();
+    mount(fakeSession({ selfZoneId: KITCHEN.id }), testCache(), { ready: true });
+    expect(screen.getByText("In Kitchen")).toBeTruthy();
+    const bar = screen.getByRole("button", { name: "Disconnect" }).parentElement!;
+    expect(within(bar).getByRole("button", { name: "People on this map" })).toBeTruthy();
+    expect(within(bar).getByRole("group", { name: "Community view" })).toBeTruthy();
+    expect(within(bar).getByRole("button", { name: "Unlock Kitchen — anyone can walk in again" })).toBeTruthy();
+  });
+
+  it("with a title host shows the compact lock only while the joined zone is where the avatar stands", () => {
+    joinKitchen();
+    const headerSlot = document.body.appendChild(document.createElement("div"));
+    const titleSlot = document.body.appendChild(document.createElement("div"));
+    const lockName = "Unlock Kitchen — anyone can walk in again";
+    const session = fakeSession({ selfZoneId: KITCHEN.id });
+    const { rerender } = mount(session, testCache(), { ready: true, headerSlot, titleSlot });
+    expect(within(titleSlot).getByText("/ Kitchen")).toBeTruthy();
+    expect(within(titleSlot).getByRole("button", { name: lockName })).toBeTruthy();
+    expect(within(headerSlot).getByRole("button", { name: "People on this map" })).toBeTruthy();
+    expect(screen.queryByText("In Kitchen")).toBeNull();
+    rerender({ ...session, selfZoneId: null });
+    expect(screen.queryByRole("button", { name: lockName })).toBeNull();
+    headerSlot.remove();
+    titleSlot.remove();
+  });
+
+  it("a pick with a sound in the call plays it and sends no silent emoji; one without sends one", async () => {
+    stubPickerLayout();
+    const user = userEvent.setup();
+    joinKitchen();
+    emojiSounds.filed.add("🎉");
+    const session = fakeSession();
+    const sendEmote = vi.spyOn(session.transport!, "sendEmote");
+    mount(session, testCache(), { ready: true });
+    await user.click(screen.getByRole("button", { name: "Reactions" }));
+    await user.click(screen.getByRole("button", { name: "Emote 🎉, key 2, plays a sound" }));
+    expect(emojiSounds.played).toEqual(["🎉"]);
+    expect(published).toEqual([]);
+    await user.click(screen.getByRole("button", { name: "Emote 🔥, key 7" }));
+    expect(published).toEqual([{ type: "zorved-community", custom: { kind: "emoji", emoji: "🔥", nonce: expect.any(String) } }]);
+    expect(sendEmote.mock.calls.map(([emote]) => emote)).toEqual(["🎉", "🔥"]);
+    emojiSounds.filed.clear();
+    emojiSounds.played.length = 0;
+  });
+
+  it("shows the hover card for an object other than the prompted one, never for the prompted one", () => {
+    mount(fakeSession());
+    const sign = { id: "o_sign000000", kind: "sign", x: 1, y: 1, label: "Welcome", text: "Hi" } as unknown as RoomObject;
+    const poster = { id: "o_post000000", kind: "image", x: 3, y: 1, label: "Gig", url: "https://example.test/p.png" } as unknown as RoomObject;
+    act(() => props().onObjectPromptChange!(sign));
+    act(() => props().onObjectHoverChange!(sign));
+    expect(screen.queryByText("Sign")).toBeNull();
+    act(() => props().onObjectHoverChange!(poster));
+    expect(screen.getByText("Poster")).toBeTruthy();
+  });
+
+  it("disconnects from the bottom bar", async () => {
+    const session = fakeSession();
+    mount(session);
+    await userEvent.setup().click(screen.getByRole("button", { name: "Disconnect" }));
+    expect(session.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it("floats a raised hand on the own tile at once and sends it once", async () => {
+    joinKitchen();
+    const me = person("me", { isLocalParticipant: true });
+    mount(fakeSession(), testCache(), { ready: true, call: callSnapshot([me]) });
+    await userEvent.setup().click(screen.getByRole("button", { name: "Raise hand" }));
+    expect(screen.getByRole("img", { name: "Hand raised" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Lower hand" })).toBeTruthy();
+    expect(published).toEqual([{ type: "zorved-community", custom: { kind: "hand", raised: true, nonce: expect.any(String) } }]);
+  });
+});
+
+describe("the maps button", () => {
+  const two = [
+    { id: MAP, name: "Lobby" },
+    { id: "map-2", name: "Garden" },
+  ] as unknown as CommunitySessionView["maps"];
+
+  it("is absent with one map for someone who cannot manage channels, as is the map chip", () => {
+    mount(fakeSession({ maps: [two[0]!], map: two[0]! }));
+    expect(screen.queryByRole("button", { name: "Maps in this space" })).toBeNull();
+    expect(screen.queryByText("Lobby")).toBeNull();
+  });
+
+  it("opens the maps panel with the art credit under it, opened apart from this page", async () => {
+    mount(fakeSession({ maps: two, map: two[1]!, onLobby: false }));
+    await userEvent.setup().click(screen.getByRole("button", { name: "Maps in this space" }));
+    expect(screen.getByRole("list", { name: "Maps in this space" })).toBeTruthy();
+    const credit = screen.getByRole("link", { name: "Art by Tulvik" });
+    expect(credit.getAttribute("target")).toBe("_blank");
+    expect(credit.getAttribute("rel")).toBe("noopener noreferrer");
+    expect(credit.getAttribute("referrerpolicy")).toBe("no-referrer");
+    expect(credit.getAttribute("title")).toMatch(/^Tulvik — /);
+    expect(screen.getByRole("button", { name: /Back to lobby/ })).toBeTruthy();
   });
 });

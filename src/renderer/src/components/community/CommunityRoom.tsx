@@ -7,11 +7,16 @@ import { useShallow } from "zustand/react/shallow";
 import type { RoomObject } from "@shared/room/objects";
 import type { RoomZone, RoomZoneEntryDenial } from "@shared/room/zones";
 import { CommunityRaiseHandButton, CommunityReactionPicker } from "@/components/community/CallReactionControls";
+import { AvatarPicker } from "@/components/avatars/AvatarPicker";
+import { VoiceMediaControls } from "@/components/voice/VoiceMediaControls";
 import { RoomCanvas } from "@/components/roomCanvas/RoomCanvas";
 import { Button } from "@/components/ui/button";
 import { LockGlyph, MapGlyph, PeopleGlyph, XGlyph, glyph } from "@/components/ui/icons";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
-import { useCommunityReactionSender } from "@/hooks/community/callReactions";
+import { useCallReactions, useCommunityReactionSender } from "@/hooks/community/callReactions";
+import { useCommunityTiles } from "@/hooks/community/communityTiles";
+import { useRoomEditing } from "@/hooks/community/useRoomEditing";
+import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import { useLayoutSave } from "@/hooks/community/layoutSave";
 import { useSelfSpeaking } from "@/hooks/community/selfSpeaking";
 import type { CommunitySessionView, RoomCameraControls } from "@/hooks/community/session";
@@ -21,7 +26,7 @@ import { useBlockedUserIds } from "@/hooks/spaces/blocks";
 import { useFlatMembers } from "@/hooks/spaces/members";
 import { useCurrentRole, useHasPermission } from "@/hooks/spaces/permissions";
 import { useChannelSignals } from "@/hooks/spaces/unread";
-import { useIsVoiceCallReady } from "@/hooks/voice/call";
+import { useIsVoiceCallReady, useVoiceLocalParticipant } from "@/hooks/voice/call";
 import type { Channel } from "@/lib/channels/channel";
 import { layoutOfRow } from "@/lib/communitySession/sessionReads";
 import {
@@ -40,7 +45,9 @@ import {
   interactPrompt,
   locateMember,
 } from "@/lib/community/screen";
-import { COMMUNITY_HINT_TEXT, communityEditAffordance, communityNoteAffordance, markCommunityHintDismissed, readCommunityHintDismissed, safeLocalStorage } from "@/lib/community/surface";
+import { communityPanes } from "@/lib/community/panes";
+import { roomEditorsPhrase } from "@/lib/room/roomEditing";
+import { communityEditAffordance, communityNoteAffordance, markCommunityHintDismissed, readCommunityHintDismissed, safeLocalStorage } from "@/lib/community/surface";
 import { communityJoinMode, communityJoinModePrefs, joinPromptText, QUIET_PILL_TEXT, stepVoiceGate, type CommunityJoinMode, type VoiceGateMemory } from "@/lib/community/voiceGate";
 import { createWaveHistory } from "@/lib/community/gestures";
 import { openExternalUrl } from "@/lib/desktop/externalLinks";
@@ -59,13 +66,28 @@ import { CommunityMapsPanel, type MapTraversal } from "./CommunityMapsPanel";
 import { CommunityPeoplePanel } from "./CommunityPeoplePanel";
 import { useRemoveRoomObject, useRoomBoard } from "@/hooks/community/useRoomObjects";
 import { canRemoveRoomObject } from "@/lib/room/roomObjectEdits";
+import { CommunityFaces, CommunitySpotlight } from "./CommunityFaces";
+import { CommunityHintStrip, CommunityModeToggle } from "./CommunityModeToggle";
+import { CommunityReactionFeed } from "./CommunityReactionFeed";
+import { CommunityRoomLockButton, CommunityVoiceStrip } from "./CommunityVoiceStrip";
 import { JoinModeMenu } from "./JoinModeMenu";
+import { RoomArtCreditLink } from "./RoomArtCreditLink";
+import { useSpotlightFocus } from "./useSpotlightFocus";
 import { communityMapEditor } from "./mapEditorSlot";
 import { useOccupantSampler } from "./useOccupantSampler";
 
 const HouseGlyph = glyph(<path d="M3 10.5 12 3l9 7.5M5 9v12h14V9" />);
 const ChatGlyph = glyph(<path d="M21 15a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2z" />);
 const PencilGlyph = glyph(<path d="M12 20h9M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4z" />);
+const NoteGlyph = glyph(<path d="M15.5 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V8.5zM15 3v6h6" />);
+const PersonGlyph = glyph(
+  <>
+    <circle cx="12" cy="8" r="4" />
+    <path d="M4 21v-1a7 7 0 0 1 16 0v1" />
+  </>,
+);
+const DoorGlyph = glyph(<path d="M13 4h3a2 2 0 0 1 2 2v14M2 20h3M13 20h9M10 12v.01M13 4.56v16.16a.5.5 0 0 1-.6.5L5 19.7V5.6a2 2 0 0 1 1.6-1.96l5.2-1.04a1 1 0 0 1 1.2.98z" />);
+const DEFAULT_BODY_COLOR = "#3b82f6";
 
 export interface CommunityRoomProps {
   row: Channel;
@@ -120,6 +142,7 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
       joinedVoiceChannelId: s.joinedVoiceChannelId,
       joinedVoiceZoneId: s.joinedVoiceZoneId,
       chatOpen: s.rightPanels.includes("community-chat"),
+      viewMode: s.communityViewMode,
     })),
   );
   const selfUserId = store.currentUser?.id ?? "";
@@ -150,6 +173,13 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   const sounds = useEmojiSounds();
   const reactionSender = useCommunityReactionSender();
   const soundReactions = useSoundboardReactions();
+  const tiles = useCommunityTiles(mapId);
+  const panes = communityPanes(store.viewMode, tiles.length);
+  const mapVisible = panes.mapVisible;
+  const localSessionId = useVoiceLocalParticipant()?.sessionId ?? null;
+  const callReactions = useCallReactions(voiceControlsLive);
+  const spotlight = useSpotlightFocus(tiles, localSessionId);
+  const isMobile = useIsMobile();
   const bubbles = useMemo(() => soundboardBubbles(soundReactions), [soundReactions]);
 
   // ---- state of one canvas
@@ -195,9 +225,11 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   useEffect(() => setEmptyDismissed(false), [mapId]);
 
   // ---- canvas reports
+  const [quietZoneId, setQuietZoneId] = useState<string | null>(null);
   const onZoneOccupancyChange = useCallback((zoneId: string | null, byUser: Record<string, string | null>, silentZoneId: string | null) => {
     zoneByUser.current = byUser;
     quietAreaId.current = silentZoneId;
+    setQuietZoneId(silentZoneId);
     latest.current.reportZone(zoneId, byUser, silentZoneId !== null);
   }, []);
   const selfAt = useRef<{ x: number; y: number } | null>(null);
@@ -259,6 +291,11 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
     setOpened(null);
     setNoteTile(null);
   }, [mapId]);
+  useEffect(() => {
+    if (mapVisible) return;
+    setOpened(null);
+    setNoteTile(null);
+  }, [mapVisible]);
   const board = useRoomBoard(spaceId, mapId, opened?.kind === "board" ? opened.object.id : "", opened?.kind === "board");
   const removeObject = useRemoveRoomObject(spaceId, mapId);
   const handleObjectActivate = useCallback((object: RoomObject) => {
@@ -297,6 +334,10 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
     setRaisedHand(next);
     void reactionSender.raiseHand(next);
   };
+  const badgeState = useMemo(() => {
+    if (!raisedHand || !localSessionId) return callReactions;
+    return { ...callReactions, hands: new Set([...callReactions.hands, localSessionId]) };
+  }, [callReactions, raisedHand, localSessionId]);
 
   // ---- the arrival walk
   const { arrivalWalk } = session;
@@ -342,6 +383,8 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
     st.setCommunityQuiet(prefs.quiet);
   };
 
+  const traversing = session.traversing;
+
   // ---- the editor and its save
   const closeEditor = useCallback(() => setEditorOpen(false), []);
   const save = useLayoutSave({ orgId: spaceId, mapId, rowKey: session.channelQueryKey, closeEditor });
@@ -356,17 +399,24 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
     [handleLayoutSave],
   );
   const occupants = useOccupantSampler(editorOpen, session.transport);
+  const editingClaims = useRoomEditing({ streamChannelId: stream ?? null, orgId: spaceId, mapId, selfUserId: selfUserId || null, editing: editorOpen });
+  const coEditors = useMemo(() => editingClaims.map((claim) => claim.name), [editingClaims]);
+  const [mapsOpen, setMapsOpen] = useState(false);
+  useEffect(() => {
+    if (traversing) setMapsOpen(false);
+  }, [traversing]);
 
   // ---- what is drawn
-  const traversing = session.traversing;
   const offline = communityOfflineNotice({ disconnected: session.disconnected, takenOver: session.takenOver });
   const selfZoneName = session.selfZoneId ? (zones.find((z) => z.id === session.selfZoneId)?.name ?? null) : null;
+  const quietZoneName = quietZoneId ? (zones.find((z) => z.id === quietZoneId)?.name ?? null) : null;
   const emptyPrompt = roomEmptyState(storedLayout?.zones?.length ?? 0, affordance);
-  const showEmpty = emptyPrompt !== null && !emptyDismissed && !session.disconnected;
-  const showHint = !hintDismissed && !session.disconnected;
+  const showEmpty = emptyPrompt !== null && !emptyDismissed && !session.disconnected && mapVisible;
+  const showHint = !hintDismissed && !session.disconnected && mapVisible;
   const mode = communityJoinMode(quiet, ask);
   const onLobby = session.onLobby;
   const multiMap = session.maps.length > 1;
+  const showMaps = multiMap || manageChannels;
 
   const noteAffordance = communityNoteAffordance({ canEditLayout, canPlaceNotes: placeNotes });
   const mapSize = storedMapSize(layout);
@@ -376,13 +426,35 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   };
   const openedRemovable =
     opened !== null && canRemoveRoomObject({ object: opened.object, selfUserId, canEditLayout, canPlaceNotes: placeNotes });
+  const bodyColor = store.currentUser?.avatarConfig?.bodyColor ?? DEFAULT_BODY_COLOR;
+  const lockInTitle = voiceControlsLive && joinedZoneId !== null && joinedZoneId === session.selfZoneId;
 
-  const zonePill = selfZoneName ? <span className={PASSIVE_PILL}>In {selfZoneName}</span> : null;
   const surfaceControls = (
     <div className="flex items-center gap-1">
+      {coEditors.length > 0 ? (
+        <span
+          className="flex max-w-56 items-center gap-1.5 rounded-full bg-surface-raised px-2.5 py-1 text-xs [&_svg]:size-3.5 [&_svg]:shrink-0"
+          title="Someone else has the map editor open. You can still edit; if they save first, you will be asked to use their version or overwrite it."
+        >
+          <PencilGlyph />
+          <span className="truncate">{roomEditorsPhrase(coEditors)} editing this map</span>
+        </span>
+      ) : null}
+      {affordance === "edit" ? (
+        <Button variant="ghost" size={isMobile ? "icon" : "sm"} title="Design rooms" aria-label="Design rooms" onClick={() => setEditorOpen(true)}>
+          <PencilGlyph />
+          {isMobile ? null : "Design rooms"}
+        </Button>
+      ) : null}
+      {noteAffordance === "note" && mapSize && mapVisible ? (
+        <Button variant="ghost" size={isMobile ? "icon" : "sm"} title="Pin a note where you are standing" aria-label="Leave a note" onClick={openNoteComposer}>
+          <NoteGlyph />
+          {isMobile ? null : "Leave a note"}
+        </Button>
+      ) : null}
       <Popover open={peopleOpen} onOpenChange={setPeopleOpen}>
         <PopoverTrigger asChild>
-          <Button variant="ghost" size="icon" title="People on this map" aria-label="People on this map" aria-pressed={peopleOpen}>
+          <Button variant="ghost" size="icon" title="Who is on this map" aria-label="People on this map" aria-pressed={peopleOpen}>
             <PeopleGlyph />
           </Button>
         </PopoverTrigger>
@@ -407,7 +479,7 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
           />
         </PopoverContent>
       </Popover>
-      {(multiMap || manageChannels) && session.communityId ? (
+      {showMaps && session.communityId ? (
         <Popover open={mapsOpen} onOpenChange={setMapsOpen}>
           <PopoverTrigger asChild>
             <Button variant="ghost" size="icon" title="Maps in this space" aria-label="Maps in this space" aria-pressed={mapsOpen}>
@@ -433,18 +505,11 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
               onTraverse={handlePanelTraverse}
               onLocate={locate}
             />
+            <div className="mt-2 border-t border-border pt-2 text-xs text-muted">
+              <RoomArtCreditLink className="underline-offset-2 hover:underline" />
+            </div>
           </PopoverContent>
         </Popover>
-      ) : null}
-      {noteAffordance === "note" ? (
-        <Button variant="ghost" size="sm" title="Pin a note where you are standing" onClick={openNoteComposer}>
-          Leave a note
-        </Button>
-      ) : null}
-      {affordance === "edit" ? (
-        <Button variant="ghost" size="icon" title="Design rooms" aria-label="Design rooms" onClick={() => setEditorOpen(true)}>
-          <PencilGlyph />
-        </Button>
       ) : null}
       <Button
         variant="ghost"
@@ -456,152 +521,215 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
       >
         <ChatGlyph />
       </Button>
+      {mapVisible ? (
+        <Popover>
+          <PopoverTrigger asChild>
+            <Button variant="ghost" size="icon" title="Customize avatar" aria-label="Customize avatar">
+              <span style={{ color: bodyColor }}>
+                <PersonGlyph />
+              </span>
+            </Button>
+          </PopoverTrigger>
+          <PopoverContent align="end" className="w-80">
+            <p className="text-sm font-semibold">Avatar</p>
+            <p className="mb-2 text-xs text-muted">Saves instantly. Visible to everyone on the map.</p>
+            <AvatarPicker compact />
+          </PopoverContent>
+        </Popover>
+      ) : null}
+      <CommunityModeToggle mode={store.viewMode} onChange={(next) => useAppStore.getState().setCommunityViewMode(next)} />
     </div>
+  );
+
+  const titleItems = (
+    <>
+      {selfZoneName ? (
+        <span className="min-w-0 truncate text-sm text-muted" title={`In ${selfZoneName}`}>
+          / {selfZoneName}
+        </span>
+      ) : null}
+      {lockInTitle ? <CommunityRoomLockButton joinedZoneId={joinedZoneId} zones={zones} compact /> : null}
+    </>
   );
 
   return (
     <div className="flex min-h-0 flex-1 flex-col" data-community-map={mapId}>
       {headerSlot ? createPortal(surfaceControls, headerSlot) : null}
-      {titleSlot && selfZoneName ? createPortal(<span className="truncate text-sm text-muted" title={`In ${selfZoneName}`}>/ {selfZoneName}</span>, titleSlot) : null}
-      <div className="relative min-h-0 flex-1 overflow-hidden">
-        <RoomCanvas
-          key={canvasKey}
-          transport={session.transport}
-          selfUserId={selfUserId}
-          selfName={store.currentUser?.displayName || "you"}
-          participantNames={participantNames}
-          blockedUserIds={blocked}
-          selfAvailability={session.availability}
-          selfMood={store.communityMood}
-          selfAvatarConfig={store.currentUser?.avatarConfig}
-          spawnAt={session.readSpawn()}
-          layout={layout}
-          speaking={speaking}
-          soundboardBubbles={bubbles}
-          registerEmoteSink={registerEmoteSink}
-          registerCameraControls={registerCameraControls}
-          registerSpeechSink={session.registerSpeechSink}
-          onZoneOccupancyChange={onZoneOccupancyChange}
-          onProximityChange={onProximityChange}
-          onKeyEmote={playEmojiSound}
-          onPortalEnter={handlePortalEnter}
-          onPortalPromptChange={setDoorPrompt}
-          onFollowChange={setFollowed}
-          traversing={traversing}
-          hidden={false}
-          mapNames={session.mapNames}
-          mapOccupancy={session.mapOccupancy}
-          brokenPortalTargets={session.brokenMapIds}
-          selfOrgRole={role}
-          onEntryRefused={onEntryRefused}
-          onObjectPromptChange={setObjectPrompt}
-          onObjectHoverChange={setHovered}
-          onObjectActivate={handleObjectActivate}
-        />
+      {titleSlot ? createPortal(titleItems, titleSlot) : null}
+      <div className="relative flex min-h-0 flex-1 flex-col overflow-hidden">
+        <CommunityFaces tiles={tiles} layout={panes.faces} focusedTileId={spotlight.focusedTileId} onToggleFocus={spotlight.toggleFocus} reactions={badgeState} />
+        <div
+          data-map-region={mapVisible ? "visible" : "hidden"}
+          aria-hidden={mapVisible ? undefined : true}
+          className={cn("min-h-0 overflow-hidden", mapVisible ? "relative flex-1" : "pointer-events-none invisible absolute inset-0")}
+        >
+          <RoomCanvas
+            key={canvasKey}
+            transport={session.transport}
+            selfUserId={selfUserId}
+            selfName={store.currentUser?.displayName || "you"}
+            participantNames={participantNames}
+            blockedUserIds={blocked}
+            selfAvailability={session.availability}
+            selfMood={store.communityMood}
+            selfAvatarConfig={store.currentUser?.avatarConfig}
+            spawnAt={session.readSpawn()}
+            layout={layout}
+            speaking={speaking}
+            soundboardBubbles={bubbles}
+            registerEmoteSink={registerEmoteSink}
+            registerCameraControls={registerCameraControls}
+            registerSpeechSink={session.registerSpeechSink}
+            onZoneOccupancyChange={onZoneOccupancyChange}
+            onProximityChange={onProximityChange}
+            onKeyEmote={playEmojiSound}
+            onPortalEnter={handlePortalEnter}
+            onPortalPromptChange={setDoorPrompt}
+            onFollowChange={setFollowed}
+            traversing={traversing}
+            hidden={!mapVisible}
+            mapNames={session.mapNames}
+            mapOccupancy={session.mapOccupancy}
+            brokenPortalTargets={session.brokenMapIds}
+            selfOrgRole={role}
+            onEntryRefused={onEntryRefused}
+            onObjectPromptChange={setObjectPrompt}
+            onObjectHoverChange={setHovered}
+            onObjectActivate={handleObjectActivate}
+          />
 
-        <div className="pointer-events-none absolute inset-x-0 top-2 z-10 flex flex-col items-center gap-1.5 px-2">
-          {titleSlot ? null : zonePill}
-          {refusal && !traversing ? (
-            <div role="status" className={PILL}>
-              <LockGlyph />
-              <span className="truncate">{roomDenialNotice(refusal.value.zoneName, refusal.value.denial)}</span>
-              {canKnock(refusal.value.denial) ? (
-                <Button size="sm" variant="outline" className="h-6" onClick={() => handleKnock(refusal.value.zoneId, refusal.value.zoneName)}>
-                  Knock
-                </Button>
-              ) : null}
-            </div>
+          <div
+            aria-hidden="true"
+            data-traversal-phase={session.traversalPhase ?? "none"}
+            className={cn("absolute inset-0 z-30 bg-black transition-opacity duration-[180ms] ease-linear", session.traversalPhase ? "pointer-events-auto" : "pointer-events-none")}
+            style={{ opacity: session.traversalPhase === "out" ? 1 : 0 }}
+          />
+          {mapVisible ? <CommunitySpotlight tiles={tiles} focusedTileId={spotlight.focusedTileId} onExit={spotlight.clearFocus} reactions={badgeState} /> : null}
+          {opened ? (
+            <CommunityObjectModal
+              action={opened}
+              board={opened.kind === "board" ? { pins: board.data, loading: board.isPending, failed: board.isError, retry: () => void board.refetch() } : null}
+              onClose={() => setOpened(null)}
+              onRemove={
+                openedRemovable
+                  ? () => removeObject.mutate(opened.object.id, { onSuccess: () => setOpened(null), onError: (error) => toast.error(error.message || "Couldn't take that down") })
+                  : undefined
+              }
+              removePending={removeObject.isPending}
+            />
           ) : null}
-          {followed && !traversing ? (
-            <div className={PILL}>
-              <span className="truncate">
-                Following {participantNames.get(followed) || "someone"}
-                <span className="text-muted"> · move to stop</span>
+          {noteTile && mapSize ? (
+            <CommunityNoteComposer key={`${noteTile.x},${noteTile.y}`} orgId={spaceId} mapId={mapId} mapWidth={mapSize.width} mapHeight={mapSize.height} tile={noteTile} onClose={() => setNoteTile(null)} />
+          ) : null}
+
+          <div className="pointer-events-none absolute inset-x-0 top-2 z-10 flex flex-col items-center gap-1.5 px-2 [&>*]:max-w-[85%]">
+            <CommunityVoiceStrip
+              channelId={mapId}
+              voiceTargetId={session.voiceTargetId}
+              zones={zones}
+              status={session.zoneVoice.status}
+              excludedFrom={session.excludedFrom}
+              silentZoneName={quietZoneName}
+              onRetry={session.zoneVoice.retry}
+            />
+            {titleSlot || !selfZoneName ? null : <span className={PASSIVE_PILL}>In {selfZoneName}</span>}
+            {refusal && !traversing ? (
+              <div role="status" className={PILL}>
+                <LockGlyph />
+                <span className="truncate">{roomDenialNotice(refusal.value.zoneName, refusal.value.denial)}</span>
+                {canKnock(refusal.value.denial) ? (
+                  <Button size="sm" variant="outline" className="h-6" onClick={() => handleKnock(refusal.value.zoneId, refusal.value.zoneName)}>
+                    Knock
+                  </Button>
+                ) : null}
+              </div>
+            ) : null}
+            {followed && !traversing && mapVisible ? (
+              <div className={PILL}>
+                <span className="truncate">
+                  Following {participantNames.get(followed) || "someone"}
+                  <span className="text-muted"> · move to stop</span>
+                </span>
+                <button type="button" aria-label="Stop following" className="[&_svg]:size-3" onClick={() => controls.current?.stopFollowing()}>
+                  <XGlyph />
+                </button>
+              </div>
+            ) : null}
+            {doorPrompt && !traversing && mapVisible ? <span className={PASSIVE_PILL}>{interactPrompt(doorPrompt, session.mapNames)}</span> : null}
+            {objectPrompt && !traversing && !opened && mapVisible ? <span className={PASSIVE_PILL}>{roomObjectPromptText(objectPrompt)}</span> : null}
+            {hovered && !traversing && !opened && mapVisible && hovered.id !== objectPrompt?.id ? <HoverCard object={hovered} /> : null}
+            {quiet ? (
+              <div className={PILL}>
+                <span className="truncate">{QUIET_PILL_TEXT}</span>
+                <Button size="sm" variant="outline" className="h-6" onClick={() => useAppStore.getState().setCommunityQuiet(false)}>
+                  Turn off
+                </Button>
+              </div>
+            ) : null}
+            {joinPrompt !== null && joinPrompt === target && !quiet ? (
+              <div role="group" aria-label="Join the conversation" className={PILL}>
+                <span className="truncate">{joinPromptText(joinPrompt, zones)}</span>
+                <Button size="sm" className="h-6" onClick={acceptJoin}>
+                  Join
+                </Button>
+                <Button size="sm" variant="ghost" className="h-6" onClick={declineJoin}>
+                  Not now
+                </Button>
+              </div>
+            ) : null}
+            {multiMap && session.map ? (
+              <div className={PILL}>
+                <span className="truncate">{session.map.name}</span>
+                {!onLobby && session.lobbyId ? (
+                  <Button
+                    size="sm"
+                    variant="ghost"
+                    className="h-6"
+                    disabled={traversing}
+                    onClick={() => void session.traverse({ mapId: session.lobbyId!, spawnId: null }, "back_to_lobby")}
+                  >
+                    <HouseGlyph />
+                    Back to lobby
+                  </Button>
+                ) : null}
+              </div>
+            ) : null}
+            {notice ? (
+              <span key={notice.key} role="status" className={PASSIVE_PILL}>
+                {notice.value}
               </span>
-              <button type="button" aria-label="Stop following" className="[&_svg]:size-3" onClick={() => controls.current?.stopFollowing()}>
-                <XGlyph />
-              </button>
-            </div>
-          ) : null}
-          {doorPrompt && !traversing ? <span className={PASSIVE_PILL}>{interactPrompt(doorPrompt, session.mapNames)}</span> : null}
-          {objectPrompt && !traversing ? <span className={PASSIVE_PILL}>{roomObjectPromptText(objectPrompt)}</span> : null}
-          {hovered && !traversing && hovered.id !== objectPrompt?.id ? <HoverCard object={hovered} /> : null}
-          {quiet ? (
-            <div className={PILL}>
-              <span className="truncate">{QUIET_PILL_TEXT}</span>
-              <Button size="sm" variant="outline" className="h-6" onClick={() => useAppStore.getState().setCommunityQuiet(false)}>
-                Turn off
-              </Button>
-            </div>
-          ) : null}
-          {joinPrompt !== null && joinPrompt === target && !quiet ? (
-            <div role="group" aria-label="Join the conversation" className={PILL}>
-              <span className="truncate">{joinPromptText(joinPrompt, zones)}</span>
-              <Button size="sm" className="h-6" onClick={acceptJoin}>
-                Join
-              </Button>
-              <Button size="sm" variant="ghost" className="h-6" onClick={declineJoin}>
-                Not now
-              </Button>
-            </div>
-          ) : null}
-          {multiMap && session.map ? (
-            <div className={PILL}>
-              <span className="truncate">{session.map.name}</span>
-              {!onLobby && session.lobbyId ? (
-                <Button
-                  size="sm"
-                  variant="ghost"
-                  className="h-6"
-                  disabled={traversing}
-                  onClick={() => void session.traverse({ mapId: session.lobbyId!, spawnId: null }, "back_to_lobby")}
-                >
-                  <HouseGlyph />
-                  Back to lobby
-                </Button>
-              ) : null}
-            </div>
-          ) : null}
-          {notice ? (
-            <span key={notice.key} role="status" className={PASSIVE_PILL}>
-              {notice.value}
-            </span>
-          ) : null}
-          {showHint ? (
-            <div className={PILL}>
-              <span className="truncate">{COMMUNITY_HINT_TEXT}</span>
-              <button
-                type="button"
-                aria-label="Dismiss hint"
-                className="[&_svg]:size-3"
-                onClick={() => {
+            ) : null}
+            {showHint ? (
+              <CommunityHintStrip
+                onDismiss={() => {
                   setHintDismissed(true);
                   markCommunityHintDismissed(safeLocalStorage());
                 }}
-              >
-                <XGlyph />
-              </button>
-            </div>
-          ) : null}
-        </div>
+              />
+            ) : null}
+          </div>
 
-        <div className="pointer-events-none absolute inset-x-0 bottom-2 z-10 flex flex-col items-center gap-2 px-2">
-          {showEmpty ? (
-            <section aria-label={emptyPrompt.title} className="pointer-events-auto relative max-w-md rounded-lg border border-border bg-surface/95 p-3 pr-8 text-sm shadow">
-              <button type="button" aria-label="Dismiss" className="absolute right-2 top-2 [&_svg]:size-3.5" onClick={() => setEmptyDismissed(true)}>
-                <XGlyph />
-              </button>
-              <p className="font-medium">{emptyPrompt.title}</p>
-              <p className="mt-1 text-muted">{emptyPrompt.body}</p>
-              {emptyPrompt.action ? (
-                <Button size="sm" className="mt-2" onClick={() => setEditorOpen(true)}>
-                  <PencilGlyph />
-                  {emptyPrompt.action}
-                </Button>
-              ) : null}
-            </section>
-          ) : null}
-          {offline ? (
+          {offline || showEmpty ? null : <CommunityReactionFeed selfUserId={selfUserId || null} names={participantNames} />}
+          <div className="pointer-events-none absolute inset-x-0 bottom-2 z-10 flex flex-col items-center gap-2 px-2">
+            {showEmpty ? (
+              <section aria-label={emptyPrompt.title} className="pointer-events-auto relative max-w-md rounded-lg border border-border bg-surface/95 p-3 pr-8 text-sm shadow">
+                <button type="button" aria-label="Dismiss" className="absolute right-2 top-2 [&_svg]:size-3.5" onClick={() => setEmptyDismissed(true)}>
+                  <XGlyph />
+                </button>
+                <p className="font-medium">{emptyPrompt.title}</p>
+                <p className="mt-1 text-muted">{emptyPrompt.body}</p>
+                {emptyPrompt.action ? (
+                  <Button size="sm" className="mt-2" onClick={() => setEditorOpen(true)}>
+                    <PencilGlyph />
+                    {emptyPrompt.action}
+                  </Button>
+                ) : null}
+              </section>
+            ) : null}
+          </div>
+        </div>
+        {offline ? (
+          <div className="pointer-events-none absolute inset-x-0 bottom-2 z-40 flex justify-center px-2">
             <div role="alert" className="pointer-events-auto flex max-w-xl items-center gap-3 rounded-md border border-danger/50 bg-danger/10 px-3 py-2 text-sm text-danger">
               <span>{offline.text}</span>
               {offline.action ? (
@@ -610,41 +738,23 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
                 </Button>
               ) : null}
             </div>
-          ) : null}
-        </div>
-
-        {opened ? (
-          <CommunityObjectModal
-            action={opened}
-            board={opened.kind === "board" ? { pins: board.data, loading: board.isPending, failed: board.isError, retry: () => void board.refetch() } : null}
-            onClose={() => setOpened(null)}
-            onRemove={
-              openedRemovable
-                ? () => removeObject.mutate(opened.object.id, { onSuccess: () => setOpened(null), onError: (error) => toast.error(error.message || "Couldn't take that down") })
-                : undefined
-            }
-            removePending={removeObject.isPending}
-          />
+          </div>
         ) : null}
-        {noteTile && mapSize ? (
-          <CommunityNoteComposer key={`${noteTile.x},${noteTile.y}`} orgId={spaceId} mapId={mapId} mapWidth={mapSize.width} mapHeight={mapSize.height} tile={noteTile} onClose={() => setNoteTile(null)} />
-        ) : null}
-
-        <div
-          aria-hidden="true"
-          data-traversal-phase={session.traversalPhase ?? "none"}
-          className={cn("absolute inset-0 z-30 bg-black transition-opacity duration-[180ms] ease-linear", session.traversalPhase ? "pointer-events-auto" : "pointer-events-none")}
-          style={{ opacity: session.traversalPhase === "out" ? 1 : 0 }}
-        />
       </div>
 
       <div className="flex flex-wrap items-center justify-center gap-2 border-t border-border px-3 py-2">
         {headerSlot ? null : surfaceControls}
+        {voiceControlsLive ? <VoiceMediaControls /> : null}
         {voiceControlsLive ? <CommunityRaiseHandButton raised={raisedHand} onToggle={toggleHand} /> : null}
+        {!titleSlot && voiceControlsLive ? <CommunityRoomLockButton joinedZoneId={joinedZoneId} zones={zones} /> : null}
         <CommunityReactionPicker onReact={react} soundsLive={voiceControlsLive} hasSound={sounds.hasSound} soundGroups={sounds.soundGroups} />
         <JoinModeMenu mode={mode} onPick={pickJoinMode} />
+        <span aria-hidden="true" className="mx-1 h-6 w-px bg-border" />
+        <Button variant="destructive" size="sm" title="Leave the community map" onClick={() => latest.current.disconnect()}>
+          <DoorGlyph />
+          Disconnect
+        </Button>
       </div>
-
       {Editor && editorOpen ? (
         <Editor
           key={mapId}
@@ -664,15 +774,13 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
           saving={save.saving}
           saveError={errorHidden ? null : save.layoutError}
           occupants={occupants}
-          coEditors={NO_NAMES}
+          coEditors={coEditors}
           isLobby={!row.communityLobbyId}
         />
       ) : null}
     </div>
   );
 }
-
-const NO_NAMES: readonly string[] = Object.freeze([]);
 
 function HoverCard({ object }: { object: RoomObject }) {
   const summary = roomObjectSummary(object);
