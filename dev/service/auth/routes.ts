@@ -14,7 +14,7 @@ import {
   type StoredFactor,
   type StoredUser,
 } from "../store";
-import { factorJson, factorRoutes, sessionAssurance, verifiedFactors } from "./mfa";
+import { accountFactors, factorJson, factorRoutes, sessionAssurance, verifiedFactors } from "./mfa";
 import { authenticate, endSession, rotateRefreshToken, startSession } from "./sessions";
 
 // The auth service's endpoints as @supabase/supabase-js calls them for sign-in
@@ -183,7 +183,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
       auth.get("/user", async (request, reply) => {
         const result = await authenticate(store, ctx.tokens, request.headers.authorization);
         if (!result.ok) return authError(request, reply, result.status, result.code, result.message);
-        return reply.code(200).send(userJson(result.user, verifiedFactors(store, result.user.id)));
+        return reply.code(200).send(userJson(result.user, accountFactors(store, result.user.id)));
       });
 
       auth.post("/logout", async (request, reply) => {
