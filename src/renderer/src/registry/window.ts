@@ -21,3 +21,4 @@ import "@/settings/settings.registration";
 import "@/components/soundboard/soundboard.registration";
 import "@/components/spacePages/spacePagesWindow.registration";
 import "@/components/assistant/assistantWindow.registration";
+import "@/components/accountSettings/accountSettings.registration";

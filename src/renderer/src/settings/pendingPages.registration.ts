@@ -8,7 +8,6 @@ export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
   { id: "preferences", group: "account", label: "Preferences", rank: 20 },
   { id: "notifications", group: "account", label: "Notifications", rank: 30 },
   { id: "privacy", group: "account", label: "Privacy", rank: 40 },
-  { id: "two-step", group: "account", label: "Two-step verification", rank: 50 },
   { id: "channels", group: "space", label: "Channels", rank: 80, listed: (g) => g.manageSpace },
   { id: "badges", group: "space", label: "Badges", rank: 100, listed: (g) => g.manageBadges },
   { id: "members", group: "people", label: "Members", rank: 120, listed: (g) => g.manageSpace },

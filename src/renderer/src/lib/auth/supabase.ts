@@ -52,15 +52,35 @@ export interface TotpFactor {
   friendly_name?: string | null;
 }
 
+/** Any factor of the account, confirmed or not. */
+export interface AuthFactor extends TotpFactor {
+  factor_type: string;
+  status: string;
+  created_at: string;
+}
+
 export interface FactorListResult {
-  data: { totp: TotpFactor[] } | null;
+  /** `totp` holds the verified ones only; `all` every factor. */
+  data: { totp: TotpFactor[]; all?: AuthFactor[] } | null;
   error: unknown;
+}
+
+/** The auth service's refusal, as its client hands it over. */
+export interface AuthErrorLike {
+  code?: string;
+  status?: number;
+  message?: string;
+}
+
+export interface EnrollResult {
+  data: { id: string; totp: { qr_code: string; secret: string } } | null;
+  error: AuthErrorLike | null;
 }
 
 /** A refused verification carries the HTTP status of the auth service's answer (0 or none: no answer). */
 export interface VerifyResult {
   data: unknown;
-  error: { status?: number; name?: string; message?: string } | null;
+  error: { status?: number; name?: string; message?: string; code?: string } | null;
 }
 
 export interface MfaApi {
@@ -69,6 +89,8 @@ export interface MfaApi {
   listFactors(): Promise<FactorListResult>;
   /** Challenges the factor and answers the challenge with the code in one step. */
   challengeAndVerify(params: { factorId: string; code: string }): Promise<VerifyResult>;
+  enroll(params: { factorType: "totp"; friendlyName: string }): Promise<EnrollResult>;
+  unenroll(params: { factorId: string }): Promise<{ data: unknown; error: AuthErrorLike | null }>;
 }
 
 export interface AuthClient {
@@ -80,6 +102,8 @@ export interface AuthClient {
   /** Makes the given tokens the page's signed-in session. */
   setSession(tokens: SessionTokens): Promise<SessionResult>;
   signOut(): Promise<{ error: unknown }>;
+  /** Ends every other session of the account; this one stays signed in. */
+  signOutOthers(): Promise<{ error: unknown }>;
   /**
    * Drops the kept session from this device only, without ending it at the auth service (another
    * app now holds its tokens). Nothing is announced.
@@ -95,7 +119,7 @@ export interface SupabaseAuthLike {
   getSession(): Promise<SessionResult>;
   refreshSession(): Promise<SessionResult>;
   setSession(tokens: SessionTokens): Promise<SessionResult>;
-  signOut(): Promise<{ error: unknown }>;
+  signOut(options?: { scope: "others" }): Promise<{ error: unknown }>;
   onAuthStateChange(listener: (event: AuthChangeEvent, session: AuthSession | null) => void): {
     data: { subscription: { unsubscribe(): void } };
   };
@@ -141,6 +165,13 @@ export function adaptSupabaseAuth(
       }
       return result;
     },
+    async signOutOthers() {
+      try {
+        return await auth.signOut({ scope: "others" });
+      } catch (error) {
+        return { error };
+      }
+    },
     onAuthStateChange(listener) {
       listeners.add(listener);
       // The auth client announces a renewal that handed back the tokens already held (see
@@ -160,6 +191,8 @@ export function adaptSupabaseAuth(
       getAuthenticatorAssuranceLevel: () => auth.mfa.getAuthenticatorAssuranceLevel(),
       listFactors: () => auth.mfa.listFactors(),
       challengeAndVerify: (params) => auth.mfa.challengeAndVerify(params),
+      enroll: (params) => auth.mfa.enroll(params),
+      unenroll: (params) => auth.mfa.unenroll(params),
     },
   };
 }
