@@ -48,6 +48,7 @@ import type { MediaServerSettings } from "./mediaServer";
 import { webhooksRoutes } from "./routes/webhooks";
 import { webhookEndpointsRoutes } from "./routes/webhookEndpoints";
 import { usersRoutes } from "./routes/users";
+import { safetyReportsRoutes } from "./routes/safetyReports";
 import { privacyRoutes } from "./routes/privacy";
 import { uploadsRoutes } from "./routes/uploads";
 import { usageRoutes } from "./routes/usage";
@@ -120,6 +121,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   featureFlagRoutes,
   publicAuthRoutes,
   usersRoutes,
+  safetyReportsRoutes,
   spacesRoutes,
   orgsRoutes,
   rolesRoutes,

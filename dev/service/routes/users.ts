@@ -60,6 +60,13 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  // The page's word that the account's second factors changed. Factors are read live from the auth
+  // tables here, so there is nothing to bring up to date; the caller is still checked.
+  app.post(
+    "/api/users/me/mfa-changed",
+    ctx.withCaller(async () => ({ ok: true })),
+  );
+
   // The member card behind a profile popover: the person as the asking space knows them, and the
   // other spaces the viewer and the person are both in. People outside the space answer 404.
   app.get(
