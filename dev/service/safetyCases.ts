@@ -4,6 +4,7 @@
 import { forumTables } from "./forumTables";
 import { messageReports } from "./routes/chatReports";
 import type { Store } from "./store";
+import type { SafetyReport } from "../../shared/src/safetyReports/records";
 
 export type SafetyCaseKind = "member" | "chat_message" | "forum_post" | "forum_comment";
 
@@ -51,7 +52,7 @@ export function findSafetyCase(store: Store, id: string): SafetyCase | null {
 }
 
 /** The reporter's view of one case. */
-export function safetyCaseJson(store: Store, c: SafetyCase): Record<string, unknown> {
+export function safetyCaseJson(store: Store, c: SafetyCase): SafetyReport {
   const decided = safetyDecisions(store).get(c.id);
   return {
     id: c.id,

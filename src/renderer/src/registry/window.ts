@@ -22,3 +22,4 @@ import "@/components/soundboard/soundboard.registration";
 import "@/components/spacePages/spacePagesWindow.registration";
 import "@/components/assistant/assistantWindow.registration";
 import "@/components/accountSettings/accountSettings.registration";
+import "@/components/safetyReports/safetyReports.registration";
