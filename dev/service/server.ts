@@ -49,6 +49,7 @@ import { webhooksRoutes } from "./routes/webhooks";
 import { webhookEndpointsRoutes } from "./routes/webhookEndpoints";
 import { usersRoutes } from "./routes/users";
 import { safetyReportsRoutes } from "./routes/safetyReports";
+import { fileStorageRoutes } from "./routes/fileStorage";
 import { privacyRoutes } from "./routes/privacy";
 import { uploadsRoutes } from "./routes/uploads";
 import { usageRoutes } from "./routes/usage";
@@ -122,6 +123,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   publicAuthRoutes,
   usersRoutes,
   safetyReportsRoutes,
+  fileStorageRoutes,
   spacesRoutes,
   orgsRoutes,
   rolesRoutes,

@@ -124,6 +124,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
           if (body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
           user = addUser(store, { email, userMetadata: isRecord(body.data) ? body.data : {} });
         }
+        if (user.deletionRequestedAt) return authError(request, reply, 403, "user_banned", "User is banned");
         const code = newCode();
         const sentAt = Date.now();
         const sent = store.otps.get(email) ?? [];
@@ -152,6 +153,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         if (!otp || !user || otp.usedAt !== null || otp.expiresAt <= now || !sameCode(otp.code, body.token.trim())) {
           return authError(request, reply, 403, "otp_expired", "Token has expired or is invalid");
         }
+        if (user.deletionRequestedAt) return authError(request, reply, 403, "user_banned", "User is banned");
         otp.usedAt = now;
         const firstSignIn = user.lastSignInAt === null;
         const at = nowIso();

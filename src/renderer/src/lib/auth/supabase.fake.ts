@@ -108,6 +108,13 @@ export function createFakeAuthClient() {
       unenroll: vi.fn(defaultUnenroll),
     },
 
+    fileStorage: {
+      upload: vi.fn(async (_bucket: string, _path: string, _file: Blob, _options: { contentType: string; upsert: boolean; cacheControl: string }) => ({
+        error: null as { message: string } | null,
+      })),
+      publicUrl: (bucket: string, path: string) => `https://storage.example.test/${bucket}/${path}`,
+    },
+
     /** Sets the session the client keeps, without announcing it. */
     setStoredSession(session: AuthSession | null): void {
       state.stored = session;
@@ -144,6 +151,8 @@ export function createFakeAuthClient() {
       client.mfa.enroll.mockImplementation(defaultEnroll);
       client.mfa.unenroll.mockReset();
       client.mfa.unenroll.mockImplementation(defaultUnenroll);
+      client.fileStorage.upload.mockReset();
+      client.fileStorage.upload.mockImplementation(async () => ({ error: null }));
     },
   };
 

@@ -93,6 +93,12 @@ export interface MfaApi {
   unenroll(params: { factorId: string }): Promise<{ data: unknown; error: AuthErrorLike | null }>;
 }
 
+/** The auth service's file storage, as the older avatar path uses it. */
+export interface FileStorage {
+  upload(bucket: string, path: string, file: Blob, options: { contentType: string; upsert: boolean; cacheControl: string }): Promise<{ error: { message: string } | null }>;
+  publicUrl(bucket: string, path: string): string;
+}
+
 export interface AuthClient {
   /** Local-storage key under which the client keeps its session ("-user" is appended for the user copy). */
   readonly storageKey: string;
@@ -112,6 +118,7 @@ export interface AuthClient {
   /** Follows auth events; returns the function that stops following. */
   onAuthStateChange(listener: (event: AuthChangeEvent, session: AuthSession | null) => void): () => void;
   mfa: MfaApi;
+  fileStorage: FileStorage;
 }
 
 /** The part of Supabase's auth client that the adapter wraps. */
@@ -142,7 +149,7 @@ export function adaptSupabaseAuth(
   auth: SupabaseAuthLike,
   storageKey: string,
   storage: Storage | undefined = typeof localStorage === "undefined" ? undefined : localStorage,
-): AuthClient {
+): Omit<AuthClient, "fileStorage"> {
   const listeners = new Set<(event: AuthChangeEvent, session: AuthSession | null) => void>();
   return {
     storageKey,
@@ -233,7 +240,16 @@ export function createPageAuth(options: PageAuthOptions): { supabase: SupabaseCl
     },
     global: { fetch: gate.fetch },
   });
-  const authClient = adaptSupabaseAuth(supabase.auth, options.storageKey, options.storage);
+  const authClient: AuthClient = {
+    ...adaptSupabaseAuth(supabase.auth, options.storageKey, options.storage),
+    fileStorage: {
+      async upload(bucket, path, file, fileOptions) {
+        const { error } = await supabase.storage.from(bucket).upload(path, file, fileOptions);
+        return { error: error ? { message: error.message } : null };
+      },
+      publicUrl: (bucket, path) => supabase.storage.from(bucket).getPublicUrl(path).data.publicUrl,
+    },
+  };
   const stop = startRefreshSchedule({
     follow: (listener) => authClient.onAuthStateChange((_event, session) => listener(session)),
     refresh: () => authClient.refreshSession(),
