@@ -51,6 +51,8 @@ import type { MediaServerSettings } from "./mediaServer";
 import { webhooksRoutes } from "./routes/webhooks";
 import { webhookEndpointsRoutes } from "./routes/webhookEndpoints";
 import { usersRoutes } from "./routes/users";
+import { safetyReportsRoutes } from "./routes/safetyReports";
+import { fileStorageRoutes } from "./routes/fileStorage";
 import { privacyRoutes } from "./routes/privacy";
 import { uploadsRoutes } from "./routes/uploads";
 import { usageRoutes } from "./routes/usage";
@@ -124,6 +126,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   featureFlagRoutes,
   publicAuthRoutes,
   usersRoutes,
+  safetyReportsRoutes,
+  fileStorageRoutes,
   spacesRoutes,
   orgsRoutes,
   rolesRoutes,

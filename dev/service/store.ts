@@ -46,6 +46,8 @@ export interface StoredUser {
   userMetadata: Record<string, unknown>;
   /** The look on maps, as the avatar picker last saved it. */
   avatarConfig?: AvatarConfig;
+  /** Set once the account asked to be deleted; it can no longer sign in. */
+  deletionRequestedAt?: string;
 }
 
 export interface AuthSessionRecord {

@@ -136,6 +136,53 @@ describe("authenticator-app factors with the real auth client", () => {
   });
 });
 
+describe("enrolling and removing factors from the page", () => {
+  it("enrols an unverified factor with an SVG QR, confirms it with a code and lists it as verified", async () => {
+    const client = await signedInClient("enrol@example.com");
+    const enrolled = await client.auth.mfa.enroll({ factorType: "totp", friendlyName: "Authenticator app" });
+    expect(enrolled.error).toBeNull();
+    const { id, totp } = enrolled.data as { id: string; totp: { qr_code: string; secret: string; uri: string } };
+    expect(totp.qr_code).toMatch(/^data:image\/svg\+xml;utf-8,<svg /);
+    expect(totp.uri).toContain(`secret=${totp.secret}`);
+
+    const listed = await client.auth.mfa.listFactors();
+    expect(listed.data?.all).toEqual([expect.objectContaining({ id, status: "unverified" })]);
+    expect(listed.data?.totp).toEqual([]);
+
+    const verified = await client.auth.mfa.challengeAndVerify({ factorId: id, code: codeFor(totp.secret) });
+    expect(verified.error).toBeNull();
+    expect((await client.auth.mfa.listFactors()).data?.totp).toEqual([expect.objectContaining({ id, status: "verified" })]);
+    expect(claimsOf((await client.auth.getSession()).data.session!.access_token).aal).toBe("aal2");
+  });
+
+  it("refuses a taken name, a second factor from an aal1 session and removing a verified one without aal2", async () => {
+    const email = "guarded@example.com";
+    const client = await signedInClient(email);
+    const first = await client.auth.mfa.enroll({ factorType: "totp", friendlyName: "Phone" });
+    expect(first.error).toBeNull();
+    const again = await client.auth.mfa.enroll({ factorType: "totp", friendlyName: "Phone" });
+    expect(again.error).toMatchObject({ code: "mfa_factor_name_conflict" });
+    // An unconfirmed setup may be removed by the session that made it.
+    expect((await client.auth.mfa.unenroll({ factorId: first.data!.id })).error).toBeNull();
+
+    await enroll(email, "Work phone");
+    const fresh = await signedInClient(email);
+    const refused = await fresh.auth.mfa.enroll({ factorType: "totp", friendlyName: "Another" });
+    expect(refused.error).toMatchObject({ code: "insufficient_aal" });
+    const verifiedId = (await fresh.auth.mfa.listFactors()).data!.totp[0]!.id;
+    expect((await fresh.auth.mfa.unenroll({ factorId: verifiedId })).error).toMatchObject({ code: "insufficient_aal" });
+  });
+
+  it("caps the factors an account may hold", async () => {
+    const client = await signedInClient("many@example.com");
+    for (let n = 0; n < 10; n++) {
+      expect((await client.auth.mfa.enroll({ factorType: "totp", friendlyName: `App ${n}` })).error).toBeNull();
+    }
+    const over = await client.auth.mfa.enroll({ factorType: "totp", friendlyName: "App 10" });
+    expect(over.error).toMatchObject({ code: "too_many_enrolled_mfa_factors" });
+  });
+});
+
 describe("POST /__dev/mfa/enroll", () => {
   it.each([
     { remoteAddress: "203.0.113.5", payload: { email: "a@example.com" }, status: 403 },

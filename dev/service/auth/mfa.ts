@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { Secret, TOTP } from "otpauth";
+import { renderSVG } from "uqr";
 import type { ServiceContext } from "../context";
 import { isRecord } from "../http";
 import { nowIso, type AuthSessionRecord, type Store, type StoredFactor } from "../store";
@@ -8,15 +9,19 @@ import { authError, sessionJson } from "./routes";
 import { authenticate, rotateRefreshToken } from "./sessions";
 import type { Assurance } from "./tokens";
 
-// The authenticator-app factor routes as @supabase/supabase-js calls them: a challenge, then its
-// verification with a time-based code, which raises the session to "aal2". Listing factors needs no
-// route of its own: the client reads them from the user record.
+// The authenticator-app factor routes as @supabase/supabase-js calls them: enrolment, a challenge,
+// then its verification with a time-based code, which confirms a new factor and raises the session
+// to "aal2", and unenrolment. Listing factors needs no route of its own: the client reads them from
+// the user record.
 
 const CHALLENGE_LIFETIME_MS = 5 * 60 * 1000;
 /** Failed verifications of one factor allowed within the window before it is refused with 429. */
 export const MAX_FAILED_VERIFICATIONS = 5;
 export const FAILURE_WINDOW_MS = 60 * 1000;
 const CODE_SHAPE = /^\d{6}$/;
+/** Factors one account may hold, confirmed or not, as the auth service's default allows. */
+export const MAX_ENROLLED_FACTORS = 10;
+const FACTOR_ISSUER = "Zorved";
 
 export function factorJson(factor: StoredFactor): Record<string, unknown> {
   return {
@@ -30,7 +35,12 @@ export function factorJson(factor: StoredFactor): Record<string, unknown> {
 }
 
 export function verifiedFactors(store: Store, userId: string): StoredFactor[] {
-  return [...store.mfaFactors.values()].filter((f) => f.userId === userId && f.status === "verified");
+  return accountFactors(store, userId).filter((f) => f.status === "verified");
+}
+
+/** Every factor of the account, confirmed or not, as the user record lists them. */
+export function accountFactors(store: Store, userId: string): StoredFactor[] {
+  return [...store.mfaFactors.values()].filter((f) => f.userId === userId);
 }
 
 /** Whether the app API must refuse this caller until a second factor is verified. */
@@ -78,12 +88,74 @@ function recentFailures(store: Store, factorId: string, now: number): number[] {
 export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
 
+  auth.post("/factors", async (request, reply) => {
+    const caller = await authenticate(store, ctx.tokens, request.headers.authorization);
+    if (!caller.ok) return authError(request, reply, caller.status, caller.code, caller.message);
+    const body = request.body;
+    if (!isRecord(body) || body.factor_type !== "totp") {
+      return authError(request, reply, 422, "validation_failed", "Only authenticator-app factors can be enrolled");
+    }
+    const userId = caller.user.id;
+    // A second factor may be added only by a session that already passed the first one.
+    if (owesSecondFactor(store, userId, caller.session.aal ?? "aal1")) {
+      return authError(request, reply, 403, "insufficient_aal", "AAL2 required to enroll a new factor");
+    }
+    const factors = accountFactors(store, userId);
+    if (factors.length >= MAX_ENROLLED_FACTORS) {
+      return authError(request, reply, 422, "too_many_enrolled_mfa_factors", "Maximum number of enrolled factors reached");
+    }
+    const friendlyName = typeof body.friendly_name === "string" && body.friendly_name !== "" ? body.friendly_name.slice(0, 120) : null;
+    if (friendlyName !== null && factors.some((f) => f.friendlyName === friendlyName)) {
+      return authError(request, reply, 422, "mfa_factor_name_conflict", "A factor with the friendly name already exists");
+    }
+    const at = nowIso();
+    const factor: StoredFactor = {
+      id: randomUUID(),
+      userId,
+      friendlyName,
+      secret: new Secret({ size: 20 }).base32,
+      status: "unverified",
+      createdAt: at,
+      updatedAt: at,
+    };
+    store.mfaFactors.set(factor.id, factor);
+    const uri = new TOTP({
+      issuer: FACTOR_ISSUER,
+      label: caller.user.email,
+      secret: Secret.fromBase32(factor.secret),
+      algorithm: "SHA1",
+      digits: 6,
+      period: 30,
+    }).toString();
+    return reply.code(200).send({
+      id: factor.id,
+      type: "totp",
+      friendly_name: friendlyName ?? undefined,
+      totp: { qr_code: renderSVG(uri, { border: 2 }), secret: factor.secret, uri },
+    });
+  });
+
+  auth.delete("/factors/:factorId", async (request, reply) => {
+    const caller = await authenticate(store, ctx.tokens, request.headers.authorization);
+    if (!caller.ok) return authError(request, reply, caller.status, caller.code, caller.message);
+    const { factorId } = request.params as { factorId: string };
+    const factor = store.mfaFactors.get(factorId);
+    if (!factor || factor.userId !== caller.user.id) return authError(request, reply, 404, "mfa_factor_not_found", "Factor not found");
+    if (factor.status === "verified" && caller.session.aal !== "aal2") {
+      return authError(request, reply, 403, "insufficient_aal", "AAL2 required to unenroll verified factor");
+    }
+    store.mfaFactors.delete(factorId);
+    store.mfaFailures.delete(factorId);
+    for (const [id, challenge] of store.mfaChallenges) if (challenge.factorId === factorId) store.mfaChallenges.delete(id);
+    return reply.code(200).send({ id: factorId });
+  });
+
   auth.post("/factors/:factorId/challenge", async (request, reply) => {
     const caller = await authenticate(store, ctx.tokens, request.headers.authorization);
     if (!caller.ok) return authError(request, reply, caller.status, caller.code, caller.message);
     const { factorId } = request.params as { factorId: string };
     const factor = store.mfaFactors.get(factorId);
-    if (!factor || factor.userId !== caller.user.id || factor.status !== "verified") {
+    if (!factor || factor.userId !== caller.user.id) {
       return authError(request, reply, 404, "mfa_factor_not_found", "Factor not found");
     }
     const challenge = {
@@ -102,7 +174,7 @@ export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
     if (!caller.ok) return authError(request, reply, caller.status, caller.code, caller.message);
     const { factorId } = request.params as { factorId: string };
     const factor = store.mfaFactors.get(factorId);
-    if (!factor || factor.userId !== caller.user.id || factor.status !== "verified") {
+    if (!factor || factor.userId !== caller.user.id) {
       return authError(request, reply, 404, "mfa_factor_not_found", "Factor not found");
     }
     const body = request.body;
@@ -128,6 +200,11 @@ export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
 
     challenge.verifiedAt = now;
     store.mfaFailures.delete(factorId);
+    // The first right code confirms an enrolment.
+    if (factor.status !== "verified") {
+      factor.status = "verified";
+      factor.updatedAt = nowIso();
+    }
     const session = caller.session;
     session.aal = "aal2";
     session.amr = [{ method: "totp", timestamp: Math.floor(now / 1000) }, ...(session.amr ?? [])];

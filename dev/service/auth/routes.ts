@@ -14,7 +14,7 @@ import {
   type StoredFactor,
   type StoredUser,
 } from "../store";
-import { factorJson, factorRoutes, sessionAssurance, verifiedFactors } from "./mfa";
+import { accountFactors, factorJson, factorRoutes, sessionAssurance, verifiedFactors } from "./mfa";
 import { authenticate, endSession, rotateRefreshToken, startSession } from "./sessions";
 
 // The auth service's endpoints as @supabase/supabase-js calls them for sign-in
@@ -124,6 +124,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
           if (body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
           user = addUser(store, { email, userMetadata: isRecord(body.data) ? body.data : {} });
         }
+        if (user.deletionRequestedAt) return authError(request, reply, 403, "user_banned", "User is banned");
         const code = newCode();
         const sentAt = Date.now();
         const sent = store.otps.get(email) ?? [];
@@ -152,6 +153,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         if (!otp || !user || otp.usedAt !== null || otp.expiresAt <= now || !sameCode(otp.code, body.token.trim())) {
           return authError(request, reply, 403, "otp_expired", "Token has expired or is invalid");
         }
+        if (user.deletionRequestedAt) return authError(request, reply, 403, "user_banned", "User is banned");
         otp.usedAt = now;
         const firstSignIn = user.lastSignInAt === null;
         const at = nowIso();
@@ -183,7 +185,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
       auth.get("/user", async (request, reply) => {
         const result = await authenticate(store, ctx.tokens, request.headers.authorization);
         if (!result.ok) return authError(request, reply, result.status, result.code, result.message);
-        return reply.code(200).send(userJson(result.user, verifiedFactors(store, result.user.id)));
+        return reply.code(200).send(userJson(result.user, accountFactors(store, result.user.id)));
       });
 
       auth.post("/logout", async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { Org, OrgMember } from "../../../shared/src/spaces/records";
 import { canSeeChannel, requireMember } from "../access";
 import type { RouteFamily } from "../context";
+import { sendError } from "../http";
 import type { Store, StoredMember, StoredOrg } from "../store";
 
 /** A space as the signed-in member sees it in the spaces list. */
@@ -37,8 +38,27 @@ export function memberJson(store: Store, member: StoredMember): OrgMember | null
   };
 }
 
+export const NICKNAME_MAX = 64;
+
 export const spacesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+
+  // The caller's own name in one space; null or blank clears it.
+  app.patch(
+    "/api/orgs/:org/nickname",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { org } = request.params as { org: string };
+      const member = requireMember(store, reply, org, user.id);
+      if (!member) return reply;
+      const body = request.body;
+      const raw = typeof body === "object" && body !== null ? (body as Record<string, unknown>).nickname : undefined;
+      if (raw !== null && typeof raw !== "string") return sendError(reply, 400, "nickname must be a text or null", "invalid_request");
+      const nickname = raw === null ? null : raw.trim();
+      if (nickname !== null && nickname.length > NICKNAME_MAX) return sendError(reply, 400, `A nickname can be at most ${NICKNAME_MAX} characters`, "invalid_request");
+      member.nickname = nickname === "" ? null : nickname;
+      return { member: memberJson(store, member) };
+    }),
+  );
 
   app.get(
     "/api/orgs",

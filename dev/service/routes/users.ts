@@ -2,7 +2,9 @@ import { briefRolledOutTo } from "../zorveTables";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
-import { memberOf, type StoredUser } from "../store";
+import { memberOf, nowIso, type StoredUser } from "../store";
+import { refusedByUploadGate, sendUploadGateRefusal, storedFileUrl, uploadTables } from "./uploads";
+import { endSession } from "../auth/sessions";
 import { acceptedNdaVersion } from "./gates";
 import type { CurrentUser } from "../../../shared/src/accounts/records";
 import { avatarConfigFault, type AvatarConfig } from "../../../shared/src/avatars/config";
@@ -19,6 +21,18 @@ export function currentUserJson(user: StoredUser): CurrentUser {
     ndaVersion: acceptedNdaVersion(user),
     ...(user.avatarConfig ? { avatarConfig: { ...user.avatarConfig } } : {}),
   };
+}
+
+export const DISPLAY_NAME_MAX = 64;
+
+function isWebAddress(value: unknown): value is string {
+  if (typeof value !== "string" || value.length > 2048) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
 }
 
 /** Only the fields a look has are kept; each was checked by the shared rules first. */
@@ -42,22 +56,89 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
-  // The user's own look; the picker sends the whole record. Each field passes the same sets and
-  // id grammar every receiver applies, or the write is refused whole.
+  // The user's own record: the look on maps (the picker sends the whole record; each field passes
+  // the same sets and id grammar every receiver applies, or the write is refused whole), the
+  // display name, and the picture's address.
   app.patch(
     "/api/users/me",
     ctx.withCaller(async (request, reply, { user }) => {
       const body = request.body;
-      if (typeof body !== "object" || body === null || Array.isArray(body) || !("avatarConfig" in body)) {
+      if (typeof body !== "object" || body === null || Array.isArray(body)) return sendError(reply, 400, "Nothing to update", "invalid_request");
+      const fields = body as Record<string, unknown>;
+      if (!("avatarConfig" in fields) && !("displayName" in fields) && !("avatarUrl" in fields)) {
         return sendError(reply, 400, "Nothing to update", "invalid_request");
       }
-      const value = (body as { avatarConfig: unknown }).avatarConfig;
-      const fault = avatarConfigFault(value);
-      if (fault !== null) return sendError(reply, 400, `Invalid avatar ${fault === "avatarConfig" ? "record" : fault}`, "invalid_avatar_config");
-      user.avatarConfig = storedAvatarConfig(value as Record<string, unknown>);
+      let displayName: string | undefined;
+      if ("displayName" in fields) {
+        const name = typeof fields.displayName === "string" ? fields.displayName.trim() : "";
+        if (name === "" || name.length > DISPLAY_NAME_MAX) return sendError(reply, 400, `Display name must be 1 to ${DISPLAY_NAME_MAX} characters`, "invalid_display_name");
+        displayName = name;
+      }
+      let avatarUrl: string | null | undefined;
+      if ("avatarUrl" in fields) {
+        if (fields.avatarUrl !== null && !isWebAddress(fields.avatarUrl)) return sendError(reply, 400, "That picture address can't be used", "invalid_avatar_url");
+        avatarUrl = fields.avatarUrl as string | null;
+      }
+      let avatarConfig: AvatarConfig | undefined;
+      if ("avatarConfig" in fields) {
+        const fault = avatarConfigFault(fields.avatarConfig);
+        if (fault !== null) return sendError(reply, 400, `Invalid avatar ${fault === "avatarConfig" ? "record" : fault}`, "invalid_avatar_config");
+        avatarConfig = storedAvatarConfig(fields.avatarConfig as Record<string, unknown>);
+      }
+      if (displayName !== undefined) user.displayName = displayName;
+      if (avatarUrl !== undefined) user.avatarUrl = avatarUrl;
+      if (avatarConfig !== undefined) user.avatarConfig = avatarConfig;
       user.updatedAt = new Date().toISOString();
       return { user: currentUserJson(user) };
     }),
+  );
+
+  // A picture stored through the upload service becomes the user's; a young account waits.
+  app.put(
+    "/api/users/me/avatar",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body = request.body;
+      const fileId = typeof body === "object" && body !== null ? (body as Record<string, unknown>).file_id : undefined;
+      const file = typeof fileId === "string" ? uploadTables(ctx.store).files.get(fileId) : undefined;
+      if (!file || file.userId !== user.id || file.tag !== "avatar") return sendError(reply, 404, "File not found", "not_found");
+      if (!file.image) return sendError(reply, 400, "Please select a JPG, PNG, GIF, or WebP image.", "unsupported_type");
+      if (refusedByUploadGate(ctx.store, user, null, true)) return sendUploadGateRefusal(reply);
+      user.avatarUrl = storedFileUrl(request, file.id);
+      user.updatedAt = new Date().toISOString();
+      return { user: currentUserJson(user) };
+    }),
+  );
+
+  // Deleting one's own account. The body names the account the page confirmed, so a request sent
+  // with another account's token deletes nothing. An owner of a space others are in must hand it
+  // over first; then the account's sessions end and it can no longer sign in.
+  app.delete(
+    "/api/users/me",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const body = request.body;
+      const expected = typeof body === "object" && body !== null ? (body as Record<string, unknown>).expectedAuthUserId : undefined;
+      if (expected !== user.id) return sendError(reply, 409, "The signed-in account changed. Reopen account settings and try again.", "account_changed");
+      const blockingOrgs = [];
+      for (const member of ctx.store.members.values()) {
+        if (member.userId !== user.id || member.orgRole !== "org_owner") continue;
+        const others = [...ctx.store.members.values()].some((m) => m.orgId === member.orgId && m.userId !== user.id);
+        const org = ctx.store.orgs.get(member.orgId);
+        if (others && org) blockingOrgs.push({ id: org.id, name: org.name });
+      }
+      if (blockingOrgs.length > 0) {
+        return reply.code(409).send({ error: "You own spaces that other people are in.", code: "owns_spaces", blockingOrgs });
+      }
+      user.deletionRequestedAt = nowIso();
+      for (const session of [...ctx.store.sessions.values()]) if (session.userId === user.id) endSession(ctx.store, session.id);
+      return { ok: true, deletionPending: true };
+    }),
+  );
+
+  // The page's word that the account's second factors changed. Factors are read live from the auth
+  // tables here, so there is nothing to bring up to date; the caller is still checked.
+  app.post(
+    "/api/users/me/mfa-changed",
+    ctx.withCaller(async () => ({ ok: true })),
   );
 
   // The member card behind a profile popover: the person as the asking space knows them, and the

@@ -38,6 +38,7 @@ import { restrictedSpaceRoute } from "./lib/gates/routes";
 import { linearLandingRoute } from "./lib/integrations/routes";
 import { useAppHeight } from "./hooks/shell/useAppHeight";
 import { useImageViewerStore } from "./store/imageViewer";
+import { useSafetyInboxScreen } from "./store/safetyInbox";
 import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
 import { UserPreferencesSync } from "./components/app/UserPreferencesSync";
 import { SignInCallbackPrompt } from "./components/app/SignInCallbackPrompt";
@@ -61,6 +62,7 @@ const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").t
 // The 18+ web view (web only) has a composer of its own; it loads only on its own pages.
 const RestrictedSpace = lazy(() => import("./pages/gates/RestrictedSpace").then((m) => ({ default: m.RestrictedSpace })));
 const LinearConnected = lazy(() => import("./components/integrations/LinearConnected").then((m) => ({ default: m.LinearConnected })));
+const SafetyInboxScreen = lazy(() => import("./components/safetyReports/SafetyInboxScreen").then((m) => ({ default: m.SafetyInboxScreen })));
 const MainLayout = lazy(() => import("./layouts/MainLayout").then((m) => ({ default: m.MainLayout })));
 
 function replaceAddress(address: string): void {
@@ -79,6 +81,7 @@ export function App() {
   const refused = useMfaRequired();
   const [mfaGate, setMfaGate] = useState<MfaGate | null>(null);
   const userId = session?.user.id ?? null;
+  const safetyInboxOpen = useSafetyInboxScreen((state) => state.open);
   const { blocked, needed } = deriveMfaBlock(userId, mfaGate, refused);
 
   const [handoffLink, setHandoffLink] = useState<string | null>(null);
@@ -117,7 +120,7 @@ export function App() {
     linkToken,
     restrictedSpace: readRoute(restrictedSpaceRoute, currentPage()),
     isDesktop: IS_DESKTOP,
-    safetyInboxOpen: false,
+    safetyInboxOpen,
   };
   const screen = chooseRootScreen(input);
 
@@ -280,7 +283,10 @@ function renderScreen(screen: RootScreen, input: RootInput & { userId: string | 
         </Suspense>
       );
     case "safetyInbox":
-      // Not chosen yet: their inputs stay empty until their screens exist.
-      return <Splash />;
+      return (
+        <Suspense fallback={<Splash />}>
+          <SafetyInboxScreen key={input.userId} account={input.userId!} />
+        </Suspense>
+      );
   }
 }

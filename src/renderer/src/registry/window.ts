@@ -24,3 +24,5 @@ import "@/components/soundboard/soundboard.registration";
 import "@/components/spaceAdmin/spaceAdmin.registration";
 import "@/components/spacePages/spacePagesWindow.registration";
 import "@/components/assistant/assistantWindow.registration";
+import "@/components/accountSettings/accountSettings.registration";
+import "@/components/safetyReports/safetyReports.registration";

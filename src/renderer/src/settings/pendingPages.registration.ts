@@ -4,11 +4,8 @@
 import { settingsSections, type SettingsSectionEntry } from "@/registry/tables";
 
 export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
-  { id: "profile", group: "account", label: "Profile", rank: 10 },
   { id: "preferences", group: "account", label: "Preferences", rank: 20 },
   { id: "notifications", group: "account", label: "Notifications", rank: 30 },
-  { id: "privacy", group: "account", label: "Privacy", rank: 40 },
-  { id: "two-step", group: "account", label: "Two-step verification", rank: 50 },
   { id: "emails", group: "people", label: "Send emails", rank: 170, listed: (g) => g.sendEmails, gated: true, perSpace: true },
   { id: "platform", group: "platform", label: "Console", rank: 230, listed: (g) => g.console, gated: true },
 ];

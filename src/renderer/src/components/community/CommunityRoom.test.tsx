@@ -517,6 +517,9 @@ describe("the maps in the header", () => {
     await userEvent.click(within(garden).getByRole("button", { name: "Go there" }));
     expect(session.traverse).toHaveBeenCalledWith({ mapId: "garden", spawnId: null }, "panel");
     expect(screen.queryByRole("list", { name: "Maps in this space" })).toBeNull();
+  });
+});
+
 describe("the call on the map", () => {
   const joinKitchen = () => useAppStore.setState({ joinedVoiceChannelId: MAP, joinedVoiceZoneId: KITCHEN.id });
   const mapRegion = () => document.querySelector("[data-map-region]")!.getAttribute("data-map-region");

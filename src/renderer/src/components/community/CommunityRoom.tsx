@@ -401,7 +401,6 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   const occupants = useOccupantSampler(editorOpen, session.transport);
   const editingClaims = useRoomEditing({ streamChannelId: stream ?? null, orgId: spaceId, mapId, selfUserId: selfUserId || null, editing: editorOpen });
   const coEditors = useMemo(() => editingClaims.map((claim) => claim.name), [editingClaims]);
-  const [mapsOpen, setMapsOpen] = useState(false);
   useEffect(() => {
     if (traversing) setMapsOpen(false);
   }, [traversing]);

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { json, renderWithCache, routeFetch, signInAs, USER } from "@/pages/entry.fixture";
 import { setPrivacyAccount } from "@/store/privacy";
-import { SAVE_FAILED } from "./PrivacyChoiceForm";
+import { SAVE_FAILED } from "@/components/privacy/PrivacyPreferences";
 import { PrivacyConsentDialog } from "./PrivacyConsentDialog";
 
 const PRIVACY = "GET /api/users/me/privacy";

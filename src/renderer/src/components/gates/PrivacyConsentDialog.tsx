@@ -7,7 +7,7 @@ import { usePrivacy } from "@/hooks/privacy/usePrivacy";
 import { IS_DESKTOP } from "@/lib/platform";
 import { updaterBridge, useUpdateStatus } from "@/lib/update/updateStatus";
 import { privacyPreferences, usePrivacyStore } from "@/store/privacy";
-import { PrivacyChoiceForm } from "./PrivacyChoiceForm";
+import { PrivacyPreferences } from "@/components/privacy/PrivacyPreferences";
 
 const keep = (event: Event) => event.preventDefault();
 
@@ -31,7 +31,7 @@ export function PrivacyConsentDialog() {
         aria-describedby={undefined}
       >
         <DialogTitle className="sr-only">Your privacy choices</DialogTitle>
-        <PrivacyChoiceForm key={account ?? ""} />
+        <PrivacyPreferences key={account ?? ""} onboarding />
         {restartReady ? (
           <Button variant="outline" className="self-start" onClick={() => updaterBridge()?.installUpdate()}>
             Restart to update

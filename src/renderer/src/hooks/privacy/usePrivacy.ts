@@ -116,6 +116,9 @@ export function usePrivacy() {
   const mutation = useMutation({ mutationFn: (choice: PrivacyChoice) => savePrivacy(cache, choice) });
   return {
     data: userId === null ? undefined : query.data,
+    pending: userId !== null && query.isPending,
+    error: userId === null ? null : query.error,
+    refetch: query.refetch,
     save: mutation.mutateAsync,
     saving: mutation.isPending,
     saveError: mutation.error,

@@ -8,6 +8,7 @@ import type {
   AuthChangeEvent,
   AuthClient,
   AuthSession,
+  EnrollResult,
   FactorListResult,
   SessionResult,
   SessionTokens,
@@ -73,6 +74,15 @@ export function createFakeAuthClient() {
   };
   const defaultListFactors = async (): Promise<FactorListResult> => ({ data: { totp: [] }, error: null });
   const defaultVerify = async (): Promise<VerifyResult> => ({ data: null, error: { status: 422, message: "Invalid TOTP code entered" } });
+  const defaultEnroll = async (_params: { factorType: "totp"; friendlyName: string }): Promise<EnrollResult> => ({
+    data: { id: "factor-new", totp: { qr_code: "data:image/svg+xml;utf-8,<svg/>", secret: "JBSWY3DPEHPK3PXP" } },
+    error: null,
+  });
+  const defaultUnenroll = async (_params: { factorId: string }): Promise<{ data: unknown; error: { code?: string; status?: number } | null }> => ({
+    data: null,
+    error: null,
+  });
+  const defaultSignOutOthers = async (): Promise<{ error: unknown }> => ({ error: null });
 
   const client = {
     storageKey: "sb-fake-auth-token",
@@ -83,6 +93,7 @@ export function createFakeAuthClient() {
       state.stored = null;
     }),
     signOut: vi.fn(defaultSignOut),
+    signOutOthers: vi.fn(defaultSignOutOthers),
     onAuthStateChange: vi.fn((listener: Listener) => {
       listeners.add(listener);
       return () => {
@@ -93,6 +104,15 @@ export function createFakeAuthClient() {
       getAuthenticatorAssuranceLevel: vi.fn(defaultAssurance),
       listFactors: vi.fn(defaultListFactors),
       challengeAndVerify: vi.fn(defaultVerify),
+      enroll: vi.fn(defaultEnroll),
+      unenroll: vi.fn(defaultUnenroll),
+    },
+
+    fileStorage: {
+      upload: vi.fn(async (_bucket: string, _path: string, _file: Blob, _options: { contentType: string; upsert: boolean; cacheControl: string }) => ({
+        error: null as { message: string } | null,
+      })),
+      publicUrl: (bucket: string, path: string) => `https://storage.example.test/${bucket}/${path}`,
     },
 
     /** Sets the session the client keeps, without announcing it. */
@@ -118,6 +138,8 @@ export function createFakeAuthClient() {
       client.forgetSessionOnDevice.mockClear();
       client.signOut.mockReset();
       client.signOut.mockImplementation(defaultSignOut);
+      client.signOutOthers.mockReset();
+      client.signOutOthers.mockImplementation(defaultSignOutOthers);
       client.onAuthStateChange.mockClear();
       client.mfa.getAuthenticatorAssuranceLevel.mockReset();
       client.mfa.getAuthenticatorAssuranceLevel.mockImplementation(defaultAssurance);
@@ -125,6 +147,12 @@ export function createFakeAuthClient() {
       client.mfa.listFactors.mockImplementation(defaultListFactors);
       client.mfa.challengeAndVerify.mockReset();
       client.mfa.challengeAndVerify.mockImplementation(defaultVerify);
+      client.mfa.enroll.mockReset();
+      client.mfa.enroll.mockImplementation(defaultEnroll);
+      client.mfa.unenroll.mockReset();
+      client.mfa.unenroll.mockImplementation(defaultUnenroll);
+      client.fileStorage.upload.mockReset();
+      client.fileStorage.upload.mockImplementation(async () => ({ error: null }));
     },
   };
 

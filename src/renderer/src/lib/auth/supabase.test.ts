@@ -13,6 +13,8 @@ function fakeSupabaseAuth(signOut: () => Promise<{ error: unknown }>) {
       getAuthenticatorAssuranceLevel: async () => ({ data: null, error: null }),
       listFactors: async () => ({ data: null, error: null }),
       challengeAndVerify: async () => ({ data: null, error: null }),
+      enroll: async () => ({ data: null, error: null }),
+      unenroll: async () => ({ data: null, error: null }),
     },
   };
   return { auth, unsubscribe };

@@ -52,15 +52,35 @@ export interface TotpFactor {
   friendly_name?: string | null;
 }
 
+/** Any factor of the account, confirmed or not. */
+export interface AuthFactor extends TotpFactor {
+  factor_type: string;
+  status: string;
+  created_at: string;
+}
+
 export interface FactorListResult {
-  data: { totp: TotpFactor[] } | null;
+  /** `totp` holds the verified ones only; `all` every factor. */
+  data: { totp: TotpFactor[]; all?: AuthFactor[] } | null;
   error: unknown;
+}
+
+/** The auth service's refusal, as its client hands it over. */
+export interface AuthErrorLike {
+  code?: string;
+  status?: number;
+  message?: string;
+}
+
+export interface EnrollResult {
+  data: { id: string; totp: { qr_code: string; secret: string } } | null;
+  error: AuthErrorLike | null;
 }
 
 /** A refused verification carries the HTTP status of the auth service's answer (0 or none: no answer). */
 export interface VerifyResult {
   data: unknown;
-  error: { status?: number; name?: string; message?: string } | null;
+  error: { status?: number; name?: string; message?: string; code?: string } | null;
 }
 
 export interface MfaApi {
@@ -69,6 +89,14 @@ export interface MfaApi {
   listFactors(): Promise<FactorListResult>;
   /** Challenges the factor and answers the challenge with the code in one step. */
   challengeAndVerify(params: { factorId: string; code: string }): Promise<VerifyResult>;
+  enroll(params: { factorType: "totp"; friendlyName: string }): Promise<EnrollResult>;
+  unenroll(params: { factorId: string }): Promise<{ data: unknown; error: AuthErrorLike | null }>;
+}
+
+/** The auth service's file storage, as the older avatar path uses it. */
+export interface FileStorage {
+  upload(bucket: string, path: string, file: Blob, options: { contentType: string; upsert: boolean; cacheControl: string }): Promise<{ error: { message: string } | null }>;
+  publicUrl(bucket: string, path: string): string;
 }
 
 export interface AuthClient {
@@ -80,6 +108,8 @@ export interface AuthClient {
   /** Makes the given tokens the page's signed-in session. */
   setSession(tokens: SessionTokens): Promise<SessionResult>;
   signOut(): Promise<{ error: unknown }>;
+  /** Ends every other session of the account; this one stays signed in. */
+  signOutOthers(): Promise<{ error: unknown }>;
   /**
    * Drops the kept session from this device only, without ending it at the auth service (another
    * app now holds its tokens). Nothing is announced.
@@ -88,6 +118,7 @@ export interface AuthClient {
   /** Follows auth events; returns the function that stops following. */
   onAuthStateChange(listener: (event: AuthChangeEvent, session: AuthSession | null) => void): () => void;
   mfa: MfaApi;
+  fileStorage: FileStorage;
 }
 
 /** The part of Supabase's auth client that the adapter wraps. */
@@ -95,7 +126,7 @@ export interface SupabaseAuthLike {
   getSession(): Promise<SessionResult>;
   refreshSession(): Promise<SessionResult>;
   setSession(tokens: SessionTokens): Promise<SessionResult>;
-  signOut(): Promise<{ error: unknown }>;
+  signOut(options?: { scope: "others" }): Promise<{ error: unknown }>;
   onAuthStateChange(listener: (event: AuthChangeEvent, session: AuthSession | null) => void): {
     data: { subscription: { unsubscribe(): void } };
   };
@@ -118,7 +149,7 @@ export function adaptSupabaseAuth(
   auth: SupabaseAuthLike,
   storageKey: string,
   storage: Storage | undefined = typeof localStorage === "undefined" ? undefined : localStorage,
-): AuthClient {
+): Omit<AuthClient, "fileStorage"> {
   const listeners = new Set<(event: AuthChangeEvent, session: AuthSession | null) => void>();
   return {
     storageKey,
@@ -141,6 +172,13 @@ export function adaptSupabaseAuth(
       }
       return result;
     },
+    async signOutOthers() {
+      try {
+        return await auth.signOut({ scope: "others" });
+      } catch (error) {
+        return { error };
+      }
+    },
     onAuthStateChange(listener) {
       listeners.add(listener);
       // The auth client announces a renewal that handed back the tokens already held (see
@@ -160,6 +198,8 @@ export function adaptSupabaseAuth(
       getAuthenticatorAssuranceLevel: () => auth.mfa.getAuthenticatorAssuranceLevel(),
       listFactors: () => auth.mfa.listFactors(),
       challengeAndVerify: (params) => auth.mfa.challengeAndVerify(params),
+      enroll: (params) => auth.mfa.enroll(params),
+      unenroll: (params) => auth.mfa.unenroll(params),
     },
   };
 }
@@ -200,7 +240,16 @@ export function createPageAuth(options: PageAuthOptions): { supabase: SupabaseCl
     },
     global: { fetch: gate.fetch },
   });
-  const authClient = adaptSupabaseAuth(supabase.auth, options.storageKey, options.storage);
+  const authClient: AuthClient = {
+    ...adaptSupabaseAuth(supabase.auth, options.storageKey, options.storage),
+    fileStorage: {
+      async upload(bucket, path, file, fileOptions) {
+        const { error } = await supabase.storage.from(bucket).upload(path, file, fileOptions);
+        return { error: error ? { message: error.message } : null };
+      },
+      publicUrl: (bucket, path) => supabase.storage.from(bucket).getPublicUrl(path).data.publicUrl,
+    },
+  };
   const stop = startRefreshSchedule({
     follow: (listener) => authClient.onAuthStateChange((_event, session) => listener(session)),
     refresh: () => authClient.refreshSession(),

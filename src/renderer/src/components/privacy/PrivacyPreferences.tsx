@@ -1,6 +1,7 @@
-// The first-run form of the analytics choice: what sharing means and the two answers.
+// The analytics choice, as the "Privacy" page shows it and as the first-run form asks for it.
 import { useShallow } from "zustand/react/shallow";
 import { Button } from "@/components/ui/button";
+import { Switch } from "@/components/ui/switch";
 import { usePrivacy, type PrivacyChoice } from "@/hooks/privacy/usePrivacy";
 import { PRIVACY_POLICY_URL } from "@/lib/config";
 import { usePrivacyStore } from "@/store/privacy";
@@ -10,9 +11,15 @@ export const SAVE_FAILED = "Your choice could not be saved. Please try again.";
 const ALLOW: PrivacyChoice = { usageAnalyticsEnabled: true, linkedAnalyticsEnabled: true };
 const DECLINE: PrivacyChoice = { usageAnalyticsEnabled: false, linkedAnalyticsEnabled: false };
 
-export function PrivacyChoiceForm({ onComplete }: { onComplete?: () => void }) {
-  const { save, saving, saveError } = usePrivacy();
+export interface PrivacyPreferencesProps {
+  onboarding?: boolean;
+  onComplete?: () => void;
+}
+
+export function PrivacyPreferences({ onboarding = false, onComplete }: PrivacyPreferencesProps) {
+  const { data, pending, error, refetch, save, saving, saveError } = usePrivacy();
   const withdrawalPending = usePrivacyStore(useShallow((s) => s.usageWithdrawalPending || s.linkedWithdrawalPending));
+  const sharing = usePrivacyStore((s) => s.privacy.usageAnalyticsEnabled && s.privacy.linkedAnalyticsEnabled);
 
   const choose = (choice: PrivacyChoice) => {
     save(choice).then(
@@ -22,10 +29,35 @@ export function PrivacyChoiceForm({ onComplete }: { onComplete?: () => void }) {
     );
   };
 
+  if (pending) return <p className="text-sm text-muted">Loading privacy settings…</p>;
+  if (error || data === undefined) {
+    return (
+      <div className="flex items-center gap-3 text-sm">
+        <span>Privacy settings could not be loaded. Usage sharing is paused.</span>
+        <Button variant="outline" size="sm" onClick={() => void refetch()}>
+          Retry
+        </Button>
+      </div>
+    );
+  }
+
   return (
     <div className="flex flex-col gap-4">
-      <h2 className="text-lg font-semibold">Help make Zorved better</h2>
+      <h2 className="text-lg font-semibold">{onboarding ? "Help make Zorved better" : "Privacy"}</h2>
       <div className="flex flex-col gap-3 rounded-lg border border-border bg-surface-raised p-4 text-sm">
+        {onboarding ? null : (
+          <div className="flex items-center justify-between gap-3">
+            <label htmlFor="privacy-sharing" className="font-medium">
+              Help improve Zorved
+            </label>
+            <Switch
+              id="privacy-sharing"
+              checked={sharing}
+              disabled={saving}
+              onCheckedChange={(on) => choose(on ? ALLOW : DECLINE)}
+            />
+          </div>
+        )}
         <p>
           If you allow analytics, Zorved measures feature use and performance across your devices under a random analytics
           ID. Your name, email, space and message content stay out of these events. You can change your choice anytime in
@@ -55,14 +87,16 @@ export function PrivacyChoiceForm({ onComplete }: { onComplete?: () => void }) {
           </Button>
         </div>
       ) : null}
-      <div className="flex flex-col-reverse gap-2 sm:flex-row sm:justify-end">
-        <Button variant="outline" disabled={saving} onClick={() => choose(DECLINE)}>
-          Don’t share usage data
-        </Button>
-        <Button disabled={saving} onClick={() => choose(ALLOW)}>
-          Allow analytics
-        </Button>
-      </div>
+      {onboarding ? (
+        <div className="flex flex-col-reverse gap-2 sm:flex-row sm:justify-end">
+          <Button variant="outline" disabled={saving} onClick={() => choose(DECLINE)}>
+            Don’t share usage data
+          </Button>
+          <Button disabled={saving} onClick={() => choose(ALLOW)}>
+            Allow analytics
+          </Button>
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -1,0 +1,49 @@
+// The profile page's rules: which pictures it takes, the avatar's fallback, and storing a picture
+// through the file service or, where the API has none, the auth service's own storage.
+import type { CurrentUser } from "@/store/appTypes";
+import { readCurrentUser } from "@/hooks/app/useProfile";
+import { api } from "@/lib/api/client";
+import { authClient } from "@/lib/auth/supabase";
+import { uploadThroughService } from "@/lib/uploads/uploads";
+
+export const MAX_FILE_SIZE = 5_242_880;
+export const ALLOWED_TYPES = ["image/jpeg", "image/png", "image/gif", "image/webp"] as const;
+
+export const AVATAR_BUCKET = "avatars";
+const FALLBACK_COLOURS = ["bg-rose-500", "bg-amber-500", "bg-emerald-500", "bg-sky-500", "bg-violet-500"] as const;
+
+/** The sentence that refuses a picked file, or null when it may go to the crop dialog. */
+export function pictureProblem(file: Pick<File, "type" | "size">): string | null {
+  if (!(ALLOWED_TYPES as readonly string[]).includes(file.type)) return "Please select a JPG, PNG, GIF, or WebP image.";
+  if (file.size > MAX_FILE_SIZE) return "Image must be under 5 MB.";
+  return null;
+}
+
+export function avatarInitials(displayName: string): string {
+  return (displayName || "Me").slice(0, 2).toUpperCase();
+}
+
+export function avatarFallbackColour(userId: string | null | undefined): string {
+  if (!userId) return "bg-surface-raised";
+  return FALLBACK_COLOURS[userId.charCodeAt(0) % FALLBACK_COLOURS.length]!;
+}
+
+export const avatarStoragePath = (accountId: string) => `users/${accountId}/avatar.png`;
+
+/** Stores the cropped picture and answers the updated user. */
+export async function uploadAvatar(accountId: string, picture: Blob, now: () => number = Date.now): Promise<CurrentUser> {
+  return uploadThroughService({
+    tag: "avatar",
+    file: picture,
+    filename: "avatar.png",
+    expectedAuthUserId: accountId,
+    attach: async (stored) => readCurrentUser(await api.put("/api/users/me/avatar", { file_id: stored.id }, { expectedAuthUserId: accountId })),
+    legacy: async () => {
+      const path = avatarStoragePath(accountId);
+      const { error } = await authClient.fileStorage.upload(AVATAR_BUCKET, path, picture, { contentType: "image/png", upsert: true, cacheControl: "3600" });
+      if (error) throw new Error(error.message);
+      const avatarUrl = `${authClient.fileStorage.publicUrl(AVATAR_BUCKET, path)}?v=${now()}`;
+      return readCurrentUser(await api.patch("/api/users/me", { avatarUrl }, { expectedAuthUserId: accountId }));
+    },
+  });
+}
