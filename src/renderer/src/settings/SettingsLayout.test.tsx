@@ -135,10 +135,17 @@ describe("pages not built yet", () => {
     hidePending();
     try {
       world.held.add("MANAGE_SOUNDBOARD");
-      open("profile");
+      open("preferences");
       const nav = screen.getByRole("navigation", { name: "Settings" });
-      expect(within(nav).getAllByRole("button").map((item) => item.textContent)).toEqual(["Back to app", "Soundboard", "Zorved Community"]);
-      expect(within(nav).getByRole("button", { name: "Soundboard" })).toHaveAttribute("aria-current", "page");
+      expect(within(nav).getAllByRole("button").map((item) => item.textContent)).toEqual([
+        "Back to app",
+        "Profile",
+        "Privacy",
+        "Two-step verification",
+        "Soundboard",
+        "Zorved Community",
+      ]);
+      expect(within(nav).getByRole("button", { name: "Profile" })).toHaveAttribute("aria-current", "page");
       expect(screen.queryByText(NOTHING_TO_SET)).toBeNull();
     } finally {
       drawPending();
@@ -149,10 +156,10 @@ describe("pages not built yet", () => {
     hidePending();
     try {
       world.held.add("ADMINISTRATOR");
-      open("profile");
+      open("preferences");
       const nav = screen.getByRole("navigation", { name: "Settings" });
-      expect(within(nav).queryByRole("button", { name: "Profile" })).toBeNull();
-      expect(within(nav).queryByRole("button", { name: "Email notifications" })).toBeNull();
+      expect(within(nav).queryByRole("button", { name: "Preferences" })).toBeNull();
+      expect(within(nav).queryByRole("button", { name: "Send emails" })).toBeNull();
       const first = within(within(nav).getAllByRole("group")[0]!).getAllByRole("button")[0]!;
       expect(first).toHaveAttribute("aria-current", "page");
       expect(screen.queryByText("waiting page")).toBeNull();

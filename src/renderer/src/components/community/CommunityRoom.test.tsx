@@ -25,11 +25,6 @@ import { registerCommunityMapEditor, type CommunityMapEditorProps } from "./mapE
 // The screen over a stand-in canvas that hands its props to the test, as the play canvas reports.
 
 const canvas = vi.hoisted(() => ({ props: null as RoomCanvasProps | null, mounts: 0 }));
-const rights = vi.hoisted(() => new Set<string>());
-vi.mock("@/hooks/spaces/permissions", async (original) => ({
-  ...(await original<typeof import("@/hooks/spaces/permissions")>()),
-  useHasPermission: (name: string) => rights.has(name),
-}));
 const emojiSounds = vi.hoisted(() => ({ filed: new Set<string>(), played: [] as string[] }));
 vi.mock("@/hooks/soundboard/playback", async (original) => ({
   ...(await original<typeof import("@/hooks/soundboard/playback")>()),
@@ -194,7 +189,6 @@ beforeEach(() => {
   routeGets({});
 });
 afterEach(() => {
-  rights.clear();
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -548,7 +542,7 @@ describe("the call on the map", () => {
   it("hides the note button and closes an open object once a face hides the map", async () => {
     const user = userEvent.setup();
     useAppStore.setState({ communityViewMode: "meeting" });
-    rights.add("PLACE_ROOM_NOTES");
+    granted.names.add("PLACE_ROOM_NOTES");
     const session = fakeSession({ channel: { ...storedRow, canManage: false } });
     const { setCall } = mount(session, testCache(), { ready: true });
     joinKitchen();
