@@ -4,6 +4,7 @@ import { seedDemoRoadmap } from "./roadmapTables";
 import { addCommunity } from "./communityTables";
 import { addAnonymousNote, addFeedbackForm } from "./feedbackTables";
 import { seedDemoEvents } from "./eventTables";
+import { zorveTables } from "./zorveTables";
 import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel } from "./store";
 
 export type SeedFn = (store: Store) => void;
@@ -12,6 +13,18 @@ export const DEMO_PEOPLE = {
   owner: { email: "mara@example.com", displayName: "Mara Quinn" },
   teammate: { email: "theo@example.com", displayName: "Theo Lang" },
 } as const;
+
+export const OFFICIAL_SPACE = { name: "Zorved", slug: "zorved" } as const;
+export const PLATFORM_STAFF = { email: "staff@example.com", displayName: "Sam Staff" } as const;
+
+/** The official space, with the platform staff account as its owner; `npm start` adds it to the demo. */
+export const officialSeed: SeedFn = (store) => {
+  const staff = addUser(store, { ...PLATFORM_STAFF, userMetadata: { full_name: PLATFORM_STAFF.displayName } });
+  zorveTables(store).platformStaff.add(staff.id);
+  const official = addOrg(store, { ...OFFICIAL_SPACE, isOfficial: true });
+  addMember(store, { orgId: official.id, userId: staff.id, orgRole: "org_owner" });
+  addChannel(store, { orgId: official.id, slug: "general", createdBy: staff.id, description: "Staff notes." });
+};
 
 /** The demo space: a few channels with some talk in them, and every new account joins it as a member. */
 export const demoSeed: SeedFn = (store) => {
@@ -79,4 +92,10 @@ export const demoSeed: SeedFn = (store) => {
   addAnonymousNote(store, demo.id, "The onboarding checklist helped a lot, thanks!", minutesAgo(240));
   addAnonymousNote(store, demo.id, "Release notes could come out a little earlier.", minutesAgo(90));
   addAnonymousNote(store, demo.id, "Could we get a dark theme for the map?", minutesAgo(20));
+};
+
+/** The demo space beside the official one, as `npm start` serves them. */
+export const demoWithOfficialSeed: SeedFn = (store) => {
+  demoSeed(store);
+  officialSeed(store);
 };

@@ -18,6 +18,7 @@ import "@/components/outgoingWebhooks/outgoingWebhooks.registration";
 import "@/components/people/people.registration";
 import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";
+import "@/settings/platform/platform.registration";
 import "@/components/soundboard/soundboard.registration";
 import "@/components/spacePages/spacePagesWindow.registration";
 import "@/components/assistant/assistantWindow.registration";

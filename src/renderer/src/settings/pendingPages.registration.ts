@@ -18,7 +18,6 @@ export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
   { id: "emails", group: "people", label: "Send emails", rank: 170, listed: (g) => g.sendEmails, gated: true, perSpace: true },
   { id: "org-notifications", group: "people", label: "Email notifications", rank: 180, listed: (g) => g.manageSpace },
   { id: "analytics", group: "tools", label: "Analytics", rank: 190, badge: "Beta", listed: (g) => g.groups.tools },
-  { id: "platform", group: "platform", label: "Console", rank: 230, listed: (g) => g.console, gated: true },
   { id: "zorved-community", group: "help", label: "Zorved Community", rank: 240 },
 ];
 
