@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import userEvent from "@testing-library/user-event";
 import { ApiError } from "@/lib/api/client";
+import { settingsSections } from "@/registry/tables";
 import { deferred, org, renderWith, signInToSpace, signOutOfEverything, stubApi } from "@/testing";
 import { SettingsLayout } from "../SettingsLayout";
 import "@/registry/window";
@@ -42,5 +44,16 @@ describe("the console gate", () => {
     if (pane !== "two-step") expect(screen.queryByText(TWO_STEP)).toBeNull();
     const nav = screen.getByRole("navigation", { name: "Settings" });
     expect(within(nav).queryByRole("button", { name: "Console" }) !== null).toBe(pane !== null);
+  });
+});
+
+describe("the Platform page", () => {
+  it("opens the two-step section from its pointer", async () => {
+    const Page = settingsSections.list().find((row) => row.id === "platform")!.Component!;
+    const navigate = vi.fn();
+    const gates = {} as Parameters<typeof Page>[0]["gates"];
+    renderWith(<Page onClose={() => {}} navigate={navigate} open={() => {}} gates={gates} platformOrgId={null} twoStepVerified={false} />);
+    await userEvent.click(screen.getByRole("button", { name: "Set up two-step verification" }));
+    expect(navigate).toHaveBeenCalledWith("two-step");
   });
 });
