@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import userEvent from "@testing-library/user-event";
 import { ApiError } from "@/lib/api/client";
-import { settingsSections } from "@/registry/tables";
+import { settingsSections, type SettingsGates } from "@/registry/tables";
 import { deferred, org, renderWith, signInToSpace, signOutOfEverything, stubApi } from "@/testing";
 import { SettingsLayout } from "../SettingsLayout";
 import "@/registry/window";
@@ -51,7 +51,7 @@ describe("the Platform page", () => {
   it("opens the two-step section from its pointer", async () => {
     const Page = settingsSections.list().find((row) => row.id === "platform")!.Component!;
     const navigate = vi.fn();
-    const gates = {} as Parameters<typeof Page>[0]["gates"];
+    const gates = {} as SettingsGates;
     renderWith(<Page onClose={() => {}} navigate={navigate} open={() => {}} gates={gates} platformOrgId={null} twoStepVerified={false} />);
     await userEvent.click(screen.getByRole("button", { name: "Set up two-step verification" }));
     expect(navigate).toHaveBeenCalledWith("two-step");
