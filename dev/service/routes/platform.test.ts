@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { platformAudit } from "../platformTables";
-import { addOrg, addUser } from "../store";
+import { addMember, addOrg, addUser } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { zorveTables } from "../zorveTables";
 
@@ -45,6 +45,28 @@ describe("the platform routes", () => {
     const times = all.map((a: { createdAt: string }) => a.createdAt);
     expect(times).toEqual([...times].sort().reverse());
     expect(all.find((a: { email: string }) => a.email === "n0@example.com")).toMatchObject({ authKnown: true, flags: [], messagesSent: 0 });
+  });
+
+  it("raises the signals of a first hour's DMs and a first day's spaces, and not later ones", async () => {
+    const owner = await staff(true);
+    const { store } = space.service;
+    const burst = addUser(store, { email: "burst@example.com" });
+    const calm = addUser(store, { email: "calm@example.com" });
+    const born = Date.parse(burst.createdAt);
+    const at = (ms: number) => new Date(born + ms).toISOString();
+    for (const [who, delay] of [[burst.id, 10 * 60_000], [calm.id, 2 * 3_600_000]] as const) {
+      for (let i = 0; i < 3; i += 1) {
+        store.chat.conversations.set(`${who}-${i}`, { id: `${who}-${i}`, kind: "dm", memberIds: [who, `peer${i}`], ownerId: who, name: null, createdAt: at(delay) });
+        const org = addOrg(store, { name: `S ${who} ${i}`, slug: `s-${who}-${i}` });
+        org.createdAt = at(delay * 20);
+        addMember(store, { orgId: org.id, userId: who, orgRole: "org_owner" });
+      }
+    }
+    const { accounts } = (await owner.call("GET", "/api/platform/accounts?days=7")).json();
+    const flags = (email: string) => accounts.find((a: { email: string }) => a.email === email).flags;
+    expect(flags("burst@example.com")).toEqual(["dm_burst", "space_burst"]);
+    expect(flags("calm@example.com")).toEqual([]);
+    expect(accounts.find((a: { email: string }) => a.email === "burst@example.com")).toMatchObject({ dmsStarted: 3, spacesOwned: 3 });
   });
 
   it.each([

@@ -88,12 +88,27 @@ export function searchSpaces(store: Store, q: string): StoredOrg[] {
     .slice(0, SEARCH_LIMIT);
 }
 
+const HOUR_MS = 3_600_000;
+
+/** The warning signals this service can tell from its tables; it keeps no record of refused uploads. */
+function warningSignals(user: StoredUser, dms: { createdAt: string; memberIds: string[] }[], invites: { createdAt: string }[], owned: StoredOrg[]): string[] {
+  const born = Date.parse(user.createdAt);
+  const within = (iso: string, ms: number) => Date.parse(iso) - born <= ms;
+  const flags: string[] = [];
+  const early = new Set(dms.filter((c) => within(c.createdAt, HOUR_MS)).flatMap((c) => c.memberIds.filter((id) => id !== user.id)));
+  if (early.size >= 3) flags.push("dm_burst");
+  if (invites.filter((i) => within(i.createdAt, HOUR_MS)).length >= 5) flags.push("invite_burst");
+  if (owned.filter((org) => within(org.createdAt, DAY_MS)).length >= 3) flags.push("space_burst");
+  return flags;
+}
+
 function platformAccount(store: Store, user: StoredUser): PlatformAccount {
   const memberships = [...store.members.values()].filter((m) => m.userId === user.id);
   let messagesSent = 0;
   for (const list of store.messages.values()) for (const message of list) if (message.user_id === user.id) messagesSent += 1;
-  const dmsStarted = [...store.chat.conversations.values()].filter((c) => c.ownerId === user.id && c.kind === "dm").length;
-  const invitesSent = [...store.invites.values()].filter((i) => i.invitedBy === user.id).length;
+  const dms = [...store.chat.conversations.values()].filter((c) => c.ownerId === user.id && c.kind === "dm");
+  const invites = [...store.invites.values()].filter((i) => i.invitedBy === user.id);
+  const owned = memberships.filter((m) => m.orgRole === "org_owner").flatMap((m) => store.orgs.get(m.orgId) ?? []);
   return {
     userId: user.id,
     displayName: user.displayName,
@@ -104,12 +119,12 @@ function platformAccount(store: Store, user: StoredUser): PlatformAccount {
     signupClient: null,
     bannedUntil: null,
     authKnown: true,
-    flags: [],
-    spacesOwned: memberships.filter((m) => m.orgRole === "org_owner").length,
+    flags: warningSignals(user, dms, invites, owned),
+    spacesOwned: owned.length,
     spacesJoined: memberships.filter((m) => m.orgRole !== "org_owner").length,
-    dmsStarted,
+    dmsStarted: dms.length,
     messagesSent,
-    invitesSent,
+    invitesSent: invites.length,
   };
 }
 
