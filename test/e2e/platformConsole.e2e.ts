@@ -11,6 +11,7 @@ import { expect, signInAt, signInToWindow, test, type Service } from "./fixtures
 
 const NO_TWO_STEP_STAFF = "staff-no-code@example.com";
 const MEMBER = "member@example.com";
+const STAFF_ELSEWHERE = "staff-elsewhere@example.com";
 
 const seed: SeedFn = (store) => {
   officialSeed(store);
@@ -23,6 +24,9 @@ const seed: SeedFn = (store) => {
   const acme = addOrg(store, { name: "Acme Works", slug: "acme" });
   addMember(store, { orgId: acme.id, userId: findUserByEmail(store, PLATFORM_STAFF.email)!.id, orgRole: "org_owner" });
   addChannel(store, { orgId: acme.id, slug: "general" });
+  const elsewhere = addUser(store, { email: STAFF_ELSEWHERE, displayName: "Lee Staff" });
+  zorveTables(store).platformStaff.add(elsewhere.id);
+  addMember(store, { orgId: acme.id, userId: elsewhere.id, orgRole: "org_member" });
 };
 
 const nav = (page: Page) => page.getByRole("navigation", { name: "Settings" });
@@ -61,7 +65,7 @@ test.describe("the platform console", () => {
 
     await page.getByRole("tab", { name: "Spaces" }).click();
     await page.getByRole("searchbox", { name: "Search spaces" }).fill("acme");
-    await expect(page.getByRole("button", { name: /Acme Works/ })).toContainText("acme · 1 member · 1 channel");
+    await expect(page.getByRole("button", { name: /Acme Works/ })).toContainText("acme · 2 members · 1 channel");
     await page.getByRole("tab", { name: "Recent actions" }).click();
     await expect(page.getByText("No bans, unbans or space deletes yet.")).toBeVisible();
     await page.getByRole("tab", { name: "Spaces" }).click();
@@ -78,6 +82,19 @@ test.describe("the platform console", () => {
     ).toBeVisible();
     await expect(page.getByRole("tab")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Set up two-step verification" })).toBeEnabled();
+  });
+
+  test("staff with a two-step session in another space see no Platform group and ask nothing", async ({ page, startService }) => {
+    const service = await startService(seed);
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/api/platform/")) asked.push(request.url());
+    });
+    await signInWithCode(page, service, STAFF_ELSEWHERE);
+    await openSettings(page);
+    await expect(nav(page).getByText("Acme Works")).toBeVisible();
+    await expect(nav(page).getByRole("group", { name: "Platform" })).toHaveCount(0);
+    expect(asked).toEqual([]);
   });
 
   test("a member of the official space sees no Platform group", async ({ page, startService }) => {
