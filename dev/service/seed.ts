@@ -4,7 +4,8 @@ import { seedDemoRoadmap } from "./roadmapTables";
 import { addCommunity } from "./communityTables";
 import { addAnonymousNote, addFeedbackForm } from "./feedbackTables";
 import { seedDemoEvents } from "./eventTables";
-import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel } from "./store";
+import { zorveTables } from "./zorveTables";
+import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel, type StoredOrg } from "./store";
 
 export type SeedFn = (store: Store) => void;
 
@@ -14,14 +15,28 @@ export const DEMO_PEOPLE = {
   support: { email: "team@zorved.example", displayName: "Zorved Team" },
 } as const;
 
-/** The official space anyone may join from settings, run by the service's own team. */
-export function seedOfficialSpace(store: Store): void {
+export const OFFICIAL_SPACE = { name: "Zorved", slug: "zorved" } as const;
+export const PLATFORM_STAFF = { email: "staff@example.com", displayName: "Sam Staff" } as const;
+
+/** The official space anyone may join from settings, run by the service's own team; made once. */
+export function seedOfficialSpace(store: Store): StoredOrg {
+  const existing = [...store.orgs.values()].find((org) => org.isOfficial);
+  if (existing) return existing;
   const team = addUser(store, { ...DEMO_PEOPLE.support, userMetadata: { full_name: DEMO_PEOPLE.support.displayName } });
-  const official = addOrg(store, { name: "Zorved Community", slug: "zorved-community", isOfficial: true });
+  const official = addOrg(store, { ...OFFICIAL_SPACE, isOfficial: true });
   addMember(store, { orgId: official.id, userId: team.id, orgRole: "org_owner" });
   const welcome = addChannel(store, { orgId: official.id, slug: "welcome", description: "Support, announcements and feedback.", createdBy: team.id });
   addMessage(store, { channelId: welcome.streamChannelId, userId: team.id, text: "Welcome to the Zorved Community!" });
+  return official;
 }
+
+/** The official space with the platform staff account running it beside the team; `npm start` adds it to the demo. */
+export const officialSeed: SeedFn = (store) => {
+  const official = seedOfficialSpace(store);
+  const staff = addUser(store, { ...PLATFORM_STAFF, userMetadata: { full_name: PLATFORM_STAFF.displayName } });
+  zorveTables(store).platformStaff.add(staff.id);
+  addMember(store, { orgId: official.id, userId: staff.id, orgRole: "org_admin" });
+};
 
 /** The demo space: a few channels with some talk in them, and every new account joins it as a member. */
 export const demoSeed: SeedFn = (store) => {
@@ -90,4 +105,10 @@ export const demoSeed: SeedFn = (store) => {
   addAnonymousNote(store, demo.id, "Release notes could come out a little earlier.", minutesAgo(90));
   addAnonymousNote(store, demo.id, "Could we get a dark theme for the map?", minutesAgo(20));
   seedOfficialSpace(store);
+};
+
+/** The demo space beside the official one, as `npm start` serves them. */
+export const demoWithOfficialSeed: SeedFn = (store) => {
+  demoSeed(store);
+  officialSeed(store);
 };

@@ -1,4 +1,5 @@
 import { mediaServerFromEnv } from "./mediaServer";
+import { demoWithOfficialSeed } from "./seed";
 import { createPageServer, createServer } from "./server";
 import { namesRealService } from "./upstream";
 
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
   const apiUrl = process.env.ZORVED_API_URL;
   const running = namesRealService(apiUrl)
     ? await createPageServer()
-    : await createServer({ seed: "demo", accessTokenTtlSeconds: accessTokenTtlSeconds(), mediaServer: mediaServerFromEnv() });
+    : await createServer({ seed: demoWithOfficialSeed, accessTokenTtlSeconds: accessTokenTtlSeconds(), mediaServer: mediaServerFromEnv() });
   console.log(
     "store" in running
       ? `Zorved (local service, demo space) at ${running.url}`

@@ -85,10 +85,11 @@ describe("a Zorve's people and account", () => {
     zorveTables(space.service.store).briefRollout = new Set([owner.userId]);
     expect((await owner.call("GET", "/api/users/me?include=account-brief")).json()).toMatchObject({ accountBriefRolloutEnabled: true });
     expect((await team.call("GET", "/api/users/me?include=account-brief")).json()).toMatchObject({ accountBriefRolloutEnabled: false });
-    expect((await owner.call("GET", "/api/platform/me")).statusCode).toBe(403);
+    expect((await owner.call("GET", "/api/platform/me")).json()).toEqual({ platformAdmin: false, twoStepVerified: false });
     expect((await owner.call("GET", `/api/platform/spaces/${space.orgId}`)).statusCode).toBe(403);
     zorveTables(space.service.store).platformStaff.add(owner.userId);
     expect((await owner.call("GET", "/api/platform/me")).json()).toEqual({ platformAdmin: true, twoStepVerified: false });
+    for (const session of space.service.store.sessions.values()) if (session.userId === owner.userId) session.aal = "aal2";
     const detail = (await owner.call("GET", `/api/platform/spaces/${space.orgId}`)).json();
     expect(detail.space).toMatchObject({ memberCount: 5, channelCount: 3, owners: [expect.objectContaining({ userId: owner.userId })] });
   });

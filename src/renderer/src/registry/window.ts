@@ -20,6 +20,7 @@ import "@/components/orgSettings/orgSettings.registration";
 import "@/components/people/people.registration";
 import "@/components/roadmap/roadmap.registration";
 import "@/settings/settings.registration";
+import "@/settings/platform/platform.registration";
 import "@/components/soundboard/soundboard.registration";
 import "@/components/spaceAdmin/spaceAdmin.registration";
 import "@/components/spacePages/spacePagesWindow.registration";

@@ -116,7 +116,7 @@ export function SettingsLayout({ activeSection, onNavigate, onClose, platformOrg
   const space = listedOrgs?.find((org) => org.id === activeOrg?.id) ?? activeOrg;
 
   // The console gives way when the space is not the official one or the account is not staff.
-  const leave = leavePlatformSection(activeSection, isOfficial, platform?.platformAdmin);
+  const leave = leavePlatformSection({ activeSection, isOfficial, platformAdmin: platform?.platformAdmin });
   useEffect(() => {
     if (leave) onNavigate("profile");
   }, [leave, onNavigate]);

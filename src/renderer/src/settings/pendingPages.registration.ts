@@ -7,7 +7,6 @@ export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
   { id: "preferences", group: "account", label: "Preferences", rank: 20 },
   { id: "notifications", group: "account", label: "Notifications", rank: 30 },
   { id: "emails", group: "people", label: "Send emails", rank: 170, listed: (g) => g.sendEmails, gated: true, perSpace: true },
-  { id: "platform", group: "platform", label: "Console", rank: 230, listed: (g) => g.console, gated: true },
 ];
 
 let removers = PENDING_SETTINGS_PAGES.map((row) => settingsSections.add(row));

@@ -33,7 +33,7 @@ export function settingsGates(input: GateInput): SettingsGates {
     showCustomersManageView({ canManageCustomers: held.manageCustomers, isOfficialSpace: input.isOfficial, customerChannelsFlag: input.customerChannels }) ||
     input.connectedZorvesShown;
   const sendEmails = held.manageMembers && input.resendIntegration;
-  const console = showPlatformNav(input.isOfficial, input.platformAdmin);
+  const console = showPlatformNav({ isOfficial: input.isOfficial, platformAdmin: input.platformAdmin });
   const inSpace = input.hasSpace;
   return {
     manageSpace,

@@ -1,6 +1,8 @@
 // A space's health as the platform console rates it from its message counts, and the console's
 // reading of one space's detail.
+import type { PlatformSpace, PlatformSpaceOwner } from "@shared/platform/records";
 import { isRecord, numberOrNull, text, textOrNull } from "@shared/wire/read";
+import { accountAgeLabel, countLabel } from "./accounts";
 
 export interface PlatformSpaceDetail {
   id: string;
@@ -29,6 +31,62 @@ export const SPACE_HEALTH_LABELS: Readonly<Record<SpaceHealth, string>> = {
   dormant: "Dormant",
   empty: "No messages",
 };
+
+export function spaceHealthLabel(health: SpaceHealth): string {
+  return SPACE_HEALTH_LABELS[health];
+}
+
+type Activity = Pick<PlatformSpace, "messagesLast7Days" | "messagesLast30Days" | "lastMessageAt">;
+
+/** Empty when the server sent no health fields. */
+export function spaceActivityLabel(space: Activity, now: number = Date.now()): string {
+  const week = space.messagesLast7Days;
+  if (typeof week !== "number") return "";
+  const parts: string[] = [];
+  if (week > 0) parts.push(`${countLabel(week, "message", "messages")} in 7 days`);
+  const month = space.messagesLast30Days ?? 0;
+  if (month > week) parts.push(parts.length > 0 ? `${month} in 30 days` : `${countLabel(month, "message", "messages")} in 30 days`);
+  if (space.lastMessageAt) parts.push(`last message ${accountAgeLabel(space.lastMessageAt, now)}`);
+  return parts.length > 0 ? parts.join(" · ") : "No messages yet";
+}
+
+export const SEARCH_DEBOUNCE_MS = 250;
+
+export type SpaceSort = "newest" | "active" | "quiet";
+
+export const SORTS: readonly { value: SpaceSort; label: string }[] = [
+  { value: "newest", label: "Newest" },
+  { value: "active", label: "Most active" },
+  { value: "quiet", label: "Longest quiet" },
+];
+
+const lastMessageTime = (space: PlatformSpace): number => {
+  const at = space.lastMessageAt ? Date.parse(space.lastMessageAt) : Number.NaN;
+  return Number.isFinite(at) ? at : 0;
+};
+
+const COMPARE: Partial<Record<string, (a: PlatformSpace, b: PlatformSpace) => number>> = {
+  active: (a, b) => (b.messagesLast7Days ?? 0) - (a.messagesLast7Days ?? 0) || (b.messagesLast30Days ?? 0) - (a.messagesLast30Days ?? 0),
+  quiet: (a, b) => lastMessageTime(a) - lastMessageTime(b),
+};
+
+/** A new list; ties keep the server's order (the array sort is stable). */
+export function sortSpaces(spaces: readonly PlatformSpace[], sort: string): PlatformSpace[] {
+  const compare = Object.hasOwn(COMPARE, sort) ? COMPARE[sort] : undefined;
+  return compare ? [...spaces].sort(compare) : [...spaces];
+}
+
+export function spaceOwnersLabel(owners: readonly PlatformSpaceOwner[]): string {
+  if (owners.length === 0) return "No owner";
+  return owners.map((owner) => owner.displayName || owner.email).join(", ");
+}
+
+export function spaceSizeLabel(space: Pick<PlatformSpace, "slug" | "memberCount" | "customerCount" | "channelCount">): string {
+  let line = `${space.slug} · ${countLabel(space.memberCount, "member", "members")}`;
+  if (space.customerCount) line += ` (${countLabel(space.customerCount, "customer", "customers")})`;
+  if (typeof space.channelCount === "number") line += ` · ${countLabel(space.channelCount, "channel", "channels")}`;
+  return line;
+}
 
 const count = (value: unknown): number | undefined => {
   const n = numberOrNull(value);

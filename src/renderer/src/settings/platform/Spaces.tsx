@@ -1,0 +1,112 @@
+// Finding any space by name, slug or id, with how alive each one is.
+import { useEffect, useId, useState } from "react";
+import type { PlatformSpace } from "@shared/platform/records";
+import { DeletionPendingBadge, HealthBadge, OfficialBadge } from "@/components/platformConsole/HealthBadge";
+import { FIELD_STYLE } from "@/components/ui/input";
+import { useSpaceSearch } from "@/hooks/platformConsole/platform";
+import { accountAgeLabel } from "@/lib/platformConsole/accounts";
+import {
+  SEARCH_DEBOUNCE_MS,
+  SORTS,
+  sortSpaces,
+  spaceActivityLabel,
+  spaceHealth,
+  spaceOwnersLabel,
+  spaceSizeLabel,
+  type SpaceSort,
+} from "@/lib/platformConsole/spaceHealth";
+import { cn } from "@/lib/utils";
+import { FailureLine, ROW_BUTTON } from "./listParts";
+
+export function SpaceRow({ space, onOpen }: { space: PlatformSpace; onOpen: () => void }) {
+  const health = spaceHealth(space);
+  const activity = spaceActivityLabel(space);
+  return (
+    <li>
+      <button type="button" onClick={onOpen} className={ROW_BUTTON}>
+        <span className="flex min-w-0 items-center gap-1.5">
+          <span className="min-w-0 truncate text-sm font-medium">{space.name}</span>
+          {space.isOfficial ? <OfficialBadge /> : null}
+          {space.deletionPending ? <DeletionPendingBadge /> : null}
+          {health ? <HealthBadge health={health} /> : null}
+          <span className="ml-auto shrink-0 text-xs text-muted">{accountAgeLabel(space.createdAt)}</span>
+        </span>
+        <span className="truncate text-xs text-muted">{spaceSizeLabel(space)}</span>
+        {activity ? <span className="truncate text-xs text-muted">{activity}</span> : null}
+        <span className="truncate text-xs text-muted">{spaceOwnersLabel(space.owners)}</span>
+      </button>
+    </li>
+  );
+}
+
+/** The trimmed text, once typing has paused. */
+function useSearchTerm(query: string): string {
+  const [term, setTerm] = useState(() => query.trim());
+  useEffect(() => {
+    const timer = setTimeout(() => setTerm(query.trim()), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [query]);
+  return term;
+}
+
+function caption(sort: SpaceSort, term: string): string {
+  if (sort !== "newest") return "Sorted by messages, feed posts not counted.";
+  return term ? "Exact slug first, then slugs starting with it, then names containing it." : "The newest spaces.";
+}
+
+export interface SpacesProps {
+  query: string;
+  onQueryChange: (query: string) => void;
+  onOpenSpace: (orgId: string) => void;
+}
+
+export function Spaces({ query, onQueryChange, onOpenSpace }: SpacesProps) {
+  const term = useSearchTerm(query);
+  const [sort, setSort] = useState<SpaceSort>("newest");
+  const search = useSpaceSearch(term);
+  const sortId = useId();
+
+  let body;
+  if (search.isPending) body = <p className="text-sm text-muted">Loading...</p>;
+  else if (search.isError) body = <FailureLine error={search.error} fallback="Couldn't search spaces" />;
+  else if (search.data.length === 0) body = <p className="text-sm text-muted">{term ? `No space matches "${term}".` : "No spaces yet."}</p>;
+  else
+    body = (
+      <ul className="flex flex-col">
+        {sortSpaces(search.data, sort).map((space) => (
+          <SpaceRow key={space.orgId} space={space} onOpen={() => onOpenSpace(space.orgId)} />
+        ))}
+      </ul>
+    );
+
+  return (
+    <div className="flex flex-col gap-3">
+      <input
+        type="search"
+        aria-label="Search spaces"
+        placeholder="Search by name, slug or id"
+        maxLength={200}
+        autoFocus
+        value={query}
+        onChange={(event) => onQueryChange(event.target.value)}
+        className={cn(FIELD_STYLE, "h-9")}
+      />
+      <div className="flex items-center justify-between gap-3">
+        <p className="text-xs text-muted">{caption(sort, term)}</p>
+        <span className="flex items-center gap-2">
+          <label htmlFor={sortId} className="text-xs text-muted">
+            Sort
+          </label>
+          <select id={sortId} value={sort} onChange={(event) => setSort(event.target.value as SpaceSort)} className={cn(FIELD_STYLE, "h-8 w-auto py-1 text-xs")}>
+            {SORTS.map((choice) => (
+              <option key={choice.value} value={choice.value}>
+                {choice.label}
+              </option>
+            ))}
+          </select>
+        </span>
+      </div>
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+// The platform console's settings page, for platform staff in the official space.
+import { settingsSections } from "@/registry/tables";
+import { PlatformHome } from "./PlatformHome";
+
+settingsSections.add({
+  id: "platform",
+  group: "platform",
+  label: "Console",
+  rank: 230,
+  listed: (gates) => gates.console,
+  gated: true,
+  Component: ({ twoStepVerified, navigate, platformOrgId }) => (
+    <PlatformHome twoStepVerified={twoStepVerified} onSetUpTwoStep={() => navigate("two-step")} initialOrgId={platformOrgId} />
+  ),
+});

@@ -1,0 +1,107 @@
+import { Secret, TOTP } from "otpauth";
+import type { Page } from "@playwright/test";
+import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/seed";
+import type { SeedFn } from "../../dev/service/server";
+import { addChannel, addMember, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
+import { zorveTables } from "../../dev/service/zorveTables";
+import { expect, signInAt, signInToWindow, test, type Service } from "./fixtures";
+
+// The platform console in the built page: who sees it, the pointer to two-step setup, and the
+// tabs for staff with a two-step session.
+
+const NO_TWO_STEP_STAFF = "staff-no-code@example.com";
+const MEMBER = "member@example.com";
+const STAFF_ELSEWHERE = "staff-elsewhere@example.com";
+
+const seed: SeedFn = (store) => {
+  officialSeed(store);
+  const official = [...store.orgs.values()].find((org) => org.slug === OFFICIAL_SPACE.slug)!;
+  const staff = addUser(store, { email: NO_TWO_STEP_STAFF, displayName: "Kim Staff" });
+  zorveTables(store).platformStaff.add(staff.id);
+  addMember(store, { orgId: official.id, userId: staff.id, orgRole: "org_member" });
+  const member = addUser(store, { email: MEMBER, displayName: "Pat Member" });
+  addMember(store, { orgId: official.id, userId: member.id, orgRole: "org_member" });
+  const acme = addOrg(store, { name: "Acme Works", slug: "acme" });
+  addMember(store, { orgId: acme.id, userId: findUserByEmail(store, PLATFORM_STAFF.email)!.id, orgRole: "org_owner" });
+  addChannel(store, { orgId: acme.id, slug: "general" });
+  const elsewhere = addUser(store, { email: STAFF_ELSEWHERE, displayName: "Lee Staff" });
+  zorveTables(store).platformStaff.add(elsewhere.id);
+  addMember(store, { orgId: acme.id, userId: elsewhere.id, orgRole: "org_member" });
+};
+
+const nav = (page: Page) => page.getByRole("navigation", { name: "Settings" });
+
+async function openSettings(page: Page) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press("g");
+  await page.keyboard.press("s");
+  await expect(nav(page).getByRole("button", { name: "Back to app" })).toBeVisible();
+}
+
+async function signInWithCode(page: Page, service: Service, email: string) {
+  const res = await fetch(`${service.url}/__dev/mfa/enroll`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email }) });
+  const { secret } = (await res.json()) as { secret: string };
+  await signInAt(page, service, email);
+  await page.getByLabel("6-digit code").fill(new TOTP({ secret: Secret.fromBase32(secret), algorithm: "SHA1", digits: 6, period: 30 }).generate());
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+}
+
+test.describe("the platform console", () => {
+  test("staff with a two-step session in the official space get the console", async ({ page, startService }) => {
+    const service = await startService(seed);
+    await signInWithCode(page, service, PLATFORM_STAFF.email);
+    await openSettings(page);
+    await expect(nav(page).getByText(OFFICIAL_SPACE.name)).toBeVisible();
+    const groups = nav(page).getByRole("group");
+    await expect(groups.last()).toHaveAttribute("aria-label", "Platform");
+    await nav(page).getByRole("group", { name: "Platform" }).getByRole("button", { name: "Console" }).click();
+    await expect(page.getByRole("heading", { name: "Platform console" })).toBeVisible();
+    await expect(page.getByText("Staff tools for new accounts and spaces.")).toBeVisible();
+    await expect(page.getByRole("tab")).toHaveText(["New accounts", "Spaces", "Recent actions", "Safety reports"]);
+    await expect(page.getByText("Created in the last 7 days, newest first.")).toBeVisible();
+    await expect(page.getByRole("button", { name: /Sam Staff/ })).toContainText("Email code");
+    await expect(page.getByRole("button", { name: /Pat Member/ })).toContainText("Unknown sign-in");
+
+    await page.getByRole("tab", { name: "Spaces" }).click();
+    await page.getByRole("searchbox", { name: "Search spaces" }).fill("acme");
+    await expect(page.getByRole("button", { name: /Acme Works/ })).toContainText("acme · 2 members · 1 channel");
+    await page.getByRole("tab", { name: "Recent actions" }).click();
+    await expect(page.getByText("No bans, unbans or space deletes yet.")).toBeVisible();
+    await page.getByRole("tab", { name: "Spaces" }).click();
+    await expect(page.getByRole("searchbox", { name: "Search spaces" })).toHaveValue("acme");
+  });
+
+  test("staff without two-step are pointed to its setup", async ({ page, startService }) => {
+    const service = await startService(seed);
+    await signInToWindow(page, service, NO_TWO_STEP_STAFF);
+    await openSettings(page);
+    await nav(page).getByRole("button", { name: "Console" }).click();
+    await expect(
+      page.getByText("Set up two-step verification to use the console. If it's already on, sign out and sign in again with a code from your authenticator app."),
+    ).toBeVisible();
+    await expect(page.getByRole("tab")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Set up two-step verification" })).toBeEnabled();
+  });
+
+  test("staff with a two-step session in another space see no Platform group and ask nothing", async ({ page, startService }) => {
+    const service = await startService(seed);
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/api/platform/")) asked.push(request.url());
+    });
+    await signInWithCode(page, service, STAFF_ELSEWHERE);
+    await openSettings(page);
+    await expect(nav(page).getByText("Acme Works")).toBeVisible();
+    await expect(nav(page).getByRole("group", { name: "Platform" })).toHaveCount(0);
+    expect(asked).toEqual([]);
+  });
+
+  test("a member of the official space sees no Platform group", async ({ page, startService }) => {
+    const service = await startService(seed);
+    await signInToWindow(page, service, MEMBER);
+    await openSettings(page);
+    await expect(nav(page).getByText(OFFICIAL_SPACE.name)).toBeVisible();
+    await expect(nav(page).getByRole("group", { name: "Platform" })).toHaveCount(0);
+  });
+});
