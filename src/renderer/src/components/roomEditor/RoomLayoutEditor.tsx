@@ -81,7 +81,6 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
   const { objectProblem, zoneProblem } = useMemo(
     () => ({ objectProblem: objectProblemOf(state.layout), zoneProblem: zoneProblemOf(state.layout) }),
     // Recomputed when objects, zones or the size change, not per painted cell.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [state.layout.objects, state.layout.zones, state.layout.tiles.length, state.layout.tiles[0]?.length],
   );
   const save = saveButtonState({ savingNow, unsaved, readOnly, designerWorking: state.designerWorking, objectProblem, zoneProblem });

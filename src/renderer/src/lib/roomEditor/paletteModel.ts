@@ -5,7 +5,7 @@ import { PIECE_CATEGORIES, PIECES_BY_ID, pieceBrush, pieceSheetRect, type PieceC
 import { ROOM_VOCABULARY, searchVocabulary, vocabularyPiece, type VocabularyEntry } from "@/lib/room/roomVocabulary";
 import type { LoadedSheet, TilesetMap } from "@/lib/room/roomTileset";
 
-function vocabularyByPiece(entries: readonly VocabularyEntry[]): ReadonlyMap<string, VocabularyEntry> {
+export function vocabularyByPiece(entries: readonly VocabularyEntry[]): ReadonlyMap<string, VocabularyEntry> {
   const map = new Map<string, VocabularyEntry>();
   // The later entry names the piece; the behaviour defaults keep the earlier one.
   for (const entry of entries) map.set(entry.pieceId, entry);
