@@ -20,9 +20,6 @@ import { cn } from "@/lib/utils";
 import { usePaletteCatalog } from "./paletteCatalog";
 import { SheetRegion, sheetPicture } from "./SheetRegion";
 
-/** Counts strip renders for the benchmark; nothing in the page reads it. */
-export const paletteRenderCounts = { strips: 0 };
-
 export const PieceSwatch = memo(function PieceSwatch({ piece, sheet }: { piece: RoomPiece; sheet: LoadedSheet | null }) {
   const cut = swatchCut(piece, sheet);
   if (cut.sheet === null) return <div aria-hidden="true" className="rounded-sm bg-muted/30" style={{ width: cut.cols * cut.cellPx, height: cut.rows * cut.cellPx }} />;
@@ -55,7 +52,6 @@ export const PieceButton = memo(function PieceButton({ piece, selected, onSelect
 });
 
 export const PieceStrip = memo(function PieceStrip({ pieces, brush, onSelect, tilesets }: StripProps) {
-  paletteRenderCounts.strips++;
   return (
     <div className="grid grid-cols-4 gap-1">
       {pieces.map((piece) => (
