@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { addCommunity, type SeededCommunity } from "../../dev/service/communityTables";
+import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { StoredChannel } from "../../dev/service/store";
 import { chatSpace, expect, test } from "./chatFlow";
 
@@ -19,6 +20,7 @@ const row = (page: Page, lobby: StoredChannel) => page.locator(`[data-channel-ro
 test("Design rooms opens the editor; j, k and g s on a rail button leave it open", async ({ flow }) => {
   const space = mapSpace();
   const service = await flow.start(space.seed);
+  switchFeatureFlag(service.store, "voice-room-mode", true);
   const ada = await flow.open(service, "ada@example.test");
   await row(ada, space.ids.community.lobby).click();
   await ada.getByRole("button", { name: "Design rooms" }).click();
