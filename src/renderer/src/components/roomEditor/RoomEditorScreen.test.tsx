@@ -239,4 +239,20 @@ describe("Save", () => {
     expect(button("Save").parentElement).toHaveAttribute("title", problem);
     expect(noticeTexts()).toContain(`${problem} Finish it in the Objects panel, or delete it, to save this map.`);
   });
+
+  it("a lost save shows the conflict prompt over the screen's error, with Overwrite held while the designer works", async () => {
+    const tooBig = "This map is too big to save in one piece. Remove some furniture or objects and try again.";
+    const h = renderEditor(floorMap(), { props: { saveError: tooBig } });
+    expect(noticeTexts()).toContain(tooBig);
+    act(() => h.core().saveState.setConflict({ currentRev: 9 }));
+    expect(noticeTexts()).not.toContain(tooBig);
+    const card = document.querySelector('[data-notice="conflict"]') as HTMLElement;
+    expect(card).toHaveTextContent("Someone else saved this map while you were editing.");
+    expect(within(card).getByRole("button", { name: "Overwrite" })).toBeEnabled();
+    act(() => h.core().setDesignerWorking(true));
+    const overwrite = within(card).getByRole("button", { name: "Overwrite" });
+    expect(overwrite).toBeDisabled();
+    expect(overwrite).toHaveAttribute("title", "The designer is still working on your request. Overwrite once it has answered, or cancel the request first.");
+    expect(within(card).getAllByRole("button")[0]).toBeDisabled();
+  });
 });
