@@ -31,6 +31,8 @@ import { objectProblemOf, zoneProblemOf } from "@/lib/roomEditor/editorCore";
 import { DESIGNER_BUSY_OVERWRITE, EDITOR_DESCRIPTION, editorNotices, READ_ONLY_LABEL, saveButtonState } from "@/lib/roomEditor/editorScreen";
 import { cn } from "@/lib/utils";
 import { useAuthStore } from "@/store/auth";
+import { EditorCanvas } from "./EditorCanvas";
+import { editorCanvasGestures } from "./editorCanvasGestures";
 import { EditorSidePanel } from "./EditorSidePanel";
 import { EditorToolRail } from "./EditorToolRail";
 import { NoticeStack } from "./NoticeStack";
@@ -56,7 +58,15 @@ export interface RoomEditorDialogProps {
 }
 
 export function RoomLayoutEditor(props: CommunityMapEditorProps) {
-  return <RoomEditorDialog editor={useRoomEditor(props)} />;
+  return <RoomEditorDialog editor={useRoomEditor(props)} renderCanvas={renderEditorCanvas} />;
+}
+
+const renderEditorCanvas: RenderEditorCanvas = (slot) => <MountedEditorCanvas slot={slot} />;
+
+function MountedEditorCanvas({ slot }: { slot: EditorCanvasSlot }) {
+  const { editor, selectionMovable } = slot;
+  const gestures = useMemo(() => editorCanvasGestures(editor.core, editor.actions), [editor.core, editor.actions]);
+  return <EditorCanvas editor={editor} selectionMovable={selectionMovable} groundOverlays={editor.state.overlays} {...gestures} />;
 }
 
 export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps) {
