@@ -10,6 +10,7 @@ import { ROOM_VOCABULARY, vocabularyPiece } from "@/lib/room/roomVocabulary";
 import { NOTHING_TO_DELETE } from "@/lib/roomEditor/editorCore";
 import { PICK_A_PIECE } from "@/lib/roomEditor/editorScreen";
 import { pieceDisplayName } from "@/lib/roomEditor/paletteModel";
+import { OBJECTS_OFF } from "./EditorToolRail";
 import { FIXTURE_CATALOG } from "./paletteCatalog.fixture";
 import { renderEditor } from "./roomEditor.harness";
 
@@ -103,6 +104,15 @@ describe("tools and chips", () => {
     expect(noticeTexts()).toContain(
       "This map uses zone types this version of Zorved doesn't know yet (teleporter). It's read-only here so nothing gets lost — update Zorved to edit it.",
     );
+  });
+
+  it("keeps Objects off with its reason: clicking it arms nothing", async () => {
+    const h = renderEditor(floorMap());
+    fireEvent.click(button("Objects"));
+    expect(h.core().state.tool).toEqual({ kind: "paint" });
+    expect(button("Objects")).toHaveAttribute("aria-disabled", "true");
+    act(() => button("Objects").focus());
+    expect(await screen.findByRole("tooltip")).toHaveTextContent(OBJECTS_OFF);
   });
 
   it("shows Undo's binding in its tooltip", async () => {
