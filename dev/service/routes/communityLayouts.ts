@@ -33,6 +33,7 @@ interface LayoutState {
   claims: Map<string, Map<string, Claim>>;
   saves: Map<string, number[]>;
   beforeSave: ((map: StoredChannel) => void) | null;
+  jsonMax: number;
 }
 
 const states = new WeakMap<Store, LayoutState>();
@@ -40,7 +41,7 @@ const states = new WeakMap<Store, LayoutState>();
 function stateOf(store: Store): LayoutState {
   let state = states.get(store);
   if (!state) {
-    state = { replaced: new Map(), noteAuthors: new Map(), claims: new Map(), saves: new Map(), beforeSave: null };
+    state = { replaced: new Map(), noteAuthors: new Map(), claims: new Map(), saves: new Map(), beforeSave: null, jsonMax: LAYOUT_JSON_MAX };
     states.set(store, state);
   }
   return state;
@@ -49,6 +50,11 @@ function stateOf(store: Store): LayoutState {
 /** For tests: something a member does between two requests, run as a layout save arrives. */
 export function setLayoutSaveHook(store: Store, hook: ((map: StoredChannel) => void) | null): void {
   stateOf(store).beforeSave = hook;
+}
+
+/** For tests: a smaller size cap, so a small map is refused as too big. */
+export function setLayoutSizeCap(store: Store, max: number): void {
+  stateOf(store).jsonMax = max;
 }
 
 /** The layout a map's last save replaced, if any. */
@@ -202,7 +208,7 @@ export function saveMapLayout(store: Store, reply: FastifyReply, map: StoredChan
     sendError(reply, 400, "roomLayout must be a layout or null", "invalid_request");
     return null;
   }
-  if (body.roomLayout !== null && JSON.stringify(body.roomLayout).length > LAYOUT_JSON_MAX) {
+  if (body.roomLayout !== null && JSON.stringify(body.roomLayout).length > stateOf(store).jsonMax) {
     sendError(reply, 413, "This map is too big to store", "payload_too_large");
     return null;
   }

@@ -13,9 +13,14 @@ import { UpdateRequiredScreen } from "./components/app/UpdateRequiredScreen";
 import { AnalyticsProvider } from "./lib/analytics/AnalyticsProvider";
 import { analyticsAllowedOn, initPostHog, type AnalyticsClient } from "./lib/analytics/client";
 import { installScriptedCalls } from "./lib/voice/scriptedCalls";
+import { exposeEditorCanvasProbe } from "./components/roomEditor/editorCanvasProbe";
 
-// The browser-test build drives calls through scripted rooms; no other build has them.
-if (import.meta.env.MODE === "e2e") installScriptedCalls(window);
+// The browser-test build drives calls through scripted rooms and reads the editor canvas's frames;
+// no other build has them.
+if (import.meta.env.MODE === "e2e") {
+  installScriptedCalls(window);
+  exposeEditorCanvasProbe(window);
+}
 
 // Restricted-space pages get no analytics client at all; their reports stay on the console.
 const analytics: AnalyticsClient | null = analyticsAllowedOn(window.location.pathname) ? initPostHog() : null;

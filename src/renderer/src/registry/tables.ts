@@ -179,6 +179,14 @@ export interface ShortcutEntry {
 
 export const shortcuts = createTable<ShortcutEntry>("shortcuts");
 
+/** A place whose keys the window's shortcuts leave alone, such as a full-window editor with its own. */
+export interface ShortcutStandDown {
+  id: string;
+  applies(event: { target: EventTarget | null }): boolean;
+}
+
+export const shortcutStandDowns = createTable<ShortcutStandDown>("shortcut stand-downs");
+
 // ---------------------------------------------------------------------------------------------
 // A channel row's context menu
 

@@ -41,7 +41,7 @@ const key = (init: KeyboardEventInit, target: Window | Element = window) => fire
 describe("the editor dialog", () => {
   it("is the editor's own layer, titled by the map's slug, and closes at once with nothing unsaved", () => {
     const h = renderEditor(floorMap());
-    const dialog = screen.getByRole("dialog", { name: "#garden" });
+    const dialog = screen.getByRole("dialog", { name: "Edit map #garden" });
     expect(dialog).toHaveAttribute("data-room-editor");
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(h.onOpenChange).toHaveBeenCalledWith(false);

@@ -1,20 +1,83 @@
-// The full-window map editor dialog over the Community screen. Its frame holds the editor's own
-// keys, Escape and close rules; the canvas, rail and panels build on the same editor instance.
-import { useEffect } from "react";
+// The full-window map editor dialog over the Community screen: the header, the tool rail, the map
+// column with its notices, and the side panel. The canvas comes in through `renderCanvas`, handed
+// everything it draws with and the editor's handlers.
+import { useEffect, useMemo, useRef, type ReactNode } from "react";
+import { useQueryClient } from "@tanstack/react-query";
 import { Dialog as DialogPrimitive } from "radix-ui";
+import {
+  AlertDialog,
+  AlertDialogAction,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+} from "@/components/ui/alert-dialog";
 import { Button } from "@/components/ui/button";
 import { DialogOverlay, DialogPortal } from "@/components/ui/dialog";
-import { EDITOR_DIALOG_PROPS } from "@/lib/roomEditor/editorKeys";
+import { NO_DRAG } from "@/components/ui/no-drag";
+import { TooltipProvider } from "@/components/ui/tooltip";
 import type { CommunityMapEditorProps } from "@/components/community/mapEditorSlot";
+import { useConflictWinner } from "@/hooks/community/layoutSave";
+import { handleConflictOverwrite, handleConflictUseTheirs, handleResetConfirmed, runSave, saveThisMap, type StoredRowReads } from "@/lib/community/layoutSaves";
+import type { BrushModifiers } from "@/lib/room/roomCell";
+import { brushModifiersFor } from "@/lib/room/roomEditorTools";
+import { roomResetPrompt } from "@/lib/room/roomResize";
+import { selectionContents } from "@/lib/room/roomSelection";
+import { IS_DESKTOP } from "@/lib/platform";
+import { EDITOR_DIALOG_PROPS } from "@/lib/roomEditor/editorKeys";
+import { objectProblemOf, zoneProblemOf } from "@/lib/roomEditor/editorCore";
+import { DESIGNER_BUSY_OVERWRITE, EDITOR_DESCRIPTION, editorNotices, READ_ONLY_LABEL, saveButtonState } from "@/lib/roomEditor/editorScreen";
+import { cn } from "@/lib/utils";
+import { useAuthStore } from "@/store/auth";
+import { EditorCanvas } from "./EditorCanvas";
+import { editorCanvasGestures } from "./editorCanvasGestures";
+import { EditorSidePanel } from "./EditorSidePanel";
+import { EditorToolRail } from "./EditorToolRail";
+import { NoticeStack } from "./NoticeStack";
 import { useRoomEditor, type RoomEditor } from "./useRoomEditor";
 
-export function RoomLayoutEditor(props: CommunityMapEditorProps) {
-  return <RoomEditorDialog editor={useRoomEditor(props)} />;
+/** What the map canvas is given by the dialog around it. */
+export interface EditorCanvasSlot {
+  editor: RoomEditor;
+  /** Off while the tile sheets load or the map is read-only. */
+  disabled: boolean;
+  /** Shown over the map while it is read-only. */
+  readOnlyLabel: string | null;
+  brushModifiers: Required<BrushModifiers>;
+  /** The marquee may be dragged: it holds at least one named piece. */
+  selectionMovable: boolean;
 }
 
-export function RoomEditorDialog({ editor }: { editor: RoomEditor }) {
-  const { core, props } = editor;
+export type RenderEditorCanvas = (slot: EditorCanvasSlot) => ReactNode;
+
+export interface RoomEditorDialogProps {
+  editor: RoomEditor;
+  renderCanvas?: RenderEditorCanvas;
+}
+
+export function RoomLayoutEditor(props: CommunityMapEditorProps) {
+  return <RoomEditorDialog editor={useRoomEditor(props)} renderCanvas={renderEditorCanvas} />;
+}
+
+const renderEditorCanvas: RenderEditorCanvas = (slot) => <MountedEditorCanvas slot={slot} />;
+
+function MountedEditorCanvas({ slot }: { slot: EditorCanvasSlot }) {
+  const { editor, selectionMovable } = slot;
+  const gestures = useMemo(() => editorCanvasGestures(editor.core, editor.actions), [editor.core, editor.actions]);
+  return <EditorCanvas editor={editor} selectionMovable={selectionMovable} groundOverlays={editor.state.overlays} {...gestures} />;
+}
+
+export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps) {
+  const { core, actions, state, data, props } = editor;
   const prompt = core.closePrompt;
+  const readOnly = core.readOnly;
+  const unsaved = core.unsaved;
+  const savingNow = core.savingNow;
+  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const cache = useQueryClient();
+  const contentRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!props.open) return;
@@ -22,43 +85,149 @@ export function RoomEditorDialog({ editor }: { editor: RoomEditor }) {
     return () => window.removeEventListener("keydown", core.handleShortcutKey);
   }, [core, props.open]);
 
+  const reads: StoredRowReads = { cache, orgId: props.orgId || null, communityId: data.communityId, mapId: props.mapId || null };
+  const winner = useConflictWinner(reads, state.saveConflict);
+
+  const { objectProblem, zoneProblem } = useMemo(
+    () => ({ objectProblem: objectProblemOf(state.layout), zoneProblem: zoneProblemOf(state.layout) }),
+    // Recomputed when objects, zones or the size change, not per painted cell.
+    [state.layout.objects, state.layout.zones, state.layout.tiles.length, state.layout.tiles[0]?.length],
+  );
+  const save = saveButtonState({ savingNow, unsaved, readOnly, designerWorking: state.designerWorking, objectProblem, zoneProblem });
+
+  const handleSave = () => {
+    if (save.disabled) return;
+    void runSave(core.saveState, () => saveThisMap(core.saveState, reads, props.onSave));
+  };
+
+  const notices = editorNotices({
+    layout: state.layout,
+    queuedReturns: core.queuedReturns,
+    readOnly,
+    objectProblem,
+    zoneProblem,
+    layerCapHit: state.layerCapHit,
+    stampRefused: state.stampRefused,
+    zoneNotice: state.zoneNotice,
+    coEditors: props.coEditors,
+    saveError: props.saveError,
+    conflictPending: state.saveConflict !== null,
+    closePrompt: prompt?.sentence ?? null,
+  });
+
+  const marquee = state.selections.marquee;
+  const slot: EditorCanvasSlot = {
+    editor,
+    disabled: !data.tilesets.ready || readOnly,
+    readOnlyLabel: readOnly ? READ_ONLY_LABEL : null,
+    brushModifiers: brushModifiersFor(state.tool, state.brush.brush, state.brush),
+    selectionMovable: marquee !== null && selectionContents(state.layout, marquee).pieces.length > 0,
+  };
+
+  const reset = roomResetPrompt({ lobby: data.isLobby, unsaved, designerWorking: state.designerWorking });
+  const winnerFailed = winner.isError;
+
   return (
     <DialogPrimitive.Root open={props.open} onOpenChange={(open) => (open ? undefined : core.requestClose())}>
       <DialogPortal>
         <DialogOverlay />
         <DialogPrimitive.Content
           {...EDITOR_DIALOG_PROPS}
-          aria-describedby={undefined}
-          className="fixed inset-0 z-50 flex flex-col bg-background text-foreground outline-none"
+          ref={contentRef}
+          className={cn("fixed inset-0 z-50 flex h-dvh w-screen flex-col bg-background text-foreground outline-none", NO_DRAG)}
           onEscapeKeyDown={core.onEscapeKeyDown}
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            contentRef.current?.focus();
+          }}
           // Cards float over the map inside the dialog; nothing outside it closes the editor.
           onInteractOutside={(event) => event.preventDefault()}
         >
-          <div className="flex items-center gap-2 border-b border-border px-3 py-2">
-            <DialogPrimitive.Title className="min-w-0 flex-1 truncate text-sm font-semibold">#{props.channelSlug}</DialogPrimitive.Title>
-            <Button variant="ghost" size="sm" onClick={() => core.requestClose()}>
-              Close
-            </Button>
-          </div>
-          <div className="relative min-h-0 flex-1">
-            {prompt ? (
-              <div className="absolute inset-x-0 top-3 mx-auto w-[min(520px,calc(100%-24px))]" data-map-card="">
-                <div role="alert" className="rounded-lg border border-border bg-surface-raised p-3 text-sm shadow-lg">
-                  <p>{prompt.sentence}</p>
-                  <div className="mt-2 flex justify-end gap-2">
-                    <Button variant="outline" size="sm" onClick={() => core.answerClosePrompt(false)}>
-                      Keep editing
-                    </Button>
-                    <Button variant="destructive" size="sm" onClick={() => core.answerClosePrompt(true)}>
-                      {prompt.confirm}
-                    </Button>
-                  </div>
+          <TooltipProvider delayDuration={200}>
+            <header className={cn("flex h-12 shrink-0 items-center gap-2 border-b border-border pr-[56px]", IS_DESKTOP ? "pl-[84px]" : "pl-4")}>
+              <DialogPrimitive.Title className="min-w-0 flex-1 truncate text-sm font-semibold">
+                <span className="sr-only">Edit map</span> #{props.channelSlug}
+              </DialogPrimitive.Title>
+              <DialogPrimitive.Description className="sr-only">{EDITOR_DESCRIPTION}</DialogPrimitive.Description>
+              <Button variant="ghost" size="sm" disabled={savingNow || !unsaved} onClick={() => core.handleResetToOriginal()}>
+                Discard changes
+              </Button>
+              <span title={save.tooltip ?? undefined}>
+                <Button size="sm" disabled={save.disabled} onClick={handleSave}>
+                  {save.label}
+                </Button>
+              </span>
+            </header>
+            <DialogPrimitive.Close className="absolute right-4 top-3 rounded-sm p-1 text-muted hover:text-foreground">
+              <span aria-hidden="true">✕</span>
+              <span className="sr-only">Close</span>
+            </DialogPrimitive.Close>
+            <div className="flex min-h-0 flex-1">
+              <EditorToolRail core={core} state={state} actions={actions} doorTool={data.doorTool} readOnly={readOnly} />
+              <div className="flex min-w-0 flex-1 flex-col">
+                <div className="relative min-h-0 flex-1 overflow-hidden">
+                  {renderCanvas ? renderCanvas(slot) : null}
+                  <NoticeStack
+                    notices={notices}
+                    actions={{
+                      conflict: (
+                        <>
+                          {winnerFailed ? (
+                            <Button variant="outline" size="sm" disabled={savingNow} title="Their version couldn't be loaded. Click to try again." onClick={() => void winner.refetch()}>
+                              Retry loading theirs
+                            </Button>
+                          ) : (
+                            <Button
+                              variant="outline"
+                              size="sm"
+                              disabled={savingNow || !winner.data}
+                              onClick={() => handleConflictUseTheirs(core.saveState, winner.data ?? null, () => void winner.refetch())}
+                            >
+                              {winner.isLoading ? "Loading their version…" : "Use their version"}
+                            </Button>
+                          )}
+                          <Button
+                            variant="destructive"
+                            size="sm"
+                            disabled={savingNow || state.designerWorking}
+                            title={state.designerWorking ? DESIGNER_BUSY_OVERWRITE : undefined}
+                            onClick={() => void handleConflictOverwrite(core.saveState, reads, props.onSave)}
+                          >
+                            Overwrite
+                          </Button>
+                        </>
+                      ),
+                      close: prompt ? (
+                        <>
+                          <Button variant="outline" size="sm" onClick={() => core.answerClosePrompt(false)}>
+                            Keep editing
+                          </Button>
+                          <Button variant="destructive" size="sm" onClick={() => core.answerClosePrompt(true)}>
+                            {prompt.confirm}
+                          </Button>
+                        </>
+                      ) : null,
+                    }}
+                  />
                 </div>
               </div>
-            ) : null}
-          </div>
+              <EditorSidePanel state={state} actions={actions} readOnly={readOnly} tilesets={data.tilesets.sheets} userId={userId} />
+            </div>
+          </TooltipProvider>
         </DialogPrimitive.Content>
       </DialogPortal>
+      <AlertDialog open={state.confirmingReset} onOpenChange={(open) => (open ? undefined : core.saveState.closeResetConfirm())}>
+        <AlertDialogContent>
+          <AlertDialogHeader>
+            <AlertDialogTitle>{reset.title}</AlertDialogTitle>
+            <AlertDialogDescription>{reset.body}</AlertDialogDescription>
+          </AlertDialogHeader>
+          <AlertDialogFooter>
+            <AlertDialogCancel>Keep editing</AlertDialogCancel>
+            <AlertDialogAction onClick={() => void handleResetConfirmed(core.saveState, reads, props.onSave)}>{reset.confirm}</AlertDialogAction>
+          </AlertDialogFooter>
+        </AlertDialogContent>
+      </AlertDialog>
     </DialogPrimitive.Root>
   );
 }

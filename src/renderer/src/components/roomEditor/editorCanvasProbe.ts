@@ -30,3 +30,11 @@ export function recordEditorCanvasFrame(frame: Omit<EditorCanvasFrame, "frames">
 }
 
 export const readEditorCanvasFrame = (): EditorCanvasFrame | null => last;
+
+export const EDITOR_CANVAS_PROBE_GLOBAL = "__zorvedEditorCanvas";
+
+/** The browser-test build reads the editor's frames from the window; no other build does. */
+export function exposeEditorCanvasProbe(win: Window): void {
+  enableEditorCanvasProbe();
+  Object.defineProperty(win, EDITOR_CANVAS_PROBE_GLOBAL, { value: Object.freeze({ frame: readEditorCanvasFrame }) });
+}

@@ -9,7 +9,9 @@ import { communityMapsQueryKey } from "@/lib/community/keys";
 import type { RoomLayoutSaveOutcome } from "@/lib/room/roomLayoutSave";
 import { renderWith, routeGets, testCache } from "@/testing";
 import type { CommunityMapEditorProps } from "@/components/community/mapEditorSlot";
-import { RoomEditorDialog } from "./RoomLayoutEditor";
+import { PaletteCatalogContext, type PaletteCatalog } from "./paletteCatalog";
+import { FIXTURE_CATALOG } from "./paletteCatalog.fixture";
+import { RoomEditorDialog, type RenderEditorCanvas } from "./RoomLayoutEditor";
 import { useRoomEditor, type RoomEditor } from "./useRoomEditor";
 
 export const HARNESS_SPACE = "space-1";
@@ -21,7 +23,14 @@ export interface HarnessOptions {
   channels?: Channel[];
   /** What each save answers, in order; a save past the list is stored. */
   outcomes?: (RoomLayoutSaveOutcome | Promise<RoomLayoutSaveOutcome>)[];
+  catalog?: PaletteCatalog;
+  renderCanvas?: RenderEditorCanvas;
 }
+
+/** A plain element where the map canvas goes, naming what the dialog hands it. */
+export const testCanvas: RenderEditorCanvas = (slot) => (
+  <div role="img" aria-label={slot.readOnlyLabel ?? "Map"} aria-disabled={slot.disabled} data-movable={slot.selectionMovable} />
+);
 
 /** The query cache, the scripted save and the props an editor under test opens with. */
 export function editorHarnessSetup(initialLayout: RoomLayout, options: HarnessOptions = {}) {
@@ -60,7 +69,11 @@ export function renderEditor(initialLayout: RoomLayout, options: HarnessOptions 
   function Harness(p: CommunityMapEditorProps) {
     const editor = useRoomEditor(p);
     seen.editor = editor;
-    return <RoomEditorDialog editor={editor} />;
+    return (
+      <PaletteCatalogContext.Provider value={options.catalog ?? FIXTURE_CATALOG}>
+        <RoomEditorDialog editor={editor} renderCanvas={options.renderCanvas ?? testCanvas} />
+      </PaletteCatalogContext.Provider>
+    );
   }
   const view = renderWith(<Harness {...props} />, cache);
   return {

@@ -7,6 +7,7 @@ import type { CommunityMapSummary } from "@/lib/community/queries";
 import { useSnapshot } from "@/lib/observable/snapshot";
 import { sheetsForLayout, useTilesetState, type TilesetState } from "@/lib/room/roomTileset";
 import { RoomEditorCore, type RoomEditorState } from "@/lib/roomEditor/editorCore";
+import { createScreenActions, type ScreenActions } from "@/lib/roomEditor/screenActions";
 import type { CommunityMapEditorProps } from "@/components/community/mapEditorSlot";
 
 export interface BoardChannel {
@@ -29,6 +30,8 @@ export interface RoomEditorData {
 
 export interface RoomEditor {
   core: RoomEditorCore;
+  /** The rail's, palettes' and Select tool's handlers; one identity for the editor's life. */
+  actions: ScreenActions;
   state: RoomEditorState;
   data: RoomEditorData;
   props: CommunityMapEditorProps;
@@ -39,6 +42,7 @@ export function useRoomEditor(props: CommunityMapEditorProps): RoomEditor {
   const onOpenChange = useRef(props.onOpenChange);
   onOpenChange.current = props.onOpenChange;
   const [core] = useState(() => new RoomEditorCore(initialLayout, { close: () => onOpenChange.current(false) }));
+  const [actions] = useState(() => createScreenActions(core));
   const state = useSnapshot(core.store);
 
   // Opening again starts afresh on the layout handed in now; the brush is kept.
@@ -79,5 +83,5 @@ export function useRoomEditor(props: CommunityMapEditorProps): RoomEditor {
     boardChannels,
     tilesets,
   };
-  return { core, state, data, props };
+  return { core, actions, state, data, props };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { createShortcutMatcher, type ShortcutBindings } from "@/lib/shortcuts/matcher";
+import { shortcutStandDowns } from "@/registry/tables";
 
 /**
  * Installs the shortcut matcher on the document for the caller's lifetime. The bindings may be a
@@ -12,7 +13,10 @@ export function useKeyboardShortcuts(bindings: ShortcutBindings): void {
   });
   useEffect(() => {
     const matcher = createShortcutMatcher(() => latest.current);
-    const onKeyDown = (event: KeyboardEvent) => matcher.handle(event);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (shortcutStandDowns.list().some((place) => place.applies(event))) return;
+      matcher.handle(event);
+    };
     document.addEventListener("keydown", onKeyDown);
     return () => {
       document.removeEventListener("keydown", onKeyDown);

@@ -89,7 +89,26 @@ export interface RoomEditorState {
   designLabel: { step: number; summary: string } | null;
   /** Bumped whenever the history changes, so Undo and Redo redraw. */
   history: number;
+  /** The brush Paint takes back from the Eraser; never the eraser. */
+  lastPaintBrush: string;
+  overlays: GroundOverlays;
+  /** The tile a plain Select click landed on, with the rectangle that click made. */
+  selectionClick: SelectionClick | null;
 }
+
+export interface GroundOverlays {
+  grid: boolean;
+  walkable: boolean;
+}
+
+export interface SelectionClick {
+  x: number;
+  y: number;
+  rect: RoomRectArea;
+}
+
+/** The screen's own fields, written by the tool rail, the chips and the Select tool. */
+export type ScreenFields = Pick<RoomEditorState, "lastPaintBrush" | "overlays" | "selectionClick">;
 
 export type HistoryDirection = "undo" | "redo";
 
@@ -180,6 +199,9 @@ export class RoomEditorCore {
       designerOpen: false,
       designLabel: null,
       history: 0,
+      lastPaintBrush: DEFAULT_BRUSH.brush,
+      overlays: { grid: true, walkable: true },
+      selectionClick: null,
     };
     this.store = new Snapshot(this.s);
   }
@@ -252,6 +274,14 @@ export class RoomEditorCore {
     if (!this.sheetsReady) return undefined;
     const sheets = this.sheets;
     return (tile) => isStampPainted(tile, sheets);
+  }
+
+  get tileSheets(): TilesetMap {
+    return this.sheets;
+  }
+
+  setScreen(patch: Partial<ScreenFields>): void {
+    this.set(patch);
   }
 
   setMapNames(names: ReadonlyMap<string, string>): void {

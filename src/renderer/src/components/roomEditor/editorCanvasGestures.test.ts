@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import type { LayoutCell, RoomLayout } from "@shared/room/layout";
+import type { RoomZone } from "@shared/room/zones";
+import { DEFAULT_FLOOR } from "@/lib/room/roomCell";
+import { RoomEditorCore } from "@/lib/roomEditor/editorCore";
+import { createScreenActions } from "@/lib/roomEditor/screenActions";
+import { editorCanvasGestures, zoneIndexAt } from "./editorCanvasGestures";
+
+const zone = (id: string, kind: string, rects: [number, number, number, number][]): RoomZone => ({ id, name: id, kind, rects }) as RoomZone;
+
+function mapWith(zones: RoomZone[]): RoomLayout {
+  return { tiles: Array.from({ length: 10 }, () => Array.from({ length: 16 }, (): LayoutCell => DEFAULT_FLOOR)), zones, objects: [], rev: 3 };
+}
+
+function editorOn(layout: RoomLayout) {
+  const core = new RoomEditorCore(layout, { close: () => undefined });
+  return { core, gestures: editorCanvasGestures(core, createScreenActions(core)) };
+}
+
+describe("zoneIndexAt", () => {
+  const zones = [zone("a", "silent", [[0, 0, 4, 4]]), zone("b", "silent", [[2, 2, 4, 4], [10, 0, 2, 2]])];
+  it.each([
+    { at: [3, 3], want: 0, why: "the earlier zone answers where two overlap" },
+    { at: [5, 5], want: 1, why: "inside the later zone only" },
+    { at: [11, 1], want: 1, why: "a zone's second rectangle" },
+    { at: [4, 0], want: null, why: "the right edge is outside" },
+    { at: [8, 8], want: null, why: "no zone" },
+  ])("$why", ({ at, want }) => {
+    expect(zoneIndexAt(zones, at[0]!, at[1]!)).toBe(want);
+  });
+});
+
+describe("the canvas's gestures on one editor", () => {
+  it("paints a filled rectangle through the screen's handler, one undo step", () => {
+    const { core, gestures } = editorOn(mapWith([]));
+    core.setTool({ kind: "fill", outline: false });
+    core.setBrush({ brush: "atlas:builder:13,7" });
+    gestures.onFillRect({ x: 1, y: 1, width: 2, height: 2 });
+    expect(JSON.stringify(core.layout.tiles[2]![2])).toContain("atlas:builder:13,7");
+    expect(core.layout.tiles[0]![0]).toEqual(DEFAULT_FLOOR);
+    expect(core.canUndo).toBe(true);
+  });
+
+  it("selects the zone clicked and clears on empty ground", () => {
+    const { core, gestures } = editorOn(mapWith([zone("q", "silent", [[2, 2, 3, 3]])]));
+    gestures.onZoneClick(3, 3);
+    expect(core.state.selections.zone).toBe(0);
+    gestures.onZoneClick(12, 8);
+    expect(core.state.selections.zone).toBeNull();
+  });
+
+  it("moves and resizes a zone as one step each, kept inside the map", () => {
+    const start = zone("q", "silent", [[2, 2, 3, 3]]);
+    const { core, gestures } = editorOn(mapWith([start]));
+    gestures.onZoneMove(0, start, 4, 1);
+    expect((core.layout.zones as RoomZone[])[0]!.rects).toEqual([[6, 3, 3, 3]]);
+    const moved = core.layout.zones![0]! as RoomZone;
+    gestures.onZoneResize(0, moved, 0, "se", { x: 40, y: 40 });
+    const [x, y, w, h] = (core.layout.zones![0]! as RoomZone).rects[0]!;
+    expect([x, y]).toEqual([6, 3]);
+    expect(x + w).toBeLessThanOrEqual(16);
+    expect(y + h).toBeLessThanOrEqual(10);
+    core.handleUndo();
+    expect((core.layout.zones as RoomZone[])[0]!.rects).toEqual([[6, 3, 3, 3]]);
+    expect(core.unsaved).toBe(true);
+  });
+
+  it("commits nothing for a new zone rectangle or an object click", () => {
+    const { core, gestures } = editorOn(mapWith([]));
+    const before = core.layout;
+    gestures.onZoneRect([1, 1, 2, 2]);
+    gestures.onObjectClick(1, 1);
+    expect(core.layout).toBe(before);
+  });
+});
