@@ -15,7 +15,6 @@ export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
   { id: "invites", group: "people", label: "Invites", rank: 140, listed: (g) => g.manageSpace },
   { id: "roles", group: "people", label: "Roles", rank: 150, listed: (g) => g.manageRoles },
   { id: "moderation", group: "people", label: "Moderation", rank: 160, listed: (g) => g.moderateMembers },
-  { id: "emails", group: "people", label: "Send emails", rank: 170, listed: (g) => g.sendEmails, gated: true, perSpace: true },
   { id: "org-notifications", group: "people", label: "Email notifications", rank: 180, listed: (g) => g.manageSpace },
   { id: "analytics", group: "tools", label: "Analytics", rank: 190, badge: "Beta", listed: (g) => g.groups.tools },
   { id: "platform", group: "platform", label: "Console", rank: 230, listed: (g) => g.console, gated: true },
