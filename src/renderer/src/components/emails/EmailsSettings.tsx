@@ -2,7 +2,7 @@
 // campaign's progress and stats, and the way into the composer.
 import { useState, type ReactNode } from "react";
 import type { SpaceEmail } from "@shared/emails/records";
-import { MessageText } from "@/components/chat/message/MessageText";
+import { EmailMarkdown } from "./EmailMarkdown";
 import { Button } from "@/components/ui/button";
 import { ChevronLeftGlyph, ChevronRightGlyph, PlusGlyph } from "@/components/ui/icons";
 import { useCancelSpaceEmail, useResumeSpaceEmail, useSpaceEmailQuery, useSpaceEmailsQuery } from "@/hooks/emails/campaigns";
@@ -248,7 +248,7 @@ export function SpaceEmailDetail({ spaceId, emailId, onBack }: { spaceId: string
       <section aria-label="Message" className="flex flex-col gap-1">
         <h2 className="text-sm font-medium">Message</h2>
         <div className="rounded-md border border-border p-3 text-sm">
-          <MessageText message={{ id: `email-${email.id}`, text: email.bodyMd }} channelMemberIds={[]} />
+          <EmailMarkdown id={`email-${email.id}`} text={email.bodyMd} />
         </div>
       </section>
       <BusyConfirm

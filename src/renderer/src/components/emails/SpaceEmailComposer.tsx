@@ -2,7 +2,7 @@
 // and the save, test, send and delete actions. At most one of those requests runs at a time.
 import { useId, useMemo, useRef, useState } from "react";
 import { SPACE_EMAIL_BODY_MAX, SPACE_EMAIL_SUBJECT_MAX, type ResendConnection, type SpaceEmail, type SpaceEmailAudience, type SpaceEmailDraft } from "@shared/emails/records";
-import { MessageText } from "@/components/chat/message/MessageText";
+import { EmailMarkdown } from "./EmailMarkdown";
 import { Button } from "@/components/ui/button";
 import { ChevronLeftGlyph } from "@/components/ui/icons";
 import { Input } from "@/components/ui/input";
@@ -204,7 +204,7 @@ export function SpaceEmailComposer({ spaceId, draft: opened, connection, onBack,
           />
         ) : (
           <div role="tabpanel" aria-label="Preview" className="min-h-[280px] rounded-md border border-border p-3 text-sm">
-            {body.trim() ? <MessageText message={{ id: "email-preview", text: previewText }} channelMemberIds={[]} /> : <p className="text-muted">Nothing to preview yet.</p>}
+            {body.trim() ? <EmailMarkdown id="email-preview" text={previewText} /> : <p className="text-muted">Nothing to preview yet.</p>}
           </div>
         )}
         <p className="text-xs text-muted">

@@ -1,25 +1,10 @@
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SpaceEmail, SpaceEmailAudience, SpaceEmailStatus } from "@shared/emails/records";
+import { campaign } from "@/lib/emails/records.fixture";
 import { spaceEmailQueryKey, spaceEmailsQueryKey } from "@/lib/emails/keys";
 import { renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { useResumeSpaceEmail, useSaveSpaceEmailDraft, useSendSpaceEmailTest, useSpaceEmailAudiencePreview, useSpaceEmailsQuery } from "./campaigns";
-
-export function campaign(id: string, status: SpaceEmailStatus = "draft", extra: Partial<SpaceEmail> = {}): SpaceEmail {
-  return {
-    id,
-    subject: `Subject ${id}`,
-    bodyMd: "Hello",
-    audience: { include: [{ kind: "everyone" }], exclude: [] },
-    status,
-    statusReason: null,
-    from: null,
-    stats: { recipients: 0, sent: 0, delivered: 0, opened: 0, clicked: 0, bounced: 0, complained: 0, skipped: 0 },
-    sentAt: null,
-    updatedAt: "2026-12-01T10:00:00.000Z",
-    ...extra,
-  };
-}
 
 beforeEach(() => signInToSpace());
 afterEach(() => {
