@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { AudienceRule, ResendConnection, ResendDomain, SpaceEmail, SpaceEmailAudience } from "../../shared/src/emails/records";
+import { connectionSetupProblem } from "../../shared/src/emails/rules";
 import { memberPermissions } from "./spaceTables";
 import { nowIso, type Store, type StoredMember } from "./store";
 
@@ -121,12 +122,7 @@ export function seedMemberTag(store: Store, orgId: string, name: string, memberI
 
 /** What still keeps a connection from sending, in the page's own words; none when it can send. */
 export function sendingBlocked(connection: StoredResendConnection | undefined): string | null {
-  if (!connection) return "Connect Resend in Integrations before sending.";
-  if (connection.status === "paused") return "Sending is paused.";
-  if (connection.status === "reauth_required") return "The Resend key stopped working. Add a new one in Integrations.";
-  if (!connection.defaultFrom) return "Set a From address in Integrations before sending.";
-  if (!connection.postalAddress?.trim()) return "Add a postal address in Integrations before sending.";
-  return null;
+  return connection ? connectionSetupProblem(connection) : "Connect Resend in Integrations before sending.";
 }
 
 export function fromHeader(connection: StoredResendConnection | undefined): string | null {

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { SPACE_EMAIL_BODY_MAX, SPACE_EMAIL_SUBJECT_MAX, readAudience, type SpaceEmailAudience } from "../../../shared/src/emails/records";
+import { SPACE_EMAIL_BODY_MAX, SPACE_EMAIL_SUBJECT_MAX, readAudience } from "../../../shared/src/emails/records";
+import { audienceProblem, EMAIL_RE, LOCAL_PART_MAX, LOCAL_PART_RE } from "../../../shared/src/emails/rules";
 import type { RouteFamily } from "../context";
 import { requireMember } from "../access";
 import {
@@ -24,25 +25,12 @@ import { nowIso, type StoredMember } from "../store";
 // (the connection: its integrations), while the space's "resend-integration" flag is on.
 
 const FLAG = "resend-integration";
-const LOCAL_MAX = 64;
 const FROM_NAME_MAX = 100;
 const REPLY_TO_MAX = 254;
 const POSTAL_MAX = 500;
-const LOCAL_PART_RE = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
 const conflict = (reply: FastifyReply, error: string, code = "conflict") => sendError(reply, 409, error, code);
-
-function audienceProblem(audience: SpaceEmailAudience): string | null {
-  if (audience.include.length === 0) return "Choose who gets this email.";
-  for (const rule of [...audience.include, ...audience.exclude]) {
-    if (rule.kind === "role" && !rule.roleId) return "Pick a role.";
-    if (rule.kind === "tag" && !rule.tagId) return "Pick a tag.";
-    if (rule.kind === "members" && rule.memberIds.length === 0) return "Pick at least one member.";
-  }
-  return null;
-}
 
 export const emailsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
@@ -105,7 +93,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
       const local = at > 0 ? from.slice(0, at) : "";
       const domain = at > 0 ? from.slice(at + 1) : "";
       const verified = connection.domains.filter((held) => held.status === "verified").map((held) => held.name.toLowerCase());
-      if (!local || local.length > LOCAL_MAX || !LOCAL_PART_RE.test(local)) return invalid(reply, "Enter a valid From address.");
+      if (!local || local.length > LOCAL_PART_MAX || !LOCAL_PART_RE.test(local)) return invalid(reply, "Enter a valid From address.");
       if (!verified.includes(domain)) return invalid(reply, "That domain isn't verified in Resend.");
       const optional = (value: unknown, max: number): string | null | undefined => {
         if (value === null || value === undefined) return null;

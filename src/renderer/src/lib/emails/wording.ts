@@ -1,7 +1,10 @@
 // How campaigns, their audiences and counts, and the sender settings are put into words and checked.
 // Pure functions: the screens call them while drawing.
-import type { AudienceCount, AudienceRule, ResendConnection, SpaceEmailAudience, SpaceEmailStats, SpaceEmailStatus } from "@shared/emails/records";
+import type { AudienceCount, AudienceRule, SpaceEmailAudience, SpaceEmailStats, SpaceEmailStatus } from "@shared/emails/records";
+import { LOCAL_PART_MAX, LOCAL_PART_RE, EMAIL_RE } from "@shared/emails/rules";
 import { ApiError } from "@/lib/api/client";
+
+export { audienceProblem, connectionSetupProblem, EMAIL_RE, LOCAL_PART_MAX, LOCAL_PART_RE } from "@shared/emails/rules";
 
 export const EMPTY_AUDIENCE: SpaceEmailAudience = Object.freeze({ include: [], exclude: [] }) as unknown as SpaceEmailAudience;
 
@@ -96,16 +99,6 @@ export function audienceRuleLabel(rule: AudienceRule, lookups: AudienceLookups):
   }
 }
 
-export function audienceProblem(audience: SpaceEmailAudience): string | null {
-  if (audience.include.length === 0) return "Choose who gets this email.";
-  for (const rule of [...audience.include, ...audience.exclude]) {
-    if (rule.kind === "role" && !rule.roleId) return "Pick a role.";
-    if (rule.kind === "tag" && !rule.tagId) return "Pick a tag.";
-    if (rule.kind === "members" && rule.memberIds.length === 0) return "Pick at least one member.";
-  }
-  return null;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Counts
 
@@ -142,19 +135,6 @@ export function formatFromHeader(fromName: string | null | undefined, address: s
   const name = fromName?.trim() ?? "";
   return name ? `${name} <${address}>` : address;
 }
-
-export function connectionSetupProblem(connection: Pick<ResendConnection, "status" | "defaultFrom" | "postalAddress">): string | null {
-  if (connection.status === "paused") return "Sending is paused.";
-  if (connection.status === "reauth_required") return "The Resend key stopped working. Add a new one in Integrations.";
-  if (!connection.defaultFrom) return "Set a From address in Integrations before sending.";
-  if (!connection.postalAddress?.trim()) return "Add a postal address in Integrations before sending.";
-  return null;
-}
-
-const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
-export const LOCAL_PART_RE = new RegExp(`^${ATOM}(?:\\.${ATOM})*$`);
-export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const LOCAL_PART_MAX = 64;
 
 export function fromAddressProblem(localPart: string, domain: string | null | undefined, verified: readonly string[]): string | null {
   const local = localPart.trim();
