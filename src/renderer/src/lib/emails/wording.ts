@@ -6,7 +6,7 @@ import { ApiError } from "@/lib/api/client";
 
 export { audienceProblem, connectionSetupProblem, EMAIL_RE, LOCAL_PART_MAX, LOCAL_PART_RE } from "@shared/emails/rules";
 
-export const EMPTY_AUDIENCE: SpaceEmailAudience = Object.freeze({ include: [], exclude: [] }) as unknown as SpaceEmailAudience;
+export const EMPTY_AUDIENCE: SpaceEmailAudience = { include: [], exclude: [] };
 
 export interface AudienceLookups {
   customersLabel?: string;
