@@ -20,6 +20,7 @@ import { customersRoutes } from "./routes/customers";
 import { feedbackRoutes } from "./routes/feedback";
 import { eventsRoutes } from "./routes/events";
 import { apiKeysRoutes } from "./routes/apiKeys";
+import { emailsRoutes } from "./routes/emails";
 import { accountAccessRoutes } from "./routes/accountAccess";
 import { integrationsRoutes } from "./routes/integrations";
 import { devToolRoutes } from "./routes/devTools";
@@ -152,6 +153,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   eventsRoutes,
   assistantRoutes,
   apiKeysRoutes,
+  emailsRoutes,
   accountAccessRoutes,
   preferencesRoutes,
   voiceRoutes,

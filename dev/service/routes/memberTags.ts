@@ -40,6 +40,22 @@ function stateOf(store: Store): TagState {
   return state;
 }
 
+/** Whether the member holds the tag of their own space; the e-mail audiences read tags through this. */
+export function memberHoldsTag(store: Store, tagId: string, member: StoredMember): boolean {
+  const state = stateOf(store);
+  const tag = state.tags.get(tagId);
+  return !!tag && tag.orgId === member.orgId && (state.held.get(member.id) ?? []).includes(tagId);
+}
+
+/** A tag given to the members at once, as a test sets a space up. */
+export function seedMemberTag(store: Store, orgId: string, name: string, memberIds: readonly string[], color = TAG_COLOURS[0]!): MemberTag & { orgId: string } {
+  const state = stateOf(store);
+  const tag: StoredTag = { id: randomUUID(), orgId, name, color };
+  state.tags.set(tag.id, tag);
+  for (const memberId of memberIds) state.held.set(memberId, [...(state.held.get(memberId) ?? []), tag.id]);
+  return tag;
+}
+
 function staffOf(store: Store, reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
   const caller = requireMember(store, reply, orgId, userId);
   if (!caller) return null;

@@ -12,6 +12,7 @@ import "@/components/customers/customers.registration";
 import "@/components/members/members.registration";
 import "@/components/developer/developer.registration";
 import "@/components/integrations/integrations.registration";
+import "@/components/emails/emails.registration";
 import "@/components/dms/dms.registration";
 import "@/components/events/events.registration";
 import "@/components/feedback/feedback.registration";

@@ -6,7 +6,6 @@ import { settingsSections, type SettingsSectionEntry } from "@/registry/tables";
 export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
   { id: "preferences", group: "account", label: "Preferences", rank: 20 },
   { id: "notifications", group: "account", label: "Notifications", rank: 30 },
-  { id: "emails", group: "people", label: "Send emails", rank: 170, listed: (g) => g.sendEmails, gated: true, perSpace: true },
 ];
 
 let removers = PENDING_SETTINGS_PAGES.map((row) => settingsSections.add(row));

@@ -2,10 +2,11 @@
 // The groups appear once the GitHub and Linear connections have first answered; the GitHub and
 // Linear returns are heard from the start.
 import { useGithubConnectionQuery, useLinearConnectionQuery } from "@/hooks/integrations/connections";
-import { useChannelFeedsEnabled } from "@/hooks/spaces/spaceFlags";
+import { useChannelFeedsEnabled, useResendIntegrationEnabled } from "@/hooks/spaces/spaceFlags";
 import { COMING_SOON_INTEGRATIONS, ENABLED_INTEGRATIONS, getIntegrationDisplay } from "@/lib/integrations/registry";
 import { useAppStore } from "@/store/app";
 import { ChannelFeedsCard } from "./ChannelFeedsCard";
+import { emailIntegrationRow } from "./emailRowSlot";
 import { GithubRow, LinearRow, useGithubReturn, useLinearReturn } from "./DevToolRows";
 import { IntegrationConnectionCard } from "./IntegrationConnectionCard";
 import { IntegrationCard, IntegrationGroup } from "./IntegrationFrame";
@@ -32,6 +33,8 @@ export function IntegrationsSettings() {
   const github = useGithubConnectionQuery(spaceId);
   const linear = useLinearConnectionQuery(spaceId);
   const feedsOn = useChannelFeedsEnabled();
+  const emailOn = useResendIntegrationEnabled();
+  const EmailRow = emailIntegrationRow();
   const waiting = github.isLoading || linear.isLoading;
   useGithubReturn(spaceId);
   useLinearReturn(spaceId);
@@ -72,6 +75,11 @@ export function IntegrationsSettings() {
           {feedsOn && spaceId ? (
             <IntegrationGroup title="Content" description="Bring new posts, videos and release notes from around the web into channels.">
               <ChannelFeedsCard spaceId={spaceId} />
+            </IntegrationGroup>
+          ) : null}
+          {emailOn && EmailRow && spaceId ? (
+            <IntegrationGroup title="Email" description="Email your members from your own domain.">
+              <EmailRow spaceId={spaceId} />
             </IntegrationGroup>
           ) : null}
         </>

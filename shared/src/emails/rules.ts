@@ -1,0 +1,27 @@
+// The checks the page and the service make alike: what keeps an audience from being counted or
+// sent, what keeps a connection from sending, and the forms of a sender address.
+import type { ResendConnection, SpaceEmailAudience } from "./records";
+
+export function audienceProblem(audience: SpaceEmailAudience): string | null {
+  if (audience.include.length === 0) return "Choose who gets this email.";
+  for (const rule of [...audience.include, ...audience.exclude]) {
+    if (rule.kind === "role" && !rule.roleId) return "Pick a role.";
+    if (rule.kind === "tag" && !rule.tagId) return "Pick a tag.";
+    if (rule.kind === "members" && rule.memberIds.length === 0) return "Pick at least one member.";
+  }
+  return null;
+}
+
+export function connectionSetupProblem(connection: Pick<ResendConnection, "status" | "defaultFrom" | "postalAddress">): string | null {
+  if (connection.status === "paused") return "Sending is paused.";
+  if (connection.status === "reauth_required") return "The Resend key stopped working. Add a new one in Integrations.";
+  if (!connection.defaultFrom) return "Set a From address in Integrations before sending.";
+  if (!connection.postalAddress?.trim()) return "Add a postal address in Integrations before sending.";
+  return null;
+}
+
+// The dot-atom of RFC 5322 over ASCII.
+const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+export const LOCAL_PART_RE = new RegExp(`^${ATOM}(?:\\.${ATOM})*$`);
+export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const LOCAL_PART_MAX = 64;

@@ -1,0 +1,23 @@
+// E-mail campaigns in the window: the "Send emails" settings page and the Resend row of the
+// integrations screen.
+import { registerEmailIntegrationRow } from "@/components/integrations/emailRowSlot";
+import { settingsSections, type SettingsPageContext } from "@/registry/tables";
+import { EmailsSettings } from "./EmailsSettings";
+import { ResendIntegrationCard } from "./ResendIntegrationCard";
+
+function EmailsPage({ navigate }: SettingsPageContext) {
+  return <EmailsSettings onOpenIntegrations={() => navigate("integrations")} />;
+}
+
+settingsSections.add({
+  id: "emails",
+  group: "people",
+  label: "Send emails",
+  rank: 170,
+  listed: (gates) => gates.sendEmails,
+  gated: true,
+  perSpace: true,
+  Component: EmailsPage,
+});
+
+registerEmailIntegrationRow(ResendIntegrationCard);
