@@ -176,10 +176,15 @@ test.describe("my safety reports", () => {
 
     // A kind this page does not know yet.
     await page.route("**/api/users/me/safety-reports", async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { reports: { id: string; kind: string }[] };
-      for (const report of body.reports) if (report.id === waiting) report.kind = "other";
-      await route.fulfill({ response: answer, json: body });
+      try {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { reports: { id: string; kind: string }[] };
+        for (const report of body.reports) if (report.id === waiting) report.kind = "other";
+        await route.fulfill({ response: answer, json: body });
+      } catch {
+        // The page dropped the request (the inbox closed or reloaded) while it was answered.
+        await route.abort().catch(() => {});
+      }
     });
     const marks: string[] = [];
     await page.route("**/api/users/me/safety-reports/*/read", async (route) => {
@@ -207,6 +212,7 @@ test.describe("my safety reports", () => {
     expect(appeal).toMatch(new RegExp(`\\?subject=${encodeURIComponent(`Zorved safety appeal · ${decided}`)}$`));
 
     // The address opens the inbox directly.
+    await page.unrouteAll({ behavior: "ignoreErrors" });
     await page.goto(`${service.url}/safety-reports`);
     await expect(page.getByRole("heading", { name: "My safety reports" })).toBeVisible();
   });
