@@ -23,6 +23,11 @@ async function openAccountPage(page: Page, label: string): Promise<void> {
   await settingsNav(page).getByRole("button", { name: label, exact: true }).click();
 }
 
+// Refused requests are expected answers here; Chromium logs each as a console error.
+function unexpected(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith("Failed to load resource: the server responded with a status of"));
+}
+
 function userId(store: Store, email: string): string {
   const user = findUserByEmail(store, email);
   if (!user) throw new Error(`no account for ${email}`);
@@ -30,7 +35,7 @@ function userId(store: Store, email: string): string {
 }
 
 test.describe("two-step verification settings", () => {
-  test("an app set up from the shown key turns it on, signs out other devices, and removing it turns it off", async ({ page, browser, service }) => {
+  test("an app set up from the shown key turns it on, signs out other devices, and removing it turns it off", async ({ page, browser, service, problems }) => {
     const email = uniqueEmail("two-step-settings");
     await signInFresh(page, service, email);
 
@@ -64,6 +69,9 @@ test.describe("two-step verification settings", () => {
     );
     await confirm.getByRole("button", { name: "Remove" }).click();
     await expect(page.getByText("Two-step verification is off.")).toBeVisible();
+
+    expect(unexpected(problems.consoleErrors)).toEqual([]);
+    expect(problems.policyViolations).toEqual([]);
   });
 });
 
@@ -83,7 +91,7 @@ async function openDeletion(page: Page) {
 }
 
 test.describe("account deletion", () => {
-  test("asks for the exact word, lists the spaces in the way, then deletes and keeps the account out", async ({ page, service }) => {
+  test("asks for the exact word, lists the spaces in the way, then deletes and keeps the account out", async ({ page, service, problems }) => {
     const email = uniqueEmail("deleting");
     await signInFresh(page, service, email);
     const id = userId(service.store, email);
@@ -118,9 +126,12 @@ test.describe("account deletion", () => {
     await expect(page.getByLabel(/code/i)).toHaveCount(0);
     await expect(mainLayout(page)).toHaveCount(0);
     expect([...service.store.sessions.values()].filter((s) => s.userId === id)).toEqual([]);
+
+    expect(unexpected(problems.consoleErrors)).toEqual([]);
+    expect(problems.policyViolations).toEqual([]);
   });
 
-  test("an unconfirmed answer keeps the account signed in, and a double submit sends one request", async ({ page, service }) => {
+  test("an unconfirmed answer keeps the account signed in, and a double submit sends one request", async ({ page, service, problems }) => {
     const email = uniqueEmail("unconfirmed");
     await signInFresh(page, service, email);
     let deletes = 0;
@@ -143,9 +154,13 @@ test.describe("account deletion", () => {
     await page.keyboard.press("Escape");
     await press(page, "Escape");
     await page.reload();
+    await expect(mainLayout(page)).toBeVisible();
     await expect(page.getByRole("heading", { name: "Account deletion requested" })).toHaveCount(0);
     await expect(page.getByLabel(/e-?mail/i)).toHaveCount(0);
     expect(findUserByEmail(service.store, email)?.deletionRequestedAt).toBeUndefined();
+
+    expect(unexpected(problems.consoleErrors)).toEqual([]);
+    expect(problems.policyViolations).toEqual([]);
   });
 });
 
@@ -166,7 +181,7 @@ async function decide(service: Service, reportId: string, decision: string): Pro
 }
 
 test.describe("my safety reports", () => {
-  test("the address, the update notice, one read mark, unknown kinds and the appeal subject", async ({ page, service }) => {
+  test("the address, the update notice, one read mark, unknown kinds and the appeal subject", async ({ page, service, problems }) => {
     const email = uniqueEmail("reporter");
     await signInFresh(page, service, email);
     const id = userId(service.store, email);
@@ -215,9 +230,12 @@ test.describe("my safety reports", () => {
     await page.unrouteAll({ behavior: "ignoreErrors" });
     await page.goto(`${service.url}/safety-reports`);
     await expect(page.getByRole("heading", { name: "My safety reports" })).toBeVisible();
+
+    expect(unexpected(problems.consoleErrors)).toEqual([]);
+    expect(problems.policyViolations).toEqual([]);
   });
 
-  test("a hidden page does not ask for updates", async ({ page, service }) => {
+  test("a hidden page does not ask for updates", async ({ page, service, problems }) => {
     await page.clock.install();
     const email = uniqueEmail("hidden-reporter");
     await signInFresh(page, service, email);
@@ -238,5 +256,8 @@ test.describe("my safety reports", () => {
     await page.clock.fastForward(5 * 61_000);
     await page.waitForTimeout(300);
     expect(asks.length).toBe(before);
+
+    expect(unexpected(problems.consoleErrors)).toEqual([]);
+    expect(problems.policyViolations).toEqual([]);
   });
 });
