@@ -87,7 +87,8 @@ describe("deleting the account", () => {
     expect(screen.queryAllByRole("listitem").map((item) => item.textContent)).toEqual(spaces);
     expect(useAuthStore.getState().session?.user.id).toBe("auth-1");
     expect(useAuthStore.getState().accountDeletionRequested).toBe(false);
-    // The dialog stays usable for another try.
+    // The dialog stays usable for another try, with the word kept.
+    expect(screen.getByLabelText("Type DELETE to confirm")).toHaveValue("DELETE");
     expect(screen.getByRole("button", { name: CONFIRM })).toBeEnabled();
     expect(remove).toHaveBeenCalledTimes(1);
   });
@@ -113,5 +114,23 @@ describe("deleting the account", () => {
     await user.click(screen.getByRole("button", { name: "Delete account" }));
     expect(screen.getByText("Account: two@example.test")).toBeInTheDocument();
     expect(screen.getByLabelText("Type DELETE to confirm")).toBeEnabled();
+  });
+
+  it("an acceptance that arrives after another account signed in leaves that account in and says so", async () => {
+    const answer = deferred<unknown>();
+    stubApi("delete", () => answer.promise);
+    const user = userEvent.setup();
+    await user.type(await openDialog(user), "DELETE");
+    await user.click(screen.getByRole("button", { name: CONFIRM }));
+
+    act(() => signIn("auth-2", "two@example.test"));
+    await act(async () => answer.resolve({ ok: true, deletionPending: true }));
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      "Deletion requested for one@example.test. Erasure will continue in the background. Your current account is still signed in.",
+    );
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({ session: { user: { id: "auth-2" } }, accountDeletionRequested: false });
+    // The deleted account stays out of this device.
+    expect(useAuthStore.getState().setSession(fakeSession("auth-1"))).toBe(false);
   });
 });
