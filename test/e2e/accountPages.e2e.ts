@@ -122,7 +122,7 @@ test.describe("account deletion", () => {
     await page.goto(service.url);
     await page.getByLabel(/e-?mail/i).fill(email);
     await page.getByRole("button", { name: "Continue with email" }).click();
-    await expect(page.getByRole("alert").first()).toBeVisible();
+    await expect(page.getByRole("alert")).toContainText("User is banned");
     await expect(page.getByLabel(/code/i)).toHaveCount(0);
     await expect(mainLayout(page)).toHaveCount(0);
     expect([...service.store.sessions.values()].filter((s) => s.userId === id)).toEqual([]);
