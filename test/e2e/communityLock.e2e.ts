@@ -11,7 +11,8 @@ const DEN = "z_lockden001";
 const LOCK = "Lock Den — nobody new can walk in";
 const UNLOCK = "Unlock Den — anyone can walk in again";
 
-// The landing lies inside the Den, so whoever opens the lobby stands in the room and joins its call.
+// The landing lies inside the Den, so whoever opens the lobby stands in the room and joins its call;
+// the Nook is the room next door.
 function lockSpace() {
   const ids = {} as { community: SeededCommunity };
   const space = chatSpace((store, made) => {
@@ -20,6 +21,7 @@ function lockSpace() {
     layout.zones = [
       { id: LOBBY_LANDING, name: "Landing", kind: "spawn", rects: [[2, 2, 2, 2]], default: true },
       { id: DEN, name: "Den", kind: "room", rects: [[1, 1, 5, 5]] },
+      { id: "z_locknook01", name: "Nook", kind: "room", rects: [[6, 1, 5, 5]] },
     ];
   });
   return { ...space, ids };
@@ -60,7 +62,7 @@ test("the lock is disabled while written, turns only on the map's re-read, and a
   await openMap(bo, lobby.id);
   // With the header's title host the lock is the compact one there, and the bottom bar has none.
   await expect(lockButton(bo)).toHaveCount(1);
-  await expect(bo.getByRole("banner").or(bo.locator("header")).getByRole("button", { name: LOCK })).toBeVisible();
+  await expect(bo.locator('[title="In Den"]').locator("..").getByRole("button", { name: LOCK })).toBeVisible();
   await expect(lockButton(bo)).toBeEnabled();
 
   const lockPath = `/api/orgs/${made.orgId}/community/maps/${lobby.id}/zones/${DEN}/lock`;
@@ -95,8 +97,8 @@ test("the lock is disabled while written, turns only on the map's re-read, and a
   await expect(lockButton(bo)).toBeEnabled();
 });
 
-test("a lock the emptied room dropped reads unlocked when the map is read again", async ({ flow }) => {
-  const { service, lobby, den, rev } = await start(flow);
+test("a lock the emptied room dropped reads unlocked on the map's re-read, for the one who locked it and for a watcher", async ({ flow }) => {
+  const { service, made, lobby, den, rev } = await start(flow);
   const bo = await flow.open(service, "bo@example.test");
   await openMap(bo, lobby.id);
   await lockButton(bo).click();
@@ -104,11 +106,71 @@ test("a lock the emptied room dropped reads unlocked when the map is read again"
   expect(den().locked).toBe(true);
   const lockedRev = rev();
 
+  // Ada stands below the Den, outside it, as an earlier visit left her.
+  const ada = await flow.open(service, "ada@example.test");
+  await ada.evaluate(
+    ({ key, stand }) => localStorage.setItem(key, JSON.stringify(stand)),
+    { key: `zorved-community-stand:${made.ada.id}:${lobby.id}`, stand: { orgId: made.orgId, communityId: lobby.id, mapId: lobby.id, x: 3.5, y: 6.5 } },
+  );
+  await openMap(ada, lobby.id);
+  await expect(ada.locator(`[data-community-map="${lobby.id}"]`)).toBeVisible();
+  await expect(ada.locator('[title^="In "]')).toHaveCount(0);
+
+  const reread = ada.waitForResponse(async (r) => {
+    const url = new URL(r.url());
+    if (url.pathname !== `/api/orgs/${made.orgId}/community` || url.searchParams.get("channelId") !== lobby.id) return false;
+    return JSON.stringify(await r.json()).includes(`"rev":${lockedRev + 1}`);
+  });
   await bo.getByLabel("Disconnect", { exact: true }).click();
   await expect.poll(() => den().locked).toBeUndefined();
-  expect(rev()).toBeGreaterThan(lockedRev);
+  expect(rev()).toBe(lockedRev + 1);
+  await reread;
+
+  // Ada walks in and holds the Den's call: its lock offers to lock, the room read open.
+  await ada.keyboard.down("w");
+  await expect(ada.locator('[title="In Den"]')).toBeVisible();
+  await ada.keyboard.up("w");
+  await expect(lockButton(ada)).toHaveAttribute("aria-label", LOCK);
 
   await openMap(bo, lobby.id);
   await expect(lockButton(bo)).toHaveAttribute("aria-label", LOCK);
   await expect(lockButton(bo)).toHaveAttribute("aria-pressed", "false");
+});
+
+declare global {
+  interface Window {
+    __titleSeen?: { zone: string | null; lock: string | null }[];
+  }
+}
+
+test("the title's compact lock shows only while the call joined is the room stood in", async ({ flow }) => {
+  const { service, lobby } = await start(flow);
+  const bo = await flow.open(service, "bo@example.test");
+  await openMap(bo, lobby.id);
+  await expect(lockButton(bo)).toHaveAttribute("aria-label", LOCK);
+
+  // Every state of the title, from walking into the Nook until its call is joined.
+  await bo.evaluate(() => {
+    const host = document.querySelector('[title="In Den"]')!.parentElement!;
+    const seen: { zone: string | null; lock: string | null }[] = [];
+    window.__titleSeen = seen;
+    const note = () => {
+      const zone = host.querySelector('[title^="In "]')?.getAttribute("title")?.slice(3) ?? null;
+      const lock = host.querySelector("button[aria-pressed]")?.getAttribute("aria-label") ?? null;
+      const last = seen[seen.length - 1];
+      if (!last || last.zone !== zone || last.lock !== lock) seen.push({ zone, lock });
+    };
+    note();
+    new MutationObserver(note).observe(host, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  await bo.keyboard.down("d");
+  await expect(bo.locator('[title="In Nook"]')).toBeVisible();
+  await bo.keyboard.up("d");
+  await expect(bo.getByRole("button", { name: "Lock Nook — nobody new can walk in" })).toBeVisible();
+
+  const seen = await bo.evaluate(() => window.__titleSeen!);
+  expect(seen[0]).toEqual({ zone: "Den", lock: LOCK });
+  expect(seen).toContainEqual({ zone: "Nook", lock: null });
+  expect(seen[seen.length - 1]).toEqual({ zone: "Nook", lock: "Lock Nook — nobody new can walk in" });
+  for (const state of seen) if (state.lock) expect(state.lock).toContain(` ${state.zone} — `);
 });
