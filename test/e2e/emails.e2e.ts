@@ -36,7 +36,7 @@ function watchMisses(page: Page): string[] {
 
 const unexplained = (errors: string[], misses: string[]) => [
   ...errors.filter((line) => !line.includes("status of 404") && !line.includes("status of 403")),
-  ...misses.filter((miss) => miss !== "404 /api/tags" && miss !== "403 /api/integrations/resend"),
+  ...misses.filter((miss) => miss !== "403 /api/integrations/resend"),
 ];
 
 async function openSection(page: Page, label: string) {
