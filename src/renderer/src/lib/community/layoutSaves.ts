@@ -36,6 +36,8 @@ export interface LayoutEditorState {
   /** Puts the stored layout in as the new start: base revision, baseline and layout, nothing unsaved. */
   takeStored(layout: RoomLayout, rev: number): void;
   closeResetConfirm(): void;
+  /** The one info sentence over the map. */
+  setZoneNotice(text: string): void;
   close(): void;
 }
 
@@ -238,6 +240,6 @@ export async function handleResetConfirmed(editor: LayoutEditorState, reads: Sto
       editor.close();
       return;
     }
-    if (outcome.conflict) editor.notice("warning", RESET_RACED_NOTICE);
+    if (outcome.conflict) editor.setZoneNotice(RESET_RACED_NOTICE);
   });
 }
