@@ -120,7 +120,8 @@ export interface SentSave {
 
 /** Only an explicit `ok` true counts as stored: a missing outcome is no saved map. */
 export async function sendSave(save: LayoutSave, layout: RoomLayout | null, meta: RoomLayoutSaveMeta): Promise<SentSave> {
-  const outcome = await save(layout, meta);
+  const outcome: RoomLayoutSaveOutcome | undefined = await save(layout, meta);
+  if (!outcome) return { ok: false, warnings: [], conflict: null };
   if (outcome.ok === true) return { ok: true, warnings: outcome.warnings ?? [], conflict: null };
   return { ok: false, warnings: [], conflict: outcome.ok === false ? (outcome.conflict ?? null) : null };
 }
