@@ -75,7 +75,7 @@ describe("two-way doors in the editor", () => {
     expect(queued).toHaveLength(1);
     expect(queued[0]!.doorIds).toEqual(["pt_first00001", "pt_second0001"]);
     expect(queued[0]!.baseRev).toBe(7);
-    const farDoors = (queued[0]!.layout.zones ?? []).filter((zone) => zone.kind === "portal");
+    const farDoors = ((queued[0]!.layout.zones ?? []) as RoomZone[]).filter((zone) => zone.kind === "portal");
     expect(farDoors).toHaveLength(2);
     expect(returnDoorsNotice(queued)).toBe("Saving also adds return doors on Library.");
   });
