@@ -209,8 +209,12 @@ describe("the conflict prompt", () => {
     const use = screen.getByRole("button", { name: /Use their version|Loading their version…/ });
     await waitFor(() => expect(use).toHaveTextContent("Use their version"));
     await waitFor(() => expect(use).toBeEnabled());
+    const previousReads = () => sent.filter((s) => s.path.endsWith("/previous-layout")).length;
+    const readsBefore = previousReads();
     fireEvent.click(use);
     expect(h.core().layout).toEqual(stored());
+    // Adopting their save moved what the last save replaced.
+    await waitFor(() => expect(previousReads()).toBe(readsBefore + 1));
     expect(h.core().unsaved).toBe(false);
     expect(screen.getByRole("button", { name: "Undo" })).toHaveAttribute("aria-disabled", "true");
     expect(screen.getByRole("button", { name: "Redo" })).toHaveAttribute("aria-disabled", "true");
