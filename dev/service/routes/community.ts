@@ -20,7 +20,18 @@ import {
   type MapOccupancyAnswer,
 } from "../../../shared/src/community/records";
 import { channelJson, hasLeft, mayManage } from "./channels";
-import { editingClaimsOf, mapObjects, memberLeaveNote, memberLockRoom, releaseEmptyRoomLock, memberTakeNoteBack, noteAuthorOf, setEditingClaim, storeCopiedLayout } from "./communityLayouts";
+import {
+  editingClaimsOf,
+  mapObjects,
+  memberLeaveNote,
+  memberLockRoom,
+  memberTakeNoteBack,
+  noteAuthorOf,
+  releaseEmptyRoomLock,
+  replacedLayout,
+  setEditingClaim,
+  storeCopiedLayout,
+} from "./communityLayouts";
 import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/room/objects";
 import { addSideMap } from "../communityTables";
 
@@ -158,6 +169,21 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       if (!canSeeChannel(store, map, member)) return sendError(reply, 403, "This map is shut to you", "forbidden");
       const answer: CommunityMapAnswer = { channel: rowFor(map, member) };
       return answer;
+    }),
+  );
+
+  // Only someone who may save the map reads what its last save replaced.
+  app.get(
+    "/api/orgs/:orgId/community/maps/:mapId/previous-layout",
+    ctx.withCaller(async (request, reply, { user }) => {
+      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member) return reply;
+      const map = store.channels.get(mapId);
+      if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt) return sendError(reply, 404, "Map not found", "not_found");
+      if (!canSeeChannel(store, map, member)) return sendError(reply, 403, "This map is shut to you", "forbidden");
+      if (!mayManage(store, map, member)) return sendError(reply, 403, "You don't have permission to do that", "forbidden");
+      return { roomLayoutPrevious: replacedLayout(store, map.id) ?? null };
     }),
   );
 

@@ -112,6 +112,34 @@ describe("layout save", () => {
   });
 });
 
+describe("previous layout", () => {
+  const path = (mapId: string, orgId = space.orgId) => `/api/orgs/${orgId}/community/maps/${mapId}/previous-layout`;
+
+  it("answers null for a map never saved over, then the layout each save replaced, a reset included", async () => {
+    const { owner, save } = await setUp();
+    expect((await owner.call("GET", path(maps.workshop.id))).json()).toEqual({ roomLayoutPrevious: null });
+    const first = maps.workshop.roomLayout;
+    await save({ roomLayout: layoutOf(), roomLayoutBaseRev: 1 });
+    expect((await owner.call("GET", path(maps.workshop.id))).json()).toEqual({ roomLayoutPrevious: first });
+    const second = maps.workshop.roomLayout;
+    expect((await save({ roomLayout: null, roomLayoutBaseRev: 2 })).statusCode).toBe(200);
+    expect((await owner.call("GET", path(maps.workshop.id))).json()).toEqual({ roomLayoutPrevious: second });
+  });
+
+  it.each<[string, "community" | "outsider" | "owner", (mapId: string) => string, number]>([
+    ["a member who may not manage the map", "community", (id) => path(id), 403],
+    ["someone outside the space", "outsider", (id) => path(id), 403],
+    ["no such map", "owner", () => path("nowhere"), 404],
+    ["a map asked for under another space", "owner", (id) => path(id, "other-space"), 404],
+  ])("refuses %s", async (_name, who, url, status) => {
+    await setUp();
+    await (await space.as("owner")).call("PATCH", `/api/orgs/${space.orgId}/channels/${maps.workshop.id}`, { roomLayout: layoutOf(), roomLayoutBaseRev: 1 });
+    const response = await (await space.as(who)).call("GET", url(maps.workshop.id));
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).not.toHaveProperty("roomLayoutPrevious");
+  });
+});
+
 describe("editing claims", () => {
   it("lists claims least recently renewed first, sends a frame on each change, and ends one on false", async () => {
     const { owner } = await setUp();

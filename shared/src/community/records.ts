@@ -1,6 +1,7 @@
 // The community reads of the app API: one community (its root row and its maps), one map row, and
 // who stands on which map of a space. The page reads them here; the local service writes them.
 import { readChannel, type Channel } from "../channels/records";
+import type { RoomLayout } from "../room/layout";
 import { AnswerShapeError, isNonEmptyString, isRecord, readRows } from "../wire/read";
 
 /** One row of a community's map list, root first, then the side maps by position. */
@@ -94,4 +95,16 @@ export function readCommunityRooms(body: unknown): CommunityRoomRow[] {
     const participants = list.filter((p): p is { userId: string } => isRecord(p) && isNonEmptyString(p.userId)).map((p) => ({ userId: p.userId }));
     return { name: raw.name, mapId: raw.mapId, participants };
   });
+}
+
+/** The layout a map's last save replaced, or null when nothing was ever saved over. */
+export interface PreviousLayoutAnswer {
+  roomLayoutPrevious: RoomLayout | null;
+}
+
+export function readPreviousLayoutAnswer(body: unknown): PreviousLayoutAnswer {
+  const raw = isRecord(body) ? body.roomLayoutPrevious : undefined;
+  if (raw === null) return { roomLayoutPrevious: null };
+  if (!isRecord(raw) || !Array.isArray(raw.tiles)) throw new AnswerShapeError("roomLayoutPrevious");
+  return { roomLayoutPrevious: raw as unknown as RoomLayout };
 }

@@ -2,7 +2,6 @@
 // column with its notices, and the side panel. The canvas comes in through `renderCanvas`, handed
 // everything it draws with and the editor's handlers.
 import { useEffect, useMemo, useRef, type ReactNode } from "react";
-import { useQueryClient } from "@tanstack/react-query";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import {
   AlertDialog,
@@ -19,8 +18,6 @@ import { DialogOverlay, DialogPortal } from "@/components/ui/dialog";
 import { NO_DRAG } from "@/components/ui/no-drag";
 import { TooltipProvider } from "@/components/ui/tooltip";
 import type { CommunityMapEditorProps } from "@/components/community/mapEditorSlot";
-import { useConflictWinner } from "@/hooks/community/layoutSave";
-import { handleConflictOverwrite, handleConflictUseTheirs, handleResetConfirmed, runSave, saveThisMap, type StoredRowReads } from "@/lib/community/layoutSaves";
 import type { BrushModifiers } from "@/lib/room/roomCell";
 import { brushModifiersFor } from "@/lib/room/roomEditorTools";
 import { roomResetPrompt } from "@/lib/room/roomResize";
@@ -36,6 +33,7 @@ import { editorCanvasGestures } from "./editorCanvasGestures";
 import { EditorSidePanel } from "./EditorSidePanel";
 import { EditorToolRail } from "./EditorToolRail";
 import { NoticeStack } from "./NoticeStack";
+import { useEditorSaves } from "./useEditorSaves";
 import { useRoomEditor, type RoomEditor } from "./useRoomEditor";
 
 /** What the map canvas is given by the dialog around it. */
@@ -76,7 +74,8 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
   const unsaved = core.unsaved;
   const savingNow = core.savingNow;
   const userId = useAuthStore((s) => s.user?.id ?? null);
-  const cache = useQueryClient();
+  const saves = useEditorSaves(editor);
+  const winner = saves.winner;
   const contentRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -85,9 +84,6 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
     return () => window.removeEventListener("keydown", core.handleShortcutKey);
   }, [core, props.open]);
 
-  const reads: StoredRowReads = { cache, orgId: props.orgId || null, communityId: data.communityId, mapId: props.mapId || null };
-  const winner = useConflictWinner(reads, state.saveConflict);
-
   const { objectProblem, zoneProblem } = useMemo(
     () => ({ objectProblem: objectProblemOf(state.layout), zoneProblem: zoneProblemOf(state.layout) }),
     // Recomputed when objects, zones or the size change, not per painted cell.
@@ -95,10 +91,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
   );
   const save = saveButtonState({ savingNow, unsaved, readOnly, designerWorking: state.designerWorking, objectProblem, zoneProblem });
 
-  const handleSave = () => {
-    if (save.disabled) return;
-    void runSave(core.saveState, () => saveThisMap(core.saveState, reads, props.onSave));
-  };
+  const handleSave = () => saves.handleSave(save.disabled);
 
   const notices = editorNotices({
     layout: state.layout,
@@ -181,7 +174,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
                               variant="outline"
                               size="sm"
                               disabled={savingNow || !winner.data}
-                              onClick={() => handleConflictUseTheirs(core.saveState, winner.data ?? null, () => void winner.refetch())}
+                              onClick={saves.takeTheirs}
                             >
                               {winner.isLoading ? "Loading their version…" : "Use their version"}
                             </Button>
@@ -191,7 +184,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
                             size="sm"
                             disabled={savingNow || state.designerWorking}
                             title={state.designerWorking ? DESIGNER_BUSY_OVERWRITE : undefined}
-                            onClick={() => void handleConflictOverwrite(core.saveState, reads, props.onSave)}
+                            onClick={saves.overwrite}
                           >
                             Overwrite
                           </Button>
@@ -224,7 +217,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
           </AlertDialogHeader>
           <AlertDialogFooter>
             <AlertDialogCancel>Keep editing</AlertDialogCancel>
-            <AlertDialogAction onClick={() => void handleResetConfirmed(core.saveState, reads, props.onSave)}>{reset.confirm}</AlertDialogAction>
+            <AlertDialogAction onClick={saves.confirmReset}>{reset.confirm}</AlertDialogAction>
           </AlertDialogFooter>
         </AlertDialogContent>
       </AlertDialog>

@@ -1,5 +1,6 @@
 // The editor under test: the real dialog and editor instance, a scripted save, and the space's
 // maps and channels seeded into a query cache of its own.
+import type { QueryClient } from "@tanstack/react-query";
 import { vi } from "vitest";
 import type { RoomLayout } from "@shared/room/layout";
 import type { CommunityMapSummary } from "@shared/community/records";
@@ -24,6 +25,8 @@ export interface HarnessOptions {
   /** What each save answers, in order; a save past the list is stored. */
   outcomes?: (RoomLayoutSaveOutcome | Promise<RoomLayoutSaveOutcome>)[];
   catalog?: PaletteCatalog;
+  /** A cache that reads from a running local service: nothing is stubbed or seeded. */
+  liveCache?: QueryClient;
   renderCanvas?: RenderEditorCanvas;
 }
 
@@ -34,10 +37,12 @@ export const testCanvas: RenderEditorCanvas = (slot) => (
 
 /** The query cache, the scripted save and the props an editor under test opens with. */
 export function editorHarnessSetup(initialLayout: RoomLayout, options: HarnessOptions = {}) {
-  routeGets({});
-  const cache = testCache({ staleTime: Infinity });
-  cache.setQueryData(communityMapsQueryKey(HARNESS_SPACE, HARNESS_COMMUNITY), options.maps ?? []);
-  cache.setQueryData(channelsQueryKey(HARNESS_SPACE), options.channels ?? []);
+  const cache = options.liveCache ?? testCache({ staleTime: Infinity });
+  if (!options.liveCache) {
+    routeGets({});
+    cache.setQueryData(communityMapsQueryKey(HARNESS_SPACE, HARNESS_COMMUNITY), options.maps ?? []);
+    cache.setQueryData(channelsQueryKey(HARNESS_SPACE), options.channels ?? []);
+  }
   const outcomes = [...(options.outcomes ?? [])];
   const onSave = vi.fn((_layout: RoomLayout | null, _meta: { baseRev: number; label?: string }) =>
     Promise.resolve(outcomes.shift() ?? { ok: true as const, warnings: [] }),

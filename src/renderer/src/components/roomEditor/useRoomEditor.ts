@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useCommunityMaps } from "@/hooks/community/communityMap";
+import { useCommunityPreviousLayout, type PreviousLayout } from "@/hooks/community/layoutSave";
 import type { CommunityMapSummary } from "@/lib/community/queries";
 import { useSnapshot } from "@/lib/observable/snapshot";
 import { sheetsForLayout, useTilesetState, type TilesetState } from "@/lib/room/roomTileset";
@@ -26,6 +27,8 @@ export interface RoomEditorData {
   isLobby: boolean;
   boardChannels: readonly BoardChannel[];
   tilesets: TilesetState;
+  /** What the map's last save replaced, for the overflow menu's restore. */
+  previousLayout: PreviousLayout;
 }
 
 export interface RoomEditor {
@@ -72,6 +75,8 @@ export function useRoomEditor(props: CommunityMapEditorProps): RoomEditor {
   const tilesets = useTilesetState(undefined, ownSheets);
   useEffect(() => core.setSheets(tilesets.sheets, tilesets.ready), [core, tilesets.sheets, tilesets.ready]);
 
+  const previousLayout = useCommunityPreviousLayout(orgId || null, mapId || null, open);
+
   const data: RoomEditorData = {
     doorTool,
     communityId,
@@ -82,6 +87,7 @@ export function useRoomEditor(props: CommunityMapEditorProps): RoomEditor {
     isLobby,
     boardChannels,
     tilesets,
+    previousLayout,
   };
   return { core, actions, state, data, props };
 }

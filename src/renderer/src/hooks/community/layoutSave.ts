@@ -12,7 +12,9 @@ import {
   type RoomLayoutSaveMeta,
   type RoomLayoutSaveOutcome,
 } from "@/lib/room/roomLayoutSave";
+import { communityPreviousLayoutQueryKey } from "@/lib/community/keys";
 import { conflictWinnerQuery } from "@/lib/community/layoutSaves";
+import { fetchPreviousLayout } from "@/lib/community/queries";
 import { useUpdateChannel } from "@/hooks/channels/channels";
 
 export interface LayoutSaveTarget {
@@ -74,4 +76,26 @@ export function useConflictWinner(target: { orgId: string | null; communityId: s
   const cache = useQueryClient();
   const reads = { cache, ...target };
   return useQuery({ ...conflictWinnerQuery(reads, conflict?.currentRev ?? 0), enabled: conflict !== null && !!target.orgId && !!target.mapId });
+}
+
+export type PreviousLayoutState = "failed" | "loading" | "ready" | "none";
+
+export interface PreviousLayout {
+  previous: RoomLayout | null;
+  state: PreviousLayoutState;
+  refetch(): Promise<unknown>;
+}
+
+/** The design the map's last save replaced, read while an editor is open; dropped once none uses it. */
+export function useCommunityPreviousLayout(orgId: string | null, mapId: string | null, open: boolean): PreviousLayout {
+  const query = useQuery({
+    queryKey: communityPreviousLayoutQueryKey(orgId ?? "", mapId),
+    queryFn: ({ signal }) => fetchPreviousLayout(orgId!, mapId!, signal),
+    enabled: open && !!orgId && !!mapId,
+    staleTime: Infinity,
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+  });
+  const state: PreviousLayoutState = query.isError ? "failed" : query.isPending && query.fetchStatus === "fetching" ? "loading" : query.data ? "ready" : "none";
+  return { previous: query.data ?? null, state, refetch: query.refetch };
 }

@@ -21,5 +21,7 @@ export const communityMapLandingsQueryKey = (spaceId: string, mapId: string) => 
 /** The stored row that won a lost save race, read for the editor's choice; one entry per winning revision. */
 export const communityConflictWinnerQueryKey = (spaceId: string, mapId: string | null, rev: number) =>
   ["community-conflict-winner", spaceId, mapId, rev] as const;
+/** What the map's last save replaced, for the editor's restore. */
+export const communityPreviousLayoutQueryKey = (spaceId: string, mapId: string | null) => ["community-previous-layout", spaceId, mapId] as const;
 /** A board's pins for this viewer; the board's channel is never part of the key. */
 export const roomBoardQueryKey = (spaceId: string, mapId: string, objectId: string) => ["community", "board", spaceId, mapId, objectId] as const;

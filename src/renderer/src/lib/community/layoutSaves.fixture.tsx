@@ -35,6 +35,7 @@ export interface FakeEditor extends LayoutEditorState {
   notices: { kind: EditorNoticeKind; text: string }[];
   edit(next: RoomLayout): void;
   closed: boolean;
+  zoneNotice: string | null;
 }
 
 export function fakeEditor(opened: RoomLayout): FakeEditor {
@@ -46,6 +47,7 @@ export function fakeEditor(opened: RoomLayout): FakeEditor {
   const editor: FakeEditor = {
     notices: [],
     closed: false,
+    zoneNotice: null,
     edit: (next) => (layout = next),
     baseline: () => baseline,
     layout: () => layout,
@@ -66,6 +68,7 @@ export function fakeEditor(opened: RoomLayout): FakeEditor {
       baseRev = rev;
     },
     closeResetConfirm: () => undefined,
+    setZoneNotice: (text) => (editor.zoneNotice = text),
     close: () => (editor.closed = true),
   };
   return editor;

@@ -184,7 +184,8 @@ describe("saving a map that lost its race", () => {
     await handleResetConfirmed(editor, bench.reads, bench.save);
     expect(patches()).toBe(2);
     expect(editor.closed).toBe(false);
-    expect(editor.notices).toEqual([{ kind: "warning", text: RESET_RACED_NOTICE }]);
+    expect(editor.zoneNotice).toBe(RESET_RACED_NOTICE);
+    expect(editor.notices).toEqual([]);
     expect(editor.saving()).toBe(false);
   });
 

@@ -36,6 +36,8 @@ export interface LayoutEditorState {
   /** Puts the stored layout in as the new start: base revision, baseline and layout, nothing unsaved. */
   takeStored(layout: RoomLayout, rev: number): void;
   closeResetConfirm(): void;
+  /** The one info sentence over the map. */
+  setZoneNotice(text: string): void;
   close(): void;
 }
 
@@ -118,7 +120,8 @@ export interface SentSave {
 
 /** Only an explicit `ok` true counts as stored: a missing outcome is no saved map. */
 export async function sendSave(save: LayoutSave, layout: RoomLayout | null, meta: RoomLayoutSaveMeta): Promise<SentSave> {
-  const outcome = await save(layout, meta);
+  const outcome: RoomLayoutSaveOutcome | undefined = await save(layout, meta);
+  if (!outcome) return { ok: false, warnings: [], conflict: null };
   if (outcome.ok === true) return { ok: true, warnings: outcome.warnings ?? [], conflict: null };
   return { ok: false, warnings: [], conflict: outcome.ok === false ? (outcome.conflict ?? null) : null };
 }
@@ -238,6 +241,6 @@ export async function handleResetConfirmed(editor: LayoutEditorState, reads: Sto
       editor.close();
       return;
     }
-    if (outcome.conflict) editor.notice("warning", RESET_RACED_NOTICE);
+    if (outcome.conflict) editor.setZoneNotice(RESET_RACED_NOTICE);
   });
 }

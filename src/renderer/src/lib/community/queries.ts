@@ -1,7 +1,8 @@
 // The community reads: one community (root row and map list from one answer, shared while in
 // flight), one map row, and the small rules over map rows.
 import type { QueryClient } from "@tanstack/react-query";
-import { readCommunityAnswer, readCommunityMapAnswer, type CommunityAnswer } from "@shared/community/records";
+import { readCommunityAnswer, readCommunityMapAnswer, readPreviousLayoutAnswer, type CommunityAnswer } from "@shared/community/records";
+import type { RoomLayout } from "@shared/room/layout";
 import { api, ApiError } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import type { Channel } from "@/lib/channels/channel";
@@ -44,6 +45,10 @@ export function seedCommunity(cache: QueryClient, orgId: string, communityId: st
 
 export async function fetchCommunityMap(orgId: string, mapId: string, signal?: AbortSignal): Promise<Channel> {
   return readCommunityMapAnswer(await api.get<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}`, { signal })).channel;
+}
+
+export async function fetchPreviousLayout(orgId: string, mapId: string, signal?: AbortSignal): Promise<RoomLayout | null> {
+  return readPreviousLayoutAnswer(await api.get<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}/previous-layout`, { signal })).roomLayoutPrevious;
 }
 
 export function retryCommunityMap(count: number, error: unknown): boolean {

@@ -587,6 +587,19 @@ export class RoomEditorCore {
     this.set({ plannedReturns: [...this.s.plannedReturns, plan] });
   }
 
+  /** Only a save, an undone two-way and the replacements drop plans. */
+  setPlannedReturns(plans: readonly PlannedReturnDoor[]): void {
+    this.set({ plannedReturns: plans });
+  }
+
+  /** A zone edit that may take return doors out of the save, and the notice that says which. */
+  commitZonesNoting(zones: readonly RoomZone[], why: ReturnCancelReason): void {
+    if (hasUnknownZoneKind(this.s.layout)) return;
+    const queuedBefore = this.queuedReturns;
+    this.commitZones(zones);
+    this.noteCancelledReturns(queuedBefore, zones, why);
+  }
+
   /** Tells the admin which queued return doors an edit took out of the save. */
   noteCancelledReturns(queuedBefore: readonly PlannedReturnDoor[], nextZones: readonly RoomZone[], why: ReturnCancelReason, planned = this.s.plannedReturns): void {
     const lost = cancelledQueuedReturns(queuedBefore, activeQueuedReturns(planned, nextZones));
@@ -681,6 +694,19 @@ export class RoomEditorCore {
     if (!dropped) this.requestClose();
   };
 
+  // ---- restore and reset
+
+  openResetConfirm(): void {
+    if (!this.savingNow) this.set({ confirmingReset: true });
+  }
+
+  /** The design the last save replaced, loaded on the current base revision: a new save on top of the stored one. */
+  handleRestorePrevious(previous: RoomLayout | null): void {
+    if (!previous || this.savingNow) return;
+    this.commitReplacement({ ...previous, rev: this.s.baseRev });
+    this.resetDesigner();
+  }
+
   // ---- what the save procedures need
 
   takeStored(layout: RoomLayout, rev: number): void {
@@ -713,6 +739,7 @@ export class RoomEditorCore {
     warningNotices: (warnings: readonly LayoutWarning[], sent: RoomLayout) => saveWarningNotices(warnings, zonesOf(sent), this.mapNames),
     takeStored: (layout, rev) => this.takeStored(layout, rev),
     closeResetConfirm: () => this.set({ confirmingReset: false }),
+    setZoneNotice: (text) => this.set({ zoneNotice: text }),
     close: () => this.options.close(),
   };
 }
