@@ -18,7 +18,7 @@ import { DropdownMenu as MenuPrimitive } from "radix-ui";
 import { PaletteGlyph } from "./glyphs";
 
 function Swatch({ option }: { option: ResolvedThemeOption }) {
-  const { background, foreground, accent } = option.preview;
+  const { bg: background, fg: foreground, accent } = option.preview;
   return (
     <span
       aria-hidden="true"
