@@ -13,6 +13,7 @@ import "@/components/integrations/integrations.registration";
 import "@/components/dms/dms.registration";
 import "@/components/events/events.registration";
 import "@/components/feedback/feedback.registration";
+import "@/components/preferences/preferencesWindow.registration";
 import "@/components/forum/forumWindow.registration";
 import "@/components/outgoingWebhooks/outgoingWebhooks.registration";
 import "@/components/people/people.registration";

@@ -5,8 +5,6 @@ import { settingsSections, type SettingsSectionEntry } from "@/registry/tables";
 
 export const PENDING_SETTINGS_PAGES: readonly SettingsSectionEntry[] = [
   { id: "profile", group: "account", label: "Profile", rank: 10 },
-  { id: "preferences", group: "account", label: "Preferences", rank: 20 },
-  { id: "notifications", group: "account", label: "Notifications", rank: 30 },
   { id: "privacy", group: "account", label: "Privacy", rank: 40 },
   { id: "two-step", group: "account", label: "Two-step verification", rank: 50 },
   { id: "channels", group: "space", label: "Channels", rank: 80, listed: (g) => g.manageSpace },

@@ -34,7 +34,7 @@ describe("window title and badge", () => {
     const core = fakeCore(unreadRows(rows));
     core.mutes.set(new Set(muted));
     setLiveCore(core);
-    setDockBadgePreference(dockBadge);
+    useThemeStore.setState({ dockBadge });
     renderHook(() => useUnreadCounts());
     expect(document.title).toBe(title);
     expect(setCount).toHaveBeenLastCalledWith(badge);
