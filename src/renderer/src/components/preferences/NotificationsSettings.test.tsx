@@ -85,7 +85,7 @@ describe("the notifications page", () => {
     expect(toasts.shown).toContain("success:Unmuted #alpha");
     expect(screen.queryByText("#alpha")).toBeNull();
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    core.setMuted.mockRejectedValueOnce(new Error("no"));
+    vi.mocked(core.setMuted).mockRejectedValueOnce(new Error("no"));
     await userEvent.click(within(row("#mid")).getByRole("button", { name: "Unmute" }));
     expect(toasts.shown).toContain("error:Couldn't unmute. Try again.");
     expect(screen.getByText("#mid")).toBeInTheDocument();

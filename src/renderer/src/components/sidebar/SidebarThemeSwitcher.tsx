@@ -1,6 +1,6 @@
 // The palette button beside the account control: every theme with a live swatch, chosen at once,
 // and a way to the full appearance settings.
-import { isLightColor, THEME_OPTIONS } from "@shared/themes/themes";
+import { THEME_OPTIONS } from "@shared/themes/themes";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -12,7 +12,6 @@ import {
 } from "@/components/ui/dropdown-menu";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { useThemeOptions, type ResolvedThemeOption } from "@/hooks/shell/theme";
-import { cn } from "@/lib/utils";
 import { ThemePreviewChip } from "@/components/ui/theme-preview-chip";
 import { useThemeStore } from "@/store/theme";
 import { DropdownMenu as MenuPrimitive } from "radix-ui";
