@@ -133,12 +133,16 @@ describe("the navigation under each person's rights", () => {
 describe("pages not built yet", () => {
   it("leave someone with no page of their own a sentence, not an empty area", () => {
     hidePending();
+    // Every account has the built Preferences and Notifications pages; without them too, nothing is listed.
+    const built = settingsSections.list();
+    vi.spyOn(settingsSections, "list").mockReturnValue(built.filter((row) => row.group !== "account"));
     try {
       world.held.add("MANAGE_BADGES");
       open("profile");
       expect(screen.queryAllByRole("group")).toEqual([]);
       expect(screen.getByText(NOTHING_TO_SET)).toBeInTheDocument();
     } finally {
+      vi.mocked(settingsSections.list).mockRestore();
       drawPending();
     }
   });
