@@ -58,9 +58,9 @@ async function groupsOf(page: Page): Promise<Record<string, string[]>> {
 
 test.describe("the settings screen", () => {
   for (const [name, bits, expected] of [
-    // Their pages (and the Account and Help ones) are not built yet, so nothing is listed.
-    ["badges alone", "1048576", {}],
-    ["moderation alone", "16777216", {}],
+    // Their pages (and the Help one) are not built yet, so only the account's own pages are listed.
+    ["badges alone", "1048576", { Account: ["Preferences", "Notifications"] }],
+    ["moderation alone", "16777216", { Account: ["Preferences", "Notifications"] }],
   ] as const) {
     test(`lists what a member holding ${name} may open`, async ({ page, startService }) => {
       const email = uniqueEmail("rights");
@@ -70,7 +70,7 @@ test.describe("the settings screen", () => {
       await expect(nav(page).getByRole("button", { name: "Back to app" })).toBeVisible();
       await expect(nav(page).getByText("Alpha Space")).toBeVisible();
       await expect.poll(() => groupsOf(page)).toEqual(expected);
-      await expect(page.getByText("There is nothing for you to set here yet.")).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Preferences" })).toBeVisible();
     });
   }
 
