@@ -11,4 +11,3 @@ import "@/components/voice/voice.registration";
 import "@/components/spacePages/spacePages.registration";
 import "@/components/gates/gates.registration";
 import "@/components/integrations/integrations.links";
-import "@/components/preferences/notifications.registration";
