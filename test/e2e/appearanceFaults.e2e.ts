@@ -94,11 +94,17 @@ test("a change made just before the page closes, with the route failing half the
   const label = { large: "Large", small: "Small" };
   const rounds: string[] = [];
   for (const size of sizes) {
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.keyboard.press("g");
-    await page.keyboard.press("s");
+    // Right after a load the window's shortcuts may not be bound yet.
+    await expect(async () => {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press("g");
+      await page.keyboard.press("s");
+      await expect(page.getByRole("navigation", { name: "Settings" })).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
     await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Preferences" }).click();
+    await expect(page.getByRole("heading", { name: "Preferences" })).toBeVisible();
     await page.getByRole("combobox", { name: "Font size" }).click();
+    await expect(page.getByRole("option", { name: label[size] })).toBeVisible();
     await page.getByRole("option", { name: label[size] }).click();
     const changed = Date.now();
     await page.close({ runBeforeUnload: true });
