@@ -57,7 +57,7 @@ async function groupsOf(page: Page): Promise<Record<string, string[]>> {
 
 
 test.describe("the settings screen", () => {
-  const account = ["Profile", "Privacy", "Two-step verification"];
+  const account = ["Profile", "Preferences", "Notifications", "Privacy", "Two-step verification"];
   for (const [name, bits, expected, shown] of [
     // The Account and Help pages are everyone's.
     ["badges alone", "1048576", { Account: account, Space: ["Badges"], Help: ["Zorved Community"] }, null],

@@ -36,7 +36,8 @@ import {
 import { clearWebOAuthRequest } from "./lib/entry/oauthRequest";
 import { restrictedSpaceRoute } from "./lib/gates/routes";
 import { linearLandingRoute } from "./lib/integrations/routes";
-import { useAppHeight } from "./hooks/shell/useAppHeight";
+import { useTheme } from "./hooks/shell/useTheme";
+import { useVisualViewportHeight } from "./hooks/shell/useVisualViewportHeight";
 import { useImageViewerStore } from "./store/imageViewer";
 import { useSafetyInboxScreen } from "./store/safetyInbox";
 import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
@@ -72,7 +73,8 @@ function replaceAddress(address: string): void {
 /** The page's one root component: picks the screen the page shows. */
 export function App() {
   const path = window.location.pathname;
-  useAppHeight();
+  useTheme();
+  useVisualViewportHeight();
   const analytics = useAnalyticsClient();
 
   const { session, loading, accountDeletionRequested } = useAuthStore(

@@ -12,7 +12,6 @@ import { useOwnedChatConnection } from "@/chat/connection";
 import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
 import "@/registry/window";
 import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/registry/sampleFeature.fixture";
-import { drawPendingSettingsPages } from "@/settings/pendingPages.registration";
 import { MainLayout } from "./MainLayout";
 import "@/registry/window";
 
@@ -132,7 +131,6 @@ describe("the main window's first screen", () => {
   });
 
   it("when the spaces fail: the failure screen with a retry, privacy settings, sign out and a toast", async () => {
-    onTestFinished(drawPendingSettingsPages(() => <p>page</p>));
     const error = vi.spyOn(toast, "error");
     world.orgs = new Error("offline");
     const signOut = vi.fn(async () => {});
@@ -210,7 +208,6 @@ describe("shortcuts in the main window", () => {
   });
 
   it("steps channels, switches spaces and opens settings", async () => {
-    onTestFinished(drawPendingSettingsPages(() => <p>page</p>));
     const { user } = show();
     await screen.findByRole("heading", { name: "general" });
     await user.keyboard("j");

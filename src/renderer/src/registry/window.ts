@@ -16,6 +16,7 @@ import "@/components/emails/emails.registration";
 import "@/components/dms/dms.registration";
 import "@/components/events/events.registration";
 import "@/components/feedback/feedback.registration";
+import "@/components/preferences/preferencesWindow.registration";
 import "@/components/forum/forumWindow.registration";
 import "@/components/outgoingWebhooks/outgoingWebhooks.registration";
 import "@/components/orgSettings/orgSettings.registration";

@@ -1,13 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dialog, DialogContent, DialogTitle } from "@/components/ui/dialog";
 import { SETTINGS_SECTIONS, type SettingsSection } from "@/lib/app/settingsSections";
 import type { PermissionName } from "@/lib/spaces/permissions";
 import { byRank } from "@/registry/table";
 import { settingsSections } from "@/registry/tables";
 import { org, renderWith, signInToSpace, signOutOfEverything } from "@/testing";
-import { drawPendingSettingsPages } from "./pendingPages.registration";
 import { NOTHING_TO_SET, pageToDraw, SettingsLayout } from "./SettingsLayout";
 import "@/registry/window";
 
@@ -39,14 +38,6 @@ vi.mock("@/hooks/platformConsole/platform", async (original) => ({
   usePlatformAdmin: () => world.platform,
 }));
 vi.mock("@/hooks/shell/useIsMobile", () => ({ useIsMobile: () => world.mobile }));
-
-// The navigation's gates are read as if every page were built; one case below takes them away again.
-let hidePending = () => {};
-const drawPending = () => (hidePending = drawPendingSettingsPages(() => <p>waiting page</p>));
-beforeAll(() => {
-  drawPending();
-});
-afterAll(() => hidePending());
 
 beforeEach(() => {
   world.held = new Set();
@@ -130,30 +121,29 @@ describe("the navigation under each person's rights", () => {
   });
 });
 
-describe("pages not built yet", () => {
+describe("pages without a page drawn", () => {
+  /** The registered rows with the named ones stripped of their page, as rows waiting for theirs. */
+  const withoutPages = (ids: readonly string[]) => {
+    const rows = settingsSections.list().map((row) => (ids.includes(row.id) ? { ...row, Component: undefined } : row));
+    vi.spyOn(settingsSections, "list").mockReturnValue(rows);
+  };
+
   it("leave someone with no page of their own the page everyone has, not an empty area", () => {
-    hidePending();
+    withoutPages(["profile", "preferences", "notifications", "privacy", "two-step"]);
     try {
       world.held.add("MANAGE_SOUNDBOARD");
       open("preferences");
       const nav = screen.getByRole("navigation", { name: "Settings" });
-      expect(within(nav).getAllByRole("button").map((item) => item.textContent)).toEqual([
-        "Back to app",
-        "Profile",
-        "Privacy",
-        "Two-step verification",
-        "Soundboard",
-        "Zorved Community",
-      ]);
-      expect(within(nav).getByRole("button", { name: "Profile" })).toHaveAttribute("aria-current", "page");
+      expect(within(nav).getAllByRole("button").map((item) => item.textContent)).toEqual(["Back to app", "Soundboard", "Zorved Community"]);
+      expect(within(nav).getByRole("button", { name: "Soundboard" })).toHaveAttribute("aria-current", "page");
       expect(screen.queryByText(NOTHING_TO_SET)).toBeNull();
     } finally {
-      drawPending();
+      vi.mocked(settingsSections.list).mockRestore();
     }
   });
 
   it("are not listed, and asked for they give way to the first page listed", () => {
-    hidePending();
+    withoutPages(["preferences", "emails"]);
     try {
       world.held.add("ADMINISTRATOR");
       open("preferences");
@@ -162,10 +152,9 @@ describe("pages not built yet", () => {
       expect(within(nav).queryByRole("button", { name: "Send emails" })).toBeNull();
       const first = within(within(nav).getAllByRole("group")[0]!).getAllByRole("button")[0]!;
       expect(first).toHaveAttribute("aria-current", "page");
-      expect(screen.queryByText("waiting page")).toBeNull();
       expect(screen.queryByText(NOTHING_TO_SET)).toBeNull();
     } finally {
-      drawPending();
+      vi.mocked(settingsSections.list).mockRestore();
     }
   });
 });

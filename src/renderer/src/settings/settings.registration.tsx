@@ -1,7 +1,6 @@
 // The General page of the settings screen, and its palette entry.
 import { paletteCommands, settingsSections } from "@/registry/tables";
 import { OrgGeneralSettings } from "./OrgGeneralSettings";
-import "./pendingPages.registration";
 
 settingsSections.add({
   id: "org-general",

@@ -1,140 +1,238 @@
-// The signed-in person's theme preferences, kept on the device per account ("zorved-theme:" and
-// the user id, or "guest") and pushed to the account's server copy 400 ms after the last change.
-// The theme fields and the notification switches the reminders read live here so far; the other
-// preferences join them with their screens.
+// The signed-in person's appearance and notification preferences, kept on the device per account
+// ("zorved-theme:" and the user id, or "guest") and pushed to the account's server copy 400 ms
+// after the last change. A change the server has not accepted stays marked on the device: it is
+// resent with back-off and when the page is hidden, and it wins over the server's copy until then.
 import { create } from "zustand";
-import { DEFAULT_THEME_ID } from "@shared/themes/themes";
 import { api } from "@/lib/api/client";
 import { useAuthStore } from "@/store/auth";
+import {
+  buildPreferencesPayload,
+  filterIncomingPreferences,
+  pickPreferences,
+  readEnvelope,
+  THEME_DEFAULTS,
+  writeEnvelope,
+  type PreferenceField,
+  type ThemePreferences,
+} from "./themeRecord";
+
+export { THEME_DEFAULTS, buildPreferencesPayload, filterIncomingPreferences, type ThemePreferences } from "./themeRecord";
 
 export const THEME_STORE_KEY = "zorved-theme";
 export const GUEST_BUCKET = "guest";
 export const PUSH_DELAY_MS = 400;
-const STORE_VERSION = 4;
+export const RETRY_BASE_MS = 1_000;
+export const RETRY_MAX_MS = 60_000;
 
-export interface ThemePreferences {
-  themeId: string;
-  customAccent: string;
-  customBackground: string;
-  /** 0 to 100. */
-  customContrast: number;
-  /** Operating-system notifications at all. */
-  notificationsEnabled: boolean;
-  /** Whether notifications sound at all. */
-  notificationsSound: boolean;
-  /** A sound id; readers normalise it. */
-  notificationSound: string;
-  dmNotificationSound: string;
+type Setter<K extends PreferenceField> = (value: ThemePreferences[K]) => void;
+
+export interface ThemeActions {
+  setThemeId: Setter<"themeId">;
+  setCustomAccent: Setter<"customAccent">;
+  setCustomBackground: Setter<"customBackground">;
+  setCustomContrast: Setter<"customContrast">;
+  setPointerCursors: Setter<"pointerCursors">;
+  setFontSize: Setter<"fontSize">;
+  setNotificationsEnabled: Setter<"notificationsEnabled">;
+  setNotifyOn: Setter<"notifyOn">;
+  setNotificationsSound: Setter<"notificationsSound">;
+  setNotificationSound: Setter<"notificationSound">;
+  setDmNotificationSound: Setter<"dmNotificationSound">;
+  setNotificationsPreview: Setter<"notificationsPreview">;
+  setDockBadge: Setter<"dockBadge">;
+  setThreadNotifications: Setter<"threadNotifications">;
+  setSyncTheme: Setter<"syncTheme">;
 }
 
-export const THEME_DEFAULTS: ThemePreferences = Object.freeze({
-  themeId: DEFAULT_THEME_ID,
-  customAccent: "#7e8aff",
-  customBackground: "#13172e",
-  customContrast: 30,
-  notificationsEnabled: true,
-  notificationsSound: true,
-  notificationSound: "hologram",
-  dmNotificationSound: "uplink",
-});
+const currentUserId = (): string | null => useAuthStore.getState().user?.id ?? null;
+const bucketOf = (userId: string | null) => userId ?? GUEST_BUCKET;
+const keyOf = (bucket: string) => `${THEME_STORE_KEY}:${bucket}`;
 
-interface ThemeActions {
-  setThemeId(id: string): void;
-  setCustomAccent(color: string): void;
-  setCustomBackground(color: string): void;
-  setCustomContrast(value: number): void;
-}
-
-const FIELDS = [
-  "themeId",
-  "customAccent",
-  "customBackground",
-  "customContrast",
-  "notificationsEnabled",
-  "notificationsSound",
-  "notificationSound",
-  "dmNotificationSound",
-] as const;
-
-function bucketKey(): string {
-  const userId = useAuthStore.getState().user?.id;
-  return `${THEME_STORE_KEY}:${userId ?? GUEST_BUCKET}`;
-}
-
-function readStored(key: string): Partial<ThemePreferences> {
+function storage(): Storage | null {
   try {
-    const raw = localStorage.getItem(key);
-    if (!raw) return {};
-    const parsed: unknown = JSON.parse(raw);
-    const state = typeof parsed === "object" && parsed !== null ? (parsed as { state?: unknown }).state : undefined;
-    if (typeof state !== "object" || state === null) return {};
-    const record = state as Record<string, unknown>;
-    const out: Partial<ThemePreferences> = {};
-    if (typeof record.themeId === "string") out.themeId = record.themeId;
-    if (typeof record.customAccent === "string") out.customAccent = record.customAccent;
-    if (typeof record.customBackground === "string") out.customBackground = record.customBackground;
-    if (typeof record.customContrast === "number" && Number.isFinite(record.customContrast)) out.customContrast = record.customContrast;
-    if (typeof record.notificationsEnabled === "boolean") out.notificationsEnabled = record.notificationsEnabled;
-    if (typeof record.notificationsSound === "boolean") out.notificationsSound = record.notificationsSound;
-    if (typeof record.notificationSound === "string") out.notificationSound = record.notificationSound;
-    if (typeof record.dmNotificationSound === "string") out.dmNotificationSound = record.dmNotificationSound;
-    return out;
+    return typeof localStorage === "undefined" ? null : localStorage;
   } catch {
-    return {};
+    return null;
   }
 }
 
-function pick(state: ThemePreferences): ThemePreferences {
-  return Object.fromEntries(FIELDS.map((field) => [field, state[field]])) as unknown as ThemePreferences;
+// The unaccepted fields of the bound account.
+let pending = new Set<PreferenceField>();
+
+function readBucket(bucket: string) {
+  try {
+    return readEnvelope(storage()?.getItem(keyOf(bucket)) ?? null);
+  } catch {
+    return null;
+  }
 }
 
-function writeStored(key: string, state: ThemePreferences): void {
+function writeBucket(state: ThemePreferences): void {
   try {
-    localStorage.setItem(key, JSON.stringify({ state: pick(state), version: STORE_VERSION }));
+    storage()?.setItem(keyOf(bucketOf(currentUserId())), writeEnvelope(state, pending));
   } catch {
     // storage refused: the choice holds for this page only
   }
 }
 
 let pushTimer: ReturnType<typeof setTimeout> | null = null;
+let inFlight = false;
+let again = false;
+let attempt = 0;
+// Moves on with every rebinding, so an answer for another account changes nothing.
+let generation = 0;
+
+function clearTimer(): void {
+  if (pushTimer) clearTimeout(pushTimer);
+  pushTimer = null;
+}
 
 /** Only a signed-in person's changes travel; the record is read when the timer fires. */
-export function schedulePushToServer(): void {
+export function schedulePushToServer(delay = PUSH_DELAY_MS): void {
   if (!useAuthStore.getState().session) return;
-  if (pushTimer) clearTimeout(pushTimer);
+  clearTimer();
   pushTimer = setTimeout(() => {
     pushTimer = null;
-    api.patch<unknown>("/api/users/me/preferences", pick(useThemeStore.getState())).catch((error: unknown) => {
-      console.warn("Failed to save preferences", error);
-    });
-  }, PUSH_DELAY_MS);
+    void pushNow();
+  }, delay);
+}
+
+async function pushNow(): Promise<void> {
+  const userId = currentUserId();
+  if (!userId || !useAuthStore.getState().session) return;
+  if (inFlight) {
+    again = true;
+    return;
+  }
+  const sent = pickPreferences(useThemeStore.getState());
+  const body = buildPreferencesPayload(sent);
+  const at = generation;
+  inFlight = true;
+  try {
+    await api.patch<unknown>("/api/users/me/preferences", body, { expectedAuthUserId: userId });
+    if (at !== generation) return;
+    attempt = 0;
+    const now = useThemeStore.getState();
+    // A field changed again while the request was out stays marked for the next one.
+    for (const field of [...pending]) if (!(field in body) || now[field] === sent[field]) pending.delete(field);
+    writeBucket(now);
+  } catch (error: unknown) {
+    console.warn("Failed to save preferences", error);
+    if (at !== generation) return;
+    const delay = Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** attempt);
+    attempt += 1;
+    if (!pushTimer) schedulePushToServer(delay);
+  } finally {
+    inFlight = false;
+    if (again && at === generation) {
+      again = false;
+      if (pending.size > 0) schedulePushToServer(0);
+    }
+  }
+}
+
+/** The fields this device changed that the server has not accepted yet. */
+export function pendingPreferenceFields(): ReadonlySet<PreferenceField> {
+  return pending;
 }
 
 export const useThemeStore = create<ThemePreferences & ThemeActions>()((set, get) => {
-  const change = (patch: Partial<ThemePreferences>) => {
-    set(patch);
-    writeStored(bucketKey(), get());
+  const change = <K extends PreferenceField>(field: K, value: ThemePreferences[K]) => {
+    set({ [field]: value } as Pick<ThemePreferences, K>);
+    if (useAuthStore.getState().session) pending.add(field);
+    writeBucket(get());
     schedulePushToServer();
   };
   return {
     ...THEME_DEFAULTS,
-    ...readStored(`${THEME_STORE_KEY}:${GUEST_BUCKET}`),
-    setThemeId: (themeId) => change({ themeId }),
-    setCustomAccent: (customAccent) => change({ customAccent }),
-    setCustomBackground: (customBackground) => change({ customBackground }),
-    setCustomContrast: (value) => change({ customContrast: Math.min(100, Math.max(0, value)) }),
+    ...readBucket(GUEST_BUCKET)?.state,
+    setThemeId: (v) => change("themeId", v),
+    setCustomAccent: (v) => change("customAccent", v),
+    setCustomBackground: (v) => change("customBackground", v),
+    setCustomContrast: (v) => change("customContrast", Math.min(100, Math.max(0, v))),
+    setPointerCursors: (v) => change("pointerCursors", v),
+    setFontSize: (v) => change("fontSize", v),
+    setNotificationsEnabled: (v) => change("notificationsEnabled", v),
+    setNotifyOn: (v) => change("notifyOn", v),
+    setNotificationsSound: (v) => change("notificationsSound", v),
+    setNotificationSound: (v) => change("notificationSound", v),
+    setDmNotificationSound: (v) => change("dmNotificationSound", v),
+    setNotificationsPreview: (v) => change("notificationsPreview", v),
+    setDockBadge: (v) => change("dockBadge", v),
+    setThreadNotifications: (v) => change("threadNotifications", v),
+    setSyncTheme: (v) => change("syncTheme", v),
   };
 });
 
-// Each account has its own record: a change of signed-in user shows that account's record on the defaults.
-let lastBucket: string | null = null;
-function followAccount(): void {
-  if (useAuthStore.getState().loading) return;
-  const key = bucketKey();
-  if (key === lastBucket) return;
-  const first = lastBucket === null;
-  lastBucket = key;
-  useThemeStore.setState(first ? readStored(key) : { ...THEME_DEFAULTS, ...readStored(key) });
+export function resetToDefaults(): void {
+  useThemeStore.setState({ ...THEME_DEFAULTS });
 }
+
+/** Lays the server's copy over the record; fields still waiting to reach the server keep the device's value. */
+export function applyServerPreferences(record: Partial<ThemePreferences>): void {
+  const incoming: Partial<ThemePreferences> = filterIncomingPreferences(record);
+  for (const field of pending) delete incoming[field];
+  if (Object.keys(incoming).length === 0) return;
+  useThemeStore.setState(incoming);
+  writeBucket(useThemeStore.getState());
+}
+
+let legacyMoved = false;
+
+/** The single record of older versions goes into the first settled bucket, unless that one has its own. */
+export function migrateLegacyKeyIntoBucket(bucket: string): void {
+  if (legacyMoved) return;
+  legacyMoved = true;
+  const store = storage();
+  if (!store) return;
+  try {
+    const legacy = store.getItem(THEME_STORE_KEY);
+    if (legacy === null) return;
+    if (store.getItem(keyOf(bucket)) === null) store.setItem(keyOf(bucket), legacy);
+    store.removeItem(THEME_STORE_KEY);
+  } catch {
+    // storage refused: the legacy record stays where it is
+  }
+}
+
+let lastBucket: string | null = null;
+
+function bind(bucket: string, first: boolean): void {
+  generation += 1;
+  clearTimer();
+  again = false;
+  attempt = 0;
+  if (!first) resetToDefaults();
+  // Read before anything writes the new account's key.
+  const stored = readBucket(bucket);
+  pending = new Set(bucket === GUEST_BUCKET ? [] : (stored?.pending ?? []));
+  if (stored) useThemeStore.setState(stored.state);
+  if (pending.size > 0) schedulePushToServer();
+}
+
+function followAccount(): void {
+  const auth = useAuthStore.getState();
+  if (auth.loading) return;
+  const bucket = bucketOf(auth.user?.id ?? null);
+  if (bucket === lastBucket) return;
+  const first = lastBucket === null;
+  if (first) migrateLegacyKeyIntoBucket(bucket);
+  lastBucket = bucket;
+  bind(bucket, first);
+}
+
 followAccount();
 useAuthStore.subscribe(followAccount);
+
+// A change still waiting when the page goes away is sent at once.
+function flushOnHide(): void {
+  if (pending.size === 0 || !useAuthStore.getState().session) return;
+  clearTimer();
+  void pushNow();
+}
+if (typeof document !== "undefined") {
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") flushOnHide();
+  });
+}
+if (typeof window !== "undefined") window.addEventListener("pagehide", flushOnHide);

@@ -3,11 +3,12 @@ import { useShallow } from "zustand/react/shallow";
 import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
 import { setUsageTransport } from "@/lib/analytics/chain";
 import { usePrivacy } from "@/hooks/privacy/usePrivacy";
+import { useSyncUserPreferencesIntoThemeStore } from "@/hooks/preferences/userPreferences";
 import { useAuthStore } from "@/store/auth";
 import { relayUsageMeasurement, usePrivacyStore } from "@/store/privacy";
 
 /**
- * Keeps the privacy choice, the usage relay and the analytics page view in step with the signed-in
+ * Keeps the account's preferences, the privacy choice, the usage relay and the analytics page view in step with the signed-in
  * user. Mounted only while no two-step block stands; draws nothing.
  */
 export function UserPreferencesSync() {
@@ -28,6 +29,7 @@ export function UserPreferencesSync() {
     return () => setUsageTransport(null);
   }, []);
 
+  useSyncUserPreferencesIntoThemeStore();
   usePrivacy();
 
   useEffect(() => {

@@ -158,7 +158,7 @@ export function SendToChannelToggle() {
       : "Also send in channel";
   return (
     <label className="flex items-center gap-2 px-3 pt-1.5 text-xs text-muted">
-      <input type="checkbox" className="size-3.5 accent-[var(--color-accent)]" checked={showReplyInChannel} onChange={composer.toggleShowReplyInChannel} />
+      <input type="checkbox" className="size-3.5 accent-[var(--color-primary)]" checked={showReplyInChannel} onChange={composer.toggleShowReplyInChannel} />
       {label}
     </label>
   );

@@ -116,7 +116,7 @@ export function CreatePollDialog({ open, onOpenChange }: CreatePollDialogProps) 
             ) : null}
           </fieldset>
           <label className="flex items-center gap-2 text-sm">
-            <input type="checkbox" className="size-4 accent-[var(--color-accent)]" checked={allowMultiple} onChange={(e) => setAllowMultiple(e.target.checked)} />
+            <input type="checkbox" className="size-4 accent-[var(--color-primary)]" checked={allowMultiple} onChange={(e) => setAllowMultiple(e.target.checked)} />
             Allow multiple answers
           </label>
           {touched && !check.ok ? (

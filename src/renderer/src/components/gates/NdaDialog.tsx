@@ -50,7 +50,7 @@ export function NdaDialog({ shownFor }: { shownFor: string }) {
             <label className="flex items-start gap-2 text-sm">
               <input
                 type="checkbox"
-                className="mt-0.5 size-4 accent-[var(--color-accent)]"
+                className="mt-0.5 size-4 accent-[var(--color-primary)]"
                 checked={agreed}
                 disabled={sending}
                 onChange={(event) => setAgreed(event.target.checked)}

@@ -17,7 +17,7 @@ import { subscriptionOf, type ChoiceItem, type Subscription, type SubscriptionKi
 export function Row({ label, checked, disabled = false, onToggle }: { label: ReactNode; checked: boolean; disabled?: boolean; onToggle(): void }) {
   return (
     <label className={cn("flex items-center gap-2 py-1 text-sm", disabled ? "pointer-events-none opacity-50" : "cursor-pointer")}>
-      <input type="checkbox" className="size-4 accent-[var(--color-accent)]" checked={checked} disabled={disabled} onChange={onToggle} />
+      <input type="checkbox" className="size-4 accent-[var(--color-primary)]" checked={checked} disabled={disabled} onChange={onToggle} />
       <span className="min-w-0 truncate">{label}</span>
     </label>
   );

@@ -37,7 +37,7 @@ function TickBox({ label, checked, mixed, disabled, onChange }: { label: string;
       checked={checked}
       disabled={disabled}
       onChange={(e) => onChange(e.target.checked)}
-      className="size-4 shrink-0 accent-[var(--color-accent)]"
+      className="size-4 shrink-0 accent-[var(--color-primary)]"
     />
   );
 }
@@ -45,7 +45,7 @@ function TickBox({ label, checked, mixed, disabled, onChange }: { label: string;
 function Choice({ name, title, hint, checked, onPick }: { name: string; title: string; hint: string; checked: boolean; onPick(): void }) {
   return (
     <label className={cn("flex flex-1 cursor-pointer items-start gap-2 rounded-md border p-3 text-sm", checked ? "border-accent bg-accent/10" : "border-border")}>
-      <input type="radio" name={name} checked={checked} onChange={() => (checked ? undefined : onPick())} className="mt-0.5 accent-[var(--color-accent)]" />
+      <input type="radio" name={name} checked={checked} onChange={() => (checked ? undefined : onPick())} className="mt-0.5 accent-[var(--color-primary)]" />
       <span className="grid">
         <span className="font-medium">{title}</span>
         <span className="text-xs text-muted">{hint}</span>

@@ -1,6 +1,6 @@
 // The palette button beside the account control: every theme with a live swatch, chosen at once,
 // and a way to the full appearance settings.
-import { isLightColor, THEME_OPTIONS } from "@shared/themes/themes";
+import { THEME_OPTIONS } from "@shared/themes/themes";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -12,26 +12,13 @@ import {
 } from "@/components/ui/dropdown-menu";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { useThemeOptions, type ResolvedThemeOption } from "@/hooks/shell/theme";
-import { cn } from "@/lib/utils";
+import { ThemePreviewChip } from "@/components/ui/theme-preview-chip";
 import { useThemeStore } from "@/store/theme";
 import { DropdownMenu as MenuPrimitive } from "radix-ui";
 import { PaletteGlyph } from "./glyphs";
 
 function Swatch({ option }: { option: ResolvedThemeOption }) {
-  const { background, foreground, accent } = option.preview;
-  return (
-    <span
-      aria-hidden="true"
-      data-swatch={option.id}
-      className={cn("inline-flex h-6 w-9 shrink-0 items-center justify-between rounded border px-1", isLightColor(background) ? "border-black/12" : "border-white/16")}
-      style={{ backgroundColor: background }}
-    >
-      <span className="text-[10px] font-semibold" style={{ color: foreground }}>
-        Aa
-      </span>
-      <span className="size-1.5 rounded-full" style={{ backgroundColor: accent }} />
-    </span>
-  );
+  return <ThemePreviewChip {...option.preview} swatch={option.id} />;
 }
 
 const KNOWN_IDS = new Set(THEME_OPTIONS.map((option) => option.id));

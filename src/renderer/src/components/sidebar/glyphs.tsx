@@ -133,7 +133,7 @@ export type ZorveState = "active" | "waiting" | "locked";
 
 /** A flying saucer: disc and dome, with a beam while active and a dashed one while being set up. */
 export function ZorveIcon({ state = "active", mono = false, ...props }: GlyphProps & { state?: ZorveState; mono?: boolean }) {
-  const beam = mono ? "currentColor" : "var(--color-accent)";
+  const beam = mono ? "currentColor" : "var(--color-primary)";
   return (
     <Glyph {...props}>
       <ellipse cx="12" cy="9" rx="9" ry="3" />

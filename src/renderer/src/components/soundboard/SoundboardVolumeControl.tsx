@@ -63,7 +63,7 @@ export function SoundboardVolumeControl({ className }: { className?: string }) {
         aria-label="Soundboard volume"
         onChange={(event) => apply(Number(event.target.value))}
         className="h-1 flex-1 cursor-pointer accent-accent"
-        style={{ background: `linear-gradient(to right, var(--color-accent) ${volume * 100}%, var(--color-border) ${volume * 100}%)` }}
+        style={{ background: `linear-gradient(to right, var(--color-primary) ${volume * 100}%, var(--color-border) ${volume * 100}%)` }}
       />
     </div>
   );

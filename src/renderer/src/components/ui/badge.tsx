@@ -13,7 +13,7 @@ export const badgeVariants = recipe(
       outline: "border-border text-foreground",
       info: "bg-accent/15 text-accent",
       unread: `${COUNT_PILL} bg-foreground/15 text-foreground`,
-      mention: `${COUNT_PILL} bg-[color-mix(in_oklab,var(--color-danger)_80%,black)] text-white`,
+      mention: `${COUNT_PILL} bg-[color-mix(in_oklab,var(--color-destructive)_80%,black)] text-white`,
     },
   },
   { variant: "default" },

@@ -1,9 +1,8 @@
 // Values the window's appearance hooks share: the root font size of each font-size preference,
-// the window-height variable, and the cache key of the user's server-side preferences.
+// and the window-height variable.
+import type { FontSizePreference } from "@/store/themeRecord";
 
-export type FontSizePreference = "small" | "default" | "large";
-
-export const DEFAULT_FONT_SIZE: FontSizePreference = "default";
+export type { FontSizePreference };
 
 export const FONT_SIZE_PX: Readonly<Record<FontSizePreference, string>> = {
   small: "14px",

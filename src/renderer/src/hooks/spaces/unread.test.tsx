@@ -1,7 +1,7 @@
 import { act, render, renderHook } from "@testing-library/react";
 import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDockBadgePreference } from "@/lib/spaces/dockBadge";
+import { useThemeStore } from "@/store/theme";
 import type { UnreadCounts } from "@/lib/spaces/unread";
 import { fakeCore, setLiveCore, unreadRows } from "@/testing";
 import { isChannelMuted, useChannelMutes, useChannelSignals, useOwnedUnreadCounts, usePresence, useUnreadCounts } from "./unread";
@@ -16,7 +16,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setLiveCore(null);
-  setDockBadgePreference(true);
+  useThemeStore.setState({ dockBadge: true });
   delete window.appBadge;
   setCount.mockReset();
 });
@@ -34,7 +34,7 @@ describe("window title and badge", () => {
     const core = fakeCore(unreadRows(rows));
     core.mutes.set(new Set(muted));
     setLiveCore(core);
-    setDockBadgePreference(dockBadge);
+    useThemeStore.setState({ dockBadge });
     renderHook(() => useUnreadCounts());
     expect(document.title).toBe(title);
     expect(setCount).toHaveBeenLastCalledWith(badge);

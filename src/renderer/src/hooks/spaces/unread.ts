@@ -11,7 +11,7 @@ import {
   type ChannelSignal,
 } from "@/lib/spaces/chatState";
 import { useMentions } from "@/chat/useMentions";
-import { useDockBadgePreference } from "@/lib/spaces/dockBadge";
+import { useThemeStore } from "@/store/theme";
 import {
   badgeCount,
   EMPTY_COUNTS,
@@ -49,7 +49,7 @@ export function useOwnedUnreadCounts(): UnreadCounts {
 export function useUnreadCounts(): UnreadCounts {
   const counts = useOwnedUnreadCounts();
   const mentions = useMentions().total;
-  const dockBadge = useDockBadgePreference();
+  const dockBadge = useThemeStore((s) => s.dockBadge);
   useEffect(() => {
     const unread = unreadTotal(counts);
     document.title = windowTitle(unread, mentions);

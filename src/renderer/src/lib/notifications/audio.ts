@@ -1,20 +1,44 @@
 // How an operating-system notification sounds: silent or not, the page's own sound to play, and
-// the sound file the desktop shell may give the notification itself.
+// the sound file the desktop shell may give the notification itself. Also the table of sounds.
 import type { DesktopNotificationResult } from "@shared/bridge/contract";
 import type { UiSoundName } from "@/lib/voice/uiSounds";
 
+export interface NotificationSound {
+  id: NotificationSoundId;
+  label: string;
+  /** The page's own sound; none for "system". */
+  uiSound: UiSoundName | null;
+  /** The desktop shell's copy; none for "system". */
+  file: string | null;
+}
+
 export const NOTIFICATION_SOUND_IDS = ["hologram", "uplink", "chirp", "tractor", "transmit", "incoming", "system"] as const;
 export type NotificationSoundId = (typeof NOTIFICATION_SOUND_IDS)[number];
-type NamedSound = Exclude<NotificationSoundId, "system">;
 
-const UI_SOUNDS: Readonly<Record<NamedSound, UiSoundName>> = {
-  hologram: "messageHologram",
-  uplink: "messageUplink",
-  chirp: "messageChirp",
-  tractor: "messageTractor",
-  transmit: "messageTransmit",
-  incoming: "messageIncoming",
-};
+export const DEFAULT_NOTIFICATION_SOUND: NotificationSoundId = "hologram";
+export const DEFAULT_DM_NOTIFICATION_SOUND: NotificationSoundId = "uplink";
+
+export const NOTIFICATION_SOUNDS: readonly NotificationSound[] = [
+  { id: "hologram", label: "Hologram", uiSound: "messageHologram", file: "message-hologram.wav" },
+  { id: "uplink", label: "Uplink", uiSound: "messageUplink", file: "message-uplink.wav" },
+  { id: "chirp", label: "Chirp", uiSound: "messageChirp", file: "message-chirp.wav" },
+  { id: "tractor", label: "Tractor", uiSound: "messageTractor", file: "message-tractor.wav" },
+  { id: "transmit", label: "Transmit", uiSound: "messageTransmit", file: "message-transmit.wav" },
+  { id: "incoming", label: "Incoming", uiSound: "messageIncoming", file: "message-incoming.wav" },
+  { id: "system", label: "System default", uiSound: null, file: null },
+];
+
+const byId = new Map(NOTIFICATION_SOUNDS.map((sound) => [sound.id, sound]));
+
+export const NOTIFICATION_SOUND_LABEL = Object.fromEntries(NOTIFICATION_SOUNDS.map((s) => [s.id, s.label])) as Record<NotificationSoundId, string>;
+
+export function normalizeNotificationSound(value: unknown, fallback: NotificationSoundId = DEFAULT_NOTIFICATION_SOUND): NotificationSoundId {
+  return (NOTIFICATION_SOUND_IDS as readonly unknown[]).includes(value) ? (value as NotificationSoundId) : fallback;
+}
+
+export function uiSoundFor(sound: NotificationSoundId): UiSoundName | null {
+  return byId.get(sound)?.uiSound ?? null;
+}
 
 export type NotificationKind = "message" | "dm";
 
@@ -30,18 +54,17 @@ export interface NotificationAudio {
   file: string | null;
 }
 
-function normalised(value: unknown, fallback: NotificationSoundId): NotificationSoundId {
-  return (NOTIFICATION_SOUND_IDS as readonly unknown[]).includes(value) ? (value as NotificationSoundId) : fallback;
-}
-
-export function notificationAudio(prefs: NotificationSoundPrefs, kind: NotificationKind, canPlay: () => boolean): NotificationAudio {
+export function notificationAudio(prefs: NotificationSoundPrefs, kind: NotificationKind = "message", canPlay: () => boolean = () => true): NotificationAudio {
   if (!prefs.notificationsSound) return { silent: true, play: null, file: null };
-  const sound = kind === "dm" ? normalised(prefs.dmNotificationSound, "uplink") : normalised(prefs.notificationSound, "hologram");
+  const sound =
+    kind === "dm"
+      ? normalizeNotificationSound(prefs.dmNotificationSound, DEFAULT_DM_NOTIFICATION_SOUND)
+      : normalizeNotificationSound(prefs.notificationSound, DEFAULT_NOTIFICATION_SOUND);
+  const entry = byId.get(sound)!;
   // The operating system plays its own sound.
-  if (sound === "system") return { silent: false, play: null, file: null };
-  const file = `message-${sound}.wav`;
-  if (!canPlay()) return { silent: false, play: null, file };
-  return { silent: true, play: UI_SOUNDS[sound], file };
+  if (entry.file === null) return { silent: false, play: null, file: null };
+  if (!canPlay()) return { silent: false, play: null, file: entry.file };
+  return { silent: true, play: entry.uiSound, file: entry.file };
 }
 
 /** The follow-up of a desktop notice: the page plays its sound when the notice showed and the shell stayed quiet. */

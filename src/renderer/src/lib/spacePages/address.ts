@@ -3,7 +3,7 @@ import { safeBlockHref, validAccentColor, type SpacePage } from "@shared/spacePa
 import { PAGES_HOST_FALLBACK } from "@/lib/config";
 
 /** The theme's own accent, for a page without a colour of its own. */
-export const THEME_ACCENT = "var(--color-accent)";
+export const THEME_ACCENT = "var(--color-primary)";
 
 export function spacePageAccent(color: string | null | undefined): string {
   return validAccentColor(color) ?? THEME_ACCENT;

@@ -7,7 +7,7 @@ export const TOUCH_FIRST_QUERY = "(hover: none) and (pointer: coarse)";
  * On touch-first devices an on-screen keyboard shrinks the visual viewport but not the layout one,
  * so the window follows the visual viewport's height. Elsewhere the variable is never set.
  */
-export function useAppHeight(): void {
+export function useVisualViewportHeight(): void {
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport || typeof window.matchMedia !== "function" || !window.matchMedia(TOUCH_FIRST_QUERY).matches) return;

@@ -1,8 +1,8 @@
 import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { APP_HEIGHT_VAR, FONT_SIZE_PX, formatAppHeight } from "./appearance";
-import { useAppHeight } from "./useAppHeight";
-import { userPreferencesQueryKey } from "@/lib/accounts/keys";
+import { useVisualViewportHeight } from "./useVisualViewportHeight";
+import { userPreferencesQueryKey } from "@/lib/preferences/keys";
 
 class FakeViewport extends EventTarget {
   constructor(public height: number) {
@@ -33,7 +33,7 @@ describe("the window height variable", () => {
   it("follows the visual viewport on a touch-first device and is removed on unmount", () => {
     const viewport = new FakeViewport(700.2);
     install(true, viewport);
-    const { unmount } = renderHook(() => useAppHeight());
+    const { unmount } = renderHook(() => useVisualViewportHeight());
     expect(variable()).toBe("700px");
     viewport.height = 411.7;
     viewport.dispatchEvent(new Event("resize"));
@@ -53,7 +53,7 @@ describe("the window height variable", () => {
     ["a touch device without a visual viewport", true, undefined],
   ])("stays unset on %s", (_name, touchFirst, viewport) => {
     install(touchFirst, viewport);
-    renderHook(() => useAppHeight());
+    renderHook(() => useVisualViewportHeight());
     expect(variable()).toBe("");
   });
 });

@@ -1,0 +1,15 @@
+// Appearance and notifications in the signed-in window: the notification hook with the chat and
+// forum frames that raise notifications, and the account's Preferences and Notifications pages.
+// The frames are registered here rather than at start-up, so their code loads with the window.
+import { useNotifications } from "@/hooks/notifications/useNotifications";
+import { notificationForumFrame, notificationMessageFrame } from "@/lib/notifications/frames";
+import { spaceFrames } from "@/lib/realtime/spaceFrames";
+import { sessionHooks, settingsSections } from "@/registry/tables";
+import { NotificationsSettings } from "./NotificationsSettings";
+import { PreferencesSettings } from "./PreferencesSettings";
+
+spaceFrames.on("message.new", notificationMessageFrame);
+spaceFrames.on("forum.notify", notificationForumFrame);
+sessionHooks.add({ id: "notifications", use: useNotifications });
+settingsSections.add({ id: "preferences", group: "account", label: "Preferences", rank: 20, Component: PreferencesSettings });
+settingsSections.add({ id: "notifications", group: "account", label: "Notifications", rank: 30, Component: NotificationsSettings });
