@@ -61,7 +61,7 @@ test("the space's figures show for its owner, and a failed read toasts once", as
   const service = await startService("demo");
   await signInToWindow(page, service, DEMO_PEOPLE.owner.email);
   await openSettings(page, "Analytics");
-  for (const label of ["Members", "Channels", "Pending invites"]) await expect(page.getByText(label, { exact: true })).toBeVisible();
+  for (const label of ["Members", "Channels", "Pending invites"]) await expect(page.getByRole("region", { name: "Analytics" }).getByText(label, { exact: true })).toBeVisible();
   await expect(page.getByText("Recent members")).toBeVisible();
 
   await nav(page).getByRole("button", { name: "Back to app" }).click();

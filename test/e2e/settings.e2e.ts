@@ -55,12 +55,13 @@ async function groupsOf(page: Page): Promise<Record<string, string[]>> {
   return found;
 }
 
+const ACCOUNT_PAGES = ["Profile", "Privacy", "Two-step verification"];
 
 test.describe("the settings screen", () => {
   for (const [name, bits, expected, shown] of [
-    // The Help page is everyone's.
-    ["badges alone", "1048576", { Space: ["Badges"], Help: ["Zorved Community"] }, null],
-    ["moderation alone", "16777216", { People: ["Moderation"], Help: ["Zorved Community"] }, "Active sanctions for this space."],
+    // The account pages and the Help page are everyone's.
+    ["badges alone", "1048576", { Account: ACCOUNT_PAGES, Space: ["Badges"], Help: ["Zorved Community"] }, null],
+    ["moderation alone", "16777216", { Account: ACCOUNT_PAGES, People: ["Moderation"], Help: ["Zorved Community"] }, ["Moderation", "Active sanctions for this space."]],
   ] as const) {
     test(`lists what a member holding ${name} may open`, async ({ page, startService }) => {
       const email = uniqueEmail("rights");
@@ -71,7 +72,10 @@ test.describe("the settings screen", () => {
       await expect(nav(page).getByText("Alpha Space")).toBeVisible();
       await expect.poll(() => groupsOf(page)).toEqual(expected);
       await expect(page.getByText("There is nothing for you to set here yet.")).toHaveCount(0);
-      if (shown) await expect(page.getByText(shown)).toBeVisible();
+      if (shown) {
+        await nav(page).getByRole("button", { name: shown[0] }).click();
+        await expect(page.getByText(shown[1])).toBeVisible();
+      }
     });
   }
 
