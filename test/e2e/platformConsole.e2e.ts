@@ -4,7 +4,7 @@ import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
 import { zorveTables } from "../../dev/service/zorveTables";
-import { expect, signInAt, signInToWindow, test, type Service } from "./fixtures";
+import { expect, openSettingsByKeys, signInAt, signInToWindow, test, type Service } from "./fixtures";
 
 // The platform console in the built page: who sees it, the pointer to two-step setup, and the
 // tabs for staff with a two-step session.
@@ -38,13 +38,6 @@ async function groupLabels(page: Page): Promise<(string | null)[]> {
   return Promise.all((await groups.all()).map((group) => group.getAttribute("aria-label")));
 }
 
-async function openSettings(page: Page) {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.press("g");
-  await page.keyboard.press("s");
-  await expect(nav(page).getByRole("button", { name: "Back to app" })).toBeVisible();
-}
-
 async function signInWithCode(page: Page, service: Service, email: string) {
   const res = await fetch(`${service.url}/__dev/mfa/enroll`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email }) });
   const { secret } = (await res.json()) as { secret: string };
@@ -58,7 +51,7 @@ test.describe("the platform console", () => {
   test("staff with a two-step session in the official space get the console", async ({ page, startService }) => {
     const service = await startService(seed);
     await signInWithCode(page, service, PLATFORM_STAFF.email);
-    await openSettings(page);
+    await openSettingsByKeys(page);
     await expect(nav(page).getByText(OFFICIAL_SPACE.name, { exact: true })).toBeVisible();
     // Platform stands after every other group, ahead of the separate Help group.
     await expect.poll(async () => (await groupLabels(page)).slice(-2)).toEqual(["Platform", "Help"]);
@@ -82,7 +75,7 @@ test.describe("the platform console", () => {
   test("staff without two-step are pointed to its setup", async ({ page, startService }) => {
     const service = await startService(seed);
     await signInToWindow(page, service, NO_TWO_STEP_STAFF);
-    await openSettings(page);
+    await openSettingsByKeys(page);
     await nav(page).getByRole("button", { name: "Console" }).click();
     await expect(
       page.getByText("Set up two-step verification to use the console. If it's already on, sign out and sign in again with a code from your authenticator app."),
@@ -94,7 +87,7 @@ test.describe("the platform console", () => {
   test("staff who set up an authenticator from the console's pointer get the tabs without a reload", async ({ page, startService }) => {
     const service = await startService(seed);
     await signInToWindow(page, service, NO_TWO_STEP_STAFF);
-    await openSettings(page);
+    await openSettingsByKeys(page);
     await nav(page).getByRole("button", { name: "Console" }).click();
     await page.getByRole("button", { name: "Set up two-step verification" }).click();
 
@@ -120,7 +113,7 @@ test.describe("the platform console", () => {
       if (new URL(request.url()).pathname.startsWith("/api/platform/")) asked.push(request.url());
     });
     await signInWithCode(page, service, STAFF_ELSEWHERE);
-    await openSettings(page);
+    await openSettingsByKeys(page);
     await expect(nav(page).getByText("Acme Works")).toBeVisible();
     await expect(nav(page).getByRole("group", { name: "Platform" })).toHaveCount(0);
     expect(asked).toEqual([]);
@@ -129,7 +122,7 @@ test.describe("the platform console", () => {
   test("a member of the official space sees no Platform group", async ({ page, startService }) => {
     const service = await startService(seed);
     await signInToWindow(page, service, MEMBER);
-    await openSettings(page);
+    await openSettingsByKeys(page);
     await expect(nav(page).getByText(OFFICIAL_SPACE.name, { exact: true })).toBeVisible();
     await expect(nav(page).getByRole("group", { name: "Platform" })).toHaveCount(0);
   });
