@@ -134,11 +134,17 @@ describe("pages not built yet", () => {
   it("leave someone with no page of their own the page everyone has, not an empty area", () => {
     hidePending();
     try {
-      world.held.add("MANAGE_SOUNDBOARD");
-      open("profile");
+      open("preferences");
       const nav = screen.getByRole("navigation", { name: "Settings" });
-      expect(within(nav).getAllByRole("button").map((item) => item.textContent)).toEqual(["Back to app", "Soundboard", "Zorved Community"]);
-      expect(within(nav).getByRole("button", { name: "Soundboard" })).toHaveAttribute("aria-current", "page");
+      expect(within(nav).getAllByRole("button").map((item) => item.textContent)).toEqual([
+        "Back to app",
+        "Profile",
+        "Privacy",
+        "Two-step verification",
+        "Zorved Community",
+      ]);
+      expect(within(nav).getByRole("button", { name: "Profile" })).toHaveAttribute("aria-current", "page");
+      expect(screen.queryByText("waiting page")).toBeNull();
       expect(screen.queryByText(NOTHING_TO_SET)).toBeNull();
     } finally {
       drawPending();
@@ -149,10 +155,9 @@ describe("pages not built yet", () => {
     hidePending();
     try {
       world.held.add("ADMINISTRATOR");
-      open("profile");
+      open("notifications");
       const nav = screen.getByRole("navigation", { name: "Settings" });
-      expect(within(nav).queryByRole("button", { name: "Profile" })).toBeNull();
-      expect(within(nav).queryByRole("button", { name: "Email notifications" })).toBeNull();
+      for (const label of ["Preferences", "Notifications"]) expect(within(nav).queryByRole("button", { name: label })).toBeNull();
       const first = within(within(nav).getAllByRole("group")[0]!).getAllByRole("button")[0]!;
       expect(first).toHaveAttribute("aria-current", "page");
       expect(screen.queryByText("waiting page")).toBeNull();
