@@ -60,8 +60,7 @@ test.describe("the main window", () => {
     await answerPrivacyChoice(page);
     await expect(page.getByText("Couldn't load your spaces.")).toBeVisible();
     await expect(page.getByText("Failed to load spaces")).toBeVisible();
-    // The Privacy page is not built yet, so it is not offered.
-    await expect(page.getByRole("button", { name: "Privacy settings" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Privacy settings" })).toBeEnabled();
 
     hold = true;
     await page.getByRole("button", { name: "Try again" }).click();
