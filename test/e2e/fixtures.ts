@@ -149,6 +149,18 @@ export async function signInToWindow(page: Page, service: Service, email: string
   await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
 }
 
+/** Opens the settings screen with "g" "s". The composer takes the focus when its channel opens, at
+ * a moment of its own, and keys that land in it open nothing; so the shortcut is tried again. */
+export async function openSettingsByKeys(page: Page): Promise<void> {
+  const back = page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Back to app" });
+  await expect(async () => {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press("g");
+    await page.keyboard.press("s");
+    await expect(back).toBeVisible({ timeout: 2000 });
+  }).toPass();
+}
+
 /** Right-clicks the channel list's empty space below its last row, however many channels the space has. */
 export async function rightClickChannelListSpace(page: Page): Promise<void> {
   const list = page.getByRole("list", { name: "Channels" });

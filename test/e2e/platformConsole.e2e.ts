@@ -4,7 +4,7 @@ import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
 import { zorveTables } from "../../dev/service/zorveTables";
-import { expect, signInAt, signInToWindow, test, type Service } from "./fixtures";
+import { expect, openSettingsByKeys, signInAt, signInToWindow, test, type Service } from "./fixtures";
 
 // The platform console in the built page: who sees it, the pointer to two-step setup, and the
 // tabs for staff with a two-step session.
@@ -29,20 +29,20 @@ const seed: SeedFn = (store) => {
   addMember(store, { orgId: acme.id, userId: elsewhere.id, orgRole: "org_member" });
 };
 
+const totpCode = (secret: string) => new TOTP({ secret: Secret.fromBase32(secret), algorithm: "SHA1", digits: 6, period: 30 }).generate();
+
 const nav = (page: Page) => page.getByRole("navigation", { name: "Settings" });
 
-async function openSettings(page: Page) {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.press("g");
-  await page.keyboard.press("s");
-  await expect(nav(page).getByRole("button", { name: "Back to app" })).toBeVisible();
+async function groupLabels(page: Page): Promise<(string | null)[]> {
+  const groups = nav(page).getByRole("group");
+  return Promise.all((await groups.all()).map((group) => group.getAttribute("aria-label")));
 }
 
 async function signInWithCode(page: Page, service: Service, email: string) {
   const res = await fetch(`${service.url}/__dev/mfa/enroll`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email }) });
   const { secret } = (await res.json()) as { secret: string };
   await signInAt(page, service, email);
-  await page.getByLabel("6-digit code").fill(new TOTP({ secret: Secret.fromBase32(secret), algorithm: "SHA1", digits: 6, period: 30 }).generate());
+  await page.getByLabel("6-digit code").fill(totpCode(secret));
   await page.getByRole("button", { name: "Verify" }).click();
   await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
 }
@@ -51,10 +51,10 @@ test.describe("the platform console", () => {
   test("staff with a two-step session in the official space get the console", async ({ page, startService }) => {
     const service = await startService(seed);
     await signInWithCode(page, service, PLATFORM_STAFF.email);
-    await openSettings(page);
-    await expect(nav(page).getByText(OFFICIAL_SPACE.name)).toBeVisible();
-    const groups = nav(page).getByRole("group");
-    await expect(groups.last()).toHaveAttribute("aria-label", "Platform");
+    await openSettingsByKeys(page);
+    await expect(nav(page).getByText(OFFICIAL_SPACE.name, { exact: true })).toBeVisible();
+    // Platform stands after every other group, ahead of the separate Help group.
+    await expect.poll(async () => (await groupLabels(page)).slice(-2)).toEqual(["Platform", "Help"]);
     await nav(page).getByRole("group", { name: "Platform" }).getByRole("button", { name: "Console" }).click();
     await expect(page.getByRole("heading", { name: "Platform console" })).toBeVisible();
     await expect(page.getByText("Staff tools for new accounts and spaces.")).toBeVisible();
@@ -75,13 +75,35 @@ test.describe("the platform console", () => {
   test("staff without two-step are pointed to its setup", async ({ page, startService }) => {
     const service = await startService(seed);
     await signInToWindow(page, service, NO_TWO_STEP_STAFF);
-    await openSettings(page);
+    await openSettingsByKeys(page);
     await nav(page).getByRole("button", { name: "Console" }).click();
     await expect(
       page.getByText("Set up two-step verification to use the console. If it's already on, sign out and sign in again with a code from your authenticator app."),
     ).toBeVisible();
     await expect(page.getByRole("tab")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Set up two-step verification" })).toBeEnabled();
+  });
+
+  test("staff who set up an authenticator from the console's pointer get the tabs without a reload", async ({ page, startService }) => {
+    const service = await startService(seed);
+    await signInToWindow(page, service, NO_TWO_STEP_STAFF);
+    await openSettingsByKeys(page);
+    await nav(page).getByRole("button", { name: "Console" }).click();
+    await page.getByRole("button", { name: "Set up two-step verification" }).click();
+
+    await expect(page.getByRole("heading", { name: "Two-step verification" })).toBeVisible();
+    await expect(nav(page).getByRole("button", { name: "Two-step verification" })).toHaveAttribute("aria-current", "page");
+    await page.getByRole("button", { name: "Set up", exact: true }).click();
+    const key = (await page.getByRole("code").textContent())!.replace(/\s+/g, "");
+    await page.getByLabel("2. Enter the 6-digit code it shows").fill(totpCode(key));
+    await page.getByRole("button", { name: "Turn on" }).click();
+    await expect(page.getByText("Two-step verification is on.")).toBeVisible();
+
+    await nav(page).getByRole("button", { name: "Console" }).click();
+    await expect(page.getByRole("heading", { name: "Platform console" })).toBeVisible();
+    await expect(page.getByRole("tab")).toHaveText(["New accounts", "Spaces", "Recent actions", "Safety reports"]);
+    await expect(page.getByText("Created in the last 7 days, newest first.")).toBeVisible();
+    await expect(page.getByText(/^Set up two-step verification to use the console/)).toHaveCount(0);
   });
 
   test("staff with a two-step session in another space see no Platform group and ask nothing", async ({ page, startService }) => {
@@ -91,7 +113,7 @@ test.describe("the platform console", () => {
       if (new URL(request.url()).pathname.startsWith("/api/platform/")) asked.push(request.url());
     });
     await signInWithCode(page, service, STAFF_ELSEWHERE);
-    await openSettings(page);
+    await openSettingsByKeys(page);
     await expect(nav(page).getByText("Acme Works")).toBeVisible();
     await expect(nav(page).getByRole("group", { name: "Platform" })).toHaveCount(0);
     expect(asked).toEqual([]);
@@ -100,8 +122,8 @@ test.describe("the platform console", () => {
   test("a member of the official space sees no Platform group", async ({ page, startService }) => {
     const service = await startService(seed);
     await signInToWindow(page, service, MEMBER);
-    await openSettings(page);
-    await expect(nav(page).getByText(OFFICIAL_SPACE.name)).toBeVisible();
+    await openSettingsByKeys(page);
+    await expect(nav(page).getByText(OFFICIAL_SPACE.name, { exact: true })).toBeVisible();
     await expect(nav(page).getByRole("group", { name: "Platform" })).toHaveCount(0);
   });
 });

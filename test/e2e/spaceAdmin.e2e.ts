@@ -189,8 +189,12 @@ test.describe("the channels page", () => {
     await page.keyboard.press("Escape");
     await expect(webhooks).toHaveCount(0);
     await expect(page.getByRole("navigation", { name: "Settings" })).toBeVisible();
-    await page.locator("body").press("Escape");
-    await expect(page.getByRole("navigation", { name: "Settings" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "More actions for #staff" })).toBeFocused();
+    // The closed dialog's layer leaves on its own frame; an Escape let through before then is its own.
+    await expect(async () => {
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("navigation", { name: "Settings" })).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 8000 });
   });
 });
 
