@@ -190,7 +190,6 @@ test.describe("the channels page", () => {
     await expect(webhooks).toHaveCount(0);
     await expect(page.getByRole("navigation", { name: "Settings" })).toBeVisible();
     await expect(page.getByRole("button", { name: "More actions for #staff" })).toBeFocused();
-    // The closed dialog's layer leaves on its own frame; an Escape let through before then is its own.
     await expect(async () => {
       await page.keyboard.press("Escape");
       await expect(page.getByRole("navigation", { name: "Settings" })).toHaveCount(0, { timeout: 1000 });
