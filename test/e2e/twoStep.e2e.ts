@@ -44,12 +44,10 @@ async function submitCode(page: Page, code: string): Promise<void> {
 const mainLayout = (page: Page) => page.getByRole("navigation", { name: "Spaces" });
 
 // Refused codes and refused sessions are expected answers of the service; nothing else may fail.
-// The privacy record's route is not served by the local service yet, so its 404 is let through.
 const EXPECTED_REFUSALS: readonly RegExp[] = [
   /^403 \/api\//,
   /^422 \/auth\/v1\/factors\/[^/]+\/verify$/,
   /^429 \/auth\/v1\/factors\/[^/]+\/verify$/,
-  /^404 \/api\/users\/me\/privacy$/,
 ];
 
 function watchFailures(page: Page): string[] {
