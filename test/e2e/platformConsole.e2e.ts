@@ -1,10 +1,9 @@
-import { Secret, TOTP } from "otpauth";
-import type { Page } from "@playwright/test";
 import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/seed";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
 import { zorveTables } from "../../dev/service/zorveTables";
-import { expect, signInAt, signInToWindow, test, type Service } from "./fixtures";
+import { expect, signInToWindow, test } from "./fixtures";
+import { nav, openSettings, signInWithCode } from "./platformConsoleSteps";
 
 // The platform console in the built page: who sees it, the pointer to two-step setup, and the
 // tabs for staff with a two-step session.
@@ -28,24 +27,6 @@ const seed: SeedFn = (store) => {
   zorveTables(store).platformStaff.add(elsewhere.id);
   addMember(store, { orgId: acme.id, userId: elsewhere.id, orgRole: "org_member" });
 };
-
-const nav = (page: Page) => page.getByRole("navigation", { name: "Settings" });
-
-async function openSettings(page: Page) {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.press("g");
-  await page.keyboard.press("s");
-  await expect(nav(page).getByRole("button", { name: "Back to app" })).toBeVisible();
-}
-
-async function signInWithCode(page: Page, service: Service, email: string) {
-  const res = await fetch(`${service.url}/__dev/mfa/enroll`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email }) });
-  const { secret } = (await res.json()) as { secret: string };
-  await signInAt(page, service, email);
-  await page.getByLabel("6-digit code").fill(new TOTP({ secret: Secret.fromBase32(secret), algorithm: "SHA1", digits: 6, period: 30 }).generate());
-  await page.getByRole("button", { name: "Verify" }).click();
-  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
-}
 
 test.describe("the platform console", () => {
   test("staff with a two-step session in the official space get the console", async ({ page, startService }) => {
