@@ -1,7 +1,8 @@
 import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/seed";
 import type { SeedFn } from "../../dev/service/server";
 import { API_KEY_HEADER } from "../../dev/service/fixtures";
-import { addChannel, addMember, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
+import { messageReports } from "../../dev/service/routes/chatReports";
+import { addChannel, addMember, addMessage, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
 import { expect, test, type Service } from "./fixtures";
 import { openConsole, signInWithCode } from "./platformConsoleSteps";
 
@@ -24,7 +25,20 @@ const seed: SeedFn = (store) => {
   }
   const cafe = addOrg(store, { name: "Caf\u00e9", slug: "cafe" });
   addMember(store, { orgId: cafe.id, userId: findUserByEmail(store, PLATFORM_STAFF.email)!.id, orgRole: "org_owner" });
-  addChannel(store, { orgId: official.id, slug: "lobby" });
+  const lobby = addChannel(store, { orgId: official.id, slug: "lobby" });
+  const other = addUser(store, { email: "rude@example.com", displayName: "Rude Poster" });
+  addMember(store, { orgId: official.id, userId: other.id, orgRole: "customer" });
+  const message = addMessage(store, { channelId: lobby.streamChannelId, userId: other.id, text: "something harmful" });
+  messageReports(store).push({
+    id: "report-1",
+    messageId: message.id,
+    channelId: lobby.streamChannelId,
+    reporterId: pat.id,
+    authorId: other.id,
+    toSafetyTeam: true,
+    reason: "This hurts people",
+    createdAt: Date.now(),
+  });
 };
 
 const post = (service: Service, path: string, body: object, headers: Record<string, string> = {}) =>
@@ -95,5 +109,21 @@ test.describe("the console's staff actions", () => {
     await expect(page.getByTitle("This space is already being deleted")).toBeVisible();
     await page.getByRole("button", { name: "Spaces" }).click();
     await expect(page.getByRole("button", { name: /Café/ })).toContainText("Deleting");
+  });
+
+  test("a report to the safety team waits for a decision, and the sent decision shows on its card", async ({ page, startService }) => {
+    const service = await startService(seed);
+    await signInWithCode(page, service, PLATFORM_STAFF.email);
+    await openConsole(page);
+    await page.getByRole("tab", { name: "Safety reports" }).click();
+    await expect(page.getByRole("combobox", { name: "Safety reports" })).toHaveValue("pending");
+    const card = page.getByRole("listitem", { name: "Report report-1" });
+    await expect(card.getByText("something harmful")).toBeVisible();
+    await expect(card.getByRole("button", { name: "Pat Member" })).toBeVisible();
+    await card.getByLabel("Decision for the reporter").fill("  We removed the message  ");
+    await card.getByLabel("Why Vexlo made this decision").fill("It broke the rules on harm.");
+    await card.getByRole("button", { name: "Send private decision" }).click();
+    await expect(card.getByText("Private decision sent")).toBeVisible();
+    await expect(card.getByText("We removed the message", { exact: true })).toBeVisible();
   });
 });
