@@ -126,4 +126,43 @@ test.describe("the console's staff actions", () => {
     await expect(card.getByText("Private decision sent")).toBeVisible();
     await expect(card.getByText("We removed the message", { exact: true })).toBeVisible();
   });
+
+  test("with every answer lost, the dialogs keep their texts while the refetches show each new state and one entry per action", async ({ page, startService }) => {
+    const service = await startService(seed);
+    await post(service, "/__dev/platform/faults", { dropAnswers: true });
+    await signInWithCode(page, service, PLATFORM_STAFF.email);
+    await openConsole(page);
+    await page.getByRole("button", { name: /Pat Member/ }).click();
+    await page.getByRole("button", { name: "Ban", exact: true }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("checkbox").uncheck();
+    await dialog.getByLabel("Private audit note").fill("Withheld for safety");
+    await dialog.getByRole("button", { name: "Ban without email" }).click();
+    await expect(page.getByText("The answer was lost")).toBeVisible();
+    await expect(dialog.getByLabel("Private audit note")).toHaveValue("Withheld for safety");
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByRole("button", { name: "Unban" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Unban" }).click();
+    await dialog.getByPlaceholder("Why the ban is lifted, for the audit log").fill("Lifted");
+    await dialog.getByRole("button", { name: "Unban" }).click();
+    await expect(dialog.getByPlaceholder("Why the ban is lifted, for the audit log")).toHaveValue("Lifted");
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByRole("button", { name: "Ban", exact: true })).toBeVisible();
+    const history = page.getByRole("region", { name: "Platform history" });
+    await expect(history.getByRole("listitem")).toHaveCount(2);
+
+    await page.getByRole("button", { name: "New accounts" }).click();
+    await page.getByRole("tab", { name: "Spaces" }).click();
+    await page.getByRole("searchbox", { name: "Search spaces" }).fill("cafe");
+    await page.getByRole("button", { name: /Café/ }).click();
+    await page.getByRole("button", { name: "Delete space" }).click();
+    await dialog.getByLabel("Reason").fill("Fraud");
+    await dialog.getByRole("textbox", { name: /to confirm/ }).fill("Café");
+    await dialog.getByRole("button", { name: "Delete space" }).click();
+    await expect(dialog.getByLabel("Reason")).toHaveValue("Fraud");
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByText("Deleting", { exact: true })).toBeVisible();
+    await expect(page.getByRole("region", { name: "Platform history" }).getByRole("listitem")).toHaveCount(1);
+  });
 });
