@@ -1,6 +1,7 @@
 import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/seed";
 import type { SeedFn } from "../../dev/service/server";
 import { API_KEY_HEADER } from "../../dev/service/fixtures";
+import { platformAudit } from "../../dev/service/platformTables";
 import { messageReports } from "../../dev/service/routes/chatReports";
 import { addChannel, addMember, addMessage, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
 import { expect, test, type Service } from "./fixtures";
@@ -164,5 +165,29 @@ test.describe("the console's staff actions", () => {
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(page.getByText("Deleting", { exact: true })).toBeVisible();
     await expect(page.getByRole("region", { name: "Platform history" }).getByRole("listitem")).toHaveCount(1);
+  });
+
+  test("moves between the lists and the details keep the tab and the search", async ({ page, startService }) => {
+    const service = await startService((store) => {
+      seed(store);
+      const pat = findUserByEmail(store, MEMBER)!;
+      const staff = findUserByEmail(store, PLATFORM_STAFF.email)!;
+      platformAudit(store).push({ id: "e1", action: "ban", createdAt: new Date().toISOString(), actorUserId: staff.id, targetUserId: pat.id, reason: "earlier", detail: {} });
+    });
+    await signInWithCode(page, service, PLATFORM_STAFF.email);
+    await openConsole(page);
+    await page.getByRole("tab", { name: "Spaces" }).click();
+    await page.getByRole("searchbox", { name: "Search spaces" }).fill("cafe");
+    await page.getByRole("tab", { name: "Recent actions" }).click();
+    await page.getByRole("button", { name: /Pat Member/ }).click();
+    await page.getByRole("button", { name: /Space a/ }).click();
+    await expect(page.getByRole("heading", { name: "Space a" })).toBeVisible();
+    await page.getByRole("button", { name: "Spaces", exact: true }).click();
+    await expect(page.getByRole("tab", { name: "Spaces" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("searchbox", { name: "Search spaces" })).toHaveValue("cafe");
+    await page.getByRole("button", { name: /Café/ }).click();
+    await page.getByRole("region", { name: "Owners" }).getByRole("button", { name: new RegExp(PLATFORM_STAFF.email) }).click();
+    await page.getByRole("button", { name: "New accounts", exact: true }).click();
+    await expect(page.getByRole("tab", { name: "New accounts" })).toHaveAttribute("aria-selected", "true");
   });
 });
