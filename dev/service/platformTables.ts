@@ -20,3 +20,55 @@ export function platformAudit(store: Store): StoredAuditEntry[] {
   }
   return found;
 }
+
+/** A platform-wide ban: the account can neither sign in nor use a session until it ends. */
+export interface PlatformBan {
+  until: string;
+  reason: string;
+  bannedBy: string;
+  createdAt: string;
+}
+
+/** Steps a test makes fail, each alone: a space the account cannot be removed from, revoking, the e-mail, the audit write; or answers dropped after the action applied. */
+export interface PlatformFaults {
+  removeFailOrgIds: Set<string>;
+  revoke: boolean;
+  email: boolean;
+  audit: boolean;
+  dropAnswers: boolean;
+}
+
+export interface SuspensionMail {
+  to: string;
+  reason: string;
+  sentAt: string;
+}
+
+interface PlatformState {
+  bans: Map<string, PlatformBan>;
+  /** Space id to when its deletion was queued. */
+  deletions: Map<string, string>;
+  mails: SuspensionMail[];
+  faults: PlatformFaults;
+}
+
+const states = new WeakMap<Store, PlatformState>();
+
+export function platformState(store: Store): PlatformState {
+  let found = states.get(store);
+  if (!found) {
+    found = {
+      bans: new Map(),
+      deletions: new Map(),
+      mails: [],
+      faults: { removeFailOrgIds: new Set(), revoke: false, email: false, audit: false, dropAnswers: false },
+    };
+    states.set(store, found);
+  }
+  return found;
+}
+
+export function accountBan(store: Store, userId: string, now = Date.now()): PlatformBan | null {
+  const ban = platformState(store).bans.get(userId);
+  return ban && Date.parse(ban.until) > now ? ban : null;
+}

@@ -1,19 +1,67 @@
-// The reports people sent to the safety team, as one list per reporter, with the team's decisions.
-// The reports stay in their own logs (members, chat messages, forum posts and comments); a decision
-// and its read mark are kept here, by report id.
+// The reports people sent to the safety team, with the team's decisions and review marks. The
+// reports stay in their own logs (members, chat messages, forum posts and comments; child safety
+// notices below); a decision, its read mark and the staff review mark are kept here, by report id.
 import { forumTables } from "./forumTables";
+import { findChatChannel, findStoredMessage } from "./chatModel";
 import { messageReports } from "./routes/chatReports";
 import type { Store } from "./store";
 import type { SafetyReport } from "../../shared/src/safetyReports/records";
 
-export type SafetyCaseKind = "member" | "chat_message" | "forum_post" | "forum_comment";
+export type SafetyCaseKind = "member" | "chat_message" | "forum_post" | "forum_comment" | "child_safety_notice";
 
 export interface SafetyCase {
   id: string;
   kind: SafetyCaseKind;
-  reporterId: string;
+  /** Null for a notice from a signed-out visitor. */
+  reporterId: string | null;
+  createdAt: string;
+  /** The reported item and where it lies, for the staff queue. */
+  targetId: string;
+  targetUserId: string | null;
+  orgId: string | null;
+  contextId: string | null;
+  reason: string | null;
+  excerpt: string | null;
+}
+
+/** A child safety notice from the public form; a signed-out visitor leaves no account behind. */
+export interface ChildSafetyNotice {
+  id: string;
+  reporterId: string | null;
+  /** The address or page the notice points at. */
+  location: string;
+  details: string;
   createdAt: string;
 }
+
+export interface SafetyReview {
+  reviewerId: string;
+  reviewedAt: string;
+}
+
+const noticeTables = new WeakMap<Store, ChildSafetyNotice[]>();
+const reviewTables = new WeakMap<Store, Map<string, SafetyReview>>();
+
+export function childSafetyNotices(store: Store): ChildSafetyNotice[] {
+  let list = noticeTables.get(store);
+  if (!list) {
+    list = [];
+    noticeTables.set(store, list);
+  }
+  return list;
+}
+
+export function safetyReviews(store: Store): Map<string, SafetyReview> {
+  let table = reviewTables.get(store);
+  if (!table) {
+    table = new Map();
+    reviewTables.set(store, table);
+  }
+  return table;
+}
+
+const EXCERPT_MAX = 280;
+const excerptOf = (body: string | null | undefined): string | null => (body ? body.slice(0, EXCERPT_MAX) : null);
 
 export interface SafetyDecision {
   decision: string;
@@ -35,14 +83,70 @@ export function safetyDecisions(store: Store): Map<string, SafetyDecision> {
 
 /** Every report sent to the safety team, newest first. */
 export function safetyCases(store: Store): SafetyCase[] {
+  const forum = forumTables(store);
   const cases: SafetyCase[] = [
-    ...store.reports.filter((r) => r.toSafetyTeam).map((r) => ({ id: r.id, kind: "member" as const, reporterId: r.reporterId, createdAt: r.createdAt })),
+    ...store.reports
+      .filter((r) => r.toSafetyTeam)
+      .map((r) => ({
+        id: r.id,
+        kind: "member" as const,
+        reporterId: r.reporterId,
+        createdAt: r.createdAt,
+        targetId: r.userId,
+        targetUserId: r.userId,
+        orgId: r.orgId,
+        contextId: null,
+        reason: r.reason,
+        excerpt: null,
+      })),
     ...messageReports(store)
       .filter((r) => r.toSafetyTeam)
-      .map((r) => ({ id: r.id, kind: "chat_message" as const, reporterId: r.reporterId, createdAt: new Date(r.createdAt).toISOString() })),
-    ...forumTables(store)
-      .reports.filter((r) => r.toSafetyTeam)
-      .map((r) => ({ id: r.id, kind: r.kind === "post" ? ("forum_post" as const) : ("forum_comment" as const), reporterId: r.reporterId, createdAt: r.createdAt })),
+      .map((r) => {
+        const chat = findChatChannel(store, r.channelId);
+        return {
+          id: r.id,
+          kind: "chat_message" as const,
+          reporterId: r.reporterId,
+          createdAt: new Date(r.createdAt).toISOString(),
+          targetId: r.messageId,
+          targetUserId: r.authorId,
+          orgId: chat?.kind === "space" ? chat.channel.orgId : null,
+          contextId: r.channelId,
+          reason: r.reason,
+          excerpt: excerptOf(findStoredMessage(store, r.messageId)?.text),
+        };
+      }),
+    ...forum.reports
+      .filter((r) => r.toSafetyTeam)
+      .map((r) => {
+        const post = r.kind === "post" ? forum.posts.get(r.targetId) : undefined;
+        const comment = r.kind === "comment" ? forum.comments.get(r.targetId) : undefined;
+        const parent = post ?? (comment ? forum.posts.get(comment.postId) : undefined);
+        return {
+          id: r.id,
+          kind: r.kind === "post" ? ("forum_post" as const) : ("forum_comment" as const),
+          reporterId: r.reporterId,
+          createdAt: r.createdAt,
+          targetId: r.targetId,
+          targetUserId: post?.authorId ?? comment?.authorId ?? null,
+          orgId: parent?.orgId ?? null,
+          contextId: comment ? comment.postId : (post?.boardId ?? null),
+          reason: r.reason,
+          excerpt: excerptOf(post ? post.body : comment?.body),
+        };
+      }),
+    ...childSafetyNotices(store).map((n) => ({
+      id: n.id,
+      kind: "child_safety_notice" as const,
+      reporterId: n.reporterId,
+      createdAt: n.createdAt,
+      targetId: n.id,
+      targetUserId: null,
+      orgId: null,
+      contextId: n.location,
+      reason: n.details,
+      excerpt: null,
+    })),
   ];
   return cases.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : a.id < b.id ? 1 : -1));
 }

@@ -5,6 +5,7 @@ import { addCommunity } from "./communityTables";
 import { addAnonymousNote, addFeedbackForm } from "./feedbackTables";
 import { seedDemoEvents } from "./eventTables";
 import { zorveTables } from "./zorveTables";
+import { childSafetyNotices } from "./safetyCases";
 import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel, type StoredOrg } from "./store";
 
 export type SeedFn = (store: Store) => void;
@@ -36,6 +37,14 @@ export const officialSeed: SeedFn = (store) => {
   const staff = addUser(store, { ...PLATFORM_STAFF, userMetadata: { full_name: PLATFORM_STAFF.displayName } });
   zorveTables(store).platformStaff.add(staff.id);
   addMember(store, { orgId: official.id, userId: staff.id, orgRole: "org_admin" });
+  // A notice from the public form, sent signed out, so the staff queue has a child safety case to read.
+  childSafetyNotices(store).push({
+    id: "csn-demo-1",
+    reporterId: null,
+    location: "https://example.com/shared-link",
+    details: "A link shared in a public channel looks like it leads to harmful material.",
+    createdAt: new Date(Date.now() - 3 * 3_600_000).toISOString(),
+  });
 };
 
 /** The demo space: a few channels with some talk in them, and every new account joins it as a member. */

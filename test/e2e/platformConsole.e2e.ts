@@ -4,7 +4,8 @@ import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
 import { zorveTables } from "../../dev/service/zorveTables";
-import { expect, openSettingsByKeys, signInAt, signInToWindow, test, type Service } from "./fixtures";
+import { expect, openSettingsByKeys, signInToWindow, test } from "./fixtures";
+import { nav, signInWithCode } from "./platformConsoleSteps";
 
 // The platform console in the built page: who sees it, the pointer to two-step setup, and the
 // tabs for staff with a two-step session.
@@ -31,21 +32,11 @@ const seed: SeedFn = (store) => {
 
 const totpCode = (secret: string) => new TOTP({ secret: Secret.fromBase32(secret), algorithm: "SHA1", digits: 6, period: 30 }).generate();
 
-const nav = (page: Page) => page.getByRole("navigation", { name: "Settings" });
-
 async function groupLabels(page: Page): Promise<(string | null)[]> {
   const groups = nav(page).getByRole("group");
   return Promise.all((await groups.all()).map((group) => group.getAttribute("aria-label")));
 }
 
-async function signInWithCode(page: Page, service: Service, email: string) {
-  const res = await fetch(`${service.url}/__dev/mfa/enroll`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email }) });
-  const { secret } = (await res.json()) as { secret: string };
-  await signInAt(page, service, email);
-  await page.getByLabel("6-digit code").fill(totpCode(secret));
-  await page.getByRole("button", { name: "Verify" }).click();
-  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible();
-}
 
 test.describe("the platform console", () => {
   test("staff with a two-step session in the official space get the console", async ({ page, startService }) => {

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord } from "../http";
 import { applyAutoJoin } from "../membership";
+import { accountBan } from "../platformTables";
 import {
   addUser,
   findUserByEmail,
@@ -15,7 +16,7 @@ import {
   type StoredUser,
 } from "../store";
 import { accountFactors, factorJson, factorRoutes, sessionAssurance, verifiedFactors } from "./mfa";
-import { authenticate, endSession, rotateRefreshToken, startSession } from "./sessions";
+import { authenticate, endSession, rotateRefreshToken, signInBarred, startSession } from "./sessions";
 
 // The auth service's endpoints as @supabase/supabase-js calls them for sign-in
 // with an e-mail code: send, verify, refresh, read the user, sign out.
@@ -124,7 +125,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
           if (body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
           user = addUser(store, { email, userMetadata: isRecord(body.data) ? body.data : {} });
         }
-        if (user.deletionRequestedAt) return authError(request, reply, 403, "user_banned", "User is banned");
+        if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
         const code = newCode();
         const sentAt = Date.now();
         const sent = store.otps.get(email) ?? [];
@@ -153,7 +154,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         if (!otp || !user || otp.usedAt !== null || otp.expiresAt <= now || !sameCode(otp.code, body.token.trim())) {
           return authError(request, reply, 403, "otp_expired", "Token has expired or is invalid");
         }
-        if (user.deletionRequestedAt) return authError(request, reply, 403, "user_banned", "User is banned");
+        if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
         otp.usedAt = now;
         const firstSignIn = user.lastSignInAt === null;
         const at = nowIso();
@@ -179,6 +180,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         if (!rotation.ok) return authError(request, reply, 400, rotation.code, rotation.message);
         const user = store.users.get(rotation.session.userId);
         if (!user) return authError(request, reply, 400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
+        if (accountBan(store, user.id)) return authError(request, reply, 403, "user_banned", "User is banned");
         return reply.code(200).send(await sessionJson(ctx, request, user, rotation.session));
       });
 

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { nowIso, type AuthSessionRecord, type Store, type StoredUser } from "../store";
+import { accountBan } from "../platformTables";
 import { bearerToken, newRefreshToken, type AccessClaims, type TokenIssuer } from "./tokens";
 
 export function startSession(store: Store, userId: string): AuthSessionRecord {
@@ -71,5 +72,12 @@ export async function authenticate(
   }
   const user = store.users.get(checked.claims.sub);
   if (!user) return { ok: false, status: 404, code: "user_not_found", message: "User from sub claim in JWT does not exist" };
+  // A token minted before a platform ban stops working with it.
+  if (accountBan(store, user.id)) return { ok: false, status: 403, code: "user_banned", message: "User is banned" };
   return { ok: true, user, session, claims: checked.claims };
+}
+
+/** An account that asked to be deleted, or is banned from the platform, cannot sign in. */
+export function signInBarred(store: Store, user: StoredUser): boolean {
+  return !!user.deletionRequestedAt || accountBan(store, user.id) !== null;
 }

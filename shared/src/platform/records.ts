@@ -153,3 +153,199 @@ export function readPlatformAuditEntry(raw: unknown): PlatformAuditEntry | null 
 export function readPlatformAuditPage(body: unknown): PlatformAuditPage {
   return { entries: listOf(isRecord(body) ? body.entries : undefined, readPlatformAuditEntry), nextCursor: cursor(body) };
 }
+
+// One account's detail, one space's detail, a ban's outcome and the staff safety queue.
+
+export interface PlatformSignal {
+  kind: string;
+  createdAt: string;
+}
+
+export interface PlatformMembership {
+  orgId: string;
+  name: string;
+  slug: string;
+  joinedAt: string;
+  role: string;
+  owner: boolean;
+}
+
+export interface PlatformAccountDetail {
+  account: PlatformAccount;
+  signals: PlatformSignal[];
+  spaces: PlatformMembership[];
+  audit: PlatformAuditEntry[];
+}
+
+export interface BanResult {
+  removedFromOrgIds: string[];
+  failedOrgIds: string[];
+  emailed: boolean;
+  /** Counts of revoked credentials by kind; null when revoking failed. */
+  revoked: Record<string, number> | null;
+}
+
+export interface PlatformChannel {
+  id: string;
+  slug: string;
+  type: string;
+  kind: string;
+  archived: boolean;
+}
+
+export interface PlatformMember {
+  userId: string;
+  displayName: string;
+  email: string;
+  role: string;
+  joinedAt: string;
+}
+
+export interface PlatformSpaceDetail {
+  space: PlatformSpace;
+  deletable: boolean;
+  channels: PlatformChannel[];
+  /** Absent when the server sends no members. */
+  members?: PlatformMember[];
+  messagesLast7Days: number;
+  messagesAllTime: number;
+  uploadsOpen: boolean;
+  audit: PlatformAuditEntry[];
+}
+
+export interface SpaceDeleteResult {
+  audited: boolean;
+}
+
+export interface SafetyReport {
+  id: string;
+  kind: string;
+  createdAt: string;
+  orgId?: string;
+  orgName?: string;
+  reporterId?: string;
+  reporterName?: string;
+  targetUserId?: string;
+  targetName?: string;
+  targetId: string;
+  contextId?: string;
+  reason?: string;
+  excerpt?: string;
+  decidedAt?: string;
+  decision?: string;
+  explanation?: string;
+  canDecide: boolean;
+  reviewedAt?: string;
+  reviewerName?: string;
+}
+
+export interface SafetyReportPage {
+  reports: SafetyReport[];
+  nextCursor: string | null;
+}
+
+const readSignal = (raw: unknown): PlatformSignal | null =>
+  isRecord(raw) && text(raw.kind) ? { kind: text(raw.kind)!, createdAt: text(raw.createdAt) ?? "" } : null;
+
+const readMembership = (raw: unknown): PlatformMembership | null =>
+  isRecord(raw) && text(raw.orgId)
+    ? {
+        orgId: text(raw.orgId)!,
+        name: text(raw.name) ?? "",
+        slug: text(raw.slug) ?? "",
+        joinedAt: text(raw.joinedAt) ?? "",
+        role: text(raw.role) ?? "",
+        owner: flag(raw.owner),
+      }
+    : null;
+
+export function readPlatformAccountDetail(body: unknown): PlatformAccountDetail | null {
+  if (!isRecord(body)) return null;
+  const account = readPlatformAccount(body.account);
+  if (!account) return null;
+  return {
+    account,
+    signals: listOf(body.signals, readSignal),
+    spaces: listOf(body.spaces, readMembership),
+    audit: listOf(body.audit, readPlatformAuditEntry),
+  };
+}
+
+export function readBanResult(body: unknown): BanResult {
+  const b = isRecord(body) ? body : {};
+  let revoked: Record<string, number> | null = null;
+  if (isRecord(b.revoked)) {
+    revoked = {};
+    for (const [kind, value] of Object.entries(b.revoked)) if (typeof value === "number" && Number.isFinite(value)) revoked[kind] = value;
+  }
+  return { removedFromOrgIds: stringList(b.removedFromOrgIds) ?? [], failedOrgIds: stringList(b.failedOrgIds) ?? [], emailed: b.emailed === true, revoked };
+}
+
+const readChannel = (raw: unknown): PlatformChannel | null =>
+  isRecord(raw) && text(raw.id)
+    ? { id: text(raw.id)!, slug: text(raw.slug) ?? "", type: text(raw.type) ?? "", kind: text(raw.kind) ?? "", archived: flag(raw.archived) }
+    : null;
+
+const readMember = (raw: unknown): PlatformMember | null =>
+  isRecord(raw) && text(raw.userId)
+    ? { userId: text(raw.userId)!, displayName: text(raw.displayName) ?? "", email: text(raw.email) ?? "", role: text(raw.role) ?? "", joinedAt: text(raw.joinedAt) ?? "" }
+    : null;
+
+export function readPlatformSpaceDetail(body: unknown): PlatformSpaceDetail | null {
+  if (!isRecord(body)) return null;
+  const space = readPlatformSpace(body.space);
+  if (!space) return null;
+  const detail: PlatformSpaceDetail = {
+    space,
+    deletable: flag(body.deletable),
+    channels: listOf(body.channels, readChannel),
+    messagesLast7Days: count(body.messagesLast7Days),
+    messagesAllTime: count(body.messagesAllTime),
+    uploadsOpen: flag(body.uploadsOpen),
+    audit: listOf(body.audit, readPlatformAuditEntry),
+  };
+  if (Array.isArray(body.members)) detail.members = listOf(body.members, readMember);
+  return detail;
+}
+
+export function readSpaceDeleteResult(body: unknown): SpaceDeleteResult {
+  // Only an explicit false says the audit entry is missing.
+  return { audited: !(isRecord(body) && body.audited === false) };
+}
+
+const OPTIONAL_REPORT_TEXTS = [
+  "orgId",
+  "orgName",
+  "reporterId",
+  "reporterName",
+  "targetUserId",
+  "targetName",
+  "contextId",
+  "reason",
+  "excerpt",
+  "decidedAt",
+  "decision",
+  "explanation",
+  "reviewedAt",
+  "reviewerName",
+] as const;
+
+export function readSafetyReport(raw: unknown): SafetyReport | null {
+  if (!isRecord(raw) || !text(raw.id)) return null;
+  const report: SafetyReport = {
+    id: text(raw.id)!,
+    kind: text(raw.kind) ?? "",
+    createdAt: text(raw.createdAt) ?? "",
+    targetId: text(raw.targetId) ?? "",
+    canDecide: raw.canDecide === true,
+  };
+  for (const field of OPTIONAL_REPORT_TEXTS) {
+    const value = text(raw[field]);
+    if (value) report[field] = value;
+  }
+  return report;
+}
+
+export function readSafetyReportPage(body: unknown): SafetyReportPage {
+  return { reports: listOf(isRecord(body) ? body.reports : undefined, readSafetyReport), nextCursor: cursor(body) };
+}

@@ -69,10 +69,10 @@ describe("AccountPanel", () => {
   });
 
   it.each([
-    ["the official space for a platform admin", true, { platformAdmin: true }, { space: { memberCount: 12, channelCount: 4, owners: [] } }, true],
-    ["another space", false, { platformAdmin: true }, { space: { memberCount: 12, channelCount: 4, owners: [] } }, false],
+    ["the official space for a platform admin", true, { platformAdmin: true }, { space: { orgId: "buyer", memberCount: 12, channelCount: 4, owners: [] } }, true],
+    ["another space", false, { platformAdmin: true }, { space: { orgId: "buyer", memberCount: 12, channelCount: 4, owners: [] } }, false],
     ["a failed detail", true, { platformAdmin: true }, () => Promise.reject(new ApiError(500, {})), false],
-    ["someone who is not platform staff", true, () => Promise.reject(new ApiError(403, {})), { space: { memberCount: 1, owners: [] } }, false],
+    ["someone who is not platform staff", true, () => Promise.reject(new ApiError(403, {})), { space: { orgId: "buyer", memberCount: 1, owners: [] } }, false],
   ])("shows the platform section in %s: %s", async (_case, official, me, detail, shown) => {
     const get = panel({ [CONTEXT]: context(), "/api/platform/me": me, "/api/platform/spaces/buyer": detail }, { official });
     await screen.findByRole("heading", { name: "Acme" });

@@ -285,8 +285,8 @@ function PlatformSection({
   const admin = usePlatformAdmin(userId, isOfficialSpace);
   const shown = showPlatformSection(isOfficialSpace, admin?.platformAdmin, linkedSpace);
   const detail = useSpaceDetail(linkedSpace?.id, { staleTime: 60_000, enabled: shown });
-  if (!shown || !linkedSpace || detail.isError) return null;
-  const space = detail.data;
+  if (!shown || !linkedSpace || detail.isError || detail.data === null) return null;
+  const space = detail.data?.space;
   const health = space ? spaceHealth(space) : null;
   return (
     <Section title="Platform" icon={<ShieldGlyph />}>

@@ -1,12 +1,19 @@
 // The platform console's reads: whether the signed-in person is platform staff, one space's
 // detail, and the console's lists. None is retried: a refusal means "not for you".
 import { keepPreviousData, useInfiniteQuery, useQuery } from "@tanstack/react-query";
-import { readPlatformAccountPage, readPlatformAuditPage, readPlatformSpaceList, type PlatformAccountPage, type PlatformAuditPage } from "@shared/platform/records";
+import {
+  readPlatformAccountPage,
+  readPlatformAuditPage,
+  readPlatformSpaceDetail,
+  readPlatformSpaceList,
+  type PlatformAccountPage,
+  type PlatformAuditPage,
+  type PlatformSpaceDetail,
+} from "@shared/platform/records";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { platformAccountsQueryKey, platformAuditQueryKey, platformMeQueryKey, platformSpaceQueryKey, platformSpacesQueryKey } from "@/lib/platformConsole/keys";
 import { shouldCheckPlatformAdmin } from "@/lib/platformConsole/nav";
-import { readPlatformSpace } from "@/lib/platformConsole/spaceHealth";
 import { isRecord } from "@shared/wire/read";
 
 export interface PlatformMe {
@@ -31,12 +38,14 @@ export function usePlatformAdmin(userId: string | null | undefined, isOfficial: 
   return asked ? data : undefined;
 }
 
-export function useSpaceDetail(orgId: string | null | undefined, options: { staleTime: number; enabled?: boolean }) {
+/** Null when the answer holds no readable space. The stale time is the caller's; none keeps the shared default. */
+export function useSpaceDetail(orgId: string | null | undefined, options: { staleTime?: number; enabled?: boolean } = {}) {
   return useQuery({
     queryKey: platformSpaceQueryKey(orgId ?? ""),
-    queryFn: async ({ signal }) => readPlatformSpace(await api.get<unknown>(apiPath`/api/platform/spaces/${orgId ?? ""}`, { signal })),
+    queryFn: async ({ signal }): Promise<PlatformSpaceDetail | null> =>
+      readPlatformSpaceDetail(await api.get<unknown>(apiPath`/api/platform/spaces/${orgId ?? ""}`, { signal })),
     enabled: (options.enabled ?? true) && !!orgId,
-    staleTime: options.staleTime,
+    ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),
     retry: false,
   });
 }

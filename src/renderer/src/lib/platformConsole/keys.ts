@@ -10,3 +10,8 @@ export const platformAccountsQueryKey = (days: number) => [PLATFORM_ACCOUNTS_KEY
 export const platformSpacesQueryKey = (q: string) => [PLATFORM_SPACES_KEY, q] as const;
 export const platformAuditQueryKey = () => [PLATFORM_AUDIT_KEY] as const;
 export const platformSpaceQueryKey = (orgId: string) => ["platform-space", orgId] as const;
+export const platformAccountKey = (userId: string) => ["platform-account", userId] as const;
+export const platformSpaceKey = platformSpaceQueryKey;
+export const PLATFORM_SAFETY_KEY = "platform-safety-reports";
+export const platformSafetyAccountKey = (accountId: string) => [PLATFORM_SAFETY_KEY, accountId] as const;
+export const platformSafetyKey = (accountId: string, status: string) => [PLATFORM_SAFETY_KEY, accountId, status] as const;

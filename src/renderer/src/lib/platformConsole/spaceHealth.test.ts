@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PlatformSpace } from "@shared/platform/records";
-import { readPlatformSpace, sortSpaces, spaceActivityLabel, spaceHealth, spaceOwnersLabel, spaceSizeLabel } from "./spaceHealth";
+import { readPlatformSpaceDetail } from "@shared/platform/records";
+import { sortSpaces, spaceActivityLabel, spaceHealth, spaceOwnersLabel, spaceSizeLabel } from "./spaceHealth";
 
 const NOW = Date.parse("2026-06-10T12:00:00.000Z");
 const daysAgo = (d: number) => new Date(NOW - d * 86_400_000).toISOString();
@@ -29,9 +30,14 @@ describe("a space's health", () => {
   });
 
   it("keeps a missing channel count missing", () => {
-    expect(readPlatformSpace({ space: { memberCount: 3, owners: [{ userId: "u", displayName: "", email: "o@x.test" }] } })).toEqual({
-      id: "",
+    const body = { space: { orgId: "o", memberCount: 3, owners: [{ userId: "u", displayName: "", email: "o@x.test" }] } };
+    expect(readPlatformSpaceDetail(body)?.space).toEqual({
+      orgId: "o",
       name: "",
+      slug: "",
+      isOfficial: false,
+      deletionPending: false,
+      createdAt: "",
       memberCount: 3,
       owners: [{ userId: "u", displayName: "", email: "o@x.test" }],
     });

@@ -1,6 +1,7 @@
 // The platform console's settings page, for platform staff in the official space.
 import { settingsSections } from "@/registry/tables";
 import { PlatformHome } from "./PlatformHome";
+import "./consoleActions.registration";
 
 settingsSections.add({
   id: "platform",
