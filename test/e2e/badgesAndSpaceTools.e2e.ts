@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PEOPLE } from "../../dev/service/seed";
-import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
+import { expect, openSettingsByKeys, signInToWindow, test, uniqueEmail } from "./fixtures";
 
 // Badges made and given from settings and shown on messages, the space's figures, and joining
 // the official space, in the built page against the demo seed.
@@ -8,9 +8,7 @@ import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 const nav = (page: Page) => page.getByRole("navigation", { name: "Settings" });
 
 async function openSettings(page: Page, item: string) {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.press("g");
-  await page.keyboard.press("s");
+  await openSettingsByKeys(page);
   await nav(page).getByRole("button", { name: item }).click();
 }
 
