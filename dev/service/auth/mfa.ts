@@ -63,20 +63,16 @@ export function checkTotp(secret: string, code: string, timestamp = Date.now()):
   return totpFor(secret).validate({ token: code, timestamp, window: 1 }) !== null;
 }
 
-/** Gives an account a ready factor, as if it had been enrolled and confirmed. Local tests only. */
-export function addVerifiedFactor(store: Store, userId: string, friendlyName: string | null = null): StoredFactor {
+function addFactor(store: Store, userId: string, friendlyName: string | null, status: StoredFactor["status"]): StoredFactor {
   const at = nowIso();
-  const factor: StoredFactor = {
-    id: randomUUID(),
-    userId,
-    friendlyName,
-    secret: new Secret({ size: 20 }).base32,
-    status: "verified",
-    createdAt: at,
-    updatedAt: at,
-  };
+  const factor: StoredFactor = { id: randomUUID(), userId, friendlyName, secret: new Secret({ size: 20 }).base32, status, createdAt: at, updatedAt: at };
   store.mfaFactors.set(factor.id, factor);
   return factor;
+}
+
+/** Gives an account a ready factor, as if it had been enrolled and confirmed. Local tests only. */
+export function addVerifiedFactor(store: Store, userId: string, friendlyName: string | null = null): StoredFactor {
+  return addFactor(store, userId, friendlyName, "verified");
 }
 
 function recentFailures(store: Store, factorId: string, now: number): number[] {
@@ -108,17 +104,7 @@ export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
     if (friendlyName !== null && factors.some((f) => f.friendlyName === friendlyName)) {
       return authError(request, reply, 422, "mfa_factor_name_conflict", "A factor with the friendly name already exists");
     }
-    const at = nowIso();
-    const factor: StoredFactor = {
-      id: randomUUID(),
-      userId,
-      friendlyName,
-      secret: new Secret({ size: 20 }).base32,
-      status: "unverified",
-      createdAt: at,
-      updatedAt: at,
-    };
-    store.mfaFactors.set(factor.id, factor);
+    const factor = addFactor(store, userId, friendlyName, "unverified");
     const uri = new TOTP({
       issuer: FACTOR_ISSUER,
       label: caller.user.email,

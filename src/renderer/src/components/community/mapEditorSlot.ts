@@ -1,5 +1,5 @@
-// The map editor the screen mounts while it is open. The editor registers itself here when it is
-// built; while nothing is registered the screen offers no way in.
+// The map editor the screen mounts while it is open. The editor registers itself here from its own
+// folder, so the screen does not load its code; while nothing is registered the screen offers no way in.
 import type { ComponentType } from "react";
 import type { RoomLayout } from "@shared/room/layout";
 import type { RoomLayoutSaveMeta, RoomLayoutSaveOutcome } from "@/lib/room/roomLayoutSave";
