@@ -123,7 +123,8 @@ test.describe("the chat view", () => {
     older.release();
     await expect(row(ada, "message 70")).toBeAttached();
     await ada.waitForTimeout(300);
-    expect(Math.round((await textTop(firstId)) - before)).toBe(0);
+    // Sub-pixel layout may round to -0; in place means within a pixel.
+    expect(Math.abs((await textTop(firstId)) - before)).toBeLessThan(1);
     await ada.unrouteAll();
 
     // Scrolled up, another person's message leaves the rows where they are on screen.
@@ -134,7 +135,7 @@ test.describe("the chat view", () => {
     await send(bo, "from bo");
     await expect(ada.getByRole("button", { name: "New Messages!" })).toBeVisible();
     await ada.waitForTimeout(200);
-    expect(Math.round((await watched.boundingBox())!.y - resting)).toBe(0);
+    expect(Math.abs((await watched.boundingBox())!.y - resting)).toBeLessThan(1);
 
     // Sending one's own brings the view to the bottom.
     await send(ada, "from ada");
