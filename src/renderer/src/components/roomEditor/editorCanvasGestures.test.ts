@@ -4,7 +4,7 @@ import type { RoomZone } from "@shared/room/zones";
 import { DEFAULT_FLOOR } from "@/lib/room/roomCell";
 import { RoomEditorCore } from "@/lib/roomEditor/editorCore";
 import { createScreenActions } from "@/lib/roomEditor/screenActions";
-import { editorCanvasGestures, zoneIndexAt } from "./editorCanvasGestures";
+import { editorCanvasGestures } from "./editorCanvasGestures";
 
 const zone = (id: string, kind: string, rects: [number, number, number, number][]): RoomZone => ({ id, name: id, kind, rects }) as RoomZone;
 
@@ -16,19 +16,6 @@ function editorOn(layout: RoomLayout) {
   const core = new RoomEditorCore(layout, { close: () => undefined });
   return { core, gestures: editorCanvasGestures(core, createScreenActions(core)) };
 }
-
-describe("zoneIndexAt", () => {
-  const zones = [zone("a", "silent", [[0, 0, 4, 4]]), zone("b", "silent", [[2, 2, 4, 4], [10, 0, 2, 2]])];
-  it.each([
-    { at: [3, 3], want: 0, why: "the earlier zone answers where two overlap" },
-    { at: [5, 5], want: 1, why: "inside the later zone only" },
-    { at: [11, 1], want: 1, why: "a zone's second rectangle" },
-    { at: [4, 0], want: null, why: "the right edge is outside" },
-    { at: [8, 8], want: null, why: "no zone" },
-  ])("$why", ({ at, want }) => {
-    expect(zoneIndexAt(zones, at[0]!, at[1]!)).toBe(want);
-  });
-});
 
 describe("the canvas's gestures on one editor", () => {
   it("paints a filled rectangle through the screen's handler, one undo step", () => {
@@ -43,6 +30,7 @@ describe("the canvas's gestures on one editor", () => {
 
   it("selects the zone clicked and clears on empty ground", () => {
     const { core, gestures } = editorOn(mapWith([zone("q", "silent", [[2, 2, 3, 3]])]));
+    core.setTool({ kind: "zone", zoneKind: "silent" });
     gestures.onZoneClick(3, 3);
     expect(core.state.selections.zone).toBe(0);
     gestures.onZoneClick(12, 8);
@@ -65,10 +53,17 @@ describe("the canvas's gestures on one editor", () => {
     expect(core.unsaved).toBe(true);
   });
 
-  it("commits nothing for a new zone rectangle or an object click", () => {
+  it("draws a zone of the armed kind from a released rectangle, a door aimed where the place says", () => {
+    const core = new RoomEditorCore(mapWith([]), { close: () => undefined });
+    const gestures = editorCanvasGestures(core, createScreenActions(core), () => ({ maps: [{ id: "lobby", isLobby: true }], mapId: "studio" }));
+    core.setTool({ kind: "zone", zoneKind: "portal" });
+    gestures.onZoneRect([1, 1, 2, 2]);
+    expect(core.layout.zones).toEqual([expect.objectContaining({ kind: "portal", rects: [[1, 1, 2, 2]], target: { mapId: "lobby", spawnId: null } })]);
+  });
+
+  it("commits nothing for an object click", () => {
     const { core, gestures } = editorOn(mapWith([]));
     const before = core.layout;
-    gestures.onZoneRect([1, 1, 2, 2]);
     gestures.onObjectClick(1, 1);
     expect(core.layout).toBe(before);
   });

@@ -1,42 +1,25 @@
 // The canvas's finished gestures, handed to the editor: rectangles and the Select tool to the
-// screen's handlers, a selected zone's move and resize through their planners. Drawing a new zone
-// needs its name and kind fields from the zones panel, and objects their panel, so those two
-// gestures commit nothing here; the rail keeps the Objects tool off until its panel exists.
-import type { RoomZone, ZoneRect } from "@shared/room/zones";
-import { isRoomEditProblem } from "@/lib/room/roomEditCore";
-import { planZoneMove, planZoneRectResize, type ZoneGesturePlan } from "@/lib/room/roomEditorTools";
+// screen's handlers, zone drawing, clicks, moves and resizes to the zone edits. Objects need their
+// panel, so that gesture commits nothing here; the rail keeps the Objects tool off until it exists.
 import type { RoomEditorCore } from "@/lib/roomEditor/editorCore";
 import type { ScreenActions } from "@/lib/roomEditor/screenActions";
+import { handleZoneClick, handleZoneMove, handleZoneRect, handleZoneResize, type ZoneDrawPlace } from "@/lib/roomEditor/zoneEdits";
 import type { EditorCanvasGestures } from "./EditorCanvas";
 
-const inRect = ([x, y, w, h]: ZoneRect, tx: number, ty: number) => tx >= x && tx < x + w && ty >= y && ty < y + h;
+const NO_PLACE: ZoneDrawPlace = { maps: [], mapId: "" };
 
-/** Where zones overlap the earlier one answers for the tile, so a click picks that one. */
-export function zoneIndexAt(zones: readonly RoomZone[], tx: number, ty: number): number | null {
-  const index = zones.findIndex((zone) => zone.rects.some((rect) => inRect(rect, tx, ty)));
-  return index < 0 ? null : index;
-}
-
-function commitZonePlan(core: RoomEditorCore, plan: ZoneGesturePlan): void {
-  if (core.readOnly) return;
-  if (isRoomEditProblem(plan)) core.setZoneNotice(plan.detail);
-  else if (plan.changed) core.commitZones(plan.zones);
-}
-
-const zonesOf = (core: RoomEditorCore): readonly RoomZone[] => (core.layout.zones as readonly RoomZone[] | undefined) ?? [];
-
-export function editorCanvasGestures(core: RoomEditorCore, actions: ScreenActions): EditorCanvasGestures {
+/** `place` is read at each release, so a door drawn once the map list arrives aims at the lobby. */
+export function editorCanvasGestures(core: RoomEditorCore, actions: ScreenActions, place: () => ZoneDrawPlace = () => NO_PLACE): EditorCanvasGestures {
   return {
     onFillRect: (rect) => actions.handleFillRect(rect),
     onEraseRect: (rect, alt) => actions.handleEraseRect(rect, alt),
     onSelectRect: (rect) => actions.handleSelectRect(rect),
     onSelectClick: (tx, ty) => actions.handleSelectClick(tx, ty),
     onMoveSelection: (dx, dy) => actions.handleMoveSelection(dx, dy),
-    onZoneClick: (tx, ty) => core.setSelections({ zone: zoneIndexAt(zonesOf(core), tx, ty) }),
-    onZoneMove: (zoneIndex, _zone, dx, dy) => commitZonePlan(core, planZoneMove(core.layout, zoneIndex, dx, dy, zonesOf(core))),
-    onZoneResize: (zoneIndex, _zone, rectIndex, handle, to) =>
-      commitZonePlan(core, planZoneRectResize(core.layout, zoneIndex, rectIndex, handle, to, zonesOf(core))),
-    onZoneRect: () => undefined,
+    onZoneClick: (tx, ty) => handleZoneClick(core, tx, ty),
+    onZoneMove: (zoneIndex, zone, dx, dy) => handleZoneMove(core, zoneIndex, zone, dx, dy),
+    onZoneResize: (zoneIndex, zone, rectIndex, handle, to) => handleZoneResize(core, zoneIndex, zone, rectIndex, handle, to),
+    onZoneRect: (rect) => handleZoneRect(core, rect, place()),
     onObjectClick: () => undefined,
   };
 }
