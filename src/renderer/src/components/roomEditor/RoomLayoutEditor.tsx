@@ -28,13 +28,14 @@ import { objectProblemOf, zoneProblemOf } from "@/lib/roomEditor/editorCore";
 import { DESIGNER_BUSY_OVERWRITE, EDITOR_DESCRIPTION, editorNotices, READ_ONLY_LABEL, saveButtonState } from "@/lib/roomEditor/editorScreen";
 import { cn } from "@/lib/utils";
 import { useAuthStore } from "@/store/auth";
-import { EditorCanvas } from "./EditorCanvas";
+import { EditorCanvas, type RevealZone } from "./EditorCanvas";
 import { editorCanvasGestures } from "./editorCanvasGestures";
 import { EditorSidePanel } from "./EditorSidePanel";
 import { EditorToolRail } from "./EditorToolRail";
 import { NoticeStack } from "./NoticeStack";
 import { useEditorSaves } from "./useEditorSaves";
 import { useRoomEditor, type RoomEditor } from "./useRoomEditor";
+import { zonesToolPanel } from "./ZonesToolPanel";
 
 /** What the map canvas is given by the dialog around it. */
 export interface EditorCanvasSlot {
@@ -46,6 +47,8 @@ export interface EditorCanvasSlot {
   brushModifiers: Required<BrushModifiers>;
   /** The marquee may be dragged: it holds at least one named piece. */
   selectionMovable: boolean;
+  /** Filled by the canvas with its reveal-a-zone, for the zones panel. */
+  revealZoneRef?: { current: RevealZone | null };
 }
 
 export type RenderEditorCanvas = (slot: EditorCanvasSlot) => ReactNode;
@@ -63,8 +66,13 @@ const renderEditorCanvas: RenderEditorCanvas = (slot) => <MountedEditorCanvas sl
 
 function MountedEditorCanvas({ slot }: { slot: EditorCanvasSlot }) {
   const { editor, selectionMovable } = slot;
-  const gestures = useMemo(() => editorCanvasGestures(editor.core, editor.actions), [editor.core, editor.actions]);
-  return <EditorCanvas editor={editor} selectionMovable={selectionMovable} groundOverlays={editor.state.overlays} {...gestures} />;
+  // A door drawn aims by the map list as it stands at the release.
+  const place = useRef({ maps: editor.data.maps, mapId: editor.props.mapId });
+  useEffect(() => {
+    place.current = { maps: editor.data.maps, mapId: editor.props.mapId };
+  }, [editor.data.maps, editor.props.mapId]);
+  const gestures = useMemo(() => editorCanvasGestures(editor.core, editor.actions, () => place.current), [editor.core, editor.actions]);
+  return <EditorCanvas editor={editor} selectionMovable={selectionMovable} groundOverlays={editor.state.overlays} revealZoneRef={slot.revealZoneRef} {...gestures} />;
 }
 
 export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps) {
@@ -77,6 +85,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
   const saves = useEditorSaves(editor);
   const winner = saves.winner;
   const contentRef = useRef<HTMLDivElement>(null);
+  const revealZoneRef = useRef<RevealZone | null>(null);
 
   useEffect(() => {
     if (!props.open) return;
@@ -115,6 +124,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
     readOnlyLabel: readOnly ? READ_ONLY_LABEL : null,
     brushModifiers: brushModifiersFor(state.tool, state.brush.brush, state.brush),
     selectionMovable: marquee !== null && selectionContents(state.layout, marquee).pieces.length > 0,
+    revealZoneRef,
   };
 
   const reset = roomResetPrompt({ lobby: data.isLobby, unsaved, designerWorking: state.designerWorking });
@@ -204,7 +214,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
                   />
                 </div>
               </div>
-              <EditorSidePanel state={state} actions={actions} readOnly={readOnly} tilesets={data.tilesets.sheets} userId={userId} />
+              <EditorSidePanel state={state} actions={actions} readOnly={readOnly} tilesets={data.tilesets.sheets} userId={userId} toolPanel={zonesToolPanel(editor, revealZoneRef)} />
             </div>
           </TooltipProvider>
         </DialogPrimitive.Content>
