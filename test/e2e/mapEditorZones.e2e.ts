@@ -42,6 +42,30 @@ function librarySpace() {
 const sent = (body: unknown) => (body as { roomLayout: RoomLayout }).roomLayout;
 const zonesOf = (layout: RoomLayout) => (layout.zones ?? []) as RoomZone[];
 
+test("a room drawn, locked and capped at 10 is saved with every access field written out", async ({ flow }) => {
+  const space = mapSpace();
+  const { page: ada, editor } = await openEditor(flow, space);
+  const saves = layoutSaves(ada);
+
+  await editor.getByRole("button", { name: "Rooms" }).click();
+  await dragTiles(ada, editor, [5, 1], [8, 4]);
+  const panel = editor.getByRole("region", { name: "Rooms" });
+  const name = panel.getByRole("textbox", { name: "Room name" });
+  await expect(name).toBeFocused();
+  await expect(name).toHaveValue("Room 1");
+  await name.press("Enter");
+  await panel.getByRole("button", { name: "Room 1", exact: true }).click();
+
+  await panel.getByRole("checkbox", { name: "Locked" }).check();
+  await panel.getByRole("spinbutton", { name: "Capacity" }).fill("10");
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(editor).toBeHidden();
+
+  expect(saves).toHaveLength(1);
+  const room = zonesOf(sent(saves[0]!.postDataJSON())).find((zone) => zone.kind === "room" && zone.name === "Room 1");
+  expect(room).toMatchObject({ id: "", rects: [[5, 1, 4, 4]], locked: true, maxOccupancy: 10, allowedRoles: null, focus: false });
+});
+
 test("a door drawn, aimed at the Library and made two-way: the Library's PATCH goes first, then this map's", async ({ flow }) => {
   const space = librarySpace();
   const { page: ada, editor } = await openEditor(flow, space);
