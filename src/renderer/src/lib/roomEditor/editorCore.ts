@@ -280,6 +280,11 @@ export class RoomEditorCore {
     return this.sheets;
   }
 
+  /** Whether a sheet cell carries drawn pixels; none until every sheet has settled. */
+  get paintedCellTest(): ((tile: string) => boolean) | undefined {
+    return this.paintedTest();
+  }
+
   setScreen(patch: Partial<ScreenFields>): void {
     this.set(patch);
   }

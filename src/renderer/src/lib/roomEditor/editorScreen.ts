@@ -100,11 +100,16 @@ export function saveButtonState(input: SaveButtonInput): { label: string; disabl
   return { label: input.savingNow ? "Saving…" : "Save", disabled, tooltip };
 }
 
-/** Why the map cannot be resized now; the object problem wins. */
-export function resizeBlock(objectProblem: string | null, zoneProblem: string | null): string | null {
-  if (objectProblem) return `${objectProblem} Finish it in the Objects panel, or delete it. The map can be resized once that is done.`;
-  if (zoneProblem) return `${zoneProblem} The map can be resized once that is done.`;
+/** Why an edit of the whole map waits for the map's problems, then what waits; the object problem wins. */
+export function problemBlock(objectProblem: string | null, zoneProblem: string | null, then: string): string | null {
+  if (objectProblem) return `${objectProblem} Finish it in the Objects panel, or delete it. ${then}`;
+  if (zoneProblem) return `${zoneProblem} ${then}`;
   return null;
+}
+
+/** Why the map cannot be resized now. */
+export function resizeBlock(objectProblem: string | null, zoneProblem: string | null): string | null {
+  return problemBlock(objectProblem, zoneProblem, "The map can be resized once that is done.");
 }
 
 export const SELECT_EMPTY_HINT =
