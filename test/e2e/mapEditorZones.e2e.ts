@@ -25,16 +25,16 @@ async function dragTiles(page: Page, editor: Locator, from: [number, number], to
 /** The lobby's community with one more map, "Library", that has a landing to come back to. */
 function librarySpace() {
   const space = mapSpace();
-  const made = { library: null as StoredChannel | null };
+  const maps = { library: null as StoredChannel | null };
   return {
     ...space,
-    made,
+    maps,
     seed: (store: Parameters<typeof space.seed>[0]) => {
       space.seed(store);
       const lobby = space.ids.community.lobby;
       const library = addSideMap(store, lobby, "Library", "library", space.made.ada.id, 3);
       library.roomLayout = { ...defaultSideLayout("garden", lobby.id), rev: 4 };
-      made.library = library;
+      maps.library = library;
     },
   };
 }
@@ -57,7 +57,8 @@ test("a room drawn, locked and capped at 10 is saved with every access field wri
   await panel.getByRole("button", { name: "Room 1", exact: true }).click();
 
   await panel.getByRole("checkbox", { name: "Locked" }).check();
-  await panel.getByRole("spinbutton", { name: "Capacity" }).fill("10");
+  await panel.getByRole("textbox", { name: "Capacity" }).pressSequentially("10");
+  await expect(panel.getByRole("textbox", { name: "Capacity" })).toHaveValue("10");
   await editor.getByRole("button", { name: "Save" }).click();
   await expect(editor).toBeHidden();
 
@@ -69,7 +70,7 @@ test("a room drawn, locked and capped at 10 is saved with every access field wri
 test("a door drawn, aimed at the Library and made two-way: the Library's PATCH goes first, then this map's", async ({ flow }) => {
   const space = librarySpace();
   const { page: ada, editor } = await openEditor(flow, space);
-  const library = space.made.library!;
+  const library = space.maps.library!;
   const lobby = space.ids.community.lobby;
   const saves = layoutSaves(ada);
 

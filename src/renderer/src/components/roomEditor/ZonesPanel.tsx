@@ -6,6 +6,7 @@ import { ROOM_ZONE_NAME_MAX, type RoomZone, type RoomZoneKind } from "@shared/ro
 import { glyph } from "@/components/ui/icons";
 import { zoneKindLabel, zoneTint, ZONE_TINTS } from "@/lib/room/roomZones";
 import { cn } from "@/lib/utils";
+import { FrameGlyph } from "./roomGlyphs";
 
 export interface ZonesPanelCopy {
   plural: string;
@@ -39,7 +40,6 @@ export const ZONES_PANEL_COPY: Readonly<Record<RoomZoneKind, ZonesPanelCopy>> = 
 export const FOCUS_ICON_LABEL = "Focuses the camera on entry";
 
 const StarGlyph = glyph(<path d="m12 3 2.8 5.7 6.2.9-4.5 4.4 1 6.2-5.5-2.9-5.5 2.9 1-6.2L3 9.6l6.2-.9z" />, 14);
-export const FrameGlyph = glyph(<path d="M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5" />, 14);
 const PencilGlyph = glyph(<path d="M16 3l5 5L8 21H3v-5zM13 6l5 5" />, 14);
 const TrashGlyph = glyph(<path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />, 14);
 

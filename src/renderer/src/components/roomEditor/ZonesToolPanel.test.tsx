@@ -52,6 +52,16 @@ describe("the zones panel in the editor", () => {
     expect(screen.getByRole("combobox", { name: "Target map" })).toBeDisabled();
   });
 
+  it("gives a selected room its access inspector and walls builder, wired to that room", () => {
+    const h = renderEditor(floorMap([{ id: "", name: "Hall", kind: "room", rects: [[1, 1, 3, 3]] }, { id: "", name: "Den", kind: "room", rects: [[8, 1, 3, 3]] }]), { maps: MAPS });
+    fireEvent.click(screen.getByRole("button", { name: "Rooms" }));
+    expect(screen.queryByRole("checkbox", { name: "Locked" })).toBeNull();
+    fireEvent.click(within(panel()).getByRole("button", { name: "Den" }));
+    fireEvent.click(screen.getByRole("checkbox", { name: "Locked" }));
+    expect(zonesOf(h).map((z) => z.locked)).toEqual([undefined, true]);
+    expect(screen.getByRole("button", { name: "Build walls" })).toBeInTheDocument();
+  });
+
   it("deleting a row from the panel removes that zone, one undo step", () => {
     const h = renderEditor(floorMap([{ id: "sl_a000000000", name: "Nook", kind: "silent", rects: [[1, 1, 2, 2]] }]), { maps: MAPS });
     fireEvent.click(screen.getByRole("button", { name: "Quiet areas" }));

@@ -1,9 +1,11 @@
-// The side panel while a zone tool is armed: the zones panel wired to the zone edits, and under a
-// selected door the door target picker, locked also while this editor's own save runs.
+// The side panel while a zone tool is armed: the zones panel wired to the zone edits; under a
+// selected room its access and walls, under a selected door the door target picker, locked also
+// while this editor's own save runs.
 import type { ReactNode } from "react";
 import type { RoomZone } from "@shared/room/zones";
 import { CommunityDoorTargetPicker } from "@/components/community/CommunityDoorTargetPicker";
 import { handleDoorChange, handleTwoWay, handleUndoTwoWay } from "@/lib/roomEditor/doorEdits";
+import { handleBuildWalls, handleRoomAccessChange } from "@/lib/roomEditor/roomAccessEdits";
 import {
   armedZoneKind,
   handleZoneDefault,
@@ -13,6 +15,8 @@ import {
   handleZoneRenameStart,
   handleZoneSelect,
 } from "@/lib/roomEditor/zoneEdits";
+import { CommunityRoomAccessPanel } from "./CommunityRoomAccessPanel";
+import { CommunityRoomWallsPanel } from "./CommunityRoomWallsPanel";
 import type { RevealZone } from "./EditorCanvas";
 import type { RoomEditor } from "./useRoomEditor";
 import { ZonesPanel } from "./ZonesPanel";
@@ -49,6 +53,14 @@ function ZonesToolPanel({ editor, reveal }: { editor: RoomEditor; reveal?: { cur
   );
 
   const extras = (index: number, zone: RoomZone): ReactNode => {
+    if (zone.kind === "room") {
+      return (
+        <>
+          <CommunityRoomAccessPanel room={zone} readOnly={readOnly} onChange={(patch) => handleRoomAccessChange(core, index, patch)} />
+          <CommunityRoomWallsPanel readOnly={readOnly} onBuild={(request) => handleBuildWalls(core, index, request)} />
+        </>
+      );
+    }
     if (zone.kind === "portal" && data.doorTool) return doorPicker(index, zone);
     return null;
   };
