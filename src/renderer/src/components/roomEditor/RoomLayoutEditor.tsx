@@ -33,6 +33,7 @@ import { editorCanvasGestures } from "./editorCanvasGestures";
 import { EditorSidePanel } from "./EditorSidePanel";
 import { EditorToolRail } from "./EditorToolRail";
 import { NoticeStack } from "./NoticeStack";
+import { objectsToolPanel } from "./ObjectsToolPanel";
 import { useEditorSaves } from "./useEditorSaves";
 import { useRoomEditor, type RoomEditor } from "./useRoomEditor";
 
@@ -204,7 +205,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
                   />
                 </div>
               </div>
-              <EditorSidePanel state={state} actions={actions} readOnly={readOnly} tilesets={data.tilesets.sheets} userId={userId} />
+              <EditorSidePanel state={state} actions={actions} readOnly={readOnly} tilesets={data.tilesets.sheets} userId={userId} toolPanel={objectsToolPanel(editor)} />
             </div>
           </TooltipProvider>
         </DialogPrimitive.Content>

@@ -65,11 +65,19 @@ describe("the canvas's gestures on one editor", () => {
     expect(core.unsaved).toBe(true);
   });
 
-  it("commits nothing for a new zone rectangle or an object click", () => {
+  it("commits nothing for a new zone rectangle", () => {
     const { core, gestures } = editorOn(mapWith([]));
     const before = core.layout;
     gestures.onZoneRect([1, 1, 2, 2]);
-    gestures.onObjectClick(1, 1);
     expect(core.layout).toBe(before);
+  });
+
+  it("places the armed kind of object where the Objects tool is pressed, as one step", () => {
+    const { core, gestures } = editorOn(mapWith([]));
+    core.setTool({ kind: "object", objectKind: "sign" });
+    gestures.onObjectClick(4, 2);
+    expect(core.layout.objects).toMatchObject([{ kind: "sign", label: "Sign", x: 4, y: 2 }]);
+    core.handleUndo();
+    expect(core.layout.objects).toEqual([]);
   });
 });

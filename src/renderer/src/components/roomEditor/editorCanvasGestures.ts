@@ -1,11 +1,12 @@
 // The canvas's finished gestures, handed to the editor: rectangles and the Select tool to the
-// screen's handlers, a selected zone's move and resize through their planners. Drawing a new zone
-// needs its name and kind fields from the zones panel, and objects their panel, so those two
-// gestures commit nothing here; the rail keeps the Objects tool off until its panel exists.
+// screen's handlers, a selected zone's move and resize through their planners, an object press to
+// the object handlers. Drawing a new zone needs its name and kind fields from the zones panel, so
+// that gesture commits nothing here.
 import type { RoomZone, ZoneRect } from "@shared/room/zones";
 import { isRoomEditProblem } from "@/lib/room/roomEditCore";
 import { planZoneMove, planZoneRectResize, type ZoneGesturePlan } from "@/lib/room/roomEditorTools";
 import type { RoomEditorCore } from "@/lib/roomEditor/editorCore";
+import { handleObjectClick } from "@/lib/roomEditor/objectEdits";
 import type { ScreenActions } from "@/lib/roomEditor/screenActions";
 import type { EditorCanvasGestures } from "./EditorCanvas";
 
@@ -37,6 +38,6 @@ export function editorCanvasGestures(core: RoomEditorCore, actions: ScreenAction
     onZoneResize: (zoneIndex, _zone, rectIndex, handle, to) =>
       commitZonePlan(core, planZoneRectResize(core.layout, zoneIndex, rectIndex, handle, to, zonesOf(core))),
     onZoneRect: () => undefined,
-    onObjectClick: () => undefined,
+    onObjectClick: (tx, ty) => handleObjectClick(core, tx, ty),
   };
 }
