@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/room/layout";
 import type { RoomObject } from "@shared/room/objects";
@@ -44,12 +44,12 @@ describe("the objects panel", () => {
     expect(screen.queryByRole("region", { name: "Objects" })).toBeNull();
   });
 
-  it("places a poster named Poster with its name field focused and selected; Enter unchanged records no step", () => {
+  it("places a poster named Poster with its name field focused and selected; Enter unchanged records no step", async () => {
     const h = objectsEditor();
     fireEvent.click(kindButton("Poster"));
     h.press(3, 4);
     const field = inPanel().getByRole("textbox", { name: "Poster name" }) as HTMLInputElement;
-    expect(field).toHaveFocus();
+    await waitFor(() => expect(field).toHaveFocus());
     expect(field.value).toBe("Poster");
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 6]);
     fireEvent.keyDown(field, { key: "Enter" });

@@ -128,13 +128,17 @@ export function ObjectsPanel(props: ObjectsPanelProps) {
   );
 }
 
-/** Focused with its text selected as it opens; leaving it or Enter commits, once. */
+/** Focused with its text selected once open; leaving it or Enter commits, once. */
 function RenameField({ label, name, onCommit }: { label: string; name: string; onCommit(text: string): void }) {
   const field = useRef<HTMLInputElement>(null);
   const done = useRef(false);
+  // After the press that opened it has finished: its own default focus would otherwise blur the field at once.
   useEffect(() => {
-    field.current?.focus();
-    field.current?.select();
+    const timer = window.setTimeout(() => {
+      field.current?.focus();
+      field.current?.select();
+    }, 0);
+    return () => window.clearTimeout(timer);
   }, []);
   const commit = (text: string) => {
     if (done.current) return;
