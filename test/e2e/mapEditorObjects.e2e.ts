@@ -19,7 +19,7 @@ function customerBoardSpace() {
       const { channelId } = addZorve(store, { hostOrgId: space.made.orgId, name: "Acme" });
       const lobby = space.ids.community.lobby;
       const layout = lobby.roomLayout as RoomLayout;
-      const board: RoomObject = { id: BOARD_ID, kind: "board", label: "Pinned", x: 3, y: 3, channelId };
+      const board: RoomObject = { id: BOARD_ID, kind: "board", label: "Pinned", x: 3, y: 3, channelId: channelId! };
       // Alone on its tile, so the press selects it.
       const others = ((layout.objects ?? []) as RoomObject[]).filter((o) => o.x !== board.x || o.y !== board.y);
       lobby.roomLayout = { ...layout, objects: [...others, board] };
@@ -47,7 +47,7 @@ test("a board on a customer channel shows as set, and Save gives the service's r
   ).toBeVisible();
   expect(saves).toHaveLength(1);
   const sent = saves[0]!.postDataJSON() as { roomLayout: RoomLayout };
-  expect((sent.roomLayout.objects as RoomObject[]).find((o) => o.id === BOARD_ID)?.radius).toBe(4);
+  expect((sent.roomLayout.objects as RoomObject[]).find((o) => o.id === BOARD_ID)).toMatchObject({ radius: 4 });
   expect((lobby.roomLayout as RoomLayout).rev).toBe(storedRev);
   await expect(editor).toBeVisible();
 });

@@ -74,7 +74,7 @@ describe("layout save", () => {
   });
 
   it.each<[string, (store: Store) => string]>([
-    ["a customer channel", (store) => addZorve(store, { hostOrgId: space.orgId, name: "Acme" }).channelId],
+    ["a customer channel", (store) => addZorve(store, { hostOrgId: space.orgId, name: "Acme" }).channelId!],
     ["a voice channel", (store) => addChannel(store, { orgId: space.orgId, slug: "standup", kind: "voice" }).id],
     ["a text channel of another space", (store) => addChannel(store, { orgId: "another-space", slug: "general" }).id],
   ])("refuses a board on %s, naming the board, and stores nothing", async (_name, channelOf) => {

@@ -145,7 +145,7 @@ describe("the inspector under the selected row", () => {
     const h = objectsEditor([roomObject("note", { label: "Hours", radius: 2 })]);
     fireEvent.click(inPanel().getByRole("button", { name: /^Hours/ }));
     fireEvent.change(inPanel().getByRole("spinbutton", { name: "Opens from" }), { target: { value: typed } });
-    expect(h.objects()[0]!.radius).toBe(want);
+    expect((h.objects()[0] as { radius?: number }).radius).toBe(want);
   });
 
   it("offers the space's text channels that are no customer's, and shows a stored channel outside them as set", () => {
