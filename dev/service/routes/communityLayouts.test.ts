@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { addCommunity, type SeededCommunity } from "../communityTables";
+import { addZorve } from "../entryTables";
+import { addChannel, type Store } from "../store";
 import { subscribeSignals, type Signal } from "../signals";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { memberLeaveNote, replacedLayout, setLayoutSaveHook } from "./communityLayouts";
@@ -69,6 +71,27 @@ describe("layout save", () => {
     expect(response.statusCode).toBe(status);
     expect(response.json()).toMatchObject(fields);
     expect((maps.workshop.roomLayout as { rev?: number }).rev).toBe(1);
+  });
+
+  it.each<[string, (store: Store) => string]>([
+    ["a customer channel", (store) => addZorve(store, { hostOrgId: space.orgId, name: "Acme" }).channelId!],
+    ["a voice channel", (store) => addChannel(store, { orgId: space.orgId, slug: "standup", kind: "voice" }).id],
+    ["a text channel of another space", (store) => addChannel(store, { orgId: "another-space", slug: "general" }).id],
+  ])("refuses a board on %s, naming the board, and stores nothing", async (_name, channelOf) => {
+    const { save, store } = await setUp();
+    const board = { id: "ob_board00002", kind: "board", label: "Pinned", x: 1, y: 1, channelId: channelOf(store) };
+    const response = await save({ roomLayout: layoutOf([], [board]), roomLayoutBaseRev: 1 });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: "board_channel_invalid", error: 'The board "Pinned" is not on a text channel of this space.' });
+    expect((maps.workshop.roomLayout as { rev?: number }).rev).toBe(1);
+  });
+
+  it("stores a board on a text channel of the space", async () => {
+    const { save } = await setUp();
+    const board = { id: "ob_board00003", kind: "board", label: "Pinned", x: 1, y: 1, channelId: space.channels.open.id };
+    const response = await save({ roomLayout: layoutOf([], [board]), roomLayoutBaseRev: 1 });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().channel.roomLayout.objects).toEqual([board]);
   });
 
   it("warns of a door naming a landing its target lacks, and keeps only placedBy it stamped", async () => {

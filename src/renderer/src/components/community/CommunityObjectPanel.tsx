@@ -18,9 +18,10 @@ export function radiusPatchOf(typed: string): { radius: number | null } | null {
   return { radius: Math.min(ROOM_OBJECT_MAX_RADIUS, Math.max(1, Number(text))) };
 }
 
+/** A channel a board may show: its id, and "#" with its slug. */
 export interface BoardChannelChoice {
   id: string;
-  slug: string;
+  label: string;
 }
 
 export interface CommunityObjectPanelProps {
@@ -105,7 +106,7 @@ export function CommunityObjectPanel({ object, mapWidth, mapHeight, readOnly, pl
             ) : null}
             {boardChannels.map((channel) => (
               <option key={channel.id} value={channel.id}>
-                #{channel.slug}
+                {channel.label}
               </option>
             ))}
           </select>

@@ -32,8 +32,6 @@ const PAINT_ROWS: readonly RailRow[] = [
   { label: "Select", icon: <G.SelectGlyph />, hint: "Click a piece, or drag a rectangle round several, then move, duplicate or delete them.", tool: { kind: "select" }, edits: true },
 ];
 
-export const OBJECTS_OFF = "Objects can't be placed from this version of the editor yet.";
-
 export interface EditorToolRailProps {
   core: RoomEditorCore;
   state: RoomEditorState;
@@ -80,10 +78,8 @@ export function EditorToolRail({ core, state, actions, doorTool, readOnly }: Edi
       <ToolRailButton
         icon={<G.StickerGlyph />}
         label="Objects"
-        hint={OBJECTS_OFF}
+        hint="Put things on the map people can walk up to: a link, a poster, a note, a sign, a board."
         active={tool.kind === "object"}
-        // Placing and editing objects needs the Objects panel, which this build does not have yet.
-        disabled
         onClick={() => actions.armEditorTool(tool.kind === "object" ? PAINT_TOOL : { kind: "object", objectKind: "link" })}
       />
       <div className="mt-auto flex flex-col items-center gap-1">

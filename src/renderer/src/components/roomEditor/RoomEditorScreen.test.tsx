@@ -10,7 +10,6 @@ import { ROOM_VOCABULARY, vocabularyPiece } from "@/lib/room/roomVocabulary";
 import { NOTHING_TO_DELETE } from "@/lib/roomEditor/editorCore";
 import { PICK_A_PIECE } from "@/lib/roomEditor/editorScreen";
 import { pieceDisplayName } from "@/lib/roomEditor/paletteModel";
-import { OBJECTS_OFF } from "./EditorToolRail";
 import { FIXTURE_CATALOG } from "./paletteCatalog.fixture";
 import { renderEditor } from "./roomEditor.harness";
 
@@ -106,13 +105,15 @@ describe("tools and chips", () => {
     );
   });
 
-  it("keeps Objects off with its reason: clicking it arms nothing", async () => {
+  it("Objects arms link placing and, pressed again while any kind is armed, Paint", async () => {
     const h = renderEditor(floorMap());
     fireEvent.click(button("Objects"));
+    expect(h.core().state.tool).toEqual({ kind: "object", objectKind: "link" });
+    act(() => h.core().setTool({ kind: "object", objectKind: "note" }));
+    fireEvent.click(button("Objects"));
     expect(h.core().state.tool).toEqual({ kind: "paint" });
-    expect(button("Objects")).toHaveAttribute("aria-disabled", "true");
     act(() => button("Objects").focus());
-    expect(await screen.findByRole("tooltip")).toHaveTextContent(OBJECTS_OFF);
+    expect(await screen.findByRole("tooltip")).toHaveTextContent("Put things on the map people can walk up to: a link, a poster, a note, a sign, a board.");
   });
 
   it("shows Undo's binding in its tooltip", async () => {

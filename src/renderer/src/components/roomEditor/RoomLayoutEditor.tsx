@@ -33,6 +33,7 @@ import { editorCanvasGestures } from "./editorCanvasGestures";
 import { EditorSidePanel } from "./EditorSidePanel";
 import { EditorToolRail } from "./EditorToolRail";
 import { NoticeStack } from "./NoticeStack";
+import { objectsToolPanel } from "./ObjectsToolPanel";
 import { useEditorSaves } from "./useEditorSaves";
 import { useRoomEditor, type RoomEditor } from "./useRoomEditor";
 import { zonesToolPanel } from "./ZonesToolPanel";
@@ -214,7 +215,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
                   />
                 </div>
               </div>
-              <EditorSidePanel state={state} actions={actions} readOnly={readOnly} tilesets={data.tilesets.sheets} userId={userId} toolPanel={zonesToolPanel(editor, revealZoneRef)} />
+              <EditorSidePanel state={state} actions={actions} readOnly={readOnly} tilesets={data.tilesets.sheets} userId={userId} toolPanel={zonesToolPanel(editor, revealZoneRef) ?? objectsToolPanel(editor)} />
             </div>
           </TooltipProvider>
         </DialogPrimitive.Content>

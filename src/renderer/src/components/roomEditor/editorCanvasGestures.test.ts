@@ -61,10 +61,12 @@ describe("the canvas's gestures on one editor", () => {
     expect(core.layout.zones).toEqual([expect.objectContaining({ kind: "portal", rects: [[1, 1, 2, 2]], target: { mapId: "lobby", spawnId: null } })]);
   });
 
-  it("commits nothing for an object click", () => {
+  it("places the armed kind of object where the Objects tool is pressed, as one step", () => {
     const { core, gestures } = editorOn(mapWith([]));
-    const before = core.layout;
-    gestures.onObjectClick(1, 1);
-    expect(core.layout).toBe(before);
+    core.setTool({ kind: "object", objectKind: "sign" });
+    gestures.onObjectClick(4, 2);
+    expect(core.layout.objects).toMatchObject([{ kind: "sign", label: "Sign", x: 4, y: 2 }]);
+    core.handleUndo();
+    expect(core.layout.objects).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // The canvas's finished gestures, handed to the editor: rectangles and the Select tool to the
-// screen's handlers, zone drawing, clicks, moves and resizes to the zone edits. Objects need their
-// panel, so that gesture commits nothing here; the rail keeps the Objects tool off until it exists.
+// screen's handlers, zone drawing, clicks, moves and resizes to the zone edits, an object press to
+// the object handlers.
 import type { RoomEditorCore } from "@/lib/roomEditor/editorCore";
+import { handleObjectClick } from "@/lib/roomEditor/objectEdits";
 import type { ScreenActions } from "@/lib/roomEditor/screenActions";
 import { handleZoneClick, handleZoneMove, handleZoneRect, handleZoneResize, type ZoneDrawPlace } from "@/lib/roomEditor/zoneEdits";
 import type { EditorCanvasGestures } from "./EditorCanvas";
@@ -20,6 +21,6 @@ export function editorCanvasGestures(core: RoomEditorCore, actions: ScreenAction
     onZoneMove: (zoneIndex, zone, dx, dy) => handleZoneMove(core, zoneIndex, zone, dx, dy),
     onZoneResize: (zoneIndex, zone, rectIndex, handle, to) => handleZoneResize(core, zoneIndex, zone, rectIndex, handle, to),
     onZoneRect: (rect) => handleZoneRect(core, rect, place()),
-    onObjectClick: () => undefined,
+    onObjectClick: (tx, ty) => handleObjectClick(core, tx, ty),
   };
 }
