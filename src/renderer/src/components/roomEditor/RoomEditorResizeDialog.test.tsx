@@ -111,6 +111,19 @@ describe("the map size panel", () => {
     expect(h.core().state.dirty).toBe(false);
   });
 
+  it.each<[string, RoomLayout, boolean]>([
+    ["a map this build cannot fully read", map({ zones: [HALL, { id: "zz_stage00001", name: "Stage", kind: "stage" as never, rects: [[20, 2, 2, 2]] }] }), false],
+    ["a save in flight", map(), true],
+  ])("is off with no tooltip during %s", async (_, layout, saving) => {
+    const h = renderEditor(layout, { props: { saving } });
+    const trigger = button("Map size (48×32)");
+    await waitFor(() => expect(h.editor().data.tilesets.ready).toBe(true));
+    expect(trigger).toHaveAttribute("aria-disabled", "true");
+    expect(trigger).not.toHaveAttribute("title");
+    fireEvent.click(trigger);
+    expect(screen.queryByLabelText("Width")).toBeNull();
+  });
+
   it("is off, with the unfinished object's sentence as its tooltip, and a click opens nothing", async () => {
     const link = roomObject("link", { label: "Menu", url: "" });
     renderEditor(map({ objects: [link] }));
