@@ -111,6 +111,15 @@ describe("the map size panel", () => {
     expect(h.core().state.dirty).toBe(false);
   });
 
+  it("closes when a save starts while it is open, and stays closed after", async () => {
+    const h = await openPanel();
+    h.rerenderWith({ saving: true });
+    await waitFor(() => expect(screen.queryByLabelText("Width")).toBeNull());
+    h.rerenderWith({ saving: false });
+    await waitFor(() => expect(button("Map size (48×32)")).not.toHaveAttribute("aria-disabled"));
+    expect(screen.queryByLabelText("Width")).toBeNull();
+  });
+
   it.each<[string, RoomLayout, boolean]>([
     ["a map this build cannot fully read", map({ zones: [HALL, { id: "zz_stage00001", name: "Stage", kind: "stage" as never, rects: [[20, 2, 2, 2]] }] }), false],
     ["a save in flight", map(), true],

@@ -29,6 +29,8 @@ export interface RoomEditorResizeDialogProps {
 
 export function RoomEditorResizeDialog({ layout, disabled, disabledReason, apply }: RoomEditorResizeDialogProps) {
   const [open, setOpen] = useState(false);
+  // Turned off while open (a save starting), it closes for good rather than reopening later.
+  if (open && disabled) setOpen(false);
   const { width, height } = getRoomDimensions(layout);
   return (
     <Popover open={open && !disabled} onOpenChange={(next) => setOpen(next && !disabled)}>
