@@ -25,7 +25,8 @@ import { selectionContents } from "@/lib/room/roomSelection";
 import { IS_DESKTOP } from "@/lib/platform";
 import { EDITOR_DIALOG_PROPS } from "@/lib/roomEditor/editorKeys";
 import { objectProblemOf, zoneProblemOf } from "@/lib/roomEditor/editorCore";
-import { DESIGNER_BUSY_OVERWRITE, EDITOR_DESCRIPTION, editorNotices, READ_ONLY_LABEL, saveButtonState } from "@/lib/roomEditor/editorScreen";
+import { DESIGNER_BUSY_OVERWRITE, EDITOR_DESCRIPTION, editorNotices, READ_ONLY_LABEL, resizeBlock, saveButtonState } from "@/lib/roomEditor/editorScreen";
+import { handleApplyResize } from "@/lib/roomEditor/resizeEdits";
 import { cn } from "@/lib/utils";
 import { useAuthStore } from "@/store/auth";
 import { EditorCanvas, type RevealZone } from "./EditorCanvas";
@@ -34,6 +35,7 @@ import { EditorSidePanel } from "./EditorSidePanel";
 import { EditorToolRail } from "./EditorToolRail";
 import { NoticeStack } from "./NoticeStack";
 import { objectsToolPanel } from "./ObjectsToolPanel";
+import { RoomEditorResizeDialog } from "./RoomEditorResizeDialog";
 import { useEditorSaves } from "./useEditorSaves";
 import { useRoomEditor, type RoomEditor } from "./useRoomEditor";
 import { zonesToolPanel } from "./ZonesToolPanel";
@@ -100,6 +102,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
     [state.layout.objects, state.layout.zones, state.layout.tiles.length, state.layout.tiles[0]?.length],
   );
   const save = saveButtonState({ savingNow, unsaved, readOnly, designerWorking: state.designerWorking, objectProblem, zoneProblem });
+  const resizeReason = resizeBlock(objectProblem, zoneProblem);
 
   const handleSave = () => saves.handleSave(save.disabled);
 
@@ -149,10 +152,18 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
         >
           <TooltipProvider delayDuration={200}>
             <header className={cn("flex h-12 shrink-0 items-center gap-2 border-b border-border pr-[56px]", IS_DESKTOP ? "pl-[84px]" : "pl-4")}>
-              <DialogPrimitive.Title className="min-w-0 flex-1 truncate text-sm font-semibold">
+              <DialogPrimitive.Title className="min-w-0 truncate text-sm font-semibold">
                 <span className="sr-only">Edit map</span> #{props.channelSlug}
               </DialogPrimitive.Title>
               <DialogPrimitive.Description className="sr-only">{EDITOR_DESCRIPTION}</DialogPrimitive.Description>
+              <div className="mr-auto">
+                <RoomEditorResizeDialog
+                  layout={state.layout}
+                  disabled={!data.tilesets.ready || savingNow || readOnly || resizeReason !== null}
+                  disabledReason={resizeReason}
+                  apply={(width, height) => handleApplyResize(core, width, height)}
+                />
+              </div>
               <Button variant="ghost" size="sm" disabled={savingNow || !unsaved} onClick={() => core.handleResetToOriginal()}>
                 Discard changes
               </Button>
