@@ -30,6 +30,8 @@ import { cn } from "@/lib/utils";
 import { useAuthStore } from "@/store/auth";
 import { EditorCanvas } from "./EditorCanvas";
 import { editorCanvasGestures } from "./editorCanvasGestures";
+import { EditorHelp } from "./EditorHelp";
+import { EditorOverflowMenu } from "./EditorOverflowMenu";
 import { EditorSidePanel } from "./EditorSidePanel";
 import { EditorToolRail } from "./EditorToolRail";
 import { NoticeStack } from "./NoticeStack";
@@ -142,6 +144,15 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
                 <span className="sr-only">Edit map</span> #{props.channelSlug}
               </DialogPrimitive.Title>
               <DialogPrimitive.Description className="sr-only">{EDITOR_DESCRIPTION}</DialogPrimitive.Description>
+              <EditorHelp />
+              <EditorOverflowMenu
+                lobby={data.isLobby}
+                disabled={savingNow || readOnly}
+                previous={data.previousLayout.state}
+                onRestorePrevious={saves.restorePrevious}
+                onRetryPrevious={() => void data.previousLayout.refetch()}
+                onResetToDefault={() => core.openResetConfirm()}
+              />
               <Button variant="ghost" size="sm" disabled={savingNow || !unsaved} onClick={() => core.handleResetToOriginal()}>
                 Discard changes
               </Button>
