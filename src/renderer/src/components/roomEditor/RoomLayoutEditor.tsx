@@ -31,6 +31,8 @@ import { cn } from "@/lib/utils";
 import { useAuthStore } from "@/store/auth";
 import { EditorCanvas, type RevealZone } from "./EditorCanvas";
 import { editorCanvasGestures } from "./editorCanvasGestures";
+import { EditorHelp } from "./EditorHelp";
+import { EditorOverflowMenu } from "./EditorOverflowMenu";
 import { EditorSidePanel } from "./EditorSidePanel";
 import { EditorToolRail } from "./EditorToolRail";
 import { NoticeStack } from "./NoticeStack";
@@ -164,6 +166,15 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
                   apply={(width, height) => handleApplyResize(core, width, height)}
                 />
               </div>
+              <EditorHelp />
+              <EditorOverflowMenu
+                lobby={data.isLobby}
+                disabled={savingNow || readOnly}
+                previous={data.previousLayout.state}
+                onRestorePrevious={saves.restorePrevious}
+                onRetryPrevious={() => void data.previousLayout.refetch()}
+                onResetToDefault={() => core.openResetConfirm()}
+              />
               <Button variant="ghost" size="sm" disabled={savingNow || !unsaved} onClick={() => core.handleResetToOriginal()}>
                 Discard changes
               </Button>
