@@ -60,6 +60,11 @@ describe("the zones panel in the editor", () => {
     fireEvent.click(screen.getByRole("checkbox", { name: "Locked" }));
     expect(zonesOf(h).map((z) => z.locked)).toEqual([undefined, true]);
     expect(screen.getByRole("button", { name: "Build walls" })).toBeInTheDocument();
+
+    // The builder's choices are its own: another room starts from the defaults.
+    fireEvent.change(screen.getByRole("combobox", { name: "Doorway side" }), { target: { value: "top" } });
+    fireEvent.click(within(panel()).getByRole("button", { name: "Hall" }));
+    expect(screen.getByRole("combobox", { name: "Doorway side" })).toHaveValue("__auto__");
   });
 
   it("deleting a row from the panel removes that zone, one undo step", () => {

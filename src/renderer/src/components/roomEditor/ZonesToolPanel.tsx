@@ -57,7 +57,8 @@ function ZonesToolPanel({ editor, reveal }: { editor: RoomEditor; reveal?: { cur
       return (
         <>
           <CommunityRoomAccessPanel room={zone} readOnly={readOnly} onChange={(patch) => handleRoomAccessChange(core, index, patch)} />
-          <CommunityRoomWallsPanel readOnly={readOnly} onBuild={(request) => handleBuildWalls(core, index, request)} />
+          {/* Keyed by the room so its choices start afresh under each one. */}
+          <CommunityRoomWallsPanel key={index} readOnly={readOnly} onBuild={(request) => handleBuildWalls(core, index, request)} />
         </>
       );
     }
