@@ -120,13 +120,21 @@ describe("a design request against the local service", () => {
       const request = client.submit(`add a sofa ${i}`, () => (reads++, layout), null, null, []);
       if ((await client.submit("add a lamp", () => layout, null, null, [])) === null) figures.refusedWhileOut += 1;
       const resetAfter = random() < 0.25 ? Math.floor(random() * 20) : null;
+      // On a busy machine the answer may beat the reset; only a reset while out cancels it.
+      let resetWhileOut = false;
       if (resetAfter !== null) {
         await new Promise((resolve) => setTimeout(resolve, resetAfter));
+        resetWhileOut = client.state.get().status === "working";
         client.reset();
       }
       const result = await request;
+      if (resetAfter !== null && !resetWhileOut) {
+        figures[result === null ? "failed" : "applied"] += 1;
+        expect(reads).toBe(result === null ? 1 : 2);
+        continue;
+      }
       const state = client.state.get();
-      if (resetAfter !== null) {
+      if (resetWhileOut) {
         figures.reset += 1;
         expect(result).toBeNull();
         expect(state).toEqual({ status: "idle" });
