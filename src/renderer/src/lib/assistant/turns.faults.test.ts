@@ -110,6 +110,9 @@ it("keeps every turn whole through cut streams and aborts", async () => {
   });
 
   for (let i = 0; i < TURNS; i++) {
+    // A stream cut on the client's side runs on at the service until it sees the close; on a busy
+    // machine it could otherwise store its answer into the chat after the next turn's read.
+    await vi.waitFor(() => expect(openAssistantStreams(service.store)).toBe(0));
     const abort = i % 5 === 4;
     const roll = next();
     cut = abort ? "whole" : roll < 0.3 ? "closed" : roll < 0.5 ? "failed" : "whole";
