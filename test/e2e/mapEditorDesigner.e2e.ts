@@ -45,7 +45,7 @@ test("a request shows its working reply, then the summary with Undo; Save carrie
   await expect(promptLine(editor)).toBeEnabled();
 
   const release = holdAnswers(service);
-  await ask(editor, "add a sofa");
+  await ask(editor, "add a sofa, a desk, a bookshelf, a rug, a whiteboard and a printer");
   await expect(thread(editor).getByText("Designing…")).toBeVisible();
   await expect(thread(editor).getByText("You can keep editing meanwhile.")).toBeVisible();
   await expect(editor.getByRole("button", { name: "Cancel", exact: true })).toBeVisible();
@@ -55,12 +55,15 @@ test("a request shows its working reply, then the summary with Undo; Save carrie
   await expect(editor.locator(`[title="${BUSY_SAVE}"]`)).toHaveCount(1);
   release();
 
-  await expect(thread(editor).getByText("Placed a sofa.")).toBeVisible();
+  const answered = thread(editor).getByText(/^Placed a .*, placed a .* and placed a .*\.$/);
+  await expect(answered).toBeVisible();
+  const summary = (await answered.textContent())!;
+  expect(summary.length).toBeGreaterThan(80);
   await expect(thread(editor).getByText(NOT_SAVED)).toBeVisible();
   await expect(thread(editor).getByRole("button", { name: "Undo" })).toBeVisible();
   await save.click();
   await expect(editor).toBeHidden();
-  expect(saves.map(labelOf)).toEqual(["Placed a sofa."]);
+  expect(saves.map(labelOf)).toEqual([summary.slice(0, 80)]);
 
   await ada.getByRole("button", { name: "Design rooms" }).click();
   await expect(editor).toBeVisible();
