@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import type { RoomDesignRequest } from "@shared/room/roomDesign";
+import { ROOM_PRESETS } from "@/lib/roomDesigner/roomPresets";
 import type { LayoutCell, RoomLayout } from "@shared/room/layout";
 import { DEFAULT_FLOOR } from "@/lib/room/roomCell";
 import { deferred, stubApi } from "@/testing";
@@ -13,19 +16,21 @@ function floorMap(): RoomLayout {
 
 function scriptedDesigner() {
   const answers: ReturnType<typeof deferred<unknown>>[] = [];
-  stubApi("post", () => {
+  const bodies: RoomDesignRequest[] = [];
+  stubApi("post", (_path, body) => {
+    bodies.push(body as RoomDesignRequest);
     const answer = deferred<unknown>();
     answers.push(answer);
     return answer.promise;
   });
-  return answers;
+  return { answers, bodies };
 }
 
 const prompt = () => screen.getByRole("textbox", { name: "Ask the designer for a change to this map" });
 
 describe("the designer dock in the editor", () => {
   it("sends a request, shows it working with Save held, then the answer with Undo", async () => {
-    const answers = scriptedDesigner();
+    const { answers } = scriptedDesigner();
     renderEditor(floorMap());
     await waitFor(() => expect(prompt()).toBeEnabled());
     fireEvent.change(prompt(), { target: { value: "add a sofa" } });
@@ -58,5 +63,34 @@ describe("the designer dock in the editor", () => {
     fireEvent.pointerDown(screen.getByRole("img", { name: "Map" }));
     expect(screen.queryByRole("region", { name: "Designer conversation" })).toBeNull();
     expect(screen.getByRole("button", { name: "Show the conversation" })).toBeInTheDocument();
+  });
+});
+
+describe("the makeovers menu in the editor", () => {
+  it("asks the designer with a preset's whole prompt, shown as its makeover", async () => {
+    const { bodies } = scriptedDesigner();
+    renderEditor(floorMap());
+    const user = userEvent.setup();
+    await waitFor(() => expect(prompt()).toBeEnabled());
+    const office = ROOM_PRESETS.find((preset) => preset.label === "Office")!;
+    await user.click(screen.getByRole("button", { name: "Makeovers" }));
+    await user.click(await screen.findByRole("menuitem", { name: "Office" }));
+    const thread = screen.getByRole("region", { name: "Designer conversation" });
+    expect(within(thread).getByText("Office makeover")).toBeInTheDocument();
+    expect(bodies[0]!.prompt).toBe(office.prompt.trim().slice(0, 2000));
+    expect(screen.getByRole("button", { name: "Makeovers" })).toBeDisabled();
+  });
+
+  it("applies a blueprint without a space or map id, where the designer is not offered", async () => {
+    renderEditor(floorMap(), { props: { orgId: undefined, mapId: "" } });
+    const user = userEvent.setup();
+    expect(screen.queryByRole("textbox", { name: "Ask the designer for a change to this map" })).toBeNull();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Makeovers" })).toBeEnabled());
+    await user.click(screen.getByRole("button", { name: "Makeovers" }));
+    const menu = await screen.findByRole("menu");
+    expect(within(menu).getAllByRole("group")).toHaveLength(1);
+    await user.click(within(menu).getAllByRole("menuitem")[0]!);
+    const thread = screen.getByRole("region", { name: "Designer conversation" });
+    expect(within(thread).getByText(/ makeover$/)).toBeInTheDocument();
   });
 });

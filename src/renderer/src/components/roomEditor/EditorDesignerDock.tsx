@@ -1,10 +1,12 @@
 // The designer's dock bound to one editor: the prompt bar under the map and the conversation over
 // it, each handed the host's conversation, the editor's flags and the host's actions.
-import type { ReactNode } from "react";
+import { wholeMapDesignFits } from "@shared/roomDesigner/regions";
 import { useSnapshot } from "@/lib/observable/snapshot";
+import { getRoomDimensions } from "@/lib/room/roomMap";
 import type { RoomEditor } from "./useRoomEditor";
 import { DesignerBar } from "./DesignerBar";
 import { DesignerThread } from "./DesignerThread";
+import { MakeoversMenu } from "./MakeoversMenu";
 
 /** The prompt bar is off while the sheets load, a save runs or the map is read-only; the makeovers also while a request is out. */
 export function designerDockFlags(editor: RoomEditor): { disabled: boolean; makeoversDisabled: boolean } {
@@ -12,9 +14,21 @@ export function designerDockFlags(editor: RoomEditor): { disabled: boolean; make
   return { disabled, makeoversDisabled: disabled || editor.state.designerWorking };
 }
 
-export function EditorDesignerBar({ editor, makeovers }: { editor: RoomEditor; makeovers: ReactNode }) {
+export function EditorDesignerBar({ editor }: { editor: RoomEditor }) {
   const { designer, state } = editor;
   const turns = useSnapshot(designer.store);
+  const { width, height } = getRoomDimensions(state.layout);
+  const makeovers = (
+    <MakeoversMenu
+      disabled={designerDockFlags(editor).makeoversDisabled}
+      designerAvailable={designer.available}
+      presetsFit={wholeMapDesignFits(width, height)}
+      onAskDesigner={(preset) => designer.handleDesign(preset.prompt, `${preset.label} makeover`)}
+      onPickBlueprint={designer.handleBlueprint}
+      side="top"
+      align="start"
+    />
+  );
   return (
     <DesignerBar
       makeovers={makeovers}

@@ -217,7 +217,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
                   />
                   <EditorDesignerThread editor={editor} />
                 </div>
-                <EditorDesignerBar editor={editor} makeovers={null} />
+                <EditorDesignerBar editor={editor} />
               </div>
               <EditorSidePanel state={state} actions={actions} readOnly={readOnly} tilesets={data.tilesets.sheets} userId={userId} />
             </div>
