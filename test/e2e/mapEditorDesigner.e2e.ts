@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import type { RoomLayout } from "../../shared/src/room/layout";
 import { setRoomDesignSettings } from "../../dev/service/routes/roomDesign";
 import type { Service } from "./chatFlow";
 import { expect, test } from "./chatFlow";
@@ -81,7 +82,7 @@ test("a request shows its working reply, then the summary with Undo; Save carrie
 
 test("an instant makeover from Makeovers applies without a request, and the next Save carries no label", async ({ flow }) => {
   const space = mapSpace();
-  const { service, page: ada, editor } = await openEditor(flow, space);
+  const { page: ada, editor } = await openEditor(flow, space);
   const saves = layoutSaves(ada);
   await expect(promptLine(editor)).toBeEnabled();
   await ask(editor, "add a sofa");
@@ -95,13 +96,13 @@ test("an instant makeover from Makeovers applies without a request, and the next
   await expect(editor).toBeHidden();
   expect(saves).toHaveLength(1);
   expect(labelOf(saves[0]!)).toBeUndefined();
-  void service;
 });
 
 test("a stroke painted while a request is out stays under the answer; Cancel reads Cancelled. and Try again sends it again", async ({ flow }) => {
   const space = mapSpace();
   const { service, page: ada, editor } = await openEditor(flow, space);
   const saves = layoutSaves(ada);
+  const before = (space.ids.community.lobby.roomLayout as RoomLayout).tiles[6]![9];
   await expect(promptLine(editor)).toBeEnabled();
 
   let release = holdAnswers(service);
@@ -126,7 +127,6 @@ test("a stroke painted while a request is out stays under the answer; Cancel rea
 
   await editor.getByRole("button", { name: "Save", exact: true }).click();
   await expect(editor).toBeHidden();
-  const sent = saves[0]!.postDataJSON() as { roomLayout: { tiles: unknown[][] } };
-  const floor = sent.roomLayout.tiles[0]![0];
-  expect(sent.roomLayout.tiles[6]![9]).not.toEqual(floor);
+  const sent = saves[0]!.postDataJSON() as { roomLayout: RoomLayout };
+  expect(sent.roomLayout.tiles[6]![9]).not.toEqual(before);
 });
