@@ -213,6 +213,38 @@ describe("a designer turn", () => {
   });
 });
 
+describe("the designer reset", () => {
+  it.each([
+    ["Discard", (core: RoomEditorCore) => core.handleResetToOriginal()],
+    ["Restore previous design", (core: RoomEditorCore) => core.handleRestorePrevious(openMap(16, 12))],
+    ["Use their version", (core: RoomEditorCore) => core.takeStored(openMap(16, 12), 9)],
+  ])("on %s abandons the request out and drops the save label", async (_name, trigger) => {
+    const { core, designer, client, answer, turn } = hosted();
+    designer.handleDesign("add a sofa");
+    await answer(0, { summary: "Added a sofa.", operations: [place("sofa", 2, 2)] });
+    designer.handleDesign("add a lamp");
+    trigger(core);
+    expect(client.state.get()).toEqual({ status: "idle" });
+    expect(turn()).toMatchObject({ status: "failed", message: DESIGN_CANCELLED });
+    expect(core.saveState.label()).toBeUndefined();
+    expect(designer.turns).toHaveLength(2);
+  });
+
+  it("on opening again empties the conversation and closes the panel", async () => {
+    const { core, designer, client, answer } = hosted();
+    designer.handleDesign("add a sofa");
+    await answer(0, { summary: "Added a sofa.", operations: [place("sofa", 2, 2)] });
+    designer.handleDesign("add a lamp");
+    designer.emptyConversation();
+    core.open(openMap(16, 12));
+    expect(designer.turns).toEqual([]);
+    expect(core.state).toMatchObject({ designerOpen: false, designerWorking: false, designLabel: null });
+    expect(client.state.get()).toEqual({ status: "idle" });
+    designer.handleDesign("add a rug");
+    expect(designer.turns[0]!.id).toBe(3);
+  });
+});
+
 describe("an instant makeover", () => {
   it("with an unfinished object adds no turn and says why in the notice", () => {
     const { core, designer } = hosted({ ...openMap(16, 12), objects: [UNFINISHED] });
