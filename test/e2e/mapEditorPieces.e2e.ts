@@ -26,10 +26,10 @@ test("each category lists its named pieces first and folds the rest; the ground 
   const pieces = editor.getByRole("region", { name: "Pieces" });
 
   const art = section(pieces, "Art");
-  await expect(named(art)).toHaveCount(9);
+  await expect(named(art)).toHaveCount(14);
   await expect(named(art).first()).toHaveAccessibleName("Clay pot");
   await expect(named(art).last()).toHaveAccessibleName("Easel with painting");
-  await expect(fold(art).locator("summary")).toHaveText("37 more pieces without names");
+  await expect(fold(art).locator("summary")).toHaveText("32 more pieces without names");
 
   const birthday = section(pieces, "Birthday party");
   await expect(named(birthday)).toHaveCount(10);

@@ -33,6 +33,8 @@ import { EditorDesignerBar, EditorDesignerThread } from "./EditorDesignerDock";
 import { DESIGNER_PROMPT_ATTR } from "./DesignerBar";
 import { DESIGNER_THREAD_ATTR } from "./DesignerThread";
 import { editorCanvasGestures } from "./editorCanvasGestures";
+import { EditorHelp } from "./EditorHelp";
+import { EditorOverflowMenu } from "./EditorOverflowMenu";
 import { EditorSidePanel } from "./EditorSidePanel";
 import { EditorToolRail } from "./EditorToolRail";
 import { NoticeStack } from "./NoticeStack";
@@ -155,6 +157,15 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
                 <span className="sr-only">Edit map</span> #{props.channelSlug}
               </DialogPrimitive.Title>
               <DialogPrimitive.Description className="sr-only">{EDITOR_DESCRIPTION}</DialogPrimitive.Description>
+              <EditorHelp />
+              <EditorOverflowMenu
+                lobby={data.isLobby}
+                disabled={savingNow || readOnly}
+                previous={data.previousLayout.state}
+                onRestorePrevious={saves.restorePrevious}
+                onRetryPrevious={() => void data.previousLayout.refetch()}
+                onResetToDefault={() => core.openResetConfirm()}
+              />
               <Button variant="ghost" size="sm" disabled={savingNow || !unsaved} onClick={() => core.handleResetToOriginal()}>
                 Discard changes
               </Button>

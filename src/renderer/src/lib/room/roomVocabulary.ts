@@ -253,7 +253,7 @@ export const ROOM_VOCABULARY: readonly VocabularyEntry[] = Object.freeze([
   row("pillar", "Pillar", "christmas-73", fp(1, 3), "walkBehind", ["column", "post", "stone column", "pilaster"]),
   row("punching-bag", "Punching bag", "gym-71", fp(1, 2), "walkBehind", ["heavy bag", "boxing bag", "punch bag", "boxing"]),
   row("red-tatami-mat", "Red tatami mat", "gym-88", fp(2, 1), "walkOver", ["tatami", "red mat", "straw mat", "floor mat"]),
-  row("shoji-screen", "Shoji screen", "office-1", fp(2, 3), "walkBehind", ["paper screen", "room divider", "sliding screen", "partition"]),
+  row("shoji-screen", "Shoji screen", "office-202", fp(2, 3), "walkBehind", ["paper screen", "room divider", "sliding screen", "partition"]),
   row("sleeping-bag", "Sleeping bag", "beach-purple-beach-towel-2", fp(2, 2), "walkOver", ["bedroll", "camping bed", "sleeping roll", "camp bed"], "exterior-beach-singles"),
   row("space-heater", "Space heater", "basement-10", fp(1, 2), "walkBehind", ["heater", "radiator", "electric heater", "stove heater"]),
   row("speed-bag", "Speed bag", "gym-72", fp(1, 2), "walkBehind", ["boxing ball", "speedball", "boxing", "punch ball"]),
