@@ -19,11 +19,11 @@ export const ROOM_DESIGNS_PER_WINDOW = 30;
 export interface RoomDesignSettings {
   perWindow: number;
   acceptsHistory: boolean;
-  /** Asked once per request that passed the checks; "drop" cuts the connection, a number answers that status, a delay holds the answer. */
+  /** Asked once per request that passed the checks; "drop" cuts the connection, a number answers that status, a delay or a promise holds the answer. */
   fault: (() => RoomDesignFault) | null;
 }
 
-export type RoomDesignFault = null | "drop" | 500 | 429 | { delayMs: number };
+export type RoomDesignFault = null | "drop" | 500 | 429 | { delayMs: number } | { until: Promise<unknown> };
 
 interface DesignState {
   settings: RoomDesignSettings;
@@ -95,7 +95,7 @@ export const roomDesignRoutes: RouteFamily = (app, ctx) => {
       }
       if (fault === 500) return sendRefusal(reply, 500, {});
       if (fault === 429) return sendError(reply, 429, { rateLimited: null });
-      if (fault !== null) await sleep(fault.delayMs);
+      if (fault !== null) await ("until" in fault ? fault.until : sleep(fault.delayMs));
 
       const answer: RoomDesignReply = planRoomDesign(request.body as RoomDesignRequest);
       state.answered += 1;

@@ -44,12 +44,17 @@ export function clip(text: string, length: number): string {
   return `${trimmed.slice(0, end).trimEnd()}…`;
 }
 
+/** Whether a turn's edit reads undone: dropped for good, or its step is on the redo branch. */
+export function turnUndone(turn: Pick<DesignerTurn, "undone" | "undoStep">, stepState: (id: number) => DesignStepState): boolean {
+  return turn.undone === true || (turn.undoStep !== null && stepState(turn.undoStep) === "undone");
+}
+
 /** One turn as a history entry, or none when its request is empty. A step aged out of the undo history counts as applied. */
 export function historyEntry(turn: DesignerTurn, stepState: (id: number) => DesignStepState): RoomDesignTurn | null {
   const request = clip(turn.request, HISTORY_REQUEST_MAX);
   if (request === "") return null;
   if (turn.status === "failed") return { request, outcome: "failed" };
-  const undone = turn.undone === true || (turn.undoStep !== null && stepState(turn.undoStep) === "undone");
+  const undone = turnUndone(turn, stepState);
   const entry: RoomDesignTurn = { request, outcome: turn.changed ? (undone ? "undone" : "applied") : "unchanged" };
   const summary = clip(turn.summary ?? "", HISTORY_SUMMARY_MAX);
   if (summary !== "") entry.summary = summary;

@@ -30,6 +30,9 @@ import { handleApplyResize } from "@/lib/roomEditor/resizeEdits";
 import { cn } from "@/lib/utils";
 import { useAuthStore } from "@/store/auth";
 import { EditorCanvas, type RevealZone } from "./EditorCanvas";
+import { EditorDesignerBar, EditorDesignerThread } from "./EditorDesignerDock";
+import { DESIGNER_PROMPT_ATTR } from "./DesignerBar";
+import { DESIGNER_THREAD_ATTR } from "./DesignerThread";
 import { editorCanvasGestures } from "./editorCanvasGestures";
 import { EditorHelp } from "./EditorHelp";
 import { EditorOverflowMenu } from "./EditorOverflowMenu";
@@ -79,6 +82,16 @@ function MountedEditorCanvas({ slot }: { slot: EditorCanvasSlot }) {
   const gestures = useMemo(() => editorCanvasGestures(editor.core, editor.actions, () => place.current), [editor.core, editor.actions]);
   return <EditorCanvas editor={editor} selectionMovable={selectionMovable} groundOverlays={editor.state.overlays} revealZoneRef={slot.revealZoneRef} {...gestures} />;
 }
+
+/** A press in the map area outside the conversation closes it. */
+function closeThreadOutside(editor: RoomEditor, target: EventTarget | null): void {
+  if (!editor.state.designerOpen) return;
+  if (target instanceof Element && target.closest(`[${DESIGNER_THREAD_ATTR}]`)) return;
+  editor.designer.closePanel();
+}
+
+const enabledPrompt = (root: HTMLElement | null): HTMLTextAreaElement | null =>
+  root?.querySelector<HTMLTextAreaElement>(`textarea[${DESIGNER_PROMPT_ATTR}]:not(:disabled)`) ?? null;
 
 export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps) {
   const { core, actions, state, data, props } = editor;
@@ -147,7 +160,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
           onEscapeKeyDown={core.onEscapeKeyDown}
           onOpenAutoFocus={(event) => {
             event.preventDefault();
-            contentRef.current?.focus();
+            (enabledPrompt(contentRef.current) ?? contentRef.current)?.focus();
           }}
           // Cards float over the map inside the dialog; nothing outside it closes the editor.
           onInteractOutside={(event) => event.preventDefault()}
@@ -191,7 +204,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
             <div className="flex min-h-0 flex-1">
               <EditorToolRail core={core} state={state} actions={actions} doorTool={data.doorTool} readOnly={readOnly} />
               <div className="flex min-w-0 flex-1 flex-col">
-                <div className="relative min-h-0 flex-1 overflow-hidden">
+                <div className="relative min-h-0 flex-1 overflow-hidden" onPointerDownCapture={(event) => closeThreadOutside(editor, event.target)}>
                   {renderCanvas ? renderCanvas(slot) : null}
                   <NoticeStack
                     notices={notices}
@@ -235,7 +248,9 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
                       ) : null,
                     }}
                   />
+                  <EditorDesignerThread editor={editor} />
                 </div>
+                <EditorDesignerBar editor={editor} />
               </div>
               <EditorSidePanel state={state} actions={actions} readOnly={readOnly} tilesets={data.tilesets.sheets} userId={userId} toolPanel={zonesToolPanel(editor, revealZoneRef) ?? objectsToolPanel(editor)} />
             </div>

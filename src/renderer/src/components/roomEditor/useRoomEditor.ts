@@ -9,6 +9,9 @@ import { useSnapshot } from "@/lib/observable/snapshot";
 import { sheetsForLayout, useTilesetState, type TilesetState } from "@/lib/room/roomTileset";
 import { RoomEditorCore, type RoomEditorState } from "@/lib/roomEditor/editorCore";
 import { createScreenActions, type ScreenActions } from "@/lib/roomEditor/screenActions";
+import { isStampPainted } from "@/lib/roomEditor/brushPress";
+import { DesignerHost, withDesignerHost } from "@/lib/roomEditor/designerHost";
+import { useRoomDesign } from "@/hooks/roomDesigner/useRoomDesign";
 import type { CommunityMapEditorProps } from "@/components/community/mapEditorSlot";
 
 export interface BoardChannel {
@@ -38,20 +41,25 @@ export interface RoomEditor {
   state: RoomEditorState;
   data: RoomEditorData;
   props: CommunityMapEditorProps;
+  /** The designer conversation and the makeovers on this editor's working layout. */
+  designer: DesignerHost;
 }
 
 export function useRoomEditor(props: CommunityMapEditorProps): RoomEditor {
   const { open, orgId, mapId, channelSlug, initialLayout, saving } = props;
   const onOpenChange = useRef(props.onOpenChange);
   onOpenChange.current = props.onOpenChange;
-  const [core] = useState(() => new RoomEditorCore(initialLayout, { close: () => onOpenChange.current(false) }));
+  const [{ core, designer }] = useState(() => withDesignerHost((hooks) => new RoomEditorCore(initialLayout, { close: () => onOpenChange.current(false), ...hooks })));
   const [actions] = useState(() => createScreenActions(core));
   const state = useSnapshot(core.store);
 
   // Opening again starts afresh on the layout handed in now; the brush is kept.
   const wasOpen = useRef(open);
   useLayoutEffect(() => {
-    if (open && !wasOpen.current) core.open(initialLayout);
+    if (open && !wasOpen.current) {
+      designer.emptyConversation();
+      core.open(initialLayout);
+    }
     wasOpen.current = open;
   }, [core, open, initialLayout]);
 
@@ -75,6 +83,13 @@ export function useRoomEditor(props: CommunityMapEditorProps): RoomEditor {
   const tilesets = useTilesetState(undefined, ownSheets);
   useEffect(() => core.setSheets(tilesets.sheets, tilesets.ready), [core, tilesets.sheets, tilesets.ready]);
 
+  const isPainted = useMemo(() => (tilesets.ready ? (tile: string) => isStampPainted(tile, tilesets.sheets) : undefined), [tilesets.ready, tilesets.sheets]);
+  const design = useRoomDesign({ orgId: orgId || null, channelId: mapId || null, isPainted });
+  const { store: designStore, submit: designSubmit, reset: designReset } = design;
+  useLayoutEffect(() => designer.connect({ state: designStore, submit: designSubmit, reset: designReset }), [designer, designStore, designSubmit, designReset]);
+  const mapName = mapNameById.get(mapId) ?? channelSlug;
+  designer.setContext({ orgId: orgId || null, mapId: mapId || null, mapName, maps, isPainted });
+
   const previousLayout = useCommunityPreviousLayout(orgId || null, mapId || null, open);
 
   const data: RoomEditorData = {
@@ -83,11 +98,11 @@ export function useRoomEditor(props: CommunityMapEditorProps): RoomEditor {
     maps,
     mapsLoading: doorTool && maps.length === 0,
     mapNameById,
-    mapName: mapNameById.get(mapId) ?? channelSlug,
+    mapName,
     isLobby,
     boardChannels,
     tilesets,
     previousLayout,
   };
-  return { core, actions, state, data, props };
+  return { core, actions, state, data, props, designer };
 }

@@ -1,6 +1,6 @@
 // The map editor's designer client, one per editor instance: its state, submit and reset.
 import { useEffect, useLayoutEffect, useState } from "react";
-import { useSnapshot } from "@/lib/observable/snapshot";
+import { useSnapshot, type Readable } from "@/lib/observable/snapshot";
 import type { RoomDesignState } from "@/lib/roomDesigner/answer";
 import { RoomDesignClient, type DesignPost } from "@/lib/roomDesigner/designClient";
 
@@ -15,6 +15,8 @@ export interface UseRoomDesignOptions {
 
 export interface UseRoomDesign {
   state: RoomDesignState;
+  /** The same state as a live value, for a host that settles on every change. */
+  store: Readable<RoomDesignState>;
   submit: RoomDesignClient["submit"];
   reset: RoomDesignClient["reset"];
 }
@@ -30,5 +32,5 @@ export function useRoomDesign({ orgId, channelId, isPainted, post }: UseRoomDesi
     return () => client.dispose();
   }, [client]);
   const state = useSnapshot(client.state);
-  return { state, submit: client.submit, reset: client.reset };
+  return { state, store: client.state, submit: client.submit, reset: client.reset };
 }

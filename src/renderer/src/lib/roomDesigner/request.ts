@@ -94,7 +94,7 @@ export function buildFillStyles(): RoomDesignFillStyle[] {
 
 const zonesOf = (layout: RoomLayout): readonly RoomZone[] => (layout.zones ?? []) as readonly RoomZone[];
 
-function spawnsOf(layout: RoomLayout): RoomDesignMap["spawns"] {
+export function spawnsOf(layout: RoomLayout): RoomDesignMap["spawns"] {
   return zonesOf(layout)
     .filter((zone) => zone.kind === "spawn")
     .map((zone) => ({ id: zone.id, name: zone.name, ...(zone.default !== undefined ? { default: zone.default } : {}) }));

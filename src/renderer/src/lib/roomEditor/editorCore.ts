@@ -253,6 +253,11 @@ export class RoomEditorCore {
     return this.stack.stepState(id);
   }
 
+  /** The newest applied step, which an Undo would take back. */
+  get topStepId(): number | null {
+    return this.stack.topStepId;
+  }
+
   private set(patch: Partial<RoomEditorState>): void {
     this.s = { ...this.s, ...patch };
     this.store.set(this.s);
@@ -340,6 +345,10 @@ export class RoomEditorCore {
   resetDesigner(): void {
     this.set({ designLabel: null });
     this.options.onDesignerReset?.();
+  }
+
+  clearStampRefused(): void {
+    if (this.s.stampRefused) this.set({ stampRefused: false });
   }
 
   clearSelections(): void {
@@ -727,7 +736,7 @@ export class RoomEditorCore {
     baseRev: () => this.s.baseRev,
     label: () => {
       const label = this.s.designLabel;
-      return label && this.stack.stepState(label.step) !== "undone" ? label.summary.slice(0, 80) : undefined;
+      return label && this.stack.stepState(label.step) !== "undone" ? label.summary.slice(0, 80) || undefined : undefined;
     },
     conflict: () => this.s.saveConflict,
     setConflict: (conflict) => this.set({ saveConflict: conflict }),
