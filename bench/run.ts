@@ -11,3 +11,7 @@ for (const file of files) {
   const mod = (await import(pathToFileURL(`${dir}/${file}`).href)) as { run(): Promise<void> };
   await mod.run();
 }
+
+// The auth client opens a BroadcastChannel wherever it finds a DOM (the jsdom benches), and nothing
+// there ever closes it; the runner ends once every bench has printed its figures.
+process.exit(0);
