@@ -8,6 +8,7 @@ import { Snapshot } from "@/lib/observable/snapshot";
 import { openMap, WALL, withZones, zone } from "@/lib/room/roomEdits.fixture";
 import type { RoomDesignState } from "@/lib/roomDesigner/answer";
 import { RoomDesignClient } from "@/lib/roomDesigner/designClient";
+import { ROOM_PRESETS } from "@/lib/roomDesigner/roomPresets";
 import { RoomEditorCore } from "./editorCore";
 import {
   DESIGN_CANCELLED,
@@ -242,6 +243,23 @@ describe("the designer reset", () => {
     expect(client.state.get()).toEqual({ status: "idle" });
     designer.handleDesign("add a rug");
     expect(designer.turns[0]!.id).toBe(3);
+  });
+});
+
+describe("a makeover preset", () => {
+  it("sends its whole prompt, the same text on any map, shown as its label and \"makeover\"", () => {
+    const office = ROOM_PRESETS.find((preset) => preset.id === "office")!;
+    const sentOn = (width: number, height: number) => {
+      const { designer, sent, turn } = hosted(openMap(width, height));
+      designer.handleDesign(office.prompt, `${office.label} makeover`);
+      expect(turn()).toMatchObject({ request: "Office makeover", prompt: office.prompt });
+      return sent[0]!.body;
+    };
+    const big = sentOn(48, 32);
+    const small = sentOn(32, 24);
+    expect(big.prompt).toBe(office.prompt);
+    expect(small.prompt).toBe(big.prompt);
+    expect([big.room.width, big.room.height, small.room.width, small.room.height]).toEqual([48, 32, 32, 24]);
   });
 });
 
