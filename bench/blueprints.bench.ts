@@ -11,6 +11,7 @@ import type * as RoomCompile from "../src/renderer/src/lib/room/roomCompile";
 import type * as Pieces from "../src/renderer/src/lib/room/roomPieces";
 import type * as RoomPath from "../src/renderer/src/lib/room/roomPath";
 import { createPageModuleServer } from "./ownProcess";
+import { median } from "./timing";
 
 // Each of the eight blueprints at 48 by 32 and 128 by 96: planning (the compiler's rules kept in
 // byte masks, target a few milliseconds) beside compiling the same plan, and carrying a landing and
@@ -20,11 +21,6 @@ import { createPageModuleServer } from "./ownProcess";
 
 const run$ = promisify(execFile);
 const ROUNDS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function msOf(work: () => unknown, rounds = ROUNDS): number {
   const times: number[] = [];

@@ -4,6 +4,7 @@ import type { RoomObject } from "../shared/src/room/objects";
 import type { RoomZone, ZoneRect } from "../shared/src/room/zones";
 import type * as ResizeEdits from "../src/renderer/src/lib/roomEditor/resizeEdits";
 import { createPageModuleServer } from "./ownProcess";
+import { msPerCall } from "./timing";
 
 // What the map size panel works out on every redraw of a 128 by 96 map (the plan, its refusal or
 // loss sentence, the button): opened at the current size, a shrink that cuts furniture, rooms and
@@ -15,22 +16,7 @@ const WALL = "atlas:builder:13,7";
 const FLOOR = "atlas:builder:0,7";
 const DESK = "atlas:office-singles:8,62";
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function msOf(work: () => unknown, calls: number): number {
-  const rounds: number[] = [];
-  let sink = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const started = process.hrtime.bigint();
-    for (let i = 0; i < calls; i++) sink += work() ? 1 : 0;
-    rounds.push(Number(process.hrtime.bigint() - started) / 1e6 / calls);
-  }
-  if (sink < 0) throw new Error("unreachable");
-  return median(rounds);
-}
+const msOf = (work: () => unknown, calls: number): number => msPerCall(work, calls, ROUNDS);
 
 /** A walled 128 by 96 map, furniture on every other cell inside, 64 rooms and 128 objects. */
 function furnishedMap(): RoomLayout {

@@ -2,6 +2,7 @@ import type { SpaceEvent } from "../shared/src/events/records";
 import { spaceEvent } from "../src/renderer/src/lib/events/events.fixture";
 import type * as Reminders from "../src/renderer/src/lib/events/localReminders";
 import { loadPageModules } from "./isolated";
+import { median } from "./timing";
 
 // One reminder check over 500 followed events (daily, weekly and monthly series, years old), as
 // the signed-in window runs it every minute: with 25 of them due and nothing recorded yet, and in
@@ -36,11 +37,6 @@ function followedSeries(now: Date): SpaceEvent[] {
       endTime: new Date(start.getTime() + 30 * 60_000).toISOString(),
     });
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 export async function run(): Promise<void> {

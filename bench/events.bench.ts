@@ -3,6 +3,7 @@ import type { SpaceEvent } from "../shared/src/events/records";
 import { expandManyEvents } from "../shared/src/recurrence";
 import { buildMonthGrid, monthOf, upcomingHorizon } from "../src/renderer/src/lib/events/calendar";
 import { spaceEvent } from "../src/renderer/src/lib/events/events.fixture";
+import { median } from "./timing";
 
 // 200 daily, weekly and monthly events whose roots are years old, expanded over the events page's
 // two windows (the 42-day grid and the upcoming list's three months) by `expandManyEvents`, beside
@@ -24,11 +25,6 @@ function seriesOf(yearsOld: number, now: Date): SpaceEvent[] {
     const start = new Date(now.getFullYear() - yearsOld, now.getMonth(), 1 + (i % 28), 8 + (i % 10), (i * 7) % 60);
     return spaceEvent(`e${i}`, { recurrence: rule, startTime: start.toISOString(), endTime: new Date(start.getTime() + 45 * 60_000).toISOString() });
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 function time(run: () => unknown, runs = RUNS, warm = WARM): number {

@@ -5,6 +5,7 @@ import { forumPost as post } from "../src/renderer/src/lib/forum/forum.fixture";
 import { patchPost, type FeedPages } from "../src/renderer/src/lib/forum/cache";
 import { forumFeedQueryKey } from "../src/renderer/src/lib/forum/keys";
 import { createCoalescer, forumRefetchDelay, forumRefetchKeys, forumRefetchPlan, type ForumRefetchKey, type Timers } from "../src/renderer/src/lib/forum/realtime";
+import { median } from "./timing";
 
 // A vote or an edit patches one post in every cached feed of the space and on its page. Here 10
 // feeds of 20 pages of 25 posts hold the voted post once each; `patchPost` replaces only that post
@@ -29,11 +30,6 @@ function filledCache(): QueryClient {
     cache.setQueryData<FeedPages>(forumFeedQueryKey(ORG, { boardId: `b${f}`, sort: "new", window: "all" }), { pages, pageParams: pages.map((_p, i) => (i === 0 ? null : String(i))) });
   }
   return cache;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 function time(run: (n: number) => void): number {

@@ -2,6 +2,7 @@ import { arrayToTree, type TreeItem } from "performant-array-to-tree";
 import type { ForumComment } from "../shared/src/forum/records";
 import { buildCommentTree, commentOrder, compareComments } from "../src/renderer/src/lib/forum/commentTree";
 import { forumComment } from "../src/renderer/src/lib/forum/forum.fixture";
+import { median } from "./timing";
 
 // A post's 1000 comments made into the thread's tree: all top-level, all under one parent, and a
 // chain 1000 deep. Ours takes the rank snapshot and builds the ordered, cycle-safe tree; the peer is
@@ -19,11 +20,6 @@ const LISTS: Record<string, ForumComment[]> = {
   "under one parent": Array.from({ length: SIZE }, (_v, i) => comment(i, i === 0 ? null : "c0000")),
   chain: Array.from({ length: SIZE }, (_v, i) => comment(i, i === 0 ? null : `c${String(i - 1).padStart(4, "0")}`)),
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 function time(run: () => unknown): number {
   const took: number[] = [];

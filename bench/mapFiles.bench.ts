@@ -4,6 +4,7 @@ import type * as MapFile from "../src/renderer/src/lib/community/communityMapFil
 import type * as Thumbnail from "../src/renderer/src/lib/room/roomThumbnail";
 import type * as Tileset from "../src/renderer/src/lib/room/roomTileset";
 import { createPageModuleServer } from "./ownProcess";
+import { median } from "./timing";
 
 // Reading a map file at the size cap (8 MiB): `parseMapFile` beside a bare `JSON.parse` of the
 // same text and beside `JSON.parse` with an ajv check of the same shape compiled once; and one
@@ -11,11 +12,6 @@ import { createPageModuleServer } from "./ownProcess";
 
 const ROUNDS = 7;
 const LAYERS = ["atlas:builder:0,7", "atlas:furniture:3,2", "atlas:furniture:4,2", "atlas:furniture:5,2"];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function msOf(work: () => unknown): number {
   const rounds: number[] = [];

@@ -1,6 +1,7 @@
 import { performance } from "node:perf_hooks";
 import type { OrgMember, OrgRole } from "../shared/src/spaces/records";
 import { nameCollator, sortMembers, visibleMembers } from "../src/renderer/src/lib/members/roster";
+import { median } from "./timing";
 
 // The members page sorts, filters and searches the roster again on every keystroke. The figure is
 // one keystroke's work over 10,000 members with the page's one reused collator, beside the same
@@ -33,11 +34,6 @@ function roster(): OrgMember[] {
       user: { id: `u${i}`, displayName, email: `person${i}@example.test`, avatarUrl: null },
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** Milliseconds for one keystroke, the median over rounds of typing every prefix of the query. */

@@ -2,6 +2,7 @@ import { PerformanceObserver } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { installNoiseFilterProcessor, type NoiseFilterRuntime, type NoiseFilterScope } from "../src/renderer/src/lib/voice/noiseFilterWorklet";
+import { median } from "./timing";
 
 // The noise filter's audio callback over ten minutes of 128-sample quanta at 48 kHz, on a model
 // runtime that hands back a buffer of its own (so only the processor's own work is measured): the
@@ -75,11 +76,6 @@ function peer(): Processor {
 const input = Float32Array.from({ length: QUANTUM }, (_, i) => Math.sin(i / 7));
 const inputs = [[input]];
 const outputs = [[new Float32Array(QUANTUM)]];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function nsPerQuantum(processor: Processor, quanta: number): number {
   const started = process.hrtime.bigint();

@@ -10,6 +10,7 @@ import { channel } from "../src/renderer/src/testing/channels.fixture";
 import { ownedMessage } from "../src/renderer/src/lib/chat/records.fixture";
 import { installDom } from "./dom";
 import { loadPageModules } from "./isolated";
+import { median } from "./timing";
 
 // The notification decision for one "message.new" frame in a space of 2,000 channels with 10,000
 // remembered threads (gates, words and the hand-off, the shell's side left out), and one event of
@@ -20,11 +21,6 @@ const THREADS = 10_000;
 const FRAMES = 5_000;
 const DRAG_EVENTS = 600;
 const FRAME_MS = 16;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 export async function run(): Promise<void> {
   installDom();

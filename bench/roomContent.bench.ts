@@ -5,6 +5,7 @@ import { ROOM_EMOTES, isRoomEmote } from "../shared/src/room/emotes";
 import { isRoomObjectInRange, nearestRoomObject, roomObjectActivationRadius, type RoomObject } from "../shared/src/room/objects";
 import type * as RoomObjects from "../src/renderer/src/lib/room/roomObjects";
 import { loadPageModules } from "./isolated";
+import { median } from "./timing";
 
 // The map canvas asks for the nearest object and whether the prompted one is in reach on every
 // animation frame, for up to 128 objects: the figure is the cost of one frame and the bytes it
@@ -60,11 +61,6 @@ const peer: Frame = (list, x, y) => {
 // A walk across the map, one step a frame.
 const walkX = (f: number) => (f * 0.37) % 128;
 const walkY = (f: number) => (f * 0.23) % 96;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function nsPerFrame(frame: Frame, list: readonly RoomObject[]): number {
   const rounds: number[] = [];

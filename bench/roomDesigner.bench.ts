@@ -4,6 +4,7 @@ import type { LayoutCell, RoomLayout } from "../shared/src/room/layout";
 import { chooseRoomDesignRegion } from "../shared/src/roomDesigner/regions";
 import type * as DesignRequest from "../src/renderer/src/lib/roomDesigner/request";
 import type * as RoomVocabulary from "../src/renderer/src/lib/room/roomVocabulary";
+import { median } from "./timing";
 
 // What one designer request costs before it leaves: describing a furnished map (the walk grid, the
 // furniture recognised from its art, zones, vocabulary and styles) and the size of the body sent,
@@ -13,11 +14,6 @@ import type * as RoomVocabulary from "../src/renderer/src/lib/room/roomVocabular
 const FLOOR = "atlas:builder:0,7";
 const WALL = "atlas:builder:13,7";
 const ROUNDS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** Walled rooms of 16 by 12, each with a few named pieces drawn from the vocabulary in turn. */
 function furnishedMap(vocabulary: typeof RoomVocabulary, width: number, height: number): RoomLayout {

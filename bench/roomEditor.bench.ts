@@ -7,6 +7,7 @@ import type * as RoomPath from "../src/renderer/src/lib/room/roomPath";
 import type * as RoomResize from "../src/renderer/src/lib/room/roomResize";
 import type * as RoomSelection from "../src/renderer/src/lib/room/roomSelection";
 import { createPageModuleServer } from "./ownProcess";
+import { msPerCall } from "./timing";
 
 // The map editor's planners at the largest map: a resize from 128 by 96 to 8 by 6 and back
 // (target: under 16 ms, so the size panel can re-plan as its fields settle); the free-tile search
@@ -18,22 +19,7 @@ const ROUNDS = 7;
 const WALL = "atlas:builder:13,7";
 const FLOOR = "atlas:builder:0,7";
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function msOf(work: () => unknown, calls = 1): number {
-  const rounds: number[] = [];
-  let sink = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const started = process.hrtime.bigint();
-    for (let i = 0; i < calls; i++) sink += work() ? 1 : 0;
-    rounds.push(Number(process.hrtime.bigint() - started) / 1e6 / calls);
-  }
-  if (sink < 0) throw new Error("unreachable");
-  return median(rounds);
-}
+const msOf = (work: () => unknown, calls = 1): number => msPerCall(work, calls, ROUNDS);
 
 function boxMap(width: number, height: number): RoomLayout {
   const tiles: LayoutCell[][] = [];

@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import type { LayoutCell, RoomLayout } from "../shared/src/room/layout";
 import type * as EditorCore from "../src/renderer/src/lib/roomEditor/editorCore";
 import { createPageModuleServer } from "./ownProcess";
+import { median } from "./timing";
 
 // The map editor's commit path at the largest map, 128 by 96: a fast 200-tile drag arriving
 // through `strokeCells` in batches of 10 tiles (ms per batch, the budget of one pointer frame);
@@ -13,11 +14,6 @@ const ROUNDS = 9;
 const FLOOR = "atlas:builder:0,7";
 const WALL = "atlas:builder:13,7";
 const RUG = "atlas:builder:3,2";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function grid(cell: (x: number, y: number) => LayoutCell): RoomLayout {
   return { tiles: Array.from({ length: HEIGHT }, (_, y) => Array.from({ length: WIDTH }, (_, x) => cell(x, y))), zones: [], objects: [], rev: 3 };

@@ -6,6 +6,7 @@ import type * as RoomDefault from "../src/renderer/src/lib/room/roomDefault";
 import type * as RoomPlacement from "../src/renderer/src/lib/room/roomPlacement";
 import type * as RoomZonePlan from "../src/renderer/src/lib/room/roomZonePlan";
 import { createPageModuleServer } from "./ownProcess";
+import { msPerCall } from "./timing";
 
 // The room edit compiler on a 128 by 96 map: a designer-sized batch of 100 mixed operations, per
 // operation and per batch; the room cover test as a zone drag is released at the cap of 64 rooms
@@ -17,22 +18,7 @@ const ROUNDS = 7;
 const WALL = "atlas:builder:13,7";
 const FLOOR = "atlas:builder:0,7";
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function msOf(work: () => unknown, calls = 1): number {
-  const rounds: number[] = [];
-  let sink = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const started = process.hrtime.bigint();
-    for (let i = 0; i < calls; i++) sink += work() ? 1 : 0;
-    rounds.push(Number(process.hrtime.bigint() - started) / 1e6 / calls);
-  }
-  if (sink < 0) throw new Error("unreachable");
-  return median(rounds);
-}
+const msOf = (work: () => unknown, calls = 1): number => msPerCall(work, calls, ROUNDS);
 
 function boxMap(width: number, height: number): RoomLayout {
   const tiles: LayoutCell[][] = [];

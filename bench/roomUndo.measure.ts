@@ -3,6 +3,7 @@ import diff from "microdiff";
 import type { LayoutCell, RoomLayout } from "../shared/src/room/layout";
 import type * as RoomUndo from "../src/renderer/src/lib/room/roomUndo";
 import { loadPageModules } from "./isolated";
+import { msPerCall } from "./timing";
 
 // Run by roomUndo.bench.ts. On a 128 by 96 map: `diffLayouts` and `applyPatch` of one painted
 // cell and of a whole repainted map, beside microdiff on the same layouts; `sameLayoutContent`
@@ -18,22 +19,7 @@ const RUG = "atlas:builder:3,2";
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error("run with --expose-gc");
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function msOf(work: () => unknown, calls: number): number {
-  const rounds: number[] = [];
-  let sink = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const started = process.hrtime.bigint();
-    for (let i = 0; i < calls; i++) sink += work() ? 1 : 0;
-    rounds.push(Number(process.hrtime.bigint() - started) / 1e6 / calls);
-  }
-  if (sink < 0) throw new Error("unreachable");
-  return median(rounds);
-}
+const msOf = (work: () => unknown, calls: number): number => msPerCall(work, calls, ROUNDS);
 
 function grid(cell: (x: number, y: number) => LayoutCell): RoomLayout {
   return { tiles: Array.from({ length: HEIGHT }, (_, y) => Array.from({ length: WIDTH }, (_, x) => cell(x, y))) };

@@ -6,6 +6,7 @@ import type * as RoomFloors from "../src/renderer/src/lib/room/roomFloors";
 import type * as RoomTileset from "../src/renderer/src/lib/room/roomTileset";
 import type * as RoomVocabulary from "../src/renderer/src/lib/room/roomVocabulary";
 import type { VocabularyEntry } from "../src/renderer/src/lib/room/roomVocabulary";
+import { median } from "./timing";
 
 // The palette searches again on every keystroke: the figure is one search, averaged over every
 // prefix of 50 queries as typed. The peer is the same ranking without the index built at load.
@@ -25,11 +26,6 @@ const QUERIES = [
   "guitar", "piano", "bench", "fountain", "tv", "camera", "counter", "ice cream", "mirror", "zzz nothing",
 ];
 const ROUNDS = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const keystrokes = QUERIES.flatMap((q) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1)));
 

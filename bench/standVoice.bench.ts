@@ -1,6 +1,7 @@
 import type { RoomZone } from "../shared/src/room/zones";
 import { proximityGroupingFor, type ProximityActor } from "../src/renderer/src/lib/community/proximity";
 import { roomEntryBlock } from "../src/renderer/src/lib/room/roomEntry";
+import { median } from "./timing";
 
 // The two rules that run while someone walks the map: grouping 200 settled people standing in one
 // cluster (up to five times a second), and the door test over 64 rooms of 8 rectangles (up to
@@ -8,11 +9,6 @@ import { roomEntryBlock } from "../src/renderer/src/lib/room/roomEntry";
 // that filters the rooms and rebuilds their rectangles on every step.
 
 const ROUNDS = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function perCall(calls: number, body: (i: number) => unknown): number {
   const times: number[] = [];

@@ -1,6 +1,7 @@
 import { performance } from "node:perf_hooks";
 import type { CustomerOrg } from "../shared/src/customers/records";
 import { sortZorves, visibleZorves, zorveNameCollator } from "../src/renderer/src/lib/customers/zorvesList";
+import { median } from "./timing";
 
 // The Zorves settings page sorts, filters and searches its list again on every keystroke. The
 // figure is one keystroke's work over 2000 Zorves with the page's one reused collator, beside the
@@ -39,11 +40,6 @@ function zorves(): CustomerOrg[] {
       sourceOrgId: null,
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** Milliseconds for one keystroke, averaged over every prefix of the query as typed. */
