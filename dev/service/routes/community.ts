@@ -157,16 +157,28 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  /** A live map of this space: gone (404) for another space's, so its existence is never told; shut (403) to one who may not see it. */
+  const readableMap = (reply: FastifyReply, orgId: string, member: StoredMember, mapId: string): StoredChannel | null => {
+    const map = store.channels.get(mapId);
+    if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt) {
+      sendError(reply, 404, "Map not found", "not_found");
+      return null;
+    }
+    if (!canSeeChannel(store, map, member)) {
+      sendError(reply, 403, "This map is shut to you", "forbidden");
+      return null;
+    }
+    return map;
+  };
+
   app.get(
     "/api/orgs/:orgId/community/maps/:mapId",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId, mapId } = request.params as { orgId: string; mapId: string };
       const member = requireMember(store, reply, orgId, user.id);
       if (!member) return reply;
-      const map = store.channels.get(mapId);
-      // Another space's map reads as gone, so its existence is never told.
-      if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt) return sendError(reply, 404, "Map not found", "not_found");
-      if (!canSeeChannel(store, map, member)) return sendError(reply, 403, "This map is shut to you", "forbidden");
+      const map = readableMap(reply, orgId, member, mapId);
+      if (!map) return reply;
       const answer: CommunityMapAnswer = { channel: rowFor(map, member) };
       return answer;
     }),
@@ -179,9 +191,8 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       const { orgId, mapId } = request.params as { orgId: string; mapId: string };
       const member = requireMember(store, reply, orgId, user.id);
       if (!member) return reply;
-      const map = store.channels.get(mapId);
-      if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt) return sendError(reply, 404, "Map not found", "not_found");
-      if (!canSeeChannel(store, map, member)) return sendError(reply, 403, "This map is shut to you", "forbidden");
+      const map = readableMap(reply, orgId, member, mapId);
+      if (!map) return reply;
       if (!mayManage(store, map, member)) return sendError(reply, 403, "You don't have permission to do that", "forbidden");
       return { roomLayoutPrevious: replacedLayout(store, map.id) ?? null };
     }),
