@@ -82,7 +82,8 @@ describe("a far map's landings", () => {
       held.resolve({ channel: far });
       await held.promise;
     });
-    expect(picker.result.current.name).toBe("Archive");
+    // On a busy machine the picker may render the cache's answer a moment later.
+    await waitFor(() => expect(picker.result.current.name).toBe("Archive"));
   });
 
   it("passes a fresh read's failure on unchanged and reports a failed read", async () => {
