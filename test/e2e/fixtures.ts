@@ -167,8 +167,13 @@ export async function rightClickChannelListSpace(page: Page): Promise<void> {
   const rows = list.getByRole("listitem");
   // Measured once the list has drawn its rows (after a reload it comes in empty first).
   await expect(rows.first()).toBeVisible();
-  const box = (await list.boundingBox())!;
-  const last = (await rows.last().boundingBox())!;
-  const below = last.y + last.height - box.y + 12;
-  await list.click({ button: "right", position: { x: 20, y: Math.min(below, box.height - 4) } });
+  // A re-render between the two reads can leave either box unmeasured for a moment.
+  let y = 0;
+  await expect(async () => {
+    const box = await list.boundingBox();
+    const last = await rows.last().boundingBox();
+    if (!box || !last) throw new Error("the channel list is not laid out yet");
+    y = Math.min(last.y + last.height - box.y + 12, box.height - 4);
+  }).toPass();
+  await list.click({ button: "right", position: { x: 20, y } });
 }
