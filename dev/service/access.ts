@@ -42,8 +42,7 @@ export function grantedLevel(store: Store, channelId: string, member: StoredMemb
   if (!grants || grants.size === 0) return null;
   ensureSpaceRoles(store, member.orgId);
   let level: GrantLevel | null = null;
-  for (const assignment of store.roleAssignments.values()) {
-    if (assignment.orgMemberId !== member.id) continue;
+  for (const assignment of store.roleAssignments.in("member", member.id)) {
     const granted = grants.get(assignment.roleId);
     if (granted === "manage") return "manage";
     if (granted === "view") level = "view";

@@ -31,11 +31,16 @@ export function isChatMember(store: Store, chat: ChatChannel, userId: string): b
 
 export function chatMembers(store: Store, chat: ChatChannel): string[] {
   if (chat.kind !== "space") return [...chat.conversation.memberIds];
-  const ids = new Set<string>();
   const zorve = chat.channel.customerOrgId ? store.zorves.get(chat.channel.customerOrgId) : undefined;
-  for (const member of store.members.values()) {
-    const reach = member.orgId === chat.channel.orgId || (zorve?.linkedOrgId != null && member.orgId === zorve.linkedOrgId);
-    if (reach && isChatMember(store, chat, member.userId)) ids.add(member.userId);
+  if (zorve?.linkedOrgId == null) {
+    // One space: one membership a person, so no duplicates to fold.
+    const out: string[] = [];
+    for (const member of store.members.in("space", chat.channel.orgId)) if (isChatMember(store, chat, member.userId)) out.push(member.userId);
+    return out;
+  }
+  const ids = new Set<string>();
+  for (const member of store.members.inEach("space", [chat.channel.orgId, zorve.linkedOrgId])) {
+    if (isChatMember(store, chat, member.userId)) ids.add(member.userId);
   }
   return [...ids];
 }
@@ -85,11 +90,7 @@ function orgOf(store: Store, channelId: string): string | undefined {
 }
 
 export function findStoredMessage(store: Store, id: string): StoredMessage | undefined {
-  for (const list of store.messages.values()) {
-    const found = list.find((m) => m.id === id);
-    if (found) return found;
-  }
-  return undefined;
+  return store.messages.find(id);
 }
 
 export function messageJson(store: Store, message: StoredMessage, withQuote = true): OwnedMessage {
@@ -137,8 +138,6 @@ export function unreadRow(store: Store, userId: string, channelId: string): Unre
 }
 
 export function sharesSpace(store: Store, a: string, b: string): boolean {
-  for (const member of store.members.values()) {
-    if (member.userId === a && memberOf(store, member.orgId, b)) return true;
-  }
+  for (const member of store.members.in("user", a)) if (memberOf(store, member.orgId, b)) return true;
   return false;
 }

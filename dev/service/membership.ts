@@ -24,7 +24,7 @@ export function joinSpace(store: Store, input: JoinInput): { member: StoredMembe
  * "membership" for the rosters, "channel.access_changed" for the channel's viewer lists.
  */
 export function announceMembership(store: Store, member: StoredMember, added: boolean, channels = visibleChannels(store, member)): void {
-  const people = [...store.members.values()].filter((m) => m.orgId === member.orgId && m.userId !== member.userId);
+  const people = [...store.members.in("space", member.orgId)].filter((m) => m.userId !== member.userId);
   for (const channel of channels) {
     const to = [member.userId, ...people.filter((m) => canSeeChannel(store, channel, m)).map((m) => m.userId)];
     publishSignal(store, { to, frame: { t: "membership", channel_id: channel.streamChannelId, user_id: member.userId, added } });
@@ -52,14 +52,12 @@ export function removeFromSpace(store: Store, target: StoredMember, removedBy: s
   const lost = visibleChannels(store, target);
   store.members.delete(target.id);
   emitWebhookEvent(store, target.orgId, "member.left", { member: { userId: target.userId }, removedBy });
-  for (const [id, assignment] of store.roleAssignments) {
-    if (assignment.orgMemberId === target.id) store.roleAssignments.delete(id);
-  }
+  for (const assignment of [...store.roleAssignments.in("member", target.id)]) store.roleAssignments.delete(assignment.id);
   store.roleSeededMembers.delete(target.id);
   for (const channel of store.channels.values()) {
     if (channel.orgId === target.orgId) store.channelMembers.get(channel.id)?.delete(target.userId);
   }
-  const to = [...[...store.members.values()].filter((m) => m.orgId === target.orgId).map((m) => m.userId), target.userId];
+  const to = [...[...store.members.in("space", target.orgId)].map((m) => m.userId), target.userId];
   for (const channel of lost) {
     publishSignal(store, { to, frame: { t: "membership", channel_id: channel.streamChannelId, user_id: target.userId, added: false } });
   }

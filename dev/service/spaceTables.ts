@@ -93,9 +93,7 @@ export function spaceRoles(store: Store, orgId: string): StoredRole[] {
 }
 
 function assign(store: Store, roleId: string, orgMemberId: string): StoredRoleAssignment {
-  for (const existing of store.roleAssignments.values()) {
-    if (existing.roleId === roleId && existing.orgMemberId === orgMemberId) return existing;
-  }
+  for (const existing of store.roleAssignments.in("member", orgMemberId)) if (existing.roleId === roleId) return existing;
   const assignment = { id: randomUUID(), roleId, orgMemberId };
   store.roleAssignments.set(assignment.id, assignment);
   return assignment;
@@ -114,16 +112,25 @@ export function ensureSpaceRoles(store: Store, orgId: string): StoredRole[] {
     }
     roles = spaceRoles(store, orgId);
   }
+  // Every member was seen on the last pass and none has come or gone since: nothing to give.
+  const version = store.members.version("space", orgId);
+  const seen = seededPasses.get(store) ?? new Map<string, number>();
+  seededPasses.set(store, seen);
+  if (seen.get(orgId) === version) return roles;
   const everyone = roles.find((role) => role.isEveryone);
-  for (const member of store.members.values()) {
-    if (member.orgId !== orgId || store.roleSeededMembers.has(member.id)) continue;
+  for (const member of store.members.in("space", orgId)) {
+    if (store.roleSeededMembers.has(member.id)) continue;
     store.roleSeededMembers.add(member.id);
     if (everyone) assign(store, everyone.id, member.id);
     const tierRole = roles.find((role) => role.tier === member.orgRole);
     if (tierRole) assign(store, tierRole.id, member.id);
   }
+  seen.set(orgId, version);
   return roles;
 }
+
+/** Per service: each space's roster version at its last full pass of `ensureSpaceRoles`. */
+const seededPasses = new WeakMap<Store, Map<string, number>>();
 
 export function assignmentsOf(store: Store, orgId: string): StoredRoleAssignment[] {
   const roleIds = new Set(spaceRoles(store, orgId).map((role) => role.id));
@@ -137,8 +144,8 @@ export function assignRole(store: Store, roleId: string, member: StoredMember): 
 }
 
 export function unassignRole(store: Store, roleId: string, member: StoredMember): void {
-  for (const [id, assignment] of store.roleAssignments) {
-    if (assignment.roleId === roleId && assignment.orgMemberId === member.id) store.roleAssignments.delete(id);
+  for (const assignment of [...store.roleAssignments.in("member", member.id)]) {
+    if (assignment.roleId === roleId) store.roleAssignments.delete(assignment.id);
   }
   syncTier(store, member);
 }
@@ -146,9 +153,7 @@ export function unassignRole(store: Store, roleId: string, member: StoredMember)
 /** The member's space role follows the most privileged tier role they hold; none held reads as "customer". */
 function syncTier(store: Store, member: StoredMember): void {
   const held = new Set(
-    [...store.roleAssignments.values()]
-      .filter((assignment) => assignment.orgMemberId === member.id)
-      .map((assignment) => store.roles.get(assignment.roleId)?.tier ?? null),
+    [...store.roleAssignments.in("member", member.id)].map((assignment) => store.roles.get(assignment.roleId)?.tier ?? null),
   );
   const tier = TIER_ORDER.find((candidate) => held.has(candidate)) ?? "customer";
   if (tier === member.orgRole) return;
@@ -161,8 +166,7 @@ function syncTier(store: Store, member: StoredMember): void {
 export function memberPermissions(store: Store, member: StoredMember): bigint {
   ensureSpaceRoles(store, member.orgId);
   let set = 0n;
-  for (const assignment of store.roleAssignments.values()) {
-    if (assignment.orgMemberId !== member.id) continue;
+  for (const assignment of store.roleAssignments.in("member", member.id)) {
     const role = store.roles.get(assignment.roleId);
     if (role && role.orgId === member.orgId) set |= parsePermissions(role.permissions);
   }

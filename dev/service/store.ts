@@ -6,7 +6,6 @@ import type {
   StoredInvite,
   StoredReport,
   StoredRole,
-  StoredRoleAssignment,
   StoredSection,
 } from "./spaceTables";
 import type {
@@ -17,6 +16,8 @@ import type {
   StoredZorve,
 } from "./entryTables";
 import { createChannelTables, type ChannelTables } from "./channelTables";
+import { MemberTable, RoleAssignmentTable } from "./groupedTable";
+import { MessageTable } from "./messageTable";
 import { createRoadmapTables, type RoadmapTables } from "./roadmapTables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedbackTables";
@@ -165,19 +166,21 @@ export interface Store {
   /** Every code sent, newest last, keyed by lower-cased address. */
   otps: Map<string, OtpRecord[]>;
   orgs: Map<string, StoredOrg>;
-  members: Map<string, StoredMember>;
+  /** By member id, with look-ups by space and by person. */
+  members: MemberTable;
   /** The space's channel order is the insertion order of this table. */
   channels: Map<string, StoredChannel>;
   /** Members added to a private channel: channel id to user ids. */
   channelMembers: Map<string, Set<string>>;
   /** Channels a user left: user id to channel ids. */
   leftChannels: Map<string, Set<string>>;
-  /** Chat messages by chat channel id, oldest first. */
-  messages: Map<string, StoredMessage[]>;
+  /** Chat messages by chat channel id, oldest first, with look-ups by id, list row and thread. */
+  messages: MessageTable;
   autoJoin: AutoJoin[];
   // Roles, sections, invites, blocks, reports and pins of spaces (see spaceTables.ts).
   roles: Map<string, StoredRole>;
-  roleAssignments: Map<string, StoredRoleAssignment>;
+  /** By id, grouped by member. */
+  roleAssignments: RoleAssignmentTable;
   /** Members whose built-in role assignments were made; later changes are the roles routes'. */
   roleSeededMembers: Set<string>;
   sections: Map<string, StoredSection>;
@@ -224,14 +227,14 @@ export function createStore(): Store {
     refreshTokens: new Map(),
     otps: new Map(),
     orgs: new Map(),
-    members: new Map(),
+    members: new MemberTable(),
     channels: new Map(),
     channelMembers: new Map(),
     leftChannels: new Map(),
-    messages: new Map(),
+    messages: new MessageTable(),
     autoJoin: [],
     roles: new Map(),
-    roleAssignments: new Map(),
+    roleAssignments: new RoleAssignmentTable(),
     roleSeededMembers: new Set(),
     sections: new Map(),
     invites: new Map(),
@@ -322,8 +325,7 @@ export function addOrg(
 }
 
 export function memberOf(store: Store, orgId: string, userId: string): StoredMember | undefined {
-  for (const m of store.members.values()) if (m.orgId === orgId && m.userId === userId) return m;
-  return undefined;
+  return store.members.find(orgId, userId);
 }
 
 export function addMember(
@@ -427,10 +429,7 @@ export function addMessage(
     text: input.text,
     created_at: createdAt,
   });
-  const list = store.messages.get(input.channelId) ?? [];
-  list.push(message);
-  list.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id.localeCompare(b.id));
-  store.messages.set(input.channelId, list);
+  store.messages.insert(message);
   return message;
 }
 

@@ -36,17 +36,10 @@ export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 export const ID_PATTERN = /^[0-9A-Za-z_-]{1,64}$/;
 export const ATTACHMENT_TYPES = new Set(["image", "video", "audio", "file"]);
 
-export const byMessageOrder = (a: StoredMessage, b: StoredMessage) =>
-  a.created_at !== b.created_at ? (a.created_at < b.created_at ? -1 : 1) : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-
-export const inChannelList = (m: StoredMessage) => !m.parent_id || m.show_in_channel;
+export { byMessageOrder, inChannelList } from "../messageTable";
 
 export function insertMessage(store: Store, message: StoredMessage): void {
-  const list = store.messages.get(message.channel_id) ?? [];
-  let at = list.length;
-  while (at > 0 && byMessageOrder(list[at - 1]!, message) > 0) at -= 1;
-  list.splice(at, 0, message);
-  store.messages.set(message.channel_id, list);
+  store.messages.insert(message);
 }
 
 export function pageLimit(value: unknown): number {

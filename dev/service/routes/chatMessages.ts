@@ -18,7 +18,7 @@ import { isRecord, ownOrigin, sendChatRefusal as refuse } from "../http";
 import { reactionAdded } from "../reactionHooks";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
 import { newStoredMessage, nowIso, type StoredMessage } from "../store";
-import { TEXT_MAX, ATTACHMENTS_MAX, MENTIONS_MAX, ID_PATTERN, byMessageOrder, inChannelList, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./chatKit";
+import { TEXT_MAX, ATTACHMENTS_MAX, MENTIONS_MAX, ID_PATTERN, byMessageOrder, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./chatKit";
 
 export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, toChannel, requireChannel, inChannel, onMessage, announce } = kit;
@@ -36,9 +36,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
     inChannel(async (request, reply, user, { channel }) => {
       const query = request.query as Record<string, unknown>;
       const limit = pageLimit(query.limit);
-      const rows = (store.messages.get(channel) ?? []).filter(inChannelList);
+      const rows = store.messages.channelRows(channel);
       const cursor = text(query.before) ?? text(query.after) ?? text(query.around);
-      const at = cursor === undefined ? -1 : rows.findIndex((m) => m.id === cursor);
+      const at = cursor === undefined ? -1 : store.messages.rowIndex(channel, cursor);
       if (cursor !== undefined && at < 0) return refuse(reply, 404, "not_found", "That message isn't in this channel.");
       let start: number;
       let end: number;
@@ -69,10 +69,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
     ctx.withCaller(async (request, reply, { user }) => {
       const { channel, parent } = request.params as { channel: string; parent: string };
       if (!requireChannel(reply, channel, user.id)) return reply;
-      const list = store.messages.get(channel) ?? [];
-      const root = list.find((m) => m.id === parent);
-      if (!root) return refuse(reply, 404, "not_found", "This thread doesn't exist.");
-      const replies = list.filter((m) => m.parent_id === parent);
+      const root = store.messages.find(parent);
+      if (!root || root.channel_id !== channel) return refuse(reply, 404, "not_found", "This thread doesn't exist.");
+      const replies = store.messages.repliesTo(parent);
       const query = request.query as Record<string, unknown>;
       const limit = pageLimit(query.limit);
       const before = text(query.before);
@@ -102,12 +101,15 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       if (messageText.trim() === "" && attachments.length === 0) return refuse(reply, 400, "empty_message", "Write something first.");
       if (findStoredMessage(store, id)) return refuse(reply, 409, "duplicate_message", "This message was already sent.");
 
-      const list = store.messages.get(channel) ?? [];
+      const inThisChannel = (messageId: string) => {
+        const found = store.messages.find(messageId);
+        return found?.channel_id === channel ? found : undefined;
+      };
       const parentId = typeof body.parent_id === "string" && body.parent_id !== "" ? body.parent_id : null;
-      const parent = parentId === null ? undefined : list.find((m) => m.id === parentId);
+      const parent = parentId === null ? undefined : inThisChannel(parentId);
       if (parentId !== null && (!parent || parent.parent_id)) return refuse(reply, 400, "invalid_request", "That thread doesn't exist.");
       const quotedId = typeof body.quoted_message_id === "string" && body.quoted_message_id !== "" ? body.quoted_message_id : null;
-      if (quotedId !== null && !list.some((m) => m.id === quotedId)) {
+      if (quotedId !== null && !inThisChannel(quotedId)) {
         return refuse(reply, 400, "invalid_request", "The quoted message isn't in this channel.");
       }
 
@@ -124,7 +126,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
           return refuse(reply, 403, "forbidden", "You can't send messages in this channel.");
         }
         if (stored.slowModeSeconds > 0 && !staff) {
-          const last = [...list].reverse().find((m) => m.user_id === user.id);
+          const last = lastBy(store.messages.get(channel) ?? [], user.id);
           const waited = last ? (Date.now() - Date.parse(last.created_at)) / 1000 : Number.POSITIVE_INFINITY;
           if (waited < stored.slowModeSeconds) {
             const wait = Math.max(1, Math.ceil(stored.slowModeSeconds - waited));
@@ -328,4 +330,10 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       return { messages: found.slice(0, limit).map((m) => messageJson(store, m)) };
     }),
   );
+}
+
+/** The user's newest message in a list, read from the end. */
+function lastBy(list: readonly StoredMessage[], userId: string): StoredMessage | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i]!.user_id === userId) return list[i];
+  return undefined;
 }
