@@ -50,6 +50,8 @@ export interface ChatFlow {
     viewport?: { width: number; height: number },
     beforeSignIn?: (page: Page) => Promise<void>,
   ): Promise<Page>;
+  /** For flows that cut the network: the browser's reports of sockets that failed to connect are expected. */
+  expectSocketFailures(): void;
 }
 
 export const test = base.extend<{ flow: ChatFlow }>({
@@ -57,6 +59,7 @@ export const test = base.extend<{ flow: ChatFlow }>({
     const services: Service[] = [];
     const contexts: BrowserContext[] = [];
     const problems: string[] = [];
+    let socketFailuresExpected = false;
     const newPage = async (service: Service, who: string, viewport?: { width: number; height: number }, beforeSignIn?: (page: Page) => Promise<void>) => {
       const context = await browser.newContext({ baseURL: service.url, ...(viewport ? { viewport } : {}) });
       contexts.push(context);
@@ -64,7 +67,8 @@ export const test = base.extend<{ flow: ChatFlow }>({
       await beforeSignIn?.(page);
       // Refusals the flows provoke show as failed loads; anything else on the console is a fault.
       page.on("console", (m) => {
-        if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) problems.push(`${who}: ${m.text()}`);
+        const expected = m.text().startsWith("Failed to load resource") || (socketFailuresExpected && m.text().startsWith("WebSocket connection to"));
+        if (m.type() === "error" && !expected) problems.push(`${who}: ${m.text()}`);
       });
       page.on("pageerror", (e) => problems.push(`${who}: ${e.message}`));
       return page;
@@ -79,6 +83,9 @@ export const test = base.extend<{ flow: ChatFlow }>({
         const page = await newPage(service, "visitor", viewport, beforeSignIn);
         await page.goto("/");
         return page;
+      },
+      expectSocketFailures() {
+        socketFailuresExpected = true;
       },
       async open(service, email, viewport, beforeSignIn) {
         const page = await newPage(service, email, viewport, beforeSignIn);

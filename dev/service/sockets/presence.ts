@@ -120,6 +120,8 @@ export interface PresenceSocketHub {
   closeWith(code: number, reason?: string, userId?: string): number;
   /** Closes the next `count` presence handshakes with `code` right after they open, before any attach. */
   refuseAttach(count: number, code: number): void;
+  /** While on, presence handshakes fail before any socket opens, as they do in an outage. */
+  unreachable: boolean;
   /** Users in a map's room, by handle. */
   occupants(orgId: string, mapId: string): { handle: number; userId: string; x: number | null; y: number | null }[];
   /** Calls `listener` with the tile someone stood on whenever they move off it or leave the map. */
@@ -147,6 +149,7 @@ function b64(data: Buffer | string): string {
 class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocketHub {
   offerPresence = true;
   handleLimit = 0xffffffff;
+  unreachable = false;
   readonly resumes = { presented: 0, replayed: 0 };
   private refusals = { count: 0, code: 1013 };
   private readonly secret = randomBytes(32);
@@ -370,6 +373,9 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
       if (this.openCount(c.userId) > SOCKETS_PER_USER) return c.ws.close(PresenceClose.TOO_MANY_SOCKETS, "too many sockets");
       const room = this.room(c.orgId, c.mapId);
       if (room.nextHandle > this.handleLimit) return c.ws.close(PresenceClose.HANDLE_SPACE_EXHAUSTED, "room full");
+      // A fresh join of someone whose dropped session still waits for its resume: that session
+      // will never be resumed, and left standing it shows them twice.
+      for (const s of [...room.sessions.values()]) if (s.userId === c.userId && s.socket === null) this.removeSession(s);
       this.bind(c, this.newSession(room, c.userId, now), false, now);
       return;
     }
@@ -716,6 +722,7 @@ export const presenceSocket: RouteFamily = (app, ctx) => {
     const [marker, credential = ""] = offeredProtocols(request);
     // No presence client: refused before any handshake, so no close code exists.
     if (marker !== PRESENCE_SUBPROTOCOL) return refuseUpgrade(socket, "400 Bad Request");
+    if (hub.unreachable) return refuseUpgrade(socket, "503 Service Unavailable");
     wss.handleUpgrade(request, socket, head, (ws) => {
       const c = newConnection(ws, "presence");
       hub.connections.add(c);

@@ -35,6 +35,8 @@ export function cacheTurnPorts(input: TurnPortsInput): TurnPorts {
       const key = assistantChatQueryKey(chatId);
       if (cache.getQueryState(key)) await cache.invalidateQueries({ queryKey: key, exact: true, refetchType: "all" });
       else await cache.prefetchQuery(assistantChatQueryOptions(chatId));
+      // A failed read leaves the query in error, its last data kept.
+      return cache.getQueryState(key)?.status === "success";
     },
     timeZone: () => viewerTimeZone() ?? "UTC",
   };

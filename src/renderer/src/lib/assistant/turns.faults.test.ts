@@ -7,16 +7,19 @@ import { openAssistantStreams } from "../../../../../dev/service/routes/assistan
 import { createServer, type RunningService } from "../../../../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser } from "../../../../../dev/service/store";
 import type { AssistantChat } from "@shared/assistant/records";
+import { isRecord } from "@shared/wire/read";
 import { fakeSession } from "@/lib/auth/supabase.fake";
 import { seededRandom } from "@/testing/seededRandom";
 import { useAuthStore } from "@/store/auth";
 import { assistantChatQueryKey } from "./keys";
 import { cacheTurnPorts } from "./turnPorts";
-import { AssistantTurns, mergeEntries } from "./turns";
+import { AssistantTurns, mergeEntries, storedHoldsTurn } from "./turns";
 
 // A fault run against the local service: 50 turns whose streams are cut at random (closed early
-// or failed mid-way), one in five stopped by "New chat" while it streams. Nothing may show twice,
-// every finished turn must end as the stored chat, and no request may be left open. Seeded.
+// by the service or failed mid-way on the network), one in five stopped by "New chat" while it
+// streams. Nothing may show twice, a cut turn keeps its question and the text that arrived with
+// the failure's sentence and goes through when sent again, every finished turn must end as the
+// stored chat, and no request may be left open. Seeded.
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 const base = vi.hoisted(() => ({ url: "" }));
@@ -91,12 +94,18 @@ it("keeps every turn whole through cut streams and aborts", async () => {
     setActiveChatId: (id) => void (activeChatId = id),
     orgId: () => orgId,
     surface: () => undefined,
-    hooks: () => ({}),
+    hooks: () => ({
+      onStreamEvent: (name, data) => {
+        if (name === "text_delta" && isRecord(data) && typeof data.text === "string") received += data.text;
+      },
+    }),
   });
+  let received = "";
   const post = ports.post;
   ports.post = async (body, token, signal) => cutBody(await post(body, token, signal), cut === "failed" ? "failed" : "whole", cutAt);
   const turns = new AssistantTurns(ports);
-  const figures = { finished: 0, failed: 0, aborted: 0, cutClosed: 0, cutFailed: 0, doubled: 0, mismatched: 0 };
+  const figures = { finished: 0, failed: 0, retried: 0, aborted: 0, cutClosed: 0, cutFailed: 0, doubled: 0, mismatched: 0 };
+  const storedOf = (chatId: string | null) => (chatId ? cache.getQueryData<AssistantChat>(assistantChatQueryKey(chatId))?.messages : undefined);
 
   const doubledIn = (chatId: string | null) => {
     const stored = chatId ? cache.getQueryData<AssistantChat>(assistantChatQueryKey(chatId))?.messages : undefined;
@@ -122,6 +131,7 @@ it("keeps every turn whole through cut streams and aborts", async () => {
     if (cut === "closed") figures.cutClosed += 1;
     if (cut === "failed") figures.cutFailed += 1;
     if (i % 7 === 0 && !abort) turns.newChat();
+    received = "";
     const sent = turns.send(`message ${i}`);
     if (abort) {
       await new Promise((resolve) => setTimeout(resolve, 5 + next() * 20));
@@ -136,10 +146,23 @@ it("keeps every turn whole through cut streams and aborts", async () => {
     }
     if (pending?.error) {
       figures.failed += 1;
-      continue;
+      // Unless the service's copy of the whole turn was read meanwhile, what arrived stays under its question.
+      const stored = storedOf(activeChatId);
+      const entries = mergeEntries(stored, pending);
+      expect(entries.at(-2)).toMatchObject({ role: "user", content: `message ${i}` });
+      if (!storedHoldsTurn(stored, pending)) {
+        expect(entries.at(-1)).toMatchObject({ role: "assistant", content: received, pending: { over: true, error: pending.error } });
+      }
+      if (cut === "closed") expect(pending.error).toBe("Something went wrong.");
+      // Sent again with the line whole, it goes through (worded apart, so the check for doubles holds).
+      await vi.waitFor(() => expect(openAssistantStreams(service.store)).toBe(0));
+      cut = "whole";
+      assistantTables(service.store).shaping.cutAfterEvents = null;
+      await turns.send(`message ${i}, again`);
+      figures.retried += 1;
     }
     figures.finished += 1;
-    expect(pending).toBeNull();
+    expect(turns.state.get().pending).toBeNull();
     const chatId = activeChatId;
     const stored = [...assistantTables(service.store).chats.values()].find((chat) => chat.id === chatId);
     const shown = mergeEntries(chatId ? cache.getQueryData<AssistantChat>(assistantChatQueryKey(chatId))?.messages : undefined, null);
@@ -151,6 +174,8 @@ it("keeps every turn whole through cut streams and aborts", async () => {
   expect(figures.doubled).toBe(0);
   expect(figures.mismatched).toBe(0);
   expect(figures.aborted).toBe(TURNS / 5);
+  expect(figures.retried).toBe(figures.failed);
+  expect(figures.failed).toBeGreaterThan(0);
   expect(turns.state.get().inFlight).toBe(false);
   assistantTables(service.store).shaping.cutAfterEvents = null;
 });

@@ -19,7 +19,7 @@ function openResponse() {
   };
 }
 
-function harness(options: { chatId?: string | null; orgId?: string | null; hooks?: TurnHooks; refresh?: () => Promise<void> } = {}) {
+function harness(options: { chatId?: string | null; orgId?: string | null; hooks?: TurnHooks; refresh?: () => Promise<boolean> } = {}) {
   let activeChatId = options.chatId ?? null;
   const stored = new Map<string, AssistantChatMessage[]>();
   const posts: { body: unknown; signal: AbortSignal; answer: ReturnType<typeof deferred<Response>> }[] = [];
@@ -38,7 +38,7 @@ function harness(options: { chatId?: string | null; orgId?: string | null; hooks
     },
     storedMessages: (id) => stored.get(id),
     chatListChanged: () => {},
-    refreshChat: options.refresh ?? (() => Promise.resolve()),
+    refreshChat: options.refresh ?? (() => Promise.resolve(true)),
     timeZone: () => "Europe/Paris",
   };
   return { turns: new AssistantTurns(ports), posts, stored, activeChat: () => activeChatId };
@@ -79,7 +79,16 @@ describe("mergeEntries", () => {
 describe("AssistantTurns", () => {
   it("sends a first message with the space, streams the reply and drops the turn once read", async () => {
     const refreshed: string[] = [];
-    const h = harness({ refresh: async () => void refreshed.push("read") });
+    const h = harness({
+      refresh: async () => {
+        refreshed.push("read");
+        h.stored.set("c1", [
+          { role: "user", content: "hello" },
+          { role: "assistant", content: "Hi there" },
+        ]);
+        return true;
+      },
+    });
     const sent = h.turns.send("  hello  ");
     expect(h.posts[0]!.body).toEqual({ orgId: "org-1", message: "hello", timeZone: "Europe/Paris" });
     const stream = openResponse();
@@ -122,7 +131,7 @@ describe("AssistantTurns", () => {
   });
 
   it("a message sent before the last turn's end-of-turn read keeps its own turn", async () => {
-    const read = deferred<void>();
+    const read = deferred<boolean>();
     const h = harness({ chatId: "c1", refresh: () => read.promise });
     const first = h.turns.send("one");
     const stream = openResponse();
@@ -137,7 +146,7 @@ describe("AssistantTurns", () => {
       { role: "user", content: "one" },
       { role: "assistant", content: "answer" },
     ]);
-    read.resolve();
+    read.resolve(true);
     await first;
     const pending = h.turns.state.get().pending;
     expect(pending).toMatchObject({ userText: "two", done: false });
@@ -159,6 +168,41 @@ describe("AssistantTurns", () => {
     else h.posts[0]!.answer.resolve(value);
     await sent;
     expect(h.turns.state.get().pending).toMatchObject({ userText: "one", done: true, error: sentence });
+  });
+
+  const answered: AssistantChatMessage[] = [
+    { role: "user", content: "one" },
+    { role: "assistant", content: "partial and more" },
+  ];
+  it.each<[string, { done: boolean; read: boolean; stored: AssistantChatMessage[] }, string | null | undefined]>([
+    ["a cut stream whose stored chat kept only the message", { done: false, read: true, stored: answered.slice(0, 1) }, "Something went wrong."],
+    ["a cut stream whose chat can't be read again", { done: false, read: false, stored: [] }, "Something went wrong."],
+    ["a cut stream whose stored chat holds the whole answer", { done: false, read: true, stored: answered }, undefined],
+    ["a finished stream whose chat can't be read again", { done: true, read: false, stored: [] }, null],
+    ["a finished stream whose stored copy is read", { done: true, read: true, stored: answered }, undefined],
+  ])("%s: the turn's text stays until a stored copy is read", async (_, { done, read, stored }, error) => {
+    const h = harness({
+      chatId: "c1",
+      refresh: async () => {
+        h.stored.set("c1", stored);
+        return read;
+      },
+    });
+    const sent = h.turns.send("one");
+    const stream = openResponse();
+    h.posts[0]!.answer.resolve(stream.response);
+    stream.write(frame("tool_use_start", { id: "t", name: "list_channels" }) + frame("text_delta", { text: "partial" }));
+    if (done) stream.write(frame("done", {}));
+    stream.close();
+    await sent;
+    const pending = h.turns.state.get().pending;
+    if (error === undefined) {
+      expect(pending).toBeNull();
+      return;
+    }
+    expect(pending).toMatchObject({ userText: "one", assistantText: "partial", done: true, error, tools: [{ id: "t", status: "running" }] });
+    const entries = mergeEntries(h.stored.get("c1"), pending);
+    expect(entries.map((e) => e.content)).toEqual(["one", "partial"]);
   });
 
   it("refuses to send without a space or a session, keeping the composer's text for the first", async () => {

@@ -74,12 +74,17 @@ export function applyTurnEvent(turn: PendingTurn, name: string, data: unknown): 
   }
 }
 
+/** Whether the stored messages already hold the turn: its message and the answer after it. */
+export function storedHoldsTurn(stored: readonly AssistantChatMessage[] | undefined, turn: PendingTurn): boolean {
+  return (stored?.length ?? 0) - turn.baseLength >= 2;
+}
+
 /** The entries a view shows: the stored messages, and the pending turn where the stored copy lacks it. */
 export function mergeEntries(stored: readonly AssistantChatMessage[] | undefined, turn: PendingTurn | null): TurnEntry[] {
   const messages: TurnEntry[] = (stored ?? []).map((m) => ({ role: m.role, content: m.content }));
   if (!turn) return messages;
+  if (storedHoldsTurn(stored, turn)) return messages;
   const growth = messages.length - turn.baseLength;
-  if (growth >= 2) return messages;
   const reply: TurnEntry = { role: "assistant", content: turn.assistantText, pending: { tools: turn.tools, over: turn.done || turn.error !== null, error: turn.error } };
   const last = messages[messages.length - 1];
   if (growth === 1 && last?.role === "user" && last.content === turn.userText) return [...messages, reply];
@@ -107,8 +112,8 @@ export interface TurnPorts {
   /** The cached copy of a chat's messages. */
   storedMessages(chatId: string): readonly AssistantChatMessage[] | undefined;
   chatListChanged(orgId: string): void;
-  /** Invalidates the chat and its space's list; settles once the chat has been read again, well or not. */
-  refreshChat(chatId: string, orgId: string | null): Promise<void>;
+  /** Invalidates the chat and its space's list; settles once the chat has been read again, true when the read succeeded. */
+  refreshChat(chatId: string, orgId: string | null): Promise<boolean>;
   timeZone(): string;
 }
 
@@ -206,6 +211,8 @@ export class AssistantTurns {
     const hooks = () => this.ports.hooks();
     hooks().onBeforeSend?.();
     let turnChatId = chatId;
+    // "done" or "error" came: the service finished the turn. A stream that just stops was cut.
+    let ended = false;
     const surface = this.ports.surface();
     const body: TurnRequestBody = {
       ...(chatId ? { chatId } : { orgId: orgId! }),
@@ -228,6 +235,7 @@ export class AssistantTurns {
           }
           return;
         }
+        if (name === "done" || name === "error") ended = true;
         this.updateTurn(token, (turn) => applyTurnEvent(turn, name, data));
       });
     } catch (failure) {
@@ -239,13 +247,20 @@ export class AssistantTurns {
     } finally {
       this.requests.delete(token);
       this.syncInFlight();
-      // A stream that closed without "done" counts as finished.
+      // Streaming ends here whatever closed the stream.
       this.updateTurn(token, (turn) => (turn.done ? turn : { ...turn, done: true }));
       try {
         await hooks().onTurnEnd?.();
       } finally {
-        if (turnChatId) await this.ports.refreshChat(turnChatId, orgId);
-        this.updateTurn(token, (turn) => (turn.error === null ? null : turn));
+        const read = turnChatId ? await this.ports.refreshChat(turnChatId, orgId) : false;
+        const stored = turnChatId ? this.ports.storedMessages(turnChatId) : undefined;
+        // The turn gives way only to a stored copy actually read. Until then what arrived stays on
+        // screen; a cut the stored copy does not make up for says so.
+        this.updateTurn(token, (turn) => {
+          if (turn.error !== null) return turn;
+          if (read && storedHoldsTurn(stored, turn)) return null;
+          return ended ? turn : { ...turn, error: FAILED_SENTENCE };
+        });
       }
     }
   }

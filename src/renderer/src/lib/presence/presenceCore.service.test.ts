@@ -68,6 +68,43 @@ describe("presence core against the local service", () => {
     expect(ann.sockets[1]?.protocols[1]?.startsWith("zorved.resume.")).toBe(resumed);
   });
 
+  it("keeps its resume credential through attempts that never reach the service, and resumes the same session", async () => {
+    const ann = await world.client("team");
+    const bob = await world.client("admin");
+    join(ann);
+    join(bob);
+    await attached(ann, 1);
+    await attached(bob, 1);
+    const before = world.hub.occupants(world.space.orgId, world.mapId).find((o) => o.userId === ann.userId)!.handle;
+    world.hub.unreachable = true;
+    world.hub.drop(ann.userId);
+    await expect.poll(() => ann.sockets.length, { timeout: 5000 }).toBeGreaterThanOrEqual(4);
+    world.hub.unreachable = false;
+    await expect.poll(() => ann.core.transport.ready, { timeout: 5000 }).toBe(true);
+    const resumes = ann.sockets.slice(1).map((s) => s.protocols[1]?.split(".")[1]);
+    expect(new Set(resumes)).toEqual(new Set(["resume"]));
+    expect(ann.tickets).toBe(1);
+    expect(world.hub.occupants(world.space.orgId, world.mapId).filter((o) => o.userId === ann.userId).map((o) => o.handle)).toEqual([before]);
+  });
+
+  it("a cold join retires the same person's dropped session at once", async () => {
+    const ann = await world.client("team");
+    const bob = await world.client("admin");
+    join(ann);
+    join(bob);
+    await attached(ann, 1);
+    await attached(bob, 1);
+    ann.core.transport.sendMove(sample(4, 5));
+    await expect.poll(() => bob.core.positions.get(ann.userId)).toMatchObject({ x: 4, y: 5 });
+    // A second client of the same person, with no credential, joins while the first one's session waits.
+    world.hub.drop(ann.userId);
+    join(ann, world.otherMapId);
+    const again = await world.client("team");
+    join(again);
+    await attached(again, 1);
+    expect(world.hub.occupants(world.space.orgId, world.mapId).filter((o) => o.userId === ann.userId)).toHaveLength(1);
+  });
+
   it("crosses to the legacy socket after four handshakes that never attached", async () => {
     const ann = await world.client("team");
     world.hub.refuseAttach(4, 1013);

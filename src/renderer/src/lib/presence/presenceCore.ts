@@ -350,8 +350,6 @@ export class PresenceCore {
       this.scheduleReconnect(run);
       return;
     }
-    // Single use: this socket's attach brings a new one.
-    if (kind === "resume") run.credential = null;
     run.current = socket;
     let openedAt = 0;
     let nonce = 0;
@@ -393,6 +391,9 @@ export class PresenceCore {
 
     socket.onopen = () => {
       if (run.cancelled) return quietClose(socket, 1000, "unmounted");
+      // Single use, and spent only once the service has it: an attempt lost before the handshake
+      // keeps it, so the next one resumes the same session instead of leaving it behind as a ghost.
+      if (kind === "resume" && run.credential?.token === token) run.credential = null;
       openedAt = this.now();
       this.patchFlags({ disconnected: false, takenOver: false });
       run.store.resetHandles();
