@@ -66,7 +66,8 @@ export const demoSeed: SeedFn = (store) => {
   const general = channel("general", { description: "Say hello and talk about anything Zorved." });
   const random = channel("random", { description: "Off-topic links and chatter." });
   const lounge = channel("lounge", { kind: "voice", description: "Drop in and talk." });
-  const announcements = channel("announcements", { type: "announcement", description: "News from the team." });
+  // The team's news reaches the space's customers too; the rest is the team's own talk.
+  const announcements = channel("announcements", { type: "announcement", description: "News from the team.", customerVisible: true });
   const community = addCommunity(store, demo.id, mara.id);
   const questions = channel("questions", { kind: "forum", forumBoardId: randomUUID(), description: "Questions and answers about Zorved." });
 

@@ -4,6 +4,7 @@ import { CHAT_TITLE_MAX, INSTRUCTIONS_MAX } from "../../../shared/src/assistant/
 import { SPACE_PAGE_SURFACE } from "../../../shared/src/assistant/tools";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { isStaff, requireMember } from "../access";
+import { requireSection, sectionOff, sendSectionOff } from "../sectionGate";
 import { assistantTurn, type TurnEvent } from "../assistantResponder";
 import {
   addAssistantChat,
@@ -25,12 +26,6 @@ import { localFlags } from "./featureFlags";
 // turn streams back as server-sent events; chats and each space's settings are stored here.
 
 const MESSAGE_MAX = 8000;
-const OFF_SENTENCE = "The Assistant is turned off for this space.";
-
-function assistantOff(store: Store, orgId: string): boolean {
-  return store.orgs.get(orgId)?.disabledSections.includes("assistant") ?? true;
-}
-
 function mayUse(store: Store, member: StoredMember, surface: string | null): boolean {
   const set = memberPermissions(store, member);
   if (surface === SPACE_PAGE_SURFACE) return isStaff(member) || hasPermission(set, "EDIT_PAGE");
@@ -48,7 +43,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const tables = () => assistantTables(store);
 
-  /** The admin's record in a space, or the refusal sent. */
+  /** The admin's record in a space, or the refusal sent; the settings stay theirs while the assistant is off. */
   const admin = (reply: FastifyReply, orgId: string, userId: string): StoredMember | null => {
     const member = requireMember(store, reply, orgId, userId);
     if (!member) return null;
@@ -66,6 +61,10 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
       sendError(reply, 404, "Chat not found", "not_found");
       return null;
     }
+    if (sectionOff(store, chat.orgId, "assistant")) {
+      sendSectionOff(reply, "assistant");
+      return null;
+    }
     return chat;
   };
 
@@ -74,7 +73,8 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller(async (request, reply, { user }) => {
       const orgId = (request.query as Record<string, unknown>).orgId;
       if (typeof orgId !== "string" || orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
-      if (!admin(reply, orgId, user.id)) return reply;
+      const member = admin(reply, orgId, user.id);
+      if (!member || !requireSection(store, reply, member, "assistant")) return reply;
       return { chats: plainChatsOf(store, orgId, user.id).map((chat) => chatJson(chat, false)) };
     }),
   );
@@ -174,7 +174,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
       }
       const member = requireMember(store, reply, orgId, user.id);
       if (!member) return reply;
-      if (assistantOff(store, orgId)) return sendError(reply, 403, OFF_SENTENCE, "assistant_disabled");
+      if (!requireSection(store, reply, member, "assistant")) return reply;
       if (!mayUse(store, member, surface)) {
         return surface
           ? sendError(reply, 403, "You can't edit this space's page.", "forbidden")
