@@ -751,7 +751,9 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/forums/mentionable",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!viewerIn(store, reply, org, user.id)) return reply;
+      const viewer = viewerIn(store, reply, org, user.id);
+      if (!viewer) return reply;
+      if (isChannelOnly(viewer.member)) return { users: [] };
       const q = (request.query as Record<string, unknown>).q;
       const prefix = typeof q === "string" ? q.trim().toLowerCase() : "";
       const users = [];
