@@ -44,9 +44,9 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
   const tables = () => assistantTables(store);
 
   /** The admin's record in a space, or the refusal sent; the settings stay theirs while the assistant is off. */
-  const admin = (reply: FastifyReply, orgId: string, userId: string): StoredMember | null => {
+  const admin = (reply: FastifyReply, orgId: string, userId: string, gated = true): StoredMember | null => {
     const member = requireMember(store, reply, orgId, userId);
-    if (!member) return null;
+    if (!member || (gated && !requireSection(store, reply, member, "assistant"))) return null;
     if (!mayUse(store, member, null)) {
       sendError(reply, 403, "Only admins of this space can use the assistant.", "forbidden");
       return null;
@@ -73,8 +73,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller(async (request, reply, { user }) => {
       const orgId = (request.query as Record<string, unknown>).orgId;
       if (typeof orgId !== "string" || orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
-      const member = admin(reply, orgId, user.id);
-      if (!member || !requireSection(store, reply, member, "assistant")) return reply;
+      if (!admin(reply, orgId, user.id)) return reply;
       return { chats: plainChatsOf(store, orgId, user.id).map((chat) => chatJson(chat, false)) };
     }),
   );
@@ -115,7 +114,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
     "/api/assistant/spaces/:org/settings",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!admin(reply, org, user.id)) return reply;
+      if (!admin(reply, org, user.id, false)) return reply;
       return { ...assistantSettingsOf(store, org) };
     }),
   );
@@ -124,7 +123,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
     "/api/assistant/spaces/:org/settings",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!admin(reply, org, user.id)) return reply;
+      if (!admin(reply, org, user.id, false)) return reply;
       const body = request.body;
       if (!isRecord(body)) return sendError(reply, 400, "Invalid request", "invalid_request");
       const settings = assistantSettingsOf(store, org);
