@@ -26,7 +26,8 @@ export function seedOfficialSpace(store: Store): StoredOrg {
   const team = addUser(store, { ...DEMO_PEOPLE.support, userMetadata: { full_name: DEMO_PEOPLE.support.displayName } });
   const official = addOrg(store, { ...OFFICIAL_SPACE, isOfficial: true });
   addMember(store, { orgId: official.id, userId: team.id, orgRole: "org_owner" });
-  const welcome = addChannel(store, { orgId: official.id, slug: "welcome", description: "Support, announcements and feedback.", createdBy: team.id });
+  // Everyone joins the official space in its customer tier, and this is where they land.
+  const welcome = addChannel(store, { orgId: official.id, slug: "welcome", description: "Support, announcements and feedback.", createdBy: team.id, customerVisible: true });
   addMessage(store, { channelId: welcome.streamChannelId, userId: team.id, text: "Welcome to the Zorved Community!" });
   return official;
 }
