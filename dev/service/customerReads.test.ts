@@ -8,6 +8,8 @@ import { addRoadmapItem } from "./roadmapTables";
 import { addStoredSound } from "./routes/soundboard";
 import { ensureSpaceRoles } from "./spaceTables";
 import { addChannel, addMember, addUser, type StoredChannel } from "./store";
+import { bearer, signIn } from "./fixtures";
+import { createServer } from "./server";
 import { startTestSpace, type TestSpace } from "./testSpace";
 
 // What the customers of a space read: a channel-only customer reaches no section, sees their
@@ -130,5 +132,22 @@ describe("a new channel", () => {
     const channelOnly = await space.as("channelOnly");
     expect((await owner.call("POST", org(`/channels/${made.id}/members`), { userIds: [channelOnly.userId] })).statusCode).toBe(200);
     expect(await slugsOf("channelOnly")).toContain("partners");
+  });
+});
+
+describe("the demo space's customers", () => {
+  it("see their Zorve's channel and the team's announcements, not the team's own talk", async () => {
+    const service = await createServer({ port: 0, seed: "demo", log: false });
+    try {
+      const demo = [...service.store.orgs.values()].find((o) => o.slug === "demo")!;
+      const customer = addUser(service.store, { email: "buyer@acme.example" });
+      addMember(service.store, { orgId: demo.id, userId: customer.id, orgRole: "customer", customerAccess: "channel" });
+      const zorve = addZorve(service.store, { hostOrgId: demo.id, name: "Acme", people: [{ userId: customer.id, role: "member", addedBy: null }] });
+      const { accessToken } = await signIn(service, "buyer@acme.example");
+      const listed = await service.app.inject({ url: `/api/orgs/${demo.id}/channels?forums=1&communities=1&participation=1`, headers: bearer(accessToken) });
+      expect(listed.json().channels.map((c: { slug: string }) => c.slug)).toEqual(["announcements", service.store.channels.get(zorve.channelId!)!.slug]);
+    } finally {
+      await service.close();
+    }
   });
 });
