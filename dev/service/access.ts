@@ -19,21 +19,26 @@ export function canSeeChannel(store: Store, channel: StoredChannel, member: Stor
     if (zorve?.archivedAt) return false;
     return !customer || (!!zorve && zorve.people.some((person) => person.userId === member.userId));
   }
-  if (customer && !channel.customerVisible) return false;
+  if (customer) {
+    // No section is open to a channel-only customer, so neither are the forums' and maps' channels.
+    if (member.customerAccess === "channel" && (channel.kind === "forum" || channel.kind === "community")) return false;
+    // An internal channel reaches a customer only as a private channel they or their role were let into.
+    if (!channel.customerVisible) return channel.type === "private-org" && addedOrGranted(store, channel, member);
+  }
   switch (channel.type) {
     case "org-global":
     case "announcement":
     case "public":
       return true;
     case "private-org":
-      return (
-        isStaff(member) ||
-        (store.channelMembers.get(channel.id)?.has(member.userId) ?? false) ||
-        grantedLevel(store, channel.id, member) !== null
-      );
+      return isStaff(member) || addedOrGranted(store, channel, member);
     case "role-gated":
       return isStaff(member);
   }
+}
+
+function addedOrGranted(store: Store, channel: StoredChannel, member: StoredMember): boolean {
+  return (store.channelMembers.get(channel.id)?.has(member.userId) ?? false) || grantedLevel(store, channel.id, member) !== null;
 }
 
 /** The strongest level a role the member holds was granted on the channel, or none. */

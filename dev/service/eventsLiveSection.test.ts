@@ -29,7 +29,10 @@ describe("the events live section", () => {
     expect(upcomingEventsText({ ...space, timeZone: "UTC" }, now)).toContain("Standup — Wed, Mar 5, 9:00 AM");
   });
 
-  it("says so when nothing is coming", () => {
+  it("says so when nothing is coming, or the space switched its events off", () => {
     expect(upcomingEventsText({ ...spaceWith([]), timeZone: "UTC" }, now)).toBe("No upcoming events");
+    const space = spaceWith([{ title: "Standup", startTime: "2025-03-05T09:00:00.000Z" }]);
+    space.store.orgs.get(space.orgId)!.disabledSections.push("events");
+    expect(upcomingEventsText({ ...space, timeZone: "UTC" }, now)).toBe("No upcoming events");
   });
 });

@@ -26,7 +26,8 @@ export function seedOfficialSpace(store: Store): StoredOrg {
   const team = addUser(store, { ...DEMO_PEOPLE.support, userMetadata: { full_name: DEMO_PEOPLE.support.displayName } });
   const official = addOrg(store, { ...OFFICIAL_SPACE, isOfficial: true });
   addMember(store, { orgId: official.id, userId: team.id, orgRole: "org_owner" });
-  const welcome = addChannel(store, { orgId: official.id, slug: "welcome", description: "Support, announcements and feedback.", createdBy: team.id });
+  // Everyone joins the official space in its customer tier, and this is where they land.
+  const welcome = addChannel(store, { orgId: official.id, slug: "welcome", description: "Support, announcements and feedback.", createdBy: team.id, customerVisible: true });
   addMessage(store, { channelId: welcome.streamChannelId, userId: team.id, text: "Welcome to the Zorved Community!" });
   return official;
 }
@@ -66,7 +67,8 @@ export const demoSeed: SeedFn = (store) => {
   const general = channel("general", { description: "Say hello and talk about anything Zorved." });
   const random = channel("random", { description: "Off-topic links and chatter." });
   const lounge = channel("lounge", { kind: "voice", description: "Drop in and talk." });
-  const announcements = channel("announcements", { type: "announcement", description: "News from the team." });
+  // The team's news reaches the space's customers too; the rest is the team's own talk.
+  const announcements = channel("announcements", { type: "announcement", description: "News from the team.", customerVisible: true });
   const community = addCommunity(store, demo.id, mara.id);
   const questions = channel("questions", { kind: "forum", forumBoardId: randomUUID(), description: "Questions and answers about Zorved." });
 

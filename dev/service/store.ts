@@ -23,7 +23,7 @@ import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedbackTables";
 import { createEventTables, type EventTables } from "./eventTables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
-import type { Channel } from "../../shared/src/channels/records";
+import type { Channel, ChannelKind } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
 import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
 
@@ -349,6 +349,14 @@ export function addMember(
 
 export const CHANNEL_SLUG = /^[a-z0-9-]{1,32}$/;
 
+/**
+ * A new channel is internal: customers see a text or voice channel only once it is opened to them.
+ * Forums and maps are sections, which the section rules open or close for each customer.
+ */
+export function startsCustomerVisible(kind: ChannelKind): boolean {
+  return kind === "forum" || kind === "community";
+}
+
 export function addChannel(
   store: Store,
   input: Partial<Omit<StoredChannel, "orgId" | "slug">> & { orgId: string; slug: string },
@@ -370,7 +378,7 @@ export function addChannel(
     sectionId: null,
     slowModeSeconds: 0,
     customerOrgId: null,
-    customerVisible: true,
+    customerVisible: startsCustomerVisible(input.kind ?? "text"),
     ...input,
   };
   store.channels.set(channel.id, channel);

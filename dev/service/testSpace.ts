@@ -42,7 +42,7 @@ export async function startTestSpace(options: Pick<ServiceOptions, "mediaServer"
         addMember(store, { orgId, userId: user.id, orgRole: person.orgRole, customerAccess: "customerAccess" in person ? person.customerAccess : undefined });
       }
       channels = {
-        open: addChannel(store, { orgId, slug: "open" }),
+        open: addChannel(store, { orgId, slug: "open", customerVisible: true }),
         staff: addChannel(store, { orgId, slug: "staff", type: "private-org" }),
         teamOnly: addChannel(store, { orgId, slug: "team-only", customerVisible: false }),
       };

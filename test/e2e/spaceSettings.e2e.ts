@@ -97,3 +97,19 @@ test.describe("a space's owner", () => {
     expect(problems.policyViolations).toEqual([]);
   });
 });
+
+test.describe("the demo space's owner", () => {
+  test("is offered the team's own channels for member join notices, not the one customers read", async ({ page, startService, problems }) => {
+    const service = await startService("demo");
+    await signInToWindow(page, service, "mara@example.com");
+    await page.getByRole("button", { name: "Search" }).click();
+    await page.getByRole("option", { name: "General", exact: true }).click();
+    const picker = page.getByLabel("Post notices in");
+    await expect(picker.locator("option")).toHaveText(["Off", "#general", "#random"]);
+    await picker.selectOption({ label: "#general" });
+    await page.getByRole("button", { name: "Save join notices" }).click();
+    const demo = [...service.store.orgs.values()].find((org) => org.slug === "demo")!;
+    await expect.poll(() => demo.joinNotificationChannelId).toBe([...service.store.channels.values()].find((c) => c.orgId === demo.id && c.slug === "general")!.id);
+    expect(problems.consoleErrors).toEqual([]);
+  });
+});

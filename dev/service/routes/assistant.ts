@@ -4,6 +4,7 @@ import { CHAT_TITLE_MAX, INSTRUCTIONS_MAX } from "../../../shared/src/assistant/
 import { SPACE_PAGE_SURFACE } from "../../../shared/src/assistant/tools";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { isStaff, requireMember } from "../access";
+import { requireSection, sectionOff, sendSectionOff } from "../sectionGate";
 import { assistantTurn, type TurnEvent } from "../assistantResponder";
 import {
   addAssistantChat,
@@ -25,12 +26,6 @@ import { localFlags } from "./featureFlags";
 // turn streams back as server-sent events; chats and each space's settings are stored here.
 
 const MESSAGE_MAX = 8000;
-const OFF_SENTENCE = "The Assistant is turned off for this space.";
-
-function assistantOff(store: Store, orgId: string): boolean {
-  return store.orgs.get(orgId)?.disabledSections.includes("assistant") ?? true;
-}
-
 function mayUse(store: Store, member: StoredMember, surface: string | null): boolean {
   const set = memberPermissions(store, member);
   if (surface === SPACE_PAGE_SURFACE) return isStaff(member) || hasPermission(set, "EDIT_PAGE");
@@ -48,10 +43,10 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const tables = () => assistantTables(store);
 
-  /** The admin's record in a space, or the refusal sent. */
-  const admin = (reply: FastifyReply, orgId: string, userId: string): StoredMember | null => {
+  /** The admin's record in a space, or the refusal sent; the settings stay theirs while the assistant is off. */
+  const admin = (reply: FastifyReply, orgId: string, userId: string, gated = true): StoredMember | null => {
     const member = requireMember(store, reply, orgId, userId);
-    if (!member) return null;
+    if (!member || (gated && !requireSection(store, reply, member, "assistant"))) return null;
     if (!mayUse(store, member, null)) {
       sendError(reply, 403, "Only admins of this space can use the assistant.", "forbidden");
       return null;
@@ -64,6 +59,10 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
     const chat = tables().chats.get(id);
     if (!chat || chat.userId !== userId) {
       sendError(reply, 404, "Chat not found", "not_found");
+      return null;
+    }
+    if (sectionOff(store, chat.orgId, "assistant")) {
+      sendSectionOff(reply, "assistant");
       return null;
     }
     return chat;
@@ -115,7 +114,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
     "/api/assistant/spaces/:org/settings",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!admin(reply, org, user.id)) return reply;
+      if (!admin(reply, org, user.id, false)) return reply;
       return { ...assistantSettingsOf(store, org) };
     }),
   );
@@ -124,7 +123,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
     "/api/assistant/spaces/:org/settings",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!admin(reply, org, user.id)) return reply;
+      if (!admin(reply, org, user.id, false)) return reply;
       const body = request.body;
       if (!isRecord(body)) return sendError(reply, 400, "Invalid request", "invalid_request");
       const settings = assistantSettingsOf(store, org);
@@ -174,7 +173,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
       }
       const member = requireMember(store, reply, orgId, user.id);
       if (!member) return reply;
-      if (assistantOff(store, orgId)) return sendError(reply, 403, OFF_SENTENCE, "assistant_disabled");
+      if (!requireSection(store, reply, member, "assistant")) return reply;
       if (!mayUse(store, member, surface)) {
         return surface
           ? sendError(reply, 403, "You can't edit this space's page.", "forbidden")

@@ -40,7 +40,7 @@ describe("the demo space's channels", () => {
       sectionId: null,
       slowModeSeconds: 0,
       customerOrgId: null,
-      customerVisible: true,
+      customerVisible: false,
       canManage: false,
       canLeave: true,
       canRejoin: false,
@@ -76,13 +76,13 @@ describe("who sees which channel", () => {
           addChannel(store, { orgId: org.id, slug, ...rest }).id;
         ids = {
           org: org.id,
-          open: add("open", {}),
+          open: add("open", { customerVisible: true }),
           secret: add("secret", { type: "private-org" }),
           staffonly: add("staffonly", { customerVisible: false }),
           board: add("board", { kind: "forum", forumBoardId: "b1" }),
           lobby: add("lobby", { kind: "community" }),
           side: add("side", { kind: "community", communityLobbyId: "lobby" }),
-          gone: add("gone", {}),
+          gone: add("gone", { customerVisible: true }),
         };
         const insider = [...store.users.values()].find((u) => u.email === "insider@example.com")!;
         store.channelMembers.set(ids.secret!, new Set([insider.id]));

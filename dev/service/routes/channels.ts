@@ -13,7 +13,7 @@ import { isRecord, sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "./communityLayouts";
 import { ensureSections, ensureSpaceRoles, memberPermissions, requirePermission } from "../spaceTables";
-import { memberOf, nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
+import { memberOf, nowIso, startsCustomerVisible, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 
 // Channels of a space: the list, creating, changing, archiving, deleting and reordering them,
 // who may see a private one (added members and granted roles), slow mode, leaving and rejoining.
@@ -171,7 +171,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         sectionId: sectionId ?? null,
         slowModeSeconds: 0,
         customerOrgId: null,
-        customerVisible: true,
+        customerVisible: startsCustomerVisible(kind as ChannelKind),
       };
       if (kind === "community") Object.assign(channel, { communityLobbyId: null, mapName: null, position: 0, roomLayout: null });
       store.channels.set(id, channel);

@@ -2,7 +2,8 @@ import { BOARD_TEXT_MAX, type BoardAnswer, type BoardAnswerEntry } from "../../.
 import { cutText, isRecord } from "../../../shared/src/wire/read";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { roomZoneAt, type RoomZone } from "../../../shared/src/room/zones";
-import { canSeeChannel, requireMember } from "../access";
+import { canSeeChannel } from "../access";
+import { requireSectionMember } from "../sectionGate";
 import { chatUserJson } from "../chatModel";
 import type { FastifyReply } from "fastify";
 import type { RouteFamily } from "../context";
@@ -146,7 +147,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId } = request.params as { orgId: string };
       const { channelId } = request.query as { channelId?: unknown };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const root = typeof channelId === "string" ? store.channels.get(channelId) : undefined;
       if (!root || root.orgId !== orgId || root.kind !== "community" || root.communityLobbyId || root.archivedAt || !canSeeChannel(store, root, member)) {
@@ -175,7 +176,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/community/maps/:mapId",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const map = readableMap(reply, orgId, member, mapId);
       if (!map) return reply;
@@ -189,7 +190,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/community/maps/:mapId/previous-layout",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const map = readableMap(reply, orgId, member, mapId);
       if (!map) return reply;
@@ -206,7 +207,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/community/occupancy/maps",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId } = request.params as { orgId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const hub = presenceSocketHub(store);
       const answer: MapOccupancyAnswer = { maps: [] };
@@ -223,7 +224,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/community/rooms",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId } = request.params as { orgId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const hub = presenceSocketHub(store);
       const answer: CommunityRoomsAnswer = { rooms: [] };
@@ -250,7 +251,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       const { orgId } = request.params as { orgId: string };
       const { user: wanted } = request.query as { user?: unknown };
       if (typeof wanted !== "string" || wanted === "") return sendError(reply, 400, "Say whom to find", "invalid_request");
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       // Only maps the caller may see; someone elsewhere, or not in the space, stands nowhere.
       const hub = presenceSocketHub(store);
@@ -263,7 +264,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/community/maps/:mapId/summon",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const map = visibleMap(store, member, mapId);
       if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
@@ -292,7 +293,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       const { orgId, mapId, zoneId } = request.params as { orgId: string; mapId: string; zoneId: string };
       const body: unknown = request.body;
       if (!isRecord(body) || typeof body.locked !== "boolean") return sendError(reply, 400, "Say whether the room is locked", "invalid_request");
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const map = visibleMap(store, member, mapId);
       if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
@@ -312,7 +313,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
 
   /** The member, when they may manage the space's maps; otherwise the refusal is sent. */
   function mapManager(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
-    const member = requireMember(store, reply, orgId, userId);
+    const member = requireSectionMember(store, reply, orgId, userId, "community");
     if (!member) return null;
     if (!hasPermission(memberPermissions(store, member), "MANAGE_CHANNELS")) {
       sendError(reply, 403, "You don't have permission to manage maps in this space", "forbidden");
@@ -398,7 +399,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/community/maps/:mapId/objects/:objectId/board",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId, mapId, objectId } = request.params as { orgId: string; mapId: string; objectId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const map = visibleMap(store, member, mapId);
       if (!map) return sendError(reply, 404, "Map not found", "not_found");
@@ -422,7 +423,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/community/maps/:mapId/objects",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const map = visibleMap(store, member, mapId);
       if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
@@ -449,7 +450,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/community/maps/:mapId/objects/:objectId",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId, mapId, objectId } = request.params as { orgId: string; mapId: string; objectId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const map = visibleMap(store, member, mapId);
       if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
@@ -464,7 +465,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
 
   /** The map, for a member who may edit it; otherwise the refusal is sent. */
   function editableMap(reply: FastifyReply, orgId: string, mapId: string, userId: string): { map: StoredChannel; member: StoredMember } | null {
-    const member = requireMember(store, reply, orgId, userId);
+    const member = requireSectionMember(store, reply, orgId, userId, "community");
     if (!member) return null;
     const map = visibleMap(store, member, mapId);
     if (!map || map.orgId !== orgId) {
@@ -482,7 +483,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/channels/:mapId/room-editing",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const map = visibleMap(store, member, mapId);
       if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");

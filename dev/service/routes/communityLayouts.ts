@@ -6,6 +6,7 @@ import type { RoomObject } from "../../../shared/src/room/objects";
 import { ROOM_EDITING_TTL_MS, type RoomEditingClaim } from "../../../shared/src/room/editingClaims";
 import { cutText, isRecord } from "../../../shared/src/wire/read";
 import { canSeeChannel } from "../access";
+import { requireSection } from "../sectionGate";
 import { addDefaultSideMap, DEFAULT_SIDE_MAPS, defaultLobbyLayout, defaultSideLayout, defaultSideMapOf, type DefaultSideMap } from "../communityTables";
 import { chatUserJson } from "../chatModel";
 import { sendError, sendRefusal } from "../http";
@@ -194,6 +195,7 @@ export function saveMapLayout(store: Store, reply: FastifyReply, map: StoredChan
     sendError(reply, 400, "Only a map has a layout", "invalid_request");
     return null;
   }
+  if (!requireSection(store, reply, member, "community")) return null;
   const base = body.roomLayoutBaseRev;
   if (typeof base !== "number" || !Number.isInteger(base) || base < 0) {
     sendError(reply, 400, "roomLayoutBaseRev is required", "room_layout_base_rev_required");

@@ -13,7 +13,7 @@ import {
   type EventTemplateInput,
   type SpaceEventInput,
 } from "../../../shared/src/events/records";
-import { requireMember } from "../access";
+import { requireSectionMember, sectionRefusal } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import {
   addEventTemplate,
@@ -125,27 +125,8 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
   const base = "/api/orgs/:org/events";
 
   /** The caller's membership, when the events section is open to them; otherwise refused. */
-  function eventsMember(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
-    const member = requireMember(store, reply, orgId, userId);
-    if (!member) return null;
-    const refusal = eventsRefusal(orgId, member);
-    if (refusal === "section") {
-      sendError(reply, 404, "Events are turned off for this space", "not_found");
-      return null;
-    }
-    if (refusal === "customer") {
-      sendError(reply, 403, "You don't have permission to do that", "forbidden");
-      return null;
-    }
-    return member;
-  }
-
-  /** Why a member may not see the space's events, or none when they may. */
-  function eventsRefusal(orgId: string, member: StoredMember): "section" | "customer" | null {
-    if (store.orgs.get(orgId)?.disabledSections.includes("events")) return "section";
-    if (member.orgRole === "customer" && member.customerAccess === "channel") return "customer";
-    return null;
-  }
+  const eventsMember = (reply: FastifyReply, orgId: string, userId: string): StoredMember | null =>
+    requireSectionMember(store, reply, orgId, userId, "events");
 
   function manager(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
     const member = eventsMember(reply, orgId, userId);
@@ -261,7 +242,7 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
     const stored = [...store.events.feedTokens.values()].find((entry) => entry.token === token);
     const member = stored ? memberOf(store, stored.orgId, stored.userId) : undefined;
     const org = stored ? store.orgs.get(stored.orgId) : undefined;
-    if (!stored || !member || !org || eventsRefusal(org.id, member) !== null) {
+    if (!stored || !member || !org || sectionRefusal(store, member, "events") !== null) {
       return sendError(reply, 404, "Calendar feed not found", "not_found");
     }
     const events = eventsOfSpace(store, org.id, stored.userId).filter((event) => stored.scope === "all" || event.isFollowing);

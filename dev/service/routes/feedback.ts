@@ -13,7 +13,7 @@ import {
   type StoredFeedbackAnswer,
 } from "../../../shared/src/feedback/records";
 import type { RouteFamily } from "../context";
-import { requireMember } from "../access";
+import { requireSectionMember } from "../sectionGate";
 import { formRecord, questionsOf, type StoredFeedbackForm, type StoredFeedbackQuestion } from "../feedbackTables";
 import { isRecord, sendError } from "../http";
 import { requirePermission } from "../spaceTables";
@@ -73,19 +73,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   const base = "/api/orgs/:org/feedback";
 
   /** The caller's membership, when the feedback section is open to them; otherwise refused. */
-  function feedbackMember(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
-    const member = requireMember(store, reply, orgId, userId);
-    if (!member) return null;
-    if (store.orgs.get(orgId)?.disabledSections.includes("feedback")) {
-      sendError(reply, 404, "Feedback is turned off for this space", "not_found");
-      return null;
-    }
-    if (member.orgRole === "customer" && member.customerAccess === "channel") {
-      sendError(reply, 403, "You don't have permission to do that", "forbidden");
-      return null;
-    }
-    return member;
-  }
+  const feedbackMember = (reply: FastifyReply, orgId: string, userId: string): StoredMember | null =>
+    requireSectionMember(store, reply, orgId, userId, "feedback");
 
   function manager(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
     const member = feedbackMember(reply, orgId, userId);

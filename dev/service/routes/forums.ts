@@ -1,4 +1,5 @@
 import { logModeration } from "../sanctions";
+import { isChannelOnly, sectionOff, sendSectionOff } from "../sectionGate";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import {
@@ -69,16 +70,20 @@ interface Viewer {
 
 export function forumCapabilities(store: Store, member: StoredMember): ForumCapabilities {
   const bits = memberPermissions(store, member);
-  const channelOnly = member.orgRole === "customer" && member.customerAccess === "channel";
-  const post = !channelOnly && hasPermission(bits, "SEND_MESSAGES");
+  const post = !isChannelOnly(member) && hasPermission(bits, "SEND_MESSAGES");
   return { post, vote: post, moderate: hasPermission(bits, "MANAGE_MESSAGES"), manageBoards: hasPermission(bits, "MANAGE_CHANNELS") };
 }
 
-/** The caller as a member of a space whose forums are on; otherwise answers 404 and gives none. */
+/** The caller as a member of a space whose forums are on and open; otherwise answers 404 and gives none. */
 function viewerIn(store: Store, reply: Reply, orgId: string, userId: string): Viewer | null {
   const member = store.orgs.has(orgId) ? memberOf(store, orgId, userId) : undefined;
   if (!member || !spaceFeatureOn(store, orgId, "forums")) {
     GONE(reply);
+    return null;
+  }
+  // A channel-only customer passes here and reads nothing: no board is theirs to read or write.
+  if (sectionOff(store, orgId, "forum")) {
+    sendSectionOff(reply, "forum");
     return null;
   }
   return { member, can: forumCapabilities(store, member) };
@@ -86,7 +91,7 @@ function viewerIn(store: Store, reply: Reply, orgId: string, userId: string): Vi
 
 function mayRead(store: Store, board: StoredForumBoard, member: StoredMember): boolean {
   const channel = store.channels.get(board.channelId);
-  return !!channel && canSeeChannel(store, channel, member) && !(member.orgRole === "customer" && member.customerAccess === "channel");
+  return !!channel && canSeeChannel(store, channel, member) && !isChannelOnly(member);
 }
 
 /** The boards of the space the member may read, in channel order. */
@@ -746,7 +751,9 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/orgs/:org/forums/mentionable",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!viewerIn(store, reply, org, user.id)) return reply;
+      const viewer = viewerIn(store, reply, org, user.id);
+      if (!viewer) return reply;
+      if (isChannelOnly(viewer.member)) return { users: [] };
       const q = (request.query as Record<string, unknown>).q;
       const prefix = typeof q === "string" ? q.trim().toLowerCase() : "";
       const users = [];

@@ -1,4 +1,5 @@
-import { canSeeChannel, requireMember } from "../access";
+import { canSeeChannel } from "../access";
+import { requireSectionMember } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { ownOrigin, sendError } from "../http";
 import { canUseMap, mintPresenceTicket } from "../sockets/presence";
@@ -14,7 +15,7 @@ export const presenceRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/community/maps/:mapId/presence-ticket",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const channel = store.channels.get(mapId);
       if (!channel || channel.orgId !== orgId || channel.kind !== "community" || channel.archivedAt || !canSeeChannel(store, channel, member)) {

@@ -1,5 +1,5 @@
 import type { FastifyReply } from "fastify";
-import { requireMember } from "../access";
+import { requireSectionMember } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import {
@@ -18,8 +18,8 @@ import {
 import { requirePermission } from "../spaceTables";
 import { HEX_COLOR_RE, isIdeaStatus, isRoadmapStatus } from "../../../shared/src/roadmap/records";
 
-// A space's roadmap and the community's ideas. Members read and vote; every other change needs
-// MANAGE_ROADMAP.
+// A space's roadmap and the community's ideas. Members read and vote while the section is open to
+// them; every other change needs MANAGE_ROADMAP.
 
 const TITLE_MAX = 200;
 const DESCRIPTION_MAX = 5000;
@@ -78,9 +78,11 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     const idea = tables.ideas.get(ideaId);
     return idea && idea.orgId === orgId ? idea : null;
   };
+  /** The caller's membership while the roadmap section is open to them; else the refusal is sent and none given. */
+  const requireReader = (reply: FastifyReply, orgId: string, userId: string) => requireSectionMember(store, reply, orgId, userId, "roadmap");
   /** The caller's membership when they may manage the roadmap; else the refusal is sent and none given. */
   const requireManager = (reply: FastifyReply, orgId: string, userId: string) => {
-    const member = requireMember(store, reply, orgId, userId);
+    const member = requireReader(reply, orgId, userId);
     return member && requirePermission(store, reply, member, "MANAGE_ROADMAP") ? member : null;
   };
   const body = (raw: unknown): Record<string, unknown> | null => (isRecord(raw) ? raw : null);
@@ -89,7 +91,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
+      if (!requireReader(reply, org, user.id)) return reply;
       return roadmapJson(store, org, user.id);
     }),
   );
@@ -283,7 +285,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/roadmap/:item/vote",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, item: itemId } = request.params as { org: string; item: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
+      if (!requireReader(reply, org, user.id)) return reply;
       const item = itemOf(org, itemId);
       if (!item) return sendError(reply, 404, "Roadmap item not found", "not_found");
       if (item.voters.has(user.id)) item.voters.delete(user.id);
@@ -298,7 +300,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/ideas",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
+      if (!requireReader(reply, org, user.id)) return reply;
       const ideas = [...tables.ideas.values()].filter((idea) => idea.orgId === org).sort((a, b) => b.voteCount - a.voteCount);
       return {
         ideas: ideas.map((idea) => ideaJson(store, idea)),

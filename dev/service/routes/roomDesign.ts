@@ -1,6 +1,7 @@
 import { roomDesignRequestIssues, type RoomDesignReply, type RoomDesignRequest } from "../../../shared/src/room/roomDesign";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { canSeeChannel, requireMember } from "../access";
+import { canSeeChannel } from "../access";
+import { requireSectionMember } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { sendError, sendRefusal } from "../http";
 import { planRoomDesign } from "../roomDesignPlanner";
@@ -64,7 +65,7 @@ export const roomDesignRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:orgId/channels/:channelId/room-design",
     ctx.withCaller(async (request, reply, { user }) => {
       const { orgId, channelId } = request.params as { orgId: string; channelId: string };
-      const member = requireMember(store, reply, orgId, user.id);
+      const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const map = store.channels.get(channelId);
       if (!map || map.orgId !== orgId || map.kind !== "community" || !canSeeChannel(store, map, member)) {

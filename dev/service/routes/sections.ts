@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
+import { isChannelOnly } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { ensureSections, requirePermission } from "../spaceTables";
@@ -28,7 +29,7 @@ export const sectionsRoutes: RouteFamily = (app, ctx) => {
       const { org } = request.params as { org: string };
       const member = requireMember(store, reply, org, user.id);
       if (!member) return reply;
-      if (member.orgRole === "customer" && member.customerAccess === "channel") return { sections: [] };
+      if (isChannelOnly(member)) return { sections: [] };
       return { sections: ensureSections(store, org).map(sectionJson) };
     }),
   );

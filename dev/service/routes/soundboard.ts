@@ -1,10 +1,11 @@
 // A space's sound library: its sounds (kept in memory and served through an unguessable link),
-// a play mode per emoji and each member's starred sounds. Members read it; changes need
-// MANAGE_SOUNDBOARD (ADMINISTRATOR implies it).
+// a play mode per emoji and each member's starred sounds. Members read it (a channel-only customer
+// reads it empty); changes need MANAGE_SOUNDBOARD (ADMINISTRATOR implies it).
 import { randomBytes } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { ALLOWED_TYPES, isPlaybackMode, LABEL_MAX, MAX_BYTES, type PlaybackMode, type SoundboardSound } from "../../../shared/src/soundboard/records";
 import { requireMember } from "../access";
+import { CUSTOMER_REFUSAL, isChannelOnly } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { isRecord, ownOrigin, readForm, sendError } from "../http";
 import { requirePermission } from "../spaceTables";
@@ -93,6 +94,10 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
 
   const manager = (reply: FastifyReply, orgId: string, userId: string): StoredMember | null => {
     const member = requireMember(store, reply, orgId, userId);
+    if (member && isChannelOnly(member)) {
+      sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
+      return null;
+    }
     if (!member || !requirePermission(store, reply, member, "MANAGE_SOUNDBOARD")) return null;
     return member;
   };
@@ -107,7 +112,9 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/soundboard/sounds",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
+      const member = requireMember(store, reply, org, user.id);
+      if (!member) return reply;
+      if (isChannelOnly(member)) return { sounds: [] };
       const origin = ownOrigin(request);
       return { sounds: [...t.sounds.values()].filter((sound) => sound.orgId === org).map((sound) => soundJson(origin, sound)) };
     }),
@@ -176,8 +183,9 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/soundboard/emoji-settings",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
-      const modes = t.modes.get(org) ?? new Map<string, PlaybackMode>();
+      const member = requireMember(store, reply, org, user.id);
+      if (!member) return reply;
+      const modes = (isChannelOnly(member) ? undefined : t.modes.get(org)) ?? new Map<string, PlaybackMode>();
       return { settings: [...modes].map(([emoji, playbackMode]) => ({ emoji, playbackMode })) };
     }),
   );
@@ -204,7 +212,9 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/soundboard/favorites",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
+      const member = requireMember(store, reply, org, user.id);
+      if (!member) return reply;
+      if (isChannelOnly(member)) return { soundIds: [] };
       const ids = (t.favorites.get(`${org}|${user.id}`) ?? []).filter((id) => soundOf(org, id));
       return { soundIds: ids };
     }),
@@ -213,7 +223,9 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
   const star = (starred: boolean) =>
     ctx.withCaller(async (request, reply, { user }) => {
       const { org, sound: soundId } = request.params as { org: string; sound: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
+      const member = requireMember(store, reply, org, user.id);
+      if (!member) return reply;
+      if (isChannelOnly(member)) return sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
       const key = `${org}|${user.id}`;
       const ids = t.favorites.get(key) ?? [];
       if (starred) {

@@ -3,6 +3,7 @@ import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { HANDLE_SENTENCE, normalizeHandleInput } from "../../../shared/src/spacePages/drafts";
 import { PAGE_LIMITS, SPACE_PAGE_HANDLE_RE, type PageBlock } from "../../../shared/src/spacePages/records";
 import { isStaff, requireMember } from "../access";
+import { isChannelOnly } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { designRefusal, readerTimeZone, type RenderInput } from "../pageDesign";
@@ -51,7 +52,7 @@ export const spacePageRoutes: RouteFamily = (app, ctx) => {
     }
     const member = requireMember(store, reply, orgId, userId);
     if (!member) return null;
-    if (member.orgRole === "customer" && member.customerAccess === "channel") {
+    if (isChannelOnly(member)) {
       sendError(reply, 403, "This page is only for members of this space.", "forbidden");
       return null;
     }

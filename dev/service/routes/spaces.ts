@@ -2,6 +2,8 @@ import type { Org, OrgMember } from "../../../shared/src/spaces/records";
 import { canSeeChannel, requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
+import { isChannelOnly } from "../sectionGate";
+import { isOnZorve } from "../zorveAccess";
 import type { Store, StoredMember, StoredOrg } from "../store";
 
 /** A space as the signed-in member sees it in the spaces list. */
@@ -36,6 +38,14 @@ export function memberJson(store: Store, member: StoredMember): OrgMember | null
     ...(member.customerAccess ? { customerAccess: member.customerAccess } : {}),
     user: { id: user.id, displayName: user.displayName, email: user.email, avatarUrl: user.avatarUrl },
   };
+}
+
+/** Whether the viewer's roster lists the member: a channel-only customer meets only the team and the people of their own Zorves. */
+function inRosterOf(store: Store, viewer: StoredMember, member: StoredMember): boolean {
+  if (!isChannelOnly(viewer) || member.orgRole !== "customer" || member.userId === viewer.userId) return true;
+  return [...store.zorves.values()].some(
+    (zorve) => zorve.hostOrgId === viewer.orgId && zorve.archivedAt === null && isOnZorve(zorve, viewer.userId) && isOnZorve(zorve, member.userId),
+  );
 }
 
 export const NICKNAME_MAX = 64;
@@ -76,12 +86,16 @@ export const spacesRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/members",
     ctx.withCaller(async (request, reply, { user }) => {
       const { org } = request.params as { org: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
+      const viewer = requireMember(store, reply, org, user.id);
+      if (!viewer) return reply;
       const members = [];
       for (const member of store.members.values()) {
-        if (member.orgId !== org) continue;
+        if (member.orgId !== org || !inRosterOf(store, viewer, member)) continue;
         const row = memberJson(store, member);
-        if (row) members.push(row);
+        if (!row) continue;
+        // A customer never reads another customer's address.
+        if (viewer.orgRole === "customer" && member.orgRole === "customer" && member.userId !== viewer.userId) row.user.email = "";
+        members.push(row);
       }
       return { members };
     }),

@@ -3,6 +3,7 @@ import { CLIENT_HEADER, readClientHeaderPlatform } from "../../../shared/src/cli
 import { isCommonsZoneId, roomZoneEntryDenial, type RoomZone, type RoomZoneEntryDenial } from "../../../shared/src/room";
 import { isRecord } from "../../../shared/src/wire/read";
 import { canSeeChannel } from "../access";
+import { sectionRefusal } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { sendChatRefusal, sendRefusal } from "../http";
 import { memberOf, type StoredChannel } from "../store";
@@ -43,7 +44,8 @@ export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
       if (!channel || !member || channel.archivedAt !== null || (channel.kind !== "voice" && channel.kind !== "community")) {
         return sendRefusal(reply, 404, { error: "voice_channel_not_found" });
       }
-      if (!canSeeChannel(store, channel, member)) return sendRefusal(reply, 403, { error: "voice_access_denied" });
+      const mapClosed = channel.kind === "community" && sectionRefusal(store, member, "community") !== null;
+      if (!canSeeChannel(store, channel, member) || mapClosed) return sendRefusal(reply, 403, { error: "voice_access_denied" });
 
       const zone = typeof zoneId === "string" ? zoneId : null;
       if (channel.kind === "voice") {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { canSeeChannel } from "../access";
+import { sectionRefusal } from "../sectionGate";
 import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal, sendRefusal } from "../http";
 import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../shared/src/room/voiceInvite";
@@ -49,7 +50,7 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       const zoneId = field("zoneId");
       if (zoneId !== null) {
         const map = store.channels.get(channelId);
-        if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt !== null || !canSeeChannel(store, map, inviter)) {
+        if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt !== null || !canSeeChannel(store, map, inviter) || sectionRefusal(store, inviter, "community")) {
           return sendRefusal(reply, 404, { error: "map_not_found" });
         }
         const room = mapRoom(map, zoneId);

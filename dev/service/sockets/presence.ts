@@ -26,6 +26,7 @@ import {
 } from "../../../shared/src/presence";
 import { ROOM_MOVE_EVENT, ROOM_MOVE_SENDER_KEY, ROOM_PRESENCE_SYNC, parseRoomMoveEvent, type RoomMoveEvent } from "../../../shared/src/room/moves";
 import { canSeeChannel } from "../access";
+import { sectionRefusal } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { subscribeSignals } from "../signals";
 import { memberOf, type Store } from "../store";
@@ -133,12 +134,12 @@ export interface PresenceSocketHub {
   readonly closed: readonly { userId: string; code: number; reason: string }[];
 }
 
-/** Whether the user may stand on the map: a member who sees the community channel, and not a channel-only customer. */
+/** Whether the user may stand on the map: a member who sees the community channel while the section is open to them. */
 export function canUseMap(store: Store, userId: string, orgId: string, mapId: string): boolean {
   const member = memberOf(store, orgId, userId);
   const channel = store.channels.get(mapId);
   if (!member || !channel || channel.orgId !== orgId || channel.kind !== "community" || channel.archivedAt) return false;
-  if (member.orgRole === "customer" && member.customerAccess === "channel") return false;
+  if (sectionRefusal(store, member, "community") !== null) return false;
   return canSeeChannel(store, channel, member);
 }
 
