@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { collectToasts, renderWith, routeGets, signInToSpace, SPACE, stubApi } from "@/testing";
 import { useAppStore } from "@/store/app";
@@ -36,6 +36,9 @@ describe("sanctions", () => {
   });
 
   it("names a ban without a display name by the start of its user id, also in the toast", async () => {
+    // The clock stands still, so "0 seconds ago" holds however slowly the machine draws.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    onTestFinished(() => void vi.useRealTimers());
     answers({ timeouts: [], bans: [{ id: "b1", userId: "abcdef1234567890", createdAt: new Date().toISOString(), reason: "" }] });
     stubApi("delete", () => ({ ok: true }));
     renderWith(<ModerationSettings />);
