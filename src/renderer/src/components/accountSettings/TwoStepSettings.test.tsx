@@ -38,7 +38,7 @@ afterEach(() => vi.restoreAllMocks());
 const draw = () => renderWith(<TwoStepSettings gates={gates} navigate={vi.fn()} />);
 
 describe("setting up an authenticator", () => {
-  it("clears abandoned setups, names the next app, and turns on with a confirmed code", async () => {
+  it("clears abandoned setups, names the next app, and turns on with a confirmed code; a failed sign-out of other devices says so, thrown or refused", async () => {
     factors = [factor("a1"), factor("a2", { friendly_name: "Authenticator app 2" }), factor("old1", { status: "unverified" }), factor("old2", { status: "unverified" })];
     fakeAuth.mfa.listFactors.mockImplementation(async () => ({ data: { totp: [], all: [...factors] }, error: null }));
     const user = userEvent.setup();
