@@ -67,6 +67,16 @@ describe("strokes", () => {
     expect(core.layout.tiles[1]![3]).toBe(WALL);
   });
 
+  it("a stroke of a tile over cells that hold it as a one-entry list is no edit: clean, nothing to undo", () => {
+    const stored = floorMap();
+    stored.tiles[1] = stored.tiles[1]!.map((): LayoutCell => [WALL]);
+    const { core, layout } = editor(stored);
+    stroke(core, [row(1), row(2), row(3)]);
+    expect(core.layout).toBe(layout);
+    expect(core.state.dirty).toBe(false);
+    expect(core.canUndo).toBe(false);
+  });
+
   it("Esc mid-stroke restores the press's layout and dirty flag and records nothing", () => {
     const { core, layout } = editor();
     core.beginStroke(false);
