@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { subscribeSignals, type Signal } from "../signals";
-import { addMessage } from "../store";
+import { addChannel, addMessage } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -49,6 +51,32 @@ describe("moderation", () => {
     await space.service.app.inject({ method: "POST", url: "/__dev/voice-occupancy", payload: { channelId, userIds: [team.userId] }, remoteAddress: "127.0.0.1" });
     // No media server here, so the call cannot take the change.
     expect((await admin.call("POST", url, { userId: team.userId, muted: true })).json()).toEqual({ calls: [], failed: [`voice_${channelId}`] });
+  });
+
+  it.each([
+    ["still in the map call they joined", true, { calls: ["map_{map}_z_open00000"], failed: [] }, ["map_{map}_z_open00000 TR_mic true"]],
+    ["gone from the map call they joined", false, { calls: [], failed: [] }, []],
+  ])("finds a member %s", async (_, present, answer, mutes) => {
+    const media = await fakeMediaServer();
+    try {
+      space = await startTestSpace({ mediaServer: media.settings });
+      const admin = await space.as("admin");
+      const team = await space.as("team");
+      const map = addChannel(space.service.store, {
+        orgId: space.orgId,
+        slug: "map",
+        kind: "community",
+        roomLayout: { tiles: [], zones: [{ id: "z_open00000", kind: "room", name: "Open", rects: [[0, 0, 4, 4]] }] },
+      });
+      const claim = (await team.call("POST", "/api/stream/voice/claim", { channelId: map.id, zoneId: "z_open00000" })).json();
+      if (present) media.participants.add(`${claim.callId} ${team.userId}`);
+      const mute = await admin.call("POST", `/api/orgs/${space.orgId}/moderation/voice-mutes`, { userId: team.userId, muted: true });
+      const named = (ids: string[]) => ids.map((id) => id.replace("{map}", map.id));
+      expect(mute.json()).toEqual({ calls: named(answer.calls), failed: [] });
+      expect(media.mutes).toEqual(named(mutes));
+    } finally {
+      media.server.close();
+    }
   });
 
   it("refuses a timed-out member's messages until the timeout is lifted, and lists it meanwhile", async () => {
@@ -149,3 +177,33 @@ describe("moderation", () => {
     expect((await admin.call("GET", `/api/tags/notes/${memberId}`)).json().notes).toEqual([]);
   });
 });
+
+/** The two room-service calls a mute makes, answered as the media server does; "room identity" entries are in a call. */
+async function fakeMediaServer() {
+  const participants = new Set<string>();
+  const mutes: string[] = [];
+  const server: Server = createServer((request, response) => {
+    let raw = "";
+    request.on("data", (chunk: Buffer) => (raw += chunk.toString()));
+    request.on("end", () => {
+      const body = JSON.parse(raw || "{}") as { room?: string; identity?: string; trackSid?: string; muted?: boolean };
+      const answer = (status: number, json: object) => {
+        response.writeHead(status, { "content-type": "application/json" });
+        response.end(JSON.stringify(json));
+      };
+      const here = participants.has(`${body.room} ${body.identity}`);
+      if (request.url?.endsWith("/GetParticipant")) {
+        if (!here) return answer(404, { code: "not_found", msg: "participant not found" });
+        return answer(200, { sid: "PA_1", identity: body.identity, tracks: [{ sid: "TR_mic", source: "MICROPHONE" }, { sid: "TR_cam", source: "CAMERA" }] });
+      }
+      if (request.url?.endsWith("/MutePublishedTrack") && here) {
+        mutes.push(`${body.room} ${body.trackSid} ${body.muted}`);
+        return answer(200, { track: { sid: body.trackSid } });
+      }
+      answer(404, { code: "not_found", msg: "no such call" });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return { server, participants, mutes, settings: { url: `ws://127.0.0.1:${port}`, apiKey: "key-for-tests", apiSecret: "a-secret-only-these-tests-know-0123456789" } };
+}

@@ -77,16 +77,35 @@ function moderationTarget(
 const REASON_TOO_LONG = `A reason is at most ${MODERATION_REASON_MAX} characters`;
 
 /** Mutes or unmutes the member's microphone in one call on the media server; false when it refused. */
-async function muteInCall(media: MediaServerSettings, callId: string, userId: string, muted: boolean): Promise<boolean> {
+type CallMute = "done" | "absent" | "refused";
+
+/** "absent" when the media server says the person has left that call (or it has ended). */
+async function muteInCall(media: MediaServerSettings, callId: string, userId: string, muted: boolean): Promise<CallMute> {
+  const client = new RoomServiceClient(media.url.replace(/^ws/, "http"), media.apiKey, media.apiSecret);
+  let person;
   try {
-    const client = new RoomServiceClient(media.url.replace(/^ws/, "http"), media.apiKey, media.apiSecret);
-    const person = await client.getParticipant(callId, userId);
+    person = await client.getParticipant(callId, userId);
+  } catch (error) {
+    return isRecord(error) && (error.status === 404 || error.code === "not_found") ? "absent" : "refused";
+  }
+  try {
     const tracks = person.tracks.filter((track) => track.source === 2 /* microphone */);
     for (const track of tracks) await client.mutePublishedTrack(callId, userId, track.sid, muted);
-    return true;
+    return "done";
   } catch {
-    return false;
+    return "refused";
   }
+}
+
+/** The calls of a space a person may be in: voice channels they sit in, and the map call they last joined. */
+function callsOfMember(store: Store, orgId: string, userId: string): string[] {
+  const callIds: string[] = [];
+  for (const [channelId, occupants] of store.channelTables.voiceOccupancy) {
+    if (store.channels.get(channelId)?.orgId === orgId && occupants.includes(userId)) callIds.push(`voice_${channelId}`);
+  }
+  const seat = store.channelTables.mapCalls.get(userId);
+  if (seat && store.channels.get(seat.channelId)?.orgId === orgId) callIds.push(seat.callId);
+  return callIds;
 }
 
 /** Takes messages out of their channel for good and tells the channel's members. */
@@ -234,16 +253,13 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const muted = found.body.muted;
       if (typeof muted !== "boolean") return sendError(reply, 400, "Say whether to mute them", "invalid_request");
       const userId = found.target.userId;
-      const callIds: string[] = [];
-      for (const [channelId, occupants] of store.channelTables.voiceOccupancy) {
-        if (store.channels.get(channelId)?.orgId === org && occupants.includes(userId)) callIds.push(`voice_${channelId}`);
-      }
       const calls: string[] = [];
       const failed: string[] = [];
-      for (const callId of callIds) {
+      for (const callId of callsOfMember(store, org, userId)) {
         // Without a media server there is no call that could take the change.
-        const done = ctx.mediaServer ? await muteInCall(ctx.mediaServer, callId, userId, muted) : false;
-        (done ? calls : failed).push(callId);
+        const outcome = ctx.mediaServer ? await muteInCall(ctx.mediaServer, callId, userId, muted) : "refused";
+        if (outcome === "done") calls.push(callId);
+        else if (outcome === "refused") failed.push(callId);
       }
       return { calls, failed };
     }),

@@ -75,6 +75,9 @@ export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
         ttl: TOKEN_TTL_SECONDS,
       });
       token.addGrant({ roomJoin: true, room: callId, canPublish: true, canSubscribe: true, canPublishData: true });
+      // A slot in one call is a step out of any other, so moderators look in the newest one.
+      if (channel.kind === "community") store.channelTables.mapCalls.set(user.id, { channelId: channel.id, callId });
+      else store.channelTables.mapCalls.delete(user.id);
       return { provider: "livekit", callId, url: media.url, token: await token.toJwt() };
     }),
   );

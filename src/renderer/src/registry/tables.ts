@@ -1,7 +1,7 @@
 // The tables the signed-in window draws from. The window lists no feature by name: each feature
 // adds its rows from its own `<feature>.registration.ts(x)`, and `registry/features.ts` imports
 // every registration module once at start-up.
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType, ReactNode, SVGProps } from "react";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import type { Channel } from "@/lib/channels/channel";
 import type { PaletteIcon } from "@/lib/palette/entries";
@@ -127,6 +127,8 @@ export interface SettingsSectionEntry {
   group: SettingsGroup;
   label: string;
   rank: number;
+  /** Drawn before the label; a plain dot when absent. */
+  icon?: ComponentType<SVGProps<SVGSVGElement>>;
   /** When the item is listed (always when absent); items of space groups need an active space. */
   listed?(gates: SettingsGates): boolean;
   badge?: string;

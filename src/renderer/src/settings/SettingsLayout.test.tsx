@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dialog, DialogContent, DialogTitle } from "@/components/ui/dialog";
+import { DotGlyph, ShieldGlyph, SpeakerGlyph } from "@/components/ui/icons";
 import { SETTINGS_SECTIONS, type SettingsSection } from "@/lib/app/settingsSections";
 import type { PermissionName } from "@/lib/spaces/permissions";
 import { byRank } from "@/registry/table";
@@ -181,6 +182,15 @@ describe("the page area", () => {
     else expect(onNavigate).not.toHaveBeenCalled();
     expect(within(screen.getByRole("navigation")).queryByRole("button", { name: "Console" }) !== null).toBe(world.platform?.platformAdmin === true && official);
   });
+});
+
+it("draws the speaker before Soundboard, the shield before Console and a dot before the rest", () => {
+  world.held.add("MANAGE_SOUNDBOARD");
+  world.platform = { platformAdmin: true, twoStepVerified: true };
+  open("profile", org("space-1", { isOfficial: true }));
+  const drawn = (Icon: typeof DotGlyph) => render(<Icon />).container.querySelector("svg")!.innerHTML;
+  const iconOf = (name: string) => within(screen.getByRole("navigation", { name: "Settings" })).getByRole("button", { name }).querySelector("svg")!.innerHTML;
+  expect([iconOf("Soundboard"), iconOf("Console"), iconOf("Profile")]).toEqual([drawn(SpeakerGlyph), drawn(ShieldGlyph), drawn(DotGlyph)]);
 });
 
 it("the Zorves page waits for customer channels in the official space", () => {

@@ -1,6 +1,6 @@
 // The settings screen: the pages the viewer may open, grouped, beside the one that is open. It
 // takes the main window's place while a page id is set; every page does its own work.
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ComponentType, type ReactNode, type SVGProps } from "react";
 import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
 import { ChevronLeftGlyph, DotGlyph } from "@/components/ui/icons";
 import { usePlatformAdmin } from "@/hooks/platformConsole/platform";
@@ -69,12 +69,13 @@ export function NavGroupLabel({ children }: { children: ReactNode }) {
 export interface NavItemProps {
   id: SettingsSection;
   label: string;
+  icon?: ComponentType<SVGProps<SVGSVGElement>>;
   badge?: string;
   active: boolean;
   onSelect: (section: SettingsSection) => void;
 }
 
-export function NavItem({ id, label, badge, active, onSelect }: NavItemProps) {
+export function NavItem({ id, label, icon: Icon, badge, active, onSelect }: NavItemProps) {
   return (
     <button
       type="button"
@@ -85,7 +86,7 @@ export function NavItem({ id, label, badge, active, onSelect }: NavItemProps) {
         active ? "bg-surface-raised text-foreground" : "text-muted hover:bg-surface-raised/60 hover:text-foreground",
       )}
     >
-      <DotGlyph aria-hidden="true" className="shrink-0 opacity-60" />
+      {Icon ? <Icon aria-hidden="true" className="shrink-0" /> : <DotGlyph aria-hidden="true" className="shrink-0 opacity-60" />}
       <span className="min-w-0 flex-1 truncate">{label}</span>
       {badge ? <span className="rounded bg-accent/15 px-1.5 text-[10px] font-semibold uppercase text-accent">{badge}</span> : null}
     </button>
@@ -146,7 +147,7 @@ export function SettingsLayout({ activeSection, onNavigate, onClose, platformOrg
       <div key={name} role="group" aria-label={GROUP_HEADINGS[name]}>
         <NavGroupLabel>{GROUP_HEADINGS[name]}</NavGroupLabel>
         {items.map((row) => (
-          <NavItem key={row.id} id={row.id} label={row.label} badge={row.badge} active={row.id === shown?.id} onSelect={choose} />
+          <NavItem key={row.id} id={row.id} label={row.label} icon={row.icon} badge={row.badge} active={row.id === shown?.id} onSelect={choose} />
         ))}
       </div>
     );

@@ -38,7 +38,7 @@ afterEach(() => vi.restoreAllMocks());
 const draw = () => renderWith(<TwoStepSettings gates={gates} navigate={vi.fn()} />);
 
 describe("setting up an authenticator", () => {
-  it("clears abandoned setups, names the next app, and turns on with a confirmed code", async () => {
+  it("clears abandoned setups, names the next app, and turns on with a confirmed code; a failed sign-out of other devices says so, thrown or refused", async () => {
     factors = [factor("a1"), factor("a2", { friendly_name: "Authenticator app 2" }), factor("old1", { status: "unverified" }), factor("old2", { status: "unverified" })];
     fakeAuth.mfa.listFactors.mockImplementation(async () => ({ data: { totp: [], all: [...factors] }, error: null }));
     const user = userEvent.setup();
@@ -61,10 +61,21 @@ describe("setting up an authenticator", () => {
     expect(reported).toEqual(["/api/users/me/mfa-changed", "/api/users/me/mfa-changed"]);
 
     const toasts = collectToasts();
-    fakeAuth.signOutOthers.mockImplementationOnce(async () => ({ error: new Error("offline") }));
-    await user.click(screen.getByRole("button", { name: "Sign out your other devices" }));
-    await user.click(screen.getByRole("button", { name: "Sign out your other devices" }));
-    expect(toasts.shown).toEqual(["error:Couldn't sign out your other devices. Try again.", "success:Signed out your other devices"]);
+    fakeAuth.signOutOthers
+      .mockImplementationOnce(async () => {
+        throw new TypeError("Failed to fetch");
+      })
+      .mockImplementationOnce(async () => ({ error: new Error("offline") }));
+    const signOutOthers = () => screen.getByRole("button", { name: "Sign out your other devices" });
+    await user.click(signOutOthers());
+    await waitFor(() => expect(signOutOthers()).toBeEnabled());
+    await user.click(signOutOthers());
+    await user.click(signOutOthers());
+    expect(toasts.shown).toEqual([
+      "error:Couldn't sign out your other devices. Try again.",
+      "error:Couldn't sign out your other devices. Try again.",
+      "success:Signed out your other devices",
+    ]);
     expect(screen.queryByText("Two-step verification is on.")).toBeNull();
     expect(reported).toHaveLength(2);
     toasts.stop();

@@ -15,6 +15,7 @@ import {
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { Textarea } from "@/components/ui/textarea";
+import { ApiError } from "@/lib/api/client";
 import { REPORT_REASON_MAX, useBlockUser, useReportUser } from "@/hooks/spaces/blocks";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import { toast } from "@/lib/notices/toast";
@@ -98,11 +99,12 @@ function ReportMember({ orgId, userId, displayName, onClose, authId }: MemberDia
           onClose();
         },
         onError: (error) => {
-          if (reportRetryAfterSeconds(error) !== null) {
-            if (toSafetyTeam) {
-              toast.error(SAFETY_TEAM_THROTTLED);
-              return;
-            }
+          // The safety team's route may throttle without saying for how long.
+          if (toSafetyTeam && error instanceof ApiError && error.status === 429) {
+            toast.error(SAFETY_TEAM_THROTTLED);
+            return;
+          }
+          if (!toSafetyTeam && reportRetryAfterSeconds(error) !== null) {
             toast(reportErrorNotice(error));
             onClose();
             return;

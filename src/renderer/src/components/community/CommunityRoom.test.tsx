@@ -286,6 +286,26 @@ describe("doors, objects and arrival", () => {
     expect(screen.queryByText("Kitchen is locked")).toBeNull();
     expect(session.attachCanvas).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ["the open object", "object"],
+    ["the note composer", "composer"],
+  ] as const)("closes %s when a door onto the same map starts a new canvas", async (_, what) => {
+    const user = userEvent.setup();
+    granted.names.add("PLACE_ROOM_NOTES");
+    const session = fakeSession({ channel: { ...storedRow, canManage: false }, readSpawn: () => ({ x: 3.6, y: 2.2 }) });
+    const { rerender } = mount(session);
+    if (what === "object") {
+      act(() => props().onObjectActivate!({ id: "o_note000000", kind: "note", x: 1, y: 1, label: "Hi", text: "Hello" } as unknown as RoomObject));
+      expect(await screen.findByText("Hello")).toBeTruthy();
+    } else {
+      await user.click(screen.getByRole("button", { name: "Leave a note" }));
+      expect(screen.getByRole("dialog", { name: "Leave a note" })).toBeTruthy();
+    }
+    rerender({ ...session, canvasKey: `${MAP}:1` });
+    expect(screen.queryByText("Hello")).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Leave a note" })).toBeNull();
+  });
 });
 
 describe("the join mode", () => {
@@ -336,6 +356,15 @@ describe("the join mode", () => {
 });
 
 describe("prompts and banners", () => {
+  it.each([
+    ["a designed map", true, storedRow],
+    ["a map nobody has designed", false, channel(MAP, { kind: "community", communityLobbyId: null })],
+  ])("on %s, Leave a note is offered: %s", (_, offered, row) => {
+    granted.names.add("PLACE_ROOM_NOTES");
+    mount(fakeSession({ channel: { ...row, canManage: false }, readSpawn: () => ({ x: 1, y: 1 }) }));
+    expect(!!screen.queryByRole("button", { name: "Leave a note" })).toBe(offered);
+  });
+
   it("draws the default room for a map without a stored layout, with the empty-map prompt", () => {
     mount(fakeSession({ channel: channel(MAP, { kind: "community", communityLobbyId: null }) }));
     expect(props().layout).toBe(DEFAULT_ROOM_LAYOUT);

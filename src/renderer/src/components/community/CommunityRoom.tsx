@@ -287,10 +287,11 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
 
   const [opened, setOpened] = useState<OpenObjectAction | null>(null);
   const [noteTile, setNoteTile] = useState<{ x: number; y: number } | null>(null);
+  // A door onto the same map starts a new canvas too, and what stood open belongs to the old one.
   useEffect(() => {
     setOpened(null);
     setNoteTile(null);
-  }, [mapId]);
+  }, [canvasKey]);
   useEffect(() => {
     if (mapVisible) return;
     setOpened(null);
@@ -418,7 +419,8 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   const showMaps = multiMap || manageChannels;
 
   const noteAffordance = communityNoteAffordance({ canEditLayout, canPlaceNotes: placeNotes });
-  const mapSize = storedMapSize(layout);
+  // The default room stands in for a map nobody has designed; it never gives that map a size.
+  const mapSize = storedMapSize(storedLayout);
   const openNoteComposer = () => {
     const at = readSelfAt();
     if (at) setNoteTile({ x: Math.floor(at.x), y: Math.floor(at.y) });

@@ -46,6 +46,16 @@ describe("forum attachments", () => {
     const video = container.querySelector("video") as HTMLVideoElement;
     expect([video.style.aspectRatio, video.getAttribute("preload")]).toEqual(["16 / 9", "metadata"]);
   });
+
+  it.each<[string, string | null, string]>([
+    ["its title", "Whiteboard photo", "Whiteboard photo"],
+    ["an empty title", "", "attachment"],
+    ["a title of blanks", "   ", "attachment"],
+    ["no title", null, "attachment"],
+  ])("gives an image with %s the alt text %j", (_, title, alt) => {
+    renderWith(<ForumAttachments attachments={[{ ...image(1), title }]} />);
+    expect(within(screen.getByRole("button", { name: "Open image" })).getByRole("img")).toHaveAttribute("alt", alt);
+  });
 });
 
 describe("reporting forum content", () => {

@@ -36,7 +36,7 @@ function Images({ images }: { images: ForumAttachment[] }) {
           <button key={`${image.url}-${i}`} type="button" aria-label="Open image" onClick={() => openViewer(viewed, i)} className="overflow-hidden rounded-md">
             <img
               src={src}
-              alt={image.title ?? "attachment"}
+              alt={image.title?.trim() || "attachment"}
               width={image.width ?? undefined}
               height={image.height ?? undefined}
               loading="lazy"

@@ -108,12 +108,15 @@ describe("block and report", () => {
     expect((screen.getByRole("button", { name: "Send report" }) as HTMLButtonElement).disabled).toBe(!sendable);
   });
 
-  it.each([
-    [false, "plain:You already reported them. Try again in 5 minutes.", true],
-    [true, "error:You’ve sent several reports. Try again later.", false],
-  ])("a throttled report (to the safety team: %s) reads %s", async (safety, shown, closes) => {
+  it.each<[boolean, Record<string, unknown>, string, boolean]>([
+    [false, { retryAfterSeconds: 300 }, "plain:You already reported them. Try again in 5 minutes.", true],
+    [false, { error_description: "Too many reports." }, "error:Too many reports.", false],
+    [true, { retryAfterSeconds: 300 }, "error:You’ve sent several reports. Try again later.", false],
+    [true, {}, "error:You’ve sent several reports. Try again later.", false],
+    [true, { error_description: "Too many reports." }, "error:You’ve sent several reports. Try again later.", false],
+  ])("a throttled report (to the safety team: %s, body %j) reads %s", async (safety, body, shown, closes) => {
     const post = stubApi("post", () => {
-      throw new ApiError(429, { retryAfterSeconds: 300 });
+      throw new ApiError(429, body);
     });
     const onClose = vi.fn();
     renderWith(<CommunityReportDialog {...props(onClose)} />);

@@ -1,5 +1,6 @@
 // The soundboard in the window: the active space's library kept loaded for calls, and its
 // settings page, listed for those who may manage it.
+import { SpeakerGlyph } from "@/components/ui/icons";
 import { useSoundboardSounds } from "@/hooks/soundboard/library";
 import { sessionHooks, settingsSections } from "@/registry/tables";
 import { SoundboardSettings } from "./SoundboardSettings";
@@ -9,6 +10,7 @@ settingsSections.add({
   id: "soundboard",
   group: "space",
   label: "Soundboard",
+  icon: SpeakerGlyph,
   rank: 90,
   listed: (gates) => gates.manageSoundboard,
   Component: SoundboardSettings,

@@ -59,6 +59,7 @@ export const ForumGlyph = glyph(
   <path d="M14 9a2 2 0 0 1-2 2H6l-4 4V4a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2zM18 9h2a2 2 0 0 1 2 2v11l-4-4h-6a2 2 0 0 1-2-2v-1" />,
 );
 export const MapGlyph = glyph(<path d="M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3zM9 3v15M15 6v15" />);
+export const ShieldGlyph = glyph(<path d="M12 3 4 6v6c0 5 3.5 8 8 9 4.5-1 8-4 8-9V6z" />);
 export const LockGlyph = glyph(
   <>
     <rect x="5" y="11" width="14" height="10" rx="2" />

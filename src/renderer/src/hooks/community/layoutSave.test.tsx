@@ -1,10 +1,13 @@
-import { act } from "@testing-library/react";
+import { QueryClient } from "@tanstack/react-query";
+import { act, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { communityMapQueryKey } from "@/lib/community/keys";
+import { resetCommunityReads } from "@/lib/community/queries";
+import { queryClient } from "@/lib/queryClient";
 import { deferred, renderWithCache, stubApi, testCache } from "@/testing";
 import { openMap } from "@/lib/room/roomEdits.fixture";
-import { useLayoutSave, type LayoutSaveTarget } from "./layoutSave";
+import { useConflictWinner, useLayoutSave, type LayoutSaveTarget } from "./layoutSave";
 
 const KEY = communityMapQueryKey("org-1", "map-1");
 const layout = { ...openMap(8, 6), rev: 3 };
@@ -74,5 +77,21 @@ describe("useLayoutSave", () => {
     });
     expect(hook.result.current.layoutError).toBe("This map is too big to save in one piece. Remove some furniture or objects and try again.");
     expect(closeEditor).not.toHaveBeenCalled();
+  });
+});
+
+describe("useConflictWinner", () => {
+  it("reads their version again when a whole read failed, as every read of the page is retried", async () => {
+    resetCommunityReads();
+    // The page's own retry policy, without its wait between tries.
+    const cache = new QueryClient({ defaultOptions: { queries: { ...queryClient.getDefaultOptions().queries, retryDelay: 0, gcTime: Infinity } } });
+    // The first read and its fresh second look both meet a copy from before the winning save.
+    const revs = [8, 8, 9];
+    const get = stubApi("get", () => ({ channel: { id: "lobby-1", orgId: "org-1", slug: "lobby", kind: "community", roomLayout: { ...layout, rev: revs.shift() ?? 9 } }, maps: [] }));
+    const target = { orgId: "org-1", communityId: "lobby-1", mapId: "lobby-1" };
+    const hook = renderWithCache(() => useConflictWinner(target, { currentRev: 9 }), cache);
+    await waitFor(() => expect(hook.result.current.data).toMatchObject({ roomLayout: { rev: 9 } }));
+    expect(hook.result.current.isError).toBe(false);
+    expect(get).toHaveBeenCalledTimes(3);
   });
 });

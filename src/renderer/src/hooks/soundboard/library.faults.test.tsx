@@ -15,9 +15,7 @@ function prng(seed: number) {
   };
 }
 
-// On a heavily loaded machine one run in a few dozen still ends with one stale play mode; the
-// ordering behind it is not found yet, so the run is tried again rather than failing the suite.
-it("300 star and play-mode changes, a third refused, end with the service's state", { retry: 2 }, async () => {
+it("300 star and play-mode changes, a third refused, end with the service's state", async () => {
   signInToSpace();
   // The plan and the refusals follow one sequence; answer delays another, so load changes only the timing.
   const random = prng(29);

@@ -9,6 +9,7 @@ import {
   useDeleteSoundboardSound,
   useSetSoundboardEmojiMode,
   useSoundboardEmojiSettingsQuery,
+  useSoundboardFavoritesQuery,
   useSoundboardSounds,
   useToggleSoundboardFavorite,
   useUpdateSoundboardSound,
@@ -120,10 +121,36 @@ describe("the library in the cache", () => {
     expect(cache.getQueryData(soundboardFavoritesQueryKey(SPACE))).toEqual(["a"]);
   });
 
+  it("reads neither key again after a change, answered or refused", async () => {
+    signInToSpace();
+    const reads: string[] = [];
+    routeGets({
+      [`${base}/emoji-settings`]: () => (reads.push("modes"), { settings: [] }),
+      [`${base}/favorites`]: () => (reads.push("favorites"), { soundIds: ["a"] }),
+    });
+    stubApi("put", () => null);
+    const post = stubApi("post", () => null);
+    const { result } = renderWithCache(() => ({
+      modes: useSoundboardEmojiSettingsQuery(SPACE),
+      favorites: useSoundboardFavoritesQuery(SPACE),
+      mode: useSetSoundboardEmojiMode(),
+      star: useToggleSoundboardFavorite(),
+    }));
+    await waitFor(() => expect(result.current.modes.isSuccess && result.current.favorites.isSuccess).toBe(true));
+    await act(() => result.current.mode.mutateAsync({ orgId: SPACE, emoji: "👏", mode: "round_robin" }));
+    await act(() => result.current.star.mutateAsync({ orgId: SPACE, soundId: "b", isFavorite: true }));
+    post.mockRejectedValueOnce(new ApiError(500, {}));
+    await act(() => result.current.star.mutateAsync({ orgId: SPACE, soundId: "c", isFavorite: true }).catch(() => {}));
+    for (let tick = 0; tick < 5; tick++) await act(async () => {});
+    expect(reads.sort()).toEqual(["favorites", "modes"]);
+    expect(result.current.modes.data?.get("👏")).toBe("round_robin");
+    expect(result.current.favorites.data).toEqual(["a", "b"]);
+  });
+
   it("an optimistic mode is not overwritten by a read that started before it", async () => {
     signInToSpace();
     const read = deferred<unknown>();
-    // The refetch after the write stays open, so only the stale read could change the cache here.
+    // Any later read never answers, so only the stale read could change the cache here.
     let reads = 0;
     routeGets({ [`${base}/emoji-settings`]: () => (reads++ === 0 ? read.promise : new Promise(() => {})) });
     stubApi("put", () => null);

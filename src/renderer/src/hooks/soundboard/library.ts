@@ -14,6 +14,7 @@ import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { evictSoundFromCache, preloadSoundboard } from "@/lib/soundboard/audio";
 import { settingsArrayToMap } from "@/lib/soundboard/emoji";
+import { PendingChanges } from "@/lib/soundboard/pendingChanges";
 import { soundboardEmojiSettingsQueryKey, soundboardFavoritesQueryKey, soundboardSoundsQueryKey } from "@/lib/soundboard/keys";
 import { useAppStore } from "@/store/app";
 
@@ -29,19 +30,33 @@ export function useSoundboardSoundsQuery(spaceId: string | null | undefined) {
   });
 }
 
+/** A read of a key with optimistic changes: a cancelled read tells the changes nothing. */
+async function readThrough<T, C>(pending: PendingChanges<T, C>, signal: AbortSignal, read: () => Promise<T>): Promise<T> {
+  const startedAt = pending.readStarts();
+  const value = await read();
+  return signal.aborted ? value : pending.landed(value, startedAt);
+}
+
 export function useSoundboardEmojiSettingsQuery(spaceId: string | null | undefined) {
+  const cache = useQueryClient();
   return useQuery<EmojiModes>({
     queryKey: soundboardEmojiSettingsQueryKey(spaceId ?? ""),
-    queryFn: async ({ signal }) =>
-      settingsArrayToMap(readSoundboardEmojiSettings(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/soundboard/emoji-settings`, { signal }))),
+    queryFn: ({ signal }) =>
+      readThrough(modesOf(cache, spaceId ?? ""), signal, async () =>
+        settingsArrayToMap(readSoundboardEmojiSettings(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/soundboard/emoji-settings`, { signal }))),
+      ),
     enabled: !!spaceId,
   });
 }
 
 export function useSoundboardFavoritesQuery(spaceId: string | null | undefined) {
-  return useQuery({
+  const cache = useQueryClient();
+  return useQuery<readonly string[]>({
     queryKey: soundboardFavoritesQueryKey(spaceId ?? ""),
-    queryFn: async ({ signal }) => readSoundboardFavorites(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/soundboard/favorites`, { signal })),
+    queryFn: ({ signal }) =>
+      readThrough(favoritesOf(cache, spaceId ?? ""), signal, async () =>
+        readSoundboardFavorites(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/soundboard/favorites`, { signal })),
+      ),
     enabled: !!spaceId,
   });
 }
@@ -131,30 +146,57 @@ export function useDeleteSoundboardSound() {
   });
 }
 
-// Changes in flight per cache and key. Counted here rather than asked of the mutation cache: a
-// mutation still counts as running while its own onSettled runs, so two settling together would
-// each see the other and neither would read the key again.
-const changesInFlight = new WeakMap<QueryClient, Map<string, number>>();
+// The optimistic changes of each cache's play modes and favourites. The reads hand their answers
+// through these too, so a read that left before a change reached the service cannot undo it, and
+// nothing is read again after a change: the answers are trusted.
+const pendingByCache = new WeakMap<QueryClient, Map<string, PendingChanges<never, never>>>();
 
-function beginChange(cache: QueryClient, queryKey: readonly unknown[]): void {
-  let counts = changesInFlight.get(cache);
-  if (!counts) changesInFlight.set(cache, (counts = new Map()));
+function pendingOf<T, C>(cache: QueryClient, queryKey: readonly unknown[], make: () => PendingChanges<T, C>): PendingChanges<T, C> {
+  let byKey = pendingByCache.get(cache);
+  if (!byKey) pendingByCache.set(cache, (byKey = new Map()));
   const id = JSON.stringify(queryKey);
-  counts.set(id, (counts.get(id) ?? 0) + 1);
+  let pending = byKey.get(id) as PendingChanges<T, C> | undefined;
+  if (!pending) byKey.set(id, (pending = make()) as unknown as PendingChanges<never, never>);
+  return pending;
 }
 
-/**
- * Once the last change of a key settles, the key is read again, so the cache ends on the service's
- * word: a refusal may have restored a value a later change was built on, and a read that left before
- * a change reached the service may have landed after its optimistic write.
- */
-function settleKey(cache: QueryClient, queryKey: readonly unknown[]): void {
-  const counts = changesInFlight.get(cache);
-  const id = JSON.stringify(queryKey);
-  const left = (counts?.get(id) ?? 1) - 1;
-  if (left > 0) return void counts!.set(id, left);
-  counts?.delete(id);
-  void cache.invalidateQueries({ queryKey });
+interface ModeChange {
+  emoji: string;
+  mode: PlaybackMode;
+}
+const NO_MODES: EmojiModes = new Map();
+const modesOf = (cache: QueryClient, spaceId: string) =>
+  pendingOf(cache, soundboardEmojiSettingsQueryKey(spaceId), () => new PendingChanges<EmojiModes, ModeChange>((modes, { emoji, mode }) => new Map(modes).set(emoji, mode), NO_MODES));
+
+interface StarChange {
+  soundId: string;
+  isFavorite: boolean;
+}
+const NO_FAVORITES: readonly string[] = Object.freeze([]);
+const favoritesOf = (cache: QueryClient, spaceId: string) =>
+  pendingOf(
+    cache,
+    soundboardFavoritesQueryKey(spaceId),
+    () =>
+      new PendingChanges<readonly string[], StarChange>(
+        (list, { soundId, isFavorite }) => (isFavorite ? (list.includes(soundId) ? list : [...list, soundId]) : list.filter((id) => id !== soundId)),
+        NO_FAVORITES,
+      ),
+  );
+
+/** Cancels reads of the key in flight, writes the change over the cache, sends it, and takes back only it when refused. */
+async function sendOptimistic<T, C>(cache: QueryClient, queryKey: readonly unknown[], pending: PendingChanges<T, C>, change: C, send: () => Promise<unknown>) {
+  await cache.cancelQueries({ queryKey });
+  const held = pending.send(change, cache.getQueryData<T>(queryKey));
+  cache.setQueryData<T>(queryKey, pending.view());
+  try {
+    await send();
+  } catch (error) {
+    const restored = pending.refused(held);
+    if (restored !== undefined) cache.setQueryData<T>(queryKey, restored);
+    throw error;
+  }
+  pending.answered(held);
 }
 
 export interface ModeInput {
@@ -168,22 +210,12 @@ export function useSetSoundboardEmojiMode() {
   return useMutation({
     mutationKey: ["soundboard", "set-mode"],
     mutationFn: async (input: ModeInput) => {
-      await api.put<unknown>(apiPath`/api/orgs/${input.orgId}/soundboard/emoji-settings`, { emoji: input.emoji, playbackMode: input.mode });
+      const { orgId, emoji, mode } = input;
+      await sendOptimistic(cache, soundboardEmojiSettingsQueryKey(orgId), modesOf(cache, orgId), { emoji, mode }, () =>
+        api.put<unknown>(apiPath`/api/orgs/${orgId}/soundboard/emoji-settings`, { emoji, playbackMode: mode }),
+      );
       return input;
     },
-    onMutate: async ({ orgId, emoji, mode }) => {
-      const key = soundboardEmojiSettingsQueryKey(orgId);
-      beginChange(cache, key);
-      await cache.cancelQueries({ queryKey: key });
-      const previous = cache.getQueryData<EmojiModes>(key);
-      cache.setQueryData<EmojiModes>(key, new Map(previous ?? []).set(emoji, mode));
-      return { previous };
-    },
-    onError: (_error, { orgId }, held) => {
-      const key = soundboardEmojiSettingsQueryKey(orgId);
-      if (held?.previous) cache.setQueryData<EmojiModes>(key, held.previous);
-    },
-    onSettled: (_data, _error, { orgId }) => settleKey(cache, soundboardEmojiSettingsQueryKey(orgId)),
   });
 }
 
@@ -198,25 +230,12 @@ export function useToggleSoundboardFavorite() {
   return useMutation({
     mutationKey: ["soundboard", "favorite"],
     mutationFn: async (input: FavoriteInput) => {
-      const path = apiPath`/api/orgs/${input.orgId}/soundboard/favorites/${input.soundId}`;
-      if (input.isFavorite) await api.post<unknown>(path, {});
-      else await api.delete<unknown>(path);
+      const { orgId, soundId, isFavorite } = input;
+      const path = apiPath`/api/orgs/${orgId}/soundboard/favorites/${soundId}`;
+      await sendOptimistic(cache, soundboardFavoritesQueryKey(orgId), favoritesOf(cache, orgId), { soundId, isFavorite }, () =>
+        isFavorite ? api.post<unknown>(path, {}) : api.delete<unknown>(path),
+      );
       return input;
     },
-    onMutate: async ({ orgId, soundId, isFavorite }) => {
-      const key = soundboardFavoritesQueryKey(orgId);
-      beginChange(cache, key);
-      await cache.cancelQueries({ queryKey: key });
-      const previous = cache.getQueryData<string[]>(key);
-      const list = previous ?? [];
-      const next = isFavorite ? (list.includes(soundId) ? list : [...list, soundId]) : list.filter((id) => id !== soundId);
-      cache.setQueryData<string[]>(key, next);
-      return { previous };
-    },
-    onError: (_error, { orgId }, held) => {
-      const key = soundboardFavoritesQueryKey(orgId);
-      if (held?.previous) cache.setQueryData<string[]>(key, held.previous);
-    },
-    onSettled: (_data, _error, { orgId }) => settleKey(cache, soundboardFavoritesQueryKey(orgId)),
   });
 }

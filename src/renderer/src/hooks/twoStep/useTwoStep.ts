@@ -34,6 +34,8 @@ export interface TwoStep {
   dismissNotice(): void;
 }
 
+const SIGN_OUT_OTHERS_FAILED = "Couldn't sign out your other devices. Try again.";
+
 const forget = (factorId: string) => {
   authClient.mfa.unenroll({ factorId }).catch(() => undefined);
 };
@@ -190,11 +192,14 @@ export function useTwoStep(): TwoStep {
     try {
       const { error: refused } = await authClient.signOutOthers();
       if (refused) {
-        toast.error("Couldn't sign out your other devices. Try again.");
+        toast.error(SIGN_OUT_OTHERS_FAILED);
       } else {
         toast.success("Signed out your other devices");
         if (mounted.current) setJustSetUp(false);
       }
+    } catch {
+      // A dropped connection throws where a refusal answers; the user hears the same either way.
+      toast.error(SIGN_OUT_OTHERS_FAILED);
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -102,13 +102,15 @@ export async function readConflictWinner(reads: StoredRowReads, currentRev: numb
   return row;
 }
 
-/** The cached winner row the choice offers, one per winning revision; never stale. */
+/**
+ * The cached winner row the choice offers, one per winning revision; never stale. A failed read is
+ * retried as the cache retries any read, so one blip does not put "Retry loading theirs" up.
+ */
 export function conflictWinnerQuery(reads: StoredRowReads, currentRev: number): FetchQueryOptions<Channel> {
   return {
     queryKey: communityConflictWinnerQueryKey(reads.orgId ?? "", reads.mapId, currentRev),
     queryFn: () => readConflictWinner(reads, currentRev),
     staleTime: Infinity,
-    retry: false,
   };
 }
 

@@ -36,3 +36,49 @@ describe("board pins", () => {
     expect([boardMessageIsLong({ text: "a\nb" }), boardMessageIsLong({ text: "x".repeat(281) }), boardMessageIsLong({ text: "x".repeat(280) })]).toEqual([true, true, false]);
   });
 });
+
+describe("board words", () => {
+  const now = Date.parse("2026-03-20T12:00:00Z");
+  const before = (ms: number) => new Date(now - ms).toISOString();
+  const S = 1000;
+  const M = 60 * S;
+  const H = 60 * M;
+  const D = 24 * H;
+
+  it.each<[string, string | null, string | null]>([
+    ["59 seconds", before(59 * S), "just now"],
+    ["five minutes in the future", before(-5 * M), "just now"],
+    ["60 seconds", before(60 * S), "1m ago"],
+    ["59 minutes", before(59 * M + 30 * S), "59m ago"],
+    ["60 minutes", before(H), "1h ago"],
+    ["23 hours 59 minutes", before(23 * H + 59 * M), "23h ago"],
+    ["a day", before(D), "1d ago"],
+    ["6 days 23 hours", before(6 * D + 23 * H), "6d ago"],
+    ["7 days", before(7 * D), "Mar 13"],
+    ["a year back", "2025-03-13T12:00:00Z", "Mar 13"],
+    ["no time", null, null],
+    ["a time that is not a date", "yesterday-ish", null],
+  ])("a pin of %s ago reads %s", (_, pinnedAt, age) => {
+    expect(boardPinnedAgo(pinnedAt, now, "en-US")).toBe(age);
+  });
+
+  it.each<[string, { author: string | null; pinnedAt: string | null }, string]>([
+    ["author and age", { author: "Ada", pinnedAt: before(5 * M) }, "Ada · 5m ago"],
+    ["the author alone", { author: "Ada", pinnedAt: null }, "Ada"],
+    ["the author when the time is not a date", { author: "Ada", pinnedAt: "soon" }, "Ada"],
+    ["the age alone", { author: null, pinnedAt: before(2 * H) }, "2h ago"],
+    ["neither", { author: null, pinnedAt: null }, ""],
+  ])("a byline of %s", (_, pin, byline) => {
+    expect(boardMessageByline(pin, now, "en-US")).toBe(byline);
+  });
+
+  it.each([
+    ["a line", "x".repeat(280), false],
+    ["past 280 characters", "x".repeat(281), true],
+    ["a line feed", "one\ntwo", true],
+    ["a carriage return and line feed", "one\r\ntwo", true],
+    ["a lone carriage return", "one\rtwo", true],
+  ])("lays out %s as a block: %s", (_, text, long) => {
+    expect(boardMessageIsLong({ text })).toBe(long);
+  });
+});

@@ -7,10 +7,9 @@ import { BANDS, LAYOUT, REPLACE, ROOM_PRESETS, ROOMS, type RoomPreset } from "./
 const OUTDOOR = new Set(["campsite", "park"]);
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-/** The noun as whole words, a plural ending allowed ("benches", "bookshelves"). */
+/** The noun word for word, a plural "s" or "es" allowed after it ("benches"), never "bookshelves". */
 function writes(prompt: string, noun: string): boolean {
-  const word = noun.endsWith("f") ? `${escape(noun.slice(0, -1))}(?:f|ves)` : `${escape(noun)}(?:e?s)?`;
-  return new RegExp(`(?<![A-Za-z])${word}(?![A-Za-z])`).test(prompt);
+  return new RegExp(`(?<![A-Za-z])${escape(noun)}(?:e?s)?(?![A-Za-z])`).test(prompt);
 }
 
 describe("ROOM_PRESETS", () => {

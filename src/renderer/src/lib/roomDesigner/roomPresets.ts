@@ -100,7 +100,7 @@ export const ROOM_PRESETS: readonly RoomPreset[] = Object.freeze([
       "a library",
       "with golden oak planks; every room gets timber plank walls.",
       [
-        "Top-left, stacks: stocked bookshelves shoulder to shoulder along the top wall, a bookshelf on each side wall, a book stand in the middle.",
+        "Top-left, stacks: one stocked bookshelf after another along the top wall, a bookshelf on each side wall, a book stand in the middle.",
         "Top-middle, reading tables, heather carpet inside: framed art on the wall; two rows below it two tables with dining chairs along both sides and a table lamp beside each.",
         "Top-right, front desk: a framed picture and a display cabinet on the wall, a white desk two rows below them with a mesh office chair behind it.",
         "Bottom-left, study carrels: a run of desks facing the wall, an office chair below each and a narrow partition between neighbours.",
@@ -275,7 +275,7 @@ export const ROOM_PRESETS: readonly RoomPreset[] = Object.freeze([
         "Top-middle, staff room: a coffee station and a fridge on the wall, a table two rows below them with dining chairs round it.",
         "Top-right, cloakroom: wardrobes and a coat rack along the top wall, a wooden bench in the middle.",
         "Bottom-left, classroom: a presentation board with a lectern before it; two rows below it rows of desks, an office chair below each, a conference chair by the lectern.",
-        "Bottom-middle, reading corner: stocked bookshelves on the wall, floor cushions on a rug.",
+        "Bottom-middle, reading corner: one stocked bookshelf after another on the wall, floor cushions on a rug.",
         "Bottom-right, art room, grey tile inside: an easel with painting in each corner, art supply tables with folding chairs round them.",
       ],
       "a potted plant in each corner, wooden benches back to back.",

@@ -7,6 +7,7 @@ import { compileRoomEdit } from "@/lib/room/roomCompile";
 import { emptyTilesetMap, getCellLayers, parseTileRef, type LoadedSheet } from "@/lib/room/roomTileset";
 import { createUndoStack, sameLayoutContent } from "@/lib/room/roomUndo";
 import { RoomEditorCore, type EditorCoreOptions } from "./editorCore";
+import { createScreenActions } from "./screenActions";
 
 const WALL = "atlas:builder:13,7";
 const RUG = "atlas:builder:1,7";
@@ -66,6 +67,16 @@ describe("strokes", () => {
     expect(core.layout.tiles[1]![3]).toBe(WALL);
   });
 
+  it("a stroke of a tile over cells that hold it as a one-entry list is no edit: clean, nothing to undo", () => {
+    const stored = floorMap();
+    stored.tiles[1] = stored.tiles[1]!.map((): LayoutCell => [WALL]);
+    const { core, layout } = editor(stored);
+    stroke(core, [row(1), row(2), row(3)]);
+    expect(core.layout).toBe(layout);
+    expect(core.state.dirty).toBe(false);
+    expect(core.canUndo).toBe(false);
+  });
+
   it("Esc mid-stroke restores the press's layout and dirty flag and records nothing", () => {
     const { core, layout } = editor();
     core.beginStroke(false);
@@ -109,9 +120,11 @@ describe("strokes", () => {
   });
 
   it.each([
-    ["sheets still loading: every layer counts as art", false, true],
-    ["sheets settled: a transparent layer does not carry the erase", true, false],
-  ])("an eraser cell takes a piece whole; %s", (_, ready, voided) => {
+    ["the brush, sheets still loading: every layer counts as art", "brush", false, true],
+    ["the brush, sheets settled: a transparent layer does not carry the erase", "brush", true, false],
+    ["Erase area, sheets still loading: every layer counts as art", "area", false, true],
+    ["Erase area, sheets settled: a transparent layer does not carry the erase", "area", true, false],
+  ] as const)("an eraser cell takes a piece whole; %s", (_, eraser, ready, voided) => {
     const table = compileRoomEdit(floorMap(), [{ op: "place", item: "dining-table", x: 3, y: 3 }]).layout;
     const top = getCellLayers(table.tiles[3]![3]!).at(-1)!;
     const ref = parseTileRef(top)!;
@@ -121,7 +134,8 @@ describe("strokes", () => {
     core.setSheets({ ...emptyTilesetMap(), [ref.sheet]: sheet }, ready);
     core.setBrush({ brush: ERASER_BRUSH });
     core.setClearToNothing(true);
-    stroke(core, [row(4, 4)]);
+    if (eraser === "brush") stroke(core, [row(4, 4)]);
+    else createScreenActions(core).handleEraseRect({ x: 4, y: 4, width: 1, height: 1 }, false);
     expect(core.layout.tiles[4]![4]).toEqual([]);
     expect(core.layout.tiles[3]![3]).toEqual(voided ? [] : table.tiles[3]![3]);
   });

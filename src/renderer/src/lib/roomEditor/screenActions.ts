@@ -115,7 +115,7 @@ export function createScreenActions(core: RoomEditorCore): ScreenActions {
     },
     handleEraseRect(rect, altHeld) {
       const preserveFloor = core.state.clearToNothing === altHeld;
-      core.applyGesturePlan(planErase(core.layout, rect, { preserveFloor }));
+      core.applyGesturePlan(planErase(core.layout, rect, { preserveFloor, isPainted: core.paintedCellTest }));
     },
     handleSelectRect(rect) {
       core.setSelections({ marquee: clampRoomRect(core.layout, rect) });

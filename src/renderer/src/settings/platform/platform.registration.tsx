@@ -1,4 +1,5 @@
 // The platform console's settings page, for platform staff in the official space.
+import { ShieldGlyph } from "@/components/ui/icons";
 import { settingsSections } from "@/registry/tables";
 import { PlatformHome } from "./PlatformHome";
 import "./consoleActions.registration";
@@ -7,6 +8,7 @@ settingsSections.add({
   id: "platform",
   group: "platform",
   label: "Console",
+  icon: ShieldGlyph,
   rank: 230,
   listed: (gates) => gates.console,
   gated: true,
