@@ -56,6 +56,23 @@ describe("adaptSupabaseAuth signOut", () => {
   });
 });
 
+describe("adaptSupabaseAuth refreshSession", () => {
+  const stored = { access_token: "a2", refresh_token: "r2", expires_at: 2_000_000_000, user: { id: "u1" } };
+  it.each([
+    { case: "discarded while another tab stored the session", error: { name: "AuthRefreshDiscardedError" }, kept: stored, session: stored },
+    { case: "discarded with nothing stored", error: { name: "AuthRefreshDiscardedError" }, kept: null, session: null },
+    { case: "refused by the service", error: { name: "AuthApiError", code: "refresh_token_already_used" }, kept: stored, session: null },
+  ])("$case: answers the stored session: $session.refresh_token", async ({ error, kept, session }) => {
+    localStorage.clear();
+    if (kept) localStorage.setItem(KEY, JSON.stringify(kept));
+    const { auth } = fakeSupabaseAuth(async () => ({ error: null }));
+    auth.refreshSession = async () => ({ data: { session: null }, error });
+    const result = await adaptSupabaseAuth(auth, KEY, localStorage).refreshSession();
+    expect(result.data.session).toEqual(session);
+    expect(result.error).toBe(session ? null : error);
+  });
+});
+
 describe("createPageAuth with short-lived tokens", () => {
   const URL_BASE = "https://auth.example.test";
   const STORAGE_KEY = "sb-short-auth-token";

@@ -171,7 +171,13 @@ export function browserTabShare(
   return {
     // The lock settles with what `work` settles with.
     exclusive: <T>(work: () => Promise<T>) => (locks ? (locks.request(key, work) as Promise<Awaited<T>>) : work()) as Promise<T>,
-    read: () => storage.getItem(key),
+    read: () => {
+      try {
+        return storage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
     write: (record) => storage.setItem(key, record),
   };
 }
