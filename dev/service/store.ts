@@ -94,6 +94,8 @@ export interface RefreshTokenRecord {
   token: string;
   sessionId: string;
   usedAt: string | null;
+  /** The token that spending this one handed out. */
+  replacedBy?: string;
 }
 
 export interface OtpRecord {

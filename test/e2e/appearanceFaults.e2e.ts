@@ -58,6 +58,9 @@ test("20 socket drops during 100 background direct messages give at most one not
     });
     expect(sent.statusCode).toBe(200);
   };
+  // The chat view can show before its socket is open; a message that comes with no socket open
+  // raises nothing (the catch-up on connecting only counts it unread), so the run starts once it is.
+  await healed();
   for (let n = 1; n <= 100; n += 1) {
     if (n % 5 === 0) {
       // One message goes while the socket is down; the rest once it is back.

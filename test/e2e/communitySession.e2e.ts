@@ -7,7 +7,8 @@ import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../d
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 
 // The community session in the built page: opened from the sidebar, kept through settings,
-// carried to the side map by the palette, ended by the sidebar's map footer.
+// carried to the side map by the palette or by walking through a door, ended by the sidebar's map
+// footer.
 
 declare global {
   interface Window {
@@ -147,4 +148,55 @@ test("after a reload the community opens on the remembered map while it is liste
   await row().click();
   await expect(page.getByText("That community isn't here any more")).toBeVisible();
   await expect(page.getByRole("button", { name: "Disconnect" })).toHaveCount(0);
+});
+
+test("walking into the lobby's door on the canvas carries the session to the Garden, and the Garden's door walks back", async ({ page, startService }) => {
+  test.setTimeout(90_000);
+  const { seed, ids } = communitySpace();
+  const service = await startService(seed);
+  switchFeatureFlag(service.store, "voice-room-mode", true);
+  await watchPresenceSockets(page);
+  const email = uniqueEmail("door");
+  await signInToWindow(page, service, email);
+  await expect(page.getByRole("textbox", { name: "Send a message…" })).toBeVisible();
+  const { lobby, garden } = ids.community;
+  const me = findUserByEmail(service.store, email)!.id;
+  const hub = presenceSocketHub(service.store);
+  const standing = (mapId: string) => hub.occupants(ids.orgId, mapId).length;
+  const where = (mapId: string) => hub.occupants(ids.orgId, mapId).find((o) => o.userId === me);
+
+  await page.locator(`[data-channel-row="${lobby.id}"]`).getByRole("button", { name: "plaza" }).first().click();
+  await expect.poll(() => standing(lobby.id)).toBe(1);
+
+  // Both maps have their door at column 10, rows 3 and 4, east of the landing; the service sees
+  // where the avatar stands.
+  const walkThroughDoor = async (from: string, to: string) => {
+    await expect.poll(() => where(from)?.y ?? null).not.toBeNull();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // Onto the door's rows first, a step at a time, as the position reaches the service.
+    await expect(async () => {
+      const y = where(from)?.y ?? 0;
+      if (y < 3.3) await page.keyboard.press("s", { delay: 120 });
+      else if (y > 4.7) await page.keyboard.press("w", { delay: 120 });
+      const now = where(from)?.y ?? 0;
+      expect(now >= 3.3 && now <= 4.7).toBe(true);
+    }).toPass({ timeout: 20_000 });
+    // A door takes whoever stays in it a moment: step into its column and stop there.
+    await expect(async () => {
+      const x = where(from)?.x;
+      if (x !== undefined && x !== null && x < 10.2) await page.keyboard.press("d", { delay: 90 });
+      else if (x !== undefined && x !== null && x > 10.8) await page.keyboard.press("a", { delay: 90 });
+      expect(standing(to)).toBe(1);
+    }).toPass({ timeout: 30_000, intervals: [250] });
+    await expect.poll(() => standing(from)).toBe(0);
+    await expect.poll(() => openSockets(page)).toBe(1);
+  };
+
+  await walkThroughDoor(lobby.id, garden.id);
+  // Landed on the Garden's landing, away from its door.
+  await expect.poll(() => where(garden.id)?.x ?? null).not.toBeNull();
+  expect(where(garden.id)!.x).toBeLessThan(10);
+  await walkThroughDoor(garden.id, lobby.id);
+  expect(await sockets(page)).toHaveLength(3);
+  expect((await sockets(page)).slice(0, 2).map((s) => s.code)).toEqual([1000, 1000]);
 });

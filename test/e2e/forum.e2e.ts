@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
+import { bearer, signIn as signInService } from "../../dev/service/fixtures";
 import { forumTables } from "../../dev/service/forumTables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
-import type { Store } from "../../dev/service/store";
+import { chatSocketHub } from "../../dev/service/sockets/chat";
+import { findUserByEmail, type Store } from "../../dev/service/store";
 import { expect, signInAt, signInToWindow, test, uniqueEmail, type Service } from "./fixtures";
 
 // The forum screen against the demo space's seeded board: a pinned welcome, a thread with nested
@@ -100,5 +102,88 @@ test.describe("the forum screen", () => {
     await page.getByRole("button", { name: "Top" }).click();
     await expect(page.getByText("That board is no longer available.")).toBeVisible();
     await expect(page.getByRole("group", { name: "Sort posts" })).toHaveCount(0);
+  });
+
+  test("another person's new post and vote reach the open feed through the page's socket, without a reload", async ({ page, startService, problems }) => {
+    const service = await startService("demo");
+    await openForum(page, service, OWNER);
+    const { boardId, post } = seeded(service.store);
+    // Frames go only to an open socket: the page's must be up before the other person writes.
+    await expect.poll(() => chatSocketHub(service.store).openCount(findUserByEmail(service.store, OWNER)!.id)).toBe(1);
+    await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
+
+    const other = await signInService(service, uniqueEmail("forum-other"));
+    const posted = await service.app.inject({
+      method: "POST",
+      url: `/api/forums/boards/${boardId}/posts`,
+      headers: bearer(other.accessToken),
+      payload: { title: "Fresh from another desk", body: "Posted while you watched." },
+    });
+    expect(posted.statusCode).toBe(200);
+    await expect(page.getByRole("button", { name: /Fresh from another desk/ })).toBeVisible();
+
+    const card = page.getByRole("article").filter({ has: page.getByRole("button", { name: /How do you run standups\?/ }) });
+    const score = card.getByLabel(/^Score -?\d+$/);
+    const before = Number((await score.getAttribute("aria-label"))!.replace("Score ", ""));
+    const voted = await service.app.inject({
+      method: "PUT",
+      url: `/api/forums/posts/${post("How do you run standups?").id}/vote`,
+      headers: bearer(other.accessToken),
+      payload: { value: 1 },
+    });
+    expect(voted.statusCode).toBe(200);
+    await expect(card.getByLabel(`Score ${before + 1}`, { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
+    expect(problems.consoleErrors).toEqual([]);
+  });
+
+  test("a moderator reads a locked post with its moderator's notice and still comments on it", async ({ page, startService, problems }) => {
+    const service = await startService("demo");
+    await openForum(page, service, OWNER);
+    await page.getByRole("button", { name: /Release notes schedule/ }).click();
+    await expect(page.getByRole("heading", { name: "Release notes schedule" })).toBeVisible();
+    await expect(page.getByRole("note")).toHaveText("This post is locked. Only moderators can comment.");
+    await page.getByLabel("Add a comment").fill("Moved to Thursdays from now on.");
+    await page.getByRole("button", { name: "Comment", exact: true }).click();
+    await expect(page.getByText("Moved to Thursdays from now on.")).toBeVisible();
+    await expect(page.getByLabel("Add a comment")).toHaveValue("");
+    expect(problems.consoleErrors).toEqual([]);
+  });
+
+  test("a member's comment on a post locked meanwhile is refused with 409, and one on a removed post with 404 goes back to the feed", async ({ page, startService, problems }) => {
+    const service = await startService("demo");
+    switchFeatureFlag(service.store, "forums", true);
+    await signInToWindow(page, service, uniqueEmail("forum-member"));
+    const { channel, post } = seeded(service.store);
+    await page.locator(`[data-channel-row="${channel.id}"]`).click();
+    const forum = forumTables(service.store);
+
+    // Locked by a moderator while the comment is being written; the page has not heard yet.
+    await page.getByRole("button", { name: /How do you run standups\?/ }).click();
+    await expect(page.getByRole("heading", { name: "How do you run standups?" })).toBeVisible();
+    await page.getByLabel("Add a comment").fill("Ours are at nine.");
+    forum.posts.get(post("How do you run standups?").id)!.locked = true;
+    const refused = page.waitForResponse((response) => response.url().endsWith("/comments") && response.request().method() === "POST");
+    await page.getByRole("button", { name: "Comment", exact: true }).click();
+    expect((await refused).status()).toBe(409);
+    await expect(page.getByText("This post is locked.", { exact: true })).toBeVisible();
+    // The post is read again and shows the lock.
+    await expect(page.getByRole("note")).toHaveText("This post is locked. New comments are off.");
+    await expect(page.getByLabel("Add a comment")).toHaveCount(0);
+
+    // Removed while the comment is being written.
+    await page.getByRole("button", { name: "Back to posts" }).click();
+    await page.getByRole("button", { name: /Welcome to the Q&A board/ }).click();
+    await expect(page.getByRole("heading", { name: "Welcome to the Q&A board" })).toBeVisible();
+    await page.getByLabel("Add a comment").fill("Glad to be here.");
+    forum.posts.delete(post("Welcome to the Q&A board").id);
+    const gone = page.waitForResponse((response) => response.url().endsWith("/comments") && response.request().method() === "POST");
+    await page.getByRole("button", { name: "Comment", exact: true }).click();
+    expect((await gone).status()).toBe(404);
+    await expect(page.getByText("That's no longer available.")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Welcome to the Q&A board" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: /How do you run standups\?/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /Welcome to the Q&A board/ })).toHaveCount(0);
+    expect(problems.consoleErrors.filter((text) => !text.startsWith("Failed to load resource"))).toEqual([]);
   });
 });

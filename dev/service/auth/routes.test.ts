@@ -66,10 +66,17 @@ describe("e-mail code sign-in with the real auth client", () => {
     expect(refreshed.data.session!.refresh_token).not.toBe(session.refresh_token);
     expect(refreshed.data.session!.user.id).toBe(session.user.id);
 
-    // The spent token is refused, and spending it again ends the session it belonged to.
+    // The token spent last, sent again at once, gets the current token and rotates nothing.
+    const again = await authClient().auth.refreshSession({ refresh_token: session.refresh_token });
+    expect(again.error).toBeNull();
+    expect(again.data.session!.refresh_token).toBe(refreshed.data.session!.refresh_token);
+
+    // An older spent token is refused, and spending it ends the session it belonged to.
+    const third = await authClient().auth.refreshSession({ refresh_token: refreshed.data.session!.refresh_token });
+    expect(third.error).toBeNull();
     const reused = await authClient().auth.refreshSession({ refresh_token: session.refresh_token });
     expect(reused.error).toMatchObject({ status: 400, code: "refresh_token_already_used" });
-    const afterReuse = await authClient().auth.refreshSession({ refresh_token: refreshed.data.session!.refresh_token });
+    const afterReuse = await authClient().auth.refreshSession({ refresh_token: third.data.session!.refresh_token });
     expect(afterReuse.error).toMatchObject({ status: 400, code: "refresh_token_not_found" });
 
     const other = authClient();

@@ -28,22 +28,30 @@ export type Rotation =
   | { ok: true; session: AuthSessionRecord }
   | { ok: false; code: "refresh_token_not_found" | "refresh_token_already_used"; message: string };
 
+/** How long a spent refresh token may be sent again and still get its session, as the auth service allows. */
+export const REFRESH_TOKEN_REUSE_INTERVAL_MS = 10_000;
+
 /**
- * Spends a refresh token and gives its session a new one. A token that was
- * already spent ends the whole session: someone else may hold a copy.
+ * Spends a refresh token and gives its session a new one. The token spent last may come again
+ * within the reuse interval (two tabs renewing at once, an answer lost on the way): it gets the
+ * session's current token, and nothing new is handed out. Any other spent token ends the whole
+ * session: someone else may hold a copy.
  */
-export function rotateRefreshToken(store: Store, token: string): Rotation {
+export function rotateRefreshToken(store: Store, token: string, now: number = Date.now()): Rotation {
   const record = store.refreshTokens.get(token);
   const session = record ? store.sessions.get(record.sessionId) : undefined;
   if (!record || !session || !store.users.has(session.userId)) {
     return { ok: false, code: "refresh_token_not_found", message: "Invalid Refresh Token: Refresh Token Not Found" };
   }
   if (record.usedAt !== null) {
+    const parentOfCurrent = record.replacedBy === session.currentRefreshToken;
+    if (parentOfCurrent && now - Date.parse(record.usedAt) <= REFRESH_TOKEN_REUSE_INTERVAL_MS) return { ok: true, session };
     endSession(store, session.id);
     return { ok: false, code: "refresh_token_already_used", message: "Invalid Refresh Token: Already Used" };
   }
-  record.usedAt = nowIso();
+  record.usedAt = new Date(now).toISOString();
   const next = newRefreshToken();
+  record.replacedBy = next;
   session.currentRefreshToken = next;
   store.refreshTokens.set(next, { token: next, sessionId: session.id, usedAt: null });
   return { ok: true, session };

@@ -150,7 +150,10 @@ describe("posts and comments", () => {
     expect((await team.call("GET", `/api/orgs/${space.orgId}/forums/posts?sort=best`)).statusCode).toBe(400);
 
     const target = first.posts[0].id as string;
+    signals = [];
     expect((await team.call("PUT", `/api/forums/posts/${target}/vote`, { value: 1 })).json()).toEqual({ score: 1, myVote: 1 });
+    // Everyone's score changed: the vote is announced as the post's update.
+    expect(signals.at(-1)?.frame).toMatchObject({ t: "forum.changed", forum_event: "post.updated", forum_post_id: target, forum_actor_id: team.userId });
     expect((await owner.call("PUT", `/api/forums/posts/${target}/vote`, { value: -1 })).json()).toEqual({ score: 0, myVote: -1 });
     expect((await team.call("PUT", `/api/forums/posts/${target}/vote`, { value: 2 })).statusCode).toBe(400);
 

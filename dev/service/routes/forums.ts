@@ -635,6 +635,8 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const key = voteKey(kind, id, user.id);
       if (value === 0) forum.votes.delete(key);
       else forum.votes.set(key, value as ForumVoteValue);
+      // A vote changes the score everyone reads: announced as the edit of what was voted on.
+      announce(store, found.board, user.id, kind === "post" ? "post.updated" : "comment.updated", { post: found.post.id, ...(kind === "comment" ? { comment: id } : {}) });
       return { score: scoreOf(store, kind, id), myVote: value };
     });
   app.put("/api/forums/posts/:id/vote", vote("post"));

@@ -68,12 +68,19 @@ describe("AccountPanel", () => {
     expect(patch).toHaveBeenCalledWith(`/api/orgs/${SPACE}/customer-orgs/z1`, { locked: true });
   });
 
+  const detail12 = { space: { orgId: "buyer", memberCount: 12, channelCount: 4, owners: [] } };
   it.each([
-    ["the official space for a platform admin", true, { platformAdmin: true }, { space: { orgId: "buyer", memberCount: 12, channelCount: 4, owners: [] } }, true],
-    ["another space", false, { platformAdmin: true }, { space: { orgId: "buyer", memberCount: 12, channelCount: 4, owners: [] } }, false],
-    ["a failed detail", true, { platformAdmin: true }, () => Promise.reject(new ApiError(500, {})), false],
-    ["someone who is not platform staff", true, () => Promise.reject(new ApiError(403, {})), { space: { orgId: "buyer", memberCount: 1, owners: [] } }, false],
-  ])("shows the platform section in %s: %s", async (_case, official, me, detail, shown) => {
+    { in: "the official space for a platform admin", official: true, me: { platformAdmin: true }, detail: detail12, shown: true },
+    { in: "another space", official: false, me: { platformAdmin: true }, detail: detail12, shown: false },
+    { in: "a failed detail", official: true, me: { platformAdmin: true }, detail: () => Promise.reject(new ApiError(500, {})), shown: false },
+    {
+      in: "someone who is not platform staff",
+      official: true,
+      me: () => Promise.reject(new ApiError(403, {})),
+      detail: { space: { orgId: "buyer", memberCount: 1, owners: [] } },
+      shown: false,
+    },
+  ])("in $in, the platform section shows: $shown", async ({ official, me, detail, shown }) => {
     const get = panel({ [CONTEXT]: context(), "/api/platform/me": me, "/api/platform/spaces/buyer": detail }, { official });
     await screen.findByRole("heading", { name: "Acme" });
     if (shown) {

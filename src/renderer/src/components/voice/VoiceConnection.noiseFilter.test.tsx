@@ -56,14 +56,14 @@ afterEach(() => {
 });
 
 describe("the noise filter of a call", () => {
-  it.each<[string, unknown, string, boolean]>([
-    ["the flag exactly true", true, userAgent, true],
-    ["the flag as text", "true", userAgent, false],
-    ["the flag as 1", 1, userAgent, false],
-    ["the flag unknown", undefined, userAgent, false],
-    ["a phone", true, "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)", false],
-    ["a tablet", true, "Mozilla/5.0 (Linux; Android 14; Tab) AppleWebKit/537.36", false],
-  ])("is attached with %s: %s", async (_name, value, agent, attaches) => {
+  it.each<{ with: string; value: unknown; agent: string; attaches: boolean }>([
+    { with: "the flag exactly true", value: true, agent: userAgent, attaches: true },
+    { with: "the flag as text", value: "true", agent: userAgent, attaches: false },
+    { with: "the flag as 1", value: 1, agent: userAgent, attaches: false },
+    { with: "the flag unknown", value: undefined, agent: userAgent, attaches: false },
+    { with: "a phone", value: true, agent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)", attaches: false },
+    { with: "a tablet", value: true, agent: "Mozilla/5.0 (Linux; Android 14; Tab) AppleWebKit/537.36", attaches: false },
+  ])("with $with, is attached: $attaches", async ({ value, agent, attaches }) => {
     Object.defineProperty(navigator, "userAgent", { configurable: true, value: agent });
     await joinWith(value);
     expect(vi.mocked(attachNoiseFilter).mock.calls.length > 0).toBe(attaches);

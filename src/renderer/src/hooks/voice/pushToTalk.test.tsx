@@ -54,14 +54,14 @@ describe("push-to-talk", () => {
     expect(held()).toBe(false);
   });
 
-  it.each<[string, Press, boolean]>([
-    ["Space", {}, true],
-    ["Shift+Space", { shiftKey: true }, true],
-    ["Ctrl+Space", { ctrlKey: true }, false],
-    ["Alt+Space", { altKey: true }, false],
-    ["Meta+Space", { metaKey: true }, false],
-    ["a repeat with no fresh press", { repeat: true }, false],
-  ])("%s holds: %s", (_name, init, holds) => {
+  it.each<{ press: string; init: Press; holds: boolean }>([
+    { press: "Space", init: {}, holds: true },
+    { press: "Shift+Space", init: { shiftKey: true }, holds: true },
+    { press: "Ctrl+Space", init: { ctrlKey: true }, holds: false },
+    { press: "Alt+Space", init: { altKey: true }, holds: false },
+    { press: "Meta+Space", init: { metaKey: true }, holds: false },
+    { press: "a repeat with no fresh press", init: { repeat: true }, holds: false },
+  ])("$press holds the key: $holds", ({ init, holds }) => {
     renderHook(() => usePushToTalk());
     const event = press(window, init);
     expect(held()).toBe(holds);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { REFRESH_LIMIT_MESSAGE, RefreshGate } from "./refreshGate";
+import { REFRESH_LIMIT_MESSAGE, RefreshGate, type TabShare } from "./refreshGate";
 
 const AUTH = "https://auth.example.test/auth/v1";
 const REFRESH_URL = `${AUTH}/token?grant_type=refresh_token`;
@@ -117,5 +117,66 @@ describe("RefreshGate", () => {
     await gate.fetch("https://api.example.test/token?grant_type=refresh_token", { method: "POST", body: "{}" });
     await gate.fetch(REFRESH_URL, { method: "POST", body: "not json" });
     expect(service.calls).toEqual(["GET /auth/v1/user", "POST /token", "POST /auth/v1/token"]);
+  });
+});
+
+/** Two tabs of one browser: one lock, one shared slot, one auth service. */
+function twoTabs() {
+  const clock = { now: 1_000_000 };
+  const service = fakeService();
+  let slot: string | null = null;
+  let held: Promise<unknown> = Promise.resolve();
+  const tabs: TabShare = {
+    exclusive<T>(work: () => Promise<T>): Promise<T> {
+      const run = held.then(work, work);
+      held = run.catch(() => undefined);
+      return run;
+    },
+    read: () => slot,
+    write: (record) => {
+      slot = record;
+    },
+  };
+  const gate = () => new RefreshGate({ authUrl: AUTH, fetch: service.send, now: () => clock.now, tabs });
+  return { clock, service, a: gate(), b: gate(), slot: () => slot };
+}
+
+describe("RefreshGate across the tabs of one browser", () => {
+  it("renews once when both tabs renew the same token at the same moment", async () => {
+    const { a, b, service } = twoTabs();
+    const answers = await Promise.all([refresh(a, "r0"), refresh(b, "r0")]);
+    expect(service.send).toHaveBeenCalledTimes(1);
+    for (const answer of answers) expect(await body(answer)).toMatchObject({ access_token: "a1", refresh_token: "r1" });
+  });
+
+  it("answers a tab's spent token with the newest session another tab renewed to", async () => {
+    const { a, b, service, clock } = twoTabs();
+    await refresh(a, "r0");
+    clock.now += 15_000;
+    await refresh(a, "r1");
+    clock.now += 2_000;
+    expect(await body(await refresh(b, "r0"))).toMatchObject({ access_token: "a2", refresh_token: "r2", expires_in: 18 });
+    expect(service.send).toHaveBeenCalledTimes(2);
+  });
+
+  it("renews a token another tab just received only once it is old enough", async () => {
+    const { a, b, service, clock } = twoTabs();
+    await refresh(a, "r0");
+    clock.now += 1_000;
+    expect(await body(await refresh(b, "r1"))).toMatchObject({ access_token: "a1", refresh_token: "r1" });
+    expect(service.send).toHaveBeenCalledTimes(1);
+    clock.now += 14_000;
+    expect(await body(await refresh(b, "r1"))).toMatchObject({ access_token: "a2", refresh_token: "r2" });
+    expect(await body(await refresh(a, "r1"))).toMatchObject({ access_token: "a2", refresh_token: "r2" });
+    expect(service.send).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps spent tokens only as digests", async () => {
+    const { a, clock, slot } = twoTabs();
+    await refresh(a, "spent-secret-0");
+    clock.now += 15_000;
+    await refresh(a, "r1");
+    expect(slot()).not.toContain("spent-secret-0");
+    expect(slot()).not.toContain('"r1"');
   });
 });

@@ -6,7 +6,10 @@
 // - a refresh token the service handed out moments ago is answered with that same hand-out (the
 //   tokens are the newest there are; nothing is spent);
 // - at most `perMinute` refreshes reach the service in any minute; beyond that the request fails
-//   as if offline, which the auth client treats as worth retrying later, keeping the session.
+//   as if offline, which the auth client treats as worth retrying later, keeping the session;
+// - the tabs of one browser keep one session in shared storage: one renews at a time, and a tab
+//   about to spend a token another tab already spent (or just received) takes that tab's answer,
+//   since the service would refuse the spent token and end the session for every tab.
 
 export interface RefreshGateOptions {
   /** The auth service's address; only its refresh requests are gated. */
@@ -18,6 +21,22 @@ export interface RefreshGateOptions {
   perMinute?: number;
   /** Hears each refresh refused for the cap. */
   onLimited?: (error: Error) => void;
+  /** What the page's other tabs share; none: this gate renews alone. */
+  tabs?: TabShare;
+}
+
+/** Shared by the tabs of one browser: a lock, and one stored record of the latest renewals. */
+export interface TabShare {
+  /** Runs `work` while no other tab runs its own. */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  read(): string | null;
+  write(record: string): void;
+}
+
+/** The shared record: spent tokens (by digest) to their successors, and the newest hand-out. */
+interface SharedRenewals {
+  next: [string, string][];
+  newest: { digest: string; body: Record<string, unknown>; receivedAt: number; lifeMs: number };
 }
 
 interface Issued {
@@ -40,6 +59,7 @@ export class RefreshGate {
   private readonly minAgeMs: number;
   private readonly perMinute: number;
   private readonly onLimited: ((error: Error) => void) | undefined;
+  private readonly tabs: TabShare | undefined;
   /** The hand-out that issued each refresh token, by that token. */
   private readonly issued = new Map<string, Issued>();
   /** Refreshes sent, by the refresh token they spend: the answer's promise. */
@@ -55,6 +75,7 @@ export class RefreshGate {
     this.minAgeMs = options.minAgeMs ?? 5_000;
     this.perMinute = options.perMinute ?? 6;
     this.onLimited = options.onLimited;
+    this.tabs = options.tabs;
   }
 
   /** Refreshes sent to the service within the last minute. */
@@ -84,21 +105,7 @@ export class RefreshGate {
       return answerFrom(handOut, this.now());
     }
 
-    this.dropOldSends();
-    if (this.sentAt.length >= this.perMinute) {
-      const error = new Error(REFRESH_LIMIT_MESSAGE);
-      this.onLimited?.(error);
-      throw error;
-    }
-    this.sentAt.push(this.now());
-
-    const answer = this.send(request).then(async (response) => {
-      const handOut = await this.noteHandOut(response);
-      if (handOut) this.renewed.set(token, handOut);
-      // A server failure may not have spent the token; the auth client tries it again.
-      else if (response.status >= 500) this.spent.delete(token);
-      return handOut ?? response;
-    });
+    const answer = this.tabs ? this.tabs.exclusive(() => this.renew(request, token)) : this.renew(request, token);
     this.spent.set(token, answer);
     for (const kept of [this.spent, this.renewed]) {
       if (kept.size > KEEP_SPENT) kept.delete(kept.keys().next().value as string);
@@ -109,6 +116,69 @@ export class RefreshGate {
       // No answer: the same token may be tried again.
       this.spent.delete(token);
       throw error;
+    }
+  }
+
+  private async renew(request: Request, token: string): Promise<Issued | Response> {
+    const taken = await this.takeFromTabs(token);
+    if (taken) {
+      // A token only just handed out was not spent: it is renewed later like any other.
+      if (taken.refreshToken === token) this.spent.delete(token);
+      else this.renewed.set(token, taken);
+      return taken;
+    }
+    this.dropOldSends();
+    if (this.sentAt.length >= this.perMinute) {
+      const error = new Error(REFRESH_LIMIT_MESSAGE);
+      this.onLimited?.(error);
+      throw error;
+    }
+    this.sentAt.push(this.now());
+    const response = await this.send(request);
+    const handOut = await this.noteHandOut(response);
+    if (handOut) {
+      this.renewed.set(token, handOut);
+      await this.shareWithTabs(token, handOut);
+    }
+    // A server failure may not have spent the token; the auth client tries it again.
+    else if (response.status >= 500) this.spent.delete(token);
+    return handOut ?? response;
+  }
+
+  /** Another tab's answer for this token: the newest session of its line, or the token's own hand-out while young. */
+  private async takeFromTabs(token: string): Promise<Issued | null> {
+    const shared = this.tabs ? readShared(this.tabs.read()) : null;
+    if (!shared) return null;
+    const digest = await digestOf(token);
+    if (digest === null) return null;
+    const next = new Map(shared.next);
+    let current = digest;
+    for (let hops = 0; next.has(current) && hops <= KEEP_SPENT; hops++) current = next.get(current)!;
+    const { newest } = shared;
+    if (current !== newest.digest) return null;
+    const young = this.now() - newest.receivedAt < Math.min(this.minAgeMs, newest.lifeMs / 2);
+    if (current === digest && !young) return null;
+    const refreshToken = newest.body.refresh_token;
+    if (typeof refreshToken !== "string") return null;
+    const handOut: Issued = { refreshToken, body: newest.body, receivedAt: newest.receivedAt, lifeMs: newest.lifeMs };
+    this.issued.clear();
+    this.issued.set(refreshToken, handOut);
+    return handOut;
+  }
+
+  private async shareWithTabs(spent: string, handOut: Issued): Promise<void> {
+    if (!this.tabs) return;
+    const [from, to] = await Promise.all([digestOf(spent), digestOf(handOut.refreshToken)]);
+    if (from === null || to === null) return;
+    const before = readShared(this.tabs.read());
+    const record: SharedRenewals = {
+      next: [...(before?.next ?? []).filter(([key]) => key !== from), [from, to] as [string, string]].slice(-KEEP_SPENT),
+      newest: { digest: to, body: handOut.body, receivedAt: handOut.receivedAt, lifeMs: handOut.lifeMs },
+    };
+    try {
+      this.tabs.write(JSON.stringify(record));
+    } catch {
+      // storage full or unavailable: this tab renews alone
     }
   }
 
@@ -160,6 +230,28 @@ export class RefreshGate {
     const since = this.now() - MINUTE_MS;
     while (this.sentAt.length > 0 && this.sentAt[0]! <= since) this.sentAt.shift();
   }
+}
+
+function readShared(text: string | null): SharedRenewals | null {
+  if (text === null) return null;
+  try {
+    const record = JSON.parse(text) as Partial<SharedRenewals> | null;
+    const newest = record?.newest;
+    if (!Array.isArray(record?.next) || typeof newest?.digest !== "string" || typeof newest.body !== "object" || newest.body === null) return null;
+    if (typeof newest.receivedAt !== "number" || typeof newest.lifeMs !== "number") return null;
+    const next = record.next.filter((pair): pair is [string, string] => Array.isArray(pair) && typeof pair[0] === "string" && typeof pair[1] === "string");
+    return { next, newest };
+  } catch {
+    return null;
+  }
+}
+
+/** Spent tokens are kept only as digests; none where the page has no digest function. */
+async function digestOf(token: string): Promise<string | null> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return null;
+  const bytes = new Uint8Array(await subtle.digest("SHA-256", new TextEncoder().encode(token)));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
 async function refreshTokenOf(request: Request): Promise<string | null> {

@@ -56,6 +56,23 @@ describe("adaptSupabaseAuth signOut", () => {
   });
 });
 
+describe("adaptSupabaseAuth refreshSession", () => {
+  const stored = { access_token: "a2", refresh_token: "r2", expires_at: 2_000_000_000, user: { id: "u1" } };
+  it.each([
+    { case: "discarded while another tab stored the session", error: { name: "AuthRefreshDiscardedError" }, kept: stored, session: stored },
+    { case: "discarded with nothing stored", error: { name: "AuthRefreshDiscardedError" }, kept: null, session: null },
+    { case: "refused by the service", error: { name: "AuthApiError", code: "refresh_token_already_used" }, kept: stored, session: null },
+  ])("$case: answers the stored session: $session.refresh_token", async ({ error, kept, session }) => {
+    localStorage.clear();
+    if (kept) localStorage.setItem(KEY, JSON.stringify(kept));
+    const { auth } = fakeSupabaseAuth(async () => ({ error: null }));
+    auth.refreshSession = async () => ({ data: { session: null }, error });
+    const result = await adaptSupabaseAuth(auth, KEY, localStorage).refreshSession();
+    expect(result.data.session).toEqual(session);
+    expect(result.error).toBe(session ? null : error);
+  });
+});
+
 describe("createPageAuth with short-lived tokens", () => {
   const URL_BASE = "https://auth.example.test";
   const STORAGE_KEY = "sb-short-auth-token";
@@ -111,5 +128,34 @@ describe("createPageAuth with short-lived tokens", () => {
     expect(run.refreshes).toEqual(["r1"]);
     expect(run.events.filter((e) => e === "TOKEN_REFRESHED")).toHaveLength(1);
     run.stop();
+  });
+
+  it("two tabs renewing the one stored session at the same moment send one refresh and both keep it", async () => {
+    // One lock manager for both tabs, as a browser has.
+    const queues = new Map<string, Promise<unknown>>();
+    const locks = {
+      request: (name: string, ...rest: unknown[]) => {
+        const work = rest.at(-1) as (lock: { name: string }) => Promise<unknown>;
+        const run = (queues.get(name) ?? Promise.resolve()).then(() => work({ name }));
+        queues.set(name, run.catch(() => undefined));
+        return run;
+      },
+    };
+    vi.stubGlobal("navigator", Object.assign(Object.create(navigator) as Navigator, { locks }));
+    try {
+      const service = shortLivedService(20);
+      localStorage.setItem(STORAGE_KEY, JSON.stringify(service.session(Math.floor(Date.now() / 1000) - 16)));
+      const tabs = [0, 1].map(() => createPageAuth({ url: URL_BASE, publishableKey: "k", storageKey: STORAGE_KEY, fetch: service.send, storage: localStorage }));
+      const results = await Promise.all(tabs.map((tab) => tab.authClient.refreshSession()));
+      expect(service.refreshes).toEqual(["r1"]);
+      for (const { data, error } of results) {
+        expect(error).toBeNull();
+        expect(data.session?.refresh_token).toBe("r2");
+      }
+      expect(JSON.parse(localStorage.getItem(STORAGE_KEY)!)).toMatchObject({ refresh_token: "r2" });
+      for (const tab of tabs) tab.stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,8 +1,8 @@
 // The page's one Supabase auth client, and the narrow interface the rest of the page uses.
 // Tests swap `authClient` for the fake beside this file.
-import { createClient, type AuthChangeEvent, type SupabaseClient } from "@supabase/supabase-js";
+import { createClient, navigatorLock, type AuthChangeEvent, type SupabaseClient } from "@supabase/supabase-js";
 import { reportError } from "@shared/observability/report";
-import { RefreshGate } from "@/lib/auth/refreshGate";
+import { RefreshGate, type TabShare } from "@/lib/auth/refreshGate";
 import { startRefreshSchedule } from "@/lib/auth/refreshSchedule";
 import { AUTH_PUBLISHABLE_KEY, AUTH_URL } from "@/lib/config";
 
@@ -133,16 +133,53 @@ export interface SupabaseAuthLike {
   mfa: MfaApi;
 }
 
+/** Where the page's tabs record the renewals of the session kept under `storageKey`. */
+export const renewalsKey = (storageKey: string): string => `${storageKey}-renewals`;
+
 // Supabase keeps its session when the sign-out request fails (offline, service down); the
 // device must still forget it, or a reload would bring the signed-out session back.
-function forgetStoredSession(storage: Storage | undefined, storageKey: string): void {
-  for (const key of [storageKey, `${storageKey}-user`, `${storageKey}-code-verifier`]) {
+function forgetStoredSession(storage: Storage | undefined, storageKey: string, keys = [storageKey, `${storageKey}-user`, `${storageKey}-code-verifier`]): void {
+  for (const key of keys) {
     try {
       storage?.removeItem(key);
     } catch {
       // storage unavailable: nothing stored to forget
     }
   }
+}
+
+function storedSession(storage: Storage | undefined, storageKey: string): AuthSession | null {
+  try {
+    const value: unknown = JSON.parse(storage?.getItem(storageKey) ?? "null");
+    if (typeof value !== "object" || value === null) return null;
+    const session = value as Partial<AuthSession>;
+    const complete = typeof session.access_token === "string" && typeof session.refresh_token === "string" && typeof session.user?.id === "string";
+    return complete ? (session as AuthSession) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The tabs of one browser renew one at a time (a Web Lock) and record their renewals beside the session. */
+export function browserTabShare(
+  storageKey: string,
+  storage: Storage | undefined = typeof localStorage === "undefined" ? undefined : localStorage,
+  locks: LockManager | undefined = typeof navigator === "undefined" ? undefined : navigator.locks,
+): TabShare | undefined {
+  if (!storage) return undefined;
+  const key = renewalsKey(storageKey);
+  return {
+    // The lock settles with what `work` settles with.
+    exclusive: <T>(work: () => Promise<T>) => (locks ? (locks.request(key, work) as Promise<Awaited<T>>) : work()) as Promise<T>,
+    read: () => {
+      try {
+        return storage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    write: (record) => storage.setItem(key, record),
+  };
 }
 
 export function adaptSupabaseAuth(
@@ -154,10 +191,17 @@ export function adaptSupabaseAuth(
   return {
     storageKey,
     getSession: () => auth.getSession(),
-    refreshSession: () => auth.refreshSession(),
+    async refreshSession() {
+      const result = await auth.refreshSession();
+      // Another tab stored the renewed session while this one's renewal was under way; the auth
+      // client then discards its own answer, and the stored session is the one to use.
+      const discarded = (result.error as { name?: unknown } | null)?.name === "AuthRefreshDiscardedError";
+      const stored = discarded ? storedSession(storage, storageKey) : null;
+      return stored ? { data: { session: stored }, error: null } : result;
+    },
     setSession: (tokens) => auth.setSession(tokens),
     // The client reads its session from storage on every use, so it no longer finds or renews it.
-    forgetSessionOnDevice: () => forgetStoredSession(storage, storageKey),
+    forgetSessionOnDevice: () => forgetStoredSession(storage, storageKey, [storageKey, `${storageKey}-user`, `${storageKey}-code-verifier`, renewalsKey(storageKey)]),
     async signOut() {
       let result: { error: unknown };
       try {
@@ -165,6 +209,7 @@ export function adaptSupabaseAuth(
       } catch (error) {
         result = { error };
       }
+      forgetStoredSession(storage, storageKey, [renewalsKey(storageKey)]);
       if (result.error) {
         forgetStoredSession(storage, storageKey);
         // Supabase announces nothing in this case; the page still has to leave the session.
@@ -221,14 +266,18 @@ export interface PageAuthOptions {
  * schedule of its own through a gate that lets no needless renewal reach the service.
  */
 export function createPageAuth(options: PageAuthOptions): { supabase: SupabaseClient; authClient: AuthClient; stop(): void } {
+  const tabs = browserTabShare(options.storageKey, options.storage);
   const gate = new RefreshGate({
     authUrl: `${options.url}/auth/v1`,
     ...(options.fetch ? { fetch: options.fetch } : {}),
     onLimited: (error) => reportError(error),
+    ...(tabs ? { tabs } : {}),
   });
   // Implicit flow: a sign-in link may open in another browser than the one that asked for it
   // (the desktop app sends it to the web app, which hands the session over), so no code
   // verifier kept by the asking browser can be required.
+  // The tabs keep one stored session: each reads and renews it under one lock, so none renews
+  // a session another tab is storing anew at that moment (its answer would be thrown away).
   const supabase = createClient(options.url, options.publishableKey, {
     auth: {
       persistSession: true,
@@ -237,6 +286,7 @@ export function createPageAuth(options: PageAuthOptions): { supabase: SupabaseCl
       flowType: "implicit",
       storageKey: options.storageKey,
       ...(options.storage ? { storage: options.storage } : {}),
+      ...(typeof navigator !== "undefined" && navigator.locks ? { lock: navigatorLock } : {}),
     },
     global: { fetch: gate.fetch },
   });

@@ -1,8 +1,10 @@
 // The sweep of every blueprint over every map size the layout bounds allow, cut into shards so the
 // test runner spreads it over the machine's cores. Each size is built and its plan checked: nothing
 // required dropped, every clear and fill ahead of the first room or piece, nothing skipped at the
-// drawn size; on a sample of sizes chosen at the band and block thresholds the plan is also compiled
-// onto a walled box, where every operation must apply.
+// drawn size. The plans are also compiled onto a walled box, with the packed catalogs' pieces, where
+// every operation must apply: every blueprint at the sizes chosen at the band and block thresholds,
+// and one blueprint in turn at each size of a lattice over every third width and height up to
+// 64 by 48 (compiling grows steeply with the map, and no threshold lies beyond that).
 import type { RoomLayout } from "@shared/room/layout";
 import { compileRoomEdit } from "../room/roomCompile";
 import { LAYOUT_MAX_COLUMNS, LAYOUT_MAX_ROWS, LAYOUT_MIN_COLUMNS, LAYOUT_MIN_ROWS } from "../room/roomLayoutSave";
@@ -12,6 +14,18 @@ import { ROOM_BLUEPRINTS } from "./roomBlueprints";
 
 export const COMPILED_WIDTHS = [8, 12, 13, 16, 18, 22, 30, 42, 48, 53];
 export const COMPILED_HEIGHTS = [6, 13, 14, 15, 21, 22, 23, 24, 25, 32, 37];
+
+export const LATTICE_STEP = 3;
+export const LATTICE_MAX_WIDTH = 64;
+export const LATTICE_MAX_HEIGHT = 48;
+
+/** The blueprint (its index) the lattice compiles at this size, or null off the lattice. */
+export function latticeBlueprint(width: number, height: number, blueprints: number): number | null {
+  const i = width - LAYOUT_MIN_COLUMNS;
+  const j = height - LAYOUT_MIN_ROWS;
+  if (i % LATTICE_STEP !== 0 || j % LATTICE_STEP !== 0 || width > LATTICE_MAX_WIDTH || height > LATTICE_MAX_HEIGHT) return null;
+  return (i / LATTICE_STEP + (j / LATTICE_STEP) * 3) % blueprints;
+}
 
 export function walledBox(width: number, height: number): RoomLayout {
   const tiles = Array.from({ length: height }, (_, y) =>
@@ -47,13 +61,14 @@ export function sweepShard(shard: number, shards: number): SweepFigures {
   for (let height = LAYOUT_MIN_ROWS + shard; height <= LAYOUT_MAX_ROWS; height += shards) {
     for (let width = LAYOUT_MIN_COLUMNS; width <= LAYOUT_MAX_COLUMNS; width++) {
       sizes++;
-      const compiled = COMPILED_WIDTHS.includes(width) && COMPILED_HEIGHTS.includes(height);
-      for (const blueprint of ROOM_BLUEPRINTS) {
+      const threshold = COMPILED_WIDTHS.includes(width) && COMPILED_HEIGHTS.includes(height);
+      const lattice = latticeBlueprint(width, height, ROOM_BLUEPRINTS.length);
+      for (const [index, blueprint] of ROOM_BLUEPRINTS.entries()) {
         const plan = blueprint.build(width, height);
         builds++;
         const at = `${blueprint.id} ${width}x${height}`;
         for (const problem of planProblems(plan, width, height)) problems.push(`${at}: ${problem}`);
-        if (!compiled) continue;
+        if (!threshold && lattice !== index) continue;
         compiles++;
         const result = compileRoomEdit(walledBox(width, height), plan.ops);
         const refused = result.outcomes.find((outcome) => !outcome.applied);

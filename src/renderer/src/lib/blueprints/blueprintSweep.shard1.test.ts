@@ -1,13 +1,5 @@
-import { expect, it, vi } from "vitest";
-import { PIECES_BY_ID, type RoomPiece } from "../room/roomPieces";
-import { addFixturePieces } from "./blueprintPieces.fixture";
+import { expect, it } from "vitest";
 import { sweepShard } from "./blueprintSweep.fixture";
-
-vi.mock("../room/roomPieces", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../room/roomPieces")>();
-  return { ...actual, PIECES_BY_ID: new Map(actual.PIECES_BY_ID) };
-});
-addFixturePieces(PIECES_BY_ID as Map<string, RoomPiece>);
 
 const SHARD = 1;
 

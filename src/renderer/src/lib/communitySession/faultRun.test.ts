@@ -16,10 +16,10 @@ import { fakeStore, memoryStorage } from "./session.fixture";
 import { CommunitySessionCore, type SessionDeps } from "./sessionCore";
 
 // A session walks 200 traversals among three maps of one community over the real presence socket,
-// while the service drops its sockets and the map reads answer 404, 500 or late. The session's
-// timers run fifty times faster than the wall clock. Afterwards: never two sockets at once, no
-// frame of a map's canvas on another map's socket, one session-length event, and at most one
-// stand write a second.
+// while the service drops its sockets and the map reads answer 404, 500 or late, and now and then a
+// side map vanishes right after the swap (back to the lobby). The session's timers run fifty times
+// faster than the wall clock. Afterwards: never two sockets at once, no frame of a map's canvas on
+// another map's socket, one session-length event, and at most one stand write a second.
 
 const TRAVERSALS = Number(process.env.SESSION_FAULT_TRAVERSALS ?? 200);
 const SPEED = 50;
@@ -61,6 +61,7 @@ describe("community session under faults", () => {
       };
       const events: string[] = [];
       const tally = { swaps: 0, refusals: 0, fallbacks: 0 };
+      let notOnLobby = 0;
       const deps: SessionDeps = {
         now: () => Date.now(),
         storage: () => storage,
@@ -126,9 +127,14 @@ describe("community session under faults", () => {
         for (const s of walker.sockets) if (!socketsOf.has(s.ws)) socketsOf.set(s.ws, mapId);
         mapId = next;
         try {
+          // The side map may go right after the swap: its row then fails as a vanished map's does.
+          if (mapId !== lobby.id && random() < 0.1) throw new ApiError(404, { error: "gone" });
           row = await readRow(mapId);
-        } catch {
+        } catch (error) {
+          // The provider's side-map fallback: the session goes back to the lobby.
           tally.fallbacks += 1;
+          core.mapGone(error, mapId);
+          if (app.communityMapId !== null) notOnLobby += 1;
           mapId = lobby.id;
           row = await readRow(mapId);
         }
@@ -160,6 +166,8 @@ describe("community session under faults", () => {
         `session fault run: ${TRAVERSALS} traversals, ${tally.swaps} swaps, ${tally.refusals} refusals, ${tally.fallbacks} fallbacks, ` +
           `${walker.sockets.length} sockets, ${standWrites.length} stand writes`,
       );
+      expect(tally.fallbacks).toBeGreaterThan(0);
+      expect(notOnLobby).toBe(0);
       expect(most).toBe(1);
       expect(strays).toBe(0);
       expect(events.filter((e) => e === "community_session_length")).toHaveLength(1);
