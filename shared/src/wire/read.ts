@@ -15,6 +15,14 @@ export function isString(value: unknown): value is string {
   return typeof value === "string";
 }
 
+/** Whether a text holds a control character (C0, DEL or C1): a line break, a tab, an escape. */
+export function hasControlCharacter(value: string): boolean {
+  return /\p{Cc}/u.test(value);
+}
+
+/** The refusal of a one-line text (a title, a name) that holds one: a line break would end a calendar or mail line. */
+export const controlCharacterRefusal = (label: string) => `${label} can't contain line breaks or control characters`;
+
 export function isNonEmptyString(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }
