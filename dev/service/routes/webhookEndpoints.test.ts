@@ -136,6 +136,30 @@ describe("webhook endpoints", () => {
     }
   });
 
+  it("send moderation.action for a timeout, a kick and a ban, and nothing for lifting one", async () => {
+    const { space, owner, base, receiver } = await withReceiver();
+    const made = await owner.call("POST", base, { url: `${receiver.origin}/webhook`, description: null, eventTypes: ["moderation.action"] });
+    receiver.secrets = [made.json().secret];
+    const [team, community, admin] = await Promise.all([space.as("team"), space.as("community"), space.as("admin")]);
+    const moderation = `/api/orgs/${space.orgId}/moderation`;
+    expect((await owner.call("POST", `${moderation}/timeouts`, { userId: team.userId, durationSeconds: 60, reason: " calm down " })).statusCode).toBe(200);
+    expect((await owner.call("DELETE", `${moderation}/timeouts/${team.userId}`)).statusCode).toBe(200);
+    expect((await owner.call("POST", `${moderation}/kicks`, { userId: community.userId })).statusCode).toBe(200);
+    expect((await owner.call("POST", `${moderation}/bans`, { userId: admin.userId, reason: "spam" })).statusCode).toBe(200);
+    // A refused action sends nothing.
+    expect((await team.call("POST", `${moderation}/bans`, { userId: owner.userId })).statusCode).toBe(403);
+    await until(async () => receiver.received.length, (n) => n === 3, "the moderation events");
+    const sent = receiver.received.map((hit) => JSON.parse(hit.body) as { type: string; orgId: string; data: unknown });
+    expect(sent.every((event) => event.type === "moderation.action" && event.orgId === space.orgId)).toBe(true);
+    // Deliveries run side by side, so they may land in any order.
+    expect(sent.map((event) => event.data)).toEqual(expect.arrayContaining([
+      { action: "timeout", member: { userId: team.userId }, moderatedBy: owner.userId, reason: "calm down", durationSeconds: 60 },
+      { action: "kick", member: { userId: community.userId }, moderatedBy: owner.userId, reason: null },
+      { action: "ban", member: { userId: admin.userId }, moderatedBy: owner.userId, reason: "spam" },
+    ]));
+    expect(receiver.received.every((hit) => hit.verified)).toBe(true);
+  });
+
   it("fault run: retries, fails, turns the endpoint off, and a retry succeeds once it is back on", async () => {
     const { space, owner, base, receiver } = await withReceiver();
     const settings = space.service.store.developer.webhooks.settings;
