@@ -2,7 +2,7 @@
 // API and moves nobody; only Join does, after checking again.
 import { useQueryClient } from "@tanstack/react-query";
 import { useShallow } from "zustand/react/shallow";
-import { isCommunityInvitePayload, type CommunityInvitePayload } from "@shared/room/voiceInvite";
+import { readCommunityInvitePayload, type CommunityInvitePayload } from "@shared/room/voiceInvite";
 import { Button } from "@/components/ui/button";
 import { MapGlyph } from "@/components/ui/icons";
 import { useSpaceCommunityMaps } from "@/hooks/community/communityMap";
@@ -15,8 +15,8 @@ import type { MessageCardInput } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 
 export function CommunityInviteMessageCard({ channelId, authorId, custom }: MessageCardInput) {
-  const payload = custom.zorved_community_invite;
-  if (!isDmChannelId(channelId) || !isCommunityInvitePayload(payload)) return null;
+  const payload = readCommunityInvitePayload(custom.zorved_community_invite);
+  if (!isDmChannelId(channelId) || !payload) return null;
   return <CommunityInviteCard payload={payload} messageUserId={authorId} />;
 }
 
