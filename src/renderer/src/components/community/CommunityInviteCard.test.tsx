@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { ApiError } from "@/lib/api/client";
-import { ME, org, renderWith, signInToSpace, stubApi, testCache } from "@/testing";
+import { ME, org, renderWith, signInToSpace, stubApi, testCache, wholeText } from "@/testing";
 import { CommunityInviteMessageCard } from "./CommunityInviteCard";
 
 const ORG = "0f8fad5b-d9cb-469f-a165-70867728950e";
@@ -23,7 +23,7 @@ describe("CommunityInviteMessageCard", () => {
   it("shows a valid invite in a direct conversation, from another space", () => {
     show({ zorved_community_invite: { ...invite, zoneId: "z_abcdef0123", zoneName: "Kitchen" } });
     expect(screen.getByText("Map invite")).toBeTruthy();
-    expect(screen.getByText("Kitchen — Garden")).toBeTruthy();
+    expect(screen.getByText(wholeText("Kitchen — Garden"))).toBeTruthy();
     expect(screen.getByText("Invited you to join in Map Space")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Join" }).hasAttribute("disabled")).toBe(false);
   });

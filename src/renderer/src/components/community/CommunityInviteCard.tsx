@@ -8,7 +8,7 @@ import { MapGlyph } from "@/components/ui/icons";
 import { useSpaceCommunityMaps } from "@/hooks/community/communityMap";
 import { useJoinCommunityInvite } from "@/hooks/community/joinCommunityInvite";
 import { isDmChannelId } from "@/lib/chat/channelKinds";
-import { communityInviteCardText, communityInviteDestination, communityInviteState } from "@/lib/community/invites";
+import { communityInviteCardText, communityInviteState } from "@/lib/community/invites";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import type { MessageCardInput } from "@/registry/tables";
@@ -50,7 +50,15 @@ export function CommunityInviteCard({ payload, messageUserId }: { payload: Commu
           <MapGlyph />
         </span>
         <div className="min-w-0 flex-1">
-          <p className="truncate text-sm font-medium">{communityInviteDestination(payload)}</p>
+          <p className="truncate text-sm font-medium">
+            {payload.zoneName ? (
+              <>
+                <bdi>{payload.zoneName}</bdi> — <bdi>{payload.mapName}</bdi>
+              </>
+            ) : (
+              <bdi>{payload.mapName}</bdi>
+            )}
+          </p>
           <p className="truncate text-xs text-muted">{text.note}</p>
         </div>
         {text.button ? (
