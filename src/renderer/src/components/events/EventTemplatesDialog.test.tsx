@@ -69,6 +69,20 @@ describe("EventTemplatesDialog", () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["Template name", "Alpha\tBeta", "Template name can't contain line breaks or control characters"],
+    ["Default event title", "Alpha\u0085call", "Title can't contain line breaks or control characters"],
+  ])("refuses a control character in the %s", async (label, value, sentence) => {
+    const post = stubApi("post", () => ({}));
+    const error = vi.spyOn(toast, "error");
+    open();
+    await fillForm();
+    fireEvent.change(screen.getByLabelText(label), { target: { value } });
+    await userEvent.click(screen.getByRole("button", { name: "Create template" }));
+    expect(error).toHaveBeenCalledWith(sentence);
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it("shows 30 again for a cleared duration, and lists a created template last", async () => {
     const post = stubApi("post", () => ({ template: eventTemplate("new", { name: "Alpha", title: "Alpha call" }) }));
     const success = vi.spyOn(toast, "success");
