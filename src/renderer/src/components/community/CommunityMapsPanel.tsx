@@ -421,9 +421,9 @@ function MapRow({ orgId, communityId, map, current, peopleLine, count, canManage
             <RenameField map={map} onDone={on.onRenameDone} onCancel={on.onRenameCancel} />
           ) : (
             <>
-              <bdi className="truncate" title={map.name}>
-                {map.name}
-              </bdi>
+              <span className="truncate" title={map.name}>
+                <bdi>{map.name}</bdi>
+              </span>
               {current ? <span className="shrink-0 text-xs text-muted">you're here</span> : null}
             </>
           )}
