@@ -30,6 +30,20 @@ export interface TurnEvent {
 
 let callSeq = 0;
 
+/**
+ * A value someone chose (a name, a channel, their own words) as plain text inside the reply's
+ * markdown: every ASCII punctuation mark is backslash-escaped, so no link, emphasis or markup can
+ * come from it, and line breaks fold to blanks so it cannot open a block of its own. The page's
+ * markdown also links bare addresses found in the text itself, which no escape prevents, so a
+ * word joiner (drawn as nothing) splits "://", "www." and "@".
+ */
+export function markdownText(value: string): string {
+  return value
+    .replace(/[\p{Cc}\u2028\u2029]+/gu, " ")
+    .replace(/:(?=\/\/)|@|(?<=www)(?=\.)/gi, (found) => `${found}\u2060`)
+    .replace(/[!-/:-@[-`{-~]/g, (c) => `\\${c}`);
+}
+
 /** Words and the spaces after them, a few at a time: the reply as a model streams it. */
 export function deltasOf(reply: string, wordsPerDelta = 3): string[] {
   const words = reply.match(/\S+\s*/g) ?? [];
@@ -60,15 +74,16 @@ function* generalTurn({ store, member, message }: TurnInput): Generator<TurnEven
     return null;
   });
   const counts = channels.map((c) => ({ slug: c.slug, count: (store.messages.get(c.streamChannelId) ?? store.messages.get(c.id) ?? []).length }));
-  lines.push(`Here's what I see in **${space?.name ?? "your space"}**: ${channels.length} channel${channels.length === 1 ? "" : "s"}.`);
-  if (counts.length > 0) lines.push("", ...counts.map((c) => `- #${c.slug}: ${c.count} message${c.count === 1 ? "" : "s"}`));
+  const spaceName = space ? markdownText(space.name) : "your space";
+  lines.push(`Here's what I see in **${spaceName}**: ${channels.length} channel${channels.length === 1 ? "" : "s"}.`);
+  if (counts.length > 0) lines.push("", ...counts.map((c) => `- #${markdownText(c.slug)}: ${c.count} message${c.count === 1 ? "" : "s"}`));
   if (/\b(members?|people|who)\b/i.test(message)) {
     let names: string[] = [];
     yield* tool("list_members", () => {
       names = [...store.members.values()].filter((m) => m.orgId === member.orgId).map((m) => store.users.get(m.userId)?.displayName ?? "someone");
       return null;
     });
-    lines.push("", `The space has ${names.length} member${names.length === 1 ? "" : "s"}: ${names.join(", ")}.`);
+    lines.push("", `The space has ${names.length} member${names.length === 1 ? "" : "s"}: ${names.map(markdownText).join(", ")}.`);
   }
   return lines.join("\n");
 }
@@ -111,7 +126,7 @@ function* pageTurn({ store, member, message }: TurnInput): Generator<TurnEvent, 
     touch(page);
     return null;
   });
-  return `I set the page's headline to “${headline}”.`;
+  return `I set the page's headline to “${markdownText(headline)}”.`;
 }
 
 /** Every event of one turn after the "chat" event, ending with the reply's deltas; returns the reply. */

@@ -7,6 +7,7 @@ import { owesSecondFactor } from "./auth/mfa";
 import { authenticate } from "./auth/sessions";
 import type { TokenIssuer } from "./auth/tokens";
 import { sendError, sendRefusal } from "./http";
+import { CLIENT_HEADER, readClientHeader } from "../../shared/src/clientHeader";
 
 /** The signed-in caller of an app API route. */
 export interface Caller {
@@ -48,6 +49,7 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
         if (owesSecondFactor(store, auth.user.id, auth.claims.aal)) {
           return sendError(reply, 403, "Two-step verification required", "mfa_required");
         }
+        if (auth.user.signupClient === undefined) auth.user.signupClient = readClientHeader(request.headers[CLIENT_HEADER.toLowerCase()]);
         return handler(request, reply, { user: auth.user, session: auth.session });
       };
     },

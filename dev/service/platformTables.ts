@@ -50,6 +50,8 @@ interface PlatformState {
   deletions: Map<string, string>;
   mails: SuspensionMail[];
   faults: PlatformFaults;
+  /** User id to when an upload of theirs was first refused by the new-account rule. */
+  uploadRefusals: Map<string, string>;
 }
 
 const states = new WeakMap<Store, PlatformState>();
@@ -61,6 +63,7 @@ export function platformState(store: Store): PlatformState {
       bans: new Map(),
       deletions: new Map(),
       mails: [],
+      uploadRefusals: new Map(),
       faults: { removeFailOrgIds: new Set(), revoke: false, email: false, audit: false, dropAnswers: false },
     };
     states.set(store, found);

@@ -50,8 +50,14 @@ function nthWithin(born: number, times: readonly string[], ms: number, n: number
   return early.length >= n ? early[n - 1]! : null;
 }
 
-/** The warning signals this service can tell from its tables, each with when it was raised; it keeps no record of refused uploads. */
-export function warningSignals(user: StoredUser, dms: { createdAt: string; memberIds: string[] }[], invites: { createdAt: string }[], owned: StoredOrg[]): PlatformSignal[] {
+/** The warning signals this service can tell from its tables, each with when it was raised. */
+export function warningSignals(
+  user: StoredUser,
+  dms: { createdAt: string; memberIds: string[] }[],
+  invites: { createdAt: string }[],
+  owned: StoredOrg[],
+  uploadRefusedAt: string | null = null,
+): PlatformSignal[] {
   const born = Date.parse(user.createdAt);
   const signals: PlatformSignal[] = [];
   // The third distinct person messaged within the first hour raises it.
@@ -68,6 +74,7 @@ export function warningSignals(user: StoredUser, dms: { createdAt: string; membe
   if (dmBurst) signals.push({ kind: "dm_burst", createdAt: dmBurst });
   const inviteBurst = nthWithin(born, invites.map((i) => i.createdAt), HOUR_MS, 5);
   if (inviteBurst) signals.push({ kind: "invite_burst", createdAt: inviteBurst });
+  if (uploadRefusedAt) signals.push({ kind: "upload_refused", createdAt: uploadRefusedAt });
   const spaceBurst = nthWithin(born, owned.map((o) => o.createdAt), DAY_MS, 3);
   if (spaceBurst) signals.push({ kind: "space_burst", createdAt: spaceBurst });
   return signals;
@@ -78,7 +85,8 @@ export function accountActivity(store: Store, user: StoredUser) {
   const invites = [...store.invites.values()].filter((i) => i.invitedBy === user.id);
   const memberships = [...store.members.values()].filter((m) => m.userId === user.id);
   const owned = memberships.filter((m) => m.orgRole === "org_owner").flatMap((m) => store.orgs.get(m.orgId) ?? []);
-  return { dms, invites, memberships, owned, signals: warningSignals(user, dms, invites, owned) };
+  const uploadRefusedAt = platformState(store).uploadRefusals.get(user.id) ?? null;
+  return { dms, invites, memberships, owned, signals: warningSignals(user, dms, invites, owned, uploadRefusedAt) };
 }
 
 export function platformAccount(store: Store, user: StoredUser): PlatformAccount {
@@ -92,7 +100,7 @@ export function platformAccount(store: Store, user: StoredUser): PlatformAccount
     createdAt: user.createdAt,
     // Every sign-in here is by e-mail code; an account that never signed in has no method on record.
     signInMethod: user.lastSignInAt ? "email" : null,
-    signupClient: null,
+    signupClient: user.signupClient ?? null,
     bannedUntil: accountBan(store, user.id)?.until ?? null,
     authKnown: true,
     flags: signals.map((signal) => signal.kind),

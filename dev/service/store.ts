@@ -49,6 +49,12 @@ export interface StoredUser {
   avatarConfig?: AvatarConfig;
   /** Set once the account asked to be deleted; it can no longer sign in. */
   deletionRequestedAt?: string;
+  /**
+   * The client that created the account, as its client header named it ("web/1.465.0"); null when
+   * it named none or the account was not made by a sign-up. Absent until the new account's first
+   * call to the app API, which the page makes right after its first sign-in.
+   */
+  signupClient?: string | null;
 }
 
 export interface AuthSessionRecord {
@@ -282,7 +288,7 @@ export function findUserByEmail(store: Store, email: string): StoredUser | undef
 
 export function addUser(
   store: Store,
-  input: { email: string; displayName?: string; avatarUrl?: string | null; id?: string; userMetadata?: Record<string, unknown> },
+  input: { email: string; displayName?: string; avatarUrl?: string | null; id?: string; userMetadata?: Record<string, unknown>; signedUp?: boolean },
 ): StoredUser {
   const email = normalizeEmail(input.email);
   if (findUserByEmail(store, email)) throw new Error(`an account for ${email} already exists`);
@@ -297,6 +303,7 @@ export function addUser(
     lastSignInAt: null,
     emailConfirmedAt: null,
     userMetadata: input.userMetadata ?? {},
+    ...(input.signedUp ? {} : { signupClient: null }),
   };
   store.users.set(user.id, user);
   return user;

@@ -22,7 +22,8 @@ export interface TestSpace {
   /** Signs the person in and calls the API as them. */
   as(person: Person | "outsider"): Promise<{
     userId: string;
-    call(method: "GET" | "POST" | "PATCH" | "PUT" | "DELETE", url: string, payload?: object, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+    /** A text payload is sent as it stands, for bodies no JSON writer can produce. */
+    call(method: "GET" | "POST" | "PATCH" | "PUT" | "DELETE", url: string, payload?: object | string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   }>;
 }
 

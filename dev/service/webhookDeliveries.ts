@@ -142,10 +142,15 @@ for (const [net, prefix] of [
 ] as const) {
   PRIVATE_V4.addSubnet(net, prefix, "ipv4");
 }
+// Every form that carries an IPv4 address inside is refused whole, public or not, except the
+// mapped one, judged as IPv4 below: IPv4-compatible (::/96, also the unspecified and loopback
+// addresses), translated (::ffff:0:0:0/96), NAT64 (64:ff9b::/96 and the local 64:ff9b:1::/48),
+// 6to4 (2002::/16) and Teredo (in 2001::/23).
 for (const [net, prefix] of [
-  ["::", 128],
-  ["::1", 128],
+  ["::", 96],
+  ["::ffff:0:0:0", 96],
   ["64:ff9b::", 96],
+  ["64:ff9b:1::", 48],
   ["100::", 64],
   ["2001::", 23],
   ["2001:db8::", 32],

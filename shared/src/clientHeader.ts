@@ -8,6 +8,15 @@ export function formatClientHeader(platform: ClientPlatform, version: string): s
   return `${platform}/${version}`;
 }
 
+const HEADER_VALUE_MAX = 64;
+
+/** A header value as the client sent it, when it is one short run of visible characters; none otherwise. */
+export function readClientHeader(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const trimmed = value.trim();
+  return trimmed.length > 0 && trimmed.length <= HEADER_VALUE_MAX && /^[\x21-\x7e]+$/.test(trimmed) ? trimmed : null;
+}
+
 /** The platform word of a header value; none for a value of another form. */
 export function readClientHeaderPlatform(value: unknown): ClientPlatform | null {
   if (typeof value !== "string") return null;

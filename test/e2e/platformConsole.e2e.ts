@@ -4,8 +4,10 @@ import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
 import { zorveTables } from "../../dev/service/zorveTables";
-import { expect, openSettingsByKeys, signInToWindow, test } from "./fixtures";
-import { nav, signInWithCode } from "./platformConsoleSteps";
+import { answerPrivacyChoiceWhenAsked, expect, openSettingsByKeys, signInAt, signInToWindow, test } from "./fixtures";
+import { nav, openConsole, signInWithCode } from "./platformConsoleSteps";
+import { bearer, signIn } from "../../dev/service/fixtures";
+import { uploadTables } from "../../dev/service/routes/uploads";
 
 // The platform console in the built page: who sees it, the pointer to two-step setup, and the
 // tabs for staff with a two-step session.
@@ -13,6 +15,7 @@ import { nav, signInWithCode } from "./platformConsoleSteps";
 const NO_TWO_STEP_STAFF = "staff-no-code@example.com";
 const MEMBER = "member@example.com";
 const STAFF_ELSEWHERE = "staff-elsewhere@example.com";
+const NEWCOMER = "new.comer@example.com";
 
 const seed: SeedFn = (store) => {
   officialSeed(store);
@@ -61,6 +64,31 @@ test.describe("the platform console", () => {
     await expect(page.getByText("No bans, unbans or space deletes yet.")).toBeVisible();
     await page.getByRole("tab", { name: "Spaces" }).click();
     await expect(page.getByRole("searchbox", { name: "Search spaces" })).toHaveValue("acme");
+  });
+
+  test("a new account's row names the app it signed up from and the upload it was refused", async ({ page, browser, startService }) => {
+    const service = await startService((store) => {
+      seed(store);
+      uploadTables(store).newAccountGate = true;
+    });
+    const newcomerContext = await browser.newContext();
+    const newcomer = await newcomerContext.newPage();
+    await answerPrivacyChoiceWhenAsked(newcomer);
+    await signInAt(newcomer, service, NEWCOMER);
+    // An account in no space is offered its first one, read through the app API.
+    await expect(newcomer.getByRole("heading", { name: "Start a space for your people." })).toBeVisible();
+    const { accessToken } = await signIn(service, NEWCOMER);
+    const refused = await service.app.inject({ method: "POST", url: "/api/uploads/token", headers: bearer(accessToken), payload: { tag: "avatar" } });
+    expect(refused.statusCode).toBe(403);
+    await newcomerContext.close();
+
+    await signInWithCode(page, service, PLATFORM_STAFF.email);
+    await openConsole(page);
+    const row = page.getByRole("button", { name: /new\.comer@example\.com/ });
+    // The page names itself "web/" and its build in the client header of its first call.
+    await expect(row).toContainText(/Email code · Web \d+\.\d+/);
+    await expect(row.getByText("Upload refused", { exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: /Pat Member/ })).not.toContainText("Upload refused");
   });
 
   test("staff without two-step are pointed to its setup", async ({ page, startService }) => {

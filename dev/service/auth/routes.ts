@@ -123,7 +123,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         let user = findUserByEmail(store, email);
         if (!user) {
           if (body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
-          user = addUser(store, { email, userMetadata: isRecord(body.data) ? body.data : {} });
+          user = addUser(store, { email, userMetadata: isRecord(body.data) ? body.data : {}, signedUp: true });
         }
         if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
         const code = newCode();

@@ -18,7 +18,7 @@ export function chatUploadRoutes(app: FastifyInstance, ctx: ServiceContext, kit:
     "/api/chat/uploads",
     ctx.withCaller(async (request, reply, { user }) => {
       // This route is not told the space; a young account needs some space that vouches for it.
-      if (refusedByUploadGate(store, user, null, false)) return sendUploadGateRefusal(reply);
+      if (refusedByUploadGate(store, user, null, false)) return sendUploadGateRefusal(store, user, reply);
       const type = request.headers["content-type"];
       if (!Buffer.isBuffer(request.body) || typeof type !== "string") return refuse(reply, 400, "invalid_request", "Send the file as a form.");
       let file: FormDataEntryValue | null;

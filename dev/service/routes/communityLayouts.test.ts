@@ -30,6 +30,14 @@ async function setUp() {
   return { owner, save, store };
 }
 
+/** A list holding a list… `levels` deep. */
+const nested = (levels: number): unknown[] => {
+  let value: unknown[] = [];
+  for (let i = 1; i < levels; i++) value = [value];
+  return value;
+};
+const deepRefusal = { error: "A layout nests deeper than any map can", code: "invalid_layout", issues: [{ path: ["roomLayout"], message: "A layout nests deeper than any map can" }] };
+
 const layoutOf = (zones: object[] = [], objects: object[] = []) => ({ tiles: grid(), zones, objects });
 
 describe("layout save", () => {
@@ -65,11 +73,23 @@ describe("layout save", () => {
       { code: "board_channel_invalid" },
     ],
     ["a layout too big", { roomLayout: { tiles: grid(), pad: "x".repeat(900_001) }, roomLayoutBaseRev: 1 }, 413, {}],
+    ["a layout nested 17 deep", { roomLayout: { tiles: grid(), objects: [nested(15)] }, roomLayoutBaseRev: 1 }, 400, deepRefusal],
+    ["a layout nested 16 deep", { roomLayout: { tiles: grid(), objects: [nested(14)] }, roomLayoutBaseRev: 1 }, 400, { code: "invalid_layout", error: "This object is not one the map can hold" }],
   ])("refuses %s", async (_name, body, status, fields) => {
     const { save } = await setUp();
     const response = await save(body);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toMatchObject(fields);
+    expect((maps.workshop.roomLayout as { rev?: number }).rev).toBe(1);
+  });
+
+  it("refuses a layout nested 5000 deep before measuring it", async () => {
+    const { owner } = await setUp();
+    // Written by hand: the test's own JSON writer would overflow on it too.
+    const body = `{"roomLayoutBaseRev":1,"roomLayout":{"tiles":${JSON.stringify(grid())},"zones":[${"[".repeat(5000)}${"]".repeat(5000)}]}}`;
+    const sent = await owner.call("PATCH", `/api/orgs/${space.orgId}/channels/${maps.workshop.id}`, body, { "content-type": "application/json" });
+    expect(sent.statusCode).toBe(400);
+    expect(sent.json()).toEqual(deepRefusal);
     expect((maps.workshop.roomLayout as { rev?: number }).rev).toBe(1);
   });
 

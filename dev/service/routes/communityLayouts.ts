@@ -4,7 +4,7 @@ import { roomLayoutIssues } from "../../../shared/src/room/layoutRules";
 import { mintIdBody } from "../../../shared/src/room/mintId";
 import type { RoomObject } from "../../../shared/src/room/objects";
 import { ROOM_EDITING_TTL_MS, type RoomEditingClaim } from "../../../shared/src/room/editingClaims";
-import { cutText, isRecord } from "../../../shared/src/wire/read";
+import { cutText, isRecord, nestsDeeperThan } from "../../../shared/src/wire/read";
 import { canSeeChannel } from "../access";
 import { requireSection } from "../sectionGate";
 import { addDefaultSideMap, DEFAULT_SIDE_MAPS, defaultLobbyLayout, defaultSideLayout, defaultSideMapOf, type DefaultSideMap } from "../communityTables";
@@ -21,6 +21,8 @@ import type { Store, StoredChannel, StoredMember } from "../store";
 export const LAYOUT_SAVES_PER_MINUTE = 600;
 /** Longest layout body accepted, in characters of its JSON. */
 export const LAYOUT_JSON_MAX = 900_000;
+/** Lists and objects inside a layout: a stored one uses about five levels (zones, a zone, its rects, a rect). */
+const LAYOUT_DEPTH_MAX = 16;
 
 interface Claim extends RoomEditingClaim {
   renewedAt: number;
@@ -208,6 +210,12 @@ export function saveMapLayout(store: Store, reply: FastifyReply, map: StoredChan
   }
   if (!("roomLayout" in body) || (body.roomLayout !== null && !isRecord(body.roomLayout))) {
     sendError(reply, 400, "roomLayout must be a layout or null", "invalid_request");
+    return null;
+  }
+  // No layout nests this deep; measuring one that does would overflow the stack.
+  if (body.roomLayout !== null && nestsDeeperThan(body.roomLayout, LAYOUT_DEPTH_MAX)) {
+    const issues = [{ path: ["roomLayout"], message: "A layout nests deeper than any map can" }];
+    sendRefusal(reply, 400, { error: issues[0]!.message, code: "invalid_layout", issues });
     return null;
   }
   if (body.roomLayout !== null && JSON.stringify(body.roomLayout).length > stateOf(store).jsonMax) {

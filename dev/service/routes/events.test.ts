@@ -89,6 +89,9 @@ describe("events routes", () => {
   it.each([
     ["a blank title", body({ title: "  " }), "Title is required"],
     ["a title of 201 characters", body({ title: "x".repeat(201) }), "Title must be at most 200 characters"],
+    ["a line break in the title", body({ title: "Town hall\r\nURL:https://evil.example" }), "Title can't contain line breaks or control characters"],
+    ["a lone carriage return in the title", body({ title: "Town\rhall" }), "Title can't contain line breaks or control characters"],
+    ["a vertical tab in the title", body({ title: "Town\u000bhall" }), "Title can't contain line breaks or control characters"],
     ["a description of 4001 characters", body({ description: "x".repeat(4001) }), "Description must be at most 4000 characters"],
     ["a location of 501 characters", body({ location: "x".repeat(501) }), "Location must be at most 500 characters"],
     ["an end before the start", body({ endTime: "2030-01-10T16:59:00.000Z" }), "End must be on or after start"],
@@ -112,6 +115,51 @@ describe("events routes", () => {
     const answer = await (await space.as("owner")).call("POST", url("/templates"), template({ durationMinutes: minutes }));
     expect(answer.statusCode).toBe(status);
     if (status === 400) expect(answer.json().error).toBe("Duration must be between 5 and 1440 minutes");
+  });
+
+  it.each([
+    ["a line break in the name", template({ name: "Call\nX" }), "Template name can't contain line breaks or control characters"],
+    ["a tab in the title", template({ title: "User\tcall" }), "Title can't contain line breaks or control characters"],
+  ])("refuses a template with %s", async (_name, payload, sentence) => {
+    space = await startTestSpace();
+    const refused = await (await space.as("owner")).call("POST", url("/templates"), payload);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ error: sentence, code: "invalid_request" });
+  });
+
+  it("keeps every text of a calendar file on its own line, calendar names included", async () => {
+    space = await startTestSpace();
+    const store = space.service.store;
+    // Stored before titles and names were checked, or written by another path.
+    store.orgs.get(space.orgId)!.name = "Acme\r\nBEGIN:VEVENT\r\nURL:https://evil.example/a;b,c\\";
+    const forged = "Town hall\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nURL:https://evil.example/b\u000bX-FORGED:1\rDTSTART:20300101T000000Z";
+    const event = addEvent(store, {
+      orgId: space.orgId,
+      createdBy: "someone",
+      title: forged,
+      description: "Line one\nLine two\u000cX-FORGED:2",
+      location: "Room\r\nX-FORGED:3",
+      startTime: "2030-01-01T10:00:00.000Z",
+      endTime: "2030-01-01T11:00:00.000Z",
+    });
+    const team = await space.as("team");
+    const token = (await team.call("GET", url("/calendar-feed?scope=all"))).json().token as string;
+    const feed = (await space.service.app.inject({ method: "GET", url: `/api/calendar-feeds/${token}/feed.ics` })).body;
+    const single = (await team.call("GET", url(`/${event.id}/ics`))).body;
+    for (const text of [feed, single]) {
+      expect(text.replace(/\r\n/g, "")).not.toMatch(/\p{Cc}/u);
+      const lines = text.replace(/\r\n[ \t]/g, "").split("\r\n");
+      expect(lines.filter((line) => line === "BEGIN:VEVENT")).toHaveLength(1);
+      expect(lines.filter((line) => line === "END:VEVENT")).toHaveLength(1);
+      expect(lines.some((line) => /^(URL|X-FORGED|DTSTART:2030010[1]T000000Z)/.test(line) && line.includes("evil"))).toBe(false);
+      expect(lines.some((line) => line.startsWith("X-FORGED"))).toBe(false);
+      expect(lines.filter((line) => line.startsWith("DTSTART"))).toEqual(["DTSTART:20300101T100000Z"]);
+    }
+    const feedLines = feed.replace(/\r\n[ \t]/g, "").split("\r\n");
+    expect(feedLines).toContain("NAME:Acme\\nBEGIN:VEVENT\\nURL:https://evil.example/a\\;b\\,c\\\\");
+    expect(feedLines).toContain("X-WR-CALNAME:Acme\\nBEGIN:VEVENT\\nURL:https://evil.example/a\\;b\\,c\\\\");
+    expect(feedLines).toContain("SUMMARY:Town hall\\nEND:VEVENT\\nBEGIN:VEVENT\\nURL:https://evil.example/bX-FORGED:1\\nDTSTART:20300101T000000Z");
+    expect(single.replace(/\r\n[ \t]/g, "")).toContain("NAME:Town hall\\nEND:VEVENT");
   });
 
   it("keeps follows per member with counts and ids, and an unfollow of a non-follower stays at 0", async () => {

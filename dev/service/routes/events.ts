@@ -27,6 +27,7 @@ import {
   type StoredEvent,
 } from "../eventTables";
 import { isRecord, sendError } from "../http";
+import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/src/wire/read";
 import { requirePermission } from "../spaceTables";
 import { memberOf, nowIso, type Store, type StoredMember } from "../store";
 import { randomUUID } from "node:crypto";
@@ -53,10 +54,12 @@ function optionalText(value: unknown, max: number, label: string): string | null
   return trimmed === "" ? null : trimmed;
 }
 
+/** A one-line text: trimmed, not empty, within its length and free of control characters. */
 function requiredText(value: unknown, max: number, label: string, missing: string): string | { error: string } {
   const trimmed = typeof value === "string" ? value.trim() : "";
   if (trimmed === "") return { error: missing };
   if (trimmed.length > max) return { error: `${label} must be at most ${max} characters` };
+  if (hasControlCharacter(trimmed)) return { error: controlCharacterRefusal(label) };
   return trimmed;
 }
 

@@ -12,6 +12,7 @@ import { removeFromSpace } from "../membership";
 import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey, sanctionsOf } from "../sanctions";
 import { publishSignal } from "../signals";
 import { memberPermissions } from "../spaceTables";
+import { emitWebhookEvent } from "../webhookDeliveries";
 import { memberOf, nowIso, type Store, type StoredMember, type StoredMessage } from "../store";
 import type { FastifyReply } from "fastify";
 
@@ -72,6 +73,17 @@ function moderationTarget(
     return null;
   }
   return { actor, target, body };
+}
+
+/** Tells the space's outgoing webhooks that a member was timed out, kicked or banned, and by whom. */
+function announceAction(store: Store, orgId: string, action: "timeout" | "kick" | "ban", targetUserId: string, moderatorId: string, reason: string | null, durationSeconds?: number): void {
+  emitWebhookEvent(store, orgId, "moderation.action", {
+    action,
+    member: { userId: targetUserId },
+    moderatedBy: moderatorId,
+    reason,
+    ...(durationSeconds !== undefined ? { durationSeconds } : {}),
+  });
 }
 
 const REASON_TOO_LONG = `A reason is at most ${MODERATION_REASON_MAX} characters`;
@@ -144,6 +156,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const userId = found.target.userId;
       const row = logModeration(store, { orgId: org, action: "timeout", actorUserId: user.id, targetUserId: userId, reason: reason.reason, durationSeconds: duration });
       state().timeouts.set(sanctionKey(org, userId), { id: row.id, orgId: org, userId, until: Date.now() + duration * 1000, reason: reason.reason });
+      announceAction(store, org, "timeout", userId, user.id, reason.reason, duration);
       return { log: logEntryJson(store, row) };
     }),
   );
@@ -170,6 +183,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
       removeFromSpace(store, found.target, user.id);
       const row = logModeration(store, { orgId: org, action: "kick", actorUserId: user.id, targetUserId: found.target.userId, reason: reason.reason });
+      announceAction(store, org, "kick", found.target.userId, user.id, reason.reason);
       return { log: logEntryJson(store, row) };
     }),
   );
@@ -187,6 +201,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       state().timeouts.delete(sanctionKey(org, userId));
       const row = logModeration(store, { orgId: org, action: "ban", actorUserId: user.id, targetUserId: userId, reason: reason.reason });
       state().bans.set(sanctionKey(org, userId), { id: row.id, orgId: org, userId, reason: reason.reason, createdAt: row.createdAt });
+      announceAction(store, org, "ban", userId, user.id, reason.reason);
       return { log: logEntryJson(store, row) };
     }),
   );

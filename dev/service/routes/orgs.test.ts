@@ -58,6 +58,33 @@ describe("changing a space", () => {
   });
 });
 
+describe("a space's name", () => {
+  it.each([
+    ["blank", "   ", "Space name must be 1 to 100 characters"],
+    ["101 characters", "x".repeat(101), "Space name must be 1 to 100 characters"],
+    ["a line break", "Acme\r\nBEGIN:VEVENT", "Space name can't contain line breaks or control characters"],
+    ["a tab", "Acme\tTeam", "Space name can't contain line breaks or control characters"],
+    ["an escape", "Acme\u001b[31m", "Space name can't contain line breaks or control characters"],
+    ["a C1 control", "Acme\u0085Team", "Space name can't contain line breaks or control characters"],
+  ])("is refused when it holds %s, at creation and at a rename", async (_name, name, sentence) => {
+    space = await startTestSpace();
+    const owner = await space.as("owner");
+    for (const [method, url] of [["POST", "/api/orgs"], ["PATCH", `/api/orgs/${space.orgId}`]] as const) {
+      const refused = await owner.call(method, url, { name });
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json()).toEqual({ error: sentence, code: "invalid_name" });
+    }
+    expect(space.service.store.orgs.get(space.orgId)!.name).not.toBe(name.trim());
+  });
+
+  it("keeps a trimmed name with a trailing line break trimmed off", async () => {
+    space = await startTestSpace();
+    const answer = await (await space.as("owner")).call("PATCH", `/api/orgs/${space.orgId}`, { name: "  Acme\n" });
+    expect(answer.statusCode).toBe(200);
+    expect(space.service.store.orgs.get(space.orgId)!.name).toBe("Acme");
+  });
+});
+
 describe("a space's icon", () => {
   async function storedIcon(email: string, orgId: string, tag = "icon"): Promise<string> {
     const who = await signIn(space.service, email);

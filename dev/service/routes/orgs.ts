@@ -7,6 +7,7 @@ import { removeFromSpace } from "../membership";
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
 import { isOrgSection } from "../../../shared/src/spaces/sections";
+import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/src/wire/read";
 import { orgJson } from "./spaces";
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "./uploads";
 
@@ -23,9 +24,12 @@ function slugFor(store: Store, name: string): string {
   return slug;
 }
 
-function readName(value: unknown): string | null {
+/** The trimmed name, or the sentence that refuses it: a name is one line, drawn in calendars and mails. */
+function readName(value: unknown): string | { error: string } {
   const name = typeof value === "string" ? value.trim() : "";
-  return name === "" || name.length > NAME_MAX ? null : name;
+  if (name === "" || name.length > NAME_MAX) return { error: "Space name must be 1 to 100 characters" };
+  if (hasControlCharacter(name)) return { error: controlCharacterRefusal("Space name") };
+  return name;
 }
 
 function spaceMembers(store: Store, orgId: string): StoredMember[] {
@@ -70,7 +74,7 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller(async (request, reply, { user }) => {
       const body = request.body;
       const name = readName(isRecord(body) ? body.name : undefined);
-      if (name === null) return sendError(reply, 400, "Space name must be 1 to 100 characters", "invalid_name");
+      if (typeof name !== "string") return sendError(reply, 400, name.error, "invalid_name");
       const type = isRecord(body) ? body.type : undefined;
       if (type !== undefined && !isSpacePurpose(type)) return sendError(reply, 400, "Unknown space type", "invalid_type");
       // A purpose brings the template's channels, in order, and its sections switched off.
@@ -106,7 +110,7 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
       const next = { ...org };
       if (body.name !== undefined) {
         const name = readName(body.name);
-        if (name === null) return sendError(reply, 400, "Space name must be 1 to 100 characters", "invalid_name");
+        if (typeof name !== "string") return sendError(reply, 400, name.error, "invalid_name");
         next.name = name;
       }
       if (body.disabledSections !== undefined) {

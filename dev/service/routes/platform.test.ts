@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { bearer, signIn } from "../fixtures";
 import { platformAudit } from "../platformTables";
 import { addMember, addOrg, addUser } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { zorveTables } from "../zorveTables";
+import { uploadTables } from "./uploads";
 
 let space: TestSpace;
 afterEach(async () => space?.service.close());
@@ -67,6 +69,49 @@ describe("the platform routes", () => {
     expect(flags("burst@example.com")).toEqual(["dm_burst", "space_burst"]);
     expect(flags("calm@example.com")).toEqual([]);
     expect(accounts.find((a: { email: string }) => a.email === "burst@example.com")).toMatchObject({ dmsStarted: 3, spacesOwned: 3 });
+  });
+
+  it("names the client a new account signed up from by its first call's client header", async () => {
+    const owner = await staff(true);
+    const { service } = space;
+    const firstCall = async (email: string, header?: string) => {
+      const session = await signIn(service, email);
+      for (const value of [header, "desktop/9.9.9"]) {
+        await service.app.inject({ method: "GET", url: "/api/orgs", headers: { ...bearer(session.accessToken), ...(value === undefined ? {} : { "x-zorved-client": value }) } });
+      }
+    };
+    await firstCall("web@example.com", "web/1.465.0");
+    await firstCall("silent@example.com");
+    await firstCall("odd@example.com", "web/1.0\tinjected");
+    await firstCall("long@example.com", `web/${"1".repeat(80)}`);
+    const seeded = addUser(service.store, { email: "seeded@example.com" });
+    await service.app.inject({ method: "GET", url: "/api/orgs", headers: { ...bearer((await signIn(service, seeded.email)).accessToken), "x-zorved-client": "web/2.0.0" } });
+    const { accounts } = (await owner.call("GET", "/api/platform/accounts?days=7")).json();
+    const client = (email: string) => accounts.find((a: { email: string }) => a.email === email).signupClient;
+    expect(["web@example.com", "silent@example.com", "odd@example.com", "long@example.com", "seeded@example.com"].map(client)).toEqual([
+      "web/1.465.0",
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it("raises upload_refused from the first upload the new-account rule refused", async () => {
+    const owner = await staff(true);
+    const { service } = space;
+    uploadTables(service.store).newAccountGate = true;
+    const newcomer = await signIn(service, "newcomer@example.com");
+    const upload = () => service.app.inject({ method: "POST", url: "/api/uploads/token", headers: bearer(newcomer.accessToken), payload: { tag: "avatar" } });
+    const before = Date.now();
+    expect((await upload()).statusCode).toBe(403);
+    expect((await upload()).statusCode).toBe(403);
+    const { accounts } = (await owner.call("GET", "/api/platform/accounts?days=7")).json();
+    expect(accounts.find((a: { userId: string }) => a.userId === newcomer.userId).flags).toEqual(["upload_refused"]);
+    expect(accounts.find((a: { userId: string }) => a.userId === owner.userId).flags).toEqual([]);
+    const detail = (await owner.call("GET", `/api/platform/accounts/${newcomer.userId}`)).json();
+    expect(detail.signals).toEqual([{ kind: "upload_refused", createdAt: expect.any(String) }]);
+    expect(Date.parse(detail.signals[0].createdAt)).toBeGreaterThanOrEqual(before - 1000);
   });
 
   it.each([

@@ -7,7 +7,8 @@ import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, ownOrigin, readForm, sendChatRefusal, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import { memberPermissions } from "../spaceTables";
-import { SPACE_ATTACHMENT_CAP_MAX, memberOf, type Store, type StoredUser } from "../store";
+import { platformState } from "../platformTables";
+import { SPACE_ATTACHMENT_CAP_MAX, memberOf, nowIso, type Store, type StoredUser } from "../store";
 
 // The file service beside the app API: short-lived single-use upload tokens, an upload endpoint that
 // refuses what the real file service refuses, and the stored bytes (in memory) under "/f/".
@@ -90,7 +91,10 @@ export function refusedByUploadGate(store: Store, user: StoredUser, orgId: strin
   return ![...store.members.values()].some((m) => m.userId === user.id && mayUploadIn(store, m.orgId, user.id));
 }
 
-export function sendUploadGateRefusal(reply: FastifyReply): FastifyReply {
+/** Refuses the upload, and keeps when the account was first refused, which staff see as a warning sign. */
+export function sendUploadGateRefusal(store: Store, user: StoredUser, reply: FastifyReply): FastifyReply {
+  const refusals = platformState(store).uploadRefusals;
+  if (!refusals.has(user.id)) refusals.set(user.id, nowIso());
   return sendChatRefusal(reply, 403, NEW_ACCOUNT_UPLOADS_CODE, NEW_ACCOUNT_UPLOADS_SENTENCE);
 }
 
@@ -208,7 +212,7 @@ function tokenRoute(ctx: ServiceContext) {
       }
     }
     // A profile picture is the account's own: no space vouches for it.
-    if (refusedByUploadGate(ctx.store, caller.user, body.tag === "avatar" ? null : orgId, true)) return sendUploadGateRefusal(reply);
+    if (refusedByUploadGate(ctx.store, caller.user, body.tag === "avatar" ? null : orgId, true)) return sendUploadGateRefusal(ctx.store, caller.user, reply);
     const record: UploadTokenRecord = {
       token: randomBytes(32).toString("base64url"),
       userId: caller.user.id,

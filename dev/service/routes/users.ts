@@ -102,7 +102,7 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
       const file = typeof fileId === "string" ? uploadTables(ctx.store).files.get(fileId) : undefined;
       if (!file || file.userId !== user.id || file.tag !== "avatar") return sendError(reply, 404, "File not found", "not_found");
       if (!file.image) return sendError(reply, 400, "Please select a JPG, PNG, GIF, or WebP image.", "unsupported_type");
-      if (refusedByUploadGate(ctx.store, user, null, true)) return sendUploadGateRefusal(reply);
+      if (refusedByUploadGate(ctx.store, user, null, true)) return sendUploadGateRefusal(ctx.store, user, reply);
       user.avatarUrl = storedFileUrl(request, file.id);
       user.updatedAt = new Date().toISOString();
       return { user: currentUserJson(user) };

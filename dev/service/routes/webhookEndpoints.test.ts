@@ -61,6 +61,34 @@ describe("webhook endpoint addresses", () => {
     expect(isPublicAddress("2606:4700::1111")).toBe(true);
     for (const address of ["100.64.0.1", "fd00::1", "fe80::1", "::ffff:127.0.0.1", "0.0.0.0", "not-an-ip"]) expect(isPublicAddress(address)).toBe(false);
   });
+
+  it.each([
+    ["IPv4-compatible loopback", "::127.0.0.1"],
+    ["IPv4-compatible loopback, compressed", "::7f00:1"],
+    ["IPv4-compatible private", "::10.0.0.1"],
+    ["IPv4-compatible public", "::8.8.8.8"],
+    ["IPv4-compatible, written out", "0:0:0:0:0:0:c0a8:101"],
+    ["the unspecified address", "::"],
+    ["loopback", "::1"],
+    ["mapped loopback, hex", "::ffff:7f00:1"],
+    ["mapped private", "::ffff:192.168.1.1"],
+    ["translated loopback", "::ffff:0:127.0.0.1"],
+    ["translated public", "::ffff:0:8.8.8.8"],
+    ["NAT64 loopback", "64:ff9b::127.0.0.1"],
+    ["NAT64 public", "64:ff9b::8.8.8.8"],
+    ["local NAT64", "64:ff9b:1::a00:1"],
+    ["6to4 of a private address", "2002:c0a8:101::1"],
+    ["6to4 of a public address", "2002:808:808::1"],
+    ["Teredo", "2001:0:4136:e378:8000:63bf:3fff:fdd2"],
+  ])("refuses %s (%s) as a literal and as a resolved address", (_name, address) => {
+    expect(isPublicAddress(address)).toBe(false);
+    expect(endpointUrlProblem(`https://[${address}]/hook`, settings)).toContain("Private, local and loopback");
+  });
+
+  it.each(["::ffff:8.8.8.8", "2606:4700::1111", "2a00:1450:4001:82b::200e"])("admits the public %s", (address) => {
+    expect(isPublicAddress(address)).toBe(true);
+    expect(endpointUrlProblem(`https://[${address}]/hook`, settings)).toBeNull();
+  });
 });
 
 describe("webhook endpoints", () => {
@@ -106,6 +134,30 @@ describe("webhook endpoints", () => {
     for (const only of [[secret], [rotated], ["whsec_other"]]) {
       expect(signatureMatches(signature, String(hit.headers["zorved-webhook-timestamp"]), hit.body, only)).toBe(only[0] !== "whsec_other");
     }
+  });
+
+  it("send moderation.action for a timeout, a kick and a ban, and nothing for lifting one", async () => {
+    const { space, owner, base, receiver } = await withReceiver();
+    const made = await owner.call("POST", base, { url: `${receiver.origin}/webhook`, description: null, eventTypes: ["moderation.action"] });
+    receiver.secrets = [made.json().secret];
+    const [team, community, admin] = await Promise.all([space.as("team"), space.as("community"), space.as("admin")]);
+    const moderation = `/api/orgs/${space.orgId}/moderation`;
+    expect((await owner.call("POST", `${moderation}/timeouts`, { userId: team.userId, durationSeconds: 60, reason: " calm down " })).statusCode).toBe(200);
+    expect((await owner.call("DELETE", `${moderation}/timeouts/${team.userId}`)).statusCode).toBe(200);
+    expect((await owner.call("POST", `${moderation}/kicks`, { userId: community.userId })).statusCode).toBe(200);
+    expect((await owner.call("POST", `${moderation}/bans`, { userId: admin.userId, reason: "spam" })).statusCode).toBe(200);
+    // A refused action sends nothing.
+    expect((await team.call("POST", `${moderation}/bans`, { userId: owner.userId })).statusCode).toBe(403);
+    await until(async () => receiver.received.length, (n) => n === 3, "the moderation events");
+    const sent = receiver.received.map((hit) => JSON.parse(hit.body) as { type: string; orgId: string; data: unknown });
+    expect(sent.every((event) => event.type === "moderation.action" && event.orgId === space.orgId)).toBe(true);
+    // Deliveries run side by side, so they may land in any order.
+    expect(sent.map((event) => event.data)).toEqual(expect.arrayContaining([
+      { action: "timeout", member: { userId: team.userId }, moderatedBy: owner.userId, reason: "calm down", durationSeconds: 60 },
+      { action: "kick", member: { userId: community.userId }, moderatedBy: owner.userId, reason: null },
+      { action: "ban", member: { userId: admin.userId }, moderatedBy: owner.userId, reason: "spam" },
+    ]));
+    expect(receiver.received.every((hit) => hit.verified)).toBe(true);
   });
 
   it("fault run: retries, fails, turns the endpoint off, and a retry succeeds once it is back on", async () => {

@@ -116,7 +116,8 @@ describe("presence socket", () => {
   it("relays validated frames whose nonce rises, and drops a second wave inside the cooldown", async () => {
     const { a, b, ann, bob } = await annAndBob();
     ann.send({ $case: "move", move: { pos: { ...pos(3, 4), xCt: 900_00 } } }, 5);
-    expect(await bob.next((f) => f.moves[0])).toMatchObject({ handle: 1, pos: { xCt: 51200, yCt: 400 } });
+    // The plaza has no layout, so it is walked as the 32 by 24 default room.
+    expect(await bob.next((f) => f.moves[0])).toMatchObject({ handle: 1, pos: { xCt: 3200, yCt: 400 } });
     ann.send({ $case: "move", move: { pos: pos(1, 1) } }, 5);
     ann.send({ $case: "emote", emote: { emote: "not an emoji" } }, 6);
     ann.send({ $case: "say", say: { text: "  hi \u0007 there " } }, 7);
@@ -134,11 +135,32 @@ describe("presence socket", () => {
     bob.ws.close();
   });
 
+  it.each([
+    ["past the right edge", [900, 3], [12, 3]],
+    ["below the bottom", [4, 20], [4, 8]],
+    ["before both edges", [-5, -1], [0, 0]],
+    ["at the far corner", [12, 8], [12, 8]],
+    ["inside, to the hundredth", [5.55, 4.25], [5.55, 4.25]],
+  ])("keeps a move %s inside the map's own grid, on both kinds of socket", async (_name, [x, y], [wantX, wantY]) => {
+    space.service.store.channels.get(mapId)!.roomLayout = { tiles: Array.from({ length: 8 }, () => Array.from({ length: 12 }, () => "atlas:builder:0,7")) };
+    const { b, ann, bob } = await annAndBob();
+    ann.send({ $case: "move", move: { pos: pos(x!, y!) } });
+    expect(await bob.next((f) => f.moves[0])).toMatchObject({ handle: 1, pos: { xCt: Math.round(wantX! * 100), yCt: Math.round(wantY! * 100) } });
+    bob.ws.close();
+    const legacy = new WebSocket(`${b.url.replace("http", "ws")}/api/community/ws?ticket=${encodeURIComponent((await ticket("admin")).ticket)}`);
+    await new Promise((r) => legacy.on("open", r));
+    const from = ann.frames.length;
+    legacy.send(JSON.stringify({ type: "wa_move", x, y, dir: "down", moving: false }));
+    expect(await ann.next((f) => f.moves.find((m) => m.handle !== 1), from)).toMatchObject({ pos: { xCt: Math.round(wantX! * 100), yCt: Math.round(wantY! * 100) } });
+    legacy.close();
+    ann.ws.close();
+  });
+
   it("serves interest: departures for what a viewport leaves out, radar for them", async () => {
-    const { ann, bob } = await annAndBob({ x: 100, y: 100 });
+    const { ann, bob } = await annAndBob({ x: 30, y: 22 });
     bob.send({ $case: "viewport", viewport: { leftCt: 0, topCt: 0, rightCt: 2000, bottomCt: 2000 } });
     expect(await bob.next((f) => f.left[0])).toEqual({ handle: 1 });
-    expect(await bob.next((f) => f.radar)).toEqual({ blips: [{ handle: 1, xTiles: 100, yTiles: 100 }] });
+    expect(await bob.next((f) => f.radar)).toEqual({ blips: [{ handle: 1, xTiles: 30, yTiles: 22 }] });
     ann.send({ $case: "move", move: { pos: pos(5, 5) } });
     expect(await bob.next((f) => f.joined[0])).toMatchObject({ handle: 1 });
     expect(await bob.next((f) => (f.radar?.blips.length === 0 ? f.radar : undefined))).toEqual({ blips: [] });

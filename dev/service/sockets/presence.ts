@@ -24,6 +24,7 @@ import {
   validateEmote,
   validatePosition,
 } from "../../../shared/src/presence";
+import { walkedGridSize } from "../../../shared/src/room/layoutRules";
 import { ROOM_MOVE_EVENT, ROOM_MOVE_SENDER_KEY, ROOM_PRESENCE_SYNC, parseRoomMoveEvent, type RoomMoveEvent } from "../../../shared/src/room/moves";
 import { canSeeChannel } from "../access";
 import { sectionRefusal } from "../sectionGate";
@@ -439,6 +440,15 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     });
   }
 
+  /**
+   * A position held inside the map the socket joined: the wire admits up to 512 tiles on each axis,
+   * but nobody stands beyond the edge of the grid the map is walked on.
+   */
+  private onMap(c: PresenceConnection, x: number, y: number): { x: number; y: number } {
+    const { width, height } = walkedGridSize(this.store.channels.get(c.mapId)?.roomLayout);
+    return { x: Math.min(Math.max(x, 0), width), y: Math.min(Math.max(y, 0), height) };
+  }
+
   private allowMove(c: PresenceConnection, now: number): boolean {
     const b = c.bucket;
     b.tokens = Math.min(MOVE_BURST, b.tokens + (Math.max(0, now - b.last) / 1000) * MOVES_PER_SECOND);
@@ -467,7 +477,8 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
         const valid = validatePosition(body.move.pos);
         if (!valid || !this.allowMove(c, now)) return;
         const from = s.pos;
-        s.pos = { xCt: tilesToCentitiles(valid.x), yCt: tilesToCentitiles(valid.y), dir: toWireDirection(valid.dir), moving: valid.moving, speaking: valid.speaking };
+        const at = this.onMap(c, valid.x, valid.y);
+        s.pos = { xCt: tilesToCentitiles(at.x), yCt: tilesToCentitiles(at.y), dir: toWireDirection(valid.dir), moving: valid.moving, speaking: valid.speaking };
         this.publish(s, "move");
         return this.placeLeft(s.room, from);
       }
@@ -617,7 +628,8 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     s.look = { ...s.look, bodyColor: move.color ?? "", hat: move.hat ?? "", character: move.character ?? "" };
     const firstMove = s.pos === null;
     const from = s.pos;
-    s.pos = { xCt: tilesToCentitiles(move.x), yCt: tilesToCentitiles(move.y), dir: toWireDirection(move.dir), moving: move.moving, speaking: false };
+    const at = this.onMap(c, move.x, move.y);
+    s.pos = { xCt: tilesToCentitiles(at.x), yCt: tilesToCentitiles(at.y), dir: toWireDirection(move.dir), moving: move.moving, speaking: false };
     const newEmote = move.emote && !(s.emote?.emote === move.emote && s.emote.until > now) ? move.emote : null;
     if (move.emote && newEmote) s.emote = { emote: move.emote, until: now + EMOTE_VISIBLE_MS };
     if (lookChanged && !firstMove) this.publish(s, "look");

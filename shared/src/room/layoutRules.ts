@@ -9,6 +9,16 @@ export const LAYOUT_MIN_ROWS = 6;
 export const LAYOUT_MAX_ROWS = 96;
 export const LAYOUT_MIN_COLUMNS = 8;
 export const LAYOUT_MAX_COLUMNS = 128;
+/** The room a map without a stored layout is drawn and walked as. */
+export const DEFAULT_ROOM_COLUMNS = 32;
+export const DEFAULT_ROOM_ROWS = 24;
+
+/** The grid a map is walked on: its stored layout's, or the default room's when it has none. */
+export function walkedGridSize(layout: unknown): { width: number; height: number } {
+  const tiles = isRecord(layout) && Array.isArray(layout.tiles) ? (layout.tiles as unknown[]) : null;
+  const width = tiles && Array.isArray(tiles[0]) ? (tiles[0] as unknown[]).length : 0;
+  return tiles && tiles.length > 0 && width > 0 ? { width, height: tiles.length } : { width: DEFAULT_ROOM_COLUMNS, height: DEFAULT_ROOM_ROWS };
+}
 
 export interface LayoutIssue {
   path: (string | number)[];

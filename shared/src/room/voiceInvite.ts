@@ -43,3 +43,13 @@ export function isCommunityInvitePayload(value: unknown): value is CommunityInvi
   if (!noZone && !(typeof v.zoneId === "string" && ROOM_ID_RE.test(v.zoneId) && filled(v.zoneName))) return false;
   return absent(v.spawnId) || (typeof v.spawnId === "string" && LANDING_ID_RE.test(v.spawnId));
 }
+
+/**
+ * A map invite as the card and Join use it: the ids, which the check above takes in any letter
+ * case, in the lower case every id of the app is kept in, so comparing them with the viewer's spaces
+ * and maps and sending them in a request path finds the same space and map.
+ */
+export function readCommunityInvitePayload(value: unknown): CommunityInvitePayload | null {
+  if (!isCommunityInvitePayload(value)) return null;
+  return { ...value, orgId: value.orgId.toLowerCase(), mapId: value.mapId.toLowerCase() };
+}

@@ -15,6 +15,32 @@ export function isString(value: unknown): value is string {
   return typeof value === "string";
 }
 
+/** Whether a text holds a control character (C0, DEL or C1): a line break, a tab, an escape. */
+export function hasControlCharacter(value: string): boolean {
+  return /\p{Cc}/u.test(value);
+}
+
+/** The refusal of a one-line text (a title, a name) that holds one: a line break would end a calendar or mail line. */
+export const controlCharacterRefusal = (label: string) => `${label} can't contain line breaks or control characters`;
+
+/**
+ * Whether a parsed JSON value nests lists and objects more than `max` levels deep. Walked without
+ * recursion, so a body built to overflow the stack of a recursive reader (JSON.stringify is one)
+ * is measured safely.
+ */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [next, depth] = stack.pop()!;
+    if (typeof next !== "object" || next === null) continue;
+    if (depth + 1 > max) return true;
+    for (const child of Array.isArray(next) ? next : Object.values(next)) {
+      if (typeof child === "object" && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 export function isNonEmptyString(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }

@@ -10,3 +10,4 @@ export { channel } from "./channels.fixture";
 export { ownedMessage } from "@/lib/chat/records.fixture";
 export { dmCore, fakeCore, fakeRegistry, runCore, setLiveCore, unreadRows, type DmTestCore, type FakeClient, type FakeCore } from "./chatCore.fake";
 export { collectToasts } from "./toasts.fake";
+export { wholeText } from "./wholeText";

@@ -163,7 +163,13 @@ function DoorTargetPicker({
           >
             {ordered.map((map) => (
               <SelectItem key={map.id} value={map.id}>
-                {map.id === currentMapId ? `${map.name} (this map)` : map.name}
+                {map.id === currentMapId ? (
+                  <>
+                    <bdi>{map.name}</bdi> (this map)
+                  </>
+                ) : (
+                  <bdi>{map.name}</bdi>
+                )}
               </SelectItem>
             ))}
             {!listed && !mapsLoading && <SelectItem value={targetMapId}>A deleted map</SelectItem>}
@@ -231,7 +237,7 @@ function DoorTargetPicker({
                   ) : undefined
                 }
               >
-                {landing.name}
+                <bdi>{landing.name}</bdi>
               </SelectItem>
             ))}
             {landingMissing && <SelectItem value={targetLanding}>Missing landing</SelectItem>}

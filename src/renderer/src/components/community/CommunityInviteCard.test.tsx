@@ -1,7 +1,9 @@
-import { cleanup, screen } from "@testing-library/react";
+import { cleanup, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { orgsQueryKey } from "@/lib/spaces/keys";
-import { ME, org, renderWith, signInToSpace, testCache } from "@/testing";
+import { ApiError } from "@/lib/api/client";
+import { ME, org, renderWith, signInToSpace, stubApi, testCache, wholeText } from "@/testing";
 import { CommunityInviteMessageCard } from "./CommunityInviteCard";
 
 const ORG = "0f8fad5b-d9cb-469f-a165-70867728950e";
@@ -21,9 +23,21 @@ describe("CommunityInviteMessageCard", () => {
   it("shows a valid invite in a direct conversation, from another space", () => {
     show({ zorved_community_invite: { ...invite, zoneId: "z_abcdef0123", zoneName: "Kitchen" } });
     expect(screen.getByText("Map invite")).toBeTruthy();
-    expect(screen.getByText("Kitchen — Garden")).toBeTruthy();
+    expect(screen.getByText(wholeText("Kitchen — Garden"))).toBeTruthy();
     expect(screen.getByText("Invited you to join in Map Space")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Join" }).hasAttribute("disabled")).toBe(false);
+  });
+
+  it("knows the space and map of an invite that names them in upper case, and joins them by their own ids", async () => {
+    const get = stubApi("get", () => {
+      throw new ApiError(404, { error: "Map not found", code: "not_found" });
+    });
+    show({ zorved_community_invite: { ...invite, orgId: ORG.toUpperCase(), mapId: MAP.toUpperCase() } });
+    expect(screen.getByText("Invited you to join in Map Space")).toBeTruthy();
+    expect(screen.queryByText("You're no longer in this space")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Join" }));
+    await waitFor(() => expect(get).toHaveBeenCalled());
+    expect(get.mock.calls.every(([path]) => !/[A-F]/.test(String(path)) && String(path).includes(MAP))).toBe(true);
   });
 
   it("the inviter's own card has no button", () => {

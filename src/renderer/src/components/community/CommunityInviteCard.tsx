@@ -2,21 +2,21 @@
 // API and moves nobody; only Join does, after checking again.
 import { useQueryClient } from "@tanstack/react-query";
 import { useShallow } from "zustand/react/shallow";
-import { isCommunityInvitePayload, type CommunityInvitePayload } from "@shared/room/voiceInvite";
+import { readCommunityInvitePayload, type CommunityInvitePayload } from "@shared/room/voiceInvite";
 import { Button } from "@/components/ui/button";
 import { MapGlyph } from "@/components/ui/icons";
 import { useSpaceCommunityMaps } from "@/hooks/community/communityMap";
 import { useJoinCommunityInvite } from "@/hooks/community/joinCommunityInvite";
 import { isDmChannelId } from "@/lib/chat/channelKinds";
-import { communityInviteCardText, communityInviteDestination, communityInviteState } from "@/lib/community/invites";
+import { communityInviteCardText, communityInviteState } from "@/lib/community/invites";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import type { MessageCardInput } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 
 export function CommunityInviteMessageCard({ channelId, authorId, custom }: MessageCardInput) {
-  const payload = custom.zorved_community_invite;
-  if (!isDmChannelId(channelId) || !isCommunityInvitePayload(payload)) return null;
+  const payload = readCommunityInvitePayload(custom.zorved_community_invite);
+  if (!isDmChannelId(channelId) || !payload) return null;
   return <CommunityInviteCard payload={payload} messageUserId={authorId} />;
 }
 
@@ -50,7 +50,15 @@ export function CommunityInviteCard({ payload, messageUserId }: { payload: Commu
           <MapGlyph />
         </span>
         <div className="min-w-0 flex-1">
-          <p className="truncate text-sm font-medium">{communityInviteDestination(payload)}</p>
+          <p className="truncate text-sm font-medium">
+            {payload.zoneName ? (
+              <>
+                <bdi>{payload.zoneName}</bdi> — <bdi>{payload.mapName}</bdi>
+              </>
+            ) : (
+              <bdi>{payload.mapName}</bdi>
+            )}
+          </p>
           <p className="truncate text-xs text-muted">{text.note}</p>
         </div>
         {text.button ? (

@@ -422,7 +422,7 @@ function MapRow({ orgId, communityId, map, current, peopleLine, count, canManage
           ) : (
             <>
               <span className="truncate" title={map.name}>
-                {map.name}
+                <bdi>{map.name}</bdi>
               </span>
               {current ? <span className="shrink-0 text-xs text-muted">you're here</span> : null}
             </>

@@ -75,7 +75,9 @@ export function BoardBody({ board, now = Date.now() }: { board: BoardState | nul
         const byline = boardMessageByline(pin, now);
         return (
           <li key={pin.id} className="rounded-md border border-border p-3">
-            <p className={cn("whitespace-pre-wrap break-words", boardMessageIsLong(pin) ? "text-xs" : "text-sm")}>{pin.text}</p>
+            <p dir="auto" className={cn("whitespace-pre-wrap break-words", boardMessageIsLong(pin) ? "text-xs" : "text-sm")}>
+              {pin.text}
+            </p>
             {pin.truncated ? <p className="mt-1 text-xs text-muted">{BOARD_CUT_SHORT}</p> : null}
             {byline ? <p className="mt-1 text-xs text-muted">{byline}</p> : null}
           </li>
@@ -125,7 +127,7 @@ export function CommunityObjectModal({ action, board, onClose, onRemove, removeP
     >
       <div className="flex items-center gap-2 border-b border-border px-3 py-2">
         <Icon />
-        <span className="truncate font-medium">{object.label}</span>
+        <bdi className="truncate font-medium">{object.label}</bdi>
         {host ? (
           <span className="hidden truncate text-xs text-muted sm:inline" title={host}>
             {host}
@@ -157,7 +159,9 @@ export function CommunityObjectModal({ action, board, onClose, onRemove, removeP
         ) : action.kind === "board" ? (
           <BoardBody board={board} />
         ) : action.kind === "note" ? (
-          <p className="whitespace-pre-wrap break-words">{object.kind === "note" ? object.text : ""}</p>
+          <p dir="auto" className="whitespace-pre-wrap break-words">
+            {object.kind === "note" ? object.text : ""}
+          </p>
         ) : (
           <div className="flex size-full items-center justify-center">
             <Poster url={action.url} />

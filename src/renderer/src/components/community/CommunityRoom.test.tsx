@@ -16,7 +16,7 @@ import { COMMUNITY_HINT_STORAGE_KEY } from "@/lib/community/surface";
 import { toast } from "@/lib/notices/toast";
 import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
 import type { LiveKitRoomSnapshot, VoiceParticipant } from "@/lib/voice/callSnapshot";
-import { channel, deferred, ME, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
+import { channel, deferred, ME, routeGets, signInToSpace, SPACE, stubApi, testCache, wholeText } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { stubPickerLayout } from "@/components/composer/pickerLayout.fake";
 import { CommunityRoom } from "./CommunityRoom";
@@ -205,7 +205,7 @@ describe("entry refusals and knocks", () => {
     const sendWave = vi.spyOn(session.transport!, "sendWave");
     mount(session);
     act(() => props().onEntryRefused!(KITCHEN, "locked"));
-    const pill = screen.getByText("Kitchen is locked").parentElement!;
+    const pill = screen.getByText(wholeText("Kitchen is locked")).parentElement!;
     fireEvent.click(within(pill).getByRole("button", { name: "Knock" }));
     expect(info).toHaveBeenLastCalledWith("Nobody is in Kitchen");
 
@@ -213,11 +213,19 @@ describe("entry refusals and knocks", () => {
     fireEvent.click(screen.getByRole("button", { name: "Knock" }));
     expect(success).toHaveBeenLastCalledWith("Knocked on Kitchen");
     expect(sendWave.mock.calls.map(([id]) => id)).toEqual(["a", "b", "c"]);
-    expect(screen.queryByText("Kitchen is locked")).toBeNull();
+    expect(screen.queryByText(wholeText("Kitchen is locked"))).toBeNull();
 
     act(() => props().onEntryRefused!(KITCHEN, "locked"));
     fireEvent.click(screen.getByRole("button", { name: "Knock" }));
     expect(info).toHaveBeenLastCalledWith("You just knocked");
+  });
+
+  it("draws a room name holding a right-to-left override isolated from the words after it", () => {
+    mount(fakeSession());
+    act(() => props().onEntryRefused!({ ...KITCHEN, name: "\u202EnehctiK" }, "role"));
+    const name = screen.getByText("\u202EnehctiK");
+    expect(name.tagName).toBe("BDI");
+    expect(name.parentElement!.textContent).toBe("\u202EnehctiK is invite only");
   });
 
   it("a second refusal within 6000 ms restarts the pill's clock; other denials offer no Knock", async () => {
@@ -226,11 +234,11 @@ describe("entry refusals and knocks", () => {
     await act(() => vi.advanceTimersByTimeAsync(5000));
     act(() => props().onEntryRefused!(KITCHEN, "locked"));
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(screen.getByText("Kitchen is locked")).toBeTruthy();
+    expect(screen.getByText(wholeText("Kitchen is locked"))).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByText("Kitchen is locked")).toBeNull();
+    expect(screen.queryByText(wholeText("Kitchen is locked"))).toBeNull();
     act(() => props().onEntryRefused!({ ...KITCHEN, name: "" }, "full"));
-    expect(screen.getByText("This room is full")).toBeTruthy();
+    expect(screen.getByText(wholeText("This room is full"))).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Knock" })).toBeNull();
   });
 
@@ -281,9 +289,9 @@ describe("doors, objects and arrival", () => {
     const session = fakeSession();
     const { rerender } = mount(session);
     act(() => props().onEntryRefused!(KITCHEN, "locked"));
-    expect(screen.getByText("Kitchen is locked")).toBeTruthy();
+    expect(screen.getByText(wholeText("Kitchen is locked"))).toBeTruthy();
     rerender({ ...session, canvasKey: `${MAP}:1` });
-    expect(screen.queryByText("Kitchen is locked")).toBeNull();
+    expect(screen.queryByText(wholeText("Kitchen is locked"))).toBeNull();
     expect(session.attachCanvas).toHaveBeenCalledTimes(2);
   });
 
@@ -632,7 +640,7 @@ describe("the call on the map", () => {
   it("without hosts leads the bottom bar with the surface controls, names the zone in a pill and keeps the lock there", () => {
     joinKitchen();
     mount(fakeSession({ selfZoneId: KITCHEN.id }), testCache(), { ready: true });
-    expect(screen.getByText("In Kitchen")).toBeTruthy();
+    expect(screen.getByText(wholeText("In Kitchen"))).toBeTruthy();
     const bar = screen.getByRole("button", { name: "Disconnect" }).parentElement!;
     expect(within(bar).getByRole("button", { name: "People on this map" })).toBeTruthy();
     expect(within(bar).getByRole("group", { name: "Community view" })).toBeTruthy();
@@ -649,7 +657,7 @@ describe("the call on the map", () => {
     expect(within(titleSlot).getByText("/ Kitchen")).toBeTruthy();
     expect(within(titleSlot).getByRole("button", { name: lockName })).toBeTruthy();
     expect(within(headerSlot).getByRole("button", { name: "People on this map" })).toBeTruthy();
-    expect(screen.queryByText("In Kitchen")).toBeNull();
+    expect(screen.queryByText(wholeText("In Kitchen"))).toBeNull();
     rerender({ ...session, selfZoneId: null });
     expect(screen.queryByRole("button", { name: lockName })).toBeNull();
     headerSlot.remove();

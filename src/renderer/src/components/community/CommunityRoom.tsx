@@ -52,7 +52,7 @@ import { communityJoinMode, communityJoinModePrefs, joinPromptText, QUIET_PILL_T
 import { createWaveHistory } from "@/lib/community/gestures";
 import { openExternalUrl } from "@/lib/desktop/externalLinks";
 import { toast } from "@/lib/notices/toast";
-import { roomDenialNotice } from "@/lib/room/roomAccess";
+import { roomDenialParts } from "@/lib/room/roomAccess";
 import { DEFAULT_ROOM_LAYOUT } from "@/lib/room/roomDefault";
 import { canKnock, createKnockHistory } from "@/lib/room/roomEntry";
 import { roomEmptyState } from "@/lib/room/roomEmptyState";
@@ -633,11 +633,17 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
               silentZoneName={quietZoneName}
               onRetry={session.zoneVoice.retry}
             />
-            {titleSlot || !selfZoneName ? null : <span className={PASSIVE_PILL}>In {selfZoneName}</span>}
+            {titleSlot || !selfZoneName ? null : (
+              <span className={PASSIVE_PILL}>
+                In <bdi>{selfZoneName}</bdi>
+              </span>
+            )}
             {refusal && !traversing ? (
               <div role="status" className={PILL}>
                 <LockGlyph />
-                <span className="truncate">{roomDenialNotice(refusal.value.zoneName, refusal.value.denial)}</span>
+                <span className="truncate">
+                  <DenialNotice zoneName={refusal.value.zoneName} denial={refusal.value.denial} />
+                </span>
                 {canKnock(refusal.value.denial) ? (
                   <Button size="sm" variant="outline" className="h-6" onClick={() => handleKnock(refusal.value.zoneId, refusal.value.zoneName)}>
                     Knock
@@ -783,14 +789,30 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   );
 }
 
+/** "Kitchen is locked", the room's name drawn isolated from the words after it. */
+function DenialNotice({ zoneName, denial }: { zoneName: string; denial: RoomZoneEntryDenial }) {
+  const { name, ending } = roomDenialParts(zoneName, denial);
+  return (
+    <>
+      <bdi>{name}</bdi>
+      {ending}
+    </>
+  );
+}
+
 function HoverCard({ object }: { object: RoomObject }) {
   const summary = roomObjectSummary(object);
   return (
     <span className={PASSIVE_PILL}>
       <span className="text-muted">{roomObjectKindLabel(object.kind)}</span>
       <span className="truncate">
-        {object.label}
-        {summary ? ` · ${summary}` : ""}
+        <bdi>{object.label}</bdi>
+        {summary ? (
+          <>
+            {" · "}
+            <bdi>{summary}</bdi>
+          </>
+        ) : null}
       </span>
     </span>
   );

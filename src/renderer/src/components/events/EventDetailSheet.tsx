@@ -38,7 +38,9 @@ export function EventDetailSheet({ occurrence, current, placeOf, members, canMan
       {occurrence && event ? (
         <DialogContent className="max-w-lg">
           <DialogHeader>
-            <DialogTitle>{event.title}</DialogTitle>
+            <DialogTitle>
+              <bdi>{event.title}</bdi>
+            </DialogTitle>
             <DialogDescription>
               {formatDate(occurrence.start)} · {formatTime(occurrence.start)} – {formatTime(occurrence.end)}
             </DialogDescription>

@@ -39,11 +39,14 @@ describe("EventEditorDialog", () => {
     ["no title", {}, "Title is required"],
     ["an end a minute before the start", { title: "Call", end: "2030-01-10T08:59" }, "End must be on or after start"],
     ["no end", { title: "Call", end: "" }, "Start and end times are required"],
-  ])("refuses %s and sends nothing", async (_name, values: { title?: string; end?: string }, sentence) => {
+    ["a tab in the title", { pasted: "Town\thall" }, "Title can't contain line breaks or control characters"],
+    ["an escape in the title", { pasted: "Town\u001b[2Khall" }, "Title can't contain line breaks or control characters"],
+  ])("refuses %s and sends nothing", async (_name, values: { title?: string; pasted?: string; end?: string }, sentence) => {
     const post = stubApi("post", () => ({ event: spaceEvent("x") }));
     const error = vi.spyOn(toast, "error");
     open({ seedStart: new Date(2030, 0, 10, 9) });
     if (values.title) await userEvent.type(field("Title"), values.title);
+    if (values.pasted) setValue("Title", values.pasted);
     if (values.end !== undefined) setValue("Ends", values.end);
     await userEvent.click(screen.getByRole("button", { name: "Create event" }));
     expect(error).toHaveBeenCalledWith(sentence);

@@ -5,7 +5,7 @@ import type { EventsListResponse } from "@shared/events/records";
 import { eventTemplate, eventsList } from "@/lib/events/events.fixture";
 import { eventsKey } from "@/lib/events/keys";
 import { toast } from "@/lib/notices/toast";
-import { channel, renderWith, SPACE, signInToSpace, stubApi, testCache } from "@/testing";
+import { channel, renderWith, SPACE, signInToSpace, stubApi, testCache, wholeText } from "@/testing";
 import { EventTemplatesDialog } from "./EventTemplatesDialog";
 import { useQuery } from "@tanstack/react-query";
 
@@ -37,7 +37,17 @@ async function fillForm() {
 describe("EventTemplatesDialog", () => {
   it("lists a template's title, length, rule and voice channel", () => {
     open();
-    expect(within(screen.getByRole("listitem", { name: "Zebra call" })).getByText("Zebra · 45m · Weekly · #lounge")).toBeInTheDocument();
+    expect(within(screen.getByRole("listitem", { name: "Zebra call" })).getByText(wholeText("Zebra · 45m · Weekly · #lounge"))).toBeInTheDocument();
+  });
+
+  it("draws a name and title holding a right-to-left override isolated from the length and rule after them", () => {
+    open([eventTemplate("a", { name: "\u202EllaC", title: "\u202Egnp.exe", durationMinutes: 45, recurrence: "weekly", linkedChannelId: null })]);
+    const row = screen.getByRole("listitem", { name: "\u202EllaC" });
+    expect(within(row).getByText("\u202EllaC").tagName).toBe("BDI");
+    const title = within(row).getByText("\u202Egnp.exe");
+    expect(title.tagName).toBe("BDI");
+    expect(title.parentElement!.textContent).toBe("\u202Egnp.exe · 45m · Weekly");
+    expect(title.textContent).toBe("\u202Egnp.exe");
   });
 
   it("says so when there are none", () => {
@@ -54,6 +64,20 @@ describe("EventTemplatesDialog", () => {
     open();
     await fillForm();
     fireEvent.change(duration(), { target: { value: minutes } });
+    await userEvent.click(screen.getByRole("button", { name: "Create template" }));
+    expect(error).toHaveBeenCalledWith(sentence);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["Template name", "Alpha\tBeta", "Template name can't contain line breaks or control characters"],
+    ["Default event title", "Alpha\u0085call", "Title can't contain line breaks or control characters"],
+  ])("refuses a control character in the %s", async (label, value, sentence) => {
+    const post = stubApi("post", () => ({}));
+    const error = vi.spyOn(toast, "error");
+    open();
+    await fillForm();
+    fireEvent.change(screen.getByLabelText(label), { target: { value } });
     await userEvent.click(screen.getByRole("button", { name: "Create template" }));
     expect(error).toHaveBeenCalledWith(sentence);
     expect(post).not.toHaveBeenCalled();

@@ -86,9 +86,9 @@ export function EventTemplatesDialog({ open, onOpenChange, orgId, templates, cha
               return (
                 <li key={template.id} aria-label={template.name} className="flex items-center gap-2 rounded-md border border-border p-2">
                   <div className="grid min-w-0 flex-1">
-                    <span className="truncate text-sm font-medium">{template.name}</span>
+                    <bdi className="truncate text-sm font-medium">{template.name}</bdi>
                     <span className="truncate text-xs text-muted">
-                      {template.title} · {template.durationMinutes}m · {recurrenceLabel(template.recurrence)}
+                      <bdi>{template.title}</bdi> · {template.durationMinutes}m · {recurrenceLabel(template.recurrence)}
                       {channel ? ` · #${channel.slug}` : ""}
                     </span>
                   </div>

@@ -48,6 +48,18 @@ describe("EventsView", () => {
     expect(within(sheet).queryByRole("button", { name: "Delete" })).not.toBeInTheDocument();
   });
 
+  it("draws a title holding a right-to-left override isolated in the list, the calendar and the sheet", async () => {
+    show([spaceEvent("series", { title: "\u202Egnp.exe", recurrence: "weekly", ...at(20, 9), followerCount: 2, followerIds: ["u0", "u5"] })]);
+    const entry = await screen.findByRole("listitem", { name: "\u202Egnp.exe" });
+    const listed = within(entry).getByText("\u202Egnp.exe");
+    expect(listed.tagName).toBe("BDI");
+    expect(listed.textContent).toBe("\u202Egnp.exe");
+    expect(listed.parentElement!.textContent).toBe("\u202Egnp.exe · 2 following");
+    expect(within(cell(20)).getByText("\u202Egnp.exe").tagName).toBe("BDI");
+    await userEvent.click(within(cell(20)).getByRole("button"));
+    expect(within(screen.getByRole("heading", { name: "\u202Egnp.exe" })).getByText("\u202Egnp.exe").tagName).toBe("BDI");
+  });
+
   it("shows 12 followers as the 3 on the roster and 9 more", async () => {
     show();
     await userEvent.click(within(await screen.findByRole("listitem", { name: "Standup" })).getAllByRole("button")[0]!);

@@ -98,7 +98,7 @@ export function MonthCalendar({ month, grid, byDay, today, narrow, onDayClick, o
                           }}
                           className="truncate rounded bg-accent/15 px-1 text-left text-[11px] text-foreground hover:bg-accent/25"
                         >
-                          {entryText(o)}
+                          {formatTime(o.start)} <bdi>{o.event.title}</bdi>
                         </button>
                       ))}
                       {hidden > 0 ? <span className="px-1 text-[11px] text-muted">+{hidden} more</span> : null}

@@ -86,10 +86,10 @@ function UpcomingEntry({ occurrence, place, canManage, onOpen, onToggleFollow, o
           {event.recurrence !== "none" ? <span className={badgeVariants({ variant: "secondary" })}>{recurrenceLabel(event.recurrence)}</span> : null}
         </span>
         <span className="text-sm font-medium">
-          {event.title}
+          <bdi>{event.title}</bdi>
           {event.followerCount > 0 ? <span className="font-normal text-muted"> · {event.followerCount} following</span> : null}
         </span>
-        {event.description ? <span className="line-clamp-2 text-sm text-muted">{event.description}</span> : null}
+        {event.description ? <bdi className="line-clamp-2 text-sm text-muted">{event.description}</bdi> : null}
         {place ? (
           <span className="flex items-center gap-1 text-xs text-muted [&_svg]:size-3.5">
             {place.kind === "map" ? (

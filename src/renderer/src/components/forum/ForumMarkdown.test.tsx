@@ -26,6 +26,15 @@ describe("ForumMarkdown", () => {
     expect(pills(text)).toEqual(expected);
   });
 
+  it("gives the body and each paragraph their own direction, so an override stays inside its paragraph", () => {
+    const { container } = render(<ForumMarkdown text={"First \u202Egnp.exe\n\nSecond line"} />);
+    expect(container.firstElementChild!.getAttribute("dir")).toBe("auto");
+    expect([...container.querySelectorAll("p")].map((p) => [p.getAttribute("dir"), p.textContent])).toEqual([
+      ["auto", "First \u202Egnp.exe"],
+      ["auto", "Second line"],
+    ]);
+  });
+
   it("draws one pill for the longer name, and plain text with no mention list", () => {
     expect(pills("@Ada Lovelace", [ADA, LOVELACE])).toEqual([["lovelace-id", "@Ada Lovelace"]]);
     expect(pills("Hi @ada", [])).toEqual([]);

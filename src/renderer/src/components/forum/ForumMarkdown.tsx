@@ -21,7 +21,12 @@ function heading(level: 1 | 2 | 3 | 4 | 5 | 6) {
 }
 
 const COMPONENTS: Components = {
-  p: ({ children, className }) => <p className={cn("m-0 [&:not(:first-child)]:mt-2", className)}>{children}</p>,
+  // Each paragraph takes its direction from its own words, as a person wrote them.
+  p: ({ children, className }) => (
+    <p dir="auto" className={cn("m-0 [&:not(:first-child)]:mt-2", className)}>
+      {children}
+    </p>
+  ),
   h1: heading(1),
   h2: heading(2),
   h3: heading(3),
@@ -87,7 +92,7 @@ export const ForumMarkdown = memo(function ForumMarkdown({ text, mentions, class
     [key],
   );
   return (
-    <div className={cn("min-w-0 break-words text-sm leading-relaxed text-foreground [overflow-wrap:anywhere]", className)}>
+    <div dir="auto" className={cn("min-w-0 break-words text-sm leading-relaxed text-foreground [overflow-wrap:anywhere]", className)}>
       <Body text={text} people={people} />
     </div>
   );

@@ -24,6 +24,14 @@ describe("the post card", () => {
     else expect(screen.queryByText(/ new$/)).toBeNull();
   });
 
+  it("draws a title and body holding a right-to-left override isolated from the byline and counts", () => {
+    card(forumPost("p1", { title: "Invoice \u202Egnp.exe", body: "See \u202Eexe.txt here", commentCount: 2 }));
+    const title = screen.getByText("Invoice \u202Egnp.exe");
+    expect(title.tagName).toBe("BDI");
+    expect(screen.getByText("See \u202Eexe.txt here").tagName).toBe("BDI");
+    expect(title.contains(screen.getByText("2 comments"))).toBe(false);
+  });
+
   it("opens the post, and draws the first web image 56 px wide at the screen's ratio", async () => {
     vi.stubGlobal("devicePixelRatio", 2);
     const post = forumPost("p1", { title: "Launch", pinned: true, locked: true, attachments: [image("data:image/png;base64,AA", "inline.png"), image(`${FILES_ORIGIN}/f/abc?sig=1`)] });

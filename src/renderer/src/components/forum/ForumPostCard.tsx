@@ -37,8 +37,8 @@ export function ForumPostCard({ orgId, post, canVote, onOpen }: ForumPostCardPro
             {post.pinned && <ForumBadge icon={<PinGlyph />} label="Pinned" />}
             {post.locked && <ForumBadge icon={<SmallLockGlyph />} label="Locked" />}
           </span>
-          <span className="font-medium text-foreground [overflow-wrap:anywhere]">{post.title}</span>
-          {preview !== "" && <span className="line-clamp-3 text-sm text-muted">{preview}</span>}
+          <bdi className="font-medium text-foreground [overflow-wrap:anywhere]">{post.title}</bdi>
+          {preview !== "" && <bdi className="line-clamp-3 text-sm text-muted">{preview}</bdi>}
           <span className="flex items-center gap-3 text-xs text-muted">
             <span className="inline-flex items-center gap-1">
               <CommentGlyph />

@@ -374,7 +374,9 @@ export function ForumPostView({ orgId, postId, boards, can, settings, onBack, ba
                 </DropdownMenuContent>
               </DropdownMenu>
             </div>
-            <h1 className="text-xl font-semibold text-foreground [overflow-wrap:anywhere]">{post.title}</h1>
+            <h1 className="text-xl font-semibold text-foreground [overflow-wrap:anywhere]">
+              <bdi>{post.title}</bdi>
+            </h1>
             {post.body.trim() !== "" && <ForumMarkdown text={post.body} mentions={bodyPeople} />}
             <ForumAttachments attachments={post.attachments} authorName={post.author?.name} />
           </div>

@@ -58,15 +58,15 @@ export function ForumSearchResults({ orgId, query, settling = false, publicBoard
             return (
               <button key={post.id} type="button" className={rowClass} onClick={() => onOpen(post.id, null)}>
                 <span className="flex flex-wrap items-center gap-1.5 text-xs text-muted">
-                  <span>{post.boardName}</span>
+                  <bdi>{post.boardName}</bdi>
                   {publicBoardIds.has(post.boardId) && <ForumPublicBadge />}
                   <Dot />
                   <ForumAuthorName author={post.author} />
                   <Dot />
                   <span>{forumRelativeTime(post.createdAt)}</span>
                 </span>
-                <span className="font-medium text-foreground">{post.title}</span>
-                {preview !== "" && <span className="line-clamp-2 text-sm text-muted">{preview}</span>}
+                <bdi className="font-medium text-foreground">{post.title}</bdi>
+                {preview !== "" && <bdi className="line-clamp-2 text-sm text-muted">{preview}</bdi>}
               </button>
             );
           })}

@@ -125,7 +125,7 @@ describe("layouts", () => {
     advance(50);
     expect(frame().crossfade.phase).toBe("idle");
     expect(frame().selfPosition.x).toBeGreaterThan(partway);
-    expect(rec.texts()).toContain("Studio");
+    expect(rec.texts()).toContain("\u2068Studio\u2069");
   });
 
   it("tiles whose sheets never load apply at 4000 ms; a second layout at 3000 ms waits its own 4000 ms", () => {

@@ -44,9 +44,16 @@ describe("map drawing", () => {
       },
     ],
     ["no landing is drawn", () => expect(zones([{ id: "s", name: "Spawn", kind: "spawn", rects: [[0, 0, 2, 2]] }]).calls).toEqual([])],
-    ["a locked room's name has the padlock", () => expect(zones([room({ locked: true })]).texts()).toEqual(["🔒 Library"])],
+    ["a locked room's name has the padlock", () => expect(zones([room({ locked: true })]).texts()).toEqual(["🔒 \u2068Library\u2069"])],
     ["a door to an unknown map reads Door", () => expect(zones([door()]).texts()).toEqual(["Door"])],
-    ["an interact door says to press", () => expect(zones([door({ trigger: "interact" })], undefined, new Set(), new Map([["m2", "Hall"]])).texts()).toEqual(["→ Hall (press to enter)"])],
+    ["an interact door says to press", () => expect(zones([door({ trigger: "interact" })], undefined, new Set(), new Map([["m2", "Hall"]])).texts()).toEqual(["→ \u2068Hall\u2069 (press to enter)"])],
+    [
+      "names holding a right-to-left override are drawn isolated from the words around them",
+      () => {
+        const rec = zones([room({ name: "\u202Egnp.exe", locked: true }), door({ trigger: "interact" })], undefined, new Set(), new Map([["m2", "\u202EllaH"]]));
+        expect(rec.texts()).toEqual(["🔒 \u2068\u202Egnp.exe\u2069", "→ \u2068\u202EllaH\u2069 (press to enter)"]);
+      },
+    ],
     ["a chip for 7 people is 1.296·M wide", () => expect(chipWidth(zones([door()], new Map([["m2", 7]])))).toBeCloseTo(1.296 * M, 9)],
     ["a chip for 12 people is 1.792·M wide", () => expect(chipWidth(zones([door()], new Map([["m2", 12]])))).toBeCloseTo(1.792 * M, 9)],
     ["a chip for 120 people is 2.288·M wide", () => expect(chipWidth(zones([door()], new Map([["m2", 120]])))).toBeCloseTo(2.288 * M, 9)],

@@ -9,6 +9,7 @@ import { zoomCompensatedRoomPx } from "@/lib/room/roomZoom";
 import type { Point } from "@/lib/room/roomMap";
 import type { RoomZone } from "@shared/room/zones";
 import type { MapContext } from "./avatarDraw";
+import { isolated } from "@/lib/bidi";
 
 export const ZONE_FILL_ALPHA = 0.12;
 export const ZONE_BORDER_ALPHA = 0.4;
@@ -54,11 +55,13 @@ export function zoneTileBounds(zone: RoomZone): TileRange {
 
 export function zoneOverlays(zones: readonly RoomZone[] | null | undefined, mapNames: ReadonlyMap<string, string>, broken: ReadonlySet<string>): ZoneOverlay[] {
   const out: ZoneOverlay[] = [];
+  // Names people wrote are set apart from the words drawn around them.
+  const doorNames = new Map([...mapNames].map(([id, name]) => [id, isolated(name)]));
   (zones ?? []).forEach((zone, index) => {
     const kind = zone.kind;
     if (kind !== "room" && kind !== "portal" && kind !== "silent") return;
     const targetMapId = kind === "portal" ? (zone.target?.mapId ?? null) : null;
-    const label = kind === "portal" ? portalLabel(zone, mapNames) : kind === "room" && zone.locked === true ? `🔒 ${zone.name}` : zone.name;
+    const label = kind === "portal" ? portalLabel(zone, doorNames) : kind === "room" && zone.locked === true ? `🔒 ${isolated(zone.name)}` : isolated(zone.name);
     out.push({
       zone,
       kind,

@@ -111,7 +111,7 @@ function ZoneRow({ zone, index, selectedIndex, renamingIndex, readOnly, onSelect
             onClick={() => onSelect(selected ? null : index)}
             onDoubleClick={() => (readOnly ? undefined : onRenameStart(index))}
           >
-            {zone.name}
+            <bdi>{zone.name}</bdi>
           </button>
         )}
         {zone.kind === "room" && zone.focus === true ? <FrameGlyph role="img" aria-hidden={false} aria-label={FOCUS_ICON_LABEL} className="shrink-0 text-muted" /> : null}

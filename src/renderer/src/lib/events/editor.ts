@@ -11,6 +11,7 @@ import {
   type SpaceEvent,
   type SpaceEventInput,
 } from "@shared/events/records";
+import { controlCharacterRefusal, hasControlCharacter } from "@shared/wire/read";
 import type { Channel } from "@/lib/channels/channel";
 import type { CommunityMapSummary } from "@/lib/community/queries";
 
@@ -106,6 +107,7 @@ const orNull = (value: string) => (value.trim() === "" ? null : value.trim());
 /** The body to send, or the sentence that refuses the fields. */
 export function eventBody(fields: EditorFields): SpaceEventInput | { error: string } {
   if (fields.title.trim() === "") return { error: "Title is required" };
+  if (hasControlCharacter(fields.title.trim())) return { error: controlCharacterRefusal("Title") };
   const start = fromLocalInputValue(fields.start);
   const end = fromLocalInputValue(fields.end);
   if (!start || !end) return { error: "Start and end times are required" };
@@ -181,7 +183,9 @@ export function readDuration(text: string): number {
 
 export function templateBody(fields: TemplateFields): EventTemplateInput | { error: string } {
   if (fields.name.trim() === "") return { error: "Template name is required" };
+  if (hasControlCharacter(fields.name.trim())) return { error: controlCharacterRefusal("Template name") };
   if (fields.title.trim() === "") return { error: "Title is required" };
+  if (hasControlCharacter(fields.title.trim())) return { error: controlCharacterRefusal("Title") };
   if (fields.duration < TEMPLATE_MINUTES_MIN || fields.duration > TEMPLATE_MINUTES_MAX) {
     return { error: `Duration must be between ${TEMPLATE_MINUTES_MIN} and ${TEMPLATE_MINUTES_MAX} minutes` };
   }

@@ -38,7 +38,8 @@ describe("presence under socket faults", () => {
       const live = (w: PresenceClient) => w.sockets.filter((s) => s.ws.readyState === WebSocket.OPEN || s.ws.readyState === WebSocket.CONNECTING).length;
       const last = new Map<string, { x: number; y: number; hat: string }>();
       const step = (w: PresenceClient) => {
-        const at = { x: Math.round(random() * 4000) / 100, y: Math.round(random() * 3000) / 100 };
+        // Anywhere on the plaza, which has no layout and so is the 32 by 24 default room.
+        const at = { x: Math.round(random() * 3200) / 100, y: Math.round(random() * 2400) / 100 };
         const hat = HATS[Math.floor(random() * HATS.length)] ?? "🎩";
         w.core.transport.setDescriptor({ hat, status: "available" });
         w.core.transport.sendMove({ ...at, dir: DIRS[Math.floor(random() * 4)] ?? "down", moving: true, speaking: false });

@@ -83,9 +83,15 @@ const DENIAL_ENDINGS: Readonly<Record<RoomZoneEntryDenial, string>> = {
   full: " is full",
 };
 
-export function roomDenialNotice(zoneName: string, denial: RoomZoneEntryDenial): string {
+/** The room's name (or "This room") and the words after it, apart, so a screen can isolate the name. */
+export function roomDenialParts(zoneName: string, denial: RoomZoneEntryDenial): { name: string; ending: string } {
   const name = zoneName.trim();
-  return `${name === "" ? "This room" : name}${DENIAL_ENDINGS[denial]}`;
+  return { name: name === "" ? "This room" : name, ending: DENIAL_ENDINGS[denial] };
+}
+
+export function roomDenialNotice(zoneName: string, denial: RoomZoneEntryDenial): string {
+  const { name, ending } = roomDenialParts(zoneName, denial);
+  return `${name}${ending}`;
 }
 
 // Absence means no restriction, so a cleared field is removed rather than stored as false, 0 or an

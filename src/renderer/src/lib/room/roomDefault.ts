@@ -2,14 +2,15 @@
 // furnished by compiling a fixed list of edit operations, once, when the module loads. Made by the
 // compiler, it keeps every rule an edit keeps; a piece the compiler refuses is simply absent.
 import type { LayoutCell, RoomLayout } from "@shared/room/layout";
+import { DEFAULT_ROOM_COLUMNS, DEFAULT_ROOM_ROWS } from "@shared/room/layoutRules";
 import { compileRoomEdit } from "./roomCompile";
 import { FILL_FLOOR, FILL_WALL } from "./roomOps";
 
-const RING = "#".repeat(32);
-const ROW = `#${".".repeat(30)}#`;
+const RING = "#".repeat(DEFAULT_ROOM_COLUMNS);
+const ROW = `#${".".repeat(DEFAULT_ROOM_COLUMNS - 2)}#`;
 
 /** Read top row first; an interior wall is drawn into the map itself rather than added as a fill. */
-export const SHELL_MAP: readonly string[] = Object.freeze([RING, ...Array.from({ length: 22 }, () => ROW), RING]);
+export const SHELL_MAP: readonly string[] = Object.freeze([RING, ...Array.from({ length: DEFAULT_ROOM_ROWS - 2 }, () => ROW), RING]);
 
 /** A true lookup table: it answers for its two characters and for nothing built in. */
 export const SHELL_LEGEND: ReadonlyMap<string, string> = new Map([
