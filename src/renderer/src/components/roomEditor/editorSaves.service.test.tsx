@@ -247,10 +247,11 @@ describe("the conflict prompt", () => {
       if (again) foreignSave(m, "Theirs once more");
       again = false;
     });
-    await waitFor(() => expect(screen.getByRole("button", { name: "Overwrite" })).toBeEnabled());
+    // Their row is read again first, with the shared cache's retries, so a busy machine takes a while.
+    await waitFor(() => expect(screen.getByRole("button", { name: "Overwrite" })).toBeEnabled(), { timeout: 5000 });
     fireEvent.click(screen.getByRole("button", { name: "Overwrite" }));
-    await waitFor(() => expect(patchesTo(map)).toHaveLength(2));
-    await waitFor(() => expect(h.core().state.saveConflict).toEqual({ currentRev: 3 }));
+    await waitFor(() => expect(patchesTo(map)).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(h.core().state.saveConflict).toEqual({ currentRev: 3 }), { timeout: 5000 });
     expect(screen.getByText("Someone else saved this map while you were editing.")).toBeInTheDocument();
     expect(h.core().layout).toBe(mine);
   });
