@@ -70,7 +70,7 @@ export interface ManifestFacts {
   readonly extent: number;
   readonly shelves?: number;
   readonly shelfTops?: readonly number[];
-  readonly covered: number;
+  readonly covered?: number;
   readonly empty?: number;
   readonly largest?: string;
   readonly firstLabel?: string;
