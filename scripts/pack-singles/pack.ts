@@ -346,21 +346,12 @@ function cellsOf(box: { col: number; row: number; w: number; h: number }): strin
 }
 
 /**
- * The rows the text fixes. In a complete catalog every listed box has its place from the rule;
- * otherwise only a listed box stated with its place. A stated row in a counted class is pinned
- * onto one of its slots.
+ * The rows of a catalog the rule places whole: every listed box where the rule puts it, and a
+ * stated row of a counted class pinned onto one of its slots.
  */
 function fixedRows(manifest: Manifest, placed: readonly PlacedBox[], problems: string[]): { rows: PlacedBox[]; freeSlots: PlacedBox[] } {
-  const stated = new Map(manifest.stated.map((row) => [row.id, row]));
-  const complete = manifest.complete ?? true;
-  const rows: PlacedBox[] = [];
+  const rows: PlacedBox[] = placed.filter((box) => !isSlot(box));
   const freeSlots = placed.filter(isSlot);
-  for (const box of placed) {
-    if (isSlot(box)) continue;
-    const place = stated.get(box.id);
-    if (complete) rows.push(box);
-    else if (place?.col !== undefined && place.row !== undefined) rows.push({ ...box, col: place.col, row: place.row });
-  }
   const named = themeOfSheet(manifest.sheet);
   for (const place of manifest.stated) {
     if (rows.some((row) => row.id === place.id) || placed.some((box) => box.id === place.id)) continue;
@@ -368,8 +359,7 @@ function fixedRows(manifest: Manifest, placed: readonly PlacedBox[], problems: s
     const label = place.label ?? (named?.kind === "interior" ? interiorLabel(named.theme, Number(place.id.slice(place.id.lastIndexOf("-") + 1))) : undefined);
     if (label === undefined) continue;
     const slot = freeSlots.findIndex((s) => s.col === place.col && s.row === place.row && s.w === place.w && s.h === place.h);
-    // Slots have their places only where the rule sees every box.
-    const counted = complete && placed.some((box) => isSlot(box) && box.w === place.w && box.h === place.h);
+    const counted = placed.some((box) => isSlot(box) && box.w === place.w && box.h === place.h);
     if (counted && slot < 0) problems.push(`stated row ${place.id} lies on no free slot of its ${place.w}x${place.h} class`);
     if (slot >= 0) freeSlots.splice(slot, 1);
     rows.push({ id: place.id, label, w: place.w, h: place.h, col: place.col, row: place.row });
@@ -379,8 +369,7 @@ function fixedRows(manifest: Manifest, placed: readonly PlacedBox[], problems: s
 
 /** The manifest's chosen rows: each on a free slot of its class where the class is counted, else on cells nothing else holds. */
 function chosenRows(manifest: Manifest, rows: readonly PlacedBox[], placed: readonly PlacedBox[], freeSlots: PlacedBox[], problems: string[]): PlacedBox[] {
-  const complete = manifest.complete ?? true;
-  const taken = new Set([...rows, ...(complete ? placed.filter(isSlot) : [])].flatMap(cellsOf));
+  const taken = new Set([...rows, ...placed.filter(isSlot)].flatMap(cellsOf));
   const out: PlacedBox[] = [];
   for (const choice of manifest.chosen ?? []) {
     const label = chosenLabel(manifest, choice, problems);
@@ -392,7 +381,7 @@ function chosenRows(manifest: Manifest, rows: readonly PlacedBox[], placed: read
     const at = { ...choice, col: choice.col, row: choice.row };
     const listed = placed.find((box) => box.id === choice.id);
     if (listed && (listed.w !== choice.w || listed.h !== choice.h)) problems.push(`chosen row ${choice.id} is ${choice.w}x${choice.h}, not its listed ${listed.w}x${listed.h}`);
-    const counted = complete && placed.some((box) => isSlot(box) && box.w === choice.w && box.h === choice.h);
+    const counted = placed.some((box) => isSlot(box) && box.w === choice.w && box.h === choice.h);
     const slot = freeSlots.findIndex((s) => s.col === at.col && s.row === at.row && s.w === at.w && s.h === at.h);
     if (counted) {
       if (slot < 0) problems.push(`chosen row ${choice.id} lies on no free slot of its ${choice.w}x${choice.h} class`);
