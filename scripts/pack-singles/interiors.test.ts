@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SHEET_GEOMETRY } from "../../shared/src/room/sheets";
+import { PACKED_CATALOGS } from "../../src/renderer/src/lib/generated/packedCatalogs";
 import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/room/roomVocabulary";
 import { readManifests } from "./index";
 import { packCatalog, type Catalog, type CatalogRow, type Manifest } from "./pack";
@@ -111,10 +112,11 @@ describe("catalogs sized partly by count", () => {
     expect([c.shelves.length, c.shelves.at(-1), c.extent]).toEqual([22, 53, 54]);
   });
 
-  it("keeps a counted class's unnamed slots out of the module", () => {
-    // Every emitted box of an uncounted size is named by the text; of the counted ones only the pinned rows.
-    expect(catalog("int-christmas-singles").rows.filter((r) => r.w === 1 && r.h === 2).map((r) => r.id)).toEqual(["christmas-56", "christmas-59", "christmas-83"]);
-    expect(rowOf("int-halloween-singles", "halloween-1")).toBeUndefined();
+  it("fills every counted class with the numbers the manifest chooses, the rule still placing each", () => {
+    expect(catalog("int-christmas-singles").rows.filter((r) => r.w === 1 && r.h === 2)).toHaveLength(39);
+    expect(catalog("int-halloween-singles").rows).toHaveLength(227);
+    expect(catalog("int-basement-singles").rows).toHaveLength(162);
+    for (const sheet of ["int-christmas-singles", "int-halloween-singles", "int-basement-singles"]) expect(manifest(sheet).classes.every((c) => c.numbers !== undefined), sheet).toBe(true);
   });
 });
 
@@ -175,20 +177,31 @@ describe("the twelve catalogs of the first palette places", () => {
     ["int-music-sport-singles", 239, 1, 249, [], [1, 2], [1, 3]],
   ] as const;
 
-  it.each(TABLE)("%s: its rows lie in %i pieces numbered from %i to %i, none absent, boxes within the widths and heights", (sheet, total, first, last, absent, widths, heights) => {
+  it.each(TABLE)("%s: holds all %i pieces numbered from %i to %i, the absent ones none, boxes within the widths and heights", (sheet, total, first, last, absent, widths, heights) => {
     const c = catalog(sheet);
-    expect(manifest(sheet).facts.rows).toBe(total);
-    expect(c.rows.length).toBeLessThanOrEqual(total);
+    expect(c.rows).toHaveLength(total);
+    const numbers = c.rows.map((r) => numberOf(r.id));
+    expect([numbers[0], numbers.at(-1)]).toEqual([first, last]);
+    for (const n of absent) expect(numbers).not.toContain(n);
     for (const r of c.rows) {
       const n = numberOf(r.id);
-      expect(n >= first && n <= last && !(absent as readonly number[]).includes(n), r.id).toBe(true);
+      expect(n >= first && n <= last, r.id).toBe(true);
       expect(r.w >= widths[0] && r.w <= widths[1] && r.h >= heights[0] && r.h <= heights[1], r.id).toBe(true);
       expect(r.label).toBe(`${r.id.slice(0, r.id.lastIndexOf("-")).replace(/-/g, " ")} #${n}`);
     }
+    // Both ends of each range occur, and the lowest edge is the sheet's last row.
+    expect([Math.min(...c.rows.map((r) => r.w)), Math.max(...c.rows.map((r) => r.w))]).toEqual(widths);
+    expect([Math.min(...c.rows.map((r) => r.h)), Math.max(...c.rows.map((r) => r.h))]).toEqual(heights);
+    expect(Math.max(...c.rows.map((r) => r.row + r.h))).toBe(SHEET_GEOMETRY.get(sheet)!.rows);
   });
 
-  it("holds 2,426 pieces by the manifests' totals", () => {
-    expect(TABLE.reduce((sum, [sheet]) => sum + manifest(sheet).facts.rows, 0)).toBe(2426);
+  it("holds 2,426 pieces in the modules", () => {
+    expect(TABLE.reduce((sum, [sheet]) => sum + PACKED_CATALOGS.get(categoryOfSheet(sheet))!.length, 0)).toBe(2426);
+  });
+
+  it("leaves 41 living and 29 bedroom cells empty", () => {
+    expect(16 * 29 - cellsOf(catalog("int-living-singles").rows).size).toBe(41);
+    expect(16 * 101 - cellsOf(catalog("int-bedroom-singles").rows).size).toBe(29);
   });
 
   it("places the rows the text fixes", () => {
@@ -224,7 +237,7 @@ describe("rows chosen for the vocabulary", () => {
     for (const sheet of sheets) {
       const m = manifest(sheet);
       const stated = new Set(m.stated.filter((r) => r.col !== undefined).map((r) => r.id));
-      const whole = m.complete !== false && !m.classes.some((c) => c.numbers === undefined);
+      const whole = !m.classes.some((c) => c.numbers === undefined && c.pieces === undefined);
       const chosen = new Set((m.chosen ?? []).map((c) => c.id));
       for (const entry of ROOM_VOCABULARY.filter((e) => e.catalog === categoryOfSheet(sheet))) {
         const row = rowOf(sheet, entry.pieceId);
@@ -242,7 +255,7 @@ describe("rows chosen for the vocabulary", () => {
     ["int-bedroom-singles", "bedroom-217", 2, 3],
     ["int-kitchen-singles", "kitchen-283", 1, 2],
     ["int-conference-singles", "conference-40", 1, 2],
-  ])("%s gives %s a chosen %ix%i box", (sheet, id, w, h) => {
-    expect(manifest(sheet).chosen?.find((c) => c.id === id)).toMatchObject({ w, h });
+  ])("%s gives %s a %ix%i box", (sheet, id, w, h) => {
+    expect(rowOf(sheet, id)).toMatchObject({ w, h });
   });
 });

@@ -133,7 +133,7 @@ describe("rows placed where the further rows are unknown", () => {
     [
       "a pinned row that steps back along the shelves",
       { ...beach, stated: beach.stated.map((r) => (r.id === "beach-purple-beach-towel-2" ? { ...r, row: 140 } : r)) },
-      "beach-purple-beach-towel-2 at (14,140) steps back from beach-mixer-sand at (0,149)",
+      "beach-purple-beach-towel-2 at (14,140) steps back from beach-purple-beach-towel-1 at (12,149)",
     ],
     [
       "a listed total that no longer holds",
@@ -147,7 +147,7 @@ describe("rows placed where the further rows are unknown", () => {
     ],
     [
       "a listed piece chosen for the vocabulary at another size",
-      { ...manifest("ext-garden-singles"), chosen: manifest("ext-garden-singles").chosen!.map((c) => (c.id === "garden-bush-1" ? { ...c, w: 2 } : c)) },
+      { ...manifest("ext-garden-singles"), chosen: [...manifest("ext-garden-singles").chosen!, { id: "garden-bush-1", label: "Bush 1", w: 2, h: 1 }] },
       "chosen row garden-bush-1 is 2x1, not its listed 1x1",
     ],
   ])("fails on %s, naming it", (_, m, problem) => {

@@ -199,8 +199,21 @@ describe("rows the text does not place", () => {
     expect(refusal({ ...base, chosen: [{ ...chosen, col: 5 }] })).toContain("chosen row test-5 lies on cells the text gives to other boxes");
   });
 
-  it("takes from a catalog whose further rows are unknown only the rows stated with their place", () => {
-    const partial: Manifest = { ...base, complete: false, classes: [{ size: "2x2", numbers: "1, 3" }], facts: { rows: 2, extent: 2, covered: 8 }, stated: [{ id: "test-3", col: 4, row: 0 }] };
-    expect(packWith(partial).rows.map((r) => [r.id, r.col, r.row])).toEqual([["test-3", 4, 0]]);
+  it("packs every listed box of a catalog placed in part around the stated places, in the rule's order", () => {
+    // test-1 comes before test-3 by the rule, so it takes the first free place before the pinned box.
+    const partial: Manifest = { ...base, complete: false, classes: [{ size: "2x2", numbers: "1, 3, 4" }], facts: { rows: 3, more: true, extent: 2 }, stated: [{ id: "test-3", col: 4, row: 0 }] };
+    expect(packWith(partial).rows.map((r) => [r.id, r.col, r.row])).toEqual([
+      ["test-1", 0, 0],
+      ["test-3", 4, 0],
+      ["test-4", 6, 0],
+    ]);
+    const chosen = { id: "test-5", w: 1, h: 2 };
+    expect(packWith({ ...partial, chosen: [chosen] }).rows.find((r) => r.id === "test-5")).toMatchObject({ col: 8, row: 0 });
+    expect(refusal({ ...partial, classes: [{ size: "2x2", numbers: "1 to 9" }], facts: { rows: 9, more: true, extent: 2 } })).toContain("test-9 (2x2) finds no free place on the sheet");
+  });
+
+  it("fails where a pinned box lies behind one the rule puts before it", () => {
+    const partial: Manifest = { ...base, complete: false, classes: [{ size: "2x2", numbers: "1, 3" }], facts: { rows: 2, more: true, extent: 2 }, stated: [{ id: "test-1", col: 6, row: 0 }, { id: "test-3", col: 0, row: 0 }] };
+    expect(refusal(partial)).toContain("test-3 at (0,0) steps back from test-1 at (6,0)");
   });
 });

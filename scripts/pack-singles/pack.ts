@@ -7,6 +7,7 @@ import {
   exteriorId,
   interiorId,
   interiorLabel,
+  placeAround,
   placeBoxes,
   SHEET_COLUMNS,
   themeOfSheet,
@@ -38,20 +39,25 @@ export interface StatedRow {
   readonly h?: number;
 }
 
-/** A row the project chose for a vocabulary entry that the text does not place. */
+/**
+ * A row the project chose for a vocabulary entry that the text does not place. Where the catalog
+ * is packed around its fixed boxes, a chosen row without a place goes where that packing puts it.
+ */
 export interface ChosenRow {
   readonly id: string;
   /** Exterior rows only; an interior label follows from the id. */
   readonly label?: string;
-  readonly col: number;
-  readonly row: number;
+  readonly col?: number;
+  readonly row?: number;
   readonly w: number;
   readonly h: number;
 }
 
 export interface ManifestFacts {
-  /** Every row of the catalog; where the text gives only some of them, at least this many. */
+  /** Every row of the catalog; with `more`, at least this many. */
   readonly rows: number;
+  /** Further rows, which the text leaves unknown, follow the listed ones. */
+  readonly more?: boolean;
   /** The number range; `absent` where the text names the missing numbers, `missing` where it only counts them. */
   readonly numbers?: { readonly first: number; readonly last: number; readonly absent?: readonly number[]; readonly missing?: number };
   /** Least and greatest box width and height. */
@@ -64,7 +70,7 @@ export interface ManifestFacts {
   readonly extent: number;
   readonly shelves?: number;
   readonly shelfTops?: readonly number[];
-  readonly covered: number;
+  readonly covered?: number;
   readonly empty?: number;
   readonly largest?: string;
   readonly firstLabel?: string;
@@ -92,16 +98,12 @@ export interface Manifest {
   readonly facts: ManifestFacts;
   readonly stated: readonly StatedRow[];
   /**
-   * False where the text lists only some rows and the rest follow: the placement rule then cannot
-   * place them, so only rows stated with their place enter the module.
+   * False where the text gives the places of only some rows: the placement rule then cannot
+   * place the others, so every row without a stated or chosen place is packed around those that
+   * have one, in the rule's order (`placeAround`).
    */
   readonly complete?: boolean;
   readonly chosen?: readonly ChosenRow[];
-  /**
-   * Label to id, for the few rows whose id is not the one the id rule would build from the label;
-   * order, shelves and placement still go by the label.
-   */
-  readonly ids?: Readonly<Record<string, string>>;
 }
 
 export interface CatalogRow extends PlacedBox {
@@ -164,7 +166,7 @@ function boxesOf(manifest: Manifest, problems: string[]): Box[] {
     } else {
       if (group.pieces === undefined) throw new Error(`${manifest.sheet} ${group.size}: an exterior class lists pieces`);
       const affix = { prefix: manifest.prefix ?? "", suffix: manifest.suffix ?? "" };
-      members = readLabels(group.pieces, affix).map((label) => ({ id: manifest.ids?.[label] ?? exteriorId(named.theme, label), label, w, h }));
+      members = readLabels(group.pieces, affix).map((label) => ({ id: exteriorId(named.theme, label), label, w, h }));
       for (const box of members) if (!EXTERIOR_LABEL.test(box.label)) problems.push(`label ${JSON.stringify(box.label)} holds more than letters, digits and spaces`);
     }
     if (group.count !== undefined && group.count !== members.length) problems.push(`${group.size} gives ${members.length} boxes, not ${group.count}`);
@@ -232,16 +234,24 @@ function checkFacts(manifest: Manifest, catalog: Catalog, boxes: readonly Placed
     expect("the covered cell count", covered, facts.covered);
     expect("the empty cell count", SHEET_COLUMNS * catalog.extent - covered, facts.empty);
   } else {
-    // Only part of the catalog is known: what the module carries stays within the stated totals.
-    if (rows.length > facts.rows) problems.push(`the module carries ${rows.length} rows, more than the catalog's ${facts.rows}`);
-    if (facts.covered !== undefined && covered > facts.covered) problems.push(`the module covers ${covered} cells, more than the catalog's ${facts.covered}`);
+    // Placed in part by the text: a catalog without further rows holds exactly its rows, cells and
+    // lowest edge; one with further rows at least its listed rows.
+    if (facts.more ? rows.length < facts.rows : rows.length !== facts.rows) problems.push(`the module carries ${rows.length} rows, not ${facts.more ? "at least " : ""}${facts.rows}`);
+    if (!facts.more) {
+      expect("the covered cell count", covered, facts.covered);
+      expect("the lowest edge", Math.max(0, ...rows.map((row) => row.row + row.h)), facts.extent);
+    }
     if (facts.empty !== undefined && facts.covered !== undefined && facts.covered + facts.empty !== SHEET_COLUMNS * catalog.extent)
       problems.push(`${facts.covered} covered and ${facts.empty} empty cells do not fill the sheet`);
     const largest = facts.largest ? readSize(facts.largest) : null;
     for (const row of rows) if (largest && row.w * row.h > largest.w * largest.h) problems.push(`${row.id} is larger than the catalog's largest box ${facts.largest}`);
   }
+  // The largest box is the one the rule puts first, or where a lower box is bigger, the biggest.
   const first = [...all].sort((a, b) => b.h - a.h || b.w - a.w)[0];
-  if (complete) expect("the largest box", first ? `${first.w}x${first.h}` : undefined, facts.largest);
+  const biggest = [...all].sort((a, b) => b.w * b.h - a.w * a.h)[0];
+  const sizeOf = (box: Box | undefined) => (box ? `${box.w}x${box.h}` : undefined);
+  if (complete && facts.largest !== undefined && sizeOf(first) !== facts.largest && sizeOf(biggest) !== facts.largest)
+    problems.push(`the largest box is ${JSON.stringify(sizeOf(first))}, not ${JSON.stringify(facts.largest)}`);
   expect("the first label", rows[0]?.label, facts.firstLabel);
   expect("the last label", rows.at(-1)?.label, facts.lastLabel);
   checkNumbers(facts, complete && !boxes.some(isSlot), rows, expect, problems);
@@ -336,21 +346,12 @@ function cellsOf(box: { col: number; row: number; w: number; h: number }): strin
 }
 
 /**
- * The rows the text fixes. In a complete catalog every listed box has its place from the rule;
- * otherwise only a listed box stated with its place. A stated row in a counted class is pinned
- * onto one of its slots.
+ * The rows of a catalog the rule places whole: every listed box where the rule puts it, and a
+ * stated row of a counted class pinned onto one of its slots.
  */
 function fixedRows(manifest: Manifest, placed: readonly PlacedBox[], problems: string[]): { rows: PlacedBox[]; freeSlots: PlacedBox[] } {
-  const stated = new Map(manifest.stated.map((row) => [row.id, row]));
-  const complete = manifest.complete ?? true;
-  const rows: PlacedBox[] = [];
+  const rows: PlacedBox[] = placed.filter((box) => !isSlot(box));
   const freeSlots = placed.filter(isSlot);
-  for (const box of placed) {
-    if (isSlot(box)) continue;
-    const place = stated.get(box.id);
-    if (complete) rows.push(box);
-    else if (place?.col !== undefined && place.row !== undefined) rows.push({ ...box, col: place.col, row: place.row });
-  }
   const named = themeOfSheet(manifest.sheet);
   for (const place of manifest.stated) {
     if (rows.some((row) => row.id === place.id) || placed.some((box) => box.id === place.id)) continue;
@@ -358,8 +359,7 @@ function fixedRows(manifest: Manifest, placed: readonly PlacedBox[], problems: s
     const label = place.label ?? (named?.kind === "interior" ? interiorLabel(named.theme, Number(place.id.slice(place.id.lastIndexOf("-") + 1))) : undefined);
     if (label === undefined) continue;
     const slot = freeSlots.findIndex((s) => s.col === place.col && s.row === place.row && s.w === place.w && s.h === place.h);
-    // Slots have their places only where the rule sees every box.
-    const counted = complete && placed.some((box) => isSlot(box) && box.w === place.w && box.h === place.h);
+    const counted = placed.some((box) => isSlot(box) && box.w === place.w && box.h === place.h);
     if (counted && slot < 0) problems.push(`stated row ${place.id} lies on no free slot of its ${place.w}x${place.h} class`);
     if (slot >= 0) freeSlots.splice(slot, 1);
     rows.push({ id: place.id, label, w: place.w, h: place.h, col: place.col, row: place.row });
@@ -369,30 +369,89 @@ function fixedRows(manifest: Manifest, placed: readonly PlacedBox[], problems: s
 
 /** The manifest's chosen rows: each on a free slot of its class where the class is counted, else on cells nothing else holds. */
 function chosenRows(manifest: Manifest, rows: readonly PlacedBox[], placed: readonly PlacedBox[], freeSlots: PlacedBox[], problems: string[]): PlacedBox[] {
-  const named = themeOfSheet(manifest.sheet);
-  const complete = manifest.complete ?? true;
-  const taken = new Set([...rows, ...(complete ? placed.filter(isSlot) : [])].flatMap(cellsOf));
+  const taken = new Set([...rows, ...placed.filter(isSlot)].flatMap(cellsOf));
   const out: PlacedBox[] = [];
   for (const choice of manifest.chosen ?? []) {
-    const label = named?.kind === "interior" ? interiorLabel(named.theme, Number(choice.id.slice(choice.id.lastIndexOf("-") + 1))) : choice.label;
-    if (label === undefined) {
-      problems.push(`chosen row ${choice.id} has no label`);
+    const label = chosenLabel(manifest, choice, problems);
+    if (label === undefined) continue;
+    if (choice.col === undefined || choice.row === undefined) {
+      problems.push(`chosen row ${choice.id} has no place, which a catalog packed by the rule alone needs`);
       continue;
     }
+    const at = { ...choice, col: choice.col, row: choice.row };
     const listed = placed.find((box) => box.id === choice.id);
     if (listed && (listed.w !== choice.w || listed.h !== choice.h)) problems.push(`chosen row ${choice.id} is ${choice.w}x${choice.h}, not its listed ${listed.w}x${listed.h}`);
-    const ruled = named?.kind === "interior" ? new RegExp(`^${named.theme}-[1-9]\\d*$`).test(choice.id) : named !== null && choice.id === exteriorId(named.theme, label);
-    if (!ruled) problems.push(`chosen row ${choice.id} does not follow the id rule`);
-    const counted = complete && placed.some((box) => isSlot(box) && box.w === choice.w && box.h === choice.h);
-    const slot = freeSlots.findIndex((s) => s.col === choice.col && s.row === choice.row && s.w === choice.w && s.h === choice.h);
+    const counted = placed.some((box) => isSlot(box) && box.w === choice.w && box.h === choice.h);
+    const slot = freeSlots.findIndex((s) => s.col === at.col && s.row === at.row && s.w === at.w && s.h === at.h);
     if (counted) {
       if (slot < 0) problems.push(`chosen row ${choice.id} lies on no free slot of its ${choice.w}x${choice.h} class`);
       else freeSlots.splice(slot, 1);
-    } else if (cellsOf(choice).some((cell) => taken.has(cell))) problems.push(`chosen row ${choice.id} lies on cells the text gives to other boxes`);
-    for (const cell of cellsOf(choice)) taken.add(cell);
-    out.push({ id: choice.id, label, w: choice.w, h: choice.h, col: choice.col, row: choice.row });
+    } else if (cellsOf(at).some((cell) => taken.has(cell))) problems.push(`chosen row ${choice.id} lies on cells the text gives to other boxes`);
+    for (const cell of cellsOf(at)) taken.add(cell);
+    out.push({ id: choice.id, label, w: at.w, h: at.h, col: at.col, row: at.row });
   }
   return out;
+}
+
+function chosenLabel(manifest: Manifest, choice: ChosenRow, problems: string[]): string | undefined {
+  const named = themeOfSheet(manifest.sheet);
+  const label = named?.kind === "interior" ? interiorLabel(named.theme, Number(choice.id.slice(choice.id.lastIndexOf("-") + 1))) : choice.label;
+  if (label === undefined) {
+    problems.push(`chosen row ${choice.id} has no label`);
+    return undefined;
+  }
+  const ruled = named?.kind === "interior" ? new RegExp(`^${named.theme}-[1-9]\\d*$`).test(choice.id) : named !== null && choice.id === exteriorId(named.theme, label);
+  if (!ruled) problems.push(`chosen row ${choice.id} does not follow the id rule`);
+  return label;
+}
+
+/**
+ * A catalog whose places the text gives only in part: every listed box, every stated row and every
+ * chosen row, those with a place fixed there and the others packed around them in the rule's order.
+ */
+function aroundRows(manifest: Manifest, boxes: readonly Box[], sheetRows: number, problems: string[]): { rows: PlacedBox[]; extra: Box[] } {
+  if (boxes.some(isSlot)) problems.push("a class given by its count alone has no members to pack");
+  const named = themeOfSheet(manifest.sheet);
+  const byId = new Map(boxes.filter((box) => !isSlot(box)).map((box) => [box.id, box]));
+  const extra: Box[] = [];
+  const fixed: PlacedBox[] = [];
+  const place = (box: Box, col: number | undefined, row: number | undefined) => {
+    if (col !== undefined && row !== undefined) fixed.push({ ...box, col, row });
+  };
+  for (const stated of manifest.stated) {
+    const listed = byId.get(stated.id);
+    if (listed) {
+      place(listed, stated.col, stated.row);
+      continue;
+    }
+    if (stated.w === undefined || stated.h === undefined || stated.col === undefined || stated.row === undefined) continue;
+    const label = stated.label ?? (named?.kind === "interior" ? interiorLabel(named.theme, Number(stated.id.slice(stated.id.lastIndexOf("-") + 1))) : undefined);
+    if (label === undefined) continue;
+    const box = { id: stated.id, label, w: stated.w, h: stated.h };
+    byId.set(box.id, box);
+    extra.push(box);
+    place(box, stated.col, stated.row);
+  }
+  for (const choice of manifest.chosen ?? []) {
+    const label = chosenLabel(manifest, choice, problems);
+    if (label === undefined) continue;
+    const listed = byId.get(choice.id);
+    if (listed && (listed.w !== choice.w || listed.h !== choice.h)) problems.push(`chosen row ${choice.id} is ${choice.w}x${choice.h}, not its listed ${listed.w}x${listed.h}`);
+    const box = listed ?? { id: choice.id, label, w: choice.w, h: choice.h };
+    if (!listed) {
+      byId.set(box.id, box);
+      extra.push(box);
+    }
+    if (fixed.some((f) => f.id === box.id)) problems.push(`chosen row ${choice.id} is also stated with its place`);
+    else place(box, choice.col, choice.row);
+  }
+  const packing = placeAround([...byId.values()], fixed, {
+    rows: sheetRows,
+    startRow: manifest.facts.given?.within?.[0] ?? 0,
+    blockedRows: new Set(manifest.facts.freeRows ?? []),
+  });
+  for (const box of packing.unplaced) problems.push(`${box.id} (${box.w}x${box.h}) finds no free place on the sheet`);
+  return { rows: [...packing.boxes], extra };
 }
 
 /** The catalog a manifest describes, or a PackError listing everything that disagrees. */
@@ -406,12 +465,20 @@ export function packCatalog(
   const complete = manifest.complete ?? true;
   const kind = themeOfSheet(manifest.sheet)?.kind ?? "interior";
   const packing = placeBoxes(boxes);
-  const fixed = fixedRows(manifest, packing.boxes, problems);
-  const chosen = chosenRows(manifest, fixed.rows, packing.boxes, fixed.freeSlots, problems);
-  const rows = [...fixed.rows, ...chosen].map((box) => ({ ...box, sheet: manifest.sheet })).sort(catalogOrder(kind));
-  const listedIds = new Set(boxes.map((box) => box.id));
-  checkNames([...boxes.filter((box) => !isSlot(box)), ...chosen.filter((box) => !listedIds.has(box.id))], problems);
   const extent = complete ? packing.extent : (sheets.get(manifest.sheet)?.rows ?? 0);
+  let placed: PlacedBox[];
+  let extra: Box[];
+  if (complete) {
+    const fixed = fixedRows(manifest, packing.boxes, problems);
+    const chosen = chosenRows(manifest, fixed.rows, packing.boxes, fixed.freeSlots, problems);
+    const listedIds = new Set(boxes.map((box) => box.id));
+    placed = [...fixed.rows, ...chosen];
+    extra = chosen.filter((box) => !listedIds.has(box.id));
+  } else {
+    ({ rows: placed, extra } = aroundRows(manifest, boxes, extent, problems));
+  }
+  const rows = placed.map((box) => ({ ...box, sheet: manifest.sheet })).sort(catalogOrder(kind));
+  checkNames([...boxes.filter((box) => !isSlot(box)), ...extra], problems);
   const catalog: Catalog = { sheet: manifest.sheet, category: categoryOfSheet(manifest.sheet), rows, shelves: complete ? packing.shelves : [], extent };
   checkSheet(manifest.sheet, rows, extent, sheets.get(manifest.sheet), problems);
   checkFacts(manifest, catalog, packing.boxes, problems);

@@ -139,3 +139,70 @@ export function placeBoxes(boxes: readonly Box[]): Packing {
   }
   return { boxes: placed, shelves, extent: shelves.length === 0 ? 0 : top + height };
 }
+
+export interface AroundOptions {
+  /** The sheet's row count: no box reaches below it. */
+  readonly rows: number;
+  /** The first sheet row any box of the packing may take. */
+  readonly startRow?: number;
+  /** Sheet rows no box may reach. */
+  readonly blockedRows?: ReadonlySet<number>;
+}
+
+export interface AroundPacking {
+  readonly boxes: readonly PlacedBox[];
+  /** Boxes the sheet had no room for, in the rule's order. */
+  readonly unplaced: readonly Box[];
+}
+
+/**
+ * Lays boxes out around boxes whose places are fixed. All of them are taken in the shelf rule's
+ * order; a fixed box stays where it is and moves the cursor up to itself, every other one goes to
+ * the first place at or after the cursor, in reading order, where its cells are free. So the
+ * packing never steps back along the sheet, and each box lies between those the rule puts before
+ * and after it.
+ */
+export function placeAround(boxes: readonly Box[], fixed: readonly PlacedBox[], options: AroundOptions): AroundPacking {
+  const taken: boolean[][] = Array.from({ length: options.rows }, () => new Array<boolean>(SHEET_COLUMNS).fill(false));
+  const fixedIds = new Set(fixed.map((box) => box.id));
+  const mark = (box: PlacedBox) => {
+    for (let r = box.row; r < Math.min(box.row + box.h, options.rows); r++) for (let c = box.col; c < Math.min(box.col + box.w, SHEET_COLUMNS); c++) taken[r]![c] = true;
+  };
+  for (const box of fixed) mark(box);
+  const blocked = options.blockedRows ?? new Set<number>();
+  const fits = (box: Box, row: number, col: number): boolean => {
+    if (col + box.w > SHEET_COLUMNS || row + box.h > options.rows) return false;
+    for (let r = row; r < row + box.h; r++) {
+      if (blocked.has(r)) return false;
+      for (let c = col; c < col + box.w; c++) if (taken[r]![c]) return false;
+    }
+    return true;
+  };
+  const sequence = [...boxes.filter((box) => !fixedIds.has(box.id)), ...fixed].sort(comparePlacement);
+  const placed: PlacedBox[] = [];
+  const unplaced: Box[] = [];
+  let row = options.startRow ?? 0;
+  let col = 0;
+  const advanceTo = (r: number, c: number) => {
+    if (r > row || (r === row && c > col)) [row, col] = [r, c];
+  };
+  for (const box of sequence) {
+    if (fixedIds.has(box.id)) {
+      const at = box as PlacedBox;
+      placed.push(at);
+      advanceTo(at.row, at.col + at.w);
+      continue;
+    }
+    let spot: [number, number] | null = null;
+    for (let r = row, c = col; r < options.rows && spot === null; r++, c = 0) for (; c < SHEET_COLUMNS; c++) if (fits(box, r, c)) { spot = [r, c]; break; }
+    if (spot === null) {
+      unplaced.push(box);
+      continue;
+    }
+    const at = { ...box, row: spot[0], col: spot[1] };
+    mark(at);
+    placed.push(at);
+    advanceTo(at.row, at.col + at.w);
+  }
+  return { boxes: placed, unplaced };
+}

@@ -1,24 +1,58 @@
 // The packer's output as text: one module per catalog, the index that hands the lists to the
 // piece registry, and the placement snapshot that guards saved maps against moved boxes.
-import type { Catalog } from "./pack";
+import type { Catalog, CatalogRow } from "./pack";
+import { exteriorId, interiorId, interiorLabel, themeOfSheet } from "./rules";
 
 const HEADER = "// Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run\n// `npm run pack-singles`.\n";
 
+/**
+ * The module holds its rows as data: a numbered catalog each row's number and box, a named one each
+ * row's name less the beginning and end every label shares, and its box; the builder in
+ * `room/rectPiece` makes the ids and labels, which the packer has already held to the id rule.
+ */
 export function catalogModule(catalog: Catalog): string {
-  const rows = catalog.rows.map((r) => `  [${JSON.stringify(r.id)}, ${JSON.stringify(r.label)}, ${JSON.stringify(r.sheet)}, ${r.col}, ${r.row}, ${r.w}, ${r.h}],`);
-  return [
-    HEADER,
-    'import { rectPiece, type RoomPiece } from "../room/rectPiece";',
-    "",
-    "type Row = readonly [id: string, label: string, sheet: string, col: number, row: number, w: number, h: number];",
-    "",
-    "const ROWS: readonly Row[] = [",
-    ...rows,
-    "];",
-    "",
-    "export const PIECES: readonly RoomPiece[] = ROWS.map(([id, label, sheet, col, row, w, h]) => rectPiece(id, label, sheet, col, row, w, h));",
-    "",
-  ].join("\n");
+  const named = themeOfSheet(catalog.sheet);
+  if (!named) throw new Error(`${catalog.sheet} is no packed sheet name`);
+  const box = (r: CatalogRow) => `${r.col}, ${r.row}, ${r.w}, ${r.h}`;
+  let call: string[];
+  if (named.kind === "interior") {
+    for (const r of catalog.rows) if (r.id !== interiorId(named.theme, numberOf(r)) || r.label !== interiorLabel(named.theme, numberOf(r))) throw new Error(`${r.id} is no numbered row`);
+    call = [
+      'import { numberedPieces } from "../room/rectPiece";',
+      "",
+      `export const PIECES = numberedPieces(${JSON.stringify(catalog.sheet)}, ${JSON.stringify(named.theme)}, [`,
+      ...catalog.rows.map((r) => `  [${numberOf(r)}, ${box(r)}],`),
+      "]);",
+    ];
+  } else {
+    const [prefix, suffix] = sharedAffix(catalog.rows.map((r) => r.label));
+    for (const r of catalog.rows) if (r.id !== exteriorId(named.theme, r.label)) throw new Error(`${r.id} does not follow the id rule`);
+    call = [
+      'import { namedPieces } from "../room/rectPiece";',
+      "",
+      `export const PIECES = namedPieces(${JSON.stringify(catalog.sheet)}, ${JSON.stringify(named.theme)}, [${JSON.stringify(prefix)}, ${JSON.stringify(suffix)}], [`,
+      ...catalog.rows.map((r) => `  [${JSON.stringify(r.label.slice(prefix.length, r.label.length - suffix.length))}, ${box(r)}],`),
+      "]);",
+    ];
+  }
+  return [HEADER, ...call, ""].join("\n");
+}
+
+const numberOf = (row: CatalogRow): number => Number(row.id.slice(row.id.lastIndexOf("-") + 1));
+
+/** The longest beginning and end that every label shares, leaving each at least one character. */
+function sharedAffix(labels: readonly string[]): [string, string] {
+  if (labels.length < 2) return ["", ""];
+  const shortest = Math.min(...labels.map((l) => l.length));
+  let p = 0;
+  while (p < shortest - 1 && labels.every((l) => l[p] === labels[0]![p])) p++;
+  let q = 0;
+  while (q < shortest - 1 - p && labels.every((l) => l[l.length - 1 - q] === labels[0]![labels[0]!.length - 1 - q])) q++;
+  // Keep whole words: a shared part ends (or starts) at a space.
+  const prefix = labels[0]!.slice(0, labels[0]!.slice(0, p).lastIndexOf(" ") + 1);
+  const tail = labels[0]!.slice(labels[0]!.length - q);
+  const suffix = tail.slice(tail.indexOf(" ") < 0 ? tail.length : tail.indexOf(" "));
+  return [prefix, suffix];
 }
 
 const bindingOf = (sheet: string): string => sheet.replace(/-/g, "_").toUpperCase();

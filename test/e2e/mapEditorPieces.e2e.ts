@@ -26,14 +26,23 @@ test("each category lists its named pieces first and folds the rest; the ground 
   const pieces = editor.getByRole("region", { name: "Pieces" });
 
   const art = section(pieces, "Art");
-  await expect(named(art)).toHaveCount(14);
+  await expect(named(art)).toHaveCount(9);
   await expect(named(art).first()).toHaveAccessibleName("Clay pot");
   await expect(named(art).last()).toHaveAccessibleName("Easel with painting");
-  await expect(fold(art).locator("summary")).toHaveText("32 more pieces without names");
+  await expect(fold(art).locator("summary")).toHaveText("37 more pieces without names");
+  await expect(await openFold(art)).toHaveCount(37);
 
   const birthday = section(pieces, "Birthday party");
   await expect(named(birthday)).toHaveCount(10);
+  await expect(named(birthday).first()).toHaveAccessibleName("Red gift box");
   await expect(fold(birthday).locator("summary")).toHaveText("35 more pieces without names");
+  await expect(await openFold(birthday)).toHaveCount(35);
+
+  // The vocabulary names no bathroom piece: all 150 lie in the fold.
+  const bathroom = section(pieces, "Bathroom");
+  await expect(named(bathroom)).toHaveCount(0);
+  await expect(fold(bathroom).locator("summary")).toHaveText("150 pieces without names");
+  await expect(await openFold(bathroom)).toHaveCount(150);
 
   const christmas = section(pieces, "Christmas");
   await expect(named(christmas).filter({ hasText: "Pine tree" })).toHaveCount(1);

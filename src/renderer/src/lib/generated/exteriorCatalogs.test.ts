@@ -306,13 +306,16 @@ describe("ids", () => {
 });
 
 describe("the furniture vocabulary over these catalogs", () => {
-  it("resolves every entry naming one of them to a box that holds its footprint", () => {
-    for (const entry of ROOM_VOCABULARY.filter((e) => CATEGORY_IDS.has(e.catalog))) {
+  it("names none of them: every entry lies on a box of its own category's sheet, and these categories are none of those", () => {
+    expect(ROOM_VOCABULARY.length).toBeGreaterThan(150);
+    for (const entry of ROOM_VOCABULARY) {
+      const category = PIECE_CATEGORIES.find((c) => c.id === entry.catalog);
       const p = vocabularyPiece(entry);
-      expect(p, entry.id).not.toBeNull();
+      expect(category && p && category.pieces.includes(p), entry.id).toBe(true);
+      expect(pieceSheetRect(p!)?.sheet, entry.id).toBe(category!.sheet);
       const { width, height, offsetX, offsetY } = entry.footprint;
       expect(offsetX + width <= p!.width && offsetY + height <= p!.height, entry.id).toBe(true);
-      expect(PIECE_CATEGORIES.find((c) => c.id === entry.catalog)!.pieces).toContain(p);
+      expect(CATEGORY_IDS.has(entry.catalog), entry.id).toBe(false);
     }
   });
 

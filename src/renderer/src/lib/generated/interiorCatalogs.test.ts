@@ -88,15 +88,10 @@ describe("the furniture vocabulary over the interior catalogs", () => {
     ["christmas-59", "christmas #59", "int-christmas-singles", 3, 14, 1, 2],
     ["christmas-68", "christmas #68", "int-christmas-singles", 4, 6, 2, 3],
     ["christmas-69", "christmas #69", "int-christmas-singles", 14, 6, 1, 3],
-    ["christmas-71", "christmas #71", "int-christmas-singles", 15, 6, 1, 3],
-    ["christmas-73", "christmas #73", "int-christmas-singles", 0, 9, 1, 3],
-    ["basement-1", "basement #1", "int-basement-singles", 12, 4, 2, 2],
-    ["basement-9", "basement #9", "int-basement-singles", 6, 25, 1, 1],
     ["basement-10", "basement #10", "int-basement-singles", 12, 11, 1, 2],
     ["basement-54", "basement #54", "int-basement-singles", 10, 19, 1, 2],
     ["basement-64", "basement #64", "int-basement-singles", 10, 11, 2, 2],
     ["basement-65", "basement #65", "int-basement-singles", 11, 21, 2, 1],
-    ["basement-66", "basement #66", "int-basement-singles", 13, 21, 2, 1],
     ["basement-169", "basement #169", "int-basement-singles", 5, 24, 1, 1],
     ["basement-195", "basement #195", "int-basement-singles", 11, 0, 2, 3],
     ["basement-202", "basement #202", "int-basement-singles", 0, 9, 2, 2],
@@ -154,9 +149,7 @@ describe("the furniture vocabulary over the interior catalogs", () => {
       "Christmas wreath",
       "Fireplace",
       "Nutcracker",
-      "Stone statue",
-      "Pillar",
     ]);
-    expect(CHRISTMAS.length - named.length).toBeGreaterThan(0);
+    expect(CHRISTMAS.length - named.length).toBe(111);
   });
 });

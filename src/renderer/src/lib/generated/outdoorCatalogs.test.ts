@@ -206,7 +206,9 @@ describe("the vocabulary over the outdoor catalogs", () => {
   });
 
   it("gives the listed pieces it names their listed boxes", () => {
-    expect(rect("camping-campfire-1")).toMatchObject({ w: 1, h: 1, row: 435 });
+    expect(rect("camping-campfire-1")).toMatchObject({ w: 1, h: 1, row: 437 });
+    expect(rect("camping-hanging-cooking-pot-1")).toMatchObject({ w: 3, h: 2 });
+    expect(rect("garden-brown-wood-storage")).toMatchObject({ w: 3, h: 4 });
     expect(rect("garden-bush-1")).toEqual({ sheet: "ext-garden-singles", col: 14, row: 150, w: 1, h: 1 });
   });
 });

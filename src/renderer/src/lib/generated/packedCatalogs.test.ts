@@ -83,15 +83,10 @@ describe("the furniture vocabulary over the packed catalogs", () => {
   // The art, gym and birthday rows the vocabulary names, all seven fields.
   const NAMED: readonly (readonly [string, string, string, number, number, number, number])[] = [
     ["art-1", "art #1", "int-art-singles", 8, 2, 1, 2],
-    ["art-2", "art #2", "int-art-singles", 0, 4, 1, 2],
-    ["art-3", "art #3", "int-art-singles", 2, 4, 1, 2],
     ["art-5", "art #5", "int-art-singles", 5, 6, 1, 2],
     ["art-9", "art #9", "int-art-singles", 6, 2, 2, 2],
-    ["art-10", "art #10", "int-art-singles", 0, 0, 2, 2],
     ["art-16", "art #16", "int-art-singles", 14, 2, 1, 2],
     ["art-18", "art #18", "int-art-singles", 9, 6, 1, 1],
-    ["art-19", "art #19", "int-art-singles", 2, 0, 2, 2],
-    ["art-20", "art #20", "int-art-singles", 4, 0, 2, 2],
     ["art-23", "art #23", "int-art-singles", 8, 0, 2, 2],
     ["art-30", "art #30", "int-art-singles", 3, 4, 1, 2],
     ["art-34", "art #34", "int-art-singles", 7, 4, 1, 2],
@@ -132,7 +127,7 @@ describe("the furniture vocabulary over the packed catalogs", () => {
 
   it("resolves every entry naming these categories to a box that holds its footprint", () => {
     const entries = ROOM_VOCABULARY.filter((entry) => CATEGORY_IDS.has(entry.catalog));
-    expect(entries).toHaveLength(39);
+    expect(entries).toHaveLength(34);
     for (const entry of entries) {
       const piece = vocabularyPiece(entry);
       expect(piece, entry.id).not.toBeNull();
@@ -143,7 +138,7 @@ describe("the furniture vocabulary over the packed catalogs", () => {
   });
 
   it.each([
-    [ART, ["art-1", "art-2", "art-3", "art-5", "art-9", "art-10", "art-16", "art-18", "art-19", "art-20", "art-23", "art-30", "art-34", "art-40"], 32],
+    [ART, ["art-1", "art-5", "art-9", "art-16", "art-18", "art-23", "art-30", "art-34", "art-40"], 37],
     [GYM, ["gym-1", "gym-2", "gym-3", "gym-64", "gym-68", "gym-70", "gym-71", "gym-72", "gym-73", "gym-82", "gym-83", "gym-87", "gym-88", "gym-89", "gym-90"], 185],
     [BIRTHDAY, ["birthday-1", "birthday-2", "birthday-9", "birthday-11", "birthday-15", "birthday-21", "birthday-23", "birthday-31", "birthday-33", "birthday-42"], 35],
   ])("names its pieces first in array order, the rest folded", (pieces, named, folded) => {

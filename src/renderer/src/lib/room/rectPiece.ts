@@ -22,3 +22,29 @@ export function rectPiece(id: string, label: string, sheet: string, col: number,
   for (let dy = 0; dy < h; dy++) for (let dx = 0; dx < w; dx++) cells.push({ dx, dy, tile: `atlas:${sheet}:${col + dx},${row + dy}` });
   return { id, label, width: w, height: h, cells };
 }
+
+type Box = readonly [col: number, row: number, w: number, h: number];
+
+/** A numbered catalog's rows, `[n, col, row, w, h]`: piece "<theme>-n", labelled "<theme words> #n". */
+export function numberedPieces(sheet: string, theme: string, rows: readonly (readonly [n: number, ...box: Box])[]): readonly RoomPiece[] {
+  const words = theme.replace(/-/g, " ");
+  return rows.map(([n, col, row, w, h]) => rectPiece(`${theme}-${n}`, `${words} #${n}`, sheet, col, row, w, h));
+}
+
+/** Lower case, every run of other than a-z and 0-9 one "-", none at either end. */
+const slug = (label: string): string =>
+  label
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-+|-+$/g, "");
+
+/**
+ * A named catalog's rows, `[name, col, row, w, h]`: the label is the catalog's shared beginning,
+ * the name and its shared end; the id is the theme, "-" and the label's slug.
+ */
+export function namedPieces(sheet: string, theme: string, affix: readonly [prefix: string, suffix: string], rows: readonly (readonly [name: string, ...box: Box])[]): readonly RoomPiece[] {
+  return rows.map(([name, col, row, w, h]) => {
+    const label = `${affix[0]}${name}${affix[1]}`;
+    return rectPiece(`${theme}-${slug(label)}`, label, sheet, col, row, w, h);
+  });
+}

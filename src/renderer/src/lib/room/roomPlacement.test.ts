@@ -232,7 +232,7 @@ describe("rectangle gestures", () => {
     const table = built(room, [{ op: "place", item: "dining-table", x: 3, y: 3 }]);
     expect(placedPiecesIn(table, { x: 4, y: 4, width: 1, height: 1 }).map((p) => [p.entryId, p.x, p.y])).toEqual([["dining-table", 3, 3]]);
     expect(placedPiecesIn(table, { x: 4, y: 4, width: 1, height: 1 }, { anchoredOnly: true })).toEqual([]);
-    const [a, b] = ["atlas:int-kitchen-singles:4,3", "atlas:int-kitchen-singles:5,3"];
+    const [a, b] = PIECES_BY_ID.get(VOCABULARY_BY_ID.get("dining-table")!.pieceId)!.cells.map((c) => c.tile) as [string, string];
     const stacked = { tiles: room.tiles.map((row, y) => (y === 2 ? row.map((c, x) => (x === 2 ? [FLOOR, a, RUG[0]!, a] : x === 3 ? [FLOOR, b] : c)) : row)) };
     const found = placedPiecesIn(stacked, { x: 2, y: 2, width: 2, height: 1 });
     expect(found.filter((p) => p.entryId === "dining-table")).toHaveLength(1);
