@@ -116,8 +116,9 @@ export class TextSpriteCache {
   /** Copies a sprite anchored at (x, y) in room units, on whole canvas pixels so it is a plain copy. */
   draw(ctx: CanvasRenderingContext2D, sprite: TextSprite, x: number, y: number): void {
     const s = this.scale;
-    const left = (Math.round((x + sprite.left) * s + this.originX) - this.originX) / s;
-    const top = (Math.round((y + sprite.top) * s + this.originY) - this.originY) / s;
-    ctx.drawImage(sprite.image, left, top, sprite.width, sprite.height);
+    // In canvas pixels, unscaled, so the copy is a plain blit; the frame's transform comes back after.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(sprite.image, Math.round((x + sprite.left) * s + this.originX), Math.round((y + sprite.top) * s + this.originY));
+    ctx.setTransform(s, 0, 0, s, this.originX, this.originY);
   }
 }
