@@ -1,3 +1,4 @@
+import { execFile } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { ComponentType, Context, ReactNode } from "react";
 
@@ -8,17 +9,20 @@ import type { ComponentType, Context, ReactNode } from "react";
 // id, so no drawn tree is kept between renders. The peer is `marked` turning the same texts into
 // HTML, with its GitHub extensions and hard breaks. Two corpora: short chat lines, and long
 // messages mixing every kind of block up to the service's length limit, all of which must be
-// drawn formatted. The run fails when a realistic message is drawn plain or any message drawn
-// formatted takes more than a frame.
+// drawn formatted. React is timed in its production build, as people run it, in a process of
+// its own (messageRender.measure.ts) so that no bench before it has loaded React's development
+// build. The run fails when a realistic message is drawn plain, when either corpus's median is
+// 10× marked's or more, or when any message drawn formatted takes 8 ms or more (half a frame, so
+// that a slower machine still keeps the frame).
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const CORPUS = 1_000;
 const LONG_CORPUS = 120;
 const TEXT_MAX = 4_000;
-const SHORT_RATIO_TARGET = 10;
+const RATIO_TARGET = 10;
 const ROUNDS = 5;
 const PATHOLOGICAL_RUNS = 5;
-const FRAME_MS = 16;
+const COSTLIEST_MS = 8;
 
 const NAMES = ["Ana Lopez", "Bo", "Chidi Okafor", "Dana", "Eun-ji Park", "Farid", "Greta Lindqvist", "Hiro"];
 const CHANNELS = ["general", "random", "design", "release-notes", "support"];
@@ -185,9 +189,28 @@ function fmt(ms: number): string {
   return ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`;
 }
 
-export async function run(): Promise<void> {
-  // React is timed in its production build, as the page ships it, unless the run asks otherwise.
-  process.env.NODE_ENV ??= "production";
+export function run(): Promise<void> {
+  return new Promise((resolve) => {
+    const script = fileURLToPath(new URL("./messageRender.measure.ts", import.meta.url));
+    execFile(
+      process.execPath,
+      ["--import", "tsx", script],
+      { maxBuffer: 4 * 1024 * 1024, timeout: 600_000, env: { ...process.env, NODE_ENV: "production" } },
+      (error, stdout, stderr) => {
+        process.stdout.write(stdout);
+        if (error) {
+          // A missed budget is the exit code 1 the script sets; anything else is a failed run.
+          if (error.code !== 1) process.stderr.write(stderr || String(error));
+          process.exitCode = 1;
+        }
+        resolve();
+      },
+    );
+  });
+}
+
+/** The figures, in this process (run by messageRender.measure.ts with NODE_ENV=production). */
+export async function measure(): Promise<void> {
   const react = await import("react");
   const { createElement } = react;
   // Only the development build carries the owner-stack helper.
@@ -223,7 +246,7 @@ export async function run(): Promise<void> {
     const trees = (await vite.ssrLoadModule("/src/lib/chat/markdownTree.ts")) as {
       parseMarkdown(text: string): unknown;
       transformMarkdown(tree: unknown): unknown;
-      plainTree(text: string): unknown;
+      quickMarkdownTree(text: string): unknown;
     };
 
     const activeOrg = { id: "space-bench", name: "Bench", slug: "bench" };
@@ -292,22 +315,24 @@ export async function run(): Promise<void> {
           ` | marked median ${fmt(quantile(theirs, 0.5))}, p99 ${fmt(quantile(theirs, 0.99))}; ratio median ${ratio.toFixed(1)}×, p99 ${(quantile(ours, 0.99) / quantile(theirs, 0.99)).toFixed(1)}×; drawn as plain text: ${plainCount} (must be 0)`,
       );
       // Where the time goes, over the messages that go through the parser.
-      const parsed = set.filter((m) => budget.drawsAsMarkdown(m.text) && trees.plainTree(m.text) === null);
+      const parsed = set.filter((m) => budget.drawsAsMarkdown(m.text) && trees.quickMarkdownTree(m.text) === null);
       if (parsed.length > 0) {
         const parse = phase(parsed, (m) => trees.parseMarkdown(m.text));
         const built = phase(parsed, (m) => trees.transformMarkdown(trees.parseMarkdown(m.text)));
         const drawn = phase(parsed, draw);
         console.log(
-          `messageRender: ${label}, ${parsed.length} through the parser (the rest skip it), median per message: parse ${fmt(parse)}, tree passes ${fmt(Math.max(0, built - parse))}, React ${fmt(Math.max(0, drawn - built))}`,
+          `messageRender: ${label}, ${parsed.length} through the parser (the rest are built without it), median per message: parse ${fmt(parse)}, tree passes ${fmt(Math.max(0, built - parse))}, React ${fmt(Math.max(0, drawn - built))}`,
         );
-      }
+      } else console.log(`messageRender: ${label}: every one built without the parser`);
       return ratio;
     };
-    const shortRatio = report("short messages", messages);
-    report("long messages", long);
-    console.log(
-      `messageRender: short messages at ${shortRatio.toFixed(1)}× marked (target under ${SHORT_RATIO_TARGET}×: ${shortRatio < SHORT_RATIO_TARGET ? "within" : "OVER"})`,
-    );
+    for (const [label, ratio] of [
+      ["short", report("short messages", messages)],
+      ["long", report("long messages", long)],
+    ] as const) {
+      if (ratio >= RATIO_TARGET) failed = true;
+      console.log(`messageRender: ${label} messages at ${ratio.toFixed(1)}× marked at the median (target under ${RATIO_TARGET}×: ${ratio < RATIO_TARGET ? "within" : "OVER"})`);
+    }
 
     const measure = (message: BenchMessage) => {
       draw(message);
@@ -337,10 +362,10 @@ export async function run(): Promise<void> {
       console.log(`messageRender: costliest markdown, ${low} ${name} (${message.text.length} chars): ${fmt(measure(message))}`);
     }
     console.log(
-      `messageRender: costliest message drawn formatted ${fmt(worst)} (budget one frame, ${FRAME_MS} ms: ${worst <= FRAME_MS ? "within" : "OVER"}); slowest single render, collector pauses included, ${fmt(slowest)}`,
+      `messageRender: costliest message drawn formatted ${fmt(worst)} (budget under ${COSTLIEST_MS} ms: ${worst < COSTLIEST_MS ? "within" : "OVER"}); slowest single render, collector pauses included, ${fmt(slowest)}`,
     );
-    // Over a frame, or a message a person wrote shown with its markup: the run fails.
-    if (failed || worst > FRAME_MS) process.exitCode = 1;
+    // Over budget, or a message a person wrote shown with its markup: the run fails.
+    if (failed || worst >= COSTLIEST_MS) process.exitCode = 1;
   } finally {
     await vite.close();
   }

@@ -1,5 +1,7 @@
 import { ClientFrame, ServerFrame } from "../shared/src/gen/zorved/presence/v1/presence";
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
+import protobuf from "protobufjs";
+import { fileURLToPath } from "node:url";
 import {
   ClientFrameSchema,
   ServerFrameSchema,
@@ -13,13 +15,16 @@ import { PresenceStore } from "../src/renderer/src/lib/presence/presenceStore";
 import type { RoomPosition, RoomRadarBlip } from "../src/renderer/src/lib/presence/records";
 import { runMeasureScript } from "./ownProcess";
 
-// The presence codec on the frames a map lives on (a move, a 100-peer snapshot, a 100-move frame,
-// a 600-blip radar), encoded and decoded by the hand-written codec and by the reflective codec
-// generated from the same schema, in one run; then applying a 500-peer snapshot to the peer
-// table; then, in a process of its own, how many renders frames cause (target 0).
+// The presence codec on the frames a map lives on (a move, a 200-move frame, a 200-peer snapshot,
+// a 600-blip radar), encoded and decoded by the hand-written codec, by `protobufjs` on the same
+// .proto (its generated code, the fastest codec in JavaScript we know of) and by the reflective
+// codec generated from the same schema, in one run; ours must be at least as fast as
+// `protobufjs` on every line. Then applying a 500-peer snapshot to the peer table; then, in a
+// process of its own, how many renders frames cause (target 0).
 
 const ROUNDS = 5;
 const MIN_MS = 200;
+const PROTO = fileURLToPath(new URL("../shared/src/gen/zorved/presence/v1/presence.proto", import.meta.url));
 
 function opsPerSecond(work: () => void): number {
   for (let i = 0; i < 200; i++) work();
@@ -39,11 +44,23 @@ function opsPerSecond(work: () => void): number {
 }
 
 const format = (ops: number) => `${Math.round(ops).toLocaleString("en")} ops/s`;
+let behind = 0;
 
-function codecLine(name: string, ours: () => void, peer: () => void): void {
+function codecLine(name: string, ours: () => void, protobufjs: () => void, reflective: () => void): void {
   const a = opsPerSecond(ours);
-  const b = opsPerSecond(peer);
-  console.log(`presence codec: ${name}: ours ${format(a)}, reflective peer ${format(b)}, ratio ${(a / b).toFixed(2)}`);
+  const p = opsPerSecond(protobufjs);
+  const b = opsPerSecond(reflective);
+  const verdict = a >= p ? "at least as fast" : "SLOWER";
+  if (a < p) behind += 1;
+  console.log(
+    `presence codec: ${name}: ours ${format(a)} | protobufjs ${format(p)} (ours ${(a / p).toFixed(2)}×, target ≥ 1: ${verdict}) | reflective @bufbuild ${format(b)} (ours ${(a / b).toFixed(2)}×)`,
+  );
+}
+
+/** Our record in protobufjs's shape: a oneof member is a field of its own. */
+function toProtobufjs(record: unknown): Record<string, unknown> {
+  const { body, ...rest } = record as { body?: { $case: string } & Record<string, unknown> };
+  return body ? { ...rest, [body.$case]: body[body.$case] } : rest;
 }
 
 function snapshotApply(): void {
@@ -56,20 +73,40 @@ function snapshotApply(): void {
 }
 
 export async function run(): Promise<void> {
+  const root = protobuf.loadSync(PROTO);
+  const PbClient = root.lookupType("zorved.presence.v1.ClientFrame");
+  const PbServer = root.lookupType("zorved.presence.v1.ServerFrame");
+
   const client = moveFrame;
   const clientBytes = ClientFrame.encode(client).finish();
   const clientMessage = reflectiveMessage(ClientFrameSchema, client);
-  codecLine("encode a move", () => ClientFrame.encode(client).finish(), () => toBinary(ClientFrameSchema, clientMessage));
-  codecLine("decode a move", () => ClientFrame.decode(clientBytes), () => fromBinary(ClientFrameSchema, clientBytes));
+  const clientPb = PbClient.fromObject(toProtobufjs(client));
+  codecLine(
+    "encode a move",
+    () => ClientFrame.encode(client).finish(),
+    () => PbClient.encode(clientPb).finish(),
+    () => toBinary(ClientFrameSchema, clientMessage),
+  );
+  codecLine("decode a move", () => ClientFrame.decode(clientBytes), () => PbClient.decode(clientBytes), () => fromBinary(ClientFrameSchema, clientBytes));
   for (const [name, frame] of [
-    ["a 100-peer snapshot", snapshotFrame(100)],
-    ["a 100-move frame", movesFrame(100)],
+    ["a 200-move frame", movesFrame(200)],
+    ["a 200-peer snapshot", snapshotFrame(200)],
     ["a 600-blip radar", radarFrame(600)],
   ] as const) {
     const bytes = ServerFrame.encode(frame).finish();
     const message = reflectiveMessage(ServerFrameSchema, frame);
-    codecLine(`encode ${name}`, () => ServerFrame.encode(frame).finish(), () => toBinary(ServerFrameSchema, message));
-    codecLine(`decode ${name}`, () => ServerFrame.decode(bytes), () => fromBinary(ServerFrameSchema, bytes));
+    const pb = PbServer.fromObject(toProtobufjs(frame));
+    codecLine(
+      `encode ${name}`,
+      () => ServerFrame.encode(frame).finish(),
+      () => PbServer.encode(pb).finish(),
+      () => toBinary(ServerFrameSchema, message),
+    );
+    codecLine(`decode ${name}`, () => ServerFrame.decode(bytes), () => PbServer.decode(bytes), () => fromBinary(ServerFrameSchema, bytes));
+  }
+  if (behind > 0) {
+    console.log(`presence codec: behind protobufjs on ${behind} of 8 lines (target: none)`);
+    process.exitCode = 1;
   }
   snapshotApply();
   await runMeasureScript(new URL("./presence.measure.ts", import.meta.url));

@@ -3,14 +3,24 @@ import { chromiumPath } from "../test/e2e/browser";
 import { harnessCaller, serveHarnessPage } from "../test/e2e/harnessPage";
 import type { RoomCanvasHarness } from "../test/e2e/roomCanvas/harness";
 
-// The play canvas in Chromium at ratio 2 on its harness page: a 128 by 96 map with walk-behind
-// bands, 100 and then 300 remote avatars walking with names, moods and lines, and 600 radar blips
-// at zoom 0.4. The cost of each drawn frame over 10 s, p50, p95 and max, against the target (p95
-// under 33 ms); the peer is the same run with the ground drawn tile by tile instead of from chunks.
+// The play canvas in Chromium at ratio 2 on its harness page (software raster): a 128 by 96 map
+// with walk-behind bands, 100 and then 300 remote avatars walking with names, moods and lines,
+// and 600 radar blips at zoom 0.4, most of the map in view. Over 10 s each: the frames the page
+// delivered, read as the gaps between animation frames, beside the cost of each drawn frame (p50,
+// p95, max; target p95 under 33 ms). The target for 300 in view is 60 frames a second, or, where
+// the machine cannot show even the empty map that fast, 90 % of the empty map's rate from the
+// same run. The peers, from the same run: the speech lines drawn as paths and text every frame
+// instead of from their bitmaps, and the ground drawn tile by tile instead of from chunks. A
+// bitmap drawn into the frame can make the canvas raster its recording inside the draw, so the
+// draw cost with bitmaps carries raster work the peer's figure leaves out.
 
 const MAP = { width: 128, height: 96, layers: 2, shelfEvery: 3, bandGap: 5 };
 const RUN_MS = 10_000;
 const TARGET_P95_MS = 33;
+const TARGET_FPS = 60;
+// A delivered rate this close to the target is the target (timer jitter).
+const FPS_SLACK = 0.95;
+const CEILING_SHARE = 0.9;
 
 const rank = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
 const ms = (v: number) => `${v.toFixed(2)} ms`;
@@ -28,25 +38,56 @@ export async function run(): Promise<void> {
     const call = harnessCaller<RoomCanvasHarness>(page, "roomCanvas");
     await call("open", MAP);
     await call("setZoom", 0.4);
-    const measure = async (tileByTile: boolean) => {
-      await call("tileByTile", tileByTile);
+    const measure = async (mode: { tileByTile: boolean; speechDirectly: boolean }) => {
+      await call("tileByTile", mode.tileByTile);
+      await call("speechDirectly", mode.speechDirectly);
       await page.waitForTimeout(1000);
       await call("costs");
+      const madeBefore = await call("spritesMade");
+      await call("startGaps");
       await page.waitForTimeout(RUN_MS);
+      const gaps = await call("takeGaps");
+      const made = (await call("spritesMade")) - madeBefore;
       const costs = (await call("costs")).sort((a, b) => a - b);
-      return { frames: costs.length, p50: rank(costs, 0.5), p95: rank(costs, 0.95), max: costs.at(-1) ?? 0 };
+      const span = gaps.reduce((sum, g) => sum + g, 0);
+      gaps.sort((a, b) => a - b);
+      return {
+        frames: costs.length,
+        made,
+        fps: span > 0 ? (gaps.length * 1000) / span : 0,
+        gapP50: rank(gaps, 0.5),
+        gapP95: rank(gaps, 0.95),
+        p50: rank(costs, 0.5),
+        p95: rank(costs, 0.95),
+        max: costs.at(-1) ?? 0,
+      };
     };
+    let missed = false;
+    // What the machine shows with nobody on the map: the most frames it can deliver here.
+    await call("crowd", 0, 600);
+    const empty = await measure({ tileByTile: false, speechDirectly: false });
+    const fpsBudget = Math.min(TARGET_FPS * FPS_SLACK, empty.fps * CEILING_SHARE);
+    console.log(
+      `play canvas: the same map with nobody on it delivers ${empty.fps.toFixed(1)} frames/s (draw p50 ${ms(empty.p50)}); budget for 300 in view: ${fpsBudget.toFixed(1)} frames/s`,
+    );
     for (const people of [100, 300]) {
       await call("crowd", people, 600);
-      const chunked = await measure(false);
-      const direct = await measure(true);
-      const verdict = chunked.p95 < TARGET_P95_MS ? "meets" : "MISSES";
+      const ours = await measure({ tileByTile: false, speechDirectly: false });
+      const texts = await measure({ tileByTile: false, speechDirectly: true });
+      const ground = await measure({ tileByTile: true, speechDirectly: false });
+      const drawVerdict = ours.p95 < TARGET_P95_MS ? "meets" : "MISSES";
+      const fpsTarget = people >= 300;
+      const fpsVerdict = ours.fps >= fpsBudget ? "meets" : "MISSES";
+      if (ours.p95 >= TARGET_P95_MS || (fpsTarget && fpsVerdict === "MISSES")) missed = true;
       console.log(
-        `play canvas: 128x96 at zoom 0.4, ratio 2, ${people} moving remotes with names, moods and lines, 600 radar blips, ${chunked.frames} frames in 10 s: ` +
-          `p50 ${ms(chunked.p50)}, p95 ${ms(chunked.p95)}, max ${ms(chunked.max)} (target p95 under ${TARGET_P95_MS} ms: ${verdict}) | ` +
-          `ground tile by tile: p50 ${ms(direct.p50)}, p95 ${ms(direct.p95)} (p95 ${(direct.p95 / Math.max(chunked.p95, 1e-6)).toFixed(2)}× the chunked)`,
+        `play canvas: 128x96 at zoom 0.4, ratio 2, ${people} moving remotes with names, moods and lines, 600 radar blips, 10 s: ` +
+          `delivered ${ours.fps.toFixed(1)} frames/s (${ours.made} text bitmaps made; gaps p50 ${ms(ours.gapP50)}, p95 ${ms(ours.gapP95)}${fpsTarget ? `; target ${fpsBudget.toFixed(1)}/s: ${fpsVerdict}` : ""}), ` +
+          `draw p50 ${ms(ours.p50)}, p95 ${ms(ours.p95)}, max ${ms(ours.max)} (target p95 under ${TARGET_P95_MS} ms: ${drawVerdict}) | ` +
+          `speech lines drawn as paths and text each frame: ${texts.fps.toFixed(1)} frames/s, draw p50 ${ms(texts.p50)}, p95 ${ms(texts.p95)} | ` +
+          `ground tile by tile: ${ground.fps.toFixed(1)} frames/s, draw p50 ${ms(ground.p50)}, p95 ${ms(ground.p95)}`,
       );
     }
+    if (missed) process.exitCode = 1;
   } finally {
     await browser.close();
     await served.close();

@@ -5,7 +5,8 @@ import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { RoomCanvas } from "../../../src/renderer/src/components/roomCanvas/RoomCanvas";
-import { drawGroundTileByTile, enableRoomCanvasProbe, readRoomCanvasFrame, takeFrameCosts } from "../../../src/renderer/src/components/roomCanvas/roomCanvasProbe";
+import { textSprites } from "../../../src/renderer/src/components/roomCanvas/avatarDraw";
+import { drawGroundTileByTile, drawSpeechDirectly, enableRoomCanvasProbe, readRoomCanvasFrame, takeFrameCosts } from "../../../src/renderer/src/components/roomCanvas/roomCanvasProbe";
 import { recordingTransport } from "../../../src/renderer/src/lib/presence/recordingTransport.fake";
 import { useAppStore } from "../../../src/renderer/src/store/app";
 import type { RoomLayout } from "../../../shared/src/room/layout";
@@ -48,6 +49,9 @@ function Page({ initial }: { initial: RoomLayout }) {
 
 const MOODS = ["on a call", "lunch", "heads down", "🎧 focus"];
 let crowdTimer = 0;
+// Gaps between animation frames while a reading runs: the frames the page delivered.
+const gaps: number[] = [];
+let gapReading = 0;
 
 const api = {
   /** Mounts the canvas over a generated layout. */
@@ -111,6 +115,26 @@ const api = {
     return { left: box.left, top: box.top };
   },
   tileByTile: (on: boolean) => drawGroundTileByTile(on),
+  speechDirectly: (on: boolean) => drawSpeechDirectly(on),
+  spritesMade: () => textSprites.made,
+  /** Starts reading the gaps between animation frames. */
+  startGaps(): void {
+    gaps.length = 0;
+    const reading = ++gapReading;
+    let last = 0;
+    const tick = (t: number) => {
+      if (reading !== gapReading) return;
+      if (last !== 0) gaps.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  },
+  /** The gaps read since `startGaps`, in ms; the reading stops. */
+  takeGaps(): number[] {
+    gapReading++;
+    return gaps.splice(0, gaps.length);
+  },
 };
 
 export type RoomCanvasHarness = typeof api;

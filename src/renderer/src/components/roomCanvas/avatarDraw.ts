@@ -8,6 +8,7 @@ import { drawCharacterFrame, getCharacterSprite } from "@/lib/room/roomSprites";
 import { wrapSpeech } from "@/lib/room/roomSpeech";
 import type { RoomDirection } from "@shared/room/moves";
 import type { RoomAvailability } from "@shared/presence/values";
+import { TextSpriteCache } from "./textSprites";
 
 export type MapContext = CanvasRenderingContext2D;
 
@@ -93,7 +94,15 @@ function remember<V>(cache: Map<string, V>, key: string, value: V): V {
   return value;
 }
 
-export function prepareAvatarText(zoom: number): void {
+/** Speech bubbles as bitmaps, made at the frame's pixel scale. */
+export const textSprites = new TextSpriteCache();
+
+/**
+ * Once a frame: the text sizes for `zoom`, and the pixel scale of room units the sprites are made
+ * at, with where room (0, 0) lands on the canvas.
+ */
+export function prepareAvatarText(zoom: number, pixelScale = 0, originX = 0, originY = 0): void {
+  textSprites.beginFrame(pixelScale, originX, originY);
   if (zoom === avatarText.zoom) return;
   avatarText.zoom = zoom;
   const z = zoom > 0 ? zoom : 0.25;
@@ -202,6 +211,12 @@ export function drawSpeechBubble(ctx: MapContext, cx: number, baselineY: number,
   ctx.save();
   ctx.translate(cx, baselineY);
   ctx.scale(scale, scale);
+  paintSpeechBubble(ctx, fitted);
+  ctx.restore();
+}
+
+/** The bubble and its lines with the tail's tip at the origin, in unscaled bubble units. */
+function paintSpeechBubble(ctx: MapContext, fitted: FittedSpeech): void {
   const width = fitted.width + 2 * SPEECH_PAD_PX;
   const top = -fitted.height;
   ctx.beginPath();
@@ -214,7 +229,6 @@ export function drawSpeechBubble(ctx: MapContext, cx: number, baselineY: number,
   ctx.textBaseline = "top";
   const lead = (11 * 0.3) / 2;
   for (let i = 0; i < fitted.lines.length; i++) ctx.fillText(fitted.lines[i]!, 0, top + SPEECH_PAD_PX + lead + i * SPEECH_LINE_PX);
-  ctx.restore();
 }
 
 export function drawAvatar(ctx: MapContext, avatar: AvatarDraw): void {
@@ -282,8 +296,16 @@ function drawNameplate(ctx: MapContext, avatar: AvatarDraw, px: number, labelY: 
 function drawOverHead(ctx: MapContext, avatar: AvatarDraw, px: number, emoteY: number): void {
   if (avatar.speech) {
     const fitted = fitSpeech(ctx, avatar.speech);
-    const extent = (fitted.height + SPEECH_TAIL_PX) * avatarText.speechScale;
-    drawSpeechBubble(ctx, px, Math.max(extent, emoteY), fitted, avatarText.speechScale);
+    const scale = avatarText.speechScale;
+    const extent = (fitted.height + SPEECH_TAIL_PX) * scale;
+    const baselineY = Math.max(extent, emoteY);
+    const width = (fitted.width + 2 * SPEECH_PAD_PX + 4) * scale;
+    const sprite = textSprites.get(`speech|${scale}|${avatar.speech}`, -width / 2, -(fitted.height + 2) * scale, width, (fitted.height + SPEECH_TAIL_PX + 4) * scale, (c) => {
+      c.scale(scale, scale);
+      paintSpeechBubble(c, fitted);
+    });
+    if (sprite) textSprites.draw(ctx, sprite, px, baselineY);
+    else drawSpeechBubble(ctx, px, baselineY, fitted, scale);
   } else if (avatar.emote) {
     ctx.fillStyle = LABEL_INK;
     ctx.font = avatarText.emoteFont;

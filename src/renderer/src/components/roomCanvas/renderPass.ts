@@ -263,7 +263,7 @@ export function render(scene: RenderScene, now: number, view: CameraView): TileR
   drawZoneOverlays(ctx, scene.zoneOverlays, scene.mapCounts, view.zoom, range);
   drawRoomObjects(ctx, scene.objectOverlays, view.zoom, range, scene.promptId, scene.hoverId);
   drawRadarBlips(ctx, scene.radar, view.zoom, range, room);
-  prepareAvatarText(view.zoom);
+  prepareAvatarText(view.zoom, s, camTx, camTy);
   let pulseValue = 0;
   if (scene.pulse.userId !== "") {
     const elapsed = now - scene.pulse.startedAt;

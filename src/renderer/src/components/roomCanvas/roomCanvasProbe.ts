@@ -2,6 +2,7 @@
 // what was drawn where, never pixels. Off unless a test page switches it on, so the app's
 // frames record nothing.
 import type { CameraView, TileRange } from "@/lib/room/roomCamera";
+import { textSprites } from "./avatarDraw";
 import type { PlayCanvasCore } from "./playCanvasCore";
 
 export interface DrawnAvatar {
@@ -41,6 +42,11 @@ export function drawGroundTileByTile(on: boolean): void {
 }
 
 export const groundTileByTile = (): boolean => tileByTile;
+
+/** For the benchmark's peer: speech lines drawn as paths and text every frame, without their bitmaps. */
+export function drawSpeechDirectly(on: boolean): void {
+  textSprites.setDisabled(enabled && on);
+}
 let last: RoomCanvasFrame | null = null;
 const costs: number[] = [];
 

@@ -12,6 +12,7 @@ import remarkGfm from "remark-gfm";
 import remarkParse from "remark-parse";
 import remarkRehype from "remark-rehype";
 import { unified } from "unified";
+import { fastMarkdownTree } from "./markdownFast";
 
 const processor = unified()
   .use(remarkParse)
@@ -117,9 +118,14 @@ export function codeFenceTree(text: string): HastRoot | null {
   return { type: "root", children: [{ type: "element", tagName: "pre", properties: {}, children: [block] }] };
 }
 
-/** The drawn tree of a text; the commonest simple shapes are built without the parser. */
+/** The drawn tree of a text in the shapes people commonly write, or null when it needs the parser. */
+export function quickMarkdownTree(text: string, urlRule: UrlRule = defaultUrlTransform): HastRoot | null {
+  return plainTree(text) ?? plainListTree(text) ?? codeFenceTree(text) ?? fastMarkdownTree(text, urlRule);
+}
+
+/** The drawn tree of a text; the shapes people commonly write are built without the parser. */
 export function markdownTree(text: string, urlRule: UrlRule = defaultUrlTransform): HastRoot {
-  return plainTree(text) ?? plainListTree(text) ?? codeFenceTree(text) ?? transformMarkdown(parseMarkdown(text), urlRule);
+  return quickMarkdownTree(text, urlRule) ?? transformMarkdown(parseMarkdown(text), urlRule);
 }
 
 /** How many messages' trees are kept; more than a list draws and scrolls back over. */

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { TEXT_SPRITE_SETTLE_FRAMES, TEXT_SPRITES_PER_FRAME, TextSpriteCache, type SurfaceFactory } from "./textSprites";
+
+/** Surfaces that record their size and how often they were painted. */
+function fakeSurfaces() {
+  const made: { width: number; height: number; transform: number[] }[] = [];
+  const factory: SurfaceFactory = (width, height) => {
+    const record = { width, height, transform: [] as number[] };
+    made.push(record);
+    const ctx = { setTransform: (...m: number[]) => (record.transform = m) } as unknown as CanvasRenderingContext2D;
+    return { canvas: { width, height } as unknown as OffscreenCanvas, ctx };
+  };
+  return { made, factory };
+}
+
+const settle = (cache: TextSpriteCache, scale: number) => {
+  for (let i = 0; i <= TEXT_SPRITE_SETTLE_FRAMES; i++) cache.beginFrame(scale);
+};
+
+describe("TextSpriteCache", () => {
+  it("paints a bitmap once at the pixel scale and hands the same one back", () => {
+    const { made, factory } = fakeSurfaces();
+    const cache = new TextSpriteCache(factory);
+    settle(cache, 2);
+    let paints = 0;
+    const first = cache.get("a", -10, -4, 20, 8, () => paints++);
+    expect(first).toMatchObject({ width: 20, height: 8, left: -10, top: -4 });
+    expect(made[0]).toMatchObject({ width: 40, height: 16, transform: [2, 0, 0, 2, 20, 8] });
+    cache.beginFrame(2);
+    expect(cache.get("a", -10, -4, 20, 8, () => paints++)).toBe(first);
+    expect(paints).toBe(1);
+  });
+
+  it("draws directly while the scale moves, and makes everything anew once it holds", () => {
+    const { made, factory } = fakeSurfaces();
+    const cache = new TextSpriteCache(factory);
+    settle(cache, 2);
+    cache.get("a", 0, 0, 10, 10, () => undefined);
+    for (const scale of [2.1, 2.2, 2.3]) {
+      cache.beginFrame(scale);
+      expect(cache.get("a", 0, 0, 10, 10, () => undefined)).toBeNull();
+    }
+    settle(cache, 2.3);
+    expect(cache.get("a", 0, 0, 10, 10, () => undefined)).not.toBeNull();
+    expect(made.map((m) => m.width)).toEqual([20, 23]);
+  });
+
+  it("makes a bounded number of bitmaps a frame and none when switched off", () => {
+    const { made, factory } = fakeSurfaces();
+    const cache = new TextSpriteCache(factory);
+    settle(cache, 1);
+    const got = Array.from({ length: TEXT_SPRITES_PER_FRAME + 5 }, (_, i) => cache.get(`t${i}`, 0, 0, 4, 4, () => undefined));
+    expect(got.filter((s) => s !== null)).toHaveLength(TEXT_SPRITES_PER_FRAME);
+    cache.setDisabled(true);
+    cache.beginFrame(1);
+    expect(cache.get("t0", 0, 0, 4, 4, () => undefined)).toBeNull();
+    expect(cache.size).toBe(0);
+    expect(made).toHaveLength(TEXT_SPRITES_PER_FRAME);
+  });
+
+  it("draws directly where there is no offscreen canvas", () => {
+    const cache = new TextSpriteCache(() => null);
+    settle(cache, 1);
+    expect(cache.get("a", 0, 0, 4, 4, () => undefined)).toBeNull();
+  });
+});

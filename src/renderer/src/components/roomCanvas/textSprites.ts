@@ -1,0 +1,124 @@
+// Speech lines of the map (the bubble, its outline and its wrapped text) rasterised once into
+// small bitmaps at the frame's pixel scale and then copied each frame: a software rasteriser
+// fills and strokes an anti-aliased rounded bubble about three times more slowly than it copies
+// one. Names and moods stay plain text, which the glyph cache draws faster than an image copy.
+// A sprite is keyed by everything that changes its pixels (text and the scale it is drawn at);
+// the whole set is dropped when the pixel scale (zoom times device ratio) changes, and while a
+// zoom is moving the bubbles are drawn directly, so a pinch never rasterises a sprite it will
+// not reuse.
+
+export interface TextSprite {
+  readonly image: CanvasImageSource;
+  /** Size and offset of the bitmap in room units, from the point the text was anchored at. */
+  readonly width: number;
+  readonly height: number;
+  readonly left: number;
+  readonly top: number;
+}
+
+type Surface = { canvas: OffscreenCanvas | HTMLCanvasElement; ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D };
+export type SurfaceFactory = (width: number, height: number) => Surface | null;
+
+/** Draws the text's pixels with the origin at its anchor, in room units. */
+export type SpritePainter = (ctx: CanvasRenderingContext2D) => void;
+
+export const TEXT_SPRITES_MAX = 1_024;
+// Sprites made in one frame at most (making one costs several direct draws); the rest of a
+// crowd seen for the first time is drawn directly and made over the next frames.
+export const TEXT_SPRITES_PER_FRAME = 8;
+// Frames the pixel scale must hold before sprites are made at it.
+export const TEXT_SPRITE_SETTLE_FRAMES = 3;
+
+// Each sprite is a canvas of its own that never changes once painted (a shared atlas would be
+// copied whole on every frame a sprite is added to it); where the platform has no offscreen
+// canvas everything is drawn directly.
+function platformSurface(width: number, height: number): Surface | null {
+  if (typeof OffscreenCanvas !== "function") return null;
+  const canvas = new OffscreenCanvas(width, height);
+  try {
+    const ctx = canvas.getContext("2d");
+    return ctx ? { canvas, ctx } : null;
+  } catch {
+    return null;
+  }
+}
+
+export class TextSpriteCache {
+  private readonly sprites = new Map<string, TextSprite>();
+  private scale = 0;
+  private originX = 0;
+  private originY = 0;
+  private steadyFrames = 0;
+  private madeThisFrame = 0;
+  private disabled = false;
+  private usable: boolean | null = null;
+  /** Sprites made since the cache was built (for the benchmark). */
+  made = 0;
+
+  constructor(private readonly surface: SurfaceFactory = platformSurface) {}
+
+  /**
+   * Once a frame, with the pixel scale of room units (zoom times device ratio) and where room
+   * (0, 0) lands on the canvas.
+   */
+  beginFrame(scale: number, originX = 0, originY = 0): void {
+    this.madeThisFrame = 0;
+    this.originX = originX;
+    this.originY = originY;
+    if (scale !== this.scale) {
+      this.scale = scale;
+      this.steadyFrames = 0;
+      this.clear();
+    } else if (this.steadyFrames < TEXT_SPRITE_SETTLE_FRAMES) this.steadyFrames++;
+  }
+
+  /** Draw every text directly (the benchmark's peer). */
+  setDisabled(disabled: boolean): void {
+    this.disabled = disabled;
+    if (disabled) this.clear();
+  }
+
+  private clear(): void {
+    this.sprites.clear();
+  }
+
+  get size(): number {
+    return this.sprites.size;
+  }
+
+  /**
+   * The sprite of `key`, made with `paint` over the box (room units, from the anchor) when it is
+   * new; null when the text is to be drawn directly this frame.
+   */
+  get(key: string, left: number, top: number, width: number, height: number, paint: SpritePainter): TextSprite | null {
+    if (this.disabled || this.steadyFrames < TEXT_SPRITE_SETTLE_FRAMES) return null;
+    const hit = this.sprites.get(key);
+    if (hit) return hit;
+    if (this.madeThisFrame >= TEXT_SPRITES_PER_FRAME || this.usable === false) return null;
+    const s = this.scale;
+    const pixelWidth = Math.ceil(width * s);
+    const pixelHeight = Math.ceil(height * s);
+    if (!(pixelWidth > 0 && pixelHeight > 0) || pixelWidth > 4096 || pixelHeight > 4096) return null;
+    const surface = this.surface(pixelWidth, pixelHeight);
+    this.usable = surface !== null;
+    if (!surface) return null;
+    this.madeThisFrame++;
+    this.made++;
+    const ctx = surface.ctx as CanvasRenderingContext2D;
+    ctx.setTransform(s, 0, 0, s, -left * s, -top * s);
+    paint(ctx);
+    const sprite: TextSprite = { image: surface.canvas, width: pixelWidth / s, height: pixelHeight / s, left, top };
+    if (this.sprites.size >= TEXT_SPRITES_MAX) this.clear();
+    this.sprites.set(key, sprite);
+    return sprite;
+  }
+
+  /** Copies a sprite anchored at (x, y) in room units, on whole canvas pixels so it is a plain copy. */
+  draw(ctx: CanvasRenderingContext2D, sprite: TextSprite, x: number, y: number): void {
+    const s = this.scale;
+    // In canvas pixels, unscaled, so the copy is a plain blit; the frame's transform comes back after.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(sprite.image, Math.round((x + sprite.left) * s + this.originX), Math.round((y + sprite.top) * s + this.originY));
+    ctx.setTransform(s, 0, 0, s, this.originX, this.originY);
+  }
+}

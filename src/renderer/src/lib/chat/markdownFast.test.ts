@@ -1,0 +1,96 @@
+import { defaultUrlTransform } from "react-markdown";
+import { describe, expect, it } from "vitest";
+import { fastMarkdownTree } from "./markdownFast";
+import { parseMarkdown, transformMarkdown } from "./markdownTree";
+
+function withoutPositions(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value, (key, v: unknown) => (key === "position" ? undefined : v)));
+}
+
+const parsed = (text: string) => withoutPositions(transformMarkdown(parseMarkdown(text)));
+
+function prng(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+// Inline pieces: mostly what people write, with the near misses that change how a text parses.
+const INLINE = [
+  "ship it", "we", "review", "ok?", "later.", "🎉", "é", "@Bo", "#general", "+1", "2.5", "x=y", "a:b", "50%", "it's", "(later)", "don't!",
+  "**bold**", "**two words**", "_em_", "*em*", "__strong__", "~~gone~~", "~gone~", "`code()`", "`a b`", "` a `", "``x`y``", "`", "``",
+  "[docs](https://docs.example.test/a)", "[a b](https://x.test/p?q=1#h)", "[x](javascript:alert)", "[a]", "[a][b]", "[ ]", "]", "[",
+  "https://example.test/w", "https://a.test/x.", "https://a.test/x?", "http://localhost", "www.a.test", "WWW.a.test", "https://a.test/x,y", "ftp://a.test",
+  "&amp;", "&lt;b&gt;", "&copy;", "&#35;", "&#x41;", "&foo;", "& x", "&amp", "*", "_", "~", "**", "*a", "a*", "a_b", "a**b**", "**a**b", "*a *b", "_a _b",
+  "!", "![p](https://a.test/p.png)", "a@b.test", "a@b.test.", "first.last@x.co", "a@b", "x-y@b-c.test", "a@b_c.test", "a@b.test-", "mailto:a@b.test", "a.@b.test", "_a@b.test", "a+b@c.test,", "<b>", "\\*", "|", "a | b", "#", "##", "-", "- ", "1.", "1)", ">", "  ",
+];
+
+const pick = <T,>(rand: () => number, xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
+
+function inlineLine(rand: () => number): string {
+  return Array.from({ length: 1 + Math.floor(rand() * 5) }, () => (rand() < 0.45 ? pick(rand, INLINE.slice(0, 17)) : pick(rand, INLINE))).join(pick(rand, [" ", " ", " ", "", "  "]));
+}
+
+const BLOCKS: ((rand: () => number) => string)[] = [
+  (r) => inlineLine(r),
+  (r) => `${inlineLine(r)}\n${inlineLine(r)}`,
+  (r) => `${pick(r, ["#", "##", "###", "####", "#######"])} ${inlineLine(r)}`,
+  (r) => Array.from({ length: 1 + Math.floor(r() * 4) }, () => `${pick(r, ["- ", "- ", "- [ ] ", "- [x] ", "* ", "  - ", "    - ", "-", "- [X] "])}${inlineLine(r)}`).join("\n"),
+  (r) => Array.from({ length: 1 + Math.floor(r() * 4) }, (_, i) => `${pick(r, [`${i + 1}. `, `${i + 1}. `, "3. ", `${i + 1}) `, "1. [ ] "])}${inlineLine(r)}`).join("\n"),
+  (r) => Array.from({ length: 1 + Math.floor(r() * 3) }, () => pick(r, ["> ", "> ", ">", "> > ", "> - ", ">"]) + inlineLine(r)).join("\n"),
+  (r) => `${pick(r, ["```", "```ts", "```c++", "````", "~~~"])}\n${Array.from({ length: Math.floor(r() * 3) }, () => inlineLine(r)).join("\n")}${pick(r, ["\n```", "\n```", "", "\n````", "\n"])}`,
+  (r) => {
+    const cols = 1 + Math.floor(r() * 3);
+    const row = () => `|${Array.from({ length: cols }, () => ` ${r() < 0.1 ? "" : inlineLine(r)} `).join("|")}|`;
+    const delimiter = `|${Array.from({ length: cols }, () => pick(r, ["---", "---", " --- ", ":--", "-"])).join("|")}|`;
+    return [row(), r() < 0.9 ? delimiter : row(), ...Array.from({ length: Math.floor(r() * 3) }, row)].join("\n");
+  },
+  (r) => pick(r, ["---", "***", "* * *", "___", "===", "text\n===", "text\n---", "    indented", "<div>x</div>"]),
+];
+
+function text(rand: () => number): string {
+  return Array.from({ length: 1 + Math.floor(rand() * 4) }, () => pick(rand, BLOCKS)(rand)).join(pick(rand, ["\n\n", "\n\n", "\n", "\n\n\n"])) + pick(rand, ["", "", "\n", " "]);
+}
+
+describe("fastMarkdownTree", () => {
+  it("draws every text it takes exactly as the parser does, and leaves the rest to the parser", () => {
+    const rand = prng(96);
+    let taken = 0;
+    const runs = 6_000;
+    for (let i = 0; i < runs; i++) {
+      const t = text(rand);
+      const tree = fastMarkdownTree(t, defaultUrlTransform);
+      if (tree === null) continue;
+      taken += 1;
+      expect(withoutPositions(tree), JSON.stringify(t)).toEqual(parsed(t));
+    }
+    expect(taken).toBeGreaterThan(runs / 20);
+  });
+
+  it.each([
+    ["a note with every common block", "# Plan\n\nWe **ship** on _Friday_, see [docs](https://docs.example.test/x) and https://example.test/y.\n\n- one `a()`\n- two ~~old~~\n\n1. first\n2. second\n\n- [ ] todo\n- [x] done\n\n> quoted **text**\n> more\n\n```ts\nconst a = 1;\n\nx();\n```\n\n| a | b |\n|---|---|\n| **c** | @Bo |"],
+    ["nested dashed lists", "- a\n  - b\n    - c\n- d"],
+    ["a fence left open", "```ts\nconst value = compute(input);\nconst value = compute(input);\n"],
+    ["lines ending in a break", "ab\nab\nab\n"],
+    ["prose with a trailing space", "word word word "],
+    ["code spans without partners", "`a `a `a `a "],
+    ["emphasis marks that cannot close", "*a *a *a "],
+    ["brackets that are no link", "[a][a][a]"],
+    ["entities", "&amp;&amp; &lt;x&gt; &#35;"],
+    ["web addresses", "www.a.test www.b.test https://a.test/x https://b.test/y "],
+    ["mail addresses", "a@b.test a@b.test first.last@example.test."],
+    ["pipes in lines that make no table", "| a | b |\n| a | b |\n"],
+  ])("takes %s", (_name, t) => {
+    const tree = fastMarkdownTree(t, defaultUrlTransform);
+    expect(tree).not.toBeNull();
+    expect(withoutPositions(tree)).toEqual(parsed(t));
+  });
+
+  it("empties unsafe link targets as the parser's path does", () => {
+    const t = "[a](javascript:alert) and [b](https://a.test/)";
+    expect(withoutPositions(fastMarkdownTree(t, defaultUrlTransform))).toEqual(parsed(t));
+    expect(JSON.stringify(fastMarkdownTree(t, defaultUrlTransform))).toContain('"href":""');
+  });
+});

@@ -1,0 +1,516 @@
+// The drawn tree of the markdown people write in chat, built in one pass without the parser:
+// paragraphs with hard breaks, headings, dashed, numbered, task and nested dashed lists, quotes,
+// fenced code, tables, strong, emphasis and struck text, code spans, links, web addresses and
+// common entities. It takes a text only where the result is certain to be the parser's; at the
+// first construct outside that set it answers null and the parser draws the text.
+import type { Element, ElementContent, Root as HastRoot } from "hast";
+
+type UrlRule = (url: string) => string;
+
+/** Thrown to leave a text to the parser. */
+class NotTaken extends Error {}
+const NOT_TAKEN = new NotTaken();
+
+function refuse(): never {
+  throw NOT_TAKEN;
+}
+
+const el = (tagName: string, children: ElementContent[], properties: Element["properties"] = {}): Element => ({ type: "element", tagName, properties, children });
+const txt = (value: string): ElementContent => ({ type: "text", value });
+
+// What sends a whole text to the parser wherever it stands: escapes, raw markup, pictures,
+// footnotes, definitions, mail addresses and characters the parser rewrites.
+const ANYWHERE = /[\\<\t\r\0]|!\[|\[\^|\]:/;
+// A line a table could be cut by; without one, pipes are text.
+const DELIMITER_LIKE = /^[ |:-]*-[ |:-]*$/m;
+const EMAIL = /[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/y;
+
+// Per text: whether its pipes are all text, and whether it holds an "@" at all.
+let pipesAreText = false;
+let hasAt = false;
+
+const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0", copy: "©", reg: "®", hellip: "…", mdash: "—", ndash: "–" };
+
+const isAlnum = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+// Characters that may follow a closing delimiter run and keep it closing only.
+const AFTER_CLOSE = new Set([undefined, " ", "\n", ".", ",", ":", ";", "!", "?"]);
+const URL_CHAR = /[A-Za-z0-9/.=?#+-]/;
+const DEST_CHAR = /^[A-Za-z0-9/:.=?#+_~-]+$/;
+const DOMAIN = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/;
+
+type Token =
+  | { kind: "text"; value: string }
+  | { kind: "node"; node: ElementContent }
+  | { kind: "break" }
+  | { kind: "delim"; char: string; length: number; before: string | undefined; after: string | undefined };
+
+/** The web address starting at `i` (already known to start one), or refuses. */
+function autolink(s: string, i: number, www: boolean): number {
+  let j = i + (www ? 0 : s.startsWith("https://", i) ? 8 : 7);
+  const domain = DOMAIN.exec(s.slice(j, j + 256));
+  if (!domain) refuse();
+  j += domain[0].length;
+  while (j < s.length && URL_CHAR.test(s[j]!)) j++;
+  // Trailing full stops and question marks are not part of the address.
+  let end = j;
+  while (s[end - 1] === "." || s[end - 1] === "?") end--;
+  const next = s[j];
+  if (next !== undefined && next !== " " && next !== "\n") refuse();
+  if (end <= i + (www ? 4 : 8) || !/[A-Za-z0-9/]/.test(s[end - 1]!)) refuse();
+  return end;
+}
+
+/** Cuts inline text into tokens; code spans, links and addresses become nodes at once. */
+function tokenize(s: string, urlRule: UrlRule): Token[] {
+  const tokens: Token[] = [];
+  let text = "";
+  const flush = () => {
+    if (text !== "") tokens.push({ kind: "text", value: text });
+    text = "";
+  };
+  const n = s.length;
+  let i = 0;
+  while (i < n) {
+    const c = s[i]!;
+    switch (c) {
+      case "\n":
+        flush();
+        tokens.push({ kind: "break" });
+        i++;
+        continue;
+      case "*":
+      case "_":
+      case "~": {
+        let j = i;
+        while (s[j] === c) j++;
+        flush();
+        tokens.push({ kind: "delim", char: c, length: j - i, before: s[i - 1], after: s[j] });
+        i = j;
+        continue;
+      }
+      case "`": {
+        let j = i;
+        while (s[j] === "`") j++;
+        const run = j - i;
+        // The next run of exactly as many backticks closes it; without one the run is text.
+        let k = j;
+        let close = -1;
+        while (k < n) {
+          const at = s.indexOf("`", k);
+          if (at < 0) break;
+          let e = at;
+          while (s[e] === "`") e++;
+          if (e - at === run) {
+            close = at;
+            break;
+          }
+          k = e;
+        }
+        if (close < 0) {
+          text += s.slice(i, j);
+          i = j;
+          continue;
+        }
+        let code = s.slice(j, close);
+        if (code.includes("\n")) refuse();
+        // One space each side is dropped when both are there; other edge spaces are left to the parser.
+        if (code[0] === " ") {
+          if (code.length < 3 || code[code.length - 1] !== " " || code.trim() === "") refuse();
+          code = code.slice(1, -1);
+        }
+        flush();
+        tokens.push({ kind: "node", node: el("code", [txt(code)]) });
+        i = close + run;
+        continue;
+      }
+      case "[": {
+        const close = s.indexOf("]", i + 1);
+        if (close < 0) refuse();
+        const label = s.slice(i + 1, close);
+        if (label.trim() !== label || label === "" || /[[\]*_~`&\n!|]|:\/\/|www\./i.test(label)) refuse();
+        if (s[close + 1] === "(") {
+          const end = s.indexOf(")", close + 2);
+          if (end < 0) refuse();
+          const dest = s.slice(close + 2, end);
+          if (!DEST_CHAR.test(dest)) refuse();
+          flush();
+          tokens.push({ kind: "node", node: el("a", [txt(label)], { href: urlRule(dest) }) });
+          i = end + 1;
+        } else {
+          // Brackets that are no link (there are no definitions) stay as typed.
+          text += s.slice(i, close + 1);
+          i = close + 1;
+        }
+        continue;
+      }
+      case "]":
+        return refuse();
+      case "|":
+        if (!pipesAreText) refuse();
+        break;
+      case "@": {
+        // A mail address is taken where it starts; an "@" inside a word is one not taken.
+        const before = s[i - 1];
+        if (before !== undefined && /[\w.+-]/.test(before)) refuse();
+        break;
+      }
+      case "&": {
+        const m = /^&(?:([A-Za-z][A-Za-z0-9]{0,31})|#([0-9]{1,7})|#[xX]([0-9A-Fa-f]{1,6}));/.exec(s.slice(i, i + 40));
+        if (!m) {
+          text += "&";
+          i++;
+          continue;
+        }
+        let value: string | undefined;
+        if (m[1] !== undefined) value = ENTITIES[m[1]];
+        else {
+          const code = m[2] !== undefined ? parseInt(m[2], 10) : parseInt(m[3]!, 16);
+          if (code >= 0x20 && code < 0x7f) value = String.fromCharCode(code);
+          else if (code >= 0xa0 && code <= 0xd7ff) value = String.fromCharCode(code);
+        }
+        if (value === undefined) refuse();
+        text += value;
+        i += m[0].length;
+        continue;
+      }
+      case "h":
+      case "H":
+      case "w":
+      case "W": {
+        const lower = s.slice(i, i + 8).toLowerCase();
+        const www = s.startsWith("www.", i);
+        if (!www && lower.startsWith("www.")) refuse();
+        const web = lower.startsWith("http://") || lower.startsWith("https://");
+        if (!www && !web) break;
+        const before = s[i - 1];
+        if (before !== undefined && before !== " " && before !== "\n") refuse();
+        if (web && !s.startsWith("http", i)) refuse();
+        const end = autolink(s, i, www);
+        const address = s.slice(i, end);
+        flush();
+        tokens.push({ kind: "node", node: el("a", [txt(address)], { href: urlRule(www ? `http://${address}` : address) }) });
+        i = end;
+        continue;
+      }
+      case ":":
+        if (s.startsWith("//", i + 1)) refuse();
+        break;
+    }
+    if (hasAt && isAlnum(s.charCodeAt(i)) && (i === 0 || s[i - 1] === " " || s[i - 1] === "\n")) {
+      EMAIL.lastIndex = i;
+      const mail = EMAIL.exec(s);
+      if (mail) {
+        const end = i + mail[0].length;
+        if (s[end] === ".") {
+          if (s[end + 1] !== undefined && s[end + 1] !== " " && s[end + 1] !== "\n") refuse();
+        } else if (s[end] !== undefined && s[end] !== " " && s[end] !== "\n") refuse();
+        const address = s.slice(i, end);
+        if (!/\.[A-Za-z]+$/.test(address) || !/^[A-Za-z0-9]/.test(address)) refuse();
+        flush();
+        tokens.push({ kind: "node", node: el("a", [txt(address)], { href: urlRule(`mailto:${address}`) }) });
+        i = end;
+        continue;
+      }
+    }
+    text += c;
+    i++;
+  }
+  flush();
+  return tokens;
+}
+
+const opensOnly = (t: Extract<Token, { kind: "delim" }>) => (t.before === undefined || t.before === " " || t.before === "\n") && t.after !== undefined && isAlnum(t.after.charCodeAt(0));
+const closesOnly = (t: Extract<Token, { kind: "delim" }>) => t.before !== undefined && isAlnum(t.before.charCodeAt(0)) && AFTER_CLOSE.has(t.after);
+const cannotClose = (t: Extract<Token, { kind: "delim" }>) => t.before === undefined || t.before === " " || t.before === "\n";
+
+const DELIM_TAG: Record<string, string> = { "*1": "em", "*2": "strong", "_1": "em", "_2": "strong", "~1": "del", "~2": "del" };
+
+/** The children of one run of inline text (lines joined by "\n", each a hard break). */
+export function inlineChildren(s: string, urlRule: UrlRule): ElementContent[] {
+  const tokens = tokenize(s, urlRule);
+  // Per delimiter character: either no run of it can close (all are text), or every run is one
+  // half of a pair around plain text.
+  const literal = new Set<string>();
+  for (const char of ["*", "_", "~"]) {
+    const runs = tokens.filter((t): t is Extract<Token, { kind: "delim" }> => t.kind === "delim" && t.char === char);
+    if (runs.length > 0 && char !== "~" && runs.every(cannotClose)) literal.add(char);
+  }
+  const out: ElementContent[] = [];
+  let text = "";
+  const flush = () => {
+    if (text !== "") out.push(txt(text));
+    text = "";
+  };
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i]!;
+    if (t.kind === "text") text += t.value;
+    else if (t.kind === "node") {
+      flush();
+      out.push(t.node);
+    } else if (t.kind === "break") {
+      flush();
+      out.push(el("br", []), txt("\n"));
+    } else if (literal.has(t.char)) {
+      text += t.char.repeat(t.length);
+    } else {
+      const inner = tokens[i + 1];
+      const close = tokens[i + 2];
+      const tag = DELIM_TAG[`${t.char}${t.length}`];
+      if (!tag || !opensOnly(t) || inner?.kind !== "text" || close?.kind !== "delim" || close.char !== t.char || close.length !== t.length || !closesOnly(close)) refuse();
+      flush();
+      out.push(el(tag, [txt(inner.value)]));
+      i += 2;
+    }
+  }
+  flush();
+  return out;
+}
+
+// A line that can only be a paragraph's text, wherever it stands: nothing a block may start
+// with (list markers, headings, quotes, rules, underlines, fences, tables, indentation).
+function plainStart(line: string): boolean {
+  const c = line[0];
+  if (c === undefined) return false;
+  switch (c) {
+    case " ":
+    case ">":
+    case "-":
+    case "<":
+      return false;
+    case "|":
+      return pipesAreText;
+    case "#":
+      return !/^#{1,6}(?: |$)/.test(line);
+    case "+":
+      return line.length > 1 && line[1] !== " ";
+    case "=":
+      return !/^=+ *$/.test(line);
+    case "*":
+      return !/^\*(?: |$)/.test(line) && !/^(?:\* *){3,}$/.test(line);
+    case "_":
+      return !/^(?:_ *){3,}$/.test(line);
+    case "`":
+      return !line.startsWith("```");
+    case "~":
+      return !line.startsWith("~~~");
+  }
+  if (c >= "0" && c <= "9") return !/^\d{1,9}[.)](?: |$)/.test(line);
+  return true;
+}
+
+const FENCE_OPEN = /^```([\w+#.-]*)$/;
+const FENCE_LIKE = /^ {0,3}(?:`{3,}|~{3,})/;
+const HEADING = /^(#{1,6}) (.*)$/;
+const ORDERED = /^([1-9]\d{0,8})\. /;
+const TABLE_DELIMITER = /^\|(?: ?-+ ?\|)+$/;
+
+interface Item {
+  inline: ElementContent[];
+  task: boolean | null;
+  nested: Element | null;
+}
+
+/** The blocks of a whole text (or of a quote's inside). */
+function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
+  const out: ElementContent[] = [];
+  let i = 0;
+  const n = lines.length;
+  const push = (node: ElementContent) => {
+    if (out.length > 0) out.push(txt("\n"));
+    out.push(node);
+  };
+  while (i < n) {
+    const line = lines[i]!;
+    if (line === "") {
+      i++;
+      continue;
+    }
+    const fence = FENCE_OPEN.exec(line);
+    if (fence) {
+      let j = i + 1;
+      while (j < n && lines[j] !== "```") {
+        if (FENCE_LIKE.test(lines[j]!)) refuse();
+        j++;
+      }
+      let inner = lines.slice(i + 1, j);
+      // Left open, the block runs to the end of the text, without its last empty line.
+      if (j === n && inner.length > 0 && inner[inner.length - 1] === "") inner = inner.slice(0, -1);
+      if (inner.every((l) => l === "")) refuse();
+      const lang = fence[1];
+      push(el("pre", [el("code", [txt(`${inner.join("\n")}\n`)], lang ? { className: [`language-${lang}`] } : {})]));
+      i = j + 1;
+      continue;
+    }
+    const heading = HEADING.exec(line);
+    if (heading) {
+      const content = heading[2]!;
+      if (content === "" || content[0] === " " || /[\s#]$/.test(content)) refuse();
+      push(el(`h${heading[1]!.length}`, inlineChildren(content, urlRule)));
+      i++;
+      continue;
+    }
+    if (line.startsWith(">")) {
+      let j = i;
+      const inner: string[] = [];
+      while (j < n && lines[j]!.startsWith(">")) {
+        const quoted = lines[j]!;
+        if (quoted !== ">" && !quoted.startsWith("> ")) refuse();
+        inner.push(quoted.slice(2));
+        j++;
+      }
+      // A quote that is one paragraph takes the plain lines right after it as more of it.
+      if (inner.every(plainStart)) while (j < n && plainStart(lines[j]!)) inner.push(lines[j++]!);
+      if (j < n && lines[j] !== "") refuse();
+      const children = blocks(inner, urlRule);
+      if (children.length === 0) refuse();
+      push(el("blockquote", [txt("\n"), ...children, txt("\n")]));
+      i = j;
+      continue;
+    }
+    if (line.startsWith("- ") || ORDERED.test(line)) {
+      const kind = line.startsWith("- ") ? "bullet" : "ordered";
+      const items: Item[] = [];
+      let loose = false;
+      let j = i;
+      // Lists of one kind with only blank lines between are one loose list.
+      for (;;) {
+        j = kind === "bullet" ? bulletItems(lines, j, 0, items, urlRule) : orderedItems(lines, j, items, urlRule);
+        let k = j;
+        while (k < n && lines[k] === "") k++;
+        if (j < n && lines[j] !== "") refuse();
+        if (k < n && k > j && (kind === "bullet" ? lines[k]!.startsWith("- ") : ORDERED.test(lines[k]!))) {
+          loose = true;
+          j = k;
+        } else break;
+      }
+      const first = kind === "ordered" ? Number(ORDERED.exec(line)![1]) : 1;
+      push(listOf(kind, items, loose, first));
+      i = j;
+      continue;
+    }
+    if (line.startsWith("|") && !pipesAreText) {
+      const [table, next] = tableAt(lines, i, urlRule);
+      push(table);
+      i = next;
+      continue;
+    }
+    if (!plainStart(line)) refuse();
+    let j = i + 1;
+    while (j < n && lines[j] !== "" && plainStart(lines[j]!)) j++;
+    // What ends a paragraph without a blank line: only a heading, a dashed list or a fence.
+    if (j < n && lines[j] !== "" && !HEADING.test(lines[j]!) && !lines[j]!.startsWith("- ") && !FENCE_OPEN.test(lines[j]!)) refuse();
+    const para = lines.slice(i, j);
+    for (let k = 0; k < para.length - 1; k++) if (para[k]!.endsWith(" ")) refuse();
+    const last = para[para.length - 1]!.replace(/ +$/, "");
+    para[para.length - 1] = last;
+    push(el("p", inlineChildren(para.join("\n"), urlRule)));
+    i = j;
+  }
+  return out;
+}
+
+/** Item text that is a paragraph's one line. */
+function itemText(content: string): string {
+  if (!plainStart(content) || content.endsWith(" ") || /^\[[ xX]\]/.test(content)) refuse();
+  return content;
+}
+
+/** Reads the dashed items at `indent` from line `start` into `items`; answers the line after them. */
+function bulletItems(lines: readonly string[], start: number, indent: number, items: Item[], urlRule: UrlRule): number {
+  const prefix = `${" ".repeat(indent)}- `;
+  let i = start;
+  while (i < lines.length && lines[i]!.startsWith(prefix)) {
+    let content = lines[i]!.slice(prefix.length);
+    const task = /^\[([ x])\] /.exec(content);
+    const inline: ElementContent[] = [];
+    if (task) {
+      content = content.slice(4);
+      inline.push(el("input", [], { type: "checkbox", checked: task[1] === "x", disabled: true }), txt(" "));
+    }
+    inline.push(...inlineChildren(itemText(content), urlRule));
+    i++;
+    let nested: Element | null = null;
+    const below = lines[i];
+    if (below !== undefined && below.startsWith(`${" ".repeat(indent + 2)}- `)) {
+      if (task) refuse();
+      const inner: Item[] = [];
+      i = bulletItems(lines, i, indent + 2, inner, urlRule);
+      nested = listOf("bullet", inner, false, 1);
+    }
+    items.push({ inline, task: task ? task[1] === "x" : null, nested });
+  }
+  // Anything after an item other than a blank line, a sibling or the end of an outer item is
+  // more of the item.
+  const next = lines[i];
+  if (next !== undefined && next !== "" && !(indent > 0 && /^ *- /.test(next) && next.length - next.trimStart().length < indent)) refuse();
+  return i;
+}
+
+function orderedItems(lines: readonly string[], start: number, items: Item[], urlRule: UrlRule): number {
+  let i = start;
+  for (let m = ORDERED.exec(lines[i]!); m; m = i < lines.length ? ORDERED.exec(lines[i]!) : null) {
+    items.push({ inline: inlineChildren(itemText(lines[i]!.slice(m[0].length)), urlRule), task: null, nested: null });
+    i++;
+  }
+  return i;
+}
+
+function listOf(kind: "bullet" | "ordered", items: readonly Item[], loose: boolean, start: number): Element {
+  const tasks = items.filter((item) => item.task !== null).length;
+  const children: ElementContent[] = [txt("\n")];
+  for (const item of items) {
+    const li: ElementContent[] = loose ? [txt("\n"), el("p", item.inline), txt("\n")] : [...item.inline];
+    if (item.nested) li.push(...(loose ? [item.nested, txt("\n")] : [txt("\n"), item.nested, txt("\n")]));
+    children.push(el("li", li, item.task !== null ? { className: ["task-list-item"] } : {}), txt("\n"));
+  }
+  if (kind === "ordered") return el("ol", children, start !== 1 ? { start } : {});
+  return el("ul", children, tasks > 0 ? { className: ["contains-task-list"] } : {});
+}
+
+function cells(row: string): string[] {
+  if (!row.startsWith("|") || !row.endsWith("|") || row.length < 2) refuse();
+  return row
+    .slice(1, -1)
+    .split("|")
+    .map((cell) => {
+      const trimmed = cell.trim();
+      if (trimmed !== cell.replace(/^ +/, "").replace(/ +$/, "")) refuse();
+      return trimmed;
+    });
+}
+
+function tableAt(lines: readonly string[], start: number, urlRule: UrlRule): [Element, number] {
+  const head = cells(lines[start]!);
+  const delimiter = lines[start + 1];
+  if (delimiter === undefined || !TABLE_DELIMITER.test(delimiter) || cells(delimiter).length !== head.length) refuse();
+  const row = (values: string[], tag: "th" | "td"): Element => {
+    const children: ElementContent[] = [txt("\n")];
+    for (const value of values) children.push(el(tag, value === "" ? [] : inlineChildren(value, urlRule)), txt("\n"));
+    return el("tr", children);
+  };
+  const table: ElementContent[] = [txt("\n"), el("thead", [txt("\n"), row(head, "th"), txt("\n")])];
+  let i = start + 2;
+  const body: ElementContent[] = [];
+  while (i < lines.length && lines[i] !== "") {
+    const values = cells(lines[i]!);
+    if (values.length !== head.length) refuse();
+    body.push(txt("\n"), row(values, "td"));
+    i++;
+  }
+  if (body.length > 0) table.push(txt("\n"), el("tbody", [...body, txt("\n")]));
+  table.push(txt("\n"));
+  return [el("table", table), i];
+}
+
+/** The drawn tree of a text in the shapes above, or null to leave it to the parser. */
+export function fastMarkdownTree(text: string, urlRule: UrlRule): HastRoot | null {
+  if (ANYWHERE.test(text)) return null;
+  pipesAreText = !DELIMITER_LIKE.test(text);
+  hasAt = text.includes("@");
+  try {
+    return { type: "root", children: blocks(text.split("\n"), urlRule) };
+  } catch (error) {
+    if (error === NOT_TAKEN) return null;
+    throw error;
+  }
+}
