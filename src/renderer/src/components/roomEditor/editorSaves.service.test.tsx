@@ -247,8 +247,10 @@ describe("the conflict prompt", () => {
       if (again) foreignSave(m, "Theirs once more");
       again = false;
     });
-    // Their row is read again first, with the shared cache's retries, so a busy machine takes a while.
+    // Their row is read again first, with the shared cache's retries, so a busy machine takes a while;
+    // the second press comes once no read of theirs from the first is still under way.
     await waitFor(() => expect(screen.getByRole("button", { name: "Overwrite" })).toBeEnabled(), { timeout: 5000 });
+    await waitFor(() => expect(bench.reads.cache.isFetching({ queryKey: ["community-conflict-winner"] })).toBe(0), { timeout: 5000 });
     fireEvent.click(screen.getByRole("button", { name: "Overwrite" }));
     await waitFor(() => expect(patchesTo(map)).toHaveLength(2), { timeout: 5000 });
     await waitFor(() => expect(h.core().state.saveConflict).toEqual({ currentRev: 3 }), { timeout: 5000 });
