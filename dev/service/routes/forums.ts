@@ -630,6 +630,9 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const key = voteKey(kind, id, user.id);
       if (value === 0) forum.votes.delete(key);
       else forum.votes.set(key, value as ForumVoteValue);
+      // A vote changes the score others see, so it goes out as the post's or comment's update.
+      if (kind === "post") announce(store, found.board, user.id, "post.updated", { post: id });
+      else announce(store, found.board, user.id, "comment.updated", { post: found.post.id, comment: id });
       return { score: scoreOf(store, kind, id), myVote: value };
     });
   app.put("/api/forums/posts/:id/vote", vote("post"));
