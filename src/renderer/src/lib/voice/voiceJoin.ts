@@ -106,8 +106,8 @@ export function startVoiceJoin(wanted: WantedCall, deps: VoiceJoinDeps): () => v
       store.getState().reportZoneVoiceJoinOutcome({ channelId, zoneId, ok: false, message, permanent, denial, ...extra });
     } else {
       deps.toast.error(message);
-      // The channel's room keeps saying why, with a way to try again or leave.
-      store.getState().setVoiceJoinFailure({ channelId, message, reason });
+      // Nothing would ever get in: the channel's room keeps saying why, with a way to try again or leave.
+      if (unavailable) store.getState().setVoiceJoinFailure({ channelId, message, reason });
     }
   };
 
