@@ -3,14 +3,14 @@ import { DEMO_PEOPLE, demoWithOfficialSeed } from "../../dev/service/seed";
 import { createServer } from "../../dev/service/server";
 import type { RoomZone } from "../../shared/src/room/zones";
 import type { StoredChannel } from "../../dev/service/store";
-import { answerPrivacyChoiceWhenAsked, expect, signInAt, STATIC_DIR, test as base, uniqueEmail, type Service } from "./fixtures";
+import { expect, signInAt, STATIC_DIR, test as base, uniqueEmail, type Service } from "./fixtures";
 
 // What a new user meets under `npm start`: the demo seed as it starts, every flag on, and no media
 // server, so calls are refused by the service itself.
 
 const test = base.extend<{ npmStart: Service }>({
   page: async ({ page }, use) => {
-    await agreeWhenAsked(page);
+    await answerFirstRunDialogs(page);
     await use(page);
   },
   npmStart: async ({ context }, use) => {
@@ -23,11 +23,22 @@ const test = base.extend<{ npmStart: Service }>({
 
 const NO_CALLS = "Voice calls are not set up on this service";
 
-/** Every account meets the agreement first under `npm start`; a newcomer agrees as a person would. */
-async function agreeWhenAsked(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.getByRole("dialog", { name: "Mutual Non-Disclosure Agreement" }), async (dialog) => {
-    await dialog.getByRole("checkbox", { name: /I have read and agree/ }).check();
-    await dialog.getByRole("button", { name: "I Agree" }).click();
+/**
+ * Every account meets the agreement under `npm start`, and a new one the privacy choice too,
+ * answered as a person would; the agreement lies over the privacy choice, so it goes first.
+ */
+async function answerFirstRunDialogs(page: Page): Promise<void> {
+  const privacy = page.getByRole("dialog", { name: "Your privacy choices" });
+  const agreement = page.getByRole("dialog", { name: "Mutual Non-Disclosure Agreement" });
+  const agree = async () => {
+    await agreement.getByRole("checkbox", { name: /I have read and agree/ }).check();
+    await agreement.getByRole("button", { name: "I Agree" }).click();
+  };
+  await page.removeLocatorHandler(privacy);
+  await page.addLocatorHandler(agreement, agree);
+  await page.addLocatorHandler(privacy, async () => {
+    if (await agreement.isVisible()) await agree();
+    await privacy.getByRole("button", { name: "Don’t share usage data" }).click();
   });
 }
 
@@ -51,8 +62,7 @@ async function signedIn(page: Page, service: Service, email: string): Promise<vo
 async function secondPerson(page: Page, service: Service, tag: string, path = "/"): Promise<Page> {
   const other = await page.context().browser()!.newContext();
   const them = await other.newPage();
-  await answerPrivacyChoiceWhenAsked(them);
-  await agreeWhenAsked(them);
+  await answerFirstRunDialogs(them);
   await signInAt(them, service, uniqueEmail(tag), path);
   return them;
 }
