@@ -7,7 +7,7 @@ import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/li
 import { SHEETS } from "../src/renderer/src/lib/room/roomSheetFiles";
 import { readManifests } from "../scripts/pack-singles/index";
 import { decodeOwnPng, readPngSize, readPngText } from "./png";
-import { CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet } from "./tileSheetArt";
+import { CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet, shortName } from "./tileSheetArt";
 
 // Each sheet's painted cells worked out once: the checks below ask cell by cell.
 const paintedBySheet = new Map<string, Set<string>>();
@@ -70,9 +70,53 @@ describe("packed catalog sheets", () => {
       const bytes = readFileSync(fileURLToPath(new URL(`../src/renderer/src/assets/sprites/${entry.folder}/${entry.file}`, import.meta.url)));
       expect(readPngSize(bytes), sheet).toEqual({ width: 512, height: entry.rows * CELL });
       expect(readPngText(bytes, PLACEHOLDER_MARK.keyword)).toBe(PLACEHOLDER_MARK.value);
-      // Flat colours on transparency: a few bytes per thousand of raw pixels, whatever the height.
-      expect(bytes.length, sheet).toBeLessThan(Math.max(16_000, (512 * entry.rows * CELL * 4) / 200));
+      // Flat colours and short names on transparency: a few bytes per thousand of raw pixels, whatever the height.
+      expect(bytes.length, sheet).toBeLessThan(Math.max(32_000, (512 * entry.rows * CELL * 4) / 160));
       expect(Buffer.from(decodeOwnPng(bytes)!.rgba).equals(Buffer.from(renderPlaceholderSheet(entry))), sheet).toBe(true);
     }
+  });
+});
+
+describe("telling placeholders apart by sight", () => {
+  const cellPixels = (rgba: Uint8Array, width: number, col: number, row: number) => {
+    const rows: number[] = [];
+    for (let y = 0; y < CELL; y++) rows.push(...rgba.subarray(((row * CELL + y) * width + col * CELL) * 4, ((row * CELL + y) * width + (col + 1) * CELL) * 4));
+    return rows.join(",");
+  };
+
+  it("gives every floor material and every wall material a pattern and tint of its own", () => {
+    const sheets = new Map(SHEETS.map((entry) => [entry.name, { entry, rgba: renderPlaceholderSheet(entry) }]));
+    for (const surface of ["floor", "wall"] as const) {
+      const looks = new Map<string, string>();
+      for (const style of ROOM_SURFACE_STYLES.filter((s) => s.surface === surface)) {
+        const [, sheet, col, row] = /^atlas:([a-z-]+):(\d+),(\d+)$/.exec(style.tile)!;
+        const { entry, rgba } = sheets.get(sheet!)!;
+        const look = cellPixels(rgba, entry.cols * CELL, Number(col), Number(row));
+        expect(looks.get(look), `${style.id} looks like another ${surface}`).toBeUndefined();
+        looks.set(look, style.id);
+      }
+    }
+  });
+
+  it.each([
+    ["Garden Shed 1", "GS1"],
+    ["Bench", "BEN"],
+    ["tall pine tree (snowy)", "TPT"],
+    ["", ""],
+  ])("names %j as %j", (label, short) => {
+    expect(shortName(label)).toBe(short);
+  });
+
+  it("paints each box in its piece's own hue, the same wherever it sits, with its short name in a third colour", () => {
+    const entry = SHEETS.find((s) => s.name === [...PACKED_BOXES.keys()][0])!;
+    const width = entry.cols * CELL;
+    const at = (rgba: Uint8Array, x: number, y: number) => [...rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)].join(",");
+    const one = (id: string, col: number) => renderPlaceholderSheet(entry, [{ col, row: 0, w: 2, h: 2, id, label: "Wide Table" }]);
+    const bench = one("bench-1", 0);
+    expect(at(bench, 2, 2)).toBe(at(one("bench-1", 4), 4 * CELL + 2, 2));
+    expect(at(bench, 2, 2)).not.toBe(at(one("lamp-1", 0), 2, 2));
+    const colours = new Set<string>();
+    for (let y = 1; y < 2 * CELL - 1; y++) for (let x = 1; x < 2 * CELL - 1; x++) colours.add(at(bench, x, y));
+    expect(colours.size).toBe(2);
   });
 });

@@ -1,9 +1,10 @@
-// Placeholder art for the tile sheets, at each sheet's exact size: flat floor, wall and ground
-// tiles in the base categories' cells, and elsewhere a fixed pattern of pieces, cells painted by a
-// single faint corner pixel, and blank cells, so a reader of the pictures can check every cell.
-// A packed catalog's sheet shows its boxes instead, each in one flat colour, and is clear elsewhere.
+// Placeholder art for the tile sheets, at each sheet's exact size: floor and wall tiles in the base
+// categories' cells, each material with a pattern and tint of its own, flat ground tiles, and
+// elsewhere a fixed pattern of pieces, cells painted by a single faint corner pixel, and blank
+// cells, so a reader of the pictures can check every cell. A packed catalog's sheet shows its
+// boxes instead, each in a hue of its own with its piece's short name, and is clear elsewhere.
 import { ATLAS_CATEGORIES, atlasCellKey } from "../src/renderer/src/lib/room/roomCategories";
-import { surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
+import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/room/roomFloors";
 import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/room/roomSheetFiles";
 import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/room/roomPieces";
 import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
@@ -28,6 +29,9 @@ export interface SheetBox {
   readonly row: number;
   readonly w: number;
   readonly h: number;
+  /** The piece's id and label: its hue comes from the id, its short name from the label. */
+  readonly id?: string;
+  readonly label?: string;
 }
 
 /** The boxes of every packed catalog the registry lists, by sheet. */
@@ -36,7 +40,7 @@ export const PACKED_BOXES: ReadonlyMap<string, readonly SheetBox[]> = new Map(
     category.sheet,
     category.pieces.flatMap((piece): SheetBox[] => {
       const rect = pieceSheetRect(piece);
-      return rect ? [rect] : [];
+      return rect ? [{ ...rect, id: piece.id, label: piece.label }] : [];
     }),
   ]),
 );
@@ -101,32 +105,127 @@ function hueToRgb(hue: number): Rgb {
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
 
-function darker([r, g, b]: Rgb): Rgb {
-  return [Math.round(r * 0.7), Math.round(g * 0.7), Math.round(b * 0.7)];
+function darker([r, g, b]: Rgb, by = 0.7): Rgb {
+  return [Math.round(r * by), Math.round(g * by), Math.round(b * by)];
+}
+
+function hsl(hue: number, saturation: number, lightness: number): Rgb {
+  const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const h = (((hue % 360) + 360) % 360) / 60;
+  const x = c * (1 - Math.abs((h % 2) - 1));
+  const m = lightness - c / 2;
+  const [r, g, b] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
+}
+
+/** FNV-1a of a text: the same id gives the same hue on every run and machine. */
+function hashOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return hash;
 }
 
 type Put = (x: number, y: number, colour: Rgb, alpha: number) => void;
 
-function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "ground"): void {
+// Marks within a cell, each tiling across neighbouring cells of the same material.
+const PATTERNS: readonly ((x: number, y: number) => boolean)[] = [
+  () => false,
+  (x, y) => (((x >> 3) + (y >> 3)) & 1) === 1,
+  (_x, y) => y % 8 === 0,
+  (x) => x % 8 === 0,
+  (x, y) => (x + y) % 8 === 0,
+  (x, y) => x % 8 === 4 && y % 8 === 4,
+  (x, y) => y % 8 === 0 || (x + ((y >> 3) & 1) * 8) % 16 === 0,
+  (x, y) => x % 16 === 0 || y % 16 === 0,
+  (x, y) => (x + y) % 8 === 0 || (x - y + CELL) % 8 === 0,
+];
+
+// A material's place among those of its surface picks its pattern and its tint, so no two
+// floors (or walls) look alike.
+const MATERIAL_LOOK = new Map<string, { pattern: number; tint: number }>();
+for (const surface of ["floor", "wall"] as const) {
+  ROOM_SURFACE_STYLES.filter((style) => style.surface === surface).forEach((style, i) => {
+    MATERIAL_LOOK.set(style.id, { pattern: i % PATTERNS.length, tint: Math.floor(i / PATTERNS.length) });
+  });
+}
+
+/** Warm floors, cool walls, green ground, each tint a step along its own hues. */
+function materialFill(art: "floor" | "wall" | "ground", tint: number): Rgb {
+  if (art === "floor") return hsl(18 + tint * 11, 0.38, 0.64);
+  if (art === "wall") return hsl(205 + tint * 37, 0.16, 0.46);
+  return hsl(70 + tint * 13, 0.34, 0.5);
+}
+
+function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "ground", material?: string): void {
+  const look = material === undefined ? undefined : MATERIAL_LOOK.get(material);
+  if (look) {
+    const fill = materialFill(art, look.tint);
+    const mark = darker(fill, 0.78);
+    const marked = PATTERNS[look.pattern]!;
+    for (let y = 0; y < CELL; y++) for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, marked(x, y) ? mark : fill, 255);
+    return;
+  }
   const { fill, edge } = FLAT[art];
   for (let y = 0; y < CELL; y++) {
     for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, x === 0 || y === 0 || x === CELL - 1 || y === CELL - 1 ? edge : fill, 255);
   }
 }
 
-// One flat colour a box with a darker outline, so neighbouring boxes stay apart.
+// A 3 by 5 pixel face for short names: rows from the top, three bits each, the high bit left.
+const GLYPHS: Readonly<Record<string, readonly number[]>> = {
+  A: [2, 5, 7, 5, 5], B: [6, 5, 6, 5, 6], C: [3, 4, 4, 4, 3], D: [6, 5, 5, 5, 6], E: [7, 4, 6, 4, 7],
+  F: [7, 4, 6, 4, 4], G: [3, 4, 5, 5, 3], H: [5, 5, 7, 5, 5], I: [7, 2, 2, 2, 7], J: [1, 1, 1, 5, 2],
+  K: [5, 5, 6, 5, 5], L: [4, 4, 4, 4, 7], M: [5, 7, 7, 5, 5], N: [6, 5, 5, 5, 5], O: [2, 5, 5, 5, 2],
+  P: [6, 5, 6, 4, 4], Q: [2, 5, 5, 6, 3], R: [6, 5, 6, 5, 5], S: [3, 4, 2, 1, 6], T: [7, 2, 2, 2, 2],
+  U: [5, 5, 5, 5, 7], V: [5, 5, 5, 5, 2], W: [5, 5, 7, 7, 5], X: [5, 5, 2, 5, 5], Y: [5, 5, 2, 2, 2],
+  Z: [7, 1, 2, 4, 7], "0": [7, 5, 5, 5, 7], "1": [2, 6, 2, 2, 7], "2": [6, 1, 2, 4, 7], "3": [6, 1, 2, 1, 6],
+  "4": [5, 5, 7, 1, 1], "5": [7, 4, 6, 1, 6], "6": [3, 4, 7, 5, 7], "7": [7, 1, 2, 2, 2], "8": [7, 5, 7, 5, 7],
+  "9": [7, 5, 7, 1, 6],
+};
+
+/** A piece's short name: a one-word label's first three letters, else the initials of its first three words. */
+export function shortName(label: string): string {
+  const words = label.toUpperCase().split(/[^A-Z0-9]+/).filter((word) => word !== "");
+  if (words.length === 0) return "";
+  if (words.length === 1) return words[0]!.slice(0, 3);
+  return words.slice(0, 3).map((word) => word[0]).join("");
+}
+
+/** The text centred in the box, at twice the size where the box is two cells both ways. */
+function paintShortName(put: Put, box: SheetBox, text: string, colour: Rgb): void {
+  const scale = box.w >= 2 && box.h >= 2 ? 2 : 1;
+  const width = (text.length * 4 - 1) * scale;
+  const left = box.col * CELL + Math.floor((box.w * CELL - width) / 2);
+  const top = box.row * CELL + Math.floor((box.h * CELL - 5 * scale) / 2);
+  [...text].forEach((char, i) => {
+    const rows = GLYPHS[char];
+    if (!rows) return;
+    rows.forEach((bits, y) => {
+      for (let x = 0; x < 3; x++) {
+        if (!((bits >> (2 - x)) & 1)) continue;
+        for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) put(left + (i * 4 + x) * scale + dx, top + y * scale + dy, colour, 255);
+      }
+    });
+  });
+}
+
+// Each box in a hue of its own with a darker outline, so neighbouring boxes stay apart, and its
+// piece's short name in the middle.
 function paintPackedSheet(entry: SheetEntry, boxes: readonly SheetBox[], put: Put): void {
   const sheetIndex = SHEET_INDEX.get(entry.name) ?? 0;
   boxes.forEach((box, i) => {
-    const fill = hueToRgb((sheetIndex * 37 + i * 47) % 360);
+    const fill = hueToRgb(box.id === undefined ? (sheetIndex * 37 + i * 47) % 360 : hashOf(box.id) % 360);
     const edge = darker(fill);
     const [x0, y0, x1, y1] = [box.col * CELL, box.row * CELL, (box.col + box.w) * CELL - 1, (box.row + box.h) * CELL - 1];
     for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) put(x, y, x === x0 || y === y0 || x === x1 || y === y1 ? edge : fill, 255);
+    if (box.label !== undefined) paintShortName(put, box, shortName(box.label), edge);
   });
   for (let row = 0; row < entry.rows; row++) {
     for (let col = 0; col < entry.cols; col++) {
       const art = CATEGORY_ART.get(atlasCellKey(entry.name, col, row));
-      if (art && art !== "blank" && art !== "piece" && art !== "corner") paintFlat(put, col * CELL, row * CELL, art);
+      if (art && art !== "blank" && art !== "piece" && art !== "corner") {
+        paintFlat(put, col * CELL, row * CELL, art, surfaceStyleForTile(`atlas:${entry.name}:${col},${row}`)?.id);
+      }
     }
   }
 }
@@ -164,7 +263,7 @@ export function renderPlaceholderSheet(entry: SheetEntry, boxes: readonly SheetB
         for (let y = 4; y < CELL - 4; y++) for (let x = 4; x < CELL - 4; x++) put(x0 + x, y0 + y, colour, 255);
         continue;
       }
-      paintFlat(put, x0, y0, art);
+      paintFlat(put, x0, y0, art, surfaceStyleForTile(`atlas:${entry.name}:${col},${row}`)?.id);
     }
   }
   return pixels;

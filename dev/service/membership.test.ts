@@ -42,6 +42,18 @@ describe("joining a space", () => {
     expect(signals).toEqual([]);
   });
 
+  it("on a first sign-in posts the space's join notice in its chosen channel, once", async () => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const demo = demoSpace();
+    const general = [...service.store.channels.values()].find((c) => c.orgId === demo.id && c.slug === "general")!;
+    demo.joinNotificationChannelId = general.id;
+    const notices = () => (service.store.messages.get(general.streamChannelId) ?? []).filter((m) => m.custom?.type === "system");
+    await signIn(service, "new@example.test");
+    expect(notices().map((m) => m.user_id)).toEqual([userId("new@example.test")]);
+    await signIn(service, "new@example.test");
+    expect(notices()).toHaveLength(1);
+  });
+
   it("through a join link, once", async () => {
     service = await createServer({ port: 0, seed: "demo", log: false });
     const demo = demoSpace();

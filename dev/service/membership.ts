@@ -1,4 +1,5 @@
 import { canSeeChannel } from "./access";
+import { postJoinNotice } from "./routes/onboarding";
 import { isBanned } from "./sanctions";
 import { publishSignal } from "./signals";
 import { addMember, memberOf, type StoredMember, type Store } from "./store";
@@ -36,7 +37,9 @@ export function announceMembership(store: Store, member: StoredMember, added: bo
 export function applyAutoJoin(store: Store, userId: string): void {
   for (const rule of store.autoJoin) {
     if (!store.orgs.has(rule.orgId) || isBanned(store, rule.orgId, userId)) continue;
-    joinSpace(store, { orgId: rule.orgId, userId, orgRole: rule.orgRole, customerAccess: rule.customerAccess });
+    const { joined } = joinSpace(store, { orgId: rule.orgId, userId, orgRole: rule.orgRole, customerAccess: rule.customerAccess });
+    // Joining on a first sign-in is joining all the same: the space's notice goes out.
+    if (joined) postJoinNotice(store, rule.orgId, userId);
   }
 }
 

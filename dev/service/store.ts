@@ -1,5 +1,6 @@
 import type { AvatarConfig } from "../../shared/src/avatars/config";
 import type { NotificationPolicy } from "../../shared/src/orgSettings/records";
+import { makeJoinCode } from "../../shared/src/entry/joinCode";
 import { randomBytes, randomUUID } from "node:crypto";
 import type {
   StoredBlock,
@@ -309,6 +310,10 @@ export function addUser(
   return user;
 }
 
+export function newPublicInviteCode(): string {
+  return makeJoinCode((n) => randomBytes(n));
+}
+
 export function addOrg(
   store: Store,
   input: Partial<Omit<StoredOrg, "name" | "slug">> & { name: string; slug: string },
@@ -319,7 +324,8 @@ export function addOrg(
   const org: StoredOrg = {
     id: randomUUID(),
     iconUrl: null,
-    publicInviteCode: null,
+    // Every space has its public join link from the start; rotating replaces it.
+    publicInviteCode: newPublicInviteCode(),
     isOfficial: false,
     disabledSections: [],
     joinNotificationChannelId: null,

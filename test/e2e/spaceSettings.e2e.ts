@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
-import { postJoinNotice } from "../../dev/service/routes/onboarding";
-import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
+import { addChannel, addOrg, type StoredChannel } from "../../dev/service/store";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 
 // A space's owner in the built page: the welcome card's staff actions, restoring an archived
@@ -28,13 +27,13 @@ const opacityOf = (page: Page, name: string) =>
 
 test.describe("a space's owner", () => {
   test("sees the welcome card's staff actions on hover, and restores an archived channel from its notice", async ({ page, startService, problems }) => {
-    const { seed, ids } = ownedSpace();
+    const { seed } = ownedSpace();
     const service = await startService(seed);
     const email = uniqueEmail("owner");
     await signInToWindow(page, service, email);
     await channelList(page).getByRole("button", { name: "general" }).click();
 
-    postJoinNotice(service.store, ids.org, findUserByEmail(service.store, email)!.id);
+    // Joining the space on the first sign-in posted the owner's own welcome card there.
     const card = page.getByText(/Welcome aboard!$/);
     await expect(card).toBeVisible();
     await page.mouse.move(0, 0);

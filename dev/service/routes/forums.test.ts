@@ -156,6 +156,12 @@ describe("posts and comments", () => {
     expect(signals.at(-1)?.frame).toMatchObject({ t: "forum.changed", forum_event: "post.updated", forum_post_id: target, forum_actor_id: team.userId });
     expect((await owner.call("PUT", `/api/forums/posts/${target}/vote`, { value: -1 })).json()).toEqual({ score: 0, myVote: -1 });
     expect((await team.call("PUT", `/api/forums/posts/${target}/vote`, { value: 2 })).statusCode).toBe(400);
+    // Votes reach the other readers as the change of their post or comment.
+    expect(signals.filter((s) => s.frame.t === "forum.changed").at(-1)?.frame).toMatchObject({ forum_event: "post.updated", forum_post_id: target, forum_actor_id: owner.userId });
+    const comment = (await owner.call("POST", `/api/forums/posts/${target}/comments`, { body: "vote on me" })).json().comment.id as string;
+    signals = [];
+    await team.call("PUT", `/api/forums/comments/${comment}/vote`, { value: 1 });
+    expect(signals.find((s) => s.frame.t === "forum.changed")?.frame).toMatchObject({ forum_event: "comment.updated", forum_post_id: target, forum_comment_id: comment });
 
     await team.call("GET", `/api/forums/posts/${target}`);
     await owner.call("POST", `/api/forums/posts/${target}/comments`, { body: "new one" });

@@ -1,12 +1,11 @@
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
-import { makeJoinCode } from "../../../shared/src/entry/joinCode";
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import type { RouteFamily } from "../context";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
 import { ensureSpaceRoles, memberPermissions, newToken, requirePermission, type StoredInvite } from "../spaceTables";
-import { memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
+import { memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../zorveTables";
 import { postJoinNotice } from "./onboarding";
@@ -37,10 +36,6 @@ function inviteJson(invite: StoredInvite): Invite {
     createdAt: invite.createdAt,
     expiresAt: invite.expiresAt,
   };
-}
-
-function publicCode(): string {
-  return makeJoinCode((n) => randomBytes(n));
 }
 
 function officialOrg(store: Store) {
@@ -118,7 +113,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return reply;
       const org = store.orgs.get(orgId);
       if (!org) return sendError(reply, 404, "Space not found", "not_found");
-      org.publicInviteCode = publicCode();
+      org.publicInviteCode = newPublicInviteCode();
       return { publicInviteCode: org.publicInviteCode };
     }),
   );

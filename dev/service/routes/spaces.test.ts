@@ -30,7 +30,7 @@ describe("GET /api/orgs", () => {
           slug: "demo",
           iconUrl: null,
           role: "org_member",
-          publicInviteCode: null,
+          publicInviteCode: demo.publicInviteCode,
           isOfficial: false,
           disabledSections: [],
           joinNotificationChannelId: null,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { jwtVerify } from "jose";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { presenceSocketHub } from "../sockets/presence";
 import { addChannel } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
@@ -27,7 +28,12 @@ async function spaceWithCalls() {
       kind: "community",
       roomLayout: {
         tiles: [],
-        zones: [room("z_locked0000", { locked: true }), room("z_admins000", { allowedRoles: ["org_admin"] }), room("z_open00000", {})],
+        zones: [
+          room("z_locked0000", { locked: true }),
+          room("z_admins000", { allowedRoles: ["org_admin"] }),
+          room("z_open00000", {}),
+          { id: "z_pair00000", kind: "room", name: "Pair", rects: [[10, 0, 2, 2]], maxOccupancy: 2 },
+        ],
       },
     }),
   };
@@ -71,6 +77,22 @@ describe("the voice slot claim", () => {
     space.service.store.channelTables.voiceOccupancy.set(lounge.id, [owner.userId]);
     expect((await team.call("POST", CLAIM, { channelId: lounge.id })).json()).toEqual({ error: "voice_channel_full" });
     expect((await owner.call("POST", CLAIM, { channelId: lounge.id })).statusCode).toBe(200);
+  });
+
+  it("counts a capped room's people from the map's presence: full for a newcomer, never for one inside", async () => {
+    const { map } = await spaceWithCalls();
+    const team = await space.as("team");
+    const owner = await space.as("owner");
+    const standing: { handle: number; userId: string; x: number | null; y: number | null }[] = [];
+    vi.spyOn(presenceSocketHub(space.service.store), "occupants").mockImplementation(() => standing);
+    const claim = (who: typeof team) => who.call("POST", CLAIM, { channelId: map.id, zoneId: "z_pair00000" });
+    // The owner inside, one more outside the room's edge, and the same person twice count once.
+    standing.push({ handle: 1, userId: owner.userId, x: 10.5, y: 1.5 }, { handle: 2, userId: owner.userId, x: 11.5, y: 0.5 }, { handle: 3, userId: "elsewhere", x: 12, y: 0 });
+    expect((await claim(team)).statusCode).toBe(200);
+    standing.push({ handle: 4, userId: "walker", x: 11.9, y: 1.9 });
+    const full = await claim(team);
+    expect([full.statusCode, full.json().error]).toEqual([403, "zone_full"]);
+    expect((await claim(owner)).statusCode).toBe(200);
   });
 
   it("claims nothing without a media server", async () => {

@@ -1,12 +1,14 @@
 import { AccessToken } from "livekit-server-sdk";
 import { CLIENT_HEADER, readClientHeaderPlatform } from "../../../shared/src/clientHeader";
 import { isCommonsZoneId, roomZoneEntryDenial, type RoomZone, type RoomZoneEntryDenial } from "../../../shared/src/room";
+import { roomZoneAt } from "../../../shared/src/room/zones";
 import { isRecord } from "../../../shared/src/wire/read";
 import { canSeeChannel } from "../access";
 import { sectionRefusal } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { sendChatRefusal, sendRefusal } from "../http";
-import { memberOf, type StoredChannel } from "../store";
+import { presenceSocketHub } from "../sockets/presence";
+import { memberOf, type Store, type StoredChannel } from "../store";
 
 // A slot in a call: the claim checks the caller may be in the call and answers the media
 // server's address with an access token for it. The token names the caller, the call, and what
@@ -20,11 +22,21 @@ const ZONE_REFUSALS: Readonly<Record<RoomZoneEntryDenial, string>> = {
   full: "zone_full",
 };
 
-/** A room of the map's stored layout by id; none for any other zone. */
-function storedRoom(channel: StoredChannel, zoneId: string): RoomZone | undefined {
+/** The zones of the map's stored layout. */
+function storedZones(channel: StoredChannel): RoomZone[] {
   const layout = channel.roomLayout;
   const zones = isRecord(layout) && Array.isArray(layout.zones) ? (layout.zones as unknown[]) : [];
-  return zones.find((zone): zone is RoomZone => isRecord(zone) && zone.kind === "room" && zone.id === zoneId);
+  return zones.filter((zone): zone is RoomZone => isRecord(zone) && typeof zone.kind === "string" && Array.isArray(zone.rects));
+}
+
+/** The people other than the caller standing in the room, as the map's presence has them now. */
+function othersInRoom(store: Store, channel: StoredChannel, zones: readonly RoomZone[], roomId: string, callerId: string): number {
+  const inside = new Set<string>();
+  for (const { userId, x, y } of presenceSocketHub(store).occupants(channel.orgId, channel.id)) {
+    if (userId === callerId || x === null || y === null) continue;
+    if (roomZoneAt(zones, x, y)?.id === roomId) inside.add(userId);
+  }
+  return inside.size;
 }
 
 export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
@@ -54,9 +66,10 @@ export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
         const others = (store.channelTables.voiceOccupancy.get(channel.id) ?? []).filter((id) => id !== user.id);
         if (others.length >= cap) return sendRefusal(reply, 409, { error: "voice_channel_full" });
       } else if (zone !== null && !isCommonsZoneId(zone)) {
-        const room = storedRoom(channel, zone);
-        // Presence on the map is not kept here, so a room's cap cannot be counted.
-        const denial = room ? roomZoneEntryDenial(room, { orgRole: member.orgRole, occupants: null }) : null;
+        const zones = storedZones(channel);
+        const room = zones.find((candidate) => candidate.kind === "room" && candidate.id === zone);
+        const occupants = room?.maxOccupancy !== undefined ? othersInRoom(store, channel, zones, zone, user.id) : null;
+        const denial = room ? roomZoneEntryDenial(room, { orgRole: member.orgRole, occupants }) : null;
         if (denial) return sendRefusal(reply, 403, { error: ZONE_REFUSALS[denial] });
       }
 

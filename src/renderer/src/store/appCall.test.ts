@@ -39,7 +39,7 @@ describe("calls", () => {
 
   it("a channel call on the map's channel replaces its zone call; the same channel call again changes nothing", () => {
     const zoned = fields({ joinedVoiceChannelId: "mapA", joinedVoiceZoneId: "z" });
-    expect(rules.setJoinedVoiceChannelId(zoned, "mapA")).toEqual({ joinedVoiceChannelId: "mapA", joinedVoiceZoneId: null });
+    expect(rules.setJoinedVoiceChannelId(zoned, "mapA")).toEqual({ joinedVoiceChannelId: "mapA", joinedVoiceZoneId: null, voiceJoinFailure: null });
     expect(rules.setJoinedVoiceChannelId(fields({ joinedVoiceChannelId: "mapA" }), "mapA")).toBeNull();
     expect(rules.setJoinedVoiceChannelId(fields(), null)).toBeNull();
   });

@@ -3,13 +3,14 @@
 
 import { isRecord } from "@shared/wire/read";
 import { clamp, readBoolean, type AppFields, type AppPatch, type AppSlice, type FieldReaders, type SliceTools } from "./appSliceKit";
-import type { ZoneVoiceJoinOutcome, ZoneVoiceJoinReport } from "./appTypes";
+import type { VoiceJoinFailure, ZoneVoiceJoinOutcome, ZoneVoiceJoinReport } from "./appTypes";
 import { withoutPanel } from "./appPanels";
 
 export interface CallFields {
   joinedVoiceChannelId: string | null;
   joinedVoiceZoneId: string | null;
   zoneVoiceJoinOutcome: ZoneVoiceJoinOutcome | null;
+  voiceJoinFailure: VoiceJoinFailure | null;
   micMuted: boolean;
   pushToTalkHeld: boolean;
   participantVolumes: Record<string, number>;
@@ -21,6 +22,7 @@ export interface CallActions {
   setJoinedVoiceChannelId: (id: string | null) => void;
   setJoinedVoiceZone: (channelId: string, zoneId: string | null) => void;
   reportZoneVoiceJoinOutcome: (outcome: ZoneVoiceJoinReport) => void;
+  setVoiceJoinFailure: (failure: VoiceJoinFailure | null) => void;
   setMicMuted: (muted: boolean) => void;
   setPushToTalkHeld: (held: boolean) => void;
   setParticipantVolume: (userId: string, volume: number) => void;
@@ -41,6 +43,7 @@ function initialCallFields(): CallFields {
     joinedVoiceChannelId: null,
     joinedVoiceZoneId: null,
     zoneVoiceJoinOutcome: null,
+    voiceJoinFailure: null,
     micMuted: false,
     pushToTalkHeld: false,
     participantVolumes: {},
@@ -63,7 +66,8 @@ export function endCall(s: AppFields): Partial<AppFields> {
 
 export function setJoinedVoiceChannelId(s: AppFields, id: string | null): AppPatch {
   if (id === s.joinedVoiceChannelId && s.joinedVoiceZoneId === null) return null;
-  if (id) return { joinedVoiceChannelId: id, joinedVoiceZoneId: null };
+  // A new try puts the last failure away.
+  if (id) return { joinedVoiceChannelId: id, joinedVoiceZoneId: null, voiceJoinFailure: null };
   return endCall(s);
 }
 
@@ -128,6 +132,7 @@ function callActions({ get, set, apply, unless }: SliceTools): CallActions {
     setJoinedVoiceChannelId: (id) => apply(setJoinedVoiceChannelId(get(), id)),
     setJoinedVoiceZone: (channelId, zoneId) => apply(setJoinedVoiceZone(get(), channelId, zoneId)),
     reportZoneVoiceJoinOutcome: (outcome) => apply(reportZoneVoiceJoinOutcome(get(), outcome)),
+    setVoiceJoinFailure: (failure) => set({ voiceJoinFailure: failure }),
     setMicMuted: (muted) => unless("micMuted", muted),
     setPushToTalkHeld: (held) => unless("pushToTalkHeld", held),
     setParticipantVolume: (userId, volume) => {

@@ -57,9 +57,20 @@ export interface ZoneVoiceJoinOutcome {
   permanent?: boolean;
   denial?: RoomDenial | null;
   removedByServer?: boolean;
+  /** The service has no calls at all: trying again on its own cannot help anywhere. */
+  unavailable?: boolean;
+  /** The service's own words for a refusal, shown beside the sentence. */
+  reason?: string | null;
 }
 
 export type ZoneVoiceJoinReport = Omit<ZoneVoiceJoinOutcome, "nonce">;
+
+/** The last failed join of a plain voice channel, shown in its room until the user retries or leaves. */
+export interface VoiceJoinFailure {
+  channelId: string;
+  message: string;
+  reason: string | null;
+}
 
 /** One-shot request to open a channel's timeline at a message. */
 export interface JumpRequest {

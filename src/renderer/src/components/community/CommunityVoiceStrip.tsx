@@ -33,16 +33,22 @@ function StripShell({ children }: { children: ReactNode }) {
 export interface StripNoticeProps {
   icon: ReactNode;
   text: string;
+  detail?: string;
   actionIcon?: ReactNode;
   actionLabel?: string;
   onAction?: () => void;
 }
 
-export function StripNotice({ icon, text, actionIcon, actionLabel, onAction }: StripNoticeProps) {
+export function StripNotice({ icon, text, detail, actionIcon, actionLabel, onAction }: StripNoticeProps) {
   return (
     <StripShell>
       {icon}
       <span className="min-w-0 truncate">{text}</span>
+      {detail ? (
+        <span className="min-w-0 truncate text-muted" title={detail}>
+          {detail}
+        </span>
+      ) : null}
       {onAction ? (
         <button type="button" onClick={onAction} className="ml-1 flex shrink-0 items-center gap-1 rounded-full bg-surface-raised px-2 py-0.5 font-medium hover:bg-surface-hover">
           {actionIcon}
@@ -109,7 +115,7 @@ export function CommunityVoiceStrip({ channelId, voiceTargetId, zones, status, e
       : notice.action === "retry"
         ? { actionIcon: <RetryGlyph />, actionLabel: "Retry", onAction: onRetry }
         : {};
-  return <StripNotice icon={ICONS[notice.icon]} text={notice.text} {...action} />;
+  return <StripNotice icon={ICONS[notice.icon]} text={notice.text} detail={notice.detail} {...action} />;
 }
 
 export function CommunityVoiceLinkNotice() {

@@ -2,7 +2,7 @@
 // tiles, the text area with the attach, poll and emoji buttons, and the send button or the
 // slow-mode countdown in its place. Everything it shows lives in the composer scope, reached
 // through the engine's hook table.
-import { useEffect, useRef, useState, type DragEvent, type ReactElement } from "react";
+import { useContext, useEffect, useRef, useState, type DragEvent, type ReactElement } from "react";
 import {
   useAttachmentHelpers,
   useAttachmentManagerState,
@@ -24,6 +24,7 @@ import { cn } from "@/lib/utils";
 import { CreatePollDialog } from "./CreatePollDialog";
 import { ArrowUpGlyph, BarChartGlyph, FileGlyph, PaperClipGlyph, RetryGlyph, Spinner } from "./glyphs";
 import { MessageInputEmojiPicker } from "./MessageInputEmojiPicker";
+import { ComposerDestinationContext } from "./OwnedComposerProvider";
 import { OwnedTextarea } from "./OwnedTextarea";
 
 const selectQuoted = (s: ComposerState | undefined) => ({ quotedMessage: s?.quotedMessage });
@@ -201,6 +202,7 @@ export function ChatComposer() {
   const { channel } = useChannelStateContext();
   const mayCreatePolls = useHasPermission("CREATE_POLLS");
   const { acceptedFiles, multiple } = useStateStore(composer.configState, selectFileRules);
+  const destination = useContext(ComposerDestinationContext);
 
   const [pollOpen, setPollOpen] = useState(false);
   const [dragging, setDragging] = useState(false);
@@ -285,7 +287,10 @@ export function ChatComposer() {
               e.currentTarget.value = "";
             }}
           />
-          <OwnedTextarea placeholder={composer.threadId ? "Reply…" : "Send a message…"} />
+          <OwnedTextarea
+            placeholder={composer.threadId ? "Reply…" : "Send a message…"}
+            label={composer.threadId || !destination ? undefined : `Send a message… to ${destination}`}
+          />
           <MessageInputEmojiPicker />
           {hideSendButton ? null : cooldown > 0 ? (
             <CooldownCounter seconds={cooldown} />

@@ -18,6 +18,9 @@ export const OwnedEveryoneAllowedContext = createContext(false);
 /** Whether the user may attach files here; the channel view provides it. */
 export const OwnedUploadsAllowedContext = createContext(true);
 
+/** Where the channel's own composer sends ("#general", or the conversation's person); the channel view provides it. */
+export const ComposerDestinationContext = createContext<string | null>(null);
+
 export { useOwnedComposer, useOwnedComposerOptional } from "@/chat/composerScope";
 
 /** Keeps the scope's everyone flag in step with the right, so the everyone row shows or goes at once. */

@@ -42,13 +42,15 @@ const HIGHLIGHT: Record<Exclude<HighlightKind, "text">, string> = {
 const SHARED = "m-0 block w-full border-0 px-1 py-2 font-[inherit] text-sm leading-[21px] whitespace-pre-wrap break-words";
 
 export interface OwnedTextareaProps {
-  /** Also the field's accessible label. */
+  /** Also the field's accessible label, unless `label` names it. */
   placeholder: string;
+  /** The accessible label, when it says more than the placeholder (such as where the text goes). */
+  label?: string;
   className?: string;
   textareaClassName?: string;
 }
 
-export function OwnedTextarea({ placeholder, className, textareaClassName }: OwnedTextareaProps) {
+export function OwnedTextarea({ placeholder, label, className, textareaClassName }: OwnedTextareaProps) {
   const composer = useOwnedComposerOptional();
   if (!composer) throw new Error(TEXTAREA_OUTSIDE_SCOPE);
   const { text, caret, focusNonce, pickedMentions } = useStateStore(composer.state, selectText);
@@ -210,7 +212,7 @@ export function OwnedTextarea({ placeholder, className, textareaClassName }: Own
           rows={1}
           value={text}
           placeholder={placeholder}
-          aria-label={placeholder}
+          aria-label={label ?? placeholder}
           aria-autocomplete="list"
           aria-controls={open ? listId : undefined}
           className={cn(

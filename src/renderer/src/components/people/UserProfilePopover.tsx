@@ -1,6 +1,6 @@
 // The popover about a person of the active space: who they are here, the spaces the viewer and
 // they share, roles and badges (editable for those allowed), and what the viewer can do next.
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { toast } from "@/lib/notices/toast";
 import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
 import { Badge as Chip } from "@/components/ui/badge";
@@ -42,11 +42,25 @@ export interface UserProfilePopoverProps {
 
 export function UserProfilePopover({ children, ...props }: UserProfilePopoverProps) {
   const [open, setOpen] = useState(false);
+  // Set when the card closes for a conversation: the focus is its composer's, not the trigger's.
+  const handOff = useRef(false);
+  const close = (handOffFocus = false) => {
+    handOff.current = handOffFocus;
+    setOpen(false);
+  };
   return (
     <Popover open={open} onOpenChange={setOpen}>
       <PopoverTrigger asChild>{children}</PopoverTrigger>
-      <PopoverContent align="start" className="w-80 p-0">
-        {open ? <ProfileContent {...props} close={() => setOpen(false)} /> : null}
+      <PopoverContent
+        align="start"
+        className="w-80 p-0"
+        onCloseAutoFocus={(event) => {
+          if (!handOff.current) return;
+          handOff.current = false;
+          event.preventDefault();
+        }}
+      >
+        {open ? <ProfileContent {...props} close={close} /> : null}
       </PopoverContent>
     </Popover>
   );
@@ -63,7 +77,7 @@ function ProfileContent({
   mapActions,
   mood,
   close,
-}: Omit<UserProfilePopoverProps, "children"> & { close(): void }) {
+}: Omit<UserProfilePopoverProps, "children"> & { close(handOffFocus?: boolean): void }) {
   const orgId = useAppStore((state) => state.activeOrg?.id ?? null);
   const selfId = useAppStore((state) => state.currentUser?.id ?? null);
   const joinedVoiceChannelId = useAppStore((state) => state.joinedVoiceChannelId);
@@ -307,13 +321,13 @@ function ProfileContent({
           <Button
             size="sm"
             onClick={() => {
-              close();
+              close(true);
               void startDM(userId, { displayName: name, avatarUrl });
             }}
           >
             Message
           </Button>
-          {callReady && inPlainVoiceChannel && online ? <InviteToVoiceButton userId={userId} onInvited={close} /> : null}
+          {callReady && inPlainVoiceChannel && online ? <InviteToVoiceButton userId={userId} onInvited={() => close()} /> : null}
         </div>
       ) : null}
     </div>

@@ -143,6 +143,30 @@ describe("the join run", () => {
       },
     ],
     [
+      "takes a service without calls as a refusal for good: its reason reaches the map and the channel's room, once",
+      async (h) => {
+        const unavailable = refused(503, { error: "voice_unavailable", message: "Voice calls are not set up on this service" });
+        await act(async () => h.store().setJoinedVoiceZone("map", "z_one0000000"));
+        h.claims[0]!.answer.reject(unavailable);
+        await settle();
+        expect(h.store().zoneVoiceJoinOutcome).toMatchObject({
+          ok: false,
+          permanent: false,
+          unavailable: true,
+          message: "Couldn't join voice room",
+          reason: "Voice calls are not set up on this service",
+        });
+        expect(h.log.filter((line) => line.startsWith("error"))).toEqual([]);
+        await act(async () => h.store().setJoinedVoiceChannelId("lounge"));
+        h.claims[1]!.answer.reject(unavailable);
+        await settle();
+        expect(h.log.filter((line) => line.startsWith("error"))).toEqual(["error:Couldn't join voice room"]);
+        expect(h.store().voiceJoinFailure).toEqual({ channelId: "lounge", message: "Couldn't join voice room", reason: "Voice calls are not set up on this service" });
+        expect(h.store().joinedVoiceChannelId).toBeNull();
+        expect(h.claims).toHaveLength(2);
+      },
+    ],
+    [
       "numbers map outcomes one apart; success comes after the microphone and before the join sound",
       async (h) => {
         vi.spyOn(console, "warn").mockImplementation(() => {});

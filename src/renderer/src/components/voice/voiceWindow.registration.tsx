@@ -5,7 +5,7 @@ import { usePushToTalk } from "@/hooks/voice/pushToTalk";
 import { useVoiceInviteToasts } from "@/hooks/voice/voiceInvites";
 import { centreViews, messageCards, sessionHooks, sessionProviders } from "@/registry/tables";
 import { VoiceInviteMessageCard } from "./VoiceInviteCard";
-import { VoiceRoomCentre } from "./room/VoiceRoomView";
+import { VoiceRoomCentre, VoiceRoomFailureCentre } from "./room/VoiceRoomView";
 import { VoiceConnection } from "./VoiceConnection";
 
 sessionProviders.add({ id: "voice-connection", rank: 0, Provider: VoiceConnection });
@@ -15,6 +15,15 @@ centreViews.add({
   rank: CENTRE_RANK.voiceStage,
   applies: ({ voiceStage }) => voiceStage,
   render: ({ activeChannel }) => <VoiceRoomCentre channel={activeChannel} />,
+});
+
+// A voice channel whose join failed keeps its room, saying why, until the user tries again or leaves.
+centreViews.add({
+  id: "voice-room-failure",
+  rank: CENTRE_RANK.voiceStage + 1,
+  applies: ({ store, activeChannel }) =>
+    activeChannel?.kind === "voice" && store.voiceJoinFailure?.channelId === activeChannel.id && store.joinedVoiceChannelId !== activeChannel.id,
+  render: ({ activeChannel }) => (activeChannel ? <VoiceRoomFailureCentre channel={activeChannel} /> : null),
 });
 
 sessionHooks.add({ id: "voice-invite-toasts", use: useVoiceInviteToasts });

@@ -177,6 +177,8 @@ export function useZoneVoice({ communityChannelId, voiceTargetId }: ZoneVoiceInp
             zoneVoiceJoinFailed(machine.current, outcome.zoneId, Date.now(), {
               permanent: outcome.permanent === true,
               denial: outcome.denial ?? null,
+              unavailable: outcome.unavailable === true,
+              reason: outcome.reason ?? null,
             }),
           );
         }

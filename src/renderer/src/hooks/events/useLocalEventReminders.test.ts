@@ -5,7 +5,7 @@ import { eventsKey } from "@/lib/events/keys";
 import { CHECK_INTERVAL_MS, readShownMap } from "@/lib/events/localReminders";
 import { toast } from "@/lib/notices/toast";
 import { useAppStore } from "@/store/app";
-import { renderWithCache, signInToSpace, SPACE, testCache } from "@/testing";
+import { org, renderWithCache, routeGets, signInToSpace, SPACE, testCache } from "@/testing";
 import { useThemeStore } from "@/store/theme";
 import { useLocalEventReminders } from "./useLocalEventReminders";
 
@@ -67,6 +67,17 @@ describe("useLocalEventReminders", () => {
     mount(cache);
     await act(() => vi.advanceTimersByTimeAsync(CHECK_INTERVAL_MS));
     expect(titles).toEqual([]);
+  });
+
+  it.each([
+    ["asks for the events of a space with Events on", undefined, 1],
+    ["sends no events request for a space with Events off", ["events"], 0],
+  ])("%s", async (_name, disabledSections, expected) => {
+    const gets = routeGets({ [`/api/orgs/${SPACE}/events`]: eventsList([]) });
+    signInToSpace(org(SPACE, { disabledSections }));
+    mount(testCache());
+    await act(() => vi.advanceTimersByTimeAsync(CHECK_INTERVAL_MS));
+    expect(gets.mock.calls.filter(([path]) => String(path).includes("/events"))).toHaveLength(expected);
   });
 
   it("asks for permission once at mount on the web while it was never given", () => {

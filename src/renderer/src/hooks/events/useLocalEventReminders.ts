@@ -8,6 +8,7 @@ import { toast } from "@/lib/notices/toast";
 import { canPlayUiSound, playUiSound } from "@/lib/voice/uiSounds";
 import { useAppStore } from "@/store/app";
 import { useThemeStore } from "@/store/theme";
+import { useSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
 import { useEventsQuery } from "./events";
 
 function pageOutlets(): ReminderOutlets {
@@ -25,7 +26,9 @@ function pageOutlets(): ReminderOutlets {
 
 export function useLocalEventReminders(): void {
   const activeOrg = useAppStore((s) => s.activeOrg);
-  const events = useEventsQuery(activeOrg?.id).data?.events;
+  // A space that switched its events off answers no list, so none is asked for.
+  const eventsOpen = useSectionEnabled("events");
+  const events = useEventsQuery(eventsOpen ? activeOrg?.id : null).data?.events;
   const latest = useRef<{ events: readonly SpaceEvent[] | undefined; spaceName: string | undefined }>({ events: undefined, spaceName: undefined });
   // Declared before the timer's effect, so the first check already sees the current list.
   useEffect(() => {

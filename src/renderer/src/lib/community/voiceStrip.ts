@@ -13,6 +13,8 @@ export type StripAction = "join" | "retry";
 export interface StripNoticeRecord {
   icon: StripIcon;
   text: string;
+  /** The service's own words beside the sentence. */
+  detail?: string;
   action?: StripAction;
 }
 
@@ -36,7 +38,10 @@ export function voiceStripNotice(input: VoiceStripInput): StripNoticeRecord | "l
     if (status.kind === "left") return { icon: "voice-off", text: `Voice off in ${zone}`, action: "join" };
     if (status.kind === "refused") return { icon: "lock", text: status.denial ? roomDenialNotice(zone, status.denial) : `You can't join ${zone}` };
     if (status.kind === "retrying") return { icon: "voice-failed", text: `Couldn't join ${zone} — retrying…`, action: "retry" };
-    if (status.kind === "failed") return { icon: "voice-failed", text: `Couldn't join ${zone}`, action: "retry" };
+    if (status.kind === "failed") {
+      const notice: StripNoticeRecord = { icon: "voice-failed", text: `Couldn't join ${zone}`, action: "retry" };
+      return status.reason ? { ...notice, detail: status.reason } : notice;
+    }
   }
   const inZoneCall = input.joinedVoiceChannelId === input.channelId && !!input.joinedVoiceZoneId;
   if (!inZoneCall) {

@@ -18,7 +18,7 @@ const G2 = `g_${"b".repeat(32)}`;
 
 type Event =
   | { at: number; stand: string | null }
-  | { at: number; fail: string; permanent?: boolean; denial?: "locked" | null }
+  | { at: number; fail: string; permanent?: boolean; denial?: "locked" | null; unavailable?: boolean }
   | { at: number; leave: string }
   | { at: number; retry: string };
 
@@ -44,7 +44,8 @@ function play(events: Event[], until: number) {
       target = e.stand;
       take(e.at, zoneVoiceInput(state, target, e.at));
     } else if ("fail" in e) {
-      take(e.at, zoneVoiceJoinFailed(state, e.fail, e.at, { permanent: e.permanent ?? false, denial: e.denial ?? null }));
+      const verdict = { permanent: e.permanent ?? false, denial: e.denial ?? null };
+      take(e.at, zoneVoiceJoinFailed(state, e.fail, e.at, e.unavailable ? { ...verdict, unavailable: true, reason: "No calls here" } : verdict));
     } else if ("leave" in e) take(e.at, zoneVoiceLeaveRequested(state, e.leave));
     else take(e.at, zoneVoiceRetryRequested(e.retry, e.at));
   }
@@ -150,8 +151,18 @@ describe("zone voice timeline", () => {
       attempts: 1,
       retryAt: null,
       denial: "locked",
+      reason: null,
     });
     expect(play([{ at: 0, stand: "z1" }, { at: 500, leave: "z1" }], 9000).status).toMatchObject({ kind: "left", zoneId: "z1" });
+  });
+
+  it("claims nothing more anywhere on the map once the service has no calls, until a retry", () => {
+    const unavailable: Event[] = [{ at: 0, stand: G1 }, { at: 500, fail: G1, unavailable: true }];
+    const stopped = play([...unavailable, { at: 3000, stand: null }, { at: 4000, stand: G2 }, { at: 6000, stand: "z1" }], 60_000);
+    expect(stopped.log).toEqual([{ at: 400, type: "join", zoneId: G1 }, { at: 500, type: "notify-failure", zoneId: G1 }]);
+    expect(stopped.status).toMatchObject({ kind: "failed", zoneId: "z1", retryAt: null, reason: "No calls here" });
+    const retried = play([...unavailable, { at: 9000, retry: G1 }], 10_000);
+    expect(retried.log.at(-1)).toEqual({ at: 9000, type: "join", zoneId: G1 });
   });
 
   it("a report about a target nobody waits for changes nothing", () => {

@@ -16,6 +16,9 @@ export interface ZoneVoiceFailure {
   retryAt: number | null;
   permanent: boolean;
   denial: RoomZoneEntryDenial | null;
+  /** The service has no calls: no zone of the map is claimed again until the user asks. */
+  unavailable: boolean;
+  reason: string | null;
 }
 
 export interface ZoneVoiceState {
@@ -43,14 +46,18 @@ export interface ZoneVoiceStatus {
   attempts: number;
   retryAt: number | null;
   denial: RoomZoneEntryDenial | null;
+  /** The service's own words for the failure, when it gave some. */
+  reason: string | null;
 }
 
 export interface ClaimVerdict {
   permanent: boolean;
   denial: RoomZoneEntryDenial | null;
+  unavailable?: boolean;
+  reason?: string | null;
 }
 
-export const AUTO_STATUS: ZoneVoiceStatus = Object.freeze({ kind: "auto", zoneId: null, attempts: 0, retryAt: null, denial: null });
+export const AUTO_STATUS: ZoneVoiceStatus = Object.freeze({ kind: "auto", zoneId: null, attempts: 0, retryAt: null, denial: null, reason: null });
 
 export function initialZoneVoiceState(): ZoneVoiceState {
   return {
@@ -99,8 +106,10 @@ export function zoneVoiceTick(state: ZoneVoiceState, now: number): ZoneVoiceStep
 }
 
 export function zoneVoiceInput(state: ZoneVoiceState, target: string | null, now: number): ZoneVoiceStep {
-  // Walking elsewhere forgives a failure streak and a hang-up.
-  const failure = state.failure && state.failure.zoneId !== target ? null : state.failure;
+  // Walking elsewhere forgives a failure streak and a hang-up; a service without calls stays
+  // without them wherever the avatar goes.
+  const held = state.failure;
+  const failure = held?.unavailable ? (target !== null && held.zoneId !== target ? { ...held, zoneId: target } : held) : held && held.zoneId !== target ? null : held;
   const suppressedZoneId = state.suppressedZoneId !== null && state.suppressedZoneId !== target ? null : state.suppressedZoneId;
   let next: ZoneVoiceState = { ...state, failure, suppressedZoneId };
   if (target === state.joinedZoneId) {
@@ -125,8 +134,9 @@ export function zoneVoiceJoinFailed(state: ZoneVoiceState, target: string, now: 
   if (target !== state.joinedZoneId && target !== state.candidateZoneId && target !== failingZone) return { state, actions: [] };
   const attempts = (failingZone === target ? state.failure!.attempts : 0) + 1;
   const delay = ZONE_VOICE_RETRY_DELAYS_MS[attempts - 1];
-  const retryAt = refusal.permanent || delay === undefined ? null : now + delay;
-  const failure: ZoneVoiceFailure = { zoneId: target, attempts, retryAt, permanent: refusal.permanent, denial: refusal.denial };
+  const unavailable = refusal.unavailable === true;
+  const retryAt = refusal.permanent || unavailable || delay === undefined ? null : now + delay;
+  const failure: ZoneVoiceFailure = { zoneId: target, attempts, retryAt, permanent: refusal.permanent, denial: refusal.denial, unavailable, reason: refusal.reason ?? null };
   const next: ZoneVoiceState = {
     ...state,
     joinedZoneId: null,
@@ -193,9 +203,9 @@ export function zoneVoiceStatusOf(state: ZoneVoiceState): ZoneVoiceStatus {
   const f = state.failure;
   if (!f) return AUTO_STATUS;
   const kind: ZoneVoiceStatusKind = f.permanent ? "refused" : f.retryAt === null ? "failed" : "retrying";
-  return { kind, zoneId: f.zoneId, attempts: f.attempts, retryAt: f.retryAt, denial: f.denial };
+  return { kind, zoneId: f.zoneId, attempts: f.attempts, retryAt: f.retryAt, denial: f.denial, reason: f.reason };
 }
 
 export function sameZoneVoiceStatus(a: ZoneVoiceStatus, b: ZoneVoiceStatus): boolean {
-  return a.kind === b.kind && a.zoneId === b.zoneId && a.attempts === b.attempts && a.retryAt === b.retryAt && a.denial === b.denial;
+  return a.kind === b.kind && a.zoneId === b.zoneId && a.attempts === b.attempts && a.retryAt === b.retryAt && a.denial === b.denial && a.reason === b.reason;
 }

@@ -68,6 +68,16 @@ export function zoneClaimRefusal(failure: unknown): ZoneClaimRefusal {
   return { permanent: false, denial: null };
 }
 
+/**
+ * The service's own reason when it has no calls at all (a 503 "voice_unavailable"): a refusal
+ * for good, though no rule of the call gave it. Undefined for any other failure.
+ */
+export function voiceUnavailableReason(failure: unknown): string | undefined {
+  if (lowered(claimFailureCode(failure)) !== "voice_unavailable") return undefined;
+  const message = bodyOf(failure)?.message;
+  return typeof message === "string" ? message.trim() : "";
+}
+
 /** The sentence for the channel-full refusal, or none for any other failure. */
 export function voiceChannelFullMessage(failure: unknown): string | undefined {
   const body = bodyOf(failure);

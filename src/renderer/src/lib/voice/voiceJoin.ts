@@ -3,7 +3,7 @@
 // Every await is followed by a look at the run's cancel mark, so a run the store has moved on
 // from builds, registers, reports and plays nothing.
 import type { RoomZoneEntryDenial } from "@shared/room";
-import { claimFailureCode, roomDenialNotice, voiceChannelFullMessage, zoneClaimRefusal } from "@/lib/room/roomAccess";
+import { claimFailureCode, roomDenialNotice, voiceChannelFullMessage, voiceUnavailableReason, zoneClaimRefusal } from "@/lib/room/roomAccess";
 import type { ToastPort } from "@/lib/notices/toast";
 import { useAppStore } from "@/store/app";
 import { decodeVoiceData, livekitKickReason, parseVoiceClaim, type VoiceKickReason } from "./callMessages";
@@ -98,10 +98,17 @@ export function startVoiceJoin(wanted: WantedCall, deps: VoiceJoinDeps): () => v
   let room: CallRoom | null = null;
   let removeHandlers: (() => void) | null = null;
 
-  const fail = (message: string, permanent: boolean, denial: RoomZoneEntryDenial | null) => {
+  const fail = (message: string, permanent: boolean, denial: RoomZoneEntryDenial | null, unavailable?: { reason: string | null }) => {
     store.getState().setJoinedVoiceChannelId(null);
-    if (isMap) store.getState().reportZoneVoiceJoinOutcome({ channelId, zoneId, ok: false, message, permanent, denial });
-    else deps.toast.error(message);
+    const reason = unavailable?.reason ?? null;
+    if (isMap) {
+      const extra = unavailable ? { unavailable: true, reason } : {};
+      store.getState().reportZoneVoiceJoinOutcome({ channelId, zoneId, ok: false, message, permanent, denial, ...extra });
+    } else {
+      deps.toast.error(message);
+      // Nothing would ever get in: the channel's room keeps saying why, with a way to try again or leave.
+      if (unavailable) store.getState().setVoiceJoinFailure({ channelId, message, reason });
+    }
   };
 
   const run = async () => {
@@ -109,6 +116,12 @@ export function startVoiceJoin(wanted: WantedCall, deps: VoiceJoinDeps): () => v
     try {
       claim = parseVoiceClaim(await deps.claim(isMap ? { channelId, zoneId } : { channelId }));
     } catch (failure) {
+      // A service without calls refuses every claim alike: nothing is tried again on its own.
+      const unavailable = voiceUnavailableReason(failure);
+      if (unavailable !== undefined) {
+        if (!cancelled) fail(COULD_NOT_JOIN, false, null, { reason: unavailable === "" ? null : unavailable });
+        return;
+      }
       const refusal = zoneClaimRefusal(failure);
       if (refusal.permanent) {
         if (!cancelled) fail(permanentClaimSentence(failure, refusal.denial), true, refusal.denial);

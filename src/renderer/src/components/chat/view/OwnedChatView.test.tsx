@@ -60,7 +60,7 @@ describe("the chat view", () => {
     const { user } = show();
     expect(await screen.findByText(`first in ${id}`)).toBeInTheDocument();
     expect(screen.getByText(footer)).toBeInTheDocument();
-    expect(screen.queryByRole("textbox", { name: "Send a message…" })).toBeNull();
+    expect(screen.queryByRole("textbox", { name: /^Send a message…/ })).toBeNull();
     await user.click(screen.getByRole("button", { name: "Reply in thread" }));
     const thread = await screen.findByRole("complementary", { name: "Thread" });
     expect(within(thread).getByText(threadNotice)).toBeInTheDocument();
@@ -85,7 +85,7 @@ describe("the chat view", () => {
     await user.click(within(dialog).getByRole("button", { name: "Restore" }));
     expect(restore).toHaveBeenCalledWith(`/api/orgs/${SPACE}/channels/old/unarchive`, {});
     await user.keyboard("{Escape}");
-    expect(await screen.findByRole("textbox", { name: "Send a message…" })).toBeInTheDocument();
+    expect(await screen.findByRole("textbox", { name: /^Send a message…/ })).toBeInTheDocument();
   });
 
   it("gives a member without the right the plain notice", async () => {
@@ -101,7 +101,7 @@ describe("the chat view", () => {
     useAppStore.setState({ activeChannelId: "news" });
     beginChat(backend);
     const { user } = show();
-    expect(await screen.findByRole("textbox", { name: "Send a message…" })).toBeInTheDocument();
+    expect(await screen.findByRole("textbox", { name: /^Send a message…/ })).toBeInTheDocument();
     await user.click(await screen.findByRole("button", { name: "Reply in thread" }));
     expect(await screen.findByRole("textbox", { name: "Reply…" })).toBeInTheDocument();
   });
@@ -124,7 +124,7 @@ describe("the chat view", () => {
   it("leaves a field on Escape, but not while an input method composes", async () => {
     beginChat(backend);
     show();
-    const field = await screen.findByRole("textbox", { name: "Send a message…" });
+    const field = await screen.findByRole("textbox", { name: /^Send a message…/ });
     act(() => field.focus());
     fireEvent.keyDown(field, { key: "Escape", isComposing: true });
     expect(field).toHaveFocus();
@@ -144,7 +144,7 @@ describe("attaching files", () => {
     useAppStore.setState(channelId ? { activeChannelId: channelId } : { activeChannelId: null, activeDmStreamChannelId: "dm-1" });
     beginChat(backend);
     show();
-    const field = await screen.findByRole("textbox", { name: "Send a message…" });
+    const field = await screen.findByRole("textbox", { name: /^Send a message…/ });
     expect(screen.getByRole("button", { name: "Attach files" })).toHaveProperty("disabled", !offered);
     // The upload itself stays on its way; only whether the file was taken matters here.
     vi.stubGlobal("fetch", vi.fn(() => new Promise(() => {})));

@@ -8,7 +8,12 @@ import { useOwnedChatCore } from "@/chat/registry";
 import { useMentions } from "@/chat/useMentions";
 import { ChannelSettingsDialog } from "@/components/channels/ChannelSettingsDialog";
 import { ChatComposer } from "@/components/composer/ChatComposer";
-import { OwnedComposerProvider, OwnedEveryoneAllowedContext, OwnedUploadsAllowedContext } from "@/components/composer/OwnedComposerProvider";
+import {
+  ComposerDestinationContext,
+  OwnedComposerProvider,
+  OwnedEveryoneAllowedContext,
+  OwnedUploadsAllowedContext,
+} from "@/components/composer/OwnedComposerProvider";
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useHasPermission, useSpacePermissions } from "@/hooks/spaces/permissions";
 import type { Channel } from "@/lib/channels/channel";
@@ -91,12 +96,24 @@ function MainColumn({ children }: { children: ReactNode }) {
   );
 }
 
+/** Where the stream's composer sends: the conversation's name, or the space channel as "#slug". */
+function useComposerDestination(stream: string | null): string | null {
+  const conversation = useAppStore((s) => (stream ? (s.dms.find((row) => row.streamChannelId === stream)?.displayName ?? null) : null));
+  const activeSpaceId = useAppStore((s) => s.activeOrg?.id ?? null);
+  const { data: channels } = useChannelsQuery(activeSpaceId);
+  if (!stream) return null;
+  if (conversation) return conversation;
+  const channel = channels?.find((row) => row.streamChannelId === stream);
+  return channel ? `#${channel.slug}` : null;
+}
+
 export function OwnedChatView(props: ChatTargetProps) {
   const target = useChatTarget(props);
   const core = useOwnedChatCore();
   const pendingJump = useAppStore((s) => s.pendingJump);
   const { markRead } = useMentions();
   const stream = target.activeStreamChannelId;
+  const destination = useComposerDestination(stream);
   const spaceRights = useSpacePermissions(target.spaceId);
   // In a space channel files need the space's right; a conversation leaves it to the upload gate.
   const uploadsAllowed = target.spaceId === null || hasPermission(spaceRights, "UPLOAD_FILES");
@@ -129,7 +146,9 @@ export function OwnedChatView(props: ChatTargetProps) {
                     <PinnedMessagesBar />
                     <OwnedMessageList />
                     {target.showInput ? (
-                      <ChatComposer />
+                      <ComposerDestinationContext.Provider value={destination}>
+                        <ChatComposer />
+                      </ComposerDestinationContext.Provider>
                     ) : target.isArchived ? (
                       <ArchivedNotice channelId={target.activeChannel?.id ?? null} />
                     ) : (

@@ -8,7 +8,7 @@ import type { Channel } from "@/lib/channels/channel";
 import { FakeCallRoom } from "@/lib/voice/callRoom.fake";
 import { useAppStore } from "@/store/app";
 import { LiveKitRoomState } from "../LiveKitRoomState";
-import { VoiceRoomView } from "./VoiceRoomView";
+import { VoiceRoomFailureCentre, VoiceRoomView } from "./VoiceRoomView";
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const lounge = { id: "ch-lounge", slug: "lounge", kind: "voice", streamChannelId: "s-lounge" } as Channel;
@@ -34,7 +34,7 @@ const volumeButtons = () => screen.queryAllByRole("button", { name: /^Adjust vol
 const exitButton = () => screen.queryByRole("button", { name: "Exit spotlight (Esc)" });
 
 afterEach(() => {
-  useAppStore.setState({ participantVolumes: {}, screenShareVolumes: {}, rightPanels: [] });
+  useAppStore.setState({ participantVolumes: {}, screenShareVolumes: {}, rightPanels: [], joinedVoiceChannelId: null, voiceJoinFailure: null });
 });
 
 describe("the voice room", () => {
@@ -161,5 +161,29 @@ describe("the raised hand", () => {
     rerender(view({ ...lounge, id: "ch-other", slug: "other" }));
     await settle();
     expect(screen.getByRole("button", { name: "Raise hand" })).toHaveAttribute("aria-pressed", "false");
+  });
+});
+
+describe("the room of a voice channel the service refused", () => {
+  it("says why, in the sentence and the service's words, tries again only when asked, and leaves", async () => {
+    useAppStore.setState({ joinedVoiceChannelId: null, voiceJoinFailure: { channelId: lounge.id, message: "Couldn't join voice room", reason: "No calls here" } });
+    const { unmount } = render(<VoiceRoomFailureCentre channel={lounge} />);
+    const room = screen.getByRole("region", { name: "Voice channel lounge" });
+    expect(within(room).getByRole("alert")).toHaveTextContent("Couldn't join voice roomNo calls here");
+    await userEvent.click(within(room).getByRole("button", { name: "Try again" }));
+    expect(useAppStore.getState()).toMatchObject({ joinedVoiceChannelId: lounge.id, voiceJoinFailure: null });
+    unmount();
+
+    useAppStore.setState({ joinedVoiceChannelId: null, voiceJoinFailure: { channelId: lounge.id, message: "Couldn't join voice room", reason: null } });
+    render(<VoiceRoomFailureCentre channel={lounge} />);
+    await userEvent.click(screen.getByRole("button", { name: "Leave" }));
+    expect(useAppStore.getState()).toMatchObject({ joinedVoiceChannelId: null, voiceJoinFailure: null });
+    expect(screen.queryByRole("region")).toBeNull();
+  });
+
+  it("shows nothing for another channel's failure", () => {
+    useAppStore.setState({ voiceJoinFailure: { channelId: "elsewhere", message: "Couldn't join voice room", reason: null } });
+    render(<VoiceRoomFailureCentre channel={lounge} />);
+    expect(screen.queryByRole("region")).toBeNull();
   });
 });

@@ -4,12 +4,14 @@ import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { CommunityRaiseHandButton, CommunityReactionPicker, CommunityTileBadges } from "@/components/community/CallReactionControls";
 import { useCallReactions, useCommunityReactionSender } from "@/hooks/community/callReactions";
 import { useEmojiSounds } from "@/hooks/soundboard/playback";
+import { Button } from "@/components/ui/button";
 import { SpeakerGlyph, XGlyph } from "@/components/ui/icons";
 import { useIsVoiceCallReady, useVoiceLocalParticipant, useVoiceParticipants } from "@/hooks/voice/call";
 import type { Channel } from "@/lib/channels/channel";
 import type { CallReactions } from "@/lib/community/callReactions";
 import type { VoiceParticipant } from "@/lib/voice/callSnapshot";
 import { buildVoiceTiles, pickAutoFocus, sameTileParticipant, voiceTileId, type VoiceTileKind } from "@/lib/voice/tiles";
+import { useAppStore } from "@/store/app";
 import { VoiceMediaControls } from "../VoiceMediaControls";
 import { VoiceChatToggle } from "./VoiceChatToggle";
 import { VoiceTile, type VoiceTileVariant } from "./VoiceTile";
@@ -52,6 +54,45 @@ const StageTile = memo(
     a.videoTrack === b.videoTrack &&
     sameTileParticipant(a.participant, b.participant, a.kind),
 );
+
+/**
+ * The room of a voice channel whose join failed: why, in the sentence and the service's own
+ * words, with a way to try again and to leave. Nothing is claimed until the user asks.
+ */
+export function VoiceRoomFailure({ channel, message, reason }: { channel: Channel; message: string; reason: string | null }) {
+  return (
+    <section aria-label={`Voice channel ${channel.slug}`} className="flex min-h-0 flex-1 flex-col">
+      <header className="flex items-center gap-2 border-b border-border px-4 py-2">
+        <span aria-hidden="true" className="text-muted [&_svg]:size-4">
+          <SpeakerGlyph />
+        </span>
+        <h2 className="truncate font-semibold">{channel.slug}</h2>
+        <span className="ml-auto text-sm text-muted">{headCountText(0)}</span>
+      </header>
+      <div role="alert" className="flex flex-1 flex-col items-center justify-center gap-2 p-4 text-center [&_svg]:size-8">
+        <span aria-hidden="true" className="text-danger">
+          <SpeakerGlyph />
+        </span>
+        <p className="font-medium">{message}</p>
+        {reason ? <p className="text-sm text-muted">{reason}</p> : null}
+      </div>
+      <div className="flex flex-wrap items-center justify-center gap-2 border-t border-border px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]">
+        <Button type="button" onClick={() => useAppStore.getState().setJoinedVoiceChannelId(channel.id)}>
+          Try again
+        </Button>
+        <Button type="button" variant="secondary" onClick={() => useAppStore.getState().setVoiceJoinFailure(null)}>
+          Leave
+        </Button>
+      </div>
+    </section>
+  );
+}
+
+export function VoiceRoomFailureCentre({ channel }: { channel: Channel }) {
+  const failure = useAppStore((s) => s.voiceJoinFailure);
+  if (!failure || failure.channelId !== channel.id) return null;
+  return <VoiceRoomFailure channel={channel} message={failure.message} reason={failure.reason} />;
+}
 
 /** The centre while the joined voice channel is shown; nothing until the call is ready. */
 export function VoiceRoomCentre({ channel }: { channel: Channel | null }) {

@@ -1,0 +1,223 @@
+import type { Page, Request } from "@playwright/test";
+import { DEMO_PEOPLE, demoWithOfficialSeed } from "../../dev/service/seed";
+import { createServer } from "../../dev/service/server";
+import type { RoomZone } from "../../shared/src/room/zones";
+import type { StoredChannel } from "../../dev/service/store";
+import { expect, signInAt, STATIC_DIR, test as base, uniqueEmail, type Service } from "./fixtures";
+
+// What a new user meets under `npm start`: the demo seed as it starts, every flag on, and no media
+// server, so calls are refused by the service itself.
+
+const test = base.extend<{ npmStart: Service }>({
+  page: async ({ page }, use) => {
+    await answerFirstRunDialogs(page);
+    await use(page);
+  },
+  npmStart: async ({ context }, use) => {
+    const service = await createServer({ port: 0, seed: demoWithOfficialSeed, staticDir: STATIC_DIR, log: false });
+    await use(service);
+    await context.close();
+    await service.close();
+  },
+});
+
+const NO_CALLS = "Voice calls are not set up on this service";
+
+/**
+ * Every account meets the agreement under `npm start`, and a new one the privacy choice too,
+ * answered as a person would. Either may come over the other, so each is answered by a click
+ * event of its own, which the one on top cannot catch.
+ */
+async function answerFirstRunDialogs(page: Page): Promise<void> {
+  const privacy = page.getByRole("dialog", { name: "Your privacy choices" });
+  const agreement = page.getByRole("dialog", { name: "Mutual Non-Disclosure Agreement" });
+  await page.removeLocatorHandler(privacy);
+  await page.addLocatorHandler(agreement, async () => {
+    const box = agreement.getByRole("checkbox", { name: /I have read and agree/ });
+    await box.dispatchEvent("click");
+    await expect(box).toBeChecked();
+    await agreement.getByRole("button", { name: "I Agree" }).dispatchEvent("click");
+  });
+  await page.addLocatorHandler(privacy, async () => {
+    await privacy.getByRole("button", { name: "Don’t share usage data" }).dispatchEvent("click");
+  });
+}
+
+const demoChannel = (service: Service, slug: string): StoredChannel =>
+  [...service.store.channels.values()].find((c) => c.slug === slug && service.store.orgs.get(c.orgId)?.slug === "demo")!;
+
+function claimsOf(page: Page): Request[] {
+  const claims: Request[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("/api/stream/voice/claim")) claims.push(request);
+  });
+  return claims;
+}
+
+/** Signs in and waits for the window; a seeded account's first load has more to fetch. */
+async function signedIn(page: Page, service: Service, email: string): Promise<void> {
+  await signInAt(page, service, email);
+  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible({ timeout: 15_000 });
+}
+
+async function secondPerson(page: Page, service: Service, tag: string, path = "/"): Promise<Page> {
+  const other = await page.context().browser()!.newContext();
+  const them = await other.newPage();
+  await answerFirstRunDialogs(them);
+  await signInAt(them, service, uniqueEmail(tag), path);
+  return them;
+}
+
+const openMap = (page: Page, lobby: StoredChannel) => page.locator(`[data-channel-row="${lobby.id}"]`).getByRole("button", { name: lobby.slug }).first().click();
+
+test.describe("a new user under npm start", () => {
+  test("a voice channel says why there is no call, tries again only when asked, and claims nothing after leaving", async ({ page, npmStart }) => {
+    const claims = claimsOf(page);
+    await signedIn(page, npmStart, uniqueEmail("voice-newcomer"));
+    await page.getByRole("list", { name: "Channels" }).getByRole("button", { name: "lounge" }).click();
+
+    const room = page.getByRole("region", { name: "Voice channel lounge" });
+    await expect(room.getByRole("alert")).toContainText("Couldn't join voice room");
+    await expect(room.getByText(NO_CALLS)).toBeVisible();
+    expect(claims).toHaveLength(1);
+
+    await room.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(() => claims.length).toBe(2);
+    await expect(room.getByText(NO_CALLS)).toBeVisible();
+
+    await room.getByRole("button", { name: "Leave" }).click();
+    await expect(room).toHaveCount(0);
+    // A round trip through another channel: a claim sent behind the user's back would be out by now.
+    await page.getByRole("list", { name: "Channels" }).getByRole("button", { name: "general" }).click();
+    await page.getByRole("main").getByRole("textbox", { name: "Send a message… to #general" }).fill("anyone here?");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("message-list").getByText("anyone here?")).toBeVisible();
+    expect(claims).toHaveLength(2);
+  });
+
+  test("a meeting on the map stops claiming once the service has no calls, says why, and claims nothing after the map is left", async ({ page, npmStart }) => {
+    await page.clock.install();
+    const lobby = demoChannel(npmStart, "community");
+    const claims = claimsOf(page);
+    await signedIn(page, npmStart, uniqueEmail("map-a"));
+    const them = await secondPerson(page, npmStart, "map-b");
+    await expect(them.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+    await openMap(them, lobby);
+    await openMap(page, lobby);
+
+    // Both stand on the landing, close enough to talk.
+    await expect(page.getByText("Couldn't join Nearby")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(NO_CALLS)).toBeVisible();
+    expect(claims.map((claim) => (claim.postDataJSON() as { zoneId?: string }).zoneId)).toEqual([expect.stringMatching(/^g_/)]);
+
+    // Longer than the whole retry ladder: nothing more is claimed.
+    await page.clock.runFor(30_000);
+    await expect(page.getByText("Couldn't join Nearby")).toBeVisible();
+    expect(claims).toHaveLength(1);
+
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect.poll(() => claims.length).toBe(2);
+    await expect(page.getByText(NO_CALLS)).toBeVisible();
+
+    await page.getByRole("list", { name: "Channels" }).getByRole("button", { name: "general" }).click();
+    await expect(page.getByText("Couldn't join Nearby")).toHaveCount(0);
+    await page.clock.runFor(30_000);
+    await expect(page.getByRole("main").getByRole("textbox", { name: "Send a message… to #general" })).toBeVisible();
+    expect(claims).toHaveLength(2);
+    await them.context().close();
+  });
+
+  test("two people on a map with a room capped at one: the second is told the room is full", async ({ page, npmStart }) => {
+    const lobby = demoChannel(npmStart, "community");
+    // The owner caps a room around the landing, as the map editor saves it.
+    const layout = lobby.roomLayout as { zones: RoomZone[] };
+    layout.zones.push({ id: "z_snugroom01", name: "Snug", kind: "room", rects: [[1, 1, 4, 4]], maxOccupancy: 1 });
+    const claims = claimsOf(page);
+    await signedIn(page, npmStart, uniqueEmail("cap-first"));
+    await openMap(page, lobby);
+    await expect.poll(() => claims.map((claim) => (claim.postDataJSON() as { zoneId?: string }).zoneId)).toContain("z_snugroom01");
+
+    const them = await secondPerson(page, npmStart, "cap-second");
+    const refusals: number[] = [];
+    them.on("response", (response) => {
+      if (response.url().endsWith("/api/stream/voice/claim")) refusals.push(response.status());
+    });
+    await expect(them.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+    await openMap(them, lobby);
+    await expect(them.getByText("Snug is full")).toBeVisible({ timeout: 15_000 });
+    expect(refusals).toContain(403);
+    await them.context().close();
+  });
+
+  test("a new space's Invites page shows its public link, rotates it, and a second person joins by it", async ({ page, npmStart }) => {
+    await signedIn(page, npmStart, uniqueEmail("founder"));
+    await page.getByRole("heading", { name: "Zorved Demo" }).getByRole("button").click();
+    await page.getByRole("menuitem", { name: "Create a space" }).click();
+    await page.getByText("Small business").click();
+    await page.getByLabel("Space name").fill("Fresh Bakery");
+    await page.getByRole("button", { name: "Create space" }).click();
+    await expect(page.getByRole("heading", { name: "general" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Search" }).click();
+    await page.getByRole("option", { name: "General", exact: true }).click();
+    await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Invites", exact: true }).click();
+    const field = page.getByRole("textbox", { name: "Public join link" });
+    await expect(field).toHaveValue(/\/join\/[A-Za-z0-9]+$/);
+    await expect(page.getByRole("img", { name: "Join Fresh Bakery on Zorved" })).toHaveCount(2);
+    const before = await field.inputValue();
+    await page.getByRole("button", { name: "Rotate link" }).click();
+    await page.getByRole("button", { name: "Confirm rotate" }).click();
+    await expect(page.getByText("New join link ready. The old one no longer works.")).toBeVisible();
+    await expect(field).not.toHaveValue(before);
+    const link = await field.inputValue();
+
+    const them = await secondPerson(page, npmStart, "baker", new URL(link).pathname);
+    await them.getByRole("button", { name: "Join Fresh Bakery" }).click();
+    await expect(them.getByRole("heading", { name: "Fresh Bakery" })).toBeVisible();
+    await them.context().close();
+  });
+
+  test("the General page picks #general for join notices, and a newcomer's notice lands there", async ({ page, npmStart }) => {
+    // Notices go only to channels customers cannot see; the seed's channels are made so elsewhere.
+    test.skip(demoChannel(npmStart, "general").customerVisible !== false, "the demo seed's channels are still visible to customers");
+    await signedIn(page, npmStart, DEMO_PEOPLE.owner.email);
+    await page.getByRole("button", { name: "Search" }).click();
+    await page.getByRole("option", { name: "General", exact: true }).click();
+    await page.getByLabel("Post notices in").selectOption({ label: "#general" });
+    await page.getByRole("button", { name: "Save join notices" }).click();
+    await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Back to app" }).click();
+    await page.getByRole("list", { name: "Channels" }).getByRole("button", { name: "general" }).click();
+
+    const them = await secondPerson(page, npmStart, "newcomer");
+    await expect(them.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+    await expect(page.getByTestId("message-list").getByText(/Welcome aboard!$/)).toBeVisible();
+    await them.context().close();
+  });
+
+  test("a vote is seen by the other person without a reload", async ({ page, npmStart }) => {
+    const questions = demoChannel(npmStart, "questions");
+    const openPost = async (who: Page) => {
+      await who.locator(`[data-channel-row="${questions.id}"]`).click();
+      await who.getByRole("button", { name: /How do you run standups\?/ }).click();
+      await expect(who.getByRole("heading", { name: "How do you run standups?" })).toBeVisible();
+    };
+    // What the owner's chat socket hears: the vote must come as the post's own change.
+    const heard: string[] = [];
+    page.on("websocket", (socket) => socket.on("framereceived", ({ payload }) => void (typeof payload === "string" && payload.includes("forum.changed") && heard.push(payload))));
+    await signedIn(page, npmStart, DEMO_PEOPLE.owner.email);
+    const them = await secondPerson(page, npmStart, "reader");
+    await expect(them.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+    await openPost(page);
+    await openPost(them);
+    const score = (who: Page) => who.getByRole("main").getByLabel(/^Score -?\d+$/).first();
+    const was = Number((await score(them).getAttribute("aria-label"))!.split(" ")[1]);
+    // Pressed inside the other page, so no input event moves the focus to it and no refetch on
+    // focus can stand in for the announcement.
+    await them.getByRole("main").getByRole("button", { name: "Upvote post" }).first().evaluate((button: HTMLElement) => button.click());
+    await expect(score(them)).toHaveAttribute("aria-label", `Score ${was + 1}`);
+    await expect(score(page)).toHaveAttribute("aria-label", `Score ${was + 1}`);
+    expect(heard.some((frame) => frame.includes('"post.updated"'))).toBe(true);
+    await them.context().close();
+  });
+});
