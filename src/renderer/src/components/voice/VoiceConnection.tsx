@@ -12,7 +12,7 @@ import { toast } from "@/lib/notices/toast";
 import { detectPlatform, isMobilePlatform } from "@/lib/platform";
 import { callLimitsOf } from "@/lib/spaces/members";
 import type { CallRoom } from "@/lib/voice/callRoom";
-import { createLiveKitRoom } from "@/lib/voice/livekitRoom";
+import { buildCallRoom, placeholderCallRoom } from "@/lib/voice/callRooms";
 import { attachNoiseFilter, noiseFilterSupported } from "@/lib/voice/noiseFilter";
 import { playUiSound } from "@/lib/voice/uiSounds";
 import { startVoiceJoin, VOICE_CLAIM_PATH, type TargetCall, type VoiceJoinDeps } from "@/lib/voice/voiceJoin";
@@ -29,7 +29,7 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
   const analytics = useAnalyticsClient();
   const noiseFilterOn = useVoiceNoiseFilterEnabled();
 
-  const [placeholder] = useState(() => createLiveKitRoom());
+  const [placeholder] = useState(() => placeholderCallRoom());
   const [target, setTarget] = useState<TargetCall | null>(null);
   const [mountedRoom, setMountedRoom] = useState<CallRoom | null>(null);
 
@@ -45,7 +45,7 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
     }
     const deps: VoiceJoinDeps = {
       claim: (body) => api.post<unknown>(VOICE_CLAIM_PATH, body),
-      buildRoom: () => createLiveKitRoom(now.current.profile),
+      buildRoom: () => buildCallRoom(now.current.profile),
       onTarget: (built) => {
         setTarget(built);
         setMountedRoom(built.room);

@@ -1,7 +1,9 @@
 // The platform console's settings page, for platform staff in the official space.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { settingsSections } from "@/registry/tables";
-import { PlatformHome } from "./PlatformHome";
 import "./consoleActions.registration";
+
+const PlatformHome = lazyScreen(() => import("./PlatformHome").then((m) => m.PlatformHome));
 
 settingsSections.add({
   id: "platform",
