@@ -4,7 +4,7 @@
 import { lazyScreen } from "@/components/app/lazyScreen";
 import { registerCommunityMapEditor } from "@/components/community/mapEditorSlot";
 import { shortcutStandDowns } from "@/registry/tables";
-import { EDITOR_DIALOG_ATTR } from "@/lib/roomEditor/editorKeys";
+import { EDITOR_DIALOG_ATTR } from "@/lib/roomEditor/editorDialog";
 
 const RoomLayoutEditor = lazyScreen(() => import("./RoomLayoutEditor").then((m) => m.RoomLayoutEditor));
 
