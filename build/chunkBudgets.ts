@@ -30,6 +30,7 @@ export const FEATURE_SCREENS: readonly { feature: string; module: string }[] = [
   { feature: "map designer", module: "src/renderer/src/lib/roomDesigner/roomPresets.ts" },
   { feature: "voice room", module: "src/renderer/src/components/voice/room/VoiceRoomView.tsx" },
   { feature: "voice media library", module: "node_modules/livekit-client/dist/livekit-client.esm.mjs" },
+  { feature: "noise filter", module: "src/renderer/src/lib/voice/noiseFilter.ts" },
   { feature: "forum", module: "src/renderer/src/components/forum/ForumView.tsx" },
   { feature: "events", module: "src/renderer/src/components/events/EventsView.tsx" },
   { feature: "roadmap", module: "src/renderer/src/components/roadmap/RoadmapView.tsx" },
