@@ -54,6 +54,21 @@ describe("checkBudgets", () => {
     if (largest === "shared.js") expect(miss).toContain(`node_modules/big-lib/index.js in shared.js (via ${WINDOW_MODULE})`);
   });
 
+  it("names the modules grown since the recorded sizes, a new one as new", () => {
+    const sized = build({ "entry.js": 200 * KIB, "window.js": 100 * KIB, "shared.js": BUDGETS.chatWindow }, (graph) => {
+      graph.chunks.find((c) => c.file === "window.js")!.modules.push({ id: "node_modules/@scope/fresh/dist/a.js", rendered: 3 * KIB });
+    });
+    const baseline = { chatWindow: { "node_modules/big-lib": 1000, [WINDOW_MODULE]: 500 } };
+    const miss = checkBudgets(sized, BUDGETS, baseline).misses[0]!;
+    const lines = miss.split("\n");
+    const at = lines.indexOf("  Grown since the recorded sizes:");
+    expect(lines.slice(at + 1, at + 3)).toEqual([
+      "    +3.0 KiB rendered  node_modules/@scope/fresh (new, now 3.0 KiB)",
+      "    +2.9 KiB rendered  node_modules/big-lib (was 1.0 KiB, now 3.9 KiB)",
+    ]);
+    expect(lines[at + 3]).toBe("  Its heaviest modules:");
+  });
+
   it("names a feature chunk over its budget", () => {
     const sized = build({ "feature-0.js": BUDGETS.featureChunk + KIB });
     const [miss] = checkBudgets(sized).misses;

@@ -1,7 +1,9 @@
 // The page's size budgets, read from the build's chunk graph: a byte count of the built scripts
 // gzipped at level 9 (deterministic for the same files, no timing). `npm test` runs it after the
-// build; a miss names the chunk and its heaviest modules, with the chain that pulled each in.
-import { readFileSync } from "node:fs";
+// build; a miss names the chunks, the modules grown since the recorded sizes
+// (`chunkBudgets.baseline.json`, written by `npm run test:size -- --record`) and the heaviest
+// modules, with the chain that pulled each in.
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -98,29 +100,69 @@ function heaviest(graph: ChunkGraph, chunks: readonly GraphChunk[], roots: reado
   });
 }
 
+/** Rendered bytes of each group's modules as last recorded: a package counts as one. */
+export type Baseline = Record<string, Record<string, number>>;
+
 export interface BudgetReport {
   lines: string[];
   misses: string[];
+  /** The groups' modules as they are now, for `--record`. */
+  record: Baseline;
 }
 
-function groupCheck(sized: SizedGraph, name: string, files: Set<string>, budget: number, roots: readonly string[], report: BudgetReport) {
-  const total = [...files].reduce((sum, file) => sum + sized.size(file), 0);
-  report.lines.push(`${name}: ${kib(total)} gzip over ${files.size} chunks (budget ${kib(budget)})`);
-  if (total <= budget) return;
+/** A package under its name, our modules by path; only those of a kilobyte or more. */
+export function groupModules(chunks: readonly GraphChunk[]): Record<string, number> {
+  const sums = new Map<string, number>();
+  for (const chunk of chunks) {
+    for (const m of chunk.modules) {
+      const parts = m.id.split("/");
+      const key = parts[0] === "node_modules" ? parts.slice(0, parts[1]?.startsWith("@") ? 3 : 2).join("/") : m.id;
+      sums.set(key, (sums.get(key) ?? 0) + m.rendered);
+    }
+  }
+  return Object.fromEntries([...sums].filter(([, bytes]) => bytes >= KIB).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+function grown(now: Record<string, number>, before: Record<string, number>, count = 10): string[] {
+  return Object.entries(now)
+    .map(([id, bytes]) => ({ id, bytes, growth: bytes - (before[id] ?? 0) }))
+    .filter((m) => m.growth >= KIB / 2)
+    .sort((a, b) => b.growth - a.growth)
+    .slice(0, count)
+    .map((m) => `    +${kib(m.growth)} rendered  ${m.id} (${m.id in before ? `was ${kib(before[m.id]!)}` : "new"}, now ${kib(m.bytes)})`);
+}
+
+function groupCheck(
+  sized: SizedGraph,
+  group: { key: string; name: string },
+  files: Set<string>,
+  budget: number,
+  roots: readonly string[],
+  report: BudgetReport,
+  baseline: Baseline | null,
+) {
   const chunks = sized.graph.chunks.filter((c) => files.has(c.file)).sort((a, b) => sized.size(b.file) - sized.size(a.file));
+  const modules = groupModules(chunks);
+  report.record[group.key] = modules;
+  const total = [...files].reduce((sum, file) => sum + sized.size(file), 0);
+  report.lines.push(`${group.name}: ${kib(total)} gzip over ${files.size} chunks (budget ${kib(budget)})`);
+  if (total <= budget) return;
+  const before = baseline?.[group.key];
+  const growth = before ? grown(modules, before) : [];
   report.misses.push(
     [
-      `${name} is ${kib(total)}, over its budget of ${kib(budget)}. Its chunks, largest first:`,
+      `${group.name} is ${kib(total)}, over its budget of ${kib(budget)}. Its chunks, largest first:`,
       ...chunks.slice(0, 5).map((c) => `  ${c.file} ${kib(sized.size(c.file))}${c.facade ? ` (${c.facade})` : ""}`),
+      ...(before ? ["  Grown since the recorded sizes:", ...(growth.length > 0 ? growth : ["    nothing by half a kilobyte or more"])] : []),
       "  Its heaviest modules:",
       ...heaviest(sized.graph, chunks, roots),
     ].join("\n"),
   );
 }
 
-export function checkBudgets(sized: SizedGraph, budgets: typeof BUDGETS = BUDGETS): BudgetReport {
+export function checkBudgets(sized: SizedGraph, budgets: typeof BUDGETS = BUDGETS, baseline: Baseline | null = null): BudgetReport {
   const { graph } = sized;
-  const report: BudgetReport = { lines: [], misses: [] };
+  const report: BudgetReport = { lines: [], misses: [], record: {} };
   const entries = graph.chunks.filter((c) => c.isEntry);
   const windowChunk = graph.chunks.find((c) => c.facade === WINDOW_MODULE);
   if (entries.length === 0 || !windowChunk) {
@@ -129,9 +171,17 @@ export function checkBudgets(sized: SizedGraph, budgets: typeof BUDGETS = BUDGET
   }
   const entryRoots = entries.map((c) => c.facade ?? "").filter(Boolean);
   const signIn = staticClosure(graph, entries.map((c) => c.file));
-  groupCheck(sized, "scripts before sign-in", signIn, budgets.signIn, entryRoots, report);
+  groupCheck(sized, { key: "signIn", name: "scripts before sign-in" }, signIn, budgets.signIn, entryRoots, report, baseline);
   const chatWindow = staticClosure(graph, [...signIn, windowChunk.file]);
-  groupCheck(sized, "signed-in window with a chat channel open", chatWindow, budgets.chatWindow, [...entryRoots, WINDOW_MODULE], report);
+  groupCheck(
+    sized,
+    { key: "chatWindow", name: "signed-in window with a chat channel open" },
+    chatWindow,
+    budgets.chatWindow,
+    [...entryRoots, WINDOW_MODULE],
+    report,
+    baseline,
+  );
 
   const later = graph.chunks.filter((c) => !chatWindow.has(c.file));
   const largest = later.reduce<GraphChunk | null>((top, c) => (top && sized.size(top.file) >= sized.size(c.file) ? top : c), null);
@@ -182,7 +232,18 @@ export function readBuild(outDir: string): SizedGraph {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const outDir = fileURLToPath(new URL("../out/renderer", import.meta.url));
-  const report = checkBudgets(readBuild(outDir));
+  const baselineFile = fileURLToPath(new URL("./chunkBudgets.baseline.json", import.meta.url));
+  let baseline: Baseline | null = null;
+  try {
+    baseline = JSON.parse(readFileSync(baselineFile, "utf8")) as Baseline;
+  } catch {
+    // Without recorded sizes a miss names the heaviest modules only.
+  }
+  const report = checkBudgets(readBuild(outDir), BUDGETS, baseline);
+  if (process.argv.includes("--record")) {
+    writeFileSync(baselineFile, `${JSON.stringify(report.record, null, 1)}\n`);
+    console.log(`recorded the groups' module sizes in ${path.relative(process.cwd(), baselineFile)}`);
+  }
   for (const line of report.lines) console.log(line);
   for (const miss of report.misses) console.error(`\n${miss}`);
   if (report.misses.length > 0) process.exitCode = 1;
