@@ -19,7 +19,8 @@ export default defineConfig(({ mode }) => ({
     tailwindcss(),
     contentSecurityPolicyPlugin(mode),
     chunkGraphPlugin(r(".")),
-    ...(mode === "e2e" ? [scriptedNoiseFilterFiles()] : [])],
+    ...(mode === "e2e" ? [scriptedNoiseFilterFiles()] : []),
+  ],
   resolve: {
     alias: {
       "@": r("./src/renderer/src"),

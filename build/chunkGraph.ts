@@ -39,7 +39,7 @@ export function moduleName(id: string, root: string): string {
   return path.isAbsolute(clean) ? path.relative(root, clean) : clean;
 }
 
-/** `outDir` is the build's output folder; the graph goes into its parent, named after it. */
+/** Writes `<output folder>.chunk-graph.json` beside the build's output folder; modules are named from `projectRoot`. */
 export function chunkGraphPlugin(projectRoot: string): Plugin {
   let outDir = "";
   return {
