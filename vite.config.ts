@@ -4,6 +4,7 @@ import tailwindcss from "@tailwindcss/vite";
 import { fileURLToPath } from "node:url";
 import { contentSecurityPolicyPlugin } from "./build/csp";
 import { scriptedNoiseFilterFiles } from "./build/scriptedNoiseFilter";
+import { chunkGraphPlugin } from "./build/chunkGraph";
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -13,7 +14,13 @@ export default defineConfig(({ mode }) => ({
   base: process.env.ZORVED_DESKTOP_BUILD === "1" ? "./" : "/",
   envDir: r("."),
   envPrefix: "ZORVED_",
-  plugins: [react(), tailwindcss(), contentSecurityPolicyPlugin(mode), ...(mode === "e2e" ? [scriptedNoiseFilterFiles()] : [])],
+  plugins: [
+    react(),
+    tailwindcss(),
+    contentSecurityPolicyPlugin(mode),
+    chunkGraphPlugin(r(".")),
+    ...(mode === "e2e" ? [scriptedNoiseFilterFiles()] : []),
+  ],
   resolve: {
     alias: {
       "@": r("./src/renderer/src"),

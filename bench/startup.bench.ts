@@ -5,7 +5,7 @@ import { createServer } from "../dev/service/server";
 import { chromiumPath } from "../test/e2e/browser";
 
 const STATIC_DIR = fileURLToPath(new URL("../out/renderer", import.meta.url));
-const BUDGET_KIB = 300;
+const BUDGET_KIB = 250;
 const RUNS = 5;
 
 /** Compressed size of the scripts loaded before sign-in, and time to the sign-in screen. */

@@ -3,7 +3,7 @@ import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { setConfirmPort } from "../src/renderer/src/lib/notices/confirm";
 import { FakeCallRoom } from "../src/renderer/src/lib/voice/callRoom.fake";
-import { swapCallRoomBuilder } from "../src/renderer/src/lib/voice/livekitRoom";
+import { swapCallRoomBuilder } from "../src/renderer/src/lib/voice/callRooms";
 
 // No media server runs under test: every call room is a scripted one.
 swapCallRoomBuilder(() => new FakeCallRoom());

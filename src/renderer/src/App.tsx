@@ -43,19 +43,12 @@ import { useSafetyInboxScreen } from "./store/safetyInbox";
 import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
 import { UserPreferencesSync } from "./components/app/UserPreferencesSync";
 import { SignInCallbackPrompt } from "./components/app/SignInCallbackPrompt";
-import { OAuthConsentDialog } from "./components/oauth/OAuthConsentDialog";
+import { lazyScreen } from "./components/app/lazyScreen";
 import { NdaGate } from "./components/gates/NdaGate";
 import { PrivacyConsentDialog } from "./components/gates/PrivacyConsentDialog";
 import { PrivacyPolicyGate } from "./components/gates/PrivacyPolicyGate";
 import { SignupAgeGate } from "./components/gates/SignupAgeGate";
-import { AccountDeletionRequested } from "./pages/AccountDeletionRequested";
-import { CliLogin } from "./pages/CliLogin";
-import { InviteLanding } from "./pages/InviteLanding";
-import { JoinLanding } from "./pages/JoinLanding";
-import { LinkLanding } from "./pages/LinkLanding";
 import { Login } from "./pages/Login";
-import { MfaChallenge } from "./pages/MfaChallenge";
-import { OpenInApp } from "./pages/OpenInApp";
 import { Splash } from "./pages/Splash";
 // The signed-in window is a chunk of its own, so the sign-in screen loads without it.
 // The image viewer is fetched the first time someone opens a picture.
@@ -65,6 +58,16 @@ const RestrictedSpace = lazy(() => import("./pages/gates/RestrictedSpace").then(
 const LinearConnected = lazy(() => import("./components/integrations/LinearConnected").then((m) => ({ default: m.LinearConnected })));
 const SafetyInboxScreen = lazy(() => import("./components/safetyReports/SafetyInboxScreen").then((m) => ({ default: m.SafetyInboxScreen })));
 const MainLayout = lazy(() => import("./layouts/MainLayout").then((m) => ({ default: m.MainLayout })));
+// The screens of an address, a second step or a closing account: the sign-in screen loads none of them.
+const splash = { placeholder: <Splash /> };
+const AccountDeletionRequested = lazyScreen(() => import("./pages/AccountDeletionRequested").then((m) => m.AccountDeletionRequested), splash);
+const CliLogin = lazyScreen(() => import("./pages/CliLogin").then((m) => m.CliLogin), splash);
+const InviteLanding = lazyScreen(() => import("./pages/InviteLanding").then((m) => m.InviteLanding), splash);
+const JoinLanding = lazyScreen(() => import("./pages/JoinLanding").then((m) => m.JoinLanding), splash);
+const LinkLanding = lazyScreen(() => import("./pages/LinkLanding").then((m) => m.LinkLanding), splash);
+const MfaChallenge = lazyScreen(() => import("./pages/MfaChallenge").then((m) => m.MfaChallenge), splash);
+const OpenInApp = lazyScreen(() => import("./pages/OpenInApp").then((m) => m.OpenInApp), splash);
+const OAuthConsentDialog = lazyScreen(() => import("./components/oauth/OAuthConsentDialog").then((m) => m.OAuthConsentDialog), { placeholder: null });
 
 function replaceAddress(address: string): void {
   window.history.replaceState(window.history.state, "", address);
@@ -190,7 +193,7 @@ export function App() {
       <div className="flex w-full flex-col" style={{ height: "var(--app-height, 100dvh)" }}>
         {root}
       </div>
-      {gated && (
+      {gated && oauthRequest && (
         <OAuthConsentDialog
           request={oauthRequest}
           onClose={() => {

@@ -12,15 +12,6 @@ import { Toaster } from "./components/app/Toaster";
 import { UpdateRequiredScreen } from "./components/app/UpdateRequiredScreen";
 import { AnalyticsProvider } from "./lib/analytics/AnalyticsProvider";
 import { analyticsAllowedOn, initPostHog, type AnalyticsClient } from "./lib/analytics/client";
-import { installScriptedCalls } from "./lib/voice/scriptedCalls";
-import { exposeEditorCanvasProbe } from "./components/roomEditor/editorCanvasProbe";
-
-// The browser-test build drives calls through scripted rooms and reads the editor canvas's frames;
-// no other build has them.
-if (import.meta.env.MODE === "e2e") {
-  installScriptedCalls(window);
-  exposeEditorCanvasProbe(window);
-}
 
 // Restricted-space pages get no analytics client at all; their reports stay on the console.
 const analytics: AnalyticsClient | null = analyticsAllowedOn(window.location.pathname) ? initPostHog() : null;
@@ -33,18 +24,31 @@ function WithAnalytics({ children }: { children: ReactNode }) {
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element");
 
-createRoot(root).render(
-  <StrictMode>
-    <ErrorBoundary>
-      <Tooltip.Provider delayDuration={300}>
-        <WithAnalytics>
-          <App />
-          <Toaster />
-          <ConfirmHost />
-          <KonamiEasterEgg />
-          <UpdateRequiredScreen />
-        </WithAnalytics>
-      </Tooltip.Provider>
-    </ErrorBoundary>
-  </StrictMode>,
-);
+function start(container: HTMLElement): void {
+  createRoot(container).render(
+    <StrictMode>
+      <ErrorBoundary>
+        <Tooltip.Provider delayDuration={300}>
+          <WithAnalytics>
+            <App />
+            <Toaster />
+            <ConfirmHost />
+            <KonamiEasterEgg />
+            <UpdateRequiredScreen />
+          </WithAnalytics>
+        </Tooltip.Provider>
+      </ErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+// The browser-test build drives calls through scripted rooms and reads the editor canvas's frames;
+// its hooks are in place before the page draws. No other build loads them.
+if (import.meta.env.MODE === "e2e") {
+  void import("./testHooks").then(({ installTestHooks }) => {
+    installTestHooks(window);
+    start(root);
+  });
+} else {
+  start(root);
+}

@@ -148,7 +148,7 @@ describe("the main window's first screen", () => {
     await user.click(screen.getByRole("button", { name: "Sign out" }));
     expect(signOut).toHaveBeenCalled();
     await user.click(screen.getByRole("button", { name: "Privacy settings" }));
-    expect(within(screen.getByRole("navigation", { name: "Settings" })).getByRole("button", { name: "Privacy" })).toHaveAttribute("aria-current", "page");
+    expect(within(await screen.findByRole("navigation", { name: "Settings" })).getByRole("button", { name: "Privacy" })).toHaveAttribute("aria-current", "page");
     await user.click(screen.getByRole("button", { name: "Back to app" }));
     expect(await screen.findByText("Couldn't load your spaces.")).toBeInTheDocument();
   });
@@ -167,7 +167,7 @@ describe("space sections", () => {
     act(() => useAppStore.getState().setRoadmapActive(true));
     expect(useAppStore.getState().roadmapActive).toBe(true);
     expect(screen.getByRole("heading", { name: "Roadmap" })).toBeInTheDocument();
-    expect(screen.getByRole("tab", { name: "Roadmap", selected: true })).toBeInTheDocument();
+    expect(await screen.findByRole("tab", { name: "Roadmap", selected: true })).toBeInTheDocument();
   });
 });
 

@@ -5,7 +5,7 @@ import "@/registry/window";
 import { Fragment, useCallback, useMemo, useState, type ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
-import { CreateOrg } from "@/components/onboarding/CreateOrg";
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { OnboardingChecklist } from "@/components/onboarding/OnboardingChecklist";
 import { CommandPalette } from "@/components/palette/CommandPalette";
 import { LoadingScreen, SpacesLoadFailure } from "@/components/shell/PreScreens";
@@ -47,7 +47,6 @@ import type { Channel } from "@/lib/channels/channel";
 import { IS_DESKTOP } from "@/lib/platform";
 import { byRank } from "@/registry/table";
 import { centreViews, rightPanels, sessionProviders, settingsSections, type RightPanelContext } from "@/registry/tables";
-import { SettingsLayout } from "@/settings/SettingsLayout";
 import { useAppStore, type RightPanelId } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { HeaderTitleArea, type ChannelBlockProps } from "./HeaderTitleArea";
@@ -58,6 +57,10 @@ export const CHANNELS_FAILED = "Failed to load channels";
 export const NO_CHANNEL_TEXT = "Select a channel to start chatting";
 
 const NO_CHANNELS: readonly Channel[] = [];
+
+// Screens a session opens now and then: creating a space, and settings (each page a chunk of its own).
+const CreateOrg = lazyScreen(() => import("@/components/onboarding/CreateOrg").then((m) => m.CreateOrg));
+const SettingsLayout = lazyScreen(() => import("@/settings/SettingsLayout").then((m) => m.SettingsLayout));
 
 /** Mounted by the root screen inside the active space's flag scope. */
 export function MainLayout() {

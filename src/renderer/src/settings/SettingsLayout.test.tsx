@@ -115,10 +115,10 @@ describe("the navigation under each person's rights", () => {
     expect(screen.getByRole("button", { name: "Back to app" })).toBeInTheDocument();
   });
 
-  it("with no active space lists only the Account items that need no right and Help, and still draws General", () => {
+  it("with no active space lists only the Account items that need no right and Help, and still draws General", async () => {
     open("org-general", null as never);
     expect(listing()).toEqual({ Account: ACCOUNT, Help: HELP });
-    expect(screen.getByText("No active space.")).toBeInTheDocument();
+    expect(await screen.findByText("No active space.")).toBeInTheDocument();
   });
 });
 
@@ -193,16 +193,16 @@ it("draws the speaker before Soundboard, the shield before Console and a dot bef
   expect([iconOf("Soundboard"), iconOf("Console"), iconOf("Profile")]).toEqual([drawn(SpeakerGlyph), drawn(ShieldGlyph), drawn(DotGlyph)]);
 });
 
-it("the Zorves page waits for customer channels in the official space", () => {
+it("the Zorves page waits for customer channels in the official space", async () => {
   open("customers", org("space-1", { isOfficial: true }));
-  expect(screen.getByText("Customers isn't available in this space.")).toBeInTheDocument();
+  expect(await screen.findByText("Customers isn't available in this space.")).toBeInTheDocument();
 });
 
 describe("Escape", () => {
   it("closes settings unless typed into a field or already taken by a dialog", async () => {
     const { onClose, view } = open("org-general");
     world.held.add("MANAGE_ORG");
-    fireEvent.keyDown(screen.getByLabelText("Space name"), { key: "Escape" });
+    fireEvent.keyDown(await screen.findByLabelText("Space name"), { key: "Escape" });
     expect(onClose).not.toHaveBeenCalled();
     view.rerender(
       <>

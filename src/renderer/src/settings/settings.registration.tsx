@@ -1,6 +1,8 @@
 // The General page of the settings screen, and its palette entry.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { paletteCommands, settingsSections } from "@/registry/tables";
-import { OrgGeneralSettings } from "./OrgGeneralSettings";
+
+const OrgGeneralSettings = lazyScreen(() => import("./OrgGeneralSettings").then((m) => m.OrgGeneralSettings));
 
 settingsSections.add({
   id: "org-general",

@@ -1,8 +1,10 @@
 // The personal settings pages of the signed-in account.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { settingsSections } from "@/registry/tables";
-import { PrivacySettings } from "@/components/privacy/PrivacySettings";
-import { ProfileSettings } from "@/components/profile/ProfileSettings";
-import { TwoStepSettings } from "./TwoStepSettings";
+
+const PrivacySettings = lazyScreen(() => import("@/components/privacy/PrivacySettings").then((m) => m.PrivacySettings));
+const ProfileSettings = lazyScreen(() => import("@/components/profile/ProfileSettings").then((m) => m.ProfileSettings));
+const TwoStepSettings = lazyScreen(() => import("./TwoStepSettings").then((m) => m.TwoStepSettings));
 
 settingsSections.add({ id: "profile", group: "account", label: "Profile", rank: 10, Component: ProfileSettings });
 settingsSections.add({ id: "privacy", group: "account", label: "Privacy", rank: 40, Component: () => <PrivacySettings /> });

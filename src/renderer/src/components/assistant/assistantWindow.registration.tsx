@@ -1,10 +1,12 @@
 // The assistant in the window: its view ahead of every other centre view while open and its
 // section is, the sidebar's "Assistant" row first among the utility rows, and its settings page.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { CENTRE_RANK } from "@/components/shell/centreView";
 import { centreViews, settingsSections, utilityRows } from "@/registry/tables";
-import { AiAssistantSettings } from "./AiAssistantSettings";
-import { AssistantChatView } from "./AssistantChatView";
 import { AssistantRow } from "./AssistantRow";
+
+const AiAssistantSettings = lazyScreen(() => import("./AiAssistantSettings").then((m) => m.AiAssistantSettings));
+const AssistantChatView = lazyScreen(() => import("./AssistantChatView").then((m) => m.AssistantChatView));
 
 centreViews.add({
   id: "assistant",

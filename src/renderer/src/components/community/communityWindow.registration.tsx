@@ -1,10 +1,12 @@
 // The Community in the window: the map in the centre, its chat as a right panel, and map invites
 // under direct and group messages (after the voice invite's card).
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { CENTRE_RANK } from "@/components/shell/centreView";
 import { centreViews, messageCards, rightPanels } from "@/registry/tables";
-import { CommunityChatPanel } from "./CommunityChatPanel";
 import { CommunityInviteMessageCard } from "./CommunityInviteCard";
-import { CommunityView } from "./CommunityView";
+
+const CommunityChatPanel = lazyScreen(() => import("./CommunityChatPanel").then((m) => m.CommunityChatPanel));
+const CommunityView = lazyScreen(() => import("./CommunityView").then((m) => m.CommunityView));
 
 centreViews.add({
   id: "community",

@@ -2,7 +2,7 @@
 // on, the zone or group call, the away status and the avatar's place, from opening a community
 // until hanging up, switching space or signing out. Mounted once inside the voice host, above
 // every screen; it renders the heartbeat leaf and then its children, never anything else.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import { useShallow } from "zustand/react/shallow";
 import type { RoomAvailability } from "@shared/presence/values";
@@ -51,6 +51,26 @@ function lobbySummary(row: Channel): CommunityMapSummary {
 }
 
 export function CommunitySessionProvider({ children }: { children: ReactNode }) {
+  const { value, heartbeat } = useCommunitySessionState();
+  return (
+    <CommunitySessionContext.Provider value={value}>
+      <CommunityIdleHeartbeat {...heartbeat} />
+      {children}
+    </CommunitySessionContext.Provider>
+  );
+}
+
+/**
+ * The session without a context of its own: the window's host provides the view it hands up, so
+ * the host can mount it once the session is first wanted without remounting what it wraps.
+ */
+export function CommunitySessionEngine({ onView }: { onView: (view: CommunitySessionView) => void }) {
+  const { value, heartbeat } = useCommunitySessionState();
+  useLayoutEffect(() => onView(value), [onView, value]);
+  return <CommunityIdleHeartbeat {...heartbeat} />;
+}
+
+function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: { active: boolean; onBeat: (speaking: boolean) => void } } {
   const cache = useQueryClient();
   const analytics = useAnalyticsClient();
   const s = useAppStore(
@@ -427,12 +447,7 @@ export function CommunitySessionProvider({ children }: { children: ReactNode }) 
     ],
   );
 
-  return (
-    <CommunitySessionContext.Provider value={value}>
-      <CommunityIdleHeartbeat active={connected && !view.session.attached} onBeat={core.beat} />
-      {children}
-    </CommunitySessionContext.Provider>
-  );
+  return { value, heartbeat: { active: connected && !view.session.attached, onBeat: core.beat } };
 }
 
 const NO_ZONES: readonly never[] = Object.freeze([]);

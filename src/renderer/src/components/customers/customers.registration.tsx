@@ -1,11 +1,13 @@
 // Zorves in the window: the incoming Zorves under the utility rows, the Zorves section under the
 // channel list, the account panel, the Zorves settings page and the one people dialog.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { rightPanels, sessionProviders, settingsSections, sidebarSections, utilityRows } from "@/registry/tables";
-import { AccountPanelEntry } from "./AccountPanelEntry";
 import { CustomerPeopleHost } from "./CustomerPeopleHost";
-import { CustomersSettingsSection } from "./CustomersSettingsSection";
 import { IncomingZorvesRows } from "./IncomingZorvesRows";
 import { ZorvesSection } from "./ZorvesSection";
+
+const AccountPanelEntry = lazyScreen(() => import("./AccountPanelEntry").then((m) => m.AccountPanelEntry));
+const CustomersSettingsSection = lazyScreen(() => import("./CustomersSettingsSection").then((m) => m.CustomersSettingsSection));
 
 utilityRows.add({ id: "incoming-zorves", rank: 100, Component: IncomingZorvesRows });
 sidebarSections.add({ id: "zorves", rank: 20, Component: ZorvesSection });

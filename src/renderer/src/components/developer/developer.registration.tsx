@@ -1,10 +1,12 @@
 // The developer tools in the window: a channel's webhooks, from its menu; the space's API keys and
 // the account's Developer page in settings.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { isChatless } from "@/lib/sidebar/channelMenu";
 import { CHANNEL_MENU_GROUP, channelMenu, settingsSections, type ChannelDialogProps } from "@/registry/tables";
-import { ActiveSpaceApiKeys } from "./ApiKeysSettings";
-import { ChannelWebhooksDialog } from "./ChannelWebhooksDialog";
-import { DeveloperSettings } from "./DeveloperSettings";
+
+const ActiveSpaceApiKeys = lazyScreen(() => import("./ApiKeysSettings").then((m) => m.ActiveSpaceApiKeys));
+const ChannelWebhooksDialog = lazyScreen(() => import("./ChannelWebhooksDialog").then((m) => m.ChannelWebhooksDialog), { placeholder: null });
+const DeveloperSettings = lazyScreen(() => import("./DeveloperSettings").then((m) => m.DeveloperSettings));
 
 function WebhooksDialog({ spaceId, channel, onClose }: ChannelDialogProps) {
   return (

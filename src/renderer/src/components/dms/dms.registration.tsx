@@ -1,7 +1,10 @@
 // Direct messages in the window: their panel, and the conversation list kept for the session.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { useDMs } from "@/hooks/dms/useDMs";
 import { rightPanels, sessionHooks } from "@/registry/tables";
-import { DmsPanel, DmsPanelMenu } from "./DmsPanel";
+
+const DmsPanel = lazyScreen(() => import("./DmsPanel").then((m) => m.DmsPanel));
+const DmsPanelMenu = lazyScreen(() => import("./DmsPanel").then((m) => m.DmsPanelMenu), { placeholder: null });
 
 rightPanels.add({
   id: "dms",

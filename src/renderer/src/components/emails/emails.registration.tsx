@@ -1,9 +1,11 @@
 // E-mail campaigns in the window: the "Send emails" settings page and the Resend row of the
 // integrations screen.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { registerEmailIntegrationRow } from "@/components/integrations/emailRowSlot";
 import { settingsSections, type SettingsPageContext } from "@/registry/tables";
-import { EmailsSettings } from "./EmailsSettings";
-import { ResendIntegrationCard } from "./ResendIntegrationCard";
+
+const EmailsSettings = lazyScreen(() => import("./EmailsSettings").then((m) => m.EmailsSettings));
+const ResendIntegrationCard = lazyScreen(() => import("./ResendIntegrationCard").then((m) => m.ResendIntegrationCard), { placeholder: null });
 
 function EmailsPage({ navigate }: SettingsPageContext) {
   return <EmailsSettings onOpenIntegrations={() => navigate("integrations")} />;

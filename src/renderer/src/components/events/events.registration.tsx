@@ -1,10 +1,12 @@
 // Events in the window: the events page in the centre while the events surface is on and the
 // space's events section is open, and its row among the sidebar's space views.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { CENTRE_RANK } from "@/components/shell/centreView";
 import { useLocalEventReminders } from "@/hooks/events/useLocalEventReminders";
 import { centreViews, sessionHooks, utilityRows } from "@/registry/tables";
 import { EventsRow } from "./EventsRow";
-import { EventsView } from "./EventsView";
+
+const EventsView = lazyScreen(() => import("./EventsView").then((m) => m.EventsView));
 
 centreViews.add({
   id: "events",

@@ -1,8 +1,10 @@
 // Feedback in the window: its screen in the centre and its row among the sidebar's space views.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { CENTRE_RANK } from "@/components/shell/centreView";
 import { centreViews, utilityRows } from "@/registry/tables";
 import { FeedbackRow } from "./FeedbackRow";
-import { FeedbackView } from "./FeedbackView";
+
+const FeedbackView = lazyScreen(() => import("./FeedbackView").then((m) => m.FeedbackView));
 
 centreViews.add({
   id: "feedback",

@@ -1,10 +1,13 @@
 // Integrations in the window: the settings page, and a channel's "Mirror channel…", "Linear
 // settings" and "GitHub settings" entries.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { isChatless } from "@/lib/sidebar/channelMenu";
 import { CHANNEL_MENU_GROUP, channelMenu, settingsSections, type ChannelDialogProps, type ChannelMenuEntry } from "@/registry/tables";
-import { ChannelGithubSettings, ChannelLinearSettings } from "./DevToolDialogs";
-import { IntegrationsSettings } from "./IntegrationsSettings";
-import { MirrorChannelLinkDialog } from "./MirrorChannelLinkDialog";
+
+const ChannelGithubSettings = lazyScreen(() => import("./DevToolDialogs").then((m) => m.ChannelGithubSettings), { placeholder: null });
+const ChannelLinearSettings = lazyScreen(() => import("./DevToolDialogs").then((m) => m.ChannelLinearSettings), { placeholder: null });
+const IntegrationsSettings = lazyScreen(() => import("./IntegrationsSettings").then((m) => m.IntegrationsSettings));
+const MirrorChannelLinkDialog = lazyScreen(() => import("./MirrorChannelLinkDialog").then((m) => m.MirrorChannelLinkDialog), { placeholder: null });
 
 const managesChannel: ChannelMenuEntry["when"] = ({ channel, isAdmin }) => isAdmin && !channel.archivedAt && !isChatless(channel.kind);
 

@@ -1,7 +1,9 @@
 // The members and moderation pages of the settings screen.
-import { ModerationSettings } from "@/components/moderation/ModerationSettings";
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { settingsSections } from "@/registry/tables";
-import { MembersSettings } from "./MembersSettings";
+
+const ModerationSettings = lazyScreen(() => import("@/components/moderation/ModerationSettings").then((m) => m.ModerationSettings));
+const MembersSettings = lazyScreen(() => import("./MembersSettings").then((m) => m.MembersSettings));
 
 settingsSections.add({ id: "members", group: "people", label: "Members", rank: 120, listed: (gates) => gates.manageSpace, Component: MembersSettings });
 settingsSections.add({

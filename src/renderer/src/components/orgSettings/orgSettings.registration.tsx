@@ -1,10 +1,12 @@
 // The settings pages of badges, the e-mail notification policy, the space's figures and the
 // official space.
-import { BadgesSettings } from "@/components/badges/BadgesSettings";
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { settingsSections } from "@/registry/tables";
-import { Analytics } from "./Analytics";
-import { OrgNotificationsSettings } from "./OrgNotificationsSettings";
-import { ZorvedCommunitySettings } from "./ZorvedCommunitySettings";
+
+const BadgesSettings = lazyScreen(() => import("@/components/badges/BadgesSettings").then((m) => m.BadgesSettings));
+const Analytics = lazyScreen(() => import("./Analytics").then((m) => m.Analytics));
+const OrgNotificationsSettings = lazyScreen(() => import("./OrgNotificationsSettings").then((m) => m.OrgNotificationsSettings));
+const ZorvedCommunitySettings = lazyScreen(() => import("./ZorvedCommunitySettings").then((m) => m.ZorvedCommunitySettings));
 
 settingsSections.add({ id: "badges", group: "space", label: "Badges", rank: 100, listed: (g) => g.manageBadges, perSpace: true, Component: BadgesSettings });
 settingsSections.add({

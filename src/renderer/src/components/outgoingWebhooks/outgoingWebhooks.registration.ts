@@ -1,6 +1,8 @@
 // The space's outgoing webhooks page in settings, for members who run the space and its webhooks.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { settingsSections } from "@/registry/tables";
-import { ActiveSpaceWebhooks } from "./WebhooksSettings";
+
+const ActiveSpaceWebhooks = lazyScreen(() => import("./WebhooksSettings").then((m) => m.ActiveSpaceWebhooks));
 
 settingsSections.add({
   id: "webhooks",

@@ -1,6 +1,8 @@
 // The people feature's place in the window: the Members panel.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { rightPanels } from "@/registry/tables";
-import { ChannelMembersPanel } from "./ChannelMembersPanel";
+
+const ChannelMembersPanel = lazyScreen(() => import("./ChannelMembersPanel").then((m) => m.ChannelMembersPanel));
 
 rightPanels.add({
   id: "members",

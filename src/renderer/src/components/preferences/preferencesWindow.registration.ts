@@ -1,12 +1,14 @@
 // Appearance and notifications in the signed-in window: the notification hook with the chat and
 // forum frames that raise notifications, and the account's Preferences and Notifications pages.
 // The frames are registered here rather than at start-up, so their code loads with the window.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { useNotifications } from "@/hooks/notifications/useNotifications";
 import { notificationForumFrame, notificationMessageFrame } from "@/lib/notifications/frames";
 import { spaceFrames } from "@/lib/realtime/spaceFrames";
 import { sessionHooks, settingsSections } from "@/registry/tables";
-import { NotificationsSettings } from "./NotificationsSettings";
-import { PreferencesSettings } from "./PreferencesSettings";
+
+const NotificationsSettings = lazyScreen(() => import("./NotificationsSettings").then((m) => m.NotificationsSettings));
+const PreferencesSettings = lazyScreen(() => import("./PreferencesSettings").then((m) => m.PreferencesSettings));
 
 spaceFrames.on("message.new", notificationMessageFrame);
 spaceFrames.on("forum.notify", notificationForumFrame);

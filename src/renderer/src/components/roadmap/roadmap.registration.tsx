@@ -1,9 +1,11 @@
 // The roadmap in the window: its screen in the centre while the roadmap surface is on and the
 // space's roadmap section is open, and its row among the sidebar's utility rows.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { CENTRE_RANK } from "@/components/shell/centreView";
 import { centreViews, utilityRows } from "@/registry/tables";
 import { RoadmapRow } from "./RoadmapRow";
-import { RoadmapView } from "./RoadmapView";
+
+const RoadmapView = lazyScreen(() => import("./RoadmapView").then((m) => m.RoadmapView));
 
 centreViews.add({
   id: "roadmap",

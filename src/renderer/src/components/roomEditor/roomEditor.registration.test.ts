@@ -6,7 +6,10 @@ import { RoomLayoutEditor } from "./RoomLayoutEditor";
 
 describe("the editor's registration", () => {
   it("fills the Community screen's editor slot and stands the window's shortcuts down inside the editor only", () => {
-    expect(communityMapEditor()).toBe(RoomLayoutEditor);
+    // The slot holds a screen that fetches the editor when it is first drawn, not the editor itself.
+    const slot = communityMapEditor();
+    expect(slot).not.toBeNull();
+    expect(slot).not.toBe(RoomLayoutEditor);
     const dialog = document.createElement("div");
     dialog.setAttribute("data-room-editor", "");
     const rail = document.createElement("button");

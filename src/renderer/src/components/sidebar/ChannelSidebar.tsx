@@ -3,7 +3,7 @@
 // `useSidebarData` reads, with the utility rows and sections features registered.
 import { Fragment, useCallback, useEffect, useRef, useState, type ComponentType, type PointerEvent as ReactPointerEvent } from "react";
 import { useShallow } from "zustand/react/shallow";
-import { ChannelSettingsDialog } from "@/components/channels/ChannelSettingsDialog";
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { startDocumentDrag } from "@/components/shell/documentDrag";
@@ -35,6 +35,11 @@ import { SpaceMemberCountPill } from "./SpaceMemberCountPill";
 import { CommunityConnectionFooter, JoinedVoiceParticipants, VoiceConnectionFooter, WatchedVoiceParticipants } from "./VoicePresence";
 import { WorkspaceSwitcher } from "./WorkspaceSwitcher";
 import { useInlineEdit } from "./inlineEdit";
+
+// A channel's settings load when someone first opens them.
+const ChannelSettingsDialog = lazyScreen(() => import("@/components/channels/ChannelSettingsDialog").then((m) => m.ChannelSettingsDialog), {
+  placeholder: null,
+});
 
 const DEFAULT_WIDTH = 240;
 

@@ -1,8 +1,10 @@
 // The space's staff pages in settings: channels, invites and roles.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { settingsSections } from "@/registry/tables";
-import { ChannelsSettings } from "./ChannelsSettings";
-import { InvitesSettings } from "./InvitesSettings";
-import { RolesSettings } from "./RolesSettings";
+
+const ChannelsSettings = lazyScreen(() => import("./ChannelsSettings").then((m) => m.ChannelsSettings));
+const InvitesSettings = lazyScreen(() => import("./InvitesSettings").then((m) => m.InvitesSettings));
+const RolesSettings = lazyScreen(() => import("./RolesSettings").then((m) => m.RolesSettings));
 
 settingsSections.add({ id: "channels", group: "space", label: "Channels", rank: 80, listed: (g) => g.manageSpace, Component: ChannelsSettings });
 settingsSections.add({ id: "invites", group: "people", label: "Invites", rank: 140, listed: (g) => g.manageSpace, Component: InvitesSettings });

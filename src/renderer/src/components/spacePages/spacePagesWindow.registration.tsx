@@ -1,9 +1,11 @@
 // The space page in the window: its view in the centre and the sidebar's "Page" row, after the
 // events and feedback rows.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { CENTRE_RANK } from "@/components/shell/centreView";
 import { centreViews, utilityRows } from "@/registry/tables";
 import { SpacePageRow } from "./SpacePageRow";
-import { SpacePageView } from "./SpacePageView";
+
+const SpacePageView = lazyScreen(() => import("./SpacePageView").then((m) => m.SpacePageView));
 
 centreViews.add({
   id: "spacePage",

@@ -3,7 +3,7 @@ import { afterEach, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { setToastPort } from "@/lib/notices/toast";
 import { FakeCallRoom } from "@/lib/voice/callRoom.fake";
-import { swapCallRoomBuilder, toggleActiveLiveKitMicrophone } from "@/lib/voice/livekitRoom";
+import { swapCallRoomBuilder, toggleActiveLiveKitMicrophone } from "@/lib/voice/callRooms";
 import { playUiSound } from "@/lib/voice/uiSounds";
 import { useAppStore } from "@/store/app";
 import { deferred, ME, renderWith, routeGets, signInToSpace, stubApi } from "@/testing";

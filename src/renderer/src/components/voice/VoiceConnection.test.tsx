@@ -6,7 +6,7 @@ import { ApiError } from "@/lib/api/client";
 import { setToastPort } from "@/lib/notices/toast";
 import { encodeVoiceData } from "@/lib/voice/callMessages";
 import { FakeCallRoom } from "@/lib/voice/callRoom.fake";
-import { swapCallRoomBuilder, toggleActiveLiveKitMicrophone } from "@/lib/voice/livekitRoom";
+import { swapCallRoomBuilder, toggleActiveLiveKitMicrophone } from "@/lib/voice/callRooms";
 import { playUiSound } from "@/lib/voice/uiSounds";
 import { startVoiceJoin } from "@/lib/voice/voiceJoin";
 import { useAppStore } from "@/store/app";

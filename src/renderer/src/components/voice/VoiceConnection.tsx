@@ -12,8 +12,7 @@ import { toast } from "@/lib/notices/toast";
 import { detectPlatform, isMobilePlatform } from "@/lib/platform";
 import { callLimitsOf } from "@/lib/spaces/members";
 import type { CallRoom } from "@/lib/voice/callRoom";
-import { createLiveKitRoom } from "@/lib/voice/livekitRoom";
-import { attachNoiseFilter, noiseFilterSupported } from "@/lib/voice/noiseFilter";
+import { buildCallRoom, placeholderCallRoom } from "@/lib/voice/callRooms";
 import { playUiSound } from "@/lib/voice/uiSounds";
 import { startVoiceJoin, VOICE_CLAIM_PATH, type TargetCall, type VoiceJoinDeps } from "@/lib/voice/voiceJoin";
 import { useAppStore } from "@/store/app";
@@ -29,7 +28,7 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
   const analytics = useAnalyticsClient();
   const noiseFilterOn = useVoiceNoiseFilterEnabled();
 
-  const [placeholder] = useState(() => createLiveKitRoom());
+  const [placeholder] = useState(() => placeholderCallRoom());
   const [target, setTarget] = useState<TargetCall | null>(null);
   const [mountedRoom, setMountedRoom] = useState<CallRoom | null>(null);
 
@@ -45,7 +44,7 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
     }
     const deps: VoiceJoinDeps = {
       claim: (body) => api.post<unknown>(VOICE_CLAIM_PATH, body),
-      buildRoom: () => createLiveKitRoom(now.current.profile),
+      buildRoom: () => buildCallRoom(now.current.profile),
       onTarget: (built) => {
         setTarget(built);
         setMountedRoom(built.room);
@@ -58,10 +57,22 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
     return startVoiceJoin({ userId, channelId, zoneId, orgId: now.current.orgId }, deps);
   }, [userId, channelId, zoneId]);
 
-  // The filter follows the call and the flag; never on a phone or tablet.
+  // The filter follows the call and the flag; never on a phone or tablet. Its code loads with the
+  // first call that uses it.
   useEffect(() => {
-    if (!target || !noiseFilterOn || !noiseFilterSupported() || isMobilePlatform(detectPlatform())) return;
-    return attachNoiseFilter(target.room);
+    if (!target || !noiseFilterOn || isMobilePlatform(detectPlatform())) return;
+    let detach: (() => void) | null = null;
+    let ended = false;
+    import("@/lib/voice/noiseFilter").then(
+      ({ attachNoiseFilter, noiseFilterSupported }) => {
+        if (!ended && noiseFilterSupported()) detach = attachNoiseFilter(target.room);
+      },
+      (error: unknown) => console.error("noise filter: load failed", error),
+    );
+    return () => {
+      ended = true;
+      detach?.();
+    };
   }, [target, noiseFilterOn]);
 
   // False from the first render after the store names another call.

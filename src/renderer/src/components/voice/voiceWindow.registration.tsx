@@ -1,12 +1,15 @@
 // Voice in the window: the call's providers around the session, push-to-talk for as long as
 // the window is shown, the joined voice channel's room in the centre, and voice invites.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { CENTRE_RANK } from "@/components/shell/centreView";
 import { usePushToTalk } from "@/hooks/voice/pushToTalk";
 import { useVoiceInviteToasts } from "@/hooks/voice/voiceInvites";
 import { centreViews, messageCards, sessionHooks, sessionProviders } from "@/registry/tables";
 import { VoiceInviteMessageCard } from "./VoiceInviteCard";
-import { VoiceRoomCentre, VoiceRoomFailureCentre } from "./room/VoiceRoomView";
 import { VoiceConnection } from "./VoiceConnection";
+
+const VoiceRoomCentre = lazyScreen(() => import("./room/VoiceRoomView").then((m) => m.VoiceRoomCentre));
+const VoiceRoomFailureCentre = lazyScreen(() => import("./room/VoiceRoomView").then((m) => m.VoiceRoomFailureCentre));
 
 sessionProviders.add({ id: "voice-connection", rank: 0, Provider: VoiceConnection });
 sessionHooks.add({ id: "push-to-talk", use: usePushToTalk });

@@ -6,7 +6,7 @@ import { callingStateFromLivekit, TRACK_CAMERA, TRACK_MICROPHONE, TRACK_SCREEN_S
 import type { CallDevice, CallRoom, DeviceKind } from "@/lib/voice/callRoom";
 import { supportsSinkSelection, type LiveKitRoomSnapshot, type VoiceParticipant } from "@/lib/voice/callSnapshot";
 import { LIVEKIT_AUDIO_CAPTURE, liveKitScreenShareCaptureOptions } from "@/lib/voice/livekitOptions";
-import { mediaProfileOfRoom } from "@/lib/voice/livekitRoom";
+import { mediaProfileOfRoom } from "@/lib/voice/callRooms";
 
 export type { VoiceParticipant } from "@/lib/voice/callSnapshot";
 

@@ -1,10 +1,10 @@
 // Who owns a keystroke inside the map editor: a field, a menu or a layer opened over the editor
 // keeps its keys, and the editor's own shortcuts and canvas keys stand down.
 import { isTextEntryTarget, keyTargetInOwnLayer, type KeyPathStep } from "@/lib/room/roomEditorTools";
+import { EDITOR_DIALOG_ATTR } from "./editorDialog";
 
 /** Marks the editor's own dialog element. */
-export const EDITOR_DIALOG_ATTR = "data-room-editor";
-export const EDITOR_DIALOG_PROPS: Readonly<Record<typeof EDITOR_DIALOG_ATTR, "">> = Object.freeze({ [EDITOR_DIALOG_ATTR]: "" });
+export { EDITOR_DIALOG_ATTR, EDITOR_DIALOG_PROPS } from "./editorDialog";
 
 /** The target and each ancestor, innermost first. */
 const isElement = (target: unknown): target is Element => typeof Element !== "undefined" && target instanceof Element;

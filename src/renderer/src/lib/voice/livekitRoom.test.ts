@@ -4,7 +4,8 @@ import { useAppStore } from "@/store/app";
 import { signInToSpace, signOutOfEverything } from "@/testing";
 import { FakeCallRoom } from "./callRoom.fake";
 import { LIVEKIT_AUDIO_CAPTURE, liveKitRoomOptions, liveKitScreenShareCaptureOptions } from "./livekitOptions";
-import { createLiveKitRoom, LiveKitCallRoom, mediaProfileOfRoom, setActiveLiveKitRoom, swapCallRoomBuilder, toggleActiveLiveKitMicrophone } from "./livekitRoom";
+import { mediaProfileOfRoom, setActiveLiveKitRoom, swapCallRoomBuilder, toggleActiveLiveKitMicrophone } from "./callRooms";
+import { createLiveKitRoom, LiveKitCallRoom } from "./livekitRoom";
 import { DEFAULT_MEDIA_PROFILE, type MediaProfile } from "./mediaProfile";
 import { toggleActiveCallMicrophone } from "./microphoneShortcut";
 

@@ -1,5 +1,5 @@
-// Building call rooms, remembering the profile each was built with, and the one live room that
-// code outside the call screens (the microphone shortcut) can reach.
+// The media library's room behind our room interface. Loaded with the first call; the builder,
+// the profiles and the live room are `callRooms.ts`.
 import {
   ConnectionState,
   DisconnectReason,
@@ -28,6 +28,7 @@ import type {
   MicrophoneProcessor,
   TrackSource,
 } from "./callRoom";
+import { rememberMediaProfile, swappedCallRoomBuilder, type CallRoomBuilder } from "./callRooms";
 import { LIVEKIT_AUDIO_CAPTURE, liveKitRoomOptions } from "./livekitOptions";
 import { DEFAULT_MEDIA_PROFILE, type MediaProfile } from "./mediaProfile";
 
@@ -270,48 +271,11 @@ export class LiveKitCallRoom implements CallRoom {
   }
 }
 
-export type CallRoomBuilder = (profile: MediaProfile) => CallRoom;
-
 const liveKitBuilder: CallRoomBuilder = (profile) => new LiveKitCallRoom(new Room(liveKitRoomOptions(profile)));
-let builder: CallRoomBuilder = liveKitBuilder;
-
-/**
- * Test builds only (unit tests, and the browser-test build of mode "e2e"): rooms come from the
- * given builder instead of the media library. A production build ignores it, so no scripted room
- * can stand in for a real call there.
- */
-export function swapCallRoomBuilder(next: CallRoomBuilder | null): void {
-  if (import.meta.env.PROD && import.meta.env.MODE !== "e2e") return;
-  builder = next ?? liveKitBuilder;
-}
-
-// Weak: remembering a room's profile never keeps the room alive.
-const profiles = new WeakMap<CallRoom, MediaProfile>();
 
 export function createLiveKitRoom(profile?: MediaProfile | null): CallRoom {
   const chosen = profile ?? DEFAULT_MEDIA_PROFILE;
-  const room = builder(chosen);
-  profiles.set(room, chosen);
+  const room = (swappedCallRoomBuilder() ?? liveKitBuilder)(chosen);
+  rememberMediaProfile(room, chosen);
   return room;
-}
-
-export function mediaProfileOfRoom(room: CallRoom): MediaProfile {
-  return profiles.get(room) ?? DEFAULT_MEDIA_PROFILE;
-}
-
-let activeRoom: CallRoom | null = null;
-
-export function setActiveLiveKitRoom(room: CallRoom | null): void {
-  activeRoom = room;
-}
-
-/** Starts the switch and answers at once; the microphone follows when the library has applied it. */
-export function toggleActiveLiveKitMicrophone(): boolean {
-  const room = activeRoom;
-  if (!room) return false;
-  const local = room.localParticipant;
-  local.setMicrophoneEnabled(!local.isMicrophoneEnabled, LIVEKIT_AUDIO_CAPTURE).catch((error: unknown) => {
-    console.error("toggle microphone failed", error);
-  });
-  return true;
 }

@@ -1,6 +1,6 @@
 // The global microphone shortcut's handler: only a joined call of a signed-in user is touched.
 import { useAppStore } from "@/store/app";
-import { toggleActiveLiveKitMicrophone } from "./livekitRoom";
+import { toggleActiveLiveKitMicrophone } from "./callRooms";
 
 export function toggleActiveCallMicrophone(): boolean {
   const { joinedVoiceChannelId, currentUser } = useAppStore.getState();

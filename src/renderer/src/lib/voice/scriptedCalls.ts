@@ -2,7 +2,7 @@
 // through `window.__zorvedScriptedCalls` to add people, fail or hold a connect, or end a call.
 // Only the build of mode "e2e" installs it; a production build drops it.
 import { FakeCallRoom } from "./callRoom.fake";
-import { swapCallRoomBuilder } from "./livekitRoom";
+import { swapCallRoomBuilder } from "./callRooms";
 import { loadNoiseFilterAssets, NoiseFilterProcessor } from "./noiseFilter";
 
 export interface ScriptedCalls {

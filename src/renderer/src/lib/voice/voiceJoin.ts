@@ -9,7 +9,7 @@ import { useAppStore } from "@/store/app";
 import { decodeVoiceData, livekitKickReason, parseVoiceClaim, type VoiceKickReason } from "./callMessages";
 import type { CallRoom, CallRoomEvent } from "./callRoom";
 import { LIVEKIT_AUDIO_CAPTURE } from "./livekitOptions";
-import { setActiveLiveKitRoom } from "./livekitRoom";
+import { setActiveLiveKitRoom } from "./callRooms";
 import { createPeerChimes, PEER_CHIME_GAP_MS } from "./peerChimes";
 import type { UiSoundName } from "./uiSounds";
 
@@ -63,8 +63,8 @@ export interface TargetCall {
 
 export interface VoiceJoinDeps {
   claim(body: { channelId: string; zoneId?: string }): Promise<unknown>;
-  /** A new room with the call's space's media profile as it is now. */
-  buildRoom(): CallRoom;
+  /** A new room with the call's space's media profile as it is now; the media library may load first. */
+  buildRoom(): CallRoom | Promise<CallRoom>;
   /** The run built its room: it is the target call and the mounted room from now on. */
   onTarget(target: TargetCall): void;
   playSound(name: UiSoundName): void;
@@ -132,7 +132,17 @@ export function startVoiceJoin(wanted: WantedCall, deps: VoiceJoinDeps): () => v
     if (cancelled) return;
     if (!claim) return fail(COULD_NOT_JOIN, false, null);
 
-    const built = deps.buildRoom();
+    let built: CallRoom;
+    try {
+      // A room at hand is taken in the same turn; only a first call waits for the media library.
+      const made = deps.buildRoom();
+      built = made instanceof Promise ? await made : made;
+    } catch (failure) {
+      if (cancelled) return;
+      console.error("Failed to build voice room:", failure);
+      return fail(COULD_NOT_JOIN, false, null);
+    }
+    if (cancelled) return;
     room = built;
     removeHandlers = installCallHandlers(built, wanted, deps);
     deps.onTarget({ room: built, channelId, zoneId, orgId: wanted.orgId });

@@ -1,8 +1,10 @@
 // The platform console's settings page, for platform staff in the official space.
+import { lazyScreen } from "@/components/app/lazyScreen";
 import { ShieldGlyph } from "@/components/ui/icons";
 import { settingsSections } from "@/registry/tables";
-import { PlatformHome } from "./PlatformHome";
 import "./consoleActions.registration";
+
+const PlatformHome = lazyScreen(() => import("./PlatformHome").then((m) => m.PlatformHome));
 
 settingsSections.add({
   id: "platform",
