@@ -442,7 +442,7 @@ export function newStoredMessage(
 
 export function addMessage(
   store: Store,
-  input: { channelId: string; userId: string; text: string; createdAt?: string },
+  input: { channelId: string; userId: string; text: string; createdAt?: string; parentId?: string },
 ): StoredMessage {
   const createdAt = input.createdAt ?? nowIso();
   const message = newStoredMessage({
@@ -451,6 +451,8 @@ export function addMessage(
     user_id: input.userId,
     text: input.text,
     created_at: createdAt,
+    // Where a message stands is kept beside it in the table, so a reply is one from the start.
+    ...(input.parentId ? { parent_id: input.parentId } : {}),
   });
   store.messages.insert(message);
   return message;

@@ -19,8 +19,7 @@ const space = chatSpace((store, s) => {
   head.mention_user_ids = [s.ada.id];
   head.reactions.push({ type: "👍", user_id: s.ada.id, created_at: nowIso() });
   head.reply_count = 1;
-  const reply = addMessage(store, { channelId: s.talk.streamChannelId, userId: s.ada.id, text: "Friday works.", createdAt: minutesAgo(20) });
-  reply.parent_id = head.id;
+  addMessage(store, { channelId: s.talk.streamChannelId, userId: s.ada.id, text: "Friday works.", createdAt: minutesAgo(20), parentId: head.id });
   addMessage(store, { channelId: s.talk.streamChannelId, userId: s.ada.id, text: "**Agenda** for today:\n- notes\n- tests", createdAt: minutesAgo(10) });
   const dm = `dm-${ulid()}`;
   store.chat.conversations.set(dm, { id: dm, kind: "dm", memberIds: [s.bo.id, s.ada.id], ownerId: s.bo.id, name: null, createdAt: nowIso() });

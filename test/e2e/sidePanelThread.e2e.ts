@@ -34,8 +34,7 @@ test.describe("a thread in the conversations panel", () => {
       const id = `dm-${ulid()}`;
       store.chat.conversations.set(id, { id, kind: "dm", memberIds: [made.ada.id, made.bo.id], ownerId: made.bo.id, name: null, createdAt: nowIso() });
       const question = addMessage(store, { channelId: id, userId: made.bo.id, text: "the question" });
-      const answer = addMessage(store, { channelId: id, userId: made.bo.id, text: "a first answer" });
-      answer.parent_id = question.id;
+      addMessage(store, { channelId: id, userId: made.bo.id, text: "a first answer", parentId: question.id });
       question.reply_count = 1;
       addMessage(store, { channelId: made.talk.streamChannelId, userId: made.bo.id, text: "in the channel" });
     });
