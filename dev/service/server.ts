@@ -11,8 +11,9 @@ import { sendError } from "./http";
 import { badgesRoutes } from "./routes/badges";
 import { orgSettingsRoutes } from "./routes/orgSettings";
 import { channelsRoutes } from "./routes/channels";
-import { chatRoutes } from "./routes/chat";
-import { chatReportsRoutes } from "./routes/chatReports";
+import { chatRoutes } from "./chat/routes";
+import { requestValidation } from "./requests";
+import { chatReportsRoutes } from "./chat/reports";
 import { communityRoutes } from "./routes/community";
 import { memberTagsRoutes } from "./routes/memberTags";
 import { moderationRoutes } from "./routes/moderation";
@@ -197,6 +198,11 @@ function baseApp(): FastifyInstance {
     forceCloseConnections: true,
     // A request line Fastify cannot decode never reaches a route.
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Invalid path", "invalid_path"),
+    ajv: requestValidation,
+  });
+  // A route with a schema hands what broke to its wrapper (see requests.ts), never a bare 400.
+  app.addHook("onRoute", (route) => {
+    if (route.schema) route.attachValidation = true;
   });
 
   // Clients send "Content-Type: application/json" also on bodiless DELETE and POST requests.
