@@ -6,6 +6,7 @@ import type { RouteSchema } from "../../shared/src/api/requests";
 import { requireMember } from "./access";
 import type { MediaServerSettings } from "./mediaServer";
 import { refuseBrokenInput, type Checked } from "./requests";
+import { requireSection, type ServedSection } from "./sectionGate";
 import { requirePermission } from "./spaceTables";
 import type { AuthSessionRecord, Store, StoredMember, StoredUser } from "./store";
 import { owesSecondFactor } from "./auth/mfa";
@@ -37,11 +38,13 @@ export interface ServiceContext {
   withCaller<S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, Caller, R>): Wrapped<R>;
   /**
    * Wraps a space's handler (`:org` in the path): it runs for a member of the space holding one of
-   * `permission`, else the caller gets today's 404/403. The route's schema is checked last, so a
-   * stranger learns nothing from a bad body.
+   * each of `permission` (and, with `section`, while that section is open to them), else the caller
+   * gets the usual 404/403. The route's schema is checked last, so a stranger learns nothing from a
+   * bad body.
    */
   withMember(
     permission?: PermissionName | PermissionName[],
+    options?: { section?: ServedSection },
   ): <S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, MemberCaller, R>) => Wrapped<R>;
   /** WebSocket upgrades by exact path; socket modules add theirs here. */
   upgrades: Map<string, UpgradeHandler>;
@@ -81,7 +84,7 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
         return handler(request as Checked<S>, reply, caller);
       };
     },
-    withMember(permission) {
+    withMember(permission, options = {}) {
       const needed = permission === undefined ? [] : Array.isArray(permission) ? permission : [permission];
       return <S extends RouteSchema, R>(handler: Handler<S, MemberCaller, R>): Wrapped<R> =>
         async (request, reply) => {
@@ -90,6 +93,7 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
           const { org } = request.params as { org?: unknown };
           const member = requireMember(store, reply, typeof org === "string" ? org : "", caller.user.id);
           if (!member) return reply;
+          if (options.section && !requireSection(store, reply, member, options.section)) return reply;
           for (const name of needed) if (!requirePermission(store, reply, member, name)) return reply;
           if (refuseBrokenInput(request, reply)) return reply;
           return handler(request as Checked<S>, reply, { ...caller, member });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addCommunity } from "./communityTables";
 import { addZorve } from "./entryTables";
 import { addForumPost } from "./forumTables";
-import { addRoadmapItem } from "./roadmapTables";
+import { addRoadmapItem } from "./roadmap/tables";
 import { addStoredSound } from "./routes/soundboard";
 import { ensureSpaceRoles } from "./spaceTables";
 import { addChannel, addMember, addUser, type StoredChannel } from "./store";

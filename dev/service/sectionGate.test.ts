@@ -6,7 +6,7 @@ import { addCommunity, type SeededCommunity } from "./communityTables";
 import { addEvent } from "./eventTables";
 import { addFeedbackForm } from "./feedbackTables";
 import { addForumPost, type StoredForumPost } from "./forumTables";
-import { addIdea, addRoadmapItem } from "./roadmapTables";
+import { addIdea, addRoadmapItem } from "./roadmap/tables";
 import { addChannel, type StoredChannel } from "./store";
 import { startTestSpace, type Person, type TestSpace } from "./testSpace";
 

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { seedDemoForum } from "./forumTables";
-import { seedDemoRoadmap } from "./roadmapTables";
+import { seedDemoRoadmap } from "./roadmap/tables";
 import { addCommunity } from "./communityTables";
 import { addAnonymousNote, addFeedbackForm } from "./feedbackTables";
 import { seedDemoEvents } from "./eventTables";

@@ -26,7 +26,7 @@ import { accountAccessRoutes } from "./routes/accountAccess";
 import { integrationsRoutes } from "./routes/integrations";
 import { devToolRoutes } from "./routes/devTools";
 import { preferencesRoutes } from "./routes/preferences";
-import { roadmapRoutes } from "./routes/roadmap";
+import { roadmapRoutes } from "./roadmap/routes";
 import { spacePageRoutes } from "./routes/spacePages";
 import { assistantRoutes } from "./routes/assistant";
 import { devBuildId, devRoutes } from "./routes/dev";

@@ -18,7 +18,7 @@ import type {
 import { createChannelTables, type ChannelTables } from "./channelTables";
 import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
-import { createRoadmapTables, type RoadmapTables } from "./roadmapTables";
+import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedbackTables";
 import { createEventTables, type EventTables } from "./eventTables";
@@ -206,7 +206,7 @@ export interface Store {
   chat: ChatTables;
   /** Role grants, voice occupancy, badges and webhooks of channels (see channelTables.ts). */
   channelTables: ChannelTables;
-  /** Roadmap items, boards, public settings and ideas of spaces (see roadmapTables.ts). */
+  /** Roadmap items, boards, public settings and ideas of spaces (see roadmap/tables.ts). */
   roadmap: RoadmapTables;
   /** Feedback forms, responses and anonymous notes of spaces (see feedbackTables.ts). */
   feedback: FeedbackTables;
