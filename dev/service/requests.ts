@@ -11,9 +11,12 @@ import { sendError, sendRefusal } from "./http";
 /** A request whose parts have passed the route's schema, typed from it. */
 export type Checked<S extends RouteSchema> = FastifyRequest<RouteGenericInterface, RawServerDefault, RawRequestDefaultExpression, S, TypeBoxTypeProvider>;
 
-/** The validator's options: no coercion, defaults or stripping, so a handler sees what was sent. */
+/**
+ * The validator's options: no coercion, defaults or stripping, so a handler sees what was sent, and
+ * string lengths counted as JavaScript counts them (UTF-16 units), as the page's fields do.
+ */
 export const requestValidation = {
-  customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, verbose: true, allErrors: false },
+  customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, verbose: true, allErrors: false, unicode: false },
   // `refusal` only annotates a schema part with the body its failure is answered with.
   plugins: [(ajv: Ajv) => ajv.addKeyword("refusal")],
 };

@@ -73,6 +73,7 @@ const families: Record<string, BadRequest[]> = {
         { name: `${to}: a reason that is a number`, body: { reason: 5 } },
         { name: `${to}: a reason that is a list`, body: { reason: ["spam"] } },
         { name: `${to}: a reason over 512 characters`, body: { reason: "x".repeat(513) } },
+        { name: `${to}: a reason of 257 emoji, 514 characters as the page counts them`, body: { reason: "😀".repeat(257) } },
       ].map((c) => ({ ...c, method: "POST", path: () => `/api/chat/messages/${ids.message}/${to}`, ...chat("invalid_request", "That reason can't be sent.") })),
     ),
   ],
