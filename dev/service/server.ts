@@ -18,7 +18,7 @@ import { communityRoutes } from "./routes/community";
 import { memberTagsRoutes } from "./routes/memberTags";
 import { moderationRoutes } from "./routes/moderation";
 import { customersRoutes } from "./routes/customers";
-import { feedbackRoutes } from "./routes/feedback";
+import { feedbackRoutes } from "./feedback/routes";
 import { eventsRoutes } from "./routes/events";
 import { apiKeysRoutes } from "./routes/apiKeys";
 import { emailsRoutes } from "./routes/emails";

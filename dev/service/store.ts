@@ -20,7 +20,7 @@ import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
-import { createFeedbackTables, type FeedbackTables } from "./feedbackTables";
+import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
 import { createEventTables, type EventTables } from "./eventTables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel, ChannelKind } from "../../shared/src/channels/records";
@@ -208,7 +208,7 @@ export interface Store {
   channelTables: ChannelTables;
   /** Roadmap items, boards, public settings and ideas of spaces (see roadmap/tables.ts). */
   roadmap: RoadmapTables;
-  /** Feedback forms, responses and anonymous notes of spaces (see feedbackTables.ts). */
+  /** Feedback forms, responses and anonymous notes of spaces (see feedback/tables.ts). */
   feedback: FeedbackTables;
   /** Events, templates, follows and calendar feed tokens of spaces (see eventTables.ts). */
   events: EventTables;

@@ -10,7 +10,7 @@ import type { RefusalBody } from "@shared/api/refusal";
 let service: RunningService;
 let token: string;
 let userId: string;
-const ids = { org: "", item: "", idea: "", message: "" };
+const ids = { org: "", item: "", idea: "", message: "", form: "" };
 
 interface Answer {
   status: number;
@@ -38,6 +38,8 @@ beforeAll(async () => {
   ids.item = roadmap.items[0]!.id;
   const ideas = (await send("GET", `/api/orgs/${ids.org}/ideas`)).body as { ideas: { id: string }[] };
   ids.idea = ideas.ideas[0]!.id;
+  const feedback = (await send("GET", `/api/orgs/${ids.org}/feedback`)).body as { forms: { id: string }[] };
+  ids.form = feedback.forms[0]!.id;
   const { channels } = (await send("GET", `/api/orgs/${ids.org}/channels`)).body as { channels: { kind: string; streamChannelId: string }[] };
   for (const channel of channels.filter((c) => c.kind === "text")) {
     const page = (await send("GET", `/api/chat/channels/${channel.streamChannelId}/messages?limit=50`)).body as { messages: { id: string; user: { id: string } }[] };
@@ -106,6 +108,33 @@ const families: Record<string, BadRequest[]> = {
     { name: "idea: nothing to change", method: "PATCH", path: () => `/api/orgs/${ids.org}/ideas/${ids.idea}`, body: {}, ...app("Nothing to change", "invalid_request") },
     { name: "idea: an unknown status", method: "PATCH", path: () => `/api/orgs/${ids.org}/ideas/${ids.idea}`, body: { status: "done" }, ...app("Unknown status", "invalid_status") },
     { name: "an unknown space comes before a bad body", method: "PATCH", path: () => "/api/orgs/none-such/roadmap/settings", body: { isPublic: 1 }, ...app("Space not found", "not_found", 404) },
+  ],
+  feedback: [
+    ...[
+      { name: "no body", body: undefined, error: "Invalid form" },
+      { name: "a list", body: [], error: "Invalid form" },
+      { name: "no title", body: {}, error: "Title is required." },
+      { name: "a title too long", body: { title: "x".repeat(201) }, error: "Title must be at most 200 characters." },
+      { name: "a description of numbers", body: { title: "A", description: 5 }, error: "Description must be at most 2000 characters." },
+      { name: "a description too long", body: { title: "A", description: "x".repeat(2001) }, error: "Description must be at most 2000 characters." },
+      { name: "allowAnonymous as text", body: { title: "A", allowAnonymous: "yes" }, error: "Invalid form" },
+    ].map(({ name, body, error }) => ({ name: `new form: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/feedback/forms`, body, ...app(error, "invalid_request") })),
+    ...[
+      { name: "no body", body: undefined, error: "Invalid form" },
+      { name: "isOpen as a number", body: { isOpen: 1 }, error: "Invalid form" },
+      { name: "a blank title", body: { title: "  " }, error: "Title is required." },
+      { name: "a description list", body: { description: [] }, error: "Description must be at most 2000 characters." },
+    ].map(({ name, body, error }) => ({ name: `form: ${name}`, method: "PATCH", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}`, body, ...app(error, "invalid_request") })),
+    ...[
+      { name: "no body", body: undefined, error: "Invalid response" },
+      { name: "answers that are no list", body: { answers: {} }, error: "Invalid response" },
+      { name: "isAnonymous as text", body: { answers: [], isAnonymous: "no" }, error: "Invalid response" },
+      { name: "an answer to no question", body: { answers: [{ questionId: "none", value: { text: "x" } }] }, error: "An answer names no question of this form" },
+    ].map(({ name, body, error }) => ({ name: `response: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/responses`, body, ...app(error, "invalid_request") })),
+    { name: "question: no body", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/questions`, ...app("Invalid question", "invalid_request") },
+    { name: "question: no type", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/questions`, body: {}, ...app("Unknown question type", "invalid_request") },
+    { name: "note: no text", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/anonymous`, body: { body: 5 }, ...app("A note needs some text", "invalid_request") },
+    { name: "note: too long", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/anonymous`, body: { body: "x".repeat(4001) }, ...app("A note must be at most 4000 characters.", "invalid_request") },
   ],
 };
 
