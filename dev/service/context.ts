@@ -6,7 +6,7 @@ import type { RouteSchema } from "../../shared/src/api/requests";
 import { requireMember } from "./access";
 import type { MediaServerSettings } from "./mediaServer";
 import { refuseBrokenInput, type Checked } from "./requests";
-import { requireSection, type ServedSection } from "./sectionGate";
+import { CUSTOMER_REFUSAL, isChannelOnly, requireSection, type ServedSection } from "./sectionGate";
 import { requirePermission } from "./spaceTables";
 import type { AuthSessionRecord, Store, StoredMember, StoredUser } from "./store";
 import { owesSecondFactor } from "./auth/mfa";
@@ -38,13 +38,14 @@ export interface ServiceContext {
   withCaller<S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, Caller, R>): Wrapped<R>;
   /**
    * Wraps a space's handler (`:org` in the path): it runs for a member of the space holding one of
-   * each of `permission` (and, with `section`, while that section is open to them), else the caller
+   * each of `permission` (and, with `section`, while that section is open to them; with
+   * `refuseChannelOnly`, not a customer who holds only the Zorve's channel), else the caller
    * gets the usual 404/403. The route's schema is checked last, so a stranger learns nothing from a
    * bad body.
    */
   withMember(
     permission?: PermissionName | PermissionName[],
-    options?: { section?: ServedSection },
+    options?: { section?: ServedSection; refuseChannelOnly?: boolean },
   ): <S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, MemberCaller, R>) => Wrapped<R>;
   /** WebSocket upgrades by exact path; socket modules add theirs here. */
   upgrades: Map<string, UpgradeHandler>;
@@ -94,6 +95,7 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
           const member = requireMember(store, reply, typeof org === "string" ? org : "", caller.user.id);
           if (!member) return reply;
           if (options.section && !requireSection(store, reply, member, options.section)) return reply;
+          if (options.refuseChannelOnly && isChannelOnly(member)) return sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
           for (const name of needed) if (!requirePermission(store, reply, member, name)) return reply;
           if (refuseBrokenInput(request, reply)) return reply;
           return handler(request as Checked<S>, reply, { ...caller, member });

@@ -5,7 +5,7 @@ import { addCommunity } from "./communityTables";
 import { addZorve } from "./entryTables";
 import { addForumPost } from "./forumTables";
 import { addRoadmapItem } from "./roadmap/tables";
-import { addStoredSound } from "./routes/soundboard";
+import { addStoredSound } from "./soundboard/routes";
 import { ensureSpaceRoles } from "./spaceTables";
 import { addChannel, addMember, addUser, type StoredChannel } from "./store";
 import { bearer, signIn } from "./fixtures";

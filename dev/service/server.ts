@@ -63,7 +63,7 @@ import { onboardingRoutes } from "./routes/onboarding";
 import { restrictedRoutes } from "./routes/restricted";
 import { forumsRoutes } from "./routes/forums";
 import { roomDesignRoutes } from "./routes/roomDesign";
-import { soundboardRoutes } from "./routes/soundboard";
+import { soundboardRoutes } from "./soundboard/routes";
 import { demoSeed, type SeedFn } from "./seed";
 import { chatSocket } from "./sockets/chat";
 import { presenceSocket } from "./sockets/presence";

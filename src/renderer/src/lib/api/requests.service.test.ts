@@ -10,7 +10,7 @@ import type { RefusalBody } from "@shared/api/refusal";
 let service: RunningService;
 let token: string;
 let userId: string;
-const ids = { org: "", item: "", idea: "", message: "", form: "" };
+const ids = { org: "", item: "", idea: "", message: "", form: "", sound: "" };
 
 interface Answer {
   status: number;
@@ -40,6 +40,12 @@ beforeAll(async () => {
   ids.idea = ideas.ideas[0]!.id;
   const feedback = (await send("GET", `/api/orgs/${ids.org}/feedback`)).body as { forms: { id: string }[] };
   ids.form = feedback.forms[0]!.id;
+  const form = new FormData();
+  form.set("file", new File([new Uint8Array(8)], "tada.wav", { type: "audio/wav" }));
+  form.set("emoji", "🎉");
+  form.set("label", "Tada");
+  const filed = await fetch(`${service.url}/api/orgs/${ids.org}/soundboard/sounds`, { method: "POST", headers: { authorization: `Bearer ${token}` }, body: form });
+  ids.sound = ((await filed.json()) as { sound: { id: string } }).sound.id;
   const { channels } = (await send("GET", `/api/orgs/${ids.org}/channels`)).body as { channels: { kind: string; streamChannelId: string }[] };
   for (const channel of channels.filter((c) => c.kind === "text")) {
     const page = (await send("GET", `/api/chat/channels/${channel.streamChannelId}/messages?limit=50`)).body as { messages: { id: string; user: { id: string } }[] };
@@ -135,6 +141,19 @@ const families: Record<string, BadRequest[]> = {
     { name: "question: no type", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/questions`, body: {}, ...app("Unknown question type", "invalid_request") },
     { name: "note: no text", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/anonymous`, body: { body: 5 }, ...app("A note needs some text", "invalid_request") },
     { name: "note: too long", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/anonymous`, body: { body: "x".repeat(4001) }, ...app("A note must be at most 4000 characters.", "invalid_request") },
+  ],
+  soundboard: [
+    ...[
+      { name: "no body", body: undefined, error: "Send the change as an object." },
+      { name: "a list", body: ["🎉"], error: "Send the change as an object." },
+      { name: "an emoji of numbers", body: { emoji: 1 }, error: "The emoji and name must be text." },
+      { name: "a name of numbers", body: { label: 1 }, error: "The emoji and name must be text." },
+      { name: "nothing to change", body: {}, error: "Nothing to change." },
+      { name: "a blank name", body: { label: " " }, error: "Give the sound a name." },
+      { name: "a name too long", body: { label: "x".repeat(49) }, error: "Names can be up to 48 characters." },
+    ].map(({ name, body, error }) => ({ name: `sound: ${name}`, method: "PATCH", path: () => `/api/orgs/${ids.org}/soundboard/sounds/${ids.sound}`, body, ...app(error, "invalid_request") })),
+    { name: "play mode: no emoji", method: "PUT", path: () => `/api/orgs/${ids.org}/soundboard/emoji-settings`, body: { playbackMode: "random" }, ...app("Pick an emoji for the sound.", "invalid_request") },
+    { name: "play mode: an unknown mode", method: "PUT", path: () => `/api/orgs/${ids.org}/soundboard/emoji-settings`, body: { emoji: "🎉", playbackMode: "loop" }, ...app("playbackMode must be random or round_robin.", "invalid_request") },
   ],
 };
 
