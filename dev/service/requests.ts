@@ -22,9 +22,11 @@ export const requestValidation = {
 };
 
 function refusalOf(errors: ErrorObject[]): SchemaRefusal | null {
-  // The innermost failure that names a refusal: a field's before its body's.
+  // The innermost failure that names a refusal: a field's (a missing one's too) before its body's.
   for (const error of errors) {
-    const refusal = (error.parentSchema as { refusal?: SchemaRefusal } | undefined)?.refusal;
+    const parent = error.parentSchema as { refusal?: SchemaRefusal; properties?: Record<string, { refusal?: SchemaRefusal }> } | undefined;
+    const missing = error.keyword === "required" ? (error.params as { missingProperty?: string }).missingProperty : undefined;
+    const refusal = (missing !== undefined ? parent?.properties?.[missing]?.refusal : undefined) ?? parent?.refusal;
     if (refusal) return refusal;
   }
   return null;

@@ -20,7 +20,7 @@ import { moderationRoutes } from "./routes/moderation";
 import { customersRoutes } from "./routes/customers";
 import { feedbackRoutes } from "./feedback/routes";
 import { eventsRoutes } from "./routes/events";
-import { apiKeysRoutes } from "./routes/apiKeys";
+import { apiKeysRoutes } from "./apiKeys/routes";
 import { emailsRoutes } from "./routes/emails";
 import { accountAccessRoutes } from "./routes/accountAccess";
 import { integrationsRoutes } from "./routes/integrations";

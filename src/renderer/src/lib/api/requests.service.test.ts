@@ -155,6 +155,21 @@ const families: Record<string, BadRequest[]> = {
     { name: "play mode: no emoji", method: "PUT", path: () => `/api/orgs/${ids.org}/soundboard/emoji-settings`, body: { playbackMode: "random" }, ...app("Pick an emoji for the sound.", "invalid_request") },
     { name: "play mode: an unknown mode", method: "PUT", path: () => `/api/orgs/${ids.org}/soundboard/emoji-settings`, body: { emoji: "🎉", playbackMode: "loop" }, ...app("playbackMode must be random or round_robin.", "invalid_request") },
   ],
+  apiKeys: [
+    ...[
+      { name: "no body", body: undefined, error: "Invalid key" },
+      { name: "a list", body: [], error: "Invalid key" },
+      { name: "no name", body: { permissions: [] }, error: "A key needs a name of at most 80 characters" },
+      { name: "a name too long", body: { label: "x".repeat(81), permissions: [] }, error: "A key needs a name of at most 80 characters" },
+      { name: "no permissions", body: { label: "CRM" }, error: "Invalid permissions" },
+      { name: "permissions that are no list", body: { label: "CRM", permissions: "SEND_MESSAGES" }, error: "Invalid permissions" },
+      { name: "a permission that is no text", body: { label: "CRM", permissions: ["SEND_MESSAGES", 4] }, error: "Invalid permissions" },
+      { name: "an expiry in the past", body: { label: "CRM", permissions: [], expiresAt: "2001-01-01T00:00:00Z" }, error: "The expiry must be a time in the future" },
+      { name: "an expiry of numbers", body: { label: "CRM", permissions: [], expiresAt: 5 }, error: "The expiry must be a time in the future" },
+    ].map(({ name, body, error }) => ({ name: `new key: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/api-keys`, body, ...app(error, "invalid_request") })),
+    { name: "new key: a permission not held", method: "POST", path: () => `/api/orgs/${ids.org}/api-keys`, body: { label: "CRM", permissions: ["ADMINISTRATOR"] }, ...app("You can only grant permissions you hold", "forbidden", 403) },
+    { name: "an unknown space comes before a bad body", method: "POST", path: () => "/api/orgs/none-such/api-keys", body: [], ...app("Space not found", "not_found", 404) },
+  ],
 };
 
 describe.each(Object.entries(families))("%s: bad requests are refused as the page reads them", (_family, cases) => {
