@@ -11,14 +11,23 @@ import { sendError, sendRefusal } from "./http";
 /** A request whose parts have passed the route's schema, typed from it. */
 export type Checked<S extends RouteSchema> = FastifyRequest<RouteGenericInterface, RawServerDefault, RawRequestDefaultExpression, S, TypeBoxTypeProvider>;
 
-/**
- * The validator's options: no coercion, defaults or stripping, so a handler sees what was sent, and
- * string lengths counted as JavaScript counts them (UTF-16 units), as the page's fields do.
- */
+/** String lengths counted as JavaScript counts them (UTF-16 units), as the page's fields and limits do. */
+function countLengthsInUnits(ajv: Ajv): Ajv {
+  for (const [keyword, fits] of [
+    ["minLength", (limit: number, value: string) => value.length >= limit],
+    ["maxLength", (limit: number, value: string) => value.length <= limit],
+  ] as const) {
+    ajv.removeKeyword(keyword);
+    ajv.addKeyword({ keyword, type: "string", schemaType: "number", validate: fits });
+  }
+  return ajv;
+}
+
+/** The validator's options: no coercion, defaults or stripping, so a handler sees what was sent. */
 export const requestValidation = {
-  customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, verbose: true, allErrors: false, unicode: false },
+  customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, verbose: true, allErrors: false },
   // `refusal` only annotates a schema part with the body its failure is answered with.
-  plugins: [(ajv: Ajv) => ajv.addKeyword("refusal")],
+  plugins: [(ajv: Ajv) => ajv.addKeyword("refusal"), countLengthsInUnits],
 };
 
 function refusalOf(errors: ErrorObject[]): SchemaRefusal | null {
