@@ -38,6 +38,11 @@ const zones = [
     message: "The page never imports the desktop main process.",
   },
   {
+    from: [path.join(root, "dev/service")],
+    forbid: [path.join(root, "src")],
+    message: "The local service imports shared/src, never the page or the desktop app.",
+  },
+  {
     from: [shared],
     only: shared,
     message: "shared/src imports only shared/src.",

@@ -1,8 +1,14 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { PermissionName } from "../../shared/src/spaces/permissions";
+import type { RouteSchema } from "../../shared/src/api/requests";
+import { requireMember } from "./access";
 import type { MediaServerSettings } from "./mediaServer";
-import type { AuthSessionRecord, Store, StoredUser } from "./store";
+import { refuseBrokenInput, type Checked } from "./requests";
+import { CUSTOMER_REFUSAL, isChannelOnly, requireSection, type ServedSection } from "./sectionGate";
+import { requirePermission } from "./spaceTables";
+import type { AuthSessionRecord, Store, StoredMember, StoredUser } from "./store";
 import { owesSecondFactor } from "./auth/mfa";
 import { authenticate } from "./auth/sessions";
 import type { TokenIssuer } from "./auth/tokens";
@@ -15,6 +21,14 @@ export interface Caller {
   session: AuthSessionRecord;
 }
 
+/** The caller of a space's route, with their membership of the space in the path's `:org`. */
+export interface MemberCaller extends Caller {
+  member: StoredMember;
+}
+
+type Handler<S extends RouteSchema, C, R> = (request: Checked<S>, reply: FastifyReply, caller: C) => Promise<R>;
+type Wrapped<R> = (request: FastifyRequest, reply: FastifyReply) => Promise<R | FastifyReply>;
+
 export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 /** What every route family and socket module is given. */
@@ -22,9 +36,18 @@ export interface ServiceContext {
   store: Store;
   tokens: TokenIssuer;
   /** Wraps an app API handler: it runs only for a valid bearer token, else the caller gets 401. */
-  withCaller<R>(
-    handler: (request: FastifyRequest, reply: FastifyReply, caller: Caller) => Promise<R>,
-  ): (request: FastifyRequest, reply: FastifyReply) => Promise<R | FastifyReply>;
+  withCaller<S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, Caller, R>): Wrapped<R>;
+  /**
+   * Wraps a space's handler (`:org` in the path): it runs for a member of the space holding one of
+   * each of `permission` (and, with `section`, while that section is open to them; with
+   * `refuseChannelOnly`, not a customer who holds only the Zorve's channel), else the caller
+   * gets the usual 404/403. The route's schema is checked last, so a stranger learns nothing from a
+   * bad body.
+   */
+  withMember(
+    permission?: PermissionName | PermissionName[],
+    options?: { section?: ServedSection; refuseChannelOnly?: boolean },
+  ): <S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, MemberCaller, R>) => Wrapped<R>;
   /** WebSocket upgrades by exact path; socket modules add theirs here. */
   upgrades: Map<string, UpgradeHandler>;
   /** Console output of the service (sign-in codes, start-up); silent when logging is off. */
@@ -37,21 +60,48 @@ export interface ServiceContext {
 export type RouteFamily = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
 export function createContext(store: Store, tokens: TokenIssuer, log: boolean, mediaServer: MediaServerSettings | null = null): ServiceContext {
+  /** The signed-in caller, or the refusal already sent. */
+  async function callerOf(request: FastifyRequest, reply: FastifyReply): Promise<Caller | null> {
+    const auth = await authenticate(store, tokens, request.headers.authorization);
+    // A 401 of any body signs the page out once.
+    if (!auth.ok) {
+      sendRefusal(reply, 401, { code: "unauthorized" });
+      return null;
+    }
+    // An account with an authenticator app is served only once the session has used it.
+    if (owesSecondFactor(store, auth.user.id, auth.claims.aal)) {
+      sendError(reply, 403, "Two-step verification required", "mfa_required");
+      return null;
+    }
+    if (auth.user.signupClient === undefined) auth.user.signupClient = readClientHeader(request.headers[CLIENT_HEADER.toLowerCase()]);
+    return { user: auth.user, session: auth.session };
+  }
+
   return {
     store,
     tokens,
-    withCaller(handler) {
+    withCaller<S extends RouteSchema, R>(handler: Handler<S, Caller, R>): Wrapped<R> {
       return async (request, reply) => {
-        const auth = await authenticate(store, tokens, request.headers.authorization);
-        // A 401 of any body signs the page out once.
-        if (!auth.ok) return sendRefusal(reply, 401, { code: "unauthorized" });
-        // An account with an authenticator app is served only once the session has used it.
-        if (owesSecondFactor(store, auth.user.id, auth.claims.aal)) {
-          return sendError(reply, 403, "Two-step verification required", "mfa_required");
-        }
-        if (auth.user.signupClient === undefined) auth.user.signupClient = readClientHeader(request.headers[CLIENT_HEADER.toLowerCase()]);
-        return handler(request, reply, { user: auth.user, session: auth.session });
+        const caller = await callerOf(request, reply);
+        if (!caller || refuseBrokenInput(request, reply)) return reply;
+        return handler(request as Checked<S>, reply, caller);
       };
+    },
+    withMember(permission, options = {}) {
+      const needed = permission === undefined ? [] : Array.isArray(permission) ? permission : [permission];
+      return <S extends RouteSchema, R>(handler: Handler<S, MemberCaller, R>): Wrapped<R> =>
+        async (request, reply) => {
+          const caller = await callerOf(request, reply);
+          if (!caller) return reply;
+          const { org } = request.params as { org?: unknown };
+          const member = requireMember(store, reply, typeof org === "string" ? org : "", caller.user.id);
+          if (!member) return reply;
+          if (options.section && !requireSection(store, reply, member, options.section)) return reply;
+          if (options.refuseChannelOnly && isChannelOnly(member)) return sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
+          for (const name of needed) if (!requirePermission(store, reply, member, name)) return reply;
+          if (refuseBrokenInput(request, reply)) return reply;
+          return handler(request as Checked<S>, reply, { ...caller, member });
+        };
     },
     upgrades: new Map(),
     print: log ? (line) => console.log(line) : () => {},

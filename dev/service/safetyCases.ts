@@ -3,7 +3,7 @@
 // notices below); a decision, its read mark and the staff review mark are kept here, by report id.
 import { forumTables } from "./forumTables";
 import { findChatChannel, findStoredMessage } from "./chatModel";
-import { messageReports } from "./routes/chatReports";
+import { messageReports } from "./chat/reports";
 import type { Store } from "./store";
 import type { SafetyReport } from "../../shared/src/safetyReports/records";
 

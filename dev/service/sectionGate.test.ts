@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ORG_SECTIONS } from "../../shared/src/spaces/sections";
 import { addCommunity, type SeededCommunity } from "./communityTables";
 import { addEvent } from "./eventTables";
-import { addFeedbackForm } from "./feedbackTables";
+import { addFeedbackForm } from "./feedback/tables";
 import { addForumPost, type StoredForumPost } from "./forumTables";
-import { addIdea, addRoadmapItem } from "./roadmapTables";
+import { addIdea, addRoadmapItem } from "./roadmap/tables";
 import { addChannel, type StoredChannel } from "./store";
 import { startTestSpace, type Person, type TestSpace } from "./testSpace";
 

@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { seedDemoForum } from "./forumTables";
-import { seedDemoRoadmap } from "./roadmapTables";
+import { seedDemoRoadmap } from "./roadmap/tables";
 import { addCommunity } from "./communityTables";
-import { addAnonymousNote, addFeedbackForm } from "./feedbackTables";
+import { addAnonymousNote, addFeedbackForm } from "./feedback/tables";
 import { seedDemoEvents } from "./eventTables";
 import { zorveTables } from "./zorveTables";
 import { childSafetyNotices } from "./safetyCases";

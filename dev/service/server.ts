@@ -11,21 +11,22 @@ import { sendError } from "./http";
 import { badgesRoutes } from "./routes/badges";
 import { orgSettingsRoutes } from "./routes/orgSettings";
 import { channelsRoutes } from "./routes/channels";
-import { chatRoutes } from "./routes/chat";
-import { chatReportsRoutes } from "./routes/chatReports";
+import { chatRoutes } from "./chat/routes";
+import { requestValidation } from "./requests";
+import { chatReportsRoutes } from "./chat/reports";
 import { communityRoutes } from "./routes/community";
 import { memberTagsRoutes } from "./routes/memberTags";
 import { moderationRoutes } from "./routes/moderation";
 import { customersRoutes } from "./routes/customers";
-import { feedbackRoutes } from "./routes/feedback";
+import { feedbackRoutes } from "./feedback/routes";
 import { eventsRoutes } from "./routes/events";
-import { apiKeysRoutes } from "./routes/apiKeys";
+import { apiKeysRoutes } from "./apiKeys/routes";
 import { emailsRoutes } from "./routes/emails";
 import { accountAccessRoutes } from "./routes/accountAccess";
 import { integrationsRoutes } from "./routes/integrations";
 import { devToolRoutes } from "./routes/devTools";
 import { preferencesRoutes } from "./routes/preferences";
-import { roadmapRoutes } from "./routes/roadmap";
+import { roadmapRoutes } from "./roadmap/routes";
 import { spacePageRoutes } from "./routes/spacePages";
 import { assistantRoutes } from "./routes/assistant";
 import { devBuildId, devRoutes } from "./routes/dev";
@@ -62,7 +63,7 @@ import { onboardingRoutes } from "./routes/onboarding";
 import { restrictedRoutes } from "./routes/restricted";
 import { forumsRoutes } from "./routes/forums";
 import { roomDesignRoutes } from "./routes/roomDesign";
-import { soundboardRoutes } from "./routes/soundboard";
+import { soundboardRoutes } from "./soundboard/routes";
 import { demoSeed, type SeedFn } from "./seed";
 import { chatSocket } from "./sockets/chat";
 import { presenceSocket } from "./sockets/presence";
@@ -197,6 +198,11 @@ function baseApp(): FastifyInstance {
     forceCloseConnections: true,
     // A request line Fastify cannot decode never reaches a route.
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Invalid path", "invalid_path"),
+    ajv: requestValidation,
+  });
+  // A route with a schema hands what broke to its wrapper (see requests.ts), never a bare 400.
+  app.addHook("onRoute", (route) => {
+    if (route.schema) route.attachValidation = true;
   });
 
   // Clients send "Content-Type: application/json" also on bodiless DELETE and POST requests.

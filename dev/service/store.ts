@@ -19,9 +19,9 @@ import type {
 import { createChannelTables, type ChannelTables } from "./channelTables";
 import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
-import { createRoadmapTables, type RoadmapTables } from "./roadmapTables";
+import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
-import { createFeedbackTables, type FeedbackTables } from "./feedbackTables";
+import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
 import { createEventTables, type EventTables } from "./eventTables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel, ChannelKind } from "../../shared/src/channels/records";
@@ -215,9 +215,9 @@ export interface Store {
   chat: ChatTables;
   /** Role grants, voice occupancy, badges and webhooks of channels (see channelTables.ts). */
   channelTables: ChannelTables;
-  /** Roadmap items, boards, public settings and ideas of spaces (see roadmapTables.ts). */
+  /** Roadmap items, boards, public settings and ideas of spaces (see roadmap/tables.ts). */
   roadmap: RoadmapTables;
-  /** Feedback forms, responses and anonymous notes of spaces (see feedbackTables.ts). */
+  /** Feedback forms, responses and anonymous notes of spaces (see feedback/tables.ts). */
   feedback: FeedbackTables;
   /** Events, templates, follows and calendar feed tokens of spaces (see eventTables.ts). */
   events: EventTables;

@@ -1,6 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { chatSocketHub } from "../../dev/service/sockets/chat";
-import { messageReports } from "../../dev/service/routes/chatReports";
+import { messageReports } from "../../dev/service/chat/reports";
 import { addChannel, addMessage, ulid } from "../../dev/service/store";
 import { channelComposer, chatSpace, expect, messageList, test } from "./chatFlow";
 

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { messageJson } from "../../dev/service/chatModel";
 import { addCommunity, WORKSHOP_LANDING, type SeededCommunity } from "../../dev/service/communityTables";
 import { signIn, bearer } from "../../dev/service/fixtures";
-import { insertMessage } from "../../dev/service/routes/chatKit";
+import { insertMessage } from "../../dev/service/chat/kit";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { publishSignal } from "../../dev/service/signals";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";

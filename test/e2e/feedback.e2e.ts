@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { addAnonymousNote, addFeedbackForm } from "../../dev/service/feedbackTables";
+import { addAnonymousNote, addFeedbackForm } from "../../dev/service/feedback/tables";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { addMember, addUser } from "../../dev/service/store";
 import { chatSpace, expect, test } from "./chatFlow";

@@ -2,7 +2,7 @@ import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/
 import type { SeedFn } from "../../dev/service/server";
 import { API_KEY_HEADER } from "../../dev/service/fixtures";
 import { platformAudit } from "../../dev/service/platformTables";
-import { messageReports } from "../../dev/service/routes/chatReports";
+import { messageReports } from "../../dev/service/chat/reports";
 import { addChannel, addMember, addMessage, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
 import { expect, test, type Service } from "./fixtures";
 import { openConsole, signInWithCode } from "./platformConsoleSteps";

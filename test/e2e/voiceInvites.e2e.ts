@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { messageJson } from "../../dev/service/chatModel";
-import { insertMessage } from "../../dev/service/routes/chatKit";
+import { insertMessage } from "../../dev/service/chat/kit";
 import { publishSignal } from "../../dev/service/signals";
 import { addChannel, addMember, addMessage, addUser, newStoredMessage, nowIso, ulid, type StoredChannel, type StoredMessage, type StoredUser } from "../../dev/service/store";
 import { chatSpace, conversationsPanel, expect, test, type Service } from "./chatFlow";

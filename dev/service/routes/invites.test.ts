@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { joinCodeFromPath } from "../../../src/renderer/src/lib/app/rootScreen";
+import { joinCodeFromPath } from "../../../shared/src/entry/joinCode";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { ensureSpaceRoles } from "../spaceTables";
 import { zorveTables } from "../zorveTables";

@@ -6,7 +6,7 @@ import { isRecord, sendChatRefusal, sendRefusal } from "../http";
 import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../shared/src/room/voiceInvite";
 import { LOBBY_NAME } from "../../../shared/src/community/records";
 import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from "../store";
-import { blocked, insertMessage, type ChatKit } from "./chatKit";
+import { blocked, insertMessage, type ChatKit } from "../chat/kit";
 
 // A voice invite: a direct message from the inviter to the invitee carrying the channel to join.
 // One invite per inviter, invitee and channel a minute. The map form (with a room's `zoneId`) asks

@@ -3,6 +3,9 @@
 import { isRecord, isString, readRows, text, textOrNull, type Raw } from "../wire/read";
 
 /** Every full key begins with this. */
+/** The longest name a key may carry. */
+export const API_KEY_LABEL_MAX = 80;
+
 export const API_KEY_PREFIX = "zrvd_sk_";
 
 /** How long a rotated key keeps working beside its successor. */

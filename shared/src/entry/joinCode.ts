@@ -6,6 +6,14 @@ export function isJoinCode(code: string): boolean {
   return JOIN_CODE.test(code);
 }
 
+const JOIN_PATH = /^\/join\/([^/]+)$/i;
+
+/** The join code of a "/join/<code>" path; none for any other path or a malformed code. */
+export function joinCodeFromPath(path: string): string | null {
+  const code = JOIN_PATH.exec(path)?.[1];
+  return code !== undefined && isJoinCode(code) ? code : null;
+}
+
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 // The largest multiple of the alphabet's size under 256: bytes at or above it are drawn again, so
 // every letter is equally likely.

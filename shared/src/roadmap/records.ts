@@ -31,8 +31,7 @@ export function isIdeaStatus(value: unknown): value is IdeaStatus {
   return typeof value === "string" && (IDEA_STATUS_ORDER as readonly string[]).includes(value);
 }
 
-/** "#" and exactly six hexadecimal digits. */
-export const HEX_COLOR_RE = /^#[0-9a-fA-F]{6}$/;
+export { HEX_COLOR_RE } from "../api/patterns";
 export const DEFAULT_ROADMAP_ACCENT = "#14b8a6";
 
 export interface RoadmapItem {

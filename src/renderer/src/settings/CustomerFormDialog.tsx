@@ -11,10 +11,9 @@ import type { Channel } from "@/lib/channels/channel";
 import { copyToClipboard } from "@/lib/desktop/clipboard";
 import { toast } from "@/lib/notices/toast";
 import type { CustomerOrg } from "@shared/customers/records";
+import { sentenceOf } from "@/lib/api/client";
 
 export const UNSENT_INVITE_TOAST_MS = 30_000;
-
-const failureText = (error: unknown) => (error instanceof Error && error.message ? error.message : "Something went wrong");
 
 export interface CustomerFormDialogProps {
   orgId: string;
@@ -54,7 +53,7 @@ export function CustomerFormDialog({ orgId, isOfficial, customer, onClose, onCre
           },
         });
       },
-      (error: unknown) => toast.error(`Couldn't invite ${address}: ${failureText(error)}`),
+      (error: unknown) => toast.error(`Couldn't invite ${address}: ${sentenceOf(error, "Something went wrong")}`),
     );
   };
 
@@ -78,7 +77,7 @@ export function CustomerFormDialog({ orgId, isOfficial, customer, onClose, onCre
         if (inviteToo) inviteContact(made.customer, address);
       }
     } catch (error) {
-      setFailure(failureText(error));
+      setFailure(sentenceOf(error, "Something went wrong"));
     } finally {
       setSaving(false);
     }

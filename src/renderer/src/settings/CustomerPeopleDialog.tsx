@@ -17,12 +17,11 @@ import { toast } from "@/lib/notices/toast";
 import { CUSTOMER_ACCESS_LABELS } from "@/lib/spaces/channelList";
 import { useAppStore } from "@/store/app";
 import { CUSTOMER_ACCESS_LEVELS, type CustomerAccess, type CustomerOrg, type CustomerOrgMember } from "@shared/customers/records";
+import { sentenceOf } from "@/lib/api/client";
 
 export function memberName(person: Pick<CustomerOrgMember, "displayName" | "email">): string {
   return person.displayName || person.email || "Unknown";
 }
-
-const failureText = (error: unknown) => (error instanceof Error && error.message ? error.message : "Something went wrong");
 
 export interface CustomerPeopleDialogProps {
   spaceId: string;
@@ -55,7 +54,7 @@ export function CustomerPeopleDialog({ spaceId, zorve, isOfficial, canInvite, on
     setAccess.mutate(
       { orgId: spaceId, userId: person.userId, access },
       {
-        onError: (error) => setLevelFailure({ userId: person.userId, text: failureText(error) }),
+        onError: (error) => setLevelFailure({ userId: person.userId, text: sentenceOf(error, "Something went wrong") }),
         onSettled: () => setPendingLevel(null),
       },
     );
@@ -66,7 +65,7 @@ export function CustomerPeopleDialog({ spaceId, zorve, isOfficial, canInvite, on
     const person = limitTarget;
     setAccess.mutate(
       { orgId: spaceId, userId: person.userId, access: "channel" },
-      { onSuccess: () => setLimitTarget(null), onError: (error) => setLimitFailure(failureText(error)) },
+      { onSuccess: () => setLimitTarget(null), onError: (error) => setLimitFailure(sentenceOf(error, "Something went wrong")) },
     );
   };
 
@@ -78,7 +77,7 @@ export function CustomerPeopleDialog({ spaceId, zorve, isOfficial, canInvite, on
           <DialogDescription>{`Everyone here can see ${zorve.name}'s channel.`}</DialogDescription>
         </DialogHeader>
         {people.isError ? (
-          <Alert variant="destructive">{failureText(people.error)}</Alert>
+          <Alert variant="destructive">{sentenceOf(people.error, "Something went wrong")}</Alert>
         ) : people.isPending ? (
           <ul aria-busy="true" className="grid gap-2">
             <li className="h-10 animate-pulse rounded-md bg-surface-raised" />
@@ -178,7 +177,7 @@ function InviteForm({ spaceId, zorveId }: { spaceId: string; zorveId: string }) 
           if (emailSent) toast.success(`Invite sent to ${address}`);
           else setUnsent({ address, link: inviteLink });
         },
-        onError: (error) => setFailure(failureText(error)),
+        onError: (error) => setFailure(sentenceOf(error, "Something went wrong")),
       },
     );
   };
@@ -283,7 +282,7 @@ function RemoveConfirmation({
           toast.success(`Removed ${name}`);
           onDone();
         },
-        onError: (error) => setFailure(failureText(error)),
+        onError: (error) => setFailure(sentenceOf(error, "Something went wrong")),
       },
     );
   };

@@ -33,14 +33,13 @@ import { FilterTabs } from "@/components/ui/FilterTabs";
 import { SearchField } from "@/components/ui/SearchField";
 import { WelcomeMessageCard } from "./WelcomeMessageCard";
 import { ConnectedZorvesSection, LinkZorveDialog, UnlinkZorveDialog } from "./ZorveLinks";
+import { sentenceOf } from "@/lib/api/client";
 
 const ArchiveGlyph = glyph(<path d="M3 4h18v4H3zM5 8v12h14V8M10 12h4" />);
 
 const DESCRIPTION = "A Zorve is a private channel between your team and the people you pick: a customer, a partner, a VIP.";
 const NO_CHANNELS: readonly Channel[] = [];
 const NO_ZORVES: readonly CustomerOrg[] = [];
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 type FormTarget = { kind: "new" } | { kind: "edit"; zorve: CustomerOrg } | null;
 
@@ -112,7 +111,7 @@ function ZorvesPage({ spaceId, isOfficial, connected, onClose }: PageProps) {
       { orgId: spaceId, channelId: channel.id, archived: false },
       {
         onSuccess: () => toast.success(`${zorve.name}'s channel restored`),
-        onError: (error) => toast.error(messageOf(error, "Failed to restore channel")),
+        onError: (error) => toast.error(sentenceOf(error, "Failed to restore channel")),
       },
     );
 
@@ -137,7 +136,7 @@ function ZorvesPage({ spaceId, isOfficial, connected, onClose }: PageProps) {
         </header>
 
         {customers.isError ? (
-          <Alert variant="destructive">{messageOf(customers.error, "Something went wrong")}</Alert>
+          <Alert variant="destructive">{sentenceOf(customers.error, "Something went wrong")}</Alert>
         ) : customers.isSuccess && list.length === 0 ? (
           <div className="grid justify-items-center gap-2 rounded-lg border border-dashed border-border p-8 text-center">
             <ZorveIcon className="size-8 text-muted" />
@@ -348,7 +347,7 @@ function ArchiveConfirmation({ spaceId, isOfficial, zorve, onDone, dropChannels 
       toast.success(`${zorve.name} archived`);
       onDone();
     } catch (error) {
-      setFailure(messageOf(error, "Something went wrong"));
+      setFailure(sentenceOf(error, "Something went wrong"));
     } finally {
       setRunning(false);
     }

@@ -23,8 +23,9 @@ import { resetOnboardingProgress } from "@/lib/onboarding/flags";
 import { IS_DESKTOP } from "@/lib/platform";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
-import { SpaceIconSetting, messageOf } from "./SpaceIconSetting";
+import { SpaceIconSetting } from "./SpaceIconSetting";
 import { SpaceSectionsCard } from "./SpaceSectionsCard";
+import { sentenceOf } from "@/lib/api/client";
 
 export const SAVED_FOR_MS = 2000;
 const UNDELETABLE_SLUG = "vexlo";
@@ -84,7 +85,7 @@ function GeneralPage({ space, spaces, onClose }: { space: Org; spaces: readonly 
       showSpaceAnswer(await update.mutateAsync({ spaceId: space.id, patch: { name } }));
       showSaved();
     } catch (failure) {
-      setError(messageOf(failure, "Something went wrong"));
+      setError(sentenceOf(failure, "Something went wrong"));
     } finally {
       setSaving(false);
     }
@@ -101,7 +102,7 @@ function GeneralPage({ space, spaces, onClose }: { space: Org; spaces: readonly 
       setConfirmOpen(false);
       onClose();
     } catch (failure) {
-      setError(messageOf(failure, "Something went wrong"));
+      setError(sentenceOf(failure, "Something went wrong"));
     } finally {
       setDeleting(false);
     }

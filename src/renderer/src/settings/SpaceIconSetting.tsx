@@ -8,13 +8,12 @@ import { useDeleteOrgIcon, useUploadOrgIcon } from "@/hooks/spaces/orgs";
 import { showSpaceAnswer } from "@/hooks/spaces/orgSections";
 import type { Org } from "@/lib/spaces/members";
 import { orgInitials } from "@/lib/sidebar/spaceTiles";
+import { sentenceOf } from "@/lib/api/client";
 
 export const ALLOWED_ICON_TYPES = ["image/jpeg", "image/png", "image/gif", "image/webp"] as const;
 export const MAX_ICON_BYTES = 5_242_880;
 export const ICON_TYPE_REFUSED = "Please select a JPG, PNG, GIF, or WebP image.";
 export const ICON_TOO_LARGE = "Image must be under 5 MB.";
-
-export const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message !== "" ? error.message : fallback);
 
 /** What a picked file is refused for before the crop dialog opens; none for a usable picture. */
 export function iconPickRefusal(file: { type: string; size: number }): string | null {
@@ -58,7 +57,7 @@ export function SpaceIconSetting({ space, setError }: SpaceIconSettingProps) {
       showAnswer(await upload.mutateAsync({ spaceId: space.id, file: image }));
       setPicked(null);
     } catch (failure) {
-      const sentence = messageOf(failure, "Failed to upload icon");
+      const sentence = sentenceOf(failure, "Failed to upload icon");
       setError(sentence);
       // The crop dialog stays open on the picture and says it there too.
       throw new Error(sentence, { cause: failure });
@@ -73,7 +72,7 @@ export function SpaceIconSetting({ space, setError }: SpaceIconSettingProps) {
     try {
       showAnswer(await remove.mutateAsync(space.id));
     } catch (failure) {
-      setError(messageOf(failure, "Failed to remove icon"));
+      setError(sentenceOf(failure, "Failed to remove icon"));
     } finally {
       setBusy(false);
     }

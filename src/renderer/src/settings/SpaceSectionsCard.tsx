@@ -7,7 +7,7 @@ import { useSwitchSection } from "@/hooks/spaces/orgSections";
 import { isOrgSectionEnabled } from "@/lib/spaces/channelList";
 import type { Org } from "@/lib/spaces/members";
 import { ORG_SECTIONS, SECTION_COPY, type OrgSection } from "@shared/spaces/sections";
-import { messageOf } from "./SpaceIconSetting";
+import { sentenceOf } from "@/lib/api/client";
 
 const OFFERED = ORG_SECTIONS.filter((id) => id !== "forum");
 
@@ -22,7 +22,7 @@ export function SpaceSectionsCard({ space }: { space: Org }) {
     try {
       await switchSection(space, section, on);
     } catch (failure) {
-      setError(messageOf(failure, "Failed to update sections"));
+      setError(sentenceOf(failure, "Failed to update sections"));
     } finally {
       setSaving(null);
     }

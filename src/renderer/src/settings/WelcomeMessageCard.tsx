@@ -9,6 +9,7 @@ import { Textarea } from "@/components/ui/textarea";
 import { useOrgsQuery, useUpdateOrg } from "@/hooks/spaces/orgs";
 import { useAppStore } from "@/store/app";
 import { isWelcomeMessageDirty, syncWelcomeMessageDraft, WELCOME_MESSAGE_MAX, welcomeMessageDraft } from "./welcomeMessageDraft";
+import { sentenceOf } from "@/lib/api/client";
 
 const SAVED_MS = 2000;
 
@@ -48,7 +49,7 @@ export function WelcomeMessageCard({ orgId }: { orgId: string }) {
           if (app.activeOrg?.id === org.id) app.setActiveOrg({ ...app.activeOrg, ...org });
           setSaved(true);
         },
-        onError: (error) => setFailure(error instanceof Error && error.message ? error.message : "Something went wrong"),
+        onError: (error) => setFailure(sentenceOf(error, "Something went wrong")),
       },
     );
   };

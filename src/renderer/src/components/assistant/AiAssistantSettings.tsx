@@ -15,8 +15,8 @@ import { useDisabledSections } from "@/hooks/shell/useIsSectionEnabled";
 import { useSwitchSection } from "@/hooks/spaces/orgSections";
 import { isOrgSectionEnabled } from "@/lib/spaces/channelList";
 import type { Org } from "@/lib/spaces/members";
-import { messageOf } from "@/settings/SpaceIconSetting";
 import { useAppStore } from "@/store/app";
+import { sentenceOf } from "@/lib/api/client";
 
 export const SAVED_FOR_MS = 1500;
 
@@ -69,7 +69,7 @@ export function SpaceAssistantForm({ space }: { space: Org }) {
       if (savedTimer.current) clearTimeout(savedTimer.current);
       savedTimer.current = setTimeout(() => setSaved(false), SAVED_FOR_MS);
     } catch (failure) {
-      setError(messageOf(failure, "Failed to save"));
+      setError(sentenceOf(failure, "Failed to save"));
     }
   };
 
@@ -80,13 +80,13 @@ export function SpaceAssistantForm({ space }: { space: Org }) {
       await switchSection({ ...space, disabledSections: [...disabled] }, "assistant", next);
       if (!next) useAppStore.getState().setAssistantActive(false);
     } catch (failure) {
-      setError(messageOf(failure, "Failed to update"));
+      setError(sentenceOf(failure, "Failed to update"));
     } finally {
       setSwitching(false);
     }
   };
 
-  const alert = error ?? (settings.isError ? messageOf(settings.error, "Failed to load") : null);
+  const alert = error ?? (settings.isError ? sentenceOf(settings.error, "Failed to load") : null);
   return (
     <div className="grid gap-6">
       <header className="grid gap-1">

@@ -11,8 +11,8 @@ import { useIsAdmin } from "@/hooks/spaces/permissions";
 import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
-import { messageOf } from "@/settings/SpaceIconSetting";
 import { useAppStore } from "@/store/app";
+import { sentenceOf } from "@/lib/api/client";
 
 const CHIP = "inline-flex h-7 shrink-0 items-center gap-1.5 rounded-full border px-3 text-xs [&_svg]:size-3.5";
 const chipTone = (on: boolean) => (on ? "border-accent bg-accent/15 text-foreground" : "border-border text-muted hover:text-foreground");
@@ -31,7 +31,7 @@ function RenamingChip({ chat, onDone }: { chat: AssistantChat; onDone(): void })
     onDone();
     const title = (field.current?.value ?? "").trim();
     if (title === "") return;
-    rename.mutate({ chatId: chat.id, title }, { onError: (error) => void toast.error(messageOf(error, "Failed to rename chat")) });
+    rename.mutate({ chatId: chat.id, title }, { onError: (error) => void toast.error(sentenceOf(error, "Failed to rename chat")) });
   };
   return (
     <input
@@ -76,7 +76,7 @@ export function AssistantChatChips() {
   const askDelete = async (chat: AssistantChat) => {
     const named = chat.title ? `"${chat.title}"` : '"this chat"';
     if (!(await confirm(`Delete ${named}? Its messages will be removed.`))) return;
-    remove.mutate(chat.id, { onError: (error) => void toast.error(messageOf(error, "Failed to delete chat")) });
+    remove.mutate(chat.id, { onError: (error) => void toast.error(sentenceOf(error, "Failed to delete chat")) });
   };
 
   return (

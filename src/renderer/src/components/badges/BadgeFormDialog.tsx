@@ -1,5 +1,6 @@
 // The form that makes a badge or edits one: its icon, name, colour and description, with a
 // preview of the chip as it will show.
+import { sentenceOf } from "@/lib/api/client";
 import { useRef, useState, type FormEvent } from "react";
 import { EmojiPicker } from "@/components/composer/EmojiPicker";
 import { BadgeChip } from "@/components/people/MemberBadges";
@@ -12,7 +13,6 @@ import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover
 import { Textarea } from "@/components/ui/textarea";
 import { useCreateBadge, useUpdateBadge } from "@/hooks/badges/badges";
 import { checkColor, DEFAULT_COLOR, DESCRIPTION_MAX, NAME_MAX, NEW_BADGE_EMOJI, PRESETS, presetOf, type SpaceBadge } from "@/lib/badges/badges";
-import { failureMessage } from "@/lib/channels/errors";
 import { toast } from "@/lib/notices/toast";
 import { cutText } from "@shared/wire/read";
 import { cn } from "@/lib/utils";
@@ -55,7 +55,7 @@ export function BadgeFormDialog({ orgId, badge, onClose, onCreated }: BadgeFormD
         onCreated(made.badge);
       }
     } catch (error) {
-      setFailure(failureMessage(error, "Couldn't save the badge"));
+      setFailure(sentenceOf(error, "Couldn't save the badge"));
     }
   };
 

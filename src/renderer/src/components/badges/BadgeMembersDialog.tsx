@@ -9,6 +9,7 @@ import { assignFailure, dialogMembers, memberCount, shownName, type SpaceBadge }
 import { toast } from "@/lib/notices/toast";
 import type { FlatMember } from "@/lib/spaces/members";
 import { MemberAvatar } from "./MemberAvatar";
+import { sentenceOf } from "@/lib/api/client";
 
 export interface BadgeMembersDialogProps {
   orgId: string;
@@ -19,8 +20,6 @@ export interface BadgeMembersDialogProps {
   holders: ReadonlySet<string>;
   onClose(): void;
 }
-
-const errorText = (error: unknown) => (error instanceof Error && error.message.trim() !== "" ? error.message : undefined);
 
 export function BadgeMembersDialog({ orgId, badge, members, membersLoading, holders, onClose }: BadgeMembersDialogProps) {
   const [search, setSearch] = useState("");
@@ -47,7 +46,7 @@ export function BadgeMembersDialog({ orgId, badge, members, membersLoading, hold
       if (holds) await unassign.mutateAsync({ orgId, orgMemberId: member.orgMemberId, badgeId: badge.id });
       else await assign.mutateAsync({ orgId, orgMemberId: member.orgMemberId, userId: member.userId, badgeId: badge.id });
     } catch (error) {
-      toast.error(assignFailure(holds ? "take" : "give", badge.name, shownName(member), errorText(error)));
+      toast.error(assignFailure(holds ? "take" : "give", badge.name, shownName(member), sentenceOf(error, "")));
     } finally {
       mark(member.orgMemberId, false);
     }

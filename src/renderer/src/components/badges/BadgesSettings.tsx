@@ -1,5 +1,6 @@
 // The Badges page of settings: the space's badges sorted by name, each with its holders, and from
 // each row its members dialog, the form and the delete confirmation.
+import { sentenceOf } from "@/lib/api/client";
 import { useEffect, useMemo, useState } from "react";
 import { RunConfirm } from "@/components/customers/RunConfirm";
 import { ZorveActionsMenu } from "@/components/customers/ZorveActionsMenu";
@@ -10,7 +11,6 @@ import { DropdownMenuItem, DropdownMenuSeparator } from "@/components/ui/dropdow
 import { useDeleteBadge, useOrgBadgesQuery } from "@/hooks/badges/badges";
 import { useFlatMembers, useMembersQuery } from "@/hooks/spaces/members";
 import { badgeHolders, memberCount, sortBadges, type SpaceBadge } from "@/lib/badges/badges";
-import { failureMessage } from "@/lib/channels/errors";
 import { toast } from "@/lib/notices/toast";
 import { useAppStore } from "@/store/app";
 import { BadgeFormDialog } from "./BadgeFormDialog";
@@ -57,7 +57,7 @@ function BadgesPage({ spaceId }: { spaceId: string }) {
       toast.success(`${badge.name} deleted`);
       setDeleting((current) => current && { ...current, open: false, running: false });
     } catch (error) {
-      setDeleting((current) => current && { ...current, running: false, failure: failureMessage(error, "Couldn't delete the badge") });
+      setDeleting((current) => current && { ...current, running: false, failure: sentenceOf(error, "Couldn't delete the badge") });
     }
   };
 
@@ -81,7 +81,7 @@ function BadgesPage({ spaceId }: { spaceId: string }) {
         </div>
         {newBadge}
       </header>
-      {badgesQuery.isError ? <Alert variant="destructive">{failureMessage(badgesQuery.error, "Couldn't load badges")}</Alert> : null}
+      {badgesQuery.isError ? <Alert variant="destructive">{sentenceOf(badgesQuery.error, "Couldn't load badges")}</Alert> : null}
       {badgesQuery.isPending ? (
         <ul aria-label="Loading badges" className="grid gap-2">
           {[0, 1, 2].map((i) => (

@@ -1,5 +1,6 @@
 // Who can see a private channel: members added one by one and roles granted access. Both panels
 // stand as tabs of the channel settings and inside dialogs of their own.
+import { sentenceOf } from "@/lib/api/client";
 import { useState } from "react";
 import { toast } from "@/lib/notices/toast";
 import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
@@ -18,7 +19,6 @@ import {
   type GrantLevel,
 } from "@/lib/channels/access";
 import type { Channel } from "@/lib/channels/channel";
-import { failureMessage } from "@/lib/channels/errors";
 import type { FlatMember } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
 import {
@@ -57,9 +57,9 @@ export function ChannelAccessMembersPanel({ orgId, channel }: ChannelAccessProps
   const candidates = memberCandidates(roster, visible, search);
 
   const addMember = (userId: string) =>
-    add({ orgId, channelId: channel.id, userIds: [userId] }, { onError: (e) => toast.error(failureMessage(e, "Failed to add member")) });
+    add({ orgId, channelId: channel.id, userIds: [userId] }, { onError: (e) => toast.error(sentenceOf(e, "Failed to add member")) });
   const removeMember = (userId: string) =>
-    remove({ orgId, channelId: channel.id, userId }, { onError: (e) => toast.error(failureMessage(e, "Failed to remove member")) });
+    remove({ orgId, channelId: channel.id, userId }, { onError: (e) => toast.error(sentenceOf(e, "Failed to remove member")) });
 
   return (
     <div className="grid gap-3">
@@ -151,10 +151,10 @@ export function ChannelRolesPanel({ orgId, channel }: ChannelAccessProps) {
   const grantRole = (role: { id: string; name: string; color: string | null }, level: GrantLevel, viewerUserIds?: string[]) =>
     grant(
       { orgId, channelId: channel.id, role, level, viewerUserIds },
-      { onError: (e) => toast.error(failureMessage(e, "Failed to grant role")) },
+      { onError: (e) => toast.error(sentenceOf(e, "Failed to grant role")) },
     );
   const revokeRole = (roleId: string) =>
-    revoke({ orgId, channelId: channel.id, roleId }, { onError: (e) => toast.error(failureMessage(e, "Failed to revoke role")) });
+    revoke({ orgId, channelId: channel.id, roleId }, { onError: (e) => toast.error(sentenceOf(e, "Failed to revoke role")) });
 
   return (
     <div className="grid gap-3">

@@ -1,6 +1,7 @@
 // Per-channel settings: name, description, privacy and announcement switches, archive and
 // delete, and in further tabs who has access and the channel's incoming webhooks. It works on the
 // live record in the cached list, so a refused change snaps back to what the server holds.
+import { sentenceOf } from "@/lib/api/client";
 import { useState, type FormEvent } from "react";
 import { toast } from "@/lib/notices/toast";
 import { ChannelWebhooksPanel } from "@/components/developer/ChannelWebhooksPanel";
@@ -11,7 +12,7 @@ import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { Switch } from "@/components/ui/switch";
 import type { Channel } from "@/lib/channels/channel";
-import { communityDeleteRefusal, failureMessage } from "@/lib/channels/errors";
+import { communityDeleteRefusal } from "@/lib/channels/errors";
 import {
   announcementSwitchShown,
   archiveDate,
@@ -147,12 +148,12 @@ function OverviewTab({ orgId, initial, live, onDeleted }: { orgId: string; initi
       "description",
       { description: text === "" ? null : text },
       () => toast.success("Saved"),
-      (error) => toast.error(failureMessage(error, "Failed to save")),
+      (error) => toast.error(sentenceOf(error, "Failed to save")),
     );
   };
 
   const setType = (flag: "privacy" | "announcement", type: ChannelPatch["type"]) =>
-    void patch(flag, { type }, () => {}, (error) => toast.error(failureMessage(error, "Failed to update")));
+    void patch(flag, { type }, () => {}, (error) => toast.error(sentenceOf(error, "Failed to update")));
 
   const archive = (value: boolean) =>
     void run("archive", async () => {
@@ -161,7 +162,7 @@ function OverviewTab({ orgId, initial, live, onDeleted }: { orgId: string; initi
         setAskingArchive(false);
         toast.success(`#${live.slug} ${value ? "archived" : "restored"}`);
       } catch (error) {
-        toast.error(failureMessage(error, `Failed to ${value ? "archive" : "restore"} channel`));
+        toast.error(sentenceOf(error, `Failed to ${value ? "archive" : "restore"} channel`));
       }
     });
 
@@ -170,7 +171,7 @@ function OverviewTab({ orgId, initial, live, onDeleted }: { orgId: string; initi
       await remove({ orgId, channelId: live.id });
       onDeleted();
     } catch (error) {
-      toast.error(communityDeleteRefusal(error) ?? failureMessage(error, "Failed to delete"));
+      toast.error(communityDeleteRefusal(error) ?? sentenceOf(error, "Failed to delete"));
     }
   };
 

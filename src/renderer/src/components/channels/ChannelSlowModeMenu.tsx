@@ -1,5 +1,6 @@
 // The slow-mode picker of the channel header. The toast reads the interval the server applied,
 // which may differ from the one picked; the button follows the channel record.
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import {
@@ -10,7 +11,6 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from "@/components/ui/dropdown-menu";
-import { failureMessage } from "@/lib/channels/errors";
 import { cn } from "@/lib/utils";
 import { useSetSlowMode } from "@/hooks/moderation/slowMode";
 import { SLOW_MODE_OPTIONS_SECONDS, slowModeLabel } from "@shared/channels/slowMode";
@@ -34,7 +34,7 @@ export function ChannelSlowModeMenu({ orgId, channelId, current, className }: Ch
       { orgId, channelId, seconds },
       {
         onSuccess: (applied) => toast.success(applied === 0 ? "Slow mode disabled" : `Slow mode: ${slowModeLabel(applied)}`),
-        onError: (error) => toast.error(failureMessage(error, "Failed to update slow mode")),
+        onError: (error) => toast.error(sentenceOf(error, "Failed to update slow mode")),
       },
     );
 

@@ -24,6 +24,7 @@ import { useCommunityEnabled, useForumsEnabled } from "@/hooks/spaces/spaceFlags
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { KindGlyph } from "./glyphs";
+import { sentenceOf } from "@/lib/api/client";
 
 export interface CreateChannelModalProps {
   onClose(): void;
@@ -95,7 +96,7 @@ export function CreateChannelModal({ onClose, onCreated }: CreateChannelModalPro
       }
     } catch (failure) {
       if (controller.signal.aborted) return;
-      setError(failure instanceof Error && failure.message ? failure.message : "Something went wrong");
+      setError(sentenceOf(failure, "Something went wrong"));
     } finally {
       if (pending.current === controller) {
         pending.current = null;

@@ -34,6 +34,7 @@ import { blockErrorNotice } from "@/lib/spaces/blocks";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { useCommunityPeopleSample } from "./useCommunityPeopleSample";
+import { sentenceOf } from "@/lib/api/client";
 
 const MoreGlyph = glyph(<path d="M5 12h.01M12 12h.01M19 12h.01" />);
 const LinkGlyph = glyph(<path d="M10 13a5 5 0 0 0 7.5.5l3-3a5 5 0 0 0-7-7l-1.7 1.7M14 11a5 5 0 0 0-7.5-.5l-3 3a5 5 0 0 0 7 7l1.7-1.7" />);
@@ -243,7 +244,7 @@ function PersonRow({ person, orgId, transport, target, waves, canTimeout, canKic
           if (notice.error) toast.error(notice.text);
           else toast(notice.text);
         },
-        onError: (error) => toast.error(error instanceof Error && error.message ? error.message : "Couldn't reach the call service"),
+        onError: (error) => toast.error(sentenceOf(error, "Couldn't reach the call service")),
       },
     );
   };

@@ -28,8 +28,9 @@ import { useAppStore } from "@/store/app";
 import { ConfirmedButton } from "./ConfirmedButton";
 import { KeyGlyph } from "./glyphs";
 import { SecretDialog } from "./SecretDialog";
+import { API_KEY_LABEL_MAX } from "@shared/developer/apiKeys";
 
-const LABEL_MAX = 80;
+const LABEL_MAX = API_KEY_LABEL_MAX;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The page for the active space, drawn afresh for each space. */

@@ -8,6 +8,7 @@ import { useDeleteAnonymousMessage, useFeedbackAnonymousQuery, useSubmitAnonymou
 import { formatTimestamp, newestFirst } from "@/lib/feedback/format";
 import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
+import { sentenceOf } from "@/lib/api/client";
 
 export const SENT_NOTICE_MS = 3000;
 
@@ -15,8 +16,6 @@ export interface FeedbackAnonymousInboxProps {
   orgId: string;
   canManage: boolean;
 }
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 export function FeedbackAnonymousInbox({ orgId, canManage }: FeedbackAnonymousInboxProps) {
   const [note, setNote] = useState("");
@@ -39,7 +38,7 @@ export function FeedbackAnonymousInbox({ orgId, canManage }: FeedbackAnonymousIn
       setNote("");
       setSent(true);
     } catch (error) {
-      toast.error(messageOf(error, "Failed to send"));
+      toast.error(sentenceOf(error, "Failed to send"));
     } finally {
       setSending(false);
     }
@@ -85,7 +84,7 @@ function Inbox({ orgId }: { orgId: string }) {
       await remove.mutateAsync(noteId);
       toast.success("Note deleted");
     } catch (error) {
-      toast.error(messageOf(error, "Failed to delete"));
+      toast.error(sentenceOf(error, "Failed to delete"));
     }
   };
 

@@ -36,6 +36,7 @@ import {
 } from "@/lib/feedback/editor";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
+import { sentenceOf } from "@/lib/api/client";
 
 export interface FeedbackFormEditorDialogProps {
   orgId: string;
@@ -102,7 +103,7 @@ export function FeedbackFormEditorDialog({ orgId, form, onClose }: FeedbackFormE
       void refreshOverview(cache, orgId);
       onClose();
     } catch (error) {
-      toast.error((error instanceof Error && error.message) || "Failed to save form");
+      toast.error(sentenceOf(error, "Failed to save form"));
     } finally {
       setSaving(false);
     }

@@ -8,6 +8,7 @@ import { Textarea } from "@/components/ui/textarea";
 import { useSubmitFeedbackResponse } from "@/hooks/feedback/feedback";
 import { toast } from "@/lib/notices/toast";
 import { buildAnswers, inPositionOrder, initialDraft, toggleMulti, validateAnswers, type FeedbackAnswerDraft, type FeedbackDraft } from "@/lib/feedback/submit";
+import { sentenceOf } from "@/lib/api/client";
 
 export interface FeedbackFormSubmitDialogProps {
   orgId: string;
@@ -49,7 +50,7 @@ export function FeedbackFormSubmitDialog({ orgId, form, onClose }: FeedbackFormS
       toast.success("Response submitted");
       onClose();
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || "Failed to submit your response");
+      setError(sentenceOf(failure, "Failed to submit your response"));
     } finally {
       setSubmitting(false);
     }

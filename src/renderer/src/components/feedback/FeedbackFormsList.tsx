@@ -13,14 +13,13 @@ import { toast } from "@/lib/notices/toast";
 import { FeedbackFormEditorDialog } from "./FeedbackFormEditorDialog";
 import { FeedbackFormSubmitDialog } from "./FeedbackFormSubmitDialog";
 import { FeedbackResponsesDialog } from "./FeedbackResponsesDialog";
+import { sentenceOf } from "@/lib/api/client";
 
 export interface FeedbackFormsListProps {
   orgId: string;
   canManage: boolean;
   forms: readonly FeedbackForm[];
 }
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 export function FeedbackFormsList({ orgId, canManage, forms }: FeedbackFormsListProps) {
   const [editing, setEditing] = useState<null | "new" | FeedbackForm>(null);
@@ -34,7 +33,7 @@ export function FeedbackFormsList({ orgId, canManage, forms }: FeedbackFormsList
       await update.mutateAsync({ formId: form.id, patch: { isOpen: !form.isOpen } });
       toast.success(form.isOpen ? "Form closed" : "Form reopened");
     } catch (error) {
-      toast.error(messageOf(error, "Failed to update form"));
+      toast.error(sentenceOf(error, "Failed to update form"));
     }
   };
 
@@ -44,7 +43,7 @@ export function FeedbackFormsList({ orgId, canManage, forms }: FeedbackFormsList
       await remove.mutateAsync(form.id);
       toast.success("Form deleted");
     } catch (error) {
-      toast.error(messageOf(error, "Failed to delete form"));
+      toast.error(sentenceOf(error, "Failed to delete form"));
     }
   };
 

@@ -17,6 +17,7 @@ import { capitalized, ENABLED_INTEGRATIONS, getIntegrationDisplay } from "@/lib/
 import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
 import { ChoiceField } from "./ChoiceField";
+import { sentenceOf } from "@/lib/api/client";
 
 export interface MirrorChannelLinkDialogProps {
   spaceId: string;
@@ -151,7 +152,7 @@ function ConnectedLinkPicker({ spaceId, channelId, channelName, platforms, onClo
       toast.success(`#${channelName} now mirrors to ${workspace.displayName} / #${external.displayName}`);
       onClose();
     } catch (error) {
-      toast.error(error instanceof Error ? error.message : "Failed to link");
+      toast.error(sentenceOf(error, "Failed to link"));
     }
   };
 

@@ -35,8 +35,8 @@ import { MODERATION_PERMISSIONS } from "@shared/moderation/permissions";
 import type { OrgMember, Role } from "@shared/spaces/records";
 import { MemberDetailPanel } from "./MemberDetailPanel";
 import { ModerationMenu } from "./ModerationMenu";
+import { sentenceOf } from "@/lib/api/client";
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 const DEFAULT_ROLE_COLOUR = "#00E5FF";
 
@@ -78,7 +78,7 @@ function MembersPage({ orgId, spaceName, official }: { orgId: string; spaceName:
       { spaceId: orgId, userId: member.userId },
       {
         onSuccess: () => toast.success(`${shownName(member)} removed`),
-        onError: (error) => setActionError(messageOf(error, "Failed to remove member")),
+        onError: (error) => setActionError(sentenceOf(error, "Failed to remove member")),
       },
     );
   };
@@ -88,12 +88,12 @@ function MembersPage({ orgId, spaceName, official }: { orgId: string; spaceName:
       { orgId, userId: member.userId, access: "community" },
       {
         onSuccess: () => toast.success(`${shownName(member)} can now see your community`),
-        onError: (error) => setActionError(messageOf(error, "Couldn't change their access")),
+        onError: (error) => setActionError(sentenceOf(error, "Couldn't change their access")),
       },
     );
   };
 
-  const notice = actionError ?? (roster.isError ? messageOf(roster.error, "Failed to load members") : null);
+  const notice = actionError ?? (roster.isError ? sentenceOf(roster.error, "Failed to load members") : null);
 
   return (
     <div className="flex flex-col gap-5">
@@ -191,12 +191,12 @@ function MemberRow({ orgId, member, own, online, roles, assignments, editRoles, 
   const giveRole = (role: Role) =>
     assign.mutate(
       { spaceId: orgId, roleId: role.id, userId: member.userId },
-      { onError: (error) => toast.error(messageOf(error, "Failed to assign role")) },
+      { onError: (error) => toast.error(sentenceOf(error, "Failed to assign role")) },
     );
   const takeRole = (role: Role) =>
     unassign.mutate(
       { spaceId: orgId, roleId: role.id, userId: member.userId, orgMemberId: member.id },
-      { onError: (error) => toast.error(messageOf(error, "Failed to remove role")) },
+      { onError: (error) => toast.error(sentenceOf(error, "Failed to remove role")) },
     );
 
   return (

@@ -29,6 +29,7 @@ import { useAuthStore } from "@/store/auth";
 import { KindIconGlyph } from "./glyphs";
 import { SpacePreview } from "./SpacePreview";
 import "./onboarding.css";
+import { sentenceOf } from "@/lib/api/client";
 
 export interface CreateOrgProps {
   /** Called once the new or joined space is active. */
@@ -38,10 +39,6 @@ export interface CreateOrgProps {
   /** Shows "Privacy settings" (the screen of someone without spaces). */
   onOpenPrivacy?: () => void;
   initialKind?: SpacePurpose;
-}
-
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 export function CreateOrg({ onDone, onCancel, onOpenPrivacy, initialKind }: CreateOrgProps) {
@@ -81,7 +78,7 @@ export function CreateOrg({ onDone, onCancel, onOpenPrivacy, initialKind }: Crea
       setActiveOrg(org);
       onDone();
     } catch (thrown) {
-      setError(failureText(thrown, CREATE_FAILED));
+      setError(sentenceOf(thrown, CREATE_FAILED));
     }
   };
 
@@ -94,7 +91,7 @@ export function CreateOrg({ onDone, onCancel, onOpenPrivacy, initialKind }: Crea
       setActiveOrg(official);
       onDone();
     } catch (thrown) {
-      setError(failureText(thrown, LURK_FAILED));
+      setError(sentenceOf(thrown, LURK_FAILED));
     }
   };
 

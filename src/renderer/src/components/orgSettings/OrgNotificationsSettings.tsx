@@ -1,12 +1,12 @@
 // The space's e-mail notification policy: which e-mails bring members back, after how long,
 // whether new members get them, and the quiet hours. Edits stay in a draft until Save.
+import { sentenceOf } from "@/lib/api/client";
 import { useEffect, useState } from "react";
 import { Button } from "@/components/ui/button";
 import { FIELD_STYLE, Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { Switch } from "@/components/ui/switch";
 import { useOrgNotificationPolicyQuery, useUpdateOrgNotificationPolicy } from "@/hooks/notificationPolicy/policy";
-import { failureMessage } from "@/lib/channels/errors";
 import { DELAY_OPTIONS, deriveDirty, hourEntry, policyToDraft, type PolicyDraft } from "@/lib/notificationPolicy/draft";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
@@ -40,7 +40,7 @@ function PolicyPage({ spaceId, spaceName }: { spaceId: string; spaceName: string
       await save.mutateAsync({ orgId: spaceId, patch: draft });
       toast.success("Notification policy saved");
     } catch (error) {
-      toast.error(failureMessage(error, "Failed to save policy"));
+      toast.error(sentenceOf(error, "Failed to save policy"));
     }
   };
 

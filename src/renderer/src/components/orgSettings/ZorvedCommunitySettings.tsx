@@ -1,4 +1,5 @@
 // The official space from settings: its member count, and joining or opening it.
+import { sentenceOf } from "@/lib/api/client";
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { Alert } from "@/components/ui/alert";
@@ -6,7 +7,6 @@ import { Button } from "@/components/ui/button";
 import { useOfficialSpacePreview, useOpenOfficialSpace } from "@/hooks/officialSpace/officialSpace";
 import { joinOfficialSpace } from "@/hooks/spaces/orgs";
 import { memberCount } from "@/lib/badges/badges";
-import { failureMessage } from "@/lib/channels/errors";
 import { officialSpaceKey } from "@/lib/officialSpace/keys";
 
 const HEADING = "Zorved Community";
@@ -43,7 +43,7 @@ export function ZorvedCommunitySettings({ onClose }: { onClose(): void }) {
       void cache.invalidateQueries({ queryKey: officialSpaceKey });
       await open();
     } catch (error) {
-      setFailure(failureMessage(error, "Failed to join"));
+      setFailure(sentenceOf(error, "Failed to join"));
     } finally {
       setJoining(false);
     }

@@ -2,8 +2,7 @@
 import { useState } from "react";
 import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
-import { api, ApiError } from "@/lib/api/client";
-import { failureMessage } from "@/lib/channels/errors";
+import { api, ApiError, sentenceOf } from "@/lib/api/client";
 import { useVoiceParticipants } from "@/hooks/voice/call";
 import { useAppStore } from "@/store/app";
 
@@ -34,7 +33,7 @@ export function InviteToVoiceButton({ userId, onInvited }: InviteToVoiceButtonPr
       toast.error(
         error instanceof ApiError && error.body.error === "rate_limited"
           ? "Invite already sent — give it a moment"
-          : failureMessage(error, "Failed to send voice invite"),
+          : sentenceOf(error, "Failed to send voice invite"),
       );
     } finally {
       setSending(false);

@@ -1,5 +1,6 @@
 // The popover about a person of the active space: who they are here, the spaces the viewer and
 // they share, roles and badges (editable for those allowed), and what the viewer can do next.
+import { sentenceOf } from "@/lib/api/client";
 import { useRef, useState, type ReactNode } from "react";
 import { toast } from "@/lib/notices/toast";
 import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
@@ -8,7 +9,6 @@ import { Button } from "@/components/ui/button";
 import { XGlyph } from "@/components/ui/icons";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import { DEFAULT_ROLE_COLOR } from "@/lib/channels/access";
-import { failureMessage } from "@/lib/channels/errors";
 import { nameInitials } from "@/lib/people/viewers";
 import { profileCardRoleLabel, profileCardRows } from "@/lib/people/profileCard";
 import { roleTier } from "@/lib/spaces/tiers";
@@ -192,7 +192,7 @@ function ProfileContent({
                     onClick={() =>
                       unassignRole(
                         { spaceId: orgId, roleId: role.id, userId, orgMemberId: row.orgMemberId },
-                        { onError: (e) => toast.error(failureMessage(e, "Failed to remove role")) },
+                        { onError: (e) => toast.error(sentenceOf(e, "Failed to remove role")) },
                       )
                     }
                   >
@@ -218,7 +218,7 @@ function ProfileContent({
                     onClick={() =>
                       assignRole(
                         { spaceId: orgId, roleId: role.id, userId },
-                        { onError: (e) => toast.error(failureMessage(e, "Failed to assign role")) },
+                        { onError: (e) => toast.error(sentenceOf(e, "Failed to assign role")) },
                       )
                     }
                   >
@@ -251,7 +251,7 @@ function ProfileContent({
                     onClick={() =>
                       unassignBadge(
                         { orgId, orgMemberId: row.orgMemberId, badgeId: badge.id },
-                        { onError: (e) => toast.error(failureMessage(e, "Failed to remove badge")) },
+                        { onError: (e) => toast.error(sentenceOf(e, "Failed to remove badge")) },
                       )
                     }
                   >
@@ -276,7 +276,7 @@ function ProfileContent({
                     onClick={() =>
                       assignBadge(
                         { orgId, orgMemberId: row.orgMemberId, userId: row.userId, badgeId: badge.id },
-                        { onError: (e) => toast.error(failureMessage(e, "Failed to assign badge")) },
+                        { onError: (e) => toast.error(sentenceOf(e, "Failed to assign badge")) },
                       )
                     }
                   >

@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import type { HeldBadge } from "@shared/badges/records";
 import { Switch } from "@/components/ui/switch";
 import { useMyBadgesQuery, useSetMyBadgeHidden } from "@/hooks/badges/badges";
+import { sentenceOf } from "@/lib/api/client";
 
 export function ProfileBadges({ spaceId, spaceName }: { spaceId: string; spaceName: string }) {
   const badges = useMyBadgesQuery(spaceId);
@@ -19,7 +20,7 @@ export function ProfileBadges({ spaceId, spaceName }: { spaceId: string; spaceNa
     try {
       await setHidden.mutateAsync({ orgId: spaceId, badgeId: badge.id, hidden: !shown });
     } catch (error) {
-      setFailure(error instanceof Error && error.message ? error.message : "Failed to update the badge");
+      setFailure(sentenceOf(error, "Failed to update the badge"));
     } finally {
       saving.current.delete(badge.id);
       setBusy(new Set(saving.current));

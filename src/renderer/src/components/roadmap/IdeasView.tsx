@@ -1,5 +1,6 @@
 // The ideas triage: the community's ideas, ranked by the service, with status, board, adding to
 // the roadmap and deletion for the staff, read-only for everyone else.
+import { sentenceOf } from "@/lib/api/client";
 import { useQueryClient } from "@tanstack/react-query";
 import { useMemo, useState } from "react";
 import { Button } from "@/components/ui/button";
@@ -17,7 +18,6 @@ import {
 import { useAcceptIdea, useDeleteIdea, useIdeasQuery, useReassignIdeaBoard, useUpdateIdeaStatus } from "@/hooks/roadmap/ideas";
 import { useRoadmapQuery } from "@/hooks/roadmap/roadmap";
 import { useHasPermission } from "@/hooks/spaces/permissions";
-import { failureMessage } from "@/lib/channels/errors";
 import { openInNewWindow } from "@/lib/entry/navigate";
 import { toast } from "@/lib/notices/toast";
 import { publicIdeasAddress } from "@/lib/roadmap/addresses";
@@ -84,21 +84,21 @@ function IdeasScreen({ orgId, slug }: { orgId: string; slug: string | null }) {
   };
   const handleStatusChange = (idea: Idea, next: IdeaStatus) => {
     if (idea.status === next) return;
-    updateStatus.mutate({ ideaId: idea.id, status: next }, { onError: (error) => toast.error(failureMessage(error, "Failed to update status")) });
+    updateStatus.mutate({ ideaId: idea.id, status: next }, { onError: (error) => toast.error(sentenceOf(error, "Failed to update status")) });
   };
   const handleReassign = (idea: Idea, boardId: string | null) => {
     if ((idea.boardId ?? null) === boardId) return;
-    reassign.mutate({ ideaId: idea.id, boardId }, { onError: (error) => toast.error(failureMessage(error, "Failed to move idea")) });
+    reassign.mutate({ ideaId: idea.id, boardId }, { onError: (error) => toast.error(sentenceOf(error, "Failed to move idea")) });
   };
   const handleAccept = (idea: Idea) =>
     accept.mutate(idea.id, {
       onSuccess: () => toast.success("Added to roadmap"),
-      onError: (error) => toast.error(failureMessage(error, "Failed to add to roadmap")),
+      onError: (error) => toast.error(sentenceOf(error, "Failed to add to roadmap")),
     });
   const handleDelete = (idea: Idea) =>
     remove.mutate(idea.id, {
       onSuccess: () => setToDelete((current) => (current?.id === idea.id ? null : current)),
-      onError: (error) => toast.error(failureMessage(error, "Failed to delete idea")),
+      onError: (error) => toast.error(sentenceOf(error, "Failed to delete idea")),
     });
   const handleMakePublic = async () => {
     setMakingPublic(true);
@@ -107,7 +107,7 @@ function IdeasScreen({ orgId, slug }: { orgId: string; slug: string | null }) {
       setMakePublicOpen(false);
       toast.success("Your ideas board is public", { action: { label: "Open", onClick: openBoard } });
     } catch (error) {
-      toast.error(failureMessage(error, "Couldn't make the board public"));
+      toast.error(sentenceOf(error, "Couldn't make the board public"));
     } finally {
       setMakingPublic(false);
     }
@@ -127,7 +127,7 @@ function IdeasScreen({ orgId, slug }: { orgId: string; slug: string | null }) {
 
       {ideasQuery.isError ? (
         <p role="alert" className="text-sm text-danger">
-          Error: {failureMessage(ideasQuery.error, "Failed to load ideas")}
+          Error: {sentenceOf(ideasQuery.error, "Failed to load ideas")}
         </p>
       ) : ideasQuery.isPending ? (
         <p className="text-sm text-muted">Loading ideas...</p>

@@ -1,13 +1,13 @@
 // The roadmap screen of the active space: its description, the items by status with their votes,
 // and for the space's staff the item forms, the Share popover and the boards dialog. Its second
 // tab is the ideas triage.
+import { sentenceOf } from "@/lib/api/client";
 import { useState } from "react";
 import { Button } from "@/components/ui/button";
 import { Input } from "@/components/ui/input";
 import { Textarea } from "@/components/ui/textarea";
 import { useRoadmapOperations, useRoadmapQuery } from "@/hooks/roadmap/roadmap";
 import { useHasPermission } from "@/hooks/spaces/permissions";
-import { failureMessage } from "@/lib/channels/errors";
 import { copyToClipboard } from "@/lib/desktop/clipboard";
 import { toast } from "@/lib/notices/toast";
 import { EMPTY_ROADMAP, groupByStatus } from "@/lib/roadmap/cache";
@@ -186,7 +186,7 @@ function RoadmapScreen({ space }: { space: Org }) {
 
             {query.isError ? (
               <p role="alert" className="text-sm text-danger">
-                Error: {failureMessage(query.error, "Failed to load roadmap")}
+                Error: {sentenceOf(query.error, "Failed to load roadmap")}
               </p>
             ) : query.isPending ? (
               <p className="text-sm text-muted">Loading roadmap...</p>

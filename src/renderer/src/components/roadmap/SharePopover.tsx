@@ -1,12 +1,12 @@
 // The Share popover of the roadmap: the public switch, and while public the address, search
 // listing, accent colour and custom domain.
+import { sentenceOf } from "@/lib/api/client";
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { Button } from "@/components/ui/button";
 import { Input } from "@/components/ui/input";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import { useClearRoadmapDomain, useRoadmapDomainStatus, useSetRoadmapDomain } from "@/hooks/roadmap/roadmap";
-import { failureMessage } from "@/lib/channels/errors";
 import { toast } from "@/lib/notices/toast";
 import { FALLBACK_CNAME_TARGET, publicRoadmapAddress } from "@/lib/roadmap/addresses";
 import { applyDomain, type RoadmapOperations } from "@/lib/roadmap/operations";
@@ -35,7 +35,7 @@ function CustomDomainSection({ orgId, domain, open, onCopy }: { orgId: string; d
         applyDomain(cache, orgId, answer);
         toast.success(answer.active ? "Domain connected." : "Domain saved. Add the DNS records below, then check status.");
       },
-      onError: (error) => toast.error(failureMessage(error, "Failed to save domain")),
+      onError: (error) => toast.error(sentenceOf(error, "Failed to save domain")),
     });
   const handleClearDomain = () =>
     clearDomain.mutate(undefined, {
@@ -43,7 +43,7 @@ function CustomDomainSection({ orgId, domain, open, onCopy }: { orgId: string; d
         applyDomain(cache, orgId, answer);
         toast.success("Custom domain removed.");
       },
-      onError: (error) => toast.error(failureMessage(error, "Failed to remove domain")),
+      onError: (error) => toast.error(sentenceOf(error, "Failed to remove domain")),
     });
 
   return domain ? (

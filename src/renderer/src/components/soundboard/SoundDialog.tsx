@@ -13,8 +13,7 @@ import { toast } from "@/lib/notices/toast";
 import { fileRefusal, formatSize, nameFromFile } from "@/lib/soundboard/upload";
 import { cn } from "@/lib/utils";
 import { PlayGlyph, StopGlyph } from "./glyphs";
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+import { sentenceOf } from "@/lib/api/client";
 
 export interface SoundDialogProps {
   orgId: string;
@@ -80,7 +79,7 @@ export function SoundDialog({ orgId, sound, onClose }: SoundDialogProps) {
       preview.stop();
       onClose();
     } catch (failure) {
-      setError(messageOf(failure, editing ? "Couldn't save the sound" : "Upload failed"));
+      setError(sentenceOf(failure, editing ? "Couldn't save the sound" : "Upload failed"));
     } finally {
       setSaving(false);
     }

@@ -31,12 +31,11 @@ import { useAppStore } from "@/store/app";
 import { MoreGlyph, PlayGlyph, SoundboardSpeakerGlyph, StarGlyph, StopGlyph } from "./glyphs";
 import { ModeToggle } from "./ModeToggle";
 import { SoundDialog } from "./SoundDialog";
+import { sentenceOf } from "@/lib/api/client";
 
 export const NO_PERMISSION = "You don't have permission to manage the soundboard.";
 
 type Filter = "all" | "favorites";
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
-
 export interface SoundList {
   sorted: SoundboardSound[];
   /** Sounds per exact emoji text. */
@@ -108,12 +107,12 @@ function SoundboardLibrary({ orgId, spaceName }: { orgId: string; spaceName: str
   const star = (sound: SoundboardSound) => {
     toggleFavorite
       .mutateAsync({ orgId, soundId: sound.id, isFavorite: !favorites.has(sound.id) })
-      .catch((error: unknown) => toast.error(messageOf(error, "Couldn't update favorites")));
+      .catch((error: unknown) => toast.error(sentenceOf(error, "Couldn't update favorites")));
   };
 
   const changeMode = (emoji: string, mode: PlaybackMode) => {
     if (mode === (modes?.get(emoji) ?? "random")) return;
-    setMode.mutateAsync({ orgId, emoji, mode }).catch((error: unknown) => toast.error(messageOf(error, "Couldn't change how it plays")));
+    setMode.mutateAsync({ orgId, emoji, mode }).catch((error: unknown) => toast.error(sentenceOf(error, "Couldn't change how it plays")));
   };
 
   const confirmDelete = async () => {
@@ -126,7 +125,7 @@ function SoundboardLibrary({ orgId, spaceName }: { orgId: string; spaceName: str
       toast.success(`${deleteTarget.label} deleted`);
       setConfirmOpen(false);
     } catch (error) {
-      setDeleteError(messageOf(error, "Couldn't delete the sound"));
+      setDeleteError(sentenceOf(error, "Couldn't delete the sound"));
     } finally {
       setDeleting(false);
     }
@@ -149,7 +148,7 @@ function SoundboardLibrary({ orgId, spaceName }: { orgId: string; spaceName: str
         {uploadButton}
       </div>
 
-      {soundsQuery.isError ? <Alert variant="destructive">{messageOf(soundsQuery.error, "Couldn't load the sounds")}</Alert> : null}
+      {soundsQuery.isError ? <Alert variant="destructive">{sentenceOf(soundsQuery.error, "Couldn't load the sounds")}</Alert> : null}
 
       {soundsQuery.isError && !sounds ? null : sounds && sounds.length === 0 ? (
         <div className="flex flex-col items-center gap-2 rounded-lg border border-dashed border-border px-6 py-10 text-center">

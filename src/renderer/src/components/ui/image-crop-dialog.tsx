@@ -6,6 +6,7 @@ import "react-easy-crop/react-easy-crop.css";
 import { Button } from "./button";
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from "./dialog";
 import { Label } from "./label";
+import { sentenceOf } from "@/lib/api/client";
 
 export const OUTPUT_SIZE = 512;
 const MIN_ZOOM = 1;
@@ -46,7 +47,7 @@ export interface AvatarCropDialogProps {
 }
 
 function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message !== "" ? error.message : "Failed to crop image";
+  return sentenceOf(error, "Failed to crop image");
 }
 
 export function AvatarCropDialog({ file, title = "Crop image", shape = "round", onCropped, onCancel }: AvatarCropDialogProps) {

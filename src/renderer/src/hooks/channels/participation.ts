@@ -3,10 +3,9 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { getOwnedChatCore } from "@/chat/registry";
 import { toast } from "@/lib/notices/toast";
-import { api } from "@/lib/api/client";
+import { api, sentenceOf } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readChannels, type Channel } from "@/lib/channels/channel";
-import { failureMessage } from "@/lib/channels/errors";
 import { channelsQueryKey, leftChannelsKey, channelOrgsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { withoutChannel } from "@/lib/channels/list";
 import { forumsQueryKey } from "@/lib/forum/keys";
@@ -86,7 +85,7 @@ export function useChannelParticipation() {
       if (signedInAuthUser() !== authUserId) return;
       void cache.invalidateQueries({ queryKey: channelsQueryKey(orgId) });
       void cache.invalidateQueries({ queryKey: leftChannelsKey(orgId) });
-      toast.error(failureMessage(error, MEMBERSHIP_FAILED));
+      toast.error(sentenceOf(error, MEMBERSHIP_FAILED));
     },
   });
 }

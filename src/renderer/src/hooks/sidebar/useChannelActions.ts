@@ -1,6 +1,7 @@
 // What the sidebar does for a channel row: open it by kind (asking first when a call or the map
 // would be left), pin, mute, rename, archive and delete it. One stable object for every row;
 // it reads the latest state when it runs.
+import { sentenceOf } from "@/lib/api/client";
 import { useMemo, useRef } from "react";
 import { toast } from "@/lib/notices/toast";
 import type { SettingsSection } from "@/lib/app/settingsSections";
@@ -9,7 +10,7 @@ import type { CommunitySessionView } from "@/hooks/community/session";
 import { usePinChannel, useUnpinChannel } from "@/hooks/spaces/pinnedChannels";
 import { getOwnedChatCore } from "@/chat/registry";
 import type { Channel } from "@/lib/channels/channel";
-import { communityDeleteRefusal, failureMessage } from "@/lib/channels/errors";
+import { communityDeleteRefusal } from "@/lib/channels/errors";
 import { joinedPlainVoiceChannel } from "@/lib/community/channels";
 import { channelRenameFailure, channelRenameOutcome, SLUG_INVALID_SENTENCE } from "@/lib/sidebar/rename";
 import { channelAfterRemoval } from "@/lib/spaces/channelList";
@@ -149,7 +150,7 @@ export function useChannelActions(context: ChannelActionContext, drag: DragHandl
             },
             (error: unknown) => {
               report(error);
-              toast.error(failureMessage(error, `Failed to ${archived ? "archive" : "restore"} channel`));
+              toast.error(sentenceOf(error, `Failed to ${archived ? "archive" : "restore"} channel`));
             },
           );
       },

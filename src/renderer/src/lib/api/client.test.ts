@@ -325,6 +325,20 @@ describe("ApiError message", () => {
   });
 });
 
+describe("sentenceOf", () => {
+  it.each([
+    { name: "a refusal's sentence", error: () => new m.ApiError(400, { error: "Name is taken" }), sentence: "Name is taken" },
+    { name: "a refusal without words of its own", error: () => new m.ApiError(500, {}), sentence: "API error: 500" },
+    { name: "a thrown error's message", error: () => new Error("Offline"), sentence: "Offline" },
+    { name: "an empty message", error: () => new Error(""), sentence: "Couldn't save" },
+    { name: "a message of spaces", error: () => new Error("  "), sentence: "Couldn't save" },
+    { name: "something that is not an error", error: () => "boom", sentence: "Couldn't save" },
+    { name: "nothing", error: () => undefined, sentence: "Couldn't save" },
+  ])("$name -> $sentence", ({ error, sentence }) => {
+    expect(m.sentenceOf(error(), "Couldn't save")).toBe(sentence);
+  });
+});
+
 describe("account guard", () => {
   const refusal = {
     status: 409,

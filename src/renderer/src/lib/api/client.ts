@@ -42,6 +42,14 @@ export function refusalOf(error: unknown): Refusal | null {
   return error instanceof ApiError ? error.refusal : null;
 }
 
+/**
+ * The sentence a person sees for a failure: its own message, else the screen's `fallback`. A
+ * message that is empty or only spaces counts as none.
+ */
+export function sentenceOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
+}
+
 /** A call the service answered 401: the session is no longer accepted, whatever the body says. */
 export function isUnauthorized(error: unknown): boolean {
   return error instanceof ApiError && error.status === 401;

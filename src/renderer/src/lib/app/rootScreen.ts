@@ -1,6 +1,6 @@
 // Which single screen the page shows at its root. First match wins; the order
 // matters because the landings carry their own embedded sign-in.
-import { isJoinCode } from "@shared/entry/joinCode";
+import { joinCodeFromPath } from "@shared/entry/joinCode";
 
 export type RootScreen =
   | "integrationReturn"
@@ -58,7 +58,6 @@ export function isStandaloneScreen(screen: RootScreen): boolean {
 }
 
 const INVITE_PATH = /^\/invite\/([0-9a-f]+)$/i;
-const JOIN_PATH = /^\/join\/([^/]+)$/i;
 const RESTRICTED_PATH = /^\/spaces\/restricted\/([0-9a-f-]{36})\//;
 const SAFETY_INBOX_PATH = /^\/safety-reports\/?$/;
 
@@ -66,10 +65,7 @@ export function inviteTokenFromPath(path: string): string | null {
   return INVITE_PATH.exec(path)?.[1] ?? null;
 }
 
-export function joinCodeFromPath(path: string): string | null {
-  const code = JOIN_PATH.exec(path)?.[1];
-  return code !== undefined && isJoinCode(code) ? code : null;
-}
+export { joinCodeFromPath };
 
 export function restrictedSpaceFromPath(path: string): string | null {
   return RESTRICTED_PATH.exec(path)?.[1] ?? null;

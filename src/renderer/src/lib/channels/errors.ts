@@ -9,8 +9,3 @@ export function communityDeleteRefusal(error: unknown): string | null {
   const sentence = error.body.error;
   return typeof sentence === "string" && sentence.trim() !== "" ? sentence : MAP_REFERENCED_SENTENCE;
 }
-
-/** The failure's own message, else the caller's fixed sentence. */
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
-}

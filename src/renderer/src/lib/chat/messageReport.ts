@@ -1,8 +1,9 @@
 // A report of one chat message: where it goes, what it carries, and what a refusal reads.
 import { apiPath } from "@/lib/api/path";
+import { MESSAGE_REPORT_REASON_MAX } from "@shared/chat/limits";
 import { chatErrorOf } from "./records";
 
-export const MESSAGE_REASON_LIMIT = 512;
+export const MESSAGE_REASON_LIMIT = MESSAGE_REPORT_REASON_MAX;
 
 export function messageReportPath(messageId: string, toSafetyTeam: boolean): string {
   return toSafetyTeam ? apiPath`/api/chat/messages/${messageId}/report/vexlo` : apiPath`/api/chat/messages/${messageId}/report`;

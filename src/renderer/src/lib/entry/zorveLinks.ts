@@ -1,6 +1,6 @@
 // A Zorve link request as its landing reads it: the preview, the state the landing is in, the
 // sentences of refusals, and the space an accept goes to.
-import { ApiError } from "@/lib/api/client";
+import { ApiError, sentenceOf } from "@/lib/api/client";
 import { isRecord, textOrNull } from "@shared/wire/read";
 
 export interface LinkSpace {
@@ -84,8 +84,7 @@ export function zorveLinkErrorMessage(error: unknown, action: LinkAction): strin
   if (status === 403) {
     return action === "accept" ? "You need to be an owner or admin of that space." : "You don't have permission to do that.";
   }
-  const message = error instanceof Error ? error.message : "";
-  return message || "Something went wrong";
+  return sentenceOf(error, "Something went wrong");
 }
 
 export function linkSpaceToAccept(picked: string | null, spaces: readonly LinkSpace[]): string | null {

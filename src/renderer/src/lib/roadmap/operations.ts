@@ -2,9 +2,8 @@
 // exactly what they changed on failure; confirmed ones change it only from the answer. Each is
 // bound to the space it started in, so an answer after a space switch lands in its own roadmap.
 import type { QueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
+import { api, sentenceOf } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { failureMessage } from "@/lib/channels/errors";
 import { toast } from "@/lib/notices/toast";
 import {
   isRecord,
@@ -100,7 +99,7 @@ export function roadmapOperations(cache: QueryClient, orgId: string) {
   const patch = (mutator: (state: RoadmapState) => RoadmapState) => patchRoadmap(cache, orgId, mutator);
   const cachedItem = (itemId: string) => cachedRoadmap(cache, orgId)?.items.find((item) => item.id === itemId);
   const fail = (error: unknown, fallback: string) => {
-    toast.error(failureMessage(error, fallback));
+    toast.error(sentenceOf(error, fallback));
     return false;
   };
 

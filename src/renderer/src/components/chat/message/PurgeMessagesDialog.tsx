@@ -6,6 +6,7 @@ import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { usePurgeUserMessages } from "@/hooks/moderation/purgeMessages";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
+import { sentenceOf } from "@/lib/api/client";
 
 export const PRESETS = [
   { minutes: 60, label: "Last hour" },
@@ -40,7 +41,7 @@ export function PurgeMessagesDialog({ orgId, userId, displayName, open, onClose 
       toast.success(purgedToast(count, shortName));
       onClose();
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : "Failed to purge messages");
+      toast.error(sentenceOf(error, "Failed to purge messages"));
     } finally {
       running.current = false;
     }

@@ -54,6 +54,7 @@ import { MessageEditor } from "./MessageEditor";
 import { useModerationSpaceId } from "./moderationSpace";
 import { confirm } from "@/lib/notices/confirm";
 import { withRowFacts, type RowFacts } from "./rowFacts";
+import { sentenceOf } from "@/lib/api/client";
 
 export const DELETE_QUESTION = "Delete this message?";
 
@@ -212,7 +213,7 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
       { orgId: moderationSpaceId, streamMessageId: message.id, hard: true },
       {
         onSuccess: () => toast.success("Message deleted"),
-        onError: (error) => toast.error(chatErrorOf(error).message || (error instanceof Error && error.message) || "Failed to delete message"),
+        onError: (error) => toast.error(chatErrorOf(error).message || sentenceOf(error, "Failed to delete message")),
       },
     );
   };

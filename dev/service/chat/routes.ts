@@ -1,11 +1,11 @@
 // The chat API under /api/chat, one module per family over the common checks of `chatKit`.
 import type { RouteFamily } from "../context";
-import { chatKit } from "./chatKit";
-import { chatConversationRoutes } from "./chatConversations";
-import { chatMessageRoutes } from "./chatMessages";
-import { chatPollRoutes } from "./chatPolls";
-import { chatUploadRoutes } from "./chatUploads";
-import { voiceInviteRoutes } from "./voiceInvite";
+import { chatKit } from "./kit";
+import { chatConversationRoutes } from "./conversations";
+import { chatMessageRoutes } from "./messages";
+import { chatPollRoutes } from "./polls";
+import { chatUploadRoutes } from "./uploads";
+import { voiceInviteRoutes } from "../routes/voiceInvite";
 
 export const chatRoutes: RouteFamily = (app, ctx) => {
   const kit = chatKit(ctx);

@@ -1,16 +1,17 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
+import { API_KEY_LABEL_MAX } from "../../../shared/src/developer/apiKeys";
+import { apiKeyRequests as requests } from "../../../shared/src/developer/requests";
 import { PERMISSION_FLAGS, hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import type { RouteFamily } from "../context";
-import { requireMember } from "../access";
 import { apiKeyRecord, apiKeyStatus, liveApiKey, mintApiKey, type StoredApiKey } from "../developerTables";
 import { isRecord, sendError } from "../http";
-import { memberPermissions, requirePermission } from "../spaceTables";
-import { nowIso, type StoredMember } from "../store";
+import { memberPermissions } from "../spaceTables";
+import { nowIso } from "../store";
 
 // A space's API keys for members who run the space's integrations, and the public API's
 // "/api/v1/space", which answers a live key only.
 
-const LABEL_MAX = 80;
+const LABEL_MAX = API_KEY_LABEL_MAX;
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
 
 /** The permissions the member may put on a key: those they hold, never ADMINISTRATOR itself. */
@@ -27,17 +28,11 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const base = "/api/orgs/:org/api-keys";
 
-  function keyManager(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
-    const member = requireMember(store, reply, orgId, userId);
-    if (!member) return null;
-    if (!requirePermission(store, reply, member, "MANAGE_ORG") || !requirePermission(store, reply, member, "MANAGE_INTEGRATIONS")) return null;
-    return member;
-  }
+  /** The space's keys are for members who hold MANAGE_ORG and MANAGE_INTEGRATIONS. */
+  const keyManager = ctx.withMember(["MANAGE_ORG", "MANAGE_INTEGRATIONS"]);
 
-  /** The key of the path, for a member who runs the space's keys. */
-  function managedKey(request: FastifyRequest, reply: FastifyReply, userId: string): StoredApiKey | null {
-    const { org, key: keyId } = request.params as { org: string; key: string };
-    if (!keyManager(reply, org, userId)) return null;
+  /** The key of the path, in the space of the path. */
+  function keyIn(reply: FastifyReply, { org, key: keyId }: { org: string; key: string }): StoredApiKey | null {
     const key = store.developer.apiKeys.get(keyId);
     if (!key || key.orgId !== org) {
       sendError(reply, 404, "Key not found", "not_found");
@@ -48,10 +43,9 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = keyManager(reply, org, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    keyManager<typeof requests.space>(async (request, _reply, { member }) => {
+      const { org } = request.params;
       const keys = [...store.developer.apiKeys.values()].filter((key) => key.orgId === org).map((key) => apiKeyRecord(store, key));
       return { keys, grantablePermissions: grantable(memberPermissions(store, member)) };
     }),
@@ -59,17 +53,14 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = keyManager(reply, org, user.id);
-      if (!member) return reply;
+    { schema: requests.createKey },
+    keyManager<typeof requests.createKey>(async (request, reply, { user, member }) => {
+      const { org } = request.params;
       const body = request.body;
-      if (!isRecord(body)) return invalid(reply, "Invalid key");
       const label = readLabel(body.label);
       if (label === null) return invalid(reply, `A key needs a name of at most ${LABEL_MAX} characters`);
-      if (!Array.isArray(body.permissions) || !body.permissions.every((name) => typeof name === "string")) return invalid(reply, "Invalid permissions");
       const allowed = new Set(grantable(memberPermissions(store, member)));
-      const permissions = [...new Set(body.permissions as string[])];
+      const permissions = [...new Set(body.permissions)];
       if (permissions.some((name) => !allowed.has(name))) return sendError(reply, 403, "You can only grant permissions you hold", "forbidden");
       const expiresAt = body.expiresAt ?? null;
       if (expiresAt !== null && (typeof expiresAt !== "string" || Number.isNaN(Date.parse(expiresAt)) || Date.parse(expiresAt) <= Date.now())) {
@@ -82,8 +73,9 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     `${base}/:key`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const key = managedKey(request, reply, user.id);
+    { schema: requests.key },
+    keyManager<typeof requests.key>(async (request, reply) => {
+      const key = keyIn(reply, request.params);
       if (!key) return reply;
       const label = readLabel(isRecord(request.body) ? request.body.label : undefined);
       if (label === null) return invalid(reply, `A key needs a name of at most ${LABEL_MAX} characters`);
@@ -94,8 +86,9 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/:key/rotate`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const key = managedKey(request, reply, user.id);
+    { schema: requests.key },
+    keyManager<typeof requests.key>(async (request, reply, { user }) => {
+      const key = keyIn(reply, request.params);
       if (!key) return reply;
       if (apiKeyStatus(key) !== "active") return sendError(reply, 409, "Only an active key can be rotated", "not_active");
       key.replacedAt = nowIso();
@@ -106,8 +99,9 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/:key/revoke`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const key = managedKey(request, reply, user.id);
+    { schema: requests.key },
+    keyManager<typeof requests.key>(async (request, reply) => {
+      const key = keyIn(reply, request.params);
       if (!key) return reply;
       const status = apiKeyStatus(key);
       if (status !== "active" && status !== "rotating") return sendError(reply, 409, "This key no longer works", "not_active");

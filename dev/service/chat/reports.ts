@@ -2,13 +2,14 @@ import { logModeration } from "../sanctions";
 import { randomUUID } from "node:crypto";
 import { findChatChannel, findStoredMessage, isChatMember } from "../chatModel";
 import type { RouteFamily } from "../context";
-import { isRecord, sendChatRefusal as refuse } from "../http";
+import { sendChatRefusal as refuse } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { messageReportRequest } from "../../../shared/src/chat/requests";
 import type { Store } from "../store";
 
 // Reports of chat messages, to the moderators of the message's space or to the safety team. A
 // report lands in a log the reporter cannot read; tests read it through `messageReports`.
 
-export const REPORT_REASON_MAX = 512;
 /** Reports one reporter may file within the window before being asked to wait. */
 export const REPORTS_PER_WINDOW = 5;
 export const REPORT_WINDOW_MS = 10 * 60_000;
@@ -39,8 +40,8 @@ export function messageReports(store: Store): MessageReport[] {
 export const chatReportsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const report = (toSafetyTeam: boolean) =>
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { id } = request.params as { id: string };
+    ctx.withCaller<typeof messageReportRequest>(async (request, reply, { user }) => {
+      const { id } = request.params;
       const message = findStoredMessage(store, id);
       const chat = message ? findChatChannel(store, message.channel_id) : null;
       // A message the caller cannot see is not there for them.
@@ -51,11 +52,7 @@ export const chatReportsRoutes: RouteFamily = (app, ctx) => {
       if (!toSafetyTeam && chat.kind !== "space") {
         return refuse(reply, 400, "invalid_request", "Messages in conversations are reported to the safety team.");
       }
-      const body = isRecord(request.body) ? request.body : {};
-      const reason = body.reason === undefined ? null : body.reason;
-      if (reason !== null && (typeof reason !== "string" || reason.length > REPORT_REASON_MAX)) {
-        return refuse(reply, 400, "invalid_request", "That reason can't be sent.");
-      }
+      const reason = fieldsOf(request.body).reason ?? null;
       const log = messageReports(store);
       const now = Date.now();
       const recent = log.filter((r) => r.reporterId === user.id && now - r.createdAt < REPORT_WINDOW_MS).length;
@@ -84,6 +81,6 @@ export const chatReportsRoutes: RouteFamily = (app, ctx) => {
       return { ok: true };
     });
 
-  app.post("/api/chat/messages/:id/report", report(false));
-  app.post("/api/chat/messages/:id/report/vexlo", report(true));
+  app.post("/api/chat/messages/:id/report", { schema: messageReportRequest }, report(false));
+  app.post("/api/chat/messages/:id/report/vexlo", { schema: messageReportRequest }, report(true));
 };

@@ -2,14 +2,12 @@
 // a play mode per emoji and each member's starred sounds. Members read it (a channel-only customer
 // reads it empty); changes need MANAGE_SOUNDBOARD (ADMINISTRATOR implies it).
 import { randomBytes } from "node:crypto";
-import type { FastifyReply } from "fastify";
 import { ALLOWED_TYPES, isPlaybackMode, LABEL_MAX, MAX_BYTES, type PlaybackMode, type SoundboardSound } from "../../../shared/src/soundboard/records";
-import { requireMember } from "../access";
-import { CUSTOMER_REFUSAL, isChannelOnly } from "../sectionGate";
+import { soundboardRequests as requests } from "../../../shared/src/soundboard/requests";
+import { isChannelOnly } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { isRecord, ownOrigin, readForm, sendError } from "../http";
-import { requirePermission } from "../spaceTables";
-import { nowIso, type Store, type StoredMember } from "../store";
+import { nowIso, type Store } from "../store";
 
 /** The longest emoji text a sound may be filed under (a family with skin tones fits). */
 const EMOJI_MAX = 64;
@@ -92,15 +90,12 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const t = soundboardTables(store);
 
-  const manager = (reply: FastifyReply, orgId: string, userId: string): StoredMember | null => {
-    const member = requireMember(store, reply, orgId, userId);
-    if (member && isChannelOnly(member)) {
-      sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
-      return null;
-    }
-    if (!member || !requirePermission(store, reply, member, "MANAGE_SOUNDBOARD")) return null;
-    return member;
-  };
+  /** Members read the library (a channel-only customer reads it empty). */
+  const member = ctx.withMember();
+  /** Starring is for members other than channel-only customers. */
+  const starrer = ctx.withMember(undefined, { refuseChannelOnly: true });
+  /** Changes need MANAGE_SOUNDBOARD, and never reach a channel-only customer. */
+  const manager = ctx.withMember("MANAGE_SOUNDBOARD", { refuseChannelOnly: true });
   const soundOf = (orgId: string, soundId: string) => {
     const sound = t.sounds.get(soundId);
     return sound && sound.orgId === orgId ? sound : undefined;
@@ -110,10 +105,9 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/orgs/:org/soundboard/sounds",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, _reply, { member }) => {
+      const { org } = request.params;
       if (isChannelOnly(member)) return { sounds: [] };
       const origin = ownOrigin(request);
       return { sounds: [...t.sounds.values()].filter((sound) => sound.orgId === org).map((sound) => soundJson(origin, sound)) };
@@ -122,10 +116,9 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/soundboard/sounds",
-    { bodyLimit: FORM_LIMIT },
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!manager(reply, org, user.id)) return reply;
+    { bodyLimit: FORM_LIMIT, schema: requests.space },
+    manager<typeof requests.space>(async (request, reply, { user }) => {
+      const { org } = request.params;
       const form = await readForm(request);
       if (!form) return sendError(reply, 400, "Send the sound as a form.", "invalid_request");
       const file = form.get("file");
@@ -145,17 +138,12 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org/soundboard/sounds/:sound",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, sound: soundId } = request.params as { org: string; sound: string };
-      if (!manager(reply, org, user.id)) return reply;
+    { schema: requests.updateSound },
+    manager<typeof requests.updateSound>(async (request, reply) => {
+      const { org, sound: soundId } = request.params;
       const sound = soundOf(org, soundId);
       if (!sound) return sendError(reply, 404, "That sound is gone.", "not_found");
-      const body = request.body;
-      if (!isRecord(body)) return sendError(reply, 400, "Send the change as an object.", "invalid_request");
-      const { emoji, label } = body;
-      if ((emoji !== undefined && typeof emoji !== "string") || (label !== undefined && typeof label !== "string")) {
-        return sendError(reply, 400, "The emoji and name must be text.", "invalid_request");
-      }
+      const { emoji, label } = request.body;
       if (emoji === undefined && label === undefined) return sendError(reply, 400, "Nothing to change.", "invalid_request");
       const nextEmoji = emoji === undefined ? sound.emoji : emoji.trim();
       const nextLabel = label === undefined ? sound.label : label.trim();
@@ -169,9 +157,9 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/soundboard/sounds/:sound",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, sound: soundId } = request.params as { org: string; sound: string };
-      if (!manager(reply, org, user.id)) return reply;
+    { schema: requests.sound },
+    manager<typeof requests.sound>(async (request, reply) => {
+      const { org, sound: soundId } = request.params;
       if (!soundOf(org, soundId)) return sendError(reply, 404, "That sound is gone.", "not_found");
       t.sounds.delete(soundId);
       for (const [key, ids] of t.favorites) if (key.startsWith(`${org}|`)) t.favorites.set(key, ids.filter((id) => id !== soundId));
@@ -181,10 +169,9 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/orgs/:org/soundboard/emoji-settings",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, _reply, { member }) => {
+      const { org } = request.params;
       const modes = (isChannelOnly(member) ? undefined : t.modes.get(org)) ?? new Map<string, PlaybackMode>();
       return { settings: [...modes].map(([emoji, playbackMode]) => ({ emoji, playbackMode })) };
     }),
@@ -192,9 +179,9 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
 
   app.put(
     "/api/orgs/:org/soundboard/emoji-settings",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!manager(reply, org, user.id)) return reply;
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request, reply) => {
+      const { org } = request.params;
       const body = request.body;
       const emoji = isRecord(body) && typeof body.emoji === "string" ? body.emoji.trim() : "";
       const mode = isRecord(body) ? body.playbackMode : undefined;
@@ -210,10 +197,9 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/orgs/:org/soundboard/favorites",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, _reply, { user, member }) => {
+      const { org } = request.params;
       if (isChannelOnly(member)) return { soundIds: [] };
       const ids = (t.favorites.get(`${org}|${user.id}`) ?? []).filter((id) => soundOf(org, id));
       return { soundIds: ids };
@@ -221,11 +207,8 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
   );
 
   const star = (starred: boolean) =>
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, sound: soundId } = request.params as { org: string; sound: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member) return reply;
-      if (isChannelOnly(member)) return sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
+    starrer<typeof requests.sound>(async (request, reply, { user }) => {
+      const { org, sound: soundId } = request.params;
       const key = `${org}|${user.id}`;
       const ids = t.favorites.get(key) ?? [];
       if (starred) {
@@ -236,8 +219,8 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
       }
       return { ok: true };
     });
-  app.post("/api/orgs/:org/soundboard/favorites/:sound", star(true));
-  app.delete("/api/orgs/:org/soundboard/favorites/:sound", star(false));
+  app.post("/api/orgs/:org/soundboard/favorites/:sound", { schema: requests.sound }, star(true));
+  app.delete("/api/orgs/:org/soundboard/favorites/:sound", { schema: requests.sound }, star(false));
 
   // Fetched by the page without the app's credentials; nothing here may ever run as a page.
   app.get("/soundboard/audio/:key", async (request, reply) => {

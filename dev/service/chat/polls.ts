@@ -4,7 +4,7 @@ import { findStoredMessage, mayInChannel, messageJson, type ChatChannel } from "
 import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { newStoredMessage, nowIso, ulid, type StoredMessage, type StoredPoll } from "../store";
-import { ID_PATTERN, insertMessage, newPollOptionId, type ChatKit } from "./chatKit";
+import { ID_PATTERN, insertMessage, newPollOptionId, type ChatKit } from "./kit";
 
 export function chatPollRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, requireMessage, inChannel, announce } = kit;

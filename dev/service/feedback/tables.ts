@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
-import type { AnonymousNote, FeedbackForm, FeedbackQuestion, FeedbackResponse, StoredFeedbackAnswer } from "../../shared/src/feedback/records";
-import { nowIso, type Store } from "./store";
+import type { AnonymousNote, FeedbackForm, FeedbackQuestion, FeedbackResponse, StoredFeedbackAnswer } from "../../../shared/src/feedback/records";
+import { nowIso, type Store } from "../store";
 
 // A space's feedback: forms with their questions and responses, and the anonymous inbox.
 

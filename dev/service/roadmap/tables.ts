@@ -1,8 +1,8 @@
 // A space's roadmap as kept here: items with their voters, boards, the public page's settings with
 // its custom domain, and the community's ideas; and the scripted DNS provider behind custom domains.
 import { randomBytes, randomUUID } from "node:crypto";
-import type { Idea, RoadmapBoard, RoadmapDomainStatus, RoadmapItem, RoadmapState } from "../../shared/src/roadmap/records";
-import type { Store } from "./store";
+import type { Idea, RoadmapBoard, RoadmapDomainStatus, RoadmapItem, RoadmapState } from "../../../shared/src/roadmap/records";
+import type { Store } from "../store";
 
 /** An item as kept: its votes are the voters' ids, counted and checked for each viewer when sent. */
 export type StoredRoadmapItem = Omit<RoadmapItem, "voteCount" | "hasVoted"> & { orgId: string; voters: Set<string> };

@@ -1,9 +1,8 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import {
   ANON_MAX,
   CHOICE_TYPES,
-  DESCRIPTION_MAX,
   TITLE_MAX,
   isQuestionType,
   readAnswerValue,
@@ -13,18 +12,15 @@ import {
   type StoredFeedbackAnswer,
 } from "../../../shared/src/feedback/records";
 import type { RouteFamily } from "../context";
-import { requireSectionMember } from "../sectionGate";
-import { formRecord, questionsOf, type StoredFeedbackForm, type StoredFeedbackQuestion } from "../feedbackTables";
+import { formRecord, questionsOf, type StoredFeedbackForm, type StoredFeedbackQuestion } from "./tables";
 import { isRecord, sendError } from "../http";
-import { requirePermission } from "../spaceTables";
-import { nowIso, type StoredMember } from "../store";
+import { nowIso } from "../store";
+import { feedbackRequests as requests } from "../../../shared/src/feedback/requests";
 
 // A space's feedback: forms and their questions for feedback managers, answers from every member
 // to open forms, and the anonymous inbox, which members write to and only managers read.
 
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
-
-type Params = { org: string; form?: string; question?: string; note?: string };
 
 function readQuestionBody(body: unknown): FeedbackQuestionBody | string {
   if (!isRecord(body)) return "Invalid question";
@@ -72,18 +68,13 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const base = "/api/orgs/:org/feedback";
 
-  /** The caller's membership, when the feedback section is open to them; otherwise refused. */
-  const feedbackMember = (reply: FastifyReply, orgId: string, userId: string): StoredMember | null =>
-    requireSectionMember(store, reply, orgId, userId, "feedback");
+  /** Members of a space whose feedback section is open to them answer forms and write notes. */
+  const member = ctx.withMember(undefined, { section: "feedback" });
+  /** Forms, questions, responses and the inbox are for MANAGE_FEEDBACK. */
+  const manager = ctx.withMember("MANAGE_FEEDBACK", { section: "feedback" });
 
-  function manager(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
-    const member = feedbackMember(reply, orgId, userId);
-    if (!member || !requirePermission(store, reply, member, "MANAGE_FEEDBACK")) return null;
-    return member;
-  }
-
-  function formIn(reply: FastifyReply, orgId: string, formId: string | undefined): StoredFeedbackForm | null {
-    const form = formId === undefined ? undefined : store.feedback.forms.get(formId);
+  function formIn(reply: FastifyReply, orgId: string, formId: string): StoredFeedbackForm | null {
+    const form = store.feedback.forms.get(formId);
     if (!form || form.orgId !== orgId) {
       sendError(reply, 404, "Form not found", "not_found");
       return null;
@@ -91,18 +82,11 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     return form;
   }
 
-  /** The form of the path, for a feedback manager of its space. */
-  function managedForm(request: FastifyRequest, reply: FastifyReply, userId: string): StoredFeedbackForm | null {
-    const { org, form } = request.params as Params;
-    return manager(reply, org, userId) ? formIn(reply, org, form) : null;
-  }
-
   /** The question of the path, inside the form of the path. */
-  function managedQuestion(request: FastifyRequest, reply: FastifyReply, userId: string): StoredFeedbackQuestion | null {
-    const form = managedForm(request, reply, userId);
+  function questionIn(reply: FastifyReply, params: { org: string; form: string; question: string }): StoredFeedbackQuestion | null {
+    const form = formIn(reply, params.org, params.form);
     if (!form) return null;
-    const { question: questionId } = request.params as Params;
-    const question = questionId === undefined ? undefined : store.feedback.questions.get(questionId);
+    const question = store.feedback.questions.get(params.question);
     if (!question || question.formId !== form.id) {
       sendError(reply, 404, "Question not found", "not_found");
       return null;
@@ -112,9 +96,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as Params;
-      if (!feedbackMember(reply, org, user.id)) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request) => {
+      const { org } = request.params;
       const forms = [...store.feedback.forms.values()].filter((f) => f.orgId === org).map((f) => formRecord(store, f));
       return { forms, anonymousMessageCount: store.feedback.notes.filter((n) => n.orgId === org).length };
     }),
@@ -122,19 +106,14 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/forms`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
+    { schema: requests.createForm },
+    manager<typeof requests.createForm>(async (request, reply) => {
+      const { org } = request.params;
       const body = request.body;
-      if (!isRecord(body)) return invalid(reply, "Invalid form");
       const title = typeof body.title === "string" ? body.title.trim() : "";
       if (title === "") return invalid(reply, "Title is required.");
       if (title.length > TITLE_MAX) return invalid(reply, `Title must be at most ${TITLE_MAX} characters.`);
       const description = body.description ?? null;
-      if (description !== null && (typeof description !== "string" || description.length > DESCRIPTION_MAX)) {
-        return invalid(reply, `Description must be at most ${DESCRIPTION_MAX} characters.`);
-      }
-      if (body.allowAnonymous !== undefined && typeof body.allowAnonymous !== "boolean") return invalid(reply, "Invalid form");
       const form: StoredFeedbackForm = {
         id: randomUUID(),
         orgId: org,
@@ -151,11 +130,11 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     `${base}/forms/:form`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const form = managedForm(request, reply, user.id);
+    { schema: requests.updateForm },
+    manager<typeof requests.updateForm>(async (request, reply) => {
+      const form = formIn(reply, request.params.org, request.params.form);
       if (!form) return reply;
       const body = request.body;
-      if (!isRecord(body)) return invalid(reply, "Invalid form");
       const next = { ...form };
       if (body.title !== undefined) {
         const title = typeof body.title === "string" ? body.title.trim() : "";
@@ -164,16 +143,10 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
         next.title = title;
       }
       if (body.description !== undefined) {
-        if (body.description !== null && (typeof body.description !== "string" || body.description.length > DESCRIPTION_MAX)) {
-          return invalid(reply, `Description must be at most ${DESCRIPTION_MAX} characters.`);
-        }
         next.description = body.description === null || body.description.trim() === "" ? null : body.description.trim();
       }
-      for (const key of ["allowAnonymous", "isOpen"] as const) {
-        if (body[key] === undefined) continue;
-        if (typeof body[key] !== "boolean") return invalid(reply, "Invalid form");
-        next[key] = body[key];
-      }
+      if (body.allowAnonymous !== undefined) next.allowAnonymous = body.allowAnonymous;
+      if (body.isOpen !== undefined) next.isOpen = body.isOpen;
       store.feedback.forms.set(form.id, next);
       return { form: formRecord(store, next) };
     }),
@@ -181,8 +154,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     `${base}/forms/:form`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const form = managedForm(request, reply, user.id);
+    { schema: requests.form },
+    manager<typeof requests.form>(async (request, reply) => {
+      const form = formIn(reply, request.params.org, request.params.form);
       if (!form) return reply;
       store.feedback.forms.delete(form.id);
       for (const question of questionsOf(store, form.id)) store.feedback.questions.delete(question.id);
@@ -193,8 +167,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/forms/:form/questions`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const form = managedForm(request, reply, user.id);
+    { schema: requests.form },
+    manager<typeof requests.form>(async (request, reply) => {
+      const form = formIn(reply, request.params.org, request.params.form);
       if (!form) return reply;
       const body = readQuestionBody(request.body);
       if (typeof body === "string") return invalid(reply, body);
@@ -207,8 +182,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     `${base}/forms/:form/questions/:question`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const existing = managedQuestion(request, reply, user.id);
+    { schema: requests.question },
+    manager<typeof requests.question>(async (request, reply) => {
+      const existing = questionIn(reply, request.params);
       if (!existing) return reply;
       const body = readQuestionBody(request.body);
       if (typeof body === "string") return invalid(reply, body);
@@ -221,8 +197,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     `${base}/forms/:form/questions/:question`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const existing = managedQuestion(request, reply, user.id);
+    { schema: requests.question },
+    manager<typeof requests.question>(async (request, reply) => {
+      const existing = questionIn(reply, request.params);
       if (!existing) return reply;
       store.feedback.questions.delete(existing.id);
       return { ok: true };
@@ -231,8 +208,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     `${base}/forms/:form/responses`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const form = managedForm(request, reply, user.id);
+    { schema: requests.form },
+    manager<typeof requests.form>(async (request, reply) => {
+      const form = formIn(reply, request.params.org, request.params.form);
       if (!form) return reply;
       const responses = store.feedback.responses
         .filter((r) => r.formId === form.id)
@@ -246,15 +224,13 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/forms/:form/responses`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, form: formId } = request.params as Params;
-      if (!feedbackMember(reply, org, user.id)) return reply;
+    { schema: requests.respond },
+    member<typeof requests.respond>(async (request, reply, { user }) => {
+      const { org, form: formId } = request.params;
       const form = formIn(reply, org, formId);
       if (!form) return reply;
       if (!form.isOpen) return sendError(reply, 409, "This form is closed", "form_closed");
       const body = request.body;
-      if (!isRecord(body) || !Array.isArray(body.answers)) return invalid(reply, "Invalid response");
-      if (body.isAnonymous !== undefined && typeof body.isAnonymous !== "boolean") return invalid(reply, "Invalid response");
       const isAnonymous = body.isAnonymous === true;
       if (isAnonymous && !form.allowAnonymous) return invalid(reply, "This form does not accept anonymous responses");
       const questions = new Map(questionsOf(store, form.id).map((q) => [q.id, q]));
@@ -277,9 +253,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     `${base}/anonymous`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request) => {
+      const { org } = request.params;
       const messages = store.feedback.notes.filter((n) => n.orgId === org).map(({ orgId: _org, ...note }) => note);
       return { messages };
     }),
@@ -287,9 +263,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/anonymous`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as Params;
-      if (!feedbackMember(reply, org, user.id)) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, reply) => {
+      const { org } = request.params;
       const body = request.body;
       const text = isRecord(body) && typeof body.body === "string" ? body.body.trim() : "";
       if (text === "") return invalid(reply, "A note needs some text");
@@ -301,9 +277,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     `${base}/anonymous/:note`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, note: noteId } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
+    { schema: requests.note },
+    manager<typeof requests.note>(async (request, reply) => {
+      const { org, note: noteId } = request.params;
       const index = store.feedback.notes.findIndex((n) => n.id === noteId && n.orgId === org);
       if (index < 0) return sendError(reply, 404, "Note not found", "not_found");
       store.feedback.notes.splice(index, 1);

@@ -1,5 +1,4 @@
 import type { FastifyReply } from "fastify";
-import { requireSectionMember } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import {
@@ -14,16 +13,17 @@ import {
   providerAnswer,
   spaceBoards,
   type StoredIdea,
-} from "../roadmapTables";
-import { requirePermission } from "../spaceTables";
-import { HEX_COLOR_RE, isIdeaStatus, isRoadmapStatus } from "../../../shared/src/roadmap/records";
+} from "./tables";
+import { isRoadmapStatus } from "../../../shared/src/roadmap/records";
+import { ROADMAP_BOARD_NAME_MAX, ROADMAP_DESCRIPTION_MAX, ROADMAP_TITLE_MAX } from "../../../shared/src/roadmap/limits";
+import { roadmapRequests as requests } from "../../../shared/src/roadmap/requests";
 
 // A space's roadmap and the community's ideas. Members read and vote while the section is open to
 // them; every other change needs MANAGE_ROADMAP.
 
-const TITLE_MAX = 200;
-const DESCRIPTION_MAX = 5000;
-const BOARD_NAME_MAX = 60;
+const TITLE_MAX = ROADMAP_TITLE_MAX;
+const DESCRIPTION_MAX = ROADMAP_DESCRIPTION_MAX;
+const BOARD_NAME_MAX = ROADMAP_BOARD_NAME_MAX;
 const DOMAIN_RE = /^(?=.{4,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
 
 type Checked<T> = { ok: true; value: T } | { ok: false };
@@ -40,9 +40,8 @@ function checkTitle(reply: FastifyReply, value: unknown): Checked<string> {
   return { ok: true, value: title };
 }
 
-function checkDescription(reply: FastifyReply, value: unknown): Checked<string | null> {
+function checkDescription(reply: FastifyReply, value: string | null | undefined): Checked<string | null> {
   if (value === null || value === undefined) return { ok: true, value: null };
-  if (typeof value !== "string") return bad(reply, "Description must be text");
   const description = value.trim();
   if (description.length > DESCRIPTION_MAX) return bad(reply, `Description must be at most ${DESCRIPTION_MAX} characters`);
   return { ok: true, value: description || null };
@@ -78,39 +77,34 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     const idea = tables.ideas.get(ideaId);
     return idea && idea.orgId === orgId ? idea : null;
   };
-  /** The caller's membership while the roadmap section is open to them; else the refusal is sent and none given. */
-  const requireReader = (reply: FastifyReply, orgId: string, userId: string) => requireSectionMember(store, reply, orgId, userId, "roadmap");
-  /** The caller's membership when they may manage the roadmap; else the refusal is sent and none given. */
-  const requireManager = (reply: FastifyReply, orgId: string, userId: string) => {
-    const member = requireReader(reply, orgId, userId);
-    return member && requirePermission(store, reply, member, "MANAGE_ROADMAP") ? member : null;
-  };
-  const body = (raw: unknown): Record<string, unknown> | null => (isRecord(raw) ? raw : null);
+  /** Members read and vote while the roadmap section is open to them. */
+  const reader = ctx.withMember(undefined, { section: "roadmap" });
+  /** Every other change needs MANAGE_ROADMAP too. */
+  const manager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap" });
+  const fieldOf = (raw: unknown, key: string): unknown => (isRecord(raw) ? raw[key] : undefined);
 
   app.get(
     "/api/orgs/:org/roadmap",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireReader(reply, org, user.id)) return reply;
+    { schema: requests.space },
+    reader<typeof requests.space>(async (request, reply, { user }) => {
+      const { org } = request.params;
       return roadmapJson(store, org, user.id);
     }),
   );
 
   app.post(
     "/api/orgs/:org/roadmap",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireManager(reply, org, user.id)) return reply;
-      const input = body(request.body);
-      if (!input) return sendError(reply, 400, "Invalid request", "invalid_request");
+    { schema: requests.createItem },
+    manager<typeof requests.createItem>(async (request, reply, { user }) => {
+      const { org } = request.params;
+      const input = request.body;
       const title = checkTitle(reply, input.title);
       if (!title.ok) return reply;
       const description = checkDescription(reply, input.description);
       if (!description.ok) return reply;
       const boardId = checkBoardId(reply, org, input.boardId);
       if (!boardId.ok) return reply;
-      const status = input.status === undefined ? "planned" : input.status;
-      if (!isRoadmapStatus(status)) return sendError(reply, 400, "Unknown status", "invalid_status");
+      const status = input.status ?? "planned";
       const item = addRoadmapItem(store, { orgId: org, title: title.value, description: description.value, boardId: boardId.value, status });
       return reply.code(201).send({ item: itemJson(item, user.id) });
     }),
@@ -118,25 +112,16 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org/roadmap/settings",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireManager(reply, org, user.id)) return reply;
-      const input = body(request.body);
-      const fields = input ? Object.keys(input).filter((key) => ["isPublic", "isIndexable", "primaryColor", "description"].includes(key)) : [];
-      if (!input || fields.length === 0) return sendError(reply, 400, "Nothing to change", "invalid_request");
+    { schema: requests.settings },
+    manager<typeof requests.settings>(async (request, reply) => {
+      const { org } = request.params;
+      const input = request.body;
+      const fields = Object.keys(input).filter((key) => ["isPublic", "isIndexable", "primaryColor", "description"].includes(key));
+      if (fields.length === 0) return sendError(reply, 400, "Nothing to change", "invalid_request");
       const next = { ...roadmapSettings(store, org) };
-      for (const key of ["isPublic", "isIndexable"] as const) {
-        if (!(key in input)) continue;
-        if (typeof input[key] !== "boolean") return sendError(reply, 400, `${key} must be true or false`, "invalid_request");
-        next[key] = input[key];
-      }
-      if ("primaryColor" in input) {
-        const color = input.primaryColor;
-        if (color !== null && (typeof color !== "string" || !HEX_COLOR_RE.test(color))) {
-          return sendError(reply, 400, "Color must be # followed by six hex digits", "invalid_color");
-        }
-        next.primaryColor = color;
-      }
+      if (input.isPublic !== undefined) next.isPublic = input.isPublic;
+      if (input.isIndexable !== undefined) next.isIndexable = input.isIndexable;
+      if (input.primaryColor !== undefined) next.primaryColor = input.primaryColor;
       if ("description" in input) {
         const description = checkDescription(reply, input.description);
         if (!description.ok) return reply;
@@ -149,9 +134,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/orgs/:org/roadmap/domain",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireManager(reply, org, user.id)) return reply;
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request, reply) => {
+      const { org } = request.params;
       const settings = roadmapSettings(store, org);
       if (!settings.customDomain) return sendError(reply, 404, "No custom domain is set", "not_found");
       return readDomainStatus(settings, request.hostname);
@@ -160,11 +145,11 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.put(
     "/api/orgs/:org/roadmap/domain",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireManager(reply, org, user.id)) return reply;
-      const input = body(request.body);
-      const domain = typeof input?.domain === "string" ? input.domain.trim().toLowerCase().replace(/\.$/, "") : "";
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request, reply) => {
+      const { org } = request.params;
+      const raw = fieldOf(request.body, "domain");
+      const domain = typeof raw === "string" ? raw.trim().toLowerCase().replace(/\.$/, "") : "";
       if (!DOMAIN_RE.test(domain)) return sendError(reply, 400, "Enter a domain name such as roadmap.example.com", "invalid_domain");
       if (domain === request.hostname) return sendError(reply, 400, "That domain belongs to Zorved", "invalid_domain");
       for (const [otherOrg, other] of store.roadmap.settings) {
@@ -184,9 +169,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/roadmap/domain",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireManager(reply, org, user.id)) return reply;
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request, _reply) => {
+      const { org } = request.params;
       const settings = roadmapSettings(store, org);
       settings.customDomain = null;
       settings.customDomainVerifiedAt = null;
@@ -197,10 +182,10 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/roadmap/boards",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireManager(reply, org, user.id)) return reply;
-      const name = checkBoardName(reply, body(request.body)?.name);
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request, reply) => {
+      const { org } = request.params;
+      const name = checkBoardName(reply, fieldOf(request.body, "name"));
       if (!name.ok) return reply;
       const board = addRoadmapBoard(store, { orgId: org, name: name.value });
       return reply.code(201).send({ board: boardJson(store, board) });
@@ -209,12 +194,12 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org/roadmap/boards/:board",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, board: boardId } = request.params as { org: string; board: string };
-      if (!requireManager(reply, org, user.id)) return reply;
+    { schema: requests.board },
+    manager<typeof requests.board>(async (request, reply) => {
+      const { org, board: boardId } = request.params;
       const board = boardOf(org, boardId);
       if (!board) return sendError(reply, 404, "Board not found", "not_found");
-      const name = checkBoardName(reply, body(request.body)?.name);
+      const name = checkBoardName(reply, fieldOf(request.body, "name"));
       if (!name.ok) return reply;
       board.name = name.value;
       return { board: boardJson(store, board) };
@@ -223,9 +208,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/roadmap/boards/:board",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, board: boardId } = request.params as { org: string; board: string };
-      if (!requireManager(reply, org, user.id)) return reply;
+    { schema: requests.board },
+    manager<typeof requests.board>(async (request, reply) => {
+      const { org, board: boardId } = request.params;
       if (!boardOf(org, boardId)) return sendError(reply, 404, "Board not found", "not_found");
       tables.boards.delete(boardId);
       for (const item of tables.items.values()) if (item.boardId === boardId) item.boardId = null;
@@ -236,13 +221,12 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org/roadmap/:item",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, item: itemId } = request.params as { org: string; item: string };
-      if (!requireManager(reply, org, user.id)) return reply;
+    { schema: requests.updateItem },
+    manager<typeof requests.updateItem>(async (request, reply, { user }) => {
+      const { org, item: itemId } = request.params;
       const item = itemOf(org, itemId);
       if (!item) return sendError(reply, 404, "Roadmap item not found", "not_found");
-      const input = body(request.body);
-      if (!input) return sendError(reply, 400, "Invalid request", "invalid_request");
+      const input = request.body;
       // Every field is checked before any is written, so a refused change leaves the item whole.
       const next = { ...item };
       if ("title" in input) {
@@ -255,10 +239,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
         if (!description.ok) return reply;
         next.description = description.value;
       }
-      if ("status" in input) {
-        if (!isRoadmapStatus(input.status)) return sendError(reply, 400, "Unknown status", "invalid_status");
-        next.status = input.status;
-      }
+      if (input.status !== undefined) next.status = input.status;
       if ("boardId" in input) {
         const boardId = checkBoardId(reply, org, input.boardId);
         if (!boardId.ok) return reply;
@@ -271,9 +252,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/roadmap/:item",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, item: itemId } = request.params as { org: string; item: string };
-      if (!requireManager(reply, org, user.id)) return reply;
+    { schema: requests.item },
+    manager<typeof requests.item>(async (request, reply) => {
+      const { org, item: itemId } = request.params;
       if (!itemOf(org, itemId)) return sendError(reply, 404, "Roadmap item not found", "not_found");
       tables.items.delete(itemId);
       for (const idea of tables.ideas.values()) if (idea.roadmapItemId === itemId) idea.roadmapItemId = null;
@@ -283,9 +264,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/roadmap/:item/vote",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, item: itemId } = request.params as { org: string; item: string };
-      if (!requireReader(reply, org, user.id)) return reply;
+    { schema: requests.item },
+    reader<typeof requests.item>(async (request, reply, { user }) => {
+      const { org, item: itemId } = request.params;
       const item = itemOf(org, itemId);
       if (!item) return sendError(reply, 404, "Roadmap item not found", "not_found");
       if (item.voters.has(user.id)) item.voters.delete(user.id);
@@ -298,9 +279,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/orgs/:org/ideas",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireReader(reply, org, user.id)) return reply;
+    { schema: requests.space },
+    reader<typeof requests.space>(async (request, _reply) => {
+      const { org } = request.params;
       const ideas = [...tables.ideas.values()].filter((idea) => idea.orgId === org).sort((a, b) => b.voteCount - a.voteCount);
       return {
         ideas: ideas.map((idea) => ideaJson(store, idea)),
@@ -311,18 +292,15 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org/ideas/:idea",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, idea: ideaId } = request.params as { org: string; idea: string };
-      if (!requireManager(reply, org, user.id)) return reply;
+    { schema: requests.updateIdea },
+    manager<typeof requests.updateIdea>(async (request, reply) => {
+      const { org, idea: ideaId } = request.params;
       const idea = ideaOf(org, ideaId);
       if (!idea) return sendError(reply, 404, "Idea not found", "not_found");
-      const input = body(request.body);
-      if (!input || (!("status" in input) && !("boardId" in input))) return sendError(reply, 400, "Nothing to change", "invalid_request");
+      const input = request.body;
+      if (!("status" in input) && !("boardId" in input)) return sendError(reply, 400, "Nothing to change", "invalid_request");
       const next: StoredIdea = { ...idea };
-      if ("status" in input) {
-        if (!isIdeaStatus(input.status)) return sendError(reply, 400, "Unknown status", "invalid_status");
-        next.status = input.status;
-      }
+      if (input.status !== undefined) next.status = input.status;
       if ("boardId" in input) {
         const boardId = checkBoardId(reply, org, input.boardId);
         if (!boardId.ok) return reply;
@@ -335,9 +313,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/ideas/:idea/accept",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, idea: ideaId } = request.params as { org: string; idea: string };
-      if (!requireManager(reply, org, user.id)) return reply;
+    { schema: requests.idea },
+    manager<typeof requests.idea>(async (request, reply) => {
+      const { org, idea: ideaId } = request.params;
       const idea = ideaOf(org, ideaId);
       if (!idea) return sendError(reply, 404, "Idea not found", "not_found");
       if (idea.roadmapItemId && tables.items.has(idea.roadmapItemId)) return sendError(reply, 409, "This idea is already on the roadmap", "already_accepted");
@@ -351,9 +329,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/ideas/:idea",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, idea: ideaId } = request.params as { org: string; idea: string };
-      if (!requireManager(reply, org, user.id)) return reply;
+    { schema: requests.idea },
+    manager<typeof requests.idea>(async (request, reply) => {
+      const { org, idea: ideaId } = request.params;
       if (!ideaOf(org, ideaId)) return sendError(reply, 404, "Idea not found", "not_found");
       tables.ideas.delete(ideaId);
       return { ok: true };

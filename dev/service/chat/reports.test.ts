@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { messageReports, REPORTS_PER_WINDOW } from "./chatReports";
+import { messageReports, REPORTS_PER_WINDOW } from "./reports";
 
 let space: TestSpace;
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addIdea, addRoadmapBoard, addRoadmapItem, type StoredRoadmapBoard, type StoredRoadmapItem } from "../roadmapTables";
+import { addIdea, addRoadmapBoard, addRoadmapItem, type StoredRoadmapBoard, type StoredRoadmapItem } from "./tables";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;

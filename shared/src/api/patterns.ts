@@ -1,0 +1,5 @@
+// Patterns a person meets in several forms, written once for the service's schemas and the page.
+
+/** "#" and exactly six hexadecimal digits, as a JSON Schema pattern. */
+export const HEX_COLOR_PATTERN = "^#[0-9a-fA-F]{6}$";
+export const HEX_COLOR_RE = new RegExp(HEX_COLOR_PATTERN);

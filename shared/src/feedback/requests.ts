@@ -1,0 +1,46 @@
+import { Type } from "@sinclair/typebox";
+import { nullable } from "../api/bodies";
+import { refusing } from "../api/requests";
+import { DESCRIPTION_MAX } from "./records";
+
+// Titles, prompts and notes are read trimmed and questions in one pass of their own, so those
+// checks stay the handler's; the schemas hold the shapes.
+
+const spaceParams = Type.Object({ org: Type.String() });
+const formParams = Type.Object({ org: Type.String(), form: Type.String() });
+const questionParams = Type.Object({ org: Type.String(), form: Type.String(), question: Type.String() });
+const noteParams = Type.Object({ org: Type.String(), note: Type.String() });
+
+const invalidForm = refusing(400, "Invalid form", "invalid_request");
+const invalidResponse = refusing(400, "Invalid response", "invalid_request");
+const description = nullable(Type.String({ maxLength: DESCRIPTION_MAX }), refusing(400, `Description must be at most ${DESCRIPTION_MAX} characters.`, "invalid_request"));
+
+export const feedbackRequests = {
+  space: { params: spaceParams },
+  form: { params: formParams },
+  question: { params: questionParams },
+  note: { params: noteParams },
+  createForm: {
+    params: spaceParams,
+    body: Type.Object(
+      { title: Type.Optional(Type.Unknown()), description: Type.Optional(description), allowAnonymous: Type.Optional(Type.Boolean(invalidForm)) },
+      invalidForm,
+    ),
+  },
+  updateForm: {
+    params: formParams,
+    body: Type.Object(
+      {
+        title: Type.Optional(Type.Unknown()),
+        description: Type.Optional(description),
+        allowAnonymous: Type.Optional(Type.Boolean(invalidForm)),
+        isOpen: Type.Optional(Type.Boolean(invalidForm)),
+      },
+      invalidForm,
+    ),
+  },
+  respond: {
+    params: formParams,
+    body: Type.Object({ answers: Type.Array(Type.Unknown(), invalidResponse), isAnonymous: Type.Optional(Type.Boolean(invalidResponse)) }, invalidResponse),
+  },
+};

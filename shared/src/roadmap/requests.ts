@@ -1,0 +1,57 @@
+import { Type } from "@sinclair/typebox";
+import { nullable } from "../api/bodies";
+import { HEX_COLOR_PATTERN } from "../api/patterns";
+import { refusing } from "../api/requests";
+import { IDEA_STATUS_ORDER, STATUS_ORDER, type IdeaStatus, type RoadmapStatus } from "./records";
+
+// Titles, descriptions and board names are read trimmed, so their lengths stay the handler's.
+
+const orgParams = Type.Object({ org: Type.String() });
+const boardParams = Type.Object({ org: Type.String(), board: Type.String() });
+const itemParams = Type.Object({ org: Type.String(), item: Type.String() });
+const ideaParams = Type.Object({ org: Type.String(), idea: Type.String() });
+
+const unknownStatus = refusing(400, "Unknown status", "invalid_status");
+const roadmapStatus = Type.Unsafe<RoadmapStatus>({ type: "string", enum: [...STATUS_ORDER], ...unknownStatus });
+const ideaStatus = Type.Unsafe<IdeaStatus>({ type: "string", enum: [...IDEA_STATUS_ORDER], ...unknownStatus });
+const description = nullable(Type.String(), refusing(400, "Description must be text", "invalid_request"));
+const flag = (name: string) => Type.Boolean(refusing(400, `${name} must be true or false`, "invalid_request"));
+
+export const roadmapRequests = {
+  space: { params: orgParams },
+  board: { params: boardParams },
+  item: { params: itemParams },
+  idea: { params: ideaParams },
+  createItem: {
+    params: orgParams,
+    body: Type.Object(
+      { title: Type.Optional(Type.Unknown()), description: Type.Optional(description), boardId: Type.Optional(Type.Unknown()), status: Type.Optional(roadmapStatus) },
+      refusing(400, "Invalid request", "invalid_request"),
+    ),
+  },
+  updateItem: {
+    params: itemParams,
+    body: Type.Object(
+      { title: Type.Optional(Type.Unknown()), description: Type.Optional(description), status: Type.Optional(roadmapStatus), boardId: Type.Optional(Type.Unknown()) },
+      refusing(400, "Invalid request", "invalid_request"),
+    ),
+  },
+  settings: {
+    params: orgParams,
+    body: Type.Object(
+      {
+        isPublic: Type.Optional(flag("isPublic")),
+        isIndexable: Type.Optional(flag("isIndexable")),
+        primaryColor: Type.Optional(
+          nullable(Type.String({ pattern: HEX_COLOR_PATTERN }), refusing(400, "Color must be # followed by six hex digits", "invalid_color")),
+        ),
+        description: Type.Optional(description),
+      },
+      refusing(400, "Nothing to change", "invalid_request"),
+    ),
+  },
+  updateIdea: {
+    params: ideaParams,
+    body: Type.Object({ status: Type.Optional(ideaStatus), boardId: Type.Optional(Type.Unknown()) }, refusing(400, "Nothing to change", "invalid_request")),
+  },
+};

@@ -1,0 +1,17 @@
+import { Type } from "@sinclair/typebox";
+import { refusing } from "../api/requests";
+
+// Names and emoji are read trimmed, and a new sound arrives as a form, so those stay the handler's.
+
+const spaceParams = Type.Object({ org: Type.String() });
+const soundParams = Type.Object({ org: Type.String(), sound: Type.String() });
+const text = Type.String(refusing(400, "The emoji and name must be text.", "invalid_request"));
+
+export const soundboardRequests = {
+  space: { params: spaceParams },
+  sound: { params: soundParams },
+  updateSound: {
+    params: soundParams,
+    body: Type.Object({ emoji: Type.Optional(text), label: Type.Optional(text) }, refusing(400, "Send the change as an object.", "invalid_request")),
+  },
+};
