@@ -19,7 +19,10 @@ async function hasContent(surface: Locator): Promise<boolean> {
 }
 
 /** Waits until the action shows something the user can see, and says what. */
-async function whatOpened(page: Page): Promise<string> {
+/** The toasts showing now, so a notice left over from the action before is not taken for this one's. */
+const toastsShown = (page: Page) => page.locator("[data-sonner-toast]").allInnerTexts();
+
+async function whatOpened(page: Page, toastsBefore: readonly string[] = []): Promise<string> {
   const signs: [string, Locator][] = [
     ["dialog", page.getByRole("dialog").or(page.getByRole("alertdialog")).last()],
     ["settings", page.getByRole("navigation", { name: "Settings" })],
@@ -29,17 +32,38 @@ async function whatOpened(page: Page): Promise<string> {
   ];
   // A toast can come and go between two looks, so the first visible sign is looked for until one stays.
   const visibleSign = async () => {
-    for (const [name, sign] of signs) if (await sign.isVisible()) return name;
+    for (const [name, sign] of signs) {
+      if (name === "notice") {
+        const now = await toastsShown(page);
+        const count = (list: readonly string[], text: string) => list.filter((t) => t === text).length;
+        if (now.some((text) => count(now, text) > count(toastsBefore, text))) return name;
+      } else if (await sign.isVisible()) return name;
+    }
     return "nothing";
   };
   let found = "nothing";
   await expect.poll(async () => (found = await visibleSign())).not.toBe("nothing");
+  // A notice or the pinned row can stand from an earlier action while a screen that loads on first
+  // use is still arriving: that screen, once it shows, is what this action opened.
+  if (found === "notice" || found === "pinned") {
+    const stronger = signs.filter(([name]) => name === "dialog" || name === "settings" || name === "field");
+    for (let waited = 0; waited < 1_500; waited += 100) {
+      const shown = await Promise.all(stronger.map(async ([name, sign]) => ((await sign.isVisible()) ? name : null)));
+      const first = shown.find((name) => name !== null);
+      if (first) {
+        found = first;
+        break;
+      }
+      await page.waitForTimeout(100);
+    }
+  }
   const sign = signs.find(([name]) => name === found)![1];
-  if (found === "dialog") expect(await hasContent(sign), "a dialog with nothing in it").toBe(true);
+  if (found === "dialog") await expect.poll(() => hasContent(sign), { message: "a dialog with nothing in it" }).toBe(true);
   // A settings page must draw something; with no page of one's own the screen says so.
   if (found === "settings") {
     const drawn = page.getByRole("navigation", { name: "Settings" }).locator("xpath=..").locator("section[aria-label]");
-    expect(await hasContent((await drawn.count()) > 0 ? drawn.first() : sign), "an empty settings screen").toBe(true);
+    // A page that loads on first use draws once it has arrived.
+    await expect.poll(async () => hasContent((await drawn.count()) > 0 ? drawn.first() : sign), { message: "an empty settings screen" }).toBe(true);
   }
   return found;
 }
@@ -70,9 +94,10 @@ test.describe("no empty surfaces", () => {
       await page.keyboard.press("Escape");
       expect(labels.length).toBeGreaterThan(0);
       for (const label of labels) {
+        const before = await toastsShown(page);
         await rowOf(page, slug).click({ button: "right" });
         await page.getByRole("menuitem", { name: label, exact: true }).click();
-        expect(await whatOpened(page), `${slug}: ${label}`).not.toBe("nothing");
+        expect(await whatOpened(page, before), `${slug}: ${label}`).not.toBe("nothing");
         await backToChat(page);
       }
     }
