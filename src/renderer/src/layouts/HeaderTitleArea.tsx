@@ -1,11 +1,11 @@
-// The header's title area: the open channel's block, a surface's name, or the conversation header.
-import type { ReactNode } from "react";
+// The header's title area: the open channel's block, the open view's title, or the conversation header.
 import { UserPlusGlyph, ZorveIcon } from "@/components/shell/glyphs";
 import type { HeaderTitle } from "@/components/shell/headerTitle";
 import { ChannelSlowModeMenu } from "@/components/channels/ChannelSlowModeMenu";
 import { DmConversationHeader } from "@/components/dms/DmConversationHeader";
 import { IconButton } from "@/components/shell/TooltipLabel";
 import type { Channel } from "@/lib/channels/channel";
+import type { OpenedCentreView } from "@/registry/tables";
 import type { CustomerOrg } from "@shared/customers/records";
 
 export interface ChannelBlockProps {
@@ -32,15 +32,12 @@ function ChannelBlock({ channel, customer, subtitle, slowMode, onInvite, account
   );
 }
 
-function Title({ children }: { children: ReactNode }) {
-  return <h2 className="truncate text-sm font-semibold">{children}</h2>;
-}
-
 export interface HeaderTitleAreaProps {
   kind: HeaderTitle;
   channelBlock: ChannelBlockProps | null;
-  communityName: string | null;
-  forumBoardName: string | null;
+  /** The open view whose title is shown. */
+  opened: OpenedCentreView | null;
+  spaceId: string | null;
   activeDmStreamChannelId: string | null;
   onTitleSlot: (element: HTMLElement | null) => void;
   onHeaderSlot: (element: HTMLElement | null) => void;
@@ -50,26 +47,8 @@ export function HeaderTitleArea(props: HeaderTitleAreaProps) {
   switch (props.kind) {
     case "channel":
       return props.channelBlock ? <ChannelBlock {...props.channelBlock} /> : null;
-    case "roadmap":
-      return <Title>Roadmap</Title>;
-    case "feedback":
-      return <Title>Feedback</Title>;
-    case "events":
-      return <Title>Events</Title>;
-    case "community":
-      return (
-        <div className="flex min-w-0 flex-1 items-center gap-2">
-          <Title>{props.communityName ?? "Community"}</Title>
-          <div ref={props.onTitleSlot} className="flex min-w-0 items-center" />
-          <div ref={props.onHeaderSlot} className="ml-auto flex items-center" />
-        </div>
-      );
-    case "forum":
-      return <Title>{props.forumBoardName ?? "Forums"}</Title>;
-    case "spacePage":
-      return <Title>Page</Title>;
-    case "assistant":
-      return <Title>Assistant</Title>;
+    case "opened":
+      return props.opened ? <props.opened.Title spaceId={props.spaceId} onTitleSlot={props.onTitleSlot} onHeaderSlot={props.onHeaderSlot} /> : null;
     case "dm":
       return props.activeDmStreamChannelId ? <DmConversationHeader streamChannelId={props.activeDmStreamChannelId} /> : null;
     default:

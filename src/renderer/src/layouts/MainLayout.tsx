@@ -11,7 +11,7 @@ import { CommandPalette } from "@/components/palette/CommandPalette";
 import { LoadingScreen, SpacesLoadFailure } from "@/components/shell/PreScreens";
 import { MainHeader } from "@/components/shell/MainHeader";
 import { RightSidebarColumns } from "@/components/shell/RightPanel";
-import { chooseCentreView } from "@/components/shell/centreView";
+import { chooseCentreView, openedView, sectionLets, titleShown } from "@/registry/centreView";
 import { channelSubtitle, chooseHeaderTitle } from "@/components/shell/headerTitle";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { KeyboardShortcutsDialog } from "@/components/shortcuts/KeyboardShortcutsDialog";
@@ -31,7 +31,6 @@ import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
 import { useCustomerChannel } from "@/hooks/customers/customerChannel";
 import { useIncomingChannels } from "@/hooks/customers/incomingZorves";
 import { useCustomerPeopleDialog } from "@/store/customerPeople";
-import { useForumBoardsQuery } from "@/hooks/forum/queries";
 import { pickMobileRightPanel } from "@/hooks/shell/chatOnScreen";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
@@ -72,15 +71,7 @@ export function MainLayout() {
       joinedVoiceChannelId: s.joinedVoiceChannelId,
       rightPanels: s.rightPanels,
       sidebarCollapsed: s.sidebarCollapsed,
-      roadmapActive: s.roadmapActive,
-      feedbackActive: s.feedbackActive,
-      eventsActive: s.eventsActive,
-      communityActive: s.communityActive,
-      forumActive: s.forumActive,
-      assistantActive: s.assistantActive,
-      spacePageActive: s.spacePageActive,
-      communityChannelId: s.communityChannelId,
-      forumBoardId: s.forumBoardId,
+      centre: s.centre,
       shortcutsOpen: s.shortcutsOpen,
       setShortcutsOpen: s.setShortcutsOpen,
       toggleSidebar: s.toggleSidebar,
@@ -114,7 +105,6 @@ export function MainLayout() {
   const inActiveSpace = !!activeChannel && activeChannel.orgId === spaceId;
   const customerChannel = useCustomerChannel(activeChannel);
   const role = useCurrentRole() ?? orgs.data?.find((o) => o.id === spaceId)?.role ?? null;
-  const forumBoards = useForumBoardsQuery(spaceId, store.forumActive).data?.boards;
   const sectionOpen = useIsSectionEnabled();
   const isMobile = useIsMobile();
 
@@ -142,33 +132,23 @@ export function MainLayout() {
     settingsSection,
   });
 
-  const surfaceOn =
-    store.roadmapActive ||
-    store.feedbackActive ||
-    store.eventsActive ||
-    store.communityActive ||
-    store.forumActive ||
-    store.assistantActive ||
-    store.spacePageActive;
+  const surfaceOn = store.centre !== null;
   const voiceStage = activeChannel?.kind === "voice" && activeChannel.id === store.joinedVoiceChannelId;
   // A rule may read any field of the store, so the choice is made inside the subscription.
   useCentreWatches();
   const centreId = useAppStore((s) => chooseCentreView(centreViews.list(), { store: s, sectionOpen, activeChannel, voiceStage })?.id ?? null);
   const centre = centreId === null ? null : (centreViews.get(centreId) ?? null);
+  const opened = useAppStore(useShallow((s) => {
+    const view = openedView(centreViews.list(), { store: s });
+    return { view, position: view?.position?.(s) ?? null };
+  }));
 
   const ownScreen: OwnScreen =
     screen === "loading" ? "loading" : screen === "failed" ? "failed" : screen === "create" || screen === "noSpaces" ? "create_space" : null;
   useScreenAnalytics(ownScreen, {
     blocked: ownScreen !== null,
     settingsSection: screen === "settings" ? settingsSection : null,
-    assistant: store.assistantActive && sectionOpen("assistant"),
-    feedback: store.feedbackActive && sectionOpen("feedback"),
-    events: store.eventsActive && sectionOpen("events"),
-    roadmap: store.roadmapActive && sectionOpen("roadmap"),
-    community: store.communityActive && sectionOpen("community"),
-    forum: store.forumActive && sectionOpen("forum"),
-    spacePage: store.spacePageActive,
-    communityChannelId: store.communityChannelId,
+    opened: opened.view && sectionLets(opened.view, sectionOpen) ? { screen: opened.view.screen, position: opened.position } : null,
     voiceStage,
     activeChannelId: store.activeChannelId,
     activeChannel,
@@ -233,14 +213,7 @@ export function MainLayout() {
     chatActionsShown,
     hasActiveChannel: !!activeChannel,
     hasActiveDm: !!store.activeDmStreamChannelId,
-    roadmap: store.roadmapActive,
-    feedback: store.feedbackActive,
-    events: store.eventsActive,
-    community: store.communityActive,
-    forum: store.forumActive,
-    forumOpen: sectionOpen("forum"),
-    spacePage: store.spacePageActive,
-    assistant: store.assistantActive,
+    opened: titleShown(opened.view, sectionOpen),
   });
   const onlineCount = memberIds.filter((id) => presence[id]?.online).length;
   const channelBlock: ChannelBlockProps | null =
@@ -329,8 +302,8 @@ export function MainLayout() {
                 <HeaderTitleArea
                   kind={titleKind}
                   channelBlock={channelBlock}
-                  communityName={channels.find((c) => c.id === store.communityChannelId)?.slug ?? null}
-                  forumBoardName={forumBoards?.find((b) => b.id === store.forumBoardId)?.name ?? null}
+                  opened={titleShown(opened.view, sectionOpen) ? opened.view : null}
+                  spaceId={spaceId}
                   activeDmStreamChannelId={store.activeDmStreamChannelId}
                   onTitleSlot={setTitleSlot}
                   onHeaderSlot={setHeaderSlot}

@@ -1,8 +1,9 @@
 // A feature that exists only for tests: one address ("/notes/<id>" and "zorved://notes/<id>"), one
-// frame kind ("notes.changed"), and in the window a centre view, a right panel, a utility row, a
+// frame kind ("notes.changed"), a centre view opened by name, and in the window a centre view, a right panel, a utility row, a
 // sidebar section, a palette command, a shortcut and a channel-menu entry, all plugged in through
 // its own registration functions alone.
 import { create } from "zustand";
+import { CentreTitle } from "@/components/shell/CentreTitle";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/components/ui/dialog";
 import { centreViews, channelMenu, paletteCommands, rightPanels, shortcuts, sidebarSections, utilityRows, type ChannelDialogProps } from "@/registry/tables";
 import type { RightPanelId } from "@/store/app";
@@ -39,6 +40,19 @@ function onNotesChanged(frame: ReceivedFrame, { cache, spaceId }: SpaceFrameCont
 export function registerNotes(): () => void {
   const off = [addressRoutes.add(notesRoute), spaceFrames.on("notes.changed", onNotesChanged)];
   return () => off.forEach((undo) => undo());
+}
+
+/** A view opened by name, behind the space's "sample" section, carrying the open note as its position. */
+export const SAMPLE_VIEW = "sample-notes";
+export function registerSampleView(): () => void {
+  return centreViews.add({
+    id: SAMPLE_VIEW,
+    Title: () => <CentreTitle>Sample notes</CentreTitle>,
+    section: "sample",
+    screen: "sample_notes",
+    position: (state) => state.centre?.params.noteId ?? null,
+    render: () => <p>Sample notes view</p>,
+  });
 }
 
 export const useSampleStore = create<{ open: boolean }>(() => ({ open: false }));

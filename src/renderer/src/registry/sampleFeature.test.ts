@@ -1,3 +1,5 @@
+import { render, screen } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OwnedChatCore } from "@/chat/core";
 import type { ChatTransport, SocketHandlers } from "@/chat/socket";
@@ -5,7 +7,12 @@ import type { ChatClient } from "@/lib/chat/client";
 import { answerLink, formatAddress, matchLink, pageAt, readPageAddress } from "@/lib/links/routes";
 import { bindSpaceFrames } from "@/lib/realtime/spaceFrames";
 import { testCache } from "@/testing";
-import { notesKey, notesRoute, openedNotes, registerNotes } from "./sampleFeature.fixture";
+import { currentView } from "@/hooks/shell/viewAnalytics";
+import { useAppStore } from "@/store/app";
+import { HeaderTitleArea } from "@/layouts/HeaderTitleArea";
+import { chooseCentreView, openedView, sectionLets, titleShown } from "./centreView";
+import { notesKey, notesRoute, openedNotes, registerNotes, registerSampleView, SAMPLE_VIEW } from "./sampleFeature.fixture";
+import { centreViews } from "./tables";
 import "./features";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
@@ -15,6 +22,7 @@ afterEach(() => {
   unregister?.();
   unregister = null;
   openedNotes.length = 0;
+  useAppStore.getState().openCentre(null);
 });
 
 function liveCore() {
@@ -65,5 +73,41 @@ describe("a feature plugged in by its registration alone", () => {
     receive({ ...frame, note_id: "n2" });
     expect(cache.getQueryData(notesKey("s1"))).toEqual(["n1"]);
     core.stop();
+  });
+});
+
+describe("a centre view opened by name", () => {
+  const input = (sectionOpen: boolean) => ({
+    store: useAppStore.getState(),
+    sectionOpen: (section: string) => section !== "sample" || sectionOpen,
+    activeChannel: null,
+    voiceStage: false,
+  });
+
+  it("fills the centre while its section is open, with its title, its screen name and its position", () => {
+    unregister = registerSampleView();
+    useAppStore.getState().openCentre(SAMPLE_VIEW, { noteId: "n1" });
+    expect(useAppStore.getState()).toMatchObject({ centre: { view: SAMPLE_VIEW, params: { noteId: "n1" } }, activeChannelId: null });
+    expect(chooseCentreView(centreViews.list(), input(true))?.id).toBe(SAMPLE_VIEW);
+
+    const view = openedView(centreViews.list(), input(true));
+    expect(view && titleShown(view, input(true).sectionOpen)).toBe(true);
+    render(createElement(HeaderTitleArea, { kind: "opened", opened: view, spaceId: "s1", channelBlock: null, activeDmStreamChannelId: null, onTitleSlot: () => {}, onHeaderSlot: () => {} }));
+    expect(screen.getByRole("heading", { name: "Sample notes" })).toBeInTheDocument();
+
+    const position = view?.position?.(useAppStore.getState()) ?? null;
+    const snapshot = currentView({ blocked: false, settingsSection: null, opened: { screen: view!.screen, position }, voiceStage: false, activeChannelId: null, activeChannel: null, activeDmStreamChannelId: null, incomingChannelId: null });
+    expect(snapshot).toMatchObject({ view: "sample_notes", key: "sample_notes:n1", path: "/sample-notes" });
+  });
+
+  it("gives way while its section is closed, and is gone once unregistered", () => {
+    unregister = registerSampleView();
+    useAppStore.getState().openCentre(SAMPLE_VIEW);
+    const view = openedView(centreViews.list(), input(false));
+    expect(view && sectionLets(view, input(false).sectionOpen)).toBe(false);
+    expect(chooseCentreView(centreViews.list(), input(false))?.id).not.toBe(SAMPLE_VIEW);
+    unregister();
+    unregister = null;
+    expect(openedView(centreViews.list(), input(true))).toBeNull();
   });
 });

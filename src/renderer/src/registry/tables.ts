@@ -10,7 +10,8 @@ import type { AppState, RightPanelId } from "@/store/app";
 import { createTable } from "./table";
 
 // ---------------------------------------------------------------------------------------------
-// Centre views: the first whose rule holds, by rank, fills the centre.
+// Centre views. A view that is opened by name (`openCentre`) fills the centre while it is the open
+// one and its section is open; otherwise the first fallback view whose rule holds, by rank.
 
 export interface CentreInput {
   store: AppState;
@@ -29,16 +30,46 @@ export interface CentreContext {
   titleSlot: HTMLElement | null;
 }
 
-export interface CentreView {
+interface CentreViewBase {
   id: string;
-  /** Lower goes first; the fixed ranks are `CENTRE_RANK`. */
-  rank: number;
-  applies(input: CentreInput): boolean;
   /** For a rule that reads the feature's own state: a hook that re-renders the window when it changes. */
   useWatch?(): unknown;
   /** Drawn afresh for each space rather than kept across a switch. */
   perSpace?: boolean;
   render(context: CentreContext): ReactNode;
+}
+
+export interface CentreTitleProps {
+  spaceId: string | null;
+  /** Where the view may draw beside its title and at the header's end. */
+  onTitleSlot: (element: HTMLElement | null) => void;
+  onHeaderSlot: (element: HTMLElement | null) => void;
+}
+
+/** A view opened by name with `openCentre(id, params)`. */
+export interface OpenedCentreView extends CentreViewBase {
+  /** What the header's title area shows while the view is open. */
+  Title: ComponentType<CentreTitleProps>;
+  /** The space section the view needs; while it is closed the view is not drawn. */
+  section?: string;
+  /** Whether the header title waits for the section too. */
+  titleGated?: boolean;
+  /** The analytics screen name. */
+  screen: string;
+  /** The feature position the view carries as `params`, naming the analytics key when set. */
+  position?(state: AppState): string | null;
+}
+
+/** A view that fills the centre when no opened view does and its rule holds; lower rank first. */
+export interface FallbackCentreView extends CentreViewBase {
+  rank: number;
+  applies(input: CentreInput): boolean;
+}
+
+export type CentreView = OpenedCentreView | FallbackCentreView;
+
+export function isOpenedView(view: CentreView): view is OpenedCentreView {
+  return !("applies" in view);
 }
 
 export const centreViews = createTable<CentreView>("centre views");

@@ -17,7 +17,7 @@ import {
 
 export * from "./appTypes";
 export type { AppActions, AppFields, AppState } from "./appSliceKit";
-export { SURFACE_FLAGS, type SurfaceFlag } from "./appNavigation";
+export type { OpenCentre } from "./appNavigation";
 export {
   DEFAULT_RIGHT_PANELS,
   MIN_PANEL_WEIGHT,

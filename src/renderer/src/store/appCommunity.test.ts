@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import * as rules from "./appCommunity";
 import { createAppStore } from "./app";
-import { apply, fields, readDamaged } from "./appState.fixture";
+import { apply, fields, opened, readDamaged } from "./appState.fixture";
 import { org } from "@/testing/session.fixture";
 
 describe("Community map", () => {
-  const base = fields({ activeOrg: org("A"), activeChannelId: "c", forumActive: true });
+  const base = fields({ activeOrg: org("A"), activeChannelId: "c", ...opened("forum") });
 
   it("does nothing without an active space", () => {
     expect(rules.openCommunity(fields(), "comm")).toBeNull();

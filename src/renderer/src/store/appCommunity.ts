@@ -4,7 +4,7 @@
 import { readBoolean, type AppFields, type AppPatch, type AppSlice, type FieldReaders, type SliceTools } from "./appSliceKit";
 import type { CommunityViewMode, PendingCommunityTarget } from "./appTypes";
 import { endCall } from "./appCall";
-import { showSurface } from "./appNavigation";
+import { closeCentre, openCentre } from "./appNavigation";
 import { normalizeRoomMood } from "@shared/presence/lines";
 
 export interface CommunityFields {
@@ -60,7 +60,7 @@ export function openCommunity(s: AppFields, channelId: string): AppPatch {
   const same = s.joinedCommunityOrgId === org.id && s.communityChannelId === channelId;
   return {
     ...(!same && s.joinedVoiceZoneId !== null ? endCall(s) : {}),
-    ...showSurface("communityActive"),
+    ...openCentre("community", { channelId }),
     joinedCommunityOrgId: org.id,
     communityChannelId: channelId,
     communityMapId: same ? s.communityMapId : null,
@@ -97,7 +97,7 @@ function communityActions({ get, set, apply, unless }: SliceTools): CommunityAct
   return {
     setCommunityActive: (active) => {
       if (!active) {
-        set({ communityActive: false });
+        set(closeCentre(get(), "community"));
         return;
       }
       const channelId = get().communityChannelId;

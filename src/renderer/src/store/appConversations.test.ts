@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import * as rules from "./appConversations";
 import { createAppStore } from "./app";
-import { fields, readDamaged } from "./appState.fixture";
+import { fields, opened, readDamaged } from "./appState.fixture";
 
 describe("panel conversation", () => {
   it("a panel conversation already in the centre leaves the centre", () => {
@@ -52,7 +52,7 @@ describe("direct messages", () => {
 
   it("openDm in centre mode shows the conversation in the centre", () => {
     const store = createAppStore();
-    store.setState({ dmsOpenInPanel: false, activeChannelId: "c1", forumActive: true, panelDmStreamChannelId: "dm0" });
+    store.setState({ dmsOpenInPanel: false, activeChannelId: "c1", ...opened("forum"), panelDmStreamChannelId: "dm0" });
     store.getState().openDm("dm1");
     expect(store.getState()).toMatchObject({
       activeDmStreamChannelId: "dm1",

@@ -3,7 +3,7 @@
 
 import { readBoolean, type AppFields, type AppPatch, type AppSlice, type FieldReaders, type SliceTools } from "./appSliceKit";
 import type { DmEntry } from "./appTypes";
-import { surfacesOff } from "./appNavigation";
+import { centreFields } from "./appNavigation";
 
 export interface ConversationFields {
   dms: DmEntry[];
@@ -27,7 +27,7 @@ function initialConversationFields(): ConversationFields {
 // ---- rules
 
 export function setActiveDmStreamChannelId(_s: AppFields, id: string | null): AppPatch {
-  return { activeDmStreamChannelId: id, panelDmStreamChannelId: null, activeChannelId: null, ...surfacesOff() };
+  return { activeDmStreamChannelId: id, panelDmStreamChannelId: null, activeChannelId: null, ...centreFields(null) };
 }
 
 export function setPanelDmStreamChannelId(s: AppFields, id: string | null): AppPatch {

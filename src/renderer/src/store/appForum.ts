@@ -3,7 +3,7 @@
 
 import type { AppFields, AppPatch, AppSlice, SliceTools } from "./appSliceKit";
 import type { ForumTarget } from "./appTypes";
-import { showSurface } from "./appNavigation";
+import { openCentre } from "./appNavigation";
 
 export interface ForumFields {
   forumBoardId: string | null;
@@ -30,7 +30,7 @@ function initialForumFields(): ForumFields {
 export function openForum(_s: AppFields, target?: ForumTarget): AppPatch {
   const postId = target?.postId ?? null;
   return {
-    ...showSurface("forumActive"),
+    ...openCentre("forum", { boardId: target?.boardId ?? null }),
     forumBoardId: target?.boardId ?? null,
     forumPostId: postId,
     forumCommentId: postId ? (target?.commentId ?? null) : null,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import * as rules from "./appNavigation";
 import type { Org } from "./appTypes";
-import { apply, fields, readDamaged, target } from "./appState.fixture";
+import { apply, fields, opened, readDamaged, target } from "./appState.fixture";
 import { org } from "@/testing/session.fixture";
 
 const storedOrg = {
@@ -24,11 +24,10 @@ describe("setActiveOrg", () => {
     activeOrg: org("A"),
     joinedVoiceChannelId: "voice",
     joinedVoiceZoneId: "zone",
-    communityActive: true,
+    ...opened("community"),
     joinedCommunityOrgId: "A",
     communityChannelId: "comm",
     communityMapId: "map",
-    forumActive: true,
     forumBoardId: "board",
     forumPostId: "post",
     forumCommentId: "comment",
@@ -79,7 +78,7 @@ describe("setActiveOrg", () => {
 
 describe("centre view", () => {
   it("a channel records itself as the space's last channel and clears every surface and the centre conversation", () => {
-    const s = fields({ activeOrg: org("A"), forumActive: true, assistantActive: true, activeDmStreamChannelId: "dm1" });
+    const s = fields({ activeOrg: org("A"), ...opened("forum"), activeDmStreamChannelId: "dm1" });
     const next = apply(s, rules.setActiveChannelId(s, "c1"));
     expect(next).toMatchObject({ activeChannelId: "c1", lastChannelByOrgId: { A: "c1" }, activeDmStreamChannelId: null });
     expect(next.forumActive || next.assistantActive).toBe(false);
@@ -89,21 +88,22 @@ describe("centre view", () => {
     expect(rules.setActiveChannelId(fields(), "c1")?.lastChannelByOrgId).toEqual({});
   });
 
-  it("surfaces are exclusive and showing one empties the centre", () => {
-    const s = fields({ roadmapActive: true, eventsActive: true, activeChannelId: "c", activeDmStreamChannelId: "d" });
-    const next = apply(s, rules.setSurfaceActive("feedbackActive", true));
+  it("opening a view replaces the open one and empties the centre", () => {
+    const s = fields({ ...opened("roadmap"), activeChannelId: "c", activeDmStreamChannelId: "d" });
+    const next = apply(s, rules.setViewOpen(s, "feedback", true));
     expect(next).toMatchObject({
+      centre: { view: "feedback", params: {} },
       feedbackActive: true,
       roadmapActive: false,
-      eventsActive: false,
       activeChannelId: null,
       activeDmStreamChannelId: null,
     });
-    expect(rules.setSurfaceActive("eventsActive", false)).toEqual({ eventsActive: false });
+    expect(rules.setViewOpen(next, "events", false)).toEqual({});
+    expect(apply(next, rules.setViewOpen(next, "feedback", false))).toMatchObject({ centre: null, feedbackActive: false });
   });
 
   it("showing the space page starts a fresh trail", () => {
-    expect(rules.setSurfaceActive("spacePageActive", true)).toMatchObject({
+    expect(rules.setViewOpen(fields(), "spacePage", true)).toMatchObject({
       spacePageActive: true,
       publicSpacePageTrail: [],
       publicSpacePageFromOutside: false,
@@ -136,7 +136,7 @@ describe("space-page trail", () => {
   });
 
   it("a trail started from the space's own page stays on that page when emptied", () => {
-    let s = apply(fields(), rules.setSurfaceActive("spacePageActive", true));
+    let s = apply(fields(), rules.setViewOpen(fields(), "spacePage", true));
     s = apply(s, rules.openPublicSpacePage(s, "partner"));
     expect(s.publicSpacePageFromOutside).toBe(false);
     s = apply(s, rules.closePublicSpacePage(s));

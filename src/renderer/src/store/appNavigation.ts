@@ -1,4 +1,4 @@
-// App store slice: the active space and channel, the centre view's exclusive surfaces, the
+// App store slice: the active space and channel, the open centre view, the
 // space-page trail, the assistant conversation and the signed-in user's own record.
 
 import { isRecord } from "@shared/wire/read";
@@ -7,21 +7,30 @@ import { readIdOrNull, type AppFields, type AppPatch, type AppSlice, type FieldR
 import type { CurrentUser, JumpRequest, Org } from "./appTypes";
 import { endCall } from "./appCall";
 
-export const SURFACE_FLAGS = [
-  "roadmapActive",
-  "feedbackActive",
-  "eventsActive",
-  "communityActive",
-  "forumActive",
-  "spacePageActive",
-  "assistantActive",
-] as const;
-export type SurfaceFlag = (typeof SURFACE_FLAGS)[number];
+/** The open centre view: a view a feature registered, and the position in it the opener gave. */
+export interface OpenCentre {
+  view: string;
+  params: Readonly<Record<string, string | null>>;
+}
+
+// The named flags other modules read: each holds while its view is the open one, and is only
+// ever written from `centre`.
+const VIEW_FLAGS = {
+  roadmap: "roadmapActive",
+  feedback: "feedbackActive",
+  events: "eventsActive",
+  community: "communityActive",
+  forum: "forumActive",
+  spacePage: "spacePageActive",
+  assistant: "assistantActive",
+} as const;
+type CentreFlag = (typeof VIEW_FLAGS)[keyof typeof VIEW_FLAGS];
 
 export interface NavigationFields {
   activeOrg: Org | null;
   activeChannelId: string | null;
   lastChannelByOrgId: Record<string, string>;
+  centre: OpenCentre | null;
   roadmapActive: boolean;
   feedbackActive: boolean;
   eventsActive: boolean;
@@ -41,6 +50,8 @@ export interface NavigationActions {
   setActiveOrg: (org: Org | null) => void;
   setActiveChannelId: (id: string | null) => void;
   setPendingJump: (jump: JumpRequest | null) => void;
+  /** Opens a view in the centre; null leaves the centre to the channel or conversation. */
+  openCentre: (view: string | null, params?: OpenCentre["params"]) => void;
   setRoadmapActive: (active: boolean) => void;
   setFeedbackActive: (active: boolean) => void;
   setEventsActive: (active: boolean) => void;
@@ -58,13 +69,7 @@ function initialNavigationFields(): NavigationFields {
     activeOrg: null,
     activeChannelId: null,
     lastChannelByOrgId: {},
-    roadmapActive: false,
-    feedbackActive: false,
-    eventsActive: false,
-    communityActive: false,
-    forumActive: false,
-    spacePageActive: false,
-    assistantActive: false,
+    ...centreFields(null),
     pendingJump: null,
     publicSpacePageTrail: [],
     publicSpacePageFromOutside: false,
@@ -76,15 +81,22 @@ function initialNavigationFields(): NavigationFields {
 
 // ---- rules
 
-export function surfacesOff(except?: SurfaceFlag): Partial<Record<SurfaceFlag, boolean>> {
-  const off: Partial<Record<SurfaceFlag, boolean>> = {};
-  for (const flag of SURFACE_FLAGS) off[flag] = flag === except;
-  return off;
+/** The centre value and the named flags it implies. */
+export function centreFields(centre: OpenCentre | null): Pick<NavigationFields, "centre" | CentreFlag> {
+  const fields = { centre } as Pick<NavigationFields, "centre" | CentreFlag>;
+  for (const [view, flag] of Object.entries(VIEW_FLAGS)) fields[flag] = centre?.view === view;
+  return fields;
 }
 
-/** Shows one surface in the centre: the others go off and the centre channel and conversation are emptied. */
-export function showSurface(flag: SurfaceFlag): Partial<AppFields> {
-  return { ...surfacesOff(flag), activeChannelId: null, activeDmStreamChannelId: null };
+/** Opens one view in the centre: the centre channel and conversation are emptied. */
+export function openCentre(view: string, params: OpenCentre["params"] = {}): Partial<AppFields> {
+  return { ...centreFields({ view, params }), activeChannelId: null, activeDmStreamChannelId: null };
+}
+
+/** Closes the centre view if it is one of `views` (every view when none is named). */
+export function closeCentre(s: AppFields, ...views: string[]): Partial<AppFields> {
+  if (s.centre === null || (views.length > 0 && !views.includes(s.centre.view))) return {};
+  return centreFields(null);
 }
 
 /** Another space ends the call and leaves its Community map, forum position and assistant conversation. */
@@ -94,12 +106,10 @@ export function setActiveOrg(s: AppFields, org: Org | null): AppPatch {
   return {
     activeOrg: org,
     ...endCall(s),
-    communityActive: false,
+    ...closeCentre(s, "community", "forum", "spacePage"),
     joinedCommunityOrgId: null,
     communityChannelId: null,
     communityMapId: null,
-    forumActive: false,
-    spacePageActive: false,
     forumBoardId: null,
     forumPostId: null,
     forumCommentId: null,
@@ -115,15 +125,15 @@ export function setActiveChannelId(s: AppFields, id: string | null): AppPatch {
     activeChannelId: id,
     lastChannelByOrgId: id && org ? { ...s.lastChannelByOrgId, [org.id]: id } : s.lastChannelByOrgId,
     activeDmStreamChannelId: null,
-    ...surfacesOff(),
+    ...centreFields(null),
   };
 }
 
-/** The six surfaces other than the Community map share one rule. */
-export function setSurfaceActive(flag: Exclude<SurfaceFlag, "communityActive">, active: boolean): AppPatch {
-  if (!active) return { [flag]: false };
-  const patch = showSurface(flag);
-  if (flag === "spacePageActive") {
+/** The shared rule of the named setters: on opens the view, off closes it while it is the open one. */
+export function setViewOpen(s: AppFields, view: string, open: boolean): AppPatch {
+  if (!open) return closeCentre(s, view);
+  const patch = openCentre(view);
+  if (view === "spacePage") {
     patch.publicSpacePageTrail = [];
     patch.publicSpacePageFromOutside = false;
   }
@@ -134,7 +144,7 @@ export function openPublicSpacePage(s: AppFields, slug: string): AppPatch {
   const shown = s.spacePageActive;
   const trail = shown ? s.publicSpacePageTrail : [];
   return {
-    ...showSurface("spacePageActive"),
+    ...openCentre("spacePage"),
     publicSpacePageTrail: trail[trail.length - 1] === slug ? trail : [...trail, slug],
     publicSpacePageFromOutside: shown ? trail.length > 0 && s.publicSpacePageFromOutside : true,
   };
@@ -144,7 +154,7 @@ export function closePublicSpacePage(s: AppFields): AppPatch {
   const remaining = s.publicSpacePageTrail.slice(0, -1);
   if (remaining.length > 0 || !s.publicSpacePageFromOutside) return { publicSpacePageTrail: remaining };
   return {
-    spacePageActive: false,
+    ...closeCentre(s, "spacePage"),
     publicSpacePageTrail: [],
     publicSpacePageFromOutside: false,
     activeChannelId: s.activeOrg ? (s.lastChannelByOrgId[s.activeOrg.id] ?? null) : null,
@@ -183,12 +193,13 @@ function navigationActions({ get, set, apply }: SliceTools): NavigationActions {
     setActiveOrg: (org) => apply(setActiveOrg(get(), org)),
     setActiveChannelId: (id) => apply(setActiveChannelId(get(), id)),
     setPendingJump: (pendingJump) => set({ pendingJump }),
-    setRoadmapActive: (active) => apply(setSurfaceActive("roadmapActive", active)),
-    setFeedbackActive: (active) => apply(setSurfaceActive("feedbackActive", active)),
-    setEventsActive: (active) => apply(setSurfaceActive("eventsActive", active)),
-    setForumActive: (active) => apply(setSurfaceActive("forumActive", active)),
-    setSpacePageActive: (active) => apply(setSurfaceActive("spacePageActive", active)),
-    setAssistantActive: (active) => apply(setSurfaceActive("assistantActive", active)),
+    openCentre: (view, params) => apply(view === null ? centreFields(null) : openCentre(view, params)),
+    setRoadmapActive: (active) => apply(setViewOpen(get(), "roadmap", active)),
+    setFeedbackActive: (active) => apply(setViewOpen(get(), "feedback", active)),
+    setEventsActive: (active) => apply(setViewOpen(get(), "events", active)),
+    setForumActive: (active) => apply(setViewOpen(get(), "forum", active)),
+    setSpacePageActive: (active) => apply(setViewOpen(get(), "spacePage", active)),
+    setAssistantActive: (active) => apply(setViewOpen(get(), "assistant", active)),
     openPublicSpacePage: (slug) => apply(openPublicSpacePage(get(), slug)),
     closePublicSpacePage: () => apply(closePublicSpacePage(get())),
     setActiveAssistantChatId: (activeAssistantChatId) => set({ activeAssistantChatId }),

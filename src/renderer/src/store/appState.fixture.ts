@@ -4,9 +4,12 @@
 import type { AppFields, AppPatch } from "./appSliceKit";
 import type { PendingCommunityTarget } from "./appTypes";
 import { parsePersistedAppState } from "./appPersist";
+import { centreFields } from "./appNavigation";
 import { initialAppFields } from "./appSlices";
 
 export const fields = (over: Partial<AppFields> = {}): AppFields => ({ ...initialAppFields(), ...over });
+/** The fields of a state whose centre shows `view`. */
+export const opened = (view: string): Partial<AppFields> => centreFields({ view, params: {} });
 export const apply = (s: AppFields, patch: AppPatch): AppFields => (patch ? { ...s, ...patch } : s);
 
 export const target = (orgId: string): PendingCommunityTarget => ({

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { org, renderWith, routeGets, signInToSpace, signOutOfEverything, SPACE, stubApi } from "@/testing";
 import { useAppStore } from "@/store/app";
+import { centreFields } from "@/store/appNavigation";
 import { AiAssistantSettings } from "./AiAssistantSettings";
 
 // The assistant's settings page over a scripted API: the form's dirty rule, what Save sends and
@@ -59,7 +60,7 @@ describe("AiAssistantSettings", () => {
 
   it("turning off keeps the other hidden sections, adds the assistant last and closes its view", async () => {
     open({ model: "claude-haiku-5-5", instructions: null }, ["events", "unknown-thing"]);
-    useAppStore.setState({ assistantActive: true });
+    useAppStore.setState(centreFields({ view: "assistant", params: {} }));
     const patch = stubApi("patch", (_path, body) => ({ org: { ...org(SPACE, { role: "org_owner" }), disabledSections: (body as { disabledSections: string[] }).disabledSections } }));
     await userEvent.click(screen.getByRole("switch", { name: "Enable assistant" }));
     await waitFor(() => expect(useAppStore.getState().assistantActive).toBe(false));

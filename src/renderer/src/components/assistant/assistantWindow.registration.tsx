@@ -1,7 +1,7 @@
 // The assistant in the window: its view ahead of every other centre view while open and its
 // section is, the sidebar's "Assistant" row first among the utility rows, and its settings page.
 import { lazyScreen } from "@/components/app/lazyScreen";
-import { CENTRE_RANK } from "@/components/shell/centreView";
+import { CentreTitle } from "@/components/shell/CentreTitle";
 import { centreViews, settingsSections, utilityRows } from "@/registry/tables";
 import { AssistantRow } from "./AssistantRow";
 
@@ -10,8 +10,9 @@ const AssistantChatView = lazyScreen(() => import("./AssistantChatView").then((m
 
 centreViews.add({
   id: "assistant",
-  rank: CENTRE_RANK.assistant,
-  applies: ({ store, sectionOpen }) => store.assistantActive && sectionOpen("assistant"),
+  Title: () => <CentreTitle>Assistant</CentreTitle>,
+  section: "assistant",
+  screen: "assistant",
   perSpace: true,
   render: () => <AssistantChatView />,
 });

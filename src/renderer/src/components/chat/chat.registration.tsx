@@ -2,7 +2,6 @@
 // chat of the joined voice channel in its panel, a message row's actions, and the chat
 // connection for the session.
 import { useOwnedChatConnection } from "@/chat/connection";
-import { CENTRE_RANK } from "@/components/shell/centreView";
 import type { Channel } from "@/lib/channels/channel";
 import { joinedPlainVoiceChannel } from "@/lib/community/channels";
 import { centreViews, messageActions, rightPanels, sessionHooks } from "@/registry/tables";
@@ -15,7 +14,7 @@ export function voiceChatTitle(channel: Channel | null): string {
 
 centreViews.add({
   id: "chat",
-  rank: CENTRE_RANK.chat,
+  rank: 90,
   applies: ({ store }) => !!store.activeChannelId || !!store.activeDmStreamChannelId,
   render: () => <OwnedChatView />,
 });

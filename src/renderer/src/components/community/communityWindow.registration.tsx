@@ -1,17 +1,34 @@
 // The Community in the window: the map in the centre, its chat as a right panel, and map invites
 // under direct and group messages (after the voice invite's card).
 import { lazyScreen } from "@/components/app/lazyScreen";
-import { CENTRE_RANK } from "@/components/shell/centreView";
-import { centreViews, messageCards, rightPanels } from "@/registry/tables";
+import { CentreTitle } from "@/components/shell/CentreTitle";
+import { useChannelsQuery } from "@/hooks/channels/channels";
+import { centreViews, messageCards, rightPanels, type CentreTitleProps } from "@/registry/tables";
+import { useAppStore } from "@/store/app";
 import { CommunityInviteMessageCard } from "./CommunityInviteCard";
 
 const CommunityChatPanel = lazyScreen(() => import("./CommunityChatPanel").then((m) => m.CommunityChatPanel));
 const CommunityView = lazyScreen(() => import("./CommunityView").then((m) => m.CommunityView));
 
+// The map's name, with room beside it for the map's own title and header controls.
+function CommunityTitle({ spaceId, onTitleSlot, onHeaderSlot }: CentreTitleProps) {
+  const channelId = useAppStore((s) => s.communityChannelId);
+  const name = useChannelsQuery(spaceId).data?.find((c) => c.id === channelId)?.slug;
+  return (
+    <div className="flex min-w-0 flex-1 items-center gap-2">
+      <CentreTitle>{name ?? "Community"}</CentreTitle>
+      <div ref={onTitleSlot} className="flex min-w-0 items-center" />
+      <div ref={onHeaderSlot} className="ml-auto flex items-center" />
+    </div>
+  );
+}
+
 centreViews.add({
   id: "community",
-  rank: CENTRE_RANK.community,
-  applies: ({ store, sectionOpen }) => store.communityActive && sectionOpen("community"),
+  Title: CommunityTitle,
+  section: "community",
+  screen: "community",
+  position: (state) => state.communityChannelId,
   perSpace: true,
   render: ({ headerSlot, titleSlot }) => <CommunityView headerSlot={headerSlot} titleSlot={titleSlot} />,
 });

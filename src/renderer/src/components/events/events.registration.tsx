@@ -1,8 +1,8 @@
 // Events in the window: the events page in the centre while the events surface is on and the
 // space's events section is open, and its row among the sidebar's space views.
 import { lazyScreen } from "@/components/app/lazyScreen";
-import { CENTRE_RANK } from "@/components/shell/centreView";
 import { useLocalEventReminders } from "@/hooks/events/useLocalEventReminders";
+import { CentreTitle } from "@/components/shell/CentreTitle";
 import { centreViews, sessionHooks, utilityRows } from "@/registry/tables";
 import { EventsRow } from "./EventsRow";
 
@@ -10,8 +10,9 @@ const EventsView = lazyScreen(() => import("./EventsView").then((m) => m.EventsV
 
 centreViews.add({
   id: "events",
-  rank: CENTRE_RANK.events,
-  applies: ({ store, sectionOpen }) => store.eventsActive && sectionOpen("events"),
+  Title: () => <CentreTitle>Events</CentreTitle>,
+  section: "events",
+  screen: "events",
   perSpace: true,
   render: () => <EventsView />,
 });

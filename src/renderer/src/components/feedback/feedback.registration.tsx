@@ -1,6 +1,6 @@
 // Feedback in the window: its screen in the centre and its row among the sidebar's space views.
 import { lazyScreen } from "@/components/app/lazyScreen";
-import { CENTRE_RANK } from "@/components/shell/centreView";
+import { CentreTitle } from "@/components/shell/CentreTitle";
 import { centreViews, utilityRows } from "@/registry/tables";
 import { FeedbackRow } from "./FeedbackRow";
 
@@ -8,8 +8,9 @@ const FeedbackView = lazyScreen(() => import("./FeedbackView").then((m) => m.Fee
 
 centreViews.add({
   id: "feedback",
-  rank: CENTRE_RANK.feedback,
-  applies: ({ store, sectionOpen }) => store.feedbackActive && sectionOpen("feedback"),
+  Title: () => <CentreTitle>Feedback</CentreTitle>,
+  section: "feedback",
+  screen: "feedback",
   render: () => <FeedbackView />,
 });
 

@@ -1,16 +1,26 @@
 // Forums in the signed-in window: the forum screen in the centre while the forum surface is on and
 // the space's forum section is open, and the live refresh of the active space's forum entries.
 import { lazyScreen } from "@/components/app/lazyScreen";
-import { CENTRE_RANK } from "@/components/shell/centreView";
+import { CentreTitle } from "@/components/shell/CentreTitle";
+import { useForumBoardsQuery } from "@/hooks/forum/queries";
 import { useForumRealtime } from "@/hooks/forum/useForumRealtime";
-import { centreViews, sessionHooks } from "@/registry/tables";
+import { centreViews, sessionHooks, type CentreTitleProps } from "@/registry/tables";
+import { useAppStore } from "@/store/app";
 
 const ForumView = lazyScreen(() => import("./ForumView").then((m) => m.ForumView));
 
+function ForumTitle({ spaceId }: CentreTitleProps) {
+  const boardId = useAppStore((s) => s.forumBoardId);
+  const boards = useForumBoardsQuery(spaceId).data?.boards;
+  return <CentreTitle>{boards?.find((b) => b.id === boardId)?.name ?? "Forums"}</CentreTitle>;
+}
+
 centreViews.add({
   id: "forum",
-  rank: CENTRE_RANK.forum,
-  applies: ({ store, sectionOpen }) => store.forumActive && sectionOpen("forum"),
+  Title: ForumTitle,
+  section: "forum",
+  titleGated: true,
+  screen: "forum",
   perSpace: true,
   render: () => <ForumView />,
 });

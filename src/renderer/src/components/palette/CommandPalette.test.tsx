@@ -5,6 +5,7 @@ import { renderWith, routeGets, channel, member, ME, org, signInToSpace, SPACE, 
 import { messageIn, user } from "@/hooks/dms/dms.fixture";
 import "@/registry/window";
 import { useAppStore } from "@/store/app";
+import { centreFields } from "@/store/appNavigation";
 import { CommandPalette, PALETTE_PLACEHOLDER } from "./CommandPalette";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
@@ -27,7 +28,7 @@ beforeEach(() => {
   signInToSpace(org(SPACE, { name: "Studio" }));
   core = dmCore();
   runCore(core);
-  useAppStore.setState({ commandPaletteOpen: true, activeChannelId: null, communityActive: false });
+  useAppStore.setState({ commandPaletteOpen: true, activeChannelId: null, ...centreFields(null) });
   routeGets({
     "/api/orgs": { orgs: [rawSpace(SPACE, "Studio"), rawSpace("space-2", "Studio"), rawSpace("space-3", "Lab")] },
     [`/api/orgs/${SPACE}/channels`]: { channels: [channel("general", { slug: "general" }), channel("design-review", { slug: "design-review" })] },

@@ -1,7 +1,7 @@
 // The roadmap in the window: its screen in the centre while the roadmap surface is on and the
 // space's roadmap section is open, and its row among the sidebar's utility rows.
 import { lazyScreen } from "@/components/app/lazyScreen";
-import { CENTRE_RANK } from "@/components/shell/centreView";
+import { CentreTitle } from "@/components/shell/CentreTitle";
 import { centreViews, utilityRows } from "@/registry/tables";
 import { RoadmapRow } from "./RoadmapRow";
 
@@ -9,8 +9,9 @@ const RoadmapView = lazyScreen(() => import("./RoadmapView").then((m) => m.Roadm
 
 centreViews.add({
   id: "roadmap",
-  rank: CENTRE_RANK.roadmap,
-  applies: ({ store, sectionOpen }) => store.roadmapActive && sectionOpen("roadmap"),
+  Title: () => <CentreTitle>Roadmap</CentreTitle>,
+  section: "roadmap",
+  screen: "roadmap",
   perSpace: true,
   render: () => <RoadmapView />,
 });

@@ -5,23 +5,14 @@ const base: HeaderTitleInput = {
   chatActionsShown: false,
   hasActiveChannel: false,
   hasActiveDm: false,
-  roadmap: false,
-  feedback: false,
-  events: false,
-  community: false,
-  forum: false,
-  forumOpen: true,
-  spacePage: false,
-  assistant: false,
+  opened: false,
 };
 
 describe("the header's title area", () => {
   it.each<[string, Partial<HeaderTitleInput>, HeaderTitle]>([
     ["an open channel", { chatActionsShown: true, hasActiveChannel: true, hasActiveDm: true }, "channel"],
     ["a channel id whose row is missing", { chatActionsShown: true, hasActiveChannel: false }, "none"],
-    ["roadmap before feedback", { roadmap: true, feedback: true }, "roadmap"],
-    ["assistant after the space page", { spacePage: true, assistant: true }, "spacePage"],
-    ["a forum whose section is closed", { forum: true, forumOpen: false }, "none"],
+    ["an open view", { opened: true, chatActionsShown: true, hasActiveDm: true }, "opened"],
     ["a conversation", { chatActionsShown: true, hasActiveDm: true }, "dm"],
     ["nothing", {}, "none"],
   ])("%s", (_name, input, title) => {

@@ -1,42 +1,20 @@
 // What fills the header's title area, and the lines of the channel block.
 import { customerChannelSubtitle, type CustomerSubtitleInput } from "@/lib/customers/visibility";
 
-export type HeaderTitle =
-  | "channel"
-  | "roadmap"
-  | "feedback"
-  | "events"
-  | "community"
-  | "forum"
-  | "spacePage"
-  | "assistant"
-  | "dm"
-  | "none";
+export type HeaderTitle = "channel" | "opened" | "dm" | "none";
 
 export interface HeaderTitleInput {
-  /** No surface is on and a channel or a conversation is open. */
+  /** No view is open and a channel or a conversation is open. */
   chatActionsShown: boolean;
   hasActiveChannel: boolean;
   hasActiveDm: boolean;
-  roadmap: boolean;
-  feedback: boolean;
-  events: boolean;
-  community: boolean;
-  forum: boolean;
-  forumOpen: boolean;
-  spacePage: boolean;
-  assistant: boolean;
+  /** The open view's title is shown. */
+  opened: boolean;
 }
 
 export function chooseHeaderTitle(input: HeaderTitleInput): HeaderTitle {
   if (input.chatActionsShown && input.hasActiveChannel) return "channel";
-  if (input.roadmap) return "roadmap";
-  if (input.feedback) return "feedback";
-  if (input.events) return "events";
-  if (input.community) return "community";
-  if (input.forum && input.forumOpen) return "forum";
-  if (input.spacePage) return "spacePage";
-  if (input.assistant) return "assistant";
+  if (input.opened) return "opened";
   if (input.chatActionsShown && input.hasActiveDm) return "dm";
   return "none";
 }

@@ -4,12 +4,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { page as pageRecord } from "@shared/spacePages/spacePage.fixture";
 import { ApiError } from "@/lib/api/client";
 import { useAppStore } from "@/store/app";
+import { centreFields } from "@/store/appNavigation";
 import { org, renderWith, routeGets, SPACE, signInToSpace } from "@/testing";
 import { SpacePageView } from "./SpacePageView";
 
 beforeEach(() => {
   signInToSpace();
-  useAppStore.setState({ spacePageActive: false, publicSpacePageTrail: [], publicSpacePageFromOutside: false });
+  useAppStore.setState({ ...centreFields(null), publicSpacePageTrail: [], publicSpacePageFromOutside: false });
 });
 
 const own = `/api/orgs/${SPACE}/page`;

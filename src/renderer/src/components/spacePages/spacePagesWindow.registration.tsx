@@ -1,7 +1,7 @@
 // The space page in the window: its view in the centre and the sidebar's "Page" row, after the
 // events and feedback rows.
 import { lazyScreen } from "@/components/app/lazyScreen";
-import { CENTRE_RANK } from "@/components/shell/centreView";
+import { CentreTitle } from "@/components/shell/CentreTitle";
 import { centreViews, utilityRows } from "@/registry/tables";
 import { SpacePageRow } from "./SpacePageRow";
 
@@ -9,8 +9,8 @@ const SpacePageView = lazyScreen(() => import("./SpacePageView").then((m) => m.S
 
 centreViews.add({
   id: "spacePage",
-  rank: CENTRE_RANK.spacePage,
-  applies: ({ store }) => store.spacePageActive,
+  Title: () => <CentreTitle>Page</CentreTitle>,
+  screen: "space_page",
   perSpace: true,
   render: () => <SpacePageView />,
 });

@@ -1,7 +1,6 @@
 // Voice in the window: the call's providers around the session, push-to-talk for as long as
 // the window is shown, the joined voice channel's room in the centre, and voice invites.
 import { lazyScreen } from "@/components/app/lazyScreen";
-import { CENTRE_RANK } from "@/components/shell/centreView";
 import { usePushToTalk } from "@/hooks/voice/pushToTalk";
 import { useVoiceInviteToasts } from "@/hooks/voice/voiceInvites";
 import { centreViews, messageCards, sessionHooks, sessionProviders } from "@/registry/tables";
@@ -15,7 +14,7 @@ sessionProviders.add({ id: "voice-connection", rank: 0, Provider: VoiceConnectio
 sessionHooks.add({ id: "push-to-talk", use: usePushToTalk });
 centreViews.add({
   id: "voice-room",
-  rank: CENTRE_RANK.voiceStage,
+  rank: 80,
   applies: ({ voiceStage }) => voiceStage,
   render: ({ activeChannel }) => <VoiceRoomCentre channel={activeChannel} />,
 });
@@ -23,7 +22,7 @@ centreViews.add({
 // A voice channel whose join failed keeps its room, saying why, until the user tries again or leaves.
 centreViews.add({
   id: "voice-room-failure",
-  rank: CENTRE_RANK.voiceStage + 1,
+  rank: 81,
   applies: ({ store, activeChannel }) =>
     activeChannel?.kind === "voice" && store.voiceJoinFailure?.channelId === activeChannel.id && store.joinedVoiceChannelId !== activeChannel.id,
   render: ({ activeChannel }) => (activeChannel ? <VoiceRoomFailureCentre channel={activeChannel} /> : null),

@@ -1,5 +1,5 @@
 // The main window's standing rules, one hook each: which space and channel are active, which
-// surfaces a space's sections allow, what realtime frames change, and what the shortcuts do.
+// views a space's sections allow, what realtime frames change, and what the shortcuts do.
 import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef } from "react";
 import { useShallow } from "zustand/react/shallow";
@@ -14,7 +14,8 @@ import { useOwnedChatCore } from "@/lib/spaces/chatState";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { bindingsFor, type ShortcutAction } from "@/lib/shortcuts";
-import { shortcuts } from "@/registry/tables";
+import { openedView, sectionLets } from "@/registry/centreView";
+import { centreViews, shortcuts } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { reportError } from "@shared/observability/report";
 import { bindSpaceFrames } from "@/lib/realtime/spaceFrames";
@@ -78,16 +79,11 @@ export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelI
   }, [activeOrgId, channels, incomingKey, communityClosedRuns, spacePageBackOuts]);
 }
 
-/** Switches off every surface whose space section is closed; closing Community or forums re-runs the channel choice. */
+/** Closes the open view when its space section is closed; closing Community or forums re-runs the channel choice. */
 export function useSectionGate(sectionOpen: (section: string) => boolean, bumpClosedRuns: () => void): void {
   const flags = useAppStore(
     useShallow((s) => ({
-      assistant: s.assistantActive,
-      roadmap: s.roadmapActive,
-      events: s.eventsActive,
-      feedback: s.feedbackActive,
-      community: s.communityActive,
-      forum: s.forumActive,
+      open: s.centre?.view ?? null,
       pendingCommunity: s.pendingCommunityTarget?.orgId ?? null,
       joinedCommunity: s.joinedCommunityOrgId,
       space: s.activeOrg?.id ?? null,
@@ -95,23 +91,19 @@ export function useSectionGate(sectionOpen: (section: string) => boolean, bumpCl
   );
   useEffect(() => {
     const store = useAppStore.getState();
-    if (flags.assistant && !sectionOpen("assistant")) store.setAssistantActive(false);
-    if (flags.roadmap && !sectionOpen("roadmap")) store.setRoadmapActive(false);
-    if (flags.events && !sectionOpen("events")) store.setEventsActive(false);
-    if (flags.feedback && !sectionOpen("feedback")) store.setFeedbackActive(false);
+    const view = flags.open === null ? null : openedView(centreViews.list(), { store });
+    const gated = view !== null && !sectionLets(view, sectionOpen);
+    if (gated && view.id !== "community") store.openCentre(null);
     const space = flags.space;
     const pendingHere = space !== null && flags.pendingCommunity === space;
     const joinedHere = space !== null && flags.joinedCommunity === space;
-    if ((flags.community || pendingHere || joinedHere) && !sectionOpen("community")) {
+    if ((flags.open === "community" || pendingHere || joinedHere) && !sectionOpen("community")) {
       store.setCommunityActive(false);
       if (pendingHere) store.setPendingCommunityTarget(null);
       if (joinedHere) store.setJoinedCommunityOrgId(null);
       bumpClosedRuns();
     }
-    if (flags.forum && !sectionOpen("forum")) {
-      store.setForumActive(false);
-      bumpClosedRuns();
-    }
+    if (gated && view.id === "forum") bumpClosedRuns();
   }, [sectionOpen, flags, bumpClosedRuns]);
 }
 

@@ -9,6 +9,7 @@ import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/com
 import { forumBoardsQueryKey } from "@/lib/forum/keys";
 import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
+import { centreFields } from "@/store/appNavigation";
 import { useAuthStore } from "@/store/auth";
 import {
   createChannelMutationOptions,
@@ -254,7 +255,7 @@ describe("openChannel", () => {
     ["a voice-channel call ends before the map opens", null, { joined: null, communityActive: false }],
     ["a zone call is left for the map to settle", "zone-1", { communityActive: true }],
   ])("on a community: %s", (_name, zone, firstChange) => {
-    useAppStore.setState({ joinedVoiceChannelId: "voice-1", joinedVoiceZoneId: zone, communityActive: false });
+    useAppStore.setState({ joinedVoiceChannelId: "voice-1", joinedVoiceZoneId: zone, ...centreFields(null) });
     const changes: { joined: string | null; communityActive: boolean }[] = [];
     const stop = useAppStore.subscribe((s) => changes.push({ joined: s.joinedVoiceChannelId, communityActive: s.communityActive }));
     openChannel(channel("map-1", { kind: "community" }));

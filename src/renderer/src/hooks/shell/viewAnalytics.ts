@@ -19,14 +19,8 @@ export function snap(view: string, key: string, extra: Record<string, unknown> =
 export interface ViewInput {
   blocked: boolean;
   settingsSection: string | null;
-  assistant: boolean;
-  feedback: boolean;
-  events: boolean;
-  roadmap: boolean;
-  community: boolean;
-  forum: boolean;
-  spacePage: boolean;
-  communityChannelId: string | null;
+  /** The open centre view while it is drawn: its screen name and the position it carries. */
+  opened: { screen: string; position: string | null } | null;
   voiceStage: boolean;
   activeChannelId: string | null;
   /** None while the active channel's row has not loaded. */
@@ -39,13 +33,8 @@ export interface ViewInput {
 export function currentView(input: ViewInput): ViewSnapshot | null {
   if (input.blocked) return null;
   if (input.settingsSection) return snap("settings", `settings:${input.settingsSection}`, { section: input.settingsSection });
-  if (input.assistant) return snap("assistant", "assistant");
-  if (input.feedback) return snap("feedback", "feedback");
-  if (input.events) return snap("events", "events");
-  if (input.roadmap) return snap("roadmap", "roadmap");
-  if (input.community) return snap("community", input.communityChannelId ? `community:${input.communityChannelId}` : "community");
-  if (input.forum) return snap("forum", "forum");
-  if (input.spacePage) return snap("space_page", "space_page");
+  const opened = input.opened;
+  if (opened) return snap(opened.screen, opened.position ? `${opened.screen}:${opened.position}` : opened.screen);
   const channelId = input.activeChannelId;
   if (input.voiceStage && channelId) return snap("voice", `voice:${channelId}`);
   if (channelId) {

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { channel, org, testCache } from "@/testing";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { useAppStore } from "@/store/app";
+import { centreFields } from "@/store/appNavigation";
 import { MessageText, type MessageTextSource } from "./MessageText";
 import { pillLabel } from "./messageMarkdown";
 import { renderWithEngine } from "./messageTesting.fixture";
@@ -17,7 +18,7 @@ function draw(message: MessageTextSource | null, memberIds: readonly string[] = 
 }
 
 beforeEach(() => {
-  useAppStore.setState({ activeOrg: org("space-1"), activeChannelId: null, forumActive: false });
+  useAppStore.setState({ activeOrg: org("space-1"), activeChannelId: null, ...centreFields(null) });
 });
 
 describe("MessageText markdown", () => {
