@@ -55,7 +55,15 @@ export class TextSpriteCache {
   /** Sprites made since the cache was built (for the benchmark). */
   made = 0;
 
-  constructor(private readonly surface: SurfaceFactory = platformSurface) {}
+  constructor(
+    private readonly surface: SurfaceFactory = platformSurface,
+    private readonly max = TEXT_SPRITES_MAX,
+  ) {}
+
+  /** Canvas pixels per room unit the sprites are made at. */
+  get pixelScale(): number {
+    return this.scale;
+  }
 
   /**
    * Once a frame, with the pixel scale of room units (zoom times device ratio) and where room
@@ -108,17 +116,31 @@ export class TextSpriteCache {
     ctx.setTransform(s, 0, 0, s, -left * s, -top * s);
     paint(ctx);
     const sprite: TextSprite = { image: surface.canvas, width: pixelWidth / s, height: pixelHeight / s, left, top };
-    if (this.sprites.size >= TEXT_SPRITES_MAX) this.clear();
+    if (this.sprites.size >= this.max) this.clear();
     this.sprites.set(key, sprite);
     return sprite;
   }
 
   /** Copies a sprite anchored at (x, y) in room units, on whole canvas pixels so it is a plain copy. */
   draw(ctx: CanvasRenderingContext2D, sprite: TextSprite, x: number, y: number): void {
-    const s = this.scale;
-    // In canvas pixels, unscaled, so the copy is a plain blit; the frame's transform comes back after.
+    this.beginBlits(ctx);
+    this.blit(ctx, sprite, x, y);
+    this.endBlits(ctx);
+  }
+
+  /** Canvas pixels, unscaled, for a run of `blit`s, so each copy is a plain blit. */
+  beginBlits(ctx: CanvasRenderingContext2D): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+  }
+
+  /** One copy between `beginBlits` and `endBlits`, anchored at (x, y) in room units. */
+  blit(ctx: CanvasRenderingContext2D, sprite: TextSprite, x: number, y: number): void {
+    const s = this.scale;
     ctx.drawImage(sprite.image, Math.round((x + sprite.left) * s + this.originX), Math.round((y + sprite.top) * s + this.originY));
-    ctx.setTransform(s, 0, 0, s, this.originX, this.originY);
+  }
+
+  /** The frame's room transform back after a run of blits. */
+  endBlits(ctx: CanvasRenderingContext2D): void {
+    ctx.setTransform(this.scale, 0, 0, this.scale, this.originX, this.originY);
   }
 }
