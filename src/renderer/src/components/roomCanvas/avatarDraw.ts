@@ -2,12 +2,13 @@
 // locate halo, and one thing over the head. Texts are fitted once at a reference size and drawn
 // scaled, so nothing is measured in the frame loop once a name or line has been seen.
 import { fitDisplayNameToWidth } from "@/lib/chat/displayNames";
-import { AVAILABILITY_DOT_FILL, AVAILABILITY_DOT_SHAPE, AVAILABILITY_LABEL_ALPHA, createNameplateChrome, layoutNameplate, NAMEPLATE_MOOD_TOP_RATIO, NAMEPLATE_PULSE_PAD_RATIO, type NameplateChrome } from "@/lib/room/roomAvatarChrome";
+import { AVAILABILITY_LABEL_ALPHA, createNameplateChrome, layoutNameplate, NAMEPLATE_MOOD_TOP_RATIO, NAMEPLATE_PULSE_PAD_RATIO, type NameplateChrome } from "@/lib/room/roomAvatarChrome";
 import type { RoomDrawContext } from "@/lib/room/roomDraw";
 import { drawCharacterFrame, getCharacterSprite } from "@/lib/room/roomSprites";
 import { wrapSpeech } from "@/lib/room/roomSpeech";
 import type { RoomDirection } from "@shared/room/moves";
 import type { RoomAvailability } from "@shared/presence/values";
+import { drawFallbackDisc, drawStatusDot } from "./stamps";
 import { TextSpriteCache } from "./textSprites";
 
 export type MapContext = CanvasRenderingContext2D;
@@ -27,7 +28,6 @@ export const SPEECH_RADIUS_PX = 6;
 export const SPEECH_TAIL_PX = 4;
 export const LABEL_INK = "#e5e7eb";
 export const MOOD_INK = "#cbd5e1";
-export const BUSY_BAR_INK = "rgba(15, 23, 42, 0.9)";
 export const PULSE_FILL = "#38bdf8";
 export const BUBBLE_FILL = "rgba(15, 23, 42, 0.92)";
 export const BUBBLE_OUTLINE = "rgba(148, 163, 184, 0.55)";
@@ -37,7 +37,6 @@ export const BUBBLE_R = 7;
 export const BUBBLE_DOT_R = 1.9;
 export const BUBBLE_CYCLE_MS = 900;
 export const FIT_CACHE_MAX = 512;
-const FALLBACK_RADIUS = 11.2;
 const HAT_FONT = `18px ${MAP_FONT_FAMILY}`;
 
 export interface AvatarDraw {
@@ -139,27 +138,6 @@ export function fitSpeech(ctx: MapContext, text: string): FittedSpeech {
   return remember(speechCache, text, { lines, width, height: lines.length * SPEECH_LINE_PX + 2 * SPEECH_PAD_PX });
 }
 
-export function drawStatusDot(ctx: MapContext, x: number, y: number, radius: number, status: RoomAvailability): void {
-  if (!(radius > 0)) return;
-  const shape = AVAILABILITY_DOT_SHAPE[status];
-  const color = AVAILABILITY_DOT_FILL[status];
-  ctx.beginPath();
-  if (shape === "hollow") {
-    ctx.arc(x, y, radius * 0.72, 0, Math.PI * 2);
-    ctx.strokeStyle = color;
-    ctx.lineWidth = radius * 0.62;
-    ctx.stroke();
-    return;
-  }
-  ctx.arc(x, y, radius, 0, Math.PI * 2);
-  ctx.fillStyle = color;
-  ctx.fill();
-  if (shape === "barred") {
-    ctx.fillStyle = BUSY_BAR_INK;
-    ctx.fillRect(x - 0.62 * radius, y - 0.2 * radius, 1.24 * radius, 0.4 * radius);
-  }
-}
-
 export function drawLocatePulse(ctx: MapContext, chrome: NameplateChrome, labelPx: number, intensity: number): void {
   const pad = labelPx * NAMEPLATE_PULSE_PAD_RATIO;
   const height = chrome.height + 2 * pad;
@@ -246,13 +224,7 @@ export function drawAvatar(ctx: MapContext, avatar: AvatarDraw): void {
     emoteY = Math.max(avatarText.emotePx, dy + 20);
   } else {
     const py = avatar.y * 32;
-    ctx.beginPath();
-    ctx.arc(px, py, FALLBACK_RADIUS, 0, Math.PI * 2);
-    ctx.fillStyle = avatar.color;
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = "rgba(0,0,0,0.6)";
-    ctx.stroke();
+    drawFallbackDisc(ctx, px, py, avatar.color, alpha);
     labelY = py + 14.4;
     emoteY = py - 12.8;
     if (typeof avatar.hat === "string" && avatar.hat !== "") {
@@ -276,7 +248,7 @@ function drawNameplate(ctx: MapContext, avatar: AvatarDraw, px: number, labelY: 
   const status = avatar.status;
   layoutNameplate(nameplate, px, labelY, labelPx, label.width * labelScale, status !== undefined);
   if (avatar.pulse && avatar.pulse > 0) drawLocatePulse(ctx, nameplate, labelPx, avatar.pulse);
-  if (status !== undefined) drawStatusDot(ctx, nameplate.dotX, nameplate.dotY, nameplate.dotRadius, status);
+  if (status !== undefined) drawStatusDot(ctx, nameplate.dotX, nameplate.dotY, nameplate.dotRadius, status, alpha);
   const factor = status !== undefined ? AVAILABILITY_LABEL_ALPHA[status] : 1;
   if (factor < 1) ctx.globalAlpha = alpha * factor;
   ctx.fillStyle = LABEL_INK;

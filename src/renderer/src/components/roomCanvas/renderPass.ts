@@ -6,7 +6,6 @@ import { LOCATE_PULSE_MS, locatePulseAt } from "@/lib/room/roomAvatarChrome";
 import type { ChunkSurfaceFactory, RoomDrawContext } from "@/lib/room/roomDraw";
 import { clamp, hashString } from "@/lib/room/roomMap";
 import type { RoomObjectOverlay } from "@/lib/room/roomObjects";
-import { drawRadarBlips } from "@/lib/room/roomRadar";
 import { visibleSpeech, type AvatarMotionState, type RemoteDisplay } from "@/lib/room/roomRemotes";
 import { drawAvatarsAndOverhead, drawRoomRows, type BakedRoom } from "@/lib/room/roomRender";
 import { speechOutranksEmote } from "@/lib/room/roomSpeech";
@@ -18,6 +17,7 @@ import type { RoomDirection } from "@shared/room/moves";
 import { drawAvatar, prepareAvatarText, type AvatarDraw, type MapContext } from "./avatarDraw";
 import { drawFocusDim, drawRoomObjects, drawZoneOverlays, type ZoneOverlay } from "./overlays";
 import { groundTileByTile } from "./roomCanvasProbe";
+import { drawRadarStamps, prepareStamps } from "./stamps";
 
 export const CLEAR_FILL = "#0a0a0a";
 export const AVATAR_CULL_MARGIN_TILES = 6;
@@ -262,7 +262,8 @@ export function render(scene: RenderScene, now: number, view: CameraView): TileR
   drawCrossfade(ctx, scene, view, now);
   drawZoneOverlays(ctx, scene.zoneOverlays, scene.mapCounts, view.zoom, range);
   drawRoomObjects(ctx, scene.objectOverlays, view.zoom, range, scene.promptId, scene.hoverId);
-  drawRadarBlips(ctx, scene.radar, view.zoom, range, room);
+  prepareStamps(s, camTx, camTy);
+  drawRadarStamps(ctx, scene.radar, view.zoom, range, room);
   prepareAvatarText(view.zoom, s, camTx, camTy);
   let pulseValue = 0;
   if (scene.pulse.userId !== "") {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { TEXT_SPRITE_SETTLE_FRAMES, TEXT_SPRITES_PER_FRAME, TextSpriteCache, type SurfaceFactory } from "./textSprites";
+import { TEXT_SPRITE_IDLE_FRAMES, TEXT_SPRITE_SETTLE_FRAMES, TEXT_SPRITE_SWEEP_FRAMES, TEXT_SPRITES_PER_FRAME, TextSpriteCache, type SurfaceFactory } from "./textSprites";
 
 /** Surfaces that record their size and how often they were painted. */
 function fakeSurfaces() {
-  const made: { width: number; height: number; transform: number[] }[] = [];
+  const made: { width: number; height: number; transform: number[]; cleared: number }[] = [];
   const factory: SurfaceFactory = (width, height) => {
-    const record = { width, height, transform: [] as number[] };
+    const record = { width, height, transform: [] as number[], cleared: 0 };
     made.push(record);
-    const ctx = { setTransform: (...m: number[]) => (record.transform = m) } as unknown as CanvasRenderingContext2D;
+    const ctx = { setTransform: (...m: number[]) => (record.transform = m), clearRect: () => (record.cleared += 1) } as unknown as CanvasRenderingContext2D;
     return { canvas: { width, height } as unknown as OffscreenCanvas, ctx };
   };
   return { made, factory };
@@ -62,5 +62,26 @@ describe("TextSpriteCache", () => {
     const cache = new TextSpriteCache(() => null);
     settle(cache, 1);
     expect(cache.get("a", 0, 0, 4, 4, () => undefined)).toBeNull();
+  });
+
+  it("drops a sprite left undrawn and paints the next one of its size over its canvas, keeping the ones in use", () => {
+    const { made, factory } = fakeSurfaces();
+    const cache = new TextSpriteCache(factory);
+    settle(cache, 1);
+    const gone = cache.get("gone", 0, 0, 10, 4, () => undefined)!;
+    const kept = cache.get("kept", 0, 0, 10, 4, () => undefined)!;
+    for (let i = 0; i < TEXT_SPRITE_IDLE_FRAMES + TEXT_SPRITE_SWEEP_FRAMES; i++) {
+      cache.beginFrame(1);
+      expect(cache.get("kept", 0, 0, 10, 4, () => undefined)).toBe(kept);
+    }
+    expect(cache.size).toBe(1);
+    let paints = 0;
+    const next = cache.get("next", 0, 0, 10, 4, () => paints++)!;
+    expect(paints).toBe(1);
+    expect(made).toHaveLength(2);
+    expect(next.image).toBe(gone.image);
+    expect(made[0]!.cleared).toBe(1);
+    expect(cache.get("wider", 0, 0, 12, 4, () => undefined)!.image).not.toBe(gone.image);
+    expect(made).toHaveLength(3);
   });
 });

@@ -28,6 +28,18 @@ export const TEXT_SPRITES_MAX = 1_024;
 export const TEXT_SPRITES_PER_FRAME = 8;
 // Frames the pixel scale must hold before sprites are made at it.
 export const TEXT_SPRITE_SETTLE_FRAMES = 3;
+// A sprite not drawn for this many frames is dropped (a line said and gone), and its canvas kept
+// for the next sprite of the same size, so a talking crowd neither piles up bitmaps nor loses
+// them all at once to the size cap.
+export const TEXT_SPRITE_IDLE_FRAMES = 120;
+export const TEXT_SPRITE_SWEEP_FRAMES = 30;
+export const TEXT_SPRITE_SPARES_MAX = 64;
+
+interface Entry {
+  sprite: TextSprite;
+  surface: Surface;
+  usedAt: number;
+}
 
 // Each sprite is a canvas of its own that never changes once painted (a shared atlas would be
 // copied whole on every frame a sprite is added to it); where the platform has no offscreen
@@ -44,7 +56,11 @@ function platformSurface(width: number, height: number): Surface | null {
 }
 
 export class TextSpriteCache {
-  private readonly sprites = new Map<string, TextSprite>();
+  private readonly sprites = new Map<string, Entry>();
+  /** Canvases of dropped sprites by pixel size, painted over by the next sprite of that size. */
+  private readonly spares = new Map<string, Surface[]>();
+  private spareCount = 0;
+  private frame = 0;
   private scale = 0;
   private originX = 0;
   private originY = 0;
@@ -55,7 +71,15 @@ export class TextSpriteCache {
   /** Sprites made since the cache was built (for the benchmark). */
   made = 0;
 
-  constructor(private readonly surface: SurfaceFactory = platformSurface) {}
+  constructor(
+    private readonly surface: SurfaceFactory = platformSurface,
+    private readonly max = TEXT_SPRITES_MAX,
+  ) {}
+
+  /** Canvas pixels per room unit the sprites are made at. */
+  get pixelScale(): number {
+    return this.scale;
+  }
 
   /**
    * Once a frame, with the pixel scale of room units (zoom times device ratio) and where room
@@ -63,6 +87,8 @@ export class TextSpriteCache {
    */
   beginFrame(scale: number, originX = 0, originY = 0): void {
     this.madeThisFrame = 0;
+    this.frame++;
+    if (this.frame % TEXT_SPRITE_SWEEP_FRAMES === 0) this.sweep();
     this.originX = originX;
     this.originY = originY;
     if (scale !== this.scale) {
@@ -80,6 +106,37 @@ export class TextSpriteCache {
 
   private clear(): void {
     this.sprites.clear();
+    this.spares.clear();
+    this.spareCount = 0;
+  }
+
+  private sweep(): void {
+    const stale = this.frame - TEXT_SPRITE_IDLE_FRAMES;
+    for (const [key, entry] of this.sprites) {
+      if (entry.usedAt >= stale) continue;
+      this.sprites.delete(key);
+      if (this.spareCount >= TEXT_SPRITE_SPARES_MAX) continue;
+      const size = `${entry.surface.canvas.width}x${entry.surface.canvas.height}`;
+      const list = this.spares.get(size);
+      if (list) list.push(entry.surface);
+      else this.spares.set(size, [entry.surface]);
+      this.spareCount++;
+    }
+  }
+
+  private spare(width: number, height: number): Surface | null {
+    const list = this.spares.get(`${width}x${height}`);
+    const surface = list?.pop();
+    if (!surface) return null;
+    this.spareCount--;
+    const ctx = surface.ctx as CanvasRenderingContext2D;
+    if (typeof ctx.reset === "function") ctx.reset();
+    else {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.clearRect(0, 0, width, height);
+    }
+    return surface;
   }
 
   get size(): number {
@@ -93,13 +150,16 @@ export class TextSpriteCache {
   get(key: string, left: number, top: number, width: number, height: number, paint: SpritePainter): TextSprite | null {
     if (this.disabled || this.steadyFrames < TEXT_SPRITE_SETTLE_FRAMES) return null;
     const hit = this.sprites.get(key);
-    if (hit) return hit;
+    if (hit) {
+      hit.usedAt = this.frame;
+      return hit.sprite;
+    }
     if (this.madeThisFrame >= TEXT_SPRITES_PER_FRAME || this.usable === false) return null;
     const s = this.scale;
     const pixelWidth = Math.ceil(width * s);
     const pixelHeight = Math.ceil(height * s);
     if (!(pixelWidth > 0 && pixelHeight > 0) || pixelWidth > 4096 || pixelHeight > 4096) return null;
-    const surface = this.surface(pixelWidth, pixelHeight);
+    const surface = this.spare(pixelWidth, pixelHeight) ?? this.surface(pixelWidth, pixelHeight);
     this.usable = surface !== null;
     if (!surface) return null;
     this.madeThisFrame++;
@@ -108,17 +168,31 @@ export class TextSpriteCache {
     ctx.setTransform(s, 0, 0, s, -left * s, -top * s);
     paint(ctx);
     const sprite: TextSprite = { image: surface.canvas, width: pixelWidth / s, height: pixelHeight / s, left, top };
-    if (this.sprites.size >= TEXT_SPRITES_MAX) this.clear();
-    this.sprites.set(key, sprite);
+    if (this.sprites.size >= this.max) this.clear();
+    this.sprites.set(key, { sprite, surface, usedAt: this.frame });
     return sprite;
   }
 
   /** Copies a sprite anchored at (x, y) in room units, on whole canvas pixels so it is a plain copy. */
   draw(ctx: CanvasRenderingContext2D, sprite: TextSprite, x: number, y: number): void {
-    const s = this.scale;
-    // In canvas pixels, unscaled, so the copy is a plain blit; the frame's transform comes back after.
+    this.beginBlits(ctx);
+    this.blit(ctx, sprite, x, y);
+    this.endBlits(ctx);
+  }
+
+  /** Canvas pixels, unscaled, for a run of `blit`s, so each copy is a plain blit. */
+  beginBlits(ctx: CanvasRenderingContext2D): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+  }
+
+  /** One copy between `beginBlits` and `endBlits`, anchored at (x, y) in room units. */
+  blit(ctx: CanvasRenderingContext2D, sprite: TextSprite, x: number, y: number): void {
+    const s = this.scale;
     ctx.drawImage(sprite.image, Math.round((x + sprite.left) * s + this.originX), Math.round((y + sprite.top) * s + this.originY));
-    ctx.setTransform(s, 0, 0, s, this.originX, this.originY);
+  }
+
+  /** The frame's room transform back after a run of blits. */
+  endBlits(ctx: CanvasRenderingContext2D): void {
+    ctx.setTransform(this.scale, 0, 0, this.scale, this.originX, this.originY);
   }
 }
