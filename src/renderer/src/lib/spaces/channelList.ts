@@ -1,5 +1,6 @@
 // Pure rules over a space's cached channel list: which rows can be the chat, which rows are listed,
 // how rows file under sections, and how a customer member's access level reads.
+import { isChatless } from "@/lib/sidebar/channelMenu";
 import type { CustomerAccess, FlatMember, OrgRole } from "./members";
 import type { ChannelSection } from "./sections";
 
@@ -23,7 +24,7 @@ export function isForumChannel(channel: Pick<ChannelRow, "kind"> | null | undefi
 
 /** Rows that can be the active chat channel: voice keeps its chat, forums and maps have none. */
 export function chatChannels<T extends ChannelRow>(channels: readonly T[]): T[] {
-  return channels.filter((channel) => channel.kind !== "forum" && channel.kind !== "community");
+  return channels.filter((channel) => !isChatless(channel.kind));
 }
 
 /**

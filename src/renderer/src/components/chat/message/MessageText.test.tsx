@@ -7,6 +7,7 @@ import { useAppStore } from "@/store/app";
 import { MessageText, type MessageTextSource } from "./MessageText";
 import { pillLabel } from "./messageMarkdown";
 import { renderWithEngine } from "./messageTesting.fixture";
+import "@/registry/channelKinds";
 
 const CHANNELS = [channel("ch-general", { slug: "general" }), channel("ch-ideas", { slug: "ideas", kind: "forum", forumBoardId: "board-1" })];
 

@@ -1,0 +1,21 @@
+// The text channel: the kind every other kind's differences are told against.
+import { HashGlyph } from "@/components/ui/icons";
+import { waitForCreatedChannel } from "@/lib/channels/readiness";
+import { channelKinds, type ChannelKindRow } from "@/registry/tables";
+import { useAppStore } from "@/store/app";
+
+export const textKind: ChannelKindRow = {
+  id: "text",
+  create: { rank: 1, label: "Text", hint: "Messages and threads", types: (all) => all, type: (picked) => picked },
+  Glyph: HashGlyph,
+  row: { chatless: false },
+  open: (channel) => useAppStore.getState().setActiveChannelId(channel.id),
+  delete: {
+    title: (slug) => `Delete #${slug}?`,
+    sentence: "This will permanently delete the channel and all its messages. This cannot be undone.",
+  },
+  settings: { privacy: true, announcement: true, webhooks: true },
+  cache: { settleCreated: async (_orgId, channel, signal) => ({ ready: await waitForCreatedChannel(channel, signal) }) },
+};
+
+channelKinds.add(textKind);

@@ -1,0 +1,35 @@
+// The community channel: a walkable map with voice rooms instead of a chat; opening it enters the map.
+import { MapGlyph } from "@/components/ui/icons";
+import { enterCommunity } from "@/hooks/channels/channels";
+import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/community/keys";
+import { channelKinds } from "@/registry/tables";
+
+channelKinds.add({
+  id: "community",
+  create: {
+    rank: 4,
+    label: "Community",
+    hint: "Walkable map with voice rooms",
+    offered: (gates) => gates.communityOn,
+    types: () => [],
+    type: () => "org-global",
+  },
+  Glyph: MapGlyph,
+  row: { chatless: true, glyph: () => "community" },
+  open: (channel) => enterCommunity(channel.id),
+  delete: {
+    title: (slug) => `Delete ${slug}?`,
+    sentence:
+      "This will permanently delete this community and every map in it, with everything placed on them. Anyone standing on one is sent back to a channel. This cannot be undone.",
+  },
+  settings: { privacy: false, announcement: false, webhooks: false },
+  cache: {
+    // Its list entry is all there is to wait for.
+    settleCreated: async () => ({ ready: true }),
+    updated(cache, orgId, patch) {
+      if (patch.slug === undefined) return;
+      void cache.invalidateQueries({ queryKey: communityChannelQueryPrefix(orgId) });
+      void cache.invalidateQueries({ queryKey: communityMapsQueryPrefix(orgId) });
+    },
+  },
+});
