@@ -21,8 +21,6 @@ const OTHER_KINDS = [
 
 /** Still branching on the kind themselves; each comes off the list as it reads its kind's row. */
 const NOT_YET_MOVED: string[] = [
-  "components/channels/ChannelSettingsDialog.tsx",
-  "components/channels/channels.registration.tsx",
   "components/events/PlaceButton.tsx",
   "components/integrations/ChannelFeedsCard.tsx",
   "components/onboarding/JoinNotificationDialog.tsx",

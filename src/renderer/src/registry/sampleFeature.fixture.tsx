@@ -76,10 +76,10 @@ export function registerSampleKind(): () => void {
       type: () => "org-global",
     },
     Glyph: SampleKindGlyph,
-    row: { chatless: true, glyph: () => "mirror" },
+    row: { chatless: true, archivable: false, glyph: () => "mirror" },
     open: (channel) => openedSampleChannels.push(channel.id),
-    delete: { title: (slug) => `Delete sample ${slug}?`, sentence: "This deletes the sample." },
-    settings: { privacy: false, announcement: false, webhooks: false },
+    delete: { label: "Delete sample", title: (slug) => `Delete sample ${slug}?`, sentence: "This deletes the sample.", question: (slug) => `Delete sample ${slug}?` },
+    settings: { privacy: false, announcement: false, webhooks: false, bareHeading: false },
     cache: {
       settleCreated: async () => ({ ready: true }),
       updated: (_cache, orgId, patch) => void sampleCacheChanges.push(`updated ${orgId} ${patch.slug ?? ""}`),

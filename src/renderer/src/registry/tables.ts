@@ -352,13 +352,30 @@ export interface ChannelKindRow {
     /** Its own glyph over the access glyphs, for a row and a pinned row; none leaves the access glyphs. */
     glyph?(isPrivate: boolean): RowGlyph;
     pinnedGlyph?(isPrivate: boolean): RowGlyph;
+    /** The menu's edit entry opens the channel's own settings under this label; none opens the channels page. */
+    editLabel?: string;
+    /** May be archived (from its menu and its settings). */
+    archivable: boolean;
   };
   /** What opening it does: which centre view it opens, through the store's own setters. */
   open(channel: Pick<Channel, "id" | "kind" | "forumBoardId">): void;
   /** The delete confirmation. */
-  delete: { title(slug: string): string; sentence: string };
+  delete: {
+    /** The menu entry's label. */
+    label: string;
+    title(slug: string): string;
+    sentence: string;
+    /** The settings dialog's one-line question. */
+    question(slug: string): string;
+  };
   /** The channel settings dialog: which switches and tabs it may show. */
-  settings: { privacy: boolean; announcement: boolean; webhooks: boolean };
+  settings: {
+    privacy: boolean;
+    announcement: boolean;
+    webhooks: boolean;
+    /** The dialog is headed by the kind's glyph and the bare name rather than "#name". */
+    bareHeading: boolean;
+  };
   /** What a change of a channel of this kind does to the cache beyond the channel list. */
   cache: {
     /** Waits until a new channel can be read back. */

@@ -8,13 +8,15 @@ export const textKind: ChannelKindRow = {
   id: "text",
   create: { rank: 1, label: "Text", hint: "Messages and threads", types: (all) => all, type: (picked) => picked },
   Glyph: HashGlyph,
-  row: { chatless: false },
+  row: { chatless: false, archivable: true },
   open: (channel) => useAppStore.getState().setActiveChannelId(channel.id),
   delete: {
+    label: "Delete channel",
     title: (slug) => `Delete #${slug}?`,
+    question: (slug) => `Delete #${slug}? This cannot be undone.`,
     sentence: "This will permanently delete the channel and all its messages. This cannot be undone.",
   },
-  settings: { privacy: true, announcement: true, webhooks: true },
+  settings: { privacy: true, announcement: true, webhooks: true, bareHeading: false },
   cache: { settleCreated: async (_orgId, channel, signal) => ({ ready: await waitForCreatedChannel(channel, signal) }) },
 };
 

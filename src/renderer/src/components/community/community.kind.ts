@@ -15,14 +15,16 @@ channelKinds.add({
     type: () => "org-global",
   },
   Glyph: MapGlyph,
-  row: { chatless: true, glyph: () => "community" },
+  row: { chatless: true, archivable: false, editLabel: "Edit community", glyph: () => "community" },
   open: (channel) => enterCommunity(channel.id),
   delete: {
+    label: "Delete community",
     title: (slug) => `Delete ${slug}?`,
+    question: (slug) => `Delete ${slug}? This permanently deletes this community and every map in it, and cannot be undone.`,
     sentence:
       "This will permanently delete this community and every map in it, with everything placed on them. Anyone standing on one is sent back to a channel. This cannot be undone.",
   },
-  settings: { privacy: false, announcement: false, webhooks: false },
+  settings: { privacy: false, announcement: false, webhooks: false, bareHeading: true },
   cache: {
     // Its list entry is all there is to wait for.
     settleCreated: async () => ({ ready: true }),
