@@ -28,7 +28,6 @@ const NOT_YET_MOVED: string[] = [
   "components/onboarding/SpacePreview.tsx",
   "components/roomEditor/useRoomEditor.ts",
   "components/sidebar/ChannelItem.tsx",
-  "components/spaceAdmin/ChannelsSettings.tsx",
   "components/voice/voiceWindow.registration.tsx",
   "hooks/community/memberActivity.ts",
   "hooks/sidebar/useChannelActions.ts",
@@ -42,7 +41,6 @@ const NOT_YET_MOVED: string[] = [
   "lib/forum/frames.ts",
   "lib/onboarding/createSpace.ts",
   "lib/palette/entries.ts",
-  "lib/spaceAdmin/channels.ts",
   "lib/spaces/channelList.ts",
 ];
 

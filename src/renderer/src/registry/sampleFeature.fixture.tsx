@@ -79,7 +79,7 @@ export function registerSampleKind(): () => void {
     row: { chatless: true, archivable: false, glyph: () => "mirror" },
     open: (channel) => openedSampleChannels.push(channel.id),
     delete: { label: "Delete sample", title: (slug) => `Delete sample ${slug}?`, sentence: "This deletes the sample.", question: (slug) => `Delete sample ${slug}?` },
-    settings: { privacy: false, announcement: false, webhooks: false, bareHeading: false },
+    settings: { privacy: false, announcement: false, webhooks: false, bareHeading: false, channelsPage: false },
     cache: {
       settleCreated: async () => ({ ready: true }),
       updated: (_cache, orgId, patch) => void sampleCacheChanges.push(`updated ${orgId} ${patch.slug ?? ""}`),

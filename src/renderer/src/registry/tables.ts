@@ -356,6 +356,8 @@ export interface ChannelKindRow {
     editLabel?: string;
     /** May be archived (from its menu and its settings). */
     archivable: boolean;
+    /** Listed in the sidebar while its feature is on; always when absent. */
+    listed?(gates: { forum: boolean; community: boolean }): boolean;
   };
   /** What opening it does: which centre view it opens, through the store's own setters. */
   open(channel: Pick<Channel, "id" | "kind" | "forumBoardId">): void;
@@ -367,6 +369,8 @@ export interface ChannelKindRow {
     sentence: string;
     /** The settings dialog's one-line question. */
     question(slug: string): string;
+    /** The channels page's confirmation, under "Delete #name?"; none for a kind the page does not list. */
+    pageSentence?: string;
   };
   /** The channel settings dialog: which switches and tabs it may show. */
   settings: {
@@ -375,6 +379,8 @@ export interface ChannelKindRow {
     webhooks: boolean;
     /** The dialog is headed by the kind's glyph and the bare name rather than "#name". */
     bareHeading: boolean;
+    /** Listed on the space's channels page (a kind run from its own screen is not). */
+    channelsPage: boolean;
   };
   /** What a change of a channel of this kind does to the cache beyond the channel list. */
   cache: {

@@ -14,9 +14,10 @@ export const textKind: ChannelKindRow = {
     label: "Delete channel",
     title: (slug) => `Delete #${slug}?`,
     question: (slug) => `Delete #${slug}? This cannot be undone.`,
+    pageSentence: "This can't be undone. Archive it instead if you might want its history later.",
     sentence: "This will permanently delete the channel and all its messages. This cannot be undone.",
   },
-  settings: { privacy: true, announcement: true, webhooks: true, bareHeading: false },
+  settings: { privacy: true, announcement: true, webhooks: true, bareHeading: false, channelsPage: true },
   cache: { settleCreated: async (_orgId, channel, signal) => ({ ready: await waitForCreatedChannel(channel, signal) }) },
 };
 

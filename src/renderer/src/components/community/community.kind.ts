@@ -15,7 +15,7 @@ channelKinds.add({
     type: () => "org-global",
   },
   Glyph: MapGlyph,
-  row: { chatless: true, archivable: false, editLabel: "Edit community", glyph: () => "community" },
+  row: { chatless: true, archivable: false, listed: (gates) => gates.community, editLabel: "Edit community", glyph: () => "community" },
   open: (channel) => enterCommunity(channel.id),
   delete: {
     label: "Delete community",
@@ -24,7 +24,7 @@ channelKinds.add({
     sentence:
       "This will permanently delete this community and every map in it, with everything placed on them. Anyone standing on one is sent back to a channel. This cannot be undone.",
   },
-  settings: { privacy: false, announcement: false, webhooks: false, bareHeading: true },
+  settings: { privacy: false, announcement: false, webhooks: false, bareHeading: true, channelsPage: false },
   cache: {
     // Its list entry is all there is to wait for.
     settleCreated: async () => ({ ready: true }),

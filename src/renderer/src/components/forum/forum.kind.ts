@@ -23,15 +23,16 @@ channelKinds.add({
     type: (picked) => (picked === "announcement" ? "org-global" : picked),
   },
   Glyph: ForumGlyph,
-  row: { chatless: true, archivable: true, glyph: (isPrivate) => (isPrivate ? "forumLock" : "forum") },
+  row: { chatless: true, archivable: true, listed: (gates) => gates.forum, glyph: (isPrivate) => (isPrivate ? "forumLock" : "forum") },
   open: (channel) => useAppStore.getState().openForum({ boardId: channel.forumBoardId ?? null }),
   delete: {
     ...textKind.delete,
     sentence: "This will permanently delete every post and comment in this forum. This cannot be undone. Archiving it instead keeps them.",
     question: (slug) =>
       `Delete #${slug}? This permanently deletes every post and comment in this forum and cannot be undone. Archiving it instead keeps them.`,
+    pageSentence: "This permanently deletes every post and comment in this forum and can't be undone. Archive it instead to keep them.",
   },
-  settings: { privacy: true, announcement: false, webhooks: false, bareHeading: true },
+  settings: { privacy: true, announcement: false, webhooks: false, bareHeading: true, channelsPage: true },
   cache: {
     async settleCreated(orgId, channel, signal) {
       const boards = await waitForCreatedForum(orgId, channel, signal);
