@@ -27,7 +27,6 @@ const NOT_YET_MOVED: string[] = [
   "components/onboarding/OnboardingChecklist.tsx",
   "components/onboarding/SpacePreview.tsx",
   "components/roomEditor/useRoomEditor.ts",
-  "components/sidebar/ChannelItem.tsx",
   "components/voice/voiceWindow.registration.tsx",
   "hooks/community/memberActivity.ts",
   "hooks/sidebar/useChannelActions.ts",
@@ -40,7 +39,6 @@ const NOT_YET_MOVED: string[] = [
   "lib/events/editor.ts",
   "lib/forum/frames.ts",
   "lib/onboarding/createSpace.ts",
-  "lib/palette/entries.ts",
   "lib/spaces/channelList.ts",
 ];
 

@@ -356,9 +356,15 @@ export interface ChannelKindRow {
     editLabel?: string;
     /** May be archived (from its menu and its settings). */
     archivable: boolean;
+    /** What follows the name: the unread count, the people on its map, or nothing. */
+    trailing: "counts" | "people" | "none";
+    /** Drawn as the open row while its view is open; when absent, while it is the active channel. */
+    open?(views: { forumOpen?: boolean; communityOpen?: boolean }): boolean;
     /** Listed in the sidebar while its feature is on; always when absent. */
     listed?(gates: { forum: boolean; community: boolean }): boolean;
   };
+  /** The command palette lists it under Channels with this icon, or under Community. */
+  palette: { group: "channels"; icon: PaletteIcon } | { group: "community" };
   /** What opening it does: which centre view it opens, through the store's own setters. */
   open(channel: Pick<Channel, "id" | "kind" | "forumBoardId">): void;
   /** The delete confirmation. */

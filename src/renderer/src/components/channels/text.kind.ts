@@ -8,7 +8,8 @@ export const textKind: ChannelKindRow = {
   id: "text",
   create: { rank: 1, label: "Text", hint: "Messages and threads", types: (all) => all, type: (picked) => picked },
   Glyph: HashGlyph,
-  row: { chatless: false, archivable: true },
+  row: { chatless: false, archivable: true, trailing: "counts" },
+  palette: { group: "channels", icon: "hash" },
   open: (channel) => useAppStore.getState().setActiveChannelId(channel.id),
   delete: {
     label: "Delete channel",

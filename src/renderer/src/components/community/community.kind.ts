@@ -15,7 +15,16 @@ channelKinds.add({
     type: () => "org-global",
   },
   Glyph: MapGlyph,
-  row: { chatless: true, archivable: false, listed: (gates) => gates.community, editLabel: "Edit community", glyph: () => "community" },
+  row: {
+    chatless: true,
+    archivable: false,
+    trailing: "people",
+    open: (views) => !!views.communityOpen,
+    listed: (gates) => gates.community,
+    editLabel: "Edit community",
+    glyph: () => "community",
+  },
+  palette: { group: "community" },
   open: (channel) => enterCommunity(channel.id),
   delete: {
     label: "Delete community",

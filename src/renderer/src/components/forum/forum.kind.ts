@@ -23,7 +23,14 @@ channelKinds.add({
     type: (picked) => (picked === "announcement" ? "org-global" : picked),
   },
   Glyph: ForumGlyph,
-  row: { chatless: true, archivable: true, listed: (gates) => gates.forum, glyph: (isPrivate) => (isPrivate ? "forumLock" : "forum") },
+  palette: { group: "channels", icon: "forum" },
+  row: {
+    chatless: true,
+    archivable: true,
+    trailing: "none",
+    open: (views) => !!views.forumOpen,
+    listed: (gates) => gates.forum,
+    glyph: (isPrivate) => (isPrivate ? "forumLock" : "forum") },
   open: (channel) => useAppStore.getState().openForum({ boardId: channel.forumBoardId ?? null }),
   delete: {
     ...textKind.delete,
