@@ -2,6 +2,7 @@
 // A feature plugs in with one line here (and one in `registry/window.ts` for what the signed-in
 // window draws); the window itself lists none of them. The order of the lines is the order in
 // which handlers of the same frame run.
+import "./channelKinds";
 import "@/components/entry/entry.registration";
 import "@/components/spaces/spaces.registration";
 import "@/components/community/community.registration";

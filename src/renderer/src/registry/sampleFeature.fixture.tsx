@@ -1,11 +1,12 @@
 // A feature that exists only for tests: one address ("/notes/<id>" and "zorved://notes/<id>"), one
-// frame kind ("notes.changed"), a centre view opened by name, and in the window a centre view, a right panel, a utility row, a
-// sidebar section, a palette command, a shortcut and a channel-menu entry, all plugged in through
-// its own registration functions alone.
+// frame kind ("notes.changed"), a centre view opened by name, and in the window a centre view, a
+// right panel, a utility row, a sidebar section, a palette command, a shortcut, a channel-menu entry
+// and a channel kind, all plugged in through its own registration functions alone.
 import { create } from "zustand";
 import { CentreTitle } from "@/components/shell/CentreTitle";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/components/ui/dialog";
-import { centreViews, channelMenu, paletteCommands, rightPanels, shortcuts, sidebarSections, utilityRows, type ChannelDialogProps } from "@/registry/tables";
+import { glyph } from "@/components/ui/icons";
+import { centreViews, channelKinds, channelMenu, paletteCommands, rightPanels, shortcuts, sidebarSections, utilityRows, type ChannelDialogProps } from "@/registry/tables";
 import type { RightPanelId } from "@/store/app";
 import type { ReceivedFrame } from "@/lib/chat/frames";
 import { addressRoutes, type AddressRoute } from "@/lib/links/routes";
@@ -72,10 +73,40 @@ function SampleDialog({ channel, onClose }: ChannelDialogProps) {
   );
 }
 
+export const openedSampleChannels: string[] = [];
+export const sampleCacheChanges: string[] = [];
+const SampleKindGlyph = glyph(<circle cx="12" cy="12" r="4" data-testid="sample-kind-glyph" />);
+
+/** A channel kind with no chat, a glyph of its own, made only open and only while its gate holds. */
+export function registerSampleKind(): () => void {
+  return channelKinds.add({
+    id: "sample",
+    create: {
+      rank: 5,
+      label: "Sample",
+      hint: "A sample kind",
+      offered: (gates) => gates.communityOn,
+      types: (all) => all.filter((copy) => copy.type === "org-global"),
+      type: () => "org-global",
+    },
+    Glyph: SampleKindGlyph,
+    row: { chatless: true, archivable: false, trailing: "none", glyph: () => "mirror" },
+    palette: { group: "channels", icon: "hash" },
+    open: (channel) => openedSampleChannels.push(channel.id),
+    delete: { label: "Delete sample", title: (slug) => `Delete sample ${slug}?`, sentence: "This deletes the sample.", question: (slug) => `Delete sample ${slug}?` },
+    settings: { privacy: false, announcement: false, webhooks: false, bareHeading: false, channelsPage: false },
+    cache: {
+      settleCreated: async () => ({ ready: true }),
+      updated: (_cache, orgId, patch) => void sampleCacheChanges.push(`updated ${orgId} ${patch.slug ?? ""}`),
+    },
+  });
+}
+
 /** The whole feature's registration line; the returned function takes every row out again. */
 export function registerSampleFeature(): () => void {
   const removers = [
     registerNotes(),
+    registerSampleKind(),
     centreViews.add({ id: "sample", rank: 5, applies: () => useSampleStore.getState().open, useWatch: () => useSampleStore((s) => s.open), render: () => <p>Sample view</p> }),
     rightPanels.add({ id: SAMPLE_PANEL, title: () => "Sample panel", body: () => <p>Sample panel body</p> }),
     utilityRows.add({

@@ -6,12 +6,20 @@ import type { ChatTransport, SocketHandlers } from "@/chat/socket";
 import type { ChatClient } from "@/lib/chat/client";
 import { answerLink, formatAddress, matchLink, pageAt, readPageAddress } from "@/lib/links/routes";
 import { bindSpaceFrames } from "@/lib/realtime/spaceFrames";
+import { KindGlyph } from "@/components/channels/glyphs";
+import { deleteChannelDescription, deleteChannelTitle } from "@/components/sidebar/SidebarDialogs";
+import { openChannel } from "@/hooks/channels/channels";
+import { createChannelKinds, selectedChannelType, typeChoices } from "@/lib/channels/create";
+import { privacySwitchShown, settingsTabs } from "@/lib/channels/settings";
+import { isChatless } from "@/lib/sidebar/channelMenu";
+import { rowGlyph } from "@/lib/sidebar/channelRules";
+import { chatChannels } from "@/lib/spaces/channelList";
 import { testCache } from "@/testing";
 import { currentView } from "@/hooks/shell/viewAnalytics";
 import { useAppStore } from "@/store/app";
 import { HeaderTitleArea } from "@/layouts/HeaderTitleArea";
 import { chooseCentreView, openedView, sectionLets, titleShown } from "./centreView";
-import { notesKey, notesRoute, openedNotes, registerNotes, registerSampleView, SAMPLE_VIEW } from "./sampleFeature.fixture";
+import { notesKey, notesRoute, openedNotes, openedSampleChannels, registerNotes, registerSampleKind, registerSampleView, SAMPLE_VIEW } from "./sampleFeature.fixture";
 import { centreViews } from "./tables";
 import "./features";
 
@@ -23,6 +31,7 @@ afterEach(() => {
   unregister = null;
   openedNotes.length = 0;
   useAppStore.getState().openCentre(null);
+  openedSampleChannels.length = 0;
 });
 
 function liveCore() {
@@ -109,5 +118,37 @@ describe("a centre view opened by name", () => {
     unregister();
     unregister = null;
     expect(openedView(centreViews.list(), input(true))).toBeNull();
+  });
+});
+
+describe("a channel kind plugged in by its row alone", () => {
+  const row = { kind: "sample", type: "private-org", archived: false, mirrored: false };
+  const channel = { id: "c9", kind: "sample", forumBoardId: null } as const;
+
+  it("draws its glyph and sidebar row, and has no chat", () => {
+    unregister = registerSampleKind();
+    render(createElement(KindGlyph, { kind: "sample" as never }));
+    expect(screen.getByTestId("sample-kind-glyph")).toBeInTheDocument();
+    expect([rowGlyph(row), rowGlyph({ ...row, archived: true })]).toEqual(["mirror", "archive"]);
+    expect(isChatless("sample")).toBe(true);
+    expect(chatChannels([channel, { id: "c1", kind: "text" }]).map((c) => c.id)).toEqual(["c1"]);
+  });
+
+  it("is offered, made, opened, shown in settings and deleted as its row says", () => {
+    unregister = registerSampleKind();
+    expect(createChannelKinds({ canCreateForum: true, communityOn: true })).toEqual(["text", "voice", "forum", "community", "sample"]);
+    expect(createChannelKinds({ canCreateForum: true, communityOn: false })).toEqual(["text", "voice", "forum"]);
+    expect(typeChoices("sample" as never).map((copy) => copy.type)).toEqual(["org-global"]);
+    expect(selectedChannelType("sample" as never, "private-org")).toBe("org-global");
+    openChannel(channel as never);
+    expect(openedSampleChannels).toEqual(["c9"]);
+    const fields = { kind: "sample", type: "private-org", customerOrgId: null } as const;
+    expect([settingsTabs(fields as never, true), privacySwitchShown(fields as never)]).toEqual([["overview", "members", "roles"], false]);
+    expect([deleteChannelTitle({ kind: "sample" as never, slug: "s" }), deleteChannelDescription("sample")]).toEqual(["Delete sample s?", "This deletes the sample."]);
+  });
+
+  it("reads as text once it is taken out again", () => {
+    registerSampleKind()();
+    expect([rowGlyph(row), isChatless("sample"), deleteChannelTitle({ kind: "sample" as never, slug: "s" })]).toEqual(["lock", false, "Delete #s?"]);
   });
 });

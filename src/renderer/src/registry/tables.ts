@@ -1,9 +1,12 @@
 // The tables the signed-in window draws from. The window lists no feature by name: each feature
 // adds its rows from its own `<feature>.registration.ts(x)`, and `registry/features.ts` imports
 // every registration module once at start-up.
+import type { QueryClient } from "@tanstack/react-query";
 import type { ComponentType, ReactNode, SVGProps } from "react";
 import type { SettingsSection } from "@/lib/app/settingsSections";
-import type { Channel } from "@/lib/channels/channel";
+import type { Channel, SettableChannelType } from "@/lib/channels/channel";
+import type { KindGates, TypeCopy } from "@/lib/channels/create";
+import type { RowGlyph } from "@/lib/sidebar/channelRules";
 import type { PaletteIcon } from "@/lib/palette/entries";
 import type { ShortcutCategory } from "@/lib/shortcuts";
 import type { AppState, RightPanelId } from "@/store/app";
@@ -344,3 +347,96 @@ export interface SessionProvider {
 
 export const sessionHooks = createTable<SessionHook>("session hooks");
 export const sessionProviders = createTable<SessionProvider>("session providers");
+
+// ---------------------------------------------------------------------------------------------
+// Channel kinds: one row per kind, registered from the kind's own folder. Whatever differs between
+// kinds is read from its row, never by testing the kind where it is used.
+
+/** What a kind's wait for a new channel brought: whether the list may take it now, and the kind's own answer. */
+export interface CreatedSettle {
+  ready: boolean;
+  /** A new forum's boards, once they list its board. */
+  boards?: unknown;
+}
+
+export interface ChannelKindRow {
+  id: string;
+  /** The create dialog's choice of this kind, listed by rank. */
+  create: {
+    rank: number;
+    label: string;
+    hint: string;
+    /** Offered always when absent. */
+    offered?(gates: KindGates): boolean;
+    /** The access types it may be made with, from the full list. */
+    types(all: readonly TypeCopy[]): readonly TypeCopy[];
+    /** The type it is made with, from the one picked (kept while another kind is shown). */
+    type(picked: SettableChannelType): SettableChannelType;
+  };
+  Glyph: ComponentType<SVGProps<SVGSVGElement>>;
+  /** The sidebar row. */
+  row: {
+    /** Has no chat: no unread count, no chat menu entries, no webhooks. */
+    chatless: boolean;
+    /** While the user is in its call, its chat sits in the call's chat panel. */
+    chatInCall?: boolean;
+    /** Its own glyph over the access glyphs, for a row and a pinned row; none leaves the access glyphs. */
+    glyph?(isPrivate: boolean): RowGlyph;
+    pinnedGlyph?(isPrivate: boolean): RowGlyph;
+    /** The menu's edit entry opens the channel's own settings under this label; none opens the channels page. */
+    editLabel?: string;
+    /** May be archived (from its menu and its settings). */
+    archivable: boolean;
+    /** What follows the name: the unread count, the people on its map, or nothing. */
+    trailing: "counts" | "people" | "none";
+    /** Drawn as the open row while its view is open; when absent, while it is the active channel. */
+    open?(views: { forumOpen?: boolean; communityOpen?: boolean }): boolean;
+    /** Listed in the sidebar while its feature is on; always when absent. */
+    listed?(gates: { forum: boolean; community: boolean }): boolean;
+  };
+  /** The command palette lists it under Channels with this icon, or under Community. */
+  palette: { group: "channels"; icon: PaletteIcon } | { group: "community" };
+  /** What opening it does: which centre view it opens, through the store's own setters. */
+  open(channel: Pick<Channel, "id" | "kind" | "forumBoardId">): void;
+  /** The delete confirmation. */
+  delete: {
+    /** The menu entry's label. */
+    label: string;
+    title(slug: string): string;
+    sentence: string;
+    /** The settings dialog's one-line question. */
+    question(slug: string): string;
+    /** The channels page's confirmation, under "Delete #name?"; none for a kind the page does not list. */
+    pageSentence?: string;
+  };
+  /** The channel settings dialog: which switches and tabs it may show. */
+  settings: {
+    privacy: boolean;
+    announcement: boolean;
+    webhooks: boolean;
+    /** The dialog is headed by the kind's glyph and the bare name rather than "#name". */
+    bareHeading: boolean;
+    /** Listed on the space's channels page (a kind run from its own screen is not). */
+    channelsPage: boolean;
+  };
+  /** What a change of a channel of this kind does to the cache beyond the channel list. */
+  cache: {
+    /** Waits until a new channel can be read back. */
+    settleCreated(orgId: string, channel: Channel, signal: AbortSignal): Promise<CreatedSettle>;
+    /** Lays what the wait brought into the cache; false when the creation stopped being current meanwhile. */
+    landCreated?(cache: QueryClient, orgId: string, settled: CreatedSettle, current: () => boolean): Promise<boolean>;
+    updated?(cache: QueryClient, orgId: string, patch: { slug?: string }): void;
+    /** After an archive or unarchive answer, given the row as it now stands and the list before. */
+    archived?(cache: QueryClient, orgId: string, row: Channel, list: readonly Channel[]): void;
+    deleted?(cache: QueryClient, orgId: string, row: Channel, list: readonly Channel[]): void;
+  };
+}
+
+export const channelKinds = createTable<ChannelKindRow>("channel kinds");
+
+/** A kind's row; a kind this page does not know reads as text. */
+export function channelKind(kind: string): ChannelKindRow {
+  const row = channelKinds.get(kind) ?? channelKinds.get("text");
+  if (!row) throw new Error("channel kinds: none is registered");
+  return row;
+}

@@ -9,6 +9,7 @@ import { channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { ChannelParticipation } from "./ChannelParticipation";
+import "@/registry/channelKinds";
 
 const leftPath = `/api/orgs/${SPACE}/channels?left=1&forums=1`;
 

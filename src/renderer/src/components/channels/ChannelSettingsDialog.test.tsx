@@ -8,6 +8,7 @@ import { channel, member, role, rolesAnswer, ME, signInToSpace, SPACE, stubApi, 
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { PERMISSION_FLAGS } from "@/lib/spaces/permissions";
 import { ChannelSettingsDialog } from "./ChannelSettingsDialog";
+import "@/registry/channelKinds";
 
 function show(row: Channel, { webhooks = true }: { webhooks?: boolean } = {}) {
   const cache = testCache();

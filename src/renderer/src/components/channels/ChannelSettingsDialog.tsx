@@ -25,8 +25,9 @@ import { renameInput, SLUG_MAX } from "@/lib/channels/slug";
 import { cn } from "@/lib/utils";
 import { useChannelsQuery, useDeleteChannel, useSetChannelArchived, useUpdateChannel, type ChannelPatch } from "@/hooks/channels/channels";
 import { useHasPermission } from "@/hooks/spaces/permissions";
+import { channelKind } from "@/registry/tables";
 import { ChannelAccessMembersPanel, ChannelRolesPanel } from "./ChannelAccess";
-import { ForumGlyph, MapGlyph } from "@/components/ui/icons";
+import { KindGlyph } from "./glyphs";
 
 export interface ChannelSettingsDialogProps {
   orgId: string;
@@ -40,6 +41,7 @@ export function ChannelSettingsDialog({ orgId, channel, open, onOpenChange }: Ch
   const live = list?.find((row) => row.id === channel.id) ?? channel;
   const canManageWebhooks = useHasPermission("MANAGE_WEBHOOKS");
   const tabs = settingsTabs(live, canManageWebhooks);
+  const bare = channelKind(live.kind).settings.bareHeading;
   const [picked, setPicked] = useState<SettingsTab>("overview");
   const tab = tabs.includes(picked) ? picked : "overview";
 
@@ -48,8 +50,8 @@ export function ChannelSettingsDialog({ orgId, channel, open, onOpenChange }: Ch
       <DialogContent className="max-w-xl">
         <DialogHeader>
           <DialogTitle className="flex items-center gap-1.5">
-            {live.kind === "community" ? <MapGlyph /> : live.kind === "forum" ? <ForumGlyph /> : null}
-            {live.kind === "community" || live.kind === "forum" ? live.slug : `#${live.slug}`}
+            {bare ? <KindGlyph kind={live.kind} /> : null}
+            {bare ? live.slug : `#${live.slug}`}
           </DialogTitle>
           <DialogDescription className="sr-only">Channel settings</DialogDescription>
         </DialogHeader>
@@ -99,7 +101,7 @@ function OverviewTab({ orgId, initial, live, onDeleted }: { orgId: string; initi
   const archived = live.archivedAt !== null;
   const isPrivate = live.type === "private-org";
   const isAnnouncement = live.type === "announcement";
-  const community = live.kind === "community";
+  const kind = channelKind(live.kind);
   const trimmedName = name.trim();
 
   // Each change has its own flag, so one under way does not disable the other controls.
@@ -175,11 +177,7 @@ function OverviewTab({ orgId, initial, live, onDeleted }: { orgId: string; initi
     }
   };
 
-  const deleteQuestion = community
-    ? `Delete ${live.slug}? This permanently deletes this community and every map in it, and cannot be undone.`
-    : live.kind === "forum"
-      ? `Delete #${live.slug}? This permanently deletes every post and comment in this forum and cannot be undone. Archiving it instead keeps them.`
-      : `Delete #${live.slug}? This cannot be undone.`;
+  const deleteQuestion = kind.delete.question(live.slug);
 
   return (
     <div className="grid gap-4">
@@ -264,7 +262,7 @@ function OverviewTab({ orgId, initial, live, onDeleted }: { orgId: string; initi
       ) : null}
 
       <div className="grid gap-2 border-t border-border pt-4">
-        {!archived && !community ? (
+        {!archived && kind.row.archivable ? (
           askingArchive ? (
             <div className="grid gap-2 rounded-md border border-border px-3 py-2">
               <p className="text-sm">Archive #{live.slug}? It becomes read-only for everyone. You can restore it any time.</p>

@@ -6,6 +6,7 @@ import { ApiError } from "@/lib/api/client";
 import { channel, member, deferred, ME, org, signInToSpace, SPACE, stubApi, renderWith, routeGets } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { CreateChannelModal } from "./CreateChannelModal";
+import "@/registry/channelKinds";
 
 const flags = vi.hoisted(() => ({ forums: false, community: false }));
 vi.mock("@/hooks/spaces/spaceFlags", async (importOriginal) => ({

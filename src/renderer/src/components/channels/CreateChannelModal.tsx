@@ -9,7 +9,7 @@ import { Label } from "@/components/ui/label";
 import type { Channel, ChannelKind, SettableChannelType } from "@/lib/channels/channel";
 import {
   createChannelKinds,
-  KIND_COPY,
+  kindCopies,
   selectedChannelKind,
   selectedChannelType,
   typeChoices,
@@ -105,7 +105,7 @@ export function CreateChannelModal({ onClose, onCreated }: CreateChannelModalPro
     }
   };
 
-  const kinds = KIND_COPY.filter((copy) => offered.includes(copy.kind));
+  const kinds = kindCopies().filter((copy) => offered.includes(copy.kind));
   const types = typeChoices(kind);
 
   return (

@@ -4,12 +4,12 @@
 import { ArchiveGlyph, ArchiveRestoreGlyph, BellGlyph, BellOffGlyph, PinGlyph, PinOffGlyph } from "@/components/sidebar/glyphs";
 import { isChatless } from "@/lib/sidebar/channelMenu";
 import { useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
-import { CHANNEL_MENU_GROUP, channelMenu, sidebarSections, type ChannelMenuInput, type SidebarContext } from "@/registry/tables";
+import { CHANNEL_MENU_GROUP, channelKind, channelMenu, sidebarSections, type ChannelMenuInput, type SidebarContext } from "@/registry/tables";
 import { ChannelParticipation } from "./ChannelParticipation";
 
 const chat = ({ channel }: ChannelMenuInput) => !isChatless(channel.kind);
 const live = ({ channel, isAdmin }: ChannelMenuInput) => isAdmin && !channel.archivedAt;
-const community = ({ channel }: ChannelMenuInput) => channel.kind === "community";
+const row = ({ channel }: ChannelMenuInput) => channelKind(channel.kind).row;
 
 const { personal: PERSONAL, manage: MANAGE, end: END } = CHANNEL_MENU_GROUP;
 
@@ -52,15 +52,15 @@ channelMenu.add({
   id: "editCommunity",
   rank: 50,
   group: () => MANAGE,
-  when: (input) => live(input) && community(input),
-  label: () => "Edit community",
+  when: (input) => live(input) && !!row(input).editLabel,
+  label: (input) => row(input).editLabel ?? "",
   perform: (channel, actions) => actions.openChannelSettings(channel),
 });
 channelMenu.add({
   id: "editInSettings",
   rank: 50,
   group: () => MANAGE,
-  when: (input) => live(input) && !community(input),
+  when: (input) => live(input) && !row(input).editLabel,
   label: () => "Edit in settings",
   perform: (_channel, actions) => actions.openSettings("channels"),
 });
@@ -68,7 +68,7 @@ channelMenu.add({
   id: "archive",
   rank: 100,
   group: () => END,
-  when: (input) => live(input) && !community(input),
+  when: (input) => live(input) && row(input).archivable,
   label: () => "Archive channel",
   glyphFor: () => <ArchiveGlyph />,
   perform: (channel, actions) => actions.setArchived(channel, true),
@@ -79,7 +79,7 @@ channelMenu.add({
   // An archived channel's delete sits with its restore.
   group: ({ channel }) => (channel.archivedAt ? MANAGE : END),
   when: ({ isAdmin }) => isAdmin,
-  label: (input) => (community(input) ? "Delete community" : "Delete channel"),
+  label: ({ channel }) => channelKind(channel.kind).delete.label,
   danger: true,
   perform: (channel, actions) => actions.requestDelete(channel),
 });

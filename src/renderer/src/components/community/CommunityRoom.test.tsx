@@ -21,6 +21,7 @@ import { useAppStore } from "@/store/app";
 import { stubPickerLayout } from "@/components/composer/pickerLayout.fake";
 import { CommunityRoom } from "./CommunityRoom";
 import { registerCommunityMapEditor, type CommunityMapEditorProps } from "./mapEditorSlot";
+import "@/registry/channelKinds";
 
 // The screen over a stand-in canvas that hands its props to the test, as the play canvas reports.
 

@@ -8,6 +8,7 @@ import { channel, deferred, renderWith, routeGets, signInToSpace, SPACE, stubApi
 import { ChannelGithubSettings, ChannelLinearSettings, GithubSubscriptionsTable } from "./DevToolDialogs";
 import { SubscriptionDialog } from "./SubscriptionEditor";
 import { GITHUB_KIND } from "./subscriptionKinds";
+import "@/registry/channelKinds";
 
 const REPOS = { repos: [{ fullName: "acme/web", private: false }, { fullName: "acme/api", private: true }] };
 const sub = (id: string, channelId: string, extra: Partial<GithubSubscription> = {}): GithubSubscription => ({

@@ -9,6 +9,7 @@ import { useChannelsQuery } from "@/hooks/channels/channels";
 import { failureSentence } from "@/lib/integrations/failure";
 import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
+import { isChatless } from "@/lib/sidebar/channelMenu";
 import { cn } from "@/lib/utils";
 import { ChoiceField } from "./ChoiceField";
 import { subscriptionOf, type ChoiceItem, type Subscription, type SubscriptionKind } from "./subscriptionKinds";
@@ -186,7 +187,7 @@ export function SubscriptionTable({ kind, spaceId, onChange }: { kind: Subscript
     const taken = new Set(subscriptions.map((row) => row.channelId));
     setChoices(
       (channels.data ?? [])
-        .filter((channel) => channel.orgId === spaceId && channel.kind !== "forum" && channel.kind !== "community" && !taken.has(channel.id))
+        .filter((channel) => channel.orgId === spaceId && !isChatless(channel.kind) && !taken.has(channel.id))
         .map((channel) => ({ id: channel.id, name: channel.slug })),
     );
     setEditing({ channelId: "", items: [], eventTypes: [...kind.defaults] });

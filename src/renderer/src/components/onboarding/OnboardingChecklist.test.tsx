@@ -9,6 +9,7 @@ import type { Org } from "@/lib/spaces/members";
 import { json, renderWithCache, routeFetch, signInAs, USER, type SentRequest } from "@/pages/entry.fixture";
 import { useAppStore } from "@/store/app";
 import { OnboardingChecklist } from "./OnboardingChecklist";
+import "@/registry/channelKinds";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
 vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));

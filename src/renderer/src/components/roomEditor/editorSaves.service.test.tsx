@@ -15,6 +15,7 @@ import { fetchCommunityMap, resetCommunityReads } from "@/lib/community/queries"
 import { toast } from "@/lib/notices/toast";
 import { handleTwoWay } from "@/lib/roomEditor/doorEdits";
 import { renderEditor } from "./roomEditor.harness";
+import "@/registry/channelKinds";
 
 // The editor's Save, conflict prompt, restore, reset and return doors, bound to the screen's real
 // save callback and the page's query cache, against the local service.

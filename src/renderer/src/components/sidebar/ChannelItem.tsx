@@ -20,7 +20,7 @@ import { rowGlyph, type RowGlyph } from "@/lib/sidebar/channelRules";
 import type { DropSide } from "@/lib/sidebar/ordering";
 import type { FlatMember } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
-import { channelMenu, type ChannelMenuEntry, type ChannelMenuInput } from "@/registry/tables";
+import { channelKind, channelMenu, type ChannelMenuEntry, type ChannelMenuInput } from "@/registry/tables";
 import {
   ArchiveGlyph,
   CommunityIcon,
@@ -114,9 +114,9 @@ function RenameField({ value, onChange, onSubmit }: { value: string; onChange(va
 
 function ChannelItemView(props: ChannelItemProps) {
   const { channel, isAdmin, narrow, dragHandlers, dropIndicator } = props;
+  const kindRow = channelKind(channel.kind).row;
   const chatless = isChatless(channel.kind);
-  const active =
-    channel.kind === "forum" ? !!props.forumOpen : channel.kind === "community" ? !!props.communityOpen : channel.id === props.activeChannelId;
+  const active = kindRow.open ? kindRow.open(props) : channel.id === props.activeChannelId;
   const counts = { unreads: props.unreadCount, mentions: props.mentionCount, chatOnScreen: props.chatOnScreen, muted: props.isMuted };
   const cog = isAdmin || channel.canManage;
   const draggable = isAdmin && !narrow;
@@ -126,10 +126,10 @@ function ChannelItemView(props: ChannelItemProps) {
   }
 
   let trailing: ReactNode = null;
-  if (channel.kind === "community") {
+  if (kindRow.trailing === "people") {
     const people = props.communityPeople;
     trailing = people && people.total > 0 ? <CommunityFacepile people={people.faces} total={people.total} /> : null;
-  } else if (channel.kind !== "forum") {
+  } else if (kindRow.trailing === "counts") {
     const mark = channelMark(counts);
     trailing = mark === null ? null : mark.kind === "muted" ? <MutedMark /> : <CountPill badge={mark} />;
   }

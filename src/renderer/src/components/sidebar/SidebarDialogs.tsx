@@ -15,18 +15,15 @@ import { removeAccount } from "@/lib/accounts/storedAccounts";
 import type { Channel } from "@/lib/channels/channel";
 import type { SwitchPrompt } from "@/lib/voice/switchPrompt";
 import { Login } from "@/pages/Login";
+import { channelKind } from "@/registry/tables";
 import { useAuthStore } from "@/store/auth";
 
 export function deleteChannelTitle(channel: Pick<Channel, "kind" | "slug">): string {
-  return channel.kind === "community" ? `Delete ${channel.slug}?` : `Delete #${channel.slug}?`;
+  return channelKind(channel.kind).delete.title(channel.slug);
 }
 
 export function deleteChannelDescription(kind: string): string {
-  if (kind === "community") {
-    return "This will permanently delete this community and every map in it, with everything placed on them. Anyone standing on one is sent back to a channel. This cannot be undone.";
-  }
-  if (kind === "forum") return "This will permanently delete every post and comment in this forum. This cannot be undone. Archiving it instead keeps them.";
-  return "This will permanently delete the channel and all its messages. This cannot be undone.";
+  return channelKind(kind).delete.sentence;
 }
 
 export function ChannelDeleteDialog({ channel, onCancel, onConfirm }: { channel: Channel | null; onCancel(): void; onConfirm(channel: Channel): void }) {

@@ -6,6 +6,7 @@ import { ApiError } from "@/lib/api/client";
 import type { Channel } from "@/lib/channels/channel";
 import { channel, renderWith, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { ChannelsSettings } from "./ChannelsSettings";
+import "@/registry/channelKinds";
 
 vi.mock("@/hooks/spaces/permissions", () => ({ useHasPermission: vi.fn(() => true), useIsAdmin: vi.fn(() => true) }));
 

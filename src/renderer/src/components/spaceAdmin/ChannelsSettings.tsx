@@ -25,7 +25,8 @@ import {
   DropdownMenuTrigger,
 } from "@/components/ui/dropdown-menu";
 import { FilterTabs, type FilterTab } from "@/components/ui/FilterTabs";
-import { ChevronDownGlyph, ChevronRightGlyph, ForumGlyph, HashGlyph, LockGlyph, SpeakerGlyph } from "@/components/ui/icons";
+import { KindGlyph } from "@/components/channels/glyphs";
+import { ChevronDownGlyph, ChevronRightGlyph, HashGlyph, LockGlyph } from "@/components/ui/icons";
 import { Input } from "@/components/ui/input";
 import { SearchField } from "@/components/ui/SearchField";
 import { useChannelsQuery, useDeleteChannel, useSetChannelArchived, useUpdateChannel } from "@/hooks/channels/channels";
@@ -35,13 +36,13 @@ import { toast } from "@/lib/notices/toast";
 import { adminChannels, channelRows, emptyChannelsText, isPrivate, typeLabel, type ChannelFilter } from "@/lib/spaceAdmin/channels";
 import { failureSentence as messageOr } from "@/lib/integrations/failure";
 import { cn } from "@/lib/utils";
+import { channelKind } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { ShieldGlyph } from "./glyphs";
 
 export function ChannelIcon({ channel }: { channel: Pick<Channel, "kind" | "type"> }) {
   const className = "size-4 shrink-0 text-muted";
-  if (channel.kind === "voice") return <SpeakerGlyph className={className} />;
-  if (channel.kind === "forum") return <ForumGlyph className={className} />;
+  if (channelKind(channel.kind).row.glyph) return <KindGlyph kind={channel.kind} className={className} />;
   if (channel.type === "announcement") return <MegaphoneGlyph className={className} />;
   if (isPrivate(channel)) return <LockGlyph className={className} />;
   return <HashGlyph className={className} />;
@@ -182,7 +183,7 @@ function ChannelsPage({ orgId, spaceName }: { orgId: string; spaceName: string }
         </li>
       );
     }
-    const webhooks = canWebhooks && channel.kind !== "forum";
+    const webhooks = canWebhooks && channelKind(channel.kind).settings.webhooks;
     const switchable = channel.type === "org-global" || channel.type === "private-org";
     const label = typeLabel(channel);
     return (
@@ -327,9 +328,7 @@ function ChannelsPage({ orgId, spaceName }: { orgId: string; spaceName: string }
               <AlertDialogHeader>
                 <AlertDialogTitle>{`Delete #${confirmed.slug}?`}</AlertDialogTitle>
                 <AlertDialogDescription>
-                  {confirmed.kind === "forum"
-                    ? "This permanently deletes every post and comment in this forum and can't be undone. Archive it instead to keep them."
-                    : "This can't be undone. Archive it instead if you might want its history later."}
+                  {channelKind(confirmed.kind).delete.pageSentence}
                 </AlertDialogDescription>
               </AlertDialogHeader>
               <AlertDialogFooter>

@@ -19,6 +19,7 @@ import {
   useUpdateChannel,
   type CreateChannelInput,
 } from "./channels";
+import "@/registry/channelKinds";
 
 const listKey = channelsQueryKey(SPACE);
 const ids = (list: Channel[] | undefined) => list?.map((c) => c.id);

@@ -15,13 +15,10 @@ import {
 } from "@/lib/channels/channel";
 import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { createdChannelVisibleUserIds, withChannelAppended, withChannelMerged, withoutChannel } from "@/lib/channels/list";
-import { waitForCreatedChannel, waitForCreatedForum } from "@/lib/channels/readiness";
 import type { ForumBoardsResponse } from "@shared/forum/records";
-import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/community/keys";
-import { forumBoardsQueryKey, forumFeedsQueryKey } from "@/lib/forum/keys";
-import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
 import type { OrgMember } from "@/lib/spaces/members";
 import { membersQueryKey } from "@/lib/spaces/keys";
+import { channelKind } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { seedVisibleUserIds } from "@/hooks/spaces/members";
@@ -101,28 +98,16 @@ export function createChannelMutationOptions(cache: QueryClient) {
       const channel = readChannelAnswer(
         await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels`, body, { expectedAuthUserId: authUserId }),
       );
-      const result: CreateChannelResult = { orgId, channel, ready: false };
-      if (channel.kind === "forum") {
-        result.boards = await waitForCreatedForum(orgId, channel, signal);
-        result.ready = result.boards !== null;
-      } else {
-        result.ready = channel.kind === "community" || (await waitForCreatedChannel(channel, signal));
-      }
+      const kind = channelKind(channel.kind);
+      const settled = await kind.cache.settleCreated(orgId, channel, signal);
+      const result: CreateChannelResult = { orgId, channel, ready: settled.ready };
+      if ("boards" in settled) result.boards = settled.boards as ForumBoardsResponse | null;
 
       // A creation made for one dialog or one account never lands in another's cache.
       const current = () => !signal.aborted && useAuthStore.getState().session?.user.id === authUserId;
       if (!current()) return result;
 
-      if (channel.kind === "forum") {
-        const key = forumBoardsQueryKey(orgId);
-        if (result.ready) {
-          await cache.cancelQueries({ queryKey: key, exact: true });
-          if (!current()) return result;
-          cache.setQueryData(key, result.boards);
-        } else {
-          void cache.invalidateQueries({ queryKey: key, exact: true });
-        }
-      }
+      if (kind.cache.landCreated && !(await kind.cache.landCreated(cache, orgId, settled, current))) return result;
       const listKey = channelsQueryKey(orgId);
       if (!result.ready) {
         void cache.invalidateQueries({ queryKey: listKey });
@@ -173,10 +158,6 @@ function cachedRow(cache: QueryClient, orgId: string, channelId: string): Channe
   return cache.getQueryData<Channel[]>(channelsQueryKey(orgId))?.find((row) => row.id === channelId);
 }
 
-function invalidateForumBoards(cache: QueryClient, orgId: string): void {
-  void cache.invalidateQueries({ queryKey: forumBoardsQueryKey(orgId), exact: true });
-}
-
 export function useUpdateChannel() {
   const cache = useQueryClient();
   return useMutation({
@@ -187,14 +168,7 @@ export function useUpdateChannel() {
     onSuccess: ({ orgId, channel }, { channelId, patch }) => {
       const kind = channel.kind ?? cachedRow(cache, orgId, channel.id)?.kind;
       applyUpdatedChannel(cache, orgId, channel);
-      if (kind === "forum") {
-        invalidateForumBoards(cache, orgId);
-        void cache.invalidateQueries({ queryKey: forumFeedsQueryKey(orgId) });
-      }
-      if (kind === "community" && patch.slug !== undefined) {
-        void cache.invalidateQueries({ queryKey: communityChannelQueryPrefix(orgId) });
-        void cache.invalidateQueries({ queryKey: communityMapsQueryPrefix(orgId) });
-      }
+      if (kind) channelKind(kind).cache.updated?.(cache, orgId, patch);
       void cache.invalidateQueries({ queryKey: channelVisibleUsersKey(orgId, channelId) });
     },
   });
@@ -219,11 +193,7 @@ export function useSetChannelArchived() {
       const list = cache.getQueryData<Channel[]>(channelsQueryKey(orgId));
       const before = list?.find((row) => row.id === channel.id);
       const kind = channel.kind ?? before?.kind;
-      if (kind === "forum") {
-        const row = { ...before, ...channel, kind };
-        if (row.archivedAt) leaveForumChannel(row, list ?? []);
-        invalidateForumBoards(cache, orgId);
-      }
+      if (kind) channelKind(kind).cache.archived?.(cache, orgId, { ...before, ...channel, kind } as Channel, list ?? []);
       applyUpdatedChannel(cache, orgId, channel);
       void cache.invalidateQueries({ queryKey: pinnedChannelsQueryKey });
     },
@@ -246,10 +216,7 @@ export function useDeleteChannel() {
       const key = channelsQueryKey(orgId);
       const list = cache.getQueryData<Channel[]>(key) ?? [];
       const row = list.find((entry) => entry.id === channelId);
-      if (row?.kind === "forum") {
-        leaveForumChannel(row, list);
-        invalidateForumBoards(cache, orgId);
-      }
+      if (row) channelKind(row.kind).cache.deleted?.(cache, orgId, row, list);
       cache.setQueryData<Channel[]>(key, (current) => withoutChannel(current, channelId));
     },
   });
@@ -267,8 +234,5 @@ export function enterCommunity(communityId: string): void {
 
 /** Opens a channel the way its sidebar row does. */
 export function openChannel(channel: Pick<Channel, "id" | "kind" | "forumBoardId">): void {
-  const state = useAppStore.getState();
-  if (channel.kind === "forum") state.openForum({ boardId: channel.forumBoardId ?? null });
-  else if (channel.kind === "community") enterCommunity(channel.id);
-  else state.setActiveChannelId(channel.id);
+  channelKind(channel.kind).open(channel);
 }

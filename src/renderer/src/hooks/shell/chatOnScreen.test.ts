@@ -8,6 +8,7 @@ import {
   pickMobileRightPanel,
   type ChatOnScreenState,
 } from "./chatOnScreen";
+import "@/registry/channelKinds";
 
 function state(extra: Partial<ChatOnScreenState>): ChatOnScreenState {
   const base: ChatOnScreenState = {

@@ -3,6 +3,7 @@
 // panel; any other channel is on screen while it is the active channel.
 import { useMemo } from "react";
 import { useShallow } from "zustand/react/shallow";
+import { channelKind } from "@/registry/tables";
 import { useAppStore, type RightPanelId } from "@/store/app";
 import { useIsMobile } from "./useIsMobile";
 
@@ -52,8 +53,9 @@ export interface ChatChannelRef {
 }
 
 export function isChannelChatOnScreen(channel: ChatChannelRef, state: ChatOnScreenState): boolean {
-  if (channel.kind === "forum" || channel.kind === "community") return false;
-  if (channel.kind === "voice" && channel.id === state.joinedVoiceChannelId) return state.voiceChatPanelDisplayed;
+  const { row } = channelKind(channel.kind);
+  if (row.chatless) return false;
+  if (row.chatInCall && channel.id === state.joinedVoiceChannelId) return state.voiceChatPanelDisplayed;
   return channel.id === state.activeChannelId;
 }
 

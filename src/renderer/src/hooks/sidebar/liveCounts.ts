@@ -8,6 +8,7 @@ import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import type { UnreadMap } from "@/lib/chat/unreads";
 import { EMPTY_UNREADS } from "@/lib/chat/unreads";
 import { sectionBadge, wholeCount, type CountBadge } from "@/lib/sidebar/badges";
+import { isChatless } from "@/lib/sidebar/channelMenu";
 import { useAppStore, type AppState } from "@/store/app";
 
 const NO_MUTES: ReadonlySet<string> = new Set();
@@ -106,7 +107,7 @@ export function useSectionLiveBadge(channels: readonly CountedChannel[]): CountB
         ...countsIn(view, channel.streamChannelId),
         muted: !!channel.streamChannelId && view.mutes.has(channel.streamChannelId),
         chatOnScreen: chatOnScreenIn(view, channel),
-        chatless: channel.kind === "forum" || channel.kind === "community",
+        chatless: isChatless(channel.kind),
       })),
     );
     return badge ? `${badge.kind}|${badge.count}` : "";

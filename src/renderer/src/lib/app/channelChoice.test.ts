@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { channelToOpen, nextSpace, stepChatChannel } from "./channelChoice";
+import "@/registry/channelKinds";
 
 const row = (id: string, kind = "text") => ({ id, kind });
 const list = [row("forum", "forum"), row("general"), row("map", "community"), row("lounge", "voice"), row("random")];

@@ -1,4 +1,5 @@
 // What the create-channel dialog offers: the kinds a member may pick and the access types.
+import { channelKind, channelKinds } from "@/registry/tables";
 import type { ChannelKind, SettableChannelType } from "./channel";
 
 export interface KindCopy {
@@ -7,12 +8,12 @@ export interface KindCopy {
   hint: string;
 }
 
-export const KIND_COPY: readonly KindCopy[] = [
-  { kind: "text", label: "Text", hint: "Messages and threads" },
-  { kind: "voice", label: "Voice", hint: "Drop-in audio room" },
-  { kind: "forum", label: "Forum", hint: "Posts, comments and votes" },
-  { kind: "community", label: "Community", hint: "Walkable map with voice rooms" },
-];
+/** Every registered kind's choice, by its rank. */
+export function kindCopies(): KindCopy[] {
+  return [...channelKinds.list()]
+    .sort((a, b) => a.create.rank - b.create.rank)
+    .map((row) => ({ kind: row.id as ChannelKind, label: row.create.label, hint: row.create.hint }));
+}
 
 export interface TypeCopy {
   type: SettableChannelType;
@@ -32,9 +33,9 @@ export interface KindGates {
 }
 
 export function createChannelKinds(gates: KindGates): ChannelKind[] {
-  return KIND_COPY.map((copy) => copy.kind).filter(
-    (kind) => (kind !== "forum" || gates.canCreateForum) && (kind !== "community" || gates.communityOn),
-  );
+  return kindCopies()
+    .map((copy) => copy.kind)
+    .filter((kind) => channelKind(kind).create.offered?.(gates) ?? true);
 }
 
 /** A gate that closes while the dialog is open sends the pick back to text. */
@@ -44,12 +45,9 @@ export function selectedChannelKind(picked: ChannelKind, offered: readonly Chann
 
 /** The pick is kept, so leaving a forum for text brings a picked announcement back. */
 export function selectedChannelType(kind: ChannelKind, picked: SettableChannelType): SettableChannelType {
-  if (kind === "community") return "org-global";
-  if (kind === "forum" && picked === "announcement") return "org-global";
-  return picked;
+  return channelKind(kind).create.type(picked);
 }
 
 export function typeChoices(kind: ChannelKind): readonly TypeCopy[] {
-  if (kind === "community") return [];
-  return kind === "forum" ? TYPE_COPY.filter((copy) => copy.type !== "announcement") : TYPE_COPY;
+  return channelKind(kind).create.types(TYPE_COPY);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Channel } from "./channel";
 import { announcementSwitchShown, privacySwitchShown, settingsTabs } from "./settings";
+import "@/registry/channelKinds";
 
 type Fields = Pick<Channel, "kind" | "type" | "customerOrgId">;
 const ch = (kind: Channel["kind"], type: Channel["type"], customerOrgId: string | null = null): Fields => ({ kind, type, customerOrgId });

@@ -1,14 +1,15 @@
 // What the channel settings dialog shows for a channel.
+import { channelKind } from "@/registry/tables";
 import type { Channel } from "./channel";
 
 type Fields = Pick<Channel, "kind" | "type" | "customerOrgId">;
 
 export function privacySwitchShown(channel: Fields): boolean {
-  return channel.kind !== "community" && channel.type !== "announcement" && !channel.customerOrgId;
+  return channelKind(channel.kind).settings.privacy && channel.type !== "announcement" && !channel.customerOrgId;
 }
 
 export function announcementSwitchShown(channel: Fields): boolean {
-  return channel.kind !== "forum" && channel.kind !== "community" && channel.type !== "private-org" && !channel.customerOrgId;
+  return channelKind(channel.kind).settings.announcement && channel.type !== "private-org" && !channel.customerOrgId;
 }
 
 export type SettingsTab = "overview" | "members" | "roles" | "webhooks";
@@ -23,7 +24,7 @@ export const SETTINGS_TAB_LABELS: Readonly<Record<SettingsTab, string>> = {
 export function settingsTabs(channel: Fields, canManageWebhooks: boolean): SettingsTab[] {
   const tabs: SettingsTab[] = ["overview"];
   if (channel.type === "private-org") tabs.push("members", "roles");
-  if (canManageWebhooks && channel.kind !== "forum" && channel.kind !== "community") tabs.push("webhooks");
+  if (canManageWebhooks && channelKind(channel.kind).settings.webhooks) tabs.push("webhooks");
   return tabs;
 }
 

@@ -23,6 +23,7 @@ import { fakeEditor, startSaveBench, type SaveBench } from "./layoutSaves.fixtur
 import { saveThisMap } from "./layoutSaves";
 import { fetchCommunityMap } from "./queries";
 import { startTestSpace } from "../../../../../dev/service/testSpace";
+import "@/registry/channelKinds";
 
 // A fault run of a two-way save against the local service: two return doors planned on two far
 // maps, the first of which someone else saves after the plan. Its door stays one way, the second

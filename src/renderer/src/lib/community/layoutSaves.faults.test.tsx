@@ -9,6 +9,7 @@ import type { RoomZone } from "@shared/room/zones";
 import { seededRandom } from "@/testing/seededRandom";
 import { DEN, fakeEditor, NOOK, startSaveBench, type SaveBench } from "./layoutSaves.fixture";
 import { saveThisMap, type LayoutSave } from "./layoutSaves";
+import "@/registry/channelKinds";
 
 // A fault run: two editors each Save 50 times at once on one map while members lock and unlock
 // rooms and leave and take back notes between requests. Editors only paint tiles, so after every

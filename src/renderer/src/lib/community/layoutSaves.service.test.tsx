@@ -20,6 +20,7 @@ import {
   saveThisMap,
   storedLayoutOf,
 } from "./layoutSaves";
+import "@/registry/channelKinds";
 
 // The editor's Save, Overwrite and reset with the page's own `api` and query client against the
 // local service, while a test hook makes members lock rooms and leave notes between requests.

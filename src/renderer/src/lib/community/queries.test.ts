@@ -4,6 +4,7 @@ import { deferred, stubApi } from "@/testing";
 import { communityRemovalOutcome } from "./removal";
 import { summarizeMapOccupancy } from "./occupancy";
 import { fetchCommunity, resetCommunityReads, retryCommunityMap } from "./queries";
+import "@/registry/channelKinds";
 
 const answer = (id: string) => ({ channel: { id, orgId: "o", slug: id, kind: "community", type: "org-global" }, maps: [{ id, name: "", isLobby: true }] });
 

@@ -1,4 +1,5 @@
 // What a new channel list means for a live session: a community that was listed and is gone ends it.
+import { isChatless } from "@/lib/sidebar/channelMenu";
 import { communityChannels } from "./channels";
 
 interface Row {
@@ -9,7 +10,7 @@ interface Row {
 /** The remembered channel as it is (even when unlisted), else the first chat channel, else none. */
 export function chatChannelToLandOn(channels: readonly Row[], rememberedChannelId: string | null | undefined): string | null {
   if (rememberedChannelId) return rememberedChannelId;
-  return channels.find((c) => c.kind !== "forum" && c.kind !== "community")?.id ?? null;
+  return channels.find((c) => !isChatless(c.kind))?.id ?? null;
 }
 
 export interface RemovalInput {

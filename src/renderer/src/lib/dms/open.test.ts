@@ -3,6 +3,7 @@ import { channel, org, signInToSpace, SPACE, testCache } from "@/testing";
 import { useAppStore, type DmEntry } from "@/store/app";
 import { closeDmEverywhere, showDirectMessage } from "./open";
 import { channelsQueryKey } from "@/lib/channels/keys";
+import "@/registry/channelKinds";
 
 const row = (id: string, userId = id): DmEntry => ({
   kind: "dm",

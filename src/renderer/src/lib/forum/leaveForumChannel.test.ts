@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { useAppStore } from "@/store/app";
 import { org } from "@/testing";
 import { leaveForumChannel } from "./leaveForumChannel";
+import "@/registry/channelKinds";
 
 const forum = { id: "f1", kind: "forum", forumBoardId: "board-1" };
 const rows = [forum, { id: "c1", kind: "text" }, { id: "c2", kind: "text" }, { id: "m1", kind: "community" }];

@@ -6,6 +6,7 @@ import { useAppStore } from "@/store/app";
 import { applyChannelDeepLink, parseChannelDeepLink } from "./channelLink";
 import { channel, org, SPACE_A, SPACE_B } from "./links.fixture";
 import { channelsQueryKey } from "@/lib/channels/keys";
+import "@/registry/channelKinds";
 
 const TEXT = "6ba7b810-9dad-11d1-80b4-00c04fd430c8";
 const FORUM = "1b4e28ba-2fa1-11d2-883f-0016d3cca427";

@@ -17,6 +17,7 @@ import {
 import { routeNotificationClick } from "./clicks";
 import { notifyForumActivity, sendTestNotification } from "./forumNotifications";
 import { setNotificationOutlets, type NotificationOutlets } from "./outlets";
+import "@/registry/channelKinds";
 
 const ME = "me";
 const general = channel("general");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { channel, org } from "@/testing";
 import { paletteGroups, type PaletteInput } from "./entries";
+import "@/registry/channelKinds";
 
 const base = (extra: Partial<PaletteInput> = {}): PaletteInput => ({
   activeOrgId: "s1",

@@ -4,6 +4,7 @@
 import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
 import type { PersonTarget, RoomTarget } from "@/lib/communityPeople/roster";
+import { channelKind } from "@/registry/tables";
 import { relativeTime } from "./relativeTime";
 
 export const MESSAGE_SEARCH_MIN = 3;
@@ -108,7 +109,7 @@ function distinctValues(entries: PaletteEntry[]): PaletteEntry[] {
 export function paletteGroups(input: PaletteInput): PaletteGroup[] {
   const groups: PaletteGroup[] = [];
 
-  const communities = input.channels.filter((channel) => channel.kind === "community");
+  const communities = input.channels.filter((channel) => channelKind(channel.kind).palette.group === "community");
   if (input.showCommunity && (communities.length > 0 || input.otherMaps.length > 0)) {
     groups.push({
       heading: "Community",
@@ -136,10 +137,13 @@ export function paletteGroups(input: PaletteInput): PaletteGroup[] {
     heading: "Channels",
     separator: "after",
     entries: input.channels
-      .filter((channel) => channel.kind !== "community")
-      .map((channel) => ({
+      .flatMap((channel) => {
+        const { palette } = channelKind(channel.kind);
+        return palette.group === "channels" ? [{ channel, icon: palette.icon }] : [];
+      })
+      .map(({ channel, icon }) => ({
         value: `channel-${channel.slug}`,
-        icon: channel.kind === "forum" ? "forum" : "hash",
+        icon,
         text: channel.slug,
         action: { kind: "openChannel", channel },
       })),

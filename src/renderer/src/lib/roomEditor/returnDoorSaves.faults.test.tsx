@@ -14,6 +14,7 @@ import { seededRandom } from "@/testing/seededRandom";
 import { handleTwoWay } from "./doorEdits";
 import { RoomEditorCore } from "./editorCore";
 import { saveWithReturnDoors } from "./returnDoorSaves";
+import "@/registry/channelKinds";
 
 // A fault run: 30 Saves, each with return doors to two far maps, while the local service makes
 // members lock rooms on this map and other editors save the far maps between requests. Every far

@@ -1,7 +1,8 @@
 // The layout of a channel row's context menu: the entries that apply, by rank, with a separator
 // wherever the group changes. The entries themselves are registered by the features.
+import { channelKind } from "@/registry/tables";
 
-export const isChatless = (kind: string): boolean => kind === "forum" || kind === "community";
+export const isChatless = (kind: string): boolean => channelKind(kind).row.chatless;
 
 export interface MenuRow<I> {
   rank: number;

@@ -2,6 +2,7 @@
 // address of a space's roadmap.
 
 import { publicRoadmapAddress } from "@/lib/roadmap/addresses";
+import { channelKind } from "@/registry/tables";
 
 export interface GlyphInput {
   kind: string;
@@ -12,13 +13,12 @@ export interface GlyphInput {
 
 export type RowGlyph = "archive" | "community" | "forum" | "forumLock" | "voice" | "voiceLock" | "announcement" | "mirror" | "lock" | "hash";
 
-/** First match wins: archived, community, forum, voice, announcement, mirrored, private, "#". */
+/** First match wins: archived, the kind's own glyph, announcement, mirrored, private, "#". */
 export function rowGlyph({ kind, type, archived, mirrored }: GlyphInput): RowGlyph {
   const isPrivate = type === "private-org";
   if (archived) return "archive";
-  if (kind === "community") return "community";
-  if (kind === "forum") return isPrivate ? "forumLock" : "forum";
-  if (kind === "voice") return isPrivate ? "voiceLock" : "voice";
+  const own = channelKind(kind).row.glyph?.(isPrivate);
+  if (own) return own;
   if (type === "announcement") return "announcement";
   if (mirrored) return "mirror";
   if (isPrivate) return "lock";
@@ -27,7 +27,8 @@ export function rowGlyph({ kind, type, archived, mirrored }: GlyphInput): RowGly
 
 /** A pinned row has no archived, forum, community or mirror glyphs. */
 export function pinnedGlyph({ kind, type }: Pick<GlyphInput, "kind" | "type">): RowGlyph {
-  if (kind === "voice") return type === "private-org" ? "voiceLock" : "voice";
+  const own = channelKind(kind).row.pinnedGlyph?.(type === "private-org");
+  if (own) return own;
   if (type === "announcement") return "announcement";
   if (type === "private-org") return "lock";
   return "hash";

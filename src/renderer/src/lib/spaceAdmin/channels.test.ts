@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { adminChannels, channelRows, emptyChannelsText, typeLabel } from "./channels";
+import "@/registry/channelKinds";
 
 type Row = Parameters<typeof channelRows>[0][number];
 const row = (slug: string, extra: Partial<Row> = {}): Row => ({

@@ -1,6 +1,7 @@
 // The channels page's rules: which channels it lists, their labels, the tabs and their counts, and
 // the line shown when nothing is listed.
 import type { Channel } from "@/lib/channels/channel";
+import { channelKind } from "@/registry/tables";
 
 export type ChannelFilter = "all" | "open" | "private" | "archived";
 
@@ -8,7 +9,7 @@ type Row = Pick<Channel, "slug" | "description" | "type" | "kind" | "archivedAt"
 
 /** Zorves' customer channels and community maps are run from their own screens. */
 export function adminChannels<T extends Row>(channels: readonly T[]): T[] {
-  return channels.filter((channel) => !channel.customerOrgId && channel.kind !== "community");
+  return channels.filter((channel) => !channel.customerOrgId && channelKind(channel.kind).settings.channelsPage);
 }
 
 export const isPrivate = (channel: Pick<Channel, "type">) => channel.type === "private-org";

@@ -13,6 +13,7 @@ import {
 import { flat } from "@/testing";
 import type { CustomerAccess, OrgRole } from "./members";
 import type { ChannelSection } from "./sections";
+import "@/registry/channelKinds";
 
 const ch = (id: string, kind: string, extra: Partial<ChannelRow> = {}): ChannelRow => ({
   id,

@@ -1,5 +1,7 @@
 // Pure rules over a space's cached channel list: which rows can be the chat, which rows are listed,
 // how rows file under sections, and how a customer member's access level reads.
+import { isChatless } from "@/lib/sidebar/channelMenu";
+import { channelKind } from "@/registry/tables";
 import type { CustomerAccess, FlatMember, OrgRole } from "./members";
 import type { ChannelSection } from "./sections";
 
@@ -23,7 +25,7 @@ export function isForumChannel(channel: Pick<ChannelRow, "kind"> | null | undefi
 
 /** Rows that can be the active chat channel: voice keeps its chat, forums and maps have none. */
 export function chatChannels<T extends ChannelRow>(channels: readonly T[]): T[] {
-  return channels.filter((channel) => channel.kind !== "forum" && channel.kind !== "community");
+  return channels.filter((channel) => !isChatless(channel.kind));
 }
 
 /**
@@ -41,9 +43,7 @@ export interface ListGates {
 
 /** For display only: the cached list keeps every row so reordering works on the whole of it. */
 export function listedChannels<T extends ChannelRow>(channels: readonly T[], gates: ListGates): T[] {
-  return channels.filter(
-    (channel) => !(channel.kind === "forum" && !gates.forum) && !(channel.kind === "community" && !gates.community),
-  );
+  return channels.filter((channel) => channelKind(channel.kind).row.listed?.(gates) ?? true);
 }
 
 export interface SidebarGroup<T> {

@@ -8,6 +8,7 @@ import { centreFields } from "@/store/appNavigation";
 import { MessageText, type MessageTextSource } from "./MessageText";
 import { pillLabel } from "./messageMarkdown";
 import { renderWithEngine } from "./messageTesting.fixture";
+import "@/registry/channelKinds";
 
 const CHANNELS = [channel("ch-general", { slug: "general" }), channel("ch-ideas", { slug: "ideas", kind: "forum", forumBoardId: "board-1" })];
 

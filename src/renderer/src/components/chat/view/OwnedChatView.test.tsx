@@ -9,6 +9,7 @@ import { beginChat, endChat, giveListAViewport, signInAsMe, chatCache, wrap } fr
 import { ARCHIVED_NOTICE, OwnedChatView } from "./OwnedChatView";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import "@/components/chat/chat.registration";
+import "@/registry/channelKinds";
 
 const granted = vi.hoisted(() => new Set<string>());
 vi.mock("@/hooks/spaces/permissions", async () => (await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => granted.has(name)));

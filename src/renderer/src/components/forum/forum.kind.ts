@@ -1,0 +1,72 @@
+// The forum channel: posts and comments on its board instead of a chat; opening it opens the forum view.
+import { textKind } from "@/components/channels/text.kind";
+import { ForumGlyph } from "@/components/ui/icons";
+import { waitForCreatedForum } from "@/lib/channels/readiness";
+import { forumBoardsQueryKey, forumFeedsQueryKey } from "@/lib/forum/keys";
+import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
+import { channelKinds } from "@/registry/tables";
+import { useAppStore } from "@/store/app";
+import type { QueryClient } from "@tanstack/react-query";
+
+function invalidateBoards(cache: QueryClient, orgId: string): void {
+  void cache.invalidateQueries({ queryKey: forumBoardsQueryKey(orgId), exact: true });
+}
+
+channelKinds.add({
+  id: "forum",
+  create: {
+    rank: 3,
+    label: "Forum",
+    hint: "Posts, comments and votes",
+    offered: (gates) => gates.canCreateForum,
+    types: (all) => all.filter((copy) => copy.type !== "announcement"),
+    type: (picked) => (picked === "announcement" ? "org-global" : picked),
+  },
+  Glyph: ForumGlyph,
+  palette: { group: "channels", icon: "forum" },
+  row: {
+    chatless: true,
+    archivable: true,
+    trailing: "none",
+    open: (views) => !!views.forumOpen,
+    listed: (gates) => gates.forum,
+    glyph: (isPrivate) => (isPrivate ? "forumLock" : "forum") },
+  open: (channel) => useAppStore.getState().openForum({ boardId: channel.forumBoardId ?? null }),
+  delete: {
+    ...textKind.delete,
+    sentence: "This will permanently delete every post and comment in this forum. This cannot be undone. Archiving it instead keeps them.",
+    question: (slug) =>
+      `Delete #${slug}? This permanently deletes every post and comment in this forum and cannot be undone. Archiving it instead keeps them.`,
+    pageSentence: "This permanently deletes every post and comment in this forum and can't be undone. Archive it instead to keep them.",
+  },
+  settings: { privacy: true, announcement: false, webhooks: false, bareHeading: true, channelsPage: true },
+  cache: {
+    async settleCreated(orgId, channel, signal) {
+      const boards = await waitForCreatedForum(orgId, channel, signal);
+      return { ready: boards !== null, boards };
+    },
+    async landCreated(cache, orgId, settled, current) {
+      const key = forumBoardsQueryKey(orgId);
+      if (!settled.ready) {
+        void cache.invalidateQueries({ queryKey: key, exact: true });
+        return true;
+      }
+      await cache.cancelQueries({ queryKey: key, exact: true });
+      if (!current()) return false;
+      cache.setQueryData(key, settled.boards);
+      return true;
+    },
+    updated(cache, orgId) {
+      invalidateBoards(cache, orgId);
+      void cache.invalidateQueries({ queryKey: forumFeedsQueryKey(orgId) });
+    },
+    archived(cache, orgId, row, list) {
+      if (row.archivedAt) leaveForumChannel(row, list);
+      invalidateBoards(cache, orgId);
+    },
+    deleted(cache, orgId, row, list) {
+      leaveForumChannel(row, list);
+      invalidateBoards(cache, orgId);
+    },
+  },
+});

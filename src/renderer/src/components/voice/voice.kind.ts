@@ -1,0 +1,12 @@
+// The voice channel: a text channel with a drop-in call, opened into its stage like any channel.
+import { SpeakerGlyph } from "@/components/ui/icons";
+import { textKind } from "@/components/channels/text.kind";
+import { channelKinds } from "@/registry/tables";
+
+channelKinds.add({
+  ...textKind,
+  id: "voice",
+  create: { ...textKind.create, rank: 2, label: "Voice", hint: "Drop-in audio room" },
+  Glyph: SpeakerGlyph,
+  row: { ...textKind.row, chatInCall: true, glyph: (isPrivate) => (isPrivate ? "voiceLock" : "voice"), pinnedGlyph: (isPrivate) => (isPrivate ? "voiceLock" : "voice") },
+});
