@@ -55,6 +55,19 @@ const StageTile = memo(
     sameTileParticipant(a.participant, b.participant, a.kind),
 );
 
+/** The room's heading: the channel and how many are in it. */
+function RoomHeader({ slug, people }: { slug: string; people: number }) {
+  return (
+    <header className="flex items-center gap-2 border-b border-border px-4 py-2">
+      <span aria-hidden="true" className="text-muted [&_svg]:size-4">
+        <SpeakerGlyph />
+      </span>
+      <h2 className="truncate font-semibold">{slug}</h2>
+      <span className="ml-auto text-sm text-muted">{headCountText(people)}</span>
+    </header>
+  );
+}
+
 /**
  * The room of a voice channel whose join failed: why, in the sentence and the service's own
  * words, with a way to try again and to leave. Nothing is claimed until the user asks.
@@ -62,13 +75,7 @@ const StageTile = memo(
 export function VoiceRoomFailure({ channel, message, reason }: { channel: Channel; message: string; reason: string | null }) {
   return (
     <section aria-label={`Voice channel ${channel.slug}`} className="flex min-h-0 flex-1 flex-col">
-      <header className="flex items-center gap-2 border-b border-border px-4 py-2">
-        <span aria-hidden="true" className="text-muted [&_svg]:size-4">
-          <SpeakerGlyph />
-        </span>
-        <h2 className="truncate font-semibold">{channel.slug}</h2>
-        <span className="ml-auto text-sm text-muted">{headCountText(0)}</span>
-      </header>
+      <RoomHeader slug={channel.slug} people={0} />
       <div role="alert" className="flex flex-1 flex-col items-center justify-center gap-2 p-4 text-center [&_svg]:size-8">
         <span aria-hidden="true" className="text-danger">
           <SpeakerGlyph />
@@ -176,13 +183,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
 
   return (
     <section aria-label={`Voice channel ${channel.slug}`} className="flex min-h-0 flex-1 flex-col">
-      <header className="flex items-center gap-2 border-b border-border px-4 py-2">
-        <span aria-hidden="true" className="text-muted [&_svg]:size-4">
-          <SpeakerGlyph />
-        </span>
-        <h2 className="truncate font-semibold">{channel.slug}</h2>
-        <span className="ml-auto text-sm text-muted">{headCountText(participants.length)}</span>
-      </header>
+      <RoomHeader slug={channel.slug} people={participants.length} />
 
       <div className="flex min-h-0 flex-1 flex-col">
         {participants.length === 0 ? (
