@@ -1,21 +1,8 @@
 import { defaultUrlTransform } from "react-markdown";
 import { describe, expect, it } from "vitest";
 import { fastMarkdownTree } from "./markdownFast";
-import { parseMarkdown, transformMarkdown } from "./markdownTree";
+import { parsed, prng, withoutPositions } from "./markdownTree.fixture";
 
-function withoutPositions(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(value, (key, v: unknown) => (key === "position" ? undefined : v)));
-}
-
-const parsed = (text: string) => withoutPositions(transformMarkdown(parseMarkdown(text)));
-
-function prng(seed: number): () => number {
-  let s = seed;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 // Inline pieces: mostly what people write, with the near misses that change how a text parses.
 const INLINE = [

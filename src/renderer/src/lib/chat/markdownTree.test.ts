@@ -1,19 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { parsed, prng, withoutPositions } from "./markdownTree.fixture";
 import { codeFenceTree, forgetMarkdownTrees, markdownTree, messageMarkdownTree, parseMarkdown, plainListTree, plainTree, transformMarkdown } from "./markdownTree";
 
-function withoutPositions(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(value, (key, v: unknown) => (key === "position" ? undefined : v)));
-}
-
-const parsed = (text: string) => withoutPositions(transformMarkdown(parseMarkdown(text)));
-
-function prng(seed: number): () => number {
-  let s = seed;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 describe("plainTree", () => {
   // Pieces a chat line is made of; the ones with syntax must send the text through the parser.

@@ -26,6 +26,17 @@ async function attached(client: PresenceClient, sockets: number) {
   await expect.poll(() => world.hub.occupants(world.space.orgId, world.mapId).some((o) => o.userId === client.userId), { timeout: 5000 }).toBe(true);
 }
 
+/** Two people of the space, each attached on the map through one socket. */
+async function twoOnTheMap() {
+  const ann = await world.client("team");
+  const bob = await world.client("admin");
+  join(ann);
+  join(bob);
+  await attached(ann, 1);
+  await attached(bob, 1);
+  return { ann, bob };
+}
+
 describe("presence core against the local service", () => {
   it("opens with both subprotocols and no query, and numbers frames from 1", async () => {
     const ann = await world.client("team");
@@ -40,12 +51,7 @@ describe("presence core against the local service", () => {
   });
 
   it("shows each other in both tables with positions and looks", async () => {
-    const ann = await world.client("team");
-    const bob = await world.client("admin");
-    join(ann);
-    join(bob);
-    await attached(ann, 1);
-    await attached(bob, 1);
+    const { ann, bob } = await twoOnTheMap();
     ann.core.transport.setDescriptor({ hat: "🎩", status: "busy" });
     ann.core.transport.sendMove(sample(4, 5));
     await expect.poll(() => bob.core.positions.get(ann.userId)).toMatchObject({ x: 4, y: 5, dir: "right", hat: "🎩", status: "busy" });
@@ -69,12 +75,7 @@ describe("presence core against the local service", () => {
   });
 
   it("keeps its resume credential through attempts that never reach the service, and resumes the same session", async () => {
-    const ann = await world.client("team");
-    const bob = await world.client("admin");
-    join(ann);
-    join(bob);
-    await attached(ann, 1);
-    await attached(bob, 1);
+    const { ann } = await twoOnTheMap();
     const before = world.hub.occupants(world.space.orgId, world.mapId).find((o) => o.userId === ann.userId)!.handle;
     world.hub.unreachable = true;
     world.hub.drop(ann.userId);
@@ -88,12 +89,7 @@ describe("presence core against the local service", () => {
   });
 
   it("a cold join retires the same person's dropped session at once", async () => {
-    const ann = await world.client("team");
-    const bob = await world.client("admin");
-    join(ann);
-    join(bob);
-    await attached(ann, 1);
-    await attached(bob, 1);
+    const { ann, bob } = await twoOnTheMap();
     ann.core.transport.sendMove(sample(4, 5));
     await expect.poll(() => bob.core.positions.get(ann.userId)).toMatchObject({ x: 4, y: 5 });
     // A second client of the same person, with no credential, joins while the first one's session waits.
