@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { signIn } from "../../../../../dev/service/fixtures";
 import { createServer, type RunningService } from "../../../../../dev/service/server";
-import type { RefusalBody } from "@shared/api/refusal";
+import { app, chat, refusesBadRequests, sender, type BadRequest } from "./requests.fixture";
 
 // Bad requests of each route family against the local service: each is refused with the status and
 // body the page reads, before anything is written, and the service stays up.
@@ -12,20 +12,7 @@ let token: string;
 let userId: string;
 const ids = { org: "", item: "", idea: "", message: "", form: "", sound: "" };
 
-interface Answer {
-  status: number;
-  body: unknown;
-}
-
-async function send(method: string, path: string, body?: unknown, headers: Record<string, string> = { authorization: `Bearer ${token}` }): Promise<Answer> {
-  const res = await fetch(`${service.url}${path}`, {
-    method,
-    headers: { ...headers, "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text === "" ? null : JSON.parse(text) };
-}
+const send = sender(() => service, () => token);
 
 beforeAll(async () => {
   service = await createServer({ port: 0, seed: "demo", log: false, accessTokenTtlSeconds: 3600 });
@@ -61,18 +48,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await service.close();
 });
-
-interface BadRequest {
-  name: string;
-  method: string;
-  path: () => string;
-  body?: unknown;
-  status: number;
-  answer: RefusalBody;
-}
-
-const app = (error: string, code: string, status = 400) => ({ status, answer: { error, code } });
-const chat = (code: string, message: string, status = 400) => ({ status, answer: { error: code, message } });
 
 const families: Record<string, BadRequest[]> = {
   chat: [
@@ -172,15 +147,4 @@ const families: Record<string, BadRequest[]> = {
   ],
 };
 
-describe.each(Object.entries(families))("%s: bad requests are refused as the page reads them", (_family, cases) => {
-  it.each(cases)("$name", async ({ method, path, body, status, answer }) => {
-    expect(await send(method, path(), body)).toEqual({ status, body: answer });
-    expect(await send("GET", "/api/health")).toEqual({ status: 200, body: { ok: true } });
-  });
-
-  it("a caller without a token is signed out before any body is read", async () => {
-    for (const { method, path, body } of cases) {
-      expect(await send(method, path(), body, {})).toEqual({ status: 401, body: { code: "unauthorized" } });
-    }
-  });
-});
+refusesBadRequests(families, send);

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import type { RefusalBody } from "@shared/api/refusal";
+import type { RunningService } from "../../../../../dev/service/server";
+
+// The bad-request tables of the route families share how a request is sent and how a refusal is
+// checked: refused with the status and body the page reads, and the service still up after it.
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+export type Send = (method: string, path: string, body?: unknown, headers?: Record<string, string>) => Promise<Answer>;
+
+/** Sends JSON to the running service, signed in with the token `token()` gives at the time. */
+export function sender(service: () => RunningService, token: () => string): Send {
+  return async (method, path, body, headers = { authorization: `Bearer ${token()}` }) => {
+    const res = await fetch(`${service().url}${path}`, {
+      method,
+      headers: { ...headers, "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text === "" ? null : JSON.parse(text) };
+  };
+}
+
+export interface BadRequest {
+  name: string;
+  method: string;
+  path: () => string;
+  body?: unknown;
+  status: number;
+  answer: RefusalBody;
+}
+
+/** The app API's refusal body. */
+export const app = (error: string, code: string, status = 400) => ({ status, answer: { error, code } });
+/** The chat API's refusal body. */
+export const chat = (code: string, message: string, status = 400) => ({ status, answer: { error: code, message } });
+
+/** One block per family: each bad request refused as given, and none read before the caller is known. */
+export function refusesBadRequests(families: Record<string, BadRequest[]>, send: Send): void {
+  describe.each(Object.entries(families))("%s: bad requests are refused as the page reads them", (_family, cases) => {
+    it.each(cases)("$name", async ({ method, path, body, status, answer }) => {
+      expect(await send(method, path(), body)).toEqual({ status, body: answer });
+      expect(await send("GET", "/api/health")).toEqual({ status: 200, body: { ok: true } });
+    });
+
+    it("a caller without a token is signed out before any body is read", async () => {
+      for (const { method, path, body } of cases) {
+        expect(await send(method, path(), body, {})).toEqual({ status: 401, body: { code: "unauthorized" } });
+      }
+    });
+  });
+}
