@@ -3,9 +3,9 @@
 // their records, as the call layer does on speaking and track changes.
 import { act } from "react";
 import { createRoot } from "react-dom/client";
-import { useCallReactions } from "@/hooks/community/callReactions";
+import { useCallReactions } from "@/hooks/map/callReactions";
 import { LiveKitRoomSnapshotContext } from "@/hooks/voice/call";
-import { applyReactionFrames, EMPTY_CALL_REACTIONS, type ReactionFrame } from "@/lib/community/callReactions";
+import { applyReactionFrames, EMPTY_CALL_REACTIONS, type ReactionFrame } from "@/lib/map/screen/callReactions";
 import type { LiveKitRoomSnapshot, VoiceParticipant } from "@/lib/voice/callSnapshot";
 
 const PARTICIPANTS = 12;

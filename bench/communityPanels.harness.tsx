@@ -8,12 +8,12 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import type { CommunityMapSummary } from "@shared/community/records";
-import { CommunityMapsPanel } from "@/components/community/CommunityMapsPanel";
-import { CommunityPeoplePanel } from "@/components/community/CommunityPeoplePanel";
-import { useCommunityMap } from "@/hooks/community/communityMap";
+import type { CommunityMapSummary } from "@shared/map/records";
+import { CommunityMapsPanel } from "@/components/map/screen/CommunityMapsPanel";
+import { CommunityPeoplePanel } from "@/components/map/screen/CommunityPeoplePanel";
+import { useCommunityMap } from "@/hooks/map/communityMap";
 import { api } from "@/lib/api/client";
-import { seedCommunity } from "@/lib/community/queries";
+import { seedCommunity } from "@/lib/map/screen/queries";
 import {
   AVAILABILITY_RANK,
   buildCommunityPeople,
@@ -23,9 +23,9 @@ import {
   sampleCommunityPeers,
   type CommunityIdentity,
   type CommunityPerson,
-} from "@/lib/communityPeople/roster";
-import type { RoomPosition } from "@/lib/presence/records";
-import type { PresenceTransport } from "@/lib/presence/roomTransport";
+} from "@/lib/map/people/roster";
+import type { RoomPosition } from "@/lib/map/presence/records";
+import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
 import { blocksQueryKey, membersQueryKey } from "@/lib/spaces/keys";
 import { queryClient as appCache } from "@/lib/queryClient";
 import { useAppStore } from "@/store/app";

@@ -5,12 +5,12 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
-import { CommunityRoom } from "@/components/community/CommunityRoom";
-import { createMapRecorder } from "@/components/roomCanvas/mapContext.fake";
-import type { CommunitySessionView } from "@/hooks/community/session";
+import { CommunityRoom } from "@/components/map/screen/CommunityRoom";
+import { createMapRecorder } from "@/lib/map/canvas/mapContext.fake";
+import type { CommunitySessionView } from "@/hooks/map/session";
 import { LiveKitRoomSnapshotContext } from "@/hooks/voice/call";
-import { NO_OCCUPANTS, sampleOccupants, type TilePoint } from "@/lib/community/screen";
-import type { RoomPosition } from "@/lib/presence/records";
+import { NO_OCCUPANTS, sampleOccupants, type TilePoint } from "@/lib/map/screen/screen";
+import type { RoomPosition } from "@/lib/map/presence/records";
 import type { LiveKitRoomSnapshot } from "@/lib/voice/callSnapshot";
 import { channel } from "@/testing/channels.fixture";
 import { testCache } from "@/testing/queryCache";

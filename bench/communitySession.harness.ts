@@ -1,8 +1,8 @@
 import { setProximityVolumes } from "@/store/appCall";
-import { groupTargetId } from "@shared/room/groupTargets";
-import { createCommunitySessionTracker } from "@/lib/community/tracker";
-import { CommunitySessionCore, type SessionStore } from "@/lib/communitySession/sessionCore";
-import type { PresenceTransport } from "@/lib/presence/roomTransport";
+import { groupTargetId } from "@shared/map/groupTargets";
+import { createCommunitySessionTracker } from "@/lib/map/screen/tracker";
+import { CommunitySessionCore, type SessionStore } from "@/lib/map/session/sessionCore";
+import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
 import type { AppFields } from "@/store/appSliceKit";
 
 // Loaded through Vite by communitySession.measure.ts. A simulated minute of a community session on a virtual clock: walking (moves at 15 a second,

@@ -1,10 +1,10 @@
-import type * as CameraModule from "../src/renderer/src/components/roomEditor/editorCameraInput";
-import type * as GeometryModule from "../src/renderer/src/lib/room/roomEditorCamera";
-import type { EditorCamera } from "../src/renderer/src/lib/room/roomEditorCamera";
-import type * as DragModule from "../src/renderer/src/components/roomEditor/editorDrag";
-import type { DragCallbacks, DragInputs } from "../src/renderer/src/components/roomEditor/editorDrag";
-import type { EditorTool } from "../src/renderer/src/lib/room/roomEditorTools";
-import type * as ZoomModule from "../src/renderer/src/lib/room/roomZoom";
+import type * as CameraModule from "../src/renderer/src/lib/map/editor/canvas/editorCameraInput";
+import type * as GeometryModule from "../src/renderer/src/lib/map/editor/camera";
+import type { EditorCamera } from "../src/renderer/src/lib/map/editor/camera";
+import type * as DragModule from "../src/renderer/src/lib/map/editor/canvas/editorDrag";
+import type { DragCallbacks, DragInputs } from "../src/renderer/src/lib/map/editor/canvas/editorDrag";
+import type { EditorTool } from "../src/renderer/src/lib/map/editor/tools";
+import type * as ZoomModule from "../src/renderer/src/lib/map/zoom";
 import { loadPageModules } from "./isolated";
 
 // The map editor's input between renders. A pinch burst arrives with no render between its events:
@@ -78,10 +78,10 @@ function pointerMoves([, , { EditorDragCore }]: Mods, tool: EditorTool): { moves
 
 export async function run(): Promise<void> {
   const mods = await loadPageModules<Mods>(
-    "src/renderer/src/components/roomEditor/editorCameraInput.ts",
-    "src/renderer/src/lib/room/roomEditorCamera.ts",
-    "src/renderer/src/components/roomEditor/editorDrag.ts",
-    "src/renderer/src/lib/room/roomZoom.ts",
+    "src/renderer/src/lib/map/editor/canvas/editorCameraInput.ts",
+    "src/renderer/src/lib/map/editor/camera.ts",
+    "src/renderer/src/lib/map/editor/canvas/editorDrag.ts",
+    "src/renderer/src/lib/map/zoom.ts",
   );
   const pinch = pinchBurst(mods);
   console.log(`editor pinch burst: ${EVENTS} events, ${pinch.writes} camera writes (target ≤ ${EVENTS}), lost zoom ${pinch.lostRatio.toExponential(2)} (target 0)`);

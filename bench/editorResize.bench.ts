@@ -1,8 +1,8 @@
 import { fileURLToPath } from "node:url";
-import type { LayoutCell, RoomLayout } from "../shared/src/room/layout";
-import type { RoomObject } from "../shared/src/room/objects";
-import type { RoomZone, ZoneRect } from "../shared/src/room/zones";
-import type * as ResizeEdits from "../src/renderer/src/lib/roomEditor/resizeEdits";
+import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
+import type { RoomObject } from "../shared/src/map/objects";
+import type { RoomZone, ZoneRect } from "../shared/src/map/zones";
+import type * as ResizeEdits from "../src/renderer/src/lib/map/editor/resizeEdits";
 import { createPageModuleServer } from "./ownProcess";
 import { msPerCall } from "./timing";
 
@@ -52,7 +52,7 @@ export async function run(): Promise<void> {
   const vite = await createPageModuleServer();
   let edits: typeof ResizeEdits;
   try {
-    edits = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/roomEditor/resizeEdits.ts", import.meta.url)))) as typeof ResizeEdits;
+    edits = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/map/editor/resizeEdits.ts", import.meta.url)))) as typeof ResizeEdits;
   } finally {
     await vite.close();
   }

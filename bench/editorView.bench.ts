@@ -1,8 +1,8 @@
 import { chromium } from "@playwright/test";
 import diff from "microdiff";
 import { fileURLToPath } from "node:url";
-import type { LayoutCell, RoomLayout } from "../shared/src/room/layout";
-import type * as RoomEditorGround from "../src/renderer/src/lib/room/roomEditorGround";
+import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
+import type * as RoomEditorGround from "../src/renderer/src/lib/map/editor/ground";
 import { chromiumPath } from "../test/e2e/browser";
 import { harnessCaller, serveHarnessPage } from "../test/e2e/harnessPage";
 import type { FramePassHost } from "../test/e2e/editorGround/host";
@@ -31,7 +31,7 @@ function msOf(work: () => unknown, calls = 20): number {
 async function diffFigures(): Promise<void> {
   const vite = await createPageModuleServer();
   try {
-    const ground = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/room/roomEditorGround.ts", import.meta.url)))) as typeof RoomEditorGround;
+    const ground = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/map/editor/ground.ts", import.meta.url)))) as typeof RoomEditorGround;
     const tiles: LayoutCell[][] = Array.from({ length: 96 }, (_, y) => Array.from({ length: 128 }, (_, x) => ((x + y) % 3 === 0 ? [FLOOR, "atlas:furniture:3,3"] : FLOOR)));
     // A write copies every row it touches; here every row, so the scan compares each cell.
     const next: RoomLayout["tiles"] = tiles.map((row, y) => (y === 50 ? row.map((c, x) => (x === 70 ? [] : c)) : [...row]));

@@ -1,8 +1,8 @@
 import { fileURLToPath } from "node:url";
 import Ajv from "ajv";
-import type * as MapFile from "../src/renderer/src/lib/community/communityMapFile";
-import type * as Thumbnail from "../src/renderer/src/lib/room/roomThumbnail";
-import type * as Tileset from "../src/renderer/src/lib/room/roomTileset";
+import type * as MapFile from "../src/renderer/src/lib/map/screen/mapFile";
+import type * as Thumbnail from "../src/renderer/src/lib/map/thumbnail";
+import type * as Tileset from "../src/renderer/src/lib/map/tileset";
 import { createPageModuleServer } from "./ownProcess";
 import { median } from "./timing";
 
@@ -75,9 +75,9 @@ export async function run(): Promise<void> {
   let thumbnail: typeof Thumbnail;
   let tileset: typeof Tileset;
   try {
-    mapFile = await load("../src/renderer/src/lib/community/communityMapFile.ts");
-    thumbnail = await load("../src/renderer/src/lib/room/roomThumbnail.ts");
-    tileset = await load("../src/renderer/src/lib/room/roomTileset.ts");
+    mapFile = await load("../src/renderer/src/lib/map/screen/mapFile.ts");
+    thumbnail = await load("../src/renderer/src/lib/map/thumbnail.ts");
+    tileset = await load("../src/renderer/src/lib/map/tileset.ts");
   } finally {
     await vite.close();
   }

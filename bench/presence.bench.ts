@@ -11,8 +11,8 @@ import {
   reflectiveMessage,
   snapshotFrame,
 } from "../shared/src/gen/zorved/presence/v1/presence.fixture";
-import { PresenceStore } from "../src/renderer/src/lib/presence/presenceStore";
-import type { RoomPosition, RoomRadarBlip } from "../src/renderer/src/lib/presence/records";
+import { PresenceStore } from "../src/renderer/src/lib/map/presence/presenceStore";
+import type { RoomPosition, RoomRadarBlip } from "../src/renderer/src/lib/map/presence/records";
 import { runMeasureScript } from "./ownProcess";
 
 // The presence codec on the frames a map lives on (a move, a 200-move frame, a 200-peer snapshot,

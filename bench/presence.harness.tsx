@@ -5,8 +5,8 @@ import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { ServerFrame } from "@shared/gen/zorved/presence/v1/presence";
 import { movesFrame, snapshotFrame } from "@shared/gen/zorved/presence/v1/presence.fixture";
-import { useCommunityPresence } from "@/hooks/community/useCommunityPresence";
-import type { PresenceCoreOptions, PresenceSocket } from "@/lib/presence/presenceCore";
+import { useCommunityPresence } from "@/hooks/map/useCommunityPresence";
+import type { PresenceCoreOptions, PresenceSocket } from "@/lib/map/presence/presenceCore";
 
 const FRAMES = 2000;
 let renders = 0;

@@ -1,9 +1,9 @@
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
-import type { LayoutCell, RoomLayout } from "../shared/src/room/layout";
-import { chooseRoomDesignRegion } from "../shared/src/roomDesigner/regions";
-import type * as DesignRequest from "../src/renderer/src/lib/roomDesigner/request";
-import type * as RoomVocabulary from "../src/renderer/src/lib/room/roomVocabulary";
+import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
+import { chooseRoomDesignRegion } from "../shared/src/map/designer/regions";
+import type * as DesignRequest from "../src/renderer/src/lib/map/editor/designer/request";
+import type * as RoomVocabulary from "../src/renderer/src/lib/map/vocabulary";
 import { median } from "./timing";
 
 // What one designer request costs before it leaves: describing a furnished map (the walk grid, the
@@ -45,8 +45,8 @@ export async function run(): Promise<void> {
   let request: typeof DesignRequest;
   let vocabulary: typeof RoomVocabulary;
   try {
-    request = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/roomDesigner/request.ts", import.meta.url)))) as typeof DesignRequest;
-    vocabulary = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/room/roomVocabulary.ts", import.meta.url)))) as typeof RoomVocabulary;
+    request = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/map/editor/designer/request.ts", import.meta.url)))) as typeof DesignRequest;
+    vocabulary = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/map/vocabulary.ts", import.meta.url)))) as typeof RoomVocabulary;
   } finally {
     await vite.close();
   }

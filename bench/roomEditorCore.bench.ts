@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
-import type { LayoutCell, RoomLayout } from "../shared/src/room/layout";
-import type * as EditorCore from "../src/renderer/src/lib/roomEditor/editorCore";
+import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
+import type * as EditorCore from "../src/renderer/src/lib/map/editor/editorCore";
 import { createPageModuleServer } from "./ownProcess";
 import { median } from "./timing";
 
@@ -29,7 +29,7 @@ export async function run(): Promise<void> {
   const vite = await createPageModuleServer();
   let core: typeof EditorCore;
   try {
-    core = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/roomEditor/editorCore.ts", import.meta.url)))) as typeof EditorCore;
+    core = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/map/editor/editorCore.ts", import.meta.url)))) as typeof EditorCore;
   } finally {
     await vite.close();
   }

@@ -1,11 +1,11 @@
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
-import type { LayoutCell, RoomLayout } from "../shared/src/room/layout";
-import { stripRoomTileFlags } from "../shared/src/room/tileRef";
-import type * as RoomFloors from "../src/renderer/src/lib/room/roomFloors";
-import type * as RoomTileset from "../src/renderer/src/lib/room/roomTileset";
-import type * as RoomVocabulary from "../src/renderer/src/lib/room/roomVocabulary";
-import type { VocabularyEntry } from "../src/renderer/src/lib/room/roomVocabulary";
+import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
+import { stripRoomTileFlags } from "../shared/src/map/tileRef";
+import type * as RoomFloors from "../src/renderer/src/lib/map/floors";
+import type * as RoomTileset from "../src/renderer/src/lib/map/tileset";
+import type * as RoomVocabulary from "../src/renderer/src/lib/map/vocabulary";
+import type { VocabularyEntry } from "../src/renderer/src/lib/map/vocabulary";
 import { median } from "./timing";
 
 // The palette searches again on every keystroke: the figure is one search, averaged over every
@@ -135,9 +135,9 @@ export async function run(): Promise<void> {
     logLevel: "error",
   });
   try {
-    floors = await load(vite, "../src/renderer/src/lib/room/roomFloors.ts");
-    tileset = await load(vite, "../src/renderer/src/lib/room/roomTileset.ts");
-    vocabulary = await load(vite, "../src/renderer/src/lib/room/roomVocabulary.ts");
+    floors = await load(vite, "../src/renderer/src/lib/map/floors.ts");
+    tileset = await load(vite, "../src/renderer/src/lib/map/tileset.ts");
+    vocabulary = await load(vite, "../src/renderer/src/lib/map/vocabulary.ts");
   } finally {
     await vite.close();
   }

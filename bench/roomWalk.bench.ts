@@ -1,7 +1,7 @@
-import type * as Core from "../src/renderer/src/components/roomCanvas/playCanvasCore";
-import type * as Path from "../src/renderer/src/lib/room/roomPath.fixture";
-import type { RoomPosition } from "../src/renderer/src/lib/presence/records";
-import type { RoomZone } from "../shared/src/room/zones";
+import type * as Core from "../src/renderer/src/lib/map/canvas/playCanvasCore";
+import type * as Path from "../src/renderer/src/lib/map/path.fixture";
+import type { RoomPosition } from "../src/renderer/src/lib/map/presence/records";
+import type { RoomZone } from "../shared/src/map/zones";
 import { loadPageModules } from "./isolated";
 
 // Two costs of the play canvas against one 16 ms frame: `walkTo` on a 128 by 96 serpentine maze
@@ -42,8 +42,8 @@ function time(run: () => void, repeat: number): number {
 
 export async function run(): Promise<void> {
   const [core, path] = await loadPageModules<[typeof Core, typeof Path]>(
-    "src/renderer/src/components/roomCanvas/playCanvasCore.ts",
-    "src/renderer/src/lib/room/roomPath.fixture.ts",
+    "src/renderer/src/lib/map/canvas/playCanvasCore.ts",
+    "src/renderer/src/lib/map/path.fixture.ts",
   );
   const positions = new Map<string, RoomPosition>();
   const transport = { ready: true, positions, radar: [] } as never;

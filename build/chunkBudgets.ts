@@ -25,11 +25,11 @@ export const WINDOW_MODULE = "src/renderer/src/layouts/MainLayout.tsx";
 
 /** Screens that load as chunks of their own: none may sit in a chunk the window loads before it opens. */
 export const FEATURE_SCREENS: readonly { feature: string; module: string }[] = [
-  { feature: "Community map", module: "src/renderer/src/components/community/CommunityView.tsx" },
-  { feature: "Community session", module: "src/renderer/src/components/communitySession/CommunitySessionProvider.tsx" },
-  { feature: "map editor", module: "src/renderer/src/components/roomEditor/RoomLayoutEditor.tsx" },
+  { feature: "Community map", module: "src/renderer/src/components/map/screen/CommunityView.tsx" },
+  { feature: "Community session", module: "src/renderer/src/components/map/screen/CommunitySessionProvider.tsx" },
+  { feature: "map editor", module: "src/renderer/src/components/map/editor/RoomLayoutEditor.tsx" },
   { feature: "map editor catalogs", module: "src/renderer/src/lib/generated/packedCatalogs.ts" },
-  { feature: "map designer", module: "src/renderer/src/lib/roomDesigner/roomPresets.ts" },
+  { feature: "map designer", module: "src/renderer/src/lib/map/editor/designer/presets.ts" },
   { feature: "voice room", module: "src/renderer/src/components/voice/room/VoiceRoomView.tsx" },
   { feature: "voice media library", module: "node_modules/livekit-client/dist/livekit-client.esm.mjs" },
   { feature: "noise filter", module: "src/renderer/src/lib/voice/noiseFilter.ts" },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { EMBED_FRAME_ORIGINS } from "../shared/src/embeds/providers";
-import { ROOM_EMBED_FRAME_HOSTS } from "../shared/src/room/roomEmbeds";
+import { ROOM_EMBED_FRAME_HOSTS } from "../shared/src/map/embeds";
 import { buildContentSecurityPolicy, TURNSTILE } from "./csp";
 
 function directive(policy: string, name: string): string[] {

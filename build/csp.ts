@@ -2,7 +2,7 @@ import type { Plugin } from "vite";
 import { loadEnv } from "vite";
 import { EMBED_FRAME_ORIGINS } from "../shared/src/embeds/providers";
 import { isSecureOrLoopback } from "../shared/src/loopbackHost";
-import { ROOM_EMBED_FRAME_HOSTS } from "../shared/src/room/roomEmbeds";
+import { ROOM_EMBED_FRAME_HOSTS } from "../shared/src/map/embeds";
 
 // The page's content-security policy, written into index.html at build time.
 // Origins come from the same ZORVED_* settings the page reads, so a deployment

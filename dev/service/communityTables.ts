@@ -1,5 +1,5 @@
-import type { RoomLayout } from "../../shared/src/room/layout";
-import type { RoomZone } from "../../shared/src/room/zones";
+import type { RoomLayout } from "../../shared/src/map/layout";
+import type { RoomZone } from "../../shared/src/map/zones";
 import { addChannel, type Store, type StoredChannel } from "./store";
 
 // A community of the lobby and its two default side maps: the lobby and the Garden joined by doors

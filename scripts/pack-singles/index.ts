@@ -5,13 +5,13 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { SHEET_GEOMETRY } from "../../shared/src/room/sheets";
+import { SHEET_GEOMETRY } from "../../shared/src/map/sheets";
 import { decodeOwnPng, encodePng, readPngSize, readPngText } from "../../build/png";
 import { CELL, PLACEHOLDER_MARK, renderPlaceholderSheet } from "../../build/tileSheetArt";
 import { PACKED_CATALOGS } from "../../src/renderer/src/lib/generated/packedCatalogs";
-import { PIECE_CATEGORIES } from "../../src/renderer/src/lib/room/roomPieces";
-import { SHEETS } from "../../src/renderer/src/lib/room/roomSheetFiles";
-import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/room/roomVocabulary";
+import { PIECE_CATEGORIES } from "../../src/renderer/src/lib/map/pieces";
+import { SHEETS } from "../../src/renderer/src/lib/map/sheetFiles";
+import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/vocabulary";
 import { packCatalog, PackError, repeatedIds, type Catalog, type Manifest } from "./pack";
 import { catalogIndex, catalogModule, movedIds, snapshotOf, snapshotText, type PlacementSnapshot } from "./write";
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { SHEET_GEOMETRY } from "../../shared/src/room/sheets";
+import { SHEET_GEOMETRY } from "../../shared/src/map/sheets";
 import { PACKED_CATALOGS } from "../../src/renderer/src/lib/generated/packedCatalogs";
-import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/room/roomVocabulary";
+import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/vocabulary";
 import { readManifests } from "./index";
 import { packCatalog, type Catalog, type CatalogRow, type Manifest } from "./pack";
 import { categoryOfSheet, comparePlacement } from "./rules";

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { SHEET_GEOMETRY } from "../../shared/src/room/sheets";
+import { SHEET_GEOMETRY } from "../../shared/src/map/sheets";
 import { decodeOwnPng } from "../../build/png";
 import { CELL } from "../../build/tileSheetArt";
-import { ATLAS_CATEGORIES } from "../../src/renderer/src/lib/room/roomCategories";
-import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/room/roomVocabulary";
+import { ATLAS_CATEGORIES } from "../../src/renderer/src/lib/map/categories";
+import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/vocabulary";
 import { readManifests } from "./index";
 import { packCatalog, PackError, type Catalog, type Manifest } from "./pack";
 import { compareCatalogLabels, placeBoxes, type Box } from "./rules";

@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { addCommunity, LOBBY_LANDING, type SeededCommunity } from "../../dev/service/communityTables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
-import type { RoomZone } from "../../shared/src/room/zones";
+import type { RoomZone } from "../../shared/src/map/zones";
 import { chatSpace, expect, test } from "./chatFlow";
 
 // A room's lock from inside its call, in the built page against the local service and its media

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { TURNSTILE } from "../../build/csp";
 import { EMBED_FRAME_ORIGINS } from "../../shared/src/embeds/providers";
-import { ROOM_EMBED_FRAME_HOSTS } from "../../shared/src/room/roomEmbeds";
+import { ROOM_EMBED_FRAME_HOSTS } from "../../shared/src/map/embeds";
 import { STATIC_DIR } from "./fixtures";
 
 // The built page's frame policy is generated from the map's embed frame hosts; one wider admits

@@ -1,4 +1,4 @@
-import type { RoomLayout } from "../../shared/src/room/layout";
+import type { RoomLayout } from "../../shared/src/map/layout";
 import { setLayoutSizeCap } from "../../dev/service/routes/communityLayouts";
 import { expect, test } from "./chatFlow";
 import { clickTile, layoutSaves, mapSpace, openEditor, pickPiece } from "./mapEditorFlow";

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import type { RoomLayout } from "../../shared/src/room/layout";
+import type { RoomLayout } from "../../shared/src/map/layout";
 import { setRoomDesignSettings } from "../../dev/service/routes/roomDesign";
 import type { Service } from "./chatFlow";
 import { expect, test } from "./chatFlow";

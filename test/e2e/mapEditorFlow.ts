@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page, type Request } from "@playwright/test";
-import type { RoomLayout } from "../../shared/src/room/layout";
+import type { RoomLayout } from "../../shared/src/map/layout";
 import { addCommunity, type SeededCommunity } from "../../dev/service/communityTables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { StoredChannel } from "../../dev/service/store";
-import type { EditorCanvasFrame } from "../../src/renderer/src/components/roomEditor/editorCanvasProbe";
+import type { EditorCanvasFrame } from "../../src/renderer/src/lib/map/editor/canvas/editorCanvasProbe";
 import { chatSpace, type ChatFlow, type Service } from "./chatFlow";
 
 // The map editor reached the way a member does: the space's community lobby, "Design rooms", and

@@ -1,5 +1,5 @@
 import type { Request } from "@playwright/test";
-import type { RoomLayout } from "../../shared/src/room/layout";
+import type { RoomLayout } from "../../shared/src/map/layout";
 import type { StoredChannel } from "../../dev/service/store";
 import { expect, test } from "./chatFlow";
 import { clickTile, layoutSaves, mapSpace, openEditor, pickPiece } from "./mapEditorFlow";

@@ -1,5 +1,5 @@
-import type { RoomLayout } from "../../shared/src/room/layout";
-import type { RoomObject } from "../../shared/src/room/objects";
+import type { RoomLayout } from "../../shared/src/map/layout";
+import type { RoomObject } from "../../shared/src/map/objects";
 import { addZorve } from "../../dev/service/entryTables";
 import { expect, test } from "./chatFlow";
 import { clickTile, layoutSaves, mapSpace, openEditor } from "./mapEditorFlow";

@@ -1,5 +1,5 @@
 import type { Locator } from "@playwright/test";
-import type { RoomLayout } from "../../shared/src/room/layout";
+import type { RoomLayout } from "../../shared/src/map/layout";
 import { expect, test } from "./chatFlow";
 import { cellsHolding, clickTile, layoutSaves, mapSpace, openEditor } from "./mapEditorFlow";
 

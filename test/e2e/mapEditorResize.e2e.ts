@@ -1,5 +1,5 @@
-import type { RoomLayout } from "../../shared/src/room/layout";
-import type { RoomZone } from "../../shared/src/room/zones";
+import type { RoomLayout } from "../../shared/src/map/layout";
+import type { RoomZone } from "../../shared/src/map/zones";
 import { expect, test } from "./chatFlow";
 import { layoutSaves, mapSpace, openEditor } from "./mapEditorFlow";
 

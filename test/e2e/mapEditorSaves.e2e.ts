@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
-import type { RoomLayout } from "../../shared/src/room/layout";
-import type { RoomZone } from "../../shared/src/room/zones";
+import type { RoomLayout } from "../../shared/src/map/layout";
+import type { RoomZone } from "../../shared/src/map/zones";
 import { memberLeaveNote, memberLockRoom, setLayoutSaveHook } from "../../dev/service/routes/communityLayouts";
 import type { StoredChannel } from "../../dev/service/store";
 import { expect, test } from "./chatFlow";

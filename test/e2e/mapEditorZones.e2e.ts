@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import type { RoomLayout } from "../../shared/src/room/layout";
-import type { RoomZone } from "../../shared/src/room/zones";
+import type { RoomLayout } from "../../shared/src/map/layout";
+import type { RoomZone } from "../../shared/src/map/zones";
 import { addSideMap, defaultSideLayout } from "../../dev/service/communityTables";
 import type { StoredChannel } from "../../dev/service/store";
 import { expect, test } from "./chatFlow";

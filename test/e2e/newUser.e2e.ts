@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { DEMO_PEOPLE, demoWithOfficialSeed } from "../../dev/service/seed";
 import { createServer } from "../../dev/service/server";
-import type { RoomZone } from "../../shared/src/room/zones";
+import type { RoomZone } from "../../shared/src/map/zones";
 import type { StoredChannel } from "../../dev/service/store";
 import { expect, signInAt, STATIC_DIR, test as base, uniqueEmail, type Service } from "./fixtures";
 

@@ -1,7 +1,7 @@
-import { BOARD_TEXT_MAX, type BoardAnswer, type BoardAnswerEntry } from "../../../shared/src/room/boards";
+import { BOARD_TEXT_MAX, type BoardAnswer, type BoardAnswerEntry } from "../../../shared/src/map/boards";
 import { cutText, isRecord } from "../../../shared/src/wire/read";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { roomZoneAt, type RoomZone } from "../../../shared/src/room/zones";
+import { roomZoneAt, type RoomZone } from "../../../shared/src/map/zones";
 import { canSeeChannel } from "../access";
 import { requireSectionMember } from "../sectionGate";
 import { chatUserJson } from "../chatModel";
@@ -19,7 +19,7 @@ import {
   type CommunityRoomRow,
   type CommunityRoomsAnswer,
   type MapOccupancyAnswer,
-} from "../../../shared/src/community/records";
+} from "../../../shared/src/map/records";
 import { channelJson, hasLeft, mayManage } from "./channels";
 import {
   editingClaimsOf,
@@ -33,7 +33,7 @@ import {
   setEditingClaim,
   storeCopiedLayout,
 } from "./communityLayouts";
-import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/room/objects";
+import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/map/objects";
 import { addSideMap } from "../communityTables";
 
 /** Notes one member may have on one map at a time. */

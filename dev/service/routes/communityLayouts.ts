@@ -1,9 +1,9 @@
 import type { FastifyReply } from "fastify";
 import type { LayoutWarning } from "../../../shared/src/channels/records";
-import { roomLayoutIssues } from "../../../shared/src/room/layoutRules";
-import { mintIdBody } from "../../../shared/src/room/mintId";
-import type { RoomObject } from "../../../shared/src/room/objects";
-import { ROOM_EDITING_TTL_MS, type RoomEditingClaim } from "../../../shared/src/room/editingClaims";
+import { roomLayoutIssues } from "../../../shared/src/map/layoutRules";
+import { mintIdBody } from "../../../shared/src/map/mintId";
+import type { RoomObject } from "../../../shared/src/map/objects";
+import { ROOM_EDITING_TTL_MS, type RoomEditingClaim } from "../../../shared/src/map/editingClaims";
 import { cutText, isRecord, nestsDeeperThan } from "../../../shared/src/wire/read";
 import { canSeeChannel } from "../access";
 import { requireSection } from "../sectionGate";

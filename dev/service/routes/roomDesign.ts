@@ -1,4 +1,4 @@
-import { roomDesignRequestIssues, type RoomDesignReply, type RoomDesignRequest } from "../../../shared/src/room/roomDesign";
+import { roomDesignRequestIssues, type RoomDesignReply, type RoomDesignRequest } from "../../../shared/src/map/design";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { canSeeChannel } from "../access";
 import { requireSectionMember } from "../sectionGate";

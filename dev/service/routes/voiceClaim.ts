@@ -1,7 +1,7 @@
 import { AccessToken } from "livekit-server-sdk";
 import { CLIENT_HEADER, readClientHeaderPlatform } from "../../../shared/src/clientHeader";
-import { isCommonsZoneId, roomZoneEntryDenial, type RoomZone, type RoomZoneEntryDenial } from "../../../shared/src/room";
-import { roomZoneAt } from "../../../shared/src/room/zones";
+import { isCommonsZoneId, roomZoneEntryDenial, type RoomZone, type RoomZoneEntryDenial } from "../../../shared/src/map";
+import { roomZoneAt } from "../../../shared/src/map/zones";
 import { isRecord } from "../../../shared/src/wire/read";
 import { canSeeChannel } from "../access";
 import { sectionRefusal } from "../sectionGate";

@@ -3,8 +3,8 @@ import { canSeeChannel } from "../access";
 import { sectionRefusal } from "../sectionGate";
 import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal, sendRefusal } from "../http";
-import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../shared/src/room/voiceInvite";
-import { LOBBY_NAME } from "../../../shared/src/community/records";
+import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../shared/src/map/voiceInvite";
+import { LOBBY_NAME } from "../../../shared/src/map/records";
 import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from "../store";
 import { blocked, insertMessage, type ChatKit } from "../chat/kit";
 

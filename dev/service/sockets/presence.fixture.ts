@@ -1,6 +1,6 @@
 import WebSocket from "ws";
 import { ClientFrame, ServerFrame, type ClientFrameBody } from "../../../shared/src/gen/zorved/presence/v1/presence";
-import { presenceSubprotocols, presenceWsUrl } from "../../../shared/src/presence";
+import { presenceSubprotocols, presenceWsUrl } from "../../../shared/src/map/presence";
 
 // A bare presence client for the service's own tests: raw frames in and out, no client rules.
 

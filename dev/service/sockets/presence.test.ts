@@ -1,7 +1,7 @@
 // @vitest-environment node
 import WebSocket from "ws";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PRESENCE_SUBPROTOCOL, parseControlMessage, presenceSubprotocols } from "../../../shared/src/presence";
+import { PRESENCE_SUBPROTOCOL, parseControlMessage, presenceSubprotocols } from "../../../shared/src/map/presence";
 import { addChannel } from "../store";
 import { startTestSpace, type Person, type TestSpace } from "../testSpace";
 import { joinRaw, openRaw } from "./presence.fixture";

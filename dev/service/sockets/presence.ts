@@ -23,9 +23,9 @@ import {
   validateDescriptor,
   validateEmote,
   validatePosition,
-} from "../../../shared/src/presence";
-import { walkedGridSize } from "../../../shared/src/room/layoutRules";
-import { ROOM_MOVE_EVENT, ROOM_MOVE_SENDER_KEY, ROOM_PRESENCE_SYNC, parseRoomMoveEvent, type RoomMoveEvent } from "../../../shared/src/room/moves";
+} from "../../../shared/src/map/presence";
+import { walkedGridSize } from "../../../shared/src/map/layoutRules";
+import { ROOM_MOVE_EVENT, ROOM_MOVE_SENDER_KEY, ROOM_PRESENCE_SYNC, parseRoomMoveEvent, type RoomMoveEvent } from "../../../shared/src/map/moves";
 import { canSeeChannel } from "../access";
 import { sectionRefusal } from "../sectionGate";
 import type { RouteFamily } from "../context";

@@ -4,14 +4,14 @@
 import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import type { RoomLayout } from "../../../shared/src/room/layout";
-import { EditorCanvasSurface } from "../../../src/renderer/src/components/roomEditor/EditorCanvas";
-import { enableEditorCanvasProbe, readEditorCanvasFrame } from "../../../src/renderer/src/components/roomEditor/editorCanvasProbe";
-import { EDITOR_DIALOG_PROPS } from "../../../src/renderer/src/components/roomEditor/editorKeys";
+import type { RoomLayout } from "../../../shared/src/map/layout";
+import { EditorCanvasSurface } from "../../../src/renderer/src/components/map/editor/EditorCanvas";
+import { enableEditorCanvasProbe, readEditorCanvasFrame } from "../../../src/renderer/src/lib/map/editor/canvas/editorCanvasProbe";
+import { EDITOR_DIALOG_PROPS } from "../../../src/renderer/src/lib/map/editor/canvas/editorKeys";
 import { useSnapshot } from "../../../src/renderer/src/lib/observable/snapshot";
-import { brushModifiersFor, type EditorTool } from "../../../src/renderer/src/lib/room/roomEditorTools";
-import { loadSheet, sheetsForLayout, type TilesetMap } from "../../../src/renderer/src/lib/room/roomTileset";
-import { RoomEditorCore } from "../../../src/renderer/src/lib/roomEditor/editorCore";
+import { brushModifiersFor, type EditorTool } from "../../../src/renderer/src/lib/map/editor/tools";
+import { loadSheet, sheetsForLayout, type TilesetMap } from "../../../src/renderer/src/lib/map/tileset";
+import { RoomEditorCore } from "../../../src/renderer/src/lib/map/editor/editorCore";
 import { generatedLayout, type LayoutSpec } from "../roomGround/layouts";
 import "./canvas.css";
 

@@ -4,12 +4,12 @@
 import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { RoomCanvas } from "../../../src/renderer/src/components/roomCanvas/RoomCanvas";
-import { textSprites } from "../../../src/renderer/src/components/roomCanvas/avatarDraw";
-import { drawGroundTileByTile, drawSpeechDirectly, enableRoomCanvasProbe, readRoomCanvasFrame, takeFrameCosts } from "../../../src/renderer/src/components/roomCanvas/roomCanvasProbe";
-import { recordingTransport } from "../../../src/renderer/src/lib/presence/recordingTransport.fake";
+import { RoomCanvas } from "../../../src/renderer/src/components/map/canvas/RoomCanvas";
+import { textSprites } from "../../../src/renderer/src/lib/map/canvas/avatarDraw";
+import { drawGroundTileByTile, drawSpeechDirectly, enableRoomCanvasProbe, readRoomCanvasFrame, takeFrameCosts } from "../../../src/renderer/src/lib/map/canvas/canvasProbe";
+import { recordingTransport } from "../../../src/renderer/src/lib/map/presence/recordingTransport.fake";
 import { useAppStore } from "../../../src/renderer/src/store/app";
-import type { RoomLayout } from "../../../shared/src/room/layout";
+import type { RoomLayout } from "../../../shared/src/map/layout";
 import { generatedLayout, type LayoutSpec } from "../roomGround/layouts";
 import "./canvas.css";
 

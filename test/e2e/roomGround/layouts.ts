@@ -1,6 +1,6 @@
 // Generated maps for the map harness: floor everywhere, cells of up to four layers, and rows of
 // shelves whose two upper cells carry the overhead flag over a blocked footprint cell.
-import type { LayoutCell, RoomLayout } from "../../../shared/src/room/layout";
+import type { LayoutCell, RoomLayout } from "../../../shared/src/map/layout";
 
 export interface LayoutSpec {
   width: number;

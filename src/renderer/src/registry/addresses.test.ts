@@ -8,8 +8,8 @@ import "./features";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 
-vi.mock("@/lib/community/deepLink", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@/lib/community/deepLink")>()),
+vi.mock("@/lib/map/screen/deepLink", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@/lib/map/screen/deepLink")>()),
   fetchMapCommunityId: vi.fn(async () => {
     throw new Error("offline");
   }),

@@ -3,4 +3,4 @@
 import "@/components/channels/text.kind";
 import "@/components/voice/voice.kind";
 import "@/components/forum/forum.kind";
-import "@/components/community/community.kind";
+import "@/components/map/screen/community.kind";

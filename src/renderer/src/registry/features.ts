@@ -5,7 +5,7 @@
 import "./channelKinds";
 import "@/components/entry/entry.registration";
 import "@/components/spaces/spaces.registration";
-import "@/components/community/community.registration";
+import "@/components/map/screen/community.registration";
 import "@/components/channels/channels.links";
 import "@/components/forum/forum.registration";
 import "@/components/voice/voice.registration";

@@ -4,9 +4,9 @@
 import "./features";
 import "@/components/channels/channels.registration";
 import "@/components/voice/voiceWindow.registration";
-import "@/components/communitySession/communitySession.registration";
-import "@/components/community/communityWindow.registration";
-import "@/components/roomEditor/roomEditor.registration";
+import "@/components/map/screen/communitySession.registration";
+import "@/components/map/screen/communityWindow.registration";
+import "@/components/map/editor/roomEditor.registration";
 import "@/components/chat/chat.registration";
 import "@/components/customers/customers.registration";
 import "@/components/members/members.registration";

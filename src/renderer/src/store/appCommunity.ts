@@ -5,7 +5,7 @@ import { readBoolean, type AppFields, type AppPatch, type AppSlice, type FieldRe
 import type { CommunityViewMode, PendingCommunityTarget } from "./appTypes";
 import { endCall } from "./appCall";
 import { closeCentre, openCentre } from "./appNavigation";
-import { normalizeRoomMood } from "@shared/presence/lines";
+import { normalizeRoomMood } from "@shared/map/presence/lines";
 
 export interface CommunityFields {
   joinedCommunityOrgId: string | null;

@@ -1,7 +1,7 @@
 // One frame of a character drawn from its sheets as stacked CSS backgrounds, never a canvas: the
 // picker shows hundreds at once, and a canvas each would give every one its own GPU surface.
 import { useEffect, useState, type ReactNode } from "react";
-import type { RoomDirection } from "@shared/room/moves";
+import type { RoomDirection } from "@shared/map/moves";
 import {
   CHARACTER_FRAME_HEIGHT,
   CHARACTER_FRAME_WIDTH,
@@ -12,7 +12,7 @@ import {
   characterFrameRect,
   characterSheetUrl,
   type CharacterAnimation,
-} from "@/lib/room/roomSprites";
+} from "@/lib/map/sprites";
 import { cn } from "@/lib/utils";
 
 export interface CharacterSpriteProps {

@@ -3,7 +3,7 @@
 // connection for the session.
 import { useOwnedChatConnection } from "@/chat/connection";
 import type { Channel } from "@/lib/channels/channel";
-import { joinedPlainVoiceChannel } from "@/lib/community/channels";
+import { joinedPlainVoiceChannel } from "@/lib/map/screen/channels";
 import { centreViews, messageActions, rightPanels, sessionHooks } from "@/registry/tables";
 import { CHAT_MESSAGE_ACTIONS } from "./row/messageActions";
 import { OwnedChatView } from "./view/OwnedChatView";

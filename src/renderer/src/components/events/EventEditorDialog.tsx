@@ -7,7 +7,7 @@ import { Input } from "@/components/ui/input";
 import { Textarea } from "@/components/ui/textarea";
 import { useCreateEvent, useUpdateEvent } from "@/hooks/events/events";
 import type { Channel } from "@/lib/channels/channel";
-import type { CommunityMapSummary } from "@/lib/community/queries";
+import type { CommunityMapSummary } from "@/lib/map/screen/queries";
 import {
   BLANK,
   applyTemplate,

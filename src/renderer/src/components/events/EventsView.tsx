@@ -16,7 +16,7 @@ import {
 import { Button } from "@/components/ui/button";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
 import { useChannelsQuery } from "@/hooks/channels/channels";
-import { useSpaceCommunityMaps } from "@/hooks/community/communityMap";
+import { useSpaceCommunityMaps } from "@/hooks/map/communityMap";
 import { useDeleteEventAction, useEventFollowToggle, useGoToEventPlace } from "@/hooks/events/eventActions";
 import { useEventsQuery } from "@/hooks/events/events";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";

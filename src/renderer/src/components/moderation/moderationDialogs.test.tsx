@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CommunityBlockDialog, CommunityReportDialog } from "@/components/community/CommunityReportDialog";
+import { CommunityBlockDialog, CommunityReportDialog } from "@/components/map/screen/CommunityReportDialog";
 import { ApiError } from "@/lib/api/client";
 import { collectToasts, deferred, renderWith, signInToSpace, stubApi } from "@/testing";
 import { useAuthStore } from "@/store/auth";

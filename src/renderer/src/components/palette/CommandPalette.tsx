@@ -15,10 +15,10 @@ import {
 } from "@/components/ui/command";
 import type { Channel } from "@/lib/channels/channel";
 import { paletteGroups, type PaletteAction, type PaletteEntry } from "@/lib/palette/entries";
-import { peopleToGoTo, roomsToGoTo } from "@/lib/communityPeople/roster";
+import { peopleToGoTo, roomsToGoTo } from "@/lib/map/people/roster";
 import type { Org } from "@/lib/spaces/members";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
-import { useCommunitySessionContext } from "@/hooks/community/session";
+import { useCommunitySessionContext } from "@/hooks/map/session";
 import { usePaletteForumSearch, usePaletteMessageSearch } from "@/hooks/palette/search";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
 import { useBlockedUserIds } from "@/hooks/spaces/blocks";

@@ -10,7 +10,7 @@ import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
 import { Badge as Chip } from "@/components/ui/badge";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
 import type { HeldBadge } from "@/lib/badges/badges";
-import { goToCommunityMap } from "@/lib/community/goToMap";
+import { goToCommunityMap } from "@/lib/map/screen/goToMap";
 import {
   avatarColor,
   channelViewerBadge,
@@ -24,7 +24,7 @@ import { channelIdInOrg } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
 import { useBadgesByOrgMemberId } from "@/hooks/badges/badges";
 import { useChannelsQuery } from "@/hooks/channels/channels";
-import { useMemberActivity } from "@/hooks/community/memberActivity";
+import { useMemberActivity } from "@/hooks/map/memberActivity";
 import { useCustomerChannel } from "@/hooks/customers/customerChannel";
 import { useCustomerMembersQuery } from "@/hooks/customers/customers";
 import { useStartDM } from "@/hooks/dms/startDM";

@@ -4,7 +4,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { SoundboardSound } from "@shared/soundboard/records";
-import { isRoomEmote } from "@shared/room/emotes";
+import { isRoomEmote } from "@shared/map/emotes";
 import { useVoiceParticipants } from "@/hooks/voice/call";
 import { playSoundboardSound } from "@/lib/soundboard/audio";
 import { soundboardSoundsQueryKey } from "@/lib/soundboard/keys";

@@ -1,7 +1,7 @@
 // The card under a voice invite in a direct conversation. The payload is anyone's writing: it is
 // checked before use, and a space the user belongs to is named from their own list.
 import { useQueryClient } from "@tanstack/react-query";
-import { isVoiceInvitePayload } from "@shared/room/voiceInvite";
+import { isVoiceInvitePayload } from "@shared/map/voiceInvite";
 import { Button } from "@/components/ui/button";
 import { SpeakerGlyph } from "@/components/ui/icons";
 import { useJoinVoiceInvite } from "@/hooks/voice/voiceInvites";

@@ -5,7 +5,7 @@ import type { Channel } from "@/lib/channels/channel";
 import { communityDeleteRefusal } from "@/lib/channels/errors";
 import { channel, member, renderWithCache, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { channelsQueryKey, channelVisibleUsersKey } from "@/lib/channels/keys";
-import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/community/keys";
+import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/map/screen/keys";
 import { forumBoardsQueryKey } from "@/lib/forum/keys";
 import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";

@@ -3,7 +3,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import type { SpaceEvent } from "@shared/events/records";
-import { goToCommunityMap } from "@/lib/community/goToMap";
+import { goToCommunityMap } from "@/lib/map/screen/goToMap";
 import type { EventPlace } from "@/lib/events/place";
 import { toast } from "@/lib/notices/toast";
 import { useAppStore } from "@/store/app";

@@ -1,6 +1,6 @@
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useMemberActivity } from "@/hooks/community/memberActivity";
+import { useMemberActivity } from "@/hooks/map/memberActivity";
 import { channel } from "@/testing";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { renderWithCache, signInToSpace, signOutOfEverything, SPACE, stubApi, testCache } from "@/testing";

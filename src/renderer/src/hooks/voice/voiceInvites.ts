@@ -2,7 +2,7 @@
 // raised when an invite arrives live in a one-to-one conversation.
 import { useCallback, useEffect, useRef } from "react";
 import { useQueryClient } from "@tanstack/react-query";
-import type { VoiceInvitePayload } from "@shared/room/voiceInvite";
+import type { VoiceInvitePayload } from "@shared/map/voiceInvite";
 import { useOwnedChatCore } from "@/chat/registry";
 import { fetchOrgChannels } from "@/hooks/channels/channels";
 import { resolveTrustedUser } from "@/hooks/chat/trustedUser";

@@ -4,7 +4,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { isDmChannelId, isGroupDmChannelId } from "@/lib/chat/channelKinds";
 import { accessChangedRefetch, type ChannelSignal } from "@/lib/chat/frameReaders";
 import type { ChannelDeletedFrame, MembershipFrame } from "@/lib/chat/frames";
-import { communityRows } from "@/lib/community/frames";
+import { communityRows } from "@/lib/map/screen/frames";
 import { customersQueryKey } from "@/lib/customers/keys";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { channelAfterRemoval } from "@/lib/spaces/channelList";

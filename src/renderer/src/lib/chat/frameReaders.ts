@@ -1,9 +1,9 @@
 // Readers that turn chat frames into the shapes other features want. Parts of these frames come
 // from other clients (message custom fields, room changes, editing claims), so each reader
 // checks what it hands on.
-import { sanitizeRoomConfigChange, type RoomConfigChange } from "@shared/room/configChange";
-import { parseRoomEditingClaims, type RoomEditingClaim } from "@shared/room/editingClaims";
-import { isVoiceInvitePayload, type VoiceInvitePayload } from "@shared/room/voiceInvite";
+import { sanitizeRoomConfigChange, type RoomConfigChange } from "@shared/map/configChange";
+import { parseRoomEditingClaims, type RoomEditingClaim } from "@shared/map/editingClaims";
+import { isVoiceInvitePayload, type VoiceInvitePayload } from "@shared/map/voiceInvite";
 import { isDmChannelId, isGroupDmChannelId } from "./channelKinds";
 import { isKnownFrame, type ReceivedFrame } from "./frames";
 

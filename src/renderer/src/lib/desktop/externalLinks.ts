@@ -2,7 +2,7 @@
 // judged here and only its canonical form ever leaves; in the desktop shell the
 // shell judges it again, since anything in the page can reach the bridge.
 
-import { parseRoomObjectUrl } from "@shared/room/objectUrl";
+import { parseRoomObjectUrl } from "@shared/map/objectUrl";
 
 export type OpenExternalResult = { ok: true } | { ok: false; why: "unsafe" | "refused" };
 

@@ -13,7 +13,7 @@ import {
 } from "@shared/events/records";
 import { controlCharacterRefusal, hasControlCharacter } from "@shared/wire/read";
 import type { Channel } from "@/lib/channels/channel";
-import type { CommunityMapSummary } from "@/lib/community/queries";
+import type { CommunityMapSummary } from "@/lib/map/screen/queries";
 
 export const NONE = "none";
 export const BLANK = "blank";

@@ -1,5 +1,5 @@
 // Small records of a space's events for tests.
-import type { CommunityMapSummary } from "@shared/community/records";
+import type { CommunityMapSummary } from "@shared/map/records";
 import type { EventTemplate, EventsListResponse, SpaceEvent } from "@shared/events/records";
 
 export function spaceEvent(id: string, extra: Partial<SpaceEvent> = {}): SpaceEvent {

@@ -1,6 +1,6 @@
 // Where an event is held: one of the space's Community maps (looked up first) or one of its channels.
 import type { Channel } from "@/lib/channels/channel";
-import type { CommunityMapSummary } from "@/lib/community/queries";
+import type { CommunityMapSummary } from "@/lib/map/screen/queries";
 
 export type EventPlace = { kind: "map"; map: CommunityMapSummary } | { kind: "channel"; channel: Channel };
 

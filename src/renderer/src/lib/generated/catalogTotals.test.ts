@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SHEET_GEOMETRY } from "@shared/room/sheets";
-import { PIECE_CATEGORIES, pieceSheetRect } from "../room/roomPieces";
+import { SHEET_GEOMETRY } from "@shared/map/sheets";
+import { PIECE_CATEGORIES, pieceSheetRect } from "../map/pieces";
 
 // Every catalog: the pieces its module holds against the catalog's total ("at least" where further
 // rows follow), and its sheet's extent.

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { roomLayoutIssues } from "@shared/room/layoutRules";
-import { SHEET_GEOMETRY } from "@shared/room/sheets";
-import { parseRoomTileRef } from "@shared/room/tileRef";
-import type { RoomPiece } from "../room/rectPiece";
-import { indexPieces, PIECE_CATEGORIES, PIECES_BY_ID, pieceSheetRect } from "../room/roomPieces";
-import { pieceStamps } from "../room/roomStamp";
-import { ROOM_VOCABULARY, vocabularyEntryForPiece, vocabularyPiece } from "../room/roomVocabulary";
+import { roomLayoutIssues } from "@shared/map/layoutRules";
+import { SHEET_GEOMETRY } from "@shared/map/sheets";
+import { parseRoomTileRef } from "@shared/map/tileRef";
+import type { RoomPiece } from "../map/rectPiece";
+import { indexPieces, PIECE_CATEGORIES, PIECES_BY_ID, pieceSheetRect } from "../map/pieces";
+import { pieceStamps } from "../map/stamp";
+import { ROOM_VOCABULARY, vocabularyEntryForPiece, vocabularyPiece } from "../map/vocabulary";
 import { PIECES as POOL } from "./ext-pool-singles";
 import { PIECES as SCHOOL } from "./ext-school-singles";
 import { PIECES as SHOPPING } from "./ext-shopping-singles";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { roomLayoutIssues } from "@shared/room/layoutRules";
-import { indexPieces, PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect, type RoomPiece } from "../room/roomPieces";
-import { pieceStamps } from "../room/roomStamp";
+import { roomLayoutIssues } from "@shared/map/layoutRules";
+import { indexPieces, PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect, type RoomPiece } from "../map/pieces";
+import { pieceStamps } from "../map/stamp";
 import { PIECES as FIRE_STATION } from "./ext-fire-station-singles";
 import { PIECES as GRAVEYARD } from "./ext-graveyard-singles";
 import { PIECES as HOUSES } from "./ext-houses-singles";

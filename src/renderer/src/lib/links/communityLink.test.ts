@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
-import { fetchMapCommunityId } from "@/lib/community/deepLink";
+import { fetchMapCommunityId } from "@/lib/map/screen/deepLink";
 import { queryClient } from "@/lib/queryClient";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
@@ -8,8 +8,8 @@ import { applyCommunityDeepLink, COMMUNITY_OPEN_GIVE_UP_MS } from "./communityLi
 import { channel, org, SPACE_A, SPACE_B } from "./links.fixture";
 import { channelsQueryKey } from "@/lib/channels/keys";
 
-vi.mock("@/lib/community/deepLink", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@/lib/community/deepLink")>()),
+vi.mock("@/lib/map/screen/deepLink", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@/lib/map/screen/deepLink")>()),
   fetchMapCommunityId: vi.fn(),
 }));
 

@@ -3,7 +3,7 @@
 // that space by then. The wait gives up after 15 seconds.
 import { rememberPendingOrg } from "@/lib/links/pendingTargets";
 import type { Channel } from "@/lib/channels/channel";
-import { fetchMapCommunityId, resolveCommunityDeepLink, type CommunityTarget } from "@/lib/community/deepLink";
+import { fetchMapCommunityId, resolveCommunityDeepLink, type CommunityTarget } from "@/lib/map/screen/deepLink";
 import { queryClient } from "@/lib/queryClient";
 import type { Org } from "@/lib/spaces/members";
 import { orgsQueryKey } from "@/lib/spaces/keys";

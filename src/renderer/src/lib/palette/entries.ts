@@ -3,7 +3,7 @@
 // this and performs the actions.
 import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
-import type { PersonTarget, RoomTarget } from "@/lib/communityPeople/roster";
+import type { PersonTarget, RoomTarget } from "@/lib/map/people/roster";
 import { channelKind } from "@/registry/tables";
 import { relativeTime } from "./relativeTime";
 

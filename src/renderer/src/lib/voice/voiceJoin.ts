@@ -2,8 +2,8 @@
 // starts whenever the store names another call, and the handlers that live with its room.
 // Every await is followed by a look at the run's cancel mark, so a run the store has moved on
 // from builds, registers, reports and plays nothing.
-import type { RoomZoneEntryDenial } from "@shared/room";
-import { claimFailureCode, roomDenialNotice, voiceChannelFullMessage, voiceUnavailableReason, zoneClaimRefusal } from "@/lib/room/roomAccess";
+import type { RoomZoneEntryDenial } from "@shared/map";
+import { claimFailureCode, roomDenialNotice, voiceChannelFullMessage, voiceUnavailableReason, zoneClaimRefusal } from "@/lib/map/access";
 import type { ToastPort } from "@/lib/notices/toast";
 import { useAppStore } from "@/store/app";
 import { decodeVoiceData, livekitKickReason, parseVoiceClaim, type VoiceKickReason } from "./callMessages";

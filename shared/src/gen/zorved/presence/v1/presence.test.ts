@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeServerFrame, encodeClientFrame, fromWireDirection } from "../../../../presence";
+import { decodeServerFrame, encodeClientFrame, fromWireDirection } from "../../../../map/presence";
 import { ClientFrame, DescriptorRequest, PeerMoved, ServerFrame, ViewportRequest, emptyServerFrame } from "./presence";
 import { clientCorpus, moveFrame, reflectiveClientFrame, reflectiveServerFrame, serverCorpus } from "./presence.fixture";
 

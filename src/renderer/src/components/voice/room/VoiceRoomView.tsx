@@ -1,14 +1,14 @@
 // The joined voice channel on screen: who is there, a spotlight on one tile, and the call's
 // controls. It never joins, leaves or claims: the voice connection holds the call.
 import { memo, useEffect, useMemo, useRef, useState } from "react";
-import { CommunityRaiseHandButton, CommunityReactionPicker, CommunityTileBadges } from "@/components/community/CallReactionControls";
-import { useCallReactions, useCommunityReactionSender } from "@/hooks/community/callReactions";
+import { CommunityRaiseHandButton, CommunityReactionPicker, CommunityTileBadges } from "@/components/map/screen/CallReactionControls";
+import { useCallReactions, useCommunityReactionSender } from "@/hooks/map/callReactions";
 import { useEmojiSounds } from "@/hooks/soundboard/playback";
 import { Button } from "@/components/ui/button";
 import { SpeakerGlyph, XGlyph } from "@/components/ui/icons";
 import { useIsVoiceCallReady, useVoiceLocalParticipant, useVoiceParticipants } from "@/hooks/voice/call";
 import type { Channel } from "@/lib/channels/channel";
-import type { CallReactions } from "@/lib/community/callReactions";
+import type { CallReactions } from "@/lib/map/screen/callReactions";
 import type { VoiceParticipant } from "@/lib/voice/callSnapshot";
 import { buildVoiceTiles, pickAutoFocus, sameTileParticipant, voiceTileId, type VoiceTileKind } from "@/lib/voice/tiles";
 import { useAppStore } from "@/store/app";

@@ -1,0 +1,91 @@
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PIECE_CATEGORIES, pieceBrush } from "@/lib/map/pieces";
+import { paletteGroupsOf, pieceDisplayName, VOCABULARY_BY_PIECE } from "@/lib/map/editor/paletteModel";
+import { recentsStorageKey } from "@/lib/map/editor/paletteRecents";
+import { PaletteCatalogContext, type PaletteCatalog } from "./paletteCatalog";
+import { FIXTURE_TILES } from "./paletteCatalog.fixture";
+import { PiecesBrowser } from "./PiecesBrowser";
+
+const namedPieces = PIECE_CATEGORIES.flatMap((c) => c.pieces.filter((p) => VOCABULARY_BY_PIECE.has(p.id))).slice(0, 14);
+const withUnnamed = PIECE_CATEGORIES.find((c) => c.pieces.some((p) => !VOCABULARY_BY_PIECE.has(p.id)) && c.pieces.some((p) => VOCABULARY_BY_PIECE.has(p.id)))!;
+const catalog: PaletteCatalog = {
+  groups: paletteGroupsOf([
+    { id: "picks", label: "Picks", sheet: "x", pieces: namedPieces },
+    {
+      ...withUnnamed,
+      pieces: [...withUnnamed.pieces.filter((p) => VOCABULARY_BY_PIECE.has(p.id)).slice(0, 2), ...withUnnamed.pieces.filter((p) => !VOCABULARY_BY_PIECE.has(p.id)).slice(0, 5)],
+    },
+  ]),
+  tiles: FIXTURE_TILES,
+};
+
+function renderBrowser(userId: string | null = "u1") {
+  const onSelect = vi.fn();
+  render(
+    <PaletteCatalogContext.Provider value={catalog}>
+      <PiecesBrowser brush="" onSelect={onSelect} tilesets={{}} userId={userId} />
+    </PaletteCatalogContext.Provider>,
+  );
+  return onSelect;
+}
+
+const pick = (index: number) => fireEvent.click(within(screen.getByRole("region", { name: "Picks" })).getAllByRole("button")[index]!);
+const recentNames = () => within(screen.getByRole("region", { name: "Recent" })).getAllByRole("button").map((b) => b.getAttribute("title"));
+
+afterEach(() => localStorage.clear());
+
+describe("the pieces browser", () => {
+  it("keeps the 12 latest distinct picks in Recent, a repeat moving to the front, and stores them", () => {
+    const onSelect = renderBrowser();
+    for (let i = 0; i < 13; i++) pick(i);
+    expect(onSelect).toHaveBeenCalledTimes(13);
+    expect(recentNames()).toHaveLength(12);
+    expect(recentNames()[0]).toBe(pieceDisplayName(namedPieces[12]!));
+    expect(recentNames()).not.toContain(pieceDisplayName(namedPieces[0]!));
+    pick(5);
+    expect(recentNames()[0]).toBe(pieceDisplayName(namedPieces[5]!));
+    expect(new Set(recentNames()).size).toBe(12);
+    expect(JSON.parse(localStorage.getItem(recentsStorageKey("u1"))!)[0]).toBe(pieceBrush(namedPieces[5]!.id));
+  });
+
+  it.each(["{}", "not json", "[1,2]"])("reads a stored %s as no recents, without an error", (stored) => {
+    localStorage.setItem(recentsStorageKey("u1"), stored);
+    renderBrowser();
+    expect(screen.queryByRole("region", { name: "Recent" })).toBeNull();
+    pick(0);
+    expect(recentNames()).toEqual([pieceDisplayName(namedPieces[0]!)]);
+  });
+
+  it("keeps signed-out picks under anon", () => {
+    renderBrowser(null);
+    pick(1);
+    expect(localStorage.getItem(recentsStorageKey(null))).toBe(JSON.stringify([pieceBrush(namedPieces[1]!.id)]));
+    expect(recentsStorageKey(null)).toBe("zorved:room-palette-recents:anon");
+  });
+
+  it("builds an unnamed fold's strip on first opening only, and keeps it when closed", () => {
+    renderBrowser();
+    const block = screen.getByRole("region", { name: withUnnamed.label });
+    const fold = block.querySelector("details")!;
+    const unnamed = catalog.groups[1]!.unnamed.length;
+    expect(fold.querySelector("summary")).toHaveTextContent(`${unnamed} more pieces without names`);
+    expect(fold.querySelectorAll("button")).toHaveLength(0);
+    fold.open = true;
+    fireEvent(fold, new Event("toggle"));
+    const built = fold.querySelector("button")!;
+    expect(fold.querySelector("summary")).toHaveTextContent("Hide the pieces without names");
+    fold.open = false;
+    fireEvent(fold, new Event("toggle"));
+    fold.open = true;
+    fireEvent(fold, new Event("toggle"));
+    expect(fold.querySelector("button")).toBe(built);
+  });
+
+  it("shows the no-hit line for a search that names nothing, and hides the catalogue while searching", () => {
+    renderBrowser();
+    fireEvent.change(screen.getByRole("searchbox", { name: "Search pieces" }), { target: { value: "  !!!  " } });
+    expect(screen.getByText("Nothing is named “!!!”. Clear the search to browse every category.")).toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "Picks" })).toBeNull();
+  });
+});

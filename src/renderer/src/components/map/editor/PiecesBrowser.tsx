@@ -1,0 +1,174 @@
+// The pieces column of the palette: search, "Recent" and the whole catalogue by category, with the
+// unnamed pieces of each category folded away until first opened.
+import { memo, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { pieceBrush, pieceFromBrush, type RoomPiece } from "@/lib/map/pieces";
+import type { LoadedSheet, TilesetMap } from "@/lib/map/tileset";
+import {
+  PALETTE_SEARCH_ATTR,
+  paletteSearchHits,
+  pieceBlockHeight,
+  pieceDisplayName,
+  pieceSheet,
+  pieceStripPropsEqual,
+  swatchCut,
+  unnamedPiecesPropsEqual,
+  type PaletteGroup,
+  type StripProps,
+} from "@/lib/map/editor/paletteModel";
+import { loadRecents, pushRecent, saveRecents } from "@/lib/map/editor/paletteRecents";
+import { cn } from "@/lib/utils";
+import { usePaletteCatalog } from "./paletteCatalog";
+import { SheetRegion, sheetPicture } from "./SheetRegion";
+
+export const PieceSwatch = memo(function PieceSwatch({ piece, sheet }: { piece: RoomPiece; sheet: LoadedSheet | null }) {
+  const cut = swatchCut(piece, sheet);
+  if (cut.sheet === null) return <div aria-hidden="true" className="rounded-sm bg-muted/30" style={{ width: cut.cols * cut.cellPx, height: cut.rows * cut.cellPx }} />;
+  return <SheetRegion sheetImage={sheetPicture(cut.sheet, sheet)} col={cut.col} row={cut.row} cols={cut.cols} rows={cut.rows} cellPx={cut.cellPx} />;
+});
+
+export interface PieceButtonProps {
+  piece: RoomPiece;
+  selected: boolean;
+  onSelect: (brush: string) => void;
+  sheet: LoadedSheet | null;
+}
+
+export const PieceButton = memo(function PieceButton({ piece, selected, onSelect, sheet }: PieceButtonProps) {
+  const name = pieceDisplayName(piece);
+  return (
+    <button
+      type="button"
+      title={name}
+      aria-pressed={selected}
+      onClick={() => onSelect(pieceBrush(piece.id))}
+      className={cn("flex min-w-0 flex-col items-center gap-1 rounded-md border p-1 text-center hover:bg-surface-raised", selected ? "border-accent ring-1 ring-accent" : "border-transparent")}
+    >
+      <span className="flex h-[58px] w-full items-center justify-center overflow-hidden">
+        <PieceSwatch piece={piece} sheet={sheet} />
+      </span>
+      <span className="line-clamp-2 w-full break-words text-[10px] leading-tight">{name}</span>
+    </button>
+  );
+});
+
+export const PieceStrip = memo(function PieceStrip({ pieces, brush, onSelect, tilesets }: StripProps) {
+  return (
+    <div className="grid grid-cols-4 gap-1">
+      {pieces.map((piece) => (
+        <PieceButton key={piece.id} piece={piece} selected={brush === pieceBrush(piece.id)} onSelect={onSelect} sheet={pieceSheet(piece, tilesets)} />
+      ))}
+    </div>
+  );
+}, pieceStripPropsEqual);
+
+export const UnnamedPieces = memo(function UnnamedPieces(props: StripProps & { alongsideNamed: boolean }) {
+  const [built, setBuilt] = useState(false);
+  const [open, setOpen] = useState(false);
+  const count = props.pieces.length;
+  return (
+    <details
+      open={open}
+      onToggle={(event) => {
+        const next = (event.currentTarget as HTMLDetailsElement).open;
+        setOpen(next);
+        if (next) setBuilt(true);
+      }}
+      className="mt-1"
+    >
+      <summary className="cursor-pointer text-xs text-muted">{open ? "Hide the pieces without names" : `${count}${props.alongsideNamed ? " more" : ""} pieces without names`}</summary>
+      {built ? <PieceStrip pieces={props.pieces} brush={props.brush} onSelect={props.onSelect} tilesets={props.tilesets} /> : null}
+    </details>
+  );
+}, unnamedPiecesPropsEqual);
+
+interface PaletteProps {
+  brush: string;
+  onSelect: (brush: string) => void;
+  tilesets: TilesetMap;
+}
+
+function PaletteGroupBlock({ group, ...props }: PaletteProps & { group: PaletteGroup }) {
+  const { category, named, unnamed } = group;
+  return (
+    <section aria-label={category.label} className="[content-visibility:auto]" style={{ containIntrinsicSize: `auto ${pieceBlockHeight(named.length)}px` }}>
+      <h4 className="sticky top-0 z-10 bg-surface py-1 text-xs font-semibold">
+        {category.label}
+        {named.length > 0 ? ` (${named.length})` : ""}
+      </h4>
+      {named.length > 0 ? <PieceStrip pieces={named} {...props} /> : null}
+      {unnamed.length > 0 ? <UnnamedPieces pieces={unnamed} alongsideNamed={named.length > 0} {...props} /> : null}
+    </section>
+  );
+}
+
+export const PiecesPalette = memo(function PiecesPalette(props: PaletteProps) {
+  const { groups } = usePaletteCatalog();
+  return (
+    <div className="flex flex-col gap-2">
+      {groups.map((group) => (group.named.length + group.unnamed.length > 0 ? <PaletteGroupBlock key={group.category.id} group={group} {...props} /> : null))}
+    </div>
+  );
+});
+
+export interface PiecesBrowserProps extends PaletteProps {
+  userId: string | null;
+}
+
+export function PiecesBrowser({ brush, onSelect, tilesets, userId }: PiecesBrowserProps) {
+  const [query, setQuery] = useState("");
+  const [recents, setRecents] = useState(() => loadRecents(userId));
+  // Quick successive picks build on each other before a redraw.
+  const recentsRef = useRef(recents);
+  const trimmed = query.trim();
+  const searching = trimmed !== "";
+  const hits = useMemo(() => (searching ? paletteSearchHits(trimmed) : []), [searching, trimmed]);
+  const recentPieces = useMemo(() => recents.map((b) => pieceFromBrush(b)).filter((p): p is RoomPiece => p !== null), [recents]);
+
+  const userIdRef = useRef(userId);
+  userIdRef.current = userId;
+  const pick = useMemo(
+    () => (picked: string) => {
+      onSelect(picked);
+      if (!pieceFromBrush(picked)) return;
+      const next = pushRecent(recentsRef.current, picked);
+      recentsRef.current = next;
+      setRecents(next);
+      saveRecents(userIdRef.current, next);
+    },
+    [onSelect],
+  );
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === "Escape" && query !== "") setQuery("");
+  };
+
+  return (
+    <div className="flex flex-col gap-2">
+      <input
+        type="search"
+        aria-label="Search pieces"
+        placeholder="Search pieces — “chair”, “rug”, “hedge”"
+        {...{ [PALETTE_SEARCH_ATTR]: "" }}
+        value={query}
+        onChange={(event) => setQuery(event.target.value)}
+        onKeyDown={onKeyDown}
+        className="w-full rounded-md border border-border bg-surface px-2 py-1 text-sm"
+      />
+      {searching ? (
+        hits.length > 0 ? (
+          <PieceStrip pieces={hits} brush={brush} onSelect={pick} tilesets={tilesets} />
+        ) : (
+          <p className="text-xs text-muted">{`Nothing is named “${trimmed}”. Clear the search to browse every category.`}</p>
+        )
+      ) : recentPieces.length > 0 ? (
+        <section aria-label="Recent">
+          <h4 className="py-1 text-xs font-semibold">Recent</h4>
+          <PieceStrip pieces={recentPieces} brush={brush} onSelect={pick} tilesets={tilesets} />
+        </section>
+      ) : null}
+      <div hidden={searching}>
+        <PiecesPalette brush={brush} onSelect={pick} tilesets={tilesets} />
+      </div>
+    </div>
+  );
+}

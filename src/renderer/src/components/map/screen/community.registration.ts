@@ -1,0 +1,13 @@
+// Community: its links, and the frames that change its maps.
+import { onChannelSignal } from "@/lib/chat/frameReaders";
+import { communityOnChannelDeleted, communityOnRoomChange } from "@/lib/map/screen/frames";
+import { communityRoute, communityWebRoute } from "@/lib/map/screen/routes";
+import { addressRoutes } from "@/lib/links/routes";
+import { deliverRoomEditingFrame } from "@/lib/map/editing";
+import { spaceFrames } from "@/lib/realtime/spaceFrames";
+
+addressRoutes.add(communityRoute);
+addressRoutes.add(communityWebRoute);
+spaceFrames.on("channel.deleted", communityOnChannelDeleted);
+spaceFrames.on("room.config_changed", onChannelSignal(communityOnRoomChange));
+spaceFrames.on("room.editing", deliverRoomEditingFrame);

@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { PIECES_BY_ID, pieceBrush, type RoomPiece } from "@/lib/map/pieces";
+import { ROOM_VOCABULARY, vocabularyEntryForPiece, type VocabularyEntry } from "@/lib/map/vocabulary";
+import type { LoadedSheet, TilesetMap } from "@/lib/map/tileset";
+import { PALETTE_GROUPS, paletteSearchHits, pieceDisplayName, pieceStripPropsEqual, swatchCut, vocabularyByPiece, type StripProps } from "./paletteModel";
+
+const entry = (id: string, name: string, pieceId: string): VocabularyEntry => ({ ...ROOM_VOCABULARY[0]!, id, name, pieceId });
+
+describe("naming pieces", () => {
+  it("names a piece by the later of two entries, while the behaviour defaults keep the first", () => {
+    const first = entry("first", "First name", "p1");
+    const later = entry("later", "Later name", "p1");
+    expect(vocabularyByPiece([first, later]).get("p1")).toBe(later);
+    // The behaviour lookup the pick applies answers with the earliest entry for a piece.
+    const real = ROOM_VOCABULARY[0]!;
+    expect(vocabularyEntryForPiece(real.pieceId)).toBe(ROOM_VOCABULARY.find((e) => e.pieceId === real.pieceId));
+  });
+
+  it("splits every category into named and unnamed pieces in catalogue order, each piece once", () => {
+    for (const group of PALETTE_GROUPS) {
+      expect([...group.named, ...group.unnamed].length).toBe(group.category.pieces.length);
+      for (const piece of group.named) expect(pieceDisplayName(piece)).toBe(vocabularyEntryForPiece(piece.id)!.name);
+    }
+  });
+});
+
+describe("search hits", () => {
+  it("asks for 60 entries at most and keeps each piece once, skipping retired pieces", () => {
+    const chair = PIECES_BY_ID.get(ROOM_VOCABULARY.find((e) => e.behaviour === "seat")!.pieceId)!;
+    let asked = 0;
+    const hits = paletteSearchHits(
+      "x",
+      (_q, limit) => {
+        asked = limit;
+        return [entry("a", "A", chair.id), entry("b", "B", chair.id), entry("gone", "Gone", "no-such-piece")];
+      },
+      PIECES_BY_ID,
+    );
+    expect(asked).toBe(60);
+    expect(hits).toEqual([chair]);
+  });
+
+  it("finds chairs by the vocabulary's names", () => {
+    const hits = paletteSearchHits("chair");
+    expect(hits.length).toBeGreaterThan(0);
+    expect(hits.length).toBe(new Set(hits.map((p) => p.id)).size);
+    expect(paletteSearchHits("!!!")).toEqual([]);
+  });
+});
+
+describe("when a strip re-draws", () => {
+  const group = PALETTE_GROUPS.find((g) => g.named.length > 1)!;
+  const other = PALETTE_GROUPS.find((g) => g !== group && g.named.length > 0)!;
+  const own = group.named[0]!;
+  const sheetOf = (piece: RoomPiece) => piece.cells[0]!.tile.split(":")[1]!;
+  const loaded = { image: {} as LoadedSheet["image"], nonEmpty: new Set<string>() };
+  const base: StripProps = { pieces: group.named, brush: pieceBrush(other.named[0]!.id), onSelect: () => {}, tilesets: {} };
+
+  it.each([
+    ["a brush change between two foreign pieces", { brush: pieceBrush(other.named.at(-1)!.id) }, true],
+    ["its own piece picked", { brush: pieceBrush(own.id) }, false],
+    ["a foreign sheet arriving", { tilesets: { [sheetOf(other.named[0]!)]: loaded } as TilesetMap }, sheetOf(own) === sheetOf(other.named[0]!) ? false : true],
+    ["its own sheet arriving", { tilesets: { [sheetOf(own)]: loaded } as TilesetMap }, false],
+    ["a new onSelect", { onSelect: () => {} }, false],
+  ] as const)("%s: equal is %s", (_what, change, equal) => {
+    expect(pieceStripPropsEqual(base, { ...base, ...change })).toBe(equal);
+  });
+});
+
+describe("swatch cut", () => {
+  it("crops to the opaque cells and scales the larger side into 56 px", () => {
+    const piece = [...PIECES_BY_ID.values()].find((p) => p.width === 2 && p.height === 3)!;
+    const [sheet, cr] = piece.cells[0]!.tile.split(":").slice(1) as [string, string];
+    const [col, row] = cr.split(",").map(Number) as [number, number];
+    expect(swatchCut(piece, null)).toEqual({ sheet, col, row, cols: 2, rows: 3, cellPx: 18 });
+    const onlyTop = { image: {} as LoadedSheet["image"], nonEmpty: new Set([`${col},${row}`]) };
+    expect(swatchCut(piece, onlyTop)).toEqual({ sheet, col, row, cols: 1, rows: 1, cellPx: 56 });
+    const none = { image: {} as LoadedSheet["image"], nonEmpty: new Set<string>() };
+    expect(swatchCut(piece, none).cols).toBe(2);
+  });
+});

@@ -1,0 +1,149 @@
+// What the piece palette offers and under which name: the catalogue split per category into named
+// and unnamed pieces, search hits, each swatch's cut of its sheet, and the strips' re-draw test.
+// Built once at load so every array keeps its identity for the memoised strips.
+import { PIECE_CATEGORIES, PIECES_BY_ID, pieceBrush, pieceSheetRect, type PieceCategory, type RoomPiece } from "@/lib/map/pieces";
+import { ROOM_VOCABULARY, searchVocabulary, vocabularyPiece, type VocabularyEntry } from "@/lib/map/vocabulary";
+import type { LoadedSheet, TilesetMap } from "@/lib/map/tileset";
+
+export function vocabularyByPiece(entries: readonly VocabularyEntry[]): ReadonlyMap<string, VocabularyEntry> {
+  const map = new Map<string, VocabularyEntry>();
+  // The later entry names the piece; the behaviour defaults keep the earlier one.
+  for (const entry of entries) map.set(entry.pieceId, entry);
+  return map;
+}
+
+export const VOCABULARY_BY_PIECE: ReadonlyMap<string, VocabularyEntry> = vocabularyByPiece(ROOM_VOCABULARY);
+
+export const pieceDisplayName = (piece: RoomPiece): string => VOCABULARY_BY_PIECE.get(piece.id)?.name ?? piece.label;
+
+export interface PaletteGroup {
+  category: PieceCategory;
+  named: readonly RoomPiece[];
+  unnamed: readonly RoomPiece[];
+}
+
+export function paletteGroupsOf(categories: readonly PieceCategory[], named: ReadonlyMap<string, unknown> = VOCABULARY_BY_PIECE): PaletteGroup[] {
+  return categories.map((category) => ({
+    category,
+    named: category.pieces.filter((piece) => named.has(piece.id)),
+    unnamed: category.pieces.filter((piece) => !named.has(piece.id)),
+  }));
+}
+
+export const PALETTE_GROUPS: readonly PaletteGroup[] = paletteGroupsOf(PIECE_CATEGORIES);
+
+export const PALETTE_SEARCH_LIMIT = 60;
+export const PALETTE_SEARCH_ATTR = "data-palette-search";
+
+/** Entries best first, each piece once; entries whose piece left the catalogue are skipped. */
+export function paletteSearchHits(
+  query: string,
+  search: (query: string, limit: number) => readonly VocabularyEntry[] = searchVocabulary,
+  pieces: ReadonlyMap<string, RoomPiece> = PIECES_BY_ID,
+): RoomPiece[] {
+  const hits: RoomPiece[] = [];
+  const seen = new Set<string>();
+  for (const entry of search(query, PALETTE_SEARCH_LIMIT)) {
+    const piece = vocabularyPiece(entry, pieces);
+    if (!piece || seen.has(piece.id)) continue;
+    seen.add(piece.id);
+    hits.push(piece);
+  }
+  return hits;
+}
+
+export function paletteSearchHasText(target: EventTarget | null): boolean {
+  if (typeof HTMLInputElement === "undefined" || !(target instanceof HTMLInputElement)) return false;
+  return target.hasAttribute(PALETTE_SEARCH_ATTR) && target.value !== "";
+}
+
+export interface StripFacts {
+  brushes: ReadonlySet<string>;
+  sheets: readonly string[];
+}
+
+const stripFacts = new WeakMap<readonly RoomPiece[], StripFacts>();
+
+export function stripFactsOf(pieces: readonly RoomPiece[]): StripFacts {
+  const known = stripFacts.get(pieces);
+  if (known) return known;
+  const sheets = new Set<string>();
+  for (const piece of pieces) {
+    const rect = pieceSheetRect(piece);
+    if (rect) sheets.add(rect.sheet);
+  }
+  const facts = { brushes: new Set(pieces.map((piece) => pieceBrush(piece.id))), sheets: [...sheets] };
+  stripFacts.set(pieces, facts);
+  return facts;
+}
+
+/** A swatch is handed only its own sheet, which keeps its identity once loaded. */
+export function pieceSheet(piece: RoomPiece, tilesets: TilesetMap): LoadedSheet | null {
+  const rect = pieceSheetRect(piece);
+  return rect ? (tilesets[rect.sheet] ?? null) : null;
+}
+
+export interface StripProps {
+  pieces: readonly RoomPiece[];
+  brush: string;
+  onSelect: (brush: string) => void;
+  tilesets: TilesetMap;
+}
+
+/** A strip re-draws only for what concerns its own pieces. */
+export function pieceStripPropsEqual(prev: StripProps, next: StripProps): boolean {
+  if (prev.pieces !== next.pieces || prev.onSelect !== next.onSelect) return false;
+  const facts = stripFactsOf(next.pieces);
+  if (prev.brush !== next.brush && (facts.brushes.has(prev.brush) || facts.brushes.has(next.brush))) return false;
+  if (prev.tilesets !== next.tilesets && facts.sheets.some((sheet) => prev.tilesets[sheet] !== next.tilesets[sheet])) return false;
+  return true;
+}
+
+export const unnamedPiecesPropsEqual = (prev: StripProps & { alongsideNamed: boolean }, next: StripProps & { alongsideNamed: boolean }): boolean =>
+  prev.alongsideNamed === next.alongsideNamed && pieceStripPropsEqual(prev, next);
+
+export interface SwatchCut {
+  /** Null for a piece that is not one rectangle of one sheet. */
+  sheet: string | null;
+  col: number;
+  row: number;
+  cols: number;
+  rows: number;
+  cellPx: number;
+}
+
+/** The piece's rectangle cropped to its opaque cells once the sheet is known, scaled into 56 px. */
+export function swatchCut(piece: RoomPiece, sheet: LoadedSheet | null): SwatchCut {
+  const rect = pieceSheetRect(piece);
+  let col = rect?.col ?? 0;
+  let row = rect?.row ?? 0;
+  let cols = rect?.w ?? piece.width;
+  let rows = rect?.h ?? piece.height;
+  if (rect && sheet) {
+    let minC = Infinity;
+    let minR = Infinity;
+    let maxC = -Infinity;
+    let maxR = -Infinity;
+    for (let r = rect.row; r < rect.row + rect.h; r++) {
+      for (let c = rect.col; c < rect.col + rect.w; c++) {
+        if (!sheet.nonEmpty.has(`${c},${r}`)) continue;
+        minC = Math.min(minC, c);
+        minR = Math.min(minR, r);
+        maxC = Math.max(maxC, c);
+        maxR = Math.max(maxR, r);
+      }
+    }
+    if (minC !== Infinity) {
+      col = minC;
+      row = minR;
+      cols = maxC - minC + 1;
+      rows = maxR - minR + 1;
+    }
+  }
+  const cellPx = Math.max(8, Math.floor(56 / Math.max(cols, rows, 1)));
+  return { sheet: rect?.sheet ?? null, col, row, cols, rows, cellPx };
+}
+
+/** Estimated heights of off-screen category blocks. */
+export const pieceBlockHeight = (named: number): number => 28 + 102 * Math.ceil(named / 4) + 28;
+export const tileBlockHeight = (cells: number): number => 28 + 36 * Math.ceil(cells / 9);

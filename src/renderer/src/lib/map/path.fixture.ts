@@ -1,0 +1,51 @@
+import type { RoomLayout } from "@shared/map/layout";
+import type { WalkGrid } from "./path";
+
+export const FLOOR_TILE = "atlas:builder:0,7";
+export const WALL_TILE = "atlas:builder:12,7";
+
+/** A layout drawn as text: "." is floor, anything else wall. */
+export function layoutOf(rows: readonly string[]): RoomLayout {
+  return { tiles: rows.map((row) => [...row].map((c) => (c === "." ? FLOOR_TILE : WALL_TILE))) };
+}
+
+/** A grid drawn as text: "." can be stood on, anything else can't. */
+export function gridOf(rows: readonly string[]): WalkGrid {
+  const width = rows[0]?.length ?? 0;
+  const cells = new Uint8Array(width * rows.length);
+  rows.forEach((row, y) => {
+    for (let x = 0; x < width; x++) cells[y * width + x] = row[x] === "." ? 1 : 0;
+  });
+  return { width, height: rows.length, cells };
+}
+
+/** Numbers from 0 to 1, the same for the same seed (xorshift). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 2 ** 32;
+  };
+}
+
+/** A seeded grid with about `blocked` of its cells blocked. */
+export function randomGrid(width: number, height: number, blocked: number, seed: number): WalkGrid {
+  const next = seededRandom(seed);
+  const cells = new Uint8Array(width * height);
+  for (let i = 0; i < cells.length; i++) cells[i] = next() < blocked ? 0 : 1;
+  return { width, height, cells };
+}
+
+/** The length of a cell route walked step by step. */
+export function routeCost(grid: WalkGrid, route: readonly number[]): number {
+  let cost = 0;
+  for (let i = 1; i < route.length; i++) {
+    const a = route[i - 1]!;
+    const b = route[i]!;
+    const diagonal = a % grid.width !== b % grid.width && Math.floor(a / grid.width) !== Math.floor(b / grid.width);
+    cost += diagonal ? Math.SQRT2 : 1;
+  }
+  return cost;
+}

@@ -1,0 +1,52 @@
+// How a newly saved layout relates to the one on screen, and what happens to an avatar the new
+// walk grid buries. The map canvas applies layouts by these; the Community screen keeps them.
+import { cellsEqual } from "@/lib/map/cell";
+import type { Point } from "@/lib/map/map";
+import { findRoomPath, isWalkableInGrid, nearestWalkableCoord, type WalkGrid } from "@/lib/map/path";
+import type { RoomLayout } from "@shared/map/layout";
+
+export const WALK_OUT_MAX_TILES = 4;
+
+export type LayoutShift = { kind: "stay" } | { kind: "walk"; waypoints: Point[] } | { kind: "teleport"; to: Point };
+
+export function roomTilesEqual(a: RoomLayout["tiles"], b: RoomLayout["tiles"]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let y = 0; y < a.length; y++) {
+    const ra = a[y]!;
+    const rb = b[y]!;
+    if (ra === rb) continue;
+    if (ra.length !== rb.length) return false;
+    for (let x = 0; x < ra.length; x++) if (!cellsEqual(ra[x]!, rb[x]!)) return false;
+  }
+  return true;
+}
+
+function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) {
+    const bb = b as unknown[];
+    return a.length === bb.length && a.every((v, i) => sameContent(v, bb[i]));
+  }
+  const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  return ka.length === kb.length && ka.every((k) => sameContent((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/** A save that only mints a new revision over identical content still compares equal. */
+export function roomLayoutsEqual(a: RoomLayout, b: RoomLayout): boolean {
+  if (a === b) return true;
+  if (typeof a.rev === "number" && typeof b.rev === "number" && a.rev === b.rev) return true;
+  return roomTilesEqual(a.tiles, b.tiles) && sameContent(a.zones ?? [], b.zones ?? []) && sameContent(a.objects ?? [], b.objects ?? []);
+}
+
+export function planLayoutShift(grid: WalkGrid, position: Point): LayoutShift {
+  if (isWalkableInGrid(grid, Math.floor(position.x), Math.floor(position.y))) return { kind: "stay" };
+  const to = nearestWalkableCoord(grid, position.x, position.y);
+  if (!to) return { kind: "stay" };
+  if (Math.hypot(to.x - position.x, to.y - position.y) > WALK_OUT_MAX_TILES) return { kind: "teleport", to };
+  const path = findRoomPath(grid, position, to);
+  return { kind: "walk", waypoints: path && path.length > 0 ? path : [to] };
+}
