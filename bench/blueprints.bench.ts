@@ -7,9 +7,9 @@ import type * as Carry from "../src/renderer/src/lib/map/editor/blueprints/bluep
 import type * as Fixture from "../src/renderer/src/lib/map/editor/blueprints/blueprintPieces.fixture";
 import type * as Sweep from "../src/renderer/src/lib/map/editor/blueprints/blueprintSweep.fixture";
 import type * as Blueprints from "../src/renderer/src/lib/map/editor/blueprints/blueprints";
-import type * as RoomCompile from "../src/renderer/src/lib/map/compile";
-import type * as Pieces from "../src/renderer/src/lib/map/pieces";
-import type * as RoomPath from "../src/renderer/src/lib/map/path";
+import type * as RoomCompile from "../src/renderer/src/lib/map/edits/compile";
+import type * as Pieces from "../src/renderer/src/lib/map/grid/pieces";
+import type * as RoomPath from "../src/renderer/src/lib/map/walk/path";
 import { createPageModuleServer } from "./ownProcess";
 import { median } from "./timing";
 
@@ -63,14 +63,14 @@ export async function run(): Promise<void> {
   let compile: typeof RoomCompile;
   let path: typeof RoomPath;
   try {
-    const pieces = await load<typeof Pieces>("../src/renderer/src/lib/map/pieces.ts");
+    const pieces = await load<typeof Pieces>("../src/renderer/src/lib/map/grid/pieces.ts");
     const fixture = await load<typeof Fixture>("../src/renderer/src/lib/map/editor/blueprints/blueprintPieces.fixture.ts");
     fixture.addFixturePieces(pieces.PIECES_BY_ID as Map<string, Pieces.RoomPiece>);
     blueprints = await load("../src/renderer/src/lib/map/editor/blueprints/blueprints.ts");
     carry = await load("../src/renderer/src/lib/map/editor/blueprints/blueprintCarry.ts");
     sweep = await load("../src/renderer/src/lib/map/editor/blueprints/blueprintSweep.fixture.ts");
-    compile = await load("../src/renderer/src/lib/map/compile.ts");
-    path = await load("../src/renderer/src/lib/map/path.ts");
+    compile = await load("../src/renderer/src/lib/map/edits/compile.ts");
+    path = await load("../src/renderer/src/lib/map/walk/path.ts");
   } finally {
     await vite.close();
   }

@@ -3,7 +3,7 @@
 import { fileURLToPath } from "node:url";
 import type * as Fixture from "../src/renderer/src/lib/map/editor/blueprints/blueprintPieces.fixture";
 import type * as Sweep from "../src/renderer/src/lib/map/editor/blueprints/blueprintSweep.fixture";
-import type * as Pieces from "../src/renderer/src/lib/map/pieces";
+import type * as Pieces from "../src/renderer/src/lib/map/grid/pieces";
 import { createPageModuleServer, exitWhenDone } from "./ownProcess";
 
 async function main(): Promise<void> {
@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   const vite = await createPageModuleServer();
   const load = async <T>(path: string): Promise<T> => (await vite.ssrLoadModule(fileURLToPath(new URL(path, import.meta.url)))) as T;
   try {
-    const pieces = await load<typeof Pieces>("../src/renderer/src/lib/map/pieces.ts");
+    const pieces = await load<typeof Pieces>("../src/renderer/src/lib/map/grid/pieces.ts");
     const fixture = await load<typeof Fixture>("../src/renderer/src/lib/map/editor/blueprints/blueprintPieces.fixture.ts");
     fixture.addFixturePieces(pieces.PIECES_BY_ID as Map<string, Pieces.RoomPiece>);
     const sweep = await load<typeof Sweep>("../src/renderer/src/lib/map/editor/blueprints/blueprintSweep.fixture.ts");

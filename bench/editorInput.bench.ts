@@ -4,7 +4,7 @@ import type { EditorCamera } from "../src/renderer/src/lib/map/editor/camera";
 import type * as DragModule from "../src/renderer/src/lib/map/editor/canvas/editorDrag";
 import type { DragCallbacks, DragInputs } from "../src/renderer/src/lib/map/editor/canvas/editorDrag";
 import type { EditorTool } from "../src/renderer/src/lib/map/editor/tools";
-import type * as ZoomModule from "../src/renderer/src/lib/map/zoom";
+import type * as ZoomModule from "../src/renderer/src/lib/map/render/zoom";
 import { loadPageModules } from "./isolated";
 
 // The map editor's input between renders. A pinch burst arrives with no render between its events:
@@ -81,7 +81,7 @@ export async function run(): Promise<void> {
     "src/renderer/src/lib/map/editor/canvas/editorCameraInput.ts",
     "src/renderer/src/lib/map/editor/camera.ts",
     "src/renderer/src/lib/map/editor/canvas/editorDrag.ts",
-    "src/renderer/src/lib/map/zoom.ts",
+    "src/renderer/src/lib/map/render/zoom.ts",
   );
   const pinch = pinchBurst(mods);
   console.log(`editor pinch burst: ${EVENTS} events, ${pinch.writes} camera writes (target ≤ ${EVENTS}), lost zoom ${pinch.lostRatio.toExponential(2)} (target 0)`);

@@ -1,8 +1,8 @@
 import { fileURLToPath } from "node:url";
 import Ajv from "ajv";
 import type * as MapFile from "../src/renderer/src/lib/map/screen/mapFile";
-import type * as Thumbnail from "../src/renderer/src/lib/map/thumbnail";
-import type * as Tileset from "../src/renderer/src/lib/map/tileset";
+import type * as Thumbnail from "../src/renderer/src/lib/map/render/thumbnail";
+import type * as Tileset from "../src/renderer/src/lib/map/render/tileset";
 import { createPageModuleServer } from "./ownProcess";
 import { median } from "./timing";
 
@@ -76,8 +76,8 @@ export async function run(): Promise<void> {
   let tileset: typeof Tileset;
   try {
     mapFile = await load("../src/renderer/src/lib/map/screen/mapFile.ts");
-    thumbnail = await load("../src/renderer/src/lib/map/thumbnail.ts");
-    tileset = await load("../src/renderer/src/lib/map/tileset.ts");
+    thumbnail = await load("../src/renderer/src/lib/map/render/thumbnail.ts");
+    tileset = await load("../src/renderer/src/lib/map/render/tileset.ts");
   } finally {
     await vite.close();
   }

@@ -29,7 +29,7 @@ try {
     configFile: false,
     logLevel: "error",
     build: {
-      ssr: fileURLToPath(new URL("../src/renderer/src/lib/map/pieces.ts", import.meta.url)),
+      ssr: fileURLToPath(new URL("../src/renderer/src/lib/map/grid/pieces.ts", import.meta.url)),
       outDir,
       emptyOutDir: true,
       minify: false,
@@ -41,7 +41,7 @@ try {
   gc();
   const before = process.memoryUsage().heapUsed;
   const started = process.hrtime.bigint();
-  const registry = (await import(pathToFileURL(file).href)) as typeof import("../src/renderer/src/lib/map/pieces");
+  const registry = (await import(pathToFileURL(file).href)) as typeof import("../src/renderer/src/lib/map/grid/pieces");
   const loadMs = Number(process.hrtime.bigint() - started) / 1e6;
   gc();
   const loadBytes = process.memoryUsage().heapUsed - before;

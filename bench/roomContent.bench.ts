@@ -3,7 +3,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { ROOM_EMOTES, isRoomEmote } from "../shared/src/map/emotes";
 import { isRoomObjectInRange, nearestRoomObject, roomObjectActivationRadius, type RoomObject } from "../shared/src/map/objects";
-import type * as RoomObjects from "../src/renderer/src/lib/map/objects";
+import type * as RoomObjects from "../src/renderer/src/lib/map/objects/objects";
 import { loadPageModules } from "./isolated";
 import { median } from "./timing";
 
@@ -132,7 +132,7 @@ function promptFrame(choose: (list: readonly RoomObject[], x: number, y: number,
 }
 
 async function objectRules(list: readonly RoomObject[]): Promise<void> {
-  const [rules] = await loadPageModules<[typeof RoomObjects]>("src/renderer/src/lib/map/objects.ts");
+  const [rules] = await loadPageModules<[typeof RoomObjects]>("src/renderer/src/lib/map/objects/objects.ts");
   const prompt = promptFrame(rules.nextPromptObject);
   const peerPromptFrame = promptFrame(peerPrompt);
   const hit: Frame = (objects, x, y) => (rules.roomObjectAtPoint(objects, x, y) === null ? 0 : 1);

@@ -3,7 +3,7 @@ import { createServer } from "vite";
 import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
 import { chooseRoomDesignRegion } from "../shared/src/map/designer/regions";
 import type * as DesignRequest from "../src/renderer/src/lib/map/editor/designer/request";
-import type * as RoomVocabulary from "../src/renderer/src/lib/map/vocabulary";
+import type * as RoomVocabulary from "../src/renderer/src/lib/map/grid/vocabulary";
 import { median } from "./timing";
 
 // What one designer request costs before it leaves: describing a furnished map (the walk grid, the
@@ -46,7 +46,7 @@ export async function run(): Promise<void> {
   let vocabulary: typeof RoomVocabulary;
   try {
     request = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/map/editor/designer/request.ts", import.meta.url)))) as typeof DesignRequest;
-    vocabulary = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/map/vocabulary.ts", import.meta.url)))) as typeof RoomVocabulary;
+    vocabulary = (await vite.ssrLoadModule(fileURLToPath(new URL("../src/renderer/src/lib/map/grid/vocabulary.ts", import.meta.url)))) as typeof RoomVocabulary;
   } finally {
     await vite.close();
   }

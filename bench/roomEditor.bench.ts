@@ -1,11 +1,11 @@
 import { fileURLToPath } from "node:url";
 import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
 import type { RoomZone, ZoneRect } from "../shared/src/map/zones";
-import type * as CommunityDoor from "../src/renderer/src/lib/map/doors";
+import type * as CommunityDoor from "../src/renderer/src/lib/map/doors/betweenMaps";
 import type * as RoomEditorTools from "../src/renderer/src/lib/map/editor/tools";
-import type * as RoomPath from "../src/renderer/src/lib/map/path";
-import type * as RoomResize from "../src/renderer/src/lib/map/resize";
-import type * as RoomSelection from "../src/renderer/src/lib/map/selection";
+import type * as RoomPath from "../src/renderer/src/lib/map/walk/path";
+import type * as RoomResize from "../src/renderer/src/lib/map/edits/resize";
+import type * as RoomSelection from "../src/renderer/src/lib/map/edits/selection";
 import { createPageModuleServer } from "./ownProcess";
 import { msPerCall } from "./timing";
 
@@ -98,11 +98,11 @@ export async function run(): Promise<void> {
   let tools: typeof RoomEditorTools;
   let path: typeof RoomPath;
   try {
-    resize = await load("../src/renderer/src/lib/map/resize.ts");
-    door = await load("../src/renderer/src/lib/map/doors.ts");
-    selection = await load("../src/renderer/src/lib/map/selection.ts");
+    resize = await load("../src/renderer/src/lib/map/edits/resize.ts");
+    door = await load("../src/renderer/src/lib/map/doors/betweenMaps.ts");
+    selection = await load("../src/renderer/src/lib/map/edits/selection.ts");
     tools = await load("../src/renderer/src/lib/map/editor/tools.ts");
-    path = await load("../src/renderer/src/lib/map/path.ts");
+    path = await load("../src/renderer/src/lib/map/walk/path.ts");
   } finally {
     await vite.close();
   }

@@ -1,10 +1,10 @@
 import { fileURLToPath } from "node:url";
 import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
 import type { RoomZone, ZoneRect } from "../shared/src/map/zones";
-import type * as RoomCompile from "../src/renderer/src/lib/map/compile";
-import type * as RoomDefault from "../src/renderer/src/lib/map/default";
-import type * as RoomPlacement from "../src/renderer/src/lib/map/placement";
-import type * as RoomZonePlan from "../src/renderer/src/lib/map/zonePlan";
+import type * as RoomCompile from "../src/renderer/src/lib/map/edits/compile";
+import type * as RoomDefault from "../src/renderer/src/lib/map/grid/default";
+import type * as RoomPlacement from "../src/renderer/src/lib/map/edits/placement";
+import type * as RoomZonePlan from "../src/renderer/src/lib/map/zones/zonePlan";
 import { createPageModuleServer } from "./ownProcess";
 import { msPerCall } from "./timing";
 
@@ -108,11 +108,11 @@ export async function run(): Promise<void> {
   let defaults: typeof RoomDefault;
   let importMs: number;
   try {
-    compile = await load("../src/renderer/src/lib/map/compile.ts");
-    zonePlan = await load("../src/renderer/src/lib/map/zonePlan.ts");
-    placement = await load("../src/renderer/src/lib/map/placement.ts");
+    compile = await load("../src/renderer/src/lib/map/edits/compile.ts");
+    zonePlan = await load("../src/renderer/src/lib/map/zones/zonePlan.ts");
+    placement = await load("../src/renderer/src/lib/map/edits/placement.ts");
     const started = process.hrtime.bigint();
-    defaults = await load("../src/renderer/src/lib/map/default.ts");
+    defaults = await load("../src/renderer/src/lib/map/grid/default.ts");
     importMs = Number(process.hrtime.bigint() - started) / 1e6;
   } finally {
     await vite.close();

@@ -1,12 +1,12 @@
-import type * as RoomAvatarChrome from "../src/renderer/src/lib/map/avatarChrome";
-import type * as RoomMap from "../src/renderer/src/lib/map/map";
-import type * as RoomPath from "../src/renderer/src/lib/map/path";
-import type * as RoomRemotes from "../src/renderer/src/lib/map/remotes";
-import type * as RoomRenderStats from "../src/renderer/src/lib/map/renderStats";
-import type * as RoomSprites from "../src/renderer/src/lib/map/sprites";
-import type * as RoomWalk from "../src/renderer/src/lib/map/walk";
+import type * as RoomAvatarChrome from "../src/renderer/src/lib/map/render/avatarChrome";
+import type * as RoomMap from "../src/renderer/src/lib/map/grid/map";
+import type * as RoomPath from "../src/renderer/src/lib/map/walk/path";
+import type * as RoomRemotes from "../src/renderer/src/lib/map/walk/remotes";
+import type * as RoomRenderStats from "../src/renderer/src/lib/map/render/renderStats";
+import type * as RoomSprites from "../src/renderer/src/lib/map/render/sprites";
+import type * as RoomWalk from "../src/renderer/src/lib/map/walk/walk";
 import { loadPageModules } from "./isolated";
-import { randomGrid } from "../src/renderer/src/lib/map/path.fixture";
+import { randomGrid } from "../src/renderer/src/lib/map/walk/path.fixture";
 
 // Run by roomMotion.bench.ts. 500 remote peers, each moving at the receive budget (15 positions a
 // second, a new one every fourth 60 Hz frame), through stepRemotes per frame, beside the same rules
@@ -65,13 +65,13 @@ async function measure(): Promise<void> {
   const [map, remotes, sprites, walk, path, chrome, stats] = await loadPageModules<
     [typeof RoomMap, typeof RoomRemotes, typeof RoomSprites, typeof RoomWalk, typeof RoomPath, typeof RoomAvatarChrome, typeof RoomRenderStats]
   >(
-    "src/renderer/src/lib/map/map.ts",
-    "src/renderer/src/lib/map/remotes.ts",
-    "src/renderer/src/lib/map/sprites.ts",
-    "src/renderer/src/lib/map/walk.ts",
-    "src/renderer/src/lib/map/path.ts",
-    "src/renderer/src/lib/map/avatarChrome.ts",
-    "src/renderer/src/lib/map/renderStats.ts",
+    "src/renderer/src/lib/map/grid/map.ts",
+    "src/renderer/src/lib/map/walk/remotes.ts",
+    "src/renderer/src/lib/map/render/sprites.ts",
+    "src/renderer/src/lib/map/walk/walk.ts",
+    "src/renderer/src/lib/map/walk/path.ts",
+    "src/renderer/src/lib/map/render/avatarChrome.ts",
+    "src/renderer/src/lib/map/render/renderStats.ts",
   );
 
   // Peers walk east and back along their own rows, the live map mutated in place as the store

@@ -1,8 +1,8 @@
 import PF from "pathfinding";
 import { loadPageModules } from "./isolated";
-import type * as RoomPath from "../src/renderer/src/lib/map/path";
-import type { WalkGrid } from "../src/renderer/src/lib/map/path";
-import { randomGrid, seededRandom as random } from "../src/renderer/src/lib/map/path.fixture";
+import type * as RoomPath from "../src/renderer/src/lib/map/walk/path";
+import type { WalkGrid } from "../src/renderer/src/lib/map/walk/path";
+import { randomGrid, seededRandom as random } from "../src/renderer/src/lib/map/walk/path.fixture";
 
 // Run by roomPath.bench.ts. Three 256 by 192 grids (open field, maze, 30 % random obstacles), the
 // same endpoints for both finders, both routes checked for equal cost before anything is timed.
@@ -121,7 +121,7 @@ function bytesPer(count: number, call: (i: number) => unknown): number {
 }
 
 async function measure(): Promise<void> {
-  const [path] = await loadPageModules<[typeof RoomPath]>("src/renderer/src/lib/map/path.ts");
+  const [path] = await loadPageModules<[typeof RoomPath]>("src/renderer/src/lib/map/walk/path.ts");
   const finder = new PF.AStarFinder({ diagonalMovement: PF.DiagonalMovement.OnlyWhenNoObstacles, heuristic: PF.Heuristic.octile });
 
   const cases: Case[] = [

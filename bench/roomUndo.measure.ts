@@ -1,7 +1,7 @@
 import equal from "fast-deep-equal";
 import diff from "microdiff";
 import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
-import type * as RoomUndo from "../src/renderer/src/lib/map/undo";
+import type * as RoomUndo from "../src/renderer/src/lib/map/edits/undo";
 import { loadPageModules } from "./isolated";
 import { msPerCall } from "./timing";
 
@@ -37,7 +37,7 @@ function paintOne(layout: RoomLayout): RoomLayout {
 const fmt = (ms: number) => `${ms < 0.1 ? ms.toFixed(4) : ms.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
-  const [undo] = await loadPageModules<[typeof RoomUndo]>("src/renderer/src/lib/map/undo.ts");
+  const [undo] = await loadPageModules<[typeof RoomUndo]>("src/renderer/src/lib/map/edits/undo.ts");
   const base = grid((x, y) => ((x + y) % 5 === 0 ? [FLOOR, RUG] : FLOOR));
   const one = paintOne(base);
   const whole = grid((x, y) => ((x * y) % 3 === 0 ? RUG : [RUG, FLOOR]));

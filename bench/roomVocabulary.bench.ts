@@ -2,10 +2,10 @@ import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
 import { stripRoomTileFlags } from "../shared/src/map/tileRef";
-import type * as RoomFloors from "../src/renderer/src/lib/map/floors";
-import type * as RoomTileset from "../src/renderer/src/lib/map/tileset";
-import type * as RoomVocabulary from "../src/renderer/src/lib/map/vocabulary";
-import type { VocabularyEntry } from "../src/renderer/src/lib/map/vocabulary";
+import type * as RoomFloors from "../src/renderer/src/lib/map/grid/floors";
+import type * as RoomTileset from "../src/renderer/src/lib/map/render/tileset";
+import type * as RoomVocabulary from "../src/renderer/src/lib/map/grid/vocabulary";
+import type { VocabularyEntry } from "../src/renderer/src/lib/map/grid/vocabulary";
 import { median } from "./timing";
 
 // The palette searches again on every keystroke: the figure is one search, averaged over every
@@ -135,9 +135,9 @@ export async function run(): Promise<void> {
     logLevel: "error",
   });
   try {
-    floors = await load(vite, "../src/renderer/src/lib/map/floors.ts");
-    tileset = await load(vite, "../src/renderer/src/lib/map/tileset.ts");
-    vocabulary = await load(vite, "../src/renderer/src/lib/map/vocabulary.ts");
+    floors = await load(vite, "../src/renderer/src/lib/map/grid/floors.ts");
+    tileset = await load(vite, "../src/renderer/src/lib/map/render/tileset.ts");
+    vocabulary = await load(vite, "../src/renderer/src/lib/map/grid/vocabulary.ts");
   } finally {
     await vite.close();
   }

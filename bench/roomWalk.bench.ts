@@ -1,5 +1,5 @@
 import type * as Core from "../src/renderer/src/lib/map/canvas/playCanvasCore";
-import type * as Path from "../src/renderer/src/lib/map/path.fixture";
+import type * as Path from "../src/renderer/src/lib/map/walk/path.fixture";
 import type { RoomPosition } from "../src/renderer/src/lib/map/presence/records";
 import type { RoomZone } from "../shared/src/map/zones";
 import { loadPageModules } from "./isolated";
@@ -43,7 +43,7 @@ function time(run: () => void, repeat: number): number {
 export async function run(): Promise<void> {
   const [core, path] = await loadPageModules<[typeof Core, typeof Path]>(
     "src/renderer/src/lib/map/canvas/playCanvasCore.ts",
-    "src/renderer/src/lib/map/path.fixture.ts",
+    "src/renderer/src/lib/map/walk/path.fixture.ts",
   );
   const positions = new Map<string, RoomPosition>();
   const transport = { ready: true, positions, radar: [] } as never;

@@ -1,10 +1,10 @@
 import type { RoomZone, ZonedLayout, ZoneRect } from "../shared/src/map/zones";
-import type * as RoomArrival from "../src/renderer/src/lib/map/arrival";
-import type * as RoomPath from "../src/renderer/src/lib/map/path";
-import type * as RoomTransitions from "../src/renderer/src/lib/map/transitions";
+import type * as RoomArrival from "../src/renderer/src/lib/map/walk/arrival";
+import type * as RoomPath from "../src/renderer/src/lib/map/walk/path";
+import type * as RoomTransitions from "../src/renderer/src/lib/map/doors/transitions";
 import type * as Zones from "../shared/src/map/zones";
 import { loadPageModules } from "./isolated";
-import { FLOOR_TILE, seededRandom, WALL_TILE } from "../src/renderer/src/lib/map/path.fixture";
+import { FLOOR_TILE, seededRandom, WALL_TILE } from "../src/renderer/src/lib/map/walk/path.fixture";
 
 // Run by roomZones.bench.ts. A furnished 256 by 192 map with 64 rooms, 32 doors and a landing
 // whose tiles are partly or wholly covered; each arrival is set beside the one walk-grid build it
@@ -95,9 +95,9 @@ async function measure(): Promise<void> {
   const [arrival, path, transitions, zones] = await loadPageModules<
     [typeof RoomArrival, typeof RoomPath, typeof RoomTransitions, typeof Zones]
   >(
-    "src/renderer/src/lib/map/arrival.ts",
-    "src/renderer/src/lib/map/path.ts",
-    "src/renderer/src/lib/map/transitions.ts",
+    "src/renderer/src/lib/map/walk/arrival.ts",
+    "src/renderer/src/lib/map/walk/path.ts",
+    "src/renderer/src/lib/map/doors/transitions.ts",
     "shared/src/map/zones.ts",
   );
 

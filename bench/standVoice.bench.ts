@@ -1,6 +1,6 @@
 import type { RoomZone } from "../shared/src/map/zones";
 import { proximityGroupingFor, type ProximityActor } from "../src/renderer/src/lib/map/screen/proximity";
-import { roomEntryBlock } from "../src/renderer/src/lib/map/entry";
+import { roomEntryBlock } from "../src/renderer/src/lib/map/doors/entry";
 import { median } from "./timing";
 
 // The two rules that run while someone walks the map: grouping 200 settled people standing in one

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { SHEETS } from "../src/renderer/src/lib/map/sheetFiles";
+import { SHEETS } from "../src/renderer/src/lib/map/render/sheetFiles";
 import { encodePng, readPngText } from "./png";
 import { CELL, PLACEHOLDER_MARK, renderPlaceholderSheet } from "./tileSheetArt";
 

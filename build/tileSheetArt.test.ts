@@ -2,9 +2,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { ATLAS_CATEGORIES } from "../src/renderer/src/lib/map/categories";
-import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/map/floors";
-import { SHEETS } from "../src/renderer/src/lib/map/sheetFiles";
+import { ATLAS_CATEGORIES } from "../src/renderer/src/lib/map/grid/categories";
+import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/map/grid/floors";
+import { SHEETS } from "../src/renderer/src/lib/map/render/sheetFiles";
 import { readManifests } from "../scripts/pack-singles/index";
 import { decodeOwnPng, readPngSize, readPngText } from "./png";
 import { CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet, shortName } from "./tileSheetArt";

@@ -3,10 +3,10 @@
 // elsewhere a fixed pattern of pieces, cells painted by a single faint corner pixel, and blank
 // cells, so a reader of the pictures can check every cell. A packed catalog's sheet shows its
 // boxes instead, each in a hue of its own with its piece's short name, and is clear elsewhere.
-import { ATLAS_CATEGORIES, atlasCellKey } from "../src/renderer/src/lib/map/categories";
-import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/map/floors";
-import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/map/sheetFiles";
-import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/map/pieces";
+import { ATLAS_CATEGORIES, atlasCellKey } from "../src/renderer/src/lib/map/grid/categories";
+import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/map/grid/floors";
+import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/map/render/sheetFiles";
+import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/map/grid/pieces";
 import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
 
 export const CELL = 32;

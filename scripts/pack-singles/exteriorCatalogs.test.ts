@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SHEET_GEOMETRY } from "../../shared/src/map/sheets";
-import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/vocabulary";
+import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/grid/vocabulary";
 import { readManifests } from "./index";
 import { packCatalog, PackError, type Catalog, type Manifest } from "./pack";
 

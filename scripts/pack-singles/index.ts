@@ -9,9 +9,9 @@ import { SHEET_GEOMETRY } from "../../shared/src/map/sheets";
 import { decodeOwnPng, encodePng, readPngSize, readPngText } from "../../build/png";
 import { CELL, PLACEHOLDER_MARK, renderPlaceholderSheet } from "../../build/tileSheetArt";
 import { PACKED_CATALOGS } from "../../src/renderer/src/lib/generated/packedCatalogs";
-import { PIECE_CATEGORIES } from "../../src/renderer/src/lib/map/pieces";
-import { SHEETS } from "../../src/renderer/src/lib/map/sheetFiles";
-import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/vocabulary";
+import { PIECE_CATEGORIES } from "../../src/renderer/src/lib/map/grid/pieces";
+import { SHEETS } from "../../src/renderer/src/lib/map/render/sheetFiles";
+import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/grid/vocabulary";
 import { packCatalog, PackError, repeatedIds, type Catalog, type Manifest } from "./pack";
 import { catalogIndex, catalogModule, movedIds, snapshotOf, snapshotText, type PlacementSnapshot } from "./write";
 

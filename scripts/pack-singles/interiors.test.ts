@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { SHEET_GEOMETRY } from "../../shared/src/map/sheets";
 import { PACKED_CATALOGS } from "../../src/renderer/src/lib/generated/packedCatalogs";
-import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/vocabulary";
+import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/grid/vocabulary";
 import { readManifests } from "./index";
 import { packCatalog, type Catalog, type CatalogRow, type Manifest } from "./pack";
 import { categoryOfSheet, comparePlacement } from "./rules";

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { PACKED_CATALOGS } from "../../src/renderer/src/lib/generated/packedCatalogs";
-import { pieceSheetRect } from "../../src/renderer/src/lib/map/pieces";
+import { pieceSheetRect } from "../../src/renderer/src/lib/map/grid/pieces";
 import { readManifests, SNAPSHOT_FILE } from "./index";
 import { categoryOfSheet } from "./rules";
 import type { PlacementSnapshot } from "./write";

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { SHEET_GEOMETRY } from "../../shared/src/map/sheets";
-import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/vocabulary";
+import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/grid/vocabulary";
 import { packAll, readManifests } from "./index";
 import { packCatalog, PackError, repeatedIds, type Catalog, type Manifest } from "./pack";
 import { movedIds, snapshotOf } from "./write";

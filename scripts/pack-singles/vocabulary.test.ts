@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SHEET_GEOMETRY } from "../../shared/src/map/sheets";
-import { PIECE_CATEGORIES } from "../../src/renderer/src/lib/map/pieces";
-import { ROOM_VOCABULARY, VOCABULARY_BY_ID } from "../../src/renderer/src/lib/map/vocabulary";
+import { PIECE_CATEGORIES } from "../../src/renderer/src/lib/map/grid/pieces";
+import { ROOM_VOCABULARY, VOCABULARY_BY_ID } from "../../src/renderer/src/lib/map/grid/vocabulary";
 import { readManifests } from "./index";
 import { packCatalog, type Manifest } from "./pack";
 import { categoryOfSheet, compareCatalogLabels } from "./rules";

@@ -8,7 +8,7 @@ const HEADER = "// Written by scripts/pack-singles from its manifest. Never edit
 /**
  * The module holds its rows as data: a numbered catalog each row's number and box, a named one each
  * row's name less the beginning and end every label shares, and its box; the builder in
- * `map/rectPiece` makes the ids and labels, which the packer has already held to the id rule.
+ * `map/grid/rectPiece` makes the ids and labels, which the packer has already held to the id rule.
  */
 export function catalogModule(catalog: Catalog): string {
   const named = themeOfSheet(catalog.sheet);
@@ -18,7 +18,7 @@ export function catalogModule(catalog: Catalog): string {
   if (named.kind === "interior") {
     for (const r of catalog.rows) if (r.id !== interiorId(named.theme, numberOf(r)) || r.label !== interiorLabel(named.theme, numberOf(r))) throw new Error(`${r.id} is no numbered row`);
     call = [
-      'import { numberedPieces } from "../map/rectPiece";',
+      'import { numberedPieces } from "../map/grid/rectPiece";',
       "",
       `export const PIECES = numberedPieces(${JSON.stringify(catalog.sheet)}, ${JSON.stringify(named.theme)}, [`,
       ...catalog.rows.map((r) => `  [${numberOf(r)}, ${box(r)}],`),
@@ -28,7 +28,7 @@ export function catalogModule(catalog: Catalog): string {
     const [prefix, suffix] = sharedAffix(catalog.rows.map((r) => r.label));
     for (const r of catalog.rows) if (r.id !== exteriorId(named.theme, r.label)) throw new Error(`${r.id} does not follow the id rule`);
     call = [
-      'import { namedPieces } from "../map/rectPiece";',
+      'import { namedPieces } from "../map/grid/rectPiece";',
       "",
       `export const PIECES = namedPieces(${JSON.stringify(catalog.sheet)}, ${JSON.stringify(named.theme)}, [${JSON.stringify(prefix)}, ${JSON.stringify(suffix)}], [`,
       ...catalog.rows.map((r) => `  [${JSON.stringify(r.label.slice(prefix.length, r.label.length - suffix.length))}, ${box(r)}],`),
@@ -61,7 +61,7 @@ const bindingOf = (sheet: string): string => sheet.replace(/-/g, "_").toUpperCas
 export function catalogIndex(catalogs: readonly Catalog[]): string {
   return [
     HEADER,
-    'import type { RoomPiece } from "../map/rectPiece";',
+    'import type { RoomPiece } from "../map/grid/rectPiece";',
     ...catalogs.map((c) => `import { PIECES as ${bindingOf(c.sheet)} } from "./${c.sheet}";`),
     "",
     "export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Map([",

@@ -7,8 +7,8 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { createTestService, type Service } from "./fixtures";
 import { paintedPlaceholderCells } from "../../build/tileSheetArt";
-import { ATLAS_CATEGORIES } from "../../src/renderer/src/lib/map/categories";
-import { SHEETS } from "../../src/renderer/src/lib/map/sheetFiles";
+import { ATLAS_CATEGORIES } from "../../src/renderer/src/lib/map/grid/categories";
+import { SHEETS } from "../../src/renderer/src/lib/map/render/sheetFiles";
 
 // The tile sheet loader in Chromium with the generated sheets: real decoding, real pixel reads.
 // No screen draws maps yet, so a small page of the real modules is built for this flow and

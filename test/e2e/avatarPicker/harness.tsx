@@ -5,7 +5,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AvatarPicker } from "../../../src/renderer/src/components/avatars/AvatarPicker";
 import { CharacterSprite } from "../../../src/renderer/src/components/avatars/CharacterSprite";
-import { resolveCharacterSheets } from "../../../src/renderer/src/lib/map/sprites";
+import { resolveCharacterSheets } from "../../../src/renderer/src/lib/map/render/sprites";
 import { useAppStore } from "../../../src/renderer/src/store/app";
 import "./picker.css";
 

@@ -10,7 +10,7 @@ import { enableEditorCanvasProbe, readEditorCanvasFrame } from "../../../src/ren
 import { EDITOR_DIALOG_PROPS } from "../../../src/renderer/src/lib/map/editor/canvas/editorKeys";
 import { useSnapshot } from "../../../src/renderer/src/lib/observable/snapshot";
 import { brushModifiersFor, type EditorTool } from "../../../src/renderer/src/lib/map/editor/tools";
-import { loadSheet, sheetsForLayout, type TilesetMap } from "../../../src/renderer/src/lib/map/tileset";
+import { loadSheet, sheetsForLayout, type TilesetMap } from "../../../src/renderer/src/lib/map/render/tileset";
 import { RoomEditorCore } from "../../../src/renderer/src/lib/map/editor/editorCore";
 import { generatedLayout, type LayoutSpec } from "../roomGround/layouts";
 import "./canvas.css";

@@ -1,9 +1,9 @@
 // What the editor ground harness page does, as one object the flow and the benchmark call into.
-import { RoomChunkCache } from "../../../src/renderer/src/lib/map/chunks";
+import { RoomChunkCache } from "../../../src/renderer/src/lib/map/render/chunks";
 import { editorBackingScale, editorCameraView, roomPxOf } from "../../../src/renderer/src/lib/map/editor/camera";
-import { TILE_SIZE } from "../../../src/renderer/src/lib/map/map";
-import { bakeMinimap, drawMinimapDisplay, minimapLayout, type MinimapContext } from "../../../src/renderer/src/lib/map/minimap";
-import { loadSheet, sheetsForLayout, type TilesetMap } from "../../../src/renderer/src/lib/map/tileset";
+import { TILE_SIZE } from "../../../src/renderer/src/lib/map/grid/map";
+import { bakeMinimap, drawMinimapDisplay, minimapLayout, type MinimapContext } from "../../../src/renderer/src/lib/map/render/minimap";
+import { loadSheet, sheetsForLayout, type TilesetMap } from "../../../src/renderer/src/lib/map/render/tileset";
 import type { LayoutCell, RoomLayout } from "../../../shared/src/map/layout";
 import { EditorFramePass, type EditorFrameScene } from "../../../src/renderer/src/lib/map/editor/canvas/editorFramePass";
 import { generatedLayout, type LayoutSpec } from "../roomGround/layouts";

@@ -29,7 +29,7 @@ const harness: PieceCatalogsHarness = {
   async load() {
     const before = heap();
     const started = performance.now();
-    const registry = await import("../../../src/renderer/src/lib/map/pieces");
+    const registry = await import("../../../src/renderer/src/lib/map/grid/pieces");
     const ms = performance.now() - started;
     held.push(registry);
     const after = heap();
@@ -45,7 +45,7 @@ const harness: PieceCatalogsHarness = {
     return { ms, heapBytes: before === null || after === null ? null : after - before, pieces: parsed.length };
   },
   async rows() {
-    const { PIECE_CATEGORIES, pieceSheetRect } = await import("../../../src/renderer/src/lib/map/pieces");
+    const { PIECE_CATEGORIES, pieceSheetRect } = await import("../../../src/renderer/src/lib/map/grid/pieces");
     const rows = PIECE_CATEGORIES.flatMap((category) =>
       category.pieces.map((piece) => {
         const rect = pieceSheetRect(piece)!;

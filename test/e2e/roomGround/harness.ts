@@ -1,13 +1,13 @@
 // A page of the real map modules for the browser flow and the benchmark: it parses a generated
 // layout with the generated sheets, draws ground frames onto a real canvas through the chunk cache,
 // and reports what each frame drew (device rectangles, voids, cuts) instead of pixels.
-import { chunkLruCapacity, chunkSpanForZoom, drawRoomGroundChunked, MAX_CHUNK_BAKES_PER_FRAME, RoomChunkCache } from "../../../src/renderer/src/lib/map/chunks";
-import { roomCameraLayout, visibleTileRange } from "../../../src/renderer/src/lib/map/camera";
-import type { RoomDrawContext } from "../../../src/renderer/src/lib/map/draw";
-import { TILE_SIZE } from "../../../src/renderer/src/lib/map/map";
-import { bakeRoom, drawRoomRows, paintGroundChunk, type BakedRoom } from "../../../src/renderer/src/lib/map/render";
-import { getCellLayers, getTileImage, loadSheet, sheetsForLayout, type TilesetMap } from "../../../src/renderer/src/lib/map/tileset";
-import { roomCanvasMetrics, viewportBackingScale } from "../../../src/renderer/src/lib/map/zoom";
+import { chunkLruCapacity, chunkSpanForZoom, drawRoomGroundChunked, MAX_CHUNK_BAKES_PER_FRAME, RoomChunkCache } from "../../../src/renderer/src/lib/map/render/chunks";
+import { roomCameraLayout, visibleTileRange } from "../../../src/renderer/src/lib/map/render/camera";
+import type { RoomDrawContext } from "../../../src/renderer/src/lib/map/render/draw";
+import { TILE_SIZE } from "../../../src/renderer/src/lib/map/grid/map";
+import { bakeRoom, drawRoomRows, paintGroundChunk, type BakedRoom } from "../../../src/renderer/src/lib/map/render/render";
+import { getCellLayers, getTileImage, loadSheet, sheetsForLayout, type TilesetMap } from "../../../src/renderer/src/lib/map/render/tileset";
+import { roomCanvasMetrics, viewportBackingScale } from "../../../src/renderer/src/lib/map/render/zoom";
 import type { RoomLayout } from "../../../shared/src/map/layout";
 import { generatedLayout, type LayoutSpec } from "./layouts";
 

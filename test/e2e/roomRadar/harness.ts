@@ -1,9 +1,9 @@
 // A page of the radar pass on a real canvas for the benchmark: blips spread over a large map,
 // drawn at a far-out zoom, each frame read back so its drawing is done inside the measured time.
 import type { RoomRadarBlip } from "../../../src/renderer/src/lib/map/presence/records";
-import { roomCameraLayout, visibleTileRange } from "../../../src/renderer/src/lib/map/camera";
-import { TILE_SIZE } from "../../../src/renderer/src/lib/map/map";
-import { drawRadarBlips, radarDotRoomPx, RADAR_DOT_ALPHA, RADAR_DOT_FILL, RADAR_DOT_RING, RADAR_RING_ALPHA } from "../../../src/renderer/src/lib/map/radar";
+import { roomCameraLayout, visibleTileRange } from "../../../src/renderer/src/lib/map/render/camera";
+import { TILE_SIZE } from "../../../src/renderer/src/lib/map/grid/map";
+import { drawRadarBlips, radarDotRoomPx, RADAR_DOT_ALPHA, RADAR_DOT_FILL, RADAR_DOT_RING, RADAR_RING_ALPHA } from "../../../src/renderer/src/lib/map/render/radar";
 
 export interface RadarHarness {
   /** Milliseconds of each of `frames` radar passes over `count` blips; the peer is the plain pass. */

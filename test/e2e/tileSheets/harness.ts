@@ -2,7 +2,7 @@
 // loaders on request and reports what they hold; it draws nothing.
 import { createElement, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { SHEETS, isCellPainted, loadSheet, urlForSheet, useTilesetState, type TilesetState } from "../../../src/renderer/src/lib/map/tileset";
+import { SHEETS, isCellPainted, loadSheet, urlForSheet, useTilesetState, type TilesetState } from "../../../src/renderer/src/lib/map/render/tileset";
 
 interface LoaderReport {
   ready: boolean;

@@ -15,7 +15,7 @@ import {
   type LayeredCharacter,
 } from "@/lib/avatars/avatarPicker";
 import { PREMADE_CHARACTERS, type CharacterLayerKind } from "@/lib/generated/characters";
-import { CHARACTER_FRAME_HEIGHT, CHARACTER_FRAME_WIDTH, resolveCharacterSheets } from "@/lib/map/sprites";
+import { CHARACTER_FRAME_HEIGHT, CHARACTER_FRAME_WIDTH, resolveCharacterSheets } from "@/lib/map/render/sprites";
 import { avatarSaveError, useSaveAvatarConfig } from "@/hooks/avatars/saveAvatar";
 import { useAppStore } from "@/store/app";
 import { cn } from "@/lib/utils";

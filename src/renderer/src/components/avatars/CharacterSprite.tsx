@@ -12,7 +12,7 @@ import {
   characterFrameRect,
   characterSheetUrl,
   type CharacterAnimation,
-} from "@/lib/map/sprites";
+} from "@/lib/map/render/sprites";
 import { cn } from "@/lib/utils";
 
 export interface CharacterSpriteProps {

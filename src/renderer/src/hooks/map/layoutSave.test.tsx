@@ -6,7 +6,7 @@ import { communityMapQueryKey } from "@/lib/map/screen/keys";
 import { resetCommunityReads } from "@/lib/map/screen/queries";
 import { queryClient } from "@/lib/queryClient";
 import { deferred, renderWithCache, stubApi, testCache } from "@/testing";
-import { openMap } from "@/lib/map/edits.fixture";
+import { openMap } from "@/lib/map/edits/edits.fixture";
 import { useConflictWinner, useLayoutSave, type LayoutSaveTarget } from "./layoutSave";
 
 const KEY = communityMapQueryKey("org-1", "map-1");

@@ -11,7 +11,7 @@ import {
   type RoomLayoutConflict,
   type RoomLayoutSaveMeta,
   type RoomLayoutSaveOutcome,
-} from "@/lib/map/layoutSave";
+} from "@/lib/map/edits/layoutSave";
 import { communityPreviousLayoutQueryKey } from "@/lib/map/screen/keys";
 import { conflictWinnerQuery } from "@/lib/map/screen/layoutSaves";
 import { fetchPreviousLayout } from "@/lib/map/screen/queries";

@@ -2,7 +2,7 @@ import { act, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { communityMapLandingsQueryKey } from "@/lib/map/screen/keys";
-import { openMap, zone } from "@/lib/map/edits.fixture";
+import { openMap, zone } from "@/lib/map/edits/edits.fixture";
 import { channel, deferred, renderWithCache, routeGets, SPACE, stubApi, testCache } from "@/testing";
 import { fetchCommunityMapFresh, useCommunityMapLandings } from "./useCommunityMapLandings";
 

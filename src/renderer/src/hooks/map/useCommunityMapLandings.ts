@@ -5,7 +5,7 @@ import { useQuery, type QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 import { roomZonesOfKind, type RoomZone } from "@shared/map/zones";
 import type { Channel } from "@/lib/channels/channel";
-import { communityMapName } from "@/lib/map/doors";
+import { communityMapName } from "@/lib/map/doors/betweenMaps";
 import { communityMapLandingsQueryKey } from "@/lib/map/screen/keys";
 import { fetchCommunityMap } from "@/lib/map/screen/queries";
 import { layoutOfRow } from "@/lib/map/session/sessionReads";

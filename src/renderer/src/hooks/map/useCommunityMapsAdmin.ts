@@ -20,7 +20,7 @@ import { summonErrorNotice, summonReachedNobody, summonSentNotice, summonWasRefu
 import { communityChannelQueryKey, communityMapQueryKey } from "@/lib/map/screen/keys";
 import { storedLayoutOf } from "@/lib/map/screen/layoutSaves";
 import { fetchCommunity, fetchCommunityChannel, fetchCommunityMap, seedCommunity, type CommunityMapSummary } from "@/lib/map/screen/queries";
-import { roomLayoutSavePatch } from "@/lib/map/layoutSave";
+import { roomLayoutSavePatch } from "@/lib/map/edits/layoutSave";
 import { toast } from "@/lib/notices/toast";
 
 export const MAP_NAME_MAX = 60;

@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import { StrictMode, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { deferred } from "@/testing";
-import { openMap } from "@/lib/map/edits.fixture";
+import { openMap } from "@/lib/map/edits/edits.fixture";
 import type { DesignPost } from "@/lib/map/editor/designer/designClient";
 import { useRoomDesign, type UseRoomDesignOptions } from "./useRoomDesign";
 

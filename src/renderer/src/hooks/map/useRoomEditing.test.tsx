@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReceivedFrame } from "@/lib/chat/frames";
-import { deliverRoomEditingFrame, roomEditorsPhrase } from "@/lib/map/editing";
+import { deliverRoomEditingFrame, roomEditorsPhrase } from "@/lib/map/edits/editing";
 import { deferred, stubApi } from "@/testing";
 import { useRoomEditing, type RoomEditingInput } from "./useRoomEditing";
 

@@ -6,7 +6,7 @@ import { isRecord } from "@shared/wire/read";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { roomEditorsFromFrame } from "@/lib/chat/frameReaders";
-import { announce, EXPIRY_TICK_MS, onRoomEditingFrame, ROOM_EDITING_HEARTBEAT_MS } from "@/lib/map/editing";
+import { announce, EXPIRY_TICK_MS, onRoomEditingFrame, ROOM_EDITING_HEARTBEAT_MS } from "@/lib/map/edits/editing";
 
 export interface RoomEditingInput {
   streamChannelId: string | null;

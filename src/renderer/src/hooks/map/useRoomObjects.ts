@@ -5,7 +5,7 @@ import { useCallback } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { communityChannelQueryPrefix, communityMapQueryKey, communityMapsQueryPrefix, roomBoardQueryKey } from "@/lib/map/screen/keys";
-import { parseBoardMessages } from "@/lib/map/board";
+import { parseBoardMessages } from "@/lib/map/objects/board";
 
 export const ROOM_BOARD_FRESH_MS = 30_000;
 

@@ -1,7 +1,7 @@
 // Space held while muted opens the microphone of the call; the voice connection does the rest
 // from the store's held flag. Listens on the window in the bubble phase, after the map's keys.
 import { useEffect } from "react";
-import { enterBelongsToFocus, isKeyboardCaptureBlocked } from "@/lib/map/keyboard";
+import { enterBelongsToFocus, isKeyboardCaptureBlocked } from "@/lib/map/walk/keyboard";
 import { pushToTalkStep, type PushToTalkResult } from "@/lib/voice/pushToTalk";
 import { useAppStore } from "@/store/app";
 

@@ -3,7 +3,7 @@
 // that read and replace one layer of a layered character.
 import { formatAvatarCharacterId, type AvatarCharacter } from "@shared/avatars/characterId";
 import type { CharacterLayerKind } from "@/lib/generated/characters";
-import { CHARACTER_LAYER_VARIANTS, resolveCharacterSheets } from "@/lib/map/sprites";
+import { CHARACTER_LAYER_VARIANTS, resolveCharacterSheets } from "@/lib/map/render/sprites";
 
 export type LayeredCharacter = Extract<AvatarCharacter, { kind: "custom" }>;
 

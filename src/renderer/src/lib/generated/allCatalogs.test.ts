@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { SHEET_GEOMETRY } from "@shared/map/sheets";
 import { parseRoomTileRef } from "@shared/map/tileRef";
-import { indexPieces, PIECE_CATEGORIES, PIECES_BY_ID, pieceSheetRect } from "../map/pieces";
-import { ROOM_VOCABULARY, vocabularyPiece } from "../map/vocabulary";
+import { indexPieces, PIECE_CATEGORIES, PIECES_BY_ID, pieceSheetRect } from "../map/grid/pieces";
+import { ROOM_VOCABULARY, vocabularyPiece } from "../map/grid/vocabulary";
 import { PACKED_CATALOGS } from "./packedCatalogs";
 
 // The palette in order: category id, label, sheet and the prefix of every piece id. Checks of a

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SHEET_GEOMETRY } from "@shared/map/sheets";
-import { PIECE_CATEGORIES, pieceSheetRect } from "../map/pieces";
+import { PIECE_CATEGORIES, pieceSheetRect } from "../map/grid/pieces";
 
 // Every catalog: the pieces its module holds against the catalog's total ("at least" where further
 // rows follow), and its sheet's extent.

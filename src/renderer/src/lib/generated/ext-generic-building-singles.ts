@@ -1,7 +1,7 @@
 // Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run
 // `npm run pack-singles`.
 
-import { namedPieces } from "../map/rectPiece";
+import { namedPieces } from "../map/grid/rectPiece";
 
 export const PIECES = namedPieces("ext-generic-building-singles", "generic-building", ["", ""], [
   ["Condo 1 1", 12, 102, 3, 12],

@@ -1,7 +1,7 @@
 // Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run
 // `npm run pack-singles`.
 
-import { namedPieces } from "../map/rectPiece";
+import { namedPieces } from "../map/grid/rectPiece";
 
 export const PIECES = namedPieces("ext-military-singles", "military", ["", ""], [
   ["Barbed Wire 1 Bottom Corner Left Small 1", 3, 426, 1, 1],

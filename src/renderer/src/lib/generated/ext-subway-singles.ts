@@ -1,7 +1,7 @@
 // Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run
 // `npm run pack-singles`.
 
-import { namedPieces } from "../map/rectPiece";
+import { namedPieces } from "../map/grid/rectPiece";
 
 export const PIECES = namedPieces("ext-subway-singles", "subway", ["Subway and Train Station 32x32 ", ""], [
   [" Big Large Tunnel Cornice", 0, 225, 9, 3],

@@ -1,7 +1,7 @@
 // Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run
 // `npm run pack-singles`.
 
-import { numberedPieces } from "../map/rectPiece";
+import { numberedPieces } from "../map/grid/rectPiece";
 
 export const PIECES = numberedPieces("int-art-singles", "art", [
   [1, 8, 2, 1, 2],

@@ -1,7 +1,7 @@
 // Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run
 // `npm run pack-singles`.
 
-import { numberedPieces } from "../map/rectPiece";
+import { numberedPieces } from "../map/grid/rectPiece";
 
 export const PIECES = numberedPieces("int-music-sport-singles", "music-sport", [
   [1, 0, 0, 2, 3],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { parseRoomTileRef } from "@shared/map/tileRef";
-import { PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect } from "../map/pieces";
-import { ROOM_VOCABULARY, VOCABULARY_BY_ID, vocabularyEntryForPiece, vocabularyPiece } from "../map/vocabulary";
+import { PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect } from "../map/grid/pieces";
+import { ROOM_VOCABULARY, VOCABULARY_BY_ID, vocabularyEntryForPiece, vocabularyPiece } from "../map/grid/vocabulary";
 import { PIECES as BASEMENT } from "./int-basement-singles";
 import { PIECES as CHRISTMAS } from "./int-christmas-singles";
 import { PIECES as LIVING } from "./int-living-singles";

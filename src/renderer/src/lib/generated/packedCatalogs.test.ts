@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { parseRoomTileRef } from "@shared/map/tileRef";
 import { SHEET_GEOMETRY } from "@shared/map/sheets";
-import { indexPieces, PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect } from "../map/pieces";
-import { ROOM_VOCABULARY, vocabularyEntryForPiece, vocabularyPiece } from "../map/vocabulary";
+import { indexPieces, PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect } from "../map/grid/pieces";
+import { ROOM_VOCABULARY, vocabularyEntryForPiece, vocabularyPiece } from "../map/grid/vocabulary";
 import { PIECES as ART } from "./int-art-singles";
 import { PIECES as BIRTHDAY } from "./int-birthday-singles";
 import { PIECES as FISHING } from "./int-fishing-singles";

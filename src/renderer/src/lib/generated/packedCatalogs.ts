@@ -1,7 +1,7 @@
 // Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run
 // `npm run pack-singles`.
 
-import type { RoomPiece } from "../map/rectPiece";
+import type { RoomPiece } from "../map/grid/rectPiece";
 import { PIECES as OFFICE_SINGLES } from "./office-singles";
 import { PIECES as INT_LIVING_SINGLES } from "./int-living-singles";
 import { PIECES as INT_GENERIC_SINGLES } from "./int-generic-singles";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { roomLayoutIssues } from "@shared/map/layoutRules";
-import { indexPieces, PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect, type RoomPiece } from "../map/pieces";
-import { pieceStamps } from "../map/stamp";
+import { indexPieces, PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect, type RoomPiece } from "../map/grid/pieces";
+import { pieceStamps } from "../map/edits/stamp";
 import { PIECES as FIRE_STATION } from "./ext-fire-station-singles";
 import { PIECES as GRAVEYARD } from "./ext-graveyard-singles";
 import { PIECES as HOUSES } from "./ext-houses-singles";

@@ -3,7 +3,7 @@
 // Every await is followed by a look at the run's cancel mark, so a run the store has moved on
 // from builds, registers, reports and plays nothing.
 import type { RoomZoneEntryDenial } from "@shared/map";
-import { claimFailureCode, roomDenialNotice, voiceChannelFullMessage, voiceUnavailableReason, zoneClaimRefusal } from "@/lib/map/access";
+import { claimFailureCode, roomDenialNotice, voiceChannelFullMessage, voiceUnavailableReason, zoneClaimRefusal } from "@/lib/map/zones/access";
 import type { ToastPort } from "@/lib/notices/toast";
 import { useAppStore } from "@/store/app";
 import { decodeVoiceData, livekitKickReason, parseVoiceClaim, type VoiceKickReason } from "./callMessages";

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { layoutOf } from "@/lib/map/path.fixture";
+import { layoutOf } from "@/lib/map/walk/path.fixture";
 import { useAppStore } from "@/store/app";
 import type { RoomCameraControls } from "@/hooks/map/session";
 import type { RoomLayout } from "@shared/map/layout";

@@ -1,7 +1,7 @@
 // What a map canvas needs of its display: the device pixel ratio as it changes (a window moved to
 // another screen) and the client size of the box it fills.
 import { useEffect, useLayoutEffect, useState, type RefObject } from "react";
-import type { Size } from "@/lib/map/zoom";
+import type { Size } from "@/lib/map/render/zoom";
 
 const readRatio = (): number => (typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
 

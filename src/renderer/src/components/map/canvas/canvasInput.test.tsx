@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { roomObject } from "@/lib/map/objects.fixture";
+import { roomObject } from "@/lib/map/objects/objects.fixture";
 import { member, routeGets, signInToSpace, SPACE } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { enableRoomCanvasProbe, readRoomCanvasFrame } from "../../../lib/map/canvas/canvasProbe";

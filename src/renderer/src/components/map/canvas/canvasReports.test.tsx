@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { roomObject } from "@/lib/map/objects.fixture";
+import { roomObject } from "@/lib/map/objects/objects.fixture";
 import type { RoomPosition } from "@/lib/map/presence/records";
 import type { RoomObject } from "@shared/map/objects";
 import type { RoomZone } from "@shared/map/zones";

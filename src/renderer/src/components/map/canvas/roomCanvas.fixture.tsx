@@ -2,7 +2,7 @@
 // makes kept in order, for the walking, reports and input tests.
 import { act } from "@testing-library/react";
 import { vi } from "vitest";
-import { layoutOf } from "@/lib/map/path.fixture";
+import { layoutOf } from "@/lib/map/walk/path.fixture";
 import { recordingTransport, type RecordingTransport } from "@/lib/map/presence/recordingTransport.fake";
 import type { RoomPosition } from "@/lib/map/presence/records";
 import type { RoomCameraControls } from "@/hooks/map/session";

@@ -1,6 +1,6 @@
 // The individual base tiles by category. A tile pick selects the brush and nothing else.
 import { memo } from "react";
-import { isCellPainted, type TilesetMap } from "@/lib/map/tileset";
+import { isCellPainted, type TilesetMap } from "@/lib/map/render/tileset";
 import { tileBlockHeight } from "@/lib/map/editor/paletteModel";
 import { cn } from "@/lib/utils";
 import { usePaletteCatalog } from "./paletteCatalog";

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RoomZone } from "@shared/map/zones";
-import { withRoomAccess, type RoomAccessPatch } from "@/lib/map/access";
+import { withRoomAccess, type RoomAccessPatch } from "@/lib/map/zones/access";
 import { rolesQueryKey } from "@/lib/spaces/keys";
 import { org, renderWith, role, rolesAnswer, signInToSpace, SPACE, testCache } from "@/testing";
 import { CommunityRoomAccessPanel } from "./CommunityRoomAccessPanel";

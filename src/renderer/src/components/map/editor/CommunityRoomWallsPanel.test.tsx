@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ROOM_SURFACE_STYLES } from "@/lib/map/floors";
+import { ROOM_SURFACE_STYLES } from "@/lib/map/grid/floors";
 import type { RoomWallsRequest } from "@/lib/map/editor/accessEdits";
 import { CommunityRoomWallsPanel } from "./CommunityRoomWallsPanel";
 

@@ -3,8 +3,8 @@
 import { useId, useState } from "react";
 import { Button } from "@/components/ui/button";
 import { FIELD_STYLE } from "@/components/ui/input";
-import { ROOM_SURFACE_STYLES } from "@/lib/map/floors";
-import { DOOR_SIDES, type DoorSide } from "@/lib/map/walls";
+import { ROOM_SURFACE_STYLES } from "@/lib/map/grid/floors";
+import { DOOR_SIDES, type DoorSide } from "@/lib/map/grid/walls";
 import type { RoomWallsRequest } from "@/lib/map/editor/accessEdits";
 import { cn } from "@/lib/utils";
 import { BrickGlyph } from "./roomGlyphs";

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import { DEFAULT_FLOOR } from "@/lib/map/cell";
+import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
 import { tileLine, type EditorTool } from "@/lib/map/editor/tools";
-import { PIECES_BY_ID, pieceBrush } from "@/lib/map/pieces";
-import { sameLayoutContent } from "@/lib/map/undo";
+import { PIECES_BY_ID, pieceBrush } from "@/lib/map/grid/pieces";
+import { sameLayoutContent } from "@/lib/map/edits/undo";
 import { CANVAS_BOX, renderEditorCanvas, stubCanvasBox } from "./editorCanvas.harness";
 import { enableEditorCanvasProbe, readEditorCanvasFrame } from "../../../lib/map/editor/canvas/editorCanvasProbe";
 

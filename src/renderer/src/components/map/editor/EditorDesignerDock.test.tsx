@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { RoomDesignRequest } from "@shared/map/design";
 import { ROOM_PRESETS } from "@/lib/map/editor/designer/presets";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
-import { DEFAULT_FLOOR } from "@/lib/map/cell";
+import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
 import { deferred, stubApi } from "@/testing";
 import { renderEditor } from "./roomEditor.harness";
 

@@ -2,7 +2,7 @@
 // it, each handed the host's conversation, the editor's flags and the host's actions.
 import { wholeMapDesignFits } from "@shared/map/designer/regions";
 import { useSnapshot } from "@/lib/observable/snapshot";
-import { getRoomDimensions } from "@/lib/map/map";
+import { getRoomDimensions } from "@/lib/map/grid/map";
 import type { RoomEditor } from "./useRoomEditor";
 import { DesignerBar } from "./DesignerBar";
 import { DesignerThread } from "./DesignerThread";

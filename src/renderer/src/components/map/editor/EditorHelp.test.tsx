@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { ROOM_ART_CREDIT, ROOM_ART_PACKS } from "@/lib/map/artCredit";
+import { ROOM_ART_CREDIT, ROOM_ART_PACKS } from "@/lib/map/render/artCredit";
 import { editorHelpLines } from "@/lib/map/editor/editorHelp";
 import { EditorHelp } from "./EditorHelp";
 

@@ -3,7 +3,7 @@ import { RoomArtCreditLink } from "@/components/map/screen/RoomArtCreditLink";
 import { Button } from "@/components/ui/button";
 import { glyph } from "@/components/ui/icons";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
-import { ROOM_ART_PACKS } from "@/lib/map/artCredit";
+import { ROOM_ART_PACKS } from "@/lib/map/render/artCredit";
 import { EDITOR_HELP_TITLE, editorHelpLines } from "@/lib/map/editor/editorHelp";
 
 const HelpGlyph = glyph(

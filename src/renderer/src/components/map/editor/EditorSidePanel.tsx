@@ -2,11 +2,11 @@
 // stays built (hidden) while a panel of a tool that does not paint covers it.
 import { memo, useLayoutEffect, useRef, type ReactNode } from "react";
 import { Button } from "@/components/ui/button";
-import { ERASER_BRUSH } from "@/lib/map/cell";
+import { ERASER_BRUSH } from "@/lib/map/grid/cell";
 import { toolReadsModifiers } from "@/lib/map/editor/tools";
-import { isPieceBrush } from "@/lib/map/pieces";
-import { selectionContents } from "@/lib/map/selection";
-import type { TilesetMap } from "@/lib/map/tileset";
+import { isPieceBrush } from "@/lib/map/grid/pieces";
+import { selectionContents } from "@/lib/map/edits/selection";
+import type { TilesetMap } from "@/lib/map/render/tileset";
 import { formatBindingInline } from "@/lib/shortcuts/keys";
 import { inspectedCellOf, inspectorTitleFor, type InspectedCell } from "@/lib/map/editor/cellInspector";
 import type { RoomEditorState } from "@/lib/map/editor/editorCore";

@@ -1,7 +1,7 @@
 // The column of tools left of the map: painting tools, zones and objects, then overlays and history
 // pinned to the bottom. No tool has a key of its own.
 import type { ReactNode } from "react";
-import { ERASER_BRUSH } from "@/lib/map/cell";
+import { ERASER_BRUSH } from "@/lib/map/grid/cell";
 import { PAINT_TOOL, sameTool, type EditorTool } from "@/lib/map/editor/tools";
 import { formatBindingInline } from "@/lib/shortcuts/keys";
 import type { ScreenActions } from "@/lib/map/editor/screenActions";

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { editorZoomState, roomPxOf, stepCameraZoom, type EditorCamera } from "@/lib/map/editor/camera";
-import { minimapLayout, shouldShowMinimap } from "@/lib/map/minimap";
+import { minimapLayout, shouldShowMinimap } from "@/lib/map/render/minimap";
 import { editorCameraView } from "@/lib/map/editor/camera";
-import { ZOOM_STEP_FACTOR } from "@/lib/map/zoom";
+import { ZOOM_STEP_FACTOR } from "@/lib/map/render/zoom";
 import { EditorZoomControl } from "./EditorZoomControl";
 
 function Harness({ room, viewport }: { room: { width: number; height: number }; viewport: { width: number; height: number } }) {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import type { RoomObject } from "@shared/map/objects";
-import { DEFAULT_FLOOR } from "@/lib/map/cell";
+import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
 import { EDITOR_OBJECT_PROBLEM_TINT, EDITOR_OBJECT_TINTS } from "@/lib/map/editor/overlays";
-import { BOARD_CHANNEL, roomObject } from "@/lib/map/objects.fixture";
+import { BOARD_CHANNEL, roomObject } from "@/lib/map/objects/objects.fixture";
 import { channel } from "@/testing";
 import { editorCanvasGestures } from "./editorCanvasGestures";
 import { OBJECT_SELECTED_HELP, OBJECTS_EMPTY, OBJECTS_FULL } from "./ObjectsPanel";

@@ -7,8 +7,8 @@ import { Button } from "@/components/ui/button";
 import { FIELD_STYLE } from "@/components/ui/input";
 import { CommunityObjectPanel, type BoardChannelChoice } from "@/components/map/screen/CommunityObjectPanel";
 import { EDITOR_OBJECT_PROBLEM_TINT, EDITOR_OBJECT_TINTS } from "@/lib/map/editor/overlays";
-import { roomObjectIssue, roomObjectsAtCap, ROOM_MAX_OBJECTS, type RoomObjectPatch } from "@/lib/map/objectEdits";
-import { roomObjectKindLabel, roomObjectSummary } from "@/lib/map/objects";
+import { roomObjectIssue, roomObjectsAtCap, ROOM_MAX_OBJECTS, type RoomObjectPatch } from "@/lib/map/objects/objectEdits";
+import { roomObjectKindLabel, roomObjectSummary } from "@/lib/map/objects/objects";
 import { cn } from "@/lib/utils";
 
 export const OBJECTS_EMPTY = "Nothing on this map yet — a link to your booking page, a poster, a note by the door.";

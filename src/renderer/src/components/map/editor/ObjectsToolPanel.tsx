@@ -2,7 +2,7 @@
 // editor's selections and object handlers.
 import type { ReactNode } from "react";
 import type { RoomObject } from "@shared/map/objects";
-import { getRoomDimensions } from "@/lib/map/map";
+import { getRoomDimensions } from "@/lib/map/grid/map";
 import { handleObjectChange, handleObjectDelete, handleObjectRenameCommit } from "@/lib/map/editor/objectEdits";
 import { ObjectsPanel } from "./ObjectsPanel";
 import type { RoomEditor } from "./useRoomEditor";

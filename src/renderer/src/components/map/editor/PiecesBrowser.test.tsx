@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PIECE_CATEGORIES, pieceBrush } from "@/lib/map/pieces";
+import { PIECE_CATEGORIES, pieceBrush } from "@/lib/map/grid/pieces";
 import { paletteGroupsOf, pieceDisplayName, VOCABULARY_BY_PIECE } from "@/lib/map/editor/paletteModel";
 import { recentsStorageKey } from "@/lib/map/editor/paletteRecents";
 import { PaletteCatalogContext, type PaletteCatalog } from "./paletteCatalog";

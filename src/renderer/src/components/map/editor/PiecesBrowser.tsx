@@ -1,8 +1,8 @@
 // The pieces column of the palette: search, "Recent" and the whole catalogue by category, with the
 // unnamed pieces of each category folded away until first opened.
 import { memo, useMemo, useRef, useState, type KeyboardEvent } from "react";
-import { pieceBrush, pieceFromBrush, type RoomPiece } from "@/lib/map/pieces";
-import type { LoadedSheet, TilesetMap } from "@/lib/map/tileset";
+import { pieceBrush, pieceFromBrush, type RoomPiece } from "@/lib/map/grid/pieces";
+import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 import {
   PALETTE_SEARCH_ATTR,
   paletteSearchHits,

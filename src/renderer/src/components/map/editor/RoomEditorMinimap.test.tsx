@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RoomLayout } from "@shared/map/layout";
 import { editorCameraView, roomPxOf, seekToRoom, type EditorCamera } from "@/lib/map/editor/camera";
-import { minimapLayout } from "@/lib/map/minimap";
-import type { TilesetMap } from "@/lib/map/tileset";
+import { minimapLayout } from "@/lib/map/render/minimap";
+import type { TilesetMap } from "@/lib/map/render/tileset";
 import { createMinimapContext, type RecordingMinimapContext } from "../../../lib/map/editor/canvas/minimapContext.fake";
 import { RoomEditorMinimap, type BakeCanvas } from "./RoomEditorMinimap";
 

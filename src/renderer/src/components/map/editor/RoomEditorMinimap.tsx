@@ -5,8 +5,8 @@ import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
 import type { EditorCameraView } from "@/lib/map/editor/camera";
-import { bakeMinimap, drawMinimapDisplay, MINIMAP_BAKE_DELAY_MS, minimapPointToRoom, type BakeSurface, type MinimapContext, type MinimapGeometry, type Occupant } from "@/lib/map/minimap";
-import type { TilesetMap } from "@/lib/map/tileset";
+import { bakeMinimap, drawMinimapDisplay, MINIMAP_BAKE_DELAY_MS, minimapPointToRoom, type BakeSurface, type MinimapContext, type MinimapGeometry, type Occupant } from "@/lib/map/render/minimap";
+import type { TilesetMap } from "@/lib/map/render/tileset";
 
 export type BakeCanvas = BakeSurface & CanvasImageSource;
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import { openMap, zone } from "@/lib/map/edits.fixture";
-import { roomObject } from "@/lib/map/objects.fixture";
+import { openMap, zone } from "@/lib/map/edits/edits.fixture";
+import { roomObject } from "@/lib/map/objects/objects.fixture";
 import { renderEditor } from "./roomEditor.harness";
 
 const DEN = zone("room", "Den", [44, 10, 3, 3]);

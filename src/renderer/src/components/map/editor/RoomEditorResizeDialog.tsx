@@ -7,8 +7,8 @@ import { Button } from "@/components/ui/button";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
-import { getRoomDimensions } from "@/lib/map/map";
-import { ROOM_RESIZE_BOUNDS } from "@/lib/map/resize";
+import { getRoomDimensions } from "@/lib/map/grid/map";
+import { ROOM_RESIZE_BOUNDS } from "@/lib/map/edits/resize";
 import {
   axisField,
   mapSizeLabel,

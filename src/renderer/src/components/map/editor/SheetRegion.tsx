@@ -1,8 +1,8 @@
 // One rectangle of a sheet's picture as a block's background: every swatch of a sheet shares the
 // one decoded picture, and none has a drawing surface of its own.
 import { memo } from "react";
-import { sheetImageSize } from "@/lib/map/sheetDecoder";
-import { urlForSheet, type LoadedSheet } from "@/lib/map/tileset";
+import { sheetImageSize } from "@/lib/map/render/sheetDecoder";
+import { urlForSheet, type LoadedSheet } from "@/lib/map/render/tileset";
 
 export interface SheetPicture {
   url: string;

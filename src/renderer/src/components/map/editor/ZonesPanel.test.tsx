@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { RoomZone, RoomZoneKind } from "@shared/map/zones";
-import { ZONE_TINTS } from "@/lib/map/zones";
+import { ZONE_TINTS } from "@/lib/map/zones/zones";
 import { ZONES_PANEL_COPY, ZonesPanel, type ZonesPanelProps } from "./ZonesPanel";
 
 const ZONES: RoomZone[] = [

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { ROOM_ZONE_NAME_MAX, type RoomZone, type RoomZoneKind } from "@shared/map/zones";
 import { glyph } from "@/components/ui/icons";
-import { zoneKindLabel, zoneTint, ZONE_TINTS } from "@/lib/map/zones";
+import { zoneKindLabel, zoneTint, ZONE_TINTS } from "@/lib/map/zones/zones";
 import { cn } from "@/lib/utils";
 import { FrameGlyph } from "./roomGlyphs";
 

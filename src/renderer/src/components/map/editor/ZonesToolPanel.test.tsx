@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import type { CommunityMapSummary } from "@shared/map/records";
 import type { RoomZone } from "@shared/map/zones";
-import { DEFAULT_FLOOR } from "@/lib/map/cell";
+import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
 import { handleZoneRect } from "@/lib/map/editor/zoneEdits";
 import { renderEditor } from "./roomEditor.harness";
 import { ZONES_PANEL_COPY } from "./ZonesPanel";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import { DEFAULT_FLOOR } from "@/lib/map/cell";
+import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
 import { RoomEditorCore } from "@/lib/map/editor/editorCore";
 import { createScreenActions } from "@/lib/map/editor/screenActions";
 import { editorCanvasGestures } from "./editorCanvasGestures";

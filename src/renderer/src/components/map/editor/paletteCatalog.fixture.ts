@@ -1,7 +1,7 @@
 // A small catalogue for the editor's tests: a few pieces of the first categories, named and
 // unnamed, and a handful of floor and wall tiles.
-import type { AtlasCategory } from "@/lib/map/categories";
-import { PIECE_CATEGORIES } from "@/lib/map/pieces";
+import type { AtlasCategory } from "@/lib/map/grid/categories";
+import { PIECE_CATEGORIES } from "@/lib/map/grid/pieces";
 import { paletteGroupsOf, VOCABULARY_BY_PIECE } from "@/lib/map/editor/paletteModel";
 import type { PaletteCatalog } from "./paletteCatalog";
 

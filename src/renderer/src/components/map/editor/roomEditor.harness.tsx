@@ -7,7 +7,7 @@ import type { CommunityMapSummary } from "@shared/map/records";
 import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { communityMapsQueryKey } from "@/lib/map/screen/keys";
-import type { RoomLayoutSaveOutcome } from "@/lib/map/layoutSave";
+import type { RoomLayoutSaveOutcome } from "@/lib/map/edits/layoutSave";
 import { renderWith, routeGets, testCache } from "@/testing";
 import type { CommunityMapEditorProps } from "@/components/map/screen/mapEditorSlot";
 import { PaletteCatalogContext, type PaletteCatalog } from "./paletteCatalog";

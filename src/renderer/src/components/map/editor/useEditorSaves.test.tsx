@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import { toast } from "@/lib/notices/toast";
-import { DEFAULT_FLOOR } from "@/lib/map/cell";
-import type { RoomLayoutSaveOutcome } from "@/lib/map/layoutSave";
+import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
+import type { RoomLayoutSaveOutcome } from "@/lib/map/edits/layoutSave";
 import { deferred } from "@/testing";
 import { renderEditor } from "./roomEditor.harness";
 

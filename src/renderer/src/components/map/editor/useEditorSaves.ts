@@ -14,7 +14,7 @@ import {
   type StoredRowReads,
 } from "@/lib/map/screen/layoutSaves";
 import { toast } from "@/lib/notices/toast";
-import type { RoomLayoutSaveOutcome } from "@/lib/map/layoutSave";
+import type { RoomLayoutSaveOutcome } from "@/lib/map/edits/layoutSave";
 import { CONFLICT_SENTENCE } from "@/lib/map/editor/editorScreen";
 import { saveWithReturnDoors } from "@/lib/map/editor/returnDoorSaves";
 import type { RoomEditor } from "./useRoomEditor";

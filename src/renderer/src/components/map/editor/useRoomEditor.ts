@@ -6,7 +6,7 @@ import { useCommunityMaps } from "@/hooks/map/communityMap";
 import { useCommunityPreviousLayout, type PreviousLayout } from "@/hooks/map/layoutSave";
 import type { CommunityMapSummary } from "@/lib/map/screen/queries";
 import { useSnapshot } from "@/lib/observable/snapshot";
-import { sheetsForLayout, useTilesetState, type TilesetState } from "@/lib/map/tileset";
+import { sheetsForLayout, useTilesetState, type TilesetState } from "@/lib/map/render/tileset";
 import { RoomEditorCore, type RoomEditorState } from "@/lib/map/editor/editorCore";
 import { createScreenActions, type ScreenActions } from "@/lib/map/editor/screenActions";
 import { isStampPainted } from "@/lib/map/editor/brushPress";

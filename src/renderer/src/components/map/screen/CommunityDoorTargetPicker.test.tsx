@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { CommunityMapSummary } from "@shared/map/records";
 import type { RoomZone } from "@shared/map/zones";
 import { ApiError } from "@/lib/api/client";
-import type { PlannedReturnDoor } from "@/lib/map/doors";
+import type { PlannedReturnDoor } from "@/lib/map/doors/betweenMaps";
 import { renderWith, routeGets, stubApi } from "@/testing";
 import { CommunityDoorTargetPicker, type CommunityDoorTargetPickerProps } from "./CommunityDoorTargetPicker";
 

@@ -6,7 +6,7 @@ import { useMemo, useRef, useState, type KeyboardEvent } from "react";
 import type { CommunityMapSummary } from "@shared/map/records";
 import type { RoomPortalTrigger, RoomZone, RoomZoneTarget } from "@shared/map/zones";
 import type { Channel } from "@/lib/channels/channel";
-import { doorTargetSummary, type PlannedReturnDoor } from "@/lib/map/doors";
+import { doorTargetSummary, type PlannedReturnDoor } from "@/lib/map/doors/betweenMaps";
 import { communityMapErrorNotice } from "@/lib/map/screen/mapsAdmin";
 import { mapListOrder } from "@/lib/map/screen/mapsPanel";
 import { fetchCommunityMapFresh, useCommunityMapLandings } from "@/hooks/map/useCommunityMapLandings";

@@ -1,16 +1,16 @@
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { communityMapQueryKey } from "@/lib/map/screen/keys";
-import { createThumbnailRecorder, type ThumbnailRecorder } from "@/lib/map/thumbnail.fake";
-import type { createFakeSheetDecoder } from "@/lib/map/sheetDecoder.fake";
+import { createThumbnailRecorder, type ThumbnailRecorder } from "@/lib/map/render/thumbnail.fake";
+import type { createFakeSheetDecoder } from "@/lib/map/render/sheetDecoder.fake";
 import { renderWith, stubApi, testCache } from "@/testing";
 
 const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeSheetDecoder> | null }));
-vi.mock("@/lib/map/sheetDecoder", async (original) => {
-  const { createFakeSheetDecoder: create } = await import("@/lib/map/sheetDecoder.fake");
+vi.mock("@/lib/map/render/sheetDecoder", async (original) => {
+  const { createFakeSheetDecoder: create } = await import("@/lib/map/render/sheetDecoder.fake");
   fake.current = create();
   fake.current.hold = true;
-  return { ...(await original<typeof import("@/lib/map/sheetDecoder")>()), browserSheetDecoder: fake.current.decoder };
+  return { ...(await original<typeof import("@/lib/map/render/sheetDecoder")>()), browserSheetDecoder: fake.current.decoder };
 });
 
 const { CommunityMapThumbnail } = await import("./CommunityMapThumbnail");

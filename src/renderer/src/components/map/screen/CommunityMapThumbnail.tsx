@@ -3,8 +3,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { storedLayoutOf } from "@/lib/map/screen/layoutSaves";
 import { useCommunityMap, type CommunityMapQueryOptions } from "@/hooks/map/communityMap";
-import { getRoomDimensions } from "@/lib/map/map";
-import { sheetsForLayout, useTilesetState } from "@/lib/map/tileset";
+import { getRoomDimensions } from "@/lib/map/grid/map";
+import { sheetsForLayout, useTilesetState } from "@/lib/map/render/tileset";
 import {
   drawLayoutThumbnail,
   sameBake,
@@ -14,7 +14,7 @@ import {
   thumbnailSize,
   type ThumbnailBakeKey,
   type ThumbnailContext,
-} from "@/lib/map/thumbnail";
+} from "@/lib/map/render/thumbnail";
 import { cn } from "@/lib/utils";
 
 /** Kept for five minutes and not refetched on focus: a row seen here also warms the door reads. */

@@ -6,7 +6,7 @@ import { Button } from "@/components/ui/button";
 import { FIELD_STYLE } from "@/components/ui/input";
 import { useAddRoomNote } from "@/hooks/map/useRoomObjects";
 import { ApiError } from "@/lib/api/client";
-import { newRoomObject, roomObjectIssue, withRoomObjectPatch, type RoomObjectPatch } from "@/lib/map/objectEdits";
+import { newRoomObject, roomObjectIssue, withRoomObjectPatch, type RoomObjectPatch } from "@/lib/map/objects/objectEdits";
 import { cn } from "@/lib/utils";
 import { CommunityObjectPanel } from "./CommunityObjectPanel";
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ROOM_EMBED_PROVIDERS } from "@shared/map/embeds";
 import type { RoomNoteObject, RoomObject } from "@shared/map/objects";
 import { ApiError } from "@/lib/api/client";
-import { canRemoveRoomObject } from "@/lib/map/objectEdits";
+import { canRemoveRoomObject } from "@/lib/map/objects/objectEdits";
 import { renderWith, stubApi } from "@/testing";
 import { BoardBody, CommunityObjectModal, EMBED_ALLOW, type OpenObjectAction } from "./CommunityObjectModal";
 import { CommunityNoteComposer } from "./CommunityNoteComposer";

@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState } from "react";
 import { Button } from "@/components/ui/button";
 import { XGlyph, glyph } from "@/components/ui/icons";
-import type { RoomObjectAction } from "@/lib/map/objects";
-import { roomObjectUrlHost } from "@/lib/map/objects";
-import { BOARD_CUT_SHORT, boardEmptyMessage, boardMessageByline, boardMessageIsLong, type BoardMessage } from "@/lib/map/board";
+import type { RoomObjectAction } from "@/lib/map/objects/objects";
+import { roomObjectUrlHost } from "@/lib/map/objects/objects";
+import { BOARD_CUT_SHORT, boardEmptyMessage, boardMessageByline, boardMessageIsLong, type BoardMessage } from "@/lib/map/objects/board";
 import { cn } from "@/lib/utils";
 
 /** No top-level navigation, popups, modals or downloads. */

@@ -4,7 +4,7 @@ import { useId } from "react";
 import { ROOM_NOTE_TEXT_MAX, ROOM_OBJECT_DEFAULT_RADIUS, ROOM_OBJECT_MAX_RADIUS, type RoomObject } from "@shared/map/objects";
 import { ROOM_EMBED_PROVIDERS, roomEmbedProviderNames } from "@shared/map/embeds";
 import { FIELD_STYLE } from "@/components/ui/input";
-import { roomObjectIssue, roomObjectUrlBlurPatch, type RoomObjectPatch } from "@/lib/map/objectEdits";
+import { roomObjectIssue, roomObjectUrlBlurPatch, type RoomObjectPatch } from "@/lib/map/objects/objectEdits";
 import { cn } from "@/lib/utils";
 
 export const EMBED_PLACEHOLDER = ROOM_EMBED_PROVIDERS[0]?.example ?? "https://";

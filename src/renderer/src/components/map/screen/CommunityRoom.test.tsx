@@ -14,7 +14,7 @@ import type { CallParticipant } from "@/lib/voice/callRoom";
 import { ApiError } from "@/lib/api/client";
 import { COMMUNITY_HINT_STORAGE_KEY } from "@/lib/map/screen/surface";
 import { toast } from "@/lib/notices/toast";
-import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/default";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import type { LiveKitRoomSnapshot, VoiceParticipant } from "@/lib/voice/callSnapshot";
 import { channel, deferred, ME, routeGets, signInToSpace, SPACE, stubApi, testCache, wholeText } from "@/testing";
 import { useAppStore } from "@/store/app";

@@ -46,18 +46,18 @@ import {
   locateMember,
 } from "@/lib/map/screen/screen";
 import { communityPanes } from "@/lib/map/screen/panes";
-import { roomEditorsPhrase } from "@/lib/map/editing";
+import { roomEditorsPhrase } from "@/lib/map/edits/editing";
 import { communityEditAffordance, communityNoteAffordance, markCommunityHintDismissed, readCommunityHintDismissed, safeLocalStorage } from "@/lib/map/screen/surface";
 import { communityJoinMode, communityJoinModePrefs, joinPromptText, QUIET_PILL_TEXT, stepVoiceGate, type CommunityJoinMode, type VoiceGateMemory } from "@/lib/map/screen/voiceGate";
 import { createWaveHistory } from "@/lib/map/screen/gestures";
 import { openExternalUrl } from "@/lib/desktop/externalLinks";
 import { toast } from "@/lib/notices/toast";
-import { roomDenialParts } from "@/lib/map/access";
-import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/default";
-import { canKnock, createKnockHistory } from "@/lib/map/entry";
-import { roomEmptyState } from "@/lib/map/emptyState";
-import { roomObjectKindLabel, roomObjectPromptText, roomObjectSummary } from "@/lib/map/objects";
-import { prefetchRoomSheets, sheetsForLayout } from "@/lib/map/tileset";
+import { roomDenialParts } from "@/lib/map/zones/access";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
+import { canKnock, createKnockHistory } from "@/lib/map/doors/entry";
+import { roomEmptyState } from "@/lib/map/zones/emptyState";
+import { roomObjectKindLabel, roomObjectPromptText, roomObjectSummary } from "@/lib/map/objects/objects";
+import { prefetchRoomSheets, sheetsForLayout } from "@/lib/map/render/tileset";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { CommunityNoteComposer } from "./CommunityNoteComposer";
@@ -65,7 +65,7 @@ import { CommunityObjectModal, type OpenObjectAction } from "./CommunityObjectMo
 import { CommunityMapsPanel, type MapTraversal } from "./CommunityMapsPanel";
 import { CommunityPeoplePanel } from "./CommunityPeoplePanel";
 import { useRemoveRoomObject, useRoomBoard } from "@/hooks/map/useRoomObjects";
-import { canRemoveRoomObject } from "@/lib/map/objectEdits";
+import { canRemoveRoomObject } from "@/lib/map/objects/objectEdits";
 import { CommunityFaces, CommunitySpotlight } from "./CommunityFaces";
 import { CommunityHintStrip, CommunityModeToggle } from "./CommunityModeToggle";
 import { CommunityReactionFeed } from "./CommunityReactionFeed";

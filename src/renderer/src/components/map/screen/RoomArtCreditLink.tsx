@@ -1,5 +1,5 @@
 // The tile art credit as a link that opens in a window of its own, knowing nothing of this page.
-import { ROOM_ART_CREDIT } from "@/lib/map/artCredit";
+import { ROOM_ART_CREDIT } from "@/lib/map/render/artCredit";
 
 export function RoomArtCreditLink({ className }: { className?: string }) {
   return (

@@ -3,7 +3,7 @@ import { onChannelSignal } from "@/lib/chat/frameReaders";
 import { communityOnChannelDeleted, communityOnRoomChange } from "@/lib/map/screen/frames";
 import { communityRoute, communityWebRoute } from "@/lib/map/screen/routes";
 import { addressRoutes } from "@/lib/links/routes";
-import { deliverRoomEditingFrame } from "@/lib/map/editing";
+import { deliverRoomEditingFrame } from "@/lib/map/edits/editing";
 import { spaceFrames } from "@/lib/realtime/spaceFrames";
 
 addressRoutes.add(communityRoute);

@@ -2,7 +2,7 @@
 // folder, so the screen does not load its code; while nothing is registered the screen offers no way in.
 import type { ComponentType } from "react";
 import type { RoomLayout } from "@shared/map/layout";
-import type { RoomLayoutSaveMeta, RoomLayoutSaveOutcome } from "@/lib/map/layoutSave";
+import type { RoomLayoutSaveMeta, RoomLayoutSaveOutcome } from "@/lib/map/edits/layoutSave";
 import type { TilePoint } from "@/lib/map/screen/screen";
 
 export interface CommunityMapEditorProps {

@@ -2,10 +2,10 @@
 // locate halo, and one thing over the head. Texts are fitted once at a reference size and drawn
 // scaled, so nothing is measured in the frame loop once a name or line has been seen.
 import { fitDisplayNameToWidth } from "@/lib/chat/displayNames";
-import { AVAILABILITY_LABEL_ALPHA, createNameplateChrome, layoutNameplate, NAMEPLATE_MOOD_TOP_RATIO, NAMEPLATE_PULSE_PAD_RATIO, type NameplateChrome } from "@/lib/map/avatarChrome";
-import type { RoomDrawContext } from "@/lib/map/draw";
-import { drawCharacterFrame, getCharacterSprite } from "@/lib/map/sprites";
-import { wrapSpeech } from "@/lib/map/speech";
+import { AVAILABILITY_LABEL_ALPHA, createNameplateChrome, layoutNameplate, NAMEPLATE_MOOD_TOP_RATIO, NAMEPLATE_PULSE_PAD_RATIO, type NameplateChrome } from "@/lib/map/render/avatarChrome";
+import type { RoomDrawContext } from "@/lib/map/render/draw";
+import { drawCharacterFrame, getCharacterSprite } from "@/lib/map/render/sprites";
+import { wrapSpeech } from "@/lib/map/walk/speech";
 import type { RoomDirection } from "@shared/map/moves";
 import type { RoomAvailability } from "@shared/map/presence/values";
 import { drawFallbackDisc, drawStatusDot } from "./stamps";

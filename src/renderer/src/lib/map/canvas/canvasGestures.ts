@@ -1,8 +1,8 @@
 // Moving the view by hand: mouse and pen drags, one-finger pans and flicks, two-finger pinches,
 // and wheel or trackpad pans and zooms. Pointer moves read nothing from the page's layout: the
 // stage's place on screen is read once per gesture.
-import { panMomentumSpent, pinchSpan, pinchZoomFactor, trackPanVelocity, wheelPanDelta } from "@/lib/map/camera";
-import { clampZoom, MAX_ROOM_ZOOM, wheelZoomFactor } from "@/lib/map/zoom";
+import { panMomentumSpent, pinchSpan, pinchZoomFactor, trackPanVelocity, wheelPanDelta } from "@/lib/map/render/camera";
+import { clampZoom, MAX_ROOM_ZOOM, wheelZoomFactor } from "@/lib/map/render/zoom";
 
 export const PAN_THRESHOLD_PX = 4;
 export const FLICK_WINDOW_MS = 90;

@@ -1,9 +1,9 @@
 // The map's one key handler, at the window in the capture phase so it sees keys before the
 // page's own handlers: walking, emotes, the interact key, zoom and the composer keys. Movement
 // keys only set flags for the frame loop; emotes are only queued for the send pump.
-import { enterBelongsToFocus, isKeyboardCaptureBlocked } from "@/lib/map/keyboard";
-import { ZOOM_STEP_FACTOR } from "@/lib/map/zoom";
-import type { HeldKeys } from "@/lib/map/walk";
+import { enterBelongsToFocus, isKeyboardCaptureBlocked } from "@/lib/map/walk/keyboard";
+import { ZOOM_STEP_FACTOR } from "@/lib/map/render/zoom";
+import type { HeldKeys } from "@/lib/map/walk/walk";
 import { ROOM_EMOTES } from "@shared/map/emotes";
 
 type Direction = "up" | "down" | "left" | "right";

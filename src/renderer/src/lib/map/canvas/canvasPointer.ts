@@ -1,9 +1,9 @@
 // What a pointer on the map means: the avatar or object under it (in draw order, so the one on
 // top wins), the object hover, and what clicks, taps, double clicks and right clicks do. A single
 // mouse click never walks; a double click, a right click or a tap on the floor does.
-import { avatarDrawsOver, pointHitsAvatar } from "@/lib/map/avatarChrome";
-import { roomObjectAtPoint } from "@/lib/map/objects";
-import type { Point } from "@/lib/map/map";
+import { avatarDrawsOver, pointHitsAvatar } from "@/lib/map/render/avatarChrome";
+import { roomObjectAtPoint } from "@/lib/map/objects/objects";
+import type { Point } from "@/lib/map/grid/map";
 import type { RoomObject } from "@shared/map/objects";
 import type { CanvasGestures, PointerLike } from "./canvasGestures";
 import type { PlayCanvasCore } from "./playCanvasCore";

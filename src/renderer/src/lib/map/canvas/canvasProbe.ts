@@ -1,7 +1,7 @@
 // A read-only account of the last frame the play canvas drew, for browser flows and benchmarks:
 // what was drawn where, never pixels. Off unless a test page switches it on, so the app's
 // frames record nothing.
-import type { CameraView, TileRange } from "@/lib/map/camera";
+import type { CameraView, TileRange } from "@/lib/map/render/camera";
 import { textSprites } from "./avatarDraw";
 import type { PlayCanvasCore } from "./playCanvasCore";
 

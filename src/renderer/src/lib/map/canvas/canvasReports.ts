@@ -3,9 +3,9 @@
 // plus the rules the canvas keeps itself: the entry wall of refusing rooms and its notice gate.
 import { tileDistance } from "@/lib/map/presence/pacing";
 import type { RoomPosition } from "@/lib/map/presence/records";
-import { initialRoomRefusalState, layoutHasRoomAccessRules, roomEntryBlock, roomEntryRefusalStep, type RoomEntryBlock } from "@/lib/map/entry";
-import { nextPromptObject } from "@/lib/map/objects";
-import { initialPortalTriggerState, portalTriggerStep, type PortalTriggerResult } from "@/lib/map/transitions";
+import { initialRoomRefusalState, layoutHasRoomAccessRules, roomEntryBlock, roomEntryRefusalStep, type RoomEntryBlock } from "@/lib/map/doors/entry";
+import { nextPromptObject } from "@/lib/map/objects/objects";
+import { initialPortalTriggerState, portalTriggerStep, type PortalTriggerResult } from "@/lib/map/doors/transitions";
 import type { RoomZoneEntryDenial } from "@shared/map/zones";
 import { isRoomObjectInRange, type RoomObject } from "@shared/map/objects";
 import { portalZoneAt, roomZoneAt, silentZoneAt, type RoomZone } from "@shared/map/zones";

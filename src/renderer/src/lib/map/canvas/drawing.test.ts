@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { RoomObjectOverlay } from "@/lib/map/objects";
-import { roomObjectOverlays } from "@/lib/map/objects";
+import type { RoomObjectOverlay } from "@/lib/map/objects/objects";
+import { roomObjectOverlays } from "@/lib/map/objects/objects";
 import type { RoomZone } from "@shared/map/zones";
 import { avatarText, drawAvatar, fitSpeech, labelCache, prepareAvatarText, type AvatarDraw } from "./avatarDraw";
 import { createMapRecorder, type MapRecorder } from "./mapContext.fake";

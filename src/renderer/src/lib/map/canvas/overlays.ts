@@ -1,12 +1,12 @@
 // What the map means over its art: room washes and names, door and quiet-area outlines with their
 // glyphs and head counts, object pins and labels with their rings, and the focused room's dim.
 // Records are derived once per zones or objects array; the passes measure no text.
-import { FOCUS_DIM_FILL, tileInRange, tileRangesOverlap, type FocusRecord, type TileRange } from "@/lib/map/camera";
-import type { RoomObjectOverlay } from "@/lib/map/objects";
-import { traceArrow, traceMuted } from "@/lib/map/zoneGlyphs";
-import { portalLabel, zoneLabelAnchor, zoneTint } from "@/lib/map/zones";
-import { zoomCompensatedRoomPx } from "@/lib/map/zoom";
-import type { Point } from "@/lib/map/map";
+import { FOCUS_DIM_FILL, tileInRange, tileRangesOverlap, type FocusRecord, type TileRange } from "@/lib/map/render/camera";
+import type { RoomObjectOverlay } from "@/lib/map/objects/objects";
+import { traceArrow, traceMuted } from "@/lib/map/zones/zoneGlyphs";
+import { portalLabel, zoneLabelAnchor, zoneTint } from "@/lib/map/zones/zones";
+import { zoomCompensatedRoomPx } from "@/lib/map/render/zoom";
+import type { Point } from "@/lib/map/grid/map";
 import type { RoomZone } from "@shared/map/zones";
 import type { MapContext } from "./avatarDraw";
 import { isolated } from "@/lib/bidi";

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import { createRecordingFactory } from "@/lib/map/draw.fake";
-import { buildWalkGrid } from "@/lib/map/path";
-import { layoutOf } from "@/lib/map/path.fixture";
-import { bakeRoom } from "@/lib/map/render";
+import { createRecordingFactory } from "@/lib/map/render/draw.fake";
+import { buildWalkGrid } from "@/lib/map/walk/path";
+import { layoutOf } from "@/lib/map/walk/path.fixture";
+import { bakeRoom } from "@/lib/map/render/render";
 import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
 import type { RoomPosition } from "@/lib/map/presence/records";
 import type { RoomZone } from "@shared/map/zones";
 import { createMapRecorder } from "./mapContext.fake";
 import { PlayCanvasCore, type CanvasHost, type CanvasLiveInputs } from "./playCanvasCore";
-import { RENDER_STATS_EVENT } from "@/lib/map/renderStats";
+import { RENDER_STATS_EVENT } from "@/lib/map/render/renderStats";
 
 const open = (w: number, h: number) => layoutOf(Array.from({ length: h }, () => ".".repeat(w)));
 

@@ -14,20 +14,20 @@ import {
   viewportPointToRoomCoord,
   zoomAnchorCameraAxis,
   type CameraView,
-} from "@/lib/map/camera";
-import { RoomChunkCache } from "@/lib/map/chunks";
-import type { ChunkSurfaceFactory } from "@/lib/map/draw";
-import { MAX_FRAME_DT, type Point } from "@/lib/map/map";
-import type { WalkGrid } from "@/lib/map/path";
-import { stepMotion, stepRemotes, type AvatarMotionState, type RemoteDisplay } from "@/lib/map/remotes";
-import { bakeRoom, type BakedRoom } from "@/lib/map/render";
-import { createRenderStatsTracker, type RenderStatsSample } from "@/lib/map/renderStats";
-import { avatarAnimationPhase } from "@/lib/map/sprites";
-import { speechDurationMs } from "@/lib/map/speech";
-import { createWalkRoute, followDecision, stepWalker, type FollowRecord, type HeldKeys } from "@/lib/map/walk";
-import { approachTiles } from "@/lib/map/avatarChrome";
-import { findRoomPath, isWalkableInGrid } from "@/lib/map/path";
-import { MAX_ROOM_ZOOM, roomFocusPlan, scaleZoom, type Size } from "@/lib/map/zoom";
+} from "@/lib/map/render/camera";
+import { RoomChunkCache } from "@/lib/map/render/chunks";
+import type { ChunkSurfaceFactory } from "@/lib/map/render/draw";
+import { MAX_FRAME_DT, type Point } from "@/lib/map/grid/map";
+import type { WalkGrid } from "@/lib/map/walk/path";
+import { stepMotion, stepRemotes, type AvatarMotionState, type RemoteDisplay } from "@/lib/map/walk/remotes";
+import { bakeRoom, type BakedRoom } from "@/lib/map/render/render";
+import { createRenderStatsTracker, type RenderStatsSample } from "@/lib/map/render/renderStats";
+import { avatarAnimationPhase } from "@/lib/map/render/sprites";
+import { speechDurationMs } from "@/lib/map/walk/speech";
+import { createWalkRoute, followDecision, stepWalker, type FollowRecord, type HeldKeys } from "@/lib/map/walk/walk";
+import { approachTiles } from "@/lib/map/render/avatarChrome";
+import { findRoomPath, isWalkableInGrid } from "@/lib/map/walk/path";
+import { MAX_ROOM_ZOOM, roomFocusPlan, scaleZoom, type Size } from "@/lib/map/render/zoom";
 import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
 import type { RoomPosition, RoomRadarBlip } from "@/lib/map/presence/records";
 import { planLayoutShift } from "@/lib/map/screen/layoutShift";
@@ -35,7 +35,7 @@ import type { AvatarConfig } from "@shared/avatars/config";
 import type { RoomAvailability } from "@shared/map/presence/values";
 import type { RoomZone } from "@shared/map/zones";
 import type { RoomObject } from "@shared/map/objects";
-import type { RoomObjectOverlay } from "@/lib/map/objects";
+import type { RoomObjectOverlay } from "@/lib/map/objects/objects";
 import { CanvasReports, type ReportCallbacks } from "./canvasReports";
 import { createPumpMemory, forgetSent, pumpTick, type PendingLine, type PumpSource } from "./sendPump";
 import type { MapContext } from "./avatarDraw";

@@ -1,15 +1,15 @@
 // One frame of the map: the clear, the camera transform, the cached ground, the crossfade of a
 // replaced ground, zones, objects, radar, the avatars woven with the walk-behind bands, and the dim.
-import { tileInRange, visibleTileRange, type CameraView, type FocusRecord, type TileRange } from "@/lib/map/camera";
-import { chunkLruCapacity, createChunkCanvas, drawRoomGroundChunked, MAX_CHUNK_BAKES_PER_FRAME, type RoomChunkCache } from "@/lib/map/chunks";
-import { LOCATE_PULSE_MS, locatePulseAt } from "@/lib/map/avatarChrome";
-import type { ChunkSurfaceFactory, RoomDrawContext } from "@/lib/map/draw";
-import { clamp, hashString } from "@/lib/map/map";
-import type { RoomObjectOverlay } from "@/lib/map/objects";
-import { visibleSpeech, type AvatarMotionState, type RemoteDisplay } from "@/lib/map/remotes";
-import { drawAvatarsAndOverhead, drawRoomRows, type BakedRoom } from "@/lib/map/render";
-import { speechOutranksEmote } from "@/lib/map/speech";
-import { crossfadeAt, snapFadeAt, SWEEP_BAND_RATIO, type CrossfadeFrame, type SnapFadeFrame } from "@/lib/map/transitions";
+import { tileInRange, visibleTileRange, type CameraView, type FocusRecord, type TileRange } from "@/lib/map/render/camera";
+import { chunkLruCapacity, createChunkCanvas, drawRoomGroundChunked, MAX_CHUNK_BAKES_PER_FRAME, type RoomChunkCache } from "@/lib/map/render/chunks";
+import { LOCATE_PULSE_MS, locatePulseAt } from "@/lib/map/render/avatarChrome";
+import type { ChunkSurfaceFactory, RoomDrawContext } from "@/lib/map/render/draw";
+import { clamp, hashString } from "@/lib/map/grid/map";
+import type { RoomObjectOverlay } from "@/lib/map/objects/objects";
+import { visibleSpeech, type AvatarMotionState, type RemoteDisplay } from "@/lib/map/walk/remotes";
+import { drawAvatarsAndOverhead, drawRoomRows, type BakedRoom } from "@/lib/map/render/render";
+import { speechOutranksEmote } from "@/lib/map/walk/speech";
+import { crossfadeAt, snapFadeAt, SWEEP_BAND_RATIO, type CrossfadeFrame, type SnapFadeFrame } from "@/lib/map/doors/transitions";
 import type { RoomPosition, RoomRadarBlip } from "@/lib/map/presence/records";
 import type { AvatarConfig } from "@shared/avatars/config";
 import type { RoomAvailability } from "@shared/map/presence/values";

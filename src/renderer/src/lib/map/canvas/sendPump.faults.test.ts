@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { recordingTransport } from "@/lib/map/presence/recordingTransport.fake";
-import { buildWalkGrid } from "@/lib/map/path";
-import { layoutOf } from "@/lib/map/path.fixture";
-import { bakeRoom } from "@/lib/map/render";
+import { buildWalkGrid } from "@/lib/map/walk/path";
+import { layoutOf } from "@/lib/map/walk/path.fixture";
+import { bakeRoom } from "@/lib/map/render/render";
 import { seededRandom } from "@/testing/seededRandom";
 import { handleMapKeyDown, handleMapKeyUp, type MapKeyHost } from "./canvasKeys";
 import { PlayCanvasCore, type CanvasLiveInputs } from "./playCanvasCore";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RoomRadarBlip } from "@/lib/map/presence/records";
-import { RADAR_DOT_ALPHA, RADAR_RING_ALPHA } from "@/lib/map/radar";
+import { RADAR_DOT_ALPHA, RADAR_RING_ALPHA } from "@/lib/map/render/radar";
 import { createMapRecorder, type MapRecorder } from "./mapContext.fake";
 import { drawFallbackDisc, drawRadarStamps, drawStatusDot, prepareStamps, STAMP_MAX_PX } from "./stamps";
 import { TEXT_SPRITE_SETTLE_FRAMES } from "./textSprites";

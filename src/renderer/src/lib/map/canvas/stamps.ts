@@ -3,11 +3,11 @@
 // the same pixels, so each look is painted once at the frame's pixel scale and copied after that.
 // Only opaque draws use a stamp; a fading avatar keeps its paths, whose fill and outline blend
 // under the alpha one by one.
-import { AVAILABILITY_DOT_FILL, AVAILABILITY_DOT_SHAPE } from "@/lib/map/avatarChrome";
-import type { TileRange } from "@/lib/map/camera";
-import { TILE_SIZE } from "@/lib/map/map";
-import { drawRadarBlips, RADAR_DOT_ALPHA, RADAR_DOT_FILL, RADAR_DOT_RING, RADAR_RING_ALPHA, RADAR_RING_RATIO, radarBlipInRoom, radarBlipVisible, radarDotRoomPx, shouldDrawRadar } from "@/lib/map/radar";
-import type { RoomPathContext } from "@/lib/map/draw";
+import { AVAILABILITY_DOT_FILL, AVAILABILITY_DOT_SHAPE } from "@/lib/map/render/avatarChrome";
+import type { TileRange } from "@/lib/map/render/camera";
+import { TILE_SIZE } from "@/lib/map/grid/map";
+import { drawRadarBlips, RADAR_DOT_ALPHA, RADAR_DOT_FILL, RADAR_DOT_RING, RADAR_RING_ALPHA, RADAR_RING_RATIO, radarBlipInRoom, radarBlipVisible, radarDotRoomPx, shouldDrawRadar } from "@/lib/map/render/radar";
+import type { RoomPathContext } from "@/lib/map/render/draw";
 import type { RoomRadarBlip } from "@/lib/map/presence/records";
 import type { RoomAvailability } from "@shared/map/presence/values";
 import { TextSpriteCache, type TextSprite } from "./textSprites";

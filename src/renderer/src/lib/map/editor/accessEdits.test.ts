@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomLinkObject } from "@shared/map/objects";
 import type { RoomZone, ZoneRect } from "@shared/map/zones";
-import { cell, openMap, WALL, zone } from "@/lib/map/edits.fixture";
+import { cell, openMap, WALL, zone } from "@/lib/map/edits/edits.fixture";
 import { RoomEditorCore } from "./editorCore";
 import { capacityPatchOf, handleBuildWalls, handleRoomAccessChange, rolesPatchOf } from "./accessEdits";
 

@@ -3,11 +3,11 @@
 import type { RoomLayout } from "@shared/map/layout";
 import { ROOM_ZONE_MAX_OCCUPANCY, type RoomZone } from "@shared/map/zones";
 import type { OrgRole } from "@shared/spaces/records";
-import { withRoomAccess, type RoomAccessPatch } from "@/lib/map/access";
-import { compileRoomEdit } from "@/lib/map/compile";
-import { quoted } from "@/lib/map/editCore";
-import type { DefineZoneOp } from "@/lib/map/ops";
-import type { DoorSide } from "@/lib/map/walls";
+import { withRoomAccess, type RoomAccessPatch } from "@/lib/map/zones/access";
+import { compileRoomEdit } from "@/lib/map/edits/compile";
+import { quoted } from "@/lib/map/edits/editCore";
+import type { DefineZoneOp } from "@/lib/map/edits/ops";
+import type { DoorSide } from "@/lib/map/grid/walls";
 import { objectProblemOf, zoneProblemOf, type RoomEditorCore } from "./editorCore";
 import { problemBlock } from "./editorScreen";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
-import { DEFAULT_FLOOR } from "@/lib/map/cell";
-import { PIECE_CATEGORIES, PIECES_BY_ID, pieceBrush, rectPiece } from "@/lib/map/pieces";
-import { emptyTilesetMap, type LoadedSheet, type TilesetMap } from "@/lib/map/tileset";
-import { vocabularyEntryForPiece } from "@/lib/map/vocabulary";
+import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
+import { PIECE_CATEGORIES, PIECES_BY_ID, pieceBrush, rectPiece } from "@/lib/map/grid/pieces";
+import { emptyTilesetMap, type LoadedSheet, type TilesetMap } from "@/lib/map/render/tileset";
+import { vocabularyEntryForPiece } from "@/lib/map/grid/vocabulary";
 import { isStampPainted, paintLayout } from "./brushPress";
 import { DEFAULT_BRUSH, pickDefaultBrush } from "./defaultBrush";
 

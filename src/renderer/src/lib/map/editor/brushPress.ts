@@ -1,11 +1,11 @@
 // One press of the editor's brush on the layout: every paint stroke, stamp run and hover ghost
 // rests on it. Pure; a press that changes nothing hands back the very layout it was given.
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
-import { applyBrush, brushWithModifiers, type BrushModifiers } from "@/lib/map/cell";
-import { rebuildLayoutTiles } from "@/lib/map/layoutSave";
-import { isPieceBrush, pieceFromBrush, type PieceCell } from "@/lib/map/pieces";
-import { pieceStamps, stampKeepsFooting } from "@/lib/map/stamp";
-import { isCellPainted, parseTileRef, type TilesetMap } from "@/lib/map/tileset";
+import { applyBrush, brushWithModifiers, type BrushModifiers } from "@/lib/map/grid/cell";
+import { rebuildLayoutTiles } from "@/lib/map/edits/layoutSave";
+import { isPieceBrush, pieceFromBrush, type PieceCell } from "@/lib/map/grid/pieces";
+import { pieceStamps, stampKeepsFooting } from "@/lib/map/edits/stamp";
+import { isCellPainted, parseTileRef, type TilesetMap } from "@/lib/map/render/tileset";
 
 export interface BrushPress {
   layout: RoomLayout;

@@ -14,7 +14,7 @@ import {
   visibleRoomRect,
   type EditorCamera,
 } from "./camera";
-import { ZOOM_STEP_FACTOR } from "../zoom";
+import { ZOOM_STEP_FACTOR } from "../render/zoom";
 
 const vp = (width: number, height: number) => ({ width, height });
 const fit: EditorCamera = { x: 0, y: 0 };

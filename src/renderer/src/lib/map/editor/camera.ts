@@ -2,9 +2,9 @@
 // offsets are CSS px into the zoomed map), the fit zoom it opens at and returns to, the zoom step,
 // and the camera writes the zoom control, the minimap and the zones panel make. Pure.
 import type { RoomZone } from "@shared/map/zones";
-import { clampCameraScroll, visibleTileRange, zoomAnchorScrollAxis } from "../camera";
-import { TILE_SIZE } from "../map";
-import { clampZoom, fitZoom, MAX_ROOM_ZOOM, minRoomZoom, scaleZoom, viewportBackingScale, type Size } from "../zoom";
+import { clampCameraScroll, visibleTileRange, zoomAnchorScrollAxis } from "../render/camera";
+import { TILE_SIZE } from "../grid/map";
+import { clampZoom, fitZoom, MAX_ROOM_ZOOM, minRoomZoom, scaleZoom, viewportBackingScale, type Size } from "../render/zoom";
 
 export const FIT_ZOOM_TOLERANCE = 1e-6;
 

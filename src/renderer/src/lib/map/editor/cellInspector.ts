@@ -3,13 +3,13 @@
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import type { RoomZoneKind } from "@shared/map/zones";
 import { roomTileFlags, stripRoomTileFlags } from "@shared/map/tileRef";
-import { ERASER_BRUSH, collapse } from "@/lib/map/cell";
-import { cellAt, type RoomRectArea } from "@/lib/map/editCore";
+import { ERASER_BRUSH, collapse } from "@/lib/map/grid/cell";
+import { cellAt, type RoomRectArea } from "@/lib/map/edits/editCore";
 import type { EditorTool } from "@/lib/map/editor/tools";
-import { surfaceStyleForTile } from "@/lib/map/floors";
-import { rebuildLayoutTiles } from "@/lib/map/layoutSave";
-import { pieceForTile } from "@/lib/map/placement";
-import { getCellLayers, isBaseTile, isCellWalkable, isTileWalkable, parseTileRef } from "@/lib/map/tileset";
+import { surfaceStyleForTile } from "@/lib/map/grid/floors";
+import { rebuildLayoutTiles } from "@/lib/map/edits/layoutSave";
+import { pieceForTile } from "@/lib/map/edits/placement";
+import { getCellLayers, isBaseTile, isCellWalkable, isTileWalkable, parseTileRef } from "@/lib/map/render/tileset";
 
 export interface InspectedCell {
   tx: number;

@@ -1,8 +1,8 @@
 // The brush an editor opens with: the first catalogue piece the vocabulary names, with the
 // behaviour that entry gives it, so the first click paints something that stands right.
-import { DEFAULT_FLOOR } from "@/lib/map/cell";
-import { PIECE_CATEGORIES, pieceBrush, type PieceCategory } from "@/lib/map/pieces";
-import { vocabularyEntryForPiece, vocabularyModifiers, type VocabularyEntry } from "@/lib/map/vocabulary";
+import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
+import { PIECE_CATEGORIES, pieceBrush, type PieceCategory } from "@/lib/map/grid/pieces";
+import { vocabularyEntryForPiece, vocabularyModifiers, type VocabularyEntry } from "@/lib/map/grid/vocabulary";
 
 export interface EditorBrush {
   brush: string;

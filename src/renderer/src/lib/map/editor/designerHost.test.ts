@@ -5,7 +5,7 @@ import type { RoomObject } from "@shared/map/objects";
 import { deferred } from "@/testing";
 import type { RoomBlueprint } from "@/lib/map/editor/blueprints/blueprintCompose";
 import { Snapshot } from "@/lib/observable/snapshot";
-import { openMap, WALL, withZones, zone } from "@/lib/map/edits.fixture";
+import { openMap, WALL, withZones, zone } from "@/lib/map/edits/edits.fixture";
 import type { RoomDesignState } from "@/lib/map/editor/designer/answer";
 import { RoomDesignClient } from "@/lib/map/editor/designer/designClient";
 import { ROOM_PRESETS } from "@/lib/map/editor/designer/presets";

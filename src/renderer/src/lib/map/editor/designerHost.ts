@@ -10,7 +10,7 @@ import { boundsOf, wholeMapDesignFits, type DesignFocus } from "@shared/map/desi
 import { applyBlueprint } from "@/lib/map/editor/blueprints/applyBlueprint";
 import type { RoomBlueprint } from "@/lib/map/editor/blueprints/blueprintCompose";
 import { Snapshot, type Readable } from "@/lib/observable/snapshot";
-import { getRoomDimensions } from "@/lib/map/map";
+import { getRoomDimensions } from "@/lib/map/grid/map";
 import { roomDesignSaveLabel, type RoomDesignState } from "@/lib/map/editor/designer/answer";
 import type { RoomDesignClient } from "@/lib/map/editor/designer/designClient";
 import { spawnsOf } from "@/lib/map/editor/designer/request";

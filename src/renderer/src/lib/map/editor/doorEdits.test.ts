@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { RoomLayout } from "@shared/map/layout";
 import { CLIENT_ZONE_ID_PREFIX, type ClientZoneKind, type RoomZone } from "@shared/map/zones";
-import { openMap } from "@/lib/map/edits.fixture";
+import { openMap } from "@/lib/map/edits/edits.fixture";
 import { channel } from "@/testing";
 import { returnDoorsNotice } from "./editorScreen";
 import { RoomEditorCore } from "./editorCore";

@@ -11,7 +11,7 @@ import {
   queuedReturnWired,
   revertTwoWaySource,
   twoWayRefusalNotice,
-} from "@/lib/map/doors";
+} from "@/lib/map/doors/betweenMaps";
 import { storedLayoutOf } from "@/lib/map/screen/layoutSaves";
 import type { ClientZoneKind } from "@shared/map/zones";
 import { hasUnknownZoneKind, type RoomEditorCore } from "./editorCore";

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import type { PlannedReturnDoor } from "@/lib/map/doors";
-import { DEFAULT_FLOOR, ERASER_BRUSH } from "@/lib/map/cell";
-import { compileRoomEdit } from "@/lib/map/compile";
-import { emptyTilesetMap, getCellLayers, parseTileRef, type LoadedSheet } from "@/lib/map/tileset";
-import { createUndoStack, sameLayoutContent } from "@/lib/map/undo";
+import type { PlannedReturnDoor } from "@/lib/map/doors/betweenMaps";
+import { DEFAULT_FLOOR, ERASER_BRUSH } from "@/lib/map/grid/cell";
+import { compileRoomEdit } from "@/lib/map/edits/compile";
+import { emptyTilesetMap, getCellLayers, parseTileRef, type LoadedSheet } from "@/lib/map/render/tileset";
+import { createUndoStack, sameLayoutContent } from "@/lib/map/edits/undo";
 import { RoomEditorCore, type EditorCoreOptions } from "./editorCore";
 import { createScreenActions } from "./screenActions";
 

@@ -16,21 +16,21 @@ import {
   saveWarningNotices,
   type PlannedReturnDoor,
   type ReturnCancelReason,
-} from "@/lib/map/doors";
+} from "@/lib/map/doors/betweenMaps";
 import type { EditorNoticeKind, LayoutEditorState } from "@/lib/map/screen/layoutSaves";
-import { ERASER_BRUSH } from "@/lib/map/cell";
-import { isRoomEditProblem, type RoomEditProblem, type RoomRectArea } from "@/lib/map/editCore";
+import { ERASER_BRUSH } from "@/lib/map/grid/cell";
+import { isRoomEditProblem, type RoomEditProblem, type RoomRectArea } from "@/lib/map/edits/editCore";
 import { brushModifiersFor, PAINT_TOOL, resolveEditorShortcut, type EditorTool, type ShortcutKeys } from "@/lib/map/editor/tools";
-import { rebuildLayoutObjects, rebuildLayoutZones, type RoomLayoutConflict } from "@/lib/map/layoutSave";
-import { roomObjectIssue } from "@/lib/map/objectEdits";
-import { unknownRoomObjectKinds } from "@/lib/map/objects";
-import { planErase, type RoomGesturePlan } from "@/lib/map/placement";
-import { getRoomDimensions } from "@/lib/map/map";
-import { planDeleteSelection, planDuplicateBeside, selectionContents } from "@/lib/map/selection";
-import { emptyTilesetMap, type TilesetMap } from "@/lib/map/tileset";
-import { createLayoutStroke, createUndoStack, sameLayoutContent, applyPatch, type UndoStack } from "@/lib/map/undo";
-import { findZoneConflict } from "@/lib/map/zoneConflicts";
-import { unknownZoneKinds } from "@/lib/map/zones";
+import { rebuildLayoutObjects, rebuildLayoutZones, type RoomLayoutConflict } from "@/lib/map/edits/layoutSave";
+import { roomObjectIssue } from "@/lib/map/objects/objectEdits";
+import { unknownRoomObjectKinds } from "@/lib/map/objects/objects";
+import { planErase, type RoomGesturePlan } from "@/lib/map/edits/placement";
+import { getRoomDimensions } from "@/lib/map/grid/map";
+import { planDeleteSelection, planDuplicateBeside, selectionContents } from "@/lib/map/edits/selection";
+import { emptyTilesetMap, type TilesetMap } from "@/lib/map/render/tileset";
+import { createLayoutStroke, createUndoStack, sameLayoutContent, applyPatch, type UndoStack } from "@/lib/map/edits/undo";
+import { findZoneConflict } from "@/lib/map/zones/zoneConflicts";
+import { unknownZoneKinds } from "@/lib/map/zones/zones";
 import { isStampPainted, paintLayout } from "./brushPress";
 import { DEFAULT_BRUSH } from "./defaultBrush";
 import { blocksEditorKeys } from "./editorKeys";

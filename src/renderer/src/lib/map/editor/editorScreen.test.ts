@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RoomLayout } from "@shared/map/layout";
-import type { PlannedReturnDoor } from "@/lib/map/doors";
+import type { PlannedReturnDoor } from "@/lib/map/doors/betweenMaps";
 import { editorNotices, NOTICE_ORDER, readOnlyNotice, resizeBlock, returnDoorsNotice, saveButtonState, selectionCountLine, type NoticeInput } from "./editorScreen";
 
 const layout = (zones: unknown[] = [], objects: unknown[] = []): RoomLayout => ({ tiles: [["atlas:builder:0,7"]], zones, objects } as unknown as RoomLayout);

@@ -3,11 +3,11 @@
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomObject } from "@shared/map/objects";
 import type { RoomZone } from "@shared/map/zones";
-import type { PlannedReturnDoor } from "@/lib/map/doors";
-import { roomEditorsPhrase } from "@/lib/map/editing";
-import { unknownRoomObjectKinds } from "@/lib/map/objects";
-import type { SelectionContents } from "@/lib/map/selection";
-import { unknownZoneKinds } from "@/lib/map/zones";
+import type { PlannedReturnDoor } from "@/lib/map/doors/betweenMaps";
+import { roomEditorsPhrase } from "@/lib/map/edits/editing";
+import { unknownRoomObjectKinds } from "@/lib/map/objects/objects";
+import type { SelectionContents } from "@/lib/map/edits/selection";
+import { unknownZoneKinds } from "@/lib/map/zones/zones";
 
 export const EDITOR_DESCRIPTION = "Edit this map: paint tiles and furniture, draw rooms, landings, doors and quiet areas, or ask the designer.";
 export const READ_ONLY_LABEL = "Read-only — update Zorved to edit this map";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import { changedTileBounds, EDITOR_GRID_STROKE, EDITOR_VOID_FILL, EDITOR_WALKABLE_DOT, paintEditorGroundChunk, type EditorGround } from "./ground";
-import type { RoomDrawContext } from "../draw";
-import type { LoadedSheet, TilesetMap } from "../tileset";
+import type { RoomDrawContext } from "../render/draw";
+import type { LoadedSheet, TilesetMap } from "../render/tileset";
 
 const FLOOR = "atlas:builder:0,7";
 

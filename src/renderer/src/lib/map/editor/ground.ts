@@ -2,12 +2,12 @@
 // walkable dots, cut into cached chunks through the play canvas's chunk cache, and the test of
 // which cells a write changed, so a stroke re-cuts only the chunks over them.
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
-import type { TileRange } from "../camera";
-import { drawGroundChunks, type ChunkTally, type RoomChunkCache } from "../chunks";
-import type { RoomDrawContext } from "../draw";
-import { TILE_SIZE } from "../map";
-import { blitChunkRect } from "../render";
-import { getCellLayers, getTileImage, isCellWalkable, sheetsForLayout, type TilesetMap } from "../tileset";
+import type { TileRange } from "../render/camera";
+import { drawGroundChunks, type ChunkTally, type RoomChunkCache } from "../render/chunks";
+import type { RoomDrawContext } from "../render/draw";
+import { TILE_SIZE } from "../grid/map";
+import { blitChunkRect } from "../render/render";
+import { getCellLayers, getTileImage, isCellWalkable, sheetsForLayout, type TilesetMap } from "../render/tileset";
 
 export const EDITOR_BACKDROP = "#0a0a0a";
 export const EDITOR_VOID_FILL = "#1f2937";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomObject, RoomObjectKind } from "@shared/map/objects";
-import { openMap } from "@/lib/map/edits.fixture";
-import { roomObject } from "@/lib/map/objects.fixture";
+import { openMap } from "@/lib/map/edits/edits.fixture";
+import { roomObject } from "@/lib/map/objects/objects.fixture";
 import { RoomEditorCore } from "./editorCore";
 import { handleObjectChange, handleObjectClick, handleObjectDelete, handleObjectRenameCommit, OBJECT_CAP_NOTICE } from "./objectEdits";
 

@@ -3,7 +3,7 @@
 // reads the working layout's synchronous copy, so two events before a redraw build on each other.
 import type { RoomLayout } from "@shared/map/layout";
 import { ROOM_OBJECT_LABEL_MAX, type RoomObject } from "@shared/map/objects";
-import { newRoomObject, removeRoomObjectAt, roomObjectsAtCap, ROOM_MAX_OBJECTS, withRoomObjectPatch, type RoomObjectPatch } from "@/lib/map/objectEdits";
+import { newRoomObject, removeRoomObjectAt, roomObjectsAtCap, ROOM_MAX_OBJECTS, withRoomObjectPatch, type RoomObjectPatch } from "@/lib/map/objects/objectEdits";
 import type { RoomEditorCore } from "./editorCore";
 
 export const OBJECT_CAP_NOTICE = `This map is already holding ${ROOM_MAX_OBJECTS} objects — delete one to place another.`;

@@ -3,14 +3,14 @@
 // gesture. Sizes are CSS px times the overlay unit, so they hold their size on screen.
 import type { RoomObject } from "@shared/map/objects";
 import { isKnownRoomZoneKind, type RoomZone, type ZoneRect } from "@shared/map/zones";
-import { tileInRange, type TileRange } from "../camera";
+import { tileInRange, type TileRange } from "../render/camera";
 import { zoneRectOnScreen } from "./camera";
 import { zoneHandlePoint, zoneRectHandles } from "./tools";
-import { TILE_SIZE } from "../map";
-import { roomObjectIssue } from "../objectEdits";
-import { roomObjectKindLabel } from "../objects";
-import { traceArrow, traceMuted, traceStar } from "../zoneGlyphs";
-import { portalLabel, zoneLabelAnchor, zoneTint } from "../zones";
+import { TILE_SIZE } from "../grid/map";
+import { roomObjectIssue } from "../objects/objectEdits";
+import { roomObjectKindLabel } from "../objects/objects";
+import { traceArrow, traceMuted, traceStar } from "../zones/zoneGlyphs";
+import { portalLabel, zoneLabelAnchor, zoneTint } from "../zones/zones";
 
 export const OVERLAY_UI_MAX_SCALE = 4;
 export const EDITOR_OBJECT_TINTS: Readonly<Record<string, string>> = {

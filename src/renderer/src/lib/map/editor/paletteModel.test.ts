@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { PIECES_BY_ID, pieceBrush, type RoomPiece } from "@/lib/map/pieces";
-import { ROOM_VOCABULARY, vocabularyEntryForPiece, type VocabularyEntry } from "@/lib/map/vocabulary";
-import type { LoadedSheet, TilesetMap } from "@/lib/map/tileset";
+import { PIECES_BY_ID, pieceBrush, type RoomPiece } from "@/lib/map/grid/pieces";
+import { ROOM_VOCABULARY, vocabularyEntryForPiece, type VocabularyEntry } from "@/lib/map/grid/vocabulary";
+import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 import { PALETTE_GROUPS, paletteSearchHits, pieceDisplayName, pieceStripPropsEqual, swatchCut, vocabularyByPiece, type StripProps } from "./paletteModel";
 
 const entry = (id: string, name: string, pieceId: string): VocabularyEntry => ({ ...ROOM_VOCABULARY[0]!, id, name, pieceId });

@@ -1,9 +1,9 @@
 // What the piece palette offers and under which name: the catalogue split per category into named
 // and unnamed pieces, search hits, each swatch's cut of its sheet, and the strips' re-draw test.
 // Built once at load so every array keeps its identity for the memoised strips.
-import { PIECE_CATEGORIES, PIECES_BY_ID, pieceBrush, pieceSheetRect, type PieceCategory, type RoomPiece } from "@/lib/map/pieces";
-import { ROOM_VOCABULARY, searchVocabulary, vocabularyPiece, type VocabularyEntry } from "@/lib/map/vocabulary";
-import type { LoadedSheet, TilesetMap } from "@/lib/map/tileset";
+import { PIECE_CATEGORIES, PIECES_BY_ID, pieceBrush, pieceSheetRect, type PieceCategory, type RoomPiece } from "@/lib/map/grid/pieces";
+import { ROOM_VOCABULARY, searchVocabulary, vocabularyPiece, type VocabularyEntry } from "@/lib/map/grid/vocabulary";
+import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 
 export function vocabularyByPiece(entries: readonly VocabularyEntry[]): ReadonlyMap<string, VocabularyEntry> {
   const map = new Map<string, VocabularyEntry>();

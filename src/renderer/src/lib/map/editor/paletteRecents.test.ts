@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PIECES_BY_ID, pieceBrush } from "@/lib/map/pieces";
+import { PIECES_BY_ID, pieceBrush } from "@/lib/map/grid/pieces";
 import { loadRecents, normalize, pushRecent, recentsStorageKey, saveRecents, type RecentsStorage } from "./paletteRecents";
 
 const brushes = [...PIECES_BY_ID.keys()].slice(0, 14).map(pieceBrush);

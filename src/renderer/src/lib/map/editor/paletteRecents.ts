@@ -1,5 +1,5 @@
 // The pieces a user picked lately, most recent first, kept per user in local storage.
-import { isPieceBrush, pieceFromBrush, type RoomPiece } from "@/lib/map/pieces";
+import { isPieceBrush, pieceFromBrush, type RoomPiece } from "@/lib/map/grid/pieces";
 
 export const RECENTS_MAX = 12;
 const KEY_PREFIX = "zorved:room-palette-recents";

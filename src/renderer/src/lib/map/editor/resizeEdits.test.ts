@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { RoomLayout } from "@shared/map/layout";
 import { CLIENT_ZONE_ID_PREFIX, type ClientZoneKind, type RoomZone } from "@shared/map/zones";
-import { boxMap, openMap, zone } from "@/lib/map/edits.fixture";
-import { getRoomDimensions } from "@/lib/map/map";
+import { boxMap, openMap, zone } from "@/lib/map/edits/edits.fixture";
+import { getRoomDimensions } from "@/lib/map/grid/map";
 import { channel } from "@/testing";
 import { handleTwoWay } from "./doorEdits";
 import { RoomEditorCore } from "./editorCore";

@@ -3,11 +3,11 @@
 // button), and the resize committed as one step.
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import { isRoomEditProblem } from "@/lib/map/editCore";
+import { isRoomEditProblem } from "@/lib/map/edits/editCore";
 import { parseAxisText } from "@/lib/map/editor/tools";
-import { isServerValidLayout } from "@/lib/map/layoutSave";
-import { getRoomDimensions } from "@/lib/map/map";
-import { describeResizeLoss, planResize, ROOM_RESIZE_BOUNDS } from "@/lib/map/resize";
+import { isServerValidLayout } from "@/lib/map/edits/layoutSave";
+import { getRoomDimensions } from "@/lib/map/grid/map";
+import { describeResizeLoss, planResize, ROOM_RESIZE_BOUNDS } from "@/lib/map/edits/resize";
 import type { RoomEditorCore } from "./editorCore";
 
 export const RESIZE_ANCHOR_LINE =

@@ -13,11 +13,11 @@ import {
   saveWarningNotices,
   twoWaySaveNotice,
   type PlannedReturnDoor,
-} from "@/lib/map/doors";
+} from "@/lib/map/doors/betweenMaps";
 import { communityChannelQueryPrefix, communityMapLandingsQueryKey, communityMapQueryKey } from "@/lib/map/screen/keys";
 import { saveThisMap, type LayoutSave, type StoredRowReads } from "@/lib/map/screen/layoutSaves";
 import { toast } from "@/lib/notices/toast";
-import { asRoomLayoutConflict, roomLayoutSaveErrorMessage, roomLayoutSavePatch } from "@/lib/map/layoutSave";
+import { asRoomLayoutConflict, roomLayoutSaveErrorMessage, roomLayoutSavePatch } from "@/lib/map/edits/layoutSave";
 import type { RoomEditorCore } from "./editorCore";
 import type { ThisMap } from "./doorEdits";
 

@@ -1,13 +1,13 @@
 // The handlers behind the tool rail, the chips, the palettes and the Select tool. Each reads the
 // working layout's synchronous copy, so two events before a redraw build on each other.
-import { ERASER_BRUSH } from "@/lib/map/cell";
-import { isRoomEditProblem, type RoomRectArea } from "@/lib/map/editCore";
+import { ERASER_BRUSH } from "@/lib/map/grid/cell";
+import { isRoomEditProblem, type RoomRectArea } from "@/lib/map/edits/editCore";
 import { armTool, brushForTool, brushModifiersFor, PAINT_TOOL, sameTool, type EditorTool } from "@/lib/map/editor/tools";
-import { FILL_WALL } from "@/lib/map/ops";
-import { clampRoomRect, planErase, planRectFill, surfaceRectBrush, type RectBrush } from "@/lib/map/placement";
-import { isPieceBrush, pieceFromBrush } from "@/lib/map/pieces";
-import { planMoveSelection, selectionForClick } from "@/lib/map/selection";
-import { vocabularyEntryForPiece, vocabularyModifiers } from "@/lib/map/vocabulary";
+import { FILL_WALL } from "@/lib/map/edits/ops";
+import { clampRoomRect, planErase, planRectFill, surfaceRectBrush, type RectBrush } from "@/lib/map/edits/placement";
+import { isPieceBrush, pieceFromBrush } from "@/lib/map/grid/pieces";
+import { planMoveSelection, selectionForClick } from "@/lib/map/edits/selection";
+import { vocabularyEntryForPiece, vocabularyModifiers } from "@/lib/map/grid/vocabulary";
 import { isStampPainted } from "./brushPress";
 import { removeCellLayer } from "./cellInspector";
 import type { RoomEditorCore } from "./editorCore";

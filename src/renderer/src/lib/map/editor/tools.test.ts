@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone, ZoneRect } from "@shared/map/zones";
-import { ERASER_BRUSH } from "../cell";
-import { openMap, zone } from "../edits.fixture";
+import { ERASER_BRUSH } from "../grid/cell";
+import { openMap, zone } from "../edits/edits.fixture";
 import {
   armTool,
   brushForTool,
@@ -30,7 +30,7 @@ import {
   type EditorTool,
   type ZoneHandle,
 } from "./tools";
-import { FILL_WALL } from "../ops";
+import { FILL_WALL } from "../edits/ops";
 
 const FLOOR_TILE = "atlas:builder:2,7";
 const PIECE = "piece:office-101";

@@ -4,12 +4,12 @@
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomObjectKind } from "@shared/map/objects";
 import { isKnownRoomZoneKind, type RoomZone, type RoomZoneKind, type ZoneRect } from "@shared/map/zones";
-import { ERASER_BRUSH, type BrushModifiers } from "../cell";
-import type { RoomEditProblem, RoomRectArea } from "../editCore";
-import { getRoomDimensions } from "../map";
-import { isPieceBrush } from "../pieces";
-import { rectFullyCovered, validateZoneRect } from "../zonePlan";
-import { zoneNoun } from "../zoneConflicts";
+import { ERASER_BRUSH, type BrushModifiers } from "../grid/cell";
+import type { RoomEditProblem, RoomRectArea } from "../edits/editCore";
+import { getRoomDimensions } from "../grid/map";
+import { isPieceBrush } from "../grid/pieces";
+import { rectFullyCovered, validateZoneRect } from "../zones/zonePlan";
+import { zoneNoun } from "../zones/zoneConflicts";
 
 export type EditorTool =
   | { kind: "paint" }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RoomLayout } from "@shared/map/layout";
 import { CLIENT_ZONE_ID_PREFIX, type ClientZoneKind, type RoomZone, type RoomZoneKind, type ZoneRect } from "@shared/map/zones";
-import { openMap } from "@/lib/map/edits.fixture";
+import { openMap } from "@/lib/map/edits/edits.fixture";
 import { RoomEditorCore } from "./editorCore";
 import { handleTwoWay } from "./doorEdits";
 import {

@@ -15,12 +15,12 @@ import {
   type ZoneRect,
 } from "@shared/map/zones";
 import { cutText } from "@shared/wire/read";
-import { defaultDoorTargetMapId, newPortalZone } from "@/lib/map/doors";
-import { isRoomEditProblem } from "@/lib/map/editCore";
+import { defaultDoorTargetMapId, newPortalZone } from "@/lib/map/doors/betweenMaps";
+import { isRoomEditProblem } from "@/lib/map/edits/editCore";
 import { planZoneMove, planZoneRectResize, type ZoneGesturePlan, type ZoneHandle } from "@/lib/map/editor/tools";
-import { quoted, zoneNoun } from "@/lib/map/zoneConflicts";
-import { validateZoneRect } from "@/lib/map/zonePlan";
-import { nextRoomName, roomNameTaken, withDefaultSpawn, zoneCapNotice } from "@/lib/map/zones";
+import { quoted, zoneNoun } from "@/lib/map/zones/zoneConflicts";
+import { validateZoneRect } from "@/lib/map/zones/zonePlan";
+import { nextRoomName, roomNameTaken, withDefaultSpawn, zoneCapNotice } from "@/lib/map/zones/zones";
 import { hasUnknownZoneKind, type RoomEditorCore } from "./editorCore";
 
 /** Where a new door first leads: worked out from the space's maps at the moment it is drawn. */

@@ -11,7 +11,7 @@ import type { LayoutWarning } from "@shared/channels/records";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
 import { fakeSession } from "@/lib/auth/supabase.fake";
-import type { RoomLayoutConflict } from "@/lib/map/layoutSave";
+import type { RoomLayoutConflict } from "@/lib/map/edits/layoutSave";
 import { useAuthStore } from "@/store/auth";
 import { useLayoutSave } from "@/hooks/map/layoutSave";
 import { communityMapQueryKey } from "./keys";

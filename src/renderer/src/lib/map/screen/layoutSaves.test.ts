@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testCache } from "@/testing";
-import { openMap } from "@/lib/map/edits.fixture";
+import { openMap } from "@/lib/map/edits/edits.fixture";
 import { communityChannelQueryKey, communityMapQueryKey, communityMapsQueryKey } from "./keys";
 import { handleResetConfirmed } from "./layoutSaves";
 import { fakeEditor } from "./layoutSaves.fixture";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FLOOR_TILE, gridOf, layoutOf, WALL_TILE } from "@/lib/map/path.fixture";
+import { FLOOR_TILE, gridOf, layoutOf, WALL_TILE } from "@/lib/map/walk/path.fixture";
 import { planLayoutShift, roomLayoutsEqual, roomTilesEqual } from "./layoutShift";
 
 describe("layout comparison", () => {

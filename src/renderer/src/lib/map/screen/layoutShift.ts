@@ -1,8 +1,8 @@
 // How a newly saved layout relates to the one on screen, and what happens to an avatar the new
 // walk grid buries. The map canvas applies layouts by these; the Community screen keeps them.
-import { cellsEqual } from "@/lib/map/cell";
-import type { Point } from "@/lib/map/map";
-import { findRoomPath, isWalkableInGrid, nearestWalkableCoord, type WalkGrid } from "@/lib/map/path";
+import { cellsEqual } from "@/lib/map/grid/cell";
+import type { Point } from "@/lib/map/grid/map";
+import { findRoomPath, isWalkableInGrid, nearestWalkableCoord, type WalkGrid } from "@/lib/map/walk/path";
 import type { RoomLayout } from "@shared/map/layout";
 
 export const WALK_OUT_MAX_TILES = 4;

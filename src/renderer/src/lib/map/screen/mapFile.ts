@@ -5,7 +5,7 @@
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import { LAYOUT_MAX_COLUMNS, LAYOUT_MAX_ROWS, LAYOUT_MIN_COLUMNS, LAYOUT_MIN_ROWS } from "@shared/map/layoutRules";
 import { isRecord } from "@shared/wire/read";
-import { roomLayoutSavePayload, type RoomLayoutSavePayload } from "@/lib/map/layoutSave";
+import { roomLayoutSavePayload, type RoomLayoutSavePayload } from "@/lib/map/edits/layoutSave";
 
 export const MAP_FILE_FORMAT = "zorved-map";
 export const MAP_FILE_VERSION = 1;

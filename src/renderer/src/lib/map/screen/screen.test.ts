@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RoomObject } from "@shared/map/objects";
-import { createKnockHistory } from "@/lib/map/entry";
+import { createKnockHistory } from "@/lib/map/doors/entry";
 import { createWaveHistory } from "./gestures";
 import {
   communityOfflineNotice,

@@ -9,9 +9,9 @@ import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import type { Tile } from "@/lib/map/session/sessionCore";
-import { knockLabel, planKnock, recordKnock, type KnockHistory } from "@/lib/map/entry";
-import { cellOfCoord } from "@/lib/map/map";
-import { roomObjectAction, type RoomObjectAction } from "@/lib/map/objects";
+import { knockLabel, planKnock, recordKnock, type KnockHistory } from "@/lib/map/doors/entry";
+import { cellOfCoord } from "@/lib/map/grid/map";
+import { roomObjectAction, type RoomObjectAction } from "@/lib/map/objects/objects";
 import { buildCommunityDeepLink, buildCommunityWebLink } from "./routes";
 import { sendWave, type WaveHistory } from "./gestures";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RoomZone, ZonedLayout } from "@shared/map";
-import { layoutOf as drawn } from "@/lib/map/path.fixture";
+import { layoutOf as drawn } from "@/lib/map/walk/path.fixture";
 
 const layoutOf = (rows: readonly string[]): ZonedLayout => ({ tiles: drawn(rows).tiles });
 import {

@@ -4,7 +4,7 @@
 import { portalZoneAt, roomZoneAt, type ZonedLayout } from "@shared/map";
 import { isRecord } from "@shared/wire/read";
 import type { MoveSample } from "@/lib/map/presence/records";
-import { isWalkableAt } from "@/lib/map/path";
+import { isWalkableAt } from "@/lib/map/walk/path";
 
 export const COMMUNITY_IDLE_HEARTBEAT_MS = 5000;
 export const STAND_WRITE_GAP_MS = 1000;

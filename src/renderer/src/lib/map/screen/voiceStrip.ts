@@ -2,7 +2,7 @@
 import type { RoomZone } from "@shared/map/zones";
 import { isGroupTargetId } from "@shared/map/groupTargets";
 import { isCommonsZoneId } from "@shared/map/zones";
-import { roomDenialNotice } from "@/lib/map/access";
+import { roomDenialNotice } from "@/lib/map/zones/access";
 import type { ProximityGroup } from "./proximity";
 import type { ZoneVoiceStatus } from "./zoneVoice";
 import { zoneNameOf } from "./zones";

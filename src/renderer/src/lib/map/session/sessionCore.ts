@@ -12,10 +12,10 @@ import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
 import type { MoveSample, RoomPosition } from "@/lib/map/presence/records";
 import { proximityVolumes } from "@/lib/map/presence/pacing";
 import { withBlockedSilenced } from "@/lib/spaces/blocks";
-import { knockedRoom, knockToastTitle } from "@/lib/map/entry";
-import { getArrivalPoint } from "@/lib/map/arrival";
-import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/default";
-import { SHEET_WAIT_CAP_MS } from "@/lib/map/transitions";
+import { knockedRoom, knockToastTitle } from "@/lib/map/doors/entry";
+import { getArrivalPoint } from "@/lib/map/walk/arrival";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
+import { SHEET_WAIT_CAP_MS } from "@/lib/map/doors/transitions";
 import {
   communityIdleHeartbeat,
   communitySessionAttached,

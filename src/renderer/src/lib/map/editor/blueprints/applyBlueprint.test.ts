@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import { SOURCE_REFUSED } from "../../compile";
-import { withZones, zone } from "../../edits.fixture";
-import { PIECES_BY_ID, type RoomPiece } from "../../pieces";
-import { buildWalkGrid } from "../../path";
+import { SOURCE_REFUSED } from "../../edits/compile";
+import { withZones, zone } from "../../edits/edits.fixture";
+import { PIECES_BY_ID, type RoomPiece } from "../../grid/pieces";
+import { buildWalkGrid } from "../../walk/path";
 import { applyBlueprint } from "./applyBlueprint";
 import { carryZones, countZones, describeWalk, LANDING_WALK_OFFSETS, walkLandingOut } from "./blueprintCarry";
 import type { RoomBlueprint } from "./blueprintCompose";
@@ -12,8 +12,8 @@ import { addFixturePieces } from "./blueprintPieces.fixture";
 import { walledBox } from "./blueprintSweep.fixture";
 import { ROOM_BLUEPRINTS } from "./blueprints";
 
-vi.mock("../../pieces", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../pieces")>();
+vi.mock("../../grid/pieces", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../grid/pieces")>();
   return { ...actual, PIECES_BY_ID: new Map(actual.PIECES_BY_ID) };
 });
 addFixturePieces(PIECES_BY_ID as Map<string, RoomPiece>);

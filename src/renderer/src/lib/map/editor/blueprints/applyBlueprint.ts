@@ -3,9 +3,9 @@
 // and quiet areas carried back, and one paragraph saying what happened. Nothing is saved here.
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import { compileRoomEdit, type RoomEditOptions } from "../../compile";
-import { rebuildLayoutZones } from "../../layoutSave";
-import { getRoomDimensions } from "../../map";
+import { compileRoomEdit, type RoomEditOptions } from "../../edits/compile";
+import { rebuildLayoutZones } from "../../edits/layoutSave";
+import { getRoomDimensions } from "../../grid/map";
 import type { RoomBlueprint } from "./blueprintCompose";
 import { carryZones, describeCarried, type DroppedZone, type MovedZone } from "./blueprintCarry";
 

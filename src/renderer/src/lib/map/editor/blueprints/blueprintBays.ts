@@ -1,10 +1,10 @@
 // A blueprint room's usable inside, worked out by the same walled-room planner the compiler draws
 // with, so the two never disagree about a column; walling it in; and the placements its furnishing
 // rules are written in: inside the interior, hung on the wall face, desk runs, seated tables.
-import type { DoorSide } from "../../walls";
-import { planWalledRoom } from "../../walls";
-import { surfaceStyleById } from "../../floors";
-import { VOCABULARY_BY_ID } from "../../vocabulary";
+import type { DoorSide } from "../../grid/walls";
+import { planWalledRoom } from "../../grid/walls";
+import { surfaceStyleById } from "../../grid/floors";
+import { VOCABULARY_BY_ID } from "../../grid/vocabulary";
 import { asZoneRect, decor, placementEntry, put, stillWholeAfter, type BlueprintDraft } from "./blueprintDraft";
 import type { BlockFrame, PlanRect } from "./blueprintGeometry";
 

@@ -4,9 +4,9 @@
 // editor's own drawing rules against the new rooms and the zones already settled.
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone, RoomZoneKind, ZoneRect } from "@shared/map/zones";
-import { buildWalkGrid, isWalkableInGrid, type WalkGrid } from "../../path";
-import { checkZoneRectOnGrid, describeShift, LANDING_SLIDE_OFFSETS } from "../../zonePlan";
-import { quoted, zoneNoun, zoneRectsIntersect } from "../../zoneConflicts";
+import { buildWalkGrid, isWalkableInGrid, type WalkGrid } from "../../walk/path";
+import { checkZoneRectOnGrid, describeShift, LANDING_SLIDE_OFFSETS } from "../../zones/zonePlan";
+import { quoted, zoneNoun, zoneRectsIntersect } from "../../zones/zoneConflicts";
 
 /** The compiler's own walk order, so a makeover's landing rests where a drawn one would. */
 export const LANDING_WALK_OFFSETS = LANDING_SLIDE_OFFSETS;

@@ -1,7 +1,7 @@
 // Turns a theme (surfaces, the rooms of each band with their furnishing rules, commons dressing and
 // a focal group for tiny blocks) into a blueprint whose build lays it out for any map size. Every
 // "remove" and "fill" comes before the first room or piece, which applying a blueprint relies on.
-import type { RoomOp } from "../../ops";
+import type { RoomOp } from "../../edits/ops";
 import { bayOf, doormat, wallBay, type Bay } from "./blueprintBays";
 import { patch, startPlan, zone, type BlueprintDraft } from "./blueprintDraft";
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VOCABULARY_BY_ID } from "../../vocabulary";
+import { VOCABULARY_BY_ID } from "../../grid/vocabulary";
 import { attempt, put, startPlan, stillWhole, stillWholeAfter, zone, type BlueprintDraft } from "./blueprintDraft";
 
 const masks = (draft: BlueprintDraft) => [Array.from(draft.taken), Array.from(draft.decor), Array.from(draft.blocked)];

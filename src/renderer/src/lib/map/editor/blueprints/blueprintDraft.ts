@@ -2,8 +2,8 @@
 // make of the operations emitted so far, in byte masks, so that a build never emits an operation
 // the compiler would refuse. A placement that would cut any open floor off is never emitted; a
 // required one that misses is written down as dropped, optional dressing as skipped.
-import type { RoomOp } from "../../ops";
-import { VOCABULARY_BY_ID, type VocabularyEntry } from "../../vocabulary";
+import type { RoomOp } from "../../edits/ops";
+import { VOCABULARY_BY_ID, type VocabularyEntry } from "../../grid/vocabulary";
 import { intersect, type BlockFrame, type PlanRect } from "./blueprintGeometry";
 
 export interface BlueprintDraft {

@@ -1,8 +1,8 @@
 // Until the packed catalogs carry every furniture piece, gives each vocabulary entry without art a
 // plain rectangle piece of its own box (footprint and offsets), each on cells no other piece uses,
 // so the compiler can stamp and recognise it. Pieces the catalogs already hold are left alone.
-import { rectPiece, type RoomPiece } from "../../pieces";
-import { ROOM_VOCABULARY } from "../../vocabulary";
+import { rectPiece, type RoomPiece } from "../../grid/pieces";
+import { ROOM_VOCABULARY } from "../../grid/vocabulary";
 
 const SHEET = "ext-houses-singles";
 

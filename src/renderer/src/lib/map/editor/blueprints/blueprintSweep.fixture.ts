@@ -6,9 +6,9 @@
 // and one blueprint in turn at each size of a lattice over every third width and height up to
 // 64 by 48 (compiling grows steeply with the map, and no threshold lies beyond that).
 import type { RoomLayout } from "@shared/map/layout";
-import { compileRoomEdit } from "../../compile";
-import { LAYOUT_MAX_COLUMNS, LAYOUT_MAX_ROWS, LAYOUT_MIN_COLUMNS, LAYOUT_MIN_ROWS } from "../../layoutSave";
-import { FILL_FLOOR, FILL_WALL } from "../../ops";
+import { compileRoomEdit } from "../../edits/compile";
+import { LAYOUT_MAX_COLUMNS, LAYOUT_MAX_ROWS, LAYOUT_MIN_COLUMNS, LAYOUT_MIN_ROWS } from "../../edits/layoutSave";
+import { FILL_FLOOR, FILL_WALL } from "../../edits/ops";
 import type { BlueprintPlan } from "./blueprintCompose";
 import { ROOM_BLUEPRINTS } from "./blueprints";
 

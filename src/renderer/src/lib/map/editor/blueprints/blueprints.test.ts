@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RoomOp } from "../../ops";
+import type { RoomOp } from "../../edits/ops";
 import { ROOM_BLUEPRINTS } from "./blueprints";
 
 const blueprint = (id: string) => ROOM_BLUEPRINTS.find((b) => b.id === id)!;

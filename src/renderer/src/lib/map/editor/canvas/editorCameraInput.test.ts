@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { minRoomZoom, ZOOM_STEP_FACTOR, type Size } from "@/lib/map/zoom";
+import { minRoomZoom, ZOOM_STEP_FACTOR, type Size } from "@/lib/map/render/zoom";
 import { editorFitZoom, type EditorCamera } from "@/lib/map/editor/camera";
 import { EditorCameraInput } from "./editorCameraInput";
 

@@ -1,8 +1,8 @@
 // The editor camera's one writer: pan drags, wheel pans, wheel and pinch zoom about the pointer,
 // key and button zoom steps and the return to fit. Everything reads the camera as last written,
 // so a burst of events between two renders composes instead of restarting from the rendered view.
-import { clampCameraScroll, wheelPanDelta, zoomAnchorScrollAxis, type WheelPanEvent } from "@/lib/map/camera";
-import { wheelZoomFactor, type Size } from "@/lib/map/zoom";
+import { clampCameraScroll, wheelPanDelta, zoomAnchorScrollAxis, type WheelPanEvent } from "@/lib/map/render/camera";
+import { wheelZoomFactor, type Size } from "@/lib/map/render/zoom";
 import { editorCameraLayout, editorScaleZoom, FIT_CAMERA, isFitZoom, type EditorCamera, type EditorCameraView } from "@/lib/map/editor/camera";
 import { ZOOM_GESTURE_IDLE_MS } from "@/lib/map/canvas/canvasGestures";
 

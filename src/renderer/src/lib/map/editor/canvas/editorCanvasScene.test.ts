@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
-import { DEFAULT_FLOOR, ERASER_BRUSH } from "@/lib/map/cell";
+import { DEFAULT_FLOOR, ERASER_BRUSH } from "@/lib/map/grid/cell";
 import type { EditorTool } from "@/lib/map/editor/tools";
-import { PIECES_BY_ID, pieceBrush } from "@/lib/map/pieces";
-import { emptyTilesetMap, parseTileRef, type LoadedSheet, type TilesetMap } from "@/lib/map/tileset";
+import { PIECES_BY_ID, pieceBrush } from "@/lib/map/grid/pieces";
+import { emptyTilesetMap, parseTileRef, type LoadedSheet, type TilesetMap } from "@/lib/map/render/tileset";
 import type { CanvasDrag } from "./editorDrag";
 import { gesturePreviewOf, hoverGhostOf, stampFactsOf } from "./editorCanvasScene";
 

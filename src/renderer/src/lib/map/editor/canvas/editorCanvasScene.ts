@@ -1,11 +1,11 @@
 // What the editor canvas hands its frame pass besides the layout and camera: the stamp facts of
 // the brush, the paint hover ghost and the preview of the gesture in flight. Pure.
 import type { RoomLayout } from "@shared/map/layout";
-import { brushWithModifiers, ERASER_BRUSH, type BrushModifiers } from "@/lib/map/cell";
+import { brushWithModifiers, ERASER_BRUSH, type BrushModifiers } from "@/lib/map/grid/cell";
 import { dragToRect, type EditorTool } from "@/lib/map/editor/tools";
-import { isPieceBrush, pieceFromBrush, type PieceCell, type RoomPiece } from "@/lib/map/pieces";
-import { pieceStamps, stampFootprint, type Origin, type StampFootprint } from "@/lib/map/stamp";
-import type { TilesetMap } from "@/lib/map/tileset";
+import { isPieceBrush, pieceFromBrush, type PieceCell, type RoomPiece } from "@/lib/map/grid/pieces";
+import { pieceStamps, stampFootprint, type Origin, type StampFootprint } from "@/lib/map/edits/stamp";
+import type { TilesetMap } from "@/lib/map/render/tileset";
 import { isStampPainted, paintLayout } from "@/lib/map/editor/brushPress";
 import { stampRunFor, zoneDragRect, type CanvasDrag, type DragInputs, type Tile } from "./editorDrag";
 import type { EditorGesturePreview, EditorHoverGhost, EditorStampRun, GhostCell } from "./editorFramePass";

@@ -2,8 +2,8 @@
 // mouse events between two renders each see the last one, and handed to the editor as one callback
 // per finished gesture. Only a brush stroke paints while it moves.
 import type { RoomZone, ZoneRect } from "@shared/map/zones";
-import { viewportPointToRoomCoord } from "@/lib/map/camera";
-import type { RoomRectArea } from "@/lib/map/editCore";
+import { viewportPointToRoomCoord } from "@/lib/map/render/camera";
+import type { RoomRectArea } from "@/lib/map/edits/editCore";
 import {
   clampTileToMap,
   dragToRect,
@@ -15,7 +15,7 @@ import {
   type EditorTool,
   type ZoneHandle,
 } from "@/lib/map/editor/tools";
-import { stampPositions, type Origin, type StampFootprint } from "@/lib/map/stamp";
+import { stampPositions, type Origin, type StampFootprint } from "@/lib/map/edits/stamp";
 import { isOverMapCard } from "./editorKeys";
 
 interface Corners {

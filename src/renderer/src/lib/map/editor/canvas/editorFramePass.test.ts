@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import { RoomChunkCache } from "@/lib/map/chunks";
-import type { ChunkSurface } from "@/lib/map/draw";
+import { RoomChunkCache } from "@/lib/map/render/chunks";
+import type { ChunkSurface } from "@/lib/map/render/draw";
 import { editorCameraView, roomPxOf, type EditorCamera } from "@/lib/map/editor/camera";
 import { overlayUnit } from "@/lib/map/editor/overlays";
-import type { LoadedSheet, TilesetMap } from "@/lib/map/tileset";
+import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 import { createMapRecorder, type MapRecorder } from "@/lib/map/canvas/mapContext.fake";
 import { EditorFramePass, type EditorFrameScene, type FrameScheduler } from "./editorFramePass";
 

@@ -4,8 +4,8 @@
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomObject } from "@shared/map/objects";
 import type { RoomZone, RoomZoneKind } from "@shared/map/zones";
-import { visibleTileRange } from "@/lib/map/camera";
-import { chunkLruCapacity, chunkSpanForZoom, type ChunkTally, type RoomChunkCache } from "@/lib/map/chunks";
+import { visibleTileRange } from "@/lib/map/render/camera";
+import { chunkLruCapacity, chunkSpanForZoom, type ChunkTally, type RoomChunkCache } from "@/lib/map/render/chunks";
 import { visibleRoomRect, type EditorCameraView } from "@/lib/map/editor/camera";
 import { drawCellLayers, drawEditorGroundChunked, EDITOR_BACKDROP, EDITOR_CHUNK_BUDGET, invalidateEditorGround, type EditorGround } from "@/lib/map/editor/ground";
 import {
@@ -26,10 +26,10 @@ import {
   type TileRect,
 } from "@/lib/map/editor/overlays";
 import { clampZoneMoveDelta, resizeZoneRect, type ZoneHandle } from "@/lib/map/editor/tools";
-import { TILE_SIZE } from "@/lib/map/map";
-import type { TilesetMap } from "@/lib/map/tileset";
-import { getRoomDimensions } from "@/lib/map/map";
-import { PORTAL_ACCENT, SILENT_ACCENT, SPAWN_ACCENT, ZONE_TINTS, zoneTint } from "@/lib/map/zones";
+import { TILE_SIZE } from "@/lib/map/grid/map";
+import type { TilesetMap } from "@/lib/map/render/tileset";
+import { getRoomDimensions } from "@/lib/map/grid/map";
+import { PORTAL_ACCENT, SILENT_ACCENT, SPAWN_ACCENT, ZONE_TINTS, zoneTint } from "@/lib/map/zones/zones";
 
 export const GHOST_ALPHA = 0.55;
 export const STAMP_RUN_ALPHA = 0.6;

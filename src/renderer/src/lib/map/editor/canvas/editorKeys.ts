@@ -1,7 +1,7 @@
 // Who owns a keystroke while the map editor is open, and Space as the pan key.
 import { spaceKeyMeaning } from "@/lib/map/editor/tools";
 import { blocksEditorKeys } from "@/lib/map/editor/editorKeys";
-import { ZOOM_STEP_FACTOR } from "@/lib/map/zoom";
+import { ZOOM_STEP_FACTOR } from "@/lib/map/render/zoom";
 
 // The editor dialog's mark and who owns a key live with the editor core; the canvas reads them here too.
 export { blocksEditorKeys, EDITOR_DIALOG_ATTR, EDITOR_DIALOG_PROPS, keyLayerPath } from "@/lib/map/editor/editorKeys";

@@ -1,5 +1,5 @@
 // A minimap 2D context that draws nothing and records what it was asked to draw.
-import type { MinimapContext } from "@/lib/map/minimap";
+import type { MinimapContext } from "@/lib/map/render/minimap";
 
 export type MinimapCall = { op: string; args: unknown[]; fill: unknown };
 

@@ -2,7 +2,7 @@
 // the room edit compiler, the notes the admin is shown, and the state the client settles in.
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomDesignReply } from "@shared/map/design";
-import { compileRoomEdit } from "@/lib/map/compile";
+import { compileRoomEdit } from "@/lib/map/edits/compile";
 
 /** Most notes an answered state keeps for display; the rest are only counted. */
 export const MAX_NOTES = 5;

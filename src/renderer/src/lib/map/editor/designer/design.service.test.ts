@@ -11,7 +11,7 @@ import { fakeSession } from "@/lib/auth/supabase.fake";
 import { useAuthStore } from "@/store/auth";
 import { seededRandom } from "@/testing/seededRandom";
 import { api } from "@/lib/api/client";
-import { openMap } from "@/lib/map/edits.fixture";
+import { openMap } from "@/lib/map/edits/edits.fixture";
 import { RoomDesignClient, type DesignPost } from "./designClient";
 import { HISTORY_REFUSED_WARNING, RATE_LIMITED, UNREACHABLE, BARE_CODE } from "./send";
 

@@ -3,7 +3,7 @@ import type { RoomLayout } from "@shared/map/layout";
 import type { RoomDesignRequest, RoomDesignTurn } from "@shared/map/design";
 import { deferred } from "@/testing";
 import { ApiError } from "@/lib/api/client";
-import { openMap, WALL } from "@/lib/map/edits.fixture";
+import { openMap, WALL } from "@/lib/map/edits/edits.fixture";
 import { RoomDesignClient, INVALID_SNAPSHOT } from "./designClient";
 import { roomDesignSaveLabel } from "./answer";
 

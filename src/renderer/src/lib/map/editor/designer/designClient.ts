@@ -8,7 +8,7 @@ import { chooseRoomDesignRegion, roomDesignRegionNote, type DesignFocus, type Re
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { Snapshot } from "@/lib/observable/snapshot";
-import { isServerValidLayout } from "@/lib/map/layoutSave";
+import { isServerValidLayout } from "@/lib/map/edits/layoutSave";
 import { compileDesignAnswer, type RoomDesignState } from "./answer";
 import { buildRoomDesignRequest } from "./request";
 import { sendRoomDesign, roomDesignErrorMessage } from "./send";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MAX_ROOM_DESIGN_PROMPT } from "@shared/map/design";
-import { surfaceStyleById } from "@/lib/map/floors";
-import { VOCABULARY_BY_ID } from "@/lib/map/vocabulary";
+import { surfaceStyleById } from "@/lib/map/grid/floors";
+import { VOCABULARY_BY_ID } from "@/lib/map/grid/vocabulary";
 import { BANDS, LAYOUT, REPLACE, ROOM_PRESETS, ROOMS, type RoomPreset } from "./presets";
 
 const OUTDOOR = new Set(["campsite", "park"]);

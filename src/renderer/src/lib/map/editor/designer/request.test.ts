@@ -3,10 +3,10 @@ import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import { roomDesignRequestIssues } from "@shared/map/design";
 import type { RoomZone } from "@shared/map/zones";
 import { chooseRoomDesignRegion } from "@shared/map/designer/regions";
-import { compileRoomEdit } from "@/lib/map/compile";
-import { FLOOR, openMap, withZones, zone } from "@/lib/map/edits.fixture";
-import { getCellLayers, isCellWalkable } from "@/lib/map/tileset";
-import { VOCABULARY_BY_ID, vocabularyPiece } from "@/lib/map/vocabulary";
+import { compileRoomEdit } from "@/lib/map/edits/compile";
+import { FLOOR, openMap, withZones, zone } from "@/lib/map/edits/edits.fixture";
+import { getCellLayers, isCellWalkable } from "@/lib/map/render/tileset";
+import { VOCABULARY_BY_ID, vocabularyPiece } from "@/lib/map/grid/vocabulary";
 import { buildFillStyles, buildGrid, buildRoomDesignRequest, buildVocabulary, currentMapContext, detectObjects } from "./request";
 
 /** Writes a named piece's art with its footprint's top-left at (x, y), each cell on top of what is there. */

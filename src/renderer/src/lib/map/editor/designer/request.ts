@@ -17,10 +17,10 @@ import {
 } from "@shared/map/design";
 import type { RoomZone } from "@shared/map/zones";
 import { cropRoomLayout, type RegionChoice } from "@shared/map/designer/regions";
-import { describeFlooring, ROOM_SURFACE_STYLES } from "@/lib/map/floors";
-import { anchorIndexOf, isSeatArt, type PieceAnchor } from "@/lib/map/placement";
-import { getCellLayers, isCellWalkable, parseTileRef } from "@/lib/map/tileset";
-import { ROOM_VOCABULARY, vocabularyPiece } from "@/lib/map/vocabulary";
+import { describeFlooring, ROOM_SURFACE_STYLES } from "@/lib/map/grid/floors";
+import { anchorIndexOf, isSeatArt, type PieceAnchor } from "@/lib/map/edits/placement";
+import { getCellLayers, isCellWalkable, parseTileRef } from "@/lib/map/render/tileset";
+import { ROOM_VOCABULARY, vocabularyPiece } from "@/lib/map/grid/vocabulary";
 
 /** Each sheet cell of a named piece ("sheet:col,row") to its vocabulary entry and offset from the object's top-left. */
 export const ANCHOR_INDEX: ReadonlyMap<string, PieceAnchor> = anchorIndexOf();

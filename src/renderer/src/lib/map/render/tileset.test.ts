@@ -1,0 +1,216 @@
+import { act, renderHook } from "@testing-library/react";
+import { parseRoomTileRef } from "@shared/map/tileRef";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BASE_KEYS, WALKABLE_KEYS } from "../grid/categories";
+import type { SheetPixels } from "./sheetDecoder";
+import { createFakeSheetDecoder } from "./sheetDecoder.fake";
+
+const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeSheetDecoder> | null }));
+vi.mock("./sheetDecoder", async (original) => {
+  const { createFakeSheetDecoder: create } = await import("./sheetDecoder.fake");
+  fake.current = create();
+  return { ...(await original<typeof import("./sheetDecoder")>()), browserSheetDecoder: fake.current.decoder };
+});
+
+const {
+  TILE_REF_CACHE_MAX,
+  getCellLayers,
+  getTileImage,
+  isBaseTile,
+  isCellPainted,
+  isCellWalkable,
+  isTileWalkable,
+  loadSheet,
+  paintedCellsOf,
+  parseTileRef,
+  prefetchRoomSheets,
+  scanNonEmptyCells,
+  tileRefCache,
+  urlForSheet,
+  useTilesetState,
+} = await import("./tileset");
+
+const decoder = fake.current!;
+
+/** RGBA pixels with the given (x, y, alpha) points set. */
+function pixels(width: number, height: number, points: [number, number, number][]): SheetPixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (const [x, y, alpha] of points) {
+    data[(y * width + x) * 4] = 200;
+    data[(y * width + x) * 4 + 3] = alpha;
+  }
+  return { data, width, height };
+}
+
+const FLOOR = "atlas:builder:0,7";
+const CHAIR = "atlas:furniture:0,0";
+
+beforeEach(() => {
+  decoder.hold = false;
+  decoder.draw = () => null;
+  decoder.size = () => ({ width: 64, height: 64 });
+});
+
+describe("walkability", () => {
+  it.each([
+    ["the void", [], false],
+    ["a floor of builder", FLOOR, true],
+    ["a floor as a one-layer list", [FLOOR], true],
+    ["a chair on the floor", [FLOOR, CHAIR], false],
+    ["that chair marked walk-over", [FLOOR, `${CHAIR}:w`], true],
+    ["the floor marked blocked", [`${FLOOR}:b`], false],
+    ["a wall marked walk-over", "atlas:builder:12,7:w", true],
+    ["a wall", "atlas:builder:15,13", false],
+    ["an interior floor", "atlas:interiors-builder:48,46", true],
+    ["between the interior categories", "atlas:interiors-builder:32,20", false],
+    ["outdoor ground", "atlas:ext-terrain-singles:10,30", true],
+    ["city ground", "atlas:ext-city-terrain-singles:4,163", true],
+    ["a floor under a malformed layer", [FLOOR, "atlas:furniture:0,0:ow"], false],
+  ])("%s", (_label, cell, walkable) => {
+    expect(isCellWalkable(cell)).toBe(walkable);
+  });
+
+  it.each([
+    ["a wall marked walk-over", "atlas:builder:12,7:w", true],
+    ["a floor marked blocked", `${FLOOR}:b`, true],
+    ["an interior wall", "atlas:interiors-builder:31,48", true],
+    ["interiors column 32", "atlas:interiors-builder:32,20", false],
+    ["interiors column 33", "atlas:interiors-builder:33,20", false],
+    ["furniture", CHAIR, false],
+    ["malformed", "atlas:builder:0,7:", false],
+  ])("base tile: %s", (_label, tile, base) => {
+    expect(isBaseTile(tile)).toBe(base);
+  });
+
+  it("counts the category keys and keeps layers as given", () => {
+    expect(WALKABLE_KEYS.size).toBe(631);
+    expect(BASE_KEYS.size).toBe(1875);
+    expect(isTileWalkable("atlas:builder:0,7:wo")).toBe(true);
+    const layers = [FLOOR, CHAIR];
+    expect(getCellLayers(layers)).toBe(layers);
+    expect(getCellLayers(FLOOR)).toEqual([FLOOR]);
+  });
+
+  it("clears the reference cache whole when full, with unchanged results", () => {
+    const before = parseTileRef("atlas:builder:3,9:wo");
+    for (let i = 0; tileRefCache.size < TILE_REF_CACHE_MAX; i++) parseTileRef(`filler ${i}`);
+    expect(tileRefCache.size).toBe(TILE_REF_CACHE_MAX);
+    const next = parseTileRef("atlas:furniture:1,2");
+    expect(tileRefCache.size).toBe(1);
+    expect(next).toEqual(parseRoomTileRef("atlas:furniture:1,2"));
+    expect(parseTileRef("atlas:furniture:1,2")).toBe(next);
+    expect(parseTileRef("atlas:builder:3,9:wo")).toEqual(before);
+    expect(parseTileRef("filler 0")).toBeNull();
+  });
+});
+
+describe("painted cells", () => {
+  it("finds the cells with any alpha, partial edge cells included and cells past the edge empty", () => {
+    // 70 by 40 pixels read as 4 by 2 cells: the third column and second row are cut short, the fourth column lies past the edge.
+    const image = pixels(70, 40, [
+      [31, 31, 1],
+      [32, 0, 255],
+      [69, 39, 9],
+      [10, 35, 0],
+    ]);
+    expect(paintedCellsOf(image, { cols: 4, rows: 2 })).toEqual(new Set(["0,0", "1,0", "2,1"]));
+  });
+
+  it.each([
+    ["too large to read", { width: 16385, height: 64 }, () => pixels(1, 1, [])],
+    ["no surface", { width: 64, height: 64 }, () => null],
+    [
+      "a refused read",
+      { width: 64, height: 64 },
+      () => {
+        throw new Error("tainted");
+      },
+    ],
+  ])("counts every cell as painted when %s", (_label, size, draw) => {
+    decoder.draw = draw;
+    const image = size as unknown as ImageBitmap;
+    expect(scanNonEmptyCells(image, { cols: 2, rows: 2 })).toEqual(new Set(["0,0", "1,0", "0,1", "1,1"]));
+  });
+});
+
+describe("loading sheets", () => {
+  it("decodes and scans a sheet once for every caller", async () => {
+    decoder.draw = () => pixels(64, 64, [[40, 40, 255]]);
+    const first = loadSheet("int-bedroom-3");
+    expect(loadSheet("int-bedroom-3")).toBe(first);
+    const loaded = await first;
+    expect(decoder.decodes.filter((url) => url === urlForSheet("int-bedroom-3"))).toHaveLength(1);
+    expect(loaded?.nonEmpty).toEqual(new Set(["1,1"]));
+    const map = { "int-bedroom-3": loaded };
+    expect([isCellPainted("int-bedroom-3", 1, 1, map), isCellPainted("int-bedroom-3", 0, 0, map)]).toEqual([true, false]);
+    expect(getTileImage("atlas:int-bedroom-3:1,1:bo", map)).toEqual({ image: loaded!.image, col: 1, row: 1 });
+    expect(getTileImage("atlas:int-bedroom-3:1,2", map)).toBeNull();
+  });
+
+  it("settles a sheet that fails to decode as null, for good", async () => {
+    decoder.failing.add(urlForSheet("int-art-singles")!);
+    expect(await loadSheet("int-art-singles")).toBeNull();
+    expect(await loadSheet("int-art-singles")).toBeNull();
+    expect(decoder.decodes.filter((url) => url === urlForSheet("int-art-singles"))).toHaveLength(1);
+    const map = { "int-art-singles": null };
+    expect(isCellPainted("int-art-singles", 5, 5, map)).toBe(true);
+    expect(getTileImage("atlas:int-art-singles:5,5", map)).toBeNull();
+  });
+
+  it("warms only the names of the table and never fails", async () => {
+    const before = decoder.decodes.length;
+    await expect(prefetchRoomSheets(["int-gym-singles", "nowhere", 3, null, "constructor"])).resolves.toBeUndefined();
+    expect(decoder.decodes.slice(before)).toEqual([urlForSheet("int-gym-singles")]);
+    expect(await loadSheet("nowhere")).toBeNull();
+  });
+});
+
+describe("useTilesetState", () => {
+  it("is ready at once when asked for nothing", () => {
+    const { result } = renderHook(() => useTilesetState([]));
+    expect(result.current.ready).toBe(true);
+    expect(Object.keys(result.current.sheets)).toHaveLength(61);
+  });
+
+  it("starts the others only after the first group settled, and shares loads between loaders", async () => {
+    decoder.hold = true;
+    const names = ["int-kitchen", "int-living", "int-conference"];
+    const url = (name: string) => urlForSheet(name)!;
+    const one = renderHook(() => useTilesetState(names, ["int-conference"]));
+    const two = renderHook(() => useTilesetState(["int-conference"]));
+    await act(async () => {});
+    expect([...decoder.pending.keys()]).toEqual([url("int-conference")]);
+    expect(one.result.current.ready).toBe(false);
+
+    await act(async () => decoder.finish(url("int-conference")));
+    expect(one.result.current.sheets["int-conference"]).not.toBeNull();
+    expect(two.result.current.ready).toBe(true);
+    expect([...decoder.pending.keys()]).toEqual([url("int-kitchen"), url("int-living")]);
+    expect(one.result.current.ready).toBe(false);
+
+    await act(async () => {
+      decoder.finish(url("int-kitchen"));
+      decoder.finish(url("int-living"));
+    });
+    expect(one.result.current.ready).toBe(true);
+    expect(decoder.decodes.filter((u) => u === url("int-conference"))).toHaveLength(1);
+  });
+
+  it("drops an abandoned request's results and never starts its other sheets", async () => {
+    decoder.hold = true;
+    const url = (name: string) => urlForSheet(name)!;
+    const { result, rerender } = renderHook(({ names }) => useTilesetState(names, ["int-jail-singles"]), {
+      initialProps: { names: ["int-jail-singles", "int-pool-singles"] },
+    });
+    await act(async () => {});
+    rerender({ names: ["ext-hotel-singles"] });
+    expect(result.current.ready).toBe(false);
+    await act(async () => {});
+    await act(async () => decoder.finish(url("int-jail-singles")));
+    expect(result.current.sheets["int-jail-singles"]).toBeNull();
+    expect(decoder.decodes).not.toContain(url("int-pool-singles"));
+    await act(async () => decoder.finish(url("ext-hotel-singles")));
+    expect(result.current.ready).toBe(true);
+    expect(result.current.sheets["ext-hotel-singles"]).not.toBeNull();
+  });
+});
