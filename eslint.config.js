@@ -22,9 +22,13 @@ function resolveSpecifier(specifier, fromFile) {
 
 const inside = (file, dir) => file === dir || file.startsWith(dir + path.sep);
 
+/** The chat's public entries, and its test doubles for tests: the only chat modules another feature may import. */
+const chatEntries = [path.join(page, "lib/chat"), path.join(page, "components/chat"), path.join(shared, "chat")].flatMap((dir) => [dir, path.join(dir, "index")]);
+const isChatEntry = (target) => chatEntries.includes(target) || target.endsWith(".fake");
+
 /**
- * Each zone: files under `from` may not import local files under any of `forbid`, or, with
- * `only`, any local file outside it.
+ * Each zone: files under `from` may not import local files under any of `forbid` (except those
+ * `except` accepts), or, with `only`, any local file outside it.
  */
 const zones = [
   {
@@ -41,6 +45,12 @@ const zones = [
     from: [path.join(root, "dev/service")],
     forbid: [path.join(root, "src")],
     message: "The local service imports shared/src, never the page or the desktop app.",
+  },
+  {
+    from: ["lib/map", "components/map", "hooks/map"].map((dir) => path.join(page, dir)).concat(path.join(shared, "map")),
+    forbid: ["chat", "lib/chat", "hooks/chat", "components/chat"].map((dir) => path.join(page, dir)).concat(path.join(shared, "chat")),
+    except: isChatEntry,
+    message: "The map reaches the chat only through its public entry (@/lib/chat, @/components/chat).",
   },
   {
     from: [shared],
@@ -64,6 +74,7 @@ const importZones = {
       const target = resolveSpecifier(source.value, file);
       if (target === null) return;
       for (const zone of active) {
+        if (zone.except?.(target)) continue;
         const wrong = zone.only ? !inside(target, zone.only) : zone.forbid.some((dir) => inside(target, dir));
         if (wrong) context.report({ node: source, message: `${zone.message} ("${source.value}")` });
       }

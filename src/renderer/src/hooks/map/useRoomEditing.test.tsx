@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ReceivedFrame } from "@/lib/chat/frames";
+import type { ReceivedFrame } from "@/lib/chat";
 import { deliverRoomEditingFrame, roomEditorsPhrase } from "@/lib/map/edits/editing";
 import { deferred, stubApi } from "@/testing";
 import { useRoomEditing, type RoomEditingInput } from "./useRoomEditing";

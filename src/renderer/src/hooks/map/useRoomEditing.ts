@@ -5,7 +5,7 @@ import { parseRoomEditingClaims, type RoomEditingClaim } from "@shared/map/editi
 import { isRecord } from "@shared/wire/read";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { roomEditorsFromFrame } from "@/lib/chat/frameReaders";
+import { roomEditorsFromFrame } from "@/lib/chat";
 import { announce, EXPIRY_TICK_MS, onRoomEditingFrame, ROOM_EDITING_HEARTBEAT_MS } from "@/lib/map/edits/editing";
 
 export interface RoomEditingInput {

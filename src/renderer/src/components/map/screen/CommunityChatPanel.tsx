@@ -1,6 +1,6 @@
 // The map's own conversation beside the map. It follows the session, not the screen, so it keeps
 // showing the map's chat while the user reads something else.
-import { OwnedChatView } from "@/components/chat/view/OwnedChatView";
+import { OwnedChatView } from "@/components/chat";
 import { useCommunitySessionContext } from "@/hooks/map/session";
 import { useAppStore } from "@/store/app";
 

@@ -7,7 +7,7 @@ import { Button } from "@/components/ui/button";
 import { MapGlyph } from "@/components/ui/icons";
 import { useSpaceCommunityMaps } from "@/hooks/map/communityMap";
 import { useJoinCommunityInvite } from "@/hooks/map/joinCommunityInvite";
-import { isDmChannelId } from "@/lib/chat/channelKinds";
+import { isDmChannelId } from "@/lib/chat";
 import { communityInviteCardText, communityInviteState } from "@/lib/map/screen/invites";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";

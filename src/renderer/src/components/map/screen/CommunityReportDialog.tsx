@@ -1,7 +1,7 @@
 // Blocking and reporting one person on a map. A report is bound to the account that opened it: a
 // different account signed in by the time it lands sees nothing of it.
 import { useId, useState } from "react";
-import { ReportRecipient, SpaceReportGuidance } from "@/components/chat/report/ReportContentDialog";
+import { ReportRecipient, SpaceReportGuidance } from "@/components/chat";
 import type { MemberDialogProps } from "@/components/moderation/TimeoutDialog";
 import {
   AlertDialog,
@@ -17,7 +17,7 @@ import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, D
 import { Textarea } from "@/components/ui/textarea";
 import { ApiError } from "@/lib/api/client";
 import { REPORT_REASON_MAX, useBlockUser, useReportUser } from "@/hooks/spaces/blocks";
-import { shortenDisplayName } from "@/lib/chat/displayNames";
+import { shortenDisplayName } from "@/lib/chat";
 import { toast } from "@/lib/notices/toast";
 import { blockErrorNotice, reportErrorNotice, reportRetryAfterSeconds } from "@/lib/spaces/blocks";
 import { cn } from "@/lib/utils";

@@ -1,5 +1,5 @@
 // Community: its links, and the frames that change its maps.
-import { onChannelSignal } from "@/lib/chat/frameReaders";
+import { onChannelSignal } from "@/lib/chat";
 import { communityOnChannelDeleted, communityOnRoomChange } from "@/lib/map/screen/frames";
 import { communityRoute, communityWebRoute } from "@/lib/map/screen/routes";
 import { addressRoutes } from "@/lib/links/routes";

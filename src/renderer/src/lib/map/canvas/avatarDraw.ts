@@ -1,7 +1,7 @@
 // One avatar of the frame: its sprite or the fallback disc, the nameplate under the feet, the
 // locate halo, and one thing over the head. Texts are fitted once at a reference size and drawn
 // scaled, so nothing is measured in the frame loop once a name or line has been seen.
-import { fitDisplayNameToWidth } from "@/lib/chat/displayNames";
+import { fitDisplayNameToWidth } from "@/lib/chat";
 import { AVAILABILITY_LABEL_ALPHA, createNameplateChrome, layoutNameplate, NAMEPLATE_MOOD_TOP_RATIO, NAMEPLATE_PULSE_PAD_RATIO, type NameplateChrome } from "@/lib/map/render/avatarChrome";
 import type { RoomDrawContext } from "@/lib/map/render/draw";
 import { drawCharacterFrame, getCharacterSprite } from "@/lib/map/render/sprites";

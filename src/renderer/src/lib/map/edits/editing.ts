@@ -1,7 +1,7 @@
 // Who else has a map's editor open: the frames that carry the claim lists, the ordered claim
 // POSTs of each map, and the words the notice uses. Advisory only; nothing here blocks an edit.
 import { ROOM_EDITING_HEARTBEAT_MS, ROOM_EDITING_TTL_MS } from "@shared/map/editingClaims";
-import type { ReceivedFrame } from "@/lib/chat/frames";
+import type { ReceivedFrame } from "@/lib/chat";
 
 export { ROOM_EDITING_HEARTBEAT_MS, ROOM_EDITING_TTL_MS };
 

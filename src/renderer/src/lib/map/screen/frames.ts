@@ -1,8 +1,7 @@
 // What chat frames change for Community: a deleted channel may be a map or a community root, and
 // a room change of a cached root or map row reads that row again.
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
-import type { ChannelDeletedFrame } from "@/lib/chat/frames";
-import type { ChannelSignal } from "@/lib/chat/frameReaders";
+import type { ChannelDeletedFrame, ChannelSignal } from "@/lib/chat";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { isRecord } from "@shared/wire/read";
 import { communityChannelQueryPrefix, communityMapQueryPrefix, communityMapsQueryPrefix } from "./keys";

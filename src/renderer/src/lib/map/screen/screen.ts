@@ -7,7 +7,7 @@ import type { RoomObject } from "@shared/map/objects";
 import { isRecord } from "@shared/wire/read";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { shortenDisplayName } from "@/lib/chat/displayNames";
+import { shortenDisplayName } from "@/lib/chat";
 import type { Tile } from "@/lib/map/session/sessionCore";
 import { knockLabel, planKnock, recordKnock, type KnockHistory } from "@/lib/map/doors/entry";
 import { cellOfCoord } from "@/lib/map/grid/map";
