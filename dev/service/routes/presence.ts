@@ -22,7 +22,7 @@ export const presenceRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 404, "Map not found", "not_found");
       }
       if (!canUseMap(store, user.id, orgId, mapId)) return sendError(reply, 403, "You cannot use the maps of this space", "forbidden");
-      return mintPresenceTicket(store, user.id, orgId, mapId, ownOrigin(request));
+      return mintPresenceTicket(store, ctx.tokens, user.id, orgId, mapId, ownOrigin(request));
     }),
   );
 };
