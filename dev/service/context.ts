@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { PermissionName } from "../../shared/src/spaces/permissions";
 import type { RouteSchema } from "../../shared/src/api/requests";
 import { requireMember } from "./access";
-import type { MediaServerSettings } from "./mediaServer";
+import type { MediaServerSettings } from "./voice/mediaServer";
 import { refuseBrokenInput, type Checked } from "./requests";
 import { CUSTOMER_REFUSAL, isChannelOnly, requireSection, type ServedSection } from "./sectionGate";
 import { requirePermission } from "./spaceTables";

@@ -11,7 +11,7 @@ import type { GrantLevel } from "../channelTables";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
-import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "./communityLayouts";
+import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
 import { ensureSections, ensureSpaceRoles, memberPermissions, requirePermission } from "../spaceTables";
 import { memberOf, nowIso, startsCustomerVisible, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 

@@ -7,7 +7,7 @@ import { requireMember } from "../access";
 import { chatMembers, findChatChannel } from "../chatModel";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
-import type { MediaServerSettings } from "../mediaServer";
+import type { MediaServerSettings } from "../voice/mediaServer";
 import { removeFromSpace } from "../membership";
 import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey, sanctionsOf } from "../sanctions";
 import { publishSignal } from "../signals";

@@ -4,10 +4,10 @@ import { canSeeChannel } from "../access";
 import { requireSectionMember } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { sendError, sendRefusal } from "../http";
-import { planRoomDesign } from "../roomDesignPlanner";
+import { planRoomDesign } from "./designPlanner";
 import { memberPermissions } from "../spaceTables";
 import type { Store } from "../store";
-import { mayManage } from "./channels";
+import { mayManage } from "../routes/channels";
 
 // The room designer's route: the request read with the page's own checks, the caller's rights on
 // the map, a per-person rate, and the local stand-in planner's answer.

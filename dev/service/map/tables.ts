@@ -1,6 +1,6 @@
-import type { RoomLayout } from "../../shared/src/room/layout";
-import type { RoomZone } from "../../shared/src/room/zones";
-import { addChannel, type Store, type StoredChannel } from "./store";
+import type { RoomLayout } from "../../../shared/src/room/layout";
+import type { RoomZone } from "../../../shared/src/room/zones";
+import { addChannel, type Store, type StoredChannel } from "../store";
 
 // A community of the lobby and its two default side maps: the lobby and the Garden joined by doors
 // onto each other's landing, and the Workshop with a landing and a room.

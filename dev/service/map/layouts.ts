@@ -7,7 +7,7 @@ import { ROOM_EDITING_TTL_MS, type RoomEditingClaim } from "../../../shared/src/
 import { cutText, isRecord, nestsDeeperThan } from "../../../shared/src/wire/read";
 import { canSeeChannel } from "../access";
 import { requireSection } from "../sectionGate";
-import { addDefaultSideMap, DEFAULT_SIDE_MAPS, defaultLobbyLayout, defaultSideLayout, defaultSideMapOf, type DefaultSideMap } from "../communityTables";
+import { addDefaultSideMap, DEFAULT_SIDE_MAPS, defaultLobbyLayout, defaultSideLayout, defaultSideMapOf, type DefaultSideMap } from "./tables";
 import { chatUserJson } from "../chatModel";
 import { sendError, sendRefusal } from "../http";
 import { publishSignal } from "../signals";

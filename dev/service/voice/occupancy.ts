@@ -2,7 +2,7 @@ import { canSeeChannel } from "../access";
 import type { RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
 import { memberOf } from "../store";
-import { occupantRows, setVoiceOccupants, type OccupantRow } from "../voiceOccupancy";
+import { occupantRows, setVoiceOccupants, type OccupantRow } from "./tables";
 
 // Who is in which voice channel. Channels the caller cannot see, and ids that name no voice
 // channel, are left out of the answer rather than refused, so one stale id spoils nothing.

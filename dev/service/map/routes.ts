@@ -20,7 +20,7 @@ import {
   type CommunityRoomsAnswer,
   type MapOccupancyAnswer,
 } from "../../../shared/src/community/records";
-import { channelJson, hasLeft, mayManage } from "./channels";
+import { channelJson, hasLeft, mayManage } from "../routes/channels";
 import {
   editingClaimsOf,
   mapObjects,
@@ -32,9 +32,9 @@ import {
   replacedLayout,
   setEditingClaim,
   storeCopiedLayout,
-} from "./communityLayouts";
+} from "./layouts";
 import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/room/objects";
-import { addSideMap } from "../communityTables";
+import { addSideMap } from "./tables";
 
 /** Notes one member may have on one map at a time. */
 export const ROOM_NOTES_PER_AUTHOR = 8;

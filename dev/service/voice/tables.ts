@@ -1,7 +1,7 @@
-import { canSeeChannel } from "./access";
-import { chatUserJson } from "./chatModel";
-import { publishSignal } from "./signals";
-import type { StoredChannel, Store } from "./store";
+import { canSeeChannel } from "../access";
+import { chatUserJson } from "../chatModel";
+import { publishSignal } from "../signals";
+import type { StoredChannel, Store } from "../store";
 
 // Who sits in each voice channel, as the page reads it (the occupancy route) and hears of it (the
 // "voice.occupancy" frame, the whole list of one channel). Only people who can see the channel
