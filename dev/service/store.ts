@@ -22,6 +22,7 @@ import { MessageTable } from "./messageTable";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
+import { createMapTables, type MapTables } from "./map/tables";
 import { createEventTables, type EventTables } from "./eventTables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel, ChannelKind } from "../../shared/src/channels/records";
@@ -219,6 +220,8 @@ export interface Store {
   roadmap: RoadmapTables;
   /** Feedback forms, responses and anonymous notes of spaces (see feedback/tables.ts). */
   feedback: FeedbackTables;
+  /** Layout saves, notes' authors, editing claims and the room designer's rate of maps (see map/tables.ts). */
+  map: MapTables;
   /** Events, templates, follows and calendar feed tokens of spaces (see eventTables.ts). */
   events: EventTables;
   /** API keys of spaces (see developerTables.ts). */
@@ -262,6 +265,7 @@ export function createStore(): Store {
     channelTables: createChannelTables(),
     roadmap: createRoadmapTables(),
     feedback: createFeedbackTables(),
+    map: createMapTables(),
     events: createEventTables(),
     developer: createDeveloperTables(),
     integrations: createIntegrationTables(),

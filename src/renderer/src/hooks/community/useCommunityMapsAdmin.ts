@@ -17,13 +17,13 @@ import {
   updateMapLists,
 } from "@/lib/community/communityMapsAdmin";
 import { summonErrorNotice, summonReachedNobody, summonSentNotice, summonWasRefused } from "@/lib/community/gestures";
+import { MAP_NAME_MAX } from "@shared/community/records";
 import { communityChannelQueryKey, communityMapQueryKey } from "@/lib/community/keys";
 import { storedLayoutOf } from "@/lib/community/layoutSaves";
 import { fetchCommunity, fetchCommunityChannel, fetchCommunityMap, seedCommunity, type CommunityMapSummary } from "@/lib/community/queries";
 import { roomLayoutSavePatch } from "@/lib/room/roomLayoutSave";
 import { toast } from "@/lib/notices/toast";
 
-export const MAP_NAME_MAX = 60;
 export const IMPORT_SAVE_LABEL = "Imported from a file";
 
 export interface CreateMapInput {
