@@ -292,7 +292,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       store.channels.delete(channel.id);
       store.channelMembers.delete(channel.id);
       store.channelTables.roleGrants.delete(channel.id);
-      store.channelTables.voiceOccupancy.delete(channel.id);
+      store.voice.occupancy.delete(channel.id);
       store.messages.delete(channel.streamChannelId);
       for (const left of store.leftChannels.values()) left.delete(channel.id);
       for (const [userId, pins] of store.pinnedChannels) store.pinnedChannels.set(userId, pins.filter((id) => id !== channel.id));

@@ -7,6 +7,7 @@ import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../
 import { LOBBY_NAME } from "../../../shared/src/community/records";
 import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from "../store";
 import { blocked, insertMessage, type ChatKit } from "../chat/kit";
+import { voiceRequests as requests } from "../../../shared/src/voice/requests";
 
 // A voice invite: a direct message from the inviter to the invitee carrying the channel to join.
 // One invite per inviter, invitee and channel a minute. The map form (with a room's `zoneId`) asks
@@ -36,18 +37,13 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.post(
     "/api/stream/voice-invite",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body: unknown = request.body;
-      const field = (name: string) => (isRecord(body) && typeof body[name] === "string" && body[name] !== "" ? (body[name] as string) : null);
-      const orgId = field("orgId");
-      const channelId = field("channelId");
-      const inviteeId = field("inviteeUserId");
-      if (!orgId || !channelId || !inviteeId || inviteeId === user.id) {
-        return sendChatRefusal(reply, 400, "invalid_request", "Name the space, the voice channel and someone else to invite");
-      }
+    { schema: requests.invite },
+    ctx.withCaller<typeof requests.invite>(async (request, reply, { user }) => {
+      const { orgId, channelId, inviteeUserId: inviteeId } = request.body;
+      if (inviteeId === user.id) return sendChatRefusal(reply, 400, "invalid_request", "Name the space, the voice channel and someone else to invite");
       const inviter = memberOf(store, orgId, user.id);
       if (!inviter) return sendRefusal(reply, 403, { error: "not_a_member" });
-      const zoneId = field("zoneId");
+      const zoneId = typeof request.body.zoneId === "string" && request.body.zoneId !== "" ? request.body.zoneId : null;
       if (zoneId !== null) {
         const map = store.channels.get(channelId);
         if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt !== null || !canSeeChannel(store, map, inviter) || sectionRefusal(store, inviter, "community")) {
