@@ -9,6 +9,8 @@ import { app, chat, refusesBadRequests, sender, type BadRequest } from "./reques
 
 let service: RunningService;
 let token: string;
+/** Theo, a member who may not manage the space's maps. */
+let memberToken: string;
 let userId: string;
 const ids = { org: "", lobby: "", workshop: "", voice: "" };
 
@@ -19,6 +21,7 @@ beforeAll(async () => {
   const signedIn = await signIn(service, "mara@example.com");
   token = signedIn.accessToken;
   userId = signedIn.userId;
+  memberToken = (await signIn(service, "theo@example.com")).accessToken;
   const { orgs } = (await send("GET", "/api/orgs")).body as { orgs: { id: string; name: string }[] };
   ids.org = orgs.find((org) => org.name === "Zorved Demo")!.id;
   // The channel list leaves the community's maps out; the seeded ones are read from the store.
@@ -110,3 +113,15 @@ const families: Record<string, BadRequest[]> = {
 };
 
 refusesBadRequests(families, send);
+
+const managesNoMaps = app("You don't have permission to manage maps in this space", "forbidden", 403);
+
+refusesBadRequests(
+  {
+    "map, for a member who may not manage maps": [
+      { name: "new map: the right comes before a bad name", method: "POST", path: org("/community/maps"), body: { name: 5 }, ...managesNoMaps },
+      { name: "rename: the right comes before a bad name", method: "PATCH", path: () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}`, body: { name: "" }, ...managesNoMaps },
+    ],
+  },
+  sender(() => service, () => memberToken),
+);
