@@ -124,7 +124,6 @@ function doorsInto(store: Store, map: StoredChannel): { mapName: string }[] {
 
 export const communityRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const lastSummon = new Map<string, number>();
   const rowFor = (channel: StoredChannel, member: StoredMember) => channelJson(channel, member, hasLeft(store, member.userId, channel.id), store);
 
   // A locked room opens again once the last person in it walks out or leaves the map.
@@ -274,13 +273,13 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       if (standingAt(store, orgId, mapId, user.id) === null) return sendError(reply, 409, "Stand on the map first", "not_on_map");
       const key = `${orgId}/${mapId}`;
       const now = Date.now();
-      const last = lastSummon.get(key);
+      const last = store.map.summons.get(key);
       if (last !== undefined && now - last >= 0 && now - last < SUMMON_COOLDOWN_MS) {
         return sendError(reply, 429, "This map was gathered a moment ago", "rate_limited");
       }
       const delivered = hub.summon(orgId, mapId, user.id);
       if (delivered === null) return sendError(reply, 409, "Stand on the map first", "not_on_map");
-      lastSummon.set(key, now);
+      store.map.summons.set(key, now);
       return { delivered };
     }),
   );

@@ -39,12 +39,15 @@ export type RoomDesignFault = null | "drop" | 500 | 429 | { delayMs: number } | 
 
 export interface MapTables {
   layouts: LayoutTables;
+  /** When each map (`org/map`) was last gathered. */
+  summons: Map<string, number>;
   design: { settings: RoomDesignSettings; recent: Map<string, number[]>; answered: number };
 }
 
 export function createMapTables(): MapTables {
   return {
     layouts: { replaced: new Map(), noteAuthors: new Map(), claims: new Map(), saves: new Map(), beforeSave: null, jsonMax: LAYOUT_JSON_MAX },
+    summons: new Map(),
     design: { settings: { perWindow: ROOM_DESIGNS_PER_WINDOW, acceptsHistory: true, fault: null }, recent: new Map(), answered: 0 },
   };
 }

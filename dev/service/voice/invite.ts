@@ -33,7 +33,6 @@ function mapRoom(map: StoredChannel, zoneId: string): { id: string; name: string
 
 export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store } = ctx;
-  const lastSent = new Map<string, number>();
 
   app.post(
     "/api/stream/voice-invite",
@@ -56,7 +55,7 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         if (!invitee || blocked(store, user.id, inviteeId) || spaceBlocked(store, orgId, user.id, inviteeId)) return sendChatRefusal(reply, 403, "forbidden", "They can't be invited here.");
         const key = `map|${user.id}|${inviteeId}`;
         const now = Date.now();
-        const last = lastSent.get(key);
+        const last = store.voice.invitesSent.get(key);
         if (last !== undefined && now - last < MAP_REPEAT_MS) return sendRefusal(reply, 429, { error: "rate_limited" });
         const org = store.orgs.get(orgId);
         const payload: CommunityInvitePayload = {
@@ -68,7 +67,7 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
           zoneName: room.name,
         };
         if (!isCommunityInvitePayload(payload)) return sendRefusal(reply, 404, { error: "room_not_found" });
-        lastSent.set(key, now);
+        store.voice.invitesSent.set(key, now);
         const conversation = kit.openDm(user.id, inviteeId);
         const message = newStoredMessage({
           id: ulid(),
@@ -93,9 +92,9 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
       const key = `${user.id}|${inviteeId}|${channelId}`;
       const now = Date.now();
-      const last = lastSent.get(key);
+      const last = store.voice.invitesSent.get(key);
       if (last !== undefined && now - last < REPEAT_MS) return sendRefusal(reply, 429, { error: "rate_limited" });
-      lastSent.set(key, now);
+      store.voice.invitesSent.set(key, now);
 
       const org = store.orgs.get(orgId);
       const conversation = kit.openDm(user.id, inviteeId);

@@ -15,10 +15,12 @@ export interface VoiceTables {
   occupancy: Map<string, string[]>;
   /** User id to the map call they last claimed a slot in (one call at a time). */
   mapCalls: Map<string, MapCallSeat>;
+  /** When each invite (inviter, invitee and channel, or a map's inviter and invitee) was last sent. */
+  invitesSent: Map<string, number>;
 }
 
 export function createVoiceTables(): VoiceTables {
-  return { occupancy: new Map(), mapCalls: new Map() };
+  return { occupancy: new Map(), mapCalls: new Map(), invitesSent: new Map() };
 }
 
 // Who sits in each voice channel, as the page reads it (the occupancy route) and hears of it (the
