@@ -33,24 +33,13 @@ export interface StoredWebhook {
   lastUsedAt: string | null;
 }
 
-export interface MapCallSeat {
-  /** The map's channel. */
-  channelId: string;
-  /** The media server's room of the zone or group call. */
-  callId: string;
-}
-
 export interface ChannelTables {
   roleGrants: ChannelRoleGrants;
-  /** Voice channel id to the user ids in its call, in joining order. */
-  voiceOccupancy: Map<string, string[]>;
-  /** User id to the map call they last claimed a slot in (one call at a time). */
-  mapCalls: Map<string, MapCallSeat>;
   badges: Map<string, StoredBadge>;
   badgeAssignments: StoredBadgeAssignment[];
   webhooks: Map<string, StoredWebhook>;
 }
 
 export function createChannelTables(): ChannelTables {
-  return { roleGrants: new Map(), voiceOccupancy: new Map(), mapCalls: new Map(), badges: new Map(), badgeAssignments: [], webhooks: new Map() };
+  return { roleGrants: new Map(), badges: new Map(), badgeAssignments: [], webhooks: new Map() };
 }

@@ -4,10 +4,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { PermissionName } from "../../shared/src/spaces/permissions";
 import type { RouteSchema } from "../../shared/src/api/requests";
 import { requireMember } from "./access";
-import type { MediaServerSettings } from "./mediaServer";
+import type { MediaServerSettings } from "./voice/mediaServer";
 import { refuseBrokenInput, type Checked } from "./requests";
 import { CUSTOMER_REFUSAL, isChannelOnly, requireSection, type ServedSection } from "./sectionGate";
-import { requirePermission } from "./spaceTables";
+import { memberPermissions, requirePermission } from "./spaceTables";
+import { hasPermission } from "../../shared/src/spaces/permissions";
 import type { AuthSessionRecord, Store, StoredMember, StoredUser } from "./store";
 import { owesSecondFactor } from "./auth/mfa";
 import { authenticate } from "./auth/sessions";
@@ -41,12 +42,12 @@ export interface ServiceContext {
    * Wraps a space's handler (`:org` in the path): it runs for a member of the space holding one of
    * each of `permission` (and, with `section`, while that section is open to them; with
    * `refuseChannelOnly`, not a customer who holds only the Zorve's channel), else the caller
-   * gets the usual 404/403. The route's schema is checked last, so a stranger learns nothing from a
+   * gets the usual 404/403 (with `forbidden`, that sentence for a missing permission). The route's schema is checked last, so a stranger learns nothing from a
    * bad body.
    */
   withMember(
     permission?: PermissionName | PermissionName[],
-    options?: { section?: ServedSection; refuseChannelOnly?: boolean },
+    options?: { section?: ServedSection; refuseChannelOnly?: boolean; forbidden?: string },
   ): <S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, MemberCaller, R>) => Wrapped<R>;
   /** WebSocket upgrades by exact path; socket modules add theirs here. */
   upgrades: Map<string, UpgradeHandler>;
@@ -98,6 +99,9 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
           if (!member) return reply;
           if (options.section && !requireSection(store, reply, member, options.section)) return reply;
           if (options.refuseChannelOnly && isChannelOnly(member)) return sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
+          if (options.forbidden !== undefined && !needed.every((name) => hasPermission(memberPermissions(store, member), name))) {
+            return sendError(reply, 403, options.forbidden, "forbidden");
+          }
           for (const name of needed) if (!requirePermission(store, reply, member, name)) return reply;
           if (refuseBrokenInput(request, reply)) return reply;
           return handler(request as Checked<S>, reply, { ...caller, member });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addCommunity } from "./communityTables";
+import { addCommunity } from "./map/tables";
 import { addZorve } from "./entryTables";
 import { addForumPost } from "./forumTables";
 import { addRoadmapItem } from "./roadmap/tables";

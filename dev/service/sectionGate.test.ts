@@ -2,7 +2,7 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ORG_SECTIONS } from "../../shared/src/spaces/sections";
-import { addCommunity, type SeededCommunity } from "./communityTables";
+import { addCommunity, type SeededCommunity } from "./map/tables";
 import { addEvent } from "./eventTables";
 import { addFeedbackForm } from "./feedback/tables";
 import { addForumPost, type StoredForumPost } from "./forumTables";

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { seedDemoForum } from "./forumTables";
 import { seedDemoRoadmap } from "./roadmap/tables";
-import { addCommunity } from "./communityTables";
+import { addCommunity } from "./map/tables";
 import { addAnonymousNote, addFeedbackForm } from "./feedback/tables";
 import { seedDemoEvents } from "./eventTables";
 import { zorveTables } from "./zorveTables";

@@ -1,4 +1,4 @@
-import { mediaServerFromEnv } from "./mediaServer";
+import { mediaServerFromEnv } from "./voice/mediaServer";
 import { demoWithOfficialSeed } from "./seed";
 import { createPageServer, createServer } from "./server";
 import { namesRealService } from "./upstream";

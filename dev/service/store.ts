@@ -22,6 +22,8 @@ import { MessageTable } from "./messageTable";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
+import { createMapTables, type MapTables } from "./map/tables";
+import { createVoiceTables, type VoiceTables } from "./voice/tables";
 import { createEventTables, type EventTables } from "./eventTables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel, ChannelKind } from "../../shared/src/channels/records";
@@ -219,6 +221,10 @@ export interface Store {
   roadmap: RoadmapTables;
   /** Feedback forms, responses and anonymous notes of spaces (see feedback/tables.ts). */
   feedback: FeedbackTables;
+  /** Layout saves, notes' authors, editing claims and the room designer's rate of maps (see map/tables.ts). */
+  map: MapTables;
+  /** Who sits in each voice channel's call, and the map call each person last joined (see voice/tables.ts). */
+  voice: VoiceTables;
   /** Events, templates, follows and calendar feed tokens of spaces (see eventTables.ts). */
   events: EventTables;
   /** API keys of spaces (see developerTables.ts). */
@@ -262,6 +268,8 @@ export function createStore(): Store {
     channelTables: createChannelTables(),
     roadmap: createRoadmapTables(),
     feedback: createFeedbackTables(),
+    map: createMapTables(),
+    voice: createVoiceTables(),
     events: createEventTables(),
     developer: createDeveloperTables(),
     integrations: createIntegrationTables(),

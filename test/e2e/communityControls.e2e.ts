@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { addCommunity, type SeededCommunity } from "../../dev/service/communityTables";
+import { addCommunity, type SeededCommunity } from "../../dev/service/map/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { addChannel, addMember, addOrg, type StoredChannel } from "../../dev/service/store";
 import { chatSpace, expect, test } from "./chatFlow";

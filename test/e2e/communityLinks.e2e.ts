@@ -1,6 +1,6 @@
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
-import { addCommunity, WORKSHOP_LANDING, type SeededCommunity } from "../../dev/service/communityTables";
+import { addCommunity, WORKSHOP_LANDING, type SeededCommunity } from "../../dev/service/map/tables";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import { addChannel, addOrg } from "../../dev/service/store";
 import { answerPrivacyChoiceWhenAsked, expect, signInToWindow, test, uniqueEmail } from "./fixtures";

@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { addCommunity, LOBBY_LANDING, type SeededCommunity } from "../../dev/service/communityTables";
+import { addCommunity, LOBBY_LANDING, type SeededCommunity } from "../../dev/service/map/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { RoomZone } from "../../shared/src/map/zones";
 import { chatSpace, expect, test } from "./chatFlow";

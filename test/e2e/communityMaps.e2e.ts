@@ -2,7 +2,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { signIn, bearer } from "../../dev/service/fixtures";
-import { addSideMap } from "../../dev/service/communityTables";
+import { addSideMap } from "../../dev/service/map/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { joinRaw, type RawPresenceClient } from "../../dev/service/sockets/presence.fixture";
 import { addChannel, addMember, addUser, type StoredChannel } from "../../dev/service/store";

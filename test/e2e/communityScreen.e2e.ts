@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { messageJson } from "../../dev/service/chatModel";
-import { addCommunity, WORKSHOP_LANDING, type SeededCommunity } from "../../dev/service/communityTables";
+import { addCommunity, WORKSHOP_LANDING, type SeededCommunity } from "../../dev/service/map/tables";
 import { signIn, bearer } from "../../dev/service/fixtures";
 import { insertMessage } from "../../dev/service/chat/kit";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
-import { addCommunity, type SeededCommunity } from "../../dev/service/communityTables";
+import { addCommunity, type SeededCommunity } from "../../dev/service/map/tables";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import { addChannel, addOrg, findUserByEmail, type StoredChannel } from "../../dev/service/store";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";

@@ -1,5 +1,5 @@
 import type { RoomLayout } from "../../shared/src/map/layout";
-import { setLayoutSizeCap } from "../../dev/service/routes/communityLayouts";
+import { setLayoutSizeCap } from "../../dev/service/map/layouts";
 import { expect, test } from "./chatFlow";
 import { clickTile, layoutSaves, mapSpace, openEditor, pickPiece } from "./mapEditorFlow";
 

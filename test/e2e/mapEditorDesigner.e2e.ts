@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { RoomLayout } from "../../shared/src/map/layout";
-import { setRoomDesignSettings } from "../../dev/service/routes/roomDesign";
+import { setRoomDesignSettings } from "../../dev/service/map/design";
 import type { Service } from "./chatFlow";
 import { expect, test } from "./chatFlow";
 import { clickTile, layoutSaves, mapSpace, openEditor, pickPiece } from "./mapEditorFlow";

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Request } from "@playwright/test";
 import type { RoomLayout } from "../../shared/src/map/layout";
-import { addCommunity, type SeededCommunity } from "../../dev/service/communityTables";
+import { addCommunity, type SeededCommunity } from "../../dev/service/map/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { StoredChannel } from "../../dev/service/store";
 import type { EditorCanvasFrame } from "../../src/renderer/src/lib/map/editor/canvas/editorCanvasProbe";

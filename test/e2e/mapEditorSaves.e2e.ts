@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import type { RoomLayout } from "../../shared/src/map/layout";
 import type { RoomZone } from "../../shared/src/map/zones";
-import { memberLeaveNote, memberLockRoom, setLayoutSaveHook } from "../../dev/service/routes/communityLayouts";
+import { memberLeaveNote, memberLockRoom, setLayoutSaveHook } from "../../dev/service/map/layouts";
 import type { StoredChannel } from "../../dev/service/store";
 import { expect, test } from "./chatFlow";
 import { clickTile, layoutSaves, mapSpace, openEditor, pickPiece } from "./mapEditorFlow";

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { RoomLayout } from "../../shared/src/map/layout";
 import type { RoomZone } from "../../shared/src/map/zones";
-import { addSideMap, defaultSideLayout } from "../../dev/service/communityTables";
+import { addSideMap, defaultSideLayout } from "../../dev/service/map/tables";
 import type { StoredChannel } from "../../dev/service/store";
 import { expect, test } from "./chatFlow";
 import { layoutSaves, mapSpace, openEditor, settledFrame } from "./mapEditorFlow";

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { addCommunity, type SeededCommunity } from "../../dev/service/communityTables";
+import { addCommunity, type SeededCommunity } from "../../dev/service/map/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import { chatSpace, expect, test } from "./chatFlow";

@@ -105,10 +105,10 @@ test.describe("voice channels", () => {
     await expect(page.getByText("That voice channel no longer exists")).toBeVisible();
 
     store.orgs.get(ids.org)!.mediaLimits.voiceChannelMaxParticipants = 1;
-    store.channelTables.voiceOccupancy.set(ids.lounge.id, ["someone-else"]);
+    store.voice.occupancy.set(ids.lounge.id, ["someone-else"]);
     await voiceRow(page, ids.lounge).click();
     await expect(page.getByText("This voice channel is full.")).toBeVisible();
-    store.channelTables.voiceOccupancy.delete(ids.lounge.id);
+    store.voice.occupancy.delete(ids.lounge.id);
 
     // Answers the flow scripts.
     await page.route("**/api/stream/voice/claim", (route) => route.fulfill({ status: 409, json: { error: "voice_channel_full", message: "Room is packed" } }));

@@ -5,7 +5,7 @@ import { chatConversationRoutes } from "./conversations";
 import { chatMessageRoutes } from "./messages";
 import { chatPollRoutes } from "./polls";
 import { chatUploadRoutes } from "./uploads";
-import { voiceInviteRoutes } from "../routes/voiceInvite";
+import { voiceInviteRoutes } from "../voice/invite";
 
 export const chatRoutes: RouteFamily = (app, ctx) => {
   const kit = chatKit(ctx);

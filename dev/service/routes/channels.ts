@@ -11,7 +11,7 @@ import type { GrantLevel } from "../channelTables";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
-import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "./communityLayouts";
+import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
 import { ensureSections, ensureSpaceRoles, memberPermissions, requirePermission } from "../spaceTables";
 import { memberOf, nowIso, startsCustomerVisible, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 
@@ -292,7 +292,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       store.channels.delete(channel.id);
       store.channelMembers.delete(channel.id);
       store.channelTables.roleGrants.delete(channel.id);
-      store.channelTables.voiceOccupancy.delete(channel.id);
+      store.voice.occupancy.delete(channel.id);
       store.messages.delete(channel.streamChannelId);
       for (const left of store.leftChannels.values()) left.delete(channel.id);
       for (const [userId, pins] of store.pinnedChannels) store.pinnedChannels.set(userId, pins.filter((id) => id !== channel.id));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addCommunity } from "../communityTables";
+import { addCommunity } from "../map/tables";
 import { addEvent, addEventTemplate, spaceEventOccurrences } from "../eventTables";
 import { startTestSpace, type TestSpace } from "../testSpace";
 

@@ -7,7 +7,7 @@ import { requireMember } from "../access";
 import { chatMembers, findChatChannel } from "../chatModel";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
-import type { MediaServerSettings } from "../mediaServer";
+import type { MediaServerSettings } from "../voice/mediaServer";
 import { removeFromSpace } from "../membership";
 import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey, sanctionsOf } from "../sanctions";
 import { publishSignal } from "../signals";
@@ -112,10 +112,10 @@ async function muteInCall(media: MediaServerSettings, callId: string, userId: st
 /** The calls of a space a person may be in: voice channels they sit in, and the map call they last joined. */
 function callsOfMember(store: Store, orgId: string, userId: string): string[] {
   const callIds: string[] = [];
-  for (const [channelId, occupants] of store.channelTables.voiceOccupancy) {
+  for (const [channelId, occupants] of store.voice.occupancy) {
     if (store.channels.get(channelId)?.orgId === orgId && occupants.includes(userId)) callIds.push(`voice_${channelId}`);
   }
-  const seat = store.channelTables.mapCalls.get(userId);
+  const seat = store.voice.mapCalls.get(userId);
   if (seat && store.channels.get(seat.channelId)?.orgId === orgId) callIds.push(seat.callId);
   return callIds;
 }

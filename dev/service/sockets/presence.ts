@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
@@ -29,6 +29,7 @@ import { ROOM_MOVE_EVENT, ROOM_MOVE_SENDER_KEY, ROOM_PRESENCE_SYNC, parseRoomMov
 import { canSeeChannel } from "../access";
 import { sectionRefusal } from "../sectionGate";
 import type { RouteFamily } from "../context";
+import type { PresenceClaims, TokenIssuer } from "../auth/tokens";
 import { subscribeSignals } from "../signals";
 import { memberOf, type Store } from "../store";
 import { SocketHub, hubPerStore, type HubConnection } from "./hub";
@@ -98,16 +99,6 @@ interface Room {
   sessions: Map<number, Session>;
 }
 
-interface TokenClaims {
-  k: "join" | "resume";
-  jti: string;
-  exp: number;
-  sub?: string;
-  org?: string;
-  map?: string;
-  sid?: string;
-}
-
 export type PlaceLeftListener = (orgId: string, mapId: string, from: { x: number; y: number }) => void;
 
 export interface PresenceSocketHub {
@@ -144,17 +135,12 @@ export function canUseMap(store: Store, userId: string, orgId: string, mapId: st
   return canSeeChannel(store, channel, member);
 }
 
-function b64(data: Buffer | string): string {
-  return Buffer.from(data).toString("base64url");
-}
-
 class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocketHub {
   offerPresence = true;
   handleLimit = 0xffffffff;
   unreachable = false;
   readonly resumes = { presented: 0, replayed: 0 };
   private refusals = { count: 0, code: 1013 };
-  private readonly secret = randomBytes(32);
   private readonly spentJoins = new Map<string, number>();
   private readonly spentResumes = new Set<string>();
   private readonly tickets = new Map<string, { userId: string; orgId: string; mapId: string; expiresAt: number }>();
@@ -168,29 +154,11 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
 
   // ---- credentials ----
 
-  private sign(claims: TokenClaims): string {
-    const body = b64(JSON.stringify(claims));
-    return `${body}.${b64(createHmac("sha256", this.secret).update(body).digest())}`;
-  }
+  // Join and resume tokens are signed by the service's token issuer, the one of the access tokens.
 
-  private verify(token: string, kind: TokenClaims["k"], now: number): TokenClaims | null {
-    const [body, mac, extra] = token.split(".");
-    if (!body || !mac || extra !== undefined) return null;
-    const expected = createHmac("sha256", this.secret).update(body).digest();
-    const given = Buffer.from(mac, "base64url");
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-    let claims: TokenClaims;
-    try {
-      claims = JSON.parse(Buffer.from(body, "base64url").toString("utf8")) as TokenClaims;
-    } catch {
-      return null;
-    }
-    if (claims.k !== kind || typeof claims.jti !== "string" || !(claims.exp > now)) return null;
-    return claims;
-  }
-
-  mintJoin(userId: string, orgId: string, mapId: string, now = Date.now()): string {
-    return this.sign({ k: "join", jti: randomUUID(), sub: userId, org: orgId, map: mapId, exp: now + JOIN_TOKEN_TTL_MS });
+  async mintJoin(tokens: TokenIssuer, userId: string, orgId: string, mapId: string, now = Date.now()): Promise<string> {
+    const { token } = await tokens.signPresence({ k: "join", jti: randomUUID(), sub: userId, org: orgId, map: mapId }, now + JOIN_TOKEN_TTL_MS);
+    return token;
   }
 
   mintLegacyTicket(userId: string, orgId: string, mapId: string, now = Date.now()): string {
@@ -210,11 +178,12 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
   }
 
   /** The join token's claims once, if it is good and unspent. */
-  private redeemJoin(token: string, now: number): TokenClaims | null {
-    const claims = this.verify(token, "join", now);
+  private async redeemJoin(tokens: TokenIssuer, token: string, now: number): Promise<PresenceClaims | null> {
+    const claims = await tokens.checkPresence(token, "join", now);
     if (!claims || this.spentJoins.has(claims.jti)) return null;
-    for (const [jti, exp] of this.spentJoins) if (exp <= now) this.spentJoins.delete(jti);
-    this.spentJoins.set(claims.jti, claims.exp);
+    for (const [jti, until] of this.spentJoins) if (until <= now) this.spentJoins.delete(jti);
+    // Kept as long as the token could still be presented.
+    this.spentJoins.set(claims.jti, now + JOIN_TOKEN_TTL_MS);
     return claims;
   }
 
@@ -349,25 +318,40 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     this.placeLeft(s.room, s.pos);
   }
 
-  private newSession(room: Room, userId: string, now: number): Session {
+  private newSession(room: Room, id: string, userId: string, now: number): Session {
     const handle = room.nextHandle++;
     const look: PeerDescriptor = { handle, userId, bodyColor: "", hat: "", character: "", status: 0, mood: "" };
-    const session: Session = { id: randomUUID(), userId, handle, room, look, pos: null, emote: null, socket: null, resume: null, createdAt: now, linger: null };
+    const session: Session = { id, userId, handle, room, look, pos: null, emote: null, socket: null, resume: null, createdAt: now, linger: null };
     room.sessions.set(handle, session);
     return session;
   }
 
   // ---- the presence socket ----
 
-  /** Takes an opened socket into its session, or closes it with the reason. */
-  attach(c: PresenceConnection, credential: string, now = Date.now()): void {
+  /** A session's next resume token; the session may last no longer than its cap. */
+  private async resumeToken(tokens: TokenIssuer, sessionId: string, createdAt: number, now: number): Promise<NonNullable<Session["resume"]> & { token: string }> {
+    const jti = randomUUID();
+    const until = Math.min(now + RESUME_WINDOW_MS + 5 * 60_000, createdAt + SESSION_MAX_MS);
+    const { token, expiresAt } = await tokens.signPresence({ k: "resume", jti, sid: sessionId }, until);
+    return { jti, token, expiresAt };
+  }
+
+  /**
+   * Takes an opened socket into its session, or closes it with the reason. Tokens are checked and
+   * signed first; what they lead to is decided afterwards in one step, on the state of that moment.
+   */
+  async attach(c: PresenceConnection, credential: string, tokens: TokenIssuer, now = Date.now()): Promise<void> {
     if (this.refusals.count > 0) {
       this.refusals.count -= 1;
       return c.ws.close(this.refusals.code, "refused");
     }
     if (credential.startsWith(JOIN_PROTOCOL_PREFIX)) {
-      const claims = this.redeemJoin(credential.slice(JOIN_PROTOCOL_PREFIX.length), now);
+      const claims = await this.redeemJoin(tokens, credential.slice(JOIN_PROTOCOL_PREFIX.length), now);
       if (!claims?.sub || !claims.org || !claims.map) return c.ws.close(PresenceClose.TICKET_INVALID, "ticket invalid");
+      const sessionId = randomUUID();
+      const resume = await this.resumeToken(tokens, sessionId, now, now);
+      // Closed while its token was being checked.
+      if (!this.connections.has(c)) return;
       c.userId = claims.sub;
       c.orgId = claims.org;
       c.mapId = claims.map;
@@ -378,21 +362,25 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
       // A fresh join of someone whose dropped session still waits for its resume: that session
       // will never be resumed, and left standing it shows them twice.
       for (const s of [...room.sessions.values()]) if (s.userId === c.userId && s.socket === null) this.removeSession(s);
-      this.bind(c, this.newSession(room, c.userId, now), false, now);
+      this.bind(c, this.newSession(room, sessionId, c.userId, now), false, resume);
       return;
     }
     if (credential.startsWith(RESUME_PROTOCOL_PREFIX)) {
       const token = credential.slice(RESUME_PROTOCOL_PREFIX.length);
-      const claims = this.verify(token, "resume", now);
+      const claims = await tokens.checkPresence(token, "resume", now);
       if (claims) {
         this.resumes.presented += 1;
         if (this.spentResumes.has(claims.jti)) this.resumes.replayed += 1;
         this.spentResumes.add(claims.jti);
       }
-      const session = claims ? this.findSession(claims.sid) : null;
-      if (!claims || !session || session.resume?.jti !== claims.jti || now - session.createdAt > SESSION_MAX_MS) {
-        return c.ws.close(PresenceClose.SESSION_GONE, "session gone");
-      }
+      const presented = claims ? this.findSession(claims.sid) : null;
+      const live = (s: Session | null): s is Session => !!claims && !!s && s.resume?.jti === claims.jti && now - s.createdAt <= SESSION_MAX_MS;
+      if (!live(presented)) return c.ws.close(PresenceClose.SESSION_GONE, "session gone");
+      const resume = await this.resumeToken(tokens, presented.id, presented.createdAt, now);
+      if (!this.connections.has(c)) return;
+      // Looked at again: another socket may have resumed it meanwhile.
+      const session = this.findSession(presented.id);
+      if (!live(session)) return c.ws.close(PresenceClose.SESSION_GONE, "session gone");
       c.userId = session.userId;
       const [orgId = "", mapId = ""] = session.room.key.split("/");
       c.orgId = orgId;
@@ -404,7 +392,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
         previous.session = null;
         previous.ws.close(PresenceClose.SUPERSEDED, "superseded");
       }
-      this.bind(c, session, true, now);
+      this.bind(c, session, true, resume);
       return;
     }
     c.ws.close(PresenceClose.TICKET_INVALID, "ticket invalid");
@@ -416,15 +404,12 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     return null;
   }
 
-  private bind(c: PresenceConnection, session: Session, resumed: boolean, now: number): void {
+  private bind(c: PresenceConnection, session: Session, resumed: boolean, { jti, token, expiresAt }: NonNullable<Session["resume"]> & { token: string }): void {
     if (session.linger) clearTimeout(session.linger);
     session.linger = null;
     session.socket = c;
     c.session = session;
-    const jti = randomUUID();
-    const expiresAt = Math.min(now + RESUME_WINDOW_MS + 5 * 60_000, session.createdAt + SESSION_MAX_MS);
     session.resume = { jti, expiresAt };
-    const token = this.sign({ k: "resume", jti, sid: session.id, exp: expiresAt });
     this.sendText(c, JSON.stringify({ t: "resume", token, expiresAt }));
     const sessions = [...session.room.sessions.values()];
     c.known = new Set(sessions.map((s) => s.handle));
@@ -606,7 +591,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
       const text = this.legacyMove(s);
       return text ? [JSON.parse(text) as unknown] : [];
     });
-    const session = this.newSession(room, c.userId, now);
+    const session = this.newSession(room, randomUUID(), c.userId, now);
     session.socket = c;
     c.session = session;
     this.sendText(c, JSON.stringify({ type: ROOM_PRESENCE_SYNC, peers }));
@@ -684,11 +669,11 @@ export function presenceSocketHub(store: Store): PresenceSocketHub {
 }
 
 /** The ticket route's answer: the legacy ticket, and the presence offer while it is on. */
-export function mintPresenceTicket(store: Store, userId: string, orgId: string, mapId: string, origin: string) {
+export async function mintPresenceTicket(store: Store, tokens: TokenIssuer, userId: string, orgId: string, mapId: string, origin: string) {
   const hub = hubFor(store);
   const ticket = hub.mintLegacyTicket(userId, orgId, mapId);
   if (!hub.offerPresence) return { ticket };
-  return { ticket, token: hub.mintJoin(userId, orgId, mapId), url: origin };
+  return { ticket, token: await hub.mintJoin(tokens, userId, orgId, mapId), url: origin };
 }
 
 function refuseUpgrade(socket: Duplex, status: string): void {
@@ -745,7 +730,7 @@ export const presenceSocket: RouteFamily = (app, ctx) => {
         hub.recordClose(c.userId, code, reason);
         hub.lost(c, code);
       });
-      hub.attach(c, credential);
+      void hub.attach(c, credential, ctx.tokens);
     });
   });
 

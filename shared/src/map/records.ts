@@ -46,6 +46,8 @@ export interface CommunityRoomsAnswer {
 }
 
 export const LOBBY_NAME = "Lobby";
+/** Longest map name a person may give, in UTF-16 units after trimming. */
+export const MAP_NAME_MAX = 60;
 
 function readSummary(raw: unknown): CommunityMapSummary | null {
   if (!isRecord(raw) || typeof raw.id !== "string" || raw.id === "") return null;

@@ -17,13 +17,13 @@ import {
   updateMapLists,
 } from "@/lib/map/screen/mapsAdmin";
 import { summonErrorNotice, summonReachedNobody, summonSentNotice, summonWasRefused } from "@/lib/map/screen/gestures";
+import { MAP_NAME_MAX } from "@shared/map/records";
 import { communityChannelQueryKey, communityMapQueryKey } from "@/lib/map/screen/keys";
 import { storedLayoutOf } from "@/lib/map/screen/layoutSaves";
 import { fetchCommunity, fetchCommunityChannel, fetchCommunityMap, seedCommunity, type CommunityMapSummary } from "@/lib/map/screen/queries";
 import { roomLayoutSavePatch } from "@/lib/map/edits/layoutSave";
 import { toast } from "@/lib/notices/toast";
 
-export const MAP_NAME_MAX = 60;
 export const IMPORT_SAVE_LABEL = "Imported from a file";
 
 export interface CreateMapInput {

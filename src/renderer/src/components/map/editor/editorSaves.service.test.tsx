@@ -2,7 +2,7 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memberLockRoom, setLayoutSaveHook } from "../../../../../../dev/service/routes/communityLayouts";
+import { memberLockRoom, setLayoutSaveHook } from "../../../../../../dev/service/map/layouts";
 import { addChannel, type StoredChannel } from "../../../../../../dev/service/store";
 import { startTestSpace } from "../../../../../../dev/service/testSpace";
 import type { RoomLayout } from "@shared/map/layout";

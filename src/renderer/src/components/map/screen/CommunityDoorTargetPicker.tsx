@@ -3,7 +3,7 @@
 // nothing itself: every choice goes back to the editor as a patch of the door.
 import { useQueryClient } from "@tanstack/react-query";
 import { useMemo, useRef, useState, type KeyboardEvent } from "react";
-import type { CommunityMapSummary } from "@shared/map/records";
+import { MAP_NAME_MAX, type CommunityMapSummary } from "@shared/map/records";
 import type { RoomPortalTrigger, RoomZone, RoomZoneTarget } from "@shared/map/zones";
 import type { Channel } from "@/lib/channels/channel";
 import { doorTargetSummary, type PlannedReturnDoor } from "@/lib/map/doors/betweenMaps";
@@ -18,7 +18,6 @@ import { Select, SelectContent, SelectItem, SelectSeparator, SelectTrigger, Sele
 
 export const NEW_MAP_ITEM = "__new_map__";
 export const DEFAULT_LANDING_ITEM = "__default__";
-const NEW_MAP_NAME_MAX = 60;
 
 export type DoorPatch = { target: RoomZoneTarget } | { trigger: RoomPortalTrigger };
 
@@ -191,7 +190,7 @@ function DoorTargetPicker({
             ref={nameBox}
             aria-label="New map name"
             placeholder="Map name — “Library”, “Workshop”"
-            maxLength={NEW_MAP_NAME_MAX}
+            maxLength={MAP_NAME_MAX}
             value={newName}
             disabled={create.isPending || readOnly}
             onChange={(event) => setNewName(event.target.value)}

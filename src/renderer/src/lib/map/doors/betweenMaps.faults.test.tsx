@@ -1,7 +1,7 @@
 // @vitest-environment node
 import "@/chat/domGlobals.fake";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { addCommunity, type SeededCommunity } from "../../../../../../dev/service/communityTables";
+import { addCommunity, type SeededCommunity } from "../../../../../../dev/service/map/tables";
 import type { LayoutWarning } from "@shared/channels/records";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import "@/chat/domGlobals.fake";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { memberLockRoom, setLayoutSaveHook } from "../../../../../../dev/service/routes/communityLayouts";
+import { memberLockRoom, setLayoutSaveHook } from "../../../../../../dev/service/map/layouts";
 import { addChannel, type StoredChannel } from "../../../../../../dev/service/store";
 import { startTestSpace } from "../../../../../../dev/service/testSpace";
 import type { RoomLayout } from "@shared/map/layout";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import "@/chat/domGlobals.fake";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { memberLeaveNote, memberLockRoom, memberTakeNoteBack, setLayoutSaveHook } from "../../../../../../dev/service/routes/communityLayouts";
+import { memberLeaveNote, memberLockRoom, memberTakeNoteBack, setLayoutSaveHook } from "../../../../../../dev/service/map/layouts";
 import { startTestSpace } from "../../../../../../dev/service/testSpace";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomObject } from "@shared/map/objects";

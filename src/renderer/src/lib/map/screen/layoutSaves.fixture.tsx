@@ -4,7 +4,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { signIn } from "../../../../../../dev/service/fixtures";
-import { addCommunity } from "../../../../../../dev/service/communityTables";
+import { addCommunity } from "../../../../../../dev/service/map/tables";
 import { addChannel, type StoredChannel } from "../../../../../../dev/service/store";
 import type { TestSpace } from "../../../../../../dev/service/testSpace";
 import type { LayoutWarning } from "@shared/channels/records";

@@ -4,7 +4,7 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memberLeaveNote, memberLockRoom, setLayoutSaveHook } from "../../../../../../dev/service/routes/communityLayouts";
+import { memberLeaveNote, memberLockRoom, setLayoutSaveHook } from "../../../../../../dev/service/map/layouts";
 import { startTestSpace } from "../../../../../../dev/service/testSpace";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";

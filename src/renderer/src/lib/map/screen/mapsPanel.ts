@@ -1,11 +1,11 @@
 // The maps panel's rules: the order of its rows, who is on each map, and what a rename sends.
-import type { CommunityMapSummary } from "@shared/map/records";
+import { MAP_NAME_MAX, type CommunityMapSummary } from "@shared/map/records";
 import { cutText } from "@shared/wire/read";
 import type { CommunityPeople } from "./occupancy";
 
 /** Names a row shows before "+N". */
 export const PEOPLE_SHOWN = 4;
-export const MAP_NAME_LIMIT = 60;
+export const MAP_NAME_LIMIT = MAP_NAME_MAX;
 
 /** A count alone, or the count with the ids behind it. */
 export type MapPeopleEntry = number | CommunityPeople;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { readCommunityMapAnswer } from "@shared/map/records";
 import { bearer, signIn } from "../../../../../../dev/service/fixtures";
-import { addCommunity } from "../../../../../../dev/service/communityTables";
+import { addCommunity } from "../../../../../../dev/service/map/tables";
 import { addChannel } from "../../../../../../dev/service/store";
 import { PEOPLE } from "../../../../../../dev/service/testSpace";
 import { ApiError } from "@/lib/api/client";

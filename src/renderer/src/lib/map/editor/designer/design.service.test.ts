@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import * as report from "@shared/observability/report";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomDesignRequest } from "@shared/map/design";
-import { addCommunity, type SeededCommunity } from "../../../../../../../dev/service/communityTables";
-import { setRoomDesignSettings, type RoomDesignFault } from "../../../../../../../dev/service/routes/roomDesign";
+import { addCommunity, type SeededCommunity } from "../../../../../../../dev/service/map/tables";
+import { setRoomDesignSettings, type RoomDesignFault } from "../../../../../../../dev/service/map/design";
 import { signIn } from "../../../../../../../dev/service/fixtures";
 import { startTestSpace, type TestSpace } from "../../../../../../../dev/service/testSpace";
 import { fakeSession } from "@/lib/auth/supabase.fake";

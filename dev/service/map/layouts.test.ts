@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addCommunity, type SeededCommunity } from "../communityTables";
+import { addCommunity, type SeededCommunity } from "./tables";
 import { addZorve } from "../entryTables";
 import { addChannel, type Store } from "../store";
 import { subscribeSignals, type Signal } from "../signals";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { memberLeaveNote, replacedLayout, setLayoutSaveHook } from "./communityLayouts";
+import { memberLeaveNote, replacedLayout, setLayoutSaveHook } from "./layouts";
 
 let space: TestSpace;
 let maps: SeededCommunity;

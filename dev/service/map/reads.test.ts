@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addCommunity, GARDEN_LANDING, WORKSHOP_ROOM, type SeededCommunity } from "../communityTables";
+import { addCommunity, GARDEN_LANDING, WORKSHOP_ROOM, type SeededCommunity } from "./tables";
 import { addChannel, addOrg } from "../store";
 import { joinRaw } from "../sockets/presence.fixture";
 import { startTestSpace, type TestSpace } from "../testSpace";

@@ -9,6 +9,7 @@ import type { RouteFamily } from "../context";
 import { sendChatRefusal, sendRefusal } from "../http";
 import { presenceSocketHub } from "../sockets/presence";
 import { memberOf, type Store, type StoredChannel } from "../store";
+import { voiceRequests as requests } from "../../../shared/src/voice/requests";
 
 // A slot in a call: the claim checks the caller may be in the call and answers the media
 // server's address with an access token for it. The token names the caller, the call, and what
@@ -44,13 +45,9 @@ export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/stream/voice/claim",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body: unknown = request.body;
-      const channelId = isRecord(body) ? body.channelId : undefined;
-      const zoneId = isRecord(body) ? body.zoneId : undefined;
-      if (typeof channelId !== "string" || channelId === "" || (zoneId !== undefined && zoneId !== null && (typeof zoneId !== "string" || zoneId === ""))) {
-        return sendChatRefusal(reply, 400, "invalid_request", "Name the channel (and optionally the zone) to join");
-      }
+    { schema: requests.claim },
+    ctx.withCaller<typeof requests.claim>(async (request, reply, { user }) => {
+      const { channelId, zoneId } = request.body;
       const channel = store.channels.get(channelId);
       const member = channel ? memberOf(store, channel.orgId, user.id) : undefined;
       if (!channel || !member || channel.archivedAt !== null || (channel.kind !== "voice" && channel.kind !== "community")) {
@@ -59,11 +56,11 @@ export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
       const mapClosed = channel.kind === "community" && sectionRefusal(store, member, "community") !== null;
       if (!canSeeChannel(store, channel, member) || mapClosed) return sendRefusal(reply, 403, { error: "voice_access_denied" });
 
-      const zone = typeof zoneId === "string" ? zoneId : null;
+      const zone = zoneId ?? null;
       if (channel.kind === "voice") {
         const cap = store.orgs.get(channel.orgId)?.mediaLimits.voiceChannelMaxParticipants ?? Infinity;
         // Someone already in the call (another window) is not counted against themselves.
-        const others = (store.channelTables.voiceOccupancy.get(channel.id) ?? []).filter((id) => id !== user.id);
+        const others = (store.voice.occupancy.get(channel.id) ?? []).filter((id) => id !== user.id);
         if (others.length >= cap) return sendRefusal(reply, 409, { error: "voice_channel_full" });
       } else if (zone !== null && !isCommonsZoneId(zone)) {
         const zones = storedZones(channel);
@@ -89,8 +86,8 @@ export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
       });
       token.addGrant({ roomJoin: true, room: callId, canPublish: true, canSubscribe: true, canPublishData: true });
       // A slot in one call is a step out of any other, so moderators look in the newest one.
-      if (channel.kind === "community") store.channelTables.mapCalls.set(user.id, { channelId: channel.id, callId });
-      else store.channelTables.mapCalls.delete(user.id);
+      if (channel.kind === "community") store.voice.mapCalls.set(user.id, { channelId: channel.id, callId });
+      else store.voice.mapCalls.delete(user.id);
       return { provider: "livekit", callId, url: media.url, token: await token.toJwt() };
     }),
   );

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addCommunity, type SeededCommunity } from "../communityTables";
-import { UNREAD_SUMMARY } from "../roomDesignPlanner";
+import { addCommunity, type SeededCommunity } from "./tables";
+import { UNREAD_SUMMARY } from "./designPlanner";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { roomDesignsAnswered, setRoomDesignSettings } from "./roomDesign";
+import { roomDesignsAnswered, setRoomDesignSettings } from "./design";
 
 let space: TestSpace;
 let maps: SeededCommunity;

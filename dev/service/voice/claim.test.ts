@@ -74,7 +74,7 @@ describe("the voice slot claim", () => {
     }
     space.service.store.orgs.get(space.orgId)!.mediaLimits.voiceChannelMaxParticipants = 1;
     const owner = await space.as("owner");
-    space.service.store.channelTables.voiceOccupancy.set(lounge.id, [owner.userId]);
+    space.service.store.voice.occupancy.set(lounge.id, [owner.userId]);
     expect((await team.call("POST", CLAIM, { channelId: lounge.id })).json()).toEqual({ error: "voice_channel_full" });
     expect((await owner.call("POST", CLAIM, { channelId: lounge.id })).statusCode).toBe(200);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addCommunity } from "../communityTables";
+import { addCommunity } from "./tables";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;

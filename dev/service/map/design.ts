@@ -1,55 +1,30 @@
 import { roomDesignRequestIssues, type RoomDesignReply, type RoomDesignRequest } from "../../../shared/src/map/design";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { canSeeChannel } from "../access";
-import { requireSectionMember } from "../sectionGate";
+import { mapRequests as requests } from "../../../shared/src/map/requests";
 import type { RouteFamily } from "../context";
 import { sendError, sendRefusal } from "../http";
-import { planRoomDesign } from "../roomDesignPlanner";
+import { planRoomDesign } from "./designPlanner";
 import { memberPermissions } from "../spaceTables";
 import type { Store } from "../store";
-import { mayManage } from "./channels";
+import type { RoomDesignSettings } from "./tables";
+import { mayManage } from "../routes/channels";
 
 // The room designer's route: the request read with the page's own checks, the caller's rights on
 // the map, a per-person rate, and the local stand-in planner's answer.
 
 /** The window the rate counts in. */
 export const ROOM_DESIGN_WINDOW_MS = 5 * 60_000;
-export const ROOM_DESIGNS_PER_WINDOW = 30;
 
-/** What a test may turn: the rate, whether the field history is known, and faults on the next answers. */
-export interface RoomDesignSettings {
-  perWindow: number;
-  acceptsHistory: boolean;
-  /** Asked once per request that passed the checks; "drop" cuts the connection, a number answers that status, a delay or a promise holds the answer. */
-  fault: (() => RoomDesignFault) | null;
-}
-
-export type RoomDesignFault = null | "drop" | 500 | 429 | { delayMs: number } | { until: Promise<unknown> };
-
-interface DesignState {
-  settings: RoomDesignSettings;
-  recent: Map<string, number[]>;
-  answered: number;
-}
-
-const states = new WeakMap<Store, DesignState>();
-
-function stateOf(store: Store): DesignState {
-  let state = states.get(store);
-  if (!state) {
-    state = { settings: { perWindow: ROOM_DESIGNS_PER_WINDOW, acceptsHistory: true, fault: null }, recent: new Map(), answered: 0 };
-    states.set(store, state);
-  }
-  return state;
-}
+export type { RoomDesignFault, RoomDesignSettings } from "./tables";
 
 export function setRoomDesignSettings(store: Store, settings: Partial<RoomDesignSettings>): void {
-  const state = stateOf(store);
+  const state = store.map.design;
   state.settings = { ...state.settings, ...settings };
 }
 
 /** Plans the service has answered, for tests. */
-export const roomDesignsAnswered = (store: Store): number => stateOf(store).answered;
+export const roomDesignsAnswered = (store: Store): number => store.map.design.answered;
 
 function rateDescription(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
@@ -62,11 +37,10 @@ export const roomDesignRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
 
   app.post(
-    "/api/orgs/:orgId/channels/:channelId/room-design",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, channelId } = request.params as { orgId: string; channelId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/channels/:channel/room-design",
+    { schema: requests.design },
+    ctx.withMember(undefined, { section: "community" })<typeof requests.design>(async (request, reply, { user, member }) => {
+      const { org: orgId, channel: channelId } = request.params;
       const map = store.channels.get(channelId);
       if (!map || map.orgId !== orgId || map.kind !== "community" || !canSeeChannel(store, map, member)) {
         return sendError(reply, 404, "Map not found", "not_found");
@@ -75,7 +49,7 @@ export const roomDesignRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 403, "You don't have permission to edit this map", "forbidden");
       }
 
-      const state = stateOf(store);
+      const state = store.map.design;
       const now = Date.now();
       const recent = (state.recent.get(user.id) ?? []).filter((at) => now - at < ROOM_DESIGN_WINDOW_MS);
       if (recent.length >= state.settings.perWindow) {

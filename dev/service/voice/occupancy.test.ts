@@ -19,7 +19,7 @@ describe("voice occupancy", () => {
     const quiet = addChannel(store, { orgId: space.orgId, slug: "quiet", kind: "voice" });
     const secret = addChannel(store, { orgId: space.orgId, slug: "secret", kind: "voice", type: "private-org" });
     const owner = await space.as("owner");
-    store.channelTables.voiceOccupancy.set(lounge.id, [owner.userId]);
+    store.voice.occupancy.set(lounge.id, [owner.userId]);
     const team = await space.as("team");
     const ids = [lounge.id, quiet.id, secret.id, space.channels.open.id, "nope"].join(",");
     const res = await team.call("GET", `/api/voice/occupancy?channel_ids=${encodeURIComponent(ids)}`);
@@ -43,7 +43,7 @@ describe("voice occupancy", () => {
     addMember(store, { orgId: space.orgId, userId: ana.id, orgRole: "org_member" });
     addChannel(store, { orgId: space.orgId, slug: "lounge", kind: "voice", id: "ch-lounge" });
     addChannel(store, { orgId: space.orgId, slug: "quiet", kind: "voice", id: "ch-quiet" });
-    store.channelTables.voiceOccupancy.set("ch-lounge", ["u-ana"]);
+    store.voice.occupancy.set("ch-lounge", ["u-ana"]);
     const res = await (await space.as("team")).call("GET", "/api/voice/occupancy?channel_ids=ch-lounge,ch-quiet");
     expect(res.json()).toEqual(OCCUPANCY_ANSWER);
   });

@@ -1,8 +1,10 @@
 import { canSeeChannel } from "../access";
 import type { RouteFamily } from "../context";
-import { isLoopbackAddress, isRecord, sendError } from "../http";
+import { isLoopbackAddress, sendError } from "../http";
+import { refuseBrokenInput, type Checked } from "../requests";
+import { voiceRequests as requests } from "../../../shared/src/voice/requests";
 import { memberOf } from "../store";
-import { occupantRows, setVoiceOccupants, type OccupantRow } from "../voiceOccupancy";
+import { occupantRows, setVoiceOccupants, type OccupantRow } from "./tables";
 
 // Who is in which voice channel. Channels the caller cannot see, and ids that name no voice
 // channel, are left out of the answer rather than refused, so one stale id spoils nothing.
@@ -14,8 +16,9 @@ export const voiceRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/voice/occupancy",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const raw = (request.query as Record<string, unknown>).channel_ids;
+    { schema: requests.occupancy },
+    ctx.withCaller<typeof requests.occupancy>(async (request, reply, { user }) => {
+      const raw = request.query.channel_ids;
       const ids = typeof raw === "string" && raw !== "" ? [...new Set(raw.split(","))] : [];
       if (ids.length > IDS_MAX) return sendError(reply, 400, "Ask for at most 100 channels at once", "too_many_channels");
       const occupancy: Record<string, OccupantRow[]> = {};
@@ -30,19 +33,15 @@ export const voiceRoutes: RouteFamily = (app, ctx) => {
   );
 
   // Tests on this machine only: who is in a call, as the media server would report it.
-  app.post("/__dev/voice-occupancy", async (request, reply) => {
+  app.post("/__dev/voice-occupancy", { schema: requests.setOccupants }, async (request: Checked<typeof requests.setOccupants>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       return sendError(reply, 403, "Only available from this machine", "forbidden");
     }
-    const body = request.body;
-    const channelId = isRecord(body) ? body.channelId : undefined;
-    const userIds = isRecord(body) ? body.userIds : undefined;
-    if (typeof channelId !== "string" || !Array.isArray(userIds) || !userIds.every((id) => typeof id === "string" && id !== "")) {
-      return sendError(reply, 400, "channelId and a list of userIds are required", "invalid_request");
-    }
+    if (refuseBrokenInput(request, reply)) return reply;
+    const { channelId, userIds } = request.body;
     const channel = store.channels.get(channelId);
     if (!channel || channel.kind !== "voice") return sendError(reply, 404, "No such voice channel", "not_found");
-    setVoiceOccupants(store, channel, userIds as string[]);
+    setVoiceOccupants(store, channel, userIds);
     return { occupants: occupantRows(store, channel) };
   });
 };

@@ -7,6 +7,7 @@ import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../
 import { LOBBY_NAME } from "../../../shared/src/map/records";
 import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from "../store";
 import { blocked, insertMessage, type ChatKit } from "../chat/kit";
+import { voiceRequests as requests } from "../../../shared/src/voice/requests";
 
 // A voice invite: a direct message from the inviter to the invitee carrying the channel to join.
 // One invite per inviter, invitee and channel a minute. The map form (with a room's `zoneId`) asks
@@ -32,22 +33,16 @@ function mapRoom(map: StoredChannel, zoneId: string): { id: string; name: string
 
 export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store } = ctx;
-  const lastSent = new Map<string, number>();
 
   app.post(
     "/api/stream/voice-invite",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body: unknown = request.body;
-      const field = (name: string) => (isRecord(body) && typeof body[name] === "string" && body[name] !== "" ? (body[name] as string) : null);
-      const orgId = field("orgId");
-      const channelId = field("channelId");
-      const inviteeId = field("inviteeUserId");
-      if (!orgId || !channelId || !inviteeId || inviteeId === user.id) {
-        return sendChatRefusal(reply, 400, "invalid_request", "Name the space, the voice channel and someone else to invite");
-      }
+    { schema: requests.invite },
+    ctx.withCaller<typeof requests.invite>(async (request, reply, { user }) => {
+      const { orgId, channelId, inviteeUserId: inviteeId } = request.body;
+      if (inviteeId === user.id) return sendChatRefusal(reply, 400, "invalid_request", "Name the space, the voice channel and someone else to invite");
       const inviter = memberOf(store, orgId, user.id);
       if (!inviter) return sendRefusal(reply, 403, { error: "not_a_member" });
-      const zoneId = field("zoneId");
+      const zoneId = typeof request.body.zoneId === "string" && request.body.zoneId !== "" ? request.body.zoneId : null;
       if (zoneId !== null) {
         const map = store.channels.get(channelId);
         if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt !== null || !canSeeChannel(store, map, inviter) || sectionRefusal(store, inviter, "community")) {
@@ -60,7 +55,7 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         if (!invitee || blocked(store, user.id, inviteeId) || spaceBlocked(store, orgId, user.id, inviteeId)) return sendChatRefusal(reply, 403, "forbidden", "They can't be invited here.");
         const key = `map|${user.id}|${inviteeId}`;
         const now = Date.now();
-        const last = lastSent.get(key);
+        const last = store.voice.invitesSent.get(key);
         if (last !== undefined && now - last < MAP_REPEAT_MS) return sendRefusal(reply, 429, { error: "rate_limited" });
         const org = store.orgs.get(orgId);
         const payload: CommunityInvitePayload = {
@@ -72,7 +67,7 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
           zoneName: room.name,
         };
         if (!isCommunityInvitePayload(payload)) return sendRefusal(reply, 404, { error: "room_not_found" });
-        lastSent.set(key, now);
+        store.voice.invitesSent.set(key, now);
         const conversation = kit.openDm(user.id, inviteeId);
         const message = newStoredMessage({
           id: ulid(),
@@ -97,9 +92,9 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
       const key = `${user.id}|${inviteeId}|${channelId}`;
       const now = Date.now();
-      const last = lastSent.get(key);
+      const last = store.voice.invitesSent.get(key);
       if (last !== undefined && now - last < REPEAT_MS) return sendRefusal(reply, 429, { error: "rate_limited" });
-      lastSent.set(key, now);
+      store.voice.invitesSent.set(key, now);
 
       const org = store.orgs.get(orgId);
       const conversation = kit.openDm(user.id, inviteeId);

@@ -1,6 +1,56 @@
-import type { RoomLayout } from "../../shared/src/map/layout";
-import type { RoomZone } from "../../shared/src/map/zones";
-import { addChannel, type Store, type StoredChannel } from "./store";
+import type { RoomLayout } from "../../../shared/src/map/layout";
+import type { RoomEditingClaim } from "../../../shared/src/map/editingClaims";
+import type { RoomZone } from "../../../shared/src/map/zones";
+import { addChannel, type Store, type StoredChannel } from "../store";
+
+// What the maps keep beside their channels (layout saves, notes' authors, editing claims, the
+// room designer's rate and test settings), and the seeding of a community.
+
+/** Longest layout body accepted, in characters of its JSON. */
+export const LAYOUT_JSON_MAX = 900_000;
+/** Room designs one person may ask for in the designer's window. */
+export const ROOM_DESIGNS_PER_WINDOW = 30;
+
+export interface EditingClaim extends RoomEditingClaim {
+  renewedAt: number;
+}
+
+export interface LayoutTables {
+  /** The layout each save replaced, by map. */
+  replaced: Map<string, unknown>;
+  /** Who left each member note, by map then object id: the only source of `placedBy`. */
+  noteAuthors: Map<string, Map<string, string>>;
+  claims: Map<string, Map<string, EditingClaim>>;
+  saves: Map<string, number[]>;
+  /** For tests: something a member does between two requests, run as a layout save arrives. */
+  beforeSave: ((map: StoredChannel) => void) | null;
+  jsonMax: number;
+}
+
+/** What a test may turn: the rate, whether the field history is known, and faults on the next answers. */
+export interface RoomDesignSettings {
+  perWindow: number;
+  acceptsHistory: boolean;
+  /** Asked once per request that passed the checks; "drop" cuts the connection, a number answers that status, a delay or a promise holds the answer. */
+  fault: (() => RoomDesignFault) | null;
+}
+
+export type RoomDesignFault = null | "drop" | 500 | 429 | { delayMs: number } | { until: Promise<unknown> };
+
+export interface MapTables {
+  layouts: LayoutTables;
+  /** When each map (`org/map`) was last gathered. */
+  summons: Map<string, number>;
+  design: { settings: RoomDesignSettings; recent: Map<string, number[]>; answered: number };
+}
+
+export function createMapTables(): MapTables {
+  return {
+    layouts: { replaced: new Map(), noteAuthors: new Map(), claims: new Map(), saves: new Map(), beforeSave: null, jsonMax: LAYOUT_JSON_MAX },
+    summons: new Map(),
+    design: { settings: { perWindow: ROOM_DESIGNS_PER_WINDOW, acceptsHistory: true, fault: null }, recent: new Map(), answered: 0 },
+  };
+}
 
 // A community of the lobby and its two default side maps: the lobby and the Garden joined by doors
 // onto each other's landing, and the Workshop with a landing and a room.

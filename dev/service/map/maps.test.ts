@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addCommunity, GARDEN_LANDING, type SeededCommunity } from "../communityTables";
+import { addCommunity, GARDEN_LANDING, type SeededCommunity } from "./tables";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { memberLeaveNote, memberLockRoom, setLayoutSaveHook } from "./communityLayouts";
+import { memberLeaveNote, memberLockRoom, setLayoutSaveHook } from "./layouts";
 
 let space: TestSpace;
 let community: SeededCommunity;

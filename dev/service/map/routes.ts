@@ -4,6 +4,7 @@ import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { roomZoneAt, type RoomZone } from "../../../shared/src/map/zones";
 import { canSeeChannel } from "../access";
 import { requireSectionMember } from "../sectionGate";
+import { MAP_NAME_REFUSAL, mapRequests as requests } from "../../../shared/src/map/requests";
 import { chatUserJson } from "../chatModel";
 import type { FastifyReply } from "fastify";
 import type { RouteFamily } from "../context";
@@ -13,6 +14,7 @@ import { memberPermissions } from "../spaceTables";
 import type { Store, StoredChannel, StoredMember } from "../store";
 import {
   LOBBY_NAME,
+  MAP_NAME_MAX,
   type CommunityAnswer,
   type CommunityMapAnswer,
   type CommunityMapSummary,
@@ -20,7 +22,7 @@ import {
   type CommunityRoomsAnswer,
   type MapOccupancyAnswer,
 } from "../../../shared/src/map/records";
-import { channelJson, hasLeft, mayManage } from "./channels";
+import { channelJson, hasLeft, mayManage } from "../routes/channels";
 import {
   editingClaimsOf,
   mapObjects,
@@ -32,9 +34,9 @@ import {
   replacedLayout,
   setEditingClaim,
   storeCopiedLayout,
-} from "./communityLayouts";
+} from "./layouts";
 import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/map/objects";
-import { addSideMap } from "../communityTables";
+import { addSideMap } from "./tables";
 
 /** Notes one member may have on one map at a time. */
 export const ROOM_NOTES_PER_AUTHOR = 8;
@@ -91,13 +93,9 @@ function summaryOf(map: StoredChannel): CommunityMapSummary {
   return { id: map.id, name: map.mapName || LOBBY_NAME, slug: map.slug, position: map.position ?? 0, isLobby: !map.communityLobbyId };
 }
 
-/** Longest map name, in UTF-16 units. */
-export const MAP_NAME_MAX = 60;
-
-/** A name of 1 to 60 units after trimming, or null. */
-function mapNameOf(body: unknown): string | null {
-  if (!isRecord(body) || typeof body.name !== "string") return null;
-  const name = body.name.trim();
+/** A name of 1 to MAP_NAME_MAX units after trimming, or null. */
+function mapNameOf(sent: string): string | null {
+  const name = sent.trim();
   return name === "" || name.length > MAP_NAME_MAX ? null : name;
 }
 
@@ -126,7 +124,6 @@ function doorsInto(store: Store, map: StoredChannel): { mapName: string }[] {
 
 export const communityRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const lastSummon = new Map<string, number>();
   const rowFor = (channel: StoredChannel, member: StoredMember) => channelJson(channel, member, hasLeft(store, member.userId, channel.id), store);
 
   // A locked room opens again once the last person in it walks out or leaves the map.
@@ -142,14 +139,18 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   });
   app.addHook("onClose", async () => stopReleasing());
 
+  /** Members while the community section is open to them. */
+  const reader = ctx.withMember(undefined, { section: "community" });
+  /** Adding, copying, renaming and deleting maps needs MANAGE_CHANNELS too. */
+  const manager = ctx.withMember("MANAGE_CHANNELS", { section: "community", forbidden: "You don't have permission to manage maps in this space" });
+
   app.get(
-    "/api/orgs/:orgId/community",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId } = request.params as { orgId: string };
-      const { channelId } = request.query as { channelId?: unknown };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
-      const root = typeof channelId === "string" ? store.channels.get(channelId) : undefined;
+    "/api/orgs/:org/community",
+    { schema: requests.community },
+    reader<typeof requests.community>(async (request, reply, { member }) => {
+      const { org: orgId } = request.params;
+      const { channelId } = request.query;
+      const root = channelId !== undefined ? store.channels.get(channelId) : undefined;
       if (!root || root.orgId !== orgId || root.kind !== "community" || root.communityLobbyId || root.archivedAt || !canSeeChannel(store, root, member)) {
         return sendError(reply, 404, "Community not found", "not_found");
       }
@@ -173,11 +174,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   };
 
   app.get(
-    "/api/orgs/:orgId/community/maps/:mapId",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/community/maps/:map",
+    { schema: requests.map },
+    reader<typeof requests.map>(async (request, reply, { member }) => {
+      const { org: orgId, map: mapId } = request.params;
       const map = readableMap(reply, orgId, member, mapId);
       if (!map) return reply;
       const answer: CommunityMapAnswer = { channel: rowFor(map, member) };
@@ -187,11 +187,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
 
   // Only someone who may save the map reads what its last save replaced.
   app.get(
-    "/api/orgs/:orgId/community/maps/:mapId/previous-layout",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/community/maps/:map/previous-layout",
+    { schema: requests.map },
+    reader<typeof requests.map>(async (request, reply, { member }) => {
+      const { org: orgId, map: mapId } = request.params;
       const map = readableMap(reply, orgId, member, mapId);
       if (!map) return reply;
       if (!mayManage(store, map, member)) return sendError(reply, 403, "You don't have permission to do that", "forbidden");
@@ -204,11 +203,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     [...store.channels.values()].filter((map) => map.orgId === orgId && map.kind === "community" && !map.archivedAt && canSeeChannel(store, map, member));
 
   app.get(
-    "/api/orgs/:orgId/community/occupancy/maps",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId } = request.params as { orgId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/community/occupancy/maps",
+    { schema: requests.space },
+    reader<typeof requests.space>(async (request, _reply, { member }) => {
+      const { org: orgId } = request.params;
       const hub = presenceSocketHub(store);
       const answer: MapOccupancyAnswer = { maps: [] };
       for (const map of mapsOfSpace(orgId, member)) {
@@ -221,11 +219,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   );
 
   app.get(
-    "/api/orgs/:orgId/community/rooms",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId } = request.params as { orgId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/community/rooms",
+    { schema: requests.space },
+    reader<typeof requests.space>(async (request, _reply, { member }) => {
+      const { org: orgId } = request.params;
       const hub = presenceSocketHub(store);
       const answer: CommunityRoomsAnswer = { rooms: [] };
       for (const map of mapsOfSpace(orgId, member)) {
@@ -246,11 +243,12 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   );
 
   app.get(
-    "/api/orgs/:orgId/community/locate",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId } = request.params as { orgId: string };
-      const { user: wanted } = request.query as { user?: unknown };
-      if (typeof wanted !== "string" || wanted === "") return sendError(reply, 400, "Say whom to find", "invalid_request");
+    "/api/orgs/:org/community/locate",
+    { schema: requests.locate },
+    // Whom to find is read before the caller's membership.
+    ctx.withCaller<typeof requests.locate>(async (request, reply, { user }) => {
+      const { org: orgId } = request.params;
+      const { user: wanted } = request.query;
       const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       // Only maps the caller may see; someone elsewhere, or not in the space, stands nowhere.
@@ -261,11 +259,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   );
 
   app.post(
-    "/api/orgs/:orgId/community/maps/:mapId/summon",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/community/maps/:map/summon",
+    { schema: requests.map },
+    reader<typeof requests.map>(async (request, reply, { user, member }) => {
+      const { org: orgId, map: mapId } = request.params;
       const map = visibleMap(store, member, mapId);
       if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
       if (!hasPermission(memberPermissions(store, member), "MANAGE_CHANNELS")) {
@@ -276,23 +273,24 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       if (standingAt(store, orgId, mapId, user.id) === null) return sendError(reply, 409, "Stand on the map first", "not_on_map");
       const key = `${orgId}/${mapId}`;
       const now = Date.now();
-      const last = lastSummon.get(key);
+      const last = store.map.summons.get(key);
       if (last !== undefined && now - last >= 0 && now - last < SUMMON_COOLDOWN_MS) {
         return sendError(reply, 429, "This map was gathered a moment ago", "rate_limited");
       }
       const delivered = hub.summon(orgId, mapId, user.id);
       if (delivered === null) return sendError(reply, 409, "Stand on the map first", "not_on_map");
-      lastSummon.set(key, now);
+      store.map.summons.set(key, now);
       return { delivered };
     }),
   );
 
   app.post(
-    "/api/orgs/:orgId/community/maps/:mapId/zones/:zoneId/lock",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId, zoneId } = request.params as { orgId: string; mapId: string; zoneId: string };
-      const body: unknown = request.body;
-      if (!isRecord(body) || typeof body.locked !== "boolean") return sendError(reply, 400, "Say whether the room is locked", "invalid_request");
+    "/api/orgs/:org/community/maps/:map/zones/:zone/lock",
+    { schema: requests.lock },
+    // Whether to lock is read before the caller's membership.
+    ctx.withCaller<typeof requests.lock>(async (request, reply, { user }) => {
+      const { org: orgId, map: mapId, zone: zoneId } = request.params;
+      const { locked } = request.body;
       const member = requireSectionMember(store, reply, orgId, user.id, "community");
       if (!member) return reply;
       const map = visibleMap(store, member, mapId);
@@ -306,21 +304,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       if (!at || roomZoneAt(zones as RoomZone[], at.x, at.y)?.id !== zoneId) {
         return sendError(reply, 403, "Only people in the room can lock it", "forbidden");
       }
-      memberLockRoom(map, zoneId, body.locked);
-      return { locked: body.locked };
+      memberLockRoom(map, zoneId, locked);
+      return { locked };
     }),
   );
-
-  /** The member, when they may manage the space's maps; otherwise the refusal is sent. */
-  function mapManager(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
-    const member = requireSectionMember(store, reply, orgId, userId, "community");
-    if (!member) return null;
-    if (!hasPermission(memberPermissions(store, member), "MANAGE_CHANNELS")) {
-      sendError(reply, 403, "You don't have permission to manage maps in this space", "forbidden");
-      return null;
-    }
-    return member;
-  }
 
   const managedMap = (reply: FastifyReply, orgId: string, member: StoredMember, mapId: string): StoredChannel | null => {
     const map = visibleMap(store, member, mapId);
@@ -330,15 +317,13 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   };
 
   app.post(
-    "/api/orgs/:orgId/community/maps",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId } = request.params as { orgId: string };
-      const member = mapManager(reply, orgId, user.id);
-      if (!member) return reply;
-      const body: unknown = request.body;
-      const name = mapNameOf(body);
-      if (name === null) return sendError(reply, 400, `A map needs a name of 1 to ${MAP_NAME_MAX} characters`, "invalid_request");
-      const communityId = isRecord(body) ? body.communityId : undefined;
+    "/api/orgs/:org/community/maps",
+    { schema: requests.createMap },
+    manager<typeof requests.createMap>(async (request, reply, { user, member }) => {
+      const { org: orgId } = request.params;
+      const name = mapNameOf(request.body.name);
+      if (name === null) return sendError(reply, 400, MAP_NAME_REFUSAL, "invalid_request");
+      const { communityId } = request.body;
       const root = typeof communityId === "string" ? visibleMap(store, member, communityId) : null;
       if (!root || root.orgId !== orgId || root.communityLobbyId || root.archivedAt) return sendError(reply, 404, "Community not found", "not_found");
       const map = addSideMap(store, root, name, slugStem(name), user.id, nextPosition(store, root.id));
@@ -347,11 +332,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   );
 
   app.post(
-    "/api/orgs/:orgId/community/maps/:mapId/duplicate",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = mapManager(reply, orgId, user.id);
-      if (!member) return reply;
+    "/api/orgs/:org/community/maps/:map/duplicate",
+    { schema: requests.map },
+    manager<typeof requests.map>(async (request, reply, { user, member }) => {
+      const { org: orgId, map: mapId } = request.params;
       const source = managedMap(reply, orgId, member, mapId);
       if (!source) return reply;
       const lobby = source.communityLobbyId ? store.channels.get(source.communityLobbyId) : source;
@@ -364,13 +348,12 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   );
 
   app.patch(
-    "/api/orgs/:orgId/community/maps/:mapId",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = mapManager(reply, orgId, user.id);
-      if (!member) return reply;
-      const name = mapNameOf(request.body);
-      if (name === null) return sendError(reply, 400, `A map needs a name of 1 to ${MAP_NAME_MAX} characters`, "invalid_request");
+    "/api/orgs/:org/community/maps/:map",
+    { schema: requests.renameMap },
+    manager<typeof requests.renameMap>(async (request, reply, { member }) => {
+      const { org: orgId, map: mapId } = request.params;
+      const name = mapNameOf(request.body.name);
+      if (name === null) return sendError(reply, 400, MAP_NAME_REFUSAL, "invalid_request");
       const map = managedMap(reply, orgId, member, mapId);
       if (!map) return reply;
       map.mapName = name;
@@ -379,11 +362,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   );
 
   app.delete(
-    "/api/orgs/:orgId/community/maps/:mapId",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = mapManager(reply, orgId, user.id);
-      if (!member) return reply;
+    "/api/orgs/:org/community/maps/:map",
+    { schema: requests.map },
+    manager<typeof requests.map>(async (request, reply, { member }) => {
+      const { org: orgId, map: mapId } = request.params;
       const map = managedMap(reply, orgId, member, mapId);
       if (!map) return reply;
       if (!map.communityLobbyId) return sendError(reply, 409, "The lobby can't be deleted", "is_lobby");
@@ -396,11 +378,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   );
 
   app.get(
-    "/api/orgs/:orgId/community/maps/:mapId/objects/:objectId/board",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId, objectId } = request.params as { orgId: string; mapId: string; objectId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/community/maps/:map/objects/:object/board",
+    { schema: requests.object },
+    reader<typeof requests.object>(async (request, reply, { member }) => {
+      const { map: mapId, object: objectId } = request.params;
       const map = visibleMap(store, member, mapId);
       if (!map) return sendError(reply, 404, "Map not found", "not_found");
       const channelId = boardChannelOf(map.roomLayout, objectId);
@@ -420,15 +401,15 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   }
 
   app.post(
-    "/api/orgs/:orgId/community/maps/:mapId/objects",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/community/maps/:map/objects",
+    { schema: requests.map },
+    reader<typeof requests.map>(async (request, reply, { user, member }) => {
+      const { org: orgId, map: mapId } = request.params;
       const map = visibleMap(store, member, mapId);
       if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
       const rights = objectRights(member, map);
       if (!rights.editLayout && !rights.placeNotes) return sendError(reply, 403, "You can't leave notes on this map", "forbidden");
+      // The note is read once the map and the caller's rights are known, with the map's own object rules.
       const body: unknown = request.body;
       if (!isRecord(body) || body.kind !== "note") return sendError(reply, 400, "Only notes can be left here", "invalid_request");
       const tiles = isRecord(map.roomLayout) && Array.isArray(map.roomLayout.tiles) ? (map.roomLayout.tiles as unknown[]) : [];
@@ -447,11 +428,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   );
 
   app.delete(
-    "/api/orgs/:orgId/community/maps/:mapId/objects/:objectId",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId, objectId } = request.params as { orgId: string; mapId: string; objectId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/community/maps/:map/objects/:object",
+    { schema: requests.object },
+    reader<typeof requests.object>(async (request, reply, { user, member }) => {
+      const { org: orgId, map: mapId, object: objectId } = request.params;
       const map = visibleMap(store, member, mapId);
       if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
       if (!mapObjects(map).some((o) => o.id === objectId)) return sendError(reply, 404, "That isn't on this map any more", "not_found");
@@ -480,11 +460,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   }
 
   app.get(
-    "/api/orgs/:orgId/channels/:mapId/room-editing",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/channels/:map/room-editing",
+    { schema: requests.map },
+    reader<typeof requests.map>(async (request, reply, { member }) => {
+      const { org: orgId, map: mapId } = request.params;
       const map = visibleMap(store, member, mapId);
       if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
       return { editors: editingClaimsOf(store, map.id) };
@@ -492,14 +471,14 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   );
 
   app.post(
-    "/api/orgs/:orgId/channels/:mapId/room-editing",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const body: unknown = request.body;
-      if (!isRecord(body) || typeof body.editing !== "boolean") return sendError(reply, 400, "Say whether you are editing", "invalid_request");
+    "/api/orgs/:org/channels/:map/room-editing",
+    { schema: requests.editing },
+    // Whether they are editing is read before the caller's membership.
+    ctx.withCaller<typeof requests.editing>(async (request, reply, { user }) => {
+      const { org: orgId, map: mapId } = request.params;
       const found = editableMap(reply, orgId, mapId, user.id);
       if (!found) return reply;
-      return { editors: setEditingClaim(store, found.map, found.member, body.editing) };
+      return { editors: setEditingClaim(store, found.map, found.member, request.body.editing) };
     }),
   );
 };

@@ -2,7 +2,7 @@
 // words over what the request sent. It places a named piece of the sent vocabulary on free floor,
 // walls "a room called <name>" over open floor, and fills "<style name> floor"; anything else gets
 // an empty plan and a summary saying so. The same request always gets the same answer.
-import type { RoomDesignReply, RoomDesignRequest, RoomDesignVocabularyItem } from "../../shared/src/map/design";
+import type { RoomDesignReply, RoomDesignRequest, RoomDesignVocabularyItem } from "../../../shared/src/map/design";
 
 export const UNREAD_SUMMARY = "I couldn't tell what to change from that request, so I left the room as it is.";
 

@@ -1,5 +1,5 @@
 import { canSeeChannel } from "../access";
-import { requireSectionMember } from "../sectionGate";
+import { mapRequests as requests } from "../../../shared/src/map/requests";
 import type { RouteFamily } from "../context";
 import { ownOrigin, sendError } from "../http";
 import { canUseMap, mintPresenceTicket } from "../sockets/presence";
@@ -12,17 +12,16 @@ export const presenceRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
 
   app.post(
-    "/api/orgs/:orgId/community/maps/:mapId/presence-ticket",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId, mapId } = request.params as { orgId: string; mapId: string };
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
+    "/api/orgs/:org/community/maps/:map/presence-ticket",
+    { schema: requests.map },
+    ctx.withMember(undefined, { section: "community" })<typeof requests.map>(async (request, reply, { user, member }) => {
+      const { org: orgId, map: mapId } = request.params;
       const channel = store.channels.get(mapId);
       if (!channel || channel.orgId !== orgId || channel.kind !== "community" || channel.archivedAt || !canSeeChannel(store, channel, member)) {
         return sendError(reply, 404, "Map not found", "not_found");
       }
       if (!canUseMap(store, user.id, orgId, mapId)) return sendError(reply, 403, "You cannot use the maps of this space", "forbidden");
-      return mintPresenceTicket(store, user.id, orgId, mapId, ownOrigin(request));
+      return mintPresenceTicket(store, ctx.tokens, user.id, orgId, mapId, ownOrigin(request));
     }),
   );
 };
