@@ -5,9 +5,9 @@ import { useAppStore } from "@/store/app";
 import type { RoomCameraControls } from "@/hooks/map/session";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import { createMapRecorder, type MapRecorder } from "../../../lib/map/canvas/mapContext.fake";
+import { createMapRecorder, type MapRecorder } from "@/lib/map/canvas/mapContext.fake";
 import { RoomCanvas, type RoomCanvasProps } from "./RoomCanvas";
-import { enableRoomCanvasProbe, readRoomCanvasFrame } from "../../../lib/map/canvas/canvasProbe";
+import { enableRoomCanvasProbe, readRoomCanvasFrame } from "@/lib/map/canvas/canvasProbe";
 
 const grid = (w: number, h: number, wall?: (x: number, y: number) => boolean): RoomLayout =>
   layoutOf(Array.from({ length: h }, (_, y) => Array.from({ length: w }, (_, x) => (wall?.(x, y) ? "#" : ".")).join("")));

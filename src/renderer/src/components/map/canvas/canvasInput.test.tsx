@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { roomObject } from "@/lib/map/objects/objects.fixture";
 import { member, routeGets, signInToSpace, SPACE } from "@/testing";
 import { useAppStore } from "@/store/app";
-import { enableRoomCanvasProbe, readRoomCanvasFrame } from "../../../lib/map/canvas/canvasProbe";
+import { enableRoomCanvasProbe, readRoomCanvasFrame } from "@/lib/map/canvas/canvasProbe";
 import { advance, mountCanvas, openGrid, peerAt, stubStage } from "./roomCanvas.fixture";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));

@@ -4,7 +4,7 @@ import { roomObject } from "@/lib/map/objects/objects.fixture";
 import type { RoomPosition } from "@/lib/map/presence/records";
 import type { RoomObject } from "@shared/map/objects";
 import type { RoomZone } from "@shared/map/zones";
-import { CanvasReports, type ReportHost } from "../../../lib/map/canvas/canvasReports";
+import { CanvasReports, type ReportHost } from "@/lib/map/canvas/canvasReports";
 import { advance, mountCanvas, openGrid, peerAt, roomZone, stubStage } from "./roomCanvas.fixture";
 
 function reportsOver(zones: RoomZone[] = [], objects: RoomObject[] = []) {

@@ -10,7 +10,7 @@ import { useAppStore } from "@/store/app";
 import { renderWith } from "@/testing";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import { createMapRecorder } from "../../../lib/map/canvas/mapContext.fake";
+import { createMapRecorder } from "@/lib/map/canvas/mapContext.fake";
 import { RoomCanvas, type RoomCanvasProps } from "./RoomCanvas";
 
 export const openGrid = (w: number, h: number, wall?: (x: number, y: number) => boolean): RoomLayout =>

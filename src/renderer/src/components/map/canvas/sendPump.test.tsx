@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordingTransport } from "@/lib/map/presence/recordingTransport.fake";
-import { createPumpMemory, pumpTick, type PumpSource } from "../../../lib/map/canvas/sendPump";
+import { createPumpMemory, pumpTick, type PumpSource } from "@/lib/map/canvas/sendPump";
 import { advance, mountCanvas, stubStage } from "./roomCanvas.fixture";
 
 beforeEach(() => {

@@ -19,7 +19,7 @@ import {
   workingLabel,
 } from "@/lib/map/editor/designerText";
 import { cn } from "@/lib/utils";
-import { MAP_CARD_PROPS } from "../../../lib/map/editor/canvas/editorKeys";
+import { MAP_CARD_PROPS } from "@/lib/map/editor/canvas/editorKeys";
 import { UndoGlyph } from "./railGlyphs";
 
 export const DESIGNER_THREAD_ATTR = "data-designer-thread";

@@ -7,7 +7,7 @@ import { tileLine, type EditorTool } from "@/lib/map/editor/tools";
 import { PIECES_BY_ID, pieceBrush } from "@/lib/map/grid/pieces";
 import { sameLayoutContent } from "@/lib/map/edits/undo";
 import { CANVAS_BOX, renderEditorCanvas, stubCanvasBox } from "./editorCanvas.harness";
-import { enableEditorCanvasProbe, readEditorCanvasFrame } from "../../../lib/map/editor/canvas/editorCanvasProbe";
+import { enableEditorCanvasProbe, readEditorCanvasFrame } from "@/lib/map/editor/canvas/editorCanvasProbe";
 
 const WALL = "atlas:builder:13,7";
 

@@ -18,11 +18,12 @@ import { cn } from "@/lib/utils";
 import { useDevicePixelRatio } from "@/components/map/canvas/canvasDisplay";
 import { EditorZoomControl } from "./EditorZoomControl";
 import { RoomEditorMinimap } from "./RoomEditorMinimap";
-import { editorCanvasProbeOn, recordEditorCanvasFrame } from "../../../lib/map/editor/canvas/editorCanvasProbe";
-import { gesturePreviewOf, hoverGhostOf, stampFactsOf, stampRunPreview } from "../../../lib/map/editor/canvas/editorCanvasScene";
-import { shapeZoneOf, type DragCallbacks, type DragInputs } from "../../../lib/map/editor/canvas/editorDrag";
-import { animationFrames, EditorFramePass } from "../../../lib/map/editor/canvas/editorFramePass";
-import { MAP_CARD_PROPS } from "../../../lib/map/editor/canvas/editorKeys";
+import { editorCanvasProbeOn, recordEditorCanvasFrame } from "@/lib/map/editor/canvas/editorCanvasProbe";
+import { gesturePreviewOf, hoverGhostOf, stampFactsOf, stampRunPreview } from "@/lib/map/editor/canvas/editorCanvasScene";
+import { shapeZoneOf, type DragCallbacks, type DragInputs } from "@/lib/map/editor/canvas/editorDrag";
+import type { EditorCanvasGestures } from "@/lib/map/editor/canvas/editorCanvasGestures";
+import { animationFrames, EditorFramePass } from "@/lib/map/editor/canvas/editorFramePass";
+import { MAP_CARD_PROPS } from "@/lib/map/editor/canvas/editorKeys";
 import { useEditorCanvasInput } from "./useEditorCanvasInput";
 import type { RoomEditor } from "./useRoomEditor";
 
@@ -33,7 +34,7 @@ type Handle<T> = { current: T | null };
 export type RevealZone = (zone: RoomZone) => void;
 
 /** The gestures the editor screen plans and commits itself; strokes and stamp runs go to the editor core. */
-export type EditorCanvasGestures = Omit<DragCallbacks, "onStrokeStart" | "onStrokeCells" | "onStrokeEnd" | "onStrokeCancel" | "onStampRun">;
+export type { EditorCanvasGestures };
 
 export interface EditorCanvasProps extends EditorCanvasGestures {
   editor: RoomEditor;

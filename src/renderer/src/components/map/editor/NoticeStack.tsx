@@ -1,7 +1,7 @@
 // The cards that float over the top of the map. Each is keyed by its place in the written list of
 // notices, so one that stays up is not rebuilt when another comes or goes, and keeps its focus.
 import type { ReactNode } from "react";
-import { MAP_CARD_PROPS } from "../../../lib/map/editor/canvas/editorKeys";
+import { MAP_CARD_PROPS } from "@/lib/map/editor/canvas/editorKeys";
 import type { Notice } from "@/lib/map/editor/editorScreen";
 import { cn } from "@/lib/utils";
 

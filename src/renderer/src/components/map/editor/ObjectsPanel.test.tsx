@@ -6,7 +6,7 @@ import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
 import { EDITOR_OBJECT_PROBLEM_TINT, EDITOR_OBJECT_TINTS } from "@/lib/map/editor/overlays";
 import { BOARD_CHANNEL, roomObject } from "@/lib/map/objects/objects.fixture";
 import { channel } from "@/testing";
-import { editorCanvasGestures } from "./editorCanvasGestures";
+import { editorCanvasGestures } from "@/lib/map/editor/canvas/editorCanvasGestures";
 import { OBJECT_SELECTED_HELP, OBJECTS_EMPTY, OBJECTS_FULL } from "./ObjectsPanel";
 import { renderEditor } from "./roomEditor.harness";
 

@@ -4,7 +4,7 @@ import type { RoomLayout } from "@shared/map/layout";
 import { editorCameraView, roomPxOf, seekToRoom, type EditorCamera } from "@/lib/map/editor/camera";
 import { minimapLayout } from "@/lib/map/render/minimap";
 import type { TilesetMap } from "@/lib/map/render/tileset";
-import { createMinimapContext, type RecordingMinimapContext } from "../../../lib/map/editor/canvas/minimapContext.fake";
+import { createMinimapContext, type RecordingMinimapContext } from "@/lib/map/editor/canvas/minimapContext.fake";
 import { RoomEditorMinimap, type BakeCanvas } from "./RoomEditorMinimap";
 
 const room = { width: 128, height: 96 };

@@ -33,7 +33,7 @@ import { EditorCanvas, type RevealZone } from "./EditorCanvas";
 import { EditorDesignerBar, EditorDesignerThread } from "./EditorDesignerDock";
 import { DESIGNER_PROMPT_ATTR } from "./DesignerBar";
 import { DESIGNER_THREAD_ATTR } from "./DesignerThread";
-import { editorCanvasGestures } from "./editorCanvasGestures";
+import { editorCanvasGestures } from "@/lib/map/editor/canvas/editorCanvasGestures";
 import { EditorHelp } from "./EditorHelp";
 import { EditorOverflowMenu } from "./EditorOverflowMenu";
 import { EditorSidePanel } from "./EditorSidePanel";

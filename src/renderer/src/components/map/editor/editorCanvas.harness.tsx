@@ -8,7 +8,7 @@ import type { RoomLayout } from "@shared/map/layout";
 import { renderWith } from "@/testing";
 import type { CommunityMapEditorProps } from "@/components/map/screen/mapEditorSlot";
 import { EditorCanvas, type EditorCanvasGestures, type EditorCanvasProps } from "./EditorCanvas";
-import { EDITOR_DIALOG_PROPS, MAP_CARD_PROPS } from "../../../lib/map/editor/canvas/editorKeys";
+import { EDITOR_DIALOG_PROPS, MAP_CARD_PROPS } from "@/lib/map/editor/canvas/editorKeys";
 import { editorHarnessSetup, type HarnessOptions } from "./roomEditor.harness";
 import { useRoomEditor, type RoomEditor } from "./useRoomEditor";
 

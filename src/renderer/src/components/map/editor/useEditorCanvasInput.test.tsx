@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PAINT_TOOL, type EditorTool } from "@/lib/map/editor/tools";
-import type { DragCallbacks, DragInputs } from "../../../lib/map/editor/canvas/editorDrag";
-import { EDITOR_DIALOG_ATTR } from "../../../lib/map/editor/canvas/editorKeys";
+import type { DragCallbacks, DragInputs } from "@/lib/map/editor/canvas/editorDrag";
+import { EDITOR_DIALOG_ATTR } from "@/lib/map/editor/canvas/editorKeys";
 import { useEditorCanvasInput } from "./useEditorCanvasInput";
 
 const BOX = { left: 0, top: 0, width: 400, height: 300 };

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { zoneHandleCursor, zoneHitAt } from "@/lib/map/editor/tools";
 import { canPanCamera, editorFitZoom, FIT_CAMERA, roomPxOf, type EditorCamera } from "@/lib/map/editor/camera";
 import { useClientSize } from "@/components/map/canvas/canvasDisplay";
-import { EditorCameraInput } from "../../../lib/map/editor/canvas/editorCameraInput";
-import { EditorDragCore, shapeZoneOf, type CanvasDrag, type DragCallbacks, type DragInputs, type Tile } from "../../../lib/map/editor/canvas/editorDrag";
-import { EditorKeyState } from "../../../lib/map/editor/canvas/editorKeys";
+import { EditorCameraInput } from "@/lib/map/editor/canvas/editorCameraInput";
+import { EditorDragCore, shapeZoneOf, type CanvasDrag, type DragCallbacks, type DragInputs, type Tile } from "@/lib/map/editor/canvas/editorDrag";
+import { EditorKeyState } from "@/lib/map/editor/canvas/editorKeys";
 
 export interface EditorCanvasInputOptions {
   boxRef: RefObject<HTMLElement | null>;
