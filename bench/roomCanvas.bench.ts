@@ -1,4 +1,4 @@
-import { chromium } from "@playwright/test";
+import { chromium, type Browser } from "@playwright/test";
 import { chromiumPath } from "../test/e2e/browser";
 import { harnessCaller, serveHarnessPage } from "../test/e2e/harnessPage";
 import type { RoomCanvasHarness } from "../test/e2e/roomCanvas/harness";
@@ -7,9 +7,11 @@ import type { RoomCanvasHarness } from "../test/e2e/roomCanvas/harness";
 // with walk-behind bands, 100 and then 300 remote avatars walking with names, moods and lines,
 // and 600 radar blips at zoom 0.4, most of the map in view. Over 10 s each: the frames the page
 // delivered, read as the gaps between animation frames, beside the cost of each drawn frame (p50,
-// p95, max; target p95 under 33 ms). The target for 300 in view is 60 frames a second, or, where
-// the machine cannot show even the empty map that fast, 90 % of the empty map's rate from the
-// same run. The peers, from the same run: the speech lines drawn as paths and text every frame
+// p95, max; target p95 under 33 ms). The floor, from the same run: a blank page whose canvas of
+// the same size is only cleared each frame, the most frames this browser delivers here (headless
+// Chromium on a software raster, shared with the machine's other work), and the same map with
+// nobody on it. The target for 300 in view is 60 frames a second, or, where the blank canvas
+// itself is slower, 90 % of its rate. The peers, from the same run: the speech lines drawn as paths and text every frame
 // instead of from their bitmaps, and the ground drawn tile by tile instead of from chunks. A
 // bitmap drawn into the frame can make the canvas raster its recording inside the draw, so the
 // draw cost with bitmaps carries raster work the peer's figure leaves out.
@@ -24,6 +26,42 @@ const CEILING_SHARE = 0.9;
 
 const rank = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
 const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+// The page a canvas of the map's size only cleared each frame: what the browser delivers at best.
+const BLANK_PAGE = `<!doctype html><body style="margin:0;background:#0a0a0a"><canvas style="width:1280px;height:800px;display:block"></canvas><script>
+const canvas = document.querySelector("canvas");
+canvas.width = 2560;
+canvas.height = 1600;
+const ctx = canvas.getContext("2d");
+window.gaps = [];
+let last = 0;
+let on = false;
+window.startGaps = () => { window.gaps = []; last = 0; on = true; };
+window.stopGaps = () => { on = false; return window.gaps; };
+const tick = (t) => {
+  ctx.fillStyle = "#0a0a0a";
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  if (on && last !== 0) window.gaps.push(t - last);
+  last = t;
+  requestAnimationFrame(tick);
+};
+requestAnimationFrame(tick);
+</script></body>`;
+
+async function blankCanvasRate(browser: Browser): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
+  try {
+    await page.setContent(BLANK_PAGE);
+    await page.waitForTimeout(1000);
+    await page.evaluate("window.startGaps()");
+    await page.waitForTimeout(RUN_MS);
+    const gaps = (await page.evaluate("window.stopGaps()")) as number[];
+    const span = gaps.reduce((sum, g) => sum + g, 0);
+    return span > 0 ? (gaps.length * 1000) / span : 0;
+  } finally {
+    await page.close();
+  }
+}
 
 export async function run(): Promise<void> {
   const served = await serveHarnessPage("roomCanvas");
@@ -63,25 +101,25 @@ export async function run(): Promise<void> {
       };
     };
     let missed = false;
-    // What the machine shows with nobody on the map: the most frames it can deliver here.
+    const blank = await blankCanvasRate(browser);
     await call("crowd", 0, 600);
     const empty = await measure({ tileByTile: false, speechDirectly: false });
-    const fpsBudget = Math.min(TARGET_FPS * FPS_SLACK, empty.fps * CEILING_SHARE);
+    const fpsBudget = Math.min(TARGET_FPS * FPS_SLACK, blank * CEILING_SHARE);
     console.log(
-      `play canvas: the same map with nobody on it delivers ${empty.fps.toFixed(1)} frames/s (draw p50 ${ms(empty.p50)}); budget for 300 in view: ${fpsBudget.toFixed(1)} frames/s`,
+      `play canvas: a blank canvas of the same size (2560x1600 pixels), only cleared, delivers ${blank.toFixed(1)} frames/s; the same map with nobody on it ${empty.fps.toFixed(1)} frames/s (draw p50 ${ms(empty.p50)}); budget for 300 in view: ${fpsBudget.toFixed(1)} frames/s`,
     );
     for (const people of [100, 300]) {
       await call("crowd", people, 600);
       const ours = await measure({ tileByTile: false, speechDirectly: false });
       const texts = await measure({ tileByTile: false, speechDirectly: true });
       const ground = await measure({ tileByTile: true, speechDirectly: false });
-      const drawVerdict = ours.p95 < TARGET_P95_MS ? "meets" : "MISSES";
+      const drawVerdict = ours.p95 < TARGET_P95_MS ? "meets" : "OVER";
       const fpsTarget = people >= 300;
-      const fpsVerdict = ours.fps >= fpsBudget ? "meets" : "MISSES";
-      if (ours.p95 >= TARGET_P95_MS || (fpsTarget && fpsVerdict === "MISSES")) missed = true;
+      const fpsVerdict = ours.fps >= fpsBudget ? "meets" : "OVER";
+      if (ours.p95 >= TARGET_P95_MS || (fpsTarget && fpsVerdict === "OVER")) missed = true;
       console.log(
         `play canvas: 128x96 at zoom 0.4, ratio 2, ${people} moving remotes with names, moods and lines, 600 radar blips, 10 s: ` +
-          `delivered ${ours.fps.toFixed(1)} frames/s (${ours.made} text bitmaps made; gaps p50 ${ms(ours.gapP50)}, p95 ${ms(ours.gapP95)}${fpsTarget ? `; target ${fpsBudget.toFixed(1)}/s: ${fpsVerdict}` : ""}), ` +
+          `delivered ${ours.fps.toFixed(1)} frames/s beside ${blank.toFixed(1)} for the blank canvas (${ours.made} text bitmaps made; gaps p50 ${ms(ours.gapP50)}, p95 ${ms(ours.gapP95)}${fpsTarget ? `; target ${fpsBudget.toFixed(1)}/s: ${fpsVerdict}` : ""}), ` +
           `draw p50 ${ms(ours.p50)}, p95 ${ms(ours.p95)}, max ${ms(ours.max)} (target p95 under ${TARGET_P95_MS} ms: ${drawVerdict}) | ` +
           `speech lines drawn as paths and text each frame: ${texts.fps.toFixed(1)} frames/s, draw p50 ${ms(texts.p50)}, p95 ${ms(texts.p95)} | ` +
           `ground tile by tile: ${ground.fps.toFixed(1)} frames/s, draw p50 ${ms(ground.p50)}, p95 ${ms(ground.p95)}`,

@@ -1,21 +1,23 @@
 // One frame of the map: the clear, the camera transform, the cached ground, the crossfade of a
 // replaced ground, zones, objects, radar, the avatars woven with the walk-behind bands, and the dim.
 import { tileInRange, visibleTileRange, type CameraView, type FocusRecord, type TileRange } from "@/lib/map/render/camera";
-import { chunkLruCapacity, createChunkCanvas, drawRoomGroundChunked, MAX_CHUNK_BAKES_PER_FRAME, type RoomChunkCache } from "@/lib/map/render/chunks";
 import { LOCATE_PULSE_MS, locatePulseAt } from "@/lib/map/render/avatarChrome";
 import type { ChunkSurfaceFactory, RoomDrawContext } from "@/lib/map/render/draw";
 import { clamp, hashString } from "@/lib/map/grid/map";
 import type { RoomObjectOverlay } from "@/lib/map/objects/objects";
 import { visibleSpeech, type AvatarMotionState, type RemoteDisplay } from "@/lib/map/walk/remotes";
-import { drawAvatarsAndOverhead, drawRoomRows, type BakedRoom } from "@/lib/map/render/render";
 import { speechOutranksEmote } from "@/lib/map/walk/speech";
 import { crossfadeAt, snapFadeAt, SWEEP_BAND_RATIO, type CrossfadeFrame, type SnapFadeFrame } from "@/lib/map/doors/transitions";
 import type { RoomPosition, RoomRadarBlip } from "@/lib/map/presence/records";
+import { chunkLruCapacity, createChunkCanvas, drawRoomGroundChunked, MAX_CHUNK_BAKES_PER_FRAME, type RoomChunkCache } from "@/lib/map/render/chunks";
+import { drawAvatarsAndOverhead, drawRoomRows, type BakedRoom } from "@/lib/map/render/render";
 import type { AvatarConfig } from "@shared/avatars/config";
 import type { RoomAvailability } from "@shared/map/presence/values";
 import type { RoomDirection } from "@shared/map/moves";
 import { drawAvatar, prepareAvatarText, type AvatarDraw, type MapContext } from "./avatarDraw";
 import { drawFocusDim, drawRoomObjects, drawZoneOverlays, type ZoneOverlay } from "./overlays";
+import { createGroundLayer, drawGround, type GroundLayer } from "./groundLayer";
+import { drawOverheadBand, prepareOverheadStrips } from "./overheadStrips";
 import { groundTileByTile } from "./canvasProbe";
 import { drawRadarStamps, prepareStamps } from "./stamps";
 
@@ -98,6 +100,8 @@ export interface RenderScene {
   queue: AvatarDraw[];
   /** Whose entry each queued avatar is ("" for the own), beside the queue; for the test hook. */
   queueIds: string[];
+  /** The still ground's bitmap, made at the first frame that draws ground. */
+  groundLayer?: GroundLayer;
 }
 
 export function createCrossfadeState(): CrossfadeState {
@@ -128,7 +132,6 @@ export function liveSoundboardEmoji(map: Map<string, SoundboardGlyph> | null | u
 
 const inRange = (r: TileRange, x: number, y: number) => tileInRange(r, Math.floor(x), Math.floor(y));
 
-const drawQueued = (ctx: RoomDrawContext, avatar: AvatarDraw) => drawAvatar(ctx as unknown as MapContext, avatar);
 const byDepth = (a: AvatarDraw, b: AvatarDraw) => a.y - b.y || a.x - b.x;
 
 function push(scene: RenderScene, id: string, entry: AvatarDraw): void {
@@ -237,6 +240,17 @@ function sortQueue(scene: RenderScene): void {
   }
 }
 
+/** Avatars by depth, each band's art after every avatar standing on or behind its row. */
+function drawDepthPass(ctx: MapContext, room: BakedRoom, queue: readonly AvatarDraw[], range: TileRange): void {
+  let cursor = 0;
+  for (let i = 0; i < room.overhead.length; i++) {
+    const band = room.overhead[i]!;
+    while (cursor < queue.length && Math.floor(queue[cursor]!.y) <= band.row) drawAvatar(ctx, queue[cursor++]!);
+    drawOverheadBand(ctx, room, i, band, range);
+  }
+  while (cursor < queue.length) drawAvatar(ctx, queue[cursor++]!);
+}
+
 /** Draws the frame; returns the visible range it culled by, or null when only the clear was drawn. */
 export function render(scene: RenderScene, now: number, view: CameraView): TileRange | null {
   const ctx = scene.ctx;
@@ -245,19 +259,19 @@ export function render(scene: RenderScene, now: number, view: CameraView): TileR
   const s = scene.displayScale;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.imageSmoothingEnabled = false;
-  ctx.fillStyle = CLEAR_FILL;
-  ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   const camTx = Math.round(-view.x * s);
   const camTy = Math.round(-view.y * s);
-  ctx.setTransform(s, 0, 0, s, camTx, camTy);
   const range = visibleTileRange(view, room, AVATAR_CULL_MARGIN_TILES);
-  if (!range) return null;
   const draw = ctx as unknown as RoomDrawContext;
-  if (groundTileByTile()) drawRoomRows(draw, room, range.y0, range.y1 + 1, range.x0, range.x1 + 1);
-  else {
-    scene.chunks.beginFrame(MAX_CHUNK_BAKES_PER_FRAME);
-    drawRoomGroundChunked(draw, room, scene.chunks, range, scene.span, scene.bakeScale, s, camTx, camTy);
-    scene.chunks.endFrame(chunkLruCapacity(range, scene.span));
+  if (range && !groundTileByTile()) {
+    scene.groundLayer ??= createGroundLayer();
+    drawGround(ctx, scene.groundLayer, CLEAR_FILL, room, scene.chunks, range, scene.span, scene.bakeScale, s, camTx, camTy);
+  } else {
+    ctx.fillStyle = CLEAR_FILL;
+    ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.setTransform(s, 0, 0, s, camTx, camTy);
+    if (!range) return null;
+    drawRoomRows(draw, room, range.y0, range.y1 + 1, range.x0, range.x1 + 1);
   }
   drawCrossfade(ctx, scene, view, now);
   drawZoneOverlays(ctx, scene.zoneOverlays, scene.mapCounts, view.zoom, range);
@@ -272,7 +286,8 @@ export function render(scene: RenderScene, now: number, view: CameraView): TileR
     else pulseValue = locatePulseAt(elapsed);
   }
   buildQueue(scene, range, now, pulseValue);
-  drawAvatarsAndOverhead(draw, room, scene.queue, drawQueued, range);
+  prepareOverheadStrips(s, camTx, camTy);
+  drawDepthPass(ctx, room, scene.queue, range);
   drawFocusDim(ctx, scene.focus, range);
   return range;
 }

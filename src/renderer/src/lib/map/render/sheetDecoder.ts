@@ -37,7 +37,14 @@ export const browserSheetDecoder: SheetDecoder = {
     image.decoding = "async";
     image.src = url;
     await image.decode();
-    return image;
+    // A software canvas looks an element's pixels up in its decode cache on every draw, which
+    // costs more than the copy for a tile; a bitmap is drawn straight from its pixels.
+    if (typeof createImageBitmap !== "function") return image;
+    try {
+      return await createImageBitmap(image);
+    } catch {
+      return image;
+    }
   },
   readPixels(image) {
     const { width, height } = sheetImageSize(image);
