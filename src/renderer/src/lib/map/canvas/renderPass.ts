@@ -9,8 +9,8 @@ import { visibleSpeech, type AvatarMotionState, type RemoteDisplay } from "@/lib
 import { speechOutranksEmote } from "@/lib/map/walk/speech";
 import { crossfadeAt, snapFadeAt, SWEEP_BAND_RATIO, type CrossfadeFrame, type SnapFadeFrame } from "@/lib/map/doors/transitions";
 import type { RoomPosition, RoomRadarBlip } from "@/lib/map/presence/records";
-import { chunkLruCapacity, createChunkCanvas, drawRoomGroundChunked, MAX_CHUNK_BAKES_PER_FRAME, type RoomChunkCache } from "@/lib/map/render/chunks";
-import { drawAvatarsAndOverhead, drawRoomRows, type BakedRoom } from "@/lib/map/render/render";
+import { createChunkCanvas, drawRoomGroundChunked, type RoomChunkCache } from "@/lib/map/render/chunks";
+import { drawRoomRows, type BakedRoom } from "@/lib/map/render/render";
 import type { AvatarConfig } from "@shared/avatars/config";
 import type { RoomAvailability } from "@shared/map/presence/values";
 import type { RoomDirection } from "@shared/map/moves";
