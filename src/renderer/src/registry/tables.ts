@@ -2,6 +2,8 @@
 // adds its rows from its own `<feature>.registration.ts(x)`, and `registry/features.ts` imports
 // every registration module once at start-up.
 import type { QueryClient } from "@tanstack/react-query";
+import type { ChannelLike } from "@/chat/channelProvider";
+import type { MessageLike } from "@/chat/messageView";
 import type { ComponentType, ReactNode, SVGProps } from "react";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import type { Channel, SettableChannelType } from "@/lib/channels/channel";
@@ -275,6 +277,11 @@ export const channelMenu = createTable<ChannelMenuEntry>("channel menu");
 // A message row's actions, drawn in its action bar
 
 export interface MessageActionInput {
+  message: MessageLike;
+  /** The conversation the message is in. */
+  channel: ChannelLike;
+  /** The viewer's rights: in the active space, and in the space of the channel shown (none in a conversation). */
+  rights: { space: bigint; moderation: bigint };
   pinned: boolean;
   /** A pin change is on its way. */
   pinBusy: boolean;
