@@ -49,7 +49,7 @@ import { centreViews, rightPanels, sessionProviders, settingsSections, type Righ
 import { useAppStore, type RightPanelId } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { HeaderTitleArea, type ChannelBlockProps } from "./HeaderTitleArea";
-import { renderRightPanel } from "./RightPanelContent";
+import { registeredPanels, renderRightPanel } from "./RightPanelContent";
 
 export const SPACES_FAILED = "Failed to load spaces";
 export const CHANNELS_FAILED = "Failed to load channels";
@@ -261,7 +261,8 @@ export function MainLayout() {
   };
   const renderPanel = (id: RightPanelId, extra?: ReactNode, onMobileClose?: () => void) =>
     renderRightPanel(onMobileClose ? { ...panelContext, onMobileClose } : panelContext, id, extra);
-  const mobilePanel = isMobile ? pickMobileRightPanel(store.rightPanels) : null;
+  const openPanels = registeredPanels(store.rightPanels);
+  const mobilePanel = isMobile ? pickMobileRightPanel(openPanels) : null;
   const closeMobilePanels = () => store.toggleRightSidebar();
 
   const sidebarProps = (closeDrawer: boolean) => ({
@@ -296,7 +297,7 @@ export function MainLayout() {
               sidebarCollapsed={store.sidebarCollapsed}
               onToggleSidebar={store.toggleSidebar}
               onOpenMenu={() => setDrawerOpen(true)}
-              rightPanelsOpen={store.rightPanels.length > 0}
+              rightPanelsOpen={openPanels.length > 0}
               channelBlockShown={titleKind === "channel"}
               title={
                 <HeaderTitleArea
@@ -322,7 +323,7 @@ export function MainLayout() {
               ) : null}
             </div>
           </main>
-          {!isMobile && store.rightPanels.length > 0 ? <RightSidebarColumns panels={store.rightPanels} renderPanel={renderPanel} /> : null}
+          {!isMobile && openPanels.length > 0 ? <RightSidebarColumns panels={openPanels} renderPanel={renderPanel} /> : null}
           {isMobile ? (
             <Sheet
               open={mobilePanel !== null}
