@@ -11,6 +11,8 @@ import type { KindGates, TypeCopy } from "@/lib/channels/create";
 import type { RowGlyph } from "@/lib/sidebar/channelRules";
 import type { PaletteIcon } from "@/lib/palette/entries";
 import type { ShortcutCategory } from "@/lib/shortcuts";
+import type { AddressMatch } from "@/lib/links/routes";
+import type { PageContext } from "@/lib/links/webTargets";
 import type { AppState, RightPanelId } from "@/store/app";
 import { createTable } from "./table";
 
@@ -446,4 +448,38 @@ export function channelKind(kind: string): ChannelKindRow {
   const row = channelKinds.get(kind) ?? channelKinds.get("text");
   if (!row) throw new Error("channel kinds: none is registered");
   return row;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Root screens: a feature's screen that the page root draws in place of the window. Registered
+// from start-up on (the root reads them before the window loads).
+
+export interface RootScreenSources {
+  /** The targets the page's address named, held for their screens. */
+  held: ReadonlyMap<string, AddressMatch>;
+  page: PageContext;
+}
+
+export interface RootScreenRow<T = unknown> {
+  id: string;
+  /** Rows of a stage are read by rank, lowest first. */
+  rank: number;
+  /** "first": before everything, even while the session loads; "signedIn": once signed in, before the window. */
+  stage: "first" | "signedIn";
+  /** For a screen its feature's own state opens: a hook that re-renders the root when it changes. */
+  useWatch?(): unknown;
+  /** What the screen shows, or null while it does not apply. */
+  target(sources: RootScreenSources): T | null;
+  /** Drawn alone: outside the cache provider, with no gates or dialogs beside it. */
+  standalone?: boolean;
+  /** The analytics screen name it sets; without it the stamp is left as it is. */
+  stamp?(target: T): string | null;
+  render(target: T, context: { userId: string | null }): ReactNode;
+}
+
+export const rootScreens = createTable<RootScreenRow>("root screens");
+
+/** A row with its own target type, as the table keeps it. */
+export function rootScreen<T>(row: RootScreenRow<T>): RootScreenRow {
+  return row as RootScreenRow;
 }
