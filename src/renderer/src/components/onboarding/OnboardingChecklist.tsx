@@ -30,6 +30,7 @@ import {
   coreSteps,
   moreSteps,
   shouldShowOnboardingChecklist,
+  opensView,
   visibleSteps,
   type ResolvedStep,
 } from "@/lib/onboarding/steps";
@@ -185,9 +186,7 @@ export function OnboardingChecklist({ onOpenSettings, onCreateChannel, style }: 
     const app = useAppStore.getState();
     if (SETTINGS_TARGETS.has(step.target)) onOpenSettings(step.target as SettingsSection);
     else if (step.target === "channels") onCreateChannel();
-    else if (step.target === "roadmap") app.setRoadmapActive(true);
-    else if (step.target === "feedback") app.setFeedbackActive(true);
-    else if (step.target === "assistant") app.setAssistantActive(true);
+    else if (opensView(step.target)) app.openCentre(step.target);
     if (step.section === "more" && !step.isComplete) progress.record(step.key, true, false);
     stepClicked(step);
   };
