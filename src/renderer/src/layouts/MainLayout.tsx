@@ -45,7 +45,7 @@ import { chooseMainScreen, initialCreateForm, type CreateForm } from "@/lib/app/
 import type { Channel } from "@/lib/channels/channel";
 import { IS_DESKTOP } from "@/lib/platform";
 import { byRank } from "@/registry/table";
-import { centreViews, rightPanels, sessionProviders, settingsSections, type RightPanelContext } from "@/registry/tables";
+import { centreViews, channelKind, type RightPanelContext, rightPanels, sessionProviders, settingsSections } from "@/registry/tables";
 import { useAppStore, type RightPanelId } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { HeaderTitleArea, type ChannelBlockProps } from "./HeaderTitleArea";
@@ -133,7 +133,7 @@ export function MainLayout() {
   });
 
   const surfaceOn = store.centre !== null;
-  const voiceStage = activeChannel?.kind === "voice" && activeChannel.id === store.joinedVoiceChannelId;
+  const voiceStage = !!activeChannel && channelKind(activeChannel.kind).call === "voice" && activeChannel.id === store.joinedVoiceChannelId;
   // A rule may read any field of the store, so the choice is made inside the subscription.
   useCentreWatches();
   const centreId = useAppStore((s) => chooseCentreView(centreViews.list(), { store: s, sectionOpen, activeChannel, voiceStage })?.id ?? null);
@@ -231,7 +231,7 @@ export function MainLayout() {
             onlineCount,
           }),
           slowMode:
-            canManageSlowMode && inActiveSpace && spaceId && activeChannel.kind === "text" ? { spaceId } : null,
+            canManageSlowMode && inActiveSpace && spaceId && channelKind(activeChannel.kind).textual ? { spaceId } : null,
           onInvite:
             customer && inActiveSpace && customerChannel.canInvite && store.activeOrg
               ? () =>

@@ -8,6 +8,7 @@ import type { ComponentType, ReactNode, SVGProps } from "react";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import type { Channel, SettableChannelType } from "@/lib/channels/channel";
 import type { KindGates, TypeCopy } from "@/lib/channels/create";
+import type { ChannelRemoval } from "@/lib/channels/removal";
 import type { RowGlyph } from "@/lib/sidebar/channelRules";
 import type { PaletteIcon } from "@/lib/palette/entries";
 import type { ShortcutCategory } from "@/lib/shortcuts";
@@ -370,6 +371,14 @@ export interface CreatedSettle {
 
 export interface ChannelKindRow {
   id: string;
+  /** The centre view opening it shows, for a kind whose content is not a chat. */
+  view?: string;
+  /** What selecting it from the sidebar joins: a voice call, or the call of its map; none only opens it. */
+  call?: "voice" | "map";
+  /** A plain text channel: offered wherever a space's text channels are (feeds, the welcome post, the first message, a map's links, slow mode). */
+  textual: boolean;
+  /** How a plain list of channels names it (an event's place, a space's preview, an event's place picker). */
+  mention: { Glyph: ComponentType<{ className?: string }>; label(slug: string): string };
   /** The create dialog's choice of this kind, listed by rank. */
   create: {
     rank: number;
@@ -398,8 +407,10 @@ export interface ChannelKindRow {
     archivable: boolean;
     /** What follows the name: the unread count, the people on its map, or nothing. */
     trailing: "counts" | "people" | "none";
-    /** Drawn as the open row while its view is open; when absent, while it is the active channel. */
-    open?(views: { forumOpen?: boolean; communityOpen?: boolean }): boolean;
+    /** Drawn as the open row while its view shows it; when absent, while it is the active channel. */
+    open?(channel: Pick<Channel, "id" | "forumBoardId">, state: AppState): boolean;
+    /** An archived one is not opened from its row; it is restored first. */
+    closedWhileArchived?: boolean;
     /** Listed in the sidebar while its feature is on; always when absent. */
     listed?(gates: { forum: boolean; community: boolean }): boolean;
   };
@@ -438,6 +449,10 @@ export interface ChannelKindRow {
     /** After an archive or unarchive answer, given the row as it now stands and the list before. */
     archived?(cache: QueryClient, orgId: string, row: Channel, list: readonly Channel[]): void;
     deleted?(cache: QueryClient, orgId: string, row: Channel, list: readonly Channel[]): void;
+    /** When a live frame takes one out of the user's list. */
+    removed?(removal: ChannelRemoval): void;
+    /** Changes to its stream are read again by its own feature, never by reading the list again. */
+    ownStream?: boolean;
   };
 }
 

@@ -40,6 +40,7 @@ import { formatAddress } from "@/lib/links/routes";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { CheckCircleGlyph, CircleGlyph, CopyGlyph, RocketGlyph } from "./glyphs";
+import { channelKind } from "@/registry/tables";
 
 export interface OnboardingChecklistProps {
   onOpenSettings: (section: SettingsSection) => void;
@@ -79,7 +80,7 @@ export function OnboardingChecklist({ onOpenSettings, onCreateChannel, style }: 
   const dataFailed = channelsQuery.isError || membersQuery.isError || (isStaff && invitesQuery.isError);
 
   const openTextChannels = useMemo(
-    () => (channelsQuery.data ?? []).filter((c) => c.orgId === spaceId && c.kind === "text" && !c.archivedAt),
+    () => (channelsQuery.data ?? []).filter((c) => c.orgId === spaceId && channelKind(c.kind).textual && !c.archivedAt),
     [channelsQuery.data, spaceId],
   );
   const steps = useMemo(() => {

@@ -8,6 +8,7 @@ import { PIECES_BY_ID, pieceBrush } from "@/lib/room/roomPieces";
 import type { RoomEditorCore } from "@/lib/roomEditor/editorCore";
 import { channel } from "@/testing";
 import { HARNESS_SPACE, renderEditor } from "./roomEditor.harness";
+import "@/registry/channelKinds";
 
 const WALL = "atlas:builder:13,7";
 
