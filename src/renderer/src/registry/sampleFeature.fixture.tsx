@@ -100,6 +100,7 @@ export function registerSampleKind(): () => void {
     cache: {
       settleCreated: async () => ({ ready: true }),
       updated: (_cache, orgId, patch) => void sampleCacheChanges.push(`updated ${orgId} ${patch.slug ?? ""}`),
+      removed: ({ spaceId, channel }) => void sampleCacheChanges.push(`removed ${spaceId} ${channel.id}`),
     },
   });
 }
