@@ -9,14 +9,23 @@ import { setAnalyticsScreen } from "./lib/analytics/chain";
 import { resetAnalyticsIdentity } from "./lib/analytics/client";
 import { startUpdateWatcher } from "./lib/update/updateStatus";
 import { IS_DESKTOP } from "./lib/platform";
-import { chooseRootScreen, isStandaloneScreen, rootScreenStamp, type RootInput, type RootScreen } from "./lib/app/rootScreen";
+import {
+  chooseRootScreen,
+  featureScreens,
+  isStandaloneScreen,
+  rootScreenStamp,
+  type AppliedRootScreen,
+  type RootInput,
+  type RootScreen,
+} from "./lib/app/rootScreen";
+import { byRank } from "./registry/table";
+import { rootScreens } from "./registry/tables";
 import {
   answer,
   answerLink,
   formatAddress,
   heldTarget,
   readPageAddress,
-  readRoute,
   withTarget,
   type AddressRoute,
   type AddressWindow,
@@ -34,12 +43,9 @@ import {
   zorveLinkRoute,
 } from "./lib/entry/routes";
 import { clearWebOAuthRequest } from "./lib/entry/oauthRequest";
-import { restrictedSpaceRoute } from "./lib/gates/routes";
-import { linearLandingRoute } from "./lib/integrations/routes";
 import { useTheme } from "./hooks/shell/useTheme";
 import { useVisualViewportHeight } from "./hooks/shell/useVisualViewportHeight";
 import { useImageViewerStore } from "./store/imageViewer";
-import { useSafetyInboxScreen } from "./store/safetyInbox";
 import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
 import { UserPreferencesSync } from "./components/app/UserPreferencesSync";
 import { SignInCallbackPrompt } from "./components/app/SignInCallbackPrompt";
@@ -53,10 +59,6 @@ import { Splash } from "./pages/Splash";
 // The signed-in window is a chunk of its own, so the sign-in screen loads without it.
 // The image viewer is fetched the first time someone opens a picture.
 const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").then((m) => ({ default: m.ImageViewer })));
-// The 18+ web view (web only) has a composer of its own; it loads only on its own pages.
-const RestrictedSpace = lazy(() => import("./pages/gates/RestrictedSpace").then((m) => ({ default: m.RestrictedSpace })));
-const LinearConnected = lazy(() => import("./components/integrations/LinearConnected").then((m) => ({ default: m.LinearConnected })));
-const SafetyInboxScreen = lazy(() => import("./components/safetyReports/SafetyInboxScreen").then((m) => ({ default: m.SafetyInboxScreen })));
 const MainLayout = lazy(() => import("./layouts/MainLayout").then((m) => ({ default: m.MainLayout })));
 // The screens of an address, a second step or a closing account: the sign-in screen loads none of them.
 const splash = { placeholder: <Splash /> };
@@ -86,7 +88,6 @@ export function App() {
   const refused = useMfaRequired();
   const [mfaGate, setMfaGate] = useState<MfaGate | null>(null);
   const userId = session?.user.id ?? null;
-  const safetyInboxOpen = useSafetyInboxScreen((state) => state.open);
   const { blocked, needed } = deriveMfaBlock(userId, mfaGate, refused);
 
   const [handoffLink, setHandoffLink] = useState<string | null>(null);
@@ -110,8 +111,13 @@ export function App() {
   const cliLogin = heldTarget(addresses, cliLoginRoute) === true;
   const callbackTokens = heldTarget(addresses, signInCallbackRoute);
 
+  // The features' root screens, registered at start-up; their list stays as it is for the page's life.
+  const featureRows = byRank(rootScreens.list());
+  for (const row of featureRows) row.useWatch?.();
+  const applying = featureScreens(featureRows, { held: addresses, page: currentPage() });
+
   const input: RootInput = {
-    integrationResult: heldTarget(addresses, linearLandingRoute),
+    features: applying.map((applied) => applied.screen),
     handoffLink,
     accountDeletionRequested,
     loading,
@@ -123,9 +129,6 @@ export function App() {
     inviteToken,
     joinCode,
     linkToken,
-    restrictedSpace: readRoute(restrictedSpaceRoute, currentPage()),
-    isDesktop: IS_DESKTOP,
-    safetyInboxOpen,
   };
   const screen = chooseRootScreen(input);
 
@@ -183,8 +186,8 @@ export function App() {
     },
   };
 
-  const root = renderScreen(screen, { ...input, userId }, screens);
-  if (isStandaloneScreen(screen)) return root;
+  const root = renderScreen(screen, { ...input, userId }, screens, applying);
+  if (isStandaloneScreen(screen, input)) return root;
 
   const gated = session !== null && !blocked && userId !== null;
   const frame = (
@@ -247,7 +250,12 @@ interface ScreenActions {
   onLinkDone: () => void;
 }
 
-function renderScreen(screen: RootScreen, input: RootInput & { userId: string | null }, actions: ScreenActions): ReactNode {
+function renderScreen(
+  screen: RootScreen,
+  input: RootInput & { userId: string | null },
+  actions: ScreenActions,
+  features: readonly AppliedRootScreen[],
+): ReactNode {
   switch (screen) {
     case "handoff":
       return <OpenInApp deepLink={input.handoffLink!} onHandOff={handOffToDesktop} />;
@@ -275,23 +283,9 @@ function renderScreen(screen: RootScreen, input: RootInput & { userId: string | 
       );
     case "splash":
       return <Splash />;
-    case "restrictedSpace":
-      return (
-        <Suspense fallback={<Splash />}>
-          <RestrictedSpace key={`${input.userId}:${input.restrictedSpace}`} spaceId={input.restrictedSpace!} />
-        </Suspense>
-      );
-    case "integrationReturn":
-      return (
-        <Suspense fallback={<Splash />}>
-          <LinearConnected result={input.integrationResult!} />
-        </Suspense>
-      );
-    case "safetyInbox":
-      return (
-        <Suspense fallback={<Splash />}>
-          <SafetyInboxScreen key={input.userId} account={input.userId!} />
-        </Suspense>
-      );
+    default: {
+      const feature = features.find(({ row }) => row.id === screen);
+      return feature ? feature.row.render(feature.target, { userId: input.userId }) : null;
+    }
   }
 }

@@ -45,11 +45,11 @@ import { chooseMainScreen, initialCreateForm, type CreateForm } from "@/lib/app/
 import type { Channel } from "@/lib/channels/channel";
 import { IS_DESKTOP } from "@/lib/platform";
 import { byRank } from "@/registry/table";
-import { centreViews, rightPanels, sessionProviders, settingsSections, type RightPanelContext } from "@/registry/tables";
+import { centreViews, channelKind, type RightPanelContext, rightPanels, sessionProviders, settingsSections } from "@/registry/tables";
 import { useAppStore, type RightPanelId } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { HeaderTitleArea, type ChannelBlockProps } from "./HeaderTitleArea";
-import { renderRightPanel } from "./RightPanelContent";
+import { registeredPanels, renderRightPanel } from "./RightPanelContent";
 
 export const SPACES_FAILED = "Failed to load spaces";
 export const CHANNELS_FAILED = "Failed to load channels";
@@ -133,7 +133,7 @@ export function MainLayout() {
   });
 
   const surfaceOn = store.centre !== null;
-  const voiceStage = activeChannel?.kind === "voice" && activeChannel.id === store.joinedVoiceChannelId;
+  const voiceStage = !!activeChannel && channelKind(activeChannel.kind).call === "voice" && activeChannel.id === store.joinedVoiceChannelId;
   // A rule may read any field of the store, so the choice is made inside the subscription.
   useCentreWatches();
   const centreId = useAppStore((s) => chooseCentreView(centreViews.list(), { store: s, sectionOpen, activeChannel, voiceStage })?.id ?? null);
@@ -231,7 +231,7 @@ export function MainLayout() {
             onlineCount,
           }),
           slowMode:
-            canManageSlowMode && inActiveSpace && spaceId && activeChannel.kind === "text" ? { spaceId } : null,
+            canManageSlowMode && inActiveSpace && spaceId && channelKind(activeChannel.kind).textual ? { spaceId } : null,
           onInvite:
             customer && inActiveSpace && customerChannel.canInvite && store.activeOrg
               ? () =>
@@ -261,7 +261,8 @@ export function MainLayout() {
   };
   const renderPanel = (id: RightPanelId, extra?: ReactNode, onMobileClose?: () => void) =>
     renderRightPanel(onMobileClose ? { ...panelContext, onMobileClose } : panelContext, id, extra);
-  const mobilePanel = isMobile ? pickMobileRightPanel(store.rightPanels) : null;
+  const openPanels = registeredPanels(store.rightPanels);
+  const mobilePanel = isMobile ? pickMobileRightPanel(openPanels) : null;
   const closeMobilePanels = () => store.toggleRightSidebar();
 
   const sidebarProps = (closeDrawer: boolean) => ({
@@ -296,7 +297,7 @@ export function MainLayout() {
               sidebarCollapsed={store.sidebarCollapsed}
               onToggleSidebar={store.toggleSidebar}
               onOpenMenu={() => setDrawerOpen(true)}
-              rightPanelsOpen={store.rightPanels.length > 0}
+              rightPanelsOpen={openPanels.length > 0}
               channelBlockShown={titleKind === "channel"}
               title={
                 <HeaderTitleArea
@@ -322,7 +323,7 @@ export function MainLayout() {
               ) : null}
             </div>
           </main>
-          {!isMobile && store.rightPanels.length > 0 ? <RightSidebarColumns panels={store.rightPanels} renderPanel={renderPanel} /> : null}
+          {!isMobile && openPanels.length > 0 ? <RightSidebarColumns panels={openPanels} renderPanel={renderPanel} /> : null}
           {isMobile ? (
             <Sheet
               open={mobilePanel !== null}

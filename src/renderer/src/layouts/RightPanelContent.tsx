@@ -5,6 +5,11 @@ import { RightPanel } from "@/components/shell/RightPanel";
 import { rightPanels, type RightPanelContext } from "@/registry/tables";
 import type { RightPanelId } from "@/store/app";
 
+/** The open panels the window can draw: those whose id a feature registered, in their order. */
+export function registeredPanels(ids: readonly RightPanelId[]): RightPanelId[] {
+  return ids.filter((id) => rightPanels.get(id) !== undefined);
+}
+
 export function renderRightPanel(context: RightPanelContext, id: RightPanelId, headerExtra?: ReactNode): ReactNode {
   const panel = rightPanels.get(id);
   if (!panel) return null;

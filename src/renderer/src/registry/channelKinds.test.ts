@@ -19,29 +19,6 @@ const OTHER_KINDS = [
   "lib/voice/switchPrompt.ts",
 ];
 
-/** Still branching on the kind themselves; each comes off the list as it reads its kind's row. */
-const NOT_YET_MOVED: string[] = [
-  "components/events/PlaceButton.tsx",
-  "components/integrations/ChannelFeedsCard.tsx",
-  "components/onboarding/JoinNotificationDialog.tsx",
-  "components/onboarding/OnboardingChecklist.tsx",
-  "components/onboarding/SpacePreview.tsx",
-  "components/map/editor/useRoomEditor.ts",
-  "components/voice/voiceWindow.registration.tsx",
-  "hooks/map/memberActivity.ts",
-  "hooks/sidebar/useChannelActions.ts",
-  "hooks/sidebar/useSidebarData.ts",
-  "hooks/voice/occupants.ts",
-  "hooks/voice/voiceInvites.ts",
-  "layouts/MainLayout.tsx",
-  "lib/channels/frames.ts",
-  "lib/map/screen/channels.ts",
-  "lib/events/editor.ts",
-  "lib/forum/frames.ts",
-  "lib/onboarding/createSpace.ts",
-  "lib/spaces/channelList.ts",
-];
-
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -57,10 +34,10 @@ describe("channel kinds", () => {
     .sort();
 
   it("are told apart only by their rows", () => {
-    expect(branching.filter((file) => !OTHER_KINDS.includes(file) && !NOT_YET_MOVED.includes(file))).toEqual([]);
+    expect(branching.filter((file) => !OTHER_KINDS.includes(file))).toEqual([]);
   });
 
   it("leave no file on the lists that no longer branches", () => {
-    expect([...OTHER_KINDS, ...NOT_YET_MOVED].filter((file) => !branching.includes(file))).toEqual([]);
+    expect(OTHER_KINDS.filter((file) => !branching.includes(file))).toEqual([]);
   });
 });

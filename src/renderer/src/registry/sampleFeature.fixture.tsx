@@ -89,6 +89,8 @@ export function registerSampleKind(): () => void {
       types: (all) => all.filter((copy) => copy.type === "org-global"),
       type: () => "org-global",
     },
+    textual: false,
+    mention: { Glyph: SampleKindGlyph, label: (slug) => `~${slug}` },
     Glyph: SampleKindGlyph,
     row: { chatless: true, archivable: false, trailing: "none", glyph: () => "mirror" },
     palette: { group: "channels", icon: "hash" },
@@ -98,6 +100,7 @@ export function registerSampleKind(): () => void {
     cache: {
       settleCreated: async () => ({ ready: true }),
       updated: (_cache, orgId, patch) => void sampleCacheChanges.push(`updated ${orgId} ${patch.slug ?? ""}`),
+      removed: ({ spaceId, channel }) => void sampleCacheChanges.push(`removed ${spaceId} ${channel.id}`),
     },
   });
 }

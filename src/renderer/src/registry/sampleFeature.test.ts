@@ -19,8 +19,20 @@ import { currentView } from "@/hooks/shell/viewAnalytics";
 import { useAppStore } from "@/store/app";
 import { HeaderTitleArea } from "@/layouts/HeaderTitleArea";
 import { chooseCentreView, openedView, sectionLets, titleShown } from "./centreView";
-import { notesKey, notesRoute, openedNotes, openedSampleChannels, registerNotes, registerSampleKind, registerSampleView, SAMPLE_VIEW } from "./sampleFeature.fixture";
-import { centreViews } from "./tables";
+import { channelLabel } from "@/lib/events/editor";
+import { announceChannelRemoved } from "@/lib/channels/removal";
+import {
+  notesKey,
+  notesRoute,
+  openedNotes,
+  openedSampleChannels,
+  registerNotes,
+  registerSampleKind,
+  registerSampleView,
+  SAMPLE_VIEW,
+  sampleCacheChanges,
+} from "./sampleFeature.fixture";
+import { centreViews, channelKind } from "./tables";
 import "./features";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
@@ -145,6 +157,15 @@ describe("a channel kind plugged in by its row alone", () => {
     const fields = { kind: "sample", type: "private-org", customerOrgId: null } as const;
     expect([settingsTabs(fields as never, true), privacySwitchShown(fields as never)]).toEqual([["overview", "members", "roles"], false]);
     expect([deleteChannelTitle({ kind: "sample" as never, slug: "s" }), deleteChannelDescription("sample")]).toEqual(["Delete sample s?", "This deletes the sample."]);
+  });
+
+  it("is named, offered where text channels are, and let go of when removed, as its row says", () => {
+    unregister = registerSampleKind();
+    sampleCacheChanges.length = 0;
+    expect([channelLabel({ kind: "sample" as never, slug: "s" }), channelLabel({ kind: "text", slug: "s" })]).toEqual(["~s", "#s"]);
+    expect([channelKind("sample").textual, channelKind("sample").call]).toEqual([false, undefined]);
+    announceChannelRemoved({ cache: testCache(), spaceId: "s1", channel: { id: "c9", kind: "sample" } as never, channels: [] });
+    expect(sampleCacheChanges).toEqual(["removed s1 c9"]);
   });
 
   it("reads as text once it is taken out again", () => {

@@ -2,13 +2,18 @@
 // adds its rows from its own `<feature>.registration.ts(x)`, and `registry/features.ts` imports
 // every registration module once at start-up.
 import type { QueryClient } from "@tanstack/react-query";
+import type { ChannelLike } from "@/chat/channelProvider";
+import type { MessageLike } from "@/chat/messageView";
 import type { ComponentType, ReactNode, SVGProps } from "react";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import type { Channel, SettableChannelType } from "@/lib/channels/channel";
 import type { KindGates, TypeCopy } from "@/lib/channels/create";
+import type { ChannelRemoval } from "@/lib/channels/removal";
 import type { RowGlyph } from "@/lib/sidebar/channelRules";
 import type { PaletteIcon } from "@/lib/palette/entries";
 import type { ShortcutCategory } from "@/lib/shortcuts";
+import type { AddressMatch } from "@/lib/links/routes";
+import type { PageContext } from "@/lib/links/webTargets";
 import type { AppState, RightPanelId } from "@/store/app";
 import { createTable } from "./table";
 
@@ -275,6 +280,11 @@ export const channelMenu = createTable<ChannelMenuEntry>("channel menu");
 // A message row's actions, drawn in its action bar
 
 export interface MessageActionInput {
+  message: MessageLike;
+  /** The conversation the message is in. */
+  channel: ChannelLike;
+  /** The viewer's rights: in the active space, and in the space of the channel shown (none in a conversation). */
+  rights: { space: bigint; moderation: bigint };
   pinned: boolean;
   /** A pin change is on its way. */
   pinBusy: boolean;
@@ -361,6 +371,14 @@ export interface CreatedSettle {
 
 export interface ChannelKindRow {
   id: string;
+  /** The centre view opening it shows, for a kind whose content is not a chat. */
+  view?: string;
+  /** What selecting it from the sidebar joins: a voice call, or the call of its map; none only opens it. */
+  call?: "voice" | "map";
+  /** A plain text channel: offered wherever a space's text channels are (feeds, the welcome post, the first message, a map's links, slow mode). */
+  textual: boolean;
+  /** How a plain list of channels names it (an event's place, a space's preview, an event's place picker). */
+  mention: { Glyph: ComponentType<{ className?: string }>; label(slug: string): string };
   /** The create dialog's choice of this kind, listed by rank. */
   create: {
     rank: number;
@@ -389,8 +407,10 @@ export interface ChannelKindRow {
     archivable: boolean;
     /** What follows the name: the unread count, the people on its map, or nothing. */
     trailing: "counts" | "people" | "none";
-    /** Drawn as the open row while its view is open; when absent, while it is the active channel. */
-    open?(views: { forumOpen?: boolean; communityOpen?: boolean }): boolean;
+    /** Drawn as the open row while its view shows it; when absent, while it is the active channel. */
+    open?(channel: Pick<Channel, "id" | "forumBoardId">, state: AppState): boolean;
+    /** An archived one is not opened from its row; it is restored first. */
+    closedWhileArchived?: boolean;
     /** Listed in the sidebar while its feature is on; always when absent. */
     listed?(gates: { forum: boolean; community: boolean }): boolean;
   };
@@ -429,6 +449,10 @@ export interface ChannelKindRow {
     /** After an archive or unarchive answer, given the row as it now stands and the list before. */
     archived?(cache: QueryClient, orgId: string, row: Channel, list: readonly Channel[]): void;
     deleted?(cache: QueryClient, orgId: string, row: Channel, list: readonly Channel[]): void;
+    /** When a live frame takes one out of the user's list. */
+    removed?(removal: ChannelRemoval): void;
+    /** Changes to its stream are read again by its own feature, never by reading the list again. */
+    ownStream?: boolean;
   };
 }
 
@@ -439,4 +463,38 @@ export function channelKind(kind: string): ChannelKindRow {
   const row = channelKinds.get(kind) ?? channelKinds.get("text");
   if (!row) throw new Error("channel kinds: none is registered");
   return row;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Root screens: a feature's screen that the page root draws in place of the window. Registered
+// from start-up on (the root reads them before the window loads).
+
+export interface RootScreenSources {
+  /** The targets the page's address named, held for their screens. */
+  held: ReadonlyMap<string, AddressMatch>;
+  page: PageContext;
+}
+
+export interface RootScreenRow<T = unknown> {
+  id: string;
+  /** Rows of a stage are read by rank, lowest first. */
+  rank: number;
+  /** "first": before everything, even while the session loads; "signedIn": once signed in, before the window. */
+  stage: "first" | "signedIn";
+  /** For a screen its feature's own state opens: a hook that re-renders the root when it changes. */
+  useWatch?(): unknown;
+  /** What the screen shows, or null while it does not apply. */
+  target(sources: RootScreenSources): T | null;
+  /** Drawn alone: outside the cache provider, with no gates or dialogs beside it. */
+  standalone?: boolean;
+  /** The analytics screen name it sets; without it the stamp is left as it is. */
+  stamp?(target: T): string | null;
+  render(target: T, context: { userId: string | null }): ReactNode;
+}
+
+export const rootScreens = createTable<RootScreenRow>("root screens");
+
+/** A row with its own target type, as the table keeps it. */
+export function rootScreen<T>(row: RootScreenRow<T>): RootScreenRow {
+  return row as RootScreenRow;
 }

@@ -13,7 +13,7 @@ import {
   type FieldReaders,
   type SliceTools,
 } from "./appSliceKit";
-import { RIGHT_PANEL_IDS, type RightPanelId } from "./appTypes";
+import type { RightPanelId } from "./appTypes";
 
 export interface PanelFields {
   rightPanels: RightPanelId[];
@@ -50,8 +50,15 @@ export const SIDEBAR_MIN_WIDTH = 200;
 export const SIDEBAR_MAX_WIDTH = 480;
 export const DEFAULT_RIGHT_PANELS: readonly RightPanelId[] = ["members", "dms"];
 
+/**
+ * The panels a stored copy may name. The copy is read when the store is made, before any feature
+ * has registered its panel, so it cannot ask the table; `registry/rightPanels.test.ts` holds this
+ * list to the registered panels.
+ */
+export const STORED_RIGHT_PANELS: readonly RightPanelId[] = ["members", "dms", "voice-chat", "account", "community-chat"];
+
 export function defaultPanelWeights(): Record<RightPanelId, number> {
-  return Object.fromEntries(RIGHT_PANEL_IDS.map((id) => [id, 1])) as Record<RightPanelId, number>;
+  return Object.fromEntries(STORED_RIGHT_PANELS.map((id) => [id, 1])) as Record<RightPanelId, number>;
 }
 
 function initialPanelFields(): PanelFields {
@@ -130,18 +137,18 @@ export function toggleSectionCollapsed(s: AppFields, sectionId: string): AppPatc
 
 // ---- stored values
 
-const isRightPanelId = (value: unknown): value is RightPanelId =>
-  typeof value === "string" && (RIGHT_PANEL_IDS as readonly string[]).includes(value);
+const isStoredPanel = (value: unknown): value is RightPanelId =>
+  typeof value === "string" && (STORED_RIGHT_PANELS as readonly string[]).includes(value);
 
 function readPanelList(value: unknown): RightPanelId[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return [...new Set(value.filter(isRightPanelId))];
+  return [...new Set(value.filter(isStoredPanel))];
 }
 
 function readPanelWeights(value: unknown): Record<RightPanelId, number> | undefined {
   if (!isRecord(value)) return undefined;
   const out = defaultPanelWeights();
-  for (const id of RIGHT_PANEL_IDS) {
+  for (const id of STORED_RIGHT_PANELS) {
     const weight = value[id];
     if (typeof weight === "number" && Number.isFinite(weight)) out[id] = Math.max(MIN_PANEL_WEIGHT, weight);
   }

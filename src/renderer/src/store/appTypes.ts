@@ -25,8 +25,14 @@ export type DmEntry =
   | (DmEntryBase & { kind: "dm"; userId: string })
   | (DmEntryBase & { kind: "group"; name: string | null; ownerId: string; members: DmGroupMember[] });
 
-export const RIGHT_PANEL_IDS = ["members", "dms", "voice-chat", "account", "community-chat"] as const;
-export type RightPanelId = (typeof RIGHT_PANEL_IDS)[number];
+/**
+ * The right panels' ids. A feature declares its panel's id beside the line that registers the
+ * panel's row in `rightPanels` (`declare module "@/store/appTypes" { interface RightPanelIds { id: true } }`),
+ * so no list of panels is kept here; the window draws only ids the table holds.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the panels' registrations
+export interface RightPanelIds {}
+export type RightPanelId = Extract<keyof RightPanelIds, string>;
 
 /** A map tile, as column and row. */
 export interface TilePoint {

@@ -7,6 +7,8 @@ import { useAppStore } from "@/store/app";
 export const textKind: ChannelKindRow = {
   id: "text",
   create: { rank: 1, label: "Text", hint: "Messages and threads", types: (all) => all, type: (picked) => picked },
+  textual: true,
+  mention: { Glyph: HashGlyph, label: (slug) => `#${slug}` },
   Glyph: HashGlyph,
   row: { chatless: false, archivable: true, trailing: "counts" },
   palette: { group: "channels", icon: "hash" },

@@ -35,3 +35,9 @@ rightPanels.add({
 sessionHooks.add({ id: "chat-connection", use: useOwnedChatConnection });
 
 for (const action of CHAT_MESSAGE_ACTIONS) messageActions.add(action);
+
+declare module "@/store/appTypes" {
+  interface RightPanelIds {
+    "voice-chat": true;
+  }
+}

@@ -14,3 +14,9 @@ sidebarSections.add({ id: "zorves", rank: 20, Component: ZorvesSection });
 rightPanels.add({ id: "account", title: () => "Account", body: (context) => <AccountPanelEntry {...context} /> });
 settingsSections.add({ id: "customers", group: "people", label: "Zorves", rank: 130, listed: (gates) => gates.zorves, Component: CustomersSettingsSection });
 sessionProviders.add({ id: "customer-people", rank: 50, Provider: CustomerPeopleHost });
+
+declare module "@/store/appTypes" {
+  interface RightPanelIds {
+    account: true;
+  }
+}

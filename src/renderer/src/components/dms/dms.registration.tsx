@@ -14,3 +14,9 @@ rightPanels.add({
 });
 
 sessionHooks.add({ id: "dms", use: useDMs });
+
+declare module "@/store/appTypes" {
+  interface RightPanelIds {
+    dms: true;
+  }
+}

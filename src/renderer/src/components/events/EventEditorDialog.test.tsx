@@ -7,6 +7,7 @@ import { toLocalInputValue } from "@/lib/events/editor";
 import { toast } from "@/lib/notices/toast";
 import { channel, renderWith, SPACE, signInToSpace, stubApi } from "@/testing";
 import { EventEditorDialog } from "./EventEditorDialog";
+import "@/registry/channelKinds";
 
 beforeEach(() => signInToSpace());
 

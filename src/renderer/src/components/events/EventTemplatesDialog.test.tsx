@@ -8,6 +8,7 @@ import { toast } from "@/lib/notices/toast";
 import { channel, renderWith, SPACE, signInToSpace, stubApi, testCache, wholeText } from "@/testing";
 import { EventTemplatesDialog } from "./EventTemplatesDialog";
 import { useQuery } from "@tanstack/react-query";
+import "@/registry/channelKinds";
 
 beforeEach(() => signInToSpace());
 

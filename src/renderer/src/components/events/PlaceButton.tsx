@@ -1,13 +1,15 @@
 // The button that takes the user to an event's place: its channel, or its Community map.
 import { Button, type ButtonProps } from "@/components/ui/button";
-import { HashGlyph, MapGlyph, SpeakerGlyph } from "@/components/ui/icons";
+import { MapGlyph } from "@/components/ui/icons";
 import type { EventPlace } from "@/lib/events/place";
+import { channelKind } from "@/registry/tables";
 
 export const placeActionLabel = (place: EventPlace) => (place.kind === "map" ? `Take me there · ${place.map.name}` : `Open #${place.channel.slug}`);
 
 export function PlaceGlyph({ place }: { place: EventPlace }) {
   if (place.kind === "map") return <MapGlyph />;
-  return place.channel.kind === "voice" ? <SpeakerGlyph /> : <HashGlyph />;
+  const { Glyph } = channelKind(place.channel.kind).mention;
+  return <Glyph />;
 }
 
 export function PlaceButton({ place, onClick, variant }: { place: EventPlace; onClick(): void; variant?: ButtonProps["variant"] }) {

@@ -3,6 +3,7 @@ import { textKind } from "@/components/channels/text.kind";
 import { ForumGlyph } from "@/components/ui/icons";
 import { waitForCreatedForum } from "@/lib/channels/readiness";
 import { forumBoardsQueryKey, forumFeedsQueryKey } from "@/lib/forum/keys";
+import { markForumsStale } from "@/lib/forum/frames";
 import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
 import { channelKinds } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
@@ -22,13 +23,17 @@ channelKinds.add({
     types: (all) => all.filter((copy) => copy.type !== "announcement"),
     type: (picked) => (picked === "announcement" ? "org-global" : picked),
   },
+  view: "forum",
+  textual: false,
+  mention: textKind.mention,
   Glyph: ForumGlyph,
   palette: { group: "channels", icon: "forum" },
   row: {
     chatless: true,
     archivable: true,
     trailing: "none",
-    open: (views) => !!views.forumOpen,
+    open: (channel, state) => state.forumActive && !!channel.forumBoardId && channel.forumBoardId === state.forumBoardId,
+    closedWhileArchived: true,
     listed: (gates) => gates.forum,
     glyph: (isPrivate) => (isPrivate ? "forumLock" : "forum") },
   open: (channel) => useAppStore.getState().openForum({ boardId: channel.forumBoardId ?? null }),
@@ -67,6 +72,10 @@ channelKinds.add({
     deleted(cache, orgId, row, list) {
       leaveForumChannel(row, list);
       invalidateBoards(cache, orgId);
+    },
+    removed({ cache, spaceId, channel, channels }) {
+      leaveForumChannel(channel, channels);
+      markForumsStale(cache, spaceId);
     },
   },
 });

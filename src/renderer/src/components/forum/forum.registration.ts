@@ -1,6 +1,5 @@
-// Forums: their links, their live frames, and leaving a forum channel that went away.
-import { onChannelRemoved } from "@/lib/channels/removal";
-import { forumChangedFrame, forumNotifyFrame, forumOnChannelRemoved } from "@/lib/forum/frames";
+// Forums: their links and their live frames (leaving a forum channel that went away is the kind row's).
+import { forumChangedFrame, forumNotifyFrame } from "@/lib/forum/frames";
 import { forumRoute } from "@/lib/forum/routes";
 import { addressRoutes } from "@/lib/links/routes";
 import { spaceFrames } from "@/lib/realtime/spaceFrames";
@@ -8,4 +7,3 @@ import { spaceFrames } from "@/lib/realtime/spaceFrames";
 addressRoutes.add(forumRoute);
 spaceFrames.on("forum.changed", forumChangedFrame);
 spaceFrames.on("forum.notify", forumNotifyFrame);
-onChannelRemoved(forumOnChannelRemoved);

@@ -10,6 +10,7 @@ import { installFakeConfirm } from "@/lib/notices/confirm.fake";
 import { toast } from "@/lib/notices/toast";
 import { channel, renderWith, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { ChannelFeedsCard } from "./ChannelFeedsCard";
+import "@/registry/channelKinds";
 
 beforeEach(() => signInToSpace());
 

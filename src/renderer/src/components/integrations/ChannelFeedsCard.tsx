@@ -14,6 +14,7 @@ import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
 import { ChoiceField } from "./ChoiceField";
 import { IntegrationNotice, IntegrationRow, IntegrationStatusPill } from "./IntegrationFrame";
+import { channelKind } from "@/registry/tables";
 
 const DESCRIPTION = "Post new articles, release notes and YouTube videos into a channel from an RSS or Atom feed.";
 const HINT = "RSS or Atom (blogs, changelogs, Steam news), or a YouTube channel URL, @handle or channel id. What's already in the feed isn't posted.";
@@ -79,7 +80,7 @@ export function ChannelFeedsCard({ spaceId }: { spaceId: string }) {
 }
 
 const textChannelsOf = (channels: readonly Channel[] | undefined, spaceId: string) =>
-  (channels ?? []).filter((channel) => channel.orgId === spaceId && channel.kind === "text" && !channel.archivedAt);
+  (channels ?? []).filter((channel) => channel.orgId === spaceId && channelKind(channel.kind).textual && !channel.archivedAt);
 
 export function AddFeedForm({ spaceId, onDone }: { spaceId: string; onDone(): void }) {
   const channels = useChannelsQuery(spaceId);

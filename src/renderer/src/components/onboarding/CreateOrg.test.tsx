@@ -7,6 +7,7 @@ import type { AnalyticsClient } from "@/lib/analytics/client";
 import { json, renderWithCache, routeFetch, signInAs } from "@/pages/entry.fixture";
 import { useAppStore } from "@/store/app";
 import { CreateOrg, type CreateOrgProps } from "./CreateOrg";
+import "@/registry/channelKinds";
 
 const orgRow = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -16,6 +16,7 @@ import type { Org } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
+import { channelKind } from "@/registry/tables";
 
 export const JOIN_NOTICES_HELP =
   "Post a short notice when someone joins this space. These notices stay in Zorved. Notices show their display name, without their account email or customer details. Only people who can view the chosen channel can see them. Choose Off to stop notices.";
@@ -29,7 +30,7 @@ const NOTICE_TYPES = new Set(["org-global", "announcement", "private-org"]);
 export function isEligibleNoticeChannel(channel: Channel, orgId: string): boolean {
   return (
     channel.orgId === orgId &&
-    channel.kind === "text" &&
+    channelKind(channel.kind).textual &&
     !channel.archivedAt &&
     NOTICE_TYPES.has(channel.type) &&
     channel.customerOrgId === null &&

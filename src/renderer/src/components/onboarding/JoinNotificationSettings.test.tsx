@@ -7,6 +7,7 @@ import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
 import { JoinNotificationSettings, NOT_CONFIRMED } from "./JoinNotificationDialog";
+import "@/registry/channelKinds";
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -30,6 +30,7 @@ import {
   coreSteps,
   moreSteps,
   shouldShowOnboardingChecklist,
+  opensView,
   visibleSteps,
   type ResolvedStep,
 } from "@/lib/onboarding/steps";
@@ -39,6 +40,7 @@ import { formatAddress } from "@/lib/links/routes";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { CheckCircleGlyph, CircleGlyph, CopyGlyph, RocketGlyph } from "./glyphs";
+import { channelKind } from "@/registry/tables";
 
 export interface OnboardingChecklistProps {
   onOpenSettings: (section: SettingsSection) => void;
@@ -78,7 +80,7 @@ export function OnboardingChecklist({ onOpenSettings, onCreateChannel, style }: 
   const dataFailed = channelsQuery.isError || membersQuery.isError || (isStaff && invitesQuery.isError);
 
   const openTextChannels = useMemo(
-    () => (channelsQuery.data ?? []).filter((c) => c.orgId === spaceId && c.kind === "text" && !c.archivedAt),
+    () => (channelsQuery.data ?? []).filter((c) => c.orgId === spaceId && channelKind(c.kind).textual && !c.archivedAt),
     [channelsQuery.data, spaceId],
   );
   const steps = useMemo(() => {
@@ -185,9 +187,7 @@ export function OnboardingChecklist({ onOpenSettings, onCreateChannel, style }: 
     const app = useAppStore.getState();
     if (SETTINGS_TARGETS.has(step.target)) onOpenSettings(step.target as SettingsSection);
     else if (step.target === "channels") onCreateChannel();
-    else if (step.target === "roadmap") app.setRoadmapActive(true);
-    else if (step.target === "feedback") app.setFeedbackActive(true);
-    else if (step.target === "assistant") app.setAssistantActive(true);
+    else if (opensView(step.target)) app.openCentre(step.target);
     if (step.section === "more" && !step.isComplete) progress.record(step.key, true, false);
     stepClicked(step);
   };

@@ -4,6 +4,7 @@ import type { SpaceTemplate } from "@shared/spaceTemplates";
 import { ChevronDownGlyph, HashGlyph } from "@/components/ui/icons";
 import { offSummary } from "@/lib/onboarding/createSpace";
 import { cn } from "@/lib/utils";
+import { channelKind } from "@/registry/tables";
 import { SpeakerGlyph } from "./glyphs";
 
 export const NOTHING_OFF = "Invite people and add channels once you’re in.";
@@ -38,7 +39,7 @@ export function SpacePreview({ name, example, template, templateId, animate }: S
                 key={channel.slug}
                 className={cn("flex items-center gap-1.5 rounded px-1.5 py-1 text-xs text-muted", index === 0 && "bg-surface-raised text-foreground")}
               >
-                {channel.kind === "voice" ? <SpeakerGlyph className="size-3" /> : <HashGlyph className="size-3" />}
+                {channelKind(channel.kind).call === "voice" ? <SpeakerGlyph className="size-3" /> : <HashGlyph className="size-3" />}
                 {channel.slug}
               </li>
             ))}

@@ -8,6 +8,7 @@ import { json, renderWithCache, routeFetch, signInAs, USER, type SentRequest } f
 import { useAppStore } from "@/store/app";
 import { DELETE_QUESTION, WelcomeActions } from "./WelcomeActions";
 import { installFakeConfirm } from "@/lib/notices/confirm.fake";
+import "@/registry/channelKinds";
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 vi.mock("@/lib/notices/toast", () => ({ toast: toasts }));

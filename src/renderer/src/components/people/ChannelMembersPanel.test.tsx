@@ -5,6 +5,7 @@ import { renderWith, routeGets, channel, member, fakeCore, ME, org, setLiveCore,
 import { createChatClient } from "@/lib/chat/client";
 import { useAppStore } from "@/store/app";
 import { ChannelMembersPanel } from "./ChannelMembersPanel";
+import "@/registry/channelKinds";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 

@@ -9,3 +9,9 @@ rightPanels.add({
   title: () => "Members",
   body: ({ onMobileClose }) => <ChannelMembersPanel onNavigate={onMobileClose} />,
 });
+
+declare module "@/store/appTypes" {
+  interface RightPanelIds {
+    members: true;
+  }
+}

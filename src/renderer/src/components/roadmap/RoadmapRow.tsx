@@ -1,6 +1,6 @@
 // The sidebar's Roadmap row: managers open the roadmap screen, everyone else the public roadmap,
 // which is why it shows for them only while the roadmap has a public link.
-import { ArrowUpRightGlyph, RoadmapGlyph } from "@/components/sidebar/glyphs";
+import { ArrowUpRightGlyph, MapGlyph as RoadmapGlyph } from "@/components/sidebar/glyphs";
 import { UtilityRowButton } from "@/components/sidebar/UtilityRowButton";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { useRoadmapQuery } from "@/hooks/roadmap/roadmap";
@@ -8,7 +8,7 @@ import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { WEB_APP_ORIGIN } from "@/lib/config";
 import { openInNewWindow } from "@/lib/entry/navigate";
-import { publicRoadmapUrl } from "@/lib/sidebar/channelRules";
+import { publicRoadmapUrl } from "@/lib/roadmap/addresses";
 import type { SidebarContext } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 

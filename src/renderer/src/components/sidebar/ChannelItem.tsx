@@ -62,8 +62,8 @@ export interface ChannelItemProps extends Omit<ChannelRowActions, "drag"> {
   narrow: boolean;
   mirrorLink: MirrorLink | null;
   inUse: boolean;
-  forumOpen?: boolean;
-  communityOpen?: boolean;
+  /** Whether the view its kind opens shows it, for a kind whose open row follows its view. */
+  viewOpen?: boolean;
   communityPeople?: CommunityPeopleView | null;
 }
 
@@ -116,7 +116,7 @@ function ChannelItemView(props: ChannelItemProps) {
   const { channel, isAdmin, narrow, dragHandlers, dropIndicator } = props;
   const kindRow = channelKind(channel.kind).row;
   const chatless = isChatless(channel.kind);
-  const active = kindRow.open ? kindRow.open(props) : channel.id === props.activeChannelId;
+  const active = props.viewOpen ?? channel.id === props.activeChannelId;
   const counts = { unreads: props.unreadCount, mentions: props.mentionCount, chatOnScreen: props.chatOnScreen, muted: props.isMuted };
   const cog = isAdmin || channel.canManage;
   const draggable = isAdmin && !narrow;

@@ -22,8 +22,7 @@ export interface ChannelRowProps {
   dropIndicator: DropSide | null;
   mirrorLink: MirrorLink | null;
   inUse: boolean;
-  forumOpen?: boolean;
-  communityOpen?: boolean;
+  viewOpen?: boolean;
   communityPeople?: CommunityPeopleView | null;
 }
 

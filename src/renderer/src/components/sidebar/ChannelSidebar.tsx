@@ -140,8 +140,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
             dropIndicator={drag.indicator?.channelId === channel.id ? drag.indicator.side : null}
             mirrorLink={data.mirrorByChannel.get(channel.id) ?? null}
             inUse={row.inUse}
-            forumOpen={row.forumOpen}
-            communityOpen={row.communityOpen}
+            viewOpen={row.viewOpen}
             communityPeople={row.people}
           />
           {row.joined && data.callReady ? <JoinedVoiceParticipants /> : null}

@@ -13,7 +13,7 @@ export {
   HashGlyph,
   LockGlyph,
   LogOutGlyph,
-  MapGlyph as RoadmapGlyph,
+  MapGlyph,
   PlusGlyph,
   SearchGlyph,
   SpeakerGlyph,
@@ -43,7 +43,6 @@ export const CalendarGlyph = glyph(
     <path d="M16 2v4M8 2v4M3 10h18" />
   </>,
 );
-export const FeedbackGlyph = glyph(<path d="M21 15a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2zM8 9h8M8 13h5" />);
 export const PageGlyph = glyph(<path d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zM14 2v6h6M8 13h8M8 17h8" />);
 export const PaletteGlyph = glyph(
   <>

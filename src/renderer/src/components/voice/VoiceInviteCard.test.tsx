@@ -13,6 +13,7 @@ import { useVoiceInviteToasts } from "@/hooks/voice/voiceInvites";
 import { useAppStore } from "@/store/app";
 import type { Org } from "@/store/appTypes";
 import { VoiceInviteMessageCard } from "./VoiceInviteCard";
+import "@/registry/channelKinds";
 
 const fake = vi.hoisted(() => ({ fetch: vi.fn(), listeners: new Set<(frame: unknown) => void>() }));
 vi.mock("@/hooks/channels/channels", async (original) => ({

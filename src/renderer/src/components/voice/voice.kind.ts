@@ -7,6 +7,9 @@ channelKinds.add({
   ...textKind,
   id: "voice",
   create: { ...textKind.create, rank: 2, label: "Voice", hint: "Drop-in audio room" },
+  call: "voice",
+  textual: false,
+  mention: { Glyph: SpeakerGlyph, label: (slug) => `🔊 ${slug}` },
   Glyph: SpeakerGlyph,
   row: { ...textKind.row, chatInCall: true, glyph: (isPrivate) => (isPrivate ? "voiceLock" : "voice"), pinnedGlyph: (isPrivate) => (isPrivate ? "voiceLock" : "voice") },
 });

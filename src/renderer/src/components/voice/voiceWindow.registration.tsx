@@ -3,7 +3,7 @@
 import { lazyScreen } from "@/components/app/lazyScreen";
 import { usePushToTalk } from "@/hooks/voice/pushToTalk";
 import { useVoiceInviteToasts } from "@/hooks/voice/voiceInvites";
-import { centreViews, messageCards, sessionHooks, sessionProviders } from "@/registry/tables";
+import { centreViews, channelKind, messageCards, sessionHooks, sessionProviders } from "@/registry/tables";
 import { VoiceInviteMessageCard } from "./VoiceInviteCard";
 import { VoiceConnection } from "./VoiceConnection";
 
@@ -24,7 +24,7 @@ centreViews.add({
   id: "voice-room-failure",
   rank: 81,
   applies: ({ store, activeChannel }) =>
-    activeChannel?.kind === "voice" && store.voiceJoinFailure?.channelId === activeChannel.id && store.joinedVoiceChannelId !== activeChannel.id,
+    !!activeChannel && channelKind(activeChannel.kind).call === "voice" && store.voiceJoinFailure?.channelId === activeChannel.id && store.joinedVoiceChannelId !== activeChannel.id,
   render: ({ activeChannel }) => (activeChannel ? <VoiceRoomFailureCentre channel={activeChannel} /> : null),
 });
 

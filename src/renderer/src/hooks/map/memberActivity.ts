@@ -9,6 +9,7 @@ import { communityRoomsQueryKey } from "@/lib/map/screen/keys";
 import { mapNamesOf } from "@/lib/map/screen/queries";
 import { memberActivityByUser, type MemberActivity } from "@/lib/people/viewers";
 import { useChannelsQuery } from "@/hooks/channels/channels";
+import { channelKind } from "@/registry/tables";
 import { useCommunityMapOccupancy } from "@/hooks/map/occupancy";
 import { useSpaceCommunityMaps } from "@/hooks/map/communityMap";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
@@ -41,7 +42,7 @@ export function useMemberActivity(orgId: string | null | undefined): ReadonlyMap
   const voiceNames = useMemo(() => {
     const names = new Map<string, string>();
     for (const channel of channels ?? []) {
-      if (channel.kind === "voice" && !channel.archivedAt && channel.orgId === orgId) names.set(channel.id, channel.slug);
+      if (channelKind(channel.kind).call === "voice" && !channel.archivedAt && channel.orgId === orgId) names.set(channel.id, channel.slug);
     }
     return names;
   }, [channels, orgId]);

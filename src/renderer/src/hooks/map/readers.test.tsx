@@ -9,6 +9,7 @@ import { channel, renderWithCache, signInToSpace, signOutOfEverything, SPACE, st
 import { useCommunityMap, useSpaceCommunityMaps } from "./communityMap";
 import { useMemberActivity } from "./memberActivity";
 import { useCommunityMapOccupancy } from "./occupancy";
+import "@/registry/channelKinds";
 
 // The space-wide readers: occupancy sums, map lists of every community, each member's whereabouts
 // and the polls behind them, on fake timers.

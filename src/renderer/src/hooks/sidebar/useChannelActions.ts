@@ -17,7 +17,7 @@ import { channelAfterRemoval } from "@/lib/spaces/channelList";
 import type { PinnedChannel, Org } from "@/lib/spaces/members";
 import { voiceSwitchPrompt, type SwitchPrompt } from "@/lib/voice/switchPrompt";
 import { reportError } from "@shared/observability/report";
-import type { ChannelMenuActions } from "@/registry/tables";
+import { channelKind, type ChannelMenuActions } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import type { ChannelRowActions, DragHandlersOf } from "./types";
 
@@ -75,8 +75,9 @@ export function useChannelActions(context: ChannelActionContext, drag: DragHandl
       const channel = channels.find((row) => row.id === channelId);
       if (!channel) return;
       const app = useAppStore.getState();
-      if (channel.kind === "forum") {
-        if (channel.archivedAt) {
+      const kind = channelKind(channel.kind);
+      if (!kind.call) {
+        if (channel.archivedAt && kind.row.closedWhileArchived) {
           toast.info(`#${channel.slug} is archived. Restore it to open it.`);
           return;
         }
@@ -84,15 +85,10 @@ export function useChannelActions(context: ChannelActionContext, drag: DragHandl
         navigate();
         return;
       }
-      if (channel.kind !== "community" && channel.kind !== "voice") {
-        app.setActiveChannelId(channel.id);
-        navigate();
-        return;
-      }
       const joined = joinedPlainVoiceChannel(channels, app.joinedVoiceChannelId);
       const where = { onMap: !!session?.connected, voiceChannel: joined ? { id: joined.id, name: joined.slug } : null };
       const go =
-        channel.kind === "community"
+        kind.call === "map"
           ? () => {
               enterCommunity(channel.id);
               ctx().navigate();
@@ -104,7 +100,7 @@ export function useChannelActions(context: ChannelActionContext, drag: DragHandl
               useAppStore.getState().setActiveChannelId(channel.id);
               ctx().navigate();
             };
-      const prompt = voiceSwitchPrompt({ kind: channel.kind === "community" ? "map" : "voice", channelId: channel.id, name: channel.slug }, where);
+      const prompt = voiceSwitchPrompt({ kind: kind.call, channelId: channel.id, name: channel.slug }, where);
       if (prompt) openDialog({ kind: "voiceSwitch", prompt, run: go });
       else go();
     };

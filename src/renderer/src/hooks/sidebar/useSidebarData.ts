@@ -20,6 +20,7 @@ import { usePresence } from "@/hooks/spaces/unread";
 import { useIsVoiceCallReady } from "@/hooks/voice/call";
 import { useSpaceVoiceOccupants } from "@/hooks/voice/occupants";
 import type { Channel } from "@/lib/channels/channel";
+import { channelKind } from "@/registry/tables";
 import { joinedPlainVoiceChannel } from "@/lib/map/screen/channels";
 import { communityMapOccupancyQueryKey } from "@/lib/map/screen/keys";
 import { communityMapPollMs, peopleInCommunity } from "@/lib/map/screen/occupancy";
@@ -48,8 +49,8 @@ export interface ChannelRowState {
   watchedOccupants: readonly VoiceOccupant[];
   /** The voice channel the user has joined. */
   joined: boolean;
-  forumOpen: boolean;
-  communityOpen: boolean;
+  /** Whether its kind's view shows it, for a kind whose open row follows its view. */
+  viewOpen: boolean | undefined;
 }
 
 export function useSidebarData() {
@@ -86,7 +87,7 @@ export function useSidebarData() {
   const sectionOpen = useIsSectionEnabled();
   const communityFlag = useCommunityEnabled();
   const showCommunity = communityFlag && role !== null && sectionOpen("community");
-  const hasCommunity = channels.some((channel) => channel.kind === "community");
+  const hasCommunity = channels.some((channel) => channelKind(channel.kind).call === "map");
 
   // Live state.
   const session = useCommunitySessionContext();
@@ -117,7 +118,7 @@ export function useSidebarData() {
   const communityPeople = useMemo(() => {
     const out = new Map<string, CommunityPeopleView>();
     for (const channel of channels) {
-      if (channel.kind !== "community") continue;
+      if (channelKind(channel.kind).call !== "map") continue;
       const people = peopleInCommunity(occupancy.byCommunityId, channel.id);
       const faces = people.userIds.map((id) => rosterById.get(id)).filter((m): m is FlatMember => !!m);
       out.set(channel.id, { total: people.count, faces });
@@ -126,8 +127,9 @@ export function useSidebarData() {
   }, [channels, occupancy.byCommunityId, rosterById]);
 
   const rowState = (channel: Channel): ChannelRowState => {
-    const isCommunity = channel.kind === "community";
-    const isVoice = channel.kind === "voice";
+    const kind = channelKind(channel.kind);
+    const isCommunity = kind.call === "map";
+    const isVoice = kind.call === "voice";
     const people = isCommunity ? (communityPeople.get(channel.id) ?? null) : null;
     const roomOccupants = isVoice ? (occupants.get(channel.id) ?? []) : [];
     const joined = isVoice && channel.id === store.joinedVoiceChannelId;
@@ -142,8 +144,8 @@ export function useSidebarData() {
       people,
       watchedOccupants: joined ? [] : roomOccupants,
       joined,
-      forumOpen: channel.kind === "forum" && store.forumActive && !!channel.forumBoardId && channel.forumBoardId === store.forumBoardId,
-      communityOpen: isCommunity && store.communityActive && store.communityChannelId === channel.id,
+      // The store's view fields are among those this hook subscribes to, so the rows follow them.
+      viewOpen: kind.row.open?.(channel, useAppStore.getState()),
     };
   };
 

@@ -5,6 +5,7 @@ import { channel } from "@/testing";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { renderWithCache, signInToSpace, signOutOfEverything, SPACE, stubApi, testCache } from "@/testing";
 import { useSpaceVoiceOccupants } from "./occupants";
+import "@/registry/channelKinds";
 
 vi.mock("@/chat/registry", () => import("@/testing").then((m) => m.fakeRegistry));
 

@@ -8,6 +8,7 @@ import { useOwnedChatCore } from "@/chat/registry";
 import { EMPTY_OCCUPANCY, startOccupancyFeed, type OccupancyMap } from "@/lib/voice/occupancy";
 import { fetchVoiceOccupancy } from "@/lib/voice/occupancyFetch";
 import { useAuthStore } from "@/store/auth";
+import { channelKind } from "@/registry/tables";
 
 interface SharedFeed {
   map: OccupancyMap;
@@ -63,7 +64,7 @@ function useVoiceChannelIds(spaceId: string | null | undefined): string {
   const { data: channels } = useChannelsQuery(spaceId);
   return useMemo(
     () =>
-      [...new Set((channels ?? []).filter((c) => c.kind === "voice" && !c.archivedAt).map((c) => c.id))].sort().join("\n"),
+      [...new Set((channels ?? []).filter((c) => channelKind(c.kind).call === "voice" && !c.archivedAt).map((c) => c.id))].sort().join("\n"),
     [channels],
   );
 }

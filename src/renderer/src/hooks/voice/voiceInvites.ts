@@ -14,6 +14,7 @@ import { toast } from "@/lib/notices/toast";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import type { Org } from "@/store/appTypes";
+import { channelKind } from "@/registry/tables";
 
 export const NO_LONGER_MEMBER = "You're no longer a member of that space";
 export const CHANNELS_LOAD_FAILED = "Couldn't load that space's channels";
@@ -40,7 +41,7 @@ export function useJoinVoiceInvite(): (payload: VoiceInvitePayload) => Promise<v
         }
       }
       const channel = channels?.find((c) => c.id === payload.channelId);
-      if (!channel || channel.kind !== "voice") {
+      if (!channel || channelKind(channel.kind).call !== "voice") {
         toast.error(CHANNEL_GONE);
         return;
       }

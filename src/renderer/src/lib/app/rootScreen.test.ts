@@ -1,6 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { linearLandingRoute } from "@/lib/integrations/routes";
+import { pageAt, type AddressMatch } from "@/lib/links/routes";
+import { byRank } from "@/registry/table";
+import { rootScreens } from "@/registry/tables";
+import { useSafetyInboxScreen } from "@/store/safetyInbox";
+import "@/registry/features";
 import {
   chooseRootScreen,
+  featureScreens,
   inviteTokenFromPath,
   joinCodeFromPath,
   restrictedSpaceFromPath,
@@ -10,8 +17,10 @@ import {
   type RootInput,
 } from "./rootScreen";
 
+vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
+
 const base: RootInput = {
-  integrationResult: null,
+  features: [],
   handoffLink: null,
   accountDeletionRequested: false,
   loading: false,
@@ -23,13 +32,31 @@ const base: RootInput = {
   inviteToken: null,
   joinCode: null,
   linkToken: null,
-  restrictedSpace: null,
-  isDesktop: false,
-  safetyInboxOpen: false,
 };
 
+/** What the features' own screens read: the Linear landing held, a restricted-space address, the safety inbox opened. */
+interface Case extends Partial<RootInput> {
+  integrationResult?: "connected" | "error";
+  restrictedSpace?: string;
+  isDesktop?: boolean;
+  safetyInboxOpen?: boolean;
+}
+
+const RESTRICTED = "0f8fad5b-d9cb-469f-a165-70867728950e";
+
+/** The input as the page root makes it, with the registered rows' screens for the case. */
+function inputOf({ integrationResult, restrictedSpace, isDesktop = false, safetyInboxOpen = false, ...rest }: Case): RootInput {
+  const held = new Map<string, AddressMatch>(
+    integrationResult ? [[linearLandingRoute.id, { route: linearLandingRoute, target: integrationResult }]] : [],
+  );
+  const page = { ...pageAt(restrictedSpace ? `/spaces/restricted/${RESTRICTED}/` : "/"), isDesktop };
+  useSafetyInboxScreen.setState({ open: safetyInboxOpen });
+  const features = featureScreens(byRank(rootScreens.list()), { held, page }).map((applied) => applied.screen);
+  return { ...base, ...rest, features };
+}
+
 describe("chooseRootScreen", () => {
-  it.each<[string, Partial<RootInput>, string]>([
+  it.each<[string, Case, string]>([
     ["integration return wins even while loading", { integrationResult: "connected", loading: true }, "integrationReturn"],
     ["hand-off replaces everything after it", { handoffLink: "zorved://x", loading: true }, "handoff"],
     ["deletion screen only without a session", { accountDeletionRequested: true, hasSession: false }, "accountDeletionRequested"],
@@ -48,7 +75,7 @@ describe("chooseRootScreen", () => {
     ["safety inbox", { safetyInboxOpen: true }, "safetyInbox"],
     ["otherwise the main layout", {}, "main"],
   ])("%s", (_name, patch, expected) => {
-    expect(chooseRootScreen({ ...base, ...patch })).toBe(expected);
+    expect(chooseRootScreen(inputOf(patch))).toBe(expected);
   });
 });
 
@@ -82,7 +109,7 @@ describe("address targets", () => {
 });
 
 describe("rootScreenStamp", () => {
-  it.each<[Partial<RootInput>, ReturnType<typeof rootScreenStamp>]>([
+  it.each<[Case, ReturnType<typeof rootScreenStamp>]>([
     [{ integrationResult: "error" }, { kind: "set", name: "/integrations/linear-error" }],
     [{ handoffLink: "zorved://x" }, { kind: "set", name: "/open-in-app" }],
     [{ loading: true }, { kind: "set", name: null }],
@@ -91,5 +118,5 @@ describe("rootScreenStamp", () => {
     [{ inviteToken: "ab" }, { kind: "set", name: "/invite" }],
     [{ hasSession: false, accountDeletionRequested: true }, { kind: "set", name: "/sign-in" }],
     [{}, { kind: "keep" }],
-  ])("%o", (patch, expected) => expect(rootScreenStamp({ ...base, ...patch })).toEqual(expected));
+  ])("%o", (patch, expected) => expect(rootScreenStamp(inputOf(patch))).toEqual(expected));
 });

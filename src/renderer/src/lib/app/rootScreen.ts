@@ -1,9 +1,10 @@
 // Which single screen the page shows at its root. First match wins; the order
 // matters because the landings carry their own embedded sign-in.
 import { joinCodeFromPath } from "@shared/entry/joinCode";
+import type { RootScreenRow, RootScreenSources } from "@/registry/tables";
 
-export type RootScreen =
-  | "integrationReturn"
+/** The page's own screens; a feature's screen is named by its row's id. */
+export type BuiltInRootScreen =
   | "handoff"
   | "accountDeletionRequested"
   | "splash"
@@ -13,12 +14,26 @@ export type RootScreen =
   | "join"
   | "link"
   | "signIn"
-  | "restrictedSpace"
-  | "safetyInbox"
   | "main";
 
+export type RootScreen = BuiltInRootScreen | (string & {});
+
+/**
+ * A feature's root screen that applies now. A "first" screen comes before everything, even
+ * while the session loads; a "signedIn" one once the user is signed in, before the window.
+ */
+export interface FeatureRootScreen {
+  id: string;
+  stage: "first" | "signedIn";
+  /** Drawn alone: outside the cache provider, with no gates or dialogs beside it. */
+  standalone?: boolean;
+  /** The analytics screen name it sets; a screen without one leaves the stamp as it is. */
+  stamp?: string | null;
+}
+
 export type RootInput = {
-  integrationResult: "connected" | "error" | null;
+  /** The feature screens that apply, in their rows' order. */
+  features: readonly FeatureRootScreen[];
   handoffLink: string | null;
   accountDeletionRequested: boolean;
   loading: boolean;
@@ -30,13 +45,30 @@ export type RootInput = {
   inviteToken: string | null;
   joinCode: string | null;
   linkToken: string | null;
-  restrictedSpace: string | null;
-  isDesktop: boolean;
-  safetyInboxOpen: boolean;
 };
 
+/** A feature's row whose screen applies now, with what it shows. */
+export interface AppliedRootScreen {
+  row: RootScreenRow;
+  target: unknown;
+  screen: FeatureRootScreen;
+}
+
+/** The rows (in rank order) whose screens apply to what the page holds now. */
+export function featureScreens(rows: readonly RootScreenRow[], sources: RootScreenSources): AppliedRootScreen[] {
+  return rows.flatMap((row) => {
+    const target = row.target(sources);
+    if (target === null) return [];
+    const stamp = row.stamp ? row.stamp(target) : undefined;
+    return [{ row, target, screen: { id: row.id, stage: row.stage, standalone: row.standalone, stamp } }];
+  });
+}
+
+const firstOf = (input: RootInput, stage: FeatureRootScreen["stage"]) => input.features.find((screen) => screen.stage === stage);
+
 export function chooseRootScreen(input: RootInput): RootScreen {
-  if (input.integrationResult) return "integrationReturn";
+  const first = firstOf(input, "first");
+  if (first) return first.id;
   if (input.handoffLink) return "handoff";
   if (input.accountDeletionRequested && !input.hasSession) return "accountDeletionRequested";
   if (input.loading) return "splash";
@@ -47,14 +79,14 @@ export function chooseRootScreen(input: RootInput): RootScreen {
   if (input.joinCode) return "join";
   if (input.linkToken) return "link";
   if (!input.hasSession) return "signIn";
-  if (input.restrictedSpace && !input.isDesktop) return "restrictedSpace";
-  if (input.safetyInboxOpen) return "safetyInbox";
+  const signedIn = firstOf(input, "signedIn");
+  if (signedIn) return signedIn.id;
   return "main";
 }
 
 /** Screens drawn alone: outside the cache provider, with no gates or dialogs beside them. */
-export function isStandaloneScreen(screen: RootScreen): boolean {
-  return screen === "integrationReturn" || screen === "handoff";
+export function isStandaloneScreen(screen: RootScreen, input: Pick<RootInput, "features">): boolean {
+  return screen === "handoff" || input.features.some((feature) => feature.id === screen && feature.standalone === true);
 }
 
 const INVITE_PATH = /^\/invite\/([0-9a-f]+)$/i;
@@ -84,7 +116,8 @@ export function isSafetyInboxPath(path: string): boolean {
 export function rootScreenStamp(
   input: RootInput,
 ): { kind: "set"; name: string | null } | { kind: "keep" } {
-  if (input.integrationResult) return { kind: "set", name: `/integrations/linear-${input.integrationResult}` };
+  const first = firstOf(input, "first");
+  if (first) return first.stamp === undefined ? { kind: "keep" } : { kind: "set", name: first.stamp };
   if (input.handoffLink) return { kind: "set", name: "/open-in-app" };
   if (input.loading) return { kind: "set", name: null };
   if (input.blocked) return { kind: "set", name: input.needed ? "/sign-in/two-step" : null };

@@ -9,6 +9,7 @@ import { customersQueryKey } from "@/lib/customers/keys";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { channelAfterRemoval } from "@/lib/spaces/channelList";
 import { useAppStore } from "@/store/app";
+import { channelKind } from "@/registry/tables";
 import type { Channel } from "./channel";
 import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "./keys";
 import { announceChannelRemoved } from "./removal";
@@ -66,6 +67,6 @@ export function channelsOnSignal(signal: ChannelSignal, { cache, spaceId }: Spac
   // A cached Community row of this stream is read again by Community itself.
   if (community.some((row) => row.streamChannelId === stream)) return;
   const listed = channels.find((c) => c.streamChannelId === stream);
-  if (!listed || listed.kind === "community") return;
+  if (!listed || channelKind(listed.kind).cache.ownStream) return;
   void cache.invalidateQueries({ queryKey: channelsQueryKey(spaceId) });
 }

@@ -2,6 +2,7 @@
 // something of that channel (a call, an open view) let go of it. They register with
 // `onChannelRemoved` from their registration module.
 import type { QueryClient } from "@tanstack/react-query";
+import { channelKind } from "@/registry/tables";
 import type { Channel } from "./channel";
 
 export interface ChannelRemoval {
@@ -23,6 +24,8 @@ export function onChannelRemoved(handler: RemovalHandler): () => void {
   };
 }
 
+/** The kind's own row lets go first, then the features that registered. */
 export function announceChannelRemoved(removal: ChannelRemoval): void {
+  channelKind(removal.channel.kind).cache.removed?.(removal);
   for (const handler of handlers) handler(removal);
 }

@@ -13,6 +13,7 @@ import {
 } from "@shared/events/records";
 import { controlCharacterRefusal, hasControlCharacter } from "@shared/wire/read";
 import type { Channel } from "@/lib/channels/channel";
+import { channelKind } from "@/registry/tables";
 import type { CommunityMapSummary } from "@/lib/map/screen/queries";
 
 export const NONE = "none";
@@ -135,7 +136,7 @@ export interface PlaceOption {
 
 export const LINKED_ELSEWHERE = "Linked elsewhere (not listed here)";
 
-export const channelLabel = (channel: Pick<Channel, "kind" | "slug">) => (channel.kind === "voice" ? `🔊 ${channel.slug}` : `#${channel.slug}`);
+export const channelLabel = (channel: Pick<Channel, "kind" | "slug">) => channelKind(channel.kind).mention.label(channel.slug);
 
 /** "None", the channels by slug, the maps, and the current place when it is none of those. */
 export function editorPlaceOptions(channels: readonly Channel[], maps: readonly CommunityMapSummary[], current: string): PlaceOption[] {

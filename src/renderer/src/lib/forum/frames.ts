@@ -1,11 +1,9 @@
-// Forum frames of the chat socket, handed to the live wiring of `useForumRealtime`, and leaving a
-// forum channel that went away for the user.
+// Forum frames of the chat socket, handed to the live wiring of `useForumRealtime`; the forum
+// kind's row leaves a forum channel that went away for the user.
 import type { QueryClient } from "@tanstack/react-query";
-import type { ChannelRemoval } from "@/lib/channels/removal";
 import type { ForumChangedFrame, ForumNotifyFrame } from "@/lib/chat/frames";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { forumsQueryKey } from "./keys";
-import { leaveForumChannel } from "./leaveForumChannel";
 
 /** What the mounted realtime wiring takes from the frame handlers. */
 export interface ForumFrameSink {
@@ -29,12 +27,6 @@ export function forumChangedFrame(frame: ForumChangedFrame, context: SpaceFrameC
 
 export function forumNotifyFrame(frame: ForumNotifyFrame, context: SpaceFrameContext): void {
   sink?.notify(frame, context);
-}
-
-export function forumOnChannelRemoved({ cache, spaceId, channel, channels }: ChannelRemoval): void {
-  if (channel.kind !== "forum") return;
-  leaveForumChannel(channel, channels);
-  markForumsStale(cache, spaceId);
 }
 
 export function markForumsStale(cache: QueryClient, spaceId: string): void {

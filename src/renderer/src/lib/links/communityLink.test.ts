@@ -7,6 +7,7 @@ import { useAppStore } from "@/store/app";
 import { applyCommunityDeepLink, COMMUNITY_OPEN_GIVE_UP_MS } from "./communityLink";
 import { channel, org, SPACE_A, SPACE_B } from "./links.fixture";
 import { channelsQueryKey } from "@/lib/channels/keys";
+import "@/registry/channelKinds";
 
 vi.mock("@/lib/map/screen/deepLink", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/lib/map/screen/deepLink")>()),

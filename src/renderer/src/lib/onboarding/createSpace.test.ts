@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SPACE_TEMPLATES, type SpacePurpose } from "@shared/spaceTemplates";
 import { englishList, nameHint, offSummary, setupSummary } from "./createSpace";
+import "@/registry/channelKinds";
 
 describe("setupSummary", () => {
   it.each<[SpacePurpose, string]>([

@@ -2,6 +2,7 @@
 // template starts with.
 import { SPACE_TEMPLATES, type SpacePurpose, type SpaceTemplate } from "@shared/spaceTemplates";
 import { SECTION_COPY } from "@shared/spaces/sections";
+import { channelKind } from "@/registry/tables";
 
 export type KindIcon = "shop" | "buoy" | "club" | "pin" | "bulb" | "shapes";
 
@@ -97,8 +98,8 @@ export function offSummary(template: SpaceTemplate): string {
 }
 
 export function setupSummary(template: SpaceTemplate): string {
-  const texts = template.channels.filter((c) => c.kind === "text").map((c) => `#${c.slug}`);
-  const voices = template.channels.filter((c) => c.kind === "voice").map((c) => `a ${c.slug} voice room`);
+  const texts = template.channels.filter((c) => channelKind(c.kind).textual).map((c) => `#${c.slug}`);
+  const voices = template.channels.filter((c) => channelKind(c.kind).call === "voice").map((c) => `a ${c.slug} voice room`);
   let summary = `Starts with ${englishList(texts)}`;
   if (voices.length > 0) summary += `, plus ${englishList(voices)}`;
   summary += ".";

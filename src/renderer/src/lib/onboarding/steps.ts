@@ -157,6 +157,11 @@ export function computeOnboardingSteps(input: OnboardingInput): ResolvedStep[] {
 const MEMBER_STEPS = new Set<StepKey>(["first-message", "complete-profile", "review-notifications"]);
 const SECTION_TARGETS = new Set<StepTarget>(["roadmap", "feedback", "assistant"]);
 
+/** A step that opens a space view: its target is the view's id, and the section it needs. */
+export function opensView(target: StepTarget): boolean {
+  return SECTION_TARGETS.has(target);
+}
+
 /** Staff see every step; other members three. Optional steps of a closed section are left out. */
 export function visibleSteps(
   steps: readonly ResolvedStep[],

@@ -27,3 +27,17 @@ export function publicIdeasAddress(slug: string | null | undefined, origin = PUB
 export function customDomainAddress(domain: string): string {
   return `https://${domain}/`;
 }
+
+export interface RoadmapAddressFields {
+  isPublic: boolean;
+  slug: string | null;
+  customDomain: string | null;
+  customDomainVerifiedAt: string | null;
+}
+
+/** None unless public; a verified custom domain wins over the web app's "/r/" address. */
+export function publicRoadmapUrl(roadmap: RoadmapAddressFields | null | undefined, webAppOrigin: string): string | null {
+  if (!roadmap?.isPublic) return null;
+  if (roadmap.customDomain && roadmap.customDomainVerifiedAt) return `https://${roadmap.customDomain}`;
+  return publicRoadmapAddress(roadmap.slug, webAppOrigin);
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { pinnedGlyph, publicRoadmapUrl, rowGlyph } from "./channelRules";
+import { publicRoadmapUrl } from "@/lib/roadmap/addresses";
+import { pinnedGlyph, rowGlyph } from "./channelRules";
 import "@/registry/channelKinds";
 
 describe("a row's leading glyph", () => {

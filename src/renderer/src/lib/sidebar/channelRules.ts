@@ -1,7 +1,5 @@
-// Small rules of the sidebar over channel records: the leading glyph of a row and the public
-// address of a space's roadmap.
+// Small rules of the sidebar over channel records: the leading glyph of a row.
 
-import { publicRoadmapAddress } from "@/lib/roadmap/addresses";
 import { channelKind } from "@/registry/tables";
 
 export interface GlyphInput {
@@ -32,18 +30,4 @@ export function pinnedGlyph({ kind, type }: Pick<GlyphInput, "kind" | "type">): 
   if (type === "announcement") return "announcement";
   if (type === "private-org") return "lock";
   return "hash";
-}
-
-export interface RoadmapAddressFields {
-  isPublic: boolean;
-  slug: string | null;
-  customDomain: string | null;
-  customDomainVerifiedAt: string | null;
-}
-
-/** None unless public; a verified custom domain wins over the web app's "/r/" address. */
-export function publicRoadmapUrl(roadmap: RoadmapAddressFields | null | undefined, webAppOrigin: string): string | null {
-  if (!roadmap?.isPublic) return null;
-  if (roadmap.customDomain && roadmap.customDomainVerifiedAt) return `https://${roadmap.customDomain}`;
-  return publicRoadmapAddress(roadmap.slug, webAppOrigin);
 }

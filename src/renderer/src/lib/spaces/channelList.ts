@@ -20,7 +20,7 @@ export const CUSTOMER_ACCESS_LABELS: Readonly<Record<CustomerAccess, string>> = 
 };
 
 export function isForumChannel(channel: Pick<ChannelRow, "kind"> | null | undefined): boolean {
-  return channel?.kind === "forum";
+  return !!channel && channelKind(channel.kind).view === "forum";
 }
 
 /** Rows that can be the active chat channel: voice keeps its chat, forums and maps have none. */

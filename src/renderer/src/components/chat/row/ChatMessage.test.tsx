@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Tooltip } from "radix-ui";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -15,6 +15,8 @@ import { useAppStore } from "@/store/app";
 import { ChatMessage } from "./ChatMessage";
 import { ModerationSpaceContext } from "./moderationSpace";
 import { installFakeConfirm } from "@/lib/notices/confirm.fake";
+import { hasPermission } from "@/lib/spaces/permissions";
+import { messageActions } from "@/registry/tables";
 import "@/components/chat/chat.registration";
 
 // `granted` holds the rights in the active space, "space-1"; `elsewhere` those in other spaces.
@@ -178,6 +180,31 @@ describe("the action bar", () => {
     elsewhere.set("space-2", new Set(shown));
     show({ space: "space-2" });
     expect(actionNames()).toEqual(names);
+  });
+
+  it("hands a registered action the message, its channel and the viewer's rights in both spaces", async () => {
+    granted.add("PIN_MESSAGES");
+    elsewhere.set("space-2", new Set(["MANAGE_MESSAGES"]));
+    const seen: unknown[] = [];
+    const remove = messageActions.add({
+      id: "sample-read",
+      rank: 99,
+      label: ({ message }) => `Read ${message.id}`,
+      when: ({ rights }) => hasPermission(rights.moderation, "MANAGE_MESSAGES"),
+      Glyph: () => null,
+      perform: (_run, { message, channel, rights }) =>
+        void seen.push([message.id, channel.id, hasPermission(rights.space, "PIN_MESSAGES"), hasPermission(rights.space, "MANAGE_MESSAGES")]),
+    });
+    try {
+      show({ space: "space-1" });
+      expect(screen.queryByRole("button", { name: "Read m1" })).toBeNull();
+      cleanup();
+      const { user } = show({ space: "space-2", channelId: "c7" });
+      await user.click(screen.getByRole("button", { name: "Read m1" }));
+      expect(seen).toEqual([["m1", "c7", true, false]]);
+    } finally {
+      remove();
+    }
   });
 
   it("quotes the message into the composer", async () => {

@@ -109,6 +109,7 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
   const moderatorRights = facts.moderationRights;
   const canManage = hasPermission(moderatorRights, "MANAGE_MESSAGES");
   const isAdmin = hasPermission(moderatorRights, "MANAGE_ORG");
+  const rights = useMemo(() => ({ space: facts.permissions, moderation: moderatorRights }), [facts.permissions, moderatorRights]);
 
   const [pinBusy, setPinBusy] = useState(false);
   const pinRunning = useRef(false);
@@ -358,6 +359,9 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
 
       {!head && !editing ? (
         <MessageActionBar
+          message={message}
+          channel={channel}
+          rights={rights}
           mayReact={canReact}
           mayEdit={mayEdit}
           mayPin={canPin}

@@ -1,6 +1,8 @@
 // The floating bar of a message row: the reaction picker, then the registered message actions by
 // rank, each shown only where it applies.
 import { useState } from "react";
+import type { ChannelLike } from "@/chat/channelProvider";
+import type { MessageLike } from "@/chat/messageView";
 import { EmojiPicker } from "@/components/composer/EmojiPicker";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
@@ -10,6 +12,9 @@ import { messageActions, type MessageActionInput, type MessageRowActions } from 
 import { SmilePlusGlyph } from "../view/glyphs";
 
 export interface MessageActionBarProps {
+  message: MessageLike;
+  channel: ChannelLike;
+  rights: MessageActionInput["rights"];
   mayReact: boolean;
   mayEdit: boolean;
   mayPin: boolean;
@@ -53,6 +58,9 @@ function Action({ label, tooltip, onClick, disabled, className, children }: {
 export function MessageActionBar(props: MessageActionBarProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const input: MessageActionInput = {
+    message: props.message,
+    channel: props.channel,
+    rights: props.rights,
     pinned: props.pinned,
     pinBusy: props.pinBusy,
     may: { edit: props.mayEdit, pin: props.mayPin, delete: props.mayDelete, purge: props.mayPurge, report: !!props.onReport },

@@ -9,6 +9,7 @@ import { channel } from "@/testing";
 import { editorCanvasGestures } from "@/lib/map/editor/canvas/editorCanvasGestures";
 import { OBJECT_SELECTED_HELP, OBJECTS_EMPTY, OBJECTS_FULL } from "./ObjectsPanel";
 import { renderEditor } from "./roomEditor.harness";
+import "@/registry/channelKinds";
 
 function floorMap(objects: readonly unknown[] = []): RoomLayout {
   return { tiles: Array.from({ length: 8 }, () => Array.from({ length: 16 }, (): LayoutCell => DEFAULT_FLOOR)), zones: [], objects: objects as RoomObject[], rev: 5 };

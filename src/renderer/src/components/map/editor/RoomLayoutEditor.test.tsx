@@ -8,6 +8,7 @@ import { PIECES_BY_ID, pieceBrush } from "@/lib/map/grid/pieces";
 import type { RoomEditorCore } from "@/lib/map/editor/editorCore";
 import { channel } from "@/testing";
 import { HARNESS_SPACE, renderEditor } from "./roomEditor.harness";
+import "@/registry/channelKinds";
 
 const WALL = "atlas:builder:13,7";
 

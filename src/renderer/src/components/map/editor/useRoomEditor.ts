@@ -2,6 +2,7 @@
 // its space (maps and their names, the lobby flag, board channels) and from the tile sheets.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useChannelsQuery } from "@/hooks/channels/channels";
+import { channelKind } from "@/registry/tables";
 import { useCommunityMaps } from "@/hooks/map/communityMap";
 import { useCommunityPreviousLayout, type PreviousLayout } from "@/hooks/map/layoutSave";
 import type { CommunityMapSummary } from "@/lib/map/screen/queries";
@@ -74,7 +75,7 @@ export function useRoomEditor(props: CommunityMapEditorProps): RoomEditor {
 
   const channels = useChannelsQuery(open ? orgId : null).data;
   const boardChannels = useMemo(
-    () => (channels ?? []).filter((c) => c.kind === "text" && !c.customerOrgId).map((c) => ({ id: c.id, label: `#${c.slug}` })),
+    () => (channels ?? []).filter((c) => channelKind(c.kind).textual && !c.customerOrgId).map((c) => ({ id: c.id, label: `#${c.slug}` })),
     [channels],
   );
 

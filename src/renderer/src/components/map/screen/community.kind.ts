@@ -1,5 +1,5 @@
 // The community channel: a walkable map with voice rooms instead of a chat; opening it enters the map.
-import { MapGlyph } from "@/components/ui/icons";
+import { HashGlyph, MapGlyph } from "@/components/ui/icons";
 import { enterCommunity } from "@/hooks/channels/channels";
 import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/map/screen/keys";
 import { channelKinds } from "@/registry/tables";
@@ -14,12 +14,16 @@ channelKinds.add({
     types: () => [],
     type: () => "org-global",
   },
+  view: "community",
+  call: "map",
+  textual: false,
+  mention: { Glyph: HashGlyph, label: (slug) => `#${slug}` },
   Glyph: MapGlyph,
   row: {
     chatless: true,
     archivable: false,
     trailing: "people",
-    open: (views) => !!views.communityOpen,
+    open: (channel, state) => state.communityActive && state.communityChannelId === channel.id,
     listed: (gates) => gates.community,
     editLabel: "Edit community",
     glyph: () => "community",
@@ -37,6 +41,7 @@ channelKinds.add({
   cache: {
     // Its list entry is all there is to wait for.
     settleCreated: async () => ({ ready: true }),
+    ownStream: true,
     updated(cache, orgId, patch) {
       if (patch.slug === undefined) return;
       void cache.invalidateQueries({ queryKey: communityChannelQueryPrefix(orgId) });

@@ -34,3 +34,9 @@ centreViews.add({
 });
 rightPanels.add({ id: "community-chat", title: () => "Community chat", body: () => <CommunityChatPanel /> });
 messageCards.add({ id: "community-invite", rank: 20, Component: CommunityInviteMessageCard });
+
+declare module "@/store/appTypes" {
+  interface RightPanelIds {
+    "community-chat": true;
+  }
+}

@@ -1,7 +1,10 @@
 // Community rows of a space's channel list, and the call the user is in.
+import { channelKind } from "@/registry/tables";
+
+const isMap = (kind: string) => channelKind(kind).call === "map";
 
 export function communityChannels<T extends { kind: string }>(channels: readonly T[]): T[] {
-  return channels.filter((channel) => channel.kind === "community");
+  return channels.filter((channel) => isMap(channel.kind));
 }
 
 /** The joined channel when it is a voice channel; a map zone call joins the community's row instead. */
@@ -11,7 +14,7 @@ export function joinedPlainVoiceChannel<T extends { id: string; kind: string }>(
 ): T | null {
   if (!joinedVoiceChannelId) return null;
   const channel = channels.find((row) => row.id === joinedVoiceChannelId);
-  return channel?.kind === "voice" ? channel : null;
+  return channel && channelKind(channel.kind).call === "voice" ? channel : null;
 }
 
-export const isCommunityChannel = (channel: { kind: string } | null | undefined): boolean => channel?.kind === "community";
+export const isCommunityChannel = (channel: { kind: string } | null | undefined): boolean => !!channel && isMap(channel.kind);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { joinedPlainVoiceChannel } from "./channels";
 import { occupancyByCommunity, communityMapPollMs, peopleInCommunity, readMapOccupancy } from "./occupancy";
 import { zoneNameOf } from "./zones";
+import "@/registry/channelKinds";
 
 describe("map occupancy per community", () => {
   const rows = readMapOccupancy({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { resolveCommunityDeepLink, type CommunityTarget } from "./deepLink";
+import "@/registry/channelKinds";
 
 const SPACE = "3f2504e0-4f89-41d3-9a0c-0305e82c3301";
 const channels = [

@@ -4,6 +4,7 @@ import { channelsQueryKey } from "@/lib/channels/keys";
 import { channel, org, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { goToCommunityMap } from "./goToMap";
+import "@/registry/channelKinds";
 
 const LOBBY = "lobby-1";
 const SIDE = "side-7";

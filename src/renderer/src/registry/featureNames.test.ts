@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+
+const PAGE = fileURLToPath(new URL("..", import.meta.url));
+
+/** A feature's code names: its folders' imports, its view id, and identifiers built on its name. */
+function codeNames(name: string, Name: string, extra = ""): RegExp {
+  return new RegExp(`"${name}"|@/\\w+/${name}/|\\b${name}[A-Z]\\w*|\\b\\w*[a-z]${Name}\\w*|\\b${Name}[A-Z]\\w*${extra}`, "g");
+}
+
+// Not yet held to it: the forum, a channel kind whose sidebar, palette and notification uses read
+// its names still, and the soundboard, whose reactions the map's and the call's folders use
+// directly (those folders are being moved into one map tree; listing their paths now would not
+// outlive the move).
+const FEATURES: Record<string, RegExp> = {
+  roadmap: codeNames("roadmap", "Roadmap"),
+  feedback: codeNames("feedback", "Feedback"),
+  assistant: codeNames("assistant", "Assistant"),
+  // "events" alone is also the DOM's and the webhooks' word: only the feature's own names count.
+  events: /"events"|@\/\w+\/events\/|\b(?:set)?[eE]ventsActive\b|\bSpaceEvents?\b|\bEvents(?:View|Row)\b/g,
+};
+
+/** The lines that plug a feature in: a registry module importing one of its registration modules. */
+const REGISTRATION = /^import "@\/components\/(\w+)\/\w+\.(?:registration|links|kind)";$/;
+const REGISTRIES = ["registry/features.ts", "registry/window.ts", "registry/channelKinds.ts"];
+
+/**
+ * Where a feature is still named outside its folders, and why it stays.
+ * - store/appNavigation.ts: the store's named view flags and their setters, each a thin call of `openCentre`.
+ * - lib/entry/apiAccess.ts: the API key scopes, names the service reads.
+ * - lib/onboarding/steps.ts: the checklist's steps say which view each opens.
+ * - lib/app/settingsSections.ts: the settings pages' ids.
+ * - components/spacePages/SpacePageAgentPanel.tsx: the page agent is the assistant's chat, embedded.
+ */
+const STAYS: Record<string, string[]> = {
+  roadmap: ["lib/entry/apiAccess.ts", "lib/onboarding/steps.ts", "store/appNavigation.ts"],
+  feedback: ["lib/entry/apiAccess.ts", "lib/onboarding/steps.ts", "store/appNavigation.ts"],
+  assistant: ["components/spacePages/SpacePageAgentPanel.tsx", "lib/app/settingsSections.ts", "lib/onboarding/steps.ts", "store/appNavigation.ts"],
+  events: ["lib/entry/apiAccess.ts", "store/appNavigation.ts"],
+};
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sources(full);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|fixture|fake|harness)\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The code without its comments, so a sentence about a feature is not taken for a use of it. */
+const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`\\])\/\/.*$/gm, "$1");
+
+const files = sources(PAGE).map((file) => ({
+  rel: path.relative(PAGE, file).split(path.sep).join("/"),
+  text: withoutComments(readFileSync(file, "utf8")),
+}));
+
+/** Each file outside the feature's folders that names it other than in a registration line. */
+function naming(feature: string): string[] {
+  const own = new RegExp(`^(?:components|lib|hooks)/${feature}/`);
+  return files
+    .filter(({ rel }) => !own.test(rel))
+    .filter(({ rel, text }) =>
+      text.split("\n").some((line) => {
+        if (REGISTRIES.includes(rel) && REGISTRATION.exec(line.trim())?.[1] === feature) return false;
+        return new RegExp(FEATURES[feature]!.source).test(line);
+      }),
+    )
+    .map(({ rel }) => rel)
+    .sort();
+}
+
+describe.each(Object.keys(FEATURES))("the %s feature", (feature) => {
+  const found = naming(feature);
+
+  it("is named outside its folders only by its registration line", () => {
+    expect(found.filter((file) => !STAYS[feature]!.includes(file))).toEqual([]);
+  });
+
+  it("leaves no file on its list that no longer names it", () => {
+    expect(STAYS[feature]!.filter((file) => !found.includes(file))).toEqual([]);
+  });
+});
