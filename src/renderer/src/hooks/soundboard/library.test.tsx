@@ -141,10 +141,11 @@ describe("the library in the cache", () => {
     await act(() => result.current.star.mutateAsync({ orgId: SPACE, soundId: "b", isFavorite: true }));
     post.mockRejectedValueOnce(new ApiError(500, {}));
     await act(() => result.current.star.mutateAsync({ orgId: SPACE, soundId: "c", isFavorite: true }).catch(() => {}));
-    for (let tick = 0; tick < 5; tick++) await act(async () => {});
+    // Long enough for a read the changes started, or a late notice of the cache, to show.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(reads.sort()).toEqual(["favorites", "modes"]);
+    await waitFor(() => expect(result.current.favorites.data).toEqual(["a", "b"]));
     expect(result.current.modes.data?.get("👏")).toBe("round_robin");
-    expect(result.current.favorites.data).toEqual(["a", "b"]);
   });
 
   it("an optimistic mode is not overwritten by a read that started before it", async () => {
@@ -155,9 +156,13 @@ describe("the library in the cache", () => {
     routeGets({ [`${base}/emoji-settings`]: () => (reads++ === 0 ? read.promise : new Promise(() => {})) });
     stubApi("put", () => null);
     const { result } = renderWithCache(() => ({ settings: useSoundboardEmojiSettingsQuery(SPACE), mode: useSetSoundboardEmojiMode() }));
+    // The read must be out before the change is sent, or it is a later read and rightly wins.
+    await waitFor(() => expect(reads).toBe(1));
     await act(() => result.current.mode.mutateAsync({ orgId: SPACE, emoji: "👏", mode: "round_robin" }));
+    await waitFor(() => expect(result.current.settings.data?.get("👏")).toBe("round_robin"));
     read.resolve({ settings: [] });
-    for (let tick = 0; tick < 5; tick++) await act(async () => {});
+    // Long enough for the stale answer, and any notice it causes, to have landed.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(result.current.settings.data?.get("👏")).toBe("round_robin");
   });
 });
