@@ -17,7 +17,7 @@ import { useCallReactions, useCommunityReactionSender } from "@/hooks/map/callRe
 import { useCommunityTiles } from "@/hooks/map/communityTiles";
 import { useRoomEditing } from "@/hooks/map/useRoomEditing";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
-import { useLayoutSave } from "@/hooks/map/layoutSave";
+import { useMapSave } from "@/hooks/map/useMapSave";
 import { useSelfSpeaking } from "@/hooks/map/selfSpeaking";
 import type { CommunitySessionView, RoomCameraControls } from "@/hooks/map/session";
 import { useEmojiSounds } from "@/hooks/soundboard/playback";
@@ -388,7 +388,7 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
 
   // ---- the editor and its save
   const closeEditor = useCallback(() => setEditorOpen(false), []);
-  const save = useLayoutSave({ orgId: spaceId, mapId, rowKey: session.channelQueryKey, closeEditor });
+  const save = useMapSave({ orgId: spaceId, mapId, rowKey: session.channelQueryKey, closeEditor });
   // Closing the editor clears its error; the next save shows its own.
   const [errorHidden, setErrorHidden] = useState(false);
   const { handleLayoutSave } = save;
