@@ -20,6 +20,7 @@ export interface MapEditorHostInput {
 
 export function useMapEditorHost({ orgId, mapId, rowKey, streamChannelId, selfUserId, transport }: MapEditorHostInput) {
   const [editorOpen, setEditorOpen] = useState(false);
+  const openEditor = useCallback(() => setEditorOpen(true), []);
   const closeEditor = useCallback(() => setEditorOpen(false), []);
   const save = useMapSave({ orgId, mapId, rowKey, closeEditor });
   const [errorHidden, setErrorHidden] = useState(false);
@@ -41,7 +42,7 @@ export function useMapEditorHost({ orgId, mapId, rowKey, streamChannelId, selfUs
   const coEditors = useMemo(() => editingClaims.map((claim) => claim.name), [editingClaims]);
   return {
     editorOpen,
-    openEditor: useCallback(() => setEditorOpen(true), []),
+    openEditor,
     onOpenChange,
     onSave,
     saving: save.saving,
