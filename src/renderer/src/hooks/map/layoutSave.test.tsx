@@ -7,7 +7,8 @@ import { resetCommunityReads } from "@/lib/map/screen/queries";
 import { queryClient } from "@/lib/queryClient";
 import { deferred, renderWithCache, stubApi, testCache } from "@/testing";
 import { openMap } from "@/lib/map/edits/edits.fixture";
-import { useConflictWinner, useLayoutSave, type LayoutSaveTarget } from "./layoutSave";
+import { useConflictWinner } from "./layoutSave";
+import { useMapSave, type MapSaveTarget } from "./useMapSave";
 
 const KEY = communityMapQueryKey("org-1", "map-1");
 const layout = { ...openMap(8, 6), rev: 3 };
@@ -17,8 +18,8 @@ function setUp(answer: (body: unknown) => unknown) {
   cache.setQueryData(KEY, { id: "map-1", kind: "community", roomLayout: layout, mapName: "Studio" });
   const patch = stubApi("patch", (_path, body) => answer(body));
   const closeEditor = vi.fn();
-  let target: LayoutSaveTarget = { orgId: "org-1", mapId: "map-1", rowKey: KEY, closeEditor };
-  const hook = renderWithCache(() => useLayoutSave(target), cache);
+  let target: MapSaveTarget = { orgId: "org-1", mapId: "map-1", rowKey: KEY, closeEditor };
+  const hook = renderWithCache(() => useMapSave(target), cache);
   const moveTo = (mapId: string) => {
     target = { ...target, mapId };
     hook.rerender();
@@ -28,7 +29,7 @@ function setUp(answer: (body: unknown) => unknown) {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe("useLayoutSave", () => {
+describe("useMapSave", () => {
   it("writes the stored row into the screen's query, closes the editor and hands back the warnings", async () => {
     const warnings = [{ zoneId: "pt_door000001", targetMapId: "map-2" }];
     const { cache, closeEditor, hook, patch } = setUp(() => ({ channel: { id: "map-1", roomLayout: { ...layout, rev: 4 } }, warnings }));

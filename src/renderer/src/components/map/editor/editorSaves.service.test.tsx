@@ -7,7 +7,7 @@ import { addChannel, type StoredChannel } from "../../../../../../dev/service/st
 import { startTestSpace } from "../../../../../../dev/service/testSpace";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
-import { useLayoutSave } from "@/hooks/map/layoutSave";
+import { useMapSave } from "@/hooks/map/useMapSave";
 import type { LayoutSave } from "@/lib/map/screen/layoutSaves";
 import { communityChannelQueryKey, communityMapQueryKey, communityMapsQueryKey } from "@/lib/map/screen/keys";
 import { DEN, startLayout, startSaveBench, type SaveBench } from "@/lib/map/screen/layoutSaves.fixture";
@@ -95,7 +95,7 @@ const patchOrder = () => sent.filter((s) => s.method === "PATCH").map((s) => (s.
 function screenSaveFor(map: StoredChannel): LayoutSave {
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={bench.reads.cache}>{children}</QueryClientProvider>;
   const rowKey = map.id === lobby.id ? communityChannelQueryKey(bench.space.orgId, lobby.id) : communityMapQueryKey(bench.space.orgId, map.id);
-  const hook = renderHook(() => useLayoutSave({ orgId: bench.space.orgId, mapId: map.id, rowKey, closeEditor: () => undefined }), { wrapper });
+  const hook = renderHook(() => useMapSave({ orgId: bench.space.orgId, mapId: map.id, rowKey, closeEditor: () => undefined }), { wrapper });
   return (layout, meta) => hook.result.current.handleLayoutSave(layout, meta);
 }
 

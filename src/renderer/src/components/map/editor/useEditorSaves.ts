@@ -10,9 +10,9 @@ import {
   handleResetConfirmed,
   runSave,
   saveThisMap,
-  type LayoutSave,
   type StoredRowReads,
 } from "@/lib/map/screen/layoutSaves";
+import type { MapSave } from "@/lib/map/editor/save";
 import { toast } from "@/lib/notices/toast";
 import type { RoomLayoutSaveOutcome } from "@/lib/map/edits/layoutSave";
 import { CONFLICT_SENTENCE } from "@/lib/map/editor/editorScreen";
@@ -43,10 +43,10 @@ export function useEditorSaves({ core, data, props }: RoomEditor) {
   const latest = useRef({ props, data, reads });
   latest.current = { props, data, reads };
 
-  /** One save run over the screen's callback, remembering the last answer it gave. */
-  const ownRun = (work: (save: LayoutSave, reads: StoredRowReads) => Promise<unknown>) => {
+  /** One save run over the map's save the host hands in, remembering the last answer it gave. */
+  const ownRun = (work: (save: MapSave, reads: StoredRowReads) => Promise<unknown>) => {
     let last: RoomLayoutSaveOutcome | null | undefined;
-    const save: LayoutSave = async (layout, meta) => {
+    const save: MapSave = async (layout, meta) => {
       const outcome = await latest.current.props.onSave(layout, meta);
       last = outcome ?? null;
       return outcome;

@@ -2,7 +2,7 @@
 // folder, so the screen does not load its code; while nothing is registered the screen offers no way in.
 import type { ComponentType } from "react";
 import type { RoomLayout } from "@shared/map/layout";
-import type { RoomLayoutSaveMeta, RoomLayoutSaveOutcome } from "@/lib/map/edits/layoutSave";
+import type { MapSave } from "@/lib/map/editor/save";
 import type { TilePoint } from "@/lib/map/screen/screen";
 
 export interface CommunityMapEditorProps {
@@ -14,7 +14,8 @@ export interface CommunityMapEditorProps {
   communityId: string;
   canManageMaps: boolean;
   initialLayout: RoomLayout;
-  onSave(layout: RoomLayout | null, meta: RoomLayoutSaveMeta): Promise<RoomLayoutSaveOutcome>;
+  /** The map's save (`useMapSave`), run by the editor for every store it makes. */
+  onSave: MapSave;
   saving: boolean;
   saveError: string | null;
   occupants: readonly TilePoint[];

@@ -10,6 +10,7 @@ import { surfaceStyleForTile } from "@/lib/map/grid/floors";
 import { rebuildLayoutTiles } from "@/lib/map/edits/layoutSave";
 import { pieceForTile } from "@/lib/map/edits/placement";
 import { getCellLayers, isBaseTile, isCellWalkable, isTileWalkable, parseTileRef } from "@/lib/map/render/tileset";
+import { toolUnitById } from "./tools/registry";
 
 export interface InspectedCell {
   tx: number;
@@ -131,5 +132,7 @@ export function inspectorTitleFor(tool: EditorTool, brush: string): string {
       return "Objects";
     case "zone":
       return ZONE_TITLES[tool.zoneKind];
+    case "registered":
+      return toolUnitById(tool.id)?.rail.label ?? "";
   }
 }

@@ -17,7 +17,9 @@ export type EditorTool =
   | { kind: "erase" }
   | { kind: "select" }
   | { kind: "zone"; zoneKind: RoomZoneKind }
-  | { kind: "object"; objectKind: RoomObjectKind };
+  | { kind: "object"; objectKind: RoomObjectKind }
+  /** A tool of its own, registered from its module under tools/. */
+  | { kind: "registered"; id: string };
 
 /** The tool the editor opens with, and falls back to when a tool is shed. */
 export const PAINT_TOOL: EditorTool = Object.freeze({ kind: "paint" });
@@ -40,6 +42,7 @@ export function sameTool(a: EditorTool, b: EditorTool): boolean {
   if (a.kind === "zone") return a.zoneKind === (b as typeof a).zoneKind;
   if (a.kind === "fill") return a.outline === (b as typeof a).outline;
   if (a.kind === "object") return a.objectKind === (b as typeof a).objectKind;
+  if (a.kind === "registered") return a.id === (b as typeof a).id;
   return true;
 }
 

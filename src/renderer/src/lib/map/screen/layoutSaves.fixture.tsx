@@ -13,7 +13,7 @@ import type { RoomZone } from "@shared/map/zones";
 import { fakeSession } from "@/lib/auth/supabase.fake";
 import type { RoomLayoutConflict } from "@/lib/map/edits/layoutSave";
 import { useAuthStore } from "@/store/auth";
-import { useLayoutSave } from "@/hooks/map/layoutSave";
+import { useMapSave } from "@/hooks/map/useMapSave";
 import { communityMapQueryKey } from "./keys";
 import type { EditorNoticeKind, LayoutEditorState, LayoutSave, StoredRowReads } from "./layoutSaves";
 
@@ -96,7 +96,7 @@ export async function startSaveBench(space: TestSpace): Promise<SaveBench> {
     const cache = new QueryClient({ defaultOptions: { queries: { retryDelay: 0, gcTime: Infinity } } });
     const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
     const target = { orgId: space.orgId, mapId: map.id, rowKey: communityMapQueryKey(space.orgId, map.id), closeEditor: () => undefined };
-    const hook = renderHook(() => useLayoutSave(target), { wrapper });
+    const hook = renderHook(() => useMapSave(target), { wrapper });
     const reads: StoredRowReads = { cache, orgId: space.orgId, communityId: lobby.id, mapId: map.id };
     return { reads, save: ((layout, meta) => hook.result.current.handleLayoutSave(layout, meta)) as LayoutSave };
   };

@@ -8,6 +8,7 @@ import type { Channel } from "@/lib/channels/channel";
 import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import { isStaleConflictWinner, lostNotesNotice, mergeMemberActivity, planLostSave } from "@/lib/map/edits/layoutMerge";
 import type { RoomLayoutConflict, RoomLayoutSaveMeta, RoomLayoutSaveOutcome } from "@/lib/map/edits/layoutSave";
+import type { MapSave } from "@/lib/map/editor/save";
 import { invalidateCommunityAfterReset } from "./mapsAdmin";
 import { communityChannelQueryKey, communityConflictWinnerQueryKey, communityMapQueryKey } from "./keys";
 import { fetchCommunity, fetchCommunityMap, retryCommunityMap, seedCommunity } from "./queries";
@@ -49,7 +50,8 @@ export interface StoredRowReads {
   mapId: string | null;
 }
 
-export type LayoutSave = (layout: RoomLayout | null, meta: RoomLayoutSaveMeta) => Promise<RoomLayoutSaveOutcome>;
+/** The map's save these procedures run over. */
+export type LayoutSave = MapSave;
 
 const isLobbyOf = ({ communityId, mapId }: StoredRowReads) => mapId !== null && mapId === communityId;
 

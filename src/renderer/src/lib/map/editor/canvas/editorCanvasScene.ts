@@ -70,6 +70,7 @@ export function gesturePreviewOf(drag: CanvasDrag | null, tool: EditorTool): Edi
   switch (drag.kind) {
     case "stroke":
     case "stamp":
+    case "tool":
       return null;
     case "zoneMove":
       return { kind: "zone-move", zoneIndex: drag.zoneIndex, dx: drag.x1 - drag.x0, dy: drag.y1 - drag.y0 };

@@ -4,26 +4,11 @@
 import type { RoomZone, ZoneRect } from "@shared/map/zones";
 import { viewportPointToRoomCoord } from "@/lib/map/render/camera";
 import type { RoomRectArea } from "@/lib/map/edits/editCore";
-import {
-  clampTileToMap,
-  dragToRect,
-  mapPressAction,
-  rectContainsTile,
-  tileLine,
-  zoneHandlePoint,
-  zoneHitAt,
-  type EditorTool,
-  type ZoneHandle,
-} from "@/lib/map/editor/tools";
+import { clampTileToMap, mapPressAction, tileLine, type EditorTool, type ZoneHandle } from "@/lib/map/editor/tools";
+import { toolUnitFor } from "@/lib/map/editor/tools/registry";
+import type { Corners, EditorToolUnit, ToolPhase } from "@/lib/map/editor/tools/unit";
 import { stampPositions, type Origin, type StampFootprint } from "@/lib/map/edits/stamp";
 import { isOverMapCard } from "./editorKeys";
-
-interface Corners {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
 
 export type CanvasDrag =
   | { kind: "stroke" }
@@ -31,6 +16,8 @@ export type CanvasDrag =
   | ({ kind: "rect" } & Corners)
   | ({ kind: "move" } & Corners)
   | ({ kind: "zone" } & Corners)
+  /** A registered tool's own gesture, its corners following the pointer. */
+  | ({ kind: "tool"; toolId: string } & Corners)
   | ({ kind: "zoneMove"; zoneIndex: number; zone: RoomZone } & Corners)
   | {
       kind: "zoneResize";
@@ -120,8 +107,6 @@ export interface PointerEventLike {
   preventDefault(): void;
 }
 
-const isClick = (d: Corners): boolean => d.x1 === d.x0 && d.y1 === d.y0;
-
 export function zoneDragRect(d: Corners): ZoneRect {
   return [Math.min(d.x0, d.x1), Math.min(d.y0, d.y1), Math.abs(d.x1 - d.x0) + 1, Math.abs(d.y1 - d.y0) + 1];
 }
@@ -149,6 +134,8 @@ export function dragFitsTool(drag: CanvasDrag, tool: EditorTool, stampBrush: boo
       return tool.kind === "select";
     case "rect":
       return tool.kind === "fill" || tool.kind === "erase" || tool.kind === "select";
+    case "tool":
+      return tool.kind === "registered" && tool.id === drag.toolId;
   }
 }
 
@@ -161,9 +148,15 @@ export function stampRunFor(drag: CanvasDrag, inputs: DragInputs): Origin[] {
   });
 }
 
+/**
+ * One gesture at a time, run for the armed tool's unit: idle → pointing at its press, → dragging
+ * once it leaves the pressed tile, → idle at its release, a cancel or a let-go.
+ */
 export class EditorDragCore {
   drag: CanvasDrag | null = null;
   stroke: StrokeProgress | null = null;
+  phase: ToolPhase = "idle";
+  private owner: EditorToolUnit | null = null;
   private readonly host: DragHost;
 
   constructor(host: DragHost) {
@@ -206,11 +199,28 @@ export class EditorDragCore {
     this.host.dragChanged(drag);
   }
 
-  private clear(): CanvasDrag | null {
+  private clear(): { drag: CanvasDrag; owner: EditorToolUnit | null; phase: Exclude<ToolPhase, "idle"> } | null {
     const drag = this.drag;
+    const owner = this.owner;
+    const phase = this.phase === "dragging" ? "dragging" : "pointing";
     this.stroke = null;
+    this.owner = null;
+    this.phase = "idle";
     this.set(null);
-    return drag;
+    return drag ? { drag, owner, phase } : null;
+  }
+
+  private begin(owner: EditorToolUnit, drag: CanvasDrag): void {
+    this.owner = owner;
+    this.phase = "pointing";
+    this.set(drag);
+  }
+
+  /** pointing → dragging, told to the tool with the gesture as it now stands. */
+  private moved(): void {
+    if (this.drag === null) return;
+    this.phase = "dragging";
+    this.owner?.pointer?.move?.(this.drag, this.phase);
   }
 
   /** The canvas's mouse-down. */
@@ -228,50 +238,24 @@ export class EditorDragCore {
     }
     const inputs = this.host.inputs();
     if (action !== "tool" || inputs.disabled) return;
-    const at = this.tileAtClient(e.clientX, e.clientY);
-    const corner = at ? { x0: at.tx, y0: at.ty, x1: at.tx, y1: at.ty } : null;
-    const { tool } = inputs;
-    switch (tool.kind) {
-      case "object":
-        if (at) this.host.callbacks().onObjectClick(at.tx, at.ty);
-        return;
-      case "zone": {
-        const shape = shapeZoneOf(inputs);
-        const point = shape ? this.pointAtClient(e.clientX, e.clientY) : null;
-        const hit = shape && point ? zoneHitAt(shape.zone, point.x, point.y, this.host.view().zoom) : null;
-        if (shape && point && hit?.kind === "handle") {
-          const rect = shape.zone.rects[hit.rectIndex];
-          if (!rect) return;
-          const from = zoneHandlePoint(rect, hit.handle);
-          this.set({ kind: "zoneResize", zoneIndex: shape.index, zone: shape.zone, rectIndex: hit.rectIndex, handle: hit.handle, from, press: point, to: from });
-        } else if (shape && corner && hit?.kind === "body") {
-          this.set({ kind: "zoneMove", zoneIndex: shape.index, zone: shape.zone, ...corner });
-        } else if (corner) {
-          this.set({ kind: "zone", ...corner });
-        }
-        return;
-      }
-      case "fill":
-      case "erase":
-        if (corner) this.set({ kind: "rect", ...corner });
-        return;
-      case "select":
-        if (!corner) return;
-        if (inputs.selection && inputs.selectionMovable && rectContainsTile(inputs.selection, corner.x0, corner.y0)) this.set({ kind: "move", ...corner });
-        else this.set({ kind: "rect", ...corner });
-        return;
-      case "paint":
-        if (inputs.stampBrush && e.shiftKey) {
-          if (corner) this.set({ kind: "stamp", ...corner });
-          return;
-        }
-        if (inputs.stampBrush && !at) return;
-        this.stroke = { last: at ? { x: at.tx, y: at.ty } : null, drags: !inputs.stampBrush };
-        this.set({ kind: "stroke" });
-        this.host.callbacks().onStrokeStart(e.altKey);
+    const unit = toolUnitFor(inputs.tool);
+    if (!unit?.pointer) return;
+    unit.pointer.press({
+      inputs,
+      at: this.tileAtClient(e.clientX, e.clientY),
+      point: () => this.pointAtClient(e.clientX, e.clientY),
+      zoom: this.host.view().zoom,
+      shiftKey: e.shiftKey,
+      altKey: e.altKey,
+      callbacks: this.host.callbacks(),
+      begin: (drag) => this.begin(unit, drag),
+      beginStroke: (at, drags, alt) => {
+        this.stroke = { last: at ? { x: at.tx, y: at.ty } : null, drags };
+        this.begin(unit, { kind: "stroke" });
+        this.host.callbacks().onStrokeStart(alt);
         if (at) this.strokePaint([{ x: at.tx, y: at.ty }]);
-        return;
-    }
+      },
+    });
   }
 
   /** Drops tiles off the map and paints the rest in one call. */
@@ -301,11 +285,15 @@ export class EditorDragCore {
       const p = this.pointAtClient(e.clientX, e.clientY, true);
       if (!p) return;
       const to = { x: drag.from.x + Math.round(p.x - drag.press.x), y: drag.from.y + Math.round(p.y - drag.press.y) };
-      if (to.x !== drag.to.x || to.y !== drag.to.y) this.set({ ...drag, to });
+      if (to.x === drag.to.x && to.y === drag.to.y) return;
+      this.set({ ...drag, to });
+      this.moved();
       return;
     }
     const t = this.tileAtClient(e.clientX, e.clientY, true);
-    if (t && (t.tx !== drag.x1 || t.ty !== drag.y1)) this.set({ ...drag, x1: t.tx, y1: t.ty });
+    if (!t || (t.tx === drag.x1 && t.ty === drag.y1)) return;
+    this.set({ ...drag, x1: t.tx, y1: t.ty });
+    this.moved();
   }
 
   private trackStroke(e: PointerEventLike): void {
@@ -331,64 +319,30 @@ export class EditorDragCore {
     if (last && last.x === tile.x && last.y === tile.y) return;
     this.strokePaint(last ? tileLine(last.x, last.y, tile.x, tile.y).slice(1) : [tile]);
     progress.last = tile;
+    this.moved();
   }
 
-  /** A window mouse-up of the left button: the one place a drag commits. */
+  /** A window mouse-up of the left button: the one place a drag commits, by the tool that began it. */
   release(e: PointerEventLike): void {
     if (e.button !== 0) return;
     const inputs = this.host.inputs();
-    const drag = this.clear();
-    if (!drag) return;
-    const cb = this.host.callbacks();
-    switch (drag.kind) {
-      case "stroke":
-        cb.onStrokeEnd();
-        return;
-      case "zone":
-        if (isClick(drag)) cb.onZoneClick(drag.x0, drag.y0);
-        else cb.onZoneRect(zoneDragRect(drag));
-        return;
-      case "stamp": {
-        const run = stampRunFor(drag, inputs);
-        if (run.length > 0) cb.onStampRun(run);
-        return;
-      }
-      case "rect": {
-        const rect = dragToRect(drag);
-        if (inputs.tool.kind === "fill") cb.onFillRect(rect);
-        else if (inputs.tool.kind === "erase") cb.onEraseRect(rect, e.altKey);
-        else if (inputs.tool.kind === "select") {
-          if (isClick(drag)) cb.onSelectClick(drag.x0, drag.y0);
-          else cb.onSelectRect(rect);
-        }
-        return;
-      }
-      case "move":
-        if (isClick(drag)) cb.onSelectClick(drag.x0, drag.y0);
-        else cb.onMoveSelection(drag.x1 - drag.x0, drag.y1 - drag.y0);
-        return;
-      case "zoneMove":
-        if (isClick(drag)) cb.onZoneClick(drag.x0, drag.y0);
-        else cb.onZoneMove(drag.zoneIndex, drag.zone, drag.x1 - drag.x0, drag.y1 - drag.y0);
-        return;
-      case "zoneResize":
-        if (drag.to.x !== drag.from.x || drag.to.y !== drag.from.y) cb.onZoneResize(drag.zoneIndex, drag.zone, drag.rectIndex, drag.handle, drag.to);
-        return;
-    }
+    const ended = this.clear();
+    if (!ended) return;
+    ended.owner?.pointer?.release(ended.drag, { inputs, phase: ended.phase, altKey: e.altKey, callbacks: this.host.callbacks() });
   }
 
   /** Escape: a stroke is reverted by the editor, anything else dropped silently. */
   cancel(): boolean {
-    const drag = this.clear();
-    if (!drag) return false;
-    if (drag.kind === "stroke") this.host.callbacks().onStrokeCancel();
+    const ended = this.clear();
+    if (!ended) return false;
+    ended.owner?.pointer?.cancel?.(ended.drag, this.host.callbacks());
     return true;
   }
 
   /** Let go without a release: a stroke keeps what it painted as its one undo step. */
   abandon(): void {
-    const drag = this.clear();
-    if (drag?.kind === "stroke") this.host.callbacks().onStrokeEnd();
+    const ended = this.clear();
+    if (ended) ended.owner?.pointer?.abandon?.(ended.drag, this.host.callbacks());
   }
 
   /** Run after every render: a drag the new tool or the zone list no longer fits is let go. */

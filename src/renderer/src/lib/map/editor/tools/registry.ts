@@ -1,0 +1,44 @@
+// The editor's tools in rail order: the one list the tool rail draws and the canvas's pointer
+// reads. A new tool is one module with its row, registered here (or by `registerEditorTool`).
+import type { EditorTool } from "../tools";
+import { doorsTool } from "./doors";
+import { eraseAreaTool } from "./eraseArea";
+import { eraserTool } from "./eraser";
+import { fillTool } from "./fill";
+import { landingsTool } from "./landings";
+import { objectsTool } from "./objects";
+import { outlineTool } from "./outline";
+import { paintTool } from "./paint";
+import { quietAreasTool } from "./quietAreas";
+import { roomsTool } from "./rooms";
+import { selectTool } from "./select";
+import type { EditorToolUnit } from "./unit";
+
+let tools: readonly EditorToolUnit[] = [
+  paintTool,
+  eraserTool,
+  fillTool,
+  outlineTool,
+  eraseAreaTool,
+  selectTool,
+  roomsTool,
+  landingsTool,
+  doorsTool,
+  quietAreasTool,
+  objectsTool,
+];
+
+export const editorTools = (): readonly EditorToolUnit[] => tools;
+
+/** The tool whose pointer answers for the armed tool, or none. */
+export const toolUnitFor = (tool: EditorTool): EditorToolUnit | null => tools.find((unit) => unit.pointer && unit.handles(tool)) ?? null;
+
+export const toolUnitById = (id: string): EditorToolUnit | null => tools.find((unit) => unit.id === id) ?? null;
+
+/** Adds a tool at the end of its rail section; answers the function that takes it out again. */
+export function registerEditorTool(unit: EditorToolUnit): () => void {
+  tools = [...tools, unit];
+  return () => {
+    tools = tools.filter((own) => own !== unit);
+  };
+}

@@ -1,0 +1,44 @@
+// The zone tools' shared gesture: on the selected zone of the armed kind a handle resizes and the
+// body moves it; anywhere else a drag draws a new one, and a click picks the zone under it.
+import { shapeZoneOf, zoneDragRect } from "../canvas/editorDrag";
+import { zoneHandlePoint, zoneHitAt } from "../tools";
+import { fixedToolUnit } from "./area";
+import { cornerAt, isClick, type ToolPointer, type ToolRailRow } from "./unit";
+import type { RoomZoneKind } from "@shared/map/zones";
+
+export const zonePointer: ToolPointer = {
+  press({ inputs, at, point, zoom, begin }) {
+    const corner = cornerAt(at);
+    const shape = shapeZoneOf(inputs);
+    const p = shape ? point() : null;
+    const hit = shape && p ? zoneHitAt(shape.zone, p.x, p.y, zoom) : null;
+    if (shape && p && hit?.kind === "handle") {
+      const rect = shape.zone.rects[hit.rectIndex];
+      if (!rect) return;
+      const from = zoneHandlePoint(rect, hit.handle);
+      begin({ kind: "zoneResize", zoneIndex: shape.index, zone: shape.zone, rectIndex: hit.rectIndex, handle: hit.handle, from, press: p, to: from });
+    } else if (shape && corner && hit?.kind === "body") {
+      begin({ kind: "zoneMove", zoneIndex: shape.index, zone: shape.zone, ...corner });
+    } else if (corner) {
+      begin({ kind: "zone", ...corner });
+    }
+  },
+  release(drag, { callbacks: cb }) {
+    switch (drag.kind) {
+      case "zone":
+        if (isClick(drag)) cb.onZoneClick(drag.x0, drag.y0);
+        else cb.onZoneRect(zoneDragRect(drag));
+        return;
+      case "zoneMove":
+        if (isClick(drag)) cb.onZoneClick(drag.x0, drag.y0);
+        else cb.onZoneMove(drag.zoneIndex, drag.zone, drag.x1 - drag.x0, drag.y1 - drag.y0);
+        return;
+      case "zoneResize":
+        if (drag.to.x !== drag.from.x || drag.to.y !== drag.from.y) cb.onZoneResize(drag.zoneIndex, drag.zone, drag.rectIndex, drag.handle, drag.to);
+        return;
+    }
+  },
+};
+
+export const zoneToolUnit = (id: string, zoneKind: RoomZoneKind, rail: Omit<ToolRailRow, "section" | "edits">) =>
+  fixedToolUnit(id, { kind: "zone", zoneKind }, { ...rail, section: "place", edits: false }, zonePointer);
