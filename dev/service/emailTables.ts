@@ -3,7 +3,7 @@ import type { AudienceRule, ResendConnection, ResendDomain, SpaceEmail, SpaceEma
 import { connectionSetupProblem } from "../../shared/src/emails/rules";
 import { memberPermissions } from "./spaceTables";
 import { nowIso, type Store, type StoredMember } from "./store";
-import { memberHoldsTag } from "./routes/memberTags";
+import { memberHoldsTag } from "./roles/memberTags";
 
 // A space's Resend connection and its e-mail campaigns. No outside mail service is reachable from
 // here: the stand-in below checks a key's form, keeps the key on the service side only, answers a

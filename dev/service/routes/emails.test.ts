@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { advanceSends, emailTables, pauseResend, requireNewResendKey } from "../emailTables";
-import { seedMemberTag } from "./memberTags";
+import { seedMemberTag } from "../roles/memberTags";
 import { switchSpaceFeature } from "../spaceFlags";
 import { memberOf } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";

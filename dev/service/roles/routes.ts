@@ -3,7 +3,7 @@ import { emitWebhookEvent } from "../webhookDeliveries";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
-import { canSeeChannel, requireMember } from "../access";
+import { canSeeChannel } from "../access";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { publishSignal } from "../signals";
@@ -14,16 +14,15 @@ import {
   ensureSpaceRoles,
   isOwner,
   memberPermissions,
-  requirePermission,
   spaceRoles,
   unassignRole,
   type StoredRole,
 } from "../spaceTables";
 import { memberOf, type Store, type StoredMember } from "../store";
+import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
+import { PERMISSION_BITS_PATTERN, ROLE_NAME_MAX, roleRequests as requests } from "../../../shared/src/roles/requests";
 
-const COLOR = /^#[0-9a-fA-F]{6}$/;
-const DECIMAL = /^\d+$/;
-const NAME_MAX = 100;
+const DECIMAL = new RegExp(PERMISSION_BITS_PATTERN);
 
 /** `T` when it carries no field `Shape` lacks, else `never`: a field kept only here fails the build. */
 type OnlyFieldsOf<Shape, T> = Exclude<keyof T, keyof Shape> extends never ? T : never;
@@ -71,14 +70,14 @@ function readRoleChanges(body: unknown, reply: FastifyReply): RoleChanges | null
   const changes: RoleChanges = {};
   if (body.name !== undefined) {
     const name = typeof body.name === "string" ? body.name.trim() : "";
-    if (name === "" || name.length > NAME_MAX) {
-      sendError(reply, 400, "Role name must be 1 to 100 characters", "invalid_name");
+    if (name === "" || name.length > ROLE_NAME_MAX) {
+      sendError(reply, 400, `Role name must be 1 to ${ROLE_NAME_MAX} characters`, "invalid_name");
       return null;
     }
     changes.name = name;
   }
   if (body.color !== undefined) {
-    if (typeof body.color !== "string" || !COLOR.test(body.color)) {
+    if (typeof body.color !== "string" || !HEX_COLOR_RE.test(body.color)) {
       sendError(reply, 400, "Color must be a hash and six hexadecimal digits", "invalid_color");
       return null;
     }
@@ -123,12 +122,14 @@ function announceAccess(store: Store, member: StoredMember, before: Set<string>)
 
 export const rolesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const member = ctx.withMember();
+  const manager = ctx.withMember("MANAGE_ROLES");
 
   app.get(
     "/api/orgs/:org/roles",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request) => {
+      const { org } = request.params;
       const roles = ensureSpaceRoles(store, org);
       return { roles: roles.map(roleJson), assignments: assignmentsOf(store, org) };
     }),
@@ -136,13 +137,12 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/roles",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const caller = requireMember(store, reply, org, user.id);
-      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+    { schema: requests.createRole },
+    manager<typeof requests.createRole>(async (request, reply, { member: caller }) => {
+      const { org } = request.params;
       const changes = readRoleChanges(request.body, reply);
       if (!changes) return reply;
-      if (changes.name === undefined) return sendError(reply, 400, "Role name must be 1 to 100 characters", "invalid_name");
+      if (changes.name === undefined) return sendError(reply, 400, `Role name must be 1 to ${ROLE_NAME_MAX} characters`, "invalid_name");
       const permissions = changes.permissions ?? "0";
       if (grantsBeyondOwn(store, caller, "0", permissions)) {
         return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
@@ -167,10 +167,9 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/roles/reset-builtin",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const caller = requireMember(store, reply, org, user.id);
-      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request, reply, { member: caller }) => {
+      const { org } = request.params;
       if (!isOwner(caller)) return sendError(reply, 403, "Only an owner can reset the built-in roles", "forbidden");
       for (const role of ensureSpaceRoles(store, org)) {
         const builtin = BUILTIN_ROLES.find((b) => (role.isEveryone ? b.isEveryone : !b.isEveryone && b.tier === role.tier));
@@ -184,19 +183,16 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
 
   app.put(
     "/api/orgs/:org/roles/reorder",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const caller = requireMember(store, reply, org, user.id);
-      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
-      const body = request.body;
-      const ids = isRecord(body) && Array.isArray(body.roleIds) ? body.roleIds : null;
-      const roles = ensureSpaceRoles(store, org);
-      const known = new Set(roles.map((role) => role.id));
-      if (!ids || ids.some((id) => typeof id !== "string" || !known.has(id)) || new Set(ids).size !== ids.length) {
+    { schema: requests.reorder },
+    manager<typeof requests.reorder>(async (request, reply) => {
+      const { org } = request.params;
+      const ids = request.body.roleIds;
+      const known = new Set(ensureSpaceRoles(store, org).map((role) => role.id));
+      if (ids.some((id) => !known.has(id)) || new Set(ids).size !== ids.length) {
         return sendError(reply, 400, "roleIds must list roles of this space once each", "invalid_request");
       }
       ids.forEach((id, index) => {
-        const role = store.roles.get(id as string);
+        const role = store.roles.get(id);
         if (role) role.position = ids.length - index;
       });
       return { ok: true };
@@ -205,10 +201,9 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org/roles/:role",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, role: roleId } = request.params as { org: string; role: string };
-      const caller = requireMember(store, reply, org, user.id);
-      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+    { schema: requests.role },
+    manager<typeof requests.role>(async (request, reply, { member: caller }) => {
+      const { org, role: roleId } = request.params;
       ensureSpaceRoles(store, org);
       const role = roleOf(store, reply, org, roleId);
       if (!role || ownerOnly(role, caller, reply)) return reply;
@@ -225,10 +220,9 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/roles/:role",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, role: roleId } = request.params as { org: string; role: string };
-      const caller = requireMember(store, reply, org, user.id);
-      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+    { schema: requests.role },
+    manager<typeof requests.role>(async (request, reply) => {
+      const { org, role: roleId } = request.params;
       ensureSpaceRoles(store, org);
       const role = roleOf(store, reply, org, roleId);
       if (!role) return reply;
@@ -245,10 +239,8 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   );
 
   const changeAssignment = (added: boolean) =>
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, role: roleId, user: targetId } = request.params as { org: string; role: string; user: string };
-      const caller = requireMember(store, reply, org, user.id);
-      if (!caller || !requirePermission(store, reply, caller, "MANAGE_ROLES")) return reply;
+    manager<typeof requests.assignment>(async (request, reply, { user, member: caller }) => {
+      const { org, role: roleId, user: targetId } = request.params;
       ensureSpaceRoles(store, org);
       const role = roleOf(store, reply, org, roleId);
       if (!role || ownerOnly(role, caller, reply)) return reply;
@@ -278,6 +270,6 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       return { ok: true };
     });
 
-  app.post("/api/orgs/:org/roles/:role/members/:user", changeAssignment(true));
-  app.delete("/api/orgs/:org/roles/:role/members/:user", changeAssignment(false));
+  app.post("/api/orgs/:org/roles/:role/members/:user", { schema: requests.assignment }, changeAssignment(true));
+  app.delete("/api/orgs/:org/roles/:role/members/:user", { schema: requests.assignment }, changeAssignment(false));
 };

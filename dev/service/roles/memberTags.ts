@@ -3,7 +3,9 @@ import type { MemberNote, MemberTag } from "../../../shared/src/moderation/recor
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { MEMBER_NOTE_MAX, MEMBER_TAG_NAME_MAX, memberTagRequests as requests } from "../../../shared/src/moderation/requests";
 import { memberPermissions } from "../spaceTables";
 import { nowIso, type Store, type StoredMember } from "../store";
 import type { FastifyReply } from "fastify";
@@ -11,8 +13,8 @@ import type { FastifyReply } from "fastify";
 // A space's member tags and the notes its staff keep about members. Only staff (those who manage
 // the space or its members) read or write either.
 
-const TAG_NAME_MAX = 40;
-const NOTE_MAX = 2000;
+const TAG_NAME_MAX = MEMBER_TAG_NAME_MAX;
+const NOTE_MAX = MEMBER_NOTE_MAX;
 const TAG_COLOURS = ["#EF4444", "#F59E0B", "#10B981", "#3B82F6", "#8B5CF6", "#EC4899", "#14B8A6", "#F97316"];
 
 interface StoredTag extends MemberTag {
@@ -84,9 +86,9 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/tags",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const orgId = (request.query as Record<string, unknown>).orgId;
-      if (typeof orgId !== "string" || orgId === "") return sendError(reply, 400, "Name the space", "invalid_request");
+    { schema: requests.list },
+    ctx.withCaller<typeof requests.list>(async (request, reply, { user }) => {
+      const { orgId } = request.query;
       if (!staffOf(store, reply, orgId, user.id)) return reply;
       return { tags: [...state().tags.values()].filter((t) => t.orgId === orgId).map(tagJson) };
     }),
@@ -94,9 +96,9 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/tags",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = isRecord(request.body) ? request.body : {};
-      if (typeof body.orgId !== "string" || body.orgId === "") return sendError(reply, 400, "Name the space", "invalid_request");
+    { schema: requests.create },
+    ctx.withCaller<typeof requests.create>(async (request, reply, { user }) => {
+      const body = request.body;
       if (!staffOf(store, reply, body.orgId, user.id)) return reply;
       const name = typeof body.name === "string" ? body.name.trim() : "";
       if (name === "" || [...name].length > TAG_NAME_MAX) return sendError(reply, 400, `A tag name is 1 to ${TAG_NAME_MAX} characters`, "invalid_request");
@@ -111,8 +113,9 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/tags/member/:member",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { member: memberId } = request.params as { member: string };
+    { schema: requests.member },
+    ctx.withCaller<typeof requests.member>(async (request, reply, { user }) => {
+      const { member: memberId } = request.params;
       if (!staffOverMember(store, reply, memberId, user.id)) return reply;
       const tags = (state().held.get(memberId) ?? []).flatMap((id) => {
         const tag = state().tags.get(id);
@@ -124,8 +127,9 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/tags/assign",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = isRecord(request.body) ? request.body : {};
+    { schema: requests.assign },
+    ctx.withCaller<typeof requests.assign>(async (request, reply, { user }) => {
+      const body = fieldsOf(request.body);
       const member = staffOverMember(store, reply, body.orgMemberId, user.id);
       if (!member) return reply;
       const tag = typeof body.tagId === "string" ? state().tags.get(body.tagId) : undefined;
@@ -138,8 +142,9 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/tags/assign/:member/:tag",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { member: memberId, tag: tagId } = request.params as { member: string; tag: string };
+    { schema: requests.assignment },
+    ctx.withCaller<typeof requests.assignment>(async (request, reply, { user }) => {
+      const { member: memberId, tag: tagId } = request.params;
       if (!staffOverMember(store, reply, memberId, user.id)) return reply;
       state().held.set(
         memberId,
@@ -151,8 +156,9 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/tags/notes/:member",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { member: memberId } = request.params as { member: string };
+    { schema: requests.member },
+    ctx.withCaller<typeof requests.member>(async (request, reply, { user }) => {
+      const { member: memberId } = request.params;
       if (!staffOverMember(store, reply, memberId, user.id)) return reply;
       return { notes: [...state().notes.values()].filter((n) => n.orgMemberId === memberId).map(noteJson) };
     }),
@@ -160,8 +166,9 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/tags/notes",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = isRecord(request.body) ? request.body : {};
+    { schema: requests.addNote },
+    ctx.withCaller<typeof requests.addNote>(async (request, reply, { user }) => {
+      const body = fieldsOf(request.body);
       const member = staffOverMember(store, reply, body.orgMemberId, user.id);
       if (!member) return reply;
       const content = body.content;
@@ -176,8 +183,9 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/tags/notes/:note",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { note: noteId } = request.params as { note: string };
+    { schema: requests.note },
+    ctx.withCaller<typeof requests.note>(async (request, reply, { user }) => {
+      const { note: noteId } = request.params;
       const note = state().notes.get(noteId);
       if (!note) return sendError(reply, 404, "That note doesn't exist", "not_found");
       if (!staffOverMember(store, reply, note.orgMemberId, user.id)) return reply;
