@@ -10,7 +10,7 @@ import { app, refusesBadRequests, sender, type BadRequest } from "./requests.fix
 
 let service: RunningService;
 let token: string;
-const ids = { org: "", role: "", member: "" };
+const ids = { org: "", role: "", member: "", badge: "" };
 
 // A body's ids are read when it is sent, once the space is seeded.
 const send = sender(() => service, () => token);
@@ -23,6 +23,8 @@ beforeAll(async () => {
   ids.org = orgs.find((org) => org.name === "Zorved Demo")!.id;
   const { roles } = (await send("GET", `/api/orgs/${ids.org}/roles`)).body as { roles: { id: string; isEveryone: boolean; tier: string | null }[] };
   ids.role = roles.find((role) => !role.isEveryone && role.tier !== null)!.id;
+  const badges = (await send("POST", "/api/badges", { orgId: ids.org, name: "Helper", emoji: "⭐", color: "#6366f1" })).body as { badge: { id: string } };
+  ids.badge = badges.badge.id;
   ids.member = memberOf(service.store, ids.org, signedIn.userId)!.id;
 });
 
@@ -72,6 +74,37 @@ const families: Record<string, BadRequest[]> = {
     { name: "assign: no member", method: "POST", path: () => "/api/tags/assign", body: [], ...app("They're no longer in this space.", "not_found", 404) },
     { name: "note: too long", method: "POST", path: () => "/api/tags/notes", body: { get orgMemberId() { return ids.member; }, content: "x".repeat(2001) }, ...app("A note is 1 to 2000 characters", "invalid_request") },
     { name: "note: no body", method: "POST", path: () => "/api/tags/notes", ...app("They're no longer in this space.", "not_found", 404) },
+  ],
+  badges: [
+    { name: "mine: no space named", method: "GET", path: () => "/api/badges/me", ...app("orgId is required", "invalid_request") },
+    { name: "mine: a blank space", method: "GET", path: () => "/api/badges/me?orgId=", ...app("orgId is required", "invalid_request") },
+    ...[
+      { name: "no body", body: undefined },
+      { name: "a list", body: [] },
+      { name: "a space of numbers", body: { orgId: 5, hidden: true } },
+      { name: "hidden as text", body: { orgId: "x", hidden: "yes" } },
+    ].map((c) => ({ ...c, name: `hide mine: ${c.name}`, method: "PATCH", path: () => `/api/badges/me/${ids.badge}`, ...app("orgId and hidden are required", "invalid_request") })),
+    ...[
+      { name: "no body", body: undefined, error: "orgId is required" },
+      { name: "a list", body: [], error: "orgId is required" },
+      { name: "a space of numbers", body: { orgId: 5 }, error: "orgId is required" },
+      { name: "no name", body: { emoji: "⭐", color: "#6366f1" }, error: "Name must be 1 to 32 characters" },
+      { name: "a name too long", body: { name: "x".repeat(33), emoji: "⭐", color: "#6366f1" }, error: "Name must be 1 to 32 characters" },
+      { name: "two emoji", body: { name: "Crew", emoji: "⭐⭐", color: "#6366f1" }, error: "Pick one emoji" },
+      { name: "a colour of three digits", body: { name: "Crew", emoji: "⭐", color: "#abc" }, error: "Color must be # and six hexadecimal digits" },
+      { name: "a description of numbers", body: { name: "Crew", emoji: "⭐", color: "#6366f1", description: 5 }, error: "Invalid description" },
+      { name: "a description too long", body: { name: "Crew", emoji: "⭐", color: "#6366f1", description: "x".repeat(201) }, error: "Description must be at most 200 characters" },
+    ].map(({ name, body, error }) => ({
+      name: `new badge: ${name}`,
+      method: "POST",
+      path: () => "/api/badges",
+      body: body && !Array.isArray(body) && !("orgId" in body) ? { ...body, get orgId() { return ids.org; } } : body,
+      ...app(error, "invalid_request"),
+    })),
+    { name: "new badge: an unknown space comes before a bad badge", method: "POST", path: () => "/api/badges", body: { orgId: "none-such", name: 5 }, ...app("Space not found", "not_found", 404) },
+    { name: "badge change: a list", method: "PATCH", path: () => `/api/badges/${ids.badge}`, body: [], ...app("Invalid badge", "invalid_request") },
+    { name: "badge change: an unknown badge comes before a bad body", method: "PATCH", path: () => "/api/badges/none-such", body: [], ...app("Badge not found", "not_found", 404) },
+    { name: "assign: no holder or badge", method: "POST", path: () => "/api/badges/assign", body: [], ...app("Badge or member not found", "not_found", 404) },
   ],
 };
 

@@ -2,6 +2,9 @@ import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
+import { badgeRequests as requests } from "../../../shared/src/badges/requests";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { memberPermissions, requirePermission } from "../spaceTables";
 import type { StoredBadge } from "../channelTables";
@@ -42,7 +45,7 @@ function readBadgeFields(body: unknown): BadgeFields | string {
   const emoji = typeof body.emoji === "string" ? body.emoji.trim() : "";
   if (emoji === "" || [...new Intl.Segmenter().segment(emoji)].length !== 1) return "Pick one emoji";
   const color = typeof body.color === "string" ? body.color : "";
-  if (!/^#[0-9a-fA-F]{6}$/.test(color)) return "Color must be # and six hexadecimal digits";
+  if (!HEX_COLOR_RE.test(color)) return "Color must be # and six hexadecimal digits";
   const raw = body.description;
   if (raw !== null && raw !== undefined && typeof raw !== "string") return "Invalid description";
   const description = typeof raw === "string" && raw.trim() !== "" ? raw.trim() : null;
@@ -58,10 +61,9 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/badges/org/:org/all",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    ctx.withMember()<typeof requests.space>(async (request, _reply, { member }) => {
+      const { org } = request.params;
       const manager = hasPermission(memberPermissions(store, member), "MANAGE_BADGES");
       const badges = [...tables.badges.values()].filter((badge) => badge.orgId === org);
       const ids = new Set(badges.map((badge) => badge.id));
@@ -79,9 +81,9 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
   // The caller's own badges in a space, each with whether they hid it.
   app.get(
     "/api/badges/me",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId } = request.query as { orgId?: unknown };
-      if (typeof orgId !== "string" || orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
+    { schema: requests.mine },
+    ctx.withCaller<typeof requests.mine>(async (request, reply, { user }) => {
+      const { orgId } = request.query;
       const member = requireMember(store, reply, orgId, user.id);
       if (!member) return reply;
       const badges: HeldBadge[] = [];
@@ -96,12 +98,10 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/badges/me/:badge",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { badge } = request.params as { badge: string };
-      const body = isRecord(request.body) ? request.body : {};
-      if (typeof body.orgId !== "string" || typeof body.hidden !== "boolean") {
-        return sendError(reply, 400, "orgId and hidden are required", "invalid_request");
-      }
+    { schema: requests.hideMine },
+    ctx.withCaller<typeof requests.hideMine>(async (request, reply, { user }) => {
+      const { badge } = request.params;
+      const body = request.body;
       const member = requireMember(store, reply, body.orgId, user.id);
       if (!member) return reply;
       const held = tables.badgeAssignments.find((a) => a.orgMemberId === member.id && a.badgeId === badge);
@@ -130,9 +130,9 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/badges",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = isRecord(request.body) ? request.body : {};
-      if (typeof body.orgId !== "string" || body.orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
+    { schema: requests.create },
+    ctx.withCaller<typeof requests.create>(async (request, reply, { user }) => {
+      const body = request.body;
       if (!requireManager(reply, body.orgId, user.id)) return reply;
       const fields = readBadgeFields(body);
       if (typeof fields === "string") return sendError(reply, 400, fields, "invalid_request");
@@ -144,8 +144,9 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/badges/:id",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { id } = request.params as { id: string };
+    { schema: requests.badge },
+    ctx.withCaller<typeof requests.badge>(async (request, reply, { user }) => {
+      const { id } = request.params;
       const badge = requireManagedBadge(reply, id, user.id);
       if (!badge) return reply;
       const fields = readBadgeFields(request.body);
@@ -157,8 +158,9 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/badges/:id",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { id } = request.params as { id: string };
+    { schema: requests.badge },
+    ctx.withCaller<typeof requests.badge>(async (request, reply, { user }) => {
+      const { id } = request.params;
       const badge = requireManagedBadge(reply, id, user.id);
       if (!badge) return reply;
       if (badge.builtin) return sendError(reply, 400, "This badge is given by the server's own rules", "builtin_badge");
@@ -186,8 +188,9 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/badges/assign",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = isRecord(request.body) ? request.body : {};
+    { schema: requests.assign },
+    ctx.withCaller<typeof requests.assign>(async (request, reply, { user }) => {
+      const body = fieldsOf(request.body);
       const found = requireAssignable(reply, user.id, body.orgMemberId, body.badgeId);
       if (!found) return reply;
       const held = tables.badgeAssignments.some((a) => a.orgMemberId === found.holder.id && a.badgeId === found.badge.id);
@@ -198,8 +201,9 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/badges/assign/:member/:badge",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { member, badge } = request.params as { member: string; badge: string };
+    { schema: requests.assignment },
+    ctx.withCaller<typeof requests.assignment>(async (request, reply, { user }) => {
+      const { member, badge } = request.params;
       const found = requireAssignable(reply, user.id, member, badge);
       if (!found) return reply;
       tables.badgeAssignments = tables.badgeAssignments.filter((a) => !(a.orgMemberId === member && a.badgeId === badge));

@@ -1,4 +1,5 @@
 import type { RouteFamily } from "../context";
+import { badgeRequests as requests } from "../../../shared/src/badges/requests";
 
 // The stand-in badge image service: "/static/v1" draws a two-part badge, a label on the left and a
 // message on the right, from the query keys label, message, color, labelColor and style.
@@ -60,8 +61,8 @@ export function badgeSvg(badge: BadgeQuery): string {
 }
 
 export const badgeImageRoutes: RouteFamily = (app) => {
-  app.get("/static/v1", async (request, reply) => {
-    const svg = badgeSvg(readBadgeQuery(request.query as Record<string, unknown>));
+  app.get<{ Querystring: Record<string, unknown> }>("/static/v1", { schema: requests.image }, async (request, reply) => {
+    const svg = badgeSvg(readBadgeQuery(request.query));
     return reply
       .header("content-type", "image/svg+xml; charset=utf-8")
       .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
