@@ -44,7 +44,7 @@ import { platformRoutes } from "./routes/platform";
 import { cliRoutes } from "./routes/cli";
 import { oauthRoutes } from "./routes/oauth";
 import { orgsRoutes } from "./routes/orgs";
-import { pinsRoutes } from "./routes/pins";
+import { pinsRoutes } from "./pins/routes";
 import { rolesRoutes } from "./roles/routes";
 import { sectionsRoutes } from "./routes/sections";
 import { voiceRoutes } from "./routes/voice";

@@ -106,6 +106,14 @@ const families: Record<string, BadRequest[]> = {
     { name: "badge change: an unknown badge comes before a bad body", method: "PATCH", path: () => "/api/badges/none-such", body: [], ...app("Badge not found", "not_found", 404) },
     { name: "assign: no holder or badge", method: "POST", path: () => "/api/badges/assign", body: [], ...app("Badge or member not found", "not_found", 404) },
   ],
+  pins: [
+    ...[
+      { name: "no body", body: undefined },
+      { name: "a list", body: [] },
+      { name: "a channel of numbers", body: { channelId: 5 } },
+      { name: "an unknown channel", body: { channelId: "none-such" } },
+    ].map((c) => ({ ...c, name: `pin: ${c.name}`, method: "POST", path: () => "/api/users/me/pinned-channels", ...app("Channel not found", "not_found", 404) })),
+  ],
 };
 
 refusesBadRequests(families, send);

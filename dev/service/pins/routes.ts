@@ -1,8 +1,10 @@
 import { canSeeChannel } from "../access";
 import type { RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { pinRequests as requests } from "../../../shared/src/pins/requests";
 import { memberOf, type Store } from "../store";
-import { channelJson, hasLeft } from "./channels";
+import { channelJson, hasLeft } from "../routes/channels";
 
 /** The user's pinned channels that they can still see, in pin order, each with its space. */
 function pinnedList(store: Store, userId: string): Record<string, unknown>[] {
@@ -30,9 +32,10 @@ export const pinsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/users/me/pinned-channels",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = request.body;
-      const channelId = isRecord(body) && typeof body.channelId === "string" ? body.channelId : "";
+    { schema: requests.pin },
+    ctx.withCaller<typeof requests.pin>(async (request, reply, { user }) => {
+      const { channelId: raw } = fieldsOf(request.body);
+      const channelId = typeof raw === "string" ? raw : "";
       const channel = store.channels.get(channelId);
       const member = channel ? memberOf(store, channel.orgId, user.id) : undefined;
       if (!channel || !member || !canSeeChannel(store, channel, member)) {
@@ -46,8 +49,9 @@ export const pinsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/users/me/pinned-channels/:channel",
-    ctx.withCaller(async (request, _reply, { user }) => {
-      const { channel } = request.params as { channel: string };
+    { schema: requests.channel },
+    ctx.withCaller<typeof requests.channel>(async (request, _reply, { user }) => {
+      const { channel } = request.params;
       const pins = store.pinnedChannels.get(user.id) ?? [];
       store.pinnedChannels.set(user.id, pins.filter((id) => id !== channel));
       return { pinnedChannels: pinnedList(store, user.id) };
