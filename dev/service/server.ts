@@ -34,7 +34,7 @@ import { featureFlagRoutes } from "./routes/featureFlags";
 import { gifStandInRoutes } from "./routes/gifStandIn";
 import { publicAuthRoutes } from "./routes/publicAuth";
 import { spacesRoutes } from "./routes/spaces";
-import { blocksRoutes } from "./routes/blocks";
+import { blocksRoutes } from "./blocks/routes";
 import { invitesRoutes } from "./routes/invites";
 import { badgeImageRoutes } from "./badges/badgeImage";
 import { inviteLinksRoutes } from "./routes/inviteLinks";

@@ -10,7 +10,7 @@ import { app, refusesBadRequests, sender, type BadRequest } from "./requests.fix
 
 let service: RunningService;
 let token: string;
-const ids = { org: "", role: "", member: "", badge: "" };
+const ids = { org: "", user: "", role: "", member: "", badge: "" };
 
 // A body's ids are read when it is sent, once the space is seeded.
 const send = sender(() => service, () => token);
@@ -19,6 +19,7 @@ beforeAll(async () => {
   service = await createServer({ port: 0, seed: "demo", log: false, accessTokenTtlSeconds: 3600 });
   const signedIn = await signIn(service, "mara@example.com");
   token = signedIn.accessToken;
+  ids.user = signedIn.userId;
   const { orgs } = (await send("GET", "/api/orgs")).body as { orgs: { id: string; name: string }[] };
   ids.org = orgs.find((org) => org.name === "Zorved Demo")!.id;
   const { roles } = (await send("GET", `/api/orgs/${ids.org}/roles`)).body as { roles: { id: string; isEveryone: boolean; tier: string | null }[] };
@@ -113,6 +114,24 @@ const families: Record<string, BadRequest[]> = {
       { name: "a channel of numbers", body: { channelId: 5 } },
       { name: "an unknown channel", body: { channelId: "none-such" } },
     ].map((c) => ({ ...c, name: `pin: ${c.name}`, method: "POST", path: () => "/api/users/me/pinned-channels", ...app("Channel not found", "not_found", 404) })),
+  ],
+  blocks: [
+    ...[
+      { name: "no body", body: undefined, ...app("They're no longer in this space.", "not_found", 404) },
+      { name: "a list", body: [], ...app("They're no longer in this space.", "not_found", 404) },
+      { name: "a person of numbers", body: { userId: 5 }, ...app("They're no longer in this space.", "not_found", 404) },
+      { name: "oneself", body: { get userId() { return ids.user; } }, ...app("You can't block yourself.", "invalid_request") },
+    ].map((c) => ({ ...c, name: `block: ${c.name}`, method: "POST", path: () => `/api/orgs/${ids.org}/blocks` })),
+    ...["reports", "reports/vexlo"].flatMap((to) =>
+      [
+        { name: "a reason of numbers", body: { userId: "x", reason: 5 }, ...app("The reason must be text.", "invalid_request") },
+        { name: "a reason of null", body: { userId: "x", reason: null }, ...app("The reason must be text.", "invalid_request") },
+        { name: "a reason too long", body: { userId: "x", reason: "x".repeat(513) }, ...app("The reason can be at most 512 characters.", "invalid_request") },
+        { name: "oneself", body: { get userId() { return ids.user; } }, ...app("You can't report yourself.", "invalid_request") },
+        { name: "no body", body: undefined, ...app("They're no longer in this space.", "not_found", 404) },
+      ].map((c) => ({ ...c, name: `${to}: ${c.name}`, method: "POST", path: () => `/api/orgs/${ids.org}/${to}` })),
+    ),
+    { name: "an unknown space comes before a bad reason", method: "POST", path: () => "/api/orgs/none-such/reports", body: { reason: 5 }, ...app("Space not found", "not_found", 404) },
   ],
 };
 

@@ -1,11 +1,12 @@
 import { randomUUID } from "node:crypto";
-import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
-import { isRecord, sendError, sendRefusal } from "../http";
+import { sendError, sendRefusal } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { blockRequests as requests, PERSON_REPORT_REASON_MAX } from "../../../shared/src/blocks/requests";
 import type { StoredBlock } from "../spaceTables";
 import { memberOf, nowIso } from "../store";
 
-const REASON_MAX = 512;
+const REASON_MAX = PERSON_REPORT_REASON_MAX;
 /** One report per reporter, person and destination in this window. */
 const REPORT_WINDOW_MS = 10 * 60_000;
 
@@ -15,12 +16,13 @@ const blockJson = ({ id, blockedUserId, createdAt }: StoredBlock) => ({ id, bloc
 
 export const blocksRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const member = ctx.withMember();
 
   app.get(
     "/api/orgs/:org/blocks",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, _reply, { user }) => {
+      const { org } = request.params;
       const blocks = [...store.blocks.values()]
         .filter((block) => block.orgId === org && block.blockerId === user.id)
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
@@ -30,11 +32,11 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/blocks",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
-      const body = request.body;
-      const userId = isRecord(body) && typeof body.userId === "string" ? body.userId : "";
+    { schema: requests.block },
+    member<typeof requests.block>(async (request, reply, { user }) => {
+      const { org } = request.params;
+      const { userId: raw } = fieldsOf(request.body);
+      const userId = typeof raw === "string" ? raw : "";
       if (userId === user.id) return sendError(reply, 400, "You can't block yourself.", "invalid_request");
       if (!memberOf(store, org, userId)) return sendError(reply, 404, "They're no longer in this space.", "not_found");
       const held = [...store.blocks.values()].find(
@@ -49,9 +51,9 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/blocks/:user",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, user: userId } = request.params as { org: string; user: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
+    { schema: requests.blocked },
+    member<typeof requests.blocked>(async (request, _reply, { user }) => {
+      const { org, user: userId } = request.params;
       for (const [id, block] of store.blocks) {
         if (block.orgId === org && block.blockerId === user.id && block.blockedUserId === userId) store.blocks.delete(id);
       }
@@ -60,18 +62,13 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
   );
 
   const report = (toSafetyTeam: boolean) =>
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireMember(store, reply, org, user.id)) return reply;
-      const body = request.body;
-      const userId = isRecord(body) && typeof body.userId === "string" ? body.userId : "";
-      const rawReason = isRecord(body) ? body.reason : undefined;
-      if (rawReason !== undefined && typeof rawReason !== "string") {
-        return sendError(reply, 400, "The reason must be text.", "invalid_request");
-      }
-      const reason = rawReason?.trim() || null;
+    member<typeof requests.report>(async (request, reply, { user }) => {
+      const { org } = request.params;
+      const body = fieldsOf(request.body);
+      const userId = typeof body.userId === "string" ? body.userId : "";
+      const reason = body.reason?.trim() || null;
       if (reason !== null && reason.length > REASON_MAX) {
-        return sendError(reply, 400, "The reason can be at most 512 characters.", "invalid_request");
+        return sendError(reply, 400, `The reason can be at most ${REASON_MAX} characters.`, "invalid_request");
       }
       if (userId === user.id) return sendError(reply, 400, "You can't report yourself.", "invalid_request");
       if (!memberOf(store, org, userId)) return sendError(reply, 404, "They're no longer in this space.", "not_found");
@@ -90,6 +87,6 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
       return { ok: true };
     });
 
-  app.post("/api/orgs/:org/reports", report(false));
-  app.post("/api/orgs/:org/reports/vexlo", report(true));
+  app.post("/api/orgs/:org/reports", { schema: requests.report }, report(false));
+  app.post("/api/orgs/:org/reports/vexlo", { schema: requests.report }, report(true));
 };
