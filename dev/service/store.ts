@@ -19,6 +19,8 @@ import type {
 import { createChannelTables, type ChannelTables } from "./channelTables";
 import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
+import { createMemberTagTables, type MemberTagTables } from "./roles/tables";
+import { createModerationTables, type ModerationTables } from "./moderation/tables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
@@ -192,10 +194,14 @@ export interface Store {
   roleAssignments: RoleAssignmentTable;
   /** Members whose built-in role assignments were made; later changes are the roles routes'. */
   roleSeededMembers: Set<string>;
+  /** Member tags and staff notes of spaces (see roles/tables.ts). */
+  memberTags: MemberTagTables;
   sections: Map<string, StoredSection>;
   invites: Map<string, StoredInvite>;
   blocks: Map<string, StoredBlock>;
   reports: StoredReport[];
+  /** The moderation log, timeouts and bans of spaces (see moderation/tables.ts). */
+  moderation: ModerationTables;
   /** User id to pinned channel ids, in pin order. */
   pinnedChannels: Map<string, string[]>;
   // Zorves and their link requests, command-line sign-in codes, OAuth clients (see entryTables.ts).
@@ -245,10 +251,12 @@ export function createStore(): Store {
     roles: new Map(),
     roleAssignments: new RoleAssignmentTable(),
     roleSeededMembers: new Set(),
+    memberTags: createMemberTagTables(),
     sections: new Map(),
     invites: new Map(),
     blocks: new Map(),
     reports: [],
+    moderation: createModerationTables(),
     pinnedChannels: new Map(),
     zorves: new Map(),
     linkRequests: new Map(),

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { MemberNote, MemberTag } from "../../../shared/src/moderation/records";
+import type { StoredNote, StoredTag } from "./tables";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
@@ -17,41 +18,16 @@ const TAG_NAME_MAX = MEMBER_TAG_NAME_MAX;
 const NOTE_MAX = MEMBER_NOTE_MAX;
 const TAG_COLOURS = ["#EF4444", "#F59E0B", "#10B981", "#3B82F6", "#8B5CF6", "#EC4899", "#14B8A6", "#F97316"];
 
-interface StoredTag extends MemberTag {
-  orgId: string;
-}
-
-interface StoredNote extends MemberNote {
-  orgMemberId: string;
-}
-
-interface TagState {
-  tags: Map<string, StoredTag>;
-  /** Member id to the ids of the tags they hold, in the order given. */
-  held: Map<string, string[]>;
-  notes: Map<string, StoredNote>;
-}
-
-const states = new WeakMap<Store, TagState>();
-function stateOf(store: Store): TagState {
-  let state = states.get(store);
-  if (!state) {
-    state = { tags: new Map(), held: new Map(), notes: new Map() };
-    states.set(store, state);
-  }
-  return state;
-}
-
 /** Whether the member holds the tag of their own space; the e-mail audiences read tags through this. */
 export function memberHoldsTag(store: Store, tagId: string, member: StoredMember): boolean {
-  const state = stateOf(store);
+  const state = store.memberTags;
   const tag = state.tags.get(tagId);
   return !!tag && tag.orgId === member.orgId && (state.held.get(member.id) ?? []).includes(tagId);
 }
 
 /** A tag given to the members at once, as a test sets a space up. */
 export function seedMemberTag(store: Store, orgId: string, name: string, memberIds: readonly string[], color = TAG_COLOURS[0]!): MemberTag & { orgId: string } {
-  const state = stateOf(store);
+  const state = store.memberTags;
   const tag: StoredTag = { id: randomUUID(), orgId, name, color };
   state.tags.set(tag.id, tag);
   for (const memberId of memberIds) state.held.set(memberId, [...(state.held.get(memberId) ?? []), tag.id]);
@@ -82,7 +58,7 @@ const noteJson = ({ id, content, authorName, createdAt }: StoredNote): MemberNot
 
 export const memberTagsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const state = () => stateOf(store);
+  const state = () => store.memberTags;
 
   app.get(
     "/api/tags",

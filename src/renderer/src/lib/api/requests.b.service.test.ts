@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll } from "vitest";
 import { signIn } from "../../../../../dev/service/fixtures";
+import { DEMO_PEOPLE } from "../../../../../dev/service/seed";
 import { createServer, type RunningService } from "../../../../../dev/service/server";
 import { memberOf } from "../../../../../dev/service/store";
 import { app, refusesBadRequests, sender, type BadRequest } from "./requests.fixture";
@@ -10,7 +11,7 @@ import { app, refusesBadRequests, sender, type BadRequest } from "./requests.fix
 
 let service: RunningService;
 let token: string;
-const ids = { org: "", user: "", role: "", member: "", badge: "" };
+const ids = { org: "", user: "", other: "", role: "", member: "", badge: "" };
 
 // A body's ids are read when it is sent, once the space is seeded.
 const send = sender(() => service, () => token);
@@ -26,6 +27,7 @@ beforeAll(async () => {
   ids.role = roles.find((role) => !role.isEveryone && role.tier !== null)!.id;
   const badges = (await send("POST", "/api/badges", { orgId: ids.org, name: "Helper", emoji: "⭐", color: "#6366f1" })).body as { badge: { id: string } };
   ids.badge = badges.badge.id;
+  ids.other = [...service.store.users.values()].find((u) => u.email === DEMO_PEOPLE.teammate.email)!.id;
   ids.member = memberOf(service.store, ids.org, signedIn.userId)!.id;
 });
 
@@ -132,6 +134,42 @@ const families: Record<string, BadRequest[]> = {
       ].map((c) => ({ ...c, name: `${to}: ${c.name}`, method: "POST", path: () => `/api/orgs/${ids.org}/${to}` })),
     ),
     { name: "an unknown space comes before a bad reason", method: "POST", path: () => "/api/orgs/none-such/reports", body: { reason: 5 }, ...app("Space not found", "not_found", 404) },
+  ],
+  moderation: [
+    ...["timeouts", "kicks", "bans", "voice-mutes"].flatMap((to) =>
+      [
+        { name: "no body", body: undefined, ...app("Name the member", "invalid_request") },
+        { name: "a list", body: [], ...app("Name the member", "invalid_request") },
+        { name: "a member of numbers", body: { userId: 5 }, ...app("Name the member", "invalid_request") },
+        { name: "a blank member", body: { userId: "" }, ...app("Name the member", "invalid_request") },
+        { name: "oneself", body: { get userId() { return ids.user; } }, ...app("You can't do that to yourself", "invalid_request") },
+        { name: "an unknown member before a bad reason", body: { userId: "none-such", reason: 5 }, ...app("They're no longer in this space.", "not_found", 404) },
+      ].map((c) => ({ ...c, name: `${to}: ${c.name}`, method: "POST", path: () => `/api/orgs/${ids.org}/moderation/${to}` })),
+    ),
+    ...[
+      { to: "timeouts", name: "a length not offered", body: { durationSeconds: 7 }, error: "Pick one of the timeout lengths" },
+      { to: "timeouts", name: "a reason of numbers", body: { durationSeconds: 60, reason: 5 }, error: "A reason is at most 512 characters" },
+      { to: "kicks", name: "a reason too long", body: { reason: "x".repeat(513) }, error: "A reason is at most 512 characters" },
+      { to: "bans", name: "a reason of 513 emoji", body: { reason: "😀".repeat(513) }, error: "A reason is at most 512 characters" },
+      { to: "voice-mutes", name: "no mute flag", body: { muted: "yes" }, error: "Say whether to mute them" },
+    ].map(({ to, name, body, error }) => ({ name: `${to}: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/moderation/${to}`, body: { ...body, get userId() { return ids.other; } }, ...app(error, "invalid_request") })),
+    ...["0", "101", "2.5", "many"].map((limit) => ({ name: `log: a page of ${limit}`, method: "GET", path: () => `/api/orgs/${ids.org}/moderation/log?limit=${limit}`, ...app("limit is a whole number from 1 to 100", "invalid_request") })),
+    { name: "log: an unknown cursor", method: "GET", path: () => `/api/orgs/${ids.org}/moderation/log?cursor=none-such`, ...app("That page is no longer there", "invalid_cursor") },
+    ...["", "?hard=yes", "?hard=true&hard=false"].map((query) => ({ name: `delete message: hard as "${query}"`, method: "DELETE", path: () => `/api/orgs/${ids.org}/moderation/messages/none-such${query}`, ...app("hard must be true or false", "invalid_request") })),
+    { name: "delete message: a bad flag comes before an unknown space", method: "DELETE", path: () => "/api/orgs/none-such/moderation/messages/none-such", ...app("hard must be true or false", "invalid_request") },
+    { name: "delete message: an unknown message", method: "DELETE", path: () => `/api/orgs/${ids.org}/moderation/messages/none-such?hard=false`, ...app("Message not found", "not_found", 404) },
+    ...[
+      { name: "no body", body: undefined, error: "Name the member" },
+      { name: "a member of numbers before a bad window", body: { userId: 5, minutes: 5 }, error: "Name the member" },
+      { name: "no window", body: { userId: "x" }, error: "Pick one of the purge windows" },
+      { name: "a window not offered", body: { userId: "x", minutes: 5 }, error: "Pick one of the purge windows" },
+      { name: "a window as text", body: { userId: "x", minutes: "60" }, error: "Pick one of the purge windows" },
+    ].map(({ name, body, error }) => ({ name: `purge: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/moderation/messages/purge`, body, ...app(error, "invalid_request") })),
+    { name: "an unknown space comes before a bad body", method: "POST", path: () => "/api/orgs/none-such/moderation/timeouts", body: [], ...app("Space not found", "not_found", 404) },
+  ],
+  safetyReports: [
+    { name: "inbox: a cursor that can't be read", method: "GET", path: () => "/api/users/me/safety-reports?cursor=!!", ...app("That cursor can't be read.", "invalid_request") },
+    { name: "read: an unknown report", method: "POST", path: () => "/api/users/me/safety-reports/none-such/read", ...app("Report not found", "not_found", 404) },
   ],
 };
 

@@ -1,6 +1,7 @@
 import type { RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
 import { findSafetyCase, safetyCaseJson, safetyCases, safetyDecisions } from "../safetyCases";
+import { safetyReportRequests as requests } from "../../../shared/src/moderation/requests";
 import { nowIso } from "../store";
 
 // The reporter's private inbox of the reports they sent to the safety team, and a local hook that
@@ -22,8 +23,9 @@ export const safetyReportsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/users/me/safety-reports",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const query = request.query as Record<string, unknown>;
+    { schema: requests.inbox },
+    ctx.withCaller<typeof requests.inbox>(async (request, reply, { user }) => {
+      const query = request.query;
       const mine = safetyCases(store).filter((c) => c.reporterId === user.id);
       if (query.unread === "1") {
         const decisions = safetyDecisions(store);
@@ -39,8 +41,9 @@ export const safetyReportsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/users/me/safety-reports/:id/read",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { id } = request.params as { id: string };
+    { schema: requests.report },
+    ctx.withCaller<typeof requests.report>(async (request, reply, { user }) => {
+      const { id } = request.params;
       const found = findSafetyCase(store, id);
       // Someone else's case is not there for the caller.
       if (!found || found.reporterId !== user.id) return sendError(reply, 404, "Report not found", "not_found");
@@ -51,9 +54,10 @@ export const safetyReportsRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
-  app.post("/__dev/safety-reports/:id/decide", async (request, reply) => {
+  // Answered here in full, so the loopback check comes first as it always did.
+  app.post<{ Params: { id: string } }>("/__dev/safety-reports/:id/decide", { schema: requests.decide }, async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
-    const { id } = request.params as { id: string };
+    const { id } = request.params;
     if (!findSafetyCase(store, id)) return sendError(reply, 404, "Report not found", "not_found");
     const body = isRecord(request.body) ? request.body : {};
     const { decision, explanation } = body;
@@ -68,9 +72,9 @@ export const safetyReportsRoutes: RouteFamily = (app, ctx) => {
   });
 
   // Every safety case of one reporter, for tests that need the ids the report routes minted.
-  app.get("/__dev/safety-reports", async (request, reply) => {
+  app.get<{ Querystring: { email?: unknown } }>("/__dev/safety-reports", { schema: requests.byReporter }, async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
-    const email = (request.query as Record<string, unknown>).email;
+    const email = request.query.email;
     const reporter = [...store.users.values()].find((u) => u.email === email);
     if (!reporter) return sendError(reply, 404, "No such account", "not_found");
     return { reports: safetyCases(store).filter((c) => c.reporterId === reporter.id) };

@@ -1,5 +1,6 @@
 import { RoomServiceClient } from "livekit-server-sdk";
 import { TIMEOUT_DURATIONS_SECONDS } from "../../../shared/src/channels/slowMode";
+import { moderationRequests as requests } from "../../../shared/src/moderation/requests";
 import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissions";
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
@@ -9,7 +10,7 @@ import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../mediaServer";
 import { removeFromSpace } from "../membership";
-import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey, sanctionsOf } from "../sanctions";
+import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey } from "./tables";
 import { publishSignal } from "../signals";
 import { memberPermissions } from "../spaceTables";
 import { emitWebhookEvent } from "../webhookDeliveries";
@@ -20,11 +21,10 @@ import type { FastifyReply } from "fastify";
 // current call, deleting and purging messages, and the reads of the active sanctions and the log.
 // Everything but the call mute is logged.
 
-const PURGE_WINDOWS_MINUTES = [60, 360, 1440];
 const LOG_LIMIT_MAX = 100;
 
 type Reason = { ok: true; reason: string | null } | { ok: false };
-function readReason(body: Record<string, unknown>): Reason {
+function readReason(body: { reason?: unknown }): Reason {
   const raw = body.reason;
   if (raw === undefined || raw === null) return { ok: true, reason: null };
   if (typeof raw !== "string") return { ok: false };
@@ -44,21 +44,8 @@ function moderator(store: Store, reply: FastifyReply, orgId: string, actorId: st
   return actor;
 }
 
-/** The moderator and the member they act on, or the refusal sent; owners are never sanctioned. */
-function moderationTarget(
-  store: Store,
-  reply: FastifyReply,
-  orgId: string,
-  actorId: string,
-  body: unknown,
-  permission: PermissionName,
-): { actor: StoredMember; target: StoredMember; body: Record<string, unknown> } | null {
-  const actor = moderator(store, reply, orgId, actorId, permission);
-  if (!actor) return null;
-  if (!isRecord(body) || typeof body.userId !== "string" || body.userId === "") {
-    sendError(reply, 400, "Name the member", "invalid_request");
-    return null;
-  }
+/** The member a moderator acts on, or the refusal sent; owners are never sanctioned. */
+function moderationTarget<B extends { userId: string }>(store: Store, reply: FastifyReply, orgId: string, actorId: string, body: B): { target: StoredMember; body: B } | null {
   if (body.userId === actorId) {
     sendError(reply, 400, "You can't do that to yourself", "invalid_request");
     return null;
@@ -72,7 +59,7 @@ function moderationTarget(
     sendError(reply, 403, "The space's owner can't be moderated", "forbidden");
     return null;
   }
-  return { actor, target, body };
+  return { target, body };
 }
 
 /** Tells the space's outgoing webhooks that a member was timed out, kicked or banned, and by whom. */
@@ -139,13 +126,14 @@ function removeMessages(store: Store, streamChannelId: string, messages: readonl
 
 export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   const { store } = ctx;
-  const state = () => sanctionsOf(store);
+  const state = () => store.moderation;
 
   app.post(
     "/api/orgs/:org/moderation/timeouts",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.timeout);
+    { schema: requests.sanction },
+    ctx.withMember(MODERATION_PERMISSIONS.timeout)<typeof requests.sanction>(async (request, reply, { user }) => {
+      const { org } = request.params;
+      const found = moderationTarget(store, reply, org, user.id, request.body);
       if (!found) return reply;
       const duration = found.body.durationSeconds;
       if (typeof duration !== "number" || !(TIMEOUT_DURATIONS_SECONDS as readonly number[]).includes(duration)) {
@@ -163,9 +151,9 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.delete(
     "/api/orgs/:org/moderation/timeouts/:user",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, user: target } = request.params as { org: string; user: string };
-      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.liftTimeout)) return reply;
+    { schema: requests.sanctioned },
+    ctx.withMember(MODERATION_PERMISSIONS.liftTimeout)<typeof requests.sanctioned>(async (request, reply, { user }) => {
+      const { org, user: target } = request.params;
       if (!activeTimeout(store, org, target)) return sendError(reply, 404, "They aren't timed out.", "not_found");
       state().timeouts.delete(sanctionKey(org, target));
       logModeration(store, { orgId: org, action: "timeout_revoked", actorUserId: user.id, targetUserId: target, reason: null });
@@ -175,9 +163,10 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.post(
     "/api/orgs/:org/moderation/kicks",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.kick);
+    { schema: requests.sanction },
+    ctx.withMember(MODERATION_PERMISSIONS.kick)<typeof requests.sanction>(async (request, reply, { user }) => {
+      const { org } = request.params;
+      const found = moderationTarget(store, reply, org, user.id, request.body);
       if (!found) return reply;
       const reason = readReason(found.body);
       if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
@@ -190,9 +179,10 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.post(
     "/api/orgs/:org/moderation/bans",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.ban);
+    { schema: requests.sanction },
+    ctx.withMember(MODERATION_PERMISSIONS.ban)<typeof requests.sanction>(async (request, reply, { user }) => {
+      const { org } = request.params;
+      const found = moderationTarget(store, reply, org, user.id, request.body);
       if (!found) return reply;
       const reason = readReason(found.body);
       if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
@@ -208,9 +198,9 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.delete(
     "/api/orgs/:org/moderation/bans/:user",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, user: target } = request.params as { org: string; user: string };
-      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.liftBan)) return reply;
+    { schema: requests.sanctioned },
+    ctx.withMember(MODERATION_PERMISSIONS.liftBan)<typeof requests.sanctioned>(async (request, reply, { user }) => {
+      const { org, user: target } = request.params;
       if (!state().bans.delete(sanctionKey(org, target))) return sendError(reply, 404, "They aren't banned.", "not_found");
       logModeration(store, { orgId: org, action: "unban", actorUserId: user.id, targetUserId: target, reason: null });
       return { ok: true };
@@ -219,9 +209,9 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.get(
     "/api/orgs/:org/moderation/active",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.readSanctions)) return reply;
+    { schema: requests.space },
+    ctx.withMember(MODERATION_PERMISSIONS.readSanctions)<typeof requests.space>(async (request) => {
+      const { org } = request.params;
       const timeouts = [...state().timeouts.values()]
         .filter((t) => t.orgId === org && activeTimeout(store, org, t.userId))
         .map((t) => {
@@ -240,10 +230,10 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.get(
     "/api/orgs/:org/moderation/log",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!moderator(store, reply, org, user.id, MODERATION_PERMISSIONS.readSanctions)) return reply;
-      const query = request.query as Record<string, unknown>;
+    { schema: requests.log },
+    ctx.withMember(MODERATION_PERMISSIONS.readSanctions)<typeof requests.log>(async (request, reply) => {
+      const { org } = request.params;
+      const query = request.query;
       const limit = query.limit === undefined ? 50 : Number(query.limit);
       if (!Number.isInteger(limit) || limit < 1 || limit > LOG_LIMIT_MAX) return sendError(reply, 400, `limit is a whole number from 1 to ${LOG_LIMIT_MAX}`, "invalid_request");
       const rows = state().log.filter((row) => row.orgId === org);
@@ -261,9 +251,10 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.post(
     "/api/orgs/:org/moderation/voice-mutes",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const found = moderationTarget(store, reply, org, user.id, request.body, MODERATION_PERMISSIONS.voiceMute);
+    { schema: requests.sanction },
+    ctx.withMember(MODERATION_PERMISSIONS.voiceMute)<typeof requests.sanction>(async (request, reply, { user }) => {
+      const { org } = request.params;
+      const found = moderationTarget(store, reply, org, user.id, request.body);
       if (!found) return reply;
       const muted = found.body.muted;
       if (typeof muted !== "boolean") return sendError(reply, 400, "Say whether to mute them", "invalid_request");
@@ -282,10 +273,11 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.delete(
     "/api/orgs/:org/moderation/messages/:message",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId, message: messageId } = request.params as { org: string; message: string };
-      const hard = (request.query as Record<string, unknown>).hard;
-      if (hard !== "true" && hard !== "false") return sendError(reply, 400, "hard must be true or false", "invalid_request");
+    { schema: requests.deleteMessage },
+    // The flag is read before the caller's rights, as it always was.
+    ctx.withCaller<typeof requests.deleteMessage>(async (request, reply, { user }) => {
+      const { org: orgId, message: messageId } = request.params;
+      const { hard } = request.query;
       if (!moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.deleteMessage)) return reply;
       // Only messages of this space's own channels; anything else is not found.
       for (const channel of store.channels.values()) {
@@ -316,13 +308,11 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.post(
     "/api/orgs/:org/moderation/messages/purge",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId } = request.params as { org: string };
-      if (!moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.purge)) return reply;
-      const body = isRecord(request.body) ? request.body : {};
-      const { userId, minutes } = body;
-      if (typeof userId !== "string" || userId === "") return sendError(reply, 400, "Name the member", "invalid_request");
-      if (typeof minutes !== "number" || !PURGE_WINDOWS_MINUTES.includes(minutes)) return sendError(reply, 400, "Pick one of the purge windows", "invalid_request");
+    { schema: requests.purge },
+    ctx.withMember(MODERATION_PERMISSIONS.purge)<typeof requests.purge>(async (request, reply, { user }) => {
+      const { org: orgId } = request.params;
+      const { userId, minutes } = request.body;
+      if (minutes === undefined) return sendError(reply, 400, "Pick one of the purge windows", "invalid_request");
       const since = Date.now() - minutes * 60_000;
       let deletedCount = 0;
       for (const channel of store.channels.values()) {
