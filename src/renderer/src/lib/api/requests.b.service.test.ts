@@ -11,7 +11,7 @@ import { app, refusesBadRequests, sender, type BadRequest } from "./requests.fix
 
 let service: RunningService;
 let token: string;
-const ids = { org: "", user: "", other: "", role: "", member: "", badge: "" };
+const ids = { org: "", user: "", other: "", role: "", member: "", badge: "", channel: "", webhook: "" };
 
 // A body's ids are read when it is sent, once the space is seeded.
 const send = sender(() => service, () => token);
@@ -27,6 +27,10 @@ beforeAll(async () => {
   ids.role = roles.find((role) => !role.isEveryone && role.tier !== null)!.id;
   const badges = (await send("POST", "/api/badges", { orgId: ids.org, name: "Helper", emoji: "⭐", color: "#6366f1" })).body as { badge: { id: string } };
   ids.badge = badges.badge.id;
+  const { channels } = (await send("GET", `/api/orgs/${ids.org}/channels`)).body as { channels: { id: string; kind: string }[] };
+  ids.channel = channels.find((c) => c.kind === "text")!.id;
+  const hook = (await send("POST", `/api/orgs/${ids.org}/channels/${ids.channel}/webhooks`, { label: "Deploys" })).body as { webhook: { id: string } };
+  ids.webhook = hook.webhook.id;
   ids.other = [...service.store.users.values()].find((u) => u.email === DEMO_PEOPLE.teammate.email)!.id;
   ids.member = memberOf(service.store, ids.org, signedIn.userId)!.id;
 });
@@ -170,6 +174,40 @@ const families: Record<string, BadRequest[]> = {
   safetyReports: [
     { name: "inbox: a cursor that can't be read", method: "GET", path: () => "/api/users/me/safety-reports?cursor=!!", ...app("That cursor can't be read.", "invalid_request") },
     { name: "read: an unknown report", method: "POST", path: () => "/api/users/me/safety-reports/none-such/read", ...app("Report not found", "not_found", 404) },
+  ],
+  webhooks: [
+    ...[
+      { name: "no body", body: undefined },
+      { name: "a list", body: [] },
+      { name: "a label of numbers", body: { label: 5 } },
+      { name: "a blank label", body: { label: "  " } },
+      { name: "a label too long", body: { label: "x".repeat(81) } },
+    ].map((c) => ({ ...c, name: `new webhook: ${c.name}`, method: "POST", path: () => `/api/orgs/${ids.org}/channels/${ids.channel}/webhooks`, ...app("A webhook needs a label of at most 80 characters", "invalid_request") })),
+    { name: "new webhook: an unknown channel comes before a bad label", method: "POST", path: () => `/api/orgs/${ids.org}/channels/none-such/webhooks`, body: { label: 5 }, ...app("Channel not found", "not_found", 404) },
+    { name: "webhook change: a label too long", method: "PATCH", path: () => `/api/orgs/${ids.org}/channels/${ids.channel}/webhooks/${ids.webhook}`, body: { label: "x".repeat(81) }, ...app("A webhook needs a label of at most 80 characters", "invalid_request") },
+    { name: "webhook change: enabled as text", method: "PATCH", path: () => `/api/orgs/${ids.org}/channels/${ids.channel}/webhooks/${ids.webhook}`, body: { enabled: "yes" }, ...app("enabled must be true or false", "invalid_request") },
+    { name: "webhook change: an unknown webhook comes before a bad body", method: "PATCH", path: () => `/api/orgs/${ids.org}/channels/${ids.channel}/webhooks/none-such`, body: { enabled: "yes" }, ...app("Webhook not found", "not_found", 404) },
+    ...[
+      { name: "a list", body: [] },
+      { name: "a file of numbers", body: { file_id: 5 } },
+      { name: "an unknown file", body: { file_id: "none-such" } },
+    ].map((c) => ({ ...c, name: `icon: ${c.name}`, method: "PUT", path: () => `/api/orgs/${ids.org}/webhooks/${ids.webhook}/avatar`, ...app("file_id must name a webhook icon you uploaded", "invalid_file") })),
+  ],
+  webhookEndpoints: [
+    ...[
+      { name: "no body", body: undefined, error: "Invalid webhook" },
+      { name: "a list", body: [], error: "Invalid webhook" },
+      { name: "no address", body: { description: 5 }, error: "Enter the URL to send events to." },
+      { name: "an address of numbers", body: { url: 5 }, error: "Enter the URL to send events to." },
+      { name: "a description of numbers", body: { url: "https://example.com/in", description: 5 }, error: "Invalid description" },
+      { name: "a description too long", body: { url: "https://example.com/in", description: "x".repeat(257), eventTypes: "all" }, error: "A description can be at most 256 characters." },
+      { name: "event types that are no list", body: { url: "https://example.com/in", eventTypes: "all" }, error: "Invalid event types" },
+      { name: "an unknown event type", body: { url: "https://example.com/in", eventTypes: ["member.joined", "nope"] }, error: "Unknown event type: nope" },
+      { name: "enabled on a new one", body: { url: "https://example.com/in", enabled: true }, error: "Invalid webhook" },
+    ].map(({ name, body, error }) => ({ name: `new endpoint: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/webhook-endpoints`, body, ...app(error, "invalid_request") })),
+    { name: "endpoint change: an unknown endpoint comes before a bad body", method: "PATCH", path: () => `/api/orgs/${ids.org}/webhook-endpoints/none-such`, body: [], ...app("Webhook not found", "not_found", 404) },
+    { name: "deliveries: an unknown endpoint comes before a bad page", method: "GET", path: () => `/api/orgs/${ids.org}/webhook-endpoints/none-such/deliveries?limit=0`, ...app("Webhook not found", "not_found", 404) },
+    { name: "an unknown space comes before a bad body", method: "POST", path: () => "/api/orgs/none-such/webhook-endpoints", body: [], ...app("Space not found", "not_found", 404) },
   ],
 };
 

@@ -1,26 +1,26 @@
 import { randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import type { RouteFamily } from "../context";
-import { requireMember, requireVisibleChannel } from "../access";
+import { canSeeChannel } from "../access";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { WEBHOOK_LABEL_MAX, WEBHOOK_TEXT_MAX, webhookRequests as requests } from "../../../shared/src/developer/requests";
 import type { StoredWebhook } from "../channelTables";
 import { chatMembers, findChatChannel, messageJson } from "../chatModel";
 import { hashSecret } from "../developerTables";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
 import { requirePermission } from "../spaceTables";
-import { addMessage, addUser, nowIso, type StoredChannel } from "../store";
-import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "./uploads";
+import { addMessage, addUser, nowIso, type StoredChannel, type StoredMember } from "../store";
+import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "../routes/uploads";
 
 // The incoming webhooks of a channel for members who hold MANAGE_WEBHOOKS, and the incoming URL
 // itself, which posts into the channel: its last path segment is the capability, a password (kept
 // as a hash) may be required beside it, and a disabled webhook posts nothing.
 
-const LABEL_MAX = 80;
-const TEXT_MAX = 4000;
+const LABEL_MAX = WEBHOOK_LABEL_MAX;
+const TEXT_MAX = WEBHOOK_TEXT_MAX;
 /** The header an outside system presents a webhook's password in. */
 export const WEBHOOK_PASSWORD_HEADER = "x-webhook-password";
-
-type Params = { org: string; channel: string; webhook: string };
 
 const webhookJson = ({ id, label, url, enabled, hasSecret, iconUrl, lastUsedAt }: StoredWebhook) => ({ id, label, url, enabled, hasSecret, iconUrl, lastUsedAt });
 
@@ -54,17 +54,25 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     done(null, body);
   });
 
+  // The channel is looked up before the caller's right to run its webhooks, so a hidden channel is
+  // not found for everyone.
+  const member = ctx.withMember();
+
   /** The channel, when the caller may run its webhooks; otherwise refused. */
-  function managedChannel(request: FastifyRequest, reply: FastifyReply, userId: string): StoredChannel | null {
-    const found = requireVisibleChannel(store, reply, request.params, userId);
-    return found && requirePermission(store, reply, found.member, "MANAGE_WEBHOOKS") ? found.channel : null;
+  function managedChannel(params: { org: string; channel: string }, reply: FastifyReply, caller: StoredMember): StoredChannel | null {
+    const channel = store.channels.get(params.channel);
+    if (!channel || channel.orgId !== params.org || !canSeeChannel(store, channel, caller)) {
+      sendError(reply, 404, "Channel not found", "not_found");
+      return null;
+    }
+    return requirePermission(store, reply, caller, "MANAGE_WEBHOOKS") ? channel : null;
   }
 
   /** The webhook of the path, in the channel of the path, when the caller may run it. */
-  function managedHook(request: FastifyRequest, reply: FastifyReply, userId: string): StoredWebhook | null {
-    const channel = managedChannel(request, reply, userId);
+  function managedHook(params: { org: string; channel: string; webhook: string }, reply: FastifyReply, caller: StoredMember): StoredWebhook | null {
+    const channel = managedChannel(params, reply, caller);
     if (!channel) return null;
-    const hook = store.channelTables.webhooks.get((request.params as Params).webhook);
+    const hook = store.channelTables.webhooks.get(params.webhook);
     if (!hook || hook.channelId !== channel.id) {
       sendError(reply, 404, "Webhook not found", "not_found");
       return null;
@@ -76,8 +84,9 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const channel = managedChannel(request, reply, user.id);
+    { schema: requests.channel },
+    member<typeof requests.channel>(async (request, reply, { member: caller }) => {
+      const channel = managedChannel(request.params, reply, caller);
       if (!channel) return reply;
       return { webhooks: [...store.channelTables.webhooks.values()].filter((hook) => hook.channelId === channel.id).map(webhookJson) };
     }),
@@ -85,10 +94,11 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const channel = managedChannel(request, reply, user.id);
+    { schema: requests.create },
+    member<typeof requests.create>(async (request, reply, { member: caller }) => {
+      const channel = managedChannel(request.params, reply, caller);
       if (!channel) return reply;
-      const body = isRecord(request.body) ? request.body : {};
+      const body = fieldsOf(request.body);
       const label = readLabel(body.label);
       if (label === null) return refuseLabel(reply);
       const id = randomUUID();
@@ -112,10 +122,11 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     `${base}/:webhook`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const hook = managedHook(request, reply, user.id);
+    { schema: requests.update },
+    member<typeof requests.update>(async (request, reply, { member: caller }) => {
+      const hook = managedHook(request.params, reply, caller);
       if (!hook) return reply;
-      const body = isRecord(request.body) ? request.body : {};
+      const body = fieldsOf(request.body);
       let secret: string | undefined;
       if (body.label !== undefined) {
         const label = readLabel(body.label);
@@ -140,8 +151,9 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     `${base}/:webhook`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const hook = managedHook(request, reply, user.id);
+    { schema: requests.hook },
+    member<typeof requests.hook>(async (request, reply, { member: caller }) => {
+      const hook = managedHook(request.params, reply, caller);
       if (!hook) return reply;
       store.channelTables.webhooks.delete(hook.id);
       return { ok: true };
@@ -151,13 +163,12 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   // The icon: a file this caller stored as a "webhook_avatar", or the older form upload.
   app.put(
     "/api/orgs/:org/webhooks/:webhook/avatar",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, webhook } = request.params as Params;
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_WEBHOOKS")) return reply;
+    { schema: requests.avatar },
+    ctx.withMember("MANAGE_WEBHOOKS")<typeof requests.avatar>(async (request, reply, { user }) => {
+      const { org, webhook } = request.params;
       const hook = store.channelTables.webhooks.get(webhook);
       if (!hook || hook.orgId !== org) return sendError(reply, 404, "Webhook not found", "not_found");
-      const id = isRecord(request.body) ? request.body.file_id : undefined;
+      const id = fieldsOf(request.body).file_id;
       const file = typeof id === "string" ? uploadTables(store).files.get(id) : undefined;
       if (!file || file.userId !== user.id || file.tag !== "webhook_avatar") {
         return sendError(reply, 400, "file_id must name a webhook icon you uploaded", "invalid_file");
@@ -169,9 +180,9 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
 
   app.put(
     `${base}/:webhook/icon`,
-    { bodyLimit: PICTURE_FORM_LIMIT },
-    ctx.withCaller(async (request, reply, { user }) => {
-      const hook = managedHook(request, reply, user.id);
+    { bodyLimit: PICTURE_FORM_LIMIT, schema: requests.hook },
+    member<typeof requests.hook>(async (request, reply, { user, member: caller }) => {
+      const hook = managedHook(request.params, reply, caller);
       if (!hook) return reply;
       const part = await filePart(request);
       if (!part) return sendError(reply, 400, "The form needs one part named file", "missing_file");
@@ -184,8 +195,9 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     `${base}/:webhook/icon`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const hook = managedHook(request, reply, user.id);
+    { schema: requests.hook },
+    member<typeof requests.hook>(async (request, reply, { member: caller }) => {
+      const hook = managedHook(request.params, reply, caller);
       if (!hook) return reply;
       hook.iconUrl = null;
       return { webhook: webhookJson(hook) };
@@ -193,8 +205,8 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   );
 
   // The incoming URL: outside systems post { text } here.
-  app.post("/api/hooks/:webhook/:capability", async (request, reply) => {
-    const { webhook, capability } = request.params as { webhook: string; capability: string };
+  app.post<{ Params: { webhook: string; capability: string } }>("/api/hooks/:webhook/:capability", { schema: requests.post }, async (request, reply) => {
+    const { webhook, capability } = request.params;
     const hook = store.channelTables.webhooks.get(webhook);
     if (!hook || !hook.url.endsWith(`/${capability}`)) return sendError(reply, 404, "Unknown webhook", "not_found");
     if (hook.hasSecret) {

@@ -1,10 +1,9 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
+import { webhookEndpointRequests as requests } from "../../../shared/src/developer/requests";
 import { WEBHOOK_DESCRIPTION_MAX } from "../../../shared/src/developer/webhookEndpoints";
 import type { RouteFamily } from "../context";
-import { requireMember } from "../access";
 import { isRecord, sendError } from "../http";
-import { requirePermission } from "../spaceTables";
 import { nowIso } from "../store";
 import {
   SECRET_OVERLAP_MS,
@@ -66,14 +65,11 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
   const base = "/api/orgs/:org/webhook-endpoints";
   app.addHook("onClose", async () => stopWebhookEngine(store));
 
-  function manager(reply: FastifyReply, orgId: string, userId: string): boolean {
-    const member = requireMember(store, reply, orgId, userId);
-    return member !== null && requirePermission(store, reply, member, "MANAGE_ORG") && requirePermission(store, reply, member, "MANAGE_WEBHOOKS");
-  }
+  /** Members who run the space and its webhooks. */
+  const manager = ctx.withMember(["MANAGE_ORG", "MANAGE_WEBHOOKS"]);
 
-  function managedEndpoint(request: FastifyRequest, reply: FastifyReply, userId: string): StoredWebhookEndpoint | null {
-    const { org, endpoint: endpointId } = request.params as { org: string; endpoint: string };
-    if (!manager(reply, org, userId)) return null;
+  function managedEndpoint(params: { org: string; endpoint: string }, reply: FastifyReply): StoredWebhookEndpoint | null {
+    const { org, endpoint: endpointId } = params;
     const endpoint = tables.endpoints.get(endpointId);
     if (!endpoint || endpoint.orgId !== org) {
       sendError(reply, 404, "Webhook not found", "not_found");
@@ -89,9 +85,9 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!manager(reply, org, user.id)) return reply;
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request) => {
+      const { org } = request.params;
       const endpoints = [...tables.endpoints.values()].filter((endpoint) => endpoint.orgId === org).map((endpoint) => endpointRecord(store, endpoint));
       return { endpoints, eventTypes: [...SUBSCRIBABLE_EVENT_TYPES] };
     }),
@@ -99,9 +95,9 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!manager(reply, org, user.id)) return reply;
+    { schema: requests.create },
+    manager<typeof requests.create>(async (request, reply, { user }) => {
+      const { org } = request.params;
       const fields = readFields(request.body, true);
       if ("refused" in fields) return invalid(reply, fields.refused);
       const url = fields.url ?? "";
@@ -130,8 +126,9 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     `${base}/:endpoint`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const endpoint = managedEndpoint(request, reply, user.id);
+    { schema: requests.endpoint },
+    manager<typeof requests.endpoint>(async (request, reply) => {
+      const endpoint = managedEndpoint(request.params, reply);
       if (!endpoint) return reply;
       const fields = readFields(request.body, false);
       if ("refused" in fields) return invalid(reply, fields.refused);
@@ -156,8 +153,9 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     `${base}/:endpoint`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const endpoint = managedEndpoint(request, reply, user.id);
+    { schema: requests.endpoint },
+    manager<typeof requests.endpoint>(async (request, reply) => {
+      const endpoint = managedEndpoint(request.params, reply);
       if (!endpoint) return reply;
       dropEndpoint(store, endpoint.id);
       return { ok: true };
@@ -166,8 +164,9 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/:endpoint/rotate-secret`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const endpoint = managedEndpoint(request, reply, user.id);
+    { schema: requests.endpoint },
+    manager<typeof requests.endpoint>(async (request, reply) => {
+      const endpoint = managedEndpoint(request.params, reply);
       if (!endpoint) return reply;
       const now = Date.now();
       // The secrets in use sign on beside the new one for the overlap, then stop.
@@ -180,8 +179,9 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/:endpoint/test`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const endpoint = managedEndpoint(request, reply, user.id);
+    { schema: requests.endpoint },
+    manager<typeof requests.endpoint>(async (request, reply) => {
+      const endpoint = managedEndpoint(request.params, reply);
       if (!endpoint) return reply;
       if (!endpoint.enabled) return sendError(reply, 409, "This webhook is off", "webhook_endpoint_disabled");
       if (!withinBudget(endpoint.recentTests, tables.settings.testsPerMinute)) return sendError(reply, 429, "Too many test sends", "rate_limited");
@@ -192,10 +192,11 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     `${base}/:endpoint/deliveries`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const endpoint = managedEndpoint(request, reply, user.id);
+    { schema: requests.deliveries },
+    manager<typeof requests.deliveries>(async (request, reply) => {
+      const endpoint = managedEndpoint(request.params, reply);
       if (!endpoint) return reply;
-      const query = request.query as { limit?: string; cursor?: string };
+      const query = request.query;
       const limit = query.limit === undefined ? 20 : Number(query.limit);
       if (!Number.isInteger(limit) || limit < 1 || limit > PAGE_MAX) return invalid(reply, `limit must be a whole number from 1 to ${PAGE_MAX}`);
       const cursor = query.cursor === undefined ? null : Number(query.cursor);
@@ -206,10 +207,11 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/:endpoint/deliveries/:delivery/retry`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const endpoint = managedEndpoint(request, reply, user.id);
+    { schema: requests.delivery },
+    manager<typeof requests.delivery>(async (request, reply) => {
+      const endpoint = managedEndpoint(request.params, reply);
       if (!endpoint) return reply;
-      const { delivery: deliveryId } = request.params as { delivery: string };
+      const { delivery: deliveryId } = request.params;
       const delivery = tables.deliveries.get(deliveryId);
       if (!delivery || delivery.endpointId !== endpoint.id) return sendError(reply, 404, "Delivery not found", "not_found");
       if (!endpoint.enabled) return sendError(reply, 409, "This webhook is off", "webhook_endpoint_disabled");

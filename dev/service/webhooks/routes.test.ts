@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { WEBHOOK_PASSWORD_HEADER } from "./webhooks";
+import { WEBHOOK_PASSWORD_HEADER } from "./routes";
 
 let space: TestSpace;
 
