@@ -21,7 +21,7 @@ import { customersRoutes } from "./routes/customers";
 import { feedbackRoutes } from "./feedback/routes";
 import { eventsRoutes } from "./routes/events";
 import { apiKeysRoutes } from "./apiKeys/routes";
-import { emailsRoutes } from "./routes/emails";
+import { emailsRoutes } from "./emails/routes";
 import { accountAccessRoutes } from "./routes/accountAccess";
 import { integrationsRoutes } from "./routes/integrations";
 import { devToolRoutes } from "./routes/devTools";

@@ -21,6 +21,7 @@ import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
 import { createMemberTagTables, type MemberTagTables } from "./roles/tables";
 import { createModerationTables, type ModerationTables } from "./moderation/tables";
+import { createEmailTables, type EmailTables } from "./emails/tables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
@@ -233,6 +234,8 @@ export interface Store {
   integrations: IntegrationTables;
   /** Each space's e-mail notification policy, once it was first read or written. */
   notificationPolicies: Map<string, NotificationPolicy>;
+  /** Resend connections and e-mail campaigns of spaces (see emails/tables.ts). */
+  emails: EmailTables;
 }
 
 export function createStore(): Store {
@@ -274,6 +277,7 @@ export function createStore(): Store {
     developer: createDeveloperTables(),
     integrations: createIntegrationTables(),
     notificationPolicies: new Map(),
+    emails: createEmailTables(),
   };
 }
 

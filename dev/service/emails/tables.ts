@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
-import type { AudienceRule, ResendConnection, ResendDomain, SpaceEmail, SpaceEmailAudience } from "../../shared/src/emails/records";
-import { connectionSetupProblem } from "../../shared/src/emails/rules";
-import { memberPermissions } from "./spaceTables";
-import { nowIso, type Store, type StoredMember } from "./store";
-import { memberHoldsTag } from "./roles/memberTags";
+import type { AudienceRule, ResendConnection, ResendDomain, SpaceEmail, SpaceEmailAudience } from "../../../shared/src/emails/records";
+import { connectionSetupProblem } from "../../../shared/src/emails/rules";
+import { memberPermissions } from "../spaceTables";
+import { nowIso, type Store, type StoredMember } from "../store";
+import { memberHoldsTag } from "../roles/memberTags";
 
 // A space's Resend connection and its e-mail campaigns. No outside mail service is reachable from
 // here: the stand-in below checks a key's form, keeps the key on the service side only, answers a
@@ -37,16 +37,11 @@ export interface EmailTables {
   tests: { to: string; emailId: string }[];
 }
 
-const tables = new WeakMap<Store, EmailTables>();
-
-export function emailTables(store: Store): EmailTables {
-  let held = tables.get(store);
-  if (!held) {
-    held = { connections: new Map(), campaigns: new Map(), optedOut: new Set(), suppressed: new Set(), batch: null, tickMs: 1_500, tests: [] };
-    tables.set(store, held);
-  }
-  return held;
+export function createEmailTables(): EmailTables {
+  return { connections: new Map(), campaigns: new Map(), optedOut: new Set(), suppressed: new Set(), batch: null, tickMs: 1_500, tests: [] };
 }
+
+export const emailTables = (store: Store): EmailTables => store.emails;
 
 /** The domains every stand-in Resend account holds. */
 export const STAND_IN_DOMAINS: readonly ResendDomain[] = [

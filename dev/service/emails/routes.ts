@@ -1,6 +1,7 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import { SPACE_EMAIL_BODY_MAX, SPACE_EMAIL_SUBJECT_MAX, readAudience } from "../../../shared/src/emails/records";
-import { audienceProblem, EMAIL_RE, LOCAL_PART_MAX, LOCAL_PART_RE } from "../../../shared/src/emails/rules";
+import { audienceProblem, EMAIL_RE, FROM_NAME_MAX, LOCAL_PART_MAX, LOCAL_PART_RE, POSTAL_ADDRESS_MAX, REPLY_TO_MAX } from "../../../shared/src/emails/rules";
+import { emailRequests as requests } from "../../../shared/src/emails/requests";
 import type { RouteFamily } from "../context";
 import { requireMember } from "../access";
 import {
@@ -15,7 +16,7 @@ import {
   resolveAudience,
   sendingBlocked,
   type StoredCampaign,
-} from "../emailTables";
+} from "./tables";
 import { isRecord, sendError } from "../http";
 import { spaceFeatureOn } from "../spaceFlags";
 import { requirePermission } from "../spaceTables";
@@ -25,9 +26,7 @@ import { nowIso, type StoredMember } from "../store";
 // (the connection: its integrations), while the space's "resend-integration" flag is on.
 
 const FLAG = "resend-integration";
-const FROM_NAME_MAX = 100;
-const REPLY_TO_MAX = 254;
-const POSTAL_MAX = 500;
+const POSTAL_MAX = POSTAL_ADDRESS_MAX;
 
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
 const conflict = (reply: FastifyReply, error: string, code = "conflict") => sendError(reply, 409, error, code);
@@ -40,11 +39,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
   app.addHook("onClose", async () => clearInterval(timer));
 
   /** The caller as a member of a space with the feature on who holds the permission; else answered. */
-  function gate(reply: FastifyReply, orgId: unknown, userId: string, right: "MANAGE_MEMBERS" | "MANAGE_INTEGRATIONS"): StoredMember | null {
-    if (typeof orgId !== "string" || !orgId) {
-      invalid(reply, "orgId is required");
-      return null;
-    }
+  function gate(reply: FastifyReply, orgId: string, userId: string, right: "MANAGE_MEMBERS" | "MANAGE_INTEGRATIONS"): StoredMember | null {
     if (!store.orgs.has(orgId) || !spaceFeatureOn(store, orgId, FLAG)) {
       sendError(reply, 404, "Not found", "not_found");
       return null;
@@ -54,39 +49,41 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     return member;
   }
 
-  const bodyOf = (request: FastifyRequest) => (isRecord(request.body) ? request.body : {});
 
   // -------------------------------------------------------------------------------------------
   // The connection
 
   app.get(
     "/api/integrations/resend",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId } = request.query as { orgId?: string };
+    { schema: requests.connection },
+    ctx.withCaller<typeof requests.connection>(async (request, reply, { user }) => {
+      const { orgId } = request.query;
       if (!gate(reply, orgId, user.id, "MANAGE_INTEGRATIONS")) return reply;
-      const connection = t.connections.get(orgId as string);
+      const connection = t.connections.get(orgId);
       return { connection: connection ? connectionRecord(connection) : null };
     }),
   );
 
   app.post(
     "/api/integrations/resend/key",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = bodyOf(request);
+    { schema: requests.key },
+    ctx.withCaller<typeof requests.key>(async (request, reply, { user }) => {
+      const body = request.body;
       if (!gate(reply, body.orgId, user.id, "MANAGE_INTEGRATIONS")) return reply;
       const key = typeof body.apiKey === "string" ? body.apiKey.trim() : "";
       if (!key) return invalid(reply, "Paste your Resend API key.");
       if (!acceptsKey(key)) return invalid(reply, "Resend didn't accept this key. Use a key with full access.");
-      return { connection: connectionRecord(connectResend(store, body.orgId as string, key)) };
+      return { connection: connectionRecord(connectResend(store, body.orgId, key)) };
     }),
   );
 
   app.patch(
     "/api/integrations/resend",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = bodyOf(request);
+    { schema: requests.settings },
+    ctx.withCaller<typeof requests.settings>(async (request, reply, { user }) => {
+      const body = request.body;
       if (!gate(reply, body.orgId, user.id, "MANAGE_INTEGRATIONS")) return reply;
-      const connection = t.connections.get(body.orgId as string);
+      const connection = t.connections.get(body.orgId);
       if (!connection) return sendError(reply, 404, "Connect Resend first.", "not_found");
       const from = typeof body.defaultFrom === "string" ? body.defaultFrom.trim().toLowerCase() : "";
       const at = from.lastIndexOf("@");
@@ -114,10 +111,11 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/integrations/resend/refresh-domains",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = bodyOf(request);
+    { schema: requests.connectionChange },
+    ctx.withCaller<typeof requests.connectionChange>(async (request, reply, { user }) => {
+      const body = request.body;
       if (!gate(reply, body.orgId, user.id, "MANAGE_INTEGRATIONS")) return reply;
-      const connection = t.connections.get(body.orgId as string);
+      const connection = t.connections.get(body.orgId);
       if (!connection) return sendError(reply, 404, "Connect Resend first.", "not_found");
       // The stand-in account's domains are the ones it was given; a test may change them.
       return { connection: connectionRecord(connection) };
@@ -126,10 +124,11 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/integrations/resend/resume",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = bodyOf(request);
+    { schema: requests.connectionChange },
+    ctx.withCaller<typeof requests.connectionChange>(async (request, reply, { user }) => {
+      const body = request.body;
       if (!gate(reply, body.orgId, user.id, "MANAGE_INTEGRATIONS")) return reply;
-      const connection = t.connections.get(body.orgId as string);
+      const connection = t.connections.get(body.orgId);
       if (!connection) return sendError(reply, 404, "Connect Resend first.", "not_found");
       if (connection.status === "reauth_required") return conflict(reply, "The Resend key stopped working. Add a new one in Integrations.");
       connection.status = "active";
@@ -140,10 +139,11 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/integrations/resend/disconnect",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = bodyOf(request);
+    { schema: requests.connectionChange },
+    ctx.withCaller<typeof requests.connectionChange>(async (request, reply, { user }) => {
+      const body = request.body;
       if (!gate(reply, body.orgId, user.id, "MANAGE_INTEGRATIONS")) return reply;
-      const orgId = body.orgId as string;
+      const orgId = body.orgId;
       t.connections.delete(orgId);
       // Nothing can go out without the account: sends in progress stop.
       for (const campaign of t.campaigns.values()) {
@@ -162,8 +162,8 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   const base = "/api/orgs/:org/emails";
 
-  function campaignOf(request: FastifyRequest, reply: FastifyReply, userId: string): StoredCampaign | null {
-    const { org, email } = request.params as { org: string; email: string };
+  function campaignOf(params: { org: string; email: string }, reply: FastifyReply, userId: string): StoredCampaign | null {
+    const { org, email } = params;
     if (!gate(reply, org, userId, "MANAGE_MEMBERS")) return null;
     const campaign = t.campaigns.get(email);
     if (!campaign || campaign.orgId !== org) {
@@ -190,8 +190,9 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
+    { schema: requests.space },
+    ctx.withCaller<typeof requests.space>(async (request, reply, { user }) => {
+      const { org } = request.params;
       if (!gate(reply, org, user.id, "MANAGE_MEMBERS")) return reply;
       return { emails: spaceOrderedCampaigns(org).map(campaignRecord) };
     }),
@@ -199,8 +200,9 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
+    { schema: requests.space },
+    ctx.withCaller<typeof requests.space>(async (request, reply, { user }) => {
+      const { org } = request.params;
       if (!gate(reply, org, user.id, "MANAGE_MEMBERS")) return reply;
       const draft = readDraft(reply, request.body);
       if (!draft) return reply;
@@ -212,10 +214,11 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/preview-audience`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
+    { schema: requests.space },
+    ctx.withCaller<typeof requests.space>(async (request, reply, { user }) => {
+      const { org } = request.params;
       if (!gate(reply, org, user.id, "MANAGE_MEMBERS")) return reply;
-      const audience = readAudience(bodyOf(request).audience);
+      const audience = readAudience(isRecord(request.body) ? request.body.audience : undefined);
       if (!audience) return invalid(reply, "Invalid audience");
       const problem = audienceProblem(audience);
       if (problem) return invalid(reply, problem);
@@ -227,16 +230,18 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     `${base}/:email`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const campaign = campaignOf(request, reply, user.id);
+    { schema: requests.campaign },
+    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
+      const campaign = campaignOf(request.params, reply, user.id);
       return campaign ? { email: campaignRecord(campaign) } : reply;
     }),
   );
 
   app.patch(
     `${base}/:email`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const campaign = campaignOf(request, reply, user.id);
+    { schema: requests.campaign },
+    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
+      const campaign = campaignOf(request.params, reply, user.id);
       if (!campaign) return reply;
       if (campaign.status !== "draft") return conflict(reply, "Only a draft can be edited.");
       const draft = readDraft(reply, request.body);
@@ -248,8 +253,9 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     `${base}/:email`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const campaign = campaignOf(request, reply, user.id);
+    { schema: requests.campaign },
+    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
+      const campaign = campaignOf(request.params, reply, user.id);
       if (!campaign) return reply;
       if (campaign.status !== "draft") return conflict(reply, "Only a draft can be deleted.");
       t.campaigns.delete(campaign.id);
@@ -259,8 +265,9 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/:email/test`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const campaign = campaignOf(request, reply, user.id);
+    { schema: requests.campaign },
+    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
+      const campaign = campaignOf(request.params, reply, user.id);
       if (!campaign) return reply;
       if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
       const blocked = sendingBlocked(t.connections.get(campaign.orgId));
@@ -272,8 +279,9 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/:email/send`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const campaign = campaignOf(request, reply, user.id);
+    { schema: requests.campaign },
+    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
+      const campaign = campaignOf(request.params, reply, user.id);
       if (!campaign) return reply;
       if (campaign.status !== "draft") return conflict(reply, "This email was already sent.");
       if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
@@ -300,8 +308,9 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/:email/cancel`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const campaign = campaignOf(request, reply, user.id);
+    { schema: requests.campaign },
+    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
+      const campaign = campaignOf(request.params, reply, user.id);
       if (!campaign) return reply;
       if (campaign.status !== "sending" && campaign.status !== "paused") return conflict(reply, "Only an email that is going out can be stopped.");
       campaign.status = "cancelled";
@@ -312,8 +321,9 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/:email/resume`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const campaign = campaignOf(request, reply, user.id);
+    { schema: requests.campaign },
+    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
+      const campaign = campaignOf(request.params, reply, user.id);
       if (!campaign) return reply;
       if (campaign.status !== "paused") return conflict(reply, "Only a paused email can be resumed.");
       if (t.connections.get(campaign.orgId)?.status !== "active") return conflict(reply, "Resume the Resend connection in Integrations first.");

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { advanceSends, emailTables, pauseResend, requireNewResendKey } from "../emailTables";
+import { advanceSends, emailTables, pauseResend, requireNewResendKey } from "./tables";
 import { seedMemberTag } from "../roles/memberTags";
 import { switchSpaceFeature } from "../spaceFlags";
 import { memberOf } from "../store";
