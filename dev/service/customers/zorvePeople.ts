@@ -1,20 +1,23 @@
 import type { RouteFamily, ServiceContext } from "../context";
 import type { StoredZorve } from "../entryTables";
-import { isRecord, ownOrigin, sendError } from "../http";
+import { ownOrigin, sendError } from "../http";
 import { newToken } from "../spaceTables";
 import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { isOnZorve } from "../zorveAccess";
 import { deliverInvite } from "../zorveTables";
 import { emitWebhookEvent } from "../webhookDeliveries";
-import { managedZorve, zorveJson, zorvePeopleJson } from "./customers";
-import { announceMessage, postJoinNoticeIn } from "./onboarding";
+import { liveZorve, zorveJson, zorvePeopleJson } from "./routes";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { EMAIL_RE } from "../../../shared/src/emails/rules";
+import { customerRequests as requests, ZORVE_EMAIL_MAX } from "../../../shared/src/customers/requests";
+import { announceMessage, postJoinNoticeIn } from "../routes/onboarding";
 import { randomUUID } from "node:crypto";
 
 // A Zorve's people from the host's side: the e-mailed invite and what its acceptance does, and the
 // account context with its activity and AI brief.
 
 const INVITE_DAYS = 7;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL = EMAIL_RE;
 const WEEK_MS = 7 * 86_400_000;
 const BRIEF_MIN_MESSAGES = 3;
 const BRIEF_WINDOW = 20;
@@ -69,19 +72,21 @@ function makeBrief(store: Store, zorve: StoredZorve): { summary: string; asOf: s
 
 export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const manager = ctx.withMember("MANAGE_CUSTOMERS");
 
   app.post(
     "/api/orgs/:org/customer-orgs/:customer/invite",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const zorve = managedZorve(store, reply, request.params, user.id);
+    { schema: requests.invite },
+    manager<typeof requests.invite>(async (request, reply, { user }) => {
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
       if (!zorve) return reply;
       const org = zorve.hostOrgId;
       if (store.orgs.get(org)?.isOfficial) {
         return sendError(reply, 403, "The people of this space's Zorves are added automatically", "forbidden");
       }
-      const body = isRecord(request.body) ? request.body : {};
+      const body = fieldsOf(request.body);
       const email = typeof body.email === "string" ? normalizeEmail(body.email) : "";
-      if (!EMAIL.test(email) || email.length > 254) return sendError(reply, 400, "That email address doesn't look right", "invalid_request");
+      if (!EMAIL.test(email) || email.length > ZORVE_EMAIL_MAX) return sendError(reply, 400, "That email address doesn't look right", "invalid_request");
       const invite = {
         id: randomUUID(),
         orgId: org,
@@ -104,8 +109,9 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/orgs/:org/customer-orgs/:customer/context",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const zorve = managedZorve(store, reply, request.params, user.id);
+    { schema: requests.zorve },
+    manager<typeof requests.zorve>(async (request, reply) => {
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
       if (!zorve) return reply;
       return {
         customerOrg: zorveJson(store, zorve),
@@ -118,8 +124,9 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/customer-orgs/:customer/brief",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const zorve = managedZorve(store, reply, request.params, user.id);
+    { schema: requests.zorve },
+    manager<typeof requests.zorve>(async (request, reply) => {
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
       if (!zorve) return reply;
       const brief = makeBrief(store, zorve);
       if (!brief) return { reason: "not_enough_activity" };

@@ -1,8 +1,9 @@
 import type { FastifyReply } from "fastify";
-import { isStaff, requireMember } from "../access";
+import { isStaff } from "../access";
 import type { RouteFamily } from "../context";
 import type { StoredLinkRequest, StoredZorve } from "../entryTables";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
+import { customerRequests as requests } from "../../../shared/src/customers/requests";
 import { memberOf, nowIso, type Store } from "../store";
 import type { Channel } from "../../../shared/src/channels/records";
 
@@ -46,11 +47,13 @@ function acceptingSpaces(store: Store, userId: string, hostOrgId: string) {
 
 export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const member = ctx.withMember();
 
   app.get(
     "/api/link-requests/:token",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { token } = request.params as { token: string };
+    { schema: requests.link },
+    ctx.withCaller<typeof requests.link>(async (request, reply, { user }) => {
+      const { token } = request.params;
       const open = openLink(store, token, reply);
       if (!open) return reply;
       const host = store.orgs.get(open.zorve.hostOrgId)!;
@@ -63,11 +66,10 @@ export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/link-requests/:token/accept",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { token } = request.params as { token: string };
-      const body = request.body;
-      const orgId = isRecord(body) && typeof body.orgId === "string" ? body.orgId : "";
-      if (orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
+    { schema: requests.accept },
+    ctx.withCaller<typeof requests.accept>(async (request, reply, { user }) => {
+      const { token } = request.params;
+      const { orgId } = request.body;
       const open = openLink(store, token, reply);
       if (!open) return reply;
       const { link, zorve } = open;
@@ -90,8 +92,9 @@ export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/link-requests/:token/decline",
-    ctx.withCaller(async (request, reply) => {
-      const { token } = request.params as { token: string };
+    { schema: requests.link },
+    ctx.withCaller<typeof requests.link>(async (request, reply) => {
+      const { token } = request.params;
       const open = openLink(store, token, reply);
       if (!open) return reply;
       if (open.zorve.linkedOrgId !== null) {
@@ -105,10 +108,9 @@ export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
   // Only the linked space's owners and admins reach its incoming Zorves.
   app.get(
     "/api/orgs/:org/incoming-zorves",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId } = request.params as { org: string };
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, _reply, { member }) => {
+      const { org: orgId } = request.params;
       if (!isStaff(member)) return { incomingZorves: [] };
       const incomingZorves = [];
       for (const zorve of store.zorves.values()) {
@@ -130,10 +132,9 @@ export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
   // The linked side leaves a Zorve; the official space's direct line is the service's to end.
   app.delete(
     "/api/orgs/:org/incoming-zorves/:zorve",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId, zorve: zorveId } = request.params as { org: string; zorve: string };
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member) return reply;
+    { schema: requests.incoming },
+    member<typeof requests.incoming>(async (request, reply, { member }) => {
+      const { org: orgId, zorve: zorveId } = request.params;
       if (!isStaff(member)) return sendError(reply, 403, "You need to be an owner or admin of this space", "forbidden");
       const zorve = store.zorves.get(zorveId);
       if (!zorve || zorve.linkedOrgId !== orgId || zorve.archivedAt !== null) {
@@ -150,10 +151,9 @@ export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
   // The older form of the official space's Zorve of this space; 404 when there is none.
   app.get(
     "/api/orgs/:org/zorved-line",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId } = request.params as { org: string };
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, reply, { member }) => {
+      const { org: orgId } = request.params;
       const line = isStaff(member)
         ? [...store.zorves.values()].find(
             (zorve) => zorve.linkedOrgId === orgId && zorve.archivedAt === null && store.orgs.get(zorve.hostOrgId)?.isOfficial,

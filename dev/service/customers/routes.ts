@@ -1,21 +1,22 @@
 import type { FastifyReply } from "fastify";
-import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { addLinkRequest, addZorve, secretToken, zorveSlugOf, type StoredZorve } from "../entryTables";
-import { isRecord, ownOrigin, sendError } from "../http";
-import { requirePermission } from "../spaceTables";
+import { ownOrigin, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { EMAIL_RE } from "../../../shared/src/emails/rules";
+import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from "../../../shared/src/customers/requests";
 import { memberOf, nowIso, type Store, type StoredMember } from "../store";
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
-import { channelJson } from "./channels";
+import { channelJson } from "../routes/channels";
 import { isCustomerAccess, type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
 
 // The Zorves a space hosts: listing them to each viewer as far as they may see them, making,
 // editing, locking and archiving them, their people and access levels, and the host's side of a
 // link (the single-use link request and the unlink).
 
-const NAME_MAX = 100;
-const EMAIL_MAX = 254;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const NAME_MAX = ZORVE_NAME_MAX;
+const EMAIL_MAX = ZORVE_EMAIL_MAX;
+const EMAIL = EMAIL_RE;
 
 export function zorveJson(store: Store, zorve: StoredZorve): CustomerOrg {
   const linked = zorve.linkedOrgId ? store.orgs.get(zorve.linkedOrgId) : undefined;
@@ -65,14 +66,6 @@ export function liveZorve(store: Store, reply: FastifyReply, orgId: string, id: 
   return zorve;
 }
 
-/** A live Zorve of the route's space for a caller who manages customers there; otherwise answers and gives none. */
-export function managedZorve(store: Store, reply: FastifyReply, params: unknown, userId: string): StoredZorve | null {
-  const { org, customer } = params as { org: string; customer: string };
-  const member = requireMember(store, reply, org, userId);
-  if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return null;
-  return liveZorve(store, reply, org, customer);
-}
-
 type Contact = { ok: true; value: string | null } | { ok: false };
 
 /** An address, empty or absent for none; anything else that is not an address is refused. */
@@ -96,25 +89,24 @@ function customersOf(store: Store, member: StoredMember): CustomerOrg[] {
 
 export const customersRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const member = ctx.withMember();
+  const manager = ctx.withMember("MANAGE_CUSTOMERS");
 
   // Those who manage customers see every live Zorve; anyone else only the Zorves they are on.
   app.get(
     "/api/orgs/:org/customer-orgs",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (_request, _reply, { member }) => {
       return { customerOrgs: customersOf(store, member) };
     }),
   );
 
   app.post(
     "/api/orgs/:org/customer-orgs",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return reply;
-      const body = isRecord(request.body) ? request.body : {};
+    { schema: requests.create },
+    manager<typeof requests.create>(async (request, reply, { user, member }) => {
+      const { org } = request.params;
+      const body = fieldsOf(request.body);
       const name = readName(body.name);
       if (name === null) return sendError(reply, 400, `Give the Zorve a name of at most ${NAME_MAX} characters`, "invalid_request");
       const contact = readContact(body.contactEmail);
@@ -129,10 +121,9 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   // A Zorve's people: 404 to anyone who may not view it, so its existence is not told.
   app.get(
     "/api/orgs/:org/customer-orgs/:customer",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, customer } = request.params as { org: string; customer: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member) return reply;
+    { schema: requests.zorve },
+    member<typeof requests.zorve>(async (request, reply, { member }) => {
+      const { customer } = request.params;
       const zorve = store.zorves.get(customer);
       if (!zorve || !mayViewZorve(store, member, zorve)) return sendError(reply, 404, "Zorve not found", "not_found");
       return { members: zorvePeopleJson(store, zorve) };
@@ -141,10 +132,11 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org/customer-orgs/:customer",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const zorve = managedZorve(store, reply, request.params, user.id);
+    { schema: requests.update },
+    manager<typeof requests.update>(async (request, reply) => {
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
       if (!zorve) return reply;
-      const body = isRecord(request.body) ? request.body : {};
+      const body = fieldsOf(request.body);
       if ("locked" in body) {
         if (typeof body.locked !== "boolean") return sendError(reply, 400, "locked must be true or false", "invalid_request");
         zorve.locked = body.locked;
@@ -163,8 +155,9 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   // Archiving is for good: the Zorve leaves every list and its channel goes with it.
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const zorve = managedZorve(store, reply, request.params, user.id);
+    { schema: requests.zorve },
+    manager<typeof requests.zorve>(async (request, reply) => {
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
       if (!zorve) return reply;
       zorve.archivedAt = nowIso();
       return { ok: true };
@@ -173,9 +166,10 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer/members/:user",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { user: userId } = request.params as { user: string };
-      const zorve = managedZorve(store, reply, request.params, user.id);
+    { schema: requests.person },
+    manager<typeof requests.person>(async (request, reply) => {
+      const { user: userId } = request.params;
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
       if (!zorve) return reply;
       if (!isOnZorve(zorve, userId)) return sendError(reply, 404, "That person isn't on this Zorve", "not_found");
       zorve.people = zorve.people.filter((person) => person.userId !== userId);
@@ -185,11 +179,10 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
 
   app.put(
     "/api/orgs/:org/members/:user/customer-access",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, user: userId } = request.params as { org: string; user: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_MEMBERS")) return reply;
-      const access = isRecord(request.body) ? request.body.access : undefined;
+    { schema: requests.access },
+    ctx.withMember("MANAGE_MEMBERS")<typeof requests.access>(async (request, reply) => {
+      const { org, user: userId } = request.params;
+      const { access } = fieldsOf(request.body);
       if (!isCustomerAccess(access)) return sendError(reply, 400, 'access must be "channel" or "community"', "invalid_request");
       const target = memberOf(store, org, userId);
       if (!target) return sendError(reply, 404, "Member not found", "not_found");
@@ -208,10 +201,9 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/customer-orgs/:customer/link-requests",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, customer } = request.params as { org: string; customer: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_CUSTOMERS")) return reply;
+    { schema: requests.zorve },
+    manager<typeof requests.zorve>(async (request, reply, { user }) => {
+      const { org, customer } = request.params;
       if (store.orgs.get(org)?.isOfficial) return sendError(reply, 403, "The official space links its Zorves itself", "forbidden");
       const zorve = store.zorves.get(customer);
       if (!zorve || zorve.hostOrgId !== org) return sendError(reply, 404, "Zorve not found", "not_found");
@@ -224,8 +216,9 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer/link",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const zorve = managedZorve(store, reply, request.params, user.id);
+    { schema: requests.zorve },
+    manager<typeof requests.zorve>(async (request, reply) => {
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
       if (!zorve) return reply;
       if (store.orgs.get(zorve.hostOrgId)?.isOfficial) return sendError(reply, 403, "The official space links its Zorves itself", "forbidden");
       if (zorve.linkedOrgId === null) return sendError(reply, 409, "This Zorve isn't connected to a space", "not_linked");
