@@ -2,7 +2,9 @@ import { isS256Challenge } from "../../../shared/src/entry/loopback";
 import type { RouteFamily } from "../context";
 import { recordOAuthGrant } from "../developerTables";
 import { secretToken } from "../entryTables";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { oauthRequests as requests } from "../../../shared/src/integrations/requests";
 
 // Outside OAuth clients: the public record the consent dialog shows, and the authorisation code
 // (PKCE S256 only) handed to the client's own registered return address.
@@ -15,8 +17,9 @@ export const oauthRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/oauth/clients/:client",
-    ctx.withCaller(async (request, reply) => {
-      const { client: clientId } = request.params as { client: string };
+    { schema: requests.client },
+    ctx.withCaller<typeof requests.client>(async (request, reply) => {
+      const { client: clientId } = request.params;
       const client = store.oauthClients.get(clientId);
       if (!client) return sendError(reply, 404, "Unknown OAuth client", "not_found");
       return { name: client.name, description: client.description, source: client.source };
@@ -25,9 +28,13 @@ export const oauthRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/oauth/authorize",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = isRecord(request.body) ? request.body : {};
-      const text = (name: string) => (typeof body[name] === "string" ? (body[name] as string) : "");
+    { schema: requests.authorize },
+    ctx.withCaller<typeof requests.authorize>(async (request, reply, { user }) => {
+      const body: Record<string, unknown> = fieldsOf(request.body);
+      const text = (name: string) => {
+        const value = body[name];
+        return typeof value === "string" ? value : "";
+      };
       const client = store.oauthClients.get(text("client_id"));
       if (!client) return sendError(reply, 400, "Unknown OAuth client", "invalid_client");
       const redirectUri = text("redirect_uri");

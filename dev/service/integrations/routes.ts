@@ -10,7 +10,9 @@ import {
   YOUTUBE_HANDLE,
   type MirrorPlatform,
 } from "../../../shared/src/integrations/records";
-import { canSeeChannel, requireMember, requireVisibleChannel } from "../access";
+import { canSeeChannel, requireMember } from "../access";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { integrationRequests as requests } from "../../../shared/src/integrations/requests";
 import type { RouteFamily } from "../context";
 import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devToolTables";
 import {
@@ -108,7 +110,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/integrations/:platform/status",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: requests.platform },
+    ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
       const platform = platformOf(request, reply);
       const member = platform && memberWith(request, reply, user.id, "MANAGE_ORG", "MANAGE_CHANNELS");
       if (!platform || !member) return reply;
@@ -119,7 +122,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/integrations/:platform/authorize",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: requests.platform },
+    ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
       const platform = platformOf(request, reply);
       const member = platform && memberWith(request, reply, user.id, "MANAGE_ORG");
       if (!platform || !member) return reply;
@@ -130,7 +134,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/integrations/:platform/connection",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: requests.platform },
+    ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
       const platform = platformOf(request, reply);
       const member = platform && memberWith(request, reply, user.id, "MANAGE_ORG");
       if (!platform || !member) return reply;
@@ -160,7 +165,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/integrations/:platform/workspaces",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: requests.platform },
+    ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
       const found = activeConnection(request, reply, user.id);
       if (!found) return reply;
       return { workspaces: PLATFORM_WORKSPACES[found.platform].map(({ id, displayName }) => ({ id, displayName })) };
@@ -169,7 +175,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/integrations/:platform/channels",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: requests.platformChannels },
+    ctx.withCaller<typeof requests.platformChannels>(async (request, reply, { user }) => {
       const found = activeConnection(request, reply, user.id);
       if (!found) return reply;
       const workspace = workspaceOf(found.platform, queryText(request, "workspaceId"));
@@ -180,7 +187,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   // The stand-in of a platform's consent screen, on this machine only: approving makes the
   // connection the member asked for; either answer shows the link the desktop app is handed back.
-  app.get("/__dev/integrations/consent", async (request, reply) => {
+  app.get("/__dev/integrations/consent", { schema: requests.consent }, async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
     const token = queryText(request, "token");
     const consent = tables.consents.get(token);
@@ -200,7 +207,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
       );
   });
 
-  app.post("/__dev/integrations/consent", async (request, reply) => {
+  app.post("/__dev/integrations/consent", { schema: requests.answer }, async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
     const body = isRecord(request.body) ? request.body : {};
     const consent = typeof body.token === "string" ? takeConsent(tables, body.token) : null;
@@ -240,26 +247,36 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   const linkBase = "/api/orgs/:org/channels/:channel/mirror-link";
   const mirrorable = (channel: StoredChannel) => !channel.archivedAt && channel.kind !== "forum" && channel.kind !== "community";
+  const member = ctx.withMember();
+
+  /** The path's channel when the member can see it; otherwise answered 404. */
+  function visibleChannel(params: { org: string; channel: string }, reply: FastifyReply, caller: StoredMember): StoredChannel | null {
+    const channel = store.channels.get(params.channel);
+    if (channel && channel.orgId === params.org && canSeeChannel(store, channel, caller)) return channel;
+    sendError(reply, 404, "Channel not found", "not_found");
+    return null;
+  }
 
   app.get(
     linkBase,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const found = requireVisibleChannel(store, reply, request.params, user.id);
-      if (!found) return reply;
-      const link = tables.links.get(found.channel.id);
+    { schema: requests.channel },
+    member<typeof requests.channel>(async (request, reply, { member: caller }) => {
+      const channel = visibleChannel(request.params, reply, caller);
+      if (!channel) return reply;
+      const link = tables.links.get(channel.id);
       return { link: link ? mirrorLinkJson(link) : null };
     }),
   );
 
   app.post(
     linkBase,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const found = requireVisibleChannel(store, reply, request.params, user.id);
-      if (!found || !requirePermission(store, reply, found.member, "MANAGE_CHANNELS")) return reply;
-      const { channel, member } = found;
+    { schema: requests.link },
+    member<typeof requests.link>(async (request, reply, { member }) => {
+      const channel = visibleChannel(request.params, reply, member);
+      if (!channel || !requirePermission(store, reply, member, "MANAGE_CHANNELS")) return reply;
       if (!mirrorable(channel)) return sendError(reply, 400, "This channel can't be mirrored", "invalid_request");
-      const body = request.body;
-      if (!isRecord(body) || !isMirrorPlatform(body.platform)) return sendError(reply, 400, "Pick a platform to mirror to", "invalid_request");
+      const body = fieldsOf(request.body);
+      if (!isMirrorPlatform(body.platform)) return sendError(reply, 400, "Pick a platform to mirror to", "invalid_request");
       const platform = body.platform;
       const connection = tables.connections.get(connectionKey(member.orgId, platform));
       if (!connection || connection.id !== body.connectionId) return sendError(reply, 404, `${PLATFORM_NAMES[platform]} is not connected`, "not_connected");
@@ -292,20 +309,20 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     linkBase,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const found = requireVisibleChannel(store, reply, request.params, user.id);
-      if (!found || !requirePermission(store, reply, found.member, "MANAGE_CHANNELS")) return reply;
-      if (!tables.links.delete(found.channel.id)) return sendError(reply, 404, "This channel isn't mirrored", "not_found");
+    { schema: requests.channel },
+    member<typeof requests.channel>(async (request, reply, { member: caller }) => {
+      const channel = visibleChannel(request.params, reply, caller);
+      if (!channel || !requirePermission(store, reply, caller, "MANAGE_CHANNELS")) return reply;
+      if (!tables.links.delete(channel.id)) return sendError(reply, 404, "This channel isn't mirrored", "not_found");
       return reply.code(204).send();
     }),
   );
 
   app.get(
     "/api/orgs/:org/mirror-links",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, _reply, { member }) => {
+      const { org } = request.params;
       // Only links of channels the caller can see.
       const links = [...tables.links.values()].filter((link) => {
         const channel = link.orgId === org ? store.channels.get(link.channelId) : undefined;
@@ -319,8 +336,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
   // Channel feeds
 
   /** The caller's membership of the path's space while feeds are on there, for those who manage it. */
-  function feedsMember(request: FastifyRequest, reply: FastifyReply, userId: string): StoredMember | null {
-    const { org } = request.params as { org: string };
+  function feedsMember(params: { org: string }, reply: FastifyReply, userId: string): StoredMember | null {
+    const { org } = params;
     if (!store.orgs.has(org) || !spaceFeatureOn(store, org, FEEDS_FLAG)) {
       sendError(reply, 404, "Not found", "not_found");
       return null;
@@ -329,8 +346,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     return member && requirePermission(store, reply, member, "MANAGE_ORG") ? member : null;
   }
 
-  function feedOf(request: FastifyRequest, reply: FastifyReply, member: StoredMember): StoredFeed | null {
-    const feed = tables.feeds.get((request.params as { feed: string }).feed);
+  function feedOf(params: { feed: string }, reply: FastifyReply, member: StoredMember): StoredFeed | null {
+    const feed = tables.feeds.get(params.feed);
     if (!feed || feed.orgId !== member.orgId) {
       sendError(reply, 404, "Feed not found", "not_found");
       return null;
@@ -342,8 +359,9 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/orgs/:org/feeds",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const member = feedsMember(request, reply, user.id);
+    { schema: requests.space },
+    ctx.withCaller<typeof requests.space>(async (request, reply, { user }) => {
+      const member = feedsMember(request.params, reply, user.id);
       if (!member) return reply;
       return { feeds: feedsOf(member.orgId).map(feedJson) };
     }),
@@ -351,10 +369,11 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/feeds",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const member = feedsMember(request, reply, user.id);
+    { schema: requests.addFeed },
+    ctx.withCaller<typeof requests.addFeed>(async (request, reply, { user }) => {
+      const member = feedsMember(request.params, reply, user.id);
       if (!member) return reply;
-      const body = isRecord(request.body) ? request.body : {};
+      const body = fieldsOf(request.body);
       const channel = typeof body.channelId === "string" ? store.channels.get(body.channelId) : undefined;
       if (!channel || channel.orgId !== member.orgId || channel.kind !== "text" || channel.archivedAt) {
         return sendError(reply, 400, "Pick a text channel of this space to post into.", "invalid_request");
@@ -384,9 +403,10 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/feeds/:feed",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const member = feedsMember(request, reply, user.id);
-      const feed = member && feedOf(request, reply, member);
+    { schema: requests.feed },
+    ctx.withCaller<typeof requests.feed>(async (request, reply, { user }) => {
+      const member = feedsMember(request.params, reply, user.id);
+      const feed = member && feedOf(request.params, reply, member);
       if (!feed) return reply;
       tables.feeds.delete(feed.id);
       return reply.code(204).send();
@@ -395,9 +415,10 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/feeds/:feed/check",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const member = feedsMember(request, reply, user.id);
-      const feed = member && feedOf(request, reply, member);
+    { schema: requests.feed },
+    ctx.withCaller<typeof requests.feed>(async (request, reply, { user }) => {
+      const member = feedsMember(request.params, reply, user.id);
+      const feed = member && feedOf(request.params, reply, member);
       if (!feed) return reply;
       const channel = store.channels.get(feed.channelId);
       if (!channel) return sendError(reply, 404, "The feed's channel is gone", "not_found");
