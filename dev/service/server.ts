@@ -40,7 +40,7 @@ import { badgeImageRoutes } from "./badges/badgeImage";
 import { inviteLinksRoutes } from "./routes/inviteLinks";
 import { zorveLinksRoutes } from "./customers/zorveLinks";
 import { zorvePeopleRoutes } from "./customers/zorvePeople";
-import { platformRoutes } from "./routes/platform";
+import { platformRoutes } from "./platform/routes";
 import { cliRoutes } from "./routes/cli";
 import { oauthRoutes } from "./integrations/oauth";
 import { orgsRoutes } from "./routes/orgs";

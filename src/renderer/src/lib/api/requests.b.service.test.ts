@@ -290,6 +290,16 @@ const families: Record<string, BadRequest[]> = {
     })),
     { name: "client: an unknown one", method: "GET", path: () => "/api/oauth/clients/none-such", ...app("Unknown OAuth client", "not_found", 404) },
   ],
+  platform: [
+    ...[
+      { name: "accounts: a bad day count", method: "GET", path: () => "/api/platform/accounts?days=0" },
+      { name: "spaces: a search too long", method: "GET", path: () => `/api/platform/spaces?q=${"x".repeat(201)}` },
+      { name: "audit: a bad cursor", method: "GET", path: () => "/api/platform/audit?cursor=x" },
+      { name: "ban: a bad reason", method: "POST", path: () => `/api/platform/accounts/${ids.other}/ban`, body: { reason: 5, emailReason: "yes" } },
+      { name: "space deletion: no name typed", method: "DELETE", path: () => `/api/platform/spaces/${ids.org}`, body: [] },
+      { name: "safety decision: no decision", method: "POST", path: () => "/api/platform/safety-reports/none-such/decision", body: [] },
+    ].map((c) => ({ ...c, name: `${c.name} is refused to someone who is not staff first`, ...app("Platform staff only", "forbidden", 403) })),
+  ],
 };
 
 refusesBadRequests(families, send);

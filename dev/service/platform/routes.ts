@@ -1,4 +1,7 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
+import type { RouteSchema } from "../../../shared/src/api/requests";
+import { platformRequests as requests } from "../../../shared/src/platform/requests";
+import type { Checked } from "../requests";
 import type { PlatformAccountPage, PlatformAuditPage } from "../../../shared/src/platform/records";
 import type { Caller, RouteFamily } from "../context";
 import { sendError } from "../http";
@@ -6,8 +9,8 @@ import { platformAudit } from "../platformTables";
 import type { Store, StoredOrg } from "../store";
 import { isPlatformStaff } from "../zorveTables";
 import { auditEntry, platformAccount, platformSpace } from "../platformViews";
-import { platformActionRoutes } from "./platformActions";
-import { platformSafetyRoutes } from "./platformSafety";
+import { platformActionRoutes, type StaffRoute } from "./actions";
+import { platformSafetyRoutes } from "./safety";
 
 // The platform console's routes: whether the caller is platform staff (and whether this session
 // passed two-step verification), and, for staff with a two-step session only, the new accounts,
@@ -53,8 +56,8 @@ export const platformRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
 
   /** Staff with a two-step session only: the console's data is never served on a code alone. */
-  const staffRoute = <R>(handler: (request: FastifyRequest, reply: FastifyReply, caller: Caller) => Promise<R>) =>
-    ctx.withCaller(async (request, reply, caller) => {
+  const staffRoute: StaffRoute = <S extends RouteSchema, R>(handler: (request: Checked<S>, reply: FastifyReply, caller: Caller) => Promise<R>) =>
+    ctx.withCaller<S, R | FastifyReply>(async (request, reply, caller) => {
       if (!isPlatformStaff(store, caller.user.id)) return sendError(reply, 403, "Platform staff only", "forbidden");
       if (caller.session.aal !== "aal2") return sendError(reply, 403, "Sign in with two-step verification to use the console", "two_step_required");
       return handler(request, reply, caller);
@@ -70,8 +73,9 @@ export const platformRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/platform/accounts",
-    staffRoute(async (request, reply) => {
-      const query = request.query as Record<string, unknown>;
+    { schema: requests.accounts },
+    staffRoute<typeof requests.accounts>(async (request, reply) => {
+      const query = request.query;
       const days = typeof query.days === "string" && /^\d{1,3}$/.test(query.days) ? Number(query.days) : NaN;
       if (!(days >= 1 && days <= MAX_DAYS)) return sendError(reply, 400, `days must be a whole number from 1 to ${MAX_DAYS}`, "invalid_days");
       const cursor = readCursor(query.cursor);
@@ -86,8 +90,9 @@ export const platformRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/platform/spaces",
-    staffRoute(async (request, reply) => {
-      const q = (request.query as Record<string, unknown>).q;
+    { schema: requests.spaces },
+    staffRoute<typeof requests.spaces>(async (request, reply) => {
+      const { q } = request.query;
       if (q !== undefined && typeof q !== "string") return sendError(reply, 400, "Invalid search", "invalid_query");
       if (typeof q === "string" && q.length > 200) return sendError(reply, 400, "The search is too long", "invalid_query");
       return { spaces: searchSpaces(store, q ?? "").map((org) => platformSpace(store, org)) };
@@ -99,8 +104,9 @@ export const platformRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/platform/audit",
-    staffRoute(async (request, reply) => {
-      const cursor = readCursor((request.query as Record<string, unknown>).cursor);
+    { schema: requests.audit },
+    staffRoute<typeof requests.audit>(async (request, reply) => {
+      const cursor = readCursor(request.query.cursor);
       if (cursor === "bad") return sendError(reply, 400, "Invalid cursor", "invalid_cursor");
       const newest = [...platformAudit(store)].reverse();
       const page = pageOf(newest, cursor ?? 0);

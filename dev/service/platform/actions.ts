@@ -1,4 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { RouteSchema } from "../../../shared/src/api/requests";
+import { PLATFORM_REASON_MAX, platformRequests as requests } from "../../../shared/src/platform/requests";
+import type { Checked } from "../requests";
 import { randomUUID } from "node:crypto";
 import type { BanResult, PlatformAccountDetail, PlatformSpaceDetail } from "../../../shared/src/platform/records";
 import type { Caller, ServiceContext } from "../context";
@@ -11,11 +14,11 @@ import { nowIso, type Store } from "../store";
 // The console's staff actions: one account's detail with ban and unban, one space's detail and its
 // queued deletion. Each action writes one audit entry.
 
-export type StaffRoute = <R>(
-  handler: (request: FastifyRequest, reply: FastifyReply, caller: Caller) => Promise<R>,
+export type StaffRoute = <S extends RouteSchema = RouteSchema, R = unknown>(
+  handler: (request: Checked<S>, reply: FastifyReply, caller: Caller) => Promise<R>,
 ) => (request: FastifyRequest, reply: FastifyReply) => Promise<R | FastifyReply>;
 
-export const REASON_MAX = 500;
+export const REASON_MAX = PLATFORM_REASON_MAX;
 export const MEMBERS_SENT = 100;
 /** A platform ban has no end the staff set; it lasts until lifted. */
 const BAN_MS = 100 * 365 * 86_400_000;
@@ -113,17 +116,18 @@ export function spaceDetailAnswer(store: Store, orgId: string): PlatformSpaceDet
 
 export function platformActionRoutes(app: FastifyInstance, ctx: ServiceContext, staffRoute: StaffRoute): void {
   const { store } = ctx;
-  const userParam = (request: FastifyRequest) => (request.params as { user: string }).user;
 
   app.get(
     "/api/platform/accounts/:user",
-    staffRoute(async (request, reply) => accountDetail(store, userParam(request)) ?? sendError(reply, 404, "Account not found", "not_found")),
+    { schema: requests.account },
+    staffRoute<typeof requests.account>(async (request, reply) => accountDetail(store, request.params.user) ?? sendError(reply, 404, "Account not found", "not_found")),
   );
 
   app.post(
     "/api/platform/accounts/:user/ban",
-    staffRoute(async (request, reply, caller) => {
-      const user = store.users.get(userParam(request));
+    { schema: requests.ban },
+    staffRoute<typeof requests.ban>(async (request, reply, caller) => {
+      const user = store.users.get(request.params.user);
       if (!user) return sendError(reply, 404, "Account not found", "not_found");
       const body = isRecord(request.body) ? request.body : {};
       const reason = readReason(body.reason);
@@ -166,8 +170,9 @@ export function platformActionRoutes(app: FastifyInstance, ctx: ServiceContext, 
 
   app.post(
     "/api/platform/accounts/:user/unban",
-    staffRoute(async (request, reply, caller) => {
-      const user = store.users.get(userParam(request));
+    { schema: requests.unban },
+    staffRoute<typeof requests.unban>(async (request, reply, caller) => {
+      const user = store.users.get(request.params.user);
       if (!user) return sendError(reply, 404, "Account not found", "not_found");
       const reason = readReason(isRecord(request.body) ? request.body.reason : undefined);
       if (reason === null) return sendError(reply, 400, `Give a reason of 1 to ${REASON_MAX} characters`, "invalid_reason");
@@ -180,13 +185,15 @@ export function platformActionRoutes(app: FastifyInstance, ctx: ServiceContext, 
 
   app.get(
     "/api/platform/spaces/:org",
-    staffRoute(async (request, reply) => spaceDetailAnswer(store, (request.params as { org: string }).org) ?? sendError(reply, 404, "Space not found", "not_found")),
+    { schema: requests.space },
+    staffRoute<typeof requests.space>(async (request, reply) => spaceDetailAnswer(store, request.params.org) ?? sendError(reply, 404, "Space not found", "not_found")),
   );
 
   app.delete(
     "/api/platform/spaces/:org",
-    staffRoute(async (request, reply, caller) => {
-      const org = store.orgs.get((request.params as { org: string }).org);
+    { schema: requests.deleteSpace },
+    staffRoute<typeof requests.deleteSpace>(async (request, reply, caller) => {
+      const org = store.orgs.get(request.params.org);
       if (!org) return sendError(reply, 404, "Space not found", "not_found");
       const body = isRecord(request.body) ? request.body : {};
       const reason = readReason(body.reason);
@@ -213,7 +220,7 @@ export function platformActionRoutes(app: FastifyInstance, ctx: ServiceContext, 
   );
 
   // Test switches of the ban's steps, the audit write and lost answers; this machine only.
-  app.post("/__dev/platform/faults", async (request, reply) => {
+  app.post("/__dev/platform/faults", { schema: requests.faults }, async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
     const body = isRecord(request.body) ? request.body : {};
     const faults = platformState(store).faults;

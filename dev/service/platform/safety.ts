@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
+import { platformRequests as requests } from "../../../shared/src/platform/requests";
 import type { SafetyReport } from "../../../shared/src/platform/records";
 import type { ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import { findSafetyCase, safetyCases, safetyDecisions, safetyReviews, type SafetyCase } from "../safetyCases";
 import { nowIso, type Store } from "../store";
-import type { StaffRoute } from "./platformActions";
+import type { StaffRoute } from "./actions";
 
 // The staff queue of safety reports: the same cases and decisions the reporters' inboxes read.
 
@@ -66,12 +67,12 @@ const trimmedText = (value: unknown, max: number): string | null => {
 
 export function platformSafetyRoutes(app: FastifyInstance, ctx: ServiceContext, staffRoute: StaffRoute): void {
   const { store } = ctx;
-  const reportParam = (request: FastifyRequest) => (request.params as { id: string }).id;
 
   app.get(
     "/api/platform/safety-reports",
-    staffRoute(async (request, reply, caller) => {
-      const query = request.query as Record<string, unknown>;
+    { schema: requests.safetyQueue },
+    staffRoute<typeof requests.safetyQueue>(async (request, reply, caller) => {
+      const query = request.query;
       const status: Status = STATUSES.find((s) => s === query.status) ?? "pending";
       const raw = query.cursor;
       if (raw !== undefined && (typeof raw !== "string" || !/^\d{1,9}$/.test(raw))) return sendError(reply, 400, "Invalid cursor", "invalid_cursor");
@@ -87,8 +88,9 @@ export function platformSafetyRoutes(app: FastifyInstance, ctx: ServiceContext, 
 
   app.post(
     "/api/platform/safety-reports/:id/review",
-    staffRoute(async (request, reply, caller) => {
-      const found = findSafetyCase(store, reportParam(request));
+    { schema: requests.report },
+    staffRoute<typeof requests.report>(async (request, reply, caller) => {
+      const found = findSafetyCase(store, request.params.id);
       if (!found) return sendError(reply, 404, "Report not found", "not_found");
       const reviews = safetyReviews(store);
       if (!reviews.has(found.id)) reviews.set(found.id, { reviewerId: caller.user.id, reviewedAt: nowIso() });
@@ -98,8 +100,9 @@ export function platformSafetyRoutes(app: FastifyInstance, ctx: ServiceContext, 
 
   app.post(
     "/api/platform/safety-reports/:id/decision",
-    staffRoute(async (request, reply, caller) => {
-      const found = findSafetyCase(store, reportParam(request));
+    { schema: requests.decide },
+    staffRoute<typeof requests.decide>(async (request, reply, caller) => {
+      const found = findSafetyCase(store, request.params.id);
       if (!found) return sendError(reply, 404, "Report not found", "not_found");
       const body = isRecord(request.body) ? request.body : {};
       const decision = trimmedText(body.decision, DECISION_MAX);
