@@ -22,6 +22,7 @@ import { MessageTable } from "./messageTable";
 import { createMemberTagTables, type MemberTagTables } from "./roles/tables";
 import { createModerationTables, type ModerationTables } from "./moderation/tables";
 import { createEmailTables, type EmailTables } from "./emails/tables";
+import { createGateTables, createRestrictedTables, type GateTables, type RestrictedTables } from "./gates/tables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
@@ -236,6 +237,10 @@ export interface Store {
   notificationPolicies: Map<string, NotificationPolicy>;
   /** Resend connections and e-mail campaigns of spaces (see emails/tables.ts). */
   emails: EmailTables;
+  /** The age declaration and privacy policy holds of accounts (see gates/tables.ts). */
+  gates: GateTables;
+  /** 18+ spaces, their opt-ins and web pictures (see gates/tables.ts). */
+  restricted: RestrictedTables;
 }
 
 export function createStore(): Store {
@@ -278,6 +283,8 @@ export function createStore(): Store {
     integrations: createIntegrationTables(),
     notificationPolicies: new Map(),
     emails: createEmailTables(),
+    gates: createGateTables(),
+    restricted: createRestrictedTables(),
   };
 }
 

@@ -1,7 +1,9 @@
 import type { RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { gateRequests as requests } from "../../../shared/src/gates/requests";
 import type { Store, StoredUser } from "../store";
-import { currentUserJson } from "./users";
+import { currentUserJson } from "../routes/users";
 
 // The holds a signed-in account meets before the app: the age declaration, the acknowledgement of
 // a newly published privacy policy, and the acceptance of the non-disclosure agreement.
@@ -10,33 +12,9 @@ import { currentUserJson } from "./users";
 // (`requireSignupAge`, `publishPrivacyPolicy`), so other flows sign in straight to the app.
 
 export const NDA_VERSION = "2026-05-08-v1";
-const SIGNUP_SOURCES = new Set(["invite", "app"]);
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-interface AgeCheck {
-  /** Fixed by a test; otherwise computed from today. */
-  latestEligibleBirthday: string | null;
-}
-
-interface GateTables {
-  ageCheck: AgeCheck | null;
-  /** User id to the signup source of the declaration. */
-  declared: Map<string, string>;
-  policy: { version: string; date: string } | null;
-  /** User id to the policy version acknowledged. */
-  acknowledged: Map<string, string>;
-}
-
-const tables = new WeakMap<Store, GateTables>();
-
-function gateTables(store: Store): GateTables {
-  let found = tables.get(store);
-  if (!found) {
-    found = { ageCheck: null, declared: new Map(), policy: null, acknowledged: new Map() };
-    tables.set(store, found);
-  }
-  return found;
-}
+const gateTables = (store: Store) => store.gates;
 
 // Kept beside the user record, which is the same object for the life of the store.
 const ndaAccepted = new WeakMap<StoredUser, string>();
@@ -107,13 +85,11 @@ export const gatesRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/users/me/signup-age",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const source = (request.query as Record<string, unknown>).signupSource;
-      if (typeof source !== "string" || !SIGNUP_SOURCES.has(source)) {
-        return sendError(reply, 400, "signupSource must be invite or app", "invalid_request");
-      }
-      const body = request.body;
-      if (!isRecord(body) || body.adultDeclared !== true) {
+    { schema: requests.declareAge },
+    ctx.withCaller<typeof requests.declareAge>(async (request, reply, { user }) => {
+      const source = request.query.signupSource;
+      const body = fieldsOf(request.body);
+      if (body.adultDeclared !== true) {
         return sendError(reply, 400, "adultDeclared must be true", "invalid_request");
       }
       if (body.accountId !== user.id) return sendError(reply, 409, "The signed-in account changed", "account_changed");
@@ -125,11 +101,9 @@ export const gatesRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/users/me/privacy-policy",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: requests.acknowledgePolicy },
+    ctx.withCaller<typeof requests.acknowledgePolicy>(async (request, reply, { user }) => {
       const body = request.body;
-      if (!isRecord(body) || typeof body.version !== "string") {
-        return sendError(reply, 400, "version is required", "invalid_request");
-      }
       if (body.accountId !== user.id) return sendError(reply, 409, "The signed-in account changed", "account_changed");
       const gates = gateTables(store);
       if (!gates.policy) return sendError(reply, 404, "No privacy policy is published", "not_found");
@@ -143,9 +117,10 @@ export const gatesRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/users/me/nda-accept",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = request.body;
-      if (!isRecord(body) || body.version !== NDA_VERSION) {
+    { schema: requests.acceptNda },
+    ctx.withCaller<typeof requests.acceptNda>(async (request, reply, { user }) => {
+      const body = fieldsOf(request.body);
+      if (body.version !== NDA_VERSION) {
         return sendError(reply, 400, "That agreement version is not in effect", "invalid_version");
       }
       ndaAccepted.set(user, NDA_VERSION);

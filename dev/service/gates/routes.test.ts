@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { latestEligibleBirthdayOn, NDA_VERSION, publishPrivacyPolicy, requireSignupAge, signupDeclaration } from "./gates";
+import { latestEligibleBirthdayOn, NDA_VERSION, publishPrivacyPolicy, requireSignupAge, signupDeclaration } from "./routes";
 
 let space: TestSpace | undefined;
 

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { canSeeChannel, requireMember } from "../access";
+import { restrictedRequests as requests } from "../../../shared/src/gates/requests";
 import type { RouteFamily } from "../context";
 import { readForm, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
@@ -16,37 +17,7 @@ export const RESTRICTED_IMAGE_MAX_BYTES = 2 * 1024 * 1024;
 const FORM_LIMIT = RESTRICTED_IMAGE_MAX_BYTES + 64 * 1024;
 const SPACE_ID = /^[0-9a-f-]{36}$/;
 
-interface Restriction {
-  restrictionId: string;
-  active: boolean;
-  optedIn: Set<string>;
-}
-
-interface RestrictedFile {
-  messageId: string;
-  mime: string;
-  bytes: Buffer;
-}
-
-interface RestrictedTables {
-  restrictions: Map<string, Restriction>;
-  /** Message id to its picture ids. */
-  messageFiles: Map<string, string[]>;
-  files: Map<string, RestrictedFile>;
-  /** "user id:client id" to the message it made, so a retried send makes no second copy. */
-  sent: Map<string, string>;
-}
-
-const tables = new WeakMap<Store, RestrictedTables>();
-
-function restrictedTables(store: Store): RestrictedTables {
-  let found = tables.get(store);
-  if (!found) {
-    found = { restrictions: new Map(), messageFiles: new Map(), files: new Map(), sent: new Map() };
-    tables.set(store, found);
-  }
-  return found;
-}
+const restrictedTables = (store: Store) => store.restricted;
 
 /** Makes a space 18+ at once (seeds and tests); `optedIn` members may read it on the web. */
 export function restrictSpace(store: Store, orgId: string, optedIn: readonly string[] = []): void {
@@ -86,25 +57,25 @@ function messageRow(store: Store, message: StoredMessage): Record<string, unknow
 export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
   const { store } = ctx;
   const restrictions = () => restrictedTables(store).restrictions;
+  const member = ctx.withMember();
 
   // -------------------------------------------------------------------------------------------
   // The space's 18+ setting
 
   app.get(
     "/api/orgs/:org/age-restriction",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId } = request.params as { org: string };
-      if (!requireMember(store, reply, orgId, user.id)) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, _reply, { user }) => {
+      const { org: orgId } = request.params;
       return accessJson(store, orgId, user.id);
     }),
   );
 
   app.put(
     "/api/orgs/:org/age-restriction",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId } = request.params as { org: string };
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, reply, { user, member }) => {
+      const { org: orgId } = request.params;
       if (member.orgRole !== "org_owner") return sendError(reply, 403, "Only an owner can make this space 18+", "forbidden");
       if (restrictions().has(orgId)) return accessJson(store, orgId, user.id);
       // The answer reports the request as the real service does, with the conversion pending; in
@@ -120,9 +91,9 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
 
   app.put(
     "/api/orgs/:org/age-restriction/opt-in/:restriction",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId, restriction: restrictionId } = request.params as { org: string; restriction: string };
-      if (!requireMember(store, reply, orgId, user.id)) return reply;
+    { schema: requests.optIn },
+    member<typeof requests.optIn>(async (request, reply, { user }) => {
+      const { org: orgId, restriction: restrictionId } = request.params;
       const restriction = restrictions().get(orgId);
       if (!restriction?.active || restriction.restrictionId !== restrictionId) {
         return sendError(reply, 409, "This space's 18+ setting changed. Reload and try again.", "restriction_changed");
@@ -134,9 +105,9 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
 
   app.delete(
     "/api/orgs/:org/age-restriction/opt-in",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId } = request.params as { org: string };
-      if (!requireMember(store, reply, orgId, user.id)) return reply;
+    { schema: requests.space },
+    member<typeof requests.space>(async (request, _reply, { user }) => {
+      const { org: orgId } = request.params;
       restrictions().get(orgId)?.optedIn.delete(user.id);
       return accessJson(store, orgId, user.id);
     }),
@@ -188,9 +159,10 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
 
   app.get(
     "/spaces/restricted/:org/channels",
+    { schema: requests.channels },
     pageOrData(
-      ctx.withCaller(async (request, reply, { user }) => {
-        const { org: orgId } = request.params as { org: string };
+      ctx.withCaller<typeof requests.channels>(async (request, reply, { user }) => {
+        const { org: orgId } = request.params;
         const member = reader(reply, orgId, user.id);
         if (!member) return reply;
         return [...store.channels.values()]
@@ -202,12 +174,13 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
 
   app.get(
     "/spaces/restricted/:org/channels/:channel",
+    { schema: requests.channel },
     pageOrData(
-      ctx.withCaller(async (request, reply, { user }) => {
-        const { org: orgId, channel: channelId } = request.params as { org: string; channel: string };
+      ctx.withCaller<typeof requests.channel>(async (request, reply, { user }) => {
+        const { org: orgId, channel: channelId } = request.params;
         const channel = readableChannel(reply, orgId, channelId, user.id);
         if (!channel) return reply;
-        const query = request.query as Record<string, unknown>;
+        const query = request.query;
         const list = (store.messages.get(channel.streamChannelId) ?? []).filter((m) => !m.deleted_at && !m.parent_id);
 
         if (typeof query.file === "string") {
@@ -234,13 +207,13 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
 
   app.post(
     "/spaces/restricted/:org/channels/:channel",
-    { bodyLimit: FORM_LIMIT },
-    ctx.withCaller(async (request, reply, { user }) => {
+    { bodyLimit: FORM_LIMIT, schema: requests.send },
+    ctx.withCaller<typeof requests.send>(async (request, reply, { user }) => {
       reply.header("Cache-Control", "no-store");
-      const { org: orgId, channel: channelId } = request.params as { org: string; channel: string };
+      const { org: orgId, channel: channelId } = request.params;
       const channel = readableChannel(reply, orgId, channelId, user.id);
       if (!channel) return reply;
-      const compose = (request.query as Record<string, unknown>).compose;
+      const { compose } = request.query;
       if (compose !== "text" && compose !== "image") return sendError(reply, 400, "compose must be text or image", "invalid_request");
       const form = await readForm(request);
       if (!form) return sendError(reply, 400, "Send the message as a form", "invalid_request");
