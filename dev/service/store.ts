@@ -23,6 +23,7 @@ import { createMemberTagTables, type MemberTagTables } from "./roles/tables";
 import { createModerationTables, type ModerationTables } from "./moderation/tables";
 import { createEmailTables, type EmailTables } from "./emails/tables";
 import { createGateTables, createRestrictedTables, type GateTables, type RestrictedTables } from "./gates/tables";
+import { createUploadTables, type StoredObject, type UploadTables } from "./uploads/tables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
@@ -241,6 +242,10 @@ export interface Store {
   gates: GateTables;
   /** 18+ spaces, their opt-ins and web pictures (see gates/tables.ts). */
   restricted: RestrictedTables;
+  /** The file service's upload tokens and files (see uploads/tables.ts). */
+  uploadFiles: UploadTables;
+  /** The auth service's avatar bucket, by object path. */
+  avatarObjects: Map<string, StoredObject>;
 }
 
 export function createStore(): Store {
@@ -285,6 +290,8 @@ export function createStore(): Store {
     emails: createEmailTables(),
     gates: createGateTables(),
     restricted: createRestrictedTables(),
+    uploadFiles: createUploadTables(),
+    avatarObjects: new Map(),
   };
 }
 

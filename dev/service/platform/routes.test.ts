@@ -4,7 +4,7 @@ import { platformAudit } from "../platformTables";
 import { addMember, addOrg, addUser } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { zorveTables } from "../zorveTables";
-import { uploadTables } from "../routes/uploads";
+import { uploadTables } from "../uploads/routes";
 
 let space: TestSpace;
 afterEach(async () => space?.service.close());

@@ -11,7 +11,7 @@ import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
 import { requirePermission } from "../spaceTables";
 import { addMessage, addUser, nowIso, type StoredChannel, type StoredMember } from "../store";
-import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "../routes/uploads";
+import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "../uploads/routes";
 
 // The incoming webhooks of a channel for members who hold MANAGE_WEBHOOKS, and the incoming URL
 // itself, which posts into the channel: its last path segment is the capability, a password (kept

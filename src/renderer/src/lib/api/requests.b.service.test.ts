@@ -333,6 +333,17 @@ const families: Record<string, BadRequest[]> = {
     { name: "18+: an unknown space", method: "PUT", path: () => "/api/orgs/none-such/age-restriction", ...app("Space not found", "not_found", 404) },
     { name: "18+: an opt-in to a setting that is not there", method: "PUT", path: () => `/api/orgs/${ids.org}/age-restriction/opt-in/none-such`, ...app("This space's 18+ setting changed. Reload and try again.", "restriction_changed", 409) },
   ],
+  uploads: [
+    ...[
+      { name: "no body", body: undefined },
+      { name: "a list", body: [] },
+      { name: "no tag", body: { org_id: null } },
+      { name: "an unknown tag", body: { tag: "video" } },
+      { name: "a tag of numbers before a bad space", body: { tag: 5, org_id: 5 } },
+    ].map((c) => ({ ...c, name: `token: ${c.name}`, method: "POST", path: () => "/api/uploads/token", ...app("tag must be attachment, avatar, icon or webhook_avatar", "invalid_request") })),
+    { name: "token: a space of numbers", method: "POST", path: () => "/api/uploads/token", body: { tag: "attachment", org_id: 5 }, ...app("org_id must be text", "invalid_request") },
+    { name: "token: a space not joined", method: "POST", path: () => "/api/uploads/token", body: { tag: "attachment", org_id: "none-such" }, ...app("You are not a member of this space", "forbidden", 403) },
+  ],
 };
 
 refusesBadRequests(families, send);

@@ -4,6 +4,8 @@ import type { RouteFamily } from "../context";
 import { readForm } from "../http";
 import { imageInfo } from "../imageInfo";
 import type { Store } from "../store";
+import { uploadRequests as requests } from "../../../shared/src/uploads/requests";
+import type { StoredObject } from "./tables";
 
 // The auth service's file storage as @supabase/supabase-js calls it, for the one bucket the page
 // uses: "avatars", public to read, where each account writes only its own picture.
@@ -12,22 +14,7 @@ const AVATAR_BUCKET = "avatars";
 const MAX_BYTES = 5 * 1024 * 1024;
 const PREFIX = "/storage/v1/object";
 
-interface StoredObject {
-  bytes: Uint8Array;
-  mime: string;
-  cacheControl: string;
-}
-
-const buckets = new WeakMap<Store, Map<string, StoredObject>>();
-
-export function avatarObjects(store: Store): Map<string, StoredObject> {
-  let found = buckets.get(store);
-  if (!found) {
-    found = new Map();
-    buckets.set(store, found);
-  }
-  return found;
-}
+export const avatarObjects = (store: Store): Map<string, StoredObject> => store.avatarObjects;
 
 const ownAvatarPath = (userId: string) => `users/${userId}/avatar.png`;
 
@@ -41,14 +28,15 @@ export const fileStorageRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
   });
 
   const write = (method: "POST" | "PUT") =>
-    app.route({
+    app.route<{ Params: { bucket: string; "*": string } }>({
       method,
+      schema: requests.storageObject,
       url: `${PREFIX}/:bucket/*`,
       bodyLimit: MAX_BYTES + 64 * 1024,
       handler: async (request, reply) => {
         const caller = await authenticate(store, ctx.tokens, request.headers.authorization);
         if (!caller.ok) return reply.code(403).send(storageError(403, "Unauthorized", caller.message));
-        const { bucket, "*": path } = request.params as { bucket: string; "*": string };
+        const { bucket, "*": path } = request.params;
         if (bucket !== AVATAR_BUCKET) return reply.code(404).send(storageError(404, "Bucket not found", "Bucket not found"));
         // Only the caller's own picture; no other path can be written, whatever the request names.
         if (path !== ownAvatarPath(caller.user.id)) {
@@ -71,8 +59,8 @@ export const fileStorageRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
   write("POST");
   write("PUT");
 
-  app.get(`${PREFIX}/public/:bucket/*`, async (request, reply) => {
-    const { bucket, "*": path } = request.params as { bucket: string; "*": string };
+  app.get<{ Params: { bucket: string; "*": string } }>(`${PREFIX}/public/:bucket/*`, { schema: requests.storageObject }, async (request, reply) => {
+    const { bucket, "*": path } = request.params;
     const found = bucket === AVATAR_BUCKET ? avatarObjects(store).get(path) : undefined;
     if (!found) return reply.code(404).send(storageError(404, "not_found", "Object not found"));
     return reply

@@ -4,8 +4,10 @@ import { fileSafety } from "../../../shared/src/fileSafety";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { NEW_ACCOUNT_UPLOADS_CODE, NEW_ACCOUNT_UPLOADS_SENTENCE, withinNewAccountWait } from "../../../shared/src/uploadGate";
 import type { RouteFamily, ServiceContext } from "../context";
-import { isRecord, ownOrigin, readForm, sendChatRefusal, sendError } from "../http";
+import { ownOrigin, readForm, sendChatRefusal, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
+import { uploadRequests as requests } from "../../../shared/src/uploads/requests";
+import type { StoredUpload, UploadTables, UploadTag, UploadTokenRecord } from "./tables";
 import { memberPermissions } from "../spaceTables";
 import { platformState } from "../platformTables";
 import { SPACE_ATTACHMENT_CAP_MAX, memberOf, nowIso, type Store, type StoredUser } from "../store";
@@ -13,8 +15,6 @@ import { SPACE_ATTACHMENT_CAP_MAX, memberOf, nowIso, type Store, type StoredUser
 // The file service beside the app API: short-lived single-use upload tokens, an upload endpoint that
 // refuses what the real file service refuses, and the stored bytes (in memory) under "/f/".
 
-export type UploadTag = "attachment" | "avatar" | "icon" | "webhook_avatar";
-const TAGS: ReadonlySet<string> = new Set<UploadTag>(["attachment", "avatar", "icon", "webhook_avatar"]);
 
 export const UPLOAD_TOKEN_TTL_MS = 5 * 60 * 1000;
 /** The cap of an attachment sent in no space (a conversation). */
@@ -28,51 +28,8 @@ export const UPLOAD_PATH = "/files/v1/upload";
 // The multipart envelope around the largest file any space allows.
 const BODY_LIMIT = SPACE_ATTACHMENT_CAP_MAX + 64 * 1024;
 
-export interface UploadTokenRecord {
-  token: string;
-  userId: string;
-  tag: UploadTag;
-  orgId: string | null;
-  expiresAt: number;
-  usedAt: number | null;
-}
-
-export interface StoredUpload {
-  id: string;
-  userId: string;
-  tag: UploadTag;
-  orgId: string | null;
-  name: string;
-  mime: string;
-  /** True when the bytes were read as one of the picture kinds; only those are shown inline. */
-  image: boolean;
-  size: number;
-  width: number | null;
-  height: number | null;
-  bytes: Uint8Array;
-  createdAt: string;
-}
-
-export interface UploadTables {
-  tokens: Map<string, UploadTokenRecord>;
-  files: Map<string, StoredUpload>;
-  /** Upload attempts by user id, as times in milliseconds, oldest first. */
-  attempts: Map<string, number[]>;
-  /** Off until a test switches it on, so a new account under `npm start` reaches every feature. */
-  newAccountGate: boolean;
-}
-
-const tables = new WeakMap<Store, UploadTables>();
-
 /** This service's upload tables (tests read and age them). */
-export function uploadTables(store: Store): UploadTables {
-  let found = tables.get(store);
-  if (!found) {
-    found = { tokens: new Map(), files: new Map(), attempts: new Map(), newAccountGate: false };
-    tables.set(store, found);
-  }
-  return found;
-}
+export const uploadTables = (store: Store): UploadTables => store.uploadFiles;
 
 function mayUploadIn(store: Store, orgId: string, userId: string): boolean {
   const member = memberOf(store, orgId, userId);
@@ -198,13 +155,9 @@ export async function keepFormPicture(
 export const PICTURE_FORM_LIMIT = IMAGE_MAX_BYTES + 64 * 1024;
 
 function tokenRoute(ctx: ServiceContext) {
-  return ctx.withCaller(async (request, reply, caller) => {
-    const body: unknown = request.body;
-    if (!isRecord(body) || typeof body.tag !== "string" || !TAGS.has(body.tag)) {
-      return sendError(reply, 400, "tag must be attachment, avatar, icon or webhook_avatar", "invalid_request");
-    }
+  return ctx.withCaller<typeof requests.token>(async (request, reply, caller) => {
+    const body = request.body;
     const orgId = body.org_id ?? null;
-    if (orgId !== null && typeof orgId !== "string") return sendError(reply, 400, "org_id must be text", "invalid_request");
     if (orgId !== null) {
       if (!memberOf(ctx.store, orgId, caller.user.id)) return sendError(reply, 403, "You are not a member of this space", "forbidden");
       if (body.tag === "attachment" && !mayUploadIn(ctx.store, orgId, caller.user.id)) {
@@ -216,7 +169,7 @@ function tokenRoute(ctx: ServiceContext) {
     const record: UploadTokenRecord = {
       token: randomBytes(32).toString("base64url"),
       userId: caller.user.id,
-      tag: body.tag as UploadTag,
+      tag: body.tag,
       orgId,
       expiresAt: Date.now() + UPLOAD_TOKEN_TTL_MS,
       usedAt: null,
@@ -274,8 +227,8 @@ function uploadRoute(ctx: ServiceContext) {
 }
 
 function fileRoute(ctx: ServiceContext) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const { id } = request.params as { id: string };
+  return async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    const { id } = request.params;
     const file = /^[0-9a-f]{32}$/.test(id) ? uploadTables(ctx.store).files.get(id) : undefined;
     if (!file) return sendError(reply, 404, "Not found", "not_found");
     // Served from the page's own origin: nothing here may ever run as a page.
@@ -291,13 +244,15 @@ function fileRoute(ctx: ServiceContext) {
   };
 }
 
+export type { UploadTag } from "./tables";
+
 export const uploadsRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
-  app.post("/api/uploads/token", tokenRoute(ctx));
+  app.post("/api/uploads/token", { schema: requests.token }, tokenRoute(ctx));
 
   // The file service takes the bytes as they come; the upload route reads the form itself.
   app.addContentTypeParser("multipart/form-data", { parseAs: "buffer", bodyLimit: BODY_LIMIT }, (_request, body, done) => {
     done(null, body);
   });
   app.post(UPLOAD_PATH, { bodyLimit: BODY_LIMIT }, uploadRoute(ctx));
-  app.get("/f/:id", fileRoute(ctx));
+  app.get("/f/:id", { schema: requests.file }, fileRoute(ctx));
 };
