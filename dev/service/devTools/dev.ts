@@ -15,11 +15,11 @@ export function devBuildId(store: Store): string | null {
 
 // Test helpers on this machine only: a browser test reads the code it was sent.
 export const devRoutes: RouteFamily = (app, ctx) => {
-  app.get("/__dev/otp", async (request, reply) => {
+  app.get<{ Querystring: { email?: unknown } }>("/__dev/otp", async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       return sendError(reply, 403, "Only available from this machine", "forbidden");
     }
-    const email = (request.query as Record<string, unknown>).email;
+    const email = request.query.email;
     if (typeof email !== "string" || email.trim() === "") {
       return sendError(reply, 400, "The email query parameter is required", "invalid_request");
     }
@@ -47,11 +47,11 @@ export const devRoutes: RouteFamily = (app, ctx) => {
   });
 
   // Everything the usage relay was sent, optionally for one address only.
-  app.get("/__dev/usage", async (request, reply) => {
+  app.get<{ Querystring: { email?: unknown } }>("/__dev/usage", async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       return sendError(reply, 403, "Only available from this machine", "forbidden");
     }
-    const email = (request.query as Record<string, unknown>).email;
+    const email = request.query.email;
     const wanted = typeof email === "string" && email.trim() !== "" ? email.trim().toLowerCase() : null;
     return { usage: usageLog(ctx.store).filter((entry) => wanted === null || entry.email.toLowerCase() === wanted) };
   });

@@ -2,7 +2,9 @@ import { hasPermission, PERMISSION_FLAGS, type PermissionName } from "../../../s
 import { isLoopbackRedirect, isS256Challenge } from "../../../shared/src/entry/loopback";
 import type { RouteFamily } from "../context";
 import { secretToken } from "../entryTables";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { cliRequests as requests } from "../../../shared/src/integrations/devToolRequests";
 import { memberPermissions } from "../spaceTables";
 import { memberOf, type Store, type StoredMember } from "../store";
 
@@ -51,9 +53,13 @@ export const cliRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/cli-login/codes",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = isRecord(request.body) ? request.body : {};
-      const text = (name: string) => (typeof body[name] === "string" ? (body[name] as string) : "");
+    { schema: requests.code },
+    ctx.withCaller<typeof requests.code>(async (request, reply, { user }) => {
+      const body: Record<string, unknown> = fieldsOf(request.body);
+      const text = (name: string) => {
+        const value = body[name];
+        return typeof value === "string" ? value : "";
+      };
       const orgId = text("orgId");
       const codeChallenge = text("codeChallenge");
       const redirectUri = text("redirectUri");

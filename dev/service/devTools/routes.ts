@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import { EVENT_OPTIONS, LINEAR_EVENT_OPTIONS, REACTION_TYPE } from "../../../shared/src/integrations/devTools";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
@@ -13,6 +13,7 @@ import {
   type StoredLinearSubscription,
 } from "../devToolTables";
 import { isRecord, ownOrigin, sendError } from "../http";
+import { devToolRequests as requests } from "../../../shared/src/integrations/devToolRequests";
 import { beginConsent } from "../integrationTables";
 import { postAsBot } from "../integrationPosts";
 import { watchReactions } from "../reactionHooks";
@@ -82,16 +83,10 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
   const tables: DevToolTables = store.integrations.devTools;
 
   /** The caller's membership of the space the read's `orgId` or the body's `orgId` names. */
-  function callerIn(reply: FastifyReply, orgId: unknown, userId: string, names: Permission[]): StoredMember | null {
-    if (typeof orgId !== "string" || orgId === "") {
-      sendError(reply, 400, "orgId is required", "invalid_request");
-      return null;
-    }
+  function callerIn(reply: FastifyReply, orgId: string, userId: string, names: Permission[]): StoredMember | null {
     const member = requireMember(store, reply, orgId, userId);
     return member && requirePermission(store, reply, member, ...names) ? member : null;
   }
-  const fromQuery = (request: FastifyRequest) => (request.query as Record<string, unknown>).orgId;
-  const fromBody = (request: FastifyRequest) => (isRecord(request.body) ? request.body.orgId : undefined);
 
   /** The space's connection, needed before its repositories, teams or subscriptions are reached. */
   function connected(reply: FastifyReply, tool: DevTool, orgId: string): boolean {
@@ -105,8 +100,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
     app.get(
       `/api/integrations/${tool}`,
-      ctx.withCaller(async (request, reply, { user }) => {
-        const member = callerIn(reply, fromQuery(request), user.id, MANAGE_SPACE);
+      { schema: requests.spaceRead },
+      ctx.withCaller<typeof requests.spaceRead>(async (request, reply, { user }) => {
+        const member = callerIn(reply, request.query.orgId, user.id, MANAGE_SPACE);
         if (!member) return reply;
         return { connection: tables[tool].get(member.orgId) ?? null };
       }),
@@ -115,8 +111,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
     // Install (GitHub) and start (Linear) answer the address of the stand-in consent page.
     app.post(
       `/api/integrations/${tool}/${tool === "github" ? "install" : "start"}`,
-      ctx.withCaller(async (request, reply, { user }) => {
-        const member = callerIn(reply, fromBody(request), user.id, MANAGE_SPACE);
+      { schema: requests.spaceChange },
+      ctx.withCaller<typeof requests.spaceChange>(async (request, reply, { user }) => {
+        const member = callerIn(reply, request.body.orgId, user.id, MANAGE_SPACE);
         if (!member) return reply;
         const token = beginConsent(store.integrations, { orgId: member.orgId, platform: tool, userId: user.id });
         const address = `${ownOrigin(request)}/__dev/integrations/consent?token=${encodeURIComponent(token)}`;
@@ -126,8 +123,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
     app.post(
       `/api/integrations/${tool}/disconnect`,
-      ctx.withCaller(async (request, reply, { user }) => {
-        const member = callerIn(reply, fromBody(request), user.id, MANAGE_SPACE);
+      { schema: requests.spaceChange },
+      ctx.withCaller<typeof requests.spaceChange>(async (request, reply, { user }) => {
+        const member = callerIn(reply, request.body.orgId, user.id, MANAGE_SPACE);
         if (!member) return reply;
         if (!disconnectDevTool(tables, member.orgId, tool)) return sendError(reply, 404, `${name} is not connected`, "not_connected");
         return { ok: true };
@@ -137,8 +135,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/integrations/github/repos",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const member = callerIn(reply, fromQuery(request), user.id, MANAGE_CHANNELS);
+    { schema: requests.spaceRead },
+    ctx.withCaller<typeof requests.spaceRead>(async (request, reply, { user }) => {
+      const member = callerIn(reply, request.query.orgId, user.id, MANAGE_CHANNELS);
       if (!member || !connected(reply, "github", member.orgId)) return reply;
       return { repos: GITHUB_REPOS };
     }),
@@ -146,8 +145,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/integrations/linear/teams",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const member = callerIn(reply, fromQuery(request), user.id, MANAGE_CHANNELS);
+    { schema: requests.spaceRead },
+    ctx.withCaller<typeof requests.spaceRead>(async (request, reply, { user }) => {
+      const member = callerIn(reply, request.query.orgId, user.id, MANAGE_CHANNELS);
       if (!member || !connected(reply, "linear", member.orgId)) return reply;
       return { teams: LINEAR_TEAMS };
     }),
@@ -204,8 +204,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
     app.get(
       base,
-      ctx.withCaller(async (request, reply, { user }) => {
-        const member = callerIn(reply, fromQuery(request), user.id, MANAGE_CHANNELS);
+      { schema: requests.spaceRead },
+      ctx.withCaller<typeof requests.spaceRead>(async (request, reply, { user }) => {
+        const member = callerIn(reply, request.query.orgId, user.id, MANAGE_CHANNELS);
         if (!member) return reply;
         return { subscriptions: [...kind.rows.values()].filter((row) => row.orgId === member.orgId).map(subscriptionJson) };
       }),
@@ -213,8 +214,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
     app.post(
       base,
-      ctx.withCaller(async (request, reply, { user }) => {
-        const body = isRecord(request.body) ? request.body : {};
+      { schema: requests.subscribe },
+      ctx.withCaller<typeof requests.subscribe>(async (request, reply, { user }) => {
+        const body = request.body;
         const member = callerIn(reply, body.orgId, user.id, MANAGE_CHANNELS);
         if (!member || !connected(reply, kind.tool, member.orgId)) return reply;
         const channel = typeof body.channelId === "string" ? store.channels.get(body.channelId) : undefined;
@@ -231,8 +233,8 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
     );
 
     /** The path's subscription, for a caller who manages channels of its space. */
-    function ownRow(request: FastifyRequest, reply: FastifyReply, userId: string): S | null {
-      const row = kind.rows.get((request.params as { id: string }).id);
+    function ownRow(params: { id: string }, reply: FastifyReply, userId: string): S | null {
+      const row = kind.rows.get(params.id);
       const member = row ? memberOf(store, row.orgId, userId) : undefined;
       if (!row || !member) {
         sendError(reply, 404, "Subscription not found", "not_found");
@@ -243,8 +245,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
     app.patch(
       `${base}/:id`,
-      ctx.withCaller(async (request, reply, { user }) => {
-        const row = ownRow(request, reply, user.id);
+      { schema: requests.subscriptionChange },
+      ctx.withCaller<typeof requests.subscriptionChange>(async (request, reply, { user }) => {
+        const row = ownRow(request.params, reply, user.id);
         if (!row) return reply;
         const choice = readChoice(kind, isRecord(request.body) ? request.body : {});
         if ("refused" in choice) return sendError(reply, 400, choice.refused!, "invalid_request");
@@ -256,8 +259,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
     app.delete(
       `${base}/:id`,
-      ctx.withCaller(async (request, reply, { user }) => {
-        const row = ownRow(request, reply, user.id);
+      { schema: requests.subscription },
+      ctx.withCaller<typeof requests.subscription>(async (request, reply, { user }) => {
+        const row = ownRow(request.params, reply, user.id);
         if (!row) return reply;
         kind.rows.delete(row.id);
         return reply.code(204).send();
@@ -273,8 +277,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/integrations/linear/triggers",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const member = callerIn(reply, fromQuery(request), user.id, MANAGE_CHANNELS);
+    { schema: requests.spaceRead },
+    ctx.withCaller<typeof requests.spaceRead>(async (request, reply, { user }) => {
+      const member = callerIn(reply, request.query.orgId, user.id, MANAGE_CHANNELS);
       if (!member) return reply;
       return { triggers: [...tables.triggers.values()].filter((row) => row.orgId === member.orgId).map(({ orgId: _org, ...row }) => row) };
     }),
@@ -282,8 +287,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/integrations/linear/triggers",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = isRecord(request.body) ? request.body : {};
+    { schema: requests.addTrigger },
+    ctx.withCaller<typeof requests.addTrigger>(async (request, reply, { user }) => {
+      const body = request.body;
       const member = callerIn(reply, body.orgId, user.id, MANAGE_CHANNELS);
       if (!member || !connected(reply, "linear", member.orgId)) return reply;
       const channel = typeof body.channelId === "string" ? store.channels.get(body.channelId) : undefined;
@@ -306,8 +312,9 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/integrations/linear/triggers/:id",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const trigger = tables.triggers.get((request.params as { id: string }).id);
+    { schema: requests.trigger },
+    ctx.withCaller<typeof requests.trigger>(async (request, reply, { user }) => {
+      const trigger = tables.triggers.get(request.params.id);
       const member = trigger ? memberOf(store, trigger.orgId, user.id) : undefined;
       if (!trigger || !member) return sendError(reply, 404, "Trigger not found", "not_found");
       if (!requirePermission(store, reply, member, ...MANAGE_CHANNELS)) return reply;

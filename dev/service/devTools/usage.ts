@@ -1,8 +1,9 @@
 import { limitedUsageEvent } from "../../../shared/src/analytics/usageAllowList";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
+import { usageRequests as requests } from "../../../shared/src/integrations/devToolRequests";
 import type { Store } from "../store";
-import { linkedConsent } from "./privacy";
+import { linkedConsent } from "../routes/privacy";
 
 // The usage relay. It records every measurement a signed-in page sends, accepted or not, so that
 // tests can check what left the page; it accepts only allow-listed measurements sent under the
@@ -37,7 +38,9 @@ function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boo
 export const usageRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/users/me/telemetry",
-    ctx.withCaller(async (request, reply, caller) => {
+    // Every event is logged before it is judged, so the schema refuses nothing.
+    { schema: requests.relay },
+    ctx.withCaller<typeof requests.relay>(async (request, reply, caller) => {
       const body: unknown = request.body;
       const entry: RelayedUsage = { receivedAt: new Date().toISOString(), userId: caller.user.id, email: caller.user.email, status: 202, body };
       usageLog(ctx.store).push(entry);
