@@ -24,6 +24,8 @@ import { createModerationTables, type ModerationTables } from "./moderation/tabl
 import { createEmailTables, type EmailTables } from "./emails/tables";
 import { createGateTables, createRestrictedTables, type GateTables, type RestrictedTables } from "./gates/tables";
 import { createUploadTables, type StoredObject, type UploadTables } from "./uploads/tables";
+import { createPlatformTables, type PlatformTables } from "./platform/tables";
+import { createDevToolTables, type DevToolTables } from "./devTools/tables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
@@ -246,6 +248,10 @@ export interface Store {
   uploadFiles: UploadTables;
   /** The auth service's avatar bucket, by object path. */
   avatarObjects: Map<string, StoredObject>;
+  /** The platform console's audit log, bans, queued deletions and test faults (see platform/tables.ts). */
+  platform: PlatformTables;
+  /** The usage relay's log and the build id a test set (see devTools/tables.ts). */
+  devTools: DevToolTables;
 }
 
 export function createStore(): Store {
@@ -292,6 +298,8 @@ export function createStore(): Store {
     restricted: createRestrictedTables(),
     uploadFiles: createUploadTables(),
     avatarObjects: new Map(),
+    platform: createPlatformTables(),
+    devTools: createDevToolTables(),
   };
 }
 

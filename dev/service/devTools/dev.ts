@@ -6,11 +6,10 @@ import { addUser, findUserByEmail, type Store } from "../store";
 import { usageLog } from "./usage";
 
 const BUILD_ID_MAX = 64;
-const buildIds = new WeakMap<Store, string>();
 
 /** The build id a test asked the version route to answer, or none: then it answers the page's own. */
 export function devBuildId(store: Store): string | null {
-  return buildIds.get(store) ?? null;
+  return store.devTools.buildId;
 }
 
 // Test helpers on this machine only: a browser test reads the code it was sent.
@@ -65,13 +64,13 @@ export const devRoutes: RouteFamily = (app, ctx) => {
     const body = request.body;
     const buildId = isRecord(body) ? body.buildId : undefined;
     if (buildId === null) {
-      buildIds.delete(ctx.store);
+      ctx.store.devTools.buildId = null;
       return { buildId: null };
     }
     if (typeof buildId !== "string" || buildId.trim() === "" || buildId.length > BUILD_ID_MAX) {
       return sendError(reply, 400, "buildId must be a short text or null", "invalid_request");
     }
-    buildIds.set(ctx.store, buildId);
+    ctx.store.devTools.buildId = buildId;
     return { buildId };
   });
 

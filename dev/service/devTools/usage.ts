@@ -3,31 +3,18 @@ import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { usageRequests as requests } from "../../../shared/src/integrations/devToolRequests";
 import type { Store } from "../store";
+import type { RelayedUsage } from "./tables";
 import { linkedConsent } from "../routes/privacy";
 
 // The usage relay. It records every measurement a signed-in page sends, accepted or not, so that
 // tests can check what left the page; it accepts only allow-listed measurements sent under the
 // account's own linked consent, as the real relay does.
 
-export interface RelayedUsage {
-  receivedAt: string;
-  userId: string;
-  email: string;
-  /** The answer's status: 202 accepted, otherwise the refusal. */
-  status: number;
-  body: unknown;
-}
-
-const logs = new WeakMap<Store, RelayedUsage[]>();
+export type { RelayedUsage } from "./tables";
 
 /** Everything the relay was sent, oldest first. */
 export function usageLog(store: Store): RelayedUsage[] {
-  let found = logs.get(store);
-  if (!found) {
-    found = [];
-    logs.set(store, found);
-  }
-  return found;
+  return store.devTools.usage;
 }
 
 function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {

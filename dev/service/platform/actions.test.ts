@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { signIn } from "../fixtures";
-import { platformAudit, platformState } from "../platformTables";
+import { platformAudit, platformState } from "./tables";
 import { addMember, addOrg, addUser } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { zorveTables } from "../zorveTables";

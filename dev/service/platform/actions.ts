@@ -7,8 +7,8 @@ import type { BanResult, PlatformAccountDetail, PlatformSpaceDetail } from "../.
 import type { Caller, ServiceContext } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
 import { removeFromSpace } from "../membership";
-import { accountActivity, auditEntry, messageTimes, platformAccount, platformSpace } from "../platformViews";
-import { platformAudit, platformState, accountBan, type StoredAuditEntry } from "../platformTables";
+import { accountActivity, auditEntry, messageTimes, platformAccount, platformSpace } from "./views";
+import { platformAudit, platformState, accountBan, type StoredAuditEntry } from "./tables";
 import { nowIso, type Store } from "../store";
 
 // The console's staff actions: one account's detail with ban and unban, one space's detail and its

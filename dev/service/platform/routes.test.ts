@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
-import { platformAudit } from "../platformTables";
+import { platformAudit } from "./tables";
 import { addMember, addOrg, addUser } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { zorveTables } from "../zorveTables";

@@ -5,10 +5,10 @@ import type { Checked } from "../requests";
 import type { PlatformAccountPage, PlatformAuditPage } from "../../../shared/src/platform/records";
 import type { Caller, RouteFamily } from "../context";
 import { sendError } from "../http";
-import { platformAudit } from "../platformTables";
+import { platformAudit } from "./tables";
 import type { Store, StoredOrg } from "../store";
 import { isPlatformStaff } from "../zorveTables";
-import { auditEntry, platformAccount, platformSpace } from "../platformViews";
+import { auditEntry, platformAccount, platformSpace } from "./views";
 import { platformActionRoutes, type StaffRoute } from "./actions";
 import { platformSafetyRoutes } from "./safety";
 

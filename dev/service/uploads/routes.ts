@@ -9,7 +9,7 @@ import { imageInfo } from "../imageInfo";
 import { uploadRequests as requests } from "../../../shared/src/uploads/requests";
 import type { StoredUpload, UploadTables, UploadTag, UploadTokenRecord } from "./tables";
 import { memberPermissions } from "../spaceTables";
-import { platformState } from "../platformTables";
+import { platformState } from "../platform/tables";
 import { SPACE_ATTACHMENT_CAP_MAX, memberOf, nowIso, type Store, type StoredUser } from "../store";
 
 // The file service beside the app API: short-lived single-use upload tokens, an upload endpoint that

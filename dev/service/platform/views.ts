@@ -1,6 +1,6 @@
-import type { PlatformAccount, PlatformAuditEntry, PlatformSignal, PlatformSpace } from "../../shared/src/platform/records";
-import { accountBan, platformState, type StoredAuditEntry } from "./platformTables";
-import type { Store, StoredOrg, StoredUser } from "./store";
+import type { PlatformAccount, PlatformAuditEntry, PlatformSignal, PlatformSpace } from "../../../shared/src/platform/records";
+import { accountBan, platformState, type StoredAuditEntry } from "./tables";
+import type { Store, StoredOrg, StoredUser } from "../store";
 
 // How the platform routes show accounts, spaces and audit entries to staff.
 
