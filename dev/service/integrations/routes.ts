@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import { parsedAddress, withDefaultScheme } from "../../../shared/src/integrations/feedAddress";
 import {
   FEED_PORTS,
@@ -52,11 +52,7 @@ function consentQuestion(platform: ConsentPlatform): string {
 const FEEDS_FLAG = "channel-feeds";
 const FEED_AUTHOR = { id: "integration_feeds", email: "feeds@integrations.invalid", displayName: "Feeds" };
 
-const query = (request: FastifyRequest) => request.query as Record<string, unknown>;
-const queryText = (request: FastifyRequest, name: string) => {
-  const value = query(request)[name];
-  return typeof value === "string" ? value : "";
-};
+const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -91,8 +87,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
   const tables = store.integrations;
 
   /** The caller's membership of the space named by the query's `orgId`, holding one of the permissions. */
-  function memberWith(request: FastifyRequest, reply: FastifyReply, userId: string, ...names: Parameters<typeof requirePermission>[3][]): StoredMember | null {
-    const orgId = queryText(request, "orgId");
+  function memberWith(orgIdSent: unknown, reply: FastifyReply, userId: string, ...names: Parameters<typeof requirePermission>[3][]): StoredMember | null {
+    const orgId = textOf(orgIdSent);
     if (orgId === "") {
       sendError(reply, 400, "orgId is required", "invalid_request");
       return null;
@@ -101,8 +97,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     return member && requirePermission(store, reply, member, ...names) ? member : null;
   }
 
-  function platformOf(request: FastifyRequest, reply: FastifyReply): MirrorPlatform | null {
-    const { platform } = request.params as { platform: string };
+  function platformOf(platform: string, reply: FastifyReply): MirrorPlatform | null {
     if (isMirrorPlatform(platform)) return platform;
     sendError(reply, 404, "Unknown platform", "not_found");
     return null;
@@ -112,8 +107,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     "/api/integrations/:platform/status",
     { schema: requests.platform },
     ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
-      const platform = platformOf(request, reply);
-      const member = platform && memberWith(request, reply, user.id, "MANAGE_ORG", "MANAGE_CHANNELS");
+      const platform = platformOf(request.params.platform, reply);
+      const member = platform && memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG", "MANAGE_CHANNELS");
       if (!platform || !member) return reply;
       const connection = tables.connections.get(connectionKey(member.orgId, platform));
       return { connection: connection ? mirrorConnectionJson(connection) : null };
@@ -124,8 +119,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     "/api/integrations/:platform/authorize",
     { schema: requests.platform },
     ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
-      const platform = platformOf(request, reply);
-      const member = platform && memberWith(request, reply, user.id, "MANAGE_ORG");
+      const platform = platformOf(request.params.platform, reply);
+      const member = platform && memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG");
       if (!platform || !member) return reply;
       const token = beginConsent(tables, { orgId: member.orgId, platform, userId: user.id });
       return { url: `${ownOrigin(request)}/__dev/integrations/consent?token=${encodeURIComponent(token)}` };
@@ -136,8 +131,8 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     "/api/integrations/:platform/connection",
     { schema: requests.platform },
     ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
-      const platform = platformOf(request, reply);
-      const member = platform && memberWith(request, reply, user.id, "MANAGE_ORG");
+      const platform = platformOf(request.params.platform, reply);
+      const member = platform && memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG");
       if (!platform || !member) return reply;
       if (!tables.connections.delete(connectionKey(member.orgId, platform))) return sendError(reply, 404, `${PLATFORM_NAMES[platform]} is not connected`, "not_found");
       // Every mirror of the platform stops with its connection.
@@ -147,9 +142,9 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
   );
 
   /** The space's active connection to the path's platform; otherwise refused. */
-  function activeConnection(request: FastifyRequest, reply: FastifyReply, userId: string) {
-    const platform = platformOf(request, reply);
-    const member = platform && memberWith(request, reply, userId, "MANAGE_ORG", "MANAGE_CHANNELS");
+  function activeConnection(request: { params: { platform: string }; query: { orgId?: unknown } }, reply: FastifyReply, userId: string) {
+    const platform = platformOf(request.params.platform, reply);
+    const member = platform && memberWith(request.query.orgId, reply, userId, "MANAGE_ORG", "MANAGE_CHANNELS");
     if (!platform || !member) return null;
     const connection = tables.connections.get(connectionKey(member.orgId, platform));
     if (!connection) {
@@ -179,7 +174,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller<typeof requests.platformChannels>(async (request, reply, { user }) => {
       const found = activeConnection(request, reply, user.id);
       if (!found) return reply;
-      const workspace = workspaceOf(found.platform, queryText(request, "workspaceId"));
+      const workspace = workspaceOf(found.platform, textOf(request.query.workspaceId));
       if (!workspace) return sendError(reply, 404, "Workspace not found", "not_found");
       return { channels: workspace.channels };
     }),
@@ -187,9 +182,9 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   // The stand-in of a platform's consent screen, on this machine only: approving makes the
   // connection the member asked for; either answer shows the link the desktop app is handed back.
-  app.get("/__dev/integrations/consent", { schema: requests.consent }, async (request, reply) => {
+  app.get<{ Querystring: { token?: unknown } }>("/__dev/integrations/consent", { schema: requests.consent }, async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
-    const token = queryText(request, "token");
+    const token = textOf(request.query.token);
     const consent = tables.consents.get(token);
     if (!consent || consent.expiresAt <= Date.now()) {
       return reply.code(404).type("text/html; charset=utf-8").send(consentPage("This authorisation has expired", "<p>Start again from the integrations screen.</p>"));
