@@ -19,6 +19,13 @@ import type {
 import { createChannelTables, type ChannelTables } from "./channelTables";
 import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
+import { createMemberTagTables, type MemberTagTables } from "./roles/tables";
+import { createModerationTables, type ModerationTables } from "./moderation/tables";
+import { createEmailTables, type EmailTables } from "./emails/tables";
+import { createGateTables, createRestrictedTables, type GateTables, type RestrictedTables } from "./gates/tables";
+import { createUploadTables, type StoredObject, type UploadTables } from "./uploads/tables";
+import { createPlatformTables, type PlatformTables } from "./platform/tables";
+import { createDevToolTables, type DevToolTables } from "./devTools/tables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
@@ -194,10 +201,14 @@ export interface Store {
   roleAssignments: RoleAssignmentTable;
   /** Members whose built-in role assignments were made; later changes are the roles routes'. */
   roleSeededMembers: Set<string>;
+  /** Member tags and staff notes of spaces (see roles/tables.ts). */
+  memberTags: MemberTagTables;
   sections: Map<string, StoredSection>;
   invites: Map<string, StoredInvite>;
   blocks: Map<string, StoredBlock>;
   reports: StoredReport[];
+  /** The moderation log, timeouts and bans of spaces (see moderation/tables.ts). */
+  moderation: ModerationTables;
   /** User id to pinned channel ids, in pin order. */
   pinnedChannels: Map<string, string[]>;
   // Zorves and their link requests, command-line sign-in codes, OAuth clients (see entryTables.ts).
@@ -233,6 +244,20 @@ export interface Store {
   integrations: IntegrationTables;
   /** Each space's e-mail notification policy, once it was first read or written. */
   notificationPolicies: Map<string, NotificationPolicy>;
+  /** Resend connections and e-mail campaigns of spaces (see emails/tables.ts). */
+  emails: EmailTables;
+  /** The age declaration and privacy policy holds of accounts (see gates/tables.ts). */
+  gates: GateTables;
+  /** 18+ spaces, their opt-ins and web pictures (see gates/tables.ts). */
+  restricted: RestrictedTables;
+  /** The file service's upload tokens and files (see uploads/tables.ts). */
+  uploadFiles: UploadTables;
+  /** The auth service's avatar bucket, by object path. */
+  avatarObjects: Map<string, StoredObject>;
+  /** The platform console's audit log, bans, queued deletions and test faults (see platform/tables.ts). */
+  platform: PlatformTables;
+  /** The usage relay's log and the build id a test set (see devTools/tables.ts). */
+  devTools: DevToolTables;
 }
 
 export function createStore(): Store {
@@ -251,10 +276,12 @@ export function createStore(): Store {
     roles: new Map(),
     roleAssignments: new RoleAssignmentTable(),
     roleSeededMembers: new Set(),
+    memberTags: createMemberTagTables(),
     sections: new Map(),
     invites: new Map(),
     blocks: new Map(),
     reports: [],
+    moderation: createModerationTables(),
     pinnedChannels: new Map(),
     zorves: new Map(),
     linkRequests: new Map(),
@@ -274,6 +301,13 @@ export function createStore(): Store {
     developer: createDeveloperTables(),
     integrations: createIntegrationTables(),
     notificationPolicies: new Map(),
+    emails: createEmailTables(),
+    gates: createGateTables(),
+    restricted: createRestrictedTables(),
+    uploadFiles: createUploadTables(),
+    avatarObjects: new Map(),
+    platform: createPlatformTables(),
+    devTools: createDevToolTables(),
   };
 }
 

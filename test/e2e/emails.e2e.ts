@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { PERMISSION_FLAGS } from "../../shared/src/spaces/permissions";
-import { connectResend, emailTables } from "../../dev/service/emailTables";
+import { connectResend, emailTables } from "../../dev/service/emails/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
 import { assignRole } from "../../dev/service/spaceTables";

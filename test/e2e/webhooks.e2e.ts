@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { WEBHOOK_PASSWORD_HEADER } from "../../dev/service/routes/webhooks";
+import { WEBHOOK_PASSWORD_HEADER } from "../../dev/service/webhooks/routes";
 import { chatSpace, expect, messageList, test } from "./chatFlow";
 
 // Incoming webhooks in the built page: made from the channel's menu, posting into the channel

@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import { fileSafety } from "../../../shared/src/fileSafety";
 import type { ServiceContext } from "../context";
 import { ownOrigin, sendChatRefusal as refuse } from "../http";
-import { refusedByUploadGate, sendUploadGateRefusal } from "../routes/uploads";
+import { refusedByUploadGate, sendUploadGateRefusal } from "../uploads/routes";
 import { UPLOAD_MAX_BYTES, type ChatKit } from "./kit";
 
 export function chatUploadRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {

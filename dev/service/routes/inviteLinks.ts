@@ -6,7 +6,7 @@ import { announceMembership, joinSpace } from "../membership";
 import { assignRole, ensureSpaceRoles, type StoredInvite } from "../spaceTables";
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
 import { postJoinNotice } from "./onboarding";
-import { joinZorve } from "./zorvePeople";
+import { joinZorve } from "../customers/zorvePeople";
 import { emitWebhookEvent } from "../webhookDeliveries";
 
 // The invite and join links a person opens from outside: what they lead to (readable without

@@ -9,7 +9,7 @@ import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTempla
 import { isOrgSection } from "../../../shared/src/spaces/sections";
 import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/src/wire/read";
 import { orgJson } from "./spaces";
-import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "./uploads";
+import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "../uploads/routes";
 
 // Creating, changing and deleting spaces, removing members, and who can see a channel.
 

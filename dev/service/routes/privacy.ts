@@ -1,7 +1,7 @@
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import type { Store } from "../store";
-import { policyAnswer } from "./gates";
+import { policyAnswer } from "../gates/routes";
 
 // The account's privacy record: whether usage measurement and linked analytics are allowed, and
 // when the linked consent was granted. Every new account starts without consent, still to be asked.

@@ -3,9 +3,9 @@ import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { memberOf, nowIso, type StoredUser } from "../store";
-import { refusedByUploadGate, sendUploadGateRefusal, storedFileUrl, uploadTables } from "./uploads";
+import { refusedByUploadGate, sendUploadGateRefusal, storedFileUrl, uploadTables } from "../uploads/routes";
 import { endSession } from "../auth/sessions";
-import { acceptedNdaVersion } from "./gates";
+import { acceptedNdaVersion } from "../gates/routes";
 import type { CurrentUser } from "../../../shared/src/accounts/records";
 import { avatarConfigFault, type AvatarConfig } from "../../../shared/src/avatars/config";
 

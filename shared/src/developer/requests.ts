@@ -1,4 +1,5 @@
 import { Type } from "@sinclair/typebox";
+import { looseBody } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // A key's name is read trimmed and its expiry as a time, so those stay the handler's.
@@ -21,4 +22,41 @@ export const apiKeyRequests = {
       refusing(400, "Invalid key", "invalid_request"),
     ),
   },
+};
+
+/** The longest label an incoming webhook may carry, counted after trimming. */
+export const WEBHOOK_LABEL_MAX = 80;
+/** The longest text one post to an incoming webhook may carry. */
+export const WEBHOOK_TEXT_MAX = 4000;
+
+// A channel's webhooks are read once the channel and then the webhook are found, so their fields
+// (and an endpoint's change) stay the handler's; a new endpoint's shape is checked here.
+
+const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
+const hookParams = Type.Object({ org: Type.String(), channel: Type.String(), webhook: Type.String() });
+const later = Type.Optional(Type.Unknown());
+
+export const webhookRequests = {
+  channel: { params: channelParams },
+  create: { params: channelParams, body: looseBody({ label: later, requireSecret: later }) },
+  hook: { params: hookParams },
+  update: { params: hookParams, body: looseBody({ label: later, enabled: later, rotateSecret: later, clearSecret: later }) },
+  avatar: { params: Type.Object({ org: Type.String(), webhook: Type.String() }), body: looseBody({ file_id: later }) },
+  post: { params: Type.Object({ webhook: Type.String(), capability: Type.String() }), body: looseBody({ text: later }) },
+};
+
+const endpointParams = Type.Object({ org: Type.String(), endpoint: Type.String() });
+
+export const webhookEndpointRequests = {
+  space: { params: spaceParams },
+  create: {
+    params: spaceParams,
+    body: Type.Object(
+      { url: Type.String(refusing(400, "Enter the URL to send events to.", "invalid_request")), description: later, eventTypes: later, enabled: later },
+      refusing(400, "Invalid webhook", "invalid_request"),
+    ),
+  },
+  endpoint: { params: endpointParams },
+  deliveries: { params: endpointParams, querystring: Type.Object({ limit: later, cursor: later }) },
+  delivery: { params: Type.Object({ org: Type.String(), endpoint: Type.String(), delivery: Type.String() }) },
 };

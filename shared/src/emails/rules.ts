@@ -25,3 +25,10 @@ const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
 export const LOCAL_PART_RE = new RegExp(`^${ATOM}(?:\\.${ATOM})*$`);
 export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const LOCAL_PART_MAX = 64;
+
+/** The longest sender name a space's e-mail goes out under. */
+export const FROM_NAME_MAX = 100;
+/** The longest reply-to address, as mail allows. */
+export const REPLY_TO_MAX = 254;
+/** The longest postal address printed under a space's e-mail. */
+export const POSTAL_ADDRESS_MAX = 500;

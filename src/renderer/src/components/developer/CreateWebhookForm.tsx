@@ -3,8 +3,9 @@ import { useState } from "react";
 import { Button } from "@/components/ui/button";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
+import { WEBHOOK_LABEL_MAX } from "@shared/developer/requests";
 
-export const WEBHOOK_LABEL_MAX = 80;
+export { WEBHOOK_LABEL_MAX };
 
 export interface CreateWebhookFormProps {
   creating: boolean;

@@ -19,6 +19,7 @@ import {
 } from "@/hooks/emails/resend";
 import { RESEND_API_KEYS_URL, RESEND_DOMAINS_URL, RESEND_KEY_PREFIX } from "@/lib/emails/resendLinks";
 import { describeEmailError, fromAddressProblem, LOCAL_PART_MAX, replyToProblem } from "@/lib/emails/wording";
+import { FROM_NAME_MAX, POSTAL_ADDRESS_MAX, REPLY_TO_MAX } from "@shared/emails/rules";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
 import { BusyConfirm, OutsideLink, RefreshGlyph } from "./parts";
@@ -289,14 +290,14 @@ export function ConnectedResendCard({ spaceId, connection }: { spaceId: string; 
         <div className="grid gap-3 sm:grid-cols-2">
           <div className="flex flex-col gap-1">
             <Label htmlFor={ids.fromName}>From name</Label>
-            <Input id={ids.fromName} maxLength={100} placeholder="Optional, e.g. your space's name" value={fromName} onChange={(event) => setFromName(event.target.value)} />
+            <Input id={ids.fromName} maxLength={FROM_NAME_MAX} placeholder="Optional, e.g. your space's name" value={fromName} onChange={(event) => setFromName(event.target.value)} />
           </div>
           <div className="flex flex-col gap-1">
             <Label htmlFor={ids.replyTo}>Reply-To</Label>
             <Input
               id={ids.replyTo}
               type="email"
-              maxLength={254}
+              maxLength={REPLY_TO_MAX}
               placeholder="Optional"
               value={replyTo}
               aria-invalid={!!errors.replyTo}
@@ -313,7 +314,7 @@ export function ConnectedResendCard({ spaceId, connection }: { spaceId: string; 
           <Textarea
             id={ids.postal}
             rows={2}
-            maxLength={500}
+            maxLength={POSTAL_ADDRESS_MAX}
             placeholder="Street, city, postcode, country"
             value={postal}
             aria-invalid={!!errors.postal}

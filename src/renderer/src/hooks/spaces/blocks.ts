@@ -4,6 +4,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient }
 import { useMemo } from "react";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
+import { PERSON_REPORT_REASON_MAX } from "@shared/blocks/requests";
 import {
   blockedUserIdSet,
   NOBODY_BLOCKED,
@@ -72,7 +73,7 @@ export function useUnblockUser() {
   });
 }
 
-export const REPORT_REASON_MAX = 512;
+export const REPORT_REASON_MAX = PERSON_REPORT_REASON_MAX;
 
 export interface ReportInput {
   /** To the service operator's safety team instead of the space's moderators. */

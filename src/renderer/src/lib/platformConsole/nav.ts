@@ -1,6 +1,7 @@
 // Who sees the platform console, which pane it shows, when an open console gives way, and the
 // console's tabs and reason rule.
 import type { SettingsSection } from "@/lib/app/settingsSections";
+import { PLATFORM_REASON_MAX } from "@shared/platform/requests";
 
 /** Never asked outside the official space. */
 export function shouldCheckPlatformAdmin(isOfficial: boolean): boolean {
@@ -30,7 +31,7 @@ export function leavePlatformSection({
   return activeSection === "platform" && (!isOfficial || platformAdmin === false);
 }
 
-export const REASON_MAX = 500;
+export const REASON_MAX = PLATFORM_REASON_MAX;
 
 /** Counted in UTF-16 code units, as the text field's limit counts. */
 export function reasonIsValid(reason: string, max: number): boolean {

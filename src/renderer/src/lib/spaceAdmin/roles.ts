@@ -9,6 +9,7 @@ import {
   type PermissionName,
 } from "@/lib/spaces/permissions";
 import type { Role } from "@/lib/spaces/roles";
+import { HEX_COLOR_RE } from "@shared/api/patterns";
 
 export const DEFAULT_ROLE_COLOR = "#00E5FF";
 
@@ -18,7 +19,7 @@ export const PRESET_COLORS: readonly string[] = [
   "#11806A", "#1F8B4C", "#206694", "#71368A", "#AD1457", "#C27C0E",
 ];
 
-export const HEX_RE = /^#[0-9a-fA-F]{6}$/;
+export const HEX_RE = HEX_COLOR_RE;
 
 /** The system colour chooser only takes full hex colours. */
 export function toNativeHex(color: string): string {

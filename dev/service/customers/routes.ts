@@ -1,0 +1,229 @@
+import type { FastifyReply } from "fastify";
+import type { RouteFamily } from "../context";
+import { addLinkRequest, addZorve, secretToken, zorveSlugOf, type StoredZorve } from "../entryTables";
+import { ownOrigin, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { EMAIL_RE } from "../../../shared/src/emails/rules";
+import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from "../../../shared/src/customers/requests";
+import { memberOf, nowIso, type Store, type StoredMember } from "../store";
+import { isOnZorve, mayViewZorve } from "../zorveAccess";
+import { channelJson } from "../routes/channels";
+import { isCustomerAccess, type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
+
+// The Zorves a space hosts: listing them to each viewer as far as they may see them, making,
+// editing, locking and archiving them, their people and access levels, and the host's side of a
+// link (the single-use link request and the unlink).
+
+const NAME_MAX = ZORVE_NAME_MAX;
+const EMAIL_MAX = ZORVE_EMAIL_MAX;
+const EMAIL = EMAIL_RE;
+
+export function zorveJson(store: Store, zorve: StoredZorve): CustomerOrg {
+  const linked = zorve.linkedOrgId ? store.orgs.get(zorve.linkedOrgId) : undefined;
+  return {
+    id: zorve.id,
+    orgId: zorve.hostOrgId,
+    name: zorve.name,
+    slug: zorve.slug,
+    description: zorve.description,
+    contactEmail: zorve.contactEmail,
+    metadata: zorve.metadata,
+    archivedAt: zorve.archivedAt,
+    createdAt: zorve.createdAt,
+    createdBy: zorve.createdBy,
+    locked: zorve.locked,
+    linkedSpace: linked ? { id: linked.id, name: linked.name, iconUrl: linked.iconUrl } : null,
+    sourceOrgId: zorve.linkedOrgId,
+  };
+}
+
+export function zorvePeopleJson(store: Store, zorve: StoredZorve): CustomerOrgMember[] {
+  return zorve.people.flatMap((person) => {
+    const user = store.users.get(person.userId);
+    if (!user) return [];
+    const member = memberOf(store, zorve.hostOrgId, person.userId);
+    return [
+      {
+        userId: user.id,
+        displayName: user.displayName || null,
+        email: user.email,
+        avatarUrl: user.avatarUrl,
+        role: person.role,
+        customerAccess: member?.orgRole === "customer" ? (member.customerAccess ?? "community") : null,
+        addedBy: person.addedBy,
+      },
+    ];
+  });
+}
+
+/** The Zorve when it is one of the space's live Zorves; otherwise answers 404. */
+export function liveZorve(store: Store, reply: FastifyReply, orgId: string, id: string): StoredZorve | null {
+  const zorve = store.zorves.get(id);
+  if (!zorve || zorve.hostOrgId !== orgId || zorve.archivedAt !== null) {
+    sendError(reply, 404, "Zorve not found", "not_found");
+    return null;
+  }
+  return zorve;
+}
+
+type Contact = { ok: true; value: string | null } | { ok: false };
+
+/** An address, empty or absent for none; anything else that is not an address is refused. */
+function readContact(value: unknown): Contact {
+  if (value === undefined || value === null) return { ok: true, value: null };
+  if (typeof value !== "string") return { ok: false };
+  const trimmed = value.trim();
+  if (trimmed === "") return { ok: true, value: null };
+  return trimmed.length <= EMAIL_MAX && EMAIL.test(trimmed) ? { ok: true, value: trimmed } : { ok: false };
+}
+
+function readName(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const trimmed = value.trim();
+  return trimmed !== "" && trimmed.length <= NAME_MAX ? trimmed : null;
+}
+
+function customersOf(store: Store, member: StoredMember): CustomerOrg[] {
+  return [...store.zorves.values()].filter((zorve) => mayViewZorve(store, member, zorve)).map((zorve) => zorveJson(store, zorve));
+}
+
+export const customersRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+  const member = ctx.withMember();
+  const manager = ctx.withMember("MANAGE_CUSTOMERS");
+
+  // Those who manage customers see every live Zorve; anyone else only the Zorves they are on.
+  app.get(
+    "/api/orgs/:org/customer-orgs",
+    { schema: requests.space },
+    member<typeof requests.space>(async (_request, _reply, { member }) => {
+      return { customerOrgs: customersOf(store, member) };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/customer-orgs",
+    { schema: requests.create },
+    manager<typeof requests.create>(async (request, reply, { user, member }) => {
+      const { org } = request.params;
+      const body = fieldsOf(request.body);
+      const name = readName(body.name);
+      if (name === null) return sendError(reply, 400, `Give the Zorve a name of at most ${NAME_MAX} characters`, "invalid_request");
+      const contact = readContact(body.contactEmail);
+      if (!contact.ok) return sendError(reply, 400, "That contact address doesn't look right", "invalid_request");
+      if (zorveSlugOf(name) === "") return sendError(reply, 400, "Give the Zorve a name", "invalid_request");
+      const zorve = addZorve(store, { hostOrgId: org, name, contactEmail: contact.value, createdBy: user.id });
+      const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
+      return { customerOrg: zorveJson(store, zorve), channel: channel ? channelJson(channel, member, false, store) : null };
+    }),
+  );
+
+  // A Zorve's people: 404 to anyone who may not view it, so its existence is not told.
+  app.get(
+    "/api/orgs/:org/customer-orgs/:customer",
+    { schema: requests.zorve },
+    member<typeof requests.zorve>(async (request, reply, { member }) => {
+      const { customer } = request.params;
+      const zorve = store.zorves.get(customer);
+      if (!zorve || !mayViewZorve(store, member, zorve)) return sendError(reply, 404, "Zorve not found", "not_found");
+      return { members: zorvePeopleJson(store, zorve) };
+    }),
+  );
+
+  app.patch(
+    "/api/orgs/:org/customer-orgs/:customer",
+    { schema: requests.update },
+    manager<typeof requests.update>(async (request, reply) => {
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
+      if (!zorve) return reply;
+      const body = fieldsOf(request.body);
+      if ("locked" in body) {
+        if (typeof body.locked !== "boolean") return sendError(reply, 400, "locked must be true or false", "invalid_request");
+        zorve.locked = body.locked;
+        return { customerOrg: zorveJson(store, zorve) };
+      }
+      const name = readName(body.name);
+      if (name === null) return sendError(reply, 400, `Give the Zorve a name of at most ${NAME_MAX} characters`, "invalid_request");
+      const contact = readContact(body.contactEmail);
+      if (!contact.ok) return sendError(reply, 400, "That contact address doesn't look right", "invalid_request");
+      zorve.name = name;
+      if ("contactEmail" in body) zorve.contactEmail = contact.value;
+      return { customerOrg: zorveJson(store, zorve) };
+    }),
+  );
+
+  // Archiving is for good: the Zorve leaves every list and its channel goes with it.
+  app.delete(
+    "/api/orgs/:org/customer-orgs/:customer",
+    { schema: requests.zorve },
+    manager<typeof requests.zorve>(async (request, reply) => {
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
+      if (!zorve) return reply;
+      zorve.archivedAt = nowIso();
+      return { ok: true };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/customer-orgs/:customer/members/:user",
+    { schema: requests.person },
+    manager<typeof requests.person>(async (request, reply) => {
+      const { user: userId } = request.params;
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
+      if (!zorve) return reply;
+      if (!isOnZorve(zorve, userId)) return sendError(reply, 404, "That person isn't on this Zorve", "not_found");
+      zorve.people = zorve.people.filter((person) => person.userId !== userId);
+      return { ok: true };
+    }),
+  );
+
+  app.put(
+    "/api/orgs/:org/members/:user/customer-access",
+    { schema: requests.access },
+    ctx.withMember("MANAGE_MEMBERS")<typeof requests.access>(async (request, reply) => {
+      const { org, user: userId } = request.params;
+      const { access } = fieldsOf(request.body);
+      if (!isCustomerAccess(access)) return sendError(reply, 400, 'access must be "channel" or "community"', "invalid_request");
+      const target = memberOf(store, org, userId);
+      if (!target) return sendError(reply, 404, "Member not found", "not_found");
+      if (target.orgRole !== "customer") return sendError(reply, 409, "Only customers have an access level", "not_a_customer");
+      if (store.orgs.get(org)?.isOfficial) {
+        return sendError(reply, 409, "Access levels can't be changed in this space", "official_space");
+      }
+      const onSomeZorve = [...store.zorves.values()].some((z) => z.hostOrgId === org && z.archivedAt === null && isOnZorve(z, userId));
+      if (access === "channel" && !onSomeZorve) {
+        return sendError(reply, 409, "This person isn't on any Zorve, so they would see nothing", "no_zorve");
+      }
+      target.customerAccess = access;
+      return { customerAccess: access };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/customer-orgs/:customer/link-requests",
+    { schema: requests.zorve },
+    manager<typeof requests.zorve>(async (request, reply, { user }) => {
+      const { org, customer } = request.params;
+      if (store.orgs.get(org)?.isOfficial) return sendError(reply, 403, "The official space links its Zorves itself", "forbidden");
+      const zorve = store.zorves.get(customer);
+      if (!zorve || zorve.hostOrgId !== org) return sendError(reply, 404, "Zorve not found", "not_found");
+      if (zorve.archivedAt !== null) return sendError(reply, 409, "An archived Zorve can't be connected", "archived");
+      if (zorve.linkedOrgId !== null) return sendError(reply, 409, "This Zorve is already connected to a space", "already_linked");
+      const link = addLinkRequest(store, { zorveId: zorve.id, createdBy: user.id, token: secretToken() });
+      return { url: `${ownOrigin(request)}/link/${link.token}`, expiresAt: link.expiresAt };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/customer-orgs/:customer/link",
+    { schema: requests.zorve },
+    manager<typeof requests.zorve>(async (request, reply) => {
+      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
+      if (!zorve) return reply;
+      if (store.orgs.get(zorve.hostOrgId)?.isOfficial) return sendError(reply, 403, "The official space links its Zorves itself", "forbidden");
+      if (zorve.linkedOrgId === null) return sendError(reply, 409, "This Zorve isn't connected to a space", "not_linked");
+      zorve.linkedOrgId = null;
+      return { ok: true };
+    }),
+  );
+};

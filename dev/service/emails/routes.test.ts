@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { advanceSends, emailTables, pauseResend, requireNewResendKey } from "./tables";
+import { seedMemberTag } from "../roles/memberTags";
+import { switchSpaceFeature } from "../spaceFlags";
+import { memberOf } from "../store";
+import { startTestSpace, type TestSpace } from "../testSpace";
+
+let space: TestSpace;
+
+afterEach(async () => {
+  await space.service.close();
+});
+
+const EVERYONE = { include: [{ kind: "everyone" }], exclude: [] };
+const KEY = "re_live_secret_1234";
+
+async function connected() {
+  space = await startTestSpace();
+  const owner = await space.as("owner");
+  const orgId = space.orgId;
+  expect((await owner.call("POST", "/api/integrations/resend/key", { orgId, apiKey: `  ${KEY}  ` })).statusCode).toBe(200);
+  const saved = await owner.call("PATCH", "/api/integrations/resend", { orgId, defaultFrom: "News@Example.com", fromName: " Space ", replyTo: null, postalAddress: " 1 Road " });
+  expect(saved.statusCode).toBe(200);
+  return { owner, orgId };
+}
+
+describe("the Resend stand-in", () => {
+  it("keeps the key on the service side and answers only its last four characters", async () => {
+    const { owner, orgId } = await connected();
+    const read = await owner.call("GET", `/api/integrations/resend?orgId=${orgId}`);
+    expect(read.body).not.toContain(KEY);
+    expect(read.json().connection).toMatchObject({ status: "active", keyLast4: "1234", defaultFrom: "news@example.com", fromName: "Space", postalAddress: "1 Road" });
+    expect(read.json().connection.domains).toContainEqual({ name: "example.com", status: "verified" });
+  });
+
+  it.each([
+    ["", 400],
+    ["not-a-key", 400],
+    ["re_invalid_key", 400],
+  ])("refuses the key %j", async (apiKey, status) => {
+    space = await startTestSpace();
+    const owner = await space.as("owner");
+    expect((await owner.call("POST", "/api/integrations/resend/key", { orgId: space.orgId, apiKey })).statusCode).toBe(status);
+  });
+
+  it("sets the sender on a verified domain only", async () => {
+    const { owner, orgId } = await connected();
+    const patch = (defaultFrom: string) => owner.call("PATCH", "/api/integrations/resend", { orgId, defaultFrom, fromName: null, replyTo: null, postalAddress: "x" });
+    expect((await patch("news@mail.example.org")).statusCode).toBe(400);
+    expect((await patch(".a@example.com")).statusCode).toBe(400);
+    expect((await patch("a@example.com")).statusCode).toBe(200);
+  });
+
+  it("answers 404 while the flag is off and 403 without the right", async () => {
+    const { owner, orgId } = await connected();
+    const team = await space.as("team");
+    expect((await team.call("GET", `/api/integrations/resend?orgId=${orgId}`)).statusCode).toBe(403);
+    expect((await team.call("GET", `/api/orgs/${orgId}/emails`)).statusCode).toBe(403);
+    switchSpaceFeature(space.service.store, orgId, "resend-integration", false);
+    expect((await owner.call("GET", `/api/integrations/resend?orgId=${orgId}`)).statusCode).toBe(404);
+    expect((await owner.call("GET", `/api/orgs/${orgId}/emails`)).statusCode).toBe(404);
+  });
+});
+
+describe("campaigns", () => {
+  it("count an audience with those passed over, and refuse one with a problem", async () => {
+    const { owner, orgId } = await connected();
+    const store = space.service.store;
+    const community = await space.as("community");
+    emailTables(store).optedOut.add(`${orgId}:${community.userId}`);
+    emailTables(store).suppressed.add("channel@example.com");
+    const tag = seedMemberTag(store, orgId, "VIP", [memberOf(store, orgId, (await space.as("admin")).userId)!.id]);
+    const count = (audience: object) => owner.call("POST", `/api/orgs/${orgId}/emails/preview-audience`, { audience });
+    expect((await count(EVERYONE)).json()).toMatchObject({ count: 3, optedOut: 1, suppressed: 1 });
+    expect((await count({ include: [{ kind: "team" }], exclude: [{ kind: "tag", tagId: tag.id }] })).json().count).toBe(2);
+    expect((await count({ include: [{ kind: "customers" }], exclude: [] })).json()).toMatchObject({ count: 0, optedOut: 1, suppressed: 1 });
+    const refused = await count({ include: [], exclude: [{ kind: "everyone" }] });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().error).toBe("Choose who gets this email.");
+  });
+
+  it.each([
+    [{ subject: "x".repeat(201), bodyMd: "b" }, 400],
+    [{ subject: "ok", bodyMd: "b".repeat(50_001) }, 400],
+    [{ subject: "   ", bodyMd: "b" }, 400],
+    [{ subject: "x".repeat(200), bodyMd: "b".repeat(50_000) }, 201],
+  ])("hold the subject and body limits (%#)", async (draft, status) => {
+    const { owner, orgId } = await connected();
+    expect((await owner.call("POST", `/api/orgs/${orgId}/emails`, { ...draft, audience: EVERYONE })).statusCode).toBe(status);
+  });
+
+  it("go out on a timer to sent, one space campaign at a time, and stop on cancel", async () => {
+    const { owner, orgId } = await connected();
+    const store = space.service.store;
+    const make = async () => (await owner.call("POST", `/api/orgs/${orgId}/emails`, { subject: " Hi ", bodyMd: "Hello", audience: EVERYONE })).json().email;
+    const first = await make();
+    expect(first).toMatchObject({ subject: "Hi", status: "draft" });
+    const sent = await owner.call("POST", `/api/orgs/${orgId}/emails/${first.id}/send`, {});
+    expect(sent.json().email).toMatchObject({ status: "sending", from: "Space <news@example.com>", stats: { recipients: 5, sent: 0 } });
+
+    const second = await make();
+    const busy = await owner.call("POST", `/api/orgs/${orgId}/emails/${second.id}/send`, {});
+    expect(busy.statusCode).toBe(409);
+    expect(busy.json().error).toBeUndefined();
+
+    let seen = -1;
+    for (let tick = 0; tick < 10; tick += 1) {
+      advanceSends(store);
+      const now = (await owner.call("GET", `/api/orgs/${orgId}/emails/${first.id}`)).json().email;
+      expect(now.stats.sent).toBeGreaterThanOrEqual(seen);
+      seen = now.stats.sent;
+    }
+    expect((await owner.call("GET", `/api/orgs/${orgId}/emails/${first.id}`)).json().email).toMatchObject({ status: "sent", stats: { sent: 5 } });
+
+    await owner.call("POST", `/api/orgs/${orgId}/emails/${second.id}/send`, {});
+    const cancelled = await owner.call("POST", `/api/orgs/${orgId}/emails/${second.id}/cancel`, {});
+    expect(cancelled.json().email.status).toBe("cancelled");
+    advanceSends(store);
+    expect((await owner.call("GET", `/api/orgs/${orgId}/emails/${second.id}`)).json().email.stats.sent).toBe(0);
+    expect((await owner.call("DELETE", `/api/orgs/${orgId}/emails/${second.id}`)).statusCode).toBe(409);
+  });
+
+  it("wait while the connection is paused and resume only once it is active again", async () => {
+    const { owner, orgId } = await connected();
+    const store = space.service.store;
+    const email = (await owner.call("POST", `/api/orgs/${orgId}/emails`, { subject: "Hi", bodyMd: "Hello", audience: EVERYONE })).json().email;
+    await owner.call("POST", `/api/orgs/${orgId}/emails/${email.id}/send`, {});
+    pauseResend(store, orgId, "Too many bounces.");
+    advanceSends(store);
+    const paused = (await owner.call("GET", `/api/orgs/${orgId}/emails/${email.id}`)).json().email;
+    expect(paused).toMatchObject({ status: "paused", statusReason: "Too many bounces.", stats: { sent: 0 } });
+    expect((await owner.call("POST", `/api/orgs/${orgId}/emails/${email.id}/resume`, {})).statusCode).toBe(409);
+    expect((await owner.call("POST", "/api/integrations/resend/resume", { orgId })).json().connection.status).toBe("active");
+    requireNewResendKey(store, orgId);
+    expect((await owner.call("POST", "/api/integrations/resend/resume", { orgId })).statusCode).toBe(409);
+    expect((await owner.call("POST", `/api/orgs/${orgId}/emails/${email.id}/resume`, {})).statusCode).toBe(409);
+    const replaced = await owner.call("POST", "/api/integrations/resend/key", { orgId, apiKey: "re_second_key_9999" });
+    expect(replaced.json().connection).toMatchObject({ status: "active", keyLast4: "9999" });
+    expect((await owner.call("POST", `/api/orgs/${orgId}/emails/${email.id}/resume`, {})).json().email.status).toBe("sending");
+  });
+
+  it("send a test to the caller only once the sender is set", async () => {
+    space = await startTestSpace();
+    const owner = await space.as("owner");
+    const orgId = space.orgId;
+    await owner.call("POST", "/api/integrations/resend/key", { orgId, apiKey: KEY });
+    const email = (await owner.call("POST", `/api/orgs/${orgId}/emails`, { subject: "Hi", bodyMd: "Hello", audience: EVERYONE })).json().email;
+    const early = await owner.call("POST", `/api/orgs/${orgId}/emails/${email.id}/test`, {});
+    expect(early.json().error).toBe("Set a From address in Integrations before sending.");
+    await owner.call("PATCH", "/api/integrations/resend", { orgId, defaultFrom: "a@example.com", fromName: null, replyTo: null, postalAddress: "x" });
+    expect((await owner.call("POST", `/api/orgs/${orgId}/emails/${email.id}/test`, {})).statusCode).toBe(200);
+    expect(emailTables(space.service.store).tests).toEqual([{ to: "owner@example.com", emailId: email.id }]);
+  });
+});

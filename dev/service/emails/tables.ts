@@ -1,0 +1,193 @@
+import { randomUUID } from "node:crypto";
+import type { AudienceRule, ResendConnection, ResendDomain, SpaceEmail, SpaceEmailAudience } from "../../../shared/src/emails/records";
+import { connectionSetupProblem } from "../../../shared/src/emails/rules";
+import { memberPermissions } from "../spaceTables";
+import { nowIso, type Store, type StoredMember } from "../store";
+import { memberHoldsTag } from "../roles/memberTags";
+
+// A space's Resend connection and its e-mail campaigns. No outside mail service is reachable from
+// here: the stand-in below checks a key's form, keeps the key on the service side only, answers a
+// fixed set of domains and "sends" by counting recipients off on a timer.
+
+export interface StoredResendConnection extends Omit<ResendConnection, "domains"> {
+  orgId: string;
+  /** The full key; it never leaves the service. */
+  apiKey: string;
+  domains: ResendDomain[];
+}
+
+export interface StoredCampaign extends SpaceEmail {
+  orgId: string;
+  createdBy: string;
+  /** The user ids the send resolved, in order; none until sent. */
+  recipientIds: string[];
+}
+
+export interface EmailTables {
+  connections: Map<string, StoredResendConnection>;
+  campaigns: Map<string, StoredCampaign>;
+  /** `orgId:userId` of people who unsubscribed from a space's e-mail. */
+  optedOut: Set<string>;
+  /** Addresses an earlier e-mail bounced from or drew a complaint. */
+  suppressed: Set<string>;
+  /** Recipients handed over per tick while a campaign sends; by default a sixth of the audience. */
+  batch: number | null;
+  tickMs: number;
+  /** Test e-mails sent, newest last: who to and which campaign. */
+  tests: { to: string; emailId: string }[];
+}
+
+export function createEmailTables(): EmailTables {
+  return { connections: new Map(), campaigns: new Map(), optedOut: new Set(), suppressed: new Set(), batch: null, tickMs: 1_500, tests: [] };
+}
+
+export const emailTables = (store: Store): EmailTables => store.emails;
+
+/** The domains every stand-in Resend account holds. */
+export const STAND_IN_DOMAINS: readonly ResendDomain[] = [
+  { name: "example.com", status: "verified" },
+  { name: "mail.example.org", status: "pending" },
+];
+
+/** The stand-in accepts a key of Resend's form whose body is not "invalid". */
+export const acceptsKey = (key: string): boolean => /^re_[A-Za-z0-9_]{4,}$/.test(key) && !key.includes("invalid");
+
+export function connectionRecord(connection: StoredResendConnection): ResendConnection {
+  const { orgId: _org, apiKey: _key, ...shown } = connection;
+  return { ...shown, domains: connection.domains.map((domain) => ({ ...domain })) };
+}
+
+export function connectResend(store: Store, orgId: string, apiKey: string): StoredResendConnection {
+  const held = emailTables(store).connections.get(orgId);
+  const connection: StoredResendConnection = held ?? {
+    id: randomUUID(),
+    orgId,
+    status: "active",
+    apiKey,
+    keyLast4: "",
+    defaultFrom: null,
+    fromName: null,
+    replyTo: null,
+    postalAddress: null,
+    pausedReason: null,
+    domains: STAND_IN_DOMAINS.map((domain) => ({ ...domain })),
+  };
+  connection.apiKey = apiKey;
+  connection.keyLast4 = apiKey.slice(-4);
+  // A new key works again; a pause for trouble with recent e-mails stays until resumed.
+  if (connection.status === "reauth_required") connection.status = "active";
+  emailTables(store).connections.set(orgId, connection);
+  return connection;
+}
+
+/** Test switches: the stand-in reports trouble, or stops accepting the stored key. */
+export function pauseResend(store: Store, orgId: string, reason: string | null): void {
+  const connection = emailTables(store).connections.get(orgId);
+  if (!connection) return;
+  connection.status = "paused";
+  connection.pausedReason = reason;
+  for (const campaign of emailTables(store).campaigns.values()) {
+    if (campaign.orgId === orgId && campaign.status === "sending") {
+      campaign.status = "paused";
+      campaign.statusReason = reason;
+      campaign.updatedAt = nowIso();
+    }
+  }
+}
+
+export function requireNewResendKey(store: Store, orgId: string): void {
+  const connection = emailTables(store).connections.get(orgId);
+  if (connection) connection.status = "reauth_required";
+}
+
+/** What still keeps a connection from sending, in the page's own words; none when it can send. */
+export function sendingBlocked(connection: StoredResendConnection | undefined): string | null {
+  return connection ? connectionSetupProblem(connection) : "Connect Resend in Integrations before sending.";
+}
+
+export function fromHeader(connection: StoredResendConnection | undefined): string | null {
+  if (!connection?.defaultFrom) return null;
+  const name = connection.fromName?.trim();
+  return name ? `${name} <${connection.defaultFrom}>` : connection.defaultFrom;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Audiences
+
+const isTeam = (member: StoredMember) => member.orgRole !== "customer";
+
+function ruleReaches(store: Store, rule: AudienceRule, member: StoredMember): boolean {
+  switch (rule.kind) {
+    case "everyone":
+      return true;
+    case "team":
+      return isTeam(member);
+    case "customers":
+      return member.orgRole === "customer";
+    case "role":
+      memberPermissions(store, member); // makes the built-in assignments first
+      return [...store.roleAssignments.values()].some((held) => held.orgMemberId === member.id && held.roleId === rule.roleId);
+    case "tag":
+      return memberHoldsTag(store, rule.tagId, member);
+    case "members":
+      return rule.memberIds.includes(member.id);
+  }
+}
+
+export interface ResolvedAudience {
+  members: StoredMember[];
+  optedOut: number;
+  suppressed: number;
+}
+
+/** The members the audience reaches now, and how many it matched whom a send passes over. */
+export function resolveAudience(store: Store, orgId: string, audience: SpaceEmailAudience): ResolvedAudience {
+  const { optedOut, suppressed } = emailTables(store);
+  const out: ResolvedAudience = { members: [], optedOut: 0, suppressed: 0 };
+  for (const member of store.members.values()) {
+    if (member.orgId !== orgId) continue;
+    if (!audience.include.some((rule) => ruleReaches(store, rule, member))) continue;
+    if (audience.exclude.some((rule) => ruleReaches(store, rule, member))) continue;
+    const email = store.users.get(member.userId)?.email ?? "";
+    if (optedOut.has(`${orgId}:${member.userId}`)) out.optedOut += 1;
+    else if (suppressed.has(email.toLowerCase())) out.suppressed += 1;
+    else out.members.push(member);
+  }
+  return out;
+}
+
+export function campaignRecord(campaign: StoredCampaign): SpaceEmail {
+  const { orgId: _org, createdBy: _by, recipientIds: _to, ...shown } = campaign;
+  return { ...shown, stats: { ...campaign.stats }, audience: structuredClone(campaign.audience) };
+}
+
+export function newCampaign(orgId: string, createdBy: string, draft: Pick<SpaceEmail, "subject" | "bodyMd" | "audience">): StoredCampaign {
+  return {
+    id: randomUUID(),
+    orgId,
+    createdBy,
+    recipientIds: [],
+    ...draft,
+    status: "draft",
+    statusReason: null,
+    from: null,
+    stats: { recipients: 0, sent: 0, delivered: 0, opened: 0, clicked: 0, bounced: 0, complained: 0, failed: 0, skipped: 0 },
+    sentAt: null,
+    updatedAt: nowIso(),
+  };
+}
+
+/** One tick of the stand-in's sending: every campaign going out hands over its next batch. */
+export function advanceSends(store: Store): void {
+  const t = emailTables(store);
+  for (const campaign of t.campaigns.values()) {
+    if (campaign.status !== "sending") continue;
+    if (t.connections.get(campaign.orgId)?.status !== "active") continue;
+    const { stats } = campaign;
+    const batch = t.batch ?? Math.max(1, Math.ceil(stats.recipients / 6));
+    stats.sent = Math.min(stats.recipients, stats.sent + batch);
+    stats.delivered = stats.sent;
+    campaign.updatedAt = nowIso();
+    if (stats.sent >= stats.recipients) campaign.status = "sent";
+  }
+}

@@ -1,0 +1,76 @@
+import type { PlatformAuditEntry } from "../../../shared/src/platform/records";
+import type { Store } from "../store";
+
+// The staff audit log of the platform console, newest last; each staff action appends its entry.
+// Kept per store, so each test service has its own.
+
+export type StoredAuditEntry = Omit<PlatformAuditEntry, "targetOrgExists" | "targetOrgName" | "actorDisplayName" | "targetDisplayName" | "targetEmail"> & {
+  actorUserId: string;
+  /** The space's name when the action was taken; the live name is read when the space still exists. */
+  targetOrgName?: string;
+};
+
+export function platformAudit(store: Store): StoredAuditEntry[] {
+  return store.platform.audit;
+}
+
+/** A platform-wide ban: the account can neither sign in nor use a session until it ends. */
+export interface PlatformBan {
+  until: string;
+  reason: string;
+  bannedBy: string;
+  createdAt: string;
+}
+
+/** Steps a test makes fail, each alone: a space the account cannot be removed from, revoking, the e-mail, the audit write; or answers dropped after the action applied. */
+export interface PlatformFaults {
+  removeFailOrgIds: Set<string>;
+  revoke: boolean;
+  email: boolean;
+  audit: boolean;
+  dropAnswers: boolean;
+}
+
+export interface SuspensionMail {
+  to: string;
+  reason: string;
+  sentAt: string;
+}
+
+export interface PlatformState {
+  bans: Map<string, PlatformBan>;
+  /** Space id to when its deletion was queued. */
+  deletions: Map<string, string>;
+  mails: SuspensionMail[];
+  faults: PlatformFaults;
+  /** User id to when an upload of theirs was first refused by the new-account rule. */
+  uploadRefusals: Map<string, string>;
+}
+
+export interface PlatformTables {
+  /** The staff audit log, newest last. */
+  audit: StoredAuditEntry[];
+  state: PlatformState;
+}
+
+export function createPlatformTables(): PlatformTables {
+  return {
+    audit: [],
+    state: {
+      bans: new Map(),
+      deletions: new Map(),
+      mails: [],
+      uploadRefusals: new Map(),
+      faults: { removeFailOrgIds: new Set(), revoke: false, email: false, audit: false, dropAnswers: false },
+    },
+  };
+}
+
+export function platformState(store: Store): PlatformState {
+  return store.platform.state;
+}
+
+export function accountBan(store: Store, userId: string, now = Date.now()): PlatformBan | null {
+  const ban = platformState(store).bans.get(userId);
+  return ban && Date.parse(ban.until) > now ? ban : null;
+}

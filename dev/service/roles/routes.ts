@@ -1,0 +1,275 @@
+import type { Role } from "../../../shared/src/spaces/records";
+import { emitWebhookEvent } from "../webhookDeliveries";
+import { randomUUID } from "node:crypto";
+import type { FastifyReply } from "fastify";
+import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
+import { canSeeChannel } from "../access";
+import type { RouteFamily } from "../context";
+import { isRecord, sendError } from "../http";
+import { publishSignal } from "../signals";
+import {
+  assignmentsOf,
+  assignRole,
+  BUILTIN_ROLES,
+  ensureSpaceRoles,
+  isOwner,
+  memberPermissions,
+  spaceRoles,
+  unassignRole,
+  type StoredRole,
+} from "../spaceTables";
+import { memberOf, type Store, type StoredMember } from "../store";
+import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
+import { PERMISSION_BITS_PATTERN, ROLE_NAME_MAX, roleRequests as requests } from "../../../shared/src/roles/requests";
+
+const DECIMAL = new RegExp(PERMISSION_BITS_PATTERN);
+
+/** `T` when it carries no field `Shape` lacks, else `never`: a field kept only here fails the build. */
+type OnlyFieldsOf<Shape, T> = Exclude<keyof T, keyof Shape> extends never ? T : never;
+
+export function roleJson(role: StoredRole): Role {
+  const { orgId: _orgId, ...wire } = role;
+  const sent: OnlyFieldsOf<Role, typeof wire> = wire;
+  return sent;
+}
+
+function roleOf(store: Store, reply: FastifyReply, orgId: string, roleId: string): StoredRole | null {
+  const role = store.roles.get(roleId);
+  if (role && role.orgId === orgId) return role;
+  sendError(reply, 404, "Role not found", "not_found");
+  return null;
+}
+
+/** A caller who is not an administrator cannot hand out bits they do not hold themselves. */
+function grantsBeyondOwn(store: Store, caller: StoredMember, before: string, after: string): boolean {
+  const own = memberPermissions(store, caller);
+  if (hasPermission(own, "ADMINISTRATOR")) return false;
+  const added = parsePermissions(after) & ~parsePermissions(before);
+  return (added & ~own) !== 0n;
+}
+
+/** The owner role and the owners' own tier are changed by owners only. */
+function ownerOnly(role: StoredRole, caller: StoredMember, reply: FastifyReply): boolean {
+  if (!role.isOwner || isOwner(caller)) return false;
+  sendError(reply, 403, "Only an owner can change the owner role", "forbidden");
+  return true;
+}
+
+interface RoleChanges {
+  name?: string;
+  color?: string;
+  permissions?: string;
+}
+
+/** Checks the fields a role body may carry; answers 400 and gives none on the first bad one. */
+function readRoleChanges(body: unknown, reply: FastifyReply): RoleChanges | null {
+  if (!isRecord(body)) {
+    sendError(reply, 400, "Invalid request", "invalid_request");
+    return null;
+  }
+  const changes: RoleChanges = {};
+  if (body.name !== undefined) {
+    const name = typeof body.name === "string" ? body.name.trim() : "";
+    if (name === "" || name.length > ROLE_NAME_MAX) {
+      sendError(reply, 400, `Role name must be 1 to ${ROLE_NAME_MAX} characters`, "invalid_name");
+      return null;
+    }
+    changes.name = name;
+  }
+  if (body.color !== undefined) {
+    if (typeof body.color !== "string" || !HEX_COLOR_RE.test(body.color)) {
+      sendError(reply, 400, "Color must be a hash and six hexadecimal digits", "invalid_color");
+      return null;
+    }
+    changes.color = body.color;
+  }
+  if (body.permissions !== undefined) {
+    if (typeof body.permissions !== "string" || !DECIMAL.test(body.permissions)) {
+      sendError(reply, 400, "Permissions must be a decimal bit set", "invalid_permissions");
+      return null;
+    }
+    changes.permissions = BigInt(body.permissions).toString();
+  }
+  return changes;
+}
+
+/** Channels of the space the member can see now, by chat id. */
+function visibleStreams(store: Store, member: StoredMember): Set<string> {
+  const streams = new Set<string>();
+  for (const channel of store.channels.values()) {
+    if (canSeeChannel(store, channel, member)) streams.add(channel.streamChannelId);
+  }
+  return streams;
+}
+
+/**
+ * After an assignment change the member's space role may have moved, and with it the channels they
+ * see: every member of the space hears "membership" for each channel gained or lost (their rosters
+ * refresh), and "channel.access_changed" for it (viewer lists refresh).
+ */
+function announceAccess(store: Store, member: StoredMember, before: Set<string>): void {
+  const after = visibleStreams(store, member);
+  const to = [...store.members.values()].filter((m) => m.orgId === member.orgId).map((m) => m.userId);
+  const changed = [
+    ...[...after].filter((id) => !before.has(id)).map((id) => [id, true] as const),
+    ...[...before].filter((id) => !after.has(id)).map((id) => [id, false] as const),
+  ];
+  for (const [channelId, added] of changed) {
+    publishSignal(store, { to, frame: { t: "membership", channel_id: channelId, user_id: member.userId, added } });
+    publishSignal(store, { to, frame: { t: "channel.access_changed", channel_id: channelId } });
+  }
+}
+
+export const rolesRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+  const member = ctx.withMember();
+  const manager = ctx.withMember("MANAGE_ROLES");
+
+  app.get(
+    "/api/orgs/:org/roles",
+    { schema: requests.space },
+    member<typeof requests.space>(async (request) => {
+      const { org } = request.params;
+      const roles = ensureSpaceRoles(store, org);
+      return { roles: roles.map(roleJson), assignments: assignmentsOf(store, org) };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/roles",
+    { schema: requests.createRole },
+    manager<typeof requests.createRole>(async (request, reply, { member: caller }) => {
+      const { org } = request.params;
+      const changes = readRoleChanges(request.body, reply);
+      if (!changes) return reply;
+      if (changes.name === undefined) return sendError(reply, 400, `Role name must be 1 to ${ROLE_NAME_MAX} characters`, "invalid_name");
+      const permissions = changes.permissions ?? "0";
+      if (grantsBeyondOwn(store, caller, "0", permissions)) {
+        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+      }
+      const roles = ensureSpaceRoles(store, org);
+      const role: StoredRole = {
+        id: randomUUID(),
+        orgId: org,
+        name: changes.name,
+        color: changes.color ?? "#00E5FF",
+        position: Math.max(0, ...roles.map((r) => r.position)) + 1,
+        permissions,
+        tier: null,
+        isEveryone: false,
+        isOwner: false,
+      };
+      store.roles.set(role.id, role);
+      emitWebhookEvent(store, org, "role.created", { role: { id: role.id, name: role.name } });
+      return { role: roleJson(role) };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/roles/reset-builtin",
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request, reply, { member: caller }) => {
+      const { org } = request.params;
+      if (!isOwner(caller)) return sendError(reply, 403, "Only an owner can reset the built-in roles", "forbidden");
+      for (const role of ensureSpaceRoles(store, org)) {
+        const builtin = BUILTIN_ROLES.find((b) => (role.isEveryone ? b.isEveryone : !b.isEveryone && b.tier === role.tier));
+        if (builtin && (role.isEveryone || role.tier !== null)) {
+          Object.assign(role, { name: builtin.name, color: builtin.color, permissions: builtin.permissions });
+        }
+      }
+      return { roles: spaceRoles(store, org).map(roleJson) };
+    }),
+  );
+
+  app.put(
+    "/api/orgs/:org/roles/reorder",
+    { schema: requests.reorder },
+    manager<typeof requests.reorder>(async (request, reply) => {
+      const { org } = request.params;
+      const ids = request.body.roleIds;
+      const known = new Set(ensureSpaceRoles(store, org).map((role) => role.id));
+      if (ids.some((id) => !known.has(id)) || new Set(ids).size !== ids.length) {
+        return sendError(reply, 400, "roleIds must list roles of this space once each", "invalid_request");
+      }
+      ids.forEach((id, index) => {
+        const role = store.roles.get(id);
+        if (role) role.position = ids.length - index;
+      });
+      return { ok: true };
+    }),
+  );
+
+  app.patch(
+    "/api/orgs/:org/roles/:role",
+    { schema: requests.role },
+    manager<typeof requests.role>(async (request, reply, { member: caller }) => {
+      const { org, role: roleId } = request.params;
+      ensureSpaceRoles(store, org);
+      const role = roleOf(store, reply, org, roleId);
+      if (!role || ownerOnly(role, caller, reply)) return reply;
+      const changes = readRoleChanges(request.body, reply);
+      if (!changes) return reply;
+      if (changes.permissions !== undefined && grantsBeyondOwn(store, caller, role.permissions, changes.permissions)) {
+        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+      }
+      Object.assign(role, changes);
+      emitWebhookEvent(store, role.orgId, "role.updated", { role: { id: role.id, name: role.name } });
+      return { role: roleJson(role) };
+    }),
+  );
+
+  app.delete(
+    "/api/orgs/:org/roles/:role",
+    { schema: requests.role },
+    manager<typeof requests.role>(async (request, reply) => {
+      const { org, role: roleId } = request.params;
+      ensureSpaceRoles(store, org);
+      const role = roleOf(store, reply, org, roleId);
+      if (!role) return reply;
+      if (role.isEveryone || role.tier !== null) {
+        return sendError(reply, 400, "Built-in roles cannot be deleted", "builtin_role");
+      }
+      store.roles.delete(role.id);
+      for (const [id, assignment] of store.roleAssignments) {
+        if (assignment.roleId === role.id) store.roleAssignments.delete(id);
+      }
+      emitWebhookEvent(store, org, "role.deleted", { role: { id: role.id, name: role.name } });
+      return { ok: true };
+    }),
+  );
+
+  const changeAssignment = (added: boolean) =>
+    manager<typeof requests.assignment>(async (request, reply, { user, member: caller }) => {
+      const { org, role: roleId, user: targetId } = request.params;
+      ensureSpaceRoles(store, org);
+      const role = roleOf(store, reply, org, roleId);
+      if (!role || ownerOnly(role, caller, reply)) return reply;
+      // Handing out or taking away a role is as bounded as editing it: only bits the caller holds.
+      if (grantsBeyondOwn(store, caller, "0", role.permissions)) {
+        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+      }
+      const target = memberOf(store, org, targetId);
+      if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");
+      if (isOwner(target) && !isOwner(caller)) {
+        return sendError(reply, 403, "Only an owner can change an owner's roles", "forbidden");
+      }
+      if (!added && role.isOwner && target.orgRole === "org_owner") {
+        const owners = [...store.members.values()].filter((m) => m.orgId === org && m.orgRole === "org_owner");
+        if (owners.length <= 1) return sendError(reply, 400, "A space needs at least one owner", "last_owner");
+      }
+      const before = visibleStreams(store, target);
+      if (added) {
+        const assignment = assignRole(store, role.id, target);
+        announceAccess(store, target, before);
+        emitWebhookEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: true, changedBy: user.id });
+        return { assignment };
+      }
+      unassignRole(store, role.id, target);
+      announceAccess(store, target, before);
+      emitWebhookEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: false, changedBy: user.id });
+      return { ok: true };
+    });
+
+  app.post("/api/orgs/:org/roles/:role/members/:user", { schema: requests.assignment }, changeAssignment(true));
+  app.delete("/api/orgs/:org/roles/:role/members/:user", { schema: requests.assignment }, changeAssignment(false));
+};

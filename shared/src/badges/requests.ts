@@ -1,0 +1,27 @@
+import { Type } from "@sinclair/typebox";
+import { looseBody } from "../api/bodies";
+import { refusing } from "../api/requests";
+
+// A badge's fields are read trimmed and in one pass (the first bad one answers), after the caller's
+// rights over its space or its own lookup, so they stay the handler's; so do the holder and badge
+// of an assignment, which answer one 404 together.
+
+const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
+const spaceId = Type.String({ minLength: 1, ...orgIdRequired });
+const hiddenRequired = refusing(400, "orgId and hidden are required", "invalid_request");
+const anyText = Type.Optional(Type.Unknown());
+
+export const badgeRequests = {
+  space: { params: Type.Object({ org: Type.String() }) },
+  mine: { querystring: Type.Object({ orgId: spaceId }, orgIdRequired) },
+  hideMine: {
+    params: Type.Object({ badge: Type.String() }),
+    body: Type.Object({ orgId: Type.String(hiddenRequired), hidden: Type.Boolean(hiddenRequired) }, hiddenRequired),
+  },
+  create: { body: Type.Object({ orgId: spaceId }, orgIdRequired) },
+  badge: { params: Type.Object({ id: Type.String() }) },
+  assign: { body: looseBody({ orgMemberId: anyText, badgeId: anyText }) },
+  assignment: { params: Type.Object({ member: Type.String(), badge: Type.String() }) },
+  /** The badge image's query: every key is read leniently, a bad one falling back to its default. */
+  image: { querystring: Type.Object({ label: anyText, message: anyText, color: anyText, labelColor: anyText, style: anyText }) },
+};

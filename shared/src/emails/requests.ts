@@ -1,0 +1,21 @@
+import { Type } from "@sinclair/typebox";
+import { refusing } from "../api/requests";
+
+// The space is named in the query or body of the connection's routes and checked first; every
+// other field is read once the space, its e-mail switch and the caller's rights are known (a draft
+// trimmed, an address against the domains held), so those stay the handler's.
+
+const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
+const namedSpace = { orgId: Type.String({ minLength: 1, ...orgIdRequired }) };
+const later = Type.Optional(Type.Unknown());
+
+export const emailRequests = {
+  connection: { querystring: Type.Object(namedSpace, orgIdRequired) },
+  connectionChange: { body: Type.Object(namedSpace, orgIdRequired) },
+  key: { body: Type.Object({ ...namedSpace, apiKey: later }, orgIdRequired) },
+  settings: {
+    body: Type.Object({ ...namedSpace, defaultFrom: later, fromName: later, replyTo: later, postalAddress: later }, orgIdRequired),
+  },
+  space: { params: Type.Object({ org: Type.String() }) },
+  campaign: { params: Type.Object({ org: Type.String(), email: Type.String() }) },
+};

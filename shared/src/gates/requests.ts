@@ -1,0 +1,33 @@
+import { Type } from "@sinclair/typebox";
+import { looseBody } from "../api/bodies";
+import { refusing } from "../api/requests";
+
+/** Where an age declaration can be made from. */
+export const SIGNUP_SOURCES = ["invite", "app"] as const;
+
+// The signup source is read before the declaration; the agreement's version and the account a
+// change was made for are the handler's, as are an 18+ page's query and form, read once the space
+// is found open to the caller.
+
+const later = Type.Optional(Type.Unknown());
+const badSource = refusing(400, "signupSource must be invite or app", "invalid_request");
+const versionRequired = refusing(400, "version is required", "invalid_request");
+const spaceParams = Type.Object({ org: Type.String() });
+const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
+
+export const gateRequests = {
+  declareAge: {
+    querystring: Type.Object({ signupSource: Type.Unsafe<(typeof SIGNUP_SOURCES)[number]>({ type: "string", enum: [...SIGNUP_SOURCES], ...badSource }) }, badSource),
+    body: looseBody({ adultDeclared: later, accountId: later }),
+  },
+  acknowledgePolicy: { body: Type.Object({ version: Type.String(versionRequired), accountId: later }, versionRequired) },
+  acceptNda: { body: looseBody({ version: later }) },
+};
+
+export const restrictedRequests = {
+  space: { params: spaceParams },
+  optIn: { params: Type.Object({ org: Type.String(), restriction: Type.String() }) },
+  channels: { params: spaceParams },
+  channel: { params: channelParams, querystring: Type.Object({ file: later, message: later, before: later }) },
+  send: { params: channelParams, querystring: Type.Object({ compose: later }) },
+};

@@ -1,0 +1,32 @@
+import { Type } from "@sinclair/typebox";
+import { looseBody } from "../api/bodies";
+import { refusing } from "../api/requests";
+
+// GitHub and Linear routes name their space in the query or body, checked first; a channel,
+// repositories, teams, events and an emoji are read once the caller's rights and the tool's
+// connection are known, and a subscription or trigger is found before its change is read.
+
+const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
+const orgId = Type.String({ minLength: 1, ...orgIdRequired });
+const later = Type.Optional(Type.Unknown());
+const rowParams = Type.Object({ id: Type.String() });
+
+export const devToolRequests = {
+  spaceRead: { querystring: Type.Object({ orgId }, orgIdRequired) },
+  spaceChange: { body: Type.Object({ orgId }, orgIdRequired) },
+  subscribe: { body: Type.Object({ orgId, channelId: later, repoFullNames: later, teamIds: later, eventTypes: later }, orgIdRequired) },
+  subscription: { params: rowParams },
+  subscriptionChange: { params: rowParams, body: looseBody({ repoFullNames: later, teamIds: later, eventTypes: later }) },
+  addTrigger: { body: Type.Object({ orgId, channelId: later, teamId: later, emoji: later }, orgIdRequired) },
+  trigger: { params: rowParams },
+};
+
+/** The command line's sign-in code: its fields are checked in the handler's order. */
+export const cliRequests = {
+  code: { body: looseBody({ orgId: later, codeChallenge: later, redirectUri: later, device: later }) },
+};
+
+/** Usage events are relayed as sent; the relay reads them, not this service. */
+export const usageRequests = {
+  relay: { body: Type.Unknown() },
+};

@@ -1,0 +1,30 @@
+import { Type } from "@sinclair/typebox";
+import { looseBody } from "../api/bodies";
+
+// A platform of the path is refused as unknown before the space of the query is read, a channel is
+// found before the caller's right to mirror it, and a feed's space is switched off before anything
+// else is told; so those and every field after them stay the handler's.
+
+const later = Type.Optional(Type.Unknown());
+const platformParams = Type.Object({ platform: Type.String() });
+const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
+const spaceParams = Type.Object({ org: Type.String() });
+const feedParams = Type.Object({ org: Type.String(), feed: Type.String() });
+
+export const integrationRequests = {
+  platform: { params: platformParams, querystring: Type.Object({ orgId: later }) },
+  platformChannels: { params: platformParams, querystring: Type.Object({ orgId: later, workspaceId: later }) },
+  consent: { querystring: Type.Object({ token: later }) },
+  answer: { body: looseBody({ token: later, answer: later }) },
+  channel: { params: channelParams },
+  link: { params: channelParams, body: looseBody({ platform: later, connectionId: later, externalWorkspaceId: later, externalChannelId: later }) },
+  space: { params: spaceParams },
+  addFeed: { params: spaceParams, body: looseBody({ channelId: later, url: later }) },
+  feed: { params: feedParams },
+};
+
+/** An outside app's record, and its request for a code: every field is checked in the handler's order. */
+export const oauthRequests = {
+  client: { params: Type.Object({ client: Type.String() }) },
+  authorize: { body: looseBody({ client_id: later, redirect_uri: later, code_challenge_method: later, code_challenge: later, scope: later }) },
+};

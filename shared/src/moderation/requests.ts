@@ -1,0 +1,67 @@
+import { Type } from "@sinclair/typebox";
+import { looseBody } from "../api/bodies";
+import { refusing } from "../api/requests";
+
+/** The longest tag name, in characters as a person counts them (an emoji is one). */
+export const MEMBER_TAG_NAME_MAX = 40;
+/** The longest note staff keep about a member. */
+export const MEMBER_NOTE_MAX = 2000;
+
+// Tags and notes name their space in the query or body, not the path; the member they are about is
+// looked up and the caller's rights checked before a name or note is read, so those stay the handler's.
+
+const nameTheSpace = refusing(400, "Name the space", "invalid_request");
+const spaceId = Type.String({ minLength: 1, ...nameTheSpace });
+const memberParams = Type.Object({ member: Type.String() });
+
+export const memberTagRequests = {
+  list: { querystring: Type.Object({ orgId: spaceId }, nameTheSpace) },
+  create: { body: Type.Object({ orgId: spaceId, name: Type.Optional(Type.Unknown()) }, nameTheSpace) },
+  member: { params: memberParams },
+  assign: { body: looseBody({ orgMemberId: Type.Optional(Type.Unknown()), tagId: Type.Optional(Type.Unknown()) }) },
+  assignment: { params: Type.Object({ member: Type.String(), tag: Type.String() }) },
+  addNote: { body: looseBody({ orgMemberId: Type.Optional(Type.Unknown()), content: Type.Optional(Type.Unknown()) }) },
+  note: { params: Type.Object({ note: Type.String() }) },
+};
+
+/** How far back a purge of a member's messages reaches, in minutes. */
+export const PURGE_WINDOWS_MINUTES = [60, 360, 1440] as const;
+
+// A sanction's target is looked up, and owners and oneself refused, before its length, reason or
+// mute is read, so those stay the handler's; so does the log's page size, read as a number.
+
+const nameTheMember = refusing(400, "Name the member", "invalid_request");
+const moderationSpace = Type.Object({ org: Type.String() });
+const sanctioned = Type.Object({ org: Type.String(), user: Type.String() });
+const hardFlag = refusing(400, "hard must be true or false", "invalid_request");
+const later = Type.Optional(Type.Unknown());
+const target = Type.Object({ userId: Type.String({ minLength: 1, ...nameTheMember }), durationSeconds: later, reason: later, muted: later }, nameTheMember);
+
+export const moderationRequests = {
+  space: { params: moderationSpace },
+  sanction: { params: moderationSpace, body: target },
+  sanctioned: { params: sanctioned },
+  log: { params: moderationSpace, querystring: Type.Object({ limit: Type.Optional(Type.Unknown()), cursor: Type.Optional(Type.Unknown()) }) },
+  deleteMessage: {
+    params: Type.Object({ org: Type.String(), message: Type.String() }),
+    querystring: Type.Object({ hard: Type.Unsafe<"true" | "false">({ type: "string", enum: ["true", "false"], ...hardFlag }) }, hardFlag),
+  },
+  purge: {
+    params: moderationSpace,
+    body: Type.Object(
+      {
+        userId: Type.String({ minLength: 1, ...nameTheMember }),
+        minutes: Type.Optional(Type.Unsafe<number>({ type: "number", enum: [...PURGE_WINDOWS_MINUTES], ...refusing(400, "Pick one of the purge windows", "invalid_request") })),
+      },
+      nameTheMember,
+    ),
+  },
+};
+
+/** The safety team's inbox of the caller's own reports. */
+export const safetyReportRequests = {
+  inbox: { querystring: Type.Object({ unread: Type.Optional(Type.Unknown()), cursor: Type.Optional(Type.Unknown()) }) },
+  report: { params: Type.Object({ id: Type.String() }) },
+  decide: { params: Type.Object({ id: Type.String() }), body: looseBody({ decision: Type.Optional(Type.Unknown()), explanation: Type.Optional(Type.Unknown()) }) },
+  byReporter: { querystring: Type.Object({ email: Type.Optional(Type.Unknown()) }) },
+};
