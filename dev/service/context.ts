@@ -42,11 +42,12 @@ export interface ServiceContext {
    * each of `permission` (and, with `section`, while that section is open to them; with
    * `refuseChannelOnly`, not a customer who holds only the Zorve's channel), else the caller
    * gets the usual 404/403. The route's schema is checked last, so a stranger learns nothing from a
-   * bad body.
+   * bad body. `lookup` finds what the path names (a channel, say) before the permissions and the
+   * schema, refusing it as the route always has; false when it refused.
    */
   withMember(
     permission?: PermissionName | PermissionName[],
-    options?: { section?: ServedSection; refuseChannelOnly?: boolean },
+    options?: { section?: ServedSection; refuseChannelOnly?: boolean; lookup?: (request: FastifyRequest, reply: FastifyReply, member: StoredMember) => boolean },
   ): <S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, MemberCaller, R>) => Wrapped<R>;
   /** WebSocket upgrades by exact path; socket modules add theirs here. */
   upgrades: Map<string, UpgradeHandler>;
@@ -98,6 +99,7 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
           if (!member) return reply;
           if (options.section && !requireSection(store, reply, member, options.section)) return reply;
           if (options.refuseChannelOnly && isChannelOnly(member)) return sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
+          if (options.lookup && !options.lookup(request, reply, member)) return reply;
           for (const name of needed) if (!requirePermission(store, reply, member, name)) return reply;
           if (refuseBrokenInput(request, reply)) return reply;
           return handler(request as Checked<S>, reply, { ...caller, member });

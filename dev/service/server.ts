@@ -10,7 +10,7 @@ import { createContext, type RouteFamily, type ServiceContext } from "./context"
 import { sendError } from "./http";
 import { badgesRoutes } from "./routes/badges";
 import { orgSettingsRoutes } from "./routes/orgSettings";
-import { channelsRoutes } from "./routes/channels";
+import { channelsRoutes } from "./channels/routes";
 import { chatRoutes } from "./chat/routes";
 import { requestValidation } from "./requests";
 import { chatReportsRoutes } from "./chat/reports";

@@ -1,6 +1,7 @@
 import type { AvatarConfig } from "../../shared/src/avatars/config";
 import type { NotificationPolicy } from "../../shared/src/orgSettings/records";
 import { makeJoinCode } from "../../shared/src/entry/joinCode";
+import { CHANNEL_SLUG_PATTERN } from "../../shared/src/channels/slug";
 import { randomBytes, randomUUID } from "node:crypto";
 import type {
   StoredBlock,
@@ -362,7 +363,7 @@ export function addMember(
   return member;
 }
 
-export const CHANNEL_SLUG = /^[a-z0-9-]{1,32}$/;
+export const CHANNEL_SLUG = CHANNEL_SLUG_PATTERN;
 
 /**
  * A new channel is internal: customers see a text or voice channel only once it is opened to them.
