@@ -35,8 +35,14 @@ export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Bu
 export interface ServiceContext {
   store: Store;
   tokens: TokenIssuer;
-  /** Wraps an app API handler: it runs only for a valid bearer token, else the caller gets 401. */
-  withCaller<S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, Caller, R>): Wrapped<R>;
+  /**
+   * Wraps an app API handler: it runs only for a valid bearer token, else the caller gets 401.
+   * `lookup` finds what the path names before the route's schema is checked; false when it refused.
+   */
+  withCaller<S extends RouteSchema = RouteSchema, R = unknown>(
+    handler: Handler<S, Caller, R>,
+    options?: { lookup?: (request: FastifyRequest, reply: FastifyReply, caller: Caller) => boolean },
+  ): Wrapped<R>;
   /**
    * Wraps a space's handler (`:org` in the path): it runs for a member of the space holding one of
    * each of `permission` (and, with `section`, while that section is open to them; with
@@ -81,10 +87,10 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
   return {
     store,
     tokens,
-    withCaller<S extends RouteSchema, R>(handler: Handler<S, Caller, R>): Wrapped<R> {
+    withCaller<S extends RouteSchema, R>(handler: Handler<S, Caller, R>, options: { lookup?: (request: FastifyRequest, reply: FastifyReply, caller: Caller) => boolean } = {}): Wrapped<R> {
       return async (request, reply) => {
         const caller = await callerOf(request, reply);
-        if (!caller || refuseBrokenInput(request, reply)) return reply;
+        if (!caller || (options.lookup && !options.lookup(request, reply, caller)) || refuseBrokenInput(request, reply)) return reply;
         return handler(request as Checked<S>, reply, caller);
       };
     },

@@ -5,7 +5,7 @@ import { ORG_SECTIONS } from "../../shared/src/spaces/sections";
 import { addCommunity, type SeededCommunity } from "./communityTables";
 import { addEvent } from "./eventTables";
 import { addFeedbackForm } from "./feedback/tables";
-import { addForumPost, type StoredForumPost } from "./forumTables";
+import { addForumPost, type StoredForumPost } from "./forums/tables";
 import { addIdea, addRoadmapItem } from "./roadmap/tables";
 import { addChannel, type StoredChannel } from "./store";
 import { startTestSpace, type Person, type TestSpace } from "./testSpace";

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { seedDemoForum } from "./forumTables";
+import { seedDemoForum } from "./forums/tables";
 import { seedDemoRoadmap } from "./roadmap/tables";
 import { addCommunity } from "./communityTables";
 import { addAnonymousNote, addFeedbackForm } from "./feedback/tables";

@@ -61,7 +61,7 @@ import { usageRoutes } from "./routes/usage";
 import { gatesRoutes } from "./routes/gates";
 import { onboardingRoutes } from "./routes/onboarding";
 import { restrictedRoutes } from "./routes/restricted";
-import { forumsRoutes } from "./routes/forums";
+import { forumsRoutes } from "./forums/routes";
 import { roomDesignRoutes } from "./routes/roomDesign";
 import { soundboardRoutes } from "./soundboard/routes";
 import { demoSeed, type SeedFn } from "./seed";

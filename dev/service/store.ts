@@ -23,6 +23,7 @@ import { MessageTable } from "./messageTable";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
+import { createForumTables, type ForumTables } from "./forums/tables";
 import { createEventTables, type EventTables } from "./eventTables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel, ChannelKind } from "../../shared/src/channels/records";
@@ -220,6 +221,8 @@ export interface Store {
   roadmap: RoadmapTables;
   /** Feedback forms, responses and anonymous notes of spaces (see feedback/tables.ts). */
   feedback: FeedbackTables;
+  /** Forum boards, posts, comments, votes and inboxes of spaces (see forums/tables.ts). */
+  forum: ForumTables;
   /** Events, templates, follows and calendar feed tokens of spaces (see eventTables.ts). */
   events: EventTables;
   /** API keys of spaces (see developerTables.ts). */
@@ -263,6 +266,7 @@ export function createStore(): Store {
     channelTables: createChannelTables(),
     roadmap: createRoadmapTables(),
     feedback: createFeedbackTables(),
+    forum: createForumTables(),
     events: createEventTables(),
     developer: createDeveloperTables(),
     integrations: createIntegrationTables(),

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
-import type { ForumAttachment, ForumVoteValue } from "../../shared/src/forum/records";
-import { nowIso, type Store } from "./store";
+import type { ForumAttachment, ForumVoteValue } from "../../../shared/src/forum/records";
+import { nowIso, type Store } from "../store";
 
 // The forums of the spaces this service holds: boards (one a forum channel), posts, comments,
 // votes, what each person opened and saw, their inbox, and the faults a test asks for.
@@ -86,26 +86,23 @@ export interface ForumTables {
   fault: ForumFault | null;
 }
 
-const tables = new WeakMap<Store, ForumTables>();
+export function createForumTables(): ForumTables {
+  return {
+    boards: new Map(),
+    posts: new Map(),
+    comments: new Map(),
+    votes: new Map(),
+    opened: new Map(),
+    seen: new Map(),
+    notifications: [],
+    indexable: new Map(),
+    reports: [],
+    fault: null,
+  };
+}
 
 export function forumTables(store: Store): ForumTables {
-  let forum = tables.get(store);
-  if (!forum) {
-    forum = {
-      boards: new Map(),
-      posts: new Map(),
-      comments: new Map(),
-      votes: new Map(),
-      opened: new Map(),
-      seen: new Map(),
-      notifications: [],
-      indexable: new Map(),
-      reports: [],
-      fault: null,
-    };
-    tables.set(store, forum);
-  }
-  return forum;
+  return store.forum;
 }
 
 /** Refuse the requests the test names with a 500 or a 429 (none: serve everything again). */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addForumComment, addForumPost, setForumFault } from "../forumTables";
+import { addForumComment, addForumPost, setForumFault } from "./tables";
 import { subscribeSignals, type Signal } from "../signals";
-import { switchFeatureFlag } from "./featureFlags";
+import { switchFeatureFlag } from "../routes/featureFlags";
 import { switchSpaceFeature } from "../spaceFlags";
 import { addChannel, type StoredChannel } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";

@@ -9,12 +9,9 @@ import {
   FORUM_POST_ATTACHMENTS_MAX,
   FORUM_POST_BODY_MAX,
   FORUM_POST_TITLE_MAX,
-  FORUM_BOARD_DESCRIPTION_MAX,
   FORUM_REPLY_DEPTH_MAX,
-  FORUM_REPORT_REASON_MAX,
   FORUM_SEARCH_TERM_MAX,
-  FORUM_SORTS,
-  FORUM_TOP_WINDOWS,
+  FORUM_SEARCH_TERM_MIN,
   type ForumAttachment,
   type ForumAuthor,
   type ForumBoard,
@@ -28,7 +25,7 @@ import {
 } from "../../../shared/src/forum/records";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { canSeeChannel } from "../access";
-import type { RouteFamily, ServiceContext } from "../context";
+import type { Caller, RouteFamily, ServiceContext } from "../context";
 import {
   addForumComment,
   boardOfChannel,
@@ -39,7 +36,9 @@ import {
   type StoredForumBoard,
   type StoredForumComment,
   type StoredForumPost,
-} from "../forumTables";
+} from "./tables";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { forumRequests as requests } from "../../../shared/src/forum/requests";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
 import { memberPermissions } from "../spaceTables";
@@ -316,6 +315,25 @@ function page<T>(rows: T[], cursor: unknown): { rows: T[]; nextCursor: string | 
 // ---------------------------------------------------------------------------------------------
 // Routes
 
+/**
+ * A route's lookup for `withCaller`: what the path names and the caller's right to it, found before
+ * the route's input is checked, and kept for its handler.
+ */
+function lookupOf<F extends object>(find: (request: FastifyRequest, reply: Reply, userId: string) => F | null) {
+  const held = new WeakMap<FastifyRequest, F>();
+  return {
+    lookup: (request: FastifyRequest, reply: Reply, { user }: Caller): boolean => {
+      const found = find(request, reply, user.id);
+      if (found) held.set(request, found);
+      return found !== null;
+    },
+    found: (request: FastifyRequest): F => held.get(request)!,
+  };
+}
+
+/** A refusal given inside a lookup, which then finds nothing. */
+const refused = (sent: unknown): null => (void sent, null);
+
 export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   const { store } = ctx;
   const forum = forumTables(store);
@@ -353,39 +371,68 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     return found ? { ...found, comment } : null;
   };
 
+  const params = (request: FastifyRequest) => request.params as Record<string, string>;
+
+  /** A member of the path's space whose forums are on. */
+  const inSpace = lookupOf((request, reply, userId) => viewerIn(store, reply, params(request).org!, userId));
+  /** …who manages its boards. */
+  const boardsManager = lookupOf((request, reply, userId) => {
+    const viewer = viewerIn(store, reply, params(request).org!, userId);
+    return viewer && !viewer.can.manageBoards ? refused(FORBIDDEN(reply)) : viewer;
+  });
+  /** The path's board, which the caller manages. */
+  const managedBoard = lookupOf((request, reply, userId) => {
+    const found = boardFor(reply, params(request).board!, userId);
+    return found && !found.viewer.can.manageBoards ? refused(FORBIDDEN(reply)) : found;
+  });
+  /** The path's board, which the caller may post to. */
+  const boardToPostTo = lookupOf((request, reply, userId) => {
+    const found = boardFor(reply, params(request).board!, userId);
+    return found && !found.viewer.can.post ? refused(FORBIDDEN(reply)) : found;
+  });
+  /** The path's post, which the caller may read. */
+  const readablePost = lookupOf((request, reply, userId) => postFor(reply, params(request).post!, userId));
+  /** The path's post, which the caller may comment on: posting rights, and a lock only moderators pass. */
+  const postToCommentOn = lookupOf((request, reply, userId) => {
+    const found = postFor(reply, params(request).post!, userId);
+    if (found && !found.viewer.can.post) return refused(FORBIDDEN(reply));
+    if (found && found.post.locked && !found.viewer.can.moderate) return refused(sendError(reply, 409, "This post is locked.", "post_locked"));
+    return found;
+  });
+  /** The path's comment, which the caller wrote. */
+  const ownComment = lookupOf((request, reply, userId) => {
+    const found = commentFor(reply, params(request).comment!, userId);
+    return found && found.comment.authorId !== userId ? refused(FORBIDDEN(reply)) : found;
+  });
+  const readableComment = lookupOf((request, reply, userId) => commentFor(reply, params(request).comment!, userId));
+  /** The post or comment of the path's `id`. */
+  const targetOf = (kind: "post" | "comment") =>
+    lookupOf((request, reply, userId) => {
+      const id = params(request).id!;
+      return kind === "post" ? postFor(reply, id, userId) : commentFor(reply, id, userId);
+    });
+
   app.get(
     "/api/orgs/:org/forums",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const viewer = viewerIn(store, reply, org, user.id);
-      if (!viewer) return reply;
+    { schema: requests.space },
+    ctx.withCaller<typeof requests.space>(async (request) => {
+      const { org } = request.params;
+      const viewer = inSpace.found(request);
       const answer: ForumBoardsResponse = {
         boards: readableBoards(store, org, viewer.member).map((board) => boardJson(store, board)),
         settings: settingsJson(store, request, org),
         can: viewer.can,
       };
       return answer;
-    }),
+    }, inSpace),
   );
 
   app.patch(
     "/api/forums/boards/:board",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { board: boardId } = request.params as { board: string };
-      const found = boardFor(reply, boardId, user.id);
-      if (!found) return reply;
-      const { board, viewer } = found;
-      if (!viewer.can.manageBoards) return FORBIDDEN(reply);
+    { schema: requests.updateBoard },
+    ctx.withCaller<typeof requests.updateBoard>(async (request, reply, { user }) => {
+      const { board } = managedBoard.found(request);
       const body = request.body;
-      if (!isRecord(body)) return BAD(reply, "A JSON object is required");
-      if ("description" in body) {
-        const description = body.description;
-        if (description !== null && (typeof description !== "string" || description.length > FORUM_BOARD_DESCRIPTION_MAX)) {
-          return BAD(reply, `description must be a text of at most ${FORUM_BOARD_DESCRIPTION_MAX} characters, or null`);
-        }
-      }
-      if ("isPublic" in body && typeof body.isPublic !== "boolean") return BAD(reply, "isPublic must be true or false");
-      if ("archived" in body && body.archived !== true) return BAD(reply, "archived can only be true");
       const channel = store.channels.get(board.channelId);
       if (body.isPublic === true && channel?.type === "private-org") {
         return sendError(reply, 409, PRIVATE_BOARD_SENTENCE, "board_private");
@@ -399,34 +446,28 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       }
       announce(store, board, user.id, "board.changed");
       return { board: boardJson(store, board) };
-    }),
+    }, managedBoard),
   );
 
   app.patch(
     "/api/orgs/:org/forums/settings",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const viewer = viewerIn(store, reply, org, user.id);
-      if (!viewer) return reply;
-      if (!viewer.can.manageBoards) return FORBIDDEN(reply);
-      const body = request.body;
-      if (!isRecord(body) || typeof body.indexable !== "boolean") return BAD(reply, "indexable must be true or false");
-      forum.indexable.set(org, body.indexable);
+    { schema: requests.settings },
+    ctx.withCaller<typeof requests.settings>(async (request) => {
+      const { org } = request.params;
+      forum.indexable.set(org, request.body.indexable);
       return { settings: settingsJson(store, request, org) };
-    }),
+    }, boardsManager),
   );
 
   app.get(
     "/api/orgs/:org/forums/posts",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const viewer = viewerIn(store, reply, org, user.id);
-      if (!viewer) return reply;
-      const query = request.query as Record<string, unknown>;
+    { schema: requests.feed },
+    ctx.withCaller<typeof requests.feed>(async (request, reply, { user }) => {
+      const { org } = request.params;
+      const viewer = inSpace.found(request);
+      const query = request.query;
       const sort = query.sort ?? "hot";
-      if (typeof sort !== "string" || !(FORUM_SORTS as readonly string[]).includes(sort)) return BAD(reply, "Unknown sort");
       const window = query.t ?? "all";
-      if (typeof window !== "string" || !(FORUM_TOP_WINDOWS as readonly string[]).includes(window)) return BAD(reply, "Unknown time window");
       const boards = readableBoards(store, org, viewer.member);
       let boardIds = new Set(boards.map((board) => board.id));
       if (query.board !== undefined) {
@@ -438,18 +479,16 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const paged = page(feedOrder(store, posts, sort, window, query.board !== undefined), query.cursor);
       if (!paged) return BAD(reply, "Unknown cursor");
       return { posts: paged.rows.map((post) => postJson(store, post, user.id)), nextCursor: paged.nextCursor };
-    }),
+    }, inSpace),
   );
 
   app.post(
     "/api/forums/boards/:board/posts",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { board: boardId } = request.params as { board: string };
-      const found = boardFor(reply, boardId, user.id);
-      if (!found) return reply;
-      const { board, viewer } = found;
-      if (!viewer.can.post) return FORBIDDEN(reply);
-      const body = isRecord(request.body) ? request.body : {};
+    { schema: requests.createPost },
+    ctx.withCaller<typeof requests.createPost>(async (request, reply, { user }) => {
+      const { board: boardId } = request.params;
+      const { board } = boardToPostTo.found(request);
+      const body = request.body;
       const title = checkText(body.title, "title", FORUM_POST_TITLE_MAX, false);
       if (!title.ok) return BAD(reply, title.sentence);
       const text = checkText(body.body ?? "", "body", FORUM_POST_BODY_MAX, true);
@@ -476,15 +515,14 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       announce(store, board, user.id, "post.created", { post: post.id });
       notify(store, board, post, null, user.id, mentions.value, null);
       return { post: postJson(store, post, user.id) };
-    }),
+    }, boardToPostTo),
   );
 
   app.get(
     "/api/forums/posts/:post",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const found = postFor(reply, (request.params as { post: string }).post, user.id);
-      if (!found) return reply;
-      const { post } = found;
+    { schema: requests.post },
+    ctx.withCaller<typeof requests.post>(async (request, _reply, { user }) => {
+      const { post } = readablePost.found(request);
       const blocked = blockedBy(store, post.orgId, user.id);
       const answer = {
         post: postJson(store, post, user.id),
@@ -497,16 +535,15 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       forum.opened.set(`${user.id}:${post.id}`, nowIso());
       for (const row of forum.notifications) if (row.userId === user.id && row.postId === post.id) row.read = true;
       return answer;
-    }),
+    }, readablePost),
   );
 
   app.patch(
     "/api/forums/posts/:post",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const found = postFor(reply, (request.params as { post: string }).post, user.id);
-      if (!found) return reply;
-      const { post, board, viewer } = found;
-      const body = isRecord(request.body) ? request.body : {};
+    { schema: requests.updatePost },
+    ctx.withCaller<typeof requests.updatePost>(async (request, reply, { user }) => {
+      const { post, board, viewer } = readablePost.found(request);
+      const body = fieldsOf(request.body);
       const own = post.authorId === user.id;
       const editsText = "title" in body || "body" in body || "attachments" in body || "mentionUserIds" in body;
       const moderates = "pinned" in body || "locked" in body;
@@ -531,33 +568,29 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       announce(store, board, user.id, "post.updated", { post: post.id });
       if (mentions?.ok) notify(store, board, post, null, user.id, mentions.value.filter((id) => !before.has(id)), null);
       return { post: postJson(store, post, user.id) };
-    }),
+    }, readablePost),
   );
 
   app.delete(
     "/api/forums/posts/:post",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const found = postFor(reply, (request.params as { post: string }).post, user.id);
-      if (!found) return reply;
-      const { post, board, viewer } = found;
+    { schema: requests.post },
+    ctx.withCaller<typeof requests.post>(async (request, reply, { user }) => {
+      const { post, board, viewer } = readablePost.found(request);
       if (post.authorId !== user.id && !viewer.can.moderate) return FORBIDDEN(reply);
       forum.posts.delete(post.id);
       for (const comment of visibleComments(store, post.id)) forum.comments.delete(comment.id);
       forum.notifications = forum.notifications.filter((row) => row.postId !== post.id);
       announce(store, board, user.id, "post.deleted", { post: post.id });
       return { ok: true };
-    }),
+    }, readablePost),
   );
 
   app.post(
     "/api/forums/posts/:post/comments",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const found = postFor(reply, (request.params as { post: string }).post, user.id);
-      if (!found) return reply;
-      const { post, board, viewer } = found;
-      if (!viewer.can.post) return FORBIDDEN(reply);
-      if (post.locked && !viewer.can.moderate) return sendError(reply, 409, "This post is locked.", "post_locked");
-      const body = isRecord(request.body) ? request.body : {};
+    { schema: requests.createComment },
+    ctx.withCaller<typeof requests.createComment>(async (request, reply, { user }) => {
+      const { post, board } = postToCommentOn.found(request);
+      const body = request.body;
       const text = checkText(body.body, "body", FORUM_COMMENT_BODY_MAX, false);
       if (!text.ok) return BAD(reply, text.sentence);
       const attachments = checkAttachments(body.attachments, FORUM_COMMENT_ATTACHMENTS_MAX);
@@ -581,17 +614,15 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       announce(store, board, user.id, "comment.created", { post: post.id, comment: comment.id });
       notify(store, board, post, comment, user.id, mentions.value, parent ? parent.authorId : post.authorId);
       return { comment: commentJson(store, comment, user.id, new Set()) };
-    }),
+    }, postToCommentOn),
   );
 
   app.patch(
     "/api/forums/comments/:comment",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const found = commentFor(reply, (request.params as { comment: string }).comment, user.id);
-      if (!found) return reply;
-      const { comment, post, board } = found;
-      if (comment.authorId !== user.id) return FORBIDDEN(reply);
-      const body = isRecord(request.body) ? request.body : {};
+    { schema: requests.updateComment },
+    ctx.withCaller<typeof requests.updateComment>(async (request, reply, { user }) => {
+      const { comment, post, board } = ownComment.found(request);
+      const body = request.body;
       const text = checkText(body.body, "body", FORUM_COMMENT_BODY_MAX, false);
       if (!text.ok) return BAD(reply, text.sentence);
       const attachments = "attachments" in body ? checkAttachments(body.attachments, FORUM_COMMENT_ATTACHMENTS_MAX) : null;
@@ -606,48 +637,49 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       announce(store, board, user.id, "comment.updated", { post: post.id, comment: comment.id });
       if (mentions?.ok) notify(store, board, post, comment, user.id, mentions.value.filter((id) => !before.has(id)), null);
       return { comment: commentJson(store, comment, user.id, new Set()) };
-    }),
+    }, ownComment),
   );
 
   app.delete(
     "/api/forums/comments/:comment",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const found = commentFor(reply, (request.params as { comment: string }).comment, user.id);
-      if (!found) return reply;
-      const { comment, post, board, viewer } = found;
+    { schema: requests.comment },
+    ctx.withCaller<typeof requests.comment>(async (request, reply, { user }) => {
+      const { comment, post, board, viewer } = readableComment.found(request);
       if (comment.authorId !== user.id && !viewer.can.moderate) return FORBIDDEN(reply);
       // A tombstone, so its replies keep their place.
       Object.assign(comment, { deleted: true, body: null, authorId: null, editedAt: null, attachments: [], mentionUserIds: [] });
       announce(store, board, user.id, "comment.deleted", { post: post.id, comment: comment.id });
       return { ok: true };
-    }),
+    }, readableComment),
   );
 
-  const vote = (kind: "post" | "comment") =>
-    ctx.withCaller(async (request, reply, { user }) => {
-      const id = (request.params as { id: string }).id;
-      const found = kind === "post" ? postFor(reply, id, user.id) : commentFor(reply, id, user.id);
-      if (!found) return reply;
-      if (!found.viewer.can.vote) return FORBIDDEN(reply);
-      const body = request.body;
-      const value = isRecord(body) ? body.value : undefined;
-      if (value !== -1 && value !== 0 && value !== 1) return BAD(reply, "value must be -1, 0 or 1");
+  const vote = (kind: "post" | "comment") => {
+    const voter = lookupOf((request, reply, userId) => {
+      const id = params(request).id!;
+      const found = kind === "post" ? postFor(reply, id, userId) : commentFor(reply, id, userId);
+      return found && !found.viewer.can.vote ? refused(FORBIDDEN(reply)) : found;
+    });
+    return ctx.withCaller<typeof requests.vote>(async (request, _reply, { user }) => {
+      const { id } = request.params;
+      const found = voter.found(request);
+      const { value } = request.body;
       const key = voteKey(kind, id, user.id);
       if (value === 0) forum.votes.delete(key);
       else forum.votes.set(key, value as ForumVoteValue);
       // A vote changes the score everyone reads: announced as the edit of what was voted on.
       announce(store, found.board, user.id, kind === "post" ? "post.updated" : "comment.updated", { post: found.post.id, ...(kind === "comment" ? { comment: id } : {}) });
       return { score: scoreOf(store, kind, id), myVote: value };
-    });
-  app.put("/api/forums/posts/:id/vote", vote("post"));
-  app.put("/api/forums/comments/:id/vote", vote("comment"));
+    }, voter);
+  };
+  app.put("/api/forums/posts/:id/vote", { schema: requests.vote }, vote("post"));
+  app.put("/api/forums/comments/:id/vote", { schema: requests.vote }, vote("comment"));
 
   app.get(
     "/api/orgs/:org/forums/unread",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const viewer = viewerIn(store, reply, org, user.id);
-      if (!viewer) return reply;
+    { schema: requests.space },
+    ctx.withCaller<typeof requests.space>(async (request, _reply, { user }) => {
+      const { org } = request.params;
+      const viewer = inSpace.found(request);
       const seen = forum.seen.get(`${user.id}:${org}`) ?? viewer.member.joinedAt;
       const boards = new Set(readableBoards(store, org, viewer.member).map((board) => board.id));
       const blocked = blockedBy(store, org, user.id);
@@ -655,17 +687,16 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
         (post) => boards.has(post.boardId) && post.authorId !== user.id && !blocked.has(post.authorId) && post.createdAt > seen,
       );
       return { hasNewPosts, notificationCount: inboxOf(org, user.id).filter((row) => !row.read).length };
-    }),
+    }, inSpace),
   );
 
   app.post(
     "/api/orgs/:org/forums/seen",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!viewerIn(store, reply, org, user.id)) return reply;
-      forum.seen.set(`${user.id}:${org}`, nowIso());
+    { schema: requests.space },
+    ctx.withCaller<typeof requests.space>(async (request, _reply, { user }) => {
+      forum.seen.set(`${user.id}:${request.params.org}`, nowIso());
       return { ok: true };
-    }),
+    }, inSpace),
   );
 
   /** The person's inbox rows, newest first, without blocked actors or rows on posts they can no longer read. */
@@ -684,11 +715,11 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
 
   app.get(
     "/api/orgs/:org/forums/notifications",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!viewerIn(store, reply, org, user.id)) return reply;
+    { schema: requests.notifications },
+    ctx.withCaller<typeof requests.notifications>(async (request, reply, { user }) => {
+      const { org } = request.params;
       const rows = inboxOf(org, user.id);
-      const paged = page(rows, (request.query as Record<string, unknown>).cursor);
+      const paged = page(rows, request.query.cursor);
       if (!paged) return BAD(reply, "Unknown cursor");
       const notifications: ForumNotification[] = paged.rows.map((row) => {
         const actor = author(store, row.actorId);
@@ -705,33 +736,32 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
         };
       });
       return { notifications, unreadCount: rows.filter((row) => !row.read).length, nextCursor: paged.nextCursor };
-    }),
+    }, inSpace),
   );
 
   app.post(
     "/api/orgs/:org/forums/notifications/read",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!viewerIn(store, reply, org, user.id)) return reply;
-      const body = isRecord(request.body) ? request.body : {};
-      if (body.ids !== undefined && (!Array.isArray(body.ids) || !body.ids.every((id) => typeof id === "string"))) {
-        return BAD(reply, "ids must be a list of ids");
-      }
-      const named = Array.isArray(body.ids) ? new Set(body.ids as string[]) : null;
+    { schema: requests.readNotifications },
+    ctx.withCaller<typeof requests.readNotifications>(async (request, _reply, { user }) => {
+      const { org } = request.params;
+      const ids = fieldsOf(request.body).ids;
+      const named = ids ? new Set(ids) : null;
       for (const row of forum.notifications) if (row.orgId === org && row.userId === user.id && (named === null || named.has(row.id))) row.read = true;
       return { unreadCount: inboxOf(org, user.id).filter((row) => !row.read).length };
-    }),
+    }, inSpace),
   );
 
   app.get(
     "/api/orgs/:org/forums/search",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const viewer = viewerIn(store, reply, org, user.id);
-      if (!viewer) return reply;
-      const query = request.query as Record<string, unknown>;
+    { schema: requests.search },
+    ctx.withCaller<typeof requests.search>(async (request, reply, { user }) => {
+      const { org } = request.params;
+      const viewer = inSpace.found(request);
+      const query = request.query;
       const term = typeof query.q === "string" ? query.q.trim().toLowerCase() : "";
-      if (term.length < 3 || term.length > FORUM_SEARCH_TERM_MAX) return BAD(reply, "Search for 3 to 200 characters");
+      if (term.length < FORUM_SEARCH_TERM_MIN || term.length > FORUM_SEARCH_TERM_MAX) {
+        return BAD(reply, `Search for ${FORUM_SEARCH_TERM_MIN} to ${FORUM_SEARCH_TERM_MAX} characters`);
+      }
       const asked = query.limit === undefined ? SEARCH_LIMIT_DEFAULT : Number(query.limit);
       if (!Number.isInteger(asked) || asked < 1) return BAD(reply, "limit must be a positive whole number");
       const limit = Math.min(asked, SEARCH_LIMIT_MAX);
@@ -746,17 +776,17 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
         .slice(0, limit)
         .map((c) => ({ comment: commentJson(store, c, user.id, blocked), postId: c.postId, postTitle: onReadable.get(c.postId)?.title ?? "" }));
       return { posts: posts.map((post) => postJson(store, post, user.id)), comments };
-    }),
+    }, inSpace),
   );
 
   app.get(
     "/api/orgs/:org/forums/mentionable",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const viewer = viewerIn(store, reply, org, user.id);
-      if (!viewer) return reply;
+    { schema: requests.mentionable },
+    ctx.withCaller<typeof requests.mentionable>(async (request) => {
+      const { org } = request.params;
+      const viewer = inSpace.found(request);
       if (isChannelOnly(viewer.member)) return { users: [] };
-      const q = (request.query as Record<string, unknown>).q;
+      const q = request.query.q;
       const prefix = typeof q === "string" ? q.trim().toLowerCase() : "";
       const users = [];
       for (const member of store.members.values()) {
@@ -769,19 +799,15 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       }
       users.sort((a, b) => a.name.localeCompare(b.name));
       return { users: users.slice(0, 20) };
-    }),
+    }, inSpace),
   );
 
-  const report = (kind: "post" | "comment", toSafetyTeam: boolean) =>
-    ctx.withCaller(async (request, reply, { user }) => {
-      const id = (request.params as { id: string }).id;
-      const found = kind === "post" ? postFor(reply, id, user.id) : commentFor(reply, id, user.id);
-      if (!found) return reply;
-      const body = isRecord(request.body) ? request.body : {};
-      const reason = body.reason;
-      if (reason !== undefined && (typeof reason !== "string" || reason.length > FORUM_REPORT_REASON_MAX)) {
-        return BAD(reply, `reason must be a text of at most ${FORUM_REPORT_REASON_MAX} characters`);
-      }
+  const report = (kind: "post" | "comment", toSafetyTeam: boolean) => {
+    const target = targetOf(kind);
+    return ctx.withCaller<typeof requests.report>(async (request, _reply, { user }) => {
+      const { id } = request.params;
+      const found = target.found(request);
+      const reason = fieldsOf(request.body).reason;
       forum.reports.push({
         id: randomUUID(),
         kind,
@@ -805,9 +831,10 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
         });
       }
       return { ok: true };
-    });
-  app.post("/api/forums/posts/:id/report", report("post", false));
-  app.post("/api/forums/posts/:id/report/vexlo", report("post", true));
-  app.post("/api/forums/comments/:id/report", report("comment", false));
-  app.post("/api/forums/comments/:id/report/vexlo", report("comment", true));
+    }, target);
+  };
+  app.post("/api/forums/posts/:id/report", { schema: requests.report }, report("post", false));
+  app.post("/api/forums/posts/:id/report/vexlo", { schema: requests.report }, report("post", true));
+  app.post("/api/forums/comments/:id/report", { schema: requests.report }, report("comment", false));
+  app.post("/api/forums/comments/:id/report/vexlo", { schema: requests.report }, report("comment", true));
 };
