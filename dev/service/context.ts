@@ -48,7 +48,7 @@ export interface ServiceContext {
    * each of `permission` (and, with `section`, while that section is open to them; with
    * `refuseChannelOnly`, not a customer who holds only the Zorve's channel), else the caller
    * gets the usual 404/403. The route's schema is checked last, so a stranger learns nothing from a
-   * bad body. `lookup` finds what the path names (a channel, say) before the permissions and the
+   * bad body. `lookup` finds what the path names (a channel, say) after the rights and before the
    * schema, refusing it as the route always has; false when it refused.
    */
   withMember(
@@ -105,8 +105,8 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
           if (!member) return reply;
           if (options.section && !requireSection(store, reply, member, options.section)) return reply;
           if (options.refuseChannelOnly && isChannelOnly(member)) return sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
-          if (options.lookup && !options.lookup(request, reply, member)) return reply;
           for (const name of needed) if (!requirePermission(store, reply, member, name)) return reply;
+          if (options.lookup && !options.lookup(request, reply, member)) return reply;
           if (refuseBrokenInput(request, reply)) return reply;
           return handler(request as Checked<S>, reply, { ...caller, member });
         };

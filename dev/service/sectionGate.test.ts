@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ORG_SECTIONS } from "../../shared/src/spaces/sections";
 import { addCommunity, type SeededCommunity } from "./communityTables";
-import { addEvent } from "./eventTables";
+import { addEvent } from "./events/tables";
 import { addFeedbackForm } from "./feedback/tables";
 import { addForumPost, type StoredForumPost } from "./forums/tables";
 import { addIdea, addRoadmapItem } from "./roadmap/tables";

@@ -19,7 +19,7 @@ import { memberTagsRoutes } from "./routes/memberTags";
 import { moderationRoutes } from "./routes/moderation";
 import { customersRoutes } from "./routes/customers";
 import { feedbackRoutes } from "./feedback/routes";
-import { eventsRoutes } from "./routes/events";
+import { eventsRoutes } from "./events/routes";
 import { apiKeysRoutes } from "./apiKeys/routes";
 import { emailsRoutes } from "./routes/emails";
 import { accountAccessRoutes } from "./routes/accountAccess";

@@ -13,7 +13,7 @@ import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../routes/communityLayouts";
-import { ensureSections, ensureSpaceRoles } from "../spaceTables";
+import { ensureSections, ensureSpaceRoles, requirePermission } from "../spaceTables";
 import { memberOf, nowIso, startsCustomerVisible, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 import { channelJson, hasLeft, mayManage } from "./records";
 
@@ -102,8 +102,10 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
   const viewer = ctx.withMember(undefined, { lookup: seeing });
   /** A channel the member manages (staff, its creator, a "manage" grant, or MANAGE_CHANNELS). */
   const manager = ctx.withMember(undefined, { lookup: managing });
-  /** Slow mode needs MANAGE_SLOW_MODE on a channel the member can see. */
-  const slowModeSetter = ctx.withMember("MANAGE_SLOW_MODE", { lookup: seeing });
+  /** Slow mode needs MANAGE_SLOW_MODE on a channel the member can see (an unknown channel is refused first). */
+  const slowModeSetter = ctx.withMember(undefined, {
+    lookup: (request, reply, member) => seeing(request, reply, member) && requirePermission(store, reply, member, "MANAGE_SLOW_MODE"),
+  });
 
   /** Everyone who sees the channel now or saw it before hears that access changed. */
   function accessChanged(channel: StoredChannel, before: readonly string[]): void {

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import type { CalendarFeedScope, EventTemplate, SpaceEvent } from "../../shared/src/events/records";
-import { expandManyEvents, type CalendarOccurrence } from "../../shared/src/recurrence";
-import { nowIso, type Store } from "./store";
+import type { CalendarFeedScope, EventTemplate, SpaceEvent } from "../../../shared/src/events/records";
+import { expandManyEvents, type CalendarOccurrence } from "../../../shared/src/recurrence";
+import { nowIso, type Store } from "../store";
 
 // A space's events, templates, follows and personal calendar feed tokens. The reading functions
 // here are plain, so other routes (a space page's live sections) can list events the same way.

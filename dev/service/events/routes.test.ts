@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { addCommunity } from "../communityTables";
-import { addEvent, addEventTemplate, spaceEventOccurrences } from "../eventTables";
+import { addEvent, addEventTemplate, spaceEventOccurrences } from "./tables";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;

@@ -1,4 +1,4 @@
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import {
   EVENT_DESCRIPTION_MAX,
   EVENT_LOCATION_MAX,
@@ -6,15 +6,16 @@ import {
   TEMPLATE_MINUTES_MAX,
   TEMPLATE_MINUTES_MIN,
   TEMPLATE_NAME_MAX,
-  isCalendarFeedScope,
   isEventRecurrence,
   type EventFollowResponse,
   type EventRecurrence,
   type EventTemplateInput,
   type SpaceEventInput,
 } from "../../../shared/src/events/records";
-import { requireSectionMember, sectionRefusal } from "../sectionGate";
+import { sectionRefusal } from "../sectionGate";
 import type { RouteFamily } from "../context";
+import { eventRequests as requests } from "../../../shared/src/events/requests";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import {
   addEventTemplate,
   eventRecord,
@@ -25,10 +26,9 @@ import {
   removeEvent,
   templatesOfSpace,
   type StoredEvent,
-} from "../eventTables";
+} from "./tables";
 import { isRecord, sendError } from "../http";
 import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/src/wire/read";
-import { requirePermission } from "../spaceTables";
 import { memberOf, nowIso, type Store, type StoredMember } from "../store";
 import { randomUUID } from "node:crypto";
 import { icsFileName } from "../../../shared/src/calendarLinks";
@@ -38,8 +38,6 @@ import { eventsCalendarText } from "../calendarFiles";
 // them as iCalendar files and holds a personal feed token per scope; holders of MANAGE_EVENTS
 // create, change and delete events and templates. The feed itself is read by calendar programs
 // without a session: its current token alone admits, and only while its member may see the events.
-
-type Params = { org: string; event?: string; template?: string };
 
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
 
@@ -73,8 +71,7 @@ function place(store: Store, orgId: string, value: unknown): string | null | { e
   return channel && channel.orgId === orgId ? value : { error: "Linked channel not found" };
 }
 
-function readEventBody(store: Store, orgId: string, body: unknown): SpaceEventInput | { error: string } {
-  if (!isRecord(body)) return { error: "Invalid event" };
+function readEventBody(store: Store, orgId: string, body: Record<string, unknown>): SpaceEventInput | { error: string } {
   const title = requiredText(body.title, EVENT_TITLE_MAX, "Title", "Title is required");
   if (failed(title)) return title;
   const description = optionalText(body.description, EVENT_DESCRIPTION_MAX, "Description");
@@ -102,8 +99,7 @@ function readEventBody(store: Store, orgId: string, body: unknown): SpaceEventIn
   };
 }
 
-function readTemplateBody(store: Store, orgId: string, body: unknown): EventTemplateInput | { error: string } {
-  if (!isRecord(body)) return { error: "Invalid template" };
+function readTemplateBody(store: Store, orgId: string, body: Record<string, unknown>): EventTemplateInput | { error: string } {
   const name = requiredText(body.name, TEMPLATE_NAME_MAX, "Template name", "Template name is required");
   if (failed(name)) return name;
   const title = requiredText(body.title, EVENT_TITLE_MAX, "Title", "Title is required");
@@ -127,41 +123,42 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const base = "/api/orgs/:org/events";
 
-  /** The caller's membership, when the events section is open to them; otherwise refused. */
-  const eventsMember = (reply: FastifyReply, orgId: string, userId: string): StoredMember | null =>
-    requireSectionMember(store, reply, orgId, userId, "events");
+  /** The event of the path, in the space of the path. */
+  const eventOf = ({ params }: FastifyRequest, member: StoredMember): StoredEvent | null => {
+    const event = store.events.events.get((params as { event: string }).event);
+    return event && event.orgId === member.orgId ? event : null;
+  };
+  const findEvent = (request: FastifyRequest, reply: FastifyReply, member: StoredMember): boolean => {
+    if (eventOf(request, member)) return true;
+    sendError(reply, 404, "Event not found", "not_found");
+    return false;
+  };
 
-  function manager(reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
-    const member = eventsMember(reply, orgId, userId);
-    return member && requirePermission(store, reply, member, "MANAGE_EVENTS") ? member : null;
-  }
-
-  function eventIn(reply: FastifyReply, orgId: string, eventId: string | undefined): StoredEvent | null {
-    const event = eventId === undefined ? undefined : store.events.events.get(eventId);
-    if (!event || event.orgId !== orgId) {
-      sendError(reply, 404, "Event not found", "not_found");
-      return null;
-    }
-    return event;
-  }
+  /** Members of a space whose events section is open to them. */
+  const eventsMember = ctx.withMember(undefined, { section: "events" });
+  /** …holding MANAGE_EVENTS. */
+  const manager = ctx.withMember("MANAGE_EVENTS", { section: "events" });
+  /** The path's event, to a member who sees events / who manages them. */
+  const eventReader = ctx.withMember(undefined, { section: "events", lookup: findEvent });
+  const eventManager = ctx.withMember("MANAGE_EVENTS", { section: "events", lookup: findEvent });
 
   app.get(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as Params;
-      if (!eventsMember(reply, org, user.id)) return reply;
+    { schema: requests.space },
+    eventsMember<typeof requests.space>(async (request, _reply, { user }) => {
+      const { org } = request.params;
       return { events: eventsOfSpace(store, org, user.id), templates: templatesOfSpace(store, org) };
     }),
   );
 
   app.post(
     base,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
+    { schema: requests.createEvent },
+    manager<typeof requests.createEvent>(async (request, reply, { user }) => {
+      const { org } = request.params;
       const body = readEventBody(store, org, request.body);
       if (failed(body)) return invalid(reply, body.error);
-      const templateId: unknown = isRecord(request.body) ? (request.body.templateId ?? null) : null;
+      const templateId: unknown = request.body.templateId ?? null;
       if (templateId !== null) {
         const template = typeof templateId === "string" ? store.events.templates.get(templateId) : undefined;
         if (!template || template.orgId !== org) return invalid(reply, "Template not found");
@@ -174,12 +171,10 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     `${base}/:event`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, event: eventId } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
-      const event = eventIn(reply, org, eventId);
-      if (!event) return reply;
-      const body = readEventBody(store, org, request.body);
+    { schema: requests.updateEvent },
+    eventManager<typeof requests.updateEvent>(async (request, reply, { user, member }) => {
+      const event = eventOf(request, member)!;
+      const body = readEventBody(store, member.orgId, request.body);
       if (failed(body)) return invalid(reply, body.error);
       Object.assign(event, body);
       return { event: eventRecord(store, event, user.id) };
@@ -188,12 +183,9 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     `${base}/:event`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, event: eventId } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
-      const event = eventIn(reply, org, eventId);
-      if (!event) return reply;
-      removeEvent(store, event.id);
+    { schema: requests.event },
+    eventManager<typeof requests.event>(async (request, _reply, { member }) => {
+      removeEvent(store, eventOf(request, member)!.id);
       return { ok: true };
     }),
   );
@@ -202,11 +194,9 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
     const method = following ? app.post.bind(app) : app.delete.bind(app);
     method(
       `${base}/:event/follow`,
-      ctx.withCaller(async (request, reply, { user }) => {
-        const { org, event: eventId } = request.params as Params;
-        if (!eventsMember(reply, org, user.id)) return reply;
-        const event = eventIn(reply, org, eventId);
-        if (!event) return reply;
+      { schema: requests.event },
+      eventReader<typeof requests.event>(async (request, _reply, { user, member }) => {
+        const event = eventOf(request, member)!;
         const set = store.events.follows.get(event.id) ?? new Set<string>();
         if (following) set.add(user.id);
         else set.delete(user.id);
@@ -228,20 +218,17 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     `${base}/:event/ics`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, event: eventId } = request.params as Params;
-      if (!eventsMember(reply, org, user.id)) return reply;
-      const event = eventIn(reply, org, eventId);
-      if (!event) return reply;
-      const record = eventRecord(store, event, user.id);
-      return sendCalendar(reply, eventsCalendarText(store, org, [record], record.title), icsFileName(record.title));
+    { schema: requests.event },
+    eventReader<typeof requests.event>(async (request, reply, { user, member }) => {
+      const record = eventRecord(store, eventOf(request, member)!, user.id);
+      return sendCalendar(reply, eventsCalendarText(store, member.orgId, [record], record.title), icsFileName(record.title));
     }),
   );
 
   // No session here: the token is the credential, so an unknown, rotated or no longer admitted one
   // answers the same 404 and nothing tells them apart.
-  app.get("/api/calendar-feeds/:token/feed.ics", async (request, reply) => {
-    const { token } = request.params as { token: string };
+  app.withTypeProvider<TypeBoxTypeProvider>().get("/api/calendar-feeds/:token/feed.ics", { schema: requests.feed }, async (request, reply) => {
+    const { token } = request.params;
     const stored = [...store.events.feedTokens.values()].find((entry) => entry.token === token);
     const member = stored ? memberOf(store, stored.orgId, stored.userId) : undefined;
     const org = stored ? store.orgs.get(stored.orgId) : undefined;
@@ -254,11 +241,10 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     `${base}/calendar-feed`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as Params;
-      if (!eventsMember(reply, org, user.id)) return reply;
-      const scope = (request.query as { scope?: unknown }).scope ?? "all";
-      if (!isCalendarFeedScope(scope)) return invalid(reply, "Invalid feed scope");
+    { schema: requests.feedToken },
+    eventsMember<typeof requests.feedToken>(async (request, _reply, { user }) => {
+      const { org } = request.params;
+      const scope = request.query.scope ?? "all";
       const key = feedTokenKey(org, user.id, scope);
       let stored = store.events.feedTokens.get(key);
       if (!stored) {
@@ -271,11 +257,10 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/calendar-feed/rotate`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as Params;
-      if (!eventsMember(reply, org, user.id)) return reply;
-      const scope = isRecord(request.body) ? request.body.scope : undefined;
-      if (!isCalendarFeedScope(scope)) return invalid(reply, "Invalid feed scope");
+    { schema: requests.rotateFeed },
+    eventsMember<typeof requests.rotateFeed>(async (request, _reply, { user }) => {
+      const { org } = request.params;
+      const { scope } = request.body;
       const stored = { token: mintFeedToken(), orgId: org, userId: user.id, scope };
       store.events.feedTokens.set(feedTokenKey(org, user.id, scope), stored);
       return { token: stored.token };
@@ -284,9 +269,9 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/templates`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
+    { schema: requests.createTemplate },
+    manager<typeof requests.createTemplate>(async (request, reply) => {
+      const { org } = request.params;
       const body = readTemplateBody(store, org, request.body);
       if (failed(body)) return invalid(reply, body.error);
       const { orgId: _org, createdAt: _at, ...template } = addEventTemplate(store, org, body);
@@ -296,10 +281,10 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     `${base}/templates/:template`,
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org, template: templateId } = request.params as Params;
-      if (!manager(reply, org, user.id)) return reply;
-      const template = templateId === undefined ? undefined : store.events.templates.get(templateId);
+    { schema: requests.template },
+    manager<typeof requests.template>(async (request, reply) => {
+      const { org, template: templateId } = request.params;
+      const template = store.events.templates.get(templateId);
       if (!template || template.orgId !== org) return sendError(reply, 404, "Template not found", "not_found");
       store.events.templates.delete(template.id);
       return { ok: true };
