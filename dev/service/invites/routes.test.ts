@@ -4,7 +4,7 @@ import { joinCodeFromPath } from "../../../shared/src/entry/joinCode";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { ensureSpaceRoles } from "../spaceTables";
 import { zorveTables } from "../zorveTables";
-import { badgeSvg, readBadgeQuery } from "./badgeImage";
+import { badgeSvg, readBadgeQuery } from "../routes/badgeImage";
 
 let space: TestSpace;
 

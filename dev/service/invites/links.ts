@@ -1,12 +1,14 @@
 import type { FastifyReply } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { inviteRequests as requests } from "../../../shared/src/invites/requests";
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { announceMembership, joinSpace } from "../membership";
 import { assignRole, ensureSpaceRoles, type StoredInvite } from "../spaceTables";
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
-import { postJoinNotice } from "./onboarding";
-import { joinZorve } from "./zorvePeople";
+import { postJoinNotice } from "../routes/onboarding";
+import { joinZorve } from "../routes/zorvePeople";
 import { emitWebhookEvent } from "../webhookDeliveries";
 
 // The invite and join links a person opens from outside: what they lead to (readable without
@@ -44,9 +46,11 @@ function spaceByCode(store: Store, code: string) {
 
 export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  /** The landings are read without signing in. */
+  const open = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get("/api/invites/info/:token", async (request, reply) => {
-    const { token } = request.params as { token: string };
+  open.get("/api/invites/info/:token", { schema: requests.token }, async (request, reply) => {
+    const { token } = request.params;
     const invite = usableInvite(store, token, reply);
     if (!invite) return reply;
     return { orgName: store.orgs.get(invite.orgId)!.name };
@@ -55,8 +59,9 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
   // A personal invite belongs to the address it was sent to; the link alone lets nobody else in.
   app.post(
     "/api/invites/accept/:token",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { token } = request.params as { token: string };
+    { schema: requests.token },
+    ctx.withCaller<typeof requests.token>(async (request, reply, { user }) => {
+      const { token } = request.params;
       const invite = usableInvite(store, token, reply);
       if (!invite) return reply;
       if (isBanned(store, invite.orgId, user.id)) return sendError(reply, 403, BANNED_SENTENCE, "banned");
@@ -89,8 +94,8 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
-  app.get("/api/invites/join/:code", async (request, reply) => {
-    const { code } = request.params as { code: string };
+  open.get("/api/invites/join/:code", { schema: requests.code }, async (request, reply) => {
+    const { code } = request.params;
     const org = spaceByCode(store, code);
     if (!org) return sendError(reply, 404, "This join link is invalid or has been replaced", "not_found");
     return { orgName: org.name, orgSlug: org.slug, iconUrl: org.iconUrl, memberCount: memberCount(store, org.id) };
@@ -99,8 +104,9 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
   // Joining twice is done already, not an error.
   app.post(
     "/api/invites/join/:code",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { code } = request.params as { code: string };
+    { schema: requests.code },
+    ctx.withCaller<typeof requests.code>(async (request, reply, { user }) => {
+      const { code } = request.params;
       const org = spaceByCode(store, code);
       if (!org) return sendError(reply, 404, "This join link is invalid or has been replaced", "not_found");
       if (isBanned(store, org.id, user.id)) return sendError(reply, 403, BANNED_SENTENCE, "banned");

@@ -2,20 +2,26 @@ import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import type { RouteFamily } from "../context";
-import { isRecord, ownOrigin, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
+import { inviteRequests as requests } from "../../../shared/src/invites/requests";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
 import { ensureSpaceRoles, memberPermissions, newToken, requirePermission, type StoredInvite } from "../spaceTables";
 import { memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../zorveTables";
-import { postJoinNotice } from "./onboarding";
-import { orgJson } from "./spaces";
+import { postJoinNotice } from "../routes/onboarding";
+import { orgJson } from "../routes/spaces";
 import { emitWebhookEvent } from "../webhookDeliveries";
 import type { Invite } from "../../../shared/src/spaces/records";
 import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
 
+// A space's e-mail invites for members holding MANAGE_INVITES: sending, listing, resending and
+// revoking them, and rotating the space's public link; and the official space anyone may join.
+
 const INVITE_DAYS = 7;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVITE_TIERS = new Set(["org_admin", "org_member", "customer"]);
 
 /** An invite hands out no more than the inviter holds: the admin tier needs an admin, a role's bits the inviter's own. */
@@ -42,14 +48,30 @@ function officialOrg(store: Store) {
   return [...store.orgs.values()].find((org) => org.isOfficial);
 }
 
+/** The inviter's membership of the space their body names, holding MANAGE_INVITES; otherwise refused. */
+function inviter(store: Store, request: FastifyRequest, reply: FastifyReply, userId: string): StoredMember | null {
+  const { orgId } = fieldsOf(request.body as { orgId?: unknown } | null | undefined);
+  const member = requireMember(store, reply, typeof orgId === "string" ? orgId : "", userId);
+  return member && requirePermission(store, reply, member, "MANAGE_INVITES") ? member : null;
+}
+
 export const invitesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  /** The body's space is checked for the caller's rights before the rest of the body is read. */
+  const inviters = new WeakMap<FastifyRequest, StoredMember>();
+  const inviting = {
+    lookup: (request: FastifyRequest, reply: FastifyReply, { user }: { user: { id: string } }) => {
+      const member = inviter(store, request, reply, user.id);
+      if (member) inviters.set(request, member);
+      return member !== null;
+    },
+  };
 
   app.get(
     "/api/invites",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { orgId } = request.query as { orgId?: unknown };
-      if (typeof orgId !== "string" || orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
+    { schema: requests.list },
+    ctx.withCaller<typeof requests.list>(async (request, reply, { user }) => {
+      const { orgId } = request.query;
       const member = requireMember(store, reply, orgId, user.id);
       if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return reply;
       // Expired invites stay listed, so they can be resent or revoked.
@@ -62,13 +84,13 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/invites",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = isRecord(request.body) ? request.body : {};
-      const orgId = typeof body.orgId === "string" ? body.orgId : "";
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return reply;
+    { schema: requests.send },
+    ctx.withCaller<typeof requests.send>(async (request, reply, { user }) => {
+      const member = inviters.get(request)!;
+      const orgId = member.orgId;
+      const body = fieldsOf(request.body);
       const email = typeof body.email === "string" ? normalizeEmail(body.email) : "";
-      if (!EMAIL.test(email) || email.length > 254) return sendError(reply, 400, "That email address doesn't look right", "invalid_request");
+      if (!EMAIL_RE.test(email) || email.length > EMAIL_MAX) return sendError(reply, 400, "That email address doesn't look right", "invalid_request");
       const orgRole = typeof body.orgRole === "string" ? body.orgRole : "";
       if (!INVITE_TIERS.has(orgRole)) return sendError(reply, 400, "orgRole must be org_admin, org_member or customer", "invalid_request");
       const roleId = body.roleId === null || body.roleId === undefined ? null : typeof body.roleId === "string" ? body.roleId : undefined;
@@ -101,23 +123,19 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const spaceName = store.orgs.get(orgId)?.name ?? "";
       const emailSent = deliverInvite(ctx, { to: email, spaceName, link: inviteLink }, `Space invite e-mailed to ${email} for ${spaceName}`);
       return { invite: inviteJson(invite), inviteLink, emailSent };
-    }),
+    }, inviting),
   );
 
   app.post(
     "/api/invites/public-link/rotate",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = request.body;
-      const orgId = isRecord(body) && typeof body.orgId === "string" ? body.orgId : "";
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return reply;
-      const org = store.orgs.get(orgId);
+    { schema: requests.rotatePublicLink },
+    ctx.withCaller<typeof requests.rotatePublicLink>(async (request, reply) => {
+      const org = store.orgs.get(inviters.get(request)!.orgId);
       if (!org) return sendError(reply, 404, "Space not found", "not_found");
       org.publicInviteCode = newPublicInviteCode();
       return { publicInviteCode: org.publicInviteCode };
-    }),
+    }, inviting),
   );
-
   app.get(
     "/api/invites/official",
     ctx.withCaller(async (_request, reply, { user }) => {
@@ -157,8 +175,9 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/invites/:invite",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { invite: inviteId } = request.params as { invite: string };
+    { schema: requests.invite },
+    ctx.withCaller<typeof requests.invite>(async (request, reply, { user }) => {
+      const { invite: inviteId } = request.params;
       const invite = managedInvite(inviteId, user.id, reply);
       if (!invite) return reply;
       store.invites.delete(invite.id);
@@ -170,8 +189,9 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
   // A resend replaces the link, so the old one stops working.
   app.post(
     "/api/invites/:invite/resend",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { invite: inviteId } = request.params as { invite: string };
+    { schema: requests.invite },
+    ctx.withCaller<typeof requests.invite>(async (request, reply, { user }) => {
+      const { invite: inviteId } = request.params;
       const invite = managedInvite(inviteId, user.id, reply);
       if (!invite) return reply;
       invite.token = newToken();
