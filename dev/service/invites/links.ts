@@ -7,7 +7,7 @@ import { sendError } from "../http";
 import { announceMembership, joinSpace } from "../membership";
 import { assignRole, ensureSpaceRoles, type StoredInvite } from "../spaceTables";
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
-import { postJoinNotice } from "../routes/onboarding";
+import { postJoinNotice } from "../spaces/onboarding";
 import { joinZorve } from "../routes/zorvePeople";
 import { emitWebhookEvent } from "../webhookDeliveries";
 

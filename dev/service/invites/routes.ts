@@ -12,8 +12,8 @@ import { ensureSpaceRoles, memberPermissions, newToken, requirePermission, type 
 import { memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../zorveTables";
-import { postJoinNotice } from "../routes/onboarding";
-import { orgJson } from "../routes/spaces";
+import { postJoinNotice } from "../spaces/onboarding";
+import { orgJson } from "../spaces/routes";
 import { emitWebhookEvent } from "../webhookDeliveries";
 import type { Invite } from "../../../shared/src/spaces/records";
 import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";

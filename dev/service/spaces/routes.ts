@@ -1,6 +1,8 @@
 import type { Org, OrgMember } from "../../../shared/src/spaces/records";
-import { canSeeChannel, requireMember } from "../access";
+import { canSeeChannel } from "../access";
 import type { RouteFamily } from "../context";
+import { NICKNAME_MAX } from "../../../shared/src/spaces/limits";
+import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { sendError } from "../http";
 import { isChannelOnly } from "../sectionGate";
 import { isOnZorve } from "../zorveAccess";
@@ -48,21 +50,18 @@ function inRosterOf(store: Store, viewer: StoredMember, member: StoredMember): b
   );
 }
 
-export const NICKNAME_MAX = 64;
+export { NICKNAME_MAX };
 
 export const spacesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const spaceMember = ctx.withMember();
 
   // The caller's own name in one space; null or blank clears it.
   app.patch(
     "/api/orgs/:org/nickname",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = requireMember(store, reply, org, user.id);
-      if (!member) return reply;
-      const body = request.body;
-      const raw = typeof body === "object" && body !== null ? (body as Record<string, unknown>).nickname : undefined;
-      if (raw !== null && typeof raw !== "string") return sendError(reply, 400, "nickname must be a text or null", "invalid_request");
+    { schema: requests.nickname },
+    spaceMember<typeof requests.nickname>(async (request, reply, { member }) => {
+      const raw = request.body.nickname;
       const nickname = raw === null ? null : raw.trim();
       if (nickname !== null && nickname.length > NICKNAME_MAX) return sendError(reply, 400, `A nickname can be at most ${NICKNAME_MAX} characters`, "invalid_request");
       member.nickname = nickname === "" ? null : nickname;
@@ -84,10 +83,9 @@ export const spacesRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/orgs/:org/members",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const viewer = requireMember(store, reply, org, user.id);
-      if (!viewer) return reply;
+    { schema: requests.space },
+    spaceMember<typeof requests.space>(async (request, _reply, { member: viewer }) => {
+      const { org } = request.params;
       const members = [];
       for (const member of store.members.values()) {
         if (member.orgId !== org || !inRosterOf(store, viewer, member)) continue;

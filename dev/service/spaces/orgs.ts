@@ -1,6 +1,10 @@
-import { canSeeChannel, requireMember } from "../access";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { canSeeChannel } from "../access";
 import { dropEndpoint } from "../webhookDeliveries";
 import type { RouteFamily } from "../context";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { CUSTOMER_WELCOME_MAX, SPACE_NAME_MAX } from "../../../shared/src/spaces/limits";
+import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { isRecord, sendError } from "../http";
 import { ensureSections, ensureSpaceRoles, isOwner, requirePermission } from "../spaceTables";
 import { removeFromSpace } from "../membership";
@@ -8,13 +12,13 @@ import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember 
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
 import { isOrgSection } from "../../../shared/src/spaces/sections";
 import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/src/wire/read";
-import { orgJson } from "./spaces";
-import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "./uploads";
+import { orgJson } from "./routes";
+import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "../routes/uploads";
 
 // Creating, changing and deleting spaces, removing members, and who can see a channel.
 
-const NAME_MAX = 100;
-const WELCOME_MAX = 2000;
+const NAME_MAX = SPACE_NAME_MAX;
+const WELCOME_MAX = CUSTOMER_WELCOME_MAX;
 
 function slugFor(store: Store, name: string): string {
   const base = name.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "").slice(0, 40) || "space";
@@ -27,7 +31,7 @@ function slugFor(store: Store, name: string): string {
 /** The trimmed name, or the sentence that refuses it: a name is one line, drawn in calendars and mails. */
 function readName(value: unknown): string | { error: string } {
   const name = typeof value === "string" ? value.trim() : "";
-  if (name === "" || name.length > NAME_MAX) return { error: "Space name must be 1 to 100 characters" };
+  if (name === "" || name.length > NAME_MAX) return { error: `Space name must be 1 to ${NAME_MAX} characters` };
   if (hasControlCharacter(name)) return { error: controlCharacterRefusal("Space name") };
   return name;
 }
@@ -68,14 +72,29 @@ function deleteSpace(store: Store, orgId: string): void {
 
 export const orgsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const spaceMember = ctx.withMember();
+  const spaceManager = ctx.withMember("MANAGE_ORG");
+  /** Removing people needs KICK_MEMBERS or MANAGE_MEMBERS. */
+  const remover = ctx.withMember(undefined, {
+    lookup: (_request: FastifyRequest, reply: FastifyReply, member: StoredMember) => requirePermission(store, reply, member, "KICK_MEMBERS", "MANAGE_MEMBERS"),
+  });
+  /** The path's channel, which the member can see. */
+  const channelOf = ({ params }: FastifyRequest, member: StoredMember) => {
+    const channel = store.channels.get((params as { channel: string }).channel);
+    return channel && channel.orgId === member.orgId && canSeeChannel(store, channel, member) ? channel : null;
+  };
+  const channelViewer = ctx.withMember(undefined, {
+    lookup: (request: FastifyRequest, reply: FastifyReply, member: StoredMember) => channelOf(request, member) !== null || (sendError(reply, 404, "Channel not found", "not_found"), false),
+  });
 
   app.post(
     "/api/orgs",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = request.body;
-      const name = readName(isRecord(body) ? body.name : undefined);
+    { schema: requests.create },
+    ctx.withCaller<typeof requests.create>(async (request, reply, { user }) => {
+      const body = fieldsOf(request.body);
+      const name = readName(body.name);
       if (typeof name !== "string") return sendError(reply, 400, name.error, "invalid_name");
-      const type = isRecord(body) ? body.type : undefined;
+      const type = body.type;
       if (type !== undefined && !isSpacePurpose(type)) return sendError(reply, 400, "Unknown space type", "invalid_type");
       // A purpose brings the template's channels, in order, and its sections switched off.
       const template = type === undefined ? null : SPACE_TEMPLATES[type];
@@ -100,13 +119,11 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId } = request.params as { org: string };
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ORG")) return reply;
+    { schema: requests.update },
+    spaceManager<typeof requests.update>(async (request, reply, { member }) => {
+      const { org: orgId } = request.params;
       const org = store.orgs.get(orgId)!;
       const body = request.body;
-      if (!isRecord(body)) return sendError(reply, 400, "Invalid request", "invalid_request");
       const next = { ...org };
       if (body.name !== undefined) {
         const name = readName(body.name);
@@ -134,7 +151,7 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
       if (body.customerWelcomeMessage !== undefined) {
         const text = body.customerWelcomeMessage;
         if (text !== null && (typeof text !== "string" || text.length > WELCOME_MAX)) {
-          return sendError(reply, 400, "The welcome message can be at most 2000 characters", "invalid_request");
+          return sendError(reply, 400, `The welcome message can be at most ${WELCOME_MAX} characters`, "invalid_request");
         }
         next.customerWelcomeMessage = typeof text === "string" && text.trim() !== "" ? text.trim() : null;
       }
@@ -145,10 +162,9 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId } = request.params as { org: string };
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member) return reply;
+    { schema: requests.space },
+    spaceMember<typeof requests.space>(async (request, reply, { member }) => {
+      const { org: orgId } = request.params;
       if (!isOwner(member)) return sendError(reply, 403, "Only an owner can delete the space", "forbidden");
       deleteSpace(store, orgId);
       return { ok: true };
@@ -163,11 +179,10 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
   // The icon is a file this caller stored for this space as an "icon", or, the older way, a form.
   app.put(
     "/api/orgs/:org/icon",
-    { bodyLimit: PICTURE_FORM_LIMIT },
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId } = request.params as { org: string };
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ORG")) return reply;
+    // The body is a form or a file's id, read below.
+    { bodyLimit: PICTURE_FORM_LIMIT, schema: requests.icon },
+    spaceManager<typeof requests.icon>(async (request, reply, { user, member }) => {
+      const { org: orgId } = request.params;
       const org = store.orgs.get(orgId)!;
       let fileId: string;
       if (Buffer.isBuffer(request.body)) {
@@ -192,10 +207,9 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/icon",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId } = request.params as { org: string };
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member || !requirePermission(store, reply, member, "MANAGE_ORG")) return reply;
+    { schema: requests.space },
+    spaceManager<typeof requests.space>(async (request, _reply, { member }) => {
+      const { org: orgId } = request.params;
       const org = store.orgs.get(orgId)!;
       org.iconUrl = null;
       return { org: orgJson(store, org, member) };
@@ -204,10 +218,9 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
 
   app.delete(
     "/api/orgs/:org/members/:user",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId, user: targetId } = request.params as { org: string; user: string };
-      const caller = requireMember(store, reply, orgId, user.id);
-      if (!caller || !requirePermission(store, reply, caller, "KICK_MEMBERS", "MANAGE_MEMBERS")) return reply;
+    { schema: requests.member },
+    remover<typeof requests.member>(async (request, reply, { user, member: caller }) => {
+      const { org: orgId, user: targetId } = request.params;
       const target = memberOf(store, orgId, targetId);
       if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");
       if (target.userId === user.id) return sendError(reply, 400, "You can't remove yourself", "invalid_request");
@@ -220,14 +233,10 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
   // Zorve people are not kept here, so nobody sees a channel without being in its space.
   app.get(
     "/api/orgs/:org/channels/:channel/visible-users",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org: orgId, channel: channelId } = request.params as { org: string; channel: string };
-      const member = requireMember(store, reply, orgId, user.id);
-      if (!member) return reply;
-      const channel = store.channels.get(channelId);
-      if (!channel || channel.orgId !== orgId || !canSeeChannel(store, channel, member)) {
-        return sendError(reply, 404, "Channel not found", "not_found");
-      }
+    { schema: requests.channel },
+    channelViewer<typeof requests.channel>(async (request, _reply, { member }) => {
+      const { org: orgId } = request.params;
+      const channel = channelOf(request, member)!;
       const userIds = spaceMembers(store, orgId)
         .filter((m) => canSeeChannel(store, channel, m))
         .map((m) => m.userId);

@@ -1,7 +1,6 @@
-import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
-import { requirePermission } from "../spaceTables";
+import { sendError } from "../http";
+import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { nowIso, type Store } from "../store";
 import type { NotificationPolicy, SpaceAnalyticsAnswer } from "../../../shared/src/orgSettings/records";
 
@@ -86,27 +85,19 @@ function analyticsOf(store: Store, orgId: string): SpaceAnalyticsAnswer {
 
 export const orgSettingsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-
-  const requireManager = (reply: Parameters<typeof sendError>[0], orgId: string, userId: string) => {
-    const member = requireMember(store, reply, orgId, userId);
-    return member && requirePermission(store, reply, member, "MANAGE_ORG") ? member : null;
-  };
+  const manager = ctx.withMember("MANAGE_ORG");
 
   app.get(
     "/api/orgs/:org/notification-policy",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireManager(reply, org, user.id)) return reply;
-      return { policy: policyOf(store, org) };
-    }),
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request) => ({ policy: policyOf(store, request.params.org) })),
   );
 
   app.patch(
     "/api/orgs/:org/notification-policy",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireManager(reply, org, user.id)) return reply;
-      if (!isRecord(request.body)) return sendError(reply, 400, "Invalid policy", "invalid_request");
+    { schema: requests.policy },
+    manager<typeof requests.policy>(async (request, reply) => {
+      const { org } = request.params;
       const next = patchedPolicy(policyOf(store, org), request.body);
       if (typeof next === "string") return sendError(reply, 400, next, "invalid_request");
       store.notificationPolicies.set(org, next);
@@ -116,10 +107,7 @@ export const orgSettingsRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/orgs/:org/analytics",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!requireManager(reply, org, user.id)) return reply;
-      return analyticsOf(store, org);
-    }),
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request) => analyticsOf(store, request.params.org)),
   );
 };
