@@ -24,6 +24,8 @@ import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
 import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
 import { createForumTables, type ForumTables } from "./forums/tables";
+import { createSpacePageTables, type SpacePageTables } from "./spacePages/tables";
+import { createAssistantTables, type AssistantTables } from "./assistant/tables";
 import { createEventTables, type EventTables } from "./events/tables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel, ChannelKind } from "../../shared/src/channels/records";
@@ -223,6 +225,10 @@ export interface Store {
   feedback: FeedbackTables;
   /** Forum boards, posts, comments, votes and inboxes of spaces (see forums/tables.ts). */
   forum: ForumTables;
+  /** Each space's page (see spacePages/tables.ts). */
+  spacePages: SpacePageTables;
+  /** Assistant chats, each space's assistant settings and the test's stream shaping (see assistant/tables.ts). */
+  assistant: AssistantTables;
   /** Events, templates, follows and calendar feed tokens of spaces (see eventTables.ts). */
   events: EventTables;
   /** API keys of spaces (see developerTables.ts). */
@@ -267,6 +273,8 @@ export function createStore(): Store {
     roadmap: createRoadmapTables(),
     feedback: createFeedbackTables(),
     forum: createForumTables(),
+    spacePages: createSpacePageTables(),
+    assistant: createAssistantTables(),
     events: createEventTables(),
     developer: createDeveloperTables(),
     integrations: createIntegrationTables(),

@@ -276,6 +276,33 @@ const families: Record<string, BadRequest[]> = {
     { name: "section: an unknown one comes before a bad name", method: "PATCH", path: () => `/api/orgs/${ids.org}/sections/none`, body: { name: 5 }, ...app("Section not found", "not_found", 404) },
     { name: "sections: an order that is no list", method: "PUT", path: () => `/api/orgs/${ids.org}/sections/reorder`, body: { sectionIds: "all" }, ...app("sectionIds must list every section of this space once", "invalid_request") },
   ],
+  spacePages: [
+    { name: "page: no body", method: "PUT", path: () => `/api/orgs/${ids.org}/page`, ...app("Invalid request", "invalid_request") },
+    { name: "page: a list", method: "PUT", path: () => `/api/orgs/${ids.org}/page`, body: [], ...app("Invalid request", "invalid_request") },
+    { name: "page: an unknown visibility", method: "PUT", path: () => `/api/orgs/${ids.org}/page`, body: { visibility: "everyone" }, ...app("Unknown visibility", "invalid_request") },
+    { name: "page: a headline of numbers", method: "PUT", path: () => `/api/orgs/${ids.org}/page`, body: { headline: 5 }, ...app("Invalid headline", "invalid_request") },
+    { name: "page: a short colour", method: "PUT", path: () => `/api/orgs/${ids.org}/page`, body: { accentColor: "#fff" }, ...app("Colors are # and six hexadecimal digits.", "invalid_request") },
+    { name: "page: blocks that are no list", method: "PUT", path: () => `/api/orgs/${ids.org}/page`, body: { blocks: {} }, ...app("Invalid blocks", "invalid_request") },
+    { name: "page: CSS without its HTML", method: "PUT", path: () => `/api/orgs/${ids.org}/page`, body: { customCss: "p {}" }, ...app("Send the design's HTML with its CSS.", "invalid_design") },
+    { name: "page: a Join choice of text", method: "PUT", path: () => `/api/orgs/${ids.org}/page`, body: { showJoin: "yes" }, ...app("Invalid Join button choice", "invalid_request") },
+    { name: "an unknown space comes before a bad body", method: "PUT", path: () => "/api/orgs/none-such/page", body: [], ...app("Space not found", "not_found", 404) },
+  ],
+  assistant: [
+    { name: "chats: no space", method: "GET", path: () => "/api/assistant/chats", ...app("orgId is required", "invalid_request") },
+    { name: "chats: a blank space", method: "GET", path: () => "/api/assistant/chats?orgId=", ...app("orgId is required", "invalid_request") },
+    { name: "chat: an unknown one comes before a bad title", method: "PATCH", path: () => "/api/assistant/chats/none", body: { title: 5 }, ...app("Chat not found", "not_found", 404) },
+    { name: "settings: no body", method: "PATCH", path: () => `/api/assistant/spaces/${ids.org}/settings`, ...app("Invalid request", "invalid_request") },
+    { name: "settings: an unknown model", method: "PATCH", path: () => `/api/assistant/spaces/${ids.org}/settings`, body: { model: "gpt-0" }, ...app("Unknown model", "invalid_model") },
+    { name: "settings: instructions of numbers", method: "PATCH", path: () => `/api/assistant/spaces/${ids.org}/settings`, body: { instructions: 5 }, ...app("Invalid instructions", "invalid_request") },
+    { name: "settings: instructions too long", method: "PATCH", path: () => `/api/assistant/spaces/${ids.org}/settings`, body: { instructions: "x".repeat(4001) }, ...app("Custom instructions can be up to 4000 characters.", "invalid_request") },
+    { name: "settings: an unknown space comes before a bad body", method: "PATCH", path: () => "/api/assistant/spaces/none-such/settings", body: [], ...app("Space not found", "not_found", 404) },
+    { name: "turn: no body", method: "POST", path: () => "/api/assistant/chat", ...app("Invalid request", "invalid_request") },
+    { name: "turn: no message", method: "POST", path: () => "/api/assistant/chat", body: {}, ...app("A message is required", "invalid_request") },
+    { name: "turn: a message too long", method: "POST", path: () => "/api/assistant/chat", body: { message: "x".repeat(8001) }, ...app("Messages can be up to 8000 characters.", "invalid_request") },
+    { name: "turn: an unknown surface", method: "POST", path: () => "/api/assistant/chat", body: { message: "Hi", surface: "map" }, ...app("Unknown surface", "invalid_request") },
+    { name: "turn: a chat of numbers", method: "POST", path: () => "/api/assistant/chat", body: { message: "Hi", chatId: 5 }, ...app("Invalid chat", "invalid_request") },
+    { name: "turn: no space", method: "POST", path: () => "/api/assistant/chat", body: { message: "Hi" }, ...app("orgId is required", "invalid_request") },
+  ],
 };
 
 refusesBadRequests(families, send);

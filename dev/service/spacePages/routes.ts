@@ -4,8 +4,10 @@ import { HANDLE_SENTENCE, normalizeHandleInput } from "../../../shared/src/space
 import { PAGE_LIMITS, SPACE_PAGE_HANDLE_RE, type PageBlock } from "../../../shared/src/spacePages/records";
 import { isStaff, requireMember } from "../access";
 import { isChannelOnly } from "../sectionGate";
-import type { RouteFamily } from "../context";
-import { isRecord, ownOrigin, sendError } from "../http";
+import type { Caller, RouteFamily } from "../context";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { spacePageRequests as requests } from "../../../shared/src/spacePages/requests";
+import { ownOrigin, sendError } from "../http";
 import { designRefusal, readerTimeZone, type RenderInput } from "../pageDesign";
 import "../eventsLiveSection";
 import { memberPermissions } from "../spaceTables";
@@ -19,9 +21,9 @@ import {
   touch,
   validAccent,
   type Viewer,
-} from "../spacePageTables";
+} from "./tables";
 import type { StoredMember } from "../store";
-import { localFlags } from "./featureFlags";
+import { localFlags } from "../routes/featureFlags";
 
 // A space's page: members read it, holders of EDIT_PAGE change its content, owners and admins
 // also choose who sees it and where it lives. Another space's page is readable by slug once public.
@@ -59,26 +61,34 @@ export const spacePageRoutes: RouteFamily = (app, ctx) => {
     return member;
   };
 
+  /** The page's readers, and its editors, found before a change is read. */
+  const readers = new WeakMap<FastifyRequest, StoredMember>();
+  const reading = (editing: boolean) => ({
+    lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => {
+      const member = reader(reply, (request.params as { org: string }).org, user.id);
+      if (!member) return false;
+      if (editing && !viewerOf(member).canEdit) return (sendError(reply, 403, "You can't edit this space's page.", "forbidden"), false);
+      readers.set(request, member);
+      return true;
+    },
+  });
+
   app.get(
     "/api/orgs/:org/page",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = reader(reply, org, user.id);
-      if (!member) return reply;
-      return spacePageJson(store, spacePageOf(store, org), viewerOf(member), renderInput(request, org), pagesHost);
-    }),
+    { schema: requests.page },
+    ctx.withCaller<typeof requests.page>(async (request) => {
+      const { org } = request.params;
+      return spacePageJson(store, spacePageOf(store, org), viewerOf(readers.get(request)!), renderInput(request, org), pagesHost);
+    }, reading(false)),
   );
 
   app.put(
     "/api/orgs/:org/page",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      const member = reader(reply, org, user.id);
-      if (!member) return reply;
-      const viewer = viewerOf(member);
-      if (!viewer.canEdit) return sendError(reply, 403, "You can't edit this space's page.", "forbidden");
+    { schema: requests.update },
+    ctx.withCaller<typeof requests.update>(async (request, reply) => {
+      const { org } = request.params;
+      const viewer = viewerOf(readers.get(request)!);
       const input = request.body;
-      if (!isRecord(input)) return sendError(reply, 400, "Invalid request", "invalid_request");
       if (!viewer.canPublish && PUBLISHING_FIELDS.some((field) => field in input)) {
         return sendError(reply, 403, "Only owners and admins can change who sees this page or its address.", "forbidden");
       }
@@ -146,11 +156,11 @@ export const spacePageRoutes: RouteFamily = (app, ctx) => {
       Object.assign(page, next);
       touch(page);
       return spacePageJson(store, page, viewer, renderInput(request, org), pagesHost);
-    }),
+    }, reading(true)),
   );
 
-  app.get("/api/public/orgs/:slug/page", async (request, reply) => {
-    const { slug } = request.params as { slug: string };
+  app.withTypeProvider<TypeBoxTypeProvider>().get("/api/public/orgs/:slug/page", { schema: requests.publicPage }, async (request, reply) => {
+    const { slug } = request.params;
     const org = pagesOn() ? orgBySlug(store, slug) : undefined;
     const page = org ? spacePageOf(store, org.id) : undefined;
     if (!org || page?.visibility !== "public") return sendError(reply, 404, "This space's page isn't public.", "not_found");

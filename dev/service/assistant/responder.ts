@@ -4,12 +4,12 @@ import {
   PAGE_REMOVE_DESIGN_TOOL,
   PAGE_SET_DESIGN_TOOL,
   SPACE_PAGE_SURFACE,
-} from "../../shared/src/assistant/tools";
-import { PAGE_LIMITS } from "../../shared/src/spacePages/records";
-import { canSeeChannel } from "./access";
-import { designRefusal } from "./pageDesign";
-import { spacePageOf, touch } from "./spacePageTables";
-import type { Store, StoredMember } from "./store";
+} from "../../../shared/src/assistant/tools";
+import { PAGE_LIMITS } from "../../../shared/src/spacePages/records";
+import { canSeeChannel } from "../access";
+import { designRefusal } from "../pageDesign";
+import { spacePageOf, touch } from "../spacePages/tables";
+import type { Store, StoredMember } from "../store";
 
 // The local service's own assistant: a small deterministic responder that runs real tools over the
 // space's data (and, on the page surface, really changes the stored page) and streams its turn as

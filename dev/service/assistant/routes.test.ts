@@ -2,11 +2,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { parseSseEvent } from "../../../shared/src/assistant/sse";
 import { parsePermissions, withPermission } from "../../../shared/src/spaces/permissions";
-import { assistantSettingsOf, assistantTables } from "../assistantTables";
-import { spacePageOf } from "../spacePageTables";
+import { assistantSettingsOf, assistantTables } from "./tables";
+import { spacePageOf } from "../spacePages/tables";
 import { ensureSpaceRoles } from "../spaceTables";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { openAssistantStreams } from "./assistant";
+import { openAssistantStreams } from "./routes";
 
 let space: TestSpace;
 

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { validateBlock } from "../../shared/src/spacePages/drafts";
+import { validateBlock } from "../../../shared/src/spacePages/drafts";
 import {
   ACCENT_RE,
   isSocialPlatform,
@@ -9,9 +9,9 @@ import {
   type PageVisibility,
   type PublicSpacePage,
   type SpacePage,
-} from "../../shared/src/spacePages/records";
-import { renderDesignHtml, type RenderInput } from "./pageDesign";
-import type { Store } from "./store";
+} from "../../../shared/src/spacePages/records";
+import { renderDesignHtml, type RenderInput } from "../pageDesign";
+import type { Store } from "../store";
 
 // Each space's page as the service keeps it, and the records it answers with.
 
@@ -28,15 +28,17 @@ export interface StoredSpacePage {
   updatedAt: string;
 }
 
-const pagesOf = new WeakMap<Store, Map<string, StoredSpacePage>>();
+/** Each space's page, by space id, made on first read. */
+export interface SpacePageTables {
+  pages: Map<string, StoredSpacePage>;
+}
+
+export function createSpacePageTables(): SpacePageTables {
+  return { pages: new Map() };
+}
 
 function pages(store: Store): Map<string, StoredSpacePage> {
-  let map = pagesOf.get(store);
-  if (!map) {
-    map = new Map();
-    pagesOf.set(store, map);
-  }
-  return map;
+  return store.spacePages.pages;
 }
 
 export function spacePageOf(store: Store, orgId: string): StoredSpacePage {

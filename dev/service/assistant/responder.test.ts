@@ -5,10 +5,10 @@ import remarkGfm from "remark-gfm";
 import remarkParse from "remark-parse";
 import { unified } from "unified";
 import { afterEach, describe, expect, it } from "vitest";
-import { SPACE_PAGE_SURFACE } from "../../shared/src/assistant/tools";
-import { assistantTurn, type TurnInput } from "./assistantResponder";
-import { memberOf } from "./store";
-import { startTestSpace, type TestSpace } from "./testSpace";
+import { SPACE_PAGE_SURFACE } from "../../../shared/src/assistant/tools";
+import { assistantTurn, type TurnInput } from "./responder";
+import { memberOf } from "../store";
+import { startTestSpace, type TestSpace } from "../testSpace";
 
 // The reply is parsed as the page parses the assistant's markdown.
 const parse = (text: string): Root => unified().use(remarkParse).use(remarkGfm).use(remarkBreaks).parse(text);

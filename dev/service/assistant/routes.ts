@@ -1,11 +1,12 @@
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { assistantRequests as requests } from "../../../shared/src/assistant/requests";
 import { isAssistantModelId } from "../../../shared/src/assistant/models";
 import { CHAT_TITLE_MAX, INSTRUCTIONS_MAX } from "../../../shared/src/assistant/records";
 import { SPACE_PAGE_SURFACE } from "../../../shared/src/assistant/tools";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { isStaff, requireMember } from "../access";
 import { requireSection, sectionOff, sendSectionOff } from "../sectionGate";
-import { assistantTurn, type TurnEvent } from "../assistantResponder";
+import { assistantTurn, type TurnEvent } from "./responder";
 import {
   addAssistantChat,
   assistantSettingsOf,
@@ -15,12 +16,12 @@ import {
   titleFrom,
   type StoredAssistantChat,
   type StreamShaping,
-} from "../assistantTables";
-import type { RouteFamily } from "../context";
+} from "./tables";
+import type { Caller, RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
 import { memberPermissions } from "../spaceTables";
 import type { Store, StoredMember } from "../store";
-import { localFlags } from "./featureFlags";
+import { localFlags } from "../routes/featureFlags";
 
 // The assistant: a space's admins chat with it, page editors build the page with its agent. Each
 // turn streams back as server-sent events; chats and each space's settings are stored here.
@@ -68,11 +69,25 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
     return chat;
   };
 
+  /** The caller's own chat of the path, found before a change to it is read. */
+  const chats = new WeakMap<FastifyRequest, StoredAssistantChat>();
+  const owning = {
+    lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => {
+      const chat = ownChat(reply, (request.params as { id: string }).id, user.id);
+      if (chat) chats.set(request, chat);
+      return chat !== null;
+    },
+  };
+  /** The space's admin, for its settings (which stay theirs while the assistant is off). */
+  const settingsAdmin = {
+    lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => admin(reply, (request.params as { org: string }).org, user.id, false) !== null,
+  };
+
   app.get(
     "/api/assistant/chats",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const orgId = (request.query as Record<string, unknown>).orgId;
-      if (typeof orgId !== "string" || orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
+    { schema: requests.chats },
+    ctx.withCaller<typeof requests.chats>(async (request, reply, { user }) => {
+      const { orgId } = request.query;
       if (!admin(reply, orgId, user.id)) return reply;
       return { chats: plainChatsOf(store, orgId, user.id).map((chat) => chatJson(chat, false)) };
     }),
@@ -80,52 +95,44 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
 
   app.get(
     "/api/assistant/chats/:id",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const chat = ownChat(reply, (request.params as { id: string }).id, user.id);
-      if (!chat) return reply;
-      return { chat: chatJson(chat, true) };
-    }),
+    { schema: requests.chat },
+    ctx.withCaller<typeof requests.chat>(async (request) => ({ chat: chatJson(chats.get(request)!, true) }), owning),
   );
 
   app.patch(
     "/api/assistant/chats/:id",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const chat = ownChat(reply, (request.params as { id: string }).id, user.id);
-      if (!chat) return reply;
-      const title = isRecord(request.body) ? request.body.title : undefined;
-      if (typeof title !== "string" || title.trim() === "") return sendError(reply, 400, "A title is required", "invalid_request");
-      if (title.trim().length > CHAT_TITLE_MAX) return sendError(reply, 400, `Titles can be up to ${CHAT_TITLE_MAX} characters.`, "invalid_request");
-      chat.title = title.trim();
+    { schema: requests.renameChat },
+    ctx.withCaller<typeof requests.renameChat>(async (request, reply) => {
+      const chat = chats.get(request)!;
+      const title = request.body.title.trim();
+      if (title === "") return sendError(reply, 400, "A title is required", "invalid_request");
+      if (title.length > CHAT_TITLE_MAX) return sendError(reply, 400, `Titles can be up to ${CHAT_TITLE_MAX} characters.`, "invalid_request");
+      chat.title = title;
       return { chat: chatJson(chat, false) };
-    }),
+    }, owning),
   );
 
   app.delete(
     "/api/assistant/chats/:id",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const chat = ownChat(reply, (request.params as { id: string }).id, user.id);
-      if (!chat) return reply;
-      tables().chats.delete(chat.id);
+    { schema: requests.chat },
+    ctx.withCaller<typeof requests.chat>(async (request) => {
+      tables().chats.delete(chats.get(request)!.id);
       return { ok: true };
-    }),
+    }, owning),
   );
 
   app.get(
     "/api/assistant/spaces/:org/settings",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!admin(reply, org, user.id, false)) return reply;
-      return { ...assistantSettingsOf(store, org) };
-    }),
+    { schema: requests.settings },
+    ctx.withCaller<typeof requests.settings>(async (request) => ({ ...assistantSettingsOf(store, request.params.org) }), settingsAdmin),
   );
 
   app.patch(
     "/api/assistant/spaces/:org/settings",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { org } = request.params as { org: string };
-      if (!admin(reply, org, user.id, false)) return reply;
+    { schema: requests.updateSettings },
+    ctx.withCaller<typeof requests.updateSettings>(async (request, reply) => {
+      const { org } = request.params;
       const body = request.body;
-      if (!isRecord(body)) return sendError(reply, 400, "Invalid request", "invalid_request");
       const settings = assistantSettingsOf(store, org);
       const next = { ...settings };
       if ("model" in body) {
@@ -145,14 +152,14 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
       }
       Object.assign(settings, next);
       return { ...settings };
-    }),
+    }, settingsAdmin),
   );
 
   app.post(
     "/api/assistant/chat",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: requests.turn },
+    ctx.withCaller<typeof requests.turn>(async (request, reply, { user }) => {
       const body = request.body;
-      if (!isRecord(body)) return sendError(reply, 400, "Invalid request", "invalid_request");
       const message = typeof body.message === "string" ? body.message.trim() : "";
       if (message === "") return sendError(reply, 400, "A message is required", "invalid_request");
       if (message.length > MESSAGE_MAX) return sendError(reply, 400, `Messages can be up to ${MESSAGE_MAX} characters.`, "invalid_request");

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
-import { DEFAULT_ASSISTANT_MODEL } from "../../shared/src/assistant/models";
-import type { AssistantChat, AssistantChatMessage, SpaceAssistantSettings } from "../../shared/src/assistant/records";
-import type { Store } from "./store";
+import { DEFAULT_ASSISTANT_MODEL } from "../../../shared/src/assistant/models";
+import type { AssistantChat, AssistantChatMessage, SpaceAssistantSettings } from "../../../shared/src/assistant/records";
+import type { Store } from "../store";
 
 // The assistant's chats and each space's assistant settings, as the service keeps them.
 
@@ -30,7 +30,7 @@ export interface StreamShaping {
 
 export const PLAIN_SHAPING: StreamShaping = { delayMs: 0, cutAfterEvents: null, crlf: false, splitBytes: null };
 
-interface AssistantTables {
+export interface AssistantTables {
   chats: Map<string, StoredAssistantChat>;
   settings: Map<string, SpaceAssistantSettings>;
   shaping: StreamShaping;
@@ -38,15 +38,12 @@ interface AssistantTables {
   openStreams: Set<string>;
 }
 
-const tablesOf = new WeakMap<Store, AssistantTables>();
+export function createAssistantTables(): AssistantTables {
+  return { chats: new Map(), settings: new Map(), shaping: { ...PLAIN_SHAPING }, openStreams: new Set() };
+}
 
 export function assistantTables(store: Store): AssistantTables {
-  let tables = tablesOf.get(store);
-  if (!tables) {
-    tables = { chats: new Map(), settings: new Map(), shaping: { ...PLAIN_SHAPING }, openStreams: new Set() };
-    tablesOf.set(store, tables);
-  }
-  return tables;
+  return store.assistant;
 }
 
 export function assistantSettingsOf(store: Store, orgId: string): SpaceAssistantSettings {

@@ -5,7 +5,7 @@ import { registerLiveSection } from "../pageDesign";
 import { ensureSpaceRoles } from "../spaceTables";
 import { addOrg } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { switchFeatureFlag } from "./featureFlags";
+import { switchFeatureFlag } from "../routes/featureFlags";
 
 let space: TestSpace;
 
