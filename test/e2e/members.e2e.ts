@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { bearer, signIn } from "../../dev/service/fixtures";
-import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
+import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { forumTables } from "../../dev/service/forums/tables";
 import { activeTimeout, logModeration } from "../../dev/service/sanctions";

@@ -1,5 +1,5 @@
 import { requireSignupAge, signupDeclaration } from "../../dev/service/routes/gates";
-import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
+import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { restrictSpace } from "../../dev/service/routes/restricted";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addMessage, addOrg, addUser, findUserByEmail, type Store } from "../../dev/service/store";

@@ -3,7 +3,8 @@ import type { FastifyReply } from "fastify";
 import { SERVICE_TOKEN_PREFIX, SERVICE_TOKEN_SCOPES, type OAuthConnection, type ServiceToken } from "../../../shared/src/developer/accountAccess";
 import type { RouteFamily } from "../context";
 import { grantKey, hashSecret, type StoredServiceToken } from "../developerTables";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
+import { accountRequests as requests } from "../../../shared/src/accounts/requests";
 import { nowIso, type Store } from "../store";
 
 // What acts on the caller's own account from outside: the grants of OAuth clients the caller
@@ -57,8 +58,9 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/oauth/connections/:client/revoke",
-    ctx.withCaller(async (request, _reply, { user }) => {
-      const { client: clientId } = request.params as { client: string };
+    { schema: requests.connection },
+    ctx.withCaller<typeof requests.connection>(async (request, _reply, { user }) => {
+      const { client: clientId } = request.params;
       const codes = liveCodes(store, user.id, clientId);
       for (const code of codes) store.oauthCodes.delete(code);
       store.developer.oauthGrants.delete(grantKey(user.id, clientId));
@@ -75,9 +77,9 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/service-tokens",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: requests.createServiceToken },
+    ctx.withCaller<typeof requests.createServiceToken>(async (request, reply, { user }) => {
       const body = request.body;
-      if (!isRecord(body)) return invalid(reply, "Invalid token");
       const label = typeof body.label === "string" ? body.label.trim() : "";
       if (label === "" || label.length > LABEL_MAX) return invalid(reply, `A token needs a label of at most ${LABEL_MAX} characters`);
       const known = new Set<string>(SERVICE_TOKEN_SCOPES);
@@ -103,8 +105,9 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/service-tokens/:token/revoke",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { token: tokenId } = request.params as { token: string };
+    { schema: requests.serviceToken },
+    ctx.withCaller<typeof requests.serviceToken>(async (request, reply, { user }) => {
+      const { token: tokenId } = request.params;
       const token = store.developer.serviceTokens.get(tokenId);
       if (!token || token.userId !== user.id) return sendError(reply, 404, "Token not found", "not_found");
       token.revokedAt ??= nowIso();

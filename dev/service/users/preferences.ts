@@ -1,6 +1,8 @@
 import { EMAIL_PREFERENCE_FIELDS, isEmailPreferenceField, type EmailPreferences } from "../../../shared/src/preferences/emailPreferences";
 import type { RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { accountRequests as requests } from "../../../shared/src/accounts/requests";
 import type { Store } from "../store";
 
 // The account's server-side preferences: a flat record of short values, merged field by field.
@@ -52,10 +54,9 @@ export const preferencesRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/users/me/preferences",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = request.body;
-      if (!isRecord(body)) return sendError(reply, 400, "A preferences object is required", "invalid_request");
-      const entries = Object.entries(body);
+    { schema: requests.preferences },
+    ctx.withCaller<typeof requests.preferences>(async (request, reply, { user }) => {
+      const entries = Object.entries(request.body);
       if (entries.length > FIELD_MAX || entries.some(([, value]) => !isPreferenceValue(value))) {
         return sendError(reply, 400, "Preferences are short text, number or true/false values", "invalid_request");
       }
@@ -77,9 +78,9 @@ export const preferencesRoutes: RouteFamily = (app, ctx) => {
   // One switch at a time; the answer is the whole record.
   app.patch(
     "/api/users/me/email-preferences",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = request.body;
-      const entries = isRecord(body) ? Object.entries(body) : [];
+    { schema: requests.emailPreference },
+    ctx.withCaller<typeof requests.emailPreference>(async (request, reply, { user }) => {
+      const entries = Object.entries(fieldsOf(request.body) as Record<string, unknown>);
       const [field, value] = entries[0] ?? [];
       if (entries.length !== 1 || !isEmailPreferenceField(field) || typeof value !== "boolean") {
         return sendError(reply, 400, "Send one e-mail preference with a true or false value", "invalid_request");
