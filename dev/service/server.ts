@@ -32,7 +32,7 @@ import { assistantRoutes } from "./assistant/routes";
 import { devBuildId, devRoutes } from "./routes/dev";
 import { featureFlagRoutes } from "./routes/featureFlags";
 import { gifStandInRoutes } from "./routes/gifStandIn";
-import { publicAuthRoutes } from "./routes/publicAuth";
+import { publicAuthRoutes } from "./auth/publicAuth";
 import { spacesRoutes } from "./spaces/routes";
 import { blocksRoutes } from "./routes/blocks";
 import { invitesRoutes } from "./invites/routes";

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "../../../../../dev/service/fixtures";
 import { createServer, type RunningService } from "../../../../../dev/service/server";
 import { app, refusesBadRequests, sender, type BadRequest } from "./requests.fixture";
@@ -343,3 +343,21 @@ const families: Record<string, BadRequest[]> = {
 };
 
 refusesBadRequests(families, send);
+
+// Routes read before signing in: refused the same with a token or without one.
+describe("sign-in routes: bad requests are refused as the page reads them", () => {
+  const anonymous = { apikey: "local" };
+  it.each([
+    { name: "review sign-in: no body", path: "/api/public/auth/review-session", body: undefined, ...app("email and code are required", "invalid_request") },
+    { name: "review sign-in: no code", path: "/api/public/auth/review-session", body: { email: "ada@example.com" }, ...app("email and code are required", "invalid_request") },
+    { name: "review sign-in: a code of numbers", path: "/api/public/auth/review-session", body: { email: "ada@example.com", code: 123456 }, ...app("email and code are required", "invalid_request") },
+    { name: "review sign-in: a list", path: "/api/public/auth/review-session", body: [], ...app("email and code are required", "invalid_request") },
+    { name: "e-mail code: an address without a dot", path: "/auth/v1/otp", body: { email: "ada@example" }, status: 400, answer: { code: 400, error_code: "validation_failed", msg: "Unable to validate email address: invalid format" } },
+    { name: "e-mail code: an address too long", path: "/auth/v1/otp", body: { email: `${"a".repeat(250)}@example.com` }, status: 400, answer: { code: 400, error_code: "validation_failed", msg: "Unable to validate email address: invalid format" } },
+    { name: "e-mail code: no body", path: "/auth/v1/otp", body: undefined, status: 400, answer: { code: 400, error_code: "bad_json", msg: "Could not parse request body as JSON" } },
+  ])("$name", async ({ path, body, status, answer }) => {
+    expect(await send("POST", path, body, anonymous)).toEqual({ status, body: answer });
+    expect(await send("POST", path, body, { ...anonymous, authorization: `Bearer ${token}` })).toEqual({ status, body: answer });
+    expect(await send("GET", "/api/health")).toEqual({ status: 200, body: { ok: true } });
+  });
+});
