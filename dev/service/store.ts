@@ -229,7 +229,7 @@ export interface Store {
   spacePages: SpacePageTables;
   /** Assistant chats, each space's assistant settings and the test's stream shaping (see assistant/tables.ts). */
   assistant: AssistantTables;
-  /** Events, templates, follows and calendar feed tokens of spaces (see eventTables.ts). */
+  /** Events, templates, follows and calendar feed tokens of spaces (see events/tables.ts). */
   events: EventTables;
   /** API keys of spaces (see developerTables.ts). */
   developer: DeveloperTables;
