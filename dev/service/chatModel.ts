@@ -1,5 +1,5 @@
 import { canSeeChannel, isStaff } from "./access";
-import { hasLeft } from "./routes/channels";
+import { hasLeft } from "./channels/records";
 import { memberPermissions } from "./spaceTables";
 import { reachesLinkedZorve } from "./zorveAccess";
 import { hasPermission, type PermissionName } from "../../shared/src/spaces/permissions";

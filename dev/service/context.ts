@@ -36,18 +36,31 @@ export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Bu
 export interface ServiceContext {
   store: Store;
   tokens: TokenIssuer;
-  /** Wraps an app API handler: it runs only for a valid bearer token, else the caller gets 401. */
-  withCaller<S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, Caller, R>): Wrapped<R>;
+  /**
+   * Wraps an app API handler: it runs only for a valid bearer token, else the caller gets 401.
+   * `lookup` finds what the path names before the route's schema is checked; false when it refused.
+   */
+  withCaller<S extends RouteSchema = RouteSchema, R = unknown>(
+    handler: Handler<S, Caller, R>,
+    options?: { lookup?: (request: FastifyRequest, reply: FastifyReply, caller: Caller) => boolean },
+  ): Wrapped<R>;
   /**
    * Wraps a space's handler (`:org` in the path): it runs for a member of the space holding one of
    * each of `permission` (and, with `section`, while that section is open to them; with
    * `refuseChannelOnly`, not a customer who holds only the Zorve's channel), else the caller
-   * gets the usual 404/403 (with `forbidden`, that sentence for a missing permission). The route's schema is checked last, so a stranger learns nothing from a
-   * bad body.
+   * gets the usual 404/403 (with `forbidden`, that sentence for a missing permission). The route's
+   * schema is checked last, so a stranger learns nothing from a bad body. `lookup` finds what the
+   * path names (a channel, say) after the rights and before the schema, refusing it as the route
+   * always has; false when it refused.
    */
   withMember(
     permission?: PermissionName | PermissionName[],
-    options?: { section?: ServedSection; refuseChannelOnly?: boolean; forbidden?: string },
+    options?: {
+      section?: ServedSection;
+      refuseChannelOnly?: boolean;
+      forbidden?: string;
+      lookup?: (request: FastifyRequest, reply: FastifyReply, member: StoredMember) => boolean;
+    },
   ): <S extends RouteSchema = RouteSchema, R = unknown>(handler: Handler<S, MemberCaller, R>) => Wrapped<R>;
   /** WebSocket upgrades by exact path; socket modules add theirs here. */
   upgrades: Map<string, UpgradeHandler>;
@@ -81,10 +94,10 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
   return {
     store,
     tokens,
-    withCaller<S extends RouteSchema, R>(handler: Handler<S, Caller, R>): Wrapped<R> {
+    withCaller<S extends RouteSchema, R>(handler: Handler<S, Caller, R>, options: { lookup?: (request: FastifyRequest, reply: FastifyReply, caller: Caller) => boolean } = {}): Wrapped<R> {
       return async (request, reply) => {
         const caller = await callerOf(request, reply);
-        if (!caller || refuseBrokenInput(request, reply)) return reply;
+        if (!caller || (options.lookup && !options.lookup(request, reply, caller)) || refuseBrokenInput(request, reply)) return reply;
         return handler(request as Checked<S>, reply, caller);
       };
     },
@@ -103,6 +116,7 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
             return sendError(reply, 403, options.forbidden, "forbidden");
           }
           for (const name of needed) if (!requirePermission(store, reply, member, name)) return reply;
+          if (options.lookup && !options.lookup(request, reply, member)) return reply;
           if (refuseBrokenInput(request, reply)) return reply;
           return handler(request as Checked<S>, reply, { ...caller, member });
         };

@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addCommunity } from "./map/tables";
 import { addZorve } from "./entryTables";
-import { addForumPost } from "./forumTables";
+import { addForumPost } from "./forums/tables";
 import { addRoadmapItem } from "./roadmap/tables";
 import { addStoredSound } from "./soundboard/routes";
 import { ensureSpaceRoles } from "./spaceTables";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { addEvent } from "./eventTables";
+import { addEvent } from "./events/tables";
 import { upcomingEventsText } from "./eventsLiveSection";
 import { addOrg, addUser, createStore } from "./store";
 

@@ -1,5 +1,5 @@
 import { EVENTS_LIVE_SECTION, registerLiveSection, type LiveSectionInput } from "./pageDesign";
-import { spaceEventOccurrences } from "./eventTables";
+import { spaceEventOccurrences } from "./events/tables";
 import { sectionOff } from "./sectionGate";
 
 const SHOWN = 3;

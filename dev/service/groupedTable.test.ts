@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { canSeeChannel } from "./access";
 import { chatMembers, findChatChannel, isChatMember } from "./chatModel";
-import { hasLeft } from "./routes/channels";
+import { hasLeft } from "./channels/records";
 import { ensureSpaceRoles } from "./spaceTables";
 import { addChannel, addMessage, addOrg, addUser, type Store } from "./store";
 import { startTestSpace, type TestSpace } from "./testSpace";

@@ -1,5 +1,5 @@
 import { canSeeChannel } from "./access";
-import { postJoinNotice } from "./routes/onboarding";
+import { postJoinNotice } from "./spaces/onboarding";
 import { isBanned } from "./sanctions";
 import { publishSignal } from "./signals";
 import { addMember, memberOf, type StoredMember, type Store } from "./store";

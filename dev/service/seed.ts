@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
-import { seedDemoForum } from "./forumTables";
+import { seedDemoForum } from "./forums/tables";
 import { seedDemoRoadmap } from "./roadmap/tables";
 import { addCommunity } from "./map/tables";
 import { addAnonymousNote, addFeedbackForm } from "./feedback/tables";
-import { seedDemoEvents } from "./eventTables";
+import { seedDemoEvents } from "./events/tables";
 import { zorveTables } from "./zorveTables";
 import { childSafetyNotices } from "./safetyCases";
 import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel, type StoredOrg } from "./store";

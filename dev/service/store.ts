@@ -1,6 +1,7 @@
 import type { AvatarConfig } from "../../shared/src/avatars/config";
 import type { NotificationPolicy } from "../../shared/src/orgSettings/records";
 import { makeJoinCode } from "../../shared/src/entry/joinCode";
+import { CHANNEL_SLUG_PATTERN } from "../../shared/src/channels/slug";
 import { randomBytes, randomUUID } from "node:crypto";
 import type {
   StoredBlock,
@@ -31,7 +32,10 @@ import { createDeveloperTables, type DeveloperTables } from "./developerTables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
 import { createMapTables, type MapTables } from "./map/tables";
 import { createVoiceTables, type VoiceTables } from "./voice/tables";
-import { createEventTables, type EventTables } from "./eventTables";
+import { createForumTables, type ForumTables } from "./forums/tables";
+import { createSpacePageTables, type SpacePageTables } from "./spacePages/tables";
+import { createAssistantTables, type AssistantTables } from "./assistant/tables";
+import { createEventTables, type EventTables } from "./events/tables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel, ChannelKind } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
@@ -237,6 +241,13 @@ export interface Store {
   /** Who sits in each voice channel's call, and the map call each person last joined (see voice/tables.ts). */
   voice: VoiceTables;
   /** Events, templates, follows and calendar feed tokens of spaces (see eventTables.ts). */
+  /** Forum boards, posts, comments, votes and inboxes of spaces (see forums/tables.ts). */
+  forum: ForumTables;
+  /** Each space's page (see spacePages/tables.ts). */
+  spacePages: SpacePageTables;
+  /** Assistant chats, each space's assistant settings and the test's stream shaping (see assistant/tables.ts). */
+  assistant: AssistantTables;
+  /** Events, templates, follows and calendar feed tokens of spaces (see events/tables.ts). */
   events: EventTables;
   /** API keys of spaces (see developerTables.ts). */
   developer: DeveloperTables;
@@ -297,6 +308,9 @@ export function createStore(): Store {
     feedback: createFeedbackTables(),
     map: createMapTables(),
     voice: createVoiceTables(),
+    forum: createForumTables(),
+    spacePages: createSpacePageTables(),
+    assistant: createAssistantTables(),
     events: createEventTables(),
     developer: createDeveloperTables(),
     integrations: createIntegrationTables(),
@@ -404,7 +418,7 @@ export function addMember(
   return member;
 }
 
-export const CHANNEL_SLUG = /^[a-z0-9-]{1,32}$/;
+export const CHANNEL_SLUG = CHANNEL_SLUG_PATTERN;
 
 /**
  * A new channel is internal: customers see a text or voice channel only once it is opened to them.

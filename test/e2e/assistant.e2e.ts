@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { addAssistantChat, assistantSettingsOf, assistantTables } from "../../dev/service/assistantTables";
+import { addAssistantChat, assistantSettingsOf, assistantTables } from "../../dev/service/assistant/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
-import { spacePageOf } from "../../dev/service/spacePageTables";
+import { spacePageOf } from "../../dev/service/spacePages/tables";
 import type { Store } from "../../dev/service/store";
 import { chatSpace, type ChatSpace } from "./chatFlow";
 import { expect, signInToWindow, test, type Service } from "./fixtures";

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
+import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, type Store, type StoredChannel, type StoredUser } from "../../dev/service/store";
 import { test as base, createTestService, expect, MEDIA_SERVER, signInAt, STATIC_DIR, type Service } from "./fixtures";

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
+import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { findUserByEmail } from "../../dev/service/store";
 import { test, expect, signInAt, uniqueEmail, type Service } from "./fixtures";
 

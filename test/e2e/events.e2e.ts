@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { addEvent, addEventTemplate } from "../../dev/service/eventTables";
+import { addEvent, addEventTemplate } from "../../dev/service/events/tables";
 import { addMember, addUser, type Store } from "../../dev/service/store";
 import { chatSpace, expect, test, type ChatSpace } from "./chatFlow";
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { addEvent } from "../../dev/service/eventTables";
+import { addEvent } from "../../dev/service/events/tables";
 import { chatSpace, expect, test } from "./chatFlow";
 
 // Events into outside calendars and reminders, in the built page: an event's .ics file, the

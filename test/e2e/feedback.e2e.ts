@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { addAnonymousNote, addFeedbackForm } from "../../dev/service/feedback/tables";
-import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
+import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { addMember, addUser } from "../../dev/service/store";
 import { chatSpace, expect, test } from "./chatFlow";
 import { signInAt } from "./fixtures";

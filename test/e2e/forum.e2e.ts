@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { bearer, signIn as signInService } from "../../dev/service/fixtures";
-import { forumTables } from "../../dev/service/forumTables";
+import { forumTables } from "../../dev/service/forums/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { chatSocketHub } from "../../dev/service/sockets/chat";
 import { findUserByEmail, type Store } from "../../dev/service/store";

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { bearer, signIn } from "../../dev/service/fixtures";
-import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
+import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
-import { forumTables } from "../../dev/service/forumTables";
+import { forumTables } from "../../dev/service/forums/tables";
 import { activeTimeout, logModeration } from "../../dev/service/sanctions";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, type Store } from "../../dev/service/store";

@@ -1,6 +1,6 @@
 import { requireSignupAge, signupDeclaration } from "../../dev/service/gates/routes";
-import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
 import { restrictSpace } from "../../dev/service/gates/restricted";
+import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addMessage, addOrg, addUser, findUserByEmail, type Store } from "../../dev/service/store";
 import { expect, signInAt, test, uniqueEmail, type Service } from "./fixtures";

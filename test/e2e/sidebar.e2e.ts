@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import type { SeedFn } from "../../dev/service/server";
-import { privacyRecord, setPrivacyRecord } from "../../dev/service/routes/privacy";
+import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "../../dev/service/store";
 import { expect, otpFor, signInAt, test, uniqueEmail, type Service } from "./fixtures";
 

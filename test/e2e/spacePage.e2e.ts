@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
-import { spacePageOf, touch } from "../../dev/service/spacePageTables";
+import { spacePageOf, touch } from "../../dev/service/spacePages/tables";
 import { addMember, addOrg, type Store } from "../../dev/service/store";
 import { chatSpace } from "./chatFlow";
 import { answerPrivacyChoiceWhenAsked, expect, signInAt, signInToWindow, test, type Service } from "./fixtures";

@@ -2,6 +2,9 @@ import { randomInt, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord } from "../http";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
+import { authRequests as requests } from "../../../shared/src/accounts/authRequests";
 import { applyAutoJoin } from "../membership";
 import { accountBan } from "../platformTables";
 import {
@@ -24,9 +27,7 @@ import { authenticate, endSession, rotateRefreshToken, signInBarred, startSessio
 const API_VERSION_HEADER = "x-supabase-api-version";
 const API_VERSION = "2024-01-01";
 const OTP_LIFETIME_MS = 60 * 60 * 1000;
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// The longest address mail can carry.
-const EMAIL_MAX = 254;
+const EMAIL_SHAPE = EMAIL_RE;
 
 /**
  * The auth service's error body. Clients that announce the 2024-01-01 API get
@@ -166,8 +167,10 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         return reply.code(200).send(await sessionJson(ctx, request, user, session));
       });
 
-      auth.post("/token", async (request, reply) => {
-        const grant = (request.query as Record<string, unknown>).grant_type;
+      const typed = auth.withTypeProvider<TypeBoxTypeProvider>();
+
+      typed.post("/token", { schema: requests.token }, async (request, reply) => {
+        const grant = request.query.grant_type;
         if (grant !== "refresh_token") {
           return authError(request, reply, 400, "validation_failed", "Unsupported grant type");
         }
@@ -190,8 +193,8 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         return reply.code(200).send(userJson(result.user, accountFactors(store, result.user.id)));
       });
 
-      auth.post("/logout", async (request, reply) => {
-        const scope = (request.query as Record<string, unknown>).scope ?? "global";
+      typed.post("/logout", { schema: requests.logout }, async (request, reply) => {
+        const scope = request.query.scope ?? "global";
         if (scope !== "global" && scope !== "local" && scope !== "others") {
           return authError(request, reply, 400, "validation_failed", "Unsupported logout scope");
         }

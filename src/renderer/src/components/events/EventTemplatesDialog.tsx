@@ -1,6 +1,16 @@
 // The space's event templates: listed, created and deleted (at once, without confirmation).
 import { useId, useState } from "react";
-import { EVENT_DESCRIPTION_MAX, EVENT_LOCATION_MAX, EVENT_TITLE_MAX, TEMPLATE_NAME_MAX, isEventRecurrence, recurrenceLabel, type EventTemplate } from "@shared/events/records";
+import {
+  EVENT_DESCRIPTION_MAX,
+  EVENT_LOCATION_MAX,
+  EVENT_TITLE_MAX,
+  TEMPLATE_MINUTES_MAX,
+  TEMPLATE_MINUTES_MIN,
+  TEMPLATE_NAME_MAX,
+  isEventRecurrence,
+  recurrenceLabel,
+  type EventTemplate,
+} from "@shared/events/records";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { Input } from "@/components/ui/input";
@@ -119,7 +129,7 @@ export function EventTemplatesDialog({ open, onOpenChange, orgId, templates, cha
             </Field>
             <div className="grid gap-3 sm:grid-cols-2">
               <Field id={`${id}-duration`} label="Duration (minutes)">
-                <Input id={`${id}-duration`} type="number" min={5} max={1440} value={String(fields.duration)} onChange={(e) => set({ duration: readDuration(e.target.value) })} />
+                <Input id={`${id}-duration`} type="number" min={TEMPLATE_MINUTES_MIN} max={TEMPLATE_MINUTES_MAX} value={String(fields.duration)} onChange={(e) => set({ duration: readDuration(e.target.value) })} />
               </Field>
               <Field id={`${id}-repeats`} label="Repeats">
                 <ChoiceField

@@ -4,6 +4,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import {
+  FORUM_SEARCH_TERM_MAX,
   FORUM_SORTS,
   FORUM_TOP_WINDOWS,
   NO_FORUM_CAPABILITIES,
@@ -368,7 +369,7 @@ function ForumScreen({ orgId }: { orgId: string }) {
               </Button>
             )}
           </div>
-          {boards.length > 0 && <SearchField value={search} onChange={setSearch} placeholder="Search posts and comments" maxLength={200} />}
+          {boards.length > 0 && <SearchField value={search} onChange={setSearch} placeholder="Search posts and comments" maxLength={FORUM_SEARCH_TERM_MAX} />}
           {boards.length > 0 && !searching && (
             <div className="flex flex-wrap items-center gap-2">
               <div role="group" aria-label="Sort posts" className="flex gap-1">

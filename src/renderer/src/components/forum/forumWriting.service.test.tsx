@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { signIn } from "../../../../../dev/service/fixtures";
-import { forumTables, setForumFault } from "../../../../../dev/service/forumTables";
+import { forumTables, setForumFault } from "../../../../../dev/service/forums/tables";
 import { createServer, type RunningService } from "../../../../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser } from "../../../../../dev/service/store";
 import type { ForumBoardsResponse, ForumPost } from "@shared/forum/records";

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { QueryClient } from "@tanstack/react-query";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { assistantTables } from "../../../../../dev/service/assistantTables";
+import { assistantTables } from "../../../../../dev/service/assistant/tables";
 import { signIn } from "../../../../../dev/service/fixtures";
-import { openAssistantStreams } from "../../../../../dev/service/routes/assistant";
+import { openAssistantStreams } from "../../../../../dev/service/assistant/routes";
 import { createServer, type RunningService } from "../../../../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser } from "../../../../../dev/service/store";
 import type { AssistantChat } from "@shared/assistant/records";

@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import { InfiniteQueryObserver, MutationObserver, QueryClient, QueryObserver } from "@tanstack/react-query";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { bearer, signIn } from "../../../../../dev/service/fixtures";
-import { setForumFault } from "../../../../../dev/service/forumTables";
+import { setForumFault } from "../../../../../dev/service/forums/tables";
 import { createServer, type RunningService } from "../../../../../dev/service/server";
 import { subscribeSignals } from "../../../../../dev/service/signals";
 import { addChannel, addMember, addOrg, addUser } from "../../../../../dev/service/store";

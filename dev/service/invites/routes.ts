@@ -1,0 +1,210 @@
+import { randomUUID } from "node:crypto";
+import { requireMember } from "../access";
+import { BANNED_SENTENCE, isBanned } from "../sanctions";
+import type { RouteFamily } from "../context";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
+import { inviteRequests as requests } from "../../../shared/src/invites/requests";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { ownOrigin, sendError } from "../http";
+import { joinSpace } from "../membership";
+import { ensureSpaceRoles, memberPermissions, newToken, requirePermission, type StoredInvite } from "../spaceTables";
+import { memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
+import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
+import { deliverInvite } from "../zorveTables";
+import { postJoinNotice } from "../spaces/onboarding";
+import { orgJson } from "../spaces/routes";
+import { emitWebhookEvent } from "../webhookDeliveries";
+import type { Invite } from "../../../shared/src/spaces/records";
+import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
+
+// A space's e-mail invites for members holding MANAGE_INVITES: sending, listing, resending and
+// revoking them, and rotating the space's public link; and the official space anyone may join.
+
+const INVITE_DAYS = 7;
+const INVITE_TIERS = new Set(["org_admin", "org_member", "customer"]);
+
+/** An invite hands out no more than the inviter holds: the admin tier needs an admin, a role's bits the inviter's own. */
+function beyondInviter(store: Store, inviter: StoredMember, orgRole: string, rolePermissions: string | null): boolean {
+  const own = memberPermissions(store, inviter);
+  if (hasPermission(own, "ADMINISTRATOR")) return false;
+  if (orgRole === "org_admin" && inviter.orgRole !== "org_admin") return true;
+  return rolePermissions !== null && (parsePermissions(rolePermissions) & ~own) !== 0n;
+}
+
+function inviteJson(invite: StoredInvite): Invite {
+  return {
+    id: invite.id,
+    email: invite.email,
+    orgRole: invite.orgRole,
+    roleId: invite.roleId,
+    token: invite.token,
+    createdAt: invite.createdAt,
+    expiresAt: invite.expiresAt,
+  };
+}
+
+function officialOrg(store: Store) {
+  return [...store.orgs.values()].find((org) => org.isOfficial);
+}
+
+/** The inviter's membership of the space their body names, holding MANAGE_INVITES; otherwise refused. */
+function inviter(store: Store, request: FastifyRequest, reply: FastifyReply, userId: string): StoredMember | null {
+  const { orgId } = fieldsOf(request.body as { orgId?: unknown } | null | undefined);
+  const member = requireMember(store, reply, typeof orgId === "string" ? orgId : "", userId);
+  return member && requirePermission(store, reply, member, "MANAGE_INVITES") ? member : null;
+}
+
+export const invitesRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+  /** The body's space is checked for the caller's rights before the rest of the body is read. */
+  const inviters = new WeakMap<FastifyRequest, StoredMember>();
+  const inviting = {
+    lookup: (request: FastifyRequest, reply: FastifyReply, { user }: { user: { id: string } }) => {
+      const member = inviter(store, request, reply, user.id);
+      if (member) inviters.set(request, member);
+      return member !== null;
+    },
+  };
+
+  app.get(
+    "/api/invites",
+    { schema: requests.list },
+    ctx.withCaller<typeof requests.list>(async (request, reply, { user }) => {
+      const { orgId } = request.query;
+      const member = requireMember(store, reply, orgId, user.id);
+      if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return reply;
+      // Expired invites stay listed, so they can be resent or revoked.
+      const invites = [...store.invites.values()]
+        .filter((invite) => invite.orgId === orgId)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+      return { invites: invites.map(inviteJson) };
+    }),
+  );
+
+  app.post(
+    "/api/invites",
+    { schema: requests.send },
+    ctx.withCaller<typeof requests.send>(async (request, reply, { user }) => {
+      const member = inviters.get(request)!;
+      const orgId = member.orgId;
+      const body = fieldsOf(request.body);
+      const email = typeof body.email === "string" ? normalizeEmail(body.email) : "";
+      if (!EMAIL_RE.test(email) || email.length > EMAIL_MAX) return sendError(reply, 400, "That email address doesn't look right", "invalid_request");
+      const orgRole = typeof body.orgRole === "string" ? body.orgRole : "";
+      if (!INVITE_TIERS.has(orgRole)) return sendError(reply, 400, "orgRole must be org_admin, org_member or customer", "invalid_request");
+      const roleId = body.roleId === null || body.roleId === undefined ? null : typeof body.roleId === "string" ? body.roleId : undefined;
+      if (roleId === undefined) return sendError(reply, 400, "roleId must be a role id or null", "invalid_request");
+      const role = roleId === null ? null : (ensureSpaceRoles(store, orgId).find((entry) => entry.id === roleId) ?? null);
+      if (roleId !== null && (!role || role.isEveryone || role.isOwner)) return sendError(reply, 400, "That role can't be given by an invite", "invalid_request");
+      if (role && role.tier === null && !requirePermission(store, reply, member, "MANAGE_MEMBERS", "MANAGE_ROLES")) return reply;
+      if (beyondInviter(store, member, orgRole, role?.permissions ?? null)) {
+        return sendError(reply, 403, "You can't invite someone with more permissions than you have", "forbidden");
+      }
+      const existingUser = [...store.users.values()].find((entry) => entry.email === email);
+      if (existingUser && memberOf(store, orgId, existingUser.id)) return sendError(reply, 409, "They're already in this space", "already_member");
+      if ([...store.invites.values()].some((invite) => invite.orgId === orgId && !invite.zorveId && normalizeEmail(invite.email) === email)) {
+        return sendError(reply, 409, "That address already has an invite", "invite_exists");
+      }
+      const invite: StoredInvite = {
+        id: randomUUID(),
+        orgId,
+        email,
+        orgRole: orgRole as StoredInvite["orgRole"],
+        roleId,
+        token: newToken(),
+        createdAt: nowIso(),
+        expiresAt: new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString(),
+        invitedBy: user.id,
+      };
+      store.invites.set(invite.id, invite);
+      emitWebhookEvent(store, orgId, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
+      const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
+      const spaceName = store.orgs.get(orgId)?.name ?? "";
+      const emailSent = deliverInvite(ctx, { to: email, spaceName, link: inviteLink }, `Space invite e-mailed to ${email} for ${spaceName}`);
+      return { invite: inviteJson(invite), inviteLink, emailSent };
+    }, inviting),
+  );
+
+  app.post(
+    "/api/invites/public-link/rotate",
+    { schema: requests.rotatePublicLink },
+    ctx.withCaller<typeof requests.rotatePublicLink>(async (request, reply) => {
+      const org = store.orgs.get(inviters.get(request)!.orgId);
+      if (!org) return sendError(reply, 404, "Space not found", "not_found");
+      org.publicInviteCode = newPublicInviteCode();
+      return { publicInviteCode: org.publicInviteCode };
+    }, inviting),
+  );
+  app.get(
+    "/api/invites/official",
+    ctx.withCaller(async (_request, reply, { user }) => {
+      const org = officialOrg(store);
+      if (!org) return sendError(reply, 404, "The Zorved space is unavailable.", "not_found");
+      const members = [...store.members.values()].filter((m) => m.orgId === org.id);
+      const preview: OfficialSpacePreview = { orgName: org.name, memberCount: members.length, isMember: members.some((m) => m.userId === user.id) };
+      return preview;
+    }),
+  );
+
+  // Joining twice is done already, not an error.
+  app.post(
+    "/api/invites/official",
+    ctx.withCaller(async (_request, reply, { user }) => {
+      const org = officialOrg(store);
+      if (!org) return sendError(reply, 404, "The Zorved space is unavailable.", "not_found");
+      if (isBanned(store, org.id, user.id)) return sendError(reply, 403, BANNED_SENTENCE, "banned");
+      const { member, joined } = joinSpace(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
+      ensureSpaceRoles(store, org.id);
+      if (joined) postJoinNotice(store, org.id, user.id);
+      return { org: orgJson(store, org, member) };
+    }),
+  );
+
+  const managedInvite = (inviteId: string, userId: string, reply: Parameters<typeof sendError>[0]) => {
+    const invite = store.invites.get(inviteId);
+    // Someone who may not manage the space's invites learns nothing about them.
+    if (!invite) {
+      sendError(reply, 404, "Invite not found", "not_found");
+      return null;
+    }
+    const member = requireMember(store, reply, invite.orgId, userId);
+    if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return null;
+    return invite;
+  };
+
+  app.delete(
+    "/api/invites/:invite",
+    { schema: requests.invite },
+    ctx.withCaller<typeof requests.invite>(async (request, reply, { user }) => {
+      const { invite: inviteId } = request.params;
+      const invite = managedInvite(inviteId, user.id, reply);
+      if (!invite) return reply;
+      store.invites.delete(invite.id);
+      emitWebhookEvent(store, invite.orgId, "invite.revoked", { invite: { id: invite.id, email: invite.email }, revokedBy: user.id });
+      return { ok: true };
+    }),
+  );
+
+  // A resend replaces the link, so the old one stops working.
+  app.post(
+    "/api/invites/:invite/resend",
+    { schema: requests.invite },
+    ctx.withCaller<typeof requests.invite>(async (request, reply, { user }) => {
+      const { invite: inviteId } = request.params;
+      const invite = managedInvite(inviteId, user.id, reply);
+      if (!invite) return reply;
+      invite.token = newToken();
+      invite.expiresAt = new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString();
+      const link = `${ownOrigin(request)}/invite/${invite.token}`;
+      const zorveName = invite.zorveId ? store.zorves.get(invite.zorveId)?.name : undefined;
+      const name = zorveName ?? store.orgs.get(invite.orgId)?.name ?? "";
+      const emailSent = deliverInvite(
+        ctx,
+        zorveName !== undefined ? { to: invite.email, zorveName, link } : { to: invite.email, spaceName: name, link },
+        `Invite e-mailed again to ${invite.email} for ${name}`,
+      );
+      return { invite: inviteJson(invite), emailSent };
+    }),
+  );
+};

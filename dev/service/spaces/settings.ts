@@ -1,0 +1,113 @@
+import type { RouteFamily } from "../context";
+import { sendError } from "../http";
+import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
+import { nowIso, type Store } from "../store";
+import type { NotificationPolicy, SpaceAnalyticsAnswer } from "../../../shared/src/orgSettings/records";
+
+// A space's e-mail notification policy and its figures, both for those who run the space.
+
+const DEFAULT_POLICY: NotificationPolicy = {
+  mentionNudgeEnabled: true,
+  mentionNudgeDelayMinutes: 60,
+  customerNudgeEnabled: true,
+  customerNudgeDelayMinutes: 240,
+  defaultMemberOptIn: true,
+  quietHoursStart: null,
+  quietHoursEnd: null,
+  spaceTimezone: "UTC",
+};
+
+const TIERS = ["org_owner", "org_admin", "org_member", "customer"] as const;
+const RECENT_MEMBERS = 10;
+
+function policyOf(store: Store, orgId: string): NotificationPolicy {
+  let policy = store.notificationPolicies.get(orgId);
+  if (!policy) store.notificationPolicies.set(orgId, (policy = { ...DEFAULT_POLICY }));
+  return policy;
+}
+
+function knownZone(name: string): boolean {
+  if (name === "") return false;
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const isHour = (value: unknown) => value === null || (typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 23);
+const isDelay = (value: unknown) => typeof value === "number" && Number.isInteger(value) && value > 0 && value <= 7 * 24 * 60;
+
+/** The policy with the patch laid over it, or the sentence that refuses the patch. */
+function patchedPolicy(current: NotificationPolicy, patch: Record<string, unknown>): NotificationPolicy | string {
+  const next = { ...current };
+  for (const field of ["mentionNudgeEnabled", "customerNudgeEnabled", "defaultMemberOptIn"] as const) {
+    if (!(field in patch)) continue;
+    if (typeof patch[field] !== "boolean") return `${field} must be true or false`;
+    next[field] = patch[field];
+  }
+  for (const field of ["mentionNudgeDelayMinutes", "customerNudgeDelayMinutes"] as const) {
+    if (!(field in patch)) continue;
+    if (!isDelay(patch[field])) return "Delays must be whole minutes, up to a week";
+    next[field] = patch[field] as number;
+  }
+  for (const field of ["quietHoursStart", "quietHoursEnd"] as const) {
+    if (!(field in patch)) continue;
+    if (!isHour(patch[field])) return "Quiet hours must be whole hours from 0 to 23";
+    next[field] = patch[field] as number | null;
+  }
+  if ("spaceTimezone" in patch) {
+    if (typeof patch.spaceTimezone !== "string" || !knownZone(patch.spaceTimezone)) return "Unknown timezone. Use an IANA name such as Europe/Berlin.";
+    next.spaceTimezone = patch.spaceTimezone;
+  }
+  if ((next.quietHoursStart === null) !== (next.quietHoursEnd === null)) return "Set both quiet hours, or leave both blank";
+  return next;
+}
+
+function analyticsOf(store: Store, orgId: string): SpaceAnalyticsAnswer {
+  const members = [...store.members.values()].filter((m) => m.orgId === orgId);
+  const now = nowIso();
+  const membersByRole: Record<string, number> = {};
+  for (const tier of TIERS) membersByRole[tier] = members.filter((m) => m.orgRole === tier).length;
+  const recent = [...members].sort((a, b) => b.joinedAt.localeCompare(a.joinedAt)).slice(0, RECENT_MEMBERS);
+  return {
+    totalMembers: members.length,
+    totalChannels: [...store.channels.values()].filter((c) => c.orgId === orgId && !c.archivedAt).length,
+    pendingInvites: [...store.invites.values()].filter((i) => i.orgId === orgId && i.expiresAt > now).length,
+    membersByRole,
+    recentMembers: recent.map((m) => {
+      const user = store.users.get(m.userId);
+      return { displayName: user?.displayName ?? "", email: user?.email ?? "", role: m.orgRole, joinedAt: m.joinedAt };
+    }),
+  };
+}
+
+export const orgSettingsRoutes: RouteFamily = (app, ctx) => {
+  const { store } = ctx;
+  const manager = ctx.withMember("MANAGE_ORG");
+
+  app.get(
+    "/api/orgs/:org/notification-policy",
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request) => ({ policy: policyOf(store, request.params.org) })),
+  );
+
+  app.patch(
+    "/api/orgs/:org/notification-policy",
+    { schema: requests.policy },
+    manager<typeof requests.policy>(async (request, reply) => {
+      const { org } = request.params;
+      const next = patchedPolicy(policyOf(store, org), request.body);
+      if (typeof next === "string") return sendError(reply, 400, next, "invalid_request");
+      store.notificationPolicies.set(org, next);
+      return { policy: next };
+    }),
+  );
+
+  app.get(
+    "/api/orgs/:org/analytics",
+    { schema: requests.space },
+    manager<typeof requests.space>(async (request) => analyticsOf(store, request.params.org)),
+  );
+};

@@ -1,0 +1,107 @@
+import { EMAIL_PREFERENCE_FIELDS, isEmailPreferenceField, type EmailPreferences } from "../../../shared/src/preferences/emailPreferences";
+import type { RouteFamily } from "../context";
+import { isLoopbackAddress, isRecord, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { accountRequests as requests } from "../../../shared/src/accounts/requests";
+import type { Store } from "../store";
+
+// The account's server-side preferences: a flat record of short values, merged field by field.
+const FIELD_MAX = 40;
+const VALUE_MAX = 64;
+
+function isPreferenceValue(value: unknown): boolean {
+  return typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value)) || (typeof value === "string" && value.length <= VALUE_MAX);
+}
+
+// A browser test can make either route fail: every request, or every other one.
+type FailureMode = "off" | "always" | "alternate";
+const FAILURE_ROUTES = ["preferences", "email-preferences"] as const;
+type FailureRoute = (typeof FAILURE_ROUTES)[number];
+const failures = new WeakMap<Store, Map<FailureRoute, { mode: FailureMode; count: number }>>();
+
+function failuresOf(store: Store) {
+  let map = failures.get(store);
+  if (!map) failures.set(store, (map = new Map()));
+  return map;
+}
+
+/** Whether this request is one the test asked to fail. */
+function failsNow(store: Store, route: FailureRoute): boolean {
+  const entry = failuresOf(store).get(route);
+  if (!entry || entry.mode === "off") return false;
+  entry.count += 1;
+  return entry.mode === "always" || entry.count % 2 === 1;
+}
+
+const UNAVAILABLE = "Preferences are unavailable right now";
+
+function wholeEmailRecord(saved: EmailPreferences | undefined): Required<EmailPreferences> {
+  return Object.fromEntries(EMAIL_PREFERENCE_FIELDS.map((field) => [field, saved?.[field] ?? true])) as Required<EmailPreferences>;
+}
+
+export const preferencesRoutes: RouteFamily = (app, ctx) => {
+  // One record per user id, for the life of this service.
+  const byUser = new Map<string, Record<string, unknown>>();
+  const emailByUser = new Map<string, EmailPreferences>();
+
+  app.get(
+    "/api/users/me/preferences",
+    ctx.withCaller(async (_request, reply, { user }) => {
+      if (failsNow(ctx.store, "preferences")) return sendError(reply, 503, UNAVAILABLE, "unavailable");
+      return { preferences: byUser.get(user.id) ?? {} };
+    }),
+  );
+
+  app.patch(
+    "/api/users/me/preferences",
+    { schema: requests.preferences },
+    ctx.withCaller<typeof requests.preferences>(async (request, reply, { user }) => {
+      const entries = Object.entries(request.body);
+      if (entries.length > FIELD_MAX || entries.some(([, value]) => !isPreferenceValue(value))) {
+        return sendError(reply, 400, "Preferences are short text, number or true/false values", "invalid_request");
+      }
+      if (failsNow(ctx.store, "preferences")) return sendError(reply, 503, UNAVAILABLE, "unavailable");
+      const next = { ...(byUser.get(user.id) ?? {}), ...Object.fromEntries(entries) };
+      byUser.set(user.id, next);
+      return { preferences: next };
+    }),
+  );
+
+  app.get(
+    "/api/users/me/email-preferences",
+    ctx.withCaller(async (_request, reply, { user }) => {
+      if (failsNow(ctx.store, "email-preferences")) return sendError(reply, 503, UNAVAILABLE, "unavailable");
+      return { preferences: wholeEmailRecord(emailByUser.get(user.id)) };
+    }),
+  );
+
+  // One switch at a time; the answer is the whole record.
+  app.patch(
+    "/api/users/me/email-preferences",
+    { schema: requests.emailPreference },
+    ctx.withCaller<typeof requests.emailPreference>(async (request, reply, { user }) => {
+      const entries = Object.entries(fieldsOf(request.body) as Record<string, unknown>);
+      const [field, value] = entries[0] ?? [];
+      if (entries.length !== 1 || !isEmailPreferenceField(field) || typeof value !== "boolean") {
+        return sendError(reply, 400, "Send one e-mail preference with a true or false value", "invalid_request");
+      }
+      if (failsNow(ctx.store, "email-preferences")) return sendError(reply, 503, UNAVAILABLE, "unavailable");
+      const next = { ...emailByUser.get(user.id), [field]: value };
+      emailByUser.set(user.id, next);
+      return { preferences: wholeEmailRecord(next) };
+    }),
+  );
+
+  // This machine only: { route: "preferences" | "email-preferences", mode: "off" | "always" | "alternate" }.
+  app.post("/__dev/preferences/failures", async (request, reply) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
+    const body = request.body;
+    const route = isRecord(body) ? body.route : undefined;
+    const mode = isRecord(body) ? body.mode : undefined;
+    if (!(FAILURE_ROUTES as readonly unknown[]).includes(route) || !["off", "always", "alternate"].includes(mode as string)) {
+      return sendError(reply, 400, "A route and a mode are required", "invalid_request");
+    }
+    failuresOf(ctx.store).set(route as FailureRoute, { mode: mode as FailureMode, count: 0 });
+    return { route, mode };
+  });
+};

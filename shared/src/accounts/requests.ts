@@ -1,0 +1,45 @@
+import { Type } from "@sinclair/typebox";
+import { looseBody } from "../api/bodies";
+import { refusing } from "../api/requests";
+
+// The caller's own account: names are read trimmed and pictures, looks and tokens looked up, so
+// those stay the handler's; the schemas hold the bodies' shapes up to the first of them.
+
+const bad = (sentence: string) => refusing(400, sentence, "invalid_request");
+const booleans = bad("usageAnalyticsEnabled and linkedAnalyticsEnabled must be booleans");
+
+/** A member card is asked for within one space. */
+const spaceQuery = Type.Object({ orgId: Type.String({ minLength: 1, ...bad("orgId is required") }) });
+
+export const accountRequests = {
+  me: { querystring: Type.Object({ include: Type.Optional(Type.Unknown()) }) },
+  updateMe: {
+    body: Type.Object(
+      { displayName: Type.Optional(Type.Unknown()), avatarUrl: Type.Optional(Type.Unknown()), avatarConfig: Type.Optional(Type.Unknown()) },
+      bad("Nothing to update"),
+    ),
+  },
+  avatar: { body: looseBody({ file_id: Type.Optional(Type.Unknown()) }) },
+  deleteMe: { body: looseBody({ expectedAuthUserId: Type.Optional(Type.Unknown()) }) },
+  card: { params: Type.Object({ user: Type.String() }), querystring: spaceQuery },
+  preferences: { body: Type.Record(Type.String(), Type.Unknown(), bad("A preferences object is required")) },
+  /** One switch at a time, read whole by the handler. */
+  emailPreference: { body: looseBody({}) },
+  privacy: { querystring: Type.Object({ document: Type.Optional(Type.Unknown()) }) },
+  updatePrivacy: {
+    body: Type.Object(
+      {
+        usageAnalyticsEnabled: Type.Boolean(booleans),
+        linkedAnalyticsEnabled: Type.Boolean(booleans),
+        accountId: Type.Optional(Type.Unknown()),
+        linkedAnalyticsConsentVersion: Type.Optional(Type.Unknown()),
+      },
+      booleans,
+    ),
+  },
+  connection: { params: Type.Object({ client: Type.String() }) },
+  createServiceToken: {
+    body: Type.Object({ label: Type.Optional(Type.Unknown()), scopes: Type.Optional(Type.Unknown()) }, refusing(400, "Invalid token", "invalid_request")),
+  },
+  serviceToken: { params: Type.Object({ token: Type.String() }) },
+};

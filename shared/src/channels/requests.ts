@@ -1,0 +1,66 @@
+import { Type } from "@sinclair/typebox";
+import { looseBody, nullable } from "../api/bodies";
+import { refusing } from "../api/requests";
+import type { ChannelKind, ChannelType } from "./records";
+import { CHANNEL_SLUG_PATTERN } from "./slug";
+
+// A body's fields are checked here up to the first check that needs the space's tables (a kind
+// that may not take a type, a taken name, a section); the rest stay the handler's, in the order
+// they have always been refused.
+
+const spaceParams = Type.Object({ org: Type.String() });
+const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
+const memberParams = Type.Object({ org: Type.String(), channel: Type.String(), user: Type.String() });
+const roleParams = Type.Object({ org: Type.String(), channel: Type.String(), role: Type.String() });
+
+export const SETTABLE_CHANNEL_TYPES = ["org-global", "private-org", "announcement"] as const satisfies readonly ChannelType[];
+export const CREATABLE_CHANNEL_KINDS = ["text", "voice", "forum", "community"] as const satisfies readonly ChannelKind[];
+
+export const CHANNEL_SLUG_SENTENCE = "Channel names are 1 to 32 lowercase letters, digits and hyphens";
+
+const slug = Type.String({ pattern: CHANNEL_SLUG_PATTERN.source, ...refusing(400, CHANNEL_SLUG_SENTENCE, "invalid_slug") });
+const unknownType = refusing(400, "Unknown channel type", "invalid_type");
+const channelType = Type.Unsafe<(typeof SETTABLE_CHANNEL_TYPES)[number]>({ type: "string", enum: [...SETTABLE_CHANNEL_TYPES], ...unknownType });
+const channelKind = Type.Unsafe<(typeof CREATABLE_CHANNEL_KINDS)[number]>({
+  type: "string",
+  enum: [...CREATABLE_CHANNEL_KINDS],
+  ...refusing(400, "Unknown channel kind", "invalid_kind"),
+});
+const badOrder = refusing(400, "channelIds must list channels of this space once each", "invalid_order");
+/** "1" or "true" switches a list's flag on; anything else (or a repeated key) leaves it off. */
+const listFlag = Type.Optional(Type.Unknown());
+
+export const channelRequests = {
+  channel: { params: channelParams },
+  member: { params: memberParams },
+  role: { params: roleParams },
+  list: { params: spaceParams, querystring: Type.Object({ left: listFlag, forums: listFlag, communities: listFlag }) },
+  create: {
+    params: spaceParams,
+    // A body that is no object has no name.
+    body: Type.Object(
+      {
+        slug,
+        // A null type or kind is the default one.
+        type: Type.Optional(nullable(channelType, unknownType)),
+        kind: Type.Optional(nullable(channelKind, refusing(400, "Unknown channel kind", "invalid_kind"))),
+        description: Type.Optional(Type.Unknown()),
+        sectionId: Type.Optional(Type.Unknown()),
+      },
+      refusing(400, CHANNEL_SLUG_SENTENCE, "invalid_slug"),
+    ),
+  },
+  reorder: { params: spaceParams, body: Type.Object({ channelIds: Type.Array(Type.String(badOrder), badOrder) }, badOrder) },
+  update: {
+    params: channelParams,
+    body: looseBody({
+      slug: Type.Optional(slug),
+      description: Type.Optional(Type.Unknown()),
+      type: Type.Optional(Type.Unknown()),
+      sectionId: Type.Optional(Type.Unknown()),
+    }),
+  },
+  addMembers: { params: channelParams, body: looseBody({ userIds: Type.Optional(Type.Unknown()) }) },
+  grantRole: { params: roleParams, body: looseBody({ level: Type.Optional(Type.Unknown()) }) },
+  slowMode: { params: channelParams, body: looseBody({ seconds: Type.Optional(Type.Unknown()) }) },
+};

@@ -1,0 +1,47 @@
+import { Type } from "@sinclair/typebox";
+import { refusing } from "../api/requests";
+import { CALENDAR_FEED_SCOPES, type CalendarFeedScope } from "./records";
+
+// An event's and a template's texts are read trimmed and their times and channel looked up, each
+// in the order they have always been refused; the schemas hold the bodies' shapes and the scopes.
+
+const spaceParams = Type.Object({ org: Type.String() });
+const eventParams = Type.Object({ org: Type.String(), event: Type.String() });
+const templateParams = Type.Object({ org: Type.String(), template: Type.String() });
+
+const badScope = refusing(400, "Invalid feed scope", "invalid_request");
+const scope = Type.Unsafe<CalendarFeedScope>({ type: "string", enum: [...CALENDAR_FEED_SCOPES], ...badScope });
+
+const eventFields = {
+  title: Type.Optional(Type.Unknown()),
+  description: Type.Optional(Type.Unknown()),
+  location: Type.Optional(Type.Unknown()),
+  startTime: Type.Optional(Type.Unknown()),
+  endTime: Type.Optional(Type.Unknown()),
+  recurrence: Type.Optional(Type.Unknown()),
+  recurrenceUntil: Type.Optional(Type.Unknown()),
+  linkedChannelId: Type.Optional(Type.Unknown()),
+};
+const eventBody = Type.Object({ ...eventFields, templateId: Type.Optional(Type.Unknown()) }, refusing(400, "Invalid event", "invalid_request"));
+
+export const eventRequests = {
+  space: { params: spaceParams },
+  event: { params: eventParams },
+  template: { params: templateParams },
+  createEvent: { params: spaceParams, body: eventBody },
+  updateEvent: { params: eventParams, body: eventBody },
+  feedToken: { params: spaceParams, querystring: Type.Object({ scope: Type.Optional(scope) }) },
+  rotateFeed: { params: spaceParams, body: Type.Object({ scope }, badScope) },
+  feed: { params: Type.Object({ token: Type.String() }) },
+  createTemplate: {
+    params: spaceParams,
+    body: Type.Object(
+      {
+        name: Type.Optional(Type.Unknown()),
+        ...eventFields,
+        durationMinutes: Type.Optional(Type.Unknown()),
+      },
+      refusing(400, "Invalid template", "invalid_request"),
+    ),
+  },
+};

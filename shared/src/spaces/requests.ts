@@ -1,0 +1,86 @@
+import { Type } from "@sinclair/typebox";
+import { looseBody, nullable } from "../api/bodies";
+import { refusing } from "../api/requests";
+import { SPACE_TEMPLATES } from "../spaceTemplates";
+import { NICKNAME_MAX } from "./limits";
+
+// Names are read trimmed and checked for control characters, and sections, channels and steps
+// looked up, so those stay the handler's; the schemas hold the bodies' shapes up to the first of
+// them, in the order they have always been refused.
+
+const spaceParams = Type.Object({ org: Type.String() });
+const memberParams = Type.Object({ org: Type.String(), user: Type.String() });
+const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
+const sectionParams = Type.Object({ org: Type.String(), section: Type.String() });
+
+const bad = (sentence: string) => refusing(400, sentence, "invalid_request");
+const flag = (field: string) => Type.Optional(Type.Boolean(bad(`${field} must be true or false`)));
+/** Up to a week, in whole minutes. */
+const delay = Type.Optional(Type.Integer({ minimum: 1, maximum: 7 * 24 * 60, ...bad("Delays must be whole minutes, up to a week") }));
+const hour = Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 23 }), bad("Quiet hours must be whole hours from 0 to 23")));
+
+export const SPACE_PURPOSES = Object.keys(SPACE_TEMPLATES);
+
+export const spaceRequests = {
+  space: { params: spaceParams },
+  member: { params: memberParams },
+  channel: { params: channelParams },
+  section: { params: sectionParams },
+  nickname: {
+    params: spaceParams,
+    // A change names its nickname, or null to clear it.
+    body: Type.Object({ nickname: nullable(Type.String(), bad("nickname must be a text or null")) }, bad("nickname must be a text or null")),
+  },
+  create: { body: looseBody({ name: Type.Optional(Type.Unknown()), type: Type.Optional(Type.Unknown()) }) },
+  update: {
+    params: spaceParams,
+    body: Type.Object(
+      {
+        name: Type.Optional(Type.Unknown()),
+        disabledSections: Type.Optional(Type.Unknown()),
+        knownSections: Type.Optional(Type.Unknown()),
+        joinNotificationChannelId: Type.Optional(Type.Unknown()),
+        customerWelcomeMessage: Type.Optional(Type.Unknown()),
+      },
+      bad("Invalid request"),
+    ),
+  },
+  icon: { params: spaceParams },
+  policy: {
+    params: spaceParams,
+    body: Type.Object(
+      {
+        mentionNudgeEnabled: flag("mentionNudgeEnabled"),
+        customerNudgeEnabled: flag("customerNudgeEnabled"),
+        defaultMemberOptIn: flag("defaultMemberOptIn"),
+        mentionNudgeDelayMinutes: delay,
+        customerNudgeDelayMinutes: delay,
+        quietHoursStart: hour,
+        quietHoursEnd: hour,
+        // A zone's name is looked up after its shape.
+        spaceTimezone: Type.Optional(Type.String(bad("Unknown timezone. Use an IANA name such as Europe/Berlin."))),
+      },
+      bad("Invalid policy"),
+    ),
+  },
+  onboarding: { params: spaceParams },
+  onboardingStep: {
+    params: spaceParams,
+    body: Type.Object(
+      {
+        step: Type.String(refusing(400, "Unknown step", "invalid_step")),
+        checked: Type.Optional(Type.Unknown()),
+        skipped: Type.Optional(Type.Unknown()),
+      },
+      refusing(400, "Unknown step", "invalid_step"),
+    ),
+  },
+  createSection: { params: spaceParams, body: looseBody({ name: Type.Optional(Type.Unknown()) }) },
+  reorderSections: {
+    params: spaceParams,
+    body: looseBody({ sectionIds: Type.Optional(Type.Unknown()) }),
+  },
+  updateSection: { params: sectionParams, body: looseBody({ name: Type.Optional(Type.Unknown()) }) },
+};
+
+export { NICKNAME_MAX };
