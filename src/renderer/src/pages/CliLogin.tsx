@@ -14,16 +14,13 @@ import {
   type CliLoginRequest,
   type CliSpace,
 } from "@/lib/entry/cliLogin";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { navigateTo } from "@/lib/entry/navigate";
 import { cn } from "@/lib/utils";
 import { useAuthStore } from "@/store/auth";
 import { Login } from "./Login";
 
 type Outcome = "approved" | "denied";
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
 
 function forgetPending(): void {
   try {
@@ -123,7 +120,7 @@ function CliSpaceChoice({
     try {
       target = address();
     } catch (error) {
-      setAuthError(messageOf(error));
+      setAuthError(sentenceOf(error, SOMETHING_WENT_WRONG));
       return false;
     }
     onOutcome(outcome);
@@ -140,7 +137,7 @@ function CliSpaceChoice({
       const code = await createCliCode(request, selected.id);
       if (leaveFor("approved", () => buildApprovedRedirect(request, code))) return;
     } catch (error) {
-      setAuthError(messageOf(error));
+      setAuthError(sentenceOf(error, SOMETHING_WENT_WRONG));
     }
     setSubmitting(false);
   }
@@ -155,7 +152,7 @@ function CliSpaceChoice({
       <Separator />
       <CliSpacesBody
         list={list}
-        loadError={spaces.error ? messageOf(spaces.error) : null}
+        loadError={spaces.error ? sentenceOf(spaces.error, SOMETHING_WENT_WRONG) : null}
         selected={selected}
         submitting={submitting}
         onSelect={setSelectedId}

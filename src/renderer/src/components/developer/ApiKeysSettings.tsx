@@ -22,6 +22,7 @@ import {
   visibleAccess,
   type ExpiryChoice,
 } from "@/lib/developer/apiKeys";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
@@ -31,8 +32,6 @@ import { SecretDialog } from "./SecretDialog";
 import { API_KEY_LABEL_MAX } from "@shared/developer/apiKeys";
 
 const LABEL_MAX = API_KEY_LABEL_MAX;
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The page for the active space, drawn afresh for each space. */
 export function ActiveSpaceApiKeys() {
   const orgId = useAppStore((s) => s.activeOrg?.id ?? null);
@@ -75,7 +74,7 @@ export function ApiKeysSettings({ orgId }: { orgId: string }) {
       clearForm();
       setShown({ secret: answer.secret, rotated: false });
     } catch (error) {
-      toast.error(`Couldn't create the key: ${messageOf(error)}`);
+      toast.error(`Couldn't create the key: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
@@ -84,7 +83,7 @@ export function ApiKeysSettings({ orgId }: { orgId: string }) {
       const answer = await rotate.mutateAsync(key.id);
       setShown({ secret: answer.secret, rotated: true });
     } catch (error) {
-      toast.error(`Couldn't rotate the key: ${messageOf(error)}`);
+      toast.error(`Couldn't rotate the key: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
@@ -93,7 +92,7 @@ export function ApiKeysSettings({ orgId }: { orgId: string }) {
       await revoke.mutateAsync(key.id);
       toast.success(`Revoked ${key.label}`);
     } catch (error) {
-      toast.error(`Couldn't revoke the key: ${messageOf(error)}`);
+      toast.error(`Couldn't revoke the key: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
@@ -107,7 +106,7 @@ export function ApiKeysSettings({ orgId }: { orgId: string }) {
 
   let list: ReactNode;
   if (keys.isPending) list = <p className="text-sm text-muted">Loading…</p>;
-  else if (keys.data === undefined) list = <p className="text-sm text-danger">Couldn't load keys: {messageOf(keys.error)}</p>;
+  else if (keys.data === undefined) list = <p className="text-sm text-danger">Couldn't load keys: {sentenceOf(keys.error, SOMETHING_WENT_WRONG)}</p>;
   else if (keys.data.keys.length === 0)
     list = (
       <div className="flex items-center gap-2 rounded-md border border-dashed border-border p-6 text-sm text-muted">
@@ -298,7 +297,7 @@ function RenameDialog({ orgId, apiKey, onClose }: { orgId: string; apiKey: ApiKe
       onClose();
       toast.success(`Renamed to ${next}`);
     } catch (error) {
-      toast.error(`Couldn't rename the key: ${messageOf(error)}`);
+      toast.error(`Couldn't rename the key: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 

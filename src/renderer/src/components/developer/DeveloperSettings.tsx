@@ -12,6 +12,7 @@ import { Switch } from "@/components/ui/switch";
 import { useCreateServiceToken, useOAuthConnections, useRevokeConnection, useRevokeServiceToken, useServiceTokens } from "@/hooks/developer/accountAccess";
 import { CLIENT_CONFIG_SNIPPET, grantRevokedSentence, grantRevokeQuestion, scopesFor, scopesLine } from "@/lib/developer/accountAccess";
 import { formatRelative } from "@/lib/developer/apiKeys";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
 import { ConfirmedButton } from "./ConfirmedButton";
@@ -20,13 +21,11 @@ import { KeyGlyph, PlugGlyph } from "./glyphs";
 import { SecretDialog } from "./SecretDialog";
 
 const LABEL_MAX = 80;
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function LoadFailure({ what, error, onRetry }: { what: string; error: unknown; onRetry(): void }) {
   return (
     <div className="flex items-center gap-3 text-sm text-danger">
       <span>
-        Couldn't load {what}: {messageOf(error)}
+        Couldn't load {what}: {sentenceOf(error, SOMETHING_WENT_WRONG)}
       </span>
       <Button type="button" size="sm" variant="outline" onClick={onRetry}>
         Retry
@@ -77,7 +76,7 @@ function Connections() {
     try {
       toast.success(grantRevokedSentence(await revoke.mutateAsync(clientId)));
     } catch (error) {
-      toast.error(`Failed to revoke: ${messageOf(error)}`);
+      toast.error(`Failed to revoke: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
@@ -154,7 +153,7 @@ function ServiceTokens() {
       setMcp(true);
       setManage(true);
     } catch (error) {
-      toast.error(`Failed to create token: ${messageOf(error)}`);
+      toast.error(`Failed to create token: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
@@ -163,7 +162,7 @@ function ServiceTokens() {
       await revoke.mutateAsync(token.id);
       toast.success("Token revoked");
     } catch (error) {
-      toast.error(`Failed to revoke: ${messageOf(error)}`);
+      toast.error(`Failed to revoke: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 

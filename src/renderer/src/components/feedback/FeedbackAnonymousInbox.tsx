@@ -90,7 +90,7 @@ function Inbox({ orgId }: { orgId: string }) {
 
   let body;
   if (notes.isPending) body = <p className="text-sm text-muted">Loading...</p>;
-  else if (notes.data === undefined) body = <p className="text-sm text-danger">{notes.error?.message || "Failed to load inbox"}</p>;
+  else if (notes.data === undefined) body = <p className="text-sm text-danger">{sentenceOf(notes.error, "Failed to load inbox")}</p>;
   else if (notes.data.length === 0) body = <p className="rounded-md border border-dashed border-border p-6 text-center text-sm text-muted">No anonymous notes yet.</p>;
   else
     body = (

@@ -1,5 +1,6 @@
 // One form's responses, newest first, for feedback managers.
 import type { FeedbackForm } from "@shared/feedback/records";
+import { sentenceOf } from "@/lib/api/client";
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { useFeedbackResponsesQuery } from "@/hooks/feedback/feedback";
 import { formatTimestamp, newestFirst } from "@/lib/feedback/format";
@@ -17,7 +18,7 @@ export function FeedbackResponsesDialog({ orgId, form, onClose }: FeedbackRespon
 
   let body;
   if (responses.isPending) body = <p className="text-sm text-muted">Loading responses...</p>;
-  else if (responses.data === undefined) body = <p className="text-sm text-danger">{responses.error?.message || "Failed to load responses"}</p>;
+  else if (responses.data === undefined) body = <p className="text-sm text-danger">{sentenceOf(responses.error, "Failed to load responses")}</p>;
   else if (responses.data.length === 0) body = <p className="text-sm text-muted">No responses yet.</p>;
   else
     body = (

@@ -10,7 +10,7 @@ import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { accountUploadsOpenAt, profilePictureWaitNotice, uploadGateMessage } from "@/chat/attachmentUploads";
 import { readCurrentUser } from "@/hooks/app/useProfile";
-import { api } from "@/lib/api/client";
+import { api, sentenceOf } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { ALLOWED_TYPES, avatarFallbackColour, avatarInitials, pictureProblem, uploadAvatar } from "@/lib/profile/profile";
 import { membersQueryKey } from "@/lib/spaces/keys";
@@ -21,8 +21,6 @@ import { ProfileBadges } from "./ProfileBadges";
 
 const SAVED_MS = 2000;
 const NAME_MAX = 64;
-const messageOr = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
-
 /** Shows "Saved!" for two seconds after each success. */
 function useSavedFlash(): [boolean, () => void, () => void] {
   const [saved, setSaved] = useState(false);
@@ -85,7 +83,7 @@ export function ProfileSettings() {
         setError(gate);
         setPendingFile(null);
       } else {
-        setError(messageOr(failure, "Failed to upload avatar"));
+        setError(sentenceOf(failure, "Failed to upload avatar"));
       }
     } finally {
       setUploading(false);
@@ -99,7 +97,7 @@ export function ProfileSettings() {
     try {
       setCurrentUser(readCurrentUser(await api.patch("/api/users/me", { avatarUrl: null })));
     } catch (failure) {
-      setError(messageOr(failure, "Failed to remove avatar"));
+      setError(sentenceOf(failure, "Failed to remove avatar"));
     } finally {
       setUploading(false);
     }
@@ -113,7 +111,7 @@ export function ProfileSettings() {
       setCurrentUser(readCurrentUser(await api.patch("/api/users/me", { displayName })));
       flashSaved();
     } catch (failure) {
-      setError(messageOr(failure, "Something went wrong"));
+      setError(sentenceOf(failure, "Something went wrong"));
     } finally {
       setSaving(false);
     }
@@ -135,7 +133,7 @@ export function ProfileSettings() {
       setNickname(saved ?? "");
       flashNicknameSaved();
     } catch (failure) {
-      setError(messageOr(failure, "Failed to save nickname"));
+      setError(sentenceOf(failure, "Failed to save nickname"));
     } finally {
       setSavingNickname(false);
     }

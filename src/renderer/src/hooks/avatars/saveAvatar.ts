@@ -3,7 +3,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import type { AvatarConfig } from "@shared/avatars/config";
-import { api, ApiError } from "@/lib/api/client";
+import { api, ApiError, sentenceOf } from "@/lib/api/client";
 import { profileQueryKey } from "@/lib/accounts/keys";
 import { readCurrentUser } from "@/hooks/app/useProfile";
 import { useAppStore, type CurrentUser } from "@/store/app";
@@ -21,7 +21,7 @@ export function avatarSaveError(error: unknown): string {
     const own = error.refusal.sentence;
     return own && own !== `API error: ${error.status}` ? own : AVATAR_SAVE_FAILED;
   }
-  return error instanceof Error && error.message ? error.message : AVATAR_SAVE_FAILED;
+  return sentenceOf(error, AVATAR_SAVE_FAILED);
 }
 
 export function useSaveAvatarConfig(): (config: AvatarConfig) => Promise<CurrentUser> {

@@ -1,7 +1,7 @@
 // Joining a space from the invite card of a chat message.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { toast } from "@/lib/notices/toast";
-import { api } from "@/lib/api/client";
+import { api, sentenceOf } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { fetchOrgs } from "@/hooks/spaces/orgs";
 import { orgsQueryKey } from "@/lib/spaces/keys";
@@ -27,7 +27,7 @@ export function useJoinByCode() {
       toast.success(`Joined ${org.name}`);
     },
     onError: (error) => {
-      toast.error(error instanceof Error && error.message ? error.message : JOIN_FAILED);
+      toast.error(sentenceOf(error, JOIN_FAILED));
     },
   });
 }
