@@ -13,7 +13,7 @@ import { ulid } from "@/lib/chat/ulid";
 import { readMembers } from "@/lib/spaces/members";
 import { readRolesAnswer } from "@/lib/spaces/roles";
 import { avatarSaveError, patchAvatarConfig } from "@/hooks/avatars/saveAvatar";
-import { readCurrentUser } from "@/hooks/app/useProfile";
+import { readCurrentUser } from "@/lib/profile/calls";
 import {
   readChannelFeedAnswer,
   readFeedCheckResult,
