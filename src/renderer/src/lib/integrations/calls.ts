@@ -1,0 +1,99 @@
+// The GitHub and Linear endpoints of a space: repositories and teams, channel subscriptions,
+// Linear's emoji triggers and the disconnects; each answer read into its record.
+import {
+  readGithubRepos,
+  readGithubSubscription,
+  readGithubSubscriptions,
+  readLinearSubscription,
+  readLinearSubscriptions,
+  readLinearTeams,
+  readLinearTriggers,
+  readSubscriptionAnswer,
+  type GithubRepo,
+  type GithubSubscription,
+  type LinearSubscription,
+  type LinearTeam,
+  type LinearTrigger,
+} from "@shared/integrations/devTools";
+import { api } from "@/lib/api/client";
+import { apiPath } from "@/lib/api/path";
+
+export type DevTool = "github" | "linear";
+
+type Signal = { signal?: AbortSignal };
+
+export async function fetchGithubRepos(spaceId: string, options: Signal = {}): Promise<GithubRepo[]> {
+  return readGithubRepos(await api.get<unknown>(apiPath`/api/integrations/github/repos?orgId=${spaceId}`, options));
+}
+
+export async function fetchGithubSubscriptions(spaceId: string, options: Signal = {}): Promise<GithubSubscription[]> {
+  return readGithubSubscriptions(await api.get<unknown>(apiPath`/api/integrations/github/subscriptions?orgId=${spaceId}`, options));
+}
+
+export async function fetchLinearTeams(spaceId: string, options: Signal = {}): Promise<LinearTeam[]> {
+  return readLinearTeams(await api.get<unknown>(apiPath`/api/integrations/linear/teams?orgId=${spaceId}`, options));
+}
+
+export async function fetchLinearSubscriptions(spaceId: string, options: Signal = {}): Promise<LinearSubscription[]> {
+  return readLinearSubscriptions(await api.get<unknown>(apiPath`/api/integrations/linear/subscriptions?orgId=${spaceId}`, options));
+}
+
+export async function fetchLinearTriggers(spaceId: string, options: Signal = {}): Promise<LinearTrigger[]> {
+  return readLinearTriggers(await api.get<unknown>(apiPath`/api/integrations/linear/triggers?orgId=${spaceId}`, options));
+}
+
+export async function disconnectDevTool(tool: DevTool, spaceId: string): Promise<void> {
+  await api.post<unknown>(`/api/integrations/${tool}/disconnect`, { orgId: spaceId });
+}
+
+export interface GithubSubscriptionInput {
+  channelId: string;
+  subscriptionId?: string;
+  repoFullNames: string[];
+  eventTypes: string[];
+}
+
+/** A change answers nothing to keep; a new subscription answers its record when it can be read. */
+export async function saveGithubSubscription(spaceId: string, input: GithubSubscriptionInput): Promise<GithubSubscription | undefined> {
+  const { channelId, subscriptionId, repoFullNames, eventTypes } = input;
+  if (subscriptionId) {
+    await api.patch<unknown>(apiPath`/api/integrations/github/subscriptions/${subscriptionId}`, { repoFullNames, eventTypes });
+    return undefined;
+  }
+  const answer = await api.post<unknown>("/api/integrations/github/subscriptions", { orgId: spaceId, channelId, repoFullNames, eventTypes });
+  return readSubscriptionAnswer(answer, readGithubSubscription);
+}
+
+export interface LinearSubscriptionInput {
+  channelId: string;
+  subscriptionId?: string;
+  teamIds: string[];
+  eventTypes: string[];
+}
+
+export async function saveLinearSubscription(spaceId: string, input: LinearSubscriptionInput): Promise<LinearSubscription | undefined> {
+  const { channelId, subscriptionId, teamIds, eventTypes } = input;
+  const answer = subscriptionId
+    ? await api.patch<unknown>(apiPath`/api/integrations/linear/subscriptions/${subscriptionId}`, { teamIds, eventTypes })
+    : await api.post<unknown>("/api/integrations/linear/subscriptions", { orgId: spaceId, channelId, teamIds, eventTypes });
+  return readSubscriptionAnswer(answer, readLinearSubscription);
+}
+
+export async function deleteDevToolSubscription(tool: DevTool, subscriptionId: string): Promise<void> {
+  await api.delete<unknown>(apiPath`/api/integrations/${tool}/subscriptions/${subscriptionId}`);
+}
+
+export interface LinearTriggerInput {
+  channelId: string;
+  teamId: string;
+  /** In reaction-type form. */
+  emoji: string;
+}
+
+export async function createLinearTrigger(spaceId: string, input: LinearTriggerInput): Promise<void> {
+  await api.post<unknown>("/api/integrations/linear/triggers", { orgId: spaceId, ...input });
+}
+
+export async function deleteLinearTrigger(triggerId: string): Promise<void> {
+  await api.delete<unknown>(apiPath`/api/integrations/linear/triggers/${triggerId}`);
+}
