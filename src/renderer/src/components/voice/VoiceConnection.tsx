@@ -7,14 +7,14 @@ import { VoiceCallReadyContext } from "@/hooks/voice/call";
 import { useSpaceMediaLimits } from "@/hooks/spaces/orgs";
 import { useVoiceNoiseFilterEnabled } from "@/hooks/spaces/spaceFlags";
 import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
-import { api } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { detectPlatform, isMobilePlatform } from "@/lib/platform";
 import { callLimitsOf } from "@/lib/spaces/members";
 import type { CallRoom } from "@/lib/voice/callRoom";
 import { buildCallRoom, placeholderCallRoom } from "@/lib/voice/callRooms";
 import { playUiSound } from "@/lib/voice/uiSounds";
-import { startVoiceJoin, VOICE_CLAIM_PATH, type TargetCall, type VoiceJoinDeps } from "@/lib/voice/voiceJoin";
+import { claimVoiceSlot } from "@/lib/voice/calls";
+import { startVoiceJoin, type TargetCall, type VoiceJoinDeps } from "@/lib/voice/voiceJoin";
 import { useAppStore } from "@/store/app";
 import { LiveKitAudioSink } from "./LiveKitAudioSink";
 
@@ -43,7 +43,7 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
       return;
     }
     const deps: VoiceJoinDeps = {
-      claim: (body) => api.post<unknown>(VOICE_CLAIM_PATH, body),
+      claim: claimVoiceSlot,
       buildRoom: () => buildCallRoom(now.current.profile),
       onTarget: (built) => {
         setTarget(built);
