@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+
+const PAGE = fileURLToPath(new URL("../..", import.meta.url));
+
+/** A value import of `api` from the client module (a type-only import does not count). */
+const IMPORTS_API = /import\s*\{[^}]*(?<![\w$.])api(?![\w$])[^}]*\}\s*from\s*"@\/lib\/api\/client"/;
+
+/** Hooks still making their own requests; each comes off the list as its feature's calls module takes them. */
+const NOT_YET_MOVED: string[] = [
+  "hooks/assistant/chats.ts",
+  "hooks/assistant/settings.ts",
+  "hooks/badges/badges.ts",
+  "hooks/channels/access.ts",
+  "hooks/channels/channels.ts",
+  "hooks/channels/participation.ts",
+  "hooks/community/memberActivity.ts",
+  "hooks/community/occupancy.ts",
+  "hooks/community/useCommunityMapsAdmin.ts",
+  "hooks/community/useCommunityPresence.ts",
+  "hooks/community/useInviteToRoom.ts",
+  "hooks/community/useRoomEditing.ts",
+  "hooks/community/useRoomObjects.ts",
+  "hooks/customers/customers.ts",
+  "hooks/customers/incomingZorves.ts",
+  "hooks/customers/zorveLinks.ts",
+  "hooks/developer/accountAccess.ts",
+  "hooks/developer/apiKeys.ts",
+  "hooks/developer/webhooks.ts",
+  "hooks/dms/chatBlocks.ts",
+  "hooks/emails/campaigns.ts",
+  "hooks/emails/resend.ts",
+  "hooks/entry/cliLogin.ts",
+  "hooks/entry/joinByCode.ts",
+  "hooks/entry/linkRequests.ts",
+  "hooks/entry/oauthConsent.ts",
+  "hooks/events/events.ts",
+  "hooks/feedback/feedback.ts",
+  "hooks/gates/privacyPolicy.ts",
+  "hooks/gates/signupAge.ts",
+  "hooks/gates/spaceAge.ts",
+  "hooks/integrations/chatSync.ts",
+  "hooks/integrations/connections.ts",
+  "hooks/integrations/feeds.ts",
+  "hooks/integrations/mirrorLinks.ts",
+  "hooks/members/tagsAndNotes.ts",
+  "hooks/moderation/deleteMessage.ts",
+  "hooks/moderation/purgeMessages.ts",
+  "hooks/moderation/sanctions.ts",
+  "hooks/moderation/slowMode.ts",
+  "hooks/notificationPolicy/policy.ts",
+  "hooks/officialSpace/officialSpace.ts",
+  "hooks/onboarding/progress.ts",
+  "hooks/outgoingWebhooks/deliveries.ts",
+  "hooks/outgoingWebhooks/endpoints.ts",
+  "hooks/people/profileCard.ts",
+  "hooks/platformConsole/actions.ts",
+  "hooks/platformConsole/platform.ts",
+  "hooks/preferences/emailPreferences.ts",
+  "hooks/preferences/userPreferences.ts",
+  "hooks/privacy/usePrivacy.ts",
+  "hooks/roadmap/ideas.ts",
+  "hooks/roadmap/roadmap.ts",
+  "hooks/safetyReports/inbox.ts",
+  "hooks/sidebar/useSidebarDrag.ts",
+  "hooks/soundboard/library.ts",
+  "hooks/spaceAnalytics/analytics.ts",
+  "hooks/spacePages/spacePage.ts",
+  "hooks/spaces/accountBrief.ts",
+  "hooks/spaces/blocks.ts",
+  "hooks/spaces/invites.ts",
+  "hooks/spaces/members.ts",
+  "hooks/spaces/orgs.ts",
+  "hooks/spaces/pinnedChannels.ts",
+  "hooks/spaces/roles.ts",
+  "hooks/spaces/rollup.ts",
+  "hooks/spaces/sections.ts",
+];
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sources(full);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|fixture|fake|harness)\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+const callers = (folder: string) =>
+  sources(path.join(PAGE, folder))
+    .filter((file) => IMPORTS_API.test(readFileSync(file, "utf8")))
+    .map((file) => path.relative(PAGE, file).split(path.sep).join("/"))
+    .sort();
+
+describe("where requests are made", () => {
+  it("no component imports the api client", () => {
+    expect(callers("components")).toEqual([]);
+  });
+
+  it("hooks reach the api client only through calls modules", () => {
+    expect(callers("hooks").filter((file) => !NOT_YET_MOVED.includes(file))).toEqual([]);
+  });
+
+  it("leaves no hook on the list that no longer imports it", () => {
+    const hooks = callers("hooks");
+    expect(NOT_YET_MOVED.filter((file) => !hooks.includes(file))).toEqual([]);
+  });
+});
