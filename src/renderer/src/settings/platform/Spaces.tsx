@@ -1,6 +1,7 @@
 // Finding any space by name, slug or id, with how alive each one is.
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import type { PlatformSpace } from "@shared/platform/records";
+import { useDebouncedValue } from "@/hooks/app/useDebouncedValue";
 import { DeletionPendingBadge, HealthBadge, OfficialBadge } from "@/components/platformConsole/HealthBadge";
 import { FIELD_STYLE } from "@/components/ui/input";
 import { useSpaceSearch } from "@/hooks/platformConsole/platform";
@@ -39,16 +40,6 @@ export function SpaceRow({ space, onOpen }: { space: PlatformSpace; onOpen: () =
   );
 }
 
-/** The trimmed text, once typing has paused. */
-function useSearchTerm(query: string): string {
-  const [term, setTerm] = useState(() => query.trim());
-  useEffect(() => {
-    const timer = setTimeout(() => setTerm(query.trim()), SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-  }, [query]);
-  return term;
-}
-
 function caption(sort: SpaceSort, term: string): string {
   if (sort !== "newest") return "Sorted by messages, feed posts not counted.";
   return term ? "Exact slug first, then slugs starting with it, then names containing it." : "The newest spaces.";
@@ -61,7 +52,8 @@ export interface SpacesProps {
 }
 
 export function Spaces({ query, onQueryChange, onOpenSpace }: SpacesProps) {
-  const term = useSearchTerm(query);
+  // The trimmed text, once typing has paused.
+  const term = useDebouncedValue(query.trim(), SEARCH_DEBOUNCE_MS);
   const [sort, setSort] = useState<SpaceSort>("newest");
   const search = useSpaceSearch(term);
   const sortId = useId();
