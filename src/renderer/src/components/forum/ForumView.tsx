@@ -13,6 +13,7 @@ import {
   type ForumTopWindow,
 } from "@shared/forum/records";
 import type { Channel } from "@shared/channels/records";
+import { useLatest } from "@/hooks/app/useLatest";
 import { useDebouncedValue } from "@/hooks/app/useDebouncedValue";
 import { CountPill } from "@/components/sidebar/parts";
 import { Button } from "@/components/ui/button";
@@ -162,8 +163,7 @@ function ForumScreen({ orgId }: { orgId: string }) {
   const channelRows = channels.data;
   // Leaves once each time the board turns up missing with no post open over it.
   const leaveMissing = boardMissing && postId === null;
-  const leaving = useRef({ boards, boardId, channelRows });
-  leaving.current = { boards, boardId, channelRows };
+  const leaving = useLatest({ boards, boardId, channelRows });
   useEffect(() => {
     if (!leaveMissing) return;
     const { boards: listed, boardId: gone, channelRows: rows } = leaving.current;

@@ -1,6 +1,7 @@
 // The one call the user is in, for as long as the signed-in window lasts (settings included):
 // it follows the call the store names, and offers the call's snapshot to every screen below.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { SoundboardProvider } from "@/components/soundboard/SoundboardProvider";
 import { LiveKitRoomState } from "@/components/voice/LiveKitRoomState";
 import { VoiceCallReadyContext } from "@/hooks/voice/call";
@@ -33,8 +34,7 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
   const [mountedRoom, setMountedRoom] = useState<CallRoom | null>(null);
 
   // Read when a room is built or a run starts, never a reason to start one.
-  const now = useRef({ orgId, profile: callLimitsOf(limits), analytics });
-  now.current = { orgId, profile: callLimitsOf(limits), analytics };
+  const now = useLatest({ orgId, profile: callLimitsOf(limits), analytics });
 
   useEffect(() => {
     setTarget(null);
