@@ -1,7 +1,8 @@
 // The space's API keys: the list, and creating, renaming, rotating and revoking keys. A full key
 // is shown once, in its dialog, and forgotten when that dialog closes.
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import type { ApiKey } from "@shared/developer/apiKeys";
+import { QueryState } from "@/hooks/app/QueryState";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { CheckGlyph, PlusGlyph } from "@/components/ui/icons";
@@ -104,23 +105,26 @@ export function ApiKeysSettings({ orgId }: { orgId: string }) {
 
   const busyId = rotate.isPending ? rotate.variables : revoke.isPending ? revoke.variables : null;
 
-  let list: ReactNode;
-  if (keys.isPending) list = <p className="text-sm text-muted">Loading…</p>;
-  else if (keys.data === undefined) list = <p className="text-sm text-danger">Couldn't load keys: {sentenceOf(keys.error, SOMETHING_WENT_WRONG)}</p>;
-  else if (keys.data.keys.length === 0)
-    list = (
-      <div className="flex items-center gap-2 rounded-md border border-dashed border-border p-6 text-sm text-muted">
-        <KeyGlyph /> No API keys yet.
-      </div>
-    );
-  else
-    list = (
-      <ul className="grid gap-2" aria-label="API keys">
-        {keys.data.keys.map((key) => (
-          <KeyRow key={key.id} apiKey={key} busy={busyId === key.id} onRename={() => setRenaming(key)} onRotate={() => void handleRotate(key)} onRevoke={() => void handleRevoke(key)} />
-        ))}
-      </ul>
-    );
+  const list = (
+    <QueryState
+      query={keys}
+      failure={(error) => <p className="text-sm text-danger">Couldn't load keys: {sentenceOf(error, SOMETHING_WENT_WRONG)}</p>}
+      isEmpty={(answer) => answer.keys.length === 0}
+      empty={
+        <div className="flex items-center gap-2 rounded-md border border-dashed border-border p-6 text-sm text-muted">
+          <KeyGlyph /> No API keys yet.
+        </div>
+      }
+    >
+      {(answer) => (
+        <ul className="grid gap-2" aria-label="API keys">
+          {answer.keys.map((key) => (
+            <KeyRow key={key.id} apiKey={key} busy={busyId === key.id} onRename={() => setRenaming(key)} onRotate={() => void handleRotate(key)} onRevoke={() => void handleRevoke(key)} />
+          ))}
+        </ul>
+      )}
+    </QueryState>
+  );
 
   return (
     <div className="grid gap-6">

@@ -1,6 +1,7 @@
 // Finding any space by name, slug or id, with how alive each one is.
 import { useId, useState } from "react";
 import type { PlatformSpace } from "@shared/platform/records";
+import { QueryState } from "@/hooks/app/QueryState";
 import { useDebouncedValue } from "@/hooks/app/useDebouncedValue";
 import { DeletionPendingBadge, HealthBadge, OfficialBadge } from "@/components/platformConsole/HealthBadge";
 import { FIELD_STYLE } from "@/components/ui/input";
@@ -58,18 +59,24 @@ export function Spaces({ query, onQueryChange, onOpenSpace }: SpacesProps) {
   const search = useSpaceSearch(term);
   const sortId = useId();
 
-  let body;
-  if (search.isPending) body = <p className="text-sm text-muted">Loading...</p>;
-  else if (search.isError) body = <FailureLine error={search.error} fallback="Couldn't search spaces" />;
-  else if (search.data.length === 0) body = <p className="text-sm text-muted">{term ? `No space matches "${term}".` : "No spaces yet."}</p>;
-  else
-    body = (
-      <ul className="flex flex-col">
-        {sortSpaces(search.data, sort).map((space) => (
-          <SpaceRow key={space.orgId} space={space} onOpen={() => onOpenSpace(space.orgId)} />
-        ))}
-      </ul>
-    );
+  const body = (
+    <QueryState
+      query={search}
+      loading={<p className="text-sm text-muted">Loading...</p>}
+      failure={(error) => <FailureLine error={error} fallback="Couldn't search spaces" />}
+      failureFirst
+      isEmpty={(spaces) => spaces.length === 0}
+      empty={<p className="text-sm text-muted">{term ? `No space matches "${term}".` : "No spaces yet."}</p>}
+    >
+      {(spaces) => (
+        <ul className="flex flex-col">
+          {sortSpaces(spaces, sort).map((space) => (
+            <SpaceRow key={space.orgId} space={space} onOpen={() => onOpenSpace(space.orgId)} />
+          ))}
+        </ul>
+      )}
+    </QueryState>
+  );
 
   return (
     <div className="flex flex-col gap-3">
