@@ -51,8 +51,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/notificationPolicy/policy.ts",
   "hooks/officialSpace/officialSpace.ts",
   "hooks/onboarding/progress.ts",
-  "hooks/outgoingWebhooks/deliveries.ts",
-  "hooks/outgoingWebhooks/endpoints.ts",
   "hooks/people/profileCard.ts",
   "hooks/platformConsole/actions.ts",
   "hooks/platformConsole/platform.ts",
