@@ -53,8 +53,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/preferences/emailPreferences.ts",
   "hooks/preferences/userPreferences.ts",
   "hooks/privacy/usePrivacy.ts",
-  "hooks/roadmap/ideas.ts",
-  "hooks/roadmap/roadmap.ts",
   "hooks/safetyReports/inbox.ts",
   "hooks/sidebar/useSidebarDrag.ts",
   "hooks/soundboard/library.ts",
