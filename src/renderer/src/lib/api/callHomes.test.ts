@@ -33,7 +33,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/entry/linkRequests.ts",
   "hooks/entry/oauthConsent.ts",
   "hooks/events/events.ts",
-  "hooks/feedback/feedback.ts",
   "hooks/gates/privacyPolicy.ts",
   "hooks/gates/signupAge.ts",
   "hooks/gates/spaceAge.ts",
