@@ -32,7 +32,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/entry/joinByCode.ts",
   "hooks/entry/linkRequests.ts",
   "hooks/entry/oauthConsent.ts",
-  "hooks/events/events.ts",
   "hooks/gates/privacyPolicy.ts",
   "hooks/gates/signupAge.ts",
   "hooks/gates/spaceAge.ts",
