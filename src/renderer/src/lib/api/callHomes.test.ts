@@ -51,7 +51,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/privacy/usePrivacy.ts",
   "hooks/safetyReports/inbox.ts",
   "hooks/sidebar/useSidebarDrag.ts",
-  "hooks/soundboard/library.ts",
   "hooks/spaceAnalytics/analytics.ts",
   "hooks/spacePages/spacePage.ts",
   "hooks/spaces/accountBrief.ts",
