@@ -39,7 +39,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/integrations/connections.ts",
   "hooks/integrations/feeds.ts",
   "hooks/integrations/mirrorLinks.ts",
-  "hooks/members/tagsAndNotes.ts",
   "hooks/notificationPolicy/policy.ts",
   "hooks/officialSpace/officialSpace.ts",
   "hooks/onboarding/progress.ts",
