@@ -42,8 +42,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/officialSpace/officialSpace.ts",
   "hooks/onboarding/progress.ts",
   "hooks/people/profileCard.ts",
-  "hooks/platformConsole/actions.ts",
-  "hooks/platformConsole/platform.ts",
   "hooks/preferences/emailPreferences.ts",
   "hooks/preferences/userPreferences.ts",
   "hooks/privacy/usePrivacy.ts",
