@@ -1,5 +1,6 @@
-// The GitHub and Linear endpoints of a space: repositories and teams, channel subscriptions,
-// Linear's emoji triggers and the disconnects; each answer read into its record.
+// A space's integration endpoints: GitHub and Linear (connections, repositories and teams, channel
+// subscriptions, Linear's emoji triggers, the disconnects), channel feeds and mirror links; each
+// answer read into its record.
 import {
   readGithubRepos,
   readGithubSubscription,
@@ -15,8 +16,10 @@ import {
   type LinearTeam,
   type LinearTrigger,
 } from "@shared/integrations/devTools";
+import { readChannelFeedAnswer, readChannelFeeds, readFeedCheckResult, readGithubConnectionAnswer, readLinearConnectionAnswer, type ChannelFeed } from "@shared/integrations/records";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
+import { readMirrorLinks } from "./mirrorLinks";
 
 export type DevTool = "github" | "linear";
 
@@ -96,4 +99,35 @@ export async function createLinearTrigger(spaceId: string, input: LinearTriggerI
 
 export async function deleteLinearTrigger(triggerId: string): Promise<void> {
   await api.delete<unknown>(apiPath`/api/integrations/linear/triggers/${triggerId}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Connections, feeds and mirror links
+
+export async function fetchGithubConnection(spaceId: string, options: Signal = {}) {
+  return readGithubConnectionAnswer(await api.get<unknown>(apiPath`/api/integrations/github?orgId=${spaceId}`, options));
+}
+
+export async function fetchLinearConnection(spaceId: string, options: Signal = {}) {
+  return readLinearConnectionAnswer(await api.get<unknown>(apiPath`/api/integrations/linear?orgId=${spaceId}`, options));
+}
+
+export async function fetchChannelFeeds(spaceId: string, options: Signal = {}): Promise<ChannelFeed[]> {
+  return readChannelFeeds(await api.get<unknown>(apiPath`/api/orgs/${spaceId}/feeds`, options));
+}
+
+export async function addChannelFeed(spaceId: string, channelId: string, url: string): Promise<ChannelFeed> {
+  return readChannelFeedAnswer(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/feeds`, { channelId, url }));
+}
+
+export async function removeChannelFeed(spaceId: string, feedId: string): Promise<void> {
+  await api.delete<unknown>(apiPath`/api/orgs/${spaceId}/feeds/${feedId}`);
+}
+
+export async function checkChannelFeed(spaceId: string, feedId: string) {
+  return readFeedCheckResult(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/feeds/${feedId}/check`, {}));
+}
+
+export async function fetchMirrorLinks(spaceId: string, options: Signal = {}) {
+  return readMirrorLinks(await api.get<unknown>(apiPath`/api/orgs/${spaceId}/mirror-links`, options));
 }
