@@ -34,7 +34,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/gates/privacyPolicy.ts",
   "hooks/gates/signupAge.ts",
   "hooks/gates/spaceAge.ts",
-  "hooks/integrations/chatSync.ts",
   "hooks/notificationPolicy/policy.ts",
   "hooks/officialSpace/officialSpace.ts",
   "hooks/onboarding/progress.ts",

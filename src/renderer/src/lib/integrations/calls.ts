@@ -16,7 +16,21 @@ import {
   type LinearTeam,
   type LinearTrigger,
 } from "@shared/integrations/devTools";
-import { readChannelFeedAnswer, readChannelFeeds, readFeedCheckResult, readGithubConnectionAnswer, readLinearConnectionAnswer, type ChannelFeed } from "@shared/integrations/records";
+import {
+  readChannelFeedAnswer,
+  readChannelFeeds,
+  readFeedCheckResult,
+  readGithubConnectionAnswer,
+  readLinearConnectionAnswer,
+  readMirrorConnectionAnswer,
+  readMirrorExternalChannels,
+  readMirrorLinkAnswer,
+  readMirrorWorkspaces,
+  type ChannelFeed,
+  type MirrorLinkInput,
+  type MirrorPlatform,
+} from "@shared/integrations/records";
+import { isRecord, text } from "@shared/wire/read";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { readMirrorLinks } from "./mirrorLinks";
@@ -130,4 +144,45 @@ export async function checkChannelFeed(spaceId: string, feedId: string) {
 
 export async function fetchMirrorLinks(spaceId: string, options: Signal = {}) {
   return readMirrorLinks(await api.get<unknown>(apiPath`/api/orgs/${spaceId}/mirror-links`, options));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Chat sync: a platform's connection and one channel's mirror link
+
+export async function fetchMirrorConnection(spaceId: string, platform: MirrorPlatform, options: Signal = {}) {
+  return readMirrorConnectionAnswer(await api.get<unknown>(apiPath`/api/integrations/${platform}/status?orgId=${spaceId}`, options));
+}
+
+/** The platform's authorisation address. */
+export async function fetchMirrorAuthorizeUrl(spaceId: string, platform: MirrorPlatform): Promise<string> {
+  const answer = await api.get<unknown>(apiPath`/api/integrations/${platform}/authorize?orgId=${spaceId}`);
+  const url = isRecord(answer) ? text(answer.url) : undefined;
+  if (!url) throw new Error("The answer held no address");
+  return url;
+}
+
+export async function disconnectMirror(spaceId: string, platform: MirrorPlatform): Promise<void> {
+  await api.delete<unknown>(apiPath`/api/integrations/${platform}/connection?orgId=${spaceId}`);
+}
+
+export async function fetchMirrorWorkspaces(spaceId: string, platform: MirrorPlatform, options: Signal = {}) {
+  return readMirrorWorkspaces(await api.get<unknown>(apiPath`/api/integrations/${platform}/workspaces?orgId=${spaceId}`, options));
+}
+
+export async function fetchMirrorChannels(spaceId: string, platform: MirrorPlatform, workspaceId: string, options: Signal = {}) {
+  return readMirrorExternalChannels(await api.get<unknown>(apiPath`/api/integrations/${platform}/channels?orgId=${spaceId}&workspaceId=${workspaceId}`, options));
+}
+
+const linkPath = (spaceId: string, channelId: string) => apiPath`/api/orgs/${spaceId}/channels/${channelId}/mirror-link`;
+
+export async function fetchMirrorChannelLink(spaceId: string, channelId: string, options: Signal = {}) {
+  return readMirrorLinkAnswer(await api.get<unknown>(linkPath(spaceId, channelId), options));
+}
+
+export async function createMirrorChannelLink(spaceId: string, channelId: string, input: MirrorLinkInput): Promise<void> {
+  await api.post<unknown>(linkPath(spaceId, channelId), input);
+}
+
+export async function deleteMirrorChannelLink(spaceId: string, channelId: string): Promise<void> {
+  await api.delete<unknown>(linkPath(spaceId, channelId));
 }
