@@ -5,7 +5,7 @@ import { createServer, type RunningService } from "../../../../../dev/service/se
 import { fakeSession } from "@/lib/auth/supabase.fake";
 import { useAuthStore } from "@/store/auth";
 import { fetchOrgChannels } from "@/hooks/channels/channels";
-import { fetchIncomingZorves } from "@/hooks/customers/incomingZorves";
+import { fetchIncomingZorves } from "@/lib/customers/calls";
 import { fetchOrgs } from "@/hooks/spaces/orgs";
 import { mergeHiddenAssignments } from "@/lib/badges/badges";
 import { createChatClient } from "@/lib/chat/client";
