@@ -34,7 +34,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/onboarding/progress.ts",
   "hooks/preferences/userPreferences.ts",
   "hooks/privacy/usePrivacy.ts",
-  "hooks/safetyReports/inbox.ts",
   "hooks/sidebar/useSidebarDrag.ts",
   "hooks/spacePages/spacePage.ts",
   "hooks/spaces/accountBrief.ts",
