@@ -23,7 +23,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/community/useRoomObjects.ts",
   "hooks/dms/chatBlocks.ts",
   "hooks/emails/campaigns.ts",
-  "hooks/emails/resend.ts",
   "hooks/entry/cliLogin.ts",
   "hooks/entry/joinByCode.ts",
   "hooks/entry/linkRequests.ts",
