@@ -3,7 +3,8 @@ import { Alert, AlertDescription } from "@/components/ui/alert";
 import { Button } from "@/components/ui/button";
 import { Card, CardContent } from "@/components/ui/card";
 import { Separator } from "@/components/ui/separator";
-import { createCliCode, useCliSpacesQuery } from "@/hooks/entry/cliLogin";
+import { useCliSpacesQuery } from "@/hooks/entry/cliLogin";
+import { createCliCode } from "@/lib/entry/calls";
 import {
   buildApprovedRedirect,
   buildDeniedRedirect,

@@ -3,7 +3,8 @@ import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
-import { authorizeOAuth, useOAuthClientQuery } from "@/hooks/entry/oauthConsent";
+import { useOAuthClientQuery } from "@/hooks/entry/oauthConsent";
+import { authorizeOAuth } from "@/lib/entry/calls";
 import { navigateTo, openInNewWindow } from "@/lib/entry/navigate";
 import {
   INVALID_RETURN_ADDRESS,
