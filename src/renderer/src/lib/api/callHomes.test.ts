@@ -25,7 +25,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/gates/privacyPolicy.ts",
   "hooks/gates/signupAge.ts",
   "hooks/gates/spaceAge.ts",
-  "hooks/preferences/userPreferences.ts",
   "hooks/privacy/usePrivacy.ts",
   "hooks/sidebar/useSidebarDrag.ts",
   "hooks/spacePages/spacePage.ts",
