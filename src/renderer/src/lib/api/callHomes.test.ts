@@ -27,7 +27,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/gates/spaceAge.ts",
   "hooks/privacy/usePrivacy.ts",
   "hooks/sidebar/useSidebarDrag.ts",
-  "hooks/spacePages/spacePage.ts",
   "hooks/spaces/accountBrief.ts",
   "hooks/spaces/blocks.ts",
   "hooks/spaces/invites.ts",
