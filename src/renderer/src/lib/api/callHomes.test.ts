@@ -24,7 +24,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/emails/campaigns.ts",
   "hooks/gates/privacyPolicy.ts",
   "hooks/gates/signupAge.ts",
-  "hooks/gates/spaceAge.ts",
   "hooks/privacy/usePrivacy.ts",
   "hooks/sidebar/useSidebarDrag.ts",
   "hooks/spaces/accountBrief.ts",
