@@ -1,8 +1,9 @@
 // The channel's window for a chat surface's subtree. The chat view mounts one per shown channel,
 // keyed by the chat channel id; composer, list, thread panel and rows reach the channel only
 // through this context.
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from "react";
 import { CHANNEL_CATEGORY } from "@shared/channels/category";
+import { useLatest } from "@/hooks/app/useLatest";
 import { isDmChannelId } from "@/lib/chat/channelKinds";
 import type { ChatUser, OwnedMessage } from "@/lib/chat/records";
 import { countUnreadSince, firstUnreadId } from "@/lib/chat/unreads";
@@ -121,8 +122,7 @@ export interface OwnedChannelProviderProps {
 }
 
 export function OwnedChannelProvider({ core, channelId, initialJumpTo = null, children }: OwnedChannelProviderProps) {
-  const jumpTo = useRef(initialJumpTo);
-  jumpTo.current = initialJumpTo;
+  const jumpTo = useLatest(initialJumpTo);
   const controller = useMemo(() => new ChannelController(core, channelId, jumpTo.current), [core, channelId]);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 
 // Cloudflare's widget script; the page's content policy admits this host for scripts and frames.
 const TURNSTILE_SCRIPT = "https://challenges.cloudflare.com/turnstile/v0/api.js?render=explicit";
@@ -52,10 +53,7 @@ export interface TurnstileWidgetProps {
 
 export function TurnstileWidget({ siteKey, onToken }: TurnstileWidgetProps) {
   const holder = useRef<HTMLDivElement>(null);
-  const latestOnToken = useRef(onToken);
-  useEffect(() => {
-    latestOnToken.current = onToken;
-  });
+  const latestOnToken = useLatest(onToken);
 
   useEffect(() => {
     let mounted = true;

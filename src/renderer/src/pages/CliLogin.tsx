@@ -3,7 +3,8 @@ import { Alert, AlertDescription } from "@/components/ui/alert";
 import { Button } from "@/components/ui/button";
 import { Card, CardContent } from "@/components/ui/card";
 import { Separator } from "@/components/ui/separator";
-import { createCliCode, useCliSpacesQuery } from "@/hooks/entry/cliLogin";
+import { useCliSpacesQuery } from "@/hooks/entry/cliLogin";
+import { createCliCode } from "@/lib/entry/calls";
 import {
   buildApprovedRedirect,
   buildDeniedRedirect,
@@ -14,16 +15,13 @@ import {
   type CliLoginRequest,
   type CliSpace,
 } from "@/lib/entry/cliLogin";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { navigateTo } from "@/lib/entry/navigate";
 import { cn } from "@/lib/utils";
 import { useAuthStore } from "@/store/auth";
 import { Login } from "./Login";
 
 type Outcome = "approved" | "denied";
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
 
 function forgetPending(): void {
   try {
@@ -123,7 +121,7 @@ function CliSpaceChoice({
     try {
       target = address();
     } catch (error) {
-      setAuthError(messageOf(error));
+      setAuthError(sentenceOf(error, SOMETHING_WENT_WRONG));
       return false;
     }
     onOutcome(outcome);
@@ -140,7 +138,7 @@ function CliSpaceChoice({
       const code = await createCliCode(request, selected.id);
       if (leaveFor("approved", () => buildApprovedRedirect(request, code))) return;
     } catch (error) {
-      setAuthError(messageOf(error));
+      setAuthError(sentenceOf(error, SOMETHING_WENT_WRONG));
     }
     setSubmitting(false);
   }
@@ -155,7 +153,7 @@ function CliSpaceChoice({
       <Separator />
       <CliSpacesBody
         list={list}
-        loadError={spaces.error ? messageOf(spaces.error) : null}
+        loadError={spaces.error ? sentenceOf(spaces.error, SOMETHING_WENT_WRONG) : null}
         selected={selected}
         submitting={submitting}
         onSelect={setSelectedId}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { LandingFailure, LandingLoading, LandingPage, LandingSpaceHeader, PoweredByFooter } from "@/components/entry/LandingParts";
 import { Separator } from "@/components/ui/separator";
 import { rememberPendingChannel, rememberPendingOrg } from "@/lib/links/pendingTargets";
@@ -22,11 +23,7 @@ export function InviteLanding({ token, onAccepted }: InviteLandingProps) {
   const [error, setError] = useState<string | null>(null);
   const acceptedFor = useRef<string | null>(null);
   const mounted = useRef(true);
-  const done = useRef(onAccepted);
-
-  useEffect(() => {
-    done.current = onAccepted;
-  });
+  const done = useLatest(onAccepted);
 
   useEffect(() => {
     mounted.current = true;

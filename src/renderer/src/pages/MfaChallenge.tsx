@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { Alert, AlertDescription } from "@/components/ui/alert";
 import { Button } from "@/components/ui/button";
 import { Card, CardContent } from "@/components/ui/card";
@@ -51,8 +52,7 @@ export function MfaChallenge({ onNotNeeded }: MfaChallengeProps) {
   const [attempt, setAttempt] = useState(0);
   const signOut = useAuthStore((s) => s.signOut);
   const field = useRef<HTMLInputElement>(null);
-  const notNeeded = useRef(onNotNeeded);
-  notNeeded.current = onNotNeeded;
+  const notNeeded = useLatest(onNotNeeded);
 
   useEffect(() => {
     let current = true;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { Button, buttonVariants } from "@/components/ui/button";
 import { PRODUCT_SITE_URL } from "@/lib/config";
 import { IS_TOUCH_DEVICE } from "@/lib/entry/handoff";
@@ -23,11 +24,7 @@ function continueInBrowser(): void {
 /** The web page that hands a fresh sign-in over to the desktop app. */
 export function OpenInApp({ deepLink, onHandOff }: OpenInAppProps) {
   const [tried, setTried] = useState(false);
-  const handOff = useRef(onHandOff);
-
-  useEffect(() => {
-    handOff.current = onHandOff;
-  });
+  const handOff = useLatest(onHandOff);
 
   useEffect(() => {
     if (IS_TOUCH_DEVICE) return;

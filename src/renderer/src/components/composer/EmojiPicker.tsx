@@ -1,7 +1,8 @@
 // The app's one emoji picker panel: the platform picker over the bundled emoji data set, dark,
 // without a preview pane, with the skin-tone chooser in the search row.
 import { EmojiPicker as Picker, type EmojiData } from "frimousse";
-import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useMemo, useState } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { loadEmojiData, withCustomCategories, type CustomEmojiCategory } from "@/lib/composer/emojiData";
 import { canHover, PICKER_PANEL } from "./pickerPanel";
 
@@ -17,10 +18,7 @@ export interface EmojiPickerProps {
 export function EmojiPicker({ onSelect, custom }: EmojiPickerProps) {
   // The latest handler is called, but a new one never redraws the panel: a redraw resets its
   // grid, scroll position and search.
-  const latest = useRef(onSelect);
-  useEffect(() => {
-    latest.current = onSelect;
-  }, [onSelect]);
+  const latest = useLatest(onSelect);
   const [select] = useState(() => (emoji: string) => latest.current(emoji));
   return <EmojiPanel key={panelKey(custom)} onSelect={select} custom={custom} />;
 }

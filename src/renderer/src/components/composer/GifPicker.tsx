@@ -2,6 +2,7 @@
 // searches 250 ms after the last keystroke, pages as the grid nears its end, and hands each
 // pick to whoever placed it.
 import { useEffect, useMemo, useRef, useState } from "react";
+import { useDebouncedValue } from "@/hooks/app/useDebouncedValue";
 import { useOwnedChannelOptional } from "@/chat/channelProvider";
 import { Button } from "@/components/ui/button";
 import { GifFeed } from "@/lib/gifs/gifFeed";
@@ -65,11 +66,7 @@ function GifGrid({ appKey, onPick }: GifPickerProps & { appKey: string }) {
   const ready = customer !== null && customer.userId === userId;
 
   const [text, setText] = useState("");
-  const [search, setSearch] = useState("");
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(text.trim()), SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
+  const search = useDebouncedValue(text.trim(), SEARCH_DEBOUNCE_MS);
 
   const grid = useRef<HTMLDivElement>(null);
   useEffect(() => {

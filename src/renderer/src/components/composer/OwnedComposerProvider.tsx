@@ -1,6 +1,7 @@
 // Opens one composer scope inside a channel provider: the channel view opens one around its main
 // column, the thread panel a second one, with a thread id, around the open thread.
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { toast } from "@/lib/notices/toast";
 import { attachmentTypeFor, uploadAttachment, uploadGateMessage } from "@/chat/attachmentUploads";
 import { useOwnedChannel } from "@/chat/channelProvider";
@@ -51,8 +52,7 @@ export function OwnedComposerProvider({ threadId = null, children }: OwnedCompos
   const limits = useSpaceMediaLimits(orgId);
 
   // The operations read the channel as it is when they run, not as it was when the scope began.
-  const latest = useRef({ channel, orgId, limits, everyoneAllowed, uploadsAllowed });
-  latest.current = { channel, orgId, limits, everyoneAllowed, uploadsAllowed };
+  const latest = useLatest({ channel, orgId, limits, everyoneAllowed, uploadsAllowed });
 
   const key = draftKey(core.me.id, channelId, threadId);
   const controller = useMemo(

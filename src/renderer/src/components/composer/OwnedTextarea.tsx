@@ -11,6 +11,7 @@ import {
   type KeyboardEvent,
   type UIEvent,
 } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { useOwnedComposerOptional } from "@/chat/composerScope";
 import { useStateStore } from "@/chat/engineHooks";
 import type { ComposerState } from "@/lib/composer/controller";
@@ -59,8 +60,7 @@ export function OwnedTextarea({ placeholder, label, className, textareaClassName
   const field = useRef<HTMLTextAreaElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const caretRef = useRef(caret);
-  caretRef.current = caret;
+  const caretRef = useLatest(caret);
 
   const segments = useMemo(() => composerHighlightSegments(text, pickedMentions ?? []), [text, pickedMentions]);
 

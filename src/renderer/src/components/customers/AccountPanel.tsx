@@ -2,6 +2,7 @@
 // the AI brief, its contacts and, for platform staff in the official space, the linked space's
 // facts. Its menu locks the Zorve and links or disconnects it.
 import { useState, type ReactNode } from "react";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { HealthBadge } from "@/components/platformConsole/HealthBadge";
 import { ZorveIcon } from "@/components/sidebar/glyphs";
 import { UserPlusGlyph } from "@/components/shell/glyphs";
@@ -74,7 +75,7 @@ export function AccountPanel({ customerOrgId, onOpenPeople, canInvite = false, o
   if (!customerOrgId) return <p className="p-6 text-center text-sm text-muted">This channel isn't a Zorve.</p>;
   if (context.isPending && spaceId) return <p className="p-6 text-center text-sm text-muted">Loading account…</p>;
   if (!spaceId || context.isError || !context.data) {
-    const message = context.error instanceof Error && context.error.message ? context.error.message : "Failed to load account.";
+    const message = sentenceOf(context.error, "Failed to load account.");
     return <p className="p-6 text-center text-sm text-danger">{message}</p>;
   }
   return (
@@ -212,7 +213,7 @@ function BriefSection({ spaceId, context }: { spaceId: string; context: ZorveAcc
   const brief = context.brief;
   const running = regenerate.isPending;
   const tooLittle = regenerate.data && !regenerate.data.brief && regenerate.data.reason === "not_enough_activity";
-  const failure = regenerate.error instanceof Error ? regenerate.error.message || "Something went wrong" : null;
+  const failure = regenerate.error ? sentenceOf(regenerate.error, SOMETHING_WENT_WRONG) : null;
   return (
     <Section
       title="What's been going on"

@@ -1,7 +1,8 @@
 // The space's API keys: the list, and creating, renaming, rotating and revoking keys. A full key
 // is shown once, in its dialog, and forgotten when that dialog closes.
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import type { ApiKey } from "@shared/developer/apiKeys";
+import { QueryState } from "@/hooks/app/QueryState";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { CheckGlyph, PlusGlyph } from "@/components/ui/icons";
@@ -22,6 +23,7 @@ import {
   visibleAccess,
   type ExpiryChoice,
 } from "@/lib/developer/apiKeys";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
@@ -31,8 +33,6 @@ import { SecretDialog } from "./SecretDialog";
 import { API_KEY_LABEL_MAX } from "@shared/developer/apiKeys";
 
 const LABEL_MAX = API_KEY_LABEL_MAX;
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The page for the active space, drawn afresh for each space. */
 export function ActiveSpaceApiKeys() {
   const orgId = useAppStore((s) => s.activeOrg?.id ?? null);
@@ -75,7 +75,7 @@ export function ApiKeysSettings({ orgId }: { orgId: string }) {
       clearForm();
       setShown({ secret: answer.secret, rotated: false });
     } catch (error) {
-      toast.error(`Couldn't create the key: ${messageOf(error)}`);
+      toast.error(`Couldn't create the key: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
@@ -84,7 +84,7 @@ export function ApiKeysSettings({ orgId }: { orgId: string }) {
       const answer = await rotate.mutateAsync(key.id);
       setShown({ secret: answer.secret, rotated: true });
     } catch (error) {
-      toast.error(`Couldn't rotate the key: ${messageOf(error)}`);
+      toast.error(`Couldn't rotate the key: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
@@ -93,7 +93,7 @@ export function ApiKeysSettings({ orgId }: { orgId: string }) {
       await revoke.mutateAsync(key.id);
       toast.success(`Revoked ${key.label}`);
     } catch (error) {
-      toast.error(`Couldn't revoke the key: ${messageOf(error)}`);
+      toast.error(`Couldn't revoke the key: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
@@ -105,23 +105,26 @@ export function ApiKeysSettings({ orgId }: { orgId: string }) {
 
   const busyId = rotate.isPending ? rotate.variables : revoke.isPending ? revoke.variables : null;
 
-  let list: ReactNode;
-  if (keys.isPending) list = <p className="text-sm text-muted">Loading…</p>;
-  else if (keys.data === undefined) list = <p className="text-sm text-danger">Couldn't load keys: {messageOf(keys.error)}</p>;
-  else if (keys.data.keys.length === 0)
-    list = (
-      <div className="flex items-center gap-2 rounded-md border border-dashed border-border p-6 text-sm text-muted">
-        <KeyGlyph /> No API keys yet.
-      </div>
-    );
-  else
-    list = (
-      <ul className="grid gap-2" aria-label="API keys">
-        {keys.data.keys.map((key) => (
-          <KeyRow key={key.id} apiKey={key} busy={busyId === key.id} onRename={() => setRenaming(key)} onRotate={() => void handleRotate(key)} onRevoke={() => void handleRevoke(key)} />
-        ))}
-      </ul>
-    );
+  const list = (
+    <QueryState
+      query={keys}
+      failure={(error) => <p className="text-sm text-danger">Couldn't load keys: {sentenceOf(error, SOMETHING_WENT_WRONG)}</p>}
+      isEmpty={(answer) => answer.keys.length === 0}
+      empty={
+        <div className="flex items-center gap-2 rounded-md border border-dashed border-border p-6 text-sm text-muted">
+          <KeyGlyph /> No API keys yet.
+        </div>
+      }
+    >
+      {(answer) => (
+        <ul className="grid gap-2" aria-label="API keys">
+          {answer.keys.map((key) => (
+            <KeyRow key={key.id} apiKey={key} busy={busyId === key.id} onRename={() => setRenaming(key)} onRotate={() => void handleRotate(key)} onRevoke={() => void handleRevoke(key)} />
+          ))}
+        </ul>
+      )}
+    </QueryState>
+  );
 
   return (
     <div className="grid gap-6">
@@ -298,7 +301,7 @@ function RenameDialog({ orgId, apiKey, onClose }: { orgId: string; apiKey: ApiKe
       onClose();
       toast.success(`Renamed to ${next}`);
     } catch (error) {
-      toast.error(`Couldn't rename the key: ${messageOf(error)}`);
+      toast.error(`Couldn't rename the key: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 

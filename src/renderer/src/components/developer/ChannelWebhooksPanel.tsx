@@ -10,6 +10,7 @@ import { AvatarCropDialog } from "@/components/ui/image-crop-dialog";
 import { Input } from "@/components/ui/input";
 import { useChannelWebhooksQuery, useWebhookChanges, type WebhookChange } from "@/hooks/developer/webhooks";
 import { copy, relativeTime, webhookInitials, type ChannelWebhook } from "@/lib/developer/webhooks";
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { ALLOWED_ICON_TYPES, iconPickRefusal } from "@/settings/SpaceIconSetting";
 import { CreateWebhookForm, WEBHOOK_LABEL_MAX } from "./CreateWebhookForm";
@@ -29,8 +30,6 @@ interface Reveal {
 }
 
 const REVEAL_TITLE: Record<Reveal["kind"], string> = { created: "Webhook created", rotated: "Password rotated", set: "Password set" };
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message !== "" ? error.message : fallback);
-
 export function ChannelWebhooksPanel(props: ChannelWebhooksPanelProps) {
   return <Panel key={`${props.orgId}:${props.channelId}`} {...props} />;
 }
@@ -47,7 +46,7 @@ function Panel({ orgId, channelId, enabled = true }: ChannelWebhooksPanelProps) 
   const [picked, setPicked] = useState<File | null>(null);
   const picker = useRef<HTMLInputElement>(null);
 
-  const loadError = list.data === undefined && list.error ? messageOf(list.error, "Failed to load webhooks") : null;
+  const loadError = list.data === undefined && list.error ? sentenceOf(list.error, "Failed to load webhooks") : null;
   const shownAlert = alert ?? loadError;
   const webhooks = list.data ?? [];
 
@@ -56,7 +55,7 @@ function Panel({ orgId, channelId, enabled = true }: ChannelWebhooksPanelProps) 
     try {
       return await work();
     } catch (error) {
-      setAlert(messageOf(error, fallback));
+      setAlert(sentenceOf(error, fallback));
       return null;
     }
   };

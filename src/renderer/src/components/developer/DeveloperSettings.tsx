@@ -2,6 +2,7 @@
 // personal service tokens. A full token is shown once, in its dialog.
 import { useState, type ReactNode } from "react";
 import type { ServiceToken } from "@shared/developer/accountAccess";
+import { QueryState } from "@/hooks/app/QueryState";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { PlusGlyph } from "@/components/ui/icons";
@@ -12,6 +13,7 @@ import { Switch } from "@/components/ui/switch";
 import { useCreateServiceToken, useOAuthConnections, useRevokeConnection, useRevokeServiceToken, useServiceTokens } from "@/hooks/developer/accountAccess";
 import { CLIENT_CONFIG_SNIPPET, grantRevokedSentence, grantRevokeQuestion, scopesFor, scopesLine } from "@/lib/developer/accountAccess";
 import { formatRelative } from "@/lib/developer/apiKeys";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
 import { ConfirmedButton } from "./ConfirmedButton";
@@ -20,13 +22,11 @@ import { KeyGlyph, PlugGlyph } from "./glyphs";
 import { SecretDialog } from "./SecretDialog";
 
 const LABEL_MAX = 80;
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function LoadFailure({ what, error, onRetry }: { what: string; error: unknown; onRetry(): void }) {
   return (
     <div className="flex items-center gap-3 text-sm text-danger">
       <span>
-        Couldn't load {what}: {messageOf(error)}
+        Couldn't load {what}: {sentenceOf(error, SOMETHING_WENT_WRONG)}
       </span>
       <Button type="button" size="sm" variant="outline" onClick={onRetry}>
         Retry
@@ -77,44 +77,48 @@ function Connections() {
     try {
       toast.success(grantRevokedSentence(await revoke.mutateAsync(clientId)));
     } catch (error) {
-      toast.error(`Failed to revoke: ${messageOf(error)}`);
+      toast.error(`Failed to revoke: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
-  let body: ReactNode;
-  if (connections.isPending) body = <p className="text-sm text-muted">Loading…</p>;
-  else if (connections.data === undefined) body = <LoadFailure what="connected integrations" error={connections.error} onRetry={() => void connections.refetch()} />;
-  else if (connections.data.length === 0) body = <Empty icon={<PlugGlyph />}>No integrations connected yet.</Empty>;
-  else
-    body = (
-      <ul className="grid gap-2" aria-label="Connected integrations">
-        {connections.data.map((row) => (
-          <li key={row.client_id} aria-label={row.name} className="flex items-start gap-3 rounded-md border border-border p-3">
-            <PlugGlyph />
-            <div className="grid min-w-0 flex-1 gap-1">
-              <div className="flex items-center gap-2">
-                <span className="font-medium">{row.name}</span>
-                {row.source === "dynamic" ? <span className="rounded bg-surface-raised px-1.5 py-0.5 text-[11px] text-muted">self-registered</span> : null}
+  const body = (
+    <QueryState
+      query={connections}
+      failure={(error, retry) => <LoadFailure what="connected integrations" error={error} onRetry={retry} />}
+      isEmpty={(rows) => rows.length === 0}
+      empty={<Empty icon={<PlugGlyph />}>No integrations connected yet.</Empty>}
+    >
+      {(rows) => (
+        <ul className="grid gap-2" aria-label="Connected integrations">
+          {rows.map((row) => (
+            <li key={row.client_id} aria-label={row.name} className="flex items-start gap-3 rounded-md border border-border p-3">
+              <PlugGlyph />
+              <div className="grid min-w-0 flex-1 gap-1">
+                <div className="flex items-center gap-2">
+                  <span className="font-medium">{row.name}</span>
+                  {row.source === "dynamic" ? <span className="rounded bg-surface-raised px-1.5 py-0.5 text-[11px] text-muted">self-registered</span> : null}
+                </div>
+                {row.description ? <p className="line-clamp-2 text-xs text-muted">{row.description}</p> : null}
+                <p className="flex flex-wrap gap-x-3 text-xs text-muted">
+                  <span>{scopesLine(row.scopes)}</span>
+                  <span>connected: {formatRelative(row.connected_at)}</span>
+                  <span>last used: {formatRelative(row.last_used_at)}</span>
+                </p>
               </div>
-              {row.description ? <p className="line-clamp-2 text-xs text-muted">{row.description}</p> : null}
-              <p className="flex flex-wrap gap-x-3 text-xs text-muted">
-                <span>{scopesLine(row.scopes)}</span>
-                <span>connected: {formatRelative(row.connected_at)}</span>
-                <span>last used: {formatRelative(row.last_used_at)}</span>
-              </p>
-            </div>
-            <ConfirmedButton
-              trigger="Revoke"
-              danger
-              disabled={revoke.isPending}
-              title={`Revoke ${row.name}?`}
-              text={grantRevokeQuestion(row.active_tokens)}
-              onConfirm={() => void handleRevoke(row.client_id)}
-            />
-          </li>
-        ))}
-      </ul>
-    );
+              <ConfirmedButton
+                trigger="Revoke"
+                danger
+                disabled={revoke.isPending}
+                title={`Revoke ${row.name}?`}
+                text={grantRevokeQuestion(row.active_tokens)}
+                onConfirm={() => void handleRevoke(row.client_id)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </QueryState>
+  );
 
   return (
     <section className="grid gap-2">
@@ -154,7 +158,7 @@ function ServiceTokens() {
       setMcp(true);
       setManage(true);
     } catch (error) {
-      toast.error(`Failed to create token: ${messageOf(error)}`);
+      toast.error(`Failed to create token: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
@@ -163,7 +167,7 @@ function ServiceTokens() {
       await revoke.mutateAsync(token.id);
       toast.success("Token revoked");
     } catch (error) {
-      toast.error(`Failed to revoke: ${messageOf(error)}`);
+      toast.error(`Failed to revoke: ${sentenceOf(error, SOMETHING_WENT_WRONG)}`);
     }
   };
 
@@ -172,45 +176,49 @@ function ServiceTokens() {
     create.reset();
   };
 
-  let body: ReactNode;
-  if (tokens.isPending) body = <p className="text-sm text-muted">Loading…</p>;
-  else if (tokens.data === undefined) body = <LoadFailure what="service tokens" error={tokens.error} onRetry={() => void tokens.refetch()} />;
-  else if (tokens.data.length === 0) body = <Empty icon={<KeyGlyph />}>No service tokens yet.</Empty>;
-  else
-    body = (
-      <ul className="grid gap-2" aria-label="Service tokens">
-        {tokens.data.map((token) => {
-          const revoked = token.revoked_at !== null;
-          return (
-            <li key={token.id} aria-label={token.label} className={cn("flex items-start gap-3 rounded-md border border-border p-3", revoked && "opacity-60")}>
-              <KeyGlyph />
-              <div className="grid min-w-0 flex-1 gap-1">
-                <div className="flex items-center gap-2">
-                  <span className={cn("font-medium", revoked && "line-through")}>{token.label}</span>
-                  {revoked ? <span className="rounded bg-surface-raised px-1.5 py-0.5 text-[11px] text-muted">revoked</span> : null}
+  const body = (
+    <QueryState
+      query={tokens}
+      failure={(error, retry) => <LoadFailure what="service tokens" error={error} onRetry={retry} />}
+      isEmpty={(list) => list.length === 0}
+      empty={<Empty icon={<KeyGlyph />}>No service tokens yet.</Empty>}
+    >
+      {(list) => (
+        <ul className="grid gap-2" aria-label="Service tokens">
+          {list.map((token) => {
+            const revoked = token.revoked_at !== null;
+            return (
+              <li key={token.id} aria-label={token.label} className={cn("flex items-start gap-3 rounded-md border border-border p-3", revoked && "opacity-60")}>
+                <KeyGlyph />
+                <div className="grid min-w-0 flex-1 gap-1">
+                  <div className="flex items-center gap-2">
+                    <span className={cn("font-medium", revoked && "line-through")}>{token.label}</span>
+                    {revoked ? <span className="rounded bg-surface-raised px-1.5 py-0.5 text-[11px] text-muted">revoked</span> : null}
+                  </div>
+                  <p className="flex flex-wrap gap-x-3 text-xs text-muted">
+                    <code className="font-mono">{token.token_prefix}</code>
+                    <span>{scopesLine(token.scopes)}</span>
+                    <span>created: {formatRelative(token.created_at)}</span>
+                    <span>last used: {formatRelative(token.last_used_at)}</span>
+                  </p>
                 </div>
-                <p className="flex flex-wrap gap-x-3 text-xs text-muted">
-                  <code className="font-mono">{token.token_prefix}</code>
-                  <span>{scopesLine(token.scopes)}</span>
-                  <span>created: {formatRelative(token.created_at)}</span>
-                  <span>last used: {formatRelative(token.last_used_at)}</span>
-                </p>
-              </div>
-              {revoked ? null : (
-                <ConfirmedButton
-                  trigger="Revoke"
-                  danger
-                  disabled={revoke.isPending}
-                  title={`Revoke ${token.label}?`}
-                  text="Any agent using this token will stop working immediately. This cannot be undone — you'll need to create a new token to restore access."
-                  onConfirm={() => void handleRevoke(token)}
-                />
-              )}
-            </li>
-          );
-        })}
-      </ul>
-    );
+                {revoked ? null : (
+                  <ConfirmedButton
+                    trigger="Revoke"
+                    danger
+                    disabled={revoke.isPending}
+                    title={`Revoke ${token.label}?`}
+                    text="Any agent using this token will stop working immediately. This cannot be undone — you'll need to create a new token to restore access."
+                    onConfirm={() => void handleRevoke(token)}
+                  />
+                )}
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </QueryState>
+  );
 
   return (
     <section className="grid gap-2">

@@ -1,6 +1,7 @@
 // Creates an event, optionally from a template, or edits one; an edit applies to the whole series.
 import { useEffect, useId, useState } from "react";
 import { EVENT_DESCRIPTION_MAX, EVENT_LOCATION_MAX, EVENT_TITLE_MAX, isEventRecurrence, type EventTemplate, type SpaceEvent } from "@shared/events/records";
+import { sentenceOf } from "@/lib/api/client";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { Input } from "@/components/ui/input";
@@ -66,7 +67,7 @@ export function EventEditorDialog({ open, onOpenChange, orgId, editing, seedStar
       }
       onOpenChange(false);
     } catch (error) {
-      toast.error((error instanceof Error && error.message.trim()) || "Failed to save event");
+      toast.error(sentenceOf(error, "Failed to save event"));
     } finally {
       setSaving(false);
     }

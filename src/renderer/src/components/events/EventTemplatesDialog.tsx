@@ -21,6 +21,7 @@ import { TooltipProvider } from "@/components/ui/tooltip";
 import { useCreateEventTemplate, useDeleteEventTemplate } from "@/hooks/events/events";
 import type { Channel } from "@/lib/channels/channel";
 import { NONE, channelLabel, emptyTemplateFields, failedFields, readDuration, recurrenceOptions, templateBody, type TemplateFields } from "@/lib/events/editor";
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { ChoiceField, Field } from "./fields";
 
@@ -31,8 +32,6 @@ export interface EventTemplatesDialogProps {
   templates: readonly EventTemplate[];
   channels: readonly Channel[];
 }
-
-const failure = (error: unknown, fallback: string) => (error instanceof Error && error.message.trim()) || fallback;
 
 export function EventTemplatesDialog({ open, onOpenChange, orgId, templates, channels }: EventTemplatesDialogProps) {
   const id = useId();
@@ -60,7 +59,7 @@ export function EventTemplatesDialog({ open, onOpenChange, orgId, templates, cha
       toast.success("Template created");
       resetForm();
     } catch (error) {
-      toast.error(failure(error, "Failed to create template"));
+      toast.error(sentenceOf(error, "Failed to create template"));
     } finally {
       setSaving(false);
     }
@@ -69,7 +68,7 @@ export function EventTemplatesDialog({ open, onOpenChange, orgId, templates, cha
   const deleteTemplate = (template: EventTemplate) =>
     void remove.mutateAsync({ orgId, templateId: template.id }).then(
       () => toast.success("Template deleted"),
-      (error: unknown) => toast.error(failure(error, "Failed to delete template")),
+      (error: unknown) => toast.error(sentenceOf(error, "Failed to delete template")),
     );
 
   const channelChoices = [{ value: NONE, label: "None" }, ...channels.map((c) => ({ value: c.id, label: channelLabel(c) }))];

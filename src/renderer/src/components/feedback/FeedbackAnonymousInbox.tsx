@@ -1,6 +1,7 @@
 // The second tab: a note any member drops anonymously, and for managers the inbox of notes.
 import { useEffect, useState } from "react";
 import { ANON_MAX } from "@shared/feedback/records";
+import { QueryState } from "@/hooks/app/QueryState";
 import { TrashGlyph } from "@/components/onboarding/glyphs";
 import { Button } from "@/components/ui/button";
 import { Textarea } from "@/components/ui/textarea";
@@ -88,26 +89,31 @@ function Inbox({ orgId }: { orgId: string }) {
     }
   };
 
-  let body;
-  if (notes.isPending) body = <p className="text-sm text-muted">Loading...</p>;
-  else if (notes.data === undefined) body = <p className="text-sm text-danger">{notes.error?.message || "Failed to load inbox"}</p>;
-  else if (notes.data.length === 0) body = <p className="rounded-md border border-dashed border-border p-6 text-center text-sm text-muted">No anonymous notes yet.</p>;
-  else
-    body = (
-      <ul className="grid gap-2" aria-label="Anonymous notes">
-        {newestFirst(notes.data, (n) => n.createdAt).map((note) => (
-          <li key={note.id} className="flex items-start gap-3 rounded-md border border-border p-3">
-            <div className="grid min-w-0 flex-1 gap-1">
-              <p className="whitespace-pre-wrap break-words text-sm">{note.body}</p>
-              <span className="text-xs text-muted">{formatTimestamp(note.createdAt)}</span>
-            </div>
-            <Button type="button" size="icon" variant="ghost" aria-label="Delete note" onClick={() => void handleDelete(note.id)}>
-              <TrashGlyph />
-            </Button>
-          </li>
-        ))}
-      </ul>
-    );
+  const body = (
+    <QueryState
+      query={notes}
+      loading={<p className="text-sm text-muted">Loading...</p>}
+      failure={(error) => <p className="text-sm text-danger">{sentenceOf(error, "Failed to load inbox")}</p>}
+      isEmpty={(rows) => rows.length === 0}
+      empty={<p className="rounded-md border border-dashed border-border p-6 text-center text-sm text-muted">No anonymous notes yet.</p>}
+    >
+      {(rows) => (
+        <ul className="grid gap-2" aria-label="Anonymous notes">
+          {newestFirst(rows, (n) => n.createdAt).map((note) => (
+            <li key={note.id} className="flex items-start gap-3 rounded-md border border-border p-3">
+              <div className="grid min-w-0 flex-1 gap-1">
+                <p className="whitespace-pre-wrap break-words text-sm">{note.body}</p>
+                <span className="text-xs text-muted">{formatTimestamp(note.createdAt)}</span>
+              </div>
+              <Button type="button" size="icon" variant="ghost" aria-label="Delete note" onClick={() => void handleDelete(note.id)}>
+                <TrashGlyph />
+              </Button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </QueryState>
+  );
 
   return (
     <section className="grid gap-2">

@@ -11,14 +11,8 @@ import { Label } from "@/components/ui/label";
 import { SettingRow } from "@/components/ui/setting-row";
 import { Switch } from "@/components/ui/switch";
 import { Textarea } from "@/components/ui/textarea";
-import {
-  createQuestion,
-  patchQuestion,
-  refreshOverview,
-  removeQuestionApi,
-  useCreateFeedbackForm,
-  useUpdateFeedbackForm,
-} from "@/hooks/feedback/feedback";
+import { refreshOverview, useCreateFeedbackForm, useUpdateFeedbackForm } from "@/hooks/feedback/feedback";
+import { createQuestion, patchQuestion, removeQuestionApi } from "@/lib/feedback/calls";
 import {
   blankQuestion,
   fieldsFor,

@@ -3,6 +3,7 @@
 // dropped files to the composer's attachment draft.
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type KeyboardEvent, type Ref } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { Textarea } from "@/components/ui/textarea";
 import { fetchForumMentionable } from "@/hooks/forum/queries";
 import { findTrigger, insertAtTrigger, rankMentionCandidates, type MentionCandidate, type TriggerMatch } from "@/lib/composer/suggestions";
@@ -83,8 +84,7 @@ export function ForumBodyInput({ orgId, value, onChange, mentions, onMentionsCha
     told.current = open;
     onSuggestOpenChange?.(open);
   }, [open, onSuggestOpenChange]);
-  const tellClosed = useRef(onSuggestOpenChange);
-  tellClosed.current = onSuggestOpenChange;
+  const tellClosed = useLatest(onSuggestOpenChange);
   useEffect(() => () => tellClosed.current?.(false), []);
 
   useLayoutEffect(() => {

@@ -2,6 +2,7 @@
 // body with Write and Preview, attachments and mentions. Nothing of an unsaved draft outlives it.
 import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from "react";
 import { FORUM_MENTIONS_MAX, FORUM_POST_ATTACHMENTS_MAX, FORUM_POST_BODY_MAX, FORUM_POST_TITLE_MAX, type ForumBoard, type ForumPost } from "@shared/forum/records";
+import { useLatest } from "@/hooks/app/useLatest";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { Input } from "@/components/ui/input";
@@ -52,8 +53,7 @@ export function ForumComposer({ orgId, open, onOpenChange, boards, defaultBoardI
   // Each opening, and a new post to edit while open, starts from the post or from empty.
   const postId = post?.id ?? null;
   const seen = useRef<{ open: boolean; postId: string | null }>({ open: false, postId: null });
-  const start = useRef({ post, defaultBoardId, boards, names, reset: draft.reset });
-  start.current = { post, defaultBoardId, boards, names, reset: draft.reset };
+  const start = useLatest({ post, defaultBoardId, boards, names, reset: draft.reset });
   useEffect(() => {
     const was = seen.current;
     seen.current = { open, postId };

@@ -14,6 +14,8 @@ import {
   type ForumTopWindow,
 } from "@shared/forum/records";
 import type { Channel } from "@shared/channels/records";
+import { useLatest } from "@/hooks/app/useLatest";
+import { useDebouncedValue } from "@/hooks/app/useDebouncedValue";
 import { CountPill } from "@/components/sidebar/parts";
 import { Button } from "@/components/ui/button";
 import { BellGlyph, ForumGlyph, PlusGlyph } from "@/components/ui/icons";
@@ -65,15 +67,6 @@ export function EmptyState({ title, detail, action }: { title: string; detail?: 
 
 const Centred = ({ children }: { children: ReactNode }) => <div className="flex h-full items-center justify-center gap-2 p-6 text-sm text-muted">{children}</div>;
 
-function useDebounced(value: string, ms: number): string {
-  const [debounced, setDebounced] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setDebounced(value), ms);
-    return () => clearTimeout(timer);
-  }, [value, ms]);
-  return debounced;
-}
-
 /** Counts window focus and visibility changes, so rules that read the window's state are asked again. */
 function useActivityTick(): number {
   const [tick, setTick] = useState(0);
@@ -116,7 +109,7 @@ function ForumScreen({ orgId }: { orgId: string }) {
   const [composerOpen, setComposerOpen] = useState(false);
   const [boardDialogOpen, setBoardDialogOpen] = useState(false);
   const [search, setSearch] = useState("");
-  const debouncedRaw = useDebounced(search, SEARCH_DEBOUNCE_MS);
+  const debouncedRaw = useDebouncedValue(search, SEARCH_DEBOUNCE_MS);
   const tick = useActivityTick();
 
   // The search and the board dialog belong to one board and one of feed or inbox.
@@ -171,8 +164,7 @@ function ForumScreen({ orgId }: { orgId: string }) {
   const channelRows = channels.data;
   // Leaves once each time the board turns up missing with no post open over it.
   const leaveMissing = boardMissing && postId === null;
-  const leaving = useRef({ boards, boardId, channelRows });
-  leaving.current = { boards, boardId, channelRows };
+  const leaving = useLatest({ boards, boardId, channelRows });
   useEffect(() => {
     if (!leaveMissing) return;
     const { boards: listed, boardId: gone, channelRows: rows } = leaving.current;

@@ -11,6 +11,7 @@ import { useAddChannelFeed, useChannelFeedsQuery, useCheckChannelFeed, useRemove
 import type { Channel } from "@/lib/channels/channel";
 import { checkResultMessage, feedDisplayName, feedStatusPill, feedUrlProblem, formatLastChecked, isFailing } from "@/lib/integrations/feeds";
 import { confirm } from "@/lib/notices/confirm";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { ChoiceField } from "./ChoiceField";
 import { IntegrationNotice, IntegrationRow, IntegrationStatusPill } from "./IntegrationFrame";
@@ -18,8 +19,6 @@ import { channelKind } from "@/registry/tables";
 
 const DESCRIPTION = "Post new articles, release notes and YouTube videos into a channel from an RSS or Atom feed.";
 const HINT = "RSS or Atom (blogs, changelogs, Steam news), or a YouTube channel URL, @handle or channel id. What's already in the feed isn't posted.";
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function RssMark() {
   return (
@@ -45,7 +44,7 @@ export function ChannelFeedsCard({ spaceId }: { spaceId: string }) {
             </Button>
           }
         >
-          {`Couldn't load this space's feeds: ${messageOf(feeds.error)}`}
+          {`Couldn't load this space's feeds: ${sentenceOf(feeds.error, SOMETHING_WENT_WRONG)}`}
         </IntegrationNotice>
       </IntegrationRow>
     );
@@ -100,7 +99,7 @@ export function AddFeedForm({ spaceId, onDone }: { spaceId: string; onDone(): vo
       toast.success(`Added ${feedDisplayName(feed)}. New entries will post here from now on.`);
       onDone();
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(sentenceOf(failure, SOMETHING_WENT_WRONG));
     }
   };
   const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -179,7 +178,7 @@ function FeedLine({ spaceId, feed, slug }: { spaceId: string; feed: ChannelFeed;
       if (ok) toast.success(message);
       else toast.error(message);
     } catch (error) {
-      toast.error(messageOf(error));
+      toast.error(sentenceOf(error, SOMETHING_WENT_WRONG));
     }
   };
   const runRemove = async () => {
@@ -187,7 +186,7 @@ function FeedLine({ spaceId, feed, slug }: { spaceId: string; feed: ChannelFeed;
     try {
       await remove.mutateAsync(feed.id);
     } catch (error) {
-      toast.error(messageOf(error));
+      toast.error(sentenceOf(error, SOMETHING_WENT_WRONG));
     }
   };
 

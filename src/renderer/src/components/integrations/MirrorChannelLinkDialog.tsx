@@ -17,7 +17,7 @@ import { capitalized, ENABLED_INTEGRATIONS, getIntegrationDisplay } from "@/lib/
 import { confirm } from "@/lib/notices/confirm";
 import { toast } from "@/lib/notices/toast";
 import { ChoiceField } from "./ChoiceField";
-import { sentenceOf } from "@/lib/api/client";
+import { sentenceOf, SOMETHING_WENT_WRONG } from "@/lib/api/client";
 
 export interface MirrorChannelLinkDialogProps {
   spaceId: string;
@@ -84,7 +84,7 @@ function LinkedBody({ spaceId, channelId, channelName, link, onClose }: BodyProp
       toast.success("Mirror removed");
       onClose();
     } catch (error) {
-      toast.error(error instanceof Error ? error.message : String(error));
+      toast.error(sentenceOf(error, SOMETHING_WENT_WRONG));
     }
   };
   return (

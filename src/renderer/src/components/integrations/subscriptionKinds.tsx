@@ -21,8 +21,7 @@ import {
   useUpsertGithubSubscription,
   useUpsertLinearSubscription,
 } from "@/hooks/integrations/devTools";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { saveGithubSubscription, saveLinearSubscription } from "@/lib/integrations/calls";
 import { githubSubscriptionsQueryKey, linearSubscriptionsQueryKey } from "@/lib/integrations/keys";
 
 export interface ChoiceItem {
@@ -123,9 +122,7 @@ export const GITHUB_KIND: SubscriptionKind = {
   },
   useRemove: useDeleteGithubSubscription,
   save: (spaceId, { channelId, subscriptionId, items, eventTypes }) =>
-    subscriptionId
-      ? api.patch<unknown>(apiPath`/api/integrations/github/subscriptions/${subscriptionId}`, { repoFullNames: items, eventTypes })
-      : api.post<unknown>("/api/integrations/github/subscriptions", { orgId: spaceId, channelId, repoFullNames: items, eventTypes }),
+    saveGithubSubscription(spaceId, { channelId, subscriptionId, repoFullNames: items, eventTypes }),
 };
 
 export const LINEAR_KIND: SubscriptionKind = {
@@ -165,9 +162,7 @@ export const LINEAR_KIND: SubscriptionKind = {
   },
   useRemove: useDeleteLinearSubscription,
   save: (spaceId, { channelId, subscriptionId, items, eventTypes }) =>
-    subscriptionId
-      ? api.patch<unknown>(apiPath`/api/integrations/linear/subscriptions/${subscriptionId}`, { teamIds: items, eventTypes })
-      : api.post<unknown>("/api/integrations/linear/subscriptions", { orgId: spaceId, channelId, teamIds: items, eventTypes }),
+    saveLinearSubscription(spaceId, { channelId, subscriptionId, teamIds: items, eventTypes }),
 };
 
 /** A channel's subscription: the first record of the list for it. */

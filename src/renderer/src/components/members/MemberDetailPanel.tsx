@@ -17,6 +17,7 @@ import {
 } from "@/hooks/members/tagsAndNotes";
 import { useTierName } from "@/hooks/spaces/permissions";
 import { initials, paletteColour } from "@/lib/members/roster";
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
@@ -29,7 +30,6 @@ export interface MemberDetailPanelProps {
   onClose(): void;
 }
 
-const serverMessage = (error: unknown, fallback: string) => (error instanceof Error && error.message.trim() ? error.message : fallback);
 const NOTE_FAILED = "Couldn't add the note.";
 const TAG_FAILED = "Couldn't add the tag.";
 
@@ -89,7 +89,7 @@ function MemberTags({ orgId, orgMemberId }: { orgId: string | null; orgMemberId:
   const assignExisting = (tagId: string) => {
     const tag = spaceTags.find((t) => t.id === tagId);
     if (!tag) return;
-    assign.mutate({ orgMemberId, tag }, { onError: (error) => toast.error(serverMessage(error, TAG_FAILED)) });
+    assign.mutate({ orgMemberId, tag }, { onError: (error) => toast.error(sentenceOf(error, TAG_FAILED)) });
   };
 
   const createAndAssign = async () => {
@@ -100,7 +100,7 @@ function MemberTags({ orgId, orgMemberId }: { orgId: string | null; orgMemberId:
       setName("");
       setAdding(false);
     } catch (error) {
-      toast.error(serverMessage(error, TAG_FAILED));
+      toast.error(sentenceOf(error, TAG_FAILED));
     }
   };
 
@@ -162,7 +162,7 @@ function MemberNotes({ orgMemberId }: { orgMemberId: string }) {
     if (content.trim() === "" || create.isPending) return;
     create.mutate(
       { orgMemberId, content },
-      { onSuccess: () => setContent(""), onError: (error) => toast.error(serverMessage(error, NOTE_FAILED)) },
+      { onSuccess: () => setContent(""), onError: (error) => toast.error(sentenceOf(error, NOTE_FAILED)) },
     );
   };
 

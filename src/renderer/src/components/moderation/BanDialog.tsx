@@ -4,8 +4,9 @@ import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
 import { useBanMember } from "@/hooks/moderation/sanctions";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
-import { failureText, ReasonBox, type MemberDialogProps } from "./TimeoutDialog";
+import { ReasonBox, type MemberDialogProps } from "./TimeoutDialog";
 
 export function BanDialog({ orgId, userId, displayName, open, onClose }: MemberDialogProps) {
   const name = shortenDisplayName(displayName);
@@ -19,7 +20,7 @@ export function BanDialog({ orgId, userId, displayName, open, onClose }: MemberD
           toast.success(`${name} banned`);
           onClose();
         },
-        onError: (error) => toast.error(failureText(error, "Failed to ban member")),
+        onError: (error) => toast.error(sentenceOf(error, "Failed to ban member")),
       },
     );
   };

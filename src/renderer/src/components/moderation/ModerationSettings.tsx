@@ -6,11 +6,11 @@ import { Button } from "@/components/ui/button";
 import { useActiveSanctions, useModerationLog, useRevokeBan, useRevokeTimeout } from "@/hooks/moderation/sanctions";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
 import { forumReportOf, logSentenceTail, moderationActorLabel, relTime } from "@/lib/moderation/logText";
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import type { ActiveBan, ActiveTimeout, ModerationLogEntry } from "@shared/moderation/records";
-import { failureText } from "./TimeoutDialog";
 
 type Tab = "timeouts" | "bans" | "activity";
 
@@ -52,7 +52,7 @@ function ModerationPage({ orgId, onClose }: { orgId: string; onClose?: () => voi
           </button>
         ))}
       </div>
-      {sanctions.isError ? <Alert variant="destructive">{failureText(sanctions.error, "Failed to load sanctions")}</Alert> : null}
+      {sanctions.isError ? <Alert variant="destructive">{sentenceOf(sanctions.error, "Failed to load sanctions")}</Alert> : null}
       {sanctions.isPending && !sanctions.isError ? (
         <p className="text-sm text-muted">Loading...</p>
       ) : tab === "timeouts" ? (
@@ -100,7 +100,7 @@ function TimeoutList({ orgId, timeouts }: { orgId: string; timeouts: readonly Ac
                 onClick={() =>
                   lift.mutate(
                     { orgId, userId: t.targetUserId },
-                    { onSuccess: () => toast.success(`Timeout lifted for ${shown}`), onError: (error) => toast.error(failureText(error, "Failed to lift timeout")) },
+                    { onSuccess: () => toast.success(`Timeout lifted for ${shown}`), onError: (error) => toast.error(sentenceOf(error, "Failed to lift timeout")) },
                   )
                 }
               >
@@ -134,7 +134,7 @@ function BanList({ orgId, bans }: { orgId: string; bans: readonly ActiveBan[] })
                 onClick={() =>
                   unban.mutate(
                     { orgId, userId: b.userId },
-                    { onSuccess: () => toast.success(`${shortenDisplayName(name)} unbanned`), onError: (error) => toast.error(failureText(error, "Failed to unban")) },
+                    { onSuccess: () => toast.success(`${shortenDisplayName(name)} unbanned`), onError: (error) => toast.error(sentenceOf(error, "Failed to unban")) },
                   )
                 }
               >

@@ -8,6 +8,7 @@ import { Textarea } from "@/components/ui/textarea";
 import { useApplyTimeout, useKickMember } from "@/hooks/moderation/sanctions";
 import { MODERATION_REASON_MAX } from "@shared/moderation/records";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 
 export const TIMEOUT_LABELS: Readonly<Record<number, string>> = {
@@ -27,8 +28,6 @@ export interface MemberDialogProps {
   open: boolean;
   onClose(): void;
 }
-
-export const failureText = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
 
 export function ReasonBox({ value, onChange, placeholder, disabled }: { value: string; onChange(next: string): void; placeholder: string; disabled: boolean }) {
   const id = useId();
@@ -55,7 +54,7 @@ export function TimeoutDialog({ orgId, userId, displayName, open, onClose }: Mem
           toast.success(`${name} timed out for ${TIMEOUT_LABELS[duration]}`);
           onClose();
         },
-        onError: (error) => toast.error(failureText(error, "Failed to apply timeout")),
+        onError: (error) => toast.error(sentenceOf(error, "Failed to apply timeout")),
       },
     );
   };
@@ -98,7 +97,7 @@ export function KickDialog({ orgId, userId, displayName, open, onClose }: Member
           toast.success(`${name} kicked`);
           onClose();
         },
-        onError: (error) => toast.error(failureText(error, "Failed to kick member")),
+        onError: (error) => toast.error(sentenceOf(error, "Failed to kick member")),
       },
     );
   };

@@ -1,8 +1,10 @@
 import { useState } from "react";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
-import { authorizeOAuth, useOAuthClientQuery } from "@/hooks/entry/oauthConsent";
+import { useOAuthClientQuery } from "@/hooks/entry/oauthConsent";
+import { authorizeOAuth } from "@/lib/entry/calls";
 import { navigateTo, openInNewWindow } from "@/lib/entry/navigate";
 import {
   INVALID_RETURN_ADDRESS,
@@ -35,10 +37,6 @@ function keyOf(request: OAuthAuthorizeRequest): number {
   return key;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
-
 /** Asks the signed-in person whether an outside program may act for them. */
 export function OAuthConsentDialog({ request, onClose }: OAuthConsentDialogProps) {
   if (!request) return null;
@@ -53,7 +51,7 @@ function ConsentDialog({ request, onClose }: { request: OAuthAuthorizeRequest; o
 
   const record = client.data ?? null;
   const name = record?.name ?? request.clientId;
-  const error = actionError ?? (client.error ? messageOf(client.error) : null);
+  const error = actionError ?? (client.error ? sentenceOf(client.error, SOMETHING_WENT_WRONG) : null);
   const description =
     record?.source === "dynamic"
       ? `"${record.name}" is the name this app gave itself. Zorved hasn't verified it.`
@@ -76,7 +74,7 @@ function ConsentDialog({ request, onClose }: { request: OAuthAuthorizeRequest; o
         navigateTo(address);
       }
     } catch (thrown) {
-      const message = messageOf(thrown);
+      const message = sentenceOf(thrown, SOMETHING_WENT_WRONG);
       setActionError(message);
       toast.error(`Authorization failed: ${message}`);
       setSubmitting(false);

@@ -11,6 +11,7 @@ import {
 } from "@/lib/onboarding/divirWelcome";
 import stillPicture from "./assets/divir-still.svg";
 import wavePicture from "./assets/divir-wave.svg";
+import { useLatest } from "@/hooks/app/useLatest";
 
 const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
 
@@ -47,8 +48,7 @@ export function DivirWelcome({ message }: { message: JoinNoticeLike }) {
 
   // Decided when first shown, and again when the notice's identity or time changes; the reduced
   // motion setting is read as it stands at that moment.
-  const reduced = useRef(reducedMotion);
-  reduced.current = reducedMotion;
+  const reduced = useLatest(reducedMotion);
   useEffect(() => {
     if (reduced.current || !isRecentSpaceJoin(createdAt, Date.now())) return stop();
     if (claimed.current === id) {

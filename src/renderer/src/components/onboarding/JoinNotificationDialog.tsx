@@ -3,6 +3,7 @@
 // manage channels but not the space reaches the setting.
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useId, useRef, useState, type FormEvent } from "react";
+import { sentenceOf } from "@/lib/api/client";
 import { Alert, AlertDescription } from "@/components/ui/alert";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/components/ui/dialog";
@@ -131,7 +132,7 @@ export function JoinNotificationForm({ orgId, accountId }: { orgId: string; acco
       setSaved(true);
     } catch (thrown) {
       if (useAuthStore.getState().session?.user.id !== accountId) return;
-      setError(thrown instanceof Error && thrown.message ? thrown.message : SAVE_FAILED);
+      setError(sentenceOf(thrown, SAVE_FAILED));
     } finally {
       saving.current = false;
       setBusy(false);

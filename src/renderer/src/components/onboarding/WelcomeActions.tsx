@@ -1,5 +1,6 @@
 // The staff actions at the end of a welcome card: the join notice setting and the delete.
 import { useState } from "react";
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { IconButton } from "@/components/shell/TooltipLabel";
 import { useModeratorDeleteMessage } from "@/hooks/moderation/deleteMessage";
@@ -37,7 +38,7 @@ export function WelcomeActions({ orgId, messageId, onDeleted }: WelcomeActionsPr
           onDeleted();
           toast.success("Welcome deleted");
         },
-        onError: (error) => toast.error(error instanceof Error && error.message ? error.message : DELETE_FAILED),
+        onError: (error) => toast.error(sentenceOf(error, DELETE_FAILED)),
       },
     );
   };

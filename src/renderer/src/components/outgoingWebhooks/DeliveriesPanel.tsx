@@ -3,9 +3,10 @@ import { useCallback } from "react";
 import type { WebhookDelivery } from "@shared/developer/webhookEndpoints";
 import { Button } from "@/components/ui/button";
 import { useRetryWebhookDelivery, useWebhookDeliveries } from "@/hooks/outgoingWebhooks/deliveries";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { canRetryDelivery } from "@/lib/outgoingWebhooks/deliveries";
-import { failureMessage, friendlyError } from "@/lib/outgoingWebhooks/errors";
+import { friendlyError } from "@/lib/outgoingWebhooks/errors";
 import { DeliveryRow } from "./DeliveryRow";
 
 export interface DeliveriesPanelProps {
@@ -51,7 +52,7 @@ export function DeliveriesPanel({ orgId, endpointId, endpointEnabled, allowRetry
   return (
     <section aria-label="Recent deliveries" className="grid gap-1 border-t border-border pt-2">
       {log.isPending ? <p className="text-xs text-muted">Loading…</p> : null}
-      {log.isError ? <p className="text-xs text-danger">Couldn't load deliveries: {failureMessage(log.error)}</p> : null}
+      {log.isError ? <p className="text-xs text-danger">Couldn't load deliveries: {sentenceOf(log.error, SOMETHING_WENT_WRONG)}</p> : null}
       {log.isSuccess && !log.isError && rows.length === 0 ? <p className="text-xs text-muted">Nothing sent yet. Deliveries from the last 30 days show here.</p> : null}
       {rows.length > 0 ? (
         <ul className="divide-y divide-border">

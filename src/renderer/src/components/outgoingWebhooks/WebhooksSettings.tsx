@@ -17,9 +17,10 @@ import {
   useWebhookEndpoints,
 } from "@/hooks/outgoingWebhooks/endpoints";
 import { API_DOCS_URL } from "@/lib/config";
+import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { createdByLabel, endpointStatus, eventTypesForSubmit, shortUrl, unofferedEventTypes, webhookUrlProblem } from "@/lib/outgoingWebhooks/endpoints";
-import { failureMessage, friendlyError, urlRefusal } from "@/lib/outgoingWebhooks/errors";
+import { friendlyError, urlRefusal } from "@/lib/outgoingWebhooks/errors";
 import { webhookChangeKey, type WebhookChange } from "@/lib/outgoingWebhooks/keys";
 import { useAppStore } from "@/store/app";
 import { SecretDialog } from "../developer/SecretDialog";
@@ -199,7 +200,7 @@ export function WebhooksSettings({ orgId }: { orgId: string }) {
   else
     section = (
       <>
-        {list.isError ? <p className="text-sm text-danger">Couldn't load webhooks: {failureMessage(list.error)}</p> : null}
+        {list.isError ? <p className="text-sm text-danger">Couldn't load webhooks: {sentenceOf(list.error, SOMETHING_WENT_WRONG)}</p> : null}
         {list.isSuccess && !list.isError && endpoints.length === 0 ? (
           <div className="grid justify-items-center gap-1 rounded-md border border-dashed border-border p-6 text-center text-sm">
             <WebhookGlyph className="text-muted" />

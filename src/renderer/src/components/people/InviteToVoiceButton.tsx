@@ -2,7 +2,8 @@
 import { useState } from "react";
 import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
-import { api, ApiError, sentenceOf } from "@/lib/api/client";
+import { ApiError, sentenceOf } from "@/lib/api/client";
+import { sendVoiceInvite } from "@/lib/voice/calls";
 import { useVoiceParticipants } from "@/hooks/voice/call";
 import { useAppStore } from "@/store/app";
 
@@ -26,7 +27,7 @@ export function InviteToVoiceButton({ userId, onInvited }: InviteToVoiceButtonPr
     }
     setSending(true);
     try {
-      await api.post<unknown>("/api/stream/voice-invite", { orgId: state.activeOrg.id, channelId, inviteeUserId: userId });
+      await sendVoiceInvite(state.activeOrg.id, channelId, userId);
       toast.success("Voice invite sent");
       onInvited?.();
     } catch (error) {

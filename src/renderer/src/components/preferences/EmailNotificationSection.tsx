@@ -1,7 +1,7 @@
 // The account's e-mail reminder switches. A switch moves only once the server's answer is cached.
 import { EMAIL_PREFERENCE_FIELDS, type EmailPreferenceField } from "@shared/preferences/emailPreferences";
 import { useEmailPreferencesQuery, useUpdateEmailPreferences } from "@/hooks/preferences/emailPreferences";
-import { ApiError } from "@/lib/api/client";
+import { ApiError, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { SettingsCard, SettingsRow, SettingsSectionHeading, Switch } from "./settingsParts";
 
@@ -16,13 +16,15 @@ const ROWS: Readonly<Record<EmailPreferenceField, { title: string; description: 
   eventChangesEmailEnabled: { title: "Email me when events change", description: "Sends an email when an event you follow is moved, edited, or cancelled." },
 };
 
-/** The server's own words, when it gave any. */
-function messageOf(error: unknown): string | null {
+const UPDATE_FAILED = "Failed to update preferences";
+
+/** The server's own words, when it gave any; a refusal without them reads as the fallback. */
+function failureSentence(error: unknown): string {
   if (error instanceof ApiError) {
     const said = error.body.error ?? error.body.message;
-    return typeof said === "string" && said.trim() !== "" ? said : null;
+    return typeof said === "string" && said.trim() !== "" ? said : UPDATE_FAILED;
   }
-  return error instanceof Error && error.message.trim() !== "" ? error.message : null;
+  return sentenceOf(error, UPDATE_FAILED);
 }
 
 export function EmailNotificationSection() {
@@ -47,7 +49,7 @@ export function EmailNotificationSection() {
                 onChange={(next) =>
                   update.mutate(
                     { [field]: next },
-                    { onError: (error) => void toast.error(messageOf(error) ?? "Failed to update preferences") },
+                    { onError: (error) => void toast.error(failureSentence(error)) },
                   )
                 }
               />

@@ -9,10 +9,9 @@ import { AvatarCropDialog } from "@/components/ui/image-crop-dialog";
 import { Input } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { accountUploadsOpenAt, profilePictureWaitNotice, uploadGateMessage } from "@/chat/attachmentUploads";
-import { readCurrentUser } from "@/hooks/app/useProfile";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { sentenceOf } from "@/lib/api/client";
 import { ALLOWED_TYPES, avatarFallbackColour, avatarInitials, pictureProblem, uploadAvatar } from "@/lib/profile/profile";
+import { saveNickname as sendNickname, updateMe } from "@/lib/profile/calls";
 import { membersQueryKey } from "@/lib/spaces/keys";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
@@ -21,8 +20,6 @@ import { ProfileBadges } from "./ProfileBadges";
 
 const SAVED_MS = 2000;
 const NAME_MAX = 64;
-const messageOr = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
-
 /** Shows "Saved!" for two seconds after each success. */
 function useSavedFlash(): [boolean, () => void, () => void] {
   const [saved, setSaved] = useState(false);
@@ -85,7 +82,7 @@ export function ProfileSettings() {
         setError(gate);
         setPendingFile(null);
       } else {
-        setError(messageOr(failure, "Failed to upload avatar"));
+        setError(sentenceOf(failure, "Failed to upload avatar"));
       }
     } finally {
       setUploading(false);
@@ -97,9 +94,9 @@ export function ProfileSettings() {
     setError(null);
     setUploading(true);
     try {
-      setCurrentUser(readCurrentUser(await api.patch("/api/users/me", { avatarUrl: null })));
+      setCurrentUser(await updateMe({ avatarUrl: null }));
     } catch (failure) {
-      setError(messageOr(failure, "Failed to remove avatar"));
+      setError(sentenceOf(failure, "Failed to remove avatar"));
     } finally {
       setUploading(false);
     }
@@ -110,10 +107,10 @@ export function ProfileSettings() {
     clearSaved();
     setSaving(true);
     try {
-      setCurrentUser(readCurrentUser(await api.patch("/api/users/me", { displayName })));
+      setCurrentUser(await updateMe({ displayName }));
       flashSaved();
     } catch (failure) {
-      setError(messageOr(failure, "Something went wrong"));
+      setError(sentenceOf(failure, "Something went wrong"));
     } finally {
       setSaving(false);
     }
@@ -126,16 +123,12 @@ export function ProfileSettings() {
     setSavingNickname(true);
     const trimmed = nickname.trim();
     try {
-      const answer = await api.patch<{ member?: { id?: unknown; nickname?: unknown } }>(apiPath`/api/orgs/${activeSpace.id}/nickname`, {
-        nickname: trimmed === "" ? null : trimmed,
-      });
-      const memberId = answer.member?.id;
-      const saved = typeof answer.member?.nickname === "string" ? answer.member.nickname : null;
+      const { memberId, nickname: saved } = await sendNickname(activeSpace.id, trimmed === "" ? null : trimmed);
       cache.setQueryData<OrgMember[]>(membersQueryKey(activeSpace.id), (rows) => rows?.map((row) => (row.id === memberId ? { ...row, nickname: saved } : row)));
       setNickname(saved ?? "");
       flashNicknameSaved();
     } catch (failure) {
-      setError(messageOr(failure, "Failed to save nickname"));
+      setError(sentenceOf(failure, "Failed to save nickname"));
     } finally {
       setSavingNickname(false);
     }

@@ -1,8 +1,9 @@
 // The left column of the signed-in window: everything a user navigates by inside one space. It
 // owns the sidebar's own state (rename, drag, dialogs, confirmations) and draws what
 // `useSidebarData` reads, with the utility rows and sections features registered.
-import { Fragment, useCallback, useEffect, useRef, useState, type ComponentType, type PointerEvent as ReactPointerEvent } from "react";
+import { Fragment, useCallback, useEffect, useState, type ComponentType, type PointerEvent as ReactPointerEvent } from "react";
 import { useShallow } from "zustand/react/shallow";
+import { useLatest } from "@/hooks/app/useLatest";
 import { lazyScreen } from "@/components/app/lazyScreen";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
 import type { SettingsSection } from "@/lib/app/settingsSections";
@@ -78,8 +79,7 @@ export function ChannelSidebar({ onCreateSpace, onOpenSettings, onNavigate }: Ch
   const [createOpen, setCreateOpen] = useState(false);
   const [accountDialog, setAccountDialog] = useState<AccountDialog>(null);
   const [renaming, setRenaming] = useState<{ channelId: string; value: string } | null>(null);
-  const renamingRef = useRef(renaming);
-  renamingRef.current = renaming;
+  const renamingRef = useLatest(renaming);
 
   const drag = useSidebarDrag(spaceId);
   const { actions, selectPinned, unpinChannel, confirmDelete } = useChannelActions(

@@ -5,6 +5,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { SoundboardSound } from "@shared/soundboard/records";
 import { isRoomEmote } from "@shared/map/emotes";
+import { useLatest } from "@/hooks/app/useLatest";
 import { useVoiceParticipants } from "@/hooks/voice/call";
 import { playSoundboardSound } from "@/lib/soundboard/audio";
 import { soundboardSoundsQueryKey } from "@/lib/soundboard/keys";
@@ -45,8 +46,7 @@ export function SoundboardProvider({ orgId, children }: { orgId: string | null; 
   const [reactions, setReactions] = useState<readonly SoundboardReaction[]>(NO_REACTIONS);
   const lastKeys = useRef(new Map<string, string>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const orgRef = useRef(orgId);
-  orgRef.current = orgId;
+  const orgRef = useLatest(orgId);
 
   useEffect(() => {
     const seen = lastKeys.current;

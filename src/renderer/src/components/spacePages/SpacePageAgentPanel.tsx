@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { SPACE_PAGE_SURFACE, SPACE_PAGE_TOOL_LABELS } from "@shared/assistant/tools";
 import type { SpacePage } from "@shared/spacePages/records";
 import { undoUpdateFromSnapshot } from "@shared/spacePages/updates";
+import { useLatest } from "@/hooks/app/useLatest";
 import { AssistantChatView } from "@/components/assistant/AssistantChatView";
 import { Spinner } from "@/components/composer/glyphs";
 import { Button } from "@/components/ui/button";
@@ -36,10 +37,7 @@ function AgentChat({ orgId, onTurnActiveChange }: Omit<SpacePageAgentPanelProps,
   const [undoError, setUndoError] = useState<string | null>(null);
   const turn = useRef<{ snapshot: SpacePage | null; toolNames: Map<string, string>; edited: boolean }>({ snapshot: null, toolNames: new Map(), edited: false });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const report = useRef(onTurnActiveChange);
-  useEffect(() => {
-    report.current = onTurnActiveChange;
-  });
+  const report = useLatest(onTurnActiveChange);
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);

@@ -46,10 +46,6 @@ export interface AvatarCropDialogProps {
   onCancel(): void;
 }
 
-function failureMessage(error: unknown): string {
-  return sentenceOf(error, "Failed to crop image");
-}
-
 export function AvatarCropDialog({ file, title = "Crop image", shape = "round", onCropped, onCancel }: AvatarCropDialogProps) {
   const zoomId = useId();
   const [imageUrl, setImageUrl] = useState<string | null>(null);
@@ -86,7 +82,7 @@ export function AvatarCropDialog({ file, title = "Crop image", shape = "round", 
     try {
       await onCropped(await getCroppedBlob(imageUrl, area));
     } catch (failure) {
-      setError(failureMessage(failure));
+      setError(sentenceOf(failure, "Failed to crop image"));
     } finally {
       setBusy(false);
     }

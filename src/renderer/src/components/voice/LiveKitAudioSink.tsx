@@ -1,6 +1,7 @@
 // Everything heard from other people in a call: one hidden player per remote person who is not
 // blocked, at the levels the user chose times where they stand on a map.
 import { useContext, useEffect, useRef } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { CallRoomContext, useLiveKitRoomState } from "@/hooks/voice/call";
 import { useChatBlocks } from "@/hooks/dms/chatBlocks";
 import { useBlocks } from "@/hooks/spaces/blocks";
@@ -42,8 +43,7 @@ export function LiveKitParticipantAudio({ participant, volumes }: { participant:
   const room = useContext(CallRoomContext);
   const container = useRef<HTMLDivElement>(null);
   const playing = useRef(new Map<CallAudioTrack, HTMLMediaElement>());
-  const levels = useRef(volumes);
-  levels.current = volumes;
+  const levels = useLatest(volumes);
 
   useEffect(() => {
     const host = container.current;

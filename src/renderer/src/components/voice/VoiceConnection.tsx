@@ -1,20 +1,21 @@
 // The one call the user is in, for as long as the signed-in window lasts (settings included):
 // it follows the call the store names, and offers the call's snapshot to every screen below.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { SoundboardProvider } from "@/components/soundboard/SoundboardProvider";
 import { LiveKitRoomState } from "@/components/voice/LiveKitRoomState";
 import { VoiceCallReadyContext } from "@/hooks/voice/call";
 import { useSpaceMediaLimits } from "@/hooks/spaces/orgs";
 import { useVoiceNoiseFilterEnabled } from "@/hooks/spaces/spaceFlags";
 import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
-import { api } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { detectPlatform, isMobilePlatform } from "@/lib/platform";
 import { callLimitsOf } from "@/lib/spaces/members";
 import type { CallRoom } from "@/lib/voice/callRoom";
 import { buildCallRoom, placeholderCallRoom } from "@/lib/voice/callRooms";
 import { playUiSound } from "@/lib/voice/uiSounds";
-import { startVoiceJoin, VOICE_CLAIM_PATH, type TargetCall, type VoiceJoinDeps } from "@/lib/voice/voiceJoin";
+import { claimVoiceSlot } from "@/lib/voice/calls";
+import { startVoiceJoin, type TargetCall, type VoiceJoinDeps } from "@/lib/voice/voiceJoin";
 import { useAppStore } from "@/store/app";
 import { LiveKitAudioSink } from "./LiveKitAudioSink";
 
@@ -33,8 +34,7 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
   const [mountedRoom, setMountedRoom] = useState<CallRoom | null>(null);
 
   // Read when a room is built or a run starts, never a reason to start one.
-  const now = useRef({ orgId, profile: callLimitsOf(limits), analytics });
-  now.current = { orgId, profile: callLimitsOf(limits), analytics };
+  const now = useLatest({ orgId, profile: callLimitsOf(limits), analytics });
 
   useEffect(() => {
     setTarget(null);
@@ -43,7 +43,7 @@ export function VoiceConnection({ children }: { children: ReactNode }) {
       return;
     }
     const deps: VoiceJoinDeps = {
-      claim: (body) => api.post<unknown>(VOICE_CLAIM_PATH, body),
+      claim: claimVoiceSlot,
       buildRoom: () => buildCallRoom(now.current.profile),
       onTarget: (built) => {
         setTarget(built);

@@ -1,8 +1,9 @@
 // The main window's standing rules, one hook each: which space and channel are active, which
 // views a space's sections allow, what realtime frames change, and what the shortcuts do.
 import { useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo } from "react";
 import { useShallow } from "zustand/react/shallow";
+import { useLatest } from "@/hooks/app/useLatest";
 import { toast } from "@/lib/notices/toast";
 import { toggleActiveCallMicrophone } from "@/lib/voice/microphoneShortcut";
 import type { SettingsSection } from "@/lib/app/settingsSections";
@@ -49,10 +50,7 @@ export interface ChannelChoiceDeps {
 export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelIds, communityClosedRuns }: ChannelChoiceDeps): void {
   const spacePageBackOuts = useAppStore((s) => s.spacePageBackOuts);
   const incomingKey = incomingChannelIds.join(" ");
-  const incoming = useRef(incomingChannelIds);
-  useEffect(() => {
-    incoming.current = incomingChannelIds;
-  });
+  const incoming = useLatest(incomingChannelIds);
   useEffect(() => {
     const store = useAppStore.getState();
     if (!activeOrgId) {

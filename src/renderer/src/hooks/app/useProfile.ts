@@ -3,35 +3,19 @@
 import { useQuery } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { toast } from "@/lib/notices/toast";
-import { api } from "@/lib/api/client";
-import { isRecord } from "@shared/wire/read";
-import { readAvatarConfig } from "@shared/avatars/config";
-import { useAppStore, type CurrentUser } from "@/store/app";
+import { fetchMe } from "@/lib/profile/calls";
+import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { reportError } from "@shared/observability/report";
 import { profileQueryKey } from "@/lib/accounts/keys";
 
 export const PROFILE_FAILED = "Failed to load profile";
 
-/** The answer's `user`, or an error when it lacks what the page relies on. */
-export function readCurrentUser(body: unknown): CurrentUser {
-  const user = isRecord(body) && isRecord(body.user) ? body.user : null;
-  if (!user || typeof user.id !== "string" || user.id === "") throw new Error("Unexpected answer from the server (user)");
-  return {
-    ...user,
-    id: user.id,
-    displayName: typeof user.displayName === "string" ? user.displayName : "",
-    email: typeof user.email === "string" ? user.email : "",
-    avatarUrl: typeof user.avatarUrl === "string" ? user.avatarUrl : null,
-    ...(user.avatarConfig === undefined ? {} : { avatarConfig: readAvatarConfig(user.avatarConfig) }),
-  };
-}
-
 export function useProfile(): void {
   const authUserId = useAuthStore((s) => s.session?.user.id ?? null);
   const query = useQuery({
     queryKey: profileQueryKey(authUserId ?? ""),
-    queryFn: async ({ signal }) => readCurrentUser(await api.get<unknown>("/api/users/me", { signal, expectedAuthUserId: authUserId ?? undefined })),
+    queryFn: ({ signal }) => fetchMe({ signal, expectedAuthUserId: authUserId ?? undefined }),
     enabled: authUserId !== null,
     staleTime: Infinity,
     retry: false,

@@ -1,7 +1,8 @@
 // One view's turns over the cache: the plain view's chat is the app store's, an embedded view's
 // its own (every embedded view starts with a new chat). The latest embed's hooks are the ones called.
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import type { AssistantEmbed } from "@/lib/assistant/embed";
 import { cacheTurnPorts } from "@/lib/assistant/turnPorts";
 import { AssistantTurns } from "@/lib/assistant/turns";
@@ -12,10 +13,7 @@ const NO_HOOKS = {};
 
 export function useAssistantTurns(embed: AssistantEmbed | undefined, onStartOver: () => void) {
   const cache = useQueryClient();
-  const embedRef = useRef(embed);
-  useLayoutEffect(() => {
-    embedRef.current = embed;
-  });
+  const embedRef = useLatest(embed);
   const [embedChat] = useState(() => new Snapshot<string | null>(null));
   const embedded = embed !== undefined;
   const [turns] = useState(
@@ -36,10 +34,7 @@ export function useAssistantTurns(embed: AssistantEmbed | undefined, onStartOver
   const activeChatId = embedded ? ownChatId : storeChatId;
   const state = useSnapshot(turns.state);
 
-  const startOver = useRef(onStartOver);
-  useLayoutEffect(() => {
-    startOver.current = onStartOver;
-  });
+  const startOver = useLatest(onStartOver);
   useEffect(() => {
     if (turns.activeChatChanged(activeChatId)) startOver.current();
   }, [turns, activeChatId]);

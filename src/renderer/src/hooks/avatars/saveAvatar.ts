@@ -3,16 +3,16 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import type { AvatarConfig } from "@shared/avatars/config";
-import { api, ApiError } from "@/lib/api/client";
+import { ApiError, sentenceOf } from "@/lib/api/client";
 import { profileQueryKey } from "@/lib/accounts/keys";
-import { readCurrentUser } from "@/hooks/app/useProfile";
+import { updateMe } from "@/lib/profile/calls";
 import { useAppStore, type CurrentUser } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 
 export const AVATAR_SAVE_FAILED = "Failed to update avatar";
 
 export async function patchAvatarConfig(avatarConfig: AvatarConfig): Promise<CurrentUser> {
-  return readCurrentUser(await api.patch<unknown>("/api/users/me", { avatarConfig }));
+  return updateMe({ avatarConfig });
 }
 
 /** The failure's own words, or the fixed sentence when it carries none. */
@@ -21,7 +21,7 @@ export function avatarSaveError(error: unknown): string {
     const own = error.refusal.sentence;
     return own && own !== `API error: ${error.status}` ? own : AVATAR_SAVE_FAILED;
   }
-  return error instanceof Error && error.message ? error.message : AVATAR_SAVE_FAILED;
+  return sentenceOf(error, AVATAR_SAVE_FAILED);
 }
 
 export function useSaveAvatarConfig(): (config: AvatarConfig) => Promise<CurrentUser> {

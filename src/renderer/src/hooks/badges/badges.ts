@@ -1,16 +1,14 @@
 // A space's badges and who holds them, the user's own badges, and the changes to both. Every
 // change reaches the cache only after the server confirms it.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-import { groupHeldBadges, mergeHiddenAssignments, type HeldBadge, type OrgBadgesData, type SpaceBadge } from "@/lib/badges/badges";
+import { assignBadge, createBadge, deleteBadge, fetchMyBadges, fetchSpaceBadges, setMyBadgeHidden, unassignBadge, updateBadge, type BadgeFields } from "@/lib/badges/calls";
+import { groupHeldBadges, type HeldBadge, type OrgBadgesData, type SpaceBadge } from "@/lib/badges/badges";
 import { myBadgesQueryKey, orgBadgesQueryKey, ORG_BADGES_PREFIX } from "@/lib/badges/keys";
-import { readBadgeAnswer, readBadgeHidden, readMyBadges } from "@shared/badges/records";
 
 export function useOrgBadgesQuery(orgId: string | null | undefined) {
   return useQuery({
     queryKey: orgBadgesQueryKey(orgId ?? ""),
-    queryFn: async ({ signal }) => mergeHiddenAssignments(await api.get<unknown>(apiPath`/api/badges/org/${orgId ?? ""}/all`, { signal })),
+    queryFn: ({ signal }) => fetchSpaceBadges(orgId ?? "", { signal }),
     enabled: !!orgId,
   });
 }
@@ -18,7 +16,7 @@ export function useOrgBadgesQuery(orgId: string | null | undefined) {
 export function useMyBadgesQuery(orgId: string | null | undefined) {
   return useQuery({
     queryKey: myBadgesQueryKey(orgId ?? ""),
-    queryFn: async ({ signal }) => readMyBadges(await api.get<unknown>(`/api/badges/me?orgId=${encodeURIComponent(orgId ?? "")}`, { signal })),
+    queryFn: ({ signal }) => fetchMyBadges(orgId ?? "", { signal }),
     enabled: !!orgId,
   });
 }
@@ -68,8 +66,7 @@ function updateEntry(cache: QueryClient, orgId: string, change: (data: OrgBadges
 export function useSetMyBadgeHidden() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ badgeId, orgId, hidden }: { orgId: string; badgeId: string; hidden: boolean }) =>
-      readBadgeHidden(await api.patch<unknown>(apiPath`/api/badges/me/${badgeId}`, { orgId, hidden })),
+    mutationFn: ({ badgeId, orgId, hidden }: { orgId: string; badgeId: string; hidden: boolean }) => setMyBadgeHidden(orgId, badgeId, hidden),
     onSuccess: (answer, { orgId }) => {
       cache.setQueryData<HeldBadge[]>(myBadgesQueryKey(orgId), (list) =>
         list?.map((badge) => (badge.id === answer.badgeId ? { ...badge, hidden: answer.hidden } : badge)),
@@ -79,19 +76,14 @@ export function useSetMyBadgeHidden() {
   });
 }
 
-export interface BadgeFields {
-  name: string;
-  emoji: string;
-  color: string;
-  description: string | null;
-}
+export type { BadgeFields };
 
 export function useCreateBadge() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgId, ...fields }: BadgeFields & { orgId: string }) => ({
       orgId,
-      badge: readBadgeAnswer(await api.post<unknown>("/api/badges", { orgId, ...fields })),
+      badge: await createBadge(orgId, fields),
     }),
     onSuccess: ({ orgId, badge }) => {
       cache.setQueryData<OrgBadgesData>(orgBadgesQueryKey(orgId), (data) =>
@@ -104,8 +96,7 @@ export function useCreateBadge() {
 export function useUpdateBadge() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ id, patch }: { orgId: string; id: string; patch: BadgeFields }) =>
-      readBadgeAnswer(await api.patch<unknown>(apiPath`/api/badges/${id}`, patch)),
+    mutationFn: ({ id, patch }: { orgId: string; id: string; patch: BadgeFields }) => updateBadge(id, patch),
     onSuccess: (badge, { orgId, id }) => {
       updateEntry(cache, orgId, (data) => ({ ...data, badges: data.badges.map((b): SpaceBadge => (b.id === id ? badge : b)) }));
     },
@@ -116,7 +107,7 @@ export function useDeleteBadge() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ id }: { orgId: string; id: string }) => {
-      await api.delete<unknown>(apiPath`/api/badges/${id}`);
+      await deleteBadge(id);
     },
     onSuccess: (_none, { orgId, id }) => {
       updateEntry(cache, orgId, (data) => ({
@@ -138,7 +129,7 @@ export function useAssignBadge() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgMemberId, badgeId }: BadgeAssignInput) => {
-      await api.post<unknown>("/api/badges/assign", { orgMemberId, badgeId });
+      await assignBadge(orgMemberId, badgeId);
     },
     onSuccess: (_none, { orgId, orgMemberId, userId, badgeId }) => {
       void cache.invalidateQueries({ queryKey: myBadgesQueryKey(orgId) });
@@ -155,7 +146,7 @@ export function useUnassignBadge() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgMemberId, badgeId }: Omit<BadgeAssignInput, "userId">) => {
-      await api.delete<unknown>(apiPath`/api/badges/assign/${orgMemberId}/${badgeId}`);
+      await unassignBadge(orgMemberId, badgeId);
     },
     onSuccess: (_none, { orgId, orgMemberId, badgeId }) => {
       void cache.invalidateQueries({ queryKey: myBadgesQueryKey(orgId) });

@@ -1,9 +1,7 @@
 // A space's Zorves and their people over the shared cache: the reads, and the writes with what
 // each does to the cache once the service said yes (lib/customers/cacheEffects.ts).
 import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-import { readChannel, type Channel } from "@/lib/channels/channel";
+import type { Channel } from "@/lib/channels/channel";
 import {
   afterCustomerAccessSet,
   afterCustomerArchived,
@@ -14,21 +12,26 @@ import {
 } from "@/lib/customers/cacheEffects";
 import { customerMembersQueryKey, customersQueryKey } from "@/lib/customers/keys";
 import {
-  isCustomerAccess,
-  readCustomerOrgAnswer,
-  readCustomerOrgMembers,
-  readCustomerOrgs,
-  type CustomerAccess,
-  type CustomerOrg,
-} from "@shared/customers/records";
-import { isRecord, text } from "@shared/wire/read";
+  archiveCustomer,
+  createCustomer,
+  fetchCustomerMembers,
+  fetchCustomers,
+  inviteToCustomer,
+  removeCustomerMember,
+  setCustomerAccess,
+  updateCustomer,
+  type CustomerInviteResult,
+  type CustomerPatch,
+} from "@/lib/customers/calls";
+import type { CustomerAccess, CustomerOrg } from "@shared/customers/records";
+
+export type { CustomerInviteResult, CustomerPatch };
 
 /** Asked in every space and for every viewer: a customer's own rows must load whatever the flags say. */
 export function customersQueryOptions(orgId: string | null | undefined) {
   return queryOptions({
     queryKey: customersQueryKey(orgId ?? ""),
-    queryFn: async ({ signal }): Promise<CustomerOrg[]> =>
-      readCustomerOrgs(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/customer-orgs`, { signal })),
+    queryFn: ({ signal }): Promise<CustomerOrg[]> => fetchCustomers(orgId ?? "", { signal }),
     enabled: !!orgId,
   });
 }
@@ -41,20 +44,16 @@ export function useCustomersQuery(orgId: string | null | undefined) {
 export function useCustomerMembersQuery(orgId: string | null | undefined, customerId: string | null | undefined, enabled = true) {
   return useQuery({
     queryKey: customerMembersQueryKey(orgId ?? "", customerId ?? ""),
-    queryFn: async ({ signal }) =>
-      readCustomerOrgMembers(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/customer-orgs/${customerId ?? ""}`, { signal })),
+    queryFn: ({ signal }) => fetchCustomerMembers(orgId ?? "", customerId ?? "", { signal }),
     enabled: enabled && !!orgId && !!customerId,
   });
 }
-
-export type CustomerPatch = { name: string; contactEmail: string | null } | { locked: boolean };
 
 export function useUpdateCustomer() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgId, customerId, patch }: { orgId: string; customerId: string; patch: CustomerPatch }) => {
-      const body = await api.patch<unknown>(apiPath`/api/orgs/${orgId}/customer-orgs/${customerId}`, patch);
-      return { orgId, customer: readCustomerOrgAnswer(body) };
+      return { orgId, customer: await updateCustomer(orgId, customerId, patch) };
     },
     onSuccess: ({ orgId, customer }) => afterCustomerUpdated(cache, orgId, customer),
   });
@@ -71,10 +70,8 @@ export function useCreateCustomer() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgId, name, contactEmail }: { orgId: string; name: string; contactEmail?: string | null }): Promise<CreatedCustomer> => {
-      const email = contactEmail?.trim() ?? "";
-      const body = await api.post<unknown>(apiPath`/api/orgs/${orgId}/customer-orgs`, email ? { name, contactEmail: email } : { name });
-      const customer = readCustomerOrgAnswer(body);
-      return { orgId, customer, channel: isRecord(body) ? readChannel(body.channel) : null };
+      const { customer, channel } = await createCustomer(orgId, name, contactEmail);
+      return { orgId, customer, channel };
     },
     onSuccess: ({ orgId, customer, channel }) => afterCustomerCreated(cache, orgId, customer, channel),
   });
@@ -85,27 +82,17 @@ export function useDeleteCustomer() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (input: { orgId: string; customerId: string }) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${input.orgId}/customer-orgs/${input.customerId}`);
+      await archiveCustomer(input.orgId, input.customerId);
       return input;
     },
     onSuccess: ({ orgId, customerId }) => afterCustomerArchived(cache, orgId, customerId),
   });
 }
 
-export interface CustomerInviteResult {
-  inviteLink: string;
-  /** Only an answer of exactly true counts as sent. */
-  emailSent: boolean;
-}
-
 export function useInviteToCustomer() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, customerId, email }: { orgId: string; customerId: string; email: string }): Promise<CustomerInviteResult> => {
-      const body = await api.post<unknown>(apiPath`/api/orgs/${orgId}/customer-orgs/${customerId}/invite`, { email, sendEmail: true });
-      const answer = isRecord(body) ? body : {};
-      return { inviteLink: text(answer.inviteLink) ?? "", emailSent: answer.emailSent === true };
-    },
+    mutationFn: ({ orgId, customerId, email }: { orgId: string; customerId: string; email: string }): Promise<CustomerInviteResult> => inviteToCustomer(orgId, customerId, email),
     onSuccess: (_result, { orgId }) => afterCustomerInvite(cache, orgId),
   });
 }
@@ -114,7 +101,7 @@ export function useRemoveCustomerMember() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (input: { orgId: string; customerId: string; userId: string }) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${input.orgId}/customer-orgs/${input.customerId}/members/${input.userId}`);
+      await removeCustomerMember(input.orgId, input.customerId, input.userId);
       return input;
     },
     onSuccess: ({ orgId, customerId, userId }) => afterCustomerMemberRemoved(cache, orgId, customerId, userId),
@@ -131,9 +118,7 @@ export function useSetCustomerAccess() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgId, userId, access }: { orgId: string; userId: string; access: CustomerAccess }): Promise<CustomerAccessResult> => {
-      const body = await api.put<unknown>(apiPath`/api/orgs/${orgId}/members/${userId}/customer-access`, { access });
-      const answered = isRecord(body) ? body.customerAccess : undefined;
-      return { orgId, userId, customerAccess: isCustomerAccess(answered) ? answered : access };
+      return { orgId, userId, customerAccess: await setCustomerAccess(orgId, userId, access) };
     },
     onSuccess: ({ orgId, userId, customerAccess }) => afterCustomerAccessSet(cache, orgId, userId, customerAccess),
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "@/lib/api/client";
 import { stubApi } from "@/testing";
-import { fetchIncomingZorves } from "./incomingZorves";
+import { fetchIncomingZorves } from "@/lib/customers/calls";
 
 const notFound = () => new ApiError(404, { error: "Not found" });
 const line = {

@@ -2,35 +2,14 @@
 // row opens, and the linked side's "Connected to you".
 import { queryOptions, useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { api, ApiError } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { fetchIncomingZorves } from "@/lib/customers/calls";
 import { incomingZorvesQueryKey } from "@/lib/customers/keys";
 import { isOwnerOrAdminRole, showConnectedZorves } from "@/lib/customers/zorveLinks";
 import { useCurrentRole } from "@/hooks/spaces/permissions";
 import { useCustomerChannelsEnabled } from "@/hooks/spaces/spaceFlags";
 import { useAppStore } from "@/store/app";
-import { incomingFromZorvedLine, readIncomingZorves, readZorvedLine, type IncomingZorve } from "@shared/customers/records";
+import type { IncomingZorve } from "@shared/customers/records";
 import type { Channel } from "@/lib/channels/channel";
-
-const isNotFound = (error: unknown) => error instanceof ApiError && error.status === 404;
-
-/**
- * A service older than incoming Zorves answers 404; its direct-line route then stands in, and a
- * 404 there means there is no direct line. Any other failure is passed on.
- */
-export async function fetchIncomingZorves(orgId: string, signal?: AbortSignal): Promise<IncomingZorve[]> {
-  try {
-    return readIncomingZorves(await api.get<unknown>(apiPath`/api/orgs/${orgId}/incoming-zorves`, { signal }));
-  } catch (error) {
-    if (!isNotFound(error)) throw error;
-  }
-  try {
-    return incomingFromZorvedLine(readZorvedLine(await api.get<unknown>(apiPath`/api/orgs/${orgId}/zorved-line`, { signal })));
-  } catch (error) {
-    if (isNotFound(error)) return [];
-    throw error;
-  }
-}
 
 export function incomingZorvesQueryOptions(orgId: string) {
   return queryOptions({

@@ -1,14 +1,12 @@
 // The host's link request and unlink, and the linked space's disconnect.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { createLinkRequest, disconnectIncomingZorve, unlinkZorve } from "@/lib/customers/calls";
 import { afterIncomingDisconnected, afterZorveUnlinked } from "@/lib/customers/cacheEffects";
-import { readZorveLinkRequest, type ZorveLinkRequest } from "@shared/customers/records";
+import type { ZorveLinkRequest } from "@shared/customers/records";
 
 export function useCreateLinkRequest() {
   return useMutation({
-    mutationFn: async ({ orgId, customerId }: { orgId: string; customerId: string }): Promise<ZorveLinkRequest> =>
-      readZorveLinkRequest(await api.post<unknown>(apiPath`/api/orgs/${orgId}/customer-orgs/${customerId}/link-requests`, {})),
+    mutationFn: ({ orgId, customerId }: { orgId: string; customerId: string }): Promise<ZorveLinkRequest> => createLinkRequest(orgId, customerId),
   });
 }
 
@@ -16,7 +14,7 @@ export function useUnlinkZorve() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (input: { orgId: string; customerId: string }) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${input.orgId}/customer-orgs/${input.customerId}/link`);
+      await unlinkZorve(input.orgId, input.customerId);
       return input;
     },
     onSuccess: ({ orgId, customerId }) => afterZorveUnlinked(cache, orgId, customerId),
@@ -27,7 +25,7 @@ export function useDisconnectIncomingZorve() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (input: { orgId: string; zorveId: string }) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${input.orgId}/incoming-zorves/${input.zorveId}`);
+      await disconnectIncomingZorve(input.orgId, input.zorveId);
       return input;
     },
     onSuccess: ({ orgId, zorveId }) => afterIncomingDisconnected(cache, orgId, zorveId),

@@ -1,4 +1,5 @@
 // Locking and unlocking a Zorve from its menu, with the toasts that say how it went.
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import type { CustomerOrg } from "@shared/customers/records";
 import { useUpdateCustomer } from "./customers";
@@ -11,7 +12,7 @@ export function useSetZorveLocked() {
       { orgId, customerId: zorve.id, patch: { locked } },
       {
         onSuccess: () => toast.success(`Zorve with ${zorve.name} ${verb}ed`),
-        onError: (error) => toast.error(error instanceof Error && error.message ? error.message : `Couldn't ${verb} the Zorve`),
+        onError: (error) => toast.error(sentenceOf(error, `Couldn't ${verb} the Zorve`)),
       },
     );
   };

@@ -1,16 +1,14 @@
 // The account's OAuth grants and service tokens over the query cache. A created token's full text
 // lives only in the mutation's answer while its dialog is open.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { readConnections, readCreatedToken, readRevocation, readServiceTokens, type OAuthConnection, type ServiceToken, type ServiceTokenScope } from "@shared/developer/accountAccess";
-import { AnswerShapeError } from "@shared/wire/read";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import type { OAuthConnection, ServiceToken, ServiceTokenScope } from "@shared/developer/accountAccess";
+import { createServiceToken, fetchOAuthConnections, fetchServiceTokens, revokeOAuthConnection, revokeServiceToken } from "@/lib/developer/calls";
 import { oauthConnectionsQueryKey, serviceTokensQueryKey } from "@/lib/developer/keys";
 
 export function useOAuthConnections() {
   return useQuery({
     queryKey: oauthConnectionsQueryKey,
-    queryFn: async ({ signal }) => readConnections(await api.get<unknown>("/api/oauth/connections", { signal })),
+    queryFn: ({ signal }) => fetchOAuthConnections({ signal }),
     staleTime: 10_000,
   });
 }
@@ -18,7 +16,7 @@ export function useOAuthConnections() {
 export function useRevokeConnection() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (clientId: string) => readRevocation(await api.post<unknown>(apiPath`/api/oauth/connections/${clientId}/revoke`, {})),
+    mutationFn: (clientId: string) => revokeOAuthConnection(clientId),
     onSuccess: (_answer, clientId) => {
       cache.setQueryData<OAuthConnection[]>(oauthConnectionsQueryKey, (rows) => rows?.filter((row) => row.client_id !== clientId));
     },
@@ -28,7 +26,7 @@ export function useRevokeConnection() {
 export function useServiceTokens() {
   return useQuery({
     queryKey: serviceTokensQueryKey,
-    queryFn: async ({ signal }) => readServiceTokens(await api.get<unknown>("/api/service-tokens", { signal })),
+    queryFn: ({ signal }) => fetchServiceTokens({ signal }),
     staleTime: 10_000,
   });
 }
@@ -36,11 +34,7 @@ export function useServiceTokens() {
 export function useCreateServiceToken() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (body: { label: string; scopes: ServiceTokenScope[] }) => {
-      const created = readCreatedToken(await api.post<unknown>("/api/service-tokens", body));
-      if (!created) throw new AnswerShapeError("token");
-      return created;
-    },
+    mutationFn: (body: { label: string; scopes: ServiceTokenScope[] }) => createServiceToken(body),
     onSuccess: () => void cache.invalidateQueries({ queryKey: serviceTokensQueryKey }),
     gcTime: 0,
   });
@@ -49,9 +43,7 @@ export function useCreateServiceToken() {
 export function useRevokeServiceToken() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (tokenId: string) => {
-      await api.post<unknown>(apiPath`/api/service-tokens/${tokenId}/revoke`, {});
-    },
+    mutationFn: (tokenId: string) => revokeServiceToken(tokenId),
     onSuccess: (_none, tokenId) => {
       const now = new Date().toISOString();
       cache.setQueryData<ServiceToken[]>(serviceTokensQueryKey, (rows) => rows?.map((row) => (row.id === tokenId && row.revoked_at === null ? { ...row, revoked_at: now } : row)));

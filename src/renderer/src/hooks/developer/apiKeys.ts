@@ -1,25 +1,17 @@
 // A space's API keys over the query cache. The full key of a create or rotation lives only in
 // the mutation's answer while its dialog is open: those mutations keep no finished copy.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { readApiKeys, readSecret, type ApiKeyCreateBody } from "@shared/developer/apiKeys";
-import { AnswerShapeError } from "@shared/wire/read";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import type { ApiKeyCreateBody } from "@shared/developer/apiKeys";
+import { createApiKey, fetchApiKeys, renameApiKey, revokeApiKey, rotateApiKey } from "@/lib/developer/calls";
 import { apiKeysQueryKey } from "@/lib/developer/keys";
 
 export function useApiKeys(orgId: string | null) {
   return useQuery({
     queryKey: apiKeysQueryKey(orgId ?? ""),
-    queryFn: async ({ signal }) => readApiKeys(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/api-keys`, { signal })),
+    queryFn: ({ signal }) => fetchApiKeys(orgId ?? "", { signal }),
     enabled: !!orgId,
     staleTime: 10_000,
   });
-}
-
-function secretOf(body: unknown): { secret: string } {
-  const secret = readSecret(body);
-  if (secret === null) throw new AnswerShapeError("secret");
-  return { secret };
 }
 
 function useInvalidateKeys(orgId: string) {
@@ -30,7 +22,7 @@ function useInvalidateKeys(orgId: string) {
 export function useCreateApiKey(orgId: string) {
   const onSuccess = useInvalidateKeys(orgId);
   return useMutation({
-    mutationFn: async (body: ApiKeyCreateBody) => secretOf(await api.post<unknown>(apiPath`/api/orgs/${orgId}/api-keys`, body)),
+    mutationFn: (body: ApiKeyCreateBody) => createApiKey(orgId, body),
     onSuccess,
     gcTime: 0,
   });
@@ -39,9 +31,7 @@ export function useCreateApiKey(orgId: string) {
 export function useRenameApiKey(orgId: string) {
   const onSuccess = useInvalidateKeys(orgId);
   return useMutation({
-    mutationFn: async ({ keyId, label }: { keyId: string; label: string }) => {
-      await api.patch<unknown>(apiPath`/api/orgs/${orgId}/api-keys/${keyId}`, { label });
-    },
+    mutationFn: ({ keyId, label }: { keyId: string; label: string }) => renameApiKey(orgId, keyId, label),
     onSuccess,
   });
 }
@@ -49,7 +39,7 @@ export function useRenameApiKey(orgId: string) {
 export function useRotateApiKey(orgId: string) {
   const onSuccess = useInvalidateKeys(orgId);
   return useMutation({
-    mutationFn: async (keyId: string) => secretOf(await api.post<unknown>(apiPath`/api/orgs/${orgId}/api-keys/${keyId}/rotate`, {})),
+    mutationFn: (keyId: string) => rotateApiKey(orgId, keyId),
     onSuccess,
     gcTime: 0,
   });
@@ -58,9 +48,7 @@ export function useRotateApiKey(orgId: string) {
 export function useRevokeApiKey(orgId: string) {
   const onSuccess = useInvalidateKeys(orgId);
   return useMutation({
-    mutationFn: async (keyId: string) => {
-      await api.post<unknown>(apiPath`/api/orgs/${orgId}/api-keys/${keyId}/revoke`, {});
-    },
+    mutationFn: (keyId: string) => revokeApiKey(orgId, keyId),
     onSuccess,
   });
 }

@@ -3,34 +3,18 @@
 import { queryOptions, useQuery, type QueryClient } from "@tanstack/react-query";
 import type { OwnedChatCore } from "@/chat/core";
 import { useOwnedChatCore } from "@/chat/registry";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-import { isRecord } from "@shared/wire/read";
-import { readChatUser, type ChatUser } from "@/lib/chat/records";
+import { fetchChatBlocks, sendChatBlock, type ChatBlockEntry } from "@/lib/dms/calls";
 import { queryClient } from "@/lib/queryClient";
 import { chatBlocksKey } from "@/lib/dms/keys";
 
-export interface ChatBlockEntry {
-  user: ChatUser;
-}
-
-export function readChatBlocks(body: unknown): ChatBlockEntry[] {
-  const rows = isRecord(body) && Array.isArray(body.blocks) ? body.blocks : [];
-  const out: ChatBlockEntry[] = [];
-  for (const row of rows) {
-    const user = isRecord(row) ? readChatUser(row.user) : null;
-    if (user) out.push({ user });
-  }
-  return out;
-}
+export type { ChatBlockEntry };
 
 /** Runs only for the running core's own user, and as that core's account. */
 export function chatBlocksOptions(core: Pick<OwnedChatCore, "me" | "authUserId"> | null, userId: string | null | undefined) {
   const mine = !!userId && !!core && core.me.id === userId;
   return queryOptions({
     queryKey: chatBlocksKey(userId ?? ""),
-    queryFn: async ({ signal }) =>
-      readChatBlocks(await api.get<unknown>("/api/chat/me/blocks", { signal, expectedAuthUserId: core?.authUserId })),
+    queryFn: ({ signal }) => fetchChatBlocks(core?.authUserId, { signal }),
     enabled: mine,
   });
 }
@@ -59,9 +43,7 @@ export async function setChatBlock(
   blocked: boolean,
   cache: QueryClient = queryClient,
 ): Promise<void> {
-  const guard = { expectedAuthUserId: core.authUserId };
-  if (blocked) await api.post<unknown>("/api/chat/me/blocks", { user_id: person.id }, guard);
-  else await api.delete<unknown>(apiPath`/api/chat/me/blocks/${person.id}`, guard);
+  await sendChatBlock(core.authUserId, person.id, blocked);
   const key = chatBlocksKey(core.me.id);
   await cache.cancelQueries({ queryKey: key });
   cache.setQueryData<ChatBlockEntry[]>(key, (list) => {

@@ -1,8 +1,8 @@
 // Joining a space from the invite card of a chat message.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { toast } from "@/lib/notices/toast";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { sentenceOf } from "@/lib/api/client";
+import { joinByCode } from "@/lib/entry/calls";
 import { fetchOrgs } from "@/hooks/spaces/orgs";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
@@ -14,9 +14,8 @@ export function useJoinByCode() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (code: string) => {
-      const body = await api.post<unknown>(apiPath`/api/invites/join/${code}`, {});
-      const orgId = typeof body === "object" && body !== null ? (body as { orgId?: unknown }).orgId : undefined;
-      if (typeof orgId !== "string" || orgId === "") throw new Error(JOIN_FAILED);
+      const orgId = await joinByCode(code);
+      if (orgId === null) throw new Error(JOIN_FAILED);
       await cache.fetchQuery({ queryKey: orgsQueryKey, queryFn: ({ signal }) => fetchOrgs(signal), staleTime: 0 });
       return orgId;
     },
@@ -27,7 +26,7 @@ export function useJoinByCode() {
       toast.success(`Joined ${org.name}`);
     },
     onError: (error) => {
-      toast.error(error instanceof Error && error.message ? error.message : JOIN_FAILED);
+      toast.error(sentenceOf(error, JOIN_FAILED));
     },
   });
 }

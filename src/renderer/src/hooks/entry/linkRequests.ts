@@ -1,10 +1,10 @@
 // Zorve link requests over the shared cache: the preview, accept and decline, and settling the
 // person in the linked space afterwards.
 import { useMutation, useQuery, type QueryClient } from "@tanstack/react-query";
-import { api, ApiError } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { ApiError } from "@/lib/api/client";
+import { acceptLinkRequest, declineLinkRequest, fetchLinkPreview } from "@/lib/entry/calls";
 import { PENDING_ORG_KEY } from "@/lib/links/pendingTargets";
-import { readAcceptedLink, readLinkPreview, type AcceptedLink } from "@/lib/entry/zorveLinks";
+import type { AcceptedLink } from "@/lib/entry/zorveLinks";
 import type { IncomingZorve } from "@shared/customers/records";
 import { incomingZorvesQueryOptions } from "@/hooks/customers/incomingZorves";
 import type { Org } from "@/lib/spaces/members";
@@ -15,7 +15,7 @@ import { linkRequestQueryKey } from "@/lib/entry/keys";
 export function useLinkRequestPreview(token: string, enabled: boolean) {
   return useQuery({
     queryKey: linkRequestQueryKey(token),
-    queryFn: async ({ signal }) => readLinkPreview(await api.get<unknown>(apiPath`/api/link-requests/${token}`, { signal })),
+    queryFn: ({ signal }) => fetchLinkPreview(token, { signal }),
     enabled,
     // A refusal will not change by asking again; only the service failing is worth a retry.
     retry: (failures, error) => !(error instanceof ApiError && error.status < 500) && failures < 2,
@@ -26,16 +26,13 @@ export function useLinkRequestPreview(token: string, enabled: boolean) {
 
 export function useAcceptLinkRequest() {
   return useMutation({
-    mutationFn: async ({ token, orgId }: { token: string; orgId: string }) =>
-      readAcceptedLink(await api.post<unknown>(apiPath`/api/link-requests/${token}/accept`, { orgId })),
+    mutationFn: ({ token, orgId }: { token: string; orgId: string }) => acceptLinkRequest(token, orgId),
   });
 }
 
 export function useDeclineLinkRequest() {
   return useMutation({
-    mutationFn: async (token: string) => {
-      await api.post<unknown>(apiPath`/api/link-requests/${token}/decline`, {});
-    },
+    mutationFn: (token: string) => declineLinkRequest(token),
   });
 }
 

@@ -3,6 +3,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import type { SpaceEvent } from "@shared/events/records";
+import { sentenceOf } from "@/lib/api/client";
 import { goToCommunityMap } from "@/lib/map/screen/goToMap";
 import type { EventPlace } from "@/lib/events/place";
 import { toast } from "@/lib/notices/toast";
@@ -58,7 +59,7 @@ export function useDeleteEventAction(orgId: string, onDeleted: () => void): (eve
           toast.success("Event deleted");
           onDeleted();
         },
-        (error: unknown) => toast.error((error instanceof Error && error.message.trim()) || "Failed to delete event"),
+        (error: unknown) => toast.error(sentenceOf(error, "Failed to delete event")),
       ),
     [mutateAsync, orgId, onDeleted],
   );

@@ -1,20 +1,19 @@
 // A space's events over the query cache: one list of events and templates per space, the personal
 // feed token per scope, and the writes, each of which puts its own answer into the cached list.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import type { CalendarFeedScope, EventTemplateInput, EventsListResponse, SpaceEventCreateInput, SpaceEventInput } from "@shared/events/records";
 import {
-  readEventAnswer,
-  readEventsList,
-  readFeedToken,
-  readFollowAnswer,
-  readTemplateAnswer,
-  type CalendarFeedScope,
-  type EventTemplateInput,
-  type EventsListResponse,
-  type SpaceEventCreateInput,
-  type SpaceEventInput,
-} from "@shared/events/records";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+  createEvent,
+  createEventTemplate,
+  deleteEvent,
+  deleteEventTemplate,
+  fetchCalendarFeedToken,
+  fetchEvents,
+  rotateCalendarFeedToken,
+  setEventFollow,
+  updateEvent,
+  type FollowAnswer,
+} from "@/lib/events/calls";
 import {
   withEventAdded,
   withEventRemoved,
@@ -27,10 +26,6 @@ import {
 import { calendarFeedKey, eventsKey } from "@/lib/events/keys";
 
 type Id = string | null | undefined;
-
-export function fetchEvents(orgId: string, signal?: AbortSignal): Promise<EventsListResponse> {
-  return api.get<unknown>(apiPath`/api/orgs/${orgId}/events`, { signal }).then(readEventsList);
-}
 
 export function useEventsQuery(orgId: Id) {
   return useQuery({
@@ -49,8 +44,7 @@ function writeList(cache: QueryClient, orgId: string, change: (entry: EventsList
 export function useCreateEvent() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, body }: { orgId: string; body: SpaceEventCreateInput }) =>
-      readEventAnswer(await api.post<unknown>(apiPath`/api/orgs/${orgId}/events`, body)),
+    mutationFn: ({ orgId, body }: { orgId: string; body: SpaceEventCreateInput }) => createEvent(orgId, body),
     onSuccess: (event, { orgId }) => writeList(cache, orgId, (entry) => withEventAdded(entry, event)),
   });
 }
@@ -58,8 +52,7 @@ export function useCreateEvent() {
 export function useUpdateEvent() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, eventId, body }: { orgId: string; eventId: string; body: SpaceEventInput }) =>
-      readEventAnswer(await api.patch<unknown>(apiPath`/api/orgs/${orgId}/events/${eventId}`, body)),
+    mutationFn: ({ orgId, eventId, body }: { orgId: string; eventId: string; body: SpaceEventInput }) => updateEvent(orgId, eventId, body),
     onSuccess: (event, { orgId }) => writeList(cache, orgId, (entry) => withEventReplaced(entry, event)),
   });
 }
@@ -67,9 +60,7 @@ export function useUpdateEvent() {
 export function useDeleteEvent() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, eventId }: { orgId: string; eventId: string }) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/events/${eventId}`);
-    },
+    mutationFn: ({ orgId, eventId }: { orgId: string; eventId: string }) => deleteEvent(orgId, eventId),
     onSuccess: (_answer, { orgId, eventId }) => writeList(cache, orgId, (entry) => withEventRemoved(entry, eventId)),
   });
 }
@@ -102,13 +93,8 @@ function useFollowToggle(following: boolean) {
   const cache = useQueryClient();
   const ledger = followLedger(cache);
   const slot = ({ orgId, eventId }: FollowInput) => `${orgId}\u0000${eventId}`;
-  return useMutation<ReturnType<typeof readFollowAnswer>, Error, FollowInput, FollowContext>({
-    mutationFn: async ({ orgId, eventId }) =>
-      readFollowAnswer(
-        following
-          ? await api.post<unknown>(apiPath`/api/orgs/${orgId}/events/${eventId}/follow`, {})
-          : await api.delete<unknown>(apiPath`/api/orgs/${orgId}/events/${eventId}/follow`),
-      ),
+  return useMutation<FollowAnswer, Error, FollowInput, FollowContext>({
+    mutationFn: ({ orgId, eventId }) => setEventFollow(orgId, eventId, following),
     onMutate: async (input) => {
       const seq = ++followSeq;
       ledger.set(slot(input), seq);
@@ -139,7 +125,7 @@ export function useUnfollowEvent() {
 export function useCalendarFeedToken(orgId: Id, scope: CalendarFeedScope, enabled: boolean) {
   return useQuery({
     queryKey: calendarFeedKey(orgId ?? "", scope),
-    queryFn: async ({ signal }) => readFeedToken(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/events/calendar-feed?scope=${scope}`, { signal })),
+    queryFn: ({ signal }) => fetchCalendarFeedToken(orgId ?? "", scope, signal),
     enabled: !!orgId && enabled,
     staleTime: Infinity,
   });
@@ -148,8 +134,7 @@ export function useCalendarFeedToken(orgId: Id, scope: CalendarFeedScope, enable
 export function useRotateCalendarFeedToken() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, scope }: { orgId: string; scope: CalendarFeedScope }) =>
-      readFeedToken(await api.post<unknown>(apiPath`/api/orgs/${orgId}/events/calendar-feed/rotate`, { scope })),
+    mutationFn: ({ orgId, scope }: { orgId: string; scope: CalendarFeedScope }) => rotateCalendarFeedToken(orgId, scope),
     onSuccess: (token, { orgId, scope }) => cache.setQueryData(calendarFeedKey(orgId, scope), token),
   });
 }
@@ -157,8 +142,7 @@ export function useRotateCalendarFeedToken() {
 export function useCreateEventTemplate() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, body }: { orgId: string; body: EventTemplateInput }) =>
-      readTemplateAnswer(await api.post<unknown>(apiPath`/api/orgs/${orgId}/events/templates`, body)),
+    mutationFn: ({ orgId, body }: { orgId: string; body: EventTemplateInput }) => createEventTemplate(orgId, body),
     onSuccess: (template, { orgId }) => writeList(cache, orgId, (entry) => withTemplateAdded(entry, template)),
   });
 }
@@ -166,9 +150,7 @@ export function useCreateEventTemplate() {
 export function useDeleteEventTemplate() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, templateId }: { orgId: string; templateId: string }) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/events/templates/${templateId}`);
-    },
+    mutationFn: ({ orgId, templateId }: { orgId: string; templateId: string }) => deleteEventTemplate(orgId, templateId),
     onSuccess: (_answer, { orgId, templateId }) => writeList(cache, orgId, (entry) => withTemplateRemoved(entry, templateId)),
   });
 }

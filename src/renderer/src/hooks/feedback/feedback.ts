@@ -1,17 +1,18 @@
 // A space's feedback over the query cache: three reads and the changes, which mark what they
 // changed stale and never write the cache themselves.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import type { FeedbackResponseBody } from "@shared/feedback/records";
 import {
-  readCreatedId,
-  readNotes,
-  readOverview,
-  readResponses,
-  type FeedbackQuestionBody,
-  type FeedbackResponseBody,
-} from "@shared/feedback/records";
-import { AnswerShapeError } from "@shared/wire/read";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+  deleteAnonymousMessage,
+  deleteFeedbackForm,
+  fetchAnonymousFeedback,
+  fetchFeedbackOverview,
+  fetchFeedbackResponses,
+  patchFeedbackForm,
+  postFeedbackForm,
+  submitAnonymousFeedback,
+  submitFeedbackResponse,
+} from "@/lib/feedback/calls";
 import type { FormCreateBody, FormPatch } from "@/lib/feedback/editor";
 import { feedbackAnonymousKey, feedbackOverviewKey, feedbackResponsesKey } from "@/lib/feedback/keys";
 
@@ -20,7 +21,7 @@ type Id = string | null | undefined;
 export function useFeedbackOverviewQuery(orgId: Id) {
   return useQuery({
     queryKey: feedbackOverviewKey(orgId ?? ""),
-    queryFn: async ({ signal }) => readOverview(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/feedback`, { signal })),
+    queryFn: ({ signal }) => fetchFeedbackOverview(orgId ?? "", { signal }),
     enabled: !!orgId,
   });
 }
@@ -28,8 +29,7 @@ export function useFeedbackOverviewQuery(orgId: Id) {
 export function useFeedbackResponsesQuery(orgId: Id, formId: Id) {
   return useQuery({
     queryKey: feedbackResponsesKey(orgId ?? "", formId ?? ""),
-    queryFn: async ({ signal }) =>
-      readResponses(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/feedback/forms/${formId ?? ""}/responses`, { signal })),
+    queryFn: ({ signal }) => fetchFeedbackResponses(orgId ?? "", formId ?? "", { signal }),
     enabled: !!orgId && !!formId,
   });
 }
@@ -37,24 +37,13 @@ export function useFeedbackResponsesQuery(orgId: Id, formId: Id) {
 export function useFeedbackAnonymousQuery(orgId: Id) {
   return useQuery({
     queryKey: feedbackAnonymousKey(orgId ?? ""),
-    queryFn: async ({ signal }) => readNotes(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/feedback/anonymous`, { signal })),
+    queryFn: ({ signal }) => fetchAnonymousFeedback(orgId ?? "", { signal }),
     enabled: !!orgId,
   });
 }
 
 export function refreshOverview(cache: QueryClient, orgId: string): Promise<void> {
   return cache.invalidateQueries({ queryKey: feedbackOverviewKey(orgId) });
-}
-
-/** Creates a form; answers the new form's id. */
-export async function postFeedbackForm(orgId: string, body: FormCreateBody): Promise<string> {
-  const id = readCreatedId(await api.post<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms`, body), "form");
-  if (id === null) throw new AnswerShapeError("form");
-  return id;
-}
-
-export async function patchFeedbackForm(orgId: string, formId: string, patch: FormPatch): Promise<void> {
-  await api.patch<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms/${formId}`, patch);
 }
 
 export function useCreateFeedbackForm(orgId: string) {
@@ -76,32 +65,15 @@ export function useUpdateFeedbackForm(orgId: string) {
 export function useDeleteFeedbackForm(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (formId: string) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms/${formId}`);
-    },
+    mutationFn: (formId: string) => deleteFeedbackForm(orgId, formId),
     onSuccess: () => void refreshOverview(cache, orgId),
   });
-}
-
-/** Creates a question; answers the id the server gave it, when it named one. */
-export async function createQuestion(orgId: string, formId: string, question: FeedbackQuestionBody): Promise<string | null> {
-  return readCreatedId(await api.post<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms/${formId}/questions`, question), "question");
-}
-
-export async function patchQuestion(orgId: string, formId: string, questionId: string, question: FeedbackQuestionBody): Promise<void> {
-  await api.patch<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms/${formId}/questions/${questionId}`, question);
-}
-
-export async function removeQuestionApi(orgId: string, formId: string, questionId: string): Promise<void> {
-  await api.delete<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms/${formId}/questions/${questionId}`);
 }
 
 export function useSubmitFeedbackResponse(orgId: string, formId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (body: FeedbackResponseBody) => {
-      await api.post<unknown>(apiPath`/api/orgs/${orgId}/feedback/forms/${formId}/responses`, body);
-    },
+    mutationFn: (body: FeedbackResponseBody) => submitFeedbackResponse(orgId, formId, body),
     onSuccess: () => {
       void refreshOverview(cache, orgId);
       void cache.invalidateQueries({ queryKey: feedbackResponsesKey(orgId, formId) });
@@ -112,9 +84,7 @@ export function useSubmitFeedbackResponse(orgId: string, formId: string) {
 export function useSubmitAnonymousFeedback(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (body: string) => {
-      await api.post<unknown>(apiPath`/api/orgs/${orgId}/feedback/anonymous`, { body });
-    },
+    mutationFn: (body: string) => submitAnonymousFeedback(orgId, body),
     onSuccess: () => {
       void refreshOverview(cache, orgId);
       void cache.invalidateQueries({ queryKey: feedbackAnonymousKey(orgId) });
@@ -125,9 +95,7 @@ export function useSubmitAnonymousFeedback(orgId: string) {
 export function useDeleteAnonymousMessage(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (noteId: string) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/feedback/anonymous/${noteId}`);
-    },
+    mutationFn: (noteId: string) => deleteAnonymousMessage(orgId, noteId),
     onSuccess: () => {
       void refreshOverview(cache, orgId);
       void cache.invalidateQueries({ queryKey: feedbackAnonymousKey(orgId) });

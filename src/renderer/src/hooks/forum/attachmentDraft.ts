@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ForumAttachment } from "@shared/forum/records";
 import { pickedFileRefusal } from "@shared/fileSafety";
 import { reportError } from "@shared/observability/report";
+import { useLatest } from "@/hooks/app/useLatest";
 import { attachmentTypeFor, uploadAttachment, uploadGateMessage } from "@/chat/attachmentUploads";
 import { useOwnedChatCore } from "@/chat/registry";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
@@ -96,8 +97,7 @@ export function useForumAttachmentDraft(orgId: string | null | undefined, max: n
     previews.current.delete(id);
     URL.revokeObjectURL(url);
   }, []);
-  const context = useRef({ core, orgId, cap, max });
-  context.current = { core, orgId, cap, max };
+  const context = useLatest({ core, orgId, cap, max });
 
   useEffect(() => {
     alive.current = true;

@@ -1,10 +1,9 @@
 // Records the acceptance of the agreement for the account whose record the dialog showed, and
 // hands back the user record that now carries it.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
 import { useNdaGateEnabled } from "@/hooks/spaces/spaceFlags";
 import { NDA_CONFIG, ndaOwed } from "@/lib/gates/nda";
-import { readCurrentUser } from "@/hooks/app/useProfile";
+import { acceptNda } from "@/lib/profile/calls";
 import { useAppStore } from "@/store/app";
 import type { CurrentUser } from "@/store/appTypes";
 import { useAuthStore } from "@/store/auth";
@@ -18,10 +17,7 @@ export function authIdOf(user: CurrentUser): string {
 export function useAcceptNda() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (shownFor: string) =>
-      readCurrentUser(
-        await api.post<unknown>("/api/users/me/nda-accept", { version: NDA_CONFIG.version }, { expectedAuthUserId: shownFor }),
-      ),
+    mutationFn: (shownFor: string) => acceptNda(NDA_CONFIG.version, shownFor),
     onSuccess: (user, shownFor) => {
       if (useAuthStore.getState().session?.user.id !== shownFor) return;
       cache.setQueryData(profileQueryKey(shownFor), user);

@@ -1,19 +1,19 @@
 // A space's chat-sync connections and one channel's mirror link over the query cache. Creating or
 // removing a link refreshes only that channel's link; the space-wide list catches up on its own.
 import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { MirrorLinkInput, MirrorPlatform } from "@shared/integrations/records";
 import {
-  readMirrorConnectionAnswer,
-  readMirrorExternalChannels,
-  readMirrorLinkAnswer,
-  readMirrorWorkspaces,
-  type MirrorLinkInput,
-  type MirrorPlatform,
-} from "@shared/integrations/records";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+  createMirrorChannelLink,
+  deleteMirrorChannelLink,
+  disconnectMirror,
+  fetchMirrorAuthorizeUrl,
+  fetchMirrorChannelLink,
+  fetchMirrorChannels,
+  fetchMirrorConnection,
+  fetchMirrorWorkspaces,
+} from "@/lib/integrations/calls";
 import { openInNewWindow } from "@/lib/entry/navigate";
 import { mirrorChannelLinkQueryKey, mirrorChannelsQueryKey, mirrorConnectionQueryKey, mirrorWorkspacesQueryKey } from "@/lib/integrations/keys";
-import { isRecord, text } from "@shared/wire/read";
 
 type Space = string | null | undefined;
 
@@ -26,8 +26,7 @@ const requireSpace = (space: Space): string => {
 export function mirrorConnectionQuery(space: Space, platform: MirrorPlatform) {
   return queryOptions({
     queryKey: mirrorConnectionQueryKey(space ?? "", platform),
-    queryFn: async ({ signal }) =>
-      readMirrorConnectionAnswer(await api.get<unknown>(apiPath`/api/integrations/${platform}/status?orgId=${space ?? ""}`, { signal })),
+    queryFn: ({ signal }) => fetchMirrorConnection(space ?? "", platform, { signal }),
     enabled: !!space,
   });
 }
@@ -38,10 +37,7 @@ export const useMirrorConnection = (space: Space, platform: MirrorPlatform) => u
 export function useStartMirrorConnect(space: Space, platform: MirrorPlatform) {
   return useMutation({
     mutationFn: async () => {
-      const answer = await api.get<unknown>(apiPath`/api/integrations/${platform}/authorize?orgId=${requireSpace(space)}`);
-      const url = isRecord(answer) ? text(answer.url) : undefined;
-      if (!url) throw new Error("The answer held no address");
-      openInNewWindow(url);
+      openInNewWindow(await fetchMirrorAuthorizeUrl(requireSpace(space), platform));
     },
   });
 }
@@ -49,9 +45,7 @@ export function useStartMirrorConnect(space: Space, platform: MirrorPlatform) {
 export function useDisconnectMirror(space: Space, platform: MirrorPlatform) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async () => {
-      await api.delete<unknown>(apiPath`/api/integrations/${platform}/connection?orgId=${requireSpace(space)}`);
-    },
+    mutationFn: async () => disconnectMirror(requireSpace(space), platform),
     onSuccess: () => cache.invalidateQueries({ queryKey: mirrorConnectionQueryKey(space ?? "", platform) }),
   });
 }
@@ -59,8 +53,7 @@ export function useDisconnectMirror(space: Space, platform: MirrorPlatform) {
 export function useMirrorWorkspaces(space: Space, platform: MirrorPlatform, enabled: boolean) {
   return useQuery({
     queryKey: mirrorWorkspacesQueryKey(space ?? "", platform),
-    queryFn: async ({ signal }) =>
-      readMirrorWorkspaces(await api.get<unknown>(apiPath`/api/integrations/${platform}/workspaces?orgId=${space ?? ""}`, { signal })),
+    queryFn: ({ signal }) => fetchMirrorWorkspaces(space ?? "", platform, { signal }),
     enabled: !!space && enabled,
   });
 }
@@ -68,20 +61,15 @@ export function useMirrorWorkspaces(space: Space, platform: MirrorPlatform, enab
 export function useMirrorChannels(space: Space, platform: MirrorPlatform, workspace: string | null) {
   return useQuery({
     queryKey: mirrorChannelsQueryKey(space ?? "", platform, workspace ?? ""),
-    queryFn: async ({ signal }) =>
-      readMirrorExternalChannels(
-        await api.get<unknown>(apiPath`/api/integrations/${platform}/channels?orgId=${space ?? ""}&workspaceId=${workspace ?? ""}`, { signal }),
-      ),
+    queryFn: ({ signal }) => fetchMirrorChannels(space ?? "", platform, workspace ?? "", { signal }),
     enabled: !!space && !!workspace,
   });
 }
 
-const linkPath = (space: string, channel: string) => apiPath`/api/orgs/${space}/channels/${channel}/mirror-link`;
-
 export function useMirrorChannelLink(space: Space, channel: string) {
   return useQuery({
     queryKey: mirrorChannelLinkQueryKey(channel),
-    queryFn: async ({ signal }) => readMirrorLinkAnswer(await api.get<unknown>(linkPath(space ?? "", channel), { signal })),
+    queryFn: ({ signal }) => fetchMirrorChannelLink(space ?? "", channel, { signal }),
     enabled: !!space,
   });
 }
@@ -89,9 +77,7 @@ export function useMirrorChannelLink(space: Space, channel: string) {
 export function useCreateMirrorChannelLink(space: Space, channel: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (input: MirrorLinkInput) => {
-      await api.post<unknown>(linkPath(requireSpace(space), channel), input);
-    },
+    mutationFn: async (input: MirrorLinkInput) => createMirrorChannelLink(requireSpace(space), channel, input),
     onSuccess: () => cache.invalidateQueries({ queryKey: mirrorChannelLinkQueryKey(channel) }),
   });
 }
@@ -99,9 +85,7 @@ export function useCreateMirrorChannelLink(space: Space, channel: string) {
 export function useDeleteMirrorChannelLink(space: Space, channel: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async () => {
-      await api.delete<unknown>(linkPath(requireSpace(space), channel));
-    },
+    mutationFn: async () => deleteMirrorChannelLink(requireSpace(space), channel),
     onSuccess: () => cache.invalidateQueries({ queryKey: mirrorChannelLinkQueryKey(channel) }),
   });
 }

@@ -1,14 +1,12 @@
 // The space's GitHub and Linear connections; the integrations screen waits for both first answers.
 import { useQuery } from "@tanstack/react-query";
-import { readGithubConnectionAnswer, readLinearConnectionAnswer } from "@shared/integrations/records";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { fetchGithubConnection, fetchLinearConnection } from "@/lib/integrations/calls";
 import { githubConnectionQueryKey, linearConnectionQueryKey } from "@/lib/integrations/keys";
 
 export function useGithubConnectionQuery(spaceId: string) {
   return useQuery({
     queryKey: githubConnectionQueryKey(spaceId),
-    queryFn: async ({ signal }) => readGithubConnectionAnswer(await api.get<unknown>(apiPath`/api/integrations/github?orgId=${spaceId}`, { signal })),
+    queryFn: ({ signal }) => fetchGithubConnection(spaceId, { signal }),
     enabled: spaceId !== "",
   });
 }
@@ -17,7 +15,7 @@ export function useGithubConnectionQuery(spaceId: string) {
 export function useLinearConnectionQuery(spaceId: string) {
   return useQuery({
     queryKey: linearConnectionQueryKey(spaceId),
-    queryFn: async ({ signal }) => readLinearConnectionAnswer(await api.get<unknown>(apiPath`/api/integrations/linear?orgId=${spaceId}`, { signal })),
+    queryFn: ({ signal }) => fetchLinearConnection(spaceId, { signal }),
     enabled: spaceId !== "",
     refetchOnWindowFocus: "always",
   });

@@ -1,21 +1,24 @@
 // GitHub and Linear over the query cache: repositories and teams, the channel subscriptions of
 // both, Linear's emoji triggers, and the disconnects, which empty the subscription list at once.
 import { useMutation, useQuery, useQueryClient, type QueryClient, type QueryKey } from "@tanstack/react-query";
+import type { GithubSubscription, LinearSubscription, LinearTrigger } from "@shared/integrations/devTools";
 import {
-  readGithubRepos,
-  readGithubSubscriptions,
-  readGithubSubscription,
-  readLinearSubscription,
-  readLinearSubscriptions,
-  readLinearTeams,
-  readLinearTriggers,
-  readSubscriptionAnswer,
-  type GithubSubscription,
-  type LinearSubscription,
-  type LinearTrigger,
-} from "@shared/integrations/devTools";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+  createLinearTrigger,
+  deleteDevToolSubscription,
+  deleteLinearTrigger,
+  disconnectDevTool,
+  fetchGithubRepos,
+  fetchGithubSubscriptions,
+  fetchLinearSubscriptions,
+  fetchLinearTeams,
+  fetchLinearTriggers,
+  saveGithubSubscription,
+  saveLinearSubscription,
+  type DevTool,
+  type GithubSubscriptionInput,
+  type LinearSubscriptionInput,
+  type LinearTriggerInput,
+} from "@/lib/integrations/calls";
 import {
   githubConnectionQueryKey,
   githubReposQueryKey,
@@ -29,7 +32,7 @@ import {
 export function useGithubReposQuery(spaceId: string, enabled = true) {
   return useQuery({
     queryKey: githubReposQueryKey(spaceId),
-    queryFn: async ({ signal }) => readGithubRepos(await api.get<unknown>(apiPath`/api/integrations/github/repos?orgId=${spaceId}`, { signal })),
+    queryFn: ({ signal }) => fetchGithubRepos(spaceId, { signal }),
     enabled: spaceId !== "" && enabled,
   });
 }
@@ -37,8 +40,7 @@ export function useGithubReposQuery(spaceId: string, enabled = true) {
 export function useGithubSubscriptionsQuery(spaceId: string) {
   return useQuery({
     queryKey: githubSubscriptionsQueryKey(spaceId),
-    queryFn: async ({ signal }) =>
-      readGithubSubscriptions(await api.get<unknown>(apiPath`/api/integrations/github/subscriptions?orgId=${spaceId}`, { signal })),
+    queryFn: ({ signal }) => fetchGithubSubscriptions(spaceId, { signal }),
     enabled: spaceId !== "",
   });
 }
@@ -46,7 +48,7 @@ export function useGithubSubscriptionsQuery(spaceId: string) {
 export function useLinearTeamsQuery(spaceId: string, enabled = true) {
   return useQuery({
     queryKey: linearTeamsQueryKey(spaceId),
-    queryFn: async ({ signal }) => readLinearTeams(await api.get<unknown>(apiPath`/api/integrations/linear/teams?orgId=${spaceId}`, { signal })),
+    queryFn: ({ signal }) => fetchLinearTeams(spaceId, { signal }),
     enabled: spaceId !== "" && enabled,
   });
 }
@@ -54,8 +56,7 @@ export function useLinearTeamsQuery(spaceId: string, enabled = true) {
 export function useLinearSubscriptionsQuery(spaceId: string) {
   return useQuery({
     queryKey: linearSubscriptionsQueryKey(spaceId),
-    queryFn: async ({ signal }) =>
-      readLinearSubscriptions(await api.get<unknown>(apiPath`/api/integrations/linear/subscriptions?orgId=${spaceId}`, { signal })),
+    queryFn: ({ signal }) => fetchLinearSubscriptions(spaceId, { signal }),
     enabled: spaceId !== "",
   });
 }
@@ -63,15 +64,13 @@ export function useLinearSubscriptionsQuery(spaceId: string) {
 export function useLinearTriggersQuery(spaceId: string) {
   return useQuery({
     queryKey: linearTriggersQueryKey(spaceId),
-    queryFn: async ({ signal }) => readLinearTriggers(await api.get<unknown>(apiPath`/api/integrations/linear/triggers?orgId=${spaceId}`, { signal })),
+    queryFn: ({ signal }) => fetchLinearTriggers(spaceId, { signal }),
     enabled: spaceId !== "",
   });
 }
 
 // ---------------------------------------------------------------------------------------------
 // Writes
-
-type Tool = "github" | "linear";
 
 /** The record in the list, replacing one of the same id, else appended. */
 function withRecord<T extends { id: string }>(list: readonly T[] | undefined, record: T): T[] {
@@ -82,12 +81,12 @@ function withRecord<T extends { id: string }>(list: readonly T[] | undefined, re
 const withoutRecord = <T extends { id: string }>(key: QueryKey, id: string) => (cache: QueryClient) =>
   cache.setQueryData<T[]>(key, (list) => list?.filter((row) => row.id !== id));
 
-function useDisconnect(tool: Tool, spaceId: string) {
+function useDisconnect(tool: DevTool, spaceId: string) {
   const cache = useQueryClient();
   const connectionKey = tool === "github" ? githubConnectionQueryKey(spaceId) : linearConnectionQueryKey(spaceId);
   const subscriptionsKey = tool === "github" ? githubSubscriptionsQueryKey(spaceId) : linearSubscriptionsQueryKey(spaceId);
   return useMutation({
-    mutationFn: () => api.post<unknown>(`/api/integrations/${tool}/disconnect`, { orgId: spaceId }),
+    mutationFn: () => disconnectDevTool(tool, spaceId),
     onSuccess: () => {
       cache.setQueryData(connectionKey, null);
       cache.setQueryData(subscriptionsKey, []);
@@ -98,25 +97,13 @@ function useDisconnect(tool: Tool, spaceId: string) {
 export const useDisconnectGithub = (spaceId: string) => useDisconnect("github", spaceId);
 export const useDisconnectLinear = (spaceId: string) => useDisconnect("linear", spaceId);
 
-export interface GithubSubscriptionInput {
-  channelId: string;
-  subscriptionId?: string;
-  repoFullNames: string[];
-  eventTypes: string[];
-}
+export type { GithubSubscriptionInput, LinearSubscriptionInput, LinearTriggerInput };
 
 export function useUpsertGithubSubscription(spaceId: string) {
   const cache = useQueryClient();
   const key = githubSubscriptionsQueryKey(spaceId);
   return useMutation({
-    mutationFn: async ({ channelId, subscriptionId, repoFullNames, eventTypes }: GithubSubscriptionInput) => {
-      if (subscriptionId) {
-        await api.patch<unknown>(apiPath`/api/integrations/github/subscriptions/${subscriptionId}`, { repoFullNames, eventTypes });
-        return undefined;
-      }
-      const answer = await api.post<unknown>("/api/integrations/github/subscriptions", { orgId: spaceId, channelId, repoFullNames, eventTypes });
-      return readSubscriptionAnswer(answer, readGithubSubscription);
-    },
+    mutationFn: (input: GithubSubscriptionInput) => saveGithubSubscription(spaceId, input),
     onSuccess: async (created) => {
       if (created) cache.setQueryData<GithubSubscription[]>(key, (list) => withRecord(list, created));
       await cache.invalidateQueries({ queryKey: key });
@@ -124,23 +111,11 @@ export function useUpsertGithubSubscription(spaceId: string) {
   });
 }
 
-export interface LinearSubscriptionInput {
-  channelId: string;
-  subscriptionId?: string;
-  teamIds: string[];
-  eventTypes: string[];
-}
-
 export function useUpsertLinearSubscription(spaceId: string) {
   const cache = useQueryClient();
   const key = linearSubscriptionsQueryKey(spaceId);
   return useMutation({
-    mutationFn: async ({ channelId, subscriptionId, teamIds, eventTypes }: LinearSubscriptionInput) => {
-      const answer = subscriptionId
-        ? await api.patch<unknown>(apiPath`/api/integrations/linear/subscriptions/${subscriptionId}`, { teamIds, eventTypes })
-        : await api.post<unknown>("/api/integrations/linear/subscriptions", { orgId: spaceId, channelId, teamIds, eventTypes });
-      return readSubscriptionAnswer(answer, readLinearSubscription);
-    },
+    mutationFn: (input: LinearSubscriptionInput) => saveLinearSubscription(spaceId, input),
     onSuccess: async (saved) => {
       if (saved) cache.setQueryData<LinearSubscription[]>(key, (list) => withRecord(list, saved));
       await cache.invalidateQueries({ queryKey: key });
@@ -148,11 +123,11 @@ export function useUpsertLinearSubscription(spaceId: string) {
   });
 }
 
-function useDeleteSubscription(tool: Tool, spaceId: string) {
+function useDeleteSubscription(tool: DevTool, spaceId: string) {
   const cache = useQueryClient();
   const key = tool === "github" ? githubSubscriptionsQueryKey(spaceId) : linearSubscriptionsQueryKey(spaceId);
   return useMutation({
-    mutationFn: (subscriptionId: string) => api.delete<unknown>(apiPath`/api/integrations/${tool}/subscriptions/${subscriptionId}`),
+    mutationFn: (subscriptionId: string) => deleteDevToolSubscription(tool, subscriptionId),
     onSuccess: (_answer, subscriptionId) => withoutRecord(key, subscriptionId)(cache),
   });
 }
@@ -160,17 +135,10 @@ function useDeleteSubscription(tool: Tool, spaceId: string) {
 export const useDeleteGithubSubscription = (spaceId: string) => useDeleteSubscription("github", spaceId);
 export const useDeleteLinearSubscription = (spaceId: string) => useDeleteSubscription("linear", spaceId);
 
-export interface LinearTriggerInput {
-  channelId: string;
-  teamId: string;
-  /** In reaction-type form. */
-  emoji: string;
-}
-
 export function useCreateLinearTrigger(spaceId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: (input: LinearTriggerInput) => api.post<unknown>("/api/integrations/linear/triggers", { orgId: spaceId, ...input }),
+    mutationFn: (input: LinearTriggerInput) => createLinearTrigger(spaceId, input),
     onSuccess: () => cache.invalidateQueries({ queryKey: linearTriggersQueryKey(spaceId) }),
   });
 }
@@ -178,7 +146,7 @@ export function useCreateLinearTrigger(spaceId: string) {
 export function useDeleteLinearTrigger(spaceId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: (triggerId: string) => api.delete<unknown>(apiPath`/api/integrations/linear/triggers/${triggerId}`),
+    mutationFn: (triggerId: string) => deleteLinearTrigger(triggerId),
     onSuccess: (_answer, triggerId) => withoutRecord<LinearTrigger>(linearTriggersQueryKey(spaceId), triggerId)(cache),
   });
 }

@@ -1,9 +1,8 @@
 // A space's channel feeds over the query cache. Each change writes its answer into the one list
 // entry; nothing is fetched again.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { readChannelFeedAnswer, readChannelFeeds, readFeedCheckResult, type ChannelFeed } from "@shared/integrations/records";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import type { ChannelFeed } from "@shared/integrations/records";
+import { addChannelFeed, checkChannelFeed, fetchChannelFeeds, removeChannelFeed } from "@/lib/integrations/calls";
 import { channelFeedsQueryKey } from "@/lib/integrations/keys";
 
 type Space = string | null | undefined;
@@ -16,7 +15,7 @@ const requireOrg = (space: Space): string => {
 export function useChannelFeedsQuery(space: Space) {
   return useQuery({
     queryKey: channelFeedsQueryKey(space ?? ""),
-    queryFn: async ({ signal }) => readChannelFeeds(await api.get<unknown>(apiPath`/api/orgs/${requireOrg(space)}/feeds`, { signal })),
+    queryFn: async ({ signal }) => fetchChannelFeeds(requireOrg(space), { signal }),
     enabled: !!space,
   });
 }
@@ -30,8 +29,7 @@ function useFeedList(space: Space) {
 export function useAddChannelFeed(space: Space) {
   const write = useFeedList(space);
   return useMutation({
-    mutationFn: async ({ channelId, url }: { channelId: string; url: string }) =>
-      readChannelFeedAnswer(await api.post<unknown>(apiPath`/api/orgs/${requireOrg(space)}/feeds`, { channelId, url })),
+    mutationFn: async ({ channelId, url }: { channelId: string; url: string }) => addChannelFeed(requireOrg(space), channelId, url),
     onSuccess: (feed) => write((list) => [...list, feed]),
   });
 }
@@ -39,9 +37,7 @@ export function useAddChannelFeed(space: Space) {
 export function useRemoveChannelFeed(space: Space) {
   const write = useFeedList(space);
   return useMutation({
-    mutationFn: async (feedId: string) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${requireOrg(space)}/feeds/${feedId}`);
-    },
+    mutationFn: async (feedId: string) => removeChannelFeed(requireOrg(space), feedId),
     onSuccess: (_none, feedId) => write((list) => list.filter((feed) => feed.id !== feedId)),
   });
 }
@@ -49,7 +45,7 @@ export function useRemoveChannelFeed(space: Space) {
 export function useCheckChannelFeed(space: Space) {
   const write = useFeedList(space);
   return useMutation({
-    mutationFn: async (feedId: string) => readFeedCheckResult(await api.post<unknown>(apiPath`/api/orgs/${requireOrg(space)}/feeds/${feedId}/check`, {})),
+    mutationFn: async (feedId: string) => checkChannelFeed(requireOrg(space), feedId),
     onSuccess: (result) => write((list) => list.map((feed) => (feed.id === result.feed.id ? result.feed : feed))),
   });
 }

@@ -1,14 +1,12 @@
 // Every mirror link of a space in one request, fresh for 30 seconds.
 import { useQuery } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-import { readMirrorLinks } from "@/lib/integrations/mirrorLinks";
+import { fetchMirrorLinks } from "@/lib/integrations/calls";
 import { orgMirrorLinksQueryKey } from "@/lib/integrations/keys";
 
 export function useOrgMirrorLinks(spaceId: string | null | undefined) {
   return useQuery({
     queryKey: orgMirrorLinksQueryKey(spaceId ?? ""),
-    queryFn: async ({ signal }) => readMirrorLinks(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/mirror-links`, { signal })),
+    queryFn: ({ signal }) => fetchMirrorLinks(spaceId ?? "", { signal }),
     enabled: !!spaceId,
     staleTime: 30_000,
   });

@@ -1,27 +1,15 @@
 // Locking a room closes it to newcomers. Settled either way, both the map's row and the space's
 // channel rows are refetched, so the room shows the lock the server actually holds.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { setRoomZoneLock, type RoomLockRequest } from "@/lib/map/screen/calls";
 import { communityChannelQueryPrefix, communityMapQueryKey } from "@/lib/map/screen/keys";
 
-export interface RoomLockRequest {
-  orgId: string;
-  mapId: string;
-  zoneId: string;
-  locked: boolean;
-}
-
-export function roomZoneLockPath({ orgId, mapId, zoneId }: Omit<RoomLockRequest, "locked">): string {
-  return apiPath`/api/orgs/${orgId}/community/maps/${mapId}/zones/${zoneId}/lock`;
-}
+export type { RoomLockRequest };
 
 export function useSetRoomZoneLock() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (request: RoomLockRequest) => {
-      await api.post<unknown>(roomZoneLockPath(request), { locked: request.locked });
-    },
+    mutationFn: (request: RoomLockRequest) => setRoomZoneLock(request),
     onSettled: (_data, _error, { orgId, mapId }) =>
       Promise.all([
         cache.invalidateQueries({ queryKey: communityMapQueryKey(orgId, mapId) }),

@@ -1,18 +1,24 @@
 // A member's tags and notes and the space's tag list. Every change writes its answer straight into
 // the cache, so the panel and the space's tag readers show it without a refetch.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import {
+  addMemberNote,
+  assignMemberTag,
+  createSpaceTag,
+  deleteMemberNote,
+  fetchMemberNotes,
+  fetchMemberTags,
+  fetchSpaceTags,
+  unassignMemberTag,
+} from "@/lib/members/calls";
 import { memberNotesQueryKey, memberTagsQueryKey, orgTagsQueryKey } from "@/lib/members/keys";
 import { appendOnce, withoutId } from "@/lib/members/lists";
-import { readMemberNote, readMemberTag, readOneNote, readOneTag, type MemberNote, type MemberTag } from "@shared/moderation/records";
-import { readRows } from "@shared/wire/read";
+import type { MemberNote, MemberTag } from "@shared/moderation/records";
 
 export function useMemberTagsQuery(orgMemberId: string | null) {
   return useQuery({
     queryKey: memberTagsQueryKey(orgMemberId ?? ""),
-    queryFn: async ({ signal }): Promise<MemberTag[]> =>
-      readRows(await api.get<unknown>(apiPath`/api/tags/member/${orgMemberId ?? ""}`, { signal }), "tags", readMemberTag),
+    queryFn: ({ signal }): Promise<MemberTag[]> => fetchMemberTags(orgMemberId ?? "", { signal }),
     enabled: !!orgMemberId,
   });
 }
@@ -20,8 +26,7 @@ export function useMemberTagsQuery(orgMemberId: string | null) {
 export function useMemberNotesQuery(orgMemberId: string | null) {
   return useQuery({
     queryKey: memberNotesQueryKey(orgMemberId ?? ""),
-    queryFn: async ({ signal }): Promise<MemberNote[]> =>
-      readRows(await api.get<unknown>(apiPath`/api/tags/notes/${orgMemberId ?? ""}`, { signal }), "notes", readMemberNote),
+    queryFn: ({ signal }): Promise<MemberNote[]> => fetchMemberNotes(orgMemberId ?? "", { signal }),
     enabled: !!orgMemberId,
   });
 }
@@ -29,8 +34,7 @@ export function useMemberNotesQuery(orgMemberId: string | null) {
 export function useOrgTagsQuery(orgId: string | null) {
   return useQuery({
     queryKey: orgTagsQueryKey(orgId ?? ""),
-    queryFn: async ({ signal }): Promise<MemberTag[]> =>
-      readRows(await api.get<unknown>(apiPath`/api/tags?orgId=${orgId ?? ""}`, { signal }), "tags", readMemberTag),
+    queryFn: ({ signal }): Promise<MemberTag[]> => fetchSpaceTags(orgId ?? "", { signal }),
     enabled: !!orgId,
   });
 }
@@ -38,8 +42,7 @@ export function useOrgTagsQuery(orgId: string | null) {
 export function useCreateMemberNote() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgMemberId, content }: { orgMemberId: string; content: string }) =>
-      readOneNote(await api.post<unknown>("/api/tags/notes", { orgMemberId, content })),
+    mutationFn: ({ orgMemberId, content }: { orgMemberId: string; content: string }) => addMemberNote(orgMemberId, content),
     onSuccess: (note, { orgMemberId }) => {
       cache.setQueryData<MemberNote[]>(memberNotesQueryKey(orgMemberId), (notes) => appendOnce(notes, note));
     },
@@ -50,7 +53,7 @@ export function useDeleteMemberNote() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ noteId }: { orgMemberId: string; noteId: string }) => {
-      await api.delete<unknown>(apiPath`/api/tags/notes/${noteId}`);
+      await deleteMemberNote(noteId);
     },
     onSuccess: (_none, { orgMemberId, noteId }) => {
       cache.setQueryData<MemberNote[]>(memberNotesQueryKey(orgMemberId), (notes) => withoutId(notes, noteId));
@@ -62,7 +65,7 @@ export function useAssignMemberTag() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgMemberId, tag }: { orgMemberId: string; tag: MemberTag }) => {
-      await api.post<unknown>("/api/tags/assign", { orgMemberId, tagId: tag.id });
+      await assignMemberTag(orgMemberId, tag.id);
     },
     onSuccess: (_none, { orgMemberId, tag }) => {
       cache.setQueryData<MemberTag[]>(memberTagsQueryKey(orgMemberId), (tags) => appendOnce(tags, tag));
@@ -74,7 +77,7 @@ export function useUnassignMemberTag() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgMemberId, tagId }: { orgMemberId: string; tagId: string }) => {
-      await api.delete<unknown>(apiPath`/api/tags/assign/${orgMemberId}/${tagId}`);
+      await unassignMemberTag(orgMemberId, tagId);
     },
     onSuccess: (_none, { orgMemberId, tagId }) => {
       cache.setQueryData<MemberTag[]>(memberTagsQueryKey(orgMemberId), (tags) => withoutId(tags, tagId));
@@ -85,7 +88,7 @@ export function useUnassignMemberTag() {
 export function useCreateOrgTag() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, name }: { orgId: string; name: string }) => readOneTag(await api.post<unknown>("/api/tags", { orgId, name })),
+    mutationFn: ({ orgId, name }: { orgId: string; name: string }) => createSpaceTag(orgId, name),
     onSuccess: (tag, { orgId }) => {
       cache.setQueryData<MemberTag[]>(orgTagsQueryKey(orgId), (tags) => appendOnce(tags, tag));
     },

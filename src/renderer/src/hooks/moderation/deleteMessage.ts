@@ -1,19 +1,10 @@
 // A moderator's delete of someone else's message. Chat windows learn of it from the socket's
 // "message.deleted" frame, so no cache entry changes here.
 import { useMutation } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-
-export interface ModeratorDeleteInput {
-  orgId: string;
-  streamMessageId: string;
-  hard: boolean;
-}
+import { moderatorDeleteMessage, type ModeratorDeleteInput } from "@/lib/moderation/calls";
 
 export function useModeratorDeleteMessage() {
   return useMutation({
-    mutationFn: async ({ orgId, streamMessageId, hard }: ModeratorDeleteInput): Promise<void> => {
-      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/moderation/messages/${streamMessageId}?hard=${hard ? "true" : "false"}`);
-    },
+    mutationFn: (input: ModeratorDeleteInput) => moderatorDeleteMessage(input),
   });
 }

@@ -1,16 +1,15 @@
 // The official space: its preview, and opening it through a fresh spaces list.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
-import { api } from "@/lib/api/client";
+import { fetchOfficialSpacePreview } from "@/lib/officialSpace/calls";
 import { officialSpaceKey } from "@/lib/officialSpace/keys";
 import { takeFreshOrgs } from "@/hooks/spaces/orgs";
 import { useAppStore } from "@/store/app";
-import { readOfficialSpacePreview } from "@shared/orgSettings/records";
 
 export function useOfficialSpacePreview() {
   return useQuery({
     queryKey: officialSpaceKey,
-    queryFn: async ({ signal }) => readOfficialSpacePreview(await api.get<unknown>("/api/invites/official", { signal })),
+    queryFn: ({ signal }) => fetchOfficialSpacePreview({ signal }),
     retry: false,
   });
 }

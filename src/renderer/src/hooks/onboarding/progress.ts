@@ -2,21 +2,16 @@
 // screen at once, and written behind the change in the order the user made it.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "@/lib/notices/toast";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-import { ProgressSync, readStoredProgress, type ProgressTransport } from "@/lib/onboarding/progressSync";
+import { fetchOnboardingProgress, sendOnboardingProgress } from "@/lib/onboarding/calls";
+import { ProgressSync, type ProgressTransport } from "@/lib/onboarding/progressSync";
 import type { StepKey } from "@/lib/onboarding/steps";
 import { useAuthStore } from "@/store/auth";
 
 export const PROGRESS_SAVE_FAILED = "Progress could not be saved. Reopen Getting started to retry.";
 
 export const progressTransport: ProgressTransport = {
-  async send(userId, spaceId, write) {
-    await api.patch<unknown>(apiPath`/api/users/me/onboarding/${spaceId}`, write, { expectedAuthUserId: userId });
-  },
-  async fetch(userId, spaceId) {
-    return readStoredProgress(await api.get<unknown>(apiPath`/api/users/me/onboarding/${spaceId}`, { expectedAuthUserId: userId }));
-  },
+  send: sendOnboardingProgress,
+  fetch: fetchOnboardingProgress,
   signedInUser: () => useAuthStore.getState().session?.user.id ?? null,
 };
 

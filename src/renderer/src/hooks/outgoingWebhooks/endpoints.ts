@@ -1,33 +1,24 @@
 // A space's outgoing webhook endpoints over the query cache. A creation's or rotation's signing
 // secret lives only in that mutation's answer while its dialog shows it: neither keeps a copy.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type { WebhookEndpointCreateBody, WebhookEndpointPatch } from "@shared/developer/webhookEndpoints";
 import {
-  readSigningSecret,
-  readWebhookEndpoints,
-  type WebhookEndpointCreateBody,
-  type WebhookEndpointPatch,
-} from "@shared/developer/webhookEndpoints";
-import { AnswerShapeError } from "@shared/wire/read";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+  createWebhookEndpoint,
+  deleteWebhookEndpoint,
+  fetchWebhookEndpoints,
+  rotateWebhookSecret,
+  sendWebhookTest,
+  updateWebhookEndpoint,
+} from "@/lib/outgoingWebhooks/calls";
 import { webhookChangeKey, webhookDeliveriesQueryKey, webhookEndpointsQueryKey } from "@/lib/outgoingWebhooks/keys";
-
-const endpointsPath = (orgId: string) => apiPath`/api/orgs/${orgId}/webhook-endpoints`;
-export const endpointPath = (orgId: string, endpointId: string) => apiPath`/api/orgs/${orgId}/webhook-endpoints/${endpointId}`;
 
 export function useWebhookEndpoints(orgId: string | null) {
   return useQuery({
     queryKey: webhookEndpointsQueryKey(orgId ?? ""),
-    queryFn: async ({ signal }) => readWebhookEndpoints(await api.get<unknown>(endpointsPath(orgId ?? ""), { signal })),
+    queryFn: ({ signal }) => fetchWebhookEndpoints(orgId ?? "", { signal }),
     enabled: !!orgId,
     staleTime: 10_000,
   });
-}
-
-function secretOf(body: unknown): { secret: string } {
-  const secret = readSigningSecret(body);
-  if (secret === null) throw new AnswerShapeError("secret");
-  return { secret };
 }
 
 function useInvalidateList(orgId: string) {
@@ -39,7 +30,7 @@ export function useCreateWebhookEndpoint(orgId: string) {
   const onSuccess = useInvalidateList(orgId);
   return useMutation({
     mutationKey: webhookChangeKey(orgId, "create"),
-    mutationFn: async (body: WebhookEndpointCreateBody) => secretOf(await api.post<unknown>(endpointsPath(orgId), body)),
+    mutationFn: (body: WebhookEndpointCreateBody) => createWebhookEndpoint(orgId, body),
     onSuccess,
     gcTime: 0,
   });
@@ -51,9 +42,7 @@ export function useUpdateWebhookEndpoint(orgId: string) {
   const onSuccess = useInvalidateList(orgId);
   return useMutation({
     mutationKey: webhookChangeKey(orgId, "update"),
-    mutationFn: async ({ endpointId, ...fields }: EndpointUpdate) => {
-      await api.patch<unknown>(endpointPath(orgId, endpointId), fields);
-    },
+    mutationFn: ({ endpointId, ...fields }: EndpointUpdate) => updateWebhookEndpoint(orgId, endpointId, fields),
     onSuccess,
   });
 }
@@ -62,9 +51,7 @@ export function useDeleteWebhookEndpoint(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
     mutationKey: webhookChangeKey(orgId, "delete"),
-    mutationFn: async (endpointId: string) => {
-      await api.delete<unknown>(endpointPath(orgId, endpointId));
-    },
+    mutationFn: (endpointId: string) => deleteWebhookEndpoint(orgId, endpointId),
     onSuccess: (_none, endpointId) => {
       // The log goes first, so a deleted endpoint's deliveries never show again from the cache.
       cache.removeQueries({ queryKey: webhookDeliveriesQueryKey(orgId, endpointId), exact: true });
@@ -77,7 +64,7 @@ export function useRotateWebhookSecret(orgId: string) {
   const onSuccess = useInvalidateList(orgId);
   return useMutation({
     mutationKey: webhookChangeKey(orgId, "rotate"),
-    mutationFn: async (endpointId: string) => secretOf(await api.post<unknown>(`${endpointPath(orgId, endpointId)}/rotate-secret`, {})),
+    mutationFn: (endpointId: string) => rotateWebhookSecret(orgId, endpointId),
     onSuccess,
     gcTime: 0,
   });
@@ -87,9 +74,7 @@ export function useSendWebhookTest(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
     mutationKey: webhookChangeKey(orgId, "test"),
-    mutationFn: async (endpointId: string) => {
-      await api.post<unknown>(`${endpointPath(orgId, endpointId)}/test`, {});
-    },
+    mutationFn: (endpointId: string) => sendWebhookTest(orgId, endpointId),
     onSuccess: (_none, endpointId) => void cache.invalidateQueries({ queryKey: webhookDeliveriesQueryKey(orgId, endpointId) }),
   });
 }

@@ -1,6 +1,7 @@
 // The palette's server searches, each waiting for a pause in typing. An answer that a later query
 // overtook, or that lands after the palette closed, is dropped.
 import { useEffect, useRef, useState } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { getOwnedChatCore } from "@/chat/registry";
 import { toast } from "@/lib/notices/toast";
 import type { Channel } from "@/lib/channels/channel";
@@ -28,8 +29,7 @@ export function usePaletteMessageSearch(query: string, spaceId: string | null, c
   const [results, setResults] = useState<MessageResult[]>(NONE);
   const [searching, setSearching] = useState(false);
   const latest = useRef(0);
-  const channelsNow = useRef(channels);
-  channelsNow.current = channels;
+  const channelsNow = useLatest(channels);
 
   useEffect(() => {
     const run = ++latest.current;

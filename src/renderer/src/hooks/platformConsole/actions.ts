@@ -2,17 +2,14 @@
 // a space's queued deletion, and the safety queue. Nothing here retries: a staff action is sent once.
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import {
-  readBanResult,
-  readPlatformAccountDetail,
-  readSafetyReportPage,
-  readSpaceDeleteResult,
-  type BanResult,
-  type PlatformAccountDetail,
-  type SafetyReportPage,
-  type SpaceDeleteResult,
-} from "@shared/platform/records";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+  banAccount,
+  deletePlatformSpace,
+  fetchPlatformAccount,
+  fetchSafetyQueue,
+  markSafetyReportReviewed,
+  sendSafetyDecision,
+  unbanAccount,
+} from "@/lib/platformConsole/calls";
 import {
   PLATFORM_ACCOUNTS_KEY,
   PLATFORM_AUDIT_KEY,
@@ -28,8 +25,7 @@ import { useAuthStore } from "@/store/auth";
 export function useAccountDetail(userId: string) {
   return useQuery({
     queryKey: platformAccountKey(userId),
-    queryFn: async ({ signal }): Promise<PlatformAccountDetail | null> =>
-      readPlatformAccountDetail(await api.get<unknown>(apiPath`/api/platform/accounts/${userId}`, { signal })),
+    queryFn: ({ signal }) => fetchPlatformAccount(userId, { signal }),
     retry: false,
   });
 }
@@ -55,15 +51,12 @@ export function useAccountAction() {
       client.invalidateQueries({ queryKey: [PLATFORM_AUDIT_KEY] }),
     ]);
   const ban = useMutation({
-    mutationFn: async ({ userId, reason, emailReason }: BanInput): Promise<BanResult> =>
-      readBanResult(await api.post<unknown>(apiPath`/api/platform/accounts/${userId}/ban`, { reason, emailReason })),
+    mutationFn: ({ userId, reason, emailReason }: BanInput) => banAccount(userId, reason, emailReason),
     onSettled: (_data, _error, input) => void refresh(input.userId),
     retry: false,
   });
   const unban = useMutation({
-    mutationFn: async ({ userId, reason }: UnbanInput): Promise<void> => {
-      await api.post<unknown>(apiPath`/api/platform/accounts/${userId}/unban`, { reason });
-    },
+    mutationFn: ({ userId, reason }: UnbanInput) => unbanAccount(userId, reason),
     onSettled: (_data, _error, input) => void refresh(input.userId),
     retry: false,
   });
@@ -80,8 +73,7 @@ export interface DeleteSpaceInput {
 export function useDeleteSpace() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, reason, confirmName }: DeleteSpaceInput): Promise<SpaceDeleteResult> =>
-      readSpaceDeleteResult(await api.delete<unknown>(apiPath`/api/platform/spaces/${orgId}`, { body: { reason, confirmName } })),
+    mutationFn: ({ orgId, reason, confirmName }: DeleteSpaceInput) => deletePlatformSpace(orgId, reason, confirmName),
     onSettled: (_data, _error, input) =>
       Promise.all([
         client.invalidateQueries({ queryKey: platformSpaceKey(input.orgId) }),
@@ -101,11 +93,7 @@ export function useSafetyAccount(): string | undefined {
 export function useSafetyQueue(accountId: string | undefined, status: string) {
   return useInfiniteQuery({
     queryKey: platformSafetyKey(accountId ?? "", status),
-    queryFn: async ({ pageParam, signal }): Promise<SafetyReportPage> => {
-      const query = new URLSearchParams({ status });
-      if (pageParam) query.set("cursor", pageParam);
-      return readSafetyReportPage(await api.get<unknown>(`/api/platform/safety-reports?${query}`, { signal, expectedAuthUserId: accountId! }));
-    },
+    queryFn: ({ pageParam, signal }) => fetchSafetyQueue(accountId!, status, pageParam, { signal }),
     initialPageParam: null as string | null,
     getNextPageParam: (last) => last.nextCursor ?? undefined,
     enabled: !!accountId,
@@ -122,9 +110,7 @@ function useRefreshSafety(accountId: string) {
 export function useMarkReviewed(accountId: string) {
   const refresh = useRefreshSafety(accountId);
   return useMutation({
-    mutationFn: async (reportId: string): Promise<void> => {
-      await api.post<unknown>(apiPath`/api/platform/safety-reports/${reportId}/review`, {}, { expectedAuthUserId: accountId });
-    },
+    mutationFn: (reportId: string) => markSafetyReportReviewed(accountId, reportId),
     onSuccess: () => refresh(),
     retry: false,
   });
@@ -138,9 +124,7 @@ export interface DecisionInput {
 export function useSendDecision(accountId: string, reportId: string) {
   const refresh = useRefreshSafety(accountId);
   return useMutation({
-    mutationFn: async ({ decision, explanation }: DecisionInput): Promise<void> => {
-      await api.post<unknown>(apiPath`/api/platform/safety-reports/${reportId}/decision`, { decision, explanation }, { expectedAuthUserId: accountId });
-    },
+    mutationFn: ({ decision, explanation }: DecisionInput) => sendSafetyDecision(accountId, reportId, decision, explanation),
     // A decision whose answer was lost may still have reached the reporter.
     onSettled: () => refresh(),
     retry: false,

@@ -1,36 +1,18 @@
 // The platform console's reads: whether the signed-in person is platform staff, one space's
 // detail, and the console's lists. None is retried: a refusal means "not for you".
 import { keepPreviousData, useInfiniteQuery, useQuery } from "@tanstack/react-query";
-import {
-  readPlatformAccountPage,
-  readPlatformAuditPage,
-  readPlatformSpaceDetail,
-  readPlatformSpaceList,
-  type PlatformAccountPage,
-  type PlatformAuditPage,
-  type PlatformSpaceDetail,
-} from "@shared/platform/records";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { fetchAuditFeed, fetchNewAccounts, fetchPlatformMe, fetchPlatformSpace, searchPlatformSpaces, type PlatformMe } from "@/lib/platformConsole/calls";
 import { platformAccountsQueryKey, platformAuditQueryKey, platformMeQueryKey, platformSpaceQueryKey, platformSpacesQueryKey } from "@/lib/platformConsole/keys";
 import { shouldCheckPlatformAdmin } from "@/lib/platformConsole/nav";
-import { isRecord } from "@shared/wire/read";
 
-export interface PlatformMe {
-  platformAdmin: boolean;
-  /** This session passed two-step verification. */
-  twoStepVerified: boolean;
-}
+export type { PlatformMe };
 
 /** Asked only in the official space; nothing while loading, after a failure, or when not asked. */
 export function usePlatformAdmin(userId: string | null | undefined, isOfficial: boolean): PlatformMe | undefined {
   const asked = !!userId && shouldCheckPlatformAdmin(isOfficial);
   const { data } = useQuery({
     queryKey: platformMeQueryKey(userId ?? ""),
-    queryFn: async ({ signal }): Promise<PlatformMe> => {
-      const body = await api.get<unknown>("/api/platform/me", { signal });
-      return { platformAdmin: isRecord(body) && body.platformAdmin === true, twoStepVerified: isRecord(body) && body.twoStepVerified === true };
-    },
+    queryFn: ({ signal }) => fetchPlatformMe({ signal }),
     enabled: asked,
     staleTime: 300_000,
     retry: false,
@@ -42,8 +24,7 @@ export function usePlatformAdmin(userId: string | null | undefined, isOfficial: 
 export function useSpaceDetail(orgId: string | null | undefined, options: { staleTime?: number; enabled?: boolean } = {}) {
   return useQuery({
     queryKey: platformSpaceQueryKey(orgId ?? ""),
-    queryFn: async ({ signal }): Promise<PlatformSpaceDetail | null> =>
-      readPlatformSpaceDetail(await api.get<unknown>(apiPath`/api/platform/spaces/${orgId ?? ""}`, { signal })),
+    queryFn: ({ signal }) => fetchPlatformSpace(orgId ?? "", { signal }),
     enabled: (options.enabled ?? true) && !!orgId,
     ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),
     retry: false,
@@ -55,11 +36,7 @@ const nextCursor = (last: { nextCursor: string | null }) => last.nextCursor ?? u
 export function useNewAccounts(days: number) {
   return useInfiniteQuery({
     queryKey: platformAccountsQueryKey(days),
-    queryFn: async ({ pageParam, signal }): Promise<PlatformAccountPage> => {
-      const query = new URLSearchParams({ days: String(days) });
-      if (pageParam) query.set("cursor", pageParam);
-      return readPlatformAccountPage(await api.get<unknown>(`/api/platform/accounts?${query}`, { signal }));
-    },
+    queryFn: ({ pageParam, signal }) => fetchNewAccounts(days, pageParam, { signal }),
     initialPageParam: null as string | null,
     getNextPageParam: nextCursor,
     retry: false,
@@ -69,10 +46,7 @@ export function useNewAccounts(days: number) {
 export function useAuditFeed() {
   return useInfiniteQuery({
     queryKey: platformAuditQueryKey(),
-    queryFn: async ({ pageParam, signal }): Promise<PlatformAuditPage> => {
-      const query = pageParam ? `?${new URLSearchParams({ cursor: pageParam })}` : "";
-      return readPlatformAuditPage(await api.get<unknown>(`/api/platform/audit${query}`, { signal }));
-    },
+    queryFn: ({ pageParam, signal }) => fetchAuditFeed(pageParam, { signal }),
     initialPageParam: null as string | null,
     getNextPageParam: nextCursor,
     retry: false,
@@ -83,7 +57,7 @@ export function useAuditFeed() {
 export function useSpaceSearch(q: string) {
   return useQuery({
     queryKey: platformSpacesQueryKey(q),
-    queryFn: async ({ signal }) => readPlatformSpaceList(await api.get<unknown>(`/api/platform/spaces?${new URLSearchParams({ q })}`, { signal })),
+    queryFn: ({ signal }) => searchPlatformSpaces(q, { signal }),
     placeholderData: keepPreviousData,
     retry: false,
   });

@@ -2,12 +2,10 @@
 // over the preference store.
 import { useQuery } from "@tanstack/react-query";
 import { useEffect } from "react";
-import { isRecord } from "@shared/wire/read";
-import { api } from "@/lib/api/client";
+import { fetchUserPreferences } from "@/lib/preferences/calls";
 import { userPreferencesQueryKey } from "@/lib/preferences/keys";
 import { useAuthStore } from "@/store/auth";
 import { applyServerPreferences } from "@/store/theme";
-import { readPreferenceFields, type ThemePreferences } from "@/store/themeRecord";
 
 export function useUserPreferencesQuery() {
   const userId = useAuthStore((s) => (s.session ? (s.user?.id ?? null) : null));
@@ -17,10 +15,7 @@ export function useUserPreferencesQuery() {
     staleTime: Infinity,
     gcTime: Infinity,
     retry: false,
-    queryFn: async ({ signal }): Promise<Partial<ThemePreferences> | null> => {
-      const answer = await api.get<unknown>("/api/users/me/preferences", { signal });
-      return isRecord(answer) && isRecord(answer.preferences) ? readPreferenceFields(answer.preferences) : null;
-    },
+    queryFn: ({ signal }) => fetchUserPreferences({ signal }),
   });
 }
 

@@ -1,20 +1,17 @@
 // The community's ideas of a space over the query cache. Nothing here is optimistic: a row changes
 // when its answer has come.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { acceptIdea, deleteIdea, fetchIdeas, updateIdea } from "@/lib/roadmap/calls";
 import { ideasQueryKey, roadmapQueryKey } from "@/lib/roadmap/keys";
-import { readIdeaAnswer, readIdeasState, type Idea, type IdeasState } from "@shared/roadmap/records";
+import type { Idea, IdeasState } from "@shared/roadmap/records";
 
 export function useIdeasQuery(orgId: string | null | undefined) {
   return useQuery({
     queryKey: ideasQueryKey(orgId ?? ""),
-    queryFn: async ({ signal }) => readIdeasState(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/ideas`, { signal })),
+    queryFn: ({ signal }) => fetchIdeas(orgId ?? "", signal),
     enabled: !!orgId,
   });
 }
-
-const ideaPath = (orgId: string, ideaId: string) => apiPath`/api/orgs/${orgId}/ideas/${ideaId}`;
 
 function patchIdeas(cache: QueryClient, orgId: string, change: (state: IdeasState) => IdeasState): void {
   cache.setQueryData<IdeasState>(ideasQueryKey(orgId), (state) => (state ? change(state) : state));
@@ -27,7 +24,7 @@ function replaceIdea(cache: QueryClient, orgId: string, idea: Idea): void {
 export function useUpdateIdeaStatus(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ ideaId, status }: { ideaId: string; status: string }) => readIdeaAnswer(await api.patch<unknown>(ideaPath(orgId, ideaId), { status })),
+    mutationFn: ({ ideaId, status }: { ideaId: string; status: string }) => updateIdea(orgId, ideaId, { status }),
     onSuccess: (idea) => replaceIdea(cache, orgId, idea),
   });
 }
@@ -35,8 +32,7 @@ export function useUpdateIdeaStatus(orgId: string) {
 export function useReassignIdeaBoard(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ ideaId, boardId }: { ideaId: string; boardId: string | null }) =>
-      readIdeaAnswer(await api.patch<unknown>(ideaPath(orgId, ideaId), { boardId })),
+    mutationFn: ({ ideaId, boardId }: { ideaId: string; boardId: string | null }) => updateIdea(orgId, ideaId, { boardId }),
     onSuccess: (idea) => replaceIdea(cache, orgId, idea),
   });
 }
@@ -45,7 +41,7 @@ export function useReassignIdeaBoard(orgId: string) {
 export function useAcceptIdea(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (ideaId: string) => readIdeaAnswer(await api.post<unknown>(`${ideaPath(orgId, ideaId)}/accept`, {})),
+    mutationFn: (ideaId: string) => acceptIdea(orgId, ideaId),
     onSuccess: (idea) => {
       replaceIdea(cache, orgId, idea);
       void cache.invalidateQueries({ queryKey: roadmapQueryKey(orgId) });
@@ -58,7 +54,7 @@ export function useDeleteIdea(orgId: string) {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (ideaId: string) => {
-      await api.delete(ideaPath(orgId, ideaId));
+      await deleteIdea(orgId, ideaId);
       return ideaId;
     },
     onSuccess: (ideaId) => patchIdeas(cache, orgId, (state) => ({ ...state, ideas: state.ideas.filter((idea) => idea.id !== ideaId) })),

@@ -2,15 +2,9 @@
 // status and writes, and the screen's operations bound to the cache.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { fetchDomainStatus, fetchRoadmap } from "@/lib/roadmap/calls";
 import { roadmapDomainStatusKey, roadmapQueryKey } from "@/lib/roadmap/keys";
 import { removeDomain, roadmapOperations, sendDomain } from "@/lib/roadmap/operations";
-import { readDomainStatus, readRoadmapState } from "@shared/roadmap/records";
-
-export function fetchRoadmap(orgId: string, signal?: AbortSignal) {
-  return api.get<unknown>(apiPath`/api/orgs/${orgId}/roadmap`, { signal }).then(readRoadmapState);
-}
 
 export function useRoadmapQuery(orgId: string | null | undefined, enabled = true) {
   return useQuery({
@@ -24,7 +18,7 @@ export function useRoadmapQuery(orgId: string | null | undefined, enabled = true
 export function useRoadmapDomainStatus(orgId: string | null | undefined, enabled: boolean) {
   return useQuery({
     queryKey: roadmapDomainStatusKey(orgId ?? ""),
-    queryFn: async ({ signal }) => readDomainStatus(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/roadmap/domain`, { signal })),
+    queryFn: ({ signal }) => fetchDomainStatus(orgId ?? "", signal),
     enabled: enabled && !!orgId,
   });
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { createShortcutMatcher, type ShortcutBindings } from "@/lib/shortcuts/matcher";
 import { shortcutStandDowns } from "@/registry/tables";
 
@@ -7,10 +8,7 @@ import { shortcutStandDowns } from "@/registry/tables";
  * new object at every render; the matcher reads the newest one without being reinstalled.
  */
 export function useKeyboardShortcuts(bindings: ShortcutBindings): void {
-  const latest = useRef(bindings);
-  useEffect(() => {
-    latest.current = bindings;
-  });
+  const latest = useLatest(bindings);
   useEffect(() => {
     const matcher = createShortcutMatcher(() => latest.current);
     const onKeyDown = (event: KeyboardEvent) => {

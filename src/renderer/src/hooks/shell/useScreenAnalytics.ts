@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
 import { setAnalyticsScreen } from "@/lib/analytics/chain";
 import { useAppStore } from "@/store/app";
@@ -31,10 +32,7 @@ export function useScreenAnalytics(ownScreen: OwnScreen, input: ViewInput): void
   useEffect(() => () => setAnalyticsScreen(null), []);
 
   const lastSent = useRef<string | null>(null);
-  const properties = useRef(snapshot?.properties);
-  useEffect(() => {
-    properties.current = snapshot?.properties;
-  });
+  const properties = useLatest(snapshot?.properties);
   useEffect(() => {
     if (!client || !grant || snapshotKey === null) {
       lastSent.current = null;

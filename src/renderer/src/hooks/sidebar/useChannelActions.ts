@@ -1,8 +1,9 @@
 // What the sidebar does for a channel row: open it by kind (asking first when a call or the map
 // would be left), pin, mute, rename, archive and delete it. One stable object for every row;
 // it reads the latest state when it runs.
+import { useLatest } from "@/hooks/app/useLatest";
 import { sentenceOf } from "@/lib/api/client";
-import { useMemo, useRef } from "react";
+import { useMemo } from "react";
 import { toast } from "@/lib/notices/toast";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { enterCommunity, openChannel, useDeleteChannel, useSetChannelArchived, useUpdateChannel } from "@/hooks/channels/channels";
@@ -47,15 +48,13 @@ export interface ChannelActionContext {
 const report = (error: unknown) => reportError(error, { tags: { where: "sidebar" } });
 
 export function useChannelActions(context: ChannelActionContext, drag: DragHandlersOf<ChannelRowActions>) {
-  const latest = useRef(context);
-  latest.current = context;
+  const latest = useLatest(context);
   const pin = usePinChannel();
   const unpin = useUnpinChannel();
   const archive = useSetChannelArchived();
   const update = useUpdateChannel();
   const remove = useDeleteChannel();
-  const mutations = useRef({ pin, unpin, archive, update, remove });
-  mutations.current = { pin, unpin, archive, update, remove };
+  const mutations = useLatest({ pin, unpin, archive, update, remove });
 
   return useMemo(() => {
     const ctx = () => latest.current;

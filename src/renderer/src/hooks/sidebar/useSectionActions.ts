@@ -1,6 +1,7 @@
 // Creating, renaming and deleting sections from the sidebar, with the inline fields' state.
 import { useQueryClient } from "@tanstack/react-query";
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { toast } from "@/lib/notices/toast";
 import { useCreateSection, useDeleteSection, useUpdateSection } from "@/hooks/spaces/sections";
 import type { Channel } from "@/lib/channels/channel";
@@ -22,17 +23,14 @@ const report = (error: unknown) => reportError(error, { tags: { where: "sidebar-
 
 export function useSectionActions(context: SectionActionContext) {
   const cache = useQueryClient();
-  const latest = useRef(context);
-  latest.current = context;
+  const latest = useLatest(context);
   const create = useCreateSection();
   const update = useUpdateSection();
   const remove = useDeleteSection();
-  const mutations = useRef({ create, update, remove });
-  mutations.current = { create, update, remove };
+  const mutations = useLatest({ create, update, remove });
 
   const [renaming, setRenaming] = useState<{ sectionId: string; value: string } | null>(null);
-  const renamingRef = useRef(renaming);
-  renamingRef.current = renaming;
+  const renamingRef = useLatest(renaming);
   const [newSectionValue, setNewSectionValue] = useState<string | null>(null);
 
   const stable = useMemo(() => {

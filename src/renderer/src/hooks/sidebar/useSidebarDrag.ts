@@ -3,6 +3,7 @@
 // puts the old list back, says so, and reads the list again so it matches the service.
 import { useQueryClient } from "@tanstack/react-query";
 import { useMemo, useRef, useState, type DragEvent } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { toast } from "@/lib/notices/toast";
 import { useReorderSections } from "@/hooks/spaces/sections";
 import { api } from "@/lib/api/client";
@@ -45,10 +46,8 @@ function release(held: Held<unknown> | null): void {
 export function useSidebarDrag(spaceId: string | null) {
   const cache = useQueryClient();
   const reorderMutation = useReorderSections();
-  const reorderSections = useRef(reorderMutation.mutate);
-  reorderSections.current = reorderMutation.mutate;
-  const space = useRef(spaceId);
-  space.current = spaceId;
+  const reorderSections = useLatest(reorderMutation.mutate);
+  const space = useLatest(spaceId);
 
   const channel = useRef<Held<Channel> | null>(null);
   const pointer = useRef<PointerTarget | null>(null);

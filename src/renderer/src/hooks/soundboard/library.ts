@@ -2,17 +2,18 @@
 // cache updates, and the read that keeps the active space's sounds loaded and decoded.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
-import {
-  readSoundboardEmojiSettings,
-  readSoundboardFavorites,
-  readSoundboardSoundAnswer,
-  readSoundboardSounds,
-  type PlaybackMode,
-  type SoundboardSound,
-} from "@shared/soundboard/records";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import type { PlaybackMode, SoundboardSound } from "@shared/soundboard/records";
 import { evictSoundFromCache, preloadSoundboard } from "@/lib/soundboard/audio";
+import {
+  deleteSoundboardSound,
+  fetchSoundboardEmojiSettings,
+  fetchSoundboardFavorites,
+  fetchSoundboardSounds,
+  setEmojiPlaybackMode,
+  setSoundFavorite,
+  updateSoundboardSound,
+  uploadSoundboardSound,
+} from "@/lib/soundboard/calls";
 import { settingsArrayToMap } from "@/lib/soundboard/emoji";
 import { PendingChanges } from "@/lib/soundboard/pendingChanges";
 import { soundboardEmojiSettingsQueryKey, soundboardFavoritesQueryKey, soundboardSoundsQueryKey } from "@/lib/soundboard/keys";
@@ -25,7 +26,7 @@ const NO_SOUNDS: readonly SoundboardSound[] = Object.freeze([]);
 export function useSoundboardSoundsQuery(spaceId: string | null | undefined) {
   return useQuery({
     queryKey: soundboardSoundsQueryKey(spaceId ?? ""),
-    queryFn: async ({ signal }) => readSoundboardSounds(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/soundboard/sounds`, { signal })),
+    queryFn: ({ signal }) => fetchSoundboardSounds(spaceId ?? "", { signal }),
     enabled: !!spaceId,
   });
 }
@@ -42,9 +43,7 @@ export function useSoundboardEmojiSettingsQuery(spaceId: string | null | undefin
   return useQuery<EmojiModes>({
     queryKey: soundboardEmojiSettingsQueryKey(spaceId ?? ""),
     queryFn: ({ signal }) =>
-      readThrough(modesOf(cache, spaceId ?? ""), signal, async () =>
-        settingsArrayToMap(readSoundboardEmojiSettings(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/soundboard/emoji-settings`, { signal }))),
-      ),
+      readThrough(modesOf(cache, spaceId ?? ""), signal, async () => settingsArrayToMap(await fetchSoundboardEmojiSettings(spaceId ?? "", { signal }))),
     enabled: !!spaceId,
   });
 }
@@ -54,9 +53,7 @@ export function useSoundboardFavoritesQuery(spaceId: string | null | undefined) 
   return useQuery<readonly string[]>({
     queryKey: soundboardFavoritesQueryKey(spaceId ?? ""),
     queryFn: ({ signal }) =>
-      readThrough(favoritesOf(cache, spaceId ?? ""), signal, async () =>
-        readSoundboardFavorites(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/soundboard/favorites`, { signal })),
-      ),
+      readThrough(favoritesOf(cache, spaceId ?? ""), signal, () => fetchSoundboardFavorites(spaceId ?? "", { signal })),
     enabled: !!spaceId,
   });
 }
@@ -93,11 +90,7 @@ export function useUploadSoundboardSound() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgId, file, emoji, label }: UploadInput) => {
-      const form = new FormData();
-      form.append("file", file, file.name);
-      form.append("emoji", emoji);
-      form.append("label", label);
-      const sound = readSoundboardSoundAnswer(await api.postForm<unknown>(apiPath`/api/orgs/${orgId}/soundboard/sounds`, form));
+      const sound = await uploadSoundboardSound(orgId, file, emoji, label);
       return { orgId, sound };
     },
     onSuccess: ({ orgId, sound }) => {
@@ -116,7 +109,7 @@ export function useUpdateSoundboardSound() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgId, soundId, patch }: UpdateInput) => {
-      const sound = readSoundboardSoundAnswer(await api.patch<unknown>(apiPath`/api/orgs/${orgId}/soundboard/sounds/${soundId}`, patch));
+      const sound = await updateSoundboardSound(orgId, soundId, patch);
       return { orgId, sound };
     },
     onSuccess: ({ orgId, sound }) => {
@@ -136,7 +129,7 @@ export function useDeleteSoundboardSound() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (input: DeleteInput) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${input.orgId}/soundboard/sounds/${input.soundId}`);
+      await deleteSoundboardSound(input.orgId, input.soundId);
       return input;
     },
     onSuccess: ({ orgId, soundId }) => {
@@ -211,9 +204,7 @@ export function useSetSoundboardEmojiMode() {
     mutationKey: ["soundboard", "set-mode"],
     mutationFn: async (input: ModeInput) => {
       const { orgId, emoji, mode } = input;
-      await sendOptimistic(cache, soundboardEmojiSettingsQueryKey(orgId), modesOf(cache, orgId), { emoji, mode }, () =>
-        api.put<unknown>(apiPath`/api/orgs/${orgId}/soundboard/emoji-settings`, { emoji, playbackMode: mode }),
-      );
+      await sendOptimistic(cache, soundboardEmojiSettingsQueryKey(orgId), modesOf(cache, orgId), { emoji, mode }, () => setEmojiPlaybackMode(orgId, emoji, mode));
       return input;
     },
   });
@@ -231,10 +222,7 @@ export function useToggleSoundboardFavorite() {
     mutationKey: ["soundboard", "favorite"],
     mutationFn: async (input: FavoriteInput) => {
       const { orgId, soundId, isFavorite } = input;
-      const path = apiPath`/api/orgs/${orgId}/soundboard/favorites/${soundId}`;
-      await sendOptimistic(cache, soundboardFavoritesQueryKey(orgId), favoritesOf(cache, orgId), { soundId, isFavorite }, () =>
-        isFavorite ? api.post<unknown>(path, {}) : api.delete<unknown>(path),
-      );
+      await sendOptimistic(cache, soundboardFavoritesQueryKey(orgId), favoritesOf(cache, orgId), { soundId, isFavorite }, () => setSoundFavorite(orgId, soundId, isFavorite));
       return input;
     },
   });

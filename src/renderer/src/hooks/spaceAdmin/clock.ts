@@ -1,5 +1,6 @@
 // Small timers of the settings pages: a clock that moves each minute, and the "Copied" mark.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { copyToClipboard } from "@/lib/desktop/clipboard";
 
 export const MINUTE_MS = 60_000;
@@ -18,8 +19,7 @@ export function useMinuteClock(): number {
 export function useCopied(onFailure?: () => void): { copied: string | null; copy(key: string, text: string): Promise<void> } {
   const [copied, setCopied] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const failure = useRef(onFailure);
-  failure.current = onFailure;
+  const failure = useLatest(onFailure);
   useEffect(() => () => void (timer.current !== null && clearTimeout(timer.current)), []);
   const copy = useCallback(async (key: string, text: string) => {
     if (!(await copyToClipboard(text))) {

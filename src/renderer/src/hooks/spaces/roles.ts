@@ -2,6 +2,7 @@
 // only when one is cached; assignment changes also refresh the roster, which shows who holds what.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { formatPermissions, parsePermissions, withPermission, type PermissionName } from "@/lib/spaces/permissions";
@@ -177,8 +178,7 @@ export function usePermissionToggles(
   // Bits last confirmed by the server for roles whose save is on its way.
   const sending = useRef(new Map<string, string>());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onErrorRef = useRef(onError);
-  onErrorRef.current = onError;
+  const onErrorRef = useLatest(onError);
 
   const flush = useCallback(async () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -222,8 +222,7 @@ export function usePermissionToggles(
   );
 
   // Leaving the screen inside the delay still saves what was toggled.
-  const flushRef = useRef(flush);
-  flushRef.current = flush;
+  const flushRef = useLatest(flush);
   useEffect(() => () => void (timer.current !== null ? flushRef.current() : undefined), []);
 
   return { toggle, flush };

@@ -1,7 +1,7 @@
 // Unread counts, mutes, presence and channel signals, read from the one live chat core. Every hook
 // works without a core (before the main layout starts one, after sign-out) and re-reads when the
 // core is started, stopped or replaced.
-import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import {
   channelSignalFromFrame,
   getOwnedChatCore,
@@ -10,6 +10,7 @@ import {
   useOwnedChatCore,
   type ChannelSignal,
 } from "@/lib/spaces/chatState";
+import { useLatest } from "@/hooks/app/useLatest";
 import { useMentions } from "@/chat/useMentions";
 import { useThemeStore } from "@/store/theme";
 import {
@@ -99,10 +100,7 @@ export function usePresence(memberIds: readonly string[]): Record<string, Presen
 
 /** The newest handler is called for every channel signal of the live core's frames. */
 export function useChannelSignals(handler: (signal: ChannelSignal) => void): void {
-  const kept = useRef(handler);
-  useEffect(() => {
-    kept.current = handler;
-  });
+  const kept = useLatest(handler);
   const core = useOwnedChatCore();
   useEffect(() => {
     if (!core) return;

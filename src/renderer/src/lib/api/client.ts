@@ -46,6 +46,9 @@ export function refusalOf(error: unknown): Refusal | null {
  * The sentence a person sees for a failure: its own message, else the screen's `fallback`. A
  * message that is empty or only spaces counts as none.
  */
+/** The fallback of a screen that has no sentence of its own for a failure. */
+export const SOMETHING_WENT_WRONG = "Something went wrong";
+
 export function sentenceOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message.trim() !== "" ? error.message : fallback;
 }

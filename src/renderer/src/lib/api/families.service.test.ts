@@ -5,7 +5,7 @@ import { createServer, type RunningService } from "../../../../../dev/service/se
 import { fakeSession } from "@/lib/auth/supabase.fake";
 import { useAuthStore } from "@/store/auth";
 import { fetchOrgChannels } from "@/hooks/channels/channels";
-import { fetchIncomingZorves } from "@/hooks/customers/incomingZorves";
+import { fetchIncomingZorves } from "@/lib/customers/calls";
 import { fetchOrgs } from "@/hooks/spaces/orgs";
 import { mergeHiddenAssignments } from "@/lib/badges/badges";
 import { createChatClient } from "@/lib/chat/client";
@@ -13,7 +13,7 @@ import { ulid } from "@/lib/chat/ulid";
 import { readMembers } from "@/lib/spaces/members";
 import { readRolesAnswer } from "@/lib/spaces/roles";
 import { avatarSaveError, patchAvatarConfig } from "@/hooks/avatars/saveAvatar";
-import { readCurrentUser } from "@/hooks/app/useProfile";
+import { readCurrentUser } from "@/lib/profile/calls";
 import {
   readChannelFeedAnswer,
   readFeedCheckResult,

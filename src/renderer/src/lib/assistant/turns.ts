@@ -4,6 +4,7 @@
 import type { AssistantChatMessage } from "@shared/assistant/records";
 import { consumeSse } from "@shared/assistant/sse";
 import { isRecord } from "@shared/wire/read";
+import { sentenceOf } from "@/lib/api/client";
 import { Snapshot } from "@/lib/observable/snapshot";
 import { noteMfaRequired, noteUpdateRequired } from "@/store/auth";
 
@@ -241,7 +242,7 @@ export class AssistantTurns {
     } catch (failure) {
       if (controller.signal.aborted) this.updateTurn(token, () => null);
       else {
-        const message = failure instanceof Error && failure.message !== "" ? failure.message : FAILED_SENTENCE;
+        const message = sentenceOf(failure, FAILED_SENTENCE);
         this.updateTurn(token, (turn) => ({ ...turn, done: true, error: message }));
       }
     } finally {

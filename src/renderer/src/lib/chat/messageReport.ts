@@ -1,4 +1,5 @@
 // A report of one chat message: where it goes, what it carries, and what a refusal reads.
+import { sentenceOf } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 import { MESSAGE_REPORT_REASON_MAX } from "@shared/chat/limits";
 import { chatErrorOf } from "./records";
@@ -20,6 +21,5 @@ export function messageReportError(failure: unknown): string {
   if (status === 404) return "That message is no longer available to report.";
   if (status === 429) return "You've sent several reports. Please try again later.";
   if (message) return message;
-  if (failure instanceof Error && failure.message.trim() !== "") return failure.message;
-  return "Couldn't send the report. Try again.";
+  return sentenceOf(failure, "Couldn't send the report. Try again.");
 }

@@ -1,6 +1,6 @@
 // The invite and join landings' requests: plain requests with the client header, the information
 // ones without credentials. Each resolves to a value or to the one sentence the landing shows.
-import { api, type PlainAnswer } from "@/lib/api/client";
+import { api, type PlainAnswer, sentenceOf } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -41,8 +41,7 @@ async function call<T>(
   try {
     answer = await send();
   } catch (thrown) {
-    const message = thrown instanceof Error ? thrown.message : "";
-    return { ok: false, error: message || fallbacks.failed };
+    return { ok: false, error: sentenceOf(thrown, fallbacks.failed) };
   }
   if (!answer.ok) return { ok: false, error: nonEmpty(answer.body.error) ?? fallbacks.refused };
   const value = read(answer.body);

@@ -3,6 +3,7 @@
 import { feedUrl, googleCalendarOccurrenceUrl, icsFileName, webcalUrl } from "@shared/calendarLinks";
 import type { SpaceEvent } from "@shared/events/records";
 import type { CalendarOccurrence } from "@shared/recurrence";
+import { sentenceOf } from "@/lib/api/client";
 import { fetchDirectBlob } from "@/lib/api/direct";
 import { apiPath } from "@/lib/api/path";
 import { API_BASE_URL } from "@/lib/config";
@@ -32,6 +33,6 @@ export async function downloadIcs(orgId: string, event: SpaceEvent): Promise<voi
     const blob = await fetchDirectBlob(apiPath`/api/orgs/${orgId}/events/${event.id}/ics`);
     saveBlob(blob, icsFileName(event.title));
   } catch (error) {
-    toast.error((error instanceof Error && error.message.trim()) || "Failed to download .ics");
+    toast.error(sentenceOf(error, "Failed to download .ics"));
   }
 }

@@ -5,7 +5,7 @@ import { createServer, type RunningService } from "../../../../../dev/service/se
 import { addMember, addOrg, addUser } from "../../../../../dev/service/store";
 import { fakeSession } from "@/lib/auth/supabase.fake";
 import { useAuthStore } from "@/store/auth";
-import { createQuestion, patchFeedbackForm, patchQuestion, postFeedbackForm, removeQuestionApi } from "@/hooks/feedback/feedback";
+import { createQuestion, patchFeedbackForm, patchQuestion, postFeedbackForm, removeQuestionApi } from "@/lib/feedback/calls";
 import { blankQuestion, fieldsFor, saveForm, savedFormOf, withSavedIds, type FeedbackSaveCalls, type SavedForm, type SaveProgress } from "./editor";
 
 // The editor's save through the page's own calls against the local service, with the third

@@ -1,5 +1,5 @@
 // The sentences of refused webhook requests.
-import { ApiError } from "@/lib/api/client";
+import { ApiError, SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 
 export type WebhookAction = "save" | "turn-on" | "turn-off" | "delete" | "rotate" | "test" | "retry";
 
@@ -28,11 +28,10 @@ export function webhookErrorMessage(action: WebhookAction, err: WebhookFailure):
   }
 }
 
-export const failureMessage = (err: unknown): string => (err instanceof Error ? err.message : String(err));
-
 export function friendlyError(action: WebhookAction, err: unknown): string {
   if (err instanceof ApiError) return webhookErrorMessage(action, { status: err.status, code: err.refusal.code, message: err.message });
-  return failureMessage(err);
+  // A thrown text is already the sentence.
+  return typeof err === "string" ? err : sentenceOf(err, SOMETHING_WENT_WRONG);
 }
 
 /** The service's sentence when it refused the address itself. */

@@ -1,10 +1,9 @@
 // The profile page's rules: which pictures it takes, the avatar's fallback, and storing a picture
 // through the file service or, where the API has none, the auth service's own storage.
 import type { CurrentUser } from "@/store/appTypes";
-import { readCurrentUser } from "@/hooks/app/useProfile";
-import { api } from "@/lib/api/client";
 import { authClient } from "@/lib/auth/supabase";
 import { uploadThroughService } from "@/lib/uploads/uploads";
+import { attachAvatarFile, updateMe } from "./calls";
 
 export const MAX_FILE_SIZE = 5_242_880;
 export const ALLOWED_TYPES = ["image/jpeg", "image/png", "image/gif", "image/webp"] as const;
@@ -37,13 +36,13 @@ export async function uploadAvatar(accountId: string, picture: Blob, now: () => 
     file: picture,
     filename: "avatar.png",
     expectedAuthUserId: accountId,
-    attach: async (stored) => readCurrentUser(await api.put("/api/users/me/avatar", { file_id: stored.id }, { expectedAuthUserId: accountId })),
+    attach: (stored) => attachAvatarFile(stored.id, accountId),
     legacy: async () => {
       const path = avatarStoragePath(accountId);
       const { error } = await authClient.fileStorage.upload(AVATAR_BUCKET, path, picture, { contentType: "image/png", upsert: true, cacheControl: "3600" });
       if (error) throw new Error(error.message);
       const avatarUrl = `${authClient.fileStorage.publicUrl(AVATAR_BUCKET, path)}?v=${now()}`;
-      return readCurrentUser(await api.patch("/api/users/me", { avatarUrl }, { expectedAuthUserId: accountId }));
+      return updateMe({ avatarUrl }, { expectedAuthUserId: accountId });
     },
   });
 }

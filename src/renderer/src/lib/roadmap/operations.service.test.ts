@@ -5,7 +5,7 @@ import { signIn } from "../../../../../dev/service/fixtures";
 import { createServer, type RunningService } from "../../../../../dev/service/server";
 import { fakeSession } from "@/lib/auth/supabase.fake";
 import { api, ApiError } from "@/lib/api/client";
-import { fetchRoadmap } from "@/hooks/roadmap/roadmap";
+import { fetchRoadmap } from "@/lib/roadmap/calls";
 import { fetchOrgs } from "@/hooks/spaces/orgs";
 import { useAuthStore } from "@/store/auth";
 import { testCache } from "@/testing";

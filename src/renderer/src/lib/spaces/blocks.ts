@@ -1,7 +1,7 @@
 // Member blocks and reports: the set functions every surface uses to honour the caller's block
 // list, and the sentences shown when a block, unblock or report fails. The sentences speak only of
 // the caller's own action.
-import { ApiError } from "@/lib/api/client";
+import { ApiError, sentenceOf } from "@/lib/api/client";
 import { isRecord, readRows, type Raw } from "@shared/wire/read";
 
 /** The server's row, kept as sent; readers rely only on `blockedUserId`. */
@@ -65,10 +65,6 @@ function bodyErrorText(error: ApiError): string | null {
   return typeof error.body.error === "string" ? error.body.error : null;
 }
 
-function ownMessage(error: unknown): string | null {
-  return error instanceof Error && error.message !== "" ? error.message : null;
-}
-
 export type BlockVerb = "block" | "unblock";
 
 export function blockErrorNotice(error: unknown, verb: BlockVerb): string {
@@ -80,7 +76,7 @@ export function blockErrorNotice(error: unknown, verb: BlockVerb): string {
       if (sentence !== null) return sentence;
     }
   }
-  return ownMessage(error) ?? (verb === "block" ? "Couldn't block them." : "Couldn't unblock them.");
+  return sentenceOf(error, verb === "block" ? "Couldn't block them." : "Couldn't unblock them.");
 }
 
 export function reportErrorNotice(error: unknown): string {
@@ -100,5 +96,5 @@ export function reportErrorNotice(error: unknown): string {
       if (sentence !== null) return sentence;
     }
   }
-  return ownMessage(error) ?? "Couldn't send the report.";
+  return sentenceOf(error, "Couldn't send the report.");
 }

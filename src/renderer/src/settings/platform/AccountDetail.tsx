@@ -3,6 +3,7 @@ import { useState } from "react";
 import type { PlatformAccountDetail } from "@shared/platform/records";
 import { Button } from "@/components/ui/button";
 import { useAccountAction, useAccountDetail } from "@/hooks/platformConsole/actions";
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import {
   accountActivityParts,
@@ -16,7 +17,7 @@ import { banFailedSpacesWarning, banRevokeWarning, banSuccessText, localTime, me
 import { ActionDialog, type ActionMode } from "./ActionDialog";
 import { AuthUnknownBadge, BannedBadge, SignalChip } from "./AccountChips";
 import { BackButton, DetailSection, HistoryList } from "./detailParts";
-import { failureText, ROW_BUTTON } from "./listParts";
+import { ROW_BUTTON } from "./listParts";
 
 export interface AccountDetailViewProps {
   userId: string;
@@ -78,7 +79,7 @@ export function AccountDetail({ userId, onBack, onOpenSpace, backLabel = "New ac
     return (
       <div className="flex flex-col gap-3">
         {back}
-        <p className="text-sm text-danger">{failureText(detail.error, "Couldn't load the account")}</p>
+        <p className="text-sm text-danger">{sentenceOf(detail.error, "Couldn't load the account")}</p>
       </div>
     );
   }
@@ -107,7 +108,7 @@ export function AccountDetail({ userId, onBack, onOpenSpace, backLabel = "New ac
       }
       setOpen(false);
     } catch (error) {
-      toast.error(failureText(error, "That didn't work"));
+      toast.error(sentenceOf(error, "That didn't work"));
     }
   };
 

@@ -5,13 +5,14 @@ import { DeletionPendingBadge, HealthBadge, OfficialBadge } from "@/components/p
 import { Button } from "@/components/ui/button";
 import { useDeleteSpace } from "@/hooks/platformConsole/actions";
 import { useSpaceDetail } from "@/hooks/platformConsole/platform";
+import { sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { accountAgeLabel, countLabel } from "@/lib/platformConsole/accounts";
 import { channelLabel, localTime, spaceDeleteBlockedReason, spaceRoleLabel } from "@/lib/platformConsole/actions";
 import { spaceActivityLabel, spaceHealth } from "@/lib/platformConsole/spaceHealth";
 import { BackButton, DetailSection, HistoryList } from "./detailParts";
 import { DeleteDialog } from "./DeleteDialog";
-import { failureText, ROW_BUTTON } from "./listParts";
+import { ROW_BUTTON } from "./listParts";
 
 export interface SpaceDetailViewProps {
   orgId: string;
@@ -62,7 +63,7 @@ export function SpaceDetail({ orgId, onBack, onOpenAccount, backLabel = "Spaces"
     return (
       <div className="flex flex-col gap-3">
         {back}
-        <p className="text-sm text-danger">{failureText(detail.error, "Couldn't load the space")}</p>
+        <p className="text-sm text-danger">{sentenceOf(detail.error, "Couldn't load the space")}</p>
       </div>
     );
   }
@@ -82,7 +83,7 @@ export function SpaceDetail({ orgId, onBack, onOpenAccount, backLabel = "Spaces"
       if (!result.audited) toast.warning("The deletion is queued, but its audit entry couldn't be saved.");
       setOpen(false);
     } catch (error) {
-      toast.error(failureText(error, "That didn't work"));
+      toast.error(sentenceOf(error, "That didn't work"));
     }
   };
 

@@ -1,6 +1,8 @@
 // Finding any space by name, slug or id, with how alive each one is.
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import type { PlatformSpace } from "@shared/platform/records";
+import { QueryState } from "@/hooks/app/QueryState";
+import { useDebouncedValue } from "@/hooks/app/useDebouncedValue";
 import { DeletionPendingBadge, HealthBadge, OfficialBadge } from "@/components/platformConsole/HealthBadge";
 import { FIELD_STYLE } from "@/components/ui/input";
 import { useSpaceSearch } from "@/hooks/platformConsole/platform";
@@ -39,16 +41,6 @@ export function SpaceRow({ space, onOpen }: { space: PlatformSpace; onOpen: () =
   );
 }
 
-/** The trimmed text, once typing has paused. */
-function useSearchTerm(query: string): string {
-  const [term, setTerm] = useState(() => query.trim());
-  useEffect(() => {
-    const timer = setTimeout(() => setTerm(query.trim()), SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-  }, [query]);
-  return term;
-}
-
 function caption(sort: SpaceSort, term: string): string {
   if (sort !== "newest") return "Sorted by messages, feed posts not counted.";
   return term ? "Exact slug first, then slugs starting with it, then names containing it." : "The newest spaces.";
@@ -61,23 +53,30 @@ export interface SpacesProps {
 }
 
 export function Spaces({ query, onQueryChange, onOpenSpace }: SpacesProps) {
-  const term = useSearchTerm(query);
+  // The trimmed text, once typing has paused.
+  const term = useDebouncedValue(query.trim(), SEARCH_DEBOUNCE_MS);
   const [sort, setSort] = useState<SpaceSort>("newest");
   const search = useSpaceSearch(term);
   const sortId = useId();
 
-  let body;
-  if (search.isPending) body = <p className="text-sm text-muted">Loading...</p>;
-  else if (search.isError) body = <FailureLine error={search.error} fallback="Couldn't search spaces" />;
-  else if (search.data.length === 0) body = <p className="text-sm text-muted">{term ? `No space matches "${term}".` : "No spaces yet."}</p>;
-  else
-    body = (
-      <ul className="flex flex-col">
-        {sortSpaces(search.data, sort).map((space) => (
-          <SpaceRow key={space.orgId} space={space} onOpen={() => onOpenSpace(space.orgId)} />
-        ))}
-      </ul>
-    );
+  const body = (
+    <QueryState
+      query={search}
+      loading={<p className="text-sm text-muted">Loading...</p>}
+      failure={(error) => <FailureLine error={error} fallback="Couldn't search spaces" />}
+      failureFirst
+      isEmpty={(spaces) => spaces.length === 0}
+      empty={<p className="text-sm text-muted">{term ? `No space matches "${term}".` : "No spaces yet."}</p>}
+    >
+      {(spaces) => (
+        <ul className="flex flex-col">
+          {sortSpaces(spaces, sort).map((space) => (
+            <SpaceRow key={space.orgId} space={space} onOpen={() => onOpenSpace(space.orgId)} />
+          ))}
+        </ul>
+      )}
+    </QueryState>
+  );
 
   return (
     <div className="flex flex-col gap-3">

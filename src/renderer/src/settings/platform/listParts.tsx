@@ -1,13 +1,9 @@
 // What the console's lists share: the failure line and the button that loads the next page.
 import { Button } from "@/components/ui/button";
-
-/** The server's message when the failure carries one, else the list's own sentence. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
+import { sentenceOf } from "@/lib/api/client";
 
 export function FailureLine({ error, fallback }: { error: unknown; fallback: string }) {
-  return <p className="text-sm text-danger">{failureText(error, fallback)}</p>;
+  return <p className="text-sm text-danger">{sentenceOf(error, fallback)}</p>;
 }
 
 export function LoadMore({ loading, onLoad }: { loading: boolean; onLoad: () => void }) {

@@ -4,9 +4,9 @@ import { useEffect } from "react";
 import { toast } from "@/lib/notices/toast";
 import type { OwnedChatCore } from "@/chat/core";
 import { getOwnedChatCore } from "@/chat/registry";
-import { api } from "@/lib/api/client";
+import { reportMessage } from "@/lib/chat/calls";
 import { isDmChannelId } from "@/lib/chat/channelKinds";
-import { MESSAGE_REASON_LIMIT, messageReportBody, messageReportError, messageReportPath } from "@/lib/chat/messageReport";
+import { MESSAGE_REASON_LIMIT, messageReportError } from "@/lib/chat/messageReport";
 import { useAuthStore } from "@/store/auth";
 import { ReportContentDialog } from "./ReportContentDialog";
 
@@ -33,7 +33,7 @@ export function MessageReportDialog({ core, messageId, channelId, onClose }: Mes
   if (!sameUser) return null;
 
   const submit = async (reason: string, toSafetyTeam: boolean) => {
-    await api.post<unknown>(messageReportPath(messageId, toSafetyTeam), messageReportBody(reason), {
+    await reportMessage(messageId, toSafetyTeam, reason, {
       expectedAuthUserId: core.authUserId,
       beforeRequest: () => {
         if (getOwnedChatCore() !== core) throw new Error(CHAT_SESSION_CHANGED);

@@ -1,6 +1,7 @@
 // The report dialog shared by every kind of reported content: whom the report goes to, an optional
 // reason, and one send at a time. It never closes itself; the caller unmounts it.
 import { useEffect, useId, useRef, useState, type FormEvent, type MouseEvent } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { toast } from "@/lib/notices/toast";
 import { Button } from "@/components/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/components/ui/dialog";
@@ -91,8 +92,7 @@ export function ReportContentDialog({ title, description, spaceModerated, reason
     if (opener && opener !== document.body && opener.isConnected) opener.focus();
   };
   // The caller unmounts the dialog to close it, so the focus goes back on the way out.
-  const latestGiveBack = useRef(giveFocusBack);
-  latestGiveBack.current = giveFocusBack;
+  const latestGiveBack = useLatest(giveFocusBack);
   useEffect(() => () => latestGiveBack.current(), []);
 
   const send = async (event?: FormEvent) => {

@@ -1,6 +1,7 @@
 // Opens the message the app asked for, in the view that shows its stream. The wait lets the
 // channel's opening land first, so the jump is the last change to the window.
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
+import { useLatest } from "@/hooks/app/useLatest";
 import { useChannelActionContext, useChannelStateContext } from "@/chat/engineHooks";
 import { toast } from "@/lib/notices/toast";
 import { useAppStore } from "@/store/app";
@@ -14,8 +15,7 @@ export function JumpToMessageHandler() {
   const pendingJump = useAppStore((s) => s.pendingJump);
   const jump = pendingJump && pendingJump.streamChannelId === channel.id ? pendingJump : null;
 
-  const actions = useRef({ jumpToMessage, jumpToLatestMessage });
-  actions.current = { jumpToMessage, jumpToLatestMessage };
+  const actions = useLatest({ jumpToMessage, jumpToLatestMessage });
 
   useEffect(() => {
     if (!jump) return;

@@ -7,7 +7,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useShallow } from "zustand/react/shallow";
 import type { RoomAvailability } from "@shared/map/presence/values";
 import { isGroupTargetId } from "@shared/map/groupTargets";
-import { api, ApiError } from "@/lib/api/client";
+import { ApiError } from "@/lib/api/client";
 import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import type { Channel } from "@/lib/channels/channel";
@@ -36,7 +36,8 @@ import { useCommunityMapOccupancy } from "@/hooks/map/occupancy";
 import { CommunitySessionContext, type CommunitySessionView } from "@/hooks/map/session";
 import { useCommunityPresence } from "@/hooks/map/useCommunityPresence";
 import { useZoneVoice } from "@/hooks/map/zoneVoice";
-import { roomZoneLockPath, useSetRoomZoneLock } from "@/hooks/map/roomLock";
+import { useSetRoomZoneLock } from "@/hooks/map/roomLock";
+import { setRoomZoneLock } from "@/lib/map/screen/calls";
 import { useBlockedUserIds } from "@/hooks/spaces/blocks";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
@@ -121,7 +122,7 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
         warmSheets: (row) => prefetchRoomSheets(sheetsForLayout(layoutOfRow(row) ?? DEFAULT_ROOM_LAYOUT)),
         // The last unlock of a closing page skips the mutation so its request starts at once.
         writeLock: ({ keepalive, ...request }) =>
-          keepalive ? api.post<unknown>(roomZoneLockPath(request), { locked: request.locked }, { keepalive: true }).then(() => undefined) : lockRef.current(request),
+          keepalive ? setRoomZoneLock(request, { keepalive: true }) : lockRef.current(request),
         blocked: () => {
           const space = useAppStore.getState().activeOrg?.id;
           return space ? blockedUserIdSet(cache.getQueryData<BlockRow[]>(blocksQueryKey(space))) : NOBODY_BLOCKED;

@@ -1,22 +1,13 @@
 // The design tab: the HTML and CSS fields, the remove action and the live preview, which follows
 // the draft only once typing has paused.
-import { useEffect, useState } from "react";
 import type { DesignDraft } from "@shared/spacePages/drafts";
 import { SPACE_PAGE_CUSTOM_CSS_MAX, SPACE_PAGE_CUSTOM_HTML_MAX } from "@shared/spacePages/records";
+import { useDebouncedValue } from "@/hooks/app/useDebouncedValue";
 import { SpacePageDesignFrame } from "@/components/spacePages/DesignFrame";
 import { Button } from "@/components/ui/button";
 import { cn } from "@/lib/utils";
 
 export const DESIGN_PREVIEW_DEBOUNCE_MS = 300;
-
-export function useSettled<T>(value: T, delayMs: number): T {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(value), delayMs);
-    return () => clearTimeout(timer);
-  }, [value, delayMs]);
-  return settled;
-}
 
 const grouped = (n: number) => n.toLocaleString("en-US");
 
@@ -59,7 +50,7 @@ export interface DesignEditorProps {
 }
 
 export function DesignEditor({ design, accentColor, canRemove, busy, onChange, onRemove }: DesignEditorProps) {
-  const settled = useSettled(design, DESIGN_PREVIEW_DEBOUNCE_MS);
+  const settled = useDebouncedValue(design, DESIGN_PREVIEW_DEBOUNCE_MS);
   return (
     <div className="grid gap-4 lg:grid-cols-2">
       <div className="flex flex-col gap-3">
