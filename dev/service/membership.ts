@@ -1,6 +1,6 @@
 import { canSeeChannel } from "./access";
 import { postJoinNotice } from "./spaces/onboarding";
-import { isBanned } from "./sanctions";
+import { isBanned } from "./moderation/tables";
 import { publishSignal } from "./signals";
 import { addMember, memberOf, type StoredMember, type Store } from "./store";
 import { emitWebhookEvent } from "./webhookDeliveries";

@@ -1,7 +1,7 @@
 import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/seed";
 import type { SeedFn } from "../../dev/service/server";
 import { API_KEY_HEADER } from "../../dev/service/fixtures";
-import { platformAudit } from "../../dev/service/platformTables";
+import { platformAudit } from "../../dev/service/platform/tables";
 import { messageReports } from "../../dev/service/chat/reports";
 import { addChannel, addMember, addMessage, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
 import { expect, test, type Service } from "./fixtures";

@@ -6,7 +6,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
 import { authRequests as requests } from "../../../shared/src/accounts/authRequests";
 import { applyAutoJoin } from "../membership";
-import { accountBan } from "../platformTables";
+import { accountBan } from "../platform/tables";
 import {
   addUser,
   findUserByEmail,

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { nowIso, type AuthSessionRecord, type Store, type StoredUser } from "../store";
-import { accountBan } from "../platformTables";
+import { accountBan } from "../platform/tables";
 import { bearerToken, newRefreshToken, type AccessClaims, type TokenIssuer } from "./tokens";
 
 export function startSession(store: Store, userId: string): AuthSessionRecord {

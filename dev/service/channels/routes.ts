@@ -1,4 +1,4 @@
-import { logModeration } from "../sanctions";
+import { logModeration } from "../moderation/tables";
 import type { LayoutWarning } from "../../../shared/src/channels/records";
 import { emitWebhookEvent } from "../webhookDeliveries";
 import { randomUUID } from "node:crypto";

@@ -1,6 +1,6 @@
 // Chat messages: the socket ticket, pages and threads, sending, edits and deletes, reactions,
 // pins, reads, mutes, unreads and channel members.
-import { activeTimeout } from "../sanctions";
+import { activeTimeout } from "../moderation/tables";
 import { lockedOutOf } from "../zorveAccess";
 import type { FastifyInstance } from "fastify";
 import {

@@ -1,4 +1,4 @@
-import { logModeration } from "../sanctions";
+import { logModeration } from "../moderation/tables";
 import { randomUUID } from "node:crypto";
 import { findChatChannel, findStoredMessage, isChatMember } from "../chatModel";
 import type { RouteFamily } from "../context";

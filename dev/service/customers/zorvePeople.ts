@@ -10,7 +10,7 @@ import { liveZorve, zorveJson, zorvePeopleJson } from "./routes";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_RE } from "../../../shared/src/emails/rules";
 import { customerRequests as requests, ZORVE_EMAIL_MAX } from "../../../shared/src/customers/requests";
-import { announceMessage, postJoinNoticeIn } from "../routes/onboarding";
+import { announceMessage, postJoinNoticeIn } from "../spaces/onboarding";
 import { randomUUID } from "node:crypto";
 
 // A Zorve's people from the host's side: the e-mailed invite and what its acceptance does, and the

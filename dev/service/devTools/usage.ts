@@ -4,7 +4,7 @@ import { isRecord, sendError } from "../http";
 import { usageRequests as requests } from "../../../shared/src/integrations/devToolRequests";
 import type { Store } from "../store";
 import type { RelayedUsage } from "./tables";
-import { linkedConsent } from "../routes/privacy";
+import { linkedConsent } from "../users/privacy";
 
 // The usage relay. It records every measurement a signed-in page sends, accepted or not, so that
 // tests can check what left the page; it accepts only allow-listed measurements sent under the

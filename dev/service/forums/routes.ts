@@ -1,4 +1,4 @@
-import { logModeration } from "../sanctions";
+import { logModeration } from "../moderation/tables";
 import { isChannelOnly, sectionOff, sendSectionOff } from "../sectionGate";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";

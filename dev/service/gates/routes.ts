@@ -3,7 +3,7 @@ import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { gateRequests as requests } from "../../../shared/src/gates/requests";
 import type { Store, StoredUser } from "../store";
-import { currentUserJson } from "../routes/users";
+import { currentUserJson } from "../users/routes";
 
 // The holds a signed-in account meets before the app: the age declaration, the acknowledgement of
 // a newly published privacy policy, and the acceptance of the non-disclosure agreement.

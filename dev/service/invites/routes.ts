@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
-import { BANNED_SENTENCE, isBanned } from "../sanctions";
+import { BANNED_SENTENCE, isBanned } from "../moderation/tables";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";

@@ -8,7 +8,7 @@ import { planRoomDesign } from "./designPlanner";
 import { memberPermissions } from "../spaceTables";
 import type { Store } from "../store";
 import type { RoomDesignSettings } from "./tables";
-import { mayManage } from "../routes/channels";
+import { mayManage } from "../channels/records";
 
 // The room designer's route: the request read with the page's own checks, the caller's rights on
 // the map, a per-person rate, and the local stand-in planner's answer.

@@ -22,7 +22,7 @@ import {
   type CommunityRoomsAnswer,
   type MapOccupancyAnswer,
 } from "../../../shared/src/map/records";
-import { channelJson, hasLeft, mayManage } from "../routes/channels";
+import { channelJson, hasLeft, mayManage } from "../channels/records";
 import {
   editingClaimsOf,
   mapObjects,

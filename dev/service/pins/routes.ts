@@ -4,7 +4,7 @@ import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { pinRequests as requests } from "../../../shared/src/pins/requests";
 import { memberOf, type Store } from "../store";
-import { channelJson, hasLeft } from "../routes/channels";
+import { channelJson, hasLeft } from "../channels/records";
 
 /** The user's pinned channels that they can still see, in pin order, each with its space. */
 function pinnedList(store: Store, userId: string): Record<string, unknown>[] {
