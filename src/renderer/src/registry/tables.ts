@@ -369,6 +369,9 @@ export interface CreatedSettle {
   boards?: unknown;
 }
 
+/** What opening a channel reads of it. */
+export type ChannelToOpen = Pick<Channel, "id" | "kind" | "forumBoardId">;
+
 export interface ChannelKindRow {
   id: string;
   /** The centre view opening it shows, for a kind whose content is not a chat. */
@@ -417,7 +420,7 @@ export interface ChannelKindRow {
   /** The command palette lists it under Channels with this icon, or under Community. */
   palette: { group: "channels"; icon: PaletteIcon } | { group: "community" };
   /** What opening it does: which centre view it opens, through the store's own setters. */
-  open(channel: Pick<Channel, "id" | "kind" | "forumBoardId">): void;
+  open(channel: ChannelToOpen): void;
   /** The delete confirmation. */
   delete: {
     /** The menu entry's label. */
