@@ -4,7 +4,7 @@ import { AnswerShapeError } from "@shared/wire/read";
 import { readPublicSpacePage, readSpacePage, type PublicSpacePage, type SpacePage } from "@shared/spacePages/records";
 import type { SpacePageUpdate } from "@shared/spacePages/updates";
 import { api } from "@/lib/api/client";
-import { retryTransient } from "@/lib/forum/errors";
+import { retryTransient } from "@/lib/api/failures";
 import { publicSpacePageEndpoint, spacePageEndpoint } from "@/lib/spacePages/endpoints";
 import { publicSpacePageQueryKey, spacePageQueryKey } from "@/lib/spacePages/keys";
 
