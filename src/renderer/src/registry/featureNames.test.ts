@@ -18,6 +18,7 @@ const FEATURES: Record<string, RegExp> = {
   // "events" alone is also the DOM's and the webhooks' word: only the feature's own names count.
   events: /"events"|@\/\w+\/events\/|\b(?:set)?[eE]ventsActive\b|\bSpaceEvents?\b|\bEvents(?:View|Row)\b/g,
   soundboard: codeNames("soundboard", "Soundboard"),
+  forum: codeNames("forum", "Forum"),
 };
 
 /** The lines that plug a feature in: a registry module importing one of its registration modules. */
@@ -39,6 +40,24 @@ const REGISTRIES = ["registry/features.ts", "registry/window.ts", "registry/chan
  *   "soundboard" frame and its named send and receive calls.
  * - lib/map/canvas/, lib/map/screen/screen.ts, components/map/canvas/RoomCanvas.tsx: the canvas's named
  *   `soundboardBubbles` input and the glyph it draws over a sender's head.
+ * - store/app*.ts: the forum's slice of the store, its named fields and setters (`openForum`, `ForumTarget`).
+ * - lib/chat/frames.ts: the chat socket's "forum.changed" and "forum.notify" frames, read once at the edge.
+ * - registry/tables.ts (forum): the channel record's `forumBoardId`, a wire field, and the sidebar's list gates.
+ * - lib/channels/create.ts, components/channels/CreateChannelModal.tsx: the create dialog's named
+ *   `canCreateForum` gate, worked out from `useForumsEnabled` and the forum section.
+ * - hooks/spaces/spaceFlags.tsx: `useForumsEnabled`, the named hook over the "forums" space flag.
+ * - lib/spaces/channelList.ts: the named `isForumChannel` rule (read from the kind's view) and the list's gates.
+ * - lib/moderation/logText.ts, components/moderation/ModerationSettings.tsx: the log's forum reports
+ *   (`forumReportOf`, the service's "forum_post" and "forum_comment" scopes), opened with `openForum`.
+ * - lib/notifications/clicks.ts: a clicked notification's id names the forum post it opens.
+ * - components/sidebar/glyphs.tsx: `ForumLockIcon`, the named glyph of a private forum's row.
+ * - hooks/spaces/blocks.ts: `refreshForumsAfterBlockChange`, the named refresh after a block.
+ * - settings/SpaceSectionsCard.tsx: "forum" is a stored section id, whose switch this card leaves out.
+ * - Not yet moved: the palette's post search (components/palette/CommandPalette.tsx, hooks/palette/search.ts,
+ *   lib/palette/), the glyph tables keyed by glyph id (components/palette/glyphs.tsx,
+ *   components/sidebar/ChannelItem.tsx, lib/sidebar/channelRules.ts, components/ui/icons.tsx), the
+ *   sidebar's watch of the open board (hooks/sidebar/useSidebarData.ts), and the forums' refresh after
+ *   any leave or rejoin (hooks/channels/participation.ts).
  */
 const STAYS: Record<string, string[]> = {
   roadmap: ["lib/entry/apiAccess.ts", "lib/onboarding/steps.ts", "store/appNavigation.ts"],
@@ -72,6 +91,35 @@ const STAYS: Record<string, string[]> = {
     "lib/map/session/sessionCore.ts",
     "registry/tables.ts",
     "settings/settingsGates.ts",
+  ],
+  forum: [
+    "components/channels/CreateChannelModal.tsx",
+    "components/moderation/ModerationSettings.tsx",
+    "components/palette/CommandPalette.tsx",
+    "components/palette/glyphs.tsx",
+    "components/sidebar/ChannelItem.tsx",
+    "components/sidebar/glyphs.tsx",
+    "components/ui/icons.tsx",
+    "hooks/channels/participation.ts",
+    "hooks/palette/search.ts",
+    "hooks/sidebar/useSidebarData.ts",
+    "hooks/spaces/blocks.ts",
+    "hooks/spaces/spaceFlags.tsx",
+    "lib/channels/create.ts",
+    "lib/chat/frames.ts",
+    "lib/moderation/logText.ts",
+    "lib/notifications/clicks.ts",
+    "lib/palette/entries.ts",
+    "lib/palette/search.ts",
+    "lib/sidebar/channelRules.ts",
+    "lib/spaces/channelList.ts",
+    "registry/tables.ts",
+    "settings/SpaceSectionsCard.tsx",
+    "store/appForum.ts",
+    "store/appNavigation.ts",
+    "store/appSliceKit.ts",
+    "store/appSlices.ts",
+    "store/appTypes.ts",
   ],
 };
 

@@ -66,6 +66,10 @@ export interface OpenedCentreView extends CentreViewBase {
   screen: string;
   /** The feature position the view carries as `params`, naming the analytics key when set. */
   position?(state: AppState): string | null;
+  /** While it is open, a space's channel choice leaves the centre to it. */
+  holdsCentre?: boolean;
+  /** Closed by its section, it lets the channel choice run again. */
+  rechoosesWhenClosed?: boolean;
 }
 
 /** A view that fills the centre when no opened view does and its rule holds; lower rank first. */

@@ -25,6 +25,8 @@ centreViews.add({
   titleGated: true,
   screen: "forum",
   perSpace: true,
+  holdsCentre: true,
+  rechoosesWhenClosed: true,
   render: () => <ForumView />,
 });
 
