@@ -55,9 +55,8 @@ const REGISTRIES = ["registry/features.ts", "registry/window.ts", "registry/chan
  * - settings/SpaceSectionsCard.tsx: "forum" is a stored section id, whose switch this card leaves out.
  * - Not yet moved: the palette's post search (components/palette/CommandPalette.tsx, hooks/palette/search.ts,
  *   lib/palette/), the glyph tables keyed by glyph id (components/palette/glyphs.tsx,
- *   components/sidebar/ChannelItem.tsx, lib/sidebar/channelRules.ts, components/ui/icons.tsx), the
- *   sidebar's watch of the open board (hooks/sidebar/useSidebarData.ts), and the forums' refresh after
- *   any leave or rejoin (hooks/channels/participation.ts).
+ *   components/sidebar/ChannelItem.tsx, lib/sidebar/channelRules.ts, components/ui/icons.tsx),
+ *   and the sidebar's watch of the open board (hooks/sidebar/useSidebarData.ts).
  */
 const STAYS: Record<string, string[]> = {
   roadmap: ["lib/entry/apiAccess.ts", "lib/onboarding/steps.ts", "store/appNavigation.ts"],
@@ -100,7 +99,6 @@ const STAYS: Record<string, string[]> = {
     "components/sidebar/ChannelItem.tsx",
     "components/sidebar/glyphs.tsx",
     "components/ui/icons.tsx",
-    "hooks/channels/participation.ts",
     "hooks/palette/search.ts",
     "hooks/sidebar/useSidebarData.ts",
     "hooks/spaces/blocks.ts",

@@ -458,6 +458,10 @@ export interface ChannelKindRow {
     deleted?(cache: QueryClient, orgId: string, row: Channel, list: readonly Channel[]): void;
     /** When a live frame takes one out of the user's list. */
     removed?(removal: ChannelRemoval): void;
+    /** After the user leaves one of the active space, given the list that remains. */
+    left?(row: Channel, remaining: readonly Channel[]): void;
+    /** After the user leaves or rejoins any channel of a space, whatever its kind: what this kind reads again. */
+    membershipChanged?(cache: QueryClient, orgId: string): void;
     /** Changes to its stream are read again by its own feature, never by reading the list again. */
     ownStream?: boolean;
   };
