@@ -11,16 +11,14 @@ function codeNames(name: string, Name: string, extra = ""): RegExp {
   return new RegExp(`"${name}"|@/\\w+/${name}/|\\b${name}[A-Z]\\w*|\\b\\w*[a-z]${Name}\\w*|\\b${Name}[A-Z]\\w*${extra}`, "g");
 }
 
-// Not yet held to it: the forum, a channel kind whose sidebar, palette and notification uses read
-// its names still, and the soundboard, whose reactions the map's and the call's folders use
-// directly (those folders are being moved into one map tree; listing their paths now would not
-// outlive the move).
 const FEATURES: Record<string, RegExp> = {
   roadmap: codeNames("roadmap", "Roadmap"),
   feedback: codeNames("feedback", "Feedback"),
   assistant: codeNames("assistant", "Assistant"),
   // "events" alone is also the DOM's and the webhooks' word: only the feature's own names count.
   events: /"events"|@\/\w+\/events\/|\b(?:set)?[eE]ventsActive\b|\bSpaceEvents?\b|\bEvents(?:View|Row)\b/g,
+  soundboard: codeNames("soundboard", "Soundboard"),
+  forum: codeNames("forum", "Forum"),
 };
 
 /** The lines that plug a feature in: a registry module importing one of its registration modules. */
@@ -34,12 +32,93 @@ const REGISTRIES = ["registry/features.ts", "registry/window.ts", "registry/chan
  * - lib/onboarding/steps.ts: the checklist's steps say which view each opens.
  * - lib/app/settingsSections.ts: the settings pages' ids.
  * - components/spacePages/SpacePageAgentPanel.tsx: the page agent is the assistant's chat, embedded.
+ * - settings/settingsGates.ts, registry/tables.ts: the settings screen's gates, one flag per right it reads.
+ * - Soundboard reactions in calls and on the map: the soundboard's named hooks, provider, volume control,
+ *   query keys and reaction log, used where each call surface sends, plays and draws them
+ *   (`VoiceConnection` mounts `SoundboardProvider` around the call).
+ * - lib/map/presence/, lib/map/session/, hooks/map/useCommunityPresence.ts: the presence socket's
+ *   "soundboard" frame and its named send and receive calls.
+ * - lib/map/canvas/, lib/map/screen/screen.ts, components/map/canvas/RoomCanvas.tsx: the canvas's named
+ *   `soundboardBubbles` input and the glyph it draws over a sender's head.
+ * - store/app*.ts: the forum's slice of the store, its named fields and setters (`openForum`, `ForumTarget`).
+ * - lib/chat/frames.ts: the chat socket's "forum.changed" and "forum.notify" frames, read once at the edge.
+ * - registry/tables.ts (forum): the channel record's `forumBoardId`, a wire field, and the sidebar's list gates.
+ * - lib/channels/create.ts, components/channels/CreateChannelModal.tsx: the create dialog's named
+ *   `canCreateForum` gate, worked out from `useForumsEnabled` and the forum section.
+ * - hooks/spaces/spaceFlags.tsx: `useForumsEnabled`, the named hook over the "forums" space flag.
+ * - lib/spaces/channelList.ts: the named `isForumChannel` rule (read from the kind's view) and the list's gates.
+ * - lib/moderation/logText.ts, components/moderation/ModerationSettings.tsx: the log's forum reports
+ *   (`forumReportOf`, the service's "forum_post" and "forum_comment" scopes), opened with `openForum`.
+ * - lib/notifications/clicks.ts: a clicked notification's id names the forum post it opens.
+ * - components/sidebar/glyphs.tsx: `ForumLockIcon`, the named glyph of a private forum's row.
+ * - hooks/spaces/blocks.ts: `refreshForumsAfterBlockChange`, the named refresh after a block.
+ * - settings/SpaceSectionsCard.tsx: "forum" is a stored section id, whose switch this card leaves out.
+ * - Not yet moved: the palette's post search (components/palette/CommandPalette.tsx, hooks/palette/search.ts,
+ *   lib/palette/), the glyph tables keyed by glyph id (components/palette/glyphs.tsx,
+ *   components/sidebar/ChannelItem.tsx, lib/sidebar/channelRules.ts, components/ui/icons.tsx),
+ *   and the sidebar's watch of the open board (hooks/sidebar/useSidebarData.ts).
  */
 const STAYS: Record<string, string[]> = {
   roadmap: ["lib/entry/apiAccess.ts", "lib/onboarding/steps.ts", "store/appNavigation.ts"],
   feedback: ["lib/entry/apiAccess.ts", "lib/onboarding/steps.ts", "store/appNavigation.ts"],
   assistant: ["components/spacePages/SpacePageAgentPanel.tsx", "lib/app/settingsSections.ts", "lib/onboarding/steps.ts", "store/appNavigation.ts"],
   events: ["lib/entry/apiAccess.ts", "store/appNavigation.ts"],
+  soundboard: [
+    "components/map/canvas/RoomCanvas.tsx",
+    "components/map/screen/CallReactionControls.tsx",
+    "components/map/screen/CommunityReactionFeed.tsx",
+    "components/map/screen/CommunityRoom.tsx",
+    "components/map/screen/CommunitySessionProvider.tsx",
+    "components/map/screen/CommunityToolbar.tsx",
+    "components/map/screen/useMapReactions.ts",
+    "components/voice/VoiceConnection.tsx",
+    "components/voice/room/FloatingEmojiLayer.tsx",
+    "components/voice/room/VoiceRoomView.tsx",
+    "hooks/map/callReactions.ts",
+    "hooks/map/useCommunityPresence.ts",
+    "lib/app/settingsSections.ts",
+    "lib/entry/apiAccess.ts",
+    "lib/map/canvas/playCanvasCore.ts",
+    "lib/map/canvas/renderPass.ts",
+    "lib/map/presence/presenceCore.ts",
+    "lib/map/presence/presenceStore.ts",
+    "lib/map/presence/roomTransport.ts",
+    "lib/map/screen/callReactions.ts",
+    "lib/map/screen/reactionEmoji.ts",
+    "lib/map/screen/reactionFeed.ts",
+    "lib/map/screen/screen.ts",
+    "lib/map/session/sessionCore.ts",
+    "registry/tables.ts",
+    "settings/settingsGates.ts",
+  ],
+  forum: [
+    "components/channels/CreateChannelModal.tsx",
+    "components/moderation/ModerationSettings.tsx",
+    "components/palette/CommandPalette.tsx",
+    "components/palette/glyphs.tsx",
+    "components/sidebar/ChannelItem.tsx",
+    "components/sidebar/glyphs.tsx",
+    "components/ui/icons.tsx",
+    "hooks/palette/search.ts",
+    "hooks/sidebar/useSidebarData.ts",
+    "hooks/spaces/blocks.ts",
+    "hooks/spaces/spaceFlags.tsx",
+    "lib/channels/create.ts",
+    "lib/chat/frames.ts",
+    "lib/moderation/logText.ts",
+    "lib/notifications/clicks.ts",
+    "lib/palette/entries.ts",
+    "lib/palette/search.ts",
+    "lib/sidebar/channelRules.ts",
+    "lib/spaces/channelList.ts",
+    "registry/tables.ts",
+    "settings/SpaceSectionsCard.tsx",
+    "store/appForum.ts",
+    "store/appNavigation.ts",
+    "store/appSliceKit.ts",
+    "store/appSlices.ts",
+    "store/appTypes.ts",
+  ],
 };
 
 function sources(dir: string): string[] {

@@ -66,6 +66,10 @@ export interface OpenedCentreView extends CentreViewBase {
   screen: string;
   /** The feature position the view carries as `params`, naming the analytics key when set. */
   position?(state: AppState): string | null;
+  /** While it is open, a space's channel choice leaves the centre to it. */
+  holdsCentre?: boolean;
+  /** Closed by its section, it lets the channel choice run again. */
+  rechoosesWhenClosed?: boolean;
 }
 
 /** A view that fills the centre when no opened view does and its rule holds; lower rank first. */
@@ -369,6 +373,9 @@ export interface CreatedSettle {
   boards?: unknown;
 }
 
+/** What opening a channel reads of it. */
+export type ChannelToOpen = Pick<Channel, "id" | "kind" | "forumBoardId">;
+
 export interface ChannelKindRow {
   id: string;
   /** The centre view opening it shows, for a kind whose content is not a chat. */
@@ -417,7 +424,7 @@ export interface ChannelKindRow {
   /** The command palette lists it under Channels with this icon, or under Community. */
   palette: { group: "channels"; icon: PaletteIcon } | { group: "community" };
   /** What opening it does: which centre view it opens, through the store's own setters. */
-  open(channel: Pick<Channel, "id" | "kind" | "forumBoardId">): void;
+  open(channel: ChannelToOpen): void;
   /** The delete confirmation. */
   delete: {
     /** The menu entry's label. */
@@ -451,6 +458,10 @@ export interface ChannelKindRow {
     deleted?(cache: QueryClient, orgId: string, row: Channel, list: readonly Channel[]): void;
     /** When a live frame takes one out of the user's list. */
     removed?(removal: ChannelRemoval): void;
+    /** After the user leaves one of the active space, given the list that remains. */
+    left?(row: Channel, remaining: readonly Channel[]): void;
+    /** After the user leaves or rejoins any channel of a space, whatever its kind: what this kind reads again. */
+    membershipChanged?(cache: QueryClient, orgId: string): void;
     /** Changes to its stream are read again by its own feature, never by reading the list again. */
     ownStream?: boolean;
   };

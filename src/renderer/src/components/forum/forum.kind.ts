@@ -1,9 +1,9 @@
 // The forum channel: posts and comments on its board instead of a chat; opening it opens the forum view.
 import { textKind } from "@/components/channels/text.kind";
 import { ForumGlyph } from "@/components/ui/icons";
-import { waitForCreatedForum } from "@/lib/channels/readiness";
-import { forumBoardsQueryKey, forumFeedsQueryKey } from "@/lib/forum/keys";
+import { forumBoardsQueryKey, forumFeedsQueryKey, forumsQueryKey } from "@/lib/forum/keys";
 import { markForumsStale } from "@/lib/forum/frames";
+import { waitForCreatedForum } from "@/lib/forum/readiness";
 import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
 import { channelKinds } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
@@ -77,5 +77,7 @@ channelKinds.add({
       leaveForumChannel(channel, channels);
       markForumsStale(cache, spaceId);
     },
+    left: (row, remaining) => void leaveForumChannel(row, remaining),
+    membershipChanged: (cache, orgId) => void cache.invalidateQueries({ queryKey: forumsQueryKey(orgId) }),
   },
 });

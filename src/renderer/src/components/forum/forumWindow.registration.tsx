@@ -1,9 +1,12 @@
 // Forums in the signed-in window: the forum screen in the centre while the forum surface is on and
-// the space's forum section is open, and the live refresh of the active space's forum entries.
+// the space's forum section is open, the live refresh of the active space's forum entries, and
+// replies and mentions raised as notifications (registered here so their code loads with the window).
 import { lazyScreen } from "@/components/app/lazyScreen";
 import { CentreTitle } from "@/components/shell/CentreTitle";
 import { useForumBoardsQuery } from "@/hooks/forum/queries";
 import { useForumRealtime } from "@/hooks/forum/useForumRealtime";
+import { notificationForumFrame } from "@/lib/forum/activityNotifications";
+import { spaceFrames } from "@/lib/realtime/spaceFrames";
 import { centreViews, sessionHooks, type CentreTitleProps } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 
@@ -22,7 +25,10 @@ centreViews.add({
   titleGated: true,
   screen: "forum",
   perSpace: true,
+  holdsCentre: true,
+  rechoosesWhenClosed: true,
   render: () => <ForumView />,
 });
 
 sessionHooks.add({ id: "forum-realtime", use: useForumRealtime });
+spaceFrames.on("forum.notify", notificationForumFrame);

@@ -6,7 +6,7 @@ import { Select, SelectContent, SelectItem, SelectTrigger } from "@/components/u
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useChannelMutes } from "@/hooks/spaces/unread";
 import { normalizeNotificationSound } from "@/lib/notifications/audio";
-import { sendTestNotification } from "@/lib/notifications/forumNotifications";
+import { sendTestNotification } from "@/lib/notifications/testNotification";
 import { PERMISSION_POLL_MS, readBrowserPermission, type BrowserPermission } from "@/lib/notifications/permission";
 import { toast } from "@/lib/notices/toast";
 import { IS_DESKTOP } from "@/lib/platform";

@@ -1,9 +1,9 @@
-// Appearance and notifications in the signed-in window: the notification hook with the chat and
-// forum frames that raise notifications, and the account's Preferences and Notifications pages.
-// The frames are registered here rather than at start-up, so their code loads with the window.
+// Appearance and notifications in the signed-in window: the notification hook with the chat
+// frame that raises notifications, and the account's Preferences and Notifications pages.
+// The frame is registered here rather than at start-up, so its code loads with the window.
 import { lazyScreen } from "@/components/app/lazyScreen";
 import { useNotifications } from "@/hooks/notifications/useNotifications";
-import { notificationForumFrame, notificationMessageFrame } from "@/lib/notifications/frames";
+import { notificationMessageFrame } from "@/lib/notifications/frames";
 import { spaceFrames } from "@/lib/realtime/spaceFrames";
 import { sessionHooks, settingsSections } from "@/registry/tables";
 
@@ -11,7 +11,6 @@ const NotificationsSettings = lazyScreen(() => import("./NotificationsSettings")
 const PreferencesSettings = lazyScreen(() => import("./PreferencesSettings").then((m) => m.PreferencesSettings));
 
 spaceFrames.on("message.new", notificationMessageFrame);
-spaceFrames.on("forum.notify", notificationForumFrame);
 sessionHooks.add({ id: "notifications", use: useNotifications });
 settingsSections.add({ id: "preferences", group: "account", label: "Preferences", rank: 20, Component: PreferencesSettings });
 settingsSections.add({ id: "notifications", group: "account", label: "Notifications", rank: 30, Component: NotificationsSettings });

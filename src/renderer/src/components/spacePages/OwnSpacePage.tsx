@@ -5,7 +5,7 @@ import { Button } from "@/components/ui/button";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { cn } from "@/lib/utils";
 import { useSpacePageQuery } from "@/hooks/spacePages/spacePage";
-import { isApiFailure } from "@/lib/forum/errors";
+import { isApiFailure } from "@/lib/api/failures";
 import { publicPageAddress } from "@/lib/spacePages/address";
 import { DesignPage } from "./DesignPage";
 import { SpacePageEditor } from "./editor/SpacePageEditor";

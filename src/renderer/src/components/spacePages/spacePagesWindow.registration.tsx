@@ -12,6 +12,7 @@ centreViews.add({
   Title: () => <CentreTitle>Page</CentreTitle>,
   screen: "space_page",
   perSpace: true,
+  holdsCentre: true,
   render: () => <SpacePageView />,
 });
 

@@ -66,7 +66,7 @@ export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelI
       return;
     }
     if (store.communityActive || store.pendingCommunityTarget?.orgId === activeOrgId) return;
-    if (store.forumActive || store.spacePageActive) return;
+    if (openedView(centreViews.list(), { store })?.holdsCentre) return;
     const id = channelToOpen({
       channels,
       activeChannelId: store.activeChannelId,
@@ -77,7 +77,7 @@ export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelI
   }, [activeOrgId, channels, incomingKey, communityClosedRuns, spacePageBackOuts]);
 }
 
-/** Closes the open view when its space section is closed; closing Community or forums re-runs the channel choice. */
+/** Closes the open view when its space section is closed; closing Community or a view that asks for it re-runs the channel choice. */
 export function useSectionGate(sectionOpen: (section: string) => boolean, bumpClosedRuns: () => void): void {
   const flags = useAppStore(
     useShallow((s) => ({
@@ -101,7 +101,7 @@ export function useSectionGate(sectionOpen: (section: string) => boolean, bumpCl
       if (joinedHere) store.setJoinedCommunityOrgId(null);
       bumpClosedRuns();
     }
-    if (gated && view.id === "forum") bumpClosedRuns();
+    if (gated && view.rechoosesWhenClosed) bumpClosedRuns();
   }, [sectionOpen, flags, bumpClosedRuns]);
 }
 

@@ -15,10 +15,9 @@ import {
 } from "@/lib/channels/channel";
 import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { createdChannelVisibleUserIds, withChannelAppended, withChannelMerged, withoutChannel } from "@/lib/channels/list";
-import type { ForumBoardsResponse } from "@shared/forum/records";
 import type { OrgMember } from "@/lib/spaces/members";
 import { membersQueryKey } from "@/lib/spaces/keys";
-import { channelKind } from "@/registry/tables";
+import { channelKind, type ChannelToOpen } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { seedVisibleUserIds } from "@/hooks/spaces/members";
@@ -87,8 +86,8 @@ export interface CreateChannelResult {
   orgId: string;
   channel: Channel;
   ready: boolean;
-  /** The boards answer once it lists the new board. */
-  boards?: ForumBoardsResponse | null;
+  /** The kind's own answer of its wait, when it has one. */
+  boards?: unknown;
 }
 
 export function createChannelMutationOptions(cache: QueryClient) {
@@ -101,7 +100,7 @@ export function createChannelMutationOptions(cache: QueryClient) {
       const kind = channelKind(channel.kind);
       const settled = await kind.cache.settleCreated(orgId, channel, signal);
       const result: CreateChannelResult = { orgId, channel, ready: settled.ready };
-      if ("boards" in settled) result.boards = settled.boards as ForumBoardsResponse | null;
+      if ("boards" in settled) result.boards = settled.boards;
 
       // A creation made for one dialog or one account never lands in another's cache.
       const current = () => !signal.aborted && useAuthStore.getState().session?.user.id === authUserId;
@@ -233,6 +232,6 @@ export function enterCommunity(communityId: string): void {
 }
 
 /** Opens a channel the way its sidebar row does. */
-export function openChannel(channel: Pick<Channel, "id" | "kind" | "forumBoardId">): void {
+export function openChannel(channel: ChannelToOpen): void {
   channelKind(channel.kind).open(channel);
 }

@@ -8,9 +8,8 @@ import { apiPath } from "@/lib/api/path";
 import { readChannels, type Channel } from "@/lib/channels/channel";
 import { channelsQueryKey, leftChannelsKey, channelOrgsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { withoutChannel } from "@/lib/channels/list";
-import { forumsQueryKey } from "@/lib/forum/keys";
-import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
 import { chatChannels } from "@/lib/spaces/channelList";
+import { channelKind, channelKinds } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 
@@ -70,15 +69,16 @@ export function useChannelParticipation() {
         if (state.joinedVoiceChannelId === channel.id) state.setJoinedVoiceChannelId(null);
         if (state.activeOrg?.id === orgId) {
           const remaining = cache.getQueryData<Channel[]>(joinedKey) ?? [];
-          leaveForumChannel(channel, remaining);
+          channelKind(channel.kind).cache.left?.(channel, remaining);
           if (useAppStore.getState().activeChannelId === channel.id) {
             useAppStore.getState().setActiveChannelId(chatChannels(remaining)[0]?.id ?? null);
           }
         }
       }
-      for (const queryKey of [joinedKey, leftKey, pinnedChannelsQueryKey, channelOrgsQueryKey, forumsQueryKey(orgId)]) {
+      for (const queryKey of [joinedKey, leftKey, pinnedChannelsQueryKey, channelOrgsQueryKey]) {
         void cache.invalidateQueries({ queryKey });
       }
+      for (const kind of channelKinds.list()) kind.cache.membershipChanged?.(cache, orgId);
       toast.success(`${action === "leave" ? "Left" : "Rejoined"} #${channel.slug}`);
     },
     onError: (error, { orgId, authUserId }) => {

@@ -1,7 +1,7 @@
 // The three ways every screen reads and writes a space's page through the cache.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { SpacePageUpdate } from "@shared/spacePages/updates";
-import { retryTransient } from "@/lib/forum/errors";
+import { retryTransient } from "@/lib/api/failures";
 import { fetchPublicSpacePage, fetchSpacePage, saveSpacePage } from "@/lib/spacePages/calls";
 import { publicSpacePageQueryKey, spacePageQueryKey } from "@/lib/spacePages/keys";
 

@@ -1,9 +1,7 @@
 // The server grants the creator access to a new channel a moment after creating it; these waits
-// poll until the channel (or its forum board) can be read, within one hard deadline.
+// poll until the channel (or what its kind adds, with `poll`) can be read, within one hard deadline.
 import { api, ApiError } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
-import { fetchForumBoards } from "@/lib/forum/calls";
-import type { ForumBoardsResponse } from "@shared/forum/records";
 import type { Channel } from "./channel";
 
 export const CREATED_CHANNEL_WAIT_MS = 6_500;
@@ -36,9 +34,9 @@ function startDeadline(caller: AbortSignal | undefined): Deadline {
 // A pause is not cut short by the deadline; the check after it is.
 const pause = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
 
-type Attempt<T> = { done: true; value: T } | { done: false; retry: boolean };
+export type Attempt<T> = { done: true; value: T } | { done: false; retry: boolean };
 
-async function poll<T>(caller: AbortSignal | undefined, fallback: T, attempt: (signal: AbortSignal) => Promise<Attempt<T>>): Promise<T> {
+export async function poll<T>(caller: AbortSignal | undefined, fallback: T, attempt: (signal: AbortSignal) => Promise<Attempt<T>>): Promise<T> {
   const deadline = startDeadline(caller);
   try {
     for (const delay of CREATED_CHANNEL_POLL_DELAYS_MS) {
@@ -67,25 +65,6 @@ export function waitForCreatedChannel(channel: Channel, signal?: AbortSignal): P
       return { done: true, value: true };
     } catch (error) {
       return { done: false, retry: isNotAMemberYet(error) };
-    }
-  });
-}
-
-/** The boards answer once it lists the channel's board; none without a board or in time. */
-export async function waitForCreatedForum(
-  orgId: string,
-  channel: Channel,
-  signal?: AbortSignal,
-): Promise<ForumBoardsResponse | null> {
-  const boardId = channel.forumBoardId;
-  if (!boardId) return null;
-  return poll<ForumBoardsResponse | null>(signal, null, async (deadline) => {
-    try {
-      const payload = await fetchForumBoards(orgId, { signal: deadline });
-      if (payload.boards.some((board) => board.id === boardId)) return { done: true, value: payload };
-      return { done: false, retry: true };
-    } catch (error) {
-      return { done: false, retry: error instanceof ApiError && error.status === 404 };
     }
   });
 }

@@ -1,6 +1,7 @@
 // Failures of forum calls: what kind of refusal a thrown value is, and the sentence to show.
-import { ApiError } from "@/lib/api/client";
-import { isRecord } from "@shared/wire/read";
+import { isApiFailure } from "@/lib/api/failures";
+
+export { isApiFailure, retryTransient } from "@/lib/api/failures";
 
 export const FORUM_GONE_MESSAGE = "That's no longer available.";
 
@@ -9,18 +10,6 @@ export const CODE_MESSAGES: Readonly<Record<string, string>> = {
   attachment_wrong_space: "One of the files was uploaded for another space. Remove it and upload it again here.",
 };
 
-interface ApiFailure {
-  status: number;
-  body: Record<string, unknown>;
-}
-
-/** An error with a numeric status and an object body, as `ApiError` is. */
-export function isApiFailure(error: unknown): error is ApiFailure {
-  if (error instanceof ApiError) return true;
-  if (!(error instanceof Error)) return false;
-  const loose = error as unknown as { status?: unknown; body?: unknown };
-  return typeof loose.status === "number" && isRecord(loose.body);
-}
 
 const withStatus = (status: number) => (error: unknown) => isApiFailure(error) && error.status === status;
 
@@ -43,10 +32,4 @@ export function forumErrorMessage(error: unknown, fallback: string): string {
   const sentence = error.body.error;
   if (typeof sentence === "string" && sentence.trim() !== "") return sentence.trim();
   return fallback;
-}
-
-/** A 4xx answer is final; any other failure (network, 5xx) is tried once more. */
-export function retryTransient(failures: number, error: unknown): boolean {
-  if (isApiFailure(error) && error.status >= 400 && error.status <= 499) return false;
-  return failures < 1;
 }

@@ -1,6 +1,7 @@
 // Forum replies and mentions as system notifications: their id, their texts, whether one is
 // raised, and the opening of a clicked one.
 import { UUID_RE } from "@/lib/links/schemeRoute";
+import { clipNotificationText } from "@/lib/notifications/clip";
 import { applyForumDeepLink } from "./deepLink";
 
 export interface ForumNotificationTarget {
@@ -24,15 +25,6 @@ export function parseForumNotificationCid(cid: unknown): ForumNotificationTarget
   if (!UUID_RE.test(orgId) || !UUID_RE.test(postId)) return null;
   if (comment !== "" && !UUID_RE.test(comment)) return null;
   return { orgId, postId, commentId: comment === "" ? null : comment };
-}
-
-/** Cuts to n UTF-16 units and adds "…"; never splits a surrogate pair. */
-export function clipNotificationText(text: string, n: number): string {
-  if (text.length <= n) return text;
-  let end = n;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}…`;
 }
 
 export interface ForumNotificationInput {

@@ -15,7 +15,8 @@ import {
   type MessageNotifyEnv,
 } from "./chatNotifications";
 import { routeNotificationClick } from "./clicks";
-import { notifyForumActivity, sendTestNotification } from "./forumNotifications";
+import { notifyForumActivity } from "@/lib/forum/activityNotifications";
+import { sendTestNotification } from "./testNotification";
 import { setNotificationOutlets, type NotificationOutlets } from "./outlets";
 import "@/registry/channelKinds";
 

@@ -13,7 +13,7 @@ import { shortenDisplayName } from "@/lib/chat/displayNames";
 import { pollPreviewLabel } from "@/lib/chat/polls";
 import { isParticipatingInThread } from "@/lib/chat/threadParticipation";
 import { isMentionedIn } from "@/lib/chat/unreads";
-import { clipNotificationText } from "@/lib/forum/notifications";
+import { clipNotificationText } from "./clip";
 import type { PinnedChannel } from "@/lib/spaces/members";
 import { canPlayUiSound } from "@/lib/voice/uiSounds";
 import { useAppStore } from "@/store/app";

@@ -1,17 +1,18 @@
 // The chat socket's frames that raise notifications, handled while the signed-in window's
-// notification hook is mounted with a live chat core.
-import type { ForumNotifyFrame, MessageNewFrame } from "@/lib/chat/frames";
+// notification hook is mounted with a live chat core (a feature's own frames read the same flag).
+import type { MessageNewFrame } from "@/lib/chat/frames";
 import { recordThreadParticipation } from "@/lib/chat/threadParticipation";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { isRecord } from "@shared/wire/read";
 import { chatNotificationRequest, notifyIncomingMessage } from "./chatNotifications";
-import { notifyForumActivity } from "./forumNotifications";
 
 let listening = false;
 
 export function setNotificationFramesListening(on: boolean): void {
   listening = on;
 }
+
+export const notificationFramesListening = (): boolean => listening;
 
 // A message delivered again after a reconnect notifies once.
 const RECENT_MAX = 2_000;
@@ -35,9 +36,4 @@ export function notificationMessageFrame(frame: MessageNewFrame, { cache, meId }
   if (isRecord(message.custom) && message.custom.type === "system") return;
   if (!firstTime(message.id)) return;
   notifyIncomingMessage(chatNotificationRequest(message, meId), cache);
-}
-
-export function notificationForumFrame(frame: ForumNotifyFrame): void {
-  if (!listening) return;
-  notifyForumActivity(frame);
 }

@@ -1,6 +1,6 @@
 // The sentences of a failed page save, from the server's own when it sent one.
 import { saveFailureMessage, SAVE_FAILED_SENTENCE } from "@shared/spacePages/updates";
-import { isApiFailure } from "@/lib/forum/errors";
+import { isApiFailure } from "@/lib/api/failures";
 
 export function apiSentence(error: unknown): string | null {
   if (!isApiFailure(error)) return null;

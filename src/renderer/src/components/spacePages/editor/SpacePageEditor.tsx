@@ -36,7 +36,7 @@ import { Button } from "@/components/ui/button";
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "@/components/ui/dropdown-menu";
 import { Input } from "@/components/ui/input";
 import { useUpdateSpacePage } from "@/hooks/spacePages/spacePage";
-import { isApiFailure } from "@/lib/forum/errors";
+import { isApiFailure } from "@/lib/api/failures";
 import { toast } from "@/lib/notices/toast";
 import { pageAddressPrefix } from "@/lib/spacePages/address";
 import { apiSentence, saveErrorMessage } from "@/lib/spacePages/saveErrors";

@@ -1,15 +1,14 @@
-// Forum replies and mentions as operating-system notifications, and the settings page's test.
+// Forum replies and mentions as operating-system notifications, raised from the "forum.notify" frame
+// while the window's notification hook listens.
 import type { ForumNotifyFrame } from "@/lib/chat/frames";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
-import { forumNotificationCid, forumNotificationText, openForumNotification, shouldNotifyForumActivity, type ForumNotificationTarget } from "@/lib/forum/notifications";
+import { notificationAudio } from "@/lib/notifications/audio";
+import { notificationFramesListening } from "@/lib/notifications/frames";
+import { isWindowFocused, showOsNotification } from "@/lib/notifications/outlets";
 import { canPlayUiSound } from "@/lib/voice/uiSounds";
 import { useAppStore } from "@/store/app";
 import { useThemeStore } from "@/store/theme";
-import { notificationAudio } from "./audio";
-import { isWindowFocused, showOsNotification } from "./outlets";
-
-export const TEST_TITLE = "Zorved notifications are working";
-export const TEST_BODY = "You'll see new messages here when the app is in the background.";
+import { forumNotificationCid, forumNotificationText, openForumNotification, shouldNotifyForumActivity, type ForumNotificationTarget } from "./notifications";
 
 export function forumTargetOf(frame: ForumNotifyFrame): ForumNotificationTarget | null {
   if (typeof frame.forum_org_id !== "string" || typeof frame.forum_post_id !== "string") return null;
@@ -45,12 +44,7 @@ export function notifyForumActivity(frame: ForumNotifyFrame): void {
   });
 }
 
-/** Looks at no notification setting but the sound ones. */
-export function sendTestNotification(): void {
-  showOsNotification({
-    title: TEST_TITLE,
-    body: TEST_BODY,
-    audio: notificationAudio(useThemeStore.getState(), "message", canPlayUiSound),
-    waitForPermission: true,
-  });
+export function notificationForumFrame(frame: ForumNotifyFrame): void {
+  if (!notificationFramesListening()) return;
+  notifyForumActivity(frame);
 }
