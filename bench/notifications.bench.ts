@@ -24,9 +24,11 @@ const FRAME_MS = 16;
 
 export async function run(): Promise<void> {
   installDom();
-  const [chat, outlets, participation, app, themeStore, themes, apply] = await loadPageModules<
-    [typeof Chat, typeof Outlets, typeof Participation, typeof AppStore, typeof ThemeStore, typeof Themes, typeof Apply]
+  // The channel kinds register first: the notification rules read each channel's kind row.
+  const [, chat, outlets, participation, app, themeStore, themes, apply] = await loadPageModules<
+    [unknown, typeof Chat, typeof Outlets, typeof Participation, typeof AppStore, typeof ThemeStore, typeof Themes, typeof Apply]
   >(
+    "src/renderer/src/registry/channelKinds.ts",
     "src/renderer/src/lib/notifications/chatNotifications.ts",
     "src/renderer/src/lib/notifications/outlets.ts",
     "src/renderer/src/lib/chat/threadParticipation.ts",

@@ -6,6 +6,8 @@ import { testCache } from "@/testing/queryCache";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { startOwnedChatCore, stopOwnedChatCore } from "@/chat/registry";
+// The sidebar reads each channel's kind row.
+import "@/registry/channelKinds";
 import { ChannelItem } from "@/components/sidebar/ChannelItem";
 import { ChannelSidebar } from "@/components/sidebar/ChannelSidebar";
 import { SectionHeader } from "@/components/sidebar/SectionHeader";
