@@ -26,15 +26,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/gates/signupAge.ts",
   "hooks/privacy/usePrivacy.ts",
   "hooks/sidebar/useSidebarDrag.ts",
-  "hooks/spaces/accountBrief.ts",
-  "hooks/spaces/blocks.ts",
-  "hooks/spaces/invites.ts",
-  "hooks/spaces/members.ts",
-  "hooks/spaces/orgs.ts",
-  "hooks/spaces/pinnedChannels.ts",
-  "hooks/spaces/roles.ts",
-  "hooks/spaces/rollup.ts",
-  "hooks/spaces/sections.ts",
 ];
 
 function sources(dir: string): string[] {
