@@ -11,9 +11,6 @@ const IMPORTS_API = /import\s*\{[^}]*(?<![\w$.])api(?![\w$])[^}]*\}\s*from\s*"@\
 
 /** Hooks still making their own requests; each comes off the list as its feature's calls module takes them. */
 const NOT_YET_MOVED: string[] = [
-  "hooks/channels/access.ts",
-  "hooks/channels/channels.ts",
-  "hooks/channels/participation.ts",
   "hooks/map/memberActivity.ts",
   "hooks/map/occupancy.ts",
   "hooks/map/useCommunityMapsAdmin.ts",
