@@ -18,9 +18,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/map/useInviteToRoom.ts",
   "hooks/map/useRoomEditing.ts",
   "hooks/map/useRoomObjects.ts",
-  "hooks/emails/campaigns.ts",
-  "hooks/gates/privacyPolicy.ts",
-  "hooks/gates/signupAge.ts",
   "hooks/privacy/usePrivacy.ts",
   "hooks/sidebar/useSidebarDrag.ts",
 ];
