@@ -18,8 +18,6 @@ const NOT_YET_MOVED: string[] = [
   "hooks/map/useInviteToRoom.ts",
   "hooks/map/useRoomEditing.ts",
   "hooks/map/useRoomObjects.ts",
-  "hooks/privacy/usePrivacy.ts",
-  "hooks/sidebar/useSidebarDrag.ts",
 ];
 
 function sources(dir: string): string[] {

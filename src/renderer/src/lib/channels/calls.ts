@@ -37,6 +37,16 @@ export async function setChannelArchived(orgId: string, channelId: string, archi
   return readChannelPatchAnswer(body);
 }
 
+/** The space's channels in this order. */
+export async function reorderChannels(orgId: string, channelIds: string[]): Promise<void> {
+  await api.put<unknown>(apiPath`/api/orgs/${orgId}/channels/reorder`, { channelIds });
+}
+
+/** Moves a channel to a section, or out of every section with none; the answer is not read. */
+export async function moveChannelToSection(orgId: string, channelId: string, sectionId: string | null): Promise<void> {
+  await api.patch<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}`, { sectionId });
+}
+
 export async function deleteChannel(orgId: string, channelId: string): Promise<void> {
   await api.delete<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}`);
 }
