@@ -11,13 +11,7 @@ const IMPORTS_API = /import\s*\{[^}]*(?<![\w$.])api(?![\w$])[^}]*\}\s*from\s*"@\
 
 /** Hooks still making their own requests; each comes off the list as its feature's calls module takes them. */
 const NOT_YET_MOVED: string[] = [
-  "hooks/map/memberActivity.ts",
-  "hooks/map/occupancy.ts",
   "hooks/map/useCommunityMapsAdmin.ts",
-  "hooks/map/useCommunityPresence.ts",
-  "hooks/map/useInviteToRoom.ts",
-  "hooks/map/useRoomEditing.ts",
-  "hooks/map/useRoomObjects.ts",
 ];
 
 function sources(dir: string): string[] {
