@@ -10,9 +10,7 @@ const PAGE = fileURLToPath(new URL("../..", import.meta.url));
 const IMPORTS_API = /import\s*\{[^}]*(?<![\w$.])api(?![\w$])[^}]*\}\s*from\s*"@\/lib\/api\/client"/;
 
 /** Hooks still making their own requests; each comes off the list as its feature's calls module takes them. */
-const NOT_YET_MOVED: string[] = [
-  "hooks/map/useCommunityMapsAdmin.ts",
-];
+const NOT_YET_MOVED: string[] = [];
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

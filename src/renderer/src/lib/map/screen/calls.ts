@@ -1,6 +1,7 @@
 // The community endpoints the map's hooks call, each answer read into its record.
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
+import { readChannelAnswer, readChannelPatchAnswer } from "@shared/channels/records";
 import { parseBoardMessages } from "@shared/map/boards";
 import { readCommunityRooms, readMapOccupancy, type CommunityRoomRow } from "@shared/map/records";
 import { isRecord } from "@shared/wire/read";
@@ -71,4 +72,39 @@ export async function fetchRoomEditingClaims(orgId: string, mapId: string): Prom
 
 export function postRoomEditingClaim(path: string, on: boolean): Promise<unknown> {
   return api.post<unknown>(path, { editing: on });
+}
+
+// ---------------------------------------------------------------------------------------------
+// A community's list of maps
+
+export async function createCommunityMap({ orgId, communityId, name }: { orgId: string; communityId: string; name: string }) {
+  return readChannelAnswer(await api.post<unknown>(apiPath`/api/orgs/${orgId}/community/maps`, { name, communityId }));
+}
+
+export async function duplicateCommunityMap(orgId: string, mapId: string) {
+  return readChannelAnswer(await api.post<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}/duplicate`, {}));
+}
+
+export async function renameCommunityMap(orgId: string, mapId: string, name: string) {
+  return readChannelAnswer(await api.patch<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}`, { name }));
+}
+
+export async function deleteCommunityMap(orgId: string, mapId: string): Promise<void> {
+  await api.delete<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}`);
+}
+
+/** Saves a map channel's layout; the answer is not read. */
+export async function saveMapLayout(orgId: string, channelId: string, body: object): Promise<void> {
+  await api.patch<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}`, body);
+}
+
+/** Saves a map channel's layout and answers the changed fields of the row. */
+export async function saveMapLayoutRead(orgId: string, channelId: string, body: object) {
+  return readChannelPatchAnswer(await api.patch<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}`, body));
+}
+
+/** Gathers everyone on the map; answers the service's `delivered` as it came. */
+export async function summonEveryone(orgId: string, mapId: string): Promise<unknown> {
+  const body = await api.post<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}/summon`, {});
+  return isRecord(body) ? body.delivered : undefined;
 }
