@@ -2,10 +2,7 @@
 // and puts back what it saw when the server refuses; none refetches on success, because the
 // server applies access asynchronously and an early read could still show the old state.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
 import {
-  readGrants,
   withGrant,
   withIds,
   withoutGrant,
@@ -13,6 +10,7 @@ import {
   type GrantedRole,
   type GrantLevel,
 } from "@/lib/channels/access";
+import { addChannelMembers, fetchChannelRoleGrants, grantChannelRole, removeChannelMember, revokeChannelRole } from "@/lib/channels/calls";
 import { channelRoleGrantsKey, channelVisibleUsersKey } from "@/lib/channels/keys";
 import { patchVisibleUserIds, restoreVisibleUsers } from "@/hooks/spaces/members";
 
@@ -27,9 +25,7 @@ export interface ChannelMembersInput {
 export function useAddChannelMembers() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, channelId, userIds }: ChannelMembersInput) => {
-      await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}/members`, { userIds });
-    },
+    mutationFn: ({ orgId, channelId, userIds }: ChannelMembersInput) => addChannelMembers(orgId, channelId, userIds),
     onMutate: async ({ orgId, channelId, userIds }) => {
       const key = channelVisibleUsersKey(orgId, channelId);
       await cache.cancelQueries({ queryKey: key });
@@ -50,9 +46,7 @@ export interface RemoveChannelMemberInput {
 export function useRemoveChannelMember() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, channelId, userId }: RemoveChannelMemberInput) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}/members/${userId}`);
-    },
+    mutationFn: ({ orgId, channelId, userId }: RemoveChannelMemberInput) => removeChannelMember(orgId, channelId, userId),
     onMutate: async ({ orgId, channelId, userId }) => {
       const key = channelVisibleUsersKey(orgId, channelId);
       await cache.cancelQueries({ queryKey: key });
@@ -67,8 +61,7 @@ export function useRemoveChannelMember() {
 export function useChannelRoleGrants(orgId: string | null | undefined, channelId: string | null | undefined) {
   return useQuery({
     queryKey: channelRoleGrantsKey(orgId ?? "", channelId ?? ""),
-    queryFn: async ({ signal }) =>
-      readGrants(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/channels/${channelId ?? ""}/roles`, { signal })),
+    queryFn: ({ signal }) => fetchChannelRoleGrants(orgId ?? "", channelId ?? "", { signal }),
     enabled: !!orgId && !!channelId,
     staleTime: 30_000,
   });
@@ -86,9 +79,7 @@ export interface GrantChannelRoleInput {
 export function useGrantChannelRole() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, channelId, role, level }: GrantChannelRoleInput) => {
-      await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}/roles/${role.id}`, { level });
-    },
+    mutationFn: ({ orgId, channelId, role, level }: GrantChannelRoleInput) => grantChannelRole(orgId, channelId, role.id, level),
     onMutate: async ({ orgId, channelId, role, level, viewerUserIds }) => {
       const grantsKey = channelRoleGrantsKey(orgId, channelId);
       await cache.cancelQueries({ queryKey: grantsKey });
@@ -119,9 +110,7 @@ export interface RevokeChannelRoleInput {
 export function useRevokeChannelRole() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, channelId, roleId }: RevokeChannelRoleInput) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}/roles/${roleId}`);
-    },
+    mutationFn: ({ orgId, channelId, roleId }: RevokeChannelRoleInput) => revokeChannelRole(orgId, channelId, roleId),
     onMutate: async ({ orgId, channelId, roleId }) => {
       const key = channelRoleGrantsKey(orgId, channelId);
       await cache.cancelQueries({ queryKey: key });

@@ -2,17 +2,8 @@
 // channel while keeping that list, and the entries beside it, right.
 import { hashKey, notifyManager, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback, useSyncExternalStore } from "react";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-import {
-  readChannelAnswer,
-  readChannelPatchAnswer,
-  readChannels,
-  readLayoutWarnings,
-  type Channel,
-  type ChannelKind,
-  type SettableChannelType,
-} from "@/lib/channels/channel";
+import { createChannel, deleteChannel, fetchOrgChannels, setChannelArchived, updateChannel } from "@/lib/channels/calls";
+import { type Channel, type ChannelKind, type SettableChannelType } from "@/lib/channels/channel";
 import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { createdChannelVisibleUserIds, withChannelAppended, withChannelMerged, withoutChannel } from "@/lib/channels/list";
 import type { OrgMember } from "@/lib/spaces/members";
@@ -24,11 +15,7 @@ import { seedVisibleUserIds } from "@/hooks/spaces/members";
 
 export { channelsQueryKey, leftChannelsKey };
 
-export async function fetchOrgChannels(orgId: string, signal?: AbortSignal): Promise<Channel[]> {
-  return readChannels(
-    await api.get<unknown>(apiPath`/api/orgs/${orgId}/channels?forums=1&communities=1&participation=1`, { signal }),
-  );
-}
+export { fetchOrgChannels };
 
 // The cache's key text of each space's list, worked out once rather than on every read.
 const channelHashes = new Map<string, string>();
@@ -94,9 +81,7 @@ export function createChannelMutationOptions(cache: QueryClient) {
   return {
     retry: false,
     mutationFn: async ({ orgId, authUserId, signal, body }: CreateChannelInput): Promise<CreateChannelResult> => {
-      const channel = readChannelAnswer(
-        await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels`, body, { expectedAuthUserId: authUserId }),
-      );
+      const channel = await createChannel(orgId, body, authUserId);
       const kind = channelKind(channel.kind);
       const settled = await kind.cache.settleCreated(orgId, channel, signal);
       const result: CreateChannelResult = { orgId, channel, ready: settled.ready };
@@ -161,8 +146,7 @@ export function useUpdateChannel() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgId, channelId, patch }: UpdateChannelInput) => {
-      const body = await api.patch<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}`, patch);
-      return { orgId, channel: readChannelPatchAnswer(body), warnings: readLayoutWarnings(body) };
+      return { orgId, ...(await updateChannel(orgId, channelId, patch)) };
     },
     onSuccess: ({ orgId, channel }, { channelId, patch }) => {
       const kind = channel.kind ?? cachedRow(cache, orgId, channel.id)?.kind;
@@ -183,10 +167,7 @@ export function useSetChannelArchived() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async ({ orgId, channelId, archived }: SetChannelArchivedInput) => {
-      const body = archived
-        ? await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}/archive`, {})
-        : await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channelId}/unarchive`, {});
-      return { orgId, channel: readChannelPatchAnswer(body) };
+      return { orgId, channel: await setChannelArchived(orgId, channelId, archived) };
     },
     onSuccess: ({ orgId, channel }) => {
       const list = cache.getQueryData<Channel[]>(channelsQueryKey(orgId));
@@ -208,7 +189,7 @@ export function useDeleteChannel() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (input: DeleteChannelInput) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${input.orgId}/channels/${input.channelId}`);
+      await deleteChannel(input.orgId, input.channelId);
       return input;
     },
     onSuccess: ({ orgId, channelId }) => {

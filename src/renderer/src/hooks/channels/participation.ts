@@ -3,9 +3,9 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { getOwnedChatCore } from "@/chat/registry";
 import { toast } from "@/lib/notices/toast";
-import { api, sentenceOf } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-import { readChannels, type Channel } from "@/lib/channels/channel";
+import { sentenceOf } from "@/lib/api/client";
+import { fetchLeftChannels, setChannelParticipation } from "@/lib/channels/calls";
+import { type Channel } from "@/lib/channels/channel";
 import { channelsQueryKey, leftChannelsKey, channelOrgsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { withoutChannel } from "@/lib/channels/list";
 import { chatChannels } from "@/lib/spaces/channelList";
@@ -22,13 +22,7 @@ export function useLeftChannelsQuery(orgId: string | null | undefined, enabled: 
   const authUserId = useAuthStore((state) => state.session?.user.id ?? null);
   return useQuery({
     queryKey: leftChannelsKey(orgId ?? ""),
-    queryFn: async ({ signal }) =>
-      readChannels(
-        await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/channels?left=1&forums=1`, {
-          signal,
-          expectedAuthUserId: authUserId ?? undefined,
-        }),
-      ),
+    queryFn: ({ signal }) => fetchLeftChannels(orgId ?? "", { signal, expectedAuthUserId: authUserId ?? undefined }),
     enabled: enabled && !!orgId && !!authUserId,
   });
 }
@@ -48,14 +42,9 @@ export function useChannelParticipation() {
   return useMutation({
     retry: false,
     mutationFn: async ({ orgId, channel, action, authUserId }: ParticipationInput) => {
-      const options = { expectedAuthUserId: authUserId };
-      if (action === "leave") {
-        // A mark still waiting would reach the service after the leave and be refused.
-        getOwnedChatCore()?.dropReadMark(channel.streamChannelId);
-        await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channel.id}/leave`, {}, options);
-      } else {
-        await api.post<unknown>(apiPath`/api/orgs/${orgId}/channels/${channel.id}/rejoin`, {}, options);
-      }
+      // A mark still waiting would reach the service after the leave and be refused.
+      if (action === "leave") getOwnedChatCore()?.dropReadMark(channel.streamChannelId);
+      await setChannelParticipation(orgId, channel.id, action, authUserId);
     },
     onSuccess: async (_none, { orgId, channel, action, authUserId }) => {
       if (signedInAuthUser() !== authUserId) return;

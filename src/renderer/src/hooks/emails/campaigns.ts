@@ -2,16 +2,16 @@
 // campaign sends), the change requests with their store step, and the audience count.
 import { keepPreviousData, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
+import { type SpaceEmail, type SpaceEmailAudience, type SpaceEmailDraft } from "@shared/emails/records";
 import {
-  readAudienceCount,
-  readSpaceEmailAnswer,
-  readSpaceEmailsAnswer,
-  type SpaceEmail,
-  type SpaceEmailAudience,
-  type SpaceEmailDraft,
-} from "@shared/emails/records";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+  deleteSpaceEmailDraft,
+  fetchSpaceEmail,
+  fetchSpaceEmails,
+  previewEmailAudience,
+  saveSpaceEmailDraft,
+  sendSpaceEmailTest,
+  stepSpaceEmail,
+} from "@/lib/emails/calls";
 import {
   AUDIENCE_COUNT_FRESH_MS,
   AUDIENCE_SETTLE_MS,
@@ -29,13 +29,10 @@ function needSpace(spaceId: string | null | undefined): string {
   return spaceId;
 }
 
-const base = (spaceId: string) => apiPath`/api/orgs/${spaceId}/emails`;
-const onePath = (spaceId: string, emailId: string) => apiPath`/api/orgs/${spaceId}/emails/${emailId}`;
-
 export function useSpaceEmailsQuery(spaceId: string | null | undefined) {
   return useQuery({
     queryKey: spaceEmailsQueryKey(spaceId ?? ""),
-    queryFn: async ({ signal }) => readSpaceEmailsAnswer(await api.get<unknown>(base(spaceId ?? ""), { signal })),
+    queryFn: ({ signal }) => fetchSpaceEmails(spaceId ?? "", { signal }),
     enabled: !!spaceId,
     refetchInterval: (query) => (query.state.data?.some((email) => email.status === "sending") ? SENDING_POLL_MS : false),
   });
@@ -45,7 +42,7 @@ export function useSpaceEmailQuery(spaceId: string | null | undefined, emailId: 
   const cache = useQueryClient();
   return useQuery({
     queryKey: spaceEmailQueryKey(spaceId ?? "", emailId ?? ""),
-    queryFn: async ({ signal }) => readSpaceEmailAnswer(await api.get<unknown>(onePath(spaceId ?? "", emailId ?? ""), { signal })),
+    queryFn: ({ signal }) => fetchSpaceEmail(spaceId ?? "", emailId ?? "", { signal }),
     enabled: !!spaceId && !!emailId,
     initialData: () => cache.getQueryData<SpaceEmail[]>(spaceEmailsQueryKey(spaceId ?? ""))?.find((email) => email.id === emailId),
     initialDataUpdatedAt: () => (cache.getQueryData(spaceEmailsQueryKey(spaceId ?? "")) ? Date.now() : undefined),
@@ -77,11 +74,7 @@ export interface SaveDraftInput {
 export function useSaveSpaceEmailDraft(spaceId: string | null | undefined) {
   const store = useStoreEmail(spaceId);
   return useMutation({
-    mutationFn: async ({ emailId, draft }: SaveDraftInput) => {
-      const space = needSpace(spaceId);
-      const answer = emailId ? await api.patch<unknown>(onePath(space, emailId), draft) : await api.post<unknown>(base(space), draft);
-      return readSpaceEmailAnswer(answer);
-    },
+    mutationFn: async ({ emailId, draft }: SaveDraftInput) => saveSpaceEmailDraft(needSpace(spaceId), emailId, draft),
     onSuccess: store,
   });
 }
@@ -90,7 +83,7 @@ export function useDeleteSpaceEmailDraft(spaceId: string | null | undefined) {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (emailId: string) => {
-      await api.delete<unknown>(onePath(needSpace(spaceId), emailId));
+      await deleteSpaceEmailDraft(needSpace(spaceId), emailId);
     },
     onSuccess: (_none, emailId) => {
       const space = spaceId ?? "";
@@ -103,7 +96,7 @@ export function useDeleteSpaceEmailDraft(spaceId: string | null | undefined) {
 export function useSendSpaceEmailTest(spaceId: string | null | undefined) {
   return useMutation({
     mutationFn: async (emailId: string) => {
-      await api.post<unknown>(apiPath`/api/orgs/${needSpace(spaceId)}/emails/${emailId}/test`, {});
+      await sendSpaceEmailTest(needSpace(spaceId), emailId);
     },
   });
 }
@@ -114,11 +107,7 @@ function useCampaignStep(spaceId: string | null | undefined, step: Step) {
   const store = useStoreEmail(spaceId);
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (emailId: string) => {
-      const space = needSpace(spaceId);
-      const path = apiPath`/api/orgs/${space}/emails/${emailId}/${step}`;
-      return readSpaceEmailAnswer(await api.post<unknown>(path, {}));
-    },
+    mutationFn: async (emailId: string) => stepSpaceEmail(needSpace(spaceId), emailId, step),
     onSuccess: async (email) => {
       store(email);
       if (step === "resume") await markSpaceEmailsStale(cache, spaceId ?? "");
@@ -140,10 +129,7 @@ export function useSpaceEmailAudiencePreview(spaceId: string | null | undefined,
   const settled = useDebouncedValue(key, AUDIENCE_SETTLE_MS);
   const query = useQuery({
     queryKey: audiencePreviewQueryKey(spaceId ?? "", settled ?? ""),
-    queryFn: async ({ signal }) =>
-      readAudienceCount(
-        await api.post<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/emails/preview-audience`, { audience: JSON.parse(settled ?? "null") as unknown }, { signal }),
-      ),
+    queryFn: ({ signal }) => previewEmailAudience(spaceId ?? "", JSON.parse(settled ?? "null") as unknown, { signal }),
     enabled: !!spaceId && settled !== null,
     staleTime: AUDIENCE_COUNT_FRESH_MS,
     placeholderData: keepPreviousData,

@@ -1,10 +1,9 @@
 // Where each person of a space is right now, for the people panels' status lines: in a room of a
 // map, in a voice channel, or on a map.
 import { useQuery } from "@tanstack/react-query";
-import { readCommunityRooms, type CommunityRoomRow } from "@shared/map/records";
+import { type CommunityRoomRow } from "@shared/map/records";
 import { useMemo } from "react";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { fetchCommunityRooms } from "@/lib/map/screen/calls";
 import { communityRoomsQueryKey } from "@/lib/map/screen/keys";
 import { mapNamesOf } from "@/lib/map/screen/queries";
 import { memberActivityByUser, type MemberActivity } from "@/lib/people/viewers";
@@ -58,7 +57,7 @@ export function useMemberActivity(orgId: string | null | undefined): ReadonlyMap
   const total = occupancy.total;
   const rooms = useQuery({
     queryKey: communityRoomsQueryKey(orgId ?? ""),
-    queryFn: async ({ signal }) => readCommunityRooms(await api.get<unknown>(apiPath`/api/orgs/${orgId ?? ""}/community/rooms`, { signal })),
+    queryFn: ({ signal }) => fetchCommunityRooms(orgId ?? "", { signal }),
     enabled: open && !!orgId,
     retry: false,
     refetchInterval: (query) => roomsPollMs(query.state.status === "error", total),

@@ -3,10 +3,16 @@
 // brings the cached lists and rows up to date; failures go to the caller unchanged, except the
 // gather's, which it toasts itself so they outlive the control that started it.
 import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { readChannelAnswer, readChannelPatchAnswer } from "@shared/channels/records";
-import { cutText, isRecord } from "@shared/wire/read";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { cutText } from "@shared/wire/read";
+import {
+  createCommunityMap as createMap,
+  deleteCommunityMap,
+  duplicateCommunityMap,
+  renameCommunityMap,
+  saveMapLayout,
+  saveMapLayoutRead,
+  summonEveryone,
+} from "@/lib/map/screen/calls";
 import type { Channel } from "@/lib/channels/channel";
 import { layoutForImport, type ParsedMapFile } from "@/lib/map/screen/mapFile";
 import {
@@ -33,8 +39,8 @@ export interface CreateMapInput {
   name: string;
 }
 
-export async function createCommunityMap({ orgId, communityId, name }: CreateMapInput): Promise<Channel> {
-  return readChannelAnswer(await api.post<unknown>(apiPath`/api/orgs/${orgId}/community/maps`, { name, communityId }));
+export function createCommunityMap(input: CreateMapInput): Promise<Channel> {
+  return createMap(input);
 }
 
 export function useCreateCommunityMap() {
@@ -62,10 +68,10 @@ export async function importCommunityMap({ orgId, communityId, file, knownMapIds
   const layout = layoutForImport(file.layout, { sourceMapId: file.sourceMapId, newMapId: row.id, knownMapIds });
   const body = roomLayoutSavePatch(layout, { baseRev: storedLayoutOf(row)?.rev ?? 0, label: IMPORT_SAVE_LABEL });
   try {
-    await api.patch<unknown>(apiPath`/api/orgs/${orgId}/channels/${row.id}`, body);
+    await saveMapLayout(orgId, row.id, body);
   } catch (error) {
     // A cleanup that fails leaves an empty map, which the refreshed list then shows.
-    await api.delete<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${row.id}`).catch(() => undefined);
+    await deleteCommunityMap(orgId, row.id).catch(() => undefined);
     throw error;
   }
   return row;
@@ -88,8 +94,7 @@ export interface MapInput {
 export function useDuplicateCommunityMap() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, mapId }: MapInput) =>
-      readChannelAnswer(await api.post<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}/duplicate`, {})),
+    mutationFn: ({ orgId, mapId }: MapInput) => duplicateCommunityMap(orgId, mapId),
     onSuccess: (row, { orgId }) => {
       seedNewMap(cache, orgId, row);
       invalidateMapList(cache, orgId);
@@ -100,8 +105,7 @@ export function useDuplicateCommunityMap() {
 export function useRenameCommunityMap() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, mapId, name }: MapInput & { name: string }) =>
-      readChannelAnswer(await api.patch<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}`, { name })),
+    mutationFn: ({ orgId, mapId, name }: MapInput & { name: string }) => renameCommunityMap(orgId, mapId, name),
     onSuccess: (row, { orgId, mapId }) => {
       const { name } = summaryOf(row);
       updateMapLists(cache, orgId, (list) => (list.some((map) => map.id === mapId) ? list.map((map) => (map.id === mapId ? { ...map, name } : map)) : list));
@@ -113,9 +117,7 @@ export function useRenameCommunityMap() {
 export function useDeleteCommunityMap() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, mapId }: MapInput) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}`);
-    },
+    mutationFn: ({ orgId, mapId }: MapInput) => deleteCommunityMap(orgId, mapId),
     onSuccess: (_none, { orgId, mapId }) => {
       updateMapLists(cache, orgId, (list) => (list.some((map) => map.id === mapId) ? list.filter((map) => map.id !== mapId) : list));
       invalidateMapList(cache, orgId);
@@ -134,7 +136,7 @@ export function useResetCommunity() {
     mutationFn: async ({ orgId, communityId }: ResetInput) => {
       const root = await fetchCommunityChannel(orgId, communityId);
       const body = roomLayoutSavePatch(null, { baseRev: storedLayoutOf(root)?.rev ?? 0 });
-      return { root, answer: readChannelPatchAnswer(await api.patch<unknown>(apiPath`/api/orgs/${orgId}/channels/${root.id}`, body)) };
+      return { root, answer: await saveMapLayoutRead(orgId, root.id, body) };
     },
     onSuccess: ({ root, answer }, { orgId, communityId }) => {
       cache.setQueryData<Channel>(communityChannelQueryKey(orgId, communityId), (row) => ({ ...(row ?? root), ...answer }));
@@ -145,10 +147,7 @@ export function useResetCommunity() {
 
 export function useSummonEveryone() {
   return useMutation({
-    mutationFn: async ({ orgId, mapId }: MapInput): Promise<unknown> => {
-      const body = await api.post<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}/summon`, {});
-      return isRecord(body) ? body.delivered : undefined;
-    },
+    mutationFn: ({ orgId, mapId }: MapInput): Promise<unknown> => summonEveryone(orgId, mapId),
     onSuccess: (delivered) => {
       const text = summonSentNotice(delivered);
       if (summonReachedNobody(delivered)) toast(text);

@@ -1,9 +1,8 @@
 // The map's realtime position connection for the community session: one presence core for the
 // life of the hook, a connection run per org, map and user, and the flags the screens show.
 import { useEffect, useState } from "react";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
 import { API_BASE_URL } from "@/lib/config";
+import { requestPresenceTicket } from "@/lib/map/screen/calls";
 import { useSnapshot } from "@/lib/observable/snapshot";
 import { PresenceCore, type CommunityPresenceObserver, type PresenceCoreOptions } from "@/lib/map/presence/presenceCore";
 import type { PresenceEvents } from "@/lib/map/presence/presenceStore";
@@ -24,7 +23,7 @@ export function absoluteApiBase(base: string = API_BASE_URL, page: string = wind
 
 export function presenceCoreOptions(): PresenceCoreOptions {
   return {
-    requestTicket: (orgId, mapId) => api.post<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}/presence-ticket`, {}),
+    requestTicket: (orgId, mapId) => requestPresenceTicket(orgId, mapId),
     apiBase: absoluteApiBase(),
   };
 }

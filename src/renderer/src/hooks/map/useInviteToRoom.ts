@@ -1,6 +1,6 @@
 // Asking someone on the map to the room the viewer stands in; they get it as a map invite in chat.
 import { useMutation } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
+import { inviteToRoom } from "@/lib/map/screen/calls";
 
 export interface InviteToRoomInput {
   orgId: string;
@@ -11,8 +11,7 @@ export interface InviteToRoomInput {
 
 export function useInviteToRoom() {
   return useMutation({
-    mutationFn: async ({ orgId, mapId, zoneId, inviteeUserId }: InviteToRoomInput): Promise<void> => {
-      await api.post<unknown>("/api/stream/voice-invite", { orgId, channelId: mapId, inviteeUserId, zoneId });
-    },
+    mutationFn: ({ orgId, mapId, zoneId, inviteeUserId }: InviteToRoomInput): Promise<void> =>
+      inviteToRoom({ orgId, channelId: mapId, inviteeUserId, zoneId }),
   });
 }

@@ -2,10 +2,8 @@
 // frames, with claims dropped as they expire; and this viewer's own claim while their editor is open.
 import { useEffect, useMemo, useState } from "react";
 import { parseRoomEditingClaims, type RoomEditingClaim } from "@shared/map/editingClaims";
-import { isRecord } from "@shared/wire/read";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
 import { roomEditorsFromFrame } from "@/lib/chat";
+import { fetchRoomEditingClaims, postRoomEditingClaim, roomEditingPath } from "@/lib/map/screen/calls";
 import { announce, EXPIRY_TICK_MS, onRoomEditingFrame, ROOM_EDITING_HEARTBEAT_MS } from "@/lib/map/edits/editing";
 
 export interface RoomEditingInput {
@@ -18,10 +16,8 @@ export interface RoomEditingInput {
 
 const NO_CLAIMS: readonly RoomEditingClaim[] = Object.freeze([]);
 
-const claimsPath = (orgId: string, mapId: string) => apiPath`/api/orgs/${orgId}/channels/${mapId}/room-editing`;
-
 // Failures are swallowed: the next beat or the claim's own expiry covers a miss.
-const postClaim = (path: string, on: boolean) => api.post<unknown>(path, { editing: on });
+const postClaim = postRoomEditingClaim;
 
 /** The live claims of other users on this map, in the claim list's order. */
 export function useRoomEditing({ streamChannelId, orgId, mapId, selfUserId, editing }: RoomEditingInput): readonly RoomEditingClaim[] {
@@ -41,10 +37,10 @@ export function useRoomEditing({ streamChannelId, orgId, mapId, selfUserId, edit
     };
     read();
     if (orgId && mapId) {
-      api.get<unknown>(claimsPath(orgId, mapId)).then(
-        (body) => {
+      fetchRoomEditingClaims(orgId, mapId).then(
+        (editors) => {
           if (stopped || framed) return;
-          raw = isRecord(body) && Array.isArray(body.editors) ? body.editors : [];
+          raw = editors;
           read();
         },
         () => undefined,
@@ -71,7 +67,7 @@ export function useRoomEditing({ streamChannelId, orgId, mapId, selfUserId, edit
 
   useEffect(() => {
     if (!editing || !orgId || !mapId) return;
-    const path = claimsPath(orgId, mapId);
+    const path = roomEditingPath(orgId, mapId);
     void announce(path, true, postClaim);
     const beat = setInterval(() => void announce(path, true, postClaim), ROOM_EDITING_HEARTBEAT_MS);
     return () => {

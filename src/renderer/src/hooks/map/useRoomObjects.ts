@@ -2,10 +2,8 @@
 // and taking an object off the map. Both writes refresh the map row wherever it is cached.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { addRoomNote, fetchRoomBoard, removeRoomObject } from "@/lib/map/screen/calls";
 import { communityChannelQueryPrefix, communityMapQueryKey, communityMapsQueryPrefix, roomBoardQueryKey } from "@/lib/map/screen/keys";
-import { parseBoardMessages } from "@/lib/map/objects/board";
 
 export const ROOM_BOARD_FRESH_MS = 30_000;
 
@@ -21,8 +19,7 @@ export function useInvalidateMap(orgId: string, mapId: string) {
 export function useRoomBoard(orgId: string, mapId: string, objectId: string, enabled: boolean) {
   return useQuery({
     queryKey: roomBoardQueryKey(orgId, mapId, objectId),
-    queryFn: async ({ signal }) =>
-      parseBoardMessages(await api.get<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}/objects/${objectId}/board`, { signal })),
+    queryFn: ({ signal }) => fetchRoomBoard(orgId, mapId, objectId, { signal }),
     enabled: enabled && mapId !== "" && objectId !== "",
     staleTime: ROOM_BOARD_FRESH_MS,
     retry: false,
@@ -40,8 +37,7 @@ export interface RoomNoteInput {
 export function useAddRoomNote(orgId: string, mapId: string) {
   const refresh = useInvalidateMap(orgId, mapId);
   return useMutation({
-    mutationFn: ({ label, text, x, y, radius }: RoomNoteInput) =>
-      api.post<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}/objects`, { kind: "note", label, text, x, y, ...(radius === undefined ? {} : { radius }) }),
+    mutationFn: (note: RoomNoteInput) => addRoomNote(orgId, mapId, note),
     onSettled: refresh,
   });
 }
@@ -49,7 +45,7 @@ export function useAddRoomNote(orgId: string, mapId: string) {
 export function useRemoveRoomObject(orgId: string, mapId: string) {
   const refresh = useInvalidateMap(orgId, mapId);
   return useMutation({
-    mutationFn: (objectId: string) => api.delete<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}/objects/${objectId}`),
+    mutationFn: (objectId: string) => removeRoomObject(orgId, mapId, objectId),
     onSettled: refresh,
   });
 }

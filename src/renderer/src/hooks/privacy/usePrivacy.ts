@@ -2,7 +2,8 @@
 // privacy store, and saved so that a withdrawal takes effect on this device before the request
 // leaves, while a grant takes effect only once the server has confirmed it.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { api, ApiError } from "@/lib/api/client";
+import { ApiError } from "@/lib/api/client";
+import { changePrivacy, fetchPrivacy, PRIVACY_PATH, readPrivacyAnswer, type PrivacyAnswer } from "@/lib/privacy/calls";
 import { useAuthStore } from "@/store/auth";
 import {
   acknowledgePrivacyChoice,
@@ -11,12 +12,10 @@ import {
   lowerPrivacyConsent,
   markPrivacyUnloaded,
   rememberPrivacyWithdrawal,
-  type ServerPrivacyRecord,
 } from "@/store/privacy";
 import { privacyQueryKey } from "@/lib/privacy/keys";
 
-export const PRIVACY_PATH = "/api/users/me/privacy";
-const PRIVACY_CONTRACT = 2;
+export { PRIVACY_PATH, readPrivacyAnswer, type PrivacyAnswer };
 const POLL_MS = 30_000;
 
 export const SIGN_IN_TO_SAVE = "Sign in to save privacy settings";
@@ -25,19 +24,6 @@ export const ACCOUNT_CHANGED = "The signed-in account changed";
 export interface PrivacyChoice {
   usageAnalyticsEnabled: boolean;
   linkedAnalyticsEnabled: boolean;
-}
-
-export interface PrivacyAnswer {
-  privacy: ServerPrivacyRecord;
-}
-
-/** The answer of the privacy route; anything without a `privacy` record is a failed read. */
-export function readPrivacyAnswer(body: unknown): PrivacyAnswer {
-  const privacy = typeof body === "object" && body !== null ? (body as { privacy?: unknown }).privacy : undefined;
-  if (typeof privacy !== "object" || privacy === null || Array.isArray(privacy)) {
-    throw new Error("The privacy answer holds no privacy record");
-  }
-  return { privacy: privacy as ServerPrivacyRecord };
 }
 
 function signedInUserId(): string | null {
@@ -53,9 +39,7 @@ function accountChangedInstead(error: unknown): unknown {
 
 export async function readPrivacy(userId: string, signal?: AbortSignal): Promise<PrivacyAnswer> {
   try {
-    const answer = readPrivacyAnswer(
-      await api.get<unknown>(PRIVACY_PATH, { signal, privacyContract: PRIVACY_CONTRACT, expectedAuthUserId: userId }),
-    );
+    const answer = await fetchPrivacy(userId, signal);
     if (signedInUserId() === userId) applyServerPrivacy(userId, answer.privacy);
     return answer;
   } catch (error) {
@@ -78,18 +62,11 @@ export async function savePrivacy(cache: QueryClient, choice: PrivacyChoice): Pr
 
   let answer: PrivacyAnswer;
   try {
-    answer = readPrivacyAnswer(
-      await api.patch<unknown>(
-        PRIVACY_PATH,
-        {
-          usageAnalyticsEnabled: usage,
-          linkedAnalyticsEnabled: linked,
-          ...(linked ? { linkedAnalyticsConsentVersion: LINKED_CONSENT_VERSION } : {}),
-          accountId: userId,
-        },
-        { expectedAuthUserId: userId, privacyContract: PRIVACY_CONTRACT },
-      ),
-    );
+    answer = await changePrivacy(userId, {
+      usageAnalyticsEnabled: usage,
+      linkedAnalyticsEnabled: linked,
+      ...(linked ? { linkedAnalyticsConsentVersion: LINKED_CONSENT_VERSION } : {}),
+    });
   } catch (error) {
     throw accountChangedInstead(error);
   }

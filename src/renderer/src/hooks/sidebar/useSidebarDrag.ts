@@ -6,8 +6,7 @@ import { useMemo, useRef, useState, type DragEvent } from "react";
 import { useLatest } from "@/hooks/app/useLatest";
 import { toast } from "@/lib/notices/toast";
 import { useReorderSections } from "@/hooks/spaces/sections";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { moveChannelToSection, reorderChannels } from "@/lib/channels/calls";
 import type { Channel } from "@/lib/channels/channel";
 import { sectionsQueryKey } from "@/lib/spaces/keys";
 import type { ChannelSection } from "@/lib/spaces/sections";
@@ -112,14 +111,10 @@ export function useSidebarDrag(spaceId: string | null) {
         cache.setQueryData<Channel[]>(key, plan.list);
         const restore = () => cache.setQueryData<Channel[]>(key, old);
         if (plan.orderChanged) {
-          api
-            .put<unknown>(apiPath`/api/orgs/${spaceNow}/channels/reorder`, { channelIds: plan.list.map((row) => row.id) })
-            .catch(refused(REORDER_FAILED, restore));
+          reorderChannels(spaceNow, plan.list.map((row) => row.id)).catch(refused(REORDER_FAILED, restore));
         }
         if (plan.sectionChanged) {
-          api
-            .patch<unknown>(apiPath`/api/orgs/${spaceNow}/channels/${dragged.item.id}`, { sectionId: plan.sectionId })
-            .catch(refused(MOVE_FAILED, restore));
+          moveChannelToSection(spaceNow, dragged.item.id, plan.sectionId).catch(refused(MOVE_FAILED, restore));
         }
       },
     };
@@ -171,7 +166,7 @@ export function useSidebarDrag(spaceId: string | null) {
             if (!list || !next) return;
             const before = list.find((row) => row.id === dragged.item.id)?.sectionId ?? null;
             cache.setQueryData<Channel[]>(key, next);
-            api.patch<unknown>(apiPath`/api/orgs/${spaceNow}/channels/${dragged.item.id}`, { sectionId }).catch((error: unknown) => {
+            moveChannelToSection(spaceNow, dragged.item.id, sectionId).catch((error: unknown) => {
               reportError(error, { tags: { where: "sidebar-drag" } });
               toast.error(MOVE_FAILED);
               cache.setQueryData<Channel[]>(key, (current) => (current ? withSectionOf(current, dragged.item.id, before) : current));

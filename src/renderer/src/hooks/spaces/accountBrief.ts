@@ -1,9 +1,8 @@
 // The AI brief of a Zorve's customer channel: reading the account context that carries it,
 // regenerating it, and whether the signed-in account is offered it at all.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-import { readAccountContext, readBrief, type AccountBrief, type ZorveAccountContext } from "@/lib/customers/accountContext";
+import { type AccountBrief, type ZorveAccountContext } from "@/lib/customers/accountContext";
+import { fetchAccountBriefRollout, fetchAccountContext, regenerateAccountBrief } from "@/lib/spaces/calls";
 import { accountBriefRolloutQueryKey } from "@/lib/spaces/keys";
 import { isRecord } from "@shared/wire/read";
 import { useAuthStore } from "@/store/auth";
@@ -12,10 +11,7 @@ import { accountContextQueryKey } from "@/lib/customers/keys";
 export function useAccountContext(spaceId: string | null | undefined, zorveId: string | null | undefined) {
   return useQuery({
     queryKey: accountContextQueryKey(spaceId ?? "", zorveId ?? ""),
-    queryFn: async ({ signal }) =>
-      readAccountContext(
-        await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/customer-orgs/${zorveId ?? ""}/context`, { signal }),
-      ),
+    queryFn: ({ signal }) => fetchAccountContext(spaceId ?? "", zorveId ?? "", { signal }),
     enabled: !!spaceId && !!zorveId,
   });
 }
@@ -30,11 +26,7 @@ export interface RegeneratedBrief {
 export function useRegenerateAccountBrief(spaceId: string, zorveId: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (): Promise<RegeneratedBrief> => {
-      const body = await api.post<unknown>(apiPath`/api/orgs/${spaceId}/customer-orgs/${zorveId}/brief`, {});
-      const answer = isRecord(body) ? body : {};
-      return { brief: readBrief(answer.brief), reason: typeof answer.reason === "string" ? answer.reason : null };
-    },
+    mutationFn: (): Promise<RegeneratedBrief> => regenerateAccountBrief(spaceId, zorveId),
     onSuccess: ({ brief }) => {
       if (!brief) return;
       cache.setQueryData<ZorveAccountContext>(accountContextQueryKey(spaceId, zorveId), (context) =>
@@ -49,7 +41,7 @@ export const NOT_ENOUGH_ACTIVITY_NOTICE = "Not enough conversation in this chann
 const ROLLOUT_REFRESH_MS = 60_000;
 
 async function fetchRollout(authUserId: string, signal: AbortSignal): Promise<boolean> {
-  const body = await api.get<unknown>("/api/users/me?include=account-brief", { signal });
+  const body = await fetchAccountBriefRollout(signal);
   if (!isRecord(body)) return false;
   const user = isRecord(body.user) ? body.user : {};
   // An answer for another account, or one that lands after a switch, says nothing about this one.

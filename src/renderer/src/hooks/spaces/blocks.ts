@@ -2,26 +2,22 @@
 // definition of the list entry serves every reader, so no two readers can disagree on it.
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
 import { PERSON_REPORT_REASON_MAX } from "@shared/blocks/requests";
 import {
   blockedUserIdSet,
   NOBODY_BLOCKED,
-  readBlockAnswer,
-  readBlocks,
   withBlockAdded,
   withBlockRemoved,
   type BlockRow,
 } from "@/lib/spaces/blocks";
+import { blockUser, fetchBlocks, reportUser, unblockUser } from "@/lib/spaces/calls";
 import { blocksQueryKey } from "@/lib/spaces/keys";
 import { refreshForumsAfterBlockChange } from "@/lib/forum/cache";
 
 export function blocksQueryOptions(spaceId: string | null | undefined) {
   return queryOptions({
     queryKey: blocksQueryKey(spaceId ?? ""),
-    queryFn: async ({ signal }) =>
-      readBlocks(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/blocks`, { signal })),
+    queryFn: ({ signal }) => fetchBlocks(spaceId ?? "", { signal }),
     enabled: !!spaceId,
     staleTime: 5 * 60_000,
   });
@@ -57,8 +53,7 @@ export interface BlockInput {
 export function useBlockUser() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, userId }: BlockInput) =>
-      readBlockAnswer(await api.post<unknown>(apiPath`/api/orgs/${orgId}/blocks`, { userId })),
+    mutationFn: ({ orgId, userId }: BlockInput) => blockUser(orgId, userId),
     onSuccess: (block, { orgId }) => afterBlockChange(cache, orgId, (rows) => withBlockAdded(rows, block)),
   });
 }
@@ -66,9 +61,7 @@ export function useBlockUser() {
 export function useUnblockUser() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ orgId, userId }: BlockInput) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${orgId}/blocks/${userId}`);
-    },
+    mutationFn: ({ orgId, userId }: BlockInput) => unblockUser(orgId, userId),
     onSuccess: (_none, { orgId, userId }) => afterBlockChange(cache, orgId, (rows) => withBlockRemoved(rows, userId)),
   });
 }
@@ -90,9 +83,8 @@ export function useReportUser() {
   return useMutation({
     mutationFn: ({ vexlo, authId, orgId, userId, reason }: ReportInput) => {
       const trimmed = reason?.trim().slice(0, REPORT_REASON_MAX);
-      const path = vexlo ? apiPath`/api/orgs/${orgId}/reports/vexlo` : apiPath`/api/orgs/${orgId}/reports`;
       const body = trimmed ? { userId, reason: trimmed } : { userId };
-      return api.post<unknown>(path, body, { expectedAuthUserId: authId });
+      return reportUser({ vexlo, authId, orgId, body });
     },
   });
 }

@@ -1,16 +1,12 @@
 // Pending e-mail invites of a space, with revoke and resend.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-import { readInvites } from "@/lib/spaces/invites";
+import { fetchInvites, resendInvite, revokeInvite, sendInvite } from "@/lib/spaces/calls";
 import { invitesQueryKey } from "@/lib/spaces/keys";
-import { isRecord } from "@shared/wire/read";
 
 export function useInvitesQuery(spaceId: string | null | undefined) {
   return useQuery({
     queryKey: invitesQueryKey(spaceId ?? ""),
-    queryFn: async ({ signal }) =>
-      readInvites(await api.get<unknown>(apiPath`/api/invites?orgId=${spaceId ?? ""}`, { signal })),
+    queryFn: ({ signal }) => fetchInvites(spaceId ?? "", { signal }),
     enabled: !!spaceId,
   });
 }
@@ -23,9 +19,7 @@ export interface InviteInput {
 export function useRevokeInvite() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ inviteId }: InviteInput) => {
-      await api.delete<unknown>(apiPath`/api/invites/${inviteId}`);
-    },
+    mutationFn: ({ inviteId }: InviteInput) => revokeInvite(inviteId),
     onSuccess: (_none, { spaceId }) => cache.invalidateQueries({ queryKey: invitesQueryKey(spaceId) }),
   });
 }
@@ -40,8 +34,7 @@ export function useResendInvite() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (input: InviteInput): Promise<ResendResult> => {
-      const body = await api.post<unknown>(apiPath`/api/invites/${input.inviteId}/resend`, {});
-      const answer = isRecord(body) ? body : {};
+      const answer = await resendInvite(input.inviteId);
       return { ...input, emailSent: answer.emailSent === true, answer };
     },
     onSettled: (_result, _error, { spaceId }) => cache.invalidateQueries({ queryKey: invitesQueryKey(spaceId) }),
@@ -63,12 +56,8 @@ export interface SentInvite {
 export function useSendInvite() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, email, orgRole, roleId }: SendInviteInput): Promise<SentInvite> => {
-      const body = await api.post<unknown>("/api/invites", { orgId: spaceId, email, orgRole, roleId });
-      const link = isRecord(body) ? body.inviteLink : undefined;
-      if (typeof link !== "string") throw new Error("Unexpected answer from the server (inviteLink)");
-      return { inviteLink: link, emailSent: isRecord(body) && body.emailSent === true };
-    },
+    mutationFn: ({ spaceId, email, orgRole, roleId }: SendInviteInput): Promise<SentInvite> =>
+      sendInvite({ orgId: spaceId, email, orgRole, roleId }),
     onSuccess: (_sent, { spaceId }) => cache.invalidateQueries({ queryKey: invitesQueryKey(spaceId) }),
   });
 }

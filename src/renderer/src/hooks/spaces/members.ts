@@ -2,11 +2,8 @@
 // `membersQueryOptions`, so one key and one fetch serve them all.
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
 import {
   flattenMembers,
-  readMembers,
   readVisibleUsers,
   withoutMemberUser,
   type FlatMember,
@@ -14,14 +11,14 @@ import {
   type OrgMember,
   type VisibleUsers,
 } from "@/lib/spaces/members";
+import { fetchChannelVisibleUsers, fetchMembers, removeMember } from "@/lib/spaces/calls";
 import { membersQueryKey } from "@/lib/spaces/keys";
 import { channelVisibleUsersKey } from "@/lib/channels/keys";
 
 export function membersQueryOptions(spaceId: string | null | undefined) {
   return queryOptions({
     queryKey: membersQueryKey(spaceId ?? ""),
-    queryFn: async ({ signal }): Promise<OrgMember[]> =>
-      readMembers(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/members`, { signal })),
+    queryFn: ({ signal }): Promise<OrgMember[]> => fetchMembers(spaceId ?? "", { signal }),
     enabled: !!spaceId,
   });
 }
@@ -59,9 +56,7 @@ export interface RemoveMemberInput {
 export function useRemoveMember() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, userId }: RemoveMemberInput) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${spaceId}/members/${userId}`);
-    },
+    mutationFn: ({ spaceId, userId }: RemoveMemberInput) => removeMember(spaceId, userId),
     onSuccess: (_none, { spaceId, userId }) => {
       cache.setQueryData<OrgMember[]>(membersQueryKey(spaceId), (rows) => withoutMemberUser(rows, userId));
     },
@@ -74,12 +69,7 @@ export function useRemoveMember() {
 export function useChannelVisibleUsersQuery(spaceId: string | null | undefined, channelId: string | null | undefined) {
   return useQuery({
     queryKey: channelVisibleUsersKey(spaceId ?? "", channelId ?? ""),
-    queryFn: async ({ signal }): Promise<VisibleUsers> =>
-      readVisibleUsers(
-        await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/channels/${channelId ?? ""}/visible-users`, {
-          signal,
-        }),
-      ),
+    queryFn: ({ signal }): Promise<VisibleUsers> => fetchChannelVisibleUsers(spaceId ?? "", channelId ?? "", { signal }),
     enabled: !!spaceId && !!channelId,
     staleTime: 30_000,
   });

@@ -2,25 +2,18 @@
 // the only entry these write; making a space active is the caller's step.
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
 import {
   mergeOrgInto,
-  readOrgAnswer,
-  readOrgs,
   replaceOrgIn,
   type Org,
   type OrgMediaLimits,
 } from "@/lib/spaces/members";
+import { createOrg, deleteOrg, deleteOrgIcon, fetchOrgs, joinOfficialSpace, rotatePublicLink, updateOrg, uploadOrgIcon } from "@/lib/spaces/calls";
 import { orgsQueryKey } from "@/lib/spaces/keys";
-import { isRecord } from "@shared/wire/read";
-import { uploadThroughService } from "@/lib/uploads/uploads";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 
-export async function fetchOrgs(signal?: AbortSignal): Promise<Org[]> {
-  return readOrgs(await api.get<unknown>("/api/orgs", { signal }));
-}
+export { fetchOrgs, joinOfficialSpace };
 
 /** The one definition of the spaces list entry; readers of a slice add a selection. */
 export function orgsQueryOptions(signedIn: boolean) {
@@ -57,7 +50,7 @@ export interface CreateOrgInput {
 export function useCreateOrg() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (input: CreateOrgInput) => readOrgAnswer(await api.post<unknown>("/api/orgs", input)),
+    mutationFn: (input: CreateOrgInput) => createOrg(input),
     onSuccess: (org) => {
       cache.setQueryData<Org[]>(orgsQueryKey, (list) => [...(list ?? []), org]);
     },
@@ -82,8 +75,7 @@ export interface UpdateOrgInput {
 export function useUpdateOrg() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, patch, expectedAuthUserId }: UpdateOrgInput) =>
-      readOrgAnswer(await api.patch<unknown>(apiPath`/api/orgs/${spaceId}`, patch, { expectedAuthUserId })),
+    mutationFn: ({ spaceId, patch, expectedAuthUserId }: UpdateOrgInput) => updateOrg(spaceId, patch, expectedAuthUserId),
     onSuccess: (org, { expectedAuthUserId }) => {
       // An answer that lands after a switch to another account must not reach that account's cache.
       if (expectedAuthUserId !== undefined && useAuthStore.getState().session?.user.id !== expectedAuthUserId) return;
@@ -101,17 +93,7 @@ export interface UploadOrgIconInput {
 export function useUploadOrgIcon() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: ({ spaceId, file }: UploadOrgIconInput) => {
-      const path = apiPath`/api/orgs/${spaceId}/icon`;
-      return uploadThroughService({
-        tag: "icon",
-        file,
-        filename: "icon.png",
-        orgId: spaceId,
-        attach: async (stored) => readOrgAnswer(await api.put<unknown>(path, { file_id: stored.id })),
-        legacy: async () => readOrgAnswer(await api.putFile<unknown>(path, file)),
-      });
-    },
+    mutationFn: ({ spaceId, file }: UploadOrgIconInput) => uploadOrgIcon(spaceId, file),
     onSuccess: (org) => {
       cache.setQueryData<Org[]>(orgsQueryKey, (list) => replaceOrgIn(list, org));
     },
@@ -121,7 +103,7 @@ export function useUploadOrgIcon() {
 export function useDeleteOrgIcon() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (spaceId: string) => readOrgAnswer(await api.delete<unknown>(apiPath`/api/orgs/${spaceId}/icon`)),
+    mutationFn: (spaceId: string) => deleteOrgIcon(spaceId),
     onSuccess: (org) => {
       cache.setQueryData<Org[]>(orgsQueryKey, (list) => replaceOrgIn(list, org));
     },
@@ -131,9 +113,7 @@ export function useDeleteOrgIcon() {
 export function useDeleteOrg() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (spaceId: string) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${spaceId}`);
-    },
+    mutationFn: (spaceId: string) => deleteOrg(spaceId),
     onSuccess: (_none, spaceId) => {
       cache.setQueryData<Org[]>(orgsQueryKey, (list) => list?.filter((org) => org.id !== spaceId));
     },
@@ -143,12 +123,7 @@ export function useDeleteOrg() {
 export function useRotatePublicLink() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (spaceId: string) => {
-      const body = await api.post<unknown>("/api/invites/public-link/rotate", { orgId: spaceId });
-      const code = isRecord(body) ? body.publicInviteCode : undefined;
-      if (typeof code !== "string") throw new Error("Unexpected answer from the server (publicInviteCode)");
-      return { spaceId, publicInviteCode: code };
-    },
+    mutationFn: (spaceId: string) => rotatePublicLink(spaceId),
     onSuccess: ({ spaceId, publicInviteCode }) => {
       cache.setQueryData<Org[]>(orgsQueryKey, (list) =>
         list?.map((org) => (org.id === spaceId ? { ...org, publicInviteCode } : org)),
@@ -158,11 +133,6 @@ export function useRotatePublicLink() {
 }
 
 export const OFFICIAL_SPACE_UNAVAILABLE = "The Zorved space is unavailable.";
-
-/** Safe to repeat: the server treats a second join as done. */
-export async function joinOfficialSpace(): Promise<void> {
-  await api.post<unknown>("/api/invites/official", {});
-}
 
 /** Reads the spaces list afresh and writes it into the cache, so a new membership and its rights are known at once. */
 export async function takeFreshOrgs(cache: QueryClient, signal?: AbortSignal): Promise<Org[]> {

@@ -1,23 +1,20 @@
 // The user's pinned channels across every space. Unpinning is optimistic; pinning waits for the server.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
-import { readPinnedChannels, withoutPinned, type PinnedChannel } from "@/lib/spaces/members";
+import { fetchPinnedChannels, pinChannel, unpinChannel } from "@/lib/spaces/calls";
+import { withoutPinned, type PinnedChannel } from "@/lib/spaces/members";
 import { pinnedChannelsQueryKey } from "@/lib/channels/keys";
 
 export function usePinnedChannelsQuery() {
   return useQuery({
     queryKey: pinnedChannelsQueryKey,
-    queryFn: async ({ signal }) =>
-      readPinnedChannels(await api.get<unknown>("/api/users/me/pinned-channels", { signal })),
+    queryFn: ({ signal }) => fetchPinnedChannels({ signal }),
   });
 }
 
 export function usePinChannel() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (channelId: string) =>
-      readPinnedChannels(await api.post<unknown>("/api/users/me/pinned-channels", { channelId })),
+    mutationFn: (channelId: string) => pinChannel(channelId),
     onSuccess: (list) => {
       cache.setQueryData<PinnedChannel[]>(pinnedChannelsQueryKey, list);
     },
@@ -27,8 +24,7 @@ export function usePinChannel() {
 export function useUnpinChannel() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (channelId: string) =>
-      readPinnedChannels(await api.delete<unknown>(apiPath`/api/users/me/pinned-channels/${channelId}`)),
+    mutationFn: (channelId: string) => unpinChannel(channelId),
     onMutate: async (channelId) => {
       await cache.cancelQueries({ queryKey: pinnedChannelsQueryKey });
       const previous = cache.getQueryData<PinnedChannel[]>(pinnedChannelsQueryKey);

@@ -3,15 +3,10 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef } from "react";
 import { useLatest } from "@/hooks/app/useLatest";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { assignRole, createRole, deleteRole, fetchRoles, reorderRoles, resetBuiltinRoles, unassignRole, updateRole } from "@/lib/spaces/calls";
 import { formatPermissions, parsePermissions, withPermission, type PermissionName } from "@/lib/spaces/permissions";
 import { membersQueryKey, rolesQueryKey } from "@/lib/spaces/keys";
 import {
-  readAssignmentAnswer,
-  readRoleAnswer,
-  readRole,
-  readRolesAnswer,
   withAssignment,
   withoutAssignment,
   withRoleAdded,
@@ -22,13 +17,11 @@ import {
   type RolePatch,
   type RolesAnswer,
 } from "@/lib/spaces/roles";
-import { readRows } from "@shared/wire/read";
 
 export function useRolesQuery(spaceId: string | null | undefined) {
   return useQuery({
     queryKey: rolesQueryKey(spaceId ?? ""),
-    queryFn: async ({ signal }) =>
-      readRolesAnswer(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/roles`, { signal })),
+    queryFn: ({ signal }) => fetchRoles(spaceId ?? "", { signal }),
     enabled: !!spaceId,
   });
 }
@@ -47,8 +40,7 @@ export interface CreateRoleBody {
 export function useCreateRole() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, body }: { spaceId: string; body: CreateRoleBody }) =>
-      readRoleAnswer(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/roles`, body)),
+    mutationFn: ({ spaceId, body }: { spaceId: string; body: CreateRoleBody }) => createRole(spaceId, body),
     onSuccess: (role, { spaceId }) => rewrite(cache, spaceId, (answer) => withRoleAdded(answer, role)),
   });
 }
@@ -62,8 +54,7 @@ export interface UpdateRoleInput {
 export function useUpdateRole() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, roleId, patch }: UpdateRoleInput) =>
-      readRoleAnswer(await api.patch<unknown>(apiPath`/api/orgs/${spaceId}/roles/${roleId}`, patch)),
+    mutationFn: ({ spaceId, roleId, patch }: UpdateRoleInput) => updateRole(spaceId, roleId, patch),
     onMutate: async ({ spaceId, roleId, patch }) => {
       const key = rolesQueryKey(spaceId);
       await cache.cancelQueries({ queryKey: key });
@@ -81,9 +72,7 @@ export function useUpdateRole() {
 export function useDeleteRole() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, roleId }: { spaceId: string; roleId: string }) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${spaceId}/roles/${roleId}`);
-    },
+    mutationFn: ({ spaceId, roleId }: { spaceId: string; roleId: string }) => deleteRole(spaceId, roleId),
     onSuccess: (_none, { spaceId, roleId }) => rewrite(cache, spaceId, (answer) => withRoleRemoved(answer, roleId)),
   });
 }
@@ -91,8 +80,7 @@ export function useDeleteRole() {
 export function useResetBuiltinRoles() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async (spaceId: string) =>
-      readRows(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/roles/reset-builtin`, {}), "roles", readRole),
+    mutationFn: (spaceId: string) => resetBuiltinRoles(spaceId),
     onSuccess: (roles, spaceId) => rewrite(cache, spaceId, (answer) => ({ ...answer, roles })),
   });
 }
@@ -100,9 +88,7 @@ export function useResetBuiltinRoles() {
 export function useReorderRoles() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, roleIds }: { spaceId: string; roleIds: string[] }) => {
-      await api.put<unknown>(apiPath`/api/orgs/${spaceId}/roles/reorder`, { roleIds });
-    },
+    mutationFn: ({ spaceId, roleIds }: { spaceId: string; roleIds: string[] }) => reorderRoles(spaceId, roleIds),
     onMutate: async ({ spaceId, roleIds }) => {
       const key = rolesQueryKey(spaceId);
       await cache.cancelQueries({ queryKey: key });
@@ -125,8 +111,7 @@ export interface AssignRoleInput {
 export function useAssignRole() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, roleId, userId }: AssignRoleInput) =>
-      readAssignmentAnswer(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/roles/${roleId}/members/${userId}`, {})),
+    mutationFn: ({ spaceId, roleId, userId }: AssignRoleInput) => assignRole(spaceId, roleId, userId),
     onSuccess: async (assignment, { spaceId }) => {
       rewrite(cache, spaceId, (answer) => withAssignment(answer, assignment));
       await cache.invalidateQueries({ queryKey: membersQueryKey(spaceId) });
@@ -142,9 +127,7 @@ export interface UnassignRoleInput extends AssignRoleInput {
 export function useUnassignRole() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, roleId, userId }: UnassignRoleInput) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${spaceId}/roles/${roleId}/members/${userId}`);
-    },
+    mutationFn: ({ spaceId, roleId, userId }: UnassignRoleInput) => unassignRole(spaceId, roleId, userId),
     onSuccess: async (_none, { spaceId, roleId, orgMemberId }) => {
       rewrite(cache, spaceId, (answer) => withoutAssignment(answer, roleId, orgMemberId));
       await cache.invalidateQueries({ queryKey: membersQueryKey(spaceId) });

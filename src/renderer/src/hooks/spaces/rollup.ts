@@ -2,8 +2,8 @@
 // server's channel map. An id the map lacks refetches the map once per screen, never in a loop.
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef } from "react";
-import { api } from "@/lib/api/client";
-import { EMPTY_CHANNEL_ORGS, readChannelOrgs, rollupSpaceUnreads, unmappedChannelIds } from "@/lib/spaces/rollup";
+import { fetchChannelOrgs } from "@/lib/spaces/calls";
+import { EMPTY_CHANNEL_ORGS, rollupSpaceUnreads, unmappedChannelIds } from "@/lib/spaces/rollup";
 import { useAuthStore } from "@/store/auth";
 import { useUnreadCounts } from "./unread";
 import { channelOrgsQueryKey } from "@/lib/channels/keys";
@@ -12,7 +12,7 @@ export function useChannelOrgsQuery() {
   const signedIn = useAuthStore((state) => state.session !== null);
   return useQuery({
     queryKey: channelOrgsQueryKey,
-    queryFn: async ({ signal }) => readChannelOrgs(await api.get<unknown>("/api/orgs/channel-map", { signal })),
+    queryFn: ({ signal }) => fetchChannelOrgs({ signal }),
     enabled: signedIn,
     staleTime: 60_000,
   });

@@ -1,11 +1,8 @@
 // Channel sections of a space. A reorder shows at once and is put back if the server refuses it.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { api } from "@/lib/api/client";
-import { apiPath } from "@/lib/api/path";
+import { createSection, deleteSection, fetchSections, reorderSections, updateSection } from "@/lib/spaces/calls";
 import { sectionsQueryKey } from "@/lib/spaces/keys";
 import {
-  readSectionAnswer,
-  readSections,
   withSectionsReordered,
   type ChannelSection,
 } from "@/lib/spaces/sections";
@@ -13,8 +10,7 @@ import {
 export function useSectionsQuery(spaceId: string | null | undefined) {
   return useQuery({
     queryKey: sectionsQueryKey(spaceId ?? ""),
-    queryFn: async ({ signal }) =>
-      readSections(await api.get<unknown>(apiPath`/api/orgs/${spaceId ?? ""}/sections`, { signal })),
+    queryFn: ({ signal }) => fetchSections(spaceId ?? "", { signal }),
     enabled: !!spaceId,
   });
 }
@@ -22,8 +18,7 @@ export function useSectionsQuery(spaceId: string | null | undefined) {
 export function useCreateSection() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, name }: { spaceId: string; name: string }) =>
-      readSectionAnswer(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/sections`, { name })),
+    mutationFn: ({ spaceId, name }: { spaceId: string; name: string }) => createSection(spaceId, name),
     onSuccess: (section, { spaceId }) => {
       cache.setQueryData<ChannelSection[]>(sectionsQueryKey(spaceId), (list) => [...(list ?? []), section]);
     },
@@ -33,8 +28,8 @@ export function useCreateSection() {
 export function useUpdateSection() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, sectionId, patch }: { spaceId: string; sectionId: string; patch: { name?: string } }) =>
-      readSectionAnswer(await api.patch<unknown>(apiPath`/api/orgs/${spaceId}/sections/${sectionId}`, patch)),
+    mutationFn: ({ spaceId, sectionId, patch }: { spaceId: string; sectionId: string; patch: { name?: string } }) =>
+      updateSection(spaceId, sectionId, patch),
     onSuccess: (section, { spaceId, sectionId }) => {
       cache.setQueryData<ChannelSection[]>(sectionsQueryKey(spaceId), (list) =>
         list?.map((entry) => (entry.id === sectionId ? section : entry)),
@@ -46,9 +41,7 @@ export function useUpdateSection() {
 export function useReorderSections() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, sectionIds }: { spaceId: string; sectionIds: string[] }) => {
-      await api.put<unknown>(apiPath`/api/orgs/${spaceId}/sections/reorder`, { sectionIds });
-    },
+    mutationFn: ({ spaceId, sectionIds }: { spaceId: string; sectionIds: string[] }) => reorderSections(spaceId, sectionIds),
     onMutate: async ({ spaceId, sectionIds }) => {
       const key = sectionsQueryKey(spaceId);
       await cache.cancelQueries({ queryKey: key });
@@ -67,9 +60,7 @@ export function useReorderSections() {
 export function useDeleteSection() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: async ({ spaceId, sectionId }: { spaceId: string; sectionId: string }) => {
-      await api.delete<unknown>(apiPath`/api/orgs/${spaceId}/sections/${sectionId}`);
-    },
+    mutationFn: ({ spaceId, sectionId }: { spaceId: string; sectionId: string }) => deleteSection(spaceId, sectionId),
     onSuccess: (_none, { spaceId, sectionId }) => {
       cache.setQueryData<ChannelSection[]>(sectionsQueryKey(spaceId), (list) =>
         list?.filter((entry) => entry.id !== sectionId),

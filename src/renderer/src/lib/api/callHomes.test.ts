@@ -10,32 +10,7 @@ const PAGE = fileURLToPath(new URL("../..", import.meta.url));
 const IMPORTS_API = /import\s*\{[^}]*(?<![\w$.])api(?![\w$])[^}]*\}\s*from\s*"@\/lib\/api\/client"/;
 
 /** Hooks still making their own requests; each comes off the list as its feature's calls module takes them. */
-const NOT_YET_MOVED: string[] = [
-  "hooks/channels/access.ts",
-  "hooks/channels/channels.ts",
-  "hooks/channels/participation.ts",
-  "hooks/map/memberActivity.ts",
-  "hooks/map/occupancy.ts",
-  "hooks/map/useCommunityMapsAdmin.ts",
-  "hooks/map/useCommunityPresence.ts",
-  "hooks/map/useInviteToRoom.ts",
-  "hooks/map/useRoomEditing.ts",
-  "hooks/map/useRoomObjects.ts",
-  "hooks/emails/campaigns.ts",
-  "hooks/gates/privacyPolicy.ts",
-  "hooks/gates/signupAge.ts",
-  "hooks/privacy/usePrivacy.ts",
-  "hooks/sidebar/useSidebarDrag.ts",
-  "hooks/spaces/accountBrief.ts",
-  "hooks/spaces/blocks.ts",
-  "hooks/spaces/invites.ts",
-  "hooks/spaces/members.ts",
-  "hooks/spaces/orgs.ts",
-  "hooks/spaces/pinnedChannels.ts",
-  "hooks/spaces/roles.ts",
-  "hooks/spaces/rollup.ts",
-  "hooks/spaces/sections.ts",
-];
+const NOT_YET_MOVED: string[] = [];
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

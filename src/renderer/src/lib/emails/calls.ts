@@ -1,6 +1,14 @@
 // A space's Resend connection: its read and the requests that answer it, each answer read into
 // the connection (null when there is none).
-import { readResendConnectionAnswer, type ResendConnection } from "@shared/emails/records";
+import {
+  readAudienceCount,
+  readResendConnectionAnswer,
+  readSpaceEmailAnswer,
+  readSpaceEmailsAnswer,
+  type ResendConnection,
+  type SpaceEmail,
+  type SpaceEmailDraft,
+} from "@shared/emails/records";
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
 
@@ -36,4 +44,40 @@ export async function resumeResend(orgId: string): Promise<ResendConnection | nu
 
 export async function disconnectResend(orgId: string): Promise<void> {
   await api.post<unknown>(`${RESEND}/disconnect`, { orgId });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Campaigns
+
+const emailsPath = (spaceId: string) => apiPath`/api/orgs/${spaceId}/emails`;
+const emailPath = (spaceId: string, emailId: string) => apiPath`/api/orgs/${spaceId}/emails/${emailId}`;
+
+export async function fetchSpaceEmails(spaceId: string, options: { signal?: AbortSignal } = {}): Promise<SpaceEmail[]> {
+  return readSpaceEmailsAnswer(await api.get<unknown>(emailsPath(spaceId), options));
+}
+
+export async function fetchSpaceEmail(spaceId: string, emailId: string, options: { signal?: AbortSignal } = {}): Promise<SpaceEmail> {
+  return readSpaceEmailAnswer(await api.get<unknown>(emailPath(spaceId, emailId), options));
+}
+
+/** A new draft without an id, else the changed draft. */
+export async function saveSpaceEmailDraft(spaceId: string, emailId: string | null, draft: SpaceEmailDraft): Promise<SpaceEmail> {
+  const answer = emailId ? await api.patch<unknown>(emailPath(spaceId, emailId), draft) : await api.post<unknown>(emailsPath(spaceId), draft);
+  return readSpaceEmailAnswer(answer);
+}
+
+export async function deleteSpaceEmailDraft(spaceId: string, emailId: string): Promise<void> {
+  await api.delete<unknown>(emailPath(spaceId, emailId));
+}
+
+export async function sendSpaceEmailTest(spaceId: string, emailId: string): Promise<void> {
+  await api.post<unknown>(apiPath`/api/orgs/${spaceId}/emails/${emailId}/test`, {});
+}
+
+export async function stepSpaceEmail(spaceId: string, emailId: string, step: "send" | "cancel" | "resume"): Promise<SpaceEmail> {
+  return readSpaceEmailAnswer(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/emails/${emailId}/${step}`, {}));
+}
+
+export async function previewEmailAudience(spaceId: string, audience: unknown, options: { signal?: AbortSignal } = {}) {
+  return readAudienceCount(await api.post<unknown>(apiPath`/api/orgs/${spaceId}/emails/preview-audience`, { audience }, options));
 }

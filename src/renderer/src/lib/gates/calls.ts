@@ -2,6 +2,8 @@
 // that account and answered with the state as it now stands.
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
+import { readAcknowledgement, readPolicyAnswer, type PolicyRecord } from "./privacyPolicy";
+import { readSignupAgeState, type SignupAgeState, type SignupSource } from "./signupAge";
 
 export interface SpaceAgeAccess {
   canPrepare: boolean;
@@ -34,4 +36,35 @@ export async function optInSpaceAge(orgId: string, restrictionId: string, userId
 
 export async function withdrawSpaceAge(orgId: string, userId: string): Promise<SpaceAgeAccess> {
   return readSpaceAgeAccess(await api.delete<unknown>(apiPath`/api/orgs/${orgId}/age-restriction/opt-in`, { expectedAuthUserId: userId }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The account's own gates: the privacy policy and the age check at sign-up
+
+/** The policy as it concerns `accountId`; none when the answer is for another account. */
+export async function fetchPrivacyPolicy(accountId: string, options: { signal?: AbortSignal } = {}): Promise<PolicyRecord | null> {
+  return readPolicyAnswer(await api.get<unknown>("/api/users/me/privacy?document=policy", options), accountId);
+}
+
+export async function acknowledgePolicy(accountId: string, version: string) {
+  return readAcknowledgement(
+    await api.post<unknown>("/api/users/me/privacy-policy", { version, accountId }, { expectedAuthUserId: accountId }),
+    accountId,
+  );
+}
+
+export const SIGNUP_AGE_PATH = "/api/users/me/signup-age";
+
+export async function fetchSignupAgeState(accountId: string, options: { signal?: AbortSignal } = {}): Promise<SignupAgeState> {
+  return readSignupAgeState(await api.get<unknown>(SIGNUP_AGE_PATH, { ...options, expectedAuthUserId: accountId }));
+}
+
+export async function declareAdult(accountId: string, source: SignupSource): Promise<SignupAgeState> {
+  return readSignupAgeState(
+    await api.post<unknown>(
+      apiPath`/api/users/me/signup-age?signupSource=${source}`,
+      { accountId, adultDeclared: true },
+      { expectedAuthUserId: accountId },
+    ),
+  );
 }
