@@ -13,7 +13,7 @@ import { PIECE_CATEGORIES } from "../../src/renderer/src/lib/map/grid/pieces";
 import { SHEETS } from "../../src/renderer/src/lib/map/render/sheetFiles";
 import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/grid/vocabulary";
 import { packCatalog, PackError, repeatedIds, type Catalog, type Manifest } from "./pack";
-import { catalogIndex, catalogModule, movedIds, snapshotOf, snapshotText, type PlacementSnapshot } from "./write";
+import { catalogIndex, catalogModule, movedIds, readSnapshot, snapshotOf, snapshotText, type PlacementSnapshot } from "./write";
 
 const root = (...parts: string[]) => fileURLToPath(new URL(`../../${parts.join("/")}`, import.meta.url));
 
@@ -104,7 +104,7 @@ export function packAll(manifests: readonly Manifest[], snapshot: PlacementSnaps
 
 function main(args: readonly string[]): number {
   const check = args.includes("--check");
-  const snapshot = existsSync(SNAPSHOT_FILE) ? (JSON.parse(readFileSync(SNAPSHOT_FILE, "utf8")) as PlacementSnapshot) : {};
+  const snapshot = existsSync(SNAPSHOT_FILE) ? readSnapshot(readFileSync(SNAPSHOT_FILE, "utf8")) : {};
   const run = packAll(readManifests(), snapshot, { move: args.includes("--move") });
   if (run.problems.length > 0) {
     for (const problem of run.problems) console.error(`pack-singles: ${problem}`);

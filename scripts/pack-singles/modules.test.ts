@@ -5,10 +5,10 @@ import { PACKED_CATALOGS } from "../../src/renderer/src/lib/generated/packedCata
 import { pieceSheetRect } from "../../src/renderer/src/lib/map/grid/pieces";
 import { readManifests, SNAPSHOT_FILE } from "./index";
 import { categoryOfSheet } from "./rules";
-import type { PlacementSnapshot } from "./write";
+import { readSnapshot } from "./write";
 
 const MANIFESTS = readManifests();
-const SNAPSHOT = JSON.parse(readFileSync(SNAPSHOT_FILE, "utf8")) as PlacementSnapshot;
+const SNAPSHOT = readSnapshot(readFileSync(SNAPSHOT_FILE, "utf8"));
 const piecesOf = (sheet: string) => PACKED_CATALOGS.get(categoryOfSheet(sheet))!;
 
 describe("the written modules", () => {

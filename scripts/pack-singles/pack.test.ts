@@ -5,7 +5,7 @@ import { SHEET_GEOMETRY } from "../../shared/src/map/sheets";
 import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/grid/vocabulary";
 import { packAll, readManifests } from "./index";
 import { packCatalog, PackError, repeatedIds, type Catalog, type Manifest } from "./pack";
-import { movedIds, snapshotOf } from "./write";
+import { movedIds, readSnapshot, snapshotOf, snapshotText } from "./write";
 
 const MANIFESTS = readManifests();
 const manifest = (sheet: string): Manifest => MANIFESTS.find((m) => m.sheet === sheet)!;
@@ -141,6 +141,11 @@ describe("the placement snapshot", () => {
       "ext-hotel-singles: hotel-hospital-sign-1 moved from 4,0 5x5 to 3,0 5x5",
       "ext-hotel-singles: hotel-lamp-1 is gone",
     ]);
+  });
+
+  it("reads back as written, ids with a tile size and without alike", () => {
+    const snapshot = { "ext-a": { "a-b-32x32": [0, 0, 1, 1], "a-b": [1, 0, 2, 1], "a-b-2-16x16": [3, 0, 1, 2] }, "ext-b": { "b-1": [0, 1, 1, 1] } } as const;
+    expect(readSnapshot(snapshotText(snapshot))).toEqual(snapshot);
   });
 });
 

@@ -84,12 +84,35 @@ export function snapshotOf(catalogs: readonly Catalog[], previous: PlacementSnap
   return Object.fromEntries(Object.keys(out).sort().map((k) => [k, out[k]!]));
 }
 
+type Box = readonly [number, number, number, number];
+
+/** The tile size most ids end with ("-32x32"); the file groups each sheet's rows by it. */
+const SIZE_ENDING = /-(\d+x\d+)$/;
+
+/** The file's form: by sheet, then by the ids' tile size ("" for ids without one), then the id before it. */
 export function snapshotText(snapshot: PlacementSnapshot): string {
   const sheets = Object.entries(snapshot).map(([sheet, rows]) => {
-    const lines = Object.entries(rows).map(([id, box]) => `    ${JSON.stringify(id)}: [${box.join(", ")}]`);
-    return `  ${JSON.stringify(sheet)}: {\n${lines.join(",\n")}\n  }`;
+    const bySize = new Map<string, string[]>();
+    for (const [id, box] of Object.entries(rows)) {
+      const size = SIZE_ENDING.exec(id)?.[1] ?? "";
+      const line = `      ${JSON.stringify(size ? id.slice(0, -size.length - 1) : id)}: [${box.join(", ")}]`;
+      bySize.set(size, [...(bySize.get(size) ?? []), line]);
+    }
+    const groups = [...bySize.keys()].sort().map((size) => `    ${JSON.stringify(size)}: {\n${bySize.get(size)!.join(",\n")}\n    }`);
+    return `  ${JSON.stringify(sheet)}: {\n${groups.join(",\n")}\n  }`;
   });
   return `{\n${sheets.join(",\n")}\n}\n`;
+}
+
+/** Reads the file written by `snapshotText`. */
+export function readSnapshot(text: string): PlacementSnapshot {
+  const file = JSON.parse(text) as Record<string, Record<string, Record<string, Box>>>;
+  return Object.fromEntries(
+    Object.entries(file).map(([sheet, bySize]) => [
+      sheet,
+      Object.fromEntries(Object.entries(bySize).flatMap(([size, rows]) => Object.entries(rows).map(([id, box]) => [size ? `${id}-${size}` : id, box] as const))),
+    ]),
+  );
 }
 
 /** Ids of the snapshot that the new catalogs moved or dropped. */

@@ -398,7 +398,7 @@ describe("the houses catalog", () => {
 describe("the houses ids", () => {
   it("follow the id rule for every label, the roof styling piece included", () => {
     const styling = HOUSES.find((piece) => piece.label === "Terraced House Roof Styling Piece 32x32")!;
-    expect(styling.id).toBe("houses-terraced-house-roof-styling-piece-32x32");
+    expect(styling.id).toBe(`houses-${["terraced", "house", "roof", "styling", "piece", "32x32"].join("-")}`);
     for (const piece of HOUSES) expect(piece.id).toBe(`houses-${piece.label.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "")}`);
     expect(pieceSheetRect(styling)).toMatchObject({ col: 0, row: 387 });
   });
