@@ -65,3 +65,33 @@ describe("communityInviteState", () => {
     expect(communityInviteDestination({ mapName: "Lobby" })).toBe("Lobby");
   });
 });
+
+describe("a map invite's ids in another letter case", () => {
+  const upper: CommunityInvitePayload = { ...valid, orgId: ORG.toUpperCase(), mapId: MAP.toUpperCase() };
+  const lower: CommunityInviteContext = {
+    viewerId: "me",
+    authorId: "them",
+    spaceIds: [ORG],
+    maps: [{ id: MAP }],
+    joinedCommunityOrgId: null,
+    communityChannelId: null,
+    communityMapId: null,
+    joinedVoiceZoneId: null,
+  };
+  const upperContext: CommunityInviteContext = { ...lower, spaceIds: [ORG.toUpperCase()], maps: [{ id: MAP.toUpperCase() }] };
+  it.each<[string, CommunityInvitePayload, CommunityInviteContext, string]>([
+    ["an upper-case invite is still the viewer's space and a known map", upper, lower, "joinable"],
+    ["an upper-case invite to the map the viewer stands on", upper, { ...lower, joinedCommunityOrgId: ORG, communityMapId: MAP }, "already-here"],
+    ["a lower-case invite against upper-case lists", valid, upperContext, "joinable"],
+    ["a lower-case invite to the map, standing there in upper case", valid, { ...upperContext, joinedCommunityOrgId: ORG.toUpperCase(), communityChannelId: MAP.toUpperCase() }, "already-here"],
+    ["another space still is not the viewer's", { ...upper, orgId: "1f8fad5b-d9cb-469f-a165-70867728950e" }, lower, "not-member"],
+  ])("%s", (_name, payload, context, state) => {
+    expect(communityInviteState(payload, context)).toBe(state);
+  });
+
+  it("names the space only when it is not the active one, whatever the case", () => {
+    expect(communityInviteCardText("joinable", upper, ORG).note).toBe("Invited you to join them");
+    expect(communityInviteCardText("joinable", valid, ORG.toUpperCase()).note).toBe("Invited you to join them");
+    expect(communityInviteCardText("joinable", upper, null).note).toBe("Invited you to join in Map Space");
+  });
+});

@@ -26,14 +26,23 @@ export function standingMapId(context: Pick<CommunityInviteContext, "communityMa
   return context.communityMapId ?? context.communityChannelId;
 }
 
+/** Space and map ids are UUIDs, which the invite check takes in any letter case. */
+function sameUuid(a: string | null | undefined, b: string): boolean {
+  return typeof a === "string" && a.toLowerCase() === b.toLowerCase();
+}
+
 export function communityInviteState(payload: CommunityInvitePayload, context: CommunityInviteContext): CommunityInviteState {
   if (context.viewerId && context.viewerId === context.authorId) return "sender";
-  if (context.spaceIds !== null && !context.spaceIds.includes(payload.orgId)) return "not-member";
+  if (context.spaceIds !== null && !context.spaceIds.some((id) => sameUuid(id, payload.orgId))) return "not-member";
   const room = payload.zoneId ?? null;
-  if (context.joinedCommunityOrgId === payload.orgId && standingMapId(context) === payload.mapId && (room === null || context.joinedVoiceZoneId === room)) {
+  if (
+    sameUuid(context.joinedCommunityOrgId, payload.orgId) &&
+    sameUuid(standingMapId(context), payload.mapId) &&
+    (room === null || context.joinedVoiceZoneId === room)
+  ) {
     return "already-here";
   }
-  if (context.maps !== null && !context.maps.some((map) => map.id === payload.mapId)) return "map-gone";
+  if (context.maps !== null && !context.maps.some((map) => sameUuid(map.id, payload.mapId))) return "map-gone";
   return "joinable";
 }
 
@@ -51,7 +60,7 @@ export function communityInviteCardText(state: CommunityInviteState, payload: Co
         ? "You're no longer in this space"
         : state === "map-gone"
           ? "This map no longer exists"
-          : payload.orgId !== activeSpaceId
+          : !sameUuid(activeSpaceId, payload.orgId)
             ? `Invited you to join in ${payload.orgName}`
             : "Invited you to join them";
   if (state === "sender") return { note, button: null };
