@@ -350,6 +350,8 @@ export const messageCards = createTable<MessageCard>("message cards");
 
 export interface SessionHook {
   id: string;
+  /** Hooks run by rank, lowest first, so their effects start in one fixed order. */
+  rank: number;
   use(): void;
 }
 

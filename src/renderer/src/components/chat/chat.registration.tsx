@@ -32,7 +32,7 @@ rightPanels.add({
   },
 });
 
-sessionHooks.add({ id: "chat-connection", use: useOwnedChatConnection });
+sessionHooks.add({ id: "chat-connection", rank: 60, use: useOwnedChatConnection });
 
 for (const action of CHAT_MESSAGE_ACTIONS) messageActions.add(action);
 

@@ -21,4 +21,4 @@ centreViews.add({
 utilityRows.add({ id: "events", rank: 30, Component: EventsRow });
 
 // Reminders of followed events, for the whole signed-in window.
-sessionHooks.add({ id: "event-reminders", use: useLocalEventReminders });
+sessionHooks.add({ id: "event-reminders", rank: 40, use: useLocalEventReminders });

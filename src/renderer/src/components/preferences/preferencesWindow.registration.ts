@@ -11,6 +11,6 @@ const NotificationsSettings = lazyScreen(() => import("./NotificationsSettings")
 const PreferencesSettings = lazyScreen(() => import("./PreferencesSettings").then((m) => m.PreferencesSettings));
 
 spaceFrames.on("message.new", notificationMessageFrame);
-sessionHooks.add({ id: "notifications", use: useNotifications });
+sessionHooks.add({ id: "notifications", rank: 10, use: useNotifications });
 settingsSections.add({ id: "preferences", group: "account", label: "Preferences", rank: 20, Component: PreferencesSettings });
 settingsSections.add({ id: "notifications", group: "account", label: "Notifications", rank: 30, Component: NotificationsSettings });

@@ -1,4 +1,5 @@
 // The notice of a waiting safety decision, above the main view and settings for the whole session.
+// It stands outside the call and the map session, which sit directly one inside the other.
 import type { ReactNode } from "react";
 import { sessionProviders } from "@/registry/tables";
 import { useAuthStore } from "@/store/auth";
@@ -16,4 +17,4 @@ function SafetyNoticeBar({ children }: { children: ReactNode }) {
   );
 }
 
-sessionProviders.add({ id: "safety-update-notice", rank: 5, Provider: SafetyNoticeBar });
+sessionProviders.add({ id: "safety-update-notice", rank: -10, Provider: SafetyNoticeBar });

@@ -11,7 +11,7 @@ const VoiceRoomCentre = lazyScreen(() => import("./room/VoiceRoomView").then((m)
 const VoiceRoomFailureCentre = lazyScreen(() => import("./room/VoiceRoomView").then((m) => m.VoiceRoomFailureCentre));
 
 sessionProviders.add({ id: "voice-connection", rank: 0, Provider: VoiceConnection });
-sessionHooks.add({ id: "push-to-talk", use: usePushToTalk });
+sessionHooks.add({ id: "push-to-talk", rank: 100, use: usePushToTalk });
 centreViews.add({
   id: "voice-room",
   rank: 80,
@@ -28,5 +28,5 @@ centreViews.add({
   render: ({ activeChannel }) => (activeChannel ? <VoiceRoomFailureCentre channel={activeChannel} /> : null),
 });
 
-sessionHooks.add({ id: "voice-invite-toasts", use: useVoiceInviteToasts });
+sessionHooks.add({ id: "voice-invite-toasts", rank: 30, use: useVoiceInviteToasts });
 messageCards.add({ id: "voice-invite", rank: 10, Component: VoiceInviteMessageCard });

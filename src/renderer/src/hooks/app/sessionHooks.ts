@@ -1,9 +1,10 @@
 // The hooks features registered for the signed-in session, mounted once by the window. The list
 // is fixed once start-up has imported the registration modules, so the hooks run in one order.
+import { byRank } from "@/registry/table";
 import { centreViews, sessionHooks } from "@/registry/tables";
 
 export function useSessionHooks(): void {
-  for (const hook of sessionHooks.list()) hook.use();
+  for (const hook of byRank(sessionHooks.list())) hook.use();
 }
 
 /** The state the registered centre views' rules read beyond the app store. */

@@ -1,0 +1,40 @@
+// The hooks and providers of the signed-in session as start-up registers them, in the order the
+// window mounts them.
+import { describe, expect, it, vi } from "vitest";
+import { useOwnedChatConnection } from "@/chat/connection";
+import { CustomerPeopleHost } from "@/components/customers/CustomerPeopleHost";
+import { CommunitySessionHost } from "@/components/map/screen/CommunitySessionHost";
+import { VoiceConnection } from "@/components/voice/VoiceConnection";
+import { useDMs } from "@/hooks/dms/useDMs";
+import { useLocalEventReminders } from "@/hooks/events/useLocalEventReminders";
+import { useForumRealtime } from "@/hooks/forum/useForumRealtime";
+import { useNotifications } from "@/hooks/notifications/useNotifications";
+import { useSoundboardSounds } from "@/hooks/soundboard/library";
+import { usePushToTalk } from "@/hooks/voice/pushToTalk";
+import { useVoiceInviteToasts } from "@/hooks/voice/voiceInvites";
+import { byRank } from "@/registry/table";
+import { sessionHooks, sessionProviders } from "@/registry/tables";
+import "@/registry/window";
+
+vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
+
+describe("the signed-in session", () => {
+  it("mounts its hooks in order", () => {
+    expect(byRank(sessionHooks.list()).map((hook) => [hook.id, hook.use])).toEqual([
+      ["notifications", useNotifications],
+      ["forum-realtime", useForumRealtime],
+      ["voice-invite-toasts", useVoiceInviteToasts],
+      ["event-reminders", useLocalEventReminders],
+      ["dms", useDMs],
+      ["chat-connection", useOwnedChatConnection],
+      ["soundboard-library", useSoundboardSounds],
+      ["push-to-talk", usePushToTalk],
+    ]);
+  });
+
+  it("wraps the window in its providers, outermost first, the map session directly inside the call", () => {
+    const providers = byRank(sessionProviders.list());
+    expect(providers.map((provider) => provider.id)).toEqual(["safety-update-notice", "voice-connection", "community-session", "customer-people"]);
+    expect(providers.slice(1).map((provider) => provider.Provider)).toEqual([VoiceConnection, CommunitySessionHost, CustomerPeopleHost]);
+  });
+});
