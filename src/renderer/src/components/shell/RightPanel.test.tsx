@@ -4,6 +4,7 @@ import { Tooltip } from "radix-ui";
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppStore, type RightPanelId } from "@/store/app";
+import { org } from "@/testing";
 import { RightPanel, RightSidebarColumns } from "./RightPanel";
 import { hasUnreadDms, readingDmStreamChannelId, rightPanelsToColumns } from "./rightPanelLayout";
 
@@ -129,6 +130,19 @@ describe("the toggle", () => {
     expect(within(menu).getByRole("menuitem", { name: "Direct messages" }).querySelector("[data-open]")).toBeNull();
     await user.click(within(menu).getByRole("menuitem", { name: "Direct messages" }));
     expect(useAppStore.getState().rightPanels).toEqual(["members", "dms"]);
+  });
+
+  it.each<[string, string | null, RightPanelId[], string[]]>([
+    ["away from any map", null, [], ["Members", "Direct messages"]],
+    ["in the active space's map", "space-1", [], ["Members", "Direct messages", "Community chat"]],
+    ["in another space's map", "space-2", [], ["Members", "Direct messages"]],
+    ["with the map chat open elsewhere", "space-2", ["community-chat"], ["Members", "Direct messages", "Community chat"]],
+  ])("lists its panels in order %s", async (_name, joinedCommunityOrgId, opened, items) => {
+    useAppStore.setState({ activeOrg: org("space-1"), joinedCommunityOrgId });
+    render(<Panels />);
+    open("members", ...opened);
+    await userEvent.setup().click(screen.getByRole("button", { name: "Right sidebar" }));
+    expect(within(screen.getByRole("menu")).getAllByRole("menuitem").map((item) => item.textContent)).toEqual(items);
   });
 
   const dms = [{ streamChannelId: "dm-a" }, { streamChannelId: "dm-b" }];
