@@ -79,6 +79,52 @@ describe("chooseRootScreen", () => {
   });
 });
 
+describe("the root screens in their order", () => {
+  // Everything holds at once; each step takes away the screen that won, and the next one wins.
+  const everything: Case = {
+    integrationResult: "connected",
+    handoffLink: "zorved://x",
+    accountDeletionRequested: true,
+    hasSession: false,
+    loading: true,
+    blocked: true,
+    needed: true,
+    cliLogin: true,
+    path: "/cli/login",
+    inviteToken: "abc",
+    joinCode: "x1",
+    linkToken: "abcdefgh",
+    restrictedSpace: "id",
+    safetyInboxOpen: true,
+  };
+  const ladder: readonly [string, Case][] = [
+    ["integrationReturn", { integrationResult: undefined }],
+    ["handoff", { handoffLink: null }],
+    ["accountDeletionRequested", { accountDeletionRequested: false }],
+    ["splash", { loading: false }],
+    ["twoStep", { needed: false }],
+    ["splash", { blocked: false }],
+    ["cliLogin", { cliLogin: false, path: "/" }],
+    ["invite", { inviteToken: null }],
+    ["join", { joinCode: null }],
+    ["link", { linkToken: null }],
+    ["signIn", { hasSession: true }],
+    ["restrictedSpace", { restrictedSpace: undefined }],
+    ["safetyInbox", { safetyInboxOpen: false }],
+    ["main", {}],
+  ];
+
+  it("each wins over every screen after it", () => {
+    let state = everything;
+    const shown = ladder.map(([, takeAway]) => {
+      const screen = chooseRootScreen(inputOf(state));
+      state = { ...state, ...takeAway };
+      return screen;
+    });
+    expect(shown).toEqual(ladder.map(([screen]) => screen));
+  });
+});
+
 describe("address targets", () => {
   it.each([
     ["/invite/ABCdef09", "ABCdef09"],
