@@ -33,6 +33,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe("the tool rail", () => {
+  it("draws the painting tools, a divider, the placing tools, then the overlays and history at the foot", () => {
+    unregister();
+    renderEditor(floorMap(12, 10));
+    const rail = screen.getByRole("navigation", { name: "Tools" });
+    const drawn = Array.from(rail.querySelectorAll("button, hr, [role=separator]"), (node) => (node.tagName === "BUTTON" ? node.getAttribute("aria-label") : "|"));
+    expect(drawn).toEqual(["Paint", "Eraser", "Fill", "Outline", "Erase area", "Select", "|", "Rooms", "Landings", "Doors", "Quiet areas", "Objects", "Grid", "Walkable", "|", "Undo", "Redo"]);
+  });
+});
+
 describe("a tool registered from its own module", () => {
   it("gets a button at the end of its rail section that arms it, gone once the tool is taken out", async () => {
     const h = renderEditor(floorMap(12, 10));
