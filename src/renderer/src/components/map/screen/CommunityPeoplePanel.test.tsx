@@ -146,6 +146,23 @@ describe("people panel", () => {
     await waitFor(() => expect(toasts.shown).toEqual([shown]));
   });
 
+  // "|" stands for a separator.
+  const PERSONAL = ["Wave", "Invite to Cafe", "Message", "Mute for me", "|", "Block…", "Report…"];
+  it.each<[string, string[], Record<string, number>, string[]]>([
+    ["to a plain member", [], {}, PERSONAL],
+    ["to a moderator", ["MODERATE_MEMBERS"], {}, [...PERSONAL, "|", "Mute for everyone", "Let them speak again", "Time out…"]],
+    ["to someone who may remove people", ["KICK_MEMBERS"], {}, [...PERSONAL, "|", "Remove from this space…"]],
+    ["to an administrator", ["ADMINISTRATOR"], {}, [...PERSONAL, "|", "Mute for everyone", "Let them speak again", "Time out…", "Remove from this space…"]],
+    ["once muted for the viewer", [], { stranger: 0 }, ["Wave", "Invite to Cafe", "Message", "Unmute for me", "|", "Block…", "Report…"]],
+  ])("lists a person's actions in order %s", async (_name, rights, participantVolumes, entries) => {
+    granted.names = new Set(rights);
+    useAppStore.setState({ participantVolumes });
+    show(fakeTransport({ stranger: pos() }));
+    const menu = await menuOf("Someone");
+    const drawn = Array.from(menu.querySelectorAll("[role=menuitem], [role=separator]"), (node) => (node.getAttribute("role") === "separator" ? "|" : node.textContent));
+    expect(drawn).toEqual(entries);
+  });
+
   it("counts blocked people apart, still in the total, and lists them only when opened", async () => {
     show(fakeTransport({ owner: pos({ speaking: true }), busy: pos() }), {}, ["owner"]);
     expect(screen.queryByText("Olga")).toBeNull();
