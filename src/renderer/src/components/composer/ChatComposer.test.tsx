@@ -51,6 +51,15 @@ describe("layout", () => {
     else expect(screen.queryByRole("checkbox")).toBeNull();
   });
 
+  it.each([
+    ["a space channel", "chan-1", null, ["Attach files", "Create poll", "Send a message…", "Insert emoji", "Send message"]],
+    ["a thread", "chan-1", "parent-1", ["Attach files", "Reply…", "Insert emoji", "Send message"]],
+  ])("sets its controls in one row, in order, in %s", (_n, channelId, threadId, controls) => {
+    renderBar({ channelId, overrides: { threadId } });
+    const drawn = Array.from(bar().querySelectorAll("button, textarea"), (node) => node.getAttribute("aria-label") ?? node.getAttribute("placeholder"));
+    expect(drawn.map((name) => name?.replace(/ or GIF$/, ""))).toEqual(controls);
+  });
+
   it("offers no poll button without the right to create polls", () => {
     permissions.granted = new Set();
     renderBar();
