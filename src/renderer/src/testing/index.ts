@@ -11,3 +11,4 @@ export { ownedMessage } from "@/lib/chat/records.fixture";
 export { dmCore, fakeCore, fakeRegistry, runCore, setLiveCore, unreadRows, type DmTestCore, type FakeClient, type FakeCore } from "./chatCore.fake";
 export { collectToasts } from "./toasts.fake";
 export { wholeText } from "./wholeText";
+export { menuEntries } from "./menuEntries";

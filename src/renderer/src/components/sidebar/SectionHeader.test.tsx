@@ -42,6 +42,7 @@ describe("a section header", () => {
     ["the default section to someone with both rights", { isDefault: true }, ["New channel", "New section"], ["Rename"]],
     ["another section", {}, null, ["Rename", "Delete section"]],
     ["the default section to a channel manager only", { isDefault: true, isAdmin: false }, ["New channel"], null],
+    ["the default section to a section manager only", { isDefault: true, canManageChannels: false }, ["New section"], ["Rename"]],
     ["the default section to someone with neither right", { isDefault: true, isAdmin: false, canManageChannels: false }, null, null],
   ])("offers %s its menus", async (_name, extra, addMenu, sectionMenu) => {
     header(extra);

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { toast } from "@/lib/notices/toast";
 import { getStoredAccounts, saveAccount, type StoredAccount } from "@/lib/accounts/storedAccounts";
 import type { SwitchResult } from "@/lib/accounts/switchAccount";
+import { menuEntries } from "@/testing";
 import { SidebarAccountSwitcher } from "./SidebarAccountSwitcher";
 
 const me: StoredAccount = { email: "me@example.test", displayName: "Me Person", avatarUrl: null, refreshToken: "r-me" };
@@ -38,6 +39,18 @@ describe("the account switcher", () => {
     await userEvent.click(items[0]!);
     expect(screen.getByRole("menu")).toBeInTheDocument();
     expect(switchAccount).not.toHaveBeenCalled();
+  });
+
+  it("offers, after the accounts, Add account, Profile & settings and Sign out, set apart in that order", async () => {
+    [me, ana].forEach(saveAccount);
+    const handlers = setup(vi.fn(async () => "switched" as const));
+    await userEvent.click(trigger());
+    const menu = screen.getByRole("menu");
+    expect(menu.firstElementChild).toHaveTextContent("Switch account");
+    expect(within(menu).getAllByRole("menuitemradio")).toHaveLength(2);
+    expect(menuEntries(menu).slice(2)).toEqual(["Add account", "|", "Profile & settings", "|", "Sign out"]);
+    await userEvent.click(screen.getByRole("menuitem", { name: "Sign out" }));
+    expect(handlers.onSignOut).toHaveBeenCalled();
   });
 
   it("switches and reloads the page", async () => {

@@ -1,8 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TooltipProvider } from "@/components/ui/tooltip";
 import { THEME_DEFAULTS, useThemeStore } from "@/store/theme";
+import { menuEntries } from "@/testing";
 import { SidebarThemeSwitcher } from "./SidebarThemeSwitcher";
 
 /** A device whose light or dark mode the test can flip. */
@@ -45,6 +46,19 @@ describe("the theme menu", () => {
     const trigger = screen.getByRole("button", { name: "Change theme, current theme: Alien" });
     await userEvent.click(trigger);
     expect(screen.getAllByRole("menuitemradio").filter((item) => item.getAttribute("aria-checked") === "true")).toEqual([]);
+  });
+
+  it("lists every theme in order, then Appearance settings after a separator", async () => {
+    deviceMode(false);
+    renderSwitcher();
+    await userEvent.click(screen.getByRole("button", { name: /Change theme/ }));
+    const menu = screen.getByRole("menu");
+    expect(menu.firstElementChild).toHaveTextContent("Theme");
+    const themes = ["System preference", "Light", "Midnight", "Graphite", "Cosmos", "Nebula", "Terminal", "Agent", "Alien", "Purrista", "Vampire", "Custom"];
+    const entries = within(menu).getAllByRole("menuitemradio");
+    expect(entries).toHaveLength(themes.length);
+    entries.forEach((entry, index) => expect(within(entry).getByText(themes[index]!)).toBeInTheDocument());
+    expect(menuEntries(menu).slice(themes.length)).toEqual(["|", "Appearance settings"]);
   });
 
   it("sets each chosen theme and stays open to compare them", async () => {

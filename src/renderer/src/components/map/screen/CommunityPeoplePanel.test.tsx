@@ -7,7 +7,7 @@ import type { RoomPosition } from "@/lib/map/presence/records";
 import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
 import { blocksQueryKey, membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
-import { collectToasts, member, renderWith, signInToSpace, stubApi, testCache } from "@/testing";
+import { collectToasts, member, menuEntries, renderWith, signInToSpace, stubApi, testCache } from "@/testing";
 import { CommunityPeoplePanel, type CommunityPeoplePanelProps } from "./CommunityPeoplePanel";
 
 const granted = vi.hoisted(() => ({ names: new Set<string>() }));
@@ -158,9 +158,7 @@ describe("people panel", () => {
     granted.names = new Set(rights);
     useAppStore.setState({ participantVolumes });
     show(fakeTransport({ stranger: pos() }));
-    const menu = await menuOf("Someone");
-    const drawn = Array.from(menu.querySelectorAll("[role=menuitem], [role=separator]"), (node) => (node.getAttribute("role") === "separator" ? "|" : node.textContent));
-    expect(drawn).toEqual(entries);
+    expect(menuEntries(await menuOf("Someone"))).toEqual(entries);
   });
 
   it("counts blocked people apart, still in the total, and lists them only when opened", async () => {
