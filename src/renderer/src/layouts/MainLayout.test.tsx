@@ -15,6 +15,12 @@ import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/registry/
 import { MainLayout } from "./MainLayout";
 import "@/registry/window";
 
+// Rights held in the active space, none unless a case grants some.
+const granted = vi.hoisted(() => ({ names: new Set<string>() }));
+vi.mock("@/hooks/spaces/permissions", async (original) => ({
+  ...(await original<object>()),
+  ...(await import("@/hooks/spaces/permissions.fake")).fakePermissionHooks((name) => granted.names.has(name)),
+}));
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 vi.mock("@/chat/connection", () => ({ useOwnedChatConnection: vi.fn() }));
 // The layout's choices are what these tests follow; the chat view stands in as a marked element.
@@ -73,6 +79,7 @@ function show() {
 
 const initial = useAppStore.getState();
 beforeEach(() => {
+  granted.names = new Set();
   useAppStore.setState(initial, true);
   signInToSpace(null);
   orgsAnswer = null;
@@ -289,6 +296,29 @@ describe("a feature plugged in from its own folder", () => {
     fireEvent.contextMenu(screen.getByRole("button", { name: /^general/ }));
     await user.click(await screen.findByRole("menuitem", { name: "Sample action" }));
     expect(await screen.findByRole("dialog", { name: "Sample dialog" })).toHaveTextContent("Sample for #general");
+  });
+});
+
+describe("the channel header's controls", () => {
+  it.each<[string, string[], Record<string, unknown>, string[]]>([
+    ["none without a right", [], { customerOrgId: "zorve-1" }, []],
+    ["slow mode for a text channel, to who may set it", ["MANAGE_SLOW_MODE"], {}, ["Enable slow mode"]],
+    ["invite and the account panel for a Zorve's channel, to who manages Zorves", ["MANAGE_CUSTOMERS"], { customerOrgId: "zorve-1" }, ["Invite people", "Account"]],
+    ["all three in order", ["MANAGE_SLOW_MODE", "MANAGE_CUSTOMERS"], { customerOrgId: "zorve-1" }, ["Enable slow mode", "Invite people", "Account"]],
+    ["no Zorve controls on a channel of no Zorve", ["MANAGE_CUSTOMERS"], {}, []],
+  ])("%s", async (_name, rights, extra, controls) => {
+    granted.names = new Set(rights);
+    world.channels.a = [rawChannel("a", "acme", "text", extra)];
+    const { user } = show();
+    const block = (await screen.findByRole("heading", { name: /acme/i })).parentElement!.parentElement!;
+    await waitFor(() => expect(within(block).queryAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(controls));
+    if (controls.includes("Account")) {
+      const account = within(block).getByRole("button", { name: "Account" });
+      expect(account).toHaveAttribute("aria-pressed", "false");
+      await user.click(account);
+      expect(useAppStore.getState().rightPanels).toEqual(["account"]);
+      expect(account).toHaveAttribute("aria-pressed", "true");
+    }
   });
 });
 
