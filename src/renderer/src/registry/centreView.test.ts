@@ -1,8 +1,12 @@
-import { describe, expect, it } from "vitest";
-import type { CentreInput, CentreView, OpenedCentreView } from "@/registry/tables";
+import { describe, expect, it, vi } from "vitest";
+import { byRank } from "@/registry/table";
+import { centreViews, isOpenedView, type CentreInput, type CentreView, type FallbackCentreView, type OpenedCentreView } from "@/registry/tables";
 import type { AppState } from "@/store/app";
 import { centreFields } from "@/store/appNavigation";
 import { chooseCentreView, titleShown } from "./centreView";
+import "./window";
+
+vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 
 const openedRow = (id: string, section?: string, titleGated?: boolean): OpenedCentreView => ({
   id,
@@ -55,5 +59,25 @@ describe("the centre view", () => {
     ["a view whose title does not wait keeps it", openedRow("community", "community"), ["community"], true],
   ])("%s", (_name, view, closedSections, shown) => {
     expect(titleShown(view, closed(...closedSections))).toBe(shown);
+  });
+});
+
+describe("the registered centre views", () => {
+  it("open each feature's view by name, behind its section, under its screen name", () => {
+    const opened = centreViews.list().filter(isOpenedView);
+    expect(Object.fromEntries(opened.map((view) => [view.id, { section: view.section ?? null, screen: view.screen }]))).toEqual({
+      assistant: { section: "assistant", screen: "assistant" },
+      feedback: { section: "feedback", screen: "feedback" },
+      events: { section: "events", screen: "events" },
+      roadmap: { section: "roadmap", screen: "roadmap" },
+      community: { section: "community", screen: "community" },
+      forum: { section: "forum", screen: "forum" },
+      spacePage: { section: null, screen: "space_page" },
+    });
+  });
+
+  it("fall back to the voice room, then its failure, then the chat", () => {
+    const fallbacks = byRank(centreViews.list().filter((view): view is FallbackCentreView => !isOpenedView(view)));
+    expect(fallbacks.map((view) => view.id)).toEqual(["voice-room", "voice-room-failure", "chat"]);
   });
 });
