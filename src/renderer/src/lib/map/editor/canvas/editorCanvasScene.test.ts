@@ -4,7 +4,7 @@ import { DEFAULT_FLOOR, ERASER_BRUSH } from "@/lib/map/grid/cell";
 import type { EditorTool } from "@/lib/map/editor/tools";
 import { PIECES_BY_ID, pieceBrush } from "@/lib/map/grid/pieces";
 import { emptyTilesetMap, parseTileRef, type LoadedSheet, type TilesetMap } from "@/lib/map/render/tileset";
-import type { CanvasDrag } from "./editorDrag";
+import type { CanvasDrag } from "@/lib/map/editor/tools/gesture";
 import { gesturePreviewOf, hoverGhostOf, stampFactsOf } from "./editorCanvasScene";
 
 const grid = (w: number, h: number): RoomLayout => ({ tiles: Array.from({ length: h }, () => Array.from({ length: w }, (): LayoutCell => DEFAULT_FLOOR)) });

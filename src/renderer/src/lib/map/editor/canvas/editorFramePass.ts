@@ -25,7 +25,10 @@ import {
   type OverlayContext,
   type TileRect,
 } from "@/lib/map/editor/overlays";
-import { clampZoneMoveDelta, resizeZoneRect, type ZoneHandle } from "@/lib/map/editor/tools";
+import { clampZoneMoveDelta, resizeZoneRect } from "@/lib/map/editor/tools";
+import type { EditorGesturePreview } from "@/lib/map/editor/tools/gesture";
+
+export type { EditorGesturePreview };
 import { TILE_SIZE } from "@/lib/map/grid/map";
 import type { TilesetMap } from "@/lib/map/render/tileset";
 import { getRoomDimensions } from "@/lib/map/grid/map";
@@ -43,13 +46,6 @@ export interface GhostCell {
 }
 
 /** The gesture in flight, as the canvas's pointer code reports it. */
-export type EditorGesturePreview =
-  | { kind: "zone-move"; zoneIndex: number; dx: number; dy: number }
-  | { kind: "zone-resize"; zoneIndex: number; rectIndex: number; handle: ZoneHandle; pointer: { x: number; y: number } }
-  | { kind: "zone-draw"; rect: TileRect }
-  | { kind: "area"; tool: "fill" | "erase" | "select"; rect: TileRect; outline: boolean }
-  | { kind: "selection-move"; dx: number; dy: number };
-
 /** The paint tool's hover: the piece's painted cells (or the one brush cell; none for the eraser) and whether the press would be refused. */
 export interface EditorHoverGhost {
   tile: { x: number; y: number };

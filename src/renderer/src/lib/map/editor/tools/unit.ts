@@ -2,7 +2,7 @@
 // small machine: idle until a press, pointing while the pointer stays on the tile it pressed,
 // dragging once it left it, and idle again at the release, a cancel or a tool change.
 import type { Origin } from "@/lib/map/edits/stamp";
-import type { CanvasDrag, DragCallbacks, DragInputs, Tile } from "../canvas/editorDrag";
+import type { CanvasDrag, DragCallbacks, DragInputs, EditorGesturePreview, Tile } from "./gesture";
 import type { EditorTool } from "../tools";
 
 export type ToolPhase = "idle" | "pointing" | "dragging";
@@ -81,6 +81,10 @@ export interface ToolPointer {
   cancel?(drag: CanvasDrag, callbacks: DragCallbacks): void;
   /** Let go without a release (the button came up elsewhere, or the tool changed). */
   abandon?(drag: CanvasDrag, callbacks: DragCallbacks): void;
+  /** Whether a live drag goes on once this tool is armed; only this tool's own drag when absent. */
+  keeps?(drag: CanvasDrag, inputs: DragInputs): boolean;
+  /** What the canvas draws of a live drag while this tool is armed; nothing when absent. */
+  preview?(drag: CanvasDrag, tool: EditorTool): EditorGesturePreview | null;
 }
 
 export interface EditorToolUnit {
@@ -93,15 +97,6 @@ export interface EditorToolUnit {
   /** The armed tool whose pointer this unit answers; a rail-only row (the eraser arms Paint) has none. */
   handles(tool: EditorTool): boolean;
   pointer?: ToolPointer;
+  /** The tile under the pointer shows what a press there would paint. */
+  hoverPaints?: boolean;
 }
-
-export interface Corners {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
-export const cornerAt = (at: Tile | null): Corners | null => (at ? { x0: at.tx, y0: at.ty, x1: at.tx, y1: at.ty } : null);
-
-export const isClick = (d: Corners): boolean => d.x1 === d.x0 && d.y1 === d.y0;
