@@ -3,7 +3,7 @@
 import { memo, useLayoutEffect, useRef, type ReactNode } from "react";
 import { Button } from "@/components/ui/button";
 import { ERASER_BRUSH } from "@/lib/map/grid/cell";
-import { toolReadsModifiers } from "@/lib/map/editor/tools";
+import { toolReadsModifiers } from "@/lib/map/editor/toolBrush";
 import { isPieceBrush } from "@/lib/map/grid/pieces";
 import { selectionContents } from "@/lib/map/edits/selection";
 import type { TilesetMap } from "@/lib/map/render/tileset";

@@ -1,7 +1,7 @@
 // Wires the editor canvas's input cores to the page: window listeners live exactly while a drag,
 // a pan or the canvas is, and always call the latest render's inputs and callbacks.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type RefObject } from "react";
-import { zoneHandleCursor, zoneHitAt } from "@/lib/map/editor/tools";
+import { zoneHandleCursor, zoneHitAt } from "@/lib/map/editor/zoneGestures";
 import { canPanCamera, editorFitZoom, FIT_CAMERA, roomPxOf, type EditorCamera } from "@/lib/map/editor/camera";
 import { useClientSize } from "@/components/map/canvas/canvasDisplay";
 import { EditorCameraInput } from "@/lib/map/editor/canvas/editorCameraInput";

@@ -4,7 +4,7 @@ import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import { roomTileFlags, stripRoomTileFlags } from "@shared/map/tileRef";
 import { collapse } from "@/lib/map/grid/cell";
 import { cellAt, type RoomRectArea } from "@/lib/map/edits/editCore";
-import type { EditorTool } from "@/lib/map/editor/tools";
+import type { EditorTool } from "@/lib/map/editor/armedTool";
 import { surfaceStyleForTile } from "@/lib/map/grid/floors";
 import { rebuildLayoutTiles } from "@/lib/map/edits/layoutSave";
 import { pieceForTile } from "@/lib/map/edits/placement";

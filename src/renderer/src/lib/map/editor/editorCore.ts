@@ -20,7 +20,9 @@ import {
 import type { EditorNoticeKind, LayoutEditorState } from "@/lib/map/screen/layoutSaves";
 import { ERASER_BRUSH } from "@/lib/map/grid/cell";
 import { isRoomEditProblem, type RoomEditProblem, type RoomRectArea } from "@/lib/map/edits/editCore";
-import { brushModifiersFor, PAINT_TOOL, resolveEditorShortcut, type EditorTool, type ShortcutKeys } from "@/lib/map/editor/tools";
+import { brushModifiersFor } from "@/lib/map/editor/toolBrush";
+import { PAINT_TOOL, type EditorTool } from "@/lib/map/editor/armedTool";
+import { resolveEditorShortcut, type ShortcutKeys } from "@/lib/map/editor/editorKeys";
 import { rebuildLayoutObjects, rebuildLayoutZones, type RoomLayoutConflict } from "@/lib/map/edits/layoutSave";
 import { roomObjectIssue } from "@/lib/map/objects/objectEdits";
 import { unknownRoomObjectKinds } from "@/lib/map/objects/objects";

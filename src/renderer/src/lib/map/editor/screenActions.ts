@@ -2,7 +2,8 @@
 // working layout's synchronous copy, so two events before a redraw build on each other.
 import { ERASER_BRUSH } from "@/lib/map/grid/cell";
 import { isRoomEditProblem, type RoomRectArea } from "@/lib/map/edits/editCore";
-import { armTool, brushForTool, brushModifiersFor, PAINT_TOOL, sameTool, type EditorTool } from "@/lib/map/editor/tools";
+import { armTool, PAINT_TOOL, sameTool, type EditorTool } from "@/lib/map/editor/armedTool";
+import { brushForTool, brushModifiersFor } from "@/lib/map/editor/toolBrush";
 import { FILL_WALL } from "@/lib/map/edits/ops";
 import { clampRoomRect, planErase, planRectFill, surfaceRectBrush, type RectBrush } from "@/lib/map/edits/placement";
 import { isPieceBrush, pieceFromBrush } from "@/lib/map/grid/pieces";

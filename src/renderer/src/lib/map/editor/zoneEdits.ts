@@ -17,7 +17,7 @@ import {
 import { cutText } from "@shared/wire/read";
 import { defaultDoorTargetMapId, newPortalZone } from "@/lib/map/doors/betweenMaps";
 import { isRoomEditProblem } from "@/lib/map/edits/editCore";
-import { planZoneMove, planZoneRectResize, type ZoneGesturePlan, type ZoneHandle } from "@/lib/map/editor/tools";
+import { planZoneMove, planZoneRectResize, type ZoneGesturePlan, type ZoneHandle } from "@/lib/map/editor/zoneGestures";
 import { quoted, zoneNoun } from "@/lib/map/zones/zoneConflicts";
 import { validateZoneRect } from "@/lib/map/zones/zonePlan";
 import { nextRoomName, roomNameTaken, withDefaultSpawn, zoneCapNotice } from "@/lib/map/zones/zones";

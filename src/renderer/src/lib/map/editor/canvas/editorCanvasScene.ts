@@ -2,7 +2,7 @@
 // the brush, the paint hover ghost and the preview of the gesture in flight. Pure.
 import type { RoomLayout } from "@shared/map/layout";
 import { brushWithModifiers, ERASER_BRUSH, type BrushModifiers } from "@/lib/map/grid/cell";
-import type { EditorTool } from "@/lib/map/editor/tools";
+import type { EditorTool } from "@/lib/map/editor/armedTool";
 import { toolPreviewOf } from "@/lib/map/editor/tools/registry";
 import { isPieceBrush, pieceFromBrush, type PieceCell, type RoomPiece } from "@/lib/map/grid/pieces";
 import { pieceStamps, stampFootprint, type Origin, type StampFootprint } from "@/lib/map/edits/stamp";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RoomZone } from "@shared/map/zones";
-import { PAINT_TOOL } from "@/lib/map/editor/tools";
+import { PAINT_TOOL } from "@/lib/map/editor/armedTool";
 import { MAP_CARD_ATTR } from "./editorKeys";
 import type { DragCallbacks, DragInputs } from "@/lib/map/editor/tools/gesture";
 import { EditorDragCore, type PointerEventLike } from "./editorDrag";

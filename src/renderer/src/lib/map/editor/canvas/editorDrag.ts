@@ -2,7 +2,7 @@
 // mouse events between two renders each see the last one, and handed to the editor as one callback
 // per finished gesture. Only a brush stroke paints while it moves.
 import { viewportPointToRoomCoord } from "@/lib/map/render/camera";
-import { clampTileToMap, mapPressAction, tileLine } from "@/lib/map/editor/tools";
+import { clampTileToMap, mapPressAction, tileLine } from "@/lib/map/editor/pointerRules";
 import type { CanvasDrag, DragCallbacks, DragInputs, Tile } from "@/lib/map/editor/tools/gesture";
 import { toolKeepsDrag, toolUnitFor } from "@/lib/map/editor/tools/registry";
 import type { EditorToolUnit, ToolPhase } from "@/lib/map/editor/tools/unit";

@@ -25,7 +25,7 @@ import {
   type OverlayContext,
   type TileRect,
 } from "@/lib/map/editor/overlays";
-import { clampZoneMoveDelta, resizeZoneRect } from "@/lib/map/editor/tools";
+import { clampZoneMoveDelta, resizeZoneRect } from "@/lib/map/editor/zoneGestures";
 import type { EditorGesturePreview } from "@/lib/map/editor/tools/gesture";
 
 export type { EditorGesturePreview };

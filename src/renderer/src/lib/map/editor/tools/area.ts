@@ -1,6 +1,7 @@
 // The rectangle tools' shared gesture: a press starts a rectangle, and the release hands it to the
 // tool armed at that moment; Select's move of its marquee ends here too.
-import { dragToRect, sameTool, type EditorTool } from "../tools";
+import { dragToRect } from "../pointerRules";
+import { sameTool, type EditorTool } from "../armedTool";
 import { cornerAt, isClick, type CanvasDrag, type EditorGesturePreview } from "./gesture";
 import type { EditorToolUnit, ToolPointer, ToolRailRow } from "./unit";
 
@@ -38,8 +39,15 @@ export const areaPointerFor = (tool: "fill" | "erase", outline = false): ToolPoi
 });
 
 /** A rail row that arms one fixed tool, its button lit while exactly that tool is armed. */
-export function fixedToolUnit(id: string, tool: EditorTool, rail: ToolRailRow, pointer: ToolPointer): EditorToolUnit {
+export function fixedToolUnit(
+  id: string,
+  tool: EditorTool,
+  rail: ToolRailRow,
+  pointer: ToolPointer,
+  facts: Pick<EditorToolUnit, "readsModifiers" | "brushFor"> = {},
+): EditorToolUnit {
   return {
+    ...facts,
     id,
     rail,
     active: (state) => sameTool(state.tool, tool),

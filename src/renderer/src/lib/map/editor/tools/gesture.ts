@@ -4,7 +4,8 @@
 import type { RoomZone, ZoneRect } from "@shared/map/zones";
 import type { RoomRectArea } from "@/lib/map/edits/editCore";
 import type { TileRect } from "@/lib/map/editor/overlays";
-import type { EditorTool, ZoneHandle } from "@/lib/map/editor/tools";
+import type { EditorTool } from "@/lib/map/editor/armedTool";
+import type { ZoneHandle } from "@/lib/map/editor/zoneGestures";
 import { stampPositions, type Origin, type StampFootprint } from "@/lib/map/edits/stamp";
 
 export interface Corners {

@@ -1,5 +1,5 @@
 // Objects: a press on a tile places or picks an object there; its button is its own off switch.
-import { PAINT_TOOL } from "../tools";
+import { PAINT_TOOL } from "../armedTool";
 import type { EditorToolUnit } from "./unit";
 
 export const objectsTool: EditorToolUnit = {

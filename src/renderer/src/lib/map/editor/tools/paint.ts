@@ -1,7 +1,7 @@
 // Paint: a click stamps the brush, a drag paints a stroke as it moves (a piece stamps once), and
 // Shift-drag with a piece lays a row of it.
 import { ERASER_BRUSH } from "../../grid/cell";
-import { PAINT_TOOL } from "../tools";
+import { PAINT_TOOL } from "../armedTool";
 import { cornerAt, stampRunFor } from "./gesture";
 import type { EditorToolUnit, ToolPointer } from "./unit";
 
@@ -39,4 +39,5 @@ export const paintTool: EditorToolUnit = {
   handles: (tool) => tool.kind === "paint",
   pointer: paintPointer,
   hoverPaints: true,
+  readsModifiers: true,
 };

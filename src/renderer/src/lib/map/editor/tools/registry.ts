@@ -1,6 +1,6 @@
 // The editor's tools in rail order: the one list the tool rail draws and the canvas's pointer
 // reads. A new tool is one module with its row, registered here (or by `registerEditorTool`).
-import type { EditorTool } from "../tools";
+import type { EditorTool } from "../armedTool";
 import { doorsTool } from "./doors";
 import { eraseAreaTool } from "./eraseArea";
 import { eraserTool } from "./eraser";

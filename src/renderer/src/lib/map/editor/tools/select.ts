@@ -1,6 +1,6 @@
 // Select: a click picks a piece, a drag marks a rectangle, and a press inside a movable marquee
 // moves what it holds.
-import { rectContainsTile } from "../tools";
+import { rectContainsTile } from "../pointerRules";
 import { areaPointer, areaPreview, fixedToolUnit } from "./area";
 import { cornerAt } from "./gesture";
 import type { ToolPointer } from "./unit";

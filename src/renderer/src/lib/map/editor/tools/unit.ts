@@ -3,7 +3,7 @@
 // dragging once it left it, and idle again at the release, a cancel or a tool change.
 import type { Origin } from "@/lib/map/edits/stamp";
 import type { CanvasDrag, DragCallbacks, DragInputs, EditorGesturePreview, Tile } from "./gesture";
-import type { EditorTool } from "../tools";
+import type { EditorTool } from "../armedTool";
 
 export type ToolPhase = "idle" | "pointing" | "dragging";
 
@@ -87,6 +87,12 @@ export interface ToolPointer {
   preview?(drag: CanvasDrag, tool: EditorTool): EditorGesturePreview | null;
 }
 
+export interface BrushFallback {
+  /** The last brush that painted. */
+  paint: string;
+  wall: string;
+}
+
 export interface EditorToolUnit {
   id: string;
   rail: ToolRailRow;
@@ -99,4 +105,8 @@ export interface EditorToolUnit {
   pointer?: ToolPointer;
   /** The tile under the pointer shows what a press there would paint. */
   hoverPaints?: boolean;
+  /** The behaviour chips apply to what this tool paints, and the side panel shows them. */
+  readsModifiers?: boolean;
+  /** The brush this tool takes up from the one in hand; that very brush when absent. */
+  brushFor?(brush: string, fallback: BrushFallback): string;
 }

@@ -1,6 +1,6 @@
 // The zone tools' shared gesture: on the selected zone of the armed kind a handle resizes and the
 // body moves it; anywhere else a drag draws a new one, and a click picks the zone under it.
-import { zoneHandlePoint, zoneHitAt } from "../tools";
+import { zoneHandlePoint, zoneHitAt } from "../zoneGestures";
 import { fixedToolUnit } from "./area";
 import { cornerAt, isClick, zoneDragRect, type DragInputs } from "./gesture";
 import type { ToolPointer, ToolRailRow } from "./unit";
