@@ -22,7 +22,7 @@ import { RoomEditorMinimap } from "./RoomEditorMinimap";
 import { editorCanvasProbeOn, recordEditorCanvasFrame } from "@/lib/map/editor/canvas/editorCanvasProbe";
 import { gesturePreviewOf, hoverGhostOf, stampFactsOf, stampRunPreview } from "@/lib/map/editor/canvas/editorCanvasScene";
 import type { DragCallbacks, DragInputs } from "@/lib/map/editor/tools/gesture";
-import { shapeZoneOf } from "@/lib/map/editor/tools/zone";
+import { shapeZoneOf, zoneKindOf } from "@/lib/map/editor/tools/zone";
 import type { EditorCanvasGestures } from "@/lib/map/editor/canvas/editorCanvasGestures";
 import { animationFrames, EditorFramePass } from "@/lib/map/editor/canvas/editorFramePass";
 import { MAP_CARD_PROPS } from "@/lib/map/editor/canvas/editorKeys";
@@ -173,7 +173,7 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
   );
   const gesture = useMemo(() => gesturePreviewOf(drag, tool), [drag, tool]);
   const shape = shapeZoneOf(inputs)?.zone ?? null;
-  const zoneKind = tool.kind === "zone" ? tool.zoneKind : "room";
+  const zoneKind = zoneKindOf(tool) ?? "room";
   const { grid, walkable } = p.groundOverlays;
   const probing = editorCanvasProbeOn();
   const { panning } = input;
@@ -244,7 +244,8 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
   ]);
 
   const minimap = useMemo(() => minimapLayout({ width: mapWidth, height: mapHeight }), [mapWidth, mapHeight]);
-  const badges = disabled || tool.kind === "zone" ? [] : modifierLabels(mods);
+  // A tool that reads no chips is given no modifiers, so it shows no badges.
+  const badges = disabled ? [] : modifierLabels(mods);
   return (
     <div ref={boxRef} className="relative h-full w-full overflow-hidden bg-[#101010]">
       <canvas

@@ -44,7 +44,7 @@ export function fixedToolUnit(
   tool: EditorTool,
   rail: ToolRailRow,
   pointer: ToolPointer,
-  facts: Pick<EditorToolUnit, "readsModifiers" | "brushFor"> = {},
+  facts: Pick<EditorToolUnit, "readsModifiers" | "brushFor" | "afterPick" | "selects" | "side"> = {},
 ): EditorToolUnit {
   return {
     ...facts,

@@ -6,4 +6,5 @@ export const eraseAreaTool = fixedToolUnit(
   { kind: "erase" },
   { label: "Erase area", glyph: "dashedSquare", hint: "Drag a rectangle to clear it. The floor stays unless you say otherwise.", section: "paint", edits: true },
   areaPointerFor("erase"),
+  { side: { clearToNothing: "area" } },
 );

@@ -40,4 +40,5 @@ export const paintTool: EditorToolUnit = {
   pointer: paintPointer,
   hoverPaints: true,
   readsModifiers: true,
+  side: { palette: "full" },
 };

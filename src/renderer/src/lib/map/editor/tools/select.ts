@@ -22,4 +22,5 @@ export const selectTool = fixedToolUnit(
   { kind: "select" },
   { label: "Select", glyph: "select", hint: "Click a piece, or drag a rectangle round several, then move, duplicate or delete them.", section: "paint", edits: true },
   selectPointer,
+  { selects: "marquee" },
 );

@@ -93,6 +93,16 @@ export interface BrushFallback {
   wall: string;
 }
 
+/** What the side panel shows while a tool is armed, beside the tool's own panel. */
+export interface ToolSide {
+  /** The palette: in full, or only its individual tiles (a tool that takes no piece). */
+  palette?: "full" | "tiles";
+  /** The Floor and Wall quick fills above the palette. */
+  quickFill?: boolean;
+  /** The "Clear to nothing" switch, for a cell or for an area. */
+  clearToNothing?: "cell" | "area";
+}
+
 export interface EditorToolUnit {
   id: string;
   rail: ToolRailRow;
@@ -109,4 +119,9 @@ export interface EditorToolUnit {
   readsModifiers?: boolean;
   /** The brush this tool takes up from the one in hand; that very brush when absent. */
   brushFor?(brush: string, fallback: BrushFallback): string;
+  /** The tool armed once a brush is picked from the palette; Paint when absent. */
+  afterPick?(brush: string): EditorTool;
+  /** The selection this tool works on: Escape drops it first, and the designer aims at it. */
+  selects?: "marquee" | "zone" | "object";
+  side?: ToolSide;
 }

@@ -1,17 +1,22 @@
 // The zone tools' shared gesture: on the selected zone of the armed kind a handle resizes and the
 // body moves it; anywhere else a drag draws a new one, and a click picks the zone under it.
+import type { EditorTool } from "../armedTool";
 import { zoneHandlePoint, zoneHitAt } from "../zoneGestures";
 import { fixedToolUnit } from "./area";
 import { cornerAt, isClick, zoneDragRect, type DragInputs } from "./gesture";
 import type { ToolPointer, ToolRailRow } from "./unit";
 import type { RoomZone, RoomZoneKind } from "@shared/map/zones";
 
+/** The kind of zone the armed tool draws, or none when no zone tool is armed. */
+export const zoneKindOf = (tool: EditorTool): RoomZoneKind | null => (tool.kind === "zone" ? tool.zoneKind : null);
+
 /** The zone a press may move or resize: the selected one, when it is of the armed zone kind. */
 export function shapeZoneOf(inputs: DragInputs): { index: number; zone: RoomZone } | null {
   const { tool, disabled, selectedZoneIndex, zones } = inputs;
-  if (tool.kind !== "zone" || disabled || selectedZoneIndex === null) return null;
+  const kind = zoneKindOf(tool);
+  if (kind === null || disabled || selectedZoneIndex === null) return null;
   const zone = zones[selectedZoneIndex];
-  return zone && zone.kind === tool.zoneKind ? { index: selectedZoneIndex, zone } : null;
+  return zone && zone.kind === kind ? { index: selectedZoneIndex, zone } : null;
 }
 
 export const zonePointer: ToolPointer = {
@@ -65,4 +70,4 @@ export const zonePointer: ToolPointer = {
 };
 
 export const zoneToolUnit = (id: string, zoneKind: RoomZoneKind, rail: Omit<ToolRailRow, "section" | "edits">) =>
-  fixedToolUnit(id, { kind: "zone", zoneKind }, { ...rail, section: "place", edits: false }, zonePointer);
+  fixedToolUnit(id, { kind: "zone", zoneKind }, { ...rail, section: "place", edits: false }, zonePointer, { selects: "zone" });
