@@ -22,6 +22,7 @@ import { RoomEditorMinimap } from "./RoomEditorMinimap";
 import { editorCanvasProbeOn, recordEditorCanvasFrame } from "@/lib/map/editor/canvas/editorCanvasProbe";
 import { gesturePreviewOf, hoverGhostOf, stampFactsOf, stampRunPreview } from "@/lib/map/editor/canvas/editorCanvasScene";
 import type { DragCallbacks, DragInputs } from "@/lib/map/editor/tools/gesture";
+import { toolUnitFor } from "@/lib/map/editor/tools/registry";
 import { shapeZoneOf, zoneKindOf } from "@/lib/map/editor/tools/zone";
 import type { EditorCanvasGestures } from "@/lib/map/editor/canvas/editorCanvasGestures";
 import { animationFrames, EditorFramePass } from "@/lib/map/editor/canvas/editorFramePass";
@@ -174,6 +175,8 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
   const gesture = useMemo(() => gesturePreviewOf(drag, tool), [drag, tool]);
   const shape = shapeZoneOf(inputs)?.zone ?? null;
   const zoneKind = zoneKindOf(tool) ?? "room";
+  const unit = toolUnitFor(tool);
+  const armed = useMemo(() => ({ selects: unit?.selects, hoverPaints: unit?.hoverPaints }), [unit]);
   const { grid, walkable } = p.groundOverlays;
   const probing = editorCanvasProbeOn();
   const { panning } = input;
@@ -189,7 +192,7 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
       tilesets,
       view,
       deviceScale,
-      tool: tool.kind,
+      tool: armed,
       zoneKind,
       disabled,
       selectedZone: p.selectedZoneIndex,
@@ -217,6 +220,7 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
     frame,
     zones,
     tool,
+    armed,
     zoneKind,
     p.selectedZoneIndex,
     objects,
