@@ -2,8 +2,8 @@ import type * as CameraModule from "../src/renderer/src/lib/map/editor/canvas/ed
 import type * as GeometryModule from "../src/renderer/src/lib/map/editor/camera";
 import type { EditorCamera } from "../src/renderer/src/lib/map/editor/camera";
 import type * as DragModule from "../src/renderer/src/lib/map/editor/canvas/editorDrag";
-import type { DragCallbacks, DragInputs } from "../src/renderer/src/lib/map/editor/canvas/editorDrag";
-import type { EditorTool } from "../src/renderer/src/lib/map/editor/tools";
+import type { DragCallbacks, DragInputs } from "../src/renderer/src/lib/map/editor/tools/gesture";
+import type { EditorTool } from "../src/renderer/src/lib/map/editor/armedTool";
 import type * as ZoomModule from "../src/renderer/src/lib/map/render/zoom";
 import { loadPageModules } from "./isolated";
 

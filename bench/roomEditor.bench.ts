@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import type { LayoutCell, RoomLayout } from "../shared/src/map/layout";
 import type { RoomZone, ZoneRect } from "../shared/src/map/zones";
 import type * as CommunityDoor from "../src/renderer/src/lib/map/doors/betweenMaps";
-import type * as RoomEditorTools from "../src/renderer/src/lib/map/editor/tools";
+import type * as RoomEditorTools from "../src/renderer/src/lib/map/editor/zoneGestures";
 import type * as RoomPath from "../src/renderer/src/lib/map/walk/path";
 import type * as RoomResize from "../src/renderer/src/lib/map/edits/resize";
 import type * as RoomSelection from "../src/renderer/src/lib/map/edits/selection";
@@ -101,7 +101,7 @@ export async function run(): Promise<void> {
     resize = await load("../src/renderer/src/lib/map/edits/resize.ts");
     door = await load("../src/renderer/src/lib/map/doors/betweenMaps.ts");
     selection = await load("../src/renderer/src/lib/map/edits/selection.ts");
-    tools = await load("../src/renderer/src/lib/map/editor/tools.ts");
+    tools = await load("../src/renderer/src/lib/map/editor/zoneGestures.ts");
     path = await load("../src/renderer/src/lib/map/walk/path.ts");
   } finally {
     await vite.close();

@@ -39,7 +39,7 @@ import { createEventTables, type EventTables } from "./events/tables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel, ChannelKind } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
-import type { ChatPoll, OwnedMessage, OwnedReaction, WireAttachment } from "../../shared/src/chat/records";
+import { blankMessage, type ChatPoll, type OwnedMessage, type OwnedReaction, type WireAttachment } from "../../shared/src/chat/records";
 
 // In-memory tables of the local service. App records keep the app API's field
 // names; messages keep the chat API's snake-case wire names, since that is the
@@ -476,24 +476,15 @@ export function ulid(time = Date.now()): string {
 export function newStoredMessage(
   fields: Pick<StoredMessage, "id" | "channel_id" | "user_id"> & Partial<StoredMessage>,
 ): StoredMessage {
-  return {
+  // The author is kept by id and the counts are worked out when it is sent.
+  const { user: _user, reaction_counts: _counts, ...blank } = blankMessage({
+    id: fields.id,
+    channel_id: fields.channel_id,
+    user: { id: fields.user_id, name: "", image: null },
     text: "",
-    attachments: [],
-    parent_id: null,
-    show_in_channel: false,
-    quoted_message_id: null,
-    mention_user_ids: [],
-    mention_everyone: false,
-    reactions: [],
-    reply_count: 0,
-    pinned_at: null,
-    pinned_by: null,
-    edited_at: null,
-    deleted_at: null,
     created_at: nowIso(),
-    custom: null,
-    ...fields,
-  };
+  });
+  return { ...blank, ...fields };
 }
 
 export function addMessage(

@@ -80,6 +80,27 @@ export interface OwnedMessage {
   poll?: ChatPoll;
 }
 
+/** A plain message as the chat API sends one: the given fields, every other one blank. */
+export function blankMessage(fields: Pick<OwnedMessage, "id" | "channel_id" | "user" | "text" | "created_at"> & Partial<OwnedMessage>): OwnedMessage {
+  return {
+    attachments: [],
+    parent_id: null,
+    show_in_channel: false,
+    quoted_message_id: null,
+    mention_user_ids: [],
+    mention_everyone: false,
+    reactions: [],
+    reaction_counts: {},
+    reply_count: 0,
+    pinned_at: null,
+    pinned_by: null,
+    edited_at: null,
+    deleted_at: null,
+    custom: null,
+    ...fields,
+  };
+}
+
 export interface UnreadRow {
   channel_id: string;
   unread: number;

@@ -9,7 +9,8 @@ import { EditorCanvasSurface } from "../../../src/renderer/src/components/map/ed
 import { enableEditorCanvasProbe, readEditorCanvasFrame } from "../../../src/renderer/src/lib/map/editor/canvas/editorCanvasProbe";
 import { EDITOR_DIALOG_PROPS } from "../../../src/renderer/src/lib/map/editor/canvas/editorKeys";
 import { useSnapshot } from "../../../src/renderer/src/lib/observable/snapshot";
-import { brushModifiersFor, type EditorTool } from "../../../src/renderer/src/lib/map/editor/tools";
+import { brushModifiersFor } from "../../../src/renderer/src/lib/map/editor/toolBrush";
+import { type EditorTool } from "../../../src/renderer/src/lib/map/editor/armedTool";
 import { loadSheet, sheetsForLayout, type TilesetMap } from "../../../src/renderer/src/lib/map/render/tileset";
 import { RoomEditorCore } from "../../../src/renderer/src/lib/map/editor/editorCore";
 import { generatedLayout, type LayoutSpec } from "../roomGround/layouts";

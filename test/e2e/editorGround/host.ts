@@ -82,7 +82,7 @@ export class FramePassHost {
       tilesets: this.tilesets,
       view,
       deviceScale: editorBackingScale(viewport, v.dpr),
-      tool: "paint",
+      tool: { hoverPaints: true },
       zoneKind: "room",
       disabled: false,
       selectedZone: null,

@@ -4,7 +4,7 @@
 // poll creation and closing applied from the server's answer.
 import type { NewPoll, SendInput } from "@/lib/chat/client";
 import { applyPollVote } from "@/lib/chat/polls";
-import { chatErrorOf, type ChatPoll, type ChatUser, type OwnedAttachment, type OwnedMessage } from "@/lib/chat/records";
+import { blankMessage, chatErrorOf, type ChatPoll, type ChatUser, type OwnedAttachment, type OwnedMessage } from "@/lib/chat/records";
 import { recordThreadParticipation } from "@/lib/chat/threadParticipation";
 import { ulid } from "@/lib/chat/ulid";
 import { latestMessageId, type ChannelAction, type ChannelWindowState } from "./channelWindow";
@@ -36,7 +36,7 @@ export interface WriteHost {
 }
 
 export function optimisticMessage(channelId: string, user: ChatUser, input: SendInput, at: number): OwnedMessage {
-  return {
+  return blankMessage({
     id: input.id,
     channel_id: channelId,
     user: { ...user },
@@ -47,16 +47,8 @@ export function optimisticMessage(channelId: string, user: ChatUser, input: Send
     quoted_message_id: input.quoted_message_id ?? null,
     mention_user_ids: input.mention_user_ids ?? [],
     mention_everyone: input.mention_everyone ?? false,
-    reactions: [],
-    reaction_counts: {},
-    reply_count: 0,
-    pinned_at: null,
-    pinned_by: null,
-    edited_at: null,
-    deleted_at: null,
     created_at: new Date(at).toISOString(),
-    custom: null,
-  };
+  });
 }
 
 interface KeptSend {

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { useLatest } from "@/hooks/app/useLatest";
+import { useLandingInfo } from "@/hooks/entry/useLandingInfo";
 import { LandingFailure, LandingLoading, LandingPage, LandingSpaceHeader, PoweredByFooter } from "@/components/entry/LandingParts";
 import { Separator } from "@/components/ui/separator";
 import { rememberPendingChannel, rememberPendingOrg } from "@/lib/links/pendingTargets";
-import { acceptInvite, fetchInviteInfo, type InviteInfo } from "@/lib/entry/landings";
+import { acceptInvite, fetchInviteInfo } from "@/lib/entry/landings";
 import { useAuthStore } from "@/store/auth";
 import { Login } from "./Login";
 
@@ -18,32 +19,9 @@ export interface InviteLandingProps {
 export function InviteLanding({ token, onAccepted }: InviteLandingProps) {
   const accessToken = useAuthStore((s) => s.session?.access_token ?? null);
   const signedIn = accessToken !== null;
-  const [info, setInfo] = useState<InviteInfo | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { info, loading, error, setError, mounted } = useLandingInfo(token, fetchInviteInfo);
   const acceptedFor = useRef<string | null>(null);
-  const mounted = useRef(true);
   const done = useLatest(onAccepted);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const abort = new AbortController();
-    setLoading(true);
-    setInfo(null);
-    void fetchInviteInfo(token, abort.signal).then((outcome) => {
-      if (abort.signal.aborted) return;
-      if (outcome.ok) setInfo(outcome.value);
-      else setError(outcome.error);
-      setLoading(false);
-    });
-    return () => abort.abort();
-  }, [token]);
 
   // One accept per token while the landing is shown, whenever a session first exists.
   useEffect(() => {
@@ -59,7 +37,7 @@ export function InviteLanding({ token, onAccepted }: InviteLandingProps) {
       if (outcome.value.channelId) rememberPendingChannel(outcome.value.channelId);
       done.current();
     });
-  }, [accessToken, token]);
+  }, [accessToken, token, done, mounted, setError]);
 
   if (loading) return <LandingLoading>Loading invite…</LandingLoading>;
   if (error !== null) return <LandingFailure title="Invite not available" message={error} onLeave={onAccepted} />;

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { useLandingInfo } from "@/hooks/entry/useLandingInfo";
 import { LandingFailure, LandingLoading, LandingPage, LandingSpaceHeader, PoweredByFooter } from "@/components/entry/LandingParts";
 import { Button } from "@/components/ui/button";
 import { Separator } from "@/components/ui/separator";
 import { rememberPendingOrg } from "@/lib/links/pendingTargets";
-import { fetchJoinInfo, joinByCode, memberCountText, type JoinInfo } from "@/lib/entry/landings";
+import { fetchJoinInfo, joinByCode, memberCountText } from "@/lib/entry/landings";
 import { useAuthStore } from "@/store/auth";
 import { Login } from "./Login";
 
@@ -17,33 +18,9 @@ export interface JoinLandingProps {
 /** A space's public join link: shows the space and joins when the person presses Join. */
 export function JoinLanding({ code, onJoined }: JoinLandingProps) {
   const accessToken = useAuthStore((s) => s.session?.access_token ?? null);
-  const [info, setInfo] = useState<JoinInfo | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { info, loading, error, setError, mounted } = useLandingInfo(code, fetchJoinInfo);
   const [joining, setJoining] = useState(false);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const abort = new AbortController();
-    setLoading(true);
-    setInfo(null);
-    setError(null);
-    void fetchJoinInfo(code, abort.signal).then((outcome) => {
-      if (abort.signal.aborted) return;
-      if (outcome.ok) setInfo(outcome.value);
-      else setError(outcome.error);
-      setLoading(false);
-    });
-    return () => abort.abort();
-  }, [code]);
 
   async function join() {
     if (!accessToken || inFlight.current) return;

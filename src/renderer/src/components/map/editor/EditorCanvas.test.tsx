@@ -3,7 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
 import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
-import { tileLine, type EditorTool } from "@/lib/map/editor/tools";
+import { tileLine } from "@/lib/map/editor/pointerRules";
+import { type EditorTool } from "@/lib/map/editor/armedTool";
 import { PIECES_BY_ID, pieceBrush } from "@/lib/map/grid/pieces";
 import { sameLayoutContent } from "@/lib/map/edits/undo";
 import { CANVAS_BOX, renderEditorCanvas, stubCanvasBox } from "./editorCanvas.harness";

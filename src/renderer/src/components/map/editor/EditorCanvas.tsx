@@ -8,7 +8,8 @@ import type { RoomZone } from "@shared/map/zones";
 import { RoomChunkCache } from "@/lib/map/render/chunks";
 import type { BrushModifiers } from "@/lib/map/grid/cell";
 import { editorBackingScale, isFitMode, revealZone, seekToRoom } from "@/lib/map/editor/camera";
-import { brushModifiersFor, modifierLabels, type EditorTool } from "@/lib/map/editor/tools";
+import { brushModifiersFor, modifierLabels } from "@/lib/map/editor/toolBrush";
+import { type EditorTool } from "@/lib/map/editor/armedTool";
 import { getRoomDimensions } from "@/lib/map/grid/map";
 import { minimapLayout, shouldShowMinimap, type Occupant } from "@/lib/map/render/minimap";
 import { sheetsForLayout, type TilesetMap } from "@/lib/map/render/tileset";
@@ -20,7 +21,9 @@ import { EditorZoomControl } from "./EditorZoomControl";
 import { RoomEditorMinimap } from "./RoomEditorMinimap";
 import { editorCanvasProbeOn, recordEditorCanvasFrame } from "@/lib/map/editor/canvas/editorCanvasProbe";
 import { gesturePreviewOf, hoverGhostOf, stampFactsOf, stampRunPreview } from "@/lib/map/editor/canvas/editorCanvasScene";
-import { shapeZoneOf, type DragCallbacks, type DragInputs } from "@/lib/map/editor/canvas/editorDrag";
+import type { DragCallbacks, DragInputs } from "@/lib/map/editor/tools/gesture";
+import { toolUnitFor } from "@/lib/map/editor/tools/registry";
+import { shapeZoneOf, zoneKindOf } from "@/lib/map/editor/tools/zone";
 import type { EditorCanvasGestures } from "@/lib/map/editor/canvas/editorCanvasGestures";
 import { animationFrames, EditorFramePass } from "@/lib/map/editor/canvas/editorFramePass";
 import { MAP_CARD_PROPS } from "@/lib/map/editor/canvas/editorKeys";
@@ -171,7 +174,9 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
   );
   const gesture = useMemo(() => gesturePreviewOf(drag, tool), [drag, tool]);
   const shape = shapeZoneOf(inputs)?.zone ?? null;
-  const zoneKind = tool.kind === "zone" ? tool.zoneKind : "room";
+  const zoneKind = zoneKindOf(tool) ?? "room";
+  const unit = toolUnitFor(tool);
+  const armed = useMemo(() => ({ selects: unit?.selects, hoverPaints: unit?.hoverPaints }), [unit]);
   const { grid, walkable } = p.groundOverlays;
   const probing = editorCanvasProbeOn();
   const { panning } = input;
@@ -187,7 +192,7 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
       tilesets,
       view,
       deviceScale,
-      tool: tool.kind,
+      tool: armed,
       zoneKind,
       disabled,
       selectedZone: p.selectedZoneIndex,
@@ -215,6 +220,7 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
     frame,
     zones,
     tool,
+    armed,
     zoneKind,
     p.selectedZoneIndex,
     objects,
@@ -242,7 +248,8 @@ export function EditorCanvasSurface(p: EditorSurfaceProps) {
   ]);
 
   const minimap = useMemo(() => minimapLayout({ width: mapWidth, height: mapHeight }), [mapWidth, mapHeight]);
-  const badges = disabled || tool.kind === "zone" ? [] : modifierLabels(mods);
+  // A tool that reads no chips is given no modifiers, so it shows no badges.
+  const badges = disabled ? [] : modifierLabels(mods);
   return (
     <div ref={boxRef} className="relative h-full w-full overflow-hidden bg-[#101010]">
       <canvas

@@ -2,8 +2,8 @@
 // stays built (hidden) while a panel of a tool that does not paint covers it.
 import { memo, useLayoutEffect, useRef, type ReactNode } from "react";
 import { Button } from "@/components/ui/button";
-import { ERASER_BRUSH } from "@/lib/map/grid/cell";
-import { toolReadsModifiers } from "@/lib/map/editor/tools";
+import { toolReadsModifiers } from "@/lib/map/editor/toolBrush";
+import { armedToolUnit } from "@/lib/map/editor/tools/registry";
 import { isPieceBrush } from "@/lib/map/grid/pieces";
 import { selectionContents } from "@/lib/map/edits/selection";
 import type { TilesetMap } from "@/lib/map/render/tileset";
@@ -109,10 +109,11 @@ export interface EditorSidePanelProps {
 
 export function EditorSidePanel({ state, actions, readOnly, tilesets, userId, toolPanel }: EditorSidePanelProps) {
   const { tool, brush } = state;
-  const eraser = tool.kind === "paint" && brush.brush === ERASER_BRUSH;
-  const outline = tool.kind === "fill" && tool.outline;
-  const paletteShown = (tool.kind === "paint" && !eraser) || tool.kind === "fill";
-  const fullPalette = paletteShown && !outline;
+  const armed = armedToolUnit(tool, brush.brush);
+  const side = armed?.side ?? {};
+  const paletteShown = side.palette !== undefined;
+  const outline = side.palette === "tiles";
+  const fullPalette = side.palette === "full";
   const chipsShown = toolReadsModifiers(tool, brush.brush);
   const piece = isPieceBrush(brush.brush);
 
@@ -144,9 +145,9 @@ export function EditorSidePanel({ state, actions, readOnly, tilesets, userId, to
             })}
           </div>
         ) : null}
-        {eraser || tool.kind === "erase" ? (
+        {side.clearToNothing ? (
           <div>
-            <ToolbarToggle label="Clear to nothing" active={state.clearToNothing} title={clearToNothingTitle(eraser)} onClick={actions.toggleClearToNothing} />
+            <ToolbarToggle label="Clear to nothing" active={state.clearToNothing} title={clearToNothingTitle(side.clearToNothing === "cell")} onClick={actions.toggleClearToNothing} />
           </div>
         ) : null}
       </div>
@@ -158,34 +159,36 @@ export function EditorSidePanel({ state, actions, readOnly, tilesets, userId, to
         }}
       >
         <div hidden={!paletteShown}>
-          <PaletteColumn brush={brush.brush} outline={outline} fill={tool.kind === "fill"} tilesets={tilesets} userId={userId} actions={actions} />
+          <PaletteColumn brush={brush.brush} outline={outline} fill={side.quickFill === true} tilesets={tilesets} userId={userId} actions={actions} />
         </div>
-        {paletteShown ? null : <ToolPanel state={state} actions={actions} readOnly={readOnly} eraser={eraser} toolPanel={toolPanel} />}
+        {paletteShown ? null : (TOOL_BODIES[armed?.id ?? ""]?.({ state, actions, readOnly }) ?? toolPanel ?? null)}
       </div>
     </aside>
   );
 }
 
-function ToolPanel({ state, actions, readOnly, eraser, toolPanel }: { state: RoomEditorState; actions: ScreenActions; readOnly: boolean; eraser: boolean; toolPanel?: ReactNode }) {
-  if (eraser) {
-    return (
-      <section aria-label="Eraser">
-        <p className="text-sm">{eraserHelp(state.clearToNothing)}</p>
-      </section>
-    );
-  }
-  if (state.tool.kind === "erase") {
-    return (
-      <section aria-label="Erase">
-        <p className="text-sm">{eraseAreaHelp(state.clearToNothing)}</p>
-      </section>
-    );
-  }
-  if (state.tool.kind === "select") return <SelectionSection state={state} actions={actions} readOnly={readOnly} />;
-  return <>{toolPanel ?? null}</>;
+interface ToolBodyProps {
+  state: RoomEditorState;
+  actions: ScreenActions;
+  readOnly: boolean;
 }
 
-function SelectionSection({ state, actions, readOnly }: { state: RoomEditorState; actions: ScreenActions; readOnly: boolean }) {
+/** The side panel's body for the built-in tools that paint nothing, by tool; the rest bring their own. */
+const TOOL_BODIES: Readonly<Record<string, (props: ToolBodyProps) => ReactNode>> = {
+  eraser: ({ state }) => (
+    <section aria-label="Eraser">
+      <p className="text-sm">{eraserHelp(state.clearToNothing)}</p>
+    </section>
+  ),
+  "erase-area": ({ state }) => (
+    <section aria-label="Erase">
+      <p className="text-sm">{eraseAreaHelp(state.clearToNothing)}</p>
+    </section>
+  ),
+  select: (props) => <SelectionSection {...props} />,
+};
+
+function SelectionSection({ state, actions, readOnly }: ToolBodyProps) {
   const marquee = state.selections.marquee;
   if (!marquee) {
     return (

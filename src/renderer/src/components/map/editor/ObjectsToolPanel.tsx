@@ -4,17 +4,19 @@ import type { ReactNode } from "react";
 import type { RoomObject } from "@shared/map/objects";
 import { getRoomDimensions } from "@/lib/map/grid/map";
 import { handleObjectChange, handleObjectDelete, handleObjectRenameCommit } from "@/lib/map/editor/objectEdits";
+import { objectKindOf } from "@/lib/map/editor/tools/objects";
 import { ObjectsPanel } from "./ObjectsPanel";
 import type { RoomEditor } from "./useRoomEditor";
 
 export function objectsToolPanel({ core, actions, state, data }: RoomEditor): ReactNode {
   const { tool, layout, selections } = state;
-  if (tool.kind !== "object") return null;
+  const objectKind = objectKindOf(tool);
+  if (objectKind === null) return null;
   const { width, height } = getRoomDimensions(layout);
   return (
     <ObjectsPanel
       objects={layout.objects as readonly RoomObject[] | undefined}
-      objectKind={tool.objectKind}
+      objectKind={objectKind}
       width={width}
       height={height}
       selectedIndex={selections.object}

@@ -19,7 +19,7 @@ import { NO_DRAG } from "@/components/ui/no-drag";
 import { TooltipProvider } from "@/components/ui/tooltip";
 import type { CommunityMapEditorProps } from "@/components/map/screen/mapEditorSlot";
 import type { BrushModifiers } from "@/lib/map/grid/cell";
-import { brushModifiersFor } from "@/lib/map/editor/tools";
+import { brushModifiersFor } from "@/lib/map/editor/toolBrush";
 import { roomResetPrompt } from "@/lib/map/edits/resize";
 import { selectionContents } from "@/lib/map/edits/selection";
 import { IS_DESKTOP } from "@/lib/platform";

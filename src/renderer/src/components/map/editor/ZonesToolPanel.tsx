@@ -15,6 +15,7 @@ import {
   handleZoneRenameStart,
   handleZoneSelect,
 } from "@/lib/map/editor/zoneEdits";
+import { zoneKindOf } from "@/lib/map/editor/tools/zone";
 import { CommunityRoomAccessPanel } from "./CommunityRoomAccessPanel";
 import { CommunityRoomWallsPanel } from "./CommunityRoomWallsPanel";
 import type { RevealZone } from "./EditorCanvas";
@@ -25,7 +26,7 @@ const NO_ZONES: readonly RoomZone[] = Object.freeze([]);
 
 /** The panel for the armed zone tool, or null when no zone tool is armed. */
 export function zonesToolPanel(editor: RoomEditor, reveal?: { current: RevealZone | null }): ReactNode {
-  if (editor.state.tool.kind !== "zone") return null;
+  if (zoneKindOf(editor.state.tool) === null) return null;
   return <ZonesToolPanel editor={editor} reveal={reveal} />;
 }
 

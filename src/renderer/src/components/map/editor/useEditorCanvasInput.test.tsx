@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PAINT_TOOL, type EditorTool } from "@/lib/map/editor/tools";
-import type { DragCallbacks, DragInputs } from "@/lib/map/editor/canvas/editorDrag";
+import { PAINT_TOOL, type EditorTool } from "@/lib/map/editor/armedTool";
+import type { DragCallbacks, DragInputs } from "@/lib/map/editor/tools/gesture";
 import { EDITOR_DIALOG_ATTR } from "@/lib/map/editor/canvas/editorKeys";
 import { useEditorCanvasInput } from "./useEditorCanvasInput";
 

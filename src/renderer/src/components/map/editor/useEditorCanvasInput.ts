@@ -1,11 +1,14 @@
 // Wires the editor canvas's input cores to the page: window listeners live exactly while a drag,
 // a pan or the canvas is, and always call the latest render's inputs and callbacks.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type RefObject } from "react";
-import { zoneHandleCursor, zoneHitAt } from "@/lib/map/editor/tools";
+import { zoneHandleCursor, zoneHitAt } from "@/lib/map/editor/zoneGestures";
 import { canPanCamera, editorFitZoom, FIT_CAMERA, roomPxOf, type EditorCamera } from "@/lib/map/editor/camera";
 import { useClientSize } from "@/components/map/canvas/canvasDisplay";
 import { EditorCameraInput } from "@/lib/map/editor/canvas/editorCameraInput";
-import { EditorDragCore, shapeZoneOf, type CanvasDrag, type DragCallbacks, type DragInputs, type Tile } from "@/lib/map/editor/canvas/editorDrag";
+import { EditorDragCore } from "@/lib/map/editor/canvas/editorDrag";
+import type { CanvasDrag, DragCallbacks, DragInputs, Tile } from "@/lib/map/editor/tools/gesture";
+import { toolHoverPaints } from "@/lib/map/editor/tools/registry";
+import { shapeZoneOf } from "@/lib/map/editor/tools/zone";
 import { EditorKeyState } from "@/lib/map/editor/canvas/editorKeys";
 
 export interface EditorCanvasInputOptions {
@@ -79,11 +82,11 @@ export function useEditorCanvasInput(opts: EditorCanvasInputOptions) {
     setCamera(FIT_CAMERA);
   }
 
-  const paintHover = inputs.tool.kind === "paint" && !inputs.disabled;
+  const paintHover = toolHoverPaints(inputs.tool) && !inputs.disabled;
   followHoverRef.current = () => {
     const p = pointer.current;
     const { tool, disabled } = latest.current.inputs;
-    const next = p && tool.kind === "paint" && !disabled ? drags.tileAtClient(p.x, p.y) : null;
+    const next = p && toolHoverPaints(tool) && !disabled ? drags.tileAtClient(p.x, p.y) : null;
     const prev = hoverRef.current;
     if (prev?.tx === next?.tx && prev?.ty === next?.ty) return;
     hoverRef.current = next;

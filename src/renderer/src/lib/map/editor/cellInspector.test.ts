@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import { withRoomTileFlags } from "@shared/map/tileRef";
 import { DEFAULT_FLOOR } from "@/lib/map/grid/cell";
-import type { EditorTool } from "@/lib/map/editor/tools";
+import type { EditorTool } from "@/lib/map/editor/armedTool";
 import { cellWalkableSummary, describeLayer, inspectedCellOf, inspectorTitleFor, modifierLabels, removeCellLayer, removeCellLayerVoids, shortRef } from "./cellInspector";
 
 const WALL = "atlas:builder:13,7";

@@ -1,16 +1,15 @@
 // What one cell of the map holds, layer by layer, for the Select tool's side panel: names, kinds,
 // behaviour flags and whether an avatar can stand there. Every word the inspector shows comes from here.
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
-import type { RoomZoneKind } from "@shared/map/zones";
 import { roomTileFlags, stripRoomTileFlags } from "@shared/map/tileRef";
-import { ERASER_BRUSH, collapse } from "@/lib/map/grid/cell";
+import { collapse } from "@/lib/map/grid/cell";
 import { cellAt, type RoomRectArea } from "@/lib/map/edits/editCore";
-import type { EditorTool } from "@/lib/map/editor/tools";
+import type { EditorTool } from "@/lib/map/editor/armedTool";
 import { surfaceStyleForTile } from "@/lib/map/grid/floors";
 import { rebuildLayoutTiles } from "@/lib/map/edits/layoutSave";
 import { pieceForTile } from "@/lib/map/edits/placement";
 import { getCellLayers, isBaseTile, isCellWalkable, isTileWalkable, parseTileRef } from "@/lib/map/render/tileset";
-import { toolUnitById } from "./tools/registry";
+import { armedToolUnit } from "./tools/registry";
 
 export interface InspectedCell {
   tx: number;
@@ -116,23 +115,5 @@ export function removeCellLayer(layout: RoomLayout, tx: number, ty: number, inde
   return rebuildLayoutTiles(layout, rows);
 }
 
-const ZONE_TITLES: Readonly<Record<RoomZoneKind, string>> = { room: "Rooms", spawn: "Landings", portal: "Doors", silent: "Quiet areas" };
-
-export function inspectorTitleFor(tool: EditorTool, brush: string): string {
-  switch (tool.kind) {
-    case "paint":
-      return brush === ERASER_BRUSH ? "Eraser" : "Paint";
-    case "fill":
-      return tool.outline ? "Outline" : "Fill";
-    case "erase":
-      return "Erase area";
-    case "select":
-      return "Select";
-    case "object":
-      return "Objects";
-    case "zone":
-      return ZONE_TITLES[tool.zoneKind];
-    case "registered":
-      return toolUnitById(tool.id)?.rail.label ?? "";
-  }
-}
+/** The side panel is named after the rail button lit for the armed tool. */
+export const inspectorTitleFor = (tool: EditorTool, brush: string): string => armedToolUnit(tool, brush)?.rail.label ?? "";

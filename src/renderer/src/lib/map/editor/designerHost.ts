@@ -15,6 +15,8 @@ import { roomDesignSaveLabel, type RoomDesignState } from "@/lib/map/editor/desi
 import type { RoomDesignClient } from "@/lib/map/editor/designer/designClient";
 import { spawnsOf } from "@/lib/map/editor/designer/request";
 import { objectProblemOf, zoneProblemOf, type EditorCoreOptions, type RoomEditorCore, type RoomEditorState } from "./editorCore";
+import { toolUnitFor } from "./tools/registry";
+import { zoneKindOf } from "./tools/zone";
 
 export const DESIGN_CRASHED = "The designer hit a problem working on this map, and nothing was changed. Try again.";
 export const DESIGN_CANCELLED = "Cancelled.";
@@ -36,8 +38,9 @@ export function layoutProblemSentence(layout: RoomLayout, then: string): string 
 export function designFocusOf(state: Pick<RoomEditorState, "tool" | "selections" | "layout">): DesignFocus | null {
   const { tool, selections } = state;
   const marquee = selections.marquee;
-  if (tool.kind === "select" && marquee) return { x: marquee.x, y: marquee.y, width: marquee.width, height: marquee.height };
-  if (tool.kind !== "zone" || tool.zoneKind !== "room" || selections.zone === null) return null;
+  const selects = toolUnitFor(tool)?.selects;
+  if (selects === "marquee" && marquee) return { x: marquee.x, y: marquee.y, width: marquee.width, height: marquee.height };
+  if (selects !== "zone" || zoneKindOf(tool) !== "room" || selections.zone === null) return null;
   const zone = zonesOf(state.layout)[selections.zone];
   if (!zone || zone.kind !== "room") return null;
   const bounds = boundsOf(zone.rects.map((r) => [r[0], r[1], r[2], r[3]] as const));

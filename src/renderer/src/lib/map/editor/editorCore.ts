@@ -20,7 +20,9 @@ import {
 import type { EditorNoticeKind, LayoutEditorState } from "@/lib/map/screen/layoutSaves";
 import { ERASER_BRUSH } from "@/lib/map/grid/cell";
 import { isRoomEditProblem, type RoomEditProblem, type RoomRectArea } from "@/lib/map/edits/editCore";
-import { brushModifiersFor, PAINT_TOOL, resolveEditorShortcut, type EditorTool, type ShortcutKeys } from "@/lib/map/editor/tools";
+import { brushModifiersFor } from "@/lib/map/editor/toolBrush";
+import { PAINT_TOOL, type EditorTool } from "@/lib/map/editor/armedTool";
+import { resolveEditorShortcut, type ShortcutKeys } from "@/lib/map/editor/editorKeys";
 import { rebuildLayoutObjects, rebuildLayoutZones, type RoomLayoutConflict } from "@/lib/map/edits/layoutSave";
 import { roomObjectIssue } from "@/lib/map/objects/objectEdits";
 import { unknownRoomObjectKinds } from "@/lib/map/objects/objects";
@@ -34,6 +36,8 @@ import { unknownZoneKinds } from "@/lib/map/zones/zones";
 import { isStampPainted, paintLayout } from "./brushPress";
 import { DEFAULT_BRUSH } from "./defaultBrush";
 import { blocksEditorKeys } from "./editorKeys";
+import { toolUnitFor } from "./tools/registry";
+import type { EditorToolUnit } from "./tools/unit";
 
 export interface EditorSelections {
   zone: number | null;
@@ -153,6 +157,13 @@ export function objectProblemOf(layout: RoomLayout): string | null {
 }
 
 export const zoneProblemOf = (layout: RoomLayout): string | null => findZoneConflict(zonesOf(layout))?.detail ?? null;
+
+/** What Escape drops first under a tool that works on a selection; nothing when none is held. */
+const ESCAPE_DROPS: Record<NonNullable<EditorToolUnit["selects"]>, (s: EditorSelections) => Partial<EditorSelections> | null> = {
+  zone: (s) => (s.zone !== null || s.zoneRenaming !== null ? { zone: null, zoneRenaming: null, freshZone: null } : null),
+  object: (s) => (s.object !== null || s.objectRenaming !== null ? { object: null, objectRenaming: null } : null),
+  marquee: (s) => (s.marquee ? { marquee: null } : null),
+};
 
 /** What a key event gives the Escape chain. */
 export interface EscapeEvent {
@@ -624,7 +635,7 @@ export class RoomEditorCore {
   // ---- the Select tool's keys
 
   private marquee(): RoomRectArea | null {
-    return this.s.tool.kind === "select" ? this.s.selections.marquee : null;
+    return toolUnitFor(this.s.tool)?.selects === "marquee" ? this.s.selections.marquee : null;
   }
 
   handleDuplicateSelection(): void {
@@ -691,21 +702,10 @@ export class RoomEditorCore {
       this.set({ designerOpen: false });
       return;
     }
-    const { tool, selections } = this.s;
-    let dropped = false;
-    if (tool.kind === "zone" && (selections.zone !== null || selections.zoneRenaming !== null)) {
-      this.setSelections({ zone: null, zoneRenaming: null, freshZone: null });
-      dropped = true;
-    }
-    if (tool.kind === "object" && (selections.object !== null || selections.objectRenaming !== null)) {
-      this.setSelections({ object: null, objectRenaming: null });
-      dropped = true;
-    }
-    if (tool.kind === "select" && selections.marquee) {
-      this.setSelections({ marquee: null });
-      dropped = true;
-    }
-    if (!dropped) this.requestClose();
+    const selects = toolUnitFor(this.s.tool)?.selects;
+    const drop = selects ? ESCAPE_DROPS[selects](this.s.selections) : null;
+    if (drop) this.setSelections(drop);
+    else this.requestClose();
   };
 
   // ---- restore and reset

@@ -5,6 +5,7 @@ import type { RoomLayout } from "@shared/map/layout";
 import { ROOM_OBJECT_LABEL_MAX, type RoomObject } from "@shared/map/objects";
 import { newRoomObject, removeRoomObjectAt, roomObjectsAtCap, ROOM_MAX_OBJECTS, withRoomObjectPatch, type RoomObjectPatch } from "@/lib/map/objects/objectEdits";
 import type { RoomEditorCore } from "./editorCore";
+import { objectKindOf } from "./tools/objects";
 
 export const OBJECT_CAP_NOTICE = `This map is already holding ${ROOM_MAX_OBJECTS} objects — delete one to place another.`;
 
@@ -35,8 +36,7 @@ export function handleObjectClick(core: RoomEditorCore, x: number, y: number, mi
     core.setZoneNotice(OBJECT_CAP_NOTICE);
     return;
   }
-  const tool = core.state.tool;
-  const kind = tool.kind === "object" ? tool.objectKind : "link";
+  const kind = objectKindOf(core.state.tool) ?? "link";
   core.commitObjects([...objects, newRoomObject(kind, x, y, mint)]);
   // Its name field opens, so the first thing typed names it.
   core.setSelections({ object: objects.length, objectRenaming: objects.length });

@@ -5,7 +5,7 @@ import type { RoomObject } from "@shared/map/objects";
 import { isKnownRoomZoneKind, type RoomZone, type ZoneRect } from "@shared/map/zones";
 import { tileInRange, type TileRange } from "../render/camera";
 import { zoneRectOnScreen } from "./camera";
-import { zoneHandlePoint, zoneRectHandles } from "./tools";
+import { zoneHandlePoint, zoneRectHandles } from "./zoneGestures";
 import { TILE_SIZE } from "../grid/map";
 import { roomObjectIssue } from "../objects/objectEdits";
 import { roomObjectKindLabel } from "../objects/objects";

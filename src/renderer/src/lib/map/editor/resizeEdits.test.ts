@@ -6,7 +6,7 @@ import { getRoomDimensions } from "@/lib/map/grid/map";
 import { channel } from "@/testing";
 import { handleTwoWay } from "./doorEdits";
 import { RoomEditorCore } from "./editorCore";
-import { handleApplyResize, mapSizeLabel, resizePanelView, settleAxis, type AxisField } from "./resizeEdits";
+import { handleApplyResize, mapSizeLabel, parseAxisText, resizePanelView, settleAxis, type AxisField } from "./resizeEdits";
 
 const ROOM = zone("room", "Den", [12, 6, 3, 3]);
 const KEPT = zone("room", "Hall", [1, 1, 4, 4]);
@@ -150,3 +150,18 @@ function editorWithQueuedReturn(x: number, y: number): RoomEditorCore {
   handleTwoWay(core, 0, library, { mapId: "studio", name: "Studio", mapNameById: new Map([["library", "Library"]]), mint });
   return core;
 }
+
+describe("the size field", () => {
+  it.each<[string, number | null]>([
+    [" 64 ", 64],
+    ["064", 64],
+    ["6.5", null],
+    ["-8", null],
+    ["+8", null],
+    ["", null],
+    ["12a", null],
+    ["9".repeat(17), null],
+  ])("the size field %j", (text, value) => {
+    expect(parseAxisText(text)).toBe(value);
+  });
+});

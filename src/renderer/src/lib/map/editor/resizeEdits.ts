@@ -4,11 +4,18 @@
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
 import { isRoomEditProblem } from "@/lib/map/edits/editCore";
-import { parseAxisText } from "@/lib/map/editor/tools";
 import { isServerValidLayout } from "@/lib/map/edits/layoutSave";
 import { getRoomDimensions } from "@/lib/map/grid/map";
 import { describeResizeLoss, planResize, ROOM_RESIZE_BOUNDS } from "@/lib/map/edits/resize";
 import type { RoomEditorCore } from "./editorCore";
+
+/** Digits only; bounds are the resize planner's, which refuses in a sentence. */
+export function parseAxisText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[0-9]+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
 
 export const RESIZE_ANCHOR_LINE =
   "Cell (0, 0) stays put — the map grows or shrinks from its right and bottom edges, so nothing already placed shifts around it.";

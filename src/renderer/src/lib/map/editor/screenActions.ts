@@ -2,13 +2,16 @@
 // working layout's synchronous copy, so two events before a redraw build on each other.
 import { ERASER_BRUSH } from "@/lib/map/grid/cell";
 import { isRoomEditProblem, type RoomRectArea } from "@/lib/map/edits/editCore";
-import { armTool, brushForTool, brushModifiersFor, PAINT_TOOL, sameTool, type EditorTool } from "@/lib/map/editor/tools";
+import { armTool, PAINT_TOOL, sameTool, type EditorTool } from "@/lib/map/editor/armedTool";
+import { brushForTool, brushModifiersFor } from "@/lib/map/editor/toolBrush";
 import { FILL_WALL } from "@/lib/map/edits/ops";
 import { clampRoomRect, planErase, planRectFill, surfaceRectBrush, type RectBrush } from "@/lib/map/edits/placement";
-import { isPieceBrush, pieceFromBrush } from "@/lib/map/grid/pieces";
+import { pieceFromBrush } from "@/lib/map/grid/pieces";
 import { planMoveSelection, selectionForClick } from "@/lib/map/edits/selection";
 import { vocabularyEntryForPiece, vocabularyModifiers } from "@/lib/map/grid/vocabulary";
 import { isStampPainted } from "./brushPress";
+import { OUTLINE_TOOL } from "./tools/outline";
+import { armedToolUnit } from "./tools/registry";
 import { removeCellLayer } from "./cellInspector";
 import type { RoomEditorCore } from "./editorCore";
 
@@ -49,11 +52,12 @@ export function createScreenActions(core: RoomEditorCore): ScreenActions {
   };
 
   const selectBrush = (brush: string) => {
-    const { tool } = core.state;
+    const { tool, brush: held } = core.state;
     if (brush !== ERASER_BRUSH) core.setScreen({ lastPaintBrush: brush });
     core.setBrush({ brush });
-    if (tool.kind !== "fill") core.setTool(PAINT_TOOL);
-    else if (tool.outline && isPieceBrush(brush)) core.setTool({ kind: "fill", outline: false });
+    const next = armedToolUnit(tool, held.brush)?.afterPick?.(brush) ?? null;
+    if (next === null) core.setTool(PAINT_TOOL);
+    else if (!sameTool(next, tool)) core.setTool(next);
     core.setSelections({ marquee: null });
     core.setScreen({ selectionClick: null });
   };
@@ -110,7 +114,7 @@ export function createScreenActions(core: RoomEditorCore): ScreenActions {
     handleFillRect(rect) {
       const { tool } = core.state;
       const sheets = core.tileSheets;
-      const outline = tool.kind === "fill" && tool.outline;
+      const outline = sameTool(tool, OUTLINE_TOOL);
       core.applyGesturePlan(planRectFill(core.layout, rect, rectBrush(), { outline, isPainted: (tile) => isStampPainted(tile, sheets) }));
     },
     handleEraseRect(rect, altHeld) {

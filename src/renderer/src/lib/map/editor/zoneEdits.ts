@@ -17,11 +17,12 @@ import {
 import { cutText } from "@shared/wire/read";
 import { defaultDoorTargetMapId, newPortalZone } from "@/lib/map/doors/betweenMaps";
 import { isRoomEditProblem } from "@/lib/map/edits/editCore";
-import { planZoneMove, planZoneRectResize, type ZoneGesturePlan, type ZoneHandle } from "@/lib/map/editor/tools";
+import { planZoneMove, planZoneRectResize, type ZoneGesturePlan, type ZoneHandle } from "@/lib/map/editor/zoneGestures";
 import { quoted, zoneNoun } from "@/lib/map/zones/zoneConflicts";
 import { validateZoneRect } from "@/lib/map/zones/zonePlan";
 import { nextRoomName, roomNameTaken, withDefaultSpawn, zoneCapNotice } from "@/lib/map/zones/zones";
 import { hasUnknownZoneKind, type RoomEditorCore } from "./editorCore";
+import { zoneKindOf } from "./tools/zone";
 
 /** Where a new door first leads: worked out from the space's maps at the moment it is drawn. */
 export interface ZoneDrawPlace {
@@ -34,10 +35,7 @@ export interface ZoneDrawPlace {
 const zonesOf = (core: RoomEditorCore): readonly RoomZone[] => (core.layout.zones as readonly RoomZone[] | undefined) ?? [];
 
 /** The armed zone tool's kind; rooms when no zone tool is armed. */
-export function armedZoneKind(core: RoomEditorCore): RoomZoneKind {
-  const { tool } = core.state;
-  return tool.kind === "zone" ? tool.zoneKind : "room";
-}
+export const armedZoneKind = (core: RoomEditorCore): RoomZoneKind => zoneKindOf(core.state.tool) ?? "room";
 
 const replaced = (zones: readonly RoomZone[], index: number, zone: RoomZone): RoomZone[] => zones.map((z, i) => (i === index ? zone : z));
 

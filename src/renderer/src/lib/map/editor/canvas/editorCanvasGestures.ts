@@ -5,7 +5,7 @@ import type { RoomEditorCore } from "@/lib/map/editor/editorCore";
 import { handleObjectClick } from "@/lib/map/editor/objectEdits";
 import type { ScreenActions } from "@/lib/map/editor/screenActions";
 import { handleZoneClick, handleZoneMove, handleZoneRect, handleZoneResize, type ZoneDrawPlace } from "@/lib/map/editor/zoneEdits";
-import type { DragCallbacks } from "./editorDrag";
+import type { DragCallbacks } from "@/lib/map/editor/tools/gesture";
 
 /** What the canvas hands back once a gesture ends; the strokes and stamp runs stay with the canvas. */
 export type EditorCanvasGestures = Omit<DragCallbacks, "onStrokeStart" | "onStrokeCells" | "onStrokeEnd" | "onStrokeCancel" | "onStampRun">;

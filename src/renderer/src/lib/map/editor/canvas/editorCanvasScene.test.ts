@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import { DEFAULT_FLOOR, ERASER_BRUSH } from "@/lib/map/grid/cell";
-import type { EditorTool } from "@/lib/map/editor/tools";
+import type { EditorTool } from "@/lib/map/editor/armedTool";
 import { PIECES_BY_ID, pieceBrush } from "@/lib/map/grid/pieces";
 import { emptyTilesetMap, parseTileRef, type LoadedSheet, type TilesetMap } from "@/lib/map/render/tileset";
-import type { CanvasDrag } from "./editorDrag";
+import type { CanvasDrag } from "@/lib/map/editor/tools/gesture";
 import { gesturePreviewOf, hoverGhostOf, stampFactsOf } from "./editorCanvasScene";
 
 const grid = (w: number, h: number): RoomLayout => ({ tiles: Array.from({ length: h }, () => Array.from({ length: w }, (): LayoutCell => DEFAULT_FLOOR)) });

@@ -2,12 +2,13 @@
 // the brush, the paint hover ghost and the preview of the gesture in flight. Pure.
 import type { RoomLayout } from "@shared/map/layout";
 import { brushWithModifiers, ERASER_BRUSH, type BrushModifiers } from "@/lib/map/grid/cell";
-import { dragToRect, type EditorTool } from "@/lib/map/editor/tools";
+import type { EditorTool } from "@/lib/map/editor/armedTool";
+import { toolPreviewOf } from "@/lib/map/editor/tools/registry";
 import { isPieceBrush, pieceFromBrush, type PieceCell, type RoomPiece } from "@/lib/map/grid/pieces";
 import { pieceStamps, stampFootprint, type Origin, type StampFootprint } from "@/lib/map/edits/stamp";
 import type { TilesetMap } from "@/lib/map/render/tileset";
 import { isStampPainted, paintLayout } from "@/lib/map/editor/brushPress";
-import { stampRunFor, zoneDragRect, type CanvasDrag, type DragInputs, type Tile } from "./editorDrag";
+import { stampRunFor, type CanvasDrag, type DragInputs, type Tile } from "@/lib/map/editor/tools/gesture";
 import type { EditorGesturePreview, EditorHoverGhost, EditorStampRun, GhostCell } from "./editorFramePass";
 
 export interface StampFacts {
@@ -64,28 +65,7 @@ export function stampRunPreview(drag: CanvasDrag | null, inputs: DragInputs, bru
   return { origins: stampRunFor(drag, inputs), cells: ghostCells(brush, mods, facts, tilesets), footprint: facts.footprint };
 }
 
-/** The preview the drag gives; a stroke and a stamp run have their own. */
+/** The preview the armed tool gives of the drag; a stroke and a stamp run have their own. */
 export function gesturePreviewOf(drag: CanvasDrag | null, tool: EditorTool): EditorGesturePreview | null {
-  if (!drag) return null;
-  switch (drag.kind) {
-    case "stroke":
-    case "stamp":
-    case "tool":
-      return null;
-    case "zoneMove":
-      return { kind: "zone-move", zoneIndex: drag.zoneIndex, dx: drag.x1 - drag.x0, dy: drag.y1 - drag.y0 };
-    case "zoneResize":
-      return { kind: "zone-resize", zoneIndex: drag.zoneIndex, rectIndex: drag.rectIndex, handle: drag.handle, pointer: drag.to };
-    case "zone": {
-      const [x, y, width, height] = zoneDragRect(drag);
-      return { kind: "zone-draw", rect: { x, y, width, height } };
-    }
-    case "move":
-      return { kind: "selection-move", dx: drag.x1 - drag.x0, dy: drag.y1 - drag.y0 };
-    case "rect": {
-      // The tool armed now: switching among the rectangle tools keeps the drag for the new one.
-      const area = tool.kind === "fill" ? "fill" : tool.kind === "erase" ? "erase" : "select";
-      return { kind: "area", tool: area, rect: dragToRect(drag), outline: tool.kind === "fill" && tool.outline };
-    }
-  }
+  return drag ? toolPreviewOf(drag, tool) : null;
 }

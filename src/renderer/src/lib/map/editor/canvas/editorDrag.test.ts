@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RoomZone } from "@shared/map/zones";
-import { PAINT_TOOL } from "@/lib/map/editor/tools";
+import { PAINT_TOOL } from "@/lib/map/editor/armedTool";
 import { MAP_CARD_ATTR } from "./editorKeys";
-import { EditorDragCore, type DragCallbacks, type DragInputs, type PointerEventLike } from "./editorDrag";
+import type { DragCallbacks, DragInputs } from "@/lib/map/editor/tools/gesture";
+import { EditorDragCore, type PointerEventLike } from "./editorDrag";
 
 // The box sits at client (100, 50); one tile is 8 CSS px (zoom 0.25); room px 0 falls at the box's left.
 const BOX = { left: 100, top: 50, width: 640, height: 480 };

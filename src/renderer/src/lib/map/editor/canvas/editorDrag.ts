@@ -1,78 +1,18 @@
 // The map editor's pointer gestures: one drag at a time, held in a synchronous mirror so several
 // mouse events between two renders each see the last one, and handed to the editor as one callback
 // per finished gesture. Only a brush stroke paints while it moves.
-import type { RoomZone, ZoneRect } from "@shared/map/zones";
 import { viewportPointToRoomCoord } from "@/lib/map/render/camera";
-import type { RoomRectArea } from "@/lib/map/edits/editCore";
-import { clampTileToMap, mapPressAction, tileLine, type EditorTool, type ZoneHandle } from "@/lib/map/editor/tools";
-import { toolUnitFor } from "@/lib/map/editor/tools/registry";
-import type { Corners, EditorToolUnit, ToolPhase } from "@/lib/map/editor/tools/unit";
-import { stampPositions, type Origin, type StampFootprint } from "@/lib/map/edits/stamp";
+import { clampTileToMap, mapPressAction, tileLine } from "@/lib/map/editor/pointerRules";
+import type { CanvasDrag, DragCallbacks, DragInputs, Tile } from "@/lib/map/editor/tools/gesture";
+import { toolKeepsDrag, toolUnitFor } from "@/lib/map/editor/tools/registry";
+import type { EditorToolUnit, ToolPhase } from "@/lib/map/editor/tools/unit";
+import type { Origin } from "@/lib/map/edits/stamp";
 import { isOverMapCard } from "./editorKeys";
-
-export type CanvasDrag =
-  | { kind: "stroke" }
-  | ({ kind: "stamp" } & Corners)
-  | ({ kind: "rect" } & Corners)
-  | ({ kind: "move" } & Corners)
-  | ({ kind: "zone" } & Corners)
-  /** A registered tool's own gesture, its corners following the pointer. */
-  | ({ kind: "tool"; toolId: string } & Corners)
-  | ({ kind: "zoneMove"; zoneIndex: number; zone: RoomZone } & Corners)
-  | {
-      kind: "zoneResize";
-      zoneIndex: number;
-      zone: RoomZone;
-      rectIndex: number;
-      handle: ZoneHandle;
-      from: Origin;
-      press: Origin;
-      to: Origin;
-    };
 
 /** A plain mutable record: moving the pointer along a stroke causes no render. */
 export interface StrokeProgress {
   last: Origin | null;
   drags: boolean;
-}
-
-export interface Tile {
-  tx: number;
-  ty: number;
-}
-
-export interface DragCallbacks {
-  onStrokeStart(alt: boolean): void;
-  onStrokeCells(origins: Origin[]): void;
-  onStrokeEnd(): void;
-  onStrokeCancel(): void;
-  onStampRun(run: Origin[]): void;
-  onFillRect(rect: RoomRectArea): void;
-  onEraseRect(rect: RoomRectArea, alt: boolean): void;
-  onSelectRect(rect: RoomRectArea): void;
-  onSelectClick(tx: number, ty: number): void;
-  onMoveSelection(dx: number, dy: number): void;
-  onZoneRect(rect: ZoneRect): void;
-  onZoneClick(tx: number, ty: number): void;
-  onZoneMove(zoneIndex: number, zone: RoomZone, dx: number, dy: number): void;
-  onZoneResize(zoneIndex: number, zone: RoomZone, rectIndex: number, handle: ZoneHandle, to: Origin): void;
-  onObjectClick(tx: number, ty: number): void;
-}
-
-/** The inputs of the latest render, read at every event. */
-export interface DragInputs {
-  tool: EditorTool;
-  stampBrush: boolean;
-  mapWidth: number;
-  mapHeight: number;
-  disabled: boolean;
-  selection: RoomRectArea | null;
-  selectionMovable: boolean;
-  selectedZoneIndex: number | null;
-  zones: readonly RoomZone[];
-  /** The footprint's top-left lands on the pointer tile; 0, 0 for a tile brush. */
-  stampOffset: Origin;
-  footprint: StampFootprint | null;
 }
 
 export interface BoxLike {
@@ -105,47 +45,6 @@ export interface PointerEventLike {
   altKey: boolean;
   target: EventTarget | null;
   preventDefault(): void;
-}
-
-export function zoneDragRect(d: Corners): ZoneRect {
-  return [Math.min(d.x0, d.x1), Math.min(d.y0, d.y1), Math.abs(d.x1 - d.x0) + 1, Math.abs(d.y1 - d.y0) + 1];
-}
-
-/** The zone a press may move or resize: the selected one, when it is of the armed zone kind. */
-export function shapeZoneOf(inputs: DragInputs): { index: number; zone: RoomZone } | null {
-  const { tool, disabled, selectedZoneIndex, zones } = inputs;
-  if (tool.kind !== "zone" || disabled || selectedZoneIndex === null) return null;
-  const zone = zones[selectedZoneIndex];
-  return zone && zone.kind === tool.zoneKind ? { index: selectedZoneIndex, zone } : null;
-}
-
-/** Whether a live drag survives the tool just armed. */
-export function dragFitsTool(drag: CanvasDrag, tool: EditorTool, stampBrush: boolean): boolean {
-  switch (drag.kind) {
-    case "stroke":
-      return tool.kind === "paint";
-    case "stamp":
-      return tool.kind === "paint" && stampBrush;
-    case "zone":
-    case "zoneMove":
-    case "zoneResize":
-      return tool.kind === "zone";
-    case "move":
-      return tool.kind === "select";
-    case "rect":
-      return tool.kind === "fill" || tool.kind === "erase" || tool.kind === "select";
-    case "tool":
-      return tool.kind === "registered" && tool.id === drag.toolId;
-  }
-}
-
-export function stampRunFor(drag: CanvasDrag, inputs: DragInputs): Origin[] {
-  if (drag.kind !== "stamp" || !inputs.footprint) return [];
-  const { x: ox, y: oy } = inputs.stampOffset;
-  return stampPositions({ x: drag.x0 - ox, y: drag.y0 - oy }, { x: drag.x1 - ox, y: drag.y1 - oy }, inputs.footprint, {
-    width: inputs.mapWidth,
-    height: inputs.mapHeight,
-  });
 }
 
 /**
@@ -350,7 +249,7 @@ export class EditorDragCore {
     const drag = this.drag;
     if (!drag) return;
     const inputs = this.host.inputs();
-    if (!dragFitsTool(drag, inputs.tool, inputs.stampBrush)) {
+    if (!toolKeepsDrag(drag, inputs)) {
       this.abandon();
       return;
     }

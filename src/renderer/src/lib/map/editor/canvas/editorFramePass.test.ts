@@ -56,7 +56,7 @@ function setup(room = { width: 32, height: 24 }, camera: EditorCamera = { x: 0, 
     tilesets: SHEETS,
     view: editorCameraView(camera, viewport, roomPxOf(room)),
     deviceScale: 1,
-    tool: "paint",
+    tool: { hoverPaints: true },
     zoneKind: "room",
     disabled: false,
     selectedZone: null,
@@ -199,11 +199,11 @@ describe("editor frame pass: overlays and previews", () => {
       zone({ kind: "spawn", name: "Arrivals", rects: [[20, 0, 1, 1]] }),
     ];
     expect(run(zones, { mapNameById: names }).texts()).toEqual(["Hall"]);
-    expect(run(zones, { tool: "zone", mapNameById: names }).texts()).toEqual(["Hall", "Door", "→ Garden (press to enter)", "Arrivals"]);
+    expect(run(zones, { tool: { selects: "zone" }, mapNameById: names }).texts()).toEqual(["Hall", "Door", "→ Garden (press to enter)", "Arrivals"]);
   });
 
   it("labels an empty object with its kind's word, and shows a link without an address in the problem tint", () => {
-    const screen = run([], { tool: "object" }, [{ id: "o1", kind: "link", label: "", x: 3, y: 3 }]);
+    const screen = run([], { tool: { selects: "object" } }, [{ id: "o1", kind: "link", label: "", x: 3, y: 3 }]);
     expect(screen.texts()).toEqual(["Link"]);
     expect(screen.of("fillText")[0]!.fill).toBe("#f59e0bff");
     expect(screen.of("fill")[0]!.fill).toBe("#f59e0bff");
@@ -214,7 +214,7 @@ describe("editor frame pass: overlays and previews", () => {
     [{ x: 1, y: 1, width: 2, height: 6 }, "rect"],
     [{ x: 1, y: 1, width: 6, height: 2 }, "rect"],
   ])("an Outline drag over %o previews a %s", (rect, shape) => {
-    const screen = run([], { tool: "fill", gesture: { kind: "area", tool: "fill", rect, outline: true } });
+    const screen = run([], { tool: {}, gesture: { kind: "area", tool: "fill", rect, outline: true } });
     const dashed = screen.of("strokeRect").filter((c) => c.dash.length > 0);
     expect(dashed).toHaveLength(shape === "ring" ? 2 : 1);
     expect(dashed[0]!.stroke).toBe("#22c55e");
@@ -230,9 +230,9 @@ describe("editor frame pass: overlays and previews", () => {
   it("draws the selected zone's handles only under the zone tool for its kind", () => {
     const zones = [zone({ kind: "room" })];
     const handles = (s: MapRecorder) => s.of("fillRect").filter((c) => c.fill === "rgba(255,255,255,0.95)");
-    expect(handles(run(zones, { tool: "zone", selectedZone: 0 }))).toHaveLength(8);
-    expect(handles(run(zones, { tool: "zone", zoneKind: "spawn", selectedZone: 0 }))).toHaveLength(0);
-    expect(handles(run(zones, { tool: "zone", selectedZone: 0, disabled: true }))).toHaveLength(0);
+    expect(handles(run(zones, { tool: { selects: "zone" }, selectedZone: 0 }))).toHaveLength(8);
+    expect(handles(run(zones, { tool: { selects: "zone" }, zoneKind: "spawn", selectedZone: 0 }))).toHaveLength(0);
+    expect(handles(run(zones, { tool: { selects: "zone" }, selectedZone: 0, disabled: true }))).toHaveLength(0);
   });
 
   it("counts a stamp run's copies on the last one", () => {

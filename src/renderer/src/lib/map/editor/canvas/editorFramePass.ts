@@ -25,7 +25,11 @@ import {
   type OverlayContext,
   type TileRect,
 } from "@/lib/map/editor/overlays";
-import { clampZoneMoveDelta, resizeZoneRect, type ZoneHandle } from "@/lib/map/editor/tools";
+import { clampZoneMoveDelta, resizeZoneRect } from "@/lib/map/editor/zoneGestures";
+import type { EditorGesturePreview } from "@/lib/map/editor/tools/gesture";
+import type { EditorToolUnit } from "@/lib/map/editor/tools/unit";
+
+export type { EditorGesturePreview };
 import { TILE_SIZE } from "@/lib/map/grid/map";
 import type { TilesetMap } from "@/lib/map/render/tileset";
 import { getRoomDimensions } from "@/lib/map/grid/map";
@@ -43,13 +47,6 @@ export interface GhostCell {
 }
 
 /** The gesture in flight, as the canvas's pointer code reports it. */
-export type EditorGesturePreview =
-  | { kind: "zone-move"; zoneIndex: number; dx: number; dy: number }
-  | { kind: "zone-resize"; zoneIndex: number; rectIndex: number; handle: ZoneHandle; pointer: { x: number; y: number } }
-  | { kind: "zone-draw"; rect: TileRect }
-  | { kind: "area"; tool: "fill" | "erase" | "select"; rect: TileRect; outline: boolean }
-  | { kind: "selection-move"; dx: number; dy: number };
-
 /** The paint tool's hover: the piece's painted cells (or the one brush cell; none for the eraser) and whether the press would be refused. */
 export interface EditorHoverGhost {
   tile: { x: number; y: number };
@@ -72,7 +69,8 @@ export interface EditorFrameScene {
   tilesets: TilesetMap;
   view: EditorCameraView;
   deviceScale: number;
-  tool: string;
+  /** What the armed tool works on: its selection's handles and highlight, and the paint hover. */
+  tool: Pick<EditorToolUnit, "selects" | "hoverPaints">;
   /** The zone kind the zone tool draws. */
   zoneKind: RoomZoneKind;
   disabled: boolean;
@@ -177,9 +175,9 @@ function drawOverlays(ctx: OverlayContext, scene: EditorFrameScene, width: numbe
   const u = overlayUnit(view.zoom);
   const zones = (layout.zones ?? []) as readonly RoomZone[];
   const objects = (layout.objects ?? []) as readonly RoomObject[];
-  const zoneTool = scene.tool === "zone";
+  const zoneTool = scene.tool.selects === "zone";
   if (zones.length > 0) drawZoneOverlays(ctx, zones, zoneTool, scene.selectedZone, scene.mapNameById, u, visible);
-  if (objects.length > 0) drawObjectOverlays(ctx, objects, scene.tool === "object", scene.selectedObject, width, height, u, visible);
+  if (objects.length > 0) drawObjectOverlays(ctx, objects, scene.tool.selects === "object", scene.selectedObject, width, height, u, visible);
 
   const gesture = scene.gesture;
   const selected = scene.selectedZone !== null ? zones[scene.selectedZone] : undefined;
@@ -203,7 +201,7 @@ function drawOverlays(ctx: OverlayContext, scene: EditorFrameScene, width: numbe
     drawDashedRectPreview(ctx, gesture.rect, newZoneTint(zones, selected, scene.selectedZone, scene.zoneKind), u);
   }
 
-  if (scene.tool === "paint" && scene.hover && !scene.disabled && !scene.painting) drawHoverGhost(ctx, scene, scene.hover, width, height, u);
+  if (scene.tool.hoverPaints === true && scene.hover && !scene.disabled && !scene.painting) drawHoverGhost(ctx, scene, scene.hover, width, height, u);
   if (scene.stampRun && scene.stampRun.origins.length > 0 && scene.stampRun.cells.length > 0) drawStampRun(ctx, scene, scene.stampRun, width, height, u);
 
   if (gesture?.kind === "area") {
@@ -212,7 +210,7 @@ function drawOverlays(ctx: OverlayContext, scene: EditorFrameScene, width: numbe
     else drawDashedRectPreview(ctx, gesture.rect, tint, u);
   }
 
-  if (scene.tool === "select" && scene.selection) {
+  if (scene.tool.selects === "marquee" && scene.selection) {
     const s = scene.selection;
     if (gesture?.kind === "selection-move") drawDashedRectPreview(ctx, { ...s, x: s.x + gesture.dx, y: s.y + gesture.dy }, SELECT_TOOL_TINT, u);
     else {

@@ -1,5 +1,5 @@
 // Who owns a keystroke while the map editor is open, and Space as the pan key.
-import { spaceKeyMeaning } from "@/lib/map/editor/tools";
+import { spaceKeyMeaning } from "@/lib/map/editor/editorKeys";
 import { blocksEditorKeys } from "@/lib/map/editor/editorKeys";
 import { ZOOM_STEP_FACTOR } from "@/lib/map/render/zoom";
 

@@ -1,7 +1,9 @@
 // The rectangle tools' shared gesture: a press starts a rectangle, and the release hands it to the
 // tool armed at that moment; Select's move of its marquee ends here too.
-import { dragToRect, sameTool, type EditorTool } from "../tools";
-import { cornerAt, isClick, type EditorToolUnit, type ToolPointer, type ToolRailRow } from "./unit";
+import { dragToRect } from "../pointerRules";
+import { sameTool, type EditorTool } from "../armedTool";
+import { cornerAt, isClick, type CanvasDrag, type EditorGesturePreview } from "./gesture";
+import type { EditorToolUnit, ToolPointer, ToolRailRow } from "./unit";
 
 export const areaPointer: ToolPointer = {
   press({ at, begin }) {
@@ -25,9 +27,27 @@ export const areaPointer: ToolPointer = {
   },
 };
 
+/** A rectangle drawn under a rectangle tool, tinted for it. */
+export const areaPreview = (drag: CanvasDrag, tool: "fill" | "erase" | "select", outline = false): EditorGesturePreview | null =>
+  drag.kind === "rect" ? { kind: "area", tool, rect: dragToRect(drag), outline } : null;
+
+/** The gesture of one rectangle tool: switching among them keeps the drag, drawn for the new one. */
+export const areaPointerFor = (tool: "fill" | "erase", outline = false): ToolPointer => ({
+  ...areaPointer,
+  keeps: (drag) => drag.kind === "rect",
+  preview: (drag) => areaPreview(drag, tool, outline),
+});
+
 /** A rail row that arms one fixed tool, its button lit while exactly that tool is armed. */
-export function fixedToolUnit(id: string, tool: EditorTool, rail: ToolRailRow, pointer: ToolPointer): EditorToolUnit {
+export function fixedToolUnit(
+  id: string,
+  tool: EditorTool,
+  rail: ToolRailRow,
+  pointer: ToolPointer,
+  facts: Pick<EditorToolUnit, "readsModifiers" | "brushFor" | "afterPick" | "selects" | "side"> = {},
+): EditorToolUnit {
   return {
+    ...facts,
     id,
     rail,
     active: (state) => sameTool(state.tool, tool),

@@ -8,4 +8,5 @@ export const eraserTool: EditorToolUnit = {
   active: ({ tool, brush }) => tool.kind === "paint" && brush === ERASER_BRUSH,
   arm: (arming) => arming.armEraser(),
   handles: () => false,
+  side: { clearToNothing: "cell" },
 };

@@ -1,9 +1,9 @@
 // Paint: a click stamps the brush, a drag paints a stroke as it moves (a piece stamps once), and
 // Shift-drag with a piece lays a row of it.
-import { stampRunFor } from "../canvas/editorDrag";
 import { ERASER_BRUSH } from "../../grid/cell";
-import { PAINT_TOOL } from "../tools";
-import { cornerAt, type EditorToolUnit, type ToolPointer } from "./unit";
+import { PAINT_TOOL } from "../armedTool";
+import { cornerAt, stampRunFor } from "./gesture";
+import type { EditorToolUnit, ToolPointer } from "./unit";
 
 export const paintPointer: ToolPointer = {
   press({ inputs, at, shiftKey, altKey, begin, beginStroke }) {
@@ -27,6 +27,8 @@ export const paintPointer: ToolPointer = {
   abandon(drag, callbacks) {
     if (drag.kind === "stroke") callbacks.onStrokeEnd();
   },
+  // A stamp run lasts only while the brush is still a piece.
+  keeps: (drag, inputs) => drag.kind === "stroke" || (drag.kind === "stamp" && inputs.stampBrush),
 };
 
 export const paintTool: EditorToolUnit = {
@@ -36,4 +38,7 @@ export const paintTool: EditorToolUnit = {
   arm: (arming) => arming.armEditorTool(PAINT_TOOL),
   handles: (tool) => tool.kind === "paint",
   pointer: paintPointer,
+  hoverPaints: true,
+  readsModifiers: true,
+  side: { palette: "full" },
 };

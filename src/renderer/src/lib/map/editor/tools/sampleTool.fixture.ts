@@ -1,8 +1,9 @@
 // A tool as a new one would be written: one module with its rail row and its pointer handlers,
 // here writing down every event it is given.
-import type { CanvasDrag } from "../canvas/editorDrag";
-import type { EditorTool } from "../tools";
-import { cornerAt, type EditorToolUnit, type ToolPhase } from "./unit";
+import type { CanvasDrag } from "./gesture";
+import type { EditorTool } from "../armedTool";
+import { cornerAt } from "./gesture";
+import type { EditorToolUnit, ToolPhase } from "./unit";
 
 export type SampleToolEvent =
   | { event: "press"; tile: { tx: number; ty: number } | null }

@@ -2,8 +2,8 @@
 // small machine: idle until a press, pointing while the pointer stays on the tile it pressed,
 // dragging once it left it, and idle again at the release, a cancel or a tool change.
 import type { Origin } from "@/lib/map/edits/stamp";
-import type { CanvasDrag, DragCallbacks, DragInputs, Tile } from "../canvas/editorDrag";
-import type { EditorTool } from "../tools";
+import type { CanvasDrag, DragCallbacks, DragInputs, EditorGesturePreview, Tile } from "./gesture";
+import type { EditorTool } from "../armedTool";
 
 export type ToolPhase = "idle" | "pointing" | "dragging";
 
@@ -81,6 +81,26 @@ export interface ToolPointer {
   cancel?(drag: CanvasDrag, callbacks: DragCallbacks): void;
   /** Let go without a release (the button came up elsewhere, or the tool changed). */
   abandon?(drag: CanvasDrag, callbacks: DragCallbacks): void;
+  /** Whether a live drag goes on once this tool is armed; only this tool's own drag when absent. */
+  keeps?(drag: CanvasDrag, inputs: DragInputs): boolean;
+  /** What the canvas draws of a live drag while this tool is armed; nothing when absent. */
+  preview?(drag: CanvasDrag, tool: EditorTool): EditorGesturePreview | null;
+}
+
+export interface BrushFallback {
+  /** The last brush that painted. */
+  paint: string;
+  wall: string;
+}
+
+/** What the side panel shows while a tool is armed, beside the tool's own panel. */
+export interface ToolSide {
+  /** The palette: in full, or only its individual tiles (a tool that takes no piece). */
+  palette?: "full" | "tiles";
+  /** The Floor and Wall quick fills above the palette. */
+  quickFill?: boolean;
+  /** The "Clear to nothing" switch, for a cell or for an area. */
+  clearToNothing?: "cell" | "area";
 }
 
 export interface EditorToolUnit {
@@ -93,15 +113,15 @@ export interface EditorToolUnit {
   /** The armed tool whose pointer this unit answers; a rail-only row (the eraser arms Paint) has none. */
   handles(tool: EditorTool): boolean;
   pointer?: ToolPointer;
+  /** The tile under the pointer shows what a press there would paint. */
+  hoverPaints?: boolean;
+  /** The behaviour chips apply to what this tool paints, and the side panel shows them. */
+  readsModifiers?: boolean;
+  /** The brush this tool takes up from the one in hand; that very brush when absent. */
+  brushFor?(brush: string, fallback: BrushFallback): string;
+  /** The tool armed once a brush is picked from the palette; Paint when absent. */
+  afterPick?(brush: string): EditorTool;
+  /** The selection this tool works on: Escape drops it first, and the designer aims at it. */
+  selects?: "marquee" | "zone" | "object";
+  side?: ToolSide;
 }
-
-export interface Corners {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
-export const cornerAt = (at: Tile | null): Corners | null => (at ? { x0: at.tx, y0: at.ty, x1: at.tx, y1: at.ty } : null);
-
-export const isClick = (d: Corners): boolean => d.x1 === d.x0 && d.y1 === d.y0;

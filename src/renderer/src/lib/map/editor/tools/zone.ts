@@ -1,10 +1,23 @@
 // The zone tools' shared gesture: on the selected zone of the armed kind a handle resizes and the
 // body moves it; anywhere else a drag draws a new one, and a click picks the zone under it.
-import { shapeZoneOf, zoneDragRect } from "../canvas/editorDrag";
-import { zoneHandlePoint, zoneHitAt } from "../tools";
+import type { EditorTool } from "../armedTool";
+import { zoneHandlePoint, zoneHitAt } from "../zoneGestures";
 import { fixedToolUnit } from "./area";
-import { cornerAt, isClick, type ToolPointer, type ToolRailRow } from "./unit";
-import type { RoomZoneKind } from "@shared/map/zones";
+import { cornerAt, isClick, zoneDragRect, type DragInputs } from "./gesture";
+import type { ToolPointer, ToolRailRow } from "./unit";
+import type { RoomZone, RoomZoneKind } from "@shared/map/zones";
+
+/** The kind of zone the armed tool draws, or none when no zone tool is armed. */
+export const zoneKindOf = (tool: EditorTool): RoomZoneKind | null => (tool.kind === "zone" ? tool.zoneKind : null);
+
+/** The zone a press may move or resize: the selected one, when it is of the armed zone kind. */
+export function shapeZoneOf(inputs: DragInputs): { index: number; zone: RoomZone } | null {
+  const { tool, disabled, selectedZoneIndex, zones } = inputs;
+  const kind = zoneKindOf(tool);
+  if (kind === null || disabled || selectedZoneIndex === null) return null;
+  const zone = zones[selectedZoneIndex];
+  return zone && zone.kind === kind ? { index: selectedZoneIndex, zone } : null;
+}
 
 export const zonePointer: ToolPointer = {
   press({ inputs, at, point, zoom, begin }) {
@@ -38,7 +51,23 @@ export const zonePointer: ToolPointer = {
         return;
     }
   },
+  // Any zone tool goes on with a zone gesture: the release says which zone it was.
+  keeps: (drag) => drag.kind === "zone" || drag.kind === "zoneMove" || drag.kind === "zoneResize",
+  preview(drag) {
+    switch (drag.kind) {
+      case "zoneMove":
+        return { kind: "zone-move", zoneIndex: drag.zoneIndex, dx: drag.x1 - drag.x0, dy: drag.y1 - drag.y0 };
+      case "zoneResize":
+        return { kind: "zone-resize", zoneIndex: drag.zoneIndex, rectIndex: drag.rectIndex, handle: drag.handle, pointer: drag.to };
+      case "zone": {
+        const [x, y, width, height] = zoneDragRect(drag);
+        return { kind: "zone-draw", rect: { x, y, width, height } };
+      }
+      default:
+        return null;
+    }
+  },
 };
 
 export const zoneToolUnit = (id: string, zoneKind: RoomZoneKind, rail: Omit<ToolRailRow, "section" | "edits">) =>
-  fixedToolUnit(id, { kind: "zone", zoneKind }, { ...rail, section: "place", edits: false }, zonePointer);
+  fixedToolUnit(id, { kind: "zone", zoneKind }, { ...rail, section: "place", edits: false }, zonePointer, { selects: "zone" });
