@@ -2,7 +2,7 @@
 // The editor's tools as the rail draws them: order, section, glyph, hint, and which stay off on a
 // read-only map.
 import { describe, expect, it } from "vitest";
-import { PAINT_TOOL } from "../tools";
+import { PAINT_TOOL } from "../armedTool";
 import { editorTools } from "./registry";
 import type { ToolRailRow } from "./unit";
 
