@@ -299,6 +299,8 @@ describe("restore and reset", () => {
     await waitFor(() => expect(cache.getQueryData(communityMapsQueryKey(orgId, lobby.id))).toBeDefined());
     cache.setQueryData(communityMapQueryKey(orgId, library.id), { id: library.id } as never);
     cache.setQueryData(communityChannelQueryKey(orgId, lobby.id), { id: lobby.id } as never);
+    const keys = [communityMapsQueryKey(orgId, lobby.id), communityMapQueryKey(orgId, library.id), communityChannelQueryKey(orgId, lobby.id)];
+    const readAt = keys.map((key) => cache.getQueryState(key)?.dataUpdatedAt ?? 0);
     act(() => h.core().openResetConfirm());
     expect(screen.getByRole("alertdialog", { name: "Reset the whole community?" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Reset all maps" }));
@@ -306,9 +308,11 @@ describe("restore and reset", () => {
     const reset = patchesTo(lobby);
     expect(reset).toHaveLength(1);
     expect(reset[0]!.body).toEqual({ roomLayout: null, roomLayoutBaseRev: stored(lobby).rev! - 1 });
-    for (const key of [communityMapsQueryKey(orgId, lobby.id), communityMapQueryKey(orgId, library.id), communityChannelQueryKey(orgId, lobby.id)]) {
-      expect(cache.getQueryState(key)?.isInvalidated).toBe(true);
-    }
+    // Marked stale, or already read again where something still watches it.
+    keys.forEach((key, i) => {
+      const state = cache.getQueryState(key);
+      expect(state?.isInvalidated === true || (state?.dataUpdatedAt ?? 0) > readAt[i]!).toBe(true);
+    });
   });
 
   it("keeps the edits and says why when the reset loses twice", async () => {
