@@ -155,8 +155,8 @@ describe("a refresh held back before the service answered", () => {
   const held = (error: object) => ({ data: { session: null }, error: Object.assign(new Error("held"), error) });
 
   it.each([
-    { why: "no network", error: { name: "AuthRetryableFetchError", status: 0 } },
-    { why: "the renewal cap or an unreachable service", error: { name: "AuthRetryableFetchError", status: 503 } },
+    { why: "no answer: offline, or the refresh cap", error: { name: "AuthRetryableFetchError", status: 0 } },
+    { why: "a gateway with no service behind it", error: { name: "AuthRetryableFetchError", status: 503 } },
     { why: "another tab renewing", error: { name: "AuthRefreshDiscardedError" } },
     { why: "a failure of the auth service", error: { name: "AuthApiError", status: 500 } },
   ])("($why) keeps the call waiting for the renewal that lands, then resends it, with no sign-out", async ({ error }) => {

@@ -105,9 +105,13 @@ describe("RefreshGate", () => {
     expect(gate.refreshesInLastMinute).toBe(0);
     service.send.mockReset();
     service.send.mockImplementation(fakeService().send);
-    // Back online: the renewal goes through, and so do the five that follow it in the minute.
+    // Back online: a failure the service answered counts; the renewal then goes through, and so do
+    // the four that follow it in the minute.
+    service.send.mockResolvedValueOnce(new Response("down", { status: 503 }));
+    expect((await refresh(gate, "r0")).status).toBe(503);
+    expect(gate.refreshesInLastMinute).toBe(1);
     expect(await body(await refresh(gate, "r0"))).toMatchObject({ access_token: "a1" });
-    for (let n = 1; n < 6; n++) {
+    for (let n = 1; n < 5; n++) {
       clock.now += 6_000;
       await refresh(gate, `r${n}`);
     }
