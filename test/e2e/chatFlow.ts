@@ -39,8 +39,11 @@ export function chatSpace(extra: (store: Store, made: ChatSpace) => void = () =>
 }
 
 export interface ChatFlow {
-  /** A service of the flow's own; `media` gives it the media server a call needs. */
-  start(seed: SeedFn, options?: { media?: boolean }): Promise<Service>;
+  /**
+   * A service of the flow's own; `media` gives it the media server a call needs, `tokenSeconds`
+   * another life of its access tokens.
+   */
+  start(seed: SeedFn, options?: { media?: boolean; tokenSeconds?: number }): Promise<Service>;
   /** A browser of its own on the sign-in screen, its console watched like the others. */
   visit(service: Service, viewport?: { width: number; height: number }, beforeSignIn?: (page: Page) => Promise<void>): Promise<Page>;
   /** Signs the person in and waits for the chat view of the centre. */
@@ -75,7 +78,14 @@ export const test = base.extend<{ flow: ChatFlow }>({
     };
     await use({
       async start(seed, options) {
-        const service = await createTestService({ port: 0, seed, staticDir: STATIC_DIR, log: false, ...(options?.media ? { mediaServer: MEDIA_SERVER } : {}) });
+        const service = await createTestService({
+          port: 0,
+          seed,
+          staticDir: STATIC_DIR,
+          log: false,
+          ...(options?.media ? { mediaServer: MEDIA_SERVER } : {}),
+          ...(options?.tokenSeconds ? { accessTokenTtlSeconds: options.tokenSeconds } : {}),
+        });
         services.push(service);
         return service;
       },

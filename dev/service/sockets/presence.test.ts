@@ -196,6 +196,55 @@ describe("presence socket", () => {
   });
 });
 
+/** Opens the legacy socket with a ticket and resolves once it is open. */
+async function openLegacy(answer: { url: string; ticket: string }) {
+  const ws = new WebSocket(`${answer.url.replace("http", "ws")}/api/community/ws?ticket=${encodeURIComponent(answer.ticket)}`);
+  const texts: unknown[] = [];
+  ws.on("message", (data) => texts.push(JSON.parse(data.toString())));
+  await new Promise((r) => ws.on("open", r));
+  return { ws, texts };
+}
+
+describe("a join after a drop", () => {
+  it.each(["presence", "legacy"] as const)("on the %s socket retires the dropped session, so the walker shows once", async (socket) => {
+    const { a, ann, bob } = await annAndBob({ x: 2, y: 3 });
+    const hub = presenceSocketHub(space.service.store);
+    await expect.poll(() => hub.occupants(space.orgId, mapId).find((o) => o.userId === a.userId)?.x).toBe(2);
+    hub.drop(a.userId);
+    await ann.closed;
+    const from = bob.frames.length;
+    const again = await ticket("team");
+    const closers: { close(): void }[] = [];
+    if (socket === "presence") {
+      const joined = joinRaw(again);
+      await joined.next((f) => f.snapshot);
+      closers.push(joined.ws);
+    } else {
+      const legacy = await openLegacy(again);
+      await expect.poll(() => legacy.texts.length).toBe(1);
+      // The greeting lists the others only: the dropped copy is gone before it is written.
+      expect(legacy.texts[0]).toEqual({ type: "wa_sync", peers: [] });
+      closers.push(legacy.ws);
+    }
+    expect(await bob.next((f) => f.left.find((l) => l.handle === 1), from)).toEqual({ handle: 1 });
+    expect(hub.occupants(space.orgId, mapId).filter((o) => o.userId === a.userId)).toHaveLength(1);
+    for (const closer of closers) closer.close();
+    bob.ws.close();
+  });
+
+  it("leaves another person's dropped session waiting for its resume", async () => {
+    const { a, b, ann, bob } = await annAndBob();
+    const hub = presenceSocketHub(space.service.store);
+    hub.drop(a.userId);
+    await ann.closed;
+    const legacy = await openLegacy(await ticket("admin"));
+    await expect.poll(() => legacy.texts.length).toBe(1);
+    expect(hub.occupants(space.orgId, mapId).map((o) => o.userId).sort()).toEqual([a.userId, b.userId, b.userId].sort());
+    legacy.ws.close();
+    bob.ws.close();
+  });
+});
+
 describe("legacy community socket", () => {
   it("greets with wa_sync and relays moves stamped with the sender, both ways across protocols", async () => {
     const { a, b, ann } = await annAndBob({ x: 2, y: 3 }, false);

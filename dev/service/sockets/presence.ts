@@ -106,7 +106,8 @@ export interface PresenceSocketHub {
   offerPresence: boolean;
   /** The highest handle a room hands out. */
   handleLimit: number;
-  openCount(userId?: string): number;
+  /** Open sockets of one user (or all), of one kind when asked. */
+  openCount(userId?: string, kind?: "presence" | "legacy"): number;
   drop(userId?: string): number;
   silence(on: boolean, userId?: string): void;
   /** Closes sockets (of one user, or all) with any code. */
@@ -150,6 +151,10 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
 
   constructor(private readonly store: Store) {
     super();
+  }
+
+  override openCount(userId?: string, kind?: PresenceConnection["kind"]): number {
+    return this.of(userId).filter((c) => kind === undefined || c.kind === kind).length;
   }
 
   // ---- credentials ----
@@ -318,6 +323,14 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
     this.placeLeft(s.room, s.pos);
   }
 
+  /**
+   * A fresh join, on either socket, of someone whose dropped session still waits for its resume:
+   * that session will never be resumed, and left standing it shows them twice.
+   */
+  private retireDetached(room: Room, userId: string): void {
+    for (const s of [...room.sessions.values()]) if (s.userId === userId && s.socket === null) this.removeSession(s);
+  }
+
   private newSession(room: Room, id: string, userId: string, now: number): Session {
     const handle = room.nextHandle++;
     const look: PeerDescriptor = { handle, userId, bodyColor: "", hat: "", character: "", status: 0, mood: "" };
@@ -359,9 +372,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
       if (this.openCount(c.userId) > SOCKETS_PER_USER) return c.ws.close(PresenceClose.TOO_MANY_SOCKETS, "too many sockets");
       const room = this.room(c.orgId, c.mapId);
       if (room.nextHandle > this.handleLimit) return c.ws.close(PresenceClose.HANDLE_SPACE_EXHAUSTED, "room full");
-      // A fresh join of someone whose dropped session still waits for its resume: that session
-      // will never be resumed, and left standing it shows them twice.
-      for (const s of [...room.sessions.values()]) if (s.userId === c.userId && s.socket === null) this.removeSession(s);
+      this.retireDetached(room, c.userId);
       this.bind(c, this.newSession(room, sessionId, c.userId, now), false, resume);
       return;
     }
@@ -587,6 +598,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
 
   joinLegacy(c: PresenceConnection, now = Date.now()): void {
     const room = this.room(c.orgId, c.mapId);
+    this.retireDetached(room, c.userId);
     const peers = [...room.sessions.values()].flatMap((s) => {
       const text = this.legacyMove(s);
       return text ? [JSON.parse(text) as unknown] : [];

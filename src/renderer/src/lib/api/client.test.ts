@@ -147,6 +147,97 @@ describe("token refresh on 401", () => {
   });
 });
 
+describe("a refresh held back before the service answered", () => {
+  /** Every call with the old token is answered 401, any other token 200. */
+  function serveOldAs401() {
+    return stubFetch((request) => (request.headers.get("Authorization") === "Bearer old-token" ? json(401, {}) : json(200, { ok: true })));
+  }
+  const held = (error: object) => ({ data: { session: null }, error: Object.assign(new Error("held"), error) });
+
+  it.each([
+    { why: "no answer: offline, or the refresh cap", error: { name: "AuthRetryableFetchError", status: 0 } },
+    { why: "a gateway with no service behind it", error: { name: "AuthRetryableFetchError", status: 503 } },
+    { why: "another tab renewing", error: { name: "AuthRefreshDiscardedError" } },
+    { why: "a failure of the auth service", error: { name: "AuthApiError", status: 500 } },
+  ])("($why) keeps the call waiting for the renewal that lands, then resends it, with no sign-out", async ({ error }) => {
+    signIn(m.fakeSession("user-a", "old-token"));
+    const { sent } = serveOldAs401();
+    m.fakeAuth.refreshSession.mockResolvedValue(held(error));
+
+    const query = m.queryClient.fetchQuery({ queryKey: ["held"], queryFn: () => m.api.get<{ ok: boolean }>("/api/me"), retry: false });
+    await vi.waitFor(() => expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent).toHaveLength(1);
+
+    // The renewal lands through the auth service's change event, as the schedule's would.
+    m.useAuthStore.getState().setSession(m.fakeSession("user-a", "new-token"));
+    expect(await query).toEqual({ ok: true });
+    expect(sent.map((r) => r.headers.get("Authorization"))).toEqual(["Bearer old-token", "Bearer new-token"]);
+    expect(m.fakeAuth.signOut).not.toHaveBeenCalled();
+  });
+
+  describe("while waiting", () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it("asks for a refresh again now and then and resends with the first fresh token", async () => {
+      signIn(m.fakeSession("user-a", "old-token"));
+      const { sent } = serveOldAs401();
+      m.fakeAuth.refreshSession
+        .mockResolvedValueOnce(held({ name: "AuthRetryableFetchError", status: 0 }))
+        .mockResolvedValueOnce(held({ name: "AuthRetryableFetchError", status: 0 }))
+        .mockResolvedValueOnce({ data: { session: m.fakeSession("user-a", "new-token") }, error: null });
+
+      const call = m.api.get<{ ok: boolean }>("/api/me");
+      await vi.advanceTimersByTimeAsync(m.HELD_RETRY_MS - 1);
+      expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(m.HELD_RETRY_MS);
+      expect(await call).toEqual({ ok: true });
+      expect(sent.map((r) => r.headers.get("Authorization"))).toEqual(["Bearer old-token", "Bearer new-token"]);
+    });
+
+    it.each([
+      {
+        name: "the session ends",
+        end: () => m.useAuthStore.getState().setSession(null),
+      },
+      {
+        name: "the service refuses the next refresh",
+        end: async () => {
+          m.fakeAuth.refreshSession.mockResolvedValue({ data: { session: null }, error: new Error("Invalid Refresh Token") });
+          await vi.advanceTimersByTimeAsync(m.HELD_RETRY_MS);
+        },
+      },
+    ])("fails with the 401 once $name", async ({ end }) => {
+      signIn(m.fakeSession("user-a", "old-token"));
+      const { sent } = serveOldAs401();
+      m.fakeAuth.refreshSession.mockResolvedValue(held({ name: "AuthRetryableFetchError", status: 0 }));
+      const call = rejection(m.api.get("/api/me"));
+      await vi.advanceTimersByTimeAsync(0);
+      await end();
+      expect(await call).toMatchObject({ status: 401, message: "API error: 401" });
+      expect(sent).toHaveLength(1);
+    });
+
+    it("ends with the abort when the caller gives up", async () => {
+      signIn(m.fakeSession("user-a", "old-token"));
+      serveOldAs401();
+      m.fakeAuth.refreshSession.mockResolvedValue(held({ name: "AuthRetryableFetchError", status: 0 }));
+      const controller = new AbortController();
+      const call = rejection(m.api.get("/api/me", { signal: controller.signal }));
+      await vi.advanceTimersByTimeAsync(0);
+      controller.abort(new DOMException("gone", "AbortError"));
+      expect(await call).toMatchObject({ name: "AbortError" });
+      await vi.advanceTimersByTimeAsync(m.HELD_RETRY_MS * 2);
+      expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
 describe("refusal flags", () => {
   it.each([
     { status: 426, body: { code: "client_update_required", minVersion: "1.500.0" }, update: { minVersion: "1.500.0" }, mfa: false },

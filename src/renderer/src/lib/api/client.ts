@@ -101,18 +101,34 @@ interface FreshToken {
   userId: string;
 }
 
-let refreshing: Promise<FreshToken | null> | null = null;
+/**
+ * What a refresh came to: a fresh token; held back before the service could answer (no network,
+ * the refresh cap, another tab renewing); or refused by the service, which ends the session.
+ */
+type Renewal = ({ kind: "fresh" } & FreshToken) | { kind: "held" } | { kind: "refused" };
 
-function refreshAccessToken(): Promise<FreshToken | null> {
+/** After a held-back refresh, how often a waiting call asks for one again. */
+export const HELD_RETRY_MS = 15_000;
+
+let refreshing: Promise<Renewal> | null = null;
+
+/** A refresh error that says nothing about the session: it never reached the service, or the service failed. */
+function heldBack(error: unknown): boolean {
+  const { name, status } = (error ?? {}) as { name?: unknown; status?: unknown };
+  if (name === "AuthRetryableFetchError" || name === "AuthRefreshDiscardedError") return true;
+  return typeof status === "number" && status >= 500;
+}
+
+function refreshAccessToken(): Promise<Renewal> {
   if (refreshing) return refreshing;
-  const run = (async (): Promise<FreshToken | null> => {
+  const run = (async (): Promise<Renewal> => {
     try {
       const { data, error } = await authClient.refreshSession();
       const session = data?.session;
-      if (error || !session?.access_token) return null;
-      return { accessToken: session.access_token, userId: session.user.id };
+      if (!error && session?.access_token) return { kind: "fresh", accessToken: session.access_token, userId: session.user.id };
+      return heldBack(error) ? { kind: "held" } : { kind: "refused" };
     } catch {
-      return null;
+      return { kind: "held" };
     }
   })();
   refreshing = run;
@@ -120,6 +136,61 @@ function refreshAccessToken(): Promise<FreshToken | null> {
     if (refreshing === run) refreshing = null;
   });
   return run;
+}
+
+/**
+ * The store's session once it carries another token than `spent` (a renewal landed), none once
+ * the session ended; until then a refresh is asked for again every `HELD_RETRY_MS`.
+ */
+function renewalLanded(spent: string, signal: AbortSignal | undefined): Promise<FreshToken | null> {
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let unsubscribe = (): void => {};
+    let settled = false;
+    const finish = (settle: () => void): void => {
+      if (settled) return;
+      settled = true;
+      if (timer !== null) clearTimeout(timer);
+      unsubscribe();
+      signal?.removeEventListener("abort", onAbort);
+      settle();
+    };
+    const onAbort = (): void => finish(() => reject(signal?.reason));
+    const check = (): boolean => {
+      const session = useAuthStore.getState().session;
+      if (session?.access_token === spent) return false;
+      finish(() => resolve(session?.access_token ? { accessToken: session.access_token, userId: session.user.id } : null));
+      return true;
+    };
+    const ask = (): void => {
+      timer = setTimeout(() => {
+        timer = null;
+        void refreshAccessToken().then((renewal) => {
+          if (settled) return;
+          if (renewal.kind === "fresh") finish(() => resolve(renewal));
+          else if (renewal.kind === "refused") finish(() => resolve(null));
+          else if (!check()) ask();
+        });
+      }, HELD_RETRY_MS);
+    };
+    if (signal?.aborted) return reject(signal.reason);
+    if (check()) return;
+    unsubscribe = useAuthStore.subscribe(() => void check());
+    signal?.addEventListener("abort", onAbort);
+    ask();
+  });
+}
+
+/**
+ * The token to resend with after a 401, or none when the session is gone. A refresh held back
+ * before the service answered proves nothing about the session, so the call waits for the
+ * renewal that lands next instead of failing as signed out.
+ */
+async function renewedAfter(spent: string, signal: AbortSignal | undefined): Promise<FreshToken | null> {
+  const renewal = await refreshAccessToken();
+  if (renewal.kind === "fresh") return renewal;
+  if (renewal.kind === "refused") return null;
+  return renewalLanded(spent, signal);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -161,15 +232,16 @@ function parseErrorBody(text: string): ApiErrorBody {
 
 async function withAuthRetry<T>(
   send: (token: string) => Promise<Response>,
-  { expectedAuthUserId: expected, beforeRequest }: CallOptions,
+  { expectedAuthUserId: expected, beforeRequest, signal }: CallOptions,
 ): Promise<T> {
   const guard = expected !== undefined;
   if (beforeRequest) await beforeRequest();
-  let response = await send(getAccessToken(expected));
+  const token = getAccessToken(expected);
+  let response = await send(token);
   if (!response.ok && guard) getAccessToken(expected);
 
   if (response.status === 401) {
-    const fresh = await refreshAccessToken();
+    const fresh = await renewedAfter(token, signal);
     if (fresh) {
       if (guard) {
         if (fresh.userId !== expected) throw accountChanged();
@@ -227,7 +299,7 @@ function jsonCall<T>(
 function formCall<T>(method: string, path: string, form: FormData, options: FormOptions): Promise<T> {
   return withAuthRetry<T>(
     (token) => fetch(url(path), { method, headers: baseHeaders(token), body: form, signal: options.signal }),
-    { expectedAuthUserId: options.expectedAuthUserId },
+    { expectedAuthUserId: options.expectedAuthUserId, ...(options.signal ? { signal: options.signal } : {}) },
   );
 }
 

@@ -94,6 +94,33 @@ describe("RefreshGate", () => {
     expect(await body(await refresh(gate, "r6"))).toMatchObject({ access_token: "a7" });
   });
 
+  it("counts only the refreshes the service answered: tries with no answer leave the cap as it was", async () => {
+    const { gate, service, clock, limited } = setup();
+    // A long cut: the auth client's back-off tries, each failing before it leaves the machine.
+    service.send.mockRejectedValue(new TypeError("Failed to fetch"));
+    for (let n = 0; n < 8; n++) {
+      await expect(refresh(gate, "r0")).rejects.toThrow("Failed to fetch");
+      clock.now += 3_000;
+    }
+    expect(gate.refreshesInLastMinute).toBe(0);
+    service.send.mockReset();
+    service.send.mockImplementation(fakeService().send);
+    // Back online: a failure the service answered counts; the renewal then goes through, and so do
+    // the four that follow it in the minute.
+    service.send.mockResolvedValueOnce(new Response("down", { status: 503 }));
+    expect((await refresh(gate, "r0")).status).toBe(503);
+    expect(gate.refreshesInLastMinute).toBe(1);
+    expect(await body(await refresh(gate, "r0"))).toMatchObject({ access_token: "a1" });
+    for (let n = 1; n < 5; n++) {
+      clock.now += 6_000;
+      await refresh(gate, `r${n}`);
+    }
+    expect(gate.refreshesInLastMinute).toBe(6);
+    expect(limited).not.toHaveBeenCalled();
+    clock.now += 6_000;
+    await expect(refresh(gate, "r6")).rejects.toThrow(REFRESH_LIMIT_MESSAGE);
+  });
+
   it("tries a token again after a server failure or no answer, but not after a refusal", async () => {
     const { gate, service, clock } = setup();
     service.send.mockResolvedValueOnce(new Response("down", { status: 503 }));

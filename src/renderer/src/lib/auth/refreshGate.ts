@@ -6,7 +6,8 @@
 // - a refresh token the service handed out moments ago is answered with that same hand-out (the
 //   tokens are the newest there are; nothing is spent);
 // - at most `perMinute` refreshes reach the service in any minute; beyond that the request fails
-//   as if offline, which the auth client treats as worth retrying later, keeping the session;
+//   as if offline, which the auth client treats as worth retrying later, keeping the session; a
+//   try that got no answer (offline, the service unreachable) is not one of them;
 // - the tabs of one browser keep one session in shared storage: one renews at a time, and a tab
 //   about to spend a token another tab already spent (or just received) takes that tab's answer,
 //   since the service would refuse the spent token and end the session for every tab.
@@ -78,7 +79,7 @@ export class RefreshGate {
     this.tabs = options.tabs;
   }
 
-  /** Refreshes sent to the service within the last minute. */
+  /** Refreshes that reached the service within the last minute. */
   get refreshesInLastMinute(): number {
     this.dropOldSends();
     return this.sentAt.length;
@@ -133,8 +134,18 @@ export class RefreshGate {
       this.onLimited?.(error);
       throw error;
     }
-    this.sentAt.push(this.now());
-    const response = await this.send(request);
+    // The place is taken as the refresh leaves, so renewals at the same moment cannot pass the
+    // cap together, and given back when no answer came: only refreshes the service saw count.
+    const sentAt = this.now();
+    this.sentAt.push(sentAt);
+    let response: Response;
+    try {
+      response = await this.send(request);
+    } catch (error) {
+      const place = this.sentAt.lastIndexOf(sentAt);
+      if (place >= 0) this.sentAt.splice(place, 1);
+      throw error;
+    }
     const handOut = await this.noteHandOut(response);
     if (handOut) {
       this.renewed.set(token, handOut);

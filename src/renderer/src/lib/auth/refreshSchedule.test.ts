@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MIN_SPACING_MS, RETRY_MS, renewalDue, startRefreshSchedule, type ScheduledSession } from "./refreshSchedule";
+import { MIN_SPACING_MS, RETRY_MS, renewalDue, startRefreshSchedule, type NetworkState, type ScheduledSession } from "./refreshSchedule";
 
 const NOW = 1_800_000_000_000;
 
@@ -28,7 +28,7 @@ describe("startRefreshSchedule", () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function setup(refresh: () => Promise<unknown>) {
+  function setup(refresh: () => Promise<unknown>, network?: NetworkState) {
     let listener: (s: ScheduledSession | null) => void = () => {};
     const refreshes = vi.fn(refresh);
     const stop = startRefreshSchedule({
@@ -39,9 +39,79 @@ describe("startRefreshSchedule", () => {
         };
       },
       refresh: refreshes,
+      ...(network ? { network } : {}),
     });
     return { announce: (s: ScheduledSession | null) => listener(s), refreshes, stop };
   }
+
+  /** A device's network switch, with its "online" announcement. */
+  function fakeNetwork(online = true) {
+    const listeners = new Set<() => void>();
+    const network: NetworkState = {
+      online: () => online,
+      onOnline: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    return {
+      network,
+      listening: () => listeners.size,
+      set(on: boolean, announce = true) {
+        online = on;
+        if (on && announce) for (const listener of [...listeners]) listener();
+      },
+    };
+  }
+
+  describe("offline", () => {
+    it("tries nothing while offline and renews once, at once, when the network returns", async () => {
+      const net = fakeNetwork();
+      let n = 0;
+      const run = setup(async () => {
+        n += 1;
+        run.announce(session(`a${n}`, 20));
+      }, net.network);
+      run.announce(session("a0", 20));
+      net.set(false);
+      await vi.advanceTimersByTimeAsync(30_000); // the token lapsed during the cut
+      expect(run.refreshes).not.toHaveBeenCalled();
+      net.set(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(run.refreshes).toHaveBeenCalledTimes(1);
+      // The renewed token runs its own course from there.
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(run.refreshes).toHaveBeenCalledTimes(1);
+      run.stop();
+      expect(net.listening()).toBe(0);
+    });
+
+    it("leaves a session not yet due alone when the network returns", async () => {
+      const net = fakeNetwork();
+      const run = setup(async () => undefined, net.network);
+      run.announce(session("a0", 20));
+      net.set(false);
+      await vi.advanceTimersByTimeAsync(3_000);
+      net.set(true);
+      await vi.advanceTimersByTimeAsync(11_999);
+      expect(run.refreshes).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(run.refreshes).toHaveBeenCalledTimes(1);
+      run.stop();
+    });
+
+    it("finds an unannounced return at its next look", async () => {
+      const net = fakeNetwork(false);
+      const run = setup(async () => undefined, net.network);
+      run.announce(session("a0", 20, 60));
+      await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+      expect(run.refreshes).not.toHaveBeenCalled();
+      net.set(true, false);
+      await vi.advanceTimersByTimeAsync(RETRY_MS);
+      expect(run.refreshes).toHaveBeenCalledTimes(1);
+      run.stop();
+    });
+  });
 
   it("renews a 20 s session once per token, 15 s after each hand-out", async () => {
     let n = 0;

@@ -18,6 +18,26 @@ export interface RefreshScheduleDeps {
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
+  /** Default: the browser's own; none where the page has no such notion. */
+  network?: NetworkState;
+}
+
+/** Whether the device says it is online, and word when it comes back. */
+export interface NetworkState {
+  online(): boolean;
+  /** Returns the function that stops listening. */
+  onOnline(listener: () => void): () => void;
+}
+
+export function browserNetwork(): NetworkState | undefined {
+  if (typeof window === "undefined" || typeof navigator === "undefined") return undefined;
+  return {
+    online: () => navigator.onLine !== false,
+    onOnline(listener) {
+      window.addEventListener("online", listener);
+      return () => window.removeEventListener("online", listener);
+    },
+  };
 }
 
 const LEAD_CAP_MS = 5 * 60_000;
@@ -38,9 +58,12 @@ export function startRefreshSchedule(deps: RefreshScheduleDeps): () => void {
   const now = deps.now ?? Date.now;
   const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+  const network = "network" in deps ? deps.network : browserNetwork();
   let timer: unknown = null;
   let lastAttempt = -Infinity;
   let heldToken: string | null = null;
+  /** When the held session is due for renewal. */
+  let heldDue: number | null = null;
   let stopped = false;
 
   function cancel(): void {
@@ -58,6 +81,13 @@ export function startRefreshSchedule(deps: RefreshScheduleDeps): () => void {
     timer = null;
     if (stopped || heldToken === null) return;
     const token = heldToken;
+    // Offline, a try could only fail (and the auth client would hold that failure against the
+    // token for a while); the renewal waits for the network, with a look now and then in case
+    // its return goes unannounced.
+    if (network && !network.online()) {
+      plan(now() + RETRY_MS);
+      return;
+    }
     lastAttempt = now();
     // A renewal arrives through `follow`, which plans the next one; otherwise try again later.
     const retry = (): void => {
@@ -70,19 +100,26 @@ export function startRefreshSchedule(deps: RefreshScheduleDeps): () => void {
     if (stopped) return;
     if (!session) {
       heldToken = null;
+      heldDue = null;
       cancel();
       return;
     }
     if (session.access_token === heldToken && timer !== null) return;
     heldToken = session.access_token;
-    const due = renewalDue(session);
-    if (due === null) cancel();
-    else plan(due);
+    heldDue = renewalDue(session);
+    if (heldDue === null) cancel();
+    else plan(heldDue);
+  });
+
+  // Back online with a session past its renewal: renewed at once, not at the next look.
+  const unlisten = network?.onOnline(() => {
+    if (!stopped && heldToken !== null && heldDue !== null && heldDue <= now()) plan(now());
   });
 
   return () => {
     stopped = true;
     cancel();
     unfollow();
+    unlisten?.();
   };
 }
