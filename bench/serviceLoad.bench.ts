@@ -5,15 +5,15 @@ import { fileURLToPath } from "node:url";
 import { WebSocket } from "ws";
 import { median } from "./timing";
 
-// The local service under one chat load, fresh beside grown to a day of use (2,000 members and
-// 20,000 messages in #general): 200 sockets connect at once, then 50 of them post 50 messages a
-// second into #general. Figures: connect time of the 200, post round trip (p50), delivery to every
+// The local service under one chat load, fresh beside grown to a busy space (5,000 members and
+// 50,000 messages in #general): 200 sockets connect at once, then 50 of them post 200 messages a
+// second between them into #general. Figures: connect time of the 200, post round trip (p50), delivery to every
 // other socket (p95), the better of two rounds each. Target: the grown service within 1.5 times
 // the fresh one on each, and nothing lost.
 
 const SOCKETS = 200;
 const SENDERS = 50;
-const POSTS_PER_SECOND = 50;
+const POSTS_PER_SECOND = 200;
 const SECONDS = 4;
 const LIMIT = 1.5;
 const ROUNDS = 2;

@@ -4,11 +4,11 @@ import { createServer } from "../dev/service/server";
 import { addMember, addMessage, addUser, type Store } from "../dev/service/store";
 
 // The local service as `npm start` runs it, in a process of its own so the bench's sockets do not
-// share its thread: fresh, or grown as a day of use grows it. Prints one line of JSON (its address,
+// share its thread: fresh, or grown as a busy space grows. Prints one line of JSON (its address,
 // #general's chat id and the bench people's tokens), then runs until its input closes.
 
-const GROWN_MEMBERS = 2_000;
-const GROWN_MESSAGES = 20_000;
+const GROWN_MEMBERS = 5_000;
+const GROWN_MESSAGES = 50_000;
 
 function grow(store: Store): void {
   const demo = [...store.orgs.values()].find((org) => org.slug === "demo")!;

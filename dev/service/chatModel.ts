@@ -1,6 +1,7 @@
 import { canSeeChannel, isStaff } from "./access";
 import { hasLeft } from "./channels/records";
 import { memberPermissions } from "./spaceTables";
+import { signalWhere, type Signal, type SignalFrame } from "./signals";
 import { reachesLinkedZorve } from "./zorveAccess";
 import { hasPermission, type PermissionName } from "../../shared/src/spaces/permissions";
 import { memberOf, type Store, type StoredChannel, type StoredConversation, type StoredMessage } from "./store";
@@ -43,6 +44,11 @@ export function chatMembers(store: Store, chat: ChatChannel): string[] {
     if (isChatMember(store, chat, member.userId)) ids.add(member.userId);
   }
   return [...ids];
+}
+
+/** A frame for everyone in the chat channel: delivered by asking each connected socket's user. */
+export function chatSignal(store: Store, chat: ChatChannel, frame: SignalFrame): Signal {
+  return signalWhere(frame, (userId) => isChatMember(store, chat, userId), () => chatMembers(store, chat));
 }
 
 /** Every chat channel the user is in; group conversations only when asked for. */

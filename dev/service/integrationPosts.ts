@@ -1,4 +1,4 @@
-import { chatMembers, findChatChannel, messageJson } from "./chatModel";
+import { chatSignal, findChatChannel, messageJson } from "./chatModel";
 import { publishSignal } from "./signals";
 import { addMessage, addUser, type StoredChannel, type StoredMessage, type Store } from "./store";
 
@@ -17,6 +17,6 @@ export function botUserId(store: Store, bot: BotAccount): string {
 export function postAsBot(store: Store, channel: StoredChannel, bot: BotAccount, text: string): StoredMessage {
   const message = addMessage(store, { channelId: channel.streamChannelId, userId: botUserId(store, bot), text });
   const chat = findChatChannel(store, channel.streamChannelId);
-  if (chat) publishSignal(store, { to: chatMembers(store, chat), frame: { t: "message.new", message: messageJson(store, message) } });
+  if (chat) publishSignal(store, chatSignal(store, chat, { t: "message.new", message: messageJson(store, message) }));
   return message;
 }

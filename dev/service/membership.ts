@@ -1,7 +1,7 @@
 import { canSeeChannel } from "./access";
 import { postJoinNotice } from "./spaces/onboarding";
 import { isBanned } from "./moderation/tables";
-import { publishSignal } from "./signals";
+import { publishSignal, signalWhere } from "./signals";
 import { addMember, memberOf, type StoredMember, type Store } from "./store";
 import { emitWebhookEvent } from "./webhookDeliveries";
 
@@ -25,11 +25,19 @@ export function joinSpace(store: Store, input: JoinInput): { member: StoredMembe
  * "membership" for the rosters, "channel.access_changed" for the channel's viewer lists.
  */
 export function announceMembership(store: Store, member: StoredMember, added: boolean, channels = visibleChannels(store, member)): void {
-  const people = [...store.members.in("space", member.orgId)].filter((m) => m.userId !== member.userId);
   for (const channel of channels) {
-    const to = [member.userId, ...people.filter((m) => canSeeChannel(store, channel, m)).map((m) => m.userId)];
-    publishSignal(store, { to, frame: { t: "membership", channel_id: channel.streamChannelId, user_id: member.userId, added } });
-    publishSignal(store, { to, frame: { t: "channel.access_changed", channel_id: channel.streamChannelId } });
+    // Asked of the connected sockets' people only: a space of thousands is not walked per channel.
+    const reaches = (userId: string) => {
+      if (userId === member.userId) return true;
+      const other = memberOf(store, member.orgId, userId);
+      return !!other && canSeeChannel(store, channel, other);
+    };
+    const everyone = () => [
+      member.userId,
+      ...[...store.members.in("space", member.orgId)].filter((m) => m.userId !== member.userId && canSeeChannel(store, channel, m)).map((m) => m.userId),
+    ];
+    publishSignal(store, signalWhere({ t: "membership", channel_id: channel.streamChannelId, user_id: member.userId, added }, reaches, everyone));
+    publishSignal(store, signalWhere({ t: "channel.access_changed", channel_id: channel.streamChannelId }, reaches, everyone));
   }
 }
 

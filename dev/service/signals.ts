@@ -10,8 +10,29 @@ export interface SignalFrame {
 
 export interface Signal {
   /** User ids that should receive the frame. */
-  to: string[];
+  readonly to: string[];
   frame: SignalFrame;
+  /**
+   * Whether a user should receive it, where the list would be long to work out (everyone who sees
+   * a channel): delivery asks it of each connected socket's user and never reads `to`.
+   */
+  reaches?: (userId: string) => boolean;
+}
+
+/**
+ * A signal for whoever `reaches` says. Its `to` is the same people, worked out by `everyone` only
+ * when a listener reads it, so delivering costs what the connected sockets cost, not the audience.
+ */
+export function signalWhere(frame: SignalFrame, reaches: (userId: string) => boolean, everyone: () => string[]): Signal {
+  let to: string[] | null = null;
+  return {
+    frame,
+    reaches,
+    get to() {
+      to ??= everyone();
+      return to;
+    },
+  };
 }
 
 type Listener = (signal: Signal) => void;

@@ -5,7 +5,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import {
-  chatMembers,
+  chatSignal,
   chatUserJson,
   findChatChannel,
   findStoredMessage,
@@ -141,7 +141,7 @@ export function chatKit(ctx: ServiceContext) {
   const { store } = ctx;
 
   const publish = (to: readonly string[], frame: SignalFrame) => publishSignal(store, { to: [...to], frame });
-  const toChannel = (chat: ChatChannel, frame: SignalFrame) => publish(chatMembers(store, chat), frame);
+  const toChannel = (chat: ChatChannel, frame: SignalFrame) => publishSignal(store, chatSignal(store, chat, frame));
 
   /** The channel when the caller belongs to it; otherwise the refusal is sent and null comes back. */
   function requireChannel(reply: FastifyReply, id: string, userId: string): ChatChannel | null {

@@ -5,7 +5,7 @@ import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissio
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
-import { chatMembers, findChatChannel } from "../chatModel";
+import { chatSignal, findChatChannel } from "../chatModel";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../voice/mediaServer";
@@ -120,7 +120,7 @@ function removeMessages(store: Store, streamChannelId: string, messages: readonl
   if (!chat) return;
   const deletedAt = nowIso();
   for (const message of messages) {
-    publishSignal(store, { to: chatMembers(store, chat), frame: { t: "message.deleted", channel_id: streamChannelId, id: message.id, deleted_at: deletedAt, hard: true } });
+    publishSignal(store, chatSignal(store, chat, { t: "message.deleted", channel_id: streamChannelId, id: message.id, deleted_at: deletedAt, hard: true }));
   }
 }
 
@@ -297,7 +297,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
           message.pinned_by = null;
           const chat = findChatChannel(store, channel.streamChannelId);
           const frame = { t: "message.deleted", channel_id: channel.streamChannelId, id: messageId, deleted_at: deletedAt, hard: false };
-          if (chat) publishSignal(store, { to: chatMembers(store, chat), frame });
+          if (chat) publishSignal(store, chatSignal(store, chat, frame));
         }
         logModeration(store, log);
         return { ok: true };

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { bearer, signIn } from "../fixtures";
+import { joinSpace } from "../membership";
+import { addUser } from "../store";
 import { startTestSpace, type Person, type TestSpace } from "../testSpace";
 import { CHAT_SOCKET_PATH, chatSocketHub } from "./chat";
 
@@ -174,6 +176,68 @@ describe("the chat socket", () => {
     expect(hub.drop()).toBe(1);
     expect(await closed).toBe(1006);
     expect(hub.openCount()).toBe(0);
+  });
+});
+
+describe("delivery by sight", () => {
+  type Who = Person | "outsider";
+  const EVERYONE: Who[] = ["owner", "admin", "team", "community", "channelOnly", "outsider"];
+
+  /** Everyone connected, the team member twice (two windows); who heard a frame, by person. */
+  async function connectEveryone() {
+    const clients = new Map<Who, Client[]>();
+    for (const who of [...EVERYONE, "team" as const]) {
+      const client = await connect(who);
+      await client.next("hello");
+      clients.set(who, [...(clients.get(who) ?? []), client]);
+    }
+    const heard = (match: (frame: Record<string, unknown>) => boolean) =>
+      EVERYONE.filter((who) => {
+        const counts = clients.get(who)!.map((c) => c.frames.filter(match).length);
+        // Each socket of a person hears it once, or none does.
+        expect(new Set(counts).size).toBe(1);
+        expect(counts[0]).toBeLessThanOrEqual(1);
+        return counts[0] === 1;
+      });
+    return { clients, heard };
+  }
+
+  const textIs = (text: string) => (f: Record<string, unknown>) => f.t === "message.new" && (f.message as { text: string }).text === text;
+
+  it("brings each message to exactly the people who may see its channel, on every socket they hold", async () => {
+    const { heard } = await connectEveryone();
+    const cases: [keyof TestSpace["channels"], Who[]][] = [
+      ["open", ["owner", "admin", "team", "community", "channelOnly"]],
+      ["staff", ["owner", "admin"]],
+      ["teamOnly", ["owner", "admin", "team"]],
+    ];
+    for (const [channel] of cases) await send("owner", space.channels[channel].streamChannelId, `to ${channel}`);
+    await settle();
+    for (const [channel, people] of cases) expect([channel, heard(textIs(`to ${channel}`))]).toEqual([channel, people]);
+
+    // Let into the private channel, the team member hears it from then on; leaving a channel ends it.
+    space.service.store.channelMembers.set(space.channels.staff.id, new Set([(await space.as("team")).userId]));
+    const team = await space.as("team");
+    const left = await team.call("POST", `/api/orgs/${space.orgId}/channels/${space.channels.open.id}/leave`, {});
+    expect(left.statusCode).toBeLessThan(300);
+    await send("owner", space.channels.staff.streamChannelId, "staff again");
+    await send("owner", space.channels.open.streamChannelId, "open again");
+    await settle();
+    expect(heard(textIs("staff again"))).toEqual(["owner", "admin", "team"]);
+    expect(heard(textIs("open again"))).toEqual(["owner", "admin", "community", "channelOnly"]);
+  });
+
+  it("tells a newcomer's arrival to the connected people who see each channel the newcomer sees", async () => {
+    const { heard } = await connectEveryone();
+    const newcomer = addUser(space.service.store, { email: "newcomer@example.com" });
+    joinSpace(space.service.store, { orgId: space.orgId, userId: newcomer.id, orgRole: "org_member" });
+    await settle();
+    const about = (channel: keyof TestSpace["channels"]) => (f: Record<string, unknown>) =>
+      f.t === "membership" && f.channel_id === space.channels[channel].streamChannelId && f.user_id === newcomer.id && f.added === true;
+    expect(heard(about("open"))).toEqual(["owner", "admin", "team", "community", "channelOnly"]);
+    expect(heard(about("teamOnly"))).toEqual(["owner", "admin", "team"]);
+    // A channel the newcomer does not see is not announced at all.
+    expect(heard(about("staff"))).toEqual([]);
   });
 });
 

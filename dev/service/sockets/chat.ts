@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData } from "ws";
-import { chatMembers, findChatChannel, isChatMember, sharesSpace, userChatChannels } from "../chatModel";
+import { findChatChannel, isChatMember, sharesSpace, userChatChannels } from "../chatModel";
 import type { RouteFamily } from "../context";
 import { subscribeSignals, type SignalFrame } from "../signals";
 import type { Store } from "../store";
@@ -31,6 +31,8 @@ export interface ChatSocketHub {
   readonly closed: readonly ClosedSocket[];
   /** Sends a frame to the named users' sockets. */
   deliver(to: readonly string[], frame: SignalFrame): void;
+  /** Sends a frame to the sockets whose user `reaches` takes, asking once per user. */
+  deliverWhere(reaches: (userId: string) => boolean, frame: SignalFrame): void;
 }
 
 class Hub extends SocketHub<Connection> implements ChatSocketHub {
@@ -38,14 +40,30 @@ class Hub extends SocketHub<Connection> implements ChatSocketHub {
     super();
   }
 
-  send(c: Connection, frame: SignalFrame): void {
+  send(c: Connection, frame: SignalFrame, text?: string): void {
     if (c.silenced || c.ws.readyState !== c.ws.OPEN) return;
-    c.ws.send(JSON.stringify(frame));
+    c.ws.send(text ?? JSON.stringify(frame));
   }
 
   deliver(to: readonly string[], frame: SignalFrame): void {
     const users = new Set(to);
     for (const c of this.connections) if (users.has(c.userId)) this.send(c, frame);
+  }
+
+  deliverWhere(reaches: (userId: string) => boolean, frame: SignalFrame): void {
+    // A person with several sockets (two windows, the desktop app) is asked about once.
+    const asked = new Map<string, boolean>();
+    let text: string | null = null;
+    for (const c of this.connections) {
+      let yes = asked.get(c.userId);
+      if (yes === undefined) {
+        yes = reaches(c.userId);
+        asked.set(c.userId, yes);
+      }
+      if (!yes) continue;
+      text ??= JSON.stringify(frame);
+      this.send(c, frame, text);
+    }
   }
 
   isOnline(userId: string): boolean {
@@ -89,8 +107,7 @@ class Hub extends SocketHub<Connection> implements ChatSocketHub {
     if (t !== "typing" || typeof channelId !== "string" || typeof on !== "boolean") return;
     const chat = findChatChannel(this.store, channelId);
     if (!chat || !isChatMember(this.store, chat, c.userId)) return;
-    const others = chatMembers(this.store, chat).filter((id) => id !== c.userId);
-    this.deliver(others, { t: "typing", channel_id: channelId, user_id: c.userId, on });
+    this.deliverWhere((id) => id !== c.userId && isChatMember(this.store, chat, id), { t: "typing", channel_id: channelId, user_id: c.userId, on });
   }
 }
 
@@ -127,7 +144,7 @@ export const chatSocket: RouteFamily = (app, ctx) => {
   const hub = hubFor(store);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
-  const unsubscribe = subscribeSignals(store, ({ to, frame }) => hub.deliver(to, frame));
+  const unsubscribe = subscribeSignals(store, (signal) => (signal.reaches ? hub.deliverWhere(signal.reaches, signal.frame) : hub.deliver(signal.to, signal.frame)));
 
   ctx.upgrades.set(CHAT_SOCKET_PATH, (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const ticket = new URL(request.url ?? "/", "http://localhost").searchParams.get("ticket");

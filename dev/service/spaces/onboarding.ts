@@ -1,4 +1,4 @@
-import { chatMembers, findChatChannel, messageJson } from "../chatModel";
+import { chatSignal, findChatChannel, messageJson } from "../chatModel";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
@@ -71,7 +71,7 @@ export function postJoinNoticeIn(store: Store, channel: StoredChannel, userId: s
 /** Sends a message just kept to the channel's members. */
 export function announceMessage(store: Store, channel: StoredChannel, message: StoredMessage): void {
   const chat = findChatChannel(store, channel.streamChannelId);
-  if (chat) publishSignal(store, { to: chatMembers(store, chat), frame: { t: "message.new", message: messageJson(store, message) } });
+  if (chat) publishSignal(store, chatSignal(store, chat, { t: "message.new", message: messageJson(store, message) }));
 }
 
 export const onboardingRoutes: RouteFamily = (app, ctx) => {

@@ -5,7 +5,7 @@ import { canSeeChannel } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { WEBHOOK_LABEL_MAX, WEBHOOK_TEXT_MAX, webhookRequests as requests } from "../../../shared/src/developer/requests";
 import type { StoredWebhook } from "../channelTables";
-import { chatMembers, findChatChannel, messageJson } from "../chatModel";
+import { chatSignal, findChatChannel, messageJson } from "../chatModel";
 import { hashSecret } from "../developerTables";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
@@ -225,7 +225,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     message.custom = { posted_via_webhook: true };
     hook.lastUsedAt = nowIso();
     const chat = findChatChannel(store, channel.streamChannelId);
-    if (chat) publishSignal(store, { to: chatMembers(store, chat), frame: { t: "message.new", message: messageJson(store, message) } });
+    if (chat) publishSignal(store, chatSignal(store, chat, { t: "message.new", message: messageJson(store, message) }));
     return reply.code(201).send({ ok: true, id: message.id });
   });
 };

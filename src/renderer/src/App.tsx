@@ -4,6 +4,7 @@ import { useShallow } from "zustand/react/shallow";
 import { queryClient } from "./lib/queryClient";
 import { deriveMfaBlock, useAuthStore, useMfaRequired, type MfaGate } from "./store/auth";
 import { startSessionFollow } from "./lib/auth/sessionFollow";
+import { authClient, hasStoredSession } from "./lib/auth/supabase";
 import { useAnalyticsClient } from "./lib/analytics/AnalyticsProvider";
 import { setAnalyticsScreen } from "./lib/analytics/chain";
 import { resetAnalyticsIdentity } from "./lib/analytics/client";
@@ -50,6 +51,7 @@ import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
 import { UserPreferencesSync } from "./components/app/UserPreferencesSync";
 import { SignInCallbackPrompt } from "./components/app/SignInCallbackPrompt";
 import { lazyScreen } from "./components/app/lazyScreen";
+import { preloadedScreen } from "./components/app/preloadedScreen";
 import { NdaGate } from "./components/gates/NdaGate";
 import { PrivacyConsentDialog } from "./components/gates/PrivacyConsentDialog";
 import { PrivacyPolicyGate } from "./components/gates/PrivacyPolicyGate";
@@ -59,7 +61,10 @@ import { Splash } from "./pages/Splash";
 // The signed-in window is a chunk of its own, so the sign-in screen loads without it.
 // The image viewer is fetched the first time someone opens a picture.
 const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").then((m) => ({ default: m.ImageViewer })));
-const MainLayout = lazy(() => import("./layouts/MainLayout").then((m) => ({ default: m.MainLayout })));
+const signedInWindow = preloadedScreen(() => import("./layouts/MainLayout").then((m) => m.MainLayout));
+// A session kept on this device most likely opens the window: its code loads while the auth client
+// reads and checks that session.
+if (hasStoredSession(authClient.storageKey)) void signedInWindow.preload();
 // The screens of an address, a second step or a closing account: the sign-in screen loads none of them.
 const splash = { placeholder: <Splash /> };
 const AccountDeletionRequested = lazyScreen(() => import("./pages/AccountDeletionRequested").then((m) => m.AccountDeletionRequested), splash);
@@ -168,6 +173,13 @@ export function App() {
 
   useEffect(() => startSessionFollow({ setMfaGate, analytics }), [analytics]);
 
+  // The window's code starts loading as soon as a session is held (a stored one or a new sign-in),
+  // while the two-step check and the rest of the root screen's answers are still coming in.
+  const sessionHeld = session !== null;
+  useEffect(() => {
+    if (sessionHeld) void signedInWindow.preload();
+  }, [sessionHeld]);
+
   const screens: ScreenActions = {
     onMfaNotNeeded: useCallback(() => {
       if (userId) setMfaGate({ userId, needed: false });
@@ -250,6 +262,12 @@ interface ScreenActions {
   onLinkDone: () => void;
 }
 
+/** The splash stays until the window's code is in; then the window draws without suspending. */
+function SignedInWindow() {
+  const MainLayout = signedInWindow.useLoaded();
+  return MainLayout ? <MainLayout /> : <Splash />;
+}
+
 function renderScreen(
   screen: RootScreen,
   input: RootInput & { userId: string | null },
@@ -276,9 +294,7 @@ function renderScreen(
     case "main":
       return (
         <SpaceFlagScope>
-          <Suspense fallback={<Splash />}>
-            <MainLayout />
-          </Suspense>
+          <SignedInWindow />
         </SpaceFlagScope>
       );
     case "splash":

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Component, type ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Outer } from "./outerBoundary.fixture";
 import { lazyScreen, SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from "./lazyScreen";
 
 function deferred<T>() {
@@ -16,16 +16,6 @@ function deferred<T>() {
 
 function Forum({ board }: { board: string }) {
   return <h1>Board {board}</h1>;
-}
-
-class Outer extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state = { error: null as unknown };
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  override render() {
-    return this.state.error ? <p>outer caught {String((this.state.error as Error).message)}</p> : this.props.children;
-  }
 }
 
 beforeEach(() => {

@@ -4,7 +4,7 @@
 import { Fragment, useCallback, useEffect, useState, type ComponentType, type PointerEvent as ReactPointerEvent } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { useLatest } from "@/hooks/app/useLatest";
-import { lazyScreen } from "@/components/app/lazyScreen";
+import { ChannelSettingsDialog } from "@/components/channels/LazyChannelSettingsDialog";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { startDocumentDrag } from "@/components/shell/documentDrag";
@@ -37,10 +37,6 @@ import { CommunityConnectionFooter, JoinedVoiceParticipants, VoiceConnectionFoot
 import { WorkspaceSwitcher } from "./WorkspaceSwitcher";
 import { useInlineEdit } from "./inlineEdit";
 
-// A channel's settings load when someone first opens them.
-const ChannelSettingsDialog = lazyScreen(() => import("@/components/channels/ChannelSettingsDialog").then((m) => m.ChannelSettingsDialog), {
-  placeholder: null,
-});
 
 const DEFAULT_WIDTH = 240;
 

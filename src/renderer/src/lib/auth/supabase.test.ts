@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { adaptSupabaseAuth, createPageAuth, type SupabaseAuthLike } from "./supabase";
+import { adaptSupabaseAuth, createPageAuth, hasStoredSession, type SupabaseAuthLike } from "./supabase";
 
 function fakeSupabaseAuth(signOut: () => Promise<{ error: unknown }>) {
   const unsubscribe = vi.fn();
@@ -70,6 +70,19 @@ describe("adaptSupabaseAuth refreshSession", () => {
     const result = await adaptSupabaseAuth(auth, KEY, localStorage).refreshSession();
     expect(result.data.session).toEqual(session);
     expect(result.error).toBe(session ? null : error);
+  });
+});
+
+describe("hasStoredSession", () => {
+  it.each([
+    { case: "a whole session", kept: JSON.stringify({ access_token: "a", refresh_token: "r", user: { id: "u1" } }), held: true },
+    { case: "a session without its user", kept: JSON.stringify({ access_token: "a", refresh_token: "r" }), held: false },
+    { case: "text that is not JSON", kept: "{", held: false },
+    { case: "nothing", kept: null, held: false },
+  ])("$case: $held", ({ kept, held }) => {
+    localStorage.clear();
+    if (kept !== null) localStorage.setItem(KEY, kept);
+    expect(hasStoredSession(KEY, localStorage)).toBe(held);
   });
 });
 

@@ -160,6 +160,14 @@ function storedSession(storage: Storage | undefined, storageKey: string): AuthSe
   }
 }
 
+/** Whether the device keeps a session under `storageKey`: read straight from storage, unchecked, for a guess at what comes next. */
+export function hasStoredSession(
+  storageKey: string,
+  storage: Storage | undefined = typeof localStorage === "undefined" ? undefined : localStorage,
+): boolean {
+  return storedSession(storage, storageKey) !== null;
+}
+
 /** The tabs of one browser renew one at a time (a Web Lock) and record their renewals beside the session. */
 export function browserTabShare(
   storageKey: string,

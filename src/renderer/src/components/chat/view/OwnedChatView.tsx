@@ -6,7 +6,7 @@ import { OwnedChannelProvider, useOwnedChannel } from "@/chat/channelProvider";
 import { ChatEngineProvider } from "@/chat/engineHooks";
 import { useOwnedChatCore } from "@/chat/registry";
 import { useMentions } from "@/chat/useMentions";
-import { ChannelSettingsDialog } from "@/components/channels/ChannelSettingsDialog";
+import { ChannelSettingsDialog } from "@/components/channels/LazyChannelSettingsDialog";
 import { ChatComposer } from "@/components/composer/ChatComposer";
 import {
   ComposerDestinationContext,
