@@ -6,7 +6,7 @@ import { statusLook, type StatusTone } from "@/lib/integrations/status";
 import { cn } from "@/lib/utils";
 
 const TONE_TEXT: Readonly<Record<StatusTone, string>> = {
-  green: "text-emerald-400",
+  green: "text-live",
   amber: "text-amber-400",
   red: "text-red-400",
   grey: "text-muted",
