@@ -288,4 +288,14 @@ describe("every way into a full room", () => {
     expect(canvas.of("refused")).toEqual([[snug, "full"]]);
     expect(self().x).toBeLessThan(10);
   });
+
+  it("walking over to someone just inside its edge stops beside them outside, and says nothing", () => {
+    const canvas = mountCanvas({ layout: { ...openGrid(30, 20), zones: [snug] } as never });
+    canvas.transport!.positions.set("ann-user", peerAt(10.5, 5.5));
+    advance(50);
+    expect(canvas.controls().walkTo("ann-user")).toBe(true);
+    advance(1500);
+    expect(canvas.of("refused")).toEqual([]);
+    expect(self()).toEqual({ x: 9.5, y: 5.5 });
+  });
 });
