@@ -1,7 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { addChannel, addMessage, nowIso, ulid } from "../../dev/service/store";
 import { chatSpace, channelComposer, expect, messageList, test } from "./chatFlow";
+import { expectNoSeriousViolations } from "./audit";
 import { otpFor } from "./fixtures";
 
 // Every main screen under an automated audit, and the chat driven from the keyboard alone.
@@ -25,23 +25,6 @@ const space = chatSpace((store, s) => {
   store.chat.conversations.set(dm, { id: dm, kind: "dm", memberIds: [s.bo.id, s.ada.id], ownerId: s.bo.id, name: null, createdAt: nowIso() });
   addMessage(store, { channelId: dm, userId: s.bo.id, text: "Got a minute?", createdAt: minutesAgo(5) });
 });
-
-/** Waits for enter motions to end (a half-faded dialog would be measured mid-fade), then audits. */
-async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(" ")}: ${node.failureSummary ?? violation.help}`));
-  expect(serious, screen).toEqual([]);
-}
 
 const row = (page: Page, text: string) => messageList(page).locator("[data-message-id]").filter({ hasText: text });
 const mainHeading = (page: Page, slug: string) => page.getByRole("main").getByRole("heading", { name: slug, exact: true });

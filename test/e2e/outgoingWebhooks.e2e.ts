@@ -1,9 +1,9 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addOrg } from "../../dev/service/store";
 import { allowWebhookTestReceiver, emitWebhookEvent } from "../../dev/service/webhookDeliveries";
 import { startWebhookReceiver } from "../../dev/service/webhookReceiver";
+import { seriousViolations } from "./audit";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 
 // A space's outgoing webhooks in the built page: an endpoint made with one event, its signing
@@ -19,22 +19,6 @@ async function openWebhooks(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Search" }).click();
   await page.getByRole("option", { name: "General", exact: true }).click();
   await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Webhooks" }).click();
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  // A dialog still fading in reads as low contrast; audit the settled page.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(" ")}`));
 }
 
 async function secretsLeftIn(page: Page): Promise<number> {

@@ -1,12 +1,11 @@
 import type { Page, Request } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser } from "../../dev/service/store";
-import { answerPrivacyChoiceWhenAsked, createTestService, expect, otpFor, signInAt, test, uniqueEmail } from "./fixtures";
+import { answerPrivacyChoiceWhenAsked, createTestService, expect, otpFor, signInAt, STATIC_DIR, test, uniqueEmail } from "./fixtures";
 
 // The command palette: Control+K, jumping to a channel, the message search's pause and
 // thresholds, answers that arrive too late, and spaces of one name.
 
-const STATIC_DIR = process.env.ZORVED_E2E_STATIC_DIR;
 const PLACEHOLDER = "Search channels, spaces, settings...";
 
 const paletteInput = (page: Page) => page.getByPlaceholder(PLACEHOLDER);
@@ -80,6 +79,22 @@ test.describe("command palette", () => {
     expect(problems.policyViolations).toEqual([]);
   });
 
+  test("the Settings group offers Profile, Notifications, General and Members, each opening its page", async ({ page, service, problems }) => {
+    await signedIn(page, service);
+    await openPalette(page);
+    const settings = page.getByRole("dialog").getByRole("group", { name: "Settings" });
+    await expect(settings.getByRole("option")).toHaveText(["Profile", "Notifications", "General", "Members"]);
+    await page.keyboard.press("Escape");
+    for (const name of ["Profile", "Notifications", "General", "Members"]) {
+      await openPalette(page);
+      await page.getByRole("dialog").getByRole("group", { name: "Settings" }).getByRole("option", { name, exact: true }).click();
+      // A member is not offered General and Members in the list, but the palette opens them all the same.
+      await expect(page.getByRole("region", { name, exact: true })).toBeVisible();
+      await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Back to app" }).click();
+    }
+    expect(problems.consoleErrors).toEqual([]);
+  });
+
   test("two letters send nothing; a third sends one message search after a 300 ms pause", async ({ page, service, problems }) => {
     const timings = await recordPageTimings(page);
     await signedIn(page, service);
@@ -143,7 +158,7 @@ test.describe("command palette", () => {
         addChannel(store, { orgId: org.id, slug: channel });
       }
     };
-    const service = await createTestService({ port: 0, seed, log: false, ...(STATIC_DIR ? { staticDir: STATIC_DIR } : {}) });
+    const service = await createTestService({ port: 0, seed, log: false, staticDir: STATIC_DIR });
     const context = await browser.newContext({ baseURL: service.url });
     try {
       const page = await context.newPage();

@@ -27,6 +27,7 @@ import {
 import type { ZorveAccountContext } from "@/lib/customers/accountContext";
 import { canAddCustomers } from "@/lib/customers/visibility";
 import { spaceHealth } from "@/lib/platformConsole/spaceHealth";
+import { initialsFill } from "@/lib/people/avatarColor";
 import { CUSTOMER_ACCESS_LABELS } from "@/lib/spaces/channelList";
 import { cn } from "@/lib/utils";
 import { LinkZorveDialog, UnlinkZorveDialog } from "@/settings/ZorveLinks";
@@ -52,7 +53,6 @@ const RefreshGlyph = glyph(<path d="M20 11a8 8 0 0 0-14.5-4.5L4 8M4 4v4h4M4 13a8
 const ShieldGlyph = glyph(<path d="M12 3 4 6v6c0 5 3.5 8 8 9 4.5-1 8-4 8-9V6z" />);
 const ExternalGlyph = glyph(<path d="M14 4h6v6M20 4 10 14M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />);
 
-const AVATAR_COLOURS = ["bg-cyan-600", "bg-emerald-600", "bg-rose-600", "bg-amber-600", "bg-sky-600"];
 
 export function contactName(person: Pick<CustomerOrgMember, "displayName" | "email">): string {
   return person.displayName || person.email || "Unknown";
@@ -249,7 +249,7 @@ function BriefSection({ spaceId, context }: { spaceId: string; context: ZorveAcc
 
 function ContactRow({ person }: { person: CustomerOrgMember }) {
   const name = contactName(person);
-  const colour = AVATAR_COLOURS[person.userId.charCodeAt(0) % AVATAR_COLOURS.length];
+  const colour = initialsFill(person.userId);
   return (
     <li className="flex items-center gap-3">
       {person.avatarUrl ? (

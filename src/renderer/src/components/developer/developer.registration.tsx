@@ -22,7 +22,7 @@ function WebhooksDialog({ spaceId, channel, onClose }: ChannelDialogProps) {
 
 channelMenu.add({
   id: "webhooks",
-  rank: 90,
+  rank: 96,
   group: () => CHANNEL_MENU_GROUP.manage,
   when: ({ channel, isAdmin }) => isAdmin && !channel.archivedAt && !isChatless(channel.kind),
   label: () => "Webhooks",

@@ -2,7 +2,7 @@
 // decoration. A picture when there is one, else letters on the person's colour.
 import { UserProfilePopover } from "@/components/people/UserProfilePopover";
 import { Avatar, AvatarFallback, AvatarImage } from "@/components/ui/avatar";
-import { AVATAR_BACKGROUND, avatarColor } from "@/lib/dms/avatarColor";
+import { initialsFill } from "@/lib/people/avatarColor";
 import { initials } from "@/lib/dms/candidates";
 import type { GroupDmEntry } from "@/lib/dms/list";
 import { cn } from "@/lib/utils";
@@ -29,7 +29,7 @@ export function Face({
     // Decoration: the name always stands beside it or on the control around it.
     <Avatar aria-hidden="true" className={cn("rounded-full", className)}>
       {image ? <AvatarImage src={image} alt="" /> : null}
-      <AvatarFallback className={cn("text-xs font-semibold text-white", AVATAR_BACKGROUND[avatarColor(id)])}>{text}</AvatarFallback>
+      <AvatarFallback className={cn("text-xs font-semibold text-white", initialsFill(id))}>{text}</AvatarFallback>
     </Avatar>
   );
 }

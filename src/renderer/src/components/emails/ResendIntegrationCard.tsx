@@ -237,7 +237,7 @@ export function ConnectedResendCard({ spaceId, connection }: { spaceId: string; 
             {connection.domains.map((row) => (
               <li key={row.name} className="flex items-center justify-between gap-2 text-xs">
                 <span className="truncate font-mono">{row.name}</span>
-                <span className={cn("rounded-full px-2 py-0.5", row.status === "verified" ? "bg-emerald-500/15 text-emerald-400" : "bg-surface-raised text-muted")}>
+                <span className={cn("rounded-full px-2 py-0.5", row.status === "verified" ? "bg-emerald-500/15 text-good" : "bg-surface-raised text-muted")}>
                   {row.status}
                 </span>
               </li>

@@ -14,8 +14,8 @@ export const RefreshGlyph = glyph(<path d="M21 12a9 9 0 0 1-15.5 6.2L3 16M3 12a9
 const TONE: Readonly<Record<StatusTone, string>> = {
   muted: "bg-surface-raised text-muted",
   progress: "bg-accent/15 text-accent",
-  good: "bg-emerald-500/15 text-emerald-400",
-  warn: "bg-amber-500/15 text-amber-400",
+  good: "bg-emerald-500/15 text-good",
+  warn: "bg-amber-500/15 text-warn",
   bad: "bg-danger/15 text-danger",
 };
 

@@ -1,10 +1,10 @@
 // The followers of an event as chips: the first eight found on the roster, then how many more.
 import type { FlatMember } from "@/lib/spaces/members";
+import { paletteColour } from "@/lib/members/roster";
 import { cn } from "@/lib/utils";
 
 export const MAX_FOLLOWER_CHIPS = 8;
 
-const FALLBACK_COLOURS = ["bg-sky-600", "bg-emerald-600", "bg-amber-600", "bg-rose-600", "bg-violet-600"] as const;
 
 export function FollowerChips({ followerIds, members }: { followerIds: readonly string[]; members: readonly FlatMember[] }) {
   const byUser = new Map(members.map((m) => [m.userId, m]));
@@ -21,7 +21,7 @@ export function FollowerChips({ followerIds, members }: { followerIds: readonly 
           ) : (
             <span
               aria-hidden="true"
-              className={cn("inline-flex size-5 items-center justify-center rounded-full text-[10px] font-semibold text-white", FALLBACK_COLOURS[(member.userId.charCodeAt(0) || 0) % 5])}
+              className={cn("inline-flex size-5 items-center justify-center rounded-full text-[10px] font-semibold text-white", paletteColour(member.userId))}
             >
               {member.displayName.slice(0, 2).toUpperCase()}
             </span>

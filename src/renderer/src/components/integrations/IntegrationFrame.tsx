@@ -6,9 +6,9 @@ import { statusLook, type StatusTone } from "@/lib/integrations/status";
 import { cn } from "@/lib/utils";
 
 const TONE_TEXT: Readonly<Record<StatusTone, string>> = {
-  green: "text-emerald-400",
-  amber: "text-amber-400",
-  red: "text-red-400",
+  green: "text-good",
+  amber: "text-warn",
+  red: "text-danger",
   grey: "text-muted",
 };
 const TONE_DOT: Readonly<Record<StatusTone, string>> = {

@@ -1,5 +1,5 @@
-// Integrations in the window: the settings page, and a channel's "Mirror channel…", "Linear
-// settings" and "GitHub settings" entries.
+// Integrations in the window: the settings page, and a channel's "Linear settings", "GitHub
+// settings" and "Mirror channel…" entries (the developer tools' "Webhooks" follows them).
 import { lazyScreen } from "@/components/app/lazyScreen";
 import { isChatless } from "@/lib/sidebar/channelMenu";
 import { CHANNEL_MENU_GROUP, channelMenu, settingsSections, type ChannelDialogProps, type ChannelMenuEntry } from "@/registry/tables";
@@ -17,7 +17,7 @@ function MirrorDialog({ spaceId, channel, onClose }: ChannelDialogProps) {
 
 channelMenu.add({
   id: "mirror",
-  rank: 92,
+  rank: 94,
   group: () => CHANNEL_MENU_GROUP.manage,
   when: managesChannel,
   label: () => "Mirror channel…",
@@ -32,8 +32,8 @@ function GithubDialog({ spaceId, channel, onClose }: ChannelDialogProps) {
   return <ChannelGithubSettings key={channel.id} spaceId={spaceId} channelId={channel.id} channelSlug={channel.slug} open onClose={onClose} />;
 }
 
-channelMenu.add({ id: "linear", rank: 93, group: () => CHANNEL_MENU_GROUP.manage, when: managesChannel, label: () => "Linear settings", Dialog: LinearDialog });
-channelMenu.add({ id: "github", rank: 94, group: () => CHANNEL_MENU_GROUP.manage, when: managesChannel, label: () => "GitHub settings", Dialog: GithubDialog });
+channelMenu.add({ id: "linear", rank: 90, group: () => CHANNEL_MENU_GROUP.manage, when: managesChannel, label: () => "Linear settings", Dialog: LinearDialog });
+channelMenu.add({ id: "github", rank: 92, group: () => CHANNEL_MENU_GROUP.manage, when: managesChannel, label: () => "GitHub settings", Dialog: GithubDialog });
 
 settingsSections.add({
   id: "integrations",

@@ -69,6 +69,18 @@ describe("CommandPalette", () => {
     expect(useAppStore.getState().commandPaletteOpen).toBe(false);
   });
 
+  it("lists the four settings pages in order, each choice opening its page", async () => {
+    const { onOpenSettings } = open();
+    const settings = await screen.findByRole("group", { name: "Settings" });
+    const options = within(settings).getAllByRole("option");
+    expect(options.map((option) => option.textContent)).toEqual(["Profile", "Notifications", "General", "Members"]);
+    for (const option of options) {
+      useAppStore.setState({ commandPaletteOpen: true });
+      await userEvent.click(within(await screen.findByRole("group", { name: "Settings" })).getByRole("option", { name: option.textContent! }));
+    }
+    expect(onOpenSettings.mock.calls).toEqual([["profile"], ["notifications"], ["org-general"], ["members"]]);
+  });
+
   it("jumps to the channel of a message found, and only closes for a message elsewhere", async () => {
     core.client.search.mockResolvedValue({
       messages: [messageIn("stream-general", "2025-09-03T10:00:00Z", "release notes", user("ann", "Ann")), messageIn("dm-x", "2025-09-03T09:00:00Z", "release party", user("bob", "Bob"))],

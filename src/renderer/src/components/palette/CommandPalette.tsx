@@ -14,7 +14,7 @@ import {
   CommandSeparator,
 } from "@/components/ui/command";
 import type { Channel } from "@/lib/channels/channel";
-import { paletteGroups, type PaletteAction, type PaletteEntry } from "@/lib/palette/entries";
+import { paletteGroups, registeredGroups, type PaletteAction, type PaletteEntry } from "@/lib/palette/entries";
 import { peopleToGoTo, roomsToGoTo } from "@/lib/map/people/roster";
 import type { Org } from "@/lib/spaces/members";
 import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
@@ -26,7 +26,6 @@ import { useFlatMembers } from "@/hooks/spaces/members";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
 import { useCurrentRole } from "@/hooks/spaces/permissions";
 import { useCommunityEnabled, useForumsEnabled } from "@/hooks/spaces/spaceFlags";
-import { byRank } from "@/registry/table";
 import { paletteCommands, type PaletteContext } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { PaletteGlyph } from "./glyphs";
@@ -96,7 +95,7 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
     messages: messageSearch.results,
     forumPosts,
     forumsSearchable,
-    commands: registeredCommands(context),
+    commands: registeredGroups(paletteCommands.list(), context),
     query,
     now: Date.now(),
   });
@@ -152,24 +151,6 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
       </CommandList>
     </>
   );
-}
-
-/** The registered commands that apply, grouped by heading in the order their groups first appear. */
-function registeredCommands(context: PaletteContext): { heading: string; entries: PaletteEntry[] }[] {
-  const groups = new Map<string, PaletteEntry[]>();
-  for (const command of byRank(paletteCommands.list())) {
-    if (command.when && !command.when(context)) continue;
-    const entries = groups.get(command.heading) ?? [];
-    entries.push({
-      value: command.id,
-      icon: command.icon,
-      text: command.text,
-      ...(command.keywords ? { keywords: command.keywords } : {}),
-      action: { kind: "run", run: () => command.perform(context) },
-    });
-    groups.set(command.heading, entries);
-  }
-  return [...groups].map(([heading, entries]) => ({ heading, entries }));
 }
 
 function PaletteGroupView({ heading, separator, children }: { heading: string; separator: "before" | "after"; children: ReactNode }) {

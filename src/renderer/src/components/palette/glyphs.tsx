@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { PaletteIcon } from "@/lib/palette/entries";
+import { CommunityIcon, GearGlyph } from "@/components/sidebar/glyphs";
 import {
   BellGlyph,
   ForumGlyph,
@@ -10,17 +11,11 @@ import {
   type GlyphProps,
 } from "@/components/ui/icons";
 
-// The palette's entry glyphs; the kit's where one fits, else drawn here.
+// The palette's entry glyphs: the sidebar's for what the sidebar also shows (a community, the
+// settings cog), the kit's where one fits, else drawn here.
 
 const GLYPHS: Record<PaletteIcon, ComponentType<GlyphProps>> = {
-  // A globe leaned over, like the sidebar's community rows.
-  community: glyph(
-    <g transform="rotate(16 12 12)">
-      <circle cx="12" cy="12" r="9" />
-      <ellipse cx="12" cy="12" rx="4" ry="9" />
-      <path d="M3 12h18" />
-    </g>,
-  ),
+  community: CommunityIcon,
   map: MapGlyph,
   hash: HashGlyph,
   forum: ForumGlyph,
@@ -37,12 +32,7 @@ const GLYPHS: Record<PaletteIcon, ComponentType<GlyphProps>> = {
     <path d="M6 22V4a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v18zM6 12H4a2 2 0 0 0-2 2v8h4M18 9h2a2 2 0 0 1 2 2v11h-4M10 6h4M10 10h4M10 14h4M10 18h4" />,
   ),
   bell: BellGlyph,
-  gear: glyph(
-    <>
-      <circle cx="12" cy="12" r="3" />
-      <path d="M12 2v3M12 19v3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M2 12h3M19 12h3M4.9 19.1 7 17M17 7l2.1-2.1" />
-    </>,
-  ),
+  gear: GearGlyph,
   people: PeopleGlyph,
   search: glyph(
     <>

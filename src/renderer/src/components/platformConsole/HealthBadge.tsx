@@ -4,8 +4,8 @@ import { cn } from "@/lib/utils";
 import { spaceHealthLabel, type SpaceHealth } from "@/lib/platformConsole/spaceHealth";
 
 const TONE: Record<SpaceHealth, string> = {
-  active: "bg-emerald-500/15 text-emerald-400",
-  quiet: "bg-amber-500/15 text-amber-400",
+  active: "bg-emerald-500/15 text-good",
+  quiet: "bg-amber-500/15 text-warn",
   dormant: "bg-surface-raised text-muted",
   empty: "bg-surface-raised text-muted",
 };

@@ -23,14 +23,18 @@ export interface SettingsRowProps {
   disabled?: boolean;
 }
 
+/**
+ * A row that is off still reads as text: its title takes the muted colour and only its control,
+ * disabled for assistive technology too, is faded.
+ */
 export function SettingsRow({ title, description, control, disabled = false }: SettingsRowProps) {
   return (
-    <div className={cn("flex flex-col gap-2 px-4 py-3 sm:flex-row sm:items-center sm:justify-between sm:gap-4", disabled && "opacity-50")}>
+    <div data-disabled={disabled ? "" : undefined} className="flex flex-col gap-2 px-4 py-3 sm:flex-row sm:items-center sm:justify-between sm:gap-4">
       <div className="min-w-0">
-        <p className="text-sm font-medium">{title}</p>
+        <p className={cn("text-sm font-medium", disabled && "text-muted")}>{title}</p>
         {description && <p className="text-xs text-muted">{description}</p>}
       </div>
-      <div className="shrink-0">{control}</div>
+      <div className={cn("shrink-0", disabled && "opacity-50")}>{control}</div>
     </div>
   );
 }

@@ -18,7 +18,7 @@ const STATUS_TONES: Record<string, { chip: string; dot: string }> = {
   in_progress: { chip: "border-accent/40 bg-accent/10 text-accent", dot: "bg-accent" },
   planned: { chip: "border-border bg-surface-raised text-foreground", dot: "bg-muted" },
   open: { chip: "border-border bg-surface-raised text-foreground", dot: "bg-muted/50" },
-  completed: { chip: "border-emerald-500/40 bg-emerald-500/10 text-emerald-600 dark:text-emerald-400", dot: "bg-emerald-500" },
+  completed: { chip: "border-emerald-500/40 bg-emerald-500/10 text-good", dot: "bg-emerald-500" },
 };
 const toneOf = (status: string) => STATUS_TONES[status] ?? STATUS_TONES.planned!;
 

@@ -54,7 +54,7 @@ export function JoinedVoiceParticipants() {
         return (
           <li key={participant.sessionId ?? `${participant.userId}-${index}`} className="flex h-6 items-center gap-2 text-xs text-muted">
             <RoundAvatar name={label} src={participant.image} className="size-5" />
-            <span className={cn("min-w-0 flex-1 truncate", participant.isSpeaking && "font-medium text-emerald-400")}>{label}</span>
+            <span className={cn("min-w-0 flex-1 truncate", participant.isSpeaking && "font-medium text-good")}>{label}</span>
             {silent ? (
               <span role="img" aria-label="Microphone off" className="text-danger">
                 <MicOffGlyph className="size-3.5" />
@@ -159,9 +159,9 @@ export function VoiceConnectionFooter({ channelName, onLeave, onClickChannel }: 
   return (
     <div className={PANEL}>
       <button type="button" title="Open voice channel" onClick={onClickChannel} className="flex min-w-0 flex-1 items-center gap-2 rounded-md px-1 text-left">
-        <SpeakerGlyph className="size-4 shrink-0 text-emerald-400" />
+        <SpeakerGlyph className="size-4 shrink-0 text-good" />
         <span className="grid min-w-0">
-          <span className="text-xs font-semibold text-emerald-400">Voice connected</span>
+          <span className="text-xs font-semibold text-good">Voice connected</span>
           <span className="truncate text-xs text-muted">{channelName}</span>
         </span>
       </button>
@@ -178,9 +178,9 @@ export function CommunityConnectionFooter({ detail, live, onOpen, onDisconnect }
   return (
     <div className={PANEL}>
       <button type="button" title="Open the map" onClick={onOpen} className="flex min-w-0 flex-1 items-center gap-2 rounded-md px-1 text-left">
-        <CommunityIcon className="size-4 shrink-0 text-emerald-400" />
+        <CommunityIcon className="size-4 shrink-0 text-good" />
         <span className="grid min-w-0">
-          <span className="text-xs font-semibold text-emerald-400">On the map</span>
+          <span className="text-xs font-semibold text-good">On the map</span>
           <span className="truncate text-xs text-muted">{detail}</span>
         </span>
       </button>

@@ -22,7 +22,8 @@ export {
 
 export const ArchiveGlyph = glyph(<path d="M3 4h18v4H3zM5 8v11a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V8M10 12h4" />);
 export const ArchiveRestoreGlyph = glyph(<path d="M3 4h18v4H3zM5 8v11a1 1 0 0 0 1 1h3M19 8v11a1 1 0 0 1-1 1h-3M12 20v-7M9 15.5 12 12.5l3 3" />);
-export const MegaphoneGlyph = glyph(<path d="M3 11v2a1 1 0 0 0 1 1h2l5 4V6L6 10H4a1 1 0 0 0-1 1zM15 9a4 4 0 0 1 0 6M18 6a8 8 0 0 1 0 12" />);
+/** A horn widening to the right with its grip below: an announcement channel, never the voice speaker. */
+export const MegaphoneGlyph = glyph(<path d="M4 10.5v3l16 6.5V4zM8 15.2V19a2 2 0 0 0 4 0v-2.2" />);
 export const PinGlyph = glyph(<path d="M12 17v5M9 10.76V6h6v4.76a2 2 0 0 0 1.11 1.79l1.78.9A2 2 0 0 1 19 15.24V17H5v-1.76a2 2 0 0 1 1.11-1.79l1.78-.9A2 2 0 0 0 9 10.76zM8 3h8" />);
 export const PinOffGlyph = glyph(<path d="M12 17v5M15 9.34V6h1M9 6v4.76a2 2 0 0 1-1.11 1.79l-1.78.9A2 2 0 0 0 5 15.24V17h12M8 3h8M2 2l20 20" />);
 export const PeopleGlyph = glyph(<path d="M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM22 21v-2a4 4 0 0 0-3-3.87M16 3.13a4 4 0 0 1 0 7.75" />);

@@ -107,7 +107,8 @@ export function rowActions(member: OrgMember, rights: ViewerRights, counts: Rost
   };
 }
 
-const PALETTE = ["bg-sky-600", "bg-emerald-600", "bg-amber-600", "bg-rose-600", "bg-violet-600"] as const;
+// Deep enough for white initials to read at 4.5:1 or better.
+const PALETTE = ["bg-sky-700", "bg-emerald-700", "bg-amber-700", "bg-rose-700", "bg-violet-700"] as const;
 
 /** One of five colours, picked by the first character code of the given text. */
 export function paletteColour(seed: string): string {

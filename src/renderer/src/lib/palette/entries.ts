@@ -4,7 +4,8 @@
 import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
 import type { PersonTarget, RoomTarget } from "@/lib/map/people/roster";
-import { channelKind } from "@/registry/tables";
+import { byRank } from "@/registry/table";
+import { channelKind, type PaletteCommand, type PaletteContext } from "@/registry/tables";
 import { relativeTime } from "./relativeTime";
 
 export const MESSAGE_SEARCH_MIN = 3;
@@ -92,6 +93,23 @@ export interface PaletteInput {
   now: number;
 }
 
+/** The registered commands that apply, grouped by heading in the order their groups first appear. */
+export function registeredGroups(commands: readonly PaletteCommand[], context: PaletteContext): { heading: string; entries: PaletteEntry[] }[] {
+  const groups = new Map<string, PaletteEntry[]>();
+  for (const command of byRank(commands)) {
+    if (command.when && !command.when(context)) continue;
+    const entries = groups.get(command.heading) ?? [];
+    entries.push({
+      value: command.id,
+      icon: command.icon,
+      text: command.text,
+      ...(command.keywords ? { keywords: command.keywords } : {}),
+      action: { kind: "run", run: () => command.perform(context) },
+    });
+    groups.set(command.heading, entries);
+  }
+  return [...groups].map(([heading, entries]) => ({ heading, entries }));
+}
 
 /**
  * The primitive tells entries apart by value, so a repeated value (two spaces or maps of one

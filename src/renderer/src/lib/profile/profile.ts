@@ -9,7 +9,8 @@ export const MAX_FILE_SIZE = 5_242_880;
 export const ALLOWED_TYPES = ["image/jpeg", "image/png", "image/gif", "image/webp"] as const;
 
 export const AVATAR_BUCKET = "avatars";
-const FALLBACK_COLOURS = ["bg-rose-500", "bg-amber-500", "bg-emerald-500", "bg-sky-500", "bg-violet-500"] as const;
+// Deep enough for the white initials to read at 4.5:1 or better.
+const FALLBACK_COLOURS = ["bg-rose-700", "bg-amber-700", "bg-emerald-700", "bg-sky-700", "bg-violet-700"] as const;
 
 /** The sentence that refuses a picked file, or null when it may go to the crop dialog. */
 export function pictureProblem(file: Pick<File, "type" | "size">): string | null {

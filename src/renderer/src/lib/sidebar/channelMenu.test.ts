@@ -10,7 +10,7 @@ const labels = (input: ChannelMenuInput) =>
 
 describe("a channel row's menu, as the features registered it", () => {
   it.each([
-    ["an administrator's text channel", { ...admin, channel: channel("general") }, ["Pin to top", "Mute channel", "—", "Rename", "Edit in settings", "Webhooks", "Mirror channel…", "Linear settings", "GitHub settings", "—", "Archive channel", "Delete channel"]],
+    ["an administrator's text channel", { ...admin, channel: channel("general") }, ["Pin to top", "Mute channel", "—", "Rename", "Edit in settings", "Linear settings", "GitHub settings", "Mirror channel…", "Webhooks", "—", "Archive channel", "Delete channel"]],
     ["a forum", { ...admin, channel: channel("ideas", { kind: "forum" }) }, ["Rename", "Edit in settings", "—", "Archive channel", "Delete channel"]],
     ["a community", { ...admin, channel: channel("plaza", { kind: "community" }) }, ["Rename", "Edit community", "—", "Delete community"]],
     [

@@ -10,6 +10,7 @@ import {
 } from "@/lib/spaces/permissions";
 import type { Role } from "@/lib/spaces/roles";
 import { HEX_COLOR_RE } from "@shared/api/patterns";
+import { initialsFill } from "@/lib/people/avatarColor";
 
 export const DEFAULT_ROLE_COLOR = "#00E5FF";
 
@@ -75,11 +76,7 @@ export function reorderedIds(ids: readonly string[], dragged: string, target: st
   return next;
 }
 
-const AVATAR_COLORS = ["bg-cyan-600", "bg-emerald-600", "bg-rose-600", "bg-amber-600", "bg-sky-600"] as const;
-
-export function avatarColorClass(userId: string): string {
-  return AVATAR_COLORS[(userId.charCodeAt(0) || 0) % AVATAR_COLORS.length]!;
-}
+export const avatarColorClass = initialsFill;
 
 export function avatarInitials(displayName: string): string {
   return displayName.slice(0, 2).toUpperCase();

@@ -16,7 +16,7 @@ export function AuthUnknownBadge() {
 
 export function SignalChip({ kind }: { kind: string }) {
   return (
-    <Tag className="bg-amber-500/15 text-amber-400" title={signalDescription(kind)}>
+    <Tag className="bg-amber-500/15 text-warn" title={signalDescription(kind)}>
       {signalLabel(kind)}
     </Tag>
   );

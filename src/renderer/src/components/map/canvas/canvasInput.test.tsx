@@ -4,7 +4,7 @@ import { roomObject } from "@/lib/map/objects/objects.fixture";
 import { member, routeGets, signInToSpace, SPACE } from "@/testing";
 import { useAppStore } from "@/store/app";
 import { enableRoomCanvasProbe, readRoomCanvasFrame } from "@/lib/map/canvas/canvasProbe";
-import { advance, mountCanvas, openGrid, peerAt, stubStage } from "./roomCanvas.fixture";
+import { advance, mountCanvas, openGrid, peerAt, roomZone, stubStage } from "./roomCanvas.fixture";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
@@ -260,5 +260,42 @@ describe("pointer", () => {
     expect(canvas.controls().walkTo("bob-user")).toBe(true);
     advance(1000);
     expect(self()).toEqual({ x: 7.5, y: 5.5 });
+  });
+});
+
+describe("every way into a full room", () => {
+  // Snug holds one and Ann is in it; every tile beside her lies inside.
+  const snug = roomZone("z_snugroom0", [10, 2, 6, 6], { name: "Snug", maxOccupancy: 1 });
+  const ANN_AT = { x: 12.5, y: 4.5 };
+
+  it.each<[string, (canvas: ReturnType<typeof mountCanvas>) => void]>([
+    ["walking over to someone inside", (canvas) => void act(() => void canvas.controls().walkTo("ann-user"))],
+    ["following someone inside", (canvas) => act(() => canvas.controls().follow("ann-user"))],
+    ["a summon from someone inside, placed only by where they called from", (canvas) => void act(() => void canvas.controls().walkTo("cal-user", { at: ANN_AT }))],
+    ["its door, walked into with the keys", () => {
+      fireEvent.keyDown(window, { key: "ArrowRight" });
+      advance(2000);
+      fireEvent.keyUp(window, { key: "ArrowRight" });
+    }],
+    ["a double click inside it", () => void fireEvent.doubleClick(stage(), at(13.5, 5.5))],
+    ["the palette's walk to the room", (canvas) => act(() => canvas.controls().walkToTile(13, 5))],
+  ])("%s says the room is full once and stays out", (_way, goIn) => {
+    const canvas = mountCanvas({ layout: { ...openGrid(30, 20), zones: [snug] } as never });
+    canvas.transport!.positions.set("ann-user", peerAt(ANN_AT.x, ANN_AT.y));
+    advance(50);
+    goIn(canvas);
+    advance(1000);
+    expect(canvas.of("refused")).toEqual([[snug, "full"]]);
+    expect(self().x).toBeLessThan(10);
+  });
+
+  it("walking over to someone just inside its edge stops beside them outside, and says nothing", () => {
+    const canvas = mountCanvas({ layout: { ...openGrid(30, 20), zones: [snug] } as never });
+    canvas.transport!.positions.set("ann-user", peerAt(10.5, 5.5));
+    advance(50);
+    expect(canvas.controls().walkTo("ann-user")).toBe(true);
+    advance(1500);
+    expect(canvas.of("refused")).toEqual([]);
+    expect(self()).toEqual({ x: 9.5, y: 5.5 });
   });
 });

@@ -254,7 +254,7 @@ function DoorTargetPicker({
       )}
       {readOk && far.landings.length === 0 && <p className="text-xs text-muted">{targetName} has no landings yet — arrivals appear near the middle of the map.</p>}
       {landingMissing && (
-        <p className="text-xs text-amber-400">That landing no longer exists on {targetName}. Arrivals use its default landing until you pick another.</p>
+        <p className="text-xs text-warn">That landing no longer exists on {targetName}. Arrivals use its default landing until you pick another.</p>
       )}
 
       <div role="group" aria-label="How the door opens" className="flex gap-1">

@@ -15,6 +15,7 @@ import { useBlockedUserIds, useUnblockUser } from "@/hooks/spaces/blocks";
 import { useFlatMembers } from "@/hooks/spaces/members";
 import { useHasPermission } from "@/hooks/spaces/permissions";
 import { useSetVoiceMute } from "@/hooks/moderation/sanctions";
+import { initialsFill } from "@/lib/people/avatarColor";
 import { createWaveHistory, sendWave, waveBlock, waveLabel, type WaveHistory } from "@/lib/map/screen/gestures";
 import {
   blockedToggleText,
@@ -47,7 +48,6 @@ const BanGlyph = glyph(<path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM5.6 5.6l12.
 
 export const AVAILABILITY_TITLE: Readonly<Record<RoomAvailability, string>> = { available: "Available", busy: "Busy", away: "Away" };
 const AVAILABILITY_DOT: Readonly<Record<RoomAvailability, string>> = { available: "bg-green-500", busy: "bg-amber-500", away: "bg-muted" };
-const FALLBACK_COLOURS = ["bg-cyan-600", "bg-emerald-600", "bg-rose-600", "bg-amber-600", "bg-sky-600"];
 
 export interface CommunityPeoplePanelProps {
   orgId: string;
@@ -185,7 +185,7 @@ function initialsOf(name: string): string {
 }
 
 function Avatar({ person, picture }: { person: CommunityPerson; picture: boolean }) {
-  const colour = FALLBACK_COLOURS[(person.userId.charCodeAt(0) || 0) % FALLBACK_COLOURS.length];
+  const colour = initialsFill(person.userId);
   return picture && person.avatarUrl ? (
     <img src={person.avatarUrl} alt="" className="size-7 rounded-full object-cover" referrerPolicy="no-referrer" />
   ) : (

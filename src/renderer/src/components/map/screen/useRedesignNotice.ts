@@ -2,9 +2,8 @@
 // sheets fetched ahead of the redraw.
 import type { Channel } from "@/lib/channels/channel";
 import { useChannelSignals } from "@/hooks/spaces/unread";
-import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
-import { redesignNoticeText, ROOM_NOTICE_MS } from "@/lib/map/screen/screen";
-import { prefetchRoomSheets, sheetsForLayout } from "@/lib/map/render/tileset";
+import { redesignNoticeText, ROOM_NOTICE_MS, sheetsToWarm } from "@/lib/map/screen/screen";
+import { prefetchRoomSheets } from "@/lib/map/render/tileset";
 import { useKeyedTimeout } from "./useKeyedTimeout";
 
 export function useRedesignNotice(row: Channel, selfUserId: string) {
@@ -12,7 +11,7 @@ export function useRedesignNotice(row: Channel, selfUserId: string) {
   const stream = row.streamChannelId;
   useChannelSignals((signal) => {
     if (signal.kind !== "room_config_changed" || !stream || signal.streamChannelId !== stream || !signal.payload.layoutChanged) return;
-    void prefetchRoomSheets(signal.payload.sheets ?? sheetsForLayout(DEFAULT_ROOM_LAYOUT));
+    void prefetchRoomSheets(sheetsToWarm(signal.payload));
     const text = redesignNoticeText(signal.payload, selfUserId || null);
     if (text) setNotice(text);
   });

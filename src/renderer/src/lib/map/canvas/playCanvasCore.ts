@@ -27,6 +27,7 @@ import { speechDurationMs } from "@/lib/map/walk/speech";
 import { createWalkRoute, followDecision, stepWalker, type FollowRecord, type HeldKeys } from "@/lib/map/walk/walk";
 import { approachTiles } from "@/lib/map/render/avatarChrome";
 import { findRoomPath, isWalkableInGrid } from "@/lib/map/walk/path";
+import type { RoomEntryBlock } from "@/lib/map/doors/entry";
 import { MAX_ROOM_ZOOM, roomFocusPlan, scaleZoom, type Size } from "@/lib/map/render/zoom";
 import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
 import type { RoomPosition, RoomRadarBlip } from "@/lib/map/presence/records";
@@ -197,24 +198,33 @@ export class PlayCanvasCore implements PumpSource {
     }
   }
 
-  /** Walks to a free tile beside the person (or beside `at` when the canvas has no position for them). */
+  /**
+   * Walks to a free tile beside the person (or beside `at` when the canvas has no position for
+   * them). When every tile beside them lies in a room that refuses the user, the room is said.
+   */
   walkTo(userId: string, options?: { reArmCamera?: boolean; at?: Point | null }): boolean {
     if (this.inputs.traversing) return false;
     const pos = this.positions.get(userId) ?? options?.at ?? null;
     if (!pos) return false;
     const reArm = options?.reArmCamera ?? true;
     const wall = this.reports.entryWall;
+    let refused: RoomEntryBlock | null = null;
     for (const tile of approachTiles(Math.floor(pos.x), Math.floor(pos.y), this.walker.x, this.walker.y)) {
       const cx = tile.tx + 0.5;
       const cy = tile.ty + 0.5;
       if (!isWalkableInGrid(this.grid, cx, cy)) continue;
-      if (wall(this.walker.x, this.walker.y, cx, cy)) continue;
+      const block = wall(this.walker.x, this.walker.y, cx, cy);
+      if (block) {
+        refused ??= block;
+        continue;
+      }
       const path = findRoomPath(this.grid, this.walker, { x: cx, y: cy });
       if (!path) continue;
       if (reArm && this.follow?.userId !== userId) this.setFollow(null);
       if (path.length > 0) this.beginWalk(path, reArm);
       return true;
     }
+    this.reports.reportEntryRefusal(refused, Date.now());
     return false;
   }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { RoomObject } from "@shared/map/objects";
+import { roomLayoutSheetNames } from "@shared/map/layout";
 import { createKnockHistory } from "@/lib/map/doors/entry";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import { createWaveHistory } from "./gestures";
 import {
   communityOfflineNotice,
@@ -12,6 +14,7 @@ import {
   runKnock,
   selfSpotLink,
   sampleOccupants,
+  sheetsToWarm,
   soundboardBubbles,
   storedMapSize,
   type KnockInput,
@@ -142,6 +145,14 @@ describe("notices", () => {
     ["no actor", { layoutChanged: true }, null],
   ])("%s", (_name, change, text) => {
     expect(redesignNoticeText(change, "me")).toBe(text);
+  });
+
+  it("warms the sheets a redesign names, or the default room's when it names none", () => {
+    const defaults = roomLayoutSheetNames(DEFAULT_ROOM_LAYOUT);
+    expect(defaults.length).toBeGreaterThan(0);
+    expect(sheetsToWarm({ layoutChanged: true, sheets: ["Builder"] })).toEqual(["Builder"]);
+    expect(sheetsToWarm({ layoutChanged: true, sheets: [] })).toEqual(defaults);
+    expect(sheetsToWarm({ layoutChanged: true })).toEqual(defaults);
   });
 
   it("puts the takeover before the reconnect", () => {

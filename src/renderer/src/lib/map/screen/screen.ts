@@ -2,7 +2,7 @@
 // the redesign notice, the map's stored size, the sampled occupants, soundboard bubbles, what an
 // object's activation does and who may design the map.
 import type { RoomConfigChange } from "@shared/map/configChange";
-import type { RoomLayout } from "@shared/map/layout";
+import { roomLayoutSheetNames, type RoomLayout } from "@shared/map/layout";
 import type { RoomObject } from "@shared/map/objects";
 import { isRecord } from "@shared/wire/read";
 import { api } from "@/lib/api/client";
@@ -10,6 +10,7 @@ import { apiPath } from "@/lib/api/path";
 import { shortenDisplayName } from "@/lib/chat";
 import type { Tile } from "@/lib/map/session/sessionCore";
 import { knockLabel, planKnock, recordKnock, type KnockHistory } from "@/lib/map/doors/entry";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import { cellOfCoord } from "@/lib/map/grid/map";
 import { roomObjectAction, type RoomObjectAction } from "@/lib/map/objects/objects";
 import { buildCommunityDeepLink, buildCommunityWebLink } from "./routes";
@@ -52,6 +53,11 @@ export function communityOfflineNotice({ disconnected, takenOver }: { disconnect
   if (takenOver) return { kind: "taken_over", text: "This map is open in another window. Close it there, or take it back here.", action: "Take it back" };
   if (disconnected) return { kind: "reconnecting", text: "Reconnecting to the community space. Others can't see you move right now.", action: null };
   return null;
+}
+
+/** The sheets to fetch before a redesign redraws: those it names, else the default room's. */
+export function sheetsToWarm(change: RoomConfigChange): readonly string[] {
+  return change.sheets && change.sheets.length > 0 ? change.sheets : roomLayoutSheetNames(DEFAULT_ROOM_LAYOUT);
 }
 
 /** The notice a layout change raises; none for the user's own save or one without an actor. */

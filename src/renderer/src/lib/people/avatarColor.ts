@@ -1,4 +1,5 @@
-// One colour per person (and per group without faces), the same in every conversation avatar.
+// One colour per person (and per group without faces), the same wherever their initials stand in
+// for a picture: conversations, rosters, the map's people, badges and roles.
 
 export const AVATAR_COLORS = ["cyan", "emerald", "rose", "amber", "sky"] as const;
 export type AvatarColor = (typeof AVATAR_COLORS)[number];
@@ -16,3 +17,6 @@ export const AVATAR_BACKGROUND: Record<AvatarColor, string> = {
   amber: "bg-amber-700",
   sky: "bg-sky-700",
 };
+
+/** The fill behind a person's white initials. */
+export const initialsFill = (id: string): string => AVATAR_BACKGROUND[avatarColor(id)];
