@@ -17,7 +17,7 @@ import type { Org } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export const JOIN_NOTICES_HELP =
   "Post a short notice when someone joins this space. These notices stay in Zorved. Notices show their display name, without their account email or customer details. Only people who can view the chosen channel can see them. Choose Off to stop notices.";

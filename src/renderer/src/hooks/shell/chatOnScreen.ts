@@ -3,7 +3,7 @@
 // panel; any other channel is on screen while it is the active channel.
 import { useMemo } from "react";
 import { useShallow } from "zustand/react/shallow";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { useAppStore, type RightPanelId } from "@/store/app";
 import { useIsMobile } from "./useIsMobile";
 

@@ -14,7 +14,7 @@ import { toast } from "@/lib/notices/toast";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import type { Org } from "@/store/appTypes";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export const NO_LONGER_MEMBER = "You're no longer a member of that space";
 export const CHANNELS_LOAD_FAILED = "Couldn't load that space's channels";

@@ -4,7 +4,7 @@
 import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
 import type { PersonTarget, RoomTarget } from "@/lib/map/people/roster";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { relativeTime } from "./relativeTime";
 
 export const MESSAGE_SEARCH_MIN = 3;
