@@ -32,7 +32,7 @@ import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useCustomerChannel } from "@/hooks/customers/customerChannel";
 import { useIncomingChannels } from "@/hooks/customers/incomingZorves";
 import { useCustomerPeopleDialog } from "@/store/customerPeople";
-import { pickMobileRightPanel } from "@/hooks/shell/chatOnScreen";
+import { pickMobileRightPanel } from "@/lib/app/chatOnScreen";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
 import { useKeyboardShortcuts } from "@/hooks/shell/useKeyboardShortcuts";

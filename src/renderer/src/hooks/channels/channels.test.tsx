@@ -12,7 +12,7 @@ import { useAppStore } from "@/store/app";
 import { centreFields } from "@/store/appNavigation";
 import { useAuthStore } from "@/store/auth";
 import { createChannelMutationOptions, useDeleteChannel, useSetChannelArchived, useUpdateChannel, type CreateChannelInput } from "./channels";
-import { openChannel } from "../../lib/channels/kinds";
+import { openChannel } from "@/lib/channels/kinds";
 import "@/registry/channelKinds";
 
 const listKey = channelsQueryKey(SPACE);

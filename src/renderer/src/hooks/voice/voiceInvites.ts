@@ -5,7 +5,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import type { VoiceInvitePayload } from "@shared/map/voiceInvite";
 import { useOwnedChatCore } from "@/chat/registry";
 import { fetchOrgChannels } from "@/hooks/channels/channels";
-import { resolveTrustedUser } from "@/hooks/chat/trustedUser";
+import { resolveTrustedUser } from "@/lib/chat/trustedUser";
 import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
