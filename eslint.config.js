@@ -25,10 +25,11 @@ const inside = (file, dir) => file === dir || file.startsWith(dir + path.sep);
 /** The chat's public entries, and its test doubles for tests: the only chat modules another feature may import. */
 const chatEntries = [path.join(page, "lib/chat"), path.join(page, "components/chat"), path.join(shared, "chat")].flatMap((dir) => [dir, path.join(dir, "index")]);
 const isChatEntry = (target) => chatEntries.includes(target) || target.endsWith(".fake");
+const isTestFile = (file) => /\.(test|fixture|fake|harness)\.tsx?$/.test(file);
 
 /**
- * Each zone: files under `from` may not import local files under any of `forbid` (except those
- * `except` accepts), or, with `only`, any local file outside it.
+ * Each zone: files under `from` (but those `exceptFile` accepts) may not import local files under
+ * any of `forbid` (except those `except` accepts), or, with `only`, any local file outside it.
  */
 const zones = [
   {
@@ -57,6 +58,13 @@ const zones = [
     only: shared,
     message: "shared/src imports only shared/src.",
   },
+  {
+    from: [path.join(page, "lib")],
+    forbid: [path.join(page, "hooks"), path.join(page, "registry")],
+    // A test may register what it reads, as start-up does.
+    exceptFile: isTestFile,
+    message: "lib/ sits below the hooks and the window's tables: move what it needs into lib/.",
+  },
 ];
 
 const importZones = {
@@ -67,7 +75,7 @@ const importZones = {
   },
   create(context) {
     const file = context.filename;
-    const active = zones.filter((zone) => zone.from.some((dir) => inside(file, dir)));
+    const active = zones.filter((zone) => zone.from.some((dir) => inside(file, dir)) && !zone.exceptFile?.(file));
     if (active.length === 0) return {};
     const check = (node, source) => {
       if (!source || typeof source.value !== "string") return;

@@ -19,7 +19,7 @@ import {
   type RootInput,
   type RootScreen,
 } from "./lib/app/rootScreen";
-import { byRank } from "./registry/table";
+import { byRank } from "./lib/app/table";
 import { rootScreens } from "./registry/tables";
 import {
   answer,

@@ -9,7 +9,7 @@ import { PENDING_CHANNEL_KEY, PENDING_ORG_KEY } from "@/lib/links/pendingTargets
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { useOwnedChatConnection } from "@/chat/connection";
-import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
+import { MOBILE_QUERY } from "@/lib/app/chatOnScreen";
 import "@/registry/window";
 import { registerSampleFeature, SAMPLE_PANEL, useSampleStore } from "@/registry/sampleFeature.fixture";
 import { MainLayout } from "./MainLayout";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { byRank } from "@/registry/table";
+import { byRank } from "@/lib/app/table";
 import { centreViews, isOpenedView, type CentreInput, type CentreView, type FallbackCentreView, type OpenedCentreView } from "@/registry/tables";
 import type { AppState } from "@/store/app";
 import { centreFields } from "@/store/appNavigation";

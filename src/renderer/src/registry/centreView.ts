@@ -1,6 +1,6 @@
 // Which view fills the centre of the main window: the open view while its section is open, else
 // the first fallback view whose rule holds, by rank. The window's own empty view comes when none does.
-import { byRank } from "./table";
+import { byRank } from "../lib/app/table";
 import { isOpenedView, type CentreInput, type CentreView, type FallbackCentreView, type OpenedCentreView } from "./tables";
 
 /** The registered row of the open view, whether or not its section lets it be drawn. */

@@ -42,7 +42,7 @@ const REGISTRIES = ["registry/features.ts", "registry/window.ts", "registry/chan
  *   `soundboardBubbles` input and the glyph it draws over a sender's head.
  * - store/app*.ts: the forum's slice of the store, its named fields and setters (`openForum`, `ForumTarget`).
  * - lib/chat/frames.ts: the chat socket's "forum.changed" and "forum.notify" frames, read once at the edge.
- * - registry/tables.ts (forum): the channel record's `forumBoardId`, a wire field, and the sidebar's list gates.
+ * - lib/channels/kinds.ts (forum): the channel record's `forumBoardId`, a wire field, and the sidebar's list gates.
  * - lib/channels/create.ts, components/channels/CreateChannelModal.tsx: the create dialog's named
  *   `canCreateForum` gate, worked out from `useForumsEnabled` and the forum section.
  * - hooks/spaces/spaceFlags.tsx: `useForumsEnabled`, the named hook over the "forums" space flag.
@@ -104,6 +104,7 @@ const STAYS: Record<string, string[]> = {
     "hooks/spaces/blocks.ts",
     "hooks/spaces/spaceFlags.tsx",
     "lib/channels/create.ts",
+    "lib/channels/kinds.ts",
     "lib/chat/frames.ts",
     "lib/moderation/logText.ts",
     "lib/notifications/clicks.ts",
@@ -111,7 +112,6 @@ const STAYS: Record<string, string[]> = {
     "lib/palette/search.ts",
     "lib/sidebar/channelRules.ts",
     "lib/spaces/channelList.ts",
-    "registry/tables.ts",
     "settings/SpaceSectionsCard.tsx",
     "store/appForum.ts",
     "store/appNavigation.ts",

@@ -2,7 +2,7 @@
 import { expect, it, vi } from "vitest";
 import { CommunityInviteMessageCard } from "@/components/map/screen/CommunityInviteCard";
 import { VoiceInviteMessageCard } from "@/components/voice/VoiceInviteCard";
-import { byRank } from "./table";
+import { byRank } from "../lib/app/table";
 import { messageCards } from "./tables";
 import "./window";
 

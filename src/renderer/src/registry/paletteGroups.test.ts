@@ -4,7 +4,8 @@ import { describe, expect, it } from "vitest";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { registeredGroups } from "@/lib/palette/entries";
 import "./window";
-import { paletteCommands, settingsSections, type PaletteContext } from "./tables";
+import { paletteCommands, settingsSections } from "./tables";
+import { type PaletteContext } from "../lib/palette/entries";
 
 function groupsOpening(spaceId: string | null) {
   const opened: SettingsSection[] = [];

@@ -8,7 +8,7 @@ import { answerLink, formatAddress, matchLink, pageAt, readPageAddress } from "@
 import { bindSpaceFrames } from "@/lib/realtime/spaceFrames";
 import { KindGlyph } from "@/components/channels/glyphs";
 import { deleteChannelDescription, deleteChannelTitle } from "@/components/sidebar/SidebarDialogs";
-import { openChannel } from "@/hooks/channels/channels";
+import { openChannel } from "@/lib/channels/kinds";
 import { createChannelKinds, selectedChannelType, typeChoices } from "@/lib/channels/create";
 import { privacySwitchShown, settingsTabs } from "@/lib/channels/settings";
 import { isChatless } from "@/lib/sidebar/channelMenu";
@@ -32,7 +32,8 @@ import {
   SAMPLE_VIEW,
   sampleCacheChanges,
 } from "./sampleFeature.fixture";
-import { centreViews, channelKind } from "./tables";
+import { centreViews } from "./tables";
+import { channelKind } from "../lib/channels/kinds";
 import "./features";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));

@@ -12,7 +12,7 @@ import { useNotifications } from "@/hooks/notifications/useNotifications";
 import { useSoundboardSounds } from "@/hooks/soundboard/library";
 import { usePushToTalk } from "@/hooks/voice/pushToTalk";
 import { useVoiceInviteToasts } from "@/hooks/voice/voiceInvites";
-import { byRank } from "@/registry/table";
+import { byRank } from "@/lib/app/table";
 import { sessionHooks, sessionProviders } from "@/registry/tables";
 import "@/registry/window";
 

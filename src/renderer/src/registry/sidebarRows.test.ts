@@ -1,7 +1,7 @@
 // The sidebar's registered rows in the order it draws them: the utility rows under the switcher,
 // then the incoming Zorves; under the channel list, the membership link, then the Zorves group.
 import { describe, expect, it, vi } from "vitest";
-import { byRank } from "./table";
+import { byRank } from "../lib/app/table";
 import { sidebarSections, utilityRows } from "./tables";
 import "./window";
 

@@ -5,7 +5,7 @@ import { Dialog, DialogContent, DialogTitle } from "@/components/ui/dialog";
 import { DotGlyph, ShieldGlyph, SpeakerGlyph } from "@/components/ui/icons";
 import { SETTINGS_SECTIONS, type SettingsSection } from "@/lib/app/settingsSections";
 import type { PermissionName } from "@/lib/spaces/permissions";
-import { byRank } from "@/registry/table";
+import { byRank } from "@/lib/app/table";
 import { settingsSections } from "@/registry/tables";
 import { org, renderWith, signInToSpace, signOutOfEverything } from "@/testing";
 import { NOTHING_TO_SET, pageToDraw, SettingsLayout } from "./SettingsLayout";

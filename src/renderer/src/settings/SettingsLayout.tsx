@@ -10,7 +10,7 @@ import { leavePlatformSection } from "@/lib/platformConsole/nav";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { IS_DESKTOP } from "@/lib/platform";
 import { cn } from "@/lib/utils";
-import { byRank } from "@/registry/table";
+import { byRank } from "@/lib/app/table";
 import { settingsSections, type SettingsGates, type SettingsGroup, type SettingsSectionEntry } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { useSettingsGates } from "./settingsGates";

@@ -1,7 +1,7 @@
 // The settings navigation as start-up registers it: every page's group, label, order, the gate
 // that lists it, its badge, and whether its page is gated or made anew per space.
 import { describe, expect, it, vi } from "vitest";
-import { byRank } from "@/registry/table";
+import { byRank } from "@/lib/app/table";
 import { settingsSections, type SettingsGates, type SettingsGroup } from "@/registry/tables";
 import { isListed } from "./SettingsLayout";
 import "@/registry/window";

@@ -25,7 +25,7 @@ import { renameInput, SLUG_MAX } from "@/lib/channels/slug";
 import { cn } from "@/lib/utils";
 import { useChannelsQuery, useDeleteChannel, useSetChannelArchived, useUpdateChannel, type ChannelPatch } from "@/hooks/channels/channels";
 import { useHasPermission } from "@/hooks/spaces/permissions";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { ChannelAccessMembersPanel, ChannelRolesPanel } from "./ChannelAccess";
 import { KindGlyph } from "./glyphs";
 

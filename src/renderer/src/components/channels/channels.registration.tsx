@@ -4,7 +4,8 @@
 import { ArchiveGlyph, ArchiveRestoreGlyph, BellGlyph, BellOffGlyph, PinGlyph, PinOffGlyph } from "@/components/sidebar/glyphs";
 import { isChatless } from "@/lib/sidebar/channelMenu";
 import { useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
-import { CHANNEL_MENU_GROUP, channelKind, channelMenu, sidebarSections, type ChannelMenuInput, type SidebarContext } from "@/registry/tables";
+import { CHANNEL_MENU_GROUP, channelMenu, sidebarSections, type ChannelMenuInput, type SidebarContext } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { ChannelParticipation } from "./ChannelParticipation";
 
 const chat = ({ channel }: ChannelMenuInput) => !isChatless(channel.kind);

@@ -1,7 +1,7 @@
 // Glyphs of channel kinds, drawn in the current text colour.
 import type { ChannelKind } from "@/lib/channels/channel";
 import { glyph, type GlyphProps } from "@/components/ui/icons";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export const HourglassGlyph = glyph(
   <path d="M6 2h12M6 22h12M7 2c0 5 10 5 10 10S7 17 7 22M17 2c0 5-10 5-10 10s10 5 10 10" />,

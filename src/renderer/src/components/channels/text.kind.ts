@@ -1,7 +1,7 @@
 // The text channel: the kind every other kind's differences are told against.
 import { HashGlyph } from "@/components/ui/icons";
 import { waitForCreatedChannel } from "@/lib/channels/readiness";
-import { channelKinds, type ChannelKindRow } from "@/registry/tables";
+import { channelKinds, type ChannelKindRow } from "@/lib/channels/kinds";
 import { useAppStore } from "@/store/app";
 
 export const textKind: ChannelKindRow = {

@@ -2,7 +2,7 @@
 import { Button, type ButtonProps } from "@/components/ui/button";
 import { MapGlyph } from "@/components/ui/icons";
 import type { EventPlace } from "@/lib/events/place";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export const placeActionLabel = (place: EventPlace) => (place.kind === "map" ? `Take me there · ${place.map.name}` : `Open #${place.channel.slug}`);
 

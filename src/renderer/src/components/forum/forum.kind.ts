@@ -5,7 +5,7 @@ import { forumBoardsQueryKey, forumFeedsQueryKey, forumsQueryKey } from "@/lib/f
 import { markForumsStale } from "@/lib/forum/frames";
 import { waitForCreatedForum } from "@/lib/forum/readiness";
 import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
-import { channelKinds } from "@/registry/tables";
+import { channelKinds } from "@/lib/channels/kinds";
 import { useAppStore } from "@/store/app";
 import type { QueryClient } from "@tanstack/react-query";
 

@@ -1,7 +1,7 @@
 import { configure, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FlagClientProvider, type SpaceFlagClient } from "@/hooks/spaces/spaceFlags";
+import { FlagClientProvider, type SpaceFlagClient } from "@/lib/analytics/flagClient";
 import { NDA_CONFIG } from "@/lib/gates/nda";
 import { json, renderWithCache, routeFetch, signInAs, USER } from "@/pages/entry.fixture";
 import { useAppStore } from "@/store/app";

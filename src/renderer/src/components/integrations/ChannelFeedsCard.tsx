@@ -15,7 +15,7 @@ import { SOMETHING_WENT_WRONG, sentenceOf } from "@/lib/api/client";
 import { toast } from "@/lib/notices/toast";
 import { ChoiceField } from "./ChoiceField";
 import { IntegrationNotice, IntegrationRow, IntegrationStatusPill } from "./IntegrationFrame";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 const DESCRIPTION = "Post new articles, release notes and YouTube videos into a channel from an RSS or Atom feed.";
 const HINT = "RSS or Atom (blogs, changelogs, Steam news), or a YouTube channel URL, @handle or channel id. What's already in the feed isn't posted.";

@@ -11,13 +11,14 @@ import { FIELD_STYLE } from "@/components/ui/input";
 import { Label } from "@/components/ui/label";
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useCanEditJoinNotices } from "@/hooks/onboarding/joinNotices";
-import { orgsQueryOptions, useUpdateOrg } from "@/hooks/spaces/orgs";
+import { orgsQueryOptions } from "@/lib/spaces/queries";
+import { useUpdateOrg } from "@/hooks/spaces/orgs";
 import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export const JOIN_NOTICES_HELP =
   "Post a short notice when someone joins this space. These notices stay in Zorved. Notices show their display name, without their account email or customer details. Only people who can view the chosen channel can see them. Choose Off to stop notices.";

@@ -6,7 +6,8 @@ import { Button } from "@/components/ui/button";
 import { CheckGlyph } from "@/components/ui/icons";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import type { SettingsSection } from "@/lib/app/settingsSections";
-import { openChannel, useChannelsQuery } from "@/hooks/channels/channels";
+import { openChannel } from "@/lib/channels/kinds";
+import { useChannelsQuery } from "@/hooks/channels/channels";
 import { useOnboardingProgress } from "@/hooks/onboarding/progress";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
 import { useInvitesQuery } from "@/hooks/spaces/invites";
@@ -40,7 +41,7 @@ import { formatAddress } from "@/lib/links/routes";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
 import { CheckCircleGlyph, CircleGlyph, CopyGlyph, RocketGlyph } from "./glyphs";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export interface OnboardingChecklistProps {
   onOpenSettings: (section: SettingsSection) => void;

@@ -4,7 +4,7 @@ import type { SpaceTemplate } from "@shared/spaceTemplates";
 import { ChevronDownGlyph, HashGlyph } from "@/components/ui/icons";
 import { offSummary } from "@/lib/onboarding/createSpace";
 import { cn } from "@/lib/utils";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { SpeakerGlyph } from "./glyphs";
 
 export const NOTHING_OFF = "Invite people and add channels once you’re in.";

@@ -20,7 +20,8 @@ import { rowGlyph, type RowGlyph } from "@/lib/sidebar/channelRules";
 import type { DropSide } from "@/lib/sidebar/ordering";
 import type { FlatMember } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
-import { channelKind, channelMenu, type ChannelMenuEntry, type ChannelMenuInput } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
+import { channelMenu, type ChannelMenuEntry, type ChannelMenuInput } from "@/registry/tables";
 import {
   ArchiveGlyph,
   CommunityIcon,

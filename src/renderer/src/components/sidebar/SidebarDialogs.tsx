@@ -15,7 +15,7 @@ import { removeAccount } from "@/lib/accounts/storedAccounts";
 import type { Channel } from "@/lib/channels/channel";
 import type { SwitchPrompt } from "@/lib/voice/switchPrompt";
 import { Login } from "@/pages/Login";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { useAuthStore } from "@/store/auth";
 
 export function deleteChannelTitle(channel: Pick<Channel, "kind" | "slug">): string {

@@ -36,7 +36,7 @@ import { toast } from "@/lib/notices/toast";
 import { adminChannels, channelRows, emptyChannelsText, isPrivate, typeLabel, type ChannelFilter } from "@/lib/spaceAdmin/channels";
 import { failureSentence as messageOr } from "@/lib/integrations/failure";
 import { cn } from "@/lib/utils";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { useAppStore } from "@/store/app";
 import { ShieldGlyph } from "./glyphs";
 

@@ -1,6 +1,7 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FlagClientProvider, SpaceFlagScope, type SpaceFlagClient } from "@/hooks/spaces/spaceFlags";
+import { FlagClientProvider, type SpaceFlagClient } from "@/lib/analytics/flagClient";
+import { SpaceFlagScope } from "@/hooks/spaces/spaceFlags";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { attachNoiseFilter } from "@/lib/voice/noiseFilter";
 import { useAppStore } from "@/store/app";

@@ -1,7 +1,7 @@
 // The voice channel: a text channel with a drop-in call, opened into its stage like any channel.
 import { SpeakerGlyph } from "@/components/ui/icons";
 import { textKind } from "@/components/channels/text.kind";
-import { channelKinds } from "@/registry/tables";
+import { channelKinds } from "@/lib/channels/kinds";
 
 channelKinds.add({
   ...textKind,

@@ -3,7 +3,8 @@
 import { lazyScreen } from "@/components/app/lazyScreen";
 import { usePushToTalk } from "@/hooks/voice/pushToTalk";
 import { useVoiceInviteToasts } from "@/hooks/voice/voiceInvites";
-import { centreViews, channelKind, messageCards, sessionHooks, sessionProviders } from "@/registry/tables";
+import { centreViews, messageCards, sessionHooks, sessionProviders } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { VoiceInviteMessageCard } from "./VoiceInviteCard";
 import { VoiceConnection } from "./VoiceConnection";
 

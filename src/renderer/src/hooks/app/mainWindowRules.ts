@@ -7,7 +7,7 @@ import { useLatest } from "@/hooks/app/useLatest";
 import { toast } from "@/lib/notices/toast";
 import { toggleActiveCallMicrophone } from "@/lib/voice/microphoneShortcut";
 import type { SettingsSection } from "@/lib/app/settingsSections";
-import { openChannel } from "@/hooks/channels/channels";
+import { openChannel } from "@/lib/channels/kinds";
 import { clearPendingChannel, peekPendingChannel, takePendingOrg } from "@/lib/links/pendingTargets";
 import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/channels/keys";

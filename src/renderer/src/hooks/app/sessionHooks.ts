@@ -1,6 +1,6 @@
 // The hooks features registered for the signed-in session, mounted once by the window. The list
 // is fixed once start-up has imported the registration modules, so the hooks run in one order.
-import { byRank } from "@/registry/table";
+import { byRank } from "@/lib/app/table";
 import { centreViews, sessionHooks } from "@/registry/tables";
 
 export function useSessionHooks(): void {

@@ -11,14 +11,8 @@ import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import { centreFields } from "@/store/appNavigation";
 import { useAuthStore } from "@/store/auth";
-import {
-  createChannelMutationOptions,
-  openChannel,
-  useDeleteChannel,
-  useSetChannelArchived,
-  useUpdateChannel,
-  type CreateChannelInput,
-} from "./channels";
+import { createChannelMutationOptions, useDeleteChannel, useSetChannelArchived, useUpdateChannel, type CreateChannelInput } from "./channels";
+import { openChannel } from "@/lib/channels/kinds";
 import "@/registry/channelKinds";
 
 const listKey = channelsQueryKey(SPACE);

@@ -8,7 +8,7 @@ import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChanne
 import { createdChannelVisibleUserIds, withChannelAppended, withChannelMerged, withoutChannel } from "@/lib/channels/list";
 import type { OrgMember } from "@/lib/spaces/members";
 import { membersQueryKey } from "@/lib/spaces/keys";
-import { channelKind, type ChannelToOpen } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { seedVisibleUserIds } from "@/hooks/spaces/members";
@@ -212,7 +212,3 @@ export function enterCommunity(communityId: string): void {
   useAppStore.getState().openCommunity(communityId);
 }
 
-/** Opens a channel the way its sidebar row does. */
-export function openChannel(channel: ChannelToOpen): void {
-  channelKind(channel.kind).open(channel);
-}

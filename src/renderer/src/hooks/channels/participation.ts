@@ -9,7 +9,7 @@ import { type Channel } from "@/lib/channels/channel";
 import { channelsQueryKey, leftChannelsKey, channelOrgsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { withoutChannel } from "@/lib/channels/list";
 import { chatChannels } from "@/lib/spaces/channelList";
-import { channelKind, channelKinds } from "@/registry/tables";
+import { channelKind, channelKinds } from "@/lib/channels/kinds";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 

@@ -4,7 +4,8 @@ import { deferred, org, renderWithCache, signInToSpace, stubApi } from "@/testin
 import { queryClient } from "@/lib/queryClient";
 import { membersQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
-import { resolveTrustedUser, useTrustedUser } from "./trustedUser";
+import { resolveTrustedUser } from "@/lib/chat/trustedUser";
+import { useTrustedUser } from "./trustedUser";
 
 const row = (userId: string, nickname: string | null, displayName: string) => ({
   id: `m-${userId}-${nickname}`,

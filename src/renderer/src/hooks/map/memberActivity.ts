@@ -8,7 +8,7 @@ import { communityRoomsQueryKey } from "@/lib/map/screen/keys";
 import { mapNamesOf } from "@/lib/map/screen/queries";
 import { memberActivityByUser, type MemberActivity } from "@/lib/people/viewers";
 import { useChannelsQuery } from "@/hooks/channels/channels";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { useCommunityMapOccupancy } from "@/hooks/map/occupancy";
 import { useSpaceCommunityMaps } from "@/hooks/map/communityMap";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";

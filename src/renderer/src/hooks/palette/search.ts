@@ -14,7 +14,7 @@ import {
 } from "@/lib/palette/entries";
 import { forumSearchTerm } from "@/lib/forum/calls";
 import { searchPalettePosts, toMessageResult } from "@/lib/palette/search";
-import { resolveTrustedUser } from "@/hooks/chat/trustedUser";
+import { resolveTrustedUser } from "@/lib/chat/trustedUser";
 
 const NONE: MessageResult[] = [];
 const NO_POSTS: ForumSearchPost[] = [];

@@ -1,7 +1,5 @@
 import { useSyncExternalStore } from "react";
-
-/** The narrow layout: a window at most 767 pixels wide. */
-export const MOBILE_QUERY = "(max-width: 767px)";
+import { MOBILE_QUERY } from "@/lib/app/chatOnScreen";
 
 function query(): MediaQueryList | null {
   return typeof window !== "undefined" && typeof window.matchMedia === "function" ? window.matchMedia(MOBILE_QUERY) : null;

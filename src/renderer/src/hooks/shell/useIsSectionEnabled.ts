@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
 import { useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
-import { orgsQueryOptions } from "@/hooks/spaces/orgs";
+import { orgsQueryOptions } from "@/lib/spaces/queries";
 import { isSectionOpen } from "@/lib/spaces/channelList";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";

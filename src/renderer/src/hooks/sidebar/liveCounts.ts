@@ -3,7 +3,7 @@
 // reader but re-renders only those whose value changed: the channel's row and its group's header.
 import { useCallback, useSyncExternalStore } from "react";
 import { useOwnedChatCore } from "@/chat/registry";
-import { isChannelChatOnScreen, isVoiceChatPanelDisplayed, type ChatChannelRef } from "@/hooks/shell/chatOnScreen";
+import { isChannelChatOnScreen, isVoiceChatPanelDisplayed, type ChatChannelRef } from "@/lib/app/chatOnScreen";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import type { UnreadMap } from "@/lib/chat/unreads";
 import { EMPTY_UNREADS } from "@/lib/chat/unreads";

@@ -20,7 +20,7 @@ import { usePresence } from "@/hooks/spaces/unread";
 import { useIsVoiceCallReady } from "@/hooks/voice/call";
 import { useSpaceVoiceOccupants } from "@/hooks/voice/occupants";
 import type { Channel } from "@/lib/channels/channel";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { joinedPlainVoiceChannel } from "@/lib/map/screen/channels";
 import { communityMapOccupancyQueryKey } from "@/lib/map/screen/keys";
 import { communityMapPollMs, peopleInCommunity } from "@/lib/map/screen/occupancy";

@@ -1,6 +1,6 @@
 // The signed-in user's spaces: the list entry and the operations that change a space. The list is
 // the only entry these write; making a space active is the caller's step.
-import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import {
   mergeOrgInto,
@@ -10,19 +10,11 @@ import {
 } from "@/lib/spaces/members";
 import { createOrg, deleteOrg, deleteOrgIcon, fetchOrgs, joinOfficialSpace, rotatePublicLink, updateOrg, uploadOrgIcon } from "@/lib/spaces/calls";
 import { orgsQueryKey } from "@/lib/spaces/keys";
+import { orgsQueryOptions } from "@/lib/spaces/queries";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 
 export { fetchOrgs, joinOfficialSpace };
-
-/** The one definition of the spaces list entry; readers of a slice add a selection. */
-export function orgsQueryOptions(signedIn: boolean) {
-  return queryOptions({
-    queryKey: orgsQueryKey,
-    queryFn: ({ signal }) => fetchOrgs(signal),
-    enabled: signedIn,
-  });
-}
 
 export function useOrgsQuery() {
   return useQuery(orgsQueryOptions(useAuthStore((state) => state.session !== null)));

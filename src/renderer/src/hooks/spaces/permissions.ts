@@ -8,7 +8,7 @@ import { effectivePermissions, hasPermission, type PermissionName } from "@/lib/
 import { tierGroupName, tierName } from "@/lib/spaces/tiers";
 import { useAppStore } from "@/store/app";
 import { membersQueryOptions, useFlatMembers } from "./members";
-import { orgsQueryOptions } from "./orgs";
+import { orgsQueryOptions } from "@/lib/spaces/queries";
 import { useRolesQuery } from "./roles";
 
 function useActiveSpaceId(): string | null {

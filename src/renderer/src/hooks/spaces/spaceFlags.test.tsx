@@ -3,14 +3,8 @@ import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
-import {
-  FlagClientProvider,
-  SpaceFlagScope,
-  useCustomerChannelsEnabled,
-  useForumsEnabled,
-  useSpaceFlagsReady,
-  type SpaceFlagClient,
-} from "./spaceFlags";
+import { FlagClientProvider, type SpaceFlagClient } from "@/lib/analytics/flagClient";
+import { SpaceFlagScope, useCustomerChannelsEnabled, useForumsEnabled, useSpaceFlagsReady } from "./spaceFlags";
 import { deferred, org, signInToSpace, testCache } from "@/testing";
 
 /** A flag client whose reloads the test settles by hand. */

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useThemeStore } from "@/store/theme";
 import type { UnreadCounts } from "@/lib/spaces/unread";
 import { fakeCore, setLiveCore, unreadRows } from "@/testing";
-import { isChannelMuted, useChannelMutes, useChannelSignals, useOwnedUnreadCounts, usePresence, useUnreadCounts } from "./unread";
+import { isChannelMuted } from "@/chat/mutes";
+import { useChannelMutes, useChannelSignals, useOwnedUnreadCounts, usePresence, useUnreadCounts } from "./unread";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 

@@ -84,12 +84,6 @@ export function useChannelMutes(): ChannelMutes {
   );
 }
 
-/** Read from the live core at the moment of the call. */
-export function isChannelMuted(streamChannelId: string | null | undefined): boolean {
-  if (!streamChannelId) return false;
-  return getOwnedChatCore()?.isMuted(streamChannelId) ?? false;
-}
-
 export function usePresence(memberIds: readonly string[]): Record<string, PresenceEntry> {
   const core = useOwnedChatCore();
   const online = useSyncExternalStore(core?.presence.subscribe ?? noSubscription, core?.presence.get ?? emptyPresence);

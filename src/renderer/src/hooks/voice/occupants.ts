@@ -8,7 +8,7 @@ import { useOwnedChatCore } from "@/chat/registry";
 import { EMPTY_OCCUPANCY, startOccupancyFeed, type OccupancyMap } from "@/lib/voice/occupancy";
 import { fetchVoiceOccupancy } from "@/lib/voice/occupancyFetch";
 import { useAuthStore } from "@/store/auth";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 interface SharedFeed {
   map: OccupancyMap;

@@ -5,7 +5,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import type { VoiceInvitePayload } from "@shared/map/voiceInvite";
 import { useOwnedChatCore } from "@/chat/registry";
 import { fetchOrgChannels } from "@/hooks/channels/channels";
-import { resolveTrustedUser } from "@/hooks/chat/trustedUser";
+import { resolveTrustedUser } from "@/lib/chat/trustedUser";
 import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { shortenDisplayName } from "@/lib/chat/displayNames";
@@ -14,7 +14,7 @@ import { toast } from "@/lib/notices/toast";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import { useAppStore } from "@/store/app";
 import type { Org } from "@/store/appTypes";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export const NO_LONGER_MEMBER = "You're no longer a member of that space";
 export const CHANNELS_LOAD_FAILED = "Couldn't load that space's channels";

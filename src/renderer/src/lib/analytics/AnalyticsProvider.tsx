@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { FlagClientProvider } from "@/hooks/spaces/spaceFlags";
+import { FlagClientProvider } from "@/lib/analytics/flagClient";
 import type { AnalyticsClient } from "./client";
 
 const AnalyticsContext = createContext<AnalyticsClient | null>(null);

@@ -8,6 +8,7 @@ import { IS_DESKTOP } from "@/lib/platform";
 import { createLocalFlags, fetchLocalFlags, type FlagsFetcher, type LocalFlags } from "./localFlags";
 import { analyticsOrigin, createBeforeSendChain, runBeforeSend, type BeforeSendStep, type ChainEvent } from "./chain";
 import { DESKTOP_SURFACE } from "@shared/analytics/usageAllowList";
+import type { SpaceFlagClient } from "./flagClient";
 
 type Properties = Record<string, unknown>;
 
@@ -17,7 +18,8 @@ export interface CaptureSendOptions {
   beacon?: boolean;
 }
 
-export interface AnalyticsClient {
+/** The page's analytics; its feature flags are the ones the space-scoped gates read. */
+export interface AnalyticsClient extends SpaceFlagClient {
   capture(event: string, properties?: Properties, send?: CaptureSendOptions): void;
   captureException(error: unknown, properties?: Properties): void;
   register(properties: Properties): void;
@@ -26,17 +28,6 @@ export interface AnalyticsClient {
   reset(device: boolean): void;
   resetPersonPropertiesForFlags(reloadFlags: boolean): void;
   reloadFeatureFlags(): void;
-  // Feature flags, as the space-scoped flags read them.
-  hasFeatureFlags(): boolean;
-  getGroups(): Readonly<Record<string, string | undefined>>;
-  setGroup(type: "space", key: string): void;
-  resetGroups(): void;
-  /** Reloads the flags; "loaded" when they arrived cleanly. */
-  reloadFlags(): Promise<string>;
-  onFlags(listener: (update: { errorsLoading: boolean }) => void): () => void;
-  flagValue(flag: string): unknown;
-  /** The flag's JSON payload, or undefined. */
-  flagPayload?(flag: string): unknown;
 }
 
 export const INITIAL_PERSON_INFO = { r: "$direct", u: "app://zorved/" } as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { linearLandingRoute } from "@/lib/integrations/routes";
 import { pageAt, type AddressMatch } from "@/lib/links/routes";
-import { byRank } from "@/registry/table";
+import { byRank } from "@/lib/app/table";
 import { rootScreens } from "@/registry/tables";
 import { useSafetyInboxScreen } from "@/store/safetyInbox";
 import "@/registry/features";

@@ -1,7 +1,33 @@
 // Which single screen the page shows at its root. First match wins; the order
 // matters because the landings carry their own embedded sign-in.
 import { joinCodeFromPath } from "@shared/entry/joinCode";
-import type { RootScreenRow, RootScreenSources } from "@/registry/tables";
+import type { ReactNode } from "react";
+import type { AddressMatch } from "@/lib/links/routes";
+import type { PageContext } from "@/lib/links/webTargets";
+
+/** What a feature's root screen is read from. */
+export interface RootScreenSources {
+  /** The targets the page's address named, held for their screens. */
+  held: ReadonlyMap<string, AddressMatch>;
+  page: PageContext;
+}
+
+export interface RootScreenRow<T = unknown> {
+  id: string;
+  /** Rows of a stage are read by rank, lowest first. */
+  rank: number;
+  /** "first": before everything, even while the session loads; "signedIn": once signed in, before the window. */
+  stage: "first" | "signedIn";
+  /** For a screen its feature's own state opens: a hook that re-renders the root when it changes. */
+  useWatch?(): unknown;
+  /** What the screen shows, or null while it does not apply. */
+  target(sources: RootScreenSources): T | null;
+  /** Drawn alone: outside the cache provider, with no gates or dialogs beside it. */
+  standalone?: boolean;
+  /** The analytics screen name it sets; without it the stamp is left as it is. */
+  stamp?(target: T): string | null;
+  render(target: T, context: { userId: string | null }): ReactNode;
+}
 
 /** The page's own screens; a feature's screen is named by its row's id. */
 export type BuiltInRootScreen =

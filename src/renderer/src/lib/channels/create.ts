@@ -1,5 +1,5 @@
 // What the create-channel dialog offers: the kinds a member may pick and the access types.
-import { channelKind, channelKinds } from "@/registry/tables";
+import { channelKind, channelKinds } from "@/lib/channels/kinds";
 import type { ChannelKind, SettableChannelType } from "./channel";
 
 export interface KindCopy {

@@ -9,7 +9,7 @@ import { customersQueryKey } from "@/lib/customers/keys";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { channelAfterRemoval } from "@/lib/spaces/channelList";
 import { useAppStore } from "@/store/app";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import type { Channel } from "./channel";
 import { channelsQueryKey, channelVisibleUsersKey, leftChannelsKey, pinnedChannelsQueryKey } from "./keys";
 import { announceChannelRemoved } from "./removal";

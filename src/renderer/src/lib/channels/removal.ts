@@ -2,7 +2,7 @@
 // something of that channel (a call, an open view) let go of it. They register with
 // `onChannelRemoved` from their registration module.
 import type { QueryClient } from "@tanstack/react-query";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import type { Channel } from "./channel";
 
 export interface ChannelRemoval {

@@ -1,5 +1,5 @@
 // What the channel settings dialog shows for a channel.
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import type { Channel } from "./channel";
 
 type Fields = Pick<Channel, "kind" | "type" | "customerOrgId">;

@@ -13,7 +13,7 @@ import {
 } from "@shared/events/records";
 import { controlCharacterRefusal, hasControlCharacter } from "@shared/wire/read";
 import type { Channel } from "@/lib/channels/channel";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import type { CommunityMapSummary } from "@/lib/map/screen/queries";
 
 export const NONE = "none";

@@ -1,7 +1,7 @@
 // "zorved://orgs/<space>/channels/<channel>": opens the channel at once when both lists are
 // cached, else leaves the pending space and channel for the main layout.
 import { clearPendingChannel, rememberPendingChannel, rememberPendingOrg } from "@/lib/links/pendingTargets";
-import { openChannel } from "@/hooks/channels/channels";
+import { openChannel } from "@/lib/channels/kinds";
 import type { Channel } from "@/lib/channels/channel";
 import { queryClient } from "@/lib/queryClient";
 import type { Org } from "@/lib/spaces/members";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { NotificationsBridge } from "@shared/bridge/contract";
 import { channel, ownedMessage, testCache } from "@/testing";
-import type { ChatOnScreenState } from "@/hooks/shell/chatOnScreen";
+import type { ChatOnScreenState } from "@/lib/app/chatOnScreen";
 import { THEME_DEFAULTS } from "@/store/themeRecord";
 import { useThemeStore } from "@/store/theme";
 import { useAppStore } from "@/store/app";

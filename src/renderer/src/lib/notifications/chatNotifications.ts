@@ -3,10 +3,10 @@
 import type { QueryClient } from "@tanstack/react-query";
 import type { Channel } from "@shared/channels/records";
 import type { OwnedMessage } from "@shared/chat/records";
-import { isChannelChatOnScreen, isDmChatOnScreen, isVoiceChatPanelDisplayed, type ChatOnScreenState } from "@/hooks/shell/chatOnScreen";
-import { MOBILE_QUERY } from "@/hooks/shell/useIsMobile";
-import { resolveTrustedUser } from "@/hooks/chat/trustedUser";
-import { isChannelMuted } from "@/hooks/spaces/unread";
+import { isChannelChatOnScreen, isDmChatOnScreen, isVoiceChatPanelDisplayed, type ChatOnScreenState } from "@/lib/app/chatOnScreen";
+import { MOBILE_QUERY } from "@/lib/app/chatOnScreen";
+import { resolveTrustedUser } from "@/lib/chat/trustedUser";
+import { isChannelMuted } from "@/chat/mutes";
 import { channelsQueryKey, pinnedChannelsQueryKey } from "@/lib/channels/keys";
 import { isDmChannelId, isGroupDmChannelId } from "@/lib/chat/channelKinds";
 import { shortenDisplayName } from "@/lib/chat/displayNames";

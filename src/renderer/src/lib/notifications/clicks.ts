@@ -2,7 +2,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import type { NotificationClickPayload } from "@shared/bridge/contract";
 import type { Channel } from "@shared/channels/records";
-import { openChannel } from "@/hooks/channels/channels";
+import { openChannel } from "@/lib/channels/kinds";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { openForumNotification, parseForumNotificationCid } from "@/lib/forum/notifications";
 import { useAppStore } from "@/store/app";

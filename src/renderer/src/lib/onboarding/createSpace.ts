@@ -2,7 +2,7 @@
 // template starts with.
 import { SPACE_TEMPLATES, type SpacePurpose, type SpaceTemplate } from "@shared/spaceTemplates";
 import { SECTION_COPY } from "@shared/spaces/sections";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export type KindIcon = "shop" | "buoy" | "club" | "pin" | "bulb" | "shapes";
 

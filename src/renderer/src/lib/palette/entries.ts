@@ -4,8 +4,9 @@
 import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
 import type { PersonTarget, RoomTarget } from "@/lib/map/people/roster";
-import { byRank } from "@/registry/table";
-import { channelKind, type PaletteCommand, type PaletteContext } from "@/registry/tables";
+import { byRank } from "@/lib/app/table";
+import { channelKind } from "@/lib/channels/kinds";
+import type { SettingsSection } from "@/lib/app/settingsSections";
 import { relativeTime } from "./relativeTime";
 
 export const MESSAGE_SEARCH_MIN = 3;
@@ -91,6 +92,24 @@ export interface PaletteInput {
   commands: readonly { heading: string; entries: PaletteEntry[] }[];
   query: string;
   now: number;
+}
+
+/** A command a feature registers, listed under its own heading. */
+export interface PaletteContext {
+  spaceId: string | null;
+  openSettings(section: SettingsSection): void;
+}
+
+export interface PaletteCommand {
+  id: string;
+  /** The group it is listed under; groups of registered commands follow the spaces. */
+  heading: string;
+  rank: number;
+  text: string;
+  icon: PaletteIcon;
+  keywords?: string[];
+  when?(context: PaletteContext): boolean;
+  perform(context: PaletteContext): void;
 }
 
 /** The registered commands that apply, grouped by heading in the order their groups first appear. */

@@ -1,6 +1,6 @@
 // The layout of a channel row's context menu: the entries that apply, by rank, with a separator
 // wherever the group changes. The entries themselves are registered by the features.
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export const isChatless = (kind: string): boolean => channelKind(kind).row.chatless;
 

@@ -1,6 +1,6 @@
 // Small rules of the sidebar over channel records: the leading glyph of a row.
 
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export interface GlyphInput {
   kind: string;

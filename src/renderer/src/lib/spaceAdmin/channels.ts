@@ -1,7 +1,7 @@
 // The channels page's rules: which channels it lists, their labels, the tabs and their counts, and
 // the line shown when nothing is listed.
 import type { Channel } from "@/lib/channels/channel";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 export type ChannelFilter = "all" | "open" | "private" | "archived";
 

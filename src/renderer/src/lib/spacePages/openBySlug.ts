@@ -3,7 +3,7 @@
 // and so does a space where the user is a customer who sees only their own channel, since the
 // server refuses them the member page.
 import { SPACE_SLUG_RE } from "@shared/spacePages/records";
-import { orgsQueryOptions } from "@/hooks/spaces/orgs";
+import { orgsQueryOptions } from "@/lib/spaces/queries";
 import { reportError } from "@shared/observability/report";
 import { queryClient } from "@/lib/queryClient";
 import { isChannelOnlyCustomer } from "@/lib/spaces/channelList";

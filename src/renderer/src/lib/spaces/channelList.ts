@@ -1,7 +1,7 @@
 // Pure rules over a space's cached channel list: which rows can be the chat, which rows are listed,
 // how rows file under sections, and how a customer member's access level reads.
 import { isChatless } from "@/lib/sidebar/channelMenu";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import type { CustomerAccess, FlatMember, OrgRole } from "./members";
 import type { ChannelSection } from "./sections";
 

@@ -4,7 +4,7 @@ import { Fragment } from "react";
 import { useMessageContext } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "@/components/ui/tooltip";
-import { resolveTrustedUser } from "@/hooks/chat/trustedUser";
+import { resolveTrustedUser } from "@/lib/chat/trustedUser";
 import { useToggleReactionAs } from "@/hooks/chat/reactions";
 import { withRowFacts } from "@/components/chat/row/rowFacts";
 import { hasPermission } from "@/lib/spaces/permissions";

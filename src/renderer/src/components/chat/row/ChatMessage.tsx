@@ -27,7 +27,7 @@ import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip
 import { XGlyph } from "@/components/ui/icons";
 import { useToggleReactionAs } from "@/hooks/chat/reactions";
 import { useModeratorDeleteMessage } from "@/hooks/moderation/deleteMessage";
-import { byRank } from "@/registry/table";
+import { byRank } from "@/lib/app/table";
 import { messageCards } from "@/registry/tables";
 import { isLinkAttachment, type AttachmentFields } from "@/lib/chat/attachments";
 import { shortenDisplayName } from "@/lib/chat/displayNames";

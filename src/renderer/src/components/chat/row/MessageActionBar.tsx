@@ -7,7 +7,7 @@ import { EmojiPicker } from "@/components/composer/EmojiPicker";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/components/ui/tooltip";
 import { cn } from "@/lib/utils";
-import { byRank } from "@/registry/table";
+import { byRank } from "@/lib/app/table";
 import { messageActions, type MessageActionInput, type MessageRowActions } from "@/registry/tables";
 import { SmilePlusGlyph } from "../view/glyphs";
 

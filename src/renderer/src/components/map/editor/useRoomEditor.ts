@@ -2,7 +2,7 @@
 // its space (maps and their names, the lobby flag, board channels) and from the tile sheets.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useChannelsQuery } from "@/hooks/channels/channels";
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 import { useCommunityMaps } from "@/hooks/map/communityMap";
 import { useCommunityPreviousLayout, type PreviousLayout } from "@/hooks/map/layoutSave";
 import type { CommunityMapSummary } from "@/lib/map/screen/queries";

@@ -2,7 +2,7 @@
 import { HashGlyph, MapGlyph } from "@/components/ui/icons";
 import { enterCommunity } from "@/hooks/channels/channels";
 import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/map/screen/keys";
-import { channelKinds } from "@/registry/tables";
+import { channelKinds } from "@/lib/channels/kinds";
 
 channelKinds.add({
   id: "community",

@@ -1,7 +1,7 @@
 // Opens and closes the voice channel's chat panel, with its counts while that chat is off screen.
 import { Badge } from "@/components/ui/badge";
 import { useMentions } from "@/chat/useMentions";
-import { isVoiceChatPanelDisplayed } from "@/hooks/shell/chatOnScreen";
+import { isVoiceChatPanelDisplayed } from "@/lib/app/chatOnScreen";
 import { useIsMobile } from "@/hooks/shell/useIsMobile";
 import { useChannelMutes, useUnreadCounts } from "@/hooks/spaces/unread";
 import type { Channel } from "@/lib/channels/channel";

@@ -1,5 +1,5 @@
 // Community rows of a space's channel list, and the call the user is in.
-import { channelKind } from "@/registry/tables";
+import { channelKind } from "@/lib/channels/kinds";
 
 const isMap = (kind: string) => channelKind(kind).call === "map";
 

@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RightPanelId } from "@/store/app";
-import {
-  isChannelChatOnScreen,
-  isDmChatOnScreen,
-  isRightPanelDisplayed,
-  isVoiceChatPanelDisplayed,
-  pickMobileRightPanel,
-  type ChatOnScreenState,
-} from "./chatOnScreen";
+import { isChannelChatOnScreen, isDmChatOnScreen, isRightPanelDisplayed, isVoiceChatPanelDisplayed, pickMobileRightPanel, type ChatOnScreenState } from "./chatOnScreen";
 import "@/registry/channelKinds";
 
 function state(extra: Partial<ChatOnScreenState>): ChatOnScreenState {
