@@ -177,21 +177,23 @@ test.describe("a new user under npm start", () => {
     await them.context().close();
   });
 
-  test("the General page picks #general for join notices, and a newcomer's notice lands there", async ({ page, npmStart }) => {
-    // Notices go only to channels customers cannot see; the seed's channels are made so elsewhere.
-    test.skip(demoChannel(npmStart, "general").customerVisible !== false, "the demo seed's channels are still visible to customers");
+  test("the General page offers the seeded private #welcome for join notices, and a newcomer is greeted there", async ({ page, npmStart }) => {
     await signedIn(page, npmStart, DEMO_PEOPLE.owner.email);
     await page.getByRole("button", { name: "Search" }).click();
     await page.getByRole("option", { name: "General", exact: true }).click();
-    await page.getByLabel("Post notices in").selectOption({ label: "#general" });
-    await page.getByRole("button", { name: "Save join notices" }).click();
-    await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+    // Open channels reach everyone who joins, so only the private one takes the notices.
+    const picker = page.getByLabel("Post notices in");
+    await expect(picker.getByRole("option")).toHaveText(["Off", "#welcome (private)"]);
+    await expect(picker).toHaveValue(demoChannel(npmStart, "welcome").id);
     await page.getByRole("button", { name: "Back to app" }).click();
-    await page.getByRole("list", { name: "Channels" }).getByRole("button", { name: "general" }).click();
+    await page.getByRole("list", { name: "Channels" }).getByRole("button", { name: "welcome" }).click();
 
     const them = await secondPerson(page, npmStart, "newcomer");
     await expect(them.getByRole("navigation", { name: "Spaces" })).toBeVisible();
     await expect(page.getByTestId("message-list").getByText(/Welcome aboard!$/)).toBeVisible();
+    // The newcomer joins the demo's team, which is let into #welcome: their own card waits there.
+    await them.getByRole("list", { name: "Channels" }).getByRole("button", { name: "welcome" }).click();
+    await expect(them.getByTestId("message-list").getByText(/Welcome aboard!$/)).toBeVisible();
     await them.context().close();
   });
 

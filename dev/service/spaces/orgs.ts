@@ -110,8 +110,6 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
           kind: channel.kind,
           description: channel.description === "" ? null : channel.description,
           createdBy: user.id,
-          // The starting channels are the space's open rooms, for everyone who joins by its link too.
-          customerVisible: true,
         });
       }
       return { org: orgJson(store, org, member) };
