@@ -54,6 +54,7 @@ import { preferencesRoutes } from "./users/preferences";
 import { spacePageRoutes } from "./spacePages/routes";
 import { assistantRoutes } from "./assistant/routes";
 import { publicAuthRoutes } from "./auth/publicAuth";
+import { providerSignInRoutes } from "./auth/providers";
 import { spacesRoutes } from "./spaces/routes";
 import { invitesRoutes } from "./invites/routes";
 import { inviteLinksRoutes } from "./invites/links";
@@ -127,6 +128,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   devRoutes,
   featureFlagRoutes,
   publicAuthRoutes,
+  providerSignInRoutes,
   usersRoutes,
   safetyReportsRoutes,
   fileStorageRoutes,
