@@ -25,6 +25,7 @@ import { emailsRoutes } from "./emails/routes";
 import { integrationsRoutes } from "./integrations/routes";
 import { devToolRoutes } from "./devTools/routes";
 import { roadmapRoutes } from "./roadmap/routes";
+import { publicRoadmapRoutes } from "./roadmap/publicPage";
 import { devBuildId, devRoutes } from "./devTools/dev";
 import { featureFlagRoutes } from "./routes/featureFlags";
 import { gifStandInRoutes } from "./routes/gifStandIn";
@@ -151,6 +152,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   integrationsRoutes,
   devToolRoutes,
   roadmapRoutes,
+  publicRoadmapRoutes,
   feedbackRoutes,
   spacePageRoutes,
   eventsRoutes,
