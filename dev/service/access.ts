@@ -1,4 +1,5 @@
 import type { FastifyReply } from "fastify";
+import type { ChannelType } from "../../shared/src/channels/records";
 import type { GrantLevel } from "./channelTables";
 import { sendError } from "./http";
 import { ensureSpaceRoles } from "./spaceTables";
@@ -10,6 +11,17 @@ export function isStaff(member: StoredMember): boolean {
   return member.orgRole === "org_owner" || member.orgRole === "org_admin";
 }
 
+/** The access types open to every member of the space. */
+const OPEN_TYPES: ReadonlySet<ChannelType> = new Set(["org-global", "announcement", "public"]);
+
+/**
+ * Whether the space's customers with community access see the channel: every open channel of the
+ * space. One kept from them is a private channel; a Zorve's channel belongs to its own people.
+ */
+export function openToCustomers(channel: StoredChannel): boolean {
+  return channel.customerOrgId === null && OPEN_TYPES.has(channel.type);
+}
+
 export function canSeeChannel(store: Store, channel: StoredChannel, member: StoredMember): boolean {
   if (channel.orgId !== member.orgId) return false;
   const customer = member.orgRole === "customer";
@@ -19,22 +31,16 @@ export function canSeeChannel(store: Store, channel: StoredChannel, member: Stor
     if (zorve?.archivedAt) return false;
     return !customer || (!!zorve && zorve.people.some((person) => person.userId === member.userId));
   }
-  if (customer) {
-    // No section is open to a channel-only customer, so neither are the forums' and maps' channels.
-    if (member.customerAccess === "channel" && (channel.kind === "forum" || channel.kind === "community")) return false;
-    // An internal channel reaches a customer only as a private channel they or their role were let into.
-    if (!channel.customerVisible) return channel.type === "private-org" && addedOrGranted(store, channel, member);
+  if (customer && member.customerAccess === "channel") {
+    // No section and none of the space's open channels reach a channel-only customer: only the
+    // private text and voice channels they or their role were let into.
+    if (channel.kind === "forum" || channel.kind === "community") return false;
+    return channel.type === "private-org" && addedOrGranted(store, channel, member);
   }
-  switch (channel.type) {
-    case "org-global":
-    case "announcement":
-    case "public":
-      return true;
-    case "private-org":
-      return isStaff(member) || addedOrGranted(store, channel, member);
-    case "role-gated":
-      return isStaff(member);
-  }
+  if (OPEN_TYPES.has(channel.type)) return true;
+  if (channel.type === "private-org") return isStaff(member) || addedOrGranted(store, channel, member);
+  // Role-gated channels are the staff's.
+  return isStaff(member);
 }
 
 function addedOrGranted(store: Store, channel: StoredChannel, member: StoredMember): boolean {

@@ -12,9 +12,10 @@ import { bearer, signIn } from "./fixtures";
 import { createServer } from "./server";
 import { startTestSpace, type TestSpace } from "./testSpace";
 
-// What the customers of a space read: a channel-only customer reaches no section, sees their
-// Zorve's channel and the channels opened to customers, and meets only the team and the people
-// of their own Zorve; no customer reads another customer's address.
+// What the customers of a space read: a channel-only customer reaches no section and none of the
+// space's open channels, sees their Zorve's channel and the private channels they were let into,
+// and meets only the team and the people of their own Zorve; no customer reads another
+// customer's address.
 
 let space: TestSpace;
 let zorveChannel: StoredChannel;
@@ -76,9 +77,9 @@ describe("a channel-only customer", () => {
     if (expected.body !== undefined) expect(answer.json()).toEqual(expected.body);
   });
 
-  it("is listed their Zorve's channel and the channels opened to customers, nothing else", async () => {
+  it("is listed their Zorve's channel, none of the space's open channels, nothing else", async () => {
     const listed = (await (await space.as("channelOnly")).call("GET", org("/channels?forums=1&communities=1&participation=1"))).json();
-    expect(listed.channels.map((c: { slug: string }) => c.slug).sort()).toEqual([space.channels.open.slug, zorveChannel.slug].sort());
+    expect(listed.channels.map((c: { slug: string }) => c.slug)).toEqual([zorveChannel.slug]);
     const other = await (await space.as("channelOnly")).call("GET", `/api/chat/channels/${encodeURIComponent(otherZorveChannel.streamChannelId)}/messages`);
     expect(other.statusCode).toBeGreaterThanOrEqual(400);
   });
@@ -108,15 +109,30 @@ describe("a new channel", () => {
   const slugsOf = async (person: "community" | "channelOnly" | "team") =>
     ((await (await space.as(person)).call("GET", org("/channels?forums=1&communities=1"))).json().channels as { slug: string }[]).map((c) => c.slug);
 
-  it("starts internal: the team sees it, customers do not", async () => {
+  const messagesOf = async (person: "community" | "channelOnly" | "team", channel: { streamChannelId: string }) =>
+    (await (await space.as(person)).call("GET", `/api/chat/channels/${encodeURIComponent(channel.streamChannelId)}/messages`)).statusCode;
+
+  it("made open reaches the team and customers with community access, never a channel-only customer", async () => {
     const made = await (await space.as("owner")).call("POST", org("/channels"), { slug: "roadmap-talk", type: "org-global", kind: "text" });
     expect(made.statusCode).toBe(201);
-    expect(made.json().channel.customerVisible).toBe(false);
+    expect(made.json().channel.customerVisible).toBe(true);
     expect(await slugsOf("team")).toContain("roadmap-talk");
-    expect(await slugsOf("community")).not.toContain("roadmap-talk");
+    expect(await slugsOf("community")).toContain("roadmap-talk");
+    expect(await messagesOf("community", made.json().channel)).toBe(200);
     expect(await slugsOf("channelOnly")).not.toContain("roadmap-talk");
-    const messages = await (await space.as("community")).call("GET", `/api/chat/channels/${encodeURIComponent(made.json().channel.streamChannelId)}/messages`);
-    expect(messages.statusCode).toBeGreaterThanOrEqual(400);
+    expect(await messagesOf("channelOnly", made.json().channel)).toBeGreaterThanOrEqual(400);
+  });
+
+  it("made private is kept from every customer, and stops reaching them once made private later", async () => {
+    const owner = await space.as("owner");
+    const made = (await owner.call("POST", org("/channels"), { slug: "staff-room", type: "private-org", kind: "text" })).json().channel;
+    expect(made.customerVisible).toBe(false);
+    expect(await slugsOf("community")).not.toContain("staff-room");
+    expect(await messagesOf("community", made)).toBeGreaterThanOrEqual(400);
+    const open = (await owner.call("POST", org("/channels"), { slug: "later", type: "org-global", kind: "text" })).json().channel;
+    const changed = await owner.call("PATCH", org(`/channels/${open.id}`), { type: "private-org" });
+    expect(changed.json().channel.customerVisible).toBe(false);
+    expect(await slugsOf("community")).not.toContain("later");
   });
 
   it("reaches customers once a private channel lets their role or them in", async () => {
@@ -136,7 +152,7 @@ describe("a new channel", () => {
 });
 
 describe("the demo space's customers", () => {
-  it("see their Zorve's channel and the team's announcements, not the team's own talk", async () => {
+  it("channel-only, see their Zorve's channel and none of the space's open channels", async () => {
     const service = await createServer({ port: 0, seed: "demo", log: false });
     try {
       const demo = [...service.store.orgs.values()].find((o) => o.slug === "demo")!;
@@ -145,7 +161,7 @@ describe("the demo space's customers", () => {
       const zorve = addZorve(service.store, { hostOrgId: demo.id, name: "Acme", people: [{ userId: customer.id, role: "member", addedBy: null }] });
       const { accessToken } = await signIn(service, "buyer@acme.example");
       const listed = await service.app.inject({ url: `/api/orgs/${demo.id}/channels?forums=1&communities=1&participation=1`, headers: bearer(accessToken) });
-      expect(listed.json().channels.map((c: { slug: string }) => c.slug)).toEqual(["announcements", service.store.channels.get(zorve.channelId!)!.slug]);
+      expect(listed.json().channels.map((c: { slug: string }) => c.slug)).toEqual([service.store.channels.get(zorve.channelId!)!.slug]);
     } finally {
       await service.close();
     }

@@ -4,6 +4,7 @@ import { seedDemoRoadmap } from "./roadmap/tables";
 import { addCommunity } from "./map/tables";
 import { addAnonymousNote, addFeedbackForm } from "./feedback/tables";
 import { seedDemoEvents } from "./events/tables";
+import { ensureSpaceRoles } from "./spaceTables";
 import { zorveTables } from "./zorveTables";
 import { childSafetyNotices } from "./safetyCases";
 import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel, type StoredOrg } from "./store";
@@ -27,7 +28,7 @@ export function seedOfficialSpace(store: Store): StoredOrg {
   const official = addOrg(store, { ...OFFICIAL_SPACE, isOfficial: true });
   addMember(store, { orgId: official.id, userId: team.id, orgRole: "org_owner" });
   // Everyone joins the official space in its customer tier, and this is where they land.
-  const welcome = addChannel(store, { orgId: official.id, slug: "welcome", description: "Support, announcements and feedback.", createdBy: team.id, customerVisible: true });
+  const welcome = addChannel(store, { orgId: official.id, slug: "welcome", description: "Support, announcements and feedback.", createdBy: team.id });
   addMessage(store, { channelId: welcome.streamChannelId, userId: team.id, text: "Welcome to the Zorved Community!" });
   return official;
 }
@@ -67,8 +68,7 @@ export const demoSeed: SeedFn = (store) => {
   const general = channel("general", { description: "Say hello and talk about anything Zorved." });
   const random = channel("random", { description: "Off-topic links and chatter." });
   const lounge = channel("lounge", { kind: "voice", description: "Drop in and talk." });
-  // The team's news reaches the space's customers too; the rest is the team's own talk.
-  const announcements = channel("announcements", { type: "announcement", description: "News from the team.", customerVisible: true });
+  const announcements = channel("announcements", { type: "announcement", description: "News from the team." });
   const community = addCommunity(store, demo.id, mara.id);
   const questions = channel("questions", { kind: "forum", forumBoardId: randomUUID(), description: "Questions and answers about Zorved." });
 
@@ -115,6 +115,12 @@ export const demoSeed: SeedFn = (store) => {
   addAnonymousNote(store, demo.id, "The onboarding checklist helped a lot, thanks!", minutesAgo(240));
   addAnonymousNote(store, demo.id, "Release notes could come out a little earlier.", minutesAgo(90));
   addAnonymousNote(store, demo.id, "Could we get a dark theme for the map?", minutesAgo(20));
+  // Newcomers are greeted in a private channel the team is let into, as join notices go only to
+  // channels kept from the space's customers.
+  const welcome = channel("welcome", { type: "private-org", description: "Newcomers are greeted here." });
+  const teamRole = ensureSpaceRoles(store, demo.id).find((role) => role.tier === "org_member")!;
+  store.channelTables.roleGrants.set(welcome.id, new Map([[teamRole.id, "view"]]));
+  demo.joinNotificationChannelId = welcome.id;
   seedOfficialSpace(store);
 };
 

@@ -25,6 +25,7 @@ import { emailsRoutes } from "./emails/routes";
 import { integrationsRoutes } from "./integrations/routes";
 import { devToolRoutes } from "./devTools/routes";
 import { roadmapRoutes } from "./roadmap/routes";
+import { publicRoadmapRoutes } from "./roadmap/publicPage";
 import { devBuildId, devRoutes } from "./devTools/dev";
 import { featureFlagRoutes } from "./routes/featureFlags";
 import { gifStandInRoutes } from "./routes/gifStandIn";
@@ -54,6 +55,7 @@ import { preferencesRoutes } from "./users/preferences";
 import { spacePageRoutes } from "./spacePages/routes";
 import { assistantRoutes } from "./assistant/routes";
 import { publicAuthRoutes } from "./auth/publicAuth";
+import { providerSignInRoutes } from "./auth/providers";
 import { spacesRoutes } from "./spaces/routes";
 import { invitesRoutes } from "./invites/routes";
 import { inviteLinksRoutes } from "./invites/links";
@@ -127,6 +129,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   devRoutes,
   featureFlagRoutes,
   publicAuthRoutes,
+  providerSignInRoutes,
   usersRoutes,
   safetyReportsRoutes,
   fileStorageRoutes,
@@ -149,6 +152,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   integrationsRoutes,
   devToolRoutes,
   roadmapRoutes,
+  publicRoadmapRoutes,
   feedbackRoutes,
   spacePageRoutes,
   eventsRoutes,

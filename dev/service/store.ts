@@ -37,7 +37,7 @@ import { createSpacePageTables, type SpacePageTables } from "./spacePages/tables
 import { createAssistantTables, type AssistantTables } from "./assistant/tables";
 import { createEventTables, type EventTables } from "./events/tables";
 import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
-import type { Channel, ChannelKind } from "../../shared/src/channels/records";
+import type { Channel } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
 import { blankMessage, type ChatPoll, type OwnedMessage, type OwnedReaction, type WireAttachment } from "../../shared/src/chat/records";
 
@@ -162,7 +162,8 @@ export type StoredMember = Omit<OrgMember, "user"> & { orgId: string; joinedAt: 
 
 /** A channel as kept; the per-viewer fields (`canManage`, `canLeave`, `canRejoin`) are added when listed. */
 /** A channel as kept; the viewer's rights on it are added when it is sent. */
-export type StoredChannel = Omit<Channel, "canManage" | "canLeave" | "canRejoin">;
+/** `customerVisible` is not kept: it follows the access type (`openToCustomers`). */
+export type StoredChannel = Omit<Channel, "canManage" | "canLeave" | "canRejoin" | "customerVisible">;
 
 export type StoredAttachment = WireAttachment;
 
@@ -420,14 +421,6 @@ export function addMember(
 
 export const CHANNEL_SLUG = CHANNEL_SLUG_PATTERN;
 
-/**
- * A new channel is internal: customers see a text or voice channel only once it is opened to them.
- * Forums and maps are sections, which the section rules open or close for each customer.
- */
-export function startsCustomerVisible(kind: ChannelKind): boolean {
-  return kind === "forum" || kind === "community";
-}
-
 export function addChannel(
   store: Store,
   input: Partial<Omit<StoredChannel, "orgId" | "slug">> & { orgId: string; slug: string },
@@ -449,7 +442,6 @@ export function addChannel(
     sectionId: null,
     slowModeSeconds: 0,
     customerOrgId: null,
-    customerVisible: startsCustomerVisible(input.kind ?? "text"),
     ...input,
   };
   store.channels.set(channel.id, channel);

@@ -1,6 +1,7 @@
 import type { LightMyRequestResponse } from "fastify";
 import { bearer, signIn } from "./fixtures";
 import { createServer, type RunningService, type ServiceOptions } from "./server";
+import { ensureSpaceRoles } from "./spaceTables";
 import { addChannel, addMember, addOrg, addUser, type CustomerAccess, type OrgRole, type StoredChannel } from "./store";
 
 // A space with one person per kind of member and a channel per kind of access, for route tests.
@@ -43,10 +44,13 @@ export async function startTestSpace(options: Pick<ServiceOptions, "mediaServer"
         addMember(store, { orgId, userId: user.id, orgRole: person.orgRole, customerAccess: "customerAccess" in person ? person.customerAccess : undefined });
       }
       channels = {
-        open: addChannel(store, { orgId, slug: "open", customerVisible: true }),
+        open: addChannel(store, { orgId, slug: "open" }),
         staff: addChannel(store, { orgId, slug: "staff", type: "private-org" }),
-        teamOnly: addChannel(store, { orgId, slug: "team-only", customerVisible: false }),
+        // Kept from customers: a private channel the Team role is let into.
+        teamOnly: addChannel(store, { orgId, slug: "team-only", type: "private-org" }),
       };
+      const teamRole = ensureSpaceRoles(store, orgId).find((role) => role.tier === "org_member")!;
+      store.channelTables.roleGrants.set(channels.teamOnly.id, new Map([[teamRole.id, "view"]]));
     },
   });
   const sessions = new Map<string, { accessToken: string; userId: string }>();

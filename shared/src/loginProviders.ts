@@ -5,12 +5,14 @@ export type LoginProviderId = "apple" | "google";
 
 export interface LoginProvider {
   id: LoginProviderId;
+  /** The provider's own name. */
+  name: string;
   label: string;
   /** OAuth scopes to ask the provider for; none means the auth service's defaults. */
   scopes?: readonly string[];
 }
 
 export const LOGIN_PROVIDERS: readonly LoginProvider[] = Object.freeze([
-  { id: "apple", label: "Continue with Apple" },
-  { id: "google", label: "Continue with Google" },
+  { id: "apple", name: "Apple", label: "Continue with Apple" },
+  { id: "google", name: "Google", label: "Continue with Google" },
 ]);

@@ -2,8 +2,10 @@ import type { Page, Request } from "@playwright/test";
 import { DEMO_PEOPLE, demoWithOfficialSeed } from "../../dev/service/seed";
 import { createServer } from "../../dev/service/server";
 import type { RoomZone } from "../../shared/src/map/zones";
-import type { StoredChannel } from "../../dev/service/store";
-import { expect, signInAt, STATIC_DIR, test as base, uniqueEmail, type Service } from "./fixtures";
+import { roadmapSettings } from "../../dev/service/roadmap/tables";
+import { addMember, addOrg, addUser, type StoredChannel } from "../../dev/service/store";
+import { channelComposer, messageList } from "./chatFlow";
+import { expect, rightClickChannelListSpace, signInAt, STATIC_DIR, test as base, uniqueEmail, type Service } from "./fixtures";
 
 // What a new user meets under `npm start`: the demo seed as it starts, every flag on, and no media
 // server, so calls are refused by the service itself.
@@ -67,6 +69,16 @@ async function secondPerson(page: Page, service: Service, tag: string, path = "/
   await signInAt(them, service, uniqueEmail(tag), path);
   return them;
 }
+
+async function switchSpace(page: Page, from: string, to: string): Promise<void> {
+  await page.getByRole("heading", { name: from }).getByRole("button").click();
+  await page.getByRole("menuitem", { name: "Switch space" }).click();
+  await page.getByRole("menuitem", { name: to }).click();
+  await expect(page.getByRole("heading", { name: to })).toBeVisible();
+}
+
+/** A channel's row, named by its slug and any unread count after it. */
+const channelRow = (page: Page, slug: string) => page.getByRole("list", { name: "Channels" }).getByRole("button", { name: new RegExp(`^${slug}( \\d+)?$`) });
 
 const openMap = (page: Page, lobby: StoredChannel) => page.locator(`[data-channel-row="${lobby.id}"]`).getByRole("button", { name: lobby.slug }).first().click();
 
@@ -177,22 +189,95 @@ test.describe("a new user under npm start", () => {
     await them.context().close();
   });
 
-  test("the General page picks #general for join notices, and a newcomer's notice lands there", async ({ page, npmStart }) => {
-    // Notices go only to channels customers cannot see; the seed's channels are made so elsewhere.
-    test.skip(demoChannel(npmStart, "general").customerVisible !== false, "the demo seed's channels are still visible to customers");
+  test("the General page offers the seeded private #welcome for join notices, and a newcomer is greeted there", async ({ page, npmStart }) => {
     await signedIn(page, npmStart, DEMO_PEOPLE.owner.email);
     await page.getByRole("button", { name: "Search" }).click();
     await page.getByRole("option", { name: "General", exact: true }).click();
-    await page.getByLabel("Post notices in").selectOption({ label: "#general" });
-    await page.getByRole("button", { name: "Save join notices" }).click();
-    await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+    // Open channels reach everyone who joins, so only the private one takes the notices.
+    const picker = page.getByLabel("Post notices in");
+    await expect(picker.getByRole("option")).toHaveText(["Off", "#welcome (private)"]);
+    await expect(picker).toHaveValue(demoChannel(npmStart, "welcome").id);
     await page.getByRole("button", { name: "Back to app" }).click();
-    await page.getByRole("list", { name: "Channels" }).getByRole("button", { name: "general" }).click();
+    await page.getByRole("list", { name: "Channels" }).getByRole("button", { name: "welcome" }).click();
 
     const them = await secondPerson(page, npmStart, "newcomer");
     await expect(them.getByRole("navigation", { name: "Spaces" })).toBeVisible();
     await expect(page.getByTestId("message-list").getByText(/Welcome aboard!$/)).toBeVisible();
+    // The newcomer joins the demo's team, which is let into #welcome: their own card waits there.
+    await them.getByRole("list", { name: "Channels" }).getByRole("button", { name: "welcome" }).click();
+    await expect(them.getByTestId("message-list").getByText(/Welcome aboard!$/)).toBeVisible();
     await them.context().close();
+  });
+
+  test("a space made without a purpose has its three channels, and a person joining by its link reads a channel made after it", async ({ page, npmStart }) => {
+    await signedIn(page, npmStart, uniqueEmail("club-founder"));
+    await page.getByRole("heading", { name: "Zorved Demo" }).getByRole("button").click();
+    await page.getByRole("menuitem", { name: "Create a space" }).click();
+    await page.getByLabel("Space name").fill("Corner Club");
+    await page.getByRole("button", { name: "Create space" }).click();
+    await expect(page.getByRole("heading", { name: "Corner Club" })).toBeVisible();
+    for (const slug of ["general", "feedback", "announcements"]) await expect(channelRow(page, slug)).toBeVisible();
+
+    await rightClickChannelListSpace(page);
+    await page.getByRole("menuitem", { name: "New channel" }).click();
+    const create = page.getByRole("dialog", { name: "Create channel" });
+    await create.getByLabel("Channel name").fill("later");
+    await create.getByRole("button", { name: "Create channel" }).click();
+    await expect(create).toBeHidden();
+    await channelComposer(page).fill("Made after the space");
+    await channelComposer(page).press("Enter");
+    await expect(messageList(page).getByText("Made after the space")).toBeVisible();
+
+    const club = [...npmStart.store.orgs.values()].find((org) => org.name === "Corner Club")!;
+    const them = await secondPerson(page, npmStart, "club-joiner", `/join/${club.publicInviteCode}`);
+    await them.getByRole("button", { name: "Join Corner Club" }).click();
+    await expect(them.getByRole("heading", { name: "Corner Club" })).toBeVisible();
+    // Accepted by hand: the shared handler's dispatched clicks leave this dialog open after a join by link.
+    const agreement = them.getByRole("dialog", { name: "Mutual Non-Disclosure Agreement" });
+    await them.removeLocatorHandler(agreement);
+    await agreement.getByRole("checkbox", { name: /I have read and agree/ }).check();
+    await agreement.getByRole("button", { name: "I Agree" }).click();
+    await expect(agreement).toBeHidden();
+    await channelRow(them, "later").click();
+    await expect(messageList(them).getByText("Made after the space")).toBeVisible();
+    await them.context().close();
+  });
+
+  test("switching into a space with no chat channel leaves none open", async ({ page, npmStart }) => {
+    const email = uniqueEmail("quiet");
+    const quiet = addOrg(npmStart.store, { name: "Quiet Corner", slug: `quiet-${Date.now()}` });
+    addMember(npmStart.store, { orgId: quiet.id, userId: addUser(npmStart.store, { email }).id, orgRole: "org_owner" });
+    await signedIn(page, npmStart, email);
+    if (await page.getByRole("heading", { name: "Quiet Corner" }).isVisible()) await switchSpace(page, "Quiet Corner", "Zorved Demo");
+    await channelRow(page, "general").click();
+    await expect(page.getByRole("main").getByRole("heading", { name: "general" })).toBeVisible();
+
+    await switchSpace(page, "Zorved Demo", "Quiet Corner");
+    await expect(page.getByText("Select a channel to start chatting")).toBeVisible();
+    await expect(page.getByText("Loading channel...")).toHaveCount(0);
+  });
+
+  test("a member opens the public roadmap from its row, sees an item and votes", async ({ page, npmStart }) => {
+    const demo = [...npmStart.store.orgs.values()].find((org) => org.slug === "demo")!;
+    roadmapSettings(npmStart.store, demo.id).isPublic = true;
+    const search = [...npmStart.store.roadmap.items.values()].find((item) => item.title === "Faster search")!;
+    await signedIn(page, npmStart, uniqueEmail("voter"));
+
+    const opened = page.context().waitForEvent("page");
+    await page.getByRole("group", { name: "Space views" }).getByRole("button", { name: "Roadmap" }).click();
+    const roadmap = await opened;
+    await expect(roadmap).toHaveURL(`${npmStart.url}/r/demo`);
+    await expect(roadmap.getByRole("heading", { name: "Zorved Demo roadmap" })).toBeVisible();
+    await expect(roadmap.getByRole("heading", { name: "In Progress · 2" })).toBeVisible();
+    const item = roadmap.getByRole("listitem").filter({ hasText: "Faster search" });
+    await expect(item.getByRole("button", { name: "Vote" })).toHaveText("2");
+    await item.getByRole("button", { name: "Vote" }).click();
+    await expect(item.getByRole("button", { name: "Remove vote" })).toHaveText("3");
+    expect(search.voters.size).toBe(3);
+    // Read again, the page marks the person's own vote.
+    await roadmap.reload();
+    await expect(item.getByRole("button", { name: "Remove vote" })).toHaveText("3");
+    await roadmap.close();
   });
 
   test("a vote is seen by the other person without a reload", async ({ page, npmStart }) => {

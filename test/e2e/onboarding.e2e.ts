@@ -8,7 +8,7 @@ import { expect, signInAt, test, uniqueEmail, type Service } from "./fixtures";
 /** No space takes new accounts in; the official community exists to lurk in. */
 const officialOnly: SeedFn = (store) => {
   const official = addOrg(store, { name: "Zorved", slug: "zorved", isOfficial: true });
-  addChannel(store, { orgId: official.id, slug: "welcome", customerVisible: true });
+  addChannel(store, { orgId: official.id, slug: "welcome" });
 };
 
 /** An account that already made its analytics choice, so the first-run dialog stays closed. */

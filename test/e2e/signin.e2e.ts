@@ -83,3 +83,15 @@ test.describe("sign-in with an e-mail code", () => {
     await expect(page.getByRole("button", { name: "Sign in" })).toBeDisabled();
   });
 });
+
+test.describe("sign-in with a provider under the local service", () => {
+  for (const name of ["Apple", "Google"]) {
+    test(`Continue with ${name} says it is not available here and leads back to sign in`, async ({ page }) => {
+      await page.goto("/");
+      await page.getByRole("button", { name: `Continue with ${name}` }).click();
+      await expect(page.getByRole("heading", { name: `Sign in with ${name} is not available here` })).toBeVisible();
+      await page.getByRole("link", { name: "Back to sign in" }).click();
+      await expect(page.getByRole("button", { name: "Continue with email" })).toBeVisible();
+    });
+  }
+});

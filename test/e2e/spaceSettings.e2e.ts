@@ -98,17 +98,22 @@ test.describe("a space's owner", () => {
 });
 
 test.describe("the demo space's owner", () => {
-  test("is offered the team's own channels for member join notices, not the one customers read", async ({ page, startService, problems }) => {
+  test("is offered the team's private channel for member join notices, not the open ones everyone who joins reads", async ({ page, startService, problems }) => {
     const service = await startService("demo");
     await signInToWindow(page, service, "mara@example.com");
     await page.getByRole("button", { name: "Search" }).click();
     await page.getByRole("option", { name: "General", exact: true }).click();
     const picker = page.getByLabel("Post notices in");
-    await expect(picker.locator("option")).toHaveText(["Off", "#general", "#random"]);
-    await picker.selectOption({ label: "#general" });
-    await page.getByRole("button", { name: "Save join notices" }).click();
+    await expect(picker.locator("option")).toHaveText(["Off", "#welcome (private)"]);
     const demo = [...service.store.orgs.values()].find((org) => org.slug === "demo")!;
-    await expect.poll(() => demo.joinNotificationChannelId).toBe([...service.store.channels.values()].find((c) => c.orgId === demo.id && c.slug === "general")!.id);
+    const welcome = [...service.store.channels.values()].find((c) => c.orgId === demo.id && c.slug === "welcome")!;
+    await expect(picker).toHaveValue(welcome.id);
+    await picker.selectOption({ label: "Off" });
+    await page.getByRole("button", { name: "Save join notices" }).click();
+    await expect.poll(() => demo.joinNotificationChannelId).toBeNull();
+    await picker.selectOption({ label: "#welcome (private)" });
+    await page.getByRole("button", { name: "Save join notices" }).click();
+    await expect.poll(() => demo.joinNotificationChannelId).toBe(welcome.id);
     expect(problems.consoleErrors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Channel } from "../../../shared/src/channels/records";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { canLeaveChannel, canManageChannel } from "../access";
+import { canLeaveChannel, canManageChannel, openToCustomers } from "../access";
 import { memberPermissions } from "../spaceTables";
 import type { Store, StoredChannel, StoredMember } from "../store";
 
@@ -15,6 +15,7 @@ export function mayManage(store: Store, channel: StoredChannel, member: StoredMe
 export function channelJson(channel: StoredChannel, member: StoredMember, left: boolean, store?: Store): Channel {
   return {
     ...channel,
+    customerVisible: openToCustomers(channel),
     canManage: store ? mayManage(store, channel, member) : canManageChannel(channel, member),
     canLeave: !left && canLeaveChannel(channel),
     canRejoin: left && canLeaveChannel(channel),

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { addChannel, addMember, addOrg, addUser, type OrgRole, type StoredChannel } from "../store";
+import { ensureSpaceRoles } from "../spaceTables";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let service: RunningService;
@@ -18,7 +19,7 @@ async function list(accessToken: string, orgId: string, query = LIST) {
 }
 
 describe("the demo space's channels", () => {
-  it("lists general, random, the voice lounge, announcements and the community's root with the member's rights", async () => {
+  it("lists general, random, the voice lounge, announcements, the community's root, the forum and the team's welcome channel with the member's rights", async () => {
     service = await createServer({ port: 0, seed: "demo", log: false });
     const demo = [...service.store.orgs.values()][0]!;
     const { accessToken } = await signIn(service, "newcomer@example.com");
@@ -32,6 +33,7 @@ describe("the demo space's channels", () => {
       ["announcements", "text", "announcement"],
       ["community", "community", "org-global"],
       ["questions", "forum", "org-global"],
+      ["welcome", "text", "private-org"],
     ]);
     expect(channels[0]).toMatchObject({
       orgId: demo.id,
@@ -40,7 +42,7 @@ describe("the demo space's channels", () => {
       sectionId: null,
       slowModeSeconds: 0,
       customerOrgId: null,
-      customerVisible: false,
+      customerVisible: true,
       canManage: false,
       canLeave: true,
       canRejoin: false,
@@ -76,14 +78,17 @@ describe("who sees which channel", () => {
           addChannel(store, { orgId: org.id, slug, ...rest }).id;
         ids = {
           org: org.id,
-          open: add("open", { customerVisible: true }),
+          open: add("open", {}),
           secret: add("secret", { type: "private-org" }),
-          staffonly: add("staffonly", { customerVisible: false }),
+          // Kept from customers: private, with the Team role let in.
+          staffonly: add("staffonly", { type: "private-org" }),
           board: add("board", { kind: "forum", forumBoardId: "b1" }),
           lobby: add("lobby", { kind: "community" }),
           side: add("side", { kind: "community", communityLobbyId: "lobby" }),
-          gone: add("gone", { customerVisible: true }),
+          gone: add("gone", {}),
         };
+        const teamRole = ensureSpaceRoles(store, org.id).find((role) => role.tier === "org_member")!;
+        store.channelTables.roleGrants.set(ids.staffonly!, new Map([[teamRole.id, "view"]]));
         const insider = [...store.users.values()].find((u) => u.email === "insider@example.com")!;
         store.channelMembers.set(ids.secret!, new Set([insider.id]));
         const team = [...store.users.values()].find((u) => u.email === "team@example.com")!;

@@ -14,7 +14,7 @@ import { sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
 import { ensureSections, ensureSpaceRoles, requirePermission } from "../spaceTables";
-import { memberOf, nowIso, startsCustomerVisible, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
+import { memberOf, nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 import { channelJson, hasLeft, mayManage } from "./records";
 
 // Channels of a space: the list, creating, changing, archiving, deleting and reordering them,
@@ -166,7 +166,6 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         sectionId: sectionId ?? null,
         slowModeSeconds: 0,
         customerOrgId: null,
-        customerVisible: startsCustomerVisible(kind),
       };
       if (kind === "community") Object.assign(channel, { communityLobbyId: null, mapName: null, position: 0, roomLayout: null });
       store.channels.set(id, channel);

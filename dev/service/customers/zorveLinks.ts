@@ -176,5 +176,5 @@ export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
 function incomingChannelJson(store: Store, zorve: StoredZorve): Channel | null {
   const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
   if (!channel || channel.archivedAt !== null) return null;
-  return { ...channel, canManage: false, canLeave: false, canRejoin: false };
+  return { ...channel, customerVisible: false, canManage: false, canLeave: false, canRejoin: false };
 }

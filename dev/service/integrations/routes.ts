@@ -31,6 +31,7 @@ import {
 } from "../integrationTables";
 import { isLoopbackAddress, isRecord, ownOrigin, sendError } from "../http";
 import { postAsBot } from "../integrationPosts";
+import { escapeHtml, plainPage } from "../plainPage";
 import { spaceFeatureOn } from "../spaceFlags";
 import { requirePermission } from "../spaceTables";
 import { nowIso, type StoredChannel, type StoredMember, type Store } from "../store";
@@ -53,15 +54,6 @@ const FEEDS_FLAG = "channel-feeds";
 const FEED_AUTHOR = { id: "integration_feeds", email: "feeds@integrations.invalid", displayName: "Feeds" };
 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
-
-const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-function consentPage(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;background:#0f1115;color:#e8eaf0;max-width:32rem;margin:4rem auto;padding:0 1rem}
-button{font:inherit;padding:.5rem 1rem;margin-right:.5rem}a{color:#5b8cff}.note{color:#9097a6;font-size:.9rem}</style></head>
-<body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
-}
 
 /** The text a feed was added with, resolved to a sample feed's address; otherwise the reason it is refused. */
 function resolveFeed(store: Store, typed: string): { address: string } | { reason: string } {
@@ -187,7 +179,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     const token = textOf(request.query.token);
     const consent = tables.consents.get(token);
     if (!consent || consent.expiresAt <= Date.now()) {
-      return reply.code(404).type("text/html; charset=utf-8").send(consentPage("This authorisation has expired", "<p>Start again from the integrations screen.</p>"));
+      return reply.code(404).type("text/html; charset=utf-8").send(plainPage("This authorisation has expired", "<p>Start again from the integrations screen.</p>"));
     }
     const name = PLATFORM_NAMES[consent.platform];
     const form = (answer: string, label: string) =>
@@ -195,7 +187,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     return reply
       .type("text/html; charset=utf-8")
       .send(
-        consentPage(
+        plainPage(
           `Connect ${name}`,
           `<p class="note">Local stand-in of ${escapeHtml(name)}'s consent screen: nothing is sent to ${escapeHtml(name)}.</p><p>${escapeHtml(consentQuestion(consent.platform))}</p>${form("approve", "Approve")}${form("deny", "Deny")}`,
         ),
@@ -207,7 +199,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     const body = isRecord(request.body) ? request.body : {};
     const consent = typeof body.token === "string" ? takeConsent(tables, body.token) : null;
     if (!consent) {
-      return reply.code(404).type("text/html; charset=utf-8").send(consentPage("This authorisation has expired", "<p>Start again from the integrations screen.</p>"));
+      return reply.code(404).type("text/html; charset=utf-8").send(plainPage("This authorisation has expired", "<p>Start again from the integrations screen.</p>"));
     }
     const member = requireMember(store, reply, consent.orgId, consent.userId);
     if (!member || !requirePermission(store, reply, member, "MANAGE_ORG")) return reply;
@@ -226,7 +218,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     return reply
       .type("text/html; charset=utf-8")
       .send(
-        consentPage(
+        plainPage(
           approved ? `${name} connected` : `${name} was not connected`,
           `<p>You can close this window and return to Zorved.</p><p class="note">In the desktop app: <a href="${escapeHtml(back)}">${escapeHtml(back)}</a></p>`,
         ),

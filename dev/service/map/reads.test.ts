@@ -36,7 +36,7 @@ describe("community reads", () => {
     const { store } = space.service;
     const other = addOrg(store, { name: "Other", slug: "other" });
     const foreign = addChannel(store, { orgId: other.id, slug: "theirs", kind: "community" });
-    const shut = addChannel(store, { orgId: space.orgId, slug: "shut", kind: "community", customerVisible: false, communityLobbyId: community.lobby.id });
+    const shut = addChannel(store, { orgId: space.orgId, slug: "shut", kind: "community", type: "private-org", communityLobbyId: community.lobby.id });
     const me = await space.as("community");
     const url = (id: string) => `/api/orgs/${space.orgId}/community/maps/${id}`;
     const ok = await me.call("GET", url(community.garden.id));

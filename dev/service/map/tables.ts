@@ -131,8 +131,6 @@ export function addSideMap(store: Store, lobby: StoredChannel, name: string, ste
     mapName: name,
     position,
     roomLayout: null,
-    // A side map is open to whoever its community is open to.
-    customerVisible: lobby.customerVisible,
   });
 }
 

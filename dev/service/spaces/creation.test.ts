@@ -14,10 +14,12 @@ describe("creating a space from a purpose", () => {
     ["tcg", ["general:text", "announcements:text", "trades:text", "decks:text", "table-talk:voice"], ["roadmap", "feedback"]],
     ["support", ["general:text", "announcements:text", "help:text", "bug-reports:text"], ["events", "community"]],
     ["other", ["general:text", "feedback:text", "announcements:text"], []],
+    // No purpose picked: the "other" template, as the page previews it.
+    [undefined, ["general:text", "feedback:text", "announcements:text"], []],
   ])("a %s space starts with its template's channels in order and its sections off", async (type, channels, off) => {
     space = await startTestSpace();
     const team = await space.as("team");
-    const created = (await team.call("POST", "/api/orgs", { name: "Acme", type })).json().org;
+    const created = (await team.call("POST", "/api/orgs", type === undefined ? { name: "Acme" } : { name: "Acme", type })).json().org;
     expect(created.disabledSections).toEqual(off);
     const list = (await team.call("GET", `/api/orgs/${created.id}/channels`)).json();
     const rows = (Array.isArray(list) ? list : list.channels) as { slug: string; kind: string }[];

@@ -161,7 +161,7 @@ describe("members and viewers", () => {
     ["owner", "staff", 200],
     ["team", "staff", 404],
     ["community", "teamOnly", 404],
-    ["channelOnly", "open", 200],
+    ["channelOnly", "open", 404],
   ] as const)("the %s asking who sees %s gets %i", async (person, channel, status) => {
     space = await startTestSpace();
     const res = await (await space.as(person)).call(

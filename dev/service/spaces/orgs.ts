@@ -96,21 +96,20 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
       if (typeof name !== "string") return sendError(reply, 400, name.error, "invalid_name");
       const type = body.type;
       if (type !== undefined && !isSpacePurpose(type)) return sendError(reply, 400, "Unknown space type", "invalid_type");
-      // A purpose brings the template's channels, in order, and its sections switched off.
-      const template = type === undefined ? null : SPACE_TEMPLATES[type];
-      const org = addOrg(store, { name, slug: slugFor(store, name), disabledSections: [...(template?.disabledSections ?? [])] });
+      // A purpose brings the template's channels, in order, and its sections switched off; a space
+      // made without one gets the "other" template, as the page's preview shows it.
+      const template = SPACE_TEMPLATES[type ?? "other"];
+      const org = addOrg(store, { name, slug: slugFor(store, name), disabledSections: [...template.disabledSections] });
       const member = addMember(store, { orgId: org.id, userId: user.id, orgRole: "org_owner" });
       ensureSpaceRoles(store, org.id);
       ensureSections(store, org.id);
-      for (const channel of template?.channels ?? []) {
+      for (const channel of template.channels) {
         addChannel(store, {
           orgId: org.id,
           slug: channel.slug,
           kind: channel.kind,
           description: channel.description === "" ? null : channel.description,
           createdBy: user.id,
-          // The starting channels are the space's open rooms, for everyone who joins by its link too.
-          customerVisible: true,
         });
       }
       return { org: orgJson(store, org, member) };

@@ -33,7 +33,8 @@ describe("GET /api/orgs", () => {
           publicInviteCode: demo.publicInviteCode,
           isOfficial: false,
           disabledSections: [],
-          joinNotificationChannelId: null,
+          // The seed's private #welcome, which the Team role is let into.
+          joinNotificationChannelId: demo.joinNotificationChannelId,
           joinNotificationChannelHidden: false,
           customerWelcomeMessage: null,
           mediaLimits: {
@@ -68,7 +69,7 @@ describe("GET /api/orgs", () => {
       const org = addOrg(store, { name: "Space", slug: "space" });
       const user = addUser(store, { email: "c@example.com" });
       addMember(store, { orgId: org.id, userId: user.id, orgRole: "customer" });
-      org.joinNotificationChannelId = addChannel(store, { orgId: org.id, slug: "staff", customerVisible: false }).id;
+      org.joinNotificationChannelId = addChannel(store, { orgId: org.id, slug: "staff", type: "private-org" }).id;
     });
     const { accessToken } = await signIn(service, "c@example.com");
     const { orgs } = (await service.app.inject({ url: "/api/orgs", headers: bearer(accessToken) })).json();

@@ -19,6 +19,8 @@ const flag = (name: string) => Type.Boolean(refusing(400, `${name} must be true 
 
 export const roadmapRequests = {
   space: { params: orgParams },
+  /** The public roadmap page, by the space's handle. */
+  publicRoadmap: { params: Type.Object({ slug: Type.String() }) },
   board: { params: boardParams },
   item: { params: itemParams },
   idea: { params: ideaParams },

@@ -67,13 +67,13 @@ export function useActiveChannelChoice({ activeOrgId, channels, incomingChannelI
     }
     if (store.communityActive || store.pendingCommunityTarget?.orgId === activeOrgId) return;
     if (openedView(centreViews.list(), { store })?.holdsCentre) return;
-    const id = channelToOpen({
+    const move = channelToOpen({
       channels,
       activeChannelId: store.activeChannelId,
       incomingChannelIds: incoming.current,
       rememberedId: store.lastChannelByOrgId[activeOrgId] ?? null,
     });
-    if (id !== null) store.setActiveChannelId(id);
+    if (move) store.setActiveChannelId(move.activeChannelId);
   }, [activeOrgId, channels, incomingKey, communityClosedRuns, spacePageBackOuts]);
 }
 

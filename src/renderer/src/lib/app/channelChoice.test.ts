@@ -5,8 +5,11 @@ import "@/registry/channelKinds";
 const row = (id: string, kind = "text") => ({ id, kind });
 const list = [row("forum", "forum"), row("general"), row("map", "community"), row("lounge", "voice"), row("random")];
 
+/** The expected move that leaves no channel active. */
+const CLEARED = Symbol("cleared");
+
 describe("choosing the channel to open", () => {
-  it.each<[string, { active?: string | null; remembered?: string | null; incoming?: string[]; channels?: ReturnType<typeof row>[] }, string | null]>([
+  it.each<[string, { active?: string | null; remembered?: string | null; incoming?: string[]; channels?: ReturnType<typeof row>[] }, string | null | typeof CLEARED]>([
     ["none active: the first chat channel", {}, "general"],
     ["none active: the remembered chat channel", { remembered: "random" }, "random"],
     ["a remembered forum is not pickable", { remembered: "forum" }, "general"],
@@ -16,15 +19,18 @@ describe("choosing the channel to open", () => {
     ["an active channel the list lacks is replaced", { active: "gone", remembered: "gone" }, "general"],
     ["an active community is replaced", { active: "map" }, "general"],
     ["a list without chat channels changes nothing", { channels: [row("forum", "forum")] }, null],
+    ["a list without chat channels clears the channel of the space left behind", { channels: [row("map", "community")], active: "elsewhere" }, CLEARED],
+    ["an empty list clears it too, even when it is remembered", { channels: [], active: "elsewhere", remembered: "elsewhere" }, CLEARED],
+    ["a list without chat channels keeps an active incoming Zorve channel", { channels: [], active: "z1", incoming: ["z1"] }, null],
+    ["a list without chat channels opens no remembered incoming one", { channels: [], remembered: "z1", incoming: ["z1"] }, null],
   ])("%s", (_name, input, expected) => {
-    expect(
-      channelToOpen({
-        channels: input.channels ?? list,
-        activeChannelId: input.active ?? null,
-        incomingChannelIds: input.incoming ?? [],
-        rememberedId: input.remembered ?? null,
-      }),
-    ).toBe(expected);
+    const move = channelToOpen({
+      channels: input.channels ?? list,
+      activeChannelId: input.active ?? null,
+      incomingChannelIds: input.incoming ?? [],
+      rememberedId: input.remembered ?? null,
+    });
+    expect(move).toEqual(expected === null ? null : { activeChannelId: expected === CLEARED ? null : expected });
   });
 });
 

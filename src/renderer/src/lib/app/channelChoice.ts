@@ -8,21 +8,27 @@ export interface ChannelChoiceInput<T extends ChannelRow> {
   rememberedId: string | null;
 }
 
+/** The active channel a choice sets: a channel's id, or none. */
+export interface ChannelMove {
+  activeChannelId: string | null;
+}
+
 /**
  * The channel to make active when none is, or when the active one is neither a chat channel of the
  * list nor an incoming Zorve channel: the remembered one if it is incoming or a chat channel, else
- * the first chat channel. Null when nothing needs to change.
+ * the first chat channel. A list without a chat channel clears such an active channel (one of the
+ * space left behind would otherwise load forever). Null when nothing needs to change.
  */
-export function channelToOpen<T extends ChannelRow>(input: ChannelChoiceInput<T>): string | null {
+export function channelToOpen<T extends ChannelRow>(input: ChannelChoiceInput<T>): ChannelMove | null {
   const pickable = chatChannels(input.channels);
-  if (pickable.length === 0) return null;
   const isPickable = (id: string | null) => id !== null && pickable.some((c) => c.id === id);
   const isIncoming = (id: string | null) => id !== null && input.incomingChannelIds.includes(id);
   const active = input.activeChannelId;
   if (active !== null && (isPickable(active) || isIncoming(active))) return null;
+  if (pickable.length === 0) return active === null ? null : { activeChannelId: null };
   const remembered = input.rememberedId;
-  if (isIncoming(remembered) || isPickable(remembered)) return remembered;
-  return pickable[0]!.id;
+  if (isIncoming(remembered) || isPickable(remembered)) return { activeChannelId: remembered };
+  return { activeChannelId: pickable[0]!.id };
 }
 
 /**
