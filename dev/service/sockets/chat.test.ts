@@ -207,7 +207,8 @@ describe("delivery by sight", () => {
   it("brings each message to exactly the people who may see its channel, on every socket they hold", async () => {
     const { heard } = await connectEveryone();
     const cases: [keyof TestSpace["channels"], Who[]][] = [
-      ["open", ["owner", "admin", "team", "community", "channelOnly"]],
+      // A channel-only customer sees only their Zorve's channels.
+      ["open", ["owner", "admin", "team", "community"]],
       ["staff", ["owner", "admin"]],
       ["teamOnly", ["owner", "admin", "team"]],
     ];
@@ -224,7 +225,7 @@ describe("delivery by sight", () => {
     await send("owner", space.channels.open.streamChannelId, "open again");
     await settle();
     expect(heard(textIs("staff again"))).toEqual(["owner", "admin", "team"]);
-    expect(heard(textIs("open again"))).toEqual(["owner", "admin", "community", "channelOnly"]);
+    expect(heard(textIs("open again"))).toEqual(["owner", "admin", "community"]);
   });
 
   it("tells a newcomer's arrival to the connected people who see each channel the newcomer sees", async () => {
@@ -234,7 +235,7 @@ describe("delivery by sight", () => {
     await settle();
     const about = (channel: keyof TestSpace["channels"]) => (f: Record<string, unknown>) =>
       f.t === "membership" && f.channel_id === space.channels[channel].streamChannelId && f.user_id === newcomer.id && f.added === true;
-    expect(heard(about("open"))).toEqual(["owner", "admin", "team", "community", "channelOnly"]);
+    expect(heard(about("open"))).toEqual(["owner", "admin", "team", "community"]);
     expect(heard(about("teamOnly"))).toEqual(["owner", "admin", "team"]);
     // A channel the newcomer does not see is not announced at all.
     expect(heard(about("staff"))).toEqual([]);
