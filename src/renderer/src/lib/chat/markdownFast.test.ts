@@ -12,7 +12,7 @@ const INLINE = [
   "https://example.test/w", "https://a.test/x.", "https://a.test/x?", "http://localhost", "www.a.test", "WWW.a.test", "https://a.test/x,y", "ftp://a.test",
   "&amp;", "&lt;b&gt;", "&copy;", "&#35;", "&#x41;", "&foo;", "& x", "&amp", "*", "_", "~", "**", "*a", "a*", "a_b", "a**b**", "**a**b", "*a *b", "_a _b",
   "**bold _and em_**", "_em **and bold**_", "***both***", "**`code` in bold**", "_(aside)_", "(_aside_)", "**Note:**", "*a*b", "snake_case_name", "~~**gone**~~", "**~~x~~**", "*~a~*",
-  "[`close()`](https://docs.example.test/api#close)", "[_guide_](https://a.test/g)", "[**a** b](https://a.test/)", "[a `]`](https://a.test/)", "[`a](https://a.test/)`", "[*a](https://a.test/)*", "[@Bo](https://a.test/)",
+  "[`close()`](https://docs.example.test/api#close)", '[a](https://a.test/ "Title *x*")', '[a](https://a.test/ "")', '[a](https://a.test/ "T &amp; x")', '[a](https://a.test/  "T")', "[a](https://a.test/ 'T')", "[_guide_](https://a.test/g)", "[**a** b](https://a.test/)", "[a `]`](https://a.test/)", "[`a](https://a.test/)`", "[*a](https://a.test/)*", "[@Bo](https://a.test/)",
   "`a < b`", "`C:\\tmp\\x`", "`<T>`", "a < b", "<T>", "a\\b", "\\", "<",
   "!", "![p](https://a.test/p.png)", "a@b.test", "a@b.test.", "first.last@x.co", "a@b", "x-y@b-c.test", "a@b_c.test", "a@b.test-", "mailto:a@b.test", "a.@b.test", "_a@b.test", "a+b@c.test,", "<b>", "\\*", "|", "a | b", "#", "##", "-", "- ", "1.", "1)", ">", "  ",
 ];
@@ -28,7 +28,7 @@ const BLOCKS: ((rand: () => number) => string)[] = [
   (r) => `${inlineLine(r)}\n${inlineLine(r)}`,
   (r) => `${pick(r, ["#", "##", "###", "####", "#######"])} ${inlineLine(r)}`,
   (r) => Array.from({ length: 1 + Math.floor(r() * 4) }, () => `${pick(r, ["- ", "- ", "- [ ] ", "- [x] ", "* ", "+ ", "  - ", "  * ", "  + ", "    - ", "-", "- [X] "])}${inlineLine(r)}`).join("\n"),
-  (r) => Array.from({ length: 1 + Math.floor(r() * 4) }, (_, i) => `${pick(r, [`${i + 1}. `, `${i + 1}. `, "3. ", `${i + 1}) `, "1. [ ] "])}${inlineLine(r)}`).join("\n"),
+  (r) => Array.from({ length: 1 + Math.floor(r() * 4) }, (_, i) => `${pick(r, [`${i + 1}. `, `${i + 1}. `, "3. ", `${i + 1}) `, "1. [ ] ", "   - ", "   * ", "  - ", "    - ", "10. "])}${inlineLine(r)}`).join("\n"),
   (r) => Array.from({ length: 1 + Math.floor(r() * 3) }, () => pick(r, ["> ", "> ", ">", "> > ", "> - ", ">"]) + inlineLine(r)).join("\n"),
   (r) => `${pick(r, ["```", "```ts", "```c++", "````", "~~~"])}\n${Array.from({ length: Math.floor(r() * 3) }, () => inlineLine(r)).join("\n")}${pick(r, ["\n```", "\n```", "", "\n````", "\n"])}`,
   (r) => {
@@ -38,7 +38,7 @@ const BLOCKS: ((rand: () => number) => string)[] = [
     const delimiter = `|${Array.from({ length: cols }, () => pick(r, ["---", "---", " --- ", ":--", "-"])).join("|")}|`;
     return [row(), r() < 0.9 ? delimiter : row(), ...Array.from({ length: Math.floor(r() * 3) }, row)].join("\n");
   },
-  (r) => pick(r, ["---", "***", "* * *", "___", "===", "text\n===", "text\n---", "    indented", "<div>x</div>"]),
+  (r) => pick(r, ["---", "***", "* * *", "___", "===", "text\n===", "text\n---", "    indented", "<div>x</div>", "----", "--", "- - -", "___x", "---\ntext", "> ---"]),
 ];
 
 function text(rand: () => number): string {
@@ -98,6 +98,8 @@ describe("fastMarkdownTree", () => {
     ["emphasis nested and beside punctuation", "**Do not edit `state.db` by hand.** It is ***overwritten*** (_not_ merged). **Note:** _see **this**_"],
     ["links whose labels hold code and emphasis", "Call [`client.close()`](https://docs.example.test/api#close) or read the [_guide_](https://a.test/g)."],
     ["markup characters inside code", "Use `Map<string, number>` and `C:\\tmp\\x`, not x < y.\n\n```ts\nconst m = new Map<K, V>(); // a \\ b\n```"],
+    ["numbered steps with bullets under them", "1. Stop the agents:\n   - `agent service stop`;\n   - `Ctrl+C` in a terminal.\n2. Ask for the move.\n10. Start again:\n    * here"],
+    ["a rule and a titled link", "---\n\n_Reviewed._ See the [form](https://docs.example.test/feedback \"Send feedback\").\n\n***"],
     ["lists bulleted with stars and pluses", "Before:\n* one **a**\n  - nested\n* two\n\n+ three\n\n+ four"],
   ])("takes %s", (_name, t) => {
     const tree = fastMarkdownTree(t, defaultUrlTransform);

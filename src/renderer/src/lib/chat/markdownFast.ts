@@ -35,6 +35,8 @@ const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"'
 const isAlnum = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 const URL_CHAR = /[A-Za-z0-9/.=?#+-]/;
 const DEST_CHAR = /^[A-Za-z0-9/:.=?#+_~-]+$/;
+// A title after the address, in double quotes; escapes and entities in it are left to the parser.
+const TITLED = /^(\S+) "([^"\\&\n]+)"$/;
 const DOMAIN = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/;
 
 // Classes of the characters around a delimiter run, as the parser sees them: 1 white space or
@@ -167,10 +169,14 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         if (s[close + 1] === "(") {
           const end = s.indexOf(")", close + 2);
           if (end < 0) refuse();
-          const dest = s.slice(close + 2, end);
+          let dest = s.slice(close + 2, end);
+          const titled = TITLED.exec(dest);
+          if (titled) dest = titled[1]!;
           if (!DEST_CHAR.test(dest)) refuse();
           flush();
-          tokens.push({ kind: "node", node: el("a", resolveInline(tokenize(s, urlRule, i + 1, close)), { href: urlRule(dest) }) });
+          const properties: Element["properties"] = { href: urlRule(dest) };
+          if (titled) properties.title = titled[2]!;
+          tokens.push({ kind: "node", node: el("a", resolveInline(tokenize(s, urlRule, i + 1, close)), properties) });
           i = end + 1;
         } else {
           // Brackets that are no link (there are no definitions) stay as typed.
@@ -388,6 +394,11 @@ const FENCE_LIKE = /^ {0,3}(?:`{3,}|~{3,})/;
 const HEADING = /^(#{1,6}) (.*)$/;
 const ORDERED = /^([1-9]\d{0,8})\. /;
 const BULLET = /^([-*+]) /;
+// A rule on a line of its own (a line of dashes right under text is a heading's underline, which
+// is refused where the text ends).
+const RULE = /^(?:-{3,}|\*{3,}|_{3,})$/;
+// An item of an outer list, less indented than a nested one.
+const ANY_ITEM = /^ *(?:[-*+]|\d{1,9}\.) /;
 const TABLE_DELIMITER = /^\|(?: ?-+ ?\|)+$/;
 
 interface Item {
@@ -425,6 +436,11 @@ function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
       const lang = fence[1];
       push(el("pre", [el("code", [txt(`${inner.join("\n")}\n`)], lang ? { className: [`language-${lang}`] } : {})]));
       i = j + 1;
+      continue;
+    }
+    if (RULE.test(line)) {
+      push(el("hr", []));
+      i++;
       continue;
     }
     const heading = HEADING.exec(line);
@@ -533,15 +549,26 @@ function bulletItems(lines: readonly string[], start: number, indent: number, ma
   // Anything after an item other than a blank line, a sibling or the end of an outer item is
   // more of the item.
   const next = lines[i];
-  if (next !== undefined && next !== "" && !(indent > 0 && /^ *[-*+] /.test(next) && next.length - next.trimStart().length < indent)) refuse();
+  if (next !== undefined && next !== "" && !(indent > 0 && ANY_ITEM.test(next) && next.length - next.trimStart().length < indent)) refuse();
   return i;
 }
 
+/** Reads numbered items, each maybe with a bulleted list under it at its text's indent. */
 function orderedItems(lines: readonly string[], start: number, items: Item[], urlRule: UrlRule): number {
   let i = start;
   for (let m = ORDERED.exec(lines[i]!); m; m = i < lines.length ? ORDERED.exec(lines[i]!) : null) {
-    items.push({ inline: inlineChildren(itemText(lines[i]!.slice(m[0].length)), urlRule), task: null, nested: null });
+    const inline = inlineChildren(itemText(lines[i]!.slice(m[0].length)), urlRule);
     i++;
+    const indent = m[0].length;
+    const below = lines[i];
+    const nestedMarker = below !== undefined && below.startsWith(" ".repeat(indent)) ? BULLET.exec(below.slice(indent))?.[1] : undefined;
+    let nested: Element | null = null;
+    if (nestedMarker !== undefined) {
+      const inner: Item[] = [];
+      i = bulletItems(lines, i, indent, nestedMarker, inner, urlRule);
+      nested = listOf("bullet", inner, false, 1);
+    }
+    items.push({ inline, task: null, nested });
   }
   return i;
 }
