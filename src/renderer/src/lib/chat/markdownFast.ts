@@ -277,10 +277,17 @@ const isDelim = (p: Piece, strike: boolean): p is Delim => p.kind === "delim" &&
  * between is resolved on its own, both families, and its unpaired runs become text.
  */
 function pair(pieces: Piece[], strike: boolean): Piece[] {
+  // Where each marker's first opening run may stand at the earliest: no closing run looks
+  // further back. A pair folds what lies from its opening run on, so no bound is past that run.
+  const firstOpen = new Map<string, number>();
+  pieces.forEach((p, i) => {
+    if (isDelim(p, strike) && p.open && !firstOpen.has(p.char)) firstOpen.set(p.char, i);
+  });
   for (let i = 0; i < pieces.length; i++) {
     const closer = pieces[i]!;
     if (!isDelim(closer, strike) || !closer.close) continue;
-    for (let o = i - 1; o >= 0; o--) {
+    const bound = firstOpen.get(closer.char) ?? i;
+    for (let o = i - 1; o >= bound; o--) {
       const opener = pieces[o]!;
       if (!isDelim(opener, strike) || !opener.open || opener.char !== closer.char) continue;
       let use: number;
@@ -303,6 +310,7 @@ function pair(pieces: Piece[], strike: boolean): Piece[] {
         rest = 1;
       }
       pieces.splice(o, i - o + 1, ...replacement);
+      for (const [char, at] of firstOpen) if (at > o) firstOpen.set(char, o);
       // Whatever is left of the closing run may close again.
       i = o + replacement.length - rest - 1;
       break;
