@@ -23,6 +23,19 @@ function inlineLine(rand: () => number): string {
   return Array.from({ length: 1 + Math.floor(rand() * 5) }, () => (rand() < 0.45 ? pick(rand, INLINE.slice(0, 17)) : pick(rand, INLINE))).join(pick(rand, [" ", " ", " ", "", "  "]));
 }
 
+// Items with a code block under them, at the item's indent or near it, a blank line apart or not.
+function itemsWithCode(r: () => number): string {
+  return Array.from({ length: 1 + Math.floor(r() * 2) }, (_, i) => {
+    const marker = pick(r, ["- ", "* ", `${i + 1}. `, "- ", `${i + 1}. `, "- [ ] "]);
+    const width = marker.length;
+    const pad = " ".repeat(pick(r, [width, width, width, width, width, 2, 4, 0]));
+    const code = Array.from({ length: Math.floor(r() * 3) }, () => `${r() < 0.9 ? pad : pick(r, ["", `${pad}  `])}${r() < 0.8 ? "x = 1" : pick(r, ["", "```", "- a", inlineLine(r)])}`);
+    const close = r() < 0.8 ? pad : pick(r, ["", " "]);
+    const after = r() < 0.7 ? "" : pick(r, ["\n", "\n  - b", "\ntext"]);
+    return `${marker}${r() < 0.7 ? "**step** `one`" : inlineLine(r)}${pick(r, ["\n", "\n", "\n\n"])}${pad}${pick(r, ["```", "```bash", "```", "~~~"])}\n${code.join("\n")}${code.length ? "\n" : ""}${close}\`\`\`${after}`;
+  }).join(pick(r, ["\n", "\n\n"]));
+}
+
 const BLOCKS: ((rand: () => number) => string)[] = [
   (r) => inlineLine(r),
   (r) => `${inlineLine(r)}\n${inlineLine(r)}`,
@@ -38,6 +51,7 @@ const BLOCKS: ((rand: () => number) => string)[] = [
     const delimiter = `|${Array.from({ length: cols }, () => pick(r, ["---", "---", " --- ", ":--", "-"])).join("|")}|`;
     return [row(), r() < 0.9 ? delimiter : row(), ...Array.from({ length: Math.floor(r() * 3) }, row)].join("\n");
   },
+  itemsWithCode,
   (r) => pick(r, ["---", "***", "* * *", "___", "===", "text\n===", "text\n---", "    indented", "<div>x</div>", "----", "--", "- - -", "___x", "---\ntext", "> ---"]),
 ];
 
@@ -82,6 +96,19 @@ describe("fastMarkdownTree", () => {
     expect(taken).toBeGreaterThan(runs / 20);
   });
 
+  it("draws items with code under them as the parser does", () => {
+    const rand = prng(3);
+    let taken = 0;
+    for (let i = 0; i < 3_000; i++) {
+      const t = `${rand() < 0.3 ? "Steps:\n\n" : ""}${itemsWithCode(rand)}${rand() < 0.3 ? "\n\nDone." : ""}`;
+      const tree = fastMarkdownTree(t, defaultUrlTransform);
+      if (tree === null) continue;
+      taken += 1;
+      expect(withoutPositions(tree), JSON.stringify(t)).toEqual(parsed(t));
+    }
+    expect(taken).toBeGreaterThan(150);
+  });
+
   it.each([
     ["a note with every common block", "# Plan\n\nWe **ship** on _Friday_, see [docs](https://docs.example.test/x) and https://example.test/y.\n\n- one `a()`\n- two ~~old~~\n\n1. first\n2. second\n\n- [ ] todo\n- [x] done\n\n> quoted **text**\n> more\n\n```ts\nconst a = 1;\n\nx();\n```\n\n| a | b |\n|---|---|\n| **c** | @Bo |"],
     ["nested dashed lists", "- a\n  - b\n    - c\n- d"],
@@ -99,6 +126,8 @@ describe("fastMarkdownTree", () => {
     ["links whose labels hold code and emphasis", "Call [`client.close()`](https://docs.example.test/api#close) or read the [_guide_](https://a.test/g)."],
     ["markup characters inside code", "Use `Map<string, number>` and `C:\\tmp\\x`, not x < y.\n\n```ts\nconst m = new Map<K, V>(); // a \\ b\n```"],
     ["numbered steps with bullets under them", "1. Stop the agents:\n   - `agent service stop`;\n   - `Ctrl+C` in a terminal.\n2. Ask for the move.\n10. Start again:\n    * here"],
+    ["steps with code under them, a blank line apart", "1. Make a token:\n\n   ```bash\n   agent token create > t.txt\n     --rights upload\n   ```\n2. Store it.\n3. Run:\n   ```\n   agent push\n   ```"],
+    ["bullets with code right under them", "- one:\n  ```ts\n  const a = 1;\n  ```\n- two"],
     ["a rule and a titled link", "---\n\n_Reviewed._ See the [form](https://docs.example.test/feedback \"Send feedback\").\n\n***"],
     ["lists bulleted with stars and pluses", "Before:\n* one **a**\n  - nested\n* two\n\n+ three\n\n+ four"],
   ])("takes %s", (_name, t) => {

@@ -409,10 +409,41 @@ const RULE = /^(?:-{3,}|\*{3,}|_{3,})$/;
 const ANY_ITEM = /^ *(?:[-*+]|\d{1,9}\.) /;
 const TABLE_DELIMITER = /^\|(?: ?-+ ?\|)+$/;
 
+function codeBlock(lines: readonly string[], lang: string | undefined): Element {
+  return el("pre", [el("code", [txt(`${lines.join("\n")}\n`)], lang ? { className: [`language-${lang}`] } : {})]);
+}
+
 interface Item {
   inline: ElementContent[];
   task: boolean | null;
   nested: Element | null;
+  /** A fenced code block under the item's line. */
+  code: Element | null;
+  /** Whether a blank line stands inside the item, which makes its whole list loose. */
+  spread: boolean;
+}
+
+/**
+ * The fenced code block at line `i` under an item whose text starts at column `indent`, maybe
+ * after one blank line; null when none starts there. Every line of it must keep the item's
+ * indent, and blank lines inside it are left to the parser.
+ */
+function itemFence(lines: readonly string[], i: number, indent: number): { code: Element; spread: boolean; next: number } | null {
+  const pad = " ".repeat(indent);
+  const opensAt = (line: string | undefined) => line !== undefined && line.startsWith(pad) && FENCE_OPEN.exec(line.slice(indent));
+  const spread = lines[i] === "" && !!opensAt(lines[i + 1]);
+  const fence = opensAt(lines[spread ? i + 1 : i]);
+  if (!fence) return null;
+  const inner: string[] = [];
+  let j = (spread ? i + 1 : i) + 1;
+  for (; lines[j] !== `${pad}\`\`\``; j++) {
+    const line = lines[j];
+    if (line === undefined || line.trim() === "" || !line.startsWith(pad) || FENCE_LIKE.test(line.slice(indent))) refuse();
+    inner.push(line.slice(indent));
+  }
+  if (inner.length === 0) refuse();
+  const lang = fence[1];
+  return { code: codeBlock(inner, lang), spread, next: j + 1 };
 }
 
 /** The blocks of a whole text (or of a quote's inside). */
@@ -442,7 +473,7 @@ function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
       if (j === n && inner.length > 0 && inner[inner.length - 1] === "") inner = inner.slice(0, -1);
       if (inner.every((l) => l === "")) refuse();
       const lang = fence[1];
-      push(el("pre", [el("code", [txt(`${inner.join("\n")}\n`)], lang ? { className: [`language-${lang}`] } : {})]));
+      push(codeBlock(inner, lang));
       i = j + 1;
       continue;
     }
@@ -552,7 +583,10 @@ function bulletItems(lines: readonly string[], start: number, indent: number, ma
       i = bulletItems(lines, i, indent + 2, nestedMarker, inner, urlRule);
       nested = listOf("bullet", inner, false, 1);
     }
-    items.push({ inline, task: task ? task[1] === "x" : null, nested });
+    // Only an outer item's own line may have a code block under it.
+    const fence = nested || task || indent > 0 ? null : itemFence(lines, i, prefix.length);
+    if (fence) i = fence.next;
+    items.push({ inline, task: task ? task[1] === "x" : null, nested, code: fence?.code ?? null, spread: fence?.spread ?? false });
   }
   // Anything after an item other than a blank line, a sibling or the end of an outer item is
   // more of the item.
@@ -561,7 +595,7 @@ function bulletItems(lines: readonly string[], start: number, indent: number, ma
   return i;
 }
 
-/** Reads numbered items, each maybe with a bulleted list under it at its text's indent. */
+/** Reads numbered items, each maybe with a bulleted list or a code block under it at its text's indent. */
 function orderedItems(lines: readonly string[], start: number, items: Item[], urlRule: UrlRule): number {
   let i = start;
   for (let m = ORDERED.exec(lines[i]!); m; m = i < lines.length ? ORDERED.exec(lines[i]!) : null) {
@@ -576,17 +610,22 @@ function orderedItems(lines: readonly string[], start: number, items: Item[], ur
       i = bulletItems(lines, i, indent, nestedMarker, inner, urlRule);
       nested = listOf("bullet", inner, false, 1);
     }
-    items.push({ inline, task: null, nested });
+    const fence = nested ? null : itemFence(lines, i, indent);
+    if (fence) i = fence.next;
+    items.push({ inline, task: null, nested, code: fence?.code ?? null, spread: fence?.spread ?? false });
   }
   return i;
 }
 
-function listOf(kind: "bullet" | "ordered", items: readonly Item[], loose: boolean, start: number): Element {
+function listOf(kind: "bullet" | "ordered", items: readonly Item[], blankBetween: boolean, start: number): Element {
   const tasks = items.filter((item) => item.task !== null).length;
+  const loose = blankBetween || items.some((item) => item.spread);
   const children: ElementContent[] = [txt("\n")];
   for (const item of items) {
+    // A loose item keeps its text's paragraph; every block but a tight item's text is set off by
+    // line breaks.
     const li: ElementContent[] = loose ? [txt("\n"), el("p", item.inline), txt("\n")] : [...item.inline];
-    if (item.nested) li.push(...(loose ? [item.nested, txt("\n")] : [txt("\n"), item.nested, txt("\n")]));
+    for (const block of [item.nested, item.code]) if (block) li.push(...(loose ? [block, txt("\n")] : [txt("\n"), block, txt("\n")]));
     children.push(el("li", li, item.task !== null ? { className: ["task-list-item"] } : {}), txt("\n"));
   }
   if (kind === "ordered") return el("ol", children, start !== 1 ? { start } : {});
