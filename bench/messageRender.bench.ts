@@ -193,12 +193,12 @@ const COSTLY_UNITS: [string, string, string?][] = [
   ["closing emphasis runs", "a* "],
   ["mixed emphasis runs", "*a_ "],
   ["emphasis beside struck text", "~a* "],
-  // The same runs after an escape, which only the parser draws: it pairs them in time that grows
+  // The same runs after a picture, which only the parser draws: it pairs them in time that grows
   // with the square of a paragraph's runs.
-  ["closing emphasis runs, parsed", "a* ", "a\\b\n"],
-  ["mixed emphasis runs, parsed", "*a_ ", "a\\b\n"],
-  ["emphasis inside words, parsed", "a*b ", "a\\b\n"],
-  ["emphasis on lines, parsed", "a*\n", "a\\b\n"],
+  ["closing emphasis runs, parsed", "a* ", "![p](https://a.test/p.png)\n"],
+  ["mixed emphasis runs, parsed", "*a_ ", "![p](https://a.test/p.png)\n"],
+  ["emphasis inside words, parsed", "a*b ", "![p](https://a.test/p.png)\n"],
+  ["emphasis on lines, parsed", "a*\n", "![p](https://a.test/p.png)\n"],
   ["code spans", "`a "],
   ["brackets", "[a]"],
   ["nested quotes", "> > > > > > > > a\n"],

@@ -13,6 +13,7 @@ const INLINE = [
   "&amp;", "&lt;b&gt;", "&copy;", "&#35;", "&#x41;", "&foo;", "& x", "&amp", "*", "_", "~", "**", "*a", "a*", "a_b", "a**b**", "**a**b", "*a *b", "_a _b",
   "**bold _and em_**", "_em **and bold**_", "***both***", "**`code` in bold**", "_(aside)_", "(_aside_)", "**Note:**", "*a*b", "snake_case_name", "~~**gone**~~", "**~~x~~**", "*~a~*",
   "[`close()`](https://docs.example.test/api#close)", '[a](https://a.test/ "Title *x*")', '[a](https://a.test/ "")', '[a](https://a.test/ "T &amp; x")', '[a](https://a.test/  "T")', "[a](https://a.test/ 'T')", "[_guide_](https://a.test/g)", "[**a** b](https://a.test/)", "[a `]`](https://a.test/)", "[`a](https://a.test/)`", "[*a](https://a.test/)*", "[@Bo](https://a.test/)",
+  "1\\. not a list", "\\# not a heading", "snake\\_case", "\\*not em\\*", "\\[a](https://a.test/)", "a\\|b", "\\<b>", "\\@Bo", "end\\", "\\q", "www\\.a.test", "a\\@b.test", "https\\://a.test", "[a\\]", "[\\*a]",
   "`a < b`", "`C:\\tmp\\x`", "`<T>`", "a < b", "<T>", "a\\b", "\\", "<",
   "!", "![p](https://a.test/p.png)", "a@b.test", "a@b.test.", "first.last@x.co", "a@b", "x-y@b-c.test", "a@b_c.test", "a@b.test-", "mailto:a@b.test", "a.@b.test", "_a@b.test", "a+b@c.test,", "<b>", "\\*", "|", "a | b", "#", "##", "-", "- ", "1.", "1)", ">", "  ",
 ];
@@ -61,7 +62,7 @@ function text(rand: () => number): string {
 
 // Inline soup: delimiter runs beside letters, punctuation, spaces, code and links, where the
 // pairing of emphasis and struck text decides the tree.
-const SOUP = ["*", "**", "***", "_", "__", "~", "~~", "~~~", "a", "bc", "é", "🎉", " ", " ", ".", ",", "(", ")", '"', ":", "-", "`x`", "` * `", "[l](https://a.test/)", "[*l*](https://a.test/)", "[l_](https://a.test/)", "\n", "<", "< ", "&amp;"];
+const SOUP = ["\\*", "\\_", "\\~", "\\\\", "\\a", "\\`", "\\[", "\\&amp;", "\\", "*", "**", "***", "_", "__", "~", "~~", "~~~", "a", "bc", "é", "🎉", " ", " ", ".", ",", "(", ")", '"', ":", "-", "`x`", "` * `", "[l](https://a.test/)", "[*l*](https://a.test/)", "[l_](https://a.test/)", "\n", "<", "< ", "&amp;"];
 
 function soup(rand: () => number): string {
   return Array.from({ length: 1 + Math.floor(rand() * 12) }, () => pick(rand, SOUP)).join("");
@@ -125,6 +126,7 @@ describe("fastMarkdownTree", () => {
     ["emphasis nested and beside punctuation", "**Do not edit `state.db` by hand.** It is ***overwritten*** (_not_ merged). **Note:** _see **this**_"],
     ["links whose labels hold code and emphasis", "Call [`client.close()`](https://docs.example.test/api#close) or read the [_guide_](https://a.test/g)."],
     ["markup characters inside code", "Use `Map<string, number>` and `C:\\tmp\\x`, not x < y.\n\n```ts\nconst m = new Map<K, V>(); // a \\ b\n```"],
+    ["escaped marks", "1\\. not a list, \\*not em\\*, snake\\_case and C:\\\\tmp\\q"],
     ["numbered steps with bullets under them", "1. Stop the agents:\n   - `agent service stop`;\n   - `Ctrl+C` in a terminal.\n2. Ask for the move.\n10. Start again:\n    * here"],
     ["steps with code under them, a blank line apart", "1. Make a token:\n\n   ```bash\n   agent token create > t.txt\n     --rights upload\n   ```\n2. Store it.\n3. Run:\n   ```\n   agent push\n   ```"],
     ["bullets with code right under them", "- one:\n  ```ts\n  const a = 1;\n  ```\n- two"],

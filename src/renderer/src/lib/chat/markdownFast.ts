@@ -19,16 +19,20 @@ const el = (tagName: string, children: ElementContent[], properties: Element["pr
 const txt = (value: string): ElementContent => ({ type: "text", value });
 
 // What sends a whole text to the parser wherever it stands: pictures, footnotes, definitions and
-// characters the parser rewrites. Escapes and raw markup are refused where they stand outside
-// code.
+// characters the parser rewrites. Raw markup is refused where it stands outside code.
 const ANYWHERE = /[\t\r\0]|!\[|\[\^|\]:/;
 // A line a table could be cut by; without one, pipes are text.
 const DELIMITER_LIKE = /^[ |:-]*-[ |:-]*$/m;
 const EMAIL = /[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/y;
 
-// Per text: whether its pipes are all text, and whether it holds an "@" at all.
+// Per text: whether its pipes are all text, whether it holds an "@" at all, and whether escapes
+// may be taken: the parser finds addresses again in text once its escapes are gone, so a text
+// that could hold one leaves its escapes to the parser.
 let pipesAreText = false;
 let hasAt = false;
+let escapesTaken = false;
+const MAY_HOLD_ADDRESS = /www|http|@/i;
+const ASCII_PUNCTUATION = /[!-/:-@[-`{-~]/;
 
 const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0", copy: "©", reg: "®", hellip: "…", mdash: "—", ndash: "–" };
 
@@ -187,8 +191,17 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         continue;
       }
       case "]":
-      case "\\":
         return refuse();
+      case "\\": {
+        // An escaped mark is its character; a backslash before anything else is itself. One
+        // that ends a line breaks it, and an escaped pipe belongs to a table's cell.
+        const next = s[i + 1];
+        if (!escapesTaken || next === undefined || next === "\n" || next === "|") refuse();
+        if (!ASCII_PUNCTUATION.test(next)) break;
+        text += next;
+        i += 2;
+        continue;
+      }
       case "<": {
         // Only a "<" before a space can open no tag or address.
         const next = s[i + 1];
@@ -672,6 +685,7 @@ export function fastMarkdownTree(text: string, urlRule: UrlRule): HastRoot | nul
   if (ANYWHERE.test(text)) return null;
   pipesAreText = !DELIMITER_LIKE.test(text);
   hasAt = text.includes("@");
+  escapesTaken = !MAY_HOLD_ADDRESS.test(text);
   try {
     return { type: "root", children: blocks(text.split("\n"), urlRule) };
   } catch (error) {
