@@ -1,7 +1,8 @@
 // The drawn tree of the markdown people write in chat, built in one pass without the parser:
-// paragraphs with hard breaks, headings, bulleted, numbered, task and nested bulleted lists,
-// quotes, fenced code, tables, strong, emphasis and struck text (nested as the parser pairs
-// them), code spans, links, web addresses and common entities. It takes a text only where the result is certain to be the parser's; at the
+// paragraphs with hard breaks, headings, rules, bulleted, numbered, task and nested bulleted
+// lists (with a code block under an item), quotes, fenced code, tables, strong, emphasis and
+// struck text (nested as the parser pairs them), code spans, links, web addresses, escapes and
+// common entities. It takes a text only where the result is certain to be the parser's; at the
 // first construct outside that set it answers null and the parser draws the text.
 import type { Element, ElementContent, Root as HastRoot } from "hast";
 
@@ -165,6 +166,7 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         continue;
       }
       case "[": {
+        // No link inside a link's label.
         if (n < s.length) refuse();
         const close = s.indexOf("]", i + 1);
         if (close < 0) refuse();
@@ -459,6 +461,22 @@ function itemFence(lines: readonly string[], i: number, indent: number): { code:
   return { code: codeBlock(inner, lang), spread, next: j + 1 };
 }
 
+/**
+ * What stands from line `i` under an item whose text starts at column `indent`: a bulleted list,
+ * or where `code` allows, a fenced code block; and the line after it.
+ */
+function underItem(lines: readonly string[], i: number, indent: number, code: boolean, urlRule: UrlRule): Pick<Item, "nested" | "code" | "spread"> & { next: number } {
+  const below = lines[i];
+  const marker = below !== undefined && below.startsWith(" ".repeat(indent)) ? BULLET.exec(below.slice(indent))?.[1] : undefined;
+  if (marker !== undefined) {
+    const inner: Item[] = [];
+    const next = bulletItems(lines, i, indent, marker, inner, urlRule);
+    return { nested: listOf("bullet", inner, false, 1), code: null, spread: false, next };
+  }
+  const fence = code ? itemFence(lines, i, indent) : null;
+  return { nested: null, code: fence?.code ?? null, spread: fence?.spread ?? false, next: fence?.next ?? i };
+}
+
 /** The blocks of a whole text (or of a quote's inside). */
 function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
   const out: ElementContent[] = [];
@@ -586,20 +604,11 @@ function bulletItems(lines: readonly string[], start: number, indent: number, ma
       inline.push(el("input", [], { type: "checkbox", checked: task[1] === "x", disabled: true }), txt(" "));
     }
     inline.push(...inlineChildren(itemText(content), urlRule));
-    i++;
-    let nested: Element | null = null;
-    const below = lines[i];
-    const nestedMarker = below !== undefined && below.startsWith(" ".repeat(indent + 2)) ? BULLET.exec(below.slice(indent + 2))?.[1] : undefined;
-    if (nestedMarker !== undefined) {
-      if (task) refuse();
-      const inner: Item[] = [];
-      i = bulletItems(lines, i, indent + 2, nestedMarker, inner, urlRule);
-      nested = listOf("bullet", inner, false, 1);
-    }
-    // Only an outer item's own line may have a code block under it.
-    const fence = nested || task || indent > 0 ? null : itemFence(lines, i, prefix.length);
-    if (fence) i = fence.next;
-    items.push({ inline, task: task ? task[1] === "x" : null, nested, code: fence?.code ?? null, spread: fence?.spread ?? false });
+    // Only an outer item that is no task may have a code block under it.
+    const { next: after, ...below } = underItem(lines, i + 1, prefix.length, !task && indent === 0, urlRule);
+    if (task && below.nested) refuse();
+    i = after;
+    items.push({ inline, task: task ? task[1] === "x" : null, ...below });
   }
   // Anything after an item other than a blank line, a sibling or the end of an outer item is
   // more of the item.
@@ -613,19 +622,9 @@ function orderedItems(lines: readonly string[], start: number, items: Item[], ur
   let i = start;
   for (let m = ORDERED.exec(lines[i]!); m; m = i < lines.length ? ORDERED.exec(lines[i]!) : null) {
     const inline = inlineChildren(itemText(lines[i]!.slice(m[0].length)), urlRule);
-    i++;
-    const indent = m[0].length;
-    const below = lines[i];
-    const nestedMarker = below !== undefined && below.startsWith(" ".repeat(indent)) ? BULLET.exec(below.slice(indent))?.[1] : undefined;
-    let nested: Element | null = null;
-    if (nestedMarker !== undefined) {
-      const inner: Item[] = [];
-      i = bulletItems(lines, i, indent, nestedMarker, inner, urlRule);
-      nested = listOf("bullet", inner, false, 1);
-    }
-    const fence = nested ? null : itemFence(lines, i, indent);
-    if (fence) i = fence.next;
-    items.push({ inline, task: null, nested, code: fence?.code ?? null, spread: fence?.spread ?? false });
+    const { next, ...below } = underItem(lines, i + 1, m[0].length, true, urlRule);
+    i = next;
+    items.push({ inline, task: null, ...below });
   }
   return i;
 }
