@@ -193,12 +193,12 @@ const COSTLY_UNITS: [string, string, string?][] = [
   ["closing emphasis runs", "a* "],
   ["mixed emphasis runs", "*a_ "],
   ["emphasis beside struck text", "~a* "],
-  // The same runs after a picture, which only the parser draws: it pairs them in time that grows
-  // with the square of a paragraph's runs.
-  ["closing emphasis runs, parsed", "a* ", "![p](https://a.test/p.png)\n"],
-  ["mixed emphasis runs, parsed", "*a_ ", "![p](https://a.test/p.png)\n"],
-  ["emphasis inside words, parsed", "a*b ", "![p](https://a.test/p.png)\n"],
-  ["emphasis on lines, parsed", "a*\n", "![p](https://a.test/p.png)\n"],
+  // The same runs after a tab, which only the parser draws: it pairs them in time that grows with
+  // the square of a paragraph's runs.
+  ["closing emphasis runs, parsed", "a* ", "a\tb\n"],
+  ["mixed emphasis runs, parsed", "*a_ ", "a\tb\n"],
+  ["emphasis inside words, parsed", "a*b ", "a\tb\n"],
+  ["emphasis on lines, parsed", "a*\n", "a\tb\n"],
   ["code spans", "`a "],
   ["brackets", "[a]"],
   ["nested quotes", "> > > > > > > > a\n"],

@@ -32,14 +32,14 @@ describe("drawsAsMarkdown", () => {
     expect(drawsAsMarkdown(text)).toBe(false);
   });
 
-  // A picture is one thing only the parser draws.
+  // A tab is one thing only the parser draws.
   it.each([
     ["closing runs", "a* ".repeat(300)],
     ["runs inside words", "a*b ".repeat(250)],
     ["runs on lines of one paragraph", "a*\n".repeat(250)],
   ])("draws a paragraph of 250 or more %s as markdown when the builder takes it, plain when only the parser would", (_case, text) => {
     expect(drawsAsMarkdown(text)).toBe(true);
-    expect(drawsAsMarkdown(`![p](https://a.test/p.png)\n${text}`)).toBe(false);
+    expect(drawsAsMarkdown(`a\tb\n${text}`)).toBe(false);
   });
 
   it("counts the parser's pairing per paragraph, list item and quoted block", () => {
@@ -51,7 +51,7 @@ describe("drawsAsMarkdown", () => {
     // Lines of one quoted paragraph are one paragraph.
     expect(pairingCost(spans.map((s) => `> ${s}`).join("\n"))).toBe(oneParagraph);
     expect(pairingCost(`\`\`\`\n${"a* ".repeat(500)}\n\`\`\``)).toBe(0);
-    expect(drawsAsMarkdown(`![p](https://a.test/p.png)\n\n${spans.join("\n\n")}`)).toBe(true);
+    expect(drawsAsMarkdown(`a\tb\n\n${spans.join("\n\n")}`)).toBe(true);
   });
 
   it("counts a run of one delimiter once and lines inside a fence cheaply", () => {

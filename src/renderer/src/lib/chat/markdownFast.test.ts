@@ -15,6 +15,7 @@ const INLINE = [
   "[`close()`](https://docs.example.test/api#close)", '[a](https://a.test/ "Title *x*")', '[a](https://a.test/ "")', '[a](https://a.test/ "T &amp; x")', '[a](https://a.test/  "T")', "[a](https://a.test/ 'T')", "[_guide_](https://a.test/g)", "[**a** b](https://a.test/)", "[a `]`](https://a.test/)", "[`a](https://a.test/)`", "[*a](https://a.test/)*", "[@Bo](https://a.test/)",
   "1\\. not a list", "\\# not a heading", "snake\\_case", "\\*not em\\*", "\\[a](https://a.test/)", "a\\|b", "\\<b>", "\\@Bo", "end\\", "\\q", "www\\.a.test", "a\\@b.test", "https\\://a.test", "[a\\]", "[\\*a]",
   "`a < b`", "`C:\\tmp\\x`", "`<T>`", "a < b", "<T>", "a\\b", "\\", "<",
+  "<kbd>Ctrl</kbd>", "</b>", "<x-y>", '<a href="x">', "<b/>", "</b >", "<1>", "<a:b>", "<br>", "![alt text](https://a.test/p.png)", '![a](https://a.test/p.png "T")', "![](https://a.test/p.png)", "![*a*](https://a.test/p.png)", "![a](javascript:x)", "[![a](https://a.test/p.png)](https://a.test/)", "! [a](https://a.test/)",
   "!", "![p](https://a.test/p.png)", "a@b.test", "a@b.test.", "first.last@x.co", "a@b", "x-y@b-c.test", "a@b_c.test", "a@b.test-", "mailto:a@b.test", "a.@b.test", "_a@b.test", "a+b@c.test,", "<b>", "\\*", "|", "a | b", "#", "##", "-", "- ", "1.", "1)", ">", "  ",
 ];
 
@@ -126,6 +127,7 @@ describe("fastMarkdownTree", () => {
     ["emphasis nested and beside punctuation", "**Do not edit `state.db` by hand.** It is ***overwritten*** (_not_ merged). **Note:** _see **this**_"],
     ["links whose labels hold code and emphasis", "Call [`client.close()`](https://docs.example.test/api#close) or read the [_guide_](https://a.test/g)."],
     ["markup characters inside code", "Use `Map<string, number>` and `C:\\tmp\\x`, not x < y.\n\n```ts\nconst m = new Map<K, V>(); // a \\ b\n```"],
+    ["pictures and plain tags", "Press <kbd>Ctrl</kbd>+<kbd>C</kbd> once.\n\n![The status panel](https://docs.example.test/img/panel.png \"Panel\")"],
     ["escaped marks", "1\\. not a list, \\*not em\\*, snake\\_case and C:\\\\tmp\\q"],
     ["numbered steps with bullets under them", "1. Stop the agents:\n   - `agent service stop`;\n   - `Ctrl+C` in a terminal.\n2. Ask for the move.\n10. Start again:\n    * here"],
     ["steps with code under them, a blank line apart", "1. Make a token:\n\n   ```bash\n   agent token create > t.txt\n     --rights upload\n   ```\n2. Store it.\n3. Run:\n   ```\n   agent push\n   ```"],

@@ -1,8 +1,8 @@
 // The drawn tree of the markdown people write in chat, built in one pass without the parser:
 // paragraphs with hard breaks, headings, rules, bulleted, numbered, task and nested bulleted
 // lists (with a code block under an item), quotes, fenced code, tables, strong, emphasis and
-// struck text (nested as the parser pairs them), code spans, links, web addresses, escapes and
-// common entities. It takes a text only where the result is certain to be the parser's; at the
+// struck text (nested as the parser pairs them), code spans, links, pictures, web addresses,
+// escapes, plain tags and common entities. It takes a text only where the result is certain to be the parser's; at the
 // first construct outside that set it answers null and the parser draws the text.
 import type { Element, ElementContent, Root as HastRoot } from "hast";
 
@@ -19,9 +19,11 @@ function refuse(): never {
 const el = (tagName: string, children: ElementContent[], properties: Element["properties"] = {}): Element => ({ type: "element", tagName, properties, children });
 const txt = (value: string): ElementContent => ({ type: "text", value });
 
-// What sends a whole text to the parser wherever it stands: pictures, footnotes, definitions and
-// characters the parser rewrites. Raw markup is refused where it stands outside code.
-const ANYWHERE = /[\t\r\0]|!\[|\[\^|\]:/;
+// What sends a whole text to the parser wherever it stands: footnotes, definitions and characters
+// the parser rewrites.
+const ANYWHERE = /[\t\r\0]|\[\^|\]:/;
+// A tag without attributes, kept as its text.
+const PLAIN_TAG = /^<\/?[A-Za-z][A-Za-z0-9-]*>/;
 // A line a table could be cut by; without one, pipes are text.
 const DELIMITER_LIKE = /^[ |:-]*-[ |:-]*$/m;
 const EMAIL = /[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/y;
@@ -91,6 +93,16 @@ function autolink(s: string, i: number, www: boolean): number {
   if (next !== undefined && next !== " " && next !== "\n") refuse();
   if (end <= i + (www ? 4 : 8) || !/[A-Za-z0-9/]/.test(s[end - 1]!)) refuse();
   return end;
+}
+
+/** The address (as `key`) and title of a link's or picture's parenthesized target, or refuses. */
+function target(inside: string, key: "href" | "src", urlRule: UrlRule): Element["properties"] {
+  const titled = TITLED.exec(inside);
+  const dest = titled ? titled[1]! : inside;
+  if (!DEST_CHAR.test(dest)) refuse();
+  const properties: Element["properties"] = { [key]: urlRule(dest) };
+  if (titled) properties.title = titled[2]!;
+  return properties;
 }
 
 // A link's label may hold code spans, emphasis and struck text, but nothing that could end it
@@ -175,14 +187,8 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         if (s[close + 1] === "(") {
           const end = s.indexOf(")", close + 2);
           if (end < 0) refuse();
-          let dest = s.slice(close + 2, end);
-          const titled = TITLED.exec(dest);
-          if (titled) dest = titled[1]!;
-          if (!DEST_CHAR.test(dest)) refuse();
           flush();
-          const properties: Element["properties"] = { href: urlRule(dest) };
-          if (titled) properties.title = titled[2]!;
-          tokens.push({ kind: "node", node: el("a", resolveInline(tokenize(s, urlRule, i + 1, close)), properties) });
+          tokens.push({ kind: "node", node: el("a", resolveInline(tokenize(s, urlRule, i + 1, close)), target(s.slice(close + 2, end), "href", urlRule)) });
           i = end + 1;
         } else {
           // Brackets that are no link (there are no definitions) stay as typed.
@@ -205,10 +211,33 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         continue;
       }
       case "<": {
-        // Only a "<" before a space can open no tag or address.
+        // A plain tag is raw markup, drawn as its own text; a "<" before a space opens nothing.
+        // Anything else may be a tag with attributes or an address.
+        const tag = PLAIN_TAG.exec(s.slice(i, i + 40));
+        if (tag) {
+          flush();
+          tokens.push({ kind: "node", node: txt(tag[0]) });
+          i += tag[0].length;
+          continue;
+        }
         const next = s[i + 1];
         if (next !== undefined && next !== " " && next !== "\n") refuse();
         break;
+      }
+      case "!": {
+        if (s[i + 1] !== "[") break;
+        // A picture, drawn by its description, which must be plain text.
+        if (n < s.length) refuse();
+        const close = s.indexOf("]", i + 2);
+        if (close < 0 || s[close + 1] !== "(") refuse();
+        const alt = s.slice(i + 2, close);
+        if (alt.trim() !== alt || alt === "" || LINK_LABEL_REFUSED.test(alt) || /[*_~`]/.test(alt)) refuse();
+        const end = s.indexOf(")", close + 2);
+        if (end < 0) refuse();
+        flush();
+        tokens.push({ kind: "node", node: el("img", [], { ...target(s.slice(close + 2, end), "src", urlRule), alt }) });
+        i = end + 1;
+        continue;
       }
       case "|":
         if (!pipesAreText) refuse();
