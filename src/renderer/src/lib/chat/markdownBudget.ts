@@ -29,7 +29,7 @@ const PER_MAIL_AT = 60;
 // The parser pairs a paragraph's emphasis runs by looking back from each run that may close and
 // shifts the rest of the paragraph at each pair, so n runs in one paragraph cost it about n²
 // steps; the one-pass builder pairs them without that cost.
-const PER_RUN_SQUARED = 1;
+const PER_RUN_SQUARED = 2;
 
 // Beyond this depth of quotes and indentation on one line a text is built, not written; its drawn
 // tree alone would be as deep.
