@@ -1,4 +1,5 @@
 import { execFile } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { ComponentType, Context, ReactNode } from "react";
 
@@ -7,13 +8,15 @@ import type { ComponentType, Context, ReactNode } from "react";
 // links) as Vite loads it for the page, with a space's channel list cached and a hook table in
 // scope. Every render is cold, as when a row first scrolls into view: the bench messages carry no
 // id, so no drawn tree is kept between renders. The peer is `marked` turning the same texts into
-// HTML, with its GitHub extensions and hard breaks. Two corpora: short chat lines, and long
-// messages mixing every kind of block up to the service's length limit, all of which must be
-// drawn formatted. React is timed in its production build, as people run it, in a process of
-// its own (messageRender.measure.ts) so that no bench before it has loaded React's development
-// build. The run fails when a realistic message is drawn plain, when either corpus's median is
-// 10× marked's or more, or when any message drawn formatted takes 8 ms or more (half a frame, so
-// that a slower machine still keeps the frame).
+// HTML, with its GitHub extensions and hard breaks. Three corpora: short chat lines, long
+// messages mixing every kind of block up to the service's length limit, and long excerpts of
+// documentation prose (messageRender.docs.md: lists, nested emphasis, links, inline and fenced
+// code, headings, tables), all of which must be drawn formatted. React is timed in its
+// production build, as people run it, in a process of its own (messageRender.measure.ts) so that
+// no bench before it has loaded React's development build. The run fails when a realistic
+// message is drawn plain, when any corpus's median is 10× marked's or more, or when any message
+// drawn formatted takes 8 ms or more (half a frame, so that a slower machine still keeps the
+// frame).
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const CORPUS = 1_000;
@@ -127,6 +130,33 @@ function longCorpus(): BenchMessage[] {
   return out;
 }
 
+/**
+ * Long messages pasted from documentation: runs of consecutive blocks of messageRender.docs.md
+ * (blocks are cut by lines of "%%"), each from a seeded start, up to a length between 1,000
+ * characters and the limit.
+ */
+function docsCorpus(): BenchMessage[] {
+  const rand = prng(33);
+  const blocks = readFileSync(fileURLToPath(new URL("./messageRender.docs.md", import.meta.url)), "utf8")
+    .split(/\n%%\n/)
+    .map((b) => b.trim());
+  const out: BenchMessage[] = [];
+  while (out.length < LONG_CORPUS) {
+    const target = 1_000 + Math.floor(rand() * (TEXT_MAX - 1_000));
+    let at = Math.floor(rand() * blocks.length);
+    let text = "";
+    for (;;) {
+      const block = blocks[at % blocks.length]!;
+      if (text.length + block.length + 2 > TEXT_MAX) break;
+      text = text ? `${text}\n\n${block}` : block;
+      at++;
+      if (text.length >= target) break;
+    }
+    out.push({ text, mentioned_users: [], mention_everyone: false });
+  }
+  return out;
+}
+
 function pathological(): { name: string; message: BenchMessage }[] {
   const plain = (text: string): BenchMessage => ({ text, mentioned_users: [], mention_everyone: false });
   return [
@@ -160,6 +190,15 @@ const COSTLY_UNITS: [string, string, string?][] = [
   ["paragraphs", "ab\n\n"],
   ["line breaks", "ab\n"],
   ["emphasis runs", "*a "],
+  ["closing emphasis runs", "a* "],
+  ["mixed emphasis runs", "*a_ "],
+  ["emphasis beside struck text", "~a* "],
+  // The same runs after a tab, which only the parser draws: it pairs them in time that grows with
+  // the square of a paragraph's runs.
+  ["closing emphasis runs, parsed", "a* ", "a\tb\n"],
+  ["mixed emphasis runs, parsed", "*a_ ", "a\tb\n"],
+  ["emphasis inside words, parsed", "a*b ", "a\tb\n"],
+  ["emphasis on lines, parsed", "a*\n", "a\tb\n"],
   ["code spans", "`a "],
   ["brackets", "[a]"],
   ["nested quotes", "> > > > > > > > a\n"],
@@ -273,6 +312,7 @@ export async function measure(): Promise<void> {
 
     const messages = corpus();
     const long = longCorpus();
+    const docs = docsCorpus();
     // The figures are only worth reading if pills and links are drawn as the page draws them.
     const sample = draw({ text: "@Bo see #general and https://a.test", mentioned_users: [{ id: "u-Bo", name: "Bo" }], mention_everyone: false });
     if (!sample.includes("<button") || !sample.includes('title="@Bo"') || !sample.includes('href="https://a.test"')) {
@@ -280,7 +320,7 @@ export async function measure(): Promise<void> {
     }
     // Warm both paths so the figures are of steady drawing, not of compilation.
     for (let i = 0; i < 2; i++) {
-      for (const set of [messages, long]) {
+      for (const set of [messages, long, docs]) {
         timeEach(set, draw);
         timeEach(set, peer);
       }
@@ -329,6 +369,7 @@ export async function measure(): Promise<void> {
     for (const [label, ratio] of [
       ["short", report("short messages", messages)],
       ["long", report("long messages", long)],
+      ["documentation", report("documentation messages", docs)],
     ] as const) {
       if (ratio >= RATIO_TARGET) failed = true;
       console.log(`messageRender: ${label} messages at ${ratio.toFixed(1)}× marked at the median (target under ${RATIO_TARGET}×: ${ratio < RATIO_TARGET ? "within" : "OVER"})`);

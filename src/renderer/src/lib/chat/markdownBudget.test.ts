@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawsAsMarkdown, markdownCost, MARKDOWN_COST_BUDGET } from "./markdownBudget";
+import { drawsAsMarkdown, markdownCost, MARKDOWN_COST_BUDGET, pairingCost } from "./markdownBudget";
 
 describe("drawsAsMarkdown", () => {
   it.each([
@@ -30,6 +30,28 @@ describe("drawsAsMarkdown", () => {
     ["hundreds of web autolinks", "www.a.test ".repeat(500)],
   ])("draws %s as plain text", (_case, text) => {
     expect(drawsAsMarkdown(text)).toBe(false);
+  });
+
+  // A tab is one thing only the parser draws.
+  it.each([
+    ["closing runs", "a* ".repeat(300)],
+    ["runs inside words", "a*b ".repeat(250)],
+    ["runs on lines of one paragraph", "a*\n".repeat(250)],
+  ])("draws a paragraph of 250 or more %s as markdown when the builder takes it, plain when only the parser would", (_case, text) => {
+    expect(drawsAsMarkdown(text)).toBe(true);
+    expect(drawsAsMarkdown(`a\tb\n${text}`)).toBe(false);
+  });
+
+  it("counts the parser's pairing per paragraph, list item and quoted block", () => {
+    const spans = Array.from({ length: 60 }, (_, i) => `**step ${i}** done`);
+    const oneParagraph = pairingCost(spans.join("\n"));
+    for (const apart of [spans.join("\n\n"), spans.map((s) => `- ${s}`).join("\n"), spans.map((s) => `> - ${s}`).join("\n")]) {
+      expect(pairingCost(apart)).toBeLessThan(oneParagraph / 20);
+    }
+    // Lines of one quoted paragraph are one paragraph.
+    expect(pairingCost(spans.map((s) => `> ${s}`).join("\n"))).toBe(oneParagraph);
+    expect(pairingCost(`\`\`\`\n${"a* ".repeat(500)}\n\`\`\``)).toBe(0);
+    expect(drawsAsMarkdown(`a\tb\n\n${spans.join("\n\n")}`)).toBe(true);
   });
 
   it("counts a run of one delimiter once and lines inside a fence cheaply", () => {

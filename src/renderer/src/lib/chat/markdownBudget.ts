@@ -1,8 +1,10 @@
 // Whether a message's markdown can be drawn well within a frame. The markdown parser spends up to
-// tens of microseconds on each line, delimiter run and bracket, and far more on deep nesting, so a text
-// built to be costly (thousands of emphasis marks, brackets or nested quotes) would stall the list
-// while it scrolls. One cheap pass estimates the cost; above the budget the text is drawn plain,
-// with its line breaks, pills and links, and its markup shown as typed.
+// tens of microseconds on each line, delimiter run and bracket, far more on deep nesting, and on
+// a paragraph's emphasis runs time that grows with the square of their count, so a text built to
+// be costly (thousands of emphasis marks, brackets or nested quotes) would stall the list while
+// it scrolls. One cheap pass estimates the cost; above the budget the text is drawn plain, with
+// its line breaks, pills and links, and its markup shown as typed.
+import { fastMarkdownTree } from "./markdownFast";
 
 /**
  * Estimated microseconds a message may cost and still be drawn as markdown. The weights run at
@@ -24,6 +26,10 @@ const PER_ESCAPE_OR_TAG = 10;
 const PER_AUTOLINK_START = 30;
 // An "@" right after a name character may end a mail address, which the parser checks at length.
 const PER_MAIL_AT = 60;
+// The parser pairs a paragraph's emphasis runs by looking back from each run that may close and
+// shifts the rest of the paragraph at each pair, so n runs in one paragraph cost it about n²
+// steps; the one-pass builder pairs them without that cost.
+const PER_RUN_SQUARED = 2;
 
 // Beyond this depth of quotes and indentation on one line a text is built, not written; its drawn
 // tree alone would be as deep.
@@ -31,6 +37,7 @@ const MAX_NESTING = 64;
 
 const BLOCK_START = /^(?:[-*+]\s|\d{1,9}[.)]\s|#{1,6}(?:\s|$)|>|\||\s*$)/;
 const FENCE = /^ {0,3}(?:`{3,}|~{3,})/;
+const QUOTE_MARKERS = /^(?: {0,3}> ?)+/;
 
 function nestingOf(line: string): number {
   let depth = 0;
@@ -104,6 +111,40 @@ export function markdownCost(text: string): number {
   return cost;
 }
 
+/** The parser's added cost of pairing emphasis runs, which grows with the square of a paragraph's runs. */
+export function pairingCost(text: string): number {
+  let cost = 0;
+  let fenced = false;
+  // Runs so far in the paragraph the line belongs to; a blank line or a line that starts a block
+  // (inside its quote marks) starts another.
+  let runs = 0;
+  for (const line of text.split("\n")) {
+    if (FENCE.test(line)) {
+      fenced = !fenced;
+      runs = 0;
+      continue;
+    }
+    if (fenced) continue;
+    if (BLOCK_START.test(line.replace(QUOTE_MARKERS, "").trimStart())) runs = 0;
+    let added = 0;
+    let previous = "";
+    for (let i = 0; i < line.length; i++) {
+      const ch = line[i]!;
+      if ((ch === "*" || ch === "_" || ch === "~") && ch !== previous) added += 1;
+      previous = ch;
+    }
+    cost += PER_RUN_SQUARED * ((runs + added) ** 2 - runs ** 2);
+    runs += added;
+  }
+  return cost;
+}
+
+const keepAddress = (url: string) => url;
+
 export function drawsAsMarkdown(text: string, budget: number = MARKDOWN_COST_BUDGET): boolean {
-  return markdownCost(text) <= budget;
+  const cost = markdownCost(text);
+  if (cost > budget) return false;
+  // Over the budget only by the parser's pairing, a text is drawn as markdown when the builder
+  // takes it.
+  return cost + pairingCost(text) <= budget || fastMarkdownTree(text, keepAddress) !== null;
 }

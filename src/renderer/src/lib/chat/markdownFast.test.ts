@@ -11,6 +11,11 @@ const INLINE = [
   "[docs](https://docs.example.test/a)", "[a b](https://x.test/p?q=1#h)", "[x](javascript:alert)", "[a]", "[a][b]", "[ ]", "]", "[",
   "https://example.test/w", "https://a.test/x.", "https://a.test/x?", "http://localhost", "www.a.test", "WWW.a.test", "https://a.test/x,y", "ftp://a.test",
   "&amp;", "&lt;b&gt;", "&copy;", "&#35;", "&#x41;", "&foo;", "& x", "&amp", "*", "_", "~", "**", "*a", "a*", "a_b", "a**b**", "**a**b", "*a *b", "_a _b",
+  "**bold _and em_**", "_em **and bold**_", "***both***", "**`code` in bold**", "_(aside)_", "(_aside_)", "**Note:**", "*a*b", "snake_case_name", "~~**gone**~~", "**~~x~~**", "*~a~*",
+  "[`close()`](https://docs.example.test/api#close)", '[a](https://a.test/ "Title *x*")', '[a](https://a.test/ "")', '[a](https://a.test/ "T &amp; x")', '[a](https://a.test/  "T")', "[a](https://a.test/ 'T')", "[_guide_](https://a.test/g)", "[**a** b](https://a.test/)", "[a `]`](https://a.test/)", "[`a](https://a.test/)`", "[*a](https://a.test/)*", "[@Bo](https://a.test/)",
+  "1\\. not a list", "\\# not a heading", "snake\\_case", "\\*not em\\*", "\\[a](https://a.test/)", "a\\|b", "\\<b>", "\\@Bo", "end\\", "\\q", "www\\.a.test", "a\\@b.test", "https\\://a.test", "[a\\]", "[\\*a]",
+  "`a < b`", "`C:\\tmp\\x`", "`<T>`", "a < b", "<T>", "a\\b", "\\", "<",
+  "<kbd>Ctrl</kbd>", "</b>", "<x-y>", '<a href="x">', "<b/>", "</b >", "<1>", "<a:b>", "<br>", "![alt text](https://a.test/p.png)", '![a](https://a.test/p.png "T")', "![](https://a.test/p.png)", "![*a*](https://a.test/p.png)", "![a](javascript:x)", "[![a](https://a.test/p.png)](https://a.test/)", "! [a](https://a.test/)",
   "!", "![p](https://a.test/p.png)", "a@b.test", "a@b.test.", "first.last@x.co", "a@b", "x-y@b-c.test", "a@b_c.test", "a@b.test-", "mailto:a@b.test", "a.@b.test", "_a@b.test", "a+b@c.test,", "<b>", "\\*", "|", "a | b", "#", "##", "-", "- ", "1.", "1)", ">", "  ",
 ];
 
@@ -20,28 +25,65 @@ function inlineLine(rand: () => number): string {
   return Array.from({ length: 1 + Math.floor(rand() * 5) }, () => (rand() < 0.45 ? pick(rand, INLINE.slice(0, 17)) : pick(rand, INLINE))).join(pick(rand, [" ", " ", " ", "", "  "]));
 }
 
+// Items with a code block under them, at the item's indent or near it, a blank line apart or not.
+function itemsWithCode(r: () => number): string {
+  return Array.from({ length: 1 + Math.floor(r() * 2) }, (_, i) => {
+    const marker = pick(r, ["- ", "* ", `${i + 1}. `, "- ", `${i + 1}. `, "- [ ] "]);
+    const width = marker.length;
+    const pad = " ".repeat(pick(r, [width, width, width, width, width, 2, 4, 0]));
+    const code = Array.from({ length: Math.floor(r() * 3) }, () => `${r() < 0.9 ? pad : pick(r, ["", `${pad}  `])}${r() < 0.8 ? "x = 1" : pick(r, ["", "```", "- a", inlineLine(r)])}`);
+    const close = r() < 0.8 ? pad : pick(r, ["", " "]);
+    const after = r() < 0.7 ? "" : pick(r, ["\n", "\n  - b", "\ntext"]);
+    return `${marker}${r() < 0.7 ? "**step** `one`" : inlineLine(r)}${pick(r, ["\n", "\n", "\n\n"])}${pad}${pick(r, ["```", "```bash", "```", "~~~"])}\n${code.join("\n")}${code.length ? "\n" : ""}${close}\`\`\`${after}`;
+  }).join(pick(r, ["\n", "\n\n"]));
+}
+
 const BLOCKS: ((rand: () => number) => string)[] = [
   (r) => inlineLine(r),
   (r) => `${inlineLine(r)}\n${inlineLine(r)}`,
   (r) => `${pick(r, ["#", "##", "###", "####", "#######"])} ${inlineLine(r)}`,
-  (r) => Array.from({ length: 1 + Math.floor(r() * 4) }, () => `${pick(r, ["- ", "- ", "- [ ] ", "- [x] ", "* ", "  - ", "    - ", "-", "- [X] "])}${inlineLine(r)}`).join("\n"),
-  (r) => Array.from({ length: 1 + Math.floor(r() * 4) }, (_, i) => `${pick(r, [`${i + 1}. `, `${i + 1}. `, "3. ", `${i + 1}) `, "1. [ ] "])}${inlineLine(r)}`).join("\n"),
+  (r) => Array.from({ length: 1 + Math.floor(r() * 4) }, () => `${pick(r, ["- ", "- ", "- [ ] ", "- [x] ", "* ", "+ ", "  - ", "  * ", "  + ", "    - ", "-", "- [X] "])}${inlineLine(r)}`).join("\n"),
+  (r) => Array.from({ length: 1 + Math.floor(r() * 4) }, (_, i) => `${pick(r, [`${i + 1}. `, `${i + 1}. `, "3. ", `${i + 1}) `, "1. [ ] ", "   - ", "   * ", "  - ", "    - ", "10. "])}${inlineLine(r)}`).join("\n"),
   (r) => Array.from({ length: 1 + Math.floor(r() * 3) }, () => pick(r, ["> ", "> ", ">", "> > ", "> - ", ">"]) + inlineLine(r)).join("\n"),
   (r) => `${pick(r, ["```", "```ts", "```c++", "````", "~~~"])}\n${Array.from({ length: Math.floor(r() * 3) }, () => inlineLine(r)).join("\n")}${pick(r, ["\n```", "\n```", "", "\n````", "\n"])}`,
   (r) => {
     const cols = 1 + Math.floor(r() * 3);
-    const row = () => `|${Array.from({ length: cols }, () => ` ${r() < 0.1 ? "" : inlineLine(r)} `).join("|")}|`;
+    const pad = r() < 0.8 ? " " : "";
+    const row = () => `|${Array.from({ length: cols }, () => `${pad}${r() < 0.1 ? "" : inlineLine(r)}${pad}`).join("|")}|`;
     const delimiter = `|${Array.from({ length: cols }, () => pick(r, ["---", "---", " --- ", ":--", "-"])).join("|")}|`;
     return [row(), r() < 0.9 ? delimiter : row(), ...Array.from({ length: Math.floor(r() * 3) }, row)].join("\n");
   },
-  (r) => pick(r, ["---", "***", "* * *", "___", "===", "text\n===", "text\n---", "    indented", "<div>x</div>"]),
+  itemsWithCode,
+  (r) => pick(r, ["---", "***", "* * *", "___", "===", "text\n===", "text\n---", "    indented", "<div>x</div>", "----", "--", "- - -", "___x", "---\ntext", "> ---"]),
 ];
 
 function text(rand: () => number): string {
   return Array.from({ length: 1 + Math.floor(rand() * 4) }, () => pick(rand, BLOCKS)(rand)).join(pick(rand, ["\n\n", "\n\n", "\n", "\n\n\n"])) + pick(rand, ["", "", "\n", " "]);
 }
 
+// Inline soup: delimiter runs beside letters, punctuation, spaces, code and links, where the
+// pairing of emphasis and struck text decides the tree.
+const SOUP = ["\\*", "\\_", "\\~", "\\\\", "\\a", "\\`", "\\[", "\\&amp;", "\\", "*", "**", "***", "_", "__", "~", "~~", "~~~", "a", "bc", "é", "🎉", " ", " ", ".", ",", "(", ")", '"', ":", "-", "`x`", "` * `", "[l](https://a.test/)", "[*l*](https://a.test/)", "[l_](https://a.test/)", "\n", "<", "< ", "&amp;"];
+
+function soup(rand: () => number): string {
+  return Array.from({ length: 1 + Math.floor(rand() * 12) }, () => pick(rand, SOUP)).join("");
+}
+
 describe("fastMarkdownTree", () => {
+  it("pairs emphasis and struck text as the parser does", () => {
+    const rand = prng(108);
+    let taken = 0;
+    const runs = 20_000;
+    for (let i = 0; i < runs; i++) {
+      const t = `${pick(rand, ["", "", "- ", "# ", "> "])}${soup(rand)}`;
+      const tree = fastMarkdownTree(t, defaultUrlTransform);
+      if (tree === null) continue;
+      taken += 1;
+      expect(withoutPositions(tree), JSON.stringify(t)).toEqual(parsed(t));
+    }
+    expect(taken).toBeGreaterThan(runs / 4);
+  });
+
   it("draws every text it takes exactly as the parser does, and leaves the rest to the parser", () => {
     const rand = prng(96);
     let taken = 0;
@@ -54,6 +96,19 @@ describe("fastMarkdownTree", () => {
       expect(withoutPositions(tree), JSON.stringify(t)).toEqual(parsed(t));
     }
     expect(taken).toBeGreaterThan(runs / 20);
+  });
+
+  it("draws items with code under them as the parser does", () => {
+    const rand = prng(3);
+    let taken = 0;
+    for (let i = 0; i < 3_000; i++) {
+      const t = `${rand() < 0.3 ? "Steps:\n\n" : ""}${itemsWithCode(rand)}${rand() < 0.3 ? "\n\nDone." : ""}`;
+      const tree = fastMarkdownTree(t, defaultUrlTransform);
+      if (tree === null) continue;
+      taken += 1;
+      expect(withoutPositions(tree), JSON.stringify(t)).toEqual(parsed(t));
+    }
+    expect(taken).toBeGreaterThan(150);
   });
 
   it.each([
@@ -69,6 +124,16 @@ describe("fastMarkdownTree", () => {
     ["web addresses", "www.a.test www.b.test https://a.test/x https://b.test/y "],
     ["mail addresses", "a@b.test a@b.test first.last@example.test."],
     ["pipes in lines that make no table", "| a | b |\n| a | b |\n"],
+    ["emphasis nested and beside punctuation", "**Do not edit `state.db` by hand.** It is ***overwritten*** (_not_ merged). **Note:** _see **this**_"],
+    ["links whose labels hold code and emphasis", "Call [`client.close()`](https://docs.example.test/api#close) or read the [_guide_](https://a.test/g)."],
+    ["markup characters inside code", "Use `Map<string, number>` and `C:\\tmp\\x`, not x < y.\n\n```ts\nconst m = new Map<K, V>(); // a \\ b\n```"],
+    ["pictures and plain tags", "Press <kbd>Ctrl</kbd>+<kbd>C</kbd> once.\n\n![The status panel](https://docs.example.test/img/panel.png \"Panel\")"],
+    ["escaped marks", "1\\. not a list, \\*not em\\*, snake\\_case and C:\\\\tmp\\q"],
+    ["numbered steps with bullets under them", "1. Stop the agents:\n   - `agent service stop`;\n   - `Ctrl+C` in a terminal.\n2. Ask for the move.\n10. Start again:\n    * here"],
+    ["steps with code under them, a blank line apart", "1. Make a token:\n\n   ```bash\n   agent token create > t.txt\n     --rights upload\n   ```\n2. Store it.\n3. Run:\n   ```\n   agent push\n   ```"],
+    ["bullets with code right under them", "- one:\n  ```ts\n  const a = 1;\n  ```\n- two"],
+    ["a rule and a titled link", "---\n\n_Reviewed._ See the [form](https://docs.example.test/feedback \"Send feedback\").\n\n***"],
+    ["lists bulleted with stars and pluses", "Before:\n* one **a**\n  - nested\n* two\n\n+ three\n\n+ four"],
   ])("takes %s", (_name, t) => {
     const tree = fastMarkdownTree(t, defaultUrlTransform);
     expect(tree).not.toBeNull();

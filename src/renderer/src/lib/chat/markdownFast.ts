@@ -1,7 +1,8 @@
 // The drawn tree of the markdown people write in chat, built in one pass without the parser:
-// paragraphs with hard breaks, headings, dashed, numbered, task and nested dashed lists, quotes,
-// fenced code, tables, strong, emphasis and struck text, code spans, links, web addresses and
-// common entities. It takes a text only where the result is certain to be the parser's; at the
+// paragraphs with hard breaks, headings, rules, bulleted, numbered, task and nested bulleted
+// lists (with a code block under an item), quotes, fenced code, tables, strong, emphasis and
+// struck text (nested as the parser pairs them), code spans, links, pictures, web addresses,
+// escapes, plain tags and common entities. It takes a text only where the result is certain to be the parser's; at the
 // first construct outside that set it answers null and the parser draws the text.
 import type { Element, ElementContent, Root as HastRoot } from "hast";
 
@@ -18,31 +19,65 @@ function refuse(): never {
 const el = (tagName: string, children: ElementContent[], properties: Element["properties"] = {}): Element => ({ type: "element", tagName, properties, children });
 const txt = (value: string): ElementContent => ({ type: "text", value });
 
-// What sends a whole text to the parser wherever it stands: escapes, raw markup, pictures,
-// footnotes, definitions, mail addresses and characters the parser rewrites.
-const ANYWHERE = /[\\<\t\r\0]|!\[|\[\^|\]:/;
+// What sends a whole text to the parser wherever it stands: footnotes, definitions and characters
+// the parser rewrites.
+const ANYWHERE = /[\t\r\0]|\[\^|\]:/;
+// A tag without attributes, kept as its text.
+const PLAIN_TAG = /^<\/?[A-Za-z][A-Za-z0-9-]*>/;
 // A line a table could be cut by; without one, pipes are text.
 const DELIMITER_LIKE = /^[ |:-]*-[ |:-]*$/m;
 const EMAIL = /[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/y;
 
-// Per text: whether its pipes are all text, and whether it holds an "@" at all.
+// Per text: whether its pipes are all text, whether it holds an "@" at all, and whether escapes
+// may be taken: the parser finds addresses again in text once its escapes are gone, so a text
+// that could hold one leaves its escapes to the parser.
 let pipesAreText = false;
 let hasAt = false;
+let escapesTaken = false;
+const MAY_HOLD_ADDRESS = /www|http|@/i;
+const ASCII_PUNCTUATION = /[!-/:-@[-`{-~]/;
 
 const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0", copy: "©", reg: "®", hellip: "…", mdash: "—", ndash: "–" };
 
 const isAlnum = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
-// Characters that may follow a closing delimiter run and keep it closing only.
-const AFTER_CLOSE = new Set([undefined, " ", "\n", ".", ",", ":", ";", "!", "?"]);
 const URL_CHAR = /[A-Za-z0-9/.=?#+-]/;
 const DEST_CHAR = /^[A-Za-z0-9/:.=?#+_~-]+$/;
+// A title after the address, in double quotes; escapes and entities in it are left to the parser.
+const TITLED = /^(\S+) "([^"\\&\n]+)"$/;
 const DOMAIN = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/;
 
-type Token =
-  | { kind: "text"; value: string }
-  | { kind: "node"; node: ElementContent }
-  | { kind: "break" }
-  | { kind: "delim"; char: string; length: number; before: string | undefined; after: string | undefined };
+// Classes of the characters around a delimiter run, as the parser sees them: 1 white space or
+// an edge, 2 punctuation or a symbol, 0 anything else.
+const PUNCTUATION = /[\p{P}\p{S}]/u;
+const WHITESPACE = /\s/;
+function classOf(c: string | undefined): 0 | 1 | 2 {
+  if (c === undefined || c === " " || c === "\n" || WHITESPACE.test(c)) return 1;
+  return PUNCTUATION.test(c) ? 2 : 0;
+}
+
+interface Delim {
+  kind: "delim";
+  char: string;
+  length: number;
+  open: boolean;
+  close: boolean;
+}
+
+type Token = { kind: "text"; value: string } | { kind: "node"; node: ElementContent } | { kind: "break" } | Delim;
+type Piece = Token | { kind: "group"; tag: string; children: Piece[] };
+
+/** A run of `*` or `_` (emphasis) or of one or two `~` (struck text), with the sides it may take. */
+function delimiter(char: string, length: number, before: string | undefined, after: string | undefined): Token {
+  if (char === "~" && length > 2) return { kind: "text", value: "~".repeat(length) };
+  const b = classOf(before);
+  const a = classOf(after);
+  if (char === "~") return { kind: "delim", char, length, open: a === 0 || (a === 2 && b !== 0), close: b === 0 || (b === 2 && a !== 0) };
+  // A struck-text mark beside the run lets it open or close whatever its class.
+  const open = a === 0 || (a === 2 && b !== 0) || after === "~";
+  const close = b === 0 || (b === 2 && a !== 0) || before === "~";
+  if (char === "*") return { kind: "delim", char, length, open, close };
+  return { kind: "delim", char, length, open: open && (b !== 0 || !close), close: close && (a !== 0 || !open) };
+}
 
 /** The web address starting at `i` (already known to start one), or refuses. */
 function autolink(s: string, i: number, www: boolean): number {
@@ -60,16 +95,34 @@ function autolink(s: string, i: number, www: boolean): number {
   return end;
 }
 
-/** Cuts inline text into tokens; code spans, links and addresses become nodes at once. */
-function tokenize(s: string, urlRule: UrlRule): Token[] {
+/** The address (as `key`) and title of a link's or picture's parenthesized target, or refuses. */
+function target(inside: string, key: "href" | "src", urlRule: UrlRule): Element["properties"] {
+  const titled = TITLED.exec(inside);
+  const dest = titled ? titled[1]! : inside;
+  if (!DEST_CHAR.test(dest)) refuse();
+  const properties: Element["properties"] = { [key]: urlRule(dest) };
+  if (titled) properties.title = titled[2]!;
+  return properties;
+}
+
+// A link's label may hold code spans, emphasis and struck text, but nothing that could end it
+// early or make it no link: brackets, line breaks, addresses, pictures, pipes or entities.
+const LINK_LABEL_REFUSED = /[[\]\n!|&@\\<]|:\/\/|www\./i;
+
+/**
+ * Cuts inline text (`s` from `from` to `to`) into tokens; code spans, links and addresses
+ * become nodes at once. Inside a link's label (`to` short of the text's end) a code span must
+ * close within the label.
+ */
+function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[] {
   const tokens: Token[] = [];
   let text = "";
   const flush = () => {
     if (text !== "") tokens.push({ kind: "text", value: text });
     text = "";
   };
-  const n = s.length;
-  let i = 0;
+  const n = to;
+  let i = from;
   while (i < n) {
     const c = s[i]!;
     switch (c) {
@@ -82,9 +135,9 @@ function tokenize(s: string, urlRule: UrlRule): Token[] {
       case "_":
       case "~": {
         let j = i;
-        while (s[j] === c) j++;
+        while (j < n && s[j] === c) j++;
         flush();
-        tokens.push({ kind: "delim", char: c, length: j - i, before: s[i - 1], after: s[j] });
+        tokens.push(delimiter(c, j - i, s[i - 1], s[j]));
         i = j;
         continue;
       }
@@ -95,7 +148,7 @@ function tokenize(s: string, urlRule: UrlRule): Token[] {
         // The next run of exactly as many backticks closes it; without one the run is text.
         let k = j;
         let close = -1;
-        while (k < n) {
+        while (k < s.length) {
           const at = s.indexOf("`", k);
           if (at < 0) break;
           let e = at;
@@ -106,6 +159,7 @@ function tokenize(s: string, urlRule: UrlRule): Token[] {
           }
           k = e;
         }
+        if (close >= n || (close < 0 && n < s.length)) refuse();
         if (close < 0) {
           text += s.slice(i, j);
           i = j;
@@ -124,20 +178,21 @@ function tokenize(s: string, urlRule: UrlRule): Token[] {
         continue;
       }
       case "[": {
+        // No link inside a link's label.
+        if (n < s.length) refuse();
         const close = s.indexOf("]", i + 1);
         if (close < 0) refuse();
         const label = s.slice(i + 1, close);
-        if (label.trim() !== label || label === "" || /[[\]*_~`&\n!|]|:\/\/|www\./i.test(label)) refuse();
+        if (label.trim() !== label || label === "" || LINK_LABEL_REFUSED.test(label)) refuse();
         if (s[close + 1] === "(") {
           const end = s.indexOf(")", close + 2);
           if (end < 0) refuse();
-          const dest = s.slice(close + 2, end);
-          if (!DEST_CHAR.test(dest)) refuse();
           flush();
-          tokens.push({ kind: "node", node: el("a", [txt(label)], { href: urlRule(dest) }) });
+          tokens.push({ kind: "node", node: el("a", resolveInline(tokenize(s, urlRule, i + 1, close)), target(s.slice(close + 2, end), "href", urlRule)) });
           i = end + 1;
         } else {
           // Brackets that are no link (there are no definitions) stay as typed.
+          if (/[*_~`]/.test(label)) refuse();
           text += s.slice(i, close + 1);
           i = close + 1;
         }
@@ -145,6 +200,45 @@ function tokenize(s: string, urlRule: UrlRule): Token[] {
       }
       case "]":
         return refuse();
+      case "\\": {
+        // An escaped mark is its character; a backslash before anything else is itself. One
+        // that ends a line breaks it, and an escaped pipe belongs to a table's cell.
+        const next = s[i + 1];
+        if (!escapesTaken || next === undefined || next === "\n" || next === "|") refuse();
+        if (!ASCII_PUNCTUATION.test(next)) break;
+        text += next;
+        i += 2;
+        continue;
+      }
+      case "<": {
+        // A plain tag is raw markup, drawn as its own text; a "<" before a space opens nothing.
+        // Anything else may be a tag with attributes or an address.
+        const tag = PLAIN_TAG.exec(s.slice(i, i + 40));
+        if (tag) {
+          flush();
+          tokens.push({ kind: "node", node: txt(tag[0]) });
+          i += tag[0].length;
+          continue;
+        }
+        const next = s[i + 1];
+        if (next !== undefined && next !== " " && next !== "\n") refuse();
+        break;
+      }
+      case "!": {
+        if (s[i + 1] !== "[") break;
+        // A picture, drawn by its description, which must be plain text.
+        if (n < s.length) refuse();
+        const close = s.indexOf("]", i + 2);
+        if (close < 0 || s[close + 1] !== "(") refuse();
+        const alt = s.slice(i + 2, close);
+        if (alt.trim() !== alt || alt === "" || LINK_LABEL_REFUSED.test(alt) || /[*_~`]/.test(alt)) refuse();
+        const end = s.indexOf(")", close + 2);
+        if (end < 0) refuse();
+        flush();
+        tokens.push({ kind: "node", node: el("img", [], { ...target(s.slice(close + 2, end), "src", urlRule), alt }) });
+        i = end + 1;
+        continue;
+      }
       case "|":
         if (!pipesAreText) refuse();
         break;
@@ -219,51 +313,100 @@ function tokenize(s: string, urlRule: UrlRule): Token[] {
   return tokens;
 }
 
-const opensOnly = (t: Extract<Token, { kind: "delim" }>) => (t.before === undefined || t.before === " " || t.before === "\n") && t.after !== undefined && isAlnum(t.after.charCodeAt(0));
-const closesOnly = (t: Extract<Token, { kind: "delim" }>) => t.before !== undefined && isAlnum(t.before.charCodeAt(0)) && AFTER_CLOSE.has(t.after);
-const cannotClose = (t: Extract<Token, { kind: "delim" }>) => t.before === undefined || t.before === " " || t.before === "\n";
+const isDelim = (p: Piece, strike: boolean): p is Delim => p.kind === "delim" && (p.char === "~") === strike;
 
-const DELIM_TAG: Record<string, string> = { "*1": "em", "*2": "strong", "_1": "em", "_2": "strong", "~1": "del", "~2": "del" };
-
-/** The children of one run of inline text (lines joined by "\n", each a hard break). */
-export function inlineChildren(s: string, urlRule: UrlRule): ElementContent[] {
-  const tokens = tokenize(s, urlRule);
-  // Per delimiter character: either no run of it can close (all are text), or every run is one
-  // half of a pair around plain text.
-  const literal = new Set<string>();
-  for (const char of ["*", "_", "~"]) {
-    const runs = tokens.filter((t): t is Extract<Token, { kind: "delim" }> => t.kind === "delim" && t.char === char);
-    if (runs.length > 0 && char !== "~" && runs.every(cannotClose)) literal.add(char);
+/**
+ * Pairs the delimiter runs of one family (emphasis, or struck text) as the parser does: each run
+ * that may close, left to right, takes the nearest earlier run that may open it; what lies
+ * between is resolved on its own, both families, and its unpaired runs become text.
+ */
+function pair(pieces: Piece[], strike: boolean): Piece[] {
+  // Where each marker's first opening run may stand at the earliest: no closing run looks
+  // further back. A pair folds what lies from its opening run on, so no bound is past that run.
+  const firstOpen = new Map<string, number>();
+  pieces.forEach((p, i) => {
+    if (isDelim(p, strike) && p.open && !firstOpen.has(p.char)) firstOpen.set(p.char, i);
+  });
+  for (let i = 0; i < pieces.length; i++) {
+    const closer = pieces[i]!;
+    if (!isDelim(closer, strike) || !closer.close) continue;
+    const bound = firstOpen.get(closer.char) ?? i;
+    for (let o = i - 1; o >= bound; o--) {
+      const opener = pieces[o]!;
+      if (!isDelim(opener, strike) || !opener.open || opener.char !== closer.char) continue;
+      let use: number;
+      if (strike) {
+        if (opener.length !== closer.length) continue;
+        use = opener.length;
+      } else {
+        // Runs that may both open and close pair only when their lengths do not add up to a
+        // multiple of three, unless both are.
+        if ((opener.close || closer.open) && closer.length % 3 !== 0 && (opener.length + closer.length) % 3 === 0) continue;
+        use = opener.length > 1 && closer.length > 1 ? 2 : 1;
+      }
+      const tag = strike ? "del" : use === 2 ? "strong" : "em";
+      const replacement: Piece[] = [];
+      if (opener.length > use) replacement.push({ ...opener, length: opener.length - use });
+      replacement.push({ kind: "group", tag, children: pair(pair(pieces.slice(o + 1, i), false), true) });
+      let rest = 0;
+      if (closer.length > use) {
+        replacement.push({ ...closer, length: closer.length - use });
+        rest = 1;
+      }
+      pieces.splice(o, i - o + 1, ...replacement);
+      for (const [char, at] of firstOpen) if (at > o) firstOpen.set(char, o);
+      // Whatever is left of the closing run may close again.
+      i = o + replacement.length - rest - 1;
+      break;
+    }
   }
+  return pieces.map((p) => (isDelim(p, strike) ? { kind: "text", value: p.char.repeat(p.length) } : p));
+}
+
+function toHast(pieces: readonly Piece[]): ElementContent[] {
   const out: ElementContent[] = [];
   let text = "";
   const flush = () => {
     if (text !== "") out.push(txt(text));
     text = "";
   };
-  for (let i = 0; i < tokens.length; i++) {
-    const t = tokens[i]!;
-    if (t.kind === "text") text += t.value;
-    else if (t.kind === "node") {
+  for (const p of pieces) {
+    if (p.kind === "text") text += p.value;
+    else if (p.kind === "delim") text += p.char.repeat(p.length);
+    else {
       flush();
-      out.push(t.node);
-    } else if (t.kind === "break") {
-      flush();
-      out.push(el("br", []), txt("\n"));
-    } else if (literal.has(t.char)) {
-      text += t.char.repeat(t.length);
-    } else {
-      const inner = tokens[i + 1];
-      const close = tokens[i + 2];
-      const tag = DELIM_TAG[`${t.char}${t.length}`];
-      if (!tag || !opensOnly(t) || inner?.kind !== "text" || close?.kind !== "delim" || close.char !== t.char || close.length !== t.length || !closesOnly(close)) refuse();
-      flush();
-      out.push(el(tag, [txt(inner.value)]));
-      i += 2;
+      if (p.kind === "node") out.push(p.node);
+      else if (p.kind === "break") out.push(el("br", []), txt("\n"));
+      else out.push(el(p.tag, toHast(p.children)));
     }
   }
   flush();
   return out;
+}
+
+/** The drawn children of tokens, their delimiter runs paired. */
+function resolveInline(tokens: Token[]): ElementContent[] {
+  let emphasis = false;
+  let strike = false;
+  for (const t of tokens) {
+    if (t.kind === "delim") {
+      if (t.char === "~") strike = true;
+      else emphasis = true;
+    }
+  }
+  if (!emphasis && !strike) return toHast(tokens);
+  if (!emphasis || !strike) return toHast(pair(tokens, strike));
+  // With both families the parser's order of pairing may decide; take the text only when
+  // either order draws the same.
+  const first = toHast(pair(pair([...tokens], false), true));
+  const second = toHast(pair(pair([...tokens], true), false));
+  if (JSON.stringify(first) !== JSON.stringify(second)) refuse();
+  return first;
+}
+
+/** The children of one run of inline text (lines joined by "\n", each a hard break). */
+export function inlineChildren(s: string, urlRule: UrlRule): ElementContent[] {
+  return resolveInline(tokenize(s, urlRule));
 }
 
 // A line that can only be a paragraph's text, wherever it stands: nothing a block may start
@@ -302,12 +445,65 @@ const FENCE_OPEN = /^```([\w+#.-]*)$/;
 const FENCE_LIKE = /^ {0,3}(?:`{3,}|~{3,})/;
 const HEADING = /^(#{1,6}) (.*)$/;
 const ORDERED = /^([1-9]\d{0,8})\. /;
+const BULLET = /^([-*+]) /;
+// A rule on a line of its own (a line of dashes right under text is a heading's underline, which
+// is refused where the text ends).
+const RULE = /^(?:-{3,}|\*{3,}|_{3,})$/;
+// An item of an outer list, less indented than a nested one.
+const ANY_ITEM = /^ *(?:[-*+]|\d{1,9}\.) /;
 const TABLE_DELIMITER = /^\|(?: ?-+ ?\|)+$/;
+
+function codeBlock(lines: readonly string[], lang: string | undefined): Element {
+  return el("pre", [el("code", [txt(`${lines.join("\n")}\n`)], lang ? { className: [`language-${lang}`] } : {})]);
+}
 
 interface Item {
   inline: ElementContent[];
   task: boolean | null;
   nested: Element | null;
+  /** A fenced code block under the item's line. */
+  code: Element | null;
+  /** Whether a blank line stands inside the item, which makes its whole list loose. */
+  spread: boolean;
+}
+
+/**
+ * The fenced code block at line `i` under an item whose text starts at column `indent`, maybe
+ * after one blank line; null when none starts there. Every line of it must keep the item's
+ * indent, and blank lines inside it are left to the parser.
+ */
+function itemFence(lines: readonly string[], i: number, indent: number): { code: Element; spread: boolean; next: number } | null {
+  const pad = " ".repeat(indent);
+  const opensAt = (line: string | undefined) => line !== undefined && line.startsWith(pad) && FENCE_OPEN.exec(line.slice(indent));
+  const spread = lines[i] === "" && !!opensAt(lines[i + 1]);
+  const fence = opensAt(lines[spread ? i + 1 : i]);
+  if (!fence) return null;
+  const inner: string[] = [];
+  let j = (spread ? i + 1 : i) + 1;
+  for (; lines[j] !== `${pad}\`\`\``; j++) {
+    const line = lines[j];
+    if (line === undefined || line.trim() === "" || !line.startsWith(pad) || FENCE_LIKE.test(line.slice(indent))) refuse();
+    inner.push(line.slice(indent));
+  }
+  if (inner.length === 0) refuse();
+  const lang = fence[1];
+  return { code: codeBlock(inner, lang), spread, next: j + 1 };
+}
+
+/**
+ * What stands from line `i` under an item whose text starts at column `indent`: a bulleted list,
+ * or where `code` allows, a fenced code block; and the line after it.
+ */
+function underItem(lines: readonly string[], i: number, indent: number, code: boolean, urlRule: UrlRule): Pick<Item, "nested" | "code" | "spread"> & { next: number } {
+  const below = lines[i];
+  const marker = below !== undefined && below.startsWith(" ".repeat(indent)) ? BULLET.exec(below.slice(indent))?.[1] : undefined;
+  if (marker !== undefined) {
+    const inner: Item[] = [];
+    const next = bulletItems(lines, i, indent, marker, inner, urlRule);
+    return { nested: listOf("bullet", inner, false, 1), code: null, spread: false, next };
+  }
+  const fence = code ? itemFence(lines, i, indent) : null;
+  return { nested: null, code: fence?.code ?? null, spread: fence?.spread ?? false, next: fence?.next ?? i };
 }
 
 /** The blocks of a whole text (or of a quote's inside). */
@@ -337,8 +533,13 @@ function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
       if (j === n && inner.length > 0 && inner[inner.length - 1] === "") inner = inner.slice(0, -1);
       if (inner.every((l) => l === "")) refuse();
       const lang = fence[1];
-      push(el("pre", [el("code", [txt(`${inner.join("\n")}\n`)], lang ? { className: [`language-${lang}`] } : {})]));
+      push(codeBlock(inner, lang));
       i = j + 1;
+      continue;
+    }
+    if (RULE.test(line)) {
+      push(el("hr", []));
+      i++;
       continue;
     }
     const heading = HEADING.exec(line);
@@ -367,18 +568,19 @@ function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
       i = j;
       continue;
     }
-    if (line.startsWith("- ") || ORDERED.test(line)) {
-      const kind = line.startsWith("- ") ? "bullet" : "ordered";
+    const marker = BULLET.exec(line)?.[1];
+    if (marker !== undefined || ORDERED.test(line)) {
+      const kind = marker !== undefined ? "bullet" : "ordered";
       const items: Item[] = [];
       let loose = false;
       let j = i;
-      // Lists of one kind with only blank lines between are one loose list.
+      // Lists of one kind (and marker) with only blank lines between are one loose list.
       for (;;) {
-        j = kind === "bullet" ? bulletItems(lines, j, 0, items, urlRule) : orderedItems(lines, j, items, urlRule);
+        j = marker !== undefined ? bulletItems(lines, j, 0, marker, items, urlRule) : orderedItems(lines, j, items, urlRule);
         let k = j;
         while (k < n && lines[k] === "") k++;
         if (j < n && lines[j] !== "") refuse();
-        if (k < n && k > j && (kind === "bullet" ? lines[k]!.startsWith("- ") : ORDERED.test(lines[k]!))) {
+        if (k < n && k > j && (marker !== undefined ? lines[k]!.startsWith(`${marker} `) : ORDERED.test(lines[k]!))) {
           loose = true;
           j = k;
         } else break;
@@ -397,8 +599,8 @@ function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
     if (!plainStart(line)) refuse();
     let j = i + 1;
     while (j < n && lines[j] !== "" && plainStart(lines[j]!)) j++;
-    // What ends a paragraph without a blank line: only a heading, a dashed list or a fence.
-    if (j < n && lines[j] !== "" && !HEADING.test(lines[j]!) && !lines[j]!.startsWith("- ") && !FENCE_OPEN.test(lines[j]!)) refuse();
+    // What ends a paragraph without a blank line: only a heading, a bulleted list or a fence.
+    if (j < n && lines[j] !== "" && !HEADING.test(lines[j]!) && !BULLET.test(lines[j]!) && !FENCE_OPEN.test(lines[j]!)) refuse();
     const para = lines.slice(i, j);
     for (let k = 0; k < para.length - 1; k++) if (para[k]!.endsWith(" ")) refuse();
     const last = para[para.length - 1]!.replace(/ +$/, "");
@@ -415,9 +617,12 @@ function itemText(content: string): string {
   return content;
 }
 
-/** Reads the dashed items at `indent` from line `start` into `items`; answers the line after them. */
-function bulletItems(lines: readonly string[], start: number, indent: number, items: Item[], urlRule: UrlRule): number {
-  const prefix = `${" ".repeat(indent)}- `;
+/**
+ * Reads the bulleted items with `marker` at `indent` from line `start` into `items`; answers the
+ * line after them.
+ */
+function bulletItems(lines: readonly string[], start: number, indent: number, marker: string, items: Item[], urlRule: UrlRule): number {
+  const prefix = `${" ".repeat(indent)}${marker} `;
   let i = start;
   while (i < lines.length && lines[i]!.startsWith(prefix)) {
     let content = lines[i]!.slice(prefix.length);
@@ -428,39 +633,40 @@ function bulletItems(lines: readonly string[], start: number, indent: number, it
       inline.push(el("input", [], { type: "checkbox", checked: task[1] === "x", disabled: true }), txt(" "));
     }
     inline.push(...inlineChildren(itemText(content), urlRule));
-    i++;
-    let nested: Element | null = null;
-    const below = lines[i];
-    if (below !== undefined && below.startsWith(`${" ".repeat(indent + 2)}- `)) {
-      if (task) refuse();
-      const inner: Item[] = [];
-      i = bulletItems(lines, i, indent + 2, inner, urlRule);
-      nested = listOf("bullet", inner, false, 1);
-    }
-    items.push({ inline, task: task ? task[1] === "x" : null, nested });
+    // Only an outer item that is no task may have a code block under it.
+    const { next: after, ...below } = underItem(lines, i + 1, prefix.length, !task && indent === 0, urlRule);
+    if (task && below.nested) refuse();
+    i = after;
+    items.push({ inline, task: task ? task[1] === "x" : null, ...below });
   }
   // Anything after an item other than a blank line, a sibling or the end of an outer item is
   // more of the item.
   const next = lines[i];
-  if (next !== undefined && next !== "" && !(indent > 0 && /^ *- /.test(next) && next.length - next.trimStart().length < indent)) refuse();
+  if (next !== undefined && next !== "" && !(indent > 0 && ANY_ITEM.test(next) && next.length - next.trimStart().length < indent)) refuse();
   return i;
 }
 
+/** Reads numbered items, each maybe with a bulleted list or a code block under it at its text's indent. */
 function orderedItems(lines: readonly string[], start: number, items: Item[], urlRule: UrlRule): number {
   let i = start;
   for (let m = ORDERED.exec(lines[i]!); m; m = i < lines.length ? ORDERED.exec(lines[i]!) : null) {
-    items.push({ inline: inlineChildren(itemText(lines[i]!.slice(m[0].length)), urlRule), task: null, nested: null });
-    i++;
+    const inline = inlineChildren(itemText(lines[i]!.slice(m[0].length)), urlRule);
+    const { next, ...below } = underItem(lines, i + 1, m[0].length, true, urlRule);
+    i = next;
+    items.push({ inline, task: null, ...below });
   }
   return i;
 }
 
-function listOf(kind: "bullet" | "ordered", items: readonly Item[], loose: boolean, start: number): Element {
+function listOf(kind: "bullet" | "ordered", items: readonly Item[], blankBetween: boolean, start: number): Element {
   const tasks = items.filter((item) => item.task !== null).length;
+  const loose = blankBetween || items.some((item) => item.spread);
   const children: ElementContent[] = [txt("\n")];
   for (const item of items) {
+    // A loose item keeps its text's paragraph; every block but a tight item's text is set off by
+    // line breaks.
     const li: ElementContent[] = loose ? [txt("\n"), el("p", item.inline), txt("\n")] : [...item.inline];
-    if (item.nested) li.push(...(loose ? [item.nested, txt("\n")] : [txt("\n"), item.nested, txt("\n")]));
+    for (const block of [item.nested, item.code]) if (block) li.push(...(loose ? [block, txt("\n")] : [txt("\n"), block, txt("\n")]));
     children.push(el("li", li, item.task !== null ? { className: ["task-list-item"] } : {}), txt("\n"));
   }
   if (kind === "ordered") return el("ol", children, start !== 1 ? { start } : {});
@@ -507,6 +713,7 @@ export function fastMarkdownTree(text: string, urlRule: UrlRule): HastRoot | nul
   if (ANYWHERE.test(text)) return null;
   pipesAreText = !DELIMITER_LIKE.test(text);
   hasAt = text.includes("@");
+  escapesTaken = !MAY_HOLD_ADDRESS.test(text);
   try {
     return { type: "root", children: blocks(text.split("\n"), urlRule) };
   } catch (error) {
