@@ -52,6 +52,12 @@ describe("the vocabulary's pieces", () => {
     ["golden-urn", "interior-museum-singles"],
     ["pillar", "interior-museum-singles"],
     ["stone-statue", "interior-museum-singles"],
+    ["hospital-bed", "interior-hospital-singles"],
+    ["first-aid-kit", "interior-hospital-singles"],
+    ["beach-umbrella", "exterior-beach-singles"],
+    ["dj-set", "exterior-beach-singles"],
+    ["city-bus", "exterior-vehicles-singles"],
+    ["rowing-boat", "exterior-vehicles-singles"],
   ])("%s lies on the sheet of %s, its own theme", (id, category) => {
     const entry = VOCABULARY_BY_ID.get(id)!;
     expect(entry.catalog).toBe(category);
