@@ -1,5 +1,6 @@
 // One shard of the blueprint sweep, in a process of its own so shards run on several cores at once;
-// prints the shard's figures as one line of JSON.
+// prints the shard's figures as one line of JSON. BLUEPRINT_SWEEP=compiles runs the whole compile
+// sweep (every blueprint compiled at every size) in place of the unit tests' sweep.
 import { fileURLToPath } from "node:url";
 import type * as Fixture from "../src/renderer/src/lib/map/editor/blueprints/blueprintPieces.fixture";
 import type * as Sweep from "../src/renderer/src/lib/map/editor/blueprints/blueprintSweep.fixture";
@@ -16,8 +17,12 @@ async function main(): Promise<void> {
     const fixture = await load<typeof Fixture>("../src/renderer/src/lib/map/editor/blueprints/blueprintPieces.fixture.ts");
     fixture.addFixturePieces(pieces.PIECES_BY_ID as Map<string, Pieces.RoomPiece>);
     const sweep = await load<typeof Sweep>("../src/renderer/src/lib/map/editor/blueprints/blueprintSweep.fixture.ts");
-    const figures = sweep.sweepShard(shard, shards);
-    process.stdout.write(`${JSON.stringify({ ...figures, problems: figures.problems.length })}\n`);
+    if (process.env.BLUEPRINT_SWEEP === "compiles") {
+      process.stdout.write(`${JSON.stringify(sweep.compileSweepShard(shard, shards))}\n`);
+    } else {
+      const figures = sweep.sweepShard(shard, shards);
+      process.stdout.write(`${JSON.stringify({ ...figures, problems: figures.problems.length })}\n`);
+    }
   } finally {
     await vite.close();
   }

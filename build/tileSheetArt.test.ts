@@ -7,7 +7,7 @@ import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/li
 import { SHEETS } from "../src/renderer/src/lib/map/render/sheetFiles";
 import { readManifests } from "../scripts/pack-singles/index";
 import { decodeOwnPng, readPngSize, readPngText } from "./png";
-import { CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet, shortName } from "./tileSheetArt";
+import { boxCaption, CELL, fittedCaption, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet, shortName } from "./tileSheetArt";
 
 // Each sheet's painted cells worked out once: the checks below ask cell by cell.
 const paintedBySheet = new Map<string, Set<string>>();
@@ -96,6 +96,59 @@ describe("telling placeholders apart by sight", () => {
         looks.set(look, style.id);
       }
     }
+  });
+
+  it("gives every painted cell of each base category a picture of its own", () => {
+    const sheets = new Map<string, Uint8Array>();
+    for (const category of ATLAS_CATEGORIES) {
+      const entry = SHEETS.find((s) => s.name === category.sheet)!;
+      if (!sheets.has(entry.name)) sheets.set(entry.name, renderPlaceholderSheet(entry));
+      const looks = new Map<string, string>();
+      for (const [col, row] of category.cells) {
+        if (!painted(category.sheet).has(`${col},${row}`)) continue;
+        const look = cellPixels(sheets.get(entry.name)!, entry.cols * CELL, col, row);
+        expect(looks.get(look), `${category.label} ${col},${row} looks like ${looks.get(look)}`).toBeUndefined();
+        looks.set(look, `${col},${row}`);
+      }
+    }
+  });
+
+  it.each([
+    ["art-20", "art #20", "20"],
+    ["art-1", "art #1", "CP"],
+    ["ice-cream-102", "ice cream #102", "102"],
+    ["garden-grass-wall-1-flowered-16", "Grass Wall 1 Flowered 16", "GWF16"],
+  ])("captions %s (%j) %j", (id, label, caption) => {
+    expect(boxCaption({ col: 0, row: 0, w: 1, h: 1, id, label })).toBe(caption);
+  });
+
+  it.each([
+    ["20", 1, 2, "20", 3],
+    ["102", 1, 1, "102", 2],
+    ["GWF16", 1, 2, "GWF16", 1],
+    ["ABCDEFGH", 1, 1, "BCDEFGH", 1],
+    ["9", 3, 1, "9", 3],
+    ["1234", 1, 1, "1234", 1],
+  ])("fits %j into a %i x %i box as %j at scale %i", (text, w, h, fitted, scale) => {
+    expect(fittedCaption(text, w, h)).toEqual({ text: fitted, scale });
+  });
+
+  it("draws two neighbouring numbered boxes' numbers differently, whatever their hues", () => {
+    const boxes = PACKED_BOXES.get("int-art-singles")!.filter((b) => b.id === "art-20" || b.id === "art-22");
+    const entry = SHEETS.find((s) => s.name === "int-art-singles")!;
+    const rgba = renderPlaceholderSheet(entry, boxes);
+    // The ink of each box: which of its pixels differ from its fill, read at the box's inner corner.
+    const ink = (box: (typeof boxes)[number]) => {
+      const width = entry.cols * CELL;
+      const px = (x: number, y: number) => rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 3).join(",");
+      const fill = px(box.col * CELL + 1, box.row * CELL + 1);
+      const mask: string[] = [];
+      for (let y = 1; y < box.h * CELL - 1; y++) for (let x = 1; x < box.w * CELL - 1; x++) mask.push(px(box.col * CELL + x, box.row * CELL + y) === fill ? "." : "#");
+      return mask.join("");
+    };
+    expect(boxes.map((b) => [b.col, b.row])).toEqual([[4, 0], [6, 0]]);
+    expect(ink(boxes[0]!)).not.toBe(ink(boxes[1]!));
+    expect(ink(boxes[0]!)).toContain("#");
   });
 
   it.each([

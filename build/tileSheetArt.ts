@@ -2,12 +2,15 @@
 // categories' cells, each material with a pattern and tint of its own, flat ground tiles, and
 // elsewhere a fixed pattern of pieces, cells painted by a single faint corner pixel, and blank
 // cells, so a reader of the pictures can check every cell. A packed catalog's sheet shows its
-// boxes instead, each in a hue of its own with its piece's short name, and is clear elsewhere.
+// boxes instead, each in a hue of its own with its caption fitted to it, and is clear elsewhere.
+// Every base cell carries a number of its own unless it is its material's painted tile.
 import { ATLAS_CATEGORIES, atlasCellKey } from "../src/renderer/src/lib/map/grid/categories";
+import { baseCellNames } from "../src/renderer/src/lib/map/grid/cellNames";
 import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/map/grid/floors";
 import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/map/render/sheetFiles";
 import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/map/grid/pieces";
 import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
+import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/map/grid/vocabulary";
 
 export const CELL = 32;
 /** The text chunk that marks a file as generated; the generator overwrites only such files. */
@@ -156,19 +159,34 @@ function materialFill(art: "floor" | "wall" | "ground", tint: number): Rgb {
   return hsl(70 + tint * 13, 0.34, 0.5);
 }
 
-function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "ground", material?: string): void {
+// The number each base cell carries in its corner, so no two cells of the per-cell palette look
+// alike; the palette names the cells by the same numbers.
+const CELL_NUMBER = new Map<string, string>();
+for (const category of ATLAS_CATEGORIES) {
+  for (const [tile, { number }] of baseCellNames(category)) if (number !== undefined) CELL_NUMBER.set(tile.replace(/^atlas:/, ""), String(number));
+}
+
+function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "ground", cell: string, material?: string): void {
   const look = material === undefined ? undefined : MATERIAL_LOOK.get(material);
+  let ink: Rgb;
   if (look) {
     const fill = materialFill(art, look.tint);
     const mark = darker(fill, 0.78);
     const marked = PATTERNS[look.pattern]!;
     for (let y = 0; y < CELL; y++) for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, marked(x, y) ? mark : fill, 255);
-    return;
+    ink = darker(fill, 0.45);
+  } else {
+    const { fill, edge } = FLAT[art];
+    for (let y = 0; y < CELL; y++) {
+      for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, x === 0 || y === 0 || x === CELL - 1 || y === CELL - 1 ? edge : fill, 255);
+    }
+    ink = darker(edge, 0.6);
   }
-  const { fill, edge } = FLAT[art];
-  for (let y = 0; y < CELL; y++) {
-    for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, x === 0 || y === 0 || x === CELL - 1 || y === CELL - 1 ? edge : fill, 255);
-  }
+  const number = CELL_NUMBER.get(cell);
+  if (number === undefined) return;
+  const scale = number.length <= 2 ? 2 : 1;
+  const width = (number.length * 4 - 1) * scale;
+  paintText(put, x0 + CELL - 2 - width, y0 + CELL - 2 - 5 * scale, number, scale, ink);
 }
 
 // A 3 by 5 pixel face for short names: rows from the top, three bits each, the high bit left.
@@ -183,20 +201,48 @@ const GLYPHS: Readonly<Record<string, readonly number[]>> = {
   "9": [7, 5, 7, 1, 6],
 };
 
-/** A piece's short name: a one-word label's first three letters, else the initials of its first three words. */
+/**
+ * A name's short form: a lone word's first three letters, else the initials of its first three
+ * words followed by its last number, whole ("Garden Shed 12" gives "GS12").
+ */
 export function shortName(label: string): string {
   const words = label.toUpperCase().split(/[^A-Z0-9]+/).filter((word) => word !== "");
-  if (words.length === 0) return "";
-  if (words.length === 1) return words[0]!.slice(0, 3);
-  return words.slice(0, 3).map((word) => word[0]).join("");
+  const letters = words.filter((word) => /[A-Z]/.test(word));
+  const number = words.filter((word) => /^\d+$/.test(word)).at(-1) ?? "";
+  if (letters.length === 1 && number === "") return letters[0]!.slice(0, 3);
+  return letters.slice(0, 3).map((word) => word[0]).join("") + number;
 }
 
-/** The text centred in the box, at twice the size where the box is two cells both ways. */
-function paintShortName(put: Put, box: SheetBox, text: string, colour: Rgb): void {
-  const scale = box.w >= 2 && box.h >= 2 ? 2 : 1;
-  const width = (text.length * 4 - 1) * scale;
-  const left = box.col * CELL + Math.floor((box.w * CELL - width) / 2);
-  const top = box.row * CELL + Math.floor((box.h * CELL - 5 * scale) / 2);
+const NUMBERED_LABEL = /^[a-z]+(?: [a-z]+)* #(\d+)$/;
+
+/**
+ * What a box shows: the name's initials where the vocabulary names the piece, else a numbered
+ * piece's whole number (every box of its sheet shares the theme), else the label's short form.
+ */
+export function boxCaption(box: SheetBox): string {
+  const named = box.id === undefined ? undefined : VOCABULARY_BY_PIECE_ID.get(box.id);
+  if (named) return shortName(named.name);
+  const numbered = box.label === undefined ? null : NUMBERED_LABEL.exec(box.label);
+  if (numbered) return numbered[1]!;
+  return box.label === undefined ? "" : shortName(box.label);
+}
+
+const textWidth = (text: string, scale: number): number => (text.length * 4 - 1) * scale;
+
+// Larger letters would only cost bytes: at three pixels a dot a caption reads at every zoom.
+const MAX_SCALE = 3;
+
+/** The caption at the largest whole scale, up to three, that fits inside the box's outline; a caption too wide even at 1 keeps its end. */
+export function fittedCaption(text: string, w: number, h: number): { text: string; scale: number } {
+  const room = { x: w * CELL - 4, y: h * CELL - 4 };
+  let fitted = text;
+  while (fitted.length > 1 && textWidth(fitted, 1) > room.x) fitted = fitted.slice(1);
+  let scale = 1;
+  while (scale < MAX_SCALE && textWidth(fitted, scale + 1) <= room.x && 5 * (scale + 1) <= room.y) scale++;
+  return { text: fitted, scale };
+}
+
+function paintText(put: Put, left: number, top: number, text: string, scale: number, colour: Rgb): void {
   [...text].forEach((char, i) => {
     const rows = GLYPHS[char];
     if (!rows) return;
@@ -209,22 +255,33 @@ function paintShortName(put: Put, box: SheetBox, text: string, colour: Rgb): voi
   });
 }
 
-// Each box in a hue of its own with a darker outline, so neighbouring boxes stay apart, and its
-// piece's short name in the middle.
+/** The caption centred in the box, as large as the box allows. */
+function paintCaption(put: Put, box: SheetBox, caption: string, colour: Rgb): void {
+  const { text, scale } = fittedCaption(caption, box.w, box.h);
+  const left = box.col * CELL + Math.floor((box.w * CELL - textWidth(text, scale)) / 2);
+  const top = box.row * CELL + Math.floor((box.h * CELL - 5 * scale) / 2);
+  paintText(put, left, top, text, scale, colour);
+}
+
+// Each box in one of four hues picked by its id, with a darker outline, so neighbouring boxes
+// stay apart, and its caption in the middle. Few hues keep the pictures small; the captions tell
+// boxes of one hue apart.
+const HUES = 4;
+
 function paintPackedSheet(entry: SheetEntry, boxes: readonly SheetBox[], put: Put): void {
   const sheetIndex = SHEET_INDEX.get(entry.name) ?? 0;
   boxes.forEach((box, i) => {
-    const fill = hueToRgb(box.id === undefined ? (sheetIndex * 37 + i * 47) % 360 : hashOf(box.id) % 360);
+    const fill = hueToRgb(box.id === undefined ? (sheetIndex * 37 + i * 47) % 360 : (hashOf(box.id) % HUES) * (360 / HUES));
     const edge = darker(fill);
     const [x0, y0, x1, y1] = [box.col * CELL, box.row * CELL, (box.col + box.w) * CELL - 1, (box.row + box.h) * CELL - 1];
     for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) put(x, y, x === x0 || y === y0 || x === x1 || y === y1 ? edge : fill, 255);
-    if (box.label !== undefined) paintShortName(put, box, shortName(box.label), edge);
+    if (box.label !== undefined) paintCaption(put, box, boxCaption(box), edge);
   });
   for (let row = 0; row < entry.rows; row++) {
     for (let col = 0; col < entry.cols; col++) {
       const art = CATEGORY_ART.get(atlasCellKey(entry.name, col, row));
       if (art && art !== "blank" && art !== "piece" && art !== "corner") {
-        paintFlat(put, col * CELL, row * CELL, art, surfaceStyleForTile(`atlas:${entry.name}:${col},${row}`)?.id);
+        paintFlat(put, col * CELL, row * CELL, art, `${entry.name}:${col},${row}`, surfaceStyleForTile(`atlas:${entry.name}:${col},${row}`)?.id);
       }
     }
   }
@@ -263,7 +320,7 @@ export function renderPlaceholderSheet(entry: SheetEntry, boxes: readonly SheetB
         for (let y = 4; y < CELL - 4; y++) for (let x = 4; x < CELL - 4; x++) put(x0 + x, y0 + y, colour, 255);
         continue;
       }
-      paintFlat(put, x0, y0, art, surfaceStyleForTile(`atlas:${entry.name}:${col},${row}`)?.id);
+      paintFlat(put, x0, y0, art, `${entry.name}:${col},${row}`, surfaceStyleForTile(`atlas:${entry.name}:${col},${row}`)?.id);
     }
   }
   return pixels;

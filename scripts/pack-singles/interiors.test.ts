@@ -6,6 +6,7 @@ import { ROOM_VOCABULARY } from "../../src/renderer/src/lib/map/grid/vocabulary"
 import { readManifests } from "./index";
 import { packCatalog, type Catalog, type CatalogRow, type Manifest } from "./pack";
 import { categoryOfSheet, comparePlacement } from "./rules";
+import { readNumbers } from "./table";
 
 const MANIFESTS = new Map(readManifests().map((m) => [m.sheet, m]));
 const manifest = (sheet: string): Manifest => MANIFESTS.get(sheet)!;
@@ -152,7 +153,11 @@ describe("catalogs whose further rows are left open", () => {
     expect(advancing(stated)).toBe(true);
     const cells = [...cellsOf(catalog(sheet).rows)];
     expect(cells).toHaveLength(catalog(sheet).rows.reduce((sum, r) => sum + r.w * r.h, 0));
-    expect(cells.filter((cell) => free.includes(Number(cell.split(",")[1])))).toEqual([]);
+    // The rows free of listed boxes are where the further rows go.
+    const listed = new Set(manifest(sheet).classes.flatMap((c) => readNumbers(c.numbers!)));
+    const listedCells = [...cellsOf(catalog(sheet).rows.filter((r) => listed.has(numberOf(r.id))))];
+    expect(listedCells.filter((cell) => free.includes(Number(cell.split(",")[1])))).toEqual([]);
+    expect(cells.filter((cell) => free.includes(Number(cell.split(",")[1]))).length).toBeGreaterThan(0);
   });
 
   it("leaves the clothing cells empty that stay empty whatever the further rows are", () => {

@@ -127,7 +127,10 @@ describe("generic buildings by the shelf rule", () => {
 });
 
 describe("rows placed where the further rows are unknown", () => {
-  const beach = manifest("ext-beach-singles");
+  // The manifests as the text gives them, before the further rows were chosen.
+  const listedOnly = (m: Manifest): Manifest => ({ ...m, complete: false, further: undefined });
+  const beach = listedOnly(manifest("ext-beach-singles"));
+  const garden = listedOnly(manifest("ext-garden-singles"));
 
   it.each<[string, Manifest, string]>([
     [
@@ -147,7 +150,7 @@ describe("rows placed where the further rows are unknown", () => {
     ],
     [
       "a listed piece chosen for the vocabulary at another size",
-      { ...manifest("ext-garden-singles"), chosen: [...manifest("ext-garden-singles").chosen!, { id: "garden-bush-1", label: "Bush 1", w: 2, h: 1 }] },
+      { ...garden, chosen: [{ id: "garden-bush-1", label: "Bush 1", w: 2, h: 1 }] },
       "chosen row garden-bush-1 is 2x1, not its listed 1x1",
     ],
   ])("fails on %s, naming it", (_, m, problem) => {

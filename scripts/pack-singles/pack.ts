@@ -79,6 +79,8 @@ export interface ManifestFacts {
    * Where the text lists only some rows: the listed boxes' count, their covered cells, their
    * number of size classes, the rows they pack into alone, and the sheet rows the placed ones keep to.
    */
+  /** With further rows: the whole catalog's row count. */
+  readonly whole?: number;
   readonly given?: {
     readonly rows: number;
     readonly covered: number;
@@ -104,6 +106,11 @@ export interface Manifest {
    */
   readonly complete?: boolean;
   readonly chosen?: readonly ChosenRow[];
+  /**
+   * The rows the project chose beyond those the text lists, in the same form as `classes`: with
+   * them the placement rule places the whole catalog, listed rows and further rows alike.
+   */
+  readonly further?: readonly ManifestClass[];
 }
 
 export interface CatalogRow extends PlacedBox {
@@ -143,14 +150,14 @@ const ID_GRAMMAR = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const EXTERIOR_LABEL = /^[A-Za-z0-9 ]+$/;
 const MAX_COORDINATE = 9999;
 
-function boxesOf(manifest: Manifest, problems: string[]): Box[] {
+function boxesOf(manifest: Manifest, classes: readonly ManifestClass[], problems: string[]): Box[] {
   const named = themeOfSheet(manifest.sheet);
   if (!named) {
     problems.push(`"${manifest.sheet}" is no packed sheet name`);
     return [];
   }
   const boxes: Box[] = [];
-  for (const group of manifest.classes) {
+  for (const group of classes) {
     const { w, h } = readSize(group.size);
     let members: Box[];
     if (group.numbers === undefined && group.pieces === undefined) {
@@ -217,17 +224,24 @@ function checkSheet(sheet: string, rows: readonly CatalogRow[], extent: number, 
 
 // The text's totals count every box of the sheet, slots and unlisted ones included, so they are
 // held against the packing; the module's own rows against the first and last labels.
-function checkFacts(manifest: Manifest, catalog: Catalog, boxes: readonly PlacedBox[], problems: string[]): void {
+function checkFacts(manifest: Manifest, catalog: Catalog, boxes: readonly PlacedBox[], listedIds: ReadonlySet<string>, problems: string[]): void {
   const { facts } = manifest;
   const complete = manifest.complete ?? true;
-  const rows = catalog.rows;
+  // With further rows the text's row facts (count, numbers, free rows, labels) speak of its listed rows.
+  const whole = catalog.rows;
+  const rows = manifest.further ? whole.filter((row) => listedIds.has(row.id)) : whole;
   const all = complete ? boxes : rows;
   const expect = (what: string, got: unknown, want: unknown) => {
     if (want !== undefined && JSON.stringify(got) !== JSON.stringify(want)) problems.push(`${what} is ${JSON.stringify(got)}, not ${JSON.stringify(want)}`);
   };
   expect("the packed extent", catalog.extent, facts.extent);
   const covered = all.reduce((sum, row) => sum + row.w * row.h, 0);
-  if (complete) {
+  if (complete && manifest.further) {
+    expect("the listed row count", rows.length, facts.rows);
+    expect("the row count", all.length, facts.whole);
+    expect("the shelf count", catalog.shelves.length, facts.shelves);
+    expect("the shelf tops", catalog.shelves, facts.shelfTops);
+  } else if (complete) {
     expect("the row count", all.length, facts.rows);
     expect("the shelf count", catalog.shelves.length, facts.shelves);
     expect("the shelf tops", catalog.shelves, facts.shelfTops);
@@ -252,7 +266,7 @@ function checkFacts(manifest: Manifest, catalog: Catalog, boxes: readonly Placed
   const sizeOf = (box: Box | undefined) => (box ? `${box.w}x${box.h}` : undefined);
   if (complete && facts.largest !== undefined && sizeOf(first) !== facts.largest && sizeOf(biggest) !== facts.largest)
     problems.push(`the largest box is ${JSON.stringify(sizeOf(first))}, not ${JSON.stringify(facts.largest)}`);
-  expect("the first label", rows[0]?.label, facts.firstLabel);
+  expect("the first label", whole[0]?.label, facts.firstLabel);
   expect("the last label", rows.at(-1)?.label, facts.lastLabel);
   checkNumbers(facts, complete && !boxes.some(isSlot), rows, expect, problems);
   for (const [what, range, side] of [["width", facts.widths, "w"], ["height", facts.heights, "h"]] as const) {
@@ -263,6 +277,15 @@ function checkFacts(manifest: Manifest, catalog: Catalog, boxes: readonly Placed
   for (const cell of facts.emptyCells ?? []) if (cells.has(cell)) problems.push(`cell ${cell} is covered, not empty`);
   const free = new Set(facts.freeRows ?? []);
   for (const row of rows) for (let r = row.row; r < row.row + row.h; r++) if (free.has(r)) problems.push(`${row.id} reaches sheet row ${r}, which the catalog's rows keep free`);
+}
+
+/** Further rows follow the listed ones in catalog order: higher numbers, or names sorting after the last listed one. */
+function checkFurther(manifest: Manifest, listed: readonly Box[], further: readonly Box[], problems: string[]): void {
+  if (further.length === 0) return;
+  const order = catalogOrder(themeOfSheet(manifest.sheet)?.kind ?? "interior");
+  const last = [...listed].sort(order).at(-1);
+  if (!last) return;
+  for (const box of further) if (order(box, last) <= 0) problems.push(`further row ${box.id} does not follow the listed rows' last, ${last.id}`);
 }
 
 // A whole catalog without slots lists exactly the range less its absent numbers; any other one
@@ -461,8 +484,11 @@ export function packCatalog(
   vocabulary: readonly NamedPiece[],
 ): Catalog {
   const problems: string[] = [];
-  const boxes = boxesOf(manifest, problems);
+  const listed = boxesOf(manifest, manifest.classes, problems);
+  const further = manifest.further ? boxesOf(manifest, manifest.further, problems) : [];
+  const boxes = [...listed, ...further];
   const complete = manifest.complete ?? true;
+  if (further.length > 0 && !complete) problems.push("further rows are placed by the rule alone, in a catalog given whole");
   const kind = themeOfSheet(manifest.sheet)?.kind ?? "interior";
   const packing = placeBoxes(boxes);
   const extent = complete ? packing.extent : (sheets.get(manifest.sheet)?.rows ?? 0);
@@ -481,9 +507,10 @@ export function packCatalog(
   checkNames([...boxes.filter((box) => !isSlot(box)), ...extra], problems);
   const catalog: Catalog = { sheet: manifest.sheet, category: categoryOfSheet(manifest.sheet), rows, shelves: complete ? packing.shelves : [], extent };
   checkSheet(manifest.sheet, rows, extent, sheets.get(manifest.sheet), problems);
-  checkFacts(manifest, catalog, packing.boxes, problems);
+  checkFacts(manifest, catalog, packing.boxes, new Set(listed.map((box) => box.id)), problems);
   checkStated(manifest, rows, problems);
-  if (!complete) checkGiven(manifest, boxes, rows, problems);
+  if (!complete || further.length > 0) checkGiven(manifest, listed, rows, problems);
+  checkFurther(manifest, listed, further, problems);
   checkVocabulary(catalog.category, rows, vocabulary, problems);
   if (problems.length > 0) throw new PackError(manifest.sheet, problems);
   return catalog;

@@ -52,17 +52,25 @@ describe("the vocabulary's pieces", () => {
     ["golden-urn", "interior-museum-singles"],
     ["pillar", "interior-museum-singles"],
     ["stone-statue", "interior-museum-singles"],
+    ["hospital-bed", "interior-hospital-singles"],
+    ["first-aid-kit", "interior-hospital-singles"],
+    ["beach-umbrella", "exterior-beach-singles"],
+    ["dj-set", "exterior-beach-singles"],
+    ["city-bus", "exterior-vehicles-singles"],
+    ["rowing-boat", "exterior-vehicles-singles"],
   ])("%s lies on the sheet of %s, its own theme", (id, category) => {
     const entry = VOCABULARY_BY_ID.get(id)!;
     expect(entry.catalog).toBe(category);
     expect(PIECE_CATEGORIES.find((c) => c.id === category)!.pieces.some((p) => p.id === entry.pieceId)).toBe(true);
   });
 
-  it("opens the garden sheet's packing at row 16 and the city props' at row 66, where the listed rows begin", () => {
+  it("opens the garden sheet's listed rows at row 16 and the city props' at row 66, with further rows above them", () => {
     for (const [category, start] of [["exterior-garden-singles", 16], ["exterior-city-props-singles", 66]] as const) {
       const pieces = PIECE_CATEGORIES.find((c) => c.id === category)!.pieces;
-      const top = Math.min(...pieces.map((p) => Number(p.cells[0]!.tile.split(",")[1])));
-      expect(top, category).toBe(start);
+      const { ids } = listed(BY_CATEGORY.get(category)!);
+      const rowOf = (p: (typeof pieces)[number]) => Number(p.cells[0]!.tile.split(",")[1]);
+      expect(Math.min(...pieces.filter((p) => ids.has(p.id)).map(rowOf)), category).toBe(start);
+      expect(pieces.some((p) => p.cells[0]!.tile.endsWith(":0,0")), category).toBe(true);
     }
   });
 });

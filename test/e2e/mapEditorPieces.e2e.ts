@@ -53,11 +53,16 @@ test("each category lists its named pieces first and folds the rest; the ground 
   await expect(named(houses)).toHaveCount(0);
   await expect((await openFold(houses)).first()).toHaveAccessibleName("Country House Banister Balcony 32x32");
 
+  // The vocabulary names the first ambulance, so the fold opens with the second.
+  await expect(named(section(pieces, "Vehicles")).first()).toHaveAccessibleName("Ambulance");
   const vehicles = await openFold(section(pieces, "Vehicles"));
-  await expect(vehicles.first()).toHaveAccessibleName("Ambulance Down 1");
+  await expect(vehicles.first()).toHaveAccessibleName("Ambulance Down 2");
 
   await expect(section(editor, "Outdoor ground").getByRole("button")).toHaveCount(5);
   await expect(section(editor, "City ground").getByRole("button")).toHaveCount(2);
+  // Tile buttons go by their material's name.
+  await expect(section(editor, "Outdoor ground").getByRole("button", { name: "Gravel", exact: true })).toBeVisible();
+  await expect(section(editor, "Walls").getByRole("button", { name: "Khaki wall", exact: true })).toHaveCount(1);
 });
 
 /** Every cell of a stored layout holding some layer of `sheet`, as "col,row" of the sheet. */

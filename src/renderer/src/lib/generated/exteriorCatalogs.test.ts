@@ -306,7 +306,7 @@ describe("ids", () => {
 });
 
 describe("the furniture vocabulary over these catalogs", () => {
-  it("names none of them: every entry lies on a box of its own category's sheet, and these categories are none of those", () => {
+  it("names only vehicles among them: every entry lies on a box of its own category's sheet", () => {
     expect(ROOM_VOCABULARY.length).toBeGreaterThan(150);
     for (const entry of ROOM_VOCABULARY) {
       const category = PIECE_CATEGORIES.find((c) => c.id === entry.catalog);
@@ -315,8 +315,9 @@ describe("the furniture vocabulary over these catalogs", () => {
       expect(pieceSheetRect(p!)?.sheet, entry.id).toBe(category!.sheet);
       const { width, height, offsetX, offsetY } = entry.footprint;
       expect(offsetX + width <= p!.width && offsetY + height <= p!.height, entry.id).toBe(true);
-      expect(CATEGORY_IDS.has(entry.catalog), entry.id).toBe(false);
+      expect(CATEGORY_IDS.has(entry.catalog) && entry.catalog !== "exterior-vehicles-singles", entry.id).toBe(false);
     }
+    expect(ROOM_VOCABULARY.filter((e) => e.catalog === "exterior-vehicles-singles").length).toBeGreaterThan(0);
   });
 
   it("folds the vehicles the vocabulary does not name in catalog order, from Ambulance Down 1 while it is unnamed", () => {

@@ -103,9 +103,11 @@ describe("outdoor ground", () => {
     expect(ROOM_SURFACE_STYLES.slice(-7).map((s) => s.tile)).toEqual(cells);
   });
 
-  it("leaves gravel and cobblestone to further rows: no piece writes (10,30) or (1,30)", () => {
-    const written = new Set(TERRAIN.flatMap((p) => p.cells.map((c) => c.tile)));
-    expect([written.has("atlas:ext-terrain-singles:10,30"), written.has("atlas:ext-terrain-singles:1,30")]).toEqual([false, false]);
+  it("gives gravel and cobblestone single-cell pieces of the further rows at (10,30) and (1,30)", () => {
+    for (const tile of ["atlas:ext-terrain-singles:10,30", "atlas:ext-terrain-singles:1,30"]) {
+      const owners = TERRAIN.filter((p) => p.cells.some((c) => c.tile === tile));
+      expect(owners.map((p) => p.cells.length), tile).toEqual([1]);
+    }
   });
 
   it("blocks the other grass and sidewalk pieces unless stamped walk-over", () => {

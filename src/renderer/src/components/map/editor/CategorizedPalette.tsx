@@ -1,5 +1,6 @@
 // The individual base tiles by category. A tile pick selects the brush and nothing else.
 import { memo } from "react";
+import { baseCellNames } from "@/lib/map/grid/cellNames";
 import { isCellPainted, type TilesetMap } from "@/lib/map/render/tileset";
 import { tileBlockHeight } from "@/lib/map/editor/paletteModel";
 import { cn } from "@/lib/utils";
@@ -20,18 +21,20 @@ export const CategorizedPalette = memo(function CategorizedPalette({ brush, onSe
         const cells = category.cells.filter(([col, row]) => isCellPainted(category.sheet, col, row, tilesets));
         if (cells.length === 0) return null;
         const picture = sheetPicture(category.sheet, tilesets[category.sheet] ?? null);
+        const names = baseCellNames(category);
         return (
           <section key={category.id} aria-label={category.label} className="[content-visibility:auto]" style={{ containIntrinsicSize: `auto ${tileBlockHeight(cells.length)}px` }}>
             <h4 className="sticky top-0 z-10 bg-surface py-1 text-xs font-semibold">{`${category.label} (${cells.length})`}</h4>
             <div className="flex flex-wrap gap-1">
               {cells.map(([col, row]) => {
                 const ref = `atlas:${category.sheet}:${col},${row}`;
+                const name = names.get(ref)!.name;
                 return (
                   <button
                     key={ref}
                     type="button"
-                    title={ref}
-                    aria-label={ref}
+                    title={name}
+                    aria-label={name}
                     aria-pressed={brush === ref}
                     onClick={() => onSelect(ref)}
                     className={cn("relative flex h-8 w-8 items-center justify-center rounded-sm border", brush === ref ? "border-accent ring-1 ring-accent" : "border-transparent")}

@@ -51,7 +51,7 @@ describe("tools and chips", () => {
   it("a tile brush disables the piece chips, leaves them as set and is never a recent pick", () => {
     const h = renderEditor(floorMap());
     const before = { ...h.core().state.brush };
-    fireEvent.click(button("atlas:builder:0,7"));
+    fireEvent.click(button("Polished grey tile"));
     expect(h.core().state.brush.brush).toBe("atlas:builder:0,7");
     for (const chip of ["Walk over", "Walk behind", "Seat"]) {
       expect(button(chip)).toBeDisabled();

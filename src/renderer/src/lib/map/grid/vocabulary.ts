@@ -268,6 +268,24 @@ export const ROOM_VOCABULARY: readonly VocabularyEntry[] = Object.freeze([
   row("weight-bench", "Weight bench", "gym-90", fp(2, 1), "seat", ["gym bench", "bench", "workout bench", "seat"]),
   row("weight-scale", "Weight scale", "gym-3", fp(1, 1), "walkOver", ["scale", "scales", "bathroom scale", "weighing scale"]),
   row("yoga-mat", "Yoga mat", "gym-83", fp(1, 2), "walkOver", ["exercise mat", "gym mat", "mat", "pilates mat"]),
+  // Hospital, beach and vehicle pieces, after the rest so they lose every search tie.
+  row("hospital-bed", "Hospital bed", "hospital-105", fp(2, 3), "solid", ["sickbed", "ward bed", "patient bed", "infirmary"]),
+  row("iv-drip-stand", "IV drip stand", "hospital-1", fp(1, 3), "walkBehind", ["drip", "iv pole", "infusion stand", "saline"]),
+  row("examination-table", "Examination table", "hospital-12", fp(2, 2), "solid", ["exam table", "treatment couch", "medical table", "clinic"]),
+  row("medicine-cabinet", "Medicine cabinet", "hospital-2", fp(1, 2), "walkBehind", ["pharmacy cabinet", "drug cabinet", "medical cabinet", "pills"]),
+  row("first-aid-kit", "First aid kit", "hospital-37", fp(1, 1), "solid", ["medkit", "first aid", "medical kit", "bandages"]),
+  row("beach-umbrella", "Beach umbrella", "beach-blue-beach-umbrella-opened", fp(3, 4), "walkBehind", ["parasol", "sunshade", "sun umbrella", "umbrella"], "exterior-beach-singles"),
+  row("beach-towel", "Beach towel", "beach-blue-beach-towel-1", fp(2, 2), "walkOver", ["towel", "sun towel", "bath towel", "sunbathing"], "exterior-beach-singles"),
+  row("beach-ball", "Beach ball", "beach-ball", fp(1, 1), "solid", ["inflatable ball", "ball", "toy ball", "toy"], "exterior-beach-singles"),
+  row("pool-float", "Pool float", "beach-green-float", fp(2, 2), "walkOver", ["float", "inflatable", "lilo", "swim ring"], "exterior-beach-singles"),
+  row("beach-sign", "Beach sign", "beach-beach-sign", fp(3, 3), "walkBehind", ["signpost", "welcome sign", "beach board", "sign"], "exterior-beach-singles"),
+  row("dj-set", "DJ set", "beach-dj-set", fp(3, 2), "solid", ["dj booth", "turntables", "decks", "mixing desk"], "exterior-beach-singles"),
+  row("parked-car", "Parked car", "vehicles-car-down-1", fp(2, 4), "solid", ["car", "automobile", "sedan", "vehicle"], "exterior-vehicles-singles"),
+  row("city-bus", "City bus", "vehicles-bus-down-1", fp(3, 7), "solid", ["bus", "coach", "public transport", "vehicle"], "exterior-vehicles-singles"),
+  row("ambulance", "Ambulance", "vehicles-ambulance-down-1", fp(3, 7), "solid", ["emergency vehicle", "paramedic", "medical van", "vehicle"], "exterior-vehicles-singles"),
+  row("bus-shelter", "Bus shelter", "vehicles-bus-stop-1", fp(5, 3), "walkBehind", ["bus stop", "shelter", "waiting shelter", "stop"], "exterior-vehicles-singles"),
+  row("bus-stop-sign", "Bus stop sign", "vehicles-bus-stop-sign-1", fp(1, 3), "walkBehind", ["bus sign", "transit sign", "stop pole", "timetable"], "exterior-vehicles-singles"),
+  row("rowing-boat", "Rowing boat", "vehicles-boat-1-down-1", fp(2, 4), "solid", ["boat", "rowboat", "dinghy", "vessel"], "exterior-vehicles-singles"),
 ]);
 
 export const VOCABULARY_BY_ID: ReadonlyMap<string, VocabularyEntry> = new Map(ROOM_VOCABULARY.map((e) => [e.id, e]));

@@ -3,8 +3,10 @@
 // required dropped, every clear and fill ahead of the first room or piece, nothing skipped at the
 // drawn size. The plans are also compiled onto a walled box, with the packed catalogs' pieces, where
 // every operation must apply: every blueprint at the sizes chosen at the band and block thresholds,
-// and one blueprint in turn at each size of a lattice over every third width and height up to
-// 64 by 48 (compiling grows steeply with the map, and no threshold lies beyond that).
+// one blueprint in turn at each size of a lattice over every third width and height up to 64 by
+// 48, and a spread of sizes beyond it out to the largest map, where every blueprint is compiled.
+// Compiling grows steeply with the map (seconds at 128 by 96), so the whole sweep, every blueprint
+// compiled at every size, is the benchmark's (`compileSweepShard`).
 import type { RoomLayout } from "@shared/map/layout";
 import { compileRoomEdit } from "../../edits/compile";
 import { LAYOUT_MAX_COLUMNS, LAYOUT_MAX_ROWS, LAYOUT_MIN_COLUMNS, LAYOUT_MIN_ROWS } from "../../edits/layoutSave";
@@ -18,6 +20,27 @@ export const COMPILED_HEIGHTS = [6, 13, 14, 15, 21, 22, 23, 24, 25, 32, 37];
 export const LATTICE_STEP = 3;
 export const LATTICE_MAX_WIDTH = 64;
 export const LATTICE_MAX_HEIGHT = 48;
+
+/** Sizes past the lattice that the sweep compiles, the largest map first. */
+export const SPREAD_SIZES: readonly (readonly [number, number])[] = [
+  [LAYOUT_MAX_COLUMNS, LAYOUT_MAX_ROWS],
+  [112, 84],
+  [96, 72],
+  [80, 60],
+  [LAYOUT_MAX_COLUMNS, 40],
+  [40, LAYOUT_MAX_ROWS],
+  [104, 20],
+  [72, 90],
+  [120, 66],
+];
+
+/** The spread's compiles, as (width, height, blueprint index): every blueprint at the largest size, one in turn at the others. */
+export function spreadCompiles(blueprints: number): [number, number, number][] {
+  const [largest, ...rest] = SPREAD_SIZES;
+  const out: [number, number, number][] = Array.from({ length: blueprints }, (_, i) => [largest![0], largest![1], i]);
+  rest.forEach(([width, height], i) => out.push([width, height, i % blueprints]));
+  return out;
+}
 
 /** The blueprint (its index) the lattice compiles at this size, or null off the lattice. */
 export function latticeBlueprint(width: number, height: number, blueprints: number): number | null {
@@ -51,7 +74,13 @@ export interface SweepFigures {
   problems: string[];
 }
 
-/** The heights of this shard (every `shards`-th from the first), every width, every blueprint. */
+function refusal(width: number, height: number, index: number, plan: BlueprintPlan): string | null {
+  const result = compileRoomEdit(walledBox(width, height), plan.ops);
+  const refused = result.outcomes.find((outcome) => !outcome.applied);
+  return refused ? `${ROOM_BLUEPRINTS[index]!.id} ${width}x${height}: refused ${JSON.stringify(refused.op)}: ${refused.detail}` : null;
+}
+
+/** The heights of this shard (every `shards`-th from the first), every width, every blueprint; and every `shards`-th compile of the spread. */
 export function sweepShard(shard: number, shards: number): SweepFigures {
   const started = performance.now();
   const problems: string[] = [];
@@ -70,11 +99,48 @@ export function sweepShard(shard: number, shards: number): SweepFigures {
         for (const problem of planProblems(plan, width, height)) problems.push(`${at}: ${problem}`);
         if (!threshold && lattice !== index) continue;
         compiles++;
-        const result = compileRoomEdit(walledBox(width, height), plan.ops);
-        const refused = result.outcomes.find((outcome) => !outcome.applied);
-        if (refused) problems.push(`${at}: refused ${JSON.stringify(refused.op)}: ${refused.detail}`);
+        const refused = refusal(width, height, index, plan);
+        if (refused) problems.push(refused);
       }
     }
   }
+  spreadCompiles(ROOM_BLUEPRINTS.length).forEach(([width, height, index], k) => {
+    if (k % shards !== shard) return;
+    compiles++;
+    const refused = refusal(width, height, index, ROOM_BLUEPRINTS[index]!.build(width, height));
+    if (refused) problems.push(refused);
+  });
   return { sizes, builds, compiles, ms: performance.now() - started, problems };
+}
+
+export interface CompileSweepFigures {
+  compiles: number;
+  /** Compiles that refused any operation. */
+  refused: number;
+  /** The first refusals, as texts. */
+  problems: string[];
+  slowest: { ms: number; at: string; planMs: number };
+}
+
+/** Every blueprint compiled at every size of this shard's heights (every `shards`-th from the first). */
+export function compileSweepShard(shard: number, shards: number): CompileSweepFigures {
+  const figures: CompileSweepFigures = { compiles: 0, refused: 0, problems: [], slowest: { ms: 0, at: "", planMs: 0 } };
+  for (let height = LAYOUT_MIN_ROWS + shard; height <= LAYOUT_MAX_ROWS; height += shards) {
+    for (let width = LAYOUT_MIN_COLUMNS; width <= LAYOUT_MAX_COLUMNS; width++) {
+      for (const blueprint of ROOM_BLUEPRINTS) {
+        const planned = performance.now();
+        const plan = blueprint.build(width, height);
+        const started = performance.now();
+        const result = compileRoomEdit(walledBox(width, height), plan.ops);
+        const ms = performance.now() - started;
+        figures.compiles++;
+        const at = `${blueprint.id} ${width}x${height}`;
+        if (ms > figures.slowest.ms) figures.slowest = { ms, at, planMs: started - planned };
+        const refused = result.outcomes.filter((outcome) => !outcome.applied);
+        if (refused.length > 0) figures.refused++;
+        if (refused.length > 0 && figures.problems.length < 20) figures.problems.push(`${at}: refused ${JSON.stringify(refused[0]!.op)}: ${refused[0]!.detail}`);
+      }
+    }
+  }
+  return figures;
 }
