@@ -55,6 +55,11 @@ export interface ChatFlow {
   ): Promise<Page>;
   /** For flows that cut the network: the browser's reports of sockets that failed to connect are expected. */
   expectSocketFailures(): void;
+  /**
+   * For a person whose network a flow cuts: the page's reports of a request that got no answer
+   * (the browser's fetch fails with a TypeError, whose details the report leaves out) are expected.
+   */
+  expectUnansweredRequests(email: string): void;
 }
 
 export const test = base.extend<{ flow: ChatFlow }>({
@@ -63,6 +68,7 @@ export const test = base.extend<{ flow: ChatFlow }>({
     const contexts: BrowserContext[] = [];
     const problems: string[] = [];
     let socketFailuresExpected = false;
+    const cutOff = new Set<string>();
     const newPage = async (service: Service, who: string, viewport?: { width: number; height: number }, beforeSignIn?: (page: Page) => Promise<void>) => {
       const context = await browser.newContext({ baseURL: service.url, ...(viewport ? { viewport } : {}) });
       contexts.push(context);
@@ -70,7 +76,10 @@ export const test = base.extend<{ flow: ChatFlow }>({
       await beforeSignIn?.(page);
       // Refusals the flows provoke show as failed loads; anything else on the console is a fault.
       page.on("console", (m) => {
-        const expected = m.text().startsWith("Failed to load resource") || (socketFailuresExpected && m.text().startsWith("WebSocket connection to"));
+        const expected =
+          m.text().startsWith("Failed to load resource") ||
+          (socketFailuresExpected && m.text().startsWith("WebSocket connection to")) ||
+          (cutOff.has(who) && m.text().startsWith("[analytics:local] {name: TypeError,"));
         if (m.type() === "error" && !expected) problems.push(`${who}: ${m.text()}`);
       });
       page.on("pageerror", (e) => problems.push(`${who}: ${e.message}`));
@@ -96,6 +105,9 @@ export const test = base.extend<{ flow: ChatFlow }>({
       },
       expectSocketFailures() {
         socketFailuresExpected = true;
+      },
+      expectUnansweredRequests(email) {
+        cutOff.add(email);
       },
       async open(service, email, viewport, beforeSignIn) {
         const page = await newPage(service, email, viewport, beforeSignIn);

@@ -27,6 +27,8 @@ for (const { name, cutMs } of [
     const { seed, made } = chatSpace();
     const service = await flow.start(seed, { tokenSeconds: TOKEN_SECONDS });
     flow.expectSocketFailures();
+    // Background reads Bo's page makes while cut off fail and are reported, as they should be.
+    flow.expectUnansweredRequests("bo@example.test");
     // Tall enough that every row of the run is drawn.
     const viewport = { width: 1280, height: 3600 };
     const ada = await flow.open(service, "ada@example.test", viewport);
