@@ -40,12 +40,19 @@ function roleOf(store: Store, reply: FastifyReply, orgId: string, roleId: string
   return null;
 }
 
-/** A caller who is not an administrator cannot hand out bits they do not hold themselves. */
+/**
+ * A caller who is not an administrator may move only bits they hold themselves, either way: granting
+ * a power they lack is escalation, and withdrawing one lets them strip it from those who do.
+ */
 function grantsBeyondOwn(store: Store, caller: StoredMember, before: string, after: string): boolean {
   const own = memberPermissions(store, caller);
   if (hasPermission(own, "ADMINISTRATOR")) return false;
-  const added = parsePermissions(after) & ~parsePermissions(before);
-  return (added & ~own) !== 0n;
+  const changed = parsePermissions(after) ^ parsePermissions(before);
+  return (changed & ~own) !== 0n;
+}
+
+function refuseBeyondOwn(reply: FastifyReply): FastifyReply {
+  return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
 }
 
 /** The owner role and the owners' own tier are changed by owners only. */
@@ -145,7 +152,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (changes.name === undefined) return sendError(reply, 400, `Role name must be 1 to ${ROLE_NAME_MAX} characters`, "invalid_name");
       const permissions = changes.permissions ?? "0";
       if (grantsBeyondOwn(store, caller, "0", permissions)) {
-        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+        return refuseBeyondOwn(reply);
       }
       const roles = ensureSpaceRoles(store, org);
       const role: StoredRole = {
@@ -210,7 +217,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       const changes = readRoleChanges(request.body, reply);
       if (!changes) return reply;
       if (changes.permissions !== undefined && grantsBeyondOwn(store, caller, role.permissions, changes.permissions)) {
-        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+        return refuseBeyondOwn(reply);
       }
       Object.assign(role, changes);
       emitWebhookEvent(store, role.orgId, "role.updated", { role: { id: role.id, name: role.name } });
@@ -221,13 +228,17 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/roles/:role",
     { schema: requests.role },
-    manager<typeof requests.role>(async (request, reply) => {
+    manager<typeof requests.role>(async (request, reply, { member: caller }) => {
       const { org, role: roleId } = request.params;
       ensureSpaceRoles(store, org);
       const role = roleOf(store, reply, org, roleId);
       if (!role) return reply;
       if (role.isEveryone || role.tier !== null) {
         return sendError(reply, 400, "Built-in roles cannot be deleted", "builtin_role");
+      }
+      // Deleting takes every bit the role grants away from its holders.
+      if (grantsBeyondOwn(store, caller, role.permissions, "0")) {
+        return refuseBeyondOwn(reply);
       }
       store.roles.delete(role.id);
       for (const [id, assignment] of store.roleAssignments) {
@@ -246,7 +257,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (!role || ownerOnly(role, caller, reply)) return reply;
       // Handing out or taking away a role is as bounded as editing it: only bits the caller holds.
       if (grantsBeyondOwn(store, caller, "0", role.permissions)) {
-        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+        return refuseBeyondOwn(reply);
       }
       const target = memberOf(store, org, targetId);
       if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");
