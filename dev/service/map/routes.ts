@@ -316,6 +316,16 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     return null;
   };
 
+  /** A manager's route on one map: the map is found before the body is read. */
+  const mapManager = ctx.withMember("MANAGE_CHANNELS", {
+    section: "community",
+    forbidden: "You don't have permission to manage maps in this space",
+    lookup: (request, reply, member) => {
+      const { org, map } = request.params as { org: string; map: string };
+      return managedMap(reply, org, member, map) !== null;
+    },
+  });
+
   app.post(
     "/api/orgs/:org/community/maps",
     { schema: requests.createMap },
@@ -350,12 +360,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     "/api/orgs/:org/community/maps/:map",
     { schema: requests.renameMap },
-    manager<typeof requests.renameMap>(async (request, reply, { member }) => {
-      const { org: orgId, map: mapId } = request.params;
+    mapManager<typeof requests.renameMap>(async (request, reply, { member }) => {
       const name = mapNameOf(request.body.name);
       if (name === null) return sendError(reply, 400, MAP_NAME_REFUSAL, "invalid_request");
-      const map = managedMap(reply, orgId, member, mapId);
-      if (!map) return reply;
+      const map = store.channels.get(request.params.map)!;
       map.mapName = name;
       return { channel: rowFor(map, member) };
     }),

@@ -33,10 +33,11 @@ export function roleJson(role: StoredRole): Role {
   return sent;
 }
 
-function roleOf(store: Store, reply: FastifyReply, orgId: string, roleId: string): StoredRole | null {
+/** The role of the space, or none after answering 404 (when a reply is given). */
+function roleOf(store: Store, reply: FastifyReply | null, orgId: string, roleId: string): StoredRole | null {
   const role = store.roles.get(roleId);
   if (role && role.orgId === orgId) return role;
-  sendError(reply, 404, "Role not found", "not_found");
+  if (reply) sendError(reply, 404, "Role not found", "not_found");
   return null;
 }
 
@@ -131,6 +132,15 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const member = ctx.withMember();
   const manager = ctx.withMember("MANAGE_ROLES");
+  /** A role manager's route on one role of the space: a role of another space is not found, before the body is read. */
+  const roleManager = ctx.withMember("MANAGE_ROLES", {
+    lookup: (request, reply) => {
+      const { org, role } = request.params as { org: string; role: string };
+      ensureSpaceRoles(store, org);
+      return roleOf(store, reply, org, role) !== null;
+    },
+  });
+  const roleIn = (org: string, id: string) => roleOf(store, null, org, id)!;
 
   app.get(
     "/api/orgs/:org/roles",
@@ -208,12 +218,10 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org/roles/:role",
-    { schema: requests.role },
-    manager<typeof requests.role>(async (request, reply, { member: caller }) => {
-      const { org, role: roleId } = request.params;
-      ensureSpaceRoles(store, org);
-      const role = roleOf(store, reply, org, roleId);
-      if (!role || ownerOnly(role, caller, reply)) return reply;
+    { schema: requests.updateRole },
+    roleManager<typeof requests.updateRole>(async (request, reply, { member: caller }) => {
+      const role = roleIn(request.params.org, request.params.role);
+      if (ownerOnly(role, caller, reply)) return reply;
       const changes = readRoleChanges(request.body, reply);
       if (!changes) return reply;
       if (changes.permissions !== undefined && grantsBeyondOwn(store, caller, role.permissions, changes.permissions)) {
@@ -228,11 +236,9 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/roles/:role",
     { schema: requests.role },
-    manager<typeof requests.role>(async (request, reply, { member: caller }) => {
-      const { org, role: roleId } = request.params;
-      ensureSpaceRoles(store, org);
-      const role = roleOf(store, reply, org, roleId);
-      if (!role) return reply;
+    roleManager<typeof requests.role>(async (request, reply, { member: caller }) => {
+      const { org } = request.params;
+      const role = roleIn(org, request.params.role);
       if (role.isEveryone || role.tier !== null) {
         return sendError(reply, 400, "Built-in roles cannot be deleted", "builtin_role");
       }
@@ -250,11 +256,10 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   );
 
   const changeAssignment = (added: boolean) =>
-    manager<typeof requests.assignment>(async (request, reply, { user, member: caller }) => {
-      const { org, role: roleId, user: targetId } = request.params;
-      ensureSpaceRoles(store, org);
-      const role = roleOf(store, reply, org, roleId);
-      if (!role || ownerOnly(role, caller, reply)) return reply;
+    roleManager<typeof requests.assignment>(async (request, reply, { user, member: caller }) => {
+      const { org, user: targetId } = request.params;
+      const role = roleIn(org, request.params.role);
+      if (ownerOnly(role, caller, reply)) return reply;
       // Handing out or taking away a role is as bounded as editing it: only bits the caller holds.
       if (grantsBeyondOwn(store, caller, "0", role.permissions)) {
         return refuseBeyondOwn(reply);

@@ -77,7 +77,7 @@ const families: Record<string, BadRequest[]> = {
       { name: "a name list", body: { name: ["Cellar"] } },
       { name: "a name too long after trimming", body: { name: ` ${"x".repeat(61)} ` } },
     ].map(({ name, body }) => ({ name: `rename: ${name}`, method: "PATCH", path: () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}`, body, ...mapName })),
-    { name: "rename: a bad name comes before an unknown map", method: "PATCH", path: org("/community/maps/none-such"), body: { name: "" }, ...mapName },
+    { name: "rename: an unknown map comes before a bad name", method: "PATCH", path: org("/community/maps/none-such"), body: { name: "" }, ...app("Map not found", "not_found", 404) },
     ...[
       { name: "no body", body: undefined },
       { name: "a chair", body: { kind: "chair", x: 1, y: 1 } },
