@@ -1,6 +1,7 @@
 import { canSeeChannel, isStaff } from "./access";
 import { hasLeft } from "./channels/records";
 import { memberPermissions } from "./spaceTables";
+import { closedChannelSection } from "./sectionGate";
 import { reachesLinkedZorve } from "./zorveAccess";
 import { hasPermission, type PermissionName } from "../../shared/src/spaces/permissions";
 import { memberOf, type Store, type StoredChannel, type StoredConversation, type StoredMessage } from "./store";
@@ -49,7 +50,7 @@ export function chatMembers(store: Store, chat: ChatChannel): string[] {
 export function userChatChannels(store: Store, userId: string, withGroups = true): ChatChannel[] {
   const out: ChatChannel[] = [];
   for (const channel of store.channels.values()) {
-    if (channel.kind === "forum") continue;
+    if (channel.kind === "forum" || closedChannelSection(store, channel)) continue;
     const chat: ChatChannel = { kind: "space", id: channel.streamChannelId, channel };
     if (isChatMember(store, chat, userId)) out.push(chat);
   }
