@@ -2,6 +2,7 @@ import { canSeeChannel, isStaff } from "./access";
 import { hasLeft } from "./channels/records";
 import { memberPermissions } from "./spaceTables";
 import { closedChannelSection } from "./sectionGate";
+import { publishSignal } from "./signals";
 import { reachesLinkedZorve } from "./zorveAccess";
 import { hasPermission, type PermissionName } from "../../shared/src/spaces/permissions";
 import { memberOf, type Store, type StoredChannel, type StoredConversation, type StoredMessage } from "./store";
@@ -92,6 +93,24 @@ function orgOf(store: Store, channelId: string): string | undefined {
 
 export function findStoredMessage(store: Store, id: string): StoredMessage | undefined {
   return store.messages.find(id);
+}
+
+/**
+ * Sets a thread parent's reply count to its replies not deleted, after a reply came or went; the
+ * parent, or none when the message is no reply or its parent is gone.
+ */
+export function recountReplies(store: Store, parentId: string | null): StoredMessage | null {
+  const parent = parentId === null ? undefined : findStoredMessage(store, parentId);
+  if (!parent) return null;
+  parent.reply_count = store.messages.repliesTo(parent.id).filter((reply) => !reply.deleted_at).length;
+  return parent;
+}
+
+/** Tells a channel's members that a thread's parent changed, when its reply count moved. */
+export function announceParent(store: Store, parent: StoredMessage | null): void {
+  const chat = parent ? findChatChannel(store, parent.channel_id) : null;
+  if (!parent || !chat) return;
+  publishSignal(store, { to: chatMembers(store, chat), frame: { t: "message.updated", message: messageJson(store, parent) } });
 }
 
 export function messageJson(store: Store, message: StoredMessage, withQuote = true): OwnedMessage {

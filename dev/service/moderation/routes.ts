@@ -5,7 +5,7 @@ import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissio
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
-import { chatMembers, findChatChannel } from "../chatModel";
+import { announceParent, chatMembers, findChatChannel, recountReplies } from "../chatModel";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../voice/mediaServer";
@@ -122,6 +122,8 @@ function removeMessages(store: Store, streamChannelId: string, messages: readonl
   for (const message of messages) {
     publishSignal(store, { to: chatMembers(store, chat), frame: { t: "message.deleted", channel_id: streamChannelId, id: message.id, deleted_at: deletedAt, hard: true } });
   }
+  // Threads that lost replies show the count that is left.
+  for (const parentId of new Set(messages.map((m) => m.parent_id))) announceParent(store, recountReplies(store, parentId));
 }
 
 export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
@@ -298,6 +300,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
           const chat = findChatChannel(store, channel.streamChannelId);
           const frame = { t: "message.deleted", channel_id: channel.streamChannelId, id: messageId, deleted_at: deletedAt, hard: false };
           if (chat) publishSignal(store, { to: chatMembers(store, chat), frame });
+          announceParent(store, recountReplies(store, message.parent_id));
         }
         logModeration(store, log);
         return { ok: true };
