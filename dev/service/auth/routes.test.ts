@@ -168,6 +168,14 @@ describe("auth request checks", () => {
     expect((await fetch(`${service.url}/__dev/otp?email=${email}`)).status).toBe(404);
   });
 
+  it("refuses a sign-up name over two lines before any account is made", async () => {
+    const payload = { email: "fresh@example.com", data: { full_name: "New\nComer" } };
+    const res = await service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ error_code: "validation_failed", msg: "Full name can't contain line breaks or control characters" });
+    expect([...service.store.users.values()].some((u) => u.email === "fresh@example.com")).toBe(false);
+  });
+
   it("keeps only the name and picture of the sign-up data, and signs in with them", async () => {
     const data = { full_name: "New Comer", avatar_url: "https://example.com/a.png", role: "service_role", plan: "enterprise" };
     const res = await service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload: { email: "fresh@example.com", data } });

@@ -18,7 +18,7 @@ import {
   type StoredFactor,
   type StoredUser,
 } from "../store";
-import { readSignUpData, SIGN_UP_DATA_REFUSAL } from "./signUpData";
+import { readSignUpData } from "./signUpData";
 import { accountFactors, factorJson, factorRoutes, sessionAssurance, verifiedFactors } from "./mfa";
 import { authenticate, endSession, rotateRefreshToken, signInBarred, startSession } from "./sessions";
 
@@ -121,13 +121,13 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         if (typeof body.email !== "string" || body.email.trim().length > EMAIL_MAX || !EMAIL_SHAPE.test(body.email.trim())) {
           return authError(request, reply, 400, "validation_failed", "Unable to validate email address: invalid format");
         }
-        const userMetadata = readSignUpData(body.data);
-        if (!userMetadata) return authError(request, reply, 400, "validation_failed", SIGN_UP_DATA_REFUSAL);
+        const signUp = readSignUpData(body.data);
+        if ("refusal" in signUp) return authError(request, reply, 400, "validation_failed", signUp.refusal);
         const email = normalizeEmail(body.email);
         let user = findUserByEmail(store, email);
         if (!user) {
           if (body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
-          user = addUser(store, { email, userMetadata, signedUp: true });
+          user = addUser(store, { email, userMetadata: signUp.metadata, signedUp: true });
         }
         if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
         const code = newCode();
