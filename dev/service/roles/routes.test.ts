@@ -4,7 +4,7 @@ import { bearer, signIn } from "../fixtures";
 import { DEMO_PEOPLE } from "../seed";
 import { createServer, type RunningService } from "../server";
 import { subscribeSignals, type Signal } from "../signals";
-import { addChannel, addMember, addOrg, addUser, memberOf } from "../store";
+import { addChannel, addMember, addOrg, addUser, memberOf, type Store } from "../store";
 
 let service: RunningService;
 
@@ -20,6 +20,20 @@ interface RoleWire {
   isOwner: boolean;
   permissions: string;
   position: number;
+}
+
+/** A space of an owner and one other person of the given tier. */
+function twoPeople(email: string, orgRole: "org_member" | "customer", extra: (store: Store, orgId: string) => void = () => {}) {
+  return createServer({
+    port: 0,
+    log: false,
+    seed: (store) => {
+      const org = addOrg(store, { name: "Space", slug: "space" });
+      addMember(store, { orgId: org.id, userId: addUser(store, { email: "owner@example.com" }).id, orgRole: "org_owner" });
+      addMember(store, { orgId: org.id, userId: addUser(store, { email }).id, orgRole });
+      extra(store, org.id);
+    },
+  });
 }
 
 function demoId(): string {
@@ -55,15 +69,8 @@ describe("roles of the demo space", () => {
   });
 
   it("lets an owner grant a tier role, which moves the member's space role and tells the space", async () => {
-    service = await createServer({
-      port: 0,
-      log: false,
-      seed: (store) => {
-        const org = addOrg(store, { name: "Space", slug: "space" });
-        addMember(store, { orgId: org.id, userId: addUser(store, { email: "owner@example.com" }).id, orgRole: "org_owner" });
-        addMember(store, { orgId: org.id, userId: addUser(store, { email: "team@example.com" }).id, orgRole: "org_member" });
-        addChannel(store, { orgId: org.id, slug: "staff", type: "private-org" });
-      },
+    service = await twoPeople("team@example.com", "org_member", (store, orgId) => {
+      addChannel(store, { orgId, slug: "staff", type: "private-org" });
     });
     const owner = await signIn(service, "owner@example.com");
     const team = await signIn(service, "team@example.com");
@@ -158,15 +165,7 @@ describe("who may change roles", () => {
   });
 
   it("bounds a role manager's edits and deletes by their own bits in both directions", async () => {
-    service = await createServer({
-      port: 0,
-      log: false,
-      seed: (store) => {
-        const org = addOrg(store, { name: "Space", slug: "space" });
-        addMember(store, { orgId: org.id, userId: addUser(store, { email: "owner@example.com" }).id, orgRole: "org_owner" });
-        addMember(store, { orgId: org.id, userId: addUser(store, { email: "manager@example.com" }).id, orgRole: "customer" });
-      },
-    });
+    service = await twoPeople("manager@example.com", "customer");
     const owner = await signIn(service, "owner@example.com");
     const manager = await signIn(service, "manager@example.com");
     const org = demoId();
