@@ -1,7 +1,8 @@
 import { canSeeChannel, isStaff } from "./access";
 import { hasLeft } from "./channels/records";
 import { memberPermissions } from "./spaceTables";
-import { signalWhere, type Signal, type SignalFrame } from "./signals";
+import { closedChannelSection } from "./sectionGate";
+import { publishSignal, signalWhere, type Signal, type SignalFrame } from "./signals";
 import { reachesLinkedZorve } from "./zorveAccess";
 import { hasPermission, type PermissionName } from "../../shared/src/spaces/permissions";
 import { memberOf, type Store, type StoredChannel, type StoredConversation, type StoredMessage } from "./store";
@@ -55,7 +56,7 @@ export function chatSignal(store: Store, chat: ChatChannel, frame: SignalFrame):
 export function userChatChannels(store: Store, userId: string, withGroups = true): ChatChannel[] {
   const out: ChatChannel[] = [];
   for (const channel of store.channels.values()) {
-    if (channel.kind === "forum") continue;
+    if (channel.kind === "forum" || closedChannelSection(store, channel)) continue;
     const chat: ChatChannel = { kind: "space", id: channel.streamChannelId, channel };
     if (isChatMember(store, chat, userId)) out.push(chat);
   }
@@ -97,6 +98,24 @@ function orgOf(store: Store, channelId: string): string | undefined {
 
 export function findStoredMessage(store: Store, id: string): StoredMessage | undefined {
   return store.messages.find(id);
+}
+
+/**
+ * Sets a thread parent's reply count to its replies not deleted, after a reply came or went; the
+ * parent, or none when the message is no reply or its parent is gone.
+ */
+export function recountReplies(store: Store, parentId: string | null): StoredMessage | null {
+  const parent = parentId === null ? undefined : findStoredMessage(store, parentId);
+  if (!parent) return null;
+  parent.reply_count = store.messages.repliesTo(parent.id).filter((reply) => !reply.deleted_at).length;
+  return parent;
+}
+
+/** Tells a channel's members that a thread's parent changed, when its reply count moved. */
+export function announceParent(store: Store, parent: StoredMessage | null): void {
+  const chat = parent ? findChatChannel(store, parent.channel_id) : null;
+  if (!parent || !chat) return;
+  publishSignal(store, chatSignal(store, chat, { t: "message.updated", message: messageJson(store, parent) }));
 }
 
 export function messageJson(store: Store, message: StoredMessage, withQuote = true): OwnedMessage {

@@ -156,3 +156,54 @@ describe("a section switched off", () => {
     }
   });
 });
+
+describe("a channel goes with the section of its kind", () => {
+  const off = (...sections: (typeof ORG_SECTIONS)[number][]) => {
+    space.service.store.orgs.get(space.orgId)!.disabledSections = sections;
+  };
+  const stream = () => community.garden.streamChannelId;
+
+  it("a map's chat stream refuses reads and posts while the Community is off, as a member or its owner", async () => {
+    const chatOff = { error: "not_found", message: "The Community is turned off for this space" };
+    for (const person of ["owner", "team"] as const) {
+      const who = await space.as(person);
+      off("community");
+      const read = await who.call("GET", `/api/chat/channels/${stream()}/messages`);
+      const post = await who.call("POST", `/api/chat/channels/${stream()}/messages`, { id: `${person}-1`, text: "Hello" });
+      expect([read.statusCode, read.json(), post.statusCode, post.json()]).toEqual([404, chatOff, 404, chatOff]);
+      const unreads = (await who.call("GET", "/api/chat/me/unreads")).json().channels as { channel_id: string }[];
+      expect(unreads.map((row) => row.channel_id)).not.toContain(stream());
+      off("forum");
+      expect((await who.call("GET", `/api/chat/channels/${stream()}/messages`)).statusCode).toBe(200);
+      expect((await who.call("POST", `/api/chat/channels/${stream()}/messages`, { id: `${person}-2`, text: "Hello" })).statusCode).toBe(200);
+    }
+  });
+
+  it("the channel list leaves out the maps and forums of a section that is off", async () => {
+    const owner = await space.as("owner");
+    const listed = async () => ((await owner.call("GET", url(org("/channels?communities=1&forums=1")))).json().channels as { id: string }[]).map((c) => c.id);
+    const forum = [...space.service.store.channels.values()].find((c) => c.kind === "forum")!.id;
+    off();
+    expect(await listed()).toEqual(expect.arrayContaining([ids.lobby, forum]));
+    off("community");
+    expect(await listed()).toContain(forum);
+    expect(await listed()).not.toContain(ids.lobby);
+    off("forum");
+    expect(await listed()).toContain(ids.lobby);
+    expect(await listed()).not.toContain(forum);
+  });
+
+  it.each([
+    ["forum", "forum", OFF_BODIES.forum],
+    ["community", "community", OFF_BODIES.community],
+  ] as const)("a %s channel is not made while its section is off", async (kind, section, [status, refusal]) => {
+    const owner = await space.as("owner");
+    off(section);
+    const refused = await owner.call("POST", url(org("/channels")), { slug: `new-${kind}`, kind });
+    expect([refused.statusCode, refused.json()]).toEqual([status, refusal]);
+    expect([...space.service.store.channels.values()].some((c) => c.slug === `new-${kind}`)).toBe(false);
+    expect((await owner.call("POST", url(org("/channels")), { slug: "plain", kind: "text" })).statusCode).toBe(201);
+    off();
+    expect((await owner.call("POST", url(org("/channels")), { slug: `new-${kind}`, kind })).statusCode).toBe(201);
+  });
+});

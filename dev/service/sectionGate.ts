@@ -1,4 +1,5 @@
 import type { FastifyReply } from "fastify";
+import type { ChannelKind } from "../../shared/src/channels/records";
 import type { OrgSection } from "../../shared/src/spaces/sections";
 import { requireMember } from "./access";
 import { sendError } from "./http";
@@ -38,10 +39,28 @@ export function sectionRefusal(store: Store, member: StoredMember, section: Serv
   return null;
 }
 
+/** The status and sentence of a route whose section the space switched off. */
+export function sectionOffAnswer(section: ServedSection): { status: number; error: string; code: string } {
+  return OFF_ANSWERS[section];
+}
+
 /** The answer of a route whose section the space switched off. */
 export function sendSectionOff(reply: FastifyReply, section: ServedSection): FastifyReply {
   const answer = OFF_ANSWERS[section];
   return sendError(reply, answer.status, answer.error, answer.code);
+}
+
+/** The section a channel of this kind belongs to: a Community map's, a forum's; none for the rest. */
+export function channelSection(kind: ChannelKind): ServedSection | null {
+  if (kind === "community") return "community";
+  if (kind === "forum") return "forum";
+  return null;
+}
+
+/** The section of a channel's kind when its space has switched it off, so its chat and listing go with it. */
+export function closedChannelSection(store: Store, channel: { orgId: string; kind: ChannelKind }): ServedSection | null {
+  const section = channelSection(channel.kind);
+  return section !== null && sectionOff(store, channel.orgId, section) ? section : null;
 }
 
 /** Sends the section's refusal and answers false while it is closed to the member. */

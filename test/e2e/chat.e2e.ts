@@ -93,6 +93,36 @@ test.describe("the chat view", () => {
     await expect(messageList(bo).getByRole("button", { name: "Replied to a deleted message" })).toBeVisible();
   });
 
+  test("deleting a thread's only reply takes the count off its parent's row and the thread's divider, live and after a reload", async ({ flow }) => {
+    const { seed } = chatSpace((store, s) => {
+      const question = addMessage(store, { channelId: s.talk.streamChannelId, userId: s.ada.id, text: "any plans?", createdAt: minutesAgo(5) });
+      addMessage(store, { channelId: s.talk.streamChannelId, userId: s.bo.id, text: "only this one", parentId: question.id, createdAt: minutesAgo(4) });
+      question.reply_count = 1;
+    });
+    const service = await flow.start(seed);
+    const ada = await flow.open(service, "ada@example.test");
+    const bo = await flow.open(service, "bo@example.test");
+    await expect(row(ada, "any plans?").getByRole("button", { name: "1 reply" })).toBeVisible();
+    await row(ada, "any plans?").getByRole("button", { name: "1 reply" }).click();
+    const adaThread = ada.getByRole("complementary", { name: "Thread" });
+    await expect(adaThread.getByRole("separator")).toHaveText("1 reply");
+
+    await row(bo, "any plans?").getByRole("button", { name: "1 reply" }).click();
+    const boThread = bo.getByRole("complementary", { name: "Thread" });
+    const reply = boThread.locator("[data-message-id]").filter({ has: bo.getByText("only this one", { exact: true }) });
+    await reply.hover();
+    await reply.getByRole("button", { name: "Delete message" }).click();
+    await bo.getByRole("alertdialog", { name: "Delete this message?" }).getByRole("button", { name: "OK" }).click();
+
+    for (const page of [ada, bo]) {
+      await expect(row(page, "any plans?").getByRole("button", { name: /repl/ })).toHaveCount(0);
+      await expect(page.getByRole("complementary", { name: "Thread" }).getByRole("separator")).toHaveText("");
+    }
+    await ada.reload();
+    await expect(row(ada, "any plans?")).toBeVisible();
+    await expect(row(ada, "any plans?").getByRole("button", { name: /repl/ })).toHaveCount(0);
+  });
+
   test("an older page keeps the first visible row in place; only one's own send pulls the view down", async ({ flow }) => {
     const { seed } = chatSpace((store, s) => {
       for (let i = 1; i <= 120; i++) addMessage(store, { channelId: s.talk.streamChannelId, userId: s.bo.id, text: textAt(i), createdAt: minutesAgo(200 - i) });

@@ -56,7 +56,13 @@ describe("assistant routes", () => {
     const off = await owner.call("POST", "/api/assistant/chat", body);
     expect(off.statusCode).toBe(403);
     expect(off.json()).toEqual({ error: "The Assistant is turned off for this space.", code: "assistant_disabled" });
+    // The section is off before the question is read.
+    expect((await owner.call("POST", "/api/assistant/chat", { ...body, message: "  " })).statusCode).toBe(403);
+    space.service.store.orgs.get(space.orgId)!.disabledSections = [];
     expect((await owner.call("POST", "/api/assistant/chat", { ...body, message: "  " })).statusCode).toBe(400);
+    // So is a member without the right, and a chat of someone else.
+    expect((await team.call("POST", "/api/assistant/chat", { ...body, message: "  " })).statusCode).toBe(403);
+    expect((await admin.call("POST", "/api/assistant/chat", { chatId: first.id, message: "  " })).statusCode).toBe(404);
   });
 
   it("checks model ids and stores blank instructions as none", async () => {

@@ -160,19 +160,14 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.turn },
     ctx.withCaller<typeof requests.turn>(async (request, reply, { user }) => {
       const body = request.body;
-      const message = typeof body.message === "string" ? body.message.trim() : "";
-      if (message === "") return sendError(reply, 400, "A message is required", "invalid_request");
-      if (message.length > MESSAGE_MAX) return sendError(reply, 400, `Messages can be up to ${MESSAGE_MAX} characters.`, "invalid_request");
-      if (body.surface !== undefined && body.surface !== SPACE_PAGE_SURFACE) return sendError(reply, 400, "Unknown surface", "invalid_request");
-      const surface = body.surface === SPACE_PAGE_SURFACE ? SPACE_PAGE_SURFACE : null;
-
+      // The chat or space the turn names, then the caller's place in it and their rights, and only
+      // then the question itself: a stranger learns nothing from how their message is refused.
       let chat: StoredAssistantChat | null = null;
       let orgId: string;
       if (body.chatId !== undefined) {
         if (typeof body.chatId !== "string") return sendError(reply, 400, "Invalid chat", "invalid_request");
         chat = ownChat(reply, body.chatId, user.id);
         if (!chat) return reply;
-        if (chat.surface !== surface) return sendError(reply, 400, "That chat belongs to another surface", "invalid_request");
         orgId = chat.orgId;
       } else {
         if (typeof body.orgId !== "string" || body.orgId === "") return sendError(reply, 400, "orgId is required", "invalid_request");
@@ -181,6 +176,9 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
       const member = requireMember(store, reply, orgId, user.id);
       if (!member) return reply;
       if (!requireSection(store, reply, member, "assistant")) return reply;
+      // The surface says which right the turn needs.
+      if (body.surface !== undefined && body.surface !== SPACE_PAGE_SURFACE) return sendError(reply, 400, "Unknown surface", "invalid_request");
+      const surface = body.surface === SPACE_PAGE_SURFACE ? SPACE_PAGE_SURFACE : null;
       if (!mayUse(store, member, surface)) {
         return surface
           ? sendError(reply, 403, "You can't edit this space's page.", "forbidden")
@@ -189,6 +187,10 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
       if (surface && localFlags(store).flags["space-pages"] !== true) {
         return sendError(reply, 404, "Space pages aren't turned on for this space.", "not_found");
       }
+      if (chat && chat.surface !== surface) return sendError(reply, 400, "That chat belongs to another surface", "invalid_request");
+      const message = typeof body.message === "string" ? body.message.trim() : "";
+      if (message === "") return sendError(reply, 400, "A message is required", "invalid_request");
+      if (message.length > MESSAGE_MAX) return sendError(reply, 400, `Messages can be up to ${MESSAGE_MAX} characters.`, "invalid_request");
 
       const isNew = chat === null;
       const turnChat = chat ?? addAssistantChat(store, { orgId, userId: user.id, surface, title: titleFrom(message) });

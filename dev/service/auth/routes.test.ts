@@ -143,6 +143,48 @@ describe("auth request checks", () => {
     expect(res.json()).toMatchObject(body);
   });
 
+  // As JSON text: a body nested thousands deep cannot be built by a recursive writer.
+  const text = (value: unknown) => JSON.stringify(value);
+  it.each([
+    ["a list", text(["New Comer"])],
+    ["a text", text("New Comer")],
+    ["a nested object", text({ full_name: { first: "New" } })],
+    ["a value nested thousands deep", `{"full_name":${"[".repeat(5000)}${"]".repeat(5000)}}`],
+    ["a number", text({ full_name: 7 })],
+    ["a long text", text({ full_name: "x".repeat(900_000) })],
+    ["too many fields", text(Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`f${i}`, "x"])))],
+    ["short fields adding up past the cap", text(Object.fromEntries(Array.from({ length: 16 }, (_, i) => [`f${i}`, "x".repeat(1000)])))],
+  ])("refuses sign-up data that is %s before any account is made", async (_what, data) => {
+    const email = "fresh@example.com";
+    const res = await service.app.inject({
+      method: "POST",
+      url: "/auth/v1/otp",
+      headers: { ...API_KEY_HEADER, "content-type": "application/json" },
+      payload: `{"email":"${email}","data":${data}}`,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ error_code: "validation_failed", msg: "Sign-up data must be a small object of short texts" });
+    expect([...service.store.users.values()].some((u) => u.email === email)).toBe(false);
+    expect((await fetch(`${service.url}/__dev/otp?email=${email}`)).status).toBe(404);
+  });
+
+  it("refuses a sign-up name over two lines before any account is made", async () => {
+    const payload = { email: "fresh@example.com", data: { full_name: "New\nComer" } };
+    const res = await service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ error_code: "validation_failed", msg: "Full name can't contain line breaks or control characters" });
+    expect([...service.store.users.values()].some((u) => u.email === "fresh@example.com")).toBe(false);
+  });
+
+  it("keeps only the name and picture of the sign-up data, and signs in with them", async () => {
+    const data = { full_name: "New Comer", avatar_url: "https://example.com/a.png", role: "service_role", plan: "enterprise" };
+    const res = await service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload: { email: "fresh@example.com", data } });
+    expect(res.statusCode).toBe(200);
+    const { accessToken } = await signIn(service, "fresh@example.com");
+    const claims = JSON.parse(Buffer.from(accessToken.split(".")[1]!, "base64url").toString()) as { user_metadata: Record<string, unknown> };
+    expect(claims.user_metadata).toEqual({ full_name: "New Comer", avatar_url: "https://example.com/a.png" });
+  });
+
   it("answers bad JSON with an error body instead of failing", async () => {
     const res = await service.app.inject({
       method: "POST",

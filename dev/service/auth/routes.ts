@@ -18,6 +18,7 @@ import {
   type StoredFactor,
   type StoredUser,
 } from "../store";
+import { readSignUpData } from "./signUpData";
 import { accountFactors, factorJson, factorRoutes, sessionAssurance, verifiedFactors } from "./mfa";
 import { authenticate, endSession, rotateRefreshToken, signInBarred, startSession } from "./sessions";
 
@@ -120,11 +121,13 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         if (typeof body.email !== "string" || body.email.trim().length > EMAIL_MAX || !EMAIL_SHAPE.test(body.email.trim())) {
           return authError(request, reply, 400, "validation_failed", "Unable to validate email address: invalid format");
         }
+        const signUp = readSignUpData(body.data);
+        if ("refusal" in signUp) return authError(request, reply, 400, "validation_failed", signUp.refusal);
         const email = normalizeEmail(body.email);
         let user = findUserByEmail(store, email);
         if (!user) {
           if (body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
-          user = addUser(store, { email, userMetadata: isRecord(body.data) ? body.data : {}, signedUp: true });
+          user = addUser(store, { email, userMetadata: signUp.metadata, signedUp: true });
         }
         if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
         const code = newCode();

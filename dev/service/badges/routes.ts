@@ -131,29 +131,39 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/badges",
     { schema: requests.create },
-    ctx.withCaller<typeof requests.create>(async (request, reply, { user }) => {
-      const body = request.body;
-      if (!requireManager(reply, body.orgId, user.id)) return reply;
-      const fields = readBadgeFields(body);
-      if (typeof fields === "string") return sendError(reply, 400, fields, "invalid_request");
-      const badge: StoredBadge = { id: randomUUID(), orgId: body.orgId, ...fields, createdAt: nowIso(), builtin: false };
-      tables.badges.set(badge.id, badge);
-      return { badge: badgeJson(badge) };
-    }),
+    ctx.withCaller<typeof requests.create>(
+      async (request, reply, { user }) => {
+        const body = request.body;
+        if (!requireManager(reply, body.orgId, user.id)) return reply;
+        const fields = readBadgeFields(body);
+        if (typeof fields === "string") return sendError(reply, 400, fields, "invalid_request");
+        const badge: StoredBadge = { id: randomUUID(), orgId: body.orgId, ...fields, createdAt: nowIso(), builtin: false };
+        tables.badges.set(badge.id, badge);
+        return { badge: badgeJson(badge) };
+      },
+      // The caller's rights over the space come before the body's fields.
+      {
+        lookup: (request, reply, { user }) => {
+          const orgId = isRecord(request.body) ? request.body.orgId : undefined;
+          return typeof orgId !== "string" || orgId === "" || requireManager(reply, orgId, user.id) !== null;
+        },
+      },
+    ),
   );
 
   app.patch(
     "/api/badges/:id",
-    { schema: requests.badge },
-    ctx.withCaller<typeof requests.badge>(async (request, reply, { user }) => {
-      const { id } = request.params;
-      const badge = requireManagedBadge(reply, id, user.id);
-      if (!badge) return reply;
-      const fields = readBadgeFields(request.body);
-      if (typeof fields === "string") return sendError(reply, 400, fields, "invalid_request");
-      Object.assign(badge, fields);
-      return { badge: badgeJson(badge) };
-    }),
+    { schema: requests.updateBadge },
+    ctx.withCaller<typeof requests.updateBadge>(
+      async (request, reply) => {
+        const badge = tables.badges.get(request.params.id)!;
+        const fields = readBadgeFields(request.body);
+        if (typeof fields === "string") return sendError(reply, 400, fields, "invalid_request");
+        Object.assign(badge, fields);
+        return { badge: badgeJson(badge) };
+      },
+      { lookup: (request, reply, { user }) => requireManagedBadge(reply, (request.params as { id: string }).id, user.id) !== null },
+    ),
   );
 
   app.delete(

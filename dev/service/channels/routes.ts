@@ -13,6 +13,7 @@ import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
+import { closedChannelSection, sendSectionOff } from "../sectionGate";
 import { ensureSections, ensureSpaceRoles, requirePermission } from "../spaceTables";
 import { memberOf, nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 import { channelJson, hasLeft, mayManage } from "./records";
@@ -124,7 +125,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const wantLeft = flag(query.left);
       const channels = [];
       for (const channel of store.channels.values()) {
-        if (channel.orgId !== org || !canSeeChannel(store, channel, member)) continue;
+        if (channel.orgId !== org || !canSeeChannel(store, channel, member) || closedChannelSection(store, channel)) continue;
         if (channel.kind === "forum" && !flag(query.forums)) continue;
         if (channel.kind === "community" && (!flag(query.communities) || channel.communityLobbyId)) continue;
         const left = hasLeft(store, user.id, channel.id);
@@ -143,6 +144,9 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const body = request.body;
       const type = body.type ?? "org-global";
       const kind = body.kind ?? "text";
+      // A forum or a map is made only while its section is on.
+      const closed = closedChannelSection(store, { orgId: org, kind });
+      if (closed) return sendSectionOff(reply, closed);
       const refusal = typeRefusal(kind, type);
       if (refusal) return sendError(reply, 400, refusal, "invalid_type");
       const description = readDescription(body.description);

@@ -1,10 +1,11 @@
 // Direct and group conversations, message requests and the chat block list.
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { chatUserJson, sharesSpace } from "../chatModel";
 import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid, type StoredConversation } from "../store";
 import { GROUP_MAX, GROUP_NAME_MAX, userIdList, blocked, conversationJson, findDm, type ChatKit, type Handler } from "./kit";
+import { groupRequests } from "../../../shared/src/chat/requests";
 
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, requireChannel, membershipChanged, openDm } = kit;
@@ -125,9 +126,14 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   /** A route on the group `:channel` that runs only for one of its members. */
   function inGroup<R>(handler: Handler<StoredConversation, R>) {
-    return ctx.withCaller(async (request, reply, { user }) => {
-      const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
-      return group ? handler(request, reply, user, group) : reply;
+    // The group is found before the body is read.
+    const groups = new WeakMap<FastifyRequest, StoredConversation>();
+    return ctx.withCaller(async (request, reply, { user }) => handler(request, reply, user, groups.get(request)!), {
+      lookup: (request, reply, { user }) => {
+        const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
+        if (group) groups.set(request, group);
+        return group !== null;
+      },
     });
   }
 
@@ -135,6 +141,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/group-dms",
+    { schema: groupRequests.create },
     ctx.withCaller(async (request, reply, { user }) => {
       const body = isRecord(request.body) ? request.body : {};
       const ids = userIdList(body.user_ids, GROUP_MAX);
@@ -166,6 +173,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.patch(
     "/api/chat/group-dms/:channel",
+    { schema: groupRequests.rename },
     inGroup(async (request, reply, user, group) => {
       const name = groupName(isRecord(request.body) ? request.body.name : undefined);
       if (name === undefined) return refuse(reply, 400, "invalid_request", "That name can't be used.");

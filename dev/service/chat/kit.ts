@@ -15,6 +15,7 @@ import {
 } from "../chatModel";
 import type { Caller, ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
+import { closedChannelSection, sectionOffAnswer } from "../sectionGate";
 import { publishSignal, type SignalFrame } from "../signals";
 import {
   nowIso,
@@ -152,6 +153,13 @@ export function chatKit(ctx: ServiceContext) {
     }
     if (!isChatMember(store, chat, userId)) {
       refuse(reply, 403, "not_a_member", "You're not a member of this conversation.");
+      return null;
+    }
+    // A map's chat goes with the Community: a space that switched it off serves neither.
+    const closed = chat.kind === "space" ? closedChannelSection(store, chat.channel) : null;
+    if (closed) {
+      const answer = sectionOffAnswer(closed);
+      refuse(reply, answer.status, answer.code, answer.error);
       return null;
     }
     return chat;

@@ -4,12 +4,14 @@ import { activeTimeout } from "../moderation/tables";
 import { lockedOutOf } from "../zorveAccess";
 import type { FastifyInstance } from "fastify";
 import {
+  announceParent,
   chatMembers,
   chatUserJson,
   findStoredMessage,
   isChannelStaff,
   mayInChannel,
   messageJson,
+  recountReplies,
   unreadRow,
   userChatChannels,
 } from "../chatModel";
@@ -153,7 +155,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         mention_everyone: body.mention_everyone === true && mayInChannel(store, chat, user.id, "MENTION_EVERYONE"),
       });
       insertMessage(store, message);
-      if (parent) parent.reply_count += 1;
+      recountReplies(store, message.parent_id);
       return announce(chat, "message.new", message);
     }),
   );
@@ -195,6 +197,8 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         message.pinned_at = null;
         message.pinned_by = null;
         toChannel(chat, { t: "message.deleted", channel_id: message.channel_id, id: message.id, deleted_at: message.deleted_at });
+        // The parent's row and thread header show the count that is left.
+        announceParent(store, recountReplies(store, message.parent_id));
       }
       return { ok: true };
     }),

@@ -323,6 +323,47 @@ describe("threads", () => {
   });
 });
 
+describe("a thread's reply count after a reply goes", () => {
+  type Removal = (replyId: string) => Promise<unknown>;
+  const asOwner = async (method: "DELETE" | "POST", url: string, payload?: object) => (await space.as("owner")).call(method, url, payload);
+  const org = () => `/api/orgs/${space.orgId}/moderation/messages`;
+  it.each<[string, Removal, number]>([
+    ["its author deletes it", async (id) => (await space.as("admin")).call("DELETE", `/api/chat/messages/${id}`), 1],
+    ["its author deletes it twice", async (id) => {
+      const admin = await space.as("admin");
+      await admin.call("DELETE", `/api/chat/messages/${id}`);
+      return admin.call("DELETE", `/api/chat/messages/${id}`);
+    }, 1],
+    ["a moderator deletes it", (id) => asOwner("DELETE", `${org()}/${id}?hard=false`), 1],
+    ["a moderator removes it for good", (id) => asOwner("DELETE", `${org()}/${id}?hard=true`), 1],
+    ["a moderator purges its author's messages", async () => asOwner("POST", `${org()}/purge`, { userId: (await space.as("admin")).userId, minutes: 60 }), 0],
+  ])("follows it when %s, on every read and live", async (_how, remove, left) => {
+    const parent = (await send("team", chatId("open"))).json().message;
+    const first = (await send("admin", chatId("open"), { parent_id: parent.id, text: "r1" })).json().message;
+    await send("admin", chatId("open"), { parent_id: parent.id, text: "r2" });
+    const signals: Signal[] = [];
+    subscribeSignals(space.service.store, (s) => signals.push(s));
+    await remove(first.id);
+
+    const team = await space.as("team");
+    const thread = (await team.call("GET", `/api/chat/channels/${enc(chatId("open"))}/threads/${parent.id}`)).json();
+    const page = (await team.call("GET", `/api/chat/channels/${enc(chatId("open"))}/messages`)).json();
+    const row = page.messages.find((m: { id: string }) => m.id === parent.id);
+    expect([thread.parent.reply_count, row.reply_count]).toEqual([left, left]);
+    const updates = signals.filter((s) => s.frame.t === "message.updated").map((s) => s.frame as unknown as { message: { id: string; reply_count: number } });
+    expect(updates.at(-1)?.message).toMatchObject({ id: parent.id, reply_count: left });
+    expect(signals.find((s) => s.frame.t === "message.updated")?.to).toContain(team.userId);
+  });
+
+  it("counts down to none when the only reply is deleted", async () => {
+    const parent = (await send("team", chatId("open"))).json().message;
+    const only = (await send("admin", chatId("open"), { parent_id: parent.id })).json().message;
+    expect((await (await space.as("admin")).call("DELETE", `/api/chat/messages/${only.id}`)).statusCode).toBe(200);
+    const thread = (await (await space.as("team")).call("GET", `/api/chat/channels/${enc(chatId("open"))}/threads/${parent.id}`)).json();
+    expect(thread.parent.reply_count).toBe(0);
+  });
+});
+
 describe("reactions and pins", () => {
   it("keeps one reaction per user and type, tells the channel once, and refuses reactions on deleted messages", async () => {
     const signals: Signal[] = [];

@@ -91,6 +91,13 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const member = ctx.withMember();
   const manager = ctx.withMember("MANAGE_CUSTOMERS");
+  /** A manager's route on one live Zorve of the space, found before the body is read. */
+  const zorveManager = ctx.withMember("MANAGE_CUSTOMERS", {
+    lookup: (request, reply) => {
+      const { org, customer } = request.params as { org: string; customer: string };
+      return liveZorve(store, reply, org, customer) !== null;
+    },
+  });
 
   // Those who manage customers see every live Zorve; anyone else only the Zorves they are on.
   app.get(
@@ -133,9 +140,8 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     "/api/orgs/:org/customer-orgs/:customer",
     { schema: requests.update },
-    manager<typeof requests.update>(async (request, reply) => {
-      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
-      if (!zorve) return reply;
+    zorveManager<typeof requests.update>(async (request, reply) => {
+      const zorve = store.zorves.get(request.params.customer)!;
       const body = fieldsOf(request.body);
       if ("locked" in body) {
         if (typeof body.locked !== "boolean") return sendError(reply, 400, "locked must be true or false", "invalid_request");

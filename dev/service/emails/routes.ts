@@ -1,8 +1,8 @@
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { SPACE_EMAIL_BODY_MAX, SPACE_EMAIL_SUBJECT_MAX, readAudience } from "../../../shared/src/emails/records";
 import { audienceProblem, EMAIL_RE, FROM_NAME_MAX, LOCAL_PART_MAX, LOCAL_PART_RE, POSTAL_ADDRESS_MAX, REPLY_TO_MAX } from "../../../shared/src/emails/rules";
 import { emailRequests as requests } from "../../../shared/src/emails/requests";
-import type { RouteFamily } from "../context";
+import type { Caller, RouteFamily } from "../context";
 import { requireMember } from "../access";
 import {
   acceptsKey,
@@ -185,6 +185,12 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     return { subject, bodyMd, audience };
   }
 
+  // The caller's rights, and the path's draft, come before the body is read.
+  const inSpace = (request: FastifyRequest, reply: FastifyReply, { user }: Caller) =>
+    gate(reply, (request.params as { org: string }).org, user.id, "MANAGE_MEMBERS") !== null;
+  const inCampaign = (request: FastifyRequest, reply: FastifyReply, { user }: Caller) =>
+    campaignOf(request.params as { org: string; email: string }, reply, user.id) !== null;
+
   const spaceOrderedCampaigns = (orgId: string) =>
     [...t.campaigns.values()].filter((campaign) => campaign.orgId === orgId).sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
 
@@ -200,16 +206,17 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     base,
-    { schema: requests.space },
-    ctx.withCaller<typeof requests.space>(async (request, reply, { user }) => {
-      const { org } = request.params;
-      if (!gate(reply, org, user.id, "MANAGE_MEMBERS")) return reply;
-      const draft = readDraft(reply, request.body);
-      if (!draft) return reply;
-      const campaign = newCampaign(org, user.id, draft);
-      t.campaigns.set(campaign.id, campaign);
-      return reply.code(201).send({ email: campaignRecord(campaign) });
-    }),
+    { schema: requests.createDraft },
+    ctx.withCaller<typeof requests.createDraft>(
+      async (request, reply, { user }) => {
+        const draft = readDraft(reply, request.body);
+        if (!draft) return reply;
+        const campaign = newCampaign(request.params.org, user.id, draft);
+        t.campaigns.set(campaign.id, campaign);
+        return reply.code(201).send({ email: campaignRecord(campaign) });
+      },
+      { lookup: inSpace },
+    ),
   );
 
   app.post(
@@ -239,16 +246,18 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     `${base}/:email`,
-    { schema: requests.campaign },
-    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
-      const campaign = campaignOf(request.params, reply, user.id);
-      if (!campaign) return reply;
-      if (campaign.status !== "draft") return conflict(reply, "Only a draft can be edited.");
-      const draft = readDraft(reply, request.body);
-      if (!draft) return reply;
-      Object.assign(campaign, draft, { updatedAt: nowIso() });
-      return { email: campaignRecord(campaign) };
-    }),
+    { schema: requests.updateDraft },
+    ctx.withCaller<typeof requests.updateDraft>(
+      async (request, reply) => {
+        const campaign = t.campaigns.get(request.params.email)!;
+        if (campaign.status !== "draft") return conflict(reply, "Only a draft can be edited.");
+        const draft = readDraft(reply, request.body);
+        if (!draft) return reply;
+        Object.assign(campaign, draft, { updatedAt: nowIso() });
+        return { email: campaignRecord(campaign) };
+      },
+      { lookup: inCampaign },
+    ),
   );
 
   app.delete(

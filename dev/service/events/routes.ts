@@ -28,7 +28,6 @@ import {
   type StoredEvent,
 } from "./tables";
 import { isRecord, sendError } from "../http";
-import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/src/wire/read";
 import { memberOf, nowIso, type Store, type StoredMember } from "../store";
 import { randomUUID } from "node:crypto";
 import { icsFileName } from "../../../shared/src/calendarLinks";
@@ -52,12 +51,11 @@ function optionalText(value: unknown, max: number, label: string): string | null
   return trimmed === "" ? null : trimmed;
 }
 
-/** A one-line text: trimmed, not empty, within its length and free of control characters. */
+/** A one-line text (its control characters are refused by the schema): trimmed, not empty, within its length. */
 function requiredText(value: unknown, max: number, label: string, missing: string): string | { error: string } {
   const trimmed = typeof value === "string" ? value.trim() : "";
   if (trimmed === "") return { error: missing };
   if (trimmed.length > max) return { error: `${label} must be at most ${max} characters` };
-  if (hasControlCharacter(trimmed)) return { error: controlCharacterRefusal(label) };
   return trimmed;
 }
 

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import {
   ANON_MAX,
   CHOICE_TYPES,
@@ -82,6 +82,15 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     return form;
   }
 
+  // The path's form is found after the rights and before the body is read.
+  const formFound = (request: FastifyRequest, reply: FastifyReply) => {
+    const { org, form } = request.params as { org: string; form: string };
+    return formIn(reply, org, form) !== null;
+  };
+  const formManager = ctx.withMember("MANAGE_FEEDBACK", { section: "feedback", lookup: formFound });
+  const formMember = ctx.withMember(undefined, { section: "feedback", lookup: formFound });
+  const pathForm = (params: { form: string }) => store.feedback.forms.get(params.form)!;
+
   /** The question of the path, inside the form of the path. */
   function questionIn(reply: FastifyReply, params: { org: string; form: string; question: string }): StoredFeedbackQuestion | null {
     const form = formIn(reply, params.org, params.form);
@@ -131,9 +140,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     `${base}/forms/:form`,
     { schema: requests.updateForm },
-    manager<typeof requests.updateForm>(async (request, reply) => {
-      const form = formIn(reply, request.params.org, request.params.form);
-      if (!form) return reply;
+    formManager<typeof requests.updateForm>(async (request, reply) => {
+      const form = pathForm(request.params);
       const body = request.body;
       const next = { ...form };
       if (body.title !== undefined) {
@@ -155,9 +163,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     `${base}/forms/:form`,
     { schema: requests.form },
-    manager<typeof requests.form>(async (request, reply) => {
-      const form = formIn(reply, request.params.org, request.params.form);
-      if (!form) return reply;
+    formManager<typeof requests.form>(async (request) => {
+      const form = pathForm(request.params);
       store.feedback.forms.delete(form.id);
       for (const question of questionsOf(store, form.id)) store.feedback.questions.delete(question.id);
       store.feedback.responses = store.feedback.responses.filter((r) => r.formId !== form.id);
@@ -168,9 +175,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.post(
     `${base}/forms/:form/questions`,
     { schema: requests.form },
-    manager<typeof requests.form>(async (request, reply) => {
-      const form = formIn(reply, request.params.org, request.params.form);
-      if (!form) return reply;
+    formManager<typeof requests.form>(async (request, reply) => {
+      const form = pathForm(request.params);
       const body = readQuestionBody(request.body);
       if (typeof body === "string") return invalid(reply, body);
       const question: StoredFeedbackQuestion = { ...body, id: randomUUID(), formId: form.id };
@@ -209,9 +215,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.get(
     `${base}/forms/:form/responses`,
     { schema: requests.form },
-    manager<typeof requests.form>(async (request, reply) => {
-      const form = formIn(reply, request.params.org, request.params.form);
-      if (!form) return reply;
+    formManager<typeof requests.form>(async (request) => {
+      const form = pathForm(request.params);
       const responses = store.feedback.responses
         .filter((r) => r.formId === form.id)
         .map(({ formId: _form, userId, ...response }) => ({
@@ -225,10 +230,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.post(
     `${base}/forms/:form/responses`,
     { schema: requests.respond },
-    member<typeof requests.respond>(async (request, reply, { user }) => {
-      const { org, form: formId } = request.params;
-      const form = formIn(reply, org, formId);
-      if (!form) return reply;
+    formMember<typeof requests.respond>(async (request, reply, { user }) => {
+      const form = pathForm(request.params);
       if (!form.isOpen) return sendError(reply, 409, "This form is closed", "form_closed");
       const body = request.body;
       const isAnonymous = body.isAnonymous === true;

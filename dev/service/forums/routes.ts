@@ -392,6 +392,15 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   });
   /** The path's post, which the caller may read. */
   const readablePost = lookupOf((request, reply, userId) => postFor(reply, params(request).post!, userId));
+  /** The path's post, with the right to change the fields sent: its text is its author's, pins and locks the moderators'. */
+  const editablePost = lookupOf((request, reply, userId) => {
+    const found = postFor(reply, params(request).post!, userId);
+    if (!found) return null;
+    const body = isRecord(request.body) ? request.body : {};
+    const editsText = "title" in body || "body" in body || "attachments" in body || "mentionUserIds" in body;
+    const moderates = "pinned" in body || "locked" in body;
+    return (editsText && found.post.authorId !== userId) || (moderates && !found.viewer.can.moderate) ? refused(FORBIDDEN(reply)) : found;
+  });
   /** The path's post, which the caller may comment on: posting rights, and a lock only moderators pass. */
   const postToCommentOn = lookupOf((request, reply, userId) => {
     const found = postFor(reply, params(request).post!, userId);
@@ -542,12 +551,9 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     "/api/forums/posts/:post",
     { schema: requests.updatePost },
     ctx.withCaller<typeof requests.updatePost>(async (request, reply, { user }) => {
-      const { post, board, viewer } = readablePost.found(request);
+      const { post, board } = editablePost.found(request);
       const body = fieldsOf(request.body);
-      const own = post.authorId === user.id;
       const editsText = "title" in body || "body" in body || "attachments" in body || "mentionUserIds" in body;
-      const moderates = "pinned" in body || "locked" in body;
-      if ((editsText && !own) || (moderates && !viewer.can.moderate)) return FORBIDDEN(reply);
       const title = "title" in body ? checkText(body.title, "title", FORUM_POST_TITLE_MAX, false) : null;
       if (title && !title.ok) return BAD(reply, title.sentence);
       const text = "body" in body ? checkText(body.body, "body", FORUM_POST_BODY_MAX, true) : null;
@@ -568,7 +574,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       announce(store, board, user.id, "post.updated", { post: post.id });
       if (mentions?.ok) notify(store, board, post, null, user.id, mentions.value.filter((id) => !before.has(id)), null);
       return { post: postJson(store, post, user.id) };
-    }, readablePost),
+    }, editablePost),
   );
 
   app.delete(

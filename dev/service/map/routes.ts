@@ -6,7 +6,7 @@ import { canSeeChannel } from "../access";
 import { requireSectionMember } from "../sectionGate";
 import { MAP_NAME_REFUSAL, mapRequests as requests } from "../../../shared/src/map/requests";
 import { chatUserJson } from "../chatModel";
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { presenceSocketHub } from "../sockets/presence";
@@ -245,12 +245,9 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   app.get(
     "/api/orgs/:org/community/locate",
     { schema: requests.locate },
-    // Whom to find is read before the caller's membership.
-    ctx.withCaller<typeof requests.locate>(async (request, reply, { user }) => {
+    reader<typeof requests.locate>(async (request, _reply, { member }) => {
       const { org: orgId } = request.params;
       const { user: wanted } = request.query;
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
       // Only maps the caller may see; someone elsewhere, or not in the space, stands nowhere.
       const hub = presenceSocketHub(store);
       const found = mapsOfSpace(orgId, member).find((map) => hub.occupants(orgId, map.id).some((o) => o.userId === wanted));
@@ -284,29 +281,40 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  /** The map and its zones a lock request found before its body was read. */
+  const lockedRooms = new WeakMap<FastifyRequest, { map: StoredChannel; zones: unknown[] }>();
   app.post(
     "/api/orgs/:org/community/maps/:map/zones/:zone/lock",
     { schema: requests.lock },
-    // Whether to lock is read before the caller's membership.
-    ctx.withCaller<typeof requests.lock>(async (request, reply, { user }) => {
-      const { org: orgId, map: mapId, zone: zoneId } = request.params;
-      const { locked } = request.body;
-      const member = requireSectionMember(store, reply, orgId, user.id, "community");
-      if (!member) return reply;
-      const map = visibleMap(store, member, mapId);
-      if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
-      const layout = map.roomLayout;
-      const zones = isRecord(layout) && Array.isArray(layout.zones) ? (layout.zones as unknown[]) : [];
-      const index = zones.findIndex((z) => isRecord(z) && z.kind === "room" && z.id === zoneId);
-      if (index < 0) return sendError(reply, 404, "Room not found", "not_found");
-      // Only someone standing in the room may shut or open its door.
-      const at = standingAt(store, orgId, mapId, user.id);
-      if (!at || roomZoneAt(zones as RoomZone[], at.x, at.y)?.id !== zoneId) {
-        return sendError(reply, 403, "Only people in the room can lock it", "forbidden");
-      }
-      memberLockRoom(map, zoneId, locked);
-      return { locked };
-    }),
+    ctx.withCaller<typeof requests.lock>(
+      async (request, reply, { user }) => {
+        const { org: orgId, map: mapId, zone: zoneId } = request.params;
+        const { locked } = request.body;
+        const { map, zones } = lockedRooms.get(request)!;
+        // Only someone standing in the room may shut or open its door.
+        const at = standingAt(store, orgId, mapId, user.id);
+        if (!at || roomZoneAt(zones as RoomZone[], at.x, at.y)?.id !== zoneId) {
+          return sendError(reply, 403, "Only people in the room can lock it", "forbidden");
+        }
+        memberLockRoom(map, zoneId, locked);
+        return { locked };
+      },
+      // The caller's membership, the map and its room come before whether to lock.
+      {
+        lookup: (request, reply, { user }) => {
+          const { org: orgId, map: mapId, zone: zoneId } = request.params as { org: string; map: string; zone: string };
+          const member = requireSectionMember(store, reply, orgId, user.id, "community");
+          if (!member) return false;
+          const map = visibleMap(store, member, mapId);
+          if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found"), false;
+          const layout = map.roomLayout;
+          const zones = isRecord(layout) && Array.isArray(layout.zones) ? (layout.zones as unknown[]) : [];
+          if (!zones.some((z) => isRecord(z) && z.kind === "room" && z.id === zoneId)) return sendError(reply, 404, "Room not found", "not_found"), false;
+          lockedRooms.set(request, { map, zones });
+          return true;
+        },
+      },
+    ),
   );
 
   const managedMap = (reply: FastifyReply, orgId: string, member: StoredMember, mapId: string): StoredChannel | null => {
@@ -315,6 +323,16 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     sendError(reply, 404, "Map not found", "not_found");
     return null;
   };
+
+  /** A manager's route on one map: the map is found before the body is read. */
+  const mapManager = ctx.withMember("MANAGE_CHANNELS", {
+    section: "community",
+    forbidden: "You don't have permission to manage maps in this space",
+    lookup: (request, reply, member) => {
+      const { org, map } = request.params as { org: string; map: string };
+      return managedMap(reply, org, member, map) !== null;
+    },
+  });
 
   app.post(
     "/api/orgs/:org/community/maps",
@@ -350,12 +368,10 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     "/api/orgs/:org/community/maps/:map",
     { schema: requests.renameMap },
-    manager<typeof requests.renameMap>(async (request, reply, { member }) => {
-      const { org: orgId, map: mapId } = request.params;
+    mapManager<typeof requests.renameMap>(async (request, reply, { member }) => {
       const name = mapNameOf(request.body.name);
       if (name === null) return sendError(reply, 400, MAP_NAME_REFUSAL, "invalid_request");
-      const map = managedMap(reply, orgId, member, mapId);
-      if (!map) return reply;
+      const map = store.channels.get(request.params.map)!;
       map.mapName = name;
       return { channel: rowFor(map, member) };
     }),
@@ -470,15 +486,24 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  const editedMaps = new WeakMap<FastifyRequest, { map: StoredChannel; member: StoredMember }>();
   app.post(
     "/api/orgs/:org/channels/:map/room-editing",
     { schema: requests.editing },
-    // Whether they are editing is read before the caller's membership.
-    ctx.withCaller<typeof requests.editing>(async (request, reply, { user }) => {
-      const { org: orgId, map: mapId } = request.params;
-      const found = editableMap(reply, orgId, mapId, user.id);
-      if (!found) return reply;
-      return { editors: setEditingClaim(store, found.map, found.member, request.body.editing) };
-    }),
+    ctx.withCaller<typeof requests.editing>(
+      async (request) => {
+        const found = editedMaps.get(request)!;
+        return { editors: setEditingClaim(store, found.map, found.member, request.body.editing) };
+      },
+      // The caller's membership and right to edit the map come before whether they are editing.
+      {
+        lookup: (request, reply, { user }) => {
+          const { org, map } = request.params as { org: string; map: string };
+          const found = editableMap(reply, org, map, user.id);
+          if (found) editedMaps.set(request, found);
+          return found !== null;
+        },
+      },
+    ),
   );
 };

@@ -5,7 +5,7 @@ import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissio
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
-import { chatSignal, findChatChannel } from "../chatModel";
+import { announceParent, chatSignal, findChatChannel, recountReplies } from "../chatModel";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../voice/mediaServer";
@@ -14,8 +14,8 @@ import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey } fr
 import { publishSignal } from "../signals";
 import { memberPermissions } from "../spaceTables";
 import { emitWebhookEvent } from "../webhookDeliveries";
-import { memberOf, nowIso, type Store, type StoredMember, type StoredMessage } from "../store";
-import type { FastifyReply } from "fastify";
+import { memberOf, nowIso, type Store, type StoredChannel, type StoredMember, type StoredMessage } from "../store";
+import type { FastifyReply, FastifyRequest } from "fastify";
 
 // Moderators' actions in a space: timeouts, kicks and bans and their lifting, a mute in a member's
 // current call, deleting and purging messages, and the reads of the active sanctions and the log.
@@ -122,6 +122,8 @@ function removeMessages(store: Store, streamChannelId: string, messages: readonl
   for (const message of messages) {
     publishSignal(store, chatSignal(store, chat, { t: "message.deleted", channel_id: streamChannelId, id: message.id, deleted_at: deletedAt, hard: true }));
   }
+  // Threads that lost replies show the count that is left.
+  for (const parentId of new Set(messages.map((m) => m.parent_id))) announceParent(store, recountReplies(store, parentId));
 }
 
 export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
@@ -271,20 +273,16 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     }),
   );
 
+  /** The message a moderator's delete found before its flag was read. */
+  const moderatedMessages = new WeakMap<FastifyRequest, { channel: StoredChannel; message: StoredMessage }>();
   app.delete(
     "/api/orgs/:org/moderation/messages/:message",
     { schema: requests.deleteMessage },
-    // The flag is read before the caller's rights, as it always was.
-    ctx.withCaller<typeof requests.deleteMessage>(async (request, reply, { user }) => {
-      const { org: orgId, message: messageId } = request.params;
-      const { hard } = request.query;
-      if (!moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.deleteMessage)) return reply;
-      // Only messages of this space's own channels; anything else is not found.
-      for (const channel of store.channels.values()) {
-        if (channel.orgId !== orgId) continue;
-        const list = store.messages.get(channel.streamChannelId) ?? [];
-        const message = list.find((m) => m.id === messageId);
-        if (!message) continue;
+    ctx.withCaller<typeof requests.deleteMessage>(
+      async (request, _reply, { user }) => {
+        const { org: orgId, message: messageId } = request.params;
+        const { hard } = request.query;
+        const { channel, message } = moderatedMessages.get(request)!;
         const notice = isRecord(message.custom) && message.custom.type === "system";
         const log = { orgId, action: "message_deleted", actorUserId: user.id, targetUserId: message.user_id, targetMessageId: message.id, reason: null, metadata: { notice } };
         if (hard === "true") removeMessages(store, channel.streamChannelId, [message]);
@@ -298,12 +296,25 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
           const chat = findChatChannel(store, channel.streamChannelId);
           const frame = { t: "message.deleted", channel_id: channel.streamChannelId, id: messageId, deleted_at: deletedAt, hard: false };
           if (chat) publishSignal(store, chatSignal(store, chat, frame));
+          announceParent(store, recountReplies(store, message.parent_id));
         }
         logModeration(store, log);
         return { ok: true };
-      }
-      return sendError(reply, 404, "Message not found", "not_found");
-    }),
+      },
+      // The caller's rights, then the message (only of this space's own channels), come before the flag.
+      {
+        lookup: (request, reply, { user }) => {
+          const { org: orgId, message: messageId } = request.params as { org: string; message: string };
+          if (!moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.deleteMessage)) return false;
+          for (const channel of store.channels.values()) {
+            if (channel.orgId !== orgId) continue;
+            const message = (store.messages.get(channel.streamChannelId) ?? []).find((m) => m.id === messageId);
+            if (message) return moderatedMessages.set(request, { channel, message }), true;
+          }
+          return sendError(reply, 404, "Message not found", "not_found"), false;
+        },
+      },
+    ),
   );
 
   app.post(

@@ -1,4 +1,4 @@
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import {
@@ -81,6 +81,19 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   const reader = ctx.withMember(undefined, { section: "roadmap" });
   /** Every other change needs MANAGE_ROADMAP too. */
   const manager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap" });
+  // What the path names is found after the rights and before the body is read.
+  const found = (refusal: string, exists: (org: string, id: string) => boolean, param: string) =>
+    (request: FastifyRequest, reply: FastifyReply) => {
+      const params = request.params as Record<string, string>;
+      return exists(params.org ?? "", params[param] ?? "") || (sendError(reply, 404, refusal, "not_found"), false);
+    };
+  const itemFound = found("Roadmap item not found", (org, id) => itemOf(org, id) !== null, "item");
+  const ideaFound = found("Idea not found", (org, id) => ideaOf(org, id) !== null, "idea");
+  const boardFound = found("Board not found", (org, id) => boardOf(org, id) !== null, "board");
+  const itemReader = ctx.withMember(undefined, { section: "roadmap", lookup: itemFound });
+  const itemManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: itemFound });
+  const ideaManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: ideaFound });
+  const boardManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: boardFound });
   const fieldOf = (raw: unknown, key: string): unknown => (isRecord(raw) ? raw[key] : undefined);
 
   app.get(
@@ -182,8 +195,8 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     "/api/orgs/:org/roadmap/boards",
-    { schema: requests.space },
-    manager<typeof requests.space>(async (request, reply) => {
+    { schema: requests.createBoard },
+    manager<typeof requests.createBoard>(async (request, reply) => {
       const { org } = request.params;
       const name = checkBoardName(reply, fieldOf(request.body, "name"));
       if (!name.ok) return reply;
@@ -194,11 +207,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org/roadmap/boards/:board",
-    { schema: requests.board },
-    manager<typeof requests.board>(async (request, reply) => {
-      const { org, board: boardId } = request.params;
-      const board = boardOf(org, boardId);
-      if (!board) return sendError(reply, 404, "Board not found", "not_found");
+    { schema: requests.updateBoard },
+    boardManager<typeof requests.updateBoard>(async (request, reply) => {
+      const board = boardOf(request.params.org, request.params.board)!;
       const name = checkBoardName(reply, fieldOf(request.body, "name"));
       if (!name.ok) return reply;
       board.name = name.value;
@@ -209,9 +220,8 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/roadmap/boards/:board",
     { schema: requests.board },
-    manager<typeof requests.board>(async (request, reply) => {
-      const { org, board: boardId } = request.params;
-      if (!boardOf(org, boardId)) return sendError(reply, 404, "Board not found", "not_found");
+    boardManager<typeof requests.board>(async (request) => {
+      const boardId = request.params.board;
       tables.boards.delete(boardId);
       for (const item of tables.items.values()) if (item.boardId === boardId) item.boardId = null;
       for (const idea of tables.ideas.values()) if (idea.boardId === boardId) idea.boardId = null;
@@ -222,10 +232,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     "/api/orgs/:org/roadmap/:item",
     { schema: requests.updateItem },
-    manager<typeof requests.updateItem>(async (request, reply, { user }) => {
+    itemManager<typeof requests.updateItem>(async (request, reply, { user }) => {
       const { org, item: itemId } = request.params;
-      const item = itemOf(org, itemId);
-      if (!item) return sendError(reply, 404, "Roadmap item not found", "not_found");
+      const item = itemOf(org, itemId)!;
       const input = request.body;
       // Every field is checked before any is written, so a refused change leaves the item whole.
       const next = { ...item };
@@ -253,9 +262,8 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/roadmap/:item",
     { schema: requests.item },
-    manager<typeof requests.item>(async (request, reply) => {
-      const { org, item: itemId } = request.params;
-      if (!itemOf(org, itemId)) return sendError(reply, 404, "Roadmap item not found", "not_found");
+    itemManager<typeof requests.item>(async (request) => {
+      const itemId = request.params.item;
       tables.items.delete(itemId);
       for (const idea of tables.ideas.values()) if (idea.roadmapItemId === itemId) idea.roadmapItemId = null;
       return { ok: true };
@@ -265,10 +273,8 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/orgs/:org/roadmap/:item/vote",
     { schema: requests.item },
-    reader<typeof requests.item>(async (request, reply, { user }) => {
-      const { org, item: itemId } = request.params;
-      const item = itemOf(org, itemId);
-      if (!item) return sendError(reply, 404, "Roadmap item not found", "not_found");
+    itemReader<typeof requests.item>(async (request, _reply, { user }) => {
+      const item = itemOf(request.params.org, request.params.item)!;
       if (item.voters.has(user.id)) item.voters.delete(user.id);
       else item.voters.add(user.id);
       return { hasVoted: item.voters.has(user.id), voteCount: item.voters.size };
@@ -293,10 +299,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     "/api/orgs/:org/ideas/:idea",
     { schema: requests.updateIdea },
-    manager<typeof requests.updateIdea>(async (request, reply) => {
+    ideaManager<typeof requests.updateIdea>(async (request, reply) => {
       const { org, idea: ideaId } = request.params;
-      const idea = ideaOf(org, ideaId);
-      if (!idea) return sendError(reply, 404, "Idea not found", "not_found");
+      const idea = ideaOf(org, ideaId)!;
       const input = request.body;
       if (!("status" in input) && !("boardId" in input)) return sendError(reply, 400, "Nothing to change", "invalid_request");
       const next: StoredIdea = { ...idea };
@@ -314,10 +319,9 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/orgs/:org/ideas/:idea/accept",
     { schema: requests.idea },
-    manager<typeof requests.idea>(async (request, reply) => {
+    ideaManager<typeof requests.idea>(async (request, reply) => {
       const { org, idea: ideaId } = request.params;
-      const idea = ideaOf(org, ideaId);
-      if (!idea) return sendError(reply, 404, "Idea not found", "not_found");
+      const idea = ideaOf(org, ideaId)!;
       if (idea.roadmapItemId && tables.items.has(idea.roadmapItemId)) return sendError(reply, 409, "This idea is already on the roadmap", "already_accepted");
       const status = isRoadmapStatus(idea.status) ? idea.status : "planned";
       const item = addRoadmapItem(store, { orgId: org, title: idea.title.slice(0, TITLE_MAX), description: idea.body, status, boardId: idea.boardId });
@@ -330,10 +334,8 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/ideas/:idea",
     { schema: requests.idea },
-    manager<typeof requests.idea>(async (request, reply) => {
-      const { org, idea: ideaId } = request.params;
-      if (!ideaOf(org, ideaId)) return sendError(reply, 404, "Idea not found", "not_found");
-      tables.ideas.delete(ideaId);
+    ideaManager<typeof requests.idea>(async (request) => {
+      tables.ideas.delete(request.params.idea);
       return { ok: true };
     }),
   );

@@ -4,7 +4,7 @@ import type { StoredNote, StoredTag } from "./tables";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
-import { sendError } from "../http";
+import { isRecord, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { MEMBER_NOTE_MAX, MEMBER_TAG_NAME_MAX, memberTagRequests as requests } from "../../../shared/src/moderation/requests";
 import { memberPermissions } from "../spaceTables";
@@ -73,18 +73,26 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/tags",
     { schema: requests.create },
-    ctx.withCaller<typeof requests.create>(async (request, reply, { user }) => {
-      const body = request.body;
-      if (!staffOf(store, reply, body.orgId, user.id)) return reply;
-      const name = typeof body.name === "string" ? body.name.trim() : "";
-      if (name === "" || [...name].length > TAG_NAME_MAX) return sendError(reply, 400, `A tag name is 1 to ${TAG_NAME_MAX} characters`, "invalid_request");
-      const orgId = body.orgId;
-      const inSpace = [...state().tags.values()].filter((t) => t.orgId === orgId);
-      if (inSpace.some((t) => t.name.toLowerCase() === name.toLowerCase())) return sendError(reply, 409, "A tag with that name already exists", "conflict");
-      const tag: StoredTag = { id: randomUUID(), orgId, name, color: TAG_COLOURS[inSpace.length % TAG_COLOURS.length]! };
-      state().tags.set(tag.id, tag);
-      return { tag: tagJson(tag) };
-    }),
+    ctx.withCaller<typeof requests.create>(
+      async (request, reply) => {
+        const body = request.body;
+        const name = typeof body.name === "string" ? body.name.trim() : "";
+        if (name === "" || [...name].length > TAG_NAME_MAX) return sendError(reply, 400, `A tag name is 1 to ${TAG_NAME_MAX} characters`, "invalid_request");
+        const orgId = body.orgId;
+        const inSpace = [...state().tags.values()].filter((t) => t.orgId === orgId);
+        if (inSpace.some((t) => t.name.toLowerCase() === name.toLowerCase())) return sendError(reply, 409, "A tag with that name already exists", "conflict");
+        const tag: StoredTag = { id: randomUUID(), orgId, name, color: TAG_COLOURS[inSpace.length % TAG_COLOURS.length]! };
+        state().tags.set(tag.id, tag);
+        return { tag: tagJson(tag) };
+      },
+      {
+        // The caller's rights over the named space come before the tag's name; an unnamed space is the schema's to refuse.
+        lookup: (request, reply, { user }) => {
+          const orgId = isRecord(request.body) ? request.body.orgId : undefined;
+          return typeof orgId !== "string" || orgId === "" || staffOf(store, reply, orgId, user.id) !== null;
+        },
+      },
+    ),
   );
 
   app.get(

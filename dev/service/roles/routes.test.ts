@@ -4,7 +4,7 @@ import { bearer, signIn } from "../fixtures";
 import { DEMO_PEOPLE } from "../seed";
 import { createServer, type RunningService } from "../server";
 import { subscribeSignals, type Signal } from "../signals";
-import { addChannel, addMember, addOrg, addUser, memberOf } from "../store";
+import { addChannel, addMember, addOrg, addUser, memberOf, type Store } from "../store";
 
 let service: RunningService;
 
@@ -20,6 +20,20 @@ interface RoleWire {
   isOwner: boolean;
   permissions: string;
   position: number;
+}
+
+/** A space of an owner and one other person of the given tier. */
+function twoPeople(email: string, orgRole: "org_member" | "customer", extra: (store: Store, orgId: string) => void = () => {}) {
+  return createServer({
+    port: 0,
+    log: false,
+    seed: (store) => {
+      const org = addOrg(store, { name: "Space", slug: "space" });
+      addMember(store, { orgId: org.id, userId: addUser(store, { email: "owner@example.com" }).id, orgRole: "org_owner" });
+      addMember(store, { orgId: org.id, userId: addUser(store, { email }).id, orgRole });
+      extra(store, org.id);
+    },
+  });
 }
 
 function demoId(): string {
@@ -55,15 +69,8 @@ describe("roles of the demo space", () => {
   });
 
   it("lets an owner grant a tier role, which moves the member's space role and tells the space", async () => {
-    service = await createServer({
-      port: 0,
-      log: false,
-      seed: (store) => {
-        const org = addOrg(store, { name: "Space", slug: "space" });
-        addMember(store, { orgId: org.id, userId: addUser(store, { email: "owner@example.com" }).id, orgRole: "org_owner" });
-        addMember(store, { orgId: org.id, userId: addUser(store, { email: "team@example.com" }).id, orgRole: "org_member" });
-        addChannel(store, { orgId: org.id, slug: "staff", type: "private-org" });
-      },
+    service = await twoPeople("team@example.com", "org_member", (store, orgId) => {
+      addChannel(store, { orgId, slug: "staff", type: "private-org" });
     });
     const owner = await signIn(service, "owner@example.com");
     const team = await signIn(service, "team@example.com");
@@ -155,6 +162,45 @@ describe("who may change roles", () => {
     const otherMember = memberOf(service.store, demoId(), other.userId)!;
     expect(after.assignments.some((a) => a.roleId === adminRole.id && a.orgMemberId === teamMember.id)).toBe(false);
     expect(after.assignments.some((a) => a.roleId === adminRole.id && a.orgMemberId === otherMember.id)).toBe(true);
+  });
+
+  it("bounds a role manager's edits and deletes by their own bits in both directions", async () => {
+    service = await twoPeople("manager@example.com", "customer");
+    const owner = await signIn(service, "owner@example.com");
+    const manager = await signIn(service, "manager@example.com");
+    const org = demoId();
+    const make = async (name: string, permissions: string) =>
+      (await call(owner.accessToken, "POST", `/api/orgs/${org}/roles`, { name, permissions })).json<{ role: RoleWire }>().role;
+    // The manager is a plain member who holds one custom role: manage roles, nothing else.
+    const managers = await make("Role managers", "16");
+    expect((await call(owner.accessToken, "POST", `/api/orgs/${org}/roles/${managers.id}/members/${manager.userId}`, {})).statusCode).toBe(200);
+    const powers = await make("Powers", (2147483648n | 16n).toString());
+    const mine = await make("Mine", (16n | 2n).toString());
+    const list = (await roles(owner.accessToken)).roles;
+    const admin = list.find((r) => r.tier === "org_admin")!;
+    const team = list.find((r) => r.tier === "org_member")!;
+    const without = (role: RoleWire, bit: bigint) => (BigInt(role.permissions) & ~bit).toString();
+
+    type Step = [string, "PATCH" | "DELETE", RoleWire, string | undefined, number];
+    const steps: Step[] = [
+      ["take Administrator from a custom role", "PATCH", powers, "16", 403],
+      ["take a bit they lack from the Admin role", "PATCH", admin, without(admin, 8n), 403],
+      ["set the Team role to nothing", "PATCH", team, "0", 403],
+      ["add Administrator to a role of theirs", "PATCH", mine, (2147483648n | 18n).toString(), 403],
+      ["delete a role carrying bits they lack", "DELETE", powers, undefined, 403],
+      ["take a bit they hold from the Team role", "PATCH", team, without(team, 2n), 200],
+      ["delete a role whose every bit is theirs", "DELETE", mine, undefined, 200],
+    ];
+    for (const [what, method, role, permissions, status] of steps) {
+      const res = await call(manager.accessToken, method, `/api/orgs/${org}/roles/${role.id}`, permissions === undefined ? undefined : { permissions });
+      expect([what, res.statusCode]).toEqual([what, status]);
+      if (status === 403) expect(res.json()).toEqual({ error: "You can't grant permissions you don't have", code: "forbidden" });
+    }
+    const after = (await roles(owner.accessToken)).roles;
+    expect(after.find((r) => r.id === powers.id)?.permissions).toBe(powers.permissions);
+    expect(after.find((r) => r.id === admin.id)?.permissions).toBe(admin.permissions);
+    expect(after.find((r) => r.id === team.id)?.permissions).toBe(without(team, 2n));
+    expect(after.some((r) => r.id === mine.id)).toBe(false);
   });
 
   it.each([

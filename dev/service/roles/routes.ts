@@ -33,19 +33,27 @@ export function roleJson(role: StoredRole): Role {
   return sent;
 }
 
-function roleOf(store: Store, reply: FastifyReply, orgId: string, roleId: string): StoredRole | null {
+/** The role of the space, or none after answering 404 (when a reply is given). */
+function roleOf(store: Store, reply: FastifyReply | null, orgId: string, roleId: string): StoredRole | null {
   const role = store.roles.get(roleId);
   if (role && role.orgId === orgId) return role;
-  sendError(reply, 404, "Role not found", "not_found");
+  if (reply) sendError(reply, 404, "Role not found", "not_found");
   return null;
 }
 
-/** A caller who is not an administrator cannot hand out bits they do not hold themselves. */
+/**
+ * A caller who is not an administrator may move only bits they hold themselves, either way: granting
+ * a power they lack is escalation, and withdrawing one lets them strip it from those who do.
+ */
 function grantsBeyondOwn(store: Store, caller: StoredMember, before: string, after: string): boolean {
   const own = memberPermissions(store, caller);
   if (hasPermission(own, "ADMINISTRATOR")) return false;
-  const added = parsePermissions(after) & ~parsePermissions(before);
-  return (added & ~own) !== 0n;
+  const changed = parsePermissions(after) ^ parsePermissions(before);
+  return (changed & ~own) !== 0n;
+}
+
+function refuseBeyondOwn(reply: FastifyReply): FastifyReply {
+  return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
 }
 
 /** The owner role and the owners' own tier are changed by owners only. */
@@ -124,6 +132,15 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const member = ctx.withMember();
   const manager = ctx.withMember("MANAGE_ROLES");
+  /** A role manager's route on one role of the space: a role of another space is not found, before the body is read. */
+  const roleManager = ctx.withMember("MANAGE_ROLES", {
+    lookup: (request, reply) => {
+      const { org, role } = request.params as { org: string; role: string };
+      ensureSpaceRoles(store, org);
+      return roleOf(store, reply, org, role) !== null;
+    },
+  });
+  const roleIn = (org: string, id: string) => roleOf(store, null, org, id)!;
 
   app.get(
     "/api/orgs/:org/roles",
@@ -145,7 +162,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (changes.name === undefined) return sendError(reply, 400, `Role name must be 1 to ${ROLE_NAME_MAX} characters`, "invalid_name");
       const permissions = changes.permissions ?? "0";
       if (grantsBeyondOwn(store, caller, "0", permissions)) {
-        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+        return refuseBeyondOwn(reply);
       }
       const roles = ensureSpaceRoles(store, org);
       const role: StoredRole = {
@@ -201,16 +218,14 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     "/api/orgs/:org/roles/:role",
-    { schema: requests.role },
-    manager<typeof requests.role>(async (request, reply, { member: caller }) => {
-      const { org, role: roleId } = request.params;
-      ensureSpaceRoles(store, org);
-      const role = roleOf(store, reply, org, roleId);
-      if (!role || ownerOnly(role, caller, reply)) return reply;
+    { schema: requests.updateRole },
+    roleManager<typeof requests.updateRole>(async (request, reply, { member: caller }) => {
+      const role = roleIn(request.params.org, request.params.role);
+      if (ownerOnly(role, caller, reply)) return reply;
       const changes = readRoleChanges(request.body, reply);
       if (!changes) return reply;
       if (changes.permissions !== undefined && grantsBeyondOwn(store, caller, role.permissions, changes.permissions)) {
-        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+        return refuseBeyondOwn(reply);
       }
       Object.assign(role, changes);
       emitWebhookEvent(store, role.orgId, "role.updated", { role: { id: role.id, name: role.name } });
@@ -221,13 +236,15 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/roles/:role",
     { schema: requests.role },
-    manager<typeof requests.role>(async (request, reply) => {
-      const { org, role: roleId } = request.params;
-      ensureSpaceRoles(store, org);
-      const role = roleOf(store, reply, org, roleId);
-      if (!role) return reply;
+    roleManager<typeof requests.role>(async (request, reply, { member: caller }) => {
+      const { org } = request.params;
+      const role = roleIn(org, request.params.role);
       if (role.isEveryone || role.tier !== null) {
         return sendError(reply, 400, "Built-in roles cannot be deleted", "builtin_role");
+      }
+      // Deleting takes every bit the role grants away from its holders.
+      if (grantsBeyondOwn(store, caller, role.permissions, "0")) {
+        return refuseBeyondOwn(reply);
       }
       store.roles.delete(role.id);
       for (const [id, assignment] of store.roleAssignments) {
@@ -239,14 +256,13 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   );
 
   const changeAssignment = (added: boolean) =>
-    manager<typeof requests.assignment>(async (request, reply, { user, member: caller }) => {
-      const { org, role: roleId, user: targetId } = request.params;
-      ensureSpaceRoles(store, org);
-      const role = roleOf(store, reply, org, roleId);
-      if (!role || ownerOnly(role, caller, reply)) return reply;
+    roleManager<typeof requests.assignment>(async (request, reply, { user, member: caller }) => {
+      const { org, user: targetId } = request.params;
+      const role = roleIn(org, request.params.role);
+      if (ownerOnly(role, caller, reply)) return reply;
       // Handing out or taking away a role is as bounded as editing it: only bits the caller holds.
       if (grantsBeyondOwn(store, caller, "0", role.permissions)) {
-        return sendError(reply, 403, "You can't grant permissions you don't have", "forbidden");
+        return refuseBeyondOwn(reply);
       }
       const target = memberOf(store, org, targetId);
       if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");

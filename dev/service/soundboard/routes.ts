@@ -2,6 +2,7 @@
 // a play mode per emoji and each member's starred sounds. Members read it (a channel-only customer
 // reads it empty); changes need MANAGE_SOUNDBOARD (ADMINISTRATOR implies it).
 import { randomBytes } from "node:crypto";
+import { controlCharacterRefusal, SINGLE_LINE_RE } from "../../../shared/src/api/patterns";
 import { ALLOWED_TYPES, isPlaybackMode, LABEL_MAX, MAX_BYTES, type PlaybackMode, type SoundboardSound } from "../../../shared/src/soundboard/records";
 import { soundboardRequests as requests } from "../../../shared/src/soundboard/requests";
 import { isChannelOnly } from "../sectionGate";
@@ -77,6 +78,8 @@ const soundJson = (origin: string, sound: StoredSound): SoundboardSound => ({
 function labelProblem(label: string): string | null {
   if (label === "") return "Give the sound a name.";
   if (label.length > LABEL_MAX) return `Names can be up to ${LABEL_MAX} characters.`;
+  // A new sound's name arrives in a form, which no schema reads.
+  if (!SINGLE_LINE_RE.test(label)) return controlCharacterRefusal("Sound name");
   return null;
 }
 
@@ -100,6 +103,14 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
     const sound = t.sounds.get(soundId);
     return sound && sound.orgId === orgId ? sound : undefined;
   };
+  /** A manager's route on one sound of the space, found before the body is read. */
+  const soundManager = ctx.withMember("MANAGE_SOUNDBOARD", {
+    refuseChannelOnly: true,
+    lookup: (request, reply) => {
+      const { org, sound } = request.params as { org: string; sound: string };
+      return soundOf(org, sound) !== undefined || (sendError(reply, 404, "That sound is gone.", "not_found"), false);
+    },
+  });
 
   app.addContentTypeParser("multipart/form-data", { parseAs: "buffer", bodyLimit: FORM_LIMIT }, (_request, body, done) => done(null, body));
 
@@ -139,10 +150,8 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     "/api/orgs/:org/soundboard/sounds/:sound",
     { schema: requests.updateSound },
-    manager<typeof requests.updateSound>(async (request, reply) => {
-      const { org, sound: soundId } = request.params;
-      const sound = soundOf(org, soundId);
-      if (!sound) return sendError(reply, 404, "That sound is gone.", "not_found");
+    soundManager<typeof requests.updateSound>(async (request, reply) => {
+      const sound = soundOf(request.params.org, request.params.sound)!;
       const { emoji, label } = request.body;
       if (emoji === undefined && label === undefined) return sendError(reply, 400, "Nothing to change.", "invalid_request");
       const nextEmoji = emoji === undefined ? sound.emoji : emoji.trim();

@@ -11,7 +11,6 @@ import { removeFromSpace } from "../membership";
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
 import { isOrgSection } from "../../../shared/src/spaces/sections";
-import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/src/wire/read";
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "../uploads/routes";
 import { orgJson } from "./routes";
 
@@ -28,11 +27,10 @@ function slugFor(store: Store, name: string): string {
   return slug;
 }
 
-/** The trimmed name, or the sentence that refuses it: a name is one line, drawn in calendars and mails. */
+/** The trimmed name, or the sentence that refuses it (a control character in it is refused by the schema). */
 function readName(value: unknown): string | { error: string } {
   const name = typeof value === "string" ? value.trim() : "";
   if (name === "" || name.length > NAME_MAX) return { error: `Space name must be 1 to ${NAME_MAX} characters` };
-  if (hasControlCharacter(name)) return { error: controlCharacterRefusal("Space name") };
   return name;
 }
 

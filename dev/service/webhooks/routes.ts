@@ -80,6 +80,14 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     return hook;
   }
 
+  // The channel, and the webhook, of the path are found (and the right to run them checked) before the body is read.
+  const channelManager = ctx.withMember(undefined, {
+    lookup: (request, reply, caller) => managedChannel(request.params as { org: string; channel: string }, reply, caller) !== null,
+  });
+  const hookManager = ctx.withMember(undefined, {
+    lookup: (request, reply, caller) => managedHook(request.params as { org: string; channel: string; webhook: string }, reply, caller) !== null,
+  });
+
   const newSecret = () => randomBytes(18).toString("base64url");
 
   app.get(
@@ -95,9 +103,8 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   app.post(
     base,
     { schema: requests.create },
-    member<typeof requests.create>(async (request, reply, { member: caller }) => {
-      const channel = managedChannel(request.params, reply, caller);
-      if (!channel) return reply;
+    channelManager<typeof requests.create>(async (request, reply) => {
+      const channel = store.channels.get(request.params.channel)!;
       const body = fieldsOf(request.body);
       const label = readLabel(body.label);
       if (label === null) return refuseLabel(reply);
@@ -123,9 +130,8 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   app.patch(
     `${base}/:webhook`,
     { schema: requests.update },
-    member<typeof requests.update>(async (request, reply, { member: caller }) => {
-      const hook = managedHook(request.params, reply, caller);
-      if (!hook) return reply;
+    hookManager<typeof requests.update>(async (request, reply) => {
+      const hook = store.channelTables.webhooks.get(request.params.webhook)!;
       const body = fieldsOf(request.body);
       let secret: string | undefined;
       if (body.label !== undefined) {

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // The caller's own account: names are read trimmed and pictures, looks and tokens looked up, so
@@ -15,7 +15,7 @@ export const accountRequests = {
   me: { querystring: Type.Object({ include: Type.Optional(Type.Unknown()) }) },
   updateMe: {
     body: Type.Object(
-      { displayName: Type.Optional(Type.Unknown()), avatarUrl: Type.Optional(Type.Unknown()), avatarConfig: Type.Optional(Type.Unknown()) },
+      { displayName: Type.Optional(singleLine("Display name", "invalid_display_name")), avatarUrl: Type.Optional(Type.Unknown()), avatarConfig: Type.Optional(Type.Unknown()) },
       bad("Nothing to update"),
     ),
   },
@@ -39,7 +39,7 @@ export const accountRequests = {
   },
   connection: { params: Type.Object({ client: Type.String() }) },
   createServiceToken: {
-    body: Type.Object({ label: Type.Optional(Type.Unknown()), scopes: Type.Optional(Type.Unknown()) }, refusing(400, "Invalid token", "invalid_request")),
+    body: Type.Object({ label: Type.Optional(singleLine("Token label")), scopes: Type.Optional(Type.Unknown()) }, refusing(400, "Invalid token", "invalid_request")),
   },
   serviceToken: { params: Type.Object({ token: Type.String() }) },
 };

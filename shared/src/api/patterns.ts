@@ -9,3 +9,18 @@ export const EMAIL_PATTERN = "^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$";
 export const EMAIL_RE = new RegExp(EMAIL_PATTERN);
 /** The longest address mail systems carry. */
 export const EMAIL_MAX = 254;
+
+/** Any control character (C0, DEL or C1): a line break, a tab, an escape. */
+export const CONTROL_CHARACTER_RE = /\p{Cc}/u;
+/**
+ * A one-line name or title, as a JSON Schema pattern (read with the unicode flag): no control
+ * character once trimmed, so blanks and line breaks at either end (which trimming drops) pass. A
+ * line break inside would end a calendar or mail line, an escape reach a terminal. No two
+ * neighbouring runs match the same character, so a long text is checked in linear time.
+ */
+export const SINGLE_LINE_PATTERN = "^(?:\\s*|\\s*[^\\p{Cc}\\s](?:[^\\p{Cc}]*[^\\p{Cc}\\s])?\\s*)$";
+/** The same, for a field that arrives outside a JSON body (a form's). */
+export const SINGLE_LINE_RE = new RegExp(SINGLE_LINE_PATTERN, "u");
+
+/** The refusal of a one-line text that holds a control character. */
+export const controlCharacterRefusal = (label: string) => `${label} can't contain line breaks or control characters`;

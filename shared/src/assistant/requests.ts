@@ -1,4 +1,5 @@
 import { Type } from "@sinclair/typebox";
+import { singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // Titles and messages are read trimmed, and a model, a chat and a space looked up, so those stay
@@ -10,7 +11,7 @@ const chatParams = Type.Object({ id: Type.String() });
 export const assistantRequests = {
   chats: { querystring: Type.Object({ orgId: Type.String({ minLength: 1, ...bad("orgId is required") }) }) },
   chat: { params: chatParams },
-  renameChat: { params: chatParams, body: Type.Object({ title: Type.String(bad("A title is required")) }, bad("A title is required")) },
+  renameChat: { params: chatParams, body: Type.Object({ title: singleLineOf(Type.String(bad("A title is required")), "Title") }, bad("A title is required")) },
   settings: { params: Type.Object({ org: Type.String() }) },
   updateSettings: {
     params: Type.Object({ org: Type.String() }),

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // A badge's fields are read trimmed and in one pass (the first bad one answers), after the caller's
@@ -10,6 +10,7 @@ const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
 const spaceId = Type.String({ minLength: 1, ...orgIdRequired });
 const hiddenRequired = refusing(400, "orgId and hidden are required", "invalid_request");
 const anyText = Type.Optional(Type.Unknown());
+const badgeName = Type.Optional(singleLine("Badge name"));
 
 export const badgeRequests = {
   space: { params: Type.Object({ org: Type.String() }) },
@@ -18,8 +19,9 @@ export const badgeRequests = {
     params: Type.Object({ badge: Type.String() }),
     body: Type.Object({ orgId: Type.String(hiddenRequired), hidden: Type.Boolean(hiddenRequired) }, hiddenRequired),
   },
-  create: { body: Type.Object({ orgId: spaceId }, orgIdRequired) },
+  create: { body: Type.Object({ orgId: spaceId, name: badgeName }, orgIdRequired) },
   badge: { params: Type.Object({ id: Type.String() }) },
+  updateBadge: { params: Type.Object({ id: Type.String() }), body: looseBody({ name: badgeName }) },
   assign: { body: looseBody({ orgMemberId: anyText, badgeId: anyText }) },
   assignment: { params: Type.Object({ member: Type.String(), badge: Type.String() }) },
   /** The badge image's query: every key is read leniently, a bad one falling back to its default. */

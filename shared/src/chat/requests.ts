@@ -1,5 +1,6 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, nullable } from "../api/bodies";
+import { looseBody, nullable, singleLine } from "../api/bodies";
+import { controlCharacterRefusal } from "../api/patterns";
 import { chatRefusing } from "../api/requests";
 import { MESSAGE_REPORT_REASON_MAX } from "./limits";
 
@@ -13,4 +14,11 @@ export const messageReportRequest = {
       nullable(Type.String({ maxLength: MESSAGE_REPORT_REASON_MAX }), chatRefusing(400, "invalid_request", "That reason can't be sent.")),
     ),
   }),
+};
+
+/** A group conversation's name, made or changed; the rest of the body is read by the handler. */
+const groupName = singleLine("Group name", "invalid_request", chatRefusing(400, "invalid_request", controlCharacterRefusal("Group name")));
+export const groupRequests = {
+  create: { body: looseBody({ name: Type.Optional(groupName) }) },
+  rename: { params: Type.Object({ channel: Type.String() }), body: looseBody({ name: Type.Optional(groupName) }) },
 };

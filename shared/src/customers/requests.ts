@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 /** The longest name a Zorve may carry, counted after trimming. */
@@ -13,14 +13,15 @@ export const ZORVE_EMAIL_MAX = 254;
 const spaceParams = Type.Object({ org: Type.String() });
 const zorveParams = Type.Object({ org: Type.String(), customer: Type.String() });
 const later = Type.Optional(Type.Unknown());
+const zorveName = Type.Optional(singleLine("Zorve name"));
 const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
 const linkParams = Type.Object({ token: Type.String() });
 
 export const customerRequests = {
   space: { params: spaceParams },
-  create: { params: spaceParams, body: looseBody({ name: later, contactEmail: later }) },
+  create: { params: spaceParams, body: looseBody({ name: zorveName, contactEmail: later }) },
   zorve: { params: zorveParams },
-  update: { params: zorveParams, body: looseBody({ name: later, contactEmail: later, locked: later }) },
+  update: { params: zorveParams, body: looseBody({ name: zorveName, contactEmail: later, locked: later }) },
   person: { params: Type.Object({ org: Type.String(), customer: Type.String(), user: Type.String() }) },
   access: { params: Type.Object({ org: Type.String(), user: Type.String() }), body: looseBody({ access: later }) },
   invite: { params: zorveParams, body: looseBody({ email: later, sendEmail: later }) },

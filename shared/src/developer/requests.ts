@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // A key's name is read trimmed and its expiry as a time, so those stay the handler's.
@@ -15,7 +15,7 @@ export const apiKeyRequests = {
     params: spaceParams,
     body: Type.Object(
       {
-        label: Type.Optional(Type.Unknown()),
+        label: Type.Optional(singleLine("Key name")),
         permissions: Type.Array(Type.String(invalidPermissions), invalidPermissions),
         expiresAt: Type.Optional(Type.Unknown()),
       },
@@ -36,11 +36,12 @@ const channelParams = Type.Object({ org: Type.String(), channel: Type.String() }
 const hookParams = Type.Object({ org: Type.String(), channel: Type.String(), webhook: Type.String() });
 const later = Type.Optional(Type.Unknown());
 
+const hookLabel = Type.Optional(singleLine("Webhook label"));
 export const webhookRequests = {
   channel: { params: channelParams },
-  create: { params: channelParams, body: looseBody({ label: later, requireSecret: later }) },
+  create: { params: channelParams, body: looseBody({ label: hookLabel, requireSecret: later }) },
   hook: { params: hookParams },
-  update: { params: hookParams, body: looseBody({ label: later, enabled: later, rotateSecret: later, clearSecret: later }) },
+  update: { params: hookParams, body: looseBody({ label: hookLabel, enabled: later, rotateSecret: later, clearSecret: later }) },
   avatar: { params: Type.Object({ org: Type.String(), webhook: Type.String() }), body: looseBody({ file_id: later }) },
   post: { params: Type.Object({ webhook: Type.String(), capability: Type.String() }), body: looseBody({ text: later }) },
 };

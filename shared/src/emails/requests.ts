@@ -1,4 +1,5 @@
 import { Type } from "@sinclair/typebox";
+import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // The space is named in the query or body of the connection's routes and checked first; every
@@ -8,6 +9,10 @@ import { refusing } from "../api/requests";
 const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
 const namedSpace = { orgId: Type.String({ minLength: 1, ...orgIdRequired }) };
 const later = Type.Optional(Type.Unknown());
+const spaceParams = Type.Object({ org: Type.String() });
+const campaignParams = Type.Object({ org: Type.String(), email: Type.String() });
+/** A draft is read whole by the handler; only a control character in its subject is refused here. */
+const draft = looseBody({ subject: Type.Optional(singleLine("Subject")) });
 
 export const emailRequests = {
   connection: { querystring: Type.Object(namedSpace, orgIdRequired) },
@@ -16,6 +21,8 @@ export const emailRequests = {
   settings: {
     body: Type.Object({ ...namedSpace, defaultFrom: later, fromName: later, replyTo: later, postalAddress: later }, orgIdRequired),
   },
-  space: { params: Type.Object({ org: Type.String() }) },
-  campaign: { params: Type.Object({ org: Type.String(), email: Type.String() }) },
+  space: { params: spaceParams },
+  campaign: { params: campaignParams },
+  createDraft: { params: spaceParams, body: draft },
+  updateDraft: { params: campaignParams, body: draft },
 };

@@ -1,4 +1,5 @@
 import { Type } from "@sinclair/typebox";
+import { singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { CALENDAR_FEED_SCOPES, type CalendarFeedScope } from "./records";
 
@@ -13,7 +14,7 @@ const badScope = refusing(400, "Invalid feed scope", "invalid_request");
 const scope = Type.Unsafe<CalendarFeedScope>({ type: "string", enum: [...CALENDAR_FEED_SCOPES], ...badScope });
 
 const eventFields = {
-  title: Type.Optional(Type.Unknown()),
+  title: Type.Optional(singleLine("Title")),
   description: Type.Optional(Type.Unknown()),
   location: Type.Optional(Type.Unknown()),
   startTime: Type.Optional(Type.Unknown()),
@@ -37,7 +38,7 @@ export const eventRequests = {
     params: spaceParams,
     body: Type.Object(
       {
-        name: Type.Optional(Type.Unknown()),
+        name: Type.Optional(singleLine("Template name")),
         ...eventFields,
         durationMinutes: Type.Optional(Type.Unknown()),
       },

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { nullable } from "../api/bodies";
+import { nullable, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { DESCRIPTION_MAX } from "./records";
 
@@ -11,6 +11,7 @@ const formParams = Type.Object({ org: Type.String(), form: Type.String() });
 const questionParams = Type.Object({ org: Type.String(), form: Type.String(), question: Type.String() });
 const noteParams = Type.Object({ org: Type.String(), note: Type.String() });
 
+const title = singleLine("Title");
 const invalidForm = refusing(400, "Invalid form", "invalid_request");
 const invalidResponse = refusing(400, "Invalid response", "invalid_request");
 const description = nullable(Type.String({ maxLength: DESCRIPTION_MAX }), refusing(400, `Description must be at most ${DESCRIPTION_MAX} characters.`, "invalid_request"));
@@ -23,7 +24,7 @@ export const feedbackRequests = {
   createForm: {
     params: spaceParams,
     body: Type.Object(
-      { title: Type.Optional(Type.Unknown()), description: Type.Optional(description), allowAnonymous: Type.Optional(Type.Boolean(invalidForm)) },
+      { title: Type.Optional(title), description: Type.Optional(description), allowAnonymous: Type.Optional(Type.Boolean(invalidForm)) },
       invalidForm,
     ),
   },
@@ -31,7 +32,7 @@ export const feedbackRequests = {
     params: formParams,
     body: Type.Object(
       {
-        title: Type.Optional(Type.Unknown()),
+        title: Type.Optional(title),
         description: Type.Optional(description),
         allowAnonymous: Type.Optional(Type.Boolean(invalidForm)),
         isOpen: Type.Optional(Type.Boolean(invalidForm)),

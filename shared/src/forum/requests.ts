@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, nullable } from "../api/bodies";
+import { looseBody, nullable, singleLine, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { FORUM_BOARD_DESCRIPTION_MAX, FORUM_REPORT_REASON_MAX, FORUM_SORTS, FORUM_TOP_WINDOWS, type ForumSort, type ForumTopWindow } from "./records";
 
@@ -21,7 +21,7 @@ const pageQuery = Type.Object({ cursor: Type.Optional(Type.Unknown()) });
 
 // A post's or a comment's text first: what else it carries is read after.
 const attached = { attachments: Type.Optional(Type.Unknown()), mentionUserIds: Type.Optional(Type.Unknown()) };
-const postWriting = Type.Object({ title: Type.String(bad("title must be a text")), body: Type.Optional(Type.Unknown()), ...attached }, bad("title must be a text"));
+const postWriting = Type.Object({ title: singleLineOf(Type.String(bad("title must be a text")), "Title"), body: Type.Optional(Type.Unknown()), ...attached }, bad("title must be a text"));
 const commentWriting = Type.Object({ body: Type.String(bad("body must be a text")), ...attached, parentId: Type.Optional(Type.Unknown()) }, bad("body must be a text"));
 
 export const forumRequests = {
@@ -60,7 +60,7 @@ export const forumRequests = {
   updatePost: {
     params: postParams,
     body: looseBody({
-      title: Type.Optional(Type.Unknown()),
+      title: Type.Optional(singleLine("Title")),
       body: Type.Optional(Type.Unknown()),
       attachments: Type.Optional(Type.Unknown()),
       mentionUserIds: Type.Optional(Type.Unknown()),

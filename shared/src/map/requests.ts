@@ -1,4 +1,5 @@
 import { Type } from "@sinclair/typebox";
+import { singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { MAP_NAME_MAX } from "./records";
 
@@ -37,7 +38,7 @@ export const mapRequests = {
   editing: { params: mapParams, body: Type.Object({ editing: Type.Boolean(editingRefusal) }, editingRefusal) },
   createMap: {
     params: spaceParams,
-    body: Type.Object({ name: Type.String(mapName), communityId: Type.Optional(Type.Unknown()) }, mapName),
+    body: Type.Object({ name: singleLineOf(Type.String(mapName), "Map name"), communityId: Type.Optional(Type.Unknown()) }, mapName),
   },
-  renameMap: { params: mapParams, body: Type.Object({ name: Type.String(mapName) }, mapName) },
+  renameMap: { params: mapParams, body: Type.Object({ name: singleLineOf(Type.String(mapName), "Map name") }, mapName) },
 };

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody } from "../api/bodies";
+import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 /** The longest tag name, in characters as a person counts them (an emoji is one). */
@@ -8,7 +8,8 @@ export const MEMBER_TAG_NAME_MAX = 40;
 export const MEMBER_NOTE_MAX = 2000;
 
 // Tags and notes name their space in the query or body, not the path; the member they are about is
-// looked up and the caller's rights checked before a name or note is read, so those stay the handler's.
+// looked up and the caller's rights checked before a name or note is read, so those stay the handler's
+// (a control character in a tag's name is refused here, once the rights are known).
 
 const nameTheSpace = refusing(400, "Name the space", "invalid_request");
 const spaceId = Type.String({ minLength: 1, ...nameTheSpace });
@@ -16,7 +17,7 @@ const memberParams = Type.Object({ member: Type.String() });
 
 export const memberTagRequests = {
   list: { querystring: Type.Object({ orgId: spaceId }, nameTheSpace) },
-  create: { body: Type.Object({ orgId: spaceId, name: Type.Optional(Type.Unknown()) }, nameTheSpace) },
+  create: { body: Type.Object({ orgId: spaceId, name: Type.Optional(singleLine("Tag name")) }, nameTheSpace) },
   member: { params: memberParams },
   assign: { body: looseBody({ orgMemberId: Type.Optional(Type.Unknown()), tagId: Type.Optional(Type.Unknown()) }) },
   assignment: { params: Type.Object({ member: Type.String(), tag: Type.String() }) },

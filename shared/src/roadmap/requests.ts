@@ -1,10 +1,11 @@
 import { Type } from "@sinclair/typebox";
-import { nullable } from "../api/bodies";
+import { looseBody, nullable, singleLine } from "../api/bodies";
 import { HEX_COLOR_PATTERN } from "../api/patterns";
 import { refusing } from "../api/requests";
 import { IDEA_STATUS_ORDER, STATUS_ORDER, type IdeaStatus, type RoadmapStatus } from "./records";
 
-// Titles, descriptions and board names are read trimmed, so their lengths stay the handler's.
+// Titles, descriptions and board names are read trimmed, so their lengths stay the handler's; a
+// control character in a title or name is refused here.
 
 const orgParams = Type.Object({ org: Type.String() });
 const boardParams = Type.Object({ org: Type.String(), board: Type.String() });
@@ -15,6 +16,8 @@ const unknownStatus = refusing(400, "Unknown status", "invalid_status");
 const roadmapStatus = Type.Unsafe<RoadmapStatus>({ type: "string", enum: [...STATUS_ORDER], ...unknownStatus });
 const ideaStatus = Type.Unsafe<IdeaStatus>({ type: "string", enum: [...IDEA_STATUS_ORDER], ...unknownStatus });
 const description = nullable(Type.String(), refusing(400, "Description must be text", "invalid_request"));
+const title = singleLine("Title");
+const boardName = looseBody({ name: Type.Optional(singleLine("Board name")) });
 const flag = (name: string) => Type.Boolean(refusing(400, `${name} must be true or false`, "invalid_request"));
 
 export const roadmapRequests = {
@@ -24,17 +27,19 @@ export const roadmapRequests = {
   board: { params: boardParams },
   item: { params: itemParams },
   idea: { params: ideaParams },
+  createBoard: { params: orgParams, body: boardName },
+  updateBoard: { params: boardParams, body: boardName },
   createItem: {
     params: orgParams,
     body: Type.Object(
-      { title: Type.Optional(Type.Unknown()), description: Type.Optional(description), boardId: Type.Optional(Type.Unknown()), status: Type.Optional(roadmapStatus) },
+      { title: Type.Optional(title), description: Type.Optional(description), boardId: Type.Optional(Type.Unknown()), status: Type.Optional(roadmapStatus) },
       refusing(400, "Invalid request", "invalid_request"),
     ),
   },
   updateItem: {
     params: itemParams,
     body: Type.Object(
-      { title: Type.Optional(Type.Unknown()), description: Type.Optional(description), status: Type.Optional(roadmapStatus), boardId: Type.Optional(Type.Unknown()) },
+      { title: Type.Optional(title), description: Type.Optional(description), status: Type.Optional(roadmapStatus), boardId: Type.Optional(Type.Unknown()) },
       refusing(400, "Invalid request", "invalid_request"),
     ),
   },

@@ -1,4 +1,5 @@
 import { Type } from "@sinclair/typebox";
+import { singleLine, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 /** The longest name a role may carry, counted after trimming. */
@@ -12,6 +13,7 @@ export const PERMISSION_BITS_PATTERN = "^\\d+$";
 const spaceParams = Type.Object({ org: Type.String() });
 const roleParams = Type.Object({ org: Type.String(), role: Type.String() });
 const assignmentParams = Type.Object({ org: Type.String(), role: Type.String(), user: Type.String() });
+const nameRefusal = refusing(400, `Role name must be 1 to ${ROLE_NAME_MAX} characters`, "invalid_name");
 const invalidOrder = refusing(400, "roleIds must list roles of this space once each", "invalid_request");
 
 export const roleRequests = {
@@ -20,7 +22,11 @@ export const roleRequests = {
   assignment: { params: assignmentParams },
   createRole: {
     params: spaceParams,
-    body: Type.Object({ name: Type.Optional(Type.String(refusing(400, `Role name must be 1 to ${ROLE_NAME_MAX} characters`, "invalid_name"))) }, refusing(400, "Invalid request", "invalid_request")),
+    body: Type.Object({ name: Type.Optional(singleLineOf(Type.String(nameRefusal), "Role name", "invalid_name")) }, refusing(400, "Invalid request", "invalid_request")),
+  },
+  updateRole: {
+    params: roleParams,
+    body: Type.Object({ name: Type.Optional(singleLine("Role name", "invalid_name")) }, refusing(400, "Invalid request", "invalid_request")),
   },
   reorder: { params: spaceParams, body: Type.Object({ roleIds: Type.Array(Type.String(invalidOrder), invalidOrder) }, invalidOrder) },
 };

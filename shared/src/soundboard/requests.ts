@@ -1,4 +1,5 @@
 import { Type } from "@sinclair/typebox";
+import { singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // Names and emoji are read trimmed, and a new sound arrives as a form, so those stay the handler's.
@@ -12,6 +13,6 @@ export const soundboardRequests = {
   sound: { params: soundParams },
   updateSound: {
     params: soundParams,
-    body: Type.Object({ emoji: Type.Optional(text), label: Type.Optional(text) }, refusing(400, "Send the change as an object.", "invalid_request")),
+    body: Type.Object({ emoji: Type.Optional(text), label: Type.Optional(singleLineOf(text, "Sound name")) }, refusing(400, "Send the change as an object.", "invalid_request")),
   },
 };

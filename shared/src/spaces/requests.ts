@@ -1,10 +1,10 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, nullable } from "../api/bodies";
+import { looseBody, nullable, singleLine, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { SPACE_TEMPLATES } from "../spaceTemplates";
 import { NICKNAME_MAX } from "./limits";
 
-// Names are read trimmed and checked for control characters, and sections, channels and steps
+// Names are read trimmed (a control character in one is refused here), and sections, channels and steps
 // looked up, so those stay the handler's; the schemas hold the bodies' shapes up to the first of
 // them, in the order they have always been refused.
 
@@ -14,6 +14,8 @@ const channelParams = Type.Object({ org: Type.String(), channel: Type.String() }
 const sectionParams = Type.Object({ org: Type.String(), section: Type.String() });
 
 const bad = (sentence: string) => refusing(400, sentence, "invalid_request");
+const spaceName = singleLine("Space name", "invalid_name");
+const sectionName = singleLine("Section name", "invalid_name");
 const flag = (field: string) => Type.Optional(Type.Boolean(bad(`${field} must be true or false`)));
 /** Up to a week, in whole minutes. */
 const delay = Type.Optional(Type.Integer({ minimum: 1, maximum: 7 * 24 * 60, ...bad("Delays must be whole minutes, up to a week") }));
@@ -29,14 +31,14 @@ export const spaceRequests = {
   nickname: {
     params: spaceParams,
     // A change names its nickname, or null to clear it.
-    body: Type.Object({ nickname: nullable(Type.String(), bad("nickname must be a text or null")) }, bad("nickname must be a text or null")),
+    body: Type.Object({ nickname: singleLineOf(nullable(Type.String(), bad("nickname must be a text or null")), "Nickname") }, bad("nickname must be a text or null")),
   },
-  create: { body: looseBody({ name: Type.Optional(Type.Unknown()), type: Type.Optional(Type.Unknown()) }) },
+  create: { body: looseBody({ name: Type.Optional(spaceName), type: Type.Optional(Type.Unknown()) }) },
   update: {
     params: spaceParams,
     body: Type.Object(
       {
-        name: Type.Optional(Type.Unknown()),
+        name: Type.Optional(spaceName),
         disabledSections: Type.Optional(Type.Unknown()),
         knownSections: Type.Optional(Type.Unknown()),
         joinNotificationChannelId: Type.Optional(Type.Unknown()),
@@ -75,12 +77,12 @@ export const spaceRequests = {
       refusing(400, "Unknown step", "invalid_step"),
     ),
   },
-  createSection: { params: spaceParams, body: looseBody({ name: Type.Optional(Type.Unknown()) }) },
+  createSection: { params: spaceParams, body: looseBody({ name: Type.Optional(sectionName) }) },
   reorderSections: {
     params: spaceParams,
     body: looseBody({ sectionIds: Type.Optional(Type.Unknown()) }),
   },
-  updateSection: { params: sectionParams, body: looseBody({ name: Type.Optional(Type.Unknown()) }) },
+  updateSection: { params: sectionParams, body: looseBody({ name: Type.Optional(sectionName) }) },
 };
 
 export { NICKNAME_MAX };

@@ -2,6 +2,7 @@
 // readers that check an answer once, where it arrives. A row that lacks what its readers rely on
 // is left out and reported, so one bad row cannot break a list.
 import { reportError } from "../observability/report";
+import { CONTROL_CHARACTER_RE, controlCharacterRefusal } from "../api/patterns";
 
 /** An object as it arrived: nothing in it is trusted yet. */
 export type Raw = Record<string, unknown>;
@@ -17,11 +18,10 @@ export function isString(value: unknown): value is string {
 
 /** Whether a text holds a control character (C0, DEL or C1): a line break, a tab, an escape. */
 export function hasControlCharacter(value: string): boolean {
-  return /\p{Cc}/u.test(value);
+  return CONTROL_CHARACTER_RE.test(value);
 }
 
-/** The refusal of a one-line text (a title, a name) that holds one: a line break would end a calendar or mail line. */
-export const controlCharacterRefusal = (label: string) => `${label} can't contain line breaks or control characters`;
+export { controlCharacterRefusal };
 
 /**
  * Whether a parsed JSON value nests lists and objects more than `max` levels deep. Walked without

@@ -11,7 +11,7 @@ import { app, refusesBadRequests, sender, type BadRequest } from "./requests.fix
 
 let service: RunningService;
 let token: string;
-const ids = { org: "", user: "", other: "", role: "", member: "", badge: "", channel: "", webhook: "" };
+const ids = { org: "", user: "", other: "", role: "", member: "", badge: "", channel: "", webhook: "", message: "" };
 
 // A body's ids are read when it is sent, once the space is seeded.
 const send = sender(() => service, () => token);
@@ -31,6 +31,8 @@ beforeAll(async () => {
   ids.channel = channels.find((c) => c.kind === "text")!.id;
   const hook = (await send("POST", `/api/orgs/${ids.org}/channels/${ids.channel}/webhooks`, { label: "Deploys" })).body as { webhook: { id: string } };
   ids.webhook = hook.webhook.id;
+  const stream = service.store.channels.get(ids.channel)!.streamChannelId;
+  ids.message = ((await send("POST", `/api/chat/channels/${encodeURIComponent(stream)}/messages`, { id: "01JMODERATED000000000000001", text: "hi" })).body as { message: { id: string } }).message.id;
   ids.other = [...service.store.users.values()].find((u) => u.email === DEMO_PEOPLE.teammate.email)!.id;
   ids.member = memberOf(service.store, ids.org, signedIn.userId)!.id;
 });
@@ -159,8 +161,9 @@ const families: Record<string, BadRequest[]> = {
     ].map(({ to, name, body, error }) => ({ name: `${to}: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/moderation/${to}`, body: { ...body, get userId() { return ids.other; } }, ...app(error, "invalid_request") })),
     ...["0", "101", "2.5", "many"].map((limit) => ({ name: `log: a page of ${limit}`, method: "GET", path: () => `/api/orgs/${ids.org}/moderation/log?limit=${limit}`, ...app("limit is a whole number from 1 to 100", "invalid_request") })),
     { name: "log: an unknown cursor", method: "GET", path: () => `/api/orgs/${ids.org}/moderation/log?cursor=none-such`, ...app("That page is no longer there", "invalid_cursor") },
-    ...["", "?hard=yes", "?hard=true&hard=false"].map((query) => ({ name: `delete message: hard as "${query}"`, method: "DELETE", path: () => `/api/orgs/${ids.org}/moderation/messages/none-such${query}`, ...app("hard must be true or false", "invalid_request") })),
-    { name: "delete message: a bad flag comes before an unknown space", method: "DELETE", path: () => "/api/orgs/none-such/moderation/messages/none-such", ...app("hard must be true or false", "invalid_request") },
+    ...["", "?hard=yes", "?hard=true&hard=false"].map((query) => ({ name: `delete message: hard as "${query}"`, method: "DELETE", path: () => `/api/orgs/${ids.org}/moderation/messages/${ids.message}${query}`, ...app("hard must be true or false", "invalid_request") })),
+    { name: "delete message: an unknown space comes before a bad flag", method: "DELETE", path: () => "/api/orgs/none-such/moderation/messages/none-such", ...app("Space not found", "not_found", 404) },
+    { name: "delete message: an unknown message comes before a bad flag", method: "DELETE", path: () => `/api/orgs/${ids.org}/moderation/messages/none-such?hard=maybe`, ...app("Message not found", "not_found", 404) },
     { name: "delete message: an unknown message", method: "DELETE", path: () => `/api/orgs/${ids.org}/moderation/messages/none-such?hard=false`, ...app("Message not found", "not_found", 404) },
     ...[
       { name: "no body", body: undefined, error: "Name the member" },

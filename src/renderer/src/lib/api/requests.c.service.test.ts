@@ -49,14 +49,15 @@ const families: Record<string, BadRequest[]> = {
     { name: "community: two named", method: "GET", path: () => `/api/orgs/${ids.org}/community?channelId=${ids.lobby}&channelId=${ids.lobby}`, ...app("Community not found", "not_found", 404) },
     { name: "locate: nobody named", method: "GET", path: org("/community/locate"), ...app("Say whom to find", "invalid_request") },
     { name: "locate: a blank name", method: "GET", path: org("/community/locate?user="), ...app("Say whom to find", "invalid_request") },
-    { name: "locate: whom to find comes before an unknown space", method: "GET", path: () => "/api/orgs/none-such/community/locate", ...app("Say whom to find", "invalid_request") },
+    { name: "locate: an unknown space comes before whom to find", method: "GET", path: () => "/api/orgs/none-such/community/locate", ...app("Space not found", "not_found", 404) },
     ...[
       { name: "no body", body: undefined },
       { name: "a list", body: [true] },
       { name: "no lock", body: {} },
       { name: "a lock as text", body: { locked: "yes" } },
     ].map(({ name, body }) => ({ name: `lock: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}/zones/z_workbench1/lock`, body, ...app("Say whether the room is locked", "invalid_request") })),
-    { name: "lock: the body comes before an unknown space", method: "POST", path: () => `/api/orgs/none-such/community/maps/${ids.workshop}/zones/z_workbench1/lock`, body: { locked: 1 }, ...app("Say whether the room is locked", "invalid_request") },
+    { name: "lock: an unknown space comes before the body", method: "POST", path: () => `/api/orgs/none-such/community/maps/${ids.workshop}/zones/z_workbench1/lock`, body: { locked: 1 }, ...app("Space not found", "not_found", 404) },
+    { name: "lock: an unknown room comes before the body", method: "POST", path: () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}/zones/none-such/lock`, body: { locked: 1 }, ...app("Room not found", "not_found", 404) },
     ...[
       { name: "no body", body: undefined },
       { name: "editing as a number", body: { editing: 1 } },
@@ -77,7 +78,7 @@ const families: Record<string, BadRequest[]> = {
       { name: "a name list", body: { name: ["Cellar"] } },
       { name: "a name too long after trimming", body: { name: ` ${"x".repeat(61)} ` } },
     ].map(({ name, body }) => ({ name: `rename: ${name}`, method: "PATCH", path: () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}`, body, ...mapName })),
-    { name: "rename: a bad name comes before an unknown map", method: "PATCH", path: org("/community/maps/none-such"), body: { name: "" }, ...mapName },
+    { name: "rename: an unknown map comes before a bad name", method: "PATCH", path: org("/community/maps/none-such"), body: { name: "" }, ...app("Map not found", "not_found", 404) },
     ...[
       { name: "no body", body: undefined },
       { name: "a chair", body: { kind: "chair", x: 1, y: 1 } },
