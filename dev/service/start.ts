@@ -29,6 +29,9 @@ async function main(): Promise<void> {
   if ("store" in running && !mediaServerFromEnv()) {
     console.log("Voice calls are off: set ZORVED_LIVEKIT_URL, ZORVED_LIVEKIT_API_KEY and ZORVED_LIVEKIT_API_SECRET to a LiveKit server.");
   }
+  if ("store" in running) {
+    console.log("Not here: the noise filter's model files (calls use the browser's noise suppression) and the maps' art (placeholder tile sheets).");
+  }
 
   const stop = () => {
     running.close().then(
