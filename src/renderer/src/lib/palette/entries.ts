@@ -5,7 +5,7 @@ import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
 import type { PersonTarget, RoomTarget } from "@/lib/map/people/roster";
 import { byRank } from "@/lib/app/table";
-import { channelKind, type GlyphComponent } from "@/lib/channels/kinds";
+import { channelKind } from "@/lib/channels/kinds";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { relativeTime } from "./relativeTime";
 
@@ -14,8 +14,7 @@ export const SEARCH_DELAY_MS = 300;
 export const MESSAGE_SEARCH_LIMIT = 15;
 export const FORUM_PALETTE_RESULTS = 8;
 
-/** The palette's own glyphs; a channel kind's entries carry the glyph its row brings. */
-export type PaletteIcon = "map" | "user" | "door" | "building" | "bell" | "gear" | "people" | "search";
+export type PaletteIcon = "community" | "map" | "hash" | "forum" | "user" | "door" | "building" | "bell" | "gear" | "people" | "search";
 
 export type PaletteAction =
   | { kind: "openChannel"; channel: Channel }
@@ -39,7 +38,7 @@ export interface ResultLines {
 export interface PaletteEntry {
   value: string;
   keywords?: string[];
-  icon: PaletteIcon | GlyphComponent;
+  icon: PaletteIcon;
   text: string;
   /** A small right-aligned tag ("current"). */
   tag?: string;
@@ -155,7 +154,7 @@ export function paletteGroups(input: PaletteInput): PaletteGroup[] {
       entries: [
         ...communities.map((channel): PaletteEntry => ({
           value: `community-open-${channel.slug}`,
-          icon: channelKind(channel.kind).palette.Glyph,
+          icon: "community",
           text: `${input.communityOnScreen === channel.id ? "Back to" : "Open"} ${channel.slug}`,
           action: { kind: "openChannel", channel },
         })),
@@ -177,7 +176,7 @@ export function paletteGroups(input: PaletteInput): PaletteGroup[] {
     entries: input.channels
       .flatMap((channel) => {
         const { palette } = channelKind(channel.kind);
-        return palette.group === "channels" ? [{ channel, icon: palette.Glyph }] : [];
+        return palette.group === "channels" ? [{ channel, icon: palette.icon }] : [];
       })
       .map(({ channel, icon }) => ({
         value: `channel-${channel.slug}`,
@@ -257,8 +256,7 @@ export function paletteGroups(input: PaletteInput): PaletteGroup[] {
       separator: "before",
       entries: input.forumPosts.map((post) => ({
         value: `forum-post-${post.id} ${input.query} ${post.title}`,
-        // A post wears its board's glyph.
-        icon: channelKind("forum").palette.Glyph,
+        icon: "forum",
         text: post.title,
         lines: {
           tag: post.boardName,

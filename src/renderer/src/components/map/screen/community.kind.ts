@@ -1,5 +1,4 @@
 // The community channel: a walkable map with voice rooms instead of a chat; opening it enters the map.
-import { CommunityIcon } from "@/components/sidebar/glyphs";
 import { HashGlyph, MapGlyph } from "@/components/ui/icons";
 import { enterCommunity } from "@/hooks/channels/channels";
 import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/map/screen/keys";
@@ -27,9 +26,9 @@ channelKinds.add({
     open: (channel, state) => state.communityActive && state.communityChannelId === channel.id,
     listed: (gates) => gates.community,
     editLabel: "Edit community",
-    glyph: () => CommunityIcon,
+    glyph: () => "community",
   },
-  palette: { group: "community", Glyph: CommunityIcon },
+  palette: { group: "community" },
   open: (channel) => enterCommunity(channel.id),
   delete: {
     label: "Delete community",
