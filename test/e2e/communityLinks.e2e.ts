@@ -45,7 +45,7 @@ test("a community link lands on its map; another member sees the face and the ma
 
   // The sidebar row is tinted and wears the face of the one on the map.
   const row = second.locator(`[data-channel-row="${lobby.id}"]`);
-  await expect(row.locator('[data-glyph="community"]')).toHaveClass(/text-accent/);
+  await expect(row.locator('[data-glyph="kind"]')).toHaveClass(/text-accent/);
   await expect(row.getByTitle(annName)).toBeVisible();
 
   await second.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

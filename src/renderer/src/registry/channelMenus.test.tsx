@@ -4,7 +4,21 @@ import { render } from "@testing-library/react";
 import type { ComponentType, ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ChannelItem, type ChannelItemProps } from "@/components/sidebar/ChannelItem";
-import { ArchiveGlyph, ArchiveRestoreGlyph, BellGlyph, BellOffGlyph, PinGlyph, PinOffGlyph } from "@/components/sidebar/glyphs";
+import { ForumGlyph, ForumLockIcon } from "@/components/forum/glyphs";
+import {
+  ArchiveGlyph,
+  ArchiveRestoreGlyph,
+  BellGlyph,
+  BellOffGlyph,
+  CommunityIcon,
+  HashGlyph,
+  LockGlyph,
+  MegaphoneGlyph,
+  PinGlyph,
+  PinOffGlyph,
+  SpeakerGlyph,
+  VoiceLockIcon,
+} from "@/components/sidebar/glyphs";
 import { PinnedChannelItem } from "@/components/sidebar/PinnedChannelItem";
 import { TooltipProvider } from "@/components/ui/tooltip";
 import type { Channel } from "@/lib/channels/channel";
@@ -181,30 +195,36 @@ function subpaths(d: string): { x: number; y: number }[][] {
   return out;
 }
 
+/** A glyph component's outline as it draws alone. */
+function outlineOf(Drawn: ComponentType) {
+  const { container, unmount } = render(<Drawn />);
+  const outline = container.querySelector("svg")?.innerHTML ?? null;
+  unmount();
+  return outline;
+}
+
 describe("a channel row's kind glyph", () => {
-  const ROWS: [string, Channel, Partial<ChannelItemProps>, string][] = [
-    ["a text channel", channel("general"), {}, "hash"],
-    ["a private channel", channel("deals", { type: "private-org" }), {}, "lock"],
-    ["an announcement channel", channel("news", { type: "announcement" }), {}, "announcement"],
-    ["an announcement channel with a mirror link", channel("news", { type: "announcement" }), { mirrorLink: mirrorLink("news") }, "announcement"],
-    ["a voice channel", channel("lounge", { kind: "voice" }), {}, "voice"],
-    ["a private voice channel", channel("booth", { kind: "voice", type: "private-org" }), {}, "voiceLock"],
-    ["a forum", channel("ideas", { kind: "forum" }), {}, "forum"],
-    ["a private forum", channel("staff", { kind: "forum", type: "private-org" }), {}, "forumLock"],
-    ["a community", channel("plaza", { kind: "community" }), {}, "community"],
-    ["an archived announcement channel", channel("old", { type: "announcement", archivedAt: "2025-01-01" }), {}, "archive"],
+  // The glyph id the row is marked with ("kind" for its kind row's own) and the component it draws.
+  const ROWS: [string, Channel, Partial<ChannelItemProps>, string, ComponentType][] = [
+    ["a text channel", channel("general"), {}, "hash", HashGlyph],
+    ["a private channel", channel("deals", { type: "private-org" }), {}, "lock", LockGlyph],
+    ["an announcement channel", channel("news", { type: "announcement" }), {}, "announcement", MegaphoneGlyph],
+    ["an announcement channel with a mirror link", channel("news", { type: "announcement" }), { mirrorLink: mirrorLink("news") }, "announcement", MegaphoneGlyph],
+    ["a voice channel", channel("lounge", { kind: "voice" }), {}, "kind", SpeakerGlyph],
+    ["a private voice channel", channel("booth", { kind: "voice", type: "private-org" }), {}, "kind", VoiceLockIcon],
+    ["a forum", channel("ideas", { kind: "forum" }), {}, "kind", ForumGlyph],
+    ["a private forum", channel("staff", { kind: "forum", type: "private-org" }), {}, "kind", ForumLockIcon],
+    ["a community", channel("plaza", { kind: "community" }), {}, "kind", CommunityIcon],
+    ["an archived announcement channel", channel("old", { type: "announcement", archivedAt: "2025-01-01" }), {}, "archive", ArchiveGlyph],
   ];
 
-  it.each(ROWS)("%s leads with its own glyph", (_name, row, extra, glyph) => {
-    expect(drawnRow(row, extra).glyph).toBe(glyph);
+  it.each(ROWS)("%s leads with its own glyph", (_name, row, extra, glyph, Drawn) => {
+    expect(drawnRow(row, extra)).toEqual({ glyph, outline: outlineOf(Drawn) });
   });
 
   it("draws no two glyphs alike, so an announcement never looks like a voice channel", () => {
-    const outlines = new Map<string, string | null>();
-    for (const [, row, extra] of ROWS) {
-      const { glyph, outline } = drawnRow(row, extra);
-      if (glyph) outlines.set(glyph, outline);
-    }
+    const outlines = new Map<ComponentType, string | null>();
+    for (const [, row, extra, , Drawn] of ROWS) outlines.set(Drawn, drawnRow(row, extra).outline);
     expect(outlines.size).toBe(9);
     expect(new Set(outlines.values()).size).toBe(outlines.size);
   });

@@ -50,13 +50,10 @@ const REGISTRIES = ["registry/features.ts", "registry/window.ts", "registry/chan
  * - lib/moderation/logText.ts, components/moderation/ModerationSettings.tsx: the log's forum reports
  *   (`forumReportOf`, the service's "forum_post" and "forum_comment" scopes), opened with `openForum`.
  * - lib/notifications/clicks.ts: a clicked notification's id names the forum post it opens.
- * - components/sidebar/glyphs.tsx: `ForumLockIcon`, the named glyph of a private forum's row.
  * - hooks/spaces/blocks.ts: `refreshForumsAfterBlockChange`, the named refresh after a block.
  * - settings/SpaceSectionsCard.tsx: "forum" is a stored section id, whose switch this card leaves out.
  * - Not yet moved: the palette's post search (components/palette/CommandPalette.tsx, hooks/palette/search.ts,
- *   lib/palette/), the glyph tables keyed by glyph id (components/palette/glyphs.tsx,
- *   components/sidebar/ChannelItem.tsx, lib/sidebar/channelRules.ts, components/ui/icons.tsx),
- *   and the sidebar's watch of the open board (hooks/sidebar/useSidebarData.ts).
+ *   lib/palette/), and the sidebar's watch of the open board (hooks/sidebar/useSidebarData.ts).
  */
 const STAYS: Record<string, string[]> = {
   roadmap: ["lib/entry/apiAccess.ts", "lib/onboarding/steps.ts", "store/appNavigation.ts"],
@@ -95,10 +92,6 @@ const STAYS: Record<string, string[]> = {
     "components/channels/CreateChannelModal.tsx",
     "components/moderation/ModerationSettings.tsx",
     "components/palette/CommandPalette.tsx",
-    "components/palette/glyphs.tsx",
-    "components/sidebar/ChannelItem.tsx",
-    "components/sidebar/glyphs.tsx",
-    "components/ui/icons.tsx",
     "hooks/palette/search.ts",
     "hooks/sidebar/useSidebarData.ts",
     "hooks/spaces/blocks.ts",
@@ -110,7 +103,6 @@ const STAYS: Record<string, string[]> = {
     "lib/notifications/clicks.ts",
     "lib/palette/entries.ts",
     "lib/palette/search.ts",
-    "lib/sidebar/channelRules.ts",
     "lib/spaces/channelList.ts",
     "settings/SpaceSectionsCard.tsx",
     "store/appForum.ts",

@@ -77,8 +77,11 @@ function SampleDialog({ channel, onClose }: ChannelDialogProps) {
 export const openedSampleChannels: string[] = [];
 export const sampleCacheChanges: string[] = [];
 const SampleKindGlyph = glyph(<circle cx="12" cy="12" r="4" data-testid="sample-kind-glyph" />);
+const SampleRowGlyph = glyph(<rect x="8" y="8" width="8" height="8" data-testid="sample-row-glyph" />);
+const SampleLockedGlyph = glyph(<rect x="8" y="8" width="8" height="8" rx="2" data-testid="sample-locked-glyph" />);
+const SamplePinnedGlyph = glyph(<path d="M8 8h8v8H8z" data-testid="sample-pinned-glyph" />);
 
-/** A channel kind with no chat, a glyph of its own, made only open and only while its gate holds. */
+/** A channel kind with no chat, glyphs of its own, made only open and only while its gate holds. */
 export function registerSampleKind(): () => void {
   return channelKinds.add({
     id: "sample",
@@ -93,8 +96,14 @@ export function registerSampleKind(): () => void {
     textual: false,
     mention: { Glyph: SampleKindGlyph, label: (slug) => `~${slug}` },
     Glyph: SampleKindGlyph,
-    row: { chatless: true, archivable: false, trailing: "none", glyph: () => "mirror" },
-    palette: { group: "channels", icon: "hash" },
+    row: {
+      chatless: true,
+      archivable: false,
+      trailing: "none",
+      glyph: (isPrivate) => (isPrivate ? SampleLockedGlyph : SampleRowGlyph),
+      pinnedGlyph: () => SamplePinnedGlyph,
+    },
+    palette: { group: "channels", Glyph: SampleKindGlyph },
     open: (channel) => openedSampleChannels.push(channel.id),
     delete: { label: "Delete sample", title: (slug) => `Delete sample ${slug}?`, sentence: "This deletes the sample.", question: (slug) => `Delete sample ${slug}?` },
     settings: { privacy: false, announcement: false, webhooks: false, bareHeading: false, channelsPage: false },

@@ -7,14 +7,18 @@ import type { ChatClient } from "@/lib/chat/client";
 import { answerLink, formatAddress, matchLink, pageAt, readPageAddress } from "@/lib/links/routes";
 import { bindSpaceFrames } from "@/lib/realtime/spaceFrames";
 import { KindGlyph } from "@/components/channels/glyphs";
+import { PaletteGlyph } from "@/components/palette/glyphs";
+import { renderSidebar } from "@/components/sidebar/sidebar.fixture";
 import { deleteChannelDescription, deleteChannelTitle } from "@/components/sidebar/SidebarDialogs";
 import { openChannel } from "@/lib/channels/kinds";
 import { createChannelKinds, selectedChannelType, typeChoices } from "@/lib/channels/create";
 import { privacySwitchShown, settingsTabs } from "@/lib/channels/settings";
+import { paletteGroups } from "@/lib/palette/entries";
+import { paletteInput } from "@/lib/palette/entries.fixture";
 import { isChatless } from "@/lib/sidebar/channelMenu";
 import { rowGlyph } from "@/lib/sidebar/channelRules";
 import { chatChannels } from "@/lib/spaces/channelList";
-import { testCache } from "@/testing";
+import { channel as channelRecord, org, SPACE, testCache } from "@/testing";
 import { currentView } from "@/hooks/shell/viewAnalytics";
 import { useAppStore } from "@/store/app";
 import { HeaderTitleArea } from "@/layouts/HeaderTitleArea";
@@ -37,6 +41,7 @@ import { channelKind } from "../lib/channels/kinds";
 import "./features";
 
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
+vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 let unregister: (() => void) | null = null;
 afterEach(() => {
@@ -142,9 +147,26 @@ describe("a channel kind plugged in by its row alone", () => {
     unregister = registerSampleKind();
     render(createElement(KindGlyph, { kind: "sample" as never }));
     expect(screen.getByTestId("sample-kind-glyph")).toBeInTheDocument();
-    expect([rowGlyph(row), rowGlyph({ ...row, archived: true })]).toEqual(["mirror", "archive"]);
+    expect([rowGlyph(row), rowGlyph({ ...row, archived: true })]).toEqual(["kind", "archive"]);
     expect(isChatless("sample")).toBe(true);
     expect(chatChannels([channel, { id: "c1", kind: "text" }]).map((c) => c.id)).toEqual(["c1"]);
+  });
+
+  it("leads its sidebar rows, its pinned row and its palette entry with the glyphs its row brings", () => {
+    unregister = registerSampleKind();
+    const board = channelRecord("board", { kind: "sample" as never });
+    const vault = channelRecord("vault", { kind: "sample" as never, type: "private-org" });
+    const pin = { channel: { id: "vault", slug: "vault", kind: "sample", type: "private-org", streamChannelId: "stream-vault" }, org: org(SPACE, { name: "Alpha" }) };
+    renderSidebar({ channels: [board, vault], pins: [pin as never] });
+    const drawn = (box: Element | null) => [...(box?.querySelectorAll("[data-testid]") ?? [])].map((el) => el.getAttribute("data-testid"));
+    expect(drawn(document.querySelector('[data-channel-row="board"]'))).toEqual(["sample-row-glyph"]);
+    expect(drawn(document.querySelector('[data-channel-row="vault"]'))).toEqual(["sample-locked-glyph"]);
+    expect(drawn(screen.getByTitle("#vault · Alpha"))).toEqual(["sample-pinned-glyph"]);
+
+    const entry = paletteGroups(paletteInput({ channels: [board] })).find((group) => group.heading === "Channels")?.entries[0];
+    expect(entry?.text).toBe("board");
+    render(createElement(PaletteGlyph, { icon: entry!.icon }));
+    expect(screen.getAllByTestId("sample-kind-glyph")).toHaveLength(1);
   });
 
   it("is offered, made, opened, shown in settings and deleted as its row says", () => {

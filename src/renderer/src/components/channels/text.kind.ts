@@ -11,7 +11,7 @@ export const textKind: ChannelKindRow = {
   mention: { Glyph: HashGlyph, label: (slug) => `#${slug}` },
   Glyph: HashGlyph,
   row: { chatless: false, archivable: true, trailing: "counts" },
-  palette: { group: "channels", icon: "hash" },
+  palette: { group: "channels", Glyph: HashGlyph },
   open: (channel) => useAppStore.getState().setActiveChannelId(channel.id),
   delete: {
     label: "Delete channel",

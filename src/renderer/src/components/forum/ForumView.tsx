@@ -18,7 +18,7 @@ import { useLatest } from "@/hooks/app/useLatest";
 import { useDebouncedValue } from "@/hooks/app/useDebouncedValue";
 import { CountPill } from "@/components/sidebar/parts";
 import { Button } from "@/components/ui/button";
-import { BellGlyph, ForumGlyph, PlusGlyph } from "@/components/ui/icons";
+import { BellGlyph, PlusGlyph } from "@/components/ui/icons";
 import { SearchField } from "@/components/ui/SearchField";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@/components/ui/select";
 import { useChannelsQuery } from "@/hooks/channels/channels";
@@ -41,7 +41,7 @@ import { ForumPostView } from "./ForumPostView";
 import { ForumSearchResults } from "./ForumSearchResults";
 import { ForumSharePopover } from "./ForumSharePopover";
 import { ForumPublicBadge } from "./forumLabels";
-import { GearGlyph } from "./glyphs";
+import { ForumGlyph, GearGlyph } from "./glyphs";
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const BOARD_GONE_MESSAGE = "That board is no longer available.";

@@ -1,6 +1,6 @@
 // The forum channel: posts and comments on its board instead of a chat; opening it opens the forum view.
 import { textKind } from "@/components/channels/text.kind";
-import { ForumGlyph } from "@/components/ui/icons";
+import { ForumGlyph, ForumLockIcon } from "./glyphs";
 import { forumBoardsQueryKey, forumFeedsQueryKey, forumsQueryKey } from "@/lib/forum/keys";
 import { markForumsStale } from "@/lib/forum/frames";
 import { waitForCreatedForum } from "@/lib/forum/readiness";
@@ -27,7 +27,7 @@ channelKinds.add({
   textual: false,
   mention: textKind.mention,
   Glyph: ForumGlyph,
-  palette: { group: "channels", icon: "forum" },
+  palette: { group: "channels", Glyph: ForumGlyph },
   row: {
     chatless: true,
     archivable: true,
@@ -35,7 +35,8 @@ channelKinds.add({
     open: (channel, state) => state.forumActive && !!channel.forumBoardId && channel.forumBoardId === state.forumBoardId,
     closedWhileArchived: true,
     listed: (gates) => gates.forum,
-    glyph: (isPrivate) => (isPrivate ? "forumLock" : "forum") },
+    glyph: (isPrivate) => (isPrivate ? ForumLockIcon : ForumGlyph),
+  },
   open: (channel) => useAppStore.getState().openForum({ boardId: channel.forumBoardId ?? null }),
   delete: {
     ...textKind.delete,

@@ -1,24 +1,19 @@
 import type { ComponentType } from "react";
-import type { PaletteIcon } from "@/lib/palette/entries";
-import { CommunityIcon, GearGlyph } from "@/components/sidebar/glyphs";
+import type { PaletteEntry, PaletteIcon } from "@/lib/palette/entries";
+import { GearGlyph } from "@/components/sidebar/glyphs";
 import {
   BellGlyph,
-  ForumGlyph,
   glyph,
-  HashGlyph,
   MapGlyph,
   PeopleGlyph,
   type GlyphProps,
 } from "@/components/ui/icons";
 
-// The palette's entry glyphs: the sidebar's for what the sidebar also shows (a community, the
-// settings cog), the kit's where one fits, else drawn here.
+// The palette's entry glyphs: a channel kind's from its row, the sidebar's for what the sidebar
+// also shows (the settings cog), the kit's where one fits, else drawn here.
 
 const GLYPHS: Record<PaletteIcon, ComponentType<GlyphProps>> = {
-  community: CommunityIcon,
   map: MapGlyph,
-  hash: HashGlyph,
-  forum: ForumGlyph,
   user: glyph(
     <>
       <circle cx="12" cy="8" r="4" />
@@ -42,7 +37,7 @@ const GLYPHS: Record<PaletteIcon, ComponentType<GlyphProps>> = {
   ),
 };
 
-export function PaletteGlyph({ icon, ...props }: GlyphProps & { icon: PaletteIcon }) {
-  const Drawn = GLYPHS[icon];
+export function PaletteGlyph({ icon, ...props }: GlyphProps & { icon: PaletteEntry["icon"] }) {
+  const Drawn = typeof icon === "string" ? GLYPHS[icon] : icon;
   return <Drawn {...props} />;
 }

@@ -16,27 +16,17 @@ import { renameInput, SLUG_MAX } from "@/lib/channels/slug";
 import type { MirrorLink } from "@/lib/integrations/mirrorLinks";
 import { channelMark, emphasised } from "@/lib/sidebar/badges";
 import { channelMenuEntries, isChatless } from "@/lib/sidebar/channelMenu";
-import { rowGlyph, type RowGlyph } from "@/lib/sidebar/channelRules";
+import { rowGlyph } from "@/lib/sidebar/channelRules";
 import type { DropSide } from "@/lib/sidebar/ordering";
 import type { FlatMember } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
 import { channelKind } from "@/lib/channels/kinds";
 import { channelMenu, type ChannelMenuEntry, type ChannelMenuInput } from "@/registry/tables";
-import {
-  ArchiveGlyph,
-  CommunityIcon,
-  ForumGlyph,
-  ForumLockIcon,
-  GearGlyph,
-  HashGlyph,
-  LockGlyph,
-  MegaphoneGlyph,
-  SpeakerGlyph,
-  VoiceLockIcon,
-} from "./glyphs";
+import { GearGlyph } from "./glyphs";
 import { CountPill, MutedMark } from "./parts";
 import { CommunityFacepile } from "./VoicePresence";
 import { useInlineEdit } from "./inlineEdit";
+import { glyphComponent } from "./rowGlyphs";
 
 export type { ChannelDragHandlers };
 
@@ -68,25 +58,14 @@ export interface ChannelItemProps extends Omit<ChannelRowActions, "drag"> {
   communityPeople?: CommunityPeopleView | null;
 }
 
-const GLYPHS: Record<Exclude<RowGlyph, "mirror">, (props: { className?: string }) => ReactNode> = {
-  archive: ArchiveGlyph,
-  community: CommunityIcon,
-  forum: ForumGlyph,
-  forumLock: ForumLockIcon,
-  voice: SpeakerGlyph,
-  voiceLock: VoiceLockIcon,
-  announcement: MegaphoneGlyph,
-  lock: LockGlyph,
-  hash: HashGlyph,
-};
-
 function LeadingGlyph({ channel, mirrorLink, inUse }: Pick<ChannelItemProps, "channel" | "mirrorLink" | "inUse">) {
   const glyph = rowGlyph({ kind: channel.kind, type: channel.type, archived: !!channel.archivedAt, mirrored: !!mirrorLink });
-  if (glyph === "mirror" && mirrorLink) {
-    return <MirrorIndicator link={mirrorLink} size="sm" locked={channel.type === "private-org"} />;
+  if (glyph === "mirror") {
+    return mirrorLink ? <MirrorIndicator link={mirrorLink} size="sm" locked={channel.type === "private-org"} /> : null;
   }
-  const Glyph = GLYPHS[glyph as Exclude<RowGlyph, "mirror">];
-  const tinted = (glyph === "community" || glyph === "voice" || glyph === "voiceLock") && inUse;
+  const Glyph = glyphComponent(glyph, channel);
+  // Only a kind with a call is ever in use; its own glyph lights up then.
+  const tinted = glyph === "kind" && inUse;
   return (
     <span data-glyph={glyph} className={cn("inline-flex shrink-0", tinted ? "text-accent" : "text-muted")}>
       <Glyph className="size-4" />

@@ -1,15 +1,16 @@
 // A pinned channel of any space: the space's mark, the kind glyph, the name and its badge, and a
 // one-entry menu to unpin it.
-import { memo, type ReactNode } from "react";
+import { memo } from "react";
 import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger } from "@/components/ui/context-menu";
 import { useRowLive } from "@/hooks/sidebar/liveCounts";
 import { countBadge } from "@/lib/sidebar/badges";
-import { pinnedGlyph, type RowGlyph } from "@/lib/sidebar/channelRules";
+import { pinnedGlyph } from "@/lib/sidebar/channelRules";
 import type { PinnedChannel } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
-import { HashGlyph, LockGlyph, MegaphoneGlyph, PinOffGlyph, SpeakerGlyph, VoiceLockIcon } from "./glyphs";
+import { PinOffGlyph } from "./glyphs";
 import { CountPill, SpaceTile } from "./parts";
+import { glyphComponent } from "./rowGlyphs";
 
 export interface PinnedChannelItemProps {
   pin: PinnedChannel;
@@ -21,17 +22,9 @@ export interface PinnedChannelItemProps {
   chatOnScreen: boolean;
 }
 
-const GLYPHS: Partial<Record<RowGlyph, (props: { className?: string }) => ReactNode>> = {
-  voice: SpeakerGlyph,
-  voiceLock: VoiceLockIcon,
-  announcement: MegaphoneGlyph,
-  lock: LockGlyph,
-  hash: HashGlyph,
-};
-
 function PinnedChannelItemView({ pin, isActive, onSelect, onUnpin, unreadCount, mentionCount, chatOnScreen }: PinnedChannelItemProps) {
   const { channel, org } = pin;
-  const Glyph = GLYPHS[pinnedGlyph({ kind: channel.kind, type: channel.type })] ?? HashGlyph;
+  const Glyph = glyphComponent(pinnedGlyph(channel), channel, true);
   const badge = countBadge({ unreads: unreadCount, mentions: mentionCount, chatOnScreen });
   return (
     <ContextMenu>

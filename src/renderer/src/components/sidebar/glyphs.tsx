@@ -1,5 +1,5 @@
 // Glyphs of the sidebar on a 24 by 24 grid, in the current text colour; decorative unless a
-// caller names them. The Zorve, private-forum, voice-lock and brand glyphs have fixed outlines;
+// caller names them. The Zorve, voice-lock and brand glyphs have fixed outlines;
 // the plain ones follow the kit's line style.
 import { Glyph, glyph, type GlyphProps } from "@/components/ui/icons";
 
@@ -9,7 +9,6 @@ export {
   BellOffGlyph,
   CheckGlyph,
   ChevronDownGlyph,
-  ForumGlyph,
   HashGlyph,
   LockGlyph,
   LogOutGlyph,
@@ -84,22 +83,12 @@ export function SpinnerGlyph(props: GlyphProps) {
 }
 
 /** The lock badge that marks a private forum or voice channel, in the glyph's top right corner. */
-function LockBadge() {
+export function LockBadge() {
   return (
     <>
       <rect x="14.8" y="3.6" width="5.8" height="4.4" rx="1.1" />
       <path d="M16.1 3.6V2.6A1.65 1.65 0 0 1 19.4 2.6V3.6" />
     </>
-  );
-}
-
-/** A private forum: one bubble, with its tail at the lower left, and the lock badge. */
-export function ForumLockIcon(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M5 9H11.5A2 2 0 0 1 13.5 11V16A2 2 0 0 1 11.5 18H7.5L3 21.5V11A2 2 0 0 1 5 9Z" />
-      <LockBadge />
-    </Glyph>
   );
 }
 

@@ -55,9 +55,6 @@ export const SearchGlyph = glyph(
 );
 export const HashGlyph = glyph(<path d="M4 9h16M4 15h16M10 3 8 21M16 3l-2 18" />);
 export const SpeakerGlyph = glyph(<path d="M11 5 6 9H2v6h4l5 4V5zM15.5 8.5a5 5 0 0 1 0 7M19 5a10 10 0 0 1 0 14" />);
-export const ForumGlyph = glyph(
-  <path d="M14 9a2 2 0 0 1-2 2H6l-4 4V4a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2zM18 9h2a2 2 0 0 1 2 2v11l-4-4h-6a2 2 0 0 1-2-2v-1" />,
-);
 export const MapGlyph = glyph(<path d="M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3zM9 3v15M15 6v15" />);
 export const ShieldGlyph = glyph(<path d="M12 3 4 6v6c0 5 3.5 8 8 9 4.5-1 8-4 8-9V6z" />);
 export const LockGlyph = glyph(

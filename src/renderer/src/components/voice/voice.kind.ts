@@ -1,7 +1,9 @@
 // The voice channel: a text channel with a drop-in call, opened into its stage like any channel.
-import { SpeakerGlyph } from "@/components/ui/icons";
+import { SpeakerGlyph, VoiceLockIcon } from "@/components/sidebar/glyphs";
 import { textKind } from "@/components/channels/text.kind";
 import { channelKinds } from "@/lib/channels/kinds";
+
+const speakerGlyph = (isPrivate: boolean) => (isPrivate ? VoiceLockIcon : SpeakerGlyph);
 
 channelKinds.add({
   ...textKind,
@@ -11,5 +13,5 @@ channelKinds.add({
   textual: false,
   mention: { Glyph: SpeakerGlyph, label: (slug) => `🔊 ${slug}` },
   Glyph: SpeakerGlyph,
-  row: { ...textKind.row, chatInCall: true, glyph: (isPrivate) => (isPrivate ? "voiceLock" : "voice"), pinnedGlyph: (isPrivate) => (isPrivate ? "voiceLock" : "voice") },
+  row: { ...textKind.row, chatInCall: true, glyph: speakerGlyph, pinnedGlyph: speakerGlyph },
 });

@@ -6,8 +6,6 @@ import { createTable } from "@/lib/app/table";
 import type { Channel, SettableChannelType } from "@/lib/channels/channel";
 import type { KindGates, TypeCopy } from "@/lib/channels/create";
 import type { ChannelRemoval } from "@/lib/channels/removal";
-import type { PaletteIcon } from "@/lib/palette/entries";
-import type { RowGlyph } from "@/lib/sidebar/channelRules";
 import type { AppState } from "@/store/app";
 
 /** What a kind's wait for a new channel brought: whether the list may take it now, and the kind's own answer. */
@@ -16,6 +14,9 @@ export interface CreatedSettle {
   /** A new forum's boards, once they list its board. */
   boards?: unknown;
 }
+
+/** A glyph a kind brings to the sidebar and the palette, drawn in the current text colour. */
+export type GlyphComponent = ComponentType<{ className?: string }>;
 
 /** What opening a channel reads of it. */
 export type ChannelToOpen = Pick<Channel, "id" | "kind" | "forumBoardId">;
@@ -29,7 +30,7 @@ export interface ChannelKindRow {
   /** A plain text channel: offered wherever a space's text channels are (feeds, the welcome post, the first message, a map's links, slow mode). */
   textual: boolean;
   /** How a plain list of channels names it (an event's place, a space's preview, an event's place picker). */
-  mention: { Glyph: ComponentType<{ className?: string }>; label(slug: string): string };
+  mention: { Glyph: GlyphComponent; label(slug: string): string };
   /** The create dialog's choice of this kind, listed by rank. */
   create: {
     rank: number;
@@ -50,8 +51,8 @@ export interface ChannelKindRow {
     /** While the user is in its call, its chat sits in the call's chat panel. */
     chatInCall?: boolean;
     /** Its own glyph over the access glyphs, for a row and a pinned row; none leaves the access glyphs. */
-    glyph?(isPrivate: boolean): RowGlyph;
-    pinnedGlyph?(isPrivate: boolean): RowGlyph;
+    glyph?(isPrivate: boolean): GlyphComponent;
+    pinnedGlyph?(isPrivate: boolean): GlyphComponent;
     /** The menu's edit entry opens the channel's own settings under this label; none opens the channels page. */
     editLabel?: string;
     /** May be archived (from its menu and its settings). */
@@ -65,8 +66,8 @@ export interface ChannelKindRow {
     /** Listed in the sidebar while its feature is on; always when absent. */
     listed?(gates: { forum: boolean; community: boolean }): boolean;
   };
-  /** The command palette lists it under Channels with this icon, or under Community. */
-  palette: { group: "channels"; icon: PaletteIcon } | { group: "community" };
+  /** The command palette lists it under Channels or under Community, with this glyph. */
+  palette: { group: "channels" | "community"; Glyph: GlyphComponent };
   /** What opening it does: which centre view it opens, through the store's own setters. */
   open(channel: ChannelToOpen): void;
   /** The delete confirmation. */

@@ -1,34 +1,27 @@
 import { describe, expect, it } from "vitest";
 import { channel, org } from "@/testing";
+import { channelKind } from "@/lib/channels/kinds";
 import { paletteGroups, type PaletteInput } from "./entries";
+import { paletteInput } from "./entries.fixture";
 import "@/registry/channelKinds";
 
-const base = (extra: Partial<PaletteInput> = {}): PaletteInput => ({
-  activeOrgId: "s1",
-  spaces: [org("s1", { name: "Studio" })],
-  channels: [channel("general"), channel("ideas", { kind: "forum", forumBoardId: "b1" }), channel("plaza", { kind: "community" })],
-  showCommunity: true,
-  communityOnScreen: null,
-  otherMaps: [],
-  people: [],
-  rooms: [],
-  messages: [],
-  forumPosts: [],
-  forumsSearchable: true,
-  commands: [
-    {
-      heading: "Settings",
-      entries: [
-        { value: "settings-general", icon: "gear", text: "General", action: { kind: "run", run: () => {} } },
-        { value: "settings-members", icon: "people", text: "Members", action: { kind: "run", run: () => {} } },
-      ],
-    },
-    { heading: "Nothing here", entries: [] },
-  ],
-  query: "",
-  now: Date.UTC(2025, 8, 10),
-  ...extra,
-});
+const base = (extra: Partial<PaletteInput> = {}): PaletteInput =>
+  paletteInput({
+    spaces: [org("s1", { name: "Studio" })],
+    channels: [channel("general"), channel("ideas", { kind: "forum", forumBoardId: "b1" }), channel("plaza", { kind: "community" })],
+    commands: [
+      {
+        heading: "Settings",
+        entries: [
+          { value: "settings-general", icon: "gear", text: "General", action: { kind: "run", run: () => {} } },
+          { value: "settings-members", icon: "people", text: "Members", action: { kind: "run", run: () => {} } },
+        ],
+      },
+      { heading: "Nothing here", entries: [] },
+    ],
+    now: Date.UTC(2025, 8, 10),
+    ...extra,
+  });
 
 const headings = (input: PaletteInput) => paletteGroups(input).map((group) => group.heading);
 const group = (input: PaletteInput, heading: string) => paletteGroups(input).find((g) => g.heading === heading);
@@ -45,9 +38,10 @@ describe("paletteGroups", () => {
 
   it("offers channels but not communities under Channels, with the forum glyph for a forum", () => {
     expect(group(base(), "Channels")?.entries.map((e) => [e.value, e.icon, e.text])).toEqual([
-      ["channel-general", "hash", "general"],
-      ["channel-ideas", "forum", "ideas"],
+      ["channel-general", channelKind("text").palette.Glyph, "general"],
+      ["channel-ideas", channelKind("forum").palette.Glyph, "ideas"],
     ]);
+    expect(channelKind("forum").palette.Glyph).not.toBe(channelKind("text").palette.Glyph);
   });
 
   it.each([

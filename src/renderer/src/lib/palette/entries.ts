@@ -5,7 +5,7 @@ import type { Channel } from "@/lib/channels/channel";
 import type { Org } from "@/lib/spaces/members";
 import type { PersonTarget, RoomTarget } from "@/lib/map/people/roster";
 import { byRank } from "@/lib/app/table";
-import { channelKind } from "@/lib/channels/kinds";
+import { channelKind, type GlyphComponent } from "@/lib/channels/kinds";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { relativeTime } from "./relativeTime";
 
@@ -14,7 +14,8 @@ export const SEARCH_DELAY_MS = 300;
 export const MESSAGE_SEARCH_LIMIT = 15;
 export const FORUM_PALETTE_RESULTS = 8;
 
-export type PaletteIcon = "community" | "map" | "hash" | "forum" | "user" | "door" | "building" | "bell" | "gear" | "people" | "search";
+/** The palette's own glyphs; a channel kind's entries carry the glyph its row brings. */
+export type PaletteIcon = "map" | "user" | "door" | "building" | "bell" | "gear" | "people" | "search";
 
 export type PaletteAction =
   | { kind: "openChannel"; channel: Channel }
@@ -38,7 +39,7 @@ export interface ResultLines {
 export interface PaletteEntry {
   value: string;
   keywords?: string[];
-  icon: PaletteIcon;
+  icon: PaletteIcon | GlyphComponent;
   text: string;
   /** A small right-aligned tag ("current"). */
   tag?: string;
@@ -154,7 +155,7 @@ export function paletteGroups(input: PaletteInput): PaletteGroup[] {
       entries: [
         ...communities.map((channel): PaletteEntry => ({
           value: `community-open-${channel.slug}`,
-          icon: "community",
+          icon: channelKind(channel.kind).palette.Glyph,
           text: `${input.communityOnScreen === channel.id ? "Back to" : "Open"} ${channel.slug}`,
           action: { kind: "openChannel", channel },
         })),
@@ -176,7 +177,7 @@ export function paletteGroups(input: PaletteInput): PaletteGroup[] {
     entries: input.channels
       .flatMap((channel) => {
         const { palette } = channelKind(channel.kind);
-        return palette.group === "channels" ? [{ channel, icon: palette.icon }] : [];
+        return palette.group === "channels" ? [{ channel, icon: palette.Glyph }] : [];
       })
       .map(({ channel, icon }) => ({
         value: `channel-${channel.slug}`,
@@ -256,7 +257,8 @@ export function paletteGroups(input: PaletteInput): PaletteGroup[] {
       separator: "before",
       entries: input.forumPosts.map((post) => ({
         value: `forum-post-${post.id} ${input.query} ${post.title}`,
-        icon: "forum",
+        // A post wears its board's glyph.
+        icon: channelKind("forum").palette.Glyph,
         text: post.title,
         lines: {
           tag: post.boardName,

@@ -7,21 +7,21 @@ describe("a row's leading glyph", () => {
   const base = { kind: "text", type: "org-global", archived: false, mirrored: false };
   it.each([
     ["an archived voice channel", { kind: "voice", archived: true }, "archive"],
-    ["a private forum", { kind: "forum", type: "private-org" }, "forumLock"],
-    ["a private voice channel", { kind: "voice", type: "private-org" }, "voiceLock"],
+    ["a private forum", { kind: "forum", type: "private-org" }, "kind"],
+    ["a private voice channel", { kind: "voice", type: "private-org" }, "kind"],
     ["an announcement with a mirror link", { type: "announcement", mirrored: true }, "announcement"],
     ["a private mirrored channel", { type: "private-org", mirrored: true }, "mirror"],
     ["a private channel", { type: "private-org" }, "lock"],
     ["a role-gated channel", { type: "role-gated" }, "hash"],
     ["a public channel", { type: "public" }, "hash"],
-    ["a community", { kind: "community" }, "community"],
+    ["a community", { kind: "community" }, "kind"],
   ])("%s", (_name, input, glyph) => {
     expect(rowGlyph({ ...base, ...input })).toBe(glyph);
   });
 
   it("a pinned row never shows forum or mirror glyphs", () => {
     expect(pinnedGlyph({ kind: "forum", type: "org-global" })).toBe("hash");
-    expect(pinnedGlyph({ kind: "voice", type: "private-org" })).toBe("voiceLock");
+    expect(pinnedGlyph({ kind: "voice", type: "private-org" })).toBe("kind");
   });
 });
 

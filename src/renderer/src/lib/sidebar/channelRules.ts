@@ -9,24 +9,22 @@ export interface GlyphInput {
   mirrored: boolean;
 }
 
-export type RowGlyph = "archive" | "community" | "forum" | "forumLock" | "voice" | "voiceLock" | "announcement" | "mirror" | "lock" | "hash";
+/** The built-in glyphs, or "kind": the kind row's own glyph. */
+export type RowGlyph = "archive" | "kind" | "announcement" | "mirror" | "lock" | "hash";
 
 /** First match wins: archived, the kind's own glyph, announcement, mirrored, private, "#". */
 export function rowGlyph({ kind, type, archived, mirrored }: GlyphInput): RowGlyph {
-  const isPrivate = type === "private-org";
   if (archived) return "archive";
-  const own = channelKind(kind).row.glyph?.(isPrivate);
-  if (own) return own;
+  if (channelKind(kind).row.glyph) return "kind";
   if (type === "announcement") return "announcement";
   if (mirrored) return "mirror";
-  if (isPrivate) return "lock";
+  if (type === "private-org") return "lock";
   return "hash";
 }
 
-/** A pinned row has no archived, forum, community or mirror glyphs. */
-export function pinnedGlyph({ kind, type }: Pick<GlyphInput, "kind" | "type">): RowGlyph {
-  const own = channelKind(kind).row.pinnedGlyph?.(type === "private-org");
-  if (own) return own;
+/** A pinned row has no archived or mirror glyphs, and only the kinds' own pinned glyphs. */
+export function pinnedGlyph({ kind, type }: Pick<GlyphInput, "kind" | "type">): Exclude<RowGlyph, "archive" | "mirror"> {
+  if (channelKind(kind).row.pinnedGlyph) return "kind";
   if (type === "announcement") return "announcement";
   if (type === "private-org") return "lock";
   return "hash";

@@ -1,4 +1,5 @@
 // The community channel: a walkable map with voice rooms instead of a chat; opening it enters the map.
+import { CommunityIcon } from "@/components/sidebar/glyphs";
 import { HashGlyph, MapGlyph } from "@/components/ui/icons";
 import { enterCommunity } from "@/hooks/channels/channels";
 import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/map/screen/keys";
@@ -26,9 +27,9 @@ channelKinds.add({
     open: (channel, state) => state.communityActive && state.communityChannelId === channel.id,
     listed: (gates) => gates.community,
     editLabel: "Edit community",
-    glyph: () => "community",
+    glyph: () => CommunityIcon,
   },
-  palette: { group: "community" },
+  palette: { group: "community", Glyph: CommunityIcon },
   open: (channel) => enterCommunity(channel.id),
   delete: {
     label: "Delete community",
