@@ -1,6 +1,6 @@
 // The forum channel: posts and comments on its board instead of a chat; opening it opens the forum view.
 import { textKind } from "@/components/channels/text.kind";
-import { ForumGlyph, ForumLockIcon } from "./glyphs";
+import { ForumGlyph, ForumLockIcon } from "./kindGlyphs";
 import { forumBoardsQueryKey, forumFeedsQueryKey, forumsQueryKey } from "@/lib/forum/keys";
 import { markForumsStale } from "@/lib/forum/frames";
 import { waitForCreatedForum } from "@/lib/forum/readiness";

@@ -1,21 +1,7 @@
 // The forum's own line glyphs, on the app's glyph base.
-import { LockBadge } from "@/components/sidebar/glyphs";
-import { Glyph, glyph, type GlyphProps } from "@/components/ui/icons";
+import { glyph } from "@/components/ui/icons";
 
-/** A forum channel: two speech bubbles. */
-export const ForumGlyph = glyph(
-  <path d="M14 9a2 2 0 0 1-2 2H6l-4 4V4a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2zM18 9h2a2 2 0 0 1 2 2v11l-4-4h-6a2 2 0 0 1-2-2v-1" />,
-);
-
-/** A private forum: one bubble, with its tail at the lower left, and the lock badge. */
-export function ForumLockIcon(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M5 9H11.5A2 2 0 0 1 13.5 11V16A2 2 0 0 1 11.5 18H7.5L3 21.5V11A2 2 0 0 1 5 9Z" />
-      <LockBadge />
-    </Glyph>
-  );
-}
+export { ForumGlyph, ForumLockIcon } from "./kindGlyphs";
 
 export const PinGlyph = glyph(<path d="M12 17v5M9 3h6l-1 7 4 3v2H6v-2l4-3z" />, 12);
 export const GlobeGlyph = glyph(

@@ -1,5 +1,6 @@
 // The voice channel: a text channel with a drop-in call, opened into its stage like any channel.
-import { SpeakerGlyph, VoiceLockIcon } from "@/components/sidebar/glyphs";
+import { VoiceLockIcon } from "@/components/sidebar/channelGlyphs";
+import { SpeakerGlyph } from "@/components/ui/icons";
 import { textKind } from "@/components/channels/text.kind";
 import { channelKinds } from "@/lib/channels/kinds";
 

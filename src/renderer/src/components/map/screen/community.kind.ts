@@ -1,5 +1,5 @@
 // The community channel: a walkable map with voice rooms instead of a chat; opening it enters the map.
-import { CommunityIcon } from "@/components/sidebar/glyphs";
+import { CommunityIcon } from "@/components/sidebar/channelGlyphs";
 import { HashGlyph, MapGlyph } from "@/components/ui/icons";
 import { enterCommunity } from "@/hooks/channels/channels";
 import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/map/screen/keys";
