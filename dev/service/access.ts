@@ -1,7 +1,7 @@
 import type { FastifyReply } from "fastify";
-import type { GrantLevel } from "./channelTables";
+import type { GrantLevel } from "./channels/tables";
 import { sendError } from "./http";
-import { ensureSpaceRoles } from "./spaceTables";
+import { ensureSpaceRoles } from "./spaces/tables";
 import { memberOf, type StoredChannel, type StoredMember, type Store } from "./store";
 
 // Who may see and manage what inside a space, as the routes check it.

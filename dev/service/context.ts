@@ -7,7 +7,7 @@ import { requireMember } from "./access";
 import type { MediaServerSettings } from "./voice/mediaServer";
 import { refuseBrokenInput, type Checked } from "./requests";
 import { CUSTOMER_REFUSAL, isChannelOnly, requireSection, type ServedSection } from "./sectionGate";
-import { memberPermissions, requirePermission } from "./spaceTables";
+import { memberPermissions, requirePermission } from "./spaces/tables";
 import { hasPermission } from "../../shared/src/spaces/permissions";
 import type { AuthSessionRecord, Store, StoredMember, StoredUser } from "./store";
 import { owesSecondFactor } from "./auth/mfa";

@@ -3,7 +3,7 @@ import { postJoinNotice } from "./spaces/onboarding";
 import { isBanned } from "./moderation/tables";
 import { publishSignal, signalWhere } from "./signals";
 import { addMember, memberOf, type StoredMember, type Store } from "./store";
-import { emitWebhookEvent } from "./webhookDeliveries";
+import { emitWebhookEvent } from "./webhooks/deliveries";
 
 // Joining a space, as every joining path does it: the new member is added, and the people of each
 // channel they now see hear "membership" for it, so their member lists change without a reload.

@@ -4,8 +4,8 @@ import { seedDemoRoadmap } from "./roadmap/tables";
 import { addCommunity } from "./map/tables";
 import { addAnonymousNote, addFeedbackForm } from "./feedback/tables";
 import { seedDemoEvents } from "./events/tables";
-import { zorveTables } from "./zorveTables";
-import { childSafetyNotices } from "./safetyCases";
+import { zorveTables } from "./customers/zorveTables";
+import { childSafetyNotices } from "./moderation/safetyCases";
 import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel, type StoredOrg } from "./store";
 
 export type SeedFn = (store: Store) => void;

@@ -9,15 +9,15 @@ import type {
   StoredReport,
   StoredRole,
   StoredSection,
-} from "./spaceTables";
+} from "./spaces/tables";
 import type {
   StoredCliCode,
   StoredLinkRequest,
   StoredOAuthClient,
   StoredOAuthCode,
   StoredZorve,
-} from "./entryTables";
-import { createChannelTables, type ChannelTables } from "./channelTables";
+} from "./customers/entryTables";
+import { createChannelTables, type ChannelTables } from "./channels/tables";
 import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
 import { createMemberTagTables, type MemberTagTables } from "./roles/tables";
@@ -28,7 +28,7 @@ import { createUploadTables, type StoredObject, type UploadTables } from "./uplo
 import { createPlatformTables, type PlatformTables } from "./platform/tables";
 import { createDevToolTables, type DevToolTables } from "./devTools/tables";
 import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
-import { createDeveloperTables, type DeveloperTables } from "./developerTables";
+import { createDeveloperTables, type DeveloperTables } from "./apiKeys/tables";
 import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
 import { createMapTables, type MapTables } from "./map/tables";
 import { createVoiceTables, type VoiceTables } from "./voice/tables";
@@ -36,7 +36,7 @@ import { createForumTables, type ForumTables } from "./forums/tables";
 import { createSpacePageTables, type SpacePageTables } from "./spacePages/tables";
 import { createAssistantTables, type AssistantTables } from "./assistant/tables";
 import { createEventTables, type EventTables } from "./events/tables";
-import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
+import { createIntegrationTables, type IntegrationTables } from "./integrations/tables";
 import type { Channel, ChannelKind } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
 import { blankMessage, type ChatPoll, type OwnedMessage, type OwnedReaction, type WireAttachment } from "../../shared/src/chat/records";
@@ -199,7 +199,7 @@ export interface Store {
   /** Chat messages by chat channel id, oldest first, with look-ups by id, list row and thread. */
   messages: MessageTable;
   autoJoin: AutoJoin[];
-  // Roles, sections, invites, blocks, reports and pins of spaces (see spaceTables.ts).
+  // Roles, sections, invites, blocks, reports and pins of spaces (see spaces/tables.ts).
   roles: Map<string, StoredRole>;
   /** By id, grouped by member. */
   roleAssignments: RoleAssignmentTable;
@@ -215,7 +215,7 @@ export interface Store {
   moderation: ModerationTables;
   /** User id to pinned channel ids, in pin order. */
   pinnedChannels: Map<string, string[]>;
-  // Zorves and their link requests, command-line sign-in codes, OAuth clients (see entryTables.ts).
+  // Zorves and their link requests, command-line sign-in codes, OAuth clients (see customers/entryTables.ts).
   zorves: Map<string, StoredZorve>;
   /** By token. */
   linkRequests: Map<string, StoredLinkRequest>;

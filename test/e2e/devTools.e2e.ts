@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { connectDevTool } from "../../dev/service/devToolTables";
+import { connectDevTool } from "../../dev/service/devTools/toolTables";
 import { channelComposer, chatSpace, expect, messageList, test } from "./chatFlow";
 
 // GitHub and Linear in the built page: GitHub installed through the local service's stand-in

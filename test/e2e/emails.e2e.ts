@@ -4,7 +4,7 @@ import { PERMISSION_FLAGS } from "../../shared/src/spaces/permissions";
 import { connectResend, emailTables } from "../../dev/service/emails/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
-import { assignRole } from "../../dev/service/spaceTables";
+import { assignRole } from "../../dev/service/spaces/tables";
 import { addChannel, addMember, addOrg, addUser } from "../../dev/service/store";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 

@@ -2,8 +2,8 @@ import { randomUUID } from "node:crypto";
 import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
-import { addLinkRequest, addOAuthClient, addZorve } from "../../dev/service/entryTables";
-import { newToken } from "../../dev/service/spaceTables";
+import { addLinkRequest, addOAuthClient, addZorve } from "../../dev/service/customers/entryTables";
+import { newToken } from "../../dev/service/spaces/tables";
 import { addMember, addOrg, addUser, type Store } from "../../dev/service/store";
 import { expect, otpFor, signInAt, test, uniqueEmail } from "./fixtures";
 

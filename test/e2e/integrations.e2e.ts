@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { connectMirror } from "../../dev/service/integrationTables";
+import { connectMirror } from "../../dev/service/integrations/tables";
 import { addChannel } from "../../dev/service/store";
 import { chatSpace, expect, test } from "./chatFlow";
 

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addOrg } from "../../dev/service/store";
-import { allowWebhookTestReceiver, emitWebhookEvent } from "../../dev/service/webhookDeliveries";
-import { startWebhookReceiver } from "../../dev/service/webhookReceiver";
+import { allowWebhookTestReceiver, emitWebhookEvent } from "../../dev/service/webhooks/deliveries";
+import { startWebhookReceiver } from "../../dev/service/webhooks/receiver";
 import { seriousViolations } from "./audit";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 

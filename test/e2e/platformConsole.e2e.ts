@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/seed";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
-import { zorveTables } from "../../dev/service/zorveTables";
+import { zorveTables } from "../../dev/service/customers/zorveTables";
 import { answerPrivacyChoiceWhenAsked, expect, openSettingsByKeys, signInAt, signInToWindow, test } from "./fixtures";
 import { nav, openConsole, signInWithCode } from "./platformConsoleSteps";
 import { bearer, signIn } from "../../dev/service/fixtures";

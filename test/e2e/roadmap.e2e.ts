@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import { demoSeed } from "../../dev/service/seed";
-import { assignRole, ensureSpaceRoles, unassignRole } from "../../dev/service/spaceTables";
+import { assignRole, ensureSpaceRoles, unassignRole } from "../../dev/service/spaces/tables";
 import { addMember, addUser, findUserByEmail, memberOf, type Store } from "../../dev/service/store";
 import { permissionBit } from "../../shared/src/spaces/permissions";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";

@@ -3,9 +3,9 @@ import { API_KEY_LABEL_MAX } from "../../../shared/src/developer/apiKeys";
 import { apiKeyRequests as requests } from "../../../shared/src/developer/requests";
 import { PERMISSION_FLAGS, hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import type { RouteFamily } from "../context";
-import { apiKeyRecord, apiKeyStatus, liveApiKey, mintApiKey, type StoredApiKey } from "../developerTables";
+import { apiKeyRecord, apiKeyStatus, liveApiKey, mintApiKey, type StoredApiKey } from "./tables";
 import { isRecord, sendError } from "../http";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import { nowIso } from "../store";
 
 // A space's API keys for members who run the space's integrations, and the public API's

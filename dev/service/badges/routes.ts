@@ -6,8 +6,8 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { badgeRequests as requests } from "../../../shared/src/badges/requests";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { memberPermissions, requirePermission } from "../spaceTables";
-import type { StoredBadge } from "../channelTables";
+import { memberPermissions, requirePermission } from "../spaces/tables";
+import type { StoredBadge } from "../channels/tables";
 import { nowIso, type StoredMember } from "../store";
 import {
   BADGE_DESCRIPTION_MAX,

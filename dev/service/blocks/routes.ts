@@ -3,7 +3,7 @@ import type { RouteFamily } from "../context";
 import { sendError, sendRefusal } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { blockRequests as requests, PERSON_REPORT_REASON_MAX } from "../../../shared/src/blocks/requests";
-import type { StoredBlock } from "../spaceTables";
+import type { StoredBlock } from "../spaces/tables";
 import { memberOf, nowIso } from "../store";
 
 const REASON_MAX = PERSON_REPORT_REASON_MAX;

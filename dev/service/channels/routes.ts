@@ -1,6 +1,6 @@
 import { logModeration } from "../moderation/tables";
 import type { LayoutWarning } from "../../../shared/src/channels/records";
-import { emitWebhookEvent } from "../webhookDeliveries";
+import { emitWebhookEvent } from "../webhooks/deliveries";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { fieldsOf } from "../../../shared/src/api/bodies";
@@ -8,12 +8,12 @@ import { CHANNEL_DESCRIPTION_MAX, CHANNEL_MEMBERS_ADD_MAX } from "../../../share
 import { SETTABLE_CHANNEL_TYPES, channelRequests as requests } from "../../../shared/src/channels/requests";
 import { isSlowModeOption } from "../../../shared/src/channels/slowMode";
 import { canLeaveChannel, canSeeChannel } from "../access";
-import type { GrantLevel } from "../channelTables";
+import type { GrantLevel } from "./tables";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
-import { ensureSections, ensureSpaceRoles, requirePermission } from "../spaceTables";
+import { ensureSections, ensureSpaceRoles, requirePermission } from "../spaces/tables";
 import { memberOf, nowIso, startsCustomerVisible, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 import { channelJson, hasLeft, mayManage } from "./records";
 

@@ -1,6 +1,6 @@
 // Direct and group conversations, message requests and the chat block list.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { chatUserJson, sharesSpace } from "../chatModel";
+import { chatUserJson, sharesSpace } from "./chatModel";
 import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid, type StoredConversation } from "../store";

@@ -12,7 +12,7 @@ import {
   isChatMember,
   messageJson,
   type ChatChannel,
-} from "../chatModel";
+} from "./chatModel";
 import type { Caller, ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";

@@ -1,7 +1,7 @@
 // Chat messages: the socket ticket, pages and threads, sending, edits and deletes, reactions,
 // pins, reads, mutes, unreads and channel members.
 import { activeTimeout } from "../moderation/tables";
-import { lockedOutOf } from "../zorveAccess";
+import { lockedOutOf } from "../customers/zorveAccess";
 import type { FastifyInstance } from "fastify";
 import {
   chatMembers,
@@ -12,10 +12,10 @@ import {
   messageJson,
   unreadRow,
   userChatChannels,
-} from "../chatModel";
+} from "./chatModel";
 import type { ServiceContext } from "../context";
 import { isRecord, ownOrigin, sendChatRefusal as refuse } from "../http";
-import { reactionAdded } from "../reactionHooks";
+import { reactionAdded } from "./reactionHooks";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
 import { newStoredMessage, nowIso, type StoredMessage } from "../store";
 import { TEXT_MAX, ATTACHMENTS_MAX, MENTIONS_MAX, ID_PATTERN, byMessageOrder, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./kit";

@@ -1,6 +1,6 @@
 // Polls in messages: making, voting and closing; each change sends the message afresh.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { findStoredMessage, mayInChannel, messageJson, type ChatChannel } from "../chatModel";
+import { findStoredMessage, mayInChannel, messageJson, type ChatChannel } from "./chatModel";
 import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { newStoredMessage, nowIso, ulid, type StoredMessage, type StoredPoll } from "../store";

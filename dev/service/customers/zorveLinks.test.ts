@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addLinkRequest, addZorve } from "../entryTables";
+import { addLinkRequest, addZorve } from "./entryTables";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { addMember, addOrg, addUser, type OrgRole } from "../store";

@@ -1,7 +1,7 @@
 import type { FastifyReply } from "fastify";
 import { isStaff } from "../access";
 import type { RouteFamily } from "../context";
-import type { StoredLinkRequest, StoredZorve } from "../entryTables";
+import type { StoredLinkRequest, StoredZorve } from "./entryTables";
 import { sendError } from "../http";
 import { customerRequests as requests } from "../../../shared/src/customers/requests";
 import { memberOf, nowIso, type Store } from "../store";

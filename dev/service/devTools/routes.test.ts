@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { connectDevTool, setDevToolStatus } from "../devToolTables";
+import { connectDevTool, setDevToolStatus } from "./toolTables";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;

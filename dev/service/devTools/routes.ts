@@ -11,13 +11,13 @@ import {
   type DevToolTables,
   type StoredGithubSubscription,
   type StoredLinearSubscription,
-} from "../devToolTables";
+} from "./toolTables";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { devToolRequests as requests } from "../../../shared/src/integrations/devToolRequests";
-import { beginConsent } from "../integrationTables";
-import { postAsBot } from "../integrationPosts";
-import { watchReactions } from "../reactionHooks";
-import { requirePermission } from "../spaceTables";
+import { beginConsent } from "../integrations/tables";
+import { postAsBot } from "../integrations/posts";
+import { watchReactions } from "../chat/reactionHooks";
+import { requirePermission } from "../spaces/tables";
 import { memberOf, nowIso, type StoredChannel, type StoredMember, type Store } from "../store";
 
 // GitHub and Linear for a space: connecting through the stand-in consent page, the seeded

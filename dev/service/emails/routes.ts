@@ -19,7 +19,7 @@ import {
 } from "./tables";
 import { isRecord, sendError } from "../http";
 import { spaceFeatureOn } from "../spaceFlags";
-import { requirePermission } from "../spaceTables";
+import { requirePermission } from "../spaces/tables";
 import { nowIso, type StoredMember } from "../store";
 
 // A space's Resend connection and its e-mail campaigns, for members who manage the space's members

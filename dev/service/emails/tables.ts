@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { AudienceRule, ResendConnection, ResendDomain, SpaceEmail, SpaceEmailAudience } from "../../../shared/src/emails/records";
 import { connectionSetupProblem } from "../../../shared/src/emails/rules";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import { nowIso, type Store, type StoredMember } from "../store";
 import { memberHoldsTag } from "../roles/memberTags";
 

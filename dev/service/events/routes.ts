@@ -32,7 +32,7 @@ import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/sr
 import { memberOf, nowIso, type Store, type StoredMember } from "../store";
 import { randomUUID } from "node:crypto";
 import { icsFileName } from "../../../shared/src/calendarLinks";
-import { eventsCalendarText } from "../calendarFiles";
+import { eventsCalendarText } from "./calendarFiles";
 
 // A space's events: every member who sees the events section reads them, follows them, downloads
 // them as iCalendar files and holds a personal feed token per scope; holders of MANAGE_EVENTS

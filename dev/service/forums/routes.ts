@@ -41,7 +41,7 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { forumRequests as requests } from "../../../shared/src/forum/requests";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import { spaceFeatureOn } from "../spaceFlags";
 import { memberOf, nowIso, type StoredMember, type Store } from "../store";
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addOAuthClient } from "../entryTables";
+import { addOAuthClient } from "../customers/entryTables";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 

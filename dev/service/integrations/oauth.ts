@@ -1,7 +1,7 @@
 import { isS256Challenge } from "../../../shared/src/entry/loopback";
 import type { RouteFamily } from "../context";
-import { recordOAuthGrant } from "../developerTables";
-import { secretToken } from "../entryTables";
+import { recordOAuthGrant } from "../apiKeys/tables";
+import { secretToken } from "../customers/entryTables";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { oauthRequests as requests } from "../../../shared/src/integrations/requests";

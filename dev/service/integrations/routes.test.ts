@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { publishSampleEntry, SAMPLE_VIDEO_FEED } from "../integrationTables";
+import { publishSampleEntry, SAMPLE_VIDEO_FEED } from "./tables";
 import { switchSpaceFeature } from "../spaceFlags";
 import { startTestSpace, type TestSpace } from "../testSpace";
 

@@ -14,7 +14,7 @@ import { canSeeChannel, requireMember } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { integrationRequests as requests } from "../../../shared/src/integrations/requests";
 import type { RouteFamily } from "../context";
-import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devToolTables";
+import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devTools/toolTables";
 import {
   beginConsent,
   connectionKey,
@@ -28,11 +28,11 @@ import {
   type ConsentPlatform,
   workspaceOf,
   type StoredFeed,
-} from "../integrationTables";
+} from "./tables";
 import { isLoopbackAddress, isRecord, ownOrigin, sendError } from "../http";
-import { postAsBot } from "../integrationPosts";
+import { postAsBot } from "./posts";
 import { spaceFeatureOn } from "../spaceFlags";
-import { requirePermission } from "../spaceTables";
+import { requirePermission } from "../spaces/tables";
 import { nowIso, type StoredChannel, type StoredMember, type Store } from "../store";
 
 // Chat-sync connections (made on this service's stand-in consent page, since no outside platform

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { joinCodeFromPath } from "../../../shared/src/entry/joinCode";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { ensureSpaceRoles } from "../spaceTables";
-import { zorveTables } from "../zorveTables";
+import { ensureSpaceRoles } from "../spaces/tables";
+import { zorveTables } from "../customers/zorveTables";
 import { badgeSvg, readBadgeQuery } from "../badges/badgeImage";
 
 let space: TestSpace;

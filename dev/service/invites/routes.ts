@@ -8,13 +8,13 @@ import { inviteRequests as requests } from "../../../shared/src/invites/requests
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
-import { ensureSpaceRoles, memberPermissions, newToken, requirePermission, type StoredInvite } from "../spaceTables";
+import { ensureSpaceRoles, memberPermissions, newToken, requirePermission, type StoredInvite } from "../spaces/tables";
 import { memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
-import { deliverInvite } from "../zorveTables";
+import { deliverInvite } from "../customers/zorveTables";
 import { postJoinNotice } from "../spaces/onboarding";
 import { orgJson } from "../spaces/routes";
-import { emitWebhookEvent } from "../webhookDeliveries";
+import { emitWebhookEvent } from "../webhooks/deliveries";
 import type { Invite } from "../../../shared/src/spaces/records";
 import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
 

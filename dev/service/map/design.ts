@@ -5,7 +5,7 @@ import { mapRequests as requests } from "../../../shared/src/map/requests";
 import type { RouteFamily } from "../context";
 import { sendError, sendRefusal } from "../http";
 import { planRoomDesign } from "./designPlanner";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import type { Store } from "../store";
 import type { RoomDesignSettings } from "./tables";
 import { mayManage } from "../channels/records";

@@ -5,12 +5,12 @@ import { roomZoneAt, type RoomZone } from "../../../shared/src/map/zones";
 import { canSeeChannel } from "../access";
 import { requireSectionMember } from "../sectionGate";
 import { MAP_NAME_REFUSAL, mapRequests as requests } from "../../../shared/src/map/requests";
-import { chatUserJson } from "../chatModel";
+import { chatUserJson } from "../chat/chatModel";
 import type { FastifyReply } from "fastify";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { presenceSocketHub } from "../sockets/presence";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import type { Store, StoredChannel, StoredMember } from "../store";
 import {
   LOBBY_NAME,

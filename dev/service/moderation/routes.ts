@@ -5,15 +5,15 @@ import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissio
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
-import { chatSignal, findChatChannel } from "../chatModel";
+import { chatSignal, findChatChannel } from "../chat/chatModel";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../voice/mediaServer";
 import { removeFromSpace } from "../membership";
 import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey } from "./tables";
 import { publishSignal } from "../signals";
-import { memberPermissions } from "../spaceTables";
-import { emitWebhookEvent } from "../webhookDeliveries";
+import { memberPermissions } from "../spaces/tables";
+import { emitWebhookEvent } from "../webhooks/deliveries";
 import { memberOf, nowIso, type Store, type StoredMember, type StoredMessage } from "../store";
 import type { FastifyReply } from "fastify";
 

@@ -3,7 +3,7 @@ import { bearer, signIn } from "../fixtures";
 import { platformAudit } from "./tables";
 import { addMember, addOrg, addUser } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { zorveTables } from "../zorveTables";
+import { zorveTables } from "../customers/zorveTables";
 import { uploadTables } from "../uploads/routes";
 
 let space: TestSpace;

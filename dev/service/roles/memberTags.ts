@@ -7,7 +7,7 @@ import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { MEMBER_NOTE_MAX, MEMBER_TAG_NAME_MAX, memberTagRequests as requests } from "../../../shared/src/moderation/requests";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import { nowIso, type Store, type StoredMember } from "../store";
 import type { FastifyReply } from "fastify";
 

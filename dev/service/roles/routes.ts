@@ -1,5 +1,5 @@
 import type { Role } from "../../../shared/src/spaces/records";
-import { emitWebhookEvent } from "../webhookDeliveries";
+import { emitWebhookEvent } from "../webhooks/deliveries";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
@@ -17,7 +17,7 @@ import {
   spaceRoles,
   unassignRole,
   type StoredRole,
-} from "../spaceTables";
+} from "../spaces/tables";
 import { memberOf, type Store, type StoredMember } from "../store";
 import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { PERMISSION_BITS_PATTERN, ROLE_NAME_MAX, roleRequests as requests } from "../../../shared/src/roles/requests";

@@ -10,7 +10,7 @@ import {
   type PublicSpacePage,
   type SpacePage,
 } from "../../../shared/src/spacePages/records";
-import { renderDesignHtml, type RenderInput } from "../pageDesign";
+import { renderDesignHtml, type RenderInput } from "./design";
 import type { Store } from "../store";
 
 // Each space's page as the service keeps it, and the records it answers with.

@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { canSeeChannel } from "../access";
-import { dropEndpoint } from "../webhookDeliveries";
+import { dropEndpoint } from "../webhooks/deliveries";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CUSTOMER_WELCOME_MAX, SPACE_NAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { isRecord, sendError } from "../http";
-import { ensureSections, ensureSpaceRoles, isOwner, requirePermission } from "../spaceTables";
+import { ensureSections, ensureSpaceRoles, isOwner, requirePermission } from "./tables";
 import { removeFromSpace } from "../membership";
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";

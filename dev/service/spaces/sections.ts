@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { isChannelOnly } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
-import { ensureSections } from "../spaceTables";
+import { ensureSections } from "./tables";
 import type { StoredMember } from "../store";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { SECTION_NAME_MAX } from "../../../shared/src/spaces/limits";

@@ -8,7 +8,7 @@ import { ownOrigin, readForm, sendChatRefusal, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import { uploadRequests as requests } from "../../../shared/src/uploads/requests";
 import type { StoredUpload, UploadTables, UploadTag, UploadTokenRecord } from "./tables";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import { platformState } from "../platform/tables";
 import { SPACE_ATTACHMENT_CAP_MAX, memberOf, nowIso, type Store, type StoredUser } from "../store";
 

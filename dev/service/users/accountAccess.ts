@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { SERVICE_TOKEN_PREFIX, SERVICE_TOKEN_SCOPES, type OAuthConnection, type ServiceToken } from "../../../shared/src/developer/accountAccess";
 import type { RouteFamily } from "../context";
-import { grantKey, hashSecret, type StoredServiceToken } from "../developerTables";
+import { grantKey, hashSecret, type StoredServiceToken } from "../apiKeys/tables";
 import { sendError } from "../http";
 import { accountRequests as requests } from "../../../shared/src/accounts/requests";
 import { nowIso, type Store } from "../store";

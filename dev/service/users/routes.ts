@@ -1,4 +1,4 @@
-import { briefRolledOutTo } from "../zorveTables";
+import { briefRolledOutTo } from "../customers/zorveTables";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";

@@ -1,5 +1,5 @@
 import { canSeeChannel } from "../access";
-import { chatUserJson } from "../chatModel";
+import { chatUserJson } from "../chat/chatModel";
 import { publishSignal } from "../signals";
 import type { StoredChannel, Store } from "../store";
 

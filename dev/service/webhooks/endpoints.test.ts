@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { allowWebhookTestReceiver, emitWebhookEvent, endpointUrlProblem, isPublicAddress, createWebhookTables } from "../webhookDeliveries";
-import { signatureMatches, startWebhookReceiver, type WebhookReceiver } from "../webhookReceiver";
+import { allowWebhookTestReceiver, emitWebhookEvent, endpointUrlProblem, isPublicAddress, createWebhookTables } from "./deliveries";
+import { signatureMatches, startWebhookReceiver, type WebhookReceiver } from "./receiver";
 
 let space: TestSpace | null = null;
 let receiver: WebhookReceiver | null = null;

@@ -19,7 +19,7 @@ import {
   stopWebhookEngine,
   withinBudget,
   type StoredWebhookEndpoint,
-} from "../webhookDeliveries";
+} from "./deliveries";
 
 // A space's outgoing webhook endpoints, for members who run the space and its webhooks: the
 // list, changes, tests, secret rotation and each endpoint's delivery log with retries.

@@ -4,12 +4,12 @@ import type { RouteFamily } from "../context";
 import { canSeeChannel } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { WEBHOOK_LABEL_MAX, WEBHOOK_TEXT_MAX, webhookRequests as requests } from "../../../shared/src/developer/requests";
-import type { StoredWebhook } from "../channelTables";
-import { chatSignal, findChatChannel, messageJson } from "../chatModel";
-import { hashSecret } from "../developerTables";
+import type { StoredWebhook } from "../channels/tables";
+import { chatSignal, findChatChannel, messageJson } from "../chat/chatModel";
+import { hashSecret } from "../apiKeys/tables";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
-import { requirePermission } from "../spaceTables";
+import { requirePermission } from "../spaces/tables";
 import { addMessage, addUser, nowIso, type StoredChannel, type StoredMember } from "../store";
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "../uploads/routes";
 

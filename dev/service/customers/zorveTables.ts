@@ -1,5 +1,5 @@
-import type { ServiceContext } from "./context";
-import type { Store } from "./store";
+import type { ServiceContext } from "../context";
+import type { Store } from "../store";
 
 // What the local service keeps for Zorves beside the store's own tables: the stand-in mailbox of
 // invite e-mails, Zorve and space invites alike (printed to the console and kept for tests), which

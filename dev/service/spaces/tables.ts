@@ -1,4 +1,4 @@
-import { ORG_ROLES, type Role, type RoleAssignment } from "../../shared/src/spaces/records";
+import { ORG_ROLES, type Role, type RoleAssignment } from "../../../shared/src/spaces/records";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import {
@@ -7,9 +7,9 @@ import {
   parsePermissions,
   PERMISSION_FLAGS,
   type PermissionName,
-} from "../../shared/src/spaces/permissions";
-import { sendError } from "./http";
-import { type OrgRole, type Store, type StoredMember } from "./store";
+} from "../../../shared/src/spaces/permissions";
+import { sendError } from "../http";
+import { type OrgRole, type Store, type StoredMember } from "../store";
 
 // Roles, sections, invites, blocks and reports of spaces: their records and the rules the routes
 // share: built-in roles, a member's effective permissions and the default section.

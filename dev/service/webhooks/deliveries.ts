@@ -2,8 +2,8 @@ import { createHmac, randomBytes, randomUUID } from "node:crypto";
 import { lookup as dnsLookup, type LookupAddress } from "node:dns";
 import { request as httpsRequest } from "node:https";
 import { BlockList, isIP } from "node:net";
-import type { DeliveryStatus, WebhookDelivery, WebhookEndpoint } from "../../shared/src/developer/webhookEndpoints";
-import { nowIso, type Store } from "./store";
+import type { DeliveryStatus, WebhookDelivery, WebhookEndpoint } from "../../../shared/src/developer/webhookEndpoints";
+import { nowIso, type Store } from "../store";
 
 // A space's outgoing webhook endpoints and the engine that sends their events: each delivery is
 // signed with the endpoint's secrets, POSTed to a public HTTPS address, logged with its outcome

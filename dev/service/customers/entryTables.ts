@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import { addChannel, nowIso, type Store } from "./store";
+import { addChannel, nowIso, type Store } from "../store";
 
 // Records behind the entry links: Zorves and their single-use link requests, the command-line
 // client's sign-in codes, and OAuth clients with their authorisation codes.

@@ -1,11 +1,11 @@
-import { canSeeChannel, isStaff } from "./access";
-import { hasLeft } from "./channels/records";
-import { memberPermissions } from "./spaceTables";
-import { signalWhere, type Signal, type SignalFrame } from "./signals";
-import { reachesLinkedZorve } from "./zorveAccess";
-import { hasPermission, type PermissionName } from "../../shared/src/spaces/permissions";
-import { memberOf, type Store, type StoredChannel, type StoredConversation, type StoredMessage } from "./store";
-import type { ChatUser, OwnedMessage, UnreadRow } from "../../shared/src/chat/records";
+import { canSeeChannel, isStaff } from "../access";
+import { hasLeft } from "../channels/records";
+import { memberPermissions } from "../spaces/tables";
+import { signalWhere, type Signal, type SignalFrame } from "../signals";
+import { reachesLinkedZorve } from "../customers/zorveAccess";
+import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
+import { memberOf, type Store, type StoredChannel, type StoredConversation, type StoredMessage } from "../store";
+import type { ChatUser, OwnedMessage, UnreadRow } from "../../../shared/src/chat/records";
 
 // Who belongs to which chat channel, and the wire form of chat records, for the chat routes and
 // the chat socket. A space channel's chat is its stream id; conversations have their own ids.

@@ -1,7 +1,7 @@
 // Tables beside the channels: role grants of private channels, who sits in which voice channel,
 // member badges and incoming channel webhooks. Their records and the small rules the routes share.
 
-import type { SpaceBadge } from "../../shared/src/badges/records";
+import type { SpaceBadge } from "../../../shared/src/badges/records";
 
 export type GrantLevel = "view" | "manage";
 

@@ -1,11 +1,11 @@
 // The reports people sent to the safety team, with the team's decisions and review marks. The
 // reports stay in their own logs (members, chat messages, forum posts and comments; child safety
 // notices below); a decision, its read mark and the staff review mark are kept here, by report id.
-import { forumTables } from "./forums/tables";
-import { findChatChannel, findStoredMessage } from "./chatModel";
-import { messageReports } from "./chat/reports";
-import type { Store } from "./store";
-import type { SafetyReport } from "../../shared/src/safetyReports/records";
+import { forumTables } from "../forums/tables";
+import { findChatChannel, findStoredMessage } from "../chat/chatModel";
+import { messageReports } from "../chat/reports";
+import type { Store } from "../store";
+import type { SafetyReport } from "../../../shared/src/safetyReports/records";
 
 export type SafetyCaseKind = "member" | "chat_message" | "forum_post" | "forum_comment" | "child_safety_notice";
 

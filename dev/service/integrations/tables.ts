@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import { createDevToolTables, type DevToolTables } from "./devToolTables";
-import type { ChannelFeed, MirrorConnection, MirrorExternalChannel, MirrorLink, MirrorPlatform, MirrorWorkspace } from "../../shared/src/integrations/records";
+import { createDevToolTables, type DevToolTables } from "../devTools/toolTables";
+import type { ChannelFeed, MirrorConnection, MirrorExternalChannel, MirrorLink, MirrorPlatform, MirrorWorkspace } from "../../../shared/src/integrations/records";
 
 // A space's chat-sync connections, its channels' mirror links and its channel feeds. No outside
 // platform is reachable from here: a connection is made on the service's own stand-in consent
@@ -56,7 +56,7 @@ export interface IntegrationTables {
   feeds: Map<string, StoredFeed>;
   /** The sample feeds by address, each store with its own copy so a test may publish to one. */
   samples: Map<string, SampleFeed>;
-  /** GitHub and Linear (see devToolTables.ts). */
+  /** GitHub and Linear (see devTools/toolTables.ts). */
   devTools: DevToolTables;
 }
 
