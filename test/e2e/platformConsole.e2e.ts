@@ -7,7 +7,7 @@ import { zorveTables } from "../../dev/service/customers/zorveTables";
 import { answerPrivacyChoiceWhenAsked, expect, openSettingsByKeys, signInAt, signInToWindow, test } from "./fixtures";
 import { nav, openConsole, signInWithCode } from "./platformConsoleSteps";
 import { bearer, signIn } from "../../dev/service/fixtures";
-import { uploadTables } from "../../dev/service/uploads/routes";
+import { uploadTables } from "../../dev/service/uploads/tables";
 
 // The platform console in the built page: who sees it, the pointer to two-step setup, and the
 // tabs for staff with a two-step session.

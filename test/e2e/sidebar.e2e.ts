@@ -4,6 +4,7 @@ import type { SeedFn } from "../../dev/service/server";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "../../dev/service/store";
 import { expect, otpFor, signInAt, test, uniqueEmail, type Service } from "./fixtures";
+import { chatTables } from "../../dev/service/chat/tables";
 
 // The channel sidebar in the built page: ordering by drag and drop, badges, rename, delete, the
 // account switcher and the web build's update banner.
@@ -113,7 +114,7 @@ test.describe("the channel sidebar", () => {
       say(addChannel(store, { orgId: org.id, slug: "busy", sectionId: team }), 99);
       const quiet = addChannel(store, { orgId: org.id, slug: "quiet", sectionId: quietSection });
       say(quiet, 3);
-      store.chat.mutes.set(me.id, new Set([quiet.streamChannelId]));
+      chatTables(store).mutes.set(me.id, new Set([quiet.streamChannelId]));
     });
     await signedInAt(page, service, email);
     const row = (slug: string) => channelList(page).locator("[data-channel-row]").filter({ hasText: slug });

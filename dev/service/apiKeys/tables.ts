@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { API_KEY_PREFIX, ROTATION_GRACE_MS, type ApiKey, type ApiKeyStatus } from "../../../shared/src/developer/apiKeys";
-import { nowIso, type Store } from "../store";
+import { nowIso, type Store, perStore } from "../store";
 import { createWebhookTables, type WebhookTables } from "../webhooks/deliveries";
 
 // A space's API keys. A key is kept as the hash of its secret and a short prefix to show; the
@@ -56,14 +56,17 @@ export function createDeveloperTables(): DeveloperTables {
   return { apiKeys: new Map(), oauthGrants: new Map(), serviceTokens: new Map(), webhooks: createWebhookTables() };
 }
 
+/** API keys of spaces. */
+export const developerTables = perStore(createDeveloperTables);
+
 export const grantKey = (userId: string, clientId: string) => `${userId}:${clientId}`;
 
 /** Records (or widens) the grant an approval made. */
 export function recordOAuthGrant(store: Store, userId: string, clientId: string, scopes: readonly string[]): void {
   const key = grantKey(userId, clientId);
-  const held = store.developer.oauthGrants.get(key);
+  const held = developerTables(store).oauthGrants.get(key);
   if (held) held.scopes = [...new Set([...held.scopes, ...scopes])];
-  else store.developer.oauthGrants.set(key, { clientId, userId, scopes: [...scopes], connectedAt: nowIso(), lastUsedAt: null });
+  else developerTables(store).oauthGrants.set(key, { clientId, userId, scopes: [...scopes], connectedAt: nowIso(), lastUsedAt: null });
 }
 
 export function hashSecret(secret: string): string {
@@ -93,7 +96,7 @@ export function mintApiKey(
     revokedAt: null,
     replacedAt: null,
   };
-  store.developer.apiKeys.set(key.id, key);
+  developerTables(store).apiKeys.set(key.id, key);
   return { key, secret };
 }
 
@@ -101,7 +104,7 @@ export function mintApiKey(
 export function liveApiKey(store: Store, secret: string): StoredApiKey | null {
   if (!secret.startsWith(API_KEY_PREFIX)) return null;
   const hash = hashSecret(secret);
-  for (const key of store.developer.apiKeys.values()) {
+  for (const key of developerTables(store).apiKeys.values()) {
     if (key.secretHash !== hash) continue;
     const status = apiKeyStatus(key);
     return status === "active" || status === "rotating" ? key : null;

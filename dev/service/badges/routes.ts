@@ -17,6 +17,7 @@ import {
   type OrgBadgesAnswer,
   type SpaceBadge,
 } from "../../../shared/src/badges/records";
+import { channelTables } from "../channels/tables";
 
 // Member badges of a space and their assignments. Hidden assignments go only to badge managers.
 
@@ -55,7 +56,7 @@ function readBadgeFields(body: unknown): BadgeFields | string {
 
 export const badgesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const tables = store.channelTables;
+  const tables = channelTables(store);
 
   const holderUserId = (orgMemberId: string) => store.members.get(orgMemberId)?.userId ?? "";
 

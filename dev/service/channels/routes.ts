@@ -16,6 +16,8 @@ import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
 import { ensureSections, ensureSpaceRoles, requirePermission } from "../spaces/tables";
 import { memberOf, nowIso, startsCustomerVisible, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 import { channelJson, hasLeft, mayManage } from "./records";
+import { channelTables } from "./tables";
+import { voiceTables } from "../voice/tables";
 
 // Channels of a space: the list, creating, changing, archiving, deleting and reordering them,
 // who may see a private one (added members and granted roles), slow mode, leaving and rejoining.
@@ -281,8 +283,8 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const viewers = viewerIds(store, channel);
       store.channels.delete(channel.id);
       store.channelMembers.delete(channel.id);
-      store.channelTables.roleGrants.delete(channel.id);
-      store.voice.occupancy.delete(channel.id);
+      channelTables(store).roleGrants.delete(channel.id);
+      voiceTables(store).occupancy.delete(channel.id);
       store.messages.delete(channel.streamChannelId);
       for (const left of store.leftChannels.values()) left.delete(channel.id);
       for (const [userId, pins] of store.pinnedChannels) store.pinnedChannels.set(userId, pins.filter((id) => id !== channel.id));
@@ -349,7 +351,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
     manager<typeof requests.channel>(async (request, _reply, { member }) => {
       const channel = channelOf(request, member);
       const roles = ensureSpaceRoles(store, channel.orgId);
-      const grants = store.channelTables.roleGrants.get(channel.id) ?? new Map<string, GrantLevel>();
+      const grants = channelTables(store).roleGrants.get(channel.id) ?? new Map<string, GrantLevel>();
       return {
         grants: [...grants].flatMap(([roleId, level]) => {
           const role = roles.find((r) => r.id === roleId);
@@ -372,9 +374,9 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const level = fieldsOf(request.body).level;
       if (level !== "view" && level !== "manage") return sendError(reply, 400, "level must be view or manage", "invalid_level");
       const before = viewerIds(store, channel);
-      const grants = store.channelTables.roleGrants.get(channel.id) ?? new Map<string, GrantLevel>();
+      const grants = channelTables(store).roleGrants.get(channel.id) ?? new Map<string, GrantLevel>();
       grants.set(roleId, level);
-      store.channelTables.roleGrants.set(channel.id, grants);
+      channelTables(store).roleGrants.set(channel.id, grants);
       accessChanged(channel, before);
       return { ok: true };
     }),
@@ -387,7 +389,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const channel = channelOf(request, member);
       const { role: roleId } = request.params;
       const before = viewerIds(store, channel);
-      store.channelTables.roleGrants.get(channel.id)?.delete(roleId);
+      channelTables(store).roleGrants.get(channel.id)?.delete(roleId);
       accessChanged(channel, before);
       return { ok: true };
     }),

@@ -28,6 +28,7 @@ import {
   type ConsentPlatform,
   workspaceOf,
   type StoredFeed,
+  integrationTables,
 } from "./tables";
 import { isLoopbackAddress, isRecord, ownOrigin, sendError } from "../http";
 import { postAsBot } from "./posts";
@@ -77,14 +78,14 @@ function resolveFeed(store: Store, typed: string): { address: string } | { reaso
     return { address: SAMPLE_VIDEO_FEED };
   }
   const address = `https://${url.hostname}${url.pathname}`;
-  if (store.integrations.samples.has(address)) return { address };
-  return { reason: `This local service reads only its own sample feeds (${[...store.integrations.samples.keys()].join(", ")}); it fetches nothing else.` };
+  if (integrationTables(store).samples.has(address)) return { address };
+  return { reason: `This local service reads only its own sample feeds (${[...integrationTables(store).samples.keys()].join(", ")}); it fetches nothing else.` };
 }
 
 
 export const integrationsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const tables = store.integrations;
+  const tables = integrationTables(store);
 
   /** The caller's membership of the space named by the query's `orgId`, holding one of the permissions. */
   function memberWith(orgIdSent: unknown, reply: FastifyReply, userId: string, ...names: Parameters<typeof requirePermission>[3][]): StoredMember | null {

@@ -12,8 +12,10 @@ import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember 
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
 import { isOrgSection } from "../../../shared/src/spaces/sections";
 import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/src/wire/read";
-import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "../uploads/routes";
+import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "../uploads/routes";
 import { orgJson } from "./routes";
+import { uploadTables } from "../uploads/tables";
+import { developerTables } from "../apiKeys/tables";
 
 // Creating, changing and deleting spaces, removing members, and who can see a channel.
 
@@ -56,7 +58,7 @@ function deleteSpace(store: Store, orgId: string): void {
     }
   }
   for (const [id, role] of store.roles) if (role.orgId === orgId) store.roles.delete(id);
-  for (const endpoint of [...store.developer.webhooks.endpoints.values()]) if (endpoint.orgId === orgId) dropEndpoint(store, endpoint.id);
+  for (const endpoint of [...developerTables(store).webhooks.endpoints.values()]) if (endpoint.orgId === orgId) dropEndpoint(store, endpoint.id);
   for (const [id, assignment] of store.roleAssignments) {
     if (memberIds.has(assignment.orgMemberId) || !store.roles.has(assignment.roleId)) store.roleAssignments.delete(id);
   }

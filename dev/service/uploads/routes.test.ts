@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bearer, signIn, type SignedIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { addMember, addOrg, SPACE_ATTACHMENT_CAP_MAX } from "../store";
-import { ATTACHMENT_MAX_BYTES, IMAGE_MAX_BYTES, UPLOADS_PER_MINUTE, uploadTables } from "./routes";
+import { ATTACHMENT_MAX_BYTES, IMAGE_MAX_BYTES, UPLOADS_PER_MINUTE } from "./routes";
+import { uploadTables } from "./tables";
 
 const PNG_1X1 = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==", "base64");
 

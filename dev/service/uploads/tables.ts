@@ -1,5 +1,6 @@
 // The file service's upload tokens and stored files, and the avatars of the auth service's storage.
 import type { UPLOAD_TAGS } from "../../../shared/src/uploads/requests";
+import { perStore } from "../store";
 
 export type UploadTag = (typeof UPLOAD_TAGS)[number];
 
@@ -40,6 +41,9 @@ export interface UploadTables {
 export function createUploadTables(): UploadTables {
   return { tokens: new Map(), files: new Map(), attempts: new Map(), newAccountGate: false };
 }
+
+/** The file service's upload tokens and files. */
+export const uploadTables = perStore(createUploadTables);
 
 export interface StoredObject {
   bytes: Uint8Array;

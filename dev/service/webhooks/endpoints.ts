@@ -20,6 +20,7 @@ import {
   withinBudget,
   type StoredWebhookEndpoint,
 } from "./deliveries";
+import { developerTables } from "../apiKeys/tables";
 
 // A space's outgoing webhook endpoints, for members who run the space and its webhooks: the
 // list, changes, tests, secret rotation and each endpoint's delivery log with retries.
@@ -61,7 +62,7 @@ function readFields(body: unknown, creating: boolean): Fields | { refused: strin
 
 export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const tables = store.developer.webhooks;
+  const tables = developerTables(store).webhooks;
   const base = "/api/orgs/:org/webhook-endpoints";
   app.addHook("onClose", async () => stopWebhookEngine(store));
 
