@@ -4,7 +4,7 @@
 import { forumTables } from "../forums/tables";
 import { findChatChannel, findStoredMessage } from "../chat/chatModel";
 import { messageReports } from "../chat/reports";
-import type { Store } from "../store";
+import { perStore, type Store } from "../store";
 import type { SafetyReport } from "../../../shared/src/safetyReports/records";
 
 export type SafetyCaseKind = "member" | "chat_message" | "forum_post" | "forum_comment" | "child_safety_notice";
@@ -39,26 +39,9 @@ export interface SafetyReview {
   reviewedAt: string;
 }
 
-const noticeTables = new WeakMap<Store, ChildSafetyNotice[]>();
-const reviewTables = new WeakMap<Store, Map<string, SafetyReview>>();
+export const childSafetyNotices = perStore((): ChildSafetyNotice[] => []);
 
-export function childSafetyNotices(store: Store): ChildSafetyNotice[] {
-  let list = noticeTables.get(store);
-  if (!list) {
-    list = [];
-    noticeTables.set(store, list);
-  }
-  return list;
-}
-
-export function safetyReviews(store: Store): Map<string, SafetyReview> {
-  let table = reviewTables.get(store);
-  if (!table) {
-    table = new Map();
-    reviewTables.set(store, table);
-  }
-  return table;
-}
+export const safetyReviews = perStore(() => new Map<string, SafetyReview>());
 
 const EXCERPT_MAX = 280;
 const excerptOf = (body: string | null | undefined): string | null => (body ? body.slice(0, EXCERPT_MAX) : null);
@@ -70,16 +53,7 @@ export interface SafetyDecision {
   readAt: string | null;
 }
 
-const decisionTables = new WeakMap<Store, Map<string, SafetyDecision>>();
-
-export function safetyDecisions(store: Store): Map<string, SafetyDecision> {
-  let table = decisionTables.get(store);
-  if (!table) {
-    table = new Map();
-    decisionTables.set(store, table);
-  }
-  return table;
-}
+export const safetyDecisions = perStore(() => new Map<string, SafetyDecision>());
 
 /** Every report sent to the safety team, newest first. */
 export function safetyCases(store: Store): SafetyCase[] {

@@ -3,7 +3,7 @@ import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { publishSignal } from "../signals";
-import { addMessage, type Store, type StoredChannel, type StoredMessage } from "../store";
+import { perStore, addMessage, type Store, type StoredChannel, type StoredMessage } from "../store";
 
 // Getting-started progress per user and space (the steps the user checked or skipped by hand), and
 // the join notices that welcome a newcomer.
@@ -27,14 +27,10 @@ interface Progress {
   skipped: Set<string>;
 }
 
-const progressTables = new WeakMap<Store, Map<string, Progress>>();
+const progressTables = perStore(() => new Map<string, Progress>());
 
 function progressOf(store: Store, userId: string, orgId: string): Progress {
-  let table = progressTables.get(store);
-  if (!table) {
-    table = new Map();
-    progressTables.set(store, table);
-  }
+  const table = progressTables(store);
   const key = `${userId}\u0000${orgId}`;
   let found = table.get(key);
   if (!found) {

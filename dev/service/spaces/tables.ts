@@ -9,7 +9,7 @@ import {
   type PermissionName,
 } from "../../../shared/src/spaces/permissions";
 import { sendError } from "../http";
-import { type OrgRole, type Store, type StoredMember } from "../store";
+import { perStore, type OrgRole, type Store, type StoredMember } from "../store";
 
 // Roles, sections, invites, blocks and reports of spaces: their records and the rules the routes
 // share: built-in roles, a member's effective permissions and the default section.
@@ -114,8 +114,7 @@ export function ensureSpaceRoles(store: Store, orgId: string): StoredRole[] {
   }
   // Every member was seen on the last pass and none has come or gone since: nothing to give.
   const version = store.members.version("space", orgId);
-  const seen = seededPasses.get(store) ?? new Map<string, number>();
-  seededPasses.set(store, seen);
+  const seen = seededPasses(store);
   if (seen.get(orgId) === version) return roles;
   const everyone = roles.find((role) => role.isEveryone);
   for (const member of store.members.in("space", orgId)) {
@@ -130,7 +129,7 @@ export function ensureSpaceRoles(store: Store, orgId: string): StoredRole[] {
 }
 
 /** Per service: each space's roster version at its last full pass of `ensureSpaceRoles`. */
-const seededPasses = new WeakMap<Store, Map<string, number>>();
+const seededPasses = perStore(() => new Map<string, number>());
 
 export function assignmentsOf(store: Store, orgId: string): StoredRoleAssignment[] {
   const roleIds = new Set(spaceRoles(store, orgId).map((role) => role.id));
