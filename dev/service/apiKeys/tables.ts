@@ -1,7 +1,6 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { API_KEY_PREFIX, ROTATION_GRACE_MS, type ApiKey, type ApiKeyStatus } from "../../../shared/src/developer/apiKeys";
 import { nowIso, type Store, perStore } from "../store";
-import { createWebhookTables, type WebhookTables } from "../webhooks/deliveries";
 
 // A space's API keys. A key is kept as the hash of its secret and a short prefix to show; the
 // secret itself leaves in the answer that made it and is kept nowhere.
@@ -48,12 +47,10 @@ export interface DeveloperTables {
   /** By user id and client id. */
   oauthGrants: Map<string, StoredOAuthGrant>;
   serviceTokens: Map<string, StoredServiceToken>;
-  /** Outgoing webhook endpoints and their delivery log (see webhooks/deliveries.ts). */
-  webhooks: WebhookTables;
 }
 
 export function createDeveloperTables(): DeveloperTables {
-  return { apiKeys: new Map(), oauthGrants: new Map(), serviceTokens: new Map(), webhooks: createWebhookTables() };
+  return { apiKeys: new Map(), oauthGrants: new Map(), serviceTokens: new Map() };
 }
 
 /** API keys of spaces. */

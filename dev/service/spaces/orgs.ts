@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { canSeeChannel } from "../access";
-import { dropEndpoint } from "../webhooks/deliveries";
+import { dropEndpoint, webhookTables } from "../webhooks/deliveries";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CUSTOMER_WELCOME_MAX, SPACE_NAME_MAX } from "../../../shared/src/spaces/limits";
@@ -15,7 +15,6 @@ import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/sr
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "../uploads/routes";
 import { orgJson } from "./routes";
 import { uploadTables } from "../uploads/tables";
-import { developerTables } from "../apiKeys/tables";
 
 // Creating, changing and deleting spaces, removing members, and who can see a channel.
 
@@ -58,7 +57,7 @@ function deleteSpace(store: Store, orgId: string): void {
     }
   }
   for (const [id, role] of store.roles) if (role.orgId === orgId) store.roles.delete(id);
-  for (const endpoint of [...developerTables(store).webhooks.endpoints.values()]) if (endpoint.orgId === orgId) dropEndpoint(store, endpoint.id);
+  for (const endpoint of [...webhookTables(store).endpoints.values()]) if (endpoint.orgId === orgId) dropEndpoint(store, endpoint.id);
   for (const [id, assignment] of store.roleAssignments) {
     if (memberIds.has(assignment.orgMemberId) || !store.roles.has(assignment.roleId)) store.roleAssignments.delete(id);
   }
