@@ -1,4 +1,4 @@
-import { perStore } from "../store";
+import { perStore, type StoredUser } from "../store";
 // The holds an account meets before the app (age declaration, privacy policy) and the 18+ spaces
 // with their members' opt-ins and the pictures sent through their web pages.
 
@@ -50,3 +50,10 @@ export function createRestrictedTables(): RestrictedTables {
 
 /** 18+ spaces, their opt-ins and web pictures. */
 export const restrictedTables = perStore(createRestrictedTables);
+
+// Kept beside the user record, which is the same object for the life of the store.
+export const ndaAccepted = new WeakMap<StoredUser, string>();
+
+export function acceptedNdaVersion(user: StoredUser): string | null {
+  return ndaAccepted.get(user) ?? null;
+}

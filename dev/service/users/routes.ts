@@ -7,7 +7,7 @@ import { sendError } from "../http";
 import { memberOf, nowIso, type StoredUser } from "../store";
 import { refusedByUploadGate, sendUploadGateRefusal, storedFileUrl } from "../uploads/routes";
 import { endSession } from "../auth/sessions";
-import { acceptedNdaVersion } from "../gates/routes";
+import { acceptedNdaVersion } from "../gates/tables";
 import type { CurrentUser } from "../../../shared/src/accounts/records";
 import { avatarConfigFault, type AvatarConfig } from "../../../shared/src/avatars/config";
 import { uploadTables } from "../uploads/tables";
