@@ -10,7 +10,7 @@ import { CUSTOMER_REFUSAL, isChannelOnly, requireSection, type ServedSection } f
 import { memberPermissions, requirePermission } from "./spaces/tables";
 import { hasPermission } from "../../shared/src/spaces/permissions";
 import type { AuthSessionRecord, Store, StoredMember, StoredUser } from "./store";
-import { owesSecondFactor } from "./auth/mfa";
+import { owesSecondFactor } from "./auth/factors";
 import { authenticate } from "./auth/sessions";
 import type { TokenIssuer } from "./auth/tokens";
 import { sendError, sendRefusal } from "./http";
