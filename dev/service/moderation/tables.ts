@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { ModerationLogEntry } from "../../../shared/src/moderation/records";
 import { nowIso, type Store, perStore } from "../store";
+import { registerMemberHooks } from "../membership";
 
 // A space's sanctions and its moderation log: who is timed out until when, who is banned, and every
 // logged action, newest first. The routes that refuse a timed-out sender or a banned joiner read here.
@@ -101,3 +102,6 @@ export function logEntryJson(store: Store, row: StoredLogEntry): ModerationLogEn
   if (row.durationSeconds !== undefined) out.durationSeconds = row.durationSeconds;
   return out;
 }
+
+// A banned person is not joined back by a first sign-in's auto-join.
+registerMemberHooks({ barsAutoJoin: isBanned });

@@ -4,6 +4,7 @@ import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { publishSignal } from "../signals";
 import { perStore, addMessage, type Store, type StoredChannel, type StoredMessage } from "../store";
+import { registerMemberHooks } from "../membership";
 
 // Getting-started progress per user and space (the steps the user checked or skipped by hand), and
 // the join notices that welcome a newcomer.
@@ -98,3 +99,6 @@ export const onboardingRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 };
+
+// Joining on a first sign-in is joining all the same: the space's notice goes out.
+registerMemberHooks({ autoJoined: postJoinNotice });

@@ -4,6 +4,7 @@ import { request as httpsRequest } from "node:https";
 import { BlockList, isIP } from "node:net";
 import type { DeliveryStatus, WebhookDelivery, WebhookEndpoint } from "../../../shared/src/developer/webhookEndpoints";
 import { nowIso, perStore, type Store } from "../store";
+import { registerMemberHooks } from "../membership";
 
 // A space's outgoing webhook endpoints and the engine that sends their events: each delivery is
 // signed with the endpoint's secrets, POSTed to a public HTTPS address, logged with its outcome
@@ -454,3 +455,8 @@ export function withinBudget(times: number[], perMinute: number, now = Date.now(
   times.push(now);
   return true;
 }
+
+registerMemberHooks({
+  joined: (store, member) => emitWebhookEvent(store, member.orgId, "member.joined", { member: { userId: member.userId } }),
+  removed: (store, member, removedBy) => emitWebhookEvent(store, member.orgId, "member.left", { member: { userId: member.userId }, removedBy }),
+});
