@@ -3,21 +3,7 @@ import type { NotificationPolicy } from "../../shared/src/orgSettings/records";
 import { makeJoinCode } from "../../shared/src/entry/joinCode";
 import { CHANNEL_SLUG_PATTERN } from "../../shared/src/channels/slug";
 import { randomBytes, randomUUID } from "node:crypto";
-import type {
-  StoredBlock,
-  StoredInvite,
-  StoredReport,
-  StoredRole,
-  StoredSection,
-} from "./spaces/tables";
-import type {
-  StoredCliCode,
-  StoredLinkRequest,
-  StoredOAuthClient,
-  StoredOAuthCode,
-  StoredZorve,
-} from "./customers/entryTables";
-import type { StoredObject } from "./uploads/tables";
+import type { StoredZorve } from "./customers/entryTables";
 import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
 import type { Channel, ChannelKind } from "../../shared/src/channels/records";
@@ -182,35 +168,21 @@ export interface Store {
   /** Chat messages by chat channel id, oldest first, with look-ups by id, list row and thread. */
   messages: MessageTable;
   autoJoin: AutoJoin[];
-  // Roles, sections, invites, blocks, reports and pins of spaces (see spaces/tables.ts).
-  roles: Map<string, StoredRole>;
+  // Role assignments of members (the roles themselves are in spaces/tables.ts).
   /** By id, grouped by member. */
   roleAssignments: RoleAssignmentTable;
   /** Members whose built-in role assignments were made; later changes are the roles routes'. */
   roleSeededMembers: Set<string>;
-  sections: Map<string, StoredSection>;
-  invites: Map<string, StoredInvite>;
-  blocks: Map<string, StoredBlock>;
-  reports: StoredReport[];
   /** User id to pinned channel ids, in pin order. */
   pinnedChannels: Map<string, string[]>;
-  // Zorves and their link requests, command-line sign-in codes, OAuth clients (see customers/entryTables.ts).
+  /** Zorves, which the rights of customers read (see customers/entryTables.ts). */
   zorves: Map<string, StoredZorve>;
-  /** By token. */
-  linkRequests: Map<string, StoredLinkRequest>;
-  /** By code. */
-  cliCodes: Map<string, StoredCliCode>;
-  oauthClients: Map<string, StoredOAuthClient>;
-  /** By code. */
-  oauthCodes: Map<string, StoredOAuthCode>;
   mfaFactors: Map<string, StoredFactor>;
   mfaChallenges: Map<string, StoredFactorChallenge>;
   /** Factor id to the times (ms) of its recent failed verifications. */
   mfaFailures: Map<string, number[]>;
   /** Each space's e-mail notification policy, once it was first read or written. */
   notificationPolicies: Map<string, NotificationPolicy>;
-  /** The auth service's avatar bucket, by object path. */
-  avatarObjects: Map<string, StoredObject>;
 }
 
 export function createStore(): Store {
@@ -226,24 +198,14 @@ export function createStore(): Store {
     leftChannels: new Map(),
     messages: new MessageTable(),
     autoJoin: [],
-    roles: new Map(),
     roleAssignments: new RoleAssignmentTable(),
     roleSeededMembers: new Set(),
-    sections: new Map(),
-    invites: new Map(),
-    blocks: new Map(),
-    reports: [],
     pinnedChannels: new Map(),
     zorves: new Map(),
-    linkRequests: new Map(),
-    cliCodes: new Map(),
-    oauthClients: new Map(),
-    oauthCodes: new Map(),
     mfaFactors: new Map(),
     mfaChallenges: new Map(),
     mfaFailures: new Map(),
     notificationPolicies: new Map(),
-    avatarObjects: new Map(),
   };
 }
 

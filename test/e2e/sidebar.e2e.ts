@@ -5,6 +5,7 @@ import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy
 import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "../../dev/service/store";
 import { expect, otpFor, signInAt, test, uniqueEmail, type Service } from "./fixtures";
 import { chatTables } from "../../dev/service/chat/tables";
+import { sectionTable } from "../../dev/service/spaces/tables";
 
 // The channel sidebar in the built page: ordering by drag and drop, badges, rename, delete, the
 // account switcher and the web build's update banner.
@@ -16,7 +17,7 @@ async function signedInAt(page: Page, service: Service, email: string): Promise<
 
 function addSection(store: Store, orgId: string, name: string, position: number, isDefault = false): string {
   const id = randomUUID();
-  store.sections.set(id, { id, orgId, name, position, isDefault });
+  sectionTable(store).set(id, { id, orgId, name, position, isDefault });
   return id;
 }
 

@@ -1,7 +1,7 @@
 import type { RouteFamily, ServiceContext } from "../context";
 import type { StoredZorve } from "./entryTables";
 import { ownOrigin, sendError } from "../http";
-import { newToken } from "../spaces/tables";
+import { newToken, inviteTable } from "../spaces/tables";
 import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { isOnZorve } from "./zorveAccess";
 import { deliverInvite } from "./zorveTables";
@@ -99,7 +99,7 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
         zorveId: zorve.id,
         invitedBy: user.id,
       };
-      store.invites.set(invite.id, invite);
+      inviteTable(store).set(invite.id, invite);
       emitWebhookEvent(store, org, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
       const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
       const emailSent = body.sendEmail === true && deliver(ctx, email, zorve, inviteLink);

@@ -1,7 +1,7 @@
 import { hasPermission, PERMISSION_FLAGS, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { isLoopbackRedirect, isS256Challenge } from "../../../shared/src/entry/loopback";
 import type { RouteFamily } from "../context";
-import { secretToken } from "../customers/entryTables";
+import { secretToken, cliCodeTable } from "../customers/entryTables";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { cliRequests as requests } from "../../../shared/src/integrations/devToolRequests";
@@ -77,7 +77,7 @@ export const cliRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 403, "You can't create API keys in this space", "forbidden");
       }
       const code = secretToken(32);
-      store.cliCodes.set(code, {
+      cliCodeTable(store).set(code, {
         code,
         userId: user.id,
         orgId,

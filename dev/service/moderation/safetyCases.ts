@@ -6,6 +6,7 @@ import { findChatChannel, findStoredMessage } from "../chat/chatModel";
 import { messageReports } from "../chat/reports";
 import { perStore, type Store } from "../store";
 import type { SafetyReport } from "../../../shared/src/safetyReports/records";
+import { reportLog } from "../spaces/tables";
 
 export type SafetyCaseKind = "member" | "chat_message" | "forum_post" | "forum_comment" | "child_safety_notice";
 
@@ -59,7 +60,7 @@ export const safetyDecisions = perStore(() => new Map<string, SafetyDecision>())
 export function safetyCases(store: Store): SafetyCase[] {
   const forum = forumTables(store);
   const cases: SafetyCase[] = [
-    ...store.reports
+    ...reportLog(store)
       .filter((r) => r.toSafetyTeam)
       .map((r) => ({
         id: r.id,

@@ -17,6 +17,7 @@ import {
   spaceRoles,
   unassignRole,
   type StoredRole,
+  roleTable,
 } from "../spaces/tables";
 import { memberOf, type Store, type StoredMember } from "../store";
 import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
@@ -34,7 +35,7 @@ export function roleJson(role: StoredRole): Role {
 }
 
 function roleOf(store: Store, reply: FastifyReply, orgId: string, roleId: string): StoredRole | null {
-  const role = store.roles.get(roleId);
+  const role = roleTable(store).get(roleId);
   if (role && role.orgId === orgId) return role;
   sendError(reply, 404, "Role not found", "not_found");
   return null;
@@ -159,7 +160,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         isEveryone: false,
         isOwner: false,
       };
-      store.roles.set(role.id, role);
+      roleTable(store).set(role.id, role);
       emitWebhookEvent(store, org, "role.created", { role: { id: role.id, name: role.name } });
       return { role: roleJson(role) };
     }),
@@ -192,7 +193,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 400, "roleIds must list roles of this space once each", "invalid_request");
       }
       ids.forEach((id, index) => {
-        const role = store.roles.get(id);
+        const role = roleTable(store).get(id);
         if (role) role.position = ids.length - index;
       });
       return { ok: true };
@@ -229,7 +230,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (role.isEveryone || role.tier !== null) {
         return sendError(reply, 400, "Built-in roles cannot be deleted", "builtin_role");
       }
-      store.roles.delete(role.id);
+      roleTable(store).delete(role.id);
       for (const [id, assignment] of store.roleAssignments) {
         if (assignment.roleId === role.id) store.roleAssignments.delete(id);
       }

@@ -6,7 +6,7 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CUSTOMER_WELCOME_MAX, SPACE_NAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { isRecord, sendError } from "../http";
-import { ensureSections, ensureSpaceRoles, isOwner, requirePermission } from "./tables";
+import { ensureSections, ensureSpaceRoles, isOwner, requirePermission, roleTable, sectionTable, inviteTable, blockTable } from "./tables";
 import { removeFromSpace } from "../membership";
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
@@ -56,12 +56,12 @@ function deleteSpace(store: Store, orgId: string): void {
       store.members.delete(id);
     }
   }
-  for (const [id, role] of store.roles) if (role.orgId === orgId) store.roles.delete(id);
+  for (const [id, role] of roleTable(store)) if (role.orgId === orgId) roleTable(store).delete(id);
   for (const endpoint of [...webhookTables(store).endpoints.values()]) if (endpoint.orgId === orgId) dropEndpoint(store, endpoint.id);
   for (const [id, assignment] of store.roleAssignments) {
-    if (memberIds.has(assignment.orgMemberId) || !store.roles.has(assignment.roleId)) store.roleAssignments.delete(id);
+    if (memberIds.has(assignment.orgMemberId) || !roleTable(store).has(assignment.roleId)) store.roleAssignments.delete(id);
   }
-  for (const table of [store.sections, store.invites, store.blocks] as Map<string, { orgId: string }>[]) {
+  for (const table of [sectionTable(store), inviteTable(store), blockTable(store)] as Map<string, { orgId: string }>[]) {
     for (const [id, row] of table) if (row.orgId === orgId) table.delete(id);
   }
   for (const [userId, pins] of store.pinnedChannels) {

@@ -3,6 +3,7 @@ import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { nowIso, type Store } from "../store";
 import type { NotificationPolicy, SpaceAnalyticsAnswer } from "../../../shared/src/orgSettings/records";
+import { inviteTable } from "./tables";
 
 // A space's e-mail notification policy and its figures, both for those who run the space.
 
@@ -74,7 +75,7 @@ function analyticsOf(store: Store, orgId: string): SpaceAnalyticsAnswer {
   return {
     totalMembers: members.length,
     totalChannels: [...store.channels.values()].filter((c) => c.orgId === orgId && !c.archivedAt).length,
-    pendingInvites: [...store.invites.values()].filter((i) => i.orgId === orgId && i.expiresAt > now).length,
+    pendingInvites: [...inviteTable(store).values()].filter((i) => i.orgId === orgId && i.expiresAt > now).length,
     membersByRole,
     recentMembers: recent.map((m) => {
       const user = store.users.get(m.userId);

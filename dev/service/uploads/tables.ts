@@ -50,3 +50,6 @@ export interface StoredObject {
   mime: string;
   cacheControl: string;
 }
+
+/** The auth service's avatar bucket, by object path. */
+export const avatarObjectTable = perStore(() => new Map<string, StoredObject>());

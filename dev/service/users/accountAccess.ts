@@ -6,6 +6,7 @@ import { grantKey, hashSecret, type StoredServiceToken, developerTables } from "
 import { sendError } from "../http";
 import { accountRequests as requests } from "../../../shared/src/accounts/requests";
 import { nowIso, type Store } from "../store";
+import { oauthClientTable, oauthCodeTable } from "../customers/entryTables";
 
 // What acts on the caller's own account from outside: the grants of OAuth clients the caller
 // approved, and personal service tokens, kept as hashes of their secrets.
@@ -16,7 +17,7 @@ const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, er
 /** The credentials a grant has issued that still work: in this service, its unexpired codes. */
 function liveCodes(store: Store, userId: string, clientId: string): string[] {
   const now = Date.now();
-  return [...store.oauthCodes.values()].filter((c) => c.userId === userId && c.clientId === clientId && Date.parse(c.expiresAt) > now).map((c) => c.code);
+  return [...oauthCodeTable(store).values()].filter((c) => c.userId === userId && c.clientId === clientId && Date.parse(c.expiresAt) > now).map((c) => c.code);
 }
 
 function tokenRecord(token: StoredServiceToken): ServiceToken {
@@ -39,7 +40,7 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller(async (_request, _reply, { user }) => {
       const connections: OAuthConnection[] = [];
       for (const grant of developerTables(store).oauthGrants.values()) {
-        const client = grant.userId === user.id ? store.oauthClients.get(grant.clientId) : undefined;
+        const client = grant.userId === user.id ? oauthClientTable(store).get(grant.clientId) : undefined;
         if (!client) continue;
         connections.push({
           client_id: client.id,
@@ -62,7 +63,7 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller<typeof requests.connection>(async (request, _reply, { user }) => {
       const { client: clientId } = request.params;
       const codes = liveCodes(store, user.id, clientId);
-      for (const code of codes) store.oauthCodes.delete(code);
+      for (const code of codes) oauthCodeTable(store).delete(code);
       developerTables(store).oauthGrants.delete(grantKey(user.id, clientId));
       return { revoked: { access_tokens: codes.length, refresh_tokens: 0 } };
     }),

@@ -9,6 +9,7 @@ import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from
 import { blocked, insertMessage, type ChatKit } from "../chat/kit";
 import { voiceRequests as requests } from "../../../shared/src/voice/requests";
 import { voiceTables } from "./tables";
+import { blockTable } from "../spaces/tables";
 
 // A voice invite: a direct message from the inviter to the invitee carrying the channel to join.
 // One invite per inviter, invitee and channel a minute. The map form (with a room's `zoneId`) asks
@@ -18,7 +19,7 @@ const REPEAT_MS = 60_000;
 const MAP_REPEAT_MS = 30_000;
 
 function spaceBlocked(store: Store, orgId: string, a: string, b: string): boolean {
-  for (const block of store.blocks.values()) {
+  for (const block of blockTable(store).values()) {
     if (block.orgId !== orgId) continue;
     if ((block.blockerId === a && block.blockedUserId === b) || (block.blockerId === b && block.blockedUserId === a)) return true;
   }
