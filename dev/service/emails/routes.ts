@@ -18,7 +18,7 @@ import {
   type StoredCampaign,
 } from "./tables";
 import { isRecord, sendError } from "../http";
-import { spaceFeatureOn } from "../spaceFlags";
+import { spaceFeatureOn } from "../routes/spaceFlags";
 import { requirePermission } from "../spaces/tables";
 import { nowIso, type StoredMember } from "../store";
 

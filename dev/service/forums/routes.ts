@@ -42,7 +42,7 @@ import { forumRequests as requests } from "../../../shared/src/forum/requests";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
 import { memberPermissions, blockTable } from "../spaces/tables";
-import { spaceFeatureOn } from "../spaceFlags";
+import { spaceFeatureOn } from "../routes/spaceFlags";
 import { memberOf, nowIso, type StoredMember, type Store } from "../store";
 
 // A space's forums: boards (one a forum channel), posts and threaded comments, votes, unread state,

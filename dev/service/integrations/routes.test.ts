@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { publishSampleEntry, SAMPLE_VIDEO_FEED, integrationTables } from "./tables";
-import { switchSpaceFeature } from "../spaceFlags";
+import { switchSpaceFeature } from "../routes/spaceFlags";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;

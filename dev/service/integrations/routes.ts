@@ -32,7 +32,7 @@ import {
 } from "./tables";
 import { isLoopbackAddress, isRecord, ownOrigin, sendError } from "../http";
 import { postAsBot } from "./posts";
-import { spaceFeatureOn } from "../spaceFlags";
+import { spaceFeatureOn } from "../routes/spaceFlags";
 import { requirePermission } from "../spaces/tables";
 import { nowIso, type StoredChannel, type StoredMember, type Store } from "../store";
 

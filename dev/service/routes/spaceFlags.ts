@@ -1,5 +1,5 @@
-import { localFlags } from "./routes/featureFlags";
-import { perStore, type Store } from "./store";
+import { localFlags } from "./featureFlags";
+import { perStore, type Store } from "../store";
 
 // A space-scoped feature is on for a space while the service's flag source has it on and no test
 // has switched it off for that space alone (the page then meets the 404s of a space without it).
