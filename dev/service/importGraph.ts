@@ -57,7 +57,7 @@ function resolveLocal(specifier: string, fromFile: string): string | null {
   return null;
 }
 
-const moduleName = (file: string) => path.relative(SERVICE_DIR, file).replace(/\.ts$/, "").split(path.sep).join("/");
+const moduleName = (dir: string, file: string) => path.relative(dir, file).replace(/\.ts$/, "").split(path.sep).join("/");
 
 export function buildServiceGraph(dir = SERVICE_DIR): ImportGraph {
   const graph: ImportGraph = new Map();
@@ -65,9 +65,9 @@ export function buildServiceGraph(dir = SERVICE_DIR): ImportGraph {
     const targets = new Set<string>();
     for (const specifier of runtimeSpecifiers(readFileSync(file, "utf8"))) {
       const target = resolveLocal(specifier, file);
-      if (target && target.startsWith(dir + path.sep) && !isTestFile(target)) targets.add(moduleName(target));
+      if (target && target.startsWith(dir + path.sep) && !isTestFile(target)) targets.add(moduleName(dir, target));
     }
-    graph.set(moduleName(file), [...targets].sort());
+    graph.set(moduleName(dir, file), [...targets].sort());
   }
   return graph;
 }
