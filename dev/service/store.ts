@@ -1,5 +1,4 @@
 import type { AvatarConfig } from "../../shared/src/avatars/config";
-import type { NotificationPolicy } from "../../shared/src/orgSettings/records";
 import { makeJoinCode } from "../../shared/src/entry/joinCode";
 import { CHANNEL_SLUG_PATTERN } from "../../shared/src/channels/slug";
 import { randomBytes, randomUUID } from "node:crypto";
@@ -173,16 +172,12 @@ export interface Store {
   roleAssignments: RoleAssignmentTable;
   /** Members whose built-in role assignments were made; later changes are the roles routes'. */
   roleSeededMembers: Set<string>;
-  /** User id to pinned channel ids, in pin order. */
-  pinnedChannels: Map<string, string[]>;
   /** Zorves, which the rights of customers read (see customers/entryTables.ts). */
   zorves: Map<string, StoredZorve>;
   mfaFactors: Map<string, StoredFactor>;
   mfaChallenges: Map<string, StoredFactorChallenge>;
   /** Factor id to the times (ms) of its recent failed verifications. */
   mfaFailures: Map<string, number[]>;
-  /** Each space's e-mail notification policy, once it was first read or written. */
-  notificationPolicies: Map<string, NotificationPolicy>;
 }
 
 export function createStore(): Store {
@@ -200,12 +195,10 @@ export function createStore(): Store {
     autoJoin: [],
     roleAssignments: new RoleAssignmentTable(),
     roleSeededMembers: new Set(),
-    pinnedChannels: new Map(),
     zorves: new Map(),
     mfaFactors: new Map(),
     mfaChallenges: new Map(),
     mfaFailures: new Map(),
-    notificationPolicies: new Map(),
   };
 }
 

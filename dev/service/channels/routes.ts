@@ -18,6 +18,7 @@ import { memberOf, nowIso, startsCustomerVisible, type ChannelKind, type Channel
 import { channelJson, hasLeft, mayManage } from "./records";
 import { channelTables } from "./tables";
 import { voiceTables } from "../voice/tables";
+import { pinnedChannelTable } from "../pins/tables";
 
 // Channels of a space: the list, creating, changing, archiving, deleting and reordering them,
 // who may see a private one (added members and granted roles), slow mode, leaving and rejoining.
@@ -287,7 +288,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       voiceTables(store).occupancy.delete(channel.id);
       store.messages.delete(channel.streamChannelId);
       for (const left of store.leftChannels.values()) left.delete(channel.id);
-      for (const [userId, pins] of store.pinnedChannels) store.pinnedChannels.set(userId, pins.filter((id) => id !== channel.id));
+      for (const [userId, pins] of pinnedChannelTable(store)) pinnedChannelTable(store).set(userId, pins.filter((id) => id !== channel.id));
       publish(viewers, { t: "channel.deleted", channel_id: channel.streamChannelId });
       channelEvent(channel, "channel.removed");
       return { ok: true };

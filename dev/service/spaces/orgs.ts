@@ -15,6 +15,7 @@ import { controlCharacterRefusal, hasControlCharacter } from "../../../shared/sr
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "../uploads/routes";
 import { orgJson } from "./routes";
 import { uploadTables } from "../uploads/tables";
+import { pinnedChannelTable } from "../pins/tables";
 
 // Creating, changing and deleting spaces, removing members, and who can see a channel.
 
@@ -64,8 +65,8 @@ function deleteSpace(store: Store, orgId: string): void {
   for (const table of [sectionTable(store), inviteTable(store), blockTable(store)] as Map<string, { orgId: string }>[]) {
     for (const [id, row] of table) if (row.orgId === orgId) table.delete(id);
   }
-  for (const [userId, pins] of store.pinnedChannels) {
-    store.pinnedChannels.set(userId, pins.filter((id) => !channelIds.has(id)));
+  for (const [userId, pins] of pinnedChannelTable(store)) {
+    pinnedChannelTable(store).set(userId, pins.filter((id) => !channelIds.has(id)));
   }
   store.autoJoin = store.autoJoin.filter((rule) => rule.orgId !== orgId);
   store.orgs.delete(orgId);

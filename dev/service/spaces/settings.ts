@@ -1,7 +1,7 @@
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
-import { nowIso, type Store } from "../store";
+import { nowIso, perStore, type Store } from "../store";
 import type { NotificationPolicy, SpaceAnalyticsAnswer } from "../../../shared/src/orgSettings/records";
 import { inviteTable } from "./tables";
 
@@ -21,9 +21,12 @@ const DEFAULT_POLICY: NotificationPolicy = {
 const TIERS = ["org_owner", "org_admin", "org_member", "customer"] as const;
 const RECENT_MEMBERS = 10;
 
+/** Each space's e-mail notification policy, once it was first read or written. */
+const notificationPolicies = perStore(() => new Map<string, NotificationPolicy>());
+
 function policyOf(store: Store, orgId: string): NotificationPolicy {
-  let policy = store.notificationPolicies.get(orgId);
-  if (!policy) store.notificationPolicies.set(orgId, (policy = { ...DEFAULT_POLICY }));
+  let policy = notificationPolicies(store).get(orgId);
+  if (!policy) notificationPolicies(store).set(orgId, (policy = { ...DEFAULT_POLICY }));
   return policy;
 }
 
@@ -101,7 +104,7 @@ export const orgSettingsRoutes: RouteFamily = (app, ctx) => {
       const { org } = request.params;
       const next = patchedPolicy(policyOf(store, org), request.body);
       if (typeof next === "string") return sendError(reply, 400, next, "invalid_request");
-      store.notificationPolicies.set(org, next);
+      notificationPolicies(store).set(org, next);
       return { policy: next };
     }),
   );
