@@ -27,6 +27,16 @@ const chatEntries = [path.join(page, "lib/chat"), path.join(page, "components/ch
 const isChatEntry = (target) => chatEntries.includes(target) || target.endsWith(".fake");
 const isTestFile = (file) => /\.(test|fixture|fake|harness)\.tsx?$/.test(file);
 
+const service = path.join(root, "dev/service");
+/** Root modules of the service that put the families together: the server, its start, the demo seed and the tests' space. */
+const serviceAssembly = ["server.ts", "start.ts", "seed.ts", "testSpace.ts"];
+/** What the service's core still reads from a family folder: the rights tables, the session checks and the media server settings, the Zorve record. */
+const serviceCoreLeft = {
+  "access.ts": ["channels/tables", "spaces/tables"],
+  "context.ts": ["auth/factors", "auth/sessions", "auth/tokens", "spaces/tables", "voice/mediaServer"],
+  "store.ts": ["customers/entryTables"],
+};
+
 /**
  * Each zone: files under `from` (but those `exceptFile` accepts) may not import local files under
  * any of `forbid` (except those `except` accepts), or, with `only`, any local file outside it.
@@ -65,6 +75,15 @@ const zones = [
     exceptFile: isTestFile,
     message: "lib/ sits below the hooks and the window's tables: move what it needs into lib/.",
   },
+  {
+    // The service's root modules are its core (the store, rights, requests, signals); a family folder
+    // builds on them and registers what the core must tell it (member hooks), never the reverse.
+    from: [service],
+    forbid: [service],
+    exceptFile: (file) => path.dirname(file) !== service || serviceAssembly.includes(path.basename(file)) || /\.test\.ts$/.test(file),
+    except: (target, file) => path.dirname(target) === service || (serviceCoreLeft[path.basename(file)] ?? []).includes(path.relative(service, target)),
+    message: "A root module of the local service imports no family folder: let the family register a hook, or move the module into its folder.",
+  },
 ];
 
 const importZones = {
@@ -82,7 +101,7 @@ const importZones = {
       const target = resolveSpecifier(source.value, file);
       if (target === null) return;
       for (const zone of active) {
-        if (zone.except?.(target)) continue;
+        if (zone.except?.(target, file)) continue;
         const wrong = zone.only ? !inside(target, zone.only) : zone.forbid.some((dir) => inside(target, dir));
         if (wrong) context.report({ node: source, message: `${zone.message} ("${source.value}")` });
       }

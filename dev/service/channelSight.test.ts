@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addZorve } from "./entryTables";
+import { addZorve } from "./customers/entryTables";
 import { bearer, signIn } from "./fixtures";
 import { createServer, type RunningService } from "./server";
-import { ensureSpaceRoles } from "./spaceTables";
+import { ensureSpaceRoles } from "./spaces/tables";
 import { addMember, addOrg } from "./store";
 
 // Who lists and reads which channel of a space made the way a new owner makes one: no purpose

@@ -2,11 +2,11 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addCommunity } from "./map/tables";
-import { addZorve } from "./entryTables";
+import { addZorve } from "./customers/entryTables";
 import { addForumPost } from "./forums/tables";
 import { addRoadmapItem } from "./roadmap/tables";
 import { addStoredSound } from "./soundboard/routes";
-import { ensureSpaceRoles } from "./spaceTables";
+import { ensureSpaceRoles } from "./spaces/tables";
 import { addChannel, addMember, addUser, type StoredChannel } from "./store";
 import { bearer, signIn } from "./fixtures";
 import { createServer } from "./server";

@@ -1,14 +1,14 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { canSeeChannel } from "./access";
-import { chatMembers, findChatChannel, isChatMember } from "./chatModel";
+import { chatMembers, findChatChannel, isChatMember } from "./chat/chatModel";
 import { hasLeft } from "./channels/records";
-import { ensureSpaceRoles } from "./spaceTables";
+import { ensureSpaceRoles } from "./spaces/tables";
 import { addChannel, addMessage, addOrg, addUser, type Store } from "./store";
 import { startTestSpace, type TestSpace } from "./testSpace";
 import { GroupedTable } from "./groupedTable";
 import { inChannelList } from "./messageTable";
-import { reachesLinkedZorve } from "./zorveAccess";
+import { reachesLinkedZorve } from "./customers/zorveAccess";
 
 // The look-ups kept beside the roster, the role assignments and the messages must always say what
 // a scan of their table says, whatever changed the table.

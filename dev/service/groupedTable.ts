@@ -1,4 +1,4 @@
-import type { StoredRoleAssignment } from "./spaceTables";
+import type { RoleAssignment as StoredRoleAssignment } from "../../shared/src/spaces/records";
 import type { StoredMember } from "./store";
 
 // A table keyed by id that also keeps its rows grouped by fields that never change once a row is

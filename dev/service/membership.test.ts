@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "./fixtures";
 import { createServer, type RunningService } from "./server";
 import { subscribeSignals, type Signal } from "./signals";
-import { addChannel, findUserByEmail, memberOf } from "./store";
+import { moderationTables, sanctionKey } from "./moderation/tables";
+import { addChannel, addUser, findUserByEmail, memberOf } from "./store";
 
 let service: RunningService;
 afterEach(async () => {
@@ -52,6 +53,16 @@ describe("joining a space", () => {
     expect(notices().map((m) => m.user_id)).toEqual([userId("new@example.test")]);
     await signIn(service, "new@example.test");
     expect(notices()).toHaveLength(1);
+  });
+
+  it("on a first sign-in passes over a space that banned the person", async () => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const demo = demoSpace();
+    const banned = addUser(service.store, { email: "banned@example.test" });
+    const ban = { id: "ban-1", orgId: demo.id, userId: banned.id, reason: null, createdAt: new Date().toISOString() };
+    moderationTables(service.store).bans.set(sanctionKey(demo.id, banned.id), ban);
+    await signIn(service, "banned@example.test");
+    expect(memberOf(service.store, demo.id, banned.id)).toBeUndefined();
   });
 
   it("through a join link, once", async () => {

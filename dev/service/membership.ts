@@ -1,14 +1,29 @@
 import { canSeeChannel } from "./access";
-import { postJoinNotice } from "./spaces/onboarding";
-import { isBanned } from "./moderation/tables";
 import { publishSignal, signalWhere } from "./signals";
 import { addMember, memberOf, type StoredMember, type Store } from "./store";
-import { emitWebhookEvent } from "./webhookDeliveries";
 
 // Joining a space, as every joining path does it: the new member is added, and the people of each
 // channel they now see hear "membership" for it, so their member lists change without a reload.
 
 type JoinInput = Parameters<typeof addMember>[1];
+
+/** What a family does when the space's roster changes; each family registers its own. */
+export interface MemberHooks {
+  /** A member joined the space. */
+  joined?: (store: Store, member: StoredMember) => void;
+  /** A member was taken out of the space (already off the roster, roles and channels not yet). */
+  removed?: (store: Store, member: StoredMember, removedBy: string) => void;
+  /** Whether a first sign-in must not join the user to this auto-join space. */
+  barsAutoJoin?: (store: Store, orgId: string, userId: string) => boolean;
+  /** A first sign-in joined the user to an auto-join space. */
+  autoJoined?: (store: Store, orgId: string, userId: string) => void;
+}
+
+const memberHooks: MemberHooks[] = [];
+
+export function registerMemberHooks(hooks: MemberHooks): void {
+  memberHooks.push(hooks);
+}
 
 /** The member record, and whether it is new. */
 export function joinSpace(store: Store, input: JoinInput): { member: StoredMember; joined: boolean } {
@@ -16,7 +31,7 @@ export function joinSpace(store: Store, input: JoinInput): { member: StoredMembe
   if (already) return { member: already, joined: false };
   const member = addMember(store, input);
   announceMembership(store, member, true);
-  emitWebhookEvent(store, member.orgId, "member.joined", { member: { userId: member.userId } });
+  for (const hooks of memberHooks) hooks.joined?.(store, member);
   return { member, joined: true };
 }
 
@@ -44,10 +59,9 @@ export function announceMembership(store: Store, member: StoredMember, added: bo
 /** Adds the user to every auto-join space they are not in yet. */
 export function applyAutoJoin(store: Store, userId: string): void {
   for (const rule of store.autoJoin) {
-    if (!store.orgs.has(rule.orgId) || isBanned(store, rule.orgId, userId)) continue;
+    if (!store.orgs.has(rule.orgId) || memberHooks.some((hooks) => hooks.barsAutoJoin?.(store, rule.orgId, userId))) continue;
     const { joined } = joinSpace(store, { orgId: rule.orgId, userId, orgRole: rule.orgRole, customerAccess: rule.customerAccess });
-    // Joining on a first sign-in is joining all the same: the space's notice goes out.
-    if (joined) postJoinNotice(store, rule.orgId, userId);
+    if (joined) for (const hooks of memberHooks) hooks.autoJoined?.(store, rule.orgId, userId);
   }
 }
 
@@ -62,7 +76,7 @@ export function visibleChannels(store: Store, member: StoredMember) {
 export function removeFromSpace(store: Store, target: StoredMember, removedBy: string): void {
   const lost = visibleChannels(store, target);
   store.members.delete(target.id);
-  emitWebhookEvent(store, target.orgId, "member.left", { member: { userId: target.userId }, removedBy });
+  for (const hooks of memberHooks) hooks.removed?.(store, target, removedBy);
   for (const assignment of [...store.roleAssignments.in("member", target.id)]) store.roleAssignments.delete(assignment.id);
   store.roleSeededMembers.delete(target.id);
   for (const channel of store.channels.values()) {

@@ -1,4 +1,4 @@
-import type { Store } from "./store";
+import { perStore, type Store } from "./store";
 
 // Frames the app API routes hand to the chat socket for delivery. A route publishes what changed
 // and to whom; the chat socket module subscribes and sends each frame to those users' sockets.
@@ -37,16 +37,15 @@ export function signalWhere(frame: SignalFrame, reaches: (userId: string) => boo
 
 type Listener = (signal: Signal) => void;
 
-const listeners = new WeakMap<Store, Set<Listener>>();
+const listeners = perStore(() => new Set<Listener>());
 
 export function publishSignal(store: Store, signal: Signal): void {
-  for (const listener of listeners.get(store) ?? []) listener(signal);
+  for (const listener of listeners(store)) listener(signal);
 }
 
 /** Returns the unsubscribe. */
 export function subscribeSignals(store: Store, listener: Listener): () => void {
-  const set = listeners.get(store) ?? new Set<Listener>();
-  listeners.set(store, set);
+  const set = listeners(store);
   set.add(listener);
   return () => set.delete(listener);
 }

@@ -1,45 +1,13 @@
 import type { AvatarConfig } from "../../shared/src/avatars/config";
-import type { NotificationPolicy } from "../../shared/src/orgSettings/records";
 import { makeJoinCode } from "../../shared/src/entry/joinCode";
 import { CHANNEL_SLUG_PATTERN } from "../../shared/src/channels/slug";
 import { randomBytes, randomUUID } from "node:crypto";
-import type {
-  StoredBlock,
-  StoredInvite,
-  StoredReport,
-  StoredRole,
-  StoredSection,
-} from "./spaceTables";
-import type {
-  StoredCliCode,
-  StoredLinkRequest,
-  StoredOAuthClient,
-  StoredOAuthCode,
-  StoredZorve,
-} from "./entryTables";
-import { createChannelTables, type ChannelTables } from "./channelTables";
+import type { StoredZorve } from "./customers/entryTables";
 import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
-import { createMemberTagTables, type MemberTagTables } from "./roles/tables";
-import { createModerationTables, type ModerationTables } from "./moderation/tables";
-import { createEmailTables, type EmailTables } from "./emails/tables";
-import { createGateTables, createRestrictedTables, type GateTables, type RestrictedTables } from "./gates/tables";
-import { createUploadTables, type StoredObject, type UploadTables } from "./uploads/tables";
-import { createPlatformTables, type PlatformTables } from "./platform/tables";
-import { createDevToolTables, type DevToolTables } from "./devTools/tables";
-import { createRoadmapTables, type RoadmapTables } from "./roadmap/tables";
-import { createDeveloperTables, type DeveloperTables } from "./developerTables";
-import { createFeedbackTables, type FeedbackTables } from "./feedback/tables";
-import { createMapTables, type MapTables } from "./map/tables";
-import { createVoiceTables, type VoiceTables } from "./voice/tables";
-import { createForumTables, type ForumTables } from "./forums/tables";
-import { createSpacePageTables, type SpacePageTables } from "./spacePages/tables";
-import { createAssistantTables, type AssistantTables } from "./assistant/tables";
-import { createEventTables, type EventTables } from "./events/tables";
-import { createIntegrationTables, type IntegrationTables } from "./integrationTables";
 import type { Channel } from "../../shared/src/channels/records";
 import type { CustomerAccess, OrgMediaLimits, OrgMember, OrgRole } from "../../shared/src/spaces/records";
-import { blankMessage, type ChatPoll, type OwnedMessage, type OwnedReaction, type WireAttachment } from "../../shared/src/chat/records";
+import { blankMessage, type OwnedMessage, type OwnedReaction, type WireAttachment } from "../../shared/src/chat/records";
 
 // In-memory tables of the local service. App records keep the app API's field
 // names; messages keep the chat API's snake-case wire names, since that is the
@@ -200,76 +168,17 @@ export interface Store {
   /** Chat messages by chat channel id, oldest first, with look-ups by id, list row and thread. */
   messages: MessageTable;
   autoJoin: AutoJoin[];
-  // Roles, sections, invites, blocks, reports and pins of spaces (see spaceTables.ts).
-  roles: Map<string, StoredRole>;
+  // Role assignments of members (the roles themselves are in spaces/tables.ts).
   /** By id, grouped by member. */
   roleAssignments: RoleAssignmentTable;
   /** Members whose built-in role assignments were made; later changes are the roles routes'. */
   roleSeededMembers: Set<string>;
-  /** Member tags and staff notes of spaces (see roles/tables.ts). */
-  memberTags: MemberTagTables;
-  sections: Map<string, StoredSection>;
-  invites: Map<string, StoredInvite>;
-  blocks: Map<string, StoredBlock>;
-  reports: StoredReport[];
-  /** The moderation log, timeouts and bans of spaces (see moderation/tables.ts). */
-  moderation: ModerationTables;
-  /** User id to pinned channel ids, in pin order. */
-  pinnedChannels: Map<string, string[]>;
-  // Zorves and their link requests, command-line sign-in codes, OAuth clients (see entryTables.ts).
+  /** Zorves, which the rights of customers read (see customers/entryTables.ts). */
   zorves: Map<string, StoredZorve>;
-  /** By token. */
-  linkRequests: Map<string, StoredLinkRequest>;
-  /** By code. */
-  cliCodes: Map<string, StoredCliCode>;
-  oauthClients: Map<string, StoredOAuthClient>;
-  /** By code. */
-  oauthCodes: Map<string, StoredOAuthCode>;
   mfaFactors: Map<string, StoredFactor>;
   mfaChallenges: Map<string, StoredFactorChallenge>;
   /** Factor id to the times (ms) of its recent failed verifications. */
   mfaFailures: Map<string, number[]>;
-  /** Read marks, mutes, conversations, polls and uploads of the chat API (see the chat section below). */
-  chat: ChatTables;
-  /** Role grants, voice occupancy, badges and webhooks of channels (see channelTables.ts). */
-  channelTables: ChannelTables;
-  /** Roadmap items, boards, public settings and ideas of spaces (see roadmap/tables.ts). */
-  roadmap: RoadmapTables;
-  /** Feedback forms, responses and anonymous notes of spaces (see feedback/tables.ts). */
-  feedback: FeedbackTables;
-  /** Layout saves, notes' authors, editing claims and the room designer's rate of maps (see map/tables.ts). */
-  map: MapTables;
-  /** Who sits in each voice channel's call, and the map call each person last joined (see voice/tables.ts). */
-  voice: VoiceTables;
-  /** Events, templates, follows and calendar feed tokens of spaces (see eventTables.ts). */
-  /** Forum boards, posts, comments, votes and inboxes of spaces (see forums/tables.ts). */
-  forum: ForumTables;
-  /** Each space's page (see spacePages/tables.ts). */
-  spacePages: SpacePageTables;
-  /** Assistant chats, each space's assistant settings and the test's stream shaping (see assistant/tables.ts). */
-  assistant: AssistantTables;
-  /** Events, templates, follows and calendar feed tokens of spaces (see events/tables.ts). */
-  events: EventTables;
-  /** API keys of spaces (see developerTables.ts). */
-  developer: DeveloperTables;
-  /** Chat-sync connections, mirror links and channel feeds of spaces (see integrationTables.ts). */
-  integrations: IntegrationTables;
-  /** Each space's e-mail notification policy, once it was first read or written. */
-  notificationPolicies: Map<string, NotificationPolicy>;
-  /** Resend connections and e-mail campaigns of spaces (see emails/tables.ts). */
-  emails: EmailTables;
-  /** The age declaration and privacy policy holds of accounts (see gates/tables.ts). */
-  gates: GateTables;
-  /** 18+ spaces, their opt-ins and web pictures (see gates/tables.ts). */
-  restricted: RestrictedTables;
-  /** The file service's upload tokens and files (see uploads/tables.ts). */
-  uploadFiles: UploadTables;
-  /** The auth service's avatar bucket, by object path. */
-  avatarObjects: Map<string, StoredObject>;
-  /** The platform console's audit log, bans, queued deletions and test faults (see platform/tables.ts). */
-  platform: PlatformTables;
-  /** The usage relay's log and the build id a test set (see devTools/tables.ts). */
-  devTools: DevToolTables;
 }
 
 export function createStore(): Store {
@@ -285,44 +194,28 @@ export function createStore(): Store {
     leftChannels: new Map(),
     messages: new MessageTable(),
     autoJoin: [],
-    roles: new Map(),
     roleAssignments: new RoleAssignmentTable(),
     roleSeededMembers: new Set(),
-    memberTags: createMemberTagTables(),
-    sections: new Map(),
-    invites: new Map(),
-    blocks: new Map(),
-    reports: [],
-    moderation: createModerationTables(),
-    pinnedChannels: new Map(),
     zorves: new Map(),
-    linkRequests: new Map(),
-    cliCodes: new Map(),
-    oauthClients: new Map(),
-    oauthCodes: new Map(),
     mfaFactors: new Map(),
     mfaChallenges: new Map(),
     mfaFailures: new Map(),
-    chat: createChatTables(),
-    channelTables: createChannelTables(),
-    roadmap: createRoadmapTables(),
-    feedback: createFeedbackTables(),
-    map: createMapTables(),
-    voice: createVoiceTables(),
-    forum: createForumTables(),
-    spacePages: createSpacePageTables(),
-    assistant: createAssistantTables(),
-    events: createEventTables(),
-    developer: createDeveloperTables(),
-    integrations: createIntegrationTables(),
-    notificationPolicies: new Map(),
-    emails: createEmailTables(),
-    gates: createGateTables(),
-    restricted: createRestrictedTables(),
-    uploadFiles: createUploadTables(),
-    avatarObjects: new Map(),
-    platform: createPlatformTables(),
-    devTools: createDevToolTables(),
+  };
+}
+
+/**
+ * A family's own tables: one set per running service, made on first use. The store holds only the
+ * core records, so a family adds its tables without the core naming it.
+ */
+export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
+  const held = new WeakMap<Store, T>();
+  return (store) => {
+    let found = held.get(store);
+    if (!found) {
+      found = make(store);
+      held.set(store, found);
+    }
+    return found;
   };
 }
 
@@ -495,70 +388,4 @@ export function addMessage(
   });
   store.messages.insert(message);
   return message;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Chat tables: what the chat API keeps beside the messages themselves.
-
-export interface ChatReadMark {
-  /** Messages created after this time count as unread. */
-  lastReadAt: string;
-}
-
-/** A direct ("dm-") or group ("dm-g-") conversation. */
-export interface StoredConversation {
-  id: string;
-  kind: "dm" | "group";
-  /** In joining order, the longest-standing member first. */
-  memberIds: string[];
-  /** The group's owner; for a one-to-one conversation, whoever opened it. */
-  ownerId: string;
-  name: string | null;
-  createdAt: string;
-}
-
-export interface StoredDmRequest {
-  senderId: string;
-  targetId: string;
-  createdAt: string;
-}
-
-/** A poll as sent, with the version every change raises. */
-export type StoredPoll = ChatPoll & { version: number };
-
-export interface StoredUpload {
-  bytes: Buffer;
-  mimeType: string;
-  name: string;
-}
-
-export interface ChatTables {
-  /** User id to chat channel id to the read mark. */
-  reads: Map<string, Map<string, ChatReadMark>>;
-  /** User id to muted chat channel ids. */
-  mutes: Map<string, Set<string>>;
-  conversations: Map<string, StoredConversation>;
-  /** Keyed by sender and target id joined with a space. */
-  dmRequests: Map<string, StoredDmRequest>;
-  /** User id to the user ids they blocked from chatting with them. */
-  blocks: Map<string, Set<string>>;
-  /** Message id to the poll it carries. */
-  polls: Map<string, StoredPoll>;
-  /** Upload id to its bytes. */
-  uploads: Map<string, StoredUpload>;
-  /** Short-lived socket tickets: ticket to user id and expiry (epoch ms). */
-  tickets: Map<string, { userId: string; expiresAt: number }>;
-}
-
-export function createChatTables(): ChatTables {
-  return {
-    reads: new Map(),
-    mutes: new Map(),
-    conversations: new Map(),
-    dmRequests: new Map(),
-    blocks: new Map(),
-    polls: new Map(),
-    uploads: new Map(),
-    tickets: new Map(),
-  };
 }

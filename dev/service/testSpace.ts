@@ -1,8 +1,9 @@
 import type { LightMyRequestResponse } from "fastify";
 import { bearer, signIn } from "./fixtures";
 import { createServer, type RunningService, type ServiceOptions } from "./server";
-import { ensureSpaceRoles } from "./spaceTables";
+import { ensureSpaceRoles } from "./spaces/tables";
 import { addChannel, addMember, addOrg, addUser, type CustomerAccess, type OrgRole, type StoredChannel } from "./store";
+import { channelTables } from "./channels/tables";
 
 // A space with one person per kind of member and a channel per kind of access, for route tests.
 
@@ -50,7 +51,7 @@ export async function startTestSpace(options: Pick<ServiceOptions, "mediaServer"
         teamOnly: addChannel(store, { orgId, slug: "team-only", type: "private-org" }),
       };
       const teamRole = ensureSpaceRoles(store, orgId).find((role) => role.tier === "org_member")!;
-      store.channelTables.roleGrants.set(channels.teamOnly.id, new Map([[teamRole.id, "view"]]));
+      channelTables(store).roleGrants.set(channels.teamOnly.id, new Map([[teamRole.id, "view"]]));
     },
   });
   const sessions = new Map<string, { accessToken: string; userId: string }>();

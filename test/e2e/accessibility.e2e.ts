@@ -3,6 +3,7 @@ import { addChannel, addMessage, nowIso, ulid } from "../../dev/service/store";
 import { chatSpace, channelComposer, expect, messageList, test } from "./chatFlow";
 import { expectNoSeriousViolations } from "./audit";
 import { otpFor } from "./fixtures";
+import { chatTables } from "../../dev/service/chat/tables";
 
 // Every main screen under an automated audit, and the chat driven from the keyboard alone.
 
@@ -22,7 +23,7 @@ const space = chatSpace((store, s) => {
   addMessage(store, { channelId: s.talk.streamChannelId, userId: s.ada.id, text: "Friday works.", createdAt: minutesAgo(20), parentId: head.id });
   addMessage(store, { channelId: s.talk.streamChannelId, userId: s.ada.id, text: "**Agenda** for today:\n- notes\n- tests", createdAt: minutesAgo(10) });
   const dm = `dm-${ulid()}`;
-  store.chat.conversations.set(dm, { id: dm, kind: "dm", memberIds: [s.bo.id, s.ada.id], ownerId: s.bo.id, name: null, createdAt: nowIso() });
+  chatTables(store).conversations.set(dm, { id: dm, kind: "dm", memberIds: [s.bo.id, s.ada.id], ownerId: s.bo.id, name: null, createdAt: nowIso() });
   addMessage(store, { channelId: dm, userId: s.bo.id, text: "Got a minute?", createdAt: minutesAgo(5) });
 });
 

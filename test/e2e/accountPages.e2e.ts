@@ -2,6 +2,7 @@ import { Secret, TOTP } from "otpauth";
 import type { Page } from "@playwright/test";
 import { addMember, addOrg, addUser, findUserByEmail, type Store } from "../../dev/service/store";
 import { test, expect, answerPrivacyChoiceWhenAsked, signInAt, uniqueEmail, type Service } from "./fixtures";
+import { reportLog } from "../../dev/service/spaces/tables";
 
 const mainLayout = (page: Page) => page.getByRole("navigation", { name: "Spaces" });
 const settingsNav = (page: Page) => page.getByRole("navigation", { name: "Settings" });
@@ -167,7 +168,7 @@ test.describe("account deletion", () => {
 function sendSafetyReport(store: Store, reporterId: string, createdAt: string): string {
   const id = `report-${createdAt.replace(/\D/g, "")}`;
   const orgId = [...store.orgs.values()][0]!.id;
-  store.reports.push({ id, orgId, reporterId, userId: reporterId, reason: null, toSafetyTeam: true, createdAt });
+  reportLog(store).push({ id, orgId, reporterId, userId: reporterId, reason: null, toSafetyTeam: true, createdAt });
   return id;
 }
 

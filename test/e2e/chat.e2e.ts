@@ -3,6 +3,7 @@ import { chatSocketHub } from "../../dev/service/sockets/chat";
 import { messageReports } from "../../dev/service/chat/reports";
 import { addChannel, addMessage, ulid } from "../../dev/service/store";
 import { channelComposer, chatSpace, expect, messageList, test } from "./chatFlow";
+import { chatTables } from "../../dev/service/chat/tables";
 
 // The chat view end to end: two people in one space, live, against a service seeded per flow.
 
@@ -178,7 +179,7 @@ test.describe("the chat view", () => {
     const { seed } = chatSpace((store, s) => {
       for (let i = 1; i <= 50; i++) addMessage(store, { channelId: s.talk.streamChannelId, userId: s.ada.id, text: textAt(i), createdAt: minutesAgo(100 - i) });
       // Bo read up to message 10.
-      store.chat.reads.set(s.bo.id, new Map([[s.talk.streamChannelId, { lastReadAt: minutesAgo(100 - 10.5) }]]));
+      chatTables(store).reads.set(s.bo.id, new Map([[s.talk.streamChannelId, { lastReadAt: minutesAgo(100 - 10.5) }]]));
     });
     const service = await flow.start(seed);
     // The channel's page is held until the read marks have come, so the divider is taken from Bo's.
@@ -284,7 +285,7 @@ test.describe("the chat view", () => {
     const { seed } = chatSpace((store, s) => {
       addMessage(store, { channelId: s.talk.streamChannelId, userId: s.bo.id, text: "questionable", createdAt: minutesAgo(5) });
       const dm = `dm-${ulid()}`;
-      store.chat.conversations.set(dm, { id: dm, kind: "dm", memberIds: [s.bo.id, s.ada.id], ownerId: s.bo.id, name: null, createdAt: minutesAgo(4) });
+      chatTables(store).conversations.set(dm, { id: dm, kind: "dm", memberIds: [s.bo.id, s.ada.id], ownerId: s.bo.id, name: null, createdAt: minutesAgo(4) });
       addMessage(store, { channelId: dm, userId: s.bo.id, text: "psst", createdAt: minutesAgo(3) });
     });
     const service = await flow.start(seed);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { messageJson } from "../../dev/service/chatModel";
+import { messageJson } from "../../dev/service/chat/chatModel";
 import { addCommunity, WORKSHOP_LANDING, type SeededCommunity } from "../../dev/service/map/tables";
 import { signIn, bearer } from "../../dev/service/fixtures";
 import { insertMessage } from "../../dev/service/chat/kit";
@@ -8,6 +8,7 @@ import { publishSignal } from "../../dev/service/signals";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
 import { addMessage, newStoredMessage, nowIso, ulid, type StoredChannel } from "../../dev/service/store";
 import { chatSpace, conversationsPanel, expect, test, type Service } from "./chatFlow";
+import { chatTables } from "../../dev/service/chat/tables";
 
 // The Community screen in the built page: loading and failing, the notice of another member's
 // redesign, a web link's walk, map invites in a direct conversation, and the map's own chat.
@@ -20,7 +21,7 @@ function mapSpace() {
     ids.community = addCommunity(store, made.orgId, made.ada.id, "plaza");
     const wide = Array.from({ length: 12 }, () => Array.from({ length: 20 }, () => "atlas:builder:0,7"));
     ids.community.workshop.roomLayout = { tiles: wide, zones: [{ id: WORKSHOP_LANDING, name: "Landing", kind: "spawn", rects: [[2, 2, 2, 2]], default: true }], rev: 1 };
-    store.chat.conversations.set(DM, { id: DM, kind: "dm", memberIds: [made.ada.id, made.bo.id], ownerId: made.ada.id, name: null, createdAt: nowIso() });
+    chatTables(store).conversations.set(DM, { id: DM, kind: "dm", memberIds: [made.ada.id, made.bo.id], ownerId: made.ada.id, name: null, createdAt: nowIso() });
     addMessage(store, { channelId: ids.community.lobby.streamChannelId, userId: made.ada.id, text: "lobby hello" });
     addMessage(store, { channelId: ids.community.garden.streamChannelId, userId: made.ada.id, text: "garden hello" });
   });

@@ -4,6 +4,7 @@ import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail, nowIso } from "../../dev/service/store";
 import { conversationsPanel } from "./chatFlow";
 import { answerPrivacyChoiceWhenAsked, createTestService, expect, otpFor, STATIC_DIR, test, uniqueEmail, type Service } from "./fixtures";
+import { chatTables } from "../../dev/service/chat/tables";
 
 // Direct conversations between two people, each in a browser of their own: starting one from the
 // conversations panel, the list following new messages, and a message request when the other
@@ -111,7 +112,7 @@ test.describe("conversations", () => {
       addMember(store, { orgId: south.id, userId: cy.id, orgRole: "org_owner" });
       addChannel(store, { orgId: north.id, slug: "north-general" });
       addChannel(store, { orgId: south.id, slug: "south-general" });
-      store.chat.conversations.set("dm-g-trio", {
+      chatTables(store).conversations.set("dm-g-trio", {
         id: "dm-g-trio",
         kind: "group",
         memberIds: [cy.id, alice.id, bob.id],

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { connectDevTool } from "../../dev/service/devToolTables";
+import { connectDevTool } from "../../dev/service/devTools/toolTables";
 import { channelComposer, chatSpace, expect, messageList, test } from "./chatFlow";
+import { integrationTables } from "../../dev/service/integrations/tables";
 
 // GitHub and Linear in the built page: GitHub installed through the local service's stand-in
 // consent page and a channel subscribed from its menu; Linear authorised in a pop-up that lands on
@@ -81,11 +82,11 @@ test("staff connect GitHub and Linear, subscribe a channel, and an emoji reactio
   await message.getByRole("button", { name: "Add reaction" }).click();
   await owner.getByRole("gridcell", { name: "Grinning face", exact: true }).click();
   await expect(messageList(owner).getByText("Opened ENG-1 in Engineering: The export button does nothing")).toBeVisible();
-  expect(service.store.integrations.devTools.issues).toMatchObject([{ identifier: "ENG-1", title: "The export button does nothing" }]);
+  expect(integrationTables(service.store).devTools.issues).toMatchObject([{ identifier: "ENG-1", title: "The export button does nothing" }]);
 });
 
 test("the Linear landing page speaks to the tabs of its own space only, and the refetch decides the toast", async ({ flow }) => {
-  const { seed, made } = chatSpace((store, space) => connectDevTool(store.integrations.devTools, space.orgId, "linear", "needs_reauth"));
+  const { seed, made } = chatSpace((store, space) => connectDevTool(integrationTables(store).devTools, space.orgId, "linear", "needs_reauth"));
   const service = await flow.start(seed);
   const owner = await flow.open(service, "ada@example.test");
   await openIntegrations(owner);

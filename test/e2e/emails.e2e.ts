@@ -4,7 +4,7 @@ import { PERMISSION_FLAGS } from "../../shared/src/spaces/permissions";
 import { connectResend, emailTables } from "../../dev/service/emails/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
-import { assignRole } from "../../dev/service/spaceTables";
+import { assignRole, roleTable } from "../../dev/service/spaces/tables";
 import { addChannel, addMember, addOrg, addUser } from "../../dev/service/store";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 
@@ -109,7 +109,7 @@ test("a member who may not read the connection still lists and writes campaigns"
     store.autoJoin.length = 0;
     const member = addMember(store, { orgId, userId: addUser(store, { email }).id, orgRole: "org_member" });
     const role = { id: randomUUID(), orgId, name: "Mailers", color: "#22c55e", position: 2, permissions: PERMISSION_FLAGS.MANAGE_MEMBERS, tier: null, isEveryone: false, isOwner: false };
-    store.roles.set(role.id, role);
+    roleTable(store).set(role.id, role);
     assignRole(store, role.id, member);
     const connection = connectResend(store, orgId, "re_seeded_0000");
     Object.assign(connection, { defaultFrom: "news@example.com", postalAddress: "1 Road" });

@@ -2,8 +2,8 @@ import { randomUUID } from "node:crypto";
 import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
-import { addLinkRequest, addOAuthClient, addZorve } from "../../dev/service/entryTables";
-import { newToken } from "../../dev/service/spaceTables";
+import { addLinkRequest, addOAuthClient, addZorve, cliCodeTable, oauthCodeTable } from "../../dev/service/customers/entryTables";
+import { newToken, inviteTable } from "../../dev/service/spaces/tables";
 import { addMember, addOrg, addUser, type Store } from "../../dev/service/store";
 import { expect, otpFor, signInAt, test, uniqueEmail } from "./fixtures";
 
@@ -25,7 +25,7 @@ function spaceWithOwner(store: Store, tag: string, extra: { publicInviteCode?: s
 
 function addInvite(store: Store, orgId: string, email: string): string {
   const token = newToken();
-  store.invites.set(randomUUID(), {
+  inviteTable(store).set(randomUUID(), {
     id: randomUUID(),
     orgId,
     email,
@@ -225,7 +225,7 @@ test.describe("command-line sign-in", () => {
         const params = [...url.searchParams.keys()];
         if (outcome === "approved") {
           expect(params).toEqual(["code", "state"]);
-          expect(service.store.cliCodes.has(url.searchParams.get("code")!)).toBe(true);
+          expect(cliCodeTable(service.store).has(url.searchParams.get("code")!)).toBe(true);
         } else {
           expect(params).toEqual(["error", "state"]);
           expect(url.searchParams.get("error")).toBe("access_denied");
@@ -270,7 +270,7 @@ test.describe("OAuth consent", () => {
       expect(url.pathname).toBe("/oauth/cb");
       expect([...url.searchParams.keys()]).toEqual(["keep", "code", "state"]);
       expect(url.searchParams.get("state")).toBe("st-7");
-      expect(service.store.oauthCodes.has(url.searchParams.get("code")!)).toBe(true);
+      expect(oauthCodeTable(service.store).has(url.searchParams.get("code")!)).toBe(true);
     } finally {
       listener.close();
     }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { connectMirror } from "../../dev/service/integrationTables";
+import { connectMirror, integrationTables } from "../../dev/service/integrations/tables";
 import { addChannel } from "../../dev/service/store";
 import { chatSpace, expect, test } from "./chatFlow";
 
@@ -28,9 +28,9 @@ test("staff connect a platform, mirror a channel both ways and unlink it", async
   const { seed } = chatSpace((store, space) => {
     ids.general = addChannel(store, { orgId: space.orgId, slug: "general" }).id;
     ids.deals = addChannel(store, { orgId: space.orgId, slug: "deals", type: "private-org" }).id;
-    const slack = connectMirror(store.integrations, space.orgId, "slack");
-    connectMirror(store.integrations, space.orgId, "teams", "needs_reauth");
-    store.integrations.links.set(ids.deals, {
+    const slack = connectMirror(integrationTables(store), space.orgId, "slack");
+    connectMirror(integrationTables(store), space.orgId, "teams", "needs_reauth");
+    integrationTables(store).links.set(ids.deals, {
       orgId: space.orgId,
       channelId: ids.deals,
       platform: "slack",
@@ -97,7 +97,7 @@ test("staff connect a platform, mirror a channel both ways and unlink it", async
   await expect(linked).toBeHidden();
 
   // A link the server switched off shows no badge, while its dialog still names it.
-  service.store.integrations.links.get(ids.deals)!.enabled = false;
+  integrationTables(service.store).links.get(ids.deals)!.enabled = false;
   await owner.reload();
   await expect(rowOf(owner, ids.deals)).toBeVisible();
   await expect(rowOf(owner, ids.deals).getByRole("img", { name: /Mirrored to/ })).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { RoomLayout } from "../../shared/src/map/layout";
 import type { RoomObject } from "../../shared/src/map/objects";
-import { addZorve } from "../../dev/service/entryTables";
+import { addZorve } from "../../dev/service/customers/entryTables";
 import { expect, test } from "./chatFlow";
 import { clickTile, layoutSaves, mapSpace, openEditor } from "./mapEditorFlow";
 

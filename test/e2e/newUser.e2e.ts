@@ -6,6 +6,7 @@ import { roadmapSettings } from "../../dev/service/roadmap/tables";
 import { addMember, addOrg, addUser, type StoredChannel } from "../../dev/service/store";
 import { channelComposer, messageList } from "./chatFlow";
 import { expect, rightClickChannelListSpace, signInAt, STATIC_DIR, test as base, uniqueEmail, type Service } from "./fixtures";
+import { roadmapTables } from "../../dev/service/roadmap/tables";
 
 // What a new user meets under `npm start`: the demo seed as it starts, every flag on, and no media
 // server, so calls are refused by the service itself.
@@ -260,7 +261,7 @@ test.describe("a new user under npm start", () => {
   test("a member opens the public roadmap from its row, sees an item and votes", async ({ page, npmStart }) => {
     const demo = [...npmStart.store.orgs.values()].find((org) => org.slug === "demo")!;
     roadmapSettings(npmStart.store, demo.id).isPublic = true;
-    const search = [...npmStart.store.roadmap.items.values()].find((item) => item.title === "Faster search")!;
+    const search = [...roadmapTables(npmStart.store).items.values()].find((item) => item.title === "Faster search")!;
     await signedIn(page, npmStart, uniqueEmail("voter"));
 
     const opened = page.context().waitForEvent("page");

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addOrg } from "../../dev/service/store";
-import { allowWebhookTestReceiver, emitWebhookEvent } from "../../dev/service/webhookDeliveries";
-import { startWebhookReceiver } from "../../dev/service/webhookReceiver";
+import { allowWebhookTestReceiver, emitWebhookEvent, webhookTables } from "../../dev/service/webhooks/deliveries";
+import { startWebhookReceiver } from "../../dev/service/webhooks/receiver";
 import { seriousViolations } from "./audit";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
 
@@ -97,7 +97,7 @@ test("fault run: a failing receiver turns the endpoint off, a retry succeeds onc
   const receiver = await startWebhookReceiver();
   try {
     allowWebhookTestReceiver(service.store, { origin: receiver.origin, ca: receiver.ca });
-    const settings = service.store.developer.webhooks.settings;
+    const settings = webhookTables(service.store).settings;
     // A long first wait, so a visit under load still finds the delivery between its attempts.
     settings.retryDelaysMs = [6000, 500];
     settings.disableAfterFailures = 1;

@@ -3,11 +3,11 @@ import type { Page } from "@playwright/test";
 import { officialSeed, OFFICIAL_SPACE, PLATFORM_STAFF } from "../../dev/service/seed";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail } from "../../dev/service/store";
-import { zorveTables } from "../../dev/service/zorveTables";
+import { zorveTables } from "../../dev/service/customers/zorveTables";
 import { answerPrivacyChoiceWhenAsked, expect, openSettingsByKeys, signInAt, signInToWindow, test } from "./fixtures";
 import { nav, openConsole, signInWithCode } from "./platformConsoleSteps";
 import { bearer, signIn } from "../../dev/service/fixtures";
-import { uploadTables } from "../../dev/service/uploads/routes";
+import { uploadTables } from "../../dev/service/uploads/tables";
 
 // The platform console in the built page: who sees it, the pointer to two-step setup, and the
 // tabs for staff with a two-step session.

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import { demoSeed } from "../../dev/service/seed";
-import { assignRole, ensureSpaceRoles, unassignRole } from "../../dev/service/spaceTables";
+import { assignRole, ensureSpaceRoles, unassignRole, roleTable } from "../../dev/service/spaces/tables";
 import { addMember, addUser, findUserByEmail, memberOf, type Store } from "../../dev/service/store";
 import { permissionBit } from "../../shared/src/spaces/permissions";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
@@ -20,7 +20,7 @@ function demoWithRoadmapRole(email: string) {
     const member = addMember(store, { orgId: demo.id, userId: user.id, orgRole: "org_member" });
     ensureSpaceRoles(store, demo.id);
     const role = { id: randomUUID(), orgId: demo.id, name: "Roadmap", color: "#14b8a6", position: 1, permissions: permissionBit("MANAGE_ROADMAP").toString(), tier: null, isEveryone: false, isOwner: false };
-    store.roles.set(role.id, role);
+    roleTable(store).set(role.id, role);
     assignRole(store, role.id, member);
     Object.assign(made, { roleId: role.id, orgId: demo.id });
   };

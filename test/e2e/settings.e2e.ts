@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
-import { ensureSpaceRoles, spaceRoles } from "../../dev/service/spaceTables";
+import { ensureSpaceRoles, spaceRoles } from "../../dev/service/spaces/tables";
 import { addChannel, addMember, addOrg, addUser, type CustomerAccess, type OrgRole } from "../../dev/service/store";
 import { expect, signInAt, signInToWindow, test, uniqueEmail } from "./fixtures";
 

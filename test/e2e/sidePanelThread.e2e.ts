@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { addMessage, nowIso, ulid } from "../../dev/service/store";
 import { chatSpace, expect, test } from "./chatFlow";
+import { chatTables } from "../../dev/service/chat/tables";
 
 // A thread opened in a conversation of the side panel, at a common laptop size: the panel is one
 // column of 300 px, too narrow for the conversation and the thread side by side.
@@ -32,7 +33,7 @@ test.describe("a thread in the conversations panel", () => {
   test("covers the narrow conversation and hands it back whole; in the centre it stands beside the channel", async ({ flow }) => {
     const { seed } = chatSpace((store, made) => {
       const id = `dm-${ulid()}`;
-      store.chat.conversations.set(id, { id, kind: "dm", memberIds: [made.ada.id, made.bo.id], ownerId: made.bo.id, name: null, createdAt: nowIso() });
+      chatTables(store).conversations.set(id, { id, kind: "dm", memberIds: [made.ada.id, made.bo.id], ownerId: made.bo.id, name: null, createdAt: nowIso() });
       const question = addMessage(store, { channelId: id, userId: made.bo.id, text: "the question" });
       addMessage(store, { channelId: id, userId: made.bo.id, text: "a first answer", parentId: question.id });
       question.reply_count = 1;

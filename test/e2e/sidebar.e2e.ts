@@ -4,6 +4,8 @@ import type { SeedFn } from "../../dev/service/server";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { addChannel, addMember, addMessage, addOrg, addUser, type Store, type StoredChannel } from "../../dev/service/store";
 import { expect, otpFor, signInAt, test, uniqueEmail, type Service } from "./fixtures";
+import { chatTables } from "../../dev/service/chat/tables";
+import { sectionTable } from "../../dev/service/spaces/tables";
 
 // The channel sidebar in the built page: ordering by drag and drop, badges, rename, delete, the
 // account switcher and the web build's update banner.
@@ -15,7 +17,7 @@ async function signedInAt(page: Page, service: Service, email: string): Promise<
 
 function addSection(store: Store, orgId: string, name: string, position: number, isDefault = false): string {
   const id = randomUUID();
-  store.sections.set(id, { id, orgId, name, position, isDefault });
+  sectionTable(store).set(id, { id, orgId, name, position, isDefault });
   return id;
 }
 
@@ -113,7 +115,7 @@ test.describe("the channel sidebar", () => {
       say(addChannel(store, { orgId: org.id, slug: "busy", sectionId: team }), 99);
       const quiet = addChannel(store, { orgId: org.id, slug: "quiet", sectionId: quietSection });
       say(quiet, 3);
-      store.chat.mutes.set(me.id, new Set([quiet.streamChannelId]));
+      chatTables(store).mutes.set(me.id, new Set([quiet.streamChannelId]));
     });
     await signedInAt(page, service, email);
     const row = (slug: string) => channelList(page).locator("[data-channel-row]").filter({ hasText: slug });

@@ -2,6 +2,7 @@ import type { Page, Request } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, findUserByEmail, type StoredChannel } from "../../dev/service/store";
 import { expect, signInToWindow, test, uniqueEmail, type Service } from "./fixtures";
+import { voiceTables } from "../../dev/service/voice/tables";
 
 // Joining voice channels in the browser-test build, whose call rooms are scripted: the claim the
 // page sends, the call that outlives the settings screen, remote audio, the leave sound, and the
@@ -105,10 +106,10 @@ test.describe("voice channels", () => {
     await expect(page.getByText("That voice channel no longer exists")).toBeVisible();
 
     store.orgs.get(ids.org)!.mediaLimits.voiceChannelMaxParticipants = 1;
-    store.voice.occupancy.set(ids.lounge.id, ["someone-else"]);
+    voiceTables(store).occupancy.set(ids.lounge.id, ["someone-else"]);
     await voiceRow(page, ids.lounge).click();
     await expect(page.getByText("This voice channel is full.")).toBeVisible();
-    store.voice.occupancy.delete(ids.lounge.id);
+    voiceTables(store).occupancy.delete(ids.lounge.id);
 
     // Answers the flow scripts.
     await page.route("**/api/stream/voice/claim", (route) => route.fulfill({ status: 409, json: { error: "voice_channel_full", message: "Room is packed" } }));

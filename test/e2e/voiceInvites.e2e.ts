@@ -1,9 +1,10 @@
 import type { Page, Request } from "@playwright/test";
-import { messageJson } from "../../dev/service/chatModel";
+import { messageJson } from "../../dev/service/chat/chatModel";
 import { insertMessage } from "../../dev/service/chat/kit";
 import { publishSignal } from "../../dev/service/signals";
 import { addChannel, addMember, addMessage, addUser, newStoredMessage, nowIso, ulid, type StoredChannel, type StoredMessage, type StoredUser } from "../../dev/service/store";
 import { chatSpace, conversationsPanel, expect, test, type Service } from "./chatFlow";
+import { chatTables } from "../../dev/service/chat/tables";
 
 // Voice invites between two members, each in a browser of their own: sent from the profile
 // popover, toasted once per message and joined from the toast, and the cards either side draws.
@@ -16,7 +17,7 @@ function inviteSpace() {
     addMember(store, { orgId: made.orgId, userId: ids.cy.id, orgRole: "org_member" });
     addMessage(store, { channelId: made.talk.streamChannelId, userId: made.bo.id, text: "anyone around?" });
     ids.group = "dm-g-trio";
-    store.chat.conversations.set(ids.group, { id: ids.group, kind: "group", memberIds: [made.ada.id, made.bo.id, ids.cy.id], ownerId: made.ada.id, name: "Trio", createdAt: nowIso() });
+    chatTables(store).conversations.set(ids.group, { id: ids.group, kind: "group", memberIds: [made.ada.id, made.bo.id, ids.cy.id], ownerId: made.ada.id, name: "Trio", createdAt: nowIso() });
   });
   return { ...space, ids };
 }
@@ -86,7 +87,7 @@ test("an invite from the profile popover: one toast per message, joined from it,
 
   // The same message again toasts nothing; a later invite (another message) toasts, so the
   // repeat was read before it.
-  const dm = [...service.store.chat.conversations.values()].find((c) => c.kind === "dm" && c.memberIds.includes(made.ada.id) && c.memberIds.includes(made.bo.id))!;
+  const dm = [...chatTables(service.store).conversations.values()].find((c) => c.kind === "dm" && c.memberIds.includes(made.ada.id) && c.memberIds.includes(made.bo.id))!;
   const sent = service.store.messages.get(dm.id)!.find((m) => m.custom !== null)!;
   deliver(service, sent, dm.memberIds);
   inviteMessage(service, dm.id, made.ada.id, ids.lounge, dm.memberIds);
@@ -127,7 +128,7 @@ test("an invite from the profile popover: one toast per message, joined from it,
   await expect(ada.getByText("Invite already sent — give it a moment")).toBeVisible();
 
   // In a group: a card and no toast; the one-to-one invite after it toasts alone.
-  const group = service.store.chat.conversations.get(ids.group)!;
+  const group = chatTables(service.store).conversations.get(ids.group)!;
   inviteMessage(service, group.id, made.ada.id, ids.lounge, group.memberIds);
   inviteMessage(service, dm.id, made.ada.id, ids.lounge, dm.memberIds);
   await expect(toasts(bo, line)).toHaveCount(1);

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { addLinkRequest, addZorve, type StoredZorve } from "../../dev/service/entryTables";
+import { addLinkRequest, addZorve, type StoredZorve } from "../../dev/service/customers/entryTables";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, type Store } from "../../dev/service/store";
-import { zorveTables } from "../../dev/service/zorveTables";
+import { zorveTables } from "../../dev/service/customers/zorveTables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { PENDING_ORG_KEY } from "../../src/renderer/src/lib/links/pendingTargets";
 import { answerPrivacyChoiceWhenAsked, expect, otpFor, signInToWindow, test, uniqueEmail } from "./fixtures";

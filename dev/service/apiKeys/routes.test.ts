@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ROTATION_GRACE_MS } from "../../../shared/src/developer/apiKeys";
 import { startTestSpace, type TestSpace } from "../testSpace";
+import { developerTables } from "./tables";
 
 let space: TestSpace;
 
@@ -31,7 +32,7 @@ describe("space API keys", () => {
     const { key, secret } = made.json();
     expect(secret).toMatch(/^zrvd_sk_/);
     expect(key).toMatchObject({ label: "CRM sync", status: "active", tokenPrefix: secret.slice(0, 12) });
-    expect(JSON.stringify([...space.service.store.developer.apiKeys.values()])).not.toContain(secret);
+    expect(JSON.stringify([...developerTables(space.service.store).apiKeys.values()])).not.toContain(secret);
 
     const answered = await useKey(secret);
     expect(answered.statusCode).toBe(200);
@@ -55,7 +56,7 @@ describe("space API keys", () => {
     expect((await useKey(rotated.secret)).statusCode).toBe(200);
     expect((await owner.call("GET", url)).json().keys.map((k: { status: string }) => k.status)).toEqual(["rotating", "active"]);
 
-    space.service.store.developer.apiKeys.get(key.id)!.replacedAt = new Date(Date.now() - ROTATION_GRACE_MS - 1000).toISOString();
+    developerTables(space.service.store).apiKeys.get(key.id)!.replacedAt = new Date(Date.now() - ROTATION_GRACE_MS - 1000).toISOString();
     expect((await useKey(secret)).statusCode).toBe(401);
     expect((await useKey(rotated.secret)).statusCode).toBe(200);
   });
@@ -67,6 +68,6 @@ describe("space API keys", () => {
   ])("refuse %s", async (_name, body, status) => {
     space = await startTestSpace();
     expect((await (await space.as("owner")).call("POST", `/api/orgs/${space.orgId}/api-keys`, body)).statusCode).toBe(status);
-    expect(space.service.store.developer.apiKeys.size).toBe(0);
+    expect(developerTables(space.service.store).apiKeys.size).toBe(0);
   });
 });

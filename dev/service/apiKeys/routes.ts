@@ -3,9 +3,9 @@ import { API_KEY_LABEL_MAX } from "../../../shared/src/developer/apiKeys";
 import { apiKeyRequests as requests } from "../../../shared/src/developer/requests";
 import { PERMISSION_FLAGS, hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import type { RouteFamily } from "../context";
-import { apiKeyRecord, apiKeyStatus, liveApiKey, mintApiKey, type StoredApiKey } from "../developerTables";
+import { apiKeyRecord, apiKeyStatus, liveApiKey, mintApiKey, type StoredApiKey, developerTables } from "./tables";
 import { isRecord, sendError } from "../http";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import { nowIso } from "../store";
 
 // A space's API keys for members who run the space's integrations, and the public API's
@@ -33,7 +33,7 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
 
   /** The key of the path, in the space of the path. */
   function keyIn(reply: FastifyReply, { org, key: keyId }: { org: string; key: string }): StoredApiKey | null {
-    const key = store.developer.apiKeys.get(keyId);
+    const key = developerTables(store).apiKeys.get(keyId);
     if (!key || key.orgId !== org) {
       sendError(reply, 404, "Key not found", "not_found");
       return null;
@@ -46,7 +46,7 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.space },
     keyManager<typeof requests.space>(async (request, _reply, { member }) => {
       const { org } = request.params;
-      const keys = [...store.developer.apiKeys.values()].filter((key) => key.orgId === org).map((key) => apiKeyRecord(store, key));
+      const keys = [...developerTables(store).apiKeys.values()].filter((key) => key.orgId === org).map((key) => apiKeyRecord(store, key));
       return { keys, grantablePermissions: grantable(memberPermissions(store, member)) };
     }),
   );

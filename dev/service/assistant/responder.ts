@@ -7,7 +7,7 @@ import {
 } from "../../../shared/src/assistant/tools";
 import { PAGE_LIMITS } from "../../../shared/src/spacePages/records";
 import { canSeeChannel } from "../access";
-import { designRefusal } from "../pageDesign";
+import { designRefusal } from "../spacePages/design";
 import { spacePageOf, touch } from "../spacePages/tables";
 import type { Store, StoredMember } from "../store";
 

@@ -19,7 +19,7 @@ import {
 } from "./tables";
 import type { Caller, RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import type { Store, StoredMember } from "../store";
 import { localFlags } from "../routes/featureFlags";
 

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { DEFAULT_ASSISTANT_MODEL } from "../../../shared/src/assistant/models";
 import type { AssistantChat, AssistantChatMessage, SpaceAssistantSettings } from "../../../shared/src/assistant/records";
-import type { Store } from "../store";
+import { perStore, type Store } from "../store";
 
 // The assistant's chats and each space's assistant settings, as the service keeps them.
 
@@ -42,9 +42,8 @@ export function createAssistantTables(): AssistantTables {
   return { chats: new Map(), settings: new Map(), shaping: { ...PLAIN_SHAPING }, openStreams: new Set() };
 }
 
-export function assistantTables(store: Store): AssistantTables {
-  return store.assistant;
-}
+/** Assistant chats, each space's assistant settings and the test's stream shaping. */
+export const assistantTables = perStore(createAssistantTables);
 
 export function assistantSettingsOf(store: Store, orgId: string): SpaceAssistantSettings {
   const map = assistantTables(store).settings;

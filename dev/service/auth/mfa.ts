@@ -4,10 +4,10 @@ import { Secret, TOTP } from "otpauth";
 import { renderSVG } from "uqr";
 import type { ServiceContext } from "../context";
 import { isRecord } from "../http";
-import { nowIso, type AuthSessionRecord, type Store, type StoredFactor } from "../store";
-import { authError, sessionJson } from "./routes";
+import { nowIso, type Store, type StoredFactor } from "../store";
+import { accountFactors, owesSecondFactor } from "./factors";
+import { authError, sessionJson } from "./replies";
 import { authenticate, rotateRefreshToken } from "./sessions";
-import type { Assurance } from "./tokens";
 
 // The authenticator-app factor routes as @supabase/supabase-js calls them: enrolment, a challenge,
 // then its verification with a time-based code, which confirms a new factor and raises the session
@@ -22,36 +22,6 @@ const CODE_SHAPE = /^\d{6}$/;
 /** Factors one account may hold, confirmed or not, as the auth service's default allows. */
 export const MAX_ENROLLED_FACTORS = 10;
 const FACTOR_ISSUER = "Zorved";
-
-export function factorJson(factor: StoredFactor): Record<string, unknown> {
-  return {
-    id: factor.id,
-    friendly_name: factor.friendlyName ?? undefined,
-    factor_type: "totp",
-    status: factor.status,
-    created_at: factor.createdAt,
-    updated_at: factor.updatedAt,
-  };
-}
-
-export function verifiedFactors(store: Store, userId: string): StoredFactor[] {
-  return accountFactors(store, userId).filter((f) => f.status === "verified");
-}
-
-/** Every factor of the account, confirmed or not, as the user record lists them. */
-export function accountFactors(store: Store, userId: string): StoredFactor[] {
-  return [...store.mfaFactors.values()].filter((f) => f.userId === userId);
-}
-
-/** Whether the app API must refuse this caller until a second factor is verified. */
-export function owesSecondFactor(store: Store, userId: string, aal: string): boolean {
-  return aal !== "aal2" && verifiedFactors(store, userId).length > 0;
-}
-
-export function sessionAssurance(session: AuthSessionRecord): Assurance | undefined {
-  if (!session.aal || !session.amr) return undefined;
-  return { aal: session.aal, amr: session.amr };
-}
 
 function totpFor(secret: string): TOTP {
   return new TOTP({ secret: Secret.fromBase32(secret), algorithm: "SHA1", digits: 6, period: 30 });

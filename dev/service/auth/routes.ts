@@ -1,6 +1,5 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
-import type { RouteFamily, ServiceContext } from "../context";
+import type { RouteFamily } from "../context";
 import { isRecord } from "../http";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
@@ -12,75 +11,20 @@ import {
   findUserByEmail,
   normalizeEmail,
   nowIso,
-  type AuthSessionRecord,
   type OtpRecord,
   type Store,
-  type StoredFactor,
-  type StoredUser,
 } from "../store";
 import { readSignUpData } from "./signUpData";
-import { accountFactors, factorJson, factorRoutes, sessionAssurance, verifiedFactors } from "./mfa";
+import { factorRoutes } from "./mfa";
+import { accountFactors } from "./factors";
+import { API_VERSION, authError, sessionJson, userJson } from "./replies";
 import { authenticate, endSession, rotateRefreshToken, signInBarred, startSession } from "./sessions";
 
 // The auth service's endpoints as @supabase/supabase-js calls them for sign-in
 // with an e-mail code: send, verify, refresh, read the user, sign out.
 
-const API_VERSION_HEADER = "x-supabase-api-version";
-const API_VERSION = "2024-01-01";
 const OTP_LIFETIME_MS = 60 * 60 * 1000;
 const EMAIL_SHAPE = EMAIL_RE;
-
-/**
- * The auth service's error body. Clients that announce the 2024-01-01 API get
- * {code, message}; older ones the legacy {code: status, error_code, msg}.
- */
-export function authError(request: FastifyRequest, reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
-  const versioned = request.headers[API_VERSION_HEADER] === API_VERSION;
-  return reply.code(status).send(versioned ? { code, message } : { code: status, error_code: code, msg: message });
-}
-
-export function userJson(user: StoredUser, factors: readonly StoredFactor[] = []): Record<string, unknown> {
-  return {
-    id: user.id,
-    aud: "authenticated",
-    role: "authenticated",
-    email: user.email,
-    email_confirmed_at: user.emailConfirmedAt,
-    phone: "",
-    confirmed_at: user.emailConfirmedAt,
-    last_sign_in_at: user.lastSignInAt,
-    app_metadata: { provider: "email", providers: ["email"] },
-    user_metadata: {
-      ...user.userMetadata,
-      email: user.email,
-      email_verified: user.emailConfirmedAt !== null,
-      phone_verified: false,
-      sub: user.id,
-    },
-    factors: factors.map(factorJson),
-    created_at: user.createdAt,
-    updated_at: user.updatedAt,
-    is_anonymous: false,
-  };
-}
-
-export async function sessionJson(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  user: StoredUser,
-  session: AuthSessionRecord,
-): Promise<Record<string, unknown>> {
-  const issuer = `${request.protocol}://${request.host}/auth/v1`;
-  const { token, expiresAt } = await ctx.tokens.sign(user, session.id, issuer, sessionAssurance(session));
-  return {
-    access_token: token,
-    token_type: "bearer",
-    expires_in: ctx.tokens.ttlSeconds,
-    expires_at: expiresAt,
-    refresh_token: session.currentRefreshToken,
-    user: userJson(user, verifiedFactors(ctx.store, user.id)),
-  };
-}
 
 function newCode(): string {
   return String(randomInt(0, 100_000_000)).padStart(8, "0");

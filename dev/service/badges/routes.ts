@@ -6,8 +6,8 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { badgeRequests as requests } from "../../../shared/src/badges/requests";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { memberPermissions, requirePermission } from "../spaceTables";
-import type { StoredBadge } from "../channelTables";
+import { memberPermissions, requirePermission } from "../spaces/tables";
+import type { StoredBadge } from "../channels/tables";
 import { nowIso, type StoredMember } from "../store";
 import {
   BADGE_DESCRIPTION_MAX,
@@ -17,6 +17,7 @@ import {
   type OrgBadgesAnswer,
   type SpaceBadge,
 } from "../../../shared/src/badges/records";
+import { channelTables } from "../channels/tables";
 
 // Member badges of a space and their assignments. Hidden assignments go only to badge managers.
 
@@ -55,7 +56,7 @@ function readBadgeFields(body: unknown): BadgeFields | string {
 
 export const badgesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const tables = store.channelTables;
+  const tables = channelTables(store);
 
   const holderUserId = (orgMemberId: string) => store.members.get(orgMemberId)?.userId ?? "";
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
+import { reportLog } from "../spaces/tables";
 
 let space: TestSpace;
 
@@ -51,7 +52,7 @@ describe("reports", () => {
     expect(again.statusCode).toBe(429);
     expect(again.json().retryAfterSeconds).toBeGreaterThan(590);
     expect((await team.call("POST", `${url}/vexlo`, { userId: owner.userId })).statusCode).toBe(200);
-    expect(space.service.store.reports.map((r) => [r.reason, r.toSafetyTeam])).toEqual([
+    expect(reportLog(space.service.store).map((r) => [r.reason, r.toSafetyTeam])).toEqual([
       ["spam", false],
       [null, true],
     ]);

@@ -3,8 +3,9 @@ import type { RouteFamily } from "../context";
 import { sendError, sendRefusal } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { blockRequests as requests, PERSON_REPORT_REASON_MAX } from "../../../shared/src/blocks/requests";
-import type { StoredBlock } from "../spaceTables";
+import type { StoredBlock } from "../spaces/tables";
 import { memberOf, nowIso } from "../store";
+import { blockTable, reportLog } from "../spaces/tables";
 
 const REASON_MAX = PERSON_REPORT_REASON_MAX;
 /** One report per reporter, person and destination in this window. */
@@ -23,7 +24,7 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.space },
     member<typeof requests.space>(async (request, _reply, { user }) => {
       const { org } = request.params;
-      const blocks = [...store.blocks.values()]
+      const blocks = [...blockTable(store).values()]
         .filter((block) => block.orgId === org && block.blockerId === user.id)
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
       return { blocks: blocks.map(blockJson) };
@@ -39,12 +40,12 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
       const userId = typeof raw === "string" ? raw : "";
       if (userId === user.id) return sendError(reply, 400, "You can't block yourself.", "invalid_request");
       if (!memberOf(store, org, userId)) return sendError(reply, 404, "They're no longer in this space.", "not_found");
-      const held = [...store.blocks.values()].find(
+      const held = [...blockTable(store).values()].find(
         (block) => block.orgId === org && block.blockerId === user.id && block.blockedUserId === userId,
       );
       if (held) return { block: blockJson(held) };
       const block: StoredBlock = { id: randomUUID(), orgId: org, blockerId: user.id, blockedUserId: userId, createdAt: nowIso() };
-      store.blocks.set(block.id, block);
+      blockTable(store).set(block.id, block);
       return { block: blockJson(block) };
     }),
   );
@@ -54,8 +55,8 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.blocked },
     member<typeof requests.blocked>(async (request, _reply, { user }) => {
       const { org, user: userId } = request.params;
-      for (const [id, block] of store.blocks) {
-        if (block.orgId === org && block.blockerId === user.id && block.blockedUserId === userId) store.blocks.delete(id);
+      for (const [id, block] of blockTable(store)) {
+        if (block.orgId === org && block.blockerId === user.id && block.blockedUserId === userId) blockTable(store).delete(id);
       }
       return { ok: true };
     }),
@@ -72,7 +73,7 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
       }
       if (userId === user.id) return sendError(reply, 400, "You can't report yourself.", "invalid_request");
       if (!memberOf(store, org, userId)) return sendError(reply, 404, "They're no longer in this space.", "not_found");
-      const last = store.reports.findLast(
+      const last = reportLog(store).findLast(
         (r) => r.orgId === org && r.reporterId === user.id && r.userId === userId && r.toSafetyTeam === toSafetyTeam,
       );
       const waited = last ? Date.now() - Date.parse(last.createdAt) : Number.POSITIVE_INFINITY;
@@ -83,7 +84,7 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
           retryAfterSeconds: Math.ceil((REPORT_WINDOW_MS - waited) / 1000),
         });
       }
-      store.reports.push({ id: randomUUID(), orgId: org, reporterId: user.id, userId, reason, toSafetyTeam, createdAt: nowIso() });
+      reportLog(store).push({ id: randomUUID(), orgId: org, reporterId: user.id, userId, reason, toSafetyTeam, createdAt: nowIso() });
       return { ok: true };
     });
 

@@ -1,7 +1,7 @@
 import type { Channel } from "../../../shared/src/channels/records";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { canLeaveChannel, canManageChannel, openToCustomers } from "../access";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import type { Store, StoredChannel, StoredMember } from "../store";
 
 // A channel as a member sees it, and the rights other families read too.

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { addChannel, addMember, addOrg, addUser, type OrgRole, type StoredChannel } from "../store";
-import { ensureSpaceRoles } from "../spaceTables";
+import { ensureSpaceRoles } from "../spaces/tables";
 import { startTestSpace, type TestSpace } from "../testSpace";
+import { channelTables } from "./tables";
 
 let service: RunningService;
 
@@ -88,7 +89,7 @@ describe("who sees which channel", () => {
           gone: add("gone", {}),
         };
         const teamRole = ensureSpaceRoles(store, org.id).find((role) => role.tier === "org_member")!;
-        store.channelTables.roleGrants.set(ids.staffonly!, new Map([[teamRole.id, "view"]]));
+        channelTables(store).roleGrants.set(ids.staffonly!, new Map([[teamRole.id, "view"]]));
         const insider = [...store.users.values()].find((u) => u.email === "insider@example.com")!;
         store.channelMembers.set(ids.secret!, new Set([insider.id]));
         const team = [...store.users.values()].find((u) => u.email === "team@example.com")!;

@@ -1,11 +1,12 @@
 // Direct and group conversations, message requests and the chat block list.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { chatUserJson, sharesSpace } from "../chatModel";
+import { chatUserJson, sharesSpace } from "./chatModel";
 import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
-import { nowIso, ulid, type StoredConversation } from "../store";
+import { nowIso, ulid } from "../store";
 import { GROUP_MAX, GROUP_NAME_MAX, userIdList, blocked, conversationJson, findDm, type ChatKit, type Handler } from "./kit";
 import { groupRequests } from "../../../shared/src/chat/requests";
+import { chatTables, type StoredConversation } from "./tables";
 
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, requireChannel, membershipChanged, openDm } = kit;
@@ -15,7 +16,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     ctx.withCaller(async (_request, _reply, { user }) => {
       const dms = [];
       const groups = [];
-      for (const c of store.chat.conversations.values()) {
+      for (const c of chatTables(store).conversations.values()) {
         if (!c.memberIds.includes(user.id)) continue;
         if (c.kind === "group") {
           groups.push(conversationJson(store, c));
@@ -63,8 +64,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
       const target = readTarget(reply, request.body, user.id);
       if (!target) return reply;
       const key = `${user.id} ${target}`;
-      if (!findDm(store, user.id, target) && !store.chat.dmRequests.has(key)) {
-        store.chat.dmRequests.set(key, { senderId: user.id, targetId: target, createdAt: nowIso() });
+      if (!findDm(store, user.id, target) && !chatTables(store).dmRequests.has(key)) {
+        chatTables(store).dmRequests.set(key, { senderId: user.id, targetId: target, createdAt: nowIso() });
       }
       return { ok: true };
     }),
@@ -74,7 +75,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     "/api/chat/dm-requests",
     ctx.withCaller(async (_request, _reply, { user }) => {
       const requests = [];
-      for (const r of store.chat.dmRequests.values()) {
+      for (const r of chatTables(store).dmRequests.values()) {
         if (r.targetId !== user.id || blocked(store, user.id, r.senderId)) continue;
         const sender = chatUserJson(store, r.senderId);
         requests.push({ sender_id: r.senderId, display_name: sender.name, image: sender.image, created_at: r.createdAt });
@@ -88,8 +89,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     ctx.withCaller(async (request, reply, { user }) => {
       const { sender } = request.params as { sender: string };
       const key = `${sender} ${user.id}`;
-      if (!store.chat.dmRequests.has(key)) return refuse(reply, 404, "not_found", "That request is gone.");
-      store.chat.dmRequests.delete(key);
+      if (!chatTables(store).dmRequests.has(key)) return refuse(reply, 404, "not_found", "That request is gone.");
+      chatTables(store).dmRequests.delete(key);
       if (blocked(store, user.id, sender)) return refuse(reply, 403, "blocked", "You can't message this person.");
       return { channel_id: openDm(sender, user.id).id };
     }),
@@ -99,7 +100,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     "/api/chat/dm-requests/:sender/decline",
     ctx.withCaller(async (request, _reply, { user }) => {
       const { sender } = request.params as { sender: string };
-      store.chat.dmRequests.delete(`${sender} ${user.id}`);
+      chatTables(store).dmRequests.delete(`${sender} ${user.id}`);
       return { ok: true };
     }),
   );
@@ -160,7 +161,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
         name,
         createdAt: nowIso(),
       };
-      store.chat.conversations.set(group.id, group);
+      chatTables(store).conversations.set(group.id, group);
       membershipChanged(group, group.memberIds, true, group.memberIds);
       return { channel_id: group.id, group: conversationJson(store, group) };
     }),
@@ -207,7 +208,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
       if (target !== user.id && group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can remove people.");
       const before = [...group.memberIds];
       group.memberIds = group.memberIds.filter((id) => id !== target);
-      if (group.memberIds.length === 0) store.chat.conversations.delete(group.id);
+      if (group.memberIds.length === 0) chatTables(store).conversations.delete(group.id);
       else if (group.ownerId === target) group.ownerId = group.memberIds[0]!;
       membershipChanged(group, [target], false, before);
       if (group.memberIds.length > 0) groupUpdated(group);
@@ -235,7 +236,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get(
     "/api/chat/me/blocks",
     ctx.withCaller(async (_request, _reply, { user }) => ({
-      blocks: [...(store.chat.blocks.get(user.id) ?? [])].map((id) => ({ user: chatUserJson(store, id) })),
+      blocks: [...(chatTables(store).blocks.get(user.id) ?? [])].map((id) => ({ user: chatUserJson(store, id) })),
     })),
   );
 
@@ -246,8 +247,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
       if (typeof target !== "string" || target === user.id || !store.users.has(target)) {
         return refuse(reply, 400, "invalid_request", "Pick someone else to block.");
       }
-      const set = store.chat.blocks.get(user.id) ?? new Set<string>();
-      store.chat.blocks.set(user.id, set);
+      const set = chatTables(store).blocks.get(user.id) ?? new Set<string>();
+      chatTables(store).blocks.set(user.id, set);
       set.add(target);
       return { ok: true };
     }),
@@ -256,7 +257,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
   app.delete(
     "/api/chat/me/blocks/:user",
     ctx.withCaller(async (request, _reply, { user }) => {
-      store.chat.blocks.get(user.id)?.delete((request.params as { user: string }).user);
+      chatTables(store).blocks.get(user.id)?.delete((request.params as { user: string }).user);
       return { ok: true };
     }),
   );

@@ -12,7 +12,7 @@ import {
   isChatMember,
   messageJson,
   type ChatChannel,
-} from "../chatModel";
+} from "./chatModel";
 import type { Caller, ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { closedChannelSection, sectionOffAnswer } from "../sectionGate";
@@ -22,9 +22,9 @@ import {
   ulid,
   type Store,
   type StoredAttachment,
-  type StoredConversation,
   type StoredMessage,
 } from "../store";
+import { chatTables, type StoredConversation } from "./tables";
 
 export const PAGE_DEFAULT = 50;
 export const PAGE_MAX = 100;
@@ -110,7 +110,7 @@ export function userIdList(value: unknown, max: number): string[] | null {
 }
 
 export function blocked(store: Store, a: string, b: string): boolean {
-  return (store.chat.blocks.get(a)?.has(b) ?? false) || (store.chat.blocks.get(b)?.has(a) ?? false);
+  return (chatTables(store).blocks.get(a)?.has(b) ?? false) || (chatTables(store).blocks.get(b)?.has(a) ?? false);
 }
 
 export function conversationJson(store: Store, c: StoredConversation): Record<string, unknown> {
@@ -125,7 +125,7 @@ export function conversationJson(store: Store, c: StoredConversation): Record<st
 }
 
 export function findDm(store: Store, a: string, b: string): StoredConversation | undefined {
-  for (const c of store.chat.conversations.values()) {
+  for (const c of chatTables(store).conversations.values()) {
     if (c.kind === "dm" && c.memberIds.includes(a) && c.memberIds.includes(b)) return c;
   }
   return undefined;
@@ -214,7 +214,7 @@ export function chatKit(ctx: ServiceContext) {
       name: null,
       createdAt: nowIso(),
     };
-    store.chat.conversations.set(conversation.id, conversation);
+    chatTables(store).conversations.set(conversation.id, conversation);
     membershipChanged(conversation, conversation.memberIds, true, conversation.memberIds);
     return conversation;
   }

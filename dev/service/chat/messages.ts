@@ -1,7 +1,7 @@
 // Chat messages: the socket ticket, pages and threads, sending, edits and deletes, reactions,
 // pins, reads, mutes, unreads and channel members.
 import { activeTimeout } from "../moderation/tables";
-import { lockedOutOf } from "../zorveAccess";
+import { lockedOutOf } from "../customers/zorveAccess";
 import type { FastifyInstance } from "fastify";
 import {
   announceParent,
@@ -14,13 +14,14 @@ import {
   recountReplies,
   unreadRow,
   userChatChannels,
-} from "../chatModel";
+} from "./chatModel";
 import type { ServiceContext } from "../context";
 import { isRecord, ownOrigin, sendChatRefusal as refuse } from "../http";
-import { reactionAdded } from "../reactionHooks";
+import { reactionAdded } from "./reactionHooks";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
 import { newStoredMessage, nowIso, type StoredMessage } from "../store";
 import { TEXT_MAX, ATTACHMENTS_MAX, MENTIONS_MAX, ID_PATTERN, byMessageOrder, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./kit";
+import { chatTables } from "./tables";
 
 export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, toChannel, requireChannel, inChannel, onMessage, announce } = kit;
@@ -275,8 +276,8 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         if (!read) return refuse(reply, 404, "not_found", "That message isn't in this channel.");
         readAt = read.created_at;
       }
-      const marks = store.chat.reads.get(user.id) ?? new Map();
-      store.chat.reads.set(user.id, marks);
+      const marks = chatTables(store).reads.get(user.id) ?? new Map();
+      chatTables(store).reads.set(user.id, marks);
       // A late mark for an older message never moves the read position back.
       const held = marks.get(channel);
       if (!held || held.lastReadAt < readAt) marks.set(channel, { lastReadAt: readAt });
@@ -288,8 +289,8 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   for (const muted of [true, false]) {
     const handler = inChannel(async (_request, _reply, user, { channel }) => {
-      const set = store.chat.mutes.get(user.id) ?? new Set<string>();
-      store.chat.mutes.set(user.id, set);
+      const set = chatTables(store).mutes.get(user.id) ?? new Set<string>();
+      chatTables(store).mutes.set(user.id, set);
       if (muted) set.add(channel);
       else set.delete(channel);
       publish([user.id], { t: "channel.mute", channel_id: channel, user_id: user.id, muted });

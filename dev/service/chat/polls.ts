@@ -1,10 +1,11 @@
 // Polls in messages: making, voting and closing; each change sends the message afresh.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { findStoredMessage, mayInChannel, messageJson, type ChatChannel } from "../chatModel";
+import { findStoredMessage, mayInChannel, messageJson, type ChatChannel } from "./chatModel";
 import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
-import { newStoredMessage, nowIso, ulid, type StoredMessage, type StoredPoll } from "../store";
+import { newStoredMessage, nowIso, ulid, type StoredMessage } from "../store";
 import { ID_PATTERN, insertMessage, newPollOptionId, type ChatKit } from "./kit";
+import { chatTables, type StoredPoll } from "./tables";
 
 export function chatPollRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, requireMessage, inChannel, announce } = kit;
@@ -40,11 +41,11 @@ export function chatPollRoutes(app: FastifyInstance, ctx: ServiceContext, kit: C
         return refuse(reply, 400, "invalid_poll", "That poll can't be created.");
       }
       const messageId = ulid();
-      if (findStoredMessage(store, body.id) || [...store.chat.polls.values()].some((p) => p.id === body.id)) {
+      if (findStoredMessage(store, body.id) || [...chatTables(store).polls.values()].some((p) => p.id === body.id)) {
         return refuse(reply, 409, "duplicate_poll", "This poll was already created.");
       }
       const message = newStoredMessage({ id: messageId, channel_id: channel, user_id: user.id });
-      store.chat.polls.set(messageId, {
+      chatTables(store).polls.set(messageId, {
         id: body.id,
         question,
         options: options.map((o) => ({ id: newPollOptionId(), text: o })),
@@ -62,7 +63,7 @@ export function chatPollRoutes(app: FastifyInstance, ctx: ServiceContext, kit: C
   function requirePoll(reply: FastifyReply, messageId: string, userId: string) {
     const found = requireMessage(reply, messageId, userId);
     if (!found) return null;
-    const poll = store.chat.polls.get(found.message.id);
+    const poll = chatTables(store).polls.get(found.message.id);
     if (!poll || found.message.deleted_at) {
       refuse(reply, 404, "not_found", "This poll doesn't exist.");
       return null;

@@ -1,11 +1,11 @@
 import { logModeration } from "../moderation/tables";
 import { randomUUID } from "node:crypto";
-import { findChatChannel, findStoredMessage, isChatMember } from "../chatModel";
+import { findChatChannel, findStoredMessage, isChatMember } from "./chatModel";
 import type { RouteFamily } from "../context";
 import { sendChatRefusal as refuse } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { messageReportRequest } from "../../../shared/src/chat/requests";
-import type { Store } from "../store";
+import { perStore } from "../store";
 
 // Reports of chat messages, to the moderators of the message's space or to the safety team. A
 // report lands in a log the reporter cannot read; tests read it through `messageReports`.
@@ -25,16 +25,7 @@ export interface MessageReport {
   createdAt: number;
 }
 
-const logs = new WeakMap<Store, MessageReport[]>();
-
-export function messageReports(store: Store): MessageReport[] {
-  let log = logs.get(store);
-  if (!log) {
-    log = [];
-    logs.set(store, log);
-  }
-  return log;
-}
+export const messageReports = perStore((): MessageReport[] => []);
 
 
 export const chatReportsRoutes: RouteFamily = (app, ctx) => {

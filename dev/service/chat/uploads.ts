@@ -6,6 +6,7 @@ import type { ServiceContext } from "../context";
 import { ownOrigin, sendChatRefusal as refuse } from "../http";
 import { refusedByUploadGate, sendUploadGateRefusal } from "../uploads/routes";
 import { UPLOAD_MAX_BYTES, type ChatKit } from "./kit";
+import { chatTables } from "./tables";
 
 export function chatUploadRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store } = kit;
@@ -36,13 +37,13 @@ export function chatUploadRoutes(app: FastifyInstance, ctx: ServiceContext, kit:
       }
       const id = randomBytes(18).toString("base64url");
       const mimeType = file.type || "application/octet-stream";
-      store.chat.uploads.set(id, { bytes: Buffer.from(bytes), mimeType, name: file.name || "upload" });
+      chatTables(store).uploads.set(id, { bytes: Buffer.from(bytes), mimeType, name: file.name || "upload" });
       return { url: `${ownOrigin(request)}/api/chat/uploads/${id}`, mime_type: mimeType, size: file.size, width: null, height: null };
     }),
   );
 
   app.get("/api/chat/uploads/:id", async (request, reply) => {
-    const upload = store.chat.uploads.get((request.params as { id: string }).id);
+    const upload = chatTables(store).uploads.get((request.params as { id: string }).id);
     if (!upload) return refuse(reply, 404, "not_found", "That file is gone.");
     // Only media are shown inline; anything else is a download, so no page of ours runs it.
     const media = /^(image|video|audio)\//.test(upload.mimeType) && upload.mimeType !== "image/svg+xml";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addZorve as addStoredZorve } from "../entryTables";
+import { addZorve as addStoredZorve } from "./entryTables";
 import { nowIso } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addLinkRequest, addZorve } from "../entryTables";
+import { addLinkRequest, addZorve, linkRequestTable } from "./entryTables";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { addMember, addOrg, addUser, type OrgRole } from "../store";
@@ -111,7 +111,7 @@ describe("link requests", () => {
     const res = await call("POST", `/api/link-requests/${world.token}/accept`, accessToken, { orgId });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ code });
-    expect(service.store.linkRequests.get(world.token)?.usedAt).toBeNull();
+    expect(linkRequestTable(service.store).get(world.token)?.usedAt).toBeNull();
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import type { FastifyReply } from "fastify";
 import { isStaff } from "../access";
 import type { RouteFamily } from "../context";
-import type { StoredLinkRequest, StoredZorve } from "../entryTables";
+import type { StoredLinkRequest, StoredZorve } from "./entryTables";
 import { sendError } from "../http";
 import { customerRequests as requests } from "../../../shared/src/customers/requests";
 import { memberOf, nowIso, type Store } from "../store";
 import type { Channel } from "../../../shared/src/channels/records";
+import { linkRequestTable } from "./entryTables";
 
 // Zorve link requests: the host's single-use link that connects one of its Zorves to a space of
 // the person who opens it, and the incoming Zorves a linked space then lists.
@@ -17,7 +18,7 @@ interface OpenLink {
 
 /** The link and its Zorve while the link can be acted on; otherwise answers and gives none. */
 function openLink(store: Store, token: string, reply: FastifyReply): OpenLink | null {
-  const link = store.linkRequests.get(token);
+  const link = linkRequestTable(store).get(token);
   const zorve = link ? store.zorves.get(link.zorveId) : undefined;
   if (!link || !zorve || !store.orgs.has(zorve.hostOrgId)) {
     sendError(reply, 404, "Link not found", "not_found");

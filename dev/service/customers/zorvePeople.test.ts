@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addZorve } from "../entryTables";
+import { addZorve } from "./entryTables";
 import { signIn } from "../fixtures";
 import { addMessage } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { zorveTables } from "../zorveTables";
+import { zorveTables } from "./zorveTables";
 
 let space: TestSpace;
 

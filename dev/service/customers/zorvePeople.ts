@@ -1,11 +1,11 @@
 import type { RouteFamily, ServiceContext } from "../context";
-import type { StoredZorve } from "../entryTables";
+import type { StoredZorve } from "./entryTables";
 import { ownOrigin, sendError } from "../http";
-import { newToken } from "../spaceTables";
+import { newToken, inviteTable } from "../spaces/tables";
 import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
-import { isOnZorve } from "../zorveAccess";
-import { deliverInvite } from "../zorveTables";
-import { emitWebhookEvent } from "../webhookDeliveries";
+import { isOnZorve } from "./zorveAccess";
+import { deliverInvite } from "./zorveTables";
+import { emitWebhookEvent } from "../webhooks/deliveries";
 import { liveZorve, zorveJson, zorvePeopleJson } from "./routes";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_RE } from "../../../shared/src/emails/rules";
@@ -99,7 +99,7 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
         zorveId: zorve.id,
         invitedBy: user.id,
       };
-      store.invites.set(invite.id, invite);
+      inviteTable(store).set(invite.id, invite);
       emitWebhookEvent(store, org, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
       const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
       const emailSent = body.sendEmail === true && deliver(ctx, email, zorve, inviteLink);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { addMember, addOrg, addUser } from "../store";
+import { cliCodeTable } from "../customers/entryTables";
 
 let service: RunningService;
 
@@ -56,7 +57,7 @@ describe("command-line sign-in", () => {
     });
     expect(res.statusCode).toBe(200);
     const { code } = res.json();
-    expect(service.store.cliCodes.get(code)).toMatchObject({ orgId: owned, codeChallenge: CHALLENGE, redirectUri: REDIRECT, device: "ada-laptop" });
+    expect(cliCodeTable(service.store).get(code)).toMatchObject({ orgId: owned, codeChallenge: CHALLENGE, redirectUri: REDIRECT, device: "ada-laptop" });
   });
 
   it.each([
@@ -80,6 +81,6 @@ describe("command-line sign-in", () => {
     });
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().error).toBe("string");
-    expect(service.store.cliCodes.size).toBe(0);
+    expect(cliCodeTable(service.store).size).toBe(0);
   });
 });

@@ -1,11 +1,11 @@
 import { hasPermission, PERMISSION_FLAGS, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { isLoopbackRedirect, isS256Challenge } from "../../../shared/src/entry/loopback";
 import type { RouteFamily } from "../context";
-import { secretToken } from "../entryTables";
+import { secretToken, cliCodeTable } from "../customers/entryTables";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { cliRequests as requests } from "../../../shared/src/integrations/devToolRequests";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import { memberOf, type Store, type StoredMember } from "../store";
 
 // The command-line client's sign-in: the spaces a key could be made in, and a one-time code bound
@@ -77,7 +77,7 @@ export const cliRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 403, "You can't create API keys in this space", "forbidden");
       }
       const code = secretToken(32);
-      store.cliCodes.set(code, {
+      cliCodeTable(store).set(code, {
         code,
         userId: user.id,
         orgId,

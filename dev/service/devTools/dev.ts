@@ -4,12 +4,13 @@ import type { RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
 import { addUser, findUserByEmail, type Store } from "../store";
 import { usageLog } from "./usage";
+import { devToolTables } from "./tables";
 
 const BUILD_ID_MAX = 64;
 
 /** The build id a test asked the version route to answer, or none: then it answers the page's own. */
 export function devBuildId(store: Store): string | null {
-  return store.devTools.buildId;
+  return devToolTables(store).buildId;
 }
 
 // Test helpers on this machine only: a browser test reads the code it was sent.
@@ -64,13 +65,13 @@ export const devRoutes: RouteFamily = (app, ctx) => {
     const body = request.body;
     const buildId = isRecord(body) ? body.buildId : undefined;
     if (buildId === null) {
-      ctx.store.devTools.buildId = null;
+      devToolTables(ctx.store).buildId = null;
       return { buildId: null };
     }
     if (typeof buildId !== "string" || buildId.trim() === "" || buildId.length > BUILD_ID_MAX) {
       return sendError(reply, 400, "buildId must be a short text or null", "invalid_request");
     }
-    ctx.store.devTools.buildId = buildId;
+    devToolTables(ctx.store).buildId = buildId;
     return { buildId };
   });
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { connectDevTool, setDevToolStatus } from "../devToolTables";
+import { connectDevTool, setDevToolStatus } from "./toolTables";
 import { startTestSpace, type TestSpace } from "../testSpace";
+import { integrationTables } from "../integrations/tables";
 
 let space: TestSpace;
 
@@ -52,7 +53,7 @@ describe("subscriptions", () => {
     const channelId = space.channels.open.id;
     const body = { orgId, channelId, repoFullNames: [], eventTypes: ["push"] };
     expect((await owner.call("POST", "/api/integrations/github/subscriptions", body)).json()).toMatchObject({ error: "GitHub is not connected" });
-    connectDevTool(space.service.store.integrations.devTools, orgId, "github");
+    connectDevTool(integrationTables(space.service.store).devTools, orgId, "github");
 
     const refused: [object, string][] = [
       [{ ...body, eventTypes: [] }, "Pick at least one event"],
@@ -88,7 +89,7 @@ describe("emoji issue triggers", () => {
   async function triggered() {
     space = await startTestSpace();
     const owner = await space.as("owner");
-    const tables = space.service.store.integrations.devTools;
+    const tables = integrationTables(space.service.store).devTools;
     connectDevTool(tables, space.orgId, "linear");
     const trigger = await owner.call("POST", "/api/integrations/linear/triggers", { orgId: space.orgId, channelId: space.channels.open.id, teamId: "team-eng", emoji: "1f41b" });
     expect(trigger.statusCode).toBe(201);

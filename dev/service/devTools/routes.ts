@@ -11,13 +11,13 @@ import {
   type DevToolTables,
   type StoredGithubSubscription,
   type StoredLinearSubscription,
-} from "../devToolTables";
+} from "./toolTables";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { devToolRequests as requests } from "../../../shared/src/integrations/devToolRequests";
-import { beginConsent } from "../integrationTables";
-import { postAsBot } from "../integrationPosts";
-import { watchReactions } from "../reactionHooks";
-import { requirePermission } from "../spaceTables";
+import { beginConsent, integrationTables } from "../integrations/tables";
+import { postAsBot } from "../integrations/posts";
+import { watchReactions } from "../chat/reactionHooks";
+import { requirePermission } from "../spaces/tables";
 import { memberOf, nowIso, type StoredChannel, type StoredMember, type Store } from "../store";
 
 // GitHub and Linear for a space: connecting through the stand-in consent page, the seeded
@@ -49,7 +49,7 @@ function issueTitle(text: string): string {
 
 /** Opens an issue for each trigger of the emoji in the channel, once per message and trigger. */
 function fireTriggers(store: Store, channel: StoredChannel, messageId: string, messageText: string, userId: string, type: string): void {
-  const tables = store.integrations.devTools;
+  const tables = integrationTables(store).devTools;
   if (tables.linear.get(channel.orgId)?.status !== "active") return;
   for (const trigger of tables.triggers.values()) {
     if (trigger.channelId !== channel.id || trigger.emoji !== type) continue;
@@ -80,7 +80,7 @@ watchReactions((store, { chat, message, userId, type }) => {
 
 export const devToolRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const tables: DevToolTables = store.integrations.devTools;
+  const tables: DevToolTables = integrationTables(store).devTools;
 
   /** The caller's membership of the space the read's `orgId` or the body's `orgId` names. */
   function callerIn(reply: FastifyReply, orgId: string, userId: string, names: Permission[]): StoredMember | null {
@@ -115,7 +115,7 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
       ctx.withCaller<typeof requests.spaceChange>(async (request, reply, { user }) => {
         const member = callerIn(reply, request.body.orgId, user.id, MANAGE_SPACE);
         if (!member) return reply;
-        const token = beginConsent(store.integrations, { orgId: member.orgId, platform: tool, userId: user.id });
+        const token = beginConsent(integrationTables(store), { orgId: member.orgId, platform: tool, userId: user.id });
         const address = `${ownOrigin(request)}/__dev/integrations/consent?token=${encodeURIComponent(token)}`;
         return tool === "github" ? { installUrl: address } : { authorizeUrl: address };
       }),

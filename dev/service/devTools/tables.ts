@@ -1,3 +1,4 @@
+import { perStore } from "../store";
 // What the usage relay was sent, and the build id a test asked the version route to answer.
 
 export interface RelayedUsage {
@@ -18,3 +19,6 @@ export interface DevToolTables {
 export function createDevToolTables(): DevToolTables {
   return { usage: [], buildId: null };
 }
+
+/** The usage relay's log and the build id a test set. */
+export const devToolTables = perStore(createDevToolTables);

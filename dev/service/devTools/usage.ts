@@ -5,6 +5,7 @@ import { usageRequests as requests } from "../../../shared/src/integrations/devT
 import type { Store } from "../store";
 import type { RelayedUsage } from "./tables";
 import { linkedConsent } from "../users/privacy";
+import { devToolTables } from "./tables";
 
 // The usage relay. It records every measurement a signed-in page sends, accepted or not, so that
 // tests can check what left the page; it accepts only allow-listed measurements sent under the
@@ -14,7 +15,7 @@ export type { RelayedUsage } from "./tables";
 
 /** Everything the relay was sent, oldest first. */
 export function usageLog(store: Store): RelayedUsage[] {
-  return store.devTools.usage;
+  return devToolTables(store).usage;
 }
 
 function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { advanceSends, emailTables, pauseResend, requireNewResendKey } from "./tables";
 import { seedMemberTag } from "../roles/memberTags";
-import { switchSpaceFeature } from "../spaceFlags";
+import { switchSpaceFeature } from "../routes/spaceFlags";
 import { memberOf } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 

@@ -18,8 +18,8 @@ import {
   type StoredCampaign,
 } from "./tables";
 import { isRecord, sendError } from "../http";
-import { spaceFeatureOn } from "../spaceFlags";
-import { requirePermission } from "../spaceTables";
+import { spaceFeatureOn } from "../routes/spaceFlags";
+import { requirePermission } from "../spaces/tables";
 import { nowIso, type StoredMember } from "../store";
 
 // A space's Resend connection and its e-mail campaigns, for members who manage the space's members

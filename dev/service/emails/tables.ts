@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { AudienceRule, ResendConnection, ResendDomain, SpaceEmail, SpaceEmailAudience } from "../../../shared/src/emails/records";
 import { connectionSetupProblem } from "../../../shared/src/emails/rules";
-import { memberPermissions } from "../spaceTables";
-import { nowIso, type Store, type StoredMember } from "../store";
+import { memberPermissions } from "../spaces/tables";
+import { nowIso, type Store, type StoredMember, perStore } from "../store";
 import { memberHoldsTag } from "../roles/memberTags";
 
 // A space's Resend connection and its e-mail campaigns. No outside mail service is reachable from
@@ -41,7 +41,8 @@ export function createEmailTables(): EmailTables {
   return { connections: new Map(), campaigns: new Map(), optedOut: new Set(), suppressed: new Set(), batch: null, tickMs: 1_500, tests: [] };
 }
 
-export const emailTables = (store: Store): EmailTables => store.emails;
+/** Resend connections and e-mail campaigns of spaces. */
+export const emailTables = perStore(createEmailTables);
 
 /** The domains every stand-in Resend account holds. */
 export const STAND_IN_DOMAINS: readonly ResendDomain[] = [

@@ -26,12 +26,13 @@ import {
   removeEvent,
   templatesOfSpace,
   type StoredEvent,
+  eventTables,
 } from "./tables";
 import { isRecord, sendError } from "../http";
 import { memberOf, nowIso, type Store, type StoredMember } from "../store";
 import { randomUUID } from "node:crypto";
 import { icsFileName } from "../../../shared/src/calendarLinks";
-import { eventsCalendarText } from "../calendarFiles";
+import { eventsCalendarText } from "./calendarFiles";
 
 // A space's events: every member who sees the events section reads them, follows them, downloads
 // them as iCalendar files and holds a personal feed token per scope; holders of MANAGE_EVENTS
@@ -123,7 +124,7 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
 
   /** The event of the path, in the space of the path. */
   const eventOf = ({ params }: FastifyRequest, member: StoredMember): StoredEvent | null => {
-    const event = store.events.events.get((params as { event: string }).event);
+    const event = eventTables(store).events.get((params as { event: string }).event);
     return event && event.orgId === member.orgId ? event : null;
   };
   const findEvent = (request: FastifyRequest, reply: FastifyReply, member: StoredMember): boolean => {
@@ -158,11 +159,11 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
       if (failed(body)) return invalid(reply, body.error);
       const templateId: unknown = request.body.templateId ?? null;
       if (templateId !== null) {
-        const template = typeof templateId === "string" ? store.events.templates.get(templateId) : undefined;
+        const template = typeof templateId === "string" ? eventTables(store).templates.get(templateId) : undefined;
         if (!template || template.orgId !== org) return invalid(reply, "Template not found");
       }
       const event: StoredEvent = { ...body, id: randomUUID(), orgId: org, templateId: templateId as string | null, createdBy: user.id, createdAt: nowIso() };
-      store.events.events.set(event.id, event);
+      eventTables(store).events.set(event.id, event);
       return { event: eventRecord(store, event, user.id) };
     }),
   );
@@ -195,10 +196,10 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
       { schema: requests.event },
       eventReader<typeof requests.event>(async (request, _reply, { user, member }) => {
         const event = eventOf(request, member)!;
-        const set = store.events.follows.get(event.id) ?? new Set<string>();
+        const set = eventTables(store).follows.get(event.id) ?? new Set<string>();
         if (following) set.add(user.id);
         else set.delete(user.id);
-        store.events.follows.set(event.id, set);
+        eventTables(store).follows.set(event.id, set);
         const followerIds = followersOf(store, event.id);
         const answer: EventFollowResponse = { following, followerCount: followerIds.length, followerIds };
         return answer;
@@ -227,7 +228,7 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
   // answers the same 404 and nothing tells them apart.
   app.withTypeProvider<TypeBoxTypeProvider>().get("/api/calendar-feeds/:token/feed.ics", { schema: requests.feed }, async (request, reply) => {
     const { token } = request.params;
-    const stored = [...store.events.feedTokens.values()].find((entry) => entry.token === token);
+    const stored = [...eventTables(store).feedTokens.values()].find((entry) => entry.token === token);
     const member = stored ? memberOf(store, stored.orgId, stored.userId) : undefined;
     const org = stored ? store.orgs.get(stored.orgId) : undefined;
     if (!stored || !member || !org || sectionRefusal(store, member, "events") !== null) {
@@ -244,10 +245,10 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
       const { org } = request.params;
       const scope = request.query.scope ?? "all";
       const key = feedTokenKey(org, user.id, scope);
-      let stored = store.events.feedTokens.get(key);
+      let stored = eventTables(store).feedTokens.get(key);
       if (!stored) {
         stored = { token: mintFeedToken(), orgId: org, userId: user.id, scope };
-        store.events.feedTokens.set(key, stored);
+        eventTables(store).feedTokens.set(key, stored);
       }
       return { token: stored.token };
     }),
@@ -260,7 +261,7 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
       const { org } = request.params;
       const { scope } = request.body;
       const stored = { token: mintFeedToken(), orgId: org, userId: user.id, scope };
-      store.events.feedTokens.set(feedTokenKey(org, user.id, scope), stored);
+      eventTables(store).feedTokens.set(feedTokenKey(org, user.id, scope), stored);
       return { token: stored.token };
     }),
   );
@@ -282,9 +283,9 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.template },
     manager<typeof requests.template>(async (request, reply) => {
       const { org, template: templateId } = request.params;
-      const template = store.events.templates.get(templateId);
+      const template = eventTables(store).templates.get(templateId);
       if (!template || template.orgId !== org) return sendError(reply, 404, "Template not found", "not_found");
-      store.events.templates.delete(template.id);
+      eventTables(store).templates.delete(template.id);
       return { ok: true };
     }),
   );

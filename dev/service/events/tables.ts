@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { CalendarFeedScope, EventTemplate, SpaceEvent } from "../../../shared/src/events/records";
 import { expandManyEvents, type CalendarOccurrence } from "../../../shared/src/recurrence";
-import { nowIso, type Store } from "../store";
+import { nowIso, type Store, perStore } from "../store";
 
 // A space's events, templates, follows and personal calendar feed tokens. The reading functions
 // here are plain, so other routes (a space page's live sections) can list events the same way.
@@ -40,6 +40,9 @@ export function createEventTables(): EventTables {
   return { events: new Map(), templates: new Map(), follows: new Map(), feedTokens: new Map() };
 }
 
+/** Events, templates, follows and calendar feed tokens of spaces. */
+export const eventTables = perStore(createEventTables);
+
 export const feedTokenKey = (orgId: string, userId: string, scope: CalendarFeedScope) => `${orgId}\u0000${userId}\u0000${scope}`;
 
 /** A fresh secret for a personal feed; nothing about it can be guessed from the space or user. */
@@ -48,7 +51,7 @@ export function mintFeedToken(): string {
 }
 
 export function followersOf(store: Store, eventId: string): string[] {
-  return [...(store.events.follows.get(eventId) ?? [])];
+  return [...(eventTables(store).follows.get(eventId) ?? [])];
 }
 
 /** The event as one viewer receives it. */
@@ -65,14 +68,14 @@ export function eventRecord(store: Store, event: StoredEvent, viewerId: string |
 
 /** A space's events as the viewer receives them, by start (creation order on equal starts). */
 export function eventsOfSpace(store: Store, orgId: string, viewerId: string | null = null): SpaceEvent[] {
-  return [...store.events.events.values()]
+  return [...eventTables(store).events.values()]
     .filter((event) => event.orgId === orgId)
     .map((event) => eventRecord(store, event, viewerId))
     .sort((a, b) => Date.parse(a.startTime) - Date.parse(b.startTime));
 }
 
 export function templatesOfSpace(store: Store, orgId: string): EventTemplate[] {
-  return [...store.events.templates.values()].filter((t) => t.orgId === orgId).map(({ orgId: _org, createdAt: _at, ...template }) => template);
+  return [...eventTables(store).templates.values()].filter((t) => t.orgId === orgId).map(({ orgId: _org, createdAt: _at, ...template }) => template);
 }
 
 /** Every occurrence of the space's events that overlaps [from, to], by start. */
@@ -95,20 +98,20 @@ export function addEvent(store: Store, input: EventSeed, followerIds: string[] =
     createdAt: nowIso(),
     ...input,
   };
-  store.events.events.set(event.id, event);
-  if (followerIds.length > 0) store.events.follows.set(event.id, new Set(followerIds));
+  eventTables(store).events.set(event.id, event);
+  if (followerIds.length > 0) eventTables(store).follows.set(event.id, new Set(followerIds));
   return event;
 }
 
 export function addEventTemplate(store: Store, orgId: string, template: Omit<EventTemplate, "id">): StoredEventTemplate {
   const stored: StoredEventTemplate = { ...template, id: randomUUID(), orgId, createdAt: nowIso() };
-  store.events.templates.set(stored.id, stored);
+  eventTables(store).templates.set(stored.id, stored);
   return stored;
 }
 
 export function removeEvent(store: Store, eventId: string): void {
-  store.events.events.delete(eventId);
-  store.events.follows.delete(eventId);
+  eventTables(store).events.delete(eventId);
+  eventTables(store).follows.delete(eventId);
 }
 
 /** The demo space's calendar: a weekly call in the voice channel, a monthly town hall on a map, a one-off in chat. */

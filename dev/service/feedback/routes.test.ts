@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addFeedbackForm } from "./tables";
+import { addFeedbackForm, feedbackTables } from "./tables";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -20,7 +20,7 @@ function seedForm(extra: { isOpen?: boolean; allowAnonymous?: boolean } = {}) {
       { type: "rating", prompt: "Rate", required: false, options: null },
     ],
   });
-  const [text, choice, rating] = [...space.service.store.feedback.questions.values()].filter((q) => q.formId === form.id);
+  const [text, choice, rating] = [...feedbackTables(space.service.store).questions.values()].filter((q) => q.formId === form.id);
   return { form, text: text!, choice: choice!, rating: rating! };
 }
 
@@ -63,7 +63,7 @@ describe("feedback routes", () => {
     const seeded = seedForm(extra);
     const res = await (await space.as("team")).call("POST", `/api/orgs/${space.orgId}/feedback/forms/${seeded.form.id}/responses`, body(seeded));
     expect(res.statusCode).toBe(status);
-    expect(space.service.store.feedback.responses).toHaveLength(0);
+    expect(feedbackTables(space.service.store).responses).toHaveLength(0);
   });
 
   it("keeps no sender for anonymous responses and notes, and names the others", async () => {
@@ -77,7 +77,7 @@ describe("feedback routes", () => {
     expect((await team.call("POST", `${url}/anonymous`, { body: "  a note  " })).statusCode).toBe(201);
     expect((await team.call("POST", `${url}/anonymous`, { body: "   " })).statusCode).toBe(400);
 
-    const stored = space.service.store.feedback;
+    const stored = feedbackTables(space.service.store);
     expect(stored.responses.map((r) => r.userId)).toEqual([null, team.userId]);
     expect(JSON.stringify(stored.notes)).not.toContain(team.userId);
     const admin = await space.as("owner");

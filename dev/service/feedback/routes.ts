@@ -12,7 +12,7 @@ import {
   type StoredFeedbackAnswer,
 } from "../../../shared/src/feedback/records";
 import type { RouteFamily } from "../context";
-import { formRecord, questionsOf, type StoredFeedbackForm, type StoredFeedbackQuestion } from "./tables";
+import { formRecord, questionsOf, type StoredFeedbackForm, type StoredFeedbackQuestion, feedbackTables } from "./tables";
 import { isRecord, sendError } from "../http";
 import { nowIso } from "../store";
 import { feedbackRequests as requests } from "../../../shared/src/feedback/requests";
@@ -74,7 +74,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   const manager = ctx.withMember("MANAGE_FEEDBACK", { section: "feedback" });
 
   function formIn(reply: FastifyReply, orgId: string, formId: string): StoredFeedbackForm | null {
-    const form = store.feedback.forms.get(formId);
+    const form = feedbackTables(store).forms.get(formId);
     if (!form || form.orgId !== orgId) {
       sendError(reply, 404, "Form not found", "not_found");
       return null;
@@ -89,13 +89,13 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   };
   const formManager = ctx.withMember("MANAGE_FEEDBACK", { section: "feedback", lookup: formFound });
   const formMember = ctx.withMember(undefined, { section: "feedback", lookup: formFound });
-  const pathForm = (params: { form: string }) => store.feedback.forms.get(params.form)!;
+  const pathForm = (params: { form: string }) => feedbackTables(store).forms.get(params.form)!;
 
   /** The question of the path, inside the form of the path. */
   function questionIn(reply: FastifyReply, params: { org: string; form: string; question: string }): StoredFeedbackQuestion | null {
     const form = formIn(reply, params.org, params.form);
     if (!form) return null;
-    const question = store.feedback.questions.get(params.question);
+    const question = feedbackTables(store).questions.get(params.question);
     if (!question || question.formId !== form.id) {
       sendError(reply, 404, "Question not found", "not_found");
       return null;
@@ -108,8 +108,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.space },
     member<typeof requests.space>(async (request) => {
       const { org } = request.params;
-      const forms = [...store.feedback.forms.values()].filter((f) => f.orgId === org).map((f) => formRecord(store, f));
-      return { forms, anonymousMessageCount: store.feedback.notes.filter((n) => n.orgId === org).length };
+      const forms = [...feedbackTables(store).forms.values()].filter((f) => f.orgId === org).map((f) => formRecord(store, f));
+      return { forms, anonymousMessageCount: feedbackTables(store).notes.filter((n) => n.orgId === org).length };
     }),
   );
 
@@ -132,7 +132,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
         isOpen: true,
         createdAt: nowIso(),
       };
-      store.feedback.forms.set(form.id, form);
+      feedbackTables(store).forms.set(form.id, form);
       return reply.code(201).send({ form: formRecord(store, form) });
     }),
   );
@@ -155,7 +155,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
       }
       if (body.allowAnonymous !== undefined) next.allowAnonymous = body.allowAnonymous;
       if (body.isOpen !== undefined) next.isOpen = body.isOpen;
-      store.feedback.forms.set(form.id, next);
+      feedbackTables(store).forms.set(form.id, next);
       return { form: formRecord(store, next) };
     }),
   );
@@ -165,9 +165,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.form },
     formManager<typeof requests.form>(async (request) => {
       const form = pathForm(request.params);
-      store.feedback.forms.delete(form.id);
-      for (const question of questionsOf(store, form.id)) store.feedback.questions.delete(question.id);
-      store.feedback.responses = store.feedback.responses.filter((r) => r.formId !== form.id);
+      feedbackTables(store).forms.delete(form.id);
+      for (const question of questionsOf(store, form.id)) feedbackTables(store).questions.delete(question.id);
+      feedbackTables(store).responses = feedbackTables(store).responses.filter((r) => r.formId !== form.id);
       return { ok: true };
     }),
   );
@@ -180,7 +180,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
       const body = readQuestionBody(request.body);
       if (typeof body === "string") return invalid(reply, body);
       const question: StoredFeedbackQuestion = { ...body, id: randomUUID(), formId: form.id };
-      store.feedback.questions.set(question.id, question);
+      feedbackTables(store).questions.set(question.id, question);
       const { formId: _form, ...record } = question;
       return reply.code(201).send({ question: record });
     }),
@@ -195,7 +195,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
       const body = readQuestionBody(request.body);
       if (typeof body === "string") return invalid(reply, body);
       const question = { ...existing, ...body };
-      store.feedback.questions.set(question.id, question);
+      feedbackTables(store).questions.set(question.id, question);
       const { formId: _form, ...record } = question;
       return { question: record };
     }),
@@ -207,7 +207,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     manager<typeof requests.question>(async (request, reply) => {
       const existing = questionIn(reply, request.params);
       if (!existing) return reply;
-      store.feedback.questions.delete(existing.id);
+      feedbackTables(store).questions.delete(existing.id);
       return { ok: true };
     }),
   );
@@ -217,7 +217,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.form },
     formManager<typeof requests.form>(async (request) => {
       const form = pathForm(request.params);
-      const responses = store.feedback.responses
+      const responses = feedbackTables(store).responses
         .filter((r) => r.formId === form.id)
         .map(({ formId: _form, userId, ...response }) => ({
           ...response,
@@ -249,7 +249,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
       }
       const missing = [...questions.values()].find((q) => q.required && !answers.some((a) => a.questionId === q.id));
       if (missing) return invalid(reply, `Please answer "${missing.prompt}".`);
-      store.feedback.responses.push({ id: randomUUID(), formId: form.id, isAnonymous, userId: isAnonymous ? null : user.id, submittedAt: nowIso(), answers });
+      feedbackTables(store).responses.push({ id: randomUUID(), formId: form.id, isAnonymous, userId: isAnonymous ? null : user.id, submittedAt: nowIso(), answers });
       return reply.code(201).send({ ok: true });
     }),
   );
@@ -259,7 +259,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.space },
     manager<typeof requests.space>(async (request) => {
       const { org } = request.params;
-      const messages = store.feedback.notes.filter((n) => n.orgId === org).map(({ orgId: _org, ...note }) => note);
+      const messages = feedbackTables(store).notes.filter((n) => n.orgId === org).map(({ orgId: _org, ...note }) => note);
       return { messages };
     }),
   );
@@ -273,7 +273,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
       const text = isRecord(body) && typeof body.body === "string" ? body.body.trim() : "";
       if (text === "") return invalid(reply, "A note needs some text");
       if (text.length > ANON_MAX) return invalid(reply, `A note must be at most ${ANON_MAX} characters.`);
-      store.feedback.notes.push({ id: randomUUID(), orgId: org, body: text, createdAt: nowIso() });
+      feedbackTables(store).notes.push({ id: randomUUID(), orgId: org, body: text, createdAt: nowIso() });
       return reply.code(201).send({ ok: true });
     }),
   );
@@ -283,9 +283,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.note },
     manager<typeof requests.note>(async (request, reply) => {
       const { org, note: noteId } = request.params;
-      const index = store.feedback.notes.findIndex((n) => n.id === noteId && n.orgId === org);
+      const index = feedbackTables(store).notes.findIndex((n) => n.id === noteId && n.orgId === org);
       if (index < 0) return sendError(reply, 404, "Note not found", "not_found");
-      store.feedback.notes.splice(index, 1);
+      feedbackTables(store).notes.splice(index, 1);
       return { ok: true };
     }),
   );

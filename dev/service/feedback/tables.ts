@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { AnonymousNote, FeedbackForm, FeedbackQuestion, FeedbackResponse, StoredFeedbackAnswer } from "../../../shared/src/feedback/records";
-import { nowIso, type Store } from "../store";
+import { nowIso, type Store, perStore } from "../store";
 
 // A space's feedback: forms with their questions and responses, and the anonymous inbox.
 
@@ -38,8 +38,11 @@ export function createFeedbackTables(): FeedbackTables {
   return { forms: new Map(), questions: new Map(), responses: [], notes: [] };
 }
 
+/** Feedback forms, responses and anonymous notes of spaces. */
+export const feedbackTables = perStore(createFeedbackTables);
+
 export function questionsOf(store: Store, formId: string): StoredFeedbackQuestion[] {
-  return [...store.feedback.questions.values()].filter((q) => q.formId === formId).sort((a, b) => a.position - b.position);
+  return [...feedbackTables(store).questions.values()].filter((q) => q.formId === formId).sort((a, b) => a.position - b.position);
 }
 
 /** The form as the overview lists it. */
@@ -48,7 +51,7 @@ export function formRecord(store: Store, form: StoredFeedbackForm): FeedbackForm
   return {
     ...rest,
     questions: questionsOf(store, form.id).map(({ formId: _form, ...question }) => question),
-    responseCount: store.feedback.responses.filter((r) => r.formId === form.id).length,
+    responseCount: feedbackTables(store).responses.filter((r) => r.formId === form.id).length,
   };
 }
 
@@ -68,16 +71,16 @@ export function addFeedbackForm(
     isOpen: input.isOpen ?? true,
     createdAt: nowIso(),
   };
-  store.feedback.forms.set(form.id, form);
+  feedbackTables(store).forms.set(form.id, form);
   (input.questions ?? []).forEach((question, position) => {
     const id = randomUUID();
-    store.feedback.questions.set(id, { ...question, id, position, formId: form.id });
+    feedbackTables(store).questions.set(id, { ...question, id, position, formId: form.id });
   });
   return form;
 }
 
 export function addAnonymousNote(store: Store, orgId: string, body: string, createdAt = nowIso()): StoredAnonymousNote {
   const note = { id: randomUUID(), orgId, body, createdAt };
-  store.feedback.notes.push(note);
+  feedbackTables(store).notes.push(note);
   return note;
 }

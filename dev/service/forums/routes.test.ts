@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addForumComment, addForumPost, setForumFault } from "./tables";
 import { subscribeSignals, type Signal } from "../signals";
 import { switchFeatureFlag } from "../routes/featureFlags";
-import { switchSpaceFeature } from "../spaceFlags";
+import { switchSpaceFeature } from "../routes/spaceFlags";
 import { addChannel, type StoredChannel } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 

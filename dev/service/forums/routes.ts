@@ -41,8 +41,8 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { forumRequests as requests } from "../../../shared/src/forum/requests";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
-import { memberPermissions } from "../spaceTables";
-import { spaceFeatureOn } from "../spaceFlags";
+import { memberPermissions, blockTable } from "../spaces/tables";
+import { spaceFeatureOn } from "../routes/spaceFlags";
 import { memberOf, nowIso, type StoredMember, type Store } from "../store";
 
 // A space's forums: boards (one a forum channel), posts and threaded comments, votes, unread state,
@@ -106,7 +106,7 @@ function readableBoards(store: Store, orgId: string, member: StoredMember): Stor
 
 function blockedBy(store: Store, orgId: string, userId: string): Set<string> {
   const blocked = new Set<string>();
-  for (const block of store.blocks.values()) if (block.orgId === orgId && block.blockerId === userId) blocked.add(block.blockedUserId);
+  for (const block of blockTable(store).values()) if (block.orgId === orgId && block.blockerId === userId) blocked.add(block.blockedUserId);
   return blocked;
 }
 

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { ForumAttachment, ForumVoteValue } from "../../../shared/src/forum/records";
-import { nowIso, type Store } from "../store";
+import { nowIso, type Store, perStore } from "../store";
 
 // The forums of the spaces this service holds: boards (one a forum channel), posts, comments,
 // votes, what each person opened and saw, their inbox, and the faults a test asks for.
@@ -101,9 +101,8 @@ export function createForumTables(): ForumTables {
   };
 }
 
-export function forumTables(store: Store): ForumTables {
-  return store.forum;
-}
+/** Forum boards, posts, comments, votes and inboxes of spaces. */
+export const forumTables = perStore(createForumTables);
 
 /** Refuse the requests the test names with a 500 or a 429 (none: serve everything again). */
 export function setForumFault(store: Store, fault: ForumFault | null): void {

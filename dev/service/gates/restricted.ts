@@ -6,6 +6,7 @@ import type { RouteFamily } from "../context";
 import { readForm, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import { addMessage, memberOf, type Store, type StoredMessage } from "../store";
+import { restrictedTables } from "./tables";
 
 // 18+ spaces: the age-restriction state of a space with each member's opt-in, and the plain web
 // pages under /spaces/restricted/ through which such a space is read and written. A page address
@@ -16,8 +17,6 @@ const TEXT_MAX = 4000;
 export const RESTRICTED_IMAGE_MAX_BYTES = 2 * 1024 * 1024;
 const FORM_LIMIT = RESTRICTED_IMAGE_MAX_BYTES + 64 * 1024;
 const SPACE_ID = /^[0-9a-f-]{36}$/;
-
-const restrictedTables = (store: Store) => store.restricted;
 
 /** Makes a space 18+ at once (seeds and tests); `optedIn` members may read it on the web. */
 export function restrictSpace(store: Store, orgId: string, optedIn: readonly string[] = []): void {

@@ -4,6 +4,7 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { gateRequests as requests } from "../../../shared/src/gates/requests";
 import type { Store, StoredUser } from "../store";
 import { currentUserJson } from "../users/routes";
+import { gateTables, ndaAccepted } from "./tables";
 
 // The holds a signed-in account meets before the app: the age declaration, the acknowledgement of
 // a newly published privacy policy, and the acceptance of the non-disclosure agreement.
@@ -13,15 +14,6 @@ import { currentUserJson } from "../users/routes";
 
 export const NDA_VERSION = "2026-05-08-v1";
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-const gateTables = (store: Store) => store.gates;
-
-// Kept beside the user record, which is the same object for the life of the store.
-const ndaAccepted = new WeakMap<StoredUser, string>();
-
-export function acceptedNdaVersion(user: StoredUser): string | null {
-  return ndaAccepted.get(user) ?? null;
-}
 
 /** Every account that has not declared its age owes the declaration from now on. */
 export function requireSignupAge(store: Store, latestEligibleBirthday: string | null = null): void {

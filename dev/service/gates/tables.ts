@@ -1,3 +1,4 @@
+import { perStore, type StoredUser } from "../store";
 // The holds an account meets before the app (age declaration, privacy policy) and the 18+ spaces
 // with their members' opt-ins and the pictures sent through their web pages.
 
@@ -40,6 +41,19 @@ export function createGateTables(): GateTables {
   return { ageCheck: null, declared: new Map(), policy: null, acknowledged: new Map() };
 }
 
+/** The age declaration and privacy policy holds of accounts. */
+export const gateTables = perStore(createGateTables);
+
 export function createRestrictedTables(): RestrictedTables {
   return { restrictions: new Map(), messageFiles: new Map(), files: new Map(), sent: new Map() };
+}
+
+/** 18+ spaces, their opt-ins and web pictures. */
+export const restrictedTables = perStore(createRestrictedTables);
+
+// Kept beside the user record, which is the same object for the life of the store.
+export const ndaAccepted = new WeakMap<StoredUser, string>();
+
+export function acceptedNdaVersion(user: StoredUser): string | null {
+  return ndaAccepted.get(user) ?? null;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addOAuthClient } from "../entryTables";
+import { addOAuthClient, oauthCodeTable } from "../customers/entryTables";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 
@@ -59,7 +59,7 @@ describe("OAuth clients", () => {
     const { headers, userId } = await start();
     const res = await authorize(headers);
     expect(res.statusCode).toBe(200);
-    expect(service.store.oauthCodes.get(res.json().code)).toMatchObject({
+    expect(oauthCodeTable(service.store).get(res.json().code)).toMatchObject({
       clientId: "tool",
       userId,
       redirectUri: REDIRECT,
@@ -78,6 +78,6 @@ describe("OAuth clients", () => {
     const res = await authorize(headers, change);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ code });
-    expect(service.store.oauthCodes.size).toBe(0);
+    expect(oauthCodeTable(service.store).size).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { isS256Challenge } from "../../../shared/src/entry/loopback";
 import type { RouteFamily } from "../context";
-import { recordOAuthGrant } from "../developerTables";
-import { secretToken } from "../entryTables";
+import { recordOAuthGrant } from "../apiKeys/tables";
+import { secretToken, oauthClientTable, oauthCodeTable } from "../customers/entryTables";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { oauthRequests as requests } from "../../../shared/src/integrations/requests";
@@ -20,7 +20,7 @@ export const oauthRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.client },
     ctx.withCaller<typeof requests.client>(async (request, reply) => {
       const { client: clientId } = request.params;
-      const client = store.oauthClients.get(clientId);
+      const client = oauthClientTable(store).get(clientId);
       if (!client) return sendError(reply, 404, "Unknown OAuth client", "not_found");
       return { name: client.name, description: client.description, source: client.source };
     }),
@@ -35,7 +35,7 @@ export const oauthRoutes: RouteFamily = (app, ctx) => {
         const value = body[name];
         return typeof value === "string" ? value : "";
       };
-      const client = store.oauthClients.get(text("client_id"));
+      const client = oauthClientTable(store).get(text("client_id"));
       if (!client) return sendError(reply, 400, "Unknown OAuth client", "invalid_client");
       const redirectUri = text("redirect_uri");
       // Exact match only: a code goes nowhere the client did not register.
@@ -51,7 +51,7 @@ export const oauthRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 400, unknown ? `Unknown scope: ${unknown}` : "A scope is required", "invalid_scope");
       }
       const code = secretToken(32);
-      store.oauthCodes.set(code, {
+      oauthCodeTable(store).set(code, {
         code,
         clientId: client.id,
         userId: user.id,

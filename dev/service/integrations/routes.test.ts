@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { publishSampleEntry, SAMPLE_VIDEO_FEED } from "../integrationTables";
-import { switchSpaceFeature } from "../spaceFlags";
+import { publishSampleEntry, SAMPLE_VIDEO_FEED, integrationTables } from "./tables";
+import { switchSpaceFeature } from "../routes/spaceFlags";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -111,7 +111,7 @@ describe("channel feeds", () => {
     const check = () => owner.call("POST", `${feeds}/${made.id}/check`, {});
     expect((await check()).json()).toMatchObject({ posted: 0, skipped: 0 });
 
-    publishSampleEntry(space.service.store.integrations, "https://samples.zorved.test/changelog.xml", { id: "v2", title: "Version 2.0", link: "https://samples.zorved.test/changelog/2" });
+    publishSampleEntry(integrationTables(space.service.store), "https://samples.zorved.test/changelog.xml", { id: "v2", title: "Version 2.0", link: "https://samples.zorved.test/changelog/2" });
     expect((await check()).json().posted).toBe(1);
     expect(space.service.store.messages.get(space.channels.open.streamChannelId)!.at(-1)!.text).toContain("Version 2.0");
     expect((await check()).json().posted).toBe(0);

@@ -14,7 +14,7 @@ import { canSeeChannel, requireMember } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { integrationRequests as requests } from "../../../shared/src/integrations/requests";
 import type { RouteFamily } from "../context";
-import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devToolTables";
+import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devTools/toolTables";
 import {
   beginConsent,
   connectionKey,
@@ -28,12 +28,13 @@ import {
   type ConsentPlatform,
   workspaceOf,
   type StoredFeed,
-} from "../integrationTables";
+  integrationTables,
+} from "./tables";
 import { isLoopbackAddress, isRecord, ownOrigin, sendError } from "../http";
-import { postAsBot } from "../integrationPosts";
+import { postAsBot } from "./posts";
 import { escapeHtml, plainPage } from "../plainPage";
-import { spaceFeatureOn } from "../spaceFlags";
-import { requirePermission } from "../spaceTables";
+import { spaceFeatureOn } from "../routes/spaceFlags";
+import { requirePermission } from "../spaces/tables";
 import { nowIso, type StoredChannel, type StoredMember, type Store } from "../store";
 
 // Chat-sync connections (made on this service's stand-in consent page, since no outside platform
@@ -69,14 +70,14 @@ function resolveFeed(store: Store, typed: string): { address: string } | { reaso
     return { address: SAMPLE_VIDEO_FEED };
   }
   const address = `https://${url.hostname}${url.pathname}`;
-  if (store.integrations.samples.has(address)) return { address };
-  return { reason: `This local service reads only its own sample feeds (${[...store.integrations.samples.keys()].join(", ")}); it fetches nothing else.` };
+  if (integrationTables(store).samples.has(address)) return { address };
+  return { reason: `This local service reads only its own sample feeds (${[...integrationTables(store).samples.keys()].join(", ")}); it fetches nothing else.` };
 }
 
 
 export const integrationsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const tables = store.integrations;
+  const tables = integrationTables(store);
 
   /** The caller's membership of the space named by the query's `orgId`, holding one of the permissions. */
   function memberWith(orgIdSent: unknown, reply: FastifyReply, userId: string, ...names: Parameters<typeof requirePermission>[3][]): StoredMember | null {

@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
-import { newToken } from "../spaceTables";
+import { newToken, inviteTable } from "../spaces/tables";
 import { addMember, addOrg, addUser, memberOf, type OrgRole, type Store } from "../store";
 
 let service: RunningService;
@@ -25,7 +25,7 @@ function addInvite(store: Store, orgId: string, email: string, options: { orgRol
     createdAt: new Date().toISOString(),
     expiresAt: new Date(Date.now() + (options.expiresInMs ?? 7 * DAY)).toISOString(),
   };
-  store.invites.set(invite.id, invite);
+  inviteTable(store).set(invite.id, invite);
   return invite;
 }
 

@@ -5,11 +5,11 @@ import { BANNED_SENTENCE, isBanned } from "../moderation/tables";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { announceMembership, joinSpace } from "../membership";
-import { assignRole, ensureSpaceRoles, type StoredInvite } from "../spaceTables";
+import { assignRole, ensureSpaceRoles, type StoredInvite, inviteTable } from "../spaces/tables";
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
 import { joinZorve } from "../customers/zorvePeople";
 import { postJoinNotice } from "../spaces/onboarding";
-import { emitWebhookEvent } from "../webhookDeliveries";
+import { emitWebhookEvent } from "../webhooks/deliveries";
 
 // The invite and join links a person opens from outside: what they lead to (readable without
 // signing in), accepting a personal invite, and joining through a space's public link.
@@ -21,7 +21,7 @@ function memberCount(store: Store, orgId: string): number {
 }
 
 function findInvite(store: Store, token: string): StoredInvite | undefined {
-  for (const invite of store.invites.values()) if (invite.token === token) return invite;
+  for (const invite of inviteTable(store).values()) if (invite.token === token) return invite;
   return undefined;
 }
 
@@ -75,7 +75,7 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
         joinZorve(store, zorve, user.id, invite.invitedBy ?? null);
         ensureSpaceRoles(store, invite.orgId);
         if (!wasMember) postJoinNotice(store, invite.orgId, user.id);
-        store.invites.delete(invite.id);
+        inviteTable(store).delete(invite.id);
         emitWebhookEvent(store, invite.orgId, "invite.accepted", { invite: { id: invite.id, email: invite.email }, member: { userId: user.id } });
         return { orgId: invite.orgId };
       }
@@ -88,7 +88,7 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       // Told once the invite's role is in, so the channels it opens are told too.
       if (!already) announceMembership(store, member, true);
       if (!already) postJoinNotice(store, invite.orgId, user.id);
-      store.invites.delete(invite.id);
+      inviteTable(store).delete(invite.id);
       emitWebhookEvent(store, invite.orgId, "invite.accepted", { invite: { id: invite.id, email: invite.email }, member: { userId: user.id } });
       return { orgId: invite.orgId };
     }),

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { joinCodeFromPath } from "../../../shared/src/entry/joinCode";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { ensureSpaceRoles } from "../spaceTables";
-import { zorveTables } from "../zorveTables";
+import { ensureSpaceRoles, inviteTable } from "../spaces/tables";
+import { zorveTables } from "../customers/zorveTables";
 import { badgeSvg, readBadgeQuery } from "../badges/badgeImage";
 
 let space: TestSpace;
@@ -14,7 +14,7 @@ afterEach(async () => {
 
 function seedInvite(): string {
   const id = "inv-1";
-  space.service.store.invites.set(id, {
+  inviteTable(space.service.store).set(id, {
     id,
     orgId: space.orgId,
     email: "guest@example.com",
@@ -98,7 +98,7 @@ describe("sending an invite", () => {
     expect(days).toBeCloseTo(7, 3);
     expect(zorveTables(space.service.store).mailbox).toEqual([{ to: "new@example.com", spaceName: expect.any(String), link: inviteLink }]);
 
-    space.service.store.invites.get(invite.id)!.expiresAt = new Date(Date.now() - 1000).toISOString();
+    inviteTable(space.service.store).get(invite.id)!.expiresAt = new Date(Date.now() - 1000).toISOString();
     const { invites } = (await admin.call("GET", `/api/invites?orgId=${encodeURIComponent(space.orgId)}`)).json();
     expect(invites.map((row: { id: string }) => row.id)).toEqual([invite.id]);
     // The same address again is refused while its invite stands, expired or not.
@@ -124,7 +124,7 @@ describe("sending an invite", () => {
     const answer = await (await space.as(person)).call("POST", "/api/invites", send(body));
     expect(answer.statusCode).toBe(status);
     expect(answer.json().error).toEqual(expect.any(String));
-    expect(space.service.store.invites.size).toBe(0);
+    expect(inviteTable(space.service.store).size).toBe(0);
   });
 
   it("lets an invite hand out no more than the inviter holds", async () => {

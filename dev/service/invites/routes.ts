@@ -8,13 +8,13 @@ import { inviteRequests as requests } from "../../../shared/src/invites/requests
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
-import { ensureSpaceRoles, memberPermissions, newToken, requirePermission, type StoredInvite } from "../spaceTables";
+import { ensureSpaceRoles, memberPermissions, newToken, requirePermission, type StoredInvite, inviteTable } from "../spaces/tables";
 import { memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
-import { deliverInvite } from "../zorveTables";
+import { deliverInvite } from "../customers/zorveTables";
 import { postJoinNotice } from "../spaces/onboarding";
 import { orgJson } from "../spaces/routes";
-import { emitWebhookEvent } from "../webhookDeliveries";
+import { emitWebhookEvent } from "../webhooks/deliveries";
 import type { Invite } from "../../../shared/src/spaces/records";
 import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
 
@@ -75,7 +75,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const member = requireMember(store, reply, orgId, user.id);
       if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return reply;
       // Expired invites stay listed, so they can be resent or revoked.
-      const invites = [...store.invites.values()]
+      const invites = [...inviteTable(store).values()]
         .filter((invite) => invite.orgId === orgId)
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
       return { invites: invites.map(inviteJson) };
@@ -103,7 +103,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       }
       const existingUser = [...store.users.values()].find((entry) => entry.email === email);
       if (existingUser && memberOf(store, orgId, existingUser.id)) return sendError(reply, 409, "They're already in this space", "already_member");
-      if ([...store.invites.values()].some((invite) => invite.orgId === orgId && !invite.zorveId && normalizeEmail(invite.email) === email)) {
+      if ([...inviteTable(store).values()].some((invite) => invite.orgId === orgId && !invite.zorveId && normalizeEmail(invite.email) === email)) {
         return sendError(reply, 409, "That address already has an invite", "invite_exists");
       }
       const invite: StoredInvite = {
@@ -117,7 +117,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
         expiresAt: new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString(),
         invitedBy: user.id,
       };
-      store.invites.set(invite.id, invite);
+      inviteTable(store).set(invite.id, invite);
       emitWebhookEvent(store, orgId, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
       const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
       const spaceName = store.orgs.get(orgId)?.name ?? "";
@@ -162,7 +162,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
   );
 
   const managedInvite = (inviteId: string, userId: string, reply: Parameters<typeof sendError>[0]) => {
-    const invite = store.invites.get(inviteId);
+    const invite = inviteTable(store).get(inviteId);
     // Someone who may not manage the space's invites learns nothing about them.
     if (!invite) {
       sendError(reply, 404, "Invite not found", "not_found");
@@ -180,7 +180,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const { invite: inviteId } = request.params;
       const invite = managedInvite(inviteId, user.id, reply);
       if (!invite) return reply;
-      store.invites.delete(invite.id);
+      inviteTable(store).delete(invite.id);
       emitWebhookEvent(store, invite.orgId, "invite.revoked", { invite: { id: invite.id, email: invite.email }, revokedBy: user.id });
       return { ok: true };
     }),

@@ -5,10 +5,11 @@ import { mapRequests as requests } from "../../../shared/src/map/requests";
 import type { RouteFamily } from "../context";
 import { sendError, sendRefusal } from "../http";
 import { planRoomDesign } from "./designPlanner";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import type { Store } from "../store";
 import type { RoomDesignSettings } from "./tables";
 import { mayManage } from "../channels/records";
+import { mapTables } from "./tables";
 
 // The room designer's route: the request read with the page's own checks, the caller's rights on
 // the map, a per-person rate, and the local stand-in planner's answer.
@@ -19,12 +20,12 @@ export const ROOM_DESIGN_WINDOW_MS = 5 * 60_000;
 export type { RoomDesignFault, RoomDesignSettings } from "./tables";
 
 export function setRoomDesignSettings(store: Store, settings: Partial<RoomDesignSettings>): void {
-  const state = store.map.design;
+  const state = mapTables(store).design;
   state.settings = { ...state.settings, ...settings };
 }
 
 /** Plans the service has answered, for tests. */
-export const roomDesignsAnswered = (store: Store): number => store.map.design.answered;
+export const roomDesignsAnswered = (store: Store): number => mapTables(store).design.answered;
 
 function rateDescription(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
@@ -49,7 +50,7 @@ export const roomDesignRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 403, "You don't have permission to edit this map", "forbidden");
       }
 
-      const state = store.map.design;
+      const state = mapTables(store).design;
       const now = Date.now();
       const recent = (state.recent.get(user.id) ?? []).filter((at) => now - at < ROOM_DESIGN_WINDOW_MS);
       if (recent.length >= state.settings.perWindow) {

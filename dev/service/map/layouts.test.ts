@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { addCommunity, type SeededCommunity } from "./tables";
-import { addZorve } from "../entryTables";
+import { addZorve } from "../customers/entryTables";
 import { addChannel, type Store } from "../store";
 import { subscribeSignals, type Signal } from "../signals";
 import { startTestSpace, type TestSpace } from "../testSpace";

@@ -7,8 +7,8 @@ import { ROOM_EDITING_TTL_MS, type RoomEditingClaim } from "../../../shared/src/
 import { cutText, isRecord, nestsDeeperThan } from "../../../shared/src/wire/read";
 import { canSeeChannel } from "../access";
 import { requireSection } from "../sectionGate";
-import { addDefaultSideMap, DEFAULT_SIDE_MAPS, defaultLobbyLayout, defaultSideLayout, defaultSideMapOf, type DefaultSideMap, type EditingClaim as Claim } from "./tables";
-import { chatUserJson } from "../chatModel";
+import { addDefaultSideMap, DEFAULT_SIDE_MAPS, defaultLobbyLayout, defaultSideLayout, defaultSideMapOf, type DefaultSideMap, type EditingClaim as Claim, mapTables } from "./tables";
+import { chatUserJson } from "../chat/chatModel";
 import { sendError, sendRefusal } from "../http";
 import { publishSignal } from "../signals";
 import type { Store, StoredChannel, StoredMember } from "../store";
@@ -24,16 +24,16 @@ const LAYOUT_DEPTH_MAX = 16;
 
 /** For tests: something a member does between two requests, run as a layout save arrives. */
 export function setLayoutSaveHook(store: Store, hook: ((map: StoredChannel) => void) | null): void {
-  store.map.layouts.beforeSave = hook;
+  mapTables(store).layouts.beforeSave = hook;
 }
 
 /** For tests: a smaller size cap, so a small map is refused as too big. */
 export function setLayoutSizeCap(store: Store, max: number): void {
-  store.map.layouts.jsonMax = max;
+  mapTables(store).layouts.jsonMax = max;
 }
 
 /** The layout a map's last save replaced, if any. */
-export const replacedLayout = (store: Store, mapId: string): unknown => store.map.layouts.replaced.get(mapId);
+export const replacedLayout = (store: Store, mapId: string): unknown => mapTables(store).layouts.replaced.get(mapId);
 
 const storedRev = (map: StoredChannel): number => (isRecord(map.roomLayout) && typeof map.roomLayout.rev === "number" ? map.roomLayout.rev : 0);
 
@@ -88,7 +88,7 @@ export interface MemberNote {
 
 /** Who left a note on a map, as the service recorded it. */
 export function noteAuthorOf(store: Store, mapId: string, objectId: string): string | undefined {
-  return store.map.layouts.noteAuthors.get(mapId)?.get(objectId);
+  return mapTables(store).layouts.noteAuthors.get(mapId)?.get(objectId);
 }
 
 /** The map's objects as stored. */
@@ -100,9 +100,9 @@ export function mapObjects(map: StoredChannel): readonly Record<string, unknown>
 export function memberLeaveNote(store: Store, map: StoredChannel, note: MemberNote, userId: string): void {
   const { layout, objects } = layoutParts(map);
   if (!layout) return;
-  const authors = store.map.layouts.noteAuthors.get(map.id) ?? new Map<string, string>();
+  const authors = mapTables(store).layouts.noteAuthors.get(map.id) ?? new Map<string, string>();
   authors.set(note.id, userId);
-  store.map.layouts.noteAuthors.set(map.id, authors);
+  mapTables(store).layouts.noteAuthors.set(map.id, authors);
   const object: Loose = { id: note.id, kind: "note", label: note.label ?? "Note", x: note.x, y: note.y, text: note.text, placedBy: userId };
   if (note.radius !== undefined) object.radius = note.radius;
   writeLayout(map, { ...layout, objects: [...objects, object] });
@@ -142,7 +142,7 @@ function mapsOfSpace(store: Store, orgId: string): Map<string, StoredChannel> {
 }
 
 function withinRate(store: Store, userId: string, now: number): boolean {
-  const saves = store.map.layouts.saves;
+  const saves = mapTables(store).layouts.saves;
   const recent = (saves.get(userId) ?? []).filter((at) => now - at < 60_000);
   if (recent.length >= LAYOUT_SAVES_PER_MINUTE) {
     saves.set(userId, recent);
@@ -190,7 +190,7 @@ export function saveMapLayout(store: Store, reply: FastifyReply, map: StoredChan
     sendRefusal(reply, 400, { error: issues[0]!.message, code: "invalid_layout", issues });
     return null;
   }
-  if (body.roomLayout !== null && JSON.stringify(body.roomLayout).length > store.map.layouts.jsonMax) {
+  if (body.roomLayout !== null && JSON.stringify(body.roomLayout).length > mapTables(store).layouts.jsonMax) {
     sendError(reply, 413, "This map is too big to store", "payload_too_large");
     return null;
   }
@@ -199,7 +199,7 @@ export function saveMapLayout(store: Store, reply: FastifyReply, map: StoredChan
     sendError(reply, 429, "Too many saves in a row", "rate_limited");
     return null;
   }
-  const state = store.map.layouts;
+  const state = mapTables(store).layouts;
   state.beforeSave?.(map);
   const currentRev = storedRev(map);
   if (base !== currentRev) {
@@ -276,7 +276,7 @@ function announceLayout(store: Store, map: StoredChannel, member: StoredMember, 
  * made again. Maps members added are left alone.
  */
 function resetCommunityMaps(store: Store, lobby: StoredChannel, member: StoredMember): void {
-  const state = store.map.layouts;
+  const state = mapTables(store).layouts;
   const found = new Map<DefaultSideMap, StoredChannel>();
   for (const c of store.channels.values()) {
     if (c.kind !== "community" || c.communityLobbyId !== lobby.id || c.archivedAt) continue;
@@ -320,7 +320,7 @@ export function storeCopiedLayout(source: StoredChannel, copy: StoredChannel): v
 // Editing claims
 
 function liveClaims(store: Store, mapId: string, now: number): Claim[] {
-  const claims = store.map.layouts.claims.get(mapId);
+  const claims = mapTables(store).layouts.claims.get(mapId);
   if (!claims) return [];
   for (const [userId, claim] of claims) if (claim.until <= now) claims.delete(userId);
   return [...claims.values()].sort((a, b) => a.renewedAt - b.renewedAt);
@@ -335,7 +335,7 @@ export function editingClaimsOf(store: Store, mapId: string): RoomEditingClaim[]
 /** Opens, renews or ends the member's claim, and tells everyone who sees the map. */
 export function setEditingClaim(store: Store, map: StoredChannel, member: StoredMember, editing: boolean): RoomEditingClaim[] {
   const now = Date.now();
-  const state = store.map.layouts;
+  const state = mapTables(store).layouts;
   const claims = state.claims.get(map.id) ?? new Map<string, Claim>();
   state.claims.set(map.id, claims);
   const had = claims.has(member.userId);

@@ -5,12 +5,12 @@ import { roomZoneAt, type RoomZone } from "../../../shared/src/map/zones";
 import { canSeeChannel } from "../access";
 import { requireSectionMember } from "../sectionGate";
 import { MAP_NAME_REFUSAL, mapRequests as requests } from "../../../shared/src/map/requests";
-import { chatUserJson } from "../chatModel";
+import { chatUserJson } from "../chat/chatModel";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { presenceSocketHub } from "../sockets/presence";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import type { Store, StoredChannel, StoredMember } from "../store";
 import {
   LOBBY_NAME,
@@ -36,7 +36,7 @@ import {
   storeCopiedLayout,
 } from "./layouts";
 import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/map/objects";
-import { addSideMap } from "./tables";
+import { addSideMap, mapTables } from "./tables";
 
 /** Notes one member may have on one map at a time. */
 export const ROOM_NOTES_PER_AUTHOR = 8;
@@ -270,13 +270,13 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       if (standingAt(store, orgId, mapId, user.id) === null) return sendError(reply, 409, "Stand on the map first", "not_on_map");
       const key = `${orgId}/${mapId}`;
       const now = Date.now();
-      const last = store.map.summons.get(key);
+      const last = mapTables(store).summons.get(key);
       if (last !== undefined && now - last >= 0 && now - last < SUMMON_COOLDOWN_MS) {
         return sendError(reply, 429, "This map was gathered a moment ago", "rate_limited");
       }
       const delivered = hub.summon(orgId, mapId, user.id);
       if (delivered === null) return sendError(reply, 409, "Stand on the map first", "not_on_map");
-      store.map.summons.set(key, now);
+      mapTables(store).summons.set(key, now);
       return { delivered };
     }),
   );

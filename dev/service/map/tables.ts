@@ -1,7 +1,7 @@
 import type { RoomLayout } from "../../../shared/src/map/layout";
 import type { RoomEditingClaim } from "../../../shared/src/map/editingClaims";
 import type { RoomZone } from "../../../shared/src/map/zones";
-import { addChannel, type Store, type StoredChannel } from "../store";
+import { addChannel, type Store, type StoredChannel, perStore } from "../store";
 
 // What the maps keep beside their channels (layout saves, notes' authors, editing claims, the
 // room designer's rate and test settings), and the seeding of a community.
@@ -51,6 +51,9 @@ export function createMapTables(): MapTables {
     design: { settings: { perWindow: ROOM_DESIGNS_PER_WINDOW, acceptsHistory: true, fault: null }, recent: new Map(), answered: 0 },
   };
 }
+
+/** Layout saves, notes' authors, editing claims and the room designer's rate of maps. */
+export const mapTables = perStore(createMapTables);
 
 // A community of the lobby and its two default side maps: the lobby and the Garden joined by doors
 // onto each other's landing, and the Workshop with a landing and a room.

@@ -5,17 +5,18 @@ import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissio
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
-import { announceParent, chatSignal, findChatChannel, recountReplies } from "../chatModel";
+import { announceParent, chatSignal, findChatChannel, recountReplies } from "../chat/chatModel";
 import type { RouteFamily, ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../voice/mediaServer";
 import { removeFromSpace } from "../membership";
-import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey } from "./tables";
+import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey, moderationTables } from "./tables";
 import { publishSignal } from "../signals";
-import { memberPermissions } from "../spaceTables";
-import { emitWebhookEvent } from "../webhookDeliveries";
+import { memberPermissions } from "../spaces/tables";
+import { emitWebhookEvent } from "../webhooks/deliveries";
 import { memberOf, nowIso, type Store, type StoredChannel, type StoredMember, type StoredMessage } from "../store";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { voiceTables } from "../voice/tables";
 
 // Moderators' actions in a space: timeouts, kicks and bans and their lifting, a mute in a member's
 // current call, deleting and purging messages, and the reads of the active sanctions and the log.
@@ -99,10 +100,10 @@ async function muteInCall(media: MediaServerSettings, callId: string, userId: st
 /** The calls of a space a person may be in: voice channels they sit in, and the map call they last joined. */
 function callsOfMember(store: Store, orgId: string, userId: string): string[] {
   const callIds: string[] = [];
-  for (const [channelId, occupants] of store.voice.occupancy) {
+  for (const [channelId, occupants] of voiceTables(store).occupancy) {
     if (store.channels.get(channelId)?.orgId === orgId && occupants.includes(userId)) callIds.push(`voice_${channelId}`);
   }
-  const seat = store.voice.mapCalls.get(userId);
+  const seat = voiceTables(store).mapCalls.get(userId);
   if (seat && store.channels.get(seat.channelId)?.orgId === orgId) callIds.push(seat.callId);
   return callIds;
 }
@@ -128,7 +129,7 @@ function removeMessages(store: Store, streamChannelId: string, messages: readonl
 
 export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   const { store } = ctx;
-  const state = () => store.moderation;
+  const state = () => moderationTables(store);
 
   app.post(
     "/api/orgs/:org/moderation/timeouts",

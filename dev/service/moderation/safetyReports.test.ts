@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { SAFETY_PAGE_SIZE } from "./safetyReports";
+import { reportLog } from "../spaces/tables";
 
 let space: TestSpace;
 
@@ -42,7 +43,7 @@ describe("the reporter's safety inbox", () => {
     const team = await space.as("team");
     const { store } = space.service;
     for (let n = 0; n < SAFETY_PAGE_SIZE + 3; n++) {
-      store.reports.push({ id: `r${n}`, orgId: space.orgId, reporterId: team.userId, userId: "x", reason: null, toSafetyTeam: true, createdAt: new Date(1_700_000_000_000 + n * 1000).toISOString() });
+      reportLog(store).push({ id: `r${n}`, orgId: space.orgId, reporterId: team.userId, userId: "x", reason: null, toSafetyTeam: true, createdAt: new Date(1_700_000_000_000 + n * 1000).toISOString() });
     }
     const first = (await team.call("GET", "/api/users/me/safety-reports")).json();
     expect(first.reports).toHaveLength(SAFETY_PAGE_SIZE);

@@ -1,6 +1,6 @@
 import type { RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
-import { findSafetyCase, safetyCaseJson, safetyCases, safetyDecisions } from "../safetyCases";
+import { findSafetyCase, safetyCaseJson, safetyCases, safetyDecisions } from "./safetyCases";
 import { safetyReportRequests as requests } from "../../../shared/src/moderation/requests";
 import { nowIso } from "../store";
 

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { ModerationLogEntry } from "../../../shared/src/moderation/records";
-import { nowIso, type Store } from "../store";
+import { nowIso, type Store, perStore } from "../store";
+import { registerMemberHooks } from "../membership";
 
 // A space's sanctions and its moderation log: who is timed out until when, who is banned, and every
 // logged action, newest first. The routes that refuse a timed-out sender or a banned joiner read here.
@@ -48,11 +49,14 @@ export function createModerationTables(): ModerationTables {
   return { log: [], timeouts: new Map(), bans: new Map() };
 }
 
+/** The moderation log, timeouts and bans of spaces. */
+export const moderationTables = perStore(createModerationTables);
+
 export const sanctionKey = (orgId: string, userId: string) => `${orgId}|${userId}`;
 
 /** The timeout in force, if any; one that has run out is dropped. */
 export function activeTimeout(store: Store, orgId: string, userId: string, now = Date.now()): StoredTimeout | undefined {
-  const { timeouts } = store.moderation;
+  const { timeouts } = moderationTables(store);
   const key = sanctionKey(orgId, userId);
   const found = timeouts.get(key);
   if (found && found.until <= now) {
@@ -63,14 +67,14 @@ export function activeTimeout(store: Store, orgId: string, userId: string, now =
 }
 
 export function isBanned(store: Store, orgId: string, userId: string): boolean {
-  return store.moderation.bans.has(sanctionKey(orgId, userId));
+  return moderationTables(store).bans.has(sanctionKey(orgId, userId));
 }
 
 export const BANNED_SENTENCE = "You've been banned from this space.";
 
 export function logModeration(store: Store, entry: Omit<StoredLogEntry, "id" | "createdAt">): StoredLogEntry {
   const row: StoredLogEntry = { ...entry, id: randomUUID(), createdAt: nowIso() };
-  store.moderation.log.unshift(row);
+  moderationTables(store).log.unshift(row);
   return row;
 }
 
@@ -98,3 +102,6 @@ export function logEntryJson(store: Store, row: StoredLogEntry): ModerationLogEn
   if (row.durationSeconds !== undefined) out.durationSeconds = row.durationSeconds;
   return out;
 }
+
+// A banned person is not joined back by a first sign-in's auto-join.
+registerMemberHooks({ barsAutoJoin: isBanned });

@@ -5,11 +5,12 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { pinRequests as requests } from "../../../shared/src/pins/requests";
 import { memberOf, type Store } from "../store";
 import { channelJson, hasLeft } from "../channels/records";
+import { pinnedChannelTable } from "./tables";
 
 /** The user's pinned channels that they can still see, in pin order, each with its space. */
 function pinnedList(store: Store, userId: string): Record<string, unknown>[] {
   const list: Record<string, unknown>[] = [];
-  for (const channelId of store.pinnedChannels.get(userId) ?? []) {
+  for (const channelId of pinnedChannelTable(store).get(userId) ?? []) {
     const channel = store.channels.get(channelId);
     const org = channel ? store.orgs.get(channel.orgId) : undefined;
     const member = channel ? memberOf(store, channel.orgId, userId) : undefined;
@@ -41,8 +42,8 @@ export const pinsRoutes: RouteFamily = (app, ctx) => {
       if (!channel || !member || !canSeeChannel(store, channel, member)) {
         return sendError(reply, 404, "Channel not found", "not_found");
       }
-      const pins = store.pinnedChannels.get(user.id) ?? [];
-      if (!pins.includes(channelId)) store.pinnedChannels.set(user.id, [...pins, channelId]);
+      const pins = pinnedChannelTable(store).get(user.id) ?? [];
+      if (!pins.includes(channelId)) pinnedChannelTable(store).set(user.id, [...pins, channelId]);
       return { pinnedChannels: pinnedList(store, user.id) };
     }),
   );
@@ -52,8 +53,8 @@ export const pinsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.channel },
     ctx.withCaller<typeof requests.channel>(async (request, _reply, { user }) => {
       const { channel } = request.params;
-      const pins = store.pinnedChannels.get(user.id) ?? [];
-      store.pinnedChannels.set(user.id, pins.filter((id) => id !== channel));
+      const pins = pinnedChannelTable(store).get(user.id) ?? [];
+      pinnedChannelTable(store).set(user.id, pins.filter((id) => id !== channel));
       return { pinnedChannels: pinnedList(store, user.id) };
     }),
   );

@@ -3,7 +3,7 @@ import { signIn } from "../fixtures";
 import { platformAudit, platformState } from "./tables";
 import { addMember, addOrg, addUser } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { zorveTables } from "../zorveTables";
+import { zorveTables } from "../customers/zorveTables";
 
 let space: TestSpace;
 afterEach(async () => space?.service.close());

@@ -10,6 +10,7 @@ import { removeFromSpace } from "../membership";
 import { accountActivity, auditEntry, messageTimes, platformAccount, platformSpace } from "./views";
 import { platformAudit, platformState, accountBan, type StoredAuditEntry } from "./tables";
 import { nowIso, type Store } from "../store";
+import { developerTables } from "../apiKeys/tables";
 
 // The console's staff actions: one account's detail with ban and unban, one space's detail and its
 // queued deletion. Each action writes one audit entry.
@@ -47,23 +48,23 @@ function answer<T>(store: Store, reply: FastifyReply, body: T): T | FastifyReply
 function revokeCredentials(store: Store, userId: string): Record<string, number> {
   const at = nowIso();
   let apiKeys = 0;
-  for (const key of store.developer.apiKeys.values()) {
+  for (const key of developerTables(store).apiKeys.values()) {
     if (key.createdBy === userId && key.revokedAt === null) {
       key.revokedAt = at;
       apiKeys += 1;
     }
   }
   let serviceTokens = 0;
-  for (const token of store.developer.serviceTokens.values()) {
+  for (const token of developerTables(store).serviceTokens.values()) {
     if (token.userId === userId && token.revokedAt === null) {
       token.revokedAt = at;
       serviceTokens += 1;
     }
   }
   let oauthGrants = 0;
-  for (const [key, grant] of store.developer.oauthGrants) {
+  for (const [key, grant] of developerTables(store).oauthGrants) {
     if (grant.userId === userId) {
-      store.developer.oauthGrants.delete(key);
+      developerTables(store).oauthGrants.delete(key);
       oauthGrants += 1;
     }
   }

@@ -3,8 +3,9 @@ import { bearer, signIn } from "../fixtures";
 import { platformAudit } from "./tables";
 import { addMember, addOrg, addUser } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { zorveTables } from "../zorveTables";
-import { uploadTables } from "../uploads/routes";
+import { zorveTables } from "../customers/zorveTables";
+import { chatTables } from "../chat/tables";
+import { uploadTables } from "../uploads/tables";
 
 let space: TestSpace;
 afterEach(async () => space?.service.close());
@@ -58,7 +59,7 @@ describe("the platform routes", () => {
     const at = (ms: number) => new Date(born + ms).toISOString();
     for (const [who, delay] of [[burst.id, 10 * 60_000], [calm.id, 2 * 3_600_000]] as const) {
       for (let i = 0; i < 3; i += 1) {
-        store.chat.conversations.set(`${who}-${i}`, { id: `${who}-${i}`, kind: "dm", memberIds: [who, `peer${i}`], ownerId: who, name: null, createdAt: at(delay) });
+        chatTables(store).conversations.set(`${who}-${i}`, { id: `${who}-${i}`, kind: "dm", memberIds: [who, `peer${i}`], ownerId: who, name: null, createdAt: at(delay) });
         const org = addOrg(store, { name: `S ${who} ${i}`, slug: `s-${who}-${i}` });
         org.createdAt = at(delay * 20);
         addMember(store, { orgId: org.id, userId: who, orgRole: "org_owner" });

@@ -7,7 +7,7 @@ import type { Caller, RouteFamily } from "../context";
 import { sendError } from "../http";
 import { platformAudit } from "./tables";
 import type { Store, StoredOrg } from "../store";
-import { isPlatformStaff } from "../zorveTables";
+import { isPlatformStaff } from "../customers/zorveTables";
 import { auditEntry, platformAccount, platformSpace } from "./views";
 import { platformActionRoutes, type StaffRoute } from "./actions";
 import { platformSafetyRoutes } from "./safety";

@@ -3,7 +3,7 @@ import { platformRequests as requests } from "../../../shared/src/platform/reque
 import type { SafetyReport } from "../../../shared/src/platform/records";
 import type { ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
-import { findSafetyCase, safetyCases, safetyDecisions, safetyReviews, type SafetyCase } from "../safetyCases";
+import { findSafetyCase, safetyCases, safetyDecisions, safetyReviews, type SafetyCase } from "../moderation/safetyCases";
 import { nowIso, type Store } from "../store";
 import type { StaffRoute } from "./actions";
 

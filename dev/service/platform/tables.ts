@@ -1,5 +1,5 @@
 import type { PlatformAuditEntry } from "../../../shared/src/platform/records";
-import type { Store } from "../store";
+import { perStore, type Store } from "../store";
 
 // The staff audit log of the platform console, newest last; each staff action appends its entry.
 // Kept per store, so each test service has its own.
@@ -11,7 +11,7 @@ export type StoredAuditEntry = Omit<PlatformAuditEntry, "targetOrgExists" | "tar
 };
 
 export function platformAudit(store: Store): StoredAuditEntry[] {
-  return store.platform.audit;
+  return platformTables(store).audit;
 }
 
 /** A platform-wide ban: the account can neither sign in nor use a session until it ends. */
@@ -66,8 +66,11 @@ export function createPlatformTables(): PlatformTables {
   };
 }
 
+/** The platform console's audit log, bans, queued deletions and test faults. */
+export const platformTables = perStore(createPlatformTables);
+
 export function platformState(store: Store): PlatformState {
-  return store.platform.state;
+  return platformTables(store).state;
 }
 
 export function accountBan(store: Store, userId: string, now = Date.now()): PlatformBan | null {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addIdea, addRoadmapBoard, addRoadmapItem, type StoredRoadmapBoard, type StoredRoadmapItem } from "./tables";
+import { addIdea, addRoadmapBoard, addRoadmapItem, type StoredRoadmapBoard, type StoredRoadmapItem, roadmapTables } from "./tables";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -75,7 +75,7 @@ describe("roadmap writes", () => {
     const res = await owner.call("PATCH", path(`/${item.id}`), { title: "Changed", ...payload });
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toBe(error);
-    expect(space.service.store.roadmap.items.get(item.id)).toMatchObject({ title: "Search", status: "planned", boardId: board.id });
+    expect(roadmapTables(space.service.store).items.get(item.id)).toMatchObject({ title: "Search", status: "planned", boardId: board.id });
   });
 
   it.each([

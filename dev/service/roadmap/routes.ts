@@ -13,6 +13,7 @@ import {
   providerAnswer,
   spaceBoards,
   type StoredIdea,
+  roadmapTables,
 } from "./tables";
 import { isRoadmapStatus } from "../../../shared/src/roadmap/records";
 import { ROADMAP_BOARD_NAME_MAX, ROADMAP_DESCRIPTION_MAX, ROADMAP_TITLE_MAX } from "../../../shared/src/roadmap/limits";
@@ -56,7 +57,7 @@ function checkBoardName(reply: FastifyReply, value: unknown): Checked<string> {
 
 export const roadmapRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const tables = store.roadmap;
+  const tables = roadmapTables(store);
 
   function checkBoardId(reply: FastifyReply, orgId: string, value: unknown): Checked<string | null> {
     if (value === null || value === undefined || value === "") return { ok: true, value: null };
@@ -140,7 +141,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
         if (!description.ok) return reply;
         next.description = description.value;
       }
-      store.roadmap.settings.set(org, next);
+      roadmapTables(store).settings.set(org, next);
       return { isPublic: next.isPublic, isIndexable: next.isIndexable, primaryColor: next.primaryColor, description: next.description };
     }),
   );
@@ -165,7 +166,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
       const domain = typeof raw === "string" ? raw.trim().toLowerCase().replace(/\.$/, "") : "";
       if (!DOMAIN_RE.test(domain)) return sendError(reply, 400, "Enter a domain name such as roadmap.example.com", "invalid_domain");
       if (domain === request.hostname) return sendError(reply, 400, "That domain belongs to Zorved", "invalid_domain");
-      for (const [otherOrg, other] of store.roadmap.settings) {
+      for (const [otherOrg, other] of roadmapTables(store).settings) {
         if (otherOrg !== org && other.customDomain === domain) return sendError(reply, 409, "That domain is connected to another space", "domain_taken");
       }
       const settings = roadmapSettings(store, org);

@@ -2,7 +2,7 @@
 // its custom domain, and the community's ideas; and the scripted DNS provider behind custom domains.
 import { randomBytes, randomUUID } from "node:crypto";
 import type { Idea, RoadmapBoard, RoadmapDomainStatus, RoadmapItem, RoadmapState } from "../../../shared/src/roadmap/records";
-import type { Store } from "../store";
+import { perStore, type Store } from "../store";
 
 /** An item as kept: its votes are the voters' ids, counted and checked for each viewer when sent. */
 export type StoredRoadmapItem = Omit<RoadmapItem, "voteCount" | "hasVoted"> & { orgId: string; voters: Set<string> };
@@ -32,8 +32,11 @@ export function createRoadmapTables(): RoadmapTables {
   return { items: new Map(), boards: new Map(), settings: new Map(), ideas: new Map() };
 }
 
+/** Roadmap items, boards, public settings and ideas of spaces. */
+export const roadmapTables = perStore(createRoadmapTables);
+
 export function roadmapSettings(store: Store, orgId: string): StoredRoadmapSettings {
-  let settings = store.roadmap.settings.get(orgId);
+  let settings = roadmapTables(store).settings.get(orgId);
   if (!settings) {
     settings = {
       isPublic: false,
@@ -45,15 +48,15 @@ export function roadmapSettings(store: Store, orgId: string): StoredRoadmapSetti
       domainChecks: 0,
       domainToken: randomBytes(8).toString("hex"),
     };
-    store.roadmap.settings.set(orgId, settings);
+    roadmapTables(store).settings.set(orgId, settings);
   }
   return settings;
 }
 
 export function addRoadmapBoard(store: Store, input: { orgId: string; name: string; position?: number }): StoredRoadmapBoard {
-  const positions = [...store.roadmap.boards.values()].filter((b) => b.orgId === input.orgId).map((b) => b.position);
+  const positions = [...roadmapTables(store).boards.values()].filter((b) => b.orgId === input.orgId).map((b) => b.position);
   const board = { id: randomUUID(), orgId: input.orgId, name: input.name, position: input.position ?? (positions.length ? Math.max(...positions) + 1 : 0) };
-  store.roadmap.boards.set(board.id, board);
+  roadmapTables(store).boards.set(board.id, board);
   return board;
 }
 
@@ -71,22 +74,22 @@ export function addRoadmapItem(
     boardId: input.boardId ?? null,
     voters: new Set(input.voters ?? []),
   };
-  store.roadmap.items = new Map([[item.id, item], ...store.roadmap.items]);
+  roadmapTables(store).items = new Map([[item.id, item], ...roadmapTables(store).items]);
   return item;
 }
 
 export function addIdea(store: Store, input: Omit<StoredIdea, "id" | "roadmapItemId" | "status" | "voteCount" | "boardId"> & Partial<StoredIdea>): StoredIdea {
   const idea: StoredIdea = { id: randomUUID(), status: "open", voteCount: 0, boardId: null, roadmapItemId: null, ...input };
-  store.roadmap.ideas.set(idea.id, idea);
+  roadmapTables(store).ideas.set(idea.id, idea);
   return idea;
 }
 
 export function spaceBoards(store: Store, orgId: string): StoredRoadmapBoard[] {
-  return [...store.roadmap.boards.values()].filter((b) => b.orgId === orgId).sort((a, b) => a.position - b.position);
+  return [...roadmapTables(store).boards.values()].filter((b) => b.orgId === orgId).sort((a, b) => a.position - b.position);
 }
 
 export function spaceItems(store: Store, orgId: string): StoredRoadmapItem[] {
-  return [...store.roadmap.items.values()].filter((item) => item.orgId === orgId);
+  return [...roadmapTables(store).items.values()].filter((item) => item.orgId === orgId);
 }
 
 export function itemJson(item: StoredRoadmapItem, viewerId: string): RoadmapItem {
@@ -122,7 +125,7 @@ export function roadmapJson(store: Store, orgId: string, viewerId: string): Road
 }
 
 export function ideaJson(store: Store, idea: StoredIdea): Idea {
-  const board = idea.boardId ? store.roadmap.boards.get(idea.boardId) : undefined;
+  const board = idea.boardId ? roadmapTables(store).boards.get(idea.boardId) : undefined;
   return {
     id: idea.id,
     title: idea.title,

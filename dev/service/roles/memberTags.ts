@@ -7,9 +7,10 @@ import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { MEMBER_NOTE_MAX, MEMBER_TAG_NAME_MAX, memberTagRequests as requests } from "../../../shared/src/moderation/requests";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import { nowIso, type Store, type StoredMember } from "../store";
 import type { FastifyReply } from "fastify";
+import { memberTagTables } from "./tables";
 
 // A space's member tags and the notes its staff keep about members. Only staff (those who manage
 // the space or its members) read or write either.
@@ -20,14 +21,14 @@ const TAG_COLOURS = ["#EF4444", "#F59E0B", "#10B981", "#3B82F6", "#8B5CF6", "#EC
 
 /** Whether the member holds the tag of their own space; the e-mail audiences read tags through this. */
 export function memberHoldsTag(store: Store, tagId: string, member: StoredMember): boolean {
-  const state = store.memberTags;
+  const state = memberTagTables(store);
   const tag = state.tags.get(tagId);
   return !!tag && tag.orgId === member.orgId && (state.held.get(member.id) ?? []).includes(tagId);
 }
 
 /** A tag given to the members at once, as a test sets a space up. */
 export function seedMemberTag(store: Store, orgId: string, name: string, memberIds: readonly string[], color = TAG_COLOURS[0]!): MemberTag & { orgId: string } {
-  const state = store.memberTags;
+  const state = memberTagTables(store);
   const tag: StoredTag = { id: randomUUID(), orgId, name, color };
   state.tags.set(tag.id, tag);
   for (const memberId of memberIds) state.held.set(memberId, [...(state.held.get(memberId) ?? []), tag.id]);
@@ -58,7 +59,7 @@ const noteJson = ({ id, content, authorName, createdAt }: StoredNote): MemberNot
 
 export const memberTagsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const state = () => store.memberTags;
+  const state = () => memberTagTables(store);
 
   app.get(
     "/api/tags",

@@ -1,5 +1,5 @@
 import type { Role } from "../../../shared/src/spaces/records";
-import { emitWebhookEvent } from "../webhookDeliveries";
+import { emitWebhookEvent } from "../webhooks/deliveries";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
@@ -17,7 +17,8 @@ import {
   spaceRoles,
   unassignRole,
   type StoredRole,
-} from "../spaceTables";
+  roleTable,
+} from "../spaces/tables";
 import { memberOf, type Store, type StoredMember } from "../store";
 import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { PERMISSION_BITS_PATTERN, ROLE_NAME_MAX, roleRequests as requests } from "../../../shared/src/roles/requests";
@@ -35,7 +36,7 @@ export function roleJson(role: StoredRole): Role {
 
 /** The role of the space, or none after answering 404 (when a reply is given). */
 function roleOf(store: Store, reply: FastifyReply | null, orgId: string, roleId: string): StoredRole | null {
-  const role = store.roles.get(roleId);
+  const role = roleTable(store).get(roleId);
   if (role && role.orgId === orgId) return role;
   if (reply) sendError(reply, 404, "Role not found", "not_found");
   return null;
@@ -176,7 +177,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         isEveryone: false,
         isOwner: false,
       };
-      store.roles.set(role.id, role);
+      roleTable(store).set(role.id, role);
       emitWebhookEvent(store, org, "role.created", { role: { id: role.id, name: role.name } });
       return { role: roleJson(role) };
     }),
@@ -209,7 +210,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 400, "roleIds must list roles of this space once each", "invalid_request");
       }
       ids.forEach((id, index) => {
-        const role = store.roles.get(id);
+        const role = roleTable(store).get(id);
         if (role) role.position = ids.length - index;
       });
       return { ok: true };
@@ -246,7 +247,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (grantsBeyondOwn(store, caller, role.permissions, "0")) {
         return refuseBeyondOwn(reply);
       }
-      store.roles.delete(role.id);
+      roleTable(store).delete(role.id);
       for (const [id, assignment] of store.roleAssignments) {
         if (assignment.roleId === role.id) store.roleAssignments.delete(id);
       }

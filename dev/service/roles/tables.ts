@@ -1,5 +1,6 @@
 // A space's member tags, who holds them, and the notes its staff keep about members.
 import type { MemberNote, MemberTag } from "../../../shared/src/moderation/records";
+import { perStore } from "../store";
 
 export interface StoredTag extends MemberTag {
   orgId: string;
@@ -19,3 +20,6 @@ export interface MemberTagTables {
 export function createMemberTagTables(): MemberTagTables {
   return { tags: new Map(), held: new Map(), notes: new Map() };
 }
+
+/** Member tags and staff notes of spaces. */
+export const memberTagTables = perStore(createMemberTagTables);

@@ -1,6 +1,6 @@
 import type { RouteFamily } from "../context";
 import { isRecord } from "../http";
-import type { Store } from "../store";
+import { perStore } from "../store";
 
 // A stand-in for the GIF search service's routes, so the page and the tests can search, page and
 // share GIFs without the outside service. It answers under the same paths, query keys and answer
@@ -52,17 +52,8 @@ export interface PageRequestRecord {
   query: Record<string, string>;
 }
 
-const logs = new WeakMap<Store, { shares: ShareRecord[]; pages: PageRequestRecord[] }>();
-
 /** What the stand-in was asked, oldest first, for tests. */
-export function gifStandInLog(store: Store): { shares: ShareRecord[]; pages: PageRequestRecord[] } {
-  let found = logs.get(store);
-  if (!found) {
-    found = { shares: [], pages: [] };
-    logs.set(store, found);
-  }
-  return found;
-}
+export const gifStandInLog = perStore((): { shares: ShareRecord[]; pages: PageRequestRecord[] } => ({ shares: [], pages: [] }));
 
 function whole(value: string | undefined, fallback: number): number {
   const n = Number(value);

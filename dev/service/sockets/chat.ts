@@ -2,11 +2,13 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData } from "ws";
-import { findChatChannel, isChatMember, sharesSpace, userChatChannels } from "../chatModel";
+import { findChatChannel, isChatMember, sharesSpace, userChatChannels } from "../chat/chatModel";
 import type { RouteFamily } from "../context";
 import { subscribeSignals, type SignalFrame } from "../signals";
 import type { Store } from "../store";
-import { SocketHub, hubPerStore, type ClosedSocket, type HubConnection } from "./hub";
+import { perStore } from "../store";
+import { SocketHub, type ClosedSocket, type HubConnection } from "./hub";
+import { chatTables } from "../chat/tables";
 
 // The chat socket: opened with a one-time ticket from GET /api/chat/ticket, greets with "hello",
 // answers pings, relays typing to the channel's other members, and delivers the frames the
@@ -89,7 +91,7 @@ class Hub extends SocketHub<Connection> implements ChatSocketHub {
       t: "hello",
       channel_ids: userChatChannels(this.store, c.userId).map((chat) => chat.id),
       online_user_ids: this.onlineUserIds(c.userId),
-      muted_channel_ids: [...(this.store.chat.mutes.get(c.userId) ?? [])],
+      muted_channel_ids: [...(chatTables(this.store).mutes.get(c.userId) ?? [])],
     });
   }
 
@@ -111,7 +113,7 @@ class Hub extends SocketHub<Connection> implements ChatSocketHub {
   }
 }
 
-const hubFor = hubPerStore((store) => new Hub(store));
+const hubFor = perStore((store) => new Hub(store));
 
 /** The sockets of one running service, for tests. */
 export function chatSocketHub(store: Store): ChatSocketHub {
@@ -120,17 +122,17 @@ export function chatSocketHub(store: Store): ChatSocketHub {
 
 /** A new one-time ticket for the user's next socket. */
 export function issueChatTicket(store: Store, userId: string, now = Date.now()): string {
-  for (const [ticket, entry] of store.chat.tickets) if (entry.expiresAt <= now) store.chat.tickets.delete(ticket);
+  for (const [ticket, entry] of chatTables(store).tickets) if (entry.expiresAt <= now) chatTables(store).tickets.delete(ticket);
   const ticket = randomBytes(24).toString("base64url");
-  store.chat.tickets.set(ticket, { userId, expiresAt: now + TICKET_TTL_MS });
+  chatTables(store).tickets.set(ticket, { userId, expiresAt: now + TICKET_TTL_MS });
   return ticket;
 }
 
 /** The user a ticket was issued for; the ticket is spent either way. */
 function redeemTicket(store: Store, ticket: string | null, now = Date.now()): string | null {
   if (!ticket) return null;
-  const entry = store.chat.tickets.get(ticket);
-  store.chat.tickets.delete(ticket);
+  const entry = chatTables(store).tickets.get(ticket);
+  chatTables(store).tickets.delete(ticket);
   if (!entry || entry.expiresAt <= now || !store.users.has(entry.userId)) return null;
   return entry.userId;
 }

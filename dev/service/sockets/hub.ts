@@ -1,5 +1,4 @@
 import type { WebSocket } from "ws";
-import type { Store } from "../store";
 
 // What every socket module of the service keeps of its open sockets, and the hooks tests use to
 // break them: cut a socket off as a lost network would, or keep it open and deliver nothing.
@@ -50,17 +49,4 @@ export class SocketHub<C extends HubConnection> {
   recordClose(userId: string, code: number, reason: Buffer): void {
     if (code !== 1005 && code !== 1006) this.closed.push({ userId, code, reason: reason.toString() });
   }
-}
-
-/** One hub per running service, made on first use. */
-export function hubPerStore<H>(make: (store: Store) => H): (store: Store) => H {
-  const hubs = new WeakMap<Store, H>();
-  return (store) => {
-    let hub = hubs.get(store);
-    if (!hub) {
-      hub = make(store);
-      hubs.set(store, hub);
-    }
-    return hub;
-  };
 }

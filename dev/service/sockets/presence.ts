@@ -32,7 +32,8 @@ import type { RouteFamily } from "../context";
 import type { PresenceClaims, TokenIssuer } from "../auth/tokens";
 import { subscribeSignals } from "../signals";
 import { memberOf, type Store } from "../store";
-import { SocketHub, hubPerStore, type HubConnection } from "./hub";
+import { perStore } from "../store";
+import { SocketHub, type HubConnection } from "./hub";
 
 // The presence service as the local stand-in runs it, on the service's own port: the binary
 // presence socket at /ws, opened with the presence subprotocol and a signed single-use join or
@@ -673,7 +674,7 @@ class PresenceHub extends SocketHub<PresenceConnection> implements PresenceSocke
   }
 }
 
-const hubFor = hubPerStore((store) => new PresenceHub(store));
+const hubFor = perStore((store) => new PresenceHub(store));
 
 /** The presence sockets of one running service, for tests and the ticket route. */
 export function presenceSocketHub(store: Store): PresenceSocketHub {

@@ -8,7 +8,7 @@ import { soundboardRequests as requests } from "../../../shared/src/soundboard/r
 import { isChannelOnly } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { isRecord, ownOrigin, readForm, sendError } from "../http";
-import { nowIso, type Store } from "../store";
+import { perStore, nowIso, type Store } from "../store";
 
 /** The longest emoji text a sound may be filed under (a family with skin tones fits). */
 const EMOJI_MAX = 64;
@@ -35,16 +35,7 @@ export interface SoundboardTables {
   favorites: Map<string, string[]>;
 }
 
-const tables = new WeakMap<Store, SoundboardTables>();
-
-export function soundboardTables(store: Store): SoundboardTables {
-  let held = tables.get(store);
-  if (!held) {
-    held = { sounds: new Map(), modes: new Map(), favorites: new Map() };
-    tables.set(store, held);
-  }
-  return held;
-}
+export const soundboardTables = perStore((): SoundboardTables => ({ sounds: new Map(), modes: new Map(), favorites: new Map() }));
 
 /** Files a sound directly, as a seed does. */
 export function addStoredSound(

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { parsePermissions, withPermission } from "../../../shared/src/spaces/permissions";
-import { registerLiveSection } from "../pageDesign";
-import { ensureSpaceRoles } from "../spaceTables";
+import { registerLiveSection } from "./design";
+import { ensureSpaceRoles } from "../spaces/tables";
 import { addOrg } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { switchFeatureFlag } from "../routes/featureFlags";

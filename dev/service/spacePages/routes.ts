@@ -8,9 +8,9 @@ import type { Caller, RouteFamily } from "../context";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { spacePageRequests as requests } from "../../../shared/src/spacePages/requests";
 import { ownOrigin, sendError } from "../http";
-import { designRefusal, readerTimeZone, type RenderInput } from "../pageDesign";
-import "../eventsLiveSection";
-import { memberPermissions } from "../spaceTables";
+import { designRefusal, readerTimeZone, type RenderInput } from "./design";
+import "../events/liveSection";
+import { memberPermissions } from "../spaces/tables";
 import {
   handleTaken,
   orgBySlug,

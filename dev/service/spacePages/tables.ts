@@ -10,8 +10,8 @@ import {
   type PublicSpacePage,
   type SpacePage,
 } from "../../../shared/src/spacePages/records";
-import { renderDesignHtml, type RenderInput } from "../pageDesign";
-import type { Store } from "../store";
+import { renderDesignHtml, type RenderInput } from "./design";
+import { perStore, type Store } from "../store";
 
 // Each space's page as the service keeps it, and the records it answers with.
 
@@ -37,8 +37,11 @@ export function createSpacePageTables(): SpacePageTables {
   return { pages: new Map() };
 }
 
+/** Each space's page. */
+export const spacePageTables = perStore(createSpacePageTables);
+
 function pages(store: Store): Map<string, StoredSpacePage> {
-  return store.spacePages.pages;
+  return spacePageTables(store).pages;
 }
 
 export function spacePageOf(store: Store, orgId: string): StoredSpacePage {

@@ -1,9 +1,10 @@
-import { chatSignal, findChatChannel, messageJson } from "../chatModel";
+import { chatSignal, findChatChannel, messageJson } from "../chat/chatModel";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { publishSignal } from "../signals";
-import { addMessage, type Store, type StoredChannel, type StoredMessage } from "../store";
+import { perStore, addMessage, type Store, type StoredChannel, type StoredMessage } from "../store";
+import { registerMemberHooks } from "../membership";
 
 // Getting-started progress per user and space (the steps the user checked or skipped by hand), and
 // the join notices that welcome a newcomer.
@@ -27,14 +28,10 @@ interface Progress {
   skipped: Set<string>;
 }
 
-const progressTables = new WeakMap<Store, Map<string, Progress>>();
+const progressTables = perStore(() => new Map<string, Progress>());
 
 function progressOf(store: Store, userId: string, orgId: string): Progress {
-  let table = progressTables.get(store);
-  if (!table) {
-    table = new Map();
-    progressTables.set(store, table);
-  }
+  const table = progressTables(store);
   const key = `${userId}\u0000${orgId}`;
   let found = table.get(key);
   if (!found) {
@@ -102,3 +99,6 @@ export const onboardingRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 };
+
+// Joining on a first sign-in is joining all the same: the space's notice goes out.
+registerMemberHooks({ autoJoined: postJoinNotice });

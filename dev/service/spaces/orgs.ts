@@ -1,18 +1,20 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { canSeeChannel } from "../access";
-import { dropEndpoint } from "../webhookDeliveries";
+import { dropEndpoint, webhookTables } from "../webhooks/deliveries";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CUSTOMER_WELCOME_MAX, SPACE_NAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { isRecord, sendError } from "../http";
-import { ensureSections, ensureSpaceRoles, isOwner, requirePermission } from "../spaceTables";
+import { ensureSections, ensureSpaceRoles, isOwner, requirePermission, roleTable, sectionTable, inviteTable, blockTable } from "./tables";
 import { removeFromSpace } from "../membership";
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
 import { isOrgSection } from "../../../shared/src/spaces/sections";
-import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "../uploads/routes";
+import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "../uploads/routes";
+import { uploadTables } from "../uploads/tables";
 import { orgJson } from "./routes";
+import { pinnedChannelTable } from "../pins/tables";
 
 // Creating, changing and deleting spaces, removing members, and who can see a channel.
 
@@ -53,16 +55,16 @@ function deleteSpace(store: Store, orgId: string): void {
       store.members.delete(id);
     }
   }
-  for (const [id, role] of store.roles) if (role.orgId === orgId) store.roles.delete(id);
-  for (const endpoint of [...store.developer.webhooks.endpoints.values()]) if (endpoint.orgId === orgId) dropEndpoint(store, endpoint.id);
+  for (const [id, role] of roleTable(store)) if (role.orgId === orgId) roleTable(store).delete(id);
+  for (const endpoint of [...webhookTables(store).endpoints.values()]) if (endpoint.orgId === orgId) dropEndpoint(store, endpoint.id);
   for (const [id, assignment] of store.roleAssignments) {
-    if (memberIds.has(assignment.orgMemberId) || !store.roles.has(assignment.roleId)) store.roleAssignments.delete(id);
+    if (memberIds.has(assignment.orgMemberId) || !roleTable(store).has(assignment.roleId)) store.roleAssignments.delete(id);
   }
-  for (const table of [store.sections, store.invites, store.blocks] as Map<string, { orgId: string }>[]) {
+  for (const table of [sectionTable(store), inviteTable(store), blockTable(store)] as Map<string, { orgId: string }>[]) {
     for (const [id, row] of table) if (row.orgId === orgId) table.delete(id);
   }
-  for (const [userId, pins] of store.pinnedChannels) {
-    store.pinnedChannels.set(userId, pins.filter((id) => !channelIds.has(id)));
+  for (const [userId, pins] of pinnedChannelTable(store)) {
+    pinnedChannelTable(store).set(userId, pins.filter((id) => !channelIds.has(id)));
   }
   store.autoJoin = store.autoJoin.filter((rule) => rule.orgId !== orgId);
   store.orgs.delete(orgId);

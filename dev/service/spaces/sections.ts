@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { isChannelOnly } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
-import { ensureSections } from "../spaceTables";
+import { ensureSections, sectionTable } from "./tables";
 import type { StoredMember } from "../store";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { SECTION_NAME_MAX } from "../../../shared/src/spaces/limits";
@@ -30,7 +30,7 @@ export const sectionsRoutes: RouteFamily = (app, ctx) => {
   const manager = ctx.withMember("MANAGE_SECTIONS");
   /** The path's section, in the path's space. */
   const sectionOf = ({ params }: FastifyRequest, member: StoredMember) => {
-    const section = store.sections.get((params as { section: string }).section);
+    const section = sectionTable(store).get((params as { section: string }).section);
     return section && section.orgId === member.orgId ? section : null;
   };
   const sectionManager = ctx.withMember("MANAGE_SECTIONS", {
@@ -55,7 +55,7 @@ export const sectionsRoutes: RouteFamily = (app, ctx) => {
       if (name === null) return sendError(reply, 400, NAME_REFUSAL, "invalid_name");
       const sections = ensureSections(store, org);
       const section = { id: randomUUID(), orgId: org, name, position: Math.max(0, ...sections.map((s) => s.position)) + 1, isDefault: false };
-      store.sections.set(section.id, section);
+      sectionTable(store).set(section.id, section);
       return { section: sectionJson(section) };
     }),
   );
@@ -72,7 +72,7 @@ export const sectionsRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 400, "sectionIds must list every section of this space once", "invalid_request");
       }
       ids.forEach((id, index) => {
-        const section = store.sections.get(id as string);
+        const section = sectionTable(store).get(id as string);
         if (section) section.position = index;
       });
       return { ok: true };
@@ -102,7 +102,7 @@ export const sectionsRoutes: RouteFamily = (app, ctx) => {
       const section = sectionOf(request, member)!;
       if (section.isDefault) return sendError(reply, 400, "The default section cannot be deleted", "default_section");
       const fallback = ensureSections(store, org).find((s) => s.isDefault)?.id ?? null;
-      store.sections.delete(section.id);
+      sectionTable(store).delete(section.id);
       for (const channel of store.channels.values()) {
         if (channel.orgId === org && channel.sectionId === section.id) channel.sectionId = fallback;
       }

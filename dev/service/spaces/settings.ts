@@ -1,8 +1,9 @@
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
-import { nowIso, type Store } from "../store";
+import { nowIso, perStore, type Store } from "../store";
 import type { NotificationPolicy, SpaceAnalyticsAnswer } from "../../../shared/src/orgSettings/records";
+import { inviteTable } from "./tables";
 
 // A space's e-mail notification policy and its figures, both for those who run the space.
 
@@ -20,9 +21,12 @@ const DEFAULT_POLICY: NotificationPolicy = {
 const TIERS = ["org_owner", "org_admin", "org_member", "customer"] as const;
 const RECENT_MEMBERS = 10;
 
+/** Each space's e-mail notification policy, once it was first read or written. */
+const notificationPolicies = perStore(() => new Map<string, NotificationPolicy>());
+
 function policyOf(store: Store, orgId: string): NotificationPolicy {
-  let policy = store.notificationPolicies.get(orgId);
-  if (!policy) store.notificationPolicies.set(orgId, (policy = { ...DEFAULT_POLICY }));
+  let policy = notificationPolicies(store).get(orgId);
+  if (!policy) notificationPolicies(store).set(orgId, (policy = { ...DEFAULT_POLICY }));
   return policy;
 }
 
@@ -74,7 +78,7 @@ function analyticsOf(store: Store, orgId: string): SpaceAnalyticsAnswer {
   return {
     totalMembers: members.length,
     totalChannels: [...store.channels.values()].filter((c) => c.orgId === orgId && !c.archivedAt).length,
-    pendingInvites: [...store.invites.values()].filter((i) => i.orgId === orgId && i.expiresAt > now).length,
+    pendingInvites: [...inviteTable(store).values()].filter((i) => i.orgId === orgId && i.expiresAt > now).length,
     membersByRole,
     recentMembers: recent.map((m) => {
       const user = store.users.get(m.userId);
@@ -100,7 +104,7 @@ export const orgSettingsRoutes: RouteFamily = (app, ctx) => {
       const { org } = request.params;
       const next = patchedPolicy(policyOf(store, org), request.body);
       if (typeof next === "string") return sendError(reply, 400, next, "invalid_request");
-      store.notificationPolicies.set(org, next);
+      notificationPolicies(store).set(org, next);
       return { policy: next };
     }),
   );

@@ -6,6 +6,7 @@ import { imageInfo } from "../imageInfo";
 import type { Store } from "../store";
 import { uploadRequests as requests } from "../../../shared/src/uploads/requests";
 import type { StoredObject } from "./tables";
+import { avatarObjectTable } from "./tables";
 
 // The auth service's file storage as @supabase/supabase-js calls it, for the one bucket the page
 // uses: "avatars", public to read, where each account writes only its own picture.
@@ -14,7 +15,7 @@ const AVATAR_BUCKET = "avatars";
 const MAX_BYTES = 5 * 1024 * 1024;
 const PREFIX = "/storage/v1/object";
 
-export const avatarObjects = (store: Store): Map<string, StoredObject> => store.avatarObjects;
+export const avatarObjects = (store: Store): Map<string, StoredObject> => avatarObjectTable(store);
 
 const ownAvatarPath = (userId: string) => `users/${userId}/avatar.png`;
 

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bearer, signIn, type SignedIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { addMember, addOrg, SPACE_ATTACHMENT_CAP_MAX } from "../store";
-import { ATTACHMENT_MAX_BYTES, IMAGE_MAX_BYTES, UPLOADS_PER_MINUTE, uploadTables } from "./routes";
+import { ATTACHMENT_MAX_BYTES, IMAGE_MAX_BYTES, UPLOADS_PER_MINUTE } from "./routes";
+import { uploadTables } from "./tables";
+import { roleTable } from "../spaces/tables";
 
 const PNG_1X1 = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==", "base64");
 
@@ -98,7 +100,7 @@ describe("who may upload", () => {
     noUploadsOrgId = addOrg(service.store, { name: "Read only", slug: "read-only" }).id;
     for (const who of [pat, newcomer]) addMember(service.store, { orgId: noUploadsOrgId, userId: who.userId, orgRole: "org_member" });
     const roles = (await service.app.inject({ method: "GET", url: `/api/orgs/${noUploadsOrgId}/roles`, headers: bearer(pat.accessToken) })).json<{ roles: { id: string }[] }>();
-    for (const role of roles.roles) service.store.roles.get(role.id)!.permissions = "3";
+    for (const role of roles.roles) roleTable(service.store).get(role.id)!.permissions = "3";
   });
 
   it.each([

@@ -8,9 +8,10 @@ import { ownOrigin, readForm, sendChatRefusal, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import { uploadRequests as requests } from "../../../shared/src/uploads/requests";
 import type { StoredUpload, UploadTables, UploadTag, UploadTokenRecord } from "./tables";
-import { memberPermissions } from "../spaceTables";
+import { memberPermissions } from "../spaces/tables";
 import { platformState } from "../platform/tables";
 import { SPACE_ATTACHMENT_CAP_MAX, memberOf, nowIso, type Store, type StoredUser } from "../store";
+import { uploadTables } from "./tables";
 
 // The file service beside the app API: short-lived single-use upload tokens, an upload endpoint that
 // refuses what the real file service refuses, and the stored bytes (in memory) under "/f/".
@@ -27,9 +28,6 @@ export const ACCOUNT_QUOTA_BYTES = 50 * 1024 * 1024;
 export const UPLOAD_PATH = "/files/v1/upload";
 // The multipart envelope around the largest file any space allows.
 const BODY_LIMIT = SPACE_ATTACHMENT_CAP_MAX + 64 * 1024;
-
-/** This service's upload tables (tests read and age them). */
-export const uploadTables = (store: Store): UploadTables => store.uploadFiles;
 
 function mayUploadIn(store: Store, orgId: string, userId: string): boolean {
   const member = memberOf(store, orgId, userId);

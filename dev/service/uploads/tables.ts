@@ -1,5 +1,6 @@
 // The file service's upload tokens and stored files, and the avatars of the auth service's storage.
 import type { UPLOAD_TAGS } from "../../../shared/src/uploads/requests";
+import { perStore } from "../store";
 
 export type UploadTag = (typeof UPLOAD_TAGS)[number];
 
@@ -41,8 +42,14 @@ export function createUploadTables(): UploadTables {
   return { tokens: new Map(), files: new Map(), attempts: new Map(), newAccountGate: false };
 }
 
+/** The file service's upload tokens and files. */
+export const uploadTables = perStore(createUploadTables);
+
 export interface StoredObject {
   bytes: Uint8Array;
   mime: string;
   cacheControl: string;
 }
+
+/** The auth service's avatar bucket, by object path. */
+export const avatarObjectTable = perStore(() => new Map<string, StoredObject>());

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { addOAuthClient } from "../entryTables";
+import { addOAuthClient } from "../customers/entryTables";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
+import { developerTables } from "../apiKeys/tables";
 
 let service: RunningService;
 
@@ -44,7 +45,7 @@ describe("the account's outside access", () => {
     expect(made.statusCode).toBe(201);
     const { id, token, label, scopes } = made.json();
     expect([label, scopes]).toEqual(["CI bot", ["mcp", "space:manage"]]);
-    expect(JSON.stringify([...service.store.developer.serviceTokens.values()])).not.toContain(token);
+    expect(JSON.stringify([...developerTables(service.store).serviceTokens.values()])).not.toContain(token);
     const first = (await call("POST", `/api/service-tokens/${id}/revoke`, {})).json().revoked_at;
     expect(first).toEqual(expect.any(String));
     await new Promise((r) => setTimeout(r, 5));

@@ -2,10 +2,11 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { SERVICE_TOKEN_PREFIX, SERVICE_TOKEN_SCOPES, type OAuthConnection, type ServiceToken } from "../../../shared/src/developer/accountAccess";
 import type { RouteFamily } from "../context";
-import { grantKey, hashSecret, type StoredServiceToken } from "../developerTables";
+import { grantKey, hashSecret, type StoredServiceToken, developerTables } from "../apiKeys/tables";
 import { sendError } from "../http";
 import { accountRequests as requests } from "../../../shared/src/accounts/requests";
 import { nowIso, type Store } from "../store";
+import { oauthClientTable, oauthCodeTable } from "../customers/entryTables";
 
 // What acts on the caller's own account from outside: the grants of OAuth clients the caller
 // approved, and personal service tokens, kept as hashes of their secrets.
@@ -16,7 +17,7 @@ const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, er
 /** The credentials a grant has issued that still work: in this service, its unexpired codes. */
 function liveCodes(store: Store, userId: string, clientId: string): string[] {
   const now = Date.now();
-  return [...store.oauthCodes.values()].filter((c) => c.userId === userId && c.clientId === clientId && Date.parse(c.expiresAt) > now).map((c) => c.code);
+  return [...oauthCodeTable(store).values()].filter((c) => c.userId === userId && c.clientId === clientId && Date.parse(c.expiresAt) > now).map((c) => c.code);
 }
 
 function tokenRecord(token: StoredServiceToken): ServiceToken {
@@ -38,8 +39,8 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
     "/api/oauth/connections",
     ctx.withCaller(async (_request, _reply, { user }) => {
       const connections: OAuthConnection[] = [];
-      for (const grant of store.developer.oauthGrants.values()) {
-        const client = grant.userId === user.id ? store.oauthClients.get(grant.clientId) : undefined;
+      for (const grant of developerTables(store).oauthGrants.values()) {
+        const client = grant.userId === user.id ? oauthClientTable(store).get(grant.clientId) : undefined;
         if (!client) continue;
         connections.push({
           client_id: client.id,
@@ -62,8 +63,8 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller<typeof requests.connection>(async (request, _reply, { user }) => {
       const { client: clientId } = request.params;
       const codes = liveCodes(store, user.id, clientId);
-      for (const code of codes) store.oauthCodes.delete(code);
-      store.developer.oauthGrants.delete(grantKey(user.id, clientId));
+      for (const code of codes) oauthCodeTable(store).delete(code);
+      developerTables(store).oauthGrants.delete(grantKey(user.id, clientId));
       return { revoked: { access_tokens: codes.length, refresh_tokens: 0 } };
     }),
   );
@@ -71,7 +72,7 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
   app.get(
     "/api/service-tokens",
     ctx.withCaller(async (_request, _reply, { user }) => ({
-      tokens: [...store.developer.serviceTokens.values()].filter((t) => t.userId === user.id).map(tokenRecord),
+      tokens: [...developerTables(store).serviceTokens.values()].filter((t) => t.userId === user.id).map(tokenRecord),
     })),
   );
 
@@ -98,7 +99,7 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
         lastUsedAt: null,
         revokedAt: null,
       };
-      store.developer.serviceTokens.set(token.id, token);
+      developerTables(store).serviceTokens.set(token.id, token);
       return reply.code(201).send({ ...tokenRecord(token), token: secret });
     }),
   );
@@ -108,7 +109,7 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.serviceToken },
     ctx.withCaller<typeof requests.serviceToken>(async (request, reply, { user }) => {
       const { token: tokenId } = request.params;
-      const token = store.developer.serviceTokens.get(tokenId);
+      const token = developerTables(store).serviceTokens.get(tokenId);
       if (!token || token.userId !== user.id) return sendError(reply, 404, "Token not found", "not_found");
       token.revokedAt ??= nowIso();
       return tokenRecord(token);

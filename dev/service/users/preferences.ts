@@ -3,7 +3,7 @@ import type { RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { accountRequests as requests } from "../../../shared/src/accounts/requests";
-import type { Store } from "../store";
+import { perStore, type Store } from "../store";
 
 // The account's server-side preferences: a flat record of short values, merged field by field.
 const FIELD_MAX = 40;
@@ -17,13 +17,7 @@ function isPreferenceValue(value: unknown): boolean {
 type FailureMode = "off" | "always" | "alternate";
 const FAILURE_ROUTES = ["preferences", "email-preferences"] as const;
 type FailureRoute = (typeof FAILURE_ROUTES)[number];
-const failures = new WeakMap<Store, Map<FailureRoute, { mode: FailureMode; count: number }>>();
-
-function failuresOf(store: Store) {
-  let map = failures.get(store);
-  if (!map) failures.set(store, (map = new Map()));
-  return map;
-}
+const failuresOf = perStore(() => new Map<FailureRoute, { mode: FailureMode; count: number }>());
 
 /** Whether this request is one the test asked to fail. */
 function failsNow(store: Store, route: FailureRoute): boolean {

@@ -1,7 +1,7 @@
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { accountRequests as requests } from "../../../shared/src/accounts/requests";
-import type { Store } from "../store";
+import { perStore, type Store } from "../store";
 import { policyAnswer } from "../gates/routes";
 
 // The account's privacy record: whether usage measurement and linked analytics are allowed, and
@@ -19,28 +19,15 @@ export interface PrivacyRecord {
   privacyConsentUpdatedAt: string | null;
 }
 
-const records = new WeakMap<Store, Map<string, PrivacyRecord>>();
-const lastGrants = new WeakMap<Store, Map<string, number>>();
+const table = perStore(() => new Map<string, PrivacyRecord>());
+const lastGrants = perStore(() => new Map<string, number>());
 
 /** A grant time later than every earlier grant of the account, so a new grant never repeats an old one. */
 function newGrantTime(store: Store, userId: string): string {
-  let grants = lastGrants.get(store);
-  if (!grants) {
-    grants = new Map();
-    lastGrants.set(store, grants);
-  }
+  const grants = lastGrants(store);
   const at = Math.max(Date.now(), (grants.get(userId) ?? 0) + 1);
   grants.set(userId, at);
   return new Date(at).toISOString();
-}
-
-function table(store: Store): Map<string, PrivacyRecord> {
-  let found = records.get(store);
-  if (!found) {
-    found = new Map();
-    records.set(store, found);
-  }
-  return found;
 }
 
 /** The account's record (a fresh one without consent when it has none). */

@@ -1,15 +1,16 @@
-import { briefRolledOutTo } from "../zorveTables";
+import { briefRolledOutTo } from "../customers/zorveTables";
 import { requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { accountRequests as requests } from "../../../shared/src/accounts/requests";
 import { sendError } from "../http";
 import { memberOf, nowIso, type StoredUser } from "../store";
-import { refusedByUploadGate, sendUploadGateRefusal, storedFileUrl, uploadTables } from "../uploads/routes";
+import { refusedByUploadGate, sendUploadGateRefusal, storedFileUrl } from "../uploads/routes";
 import { endSession } from "../auth/sessions";
-import { acceptedNdaVersion } from "../gates/routes";
+import { acceptedNdaVersion } from "../gates/tables";
 import type { CurrentUser } from "../../../shared/src/accounts/records";
 import { avatarConfigFault, type AvatarConfig } from "../../../shared/src/avatars/config";
+import { uploadTables } from "../uploads/tables";
 
 /** The signed-in user's own profile record, as the page keeps it. */
 export function currentUserJson(user: StoredUser): CurrentUser {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { presenceSocketHub } from "../sockets/presence";
 import { addChannel } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
+import { voiceTables } from "./tables";
 
 const MEDIA = { url: "wss://media.example.test", apiKey: "key-for-tests", apiSecret: "a-secret-only-these-tests-know-0123456789" };
 const CLAIM = "/api/stream/voice/claim";
@@ -74,7 +75,7 @@ describe("the voice slot claim", () => {
     }
     space.service.store.orgs.get(space.orgId)!.mediaLimits.voiceChannelMaxParticipants = 1;
     const owner = await space.as("owner");
-    space.service.store.voice.occupancy.set(lounge.id, [owner.userId]);
+    voiceTables(space.service.store).occupancy.set(lounge.id, [owner.userId]);
     expect((await team.call("POST", CLAIM, { channelId: lounge.id })).json()).toEqual({ error: "voice_channel_full" });
     expect((await owner.call("POST", CLAIM, { channelId: lounge.id })).statusCode).toBe(200);
   });

@@ -10,6 +10,7 @@ import { sendChatRefusal, sendRefusal } from "../http";
 import { presenceSocketHub } from "../sockets/presence";
 import { memberOf, type Store, type StoredChannel } from "../store";
 import { voiceRequests as requests } from "../../../shared/src/voice/requests";
+import { voiceTables } from "./tables";
 
 // A slot in a call: the claim checks the caller may be in the call and answers the media
 // server's address with an access token for it. The token names the caller, the call, and what
@@ -60,7 +61,7 @@ export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
       if (channel.kind === "voice") {
         const cap = store.orgs.get(channel.orgId)?.mediaLimits.voiceChannelMaxParticipants ?? Infinity;
         // Someone already in the call (another window) is not counted against themselves.
-        const others = (store.voice.occupancy.get(channel.id) ?? []).filter((id) => id !== user.id);
+        const others = (voiceTables(store).occupancy.get(channel.id) ?? []).filter((id) => id !== user.id);
         if (others.length >= cap) return sendRefusal(reply, 409, { error: "voice_channel_full" });
       } else if (zone !== null && !isCommonsZoneId(zone)) {
         const zones = storedZones(channel);
@@ -86,8 +87,8 @@ export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
       });
       token.addGrant({ roomJoin: true, room: callId, canPublish: true, canSubscribe: true, canPublishData: true });
       // A slot in one call is a step out of any other, so moderators look in the newest one.
-      if (channel.kind === "community") store.voice.mapCalls.set(user.id, { channelId: channel.id, callId });
-      else store.voice.mapCalls.delete(user.id);
+      if (channel.kind === "community") voiceTables(store).mapCalls.set(user.id, { channelId: channel.id, callId });
+      else voiceTables(store).mapCalls.delete(user.id);
       return { provider: "livekit", callId, url: media.url, token: await token.toJwt() };
     }),
   );

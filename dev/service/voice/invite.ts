@@ -8,6 +8,8 @@ import { LOBBY_NAME } from "../../../shared/src/map/records";
 import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from "../store";
 import { blocked, insertMessage, type ChatKit } from "../chat/kit";
 import { voiceRequests as requests } from "../../../shared/src/voice/requests";
+import { voiceTables } from "./tables";
+import { blockTable } from "../spaces/tables";
 
 // A voice invite: a direct message from the inviter to the invitee carrying the channel to join.
 // One invite per inviter, invitee and channel a minute. The map form (with a room's `zoneId`) asks
@@ -17,7 +19,7 @@ const REPEAT_MS = 60_000;
 const MAP_REPEAT_MS = 30_000;
 
 function spaceBlocked(store: Store, orgId: string, a: string, b: string): boolean {
-  for (const block of store.blocks.values()) {
+  for (const block of blockTable(store).values()) {
     if (block.orgId !== orgId) continue;
     if ((block.blockerId === a && block.blockedUserId === b) || (block.blockerId === b && block.blockedUserId === a)) return true;
   }
@@ -55,7 +57,7 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         if (!invitee || blocked(store, user.id, inviteeId) || spaceBlocked(store, orgId, user.id, inviteeId)) return sendChatRefusal(reply, 403, "forbidden", "They can't be invited here.");
         const key = `map|${user.id}|${inviteeId}`;
         const now = Date.now();
-        const last = store.voice.invitesSent.get(key);
+        const last = voiceTables(store).invitesSent.get(key);
         if (last !== undefined && now - last < MAP_REPEAT_MS) return sendRefusal(reply, 429, { error: "rate_limited" });
         const org = store.orgs.get(orgId);
         const payload: CommunityInvitePayload = {
@@ -67,7 +69,7 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
           zoneName: room.name,
         };
         if (!isCommunityInvitePayload(payload)) return sendRefusal(reply, 404, { error: "room_not_found" });
-        store.voice.invitesSent.set(key, now);
+        voiceTables(store).invitesSent.set(key, now);
         const conversation = kit.openDm(user.id, inviteeId);
         const message = newStoredMessage({
           id: ulid(),
@@ -92,9 +94,9 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
       const key = `${user.id}|${inviteeId}|${channelId}`;
       const now = Date.now();
-      const last = store.voice.invitesSent.get(key);
+      const last = voiceTables(store).invitesSent.get(key);
       if (last !== undefined && now - last < REPEAT_MS) return sendRefusal(reply, 429, { error: "rate_limited" });
-      store.voice.invitesSent.set(key, now);
+      voiceTables(store).invitesSent.set(key, now);
 
       const org = store.orgs.get(orgId);
       const conversation = kit.openDm(user.id, inviteeId);

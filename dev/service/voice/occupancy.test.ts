@@ -4,6 +4,7 @@ import { OCCUPANCY_ANSWER } from "../../../shared/src/voice/occupancy.fixture";
 import { subscribeSignals, type Signal } from "../signals";
 import { addChannel, addMember, addUser } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
+import { voiceTables } from "./tables";
 
 let space: TestSpace;
 
@@ -19,7 +20,7 @@ describe("voice occupancy", () => {
     const quiet = addChannel(store, { orgId: space.orgId, slug: "quiet", kind: "voice" });
     const secret = addChannel(store, { orgId: space.orgId, slug: "secret", kind: "voice", type: "private-org" });
     const owner = await space.as("owner");
-    store.voice.occupancy.set(lounge.id, [owner.userId]);
+    voiceTables(store).occupancy.set(lounge.id, [owner.userId]);
     const team = await space.as("team");
     const ids = [lounge.id, quiet.id, secret.id, space.channels.open.id, "nope"].join(",");
     const res = await team.call("GET", `/api/voice/occupancy?channel_ids=${encodeURIComponent(ids)}`);
@@ -43,7 +44,7 @@ describe("voice occupancy", () => {
     addMember(store, { orgId: space.orgId, userId: ana.id, orgRole: "org_member" });
     addChannel(store, { orgId: space.orgId, slug: "lounge", kind: "voice", id: "ch-lounge" });
     addChannel(store, { orgId: space.orgId, slug: "quiet", kind: "voice", id: "ch-quiet" });
-    store.voice.occupancy.set("ch-lounge", ["u-ana"]);
+    voiceTables(store).occupancy.set("ch-lounge", ["u-ana"]);
     const res = await (await space.as("team")).call("GET", "/api/voice/occupancy?channel_ids=ch-lounge,ch-quiet");
     expect(res.json()).toEqual(OCCUPANCY_ANSWER);
   });

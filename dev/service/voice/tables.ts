@@ -1,7 +1,7 @@
 import { canSeeChannel } from "../access";
-import { chatUserJson } from "../chatModel";
+import { chatUserJson } from "../chat/chatModel";
 import { publishSignal } from "../signals";
-import type { StoredChannel, Store } from "../store";
+import { perStore, type StoredChannel, type Store } from "../store";
 
 export interface MapCallSeat {
   /** The map's channel. */
@@ -23,6 +23,9 @@ export function createVoiceTables(): VoiceTables {
   return { occupancy: new Map(), mapCalls: new Map(), invitesSent: new Map() };
 }
 
+/** Who sits in each voice channel's call, and the map call each person last joined. */
+export const voiceTables = perStore(createVoiceTables);
+
 // Who sits in each voice channel, as the page reads it (the occupancy route) and hears of it (the
 // "voice.occupancy" frame, the whole list of one channel). Only people who can see the channel
 // are told who is in it.
@@ -34,7 +37,7 @@ export interface OccupantRow {
 }
 
 export function occupantRows(store: Store, channel: StoredChannel): OccupantRow[] {
-  return (store.voice.occupancy.get(channel.id) ?? []).map((userId) => {
+  return (voiceTables(store).occupancy.get(channel.id) ?? []).map((userId) => {
     const person = chatUserJson(store, userId, channel.orgId);
     return { user_id: userId, name: person.name, image: person.image };
   });
@@ -43,10 +46,10 @@ export function occupantRows(store: Store, channel: StoredChannel): OccupantRow[
 /** Sets a voice channel's occupants and tells every member who can see it, when the list changed. */
 export function setVoiceOccupants(store: Store, channel: StoredChannel, userIds: readonly string[]): void {
   const next = [...new Set(userIds)];
-  const before = store.voice.occupancy.get(channel.id) ?? [];
+  const before = voiceTables(store).occupancy.get(channel.id) ?? [];
   if (before.length === next.length && before.every((id, i) => id === next[i])) return;
-  if (next.length === 0) store.voice.occupancy.delete(channel.id);
-  else store.voice.occupancy.set(channel.id, next);
+  if (next.length === 0) voiceTables(store).occupancy.delete(channel.id);
+  else voiceTables(store).occupancy.set(channel.id, next);
   const to = [...store.members.values()].filter((member) => member.orgId === channel.orgId && canSeeChannel(store, channel, member)).map((member) => member.userId);
   if (to.length > 0) publishSignal(store, { to, frame: { t: "voice.occupancy", channel_id: channel.id, occupants: occupantRows(store, channel) } });
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { allowWebhookTestReceiver, emitWebhookEvent, endpointUrlProblem, isPublicAddress, createWebhookTables } from "../webhookDeliveries";
-import { signatureMatches, startWebhookReceiver, type WebhookReceiver } from "../webhookReceiver";
+import { allowWebhookTestReceiver, emitWebhookEvent, endpointUrlProblem, isPublicAddress, createWebhookTables, webhookTables } from "./deliveries";
+import { signatureMatches, startWebhookReceiver, type WebhookReceiver } from "./receiver";
 
 let space: TestSpace | null = null;
 let receiver: WebhookReceiver | null = null;
@@ -162,7 +162,7 @@ describe("webhook endpoints", () => {
 
   it("fault run: retries, fails, turns the endpoint off, and a retry succeeds once it is back on", async () => {
     const { space, owner, base, receiver } = await withReceiver();
-    const settings = space.service.store.developer.webhooks.settings;
+    const settings = webhookTables(space.service.store).settings;
     settings.retryDelaysMs = [150, 150];
     settings.disableAfterFailures = 1;
     receiver.answer = 500;
@@ -231,10 +231,10 @@ describe("webhook endpoints", () => {
 
   it("refuse at delivery a name that resolves to a private address", async () => {
     const { owner, base, receiver } = await withReceiver();
-    space!.service.store.developer.webhooks.settings.retryDelaysMs = [];
+    webhookTables(space!.service.store).settings.retryDelaysMs = [];
     const { endpoint } = (await owner.call("POST", base, { url: "https://hooks.example.com/w", description: null, eventTypes: [] })).json();
     // As if the name had come to point inward after the endpoint was made.
-    space!.service.store.developer.webhooks.endpoints.get(endpoint.id)!.url = `https://localhost:${new URL(receiver.origin).port}/w`;
+    webhookTables(space!.service.store).endpoints.get(endpoint.id)!.url = `https://localhost:${new URL(receiver.origin).port}/w`;
     await owner.call("POST", `${base}/${endpoint.id}/test`, {});
     const failed = await until(async () => (await owner.call("GET", `${base}/${endpoint.id}/deliveries`)).json().data[0], (d) => d?.status === "failed", "the refusal");
     expect(failed).toMatchObject({ lastStatusCode: null, lastError: expect.stringContaining("Private, local and loopback") });
@@ -262,6 +262,6 @@ describe("webhook endpoints", () => {
 
     expect((await owner.call("DELETE", `${base}/${endpoint.id}`)).statusCode).toBe(200);
     expect((await owner.call("GET", logUrl)).statusCode).toBe(404);
-    expect([...space.service.store.developer.webhooks.deliveries.values()]).toHaveLength(0);
+    expect([...webhookTables(space.service.store).deliveries.values()]).toHaveLength(0);
   });
 });

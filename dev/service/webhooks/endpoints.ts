@@ -5,21 +5,7 @@ import { WEBHOOK_DESCRIPTION_MAX } from "../../../shared/src/developer/webhookEn
 import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { nowIso } from "../store";
-import {
-  SECRET_OVERLAP_MS,
-  SUBSCRIBABLE_EVENT_TYPES,
-  deliveryPage,
-  dropEndpoint,
-  endpointRecord,
-  endpointUrlProblem,
-  mintSigningSecret,
-  requeueDelivery,
-  sendTestEvent,
-  skipWaiting,
-  stopWebhookEngine,
-  withinBudget,
-  type StoredWebhookEndpoint,
-} from "../webhookDeliveries";
+import { SECRET_OVERLAP_MS, SUBSCRIBABLE_EVENT_TYPES, deliveryPage, dropEndpoint, endpointRecord, endpointUrlProblem, mintSigningSecret, requeueDelivery, sendTestEvent, skipWaiting, stopWebhookEngine, withinBudget, type StoredWebhookEndpoint, webhookTables } from "./deliveries";
 
 // A space's outgoing webhook endpoints, for members who run the space and its webhooks: the
 // list, changes, tests, secret rotation and each endpoint's delivery log with retries.
@@ -61,7 +47,7 @@ function readFields(body: unknown, creating: boolean): Fields | { refused: strin
 
 export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const tables = store.developer.webhooks;
+  const tables = webhookTables(store);
   const base = "/api/orgs/:org/webhook-endpoints";
   app.addHook("onClose", async () => stopWebhookEngine(store));
 

@@ -4,14 +4,16 @@ import type { RouteFamily } from "../context";
 import { canSeeChannel } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { WEBHOOK_LABEL_MAX, WEBHOOK_TEXT_MAX, webhookRequests as requests } from "../../../shared/src/developer/requests";
-import type { StoredWebhook } from "../channelTables";
-import { chatSignal, findChatChannel, messageJson } from "../chatModel";
-import { hashSecret } from "../developerTables";
+import type { StoredWebhook } from "../channels/tables";
+import { chatSignal, findChatChannel, messageJson } from "../chat/chatModel";
+import { hashSecret } from "../apiKeys/tables";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
-import { requirePermission } from "../spaceTables";
+import { requirePermission } from "../spaces/tables";
 import { addMessage, addUser, nowIso, type StoredChannel, type StoredMember } from "../store";
-import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl, uploadTables } from "../uploads/routes";
+import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "../uploads/routes";
+import { channelTables } from "../channels/tables";
+import { uploadTables } from "../uploads/tables";
 
 // The incoming webhooks of a channel for members who hold MANAGE_WEBHOOKS, and the incoming URL
 // itself, which posts into the channel: its last path segment is the capability, a password (kept
@@ -72,7 +74,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   function managedHook(params: { org: string; channel: string; webhook: string }, reply: FastifyReply, caller: StoredMember): StoredWebhook | null {
     const channel = managedChannel(params, reply, caller);
     if (!channel) return null;
-    const hook = store.channelTables.webhooks.get(params.webhook);
+    const hook = channelTables(store).webhooks.get(params.webhook);
     if (!hook || hook.channelId !== channel.id) {
       sendError(reply, 404, "Webhook not found", "not_found");
       return null;
@@ -96,7 +98,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     member<typeof requests.channel>(async (request, reply, { member: caller }) => {
       const channel = managedChannel(request.params, reply, caller);
       if (!channel) return reply;
-      return { webhooks: [...store.channelTables.webhooks.values()].filter((hook) => hook.channelId === channel.id).map(webhookJson) };
+      return { webhooks: [...channelTables(store).webhooks.values()].filter((hook) => hook.channelId === channel.id).map(webhookJson) };
     }),
   );
 
@@ -122,7 +124,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
         iconUrl: null,
         lastUsedAt: null,
       };
-      store.channelTables.webhooks.set(id, hook);
+      channelTables(store).webhooks.set(id, hook);
       return reply.code(201).send({ webhook: webhookJson(hook), url: hook.url, secret });
     }),
   );
@@ -131,7 +133,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     `${base}/:webhook`,
     { schema: requests.update },
     hookManager<typeof requests.update>(async (request, reply) => {
-      const hook = store.channelTables.webhooks.get(request.params.webhook)!;
+      const hook = channelTables(store).webhooks.get(request.params.webhook)!;
       const body = fieldsOf(request.body);
       let secret: string | undefined;
       if (body.label !== undefined) {
@@ -161,7 +163,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     member<typeof requests.hook>(async (request, reply, { member: caller }) => {
       const hook = managedHook(request.params, reply, caller);
       if (!hook) return reply;
-      store.channelTables.webhooks.delete(hook.id);
+      channelTables(store).webhooks.delete(hook.id);
       return { ok: true };
     }),
   );
@@ -172,7 +174,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.avatar },
     ctx.withMember("MANAGE_WEBHOOKS")<typeof requests.avatar>(async (request, reply, { user }) => {
       const { org, webhook } = request.params;
-      const hook = store.channelTables.webhooks.get(webhook);
+      const hook = channelTables(store).webhooks.get(webhook);
       if (!hook || hook.orgId !== org) return sendError(reply, 404, "Webhook not found", "not_found");
       const id = fieldsOf(request.body).file_id;
       const file = typeof id === "string" ? uploadTables(store).files.get(id) : undefined;
@@ -213,7 +215,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   // The incoming URL: outside systems post { text } here.
   app.post<{ Params: { webhook: string; capability: string } }>("/api/hooks/:webhook/:capability", { schema: requests.post }, async (request, reply) => {
     const { webhook, capability } = request.params;
-    const hook = store.channelTables.webhooks.get(webhook);
+    const hook = channelTables(store).webhooks.get(webhook);
     if (!hook || !hook.url.endsWith(`/${capability}`)) return sendError(reply, 404, "Unknown webhook", "not_found");
     if (hook.hasSecret) {
       const given = request.headers[WEBHOOK_PASSWORD_HEADER];

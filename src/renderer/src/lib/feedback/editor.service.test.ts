@@ -7,6 +7,7 @@ import { fakeSession } from "@/lib/auth/supabase.fake";
 import { useAuthStore } from "@/store/auth";
 import { createQuestion, patchFeedbackForm, patchQuestion, postFeedbackForm, removeQuestionApi } from "@/lib/feedback/calls";
 import { blankQuestion, fieldsFor, saveForm, savedFormOf, withSavedIds, type FeedbackSaveCalls, type SavedForm, type SaveProgress } from "./editor";
+import { feedbackTables } from "../../../../../dev/service/feedback/tables";
 
 // The editor's save through the page's own calls against the local service, with the third
 // question refused once on the way: the retry completes the same form.
@@ -69,7 +70,7 @@ it("a new form whose third question is refused is completed by the next save, on
 
   console.info(requests.join("\n"));
   expect(requests).toEqual(["POST form", "POST question Q1", "POST question Q2", "POST question Q3", "PATCH form", "PATCH question Q1", "PATCH question Q2", "POST question Q3"]);
-  const stored = service.store.feedback;
+  const stored = feedbackTables(service.store);
   expect(stored.forms.size).toBe(1);
   expect([...stored.questions.values()].sort((a, b) => a.position - b.position).map((q) => q.prompt)).toEqual(["Q1", "Q2", "Q3"]);
 });

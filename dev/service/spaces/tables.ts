@@ -1,4 +1,4 @@
-import { ORG_ROLES, type Role, type RoleAssignment } from "../../shared/src/spaces/records";
+import { ORG_ROLES, type Role, type RoleAssignment } from "../../../shared/src/spaces/records";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import {
@@ -7,9 +7,9 @@ import {
   parsePermissions,
   PERMISSION_FLAGS,
   type PermissionName,
-} from "../../shared/src/spaces/permissions";
-import { sendError } from "./http";
-import { type OrgRole, type Store, type StoredMember } from "./store";
+} from "../../../shared/src/spaces/permissions";
+import { sendError } from "../http";
+import { perStore, type OrgRole, type Store, type StoredMember } from "../store";
 
 // Roles, sections, invites, blocks and reports of spaces: their records and the rules the routes
 // share: built-in roles, a member's effective permissions and the default section.
@@ -89,7 +89,7 @@ export const BUILTIN_ROLES: readonly Omit<StoredRole, "id" | "orgId">[] = [
 export const TIER_ORDER: readonly OrgRole[] = ORG_ROLES;
 
 export function spaceRoles(store: Store, orgId: string): StoredRole[] {
-  return [...store.roles.values()].filter((role) => role.orgId === orgId);
+  return [...roleTable(store).values()].filter((role) => role.orgId === orgId);
 }
 
 function assign(store: Store, roleId: string, orgMemberId: string): StoredRoleAssignment {
@@ -108,14 +108,13 @@ export function ensureSpaceRoles(store: Store, orgId: string): StoredRole[] {
   if (roles.length === 0) {
     for (const builtin of BUILTIN_ROLES) {
       const role = { ...builtin, id: randomUUID(), orgId };
-      store.roles.set(role.id, role);
+      roleTable(store).set(role.id, role);
     }
     roles = spaceRoles(store, orgId);
   }
   // Every member was seen on the last pass and none has come or gone since: nothing to give.
   const version = store.members.version("space", orgId);
-  const seen = seededPasses.get(store) ?? new Map<string, number>();
-  seededPasses.set(store, seen);
+  const seen = seededPasses(store);
   if (seen.get(orgId) === version) return roles;
   const everyone = roles.find((role) => role.isEveryone);
   for (const member of store.members.in("space", orgId)) {
@@ -130,7 +129,7 @@ export function ensureSpaceRoles(store: Store, orgId: string): StoredRole[] {
 }
 
 /** Per service: each space's roster version at its last full pass of `ensureSpaceRoles`. */
-const seededPasses = new WeakMap<Store, Map<string, number>>();
+const seededPasses = perStore(() => new Map<string, number>());
 
 export function assignmentsOf(store: Store, orgId: string): StoredRoleAssignment[] {
   const roleIds = new Set(spaceRoles(store, orgId).map((role) => role.id));
@@ -153,7 +152,7 @@ export function unassignRole(store: Store, roleId: string, member: StoredMember)
 /** The member's space role follows the most privileged tier role they hold; none held reads as "customer". */
 function syncTier(store: Store, member: StoredMember): void {
   const held = new Set(
-    [...store.roleAssignments.in("member", member.id)].map((assignment) => store.roles.get(assignment.roleId)?.tier ?? null),
+    [...store.roleAssignments.in("member", member.id)].map((assignment) => roleTable(store).get(assignment.roleId)?.tier ?? null),
   );
   const tier = TIER_ORDER.find((candidate) => held.has(candidate)) ?? "customer";
   if (tier === member.orgRole) return;
@@ -167,7 +166,7 @@ export function memberPermissions(store: Store, member: StoredMember): bigint {
   ensureSpaceRoles(store, member.orgId);
   let set = 0n;
   for (const assignment of store.roleAssignments.in("member", member.id)) {
-    const role = store.roles.get(assignment.roleId);
+    const role = roleTable(store).get(assignment.roleId);
     if (role && role.orgId === member.orgId) set |= parsePermissions(role.permissions);
   }
   return set;
@@ -192,10 +191,10 @@ export function isOwner(member: StoredMember): boolean {
 
 /** Every space has one default section, where channels land when their section goes away. */
 export function ensureSections(store: Store, orgId: string): StoredSection[] {
-  let sections = [...store.sections.values()].filter((section) => section.orgId === orgId);
+  let sections = [...sectionTable(store).values()].filter((section) => section.orgId === orgId);
   if (!sections.some((section) => section.isDefault)) {
     const section = { id: randomUUID(), orgId, name: "Channels", position: 0, isDefault: true };
-    store.sections.set(section.id, section);
+    sectionTable(store).set(section.id, section);
     sections = [...sections, section];
   }
   return sections.sort((a, b) => a.position - b.position || Number(b.isDefault) - Number(a.isDefault));
@@ -204,3 +203,14 @@ export function ensureSections(store: Store, orgId: string): StoredSection[] {
 export function newToken(): string {
   return randomUUID().replace(/-/g, "");
 }
+
+/** Roles of spaces, by id. */
+export const roleTable = perStore(() => new Map<string, StoredRole>());
+/** Sections of spaces, by id. */
+export const sectionTable = perStore(() => new Map<string, StoredSection>());
+/** E-mail invites of spaces, by id. */
+export const inviteTable = perStore(() => new Map<string, StoredInvite>());
+/** Who blocked whom, by id. */
+export const blockTable = perStore(() => new Map<string, StoredBlock>());
+/** Reports of people, oldest first. */
+export const reportLog = perStore((): StoredReport[] => []);

@@ -1,11 +1,12 @@
 // The reports people sent to the safety team, with the team's decisions and review marks. The
 // reports stay in their own logs (members, chat messages, forum posts and comments; child safety
 // notices below); a decision, its read mark and the staff review mark are kept here, by report id.
-import { forumTables } from "./forums/tables";
-import { findChatChannel, findStoredMessage } from "./chatModel";
-import { messageReports } from "./chat/reports";
-import type { Store } from "./store";
-import type { SafetyReport } from "../../shared/src/safetyReports/records";
+import { forumTables } from "../forums/tables";
+import { findChatChannel, findStoredMessage } from "../chat/chatModel";
+import { messageReports } from "../chat/reports";
+import { perStore, type Store } from "../store";
+import type { SafetyReport } from "../../../shared/src/safetyReports/records";
+import { reportLog } from "../spaces/tables";
 
 export type SafetyCaseKind = "member" | "chat_message" | "forum_post" | "forum_comment" | "child_safety_notice";
 
@@ -39,26 +40,9 @@ export interface SafetyReview {
   reviewedAt: string;
 }
 
-const noticeTables = new WeakMap<Store, ChildSafetyNotice[]>();
-const reviewTables = new WeakMap<Store, Map<string, SafetyReview>>();
+export const childSafetyNotices = perStore((): ChildSafetyNotice[] => []);
 
-export function childSafetyNotices(store: Store): ChildSafetyNotice[] {
-  let list = noticeTables.get(store);
-  if (!list) {
-    list = [];
-    noticeTables.set(store, list);
-  }
-  return list;
-}
-
-export function safetyReviews(store: Store): Map<string, SafetyReview> {
-  let table = reviewTables.get(store);
-  if (!table) {
-    table = new Map();
-    reviewTables.set(store, table);
-  }
-  return table;
-}
+export const safetyReviews = perStore(() => new Map<string, SafetyReview>());
 
 const EXCERPT_MAX = 280;
 const excerptOf = (body: string | null | undefined): string | null => (body ? body.slice(0, EXCERPT_MAX) : null);
@@ -70,22 +54,13 @@ export interface SafetyDecision {
   readAt: string | null;
 }
 
-const decisionTables = new WeakMap<Store, Map<string, SafetyDecision>>();
-
-export function safetyDecisions(store: Store): Map<string, SafetyDecision> {
-  let table = decisionTables.get(store);
-  if (!table) {
-    table = new Map();
-    decisionTables.set(store, table);
-  }
-  return table;
-}
+export const safetyDecisions = perStore(() => new Map<string, SafetyDecision>());
 
 /** Every report sent to the safety team, newest first. */
 export function safetyCases(store: Store): SafetyCase[] {
   const forum = forumTables(store);
   const cases: SafetyCase[] = [
-    ...store.reports
+    ...reportLog(store)
       .filter((r) => r.toSafetyTeam)
       .map((r) => ({
         id: r.id,

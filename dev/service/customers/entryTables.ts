@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import { addChannel, nowIso, type Store } from "./store";
+import { addChannel, nowIso, perStore, type Store } from "../store";
 
 // Records behind the entry links: Zorves and their single-use link requests, the command-line
 // client's sign-in codes, and OAuth clients with their authorisation codes.
@@ -132,7 +132,7 @@ export function addLinkRequest(
     expiresAt: input.expiresAt ?? new Date(Date.now() + LINK_REQUEST_DAYS * 86_400_000).toISOString(),
     usedAt: null,
   };
-  store.linkRequests.set(request.token, request);
+  linkRequestTable(store).set(request.token, request);
   return request;
 }
 
@@ -146,6 +146,14 @@ export function addOAuthClient(
     source: input.source ?? "registered",
     ...input,
   };
-  store.oauthClients.set(client.id, client);
+  oauthClientTable(store).set(client.id, client);
   return client;
 }
+
+/** Zorve link requests, by token. */
+export const linkRequestTable = perStore(() => new Map<string, StoredLinkRequest>());
+/** Command-line sign-in codes, by code. */
+export const cliCodeTable = perStore(() => new Map<string, StoredCliCode>());
+export const oauthClientTable = perStore(() => new Map<string, StoredOAuthClient>());
+/** OAuth authorization codes, by code. */
+export const oauthCodeTable = perStore(() => new Map<string, StoredOAuthCode>());

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
-import type { GithubConnection, LinearConnection } from "../../shared/src/integrations/records";
-import type { GithubRepo, GithubSubscription, LinearSubscription, LinearTeam, LinearTrigger } from "../../shared/src/integrations/devTools";
+import type { GithubConnection, LinearConnection } from "../../../shared/src/integrations/records";
+import type { GithubRepo, GithubSubscription, LinearSubscription, LinearTeam, LinearTrigger } from "../../../shared/src/integrations/devTools";
 
 // A space's GitHub and Linear connections and what hangs off them. Neither service is reachable
 // from here: a connection is made on the service's own stand-in consent page, the repositories and

@@ -1,5 +1,5 @@
 import type { ChatChannel } from "./chatModel";
-import type { Store, StoredMessage } from "./store";
+import type { Store, StoredMessage } from "../store";
 
 // What else happens when someone adds a reaction; route families register their watchers here so
 // the chat routes name none of them.

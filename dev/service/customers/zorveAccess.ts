@@ -1,8 +1,8 @@
-import { isStaff } from "./access";
+import { isStaff } from "../access";
 import type { StoredZorve } from "./entryTables";
-import { memberPermissions } from "./spaceTables";
-import { memberOf, type Store, type StoredChannel, type StoredMember } from "./store";
-import { hasPermission } from "../../shared/src/spaces/permissions";
+import { memberPermissions } from "../spaces/tables";
+import { memberOf, type Store, type StoredChannel, type StoredMember } from "../store";
+import { hasPermission } from "../../../shared/src/spaces/permissions";
 
 // Who reaches a Zorve and its channel: the host's people who manage customers, the people on the
 // Zorve, and the owners and admins of the space it is linked to.

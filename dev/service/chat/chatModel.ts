@@ -1,12 +1,13 @@
-import { canSeeChannel, isStaff } from "./access";
-import { hasLeft } from "./channels/records";
-import { memberPermissions } from "./spaceTables";
-import { closedChannelSection } from "./sectionGate";
-import { publishSignal, signalWhere, type Signal, type SignalFrame } from "./signals";
-import { reachesLinkedZorve } from "./zorveAccess";
-import { hasPermission, type PermissionName } from "../../shared/src/spaces/permissions";
-import { memberOf, type Store, type StoredChannel, type StoredConversation, type StoredMessage } from "./store";
-import type { ChatUser, OwnedMessage, UnreadRow } from "../../shared/src/chat/records";
+import { canSeeChannel, isStaff } from "../access";
+import { hasLeft } from "../channels/records";
+import { memberPermissions } from "../spaces/tables";
+import { closedChannelSection } from "../sectionGate";
+import { publishSignal, signalWhere, type Signal, type SignalFrame } from "../signals";
+import { reachesLinkedZorve } from "../customers/zorveAccess";
+import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
+import { memberOf, type Store, type StoredChannel, type StoredMessage } from "../store";
+import type { ChatUser, OwnedMessage, UnreadRow } from "../../../shared/src/chat/records";
+import { chatTables, type StoredConversation } from "./tables";
 
 // Who belongs to which chat channel, and the wire form of chat records, for the chat routes and
 // the chat socket. A space channel's chat is its stream id; conversations have their own ids.
@@ -16,7 +17,7 @@ export type ChatChannel =
   | { kind: "dm" | "group"; id: string; conversation: StoredConversation };
 
 export function findChatChannel(store: Store, id: string): ChatChannel | null {
-  const conversation = store.chat.conversations.get(id);
+  const conversation = chatTables(store).conversations.get(id);
   if (conversation) return { kind: conversation.kind, id, conversation };
   for (const channel of store.channels.values()) {
     if (channel.streamChannelId === id && channel.kind !== "forum") return { kind: "space", id, channel };
@@ -60,7 +61,7 @@ export function userChatChannels(store: Store, userId: string, withGroups = true
     const chat: ChatChannel = { kind: "space", id: channel.streamChannelId, channel };
     if (isChatMember(store, chat, userId)) out.push(chat);
   }
-  for (const conversation of store.chat.conversations.values()) {
+  for (const conversation of chatTables(store).conversations.values()) {
     if (conversation.kind === "group" && !withGroups) continue;
     if (conversation.memberIds.includes(userId)) out.push({ kind: conversation.kind, id: conversation.id, conversation });
   }
@@ -127,7 +128,7 @@ export function messageJson(store: Store, message: StoredMessage, withQuote = tr
     user: chatUserJson(store, userId, orgOf(store, message.channel_id)),
     reaction_counts: counts,
   };
-  const poll = store.chat.polls.get(message.id);
+  const poll = chatTables(store).polls.get(message.id);
   if (poll) json.poll = poll;
   if (withQuote && message.quoted_message_id) {
     const quoted = findStoredMessage(store, message.quoted_message_id);
@@ -145,7 +146,7 @@ export type UnreadRowJson = UnreadRow;
 /** Messages by others after the read mark, thread replies included; deleted ones do not count. */
 export function unreadRow(store: Store, userId: string, channelId: string): UnreadRowJson {
   const list = store.messages.get(channelId) ?? [];
-  const lastReadAt = store.chat.reads.get(userId)?.get(channelId)?.lastReadAt ?? null;
+  const lastReadAt = chatTables(store).reads.get(userId)?.get(channelId)?.lastReadAt ?? null;
   let unread = 0;
   let mentions = 0;
   for (const m of list) {

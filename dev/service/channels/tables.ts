@@ -1,7 +1,8 @@
 // Tables beside the channels: role grants of private channels, who sits in which voice channel,
 // member badges and incoming channel webhooks. Their records and the small rules the routes share.
 
-import type { SpaceBadge } from "../../shared/src/badges/records";
+import type { SpaceBadge } from "../../../shared/src/badges/records";
+import { perStore } from "../store";
 
 export type GrantLevel = "view" | "manage";
 
@@ -43,3 +44,6 @@ export interface ChannelTables {
 export function createChannelTables(): ChannelTables {
   return { roleGrants: new Map(), badges: new Map(), badgeAssignments: [], webhooks: new Map() };
 }
+
+/** Role grants, voice occupancy, badges and webhooks of channels. */
+export const channelTables = perStore(createChannelTables);

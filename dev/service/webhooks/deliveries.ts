@@ -2,8 +2,9 @@ import { createHmac, randomBytes, randomUUID } from "node:crypto";
 import { lookup as dnsLookup, type LookupAddress } from "node:dns";
 import { request as httpsRequest } from "node:https";
 import { BlockList, isIP } from "node:net";
-import type { DeliveryStatus, WebhookDelivery, WebhookEndpoint } from "../../shared/src/developer/webhookEndpoints";
-import { nowIso, type Store } from "./store";
+import type { DeliveryStatus, WebhookDelivery, WebhookEndpoint } from "../../../shared/src/developer/webhookEndpoints";
+import { nowIso, perStore, type Store } from "../store";
+import { registerMemberHooks } from "../membership";
 
 // A space's outgoing webhook endpoints and the engine that sends their events: each delivery is
 // signed with the endpoint's secrets, POSTed to a public HTTPS address, logged with its outcome
@@ -103,14 +104,17 @@ export function createWebhookTables(): WebhookTables {
   };
 }
 
+/** Outgoing webhook endpoints and their delivery log. */
+export const webhookTables = perStore(createWebhookTables);
+
 /** Lets tests deliver to their own receiver on this machine. */
 export function allowWebhookTestReceiver(store: Store, receiver: { origin: string; ca: string } | null): void {
-  store.developer.webhooks.settings.testReceiver = receiver;
+  webhookTables(store).settings.testReceiver = receiver;
 }
 
 export function stopWebhookEngine(store: Store): void {
-  for (const timer of store.developer.webhooks.timers.values()) clearTimeout(timer);
-  store.developer.webhooks.timers.clear();
+  for (const timer of webhookTables(store).timers.values()) clearTimeout(timer);
+  webhookTables(store).timers.clear();
 }
 
 export function mintSigningSecret(): string {
@@ -243,7 +247,7 @@ export function deliveryRecord(delivery: StoredWebhookDelivery): WebhookDelivery
 /** One page of an endpoint's log, newest first, from a cursor that later deliveries cannot shift. */
 export function deliveryPage(store: Store, endpointId: string, limit: number, cursor: number | null) {
   pruneDeliveries(store);
-  const rows = [...store.developer.webhooks.deliveries.values()]
+  const rows = [...webhookTables(store).deliveries.values()]
     .filter((d) => d.endpointId === endpointId && (cursor === null || d.seq < cursor))
     .sort((a, b) => b.seq - a.seq);
   const page = rows.slice(0, limit);
@@ -253,8 +257,8 @@ export function deliveryPage(store: Store, endpointId: string, limit: number, cu
 
 function pruneDeliveries(store: Store): void {
   const oldest = Date.now() - DELIVERY_RETENTION_MS;
-  for (const [id, delivery] of store.developer.webhooks.deliveries) {
-    if (delivery.madeAt < oldest && delivery.status !== "pending") store.developer.webhooks.deliveries.delete(id);
+  for (const [id, delivery] of webhookTables(store).deliveries) {
+    if (delivery.madeAt < oldest && delivery.status !== "pending") webhookTables(store).deliveries.delete(id);
   }
 }
 
@@ -272,7 +276,7 @@ function liveSecrets(endpoint: StoredWebhookEndpoint, now: number): string[] {
 }
 
 function makeDelivery(store: Store, endpoint: StoredWebhookEndpoint, type: string, data: Record<string, unknown>): StoredWebhookDelivery {
-  const tables = store.developer.webhooks;
+  const tables = webhookTables(store);
   const createdAt = nowIso();
   const id = randomUUID();
   const body = JSON.stringify({ id: `evt_${randomUUID()}`, type, createdAt, orgId: endpoint.orgId, data });
@@ -299,7 +303,7 @@ function makeDelivery(store: Store, endpoint: StoredWebhookEndpoint, type: strin
 
 /** Sends an event of the space to every endpoint that is on and listens for it. */
 export function emitWebhookEvent(store: Store, orgId: string, type: string, data: Record<string, unknown>): void {
-  for (const endpoint of store.developer.webhooks.endpoints.values()) {
+  for (const endpoint of webhookTables(store).endpoints.values()) {
     if (endpoint.orgId !== orgId || !endpoint.enabled) continue;
     if (endpoint.eventTypes.length > 0 && !endpoint.eventTypes.includes(type)) continue;
     makeDelivery(store, endpoint, type, data);
@@ -313,13 +317,13 @@ export function sendTestEvent(store: Store, endpoint: StoredWebhookEndpoint): St
 /** Puts a failed or skipped delivery back to waiting, for a fresh run of attempts. */
 export function requeueDelivery(store: Store, delivery: StoredWebhookDelivery): void {
   delivery.status = "pending";
-  delivery.attemptsLeft = store.developer.webhooks.settings.retryDelaysMs.length + 1;
+  delivery.attemptsLeft = webhookTables(store).settings.retryDelaysMs.length + 1;
   schedule(store, delivery, 0);
 }
 
 /** Deliveries still waiting when an endpoint stops are not sent. */
 export function skipWaiting(store: Store, endpointId: string, reason: string): void {
-  const tables = store.developer.webhooks;
+  const tables = webhookTables(store);
   for (const delivery of tables.deliveries.values()) {
     if (delivery.endpointId !== endpointId || delivery.status !== "pending") continue;
     clearTimeout(tables.timers.get(delivery.id));
@@ -330,14 +334,14 @@ export function skipWaiting(store: Store, endpointId: string, reason: string): v
 }
 
 export function dropEndpoint(store: Store, endpointId: string): void {
-  const tables = store.developer.webhooks;
+  const tables = webhookTables(store);
   skipWaiting(store, endpointId, "");
   for (const [id, delivery] of tables.deliveries) if (delivery.endpointId === endpointId) tables.deliveries.delete(id);
   tables.endpoints.delete(endpointId);
 }
 
 function schedule(store: Store, delivery: StoredWebhookDelivery, delayMs: number): void {
-  const tables = store.developer.webhooks;
+  const tables = webhookTables(store);
   clearTimeout(tables.timers.get(delivery.id));
   const timer = setTimeout(() => {
     tables.timers.delete(delivery.id);
@@ -400,7 +404,7 @@ function post(endpoint: StoredWebhookEndpoint, delivery: StoredWebhookDelivery, 
 }
 
 async function attempt(store: Store, deliveryId: string): Promise<void> {
-  const tables = store.developer.webhooks;
+  const tables = webhookTables(store);
   const delivery = tables.deliveries.get(deliveryId);
   const endpoint = delivery ? tables.endpoints.get(delivery.endpointId) : undefined;
   if (!delivery || !endpoint || delivery.status !== "pending") return;
@@ -434,7 +438,7 @@ async function attempt(store: Store, deliveryId: string): Promise<void> {
 function finish(store: Store, endpoint: StoredWebhookEndpoint, delivery: StoredWebhookDelivery, status: DeliveryStatus, outcome: Outcome): void {
   delivery.status = status;
   endpoint.failedInARow += 1;
-  const limit = store.developer.webhooks.settings.disableAfterFailures;
+  const limit = webhookTables(store).settings.disableAfterFailures;
   if (endpoint.enabled && endpoint.failedInARow >= limit) {
     const last = outcome.statusCode !== null ? `HTTP ${outcome.statusCode}` : (outcome.error ?? "no answer");
     endpoint.enabled = false;
@@ -451,3 +455,8 @@ export function withinBudget(times: number[], perMinute: number, now = Date.now(
   times.push(now);
   return true;
 }
+
+registerMemberHooks({
+  joined: (store, member) => emitWebhookEvent(store, member.orgId, "member.joined", { member: { userId: member.userId } }),
+  removed: (store, member, removedBy) => emitWebhookEvent(store, member.orgId, "member.left", { member: { userId: member.userId }, removedBy }),
+});

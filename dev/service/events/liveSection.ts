@@ -1,6 +1,6 @@
-import { EVENTS_LIVE_SECTION, registerLiveSection, type LiveSectionInput } from "./pageDesign";
-import { spaceEventOccurrences } from "./events/tables";
-import { sectionOff } from "./sectionGate";
+import { EVENTS_LIVE_SECTION, registerLiveSection, type LiveSectionInput } from "../spacePages/design";
+import { spaceEventOccurrences } from "./tables";
+import { sectionOff } from "../sectionGate";
 
 const SHOWN = 3;
 const AHEAD_MS = 90 * 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import sanitizeHtml from "sanitize-html";
-import { validateDesignDraft } from "../../shared/src/spacePages/drafts";
-import { designCssIsContained } from "../../shared/src/spacePages/records";
-import type { Store } from "./store";
+import { validateDesignDraft } from "../../../shared/src/spacePages/drafts";
+import { designCssIsContained } from "../../../shared/src/spacePages/records";
+import type { Store } from "../store";
 
 // A custom page design as the service keeps and serves it: the authored HTML goes through an
 // allow-list (no scripts, forms, embeds, event attributes or script links; images only from the
@@ -24,7 +24,7 @@ export type LiveSectionFill = (input: LiveSectionInput) => string | null;
 
 const liveSections = new Map<string, LiveSectionFill>();
 
-/** The events section: the next events, written in the reader's time zone (eventsLiveSection.ts). */
+/** The events section: the next events, written in the reader's time zone (events/liveSection.ts). */
 export const EVENTS_LIVE_SECTION = "events";
 
 export function registerLiveSection(name: string, fill: LiveSectionFill): () => void {

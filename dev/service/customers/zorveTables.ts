@@ -1,5 +1,5 @@
-import type { ServiceContext } from "./context";
-import type { Store } from "./store";
+import type { ServiceContext } from "../context";
+import { perStore, type Store } from "../store";
 
 // What the local service keeps for Zorves beside the store's own tables: the stand-in mailbox of
 // invite e-mails, Zorve and space invites alike (printed to the console and kept for tests), which
@@ -25,16 +25,7 @@ export interface ZorveTables {
   platformStaff: Set<string>;
 }
 
-const tables = new WeakMap<Store, ZorveTables>();
-
-export function zorveTables(store: Store): ZorveTables {
-  let found = tables.get(store);
-  if (!found) {
-    found = { mailbox: [], undeliverable: new Set(), briefRollout: null, platformStaff: new Set() };
-    tables.set(store, found);
-  }
-  return found;
-}
+export const zorveTables = perStore((): ZorveTables => ({ mailbox: [], undeliverable: new Set(), briefRollout: null, platformStaff: new Set() }));
 
 export function briefRolledOutTo(store: Store, userId: string): boolean {
   const rollout = zorveTables(store).briefRollout;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { addEvent } from "./events/tables";
-import { upcomingEventsText } from "./eventsLiveSection";
-import { addOrg, addUser, createStore } from "./store";
+import { addEvent } from "./tables";
+import { upcomingEventsText } from "./liveSection";
+import { addOrg, addUser, createStore } from "../store";
 
 describe("the events live section", () => {
   const now = new Date("2025-03-05T08:00:00.000Z");

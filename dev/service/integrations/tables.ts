@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import { createDevToolTables, type DevToolTables } from "./devToolTables";
-import type { ChannelFeed, MirrorConnection, MirrorExternalChannel, MirrorLink, MirrorPlatform, MirrorWorkspace } from "../../shared/src/integrations/records";
+import { createDevToolTables, type DevToolTables } from "../devTools/toolTables";
+import type { ChannelFeed, MirrorConnection, MirrorExternalChannel, MirrorLink, MirrorPlatform, MirrorWorkspace } from "../../../shared/src/integrations/records";
+import { perStore } from "../store";
 
 // A space's chat-sync connections, its channels' mirror links and its channel feeds. No outside
 // platform is reachable from here: a connection is made on the service's own stand-in consent
@@ -56,7 +57,7 @@ export interface IntegrationTables {
   feeds: Map<string, StoredFeed>;
   /** The sample feeds by address, each store with its own copy so a test may publish to one. */
   samples: Map<string, SampleFeed>;
-  /** GitHub and Linear (see devToolTables.ts). */
+  /** GitHub and Linear (see devTools/toolTables.ts). */
   devTools: DevToolTables;
 }
 
@@ -78,6 +79,9 @@ function sampleFeeds(): Map<string, SampleFeed> {
 export function createIntegrationTables(): IntegrationTables {
   return { connections: new Map(), consents: new Map(), links: new Map(), feeds: new Map(), samples: sampleFeeds(), devTools: createDevToolTables() };
 }
+
+/** Chat-sync connections, mirror links and channel feeds of spaces. */
+export const integrationTables = perStore(createIntegrationTables);
 
 export const connectionKey = (orgId: string, platform: MirrorPlatform) => `${orgId}:${platform}`;
 

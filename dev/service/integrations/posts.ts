@@ -1,6 +1,6 @@
-import { chatSignal, findChatChannel, messageJson } from "./chatModel";
-import { publishSignal } from "./signals";
-import { addMessage, addUser, type StoredChannel, type StoredMessage, type Store } from "./store";
+import { chatSignal, findChatChannel, messageJson } from "../chat/chatModel";
+import { publishSignal } from "../signals";
+import { addMessage, addUser, type StoredChannel, type StoredMessage, type Store } from "../store";
 
 // Messages an integration's bot account posts into a channel, sent live to the channel's members.
 

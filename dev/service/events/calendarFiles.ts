@@ -1,7 +1,7 @@
 import ical, { ICalCalendarMethod } from "ical-generator";
-import { calendarEntryText, eventZorvedLink, recurrenceToRrule } from "../../shared/src/calendarLinks";
-import type { SpaceEvent } from "../../shared/src/events/records";
-import type { Store } from "./store";
+import { calendarEntryText, eventZorvedLink, recurrenceToRrule } from "../../../shared/src/calendarLinks";
+import type { SpaceEvent } from "../../../shared/src/events/records";
+import type { Store } from "../store";
 
 // A space's events as iCalendar text: one event for its download, or a member's whole feed. Each
 // event is written once, as its first occurrence with its repetition; the calendar program expands it.

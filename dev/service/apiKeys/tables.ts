@@ -1,7 +1,6 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
-import { API_KEY_PREFIX, ROTATION_GRACE_MS, type ApiKey, type ApiKeyStatus } from "../../shared/src/developer/apiKeys";
-import { nowIso, type Store } from "./store";
-import { createWebhookTables, type WebhookTables } from "./webhookDeliveries";
+import { API_KEY_PREFIX, ROTATION_GRACE_MS, type ApiKey, type ApiKeyStatus } from "../../../shared/src/developer/apiKeys";
+import { nowIso, type Store, perStore } from "../store";
 
 // A space's API keys. A key is kept as the hash of its secret and a short prefix to show; the
 // secret itself leaves in the answer that made it and is kept nowhere.
@@ -48,22 +47,23 @@ export interface DeveloperTables {
   /** By user id and client id. */
   oauthGrants: Map<string, StoredOAuthGrant>;
   serviceTokens: Map<string, StoredServiceToken>;
-  /** Outgoing webhook endpoints and their delivery log (see webhookDeliveries.ts). */
-  webhooks: WebhookTables;
 }
 
 export function createDeveloperTables(): DeveloperTables {
-  return { apiKeys: new Map(), oauthGrants: new Map(), serviceTokens: new Map(), webhooks: createWebhookTables() };
+  return { apiKeys: new Map(), oauthGrants: new Map(), serviceTokens: new Map() };
 }
+
+/** API keys of spaces. */
+export const developerTables = perStore(createDeveloperTables);
 
 export const grantKey = (userId: string, clientId: string) => `${userId}:${clientId}`;
 
 /** Records (or widens) the grant an approval made. */
 export function recordOAuthGrant(store: Store, userId: string, clientId: string, scopes: readonly string[]): void {
   const key = grantKey(userId, clientId);
-  const held = store.developer.oauthGrants.get(key);
+  const held = developerTables(store).oauthGrants.get(key);
   if (held) held.scopes = [...new Set([...held.scopes, ...scopes])];
-  else store.developer.oauthGrants.set(key, { clientId, userId, scopes: [...scopes], connectedAt: nowIso(), lastUsedAt: null });
+  else developerTables(store).oauthGrants.set(key, { clientId, userId, scopes: [...scopes], connectedAt: nowIso(), lastUsedAt: null });
 }
 
 export function hashSecret(secret: string): string {
@@ -93,7 +93,7 @@ export function mintApiKey(
     revokedAt: null,
     replacedAt: null,
   };
-  store.developer.apiKeys.set(key.id, key);
+  developerTables(store).apiKeys.set(key.id, key);
   return { key, secret };
 }
 
@@ -101,7 +101,7 @@ export function mintApiKey(
 export function liveApiKey(store: Store, secret: string): StoredApiKey | null {
   if (!secret.startsWith(API_KEY_PREFIX)) return null;
   const hash = hashSecret(secret);
-  for (const key of store.developer.apiKeys.values()) {
+  for (const key of developerTables(store).apiKeys.values()) {
     if (key.secretHash !== hash) continue;
     const status = apiKeyStatus(key);
     return status === "active" || status === "rotating" ? key : null;

@@ -1,14 +1,13 @@
-import { localFlags } from "./routes/featureFlags";
-import type { Store } from "./store";
+import { localFlags } from "./featureFlags";
+import { perStore, type Store } from "../store";
 
 // A space-scoped feature is on for a space while the service's flag source has it on and no test
 // has switched it off for that space alone (the page then meets the 404s of a space without it).
 
-const switchedOff = new WeakMap<Store, Map<string, Set<string>>>();
+const switchedOff = perStore(() => new Map<string, Set<string>>());
 
 export function switchSpaceFeature(store: Store, orgId: string, flag: string, on: boolean): void {
-  const table = switchedOff.get(store) ?? new Map<string, Set<string>>();
-  switchedOff.set(store, table);
+  const table = switchedOff(store);
   const off = table.get(orgId) ?? new Set<string>();
   table.set(orgId, off);
   if (on) off.delete(flag);
@@ -16,5 +15,5 @@ export function switchSpaceFeature(store: Store, orgId: string, flag: string, on
 }
 
 export function spaceFeatureOn(store: Store, orgId: string, flag: string): boolean {
-  return localFlags(store).flags[flag] === true && !(switchedOff.get(store)?.get(orgId)?.has(flag) ?? false);
+  return localFlags(store).flags[flag] === true && !(switchedOff(store).get(orgId)?.has(flag) ?? false);
 }

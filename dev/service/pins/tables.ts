@@ -1,0 +1,4 @@
+import { perStore } from "../store";
+
+/** User id to pinned channel ids, in pin order. */
+export const pinnedChannelTable = perStore(() => new Map<string, string[]>());
