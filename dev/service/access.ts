@@ -1,3 +1,4 @@
+import { kindFacts } from "../../shared/src/channels/kinds";
 import type { FastifyReply } from "fastify";
 import type { ChannelType } from "../../shared/src/channels/records";
 import type { GrantLevel } from "./channels/tables";
@@ -35,7 +36,7 @@ export function canSeeChannel(store: Store, channel: StoredChannel, member: Stor
   if (customer && member.customerAccess === "channel") {
     // No section and none of the space's open channels reach a channel-only customer: only the
     // private text and voice channels they or their role were let into.
-    if (channel.kind === "forum" || channel.kind === "community") return false;
+    if (kindFacts(channel.kind).customerSight === "never") return false;
     return channel.type === "private-org" && addedOrGranted(store, channel, member);
   }
   if (OPEN_TYPES.has(channel.type)) return true;
@@ -69,7 +70,7 @@ export function canManageChannel(channel: StoredChannel, member: StoredMember, s
 
 /** Text and voice channels of the space itself may be left; forums, maps and customer channels may not. */
 export function canLeaveChannel(channel: StoredChannel): boolean {
-  return (channel.kind === "text" || channel.kind === "voice") && channel.customerOrgId === null;
+  return kindFacts(channel.kind).leavable && channel.customerOrgId === null;
 }
 
 /** The caller's membership of a space; otherwise answers 404 (no such space) or 403 (not a member) and gives none. */

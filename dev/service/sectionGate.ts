@@ -1,3 +1,4 @@
+import { kindFacts } from "../../shared/src/channels/kinds";
 import type { FastifyReply } from "fastify";
 import type { ChannelKind } from "../../shared/src/channels/records";
 import type { OrgSection } from "../../shared/src/spaces/sections";
@@ -52,9 +53,7 @@ export function sendSectionOff(reply: FastifyReply, section: ServedSection): Fas
 
 /** The section a channel of this kind belongs to: a Community map's, a forum's; none for the rest. */
 export function channelSection(kind: ChannelKind): ServedSection | null {
-  if (kind === "community") return "community";
-  if (kind === "forum") return "forum";
-  return null;
+  return kindFacts(kind).section;
 }
 
 /** The section of a channel's kind when its space has switched it off, so its chat and listing go with it. */

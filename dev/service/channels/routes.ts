@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { logModeration } from "../moderation/tables";
 import type { LayoutWarning } from "../../../shared/src/channels/records";
 import { emitWebhookEvent } from "../webhooks/deliveries";
@@ -61,9 +62,8 @@ function readSection(store: Store, orgId: string, value: unknown): string | null
 
 /** Why a channel of this kind may not take this type, or none. */
 function typeRefusal(kind: ChannelKind, type: ChannelType): string | null {
-  if (kind === "community" && type !== "org-global") return "A community is open to the whole space";
-  if (kind === "forum" && type === "announcement") return "A forum can't be an announcement channel";
-  return null;
+  const facts = kindFacts(kind);
+  return facts.accessTypes.some((allowed) => allowed === type) ? null : facts.accessRefusal;
 }
 
 const DESCRIPTION_REFUSAL = `Description must be text of at most ${CHANNEL_DESCRIPTION_MAX} characters`;
@@ -129,8 +129,10 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const channels = [];
       for (const channel of store.channels.values()) {
         if (channel.orgId !== org || !canSeeChannel(store, channel, member) || closedChannelSection(store, channel)) continue;
-        if (channel.kind === "forum" && !flag(query.forums)) continue;
-        if (channel.kind === "community" && (!flag(query.communities) || channel.communityLobbyId)) continue;
+        const { section, content } = kindFacts(channel.kind);
+        if (section === "forum" && !flag(query.forums)) continue;
+        if (section === "community" && !flag(query.communities)) continue;
+        if (content === "map" && channel.communityLobbyId) continue;
         const left = hasLeft(store, user.id, channel.id);
         if (left !== wantLeft) continue;
         channels.push(channelJson(channel, member, left, store));
@@ -167,14 +169,14 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         type,
         kind,
         streamChannelId: `org_${org}_${id}`,
-        forumBoardId: kind === "forum" ? randomUUID() : null,
+        forumBoardId: kindFacts(kind).content === "board" ? randomUUID() : null,
         createdBy: user.id,
         archivedAt: null,
         sectionId: sectionId ?? null,
         slowModeSeconds: 0,
         customerOrgId: null,
       };
-      if (kind === "community") Object.assign(channel, { communityLobbyId: null, mapName: null, position: 0, roomLayout: null });
+      if (kindFacts(kind).content === "map") Object.assign(channel, { communityLobbyId: null, mapName: null, position: 0, roomLayout: null });
       store.channels.set(id, channel);
       if (channel.type === "private-org") store.channelMembers.set(id, new Set([user.id]));
       for (const userId of viewerIds(store, channel)) {
@@ -264,7 +266,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       { schema: requests.channel },
       manager<typeof requests.channel>(async (request, reply, { user, member }) => {
         const channel = channelOf(request, member);
-        if (archive && channel.kind === "community") return sendError(reply, 400, "A community can't be archived", "invalid_kind");
+        if (archive && !kindFacts(channel.kind).archivable) return sendError(reply, 400, "A community can't be archived", "invalid_kind");
         const was = channel.archivedAt;
         if (archive) channel.archivedAt ??= nowIso();
         else channel.archivedAt = null;
@@ -281,7 +283,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
     manager<typeof requests.channel>(async (request, reply, { member }) => {
       const channel = channelOf(request, member);
       // Deleting a community's root under its side maps would leave them with no community.
-      if (channel.kind === "community" && [...store.channels.values()].some((c) => c.communityLobbyId === channel.id)) {
+      if (kindFacts(channel.kind).content === "map" && [...store.channels.values()].some((c) => c.communityLobbyId === channel.id)) {
         return sendError(reply, 409, "This community still has maps attached", "has_maps");
       }
       const viewers = viewerIds(store, channel);
@@ -407,7 +409,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.slowMode },
     slowModeSetter<typeof requests.slowMode>(async (request, reply, { user, member }) => {
       const channel = channelOf(request, member);
-      if (channel.kind !== "text") return sendError(reply, 400, "Slow mode is only for text channels", "invalid_kind");
+      if (!kindFacts(channel.kind).textual) return sendError(reply, 400, "Slow mode is only for text channels", "invalid_kind");
       const seconds = fieldsOf(request.body).seconds;
       if (!isSlowModeOption(seconds)) return sendError(reply, 400, "Pick one of the offered slow-mode intervals", "invalid_interval");
       channel.slowModeSeconds = seconds;

@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { canSeeChannel, isStaff } from "../access";
 import { hasLeft } from "../channels/records";
 import { memberPermissions } from "../spaces/tables";
@@ -20,7 +21,7 @@ export function findChatChannel(store: Store, id: string): ChatChannel | null {
   const conversation = chatTables(store).conversations.get(id);
   if (conversation) return { kind: conversation.kind, id, conversation };
   for (const channel of store.channels.values()) {
-    if (channel.streamChannelId === id && channel.kind !== "forum") return { kind: "space", id, channel };
+    if (channel.streamChannelId === id && kindFacts(channel.kind).content !== "board") return { kind: "space", id, channel };
   }
   return null;
 }
@@ -57,7 +58,7 @@ export function chatSignal(store: Store, chat: ChatChannel, frame: SignalFrame):
 export function userChatChannels(store: Store, userId: string, withGroups = true): ChatChannel[] {
   const out: ChatChannel[] = [];
   for (const channel of store.channels.values()) {
-    if (channel.kind === "forum" || closedChannelSection(store, channel)) continue;
+    if (kindFacts(channel.kind).content === "board" || closedChannelSection(store, channel)) continue;
     const chat: ChatChannel = { kind: "space", id: channel.streamChannelId, channel };
     if (isChatMember(store, chat, userId)) out.push(chat);
   }

@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import type { FastifyReply } from "fastify";
 import { EVENT_OPTIONS, LINEAR_EVENT_OPTIONS, REACTION_TYPE } from "../../../shared/src/integrations/devTools";
 import { requireMember } from "../access";
@@ -35,7 +36,7 @@ const MANAGE_SPACE: Permission[] = ["MANAGE_ORG"];
 const MANAGE_CHANNELS: Permission[] = ["MANAGE_ORG", "MANAGE_CHANNELS"];
 
 const subscribable = (channel: StoredChannel | undefined, orgId: string): channel is StoredChannel =>
-  channel !== undefined && channel.orgId === orgId && !channel.archivedAt && channel.kind !== "forum" && channel.kind !== "community";
+  channel !== undefined && channel.orgId === orgId && !channel.archivedAt && !kindFacts(channel.kind).chatless;
 
 const textList = (value: unknown): string[] | null =>
   Array.isArray(value) && value.every((entry) => typeof entry === "string") ? [...new Set(value as string[])] : null;

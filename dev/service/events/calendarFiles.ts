@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import ical, { ICalCalendarMethod } from "ical-generator";
 import { calendarEntryText, eventZorvedLink, recurrenceToRrule } from "../../../shared/src/calendarLinks";
 import type { SpaceEvent } from "../../../shared/src/events/records";
@@ -28,7 +29,7 @@ function calendarName(value: string): string {
 
 /** Ids of the space's Community maps, for the rule that links a map place as a map. */
 function mapIdsOf(store: Store, orgId: string): { id: string }[] {
-  return [...store.channels.values()].filter((c) => c.orgId === orgId && c.kind === "community" && !c.archivedAt).map((c) => ({ id: c.id }));
+  return [...store.channels.values()].filter((c) => c.orgId === orgId && kindFacts(c.kind).content === "map" && !c.archivedAt).map((c) => ({ id: c.id }));
 }
 
 export function eventsCalendarText(store: Store, orgId: string, events: readonly SpaceEvent[], name: string): string {

@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { logModeration } from "../moderation/tables";
 import { isChannelOnly, sectionOff, sendSectionOff } from "../sectionGate";
 import { randomUUID } from "node:crypto";
@@ -97,7 +98,7 @@ function mayRead(store: Store, board: StoredForumBoard, member: StoredMember): b
 function readableBoards(store: Store, orgId: string, member: StoredMember): StoredForumBoard[] {
   const boards: StoredForumBoard[] = [];
   for (const channel of store.channels.values()) {
-    if (channel.orgId !== orgId || channel.kind !== "forum" || channel.archivedAt !== null) continue;
+    if (channel.orgId !== orgId || kindFacts(channel.kind).content !== "board" || channel.archivedAt !== null) continue;
     const board = boardOfChannel(store, channel.id);
     if (board && !board.archived && mayRead(store, board, member)) boards.push(board);
   }

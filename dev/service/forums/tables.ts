@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { randomUUID } from "node:crypto";
 import type { ForumAttachment, ForumVoteValue } from "../../../shared/src/forum/records";
 import { nowIso, type Store, perStore } from "../store";
@@ -112,7 +113,7 @@ export function setForumFault(store: Store, fault: ForumFault | null): void {
 /** The board of a forum channel, made on first use. */
 export function boardOfChannel(store: Store, channelId: string): StoredForumBoard | null {
   const channel = store.channels.get(channelId);
-  if (!channel || channel.kind !== "forum" || !channel.forumBoardId) return null;
+  if (!channel || kindFacts(channel.kind).content !== "board" || !channel.forumBoardId) return null;
   const forum = forumTables(store);
   let board = forum.boards.get(channel.forumBoardId);
   if (!board) {

@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { canSeeChannel, requireMember } from "../access";
@@ -149,7 +150,7 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
     const member = reader(reply, orgId, userId);
     if (!member) return null;
     const channel = store.channels.get(channelId);
-    if (!channel || channel.orgId !== orgId || channel.kind !== "text" || !canSeeChannel(store, channel, member)) {
+    if (!channel || channel.orgId !== orgId || !kindFacts(channel.kind).textual || !canSeeChannel(store, channel, member)) {
       sendError(reply, 404, "Channel not found", "not_found");
       return null;
     }
@@ -165,7 +166,7 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
         const member = reader(reply, orgId, user.id);
         if (!member) return reply;
         return [...store.channels.values()]
-          .filter((c) => c.orgId === orgId && c.kind === "text" && !c.archivedAt && canSeeChannel(store, c, member))
+          .filter((c) => c.orgId === orgId && kindFacts(c.kind).textual && !c.archivedAt && canSeeChannel(store, c, member))
           .map((c) => ({ id: c.id, name: c.slug }));
       }),
     ),

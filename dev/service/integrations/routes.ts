@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { parsedAddress, withDefaultScheme } from "../../../shared/src/integrations/feedAddress";
@@ -234,7 +235,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
   // Mirror links of channels
 
   const linkBase = "/api/orgs/:org/channels/:channel/mirror-link";
-  const mirrorable = (channel: StoredChannel) => !channel.archivedAt && channel.kind !== "forum" && channel.kind !== "community";
+  const mirrorable = (channel: StoredChannel) => !channel.archivedAt && !kindFacts(channel.kind).chatless;
   const member = ctx.withMember();
 
   /** The path's channel when the member can see it; otherwise answered 404. */
@@ -363,7 +364,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
       if (!member) return reply;
       const body = fieldsOf(request.body);
       const channel = typeof body.channelId === "string" ? store.channels.get(body.channelId) : undefined;
-      if (!channel || channel.orgId !== member.orgId || channel.kind !== "text" || channel.archivedAt) {
+      if (!channel || channel.orgId !== member.orgId || !kindFacts(channel.kind).textual || channel.archivedAt) {
         return sendError(reply, 400, "Pick a text channel of this space to post into.", "invalid_request");
       }
       if (feedsOf(member.orgId).length >= MAX_FEEDS_PER_SPACE) return sendError(reply, 400, `A space can have at most ${MAX_FEEDS_PER_SPACE} feeds`, "feed_limit");

@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { roomDesignRequestIssues, type RoomDesignReply, type RoomDesignRequest } from "../../../shared/src/map/design";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { canSeeChannel } from "../access";
@@ -43,7 +44,7 @@ export const roomDesignRoutes: RouteFamily = (app, ctx) => {
     ctx.withMember(undefined, { section: "community" })<typeof requests.design>(async (request, reply, { user, member }) => {
       const { org: orgId, channel: channelId } = request.params;
       const map = store.channels.get(channelId);
-      if (!map || map.orgId !== orgId || map.kind !== "community" || !canSeeChannel(store, map, member)) {
+      if (!map || map.orgId !== orgId || kindFacts(map.kind).content !== "map" || !canSeeChannel(store, map, member)) {
         return sendError(reply, 404, "Map not found", "not_found");
       }
       if (!mayManage(store, map, member) && !hasPermission(memberPermissions(store, member), "MANAGE_ROOM")) {

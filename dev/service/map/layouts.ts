@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import type { FastifyReply } from "fastify";
 import type { LayoutWarning } from "../../../shared/src/channels/records";
 import { roomLayoutIssues } from "../../../shared/src/map/layoutRules";
@@ -137,7 +138,7 @@ function storedObject(object: unknown, authors: ReadonlyMap<string, string> | un
 
 function mapsOfSpace(store: Store, orgId: string): Map<string, StoredChannel> {
   const maps = new Map<string, StoredChannel>();
-  for (const c of store.channels.values()) if (c.orgId === orgId && c.kind === "community" && !c.archivedAt) maps.set(c.id, c);
+  for (const c of store.channels.values()) if (c.orgId === orgId && kindFacts(c.kind).content === "map" && !c.archivedAt) maps.set(c.id, c);
   return maps;
 }
 
@@ -165,7 +166,7 @@ export type LayoutSaveResult = { warnings: LayoutWarning[] } | null;
  * the layout is stored and announced, and the warnings are answered.
  */
 export function saveMapLayout(store: Store, reply: FastifyReply, map: StoredChannel, member: StoredMember, body: Loose): LayoutSaveResult {
-  if (map.kind !== "community") {
+  if (kindFacts(map.kind).content !== "map") {
     sendError(reply, 400, "Only a map has a layout", "invalid_request");
     return null;
   }
@@ -240,7 +241,7 @@ export function saveMapLayout(store: Store, reply: FastifyReply, map: StoredChan
     for (const object of (next.objects ?? []) as RoomObject[]) {
       if (object.kind !== "board") continue;
       const channel = store.channels.get(object.channelId ?? "");
-      if (!channel || channel.orgId !== map.orgId || channel.kind !== "text" || channel.customerOrgId != null) {
+      if (!channel || channel.orgId !== map.orgId || !kindFacts(channel.kind).textual || channel.customerOrgId != null) {
         sendError(reply, 400, `The board "${object.label}" is not on a text channel of this space.`, "board_channel_invalid");
         return null;
       }
@@ -279,7 +280,7 @@ function resetCommunityMaps(store: Store, lobby: StoredChannel, member: StoredMe
   const state = mapTables(store).layouts;
   const found = new Map<DefaultSideMap, StoredChannel>();
   for (const c of store.channels.values()) {
-    if (c.kind !== "community" || c.communityLobbyId !== lobby.id || c.archivedAt) continue;
+    if (kindFacts(c.kind).content !== "map" || c.communityLobbyId !== lobby.id || c.archivedAt) continue;
     const which = defaultSideMapOf(c);
     if (which && !found.has(which)) found.set(which, c);
   }

@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { canSeeChannel } from "../access";
 import { mapRequests as requests } from "../../../shared/src/map/requests";
 import type { RouteFamily } from "../context";
@@ -17,7 +18,7 @@ export const presenceRoutes: RouteFamily = (app, ctx) => {
     ctx.withMember(undefined, { section: "community" })<typeof requests.map>(async (request, reply, { user, member }) => {
       const { org: orgId, map: mapId } = request.params;
       const channel = store.channels.get(mapId);
-      if (!channel || channel.orgId !== orgId || channel.kind !== "community" || channel.archivedAt || !canSeeChannel(store, channel, member)) {
+      if (!channel || channel.orgId !== orgId || kindFacts(channel.kind).content !== "map" || channel.archivedAt || !canSeeChannel(store, channel, member)) {
         return sendError(reply, 404, "Map not found", "not_found");
       }
       if (!canUseMap(store, user.id, orgId, mapId)) return sendError(reply, 403, "You cannot use the maps of this space", "forbidden");

@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { BOARD_TEXT_MAX, type BoardAnswer, type BoardAnswerEntry } from "../../../shared/src/map/boards";
 import { cutText, isRecord } from "../../../shared/src/wire/read";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
@@ -71,7 +72,7 @@ function boardChannelOf(layout: unknown, objectId: string): string | null {
 /** The map as the member may see it, or null. */
 function visibleMap(store: Store, member: StoredMember, mapId: string): StoredChannel | null {
   const map = store.channels.get(mapId);
-  return map && map.kind === "community" && canSeeChannel(store, map, member) ? map : null;
+  return map && kindFacts(map.kind).content === "map" && canSeeChannel(store, map, member) ? map : null;
 }
 
 /** The caller's place on the map as presence last heard it, or null while they stand nowhere on it. */
@@ -83,7 +84,7 @@ function standingAt(store: Store, orgId: string, mapId: string, userId: string):
 /** A community's maps: its root first, then the side maps by position. */
 function mapsOf(store: Store, root: StoredChannel, member: StoredMember): StoredChannel[] {
   const side = [...store.channels.values()].filter(
-    (c) => c.kind === "community" && c.communityLobbyId === root.id && !c.archivedAt && canSeeChannel(store, c, member),
+    (c) => kindFacts(c.kind).content === "map" && c.communityLobbyId === root.id && !c.archivedAt && canSeeChannel(store, c, member),
   );
   side.sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
   return [root, ...side];
@@ -114,7 +115,7 @@ const nextPosition = (store: Store, lobbyId: string): number =>
 function doorsInto(store: Store, map: StoredChannel): { mapName: string }[] {
   const found: { mapName: string }[] = [];
   for (const other of store.channels.values()) {
-    if (other.id === map.id || other.orgId !== map.orgId || other.kind !== "community" || other.archivedAt) continue;
+    if (other.id === map.id || other.orgId !== map.orgId || kindFacts(other.kind).content !== "map" || other.archivedAt) continue;
     const zones = isRecord(other.roomLayout) && Array.isArray(other.roomLayout.zones) ? (other.roomLayout.zones as unknown[]) : [];
     const leads = zones.some((z) => isRecord(z) && z.kind === "portal" && isRecord(z.target) && z.target.mapId === map.id);
     if (leads) found.push({ mapName: other.mapName || LOBBY_NAME });
@@ -130,7 +131,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   const hub = presenceSocketHub(store);
   const stopReleasing = hub.onPlaceLeft((orgId, mapId, from) => {
     const map = store.channels.get(mapId);
-    if (!map || map.orgId !== orgId || map.kind !== "community" || !isRecord(map.roomLayout) || !Array.isArray(map.roomLayout.zones)) return;
+    if (!map || map.orgId !== orgId || kindFacts(map.kind).content !== "map" || !isRecord(map.roomLayout) || !Array.isArray(map.roomLayout.zones)) return;
     const zones = map.roomLayout.zones as RoomZone[];
     const room = roomZoneAt(zones, from.x, from.y);
     if (!room || room.locked !== true) return;
@@ -151,7 +152,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       const { org: orgId } = request.params;
       const { channelId } = request.query;
       const root = channelId !== undefined ? store.channels.get(channelId) : undefined;
-      if (!root || root.orgId !== orgId || root.kind !== "community" || root.communityLobbyId || root.archivedAt || !canSeeChannel(store, root, member)) {
+      if (!root || root.orgId !== orgId || kindFacts(root.kind).content !== "map" || root.communityLobbyId || root.archivedAt || !canSeeChannel(store, root, member)) {
         return sendError(reply, 404, "Community not found", "not_found");
       }
       const answer: CommunityAnswer = { channel: rowFor(root, member), maps: mapsOf(store, root, member).map(summaryOf) };
@@ -162,7 +163,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
   /** A live map of this space: gone (404) for another space's, so its existence is never told; shut (403) to one who may not see it. */
   const readableMap = (reply: FastifyReply, orgId: string, member: StoredMember, mapId: string): StoredChannel | null => {
     const map = store.channels.get(mapId);
-    if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt) {
+    if (!map || map.orgId !== orgId || kindFacts(map.kind).content !== "map" || map.archivedAt) {
       sendError(reply, 404, "Map not found", "not_found");
       return null;
     }
@@ -200,7 +201,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
 
   /** The space's maps this member may see. */
   const mapsOfSpace = (orgId: string, member: StoredMember) =>
-    [...store.channels.values()].filter((map) => map.orgId === orgId && map.kind === "community" && !map.archivedAt && canSeeChannel(store, map, member));
+    [...store.channels.values()].filter((map) => map.orgId === orgId && kindFacts(map.kind).content === "map" && !map.archivedAt && canSeeChannel(store, map, member));
 
   app.get(
     "/api/orgs/:org/community/occupancy/maps",

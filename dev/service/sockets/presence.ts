@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
@@ -132,7 +133,7 @@ export interface PresenceSocketHub {
 export function canUseMap(store: Store, userId: string, orgId: string, mapId: string): boolean {
   const member = memberOf(store, orgId, userId);
   const channel = store.channels.get(mapId);
-  if (!member || !channel || channel.orgId !== orgId || channel.kind !== "community" || channel.archivedAt) return false;
+  if (!member || !channel || channel.orgId !== orgId || kindFacts(channel.kind).content !== "map" || channel.archivedAt) return false;
   if (sectionRefusal(store, member, "community") !== null) return false;
   return canSeeChannel(store, channel, member);
 }

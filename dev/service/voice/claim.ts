@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { AccessToken } from "livekit-server-sdk";
 import { CLIENT_HEADER, readClientHeaderPlatform } from "../../../shared/src/clientHeader";
 import { isCommonsZoneId, roomZoneEntryDenial, type RoomZone, type RoomZoneEntryDenial } from "../../../shared/src/map";
@@ -51,14 +52,14 @@ export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
       const { channelId, zoneId } = request.body;
       const channel = store.channels.get(channelId);
       const member = channel ? memberOf(store, channel.orgId, user.id) : undefined;
-      if (!channel || !member || channel.archivedAt !== null || (channel.kind !== "voice" && channel.kind !== "community")) {
+      if (!channel || !member || channel.archivedAt !== null || kindFacts(channel.kind).call === null) {
         return sendRefusal(reply, 404, { error: "voice_channel_not_found" });
       }
-      const mapClosed = channel.kind === "community" && sectionRefusal(store, member, "community") !== null;
+      const mapClosed = kindFacts(channel.kind).call === "map" && sectionRefusal(store, member, "community") !== null;
       if (!canSeeChannel(store, channel, member) || mapClosed) return sendRefusal(reply, 403, { error: "voice_access_denied" });
 
       const zone = zoneId ?? null;
-      if (channel.kind === "voice") {
+      if (kindFacts(channel.kind).call === "voice") {
         const cap = store.orgs.get(channel.orgId)?.mediaLimits.voiceChannelMaxParticipants ?? Infinity;
         // Someone already in the call (another window) is not counted against themselves.
         const others = (voiceTables(store).occupancy.get(channel.id) ?? []).filter((id) => id !== user.id);
@@ -87,7 +88,7 @@ export const voiceClaimRoutes: RouteFamily = (app, ctx) => {
       });
       token.addGrant({ roomJoin: true, room: callId, canPublish: true, canSubscribe: true, canPublishData: true });
       // A slot in one call is a step out of any other, so moderators look in the newest one.
-      if (channel.kind === "community") voiceTables(store).mapCalls.set(user.id, { channelId: channel.id, callId });
+      if (kindFacts(channel.kind).call === "map") voiceTables(store).mapCalls.set(user.id, { channelId: channel.id, callId });
       else voiceTables(store).mapCalls.delete(user.id);
       return { provider: "livekit", callId, url: media.url, token: await token.toJwt() };
     }),

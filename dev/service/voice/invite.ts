@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import type { FastifyInstance } from "fastify";
 import { canSeeChannel } from "../access";
 import { sectionRefusal } from "../sectionGate";
@@ -47,7 +48,7 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       const zoneId = typeof request.body.zoneId === "string" && request.body.zoneId !== "" ? request.body.zoneId : null;
       if (zoneId !== null) {
         const map = store.channels.get(channelId);
-        if (!map || map.orgId !== orgId || map.kind !== "community" || map.archivedAt !== null || !canSeeChannel(store, map, inviter) || sectionRefusal(store, inviter, "community")) {
+        if (!map || map.orgId !== orgId || kindFacts(map.kind).content !== "map" || map.archivedAt !== null || !canSeeChannel(store, map, inviter) || sectionRefusal(store, inviter, "community")) {
           return sendRefusal(reply, 404, { error: "map_not_found" });
         }
         const room = mapRoom(map, zoneId);
@@ -85,7 +86,7 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         return { ok: true };
       }
       const channel = store.channels.get(channelId);
-      if (!channel || channel.orgId !== orgId || channel.kind !== "voice" || channel.archivedAt !== null || !canSeeChannel(store, channel, inviter)) {
+      if (!channel || channel.orgId !== orgId || kindFacts(channel.kind).call !== "voice" || channel.archivedAt !== null || !canSeeChannel(store, channel, inviter)) {
         return sendRefusal(reply, 404, { error: "voice_channel_not_found" });
       }
       const invitee = memberOf(store, orgId, inviteeId);

@@ -1,3 +1,4 @@
+import { kindFacts } from "../../../shared/src/channels/kinds";
 import { canSeeChannel } from "../access";
 import type { RouteFamily } from "../context";
 import { isLoopbackAddress, sendError } from "../http";
@@ -25,7 +26,7 @@ export const voiceRoutes: RouteFamily = (app, ctx) => {
       for (const id of ids) {
         const channel = store.channels.get(id);
         const member = channel ? memberOf(store, channel.orgId, user.id) : undefined;
-        if (!channel || channel.kind !== "voice" || !member || !canSeeChannel(store, channel, member)) continue;
+        if (!channel || kindFacts(channel.kind).call !== "voice" || !member || !canSeeChannel(store, channel, member)) continue;
         occupancy[id] = occupantRows(store, channel);
       }
       return { occupancy };
@@ -40,7 +41,7 @@ export const voiceRoutes: RouteFamily = (app, ctx) => {
     if (refuseBrokenInput(request, reply)) return reply;
     const { channelId, userIds } = request.body;
     const channel = store.channels.get(channelId);
-    if (!channel || channel.kind !== "voice") return sendError(reply, 404, "No such voice channel", "not_found");
+    if (!channel || kindFacts(channel.kind).call !== "voice") return sendError(reply, 404, "No such voice channel", "not_found");
     setVoiceOccupants(store, channel, userIds);
     return { occupants: occupantRows(store, channel) };
   });

@@ -1,9 +1,9 @@
 // The channel record as the app API sends it, read once where the page receives it; the local
 // service keeps and writes channels typed against it.
 import { AnswerShapeError, isRecord } from "../wire/read";
+import { CHANNEL_KINDS, type ChannelKind } from "./kinds";
 
-export const CHANNEL_KINDS = ["text", "voice", "forum", "community"] as const;
-export type ChannelKind = (typeof CHANNEL_KINDS)[number];
+export { CHANNEL_KINDS, type ChannelKind };
 
 export const CHANNEL_TYPES = ["org-global", "private-org", "announcement", "public", "role-gated"] as const;
 export type ChannelType = (typeof CHANNEL_TYPES)[number];

@@ -1,7 +1,8 @@
 import { Type } from "@sinclair/typebox";
 import { looseBody, nullable } from "../api/bodies";
 import { refusing } from "../api/requests";
-import type { ChannelKind, ChannelType } from "./records";
+import { CREATABLE_CHANNEL_KINDS, type ChannelKind } from "./kinds";
+import type { ChannelType } from "./records";
 import { CHANNEL_SLUG_PATTERN } from "./slug";
 
 // A body's fields are checked here up to the first check that needs the space's tables (a kind
@@ -14,14 +15,13 @@ const memberParams = Type.Object({ org: Type.String(), channel: Type.String(), u
 const roleParams = Type.Object({ org: Type.String(), channel: Type.String(), role: Type.String() });
 
 export const SETTABLE_CHANNEL_TYPES = ["org-global", "private-org", "announcement"] as const satisfies readonly ChannelType[];
-export const CREATABLE_CHANNEL_KINDS = ["text", "voice", "forum", "community"] as const satisfies readonly ChannelKind[];
 
 export const CHANNEL_SLUG_SENTENCE = "Channel names are 1 to 32 lowercase letters, digits and hyphens";
 
 const slug = Type.String({ pattern: CHANNEL_SLUG_PATTERN.source, ...refusing(400, CHANNEL_SLUG_SENTENCE, "invalid_slug") });
 const unknownType = refusing(400, "Unknown channel type", "invalid_type");
 const channelType = Type.Unsafe<(typeof SETTABLE_CHANNEL_TYPES)[number]>({ type: "string", enum: [...SETTABLE_CHANNEL_TYPES], ...unknownType });
-const channelKind = Type.Unsafe<(typeof CREATABLE_CHANNEL_KINDS)[number]>({
+const channelKind = Type.Unsafe<ChannelKind>({
   type: "string",
   enum: [...CREATABLE_CHANNEL_KINDS],
   ...refusing(400, "Unknown channel kind", "invalid_kind"),

@@ -1,16 +1,19 @@
 // The text channel: the kind every other kind's differences are told against.
 import { HashGlyph } from "@/components/ui/icons";
 import { waitForCreatedChannel } from "@/lib/channels/readiness";
-import { channelKinds, type ChannelKindRow } from "@/lib/channels/kinds";
+import { accessChoices, channelKinds, type ChannelKindRow } from "@/lib/channels/kinds";
+import { kindFacts } from "@shared/channels/kinds";
 import { useAppStore } from "@/store/app";
+
+const facts = kindFacts("text");
 
 export const textKind: ChannelKindRow = {
   id: "text",
-  create: { rank: 1, label: "Text", hint: "Messages and threads", types: (all) => all, type: (picked) => picked },
-  textual: true,
+  create: { rank: 1, label: "Text", hint: "Messages and threads", ...accessChoices(facts) },
+  textual: facts.textual,
   mention: { Glyph: HashGlyph, label: (slug) => `#${slug}` },
   Glyph: HashGlyph,
-  row: { chatless: false, archivable: true, trailing: "counts" },
+  row: { chatless: facts.chatless, archivable: facts.archivable, trailing: "counts" },
   palette: { group: "channels", Glyph: HashGlyph },
   open: (channel) => useAppStore.getState().setActiveChannelId(channel.id),
   delete: {

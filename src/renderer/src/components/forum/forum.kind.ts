@@ -5,13 +5,16 @@ import { forumBoardsQueryKey, forumFeedsQueryKey, forumsQueryKey } from "@/lib/f
 import { markForumsStale } from "@/lib/forum/frames";
 import { waitForCreatedForum } from "@/lib/forum/readiness";
 import { leaveForumChannel } from "@/lib/forum/leaveForumChannel";
-import { channelKinds } from "@/lib/channels/kinds";
+import { accessChoices, channelKinds, listedWithSection } from "@/lib/channels/kinds";
+import { kindFacts } from "@shared/channels/kinds";
 import { useAppStore } from "@/store/app";
 import type { QueryClient } from "@tanstack/react-query";
 
 function invalidateBoards(cache: QueryClient, orgId: string): void {
   void cache.invalidateQueries({ queryKey: forumBoardsQueryKey(orgId), exact: true });
 }
+
+const facts = kindFacts("forum");
 
 channelKinds.add({
   id: "forum",
@@ -20,21 +23,20 @@ channelKinds.add({
     label: "Forum",
     hint: "Posts, comments and votes",
     offered: (gates) => gates.canCreateForum,
-    types: (all) => all.filter((copy) => copy.type !== "announcement"),
-    type: (picked) => (picked === "announcement" ? "org-global" : picked),
+    ...accessChoices(facts),
   },
   view: "forum",
-  textual: false,
+  textual: facts.textual,
   mention: textKind.mention,
   Glyph: ForumGlyph,
   palette: { group: "channels", Glyph: ForumGlyph },
   row: {
-    chatless: true,
-    archivable: true,
+    chatless: facts.chatless,
+    archivable: facts.archivable,
     trailing: "none",
     open: (channel, state) => state.forumActive && !!channel.forumBoardId && channel.forumBoardId === state.forumBoardId,
     closedWhileArchived: true,
-    listed: (gates) => gates.forum,
+    listed: listedWithSection(facts),
     glyph: (isPrivate) => (isPrivate ? ForumLockIcon : ForumGlyph),
   },
   open: (channel) => useAppStore.getState().openForum({ boardId: channel.forumBoardId ?? null }),

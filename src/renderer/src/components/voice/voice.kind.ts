@@ -2,17 +2,19 @@
 import { VoiceLockIcon } from "@/components/sidebar/channelGlyphs";
 import { SpeakerGlyph } from "@/components/ui/icons";
 import { textKind } from "@/components/channels/text.kind";
-import { channelKinds } from "@/lib/channels/kinds";
+import { accessChoices, channelKinds } from "@/lib/channels/kinds";
+import { kindFacts } from "@shared/channels/kinds";
 
+const facts = kindFacts("voice");
 const speakerGlyph = (isPrivate: boolean) => (isPrivate ? VoiceLockIcon : SpeakerGlyph);
 
 channelKinds.add({
   ...textKind,
   id: "voice",
-  create: { ...textKind.create, rank: 2, label: "Voice", hint: "Drop-in audio room" },
-  call: "voice",
-  textual: false,
+  create: { ...textKind.create, rank: 2, label: "Voice", hint: "Drop-in audio room", ...accessChoices(facts) },
+  call: facts.call,
+  textual: facts.textual,
   mention: { Glyph: SpeakerGlyph, label: (slug) => `🔊 ${slug}` },
   Glyph: SpeakerGlyph,
-  row: { ...textKind.row, chatInCall: true, glyph: speakerGlyph, pinnedGlyph: speakerGlyph },
+  row: { ...textKind.row, chatless: facts.chatless, archivable: facts.archivable, chatInCall: true, glyph: speakerGlyph, pinnedGlyph: speakerGlyph },
 });

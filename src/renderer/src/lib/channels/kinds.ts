@@ -2,6 +2,7 @@
 // kinds is read from its row, never by testing the kind where it is used.
 import type { QueryClient } from "@tanstack/react-query";
 import type { ComponentType, SVGProps } from "react";
+import type { ChannelKindFacts } from "@shared/channels/kinds";
 import { createTable } from "@/lib/app/table";
 import type { Channel, SettableChannelType } from "@/lib/channels/channel";
 import type { KindGates, TypeCopy } from "@/lib/channels/create";
@@ -26,7 +27,7 @@ export interface ChannelKindRow {
   /** The centre view opening it shows, for a kind whose content is not a chat. */
   view?: string;
   /** What selecting it from the sidebar joins: a voice call, or the call of its map; none only opens it. */
-  call?: "voice" | "map";
+  call?: ChannelKindFacts["call"];
   /** A plain text channel: offered wherever a space's text channels are (feeds, the welcome post, the first message, a map's links, slow mode). */
   textual: boolean;
   /** How a plain list of channels names it (an event's place, a space's preview, an event's place picker). */
@@ -113,6 +114,21 @@ export interface ChannelKindRow {
 }
 
 export const channelKinds = createTable<ChannelKindRow>("channel kinds");
+
+/** The create dialog's access choices of a kind made with these types; a kind made only one way shows none. */
+export function accessChoices(facts: Pick<ChannelKindFacts, "accessTypes">): Pick<ChannelKindRow["create"], "types" | "type"> {
+  const allowed: readonly string[] = facts.accessTypes;
+  return {
+    types: (all) => (allowed.length > 1 ? all.filter((copy) => allowed.includes(copy.type)) : []),
+    type: (picked) => (allowed.includes(picked) ? picked : facts.accessTypes[0] ?? picked),
+  };
+}
+
+/** Listed in the sidebar while the section that gates the kind is on; always for a kind no section gates. */
+export function listedWithSection(facts: Pick<ChannelKindFacts, "section">): ChannelKindRow["row"]["listed"] {
+  const section = facts.section;
+  return section === null ? undefined : (gates) => gates[section];
+}
 
 /** A kind's row; a kind this page does not know reads as text. */
 export function channelKind(kind: string): ChannelKindRow {

@@ -3,7 +3,10 @@ import { CommunityIcon } from "@/components/sidebar/channelGlyphs";
 import { HashGlyph, MapGlyph } from "@/components/ui/icons";
 import { enterCommunity } from "@/hooks/channels/channels";
 import { communityChannelQueryPrefix, communityMapsQueryPrefix } from "@/lib/map/screen/keys";
-import { channelKinds } from "@/lib/channels/kinds";
+import { accessChoices, channelKinds, listedWithSection } from "@/lib/channels/kinds";
+import { kindFacts } from "@shared/channels/kinds";
+
+const facts = kindFacts("community");
 
 channelKinds.add({
   id: "community",
@@ -12,20 +15,19 @@ channelKinds.add({
     label: "Community",
     hint: "Walkable map with voice rooms",
     offered: (gates) => gates.communityOn,
-    types: () => [],
-    type: () => "org-global",
+    ...accessChoices(facts),
   },
   view: "community",
-  call: "map",
-  textual: false,
+  call: facts.call,
+  textual: facts.textual,
   mention: { Glyph: HashGlyph, label: (slug) => `#${slug}` },
   Glyph: MapGlyph,
   row: {
-    chatless: true,
-    archivable: false,
+    chatless: facts.chatless,
+    archivable: facts.archivable,
     trailing: "people",
     open: (channel, state) => state.communityActive && state.communityChannelId === channel.id,
-    listed: (gates) => gates.community,
+    listed: listedWithSection(facts),
     editLabel: "Edit community",
     glyph: () => CommunityIcon,
   },
