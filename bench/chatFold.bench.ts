@@ -3,7 +3,7 @@ import { OwnedChatCore } from "../src/renderer/src/chat/core";
 import type { RawFrame, SocketHandlers } from "../src/renderer/src/chat/socket";
 import type { ChatClient } from "../src/renderer/src/lib/chat/client";
 import { isKnownFrame } from "../src/renderer/src/lib/chat/frames";
-import type { OwnedMessage } from "../src/renderer/src/lib/chat/records";
+import { blankMessage, type OwnedMessage } from "../src/renderer/src/lib/chat/records";
 import { median } from "./timing";
 
 // Folding live "message.new" frames: each frame is parsed as the socket parses it, read and
@@ -22,28 +22,15 @@ const TIMED_RUNS = 7;
 const MAX_RATIO = 1.2;
 const T0 = Date.UTC(2025, 0, 1);
 
-function wireMessage(i: number): Record<string, unknown> {
-  return {
+function wireMessage(i: number): OwnedMessage {
+  return blankMessage({
     id: `01JBENCH${String(i).padStart(18, "0")}`,
     channel_id: CHANNEL,
     user: { id: i % 2 === 0 ? "ana" : "bo", name: i % 2 === 0 ? "Ana" : "Bo", image: null },
     text: `message number ${i} with a few words in it`,
-    attachments: [],
-    parent_id: null,
-    show_in_channel: false,
-    quoted_message_id: null,
     mention_user_ids: i % 50 === 0 ? ["me"] : [],
-    mention_everyone: false,
-    reactions: [],
-    reaction_counts: {},
-    reply_count: 0,
-    pinned_at: null,
-    pinned_by: null,
-    edited_at: null,
-    deleted_at: null,
     created_at: new Date(T0 + i * 1000).toISOString(),
-    custom: null,
-  };
+  });
 }
 
 interface Rig {
@@ -73,7 +60,7 @@ function rig(preloaded: number): Rig {
   core.view(CHANNEL);
   let window: ChannelWindowState = channelReducer(initialChannelWindow(), {
     type: "loaded",
-    messages: Array.from({ length: preloaded }, (_, i) => wireMessage(i) as unknown as OwnedMessage),
+    messages: Array.from({ length: preloaded }, (_, i) => wireMessage(i)),
     hasMoreBefore: true,
     hasMoreAfter: false,
     atLatest: true,
