@@ -5,7 +5,8 @@ import type { ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid, type StoredConversation } from "../store";
 import { GROUP_MAX, GROUP_NAME_MAX, userIdList, blocked, conversationJson, findDm, type ChatKit, type Handler } from "./kit";
-import { groupRequests } from "../../../shared/src/chat/requests";
+import type { RouteSchema } from "../../../shared/src/api/requests";
+import { chatPaths, groupRequests } from "../../../shared/src/chat/requests";
 
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, requireChannel, membershipChanged, openDm } = kit;
@@ -85,8 +86,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/dm-requests/:sender/accept",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { sender } = request.params as { sender: string };
+    { schema: chatPaths.dmRequest },
+    ctx.withCaller<typeof chatPaths.dmRequest>(async (request, reply, { user }) => {
+      const { sender } = request.params;
       const key = `${sender} ${user.id}`;
       if (!store.chat.dmRequests.has(key)) return refuse(reply, 404, "not_found", "That request is gone.");
       store.chat.dmRequests.delete(key);
@@ -97,8 +99,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/dm-requests/:sender/decline",
-    ctx.withCaller(async (request, _reply, { user }) => {
-      const { sender } = request.params as { sender: string };
+    { schema: chatPaths.dmRequest },
+    ctx.withCaller<typeof chatPaths.dmRequest>(async (request, _reply, { user }) => {
+      const { sender } = request.params;
       store.chat.dmRequests.delete(`${sender} ${user.id}`);
       return { ok: true };
     }),
@@ -125,10 +128,10 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
   }
 
   /** A route on the group `:channel` that runs only for one of its members. */
-  function inGroup<R>(handler: Handler<StoredConversation, R>) {
+  function inGroup<R, S extends RouteSchema = typeof chatPaths.channel>(handler: Handler<StoredConversation, R, S>) {
     // The group is found before the body is read.
     const groups = new WeakMap<FastifyRequest, StoredConversation>();
-    return ctx.withCaller(async (request, reply, { user }) => handler(request, reply, user, groups.get(request)!), {
+    return ctx.withCaller<S>(async (request, reply, { user }) => handler(request, reply, user, groups.get(request)!), {
       lookup: (request, reply, { user }) => {
         const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
         if (group) groups.set(request, group);
@@ -168,6 +171,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.get(
     "/api/chat/group-dms/:channel",
+    { schema: chatPaths.channel },
     inGroup(async (_request, _reply, _user, group) => ({ group: conversationJson(store, group) })),
   );
 
@@ -185,6 +189,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/group-dms/:channel/members",
+    { schema: chatPaths.channel },
     inGroup(async (request, reply, user, group) => {
       const ids = userIdList(isRecord(request.body) ? request.body.user_ids : undefined, GROUP_MAX);
       if (!ids) return refuse(reply, 400, "invalid_request", "Pick people to add.");
@@ -201,8 +206,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.delete(
     "/api/chat/group-dms/:channel/members/:user",
-    inGroup(async (request, reply, user, group) => {
-      const { user: target } = request.params as { user: string };
+    { schema: chatPaths.groupMember },
+    inGroup<unknown, typeof chatPaths.groupMember>(async (request, reply, user, group) => {
+      const { user: target } = request.params;
       if (!group.memberIds.includes(target)) return refuse(reply, 404, "not_found", "That person isn't in this group.");
       if (target !== user.id && group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can remove people.");
       const before = [...group.memberIds];
@@ -217,6 +223,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/group-dms/:channel/owner",
+    { schema: chatPaths.channel },
     inGroup(async (request, reply, user, group) => {
       if (group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can hand the group over.");
       const target = isRecord(request.body) ? request.body.user_id : undefined;
@@ -255,8 +262,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.delete(
     "/api/chat/me/blocks/:user",
-    ctx.withCaller(async (request, _reply, { user }) => {
-      store.chat.blocks.get(user.id)?.delete((request.params as { user: string }).user);
+    { schema: chatPaths.block },
+    ctx.withCaller<typeof chatPaths.block>(async (request, _reply, { user }) => {
+      store.chat.blocks.get(user.id)?.delete(request.params.user);
       return { ok: true };
     }),
   );
