@@ -6,7 +6,9 @@ import { isRecord, sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid, type StoredConversation } from "../store";
 import { GROUP_MAX, GROUP_NAME_MAX, userIdList, blocked, conversationJson, findDm, type ChatKit, type Handler } from "./kit";
 import type { RouteSchema } from "../../../shared/src/api/requests";
-import { chatPaths, groupRequests } from "../../../shared/src/chat/requests";
+import { chatPaths, groupRequests, personRequests } from "../../../shared/src/chat/requests";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import type { Static } from "@sinclair/typebox";
 
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, requireChannel, membershipChanged, openDm } = kit;
@@ -30,9 +32,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     }),
   );
 
-  function readTarget(reply: FastifyReply, body: unknown, selfId: string): string | null {
-    const target = isRecord(body) ? body.target_user_id : undefined;
-    if (typeof target !== "string" || target === "" || target === selfId) {
+  function readTarget(reply: FastifyReply, body: Static<typeof personRequests.dm.body>, selfId: string): string | null {
+    const target = fieldsOf(body).target_user_id;
+    if (target === undefined || target === "" || target === selfId) {
       refuse(reply, 400, "invalid_request", "Pick someone else to message.");
       return null;
     }
@@ -45,7 +47,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/dms",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: personRequests.dm },
+    ctx.withCaller<typeof personRequests.dm>(async (request, reply, { user }) => {
       const target = readTarget(reply, request.body, user.id);
       if (!target) return reply;
       if (blocked(store, user.id, target)) return refuse(reply, 403, "blocked", "You can't message this person.");
@@ -60,7 +63,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/dm-requests",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: personRequests.dm },
+    ctx.withCaller<typeof personRequests.dm>(async (request, reply, { user }) => {
       const target = readTarget(reply, request.body, user.id);
       if (!target) return reply;
       const key = `${user.id} ${target}`;
@@ -248,9 +252,10 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/me/blocks",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const target = isRecord(request.body) ? request.body.user_id : undefined;
-      if (typeof target !== "string" || target === user.id || !store.users.has(target)) {
+    { schema: personRequests.block },
+    ctx.withCaller<typeof personRequests.block>(async (request, reply, { user }) => {
+      const target = fieldsOf(request.body).user_id;
+      if (target === undefined || target === user.id || !store.users.has(target)) {
         return refuse(reply, 400, "invalid_request", "Pick someone else to block.");
       }
       const set = store.chat.blocks.get(user.id) ?? new Set<string>();

@@ -36,3 +36,11 @@ export const groupRequests = {
   create: { body: looseBody({ name: Type.Optional(groupName) }) },
   rename: { params: channelParams, body: looseBody({ name: Type.Optional(groupName) }) },
 };
+
+// The person named in a body: a text when sent; one missing, blank or the caller's own is still
+// the handler's to refuse, with the same sentence.
+const named = (sentence: string) => Type.Optional(Type.String(chatRefusing(400, "invalid_request", sentence)));
+export const personRequests = {
+  dm: { body: looseBody({ target_user_id: named("Pick someone else to message.") }) },
+  block: { body: looseBody({ user_id: named("Pick someone else to block.") }) },
+};
