@@ -1,7 +1,7 @@
 // Direct and group conversations, message requests and the chat block list.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { chatUserJson, sharesSpace } from "../chatModel";
-import type { ServiceContext } from "../context";
+import { pathOf, type ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid, type StoredConversation } from "../store";
 import { GROUP_MAX, GROUP_NAME_MAX, userIdList, blocked, conversationJson, findDm, type ChatKit, type Handler } from "./kit";
@@ -137,7 +137,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     const groups = new WeakMap<FastifyRequest, StoredConversation>();
     return ctx.withCaller<S>(async (request, reply, { user }) => handler(request, reply, user, groups.get(request)!), {
       lookup: (request, reply, { user }) => {
-        const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
+        const group = requireGroup(reply, pathOf(request).channel ?? "", user.id);
         if (group) groups.set(request, group);
         return group !== null;
       },
