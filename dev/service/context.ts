@@ -73,6 +73,35 @@ export interface ServiceContext {
 /** One family of routes (or a socket), registered from the list in server.ts. */
 export type RouteFamily = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
+/** A path's parameters; the router gives each as a string. */
+export const pathOf = (request: FastifyRequest): Record<string, string | undefined> => request.params as Record<string, string>;
+
+/** What a route's lookup found, kept for its handler. */
+function holding<F extends object, A>(find: (request: FastifyRequest, reply: FastifyReply, by: A) => F | null) {
+  const held = new WeakMap<FastifyRequest, F>();
+  return {
+    lookup: (request: FastifyRequest, reply: FastifyReply, by: A): boolean => {
+      const found = find(request, reply, by);
+      if (found) held.set(request, found);
+      return found !== null;
+    },
+    found: (request: FastifyRequest): F => held.get(request)!,
+  };
+}
+
+/**
+ * A route's lookup for `withCaller`: what the path names and the caller's right to it, found before
+ * the route's input is checked, and kept for its handler.
+ */
+export function lookupOf<F extends object>(find: (request: FastifyRequest, reply: FastifyReply, userId: string) => F | null) {
+  return holding<F, Caller>((request, reply, { user }) => find(request, reply, user.id));
+}
+
+/** The same for `withMember`, found once the caller's rights in the space are known. */
+export function memberLookupOf<F extends object>(find: (request: FastifyRequest, reply: FastifyReply, member: StoredMember) => F | null) {
+  return holding(find);
+}
+
 export function createContext(store: Store, tokens: TokenIssuer, log: boolean, mediaServer: MediaServerSettings | null = null): ServiceContext {
   /** The signed-in caller, or the refusal already sent. */
   async function callerOf(request: FastifyRequest, reply: FastifyReply): Promise<Caller | null> {

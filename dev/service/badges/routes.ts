@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
-import type { RouteFamily } from "../context";
+import { lookupOf, pathOf, type RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
@@ -152,33 +152,37 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
     ),
   );
 
+  const managedBadge = lookupOf((request, reply, userId) => requireManagedBadge(reply, pathOf(request).id ?? "", userId));
+
   app.patch(
     "/api/badges/:id",
     { schema: requests.updateBadge },
     ctx.withCaller<typeof requests.updateBadge>(
       async (request, reply) => {
-        const badge = tables.badges.get(request.params.id)!;
+        const badge = managedBadge.found(request);
         const fields = readBadgeFields(request.body);
         if (typeof fields === "string") return sendError(reply, 400, fields, "invalid_request");
         Object.assign(badge, fields);
         return { badge: badgeJson(badge) };
       },
-      { lookup: (request, reply, { user }) => requireManagedBadge(reply, (request.params as { id: string }).id, user.id) !== null },
+      managedBadge,
     ),
   );
 
   app.delete(
     "/api/badges/:id",
     { schema: requests.badge },
-    ctx.withCaller<typeof requests.badge>(async (request, reply, { user }) => {
-      const { id } = request.params;
-      const badge = requireManagedBadge(reply, id, user.id);
-      if (!badge) return reply;
-      if (badge.builtin) return sendError(reply, 400, "This badge is given by the server's own rules", "builtin_badge");
-      tables.badges.delete(id);
-      tables.badgeAssignments = tables.badgeAssignments.filter((a) => a.badgeId !== id);
-      return { ok: true };
-    }),
+    ctx.withCaller<typeof requests.badge>(
+      async (request, reply) => {
+        const { id } = request.params;
+        const badge = managedBadge.found(request);
+        if (badge.builtin) return sendError(reply, 400, "This badge is given by the server's own rules", "builtin_badge");
+        tables.badges.delete(id);
+        tables.badgeAssignments = tables.badgeAssignments.filter((a) => a.badgeId !== id);
+        return { ok: true };
+      },
+      managedBadge,
+    ),
   );
 
   /** The member and badge of one space, when the caller may manage that space's badges. */
@@ -213,12 +217,13 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/badges/assign/:member/:badge",
     { schema: requests.assignment },
-    ctx.withCaller<typeof requests.assignment>(async (request, reply, { user }) => {
-      const { member, badge } = request.params;
-      const found = requireAssignable(reply, user.id, member, badge);
-      if (!found) return reply;
-      tables.badgeAssignments = tables.badgeAssignments.filter((a) => !(a.orgMemberId === member && a.badgeId === badge));
-      return { ok: true };
-    }),
+    ctx.withCaller<typeof requests.assignment>(
+      async (request) => {
+        const { member, badge } = request.params;
+        tables.badgeAssignments = tables.badgeAssignments.filter((a) => !(a.orgMemberId === member && a.badgeId === badge));
+        return { ok: true };
+      },
+      lookupOf((request, reply, userId) => requireAssignable(reply, userId, pathOf(request).member, pathOf(request).badge)),
+    ),
   );
 };

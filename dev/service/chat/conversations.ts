@@ -1,11 +1,14 @@
 // Direct and group conversations, message requests and the chat block list.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { chatUserJson, sharesSpace } from "./chatModel";
-import type { ServiceContext } from "../context";
+import { pathOf, type ServiceContext } from "../context";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid } from "../store";
 import { GROUP_MAX, GROUP_NAME_MAX, userIdList, blocked, conversationJson, findDm, type ChatKit, type Handler } from "./kit";
-import { groupRequests } from "../../../shared/src/chat/requests";
+import type { RouteSchema } from "../../../shared/src/api/requests";
+import { chatPaths, groupRequests, personRequests } from "../../../shared/src/chat/requests";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import type { Static } from "@sinclair/typebox";
 import { chatTables, type StoredConversation } from "./tables";
 
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
@@ -30,9 +33,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     }),
   );
 
-  function readTarget(reply: FastifyReply, body: unknown, selfId: string): string | null {
-    const target = isRecord(body) ? body.target_user_id : undefined;
-    if (typeof target !== "string" || target === "" || target === selfId) {
+  function readTarget(reply: FastifyReply, body: Static<typeof personRequests.dm.body>, selfId: string): string | null {
+    const target = fieldsOf(body).target_user_id;
+    if (target === undefined || target === "" || target === selfId) {
       refuse(reply, 400, "invalid_request", "Pick someone else to message.");
       return null;
     }
@@ -45,7 +48,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/dms",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: personRequests.dm },
+    ctx.withCaller<typeof personRequests.dm>(async (request, reply, { user }) => {
       const target = readTarget(reply, request.body, user.id);
       if (!target) return reply;
       if (blocked(store, user.id, target)) return refuse(reply, 403, "blocked", "You can't message this person.");
@@ -60,7 +64,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/dm-requests",
-    ctx.withCaller(async (request, reply, { user }) => {
+    { schema: personRequests.dm },
+    ctx.withCaller<typeof personRequests.dm>(async (request, reply, { user }) => {
       const target = readTarget(reply, request.body, user.id);
       if (!target) return reply;
       const key = `${user.id} ${target}`;
@@ -86,8 +91,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/dm-requests/:sender/accept",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { sender } = request.params as { sender: string };
+    { schema: chatPaths.dmRequest },
+    ctx.withCaller<typeof chatPaths.dmRequest>(async (request, reply, { user }) => {
+      const { sender } = request.params;
       const key = `${sender} ${user.id}`;
       if (!chatTables(store).dmRequests.has(key)) return refuse(reply, 404, "not_found", "That request is gone.");
       chatTables(store).dmRequests.delete(key);
@@ -98,8 +104,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/dm-requests/:sender/decline",
-    ctx.withCaller(async (request, _reply, { user }) => {
-      const { sender } = request.params as { sender: string };
+    { schema: chatPaths.dmRequest },
+    ctx.withCaller<typeof chatPaths.dmRequest>(async (request, _reply, { user }) => {
+      const { sender } = request.params;
       chatTables(store).dmRequests.delete(`${sender} ${user.id}`);
       return { ok: true };
     }),
@@ -126,12 +133,12 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
   }
 
   /** A route on the group `:channel` that runs only for one of its members. */
-  function inGroup<R>(handler: Handler<StoredConversation, R>) {
+  function inGroup<R, S extends RouteSchema = typeof chatPaths.channel>(handler: Handler<StoredConversation, R, S>) {
     // The group is found before the body is read.
     const groups = new WeakMap<FastifyRequest, StoredConversation>();
-    return ctx.withCaller(async (request, reply, { user }) => handler(request, reply, user, groups.get(request)!), {
+    return ctx.withCaller<S>(async (request, reply, { user }) => handler(request, reply, user, groups.get(request)!), {
       lookup: (request, reply, { user }) => {
-        const group = requireGroup(reply, (request.params as { channel: string }).channel, user.id);
+        const group = requireGroup(reply, pathOf(request).channel ?? "", user.id);
         if (group) groups.set(request, group);
         return group !== null;
       },
@@ -169,6 +176,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.get(
     "/api/chat/group-dms/:channel",
+    { schema: chatPaths.channel },
     inGroup(async (_request, _reply, _user, group) => ({ group: conversationJson(store, group) })),
   );
 
@@ -186,6 +194,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/group-dms/:channel/members",
+    { schema: chatPaths.channel },
     inGroup(async (request, reply, user, group) => {
       const ids = userIdList(isRecord(request.body) ? request.body.user_ids : undefined, GROUP_MAX);
       if (!ids) return refuse(reply, 400, "invalid_request", "Pick people to add.");
@@ -202,8 +211,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.delete(
     "/api/chat/group-dms/:channel/members/:user",
-    inGroup(async (request, reply, user, group) => {
-      const { user: target } = request.params as { user: string };
+    { schema: chatPaths.groupMember },
+    inGroup<unknown, typeof chatPaths.groupMember>(async (request, reply, user, group) => {
+      const { user: target } = request.params;
       if (!group.memberIds.includes(target)) return refuse(reply, 404, "not_found", "That person isn't in this group.");
       if (target !== user.id && group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can remove people.");
       const before = [...group.memberIds];
@@ -218,6 +228,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/group-dms/:channel/owner",
+    { schema: chatPaths.channel },
     inGroup(async (request, reply, user, group) => {
       if (group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can hand the group over.");
       const target = isRecord(request.body) ? request.body.user_id : undefined;
@@ -242,9 +253,10 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/me/blocks",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const target = isRecord(request.body) ? request.body.user_id : undefined;
-      if (typeof target !== "string" || target === user.id || !store.users.has(target)) {
+    { schema: personRequests.block },
+    ctx.withCaller<typeof personRequests.block>(async (request, reply, { user }) => {
+      const target = fieldsOf(request.body).user_id;
+      if (target === undefined || target === user.id || !store.users.has(target)) {
         return refuse(reply, 400, "invalid_request", "Pick someone else to block.");
       }
       const set = chatTables(store).blocks.get(user.id) ?? new Set<string>();
@@ -256,8 +268,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.delete(
     "/api/chat/me/blocks/:user",
-    ctx.withCaller(async (request, _reply, { user }) => {
-      chatTables(store).blocks.get(user.id)?.delete((request.params as { user: string }).user);
+    { schema: chatPaths.block },
+    ctx.withCaller<typeof chatPaths.block>(async (request, _reply, { user }) => {
+      chatTables(store).blocks.get(user.id)?.delete(request.params.user);
       return { ok: true };
     }),
   );

@@ -3,7 +3,7 @@
 // frames go to that channel's members only). Refusals carry {error: machine code, message:
 // sentence to show, retry_after_seconds when a wait applies}.
 import { randomBytes } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import {
   chatSignal,
   chatUserJson,
@@ -14,6 +14,9 @@ import {
   type ChatChannel,
 } from "./chatModel";
 import type { Caller, ServiceContext } from "../context";
+import type { RouteSchema } from "../../../shared/src/api/requests";
+import { chatPaths } from "../../../shared/src/chat/requests";
+import type { Checked } from "../requests";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { closedChannelSection, sectionOffAnswer } from "../sectionGate";
 import { publishSignal, type SignalFrame } from "../signals";
@@ -135,7 +138,7 @@ export function newPollOptionId(): string {
   return `opt_${randomBytes(6).toString("hex")}`;
 }
 
-export type Handler<P, R> = (request: FastifyRequest, reply: FastifyReply, user: Caller["user"], held: P) => Promise<R>;
+export type Handler<P, R, S extends RouteSchema = RouteSchema> = (request: Checked<S>, reply: FastifyReply, user: Caller["user"], held: P) => Promise<R>;
 
 /** What every chat route family is given: the store, frame delivery and the membership checks. */
 export function chatKit(ctx: ServiceContext) {
@@ -176,18 +179,18 @@ export function chatKit(ctx: ServiceContext) {
   }
 
   /** A route on `:channel` that runs only for a member of that channel. */
-  function inChannel<R>(handler: Handler<{ channel: string; chat: ChatChannel }, R>) {
-    return ctx.withCaller(async (request, reply, { user }) => {
-      const { channel } = request.params as { channel: string };
+  function inChannel<R>(handler: Handler<{ channel: string; chat: ChatChannel }, R, typeof chatPaths.channel>) {
+    return ctx.withCaller<typeof chatPaths.channel>(async (request, reply, { user }) => {
+      const { channel } = request.params;
       const chat = requireChannel(reply, channel, user.id);
       return chat ? handler(request, reply, user, { channel, chat }) : reply;
     });
   }
 
   /** A route on the message `:id` that runs only for a member of its channel. */
-  function onMessage<R>(handler: Handler<{ message: StoredMessage; chat: ChatChannel }, R>) {
-    return ctx.withCaller(async (request, reply, { user }) => {
-      const found = requireMessage(reply, (request.params as { id: string }).id, user.id);
+  function onMessage<R>(handler: Handler<{ message: StoredMessage; chat: ChatChannel }, R, typeof chatPaths.message>) {
+    return ctx.withCaller<typeof chatPaths.message>(async (request, reply, { user }) => {
+      const found = requireMessage(reply, request.params.id, user.id);
       return found ? handler(request, reply, user, found) : reply;
     });
   }

@@ -22,9 +22,10 @@ import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
 import { newStoredMessage, nowIso, type StoredMessage } from "../store";
 import { TEXT_MAX, ATTACHMENTS_MAX, MENTIONS_MAX, ID_PATTERN, byMessageOrder, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./kit";
 import { chatTables } from "./tables";
+import { chatPaths } from "../../../shared/src/chat/requests";
 
 export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
-  const { store, publish, toChannel, requireChannel, inChannel, onMessage, announce } = kit;
+  const { store, publish, toChannel, requireChannel, requireMessage, inChannel, onMessage, announce } = kit;
 
   app.get(
     "/api/chat/ticket",
@@ -36,6 +37,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.get(
     "/api/chat/channels/:channel/messages",
+    { schema: chatPaths.channel },
     inChannel(async (request, reply, user, { channel }) => {
       const query = request.query as Record<string, unknown>;
       const limit = pageLimit(query.limit);
@@ -69,8 +71,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.get(
     "/api/chat/channels/:channel/threads/:parent",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const { channel, parent } = request.params as { channel: string; parent: string };
+    { schema: chatPaths.thread },
+    ctx.withCaller<typeof chatPaths.thread>(async (request, reply, { user }) => {
+      const { channel, parent } = request.params;
       if (!requireChannel(reply, channel, user.id)) return reply;
       const root = store.messages.find(parent);
       if (!root || root.channel_id !== channel) return refuse(reply, 404, "not_found", "This thread doesn't exist.");
@@ -91,6 +94,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.post(
     "/api/chat/channels/:channel/messages",
+    { schema: chatPaths.channel },
     inChannel(async (request, reply, user, { channel, chat }) => {
       const body = isRecord(request.body) ? request.body : {};
       const id = body.id;
@@ -163,6 +167,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.patch(
     "/api/chat/messages/:id",
+    { schema: chatPaths.message },
     onMessage(async (request, reply, user, { message, chat }) => {
       if (message.user_id !== user.id) return refuse(reply, 403, "not_author", "You can only edit your own messages.");
       if (message.deleted_at) return refuse(reply, 409, "message_deleted", "This message was deleted.");
@@ -187,6 +192,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.delete(
     "/api/chat/messages/:id",
+    { schema: chatPaths.message },
     onMessage(async (request, reply, user, { message, chat }) => {
       if (message.user_id !== user.id && !(chat.kind === "space" && mayInChannel(store, chat, user.id, "MANAGE_MESSAGES"))) {
         return refuse(reply, 403, "forbidden", "You can't delete this message.");
@@ -210,6 +216,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.post(
     "/api/chat/messages/:id/reactions",
+    { schema: chatPaths.message },
     onMessage(async (request, reply, user, { message, chat }) => {
       const type = isRecord(request.body) ? request.body.type : undefined;
       if (typeof type !== "string" || type === "" || type.length > 64) return refuse(reply, 400, "invalid_request", "Pick a reaction.");
@@ -226,8 +233,12 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.delete(
     "/api/chat/messages/:id/reactions/:type",
-    onMessage(async (request, reply, user, { message, chat }) => {
-      const { type } = request.params as { type: string };
+    { schema: chatPaths.reaction },
+    ctx.withCaller<typeof chatPaths.reaction>(async (request, reply, { user }) => {
+      const found = requireMessage(reply, request.params.id, user.id);
+      if (!found) return reply;
+      const { message, chat } = found;
+      const { type } = request.params;
       const before = message.reactions.length;
       message.reactions = message.reactions.filter((r) => !(r.user_id === user.id && r.type === type));
       if (message.reactions.length !== before) {
@@ -248,12 +259,13 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       }
       return { ok: true };
     });
-    if (pin) app.post("/api/chat/messages/:id/pin", handler);
-    else app.delete("/api/chat/messages/:id/pin", handler);
+    if (pin) app.post("/api/chat/messages/:id/pin", { schema: chatPaths.message }, handler);
+    else app.delete("/api/chat/messages/:id/pin", { schema: chatPaths.message }, handler);
   }
 
   app.get(
     "/api/chat/channels/:channel/pins",
+    { schema: chatPaths.channel },
     inChannel(async (request, reply, user, { channel }) => {
       const pinned = (store.messages.get(channel) ?? []).filter((m) => m.pinned_at && !m.deleted_at);
       return { messages: pinned.map((m) => messageJson(store, m)) };
@@ -265,6 +277,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.post(
     "/api/chat/channels/:channel/read",
+    { schema: chatPaths.channel },
     inChannel(async (request, reply, user, { channel }) => {
       const lastId = isRecord(request.body) ? request.body.last_read_message_id : undefined;
       if (lastId !== undefined && lastId !== null && typeof lastId !== "string") {
@@ -296,8 +309,8 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       publish([user.id], { t: "channel.mute", channel_id: channel, user_id: user.id, muted });
       return { ok: true };
     });
-    if (muted) app.post("/api/chat/channels/:channel/mute", handler);
-    else app.delete("/api/chat/channels/:channel/mute", handler);
+    if (muted) app.post("/api/chat/channels/:channel/mute", { schema: chatPaths.channel }, handler);
+    else app.delete("/api/chat/channels/:channel/mute", { schema: chatPaths.channel }, handler);
   }
 
   app.get(
@@ -310,6 +323,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.get(
     "/api/chat/channels/:channel/members",
+    { schema: chatPaths.channel },
     inChannel(async (request, reply, user, { chat }) => {
       const orgId = chat.kind === "space" ? chat.channel.orgId : undefined;
       return { members: chatMembers(store, chat).map((id) => ({ user: chatUserJson(store, id, orgId) })) };

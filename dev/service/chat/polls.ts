@@ -6,6 +6,7 @@ import { isRecord, sendChatRefusal as refuse } from "../http";
 import { newStoredMessage, nowIso, ulid, type StoredMessage } from "../store";
 import { ID_PATTERN, insertMessage, newPollOptionId, type ChatKit } from "./kit";
 import { chatTables, type StoredPoll } from "./tables";
+import { chatPaths } from "../../../shared/src/chat/requests";
 
 export function chatPollRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, requireMessage, inChannel, announce } = kit;
@@ -17,6 +18,7 @@ export function chatPollRoutes(app: FastifyInstance, ctx: ServiceContext, kit: C
 
   app.post(
     "/api/chat/channels/:channel/polls",
+    { schema: chatPaths.channel },
     inChannel(async (request, reply, user, { channel, chat }) => {
       if (chat.kind !== "space" || channel.startsWith("cust_")) {
         return refuse(reply, 400, "polls_not_allowed", "Polls aren't available in this conversation.");
@@ -72,8 +74,8 @@ export function chatPollRoutes(app: FastifyInstance, ctx: ServiceContext, kit: C
   }
 
   function vote(add: boolean) {
-    return ctx.withCaller(async (request, reply, { user }) => {
-      const params = request.params as { id: string; option?: string };
+    return ctx.withCaller<typeof chatPaths.pollVote>(async (request, reply, { user }) => {
+      const { params } = request;
       const found = requirePoll(reply, params.id, user.id);
       if (!found) return reply;
       const { poll, message, chat } = found;
@@ -94,13 +96,14 @@ export function chatPollRoutes(app: FastifyInstance, ctx: ServiceContext, kit: C
       return pollChanged(chat, message, poll);
     });
   }
-  app.post("/api/chat/messages/:id/poll/votes", vote(true));
-  app.delete("/api/chat/messages/:id/poll/votes/:option", vote(false));
+  app.post("/api/chat/messages/:id/poll/votes", { schema: chatPaths.pollVote }, vote(true));
+  app.delete("/api/chat/messages/:id/poll/votes/:option", { schema: chatPaths.pollVote }, vote(false));
 
   app.post(
     "/api/chat/messages/:id/poll/close",
-    ctx.withCaller(async (request, reply, { user }) => {
-      const found = requirePoll(reply, (request.params as { id: string }).id, user.id);
+    { schema: chatPaths.message },
+    ctx.withCaller<typeof chatPaths.message>(async (request, reply, { user }) => {
+      const found = requirePoll(reply, request.params.id, user.id);
       if (!found) return reply;
       const { poll, message, chat } = found;
       if (poll.created_by !== user.id && !mayInChannel(store, chat, user.id, "MANAGE_MESSAGES")) {

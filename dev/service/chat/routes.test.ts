@@ -202,6 +202,20 @@ describe("direct and group conversations", () => {
     expect(blocked.json().error).toBe("blocked");
   });
 
+  it.each([
+    ["/api/chat/dms", "target_user_id", "Pick someone else to message."],
+    ["/api/chat/dm-requests", "target_user_id", "Pick someone else to message."],
+    ["/api/chat/me/blocks", "user_id", "Pick someone else to block."],
+  ])("refuses %s a person who is not a text, missing, blank or the caller, with one sentence", async (path, field, message) => {
+    const team = await space.as("team");
+    for (const value of [42, null, undefined, "", team.userId]) {
+      const refused = await team.call("POST", path, value === undefined ? {} : { [field]: value });
+      expect([refused.statusCode, refused.json()]).toEqual([400, { error: "invalid_request", message }]);
+    }
+    const notAnObject = await team.call("POST", path, ["x"]);
+    expect([notAnObject.statusCode, notAnObject.json()]).toEqual([400, { error: "invalid_request", message }]);
+  });
+
   it("turns an accepted request into a conversation", async () => {
     const team = await space.as("team");
     const outsider = await space.as("outsider");

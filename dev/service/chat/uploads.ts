@@ -1,5 +1,6 @@
 // Chat uploads: kept in memory and read back through an unguessable link.
 import type { FastifyInstance } from "fastify";
+import type { Static } from "@sinclair/typebox";
 import { randomBytes } from "node:crypto";
 import { fileSafety } from "../../../shared/src/fileSafety";
 import type { ServiceContext } from "../context";
@@ -7,6 +8,7 @@ import { ownOrigin, sendChatRefusal as refuse } from "../http";
 import { refusedByUploadGate, sendUploadGateRefusal } from "../uploads/routes";
 import { UPLOAD_MAX_BYTES, type ChatKit } from "./kit";
 import { chatTables } from "./tables";
+import { chatPaths } from "../../../shared/src/chat/requests";
 
 export function chatUploadRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store } = kit;
@@ -42,8 +44,8 @@ export function chatUploadRoutes(app: FastifyInstance, ctx: ServiceContext, kit:
     }),
   );
 
-  app.get("/api/chat/uploads/:id", async (request, reply) => {
-    const upload = chatTables(store).uploads.get((request.params as { id: string }).id);
+  app.get<{ Params: Static<typeof chatPaths.upload.params> }>("/api/chat/uploads/:id", { schema: chatPaths.upload }, async (request, reply) => {
+    const upload = chatTables(store).uploads.get(request.params.id);
     if (!upload) return refuse(reply, 404, "not_found", "That file is gone.");
     // Only media are shown inline; anything else is a download, so no page of ours runs it.
     const media = /^(image|video|audio)\//.test(upload.mimeType) && upload.mimeType !== "image/svg+xml";

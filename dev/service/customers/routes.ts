@@ -1,5 +1,5 @@
 import type { FastifyReply } from "fastify";
-import type { RouteFamily } from "../context";
+import { memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { addLinkRequest, addZorve, secretToken, zorveSlugOf, type StoredZorve } from "./entryTables";
 import { ownOrigin, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
@@ -92,12 +92,11 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   const member = ctx.withMember();
   const manager = ctx.withMember("MANAGE_CUSTOMERS");
   /** A manager's route on one live Zorve of the space, found before the body is read. */
-  const zorveManager = ctx.withMember("MANAGE_CUSTOMERS", {
-    lookup: (request, reply) => {
-      const { org, customer } = request.params as { org: string; customer: string };
-      return liveZorve(store, reply, org, customer) !== null;
-    },
+  const live = memberLookupOf((request, reply) => {
+    const { org = "", customer = "" } = pathOf(request);
+    return liveZorve(store, reply, org, customer);
   });
+  const zorveManager = ctx.withMember("MANAGE_CUSTOMERS", { lookup: live.lookup });
 
   // Those who manage customers see every live Zorve; anyone else only the Zorves they are on.
   app.get(
@@ -141,7 +140,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/customer-orgs/:customer",
     { schema: requests.update },
     zorveManager<typeof requests.update>(async (request, reply) => {
-      const zorve = store.zorves.get(request.params.customer)!;
+      const zorve = live.found(request);
       const body = fieldsOf(request.body);
       if ("locked" in body) {
         if (typeof body.locked !== "boolean") return sendError(reply, 400, "locked must be true or false", "invalid_request");
@@ -162,9 +161,8 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer",
     { schema: requests.zorve },
-    manager<typeof requests.zorve>(async (request, reply) => {
-      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
-      if (!zorve) return reply;
+    zorveManager<typeof requests.zorve>(async (request) => {
+      const zorve = live.found(request);
       zorve.archivedAt = nowIso();
       return { ok: true };
     }),
@@ -173,10 +171,9 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer/members/:user",
     { schema: requests.person },
-    manager<typeof requests.person>(async (request, reply) => {
+    zorveManager<typeof requests.person>(async (request, reply) => {
       const { user: userId } = request.params;
-      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
-      if (!zorve) return reply;
+      const zorve = live.found(request);
       if (!isOnZorve(zorve, userId)) return sendError(reply, 404, "That person isn't on this Zorve", "not_found");
       zorve.people = zorve.people.filter((person) => person.userId !== userId);
       return { ok: true };
@@ -223,9 +220,8 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer/link",
     { schema: requests.zorve },
-    manager<typeof requests.zorve>(async (request, reply) => {
-      const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
-      if (!zorve) return reply;
+    zorveManager<typeof requests.zorve>(async (request, reply) => {
+      const zorve = live.found(request);
       if (store.orgs.get(zorve.hostOrgId)?.isOfficial) return sendError(reply, 403, "The official space links its Zorves itself", "forbidden");
       if (zorve.linkedOrgId === null) return sendError(reply, 409, "This Zorve isn't connected to a space", "not_linked");
       zorve.linkedOrgId = null;

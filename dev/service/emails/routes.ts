@@ -1,8 +1,8 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import { SPACE_EMAIL_BODY_MAX, SPACE_EMAIL_SUBJECT_MAX, readAudience } from "../../../shared/src/emails/records";
 import { audienceProblem, EMAIL_RE, FROM_NAME_MAX, LOCAL_PART_MAX, LOCAL_PART_RE, POSTAL_ADDRESS_MAX, REPLY_TO_MAX } from "../../../shared/src/emails/rules";
 import { emailRequests as requests } from "../../../shared/src/emails/requests";
-import type { Caller, RouteFamily } from "../context";
+import { lookupOf, pathOf, type RouteFamily } from "../context";
 import { requireMember } from "../access";
 import {
   acceptsKey,
@@ -186,10 +186,11 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
   }
 
   // The caller's rights, and the path's draft, come before the body is read.
-  const inSpace = (request: FastifyRequest, reply: FastifyReply, { user }: Caller) =>
-    gate(reply, (request.params as { org: string }).org, user.id, "MANAGE_MEMBERS") !== null;
-  const inCampaign = (request: FastifyRequest, reply: FastifyReply, { user }: Caller) =>
-    campaignOf(request.params as { org: string; email: string }, reply, user.id) !== null;
+  const inSpace = lookupOf((request, reply, userId) => gate(reply, pathOf(request).org ?? "", userId, "MANAGE_MEMBERS"));
+  const inCampaign = lookupOf((request, reply, userId) => {
+    const { org = "", email = "" } = pathOf(request);
+    return campaignOf({ org, email }, reply, userId);
+  });
 
   const spaceOrderedCampaigns = (orgId: string) =>
     [...t.campaigns.values()].filter((campaign) => campaign.orgId === orgId).sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
@@ -197,11 +198,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
   app.get(
     base,
     { schema: requests.space },
-    ctx.withCaller<typeof requests.space>(async (request, reply, { user }) => {
-      const { org } = request.params;
-      if (!gate(reply, org, user.id, "MANAGE_MEMBERS")) return reply;
-      return { emails: spaceOrderedCampaigns(org).map(campaignRecord) };
-    }),
+    ctx.withCaller<typeof requests.space>(async (request) => ({ emails: spaceOrderedCampaigns(request.params.org).map(campaignRecord) }), inSpace),
   );
 
   app.post(
@@ -215,33 +212,32 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
         t.campaigns.set(campaign.id, campaign);
         return reply.code(201).send({ email: campaignRecord(campaign) });
       },
-      { lookup: inSpace },
+      inSpace,
     ),
   );
 
   app.post(
     `${base}/preview-audience`,
     { schema: requests.space },
-    ctx.withCaller<typeof requests.space>(async (request, reply, { user }) => {
-      const { org } = request.params;
-      if (!gate(reply, org, user.id, "MANAGE_MEMBERS")) return reply;
-      const audience = readAudience(isRecord(request.body) ? request.body.audience : undefined);
-      if (!audience) return invalid(reply, "Invalid audience");
-      const problem = audienceProblem(audience);
-      if (problem) return invalid(reply, problem);
-      const resolved = resolveAudience(store, org, audience);
-      const sample = resolved.members.slice(0, 3).map((member) => ({ name: member.nickname ?? store.users.get(member.userId)?.displayName ?? "" }));
-      return { count: resolved.members.length, sample, optedOut: resolved.optedOut, suppressed: resolved.suppressed };
-    }),
+    ctx.withCaller<typeof requests.space>(
+      async (request, reply) => {
+        const { org } = request.params;
+        const audience = readAudience(isRecord(request.body) ? request.body.audience : undefined);
+        if (!audience) return invalid(reply, "Invalid audience");
+        const problem = audienceProblem(audience);
+        if (problem) return invalid(reply, problem);
+        const resolved = resolveAudience(store, org, audience);
+        const sample = resolved.members.slice(0, 3).map((member) => ({ name: member.nickname ?? store.users.get(member.userId)?.displayName ?? "" }));
+        return { count: resolved.members.length, sample, optedOut: resolved.optedOut, suppressed: resolved.suppressed };
+      },
+      inSpace,
+    ),
   );
 
   app.get(
     `${base}/:email`,
     { schema: requests.campaign },
-    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
-      const campaign = campaignOf(request.params, reply, user.id);
-      return campaign ? { email: campaignRecord(campaign) } : reply;
-    }),
+    ctx.withCaller<typeof requests.campaign>(async (request) => ({ email: campaignRecord(inCampaign.found(request)) }), inCampaign),
   );
 
   app.patch(
@@ -249,100 +245,110 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.updateDraft },
     ctx.withCaller<typeof requests.updateDraft>(
       async (request, reply) => {
-        const campaign = t.campaigns.get(request.params.email)!;
+        const campaign = inCampaign.found(request);
         if (campaign.status !== "draft") return conflict(reply, "Only a draft can be edited.");
         const draft = readDraft(reply, request.body);
         if (!draft) return reply;
         Object.assign(campaign, draft, { updatedAt: nowIso() });
         return { email: campaignRecord(campaign) };
       },
-      { lookup: inCampaign },
+      inCampaign,
     ),
   );
 
   app.delete(
     `${base}/:email`,
     { schema: requests.campaign },
-    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
-      const campaign = campaignOf(request.params, reply, user.id);
-      if (!campaign) return reply;
-      if (campaign.status !== "draft") return conflict(reply, "Only a draft can be deleted.");
-      t.campaigns.delete(campaign.id);
-      return reply.code(204).send();
-    }),
+    ctx.withCaller<typeof requests.campaign>(
+      async (request, reply) => {
+        const campaign = inCampaign.found(request);
+        if (campaign.status !== "draft") return conflict(reply, "Only a draft can be deleted.");
+        t.campaigns.delete(campaign.id);
+        return reply.code(204).send();
+      },
+      inCampaign,
+    ),
   );
 
   app.post(
     `${base}/:email/test`,
     { schema: requests.campaign },
-    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
-      const campaign = campaignOf(request.params, reply, user.id);
-      if (!campaign) return reply;
-      if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
-      const blocked = sendingBlocked(t.connections.get(campaign.orgId));
-      if (blocked) return conflict(reply, blocked, "not_ready");
-      t.tests.push({ to: user.email, emailId: campaign.id });
-      return { ok: true };
-    }),
+    ctx.withCaller<typeof requests.campaign>(
+      async (request, reply, { user }) => {
+        const campaign = inCampaign.found(request);
+        if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
+        const blocked = sendingBlocked(t.connections.get(campaign.orgId));
+        if (blocked) return conflict(reply, blocked, "not_ready");
+        t.tests.push({ to: user.email, emailId: campaign.id });
+        return { ok: true };
+      },
+      inCampaign,
+    ),
   );
 
   app.post(
     `${base}/:email/send`,
     { schema: requests.campaign },
-    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
-      const campaign = campaignOf(request.params, reply, user.id);
-      if (!campaign) return reply;
-      if (campaign.status !== "draft") return conflict(reply, "This email was already sent.");
-      if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
-      const problem = audienceProblem(campaign.audience);
-      if (problem) return invalid(reply, problem);
-      const connection = t.connections.get(campaign.orgId);
-      const blocked = sendingBlocked(connection);
-      if (blocked) return conflict(reply, blocked, "not_ready");
-      // One campaign of a space goes out at a time; the bare 409 is worded by the page.
-      if ([...t.campaigns.values()].some((held) => held.orgId === campaign.orgId && held.status === "sending")) {
-        return reply.code(409).send({ code: "another_sending" });
-      }
-      const resolved = resolveAudience(store, campaign.orgId, campaign.audience);
-      if (resolved.members.length === 0) return invalid(reply, "This audience has no recipients.");
-      campaign.recipientIds = resolved.members.map((member) => member.userId);
-      campaign.status = "sending";
-      campaign.from = fromHeader(connection);
-      campaign.stats = { ...campaign.stats, recipients: resolved.members.length, skipped: resolved.optedOut + resolved.suppressed, sent: 0, delivered: 0, failed: 0 };
-      campaign.sentAt = nowIso();
-      campaign.updatedAt = campaign.sentAt;
-      return { email: campaignRecord(campaign) };
-    }),
+    ctx.withCaller<typeof requests.campaign>(
+      async (request, reply) => {
+        const campaign = inCampaign.found(request);
+        if (campaign.status !== "draft") return conflict(reply, "This email was already sent.");
+        if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
+        const problem = audienceProblem(campaign.audience);
+        if (problem) return invalid(reply, problem);
+        const connection = t.connections.get(campaign.orgId);
+        const blocked = sendingBlocked(connection);
+        if (blocked) return conflict(reply, blocked, "not_ready");
+        // One campaign of a space goes out at a time; the bare 409 is worded by the page.
+        if ([...t.campaigns.values()].some((held) => held.orgId === campaign.orgId && held.status === "sending")) {
+          return reply.code(409).send({ code: "another_sending" });
+        }
+        const resolved = resolveAudience(store, campaign.orgId, campaign.audience);
+        if (resolved.members.length === 0) return invalid(reply, "This audience has no recipients.");
+        campaign.recipientIds = resolved.members.map((member) => member.userId);
+        campaign.status = "sending";
+        campaign.from = fromHeader(connection);
+        campaign.stats = { ...campaign.stats, recipients: resolved.members.length, skipped: resolved.optedOut + resolved.suppressed, sent: 0, delivered: 0, failed: 0 };
+        campaign.sentAt = nowIso();
+        campaign.updatedAt = campaign.sentAt;
+        return { email: campaignRecord(campaign) };
+      },
+      inCampaign,
+    ),
   );
 
   app.post(
     `${base}/:email/cancel`,
     { schema: requests.campaign },
-    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
-      const campaign = campaignOf(request.params, reply, user.id);
-      if (!campaign) return reply;
-      if (campaign.status !== "sending" && campaign.status !== "paused") return conflict(reply, "Only an email that is going out can be stopped.");
-      campaign.status = "cancelled";
-      campaign.updatedAt = nowIso();
-      return { email: campaignRecord(campaign) };
-    }),
+    ctx.withCaller<typeof requests.campaign>(
+      async (request, reply) => {
+        const campaign = inCampaign.found(request);
+        if (campaign.status !== "sending" && campaign.status !== "paused") return conflict(reply, "Only an email that is going out can be stopped.");
+        campaign.status = "cancelled";
+        campaign.updatedAt = nowIso();
+        return { email: campaignRecord(campaign) };
+      },
+      inCampaign,
+    ),
   );
 
   app.post(
     `${base}/:email/resume`,
     { schema: requests.campaign },
-    ctx.withCaller<typeof requests.campaign>(async (request, reply, { user }) => {
-      const campaign = campaignOf(request.params, reply, user.id);
-      if (!campaign) return reply;
-      if (campaign.status !== "paused") return conflict(reply, "Only a paused email can be resumed.");
-      if (t.connections.get(campaign.orgId)?.status !== "active") return conflict(reply, "Resume the Resend connection in Integrations first.");
-      if ([...t.campaigns.values()].some((held) => held.orgId === campaign.orgId && held.status === "sending")) {
-        return reply.code(409).send({ code: "another_sending" });
-      }
-      campaign.status = "sending";
-      campaign.statusReason = null;
-      campaign.updatedAt = nowIso();
-      return { email: campaignRecord(campaign) };
-    }),
+    ctx.withCaller<typeof requests.campaign>(
+      async (request, reply) => {
+        const campaign = inCampaign.found(request);
+        if (campaign.status !== "paused") return conflict(reply, "Only a paused email can be resumed.");
+        if (t.connections.get(campaign.orgId)?.status !== "active") return conflict(reply, "Resume the Resend connection in Integrations first.");
+        if ([...t.campaigns.values()].some((held) => held.orgId === campaign.orgId && held.status === "sending")) {
+          return reply.code(409).send({ code: "another_sending" });
+        }
+        campaign.status = "sending";
+        campaign.statusReason = null;
+        campaign.updatedAt = nowIso();
+        return { email: campaignRecord(campaign) };
+      },
+      inCampaign,
+    ),
   );
 };

@@ -26,7 +26,7 @@ import {
 } from "../../../shared/src/forum/records";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { canSeeChannel } from "../access";
-import type { Caller, RouteFamily, ServiceContext } from "../context";
+import { lookupOf, pathOf, type RouteFamily, type ServiceContext } from "../context";
 import {
   addForumComment,
   boardOfChannel,
@@ -316,22 +316,6 @@ function page<T>(rows: T[], cursor: unknown): { rows: T[]; nextCursor: string | 
 // ---------------------------------------------------------------------------------------------
 // Routes
 
-/**
- * A route's lookup for `withCaller`: what the path names and the caller's right to it, found before
- * the route's input is checked, and kept for its handler.
- */
-function lookupOf<F extends object>(find: (request: FastifyRequest, reply: Reply, userId: string) => F | null) {
-  const held = new WeakMap<FastifyRequest, F>();
-  return {
-    lookup: (request: FastifyRequest, reply: Reply, { user }: Caller): boolean => {
-      const found = find(request, reply, user.id);
-      if (found) held.set(request, found);
-      return found !== null;
-    },
-    found: (request: FastifyRequest): F => held.get(request)!,
-  };
-}
-
 /** A refusal given inside a lookup, which then finds nothing. */
 const refused = (sent: unknown): null => (void sent, null);
 
@@ -372,7 +356,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     return found ? { ...found, comment } : null;
   };
 
-  const params = (request: FastifyRequest) => request.params as Record<string, string>;
+  const params = pathOf;
 
   /** A member of the path's space whose forums are on. */
   const inSpace = lookupOf((request, reply, userId) => viewerIn(store, reply, params(request).org!, userId));

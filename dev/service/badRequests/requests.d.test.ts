@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addAssistantChat } from "../../../../../dev/service/assistant/tables";
-import { signIn } from "../../../../../dev/service/fixtures";
-import { DEMO_PEOPLE } from "../../../../../dev/service/seed";
-import { createServer, type RunningService } from "../../../../../dev/service/server";
-import { memberOf } from "../../../../../dev/service/store";
+import { addAssistantChat } from "../assistant/tables";
+import { signIn } from "../fixtures";
+import { DEMO_PEOPLE } from "../seed";
+import { createServer, type RunningService } from "../server";
+import { memberOf } from "../store";
 import { sender, type Send } from "./requests.fixture";
 
 // Against one seeded space: every one-line name and title, made or changed, refuses a control

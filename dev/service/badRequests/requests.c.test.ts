@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect } from "vitest";
-import { signIn } from "../../../../../dev/service/fixtures";
-import { createServer, type RunningService } from "../../../../../dev/service/server";
+import { signIn } from "../fixtures";
+import { createServer, type RunningService } from "../server";
 import { app, chat, refusesBadRequests, sender, type BadRequest } from "./requests.fixture";
 
 // Bad requests of the map and voice routes against the local service, refused with the status and

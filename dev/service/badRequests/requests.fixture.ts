@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { RefusalBody } from "@shared/api/refusal";
-import type { RunningService } from "../../../../../dev/service/server";
+import type { RefusalBody } from "../../../shared/src/api/refusal";
+import type { RunningService } from "../server";
 
 // The bad-request tables of the route families share how a request is sent and how a refusal is
 // checked: refused with the status and body the page reads, and the service still up after it.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signIn } from "../../../../../dev/service/fixtures";
-import { createServer, type RunningService } from "../../../../../dev/service/server";
+import { signIn } from "../fixtures";
+import { createServer, type RunningService } from "../server";
 import { app, refusesBadRequests, sender, type BadRequest } from "./requests.fixture";
 
 // Bad requests of the channels, forums, events, invites, spaces and accounts families against the

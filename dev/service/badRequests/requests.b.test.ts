@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll } from "vitest";
-import { signIn } from "../../../../../dev/service/fixtures";
-import { DEMO_PEOPLE } from "../../../../../dev/service/seed";
-import { createServer, type RunningService } from "../../../../../dev/service/server";
-import { memberOf } from "../../../../../dev/service/store";
+import { signIn } from "../fixtures";
+import { DEMO_PEOPLE } from "../seed";
+import { createServer, type RunningService } from "../server";
+import { memberOf } from "../store";
 import { app, refusesBadRequests, sender, type BadRequest } from "./requests.fixture";
 
 // Bad requests of the roles, badges, pins, blocks, moderation, webhooks, e-mail, customer,
