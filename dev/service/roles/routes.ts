@@ -5,7 +5,7 @@ import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { canSeeChannel } from "../access";
 import type { RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
 import { publishSignal } from "../signals";
 import {
   assignmentsOf,
@@ -70,12 +70,11 @@ interface RoleChanges {
   permissions?: string;
 }
 
-/** Checks the fields a role body may carry; answers 400 and gives none on the first bad one. */
-function readRoleChanges(body: unknown, reply: FastifyReply): RoleChanges | null {
-  if (!isRecord(body)) {
-    sendError(reply, 400, "Invalid request", "invalid_request");
-    return null;
-  }
+/**
+ * Checks the fields a role body may carry; answers 400 and gives none on the first bad one. The
+ * route's schema has already refused a body that is not an object.
+ */
+function readRoleChanges(body: { name?: unknown; color?: unknown; permissions?: unknown }, reply: FastifyReply): RoleChanges | null {
   const changes: RoleChanges = {};
   if (body.name !== undefined) {
     const name = typeof body.name === "string" ? body.name.trim() : "";
