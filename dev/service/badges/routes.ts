@@ -38,9 +38,8 @@ function badgeJson(badge: StoredBadge): SpaceBadge {
 
 type BadgeFields = Pick<SpaceBadge, "name" | "emoji" | "color" | "description">;
 
-/** The four fields of a badge as sent, or the sentence that refuses them. */
-function readBadgeFields(body: unknown): BadgeFields | string {
-  if (!isRecord(body)) return "Invalid badge";
+/** The four fields of a badge as sent (an object, its schema saw to that), or the sentence that refuses them. */
+function readBadgeFields(body: { name?: unknown; emoji?: unknown; color?: unknown; description?: unknown }): BadgeFields | string {
   const name = typeof body.name === "string" ? body.name.trim() : "";
   if (name.length < 1 || name.length > BADGE_NAME_MAX) return `Name must be 1 to ${BADGE_NAME_MAX} characters`;
   const emoji = typeof body.emoji === "string" ? body.emoji.trim() : "";

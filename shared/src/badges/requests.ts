@@ -21,7 +21,7 @@ export const badgeRequests = {
   },
   create: { body: Type.Object({ orgId: spaceId, name: badgeName }, orgIdRequired) },
   badge: { params: Type.Object({ id: Type.String() }) },
-  updateBadge: { params: Type.Object({ id: Type.String() }), body: looseBody({ name: badgeName }) },
+  updateBadge: { params: Type.Object({ id: Type.String() }), body: Type.Object({ name: badgeName }, refusing(400, "Invalid badge", "invalid_request")) },
   assign: { body: looseBody({ orgMemberId: anyText, badgeId: anyText }) },
   assignment: { params: Type.Object({ member: Type.String(), badge: Type.String() }) },
   /** The badge image's query: every key is read leniently, a bad one falling back to its default. */
