@@ -10,7 +10,7 @@ import { app, chat, refusesBadRequests, sender, type BadRequest } from "./reques
 let service: RunningService;
 let token: string;
 let userId: string;
-const ids = { org: "", item: "", idea: "", message: "", form: "", sound: "" };
+const ids = { org: "", item: "", idea: "", message: "", form: "", question: "", sound: "" };
 
 const send = sender(() => service, () => token);
 
@@ -27,6 +27,8 @@ beforeAll(async () => {
   ids.idea = ideas.ideas[0]!.id;
   const feedback = (await send("GET", `/api/orgs/${ids.org}/feedback`)).body as { forms: { id: string }[] };
   ids.form = feedback.forms[0]!.id;
+  const asked = (await send("POST", `/api/orgs/${ids.org}/feedback/forms/${ids.form}/questions`, { type: "short_text", prompt: "Why?", position: 0 })).body as { question: { id: string } };
+  ids.question = asked.question.id;
   const form = new FormData();
   form.set("file", new File([new Uint8Array(8)], "tada.wav", { type: "audio/wav" }));
   form.set("emoji", "🎉");
@@ -114,6 +116,9 @@ const families: Record<string, BadRequest[]> = {
     ].map(({ name, body, error }) => ({ name: `response: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/responses`, body, ...app(error, "invalid_request") })),
     { name: "question: no body", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/questions`, ...app("Invalid question", "invalid_request") },
     { name: "question: no type", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/questions`, body: {}, ...app("Unknown question type", "invalid_request") },
+    { name: "question edit: a list", method: "PATCH", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/questions/${ids.question}`, body: [], ...app("Invalid question", "invalid_request") },
+    { name: "question edit: an unknown question comes before a bad body", method: "PATCH", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/questions/none-such`, body: [], ...app("Question not found", "not_found", 404) },
+    { name: "question edit: an unknown form comes before a bad body", method: "PATCH", path: () => `/api/orgs/${ids.org}/feedback/forms/none-such/questions/${ids.question}`, body: [], ...app("Form not found", "not_found", 404) },
     { name: "note: no text", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/anonymous`, body: { body: 5 }, ...app("A note needs some text", "invalid_request") },
     { name: "note: too long", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/anonymous`, body: { body: "x".repeat(4001) }, ...app("A note must be at most 4000 characters.", "invalid_request") },
   ],

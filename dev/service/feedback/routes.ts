@@ -22,8 +22,7 @@ import { feedbackRequests as requests } from "../../../shared/src/feedback/reque
 
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
 
-function readQuestionBody(body: unknown): FeedbackQuestionBody | string {
-  if (!isRecord(body)) return "Invalid question";
+function readQuestionBody(body: Record<string, unknown>): FeedbackQuestionBody | string {
   if (!isQuestionType(body.type)) return "Unknown question type";
   const prompt = typeof body.prompt === "string" ? body.prompt.trim() : "";
   if (prompt === "") return "A question needs a prompt";
@@ -102,6 +101,11 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     }
     return question;
   }
+  // An edit's question is found before its body is read.
+  const questionManager = ctx.withMember("MANAGE_FEEDBACK", {
+    section: "feedback",
+    lookup: (request, reply) => questionIn(reply, request.params as { org: string; form: string; question: string }) !== null,
+  });
 
   app.get(
     base,
@@ -174,8 +178,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/forms/:form/questions`,
-    { schema: requests.form },
-    formManager<typeof requests.form>(async (request, reply) => {
+    { schema: requests.createQuestion },
+    formManager<typeof requests.createQuestion>(async (request, reply) => {
       const form = pathForm(request.params);
       const body = readQuestionBody(request.body);
       if (typeof body === "string") return invalid(reply, body);
@@ -188,10 +192,9 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     `${base}/forms/:form/questions/:question`,
-    { schema: requests.question },
-    manager<typeof requests.question>(async (request, reply) => {
-      const existing = questionIn(reply, request.params);
-      if (!existing) return reply;
+    { schema: requests.updateQuestion },
+    questionManager<typeof requests.updateQuestion>(async (request, reply) => {
+      const existing = feedbackTables(store).questions.get(request.params.question)!;
       const body = readQuestionBody(request.body);
       if (typeof body === "string") return invalid(reply, body);
       const question = { ...existing, ...body };

@@ -14,12 +14,16 @@ const noteParams = Type.Object({ org: Type.String(), note: Type.String() });
 const title = singleLine("Title");
 const invalidForm = refusing(400, "Invalid form", "invalid_request");
 const invalidResponse = refusing(400, "Invalid response", "invalid_request");
+/** A question is any object here; its fields are read in the handler's one pass. */
+const questionBody = Type.Object({}, refusing(400, "Invalid question", "invalid_request"));
 const description = nullable(Type.String({ maxLength: DESCRIPTION_MAX }), refusing(400, `Description must be at most ${DESCRIPTION_MAX} characters.`, "invalid_request"));
 
 export const feedbackRequests = {
   space: { params: spaceParams },
   form: { params: formParams },
   question: { params: questionParams },
+  createQuestion: { params: formParams, body: questionBody },
+  updateQuestion: { params: questionParams, body: questionBody },
   note: { params: noteParams },
   createForm: {
     params: spaceParams,
