@@ -11,7 +11,7 @@ import { app, refusesBadRequests, sender, type BadRequest } from "./requests.fix
 
 let service: RunningService;
 let token: string;
-const ids = { org: "", user: "", other: "", role: "", member: "", badge: "", channel: "", webhook: "", message: "" };
+const ids = { org: "", user: "", other: "", role: "", member: "", badge: "", channel: "", webhook: "", endpoint: "", message: "" };
 
 // A body's ids are read when it is sent, once the space is seeded.
 const send = sender(() => service, () => token);
@@ -31,6 +31,8 @@ beforeAll(async () => {
   ids.channel = channels.find((c) => c.kind === "text")!.id;
   const hook = (await send("POST", `/api/orgs/${ids.org}/channels/${ids.channel}/webhooks`, { label: "Deploys" })).body as { webhook: { id: string } };
   ids.webhook = hook.webhook.id;
+  const endpoint = (await send("POST", `/api/orgs/${ids.org}/webhook-endpoints`, { url: "https://example.com/in" })).body as { endpoint: { id: string } };
+  ids.endpoint = endpoint.endpoint.id;
   const stream = service.store.channels.get(ids.channel)!.streamChannelId;
   ids.message = ((await send("POST", `/api/chat/channels/${encodeURIComponent(stream)}/messages`, { id: "01JMODERATED000000000000001", text: "hi" })).body as { message: { id: string } }).message.id;
   ids.other = [...service.store.users.values()].find((u) => u.email === DEMO_PEOPLE.teammate.email)!.id;
@@ -208,6 +210,10 @@ const families: Record<string, BadRequest[]> = {
       { name: "an unknown event type", body: { url: "https://example.com/in", eventTypes: ["member.joined", "nope"] }, error: "Unknown event type: nope" },
       { name: "enabled on a new one", body: { url: "https://example.com/in", enabled: true }, error: "Invalid webhook" },
     ].map(({ name, body, error }) => ({ name: `new endpoint: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/webhook-endpoints`, body, ...app(error, "invalid_request") })),
+    ...[
+      { name: "no body", body: undefined },
+      { name: "a list", body: [] },
+    ].map((c) => ({ ...c, name: `endpoint change: ${c.name}`, method: "PATCH", path: () => `/api/orgs/${ids.org}/webhook-endpoints/${ids.endpoint}`, ...app("Invalid webhook", "invalid_request") })),
     { name: "endpoint change: an unknown endpoint comes before a bad body", method: "PATCH", path: () => `/api/orgs/${ids.org}/webhook-endpoints/none-such`, body: [], ...app("Webhook not found", "not_found", 404) },
     { name: "deliveries: an unknown endpoint comes before a bad page", method: "GET", path: () => `/api/orgs/${ids.org}/webhook-endpoints/none-such/deliveries?limit=0`, ...app("Webhook not found", "not_found", 404) },
     { name: "an unknown space comes before a bad body", method: "POST", path: () => "/api/orgs/none-such/webhook-endpoints", body: [], ...app("Space not found", "not_found", 404) },

@@ -3,7 +3,7 @@ import type { FastifyReply } from "fastify";
 import { webhookEndpointRequests as requests } from "../../../shared/src/developer/requests";
 import { WEBHOOK_DESCRIPTION_MAX } from "../../../shared/src/developer/webhookEndpoints";
 import type { RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
 import { nowIso } from "../store";
 import { SECRET_OVERLAP_MS, SUBSCRIBABLE_EVENT_TYPES, deliveryPage, dropEndpoint, endpointRecord, endpointUrlProblem, mintSigningSecret, requeueDelivery, sendTestEvent, skipWaiting, stopWebhookEngine, withinBudget, type StoredWebhookEndpoint, webhookTables } from "./deliveries";
 
@@ -16,8 +16,7 @@ const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, er
 type Fields = { url?: string; description?: string | null; eventTypes?: string[]; enabled?: boolean };
 
 /** The body's fields, checked; a sentence when one is refused (the address's own code apart). */
-function readFields(body: unknown, creating: boolean): Fields | { refused: string } {
-  if (!isRecord(body)) return { refused: "Invalid webhook" };
+function readFields(body: Record<string, unknown>, creating: boolean): Fields | { refused: string } {
   const out: Fields = {};
   if (creating || body.url !== undefined) {
     if (typeof body.url !== "string") return { refused: "Enter the URL to send events to." };
@@ -63,6 +62,11 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
     }
     return endpoint;
   }
+
+  // A change's endpoint is found before its body is read.
+  const endpointManager = ctx.withMember(["MANAGE_ORG", "MANAGE_WEBHOOKS"], {
+    lookup: (request, reply) => managedEndpoint(request.params as { org: string; endpoint: string }, reply) !== null,
+  });
 
   const urlRefused = (reply: FastifyReply, url: string) => {
     const problem = endpointUrlProblem(url, tables.settings);
@@ -112,10 +116,9 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   app.patch(
     `${base}/:endpoint`,
-    { schema: requests.endpoint },
-    manager<typeof requests.endpoint>(async (request, reply) => {
-      const endpoint = managedEndpoint(request.params, reply);
-      if (!endpoint) return reply;
+    { schema: requests.change },
+    endpointManager<typeof requests.change>(async (request, reply) => {
+      const endpoint = tables.endpoints.get(request.params.endpoint)!;
       const fields = readFields(request.body, false);
       if ("refused" in fields) return invalid(reply, fields.refused);
       if (fields.url !== undefined && urlRefused(reply, fields.url)) return reply;

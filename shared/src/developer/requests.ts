@@ -58,6 +58,8 @@ export const webhookEndpointRequests = {
     ),
   },
   endpoint: { params: endpointParams },
+  /** A change is any object here; its fields are read in the handler's one pass, as a new endpoint's are. */
+  change: { params: endpointParams, body: Type.Object({}, refusing(400, "Invalid webhook", "invalid_request")) },
   deliveries: { params: endpointParams, querystring: Type.Object({ limit: later, cursor: later }) },
   delivery: { params: Type.Object({ org: Type.String(), endpoint: Type.String(), delivery: Type.String() }) },
 };
