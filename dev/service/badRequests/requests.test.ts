@@ -119,6 +119,10 @@ const families: Record<string, BadRequest[]> = {
     { name: "question edit: a list", method: "PATCH", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/questions/${ids.question}`, body: [], ...app("Invalid question", "invalid_request") },
     { name: "question edit: an unknown question comes before a bad body", method: "PATCH", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}/questions/none-such`, body: [], ...app("Question not found", "not_found", 404) },
     { name: "question edit: an unknown form comes before a bad body", method: "PATCH", path: () => `/api/orgs/${ids.org}/feedback/forms/none-such/questions/${ids.question}`, body: [], ...app("Form not found", "not_found", 404) },
+    ...[
+      { name: "no body", body: undefined },
+      { name: "a list", body: ["hello"] },
+    ].map((c) => ({ ...c, name: `note: ${c.name}`, method: "POST", path: () => `/api/orgs/${ids.org}/feedback/anonymous`, ...app("A note needs some text", "invalid_request") })),
     { name: "note: no text", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/anonymous`, body: { body: 5 }, ...app("A note needs some text", "invalid_request") },
     { name: "note: too long", method: "POST", path: () => `/api/orgs/${ids.org}/feedback/anonymous`, body: { body: "x".repeat(4001) }, ...app("A note must be at most 4000 characters.", "invalid_request") },
   ],

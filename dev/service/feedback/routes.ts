@@ -269,11 +269,11 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/anonymous`,
-    { schema: requests.space },
-    member<typeof requests.space>(async (request, reply) => {
+    { schema: requests.writeNote },
+    member<typeof requests.writeNote>(async (request, reply) => {
       const { org } = request.params;
-      const body = request.body;
-      const text = isRecord(body) && typeof body.body === "string" ? body.body.trim() : "";
+      const body: Record<string, unknown> = request.body;
+      const text = typeof body.body === "string" ? body.body.trim() : "";
       if (text === "") return invalid(reply, "A note needs some text");
       if (text.length > ANON_MAX) return invalid(reply, `A note must be at most ${ANON_MAX} characters.`);
       feedbackTables(store).notes.push({ id: randomUUID(), orgId: org, body: text, createdAt: nowIso() });

@@ -25,6 +25,8 @@ export const feedbackRequests = {
   createQuestion: { params: formParams, body: questionBody },
   updateQuestion: { params: questionParams, body: questionBody },
   note: { params: noteParams },
+  /** A note's text is read trimmed by the handler; a body that is not an object has none. */
+  writeNote: { params: spaceParams, body: Type.Object({}, refusing(400, "A note needs some text", "invalid_request")) },
   createForm: {
     params: spaceParams,
     body: Type.Object(
