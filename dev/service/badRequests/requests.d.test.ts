@@ -5,7 +5,7 @@ import { signIn } from "../fixtures";
 import { DEMO_PEOPLE } from "../seed";
 import { createServer, type RunningService } from "../server";
 import { memberOf } from "../store";
-import { sender, type Send } from "./requests.fixture";
+import { sender, type Send } from "../badRequests.fixture";
 
 // Against one seeded space: every one-line name and title, made or changed, refuses a control
 // character with its sentence, wherever in the text it stands (blanks and a line break at either
