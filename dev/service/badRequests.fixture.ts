@@ -70,6 +70,75 @@ export function demoService(setUp: (demo: Demo) => Promise<void> = async () => {
   return { send: (...request) => demo().send(...request), sendAs: (token) => sender(() => demo().service, token), demo };
 }
 
+/** Sends a request that sets a table up, and checks it did. */
+export async function made<T>(send: Send, method: string, path: string, body: unknown): Promise<T> {
+  const answer = await send(method, path, body);
+  expect(answer.status, `${method} ${path}: ${JSON.stringify(answer.body)}`).toBeLessThan(300);
+  return answer.body as T;
+}
+
+/** A sound's form: the name rides in a multipart field, not in JSON. */
+async function soundForm(label: string): Promise<{ body: ArrayBuffer; type: string }> {
+  const form = new FormData();
+  form.append("file", new Blob([new Uint8Array(16)], { type: "audio/mpeg" }), "clap.mp3");
+  form.append("emoji", "👏");
+  form.append("label", label);
+  const request = new Request("http://local/", { method: "POST", body: form });
+  return { body: await request.arrayBuffer(), type: request.headers.get("content-type")! };
+}
+
+/** Uploads a sound to the demo space as its owner. */
+export async function postSound({ service, token, org }: Demo, label: string): Promise<Answer> {
+  const { body, type } = await soundForm(label);
+  const res = await fetch(`${service.url}/api/orgs/${org}/soundboard/sounds`, { method: "POST", headers: { authorization: `Bearer ${token}`, "content-type": type }, body });
+  return { status: res.status, body: (await res.json()) as unknown };
+}
+
+/** What the tables across families name: one thing of each kind that has a name or a title. */
+export interface Named {
+  section: string;
+  role: string;
+  lobby: string;
+  map: string;
+  zorve: string;
+  board: string;
+  post: string;
+  item: string;
+  roadmapBoard: string;
+  form: string;
+  event: string;
+  badge: string;
+  channel: string;
+  webhook: string;
+  campaign: string;
+  sound: string;
+}
+
+/** Makes, as the owner, one named thing of each kind in the demo space. */
+export async function namedThings(demo: Demo): Promise<Named> {
+  const { send } = demo;
+  const org = `/api/orgs/${demo.org}`;
+  const section = (await made<{ sections: { id: string }[] }>(send, "GET", `${org}/sections`, undefined)).sections[0]!.id;
+  const role = (await made<{ role: { id: string } }>(send, "POST", `${org}/roles`, { name: "Crew" })).role.id;
+  const channels = [...demo.service.store.channels.values()].filter((c) => c.orgId === demo.org);
+  const lobby = channels.find((c) => c.kind === "community" && !c.communityLobbyId)!.id;
+  const channel = channels.find((c) => c.kind === "text")!.id;
+  const map = (await made<{ channel: { id: string } }>(send, "POST", `${org}/community/maps`, { name: "Annex", communityId: lobby })).channel.id;
+  const zorve = (await made<{ customerOrg: { id: string } }>(send, "POST", `${org}/customer-orgs`, { name: "Acme" })).customerOrg.id;
+  const board = (await made<{ boards: { id: string }[] }>(send, "GET", `${org}/forums`, undefined)).boards[0]!.id;
+  const post = (await made<{ post: { id: string } }>(send, "POST", `/api/forums/boards/${board}/posts`, { title: "Plans", body: "Soon" })).post.id;
+  const item = (await made<{ item: { id: string } }>(send, "POST", `${org}/roadmap`, { title: "Dark mode" })).item.id;
+  const roadmapBoard = (await made<{ board: { id: string } }>(send, "POST", `${org}/roadmap/boards`, { name: "Web" })).board.id;
+  const form = (await made<{ form: { id: string } }>(send, "POST", `${org}/feedback/forms`, { title: "Survey" })).form.id;
+  const event = (await made<{ event: { id: string } }>(send, "POST", `${org}/events`, { title: "Standup", startTime: "2030-01-01T10:00:00Z", endTime: "2030-01-01T10:15:00Z" })).event.id;
+  const badge = (await made<{ badge: { id: string } }>(send, "POST", "/api/badges", { orgId: demo.org, name: "Helper", emoji: "⭐", color: "#6366f1" })).badge.id;
+  const webhook = (await made<{ webhook: { id: string } }>(send, "POST", `${org}/channels/${channel}/webhooks`, { label: "Deploys" })).webhook.id;
+  const campaign = (await made<{ email: { id: string } }>(send, "POST", `${org}/emails`, { subject: "News", bodyMd: "Hi", audience: { type: "all" } })).email.id;
+  const sound = await postSound(demo, "Clap");
+  expect(sound.status).toBe(200);
+  return { section, role, lobby, map, zorve, board, post, item, roadmapBoard, form, event, badge, channel, webhook, campaign, sound: (sound.body as { sound: { id: string } }).sound.id };
+}
+
 export interface BadRequest {
   name: string;
   method: string;
