@@ -18,6 +18,7 @@ const ids = {
   channel: "",
   archived: "",
   dm: "",
+  inDm: "",
   others: "",
   mine: "",
   gone: "",
@@ -71,6 +72,7 @@ beforeAll(async () => {
   await made(send("POST", `/api/chat/messages/${ids.closedPoll}/poll/close`, {}));
 
   ids.dm = (await made<{ channel_id: string }>(send("POST", "/api/chat/dms", { target_user_id: ids.theo }))).channel_id;
+  ids.inDm = (await made<{ message: { id: string } }>(sendAsTheo("POST", `/api/chat/channels/${ids.dm}/messages`, { id: "m-in-dm", text: "psst" }))).message.id;
   ids.group = (await made<{ channel_id: string }>(send("POST", "/api/chat/group-dms", { user_ids: [ids.theo, support] }))).channel_id;
   const mara = [...service.store.users.values()].find((u) => u.email === DEMO_PEOPLE.owner.email)!.id;
   ids.theirGroup = (await made<{ channel_id: string }>(sendAsTheo("POST", "/api/chat/group-dms", { user_ids: [mara, support] }))).channel_id;
@@ -237,7 +239,18 @@ const paging: BadRequest[] = [
   { name: "reaction: taken back from an unknown message", method: "DELETE", path: () => "/api/chat/messages/none-such/reactions/like", ...noMessage },
 ];
 
-refusesBadRequests({ sending, editing, reacting, reading, polling, voting, grouping, paging }, send);
+const badReason = { reason: 5 };
+const reporting: BadRequest[] = [
+  ...["report", "report/vexlo"].flatMap((to) => [
+    { name: `${to}: an unknown message before a bad reason`, path: () => `/api/chat/messages/none-such/${to}`, body: badReason, ...chat("not_found", "That message doesn't exist.", 404) },
+    { name: `${to}: a deleted message before a bad reason`, path: () => `/api/chat/messages/${ids.gone}/${to}`, body: badReason, ...chat("not_found", "That message doesn't exist.", 404) },
+    { name: `${to}: one's own message before a bad reason`, path: () => `/api/chat/messages/${ids.mine}/${to}`, body: badReason, ...chat("invalid_request", "You can't report your own message.") },
+    { name: `${to}: a bad reason`, path: () => `/api/chat/messages/${ids.others}/${to}`, body: badReason, ...chat("invalid_request", "That reason can't be sent.") },
+  ]),
+  { name: "report: a conversation's message before a bad reason", path: () => `/api/chat/messages/${ids.inDm}/report`, body: badReason, ...chat("invalid_request", "Messages in conversations are reported to the safety team.") },
+].map((c) => ({ ...c, method: "POST" }));
+
+refusesBadRequests({ reporting, sending, editing, reacting, reading, polling, voting, grouping, paging }, send);
 
 describe("chat queries read leniently", () => {
   it.each([
