@@ -41,7 +41,7 @@ export const chatPaths = {
 
 const cantSend = bad("That message can't be sent.");
 const needsId = bad("The message needs an id.");
-/** A text that, when it is one, is at most a message long; any other value is the handler's. */
+/** A text that, when it is one, is at most `max` long; any other value is the handler's. */
 function textUpTo(max: number, sentence: string) {
   return Type.Unsafe<unknown>(Type.Union([Type.String({ maxLength: max }), Type.Not(Type.String())], bad(sentence)));
 }
