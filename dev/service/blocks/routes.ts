@@ -36,8 +36,7 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.block },
     member<typeof requests.block>(async (request, reply, { user }) => {
       const { org } = request.params;
-      const { userId: raw } = fieldsOf(request.body);
-      const userId = typeof raw === "string" ? raw : "";
+      const { userId } = request.body;
       if (userId === user.id) return sendError(reply, 400, "You can't block yourself.", "invalid_request");
       if (!memberOf(store, org, userId)) return sendError(reply, 404, "They're no longer in this space.", "not_found");
       const held = [...blockTable(store).values()].find(

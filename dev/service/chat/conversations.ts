@@ -1,18 +1,17 @@
 // Direct and group conversations, message requests and the chat block list.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { chatUserJson, sharesSpace } from "./chatModel";
 import { pathOf, type ServiceContext } from "../context";
-import { isRecord, sendChatRefusal as refuse } from "../http";
+import { sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid } from "../store";
-import { GROUP_MAX, GROUP_NAME_MAX, userIdList, blocked, conversationJson, findDm, type ChatKit, type Handler } from "./kit";
-import type { RouteSchema } from "../../../shared/src/api/requests";
+import { GROUP_MAX, GROUP_NAME_MAX, blocked, conversationJson, findDm, type ChatKit } from "./kit";
 import { chatPaths, groupRequests, personRequests } from "../../../shared/src/chat/requests";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { Static } from "@sinclair/typebox";
 import { chatTables, type StoredConversation } from "./tables";
 
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
-  const { store, publish, requireChannel, membershipChanged, openDm } = kit;
+  const { store, publish, requireChannel, finding, membershipChanged, openDm } = kit;
 
   app.get(
     "/api/chat/me/dms",
@@ -125,36 +124,24 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     return chat.conversation;
   }
 
-  function groupName(value: unknown): string | null | undefined {
-    if (value === undefined || value === null) return null;
-    if (typeof value !== "string") return undefined;
-    const trimmed = value.trim();
+  /** A group's name as kept: trimmed and cut to length, none when blank. */
+  function groupName(value: string | null | undefined): string | null {
+    const trimmed = value?.trim() ?? "";
     return trimmed === "" ? null : trimmed.slice(0, GROUP_NAME_MAX);
   }
 
-  /** A route on the group `:channel` that runs only for one of its members. */
-  function inGroup<R, S extends RouteSchema = typeof chatPaths.channel>(handler: Handler<StoredConversation, R, S>) {
-    // The group is found before the body is read.
-    const groups = new WeakMap<FastifyRequest, StoredConversation>();
-    return ctx.withCaller<S>(async (request, reply, { user }) => handler(request, reply, user, groups.get(request)!), {
-      lookup: (request, reply, { user }) => {
-        const group = requireGroup(reply, pathOf(request).channel ?? "", user.id);
-        if (group) groups.set(request, group);
-        return group !== null;
-      },
-    });
-  }
+  /** A route on the group `:channel` that runs only for one of its members, found before the body is read. */
+  const inGroup = finding((request, reply, userId) => requireGroup(reply, pathOf(request).channel ?? "", userId));
 
   const groupUpdated = (c: StoredConversation) => publish(c.memberIds, { t: "group_dm.updated", channel_id: c.id });
 
   app.post(
     "/api/chat/group-dms",
     { schema: groupRequests.create },
-    ctx.withCaller(async (request, reply, { user }) => {
-      const body = isRecord(request.body) ? request.body : {};
-      const ids = userIdList(body.user_ids, GROUP_MAX);
+    ctx.withCaller<typeof groupRequests.create>(async (request, reply, { user }) => {
+      const body = fieldsOf(request.body);
+      const ids = [...new Set(body.user_ids ?? [])];
       const name = groupName(body.name);
-      if (!ids || name === undefined) return refuse(reply, 400, "invalid_request", "That group can't be made.");
       const others = ids.filter((id) => id !== user.id);
       if (others.length < 2) return refuse(reply, 400, "invalid_members", "A group needs at least two other people.");
       if (others.length > GROUP_MAX - 1) return refuse(reply, 400, "invalid_members", "A group holds at most 10 people.");
@@ -177,16 +164,14 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get(
     "/api/chat/group-dms/:channel",
     { schema: chatPaths.channel },
-    inGroup(async (_request, _reply, _user, group) => ({ group: conversationJson(store, group) })),
+    inGroup<typeof chatPaths.channel>(async (_request, _reply, _user, group) => ({ group: conversationJson(store, group) })),
   );
 
   app.patch(
     "/api/chat/group-dms/:channel",
     { schema: groupRequests.rename },
-    inGroup(async (request, reply, user, group) => {
-      const name = groupName(isRecord(request.body) ? request.body.name : undefined);
-      if (name === undefined) return refuse(reply, 400, "invalid_request", "That name can't be used.");
-      group.name = name;
+    inGroup<typeof groupRequests.rename>(async (request, _reply, _user, group) => {
+      group.name = groupName(fieldsOf(request.body).name);
       groupUpdated(group);
       return { group: conversationJson(store, group) };
     }),
@@ -194,10 +179,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/group-dms/:channel/members",
-    { schema: chatPaths.channel },
-    inGroup(async (request, reply, user, group) => {
-      const ids = userIdList(isRecord(request.body) ? request.body.user_ids : undefined, GROUP_MAX);
-      if (!ids) return refuse(reply, 400, "invalid_request", "Pick people to add.");
+    { schema: groupRequests.add },
+    inGroup<typeof groupRequests.add>(async (request, reply, user, group) => {
+      const ids = [...new Set(fieldsOf(request.body).user_ids ?? [])];
       const added = ids.filter((id) => !group.memberIds.includes(id));
       if (added.some((id) => !store.users.has(id))) return refuse(reply, 404, "user_not_found", "Someone in that list doesn't exist.");
       if (group.memberIds.length + added.length > GROUP_MAX) return refuse(reply, 400, "invalid_members", "A group holds at most 10 people.");
@@ -212,7 +196,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
   app.delete(
     "/api/chat/group-dms/:channel/members/:user",
     { schema: chatPaths.groupMember },
-    inGroup<unknown, typeof chatPaths.groupMember>(async (request, reply, user, group) => {
+    inGroup<typeof chatPaths.groupMember>(async (request, reply, user, group) => {
       const { user: target } = request.params;
       if (!group.memberIds.includes(target)) return refuse(reply, 404, "not_found", "That person isn't in this group.");
       if (target !== user.id && group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can remove people.");
@@ -228,10 +212,10 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post(
     "/api/chat/group-dms/:channel/owner",
-    { schema: chatPaths.channel },
-    inGroup(async (request, reply, user, group) => {
+    { schema: groupRequests.owner },
+    inGroup<typeof groupRequests.owner>(async (request, reply, user, group) => {
       if (group.ownerId !== user.id) return refuse(reply, 403, "forbidden", "Only the owner can hand the group over.");
-      const target = isRecord(request.body) ? request.body.user_id : undefined;
+      const target = fieldsOf(request.body).user_id;
       if (typeof target !== "string" || !group.memberIds.includes(target)) {
         return refuse(reply, 400, "invalid_request", "Pick someone in the group.");
       }

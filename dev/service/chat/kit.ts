@@ -3,7 +3,7 @@
 // frames go to that channel's members only). Refusals carry {error: machine code, message:
 // sentence to show, retry_after_seconds when a wait applies}.
 import { randomBytes } from "node:crypto";
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import {
   chatSignal,
   chatUserJson,
@@ -13,9 +13,10 @@ import {
   messageJson,
   type ChatChannel,
 } from "./chatModel";
-import type { Caller, ServiceContext } from "../context";
+import { lookupOf, pathOf, type Caller, type ServiceContext } from "../context";
 import type { RouteSchema } from "../../../shared/src/api/requests";
 import { chatPaths } from "../../../shared/src/chat/requests";
+import { CHAT_ATTACHMENTS_MAX, CHAT_GROUP_MAX } from "../../../shared/src/chat/limits";
 import type { Checked } from "../requests";
 import { isRecord, sendChatRefusal as refuse } from "../http";
 import { closedChannelSection, sectionOffAnswer } from "../sectionGate";
@@ -31,13 +32,10 @@ import { chatTables, type StoredConversation } from "./tables";
 
 export const PAGE_DEFAULT = 50;
 export const PAGE_MAX = 100;
-export const TEXT_MAX = 4000;
-export const ATTACHMENTS_MAX = 10;
-export const MENTIONS_MAX = 100;
-export const GROUP_MAX = 10;
+export const ATTACHMENTS_MAX = CHAT_ATTACHMENTS_MAX;
+export const GROUP_MAX = CHAT_GROUP_MAX;
 export const GROUP_NAME_MAX = 100;
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
-export const ID_PATTERN = /^[0-9A-Za-z_-]{1,64}$/;
 export const ATTACHMENT_TYPES = new Set(["image", "video", "audio", "file"]);
 
 export { byMessageOrder, inChannelList } from "../messageTable";
@@ -140,6 +138,21 @@ export function newPollOptionId(): string {
 
 export type Handler<P, R, S extends RouteSchema = RouteSchema> = (request: Checked<S>, reply: FastifyReply, user: Caller["user"], held: P) => Promise<R>;
 
+/** What a chat route on `:channel` acts on. */
+export interface InChannel {
+  channel: string;
+  chat: ChatChannel;
+}
+
+/** What a chat route on the message `:id` acts on. */
+export interface OnMessage {
+  message: StoredMessage;
+  chat: ChatChannel;
+}
+
+/** A route's checks on what its path names that come before its body; each refuses on its own. */
+export type Admits<H> = (reply: FastifyReply, userId: string, held: H) => boolean;
+
 /** What every chat route family is given: the store, frame delivery and the membership checks. */
 export function chatKit(ctx: ServiceContext) {
   const { store } = ctx;
@@ -168,7 +181,7 @@ export function chatKit(ctx: ServiceContext) {
     return chat;
   }
 
-  function requireMessage(reply: FastifyReply, id: string, userId: string): { message: StoredMessage; chat: ChatChannel } | null {
+  function requireMessage(reply: FastifyReply, id: string, userId: string): OnMessage | null {
     const message = findStoredMessage(store, id);
     if (!message) {
       refuse(reply, 404, "not_found", "This message doesn't exist.");
@@ -178,21 +191,31 @@ export function chatKit(ctx: ServiceContext) {
     return chat ? { message, chat } : null;
   }
 
-  /** A route on `:channel` that runs only for a member of that channel. */
-  function inChannel<R>(handler: Handler<{ channel: string; chat: ChatChannel }, R, typeof chatPaths.channel>) {
-    return ctx.withCaller<typeof chatPaths.channel>(async (request, reply, { user }) => {
-      const { channel } = request.params;
-      const chat = requireChannel(reply, channel, user.id);
-      return chat ? handler(request, reply, user, { channel, chat }) : reply;
-    });
+  /**
+   * A route whose path names what it acts on: `find` finds it for the caller (or refuses) before
+   * the route's input is checked, and the handler is given what was found.
+   */
+  function finding<H extends object>(find: (request: FastifyRequest, reply: FastifyReply, userId: string) => H | null) {
+    const held = lookupOf(find);
+    return <S extends RouteSchema>(handler: Handler<H, unknown, S>) =>
+      ctx.withCaller<S>(async (request, reply, { user }) => handler(request, reply, user, held.found(request)), { lookup: held.lookup });
   }
 
-  /** A route on the message `:id` that runs only for a member of its channel. */
-  function onMessage<R>(handler: Handler<{ message: StoredMessage; chat: ChatChannel }, R, typeof chatPaths.message>) {
-    return ctx.withCaller<typeof chatPaths.message>(async (request, reply, { user }) => {
-      const found = requireMessage(reply, request.params.id, user.id);
-      return found ? handler(request, reply, user, found) : reply;
-    });
+  const admitted = <H>(reply: FastifyReply, userId: string, held: H | null, admits?: Admits<H>): H | null =>
+    held && (!admits || admits(reply, userId, held)) ? held : null;
+
+  /** A route on `:channel` that runs only for a member of that channel (and what `admits`). */
+  function inChannel<S extends RouteSchema = typeof chatPaths.channel>(handler: Handler<InChannel, unknown, S>, admits?: Admits<InChannel>) {
+    return finding((request, reply, userId) => {
+      const channel = pathOf(request).channel ?? "";
+      const chat = requireChannel(reply, channel, userId);
+      return admitted(reply, userId, chat && { channel, chat }, admits);
+    })(handler);
+  }
+
+  /** A route on the message `:id` that runs only for a member of its channel (and what `admits`). */
+  function onMessage<S extends RouteSchema = typeof chatPaths.message>(handler: Handler<OnMessage, unknown, S>, admits?: Admits<OnMessage>) {
+    return finding((request, reply, userId) => admitted(reply, userId, requireMessage(reply, pathOf(request).id ?? "", userId), admits))(handler);
   }
 
   /** Sends the message's current form to its channel and answers with it. */
@@ -222,7 +245,7 @@ export function chatKit(ctx: ServiceContext) {
     return conversation;
   }
 
-  return { store, publish, toChannel, requireChannel, requireMessage, inChannel, onMessage, announce, membershipChanged, openDm };
+  return { store, publish, toChannel, requireChannel, requireMessage, finding, inChannel, onMessage, announce, membershipChanged, openDm };
 }
 
 export type ChatKit = ReturnType<typeof chatKit>;

@@ -16,16 +16,17 @@ import {
   userChatChannels,
 } from "./chatModel";
 import type { ServiceContext } from "../context";
-import { isRecord, ownOrigin, sendChatRefusal as refuse } from "../http";
+import { ownOrigin, sendChatRefusal as refuse } from "../http";
 import { reactionAdded } from "./reactionHooks";
 import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
 import { newStoredMessage, nowIso, type StoredMessage } from "../store";
-import { TEXT_MAX, ATTACHMENTS_MAX, MENTIONS_MAX, ID_PATTERN, byMessageOrder, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./kit";
+import { ATTACHMENTS_MAX, byMessageOrder, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./kit";
 import { chatTables } from "./tables";
-import { chatPaths } from "../../../shared/src/chat/requests";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { chatPaths, messageRequests as requests } from "../../../shared/src/chat/requests";
 
 export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
-  const { store, publish, toChannel, requireChannel, requireMessage, inChannel, onMessage, announce } = kit;
+  const { store, publish, toChannel, inChannel, onMessage, announce } = kit;
 
   app.get(
     "/api/chat/ticket",
@@ -37,9 +38,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.get(
     "/api/chat/channels/:channel/messages",
-    { schema: chatPaths.channel },
-    inChannel(async (request, reply, user, { channel }) => {
-      const query = request.query as Record<string, unknown>;
+    { schema: requests.page },
+    inChannel<typeof requests.page>(async (request, reply, _user, { channel }) => {
+      const { query } = request;
       const limit = pageLimit(query.limit);
       const rows = store.messages.channelRows(channel);
       const cursor = text(query.before) ?? text(query.after) ?? text(query.around);
@@ -71,14 +72,13 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.get(
     "/api/chat/channels/:channel/threads/:parent",
-    { schema: chatPaths.thread },
-    ctx.withCaller<typeof chatPaths.thread>(async (request, reply, { user }) => {
-      const { channel, parent } = request.params;
-      if (!requireChannel(reply, channel, user.id)) return reply;
+    { schema: requests.thread },
+    inChannel<typeof requests.thread>(async (request, reply, _user, { channel }) => {
+      const { parent } = request.params;
       const root = store.messages.find(parent);
       if (!root || root.channel_id !== channel) return refuse(reply, 404, "not_found", "This thread doesn't exist.");
       const replies = store.messages.repliesTo(parent);
-      const query = request.query as Record<string, unknown>;
+      const { query } = request;
       const limit = pageLimit(query.limit);
       const before = text(query.before);
       const end = before === undefined ? replies.length : replies.findIndex((m) => m.id === before);
@@ -94,17 +94,14 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.post(
     "/api/chat/channels/:channel/messages",
-    { schema: chatPaths.channel },
-    inChannel(async (request, reply, user, { channel, chat }) => {
-      const body = isRecord(request.body) ? request.body : {};
-      const id = body.id;
-      if (typeof id !== "string" || !ID_PATTERN.test(id)) return refuse(reply, 400, "invalid_request", "The message needs an id.");
-      const messageText = body.text === undefined || body.text === null ? "" : body.text;
+    { schema: requests.send },
+    inChannel<typeof requests.send>(async (request, reply, user, { channel, chat }) => {
+      const { body } = request;
+      const { id } = body;
+      const messageText = body.text ?? "";
       const attachments = readAttachments(body.attachments, ownOrigin(request));
-      const mentions = userIdList(body.mention_user_ids, MENTIONS_MAX);
-      if (typeof messageText !== "string" || messageText.length > TEXT_MAX || !attachments || !mentions) {
-        return refuse(reply, 400, "invalid_request", "That message can't be sent.");
-      }
+      if (!attachments) return refuse(reply, 400, "invalid_request", "That message can't be sent.");
+      const mentions = [...new Set(body.mention_user_ids ?? [])];
       if (messageText.trim() === "" && attachments.length === 0) return refuse(reply, 400, "empty_message", "Write something first.");
       if (findStoredMessage(store, id)) return refuse(reply, 409, "duplicate_message", "This message was already sent.");
 
@@ -167,27 +164,33 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.patch(
     "/api/chat/messages/:id",
-    { schema: chatPaths.message },
-    onMessage(async (request, reply, user, { message, chat }) => {
-      if (message.user_id !== user.id) return refuse(reply, 403, "not_author", "You can only edit your own messages.");
-      if (message.deleted_at) return refuse(reply, 409, "message_deleted", "This message was deleted.");
-      const body = isRecord(request.body) ? request.body : {};
-      if (typeof body.text === "string") {
-        if (body.text.length > TEXT_MAX) return refuse(reply, 400, "invalid_request", "That message is too long.");
-        if (body.text.trim() === "" && message.attachments.length === 0) return refuse(reply, 400, "empty_message", "Write something first.");
-        message.text = body.text;
-        message.edited_at = nowIso();
-      } else if (body.attachments !== undefined) {
-        const attachments = readAttachments(body.attachments, ownOrigin(request));
-        // Link previews removed by the author; this service makes none, so the list is only checked.
-        const removedEmbeds = body.remove_embeds === undefined ? [] : userIdList(body.remove_embeds, ATTACHMENTS_MAX);
-        if (!attachments || !removedEmbeds) return refuse(reply, 400, "invalid_request", "Those attachments can't be kept.");
-        message.attachments = attachments;
-      } else {
-        return refuse(reply, 400, "invalid_request", "Nothing to change.");
-      }
-      return announce(chat, "message.updated", message);
-    }),
+    { schema: requests.edit },
+    onMessage<typeof requests.edit>(
+      async (request, reply, _user, { message, chat }) => {
+        const body = fieldsOf(request.body);
+        if (typeof body.text === "string") {
+          if (body.text.trim() === "" && message.attachments.length === 0) return refuse(reply, 400, "empty_message", "Write something first.");
+          message.text = body.text;
+          message.edited_at = nowIso();
+        } else if (body.attachments !== undefined) {
+          const attachments = readAttachments(body.attachments, ownOrigin(request));
+          // Link previews removed by the author; this service makes none, so the list is only checked.
+          const removedEmbeds = body.remove_embeds === undefined ? [] : userIdList(body.remove_embeds, ATTACHMENTS_MAX);
+          if (!attachments || !removedEmbeds) return refuse(reply, 400, "invalid_request", "Those attachments can't be kept.");
+          message.attachments = attachments;
+        } else {
+          return refuse(reply, 400, "invalid_request", "Nothing to change.");
+        }
+        return announce(chat, "message.updated", message);
+      },
+      // Only the author edits, and only a message that is still there.
+      (reply, userId, { message }) => {
+        if (message.user_id !== userId) refuse(reply, 403, "not_author", "You can only edit your own messages.");
+        else if (message.deleted_at) refuse(reply, 409, "message_deleted", "This message was deleted.");
+        else return true;
+        return false;
+      },
+    ),
   );
 
   app.delete(
@@ -216,10 +219,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.post(
     "/api/chat/messages/:id/reactions",
-    { schema: chatPaths.message },
-    onMessage(async (request, reply, user, { message, chat }) => {
-      const type = isRecord(request.body) ? request.body.type : undefined;
-      if (typeof type !== "string" || type === "" || type.length > 64) return refuse(reply, 400, "invalid_request", "Pick a reaction.");
+    { schema: requests.react },
+    onMessage<typeof requests.react>(async (request, reply, user, { message, chat }) => {
+      const { type } = request.body;
       if (!mayInChannel(store, chat, user.id, "ADD_REACTIONS")) return refuse(reply, 403, "forbidden", "You can't react here.");
       if (message.deleted_at) return refuse(reply, 409, "message_deleted", "This message was deleted.");
       if (!message.reactions.some((r) => r.user_id === user.id && r.type === type)) {
@@ -234,10 +236,7 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
   app.delete(
     "/api/chat/messages/:id/reactions/:type",
     { schema: chatPaths.reaction },
-    ctx.withCaller<typeof chatPaths.reaction>(async (request, reply, { user }) => {
-      const found = requireMessage(reply, request.params.id, user.id);
-      if (!found) return reply;
-      const { message, chat } = found;
+    onMessage<typeof chatPaths.reaction>(async (request, _reply, user, { message, chat }) => {
       const { type } = request.params;
       const before = message.reactions.length;
       message.reactions = message.reactions.filter((r) => !(r.user_id === user.id && r.type === type));
@@ -277,12 +276,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.post(
     "/api/chat/channels/:channel/read",
-    { schema: chatPaths.channel },
-    inChannel(async (request, reply, user, { channel }) => {
-      const lastId = isRecord(request.body) ? request.body.last_read_message_id : undefined;
-      if (lastId !== undefined && lastId !== null && typeof lastId !== "string") {
-        return refuse(reply, 400, "invalid_request", "That read mark can't be kept.");
-      }
+    { schema: requests.read },
+    inChannel<typeof requests.read>(async (request, reply, user, { channel }) => {
+      const lastId = fieldsOf(request.body).last_read_message_id;
       let readAt = nowIso();
       if (typeof lastId === "string" && lastId !== "") {
         const read = (store.messages.get(channel) ?? []).find((m) => m.id === lastId);
@@ -315,8 +311,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.get(
     "/api/chat/me/unreads",
-    ctx.withCaller(async (request, _reply, { user }) => {
-      const groups = (request.query as Record<string, unknown>).group_dms === "1";
+    { schema: requests.unreads },
+    ctx.withCaller<typeof requests.unreads>(async (request, _reply, { user }) => {
+      const groups = request.query.group_dms === "1";
       return { channels: userChatChannels(store, user.id, groups).map((chat) => unreadRow(store, user.id, chat.id)) };
     }),
   );
@@ -332,8 +329,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
 
   app.get(
     "/api/chat/search",
-    ctx.withCaller(async (request, _reply, { user }) => {
-      const query = request.query as Record<string, unknown>;
+    { schema: requests.search },
+    ctx.withCaller<typeof requests.search>(async (request, _reply, { user }) => {
+      const { query } = request;
       const q = typeof query.q === "string" ? query.q.trim().toLowerCase() : "";
       if (q === "") return { messages: [] };
       const orgId = text(query.org_id);

@@ -1,7 +1,7 @@
 import { logModeration } from "../moderation/tables";
 import { randomUUID } from "node:crypto";
 import { findChatChannel, findStoredMessage, isChatMember } from "./chatModel";
-import type { RouteFamily } from "../context";
+import { lookupOf, pathOf, type RouteFamily } from "../context";
 import { sendChatRefusal as refuse } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { messageReportRequest } from "../../../shared/src/chat/requests";
@@ -30,19 +30,23 @@ export const messageReports = perStore((): MessageReport[] => []);
 
 export const chatReportsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const report = (toSafetyTeam: boolean) =>
-    ctx.withCaller<typeof messageReportRequest>(async (request, reply, { user }) => {
-      const { id } = request.params;
-      const message = findStoredMessage(store, id);
+  const report = (toSafetyTeam: boolean) => {
+    // The message and whether the caller may report it there are told before the reason is read.
+    const reported = lookupOf((request, reply, userId) => {
+      const message = findStoredMessage(store, pathOf(request).id ?? "");
       const chat = message ? findChatChannel(store, message.channel_id) : null;
       // A message the caller cannot see is not there for them.
-      if (!message || !chat || message.deleted_at || !isChatMember(store, chat, user.id)) {
-        return refuse(reply, 404, "not_found", "That message doesn't exist.");
-      }
-      if (message.user_id === user.id) return refuse(reply, 400, "invalid_request", "You can't report your own message.");
-      if (!toSafetyTeam && chat.kind !== "space") {
-        return refuse(reply, 400, "invalid_request", "Messages in conversations are reported to the safety team.");
-      }
+      if (!message || !chat || message.deleted_at || !isChatMember(store, chat, userId)) {
+        refuse(reply, 404, "not_found", "That message doesn't exist.");
+      } else if (message.user_id === userId) {
+        refuse(reply, 400, "invalid_request", "You can't report your own message.");
+      } else if (!toSafetyTeam && chat.kind !== "space") {
+        refuse(reply, 400, "invalid_request", "Messages in conversations are reported to the safety team.");
+      } else return { message, chat };
+      return null;
+    });
+    return ctx.withCaller<typeof messageReportRequest>(async (request, reply, { user }) => {
+      const { message, chat } = reported.found(request);
       const reason = fieldsOf(request.body).reason ?? null;
       const log = messageReports(store);
       const now = Date.now();
@@ -70,7 +74,8 @@ export const chatReportsRoutes: RouteFamily = (app, ctx) => {
         });
       }
       return { ok: true };
-    });
+    }, { lookup: reported.lookup });
+  };
 
   app.post("/api/chat/messages/:id/report", { schema: messageReportRequest }, report(false));
   app.post("/api/chat/messages/:id/report/vexlo", { schema: messageReportRequest }, report(true));

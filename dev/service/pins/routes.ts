@@ -1,7 +1,6 @@
 import { canSeeChannel } from "../access";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
-import { fieldsOf } from "../../../shared/src/api/bodies";
 import { pinRequests as requests } from "../../../shared/src/pins/requests";
 import { memberOf, type Store } from "../store";
 import { channelJson, hasLeft } from "../channels/records";
@@ -35,8 +34,7 @@ export const pinsRoutes: RouteFamily = (app, ctx) => {
     "/api/users/me/pinned-channels",
     { schema: requests.pin },
     ctx.withCaller<typeof requests.pin>(async (request, reply, { user }) => {
-      const { channelId: raw } = fieldsOf(request.body);
-      const channelId = typeof raw === "string" ? raw : "";
+      const { channelId } = request.body;
       const channel = store.channels.get(channelId);
       const member = channel ? memberOf(store, channel.orgId, user.id) : undefined;
       if (!channel || !member || !canSeeChannel(store, channel, member)) {

@@ -2,3 +2,16 @@
 
 /** The longest reason a report of a message may carry. */
 export const MESSAGE_REPORT_REASON_MAX = 512;
+
+/** The longest text of one message, counted as the page counts it (UTF-16 units). */
+export const CHAT_TEXT_MAX = 4000;
+/** The most attachments one message carries, and the most link previews one edit removes. */
+export const CHAT_ATTACHMENTS_MAX = 10;
+/** The most people one message mentions. */
+export const CHAT_MENTIONS_MAX = 100;
+/** The most people in a group conversation, its maker among them. */
+export const CHAT_GROUP_MAX = 10;
+/** The longest reaction type. */
+export const CHAT_REACTION_MAX = 64;
+/** The id the page gives a message or a poll it sends, as a JSON Schema pattern. */
+export const CHAT_ID_PATTERN = "^[0-9A-Za-z_-]{1,64}$";

@@ -2,44 +2,129 @@ import { Type } from "@sinclair/typebox";
 import { looseBody, nullable, singleLine } from "../api/bodies";
 import { controlCharacterRefusal } from "../api/patterns";
 import { chatRefusing } from "../api/requests";
-import { MESSAGE_REPORT_REASON_MAX } from "./limits";
+import {
+  CHAT_GROUP_MAX,
+  CHAT_ID_PATTERN,
+  CHAT_MENTIONS_MAX,
+  CHAT_REACTION_MAX,
+  CHAT_TEXT_MAX,
+  MESSAGE_REPORT_REASON_MAX,
+} from "./limits";
+
+// The chat API's requests. Each route's conversation or message (and what is checked on it before
+// its body is read) is found before its schema is answered. Left to the handlers: what needs the
+// store or the caller (a message id already used, a cursor or read mark that names no message
+// here, a poll's options, a group's members, the person named), what is measured trimmed (a poll's
+// question and options, a blank text), a message's attachments (a link's form is read against the
+// service's own address), and the fields read leniently (`asSent`).
+
+const bad = (sentence: string) => chatRefusing(400, "invalid_request", sentence);
+
+/** A field read as sent: a value of another type is read as absent, never refused. */
+const asSent = Type.Optional(Type.Unknown());
+/** A list of ids of at most `max`, or null for none. */
+const idList = (max: number, sentence: string) => Type.Optional(nullable(Type.Array(Type.String(), { maxItems: max }), bad(sentence)));
 
 const messageParams = Type.Object({ id: Type.String() });
 const channelParams = Type.Object({ channel: Type.String() });
 
-/** The chat routes that carry only what their path names; bodies and queries stay the handlers'. */
+/** The chat routes that carry only what their path names. */
 export const chatPaths = {
   channel: { params: channelParams },
-  thread: { params: Type.Object({ channel: Type.String(), parent: Type.String() }) },
   message: { params: messageParams },
   reaction: { params: Type.Object({ id: Type.String(), type: Type.String() }) },
-  pollVote: { params: Type.Object({ id: Type.String(), option: Type.Optional(Type.String()) }) },
   dmRequest: { params: Type.Object({ sender: Type.String() }) },
   groupMember: { params: Type.Object({ channel: Type.String(), user: Type.String() }) },
   block: { params: Type.Object({ user: Type.String() }) },
   upload: { params: Type.Object({ id: Type.String() }) },
 };
 
+const cantSend = bad("That message can't be sent.");
+const needsId = bad("The message needs an id.");
+/** A text that, when it is one, is at most `max` long; any other value is the handler's. */
+function textUpTo(max: number, sentence: string) {
+  return Type.Unsafe<unknown>(Type.Union([Type.String({ maxLength: max }), Type.Not(Type.String())], bad(sentence)));
+}
+
+export const messageRequests = {
+  page: { params: channelParams, querystring: Type.Object({ limit: asSent, before: asSent, after: asSent, around: asSent }) },
+  thread: { params: Type.Object({ channel: Type.String(), parent: Type.String() }), querystring: Type.Object({ limit: asSent, before: asSent }) },
+  /**
+   * The id first, then the text and mentions, refused alike with the attachments: those are read
+   * by the handler, as an edit's are, since a link's form is read against the service's address.
+   */
+  send: {
+    params: channelParams,
+    body: Type.Object(
+      {
+        id: Type.String({ pattern: CHAT_ID_PATTERN, ...needsId }),
+        text: Type.Optional(nullable(Type.String({ maxLength: CHAT_TEXT_MAX }), cantSend)),
+        attachments: asSent,
+        mention_user_ids: idList(CHAT_MENTIONS_MAX, "That message can't be sent."),
+        parent_id: asSent,
+        show_in_channel: asSent,
+        quoted_message_id: asSent,
+        mention_everyone: asSent,
+      },
+      needsId,
+    ),
+  },
+  /**
+   * A text edit when a text is sent, else the attachments kept; the attachments are read only
+   * when no text is sent, so they stay the handler's.
+   */
+  edit: {
+    params: messageParams,
+    body: looseBody({ text: Type.Optional(textUpTo(CHAT_TEXT_MAX, "That message is too long.")), attachments: asSent, remove_embeds: asSent }),
+  },
+  react: {
+    params: messageParams,
+    body: Type.Object({ type: Type.String({ minLength: 1, maxLength: CHAT_REACTION_MAX, ...bad("Pick a reaction.") }) }, bad("Pick a reaction.")),
+  },
+  read: { params: channelParams, body: looseBody({ last_read_message_id: Type.Optional(nullable(Type.String(), bad("That read mark can't be kept."))) }) },
+  unreads: { querystring: Type.Object({ group_dms: asSent }) },
+  search: { querystring: Type.Object({ q: asSent, org_id: asSent, limit: asSent }) },
+};
+
+const badPoll = chatRefusing(400, "invalid_poll", "That poll can't be created.");
+export const pollRequests = {
+  /** Options that are not text are dropped, and the question and options are measured trimmed. */
+  create: {
+    params: channelParams,
+    body: Type.Object(
+      { id: Type.String({ pattern: CHAT_ID_PATTERN, ...badPoll }), question: Type.String(badPoll), options: Type.Array(Type.Unknown(), badPoll), allow_multiple: asSent },
+      badPoll,
+    ),
+  },
+  /** The option is one of the poll's, once it is known to be open. */
+  vote: { params: messageParams, body: looseBody({ option_id: asSent }) },
+  unvote: { params: Type.Object({ id: Type.String(), option: Type.String() }) },
+};
+
 /** A report of one message, to its space's moderators or to the safety team. */
 export const messageReportRequest = {
   params: messageParams,
   body: looseBody({
-    reason: Type.Optional(
-      nullable(Type.String({ maxLength: MESSAGE_REPORT_REASON_MAX }), chatRefusing(400, "invalid_request", "That reason can't be sent.")),
-    ),
+    reason: Type.Optional(nullable(Type.String({ maxLength: MESSAGE_REPORT_REASON_MAX }), bad("That reason can't be sent."))),
   }),
 };
 
-/** A group conversation's name, made or changed; the rest of the body is read by the handler. */
-const groupName = singleLine("Group name", "invalid_request", chatRefusing(400, "invalid_request", controlCharacterRefusal("Group name")));
+/** A group conversation's name, made or changed: text or null, on one line; it is kept trimmed. */
+const oneLine = singleLine("Group name", "invalid_request", bad(controlCharacterRefusal("Group name")));
+const groupName = (sentence: string) => Type.Optional(Type.Intersect([nullable(Type.String(), bad(sentence)), oneLine]));
+const people = (sentence: string) => idList(CHAT_GROUP_MAX, sentence);
 export const groupRequests = {
-  create: { body: looseBody({ name: Type.Optional(groupName) }) },
-  rename: { params: channelParams, body: looseBody({ name: Type.Optional(groupName) }) },
+  /** The name first: a name on two lines is refused before the list of people. */
+  create: { body: looseBody({ name: groupName("That group can't be made."), user_ids: people("That group can't be made.") }) },
+  rename: { params: channelParams, body: looseBody({ name: groupName("That name can't be used.") }) },
+  add: { params: channelParams, body: looseBody({ user_ids: people("Pick people to add.") }) },
+  /** The new owner is one of the group's members, once the caller is known to own it. */
+  owner: { params: channelParams, body: looseBody({ user_id: asSent }) },
 };
 
 // The person named in a body: a text when sent; one missing, blank or the caller's own is still
 // the handler's to refuse, with the same sentence.
-const named = (sentence: string) => Type.Optional(Type.String(chatRefusing(400, "invalid_request", sentence)));
+const named = (sentence: string) => Type.Optional(Type.String(bad(sentence)));
 export const personRequests = {
   dm: { body: looseBody({ target_user_id: named("Pick someone else to message.") }) },
   block: { body: looseBody({ user_id: named("Pick someone else to block.") }) },
