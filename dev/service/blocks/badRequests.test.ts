@@ -11,6 +11,25 @@ const { send } = demoService(async (demo) => {
   ids.user = demo.userId;
 });
 
+// A block or report names a person of the space: the space and the caller's place in it come
+// first, then a report's reason, then the person.
+const gone = app("They're no longer in this space.", "not_found", 404);
+const noSpace = app("Space not found", "not_found", 404);
+
+const blocksNamingAPerson: BadRequest[] = [
+  { name: "a person of null", body: { userId: null }, ...gone },
+  { name: "a blank person", body: { userId: "" }, ...gone },
+  { name: "an unknown space before a person of numbers", path: () => "/api/orgs/none-such/blocks", body: { userId: 5 }, ...noSpace },
+].map((c) => ({ path: () => `/api/orgs/${ids.org}/blocks`, ...c, name: `block: ${c.name}`, method: "POST" }));
+
+const reportsNamingAPerson: BadRequest[] = ["reports", "reports/vexlo"].flatMap((to) =>
+  [
+    { name: "a person of numbers", body: { userId: 5 }, ...gone },
+    { name: "a reason too long before a person of numbers", body: { userId: 5, reason: ` ${"x".repeat(513)} ` }, ...app("The reason can be at most 512 characters.", "invalid_request") },
+    { name: "a list", body: [], ...gone },
+  ].map((c) => ({ ...c, name: `${to}: ${c.name}`, method: "POST", path: () => `/api/orgs/${ids.org}/${to}` })),
+);
+
 const families: Record<string, BadRequest[]> = {
   blocks: [
     ...[
@@ -29,6 +48,8 @@ const families: Record<string, BadRequest[]> = {
       ].map((c) => ({ ...c, name: `${to}: ${c.name}`, method: "POST", path: () => `/api/orgs/${ids.org}/${to}` })),
     ),
     { name: "an unknown space comes before a bad reason", method: "POST", path: () => "/api/orgs/none-such/reports", body: { reason: 5 }, ...app("Space not found", "not_found", 404) },
+    ...blocksNamingAPerson,
+    ...reportsNamingAPerson,
   ],
 };
 
