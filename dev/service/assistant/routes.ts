@@ -17,7 +17,7 @@ import {
   type StoredAssistantChat,
   type StreamShaping,
 } from "./tables";
-import type { Caller, RouteFamily } from "../context";
+import { pathOf, type Caller, type RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
 import { memberPermissions } from "../spaces/tables";
 import type { Store, StoredMember } from "../store";
@@ -73,14 +73,14 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
   const chats = new WeakMap<FastifyRequest, StoredAssistantChat>();
   const owning = {
     lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => {
-      const chat = ownChat(reply, (request.params as { id: string }).id, user.id);
+      const chat = ownChat(reply, pathOf(request).id!, user.id);
       if (chat) chats.set(request, chat);
       return chat !== null;
     },
   };
   /** The space's admin, for its settings (which stay theirs while the assistant is off). */
   const settingsAdmin = {
-    lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => admin(reply, (request.params as { org: string }).org, user.id, false) !== null,
+    lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => admin(reply, pathOf(request).org!, user.id, false) !== null,
   };
 
   app.get(

@@ -11,7 +11,7 @@ import {
   type FeedbackQuestionBody,
   type StoredFeedbackAnswer,
 } from "../../../shared/src/feedback/records";
-import type { RouteFamily } from "../context";
+import { pathOf, type RouteFamily } from "../context";
 import { formRecord, questionsOf, type StoredFeedbackForm, type StoredFeedbackQuestion, feedbackTables } from "./tables";
 import { isRecord, sendError } from "../http";
 import { nowIso } from "../store";
@@ -83,18 +83,18 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   // The path's form is found after the rights and before the body is read.
   const formFound = (request: FastifyRequest, reply: FastifyReply) => {
-    const { org, form } = request.params as { org: string; form: string };
-    return formIn(reply, org, form) !== null;
+    const { org, form } = pathOf(request);
+    return formIn(reply, org!, form!) !== null;
   };
   const formManager = ctx.withMember("MANAGE_FEEDBACK", { section: "feedback", lookup: formFound });
   const formMember = ctx.withMember(undefined, { section: "feedback", lookup: formFound });
   const pathForm = (params: { form: string }) => feedbackTables(store).forms.get(params.form)!;
 
   /** The question of the path, inside the form of the path. */
-  function questionIn(reply: FastifyReply, params: { org: string; form: string; question: string }): StoredFeedbackQuestion | null {
-    const form = formIn(reply, params.org, params.form);
+  function questionIn(reply: FastifyReply, params: Record<string, string | undefined>): StoredFeedbackQuestion | null {
+    const form = formIn(reply, params.org!, params.form!);
     if (!form) return null;
-    const question = feedbackTables(store).questions.get(params.question);
+    const question = feedbackTables(store).questions.get(params.question!);
     if (!question || question.formId !== form.id) {
       sendError(reply, 404, "Question not found", "not_found");
       return null;
@@ -104,7 +104,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   // An edit's question is found before its body is read.
   const questionManager = ctx.withMember("MANAGE_FEEDBACK", {
     section: "feedback",
-    lookup: (request, reply) => questionIn(reply, request.params as { org: string; form: string; question: string }) !== null,
+    lookup: (request, reply) => questionIn(reply, pathOf(request)) !== null,
   });
 
   app.get(

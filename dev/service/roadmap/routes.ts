@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { RouteFamily } from "../context";
+import { pathOf, type RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import {
   addRoadmapBoard,
@@ -85,7 +85,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   // What the path names is found after the rights and before the body is read.
   const found = (refusal: string, exists: (org: string, id: string) => boolean, param: string) =>
     (request: FastifyRequest, reply: FastifyReply) => {
-      const params = request.params as Record<string, string>;
+      const params = pathOf(request);
       return exists(params.org ?? "", params[param] ?? "") || (sendError(reply, 404, refusal, "not_found"), false);
     };
   const itemFound = found("Roadmap item not found", (org, id) => itemOf(org, id) !== null, "item");

@@ -4,7 +4,7 @@ import { HANDLE_SENTENCE, normalizeHandleInput } from "../../../shared/src/space
 import { PAGE_LIMITS, SPACE_PAGE_HANDLE_RE, type PageBlock } from "../../../shared/src/spacePages/records";
 import { isStaff, requireMember } from "../access";
 import { isChannelOnly } from "../sectionGate";
-import type { Caller, RouteFamily } from "../context";
+import { pathOf, type Caller, type RouteFamily } from "../context";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { spacePageRequests as requests } from "../../../shared/src/spacePages/requests";
 import { ownOrigin, sendError } from "../http";
@@ -65,7 +65,7 @@ export const spacePageRoutes: RouteFamily = (app, ctx) => {
   const readers = new WeakMap<FastifyRequest, StoredMember>();
   const reading = (editing: boolean) => ({
     lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => {
-      const member = reader(reply, (request.params as { org: string }).org, user.id);
+      const member = reader(reply, pathOf(request).org!, user.id);
       if (!member) return false;
       if (editing && !viewerOf(member).canEdit) return (sendError(reply, 403, "You can't edit this space's page.", "forbidden"), false);
       readers.set(request, member);
