@@ -17,7 +17,9 @@ const commentParams = Type.Object({ comment: Type.String() });
 /** A vote's or a report's target, a post or a comment by the path. */
 const targetParams = Type.Object({ id: Type.String() });
 
-const pageQuery = Type.Object({ cursor: Type.Optional(Type.Unknown()) });
+/** A page's cursor: the offset of its first row, as this service gave it. */
+export const FORUM_CURSOR_PATTERN = "^\\d+$";
+const pageQuery = Type.Object({ cursor: Type.Optional(Type.String({ pattern: FORUM_CURSOR_PATTERN, ...bad("Unknown cursor") })) });
 
 // A post's or a comment's text first: what else it carries is read after.
 const attached = { attachments: Type.Optional(Type.Unknown()), mentionUserIds: Type.Optional(Type.Unknown()) };
@@ -52,6 +54,7 @@ export const forumRequests = {
       sort: Type.Optional(Type.Unsafe<ForumSort>({ type: "string", enum: [...FORUM_SORTS], ...bad("Unknown sort") })),
       t: Type.Optional(Type.Unsafe<ForumTopWindow>({ type: "string", enum: [...FORUM_TOP_WINDOWS], ...bad("Unknown time window") })),
       board: Type.Optional(Type.Unknown()),
+      // Read once the board is found, which answers first.
       cursor: Type.Optional(Type.Unknown()),
     }),
   },
