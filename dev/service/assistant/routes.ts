@@ -137,7 +137,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
       const next = { ...settings };
       if ("model" in body) {
         // An id the table does not know is kept only when it is the one already stored.
-        if (typeof body.model !== "string" || (!isAssistantModelId(body.model) && body.model !== settings.model)) {
+        if (!isAssistantModelId(body.model) && body.model !== settings.model) {
           return sendError(reply, 400, "Unknown model", "invalid_model");
         }
         next.model = body.model;
@@ -165,7 +165,6 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
       let chat: StoredAssistantChat | null = null;
       let orgId: string;
       if (body.chatId !== undefined) {
-        if (typeof body.chatId !== "string") return sendError(reply, 400, "Invalid chat", "invalid_request");
         chat = ownChat(reply, body.chatId, user.id);
         if (!chat) return reply;
         orgId = chat.orgId;

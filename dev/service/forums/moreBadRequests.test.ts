@@ -1,30 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll } from "vitest";
-import { signIn } from "../fixtures";
-import { createServer, type RunningService } from "../server";
 import { app, refusesBadRequests, sender } from "../badRequests/requests.fixture";
+import { demoSpace } from "../demoSpace.fixture";
 
 // The inbox's cursor is refused by the route's schema: given twice or blank, it is still one this
 // service never gave, and a stranger to the space still learns only that it is not there.
 
-let service: RunningService;
-let token: string;
-let org = "";
+const { service, token, org } = demoSpace();
+const send = sender(service, token);
 
-const send = sender(() => service, () => token);
-
-beforeAll(async () => {
-  service = await createServer({ port: 0, seed: "demo", log: false, accessTokenTtlSeconds: 3600 });
-  token = (await signIn(service, "mara@example.com")).accessToken;
-  const { orgs } = (await send("GET", "/api/orgs")).body as { orgs: { id: string; name: string }[] };
-  org = orgs.find((space) => space.name === "Zorved Demo")!.id;
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-const inbox = (query: string) => () => `/api/orgs/${org}/forums/notifications?${query}`;
+const inbox = (query: string) => () => `/api/orgs/${org()}/forums/notifications?${query}`;
 
 refusesBadRequests(
   {
