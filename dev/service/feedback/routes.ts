@@ -4,11 +4,11 @@ import {
   ANON_MAX,
   CHOICE_TYPES,
   TITLE_MAX,
-  isQuestionType,
   readAnswerValue,
   type FeedbackAnswerValue,
   type FeedbackOption,
   type FeedbackQuestionBody,
+  type FeedbackQuestionType,
   type StoredFeedbackAnswer,
 } from "../../../shared/src/feedback/records";
 import { pathOf, type RouteFamily } from "../context";
@@ -22,8 +22,7 @@ import { feedbackRequests as requests } from "../../../shared/src/feedback/reque
 
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
 
-function readQuestionBody(body: Record<string, unknown>): FeedbackQuestionBody | string {
-  if (!isQuestionType(body.type)) return "Unknown question type";
+function readQuestionBody(body: { type: FeedbackQuestionType } & Record<string, unknown>): FeedbackQuestionBody | string {
   const prompt = typeof body.prompt === "string" ? body.prompt.trim() : "";
   if (prompt === "") return "A question needs a prompt";
   if (body.required !== undefined && typeof body.required !== "boolean") return "Invalid required flag";
@@ -272,8 +271,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.writeNote },
     member<typeof requests.writeNote>(async (request, reply) => {
       const { org } = request.params;
-      const body: Record<string, unknown> = request.body;
-      const text = typeof body.body === "string" ? body.body.trim() : "";
+      const text = request.body.body.trim();
       if (text === "") return invalid(reply, "A note needs some text");
       if (text.length > ANON_MAX) return invalid(reply, `A note must be at most ${ANON_MAX} characters.`);
       feedbackTables(store).notes.push({ id: randomUUID(), orgId: org, body: text, createdAt: nowIso() });
