@@ -30,12 +30,6 @@ const isTestFile = (file) => /\.(test|fixture|fake|harness)\.tsx?$/.test(file);
 const service = path.join(root, "dev/service");
 /** Root modules of the service that put the families together: the server, its start, the demo seed and the tests' space. */
 const serviceAssembly = ["server.ts", "start.ts", "seed.ts", "testSpace.ts"];
-/** What the service's core still reads from a family folder: the rights tables, the session checks and the media server settings, the Zorve record. */
-const serviceCoreLeft = {
-  "access.ts": ["channels/tables", "spaces/tables"],
-  "context.ts": ["auth/factors", "auth/sessions", "auth/tokens", "spaces/tables", "voice/mediaServer"],
-  "store.ts": ["customers/entryTables"],
-};
 
 /**
  * Each zone: files under `from` (but those `exceptFile` accepts) may not import local files under
@@ -81,7 +75,7 @@ const zones = [
     from: [service],
     forbid: [service],
     exceptFile: (file) => path.dirname(file) !== service || serviceAssembly.includes(path.basename(file)) || /\.test\.ts$/.test(file),
-    except: (target, file) => path.dirname(target) === service || (serviceCoreLeft[path.basename(file)] ?? []).includes(path.relative(service, target)),
+    except: (target) => path.dirname(target) === service,
     message: "A root module of the local service imports no family folder: let the family register a hook, or move the module into its folder.",
   },
 ];

@@ -1,11 +1,9 @@
 import { kindFacts } from "../../shared/src/channels/kinds";
 import type { FastifyReply } from "fastify";
 import type { ChannelType } from "../../shared/src/channels/records";
-import type { GrantLevel } from "./channels/tables";
 import { sendError } from "./http";
-import { ensureSpaceRoles } from "./spaces/tables";
 import { memberOf, type StoredChannel, type StoredMember, type Store } from "./store";
-import { channelTables } from "./channels/tables";
+import { ensureSpaceRoles, type GrantLevel, channelRoleGrants } from "./rights";
 
 // Who may see and manage what inside a space, as the routes check it.
 
@@ -51,7 +49,7 @@ function addedOrGranted(store: Store, channel: StoredChannel, member: StoredMemb
 
 /** The strongest level a role the member holds was granted on the channel, or none. */
 export function grantedLevel(store: Store, channelId: string, member: StoredMember): GrantLevel | null {
-  const grants = channelTables(store).roleGrants.get(channelId);
+  const grants = channelRoleGrants(store).get(channelId);
   if (!grants || grants.size === 0) return null;
   ensureSpaceRoles(store, member.orgId);
   let level: GrantLevel | null = null;

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addZorve } from "./customers/entryTables";
 import { bearer, signIn } from "./fixtures";
 import { createServer, type RunningService } from "./server";
-import { ensureSpaceRoles } from "./spaces/tables";
 import { addMember, addOrg } from "./store";
+import { ensureSpaceRoles } from "./rights";
 
 // Who lists and reads which channel of a space made the way a new owner makes one: no purpose
 // picked, people joining by its public link and by e-mail invites, channels made after the space,

@@ -4,17 +4,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { PermissionName } from "../../shared/src/spaces/permissions";
 import type { RouteSchema } from "../../shared/src/api/requests";
 import { requireMember } from "./access";
-import type { MediaServerSettings } from "./voice/mediaServer";
 import { refuseBrokenInput, type Checked } from "./requests";
 import { CUSTOMER_REFUSAL, isChannelOnly, requireSection, type ServedSection } from "./sectionGate";
-import { memberPermissions, requirePermission } from "./spaces/tables";
 import { hasPermission } from "../../shared/src/spaces/permissions";
 import type { AuthSessionRecord, Store, StoredMember, StoredUser } from "./store";
-import { owesSecondFactor } from "./auth/factors";
-import { authenticate } from "./auth/sessions";
-import type { TokenIssuer } from "./auth/tokens";
 import { sendError, sendRefusal } from "./http";
 import { CLIENT_HEADER, readClientHeader } from "../../shared/src/clientHeader";
+import { memberPermissions, requirePermission } from "./rights";
 
 /** The signed-in caller of an app API route. */
 export interface Caller {
@@ -32,10 +28,18 @@ type Wrapped<R> = (request: FastifyRequest, reply: FastifyReply) => Promise<R | 
 
 export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
-/** What every route family and socket module is given. */
+/**
+ * Who a request's bearer token signs in, as the auth family reads it: the account and session, and
+ * whether the session still owes its second factor; null when it signs in no one.
+ */
+export type SignInCheck = (authorization: string | string[] | undefined) => Promise<{ user: StoredUser; session: AuthSessionRecord; owesSecondFactor: boolean } | null>;
+
+/**
+ * What every route family and socket module is given. A family that brings a setting of its own to
+ * the context (the token issuer, the media server) adds its field here by module augmentation.
+ */
 export interface ServiceContext {
   store: Store;
-  tokens: TokenIssuer;
   /**
    * Wraps an app API handler: it runs only for a valid bearer token, else the caller gets 401.
    * `lookup` finds what the path names before the route's schema is checked; false when it refused.
@@ -66,9 +70,10 @@ export interface ServiceContext {
   upgrades: Map<string, UpgradeHandler>;
   /** Console output of the service (sign-in codes, start-up); silent when logging is off. */
   print(line: string): void;
-  /** Where calls are held; none when the service is run without a media server. */
-  mediaServer: MediaServerSettings | null;
 }
+
+/** The context's own part, made here; the families' settings are given beside it. */
+type CoreContext = Pick<ServiceContext, "store" | "withCaller" | "withMember" | "upgrades" | "print">;
 
 /** One family of routes (or a socket), registered from the list in server.ts. */
 export type RouteFamily = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
@@ -102,17 +107,17 @@ export function memberLookupOf<F extends object>(find: (request: FastifyRequest,
   return holding(find);
 }
 
-export function createContext(store: Store, tokens: TokenIssuer, log: boolean, mediaServer: MediaServerSettings | null = null): ServiceContext {
+export function createContext<S extends Omit<ServiceContext, keyof CoreContext>>(store: Store, signInOf: SignInCheck, log: boolean, settings: S): CoreContext & S {
   /** The signed-in caller, or the refusal already sent. */
   async function callerOf(request: FastifyRequest, reply: FastifyReply): Promise<Caller | null> {
-    const auth = await authenticate(store, tokens, request.headers.authorization);
+    const auth = await signInOf(request.headers.authorization);
     // A 401 of any body signs the page out once.
-    if (!auth.ok) {
+    if (!auth) {
       sendRefusal(reply, 401, { code: "unauthorized" });
       return null;
     }
     // An account with an authenticator app is served only once the session has used it.
-    if (owesSecondFactor(store, auth.user.id, auth.claims.aal)) {
+    if (auth.owesSecondFactor) {
       sendError(reply, 403, "Two-step verification required", "mfa_required");
       return null;
     }
@@ -121,8 +126,8 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
   }
 
   return {
+    ...settings,
     store,
-    tokens,
     withCaller<S extends RouteSchema, R>(handler: Handler<S, Caller, R>, options: { lookup?: (request: FastifyRequest, reply: FastifyReply, caller: Caller) => boolean } = {}): Wrapped<R> {
       return async (request, reply) => {
         const caller = await callerOf(request, reply);
@@ -152,6 +157,5 @@ export function createContext(store: Store, tokens: TokenIssuer, log: boolean, m
     },
     upgrades: new Map(),
     print: log ? (line) => console.log(line) : () => {},
-    mediaServer,
   };
 }

@@ -6,11 +6,11 @@ import { addZorve } from "./customers/entryTables";
 import { addForumPost } from "./forums/tables";
 import { addRoadmapItem } from "./roadmap/tables";
 import { addStoredSound } from "./soundboard/routes";
-import { ensureSpaceRoles } from "./spaces/tables";
 import { addChannel, addMember, addUser, type StoredChannel } from "./store";
 import { bearer, signIn } from "./fixtures";
 import { createServer } from "./server";
 import { startTestSpace, type TestSpace } from "./testSpace";
+import { ensureSpaceRoles } from "./rights";
 
 // What the customers of a space read: a channel-only customer reaches no section and none of the
 // space's open channels, sees their Zorve's channel and the private channels they were let into,

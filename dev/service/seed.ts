@@ -4,11 +4,10 @@ import { seedDemoRoadmap } from "./roadmap/tables";
 import { addCommunity } from "./map/tables";
 import { addAnonymousNote, addFeedbackForm } from "./feedback/tables";
 import { seedDemoEvents } from "./events/tables";
-import { ensureSpaceRoles } from "./spaces/tables";
 import { zorveTables } from "./customers/zorveTables";
 import { childSafetyNotices } from "./moderation/safetyCases";
 import { addChannel, addMember, addMessage, addOrg, addUser, defaultMediaLimits, SPACE_ATTACHMENT_CAP_MAX, type Store, type StoredChannel, type StoredOrg } from "./store";
-import { channelTables } from "./channels/tables";
+import { ensureSpaceRoles, channelRoleGrants } from "./rights";
 
 export type SeedFn = (store: Store) => void;
 
@@ -120,7 +119,7 @@ export const demoSeed: SeedFn = (store) => {
   // channels kept from the space's customers.
   const welcome = channel("welcome", { type: "private-org", description: "Newcomers are greeted here." });
   const teamRole = ensureSpaceRoles(store, demo.id).find((role) => role.tier === "org_member")!;
-  channelTables(store).roleGrants.set(welcome.id, new Map([[teamRole.id, "view"]]));
+  channelRoleGrants(store).set(welcome.id, new Map([[teamRole.id, "view"]]));
   demo.joinNotificationChannelId = welcome.id;
   seedOfficialSpace(store);
 };

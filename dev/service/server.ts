@@ -6,6 +6,7 @@ import type { Duplex } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
 import { authRoutes } from "./auth/routes";
 import { createTokenIssuer } from "./auth/tokens";
+import { bearerSignIn } from "./auth/sessions";
 import { createContext, type RouteFamily, type ServiceContext } from "./context";
 import { sendError } from "./http";
 import { badgesRoutes } from "./badges/routes";
@@ -272,7 +273,8 @@ function applySeed(store: Store, seed: ServiceOptions["seed"]): void {
 export async function createServer(options: ServiceOptions = {}): Promise<RunningService> {
   const store = createStore();
   applySeed(store, options.seed);
-  const ctx = createContext(store, createTokenIssuer(options.accessTokenTtlSeconds ?? 300), options.log ?? true, options.mediaServer ?? null);
+  const tokens = createTokenIssuer(options.accessTokenTtlSeconds ?? 300);
+  const ctx: ServiceContext = createContext(store, bearerSignIn(store, tokens), options.log ?? true, { tokens, mediaServer: options.mediaServer ?? null });
 
   const app = baseApp();
   for (const family of ROUTE_FAMILIES) await app.register(async (scope) => family(scope, ctx));

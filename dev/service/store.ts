@@ -2,7 +2,6 @@ import type { AvatarConfig } from "../../shared/src/avatars/config";
 import { makeJoinCode } from "../../shared/src/entry/joinCode";
 import { CHANNEL_SLUG_PATTERN } from "../../shared/src/channels/slug";
 import { randomBytes, randomUUID } from "node:crypto";
-import type { StoredZorve } from "./customers/entryTables";
 import { MemberTable, RoleAssignmentTable } from "./groupedTable";
 import { MessageTable } from "./messageTable";
 import type { Channel } from "../../shared/src/channels/records";
@@ -148,6 +147,33 @@ export interface AutoJoin {
   orgId: string;
   orgRole: OrgRole;
   customerAccess?: CustomerAccess;
+}
+
+export interface StoredZorvePerson {
+  userId: string;
+  role: "admin" | "member";
+  addedBy: string | null;
+}
+
+/** A customer organisation of a host space; once linked, its channel is reached from the linked space. */
+export interface StoredZorve {
+  id: string;
+  hostOrgId: string;
+  name: string;
+  slug: string;
+  description: string | null;
+  contactEmail: string | null;
+  metadata: Record<string, unknown> | null;
+  /** The host's customer channel of this Zorve. */
+  channelId: string | null;
+  linkedOrgId: string | null;
+  locked: boolean;
+  archivedAt: string | null;
+  createdAt: string;
+  createdBy: string | null;
+  people: StoredZorvePerson[];
+  /** The last account brief made, if any. */
+  brief?: { summary: string; asOf: string } | null;
 }
 
 export interface Store {

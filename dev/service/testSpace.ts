@@ -1,9 +1,8 @@
 import type { LightMyRequestResponse } from "fastify";
 import { bearer, signIn } from "./fixtures";
 import { createServer, type RunningService, type ServiceOptions } from "./server";
-import { ensureSpaceRoles } from "./spaces/tables";
 import { addChannel, addMember, addOrg, addUser, type CustomerAccess, type OrgRole, type StoredChannel } from "./store";
-import { channelTables } from "./channels/tables";
+import { ensureSpaceRoles, channelRoleGrants } from "./rights";
 
 // A space with one person per kind of member and a channel per kind of access, for route tests.
 
@@ -51,7 +50,7 @@ export async function startTestSpace(options: Pick<ServiceOptions, "mediaServer"
         teamOnly: addChannel(store, { orgId, slug: "team-only", type: "private-org" }),
       };
       const teamRole = ensureSpaceRoles(store, orgId).find((role) => role.tier === "org_member")!;
-      channelTables(store).roleGrants.set(channels.teamOnly.id, new Map([[teamRole.id, "view"]]));
+      channelRoleGrants(store).set(channels.teamOnly.id, new Map([[teamRole.id, "view"]]));
     },
   });
   const sessions = new Map<string, { accessToken: string; userId: string }>();

@@ -4,9 +4,9 @@ import { PERMISSION_FLAGS } from "../../shared/src/spaces/permissions";
 import { connectResend, emailTables } from "../../dev/service/emails/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import type { SeedFn } from "../../dev/service/server";
-import { assignRole, roleTable } from "../../dev/service/spaces/tables";
 import { addChannel, addMember, addOrg, addUser } from "../../dev/service/store";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
+import { assignRole, roleTable } from "../../dev/service/rights";
 
 // E-mail campaigns in the built page: Resend connected from the integrations screen, a campaign
 // sent and followed until it is sent, a second one stopped while it goes out, and a member who may

@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import { demoSeed } from "../../dev/service/seed";
-import { assignRole, ensureSpaceRoles, unassignRole, roleTable } from "../../dev/service/spaces/tables";
 import { addMember, addUser, findUserByEmail, memberOf, type Store } from "../../dev/service/store";
 import { permissionBit } from "../../shared/src/spaces/permissions";
 import { expect, signInToWindow, test, uniqueEmail } from "./fixtures";
+import { assignRole, ensureSpaceRoles, unassignRole, roleTable } from "../../dev/service/rights";
 
 // The roadmap screen against the local service's demo roadmap: two items in progress, one planned.
 

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
-import { ensureSpaceRoles, spaceRoles } from "../../dev/service/spaces/tables";
 import { addChannel, addMember, addOrg, addUser, type CustomerAccess, type OrgRole } from "../../dev/service/store";
 import { expect, signInAt, signInToWindow, test, uniqueEmail } from "./fixtures";
+import { ensureSpaceRoles, spaceRoles } from "../../dev/service/rights";
 
 // The settings screen in the built page: what each person's rights list, Escape, the narrow
 // window, a space switch under the General page, the sections and the 18+ setting.

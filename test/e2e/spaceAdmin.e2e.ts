@@ -3,9 +3,9 @@ import type { Page, Request } from "@playwright/test";
 import type { SeedFn } from "../../dev/service/server";
 import { makeJoinCode } from "../../shared/src/entry/joinCode";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
-import { ensureSpaceRoles } from "../../dev/service/spaces/tables";
 import { addChannel, addOrg, findUserByEmail, memberOf } from "../../dev/service/store";
 import { expect, signInAt, signInToWindow, test, uniqueEmail, type Service } from "./fixtures";
+import { ensureSpaceRoles } from "../../dev/service/rights";
 
 // A space's staff in the built page: the roles editor, the channels page and the invites page.
 

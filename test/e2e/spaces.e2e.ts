@@ -2,7 +2,7 @@ import { test, expect, signInAt, uniqueEmail } from "./fixtures";
 import { signIn as signInToService, bearer } from "../../dev/service/fixtures";
 import { DEMO_PEOPLE } from "../../dev/service/seed";
 import { addChannel, findUserByEmail } from "../../dev/service/store";
-import { ensureSpaceRoles } from "../../dev/service/spaces/tables";
+import { ensureSpaceRoles } from "../../dev/service/rights";
 
 test.describe("the space's people and roles", () => {
   test("roster and roles load once, survive a reload, and a granted role shows without one", async ({ page, service, problems }) => {

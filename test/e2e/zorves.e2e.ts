@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { addLinkRequest, addZorve, type StoredZorve } from "../../dev/service/customers/entryTables";
+import { addLinkRequest, addZorve } from "../../dev/service/customers/entryTables";
 import type { SeedFn } from "../../dev/service/server";
-import { addChannel, addMember, addOrg, addUser, type Store } from "../../dev/service/store";
+import { addChannel, addMember, addOrg, addUser, type Store, type StoredZorve } from "../../dev/service/store";
 import { zorveTables } from "../../dev/service/customers/zorveTables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { PENDING_ORG_KEY } from "../../src/renderer/src/lib/links/pendingTargets";

@@ -5,8 +5,8 @@ import { PERMISSION_FLAGS, hasPermission, type PermissionName } from "../../../s
 import type { RouteFamily } from "../context";
 import { apiKeyRecord, apiKeyStatus, liveApiKey, mintApiKey, type StoredApiKey, developerTables } from "./tables";
 import { isRecord, sendError } from "../http";
-import { memberPermissions } from "../spaces/tables";
 import { nowIso } from "../store";
+import { memberPermissions } from "../rights";
 
 // A space's API keys for members who run the space's integrations, and the public API's
 // "/api/v1/space", which answers a live key only.

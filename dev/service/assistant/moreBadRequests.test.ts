@@ -1,14 +1,16 @@
 // @vitest-environment node
-import { app, refusesBadRequests, sender } from "../badRequests/requests.fixture";
-import { demoSpace } from "../demoSpace.fixture";
+import { app, demoService, refusesBadRequests } from "../badRequests.fixture";
 
 // A model and a chat that are no text are refused by their schemas, each with the sentence it has
 // always had, and before what else the body gets wrong.
 
-const { service, token, org } = demoSpace();
-const send = sender(service, token);
+const ids = { org: "" };
 
-const settings = () => `/api/assistant/spaces/${org()}/settings`;
+const { send } = demoService(async (demo) => {
+  ids.org = demo.org;
+});
+
+const settings = () => `/api/assistant/spaces/${ids.org}/settings`;
 const unknownModel = app("Unknown model", "invalid_model");
 const invalidChat = app("Invalid chat", "invalid_request");
 

@@ -4,9 +4,9 @@ import { parseSseEvent } from "../../../shared/src/assistant/sse";
 import { parsePermissions, withPermission } from "../../../shared/src/spaces/permissions";
 import { assistantSettingsOf, assistantTables } from "./tables";
 import { spacePageOf } from "../spacePages/tables";
-import { ensureSpaceRoles } from "../spaces/tables";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { openAssistantStreams } from "./routes";
+import { ensureSpaceRoles } from "../rights";
 
 let space: TestSpace;
 

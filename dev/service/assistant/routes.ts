@@ -19,9 +19,9 @@ import {
 } from "./tables";
 import { pathOf, type Caller, type RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
-import { memberPermissions } from "../spaces/tables";
 import type { Store, StoredMember } from "../store";
 import { localFlags } from "../routes/featureFlags";
+import { memberPermissions } from "../rights";
 
 // The assistant: a space's admins chat with it, page editors build the page with its agent. Each
 // turn streams back as server-sent events; chats and each space's settings are stored here.

@@ -2,6 +2,8 @@ import { randomUUID } from "node:crypto";
 import { nowIso, type AuthSessionRecord, type Store, type StoredUser } from "../store";
 import { accountBan } from "../platform/tables";
 import { bearerToken, newRefreshToken, type AccessClaims, type TokenIssuer } from "./tokens";
+import type { SignInCheck } from "../context";
+import { owesSecondFactor } from "./factors";
 
 export function startSession(store: Store, userId: string): AuthSessionRecord {
   const session: AuthSessionRecord = {
@@ -83,6 +85,14 @@ export async function authenticate(
   // A token minted before a platform ban stops working with it.
   if (accountBan(store, user.id)) return { ok: false, status: 403, code: "user_banned", message: "User is banned" };
   return { ok: true, user, session, claims: checked.claims };
+}
+
+/** The wrappers' sign-in check: a live session's account, and whether the session owes its second factor. */
+export function bearerSignIn(store: Store, tokens: TokenIssuer): SignInCheck {
+  return async (authorization) => {
+    const auth = await authenticate(store, tokens, authorization);
+    return auth.ok ? { user: auth.user, session: auth.session, owesSecondFactor: owesSecondFactor(store, auth.user.id, auth.claims.aal) } : null;
+  };
 }
 
 /** An account that asked to be deleted, or is banned from the platform, cannot sign in. */

@@ -45,6 +45,13 @@ export interface TokenIssuer {
   checkPresence(token: string, kind: PresenceClaims["k"], now: number): Promise<PresenceClaims | null>;
 }
 
+declare module "../context" {
+  interface ServiceContext {
+    /** Signs and checks the access tokens of sessions. */
+    tokens: TokenIssuer;
+  }
+}
+
 const PRESENCE_TOKEN_AUDIENCE = "presence";
 // Every presence token has this one header, so it is left off the wire: a token is two base64url
 // parts, payload and signature, as a subprotocol value carries it, and the header is put back to check it.

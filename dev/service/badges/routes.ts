@@ -6,7 +6,6 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { badgeRequests as requests } from "../../../shared/src/badges/requests";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { memberPermissions, requirePermission } from "../spaces/tables";
 import type { StoredBadge } from "../channels/tables";
 import { nowIso, type StoredMember } from "../store";
 import {
@@ -18,6 +17,7 @@ import {
   type SpaceBadge,
 } from "../../../shared/src/badges/records";
 import { channelTables } from "../channels/tables";
+import { memberPermissions, requirePermission } from "../rights";
 
 // Member badges of a space and their assignments. Hidden assignments go only to badge managers.
 

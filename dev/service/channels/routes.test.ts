@@ -3,9 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { addChannel, addMember, addOrg, addUser, type OrgRole, type StoredChannel } from "../store";
-import { ensureSpaceRoles } from "../spaces/tables";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { channelTables } from "./tables";
+import { ensureSpaceRoles, channelRoleGrants } from "../rights";
 
 let service: RunningService;
 
@@ -89,7 +88,7 @@ describe("who sees which channel", () => {
           gone: add("gone", {}),
         };
         const teamRole = ensureSpaceRoles(store, org.id).find((role) => role.tier === "org_member")!;
-        channelTables(store).roleGrants.set(ids.staffonly!, new Map([[teamRole.id, "view"]]));
+        channelRoleGrants(store).set(ids.staffonly!, new Map([[teamRole.id, "view"]]));
         const insider = [...store.users.values()].find((u) => u.email === "insider@example.com")!;
         store.channelMembers.set(ids.secret!, new Set([insider.id]));
         const team = [...store.users.values()].find((u) => u.email === "team@example.com")!;

@@ -9,18 +9,17 @@ import { CHANNEL_DESCRIPTION_MAX, CHANNEL_MEMBERS_ADD_MAX } from "../../../share
 import { SETTABLE_CHANNEL_TYPES, channelRequests as requests } from "../../../shared/src/channels/requests";
 import { isSlowModeOption } from "../../../shared/src/channels/slowMode";
 import { canLeaveChannel, canSeeChannel } from "../access";
-import type { GrantLevel } from "./tables";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
 import { closedChannelSection, sendSectionOff } from "../sectionGate";
-import { ensureSections, ensureSpaceRoles, requirePermission } from "../spaces/tables";
+import { ensureSections } from "../spaces/tables";
 import { memberOf, nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 import { channelJson, hasLeft, mayManage } from "./records";
-import { channelTables } from "./tables";
 import { voiceTables } from "../voice/tables";
 import { pinnedChannelTable } from "../pins/tables";
+import { ensureSpaceRoles, requirePermission, type GrantLevel, channelRoleGrants } from "../rights";
 
 // Channels of a space: the list, creating, changing, archiving, deleting and reordering them,
 // who may see a private one (added members and granted roles), slow mode, leaving and rejoining.
@@ -289,7 +288,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const viewers = viewerIds(store, channel);
       store.channels.delete(channel.id);
       store.channelMembers.delete(channel.id);
-      channelTables(store).roleGrants.delete(channel.id);
+      channelRoleGrants(store).delete(channel.id);
       voiceTables(store).occupancy.delete(channel.id);
       store.messages.delete(channel.streamChannelId);
       for (const left of store.leftChannels.values()) left.delete(channel.id);
@@ -357,7 +356,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
     manager<typeof requests.channel>(async (request, _reply, { member }) => {
       const channel = channelOf(request, member);
       const roles = ensureSpaceRoles(store, channel.orgId);
-      const grants = channelTables(store).roleGrants.get(channel.id) ?? new Map<string, GrantLevel>();
+      const grants = channelRoleGrants(store).get(channel.id) ?? new Map<string, GrantLevel>();
       return {
         grants: [...grants].flatMap(([roleId, level]) => {
           const role = roles.find((r) => r.id === roleId);
@@ -380,9 +379,9 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const level = fieldsOf(request.body).level;
       if (level !== "view" && level !== "manage") return sendError(reply, 400, "level must be view or manage", "invalid_level");
       const before = viewerIds(store, channel);
-      const grants = channelTables(store).roleGrants.get(channel.id) ?? new Map<string, GrantLevel>();
+      const grants = channelRoleGrants(store).get(channel.id) ?? new Map<string, GrantLevel>();
       grants.set(roleId, level);
-      channelTables(store).roleGrants.set(channel.id, grants);
+      channelRoleGrants(store).set(channel.id, grants);
       accessChanged(channel, before);
       return { ok: true };
     }),
@@ -395,7 +394,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const channel = channelOf(request, member);
       const { role: roleId } = request.params;
       const before = viewerIds(store, channel);
-      channelTables(store).roleGrants.get(channel.id)?.delete(roleId);
+      channelRoleGrants(store).get(channel.id)?.delete(roleId);
       accessChanged(channel, before);
       return { ok: true };
     }),

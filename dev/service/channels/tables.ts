@@ -1,13 +1,8 @@
-// Tables beside the channels: role grants of private channels, who sits in which voice channel,
-// member badges and incoming channel webhooks. Their records and the small rules the routes share.
+// Tables beside the channels: member badges and incoming channel webhooks, their records and the
+// small rules the routes share.
 
 import type { SpaceBadge } from "../../../shared/src/badges/records";
 import { perStore } from "../store";
-
-export type GrantLevel = "view" | "manage";
-
-/** Channel id to role id to the level granted. */
-export type ChannelRoleGrants = Map<string, Map<string, GrantLevel>>;
 
 /** A badge is kept as the record it is sent as. */
 export type StoredBadge = SpaceBadge;
@@ -35,15 +30,14 @@ export interface StoredWebhook {
 }
 
 export interface ChannelTables {
-  roleGrants: ChannelRoleGrants;
   badges: Map<string, StoredBadge>;
   badgeAssignments: StoredBadgeAssignment[];
   webhooks: Map<string, StoredWebhook>;
 }
 
 export function createChannelTables(): ChannelTables {
-  return { roleGrants: new Map(), badges: new Map(), badgeAssignments: [], webhooks: new Map() };
+  return { badges: new Map(), badgeAssignments: [], webhooks: new Map() };
 }
 
-/** Role grants, voice occupancy, badges and webhooks of channels. */
+/** Badges and webhooks of channels. */
 export const channelTables = perStore(createChannelTables);

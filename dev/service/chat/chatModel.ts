@@ -1,7 +1,6 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
 import { canSeeChannel, isStaff } from "../access";
 import { hasLeft } from "../channels/records";
-import { memberPermissions } from "../spaces/tables";
 import { closedChannelSection } from "../sectionGate";
 import { publishSignal, signalWhere, type Signal, type SignalFrame } from "../signals";
 import { reachesLinkedZorve } from "../customers/zorveAccess";
@@ -9,6 +8,7 @@ import { hasPermission, type PermissionName } from "../../../shared/src/spaces/p
 import { memberOf, type Store, type StoredChannel, type StoredMessage } from "../store";
 import type { ChatUser, OwnedMessage, UnreadRow } from "../../../shared/src/chat/records";
 import { chatTables, type StoredConversation } from "./tables";
+import { memberPermissions } from "../rights";
 
 // Who belongs to which chat channel, and the wire form of chat records, for the chat routes and
 // the chat socket. A space channel's chat is its stream id; conversations have their own ids.

@@ -1,37 +1,10 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import { addChannel, nowIso, perStore, type Store } from "../store";
+import { addChannel, nowIso, perStore, type Store, type StoredZorve, type StoredZorvePerson } from "../store";
 
 // Records behind the entry links: Zorves and their single-use link requests, the command-line
 // client's sign-in codes, and OAuth clients with their authorisation codes.
 
 /** One person on a Zorve; `addedBy` is null for people the service added itself. */
-export interface StoredZorvePerson {
-  userId: string;
-  role: "admin" | "member";
-  addedBy: string | null;
-}
-
-/** A customer organisation of a host space; once linked, its channel is reached from the linked space. */
-export interface StoredZorve {
-  id: string;
-  hostOrgId: string;
-  name: string;
-  slug: string;
-  description: string | null;
-  contactEmail: string | null;
-  metadata: Record<string, unknown> | null;
-  /** The host's customer channel of this Zorve. */
-  channelId: string | null;
-  linkedOrgId: string | null;
-  locked: boolean;
-  archivedAt: string | null;
-  createdAt: string;
-  createdBy: string | null;
-  people: StoredZorvePerson[];
-  /** The last account brief made, if any. */
-  brief?: { summary: string; asOf: string } | null;
-}
-
 export interface StoredLinkRequest {
   token: string;
   zorveId: string;

@@ -1,11 +1,11 @@
 import type { FastifyReply } from "fastify";
 import { memberLookupOf, pathOf, type RouteFamily } from "../context";
-import { addLinkRequest, addZorve, secretToken, zorveSlugOf, type StoredZorve } from "./entryTables";
+import { addLinkRequest, addZorve, secretToken, zorveSlugOf } from "./entryTables";
 import { ownOrigin, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_RE } from "../../../shared/src/emails/rules";
 import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from "../../../shared/src/customers/requests";
-import { memberOf, nowIso, type Store, type StoredMember } from "../store";
+import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "./zorveAccess";
 import { channelJson } from "../channels/records";
 import { isCustomerAccess, type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";

@@ -1,8 +1,7 @@
 import { isStaff } from "../access";
-import type { StoredZorve } from "./entryTables";
-import { memberPermissions } from "../spaces/tables";
-import { memberOf, type Store, type StoredChannel, type StoredMember } from "../store";
+import { memberOf, type Store, type StoredChannel, type StoredMember, type StoredZorve } from "../store";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
+import { memberPermissions } from "../rights";
 
 // Who reaches a Zorve and its channel: the host's people who manage customers, the people on the
 // Zorve, and the owners and admins of the space it is linked to.

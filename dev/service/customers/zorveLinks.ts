@@ -1,10 +1,10 @@
 import type { FastifyReply } from "fastify";
 import { isStaff } from "../access";
 import type { RouteFamily } from "../context";
-import type { StoredLinkRequest, StoredZorve } from "./entryTables";
+import type { StoredLinkRequest } from "./entryTables";
 import { sendError } from "../http";
 import { customerRequests as requests } from "../../../shared/src/customers/requests";
-import { memberOf, nowIso, type Store } from "../store";
+import { memberOf, nowIso, type Store, type StoredZorve } from "../store";
 import type { Channel } from "../../../shared/src/channels/records";
 import { linkRequestTable } from "./entryTables";
 

@@ -1,8 +1,7 @@
 import type { RouteFamily, ServiceContext } from "../context";
-import type { StoredZorve } from "./entryTables";
 import { ownOrigin, sendError } from "../http";
 import { newToken, inviteTable } from "../spaces/tables";
-import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
+import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve } from "./zorveAccess";
 import { deliverInvite } from "./zorveTables";
 import { emitWebhookEvent } from "../webhooks/deliveries";

@@ -5,8 +5,8 @@ import { secretToken, cliCodeTable } from "../customers/entryTables";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { cliRequests as requests } from "../../../shared/src/integrations/devToolRequests";
-import { memberPermissions } from "../spaces/tables";
 import { memberOf, type Store, type StoredMember } from "../store";
+import { memberPermissions } from "../rights";
 
 // The command-line client's sign-in: the spaces a key could be made in, and a one-time code bound
 // to the client's PKCE challenge and loopback address.

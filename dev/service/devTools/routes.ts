@@ -18,8 +18,8 @@ import { devToolRequests as requests } from "../../../shared/src/integrations/de
 import { beginConsent, integrationTables } from "../integrations/tables";
 import { postAsBot } from "../integrations/posts";
 import { watchReactions } from "../chat/reactionHooks";
-import { requirePermission } from "../spaces/tables";
 import { memberOf, nowIso, type StoredChannel, type StoredMember, type Store } from "../store";
+import { requirePermission } from "../rights";
 
 // GitHub and Linear for a space: connecting through the stand-in consent page, the seeded
 // repositories and teams, one subscription per channel, and Linear's emoji issue triggers, which

@@ -19,8 +19,8 @@ import {
 } from "./tables";
 import { isRecord, sendError } from "../http";
 import { spaceFeatureOn } from "../routes/spaceFlags";
-import { requirePermission } from "../spaces/tables";
 import { nowIso, type StoredMember } from "../store";
+import { requirePermission } from "../rights";
 
 // A space's Resend connection and its e-mail campaigns, for members who manage the space's members
 // (the connection: its integrations), while the space's "resend-integration" flag is on.

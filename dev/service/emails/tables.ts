@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
 import type { AudienceRule, ResendConnection, ResendDomain, SpaceEmail, SpaceEmailAudience } from "../../../shared/src/emails/records";
 import { connectionSetupProblem } from "../../../shared/src/emails/rules";
-import { memberPermissions } from "../spaces/tables";
 import { nowIso, type Store, type StoredMember, perStore } from "../store";
 import { memberHoldsTag } from "../roles/memberTags";
+import { memberPermissions } from "../rights";
 
 // A space's Resend connection and its e-mail campaigns. No outside mail service is reachable from
 // here: the stand-in below checks a key's form, keeps the key on the service side only, answers a

@@ -1,23 +1,20 @@
 // @vitest-environment node
-import { beforeAll } from "vitest";
-import { app, refusesBadRequests, sender } from "../badRequests/requests.fixture";
-import { demoSpace } from "../demoSpace.fixture";
+import { app, demoService, made, refusesBadRequests } from "../badRequests.fixture";
 
 // The inbox's cursor is refused by the route's schema: given twice or blank, it is still one this
 // service never gave, and a stranger to the space still learns only that it is not there. A post's
 // new title that is no text is refused by the schema too, before anything else the edit gets wrong.
 
-const { service, token, org } = demoSpace();
-const send = sender(service, token);
-let post = "";
+const ids = { org: "", post: "" };
 
-beforeAll(async () => {
-  const { boards } = (await send("GET", `/api/orgs/${org()}/forums`)).body as { boards: { id: string }[] };
-  post = ((await send("POST", `/api/forums/boards/${boards[0]!.id}/posts`, { title: "Mine" })).body as { post: { id: string } }).post.id;
+const { send } = demoService(async (demo) => {
+  ids.org = demo.org;
+  const { boards } = await made<{ boards: { id: string }[] }>(demo.send, "GET", `/api/orgs/${demo.org}/forums`, undefined);
+  ids.post = (await made<{ post: { id: string } }>(demo.send, "POST", `/api/forums/boards/${boards[0]!.id}/posts`, { title: "Mine" })).post.id;
 });
 
-const inbox = (query: string) => () => `/api/orgs/${org()}/forums/notifications?${query}`;
-const ownPost = () => `/api/forums/posts/${post}`;
+const inbox = (query: string) => () => `/api/orgs/${ids.org}/forums/notifications?${query}`;
+const ownPost = () => `/api/forums/posts/${ids.post}`;
 const noText = app("title must be a text", "invalid_request");
 
 refusesBadRequests(

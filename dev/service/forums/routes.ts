@@ -42,9 +42,10 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { FORUM_CURSOR_PATTERN, forumRequests as requests } from "../../../shared/src/forum/requests";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
-import { memberPermissions, blockTable } from "../spaces/tables";
+import { blockTable } from "../spaces/tables";
 import { spaceFeatureOn } from "../routes/spaceFlags";
 import { memberOf, nowIso, type StoredMember, type Store } from "../store";
+import { memberPermissions } from "../rights";
 
 // A space's forums: boards (one a forum channel), posts and threaded comments, votes, unread state,
 // the inbox of replies and mentions, search and reports. Every call answers 404 while the space's

@@ -35,8 +35,8 @@ import { isLoopbackAddress, isRecord, ownOrigin, sendError } from "../http";
 import { postAsBot } from "./posts";
 import { escapeHtml, plainPage } from "../plainPage";
 import { spaceFeatureOn } from "../routes/spaceFlags";
-import { requirePermission } from "../spaces/tables";
 import { nowIso, type StoredChannel, type StoredMember, type Store } from "../store";
+import { requirePermission } from "../rights";
 
 // Chat-sync connections (made on this service's stand-in consent page, since no outside platform
 // is reachable), the mirror link of each channel, the space's list of links, GitHub and Linear

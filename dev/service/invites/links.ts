@@ -5,11 +5,12 @@ import { BANNED_SENTENCE, isBanned } from "../moderation/tables";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { announceMembership, joinSpace } from "../membership";
-import { assignRole, ensureSpaceRoles, type StoredInvite, inviteTable } from "../spaces/tables";
+import { type StoredInvite, inviteTable } from "../spaces/tables";
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
 import { joinZorve } from "../customers/zorvePeople";
 import { postJoinNotice } from "../spaces/onboarding";
 import { emitWebhookEvent } from "../webhooks/deliveries";
+import { assignRole, ensureSpaceRoles } from "../rights";
 
 // The invite and join links a person opens from outside: what they lead to (readable without
 // signing in), accepting a personal invite, and joining through a space's public link.

@@ -8,7 +8,7 @@ import { inviteRequests as requests } from "../../../shared/src/invites/requests
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
-import { ensureSpaceRoles, memberPermissions, newToken, requirePermission, type StoredInvite, inviteTable } from "../spaces/tables";
+import { newToken, type StoredInvite, inviteTable } from "../spaces/tables";
 import { memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../customers/zorveTables";
@@ -17,6 +17,7 @@ import { orgJson } from "../spaces/routes";
 import { emitWebhookEvent } from "../webhooks/deliveries";
 import type { Invite } from "../../../shared/src/spaces/records";
 import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
+import { ensureSpaceRoles, memberPermissions, requirePermission } from "../rights";
 
 // A space's e-mail invites for members holding MANAGE_INVITES: sending, listing, resending and
 // revoking them, and rotating the space's public link; and the official space anyone may join.

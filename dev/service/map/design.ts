@@ -6,11 +6,11 @@ import { mapRequests as requests } from "../../../shared/src/map/requests";
 import type { RouteFamily } from "../context";
 import { sendError, sendRefusal } from "../http";
 import { planRoomDesign } from "./designPlanner";
-import { memberPermissions } from "../spaces/tables";
 import type { Store } from "../store";
 import type { RoomDesignSettings } from "./tables";
 import { mayManage } from "../channels/records";
 import { mapTables } from "./tables";
+import { memberPermissions } from "../rights";
 
 // The room designer's route: the request read with the page's own checks, the caller's rights on
 // the map, a per-person rate, and the local stand-in planner's answer.

@@ -11,7 +11,6 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { presenceSocketHub } from "../sockets/presence";
-import { memberPermissions } from "../spaces/tables";
 import type { Store, StoredChannel, StoredMember } from "../store";
 import {
   LOBBY_NAME,
@@ -38,6 +37,7 @@ import {
 } from "./layouts";
 import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/map/objects";
 import { addSideMap, mapTables } from "./tables";
+import { memberPermissions } from "../rights";
 
 /** Notes one member may have on one map at a time. */
 export const ROOM_NOTES_PER_AUTHOR = 8;

@@ -12,11 +12,11 @@ import type { MediaServerSettings } from "../voice/mediaServer";
 import { removeFromSpace } from "../membership";
 import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey, moderationTables } from "./tables";
 import { publishSignal } from "../signals";
-import { memberPermissions } from "../spaces/tables";
 import { emitWebhookEvent } from "../webhooks/deliveries";
 import { memberOf, nowIso, type Store, type StoredChannel, type StoredMember, type StoredMessage } from "../store";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { voiceTables } from "../voice/tables";
+import { memberPermissions } from "../rights";
 
 // Moderators' actions in a space: timeouts, kicks and bans and their lifting, a mute in a member's
 // current call, deleting and purging messages, and the reads of the active sanctions and the log.

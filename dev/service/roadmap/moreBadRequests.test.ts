@@ -1,13 +1,16 @@
 // @vitest-environment node
-import { app, refusesBadRequests, sender } from "../badRequests/requests.fixture";
-import { demoSpace } from "../demoSpace.fixture";
+import { app, demoService, refusesBadRequests } from "../badRequests.fixture";
 
 // A board name or a domain that is missing or no text is refused by its schema as the blank one
 // the handler reads it as, and only once the space and the board are found.
 
-const { service, token, org } = demoSpace();
+const ids = { org: "" };
 
-const path = (rest: string) => () => `/api/orgs/${org()}/roadmap${rest}`;
+const { send } = demoService(async (demo) => {
+  ids.org = demo.org;
+});
+
+const path = (rest: string) => () => `/api/orgs/${ids.org}/roadmap${rest}`;
 const noName = app("Board name is required", "invalid_request");
 const noDomain = app("Enter a domain name such as roadmap.example.com", "invalid_domain");
 
@@ -30,5 +33,5 @@ refusesBadRequests(
       { name: "domain: an unknown space comes before a domain of numbers", method: "PUT", path: () => "/api/orgs/none-such/roadmap/domain", body: { domain: 5 }, ...app("Space not found", "not_found", 404) },
     ],
   },
-  sender(service, token),
+  send,
 );

@@ -7,10 +7,10 @@ import type { RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { MEMBER_NOTE_MAX, MEMBER_TAG_NAME_MAX, memberTagRequests as requests } from "../../../shared/src/moderation/requests";
-import { memberPermissions } from "../spaces/tables";
 import { nowIso, type Store, type StoredMember } from "../store";
 import type { FastifyReply } from "fastify";
 import { memberTagTables } from "./tables";
+import { memberPermissions } from "../rights";
 
 // A space's member tags and the notes its staff keep about members. Only staff (those who manage
 // the space or its members) read or write either.

@@ -7,21 +7,10 @@ import { canSeeChannel } from "../access";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { publishSignal } from "../signals";
-import {
-  assignmentsOf,
-  assignRole,
-  BUILTIN_ROLES,
-  ensureSpaceRoles,
-  isOwner,
-  memberPermissions,
-  spaceRoles,
-  unassignRole,
-  type StoredRole,
-  roleTable,
-} from "../spaces/tables";
 import { memberOf, type Store, type StoredMember } from "../store";
 import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { PERMISSION_BITS_PATTERN, ROLE_NAME_MAX, roleRequests as requests } from "../../../shared/src/roles/requests";
+import { assignmentsOf, assignRole, BUILTIN_ROLES, ensureSpaceRoles, isOwner, memberPermissions, spaceRoles, unassignRole, type StoredRole, roleTable } from "../rights";
 
 const DECIMAL = new RegExp(PERMISSION_BITS_PATTERN);
 

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll } from "vitest";
 import { parsePermissions, withPermission } from "../../../shared/src/spaces/permissions";
 import { signIn } from "../fixtures";
-import { ensureSpaceRoles } from "../spaces/tables";
+import { ensureSpaceRoles } from "../rights";
 import { PEOPLE, startTestSpace, type TestSpace } from "../testSpace";
-import { app, refusesBadRequests, sender } from "../badRequests/requests.fixture";
+import { app, refusesBadRequests, sender } from "../badRequests.fixture";
 
 // A page's visibility and headline are refused by the route's schema, each with its sentence and
 // in the body's order; an editor who may not publish is refused a publishing field before any of

@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { parsePermissions, withPermission } from "../../../shared/src/spaces/permissions";
 import { registerLiveSection } from "./design";
-import { ensureSpaceRoles } from "../spaces/tables";
 import { addOrg } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { switchFeatureFlag } from "../routes/featureFlags";
+import { ensureSpaceRoles } from "../rights";
 
 let space: TestSpace;
 

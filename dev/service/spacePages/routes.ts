@@ -10,7 +10,6 @@ import { spacePageRequests as requests } from "../../../shared/src/spacePages/re
 import { isRecord, ownOrigin, sendError } from "../http";
 import { designRefusal, readerTimeZone, type RenderInput } from "./design";
 import "../events/liveSection";
-import { memberPermissions } from "../spaces/tables";
 import {
   handleTaken,
   orgBySlug,
@@ -24,6 +23,7 @@ import {
 } from "./tables";
 import type { StoredMember } from "../store";
 import { localFlags } from "../routes/featureFlags";
+import { memberPermissions } from "../rights";
 
 // A space's page: members read it, holders of EDIT_PAGE change its content, owners and admins
 // also choose who sees it and where it lives. Another space's page is readable by slug once public.

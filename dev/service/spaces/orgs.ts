@@ -6,7 +6,7 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CUSTOMER_WELCOME_MAX, SPACE_NAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { isRecord, sendError } from "../http";
-import { ensureSections, ensureSpaceRoles, isOwner, requirePermission, roleTable, sectionTable, inviteTable, blockTable } from "./tables";
+import { ensureSections, sectionTable, inviteTable, blockTable } from "./tables";
 import { removeFromSpace } from "../membership";
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
@@ -15,6 +15,7 @@ import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "..
 import { uploadTables } from "../uploads/tables";
 import { orgJson } from "./routes";
 import { pinnedChannelTable } from "../pins/tables";
+import { ensureSpaceRoles, isOwner, requirePermission, roleTable } from "../rights";
 
 // Creating, changing and deleting spaces, removing members, and who can see a channel.
 

@@ -5,7 +5,7 @@ import { createServer, type RunningService } from "../server";
 import { addMember, addOrg, SPACE_ATTACHMENT_CAP_MAX } from "../store";
 import { ATTACHMENT_MAX_BYTES, IMAGE_MAX_BYTES, UPLOADS_PER_MINUTE } from "./routes";
 import { uploadTables } from "./tables";
-import { roleTable } from "../spaces/tables";
+import { roleTable } from "../rights";
 
 const PNG_1X1 = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==", "base64");
 

@@ -8,10 +8,10 @@ import { ownOrigin, readForm, sendChatRefusal, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import { uploadRequests as requests } from "../../../shared/src/uploads/requests";
 import type { StoredUpload, UploadTables, UploadTag, UploadTokenRecord } from "./tables";
-import { memberPermissions } from "../spaces/tables";
 import { platformState } from "../platform/tables";
 import { SPACE_ATTACHMENT_CAP_MAX, memberOf, nowIso, type Store, type StoredUser } from "../store";
 import { uploadTables } from "./tables";
+import { memberPermissions } from "../rights";
 
 // The file service beside the app API: short-lived single-use upload tokens, an upload endpoint that
 // refuses what the real file service refuses, and the stored bytes (in memory) under "/f/".

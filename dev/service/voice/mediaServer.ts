@@ -7,6 +7,13 @@ export interface MediaServerSettings {
   apiSecret: string;
 }
 
+declare module "../context" {
+  interface ServiceContext {
+    /** Where calls are held; none when the service is run without a media server. */
+    mediaServer: MediaServerSettings | null;
+  }
+}
+
 /** ZORVED_LIVEKIT_URL, ZORVED_LIVEKIT_API_KEY and ZORVED_LIVEKIT_API_SECRET, all or none. */
 export function mediaServerFromEnv(env: NodeJS.ProcessEnv = process.env): MediaServerSettings | null {
   const url = env.ZORVED_LIVEKIT_URL?.trim();

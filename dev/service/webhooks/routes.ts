@@ -9,11 +9,11 @@ import { chatSignal, findChatChannel, messageJson } from "../chat/chatModel";
 import { hashSecret } from "../apiKeys/tables";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
-import { requirePermission } from "../spaces/tables";
 import { addMessage, addUser, nowIso, type StoredChannel, type StoredMember } from "../store";
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "../uploads/routes";
 import { channelTables } from "../channels/tables";
 import { uploadTables } from "../uploads/tables";
+import { requirePermission } from "../rights";
 
 // The incoming webhooks of a channel for members who hold MANAGE_WEBHOOKS, and the incoming URL
 // itself, which posts into the channel: its last path segment is the capability, a password (kept

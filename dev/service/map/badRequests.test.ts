@@ -1,48 +1,29 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect } from "vitest";
+import { expect } from "vitest";
 import { signIn } from "../fixtures";
-import { createServer, type RunningService } from "../server";
-import { app, chat, refusesBadRequests, sender, type BadRequest } from "./requests.fixture";
+import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
 
-// Bad requests of the map and voice routes against the local service, refused with the status and
-// body the page reads, each before anything is written, and the service up after each.
+// Bad requests of the map routes against the local service: each is refused with the status and
+// body the page reads, and the service stays up.
 
-let service: RunningService;
-let token: string;
 /** Theo, a member who may not manage the space's maps. */
 let memberToken: string;
-let userId: string;
-const ids = { org: "", lobby: "", workshop: "", voice: "" };
+const ids = { org: "", lobby: "", workshop: "" };
 
-const send = sender(() => service, () => token);
-
-beforeAll(async () => {
-  service = await createServer({ port: 0, seed: "demo", log: false, accessTokenTtlSeconds: 3600 });
-  const signedIn = await signIn(service, "mara@example.com");
-  token = signedIn.accessToken;
-  userId = signedIn.userId;
-  memberToken = (await signIn(service, "theo@example.com")).accessToken;
-  const { orgs } = (await send("GET", "/api/orgs")).body as { orgs: { id: string; name: string }[] };
-  ids.org = orgs.find((org) => org.name === "Zorved Demo")!.id;
+const { send, sendAs } = demoService(async (demo) => {
+  memberToken = (await signIn(demo.service, "theo@example.com")).accessToken;
+  ids.org = demo.org;
   // The channel list leaves the community's maps out; the seeded ones are read from the store.
-  const channels = [...service.store.channels.values()].filter((c) => c.orgId === ids.org);
+  const channels = [...demo.service.store.channels.values()].filter((c) => c.orgId === ids.org);
   ids.lobby = channels.find((c) => c.kind === "community" && !c.communityLobbyId)!.id;
-  ids.voice = channels.find((c) => c.kind === "voice")!.id;
-  const community = (await send("GET", `/api/orgs/${ids.org}/community?channelId=${ids.lobby}`)).body as { maps: { id: string; name: string }[] };
+  const community = (await demo.send("GET", `/api/orgs/${ids.org}/community?channelId=${ids.lobby}`)).body as { maps: { id: string; name: string }[] };
   ids.workshop = community.maps.find((map) => map.name === "Workshop")!.id;
   expect(ids.workshop).not.toBe("");
 });
 
-afterAll(async () => {
-  await service.close();
-});
-
 const org = (path: string) => () => `/api/orgs/${ids.org}${path}`;
 const mapName = app("A map needs a name of 1 to 60 characters", "invalid_request");
-const claim = chat("invalid_request", "Name the channel (and optionally the zone) to join");
-const invite = chat("invalid_request", "Name the space, the voice channel and someone else to invite");
 
-// Bodies that name the signed-in person or the seeded space are read once those are known.
 const families: Record<string, BadRequest[]> = {
   map: [
     { name: "community: none named", method: "GET", path: org("/community"), ...app("Community not found", "not_found", 404) },
@@ -86,31 +67,6 @@ const families: Record<string, BadRequest[]> = {
     { name: "note: off the map", method: "POST", path: () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}/objects`, body: { kind: "note", label: "Hi", x: 400, y: 1, text: "Hello" }, ...app("That note can't be left here", "invalid_request") },
     { name: "note: an unknown map comes before a bad note", method: "POST", path: org("/community/maps/none-such/objects"), body: { kind: "chair" }, ...app("Map not found", "not_found", 404) },
   ],
-  voice: [
-    ...[
-      { name: "no body", body: undefined },
-      { name: "a list", body: [] },
-      { name: "no channel", body: {} },
-      { name: "a channel of numbers", body: { channelId: 5 } },
-      { name: "a blank channel", body: { channelId: "" } },
-      { name: "a blank zone", body: { channelId: "c", zoneId: "" } },
-      { name: "a zone of numbers", body: { channelId: "c", zoneId: 7 } },
-    ].map(({ name, body }) => ({ name: `claim: ${name}`, method: "POST", path: () => "/api/stream/voice/claim", body, ...claim })),
-    { name: "claim: an unknown channel", method: "POST", path: () => "/api/stream/voice/claim", body: { channelId: "none-such", zoneId: null }, status: 404, answer: { error: "voice_channel_not_found" } },
-    ...[
-      { name: "no body", body: undefined },
-      { name: "no space", body: { channelId: "c", inviteeUserId: "u" } },
-      { name: "a channel of numbers", body: { orgId: "o", channelId: 5, inviteeUserId: "u" } },
-      { name: "a blank invitee", body: { orgId: "o", channelId: "c", inviteeUserId: "" } },
-    ].map(({ name, body }) => ({ name: `invite: ${name}`, method: "POST", path: () => "/api/stream/voice-invite", body, ...invite })),
-    { name: "invite: oneself", method: "POST", path: () => "/api/stream/voice-invite", get body() {
-        return { orgId: ids.org, channelId: ids.voice, inviteeUserId: userId };
-      }, ...invite },
-    { name: "invite: a zone of numbers asks to the voice channel", method: "POST", path: () => "/api/stream/voice-invite", get body() {
-        return { orgId: ids.org, channelId: "none-such", inviteeUserId: "someone", zoneId: 5 };
-      }, status: 404, answer: { error: "voice_channel_not_found" } },
-    { name: "occupancy: too many channels", method: "GET", path: () => `/api/voice/occupancy?channel_ids=${Array.from({ length: 101 }, (_, i) => `c${i}`).join(",")}`, ...app("Ask for at most 100 channels at once", "too_many_channels") },
-  ],
 };
 
 refusesBadRequests(families, send);
@@ -124,5 +80,6 @@ refusesBadRequests(
       { name: "rename: the right comes before a bad name", method: "PATCH", path: () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}`, body: { name: "" }, ...managesNoMaps },
     ],
   },
-  sender(() => service, () => memberToken),
+  sendAs(() => memberToken),
 );
+

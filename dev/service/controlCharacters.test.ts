@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { addAssistantChat } from "./assistant/tables";
+import { demoService, made, namedThings, postSound } from "./badRequests.fixture";
+import { DEMO_PEOPLE } from "./seed";
+
+// Against one seeded space: every one-line name and title, made or changed, refuses a control
+// character with its sentence, wherever in the text it stands (blanks and a line break at either
+// end are trimmed away instead).
+
+const ids = { org: "", section: "", role: "", lobby: "", map: "", zorve: "", board: "", post: "", item: "", roadmapBoard: "", form: "", event: "" };
+const more = { chat: "", badge: "", channel: "", webhook: "", campaign: "", sound: "", group: "", others: [] as string[] };
+
+const { send, demo } = demoService(async (demo) => {
+  const { badge, channel, webhook, campaign, sound, ...named } = await namedThings(demo);
+  Object.assign(ids, { org: demo.org, ...named });
+  Object.assign(more, { badge, channel, webhook, campaign, sound });
+  more.chat = addAssistantChat(demo.service.store, { orgId: ids.org, userId: demo.userId, title: "Plans" }).id;
+  more.others = [DEMO_PEOPLE.teammate.email, DEMO_PEOPLE.support.email].map((email) => [...demo.service.store.users.values()].find((u) => u.email === email)!.id);
+  more.group = (await made<{ channel_id: string }>(demo.send, "POST", "/api/chat/group-dms", { user_ids: more.others, name: "Trio" })).channel_id;
+});
+
+interface Field {
+  name: string;
+  method: string;
+  path: () => string;
+  body: (text: string) => unknown;
+  label: string;
+  code?: string;
+  /** The chat API's refusal body in place of the app API's. */
+  chat?: boolean;
+}
+
+const org = (path: string) => () => `/api/orgs/${ids.org}${path}`;
+const named = (key: string, rest: object = {}) => (text: string) => ({ ...rest, [key]: text });
+
+const FIELDS: Field[] = [
+  { name: "display name", method: "PATCH", path: () => "/api/users/me", body: named("displayName"), label: "Display name", code: "invalid_display_name" },
+  { name: "nickname", method: "PATCH", path: org("/nickname"), body: named("nickname"), label: "Nickname" },
+  { name: "new space", method: "POST", path: () => "/api/orgs", body: named("name"), label: "Space name", code: "invalid_name" },
+  { name: "space rename", method: "PATCH", path: org(""), body: named("name"), label: "Space name", code: "invalid_name" },
+  { name: "new section", method: "POST", path: org("/sections"), body: named("name"), label: "Section name", code: "invalid_name" },
+  { name: "section rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/sections/${ids.section}`, body: named("name"), label: "Section name", code: "invalid_name" },
+  { name: "new role", method: "POST", path: org("/roles"), body: named("name"), label: "Role name", code: "invalid_name" },
+  { name: "role rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/roles/${ids.role}`, body: named("name"), label: "Role name", code: "invalid_name" },
+  { name: "new map", method: "POST", path: org("/community/maps"), body: (text) => ({ name: text, communityId: ids.lobby }), label: "Map name" },
+  { name: "map rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/community/maps/${ids.map}`, body: named("name"), label: "Map name" },
+  { name: "new Zorve", method: "POST", path: org("/customer-orgs"), body: named("name"), label: "Zorve name" },
+  { name: "Zorve rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/customer-orgs/${ids.zorve}`, body: named("name"), label: "Zorve name" },
+  { name: "new forum post", method: "POST", path: () => `/api/forums/boards/${ids.board}/posts`, body: named("title", { body: "Text" }), label: "Title" },
+  { name: "forum post edit", method: "PATCH", path: () => `/api/forums/posts/${ids.post}`, body: named("title"), label: "Title" },
+  { name: "new roadmap item", method: "POST", path: org("/roadmap"), body: named("title"), label: "Title" },
+  { name: "roadmap item edit", method: "PATCH", path: () => `/api/orgs/${ids.org}/roadmap/${ids.item}`, body: named("title"), label: "Title" },
+  { name: "new roadmap board", method: "POST", path: org("/roadmap/boards"), body: named("name"), label: "Board name" },
+  { name: "roadmap board rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/roadmap/boards/${ids.roadmapBoard}`, body: named("name"), label: "Board name" },
+  { name: "new feedback form", method: "POST", path: org("/feedback/forms"), body: named("title"), label: "Title" },
+  { name: "feedback form edit", method: "PATCH", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}`, body: named("title"), label: "Title" },
+  {
+    name: "new event",
+    method: "POST",
+    path: org("/events"),
+    body: named("title", { startTime: "2030-01-01T10:00:00Z", endTime: "2030-01-01T10:15:00Z" }),
+    label: "Title",
+  },
+  { name: "event edit", method: "PATCH", path: () => `/api/orgs/${ids.org}/events/${ids.event}`, body: named("title", { startTime: "2030-01-01T10:00:00Z", endTime: "2030-01-01T10:15:00Z" }), label: "Title" },
+  { name: "new template's name", method: "POST", path: org("/events/templates"), body: named("name", { title: "Call", durationMinutes: 30 }), label: "Template name" },
+  { name: "assistant chat rename", method: "PATCH", path: () => `/api/assistant/chats/${more.chat}`, body: named("title"), label: "Title" },
+  { name: "new badge", method: "POST", path: () => "/api/badges", body: (text) => ({ orgId: ids.org, name: text, emoji: "⭐", color: "#6366f1" }), label: "Badge name" },
+  { name: "badge rename", method: "PATCH", path: () => `/api/badges/${more.badge}`, body: named("name", { emoji: "⭐", color: "#6366f1" }), label: "Badge name" },
+  { name: "new member tag", method: "POST", path: () => "/api/tags", body: (text) => ({ orgId: ids.org, name: text }), label: "Tag name" },
+  { name: "new API key", method: "POST", path: org("/api-keys"), body: named("label", { permissions: ["VIEW_CHANNELS"] }), label: "Key name" },
+  { name: "new webhook", method: "POST", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks`, body: named("label"), label: "Webhook label" },
+  { name: "webhook rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks/${more.webhook}`, body: named("label"), label: "Webhook label" },
+  { name: "new e-mail's subject", method: "POST", path: org("/emails"), body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },
+  { name: "e-mail draft's subject", method: "PATCH", path: () => `/api/orgs/${ids.org}/emails/${more.campaign}`, body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },
+  { name: "new service token", method: "POST", path: () => "/api/service-tokens", body: named("label", { scopes: ["read"] }), label: "Token label" },
+  { name: "sound rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/soundboard/sounds/${more.sound}`, body: named("label"), label: "Sound name" },
+  { name: "new group", method: "POST", path: () => "/api/chat/group-dms", body: (text) => ({ user_ids: more.others, name: text }), label: "Group name", chat: true },
+  { name: "group rename", method: "PATCH", path: () => `/api/chat/group-dms/${more.group}`, body: named("name"), label: "Group name", chat: true },
+];
+
+/** NUL, escape, a carriage return and a line feed inside the text, then DEL and a C1 control. */
+const CONTROLS = ["\u0000", "\u001b", "\r", "\n", "\u007f", "\u0085"];
+
+const refusal = ({ label, code = "invalid_request", chat }: Field) => {
+  const sentence = `${label} can't contain line breaks or control characters`;
+  return { status: 400, body: chat ? { error: code, message: sentence } : { error: sentence, code } };
+};
+
+describe("one-line names and titles", () => {
+  it.each(FIELDS)("$name refuses every control character inside it", async (field) => {
+    for (const control of CONTROLS) {
+      const text = `Line one${control}line two`;
+      expect([JSON.stringify(control), await send(field.method, field.path(), field.body(text))]).toEqual([JSON.stringify(control), refusal(field)]);
+    }
+  });
+
+  it("a new sound's name, sent in a form, is refused the same", async () => {
+    expect(await postSound(demo(), "Slow\u001bclap")).toEqual({ status: 400, body: { error: "Sound name can't contain line breaks or control characters", code: "invalid_request" } });
+  });
+
+  it("keeps a name whose line break stands at its end, trimmed", async () => {
+    const answer = await send("PATCH", `/api/orgs/${ids.org}/roles/${ids.role}`, { name: "  Night crew\r\n" });
+    expect(answer).toMatchObject({ status: 200, body: { role: { name: "Night crew" } } });
+  });
+});

@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
+
+// Bad requests of the e-mail routes against the local service: each is refused with the status and
+// body the page reads, and the service stays up.
+
+const ids = { org: "" };
+
+const { send } = demoService(async (demo) => {
+  ids.org = demo.org;
+});
+
+const families: Record<string, BadRequest[]> = {
+  emails: [
+    { name: "connection: no space named", method: "GET", path: () => "/api/integrations/resend", ...app("orgId is required", "invalid_request") },
+    { name: "connection: a blank space", method: "GET", path: () => "/api/integrations/resend?orgId=", ...app("orgId is required", "invalid_request") },
+    ...["key", "refresh-domains", "resume", "disconnect"].flatMap((to) =>
+      [
+        { name: "no body", body: undefined },
+        { name: "a list", body: [] },
+        { name: "a space of numbers", body: { orgId: 5 } },
+      ].map((c) => ({ ...c, name: `${to}: ${c.name}`, method: "POST", path: () => `/api/integrations/resend/${to}`, ...app("orgId is required", "invalid_request") })),
+    ),
+    { name: "key: none pasted", method: "POST", path: () => "/api/integrations/resend/key", body: { get orgId() { return ids.org; }, apiKey: 5 }, ...app("Paste your Resend API key.", "invalid_request") },
+    { name: "key: not Resend's form", method: "POST", path: () => "/api/integrations/resend/key", body: { get orgId() { return ids.org; }, apiKey: "sk_live" }, ...app("Resend didn't accept this key. Use a key with full access.", "invalid_request") },
+    { name: "key: an unknown space comes before a bad key", method: "POST", path: () => "/api/integrations/resend/key", body: { orgId: "none-such", apiKey: 5 }, ...app("Not found", "not_found", 404) },
+    { name: "settings: a blank space", method: "PATCH", path: () => "/api/integrations/resend", body: { orgId: "" }, ...app("orgId is required", "invalid_request") },
+    { name: "settings: nothing connected comes before a bad address", method: "PATCH", path: () => "/api/integrations/resend", body: { get orgId() { return ids.org; }, defaultFrom: 5 }, ...app("Connect Resend first.", "not_found", 404) },
+    ...[
+      { name: "no body", body: undefined, error: "Invalid email" },
+      { name: "a list", body: [], error: "Invalid email" },
+      { name: "no subject", body: { subject: 5 }, error: "Add a subject." },
+      { name: "a subject too long", body: { subject: "x".repeat(201) }, error: "The subject can be at most 200 characters." },
+      { name: "no audience", body: { subject: "News", bodyMd: "" }, error: "Invalid audience" },
+    ].map(({ name, body, error }) => ({ name: `new email: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/emails`, body, ...app(error, "invalid_request") })),
+    { name: "new email: an unknown space comes before a bad body", method: "POST", path: () => "/api/orgs/none-such/emails", body: [], ...app("Not found", "not_found", 404) },
+    { name: "audience: none", method: "POST", path: () => `/api/orgs/${ids.org}/emails/preview-audience`, body: [], ...app("Invalid audience", "invalid_request") },
+  ],
+};
+
+refusesBadRequests(families, send);
