@@ -17,7 +17,7 @@ import {
   type StoredAssistantChat,
   type StreamShaping,
 } from "./tables";
-import type { Caller, RouteFamily } from "../context";
+import { pathOf, type Caller, type RouteFamily } from "../context";
 import { isLoopbackAddress, isRecord, sendError } from "../http";
 import type { Store, StoredMember } from "../store";
 import { localFlags } from "../routes/featureFlags";
@@ -73,14 +73,14 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
   const chats = new WeakMap<FastifyRequest, StoredAssistantChat>();
   const owning = {
     lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => {
-      const chat = ownChat(reply, (request.params as { id: string }).id, user.id);
+      const chat = ownChat(reply, pathOf(request).id!, user.id);
       if (chat) chats.set(request, chat);
       return chat !== null;
     },
   };
   /** The space's admin, for its settings (which stay theirs while the assistant is off). */
   const settingsAdmin = {
-    lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => admin(reply, (request.params as { org: string }).org, user.id, false) !== null,
+    lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => admin(reply, pathOf(request).org!, user.id, false) !== null,
   };
 
   app.get(
@@ -137,7 +137,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
       const next = { ...settings };
       if ("model" in body) {
         // An id the table does not know is kept only when it is the one already stored.
-        if (typeof body.model !== "string" || (!isAssistantModelId(body.model) && body.model !== settings.model)) {
+        if (!isAssistantModelId(body.model) && body.model !== settings.model) {
           return sendError(reply, 400, "Unknown model", "invalid_model");
         }
         next.model = body.model;
@@ -165,7 +165,6 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
       let chat: StoredAssistantChat | null = null;
       let orgId: string;
       if (body.chatId !== undefined) {
-        if (typeof body.chatId !== "string") return sendError(reply, 400, "Invalid chat", "invalid_request");
         chat = ownChat(reply, body.chatId, user.id);
         if (!chat) return reply;
         orgId = chat.orgId;

@@ -13,7 +13,7 @@ import {
   type SpaceEventInput,
 } from "../../../shared/src/events/records";
 import { sectionRefusal } from "../sectionGate";
-import type { RouteFamily } from "../context";
+import { pathOf, type RouteFamily } from "../context";
 import { eventRequests as requests } from "../../../shared/src/events/requests";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import {
@@ -123,8 +123,8 @@ export const eventsRoutes: RouteFamily = (app, ctx) => {
   const base = "/api/orgs/:org/events";
 
   /** The event of the path, in the space of the path. */
-  const eventOf = ({ params }: FastifyRequest, member: StoredMember): StoredEvent | null => {
-    const event = eventTables(store).events.get((params as { event: string }).event);
+  const eventOf = (request: FastifyRequest, member: StoredMember): StoredEvent | null => {
+    const event = eventTables(store).events.get(pathOf(request).event!);
     return event && event.orgId === member.orgId ? event : null;
   };
   const findEvent = (request: FastifyRequest, reply: FastifyReply, member: StoredMember): boolean => {

@@ -4,14 +4,14 @@ import {
   ANON_MAX,
   CHOICE_TYPES,
   TITLE_MAX,
-  isQuestionType,
   readAnswerValue,
   type FeedbackAnswerValue,
   type FeedbackOption,
   type FeedbackQuestionBody,
+  type FeedbackQuestionType,
   type StoredFeedbackAnswer,
 } from "../../../shared/src/feedback/records";
-import type { RouteFamily } from "../context";
+import { pathOf, type RouteFamily } from "../context";
 import { formRecord, questionsOf, type StoredFeedbackForm, type StoredFeedbackQuestion, feedbackTables } from "./tables";
 import { isRecord, sendError } from "../http";
 import { nowIso } from "../store";
@@ -22,8 +22,7 @@ import { feedbackRequests as requests } from "../../../shared/src/feedback/reque
 
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
 
-function readQuestionBody(body: Record<string, unknown>): FeedbackQuestionBody | string {
-  if (!isQuestionType(body.type)) return "Unknown question type";
+function readQuestionBody(body: { type: FeedbackQuestionType } & Record<string, unknown>): FeedbackQuestionBody | string {
   const prompt = typeof body.prompt === "string" ? body.prompt.trim() : "";
   if (prompt === "") return "A question needs a prompt";
   if (body.required !== undefined && typeof body.required !== "boolean") return "Invalid required flag";
@@ -83,18 +82,18 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   // The path's form is found after the rights and before the body is read.
   const formFound = (request: FastifyRequest, reply: FastifyReply) => {
-    const { org, form } = request.params as { org: string; form: string };
-    return formIn(reply, org, form) !== null;
+    const { org, form } = pathOf(request);
+    return formIn(reply, org!, form!) !== null;
   };
   const formManager = ctx.withMember("MANAGE_FEEDBACK", { section: "feedback", lookup: formFound });
   const formMember = ctx.withMember(undefined, { section: "feedback", lookup: formFound });
   const pathForm = (params: { form: string }) => feedbackTables(store).forms.get(params.form)!;
 
   /** The question of the path, inside the form of the path. */
-  function questionIn(reply: FastifyReply, params: { org: string; form: string; question: string }): StoredFeedbackQuestion | null {
-    const form = formIn(reply, params.org, params.form);
+  function questionIn(reply: FastifyReply, params: Record<string, string | undefined>): StoredFeedbackQuestion | null {
+    const form = formIn(reply, params.org!, params.form!);
     if (!form) return null;
-    const question = feedbackTables(store).questions.get(params.question);
+    const question = feedbackTables(store).questions.get(params.question!);
     if (!question || question.formId !== form.id) {
       sendError(reply, 404, "Question not found", "not_found");
       return null;
@@ -104,7 +103,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   // An edit's question is found before its body is read.
   const questionManager = ctx.withMember("MANAGE_FEEDBACK", {
     section: "feedback",
-    lookup: (request, reply) => questionIn(reply, request.params as { org: string; form: string; question: string }) !== null,
+    lookup: (request, reply) => questionIn(reply, pathOf(request)) !== null,
   });
 
   app.get(
@@ -272,8 +271,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.writeNote },
     member<typeof requests.writeNote>(async (request, reply) => {
       const { org } = request.params;
-      const body: Record<string, unknown> = request.body;
-      const text = typeof body.body === "string" ? body.body.trim() : "";
+      const text = request.body.body.trim();
       if (text === "") return invalid(reply, "A note needs some text");
       if (text.length > ANON_MAX) return invalid(reply, `A note must be at most ${ANON_MAX} characters.`);
       feedbackTables(store).notes.push({ id: randomUUID(), orgId: org, body: text, createdAt: nowIso() });

@@ -39,7 +39,7 @@ import {
   type StoredForumPost,
 } from "./tables";
 import { fieldsOf } from "../../../shared/src/api/bodies";
-import { forumRequests as requests } from "../../../shared/src/forum/requests";
+import { FORUM_CURSOR_PATTERN, forumRequests as requests } from "../../../shared/src/forum/requests";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
 import { blockTable } from "../spaces/tables";
@@ -303,13 +303,16 @@ function feedOrder(store: Store, posts: StoredForumPost[], sort: string, window:
   return [...list].sort((a, b) => (pinnedFirst ? Number(b.pinned) - Number(a.pinned) : 0) || by(a, b));
 }
 
-/** One page from an opaque offset cursor; null when the cursor is not one this service gave. */
-function page<T>(rows: T[], cursor: unknown): { rows: T[]; nextCursor: string | null } | null {
-  let start = 0;
-  if (cursor !== undefined) {
-    if (typeof cursor !== "string" || !/^\d+$/.test(cursor)) return null;
-    start = Number(cursor);
-  }
+const CURSOR_RE = new RegExp(FORUM_CURSOR_PATTERN);
+
+/** Where an opaque offset cursor starts; null when the cursor is not one this service gave. */
+function cursorStart(cursor: unknown): number | null {
+  if (cursor === undefined) return 0;
+  return typeof cursor === "string" && CURSOR_RE.test(cursor) ? Number(cursor) : null;
+}
+
+/** The page of rows from a cursor's start. */
+function page<T>(rows: T[], start: number): { rows: T[]; nextCursor: string | null } {
   const slice = rows.slice(start, start + PAGE_SIZE);
   return { rows: slice, nextCursor: start + PAGE_SIZE < rows.length ? String(start + PAGE_SIZE) : null };
 }
@@ -471,8 +474,9 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       }
       const blocked = blockedBy(store, org, user.id);
       const posts = [...forum.posts.values()].filter((post) => boardIds.has(post.boardId) && !blocked.has(post.authorId));
-      const paged = page(feedOrder(store, posts, sort, window, query.board !== undefined), query.cursor);
-      if (!paged) return BAD(reply, "Unknown cursor");
+      const start = cursorStart(query.cursor);
+      if (start === null) return BAD(reply, "Unknown cursor");
+      const paged = page(feedOrder(store, posts, sort, window, query.board !== undefined), start);
       return { posts: paged.rows.map((post) => postJson(store, post, user.id)), nextCursor: paged.nextCursor };
     }, inSpace),
   );
@@ -711,8 +715,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     ctx.withCaller<typeof requests.notifications>(async (request, reply, { user }) => {
       const { org } = request.params;
       const rows = inboxOf(org, user.id);
-      const paged = page(rows, request.query.cursor);
-      if (!paged) return BAD(reply, "Unknown cursor");
+      const paged = page(rows, Number(request.query.cursor ?? 0));
       const notifications: ForumNotification[] = paged.rows.map((row) => {
         const actor = author(store, row.actorId);
         return {

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { RouteFamily } from "../context";
 import { escapeHtml, plainPage, sendPlainPage } from "../plainPage";
 import { DEFAULT_ROADMAP_ACCENT, HEX_COLOR_RE, STATUS_LABELS, STATUS_ORDER, type RoadmapItem } from "../../../shared/src/roadmap/records";
@@ -114,8 +115,8 @@ export function publicRoadmapPage(roadmap: PublicRoadmap, nonce: string): string
 
 export const publicRoadmapRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  app.get("/r/:slug", { schema: requests.publicRoadmap }, async (request, reply) => {
-    const { slug } = request.params as { slug: string };
+  app.withTypeProvider<TypeBoxTypeProvider>().get("/r/:slug", { schema: requests.publicRoadmap }, async (request, reply) => {
+    const { slug } = request.params;
     const org = [...store.orgs.values()].find((o) => o.slug === slug);
     const settings = org ? roadmapSettings(store, org.id) : null;
     if (!org || !settings?.isPublic) return sendPlainPage(reply, 404, NOT_FOUND);

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
+import { pathOf, type RouteFamily } from "../context";
+import { sendError } from "../http";
 import {
   addRoadmapBoard,
   addRoadmapItem,
@@ -48,8 +48,8 @@ function checkDescription(reply: FastifyReply, value: string | null | undefined)
   return { ok: true, value: description || null };
 }
 
-function checkBoardName(reply: FastifyReply, value: unknown): Checked<string> {
-  const name = typeof value === "string" ? value.trim() : "";
+function checkBoardName(reply: FastifyReply, value: string): Checked<string> {
+  const name = value.trim();
   if (!name) return bad(reply, "Board name is required");
   if (name.length > BOARD_NAME_MAX) return bad(reply, `Board name must be at most ${BOARD_NAME_MAX} characters`);
   return { ok: true, value: name };
@@ -85,7 +85,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   // What the path names is found after the rights and before the body is read.
   const found = (refusal: string, exists: (org: string, id: string) => boolean, param: string) =>
     (request: FastifyRequest, reply: FastifyReply) => {
-      const params = request.params as Record<string, string>;
+      const params = pathOf(request);
       return exists(params.org ?? "", params[param] ?? "") || (sendError(reply, 404, refusal, "not_found"), false);
     };
   const itemFound = found("Roadmap item not found", (org, id) => itemOf(org, id) !== null, "item");
@@ -95,7 +95,6 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   const itemManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: itemFound });
   const ideaManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: ideaFound });
   const boardManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: boardFound });
-  const fieldOf = (raw: unknown, key: string): unknown => (isRecord(raw) ? raw[key] : undefined);
 
   app.get(
     "/api/orgs/:org/roadmap",
@@ -159,11 +158,10 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
 
   app.put(
     "/api/orgs/:org/roadmap/domain",
-    { schema: requests.space },
-    manager<typeof requests.space>(async (request, reply) => {
+    { schema: requests.domain },
+    manager<typeof requests.domain>(async (request, reply) => {
       const { org } = request.params;
-      const raw = fieldOf(request.body, "domain");
-      const domain = typeof raw === "string" ? raw.trim().toLowerCase().replace(/\.$/, "") : "";
+      const domain = request.body.domain.trim().toLowerCase().replace(/\.$/, "");
       if (!DOMAIN_RE.test(domain)) return sendError(reply, 400, "Enter a domain name such as roadmap.example.com", "invalid_domain");
       if (domain === request.hostname) return sendError(reply, 400, "That domain belongs to Zorved", "invalid_domain");
       for (const [otherOrg, other] of roadmapTables(store).settings) {
@@ -199,7 +197,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.createBoard },
     manager<typeof requests.createBoard>(async (request, reply) => {
       const { org } = request.params;
-      const name = checkBoardName(reply, fieldOf(request.body, "name"));
+      const name = checkBoardName(reply, request.body.name);
       if (!name.ok) return reply;
       const board = addRoadmapBoard(store, { orgId: org, name: name.value });
       return reply.code(201).send({ board: boardJson(store, board) });
@@ -211,7 +209,7 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.updateBoard },
     boardManager<typeof requests.updateBoard>(async (request, reply) => {
       const board = boardOf(request.params.org, request.params.board)!;
-      const name = checkBoardName(reply, fieldOf(request.body, "name"));
+      const name = checkBoardName(reply, request.body.name);
       if (!name.ok) return reply;
       board.name = name.value;
       return { board: boardJson(store, board) };

@@ -4,10 +4,10 @@ import { HANDLE_SENTENCE, normalizeHandleInput } from "../../../shared/src/space
 import { PAGE_LIMITS, SPACE_PAGE_HANDLE_RE, type PageBlock } from "../../../shared/src/spacePages/records";
 import { isStaff, requireMember } from "../access";
 import { isChannelOnly } from "../sectionGate";
-import type { Caller, RouteFamily } from "../context";
+import { pathOf, type Caller, type RouteFamily } from "../context";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { spacePageRequests as requests } from "../../../shared/src/spacePages/requests";
-import { ownOrigin, sendError } from "../http";
+import { isRecord, ownOrigin, sendError } from "../http";
 import { designRefusal, readerTimeZone, type RenderInput } from "./design";
 import "../events/liveSection";
 import {
@@ -61,13 +61,23 @@ export const spacePageRoutes: RouteFamily = (app, ctx) => {
     return member;
   };
 
-  /** The page's readers, and its editors, found before a change is read. */
+  /**
+   * The page's readers, and its editors with the right to the fields sent, found before a change
+   * is read: who sees the page and where it lives are for those who publish it.
+   */
   const readers = new WeakMap<FastifyRequest, StoredMember>();
   const reading = (editing: boolean) => ({
     lookup: (request: FastifyRequest, reply: FastifyReply, { user }: Caller): boolean => {
-      const member = reader(reply, (request.params as { org: string }).org, user.id);
+      const member = reader(reply, pathOf(request).org!, user.id);
       if (!member) return false;
-      if (editing && !viewerOf(member).canEdit) return (sendError(reply, 403, "You can't edit this space's page.", "forbidden"), false);
+      if (editing) {
+        const viewer = viewerOf(member);
+        if (!viewer.canEdit) return (sendError(reply, 403, "You can't edit this space's page.", "forbidden"), false);
+        const sent = isRecord(request.body) ? request.body : {};
+        if (!viewer.canPublish && PUBLISHING_FIELDS.some((field) => field in sent)) {
+          return (sendError(reply, 403, "Only owners and admins can change who sees this page or its address.", "forbidden"), false);
+        }
+      }
       readers.set(request, member);
       return true;
     },
@@ -89,19 +99,12 @@ export const spacePageRoutes: RouteFamily = (app, ctx) => {
       const { org } = request.params;
       const viewer = viewerOf(readers.get(request)!);
       const input = request.body;
-      if (!viewer.canPublish && PUBLISHING_FIELDS.some((field) => field in input)) {
-        return sendError(reply, 403, "Only owners and admins can change who sees this page or its address.", "forbidden");
-      }
       const space = store.orgs.get(org)!;
       const page = spacePageOf(store, org);
       const next = { ...page };
 
-      if ("visibility" in input) {
-        if (input.visibility !== "members" && input.visibility !== "public") return sendError(reply, 400, "Unknown visibility", "invalid_request");
-        next.visibility = input.visibility;
-      }
+      if (input.visibility !== undefined) next.visibility = input.visibility;
       if ("headline" in input) {
-        if (input.headline !== null && typeof input.headline !== "string") return sendError(reply, 400, "Invalid headline", "invalid_request");
         const headline = input.headline?.trim() ?? "";
         if (headline.length > PAGE_LIMITS.headline) return sendError(reply, 400, `The headline can be up to ${PAGE_LIMITS.headline} characters.`, "invalid_request");
         next.headline = headline || null;

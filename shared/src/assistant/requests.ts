@@ -3,7 +3,8 @@ import { singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 
 // Titles and messages are read trimmed, and a model, a chat and a space looked up, so those stay
-// the handler's; the schemas hold the bodies' shapes up to the first of them.
+// the handler's; the schemas hold the bodies' shapes up to the first of them. A turn's space is
+// read only when it names no chat, and its surface once the caller's place is known.
 
 const bad = (sentence: string) => refusing(400, sentence, "invalid_request");
 const chatParams = Type.Object({ id: Type.String() });
@@ -15,11 +16,19 @@ export const assistantRequests = {
   settings: { params: Type.Object({ org: Type.String() }) },
   updateSettings: {
     params: Type.Object({ org: Type.String() }),
-    body: Type.Object({ model: Type.Optional(Type.Unknown()), instructions: Type.Optional(Type.Unknown()) }, bad("Invalid request")),
+    body: Type.Object(
+      {
+        // Whether the table knows it, or it is the one already stored, is the handler's.
+        model: Type.Optional(Type.String(refusing(400, "Unknown model", "invalid_model"))),
+        // Read after the model, which may be refused by the handler first.
+        instructions: Type.Optional(Type.Unknown()),
+      },
+      bad("Invalid request"),
+    ),
   },
   turn: {
     body: Type.Object(
-      { message: Type.Optional(Type.Unknown()), surface: Type.Optional(Type.Unknown()), chatId: Type.Optional(Type.Unknown()), orgId: Type.Optional(Type.Unknown()) },
+      { message: Type.Optional(Type.Unknown()), surface: Type.Optional(Type.Unknown()), chatId: Type.Optional(Type.String(bad("Invalid chat"))), orgId: Type.Optional(Type.Unknown()) },
       bad("Invalid request"),
     ),
   },

@@ -5,6 +5,8 @@ import { CALENDAR_FEED_SCOPES, type CalendarFeedScope } from "./records";
 
 // An event's and a template's texts are read trimmed and their times and channel looked up, each
 // in the order they have always been refused; the schemas hold the bodies' shapes and the scopes.
+// An event's title, its first field, is refused here when it is missing or no text; a template's
+// name comes first, so its title's type stays the handler's.
 
 const spaceParams = Type.Object({ org: Type.String() });
 const eventParams = Type.Object({ org: Type.String(), event: Type.String() });
@@ -23,7 +25,12 @@ const eventFields = {
   recurrenceUntil: Type.Optional(Type.Unknown()),
   linkedChannelId: Type.Optional(Type.Unknown()),
 };
-const eventBody = Type.Object({ ...eventFields, templateId: Type.Optional(Type.Unknown()) }, refusing(400, "Invalid event", "invalid_request"));
+const titleRequired = refusing(400, "Title is required", "invalid_request");
+const eventBody = Type.Object(
+  // The title keeps its place first among the fields.
+  { ...eventFields, title: Type.Intersect([Type.String(titleRequired), singleLine("Title")], titleRequired), templateId: Type.Optional(Type.Unknown()) },
+  refusing(400, "Invalid event", "invalid_request"),
+);
 
 export const eventRequests = {
   space: { params: spaceParams },

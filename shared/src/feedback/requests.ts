@@ -1,10 +1,12 @@
 import { Type } from "@sinclair/typebox";
 import { nullable, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
-import { DESCRIPTION_MAX } from "./records";
+import { DESCRIPTION_MAX, QUESTION_TYPES, type FeedbackQuestionType } from "./records";
 
-// Titles, prompts and notes are read trimmed and questions in one pass of their own, so those
-// checks stay the handler's; the schemas hold the shapes.
+// Titles, prompts and notes are read trimmed, so those checks stay the handler's; the schemas hold
+// the shapes, a question's type (the first of its fields read) and a note's text that is missing or
+// no text, refused as the blank one it is read as. A form's title is typed by the handler, since
+// a description of the wrong type has always been refused before it.
 
 const spaceParams = Type.Object({ org: Type.String() });
 const formParams = Type.Object({ org: Type.String(), form: Type.String() });
@@ -14,8 +16,12 @@ const noteParams = Type.Object({ org: Type.String(), note: Type.String() });
 const title = singleLine("Title");
 const invalidForm = refusing(400, "Invalid form", "invalid_request");
 const invalidResponse = refusing(400, "Invalid response", "invalid_request");
-/** A question is any object here; its fields are read in the handler's one pass. */
-const questionBody = Type.Object({}, refusing(400, "Invalid question", "invalid_request"));
+/** A question's type; its other fields are read by the handler, in the order they have always been refused. */
+const questionBody = Type.Object(
+  { type: Type.Unsafe<FeedbackQuestionType>({ type: "string", enum: [...QUESTION_TYPES], ...refusing(400, "Unknown question type", "invalid_request") }) },
+  refusing(400, "Invalid question", "invalid_request"),
+);
+const noNote = refusing(400, "A note needs some text", "invalid_request");
 const description = nullable(Type.String({ maxLength: DESCRIPTION_MAX }), refusing(400, `Description must be at most ${DESCRIPTION_MAX} characters.`, "invalid_request"));
 
 export const feedbackRequests = {
@@ -26,7 +32,7 @@ export const feedbackRequests = {
   updateQuestion: { params: questionParams, body: questionBody },
   note: { params: noteParams },
   /** A note's text is read trimmed by the handler; a body that is not an object has none. */
-  writeNote: { params: spaceParams, body: Type.Object({}, refusing(400, "A note needs some text", "invalid_request")) },
+  writeNote: { params: spaceParams, body: Type.Object({ body: Type.String(noNote) }, noNote) },
   createForm: {
     params: spaceParams,
     body: Type.Object(

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, nullable, singleLine, singleLineOf } from "../api/bodies";
+import { looseBody, nullable, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { FORUM_BOARD_DESCRIPTION_MAX, FORUM_REPORT_REASON_MAX, FORUM_SORTS, FORUM_TOP_WINDOWS, type ForumSort, type ForumTopWindow } from "./records";
 
@@ -17,11 +17,14 @@ const commentParams = Type.Object({ comment: Type.String() });
 /** A vote's or a report's target, a post or a comment by the path. */
 const targetParams = Type.Object({ id: Type.String() });
 
-const pageQuery = Type.Object({ cursor: Type.Optional(Type.Unknown()) });
+/** A page's cursor: the offset of its first row, as this service gave it. */
+export const FORUM_CURSOR_PATTERN = "^\\d+$";
+const pageQuery = Type.Object({ cursor: Type.Optional(Type.String({ pattern: FORUM_CURSOR_PATTERN, ...bad("Unknown cursor") })) });
 
 // A post's or a comment's text first: what else it carries is read after.
 const attached = { attachments: Type.Optional(Type.Unknown()), mentionUserIds: Type.Optional(Type.Unknown()) };
-const postWriting = Type.Object({ title: singleLineOf(Type.String(bad("title must be a text")), "Title"), body: Type.Optional(Type.Unknown()), ...attached }, bad("title must be a text"));
+const postTitle = singleLineOf(Type.String(bad("title must be a text")), "Title");
+const postWriting = Type.Object({ title: postTitle, body: Type.Optional(Type.Unknown()), ...attached }, bad("title must be a text"));
 const commentWriting = Type.Object({ body: Type.String(bad("body must be a text")), ...attached, parentId: Type.Optional(Type.Unknown()) }, bad("body must be a text"));
 
 export const forumRequests = {
@@ -52,6 +55,7 @@ export const forumRequests = {
       sort: Type.Optional(Type.Unsafe<ForumSort>({ type: "string", enum: [...FORUM_SORTS], ...bad("Unknown sort") })),
       t: Type.Optional(Type.Unsafe<ForumTopWindow>({ type: "string", enum: [...FORUM_TOP_WINDOWS], ...bad("Unknown time window") })),
       board: Type.Optional(Type.Unknown()),
+      // Read once the board is found, which answers first.
       cursor: Type.Optional(Type.Unknown()),
     }),
   },
@@ -60,7 +64,7 @@ export const forumRequests = {
   updatePost: {
     params: postParams,
     body: looseBody({
-      title: Type.Optional(singleLine("Title")),
+      title: Type.Optional(postTitle),
       body: Type.Optional(Type.Unknown()),
       attachments: Type.Optional(Type.Unknown()),
       mentionUserIds: Type.Optional(Type.Unknown()),

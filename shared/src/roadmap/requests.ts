@@ -1,11 +1,14 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, nullable, singleLine } from "../api/bodies";
+import { nullable, singleLine, singleLineOf } from "../api/bodies";
 import { HEX_COLOR_PATTERN } from "../api/patterns";
 import { refusing } from "../api/requests";
 import { IDEA_STATUS_ORDER, STATUS_ORDER, type IdeaStatus, type RoadmapStatus } from "./records";
 
 // Titles, descriptions and board names are read trimmed, so their lengths stay the handler's; a
-// control character in a title or name is refused here.
+// control character in a title or name is refused here. A board name or a domain that is missing
+// or no text is refused as the blank one it is read as. An item's title is typed by the handler,
+// since a description of the wrong type has always been refused before it; boards are looked up
+// by the handler.
 
 const orgParams = Type.Object({ org: Type.String() });
 const boardParams = Type.Object({ org: Type.String(), board: Type.String() });
@@ -17,7 +20,9 @@ const roadmapStatus = Type.Unsafe<RoadmapStatus>({ type: "string", enum: [...STA
 const ideaStatus = Type.Unsafe<IdeaStatus>({ type: "string", enum: [...IDEA_STATUS_ORDER], ...unknownStatus });
 const description = nullable(Type.String(), refusing(400, "Description must be text", "invalid_request"));
 const title = singleLine("Title");
-const boardName = looseBody({ name: Type.Optional(singleLine("Board name")) });
+const nameRequired = refusing(400, "Board name is required", "invalid_request");
+const boardName = Type.Object({ name: singleLineOf(Type.String(nameRequired), "Board name") }, nameRequired);
+const noDomain = refusing(400, "Enter a domain name such as roadmap.example.com", "invalid_domain");
 const flag = (name: string) => Type.Boolean(refusing(400, `${name} must be true or false`, "invalid_request"));
 
 export const roadmapRequests = {
@@ -27,6 +32,8 @@ export const roadmapRequests = {
   board: { params: boardParams },
   item: { params: itemParams },
   idea: { params: ideaParams },
+  /** The domain's form is checked by the handler, once trimmed and lowercased. */
+  domain: { params: orgParams, body: Type.Object({ domain: Type.String(noDomain) }, noDomain) },
   createBoard: { params: orgParams, body: boardName },
   updateBoard: { params: boardParams, body: boardName },
   createItem: {

@@ -2,7 +2,8 @@
 // with the readers the page and the local service share and the rules every link and colour keeps.
 import { isRecord, isString, listOf, stringList, text, textOrNull, type Raw } from "../wire/read";
 
-export type PageVisibility = "members" | "public";
+export const PAGE_VISIBILITIES = ["members", "public"] as const;
+export type PageVisibility = (typeof PAGE_VISIBILITIES)[number];
 
 export const BLOCK_TYPES = ["heading", "text", "link", "social", "featured", "divider"] as const;
 export type BlockType = (typeof BLOCK_TYPES)[number];

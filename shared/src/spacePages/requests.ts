@@ -1,8 +1,13 @@
 import { Type } from "@sinclair/typebox";
+import { nullable } from "../api/bodies";
 import { refusing } from "../api/requests";
+import { PAGE_VISIBILITIES, type PageVisibility } from "./records";
 
-// A page's fields are read after the editor's rights, which depend on the fields sent; the schema
-// holds the body's shape, the handler every field's rule in the order they have always been refused.
+// A page's fields are read after the editor's rights, which depend on the fields sent. The schema
+// holds the body's shape and its fields' rules up to the headline's length, which is counted
+// trimmed; from there the handler keeps every rule in the order they have always been refused.
+
+const bad = (sentence: string) => refusing(400, sentence, "invalid_request");
 
 const spaceParams = Type.Object({ org: Type.String() });
 /** The reader's time zone, for the events a page lists. */
@@ -15,8 +20,8 @@ export const spacePageRequests = {
     querystring: pageQuery,
     body: Type.Object(
       {
-        visibility: Type.Optional(Type.Unknown()),
-        headline: Type.Optional(Type.Unknown()),
+        visibility: Type.Optional(Type.Unsafe<PageVisibility>({ type: "string", enum: [...PAGE_VISIBILITIES], ...bad("Unknown visibility") })),
+        headline: Type.Optional(nullable(Type.String(), bad("Invalid headline"))),
         accentColor: Type.Optional(Type.Unknown()),
         blocks: Type.Optional(Type.Unknown()),
         customHtml: Type.Optional(Type.Unknown()),
@@ -24,7 +29,7 @@ export const spacePageRequests = {
         handle: Type.Optional(Type.Unknown()),
         showJoin: Type.Optional(Type.Unknown()),
       },
-      refusing(400, "Invalid request", "invalid_request"),
+      bad("Invalid request"),
     ),
   },
   publicPage: { params: Type.Object({ slug: Type.String() }), querystring: pageQuery },
