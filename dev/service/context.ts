@@ -141,8 +141,7 @@ export function createContext<S extends Omit<ServiceContext, keyof CoreContext>>
         async (request, reply) => {
           const caller = await callerOf(request, reply);
           if (!caller) return reply;
-          const { org } = request.params as { org?: unknown };
-          const member = requireMember(store, reply, typeof org === "string" ? org : "", caller.user.id);
+          const member = requireMember(store, reply, pathOf(request).org ?? "", caller.user.id);
           if (!member) return reply;
           if (options.section && !requireSection(store, reply, member, options.section)) return reply;
           if (options.refuseChannelOnly && isChannelOnly(member)) return sendError(reply, 403, CUSTOMER_REFUSAL, "forbidden");
