@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
+import { app, demoService, made, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
 
 // Bad requests of the forum routes against the local service: each is refused with the status and
-// body the page reads, and the service stays up.
+// body the page reads, and the service stays up. An inbox cursor given twice or blank is still one
+// this service never gave; a post's new title that is no text is refused before the rest of the edit.
 
-const ids = { org: "", board: "", post: "", comment: "", otherComment: "" };
+/** `post` is the seeded one someone else wrote; `ownPost` is the owner's. */
+const ids = { org: "", board: "", post: "", ownPost: "", comment: "", otherComment: "" };
 
 const { send } = demoService(async (demo) => {
   ids.org = demo.org;
@@ -14,7 +16,12 @@ const { send } = demoService(async (demo) => {
   const { comments } = (await demo.send("GET", `/api/forums/posts/${ids.post}`)).body as { comments: { id: string; author: { id: string } | null }[] };
   ids.comment = comments.find((c) => c.author?.id === demo.userId)!.id;
   ids.otherComment = comments.find((c) => c.author !== null && c.author.id !== demo.userId)!.id;
+  ids.ownPost = (await made<{ post: { id: string } }>(demo.send, "POST", `/api/forums/boards/${ids.board}/posts`, { title: "Mine" })).post.id;
 });
+
+const inbox = (query: string) => () => `/api/orgs/${ids.org}/forums/notifications?${query}`;
+const ownPost = () => `/api/forums/posts/${ids.ownPost}`;
+const noText = app("title must be a text", "invalid_request");
 
 const families: Record<string, BadRequest[]> = {
   forums: [
@@ -51,6 +58,12 @@ const families: Record<string, BadRequest[]> = {
     ].map(({ name, body, error }) => ({ name: `new post: ${name}`, method: "POST", path: () => `/api/forums/boards/${ids.board}/posts`, body, ...app(error, "invalid_request") })),
     { name: "post: pinned as text", method: "PATCH", path: () => `/api/forums/posts/${ids.post}`, body: { pinned: "yes" }, ...app("pinned must be true or false", "invalid_request") },
     { name: "post: someone else's text", method: "PATCH", path: () => `/api/forums/posts/${ids.post}`, body: { title: 5 }, ...app("You don't have permission to do that", "forbidden", 403) },
+    { name: "own post: a title of numbers", method: "PATCH", path: ownPost, body: { title: 5 }, ...noText },
+    { name: "own post: a null title", method: "PATCH", path: ownPost, body: { title: null }, ...noText },
+    { name: "own post: a title of numbers comes before a body of numbers", method: "PATCH", path: ownPost, body: { body: 5, title: 5 }, ...noText },
+    { name: "own post: a title of numbers comes before pinned as text", method: "PATCH", path: ownPost, body: { pinned: "yes", title: [] }, ...noText },
+    { name: "own post: a title with a line break", method: "PATCH", path: ownPost, body: { title: "A\nB" }, ...app("Title can't contain line breaks or control characters", "invalid_request") },
+    { name: "own post: a blank title", method: "PATCH", path: ownPost, body: { title: " ", body: 5 }, ...app("title can't be empty", "invalid_request") },
     ...[
       { name: "no body", body: undefined, error: "body must be a text" },
       { name: "a body of numbers", body: { body: 5 }, error: "body must be a text" },
@@ -69,7 +82,11 @@ const families: Record<string, BadRequest[]> = {
     { name: "vote: an unknown comment comes before a bad value", method: "PUT", path: () => "/api/forums/comments/none/vote", body: { value: 2 }, ...app("Not found", "not_found", 404) },
     { name: "inbox: ids that are no list", method: "POST", path: () => `/api/orgs/${ids.org}/forums/notifications/read`, body: { ids: "all" }, ...app("ids must be a list of ids", "invalid_request") },
     { name: "inbox: ids of numbers", method: "POST", path: () => `/api/orgs/${ids.org}/forums/notifications/read`, body: { ids: [1] }, ...app("ids must be a list of ids", "invalid_request") },
-    { name: "inbox: an unknown cursor", method: "GET", path: () => `/api/orgs/${ids.org}/forums/notifications?cursor=-1`, ...app("Unknown cursor", "invalid_request") },
+    { name: "inbox: an unknown cursor", method: "GET", path: inbox("cursor=-1"), ...app("Unknown cursor", "invalid_request") },
+    { name: "inbox: a cursor given twice", method: "GET", path: inbox("cursor=0&cursor=20"), ...app("Unknown cursor", "invalid_request") },
+    { name: "inbox: a blank cursor", method: "GET", path: inbox("cursor="), ...app("Unknown cursor", "invalid_request") },
+    { name: "inbox: a cursor with a sign", method: "GET", path: inbox("cursor=%2B20"), ...app("Unknown cursor", "invalid_request") },
+    { name: "inbox: an unknown space comes before a bad cursor", method: "GET", path: () => "/api/orgs/none-such/forums/notifications?cursor=x", ...app("Not found", "not_found", 404) },
     { name: "search: a term too short", method: "GET", path: () => `/api/orgs/${ids.org}/forums/search?q=ab`, ...app("Search for 3 to 200 characters", "invalid_request") },
     { name: "search: a term too long", method: "GET", path: () => `/api/orgs/${ids.org}/forums/search?q=${"x".repeat(201)}`, ...app("Search for 3 to 200 characters", "invalid_request") },
     { name: "search: a limit of text", method: "GET", path: () => `/api/orgs/${ids.org}/forums/search?q=standup&limit=many`, ...app("limit must be a positive whole number", "invalid_request") },
