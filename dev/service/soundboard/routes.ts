@@ -6,7 +6,8 @@ import { controlCharacterRefusal, SINGLE_LINE_RE } from "../../../shared/src/api
 import { ALLOWED_TYPES, isPlaybackMode, LABEL_MAX, MAX_BYTES, type PlaybackMode, type SoundboardSound } from "../../../shared/src/soundboard/records";
 import { soundboardRequests as requests } from "../../../shared/src/soundboard/requests";
 import { isChannelOnly } from "../sectionGate";
-import type { RouteFamily } from "../context";
+import type { Checked } from "../requests";
+import { pathOf, type RouteFamily } from "../context";
 import { isRecord, ownOrigin, readForm, sendError } from "../http";
 import { perStore, nowIso, type Store } from "../store";
 
@@ -98,7 +99,7 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
   const soundManager = ctx.withMember("MANAGE_SOUNDBOARD", {
     refuseChannelOnly: true,
     lookup: (request, reply) => {
-      const { org, sound } = request.params as { org: string; sound: string };
+      const { org = "", sound = "" } = pathOf(request);
       return soundOf(org, sound) !== undefined || (sendError(reply, 404, "That sound is gone.", "not_found"), false);
     },
   });
@@ -223,8 +224,8 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
   app.delete("/api/orgs/:org/soundboard/favorites/:sound", { schema: requests.sound }, star(false));
 
   // Fetched by the page without the app's credentials; nothing here may ever run as a page.
-  app.get("/soundboard/audio/:key", async (request, reply) => {
-    const { key } = request.params as { key: string };
+  app.get("/soundboard/audio/:key", { schema: requests.audio }, async (request: Checked<typeof requests.audio>, reply) => {
+    const { key } = request.params;
     const sound = [...t.sounds.values()].find((held) => held.audioKey === key);
     if (!sound) return sendError(reply, 404, "Not found", "not_found");
     return reply

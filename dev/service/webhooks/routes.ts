@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
 import type { FastifyReply } from "fastify";
-import type { RouteFamily } from "../context";
+import { pathOf, type RouteFamily } from "../context";
 import { canSeeChannel } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { WEBHOOK_LABEL_MAX, WEBHOOK_TEXT_MAX, webhookRequests as requests } from "../../../shared/src/developer/requests";
@@ -61,8 +61,8 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   const member = ctx.withMember();
 
   /** The channel, when the caller may run its webhooks; otherwise refused. */
-  function managedChannel(params: { org: string; channel: string }, reply: FastifyReply, caller: StoredMember): StoredChannel | null {
-    const channel = store.channels.get(params.channel);
+  function managedChannel(params: { org?: string; channel?: string }, reply: FastifyReply, caller: StoredMember): StoredChannel | null {
+    const channel = store.channels.get(params.channel ?? "");
     if (!channel || channel.orgId !== params.org || !canSeeChannel(store, channel, caller)) {
       sendError(reply, 404, "Channel not found", "not_found");
       return null;
@@ -71,10 +71,10 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   }
 
   /** The webhook of the path, in the channel of the path, when the caller may run it. */
-  function managedHook(params: { org: string; channel: string; webhook: string }, reply: FastifyReply, caller: StoredMember): StoredWebhook | null {
+  function managedHook(params: { org?: string; channel?: string; webhook?: string }, reply: FastifyReply, caller: StoredMember): StoredWebhook | null {
     const channel = managedChannel(params, reply, caller);
     if (!channel) return null;
-    const hook = channelTables(store).webhooks.get(params.webhook);
+    const hook = channelTables(store).webhooks.get(params.webhook ?? "");
     if (!hook || hook.channelId !== channel.id) {
       sendError(reply, 404, "Webhook not found", "not_found");
       return null;
@@ -84,10 +84,10 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
 
   // The channel, and the webhook, of the path are found (and the right to run them checked) before the body is read.
   const channelManager = ctx.withMember(undefined, {
-    lookup: (request, reply, caller) => managedChannel(request.params as { org: string; channel: string }, reply, caller) !== null,
+    lookup: (request, reply, caller) => managedChannel(pathOf(request), reply, caller) !== null,
   });
   const hookManager = ctx.withMember(undefined, {
-    lookup: (request, reply, caller) => managedHook(request.params as { org: string; channel: string; webhook: string }, reply, caller) !== null,
+    lookup: (request, reply, caller) => managedHook(pathOf(request), reply, caller) !== null,
   });
 
   const newSecret = () => randomBytes(18).toString("base64url");

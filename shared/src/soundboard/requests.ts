@@ -11,6 +11,8 @@ const text = Type.String(refusing(400, "The emoji and name must be text.", "inva
 export const soundboardRequests = {
   space: { params: spaceParams },
   sound: { params: soundParams },
+  /** A sound's audio, by its unguessable key. */
+  audio: { params: Type.Object({ key: Type.String() }) },
   updateSound: {
     params: soundParams,
     body: Type.Object({ emoji: Type.Optional(text), label: Type.Optional(singleLineOf(text, "Sound name")) }, refusing(400, "Send the change as an object.", "invalid_request")),
