@@ -47,7 +47,11 @@ export const spaceRequests = {
       bad("Invalid request"),
     ),
   },
-  icon: { params: spaceParams },
+  icon: {
+    params: spaceParams,
+    // Any other body is the older form, or names no file; the file itself is looked up.
+    body: looseBody({ file_id: Type.Optional(Type.String(refusing(400, "file_id must name an icon you uploaded for this space", "invalid_file"))) }),
+  },
   policy: {
     params: spaceParams,
     body: Type.Object(
