@@ -59,10 +59,25 @@ export const moderationRequests = {
   },
 };
 
+/** The longest decision or explanation the safety team's hook stores. */
+export const SAFETY_TEXT_MAX = 4000;
+
+const decisionRequired = refusing(400, "A decision is required", "invalid_request");
+
 /** The safety team's inbox of the caller's own reports. */
 export const safetyReportRequests = {
   inbox: { querystring: Type.Object({ unread: Type.Optional(Type.Unknown()), cursor: Type.Optional(Type.Unknown()) }) },
   report: { params: Type.Object({ id: Type.String() }) },
-  decide: { params: Type.Object({ id: Type.String() }), body: looseBody({ decision: Type.Optional(Type.Unknown()), explanation: Type.Optional(Type.Unknown()) }) },
+  decide: {
+    params: Type.Object({ id: Type.String() }),
+    body: Type.Object(
+      {
+        // Not blank: something other than white space, as trimming counts it.
+        decision: Type.String({ pattern: "\\S", maxLength: SAFETY_TEXT_MAX, ...decisionRequired }),
+        explanation: Type.Optional(Type.String({ maxLength: SAFETY_TEXT_MAX, ...refusing(400, "That explanation can't be stored", "invalid_request") })),
+      },
+      decisionRequired,
+    ),
+  },
   byReporter: { querystring: Type.Object({ email: Type.Optional(Type.Unknown()) }) },
 };
