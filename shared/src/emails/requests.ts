@@ -13,6 +13,7 @@ const spaceParams = Type.Object({ org: Type.String() });
 const campaignParams = Type.Object({ org: Type.String(), email: Type.String() });
 /** A draft is read whole by the handler; only a control character in its subject is refused here. */
 const draft = looseBody({ subject: Type.Optional(singleLine("Subject")) });
+const invalidAudience = refusing(400, "Invalid audience", "invalid_request");
 
 export const emailRequests = {
   connection: { querystring: Type.Object(namedSpace, orgIdRequired) },
@@ -22,6 +23,8 @@ export const emailRequests = {
     body: Type.Object({ ...namedSpace, defaultFrom: later, fromName: later, replyTo: later, postalAddress: later }, orgIdRequired),
   },
   space: { params: spaceParams },
+  /** An audience is an object; its rules are read leniently, one that does not read left out. */
+  previewAudience: { params: spaceParams, body: Type.Object({ audience: Type.Object({}, invalidAudience) }, invalidAudience) },
   campaign: { params: campaignParams },
   createDraft: { params: spaceParams, body: draft },
   updateDraft: { params: campaignParams, body: draft },
