@@ -8,7 +8,8 @@ import { soundboardRequests as requests } from "../../../shared/src/soundboard/r
 import { isChannelOnly } from "../sectionGate";
 import type { Checked } from "../requests";
 import { pathOf, type RouteFamily } from "../context";
-import { isRecord, ownOrigin, readForm, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { ownOrigin, readForm, sendError } from "../http";
 import { perStore, nowIso, type Store } from "../store";
 
 /** The longest emoji text a sound may be filed under (a family with skin tones fits). */
@@ -180,12 +181,11 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
 
   app.put(
     "/api/orgs/:org/soundboard/emoji-settings",
-    { schema: requests.space },
-    manager<typeof requests.space>(async (request, reply) => {
+    { schema: requests.playMode },
+    manager<typeof requests.playMode>(async (request, reply) => {
       const { org } = request.params;
-      const body = request.body;
-      const emoji = isRecord(body) && typeof body.emoji === "string" ? body.emoji.trim() : "";
-      const mode = isRecord(body) ? body.playbackMode : undefined;
+      const { emoji: given = "", playbackMode: mode } = fieldsOf(request.body);
+      const emoji = given.trim();
       const problem = emojiProblem(emoji);
       if (problem) return sendError(reply, 400, problem, "invalid_request");
       if (!isPlaybackMode(mode)) return sendError(reply, 400, "playbackMode must be random or round_robin.", "invalid_request");
