@@ -23,6 +23,22 @@ const hour = Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 23 }), b
 
 export const SPACE_PURPOSES = Object.keys(SPACE_TEMPLATES);
 
+/** The steps of a space's getting-started list. */
+export const ONBOARDING_STEPS = [
+  "create-channel",
+  "first-message",
+  "invite-people",
+  "complete-profile",
+  "customize-space",
+  "review-notifications",
+  "setup-roadmap",
+  "gather-feedback",
+  "try-assistant",
+] as const;
+
+const unknownStep = refusing(400, "Unknown step", "invalid_step");
+const badSectionOrder = bad("sectionIds must list every section of this space once");
+
 export const spaceRequests = {
   space: { params: spaceParams },
   member: { params: memberParams },
@@ -74,17 +90,19 @@ export const spaceRequests = {
     params: spaceParams,
     body: Type.Object(
       {
-        step: Type.String(refusing(400, "Unknown step", "invalid_step")),
+        step: Type.Unsafe<(typeof ONBOARDING_STEPS)[number]>({ type: "string", enum: [...ONBOARDING_STEPS], ...unknownStep }),
+        // Required only after the step is known, so the handler reads them.
         checked: Type.Optional(Type.Unknown()),
         skipped: Type.Optional(Type.Unknown()),
       },
-      refusing(400, "Unknown step", "invalid_step"),
+      unknownStep,
     ),
   },
   createSection: { params: spaceParams, body: looseBody({ name: Type.Optional(sectionName) }) },
   reorderSections: {
     params: spaceParams,
-    body: looseBody({ sectionIds: Type.Optional(Type.Unknown()) }),
+    // Every section once: the sections are looked up.
+    body: looseBody({ sectionIds: Type.Optional(Type.Array(Type.String(badSectionOrder), badSectionOrder)) }),
   },
   updateSection: { params: sectionParams, body: looseBody({ name: Type.Optional(sectionName) }) },
 };
