@@ -3,7 +3,8 @@ import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { API_KEY_LABEL_MAX } from "./apiKeys";
 
-// A key's name is read trimmed and its expiry as a time, so those stay the handler's.
+// A key's name is read trimmed (a renamed key's is held to be text here) and its expiry as a time,
+// after the permissions the caller may grant, so those stay the handler's.
 
 const spaceParams = Type.Object({ org: Type.String() });
 const keyParams = Type.Object({ org: Type.String(), key: Type.String() });
@@ -33,8 +34,10 @@ export const WEBHOOK_LABEL_MAX = 80;
 /** The longest text one post to an incoming webhook may carry. */
 export const WEBHOOK_TEXT_MAX = 4000;
 
-// A channel's webhooks are read once the channel and then the webhook are found, so their fields
-// (and an endpoint's change) stay the handler's; a new endpoint's shape is checked here.
+// A channel's webhooks are read once the channel and then the webhook are found, so their labels
+// (read trimmed), switches (read leniently, or after the label) and an endpoint's fields (read in one
+// pass) stay the handler's; a new endpoint's shape, and the types of an icon's file and a post's
+// text, are checked here.
 
 const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
 const hookParams = Type.Object({ org: Type.String(), channel: Type.String(), webhook: Type.String() });

@@ -4,7 +4,8 @@ import { refusing } from "../api/requests";
 
 // The space is named in the query or body of the connection's routes and checked first; every
 // other field is read once the space, its e-mail switch and the caller's rights are known (a draft
-// trimmed, an address against the domains held), so those stay the handler's.
+// trimmed, an address against the domains held), so those stay the handler's. A previewed
+// audience is held to be an object here.
 
 const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
 const namedSpace = { orgId: Type.String({ minLength: 1, ...orgIdRequired }) };

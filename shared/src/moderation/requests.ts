@@ -76,7 +76,10 @@ export const SAFETY_TEXT_MAX = 4000;
 
 const decisionRequired = refusing(400, "A decision is required", "invalid_request");
 
-/** The safety team's inbox of the caller's own reports. */
+// The inbox's flag and cursor, and the reporter's address, are read leniently by the handler; a
+// decision is checked here once its case is found.
+
+/** The safety team's inbox of the caller's own reports, and the local hook that decides a case. */
 export const safetyReportRequests = {
   inbox: { querystring: Type.Object({ unread: Type.Optional(Type.Unknown()), cursor: Type.Optional(Type.Unknown()) }) },
   report: { params: Type.Object({ id: Type.String() }) },

@@ -4,9 +4,9 @@ import { refusing } from "../api/requests";
 import { SPACE_TEMPLATES } from "../spaceTemplates";
 import { NICKNAME_MAX } from "./limits";
 
-// Names are read trimmed (a control character in one is refused here), and sections, channels and steps
-// looked up, so those stay the handler's; the schemas hold the bodies' shapes up to the first of
-// them, in the order they have always been refused.
+// Names are read trimmed (a control character in one is refused here), and sections, channels and
+// files looked up, so those stay the handler's; the schemas hold the bodies' shapes up to the first
+// of them, in the order they have always been refused.
 
 const spaceParams = Type.Object({ org: Type.String() });
 const memberParams = Type.Object({ org: Type.String(), user: Type.String() });
