@@ -1,9 +1,12 @@
 // @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoSpace } from "../demoSpace.fixture";
+import { startTestSpace, type TestSpace } from "../testSpace";
+import { restrictSpace } from "./restricted";
 import { app, refusesBadRequests, sender } from "../badRequests/requests.fixture";
 
 // The agreement's acceptance names the version in effect; an age declaration's source is refused
-// before its body.
+// before its body; a message to an 18+ page finds its channel before what it sends is read.
 
 const demo = demoSpace();
 const send = sender(demo.service, demo.token);
@@ -22,3 +25,35 @@ refusesBadRequests(
   },
   send,
 );
+
+describe("a message to an 18+ space's page", () => {
+  let space: TestSpace;
+  let team: Awaited<ReturnType<TestSpace["as"]>>;
+  beforeAll(async () => {
+    space = await startTestSpace();
+    team = await space.as("team");
+    restrictSpace(space.service.store, space.orgId, [team.userId]);
+  });
+  afterAll(async () => {
+    await space.service.close();
+  });
+  const post = (channel: string, query: string) => team.call("POST", `/spaces/restricted/${space.orgId}/channels/${channel}${query}`);
+
+  it.each(["", "?compose=video", "?compose=text&compose=image"])("names what it sends (%s), refused uncached", async (query) => {
+    const res = await post(space.channels.open.id, query);
+    expect({ status: res.statusCode, body: res.json() as unknown, cache: res.headers["cache-control"] }).toEqual({
+      status: 400,
+      body: { error: "compose must be text or image", code: "invalid_request" },
+      cache: "no-store",
+    });
+  });
+
+  it("finds its channel before what it sends is read", async () => {
+    const res = await post("none-such", "?compose=video");
+    expect({ status: res.statusCode, body: res.json() as unknown, cache: res.headers["cache-control"] }).toEqual({
+      status: 404,
+      body: { error: "Channel not found", code: "not_found" },
+      cache: "no-store",
+    });
+  });
+});

@@ -18,6 +18,7 @@ const versionRequired = refusing(400, "version is required", "invalid_request");
 const versionNotInEffect = refusing(400, "That agreement version is not in effect", "invalid_version");
 const spaceParams = Type.Object({ org: Type.String() });
 const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
+const badCompose = refusing(400, "compose must be text or image", "invalid_request");
 
 export const gateRequests = {
   declareAge: {
@@ -33,5 +34,6 @@ export const restrictedRequests = {
   optIn: { params: Type.Object({ org: Type.String(), restriction: Type.String() }) },
   channels: { params: spaceParams },
   channel: { params: channelParams, querystring: Type.Object({ file: later, message: later, before: later }) },
-  send: { params: channelParams, querystring: Type.Object({ compose: later }) },
+  /** What is sent is checked once the channel is found open to the caller; the form is the handler's. */
+  send: { params: channelParams, querystring: Type.Object({ compose: Type.Unsafe<"text" | "image">({ type: "string", enum: ["text", "image"], ...badCompose }) }, badCompose) },
 };
