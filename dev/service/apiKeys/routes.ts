@@ -2,9 +2,10 @@ import type { FastifyReply } from "fastify";
 import { API_KEY_LABEL_MAX } from "../../../shared/src/developer/apiKeys";
 import { apiKeyRequests as requests } from "../../../shared/src/developer/requests";
 import { PERMISSION_FLAGS, hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
-import type { RouteFamily } from "../context";
+import { memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { apiKeyRecord, apiKeyStatus, liveApiKey, mintApiKey, type StoredApiKey, developerTables } from "./tables";
-import { isRecord, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { sendError } from "../http";
 import { nowIso } from "../store";
 import { memberPermissions } from "../rights";
 
@@ -29,7 +30,8 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
   const base = "/api/orgs/:org/api-keys";
 
   /** The space's keys are for members who hold MANAGE_ORG and MANAGE_INTEGRATIONS. */
-  const keyManager = ctx.withMember(["MANAGE_ORG", "MANAGE_INTEGRATIONS"]);
+  const keyRights: PermissionName[] = ["MANAGE_ORG", "MANAGE_INTEGRATIONS"];
+  const keyManager = ctx.withMember(keyRights);
 
   /** The key of the path, in the space of the path. */
   function keyIn(reply: FastifyReply, { org, key: keyId }: { org: string; key: string }): StoredApiKey | null {
@@ -71,13 +73,17 @@ export const apiKeysRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  // A renamed key is found before its name is read.
+  const pathKey = memberLookupOf((request, reply) => {
+    const { org = "", key = "" } = pathOf(request);
+    return keyIn(reply, { org, key });
+  });
   app.patch(
     `${base}/:key`,
-    { schema: requests.key },
-    keyManager<typeof requests.key>(async (request, reply) => {
-      const key = keyIn(reply, request.params);
-      if (!key) return reply;
-      const label = readLabel(isRecord(request.body) ? request.body.label : undefined);
+    { schema: requests.renameKey },
+    ctx.withMember(keyRights, pathKey)<typeof requests.renameKey>(async (request, reply) => {
+      const key = pathKey.found(request);
+      const label = readLabel(fieldsOf(request.body).label);
       if (label === null) return invalid(reply, `A key needs a name of at most ${LABEL_MAX} characters`);
       key.label = label;
       return { key: apiKeyRecord(store, key) };

@@ -132,9 +132,8 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
     "/api/badges",
     { schema: requests.create },
     ctx.withCaller<typeof requests.create>(
-      async (request, reply, { user }) => {
+      async (request, reply) => {
         const body = request.body;
-        if (!requireManager(reply, body.orgId, user.id)) return reply;
         const fields = readBadgeFields(body);
         if (typeof fields === "string") return sendError(reply, 400, fields, "invalid_request");
         const badge: StoredBadge = { id: randomUUID(), orgId: body.orgId, ...fields, createdAt: nowIso(), builtin: false };

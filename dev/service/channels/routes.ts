@@ -5,11 +5,10 @@ import { emitWebhookEvent } from "../webhooks/deliveries";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { fieldsOf } from "../../../shared/src/api/bodies";
-import { CHANNEL_DESCRIPTION_MAX, CHANNEL_MEMBERS_ADD_MAX } from "../../../shared/src/channels/limits";
+import { CHANNEL_DESCRIPTION_MAX } from "../../../shared/src/channels/limits";
 import { SETTABLE_CHANNEL_TYPES, channelRequests as requests } from "../../../shared/src/channels/requests";
-import { isSlowModeOption } from "../../../shared/src/channels/slowMode";
 import { canLeaveChannel, canSeeChannel } from "../access";
-import type { RouteFamily } from "../context";
+import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
@@ -105,9 +104,30 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
   const viewer = ctx.withMember(undefined, { lookup: seeing });
   /** A channel the member manages (staff, its creator, a "manage" grant, or MANAGE_CHANNELS). */
   const manager = ctx.withMember(undefined, { lookup: managing });
-  /** Slow mode needs MANAGE_SLOW_MODE on a channel the member can see (an unknown channel is refused first). */
+  /** Slow mode needs MANAGE_SLOW_MODE on a text channel the member can see (an unknown channel is refused first). */
   const slowModeSetter = ctx.withMember(undefined, {
-    lookup: (request, reply, member) => seeing(request, reply, member) && requirePermission(store, reply, member, "MANAGE_SLOW_MODE"),
+    lookup: (request, reply, member) =>
+      seeing(request, reply, member) &&
+      requirePermission(store, reply, member, "MANAGE_SLOW_MODE") &&
+      (kindFacts(channelOf(request, member).kind).textual || (sendError(reply, 400, "Slow mode is only for text channels", "invalid_kind"), false)),
+  });
+  /** A private channel the member manages: only it has its own members. */
+  const privateManaging = (request: FastifyRequest, reply: FastifyReply, member: StoredMember): boolean => {
+    if (!managing(request, reply, member)) return false;
+    if (channelOf(request, member).type === "private-org") return true;
+    sendError(reply, 400, "Only a private channel has its own members", "not_private");
+    return false;
+  };
+  const privateManager = ctx.withMember(undefined, { lookup: privateManaging });
+  /** A role of the space that a private channel the member manages may grant access to. */
+  const grantManager = ctx.withMember(undefined, {
+    lookup: (request, reply, member) => {
+      if (!privateManaging(request, reply, member)) return false;
+      const role = ensureSpaceRoles(store, member.orgId).find((r) => r.id === pathOf(request).role);
+      if (!role) return sendError(reply, 404, "Role not found", "not_found"), false;
+      if (role.isEveryone || role.isOwner) return sendError(reply, 400, "This role can't be granted channel access", "invalid_role"), false;
+      return true;
+    },
   });
 
   /** Everyone who sees the channel now or saw it before hears that access changed. */
@@ -302,22 +322,12 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
   // -------------------------------------------------------------------------------------------
   // Access: members added to a private channel, and roles granted access
 
-  function requirePrivate(reply: FastifyReply, channel: StoredChannel): boolean {
-    if (channel.type === "private-org") return true;
-    sendError(reply, 400, "Only a private channel has its own members", "not_private");
-    return false;
-  }
-
   app.post(
     "/api/orgs/:org/channels/:channel/members",
     { schema: requests.addMembers },
-    manager<typeof requests.addMembers>(async (request, reply, { member }) => {
+    privateManager<typeof requests.addMembers>(async (request, reply, { member }) => {
       const channel = channelOf(request, member);
-      if (!requirePrivate(reply, channel)) return reply;
-      const ids = fieldsOf(request.body).userIds;
-      if (!Array.isArray(ids) || ids.length === 0 || ids.length > CHANNEL_MEMBERS_ADD_MAX || !ids.every((id) => typeof id === "string")) {
-        return sendError(reply, 400, `userIds must list 1 to ${CHANNEL_MEMBERS_ADD_MAX} user ids`, "invalid_user_ids");
-      }
+      const ids = request.body.userIds;
       if (!ids.every((id) => memberOf(store, channel.orgId, id))) {
         return sendError(reply, 400, "Only members of this space can be added", "not_a_member");
       }
@@ -336,9 +346,8 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/channels/:channel/members/:user",
     { schema: requests.member },
-    manager<typeof requests.member>(async (request, reply, { member }) => {
+    privateManager<typeof requests.member>(async (request, _reply, { member }) => {
       const channel = channelOf(request, member);
-      if (!requirePrivate(reply, channel)) return reply;
       const { user: target } = request.params;
       const before = viewerIds(store, channel);
       store.channelMembers.get(channel.id)?.delete(target);
@@ -369,15 +378,10 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/orgs/:org/channels/:channel/roles/:role",
     { schema: requests.grantRole },
-    manager<typeof requests.grantRole>(async (request, reply, { member }) => {
+    grantManager<typeof requests.grantRole>(async (request, _reply, { member }) => {
       const channel = channelOf(request, member);
-      if (!requirePrivate(reply, channel)) return reply;
       const { role: roleId } = request.params;
-      const role = ensureSpaceRoles(store, channel.orgId).find((r) => r.id === roleId);
-      if (!role) return sendError(reply, 404, "Role not found", "not_found");
-      if (role.isEveryone || role.isOwner) return sendError(reply, 400, "This role can't be granted channel access", "invalid_role");
-      const level = fieldsOf(request.body).level;
-      if (level !== "view" && level !== "manage") return sendError(reply, 400, "level must be view or manage", "invalid_level");
+      const { level } = request.body;
       const before = viewerIds(store, channel);
       const grants = channelRoleGrants(store).get(channel.id) ?? new Map<string, GrantLevel>();
       grants.set(roleId, level);
@@ -406,11 +410,9 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
   app.put(
     "/api/orgs/:org/channels/:channel/slow-mode",
     { schema: requests.slowMode },
-    slowModeSetter<typeof requests.slowMode>(async (request, reply, { user, member }) => {
+    slowModeSetter<typeof requests.slowMode>(async (request, _reply, { user, member }) => {
       const channel = channelOf(request, member);
-      if (!kindFacts(channel.kind).textual) return sendError(reply, 400, "Slow mode is only for text channels", "invalid_kind");
-      const seconds = fieldsOf(request.body).seconds;
-      if (!isSlowModeOption(seconds)) return sendError(reply, 400, "Pick one of the offered slow-mode intervals", "invalid_interval");
+      const { seconds } = request.body;
       channel.slowModeSeconds = seconds;
       logModeration(store, {
         orgId: channel.orgId,

@@ -8,7 +8,7 @@ import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from ".
 import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "./zorveAccess";
 import { channelJson } from "../channels/records";
-import { isCustomerAccess, type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
+import { type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
 
 // The Zorves a space hosts: listing them to each viewer as far as they may see them, making,
 // editing, locking and archiving them, their people and access levels, and the host's side of a
@@ -142,8 +142,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
     zorveManager<typeof requests.update>(async (request, reply) => {
       const zorve = live.found(request);
       const body = fieldsOf(request.body);
-      if ("locked" in body) {
-        if (typeof body.locked !== "boolean") return sendError(reply, 400, "locked must be true or false", "invalid_request");
+      if (body.locked !== undefined) {
         zorve.locked = body.locked;
         return { customerOrg: zorveJson(store, zorve) };
       }
@@ -185,8 +184,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.access },
     ctx.withMember("MANAGE_MEMBERS")<typeof requests.access>(async (request, reply) => {
       const { org, user: userId } = request.params;
-      const { access } = fieldsOf(request.body);
-      if (!isCustomerAccess(access)) return sendError(reply, 400, 'access must be "channel" or "community"', "invalid_request");
+      const { access } = request.body;
       const target = memberOf(store, org, userId);
       if (!target) return sendError(reply, 404, "Member not found", "not_found");
       if (target.orgRole !== "customer") return sendError(reply, 409, "Only customers have an access level", "not_a_customer");

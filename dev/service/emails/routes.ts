@@ -218,12 +218,12 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   app.post(
     `${base}/preview-audience`,
-    { schema: requests.space },
-    ctx.withCaller<typeof requests.space>(
+    { schema: requests.previewAudience },
+    ctx.withCaller<typeof requests.previewAudience>(
       async (request, reply) => {
         const { org } = request.params;
-        const audience = readAudience(isRecord(request.body) ? request.body.audience : undefined);
-        if (!audience) return invalid(reply, "Invalid audience");
+        // The schema holds the audience an object, which always reads.
+        const audience = readAudience(request.body.audience)!;
         const problem = audienceProblem(audience);
         if (problem) return invalid(reply, problem);
         const resolved = resolveAudience(store, org, audience);

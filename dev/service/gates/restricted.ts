@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { canSeeChannel, requireMember } from "../access";
 import { restrictedRequests as requests } from "../../../shared/src/gates/requests";
-import type { RouteFamily } from "../context";
+import { lookupOf, pathOf, type RouteFamily } from "../context";
 import { readForm, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import { addMessage, memberOf, type Store, type StoredMessage } from "../store";
@@ -205,16 +205,18 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
     done(null, body);
   });
 
+  // The answer is kept from caches, and the channel found open to the caller, before the query and form are read.
+  const postable = lookupOf((request, reply, userId) => {
+    reply.header("Cache-Control", "no-store");
+    const { org = "", channel = "" } = pathOf(request);
+    return readableChannel(reply, org, channel, userId);
+  });
   app.post(
     "/spaces/restricted/:org/channels/:channel",
     { bodyLimit: FORM_LIMIT, schema: requests.send },
     ctx.withCaller<typeof requests.send>(async (request, reply, { user }) => {
-      reply.header("Cache-Control", "no-store");
-      const { org: orgId, channel: channelId } = request.params;
-      const channel = readableChannel(reply, orgId, channelId, user.id);
-      if (!channel) return reply;
+      const channel = postable.found(request);
       const { compose } = request.query;
-      if (compose !== "text" && compose !== "image") return sendError(reply, 400, "compose must be text or image", "invalid_request");
       const form = await readForm(request);
       if (!form) return sendError(reply, 400, "Send the message as a form", "invalid_request");
       const clientId = form.get("id");
@@ -252,6 +254,6 @@ export const restrictedRoutes: RouteFamily = (app: FastifyInstance, ctx) => {
       }
       tablesNow.sent.set(sentKey, message.id);
       return reply.code(201).send({ id: message.id });
-    }),
+    }, postable),
   );
 };

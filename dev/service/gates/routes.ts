@@ -1,7 +1,7 @@
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
-import { gateRequests as requests } from "../../../shared/src/gates/requests";
+import { gateRequests as requests, NDA_VERSION } from "../../../shared/src/gates/requests";
 import type { Store, StoredUser } from "../store";
 import { currentUserJson } from "../users/routes";
 import { gateTables, ndaAccepted } from "./tables";
@@ -12,7 +12,7 @@ import { gateTables, ndaAccepted } from "./tables";
 // The local service asks for none of them until a test or seed switches them on
 // (`requireSignupAge`, `publishPrivacyPolicy`), so other flows sign in straight to the app.
 
-export const NDA_VERSION = "2026-05-08-v1";
+export { NDA_VERSION };
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Every account that has not declared its age owes the declaration from now on. */
@@ -111,10 +111,6 @@ export const gatesRoutes: RouteFamily = (app, ctx) => {
     "/api/users/me/nda-accept",
     { schema: requests.acceptNda },
     ctx.withCaller<typeof requests.acceptNda>(async (request, reply, { user }) => {
-      const body = fieldsOf(request.body);
-      if (body.version !== NDA_VERSION) {
-        return sendError(reply, 400, "That agreement version is not in effect", "invalid_version");
-      }
       ndaAccepted.set(user, NDA_VERSION);
       return { user: currentUserJson(user) };
     }),

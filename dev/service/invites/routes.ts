@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
 import { BANNED_SENTENCE, isBanned } from "../moderation/tables";
-import type { RouteFamily } from "../context";
+import { lookupOf, type RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
 import { inviteRequests as requests } from "../../../shared/src/invites/requests";
@@ -59,14 +59,7 @@ function inviter(store: Store, request: FastifyRequest, reply: FastifyReply, use
 export const invitesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   /** The body's space is checked for the caller's rights before the rest of the body is read. */
-  const inviters = new WeakMap<FastifyRequest, StoredMember>();
-  const inviting = {
-    lookup: (request: FastifyRequest, reply: FastifyReply, { user }: { user: { id: string } }) => {
-      const member = inviter(store, request, reply, user.id);
-      if (member) inviters.set(request, member);
-      return member !== null;
-    },
-  };
+  const inviting = lookupOf((request, reply, userId) => inviter(store, request, reply, userId));
 
   app.get(
     "/api/invites",
@@ -87,7 +80,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
     "/api/invites",
     { schema: requests.send },
     ctx.withCaller<typeof requests.send>(async (request, reply, { user }) => {
-      const member = inviters.get(request)!;
+      const member = inviting.found(request);
       const orgId = member.orgId;
       const body = fieldsOf(request.body);
       const email = typeof body.email === "string" ? normalizeEmail(body.email) : "";
@@ -131,7 +124,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
     "/api/invites/public-link/rotate",
     { schema: requests.rotatePublicLink },
     ctx.withCaller<typeof requests.rotatePublicLink>(async (request, reply) => {
-      const org = store.orgs.get(inviters.get(request)!.orgId);
+      const org = store.orgs.get(inviting.found(request).orgId);
       if (!org) return sendError(reply, 404, "Space not found", "not_found");
       org.publicInviteCode = newPublicInviteCode();
       return { publicInviteCode: org.publicInviteCode };

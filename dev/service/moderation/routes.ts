@@ -6,7 +6,7 @@ import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
 import { announceParent, chatSignal, findChatChannel, recountReplies } from "../chat/chatModel";
-import type { RouteFamily, ServiceContext } from "../context";
+import { pathOf, type RouteFamily, type ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../voice/mediaServer";
 import { removeFromSpace } from "../membership";
@@ -305,7 +305,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       // The caller's rights, then the message (only of this space's own channels), come before the flag.
       {
         lookup: (request, reply, { user }) => {
-          const { org: orgId, message: messageId } = request.params as { org: string; message: string };
+          const { org: orgId = "", message: messageId } = pathOf(request);
           if (!moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.deleteMessage)) return false;
           for (const channel of store.channels.values()) {
             if (channel.orgId !== orgId) continue;

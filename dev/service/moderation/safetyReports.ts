@@ -1,5 +1,6 @@
 import type { RouteFamily } from "../context";
-import { isLoopbackAddress, isRecord, sendError } from "../http";
+import { isLoopbackAddress, sendError } from "../http";
+import { refuseBrokenInput, type Checked } from "../requests";
 import { findSafetyCase, safetyCaseJson, safetyCases, safetyDecisions } from "./safetyCases";
 import { safetyReportRequests as requests } from "../../../shared/src/moderation/requests";
 import { nowIso } from "../store";
@@ -8,7 +9,6 @@ import { nowIso } from "../store";
 // decides a case as the safety staff would.
 
 export const SAFETY_PAGE_SIZE = 20;
-const TEXT_MAX = 4000;
 
 const encodeCursor = (offset: number) => Buffer.from(String(offset)).toString("base64url");
 function decodeCursor(cursor: unknown): number | null {
@@ -55,18 +55,12 @@ export const safetyReportsRoutes: RouteFamily = (app, ctx) => {
   );
 
   // Answered here in full, so the loopback check comes first as it always did.
-  app.post<{ Params: { id: string } }>("/__dev/safety-reports/:id/decide", { schema: requests.decide }, async (request, reply) => {
+  app.post("/__dev/safety-reports/:id/decide", { schema: requests.decide }, async (request: Checked<typeof requests.decide>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
     const { id } = request.params;
     if (!findSafetyCase(store, id)) return sendError(reply, 404, "Report not found", "not_found");
-    const body = isRecord(request.body) ? request.body : {};
-    const { decision, explanation } = body;
-    if (typeof decision !== "string" || decision.trim() === "" || decision.length > TEXT_MAX) {
-      return sendError(reply, 400, "A decision is required", "invalid_request");
-    }
-    if (explanation !== undefined && (typeof explanation !== "string" || explanation.length > TEXT_MAX)) {
-      return sendError(reply, 400, "That explanation can't be stored", "invalid_request");
-    }
+    if (refuseBrokenInput(request, reply)) return reply;
+    const { decision, explanation } = request.body;
     safetyDecisions(store).set(id, { decision, explanation: explanation ?? "", decidedAt: nowIso(), readAt: null });
     return { ok: true };
   });

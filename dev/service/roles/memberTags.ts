@@ -3,12 +3,12 @@ import type { MemberNote, MemberTag } from "../../../shared/src/moderation/recor
 import type { StoredNote, StoredTag } from "./tables";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
-import type { RouteFamily } from "../context";
+import { lookupOf, type RouteFamily } from "../context";
 import { isRecord, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
-import { MEMBER_NOTE_MAX, MEMBER_TAG_NAME_MAX, memberTagRequests as requests } from "../../../shared/src/moderation/requests";
+import { MEMBER_TAG_NAME_MAX, memberTagRequests as requests } from "../../../shared/src/moderation/requests";
 import { nowIso, type Store, type StoredMember } from "../store";
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { memberTagTables } from "./tables";
 import { memberPermissions } from "../rights";
 
@@ -16,7 +16,6 @@ import { memberPermissions } from "../rights";
 // the space or its members) read or write either.
 
 const TAG_NAME_MAX = MEMBER_TAG_NAME_MAX;
-const NOTE_MAX = MEMBER_NOTE_MAX;
 const TAG_COLOURS = ["#EF4444", "#F59E0B", "#10B981", "#3B82F6", "#8B5CF6", "#EC4899", "#14B8A6", "#F97316"];
 
 /** Whether the member holds the tag of their own space; the e-mail audiences read tags through this. */
@@ -54,6 +53,9 @@ function staffOverMember(store: Store, reply: FastifyReply, orgMemberId: unknown
   return staffOf(store, reply, member.orgId, userId) ? member : null;
 }
 
+/** A field of a body not yet held to its schema, for a lookup that runs before it. */
+const rawField = (request: FastifyRequest, key: string): unknown => (isRecord(request.body) ? request.body[key] : undefined);
+
 const tagJson = ({ id, name, color }: StoredTag): MemberTag => ({ id, name, color });
 const noteJson = ({ id, content, authorName, createdAt }: StoredNote): MemberNote => ({ id, content, authorName, createdAt });
 
@@ -89,7 +91,7 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
       {
         // The caller's rights over the named space come before the tag's name; an unnamed space is the schema's to refuse.
         lookup: (request, reply, { user }) => {
-          const orgId = isRecord(request.body) ? request.body.orgId : undefined;
+          const orgId = rawField(request, "orgId");
           return typeof orgId !== "string" || orgId === "" || staffOf(store, reply, orgId, user.id) !== null;
         },
       },
@@ -149,21 +151,18 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  // The member the note is about, and the caller's rights over them, come before the note.
+  const noted = lookupOf((request, reply, userId) => staffOverMember(store, reply, rawField(request, "orgMemberId"), userId));
   app.post(
     "/api/tags/notes",
     { schema: requests.addNote },
-    ctx.withCaller<typeof requests.addNote>(async (request, reply, { user }) => {
-      const body = fieldsOf(request.body);
-      const member = staffOverMember(store, reply, body.orgMemberId, user.id);
-      if (!member) return reply;
-      const content = body.content;
-      if (typeof content !== "string" || content.trim() === "" || content.length > NOTE_MAX) {
-        return sendError(reply, 400, `A note is 1 to ${NOTE_MAX} characters`, "invalid_request");
-      }
+    ctx.withCaller<typeof requests.addNote>(async (request, _reply, { user }) => {
+      const member = noted.found(request);
+      const { content } = request.body;
       const note: StoredNote = { id: randomUUID(), orgMemberId: member.id, content, authorName: user.displayName, createdAt: nowIso() };
       state().notes.set(note.id, note);
       return { note: noteJson(note) };
-    }),
+    }, noted),
   );
 
   app.delete(

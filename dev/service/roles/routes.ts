@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { canSeeChannel } from "../access";
-import type { RouteFamily } from "../context";
+import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import { publishSignal } from "../signals";
 import { memberOf, type Store, type StoredMember } from "../store";
@@ -124,7 +124,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   /** A role manager's route on one role of the space: a role of another space is not found, before the body is read. */
   const roleManager = ctx.withMember("MANAGE_ROLES", {
     lookup: (request, reply) => {
-      const { org, role } = request.params as { org: string; role: string };
+      const { org = "", role = "" } = pathOf(request);
       ensureSpaceRoles(store, org);
       return roleOf(store, reply, org, role) !== null;
     },

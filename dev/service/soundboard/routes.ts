@@ -6,8 +6,10 @@ import { controlCharacterRefusal, SINGLE_LINE_RE } from "../../../shared/src/api
 import { ALLOWED_TYPES, isPlaybackMode, LABEL_MAX, MAX_BYTES, type PlaybackMode, type SoundboardSound } from "../../../shared/src/soundboard/records";
 import { soundboardRequests as requests } from "../../../shared/src/soundboard/requests";
 import { isChannelOnly } from "../sectionGate";
-import type { RouteFamily } from "../context";
-import { isRecord, ownOrigin, readForm, sendError } from "../http";
+import type { Checked } from "../requests";
+import { pathOf, type RouteFamily } from "../context";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { ownOrigin, readForm, sendError } from "../http";
 import { perStore, nowIso, type Store } from "../store";
 
 /** The longest emoji text a sound may be filed under (a family with skin tones fits). */
@@ -98,7 +100,7 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
   const soundManager = ctx.withMember("MANAGE_SOUNDBOARD", {
     refuseChannelOnly: true,
     lookup: (request, reply) => {
-      const { org, sound } = request.params as { org: string; sound: string };
+      const { org = "", sound = "" } = pathOf(request);
       return soundOf(org, sound) !== undefined || (sendError(reply, 404, "That sound is gone.", "not_found"), false);
     },
   });
@@ -179,12 +181,11 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
 
   app.put(
     "/api/orgs/:org/soundboard/emoji-settings",
-    { schema: requests.space },
-    manager<typeof requests.space>(async (request, reply) => {
+    { schema: requests.playMode },
+    manager<typeof requests.playMode>(async (request, reply) => {
       const { org } = request.params;
-      const body = request.body;
-      const emoji = isRecord(body) && typeof body.emoji === "string" ? body.emoji.trim() : "";
-      const mode = isRecord(body) ? body.playbackMode : undefined;
+      const { emoji: given = "", playbackMode: mode } = fieldsOf(request.body);
+      const emoji = given.trim();
       const problem = emojiProblem(emoji);
       if (problem) return sendError(reply, 400, problem, "invalid_request");
       if (!isPlaybackMode(mode)) return sendError(reply, 400, "playbackMode must be random or round_robin.", "invalid_request");
@@ -223,8 +224,8 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
   app.delete("/api/orgs/:org/soundboard/favorites/:sound", { schema: requests.sound }, star(false));
 
   // Fetched by the page without the app's credentials; nothing here may ever run as a page.
-  app.get("/soundboard/audio/:key", async (request, reply) => {
-    const { key } = request.params as { key: string };
+  app.get("/soundboard/audio/:key", { schema: requests.audio }, async (request: Checked<typeof requests.audio>, reply) => {
+    const { key } = request.params;
     const sound = [...t.sounds.values()].find((held) => held.audioKey === key);
     if (!sound) return sendError(reply, 404, "Not found", "not_found");
     return reply

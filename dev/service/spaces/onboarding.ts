@@ -9,17 +9,6 @@ import { registerMemberHooks } from "../membership";
 // Getting-started progress per user and space (the steps the user checked or skipped by hand), and
 // the join notices that welcome a newcomer.
 
-const STEP_KEYS = new Set([
-  "create-channel",
-  "first-message",
-  "invite-people",
-  "complete-profile",
-  "customize-space",
-  "review-notifications",
-  "setup-roadmap",
-  "gather-feedback",
-  "try-assistant",
-]);
 
 export const JOIN_SUFFIX = " joined the space";
 
@@ -86,7 +75,6 @@ export const onboardingRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.onboardingStep },
     spaceMember<typeof requests.onboardingStep>(async (request, reply, { user }) => {
       const body = request.body;
-      if (!STEP_KEYS.has(body.step)) return sendError(reply, 400, "Unknown step", "invalid_step");
       if (typeof body.checked !== "boolean" || typeof body.skipped !== "boolean") {
         return sendError(reply, 400, "checked and skipped must be booleans", "invalid_request");
       }

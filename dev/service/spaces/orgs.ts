@@ -5,7 +5,7 @@ import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CUSTOMER_WELCOME_MAX, SPACE_NAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
 import { ensureSections, sectionTable, inviteTable, blockTable } from "./tables";
 import { removeFromSpace } from "../membership";
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
@@ -192,9 +192,8 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
         if ("status" in kept) return sendError(reply, kept.status, kept.error, kept.code);
         fileId = kept.id;
       } else {
-        const body = request.body;
-        const id = isRecord(body) ? body.file_id : undefined;
-        const file = typeof id === "string" ? uploadTables(store).files.get(id) : undefined;
+        const id = fieldsOf(request.body).file_id;
+        const file = id === undefined ? undefined : uploadTables(store).files.get(id);
         if (!file || file.userId !== user.id || file.tag !== "icon" || file.orgId !== orgId) {
           return sendError(reply, 400, "file_id must name an icon you uploaded for this space", "invalid_file");
         }

@@ -68,11 +68,11 @@ export const sectionsRoutes: RouteFamily = (app, ctx) => {
       const ids = fieldsOf(request.body).sectionIds;
       const sections = ensureSections(store, org);
       const known = new Set(sections.map((s) => s.id));
-      if (!Array.isArray(ids) || ids.length !== known.size || ids.some((id) => typeof id !== "string" || !known.has(id)) || new Set(ids).size !== ids.length) {
+      if (ids === undefined || ids.length !== known.size || ids.some((id) => !known.has(id)) || new Set(ids).size !== ids.length) {
         return sendError(reply, 400, "sectionIds must list every section of this space once", "invalid_request");
       }
       ids.forEach((id, index) => {
-        const section = sectionTable(store).get(id as string);
+        const section = sectionTable(store).get(id);
         if (section) section.position = index;
       });
       return { ok: true };

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { webhookEndpointRequests as requests } from "../../../shared/src/developer/requests";
 import { WEBHOOK_DESCRIPTION_MAX } from "../../../shared/src/developer/webhookEndpoints";
-import type { RouteFamily } from "../context";
+import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import { nowIso } from "../store";
 import { SECRET_OVERLAP_MS, SUBSCRIBABLE_EVENT_TYPES, deliveryPage, dropEndpoint, endpointRecord, endpointUrlProblem, mintSigningSecret, requeueDelivery, sendTestEvent, skipWaiting, stopWebhookEngine, withinBudget, type StoredWebhookEndpoint, webhookTables } from "./deliveries";
@@ -53,8 +53,8 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
   /** Members who run the space and its webhooks. */
   const manager = ctx.withMember(["MANAGE_ORG", "MANAGE_WEBHOOKS"]);
 
-  function managedEndpoint(params: { org: string; endpoint: string }, reply: FastifyReply): StoredWebhookEndpoint | null {
-    const { org, endpoint: endpointId } = params;
+  function managedEndpoint(params: { org?: string; endpoint?: string }, reply: FastifyReply): StoredWebhookEndpoint | null {
+    const { org, endpoint: endpointId = "" } = params;
     const endpoint = tables.endpoints.get(endpointId);
     if (!endpoint || endpoint.orgId !== org) {
       sendError(reply, 404, "Webhook not found", "not_found");
@@ -65,7 +65,7 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   // A change's endpoint is found before its body is read.
   const endpointManager = ctx.withMember(["MANAGE_ORG", "MANAGE_WEBHOOKS"], {
-    lookup: (request, reply) => managedEndpoint(request.params as { org: string; endpoint: string }, reply) !== null,
+    lookup: (request, reply) => managedEndpoint(pathOf(request), reply) !== null,
   });
 
   const urlRefused = (reply: FastifyReply, url: string) => {

@@ -1,13 +1,14 @@
 import { randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
 import type { FastifyReply } from "fastify";
-import type { RouteFamily } from "../context";
+import { memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { canSeeChannel } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { WEBHOOK_LABEL_MAX, WEBHOOK_TEXT_MAX, webhookRequests as requests } from "../../../shared/src/developer/requests";
 import type { StoredWebhook } from "../channels/tables";
 import { chatSignal, findChatChannel, messageJson } from "../chat/chatModel";
 import { hashSecret } from "../apiKeys/tables";
-import { isRecord, ownOrigin, sendError } from "../http";
+import { ownOrigin, sendError } from "../http";
+import { refuseBrokenInput, type Checked } from "../requests";
 import { publishSignal } from "../signals";
 import { addMessage, addUser, nowIso, type StoredChannel, type StoredMember } from "../store";
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "../uploads/routes";
@@ -61,8 +62,8 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   const member = ctx.withMember();
 
   /** The channel, when the caller may run its webhooks; otherwise refused. */
-  function managedChannel(params: { org: string; channel: string }, reply: FastifyReply, caller: StoredMember): StoredChannel | null {
-    const channel = store.channels.get(params.channel);
+  function managedChannel(params: { org?: string; channel?: string }, reply: FastifyReply, caller: StoredMember): StoredChannel | null {
+    const channel = store.channels.get(params.channel ?? "");
     if (!channel || channel.orgId !== params.org || !canSeeChannel(store, channel, caller)) {
       sendError(reply, 404, "Channel not found", "not_found");
       return null;
@@ -71,10 +72,10 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   }
 
   /** The webhook of the path, in the channel of the path, when the caller may run it. */
-  function managedHook(params: { org: string; channel: string; webhook: string }, reply: FastifyReply, caller: StoredMember): StoredWebhook | null {
+  function managedHook(params: { org?: string; channel?: string; webhook?: string }, reply: FastifyReply, caller: StoredMember): StoredWebhook | null {
     const channel = managedChannel(params, reply, caller);
     if (!channel) return null;
-    const hook = channelTables(store).webhooks.get(params.webhook);
+    const hook = channelTables(store).webhooks.get(params.webhook ?? "");
     if (!hook || hook.channelId !== channel.id) {
       sendError(reply, 404, "Webhook not found", "not_found");
       return null;
@@ -84,10 +85,10 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
 
   // The channel, and the webhook, of the path are found (and the right to run them checked) before the body is read.
   const channelManager = ctx.withMember(undefined, {
-    lookup: (request, reply, caller) => managedChannel(request.params as { org: string; channel: string }, reply, caller) !== null,
+    lookup: (request, reply, caller) => managedChannel(pathOf(request), reply, caller) !== null,
   });
   const hookManager = ctx.withMember(undefined, {
-    lookup: (request, reply, caller) => managedHook(request.params as { org: string; channel: string; webhook: string }, reply, caller) !== null,
+    lookup: (request, reply, caller) => managedHook(pathOf(request), reply, caller) !== null,
   });
 
   const newSecret = () => randomBytes(18).toString("base64url");
@@ -169,15 +170,18 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   );
 
   // The icon: a file this caller stored as a "webhook_avatar", or the older form upload.
+  const spaceHook = memberLookupOf((request, reply) => {
+    const { org, webhook = "" } = pathOf(request);
+    const hook = channelTables(store).webhooks.get(webhook);
+    return hook && hook.orgId === org ? hook : (sendError(reply, 404, "Webhook not found", "not_found"), null);
+  });
   app.put(
     "/api/orgs/:org/webhooks/:webhook/avatar",
     { schema: requests.avatar },
-    ctx.withMember("MANAGE_WEBHOOKS")<typeof requests.avatar>(async (request, reply, { user }) => {
-      const { org, webhook } = request.params;
-      const hook = channelTables(store).webhooks.get(webhook);
-      if (!hook || hook.orgId !== org) return sendError(reply, 404, "Webhook not found", "not_found");
+    ctx.withMember("MANAGE_WEBHOOKS", spaceHook)<typeof requests.avatar>(async (request, reply, { user }) => {
+      const hook = spaceHook.found(request);
       const id = fieldsOf(request.body).file_id;
-      const file = typeof id === "string" ? uploadTables(store).files.get(id) : undefined;
+      const file = id === undefined ? undefined : uploadTables(store).files.get(id);
       if (!file || file.userId !== user.id || file.tag !== "webhook_avatar") {
         return sendError(reply, 400, "file_id must name a webhook icon you uploaded", "invalid_file");
       }
@@ -213,7 +217,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   );
 
   // The incoming URL: outside systems post { text } here.
-  app.post<{ Params: { webhook: string; capability: string } }>("/api/hooks/:webhook/:capability", { schema: requests.post }, async (request, reply) => {
+  app.post("/api/hooks/:webhook/:capability", { schema: requests.post }, async (request: Checked<typeof requests.post>, reply) => {
     const { webhook, capability } = request.params;
     const hook = channelTables(store).webhooks.get(webhook);
     if (!hook || !hook.url.endsWith(`/${capability}`)) return sendError(reply, 404, "Unknown webhook", "not_found");
@@ -224,8 +228,8 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
       }
     }
     if (!hook.enabled) return sendError(reply, 403, "This webhook is disabled", "webhook_disabled");
-    const body = isRecord(request.body) ? request.body : {};
-    const text = typeof body.text === "string" ? body.text.trim() : "";
+    if (refuseBrokenInput(request, reply)) return reply;
+    const text = (fieldsOf(request.body).text ?? "").trim();
     if (text === "" || text.length > TEXT_MAX) return sendError(reply, 400, `Send a text of 1 to ${TEXT_MAX} characters`, "invalid_request");
     const channel = store.channels.get(hook.channelId);
     if (!channel || channel.archivedAt) return sendError(reply, 410, "The channel is gone", "channel_gone");

@@ -2,12 +2,15 @@ import { Type } from "@sinclair/typebox";
 import { looseBody, nullable } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { CREATABLE_CHANNEL_KINDS, type ChannelKind } from "./kinds";
+import { CHANNEL_MEMBERS_ADD_MAX } from "./limits";
+import { SLOW_MODE_OPTIONS_SECONDS } from "./slowMode";
 import type { ChannelType } from "./records";
 import { CHANNEL_SLUG_PATTERN } from "./slug";
 
 // A body's fields are checked here up to the first check that needs the space's tables (a kind
 // that may not take a type, a taken name, a section); the rest stay the handler's, in the order
-// they have always been refused.
+// they have always been refused. A channel's own refusals (not private, not textual, a role that
+// can't be granted) come first, in the route's lookup.
 
 const spaceParams = Type.Object({ org: Type.String() });
 const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
@@ -27,6 +30,9 @@ const channelKind = Type.Unsafe<ChannelKind>({
   ...refusing(400, "Unknown channel kind", "invalid_kind"),
 });
 const badOrder = refusing(400, "channelIds must list channels of this space once each", "invalid_order");
+const badUserIds = refusing(400, `userIds must list 1 to ${CHANNEL_MEMBERS_ADD_MAX} user ids`, "invalid_user_ids");
+const badLevel = refusing(400, "level must be view or manage", "invalid_level");
+const badInterval = refusing(400, "Pick one of the offered slow-mode intervals", "invalid_interval");
 /** "1" or "true" switches a list's flag on; anything else (or a repeated key) leaves it off. */
 const listFlag = Type.Optional(Type.Unknown());
 
@@ -60,7 +66,13 @@ export const channelRequests = {
       sectionId: Type.Optional(Type.Unknown()),
     }),
   },
-  addMembers: { params: channelParams, body: looseBody({ userIds: Type.Optional(Type.Unknown()) }) },
-  grantRole: { params: roleParams, body: looseBody({ level: Type.Optional(Type.Unknown()) }) },
-  slowMode: { params: channelParams, body: looseBody({ seconds: Type.Optional(Type.Unknown()) }) },
+  addMembers: {
+    params: channelParams,
+    body: Type.Object({ userIds: Type.Array(Type.String(badUserIds), { minItems: 1, maxItems: CHANNEL_MEMBERS_ADD_MAX, ...badUserIds }) }, badUserIds),
+  },
+  grantRole: { params: roleParams, body: Type.Object({ level: Type.Unsafe<"view" | "manage">({ type: "string", enum: ["view", "manage"], ...badLevel }) }, badLevel) },
+  slowMode: {
+    params: channelParams,
+    body: Type.Object({ seconds: Type.Unsafe<(typeof SLOW_MODE_OPTIONS_SECONDS)[number]>({ type: "number", enum: [...SLOW_MODE_OPTIONS_SECONDS], ...badInterval }) }, badInterval),
+  },
 };

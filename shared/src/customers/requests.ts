@@ -1,14 +1,16 @@
 import { Type } from "@sinclair/typebox";
 import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
+import { CUSTOMER_ACCESS_LEVELS, type CustomerAccess } from "./records";
 
 /** The longest name a Zorve may carry, counted after trimming. */
 export const ZORVE_NAME_MAX = 100;
 /** The longest e-mail address a Zorve's contact or invite may use. */
 export const ZORVE_EMAIL_MAX = 254;
 
-// A Zorve's fields are read trimmed, once the caller's rights and the Zorve itself are known, so
-// they stay the handler's; a link's space is named first, before the link is looked up.
+// A Zorve's name and addresses are read trimmed, once the caller's rights and the Zorve itself are
+// known, so they stay the handler's; a lock and an access level are checked here. A link's space is
+// named first, before the link is looked up.
 
 const spaceParams = Type.Object({ org: Type.String() });
 const zorveParams = Type.Object({ org: Type.String(), customer: Type.String() });
@@ -16,14 +18,21 @@ const later = Type.Optional(Type.Unknown());
 const zorveName = Type.Optional(singleLine("Zorve name"));
 const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
 const linkParams = Type.Object({ token: Type.String() });
+const badAccess = refusing(400, 'access must be "channel" or "community"', "invalid_request");
 
 export const customerRequests = {
   space: { params: spaceParams },
   create: { params: spaceParams, body: looseBody({ name: zorveName, contactEmail: later }) },
   zorve: { params: zorveParams },
-  update: { params: zorveParams, body: looseBody({ name: zorveName, contactEmail: later, locked: later }) },
+  update: {
+    params: zorveParams,
+    body: looseBody({ name: zorveName, contactEmail: later, locked: Type.Optional(Type.Boolean(refusing(400, "locked must be true or false", "invalid_request"))) }),
+  },
   person: { params: Type.Object({ org: Type.String(), customer: Type.String(), user: Type.String() }) },
-  access: { params: Type.Object({ org: Type.String(), user: Type.String() }), body: looseBody({ access: later }) },
+  access: {
+    params: Type.Object({ org: Type.String(), user: Type.String() }),
+    body: Type.Object({ access: Type.Unsafe<CustomerAccess>({ type: "string", enum: [...CUSTOMER_ACCESS_LEVELS], ...badAccess }) }, badAccess),
+  },
   invite: { params: zorveParams, body: looseBody({ email: later, sendEmail: later }) },
   link: { params: linkParams },
   accept: { params: linkParams, body: Type.Object({ orgId: Type.String({ minLength: 1, ...orgIdRequired }) }, orgIdRequired) },

@@ -1,16 +1,21 @@
 import { Type } from "@sinclair/typebox";
 import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
+import { API_KEY_LABEL_MAX } from "./apiKeys";
 
-// A key's name is read trimmed and its expiry as a time, so those stay the handler's.
+// A key's name is read trimmed (a renamed key's is held to be text here) and its expiry as a time,
+// after the permissions the caller may grant, so those stay the handler's.
 
 const spaceParams = Type.Object({ org: Type.String() });
 const keyParams = Type.Object({ org: Type.String(), key: Type.String() });
 const invalidPermissions = refusing(400, "Invalid permissions", "invalid_request");
+/** A name is read trimmed, so a renamed key's is only held to be text here. */
+const keyRename = Type.Optional(Type.String(refusing(400, `A key needs a name of at most ${API_KEY_LABEL_MAX} characters`, "invalid_request")));
 
 export const apiKeyRequests = {
   space: { params: spaceParams },
   key: { params: keyParams },
+  renameKey: { params: keyParams, body: looseBody({ label: keyRename }) },
   createKey: {
     params: spaceParams,
     body: Type.Object(
@@ -29,21 +34,28 @@ export const WEBHOOK_LABEL_MAX = 80;
 /** The longest text one post to an incoming webhook may carry. */
 export const WEBHOOK_TEXT_MAX = 4000;
 
-// A channel's webhooks are read once the channel and then the webhook are found, so their fields
-// (and an endpoint's change) stay the handler's; a new endpoint's shape is checked here.
+// A channel's webhooks are read once the channel and then the webhook are found, so their labels
+// (read trimmed), switches (read leniently, or after the label) and an endpoint's fields (read in one
+// pass) stay the handler's; a new endpoint's shape, and the types of an icon's file and a post's
+// text, are checked here.
 
 const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
 const hookParams = Type.Object({ org: Type.String(), channel: Type.String(), webhook: Type.String() });
 const later = Type.Optional(Type.Unknown());
 
 const hookLabel = Type.Optional(singleLine("Webhook label"));
+// A text is read trimmed, so only its type is checked here; the same sentence answers both.
+const postText = Type.Optional(Type.String(refusing(400, `Send a text of 1 to ${WEBHOOK_TEXT_MAX} characters`, "invalid_request")));
 export const webhookRequests = {
   channel: { params: channelParams },
   create: { params: channelParams, body: looseBody({ label: hookLabel, requireSecret: later }) },
   hook: { params: hookParams },
   update: { params: hookParams, body: looseBody({ label: hookLabel, enabled: later, rotateSecret: later, clearSecret: later }) },
-  avatar: { params: Type.Object({ org: Type.String(), webhook: Type.String() }), body: looseBody({ file_id: later }) },
-  post: { params: Type.Object({ webhook: Type.String(), capability: Type.String() }), body: looseBody({ text: later }) },
+  avatar: {
+    params: Type.Object({ org: Type.String(), webhook: Type.String() }),
+    body: looseBody({ file_id: Type.Optional(Type.String(refusing(400, "file_id must name a webhook icon you uploaded", "invalid_file"))) }),
+  },
+  post: { params: Type.Object({ webhook: Type.String(), capability: Type.String() }), body: looseBody({ text: postText }) },
 };
 
 const endpointParams = Type.Object({ org: Type.String(), endpoint: Type.String() });

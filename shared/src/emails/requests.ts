@@ -4,7 +4,8 @@ import { refusing } from "../api/requests";
 
 // The space is named in the query or body of the connection's routes and checked first; every
 // other field is read once the space, its e-mail switch and the caller's rights are known (a draft
-// trimmed, an address against the domains held), so those stay the handler's.
+// trimmed, an address against the domains held), so those stay the handler's. A previewed
+// audience is held to be an object here.
 
 const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
 const namedSpace = { orgId: Type.String({ minLength: 1, ...orgIdRequired }) };
@@ -13,6 +14,7 @@ const spaceParams = Type.Object({ org: Type.String() });
 const campaignParams = Type.Object({ org: Type.String(), email: Type.String() });
 /** A draft is read whole by the handler; only a control character in its subject is refused here. */
 const draft = looseBody({ subject: Type.Optional(singleLine("Subject")) });
+const invalidAudience = refusing(400, "Invalid audience", "invalid_request");
 
 export const emailRequests = {
   connection: { querystring: Type.Object(namedSpace, orgIdRequired) },
@@ -22,6 +24,8 @@ export const emailRequests = {
     body: Type.Object({ ...namedSpace, defaultFrom: later, fromName: later, replyTo: later, postalAddress: later }, orgIdRequired),
   },
   space: { params: spaceParams },
+  /** An audience is an object; its rules are read leniently, one that does not read left out. */
+  previewAudience: { params: spaceParams, body: Type.Object({ audience: Type.Object({}, invalidAudience) }, invalidAudience) },
   campaign: { params: campaignParams },
   createDraft: { params: spaceParams, body: draft },
   updateDraft: { params: campaignParams, body: draft },

@@ -2,18 +2,23 @@ import { Type } from "@sinclair/typebox";
 import { looseBody } from "../api/bodies";
 import { refusing } from "../api/requests";
 
+/** The non-disclosure agreement in effect. */
+export const NDA_VERSION = "2026-05-08-v1";
+
 /** Where an age declaration can be made from. */
 export const SIGNUP_SOURCES = ["invite", "app"] as const;
 
-// The signup source is read before the declaration; the agreement's version and the account a
-// change was made for are the handler's, as are an 18+ page's query and form, read once the space
-// is found open to the caller.
+// The signup source (a query, checked after the body) is refused before the declaration, so the
+// declaration and the account a change was made for are the handler's, as are an 18+ page's query
+// and form, read once the space is found open to the caller.
 
 const later = Type.Optional(Type.Unknown());
 const badSource = refusing(400, "signupSource must be invite or app", "invalid_request");
 const versionRequired = refusing(400, "version is required", "invalid_request");
+const versionNotInEffect = refusing(400, "That agreement version is not in effect", "invalid_version");
 const spaceParams = Type.Object({ org: Type.String() });
 const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
+const badCompose = refusing(400, "compose must be text or image", "invalid_request");
 
 export const gateRequests = {
   declareAge: {
@@ -21,7 +26,7 @@ export const gateRequests = {
     body: looseBody({ adultDeclared: later, accountId: later }),
   },
   acknowledgePolicy: { body: Type.Object({ version: Type.String(versionRequired), accountId: later }, versionRequired) },
-  acceptNda: { body: looseBody({ version: later }) },
+  acceptNda: { body: Type.Object({ version: Type.Literal(NDA_VERSION, versionNotInEffect) }, versionNotInEffect) },
 };
 
 export const restrictedRequests = {
@@ -29,5 +34,6 @@ export const restrictedRequests = {
   optIn: { params: Type.Object({ org: Type.String(), restriction: Type.String() }) },
   channels: { params: spaceParams },
   channel: { params: channelParams, querystring: Type.Object({ file: later, message: later, before: later }) },
-  send: { params: channelParams, querystring: Type.Object({ compose: later }) },
+  /** What is sent is checked once the channel is found open to the caller; the form is the handler's. */
+  send: { params: channelParams, querystring: Type.Object({ compose: Type.Unsafe<"text" | "image">({ type: "string", enum: ["text", "image"], ...badCompose }) }, badCompose) },
 };

@@ -8,12 +8,14 @@ export const MEMBER_TAG_NAME_MAX = 40;
 export const MEMBER_NOTE_MAX = 2000;
 
 // Tags and notes name their space in the query or body, not the path; the member they are about is
-// looked up and the caller's rights checked before a name or note is read, so those stay the handler's
-// (a control character in a tag's name is refused here, once the rights are known).
+// looked up and the caller's rights checked before a name or note is read. A tag's name is read
+// trimmed and counted as a person counts it, so it stays the handler's (a control character in it
+// is refused here, once the rights are known); a note is checked here.
 
 const nameTheSpace = refusing(400, "Name the space", "invalid_request");
 const spaceId = Type.String({ minLength: 1, ...nameTheSpace });
 const memberParams = Type.Object({ member: Type.String() });
+const noteRefused = refusing(400, `A note is 1 to ${MEMBER_NOTE_MAX} characters`, "invalid_request");
 
 export const memberTagRequests = {
   list: { querystring: Type.Object({ orgId: spaceId }, nameTheSpace) },
@@ -21,7 +23,17 @@ export const memberTagRequests = {
   member: { params: memberParams },
   assign: { body: looseBody({ orgMemberId: Type.Optional(Type.Unknown()), tagId: Type.Optional(Type.Unknown()) }) },
   assignment: { params: Type.Object({ member: Type.String(), tag: Type.String() }) },
-  addNote: { body: looseBody({ orgMemberId: Type.Optional(Type.Unknown()), content: Type.Optional(Type.Unknown()) }) },
+  addNote: {
+    body: Type.Object(
+      {
+        // Looked up, with the caller's rights over the member, before the note is read.
+        orgMemberId: Type.Optional(Type.Unknown()),
+        // Not blank: something other than white space, as trimming counts it.
+        content: Type.String({ pattern: "\\S", maxLength: MEMBER_NOTE_MAX, ...noteRefused }),
+      },
+      noteRefused,
+    ),
+  },
   note: { params: Type.Object({ note: Type.String() }) },
 };
 
@@ -59,10 +71,28 @@ export const moderationRequests = {
   },
 };
 
-/** The safety team's inbox of the caller's own reports. */
+/** The longest decision or explanation the safety team's hook stores. */
+export const SAFETY_TEXT_MAX = 4000;
+
+const decisionRequired = refusing(400, "A decision is required", "invalid_request");
+
+// The inbox's flag and cursor, and the reporter's address, are read leniently by the handler; a
+// decision is checked here once its case is found.
+
+/** The safety team's inbox of the caller's own reports, and the local hook that decides a case. */
 export const safetyReportRequests = {
   inbox: { querystring: Type.Object({ unread: Type.Optional(Type.Unknown()), cursor: Type.Optional(Type.Unknown()) }) },
   report: { params: Type.Object({ id: Type.String() }) },
-  decide: { params: Type.Object({ id: Type.String() }), body: looseBody({ decision: Type.Optional(Type.Unknown()), explanation: Type.Optional(Type.Unknown()) }) },
+  decide: {
+    params: Type.Object({ id: Type.String() }),
+    body: Type.Object(
+      {
+        // Not blank: something other than white space, as trimming counts it.
+        decision: Type.String({ pattern: "\\S", maxLength: SAFETY_TEXT_MAX, ...decisionRequired }),
+        explanation: Type.Optional(Type.String({ maxLength: SAFETY_TEXT_MAX, ...refusing(400, "That explanation can't be stored", "invalid_request") })),
+      },
+      decisionRequired,
+    ),
+  },
   byReporter: { querystring: Type.Object({ email: Type.Optional(Type.Unknown()) }) },
 };

@@ -4,9 +4,9 @@ import { refusing } from "../api/requests";
 import { SPACE_TEMPLATES } from "../spaceTemplates";
 import { NICKNAME_MAX } from "./limits";
 
-// Names are read trimmed (a control character in one is refused here), and sections, channels and steps
-// looked up, so those stay the handler's; the schemas hold the bodies' shapes up to the first of
-// them, in the order they have always been refused.
+// Names are read trimmed (a control character in one is refused here), and sections, channels and
+// files looked up, so those stay the handler's; the schemas hold the bodies' shapes up to the first
+// of them, in the order they have always been refused.
 
 const spaceParams = Type.Object({ org: Type.String() });
 const memberParams = Type.Object({ org: Type.String(), user: Type.String() });
@@ -22,6 +22,22 @@ const delay = Type.Optional(Type.Integer({ minimum: 1, maximum: 7 * 24 * 60, ...
 const hour = Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 23 }), bad("Quiet hours must be whole hours from 0 to 23")));
 
 export const SPACE_PURPOSES = Object.keys(SPACE_TEMPLATES);
+
+/** The steps of a space's getting-started list. */
+export const ONBOARDING_STEPS = [
+  "create-channel",
+  "first-message",
+  "invite-people",
+  "complete-profile",
+  "customize-space",
+  "review-notifications",
+  "setup-roadmap",
+  "gather-feedback",
+  "try-assistant",
+] as const;
+
+const unknownStep = refusing(400, "Unknown step", "invalid_step");
+const badSectionOrder = bad("sectionIds must list every section of this space once");
 
 export const spaceRequests = {
   space: { params: spaceParams },
@@ -47,7 +63,11 @@ export const spaceRequests = {
       bad("Invalid request"),
     ),
   },
-  icon: { params: spaceParams },
+  icon: {
+    params: spaceParams,
+    // Any other body is the older form, or names no file; the file itself is looked up.
+    body: looseBody({ file_id: Type.Optional(Type.String(refusing(400, "file_id must name an icon you uploaded for this space", "invalid_file"))) }),
+  },
   policy: {
     params: spaceParams,
     body: Type.Object(
@@ -70,17 +90,19 @@ export const spaceRequests = {
     params: spaceParams,
     body: Type.Object(
       {
-        step: Type.String(refusing(400, "Unknown step", "invalid_step")),
+        step: Type.Unsafe<(typeof ONBOARDING_STEPS)[number]>({ type: "string", enum: [...ONBOARDING_STEPS], ...unknownStep }),
+        // Required only after the step is known, so the handler reads them.
         checked: Type.Optional(Type.Unknown()),
         skipped: Type.Optional(Type.Unknown()),
       },
-      refusing(400, "Unknown step", "invalid_step"),
+      unknownStep,
     ),
   },
   createSection: { params: spaceParams, body: looseBody({ name: Type.Optional(sectionName) }) },
   reorderSections: {
     params: spaceParams,
-    body: looseBody({ sectionIds: Type.Optional(Type.Unknown()) }),
+    // Every section once: the sections are looked up.
+    body: looseBody({ sectionIds: Type.Optional(Type.Array(Type.String(badSectionOrder), badSectionOrder)) }),
   },
   updateSection: { params: sectionParams, body: looseBody({ name: Type.Optional(sectionName) }) },
 };
