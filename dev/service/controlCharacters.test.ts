@@ -9,7 +9,7 @@ import { DEMO_PEOPLE } from "./seed";
 // end are trimmed away instead).
 
 const ids = { org: "", section: "", role: "", lobby: "", map: "", zorve: "", board: "", post: "", item: "", roadmapBoard: "", form: "", event: "" };
-const more = { chat: "", badge: "", channel: "", webhook: "", campaign: "", sound: "", group: "", others: [] as string[] };
+const more = { chat: "", badge: "", channel: "", webhook: "", campaign: "", sound: "", group: "", key: "", others: [] as string[] };
 
 const { send, demo } = demoService(async (demo) => {
   const { badge, channel, webhook, campaign, sound, ...named } = await namedThings(demo);
@@ -18,6 +18,7 @@ const { send, demo } = demoService(async (demo) => {
   more.chat = addAssistantChat(demo.service.store, { orgId: ids.org, userId: demo.userId, title: "Plans" }).id;
   more.others = [DEMO_PEOPLE.teammate.email, DEMO_PEOPLE.support.email].map((email) => [...demo.service.store.users.values()].find((u) => u.email === email)!.id);
   more.group = (await made<{ channel_id: string }>(demo.send, "POST", "/api/chat/group-dms", { user_ids: more.others, name: "Trio" })).channel_id;
+  more.key = (await made<{ key: { id: string } }>(demo.send, "POST", `/api/orgs/${ids.org}/api-keys`, { label: "Ops", permissions: ["VIEW_CHANNELS"] })).key.id;
 });
 
 interface Field {
@@ -69,6 +70,7 @@ const FIELDS: Field[] = [
   { name: "badge rename", method: "PATCH", path: () => `/api/badges/${more.badge}`, body: named("name", { emoji: "⭐", color: "#6366f1" }), label: "Badge name" },
   { name: "new member tag", method: "POST", path: () => "/api/tags", body: (text) => ({ orgId: ids.org, name: text }), label: "Tag name" },
   { name: "new API key", method: "POST", path: org("/api-keys"), body: named("label", { permissions: ["VIEW_CHANNELS"] }), label: "Key name" },
+  { name: "API key rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/api-keys/${more.key}`, body: named("label"), label: "Key name" },
   { name: "new webhook", method: "POST", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks`, body: named("label"), label: "Webhook label" },
   { name: "webhook rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks/${more.webhook}`, body: named("label"), label: "Webhook label" },
   { name: "new e-mail's subject", method: "POST", path: org("/emails"), body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },

@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { looseBody, singleLine } from "../api/bodies";
+import { looseBody, singleLine, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { API_KEY_LABEL_MAX } from "./apiKeys";
 
@@ -9,8 +9,8 @@ import { API_KEY_LABEL_MAX } from "./apiKeys";
 const spaceParams = Type.Object({ org: Type.String() });
 const keyParams = Type.Object({ org: Type.String(), key: Type.String() });
 const invalidPermissions = refusing(400, "Invalid permissions", "invalid_request");
-/** A name is read trimmed, so a renamed key's is only held to be text here. */
-const keyRename = Type.Optional(Type.String(refusing(400, `A key needs a name of at most ${API_KEY_LABEL_MAX} characters`, "invalid_request")));
+/** A name is read trimmed, so a renamed key's is held here to be text of one line, as a new key's is. */
+const keyRename = Type.Optional(singleLineOf(Type.String(refusing(400, `A key needs a name of at most ${API_KEY_LABEL_MAX} characters`, "invalid_request")), "Key name"));
 
 export const apiKeyRequests = {
   space: { params: spaceParams },
