@@ -89,3 +89,18 @@ export interface Invite {
   createdAt: string;
   expiresAt: string;
 }
+
+/** The steps of a space's getting-started list. */
+export const ONBOARDING_STEPS = [
+  "create-channel",
+  "first-message",
+  "invite-people",
+  "complete-profile",
+  "customize-space",
+  "review-notifications",
+  "setup-roadmap",
+  "gather-feedback",
+  "try-assistant",
+] as const;
+
+export type OnboardingStep = (typeof ONBOARDING_STEPS)[number];

@@ -1,4 +1,5 @@
 import { Type } from "@sinclair/typebox";
+import { ONBOARDING_STEPS, type OnboardingStep } from "./records";
 import { looseBody, nullable, singleLine, singleLineOf } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { SPACE_TEMPLATES } from "../spaceTemplates";
@@ -22,19 +23,6 @@ const delay = Type.Optional(Type.Integer({ minimum: 1, maximum: 7 * 24 * 60, ...
 const hour = Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 23 }), bad("Quiet hours must be whole hours from 0 to 23")));
 
 export const SPACE_PURPOSES = Object.keys(SPACE_TEMPLATES);
-
-/** The steps of a space's getting-started list. */
-export const ONBOARDING_STEPS = [
-  "create-channel",
-  "first-message",
-  "invite-people",
-  "complete-profile",
-  "customize-space",
-  "review-notifications",
-  "setup-roadmap",
-  "gather-feedback",
-  "try-assistant",
-] as const;
 
 const unknownStep = refusing(400, "Unknown step", "invalid_step");
 const badSectionOrder = bad("sectionIds must list every section of this space once");
@@ -90,7 +78,7 @@ export const spaceRequests = {
     params: spaceParams,
     body: Type.Object(
       {
-        step: Type.Unsafe<(typeof ONBOARDING_STEPS)[number]>({ type: "string", enum: [...ONBOARDING_STEPS], ...unknownStep }),
+        step: Type.Unsafe<OnboardingStep>({ type: "string", enum: [...ONBOARDING_STEPS], ...unknownStep }),
         // Required only after the step is known, so the handler reads them.
         checked: Type.Optional(Type.Unknown()),
         skipped: Type.Optional(Type.Unknown()),

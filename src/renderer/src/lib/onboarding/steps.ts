@@ -1,15 +1,8 @@
 // The getting-started steps, which of them a viewer sees and when each counts as done.
 
-export type StepKey =
-  | "create-channel"
-  | "first-message"
-  | "invite-people"
-  | "complete-profile"
-  | "customize-space"
-  | "review-notifications"
-  | "setup-roadmap"
-  | "gather-feedback"
-  | "try-assistant";
+import type { OnboardingStep } from "@shared/spaces/records";
+
+export type StepKey = OnboardingStep;
 
 export type StepTarget =
   | "channels"
