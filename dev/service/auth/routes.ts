@@ -1,6 +1,5 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
 import type { RouteFamily } from "../context";
-import { isRecord } from "../http";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
 import { authRequests as requests } from "../../../shared/src/accounts/authRequests";
@@ -56,9 +55,11 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         }
       });
 
-      auth.post("/otp", async (request, reply) => {
+      const typed = auth.withTypeProvider<TypeBoxTypeProvider>();
+
+      typed.post("/otp", { schema: requests.otp }, async (request, reply) => {
         const body = request.body;
-        if (!isRecord(body)) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (request.validationError) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
         if (body.phone !== undefined && body.email === undefined) {
           return authError(request, reply, 400, "phone_provider_disabled", "Unsupported phone provider");
         }
@@ -83,9 +84,9 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         return reply.code(200).send({});
       });
 
-      auth.post("/verify", async (request, reply) => {
+      typed.post("/verify", { schema: requests.verify }, async (request, reply) => {
         const body = request.body;
-        if (!isRecord(body)) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (request.validationError) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
         if (body.phone !== undefined || body.type === "sms" || body.type === "phone_change") {
           return authError(request, reply, 400, "phone_provider_disabled", "Unsupported phone provider");
         }
@@ -114,15 +115,13 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         return reply.code(200).send(await sessionJson(ctx, request, user, session));
       });
 
-      const typed = auth.withTypeProvider<TypeBoxTypeProvider>();
-
       typed.post("/token", { schema: requests.token }, async (request, reply) => {
         const grant = request.query.grant_type;
         if (grant !== "refresh_token") {
           return authError(request, reply, 400, "validation_failed", "Unsupported grant type");
         }
         const body = request.body;
-        if (!isRecord(body)) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (request.validationError) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
         if (typeof body.refresh_token !== "string" || body.refresh_token === "") {
           return authError(request, reply, 400, "validation_failed", "A refresh token is required");
         }
