@@ -8,6 +8,27 @@ import { refusing } from "../api/requests";
 const bad = (sentence: string) => refusing(400, sentence, "invalid_request");
 const booleans = bad("usageAnalyticsEnabled and linkedAnalyticsEnabled must be booleans");
 
+/** The most fields one preferences change may carry. */
+export const PREFERENCE_FIELDS_MAX = 40;
+/** The longest text a preference may hold. */
+export const PREFERENCE_TEXT_MAX = 64;
+export type PreferenceValue = boolean | number | string;
+
+const shortValues = bad("Preferences are short text, number or true/false values");
+const preferenceValue = Type.Union([Type.Boolean(), Type.Number(), Type.String({ maxLength: PREFERENCE_TEXT_MAX })], shortValues);
+const preferenceFields = Type.Unsafe<Record<string, PreferenceValue>>({
+  type: "object",
+  additionalProperties: preferenceValue,
+  maxProperties: PREFERENCE_FIELDS_MAX,
+  ...shortValues,
+});
+
+/** The routes a browser test can make fail, and how. */
+export const FAILING_PREFERENCE_ROUTES = ["preferences", "email-preferences"] as const;
+export const PREFERENCE_FAILURE_MODES = ["off", "always", "alternate"] as const;
+const failureRefusal = bad("A route and a mode are required");
+const oneOf = <T extends string>(values: readonly T[]) => Type.Unsafe<T>({ type: "string", enum: [...values], ...failureRefusal });
+
 /** A member card is asked for within one space. */
 const spaceQuery = Type.Object({ orgId: Type.String({ minLength: 1, ...bad("orgId is required") }) });
 
@@ -22,7 +43,12 @@ export const accountRequests = {
   avatar: { body: looseBody({ file_id: Type.Optional(Type.Unknown()) }) },
   deleteMe: { body: looseBody({ expectedAuthUserId: Type.Optional(Type.Unknown()) }) },
   card: { params: Type.Object({ user: Type.String() }), querystring: spaceQuery },
-  preferences: { body: Type.Record(Type.String(), Type.Unknown(), bad("A preferences object is required")) },
+  /** Flat fields, merged into what is kept: an object first, then its values. */
+  preferences: { body: Type.Intersect([Type.Object({}, bad("A preferences object is required")), preferenceFields]) },
+  /** Tests on this machine only: making a preferences route fail. */
+  preferenceFailures: {
+    body: Type.Object({ route: oneOf(FAILING_PREFERENCE_ROUTES), mode: oneOf(PREFERENCE_FAILURE_MODES) }, failureRefusal),
+  },
   /** One switch at a time, read whole by the handler. */
   emailPreference: { body: looseBody({}) },
   privacy: { querystring: Type.Object({ document: Type.Optional(Type.Unknown()) }) },
