@@ -13,6 +13,7 @@ import {
 } from "../../../shared/src/integrations/records";
 import { canSeeChannel, requireMember } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
+import type { Checked } from "../requests";
 import { integrationRequests as requests } from "../../../shared/src/integrations/requests";
 import type { RouteFamily } from "../context";
 import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devTools/toolTables";
@@ -31,7 +32,7 @@ import {
   type StoredFeed,
   integrationTables,
 } from "./tables";
-import { isLoopbackAddress, isRecord, ownOrigin, sendError } from "../http";
+import { isLoopbackAddress, ownOrigin, sendError } from "../http";
 import { postAsBot } from "./posts";
 import { escapeHtml, plainPage } from "../plainPage";
 import { spaceFeatureOn } from "../routes/spaceFlags";
@@ -176,7 +177,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   // The stand-in of a platform's consent screen, on this machine only: approving makes the
   // connection the member asked for; either answer shows the link the desktop app is handed back.
-  app.get<{ Querystring: { token?: unknown } }>("/__dev/integrations/consent", { schema: requests.consent }, async (request, reply) => {
+  app.get("/__dev/integrations/consent", { schema: requests.consent }, async (request: Checked<typeof requests.consent>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
     const token = textOf(request.query.token);
     const consent = tables.consents.get(token);
@@ -196,9 +197,9 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
       );
   });
 
-  app.post("/__dev/integrations/consent", { schema: requests.answer }, async (request, reply) => {
+  app.post("/__dev/integrations/consent", { schema: requests.answer }, async (request: Checked<typeof requests.answer>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
-    const body = isRecord(request.body) ? request.body : {};
+    const body = fieldsOf(request.body);
     const consent = typeof body.token === "string" ? takeConsent(tables, body.token) : null;
     if (!consent) {
       return reply.code(404).type("text/html; charset=utf-8").send(plainPage("This authorisation has expired", "<p>Start again from the integrations screen.</p>"));

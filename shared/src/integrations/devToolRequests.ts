@@ -30,3 +30,14 @@ export const cliRequests = {
 export const usageRequests = {
   relay: { body: Type.Unknown() },
 };
+
+/**
+ * Test helpers on this machine only. Another machine is refused before anything is read, so these
+ * name what the helpers read; an address or a build id is read trimmed, by the helper.
+ */
+export const devRequests = {
+  otp: { querystring: Type.Object({ email: later }) },
+  enrolFactor: { body: looseBody({ email: later, friendlyName: later }) },
+  usage: { querystring: Type.Object({ email: later }) },
+  buildId: { body: looseBody({ buildId: later }) },
+};
