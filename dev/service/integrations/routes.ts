@@ -15,7 +15,7 @@ import { canSeeChannel, requireMember } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { Checked } from "../requests";
 import { integrationRequests as requests } from "../../../shared/src/integrations/requests";
-import type { RouteFamily } from "../context";
+import { memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devTools/toolTables";
 import {
   beginConsent,
@@ -258,15 +258,22 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  /** A new link's channel, the right to mirror it and whether it can be, found before the body is read. */
+  const linkedChannel = memberLookupOf((request, reply, caller) => {
+    const { org = "", channel: channelId = "" } = pathOf(request);
+    const channel = visibleChannel({ org, channel: channelId }, reply, caller);
+    if (!channel || !requirePermission(store, reply, caller, "MANAGE_CHANNELS")) return null;
+    if (!mirrorable(channel)) return sendError(reply, 400, "This channel can't be mirrored", "invalid_request"), null;
+    return channel;
+  });
+  const linker = ctx.withMember(undefined, { lookup: linkedChannel.lookup });
+
   app.post(
     linkBase,
     { schema: requests.link },
-    member<typeof requests.link>(async (request, reply, { member }) => {
-      const channel = visibleChannel(request.params, reply, member);
-      if (!channel || !requirePermission(store, reply, member, "MANAGE_CHANNELS")) return reply;
-      if (!mirrorable(channel)) return sendError(reply, 400, "This channel can't be mirrored", "invalid_request");
-      const body = fieldsOf(request.body);
-      if (!isMirrorPlatform(body.platform)) return sendError(reply, 400, "Pick a platform to mirror to", "invalid_request");
+    linker<typeof requests.link>(async (request, reply, { member }) => {
+      const channel = linkedChannel.found(request);
+      const body = request.body;
       const platform = body.platform;
       const connection = tables.connections.get(connectionKey(member.orgId, platform));
       if (!connection || connection.id !== body.connectionId) return sendError(reply, 404, `${PLATFORM_NAMES[platform]} is not connected`, "not_connected");
