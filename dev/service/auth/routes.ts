@@ -1,4 +1,5 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteFamily } from "../context";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
@@ -39,6 +40,9 @@ export function latestOtp(store: Store, email: string): OtpRecord | undefined {
   return store.otps.get(normalizeEmail(email))?.at(-1);
 }
 
+/** A body that broke its route's schema: the auth service reads any other body as unparsable JSON. */
+const notJson = (request: FastifyRequest, reply: FastifyReply) => authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+
 export const authRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
 
@@ -59,7 +63,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
 
       typed.post("/otp", { schema: requests.otp }, async (request, reply) => {
         const body = request.body;
-        if (request.validationError) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (request.validationError) return notJson(request, reply);
         if (body.phone !== undefined && body.email === undefined) {
           return authError(request, reply, 400, "phone_provider_disabled", "Unsupported phone provider");
         }
@@ -86,7 +90,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
 
       typed.post("/verify", { schema: requests.verify }, async (request, reply) => {
         const body = request.body;
-        if (request.validationError) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (request.validationError) return notJson(request, reply);
         if (body.phone !== undefined || body.type === "sms" || body.type === "phone_change") {
           return authError(request, reply, 400, "phone_provider_disabled", "Unsupported phone provider");
         }
@@ -121,7 +125,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
           return authError(request, reply, 400, "validation_failed", "Unsupported grant type");
         }
         const body = request.body;
-        if (request.validationError) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (request.validationError) return notJson(request, reply);
         if (typeof body.refresh_token !== "string" || body.refresh_token === "") {
           return authError(request, reply, 400, "validation_failed", "A refresh token is required");
         }
