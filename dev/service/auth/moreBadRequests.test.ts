@@ -48,6 +48,11 @@ describe("auth routes: bodies of the wrong shape", () => {
     ].map((c) => ({ ...c, name: `refresh: ${c.name}`, path: "/auth/v1/token?grant_type=refresh_token", headers: () => anonymous, ...notJson })),
     { name: "refresh: another grant comes before a bad body", path: "/auth/v1/token?grant_type=password", body: [], headers: () => anonymous, status: 400, code: "validation_failed", message: "Unsupported grant type" },
     ...[
+      { name: "another scope", path: "/auth/v1/logout?scope=all" },
+      { name: "a blank scope", path: "/auth/v1/logout?scope=" },
+      { name: "a scope named twice", path: "/auth/v1/logout?scope=local&scope=local" },
+    ].map((c) => ({ ...c, name: `sign-out: ${c.name} comes before the session`, body: undefined, headers: () => anonymous, status: 400, code: "validation_failed", message: "Unsupported logout scope" })),
+    ...[
       { name: "no body", body: undefined },
       { name: "a list", body: [{ factor_type: "totp" }] },
       { name: "no factor type", body: { friendly_name: "Phone" } },
@@ -65,5 +70,22 @@ describe("auth routes: bodies of the wrong shape", () => {
     const url = path.replace("{factor}", factorId);
     expect(await send("POST", url, body, headers())).toEqual({ status, body: { code: status, error_code: code, msg: message } });
     expect(await send("POST", url, body, { ...headers(), "x-supabase-api-version": "2024-01-01" })).toEqual({ status, body: { code, message } });
+  });
+});
+
+describe("sign-out scopes", () => {
+  it("ends the other sessions, then this one, then all", async () => {
+    // Each sign-in's code replaces the one before, so they run one after another.
+    const sessions: { accessToken: string }[] = [];
+    for (let i = 0; i < 3; i += 1) sessions.push(await signIn(service, "theo@example.com"));
+    const as = (i: number) => ({ ...anonymous, authorization: `Bearer ${sessions[i]!.accessToken}` });
+    const user = async (i: number) => (await send("GET", "/auth/v1/user", undefined, as(i))).status;
+    expect((await send("POST", "/auth/v1/logout?scope=others", undefined, as(0))).status).toBe(204);
+    expect([await user(0), await user(1), await user(2)]).toEqual([200, 403, 403]);
+    sessions.push(await signIn(service, "theo@example.com"));
+    expect((await send("POST", "/auth/v1/logout?scope=local", undefined, as(0))).status).toBe(204);
+    expect([await user(0), await user(3)]).toEqual([403, 200]);
+    expect((await send("POST", "/auth/v1/logout", undefined, as(3))).status).toBe(204);
+    expect(await user(3)).toBe(403);
   });
 });

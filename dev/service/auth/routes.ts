@@ -144,10 +144,8 @@ export const authRoutes: RouteFamily = (app, ctx) => {
       });
 
       typed.post("/logout", { schema: requests.logout }, async (request, reply) => {
+        if (request.validationError) return authError(request, reply, 400, "validation_failed", "Unsupported logout scope");
         const scope = request.query.scope ?? "global";
-        if (scope !== "global" && scope !== "local" && scope !== "others") {
-          return authError(request, reply, 400, "validation_failed", "Unsupported logout scope");
-        }
         const result = await authenticate(store, ctx.tokens, request.headers.authorization);
         if (!result.ok) return authError(request, reply, result.status, result.code, result.message);
         for (const session of [...store.sessions.values()]) {

@@ -15,7 +15,7 @@ export const authRequests = {
   otp: { body: Type.Object({ email: later, phone: later, data: later, create_user: later }) },
   verify: { body: Type.Object({ type: later, email: later, token: later, phone: later }) },
   token: { querystring: Type.Object({ grant_type: later }), body: Type.Object({ refresh_token: later }) },
-  logout: { querystring: Type.Object({ scope: later }) },
+  logout: { querystring: Type.Object({ scope: Type.Optional(Type.Union([Type.Literal("global"), Type.Literal("local"), Type.Literal("others")])) }) },
   /** A provider's sign-in, which the browser is sent to. */
   authorize: { querystring: Type.Object({ provider: later }) },
   /** A new authenticator-app factor: the only kind there is. */
