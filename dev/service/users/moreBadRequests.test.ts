@@ -3,9 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { app, refusesBadRequests, sender, type BadRequest } from "../badRequests/requests.fixture";
+import { EMAIL_PREFERENCE_FIELDS } from "../../../shared/src/preferences/emailPreferences";
 
 // A preferences change holds at most 40 fields, each short text (64 characters as JavaScript counts
-// them), a number or true/false; the test switch of the preference routes names one route and mode.
+// them), a number or true/false; an e-mail preferences change holds one known switch, true or
+// false; the test switch of the preference routes names one route and mode.
 
 let service: RunningService;
 let token: string;
@@ -32,6 +34,14 @@ refusesBadRequests(
       { name: "a null value", body: { theme: null } },
       { name: "one bad value among good ones", body: { a: 1, b: true, c: {} } },
     ].map(({ name, body }): BadRequest => ({ name: `preferences: ${name}`, method: "PATCH", path: () => "/api/users/me/preferences", body, ...app("Preferences are short text, number or true/false values", "invalid_request") })),
+    "e-mail preferences": [
+      { name: "a list", body: [{ dmNudgeEnabled: true }] },
+      { name: "no switch", body: {} },
+      { name: "an unknown switch", body: { digestEnabled: true } },
+      { name: "a known switch with an unknown one", body: { dmNudgeEnabled: true, digestEnabled: true } },
+      { name: "two known switches", body: { dmNudgeEnabled: true, mentionNudgeEnabled: false } },
+      { name: "a switch set to null", body: { dmNudgeEnabled: null } },
+    ].map(({ name, body }): BadRequest => ({ name: `e-mail preferences: ${name}`, method: "PATCH", path: () => "/api/users/me/email-preferences", body, ...app("Send one e-mail preference with a true or false value", "invalid_request") })),
   },
   send,
 );
@@ -40,6 +50,13 @@ describe("preferences at their limits", () => {
   it("keeps 40 fields, a text of 64 characters or 32 emoji, numbers and switches", async () => {
     const body = { ...fields(36), long: "x".repeat(64), emoji: "🏠".repeat(32), ratio: 0.5, on: false };
     expect(await send("PATCH", "/api/users/me/preferences", body)).toEqual({ status: 200, body: { preferences: body } });
+  });
+});
+
+describe("e-mail switches", () => {
+  it.each(EMAIL_PREFERENCE_FIELDS)("turns %s off and on again", async (field) => {
+    expect(await send("PATCH", "/api/users/me/email-preferences", { [field]: false })).toMatchObject({ status: 200, body: { preferences: { [field]: false } } });
+    expect(await send("PATCH", "/api/users/me/email-preferences", { [field]: true })).toMatchObject({ status: 200, body: { preferences: { [field]: true } } });
   });
 });
 

@@ -1,7 +1,6 @@
-import { EMAIL_PREFERENCE_FIELDS, isEmailPreferenceField, type EmailPreferences } from "../../../shared/src/preferences/emailPreferences";
+import { EMAIL_PREFERENCE_FIELDS, type EmailPreferences } from "../../../shared/src/preferences/emailPreferences";
 import type { RouteFamily } from "../context";
 import { isLoopbackAddress, sendError } from "../http";
-import { fieldsOf } from "../../../shared/src/api/bodies";
 import {
   accountRequests as requests,
   type FAILING_PREFERENCE_ROUTES,
@@ -70,13 +69,8 @@ export const preferencesRoutes: RouteFamily = (app, ctx) => {
     "/api/users/me/email-preferences",
     { schema: requests.emailPreference },
     ctx.withCaller<typeof requests.emailPreference>(async (request, reply, { user }) => {
-      const entries = Object.entries(fieldsOf(request.body) as Record<string, unknown>);
-      const [field, value] = entries[0] ?? [];
-      if (entries.length !== 1 || !isEmailPreferenceField(field) || typeof value !== "boolean") {
-        return sendError(reply, 400, "Send one e-mail preference with a true or false value", "invalid_request");
-      }
       if (failsNow(ctx.store, "email-preferences")) return sendError(reply, 503, UNAVAILABLE, "unavailable");
-      const next = { ...emailByUser.get(user.id), [field]: value };
+      const next = { ...emailByUser.get(user.id), ...request.body };
       emailByUser.set(user.id, next);
       return { preferences: wholeEmailRecord(next) };
     }),

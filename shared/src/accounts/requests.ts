@@ -1,6 +1,7 @@
 import { Type } from "@sinclair/typebox";
 import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
+import { EMAIL_PREFERENCE_FIELDS, type EmailPreferences } from "../preferences/emailPreferences";
 
 // The caller's own account: names are read trimmed and pictures, looks and tokens looked up, so
 // those stay the handler's; the schemas hold the bodies' shapes up to the first of them.
@@ -21,6 +22,17 @@ const preferenceFields = Type.Unsafe<Record<string, PreferenceValue>>({
   additionalProperties: preferenceValue,
   maxProperties: PREFERENCE_FIELDS_MAX,
   ...shortValues,
+});
+
+const oneSwitch = bad("Send one e-mail preference with a true or false value");
+/** One e-mail switch, on or off. */
+const emailSwitch = Type.Unsafe<EmailPreferences>({
+  type: "object",
+  properties: Object.fromEntries(EMAIL_PREFERENCE_FIELDS.map((field) => [field, { type: "boolean", ...oneSwitch }])),
+  additionalProperties: false,
+  minProperties: 1,
+  maxProperties: 1,
+  ...oneSwitch,
 });
 
 /** The routes a browser test can make fail, and how. */
@@ -49,8 +61,8 @@ export const accountRequests = {
   preferenceFailures: {
     body: Type.Object({ route: oneOf(FAILING_PREFERENCE_ROUTES), mode: oneOf(PREFERENCE_FAILURE_MODES) }, failureRefusal),
   },
-  /** One switch at a time, read whole by the handler. */
-  emailPreference: { body: looseBody({}) },
+  /** One switch at a time. */
+  emailPreference: { body: emailSwitch },
   privacy: { querystring: Type.Object({ document: Type.Optional(Type.Unknown()) }) },
   updatePrivacy: {
     body: Type.Object(
