@@ -34,6 +34,10 @@ refusesBadRequests(
       { name: "a null value", body: { theme: null } },
       { name: "one bad value among good ones", body: { a: 1, b: true, c: {} } },
     ].map(({ name, body }): BadRequest => ({ name: `preferences: ${name}`, method: "PATCH", path: () => "/api/users/me/preferences", body, ...app("Preferences are short text, number or true/false values", "invalid_request") })),
+    me: [
+      { name: "me: a name of null is something to update", method: "PATCH", path: () => "/api/users/me", body: { displayName: null, nickname: "Ada" }, ...app("Display name must be 1 to 64 characters", "invalid_display_name") },
+      { name: "me: only unknown fields and a list", method: "PATCH", path: () => "/api/users/me", body: { display_name: ["Ada"] }, ...app("Nothing to update", "invalid_request") },
+    ],
     "e-mail preferences": [
       { name: "a list", body: [{ dmNudgeEnabled: true }] },
       { name: "no switch", body: {} },
@@ -50,6 +54,12 @@ describe("preferences at their limits", () => {
   it("keeps 40 fields, a text of 64 characters or 32 emoji, numbers and switches", async () => {
     const body = { ...fields(36), long: "x".repeat(64), emoji: "🏠".repeat(32), ratio: 0.5, on: false };
     expect(await send("PATCH", "/api/users/me/preferences", body)).toEqual({ status: 200, body: { preferences: body } });
+  });
+});
+
+describe("the account's own record", () => {
+  it("takes a cleared picture alone as something to update", async () => {
+    expect(await send("PATCH", "/api/users/me", { avatarUrl: null })).toMatchObject({ status: 200, body: { user: { avatarUrl: null } } });
   });
 });
 

@@ -49,7 +49,8 @@ export const accountRequests = {
   updateMe: {
     body: Type.Object(
       { displayName: Type.Optional(singleLine("Display name", "invalid_display_name")), avatarUrl: Type.Optional(Type.Unknown()), avatarConfig: Type.Optional(Type.Unknown()) },
-      bad("Nothing to update"),
+      // At least one of them; a body holding one is never "nothing", so this and the fields' own checks never meet.
+      { anyOf: [{ required: ["displayName"] }, { required: ["avatarUrl"] }, { required: ["avatarConfig"] }], ...bad("Nothing to update") },
     ),
   },
   avatar: { body: looseBody({ file_id: Type.Optional(Type.Unknown()) }) },
