@@ -4,8 +4,9 @@ import { signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
 import { app, refusesBadRequests, sender, type BadRequest } from "../badRequests/requests.fixture";
 
-// A mirror link's platform is refused by its schema, once the channel, the right to mirror it and
-// whether it can be mirrored are known.
+// A platform of the path and the space of the query are refused by their schemas, the platform
+// first; a mirror link's platform is refused by its schema once the channel, the right to mirror
+// it and whether it can be mirrored are known.
 
 let service: RunningService;
 let token: string;
@@ -34,8 +35,23 @@ afterAll(async () => {
 
 const link = (channel: keyof typeof ids) => () => `/api/orgs/${ids.org}/channels/${ids[channel]}/mirror-link`;
 
+const platformRoutes = [
+  { method: "GET", to: "status" },
+  { method: "GET", to: "authorize" },
+  { method: "DELETE", to: "connection" },
+  { method: "GET", to: "workspaces" },
+  { method: "GET", to: "channels" },
+];
+
 refusesBadRequests(
   {
+    platforms: platformRoutes.flatMap(({ method, to }): BadRequest[] => [
+      { name: `${to}: a platform in capitals comes before the space`, method, path: () => `/api/integrations/Slack/${to}?orgId=${ids.org}`, ...app("Unknown platform", "not_found", 404) },
+      { name: `${to}: an unknown platform comes before a space named twice`, method, path: () => `/api/integrations/irc/${to}?orgId=a&orgId=b`, ...app("Unknown platform", "not_found", 404) },
+      { name: `${to}: a blank space`, method, path: () => `/api/integrations/slack/${to}?orgId=`, ...app("orgId is required", "invalid_request") },
+      { name: `${to}: a space named twice`, method, path: () => `/api/integrations/teams/${to}?orgId=${ids.org}&orgId=${ids.org}`, ...app("orgId is required", "invalid_request") },
+      { name: `${to}: an unknown space`, method, path: () => `/api/integrations/discord/${to}?orgId=none-such`, ...app("Space not found", "not_found", 404) },
+    ]),
     mirror: [
       ...[
         { name: "no platform", body: { connectionId: "c" } },

@@ -5,7 +5,6 @@ import { parsedAddress, withDefaultScheme } from "../../../shared/src/integratio
 import {
   FEED_PORTS,
   FEED_URL_MAX,
-  isMirrorPlatform,
   MAX_FEEDS_PER_SPACE,
   YOUTUBE_CHANNEL_ID,
   YOUTUBE_HANDLE,
@@ -82,29 +81,18 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
   const tables = integrationTables(store);
 
   /** The caller's membership of the space named by the query's `orgId`, holding one of the permissions. */
-  function memberWith(orgIdSent: unknown, reply: FastifyReply, userId: string, ...names: Parameters<typeof requirePermission>[3][]): StoredMember | null {
-    const orgId = textOf(orgIdSent);
-    if (orgId === "") {
-      sendError(reply, 400, "orgId is required", "invalid_request");
-      return null;
-    }
+  function memberWith(orgId: string, reply: FastifyReply, userId: string, ...names: Parameters<typeof requirePermission>[3][]): StoredMember | null {
     const member = requireMember(store, reply, orgId, userId);
     return member && requirePermission(store, reply, member, ...names) ? member : null;
-  }
-
-  function platformOf(platform: string, reply: FastifyReply): MirrorPlatform | null {
-    if (isMirrorPlatform(platform)) return platform;
-    sendError(reply, 404, "Unknown platform", "not_found");
-    return null;
   }
 
   app.get(
     "/api/integrations/:platform/status",
     { schema: requests.platform },
     ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
-      const platform = platformOf(request.params.platform, reply);
-      const member = platform && memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG", "MANAGE_CHANNELS");
-      if (!platform || !member) return reply;
+      const { platform } = request.params;
+      const member = memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG", "MANAGE_CHANNELS");
+      if (!member) return reply;
       const connection = tables.connections.get(connectionKey(member.orgId, platform));
       return { connection: connection ? mirrorConnectionJson(connection) : null };
     }),
@@ -114,9 +102,9 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     "/api/integrations/:platform/authorize",
     { schema: requests.platform },
     ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
-      const platform = platformOf(request.params.platform, reply);
-      const member = platform && memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG");
-      if (!platform || !member) return reply;
+      const { platform } = request.params;
+      const member = memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG");
+      if (!member) return reply;
       const token = beginConsent(tables, { orgId: member.orgId, platform, userId: user.id });
       return { url: `${ownOrigin(request)}/__dev/integrations/consent?token=${encodeURIComponent(token)}` };
     }),
@@ -126,9 +114,9 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     "/api/integrations/:platform/connection",
     { schema: requests.platform },
     ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
-      const platform = platformOf(request.params.platform, reply);
-      const member = platform && memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG");
-      if (!platform || !member) return reply;
+      const { platform } = request.params;
+      const member = memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG");
+      if (!member) return reply;
       if (!tables.connections.delete(connectionKey(member.orgId, platform))) return sendError(reply, 404, `${PLATFORM_NAMES[platform]} is not connected`, "not_found");
       // Every mirror of the platform stops with its connection.
       for (const [channelId, link] of tables.links) if (link.orgId === member.orgId && link.platform === platform) tables.links.delete(channelId);
@@ -137,10 +125,10 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
   );
 
   /** The space's active connection to the path's platform; otherwise refused. */
-  function activeConnection(request: { params: { platform: string }; query: { orgId?: unknown } }, reply: FastifyReply, userId: string) {
-    const platform = platformOf(request.params.platform, reply);
-    const member = platform && memberWith(request.query.orgId, reply, userId, "MANAGE_ORG", "MANAGE_CHANNELS");
-    if (!platform || !member) return null;
+  function activeConnection(request: { params: { platform: MirrorPlatform }; query: { orgId: string } }, reply: FastifyReply, userId: string) {
+    const { platform } = request.params;
+    const member = memberWith(request.query.orgId, reply, userId, "MANAGE_ORG", "MANAGE_CHANNELS");
+    if (!member) return null;
     const connection = tables.connections.get(connectionKey(member.orgId, platform));
     if (!connection) {
       sendError(reply, 404, `${PLATFORM_NAMES[platform]} is not connected`, "not_connected");

@@ -1,13 +1,11 @@
 import { Type } from "@sinclair/typebox";
 import { looseBody } from "../api/bodies";
-import { refusing } from "../api/requests";
+import { orgId, orgIdRequired } from "./requests";
 
 // GitHub and Linear routes name their space in the query or body, checked first; a channel,
 // repositories, teams, events and an emoji are read once the caller's rights and the tool's
 // connection are known, and a subscription or trigger is found before its change is read.
 
-const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
-const orgId = Type.String({ minLength: 1, ...orgIdRequired });
 const later = Type.Optional(Type.Unknown());
 const rowParams = Type.Object({ id: Type.String() });
 
