@@ -75,9 +75,7 @@ export function platformSafetyRoutes(app: FastifyInstance, ctx: ServiceContext, 
     staffRoute<typeof requests.safetyQueue>(async (request, reply, caller) => {
       const query = request.query;
       const status: Status = STATUSES.find((s) => s === query.status) ?? "pending";
-      const raw = query.cursor;
-      if (raw !== undefined && (typeof raw !== "string" || !/^\d{1,9}$/.test(raw))) return sendError(reply, 400, "Invalid cursor", "invalid_cursor");
-      const offset = raw === undefined ? 0 : Number(raw);
+      const offset = query.cursor === undefined ? 0 : Number(query.cursor);
       const matching = safetyCases(store).filter((c) => inStatus(store, c, status));
       const end = offset + QUEUE_PAGE;
       return {
