@@ -3,8 +3,10 @@ import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
 import { EMAIL_PREFERENCE_FIELDS, type EmailPreferences } from "../preferences/emailPreferences";
 
-// The caller's own account: names are read trimmed and pictures, looks and tokens looked up, so
-// those stay the handler's; the schemas hold the bodies' shapes up to the first of them.
+// The caller's own account: names and labels are read trimmed, pictures, looks and files checked
+// by their own rules or looked up, and an account id matched against the caller, so those (and
+// what a body holds after one of them) stay the handler's; the schemas hold the bodies' shapes up
+// to the first of them, and the preference bodies whole.
 
 const bad = (sentence: string) => refusing(400, sentence, "invalid_request");
 const booleans = bad("usageAnalyticsEnabled and linkedAnalyticsEnabled must be booleans");
