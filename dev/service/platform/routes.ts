@@ -55,7 +55,7 @@ function pageOf<T>(rows: readonly T[], start: number): { rows: T[]; nextCursor: 
 export const platformRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
 
-  /** Staff with a two-step session only: the console's data is never served on a code alone, nor a request read before. */
+  /** Staff with a two-step session only, known before a request is read: the console's data is never served on a code alone. */
   const staffOnly = (_request: FastifyRequest, reply: FastifyReply, caller: Caller): boolean => {
     if (!isPlatformStaff(store, caller.user.id)) return sendError(reply, 403, "Platform staff only", "forbidden"), false;
     if (caller.session.aal !== "aal2") return sendError(reply, 403, "Sign in with two-step verification to use the console", "two_step_required"), false;

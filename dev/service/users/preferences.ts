@@ -48,9 +48,8 @@ export const preferencesRoutes: RouteFamily = (app, ctx) => {
     "/api/users/me/preferences",
     { schema: requests.preferences },
     ctx.withCaller<typeof requests.preferences>(async (request, reply, { user }) => {
-      const entries = Object.entries(request.body);
       if (failsNow(ctx.store, "preferences")) return sendError(reply, 503, UNAVAILABLE, "unavailable");
-      const next = { ...(byUser.get(user.id) ?? {}), ...Object.fromEntries(entries) };
+      const next = { ...(byUser.get(user.id) ?? {}), ...request.body };
       byUser.set(user.id, next);
       return { preferences: next };
     }),
