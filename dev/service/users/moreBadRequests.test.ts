@@ -51,6 +51,16 @@ refusesBadRequests(
 );
 
 describe("preferences at their limits", () => {
+  it("refuses a number too large to keep, which JSON reads as infinite", async () => {
+    const res = await service.app.inject({
+      method: "PATCH",
+      url: "/api/users/me/preferences",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      payload: '{"zoom":1e400}',
+    });
+    expect({ status: res.statusCode, body: res.json() }).toEqual({ status: 400, body: { error: "Preferences are short text, number or true/false values", code: "invalid_request" } });
+  });
+
   it("keeps 40 fields, a text of 64 characters or 32 emoji, numbers and switches", async () => {
     const body = { ...fields(36), long: "x".repeat(64), emoji: "🏠".repeat(32), ratio: 0.5, on: false };
     expect(await send("PATCH", "/api/users/me/preferences", body)).toEqual({ status: 200, body: { preferences: body } });
