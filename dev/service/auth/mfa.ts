@@ -1,9 +1,10 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { authRequests as requests } from "../../../shared/src/accounts/authRequests";
 import { Secret, TOTP } from "otpauth";
 import { renderSVG } from "uqr";
 import type { ServiceContext } from "../context";
-import { isRecord } from "../http";
 import { nowIso, type Store, type StoredFactor } from "../store";
 import { accountFactors, owesSecondFactor } from "./factors";
 import { authError, sessionJson } from "./replies";
@@ -53,12 +54,13 @@ function recentFailures(store: Store, factorId: string, now: number): number[] {
 
 export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
+  const typed = auth.withTypeProvider<TypeBoxTypeProvider>();
 
-  auth.post("/factors", async (request, reply) => {
+  typed.post("/factors", { schema: requests.enrol }, async (request, reply) => {
     const caller = await authenticate(store, ctx.tokens, request.headers.authorization);
     if (!caller.ok) return authError(request, reply, caller.status, caller.code, caller.message);
     const body = request.body;
-    if (!isRecord(body) || body.factor_type !== "totp") {
+    if (request.validationError) {
       return authError(request, reply, 422, "validation_failed", "Only authenticator-app factors can be enrolled");
     }
     const userId = caller.user.id;
@@ -91,10 +93,10 @@ export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  auth.delete("/factors/:factorId", async (request, reply) => {
+  typed.delete("/factors/:factorId", { schema: requests.factor }, async (request, reply) => {
     const caller = await authenticate(store, ctx.tokens, request.headers.authorization);
     if (!caller.ok) return authError(request, reply, caller.status, caller.code, caller.message);
-    const { factorId } = request.params as { factorId: string };
+    const { factorId } = request.params;
     const factor = store.mfaFactors.get(factorId);
     if (!factor || factor.userId !== caller.user.id) return authError(request, reply, 404, "mfa_factor_not_found", "Factor not found");
     if (factor.status === "verified" && caller.session.aal !== "aal2") {
@@ -106,10 +108,10 @@ export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
     return reply.code(200).send({ id: factorId });
   });
 
-  auth.post("/factors/:factorId/challenge", async (request, reply) => {
+  typed.post("/factors/:factorId/challenge", { schema: requests.factor }, async (request, reply) => {
     const caller = await authenticate(store, ctx.tokens, request.headers.authorization);
     if (!caller.ok) return authError(request, reply, caller.status, caller.code, caller.message);
-    const { factorId } = request.params as { factorId: string };
+    const { factorId } = request.params;
     const factor = store.mfaFactors.get(factorId);
     if (!factor || factor.userId !== caller.user.id) {
       return authError(request, reply, 404, "mfa_factor_not_found", "Factor not found");
@@ -125,16 +127,16 @@ export function factorRoutes(auth: FastifyInstance, ctx: ServiceContext): void {
     return reply.code(200).send({ id: challenge.id, type: "totp", expires_at: Math.floor(challenge.expiresAt / 1000) });
   });
 
-  auth.post("/factors/:factorId/verify", async (request, reply) => {
+  typed.post("/factors/:factorId/verify", { schema: requests.verifyFactor }, async (request, reply) => {
     const caller = await authenticate(store, ctx.tokens, request.headers.authorization);
     if (!caller.ok) return authError(request, reply, caller.status, caller.code, caller.message);
-    const { factorId } = request.params as { factorId: string };
+    const { factorId } = request.params;
     const factor = store.mfaFactors.get(factorId);
     if (!factor || factor.userId !== caller.user.id) {
       return authError(request, reply, 404, "mfa_factor_not_found", "Factor not found");
     }
     const body = request.body;
-    if (!isRecord(body) || typeof body.challenge_id !== "string" || typeof body.code !== "string") {
+    if (request.validationError) {
       return authError(request, reply, 400, "validation_failed", "A challenge id and a code are required");
     }
     const now = Date.now();

@@ -2,13 +2,14 @@ import type { RouteFamily } from "../context";
 import { authRequests as requests } from "../../../shared/src/accounts/authRequests";
 import { LOGIN_PROVIDERS } from "../../../shared/src/loginProviders";
 import { escapeHtml, plainPage, sendPlainPage } from "../plainPage";
+import type { Checked } from "../requests";
 
 // Apple and Google sign-in run through the providers themselves, which this service does not
 // reach: the browser the sign-in screen sends there is told so, and given the way back.
 
 export const providerSignInRoutes: RouteFamily = (app) => {
-  app.get("/auth/v1/authorize", { schema: requests.authorize }, async (request, reply) => {
-    const asked = (request.query as { provider?: unknown }).provider;
+  app.get("/auth/v1/authorize", { schema: requests.authorize }, async (request: Checked<typeof requests.authorize>, reply) => {
+    const asked = request.query.provider;
     const provider = LOGIN_PROVIDERS.find((p) => p.id === asked);
     const back = `<p><a href="/">Back to sign in</a></p>`;
     if (!provider) {

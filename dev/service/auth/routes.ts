@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteFamily } from "../context";
-import { isRecord } from "../http";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
 import { authRequests as requests } from "../../../shared/src/accounts/authRequests";
@@ -40,6 +40,9 @@ export function latestOtp(store: Store, email: string): OtpRecord | undefined {
   return store.otps.get(normalizeEmail(email))?.at(-1);
 }
 
+/** A body that broke its route's schema: the auth service reads any other body as unparsable JSON. */
+const notJson = (request: FastifyRequest, reply: FastifyReply) => authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+
 export const authRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
 
@@ -56,9 +59,11 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         }
       });
 
-      auth.post("/otp", async (request, reply) => {
+      const typed = auth.withTypeProvider<TypeBoxTypeProvider>();
+
+      typed.post("/otp", { schema: requests.otp }, async (request, reply) => {
         const body = request.body;
-        if (!isRecord(body)) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (request.validationError) return notJson(request, reply);
         if (body.phone !== undefined && body.email === undefined) {
           return authError(request, reply, 400, "phone_provider_disabled", "Unsupported phone provider");
         }
@@ -83,9 +88,9 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         return reply.code(200).send({});
       });
 
-      auth.post("/verify", async (request, reply) => {
+      typed.post("/verify", { schema: requests.verify }, async (request, reply) => {
         const body = request.body;
-        if (!isRecord(body)) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (request.validationError) return notJson(request, reply);
         if (body.phone !== undefined || body.type === "sms" || body.type === "phone_change") {
           return authError(request, reply, 400, "phone_provider_disabled", "Unsupported phone provider");
         }
@@ -114,15 +119,13 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         return reply.code(200).send(await sessionJson(ctx, request, user, session));
       });
 
-      const typed = auth.withTypeProvider<TypeBoxTypeProvider>();
-
       typed.post("/token", { schema: requests.token }, async (request, reply) => {
         const grant = request.query.grant_type;
         if (grant !== "refresh_token") {
           return authError(request, reply, 400, "validation_failed", "Unsupported grant type");
         }
         const body = request.body;
-        if (!isRecord(body)) return authError(request, reply, 400, "bad_json", "Could not parse request body as JSON");
+        if (request.validationError) return notJson(request, reply);
         if (typeof body.refresh_token !== "string" || body.refresh_token === "") {
           return authError(request, reply, 400, "validation_failed", "A refresh token is required");
         }
@@ -141,10 +144,8 @@ export const authRoutes: RouteFamily = (app, ctx) => {
       });
 
       typed.post("/logout", { schema: requests.logout }, async (request, reply) => {
+        if (request.validationError) return authError(request, reply, 400, "validation_failed", "Unsupported logout scope");
         const scope = request.query.scope ?? "global";
-        if (scope !== "global" && scope !== "local" && scope !== "others") {
-          return authError(request, reply, 400, "validation_failed", "Unsupported logout scope");
-        }
         const result = await authenticate(store, ctx.tokens, request.headers.authorization);
         if (!result.ok) return authError(request, reply, result.status, result.code, result.message);
         for (const session of [...store.sessions.values()]) {

@@ -1,7 +1,10 @@
 import { addVerifiedFactor } from "../auth/mfa";
 import { latestOtp } from "../auth/routes";
 import type { RouteFamily } from "../context";
-import { isLoopbackAddress, isRecord, sendError } from "../http";
+import { isLoopbackAddress, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
+import { devRequests as requests } from "../../../shared/src/integrations/devToolRequests";
+import type { Checked } from "../requests";
 import { addUser, findUserByEmail, type Store } from "../store";
 import { usageLog } from "./usage";
 import { devToolTables } from "./tables";
@@ -15,7 +18,7 @@ export function devBuildId(store: Store): string | null {
 
 // Test helpers on this machine only: a browser test reads the code it was sent.
 export const devRoutes: RouteFamily = (app, ctx) => {
-  app.get<{ Querystring: { email?: unknown } }>("/__dev/otp", async (request, reply) => {
+  app.get("/__dev/otp", { schema: requests.otp }, async (request: Checked<typeof requests.otp>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       return sendError(reply, 403, "Only available from this machine", "forbidden");
     }
@@ -31,23 +34,23 @@ export const devRoutes: RouteFamily = (app, ctx) => {
   // Gives an account (created when missing) a ready authenticator-app factor; from then on the app
   // API refuses its sessions with "mfa_required" until the factor is used. The test computes the
   // codes from the secret.
-  app.post("/__dev/mfa/enroll", async (request, reply) => {
+  app.post("/__dev/mfa/enroll", { schema: requests.enrolFactor }, async (request: Checked<typeof requests.enrolFactor>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       return sendError(reply, 403, "Only available from this machine", "forbidden");
     }
-    const body = request.body;
-    const email = isRecord(body) ? body.email : undefined;
+    const body = fieldsOf(request.body);
+    const email = body.email;
     if (typeof email !== "string" || email.trim() === "") {
       return sendError(reply, 400, "An email is required", "invalid_request");
     }
-    const friendlyName = isRecord(body) && typeof body.friendlyName === "string" ? body.friendlyName : null;
+    const friendlyName = typeof body.friendlyName === "string" ? body.friendlyName : null;
     const user = findUserByEmail(ctx.store, email) ?? addUser(ctx.store, { email });
     const factor = addVerifiedFactor(ctx.store, user.id, friendlyName);
     return { factorId: factor.id, secret: factor.secret };
   });
 
   // Everything the usage relay was sent, optionally for one address only.
-  app.get<{ Querystring: { email?: unknown } }>("/__dev/usage", async (request, reply) => {
+  app.get("/__dev/usage", { schema: requests.usage }, async (request: Checked<typeof requests.usage>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       return sendError(reply, 403, "Only available from this machine", "forbidden");
     }
@@ -58,12 +61,11 @@ export const devRoutes: RouteFamily = (app, ctx) => {
 
   // Makes GET /api/version answer this build id (null: the page's own again), so a browser test can
   // play a new deployment.
-  app.post("/__dev/build-id", async (request, reply) => {
+  app.post("/__dev/build-id", { schema: requests.buildId }, async (request: Checked<typeof requests.buildId>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       return sendError(reply, 403, "Only available from this machine", "forbidden");
     }
-    const body = request.body;
-    const buildId = isRecord(body) ? body.buildId : undefined;
+    const buildId = fieldsOf(request.body).buildId;
     if (buildId === null) {
       devToolTables(ctx.store).buildId = null;
       return { buildId: null };

@@ -13,7 +13,8 @@ import {
   type StoredGithubSubscription,
   type StoredLinearSubscription,
 } from "./toolTables";
-import { isRecord, ownOrigin, sendError } from "../http";
+import { ownOrigin, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
 import { devToolRequests as requests } from "../../../shared/src/integrations/devToolRequests";
 import { beginConsent, integrationTables } from "../integrations/tables";
 import { postAsBot } from "../integrations/posts";
@@ -250,7 +251,7 @@ export const devToolRoutes: RouteFamily = (app, ctx) => {
       ctx.withCaller<typeof requests.subscriptionChange>(async (request, reply, { user }) => {
         const row = ownRow(request.params, reply, user.id);
         if (!row) return reply;
-        const choice = readChoice(kind, isRecord(request.body) ? request.body : {});
+        const choice = readChoice(kind, fieldsOf(request.body));
         if ("refused" in choice) return sendError(reply, 400, choice.refused!, "invalid_request");
         const next = kind.make({ id: row.id, orgId: row.orgId, channelId: row.channelId, eventTypes: choice.events }, choice.items);
         kind.rows.set(row.id, next);

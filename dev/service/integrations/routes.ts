@@ -5,7 +5,6 @@ import { parsedAddress, withDefaultScheme } from "../../../shared/src/integratio
 import {
   FEED_PORTS,
   FEED_URL_MAX,
-  isMirrorPlatform,
   MAX_FEEDS_PER_SPACE,
   YOUTUBE_CHANNEL_ID,
   YOUTUBE_HANDLE,
@@ -13,8 +12,9 @@ import {
 } from "../../../shared/src/integrations/records";
 import { canSeeChannel, requireMember } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
+import type { Checked } from "../requests";
 import { integrationRequests as requests } from "../../../shared/src/integrations/requests";
-import type { RouteFamily } from "../context";
+import { memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { connectDevTool, GITHUB_ACCOUNT, GITHUB_REPOS, LINEAR_WORKSPACE } from "../devTools/toolTables";
 import {
   beginConsent,
@@ -31,7 +31,7 @@ import {
   type StoredFeed,
   integrationTables,
 } from "./tables";
-import { isLoopbackAddress, isRecord, ownOrigin, sendError } from "../http";
+import { isLoopbackAddress, ownOrigin, sendError } from "../http";
 import { postAsBot } from "./posts";
 import { escapeHtml, plainPage } from "../plainPage";
 import { spaceFeatureOn } from "../routes/spaceFlags";
@@ -81,29 +81,18 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
   const tables = integrationTables(store);
 
   /** The caller's membership of the space named by the query's `orgId`, holding one of the permissions. */
-  function memberWith(orgIdSent: unknown, reply: FastifyReply, userId: string, ...names: Parameters<typeof requirePermission>[3][]): StoredMember | null {
-    const orgId = textOf(orgIdSent);
-    if (orgId === "") {
-      sendError(reply, 400, "orgId is required", "invalid_request");
-      return null;
-    }
+  function memberWith(orgId: string, reply: FastifyReply, userId: string, ...names: Parameters<typeof requirePermission>[3][]): StoredMember | null {
     const member = requireMember(store, reply, orgId, userId);
     return member && requirePermission(store, reply, member, ...names) ? member : null;
-  }
-
-  function platformOf(platform: string, reply: FastifyReply): MirrorPlatform | null {
-    if (isMirrorPlatform(platform)) return platform;
-    sendError(reply, 404, "Unknown platform", "not_found");
-    return null;
   }
 
   app.get(
     "/api/integrations/:platform/status",
     { schema: requests.platform },
     ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
-      const platform = platformOf(request.params.platform, reply);
-      const member = platform && memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG", "MANAGE_CHANNELS");
-      if (!platform || !member) return reply;
+      const { platform } = request.params;
+      const member = memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG", "MANAGE_CHANNELS");
+      if (!member) return reply;
       const connection = tables.connections.get(connectionKey(member.orgId, platform));
       return { connection: connection ? mirrorConnectionJson(connection) : null };
     }),
@@ -113,9 +102,9 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     "/api/integrations/:platform/authorize",
     { schema: requests.platform },
     ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
-      const platform = platformOf(request.params.platform, reply);
-      const member = platform && memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG");
-      if (!platform || !member) return reply;
+      const { platform } = request.params;
+      const member = memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG");
+      if (!member) return reply;
       const token = beginConsent(tables, { orgId: member.orgId, platform, userId: user.id });
       return { url: `${ownOrigin(request)}/__dev/integrations/consent?token=${encodeURIComponent(token)}` };
     }),
@@ -125,9 +114,9 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     "/api/integrations/:platform/connection",
     { schema: requests.platform },
     ctx.withCaller<typeof requests.platform>(async (request, reply, { user }) => {
-      const platform = platformOf(request.params.platform, reply);
-      const member = platform && memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG");
-      if (!platform || !member) return reply;
+      const { platform } = request.params;
+      const member = memberWith(request.query.orgId, reply, user.id, "MANAGE_ORG");
+      if (!member) return reply;
       if (!tables.connections.delete(connectionKey(member.orgId, platform))) return sendError(reply, 404, `${PLATFORM_NAMES[platform]} is not connected`, "not_found");
       // Every mirror of the platform stops with its connection.
       for (const [channelId, link] of tables.links) if (link.orgId === member.orgId && link.platform === platform) tables.links.delete(channelId);
@@ -136,10 +125,10 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
   );
 
   /** The space's active connection to the path's platform; otherwise refused. */
-  function activeConnection(request: { params: { platform: string }; query: { orgId?: unknown } }, reply: FastifyReply, userId: string) {
-    const platform = platformOf(request.params.platform, reply);
-    const member = platform && memberWith(request.query.orgId, reply, userId, "MANAGE_ORG", "MANAGE_CHANNELS");
-    if (!platform || !member) return null;
+  function activeConnection(request: { params: { platform: MirrorPlatform }; query: { orgId: string } }, reply: FastifyReply, userId: string) {
+    const { platform } = request.params;
+    const member = memberWith(request.query.orgId, reply, userId, "MANAGE_ORG", "MANAGE_CHANNELS");
+    if (!member) return null;
     const connection = tables.connections.get(connectionKey(member.orgId, platform));
     if (!connection) {
       sendError(reply, 404, `${PLATFORM_NAMES[platform]} is not connected`, "not_connected");
@@ -176,7 +165,7 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
 
   // The stand-in of a platform's consent screen, on this machine only: approving makes the
   // connection the member asked for; either answer shows the link the desktop app is handed back.
-  app.get<{ Querystring: { token?: unknown } }>("/__dev/integrations/consent", { schema: requests.consent }, async (request, reply) => {
+  app.get("/__dev/integrations/consent", { schema: requests.consent }, async (request: Checked<typeof requests.consent>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
     const token = textOf(request.query.token);
     const consent = tables.consents.get(token);
@@ -196,9 +185,9 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
       );
   });
 
-  app.post("/__dev/integrations/consent", { schema: requests.answer }, async (request, reply) => {
+  app.post("/__dev/integrations/consent", { schema: requests.answer }, async (request: Checked<typeof requests.answer>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
-    const body = isRecord(request.body) ? request.body : {};
+    const body = fieldsOf(request.body);
     const consent = typeof body.token === "string" ? takeConsent(tables, body.token) : null;
     if (!consent) {
       return reply.code(404).type("text/html; charset=utf-8").send(plainPage("This authorisation has expired", "<p>Start again from the integrations screen.</p>"));
@@ -257,15 +246,22 @@ export const integrationsRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
+  /** A new link's channel, the right to mirror it and whether it can be, found before the body is read. */
+  const linkedChannel = memberLookupOf((request, reply, caller) => {
+    const { org = "", channel: channelId = "" } = pathOf(request);
+    const channel = visibleChannel({ org, channel: channelId }, reply, caller);
+    if (!channel || !requirePermission(store, reply, caller, "MANAGE_CHANNELS")) return null;
+    if (!mirrorable(channel)) return sendError(reply, 400, "This channel can't be mirrored", "invalid_request"), null;
+    return channel;
+  });
+  const linker = ctx.withMember(undefined, { lookup: linkedChannel.lookup });
+
   app.post(
     linkBase,
     { schema: requests.link },
-    member<typeof requests.link>(async (request, reply, { member }) => {
-      const channel = visibleChannel(request.params, reply, member);
-      if (!channel || !requirePermission(store, reply, member, "MANAGE_CHANNELS")) return reply;
-      if (!mirrorable(channel)) return sendError(reply, 400, "This channel can't be mirrored", "invalid_request");
-      const body = fieldsOf(request.body);
-      if (!isMirrorPlatform(body.platform)) return sendError(reply, 400, "Pick a platform to mirror to", "invalid_request");
+    linker<typeof requests.link>(async (request, reply, { member }) => {
+      const channel = linkedChannel.found(request);
+      const body = request.body;
       const platform = body.platform;
       const connection = tables.connections.get(connectionKey(member.orgId, platform));
       if (!connection || connection.id !== body.connectionId) return sendError(reply, 404, `${PLATFORM_NAMES[platform]} is not connected`, "not_connected");

@@ -7,8 +7,8 @@ import { canSeeChannel } from "../access";
 import { requireSectionMember } from "../sectionGate";
 import { MAP_NAME_REFUSAL, mapRequests as requests } from "../../../shared/src/map/requests";
 import { chatUserJson } from "../chat/chatModel";
-import type { FastifyReply, FastifyRequest } from "fastify";
-import type { RouteFamily } from "../context";
+import type { FastifyReply } from "fastify";
+import { lookupOf, memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import { presenceSocketHub } from "../sockets/presence";
 import type { Store, StoredChannel, StoredMember } from "../store";
@@ -282,8 +282,18 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
-  /** The map and its zones a lock request found before its body was read. */
-  const lockedRooms = new WeakMap<FastifyRequest, { map: StoredChannel; zones: unknown[] }>();
+  /** The map and its room a lock request names: the caller's membership, the map and the room come before whether to lock. */
+  const lockedRoom = lookupOf((request, reply, userId) => {
+    const { org: orgId = "", map: mapId = "", zone: zoneId = "" } = pathOf(request);
+    const member = requireSectionMember(store, reply, orgId, userId, "community");
+    if (!member) return null;
+    const map = visibleMap(store, member, mapId);
+    if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found"), null;
+    const layout = map.roomLayout;
+    const zones = isRecord(layout) && Array.isArray(layout.zones) ? (layout.zones as unknown[]) : [];
+    if (!zones.some((z) => isRecord(z) && z.kind === "room" && z.id === zoneId)) return sendError(reply, 404, "Room not found", "not_found"), null;
+    return { map, zones };
+  });
   app.post(
     "/api/orgs/:org/community/maps/:map/zones/:zone/lock",
     { schema: requests.lock },
@@ -291,7 +301,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       async (request, reply, { user }) => {
         const { org: orgId, map: mapId, zone: zoneId } = request.params;
         const { locked } = request.body;
-        const { map, zones } = lockedRooms.get(request)!;
+        const { map, zones } = lockedRoom.found(request);
         // Only someone standing in the room may shut or open its door.
         const at = standingAt(store, orgId, mapId, user.id);
         if (!at || roomZoneAt(zones as RoomZone[], at.x, at.y)?.id !== zoneId) {
@@ -300,21 +310,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
         memberLockRoom(map, zoneId, locked);
         return { locked };
       },
-      // The caller's membership, the map and its room come before whether to lock.
-      {
-        lookup: (request, reply, { user }) => {
-          const { org: orgId, map: mapId, zone: zoneId } = request.params as { org: string; map: string; zone: string };
-          const member = requireSectionMember(store, reply, orgId, user.id, "community");
-          if (!member) return false;
-          const map = visibleMap(store, member, mapId);
-          if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found"), false;
-          const layout = map.roomLayout;
-          const zones = isRecord(layout) && Array.isArray(layout.zones) ? (layout.zones as unknown[]) : [];
-          if (!zones.some((z) => isRecord(z) && z.kind === "room" && z.id === zoneId)) return sendError(reply, 404, "Room not found", "not_found"), false;
-          lockedRooms.set(request, { map, zones });
-          return true;
-        },
-      },
+      { lookup: lockedRoom.lookup },
     ),
   );
 
@@ -330,7 +326,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     section: "community",
     forbidden: "You don't have permission to manage maps in this space",
     lookup: (request, reply, member) => {
-      const { org, map } = request.params as { org: string; map: string };
+      const { org = "", map = "" } = pathOf(request);
       return managedMap(reply, org, member, map) !== null;
     },
   });
@@ -417,18 +413,23 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     return { editLayout: mayManage(store, map, member) || hasPermission(set, "MANAGE_ROOM"), placeNotes: hasPermission(set, "PLACE_ROOM_NOTES") };
   }
 
+  // The note is read once the map and the caller's rights are known, with the map's own object rules.
+  const noteMap = memberLookupOf((request, reply, member) => {
+    const { org = "", map: mapId = "" } = pathOf(request);
+    const map = visibleMap(store, member, mapId);
+    if (!map || map.orgId !== org) return sendError(reply, 404, "Map not found", "not_found"), null;
+    const rights = objectRights(member, map);
+    if (!rights.editLayout && !rights.placeNotes) return sendError(reply, 403, "You can't leave notes on this map", "forbidden"), null;
+    return map;
+  });
+  const noteLeaver = ctx.withMember(undefined, { section: "community", lookup: noteMap.lookup });
+
   app.post(
     "/api/orgs/:org/community/maps/:map/objects",
-    { schema: requests.map },
-    reader<typeof requests.map>(async (request, reply, { user, member }) => {
-      const { org: orgId, map: mapId } = request.params;
-      const map = visibleMap(store, member, mapId);
-      if (!map || map.orgId !== orgId) return sendError(reply, 404, "Map not found", "not_found");
-      const rights = objectRights(member, map);
-      if (!rights.editLayout && !rights.placeNotes) return sendError(reply, 403, "You can't leave notes on this map", "forbidden");
-      // The note is read once the map and the caller's rights are known, with the map's own object rules.
-      const body: unknown = request.body;
-      if (!isRecord(body) || body.kind !== "note") return sendError(reply, 400, "Only notes can be left here", "invalid_request");
+    { schema: requests.note },
+    noteLeaver<typeof requests.note>(async (request, reply, { user }) => {
+      const map = noteMap.found(request);
+      const body = request.body;
       const tiles = isRecord(map.roomLayout) && Array.isArray(map.roomLayout.tiles) ? (map.roomLayout.tiles as unknown[]) : [];
       const height = tiles.length;
       const width = Array.isArray(tiles[0]) ? tiles[0].length : 0;
@@ -487,24 +488,20 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
-  const editedMaps = new WeakMap<FastifyRequest, { map: StoredChannel; member: StoredMember }>();
+  // The caller's membership and right to edit the map come before whether they are editing.
+  const editedMap = lookupOf((request, reply, userId) => {
+    const { org = "", map = "" } = pathOf(request);
+    return editableMap(reply, org, map, userId);
+  });
   app.post(
     "/api/orgs/:org/channels/:map/room-editing",
     { schema: requests.editing },
     ctx.withCaller<typeof requests.editing>(
       async (request) => {
-        const found = editedMaps.get(request)!;
+        const found = editedMap.found(request);
         return { editors: setEditingClaim(store, found.map, found.member, request.body.editing) };
       },
-      // The caller's membership and right to edit the map come before whether they are editing.
-      {
-        lookup: (request, reply, { user }) => {
-          const { org, map } = request.params as { org: string; map: string };
-          const found = editableMap(reply, org, map, user.id);
-          if (found) editedMaps.set(request, found);
-          return found !== null;
-        },
-      },
+      { lookup: editedMap.lookup },
     ),
   );
 };

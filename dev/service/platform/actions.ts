@@ -5,7 +5,8 @@ import type { Checked } from "../requests";
 import { randomUUID } from "node:crypto";
 import type { BanResult, PlatformAccountDetail, PlatformSpaceDetail } from "../../../shared/src/platform/records";
 import type { Caller, ServiceContext } from "../context";
-import { isLoopbackAddress, isRecord, sendError } from "../http";
+import { isLoopbackAddress, sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
 import { removeFromSpace } from "../membership";
 import { accountActivity, auditEntry, messageTimes, platformAccount, platformSpace } from "./views";
 import { platformAudit, platformState, accountBan, type StoredAuditEntry } from "./tables";
@@ -130,7 +131,7 @@ export function platformActionRoutes(app: FastifyInstance, ctx: ServiceContext, 
     staffRoute<typeof requests.ban>(async (request, reply, caller) => {
       const user = store.users.get(request.params.user);
       if (!user) return sendError(reply, 404, "Account not found", "not_found");
-      const body = isRecord(request.body) ? request.body : {};
+      const body = fieldsOf(request.body);
       const reason = readReason(body.reason);
       if (reason === null) return sendError(reply, 400, `Give a reason of 1 to ${REASON_MAX} characters`, "invalid_reason");
       if (body.emailReason !== undefined && typeof body.emailReason !== "boolean") return sendError(reply, 400, "emailReason must be true or false", "invalid_request");
@@ -175,7 +176,7 @@ export function platformActionRoutes(app: FastifyInstance, ctx: ServiceContext, 
     staffRoute<typeof requests.unban>(async (request, reply, caller) => {
       const user = store.users.get(request.params.user);
       if (!user) return sendError(reply, 404, "Account not found", "not_found");
-      const reason = readReason(isRecord(request.body) ? request.body.reason : undefined);
+      const reason = readReason(fieldsOf(request.body).reason);
       if (reason === null) return sendError(reply, 400, `Give a reason of 1 to ${REASON_MAX} characters`, "invalid_reason");
       if (!accountBan(store, user.id)) return sendError(reply, 409, "This account isn't banned", "not_banned");
       platformState(store).bans.delete(user.id);
@@ -196,7 +197,7 @@ export function platformActionRoutes(app: FastifyInstance, ctx: ServiceContext, 
     staffRoute<typeof requests.deleteSpace>(async (request, reply, caller) => {
       const org = store.orgs.get(request.params.org);
       if (!org) return sendError(reply, 404, "Space not found", "not_found");
-      const body = isRecord(request.body) ? request.body : {};
+      const body = fieldsOf(request.body);
       const reason = readReason(body.reason);
       if (reason === null) return sendError(reply, 400, `Give a reason of 1 to ${REASON_MAX} characters`, "invalid_reason");
       // The same rule as the dialog: case-sensitive, untrimmed, only the composition may differ.
@@ -221,9 +222,9 @@ export function platformActionRoutes(app: FastifyInstance, ctx: ServiceContext, 
   );
 
   // Test switches of the ban's steps, the audit write and lost answers; this machine only.
-  app.post("/__dev/platform/faults", { schema: requests.faults }, async (request, reply) => {
+  app.post("/__dev/platform/faults", { schema: requests.faults }, async (request: Checked<typeof requests.faults>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
-    const body = isRecord(request.body) ? request.body : {};
+    const body = fieldsOf(request.body);
     const faults = platformState(store).faults;
     const orgIds = Array.isArray(body.removeFailOrgIds) ? body.removeFailOrgIds.filter((id): id is string => typeof id === "string") : [];
     faults.removeFailOrgIds = new Set(orgIds);

@@ -1,4 +1,4 @@
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteSchema } from "../../../shared/src/api/requests";
 import { platformRequests as requests } from "../../../shared/src/platform/requests";
 import type { Checked } from "../requests";
@@ -55,13 +55,14 @@ function pageOf<T>(rows: readonly T[], start: number): { rows: T[]; nextCursor: 
 export const platformRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
 
-  /** Staff with a two-step session only: the console's data is never served on a code alone. */
+  /** Staff with a two-step session only, known before a request is read: the console's data is never served on a code alone. */
+  const staffOnly = (_request: FastifyRequest, reply: FastifyReply, caller: Caller): boolean => {
+    if (!isPlatformStaff(store, caller.user.id)) return sendError(reply, 403, "Platform staff only", "forbidden"), false;
+    if (caller.session.aal !== "aal2") return sendError(reply, 403, "Sign in with two-step verification to use the console", "two_step_required"), false;
+    return true;
+  };
   const staffRoute: StaffRoute = <S extends RouteSchema, R>(handler: (request: Checked<S>, reply: FastifyReply, caller: Caller) => Promise<R>) =>
-    ctx.withCaller<S, R | FastifyReply>(async (request, reply, caller) => {
-      if (!isPlatformStaff(store, caller.user.id)) return sendError(reply, 403, "Platform staff only", "forbidden");
-      if (caller.session.aal !== "aal2") return sendError(reply, 403, "Sign in with two-step verification to use the console", "two_step_required");
-      return handler(request, reply, caller);
-    });
+    ctx.withCaller<S, R>(handler, { lookup: staffOnly });
 
   app.get(
     "/api/platform/me",
@@ -91,10 +92,8 @@ export const platformRoutes: RouteFamily = (app, ctx) => {
   app.get(
     "/api/platform/spaces",
     { schema: requests.spaces },
-    staffRoute<typeof requests.spaces>(async (request, reply) => {
+    staffRoute<typeof requests.spaces>(async (request) => {
       const { q } = request.query;
-      if (q !== undefined && typeof q !== "string") return sendError(reply, 400, "Invalid search", "invalid_query");
-      if (typeof q === "string" && q.length > 200) return sendError(reply, 400, "The search is too long", "invalid_query");
       return { spaces: searchSpaces(store, q ?? "").map((org) => platformSpace(store, org)) };
     }),
   );

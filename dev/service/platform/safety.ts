@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { platformRequests as requests } from "../../../shared/src/platform/requests";
 import type { SafetyReport } from "../../../shared/src/platform/records";
 import type { ServiceContext } from "../context";
-import { isRecord, sendError } from "../http";
+import { sendError } from "../http";
+import { fieldsOf } from "../../../shared/src/api/bodies";
 import { findSafetyCase, safetyCases, safetyDecisions, safetyReviews, type SafetyCase } from "../moderation/safetyCases";
 import { nowIso, type Store } from "../store";
 import type { StaffRoute } from "./actions";
@@ -74,9 +75,7 @@ export function platformSafetyRoutes(app: FastifyInstance, ctx: ServiceContext, 
     staffRoute<typeof requests.safetyQueue>(async (request, reply, caller) => {
       const query = request.query;
       const status: Status = STATUSES.find((s) => s === query.status) ?? "pending";
-      const raw = query.cursor;
-      if (raw !== undefined && (typeof raw !== "string" || !/^\d{1,9}$/.test(raw))) return sendError(reply, 400, "Invalid cursor", "invalid_cursor");
-      const offset = raw === undefined ? 0 : Number(raw);
+      const offset = query.cursor === undefined ? 0 : Number(query.cursor);
       const matching = safetyCases(store).filter((c) => inStatus(store, c, status));
       const end = offset + QUEUE_PAGE;
       return {
@@ -104,7 +103,7 @@ export function platformSafetyRoutes(app: FastifyInstance, ctx: ServiceContext, 
     staffRoute<typeof requests.decide>(async (request, reply, caller) => {
       const found = findSafetyCase(store, request.params.id);
       if (!found) return sendError(reply, 404, "Report not found", "not_found");
-      const body = isRecord(request.body) ? request.body : {};
+      const body = fieldsOf(request.body);
       const decision = trimmedText(body.decision, DECISION_MAX);
       const explanation = trimmedText(body.explanation, EXPLANATION_MAX);
       if (decision === null) return sendError(reply, 400, `Give a decision of 1 to ${DECISION_MAX} characters`, "invalid_request");

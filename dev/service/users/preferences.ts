@@ -1,22 +1,20 @@
-import { EMAIL_PREFERENCE_FIELDS, isEmailPreferenceField, type EmailPreferences } from "../../../shared/src/preferences/emailPreferences";
+import { EMAIL_PREFERENCE_FIELDS, type EmailPreferences } from "../../../shared/src/preferences/emailPreferences";
 import type { RouteFamily } from "../context";
-import { isLoopbackAddress, isRecord, sendError } from "../http";
-import { fieldsOf } from "../../../shared/src/api/bodies";
-import { accountRequests as requests } from "../../../shared/src/accounts/requests";
+import { isLoopbackAddress, sendError } from "../http";
+import {
+  accountRequests as requests,
+  type FAILING_PREFERENCE_ROUTES,
+  type PREFERENCE_FAILURE_MODES,
+  type PreferenceValue,
+} from "../../../shared/src/accounts/requests";
+import { refuseBrokenInput, type Checked } from "../requests";
 import { perStore, type Store } from "../store";
 
 // The account's server-side preferences: a flat record of short values, merged field by field.
-const FIELD_MAX = 40;
-const VALUE_MAX = 64;
-
-function isPreferenceValue(value: unknown): boolean {
-  return typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value)) || (typeof value === "string" && value.length <= VALUE_MAX);
-}
 
 // A browser test can make either route fail: every request, or every other one.
-type FailureMode = "off" | "always" | "alternate";
-const FAILURE_ROUTES = ["preferences", "email-preferences"] as const;
-type FailureRoute = (typeof FAILURE_ROUTES)[number];
+type FailureMode = (typeof PREFERENCE_FAILURE_MODES)[number];
+type FailureRoute = (typeof FAILING_PREFERENCE_ROUTES)[number];
 const failuresOf = perStore(() => new Map<FailureRoute, { mode: FailureMode; count: number }>());
 
 /** Whether this request is one the test asked to fail. */
@@ -35,7 +33,7 @@ function wholeEmailRecord(saved: EmailPreferences | undefined): Required<EmailPr
 
 export const preferencesRoutes: RouteFamily = (app, ctx) => {
   // One record per user id, for the life of this service.
-  const byUser = new Map<string, Record<string, unknown>>();
+  const byUser = new Map<string, Record<string, PreferenceValue>>();
   const emailByUser = new Map<string, EmailPreferences>();
 
   app.get(
@@ -50,12 +48,8 @@ export const preferencesRoutes: RouteFamily = (app, ctx) => {
     "/api/users/me/preferences",
     { schema: requests.preferences },
     ctx.withCaller<typeof requests.preferences>(async (request, reply, { user }) => {
-      const entries = Object.entries(request.body);
-      if (entries.length > FIELD_MAX || entries.some(([, value]) => !isPreferenceValue(value))) {
-        return sendError(reply, 400, "Preferences are short text, number or true/false values", "invalid_request");
-      }
       if (failsNow(ctx.store, "preferences")) return sendError(reply, 503, UNAVAILABLE, "unavailable");
-      const next = { ...(byUser.get(user.id) ?? {}), ...Object.fromEntries(entries) };
+      const next = { ...(byUser.get(user.id) ?? {}), ...request.body };
       byUser.set(user.id, next);
       return { preferences: next };
     }),
@@ -74,28 +68,19 @@ export const preferencesRoutes: RouteFamily = (app, ctx) => {
     "/api/users/me/email-preferences",
     { schema: requests.emailPreference },
     ctx.withCaller<typeof requests.emailPreference>(async (request, reply, { user }) => {
-      const entries = Object.entries(fieldsOf(request.body) as Record<string, unknown>);
-      const [field, value] = entries[0] ?? [];
-      if (entries.length !== 1 || !isEmailPreferenceField(field) || typeof value !== "boolean") {
-        return sendError(reply, 400, "Send one e-mail preference with a true or false value", "invalid_request");
-      }
       if (failsNow(ctx.store, "email-preferences")) return sendError(reply, 503, UNAVAILABLE, "unavailable");
-      const next = { ...emailByUser.get(user.id), [field]: value };
+      const next = { ...emailByUser.get(user.id), ...request.body };
       emailByUser.set(user.id, next);
       return { preferences: wholeEmailRecord(next) };
     }),
   );
 
   // This machine only: { route: "preferences" | "email-preferences", mode: "off" | "always" | "alternate" }.
-  app.post("/__dev/preferences/failures", async (request, reply) => {
+  app.post("/__dev/preferences/failures", { schema: requests.preferenceFailures }, async (request: Checked<typeof requests.preferenceFailures>, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) return sendError(reply, 403, "Only available from this machine", "forbidden");
-    const body = request.body;
-    const route = isRecord(body) ? body.route : undefined;
-    const mode = isRecord(body) ? body.mode : undefined;
-    if (!(FAILURE_ROUTES as readonly unknown[]).includes(route) || !["off", "always", "alternate"].includes(mode as string)) {
-      return sendError(reply, 400, "A route and a mode are required", "invalid_request");
-    }
-    failuresOf(ctx.store).set(route as FailureRoute, { mode: mode as FailureMode, count: 0 });
+    if (refuseBrokenInput(request, reply)) return reply;
+    const { route, mode } = request.body;
+    failuresOf(ctx.store).set(route, { mode, count: 0 });
     return { route, mode };
   });
 };

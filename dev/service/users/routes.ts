@@ -68,9 +68,6 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.updateMe },
     ctx.withCaller<typeof requests.updateMe>(async (request, reply, { user }) => {
       const fields = request.body;
-      if (!("avatarConfig" in fields) && !("displayName" in fields) && !("avatarUrl" in fields)) {
-        return sendError(reply, 400, "Nothing to update", "invalid_request");
-      }
       let displayName: string | undefined;
       if ("displayName" in fields) {
         const name = typeof fields.displayName === "string" ? fields.displayName.trim() : "";

@@ -1,12 +1,47 @@
 import { Type } from "@sinclair/typebox";
 import { looseBody, singleLine } from "../api/bodies";
 import { refusing } from "../api/requests";
+import { EMAIL_PREFERENCE_FIELDS, type EmailPreferences } from "../preferences/emailPreferences";
 
-// The caller's own account: names are read trimmed and pictures, looks and tokens looked up, so
-// those stay the handler's; the schemas hold the bodies' shapes up to the first of them.
+// The caller's own account: names and labels are read trimmed, pictures, looks and files checked
+// by their own rules or looked up, and an account id matched against the caller, so those (and
+// what a body holds after one of them) stay the handler's; the schemas hold the bodies' shapes up
+// to the first of them, and the preference bodies whole.
 
 const bad = (sentence: string) => refusing(400, sentence, "invalid_request");
 const booleans = bad("usageAnalyticsEnabled and linkedAnalyticsEnabled must be booleans");
+
+/** The most fields one preferences change may carry. */
+export const PREFERENCE_FIELDS_MAX = 40;
+/** The longest text a preference may hold. */
+export const PREFERENCE_TEXT_MAX = 64;
+export type PreferenceValue = boolean | number | string;
+
+const shortValues = bad("Preferences are short text, number or true/false values");
+const preferenceValue = Type.Union([Type.Boolean(), Type.Number(), Type.String({ maxLength: PREFERENCE_TEXT_MAX })], shortValues);
+const preferenceFields = Type.Unsafe<Record<string, PreferenceValue>>({
+  type: "object",
+  additionalProperties: preferenceValue,
+  maxProperties: PREFERENCE_FIELDS_MAX,
+  ...shortValues,
+});
+
+const oneSwitch = bad("Send one e-mail preference with a true or false value");
+/** One e-mail switch, on or off. */
+const emailSwitch = Type.Unsafe<EmailPreferences>({
+  type: "object",
+  properties: Object.fromEntries(EMAIL_PREFERENCE_FIELDS.map((field) => [field, { type: "boolean", ...oneSwitch }])),
+  additionalProperties: false,
+  minProperties: 1,
+  maxProperties: 1,
+  ...oneSwitch,
+});
+
+/** The routes a browser test can make fail, and how. */
+export const FAILING_PREFERENCE_ROUTES = ["preferences", "email-preferences"] as const;
+export const PREFERENCE_FAILURE_MODES = ["off", "always", "alternate"] as const;
+const failureRefusal = bad("A route and a mode are required");
+const oneOf = <T extends string>(values: readonly T[]) => Type.Unsafe<T>({ type: "string", enum: [...values], ...failureRefusal });
 
 /** A member card is asked for within one space. */
 const spaceQuery = Type.Object({ orgId: Type.String({ minLength: 1, ...bad("orgId is required") }) });
@@ -16,15 +51,21 @@ export const accountRequests = {
   updateMe: {
     body: Type.Object(
       { displayName: Type.Optional(singleLine("Display name", "invalid_display_name")), avatarUrl: Type.Optional(Type.Unknown()), avatarConfig: Type.Optional(Type.Unknown()) },
-      bad("Nothing to update"),
+      // At least one of them; a body holding one is never "nothing", so this and the fields' own checks never meet.
+      { anyOf: [{ required: ["displayName"] }, { required: ["avatarUrl"] }, { required: ["avatarConfig"] }], ...bad("Nothing to update") },
     ),
   },
   avatar: { body: looseBody({ file_id: Type.Optional(Type.Unknown()) }) },
   deleteMe: { body: looseBody({ expectedAuthUserId: Type.Optional(Type.Unknown()) }) },
   card: { params: Type.Object({ user: Type.String() }), querystring: spaceQuery },
-  preferences: { body: Type.Record(Type.String(), Type.Unknown(), bad("A preferences object is required")) },
-  /** One switch at a time, read whole by the handler. */
-  emailPreference: { body: looseBody({}) },
+  /** Flat fields, merged into what is kept: an object first, then its values. */
+  preferences: { body: Type.Intersect([Type.Object({}, bad("A preferences object is required")), preferenceFields]) },
+  /** Tests on this machine only: making a preferences route fail. */
+  preferenceFailures: {
+    body: Type.Object({ route: oneOf(FAILING_PREFERENCE_ROUTES), mode: oneOf(PREFERENCE_FAILURE_MODES) }, failureRefusal),
+  },
+  /** One switch at a time. */
+  emailPreference: { body: emailSwitch },
   privacy: { querystring: Type.Object({ document: Type.Optional(Type.Unknown()) }) },
   updatePrivacy: {
     body: Type.Object(

@@ -1,13 +1,11 @@
 import { Type } from "@sinclair/typebox";
 import { looseBody } from "../api/bodies";
-import { refusing } from "../api/requests";
+import { orgId, orgIdRequired } from "./requests";
 
 // GitHub and Linear routes name their space in the query or body, checked first; a channel,
 // repositories, teams, events and an emoji are read once the caller's rights and the tool's
 // connection are known, and a subscription or trigger is found before its change is read.
 
-const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
-const orgId = Type.String({ minLength: 1, ...orgIdRequired });
 const later = Type.Optional(Type.Unknown());
 const rowParams = Type.Object({ id: Type.String() });
 
@@ -29,4 +27,15 @@ export const cliRequests = {
 /** Usage events are relayed as sent; the relay reads them, not this service. */
 export const usageRequests = {
   relay: { body: Type.Unknown() },
+};
+
+/**
+ * Test helpers on this machine only. Another machine is refused before anything is read, so these
+ * name what the helpers read; an address or a build id is read trimmed, by the helper.
+ */
+export const devRequests = {
+  otp: { querystring: Type.Object({ email: later }) },
+  enrolFactor: { body: looseBody({ email: later, friendlyName: later }) },
+  usage: { querystring: Type.Object({ email: later }) },
+  buildId: { body: looseBody({ buildId: later }) },
 };

@@ -1,23 +1,34 @@
 import { Type } from "@sinclair/typebox";
 import { looseBody } from "../api/bodies";
+import { refusing } from "../api/requests";
+import { MIRROR_PLATFORMS, type MirrorPlatform } from "./records";
 
-// A platform of the path is refused as unknown before the space of the query is read, a channel is
-// found before the caller's right to mirror it, and a feed's space is switched off before anything
-// else is told; so those and every field after them stay the handler's.
+// A platform of the path is refused as unknown before the space of the query is named (the path is
+// checked first); the space itself is looked up by the handler. A feed's space is switched off
+// before anything else is told, so its fields stay the handler's. A mirror link's channel, and the
+// right to mirror it, are found before its platform is read; its connection and the platform's
+// channel are looked up by the handler.
 
 const later = Type.Optional(Type.Unknown());
-const platformParams = Type.Object({ platform: Type.String() });
+const pickPlatform = refusing(400, "Pick a platform to mirror to", "invalid_request");
+const mirrorPlatform = Type.Unsafe<MirrorPlatform>({ type: "string", enum: [...MIRROR_PLATFORMS], ...pickPlatform });
+const platformParams = Type.Object({
+  platform: Type.Unsafe<MirrorPlatform>({ type: "string", enum: [...MIRROR_PLATFORMS], ...refusing(404, "Unknown platform", "not_found") }),
+});
+/** The space a GitHub, Linear or chat-sync route names in its query or body. */
+export const orgIdRequired = refusing(400, "orgId is required", "invalid_request");
+export const orgId = Type.String({ minLength: 1, ...orgIdRequired });
 const channelParams = Type.Object({ org: Type.String(), channel: Type.String() });
 const spaceParams = Type.Object({ org: Type.String() });
 const feedParams = Type.Object({ org: Type.String(), feed: Type.String() });
 
 export const integrationRequests = {
-  platform: { params: platformParams, querystring: Type.Object({ orgId: later }) },
-  platformChannels: { params: platformParams, querystring: Type.Object({ orgId: later, workspaceId: later }) },
+  platform: { params: platformParams, querystring: Type.Object({ orgId }, orgIdRequired) },
+  platformChannels: { params: platformParams, querystring: Type.Object({ orgId, workspaceId: later }, orgIdRequired) },
   consent: { querystring: Type.Object({ token: later }) },
   answer: { body: looseBody({ token: later, answer: later }) },
   channel: { params: channelParams },
-  link: { params: channelParams, body: looseBody({ platform: later, connectionId: later, externalWorkspaceId: later, externalChannelId: later }) },
+  link: { params: channelParams, body: Type.Object({ platform: mirrorPlatform, connectionId: later, externalWorkspaceId: later, externalChannelId: later }, pickPlatform) },
   space: { params: spaceParams },
   addFeed: { params: spaceParams, body: looseBody({ channelId: later, url: later }) },
   feed: { params: feedParams },

@@ -1,17 +1,32 @@
 import { Type } from "@sinclair/typebox";
 import { looseBody } from "../api/bodies";
+import { refusing } from "../api/requests";
 
 /** The longest reason staff give for a ban, an unban or a space's deletion. */
 export const PLATFORM_REASON_MAX = 500;
+/** The longest search of the console's spaces. */
+export const PLATFORM_SEARCH_MAX = 200;
 
-// The console answers only staff with a two-step session, so nothing of a request is refused
-// before that is known: these schemas name the parts and the handlers check them.
+// The console answers only staff with a two-step session, which each route's lookup checks before
+// these schemas. A day count is a whole number read from text within a range, and the cursor of
+// the accounts and the audit log is read after it, so those stay the handler's; so do what is read
+// trimmed (a reason, a decision, an explanation), a typed name matched against its space, a ban's
+// e-mail switch (read after its reason), and the test switches, read leniently.
 
 const later = Type.Optional(Type.Unknown());
 
 export const platformRequests = {
   accounts: { querystring: Type.Object({ days: later, cursor: later }) },
-  spaces: { querystring: Type.Object({ q: later }) },
+  spaces: {
+    querystring: Type.Object({
+      q: Type.Optional(
+        Type.Intersect([
+          Type.String(refusing(400, "Invalid search", "invalid_query")),
+          Type.String({ maxLength: PLATFORM_SEARCH_MAX, ...refusing(400, "The search is too long", "invalid_query") }),
+        ]),
+      ),
+    }),
+  },
   audit: { querystring: Type.Object({ cursor: later }) },
   account: { params: Type.Object({ user: Type.String() }) },
   ban: { params: Type.Object({ user: Type.String() }), body: looseBody({ reason: later, emailReason: later }) },
@@ -19,7 +34,8 @@ export const platformRequests = {
   space: { params: Type.Object({ org: Type.String() }) },
   deleteSpace: { params: Type.Object({ org: Type.String() }), body: looseBody({ reason: later, confirmName: later }) },
   faults: { body: looseBody({ removeFailOrgIds: later, revoke: later, email: later, audit: later, dropAnswers: later }) },
-  safetyQueue: { querystring: Type.Object({ status: later, cursor: later }) },
+  /** Any other status is the pending queue; a cursor is the position after the last report sent. */
+  safetyQueue: { querystring: Type.Object({ status: later, cursor: Type.Optional(Type.String({ pattern: "^\\d{1,9}$", ...refusing(400, "Invalid cursor", "invalid_cursor") })) }) },
   report: { params: Type.Object({ id: Type.String() }) },
   decide: { params: Type.Object({ id: Type.String() }), body: looseBody({ decision: later, explanation: later }) },
 };

@@ -13,10 +13,6 @@ export const EMAIL_PREFERENCE_FIELDS = [
 export type EmailPreferenceField = (typeof EMAIL_PREFERENCE_FIELDS)[number];
 export type EmailPreferences = Partial<Record<EmailPreferenceField, boolean>>;
 
-export function isEmailPreferenceField(value: unknown): value is EmailPreferenceField {
-  return (EMAIL_PREFERENCE_FIELDS as readonly unknown[]).includes(value);
-}
-
 /** The switches of a record that are true or false; anything else is left out. */
 export function readEmailPreferences(raw: unknown): EmailPreferences {
   if (!isRecord(raw)) return {};
