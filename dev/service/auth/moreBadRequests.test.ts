@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
-import { sender } from "../badRequests/requests.fixture";
+import { sender } from "../badRequests.fixture";
 
 // The auth routes' bodies that are not what they must be, answered in the auth service's own body
 // (the legacy one, or the 2024-01-01 one when the caller names that version), each in its place

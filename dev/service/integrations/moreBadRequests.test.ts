@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect } from "vitest";
 import { signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
-import { app, refusesBadRequests, sender, type BadRequest } from "../badRequests/requests.fixture";
+import { app, refusesBadRequests, sender, type BadRequest } from "../badRequests.fixture";
 
 // A platform of the path and the space of the query are refused by their schemas, the platform
 // first; a mirror link's platform is refused by its schema once the channel, the right to mirror

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect } from "vitest";
 import { signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
-import { app, refusesBadRequests, sender, type BadRequest } from "../badRequests/requests.fixture";
+import { app, refusesBadRequests, sender, type BadRequest } from "../badRequests.fixture";
 
 // A note's body is refused whole by its schema, and only once its map and the caller's right to
 // leave notes there are known.

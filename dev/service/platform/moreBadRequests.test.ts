@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
-import { app, refusesBadRequests, sender, type BadRequest } from "../badRequests/requests.fixture";
+import { app, refusesBadRequests, sender, type BadRequest } from "../badRequests.fixture";
 import { zorveTables } from "../customers/zorveTables";
 
 // The console's searches and the safety queue's cursor are refused by their schemas, once the

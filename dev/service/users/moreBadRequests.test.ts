@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
-import { app, refusesBadRequests, sender, type BadRequest } from "../badRequests/requests.fixture";
+import { app, refusesBadRequests, sender, type BadRequest } from "../badRequests.fixture";
 import { EMAIL_PREFERENCE_FIELDS } from "../../../shared/src/preferences/emailPreferences";
 
 // A preferences change holds at most 40 fields, each short text (64 characters as JavaScript counts
