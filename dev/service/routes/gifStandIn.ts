@@ -70,13 +70,14 @@ export const gifStandInRoutes: RouteFamily = (app, ctx) => {
   });
   app.options("/api/v1/:key/gifs/*", async (_request, reply) => reply.code(204).send());
 
-  app.get<{ Params: { key: string; kind: string }; Querystring: Record<string, string> }>(
+  app.get<{ Params: { key: string; kind: string }; Querystring: Record<string, string | string[]> }>(
     "/api/v1/:key/gifs/:kind",
     async (request, reply) => {
       const { key, kind } = request.params;
       if (!KEY.test(key)) return reply.code(401).send({ result: false, error: "invalid app key" });
       if (kind !== "trending" && kind !== "search") return reply.code(404).send({ result: false, error: "not found" });
-      const query = { ...request.query };
+      // A key sent twice arrives as a list; it is read as its first value.
+      const query = Object.fromEntries(Object.entries(request.query).map(([name, value]) => [name, Array.isArray(value) ? (value[0] ?? "") : value]));
       gifStandInLog(ctx.store).pages.push({ key, kind, query });
       const q = (query.q ?? "").trim().toLowerCase();
       if (kind === "search" && q === "") return reply.code(400).send({ result: false, error: "q is required" });
