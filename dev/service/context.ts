@@ -8,7 +8,7 @@ import { refuseBrokenInput, type Checked } from "./requests";
 import { CUSTOMER_REFUSAL, isChannelOnly, requireSection, type ServedSection } from "./sectionGate";
 import { hasPermission } from "../../shared/src/spaces/permissions";
 import type { AuthSessionRecord, Store, StoredMember, StoredUser } from "./store";
-import { sendError, sendRefusal } from "./http";
+import { isRecord, sendError, sendRefusal } from "./http";
 import { CLIENT_HEADER, readClientHeader } from "../../shared/src/clientHeader";
 import { memberPermissions, requirePermission } from "./rights";
 
@@ -80,6 +80,9 @@ export type RouteFamily = (app: FastifyInstance, ctx: ServiceContext) => void | 
 
 /** A path's parameters; the router gives each as a string. */
 export const pathOf = (request: FastifyRequest): Record<string, string | undefined> => request.params as Record<string, string>;
+
+/** The fields of a body not yet held to its schema, for a lookup that runs before it; none for a body that is not an object. */
+export const sentFields = (request: FastifyRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {});
 
 /** What a route's lookup found, kept for its handler. */
 function holding<F extends object, A>(find: (request: FastifyRequest, reply: FastifyReply, by: A) => F | null) {

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
-import { lookupOf, pathOf, type RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
+import { lookupOf, pathOf, type RouteFamily, sentFields } from "../context";
+import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { badgeRequests as requests } from "../../../shared/src/badges/requests";
@@ -143,7 +143,7 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
       // The caller's rights over the space come before the body's fields.
       {
         lookup: (request, reply, { user }) => {
-          const orgId = isRecord(request.body) ? request.body.orgId : undefined;
+          const { orgId } = sentFields(request);
           return typeof orgId !== "string" || orgId === "" || requireManager(reply, orgId, user.id) !== null;
         },
       },

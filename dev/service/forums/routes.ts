@@ -26,7 +26,7 @@ import {
 } from "../../../shared/src/forum/records";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { canSeeChannel } from "../access";
-import { lookupOf, pathOf, type RouteFamily, type ServiceContext } from "../context";
+import { lookupOf, pathOf, type RouteFamily, type ServiceContext, sentFields } from "../context";
 import {
   addForumComment,
   boardOfChannel,
@@ -385,7 +385,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   const editablePost = lookupOf((request, reply, userId) => {
     const found = postFor(reply, params(request).post!, userId);
     if (!found) return null;
-    const body = isRecord(request.body) ? request.body : {};
+    const body = sentFields(request);
     const editsText = "title" in body || "body" in body || "attachments" in body || "mentionUserIds" in body;
     const moderates = "pinned" in body || "locked" in body;
     return (editsText && found.post.authorId !== userId) || (moderates && !found.viewer.can.moderate) ? refused(FORBIDDEN(reply)) : found;

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
 import { BANNED_SENTENCE, isBanned } from "../moderation/tables";
-import { lookupOf, type RouteFamily } from "../context";
+import { lookupOf, type RouteFamily, sentFields } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
 import { inviteRequests as requests } from "../../../shared/src/invites/requests";
@@ -51,7 +51,7 @@ function officialOrg(store: Store) {
 
 /** The inviter's membership of the space their body names, holding MANAGE_INVITES; otherwise refused. */
 function inviter(store: Store, request: FastifyRequest, reply: FastifyReply, userId: string): StoredMember | null {
-  const { orgId } = fieldsOf(request.body as { orgId?: unknown } | null | undefined);
+  const { orgId } = sentFields(request);
   const member = requireMember(store, reply, typeof orgId === "string" ? orgId : "", userId);
   return member && requirePermission(store, reply, member, "MANAGE_INVITES") ? member : null;
 }

@@ -3,12 +3,12 @@ import type { MemberNote, MemberTag } from "../../../shared/src/moderation/recor
 import type { StoredNote, StoredTag } from "./tables";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
-import { lookupOf, type RouteFamily } from "../context";
-import { isRecord, sendError } from "../http";
+import { lookupOf, type RouteFamily, sentFields } from "../context";
+import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { MEMBER_TAG_NAME_MAX, memberTagRequests as requests } from "../../../shared/src/moderation/requests";
 import { nowIso, type Store, type StoredMember } from "../store";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import { memberTagTables } from "./tables";
 import { memberPermissions } from "../rights";
 
@@ -53,8 +53,6 @@ function staffOverMember(store: Store, reply: FastifyReply, orgMemberId: unknown
   return staffOf(store, reply, member.orgId, userId) ? member : null;
 }
 
-/** A field of a body not yet held to its schema, for a lookup that runs before it. */
-const rawField = (request: FastifyRequest, key: string): unknown => (isRecord(request.body) ? request.body[key] : undefined);
 
 const tagJson = ({ id, name, color }: StoredTag): MemberTag => ({ id, name, color });
 const noteJson = ({ id, content, authorName, createdAt }: StoredNote): MemberNote => ({ id, content, authorName, createdAt });
@@ -91,7 +89,7 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
       {
         // The caller's rights over the named space come before the tag's name; an unnamed space is the schema's to refuse.
         lookup: (request, reply, { user }) => {
-          const orgId = rawField(request, "orgId");
+          const orgId = sentFields(request).orgId;
           return typeof orgId !== "string" || orgId === "" || staffOf(store, reply, orgId, user.id) !== null;
         },
       },
@@ -152,7 +150,7 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
   );
 
   // The member the note is about, and the caller's rights over them, come before the note.
-  const noted = lookupOf((request, reply, userId) => staffOverMember(store, reply, rawField(request, "orgMemberId"), userId));
+  const noted = lookupOf((request, reply, userId) => staffOverMember(store, reply, sentFields(request).orgMemberId, userId));
   app.post(
     "/api/tags/notes",
     { schema: requests.addNote },

@@ -4,10 +4,10 @@ import { HANDLE_SENTENCE, normalizeHandleInput } from "../../../shared/src/space
 import { PAGE_LIMITS, SPACE_PAGE_HANDLE_RE, type PageBlock } from "../../../shared/src/spacePages/records";
 import { isStaff, requireMember } from "../access";
 import { isChannelOnly } from "../sectionGate";
-import { pathOf, type Caller, type RouteFamily } from "../context";
+import { pathOf, type Caller, type RouteFamily, sentFields } from "../context";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { spacePageRequests as requests } from "../../../shared/src/spacePages/requests";
-import { isRecord, ownOrigin, sendError } from "../http";
+import { ownOrigin, sendError } from "../http";
 import { designRefusal, readerTimeZone, type RenderInput } from "./design";
 import "../events/liveSection";
 import {
@@ -73,7 +73,7 @@ export const spacePageRoutes: RouteFamily = (app, ctx) => {
       if (editing) {
         const viewer = viewerOf(member);
         if (!viewer.canEdit) return (sendError(reply, 403, "You can't edit this space's page.", "forbidden"), false);
-        const sent = isRecord(request.body) ? request.body : {};
+        const sent = sentFields(request);
         if (!viewer.canPublish && PUBLISHING_FIELDS.some((field) => field in sent)) {
           return (sendError(reply, 403, "Only owners and admins can change who sees this page or its address.", "forbidden"), false);
         }
