@@ -1,16 +1,20 @@
 // @vitest-environment node
 import { DEMO_PEOPLE } from "../seed";
-import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
+import { app, demoService, made, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
 
 // Bad requests of the Zorve and customer access routes against the local service: each is refused
-// with the status and body the page reads, and the service stays up.
+// with the status and body the page reads, and the service stays up. A Zorve's lock answers before
+// the rest of a change, and an access level is read before the member is looked up.
 
-const ids = { org: "", other: "" };
+const ids = { org: "", other: "", zorve: "" };
 
 const { send } = demoService(async (demo) => {
   ids.org = demo.org;
   ids.other = [...demo.service.store.users.values()].find((u) => u.email === DEMO_PEOPLE.teammate.email)!.id;
+  ids.zorve = (await made<{ customerOrg: { id: string } }>(demo.send, "POST", `/api/orgs/${ids.org}/customer-orgs`, { name: "Acme" })).customerOrg.id;
 });
+
+const ACCESS = 'access must be "channel" or "community"';
 
 const families: Record<string, BadRequest[]> = {
   customers: [
@@ -41,6 +45,16 @@ const families: Record<string, BadRequest[]> = {
       ...app("orgId is required", "invalid_request"),
     })),
     { name: "link: an unknown link", method: "POST", path: () => "/api/link-requests/none-such/accept", body: { orgId: "x" }, ...app("Link not found", "not_found", 404) },
+    ...[
+      { name: "a lock of null", body: { locked: null } },
+      { name: "a lock of text before a bad name", body: { locked: "yes", name: 5 } },
+    ].map((c) => ({ ...c, name: `Zorve change: ${c.name}`, method: "PATCH", path: () => `/api/orgs/${ids.org}/customer-orgs/${ids.zorve}`, ...app("locked must be true or false", "invalid_request") })),
+    { name: "Zorve change: a name with a control character comes before a bad lock", method: "PATCH", path: () => `/api/orgs/${ids.org}/customer-orgs/${ids.zorve}`, body: { name: "A\u0007", locked: "yes" }, ...app("Zorve name can't contain line breaks or control characters", "invalid_request") },
+    ...[
+      { name: "a level of numbers", body: { access: 1 } },
+      { name: "a level of null", body: { access: null } },
+    ].map((c) => ({ ...c, name: `access level: ${c.name}`, method: "PUT", path: () => `/api/orgs/${ids.org}/members/none-such/customer-access`, ...app(ACCESS, "invalid_request") })),
+    { name: "access level: an unknown member with a good level", method: "PUT", path: () => `/api/orgs/${ids.org}/members/none-such/customer-access`, body: { access: "channel" }, ...app("Member not found", "not_found", 404) },
   ],
 };
 

@@ -1,14 +1,18 @@
 // @vitest-environment node
+import { expect, it } from "vitest";
 import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
 
 // Bad requests of the e-mail routes against the local service: each is refused with the status and
-// body the page reads, and the service stays up.
+// body the page reads, and the service stays up. An audience to preview is an object, found in a
+// space the caller runs; the rules in it are read leniently.
 
 const ids = { org: "" };
 
 const { send } = demoService(async (demo) => {
   ids.org = demo.org;
 });
+
+const preview = (space: () => string) => () => `/api/orgs/${space()}/emails/preview-audience`;
 
 const families: Record<string, BadRequest[]> = {
   emails: [
@@ -35,7 +39,21 @@ const families: Record<string, BadRequest[]> = {
     ].map(({ name, body, error }) => ({ name: `new email: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/emails`, body, ...app(error, "invalid_request") })),
     { name: "new email: an unknown space comes before a bad body", method: "POST", path: () => "/api/orgs/none-such/emails", body: [], ...app("Not found", "not_found", 404) },
     { name: "audience: none", method: "POST", path: () => `/api/orgs/${ids.org}/emails/preview-audience`, body: [], ...app("Invalid audience", "invalid_request") },
+    ...[
+      { name: "no body", body: undefined },
+      { name: "no audience", body: {} },
+      { name: "an audience of null", body: { audience: null } },
+      { name: "an audience that is a list", body: { audience: [{ kind: "everyone" }] } },
+      { name: "an audience of text", body: { audience: "everyone" } },
+    ].map((c) => ({ ...c, name: `audience: ${c.name}`, method: "POST", path: preview(() => ids.org), ...app("Invalid audience", "invalid_request") })),
+    { name: "audience: an unknown space comes before a bad audience", method: "POST", path: preview(() => "none-such"), body: [], ...app("Not found", "not_found", 404) },
   ],
 };
 
 refusesBadRequests(families, send);
+
+it("previews an audience whose rules do not read as one with none", async () => {
+  const odd = await send("POST", preview(() => ids.org)(), { audience: { include: [{ kind: "nobody" }, 5], exclude: "all" } });
+  const none = await send("POST", preview(() => ids.org)(), { audience: {} });
+  expect(odd).toEqual(none);
+});

@@ -1,13 +1,25 @@
 // @vitest-environment node
+import { beforeAll, describe, expect, it } from "vitest";
+import { bearer, signIn } from "../fixtures";
+import { DEMO_PEOPLE } from "../seed";
+import { restrictSpace } from "./restricted";
 import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
 
 // Bad requests of the sign-up gate and 18+ routes against the local service: each is refused with
-// the status and body the page reads, and the service stays up.
+// the status and body the page reads, and the service stays up. The agreement's acceptance names
+// the version in effect; an age declaration's source is refused before its body; a message to an
+// 18+ page finds its channel before what it sends is read.
 
-const ids = { org: "" };
+/** `teammate` is Theo, a member who may read the space's 18+ pages once it is made 18+. */
+const ids = { org: "", channel: "", teammate: "", teammateToken: "" };
 
-const { send } = demoService(async (demo) => {
+const { send, demo: running } = demoService(async (demo) => {
   ids.org = demo.org;
+  const { channels } = (await demo.send("GET", `/api/orgs/${ids.org}/channels`)).body as { channels: { id: string; slug: string }[] };
+  ids.channel = channels.find((c) => c.slug === "general")!.id;
+  const teammate = await signIn(demo.service, DEMO_PEOPLE.teammate.email);
+  ids.teammate = teammate.userId;
+  ids.teammateToken = teammate.accessToken;
 });
 
 const families: Record<string, BadRequest[]> = {
@@ -39,6 +51,13 @@ const families: Record<string, BadRequest[]> = {
       path: () => "/api/users/me/nda-accept",
       ...app("That agreement version is not in effect", "invalid_version"),
     })),
+    ...[
+      { name: "a list", body: ["2026-05-08-v1"] },
+      { name: "a version of numbers", body: { version: 20260508 } },
+      { name: "a version of null", body: { version: null } },
+    ].map((c) => ({ ...c, name: `agreement: ${c.name}`, method: "POST", path: () => "/api/users/me/nda-accept", ...app("That agreement version is not in effect", "invalid_version") })),
+    { name: "age: an unknown source comes before no declaration", method: "POST", path: () => "/api/users/me/signup-age?signupSource=web", body: [], ...app("signupSource must be invite or app", "invalid_request") },
+    { name: "age: no declaration", method: "POST", path: () => "/api/users/me/signup-age?signupSource=app", body: { adultDeclared: "yes" }, ...app("adultDeclared must be true", "invalid_request") },
   ],
   restricted: [
     { name: "18+: an unknown space", method: "PUT", path: () => "/api/orgs/none-such/age-restriction", ...app("Space not found", "not_found", 404) },
@@ -47,3 +66,30 @@ const families: Record<string, BadRequest[]> = {
 };
 
 refusesBadRequests(families, send);
+
+describe("a message to an 18+ space's page", () => {
+  // Made 18+ only here, so the tables above meet the space as the seed left it.
+  beforeAll(() => {
+    restrictSpace(running().service.store, ids.org, [ids.teammate]);
+  });
+  const post = (channel: string, query: string) =>
+    running().service.app.inject({ method: "POST", url: `/spaces/restricted/${ids.org}/channels/${channel}${query}`, headers: bearer(ids.teammateToken) });
+
+  it.each(["", "?compose=video", "?compose=text&compose=image"])("names what it sends (%s), refused uncached", async (query) => {
+    const res = await post(ids.channel, query);
+    expect({ status: res.statusCode, body: res.json() as unknown, cache: res.headers["cache-control"] }).toEqual({
+      status: 400,
+      body: { error: "compose must be text or image", code: "invalid_request" },
+      cache: "no-store",
+    });
+  });
+
+  it("finds its channel before what it sends is read", async () => {
+    const res = await post("none-such", "?compose=video");
+    expect({ status: res.statusCode, body: res.json() as unknown, cache: res.headers["cache-control"] }).toEqual({
+      status: 404,
+      body: { error: "Channel not found", code: "not_found" },
+      cache: "no-store",
+    });
+  });
+});

@@ -1,19 +1,26 @@
 // @vitest-environment node
+import { describe, expect, it } from "vitest";
 import { DEMO_PEOPLE } from "../seed";
-import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
+import { safetyCases } from "./safetyCases";
+import { app, demoService, made, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
 
 // Bad requests of the moderation and safety report routes against the local service: each is
-// refused with the status and body the page reads, and the service stays up.
+// refused with the status and body the page reads, and the service stays up. The safety team's
+// local hook finds a case before it reads the decision; a blank decision is none, and a bad
+// decision is refused before a bad explanation.
 
-const ids = { org: "", user: "", other: "", message: "" };
+/** `safetyCase` is the owner's report of `other` to the safety team. */
+const ids = { org: "", user: "", other: "", message: "", safetyCase: "" };
 
-const { send } = demoService(async (demo) => {
+const { send, demo: running } = demoService(async (demo) => {
   ids.org = demo.org;
   ids.user = demo.userId;
   const { channels } = (await demo.send("GET", `/api/orgs/${ids.org}/channels`)).body as { channels: { id: string; kind: string }[] };
   const stream = demo.service.store.channels.get(channels.find((c) => c.kind === "text")!.id)!.streamChannelId;
   ids.message = ((await demo.send("POST", `/api/chat/channels/${encodeURIComponent(stream)}/messages`, { id: "01JMODERATED000000000000001", text: "hi" })).body as { message: { id: string } }).message.id;
   ids.other = [...demo.service.store.users.values()].find((u) => u.email === DEMO_PEOPLE.teammate.email)!.id;
+  await made(demo.send, "POST", `/api/orgs/${ids.org}/reports/vexlo`, { userId: ids.other });
+  ids.safetyCase = safetyCases(demo.service.store).find((c) => c.reporterId === ids.user && c.targetUserId === ids.other)!.id;
 });
 
 const families: Record<string, BadRequest[]> = {
@@ -57,3 +64,38 @@ const families: Record<string, BadRequest[]> = {
 };
 
 refusesBadRequests(families, send);
+
+const decide = async (id: string, body: unknown) => {
+  const answer = await running().service.app.inject({
+    method: "POST",
+    url: `/__dev/safety-reports/${id}/decide`,
+    headers: { "content-type": "application/json" },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+    remoteAddress: "127.0.0.1",
+  });
+  return { status: answer.statusCode, body: answer.json() as unknown };
+};
+
+const NO_DECISION = { error: "A decision is required", code: "invalid_request" };
+const NO_EXPLANATION = { error: "That explanation can't be stored", code: "invalid_request" };
+
+describe("a safety decision from this machine", () => {
+  it.each([
+    { name: "a list", body: ["Removed"], answer: NO_DECISION },
+    { name: "no decision", body: { explanation: "Thanks." }, answer: NO_DECISION },
+    { name: "a decision of numbers", body: { decision: 5 }, answer: NO_DECISION },
+    { name: "a blank decision", body: { decision: " \n\t " }, answer: NO_DECISION },
+    { name: "a decision too long", body: { decision: "x".repeat(4001) }, answer: NO_DECISION },
+    { name: "a blank decision before a bad explanation", body: { decision: "  ", explanation: 5 }, answer: NO_DECISION },
+    { name: "an explanation of numbers", body: { decision: "Removed", explanation: 5 }, answer: NO_EXPLANATION },
+    { name: "an explanation of null", body: { decision: "Removed", explanation: null }, answer: NO_EXPLANATION },
+    { name: "an explanation too long", body: { decision: "Removed", explanation: "x".repeat(4001) }, answer: NO_EXPLANATION },
+  ])("is refused for $name", async ({ body, answer }) => {
+    expect(await decide(ids.safetyCase, body)).toEqual({ status: 400, body: answer });
+  });
+
+  it("finds its case before reading its body, and keeps a decision of the longest length", async () => {
+    expect(await decide("none-such", { decision: 5 })).toEqual({ status: 404, body: { error: "Report not found", code: "not_found" } });
+    expect(await decide(ids.safetyCase, { decision: ` ${"x".repeat(3999)}`, explanation: "y".repeat(4000) })).toEqual({ status: 200, body: { ok: true } });
+  });
+});

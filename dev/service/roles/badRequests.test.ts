@@ -2,8 +2,9 @@
 import { memberOf } from "../store";
 import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
 
-// Bad requests of the role and member tag routes against the local service: each is refused with
-// the status and body the page reads, and the service stays up.
+// Bad requests of the role, member tag and member note routes against the local service: each is
+// refused with the status and body the page reads, and the service stays up. A note's member, and
+// the caller's rights over them, come before the note; a blank note is none.
 
 const ids = { org: "", role: "", member: "" };
 
@@ -13,6 +14,8 @@ const { send } = demoService(async (demo) => {
   ids.role = roles.find((role) => !role.isEveryone && role.tier !== null)!.id;
   ids.member = memberOf(demo.service.store, ids.org, demo.userId)!.id;
 });
+
+const NOTE = "A note is 1 to 2000 characters";
 
 const families: Record<string, BadRequest[]> = {
   roles: [
@@ -56,6 +59,24 @@ const families: Record<string, BadRequest[]> = {
     { name: "assign: no member", method: "POST", path: () => "/api/tags/assign", body: [], ...app("They're no longer in this space.", "not_found", 404) },
     { name: "note: too long", method: "POST", path: () => "/api/tags/notes", body: { get orgMemberId() { return ids.member; }, content: "x".repeat(2001) }, ...app("A note is 1 to 2000 characters", "invalid_request") },
     { name: "note: no body", method: "POST", path: () => "/api/tags/notes", ...app("They're no longer in this space.", "not_found", 404) },
+  ],
+  memberNotes: [
+    ...[
+      { name: "no note", body: () => ({ orgMemberId: ids.member }) },
+      { name: "a note of numbers", body: () => ({ orgMemberId: ids.member, content: 5 }) },
+      { name: "a note of null", body: () => ({ orgMemberId: ids.member, content: null }) },
+      { name: "a blank note", body: () => ({ orgMemberId: ids.member, content: " \n\t" }) },
+    ].map(({ name, body }) => ({
+      name: `note: ${name}`,
+      method: "POST",
+      path: () => "/api/tags/notes",
+      get body() {
+        return body();
+      },
+      ...app(NOTE, "invalid_request"),
+    })),
+    { name: "note: an unknown member comes before a bad note", method: "POST", path: () => "/api/tags/notes", body: { orgMemberId: "none-such", content: 5 }, ...app("They're no longer in this space.", "not_found", 404) },
+    { name: "note: a list names no member", method: "POST", path: () => "/api/tags/notes", body: ["note"], ...app("They're no longer in this space.", "not_found", 404) },
   ],
 };
 

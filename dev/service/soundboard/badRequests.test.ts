@@ -2,7 +2,8 @@
 import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
 
 // Bad requests of the soundboard routes against the local service: each is refused with the status
-// and body the page reads, and the service stays up.
+// and body the page reads, and the service stays up. An emoji that is no text is no emoji, and is
+// refused before the play mode.
 
 const ids = { org: "", sound: "" };
 
@@ -29,6 +30,14 @@ const families: Record<string, BadRequest[]> = {
     ].map(({ name, body, error }) => ({ name: `sound: ${name}`, method: "PATCH", path: () => `/api/orgs/${ids.org}/soundboard/sounds/${ids.sound}`, body, ...app(error, "invalid_request") })),
     { name: "play mode: no emoji", method: "PUT", path: () => `/api/orgs/${ids.org}/soundboard/emoji-settings`, body: { playbackMode: "random" }, ...app("Pick an emoji for the sound.", "invalid_request") },
     { name: "play mode: an unknown mode", method: "PUT", path: () => `/api/orgs/${ids.org}/soundboard/emoji-settings`, body: { emoji: "🎉", playbackMode: "loop" }, ...app("playbackMode must be random or round_robin.", "invalid_request") },
+    ...[
+      { name: "no body", body: undefined },
+      { name: "a list", body: [{ emoji: "🎉" }] },
+      { name: "an emoji of numbers before a bad mode", body: { emoji: 5, playbackMode: "loop" } },
+      { name: "an emoji of null", body: { emoji: null, playbackMode: "random" } },
+      { name: "a blank emoji before a bad mode", body: { emoji: "  ", playbackMode: 5 } },
+    ].map((c) => ({ ...c, name: `play mode: ${c.name}`, method: "PUT", path: () => `/api/orgs/${ids.org}/soundboard/emoji-settings`, ...app("Pick an emoji for the sound.", "invalid_request") })),
+    { name: "play mode: no mode", method: "PUT", path: () => `/api/orgs/${ids.org}/soundboard/emoji-settings`, body: { emoji: "🎉" }, ...app("playbackMode must be random or round_robin.", "invalid_request") },
   ],
 };
 

@@ -2,7 +2,8 @@
 import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
 
 // Bad requests of the space, member and section routes against the local service: each is refused
-// with the status and body the page reads, and the service stays up.
+// with the status and body the page reads, and the service stays up. An icon's file_id that is no
+// text names no file, and the caller's rights come before it.
 
 const ids = { org: "", section: "" };
 
@@ -63,6 +64,26 @@ const families: Record<string, BadRequest[]> = {
     { name: "section: a blank name", method: "PATCH", path: () => `/api/orgs/${ids.org}/sections/${ids.section}`, body: { name: "" }, ...app("Section name must be 1 to 100 characters", "invalid_name") },
     { name: "section: an unknown one comes before a bad name", method: "PATCH", path: () => `/api/orgs/${ids.org}/sections/none`, body: { name: 5 }, ...app("Section not found", "not_found", 404) },
     { name: "sections: an order that is no list", method: "PUT", path: () => `/api/orgs/${ids.org}/sections/reorder`, body: { sectionIds: "all" }, ...app("sectionIds must list every section of this space once", "invalid_request") },
+    ...[
+      { name: "no body", body: undefined },
+      { name: "a list", body: ["file"] },
+      { name: "a file of numbers", body: { file_id: 5 } },
+      { name: "a file of null", body: { file_id: null } },
+      { name: "an unknown file", body: { file_id: "none-such" } },
+    ].map((c) => ({ ...c, name: `icon: ${c.name}`, method: "PUT", path: () => `/api/orgs/${ids.org}/icon`, ...app("file_id must name an icon you uploaded for this space", "invalid_file") })),
+    ...[
+      { name: "an unknown step before bad flags", body: { step: "take-a-tour", checked: "yes" } },
+      { name: "a step of null", body: { step: null, checked: true, skipped: false } },
+    ].map((c) => ({ ...c, name: `onboarding: ${c.name}`, method: "PATCH", path: () => `/api/users/me/onboarding/${ids.org}`, ...app("Unknown step", "invalid_step") })),
+    { name: "onboarding: a known step without its flags", method: "PATCH", path: () => `/api/users/me/onboarding/${ids.org}`, body: { step: "first-message" }, ...app("checked and skipped must be booleans", "invalid_request") },
+    ...[
+      { name: "no body", body: undefined },
+      { name: "a list", body: [] },
+      { name: "ids of numbers", body: { sectionIds: [5] } },
+      { name: "an order of null", body: { sectionIds: null } },
+      { name: "an order missing its sections", body: { sectionIds: ["none-such"] } },
+    ].map((c) => ({ ...c, name: `sections: ${c.name}`, method: "PUT", path: () => `/api/orgs/${ids.org}/sections/reorder`, ...app("sectionIds must list every section of this space once", "invalid_request") })),
+    { name: "icon: an unknown space comes before a bad file", method: "PUT", path: () => "/api/orgs/none-such/icon", body: { file_id: 5 }, ...app("Space not found", "not_found", 404) },
   ],
 };
 
