@@ -4,9 +4,10 @@ import { signIn } from "../fixtures";
 import { app, demoService, refusesBadRequests, type BadRequest } from "../badRequests.fixture";
 
 // Bad requests of the map routes against the local service: each is refused with the status and
-// body the page reads, and the service stays up.
+// body the page reads, and the service stays up. A note's body is refused whole, and only once its
+// map and the caller's right to leave notes there are known.
 
-/** Theo, a member who may not manage the space's maps. */
+/** Theo, a member who may neither manage the space's maps nor leave notes on the seeded ones. */
 let memberToken: string;
 const ids = { org: "", lobby: "", workshop: "" };
 
@@ -22,6 +23,7 @@ const { send, sendAs } = demoService(async (demo) => {
 });
 
 const org = (path: string) => () => `/api/orgs/${ids.org}${path}`;
+const objects = () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}/objects`;
 const mapName = app("A map needs a name of 1 to 60 characters", "invalid_request");
 
 const families: Record<string, BadRequest[]> = {
@@ -63,8 +65,11 @@ const families: Record<string, BadRequest[]> = {
     ...[
       { name: "no body", body: undefined },
       { name: "a chair", body: { kind: "chair", x: 1, y: 1 } },
-    ].map(({ name, body }) => ({ name: `note: ${name}`, method: "POST", path: () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}/objects`, body, ...app("Only notes can be left here", "invalid_request") })),
-    { name: "note: off the map", method: "POST", path: () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}/objects`, body: { kind: "note", label: "Hi", x: 400, y: 1, text: "Hello" }, ...app("That note can't be left here", "invalid_request") },
+      { name: "a list", body: [{ kind: "note" }] },
+      { name: "no kind", body: { label: "Hi", x: 1, y: 1, text: "Hello" } },
+      { name: "a kind that is not text", body: { kind: 5, label: "Hi", x: 1, y: 1, text: "Hello" } },
+    ].map(({ name, body }) => ({ name: `note: ${name}`, method: "POST", path: objects, body, ...app("Only notes can be left here", "invalid_request") })),
+    { name: "note: off the map", method: "POST", path: objects, body: { kind: "note", label: "Hi", x: 400, y: 1, text: "Hello" }, ...app("That note can't be left here", "invalid_request") },
     { name: "note: an unknown map comes before a bad note", method: "POST", path: org("/community/maps/none-such/objects"), body: { kind: "chair" }, ...app("Map not found", "not_found", 404) },
   ],
 };
@@ -79,7 +84,9 @@ refusesBadRequests(
       { name: "new map: the right comes before a bad name", method: "POST", path: org("/community/maps"), body: { name: 5 }, ...managesNoMaps },
       { name: "rename: the right comes before a bad name", method: "PATCH", path: () => `/api/orgs/${ids.org}/community/maps/${ids.workshop}`, body: { name: "" }, ...managesNoMaps },
     ],
+    "map, as a member who may not leave notes": [
+      { name: "note: no right to leave notes comes before a bad note", method: "POST", path: objects, body: [], ...app("You can't leave notes on this map", "forbidden", 403) },
+    ],
   },
   sendAs(() => memberToken),
 );
-
