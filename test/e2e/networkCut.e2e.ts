@@ -38,6 +38,12 @@ for (const { name, cutMs } of [
       if (new URL(response.url()).pathname === "/auth/v1/token" && !response.ok()) refused.push(String(response.status()));
     });
 
+    // Both are connected before the cut: Ada's first line reaches Bo's open window live. (A page
+    // still on its way to its first connection catches up on no reconnect.)
+    await expect(channelComposer(bo)).toBeVisible();
+    await send(ada, "before the cut");
+    await expect(row(bo, "before the cut")).toBeVisible();
+
     const written = { ada: [] as string[], bo: [] as string[] };
     await bo.context().setOffline(true);
     const cutEnds = Date.now() + cutMs;
