@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ChatPoll, OwnedMessage } from "@/lib/chat/records";
+import { blankMessage, type ChatPoll, type OwnedMessage } from "@/lib/chat/records";
 import {
   channelReducer,
   initialChannelWindow,
@@ -15,28 +15,14 @@ const T0 = Date.UTC(2025, 0, 1);
 
 /** A message at second `at`, its id "m<at>" unless given. */
 function msg(at: number, extra: Partial<OwnedMessage> = {}): OwnedMessage {
-  return {
+  return blankMessage({
     id: `m${String(at).padStart(3, "0")}`,
     channel_id: "c",
     user: { id: "ana", name: "Ana", image: null },
     text: `text ${at}`,
-    attachments: [],
-    parent_id: null,
-    show_in_channel: false,
-    quoted_message_id: null,
-    mention_user_ids: [],
-    mention_everyone: false,
-    reactions: [],
-    reaction_counts: {},
-    reply_count: 0,
-    pinned_at: null,
-    pinned_by: null,
-    edited_at: null,
-    deleted_at: null,
     created_at: new Date(T0 + at * 1000).toISOString(),
-    custom: null,
     ...extra,
-  };
+  });
 }
 
 const notice = (at: number, extra: Partial<OwnedMessage> = {}) => msg(at, { custom: { type: "system" }, ...extra });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { OwnedMessage, UnreadRow } from "./records";
+import { blankMessage, type OwnedMessage, type UnreadRow } from "./records";
 import {
   applyMessageNew,
   applyRead,
@@ -19,28 +19,14 @@ function row(channel_id: string, unread: number, mention_count = 0, last_message
 }
 
 function msg(id: string, author: string, extra: Partial<OwnedMessage> = {}): OwnedMessage {
-  return {
+  return blankMessage({
     id,
     channel_id: "c",
     user: { id: author, name: author, image: null },
     text: "",
-    attachments: [],
-    parent_id: null,
-    show_in_channel: false,
-    quoted_message_id: null,
-    mention_user_ids: [],
-    mention_everyone: false,
-    reactions: [],
-    reaction_counts: {},
-    reply_count: 0,
-    pinned_at: null,
-    pinned_by: null,
-    edited_at: null,
-    deleted_at: null,
     created_at: `2025-01-01T00:00:0${id}.000Z`,
-    custom: null,
     ...extra,
-  };
+  });
 }
 
 const map = (...rows: UnreadRow[]): UnreadMap => fromUnreadsResponse({ channels: rows });
