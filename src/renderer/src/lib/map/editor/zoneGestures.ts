@@ -1,5 +1,6 @@
 // Moving and resizing a drawn zone: its handles and their hit test, the clamped move and resize,
 // and the planners that refuse a shape the zone rules would not keep.
+import { boundsOf } from "@shared/map/designer/regions";
 import type { RoomLayout } from "@shared/map/layout";
 import { isKnownRoomZoneKind, type RoomZone, type RoomZoneKind, type ZoneRect } from "@shared/map/zones";
 import type { RoomEditProblem } from "../edits/editCore";
@@ -83,19 +84,10 @@ export function zoneHandleCursor(handle: ZoneHandle): string {
 
 /** Halves round upward; the pieces of a zone stop together, so the gaps between them are kept. */
 export function clampZoneMoveDelta(rects: readonly ZoneRect[], dx: number, dy: number, width: number, height: number): { dx: number; dy: number } {
-  if (rects.length === 0) return { dx: 0, dy: 0 };
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const [x, y, w, h] of rects) {
-    left = Math.min(left, x);
-    top = Math.min(top, y);
-    right = Math.max(right, x + w);
-    bottom = Math.max(bottom, y + h);
-  }
+  const box = boundsOf(rects);
+  if (!box) return { dx: 0, dy: 0 };
   const limit = (value: number, lo: number, hi: number) => Math.min(Math.max(Math.round(value), lo), hi) + 0;
-  return { dx: limit(dx, -left, width - right), dy: limit(dy, -top, height - bottom) };
+  return { dx: limit(dx, -box.x, width - box.x - box.width), dy: limit(dy, -box.y, height - box.y - box.height) };
 }
 
 /** Only the dragged sides move; dragging an edge through its opposite leaves a one-tile sliver. */
