@@ -71,7 +71,7 @@ export function demoService(setUp: (demo: Demo) => Promise<void> = async () => {
 }
 
 /** Sends a request that sets a table up, and checks it did. */
-export async function made<T>(send: Send, method: string, path: string, body: unknown): Promise<T> {
+export async function made<T>(send: Send, method: string, path: string, body?: unknown): Promise<T> {
   const answer = await send(method, path, body);
   expect(answer.status, `${method} ${path}: ${JSON.stringify(answer.body)}`).toBeLessThan(300);
   return answer.body as T;

@@ -5,7 +5,7 @@ import { signIn } from "../fixtures";
 import { DEMO_PEOPLE } from "../seed";
 import { createServer, type RunningService } from "../server";
 import { nowIso } from "../store";
-import { chat, refusesBadRequests, sender, type BadRequest } from "../badRequests.fixture";
+import { chat, made, refusesBadRequests, sender, type BadRequest } from "../badRequests.fixture";
 
 // Bad requests of the chat routes against the local service: each is refused with the status and
 // body the page reads, and the service stays up. A request wrong two ways is refused for the same
@@ -37,12 +37,6 @@ const ids = {
 const send = sender(() => service, () => token);
 const sendAsTheo = sender(() => service, () => theoToken);
 
-async function made<T>(answer: Promise<{ status: number; body: unknown }>): Promise<T> {
-  const { status, body } = await answer;
-  expect(status, JSON.stringify(body)).toBeLessThan(300);
-  return body as T;
-}
-
 beforeAll(async () => {
   service = await createServer({ port: 0, seed: "demo", log: false, accessTokenTtlSeconds: 3600 });
   const owner = await signIn(service, DEMO_PEOPLE.owner.email);
@@ -52,7 +46,7 @@ beforeAll(async () => {
   ids.theo = theo.userId;
   ids.stranger = (await signIn(service, "stranger@example.com")).userId;
   const support = [...service.store.users.values()].find((u) => u.email === DEMO_PEOPLE.support.email)!.id;
-  const { orgs } = await made<{ orgs: { id: string; name: string }[] }>(send("GET", "/api/orgs"));
+  const { orgs } = await made<{ orgs: { id: string; name: string }[] }>(send, "GET", "/api/orgs");
   const orgId = orgs.find((org) => org.name === "Zorved Demo")!.id;
   const { channels } = (await send("GET", `/api/orgs/${orgId}/channels`)).body as { channels: { kind: string; streamChannelId: string }[] };
   for (const channel of channels.filter((c) => c.kind === "text")) {
@@ -71,25 +65,25 @@ beforeAll(async () => {
   spare.archivedAt = nowIso();
   ids.archived = encodeURIComponent(spare.streamChannelId);
 
-  const post = (text: string, as = send) => made<{ message: { id: string } }>(as("POST", `/api/chat/channels/${ids.channel}/messages`, { id: `m${Math.random().toString(36).slice(2)}`, text }));
+  const post = (text: string, as = send) => made<{ message: { id: string } }>(as, "POST", `/api/chat/channels/${ids.channel}/messages`, { id: `m${Math.random().toString(36).slice(2)}`, text });
   ids.mine = (await post("mine")).message.id;
   ids.others = (await post("theirs", sendAsTheo)).message.id;
   ids.gone = (await post("gone")).message.id;
-  await made(send("DELETE", `/api/chat/messages/${ids.gone}`));
+  await made(send, "DELETE", `/api/chat/messages/${ids.gone}`);
 
-  const poll = (id: string) => made<{ message: { id: string; poll: { options: { id: string }[] } } }>(send("POST", `/api/chat/channels/${ids.channel}/polls`, { id, question: "Lunch?", options: ["Soup", "Salad"] }));
+  const poll = (id: string) => made<{ message: { id: string; poll: { options: { id: string }[] } } }>(send, "POST", `/api/chat/channels/${ids.channel}/polls`, { id, question: "Lunch?", options: ["Soup", "Salad"] });
   const open = (await poll("poll-open")).message;
   ids.poll = open.id;
   ids.option = open.poll.options[0]!.id;
   ids.closedPoll = (await poll("poll-closed")).message.id;
-  await made(send("POST", `/api/chat/messages/${ids.closedPoll}/poll/close`, {}));
+  await made(send, "POST", `/api/chat/messages/${ids.closedPoll}/poll/close`, {});
 
-  ids.dm = (await made<{ channel_id: string }>(send("POST", "/api/chat/dms", { target_user_id: ids.theo }))).channel_id;
-  ids.inDm = (await made<{ message: { id: string } }>(sendAsTheo("POST", `/api/chat/channels/${ids.dm}/messages`, { id: "m-in-dm", text: "psst" }))).message.id;
-  ids.group = (await made<{ channel_id: string }>(send("POST", "/api/chat/group-dms", { user_ids: [ids.theo, support] }))).channel_id;
+  ids.dm = (await made<{ channel_id: string }>(send, "POST", "/api/chat/dms", { target_user_id: ids.theo })).channel_id;
+  ids.inDm = (await made<{ message: { id: string } }>(sendAsTheo, "POST", `/api/chat/channels/${ids.dm}/messages`, { id: "m-in-dm", text: "psst" })).message.id;
+  ids.group = (await made<{ channel_id: string }>(send, "POST", "/api/chat/group-dms", { user_ids: [ids.theo, support] })).channel_id;
   const mara = [...service.store.users.values()].find((u) => u.email === DEMO_PEOPLE.owner.email)!.id;
-  ids.theirGroup = (await made<{ channel_id: string }>(sendAsTheo("POST", "/api/chat/group-dms", { user_ids: [mara, support] }))).channel_id;
-  ids.strangersGroup = (await made<{ channel_id: string }>(sendAsTheo("POST", "/api/chat/group-dms", { user_ids: [ids.stranger, support] }))).channel_id;
+  ids.theirGroup = (await made<{ channel_id: string }>(sendAsTheo, "POST", "/api/chat/group-dms", { user_ids: [mara, support] })).channel_id;
+  ids.strangersGroup = (await made<{ channel_id: string }>(sendAsTheo, "POST", "/api/chat/group-dms", { user_ids: [ids.stranger, support] })).channel_id;
 });
 
 afterAll(async () => {
