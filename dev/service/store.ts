@@ -91,6 +91,12 @@ export interface OtpRecord {
   sentAt: number;
   expiresAt: number;
   usedAt: number | null;
+  /**
+   * The sign-up `data` of this request, kept for an account whose address is not proven yet: it
+   * becomes the account's metadata only when this code signs in, so a stranger's earlier request
+   * names nothing the owner sees.
+   */
+  signUpMetadata?: Record<string, string>;
 }
 
 /** A space's media limits: the attachment cap and the limits of one call. */
