@@ -9,6 +9,7 @@ import { chatPaths, groupRequests, personRequests } from "../../../shared/src/ch
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { Static } from "@sinclair/typebox";
 import { chatTables, type StoredConversation } from "./tables";
+import { trimName } from "../../../shared/src/api/patterns";
 
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, requireChannel, finding, membershipChanged, openDm } = kit;
@@ -126,7 +127,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   /** A group's name as kept: trimmed and cut to length, none when blank. */
   function groupName(value: string | null | undefined): string | null {
-    const trimmed = value?.trim() ?? "";
+    const trimmed = trimName(value ?? "");
     return trimmed === "" ? null : trimmed.slice(0, GROUP_NAME_MAX);
   }
 
