@@ -106,30 +106,49 @@ const privacyAnswered = new WeakMap<Page, { done: boolean }>();
 /**
  * Every new account owes the first-run privacy choice, a dialog over the window. Flows about
  * something else answer it as a person would, whenever it shows up.
+ *
+ * A dialog may open above it while it is being answered (the agreement does, once its flag is
+ * known) and hide it from the accessibility tree, so its button cannot be found any more. The
+ * handler then gives way rather than wait on that button: handlers run one at a time, so a waiting
+ * one would keep the dialog on top from being answered at all. It runs again once the choice is
+ * back on top.
  */
 export async function answerPrivacyChoiceWhenAsked(page: Page): Promise<void> {
   const state = { done: false };
   privacyAnswered.set(page, state);
-  await page.addLocatorHandler(page.getByRole("dialog", PRIVACY_CHOICE), async (dialog) => {
-    await dialog.getByRole("button", { name: "Don’t share usage data" }).click();
-    state.done = true;
-  }, { times: 1 });
+  const dialog = page.getByRole("dialog", PRIVACY_CHOICE);
+  await page.addLocatorHandler(dialog, async () => {
+    await expect(async () => {
+      if (await dialog.isVisible()) {
+        await dialog.getByRole("button", { name: "Don’t share usage data" }).click({ timeout: 3_000 });
+        state.done = true;
+      }
+      await expect(dialog).toBeHidden({ timeout: 3_000 });
+    }).toPass();
+  });
+}
+
+/**
+ * Waits until a locator handler has answered its dialog. Each poll makes an auto-waiting check,
+ * which is what gives the page's handlers their turn once a dialog is up.
+ */
+export async function untilAnswered(page: Page, answered: () => boolean): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await expect(page.locator("body")).toBeVisible();
+        return answered();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /** Waits until the privacy choice that follows a first sign-in has been answered. */
 export async function answerPrivacyChoice(page: Page): Promise<void> {
   if (!privacyAnswered.has(page)) await answerPrivacyChoiceWhenAsked(page);
   const state = privacyAnswered.get(page)!;
-  // Any auto-waiting assertion gives the handler its turn once the dialog is up.
-  await expect
-    .poll(
-      async () => {
-        await expect(page.locator("body")).toBeVisible();
-        return state.done;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+  await untilAnswered(page, () => state.done);
   await expect(page.getByRole("dialog", PRIVACY_CHOICE)).toHaveCount(0);
 }
 

@@ -5,7 +5,18 @@ import type { RoomZone } from "../../shared/src/map/zones";
 import { roadmapSettings } from "../../dev/service/roadmap/tables";
 import { addMember, addOrg, addUser, type StoredChannel } from "../../dev/service/store";
 import { channelComposer, messageList } from "./chatFlow";
-import { expect, rightClickChannelListSpace, signInAt, STATIC_DIR, test as base, uniqueEmail, type Service } from "./fixtures";
+import {
+  answerPrivacyChoice,
+  answerPrivacyChoiceWhenAsked,
+  expect,
+  rightClickChannelListSpace,
+  signInAt,
+  STATIC_DIR,
+  test as base,
+  uniqueEmail,
+  untilAnswered,
+  type Service,
+} from "./fixtures";
 import { roadmapTables } from "../../dev/service/roadmap/tables";
 
 // What a new user meets under `npm start`: the demo seed as it starts, every flag on, and no media
@@ -13,7 +24,7 @@ import { roadmapTables } from "../../dev/service/roadmap/tables";
 
 const test = base.extend<{ npmStart: Service }>({
   page: async ({ page }, use) => {
-    await answerFirstRunDialogs(page);
+    await answerAgreementWhenAsked(page);
     await use(page);
   },
   npmStart: async ({ context }, use) => {
@@ -26,24 +37,34 @@ const test = base.extend<{ npmStart: Service }>({
 
 const NO_CALLS = "Voice calls are not set up on this service";
 
+const AGREEMENT = { name: "Mutual Non-Disclosure Agreement" } as const;
+const agreementAnswered = new WeakMap<Page, { done: boolean }>();
+
 /**
- * Every account meets the agreement under `npm start`, and a new one the privacy choice too,
- * answered as a person would. Either may come over the other, so each is answered by a click
- * event of its own, which the one on top cannot catch.
+ * Every account meets the agreement under `npm start`, answered as a person would. It stands
+ * above the privacy choice a new account owes too, which gives way to it (see the fixtures).
  */
-async function answerFirstRunDialogs(page: Page): Promise<void> {
-  const privacy = page.getByRole("dialog", { name: "Your privacy choices" });
-  const agreement = page.getByRole("dialog", { name: "Mutual Non-Disclosure Agreement" });
-  await page.removeLocatorHandler(privacy);
+async function answerAgreementWhenAsked(page: Page): Promise<void> {
+  const state = { done: false };
+  agreementAnswered.set(page, state);
+  const agreement = page.getByRole("dialog", AGREEMENT);
   await page.addLocatorHandler(agreement, async () => {
-    const box = agreement.getByRole("checkbox", { name: /I have read and agree/ });
-    await box.dispatchEvent("click");
-    await expect(box).toBeChecked();
-    await agreement.getByRole("button", { name: "I Agree" }).dispatchEvent("click");
+    await agreement.getByRole("checkbox", { name: /I have read and agree/ }).check();
+    await agreement.getByRole("button", { name: "I Agree" }).click();
+    state.done = true;
   });
-  await page.addLocatorHandler(privacy, async () => {
-    await privacy.getByRole("button", { name: "Don’t share usage data" }).dispatchEvent("click");
-  });
+}
+
+/**
+ * Waits for the window once both first-run dialogs are answered. Each comes when its own data has
+ * arrived, the agreement often after the window shows; until then it may hide what a flow looks at.
+ */
+async function windowShown(page: Page): Promise<void> {
+  await untilAnswered(page, () => agreementAnswered.get(page)!.done);
+  await answerPrivacyChoice(page);
+  await expect(page.getByRole("dialog", AGREEMENT)).toHaveCount(0);
+  // A seeded account's first load has more to fetch.
+  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible({ timeout: 15_000 });
 }
 
 const demoChannel = (service: Service, slug: string): StoredChannel =>
@@ -57,16 +78,17 @@ function claimsOf(page: Page): Request[] {
   return claims;
 }
 
-/** Signs in and waits for the window; a seeded account's first load has more to fetch. */
+/** Signs in and waits for the window, the first-run dialogs answered. */
 async function signedIn(page: Page, service: Service, email: string): Promise<void> {
   await signInAt(page, service, email);
-  await expect(page.getByRole("navigation", { name: "Spaces" })).toBeVisible({ timeout: 15_000 });
+  await windowShown(page);
 }
 
 async function secondPerson(page: Page, service: Service, tag: string, path = "/"): Promise<Page> {
   const other = await page.context().browser()!.newContext();
   const them = await other.newPage();
-  await answerFirstRunDialogs(them);
+  await answerPrivacyChoiceWhenAsked(them);
+  await answerAgreementWhenAsked(them);
   await signInAt(them, service, uniqueEmail(tag), path);
   return them;
 }
@@ -114,7 +136,7 @@ test.describe("a new user under npm start", () => {
     const claims = claimsOf(page);
     await signedIn(page, npmStart, uniqueEmail("map-a"));
     const them = await secondPerson(page, npmStart, "map-b");
-    await expect(them.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+    await windowShown(them);
     await openMap(them, lobby);
     await openMap(page, lobby);
 
@@ -155,7 +177,7 @@ test.describe("a new user under npm start", () => {
     them.on("response", (response) => {
       if (response.url().endsWith("/api/stream/voice/claim")) refusals.push(response.status());
     });
-    await expect(them.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+    await windowShown(them);
     await openMap(them, lobby);
     await expect(them.getByText("Snug is full")).toBeVisible({ timeout: 15_000 });
     expect(refusals).toContain(403);
@@ -202,7 +224,7 @@ test.describe("a new user under npm start", () => {
     await page.getByRole("list", { name: "Channels" }).getByRole("button", { name: "welcome" }).click();
 
     const them = await secondPerson(page, npmStart, "newcomer");
-    await expect(them.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+    await windowShown(them);
     await expect(page.getByTestId("message-list").getByText(/Welcome aboard!$/)).toBeVisible();
     // The newcomer joins the demo's team, which is let into #welcome: their own card waits there.
     await them.getByRole("list", { name: "Channels" }).getByRole("button", { name: "welcome" }).click();
@@ -233,12 +255,6 @@ test.describe("a new user under npm start", () => {
     const them = await secondPerson(page, npmStart, "club-joiner", `/join/${club.publicInviteCode}`);
     await them.getByRole("button", { name: "Join Corner Club" }).click();
     await expect(them.getByRole("heading", { name: "Corner Club" })).toBeVisible();
-    // Accepted by hand: the shared handler's dispatched clicks leave this dialog open after a join by link.
-    const agreement = them.getByRole("dialog", { name: "Mutual Non-Disclosure Agreement" });
-    await them.removeLocatorHandler(agreement);
-    await agreement.getByRole("checkbox", { name: /I have read and agree/ }).check();
-    await agreement.getByRole("button", { name: "I Agree" }).click();
-    await expect(agreement).toBeHidden();
     await channelRow(them, "later").click();
     await expect(messageList(them).getByText("Made after the space")).toBeVisible();
     await them.context().close();
@@ -293,7 +309,7 @@ test.describe("a new user under npm start", () => {
     page.on("websocket", (socket) => socket.on("framereceived", ({ payload }) => void (typeof payload === "string" && payload.includes("forum.changed") && heard.push(payload))));
     await signedIn(page, npmStart, DEMO_PEOPLE.owner.email);
     const them = await secondPerson(page, npmStart, "reader");
-    await expect(them.getByRole("navigation", { name: "Spaces" })).toBeVisible();
+    await windowShown(them);
     await openPost(page);
     await openPost(them);
     const score = (who: Page) => who.getByRole("main").getByLabel(/^Score -?\d+$/).first();
