@@ -2,6 +2,7 @@ import type { Page, Request } from "@playwright/test";
 import { DEMO_PEOPLE, demoWithOfficialSeed } from "../../dev/service/seed";
 import { createServer } from "../../dev/service/server";
 import type { RoomZone } from "../../shared/src/map/zones";
+import { ZONE_VOICE_RETRY_DELAYS_MS } from "../../src/renderer/src/lib/map/screen/zoneVoice";
 import { roadmapSettings } from "../../dev/service/roadmap/tables";
 import { addMember, addOrg, addUser, type StoredChannel } from "../../dev/service/store";
 import { channelComposer, messageList } from "./chatFlow";
@@ -36,6 +37,11 @@ const test = base.extend<{ npmStart: Service }>({
 });
 
 const NO_CALLS = "Voice calls are not set up on this service";
+
+// Past the whole retry ladder, yet short of the half minute after which the page counts a person it
+// has not heard from as gone: a jump that long parts the two on the map, and Retry with nobody near
+// has nothing to claim.
+const PAST_THE_LADDER = ZONE_VOICE_RETRY_DELAYS_MS.reduce((sum, delay) => sum + delay, 0) + 1_000;
 
 const AGREEMENT = { name: "Mutual Non-Disclosure Agreement" } as const;
 const agreementAnswered = new WeakMap<Page, { done: boolean }>();
@@ -146,7 +152,7 @@ test.describe("a new user under npm start", () => {
     expect(claims.map((claim) => (claim.postDataJSON() as { zoneId?: string }).zoneId)).toEqual([expect.stringMatching(/^g_/)]);
 
     // Longer than the whole retry ladder: nothing more is claimed.
-    await page.clock.runFor(30_000);
+    await page.clock.runFor(PAST_THE_LADDER);
     await expect(page.getByText("Couldn't join Nearby")).toBeVisible();
     expect(claims).toHaveLength(1);
 
