@@ -1,10 +1,11 @@
 import type { Page, Request } from "@playwright/test";
 import { DEMO_PEOPLE, demoWithOfficialSeed } from "../../dev/service/seed";
 import { createServer } from "../../dev/service/server";
-import type { RoomZone } from "../../shared/src/map/zones";
+import { roomZoneAt, type RoomZone } from "../../shared/src/map/zones";
 import { ZONE_VOICE_RETRY_DELAYS_MS } from "../../src/renderer/src/lib/map/screen/zoneVoice";
 import { roadmapSettings } from "../../dev/service/roadmap/tables";
-import { addMember, addOrg, addUser, type StoredChannel } from "../../dev/service/store";
+import { presenceSocketHub } from "../../dev/service/sockets/presence";
+import { addMember, addOrg, addUser, findUserByEmail, type StoredChannel } from "../../dev/service/store";
 import { channelComposer, messageList } from "./chatFlow";
 import {
   answerPrivacyChoice,
@@ -174,9 +175,18 @@ test.describe("a new user under npm start", () => {
     const layout = lobby.roomLayout as { zones: RoomZone[] };
     layout.zones.push({ id: "z_snugroom01", name: "Snug", kind: "room", rects: [[1, 1, 4, 4]], maxOccupancy: 1 });
     const claims = claimsOf(page);
-    await signedIn(page, npmStart, uniqueEmail("cap-first"));
+    const first = uniqueEmail("cap-first");
+    await signedIn(page, npmStart, first);
     await openMap(page, lobby);
     await expect.poll(() => claims.map((claim) => (claim.postDataJSON() as { zoneId?: string }).zoneId)).toContain("z_snugroom01");
+    // The service counts who stands in the room by where the map last heard them, which may come
+    // after their own claim.
+    const firstId = findUserByEmail(npmStart.store, first)!.id;
+    const inSnug = () =>
+      presenceSocketHub(npmStart.store)
+        .occupants(lobby.orgId, lobby.id)
+        .some(({ userId, x, y }) => userId === firstId && x !== null && y !== null && roomZoneAt(layout.zones, x, y)?.id === "z_snugroom01");
+    await expect.poll(inSnug).toBe(true);
 
     const them = await secondPerson(page, npmStart, "cap-second");
     const refusals: number[] = [];
