@@ -1,7 +1,5 @@
-import { chromium, type Browser } from "@playwright/test";
-import { fileURLToPath } from "node:url";
-import { createServer } from "../dev/service/server";
-import { chromiumPath } from "../test/e2e/browser";
+import type { Browser } from "@playwright/test";
+import { withPageService } from "./pageService";
 import { signedInStorage, type Storage } from "./signIn";
 import { median } from "./timing";
 
@@ -10,7 +8,6 @@ import { median } from "./timing";
 // cache, the stored session only), beside the sign-in screen of someone signed out, taken in turn
 // in the same rounds so that load falls on both. Target: each within 2 times the sign-in screen.
 
-const STATIC_DIR = fileURLToPath(new URL("../out/renderer", import.meta.url));
 const RUNS = 9;
 const LIMIT = 2;
 const EMAIL = "first-chat@bench.test";
@@ -56,12 +53,7 @@ async function timed<S extends Screen>(browser: Browser, url: string, storage: S
 }
 
 export async function run(): Promise<void> {
-  const service = await createServer({ port: 0, seed: "demo", staticDir: STATIC_DIR, log: false });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
-  });
-  try {
+  await withPageService("demo", async (service, browser) => {
     const storage = await signedInStorage(browser, service, EMAIL);
     // One of each first, untimed, so the service's own first answers are not in the figures.
     await timed(browser, service.url, undefined, ["signIn"]);
@@ -86,10 +78,7 @@ export async function run(): Promise<void> {
       console.log(`firstChatScreen: navigation to ${what} median ${ms.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)} ms, ${RUNS} runs)`);
       console.log(`firstChatScreen: ${what} ${ratio.toFixed(2)}x the sign-in screen (target <= ${LIMIT}x: ${ratio <= LIMIT ? "within" : "OVER"})`);
     }
-  } finally {
-    await browser.close();
-    await service.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -66,7 +66,7 @@ const signedInWindow = preloadedScreen(() => import("./layouts/MainLayout").then
 // reads and checks that session.
 if (hasStoredSession(authClient.storageKey)) void signedInWindow.preload();
 // The screens of an address, a second step or a closing account: the sign-in screen loads none of them.
-const splash = { placeholder: <Splash /> };
+const splash = { placeholder: <Splash />, preloadWhenIdle: false };
 const AccountDeletionRequested = lazyScreen(() => import("./pages/AccountDeletionRequested").then((m) => m.AccountDeletionRequested), splash);
 const CliLogin = lazyScreen(() => import("./pages/CliLogin").then((m) => m.CliLogin), splash);
 const InviteLanding = lazyScreen(() => import("./pages/InviteLanding").then((m) => m.InviteLanding), splash);
@@ -74,7 +74,10 @@ const JoinLanding = lazyScreen(() => import("./pages/JoinLanding").then((m) => m
 const LinkLanding = lazyScreen(() => import("./pages/LinkLanding").then((m) => m.LinkLanding), splash);
 const MfaChallenge = lazyScreen(() => import("./pages/MfaChallenge").then((m) => m.MfaChallenge), splash);
 const OpenInApp = lazyScreen(() => import("./pages/OpenInApp").then((m) => m.OpenInApp), splash);
-const OAuthConsentDialog = lazyScreen(() => import("./components/oauth/OAuthConsentDialog").then((m) => m.OAuthConsentDialog), { placeholder: null });
+const OAuthConsentDialog = lazyScreen(() => import("./components/oauth/OAuthConsentDialog").then((m) => m.OAuthConsentDialog), {
+  placeholder: null,
+  preloadWhenIdle: false,
+});
 
 function replaceAddress(address: string): void {
   window.history.replaceState(window.history.state, "", address);
