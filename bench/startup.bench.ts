@@ -1,7 +1,9 @@
 import { gzipSync } from "node:zlib";
+import { BUDGETS } from "../build/chunkBudgets";
 import { withPageService } from "./pageService";
 
-const BUDGET_KIB = 250;
+// The same budget the size check holds the build's chunk graph to.
+const BUDGET_KIB = BUDGETS.signIn / 1024;
 const RUNS = 5;
 
 /** Compressed size of the scripts loaded before sign-in, and time to the sign-in screen. */
