@@ -44,6 +44,7 @@ import {
   zorveLinkRoute,
 } from "./lib/entry/routes";
 import { clearWebOAuthRequest } from "./lib/entry/oauthRequest";
+import { sendFirstScreenReadsAhead } from "./lib/app/firstScreenReads";
 import { useTheme } from "./hooks/shell/useTheme";
 import { useVisualViewportHeight } from "./hooks/shell/useVisualViewportHeight";
 import { useImageViewerStore } from "./store/imageViewer";
@@ -182,6 +183,12 @@ export function App() {
   useEffect(() => {
     if (sessionHeld) void signedInWindow.preload();
   }, [sessionHeld]);
+  // And the reads of its first screen go out with it (a two-step check still owed refuses them).
+  const readsAheadFor = userId;
+  const openingPlain = addresses.size === 0;
+  useEffect(() => {
+    if (readsAheadFor !== null) sendFirstScreenReadsAhead(openingPlain);
+  }, [readsAheadFor]);
 
   const screens: ScreenActions = {
     onMfaNotNeeded: useCallback(() => {

@@ -3,6 +3,7 @@
 // socket's frames for the channel in, catches up after a reconnect, looks up quoted messages it
 // does not hold, keeps the member list, and hands the window back to the core when it closes.
 import { toast } from "@/lib/notices/toast";
+import { MESSAGE_PAGE } from "@/lib/chat/channelPaths";
 import type { ChatMember, MessagePage } from "@/lib/chat/client";
 import { isKnownFrame, type ChatFrame } from "@/lib/chat/frames";
 import { withFresherPoll } from "@/lib/chat/polls";
@@ -25,7 +26,7 @@ import { reportChatFailure } from "./failures";
 import { Snapshot } from "@/lib/observable/snapshot";
 
 /** Messages per page, of every page but the reconnect catch-up. */
-export const PAGE = 50;
+export const PAGE = MESSAGE_PAGE;
 export const CATCH_UP_LIMIT = 100;
 
 export const LOAD_FAILED = "Failed to load channel. Please try again.";

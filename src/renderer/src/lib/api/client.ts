@@ -275,6 +275,52 @@ function url(path: string): string {
   return `${API_BASE_URL}${path}`;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Reads sent ahead: the first screen's reads go out as soon as a session is held, before the code
+// that asks for them is in. Each is the very request that code sends (same path and headers, the
+// same token); the first `api.get` of that path within a few seconds takes its answer, once.
+
+/** How long an answer sent ahead waits for its read before it is dropped as too old. */
+export const SENT_AHEAD_MS = 10_000;
+
+interface SentAhead {
+  token: string;
+  at: number;
+  response: Promise<Response>;
+}
+
+const sentAhead = new Map<string, SentAhead>();
+/** Plain reads on their way now, by path: one already asked for is not sent ahead again. */
+const readsInFlight = new Map<string, number>();
+
+function countRead(path: string, step: 1 | -1): void {
+  const count = (readsInFlight.get(path) ?? 0) + step;
+  if (count > 0) readsInFlight.set(path, count);
+  else readsInFlight.delete(path);
+}
+
+/** The answer sent ahead for a plain GET of `path` with this token, taken once. */
+function takeSentAhead(path: string, token: string): Promise<Response> | null {
+  const ahead = sentAhead.get(path);
+  if (!ahead) return null;
+  sentAhead.delete(path);
+  return ahead.token === token && Date.now() - ahead.at <= SENT_AHEAD_MS ? ahead.response : null;
+}
+
+/**
+ * Sends a GET of `path` now for the read that comes next; answers a copy of its response for a
+ * caller that needs to look at it first (rejected when nothing answered). None without a session.
+ */
+function sendAhead(path: string): Promise<Response> | null {
+  const token = useAuthStore.getState().session?.access_token;
+  if (!token || readsInFlight.has(path) || sentAhead.has(path)) return null;
+  const response = fetch(url(path), { method: "GET", headers: jsonHeaders(token, { path, contract: undefined }) });
+  // A failure is the taker's to hear; one that nobody takes is dropped.
+  response.catch(() => undefined);
+  sentAhead.set(path, { token, at: Date.now(), response });
+  return response.then((answer) => answer.clone());
+}
+
 function jsonCall<T>(
   method: string,
   path: string,
@@ -283,17 +329,32 @@ function jsonCall<T>(
   privacyHeader: boolean,
 ): Promise<T> {
   const text = body === undefined ? undefined : JSON.stringify(body);
-  return withAuthRetry<T>(
-    (token) =>
-      fetch(url(path), {
-        method,
-        headers: jsonHeaders(token, privacyHeader ? { path, contract: options.privacyContract } : undefined),
-        body: text,
-        signal: options.signal,
-        ...(options.keepalive ? { keepalive: true } : {}),
-      }),
+  // Only the first send of a plain read can be one sent ahead; a resend after a refresh is new.
+  const plainRead = method === "GET" && options.privacyContract === undefined && !options.keepalive;
+  let first = plainRead;
+  if (plainRead) countRead(path, 1);
+  const call = withAuthRetry<T>(
+    (token) => {
+      const ahead = first ? takeSentAhead(path, token) : null;
+      first = false;
+      return (
+        ahead ??
+        fetch(url(path), {
+          method,
+          headers: jsonHeaders(token, privacyHeader ? { path, contract: options.privacyContract } : undefined),
+          body: text,
+          signal: options.signal,
+          ...(options.keepalive ? { keepalive: true } : {}),
+        })
+      );
+    },
     options,
   );
+  if (plainRead) void call.then(
+    () => countRead(path, -1),
+    () => countRead(path, -1),
+  );
+  return call;
 }
 
 function formCall<T>(method: string, path: string, form: FormData, options: FormOptions): Promise<T> {
@@ -378,6 +439,9 @@ export function postForStream(path: string, json: unknown, accessToken: string, 
 export const api = {
   /** A call made without the session (public routes, or a token the caller holds). */
   unauthenticated,
+  sendAhead,
+  /** Whether any plain read is on its way. */
+  reading: () => readsInFlight.size > 0,
   get: <T>(path: string, options: PrivacyCallOptions = {}) => jsonCall<T>("GET", path, undefined, options, true),
   post: <T>(path: string, body: unknown, options: CallOptions = {}) => jsonCall<T>("POST", path, body, options, false),
   patch: <T>(path: string, body: unknown, options: PrivacyCallOptions = {}) =>
