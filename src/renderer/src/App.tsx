@@ -4,7 +4,7 @@ import { useShallow } from "zustand/react/shallow";
 import { queryClient } from "./lib/queryClient";
 import { deriveMfaBlock, useAuthStore, useMfaRequired, type MfaGate } from "./store/auth";
 import { startSessionFollow } from "./lib/auth/sessionFollow";
-import { authClient, hasStoredSession } from "./lib/auth/supabase";
+import { authClient, hasStoredSession, storedAccessToken } from "./lib/auth/supabase";
 import { useAnalyticsClient } from "./lib/analytics/AnalyticsProvider";
 import { setAnalyticsScreen } from "./lib/analytics/chain";
 import { resetAnalyticsIdentity } from "./lib/analytics/client";
@@ -64,8 +64,10 @@ import { Splash } from "./pages/Splash";
 const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").then((m) => ({ default: m.ImageViewer })));
 const signedInWindow = preloadedScreen(() => import("./layouts/MainLayout").then((m) => m.MainLayout));
 // A session kept on this device most likely opens the window: its code loads while the auth client
-// reads and checks that session.
+// reads and checks that session, and the reads of its first screen go out with the stored token.
+const storedToken = storedAccessToken(authClient.storageKey);
 if (hasStoredSession(authClient.storageKey)) void signedInWindow.preload();
+if (storedToken) sendFirstScreenReadsAhead(readPageAddress(currentPage).size === 0, storedToken);
 // The screens of an address, a second step or a closing account: the sign-in screen loads none of them.
 const splash = { placeholder: <Splash />, preloadWhenIdle: false };
 const AccountDeletionRequested = lazyScreen(() => import("./pages/AccountDeletionRequested").then((m) => m.AccountDeletionRequested), splash);
@@ -183,12 +185,11 @@ export function App() {
   useEffect(() => {
     if (sessionHeld) void signedInWindow.preload();
   }, [sessionHeld]);
-  // And the reads of its first screen go out with it (a two-step check still owed refuses them).
-  const readsAheadFor = userId;
-  const openingPlain = addresses.size === 0;
+  // A session that came later (a sign-in) sends its first screen's reads ahead of the window's code
+  // too (a two-step check still owed refuses them); a window already drawn reads for itself.
   useEffect(() => {
-    if (readsAheadFor !== null) sendFirstScreenReadsAhead(openingPlain);
-  }, [readsAheadFor]);
+    if (userId !== null && !storedToken && !signedInWindow.loaded()) sendFirstScreenReadsAhead(addresses.size === 0);
+  }, [userId]);
 
   const screens: ScreenActions = {
     onMfaNotNeeded: useCallback(() => {

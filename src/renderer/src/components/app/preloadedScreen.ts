@@ -12,6 +12,8 @@ export interface PreloadedScreen<P extends object> {
   useLoaded(): ComponentType<P> | null;
   /** Forgets a failed fetch, so the next preload or draw fetches the code again. */
   retry(): void;
+  /** Whether the code is in. */
+  loaded(): boolean;
 }
 
 type State<P> = { kind: "pending" } | { kind: "loaded"; component: ComponentType<P> } | { kind: "failed"; reason: unknown };
@@ -84,5 +86,5 @@ export function preloadedScreen<P extends object>(load: () => Promise<ComponentT
   }
 
   if (options.whenIdle) idlePreloads.push(() => preload().then(retry));
-  return { preload, useLoaded, retry };
+  return { preload, useLoaded, retry, loaded: () => state.kind === "loaded" };
 }

@@ -626,6 +626,15 @@ describe("reads sent ahead", () => {
     }
   });
 
+  it("a read sent with a stored session's token before the store holds it is taken once the store holds that session", async () => {
+    const { sent } = stubFetch((_request, index) => json(200, { n: index }));
+    m.api.sendAhead(PATH, "access-u1");
+    signIn(m.fakeSession("u1"));
+    expect(await m.api.get(PATH)).toEqual({ n: 0 });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.headers.get("Authorization")).toBe("Bearer access-u1");
+  });
+
   it("sends nothing without a session, nor a read already on its way", async () => {
     const { sent } = stubFetch(() => json(200, {}));
     expect(m.api.sendAhead(PATH)).toBeNull();

@@ -12,14 +12,17 @@ import { ORGS_PATH } from "@/lib/spaces/calls";
 import { useAppStore } from "@/store/app";
 import { channelToOpen } from "./channelChoice";
 
-/** Sends the first screen's reads ahead; `openingPlain`: the address names nothing else to open. */
-export function sendFirstScreenReadsAhead(openingPlain: boolean): void {
-  api.sendAhead(ME_PATH);
-  api.sendAhead(ORGS_PATH);
+/**
+ * Sends the first screen's reads ahead, with the session's token or `token`; `openingPlain`: the
+ * address names nothing else to open.
+ */
+export function sendFirstScreenReadsAhead(openingPlain: boolean, token?: string): void {
+  api.sendAhead(ME_PATH, token);
+  api.sendAhead(ORGS_PATH, token);
   const { activeOrg, lastChannelByOrgId } = useAppStore.getState();
   // A space or channel waiting to be opened (after an invite, a link) opens instead of the remembered one.
   if (!activeOrg || !openingPlain || peekPendingOrg() !== null || peekPendingChannel() !== null) return;
-  const channels = api.sendAhead(orgChannelsPath(activeOrg.id));
+  const channels = api.sendAhead(orgChannelsPath(activeOrg.id), token);
   void channels
     ?.then(async (answer) => {
       if (!answer.ok) return;
@@ -30,7 +33,7 @@ export function sendFirstScreenReadsAhead(openingPlain: boolean): void {
       const incoming = remembered !== null && !list.some((c) => c.id === remembered) ? [remembered] : [];
       const move = channelToOpen({ channels: list, activeChannelId: null, incomingChannelIds: incoming, rememberedId: remembered });
       const stream = list.find((c) => c.id === move?.activeChannelId)?.streamChannelId;
-      if (stream) for (const path of channelOpeningPaths(stream)) api.sendAhead(path);
+      if (stream) for (const path of channelOpeningPaths(stream)) api.sendAhead(path, token);
     })
     .catch(() => undefined);
 }

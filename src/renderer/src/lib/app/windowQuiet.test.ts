@@ -37,6 +37,7 @@ describe("whenWindowQuiet", () => {
     let chatReading = true;
     const then = vi.fn();
     whenWindowQuiet(client, then, () => chatReading);
+    expect(idle.callbacks.size).toBe(0);
     vi.advanceTimersByTime(QUIET_CHECK_MS);
     expect(idle.callbacks.size).toBe(0);
     answer("in");
@@ -46,10 +47,10 @@ describe("whenWindowQuiet", () => {
     vi.advanceTimersByTime(QUIET_CHECK_MS);
     expect(idle.callbacks.size).toBe(1);
     // A short idle moment between frames is not enough: the window is looked at again.
-    idle.answer(5);
+    idle.answer(3);
     expect(then).not.toHaveBeenCalled();
     vi.advanceTimersByTime(QUIET_CHECK_MS);
-    idle.answer(49);
+    idle.answer(20);
     expect(then).toHaveBeenCalledTimes(1);
   });
 
@@ -57,7 +58,6 @@ describe("whenWindowQuiet", () => {
     const idle = stubIdle();
     const then = vi.fn();
     const cancel = whenWindowQuiet(new QueryClient(), then, () => false);
-    vi.advanceTimersByTime(QUIET_CHECK_MS);
     expect(idle.callbacks.size).toBe(1);
     cancel();
     expect(idle.callbacks.size).toBe(0);

@@ -6,8 +6,8 @@ import { api } from "@/lib/api/client";
 
 /** How often a busy window is looked at again. */
 export const QUIET_CHECK_MS = 100;
-/** An idle stretch at least this long: no frame is being drawn. */
-const LONG_IDLE_MS = 40;
+/** An idle stretch at least this long: most of a frame free. */
+const LONG_IDLE_MS = 12;
 
 /** Calls `then` once no read is on its way and the main thread has a long idle stretch; answers a cancel. */
 export function whenWindowQuiet(client: QueryClient, then: () => void, reading: () => boolean = api.reading): () => void {
@@ -25,7 +25,7 @@ export function whenWindowQuiet(client: QueryClient, then: () => void, reading: 
       then();
     });
   };
-  later();
+  look();
   return () => {
     if (timer !== null) clearTimeout(timer);
     if (idle !== null) window.cancelIdleCallback(idle);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { adaptSupabaseAuth, createPageAuth, hasStoredSession, type SupabaseAuthLike } from "./supabase";
+import { adaptSupabaseAuth, createPageAuth, hasStoredSession, storedAccessToken, type SupabaseAuthLike } from "./supabase";
 
 function fakeSupabaseAuth(signOut: () => Promise<{ error: unknown }>) {
   const unsubscribe = vi.fn();
@@ -207,5 +207,23 @@ describe("createPageAuth with short-lived tokens", () => {
     } finally {
       page.stop();
     }
+  });
+});
+
+describe("storedAccessToken", () => {
+  const NOW = 1_800_000_000_000;
+  const stored = (expiresAt: number | undefined) => {
+    const storage = new Map<string, string>();
+    const session = { access_token: "a1", refresh_token: "r1", user: { id: "u1" }, ...(expiresAt === undefined ? {} : { expires_at: expiresAt }) };
+    storage.set(KEY, JSON.stringify(session));
+    return { getItem: (key: string) => storage.get(key) ?? null } as Storage;
+  };
+  it.each([
+    ["an hour left", NOW / 1000 + 3600, "a1"],
+    ["a minute left", NOW / 1000 + 60, null],
+    ["ended", NOW / 1000 - 10, null],
+    ["no end given", undefined, null],
+  ])("a stored session with %s: %s", (_name, expiresAt, token) => {
+    expect(storedAccessToken(KEY, stored(expiresAt), NOW)).toBe(token);
   });
 });

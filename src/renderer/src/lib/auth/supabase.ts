@@ -162,6 +162,24 @@ function storedSession(storage: Storage | undefined, storageKey: string): AuthSe
   }
 }
 
+/** How long a stored access token must still hold to be sent before the auth client has read it (past its own renewal margin). */
+const STORED_TOKEN_MARGIN_S = 120;
+
+/**
+ * The access token of the session kept under `storageKey` while it holds two minutes or more, read
+ * straight from storage before the auth client has checked it: for reads sent ahead, which the
+ * service refuses if it is no good.
+ */
+export function storedAccessToken(
+  storageKey: string,
+  storage: Storage | undefined = typeof localStorage === "undefined" ? undefined : localStorage,
+  nowMs: number = Date.now(),
+): string | null {
+  const session = storedSession(storage, storageKey);
+  if (!session || session.expires_at === undefined || session.expires_at - STORED_TOKEN_MARGIN_S <= nowMs / 1000) return null;
+  return session.access_token;
+}
+
 /** Whether the device keeps a session under `storageKey`: read straight from storage, unchecked, for a guess at what comes next. */
 export function hasStoredSession(
   storageKey: string,
