@@ -635,6 +635,18 @@ describe("reads sent ahead", () => {
     expect(sent[0]!.headers.get("Authorization")).toBe("Bearer access-u1");
   });
 
+  it.each([
+    ["a call of the session", () => m.api.post("/api/invites/abc/accept", {})],
+    ["a call with a token of its own", () => m.api.unauthenticated("POST", "/api/invites/join/abc", { accessToken: "access-u1" })],
+  ])("a write by %s drops the answers sent ahead: the read after it asks the service again", async (_name, write) => {
+    signIn(m.fakeSession("u1"));
+    const { sent } = stubFetch((_request, index) => json(200, { n: index }));
+    m.api.sendAhead("/api/orgs");
+    await write();
+    expect(await m.api.get("/api/orgs")).toEqual({ n: 2 });
+    expect(sent.map((r) => `${r.method} ${new URL(r.url, "http://x").pathname}`)).toEqual(["GET /api/orgs", expect.stringMatching(/^POST /), "GET /api/orgs"]);
+  });
+
   it("sends nothing without a session, nor a read already on its way", async () => {
     const { sent } = stubFetch(() => json(200, {}));
     expect(m.api.sendAhead(PATH)).toBeNull();

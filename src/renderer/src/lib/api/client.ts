@@ -278,10 +278,11 @@ function url(path: string): string {
 // ---------------------------------------------------------------------------------------------
 // Reads sent ahead: the first screen's reads go out as soon as a session is held, before the code
 // that asks for them is in. Each is the very request that code sends (same path and headers, the
-// same token); the first `api.get` of that path within a few seconds takes its answer, once.
+// same token); the first `api.get` of that path within a few seconds takes its answer, once. Any
+// write drops them all: what they answered may have changed.
 
 /** How long an answer sent ahead waits for its read before it is dropped as too old. */
-export const SENT_AHEAD_MS = 10_000;
+export const SENT_AHEAD_MS = 3_000;
 
 interface SentAhead {
   token: string;
@@ -329,6 +330,7 @@ function jsonCall<T>(
   privacyHeader: boolean,
 ): Promise<T> {
   const text = body === undefined ? undefined : JSON.stringify(body);
+  if (method !== "GET") sentAhead.clear();
   // Only the first send of a plain read can be one sent ahead; a resend after a refresh is new.
   const plainRead = method === "GET" && options.privacyContract === undefined && !options.keepalive;
   let first = plainRead;
@@ -358,6 +360,7 @@ function jsonCall<T>(
 }
 
 function formCall<T>(method: string, path: string, form: FormData, options: FormOptions): Promise<T> {
+  sentAhead.clear();
   return withAuthRetry<T>(
     (token) => fetch(url(path), { method, headers: baseHeaders(token), body: form, signal: options.signal }),
     { expectedAuthUserId: options.expectedAuthUserId, ...(options.signal ? { signal: options.signal } : {}) },
@@ -404,6 +407,7 @@ async function unauthenticated<T = unknown>(
   path: string,
   options: UnauthenticatedOptions = {},
 ): Promise<PlainAnswer<T>> {
+  if (method !== "GET") sentAhead.clear();
   const headers: Record<string, string> = options.withoutClientHeader ? {} : { ...clientHeaders };
   if (options.accessToken !== undefined) headers.Authorization = `Bearer ${options.accessToken}`;
   if (options.json !== undefined || (method !== "GET" && options.form === undefined)) headers["Content-Type"] = "application/json";
@@ -428,6 +432,7 @@ async function unauthenticated<T = unknown>(
  * headers stay in here, out of every log and report.
  */
 export function postForStream(path: string, json: unknown, accessToken: string, signal: AbortSignal): Promise<Response> {
+  sentAhead.clear();
   return fetch(url(path), {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: `Bearer ${accessToken}`, ...clientHeaders },
