@@ -1,16 +1,17 @@
-// Speech lines of the map (the bubble, its outline and its wrapped text) rasterised once into
-// small bitmaps at the frame's pixel scale and then copied each frame: a software rasteriser
-// fills and strokes an anti-aliased rounded bubble about three times more slowly than it copies
-// one. Names and moods stay plain text, which the glyph cache draws faster than an image copy.
-// Where the canvas can hand its pixels over as an ImageBitmap, each sprite is kept as one: a
-// canvas drawn as a picture is finalised and snapshotted again on every copy, a bitmap is not,
-// and a crowd's names, dots and lines come to well over a thousand copies a frame. The one canvas
-// the bitmaps are painted on is then reused for every sprite, and a dropped sprite's bitmap is
-// closed at once rather than left to the collector.
+// Speech lines and nameplates of the map (bubbles, outlines, dots, wrapped and fitted text)
+// rasterised once into small bitmaps at the frame's pixel scale and then copied each frame: a
+// software rasteriser fills and strokes an anti-aliased rounded bubble about three times more
+// slowly than it copies one, and a plate's dot, name and mood line are one copy instead of a draw
+// each. Where the canvas can hand its pixels over as an ImageBitmap, each sprite is kept as one (a
+// crowd's plates, discs and lines come to well over a thousand copies a frame); the one canvas the
+// bitmaps are painted on is then reused for every sprite, and a dropped sprite's bitmap is closed
+// at once rather than left to the collector.
 // A sprite is keyed by everything that changes its pixels (text and the scale it is drawn at);
 // the whole set is dropped when the pixel scale (zoom times device ratio) changes, and while a
 // zoom is moving the bubbles are drawn directly, so a pinch never rasterises a sprite it will
 // not reuse.
+
+import { takeBitmap } from "@/lib/map/render/draw";
 
 export interface TextSprite {
   readonly image: CanvasImageSource;
@@ -22,12 +23,6 @@ export interface TextSprite {
 }
 
 type Surface = { canvas: OffscreenCanvas | HTMLCanvasElement; ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D };
-
-/** The surface's pixels as a bitmap, leaving it blank, where the platform can do that. */
-function takeBitmap(surface: Surface): ImageBitmap | null {
-  const canvas = surface.canvas as Partial<Pick<OffscreenCanvas, "transferToImageBitmap">>;
-  return typeof canvas.transferToImageBitmap === "function" ? canvas.transferToImageBitmap() : null;
-}
 export type SurfaceFactory = (width: number, height: number) => Surface | null;
 
 /** Draws the text's pixels with the origin at its anchor, in room units. */
@@ -198,7 +193,7 @@ export class TextSpriteCache {
     const ctx = surface.ctx as CanvasRenderingContext2D;
     ctx.setTransform(s, 0, 0, s, -left * s, -top * s);
     paint(ctx);
-    const bitmap = takeBitmap(surface);
+    const bitmap = takeBitmap(surface.canvas);
     if (bitmap) this.painter = surface;
     const sprite: TextSprite = { image: bitmap ?? surface.canvas, width: pixelWidth / s, height: pixelHeight / s, left, top };
     if (this.sprites.size >= this.max) this.clear();
