@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { drawAvatar, prepareAvatarText, type AvatarDraw } from "./avatarDraw";
-import { createMapRecorder, type MapRecorder } from "./mapContext.fake";
+import { createMapRecorder, recordingOffscreenCanvas, type MapRecorder } from "./mapContext.fake";
 import { TEXT_SPRITE_SETTLE_FRAMES } from "./textSprites";
 
 // Offscreen canvases that record what each bitmap was painted with and hand it over as a bitmap.
@@ -10,20 +10,7 @@ const canvases: MapRecorder[] = [];
 let seen = 0;
 const paintedCalls = () => canvases.flatMap((c) => c.calls).slice(seen);
 const paintedTexts = () => paintedCalls().filter((c) => c.op === "fillText");
-class FakeOffscreenCanvas {
-  constructor(
-    public width: number,
-    public height: number,
-  ) {}
-  getContext() {
-    const rec = createMapRecorder(this.width, this.height);
-    canvases.push(rec);
-    return rec.ctx;
-  }
-  transferToImageBitmap() {
-    return { width: this.width, height: this.height, close: () => undefined };
-  }
-}
+const FakeOffscreenCanvas = recordingOffscreenCanvas((rec) => canvases.push(rec), true);
 
 const SCALE = 0.8;
 // A fresh zoom each test, so no plate from an earlier one is reused.
