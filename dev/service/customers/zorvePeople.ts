@@ -1,6 +1,6 @@
 import type { RouteFamily, ServiceContext } from "../context";
 import { ownOrigin, sendError } from "../http";
-import { newToken, inviteTable } from "../spaces/tables";
+import { newToken, inviteTable } from "../invites/tables";
 import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve } from "./zorveAccess";
 import { deliverInvite } from "./zorveTables";

@@ -42,7 +42,7 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { FORUM_CURSOR_PATTERN, forumRequests as requests } from "../../../shared/src/forum/requests";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
-import { blockTable } from "../spaces/tables";
+import { blockTable } from "../blocks/tables";
 import { spaceFeatureOn } from "../routes/spaceFlags";
 import { memberOf, nowIso, type StoredMember, type Store } from "../store";
 import { memberPermissions } from "../rights";

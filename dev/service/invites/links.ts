@@ -5,7 +5,7 @@ import { BANNED_SENTENCE, isBanned } from "../moderation/tables";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { announceMembership, joinSpace } from "../membership";
-import { type StoredInvite, inviteTable } from "../spaces/tables";
+import { type StoredInvite, inviteTable } from "./tables";
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
 import { joinZorve } from "../customers/zorvePeople";
 import { postJoinNotice } from "../spaces/onboarding";

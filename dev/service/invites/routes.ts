@@ -8,7 +8,7 @@ import { inviteRequests as requests } from "../../../shared/src/invites/requests
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
-import { newToken, type StoredInvite, inviteTable } from "../spaces/tables";
+import { newToken, type StoredInvite, inviteTable } from "./tables";
 import { memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../customers/zorveTables";

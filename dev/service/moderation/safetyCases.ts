@@ -6,7 +6,7 @@ import { findChatChannel, findStoredMessage } from "../chat/chatModel";
 import { messageReports } from "../chat/reports";
 import { perStore, type Store } from "../store";
 import type { SafetyReport } from "../../../shared/src/safetyReports/records";
-import { reportLog } from "../spaces/tables";
+import { reportLog } from "../blocks/tables";
 
 export type SafetyCaseKind = "member" | "chat_message" | "forum_post" | "forum_comment" | "child_safety_notice";
 

@@ -2,7 +2,7 @@ import type { PlatformAccount, PlatformAuditEntry, PlatformSignal, PlatformSpace
 import { accountBan, platformState, type StoredAuditEntry } from "./tables";
 import type { Store, StoredOrg, StoredUser } from "../store";
 import { chatTables } from "../chat/tables";
-import { inviteTable } from "../spaces/tables";
+import { inviteTable } from "../invites/tables";
 
 // How the platform routes show accounts, spaces and audit entries to staff.
 

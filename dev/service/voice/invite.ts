@@ -10,7 +10,7 @@ import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from
 import { blocked, insertMessage, type ChatKit } from "../chat/kit";
 import { voiceRequests as requests } from "../../../shared/src/voice/requests";
 import { voiceTables } from "./tables";
-import { blockTable } from "../spaces/tables";
+import { blockTable } from "../blocks/tables";
 
 // A voice invite: a direct message from the inviter to the invitee carrying the channel to join.
 // One invite per inviter, invitee and channel a minute. The map form (with a room's `zoneId`) asks
