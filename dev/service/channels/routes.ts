@@ -15,7 +15,7 @@ import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
 import { closedChannelSection, sendSectionOff } from "../sectionGate";
 import { ensureSections } from "../spaces/tables";
 import { memberOf, nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
-import { channelJson, hasLeft, mayManage } from "./records";
+import { channelJson, hasLeft, mayManage } from "../channelRecords";
 import { voiceTables } from "../voice/tables";
 import { pinnedChannelTable } from "../pins/tables";
 import { ensureSpaceRoles, requirePermission, type GrantLevel, channelRoleGrants } from "../rights";

@@ -1,20 +1,10 @@
 // Chat messages: the socket ticket, pages and threads, sending, edits and deletes, reactions,
 // pins, reads, mutes, unreads and channel members.
-import { activeTimeout } from "../moderation/tables";
-import { lockedOutOf } from "../customers/zorveAccess";
+import { activeTimeout } from "../sanctions";
+import { lockedOutOf } from "../zorveAccess";
 import type { FastifyInstance } from "fastify";
-import {
-  announceParent,
-  chatMembers,
-  chatUserJson,
-  findStoredMessage,
-  isChannelStaff,
-  mayInChannel,
-  messageJson,
-  recountReplies,
-  unreadRow,
-  userChatChannels,
-} from "./chatModel";
+import { unreadRow } from "./chatModel";
+import { announceParent, chatMembers, chatUserJson, findStoredMessage, isChannelStaff, mayInChannel, messageJson, recountReplies, userChatChannels } from "../chats";
 import type { ServiceContext } from "../context";
 import { ownOrigin, sendChatRefusal as refuse } from "../http";
 import { reactionAdded } from "./reactionHooks";

@@ -2,7 +2,7 @@ import type { RouteFamily, ServiceContext } from "../context";
 import { ownOrigin, sendError } from "../http";
 import { newToken, inviteTable } from "../invites/tables";
 import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
-import { isOnZorve } from "./zorveAccess";
+import { isOnZorve } from "../zorveAccess";
 import { deliverInvite } from "./zorveTables";
 import { emitWebhookEvent } from "../webhooks/deliveries";
 import { liveZorve, zorveJson, zorvePeopleJson } from "./routes";

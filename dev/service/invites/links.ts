@@ -1,7 +1,7 @@
 import type { FastifyReply } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { inviteRequests as requests } from "../../../shared/src/invites/requests";
-import { BANNED_SENTENCE, isBanned } from "../moderation/tables";
+import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { announceMembership, joinSpace } from "../membership";

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
-import { BANNED_SENTENCE, isBanned } from "../moderation/tables";
+import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import { lookupOf, type RouteFamily, sentFields } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";

@@ -5,12 +5,13 @@ import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissio
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
-import { announceParent, chatSignal, findChatChannel, recountReplies } from "../chat/chatModel";
+import { announceParent, chatSignal, findChatChannel, recountReplies } from "../chats";
 import { pathOf, type RouteFamily, type ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../voice/mediaServer";
 import { removeFromSpace } from "../membership";
-import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey, moderationTables } from "./tables";
+import { logEntryJson, logModeration, namedUser, moderationTables } from "./tables";
+import { activeTimeout, sanctionKey } from "../sanctions";
 import { publishSignal } from "../signals";
 import { emitWebhookEvent } from "../webhooks/deliveries";
 import { memberOf, nowIso, type Store, type StoredChannel, type StoredMember, type StoredMessage } from "../store";

@@ -2,9 +2,9 @@ import { randomUUID } from "node:crypto";
 import type { ModerationLogEntry } from "../../../shared/src/moderation/records";
 import { nowIso, type Store, perStore } from "../store";
 import { registerMemberHooks } from "../membership";
+import { isBanned, sanctionTables, type StoredBan, type StoredTimeout } from "../sanctions";
 
-// A space's sanctions and its moderation log: who is timed out until when, who is banned, and every
-// logged action, newest first. The routes that refuse a timed-out sender or a banned joiner read here.
+// A space's moderation log: every logged action, newest first, beside the sanctions it names.
 
 export interface StoredLogEntry {
   id: string;
@@ -20,57 +20,21 @@ export interface StoredLogEntry {
   createdAt: string;
 }
 
-export interface StoredTimeout {
-  id: string;
-  orgId: string;
-  userId: string;
-  until: number;
-  reason: string | null;
-}
-
-export interface StoredBan {
-  id: string;
-  orgId: string;
-  userId: string;
-  reason: string | null;
-  createdAt: string;
-}
-
 export interface ModerationTables {
   /** Newest first. */
   log: StoredLogEntry[];
-  /** By "org|user". */
+  /** The core's timeouts and bans (`sanctions.ts`), here beside the log. */
   timeouts: Map<string, StoredTimeout>;
-  /** By "org|user". */
   bans: Map<string, StoredBan>;
 }
 
-export function createModerationTables(): ModerationTables {
-  return { log: [], timeouts: new Map(), bans: new Map() };
+export function createModerationTables(store: Store): ModerationTables {
+  const { timeouts, bans } = sanctionTables(store);
+  return { log: [], timeouts, bans };
 }
 
 /** The moderation log, timeouts and bans of spaces. */
 export const moderationTables = perStore(createModerationTables);
-
-export const sanctionKey = (orgId: string, userId: string) => `${orgId}|${userId}`;
-
-/** The timeout in force, if any; one that has run out is dropped. */
-export function activeTimeout(store: Store, orgId: string, userId: string, now = Date.now()): StoredTimeout | undefined {
-  const { timeouts } = moderationTables(store);
-  const key = sanctionKey(orgId, userId);
-  const found = timeouts.get(key);
-  if (found && found.until <= now) {
-    timeouts.delete(key);
-    return undefined;
-  }
-  return found;
-}
-
-export function isBanned(store: Store, orgId: string, userId: string): boolean {
-  return moderationTables(store).bans.has(sanctionKey(orgId, userId));
-}
-
-export const BANNED_SENTENCE = "You've been banned from this space.";
 
 export function logModeration(store: Store, entry: Omit<StoredLogEntry, "id" | "createdAt">): StoredLogEntry {
   const row: StoredLogEntry = { ...entry, id: randomUUID(), createdAt: nowIso() };

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData } from "ws";
-import { findChatChannel, isChatMember, sharesSpace, userChatChannels } from "../chat/chatModel";
+import { findChatChannel, isChatMember, sharesSpace, userChatChannels } from "../chats";
 import type { RouteFamily } from "../context";
 import { subscribeSignals, type SignalFrame } from "../signals";
 import type { Store } from "../store";

@@ -5,7 +5,7 @@ import { NICKNAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { sendError } from "../http";
 import { isChannelOnly } from "../sectionGate";
-import { isOnZorve } from "../customers/zorveAccess";
+import { isOnZorve } from "../zorveAccess";
 import type { Store, StoredMember, StoredOrg } from "../store";
 
 /** A space as the signed-in member sees it in the spaces list. */

@@ -1,5 +1,5 @@
 import { canSeeChannel } from "../access";
-import { chatUserJson } from "../chat/chatModel";
+import { chatUserJson } from "../chats";
 import { publishSignal } from "../signals";
 import { perStore, type StoredChannel, type Store } from "../store";
 

@@ -5,7 +5,7 @@ import { canSeeChannel } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { WEBHOOK_LABEL_MAX, WEBHOOK_TEXT_MAX, webhookRequests as requests } from "../../../shared/src/developer/requests";
 import type { StoredWebhook } from "./tables";
-import { chatSignal, findChatChannel, messageJson } from "../chat/chatModel";
+import { chatSignal, findChatChannel, messageJson } from "../chats";
 import { hashSecret } from "../apiKeys/tables";
 import { ownOrigin, sendError } from "../http";
 import { refuseBrokenInput, type Checked } from "../requests";
