@@ -10,6 +10,7 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { Static } from "@sinclair/typebox";
 import { chatTables } from "./tables";
 import { type StoredConversation } from "../chats";
+import { trimName } from "../../../shared/src/api/patterns";
 
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, requireChannel, finding, membershipChanged, openDm } = kit;
@@ -127,7 +128,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   /** A group's name as kept: trimmed and cut to length, none when blank. */
   function groupName(value: string | null | undefined): string | null {
-    const trimmed = value?.trim() ?? "";
+    const trimmed = trimName(value ?? "");
     return trimmed === "" ? null : trimmed.slice(0, GROUP_NAME_MAX);
   }
 

@@ -21,6 +21,7 @@ import { isRecord, sendError } from "../http";
 import { spaceFeatureOn } from "../routes/spaceFlags";
 import { nowIso, type StoredMember } from "../store";
 import { requirePermission } from "../rights";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // A space's Resend connection and its e-mail campaigns, for members who manage the space's members
 // (the connection: its integrations), while the space's "resend-integration" flag is on.
@@ -175,7 +176,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
 
   function readDraft(reply: FastifyReply, raw: unknown) {
     if (!isRecord(raw)) return invalid(reply, "Invalid email"), null;
-    const subject = typeof raw.subject === "string" ? raw.subject.trim() : "";
+    const subject = typeof raw.subject === "string" ? trimName(raw.subject) : "";
     const bodyMd = typeof raw.bodyMd === "string" ? raw.bodyMd : "";
     const audience = readAudience(raw.audience);
     if (!subject) return invalid(reply, "Add a subject."), null;

@@ -46,6 +46,7 @@ import { blockTable } from "../blocks/tables";
 import { spaceFeatureOn } from "../routes/spaceFlags";
 import { memberOf, nowIso, type StoredMember, type Store } from "../store";
 import { memberPermissions } from "../rights";
+import { drawsNothing } from "../../../shared/src/api/patterns";
 
 // A space's forums: boards (one a forum channel), posts and threaded comments, votes, unread state,
 // the inbox of replies and mentions, search and reports. Every call answers 404 while the space's
@@ -225,6 +226,12 @@ function checkText(value: unknown, field: string, max: number, blankOk: boolean)
   if (!blankOk && value.trim() === "") return { ok: false, sentence: `${field} can't be empty` };
   if (value.length > max) return { ok: false, sentence: `${field} is too long` };
   return { ok: true, value };
+}
+
+/** A post's title: a text that draws nothing is as empty as a blank one. */
+function checkTitle(value: unknown): Checked<string> {
+  const checked = checkText(value, "title", FORUM_POST_TITLE_MAX, false);
+  return checked.ok && drawsNothing(checked.value) ? { ok: false, sentence: "title can't be empty" } : checked;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -488,7 +495,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const { board: boardId } = request.params;
       const { board } = boardToPostTo.found(request);
       const body = request.body;
-      const title = checkText(body.title, "title", FORUM_POST_TITLE_MAX, false);
+      const title = checkTitle(body.title);
       if (!title.ok) return BAD(reply, title.sentence);
       const text = checkText(body.body ?? "", "body", FORUM_POST_BODY_MAX, true);
       if (!text.ok) return BAD(reply, text.sentence);
@@ -544,7 +551,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const { post, board } = editablePost.found(request);
       const body = fieldsOf(request.body);
       const editsText = "title" in body || "body" in body || "attachments" in body || "mentionUserIds" in body;
-      const title = "title" in body ? checkText(body.title, "title", FORUM_POST_TITLE_MAX, false) : null;
+      const title = "title" in body ? checkTitle(body.title) : null;
       if (title && !title.ok) return BAD(reply, title.sentence);
       const text = "body" in body ? checkText(body.body, "body", FORUM_POST_BODY_MAX, true) : null;
       if (text && !text.ok) return BAD(reply, text.sentence);

@@ -18,6 +18,7 @@ import {
 import { isRoadmapStatus } from "../../../shared/src/roadmap/records";
 import { ROADMAP_BOARD_NAME_MAX, ROADMAP_DESCRIPTION_MAX, ROADMAP_TITLE_MAX } from "../../../shared/src/roadmap/limits";
 import { roadmapRequests as requests } from "../../../shared/src/roadmap/requests";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // A space's roadmap and the community's ideas. Members read and vote while the section is open to
 // them; every other change needs MANAGE_ROADMAP.
@@ -35,7 +36,7 @@ function bad(reply: FastifyReply, error: string, code = "invalid_request"): { ok
 }
 
 function checkTitle(reply: FastifyReply, value: unknown): Checked<string> {
-  const title = typeof value === "string" ? value.trim() : "";
+  const title = typeof value === "string" ? trimName(value) : "";
   if (!title) return bad(reply, "Title is required");
   if (title.length > TITLE_MAX) return bad(reply, `Title must be at most ${TITLE_MAX} characters`);
   return { ok: true, value: title };
@@ -49,7 +50,7 @@ function checkDescription(reply: FastifyReply, value: string | null | undefined)
 }
 
 function checkBoardName(reply: FastifyReply, value: string): Checked<string> {
-  const name = value.trim();
+  const name = trimName(value);
   if (!name) return bad(reply, "Board name is required");
   if (name.length > BOARD_NAME_MAX) return bad(reply, `Board name must be at most ${BOARD_NAME_MAX} characters`);
   return { ok: true, value: name };

@@ -8,7 +8,7 @@ import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import { publishSignal } from "../signals";
 import { memberOf, type Store, type StoredMember } from "../store";
-import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
+import { trimName, HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { PERMISSION_BITS_PATTERN, ROLE_NAME_MAX, roleRequests as requests } from "../../../shared/src/roles/requests";
 import { assignmentsOf, assignRole, BUILTIN_ROLES, ensureSpaceRoles, isOwner, memberPermissions, spaceRoles, unassignRole, type StoredRole, roleTable } from "../rights";
 
@@ -66,7 +66,7 @@ interface RoleChanges {
 function readRoleChanges(body: { name?: unknown; color?: unknown; permissions?: unknown }, reply: FastifyReply): RoleChanges | null {
   const changes: RoleChanges = {};
   if (body.name !== undefined) {
-    const name = typeof body.name === "string" ? body.name.trim() : "";
+    const name = typeof body.name === "string" ? trimName(body.name) : "";
     if (name === "" || name.length > ROLE_NAME_MAX) {
       sendError(reply, 400, `Role name must be 1 to ${ROLE_NAME_MAX} characters`, "invalid_name");
       return null;

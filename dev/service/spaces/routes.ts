@@ -7,6 +7,7 @@ import { sendError } from "../http";
 import { isChannelOnly } from "../sectionGate";
 import { isOnZorve } from "../zorveAccess";
 import type { Store, StoredMember, StoredOrg } from "../store";
+import { trimName } from "../../../shared/src/api/patterns";
 
 /** A space as the signed-in member sees it in the spaces list. */
 export function orgJson(store: Store, org: StoredOrg, member: StoredMember): Org {
@@ -62,7 +63,7 @@ export const spacesRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.nickname },
     spaceMember<typeof requests.nickname>(async (request, reply, { member }) => {
       const raw = request.body.nickname;
-      const nickname = raw === null ? null : raw.trim();
+      const nickname = raw === null ? null : trimName(raw);
       if (nickname !== null && nickname.length > NICKNAME_MAX) return sendError(reply, 400, `A nickname can be at most ${NICKNAME_MAX} characters`, "invalid_request");
       member.nickname = nickname === "" ? null : nickname;
       return { member: memberJson(store, member) };

@@ -11,6 +11,7 @@ import { acceptedNdaVersion } from "../gates/tables";
 import type { CurrentUser } from "../../../shared/src/accounts/records";
 import { avatarConfigFault, type AvatarConfig } from "../../../shared/src/avatars/config";
 import { uploadTables } from "../uploads/tables";
+import { trimName } from "../../../shared/src/api/patterns";
 
 /** The signed-in user's own profile record, as the page keeps it. */
 export function currentUserJson(user: StoredUser): CurrentUser {
@@ -70,7 +71,7 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
       const fields = request.body;
       let displayName: string | undefined;
       if ("displayName" in fields) {
-        const name = typeof fields.displayName === "string" ? fields.displayName.trim() : "";
+        const name = typeof fields.displayName === "string" ? trimName(fields.displayName) : "";
         if (name === "" || name.length > DISPLAY_NAME_MAX) return sendError(reply, 400, `Display name must be 1 to ${DISPLAY_NAME_MAX} characters`, "invalid_display_name");
         displayName = name;
       }
