@@ -1,3 +1,4 @@
+import { registerSpaceHooks } from "../spaceHooks";
 import { perStore } from "../store";
 
 // Who blocked whom in a space, and the reports of people made beside a block.
@@ -24,3 +25,9 @@ export interface StoredReport {
 export const blockTable = perStore(() => new Map<string, StoredBlock>());
 /** Reports of people, oldest first. */
 export const reportLog = perStore((): StoredReport[] => []);
+
+registerSpaceHooks({
+  removed: (store, orgId) => {
+    for (const [id, row] of blockTable(store)) if (row.orgId === orgId) blockTable(store).delete(id);
+  },
+});

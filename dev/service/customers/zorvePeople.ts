@@ -4,7 +4,7 @@ import { newToken, inviteTable } from "../invites/tables";
 import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve } from "../zorveAccess";
 import { deliverInvite } from "./zorveTables";
-import { emitWebhookEvent } from "../webhooks/deliveries";
+import { announceSpaceEvent } from "../spaceHooks";
 import { liveZorve, zorveJson, zorvePeopleJson } from "./routes";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_RE } from "../../../shared/src/emails/rules";
@@ -99,7 +99,7 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
         invitedBy: user.id,
       };
       inviteTable(store).set(invite.id, invite);
-      emitWebhookEvent(store, org, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
+      announceSpaceEvent(store, org, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
       const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
       const emailSent = body.sendEmail === true && deliver(ctx, email, zorve, inviteLink);
       return { inviteLink, emailSent };

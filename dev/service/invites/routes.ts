@@ -14,7 +14,7 @@ import { hasPermission, parsePermissions } from "../../../shared/src/spaces/perm
 import { deliverInvite } from "../customers/zorveTables";
 import { postJoinNotice } from "../spaces/onboarding";
 import { orgJson } from "../spaces/routes";
-import { emitWebhookEvent } from "../webhooks/deliveries";
+import { announceSpaceEvent } from "../spaceHooks";
 import type { Invite } from "../../../shared/src/spaces/records";
 import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
 import { ensureSpaceRoles, memberPermissions, requirePermission } from "../rights";
@@ -112,7 +112,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
         invitedBy: user.id,
       };
       inviteTable(store).set(invite.id, invite);
-      emitWebhookEvent(store, orgId, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
+      announceSpaceEvent(store, orgId, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
       const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
       const spaceName = store.orgs.get(orgId)?.name ?? "";
       const emailSent = deliverInvite(ctx, { to: email, spaceName, link: inviteLink }, `Space invite e-mailed to ${email} for ${spaceName}`);
@@ -175,7 +175,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const invite = managedInvite(inviteId, user.id, reply);
       if (!invite) return reply;
       inviteTable(store).delete(invite.id);
-      emitWebhookEvent(store, invite.orgId, "invite.revoked", { invite: { id: invite.id, email: invite.email }, revokedBy: user.id });
+      announceSpaceEvent(store, invite.orgId, "invite.revoked", { invite: { id: invite.id, email: invite.email }, revokedBy: user.id });
       return { ok: true };
     }),
   );

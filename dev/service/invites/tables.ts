@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { registerSpaceHooks } from "../spaceHooks";
 import { perStore, type OrgRole } from "../store";
 
 // A space's e-mail invites, a Zorve's among them.
@@ -23,3 +24,9 @@ export function newToken(): string {
 
 /** E-mail invites of spaces, by id. */
 export const inviteTable = perStore(() => new Map<string, StoredInvite>());
+
+registerSpaceHooks({
+  removed: (store, orgId) => {
+    for (const [id, row] of inviteTable(store)) if (row.orgId === orgId) inviteTable(store).delete(id);
+  },
+});

@@ -13,7 +13,7 @@ import { removeFromSpace } from "../membership";
 import { logEntryJson, logModeration, namedUser, moderationTables } from "./tables";
 import { activeTimeout, sanctionKey } from "../sanctions";
 import { publishSignal } from "../signals";
-import { emitWebhookEvent } from "../webhooks/deliveries";
+import { announceSpaceEvent } from "../spaceHooks";
 import { memberOf, nowIso, type Store, type StoredChannel, type StoredMember, type StoredMessage } from "../store";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { voiceTables } from "../voice/tables";
@@ -66,7 +66,7 @@ function moderationTarget<B extends { userId: string }>(store: Store, reply: Fas
 
 /** Tells the space's outgoing webhooks that a member was timed out, kicked or banned, and by whom. */
 function announceAction(store: Store, orgId: string, action: "timeout" | "kick" | "ban", targetUserId: string, moderatorId: string, reason: string | null, durationSeconds?: number): void {
-  emitWebhookEvent(store, orgId, "moderation.action", {
+  announceSpaceEvent(store, orgId, "moderation.action", {
     action,
     member: { userId: targetUserId },
     moderatedBy: moderatorId,
