@@ -1,5 +1,6 @@
 // Lint: the recommended JavaScript and TypeScript rules, and the folder rules of the code base as
 // import rules (which folder may import which).
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
@@ -30,6 +31,15 @@ const isTestFile = (file) => /\.(test|fixture|fake|harness)\.tsx?$/.test(file);
 const service = path.join(root, "dev/service");
 /** Root modules of the service that put the families together: the server, its start, the demo seed and the tests' space. */
 const serviceAssembly = ["server.ts", "start.ts", "seed.ts", "testSpace.ts"];
+
+/** The family folder of a service file, or none for a root module. */
+const serviceFamily = (file) => {
+  const parts = path.relative(service, file).split(path.sep);
+  return parts.length > 1 && parts[0] !== ".." ? parts[0] : null;
+};
+const serviceModule = (file) => path.relative(service, file).replace(/\.ts$/, "").split(path.sep).join("/");
+/** The imports from one family into another that stay, each with its reason (checked both ways in familyImports.test.ts). */
+const familyImports = new Set(Object.keys(JSON.parse(readFileSync(path.join(service, "familyImports.json"), "utf8"))));
 
 /**
  * Each zone: files under `from` (but those `exceptFile` accepts) may not import local files under
@@ -77,6 +87,16 @@ const zones = [
     exceptFile: (file) => path.dirname(file) !== service || serviceAssembly.includes(path.basename(file)) || /\.test\.ts$/.test(file),
     except: (target) => path.dirname(target) === service,
     message: "A root module of the local service imports no family folder: let the family register a hook, or move the module into its folder.",
+  },
+  {
+    // A family builds on the core and shared/src; what two families share belongs in the core, or
+    // reaches the other through a hook. The few imports that stay are listed with their reasons.
+    from: [service],
+    forbid: [service],
+    exceptFile: (file) => serviceFamily(file) === null || isTestFile(file),
+    except: (target, file) =>
+      serviceFamily(target) === null || serviceFamily(target) === serviceFamily(file) || familyImports.has(`${serviceModule(file)} -> ${serviceModule(target)}`),
+    message: "A family of the local service imports the core, shared/src and its own folder: move what both read into the core, let the core announce a hook, or list the import with its reason in familyImports.json.",
   },
 ];
 

@@ -1,7 +1,7 @@
 import type { PlatformAccount, PlatformAuditEntry, PlatformSignal, PlatformSpace } from "../../../shared/src/platform/records";
 import { accountBan, platformState, type StoredAuditEntry } from "./tables";
 import type { Store, StoredOrg, StoredUser } from "../store";
-import { chatTables } from "../chat/tables";
+import { conversationTable } from "../chats";
 import { inviteTable } from "../invites/tables";
 
 // How the platform routes show accounts, spaces and audit entries to staff.
@@ -83,7 +83,7 @@ export function warningSignals(
 }
 
 export function accountActivity(store: Store, user: StoredUser) {
-  const dms = [...chatTables(store).conversations.values()].filter((c) => c.ownerId === user.id && c.kind === "dm");
+  const dms = [...conversationTable(store).values()].filter((c) => c.ownerId === user.id && c.kind === "dm");
   const invites = [...inviteTable(store).values()].filter((i) => i.invitedBy === user.id);
   const memberships = [...store.members.values()].filter((m) => m.userId === user.id);
   const owned = memberships.filter((m) => m.orgRole === "org_owner").flatMap((m) => store.orgs.get(m.orgId) ?? []);
