@@ -377,16 +377,17 @@ const CROCKFORD = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
 
 /** A ULID for the given time: 10 characters of milliseconds, 16 of randomness. */
 export function ulid(time = Date.now()): string {
-  let head = "";
+  // Written as one flat string: text joined a character at a time is kept as a chain of pieces,
+  // several times the id's own size in a table of thousands of messages.
+  const codes = new Array<number>(26);
   let t = time;
-  for (let i = 0; i < 10; i++) {
-    head = CROCKFORD.charAt(t % 32) + head;
+  for (let i = 9; i >= 0; i--) {
+    codes[i] = CROCKFORD.charCodeAt(t % 32);
     t = Math.floor(t / 32);
   }
   const bytes = randomBytes(16);
-  let tail = "";
-  for (const b of bytes) tail += CROCKFORD.charAt(b % 32);
-  return head + tail;
+  for (let i = 0; i < 16; i++) codes[10 + i] = CROCKFORD.charCodeAt(bytes[i]! % 32);
+  return String.fromCharCode(...codes);
 }
 
 /** A message as it is first kept: no replies, reactions, pins or edits yet. */
