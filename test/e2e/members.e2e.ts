@@ -3,7 +3,7 @@ import { bearer, signIn } from "../../dev/service/fixtures";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { forumTables } from "../../dev/service/forums/tables";
-import { logModeration } from "../../dev/service/moderation/tables";
+import { logModeration } from "../../dev/service/moderationLog";
 import { activeTimeout } from "../../dev/service/sanctions";
 import type { SeedFn } from "../../dev/service/server";
 import { addChannel, addMember, addOrg, addUser, type Store } from "../../dev/service/store";

@@ -1,5 +1,5 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import { logModeration } from "../moderation/tables";
+import { logModeration } from "../moderationLog";
 import type { LayoutWarning } from "../../../shared/src/channels/records";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";

@@ -1,4 +1,4 @@
-import { logModeration } from "../moderation/tables";
+import { logModeration } from "../moderationLog";
 import { randomUUID } from "node:crypto";
 import { findChatChannel, findStoredMessage, isChatMember } from "../chats";
 import { lookupOf, pathOf, type RouteFamily } from "../context";

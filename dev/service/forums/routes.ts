@@ -1,5 +1,5 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import { logModeration } from "../moderation/tables";
+import { logModeration } from "../moderationLog";
 import { isChannelOnly, sectionOff, sendSectionOff } from "../sectionGate";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";

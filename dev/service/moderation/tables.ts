@@ -1,46 +1,27 @@
-import { randomUUID } from "node:crypto";
 import type { ModerationLogEntry } from "../../../shared/src/moderation/records";
-import { nowIso, type Store, perStore } from "../store";
+import { type Store, perStore } from "../store";
+import { moderationLog, type StoredLogEntry } from "../moderationLog";
 import { registerMemberHooks } from "../membership";
 import { isBanned, sanctionTables, type StoredBan, type StoredTimeout } from "../sanctions";
 
-// A space's moderation log: every logged action, newest first, beside the sanctions it names.
-
-export interface StoredLogEntry {
-  id: string;
-  orgId: string;
-  action: string;
-  actorUserId: string | null;
-  actorApiKeyName?: string;
-  targetUserId: string | null;
-  targetMessageId?: string;
-  reason: string | null;
-  durationSeconds?: number;
-  metadata?: Record<string, unknown>;
-  createdAt: string;
-}
+// What the moderation routes read together: the log and the sanctions (both the core's), and the
+// log's wire form.
 
 export interface ModerationTables {
-  /** Newest first. */
+  /** The core's moderation log (`moderationLog.ts`), newest first. */
   log: StoredLogEntry[];
-  /** The core's timeouts and bans (`sanctions.ts`), here beside the log. */
+  /** The core's timeouts and bans (`sanctions.ts`). */
   timeouts: Map<string, StoredTimeout>;
   bans: Map<string, StoredBan>;
 }
 
 export function createModerationTables(store: Store): ModerationTables {
   const { timeouts, bans } = sanctionTables(store);
-  return { log: [], timeouts, bans };
+  return { log: moderationLog(store), timeouts, bans };
 }
 
 /** The moderation log, timeouts and bans of spaces. */
 export const moderationTables = perStore(createModerationTables);
-
-export function logModeration(store: Store, entry: Omit<StoredLogEntry, "id" | "createdAt">): StoredLogEntry {
-  const row: StoredLogEntry = { ...entry, id: randomUUID(), createdAt: nowIso() };
-  moderationTables(store).log.unshift(row);
-  return row;
-}
 
 export function namedUser(store: Store, userId: string | null): { displayName: string } | undefined {
   const user = userId ? store.users.get(userId) : undefined;
