@@ -46,11 +46,16 @@ export function findChatChannel(store: Store, id: string): ChatChannel | null {
   return null;
 }
 
-export function isChatMember(store: Store, chat: ChatChannel, userId: string): boolean {
+/** Whether the user may see the chat channel at all, in it now or not (a channel they left). */
+export function maySeeChat(store: Store, chat: ChatChannel, userId: string): boolean {
   if (chat.kind !== "space") return chat.conversation.memberIds.includes(userId);
   const member = memberOf(store, chat.channel.orgId, userId);
   if (!member) return reachesLinkedZorve(store, chat.channel, userId);
-  return canSeeChannel(store, chat.channel, member) && !hasLeft(store, userId, chat.channel.id);
+  return canSeeChannel(store, chat.channel, member);
+}
+
+export function isChatMember(store: Store, chat: ChatChannel, userId: string): boolean {
+  return maySeeChat(store, chat, userId) && !(chat.kind === "space" && hasLeft(store, userId, chat.channel.id));
 }
 
 export function chatMembers(store: Store, chat: ChatChannel): string[] {
@@ -156,9 +161,4 @@ export function messageJson(store: Store, message: StoredMessage, withQuote = tr
     if (quoted && quoted.channel_id === message.channel_id) json.quoted_message = messageJson(store, quoted, false);
   }
   return json;
-}
-
-export function sharesSpace(store: Store, a: string, b: string): boolean {
-  for (const member of store.members.in("user", a)) if (memberOf(store, member.orgId, b)) return true;
-  return false;
 }

@@ -1,6 +1,7 @@
 // Direct and group conversations, message requests and the chat block list.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { chatUserJson, sharesSpace } from "../chats";
+import { mayKnowOf } from "../access";
+import { chatUserJson } from "../chats";
 import { pathOf, type ServiceContext } from "../context";
 import { sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid } from "../store";
@@ -56,7 +57,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
       if (blocked(store, user.id, target)) return refuse(reply, 403, "blocked", "You can't message this person.");
       const held = findDm(store, user.id, target);
       if (held) return { channel_id: held.id };
-      if (!sharesSpace(store, user.id, target)) {
+      if (!mayKnowOf(store, user.id, target)) {
         return refuse(reply, 403, "dm_request_required", "This person only takes message requests.");
       }
       return { channel_id: openDm(user.id, target).id };

@@ -1,5 +1,5 @@
 import { briefRolledOutTo } from "../customers/zorveTables";
-import { requireMember } from "../access";
+import { meets, requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { accountRequests as requests } from "../../../shared/src/accounts/requests";
@@ -143,7 +143,8 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
   );
 
   // The member card behind a profile popover: the person as the asking space knows them, and the
-  // other spaces the viewer and the person are both in. People outside the space answer 404.
+  // other spaces the viewer and the person are both in. People outside the space, and people the
+  // viewer may not meet there, answer 404; a shared space where they may not meet is not named.
   app.get(
     "/api/users/:user/card",
     { schema: requests.card },
@@ -151,13 +152,16 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
       const { store } = ctx;
       const { user: targetId } = request.params;
       const { orgId } = request.query;
-      if (!requireMember(store, reply, orgId, user.id)) return reply;
+      const viewer = requireMember(store, reply, orgId, user.id);
+      if (!viewer) return reply;
       const target = store.users.get(targetId);
       const membership = target ? memberOf(store, orgId, target.id) : undefined;
-      if (!target || !membership) return sendError(reply, 404, "Member not found", "not_found");
+      if (!target || !membership || !meets(store, viewer, membership)) return sendError(reply, 404, "Member not found", "not_found");
       const spaces = [];
       for (const member of store.members.values()) {
-        if (member.userId !== target.id || member.orgId === orgId || !memberOf(store, member.orgId, user.id)) continue;
+        if (member.userId !== target.id || member.orgId === orgId) continue;
+        const there = memberOf(store, member.orgId, user.id);
+        if (!there || !meets(store, there, member)) continue;
         const org = store.orgs.get(member.orgId);
         if (org) spaces.push({ id: org.id, name: org.name, iconUrl: org.iconUrl, role: member.orgRole, relation: "shared" });
       }
