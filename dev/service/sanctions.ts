@@ -1,7 +1,8 @@
 import { perStore, type Store } from "./store";
 
-// A space's sanctions: who is timed out until when, and who is banned. The chat, the forums and the
-// invites refuse a timed-out sender or a banned joiner from here; moderation sets and lifts them.
+// Sanctions: who is timed out until when and who is banned in a space, and which accounts the
+// platform console banned. The chat, the forums and the invites refuse a timed-out sender or a banned
+// joiner from here, sign-in and sessions a banned account; moderation and the console set them.
 
 export interface StoredTimeout {
   id: string;
@@ -48,3 +49,19 @@ export function isBanned(store: Store, orgId: string, userId: string): boolean {
 }
 
 export const BANNED_SENTENCE = "You've been banned from this space.";
+
+/** A platform-wide ban: the account can neither sign in nor use a session until it ends. */
+export interface PlatformBan {
+  until: string;
+  reason: string;
+  bannedBy: string;
+  createdAt: string;
+}
+
+/** Account bans of the platform console, by user id. */
+export const accountBans = perStore(() => new Map<string, PlatformBan>());
+
+export function accountBan(store: Store, userId: string, now = Date.now()): PlatformBan | null {
+  const ban = accountBans(store).get(userId);
+  return ban && Date.parse(ban.until) > now ? ban : null;
+}

@@ -41,6 +41,7 @@ import { pinsRoutes } from "./pins/routes";
 import { rolesRoutes } from "./roles/routes";
 import { voiceRoutes } from "./voice/occupancy";
 import { voiceClaimRoutes } from "./voice/claim";
+import { voiceInviteRoutes } from "./voice/invite";
 import type { MediaServerSettings } from "./voice/mediaServer";
 import { webhooksRoutes } from "./webhooks/routes";
 import { webhookEndpointsRoutes } from "./webhooks/endpoints";
@@ -175,6 +176,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   restrictedRoutes,
   uploadsRoutes,
   chatRoutes,
+  voiceInviteRoutes,
   chatReportsRoutes,
   communityRoutes,
   moderationRoutes,

@@ -9,7 +9,8 @@ import { isLoopbackAddress, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { removeFromSpace } from "../membership";
 import { accountActivity, auditEntry, messageTimes, platformAccount, platformSpace } from "./views";
-import { platformAudit, platformState, accountBan, type StoredAuditEntry } from "./tables";
+import { platformAudit, platformState, type StoredAuditEntry } from "./tables";
+import { accountBan } from "../sanctions";
 import { nowIso, type Store } from "../store";
 import { developerTables } from "../apiKeys/tables";
 

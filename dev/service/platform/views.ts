@@ -1,8 +1,10 @@
 import type { PlatformAccount, PlatformAuditEntry, PlatformSignal, PlatformSpace } from "../../../shared/src/platform/records";
-import { accountBan, platformState, type StoredAuditEntry } from "./tables";
+import { platformState, type StoredAuditEntry } from "./tables";
+import { accountBan } from "../sanctions";
 import type { Store, StoredOrg, StoredUser } from "../store";
 import { conversationTable } from "../chats";
 import { inviteTable } from "../invites/tables";
+import { uploadTables } from "../uploads/tables";
 
 // How the platform routes show accounts, spaces and audit entries to staff.
 
@@ -87,7 +89,7 @@ export function accountActivity(store: Store, user: StoredUser) {
   const invites = [...inviteTable(store).values()].filter((i) => i.invitedBy === user.id);
   const memberships = [...store.members.values()].filter((m) => m.userId === user.id);
   const owned = memberships.filter((m) => m.orgRole === "org_owner").flatMap((m) => store.orgs.get(m.orgId) ?? []);
-  const uploadRefusedAt = platformState(store).uploadRefusals.get(user.id) ?? null;
+  const uploadRefusedAt = uploadTables(store).firstRefusals.get(user.id) ?? null;
   return { dms, invites, memberships, owned, signals: warningSignals(user, dms, invites, owned, uploadRefusedAt) };
 }
 
