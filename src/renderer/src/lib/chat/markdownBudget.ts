@@ -31,16 +31,18 @@ const PER_MAIL_AT = 60;
 // to the paragraph's start, and on the way each opening run of the other mark is read again. So
 // runs that cannot pair make the walk grow with the square of a paragraph's length, while
 // written text pairs each run with a near one. The one-pass builder pairs without that cost.
-// Measured by drawing paragraphs of 100, 200 and 300 repeated units through the parser, as a
-// message is drawn (MessageText rendered to a string with React's production build, after a tab
-// that the builder leaves to the parser), the least CPU time of five pairs of draws, the square
-// term fitted through the three and divided by the walk counted here; the units were closing
-// runs alone, on lines, inside words, beside code spans or entities, struck-text runs, and
-// closing runs of one mark after opening runs of the other. On a shared machine a walk cost 4 to
-// 25 ns per character passed and about 120 ns per opening run of the other mark (the parser
-// alone, without drawing, 3 to 18 ns); the weights are twice the high end.
-const PER_CHAR_WALKED = 0.05;
-const PER_OPENER_PASSED = 0.25;
+// Measured on paragraphs of 60 to 600 repeated units drawn through the parser (after a tab, which
+// the builder leaves to it): closing runs alone, on lines, inside words, beside code spans or
+// entities, struck-text runs, and closing runs of one mark after opening runs of the other; the
+// square term fitted over three sizes and divided by the walk counted here. Alone, the parser
+// walked 3 to 25 ns per character passed, six times that per line break (its tokens and the
+// break's) and about 120 ns per opening run of the other mark; drawn as a message is drawn
+// (MessageText to a string, React's production build) in the message bench's process on a
+// loaded machine, up to 120 ns a character and 800 ns a run. The weights are twice the high
+// end, since the budget must hold while the page is busy.
+const PER_CHAR_WALKED = 0.25;
+const PER_LINE_WALKED = 6 * PER_CHAR_WALKED;
+const PER_OPENER_PASSED = 1.6;
 
 // Beyond this depth of quotes and indentation on one line a text is built, not written; its drawn
 // tree alone would be as deep.
@@ -124,6 +126,8 @@ export function markdownCost(text: string): number {
 
 interface OpenRun {
   at: number;
+  /** Line breaks before it in the paragraph. */
+  line: number;
   length: number;
   /** Whether the run may close as well. */
   close: boolean;
@@ -199,6 +203,7 @@ function paragraphPairing(s: string): number {
   // opened after it, which the parser resolves within the pair.
   const open: Record<string, OpenRun[]> = { "*": [], _: [], "~": [] };
   let brackets = 0;
+  let line = 0;
   let i = 0;
   const n = s.length;
   while (i < n) {
@@ -212,7 +217,8 @@ function paragraphPairing(s: string): number {
       i = codeSpanEnd(s, i);
       continue;
     }
-    if (c === "[") brackets += 1;
+    if (c === "\n") line += 1;
+    else if (c === "[") brackets += 1;
     else if (c === "]") brackets = Math.max(0, brackets - 1);
     else if (c === "h" || c === "H" || c === "w" || c === "W") {
       const end = addressEnd(s, i, brackets);
@@ -233,8 +239,8 @@ function paragraphPairing(s: string): number {
     if (sides?.close) {
       const k = partnerOf(own, c, length, sides.open);
       if (k >= 0) {
-        const from = own[k]!.at;
-        cost += PER_CHAR_WALKED * (i - from);
+        const { at: from, line: fromLine } = own[k]!;
+        cost += PER_CHAR_WALKED * (i - from) + PER_LINE_WALKED * (line - fromLine);
         let passed = 0;
         for (const mark of MARKS) {
           const runs = open[mark]!;
@@ -246,11 +252,11 @@ function paragraphPairing(s: string): number {
         // The walk reads every open run of emphasis it passes; struck text compares lengths only.
         if (c !== "~") cost += PER_OPENER_PASSED * (passed - 1);
       } else {
-        cost += PER_CHAR_WALKED * i;
+        cost += PER_CHAR_WALKED * i + PER_LINE_WALKED * line;
         if (c !== "~") cost += PER_OPENER_PASSED * (open["*"]!.length + open._!.length);
-        if (sides.open) own.push({ at: i, length, close: true });
+        if (sides.open) own.push({ at: i, line, length, close: true });
       }
-    } else if (sides?.open) own.push({ at: i, length, close: false });
+    } else if (sides?.open) own.push({ at: i, line, length, close: false });
     i = j;
   }
   return cost;
