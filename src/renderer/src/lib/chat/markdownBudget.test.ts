@@ -84,9 +84,9 @@ describe("drawsAsMarkdown", () => {
 
   it("lets written markup that the parser would draw within the frame through the parser", () => {
     // Fewer runs, or runs that pair with near ones, cost the parser little.
-    expect(drawsAsMarkdown(`a\tb\n${"a* ".repeat(150)}`)).toBe(true);
+    expect(drawsAsMarkdown(`a\tb\n${"a* ".repeat(100)}`)).toBe(true);
     expect(drawsAsMarkdown(`a\tb\n${releaseNotes(40)}`)).toBe(true);
-    expect(pairingCost(releaseNotes(40))).toBeLessThan(MARKDOWN_COST_BUDGET / 100);
+    expect(pairingCost(releaseNotes(40))).toBeLessThan(MARKDOWN_COST_BUDGET / 20);
   });
 
   it("counts no runs inside code spans or addresses, escaped or with no side to pair on", () => {

@@ -36,13 +36,14 @@ const PER_MAIL_AT = 60;
 // entities, struck-text runs, and closing runs of one mark after opening runs of the other; the
 // square term fitted over three sizes and divided by the walk counted here. Alone, the parser
 // walked 3 to 25 ns per character passed, six times that per line break (its tokens and the
-// break's) and about 120 ns per opening run of the other mark; drawn as a message is drawn
+// break's) and about 120 ns per opening run of the other mark. Drawn as a message is drawn
 // (MessageText to a string, React's production build) in the message bench's process on a
-// loaded machine, up to 120 ns a character and 800 ns a run. The weights are twice the high
-// end, since the budget must hold while the page is busy.
-const PER_CHAR_WALKED = 0.25;
+// machine running four times as many jobs as it has cores, up to 250 ns a character and 1.1 µs
+// a run. The weights are three times that high end: at twice, the paragraphs at the budget drew
+// in 8 ms there, and the budget must hold while the page is busy.
+const PER_CHAR_WALKED = 0.75;
 const PER_LINE_WALKED = 6 * PER_CHAR_WALKED;
-const PER_OPENER_PASSED = 1.6;
+const PER_OPENER_PASSED = 3.3;
 
 // Beyond this depth of quotes and indentation on one line a text is built, not written; its drawn
 // tree alone would be as deep.

@@ -1,9 +1,11 @@
 // The drawn tree of the markdown people write in chat, built in one pass without the parser:
 // paragraphs with hard breaks, headings, rules, bulleted, numbered, task and nested bulleted
-// lists (with a code block under an item), quotes, fenced code, tables, strong, emphasis and
-// struck text (nested as the parser pairs them), code spans, links, pictures, web addresses,
-// escapes, plain tags and common entities. It takes a text only where the result is certain to be the parser's; at the
-// first construct outside that set it answers null and the parser draws the text.
+// lists (right under a line, with a code block under an item or after it), quotes, fenced code,
+// tables, strong, emphasis and struck text (nested as the parser pairs them), code spans, links,
+// pictures, web addresses (with the parser's rules for their trailing punctuation), escapes,
+// plain tags, a "<" that opens nothing and common entities. It takes a text only where the
+// result is certain to be the parser's; at the first construct outside that set it answers null
+// and the parser draws the text.
 import type { Element, ElementContent, Root as HastRoot } from "hast";
 
 type UrlRule = (url: string) => string;
