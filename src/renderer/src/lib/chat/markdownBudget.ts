@@ -39,8 +39,9 @@ const PER_MAIL_AT = 60;
 // break's) and about 120 ns per opening run of the other mark. Drawn as a message is drawn
 // (MessageText to a string, React's production build) in the message bench's process on a
 // machine running four times as many jobs as it has cores, up to 250 ns a character and 1.1 µs
-// a run. The weights are three times that high end: at twice, the paragraphs at the budget drew
-// in 8 ms there, and the budget must hold while the page is busy.
+// a run. The weights are three times that high end: with less, the costliest of those
+// paragraphs within the budget drew in 8 to 9 ms there, and the budget must hold while the page
+// is busy.
 const PER_CHAR_WALKED = 0.75;
 const PER_LINE_WALKED = 6 * PER_CHAR_WALKED;
 const PER_OPENER_PASSED = 3.3;
