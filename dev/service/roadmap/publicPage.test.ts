@@ -17,10 +17,19 @@ const open = (slug = "space") => space.service.app.inject({ url: `/r/${slug}` })
 
 describe("the public roadmap page", () => {
   it.each([
-    ["a space no one has", "nobody"],
-    ["a roadmap that is not public", "space"],
-  ])("answers 404 with a page for %s", async (_name, slug) => {
+    ["a space no one has", "nobody", () => {}],
+    ["a roadmap that is not public", "space", () => {}],
+    [
+      "a public roadmap whose section the space switched off",
+      "space",
+      () => {
+        roadmapSettings(space.service.store, space.orgId).isPublic = true;
+        space.service.store.orgs.get(space.orgId)!.disabledSections.push("roadmap");
+      },
+    ],
+  ])("answers 404 with a page for %s", async (_name, slug, arrange) => {
     addRoadmapItem(space.service.store, { orgId: space.orgId, title: "Hidden plan" });
+    arrange();
     const page = await open(slug);
     expect(page.statusCode).toBe(404);
     expect(page.headers["content-type"]).toContain("text/html");

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { RouteFamily } from "../context";
 import { escapeHtml, plainPage, sendPlainPage } from "../plainPage";
+import { sectionOff } from "../sectionGate";
 import { DEFAULT_ROADMAP_ACCENT, HEX_COLOR_RE, STATUS_LABELS, STATUS_ORDER, type RoadmapItem } from "../../../shared/src/roadmap/records";
 import { roadmapRequests as requests } from "../../../shared/src/roadmap/requests";
 import type { StoredOrg } from "../store";
@@ -119,7 +120,8 @@ export const publicRoadmapRoutes: RouteFamily = (app, ctx) => {
     const { slug } = request.params;
     const org = [...store.orgs.values()].find((o) => o.slug === slug);
     const settings = org ? roadmapSettings(store, org.id) : null;
-    if (!org || !settings?.isPublic) return sendPlainPage(reply, 404, NOT_FOUND);
+    // A roadmap the space switched off reads as one that was never published.
+    if (!org || !settings?.isPublic || sectionOff(store, org.id, "roadmap")) return sendPlainPage(reply, 404, NOT_FOUND);
     const nonce = randomBytes(16).toString("base64");
     // Nobody is known to the page itself: the counts are everyone's, the script marks the person's own votes.
     const { items } = roadmapJson(store, org.id, "");
