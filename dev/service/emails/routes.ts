@@ -1,6 +1,6 @@
 import type { FastifyReply } from "fastify";
 import { SPACE_EMAIL_BODY_MAX, SPACE_EMAIL_SUBJECT_MAX, readAudience } from "../../../shared/src/emails/records";
-import { audienceProblem, EMAIL_RE, FROM_NAME_MAX, LOCAL_PART_MAX, LOCAL_PART_RE, POSTAL_ADDRESS_MAX, REPLY_TO_MAX } from "../../../shared/src/emails/rules";
+import { audienceProblem, EMAIL_RE, fillPlaceholders, firstNameOf, FROM_NAME_MAX, LOCAL_PART_MAX, LOCAL_PART_RE, POSTAL_ADDRESS_MAX, REPLY_TO_MAX } from "../../../shared/src/emails/rules";
 import { emailRequests as requests } from "../../../shared/src/emails/requests";
 import { lookupOf, pathOf, type RouteFamily } from "../context";
 import { requireMember } from "../access";
@@ -21,6 +21,7 @@ import { isRecord, sendError } from "../http";
 import { spaceFeatureOn } from "../routes/spaceFlags";
 import { nowIso, type StoredMember } from "../store";
 import { requirePermission } from "../rights";
+import { printMail } from "../standInMail";
 
 // A space's Resend connection and its e-mail campaigns, for members who manage the space's members
 // (the connection: its integrations), while the space's "resend-integration" flag is on.
@@ -277,9 +278,17 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
       async (request, reply, { user }) => {
         const campaign = inCampaign.found(request);
         if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
-        const blocked = sendingBlocked(t.connections.get(campaign.orgId));
+        const connection = t.connections.get(campaign.orgId);
+        const blocked = sendingBlocked(connection);
         if (blocked) return conflict(reply, blocked, "not_ready");
         t.tests.push({ to: user.email, emailId: campaign.id });
+        const body = fillPlaceholders(campaign.bodyMd, firstNameOf(store.users.get(user.id)?.displayName), store.orgs.get(campaign.orgId)?.name ?? "");
+        const replyTo = connection?.replyTo ? [`Reply-To: ${connection.replyTo}`] : [];
+        printMail(ctx, {
+          to: user.email,
+          subject: `${campaign.subject} (test)`,
+          lines: [`From: ${fromHeader(connection)}`, ...replyTo, "", body, "", connection?.postalAddress ?? ""],
+        });
         return { ok: true };
       },
       inCampaign,
