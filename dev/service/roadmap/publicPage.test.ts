@@ -56,6 +56,14 @@ describe.each(PAGES)("the public %s", (_page, rest, notFound) => {
     }
     expect(nonces[0]).not.toBe(nonces[1]);
   });
+
+  it("asks search engines to stay away while the space keeps its roadmap off them", async () => {
+    const settings = roadmapSettings(space.service.store, space.orgId);
+    settings.isPublic = true;
+    expect((await open("space", rest)).headers["x-robots-tag"]).toBeUndefined();
+    settings.isIndexable = false;
+    expect((await open("space", rest)).headers["x-robots-tag"]).toBe("noindex");
+  });
 });
 
 describe("the public roadmap page", () => {

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { FastifyReply } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { RouteFamily } from "../context";
 import { escapeHtml, plainPage, sendPlainPage } from "../plainPage";
@@ -71,6 +72,11 @@ export const publicRoadmapRoutes: RouteFamily = (app, ctx) => {
     const settings = org ? roadmapSettings(store, org.id) : null;
     return org && settings?.isPublic && !sectionOff(store, org.id, "roadmap") ? { org, settings } : null;
   };
+  const send = (reply: FastifyReply, indexable: boolean, html: string, nonce: string) => {
+    // Search engines are asked to stay away from pages the space keeps off them.
+    if (!indexable) reply.header("X-Robots-Tag", "noindex");
+    return sendPlainPage(reply, 200, html, nonce);
+  };
 
   typed.get("/r/:slug", { schema: requests.publicRoadmap }, async (request, reply) => {
     const space = publicSpace(request.params.slug);
@@ -79,7 +85,7 @@ export const publicRoadmapRoutes: RouteFamily = (app, ctx) => {
     const nonce = randomBytes(16).toString("base64");
     // Nobody is known to the page itself: the counts are everyone's, the script marks the person's own votes.
     const { items } = roadmapJson(store, org.id, "");
-    return sendPlainPage(reply, 200, publicRoadmapPage({ org, description: settings.description, accent: settings.primaryColor, items }, nonce), nonce);
+    return send(reply, settings.isIndexable, publicRoadmapPage({ org, description: settings.description, accent: settings.primaryColor, items }, nonce), nonce);
   });
 
   typed.get("/r/:slug/ideas", { schema: requests.publicRoadmap }, async (request, reply) => {
@@ -88,6 +94,6 @@ export const publicRoadmapRoutes: RouteFamily = (app, ctx) => {
     const { org, settings } = space;
     const nonce = randomBytes(16).toString("base64");
     const ideas = spaceIdeas(store, org.id).map((idea) => ideaJson(store, idea));
-    return sendPlainPage(reply, 200, publicIdeasPage({ org, accent: settings.primaryColor, ideas }, nonce), nonce);
+    return send(reply, settings.isIndexable, publicIdeasPage({ org, accent: settings.primaryColor, ideas }, nonce), nonce);
   });
 };
