@@ -335,6 +335,30 @@ test.describe("a new user under npm start", () => {
     }
   });
 
+  test("a forum board put on the web has a Share link that leads to a page to read, each post with its replies", async ({ page, npmStart }) => {
+    const questions = demoChannel(npmStart, "questions");
+    await signedIn(page, npmStart, DEMO_PEOPLE.owner.email);
+    await page.locator(`[data-channel-row="${questions.id}"]`).click();
+    await page.getByRole("button", { name: "Edit forum" }).click();
+    const dialog = page.getByRole("dialog", { name: "Edit forum" });
+    await dialog.getByRole("switch", { name: "Public on the web" }).click();
+    await page.getByRole("alertdialog", { name: "Make questions public?" }).getByRole("button", { name: "Make public" }).click();
+    await expect(page.getByText("questions is now public")).toBeVisible();
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+
+    await page.getByRole("button", { name: "Share public forum" }).click();
+    // Opened as a person does with the shared link; the Open button opens only https addresses.
+    const address = await page.getByRole("textbox", { name: /^Public URL/ }).inputValue();
+    expect(address).toBe(`${npmStart.url}/r/demo/forum`);
+    const forum = await page.context().newPage();
+    await forum.goto(address);
+    await expect(forum.getByRole("heading", { name: "Zorved Demo forum" })).toBeVisible();
+    await forum.getByRole("link", { name: "How do you run standups?" }).click();
+    await expect(forum.getByRole("heading", { name: "How do you run standups?", level: 1 })).toBeVisible();
+    await expect(forum.getByRole("heading", { name: "Comments" })).toBeVisible();
+    await forum.close();
+  });
+
   test("a vote is seen by the other person without a reload", async ({ page, npmStart }) => {
     const questions = demoChannel(npmStart, "questions");
     const openPost = async (who: Page) => {
