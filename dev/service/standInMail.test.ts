@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { zorveTables } from "./customers/zorveTables";
+import { emailTables } from "./emails/tables";
 import { bearer, signIn } from "./fixtures";
 import { DEMO_PEOPLE, demoWithOfficialSeed } from "./seed";
 import { createServer } from "./server";
@@ -88,6 +89,21 @@ describe("the stand-in mail", () => {
           to: "owner@example.com",
           carries: ["Release (test)", "From: Space News <news@example.com>", /\n {2}Hi \S+,\n {2}read https:\/\/example\.com\/notes_v2\?a=1&b=2 about Space\.\[2J\n/, "1 Main St"],
         };
+      },
+    ],
+    [
+      "a campaign's mail carries the text filled in for each recipient as it goes out",
+      async (owner) => {
+        const orgId = space.orgId;
+        emailTables(space.service.store).batch = 100;
+        await owner.call("POST", "/api/integrations/resend/key", { orgId, apiKey: "re_live_secret_1234" });
+        await owner.call("PATCH", "/api/integrations/resend", { orgId, defaultFrom: "news@example.com", fromName: null, replyTo: "help@example.com", postalAddress: "1 Main St" });
+        const audience = { include: [{ kind: "everyone" }], exclude: [] };
+        const email = (await owner.call("POST", `/api/orgs/${orgId}/emails`, { subject: "Release", bodyMd: "Hi {{first_name}}, see https://example.com/notes", audience })).json().email;
+        expect((await owner.call("POST", `/api/orgs/${orgId}/emails/${email.id}/send`, {})).json().email.status).toBe("sending");
+        const team = space.service.store.users.get((await space.as("team")).userId)!;
+        await vi.waitFor(() => expect(emailTables(space.service.store).campaigns.get(email.id)!.status).toBe("sent"), { timeout: 5_000 });
+        return { to: "team@example.com", carries: ["E-mail to team@example.com: Release\n", "From: news@example.com", "Reply-To: help@example.com", `Hi ${team.displayName.split(/\s+/)[0]}, see https://example.com/notes`, "1 Main St"] };
       },
     ],
     [

@@ -21,7 +21,7 @@ import { isRecord, sendError } from "../http";
 import { spaceFeatureOn } from "../routes/spaceFlags";
 import { nowIso, type StoredMember } from "../store";
 import { requirePermission } from "../rights";
-import { printMail } from "../standInMail";
+import { printMail, type PrintedMail } from "../standInMail";
 
 // A space's Resend connection and its e-mail campaigns, for members who manage the space's members
 // (the connection: its integrations), while the space's "resend-integration" flag is on.
@@ -35,7 +35,19 @@ const conflict = (reply: FastifyReply, error: string, code = "conflict") => send
 export const emailsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const t = emailTables(store);
-  const timer = setInterval(() => advanceSends(store), t.tickMs);
+  /** The mail a campaign puts in one person's inbox: its sender, its text filled in for them, the postal address. */
+  const campaignMail = (campaign: StoredCampaign, userId: string, test: boolean): PrintedMail => {
+    const connection = t.connections.get(campaign.orgId);
+    const person = store.users.get(userId);
+    const body = fillPlaceholders(campaign.bodyMd, firstNameOf(person?.displayName), store.orgs.get(campaign.orgId)?.name ?? "");
+    const replyTo = connection?.replyTo ? [`Reply-To: ${connection.replyTo}`] : [];
+    return {
+      to: person?.email ?? "",
+      subject: test ? `${campaign.subject} (test)` : campaign.subject,
+      lines: [`From: ${campaign.from ?? fromHeader(connection)}`, ...replyTo, "", body, "", connection?.postalAddress ?? ""],
+    };
+  };
+  const timer = setInterval(() => advanceSends(store, (campaign, userId) => printMail(ctx, campaignMail(campaign, userId, false))), t.tickMs);
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
 
@@ -278,17 +290,10 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
       async (request, reply, { user }) => {
         const campaign = inCampaign.found(request);
         if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
-        const connection = t.connections.get(campaign.orgId);
-        const blocked = sendingBlocked(connection);
+        const blocked = sendingBlocked(t.connections.get(campaign.orgId));
         if (blocked) return conflict(reply, blocked, "not_ready");
         t.tests.push({ to: user.email, emailId: campaign.id });
-        const body = fillPlaceholders(campaign.bodyMd, firstNameOf(store.users.get(user.id)?.displayName), store.orgs.get(campaign.orgId)?.name ?? "");
-        const replyTo = connection?.replyTo ? [`Reply-To: ${connection.replyTo}`] : [];
-        printMail(ctx, {
-          to: user.email,
-          subject: `${campaign.subject} (test)`,
-          lines: [`From: ${fromHeader(connection)}`, ...replyTo, "", body, "", connection?.postalAddress ?? ""],
-        });
+        printMail(ctx, campaignMail(campaign, user.id, true));
         return { ok: true };
       },
       inCampaign,
