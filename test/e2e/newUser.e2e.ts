@@ -304,6 +304,7 @@ test.describe("a new user under npm start", () => {
     await share.getByRole("button", { name: "Submit idea" }).click();
     await expect(board.getByRole("status")).toHaveText("Thanks! Your idea is on the board.");
     await expect(idea(board, "Export to CSV")).toContainText("For the <monthly> report.");
+    await expect(idea(board, "Export to CSV")).toContainText("by Mara Quinn");
     await idea(board, "Calendar sync").getByRole("button", { name: "Vote" }).click();
     await expect(idea(board, "Calendar sync").getByRole("button", { name: "Remove vote" })).toHaveText("8");
 

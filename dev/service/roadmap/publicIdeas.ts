@@ -34,6 +34,12 @@ const IDEAS_SCRIPT = publicPageScript(
       body.textContent = idea.body;
       text.append(body);
     }
+    if (idea.authorName) {
+      const by = document.createElement("p");
+      by.className = "note";
+      by.textContent = "by " + idea.authorName;
+      text.append(by);
+    }
     li.append(button, text);
     return li;
   };
