@@ -8,7 +8,6 @@ import { announceParent, chatMembers, chatUserJson, findStoredMessage, isChannel
 import type { ServiceContext } from "../context";
 import { ownOrigin, sendChatRefusal as refuse } from "../http";
 import { reactionAdded } from "./reactionHooks";
-import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
 import { newStoredMessage, nowIso, type StoredMessage } from "../store";
 import { ATTACHMENTS_MAX, byMessageOrder, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./kit";
 import { chatTables } from "./tables";
@@ -17,11 +16,6 @@ import { chatPaths, messageRequests as requests } from "../../../shared/src/chat
 
 export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, toChannel, inChannel, onMessage, announce } = kit;
-
-  app.get(
-    "/api/chat/ticket",
-    ctx.withCaller(async (_request, _reply, { user }) => ({ url: CHAT_SOCKET_PATH, ticket: issueChatTicket(store, user.id) })),
-  );
 
   // -------------------------------------------------------------------------------------------
   // Messages

@@ -144,6 +144,12 @@ export const chatSocket: RouteFamily = (app, ctx) => {
   const hub = hubFor(store);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
+  // The one-time ticket a page opens the socket with.
+  app.get(
+    "/api/chat/ticket",
+    ctx.withCaller(async (_request, _reply, { user }) => ({ url: CHAT_SOCKET_PATH, ticket: issueChatTicket(store, user.id) })),
+  );
+
   const unsubscribe = subscribeSignals(store, (signal) => (signal.reaches ? hub.deliverWhere(signal.reaches, signal.frame) : hub.deliver(signal.to, signal.frame)));
 
   ctx.upgrades.set(CHAT_SOCKET_PATH, (request: IncomingMessage, socket: Duplex, head: Buffer) => {
