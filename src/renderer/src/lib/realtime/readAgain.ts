@@ -10,12 +10,11 @@ export const BURST_MOST_MS = 500;
 
 interface Owed {
   queryKey: QueryKey;
-  exact: boolean;
   /** A read is owed for a frame that came since the last one left. */
   due: boolean;
   /** When the first frame the owed read answers came. */
   since: number | null;
-  timer: ReturnType<typeof setTimeout> | null;
+  timer?: ReturnType<typeof setTimeout>;
   /** A read for this key is under way. */
   running: boolean;
 }
@@ -23,47 +22,36 @@ interface Owed {
 const owedBy = new WeakMap<QueryClient, Map<string, Owed>>();
 
 /** Invalidates the entries under `queryKey` for a frame, sharing the read with the frames around it. */
-export function readAgain(cache: QueryClient, queryKey: QueryKey, exact = false): void {
+export function readAgain(cache: QueryClient, queryKey: QueryKey): void {
   // A read under way may have left before the change: one whose entry already shows a list is
   // dropped, as an immediate read again would drop it; a first read is kept and read again after.
-  void cache.cancelQueries({ queryKey, exact, fetchStatus: "fetching", predicate: (query) => query.state.data !== undefined });
-  void cache.invalidateQueries({ queryKey, exact, refetchType: "none" });
+  void cache.cancelQueries({ queryKey, fetchStatus: "fetching", predicate: (query) => query.state.data !== undefined });
+  void cache.invalidateQueries({ queryKey, refetchType: "none" });
   let owed = owedBy.get(cache);
-  if (!owed) {
-    owed = new Map();
-    owedBy.set(cache, owed);
-  }
-  const id = `${exact ? "=" : "^"}${hashKey(queryKey)}`;
-  let entry = owed.get(id);
-  if (!entry) {
-    entry = { queryKey, exact, due: false, since: null, timer: null, running: false };
-    owed.set(id, entry);
-  }
+  if (!owed) owedBy.set(cache, (owed = new Map()));
+  const id = hashKey(queryKey);
+  const entry = owed.get(id) ?? { queryKey, due: false, since: null, running: false };
+  owed.set(id, entry);
   entry.due = true;
-  if (!entry.running) schedule(cache, owed, id, entry);
-}
-
-function schedule(cache: QueryClient, owed: Map<string, Owed>, id: string, entry: Owed): void {
+  if (entry.running) return;
   const now = Date.now();
   entry.since ??= now;
-  if (entry.timer !== null) clearTimeout(entry.timer);
-  const wait = Math.max(0, Math.min(BURST_QUIET_MS, entry.since + BURST_MOST_MS - now));
-  entry.timer = setTimeout(() => void read(cache, owed, id, entry), wait);
+  clearTimeout(entry.timer);
+  entry.timer = setTimeout(() => void read(cache, owed, id, entry), Math.max(0, Math.min(BURST_QUIET_MS, entry.since + BURST_MOST_MS - now)));
 }
 
 async function read(cache: QueryClient, owed: Map<string, Owed>, id: string, entry: Owed): Promise<void> {
-  entry.timer = null;
   entry.since = null;
   entry.due = false;
   entry.running = true;
-  const filters = { queryKey: entry.queryKey, exact: entry.exact };
+  const { queryKey } = entry;
   // A first read still under way is waited for and then made again: it may predate the change.
-  if (cache.isFetching(filters) > 0) entry.due = true;
+  const again = cache.isFetching({ queryKey }) > 0;
   try {
-    await cache.refetchQueries({ ...filters, type: "active" }, { cancelRefetch: false });
+    await cache.refetchQueries({ queryKey, type: "active" }, { cancelRefetch: false });
   } finally {
     entry.running = false;
-    if (entry.due) schedule(cache, owed, id, entry);
-    else owed.delete(id);
+    owed.delete(id);
+    if (again || entry.due) readAgain(cache, queryKey);
   }
 }
