@@ -27,6 +27,7 @@ import { integrationsRoutes } from "./integrations/routes";
 import { devToolRoutes } from "./devTools/routes";
 import { roadmapRoutes } from "./roadmap/routes";
 import { publicRoadmapRoutes } from "./roadmap/publicPage";
+import { publicForumRoutes } from "./forums/publicPage";
 import { devBuildId, devRoutes } from "./devTools/dev";
 import { featureFlagRoutes } from "./routes/featureFlags";
 import { gifStandInRoutes } from "./routes/gifStandIn";
@@ -154,6 +155,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   devToolRoutes,
   roadmapRoutes,
   publicRoadmapRoutes,
+  publicForumRoutes,
   feedbackRoutes,
   spacePageRoutes,
   eventsRoutes,

@@ -3,7 +3,7 @@ import { requireMember } from "../access";
 import { lookupOf, pathOf, type RouteFamily, sentFields } from "../context";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
-import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
+import { trimName, HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { badgeRequests as requests } from "../../../shared/src/badges/requests";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import type { StoredBadge } from "../channels/tables";
@@ -40,7 +40,7 @@ type BadgeFields = Pick<SpaceBadge, "name" | "emoji" | "color" | "description">;
 
 /** The four fields of a badge as sent (an object, its schema saw to that), or the sentence that refuses them. */
 function readBadgeFields(body: { name?: unknown; emoji?: unknown; color?: unknown; description?: unknown }): BadgeFields | string {
-  const name = typeof body.name === "string" ? body.name.trim() : "";
+  const name = typeof body.name === "string" ? trimName(body.name) : "";
   if (name.length < 1 || name.length > BADGE_NAME_MAX) return `Name must be 1 to ${BADGE_NAME_MAX} characters`;
   const emoji = typeof body.emoji === "string" ? body.emoji.trim() : "";
   if (emoji === "" || [...new Intl.Segmenter().segment(emoji)].length !== 1) return "Pick one emoji";

@@ -26,11 +26,16 @@ export function findChatChannel(store: Store, id: string): ChatChannel | null {
   return null;
 }
 
-export function isChatMember(store: Store, chat: ChatChannel, userId: string): boolean {
+/** Whether the user may see the chat channel at all, in it now or not (a channel they left). */
+export function maySeeChat(store: Store, chat: ChatChannel, userId: string): boolean {
   if (chat.kind !== "space") return chat.conversation.memberIds.includes(userId);
   const member = memberOf(store, chat.channel.orgId, userId);
   if (!member) return reachesLinkedZorve(store, chat.channel, userId);
-  return canSeeChannel(store, chat.channel, member) && !hasLeft(store, userId, chat.channel.id);
+  return canSeeChannel(store, chat.channel, member);
+}
+
+export function isChatMember(store: Store, chat: ChatChannel, userId: string): boolean {
+  return maySeeChat(store, chat, userId) && !(chat.kind === "space" && hasLeft(store, userId, chat.channel.id));
 }
 
 export function chatMembers(store: Store, chat: ChatChannel): string[] {
@@ -162,9 +167,4 @@ export function unreadRow(store: Store, userId: string, channelId: string): Unre
     last_message_at: list[list.length - 1]?.created_at ?? null,
     last_read_at: lastReadAt,
   };
-}
-
-export function sharesSpace(store: Store, a: string, b: string): boolean {
-  for (const member of store.members.in("user", a)) if (memberOf(store, member.orgId, b)) return true;
-  return false;
 }

@@ -9,6 +9,7 @@ import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } fro
 import { isOnZorve, mayViewZorve } from "./zorveAccess";
 import { channelJson } from "../channels/records";
 import { type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // The Zorves a space hosts: listing them to each viewer as far as they may see them, making,
 // editing, locking and archiving them, their people and access levels, and the host's side of a
@@ -79,7 +80,7 @@ function readContact(value: unknown): Contact {
 
 function readName(value: unknown): string | null {
   if (typeof value !== "string") return null;
-  const trimmed = value.trim();
+  const trimmed = trimName(value);
   return trimmed !== "" && trimmed.length <= NAME_MAX ? trimmed : null;
 }
 

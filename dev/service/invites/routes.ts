@@ -115,7 +115,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       emitWebhookEvent(store, orgId, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
       const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
       const spaceName = store.orgs.get(orgId)?.name ?? "";
-      const emailSent = deliverInvite(ctx, { to: email, spaceName, link: inviteLink }, `Space invite e-mailed to ${email} for ${spaceName}`);
+      const emailSent = deliverInvite(ctx, { to: email, spaceName, link: inviteLink });
       return { invite: inviteJson(invite), inviteLink, emailSent };
     }, inviting),
   );
@@ -192,12 +192,8 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       invite.expiresAt = new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString();
       const link = `${ownOrigin(request)}/invite/${invite.token}`;
       const zorveName = invite.zorveId ? store.zorves.get(invite.zorveId)?.name : undefined;
-      const name = zorveName ?? store.orgs.get(invite.orgId)?.name ?? "";
-      const emailSent = deliverInvite(
-        ctx,
-        zorveName !== undefined ? { to: invite.email, zorveName, link } : { to: invite.email, spaceName: name, link },
-        `Invite e-mailed again to ${invite.email} for ${name}`,
-      );
+      const mail = zorveName !== undefined ? { zorveName } : { spaceName: store.orgs.get(invite.orgId)?.name ?? "" };
+      const emailSent = deliverInvite(ctx, { to: invite.email, link, ...mail });
       return { invite: inviteJson(invite), emailSent };
     }),
   );

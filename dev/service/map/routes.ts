@@ -38,6 +38,7 @@ import {
 import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/map/objects";
 import { addSideMap, mapTables } from "./tables";
 import { memberPermissions } from "../rights";
+import { trimName } from "../../../shared/src/api/patterns";
 
 /** Notes one member may have on one map at a time. */
 export const ROOM_NOTES_PER_AUTHOR = 8;
@@ -96,7 +97,7 @@ function summaryOf(map: StoredChannel): CommunityMapSummary {
 
 /** A name of 1 to MAP_NAME_MAX units after trimming, or null. */
 function mapNameOf(sent: string): string | null {
-  const name = sent.trim();
+  const name = trimName(sent);
   return name === "" || name.length > MAP_NAME_MAX ? null : name;
 }
 

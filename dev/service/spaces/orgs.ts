@@ -16,6 +16,7 @@ import { uploadTables } from "../uploads/tables";
 import { orgJson } from "./routes";
 import { pinnedChannelTable } from "../pins/tables";
 import { ensureSpaceRoles, isOwner, requirePermission, roleTable } from "../rights";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // Creating, changing and deleting spaces, removing members, and who can see a channel.
 
@@ -32,7 +33,7 @@ function slugFor(store: Store, name: string): string {
 
 /** The trimmed name, or the sentence that refuses it (a control character in it is refused by the schema). */
 function readName(value: unknown): string | { error: string } {
-  const name = typeof value === "string" ? value.trim() : "";
+  const name = typeof value === "string" ? trimName(value) : "";
   if (name === "" || name.length > NAME_MAX) return { error: `Space name must be 1 to ${NAME_MAX} characters` };
   return name;
 }

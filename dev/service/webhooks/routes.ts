@@ -15,6 +15,7 @@ import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "..
 import { channelTables } from "../channels/tables";
 import { uploadTables } from "../uploads/tables";
 import { requirePermission } from "../rights";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // The incoming webhooks of a channel for members who hold MANAGE_WEBHOOKS, and the incoming URL
 // itself, which posts into the channel: its last path segment is the capability, a password (kept
@@ -37,7 +38,7 @@ function webhookAuthor(store: Parameters<RouteFamily>[1]["store"], hook: StoredW
 }
 
 function readLabel(value: unknown): string | null {
-  const label = typeof value === "string" ? value.trim() : "";
+  const label = typeof value === "string" ? trimName(value) : "";
   return label === "" || label.length > LABEL_MAX ? null : label;
 }
 
