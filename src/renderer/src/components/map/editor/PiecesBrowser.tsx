@@ -7,6 +7,7 @@ import {
   PALETTE_SEARCH_ATTR,
   paletteSearchHits,
   pieceBlockHeight,
+  pieceCaption,
   pieceDisplayName,
   pieceSheet,
   pieceStripPropsEqual,
@@ -46,7 +47,7 @@ export const PieceButton = memo(function PieceButton({ piece, selected, onSelect
       <span className="flex h-[58px] w-full items-center justify-center overflow-hidden">
         <PieceSwatch piece={piece} sheet={sheet} />
       </span>
-      <span className="line-clamp-2 w-full break-words text-[10px] leading-tight">{name}</span>
+      <span className="line-clamp-2 w-full break-words text-[10px] leading-tight">{pieceCaption(piece)}</span>
     </button>
   );
 });

@@ -2,7 +2,8 @@
 // that the rest of its catalog does not share (the palette's caption), and the code each placeholder
 // picture carries. Codes are worked out per catalog, so neighbours never read alike.
 
-const wordsOf = (label: string): string[] => label.split(/\s+/).filter((word) => word !== "");
+/** A label's words, however many blanks stand between them. */
+export const wordsOf = (label: string): string[] => label.split(/\s+/).filter((word) => word !== "");
 
 const isNumber = (word: string | undefined): boolean => word !== undefined && /^\d+$/.test(word);
 
