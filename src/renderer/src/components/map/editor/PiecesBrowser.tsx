@@ -40,6 +40,7 @@ export const PieceButton = memo(function PieceButton({ piece, selected, onSelect
     <button
       type="button"
       title={name}
+      aria-label={name}
       aria-pressed={selected}
       onClick={() => onSelect(pieceBrush(piece.id))}
       className={cn("flex min-w-0 flex-col items-center gap-1 rounded-md border p-1 text-center hover:bg-surface-raised", selected ? "border-accent ring-1 ring-accent" : "border-transparent")}
