@@ -9,7 +9,8 @@ import { median } from "./timing";
 // 50,000 messages in #general): 200 sockets connect at once, then 50 of them post 200 messages a
 // second between them into #general. Figures: connect time of the 200, post round trip (p50), delivery to every
 // other socket (p95), the better of two rounds each. Target: the grown service within 1.5 times
-// the fresh one on each, and nothing lost.
+// the fresh one on each, and nothing lost. Beside them, the heap each holds once seeded: the grown
+// one at most 40 MiB over the fresh one.
 
 const SOCKETS = 200;
 const SENDERS = 50;
@@ -17,24 +18,26 @@ const POSTS_PER_SECOND = 200;
 const SECONDS = 4;
 const LIMIT = 1.5;
 const ROUNDS = 2;
+const HEAP_GROWTH_MIB = 40;
 
 interface Figures {
   connectMs: number;
   postP50: number;
   deliveryP95: number;
   lost: number;
+  heapMiB: number;
 }
 
 const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))] ?? 0;
 
 async function measure(grown: boolean): Promise<Figures> {
   const script = fileURLToPath(new URL("./serviceLoad.service.ts", import.meta.url));
-  const child = spawn(process.execPath, ["--import", "tsx", script, "--people", String(SOCKETS), ...(grown ? ["--grown"] : [])], {
+  const child = spawn(process.execPath, ["--expose-gc", "--import", "tsx", script, "--people", String(SOCKETS), ...(grown ? ["--grown"] : [])], {
     stdio: ["pipe", "pipe", "inherit"],
   });
   try {
     const [line] = (await once(createInterface({ input: child.stdout! }), "line")) as [string];
-    const { url, channel, tokens } = JSON.parse(line) as { url: string; channel: string; tokens: string[] };
+    const { url, channel, tokens, heapBytes } = JSON.parse(line) as { url: string; channel: string; tokens: string[]; heapBytes: number };
     const auth = (token: string) => ({ authorization: `Bearer ${token}`, "content-type": "application/json" });
 
     // Sent id to the time it left, and to each socket's receipt of it.
@@ -91,7 +94,7 @@ async function measure(grown: boolean): Promise<Figures> {
     const settleBy = performance.now() + 5_000;
     while (deliveries.length < expected && performance.now() < settleBy) await new Promise((resolve) => setTimeout(resolve, 20));
     for (const { ws } of sockets) ws.terminate();
-    return { connectMs, postP50: median(posts), deliveryP95: quantile(deliveries, 0.95), lost: expected - deliveries.length + (total - posts.length) };
+    return { connectMs, postP50: median(posts), deliveryP95: quantile(deliveries, 0.95), lost: expected - deliveries.length + (total - posts.length), heapMiB: heapBytes / 2 ** 20 };
   } finally {
     child.stdin!.end();
     await once(child, "exit");
@@ -105,6 +108,7 @@ function best(rounds: Figures[]): Figures {
     postP50: Math.min(...rounds.map((r) => r.postP50)),
     deliveryP95: Math.min(...rounds.map((r) => r.deliveryP95)),
     lost: Math.max(...rounds.map((r) => r.lost)),
+    heapMiB: Math.min(...rounds.map((r) => r.heapMiB)),
   };
 }
 
@@ -131,6 +135,11 @@ export async function run(): Promise<void> {
     console.log(`  ${label}: fresh ${fresh[key].toFixed(2)}, grown ${grown[key].toFixed(2)} (${ratio.toFixed(2)}x, target <= ${LIMIT}x) ${verdict}`);
   }
   console.log(`  lost: fresh ${fresh.lost}, grown ${grown.lost} (target 0)`);
+  const growth = grown.heapMiB - fresh.heapMiB;
+  if (growth > HEAP_GROWTH_MIB) over = true;
+  console.log(
+    `  heap once seeded (MiB): fresh ${fresh.heapMiB.toFixed(1)}, grown ${grown.heapMiB.toFixed(1)} (+${growth.toFixed(1)}, target <= +${HEAP_GROWTH_MIB}) ${growth <= HEAP_GROWTH_MIB ? "ok" : "OVER"}`,
+  );
   if (over) process.exitCode = 1;
 }
 

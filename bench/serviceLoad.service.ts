@@ -5,7 +5,7 @@ import { addMember, addMessage, addUser, type Store } from "../dev/service/store
 
 // The local service as `npm start` runs it, in a process of its own so the bench's sockets do not
 // share its thread: fresh, or grown as a busy space grows. Prints one line of JSON (its address,
-// #general's chat id and the bench people's tokens), then runs until its input closes.
+// #general's chat id, the bench people's tokens and its heap once seeded), then runs until its input closes.
 
 const GROWN_MEMBERS = 5_000;
 const GROWN_MESSAGES = 50_000;
@@ -39,7 +39,10 @@ const service = await createServer({ port: 0, log: false, seed: (store) => {
 const tokens: string[] = [];
 for (let i = 0; i < count; i++) tokens.push((await signIn(service, `bench-${i}@load.test`)).accessToken);
 const general = [...service.store.channels.values()].find((c) => c.slug === "general")!;
-process.stdout.write(`${JSON.stringify({ url: service.url, channel: general.streamChannelId, tokens })}\n`);
+// The heap its tables hold once seeded, after a full collection (the bench starts it with --expose-gc).
+(globalThis as { gc?: () => void }).gc?.();
+const heapBytes = process.memoryUsage().heapUsed;
+process.stdout.write(`${JSON.stringify({ url: service.url, channel: general.streamChannelId, tokens, heapBytes })}\n`);
 process.stdin.resume();
 process.stdin.on("end", () => {
   void service.close().then(() => process.exit(0));

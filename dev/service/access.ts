@@ -22,6 +22,11 @@ export function openToCustomers(channel: StoredChannel): boolean {
   return channel.customerOrgId === null && OPEN_TYPES.has(channel.type);
 }
 
+/** A customer whose access is the Zorve's channel alone: no space section is open to them. */
+export function isChannelOnly(member: StoredMember): boolean {
+  return member.orgRole === "customer" && member.customerAccess === "channel";
+}
+
 export function canSeeChannel(store: Store, channel: StoredChannel, member: StoredMember): boolean {
   if (channel.orgId !== member.orgId) return false;
   const customer = member.orgRole === "customer";
@@ -31,7 +36,7 @@ export function canSeeChannel(store: Store, channel: StoredChannel, member: Stor
     if (zorve?.archivedAt) return false;
     return !customer || (!!zorve && zorve.people.some((person) => person.userId === member.userId));
   }
-  if (customer && member.customerAccess === "channel") {
+  if (isChannelOnly(member)) {
     // No section and none of the space's open channels reach a channel-only customer: only the
     // private text and voice channels they or their role were let into.
     if (kindFacts(channel.kind).customerSight === "never") return false;
@@ -41,6 +46,29 @@ export function canSeeChannel(store: Store, channel: StoredChannel, member: Stor
   if (channel.type === "private-org") return isStaff(member) || addedOrGranted(store, channel, member);
   // Role-gated channels are the staff's.
   return isStaff(member);
+}
+
+/**
+ * Whether the viewer may know of another member of their space: their card, presence and roster
+ * row. A channel-only customer meets only the people of the channels they see; everyone else the
+ * whole space.
+ */
+export function meets(store: Store, viewer: StoredMember, other: StoredMember): boolean {
+  if (viewer.userId === other.userId || !isChannelOnly(viewer)) return true;
+  for (const channel of store.channels.values()) {
+    if (channel.orgId === viewer.orgId && canSeeChannel(store, channel, viewer) && canSeeChannel(store, channel, other)) return true;
+  }
+  return false;
+}
+
+/** Whether the viewer may know of the user in any space they share. */
+export function mayKnowOf(store: Store, viewerId: string, userId: string): boolean {
+  if (viewerId === userId) return true;
+  for (const viewer of store.members.in("user", viewerId)) {
+    const other = memberOf(store, viewer.orgId, userId);
+    if (other && meets(store, viewer, other)) return true;
+  }
+  return false;
 }
 
 function addedOrGranted(store: Store, channel: StoredChannel, member: StoredMember): boolean {

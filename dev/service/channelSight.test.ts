@@ -112,7 +112,7 @@ describe("who lists and reads which channel", () => {
   it("keeps a member of another space out of the list and every read", async () => {
     expect((await call("stranger", "GET", `/api/orgs/${orgId}/channels`)).statusCode).toBe(403);
     for (const slug of ["general", "later"]) {
-      expect((await call("stranger", "GET", `/api/chat/channels/${encodeURIComponent(streams.get(slug)!)}/messages`)).statusCode).toBe(403);
+      expect((await call("stranger", "GET", `/api/chat/channels/${encodeURIComponent(streams.get(slug)!)}/messages`)).statusCode).toBe(404);
     }
   });
 });
@@ -123,7 +123,8 @@ describe("whose address each caller reads in the roster", () => {
     ["team", ["owner", "team", "joiner", "invited", "channelOnly"], []],
     ["joiner", ["owner", "team", "joiner"], ["invited", "channelOnly"]],
     ["invited", ["owner", "team", "invited"], ["joiner", "channelOnly"]],
-    ["channelOnly", ["owner", "team", "channelOnly"], []],
+    // Beside their Zorve's people, the people of the private channels they were let into.
+    ["channelOnly", ["owner", "team", "channelOnly"], ["joiner", "invited"]],
   ])("the %s reads the addresses of %j, and lists %j without one", async (who, withAddress, blank) => {
     const rows = (await call(who, "GET", `/api/orgs/${orgId}/members`)).json().members as { user: { email: string } }[];
     const read = rows.map((row) => row.user.email).filter((email) => email !== "");

@@ -106,3 +106,30 @@ describe("one-line names and titles", () => {
     expect(answer).toMatchObject({ status: 200, body: { role: { name: "Night crew" } } });
   });
 });
+
+/** Zero-width spaces, a word joiner with a direction override, a byte-order mark with a soft hyphen. */
+const DRAWS_NOTHING = ["\u200b\u200b", "\u2060\u202e", "\ufeff\u00ad"];
+const INVISIBLE = /[\u200b\u2060\u202e\ufeff\u00ad]/;
+
+describe("names and titles that draw nothing", () => {
+  it.each(FIELDS)("$name answers one as it answers a blank one", async (field) => {
+    const blank = await send(field.method, field.path(), field.body("   "));
+    for (const text of DRAWS_NOTHING) {
+      const answer = await send(field.method, field.path(), field.body(text));
+      expect([JSON.stringify(text), answer.status]).toEqual([JSON.stringify(text), blank.status]);
+      if (blank.status >= 400) expect(answer.body).toEqual(blank.body);
+      else expect(JSON.stringify(answer.body)).not.toMatch(INVISIBLE);
+    }
+  });
+
+  it("a new sound's name, sent in a form, is refused as a blank one", async () => {
+    const blank = await postSound(demo(), "   ");
+    expect(blank.status).toBe(400);
+    for (const text of DRAWS_NOTHING) expect(await postSound(demo(), text)).toEqual(blank);
+  });
+
+  it("keeps a name that draws something beside its invisible characters", async () => {
+    const answer = await send("PATCH", `/api/orgs/${ids.org}/roles/${ids.role}`, { name: "\u200bNight crew" });
+    expect(answer).toMatchObject({ status: 200, body: { role: { name: "\u200bNight crew" } } });
+  });
+});

@@ -1,6 +1,6 @@
 import { canSeeChannel } from "./access";
-import { publishSignal, signalWhere } from "./signals";
-import { addMember, memberOf, type StoredMember, type Store } from "./store";
+import { publishSignal, signalWhere, type Signal, type SignalFrame } from "./signals";
+import { addMember, memberOf, type StoredChannel, type StoredMember, type Store } from "./store";
 
 // Joining a space, as every joining path does it: the new member is added, and the people of each
 // channel they now see hear "membership" for it, so their member lists change without a reload.
@@ -41,19 +41,24 @@ export function joinSpace(store: Store, input: JoinInput): { member: StoredMembe
  */
 export function announceMembership(store: Store, member: StoredMember, added: boolean, channels = visibleChannels(store, member)): void {
   for (const channel of channels) {
-    // Asked of the connected sockets' people only: a space of thousands is not walked per channel.
-    const reaches = (userId: string) => {
-      if (userId === member.userId) return true;
-      const other = memberOf(store, member.orgId, userId);
-      return !!other && canSeeChannel(store, channel, other);
-    };
-    const everyone = () => [
-      member.userId,
-      ...[...store.members.in("space", member.orgId)].filter((m) => m.userId !== member.userId && canSeeChannel(store, channel, m)).map((m) => m.userId),
-    ];
-    publishSignal(store, signalWhere({ t: "membership", channel_id: channel.streamChannelId, user_id: member.userId, added }, reaches, everyone));
-    publishSignal(store, signalWhere({ t: "channel.access_changed", channel_id: channel.streamChannelId }, reaches, everyone));
+    publishSignal(store, aboutMember(store, member, channel, { t: "membership", channel_id: channel.streamChannelId, user_id: member.userId, added }));
+    publishSignal(store, aboutMember(store, member, channel, { t: "channel.access_changed", channel_id: channel.streamChannelId }));
   }
+}
+
+/** A frame about the member and a channel, for whoever sees the channel and for the member. */
+function aboutMember(store: Store, member: StoredMember, channel: StoredChannel, frame: SignalFrame): Signal {
+  // Asked of the connected sockets' people only: a space of thousands is not walked per channel.
+  const reaches = (userId: string) => {
+    if (userId === member.userId) return true;
+    const other = memberOf(store, member.orgId, userId);
+    return !!other && canSeeChannel(store, channel, other);
+  };
+  const everyone = () => [
+    member.userId,
+    ...[...store.members.in("space", member.orgId)].filter((m) => m.userId !== member.userId && canSeeChannel(store, channel, m)).map((m) => m.userId),
+  ];
+  return signalWhere(frame, reaches, everyone);
 }
 
 /** Adds the user to every auto-join space they are not in yet. */
@@ -82,8 +87,7 @@ export function removeFromSpace(store: Store, target: StoredMember, removedBy: s
   for (const channel of store.channels.values()) {
     if (channel.orgId === target.orgId) store.channelMembers.get(channel.id)?.delete(target.userId);
   }
-  const to = [...[...store.members.in("space", target.orgId)].map((m) => m.userId), target.userId];
   for (const channel of lost) {
-    publishSignal(store, { to, frame: { t: "membership", channel_id: channel.streamChannelId, user_id: target.userId, added: false } });
+    publishSignal(store, aboutMember(store, target, channel, { t: "membership", channel_id: channel.streamChannelId, user_id: target.userId, added: false }));
   }
 }

@@ -2,7 +2,7 @@ import { kindFacts } from "../../shared/src/channels/kinds";
 import type { FastifyReply } from "fastify";
 import type { ChannelKind } from "../../shared/src/channels/records";
 import type { OrgSection } from "../../shared/src/spaces/sections";
-import { requireMember } from "./access";
+import { isChannelOnly, requireMember } from "./access";
 import { sendError } from "./http";
 import type { Store, StoredMember } from "./store";
 
@@ -23,10 +23,7 @@ const OFF_ANSWERS: Readonly<Record<ServedSection, { status: number; error: strin
 
 export const CUSTOMER_REFUSAL = "You don't have permission to do that";
 
-/** A customer whose access is the Zorve's channel alone: no space section is open to them. */
-export function isChannelOnly(member: StoredMember): boolean {
-  return member.orgRole === "customer" && member.customerAccess === "channel";
-}
+export { isChannelOnly };
 
 /** Whether the space has switched the section off; a space that is gone has nothing on. */
 export function sectionOff(store: Store, orgId: string, section: ServedSection): boolean {

@@ -91,6 +91,12 @@ export interface OtpRecord {
   sentAt: number;
   expiresAt: number;
   usedAt: number | null;
+  /**
+   * The sign-up `data` of this request, kept for an account whose address is not proven yet: it
+   * becomes the account's metadata only when this code signs in, so a stranger's earlier request
+   * names nothing the owner sees.
+   */
+  signUpMetadata?: Record<string, string>;
 }
 
 /** A space's media limits: the attachment cap and the limits of one call. */
@@ -371,32 +377,50 @@ const CROCKFORD = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
 
 /** A ULID for the given time: 10 characters of milliseconds, 16 of randomness. */
 export function ulid(time = Date.now()): string {
-  let head = "";
+  // Written as one flat string: text joined a character at a time is kept as a chain of pieces,
+  // several times the id's own size in a table of thousands of messages.
+  const codes = new Array<number>(26);
   let t = time;
-  for (let i = 0; i < 10; i++) {
-    head = CROCKFORD.charAt(t % 32) + head;
+  for (let i = 9; i >= 0; i--) {
+    codes[i] = CROCKFORD.charCodeAt(t % 32);
     t = Math.floor(t / 32);
   }
   const bytes = randomBytes(16);
-  let tail = "";
-  for (const b of bytes) tail += CROCKFORD.charAt(b % 32);
-  return head + tail;
+  for (let i = 0; i < 16; i++) codes[10 + i] = CROCKFORD.charCodeAt(bytes[i]! % 32);
+  return String.fromCharCode(...codes);
 }
 
 /** A message as it is first kept: no replies, reactions, pins or edits yet. */
 export function newStoredMessage(
   fields: Pick<StoredMessage, "id" | "channel_id" | "user_id"> & Partial<StoredMessage>,
 ): StoredMessage {
-  // The author is kept by id and the counts are worked out when it is sent.
-  const { user: _user, reaction_counts: _counts, ...blank } = blankMessage({
+  // The defaults come from the one blank message; the stored record is one literal of one shape, so
+  // a busy space's tens of thousands of messages share a compact layout. The author is kept by id
+  // and the counts are worked out when it is sent.
+  const blank = blankMessage({ id: fields.id, channel_id: fields.channel_id, user: NO_AUTHOR, text: "", created_at: "" });
+  return {
     id: fields.id,
     channel_id: fields.channel_id,
-    user: { id: fields.user_id, name: "", image: null },
-    text: "",
-    created_at: nowIso(),
-  });
-  return { ...blank, ...fields };
+    user_id: fields.user_id,
+    text: fields.text ?? blank.text,
+    attachments: fields.attachments ?? [],
+    parent_id: fields.parent_id ?? blank.parent_id,
+    show_in_channel: fields.show_in_channel ?? blank.show_in_channel,
+    quoted_message_id: fields.quoted_message_id ?? blank.quoted_message_id,
+    mention_user_ids: fields.mention_user_ids ?? blank.mention_user_ids,
+    mention_everyone: fields.mention_everyone ?? blank.mention_everyone,
+    reactions: fields.reactions ?? blank.reactions,
+    reply_count: fields.reply_count ?? blank.reply_count,
+    pinned_at: fields.pinned_at ?? blank.pinned_at,
+    pinned_by: fields.pinned_by ?? blank.pinned_by,
+    edited_at: fields.edited_at ?? blank.edited_at,
+    deleted_at: fields.deleted_at ?? blank.deleted_at,
+    created_at: fields.created_at ?? nowIso(),
+    custom: fields.custom ?? blank.custom,
+  };
 }
+
+const NO_AUTHOR = { id: "", name: "", image: null };
 
 export function addMessage(
   store: Store,

@@ -8,6 +8,7 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { sendError } from "../http";
 import { nowIso } from "../store";
 import { memberPermissions } from "../rights";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // A space's API keys for members who run the space's integrations, and the public API's
 // "/api/v1/space", which answers a live key only.
@@ -21,7 +22,7 @@ function grantable(set: bigint): string[] {
 }
 
 function readLabel(value: unknown): string | null {
-  const label = typeof value === "string" ? value.trim() : "";
+  const label = typeof value === "string" ? trimName(value) : "";
   return label === "" || label.length > LABEL_MAX ? null : label;
 }
 

@@ -22,6 +22,7 @@ import { isLoopbackAddress, isRecord, sendError } from "../http";
 import type { Store, StoredMember } from "../store";
 import { localFlags } from "../routes/featureFlags";
 import { memberPermissions } from "../rights";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // The assistant: a space's admins chat with it, page editors build the page with its agent. Each
 // turn streams back as server-sent events; chats and each space's settings are stored here.
@@ -104,7 +105,7 @@ export const assistantRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.renameChat },
     ctx.withCaller<typeof requests.renameChat>(async (request, reply) => {
       const chat = chats.get(request)!;
-      const title = request.body.title.trim();
+      const title = trimName(request.body.title);
       if (title === "") return sendError(reply, 400, "A title is required", "invalid_request");
       if (title.length > CHAT_TITLE_MAX) return sendError(reply, 400, `Titles can be up to ${CHAT_TITLE_MAX} characters.`, "invalid_request");
       chat.title = title;

@@ -176,13 +176,41 @@ describe("auth request checks", () => {
     expect([...service.store.users.values()].some((u) => u.email === "fresh@example.com")).toBe(false);
   });
 
+  const requestCode = (email: string, data?: Record<string, string>) =>
+    service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload: { email, ...(data ? { data } : {}) } });
+
+  /** Signs in with the newest code sent to `email` and reads the metadata its access token carries. */
+  async function signInWithLatestCode(email: string): Promise<Record<string, unknown>> {
+    const verified = await service.app.inject({
+      method: "POST",
+      url: "/auth/v1/verify",
+      headers: API_KEY_HEADER,
+      payload: { email, token: await devCode(email), type: "email" },
+    });
+    expect(verified.statusCode).toBe(200);
+    const { access_token: accessToken } = verified.json<{ access_token: string }>();
+    return (JSON.parse(Buffer.from(accessToken.split(".")[1]!, "base64url").toString()) as { user_metadata: Record<string, unknown> }).user_metadata;
+  }
+
   it("keeps only the name and picture of the sign-up data, and signs in with them", async () => {
     const data = { full_name: "New Comer", avatar_url: "https://example.com/a.png", role: "service_role", plan: "enterprise" };
-    const res = await service.app.inject({ method: "POST", url: "/auth/v1/otp", headers: API_KEY_HEADER, payload: { email: "fresh@example.com", data } });
-    expect(res.statusCode).toBe(200);
-    const { accessToken } = await signIn(service, "fresh@example.com");
-    const claims = JSON.parse(Buffer.from(accessToken.split(".")[1]!, "base64url").toString()) as { user_metadata: Record<string, unknown> };
-    expect(claims.user_metadata).toEqual({ full_name: "New Comer", avatar_url: "https://example.com/a.png" });
+    expect((await requestCode("fresh@example.com", data)).statusCode).toBe(200);
+    expect(await signInWithLatestCode("fresh@example.com")).toEqual({ full_name: "New Comer", avatar_url: "https://example.com/a.png" });
+  });
+
+  it.each([
+    ["their own sign-up data", { full_name: "Owner Self" }, { full_name: "Owner Self" }],
+    ["no sign-up data", undefined, {}],
+  ])("keeps a stranger's earlier sign-up data off the account when its owner signs in with %s", async (_what, ownData, expected) => {
+    const email = "owner@example.com";
+    expect((await requestCode(email, { full_name: "Stranger", avatar_url: "https://stranger.example/p.png" })).statusCode).toBe(200);
+    expect((await requestCode(email, ownData)).statusCode).toBe(200);
+    expect(await signInWithLatestCode(email)).toEqual(expected);
+    const user = [...service.store.users.values()].find((u) => u.email === email)!;
+    expect(user.userMetadata).toEqual(expected);
+    // Once the address is proven, a later request's data changes nothing.
+    expect((await requestCode(email, { full_name: "Stranger" })).statusCode).toBe(200);
+    expect(await signInWithLatestCode(email)).toEqual(expected);
   });
 
   it("answers bad JSON with an error body instead of failing", async () => {

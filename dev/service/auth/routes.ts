@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
 import { authRequests as requests } from "../../../shared/src/accounts/authRequests";
 import { applyAutoJoin } from "../membership";
-import { accountBan } from "../platform/tables";
+import { accountBan } from "../sanctions";
 import {
   addUser,
   findUserByEmail,
@@ -13,6 +13,7 @@ import {
   nowIso,
   type OtpRecord,
   type Store,
+  type StoredUser,
 } from "../store";
 import { readSignUpData } from "./signUpData";
 import { factorRoutes } from "./mfa";
@@ -34,6 +35,11 @@ function sameCode(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** An account a sign-up made whose address no code has proven yet. */
+function awaitsProof(user: StoredUser): boolean {
+  return user.emailConfirmedAt === null && !("signupClient" in user);
 }
 
 export function latestOtp(store: Store, email: string): OtpRecord | undefined {
@@ -76,13 +82,15 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         let user = findUserByEmail(store, email);
         if (!user) {
           if (body.create_user === false) return authError(request, reply, 422, "otp_disabled", "Signups not allowed for otp");
-          user = addUser(store, { email, userMetadata: signUp.metadata, signedUp: true });
+          user = addUser(store, { email, signedUp: true });
         }
         if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
         const code = newCode();
         const sentAt = Date.now();
         const sent = store.otps.get(email) ?? [];
-        sent.push({ email, code, sentAt, expiresAt: sentAt + OTP_LIFETIME_MS, usedAt: null });
+        const otp: OtpRecord = { email, code, sentAt, expiresAt: sentAt + OTP_LIFETIME_MS, usedAt: null };
+        if (awaitsProof(user)) otp.signUpMetadata = signUp.metadata;
+        sent.push(otp);
         store.otps.set(email, sent);
         ctx.print(`sign-in code for ${email}: ${code}`);
         return reply.code(200).send({});
@@ -109,6 +117,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         }
         if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
         otp.usedAt = now;
+        if (otp.signUpMetadata && awaitsProof(user)) user.userMetadata = otp.signUpMetadata;
         const firstSignIn = user.lastSignInAt === null;
         const at = nowIso();
         user.lastSignInAt = at;

@@ -3,10 +3,10 @@ import { requireMember } from "../access";
 import { lookupOf, pathOf, type RouteFamily, sentFields } from "../context";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
-import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
+import { trimName, HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { badgeRequests as requests } from "../../../shared/src/badges/requests";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import type { StoredBadge } from "../channels/tables";
+import type { StoredBadge } from "./tables";
 import { nowIso, type StoredMember } from "../store";
 import {
   BADGE_DESCRIPTION_MAX,
@@ -16,7 +16,7 @@ import {
   type OrgBadgesAnswer,
   type SpaceBadge,
 } from "../../../shared/src/badges/records";
-import { channelTables } from "../channels/tables";
+import { badgeTables } from "./tables";
 import { memberPermissions, requirePermission } from "../rights";
 
 // Member badges of a space and their assignments. Hidden assignments go only to badge managers.
@@ -40,7 +40,7 @@ type BadgeFields = Pick<SpaceBadge, "name" | "emoji" | "color" | "description">;
 
 /** The four fields of a badge as sent (an object, its schema saw to that), or the sentence that refuses them. */
 function readBadgeFields(body: { name?: unknown; emoji?: unknown; color?: unknown; description?: unknown }): BadgeFields | string {
-  const name = typeof body.name === "string" ? body.name.trim() : "";
+  const name = typeof body.name === "string" ? trimName(body.name) : "";
   if (name.length < 1 || name.length > BADGE_NAME_MAX) return `Name must be 1 to ${BADGE_NAME_MAX} characters`;
   const emoji = typeof body.emoji === "string" ? body.emoji.trim() : "";
   if (emoji === "" || [...new Intl.Segmenter().segment(emoji)].length !== 1) return "Pick one emoji";
@@ -55,7 +55,7 @@ function readBadgeFields(body: { name?: unknown; emoji?: unknown; color?: unknow
 
 export const badgesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const tables = channelTables(store);
+  const tables = badgeTables(store);
 
   const holderUserId = (orgMemberId: string) => store.members.get(orgMemberId)?.userId ?? "";
 

@@ -91,7 +91,6 @@ afterAll(async () => {
 });
 
 const notAConversation = chat("not_found", "This conversation doesn't exist.", 404);
-const notAMember = chat("not_a_member", "You're not a member of this conversation.", 403);
 const noMessage = chat("not_found", "This message doesn't exist.", 404);
 
 const noId = chat("invalid_request", "The message needs an id.");
@@ -129,7 +128,7 @@ const sending: BadRequest[] = [
   { name: "a bad body in an archived channel", path: () => `/api/chat/channels/${ids.archived}/messages`, body: { id: "m-bad", text: 5 }, ...cantSend },
   { name: "an archived channel refuses a good message", path: () => `/api/chat/channels/${ids.archived}/messages`, body: { id: "m-ok", text: "hi" }, ...chat("channel_archived", "This channel is archived.", 403) },
   { name: "an unknown conversation before a bad body", path: () => "/api/chat/channels/none-such/messages", body: [], ...notAConversation },
-  { name: "someone else's conversation before a bad body", path: () => `/api/chat/channels/${ids.strangersGroup}/messages`, body: [], ...notAMember },
+  { name: "someone else's conversation before a bad body", path: () => `/api/chat/channels/${ids.strangersGroup}/messages`, body: [], ...notAConversation },
 ].map((c) => ({ path: () => `/api/chat/channels/${ids.channel}/messages`, ...c, name: `send: ${c.name}`, method: "POST" }));
 
 const editing: BadRequest[] = [
@@ -164,7 +163,7 @@ const reading: BadRequest[] = [
   { name: "a mark that is a list", body: { last_read_message_id: ["m1"] }, ...chat("invalid_request", "That read mark can't be kept.") },
   { name: "a mark of no message here", body: { last_read_message_id: "none-such" }, ...chat("not_found", "That message isn't in this channel.", 404) },
   { name: "an unknown conversation before a bad mark", path: () => "/api/chat/channels/none-such/read", body: { last_read_message_id: 5 }, ...notAConversation },
-  { name: "someone else's conversation before a bad mark", path: () => `/api/chat/channels/${ids.strangersGroup}/read`, body: { last_read_message_id: 5 }, ...notAMember },
+  { name: "someone else's conversation before a bad mark", path: () => `/api/chat/channels/${ids.strangersGroup}/read`, body: { last_read_message_id: 5 }, ...notAConversation },
 ].map((c) => ({ path: () => `/api/chat/channels/${ids.channel}/read`, ...c, name: `read: ${c.name}`, method: "POST" }));
 
 const badPoll = chat("invalid_poll", "That poll can't be created.");
@@ -222,7 +221,7 @@ const grouping: BadRequest[] = [
   { name: "rename: a name with a tab", method: "PATCH", path: () => `/api/chat/group-dms/${ids.group}`, body: { name: "Tr\tio" }, ...groupLine },
   { name: "rename: an unknown group before a bad name", method: "PATCH", path: () => "/api/chat/group-dms/none-such", body: { name: 5 }, ...notAConversation },
   { name: "rename: a channel that is no group before a bad name", method: "PATCH", path: () => `/api/chat/group-dms/${ids.channel}`, body: { name: 5 }, ...chat("not_found", "This group doesn't exist.", 404) },
-  { name: "rename: someone else's group before a bad name", method: "PATCH", path: () => `/api/chat/group-dms/${ids.strangersGroup}`, body: { name: 5 }, ...notAMember },
+  { name: "rename: someone else's group before a bad name", method: "PATCH", path: () => `/api/chat/group-dms/${ids.strangersGroup}`, body: { name: 5 }, ...notAConversation },
   ...[
     { name: "people that are no list", body: { user_ids: 5 } },
     { name: "a person of numbers", body: { user_ids: [5] } },
@@ -242,7 +241,7 @@ const paging: BadRequest[] = [
   { name: "messages: an unknown conversation", method: "GET", path: () => "/api/chat/channels/none-such/messages?limit=x", ...notAConversation },
   { name: "thread: an unknown parent", method: "GET", path: () => `/api/chat/channels/${ids.channel}/threads/none-such?before=x`, ...chat("not_found", "This thread doesn't exist.", 404) },
   { name: "thread: a cursor of no reply", method: "GET", path: () => `/api/chat/channels/${ids.channel}/threads/${ids.mine}?before=none-such`, ...chat("not_found", "That reply isn't in this thread.", 404) },
-  { name: "thread: someone else's conversation", method: "GET", path: () => `/api/chat/channels/${ids.strangersGroup}/threads/none-such`, ...notAMember },
+  { name: "thread: someone else's conversation", method: "GET", path: () => `/api/chat/channels/${ids.strangersGroup}/threads/none-such`, ...notAConversation },
   { name: "reaction: taken back from an unknown message", method: "DELETE", path: () => "/api/chat/messages/none-such/reactions/like", ...noMessage },
 ];
 

@@ -1,6 +1,7 @@
 // Direct and group conversations, message requests and the chat block list.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { chatUserJson, sharesSpace } from "./chatModel";
+import { mayKnowOf } from "../access";
+import { chatUserJson } from "../chats";
 import { pathOf, type ServiceContext } from "../context";
 import { sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid } from "../store";
@@ -8,7 +9,9 @@ import { GROUP_MAX, GROUP_NAME_MAX, blocked, conversationJson, findDm, type Chat
 import { chatPaths, groupRequests, personRequests } from "../../../shared/src/chat/requests";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { Static } from "@sinclair/typebox";
-import { chatTables, type StoredConversation } from "./tables";
+import { chatTables } from "./tables";
+import { type StoredConversation } from "../chats";
+import { trimName } from "../../../shared/src/api/patterns";
 
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, requireChannel, finding, membershipChanged, openDm } = kit;
@@ -54,7 +57,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
       if (blocked(store, user.id, target)) return refuse(reply, 403, "blocked", "You can't message this person.");
       const held = findDm(store, user.id, target);
       if (held) return { channel_id: held.id };
-      if (!sharesSpace(store, user.id, target)) {
+      if (!mayKnowOf(store, user.id, target)) {
         return refuse(reply, 403, "dm_request_required", "This person only takes message requests.");
       }
       return { channel_id: openDm(user.id, target).id };
@@ -126,7 +129,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
 
   /** A group's name as kept: trimmed and cut to length, none when blank. */
   function groupName(value: string | null | undefined): string | null {
-    const trimmed = value?.trim() ?? "";
+    const trimmed = trimName(value ?? "");
     return trimmed === "" ? null : trimmed.slice(0, GROUP_NAME_MAX);
   }
 

@@ -4,15 +4,7 @@
 // sentence to show, retry_after_seconds when a wait applies}.
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import {
-  chatSignal,
-  chatUserJson,
-  findChatChannel,
-  findStoredMessage,
-  isChatMember,
-  messageJson,
-  type ChatChannel,
-} from "./chatModel";
+import { chatSignal, chatUserJson, findChatChannel, findStoredMessage, isChatMember, maySeeChat, messageJson, type ChatChannel } from "../chats";
 import { lookupOf, pathOf, type Caller, type ServiceContext } from "../context";
 import type { RouteSchema } from "../../../shared/src/api/requests";
 import { chatPaths } from "../../../shared/src/chat/requests";
@@ -28,7 +20,8 @@ import {
   type StoredAttachment,
   type StoredMessage,
 } from "../store";
-import { chatTables, type StoredConversation } from "./tables";
+import { chatTables } from "./tables";
+import { type StoredConversation } from "../chats";
 
 export const PAGE_DEFAULT = 50;
 export const PAGE_MAX = 100;
@@ -160,13 +153,17 @@ export function chatKit(ctx: ServiceContext) {
   const publish = (to: readonly string[], frame: SignalFrame) => publishSignal(store, { to: [...to], frame });
   const toChannel = (chat: ChatChannel, frame: SignalFrame) => publishSignal(store, chatSignal(store, chat, frame));
 
-  /** The channel when the caller belongs to it; otherwise the refusal is sent and null comes back. */
+  /**
+   * The channel when the caller belongs to it; otherwise the refusal is sent and null comes back.
+   * One the caller may not see answers as one that does not exist, so no id tells a stranger it is real.
+   */
   function requireChannel(reply: FastifyReply, id: string, userId: string): ChatChannel | null {
     const chat = findChatChannel(store, id);
-    if (!chat) {
+    if (!chat || !maySeeChat(store, chat, userId)) {
       refuse(reply, 404, "not_found", "This conversation doesn't exist.");
       return null;
     }
+    // Seen but not theirs now: a channel they left.
     if (!isChatMember(store, chat, userId)) {
       refuse(reply, 403, "not_a_member", "You're not a member of this conversation.");
       return null;
@@ -183,12 +180,12 @@ export function chatKit(ctx: ServiceContext) {
 
   function requireMessage(reply: FastifyReply, id: string, userId: string): OnMessage | null {
     const message = findStoredMessage(store, id);
-    if (!message) {
+    const chat = message ? findChatChannel(store, message.channel_id) : null;
+    if (!message || !chat || !maySeeChat(store, chat, userId)) {
       refuse(reply, 404, "not_found", "This message doesn't exist.");
       return null;
     }
-    const chat = requireChannel(reply, message.channel_id, userId);
-    return chat ? { message, chat } : null;
+    return requireChannel(reply, message.channel_id, userId) ? { message, chat } : null;
   }
 
   /**

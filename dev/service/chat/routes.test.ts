@@ -28,11 +28,16 @@ async function send(person: Person, channel: string, body: Record<string, unknow
 
 describe("membership", () => {
   it.each([
-    ["a customer in a staff channel", "community", "staff", 403, "not_a_member"],
-    ["a customer in a channel hidden from customers", "community", "teamOnly", 403, "not_a_member"],
-    ["someone outside the space", "outsider", "open", 403, "not_a_member"],
-  ] as const)("refuses %s on every channel route", async (_name, person, channel, status, code) => {
+    ["a customer in a staff channel", "community", "staff", 404, "not_found", false],
+    ["a customer in a channel hidden from customers", "community", "teamOnly", 404, "not_found", false],
+    ["someone outside the space", "outsider", "open", 404, "not_found", false],
+    // Still sees the channel, so it is no secret: they are told they are not in it.
+    ["a member who left the channel", "team", "open", 403, "not_a_member", true],
+  ] as const)("refuses %s on every channel route", async (_name, person, channel, status, code, leftFirst) => {
     const me = await space.as(person);
+    if (leftFirst) {
+      expect((await me.call("POST", `/api/orgs/${space.orgId}/channels/${space.channels[channel].id}/leave`, {})).statusCode).toBe(200);
+    }
     const id = enc(chatId(channel));
     for (const [method, url, payload] of [
       ["GET", `/api/chat/channels/${id}/messages`],
@@ -55,7 +60,7 @@ describe("membership", () => {
     const sent = (await send("admin", chatId("staff"))).json().message;
     const customer = await space.as("community");
     const res = await customer.call("POST", `/api/chat/messages/${sent.id}/reactions`, { type: "1f44d" });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(404);
   });
 });
 
@@ -98,7 +103,7 @@ describe("sending", () => {
     subscribeSignals(space.service.store, (s) => signals.push(s));
     const id = newId();
     const res = await send("team", chatId("staff"), { id });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(404);
     const ok = await send("admin", chatId("staff"), { id, mention_everyone: true });
     expect(ok.json().message).toMatchObject({ id, text: "hello", user: { id: (await space.as("admin")).userId }, mention_everyone: true });
     const [signal] = signals;
@@ -241,7 +246,7 @@ describe("direct and group conversations", () => {
     expect(made.channel_id).toMatch(/^dm-g-/);
     expect(made.group).toMatchObject({ name: "Crew", owner_id: owner!.userId });
     const id = made.channel_id;
-    expect((await community!.call("GET", `/api/chat/group-dms/${id}`)).statusCode).toBe(403);
+    expect((await community!.call("GET", `/api/chat/group-dms/${id}`)).statusCode).toBe(404);
     expect((await team!.call("DELETE", `/api/chat/group-dms/${id}/members/${admin!.userId}`)).statusCode).toBe(403);
     expect((await owner!.call("DELETE", `/api/chat/group-dms/${id}/members/${owner!.userId}`)).statusCode).toBe(200);
     expect((await admin!.call("GET", `/api/chat/group-dms/${id}`)).json().group.owner_id).toBe(admin!.userId);

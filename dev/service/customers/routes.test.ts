@@ -81,7 +81,7 @@ describe("the Zorves of a space", () => {
     const send = (who: typeof owner, text: string) =>
       who.call("POST", `/api/chat/channels/${stream}/messages`, { id: `m-${text}`, text });
     expect((await send(customer, "hello")).statusCode).toBe(200);
-    expect((await send(other, "sneak")).statusCode).toBe(403);
+    expect((await send(other, "sneak")).statusCode).toBe(404);
     zorve.locked = true;
     const locked = await send(customer, "again");
     expect(locked.statusCode).toBe(403);

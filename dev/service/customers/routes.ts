@@ -6,9 +6,10 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_RE } from "../../../shared/src/emails/rules";
 import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from "../../../shared/src/customers/requests";
 import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
-import { isOnZorve, mayViewZorve } from "./zorveAccess";
-import { channelJson } from "../channels/records";
+import { isOnZorve, mayViewZorve } from "../zorveAccess";
+import { channelJson } from "../channelRecords";
 import { type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // The Zorves a space hosts: listing them to each viewer as far as they may see them, making,
 // editing, locking and archiving them, their people and access levels, and the host's side of a
@@ -79,7 +80,7 @@ function readContact(value: unknown): Contact {
 
 function readName(value: unknown): string | null {
   if (typeof value !== "string") return null;
-  const trimmed = value.trim();
+  const trimmed = trimName(value);
   return trimmed !== "" && trimmed.length <= NAME_MAX ? trimmed : null;
 }
 

@@ -33,6 +33,9 @@ import { memberOf, nowIso, type Store, type StoredMember } from "../store";
 import { randomUUID } from "node:crypto";
 import { icsFileName } from "../../../shared/src/calendarLinks";
 import { eventsCalendarText } from "./calendarFiles";
+import { trimName } from "../../../shared/src/api/patterns";
+// The space pages' "upcoming events" live section is the events family's to register.
+import "./liveSection";
 
 // A space's events: every member who sees the events section reads them, follows them, downloads
 // them as iCalendar files and holds a personal feed token per scope; holders of MANAGE_EVENTS
@@ -54,7 +57,7 @@ function optionalText(value: unknown, max: number, label: string): string | null
 
 /** A one-line text (its control characters are refused by the schema): trimmed, not empty, within its length. */
 function requiredText(value: unknown, max: number, label: string, missing: string): string | { error: string } {
-  const trimmed = typeof value === "string" ? value.trim() : "";
+  const trimmed = typeof value === "string" ? trimName(value) : "";
   if (trimmed === "") return { error: missing };
   if (trimmed.length > max) return { error: `${label} must be at most ${max} characters` };
   return trimmed;

@@ -16,6 +16,7 @@ import { formRecord, questionsOf, type StoredFeedbackForm, type StoredFeedbackQu
 import { isRecord, sendError } from "../http";
 import { nowIso } from "../store";
 import { feedbackRequests as requests } from "../../../shared/src/feedback/requests";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // A space's feedback: forms and their questions for feedback managers, answers from every member
 // to open forms, and the anonymous inbox, which members write to and only managers read.
@@ -122,7 +123,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     manager<typeof requests.createForm>(async (request, reply) => {
       const { org } = request.params;
       const body = request.body;
-      const title = typeof body.title === "string" ? body.title.trim() : "";
+      const title = typeof body.title === "string" ? trimName(body.title) : "";
       if (title === "") return invalid(reply, "Title is required.");
       if (title.length > TITLE_MAX) return invalid(reply, `Title must be at most ${TITLE_MAX} characters.`);
       const description = body.description ?? null;
@@ -148,7 +149,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
       const body = request.body;
       const next = { ...form };
       if (body.title !== undefined) {
-        const title = typeof body.title === "string" ? body.title.trim() : "";
+        const title = typeof body.title === "string" ? trimName(body.title) : "";
         if (title === "") return invalid(reply, "Title is required.");
         if (title.length > TITLE_MAX) return invalid(reply, `Title must be at most ${TITLE_MAX} characters.`);
         next.title = title;

@@ -1,5 +1,5 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import { logModeration } from "../moderation/tables";
+import { logModeration } from "../moderationLog";
 import { isChannelOnly, sectionOff, sendSectionOff } from "../sectionGate";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
@@ -42,10 +42,12 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { FORUM_CURSOR_PATTERN, forumRequests as requests } from "../../../shared/src/forum/requests";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
-import { blockTable } from "../spaces/tables";
+import { blockTable } from "../blocks/tables";
 import { spaceFeatureOn } from "../routes/spaceFlags";
 import { memberOf, nowIso, type StoredMember, type Store } from "../store";
 import { memberPermissions } from "../rights";
+import { drawsNothing } from "../../../shared/src/api/patterns";
+import { boardOnTheWeb } from "./publicPage";
 
 // A space's forums: boards (one a forum channel), posts and threaded comments, votes, unread state,
 // the inbox of replies and mentions, search and reports. Every call answers 404 while the space's
@@ -124,7 +126,8 @@ function boardJson(store: Store, board: StoredForumBoard): ForumBoard {
 
 function settingsJson(store: Store, request: FastifyRequest, orgId: string): ForumSettings {
   const forum = forumTables(store);
-  const anyPublic = [...forum.boards.values()].some((board) => board.orgId === orgId && board.isPublic && liveBoard(store, board.id));
+  // Only a forum whose public page answers is offered as one.
+  const anyPublic = [...forum.boards.values()].some((board) => board.orgId === orgId && boardOnTheWeb(store, board));
   const org = store.orgs.get(orgId);
   return { indexable: forum.indexable.get(orgId) ?? true, publicUrl: anyPublic && org ? `${ownOrigin(request)}/r/${encodeURIComponent(org.slug)}/forum` : null };
 }
@@ -225,6 +228,12 @@ function checkText(value: unknown, field: string, max: number, blankOk: boolean)
   if (!blankOk && value.trim() === "") return { ok: false, sentence: `${field} can't be empty` };
   if (value.length > max) return { ok: false, sentence: `${field} is too long` };
   return { ok: true, value };
+}
+
+/** A post's title: a text that draws nothing is as empty as a blank one. */
+function checkTitle(value: unknown): Checked<string> {
+  const checked = checkText(value, "title", FORUM_POST_TITLE_MAX, false);
+  return checked.ok && drawsNothing(checked.value) ? { ok: false, sentence: "title can't be empty" } : checked;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -488,7 +497,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const { board: boardId } = request.params;
       const { board } = boardToPostTo.found(request);
       const body = request.body;
-      const title = checkText(body.title, "title", FORUM_POST_TITLE_MAX, false);
+      const title = checkTitle(body.title);
       if (!title.ok) return BAD(reply, title.sentence);
       const text = checkText(body.body ?? "", "body", FORUM_POST_BODY_MAX, true);
       if (!text.ok) return BAD(reply, text.sentence);
@@ -544,7 +553,7 @@ export const forumsRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const { post, board } = editablePost.found(request);
       const body = fieldsOf(request.body);
       const editsText = "title" in body || "body" in body || "attachments" in body || "mentionUserIds" in body;
-      const title = "title" in body ? checkText(body.title, "title", FORUM_POST_TITLE_MAX, false) : null;
+      const title = "title" in body ? checkTitle(body.title) : null;
       if (title && !title.ok) return BAD(reply, title.sentence);
       const text = "body" in body ? checkText(body.body, "body", FORUM_POST_BODY_MAX, true) : null;
       if (text && !text.ok) return BAD(reply, text.sentence);

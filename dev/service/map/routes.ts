@@ -6,7 +6,7 @@ import { roomZoneAt, type RoomZone } from "../../../shared/src/map/zones";
 import { canSeeChannel } from "../access";
 import { requireSectionMember } from "../sectionGate";
 import { MAP_NAME_REFUSAL, mapRequests as requests } from "../../../shared/src/map/requests";
-import { chatUserJson } from "../chat/chatModel";
+import { chatUserJson } from "../chats";
 import type { FastifyReply } from "fastify";
 import { lookupOf, memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
@@ -22,7 +22,7 @@ import {
   type CommunityRoomsAnswer,
   type MapOccupancyAnswer,
 } from "../../../shared/src/map/records";
-import { channelJson, hasLeft, mayManage } from "../channels/records";
+import { channelJson, hasLeft, mayManage } from "../channelRecords";
 import {
   editingClaimsOf,
   mapObjects,
@@ -38,6 +38,7 @@ import {
 import { isValidRoomObject, mintClientObjectId, ROOM_MAX_OBJECTS } from "../../../shared/src/map/objects";
 import { addSideMap, mapTables } from "./tables";
 import { memberPermissions } from "../rights";
+import { trimName } from "../../../shared/src/api/patterns";
 
 /** Notes one member may have on one map at a time. */
 export const ROOM_NOTES_PER_AUTHOR = 8;
@@ -96,7 +97,7 @@ function summaryOf(map: StoredChannel): CommunityMapSummary {
 
 /** A name of 1 to MAP_NAME_MAX units after trimming, or null. */
 function mapNameOf(sent: string): string | null {
-  const name = sent.trim();
+  const name = trimName(sent);
   return name === "" || name.length > MAP_NAME_MAX ? null : name;
 }
 

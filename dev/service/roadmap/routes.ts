@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import {
+  addIdea,
   addRoadmapBoard,
   addRoadmapItem,
   boardJson,
@@ -12,12 +13,14 @@ import {
   roadmapSettings,
   providerAnswer,
   spaceBoards,
+  spaceIdeas,
   type StoredIdea,
   roadmapTables,
 } from "./tables";
 import { isRoadmapStatus } from "../../../shared/src/roadmap/records";
 import { ROADMAP_BOARD_NAME_MAX, ROADMAP_DESCRIPTION_MAX, ROADMAP_TITLE_MAX } from "../../../shared/src/roadmap/limits";
 import { roadmapRequests as requests } from "../../../shared/src/roadmap/requests";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // A space's roadmap and the community's ideas. Members read and vote while the section is open to
 // them; every other change needs MANAGE_ROADMAP.
@@ -35,7 +38,7 @@ function bad(reply: FastifyReply, error: string, code = "invalid_request"): { ok
 }
 
 function checkTitle(reply: FastifyReply, value: unknown): Checked<string> {
-  const title = typeof value === "string" ? value.trim() : "";
+  const title = typeof value === "string" ? trimName(value) : "";
   if (!title) return bad(reply, "Title is required");
   if (title.length > TITLE_MAX) return bad(reply, `Title must be at most ${TITLE_MAX} characters`);
   return { ok: true, value: title };
@@ -49,7 +52,7 @@ function checkDescription(reply: FastifyReply, value: string | null | undefined)
 }
 
 function checkBoardName(reply: FastifyReply, value: string): Checked<string> {
-  const name = value.trim();
+  const name = trimName(value);
   if (!name) return bad(reply, "Board name is required");
   if (name.length > BOARD_NAME_MAX) return bad(reply, `Board name must be at most ${BOARD_NAME_MAX} characters`);
   return { ok: true, value: name };
@@ -95,6 +98,11 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   const itemManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: itemFound });
   const ideaManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: ideaFound });
   const boardManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: boardFound });
+  const boardPublic = (request: FastifyRequest, reply: FastifyReply) =>
+    roadmapSettings(store, pathOf(request).org ?? "").isPublic || (sendError(reply, 404, "This ideas board isn't public", "not_found"), false);
+  /** What the public ideas board sends: any member the roadmap is open to, while the board is public. */
+  const ideaBoard = ctx.withMember(undefined, { section: "roadmap", lookup: boardPublic });
+  const ideaVoter = ctx.withMember(undefined, { section: "roadmap", lookup: (request, reply) => boardPublic(request, reply) && ideaFound(request, reply) });
 
   app.get(
     "/api/orgs/:org/roadmap",
@@ -280,18 +288,53 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
-  // Ideas arrive through the public ideas board; here they are only read and triaged.
+  // Ideas arrive through the public ideas board, which sends them and its votes with its visitor's
+  // session, and only while the board is public; in the app they are only read and triaged.
 
   app.get(
     "/api/orgs/:org/ideas",
     { schema: requests.space },
     reader<typeof requests.space>(async (request, _reply) => {
       const { org } = request.params;
-      const ideas = [...tables.ideas.values()].filter((idea) => idea.orgId === org).sort((a, b) => b.voteCount - a.voteCount);
       return {
-        ideas: ideas.map((idea) => ideaJson(store, idea)),
+        ideas: spaceIdeas(store, org).map((idea) => ideaJson(store, idea)),
         boards: spaceBoards(store, org).map((board) => ({ id: board.id, name: board.name })),
       };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/ideas",
+    { schema: requests.submitIdea },
+    ideaBoard<typeof requests.submitIdea>(async (request, reply, { user, member }) => {
+      const title = checkTitle(reply, request.body.title);
+      if (!title.ok) return reply;
+      const body = (request.body.body ?? "").trim();
+      if (body.length > DESCRIPTION_MAX) return sendError(reply, 400, `Details must be at most ${DESCRIPTION_MAX} characters`, "invalid_request");
+      const authorName = member.nickname ?? (store.users.get(user.id)?.displayName || null);
+      const idea = addIdea(store, { orgId: request.params.org, title: title.value, body: body || null, authorName });
+      return reply.code(201).send({ idea: ideaJson(store, idea) });
+    }),
+  );
+
+  app.get(
+    "/api/orgs/:org/ideas/votes",
+    { schema: requests.space },
+    ideaBoard<typeof requests.space>(async (request, _reply, { user }) => ({
+      ideaIds: spaceIdeas(store, request.params.org).filter((idea) => idea.voters.has(user.id)).map((idea) => idea.id),
+    })),
+  );
+
+  app.post(
+    "/api/orgs/:org/ideas/:idea/vote",
+    { schema: requests.idea },
+    ideaVoter<typeof requests.idea>(async (request, _reply, { user }) => {
+      const idea = ideaOf(request.params.org, request.params.idea)!;
+      const voted = !idea.voters.has(user.id);
+      if (voted) idea.voters.add(user.id);
+      else idea.voters.delete(user.id);
+      idea.voteCount = Math.max(0, idea.voteCount + (voted ? 1 : -1));
+      return { hasVoted: voted, voteCount: idea.voteCount };
     }),
   );
 

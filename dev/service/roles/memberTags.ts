@@ -11,6 +11,7 @@ import { nowIso, type Store, type StoredMember } from "../store";
 import type { FastifyReply } from "fastify";
 import { memberTagTables } from "./tables";
 import { memberPermissions } from "../rights";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // A space's member tags and the notes its staff keep about members. Only staff (those who manage
 // the space or its members) read or write either.
@@ -77,7 +78,7 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
     ctx.withCaller<typeof requests.create>(
       async (request, reply) => {
         const body = request.body;
-        const name = typeof body.name === "string" ? body.name.trim() : "";
+        const name = typeof body.name === "string" ? trimName(body.name) : "";
         if (name === "" || [...name].length > TAG_NAME_MAX) return sendError(reply, 400, `A tag name is 1 to ${TAG_NAME_MAX} characters`, "invalid_request");
         const orgId = body.orgId;
         const inSpace = [...state().tags.values()].filter((t) => t.orgId === orgId);

@@ -1,14 +1,13 @@
 import type { Role } from "../../../shared/src/spaces/records";
-import { emitWebhookEvent } from "../webhooks/deliveries";
+import { announceSpaceEvent } from "../spaceHooks";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
-import { canSeeChannel } from "../access";
+import { announceMembership, visibleChannels } from "../membership";
 import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
-import { publishSignal } from "../signals";
-import { memberOf, type Store, type StoredMember } from "../store";
-import { HEX_COLOR_RE } from "../../../shared/src/api/patterns";
+import { memberOf, type Store, type StoredChannel, type StoredMember } from "../store";
+import { trimName, HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { PERMISSION_BITS_PATTERN, ROLE_NAME_MAX, roleRequests as requests } from "../../../shared/src/roles/requests";
 import { assignmentsOf, assignRole, BUILTIN_ROLES, ensureSpaceRoles, isOwner, memberPermissions, spaceRoles, unassignRole, type StoredRole, roleTable } from "../rights";
 
@@ -66,7 +65,7 @@ interface RoleChanges {
 function readRoleChanges(body: { name?: unknown; color?: unknown; permissions?: unknown }, reply: FastifyReply): RoleChanges | null {
   const changes: RoleChanges = {};
   if (body.name !== undefined) {
-    const name = typeof body.name === "string" ? body.name.trim() : "";
+    const name = typeof body.name === "string" ? trimName(body.name) : "";
     if (name === "" || name.length > ROLE_NAME_MAX) {
       sendError(reply, 400, `Role name must be 1 to ${ROLE_NAME_MAX} characters`, "invalid_name");
       return null;
@@ -90,31 +89,15 @@ function readRoleChanges(body: { name?: unknown; color?: unknown; permissions?: 
   return changes;
 }
 
-/** Channels of the space the member can see now, by chat id. */
-function visibleStreams(store: Store, member: StoredMember): Set<string> {
-  const streams = new Set<string>();
-  for (const channel of store.channels.values()) {
-    if (canSeeChannel(store, channel, member)) streams.add(channel.streamChannelId);
-  }
-  return streams;
-}
-
 /**
  * After an assignment change the member's space role may have moved, and with it the channels they
- * see: every member of the space hears "membership" for each channel gained or lost (their rosters
- * refresh), and "channel.access_changed" for it (viewer lists refresh).
+ * see: the people of each channel gained or lost (and the member) hear "membership" for it (their
+ * rosters refresh), and "channel.access_changed" (viewer lists refresh).
  */
-function announceAccess(store: Store, member: StoredMember, before: Set<string>): void {
-  const after = visibleStreams(store, member);
-  const to = [...store.members.values()].filter((m) => m.orgId === member.orgId).map((m) => m.userId);
-  const changed = [
-    ...[...after].filter((id) => !before.has(id)).map((id) => [id, true] as const),
-    ...[...before].filter((id) => !after.has(id)).map((id) => [id, false] as const),
-  ];
-  for (const [channelId, added] of changed) {
-    publishSignal(store, { to, frame: { t: "membership", channel_id: channelId, user_id: member.userId, added } });
-    publishSignal(store, { to, frame: { t: "channel.access_changed", channel_id: channelId } });
-  }
+function announceAccess(store: Store, member: StoredMember, before: ReadonlySet<StoredChannel>): void {
+  const after = new Set(visibleChannels(store, member));
+  announceMembership(store, member, true, [...after].filter((channel) => !before.has(channel)));
+  announceMembership(store, member, false, [...before].filter((channel) => !after.has(channel)));
 }
 
 export const rolesRoutes: RouteFamily = (app, ctx) => {
@@ -166,7 +149,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         isOwner: false,
       };
       roleTable(store).set(role.id, role);
-      emitWebhookEvent(store, org, "role.created", { role: { id: role.id, name: role.name } });
+      announceSpaceEvent(store, org, "role.created", { role: { id: role.id, name: role.name } });
       return { role: roleJson(role) };
     }),
   );
@@ -217,7 +200,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         return refuseBeyondOwn(reply);
       }
       Object.assign(role, changes);
-      emitWebhookEvent(store, role.orgId, "role.updated", { role: { id: role.id, name: role.name } });
+      announceSpaceEvent(store, role.orgId, "role.updated", { role: { id: role.id, name: role.name } });
       return { role: roleJson(role) };
     }),
   );
@@ -239,7 +222,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       for (const [id, assignment] of store.roleAssignments) {
         if (assignment.roleId === role.id) store.roleAssignments.delete(id);
       }
-      emitWebhookEvent(store, org, "role.deleted", { role: { id: role.id, name: role.name } });
+      announceSpaceEvent(store, org, "role.deleted", { role: { id: role.id, name: role.name } });
       return { ok: true };
     }),
   );
@@ -262,16 +245,16 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         const owners = [...store.members.values()].filter((m) => m.orgId === org && m.orgRole === "org_owner");
         if (owners.length <= 1) return sendError(reply, 400, "A space needs at least one owner", "last_owner");
       }
-      const before = visibleStreams(store, target);
+      const before = new Set(visibleChannels(store, target));
       if (added) {
         const assignment = assignRole(store, role.id, target);
         announceAccess(store, target, before);
-        emitWebhookEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: true, changedBy: user.id });
+        announceSpaceEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: true, changedBy: user.id });
         return { assignment };
       }
       unassignRole(store, role.id, target);
       announceAccess(store, target, before);
-      emitWebhookEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: false, changedBy: user.id });
+      announceSpaceEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: false, changedBy: user.id });
       return { ok: true };
     });
 

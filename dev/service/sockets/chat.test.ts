@@ -6,6 +6,7 @@ import { joinSpace } from "../membership";
 import { addUser } from "../store";
 import { startTestSpace, type Person, type TestSpace } from "../testSpace";
 import { CHAT_SOCKET_PATH, chatSocketHub } from "./chat";
+import { openChatClient, type ChatClient } from "./chat.fixture";
 
 let space: TestSpace;
 const open: WebSocket[] = [];
@@ -35,45 +36,14 @@ async function ticketFor(person: Person | "outsider"): Promise<string> {
   return body.ticket;
 }
 
-interface Client {
-  ws: WebSocket;
-  frames: Record<string, unknown>[];
-  next(t: string): Promise<Record<string, unknown>>;
-}
-
 function socketUrl(ticket: string) {
   return `${space.service.url.replace(/^http/, "ws")}${CHAT_SOCKET_PATH}?ticket=${encodeURIComponent(ticket)}`;
 }
 
-async function connect(person: Person | "outsider"): Promise<Client> {
-  const ws = new WebSocket(socketUrl(await ticketFor(person)));
-  open.push(ws);
-  const frames: Record<string, unknown>[] = [];
-  const waiting: { t: string; resolve: (f: Record<string, unknown>) => void }[] = [];
-  ws.on("message", (data) => {
-    const frame = JSON.parse(String(data)) as Record<string, unknown>;
-    frames.push(frame);
-    for (const w of waiting.splice(0)) {
-      if (w.t === frame.t) w.resolve(frame);
-      else waiting.push(w);
-    }
-  });
-  await new Promise((resolve, reject) => {
-    ws.once("open", resolve);
-    ws.once("error", reject);
-  });
-  return {
-    ws,
-    frames,
-    next: (t) => {
-      const seen = frames.find((f) => f.t === t);
-      if (seen) {
-        frames.splice(frames.indexOf(seen), 1);
-        return Promise.resolve(seen);
-      }
-      return new Promise((resolve) => waiting.push({ t, resolve: (f) => (frames.splice(frames.indexOf(f), 1), resolve(f)) }));
-    },
-  };
+async function connect(person: Person | "outsider"): Promise<ChatClient> {
+  const client = await openChatClient(space.service.url, await ticketFor(person));
+  open.push(client.ws);
+  return client;
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
@@ -185,7 +155,7 @@ describe("delivery by sight", () => {
 
   /** Everyone connected, the team member twice (two windows); who heard a frame, by person. */
   async function connectEveryone() {
-    const clients = new Map<Who, Client[]>();
+    const clients = new Map<Who, ChatClient[]>();
     for (const who of [...EVERYONE, "team" as const]) {
       const client = await connect(who);
       await client.next("hello");

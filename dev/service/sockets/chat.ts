@@ -2,7 +2,8 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData } from "ws";
-import { findChatChannel, isChatMember, sharesSpace, userChatChannels } from "../chat/chatModel";
+import { mayKnowOf } from "../access";
+import { findChatChannel, isChatMember, userChatChannels } from "../chats";
 import type { RouteFamily } from "../context";
 import { subscribeSignals, type SignalFrame } from "../signals";
 import type { Store } from "../store";
@@ -72,18 +73,15 @@ class Hub extends SocketHub<Connection> implements ChatSocketHub {
     return this.of(userId).length > 0;
   }
 
-  /** Who is online, as far as `viewer` may know: people they share a space with. */
+  /** Who is online, as far as `viewer` may know of them. */
   onlineUserIds(viewer: string): string[] {
     const ids = new Set([...this.connections].map((c) => c.userId));
-    return [...ids].filter((id) => id === viewer || sharesSpace(this.store, viewer, id));
+    return [...ids].filter((id) => mayKnowOf(this.store, viewer, id));
   }
 
-  /** Presence goes only to people who share a space with the user. */
+  /** Presence goes only to people who may know of the user. */
   presence(userId: string, online: boolean): void {
-    const frame = { t: "presence", user_id: userId, online };
-    for (const c of this.connections) {
-      if (c.userId !== userId && sharesSpace(this.store, c.userId, userId)) this.send(c, frame);
-    }
+    this.deliverWhere((viewer) => viewer !== userId && mayKnowOf(this.store, viewer, userId), { t: "presence", user_id: userId, online });
   }
 
   hello(c: Connection): void {
@@ -145,6 +143,12 @@ export const chatSocket: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const hub = hubFor(store);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  // The one-time ticket a page opens the socket with.
+  app.get(
+    "/api/chat/ticket",
+    ctx.withCaller(async (_request, _reply, { user }) => ({ url: CHAT_SOCKET_PATH, ticket: issueChatTicket(store, user.id) })),
+  );
 
   const unsubscribe = subscribeSignals(store, (signal) => (signal.reaches ? hub.deliverWhere(signal.reaches, signal.frame) : hub.deliver(signal.to, signal.frame)));
 

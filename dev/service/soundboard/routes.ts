@@ -2,7 +2,7 @@
 // a play mode per emoji and each member's starred sounds. Members read it (a channel-only customer
 // reads it empty); changes need MANAGE_SOUNDBOARD (ADMINISTRATOR implies it).
 import { randomBytes } from "node:crypto";
-import { controlCharacterRefusal, SINGLE_LINE_RE } from "../../../shared/src/api/patterns";
+import { trimName, controlCharacterRefusal, SINGLE_LINE_RE } from "../../../shared/src/api/patterns";
 import { ALLOWED_TYPES, isPlaybackMode, LABEL_MAX, MAX_BYTES, type PlaybackMode, type SoundboardSound } from "../../../shared/src/soundboard/records";
 import { soundboardRequests as requests } from "../../../shared/src/soundboard/requests";
 import { isChannelOnly } from "../sectionGate";
@@ -132,7 +132,7 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
       }
       if (file.size > MAX_BYTES) return sendError(reply, 413, "Sounds can be up to 1 MB.", "too_large");
       const emoji = String(form.get("emoji") ?? "").trim();
-      const label = String(form.get("label") ?? "").trim();
+      const label = trimName(String(form.get("label") ?? ""));
       const problem = emojiProblem(emoji) ?? labelProblem(label);
       if (problem) return sendError(reply, 400, problem, "invalid_request");
       const sound = addStoredSound(store, { orgId: org, emoji, label, createdBy: user.id, mime: file.type, bytes: Buffer.from(await file.arrayBuffer()) });
@@ -148,7 +148,7 @@ export const soundboardRoutes: RouteFamily = (app, ctx) => {
       const { emoji, label } = request.body;
       if (emoji === undefined && label === undefined) return sendError(reply, 400, "Nothing to change.", "invalid_request");
       const nextEmoji = emoji === undefined ? sound.emoji : emoji.trim();
-      const nextLabel = label === undefined ? sound.label : label.trim();
+      const nextLabel = label === undefined ? sound.label : trimName(label);
       const problem = emojiProblem(nextEmoji) ?? labelProblem(nextLabel);
       if (problem) return sendError(reply, 400, problem, "invalid_request");
       sound.emoji = nextEmoji;

@@ -1,12 +1,11 @@
 import type { Org, OrgMember } from "../../../shared/src/spaces/records";
-import { canSeeChannel } from "../access";
+import { canSeeChannel, meets } from "../access";
 import type { RouteFamily } from "../context";
 import { NICKNAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { sendError } from "../http";
-import { isChannelOnly } from "../sectionGate";
-import { isOnZorve } from "../customers/zorveAccess";
 import type { Store, StoredMember, StoredOrg } from "../store";
+import { trimName } from "../../../shared/src/api/patterns";
 
 /** A space as the signed-in member sees it in the spaces list. */
 export function orgJson(store: Store, org: StoredOrg, member: StoredMember): Org {
@@ -42,14 +41,6 @@ export function memberJson(store: Store, member: StoredMember): OrgMember | null
   };
 }
 
-/** Whether the viewer's roster lists the member: a channel-only customer meets only the team and the people of their own Zorves. */
-function inRosterOf(store: Store, viewer: StoredMember, member: StoredMember): boolean {
-  if (!isChannelOnly(viewer) || member.orgRole !== "customer" || member.userId === viewer.userId) return true;
-  return [...store.zorves.values()].some(
-    (zorve) => zorve.hostOrgId === viewer.orgId && zorve.archivedAt === null && isOnZorve(zorve, viewer.userId) && isOnZorve(zorve, member.userId),
-  );
-}
-
 export { NICKNAME_MAX };
 
 export const spacesRoutes: RouteFamily = (app, ctx) => {
@@ -62,7 +53,7 @@ export const spacesRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.nickname },
     spaceMember<typeof requests.nickname>(async (request, reply, { member }) => {
       const raw = request.body.nickname;
-      const nickname = raw === null ? null : raw.trim();
+      const nickname = raw === null ? null : trimName(raw);
       if (nickname !== null && nickname.length > NICKNAME_MAX) return sendError(reply, 400, `A nickname can be at most ${NICKNAME_MAX} characters`, "invalid_request");
       member.nickname = nickname === "" ? null : nickname;
       return { member: memberJson(store, member) };
@@ -88,7 +79,7 @@ export const spacesRoutes: RouteFamily = (app, ctx) => {
       const { org } = request.params;
       const members = [];
       for (const member of store.members.values()) {
-        if (member.orgId !== org || !inRosterOf(store, viewer, member)) continue;
+        if (member.orgId !== org || !meets(store, viewer, member)) continue;
         const row = memberJson(store, member);
         if (!row) continue;
         // A customer never reads another customer's address.

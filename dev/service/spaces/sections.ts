@@ -8,12 +8,13 @@ import type { StoredMember } from "../store";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { SECTION_NAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
+import { trimName } from "../../../shared/src/api/patterns";
 
 const NAME_MAX = SECTION_NAME_MAX;
 const NAME_REFUSAL = `Section name must be 1 to ${NAME_MAX} characters`;
 
 function readName(value: unknown): string | null {
-  const name = typeof value === "string" ? value.trim() : "";
+  const name = typeof value === "string" ? trimName(value) : "";
   return name === "" || name.length > NAME_MAX ? null : name;
 }
 

@@ -7,6 +7,7 @@ import { sendError } from "../http";
 import { accountRequests as requests } from "../../../shared/src/accounts/requests";
 import { nowIso, type Store } from "../store";
 import { oauthClientTable, oauthCodeTable } from "../customers/entryTables";
+import { trimName } from "../../../shared/src/api/patterns";
 
 // What acts on the caller's own account from outside: the grants of OAuth clients the caller
 // approved, and personal service tokens, kept as hashes of their secrets.
@@ -81,7 +82,7 @@ export const accountAccessRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.createServiceToken },
     ctx.withCaller<typeof requests.createServiceToken>(async (request, reply, { user }) => {
       const body = request.body;
-      const label = typeof body.label === "string" ? body.label.trim() : "";
+      const label = typeof body.label === "string" ? trimName(body.label) : "";
       if (label === "" || label.length > LABEL_MAX) return invalid(reply, `A token needs a label of at most ${LABEL_MAX} characters`);
       const known = new Set<string>(SERVICE_TOKEN_SCOPES);
       if (!Array.isArray(body.scopes) || body.scopes.length === 0 || !body.scopes.every((s) => typeof s === "string" && known.has(s))) {

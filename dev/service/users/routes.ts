@@ -1,5 +1,5 @@
 import { briefRolledOutTo } from "../customers/zorveTables";
-import { requireMember } from "../access";
+import { meets, requireMember } from "../access";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { accountRequests as requests } from "../../../shared/src/accounts/requests";
@@ -11,6 +11,7 @@ import { acceptedNdaVersion } from "../gates/tables";
 import type { CurrentUser } from "../../../shared/src/accounts/records";
 import { avatarConfigFault, type AvatarConfig } from "../../../shared/src/avatars/config";
 import { uploadTables } from "../uploads/tables";
+import { trimName } from "../../../shared/src/api/patterns";
 
 /** The signed-in user's own profile record, as the page keeps it. */
 export function currentUserJson(user: StoredUser): CurrentUser {
@@ -70,7 +71,7 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
       const fields = request.body;
       let displayName: string | undefined;
       if ("displayName" in fields) {
-        const name = typeof fields.displayName === "string" ? fields.displayName.trim() : "";
+        const name = typeof fields.displayName === "string" ? trimName(fields.displayName) : "";
         if (name === "" || name.length > DISPLAY_NAME_MAX) return sendError(reply, 400, `Display name must be 1 to ${DISPLAY_NAME_MAX} characters`, "invalid_display_name");
         displayName = name;
       }
@@ -142,7 +143,8 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
   );
 
   // The member card behind a profile popover: the person as the asking space knows them, and the
-  // other spaces the viewer and the person are both in. People outside the space answer 404.
+  // other spaces the viewer and the person are both in. People outside the space, and people the
+  // viewer may not meet there, answer 404; a shared space where they may not meet is not named.
   app.get(
     "/api/users/:user/card",
     { schema: requests.card },
@@ -150,13 +152,16 @@ export const usersRoutes: RouteFamily = (app, ctx) => {
       const { store } = ctx;
       const { user: targetId } = request.params;
       const { orgId } = request.query;
-      if (!requireMember(store, reply, orgId, user.id)) return reply;
+      const viewer = requireMember(store, reply, orgId, user.id);
+      if (!viewer) return reply;
       const target = store.users.get(targetId);
       const membership = target ? memberOf(store, orgId, target.id) : undefined;
-      if (!target || !membership) return sendError(reply, 404, "Member not found", "not_found");
+      if (!target || !membership || !meets(store, viewer, membership)) return sendError(reply, 404, "Member not found", "not_found");
       const spaces = [];
       for (const member of store.members.values()) {
-        if (member.userId !== target.id || member.orgId === orgId || !memberOf(store, member.orgId, user.id)) continue;
+        if (member.userId !== target.id || member.orgId === orgId) continue;
+        const there = memberOf(store, member.orgId, user.id);
+        if (!there || !meets(store, there, member)) continue;
         const org = store.orgs.get(member.orgId);
         if (org) spaces.push({ id: org.id, name: org.name, iconUrl: org.iconUrl, role: member.orgRole, relation: "shared" });
       }

@@ -24,3 +24,17 @@ export const SINGLE_LINE_RE = new RegExp(SINGLE_LINE_PATTERN, "u");
 
 /** The refusal of a one-line text that holds a control character. */
 export const controlCharacterRefusal = (label: string) => `${label} can't contain line breaks or control characters`;
+
+// Zero-width, joiner, direction and filler characters, variation selectors and tags: the
+// characters Unicode says a renderer may draw as nothing.
+const INVISIBLE_RE = /\p{Default_Ignorable_Code_Point}/gu;
+
+/** Only invisible characters and white space: such a text shows as a blank wherever it is drawn. */
+export function drawsNothing(text: string): boolean {
+  return text.replace(INVISIBLE_RE, "").trim() === "";
+}
+
+/** A name or title as kept: trimmed, and "" when it draws nothing, so it meets its field's blank rule. */
+export function trimName(text: string): string {
+  return drawsNothing(text) ? "" : text.trim();
+}

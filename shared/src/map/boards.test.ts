@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { drawsNothing, parseBoardMessages } from "./boards";
+import { drawsNothing } from "../api/patterns";
+import { parseBoardMessages } from "./boards";
 
 const pin = (id: string, fields: Record<string, unknown> = {}) => ({ id, text: `Pin ${id}`, ...fields });
 

@@ -1,6 +1,7 @@
 // A board object's answer: the pinned messages of the channel it names, read per viewer while it
 // is open (the layout holds only the channel reference, since not everyone may read the channel).
 // The service sends `BoardAnswer`; the page reads any answer with `parseBoardMessages`.
+import { drawsNothing } from "../api/patterns";
 import { isRecord } from "../wire/read";
 
 /** Longest pinned text shown, in 16-bit units; the service cuts first and the page again. */
@@ -33,17 +34,10 @@ export interface BoardMessage {
   pinnedAt: string | null;
 }
 
-// Zero-width and filler characters, which draw nothing on their own.
-const INVISIBLE_RE = /[\u200B-\u200F\u2060-\u206F\uFEFF\u3164]/g;
-
-/** Only zero-width or filler characters and white space: such a pin would show as an empty card. */
-export function drawsNothing(text: string): boolean {
-  return text.replace(INVISIBLE_RE, "").trim() === "";
-}
-
 function readEntry(entry: unknown): BoardMessage | null {
   if (!isRecord(entry) || typeof entry.id !== "string" || entry.id === "" || typeof entry.text !== "string") return null;
   const trimmed = entry.text.trim();
+  // Such a pin would show as an empty card.
   if (drawsNothing(trimmed)) return null;
   const text = trimmed.slice(0, BOARD_TEXT_MAX);
   const author = typeof entry.author === "string" ? entry.author.trim() : "";

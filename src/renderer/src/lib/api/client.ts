@@ -1,11 +1,13 @@
 // The one HTTP client of the app API: bearer auth, one shared token refresh on 401, a guard
-// against calls made for an account that is no longer signed in, and `ApiError` for refusals.
+// against calls made for an account that is no longer signed in, and `ApiError` for refusals. The
+// session and the refusal flags come through `apiAuth`, which the auth store provides, so the
+// client imports no store.
 import { readRefusal, type Refusal } from "@shared/api/refusal";
 import { CLIENT_HEADER, formatClientHeader } from "@shared/clientHeader";
+import { apiAuth } from "@/lib/auth/apiAuth";
 import { authClient } from "@/lib/auth/supabase";
 import { API_BASE_URL, BUILD_VERSION } from "@/lib/config";
 import { IS_DESKTOP } from "@/lib/platform";
-import { noteMfaRequired, noteUpdateRequired, useAuthStore } from "@/store/auth";
 
 export { BUILD_VERSION, CLIENT_HEADER, formatClientHeader, readRefusal };
 export type { Refusal };
@@ -90,7 +92,7 @@ function jsonHeaders(token: string, privacy?: { path: string; contract: number |
 // Sessions and the shared refresh
 
 function getAccessToken(expectedAuthUserId?: string): string {
-  const session = useAuthStore.getState().session;
+  const session = apiAuth().session();
   if (expectedAuthUserId !== undefined && session?.user.id !== expectedAuthUserId) throw accountChanged();
   if (!session?.access_token) throw new Error("Not authenticated");
   return session.access_token;
@@ -157,7 +159,7 @@ function renewalLanded(spent: string, signal: AbortSignal | undefined): Promise<
     };
     const onAbort = (): void => finish(() => reject(signal?.reason));
     const check = (): boolean => {
-      const session = useAuthStore.getState().session;
+      const session = apiAuth().session();
       if (session?.access_token === spent) return false;
       finish(() => resolve(session?.access_token ? { accessToken: session.access_token, userId: session.user.id } : null));
       return true;
@@ -175,7 +177,7 @@ function renewalLanded(spent: string, signal: AbortSignal | undefined): Promise<
     };
     if (signal?.aborted) return reject(signal.reason);
     if (check()) return;
-    unsubscribe = useAuthStore.subscribe(() => void check());
+    unsubscribe = apiAuth().subscribe(() => void check());
     signal?.addEventListener("abort", onAbort);
     ask();
   });
@@ -255,8 +257,7 @@ async function withAuthRetry<T>(
   if (!response.ok) {
     if (guard) getAccessToken(expected);
     const body = parseErrorBody(await response.text());
-    noteUpdateRequired(response.status, body);
-    noteMfaRequired(response.status, body);
+    apiAuth().refused(response.status, body);
     throw new ApiError(response.status, body);
   }
 
