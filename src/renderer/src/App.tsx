@@ -44,7 +44,7 @@ import {
   zorveLinkRoute,
 } from "./lib/entry/routes";
 import { clearWebOAuthRequest } from "./lib/entry/oauthRequest";
-import { sendFirstScreenReadsAhead } from "./lib/app/firstScreenReads";
+import { sendFirstScreenReadsAhead } from "./lib/firstScreen/reads";
 import { useTheme } from "./hooks/shell/useTheme";
 import { useVisualViewportHeight } from "./hooks/shell/useVisualViewportHeight";
 import { useImageViewerStore } from "./store/imageViewer";

@@ -314,7 +314,7 @@ function takeSentAhead(path: string, token: string): Promise<Response> | null {
  * given (a stored session's, before the auth client has read it); answers a copy of its response
  * for a caller that needs to look at it first (rejected when nothing answered). None without a token.
  */
-function sendAhead(path: string, token = useAuthStore.getState().session?.access_token): Promise<Response> | null {
+function sendAhead(path: string, token = apiAuth().session()?.access_token): Promise<Response> | null {
   if (!token || readsInFlight.has(path) || sentAhead.has(path)) return null;
   const response = fetch(url(path), { method: "GET", headers: jsonHeaders(token, { path, contract: undefined }) });
   // A failure is the taker's to hear; one that nobody takes is dropped.

@@ -10,7 +10,7 @@ async function load() {
   const { fakeSession } = await import("@/lib/auth/supabase.fake");
   const { useAuthStore } = await import("@/store/auth");
   const { useAppStore } = await import("@/store/app");
-  const { sendFirstScreenReadsAhead } = await import("./firstScreenReads");
+  const { sendFirstScreenReadsAhead } = await import("./reads");
   await import("@/registry/channelKinds");
   const { PENDING_CHANNEL_KEY } = await import("@/lib/links/pendingTargets");
   useAuthStore.getState().setSession(fakeSession("u1"));

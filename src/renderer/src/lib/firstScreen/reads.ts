@@ -10,7 +10,7 @@ import { peekPendingChannel, peekPendingOrg } from "@/lib/links/pendingTargets";
 import { ME_PATH } from "@/lib/profile/calls";
 import { ORGS_PATH } from "@/lib/spaces/calls";
 import { useAppStore } from "@/store/app";
-import { channelToOpen } from "./channelChoice";
+import { channelToOpen } from "@/lib/app/channelChoice";
 
 /**
  * Sends the first screen's reads ahead, with the session's token or `token`; `openingPlain`: the
