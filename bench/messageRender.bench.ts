@@ -11,7 +11,8 @@ import type { ComponentType, Context, ReactNode } from "react";
 // HTML, with its GitHub extensions and hard breaks. Three corpora: short chat lines, long
 // messages mixing every kind of block up to the service's length limit, and long excerpts of
 // documentation prose (messageRender.docs.md: lists, nested emphasis, links, inline and fenced
-// code, headings, tables), all of which must be drawn formatted. React is timed in its
+// code, headings, tables, and release notes whose lines of bold and italic labels carry
+// addresses), all of which must be drawn formatted. React is timed in its
 // production build, as people run it, in a process of its own (messageRender.measure.ts) so that
 // no bench before it has loaded React's development build. The run fails when a realistic
 // message is drawn plain, when any corpus's median is 10× marked's or more, or when any message

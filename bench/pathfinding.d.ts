@@ -18,9 +18,14 @@ declare module "pathfinding" {
     constructor(options: { diagonalMovement: number; heuristic: (dx: number, dy: number) => number });
     findPath(startX: number, startY: number, endX: number, endY: number, grid: Grid): number[][];
   }
+  export class JumpPointFinder {
+    constructor(options: { diagonalMovement: number; heuristic: (dx: number, dy: number) => number });
+    findPath(startX: number, startY: number, endX: number, endY: number, grid: Grid): number[][];
+  }
   const PF: {
     Grid: typeof Grid;
     AStarFinder: typeof AStarFinder;
+    JumpPointFinder: typeof JumpPointFinder;
     DiagonalMovement: { OnlyWhenNoObstacles: number };
     Heuristic: { octile: (dx: number, dy: number) => number };
   };

@@ -5,16 +5,18 @@ import type { RoomCanvasHarness } from "../test/e2e/roomCanvas/harness";
 
 // The play canvas in Chromium at ratio 2 on its harness page (software raster): a 128 by 96 map
 // with walk-behind bands, 100 and then 300 remote avatars walking with names, moods and lines,
-// and 600 radar blips at zoom 0.4, most of the map in view. Over 10 s each: the frames the page
-// delivered, read as the gaps between animation frames, beside the cost of each drawn frame (p50,
-// p95, max; target p95 under 33 ms). The floor, from the same run: a blank page whose canvas of
-// the same size is only cleared each frame, the most frames this browser delivers here (headless
-// Chromium on a software raster, shared with the machine's other work), and the same map with
-// nobody on it. The target for 300 in view is 60 frames a second, or, where the blank canvas
-// itself is slower, 90 % of its rate. The peers, from the same run: the speech lines drawn as paths and text every frame
-// instead of from their bitmaps, and the ground drawn tile by tile instead of from chunks. A
-// bitmap drawn into the frame can make the canvas raster its recording inside the draw, so the
-// draw cost with bitmaps carries raster work the peer's figure leaves out.
+// every one of them inside the viewport (counted from the frames drawn, at the start and the end
+// of each reading), and 600 radar blips at zoom 0.4, most of the map in view. Over 10 s each: the
+// frames the page delivered, read as the gaps between animation frames, beside the cost of each
+// drawn frame (p50, p95, max; target p95 under 33 ms). The floor, from the same run: a blank page
+// whose canvas of the same size is only cleared each frame, the most frames this browser delivers
+// here (headless Chromium on a software raster, shared with the machine's other work), and the
+// same map with nobody on it. The target for 300 in view is 60 frames a second, or, where the
+// blank canvas itself is slower, 90 % of its rate. The peers, from the same run: the speech lines
+// drawn as paths and text every frame instead of from their bitmaps, and the ground drawn tile by
+// tile instead of from chunks. A bitmap drawn into the frame can make the canvas raster its
+// recording inside the draw, so the draw cost with bitmaps carries raster work the peer's figure
+// leaves out.
 
 const MAP = { width: 128, height: 96, layers: 2, shelfEvery: 3, bandGap: 5 };
 const RUN_MS = 10_000;
@@ -23,6 +25,8 @@ const TARGET_FPS = 60;
 // A delivered rate this close to the target is the target (timer jitter).
 const FPS_SLACK = 0.95;
 const CEILING_SHARE = 0.9;
+// Tiles kept between the crowd and the viewport's edges: each walker circles about 3.6 tiles wide.
+const CROWD_INSET_TILES = 4;
 
 const rank = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
 const ms = (v: number) => `${v.toFixed(2)} ms`;
@@ -81,15 +85,18 @@ export async function run(): Promise<void> {
       await call("speechDirectly", mode.speechDirectly);
       await page.waitForTimeout(1000);
       await call("costs");
+      const before = await call("inView");
       const madeBefore = await call("spritesMade");
       await call("startGaps");
       await page.waitForTimeout(RUN_MS);
       const gaps = await call("takeGaps");
       const made = (await call("spritesMade")) - madeBefore;
+      const inView = Math.min(before, await call("inView"));
       const costs = (await call("costs")).sort((a, b) => a - b);
       const span = gaps.reduce((sum, g) => sum + g, 0);
       gaps.sort((a, b) => a - b);
       return {
+        inView,
         frames: costs.length,
         made,
         fps: span > 0 ? (gaps.length * 1000) / span : 0,
@@ -108,17 +115,21 @@ export async function run(): Promise<void> {
     console.log(
       `play canvas: a blank canvas of the same size (2560x1600 pixels), only cleared, delivers ${blank.toFixed(1)} frames/s; the same map with nobody on it ${empty.fps.toFixed(1)} frames/s (draw p50 ${ms(empty.p50)}); budget for 300 in view: ${fpsBudget.toFixed(1)} frames/s`,
     );
+    const view = await call("viewTiles");
+    if (!view) throw new Error("the play canvas drew no frame");
+    const area = { x0: view.x0 + CROWD_INSET_TILES, y0: view.y0 + CROWD_INSET_TILES, x1: view.x1 - CROWD_INSET_TILES, y1: view.y1 - CROWD_INSET_TILES };
     for (const people of [100, 300]) {
-      await call("crowd", people, 600);
+      await call("crowd", people, 600, area);
       const ours = await measure({ tileByTile: false, speechDirectly: false });
       const texts = await measure({ tileByTile: false, speechDirectly: true });
       const ground = await measure({ tileByTile: true, speechDirectly: false });
       const drawVerdict = ours.p95 < TARGET_P95_MS ? "meets" : "OVER";
       const fpsTarget = people >= 300;
       const fpsVerdict = ours.fps >= fpsBudget ? "meets" : "OVER";
-      if (ours.p95 >= TARGET_P95_MS || (fpsTarget && fpsVerdict === "OVER")) missed = true;
+      const fewer = Math.min(ours.inView, texts.inView, ground.inView);
+      if (ours.p95 >= TARGET_P95_MS || (fpsTarget && fpsVerdict === "OVER") || fewer < people) missed = true;
       console.log(
-        `play canvas: 128x96 at zoom 0.4, ratio 2, ${people} moving remotes with names, moods and lines, 600 radar blips, 10 s: ` +
+        `play canvas: 128x96 at zoom 0.4, ratio 2, ${people} moving remotes with names, moods and lines (${fewer} of them in view${fewer < people ? ": OVER" : ""}), 600 radar blips, 10 s: ` +
           `delivered ${ours.fps.toFixed(1)} frames/s beside ${blank.toFixed(1)} for the blank canvas (${ours.made} text bitmaps made; gaps p50 ${ms(ours.gapP50)}, p95 ${ms(ours.gapP95)}${fpsTarget ? `; target ${fpsBudget.toFixed(1)}/s: ${fpsVerdict}` : ""}), ` +
           `draw p50 ${ms(ours.p50)}, p95 ${ms(ours.p95)}, max ${ms(ours.max)} (target p95 under ${TARGET_P95_MS} ms: ${drawVerdict}) | ` +
           `speech lines drawn as paths and text each frame: ${texts.fps.toFixed(1)} frames/s, draw p50 ${ms(texts.p50)}, p95 ${ms(texts.p95)} | ` +

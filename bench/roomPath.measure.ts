@@ -4,10 +4,12 @@ import type * as RoomPath from "../src/renderer/src/lib/map/walk/path";
 import type { WalkGrid } from "../src/renderer/src/lib/map/walk/path";
 import { randomGrid, seededRandom as random } from "../src/renderer/src/lib/map/walk/path.fixture";
 
-// Run by roomPath.bench.ts. Three 256 by 192 grids (open field, maze, 30 % random obstacles), the
-// same endpoints for both finders, both routes checked for equal cost before anything is timed.
-// The peer needs a fresh grid per search (it writes its state into the nodes); that clone is
-// timed apart from its search.
+// Run by roomPath.bench.ts. Four 256 by 192 grids (open field, maze, 30 % random obstacles, walled
+// rooms with furniture), the same endpoints for every finder, every route checked for equal cost
+// before anything is timed. The peers are PathFinding.js's A* and its Jump Point Search, timed in
+// the same rounds; each needs a fresh grid per search (it writes its state into the nodes), and
+// that clone is timed apart from its search. Targets: a mean search time at most half the A*'s
+// and no more than the Jump Point Search's, on every grid.
 
 const WIDTH = 256;
 const HEIGHT = 192;
@@ -15,6 +17,7 @@ const PAIRS = 30;
 const WARM_ROUNDS = 3;
 const ROUNDS = 5;
 const FRAME_MS = 16;
+const PEER_SHARE = 0.5;
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error("run with --expose-gc");
@@ -62,6 +65,48 @@ function maze(seed: number): Uint8Array {
   return cells;
 }
 
+/**
+ * Rooms of 14 to 24 cells a side behind one-cell walls, each wall with a door or two of two to
+ * three cells, and desks, tables and shelves standing on about a fifth of each room's floor, a
+ * free aisle left along the walls.
+ */
+function furnishedRooms(seed: number): Uint8Array {
+  const next = random(seed);
+  const cells = new Uint8Array(WIDTH * HEIGHT).fill(1);
+  const span = (from: number, to: number) => from + Math.floor(next() * (to - from + 1));
+  const block = (x0: number, y0: number, w: number, h: number, value: number) => {
+    for (let y = y0; y < y0 + h && y < HEIGHT; y++) for (let x = x0; x < x0 + w && x < WIDTH; x++) cells[y * WIDTH + x] = value;
+  };
+  const cuts = (size: number) => {
+    const at = [0];
+    while (at[at.length - 1]! < size - 30) at.push(at[at.length - 1]! + span(15, 25));
+    at.push(size - 1);
+    return at;
+  };
+  const xs = cuts(WIDTH);
+  const ys = cuts(HEIGHT);
+  for (const x of xs) block(x, 0, 1, HEIGHT, 0);
+  for (const y of ys) block(0, y, WIDTH, 1, 0);
+  for (let r = 0; r + 1 < ys.length; r++) {
+    for (let c = 0; c + 1 < xs.length; c++) {
+      const [x0, x1, y0, y1] = [xs[c]!, xs[c + 1]!, ys[r]!, ys[r + 1]!];
+      // Doors in the right and lower walls, inside the map's border.
+      if (c + 2 < xs.length) for (let d = 0, doors = span(1, 2); d < doors; d++) block(x1, span(y0 + 2, y1 - 4), 1, span(2, 3), 1);
+      if (r + 2 < ys.length) for (let d = 0, doors = span(1, 2); d < doors; d++) block(span(x0 + 2, x1 - 4), y1, span(2, 3), 1, 1);
+      const floor = (x1 - x0 - 1) * (y1 - y0 - 1);
+      for (let covered = 0; covered < floor / 5; ) {
+        const w = span(1, 4);
+        const h = span(1, 3);
+        const x = span(x0 + 3, x1 - 3 - w);
+        const y = span(y0 + 3, y1 - 3 - h);
+        block(x, y, w, h, 0);
+        covered += w * h;
+      }
+    }
+  }
+  return cells;
+}
+
 interface Case {
   name: string;
   grid: WalkGrid;
@@ -97,6 +142,17 @@ const costOf = (points: readonly (readonly [number, number])[]) => {
   return cost;
 };
 
+const octileCostOf = (points: readonly (readonly number[])[]) => {
+  let cost = 0;
+  for (let i = 1; i < points.length; i++) {
+    const dx = Math.abs(points[i]![0]! - points[i - 1]![0]!);
+    const dy = Math.abs(points[i]![1]! - points[i - 1]![1]!);
+    cost += Math.max(dx, dy) + (Math.SQRT2 - 1) * Math.min(dx, dy);
+  }
+  return cost;
+};
+
+const mean = (samples: number[]) => samples.reduce((sum, v) => sum + v, 0) / samples.length;
 const quantile = (samples: number[], q: number) => {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
@@ -120,20 +176,31 @@ function bytesPer(count: number, call: (i: number) => unknown): number {
   return (after - before) / count;
 }
 
+/** The cells the search closed, read off the grid's scratch it leaves behind. */
+function expandedBy(path: typeof RoomPath, grid: WalkGrid, a: number, b: number): number {
+  path.findRoomCellPath(grid, a, b);
+  const scratch = grid.derived!.scratch!;
+  let count = 0;
+  for (let i = 0; i < grid.cells.length; i++) if (scratch.seen[i] === scratch.generation && scratch.closed[i] === 1) count++;
+  return count;
+}
+
 async function measure(): Promise<void> {
   const [path] = await loadPageModules<[typeof RoomPath]>("src/renderer/src/lib/map/walk/path.ts");
   const finder = new PF.AStarFinder({ diagonalMovement: PF.DiagonalMovement.OnlyWhenNoObstacles, heuristic: PF.Heuristic.octile });
+  const jumper = new PF.JumpPointFinder({ diagonalMovement: PF.DiagonalMovement.OnlyWhenNoObstacles, heuristic: PF.Heuristic.octile });
 
   const cases: Case[] = [
     ["open field", openField()],
     ["maze", maze(11)],
     ["30 % obstacles", randomGrid(WIDTH, HEIGHT, 0.3, 5).cells],
+    ["rooms with furniture", furnishedRooms(23)],
   ].map(([name, cells], i) => {
     const grid: WalkGrid = { width: WIDTH, height: HEIGHT, cells: cells as Uint8Array };
     return { name: name as string, grid, ...pairsOn(path, grid, 100 + i) };
   });
 
-  console.log(`room routes: ${WIDTH} by ${HEIGHT} cells, ${PAIRS} endpoint pairs per grid, ${ROUNDS} rounds; ours findRoomCellPath, peer PathFinding.js AStarFinder (octile, diagonals only without obstacles)`);
+  console.log(`room routes: ${WIDTH} by ${HEIGHT} cells, ${PAIRS} endpoint pairs per grid, ${ROUNDS} rounds; ours findRoomCellPath, peers PathFinding.js AStarFinder and JumpPointFinder (octile, diagonals only without obstacles); targets: mean at most ${PEER_SHARE}x the A*'s and at most the Jump Point Search's`);
   for (const c of cases) {
     const peerGrid = peerGridOf(c.grid);
     const xy = (cell: number) => [cell % WIDTH, Math.floor(cell / WIDTH)] as const;
@@ -143,8 +210,10 @@ async function measure(): Promise<void> {
       const peer = finder.findPath(...xy(a), ...xy(b), peerGrid.clone()) as [number, number][];
       const oursCost = ours ? costOf(ours.map(xy)) : NaN;
       const peerCost = costOf(peer);
-      if (!ours || peer.length === 0 || Math.abs(oursCost - peerCost) > 1e-9) {
-        throw new Error(`${c.name}: routes from ${xy(a)} to ${xy(b)} differ in cost: ours ${oursCost}, peer ${peerCost}`);
+      const jumps = jumper.findPath(...xy(a), ...xy(b), peerGrid.clone());
+      const jumpCost = octileCostOf(jumps);
+      if (!ours || peer.length === 0 || jumps.length === 0 || Math.abs(oursCost - peerCost) > 1e-9 || Math.abs(oursCost - jumpCost) > 1e-9) {
+        throw new Error(`${c.name}: routes from ${xy(a)} to ${xy(b)} differ in cost: ours ${oursCost}, A* ${peerCost}, Jump Point Search ${jumpCost}`);
       }
       // The click's shortcut past points that can't be in sight must smooth exactly as the plain pull.
       const centre = (cell: number) => ({ x: (cell % WIDTH) + 0.5, y: Math.floor(cell / WIDTH) + 0.5 });
@@ -154,6 +223,7 @@ async function measure(): Promise<void> {
     }
     const ours: number[] = [];
     const peer: number[] = [];
+    const jump: number[] = [];
     const clone: number[] = [];
     const click: number[] = [];
     for (let round = 0; round < WARM_ROUNDS + ROUNDS; round++) {
@@ -174,9 +244,14 @@ async function measure(): Promise<void> {
         t1 = performance.now();
         finder.findPath(ax, ay, bx, by, fresh);
         const t2 = performance.now();
+        const jumpGrid = peerGrid.clone();
+        const t3 = performance.now();
+        jumper.findPath(ax, ay, bx, by, jumpGrid);
+        const t4 = performance.now();
         if (counted) {
           clone.push(t1 - t0);
           peer.push(t2 - t1);
+          jump.push(t4 - t3);
         }
       }
     }
@@ -190,6 +265,21 @@ async function measure(): Promise<void> {
     const peer50 = quantile(peer, 0.5);
     const peer95 = quantile(peer, 0.95);
     const worst = Math.max(...ours);
+    const [oursMean, peerMean, jumpMean] = [mean(ours), mean(peer), mean(jump)];
+    const toPeer = oursMean / peerMean;
+    const toJump = oursMean / jumpMean;
+    const jumpExpanded = c.pairs.reduce((sum, [a, b]) => {
+      const expandedGrid = peerGrid.clone();
+      jumper.findPath(...xy(a), ...xy(b), expandedGrid);
+      return sum + expandedGrid.nodes.flat().filter((n) => n.closed).length;
+    }, 0);
+    const oursExpanded = c.pairs.reduce((sum, [a, b]) => sum + expandedBy(path, c.grid, a, b), 0);
+    console.log(
+      `room routes, ${c.name}: mean ours ${ms(oursMean)}, A* ${ms(peerMean)}, Jump Point Search ${ms(jumpMean)}; ` +
+        `ours/A* ${toPeer.toFixed(2)} (target at most ${PEER_SHARE}: ${toPeer <= PEER_SHARE ? "meets" : "OVER"}), ` +
+        `ours/Jump Point Search ${toJump.toFixed(2)} (target at most 1: ${toJump <= 1 ? "meets" : "OVER"}); ` +
+        `cells expanded per search ours ${Math.round(oursExpanded / c.pairs.length)}, Jump Point Search ${Math.round(jumpExpanded / c.pairs.length)} of ${c.grid.cells.reduce((n, v) => n + v, 0)} walkable`,
+    );
     console.log(
       `room routes, ${c.name}: ours p50 ${ms(p50)} p95 ${ms(p95)} (max ${ms(worst)}, ${worst <= FRAME_MS ? "within" : "OVER"} ${FRAME_MS} ms); ` +
         `peer p50 ${ms(peer50)} p95 ${ms(peer95)}, its grid clone p50 ${ms(quantile(clone, 0.5))} apart; ` +

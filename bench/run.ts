@@ -2,7 +2,8 @@ import { readdirSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 // Runs every bench/*.bench.ts in turn (or those whose names contain an argument); the start-up
-// figures come first. Every bench runs whatever the others did; the run fails when any of them
+// figures come first, and each bench's wall time follows its figures. The full blueprint sweep,
+// hours of compiling, is `npm run bench:sweep` (bench/blueprintSweep.sweep.ts), outside this run. Every bench runs whatever the others did; the run fails when any of them
 // printed a figure "OVER" its budget, set a failing exit code, or threw.
 const dir = fileURLToPath(new URL(".", import.meta.url));
 const only = process.argv.slice(2);
@@ -38,6 +39,7 @@ for (const file of files) {
   current = file;
   const before = process.exitCode;
   process.exitCode = undefined;
+  const started = performance.now();
   try {
     const mod = (await import(pathToFileURL(`${dir}/${file}`).href)) as { run(): Promise<void> };
     await mod.run();
@@ -45,6 +47,7 @@ for (const file of files) {
     console.error(`${file} failed:`, error);
     missed.add(file);
   }
+  console.log(`bench: ${file} took ${((performance.now() - started) / 1000).toFixed(1)} s`);
   if (process.exitCode !== undefined && process.exitCode !== 0) missed.add(file);
   process.exitCode = before;
 }

@@ -1,21 +1,14 @@
-import { chromium } from "@playwright/test";
 import { gzipSync } from "node:zlib";
-import { fileURLToPath } from "node:url";
-import { createServer } from "../dev/service/server";
-import { chromiumPath } from "../test/e2e/browser";
+import { BUDGETS } from "../build/chunkBudgets";
+import { withPageService } from "./pageService";
 
-const STATIC_DIR = fileURLToPath(new URL("../out/renderer", import.meta.url));
-const BUDGET_KIB = 250;
+// The same budget the size check holds the build's chunk graph to.
+const BUDGET_KIB = BUDGETS.signIn / 1024;
 const RUNS = 5;
 
 /** Compressed size of the scripts loaded before sign-in, and time to the sign-in screen. */
 export async function run(): Promise<void> {
-  const service = await createServer({ port: 0, seed: "empty", staticDir: STATIC_DIR, log: false });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
-  });
-  try {
+  await withPageService("empty", async (service, browser) => {
     let scriptBytes = 0;
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -48,8 +41,5 @@ export async function run(): Promise<void> {
     console.log(
       `startup: navigation to sign-in screen median ${times[Math.floor(times.length / 2)]!.toFixed(0)} ms (min ${times[0]!.toFixed(0)} ms, ${RUNS} runs)`,
     );
-  } finally {
-    await browser.close();
-    await service.close();
-  }
+  });
 }

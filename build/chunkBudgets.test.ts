@@ -39,7 +39,7 @@ describe("checkBudgets", () => {
   it("passes a build within every budget, and reports each group's size", () => {
     const report = checkBudgets(build({ "entry.js": 200 * KIB, "window.js": 100 * KIB, "shared.js": 50 * KIB }));
     expect(report.misses).toEqual([]);
-    expect(report.lines[0]).toBe("scripts before sign-in: 200.0 KiB gzip over 1 chunks (budget 250.0 KiB)");
+    expect(report.lines[0]).toBe("scripts before sign-in: 200.0 KiB gzip over 1 chunks (budget 235.0 KiB)");
     expect(report.lines[1]).toMatch(/^signed-in window with a chat channel open: 350\.0 KiB gzip over 3 chunks/);
   });
 

@@ -13,7 +13,7 @@ const KIB = 1024;
 
 export const BUDGETS = {
   /** Every script the sign-in screen loads. */
-  signIn: 250 * KIB,
+  signIn: 235 * KIB,
   /** The signed-in window with a chat channel open, before any other feature opens (sign-in's scripts included). */
   chatWindow: 560 * KIB,
   /** Any chunk fetched later, when a feature first opens. */

@@ -7,7 +7,9 @@ import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/li
 import { SHEETS } from "../src/renderer/src/lib/map/render/sheetFiles";
 import { readManifests } from "../scripts/pack-singles/index";
 import { decodeOwnPng, readPngSize, readPngText } from "./png";
-import { boxCaption, CELL, fittedCaption, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet, shortName } from "./tileSheetArt";
+import { codeCells } from "../src/renderer/src/lib/map/grid/pieceCodes";
+import { boxCodeLayout, boxCodes, CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet, type SheetBox } from "./tileSheetArt";
+import { colourOfName } from "./surfaceColours";
 
 // Each sheet's painted cells worked out once: the checks below ask cell by cell.
 const paintedBySheet = new Map<string, Set<string>>();
@@ -98,6 +100,54 @@ describe("telling placeholders apart by sight", () => {
     }
   });
 
+  it.each([
+    ["Charcoal carpet", 220, "dark"],
+    ["Polished grey tile", 215, "light"],
+    ["Khaki wall", 52, "mid"],
+    ["Red quarry tile", 3, "mid"],
+    ["Walnut planks", 24, "dark"],
+    ["Sky blue wall", 200, "light"],
+  ])("colours %j by what its name says", (name, hue, tone) => {
+    const [h, , l] = colourOfName(name)!;
+    expect(h).toBe(hue);
+    expect(tone === "dark" ? l < 0.35 : tone === "light" ? l > 0.6 : l >= 0.35 && l <= 0.6).toBe(true);
+    expect(colourOfName("Interior floors 12")).toBeNull();
+  });
+
+  it("paints a floor or wall in the colour its name says, and each unclaimed cell apart from its neighbours", () => {
+    const sheets = new Map(SHEETS.map((entry) => [entry.name, { entry, rgba: renderPlaceholderSheet(entry) }]));
+    const fillAt = (tile: string) => {
+      const [, sheet, col, row] = /^atlas:([a-z-]+):(\d+),(\d+)$/.exec(tile)!;
+      const { entry, rgba } = sheets.get(sheet!)!;
+      // A pixel inside the cell that no pattern marks in any material: column 2 of row 3.
+      const i = ((Number(row) * CELL + 3) * entry.cols * CELL + Number(col) * CELL + 2) * 4;
+      return [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!] as const;
+    };
+    const style = (id: string) => ROOM_SURFACE_STYLES.find((s) => s.id === id)!.tile;
+    const brightness = ([r, g, b]: readonly number[]) => r! + g! + b!;
+    const spread = ([r, g, b]: readonly number[]) => Math.max(r!, g!, b!) - Math.min(r!, g!, b!);
+    // Charcoal is darker than polished grey, both nearly without colour; khaki is warm, burgundy red.
+    expect(brightness(fillAt(style("charcoal-carpet")))).toBeLessThan(brightness(fillAt(style("grey-tile"))) / 2);
+    expect([spread(fillAt(style("charcoal-carpet"))), spread(fillAt(style("grey-tile")))].every((s) => s < 30)).toBe(true);
+    const [kr, kg, kb] = fillAt(style("khaki-wall"));
+    expect(kr > kb && kg > kb).toBe(true);
+    const [br, bg, bb] = fillAt(style("burgundy-carpet"));
+    expect(br > bg && br > bb).toBe(true);
+    // Interior floors that no material claims: each differs from the cell to its right and the one below.
+    const floors = ATLAS_CATEGORIES.find((c) => c.id === "interior-floors")!;
+    const free = new Set(floors.cells.filter(([col, row]) => !surfaceStyleForTile(`atlas:interiors-builder:${col},${row}`)).map(([col, row]) => `${col},${row}`));
+    let compared = 0;
+    for (const key of free) {
+      const [col, row] = key.split(",").map(Number) as [number, number];
+      for (const next of [`${col + 1},${row}`, `${col},${row + 1}`]) {
+        if (!free.has(next)) continue;
+        compared++;
+        expect(fillAt(`atlas:interiors-builder:${next}`), `${key} and ${next}`).not.toEqual(fillAt(`atlas:interiors-builder:${key}`));
+      }
+    }
+    expect(compared).toBeGreaterThan(500);
+  });
+
   it("gives every painted cell of each base category a picture of its own", () => {
     const sheets = new Map<string, Uint8Array>();
     for (const category of ATLAS_CATEGORIES) {
@@ -113,24 +163,53 @@ describe("telling placeholders apart by sight", () => {
     }
   });
 
-  it.each([
-    ["art-20", "art #20", "20"],
-    ["art-1", "art #1", "CP"],
-    ["ice-cream-102", "ice cream #102", "102"],
-    ["garden-grass-wall-1-flowered-16", "Grass Wall 1 Flowered 16", "GWF16"],
-  ])("captions %s (%j) %j", (id, label, caption) => {
-    expect(boxCaption({ col: 0, row: 0, w: 1, h: 1, id, label })).toBe(caption);
-  });
+  const codesOf = (sheet: string) => {
+    const boxes = PACKED_BOXES.get(sheet)!;
+    const codes = boxCodes(boxes).map((parts) => parts.join(""));
+    return new Map(boxes.map((box, i) => [box.id!, codes[i]!]));
+  };
 
   it.each([
-    ["20", 1, 2, "20", 3],
-    ["102", 1, 1, "102", 2],
-    ["GWF16", 1, 2, "GWF16", 1],
-    ["ABCDEFGH", 1, 1, "BCDEFGH", 1],
-    ["9", 3, 1, "9", 3],
-    ["1234", 1, 1, "1234", 1],
-  ])("fits %j into a %i x %i box as %j at scale %i", (text, w, h, fitted, scale) => {
-    expect(fittedCaption(text, w, h)).toEqual({ text: fitted, scale });
+    ["int-art-singles", "art-20", "20"],
+    ["int-art-singles", "art-1", "CP"],
+    ["int-ice-cream-singles", "ice-cream-102", "102"],
+    ["ext-garden-singles", "garden-grass-wall-1-flowered-16", "GW1F16"],
+    ["ext-terrain-singles", "terrain-deep-water-1-10", "DW1-10"],
+    // The subway's labels all begin "Subway and Train Station 32x32", which no code repeats.
+    ["ext-subway-singles", "subway-subway-and-train-station-32x32-angry-face-graffiti", "AFG"],
+    ["ext-subway-singles", "subway-subway-and-train-station-32x32-arrow-graffiti-10", "AG10"],
+    // Three neighbours that once all read "GFB1".
+    ["ext-modular-building-singles", "modular-building-ground-floor-bait-shop-1", "GFBS1"],
+    ["ext-modular-building-singles", "modular-building-ground-floor-bakery-1", "GFBA1"],
+    ["ext-modular-building-singles", "modular-building-ground-floor-butchery-1", "GFBU1"],
+  ])("codes %s's %s as %j", (sheet, id, code) => {
+    expect(codesOf(sheet).get(id)).toBe(code);
+  });
+
+  it("gives every box of every packed sheet a code no other box of its sheet has", () => {
+    for (const sheet of PACKED_BOXES.keys()) {
+      const codes = [...codesOf(sheet).values()];
+      expect(codes.filter((code, i) => codes.indexOf(code) !== i), sheet).toEqual([]);
+    }
+  });
+
+  it("draws a named piece's code on the cells its footprint stands on, and any other across its box", () => {
+    const office = PACKED_BOXES.get("office-singles")!;
+    const codes = boxCodes(office);
+    const cellsOf = (id: string) => {
+      const i = office.findIndex((box) => box.id === id);
+      return [...codeCells(boxCodeLayout(office[i]!, codes[i]!))].sort();
+    };
+    const chair = office.find((box) => box.id === "office-101")!;
+    // The office chair stands on the left column of its box's two lower rows.
+    expect(cellsOf("office-101")).toEqual([`${chair.col},${chair.row + 1}`, `${chair.col},${chair.row + 2}`].sort());
+    const unnamed = office.find((box) => box.id === "office-2")!;
+    expect(cellsOf("office-2")).toEqual([`${unnamed.col},${unnamed.row + 1}`, `${unnamed.col + 1},${unnamed.row + 1}`].sort());
+  });
+
+  it("wraps a code too long for one line of its box rather than cutting it", () => {
+    const box: SheetBox = { col: 0, row: 0, w: 1, h: 1, id: "x-1", label: "Barbed Wire 1 Bottom Corner Left Small 1" };
+    expect(boxCodeLayout(box, boxCodes([box])[0]!)).toMatchObject({ lines: ["BW1BCLS", "1"], scale: 1 });
   });
 
   it("draws two neighbouring numbered boxes' numbers differently, whatever their hues", () => {
@@ -149,15 +228,6 @@ describe("telling placeholders apart by sight", () => {
     expect(boxes.map((b) => [b.col, b.row])).toEqual([[4, 0], [6, 0]]);
     expect(ink(boxes[0]!)).not.toBe(ink(boxes[1]!));
     expect(ink(boxes[0]!)).toContain("#");
-  });
-
-  it.each([
-    ["Garden Shed 1", "GS1"],
-    ["Bench", "BEN"],
-    ["tall pine tree (snowy)", "TPT"],
-    ["", ""],
-  ])("names %j as %j", (label, short) => {
-    expect(shortName(label)).toBe(short);
   });
 
   it("paints each box in its piece's own hue, the same wherever it sits, with its short name in a third colour", () => {

@@ -1,9 +1,10 @@
 // Placeholder art for the tile sheets, at each sheet's exact size: floor and wall tiles in the base
-// categories' cells, each material with a pattern and tint of its own, flat ground tiles, and
-// elsewhere a fixed pattern of pieces, cells painted by a single faint corner pixel, and blank
-// cells, so a reader of the pictures can check every cell. A packed catalog's sheet shows its
-// boxes instead, each in a hue of its own with its caption fitted to it, and is clear elsewhere.
-// Every base cell carries a number of its own unless it is its material's painted tile.
+// categories' cells (each material in a pattern of its own and the colour its name says, a cell no
+// material claims in a tint its neighbours do not share), elsewhere a fixed pattern of pieces,
+// cells painted by a single faint corner pixel, and blank cells, so a reader of the pictures can
+// check every cell. A packed catalog's sheet shows its boxes instead, each in a hue of its own
+// with its code fitted to the cells it stands on, and is clear elsewhere. Every base cell carries
+// a number of its own unless it is its material's painted tile.
 import { ATLAS_CATEGORIES, atlasCellKey } from "../src/renderer/src/lib/map/grid/categories";
 import { baseCellNames } from "../src/renderer/src/lib/map/grid/cellNames";
 import { ROOM_SURFACE_STYLES, surfaceStyleForTile } from "../src/renderer/src/lib/map/grid/floors";
@@ -11,6 +12,8 @@ import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/map/render/shee
 import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/map/grid/pieces";
 import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
 import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/map/grid/vocabulary";
+import { colourOfName, surfaceTint } from "./surfaceColours";
+import { catalogCodes, codeArea, layOutCode, ownWords, sharedWords, type CodeLayout } from "../src/renderer/src/lib/map/grid/pieceCodes";
 
 export const CELL = 32;
 /** The text chunk that marks a file as generated; the generator overwrites only such files. */
@@ -92,12 +95,6 @@ export function paintedPlaceholderCells(entry: SheetEntry): Set<string> {
 
 type Rgb = readonly [number, number, number];
 
-const FLAT: Record<"floor" | "wall" | "ground", { fill: Rgb; edge: Rgb }> = {
-  floor: { fill: [201, 172, 128], edge: [176, 146, 104] },
-  wall: { fill: [96, 102, 128], edge: [70, 75, 98] },
-  ground: { fill: [104, 156, 86], edge: [86, 134, 70] },
-};
-
 function hueToRgb(hue: number): Rgb {
   // Saturation 0.45, lightness 0.6.
   const c = (1 - Math.abs(2 * 0.6 - 1)) * 0.45;
@@ -143,20 +140,20 @@ const PATTERNS: readonly ((x: number, y: number) => boolean)[] = [
   (x, y) => (x + y) % 8 === 0 || (x - y + CELL) % 8 === 0,
 ];
 
-// A material's place among those of its surface picks its pattern and its tint, so no two
-// floors (or walls) look alike.
-const MATERIAL_LOOK = new Map<string, { pattern: number; tint: number }>();
+// A material's place among those of its surface picks its pattern, its name its colour (or,
+// naming none, a tint of its surface's own), so no two floors (or walls) look alike.
+const MATERIAL_LOOK = new Map<string, { pattern: number; fill: Rgb }>();
 for (const surface of ["floor", "wall"] as const) {
+  const seen = new Map<string, number>();
   ROOM_SURFACE_STYLES.filter((style) => style.surface === surface).forEach((style, i) => {
-    MATERIAL_LOOK.set(style.id, { pattern: i % PATTERNS.length, tint: Math.floor(i / PATTERNS.length) });
+    const [hue, saturation, lightness] = colourOfName(style.name) ?? surfaceTint(surface, i);
+    // Materials of one colour ("Strip parquet", "Diagonal parquet") each take a shade of it.
+    const key = `${hue},${saturation},${lightness}`;
+    const earlier = seen.get(key) ?? 0;
+    seen.set(key, earlier + 1);
+    const shade = earlier === 0 ? 0 : (earlier % 2 === 1 ? 1 : -1) * 0.045 * Math.ceil(earlier / 2);
+    MATERIAL_LOOK.set(style.id, { pattern: i % PATTERNS.length, fill: hsl(hue + earlier * 4, saturation, Math.max(0.1, Math.min(0.92, lightness + shade))) });
   });
-}
-
-/** Warm floors, cool walls, green ground, each tint a step along its own hues. */
-function materialFill(art: "floor" | "wall" | "ground", tint: number): Rgb {
-  if (art === "floor") return hsl(18 + tint * 11, 0.38, 0.64);
-  if (art === "wall") return hsl(205 + tint * 37, 0.16, 0.46);
-  return hsl(70 + tint * 13, 0.34, 0.5);
 }
 
 // The number each base cell carries in its corner, so no two cells of the per-cell palette look
@@ -170,13 +167,14 @@ function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "gr
   const look = material === undefined ? undefined : MATERIAL_LOOK.get(material);
   let ink: Rgb;
   if (look) {
-    const fill = materialFill(art, look.tint);
-    const mark = darker(fill, 0.78);
+    const mark = darker(look.fill, 0.78);
     const marked = PATTERNS[look.pattern]!;
-    for (let y = 0; y < CELL; y++) for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, marked(x, y) ? mark : fill, 255);
-    ink = darker(fill, 0.45);
+    for (let y = 0; y < CELL; y++) for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, marked(x, y) ? mark : look.fill, 255);
+    ink = darker(look.fill, 0.45);
   } else {
-    const { fill, edge } = FLAT[art];
+    // A cell no material claims: a tint of its surface that its neighbours do not share.
+    const fill = hsl(...surfaceTint(art, x0 / CELL + (2 * y0) / CELL));
+    const edge = darker(fill, 0.85);
     for (let y = 0; y < CELL; y++) {
       for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, x === 0 || y === 0 || x === CELL - 1 || y === CELL - 1 ? edge : fill, 255);
     }
@@ -198,48 +196,23 @@ const GLYPHS: Readonly<Record<string, readonly number[]>> = {
   U: [5, 5, 5, 5, 7], V: [5, 5, 5, 5, 2], W: [5, 5, 7, 7, 5], X: [5, 5, 2, 5, 5], Y: [5, 5, 2, 2, 2],
   Z: [7, 1, 2, 4, 7], "0": [7, 5, 5, 5, 7], "1": [2, 6, 2, 2, 7], "2": [6, 1, 2, 4, 7], "3": [6, 1, 2, 1, 6],
   "4": [5, 5, 7, 1, 1], "5": [7, 4, 6, 1, 6], "6": [3, 4, 7, 5, 7], "7": [7, 1, 2, 2, 2], "8": [7, 5, 7, 5, 7],
-  "9": [7, 5, 7, 1, 6],
+  "9": [7, 5, 7, 1, 6], "-": [0, 0, 7, 0, 0],
 };
 
 /**
- * A name's short form: a lone word's first three letters, else the initials of its first three
- * words followed by its last number, whole ("Garden Shed 12" gives "GS12").
+ * The code each box shows, as its parts: the initials of the vocabulary's name where it names the
+ * piece, else of the words of the label that the sheet's other labels do not share, with numbers
+ * whole and more letters wherever two boxes of the sheet would read alike.
  */
-export function shortName(label: string): string {
-  const words = label.toUpperCase().split(/[^A-Z0-9]+/).filter((word) => word !== "");
-  const letters = words.filter((word) => /[A-Z]/.test(word));
-  const number = words.filter((word) => /^\d+$/.test(word)).at(-1) ?? "";
-  if (letters.length === 1 && number === "") return letters[0]!.slice(0, 3);
-  return letters.slice(0, 3).map((word) => word[0]).join("") + number;
+export function boxCodes(boxes: readonly SheetBox[]): string[][] {
+  const shared = sharedWords(boxes.map((box) => box.label ?? ""));
+  return catalogCodes(boxes.map((box) => (box.id === undefined ? undefined : VOCABULARY_BY_PIECE_ID.get(box.id)?.name) ?? ownWords(box.label ?? "", shared)));
 }
 
-const NUMBERED_LABEL = /^[a-z]+(?: [a-z]+)* #(\d+)$/;
-
-/**
- * What a box shows: the name's initials where the vocabulary names the piece, else a numbered
- * piece's whole number (every box of its sheet shares the theme), else the label's short form.
- */
-export function boxCaption(box: SheetBox): string {
+/** Where a box's code goes: into the cells its vocabulary footprint stands on, so a stamp of just those shows all of it. */
+export function boxCodeLayout(box: SheetBox, parts: readonly string[]): CodeLayout {
   const named = box.id === undefined ? undefined : VOCABULARY_BY_PIECE_ID.get(box.id);
-  if (named) return shortName(named.name);
-  const numbered = box.label === undefined ? null : NUMBERED_LABEL.exec(box.label);
-  if (numbered) return numbered[1]!;
-  return box.label === undefined ? "" : shortName(box.label);
-}
-
-const textWidth = (text: string, scale: number): number => (text.length * 4 - 1) * scale;
-
-// Larger letters would only cost bytes: at three pixels a dot a caption reads at every zoom.
-const MAX_SCALE = 3;
-
-/** The caption at the largest whole scale, up to three, that fits inside the box's outline; a caption too wide even at 1 keeps its end. */
-export function fittedCaption(text: string, w: number, h: number): { text: string; scale: number } {
-  const room = { x: w * CELL - 4, y: h * CELL - 4 };
-  let fitted = text;
-  while (fitted.length > 1 && textWidth(fitted, 1) > room.x) fitted = fitted.slice(1);
-  let scale = 1;
-  while (scale < MAX_SCALE && textWidth(fitted, scale + 1) <= room.x && 5 * (scale + 1) <= room.y) scale++;
-  return { text: fitted, scale };
+  return layOutCode(parts, codeArea(box, named?.footprint));
 }
 
 function paintText(put: Put, left: number, top: number, text: string, scale: number, colour: Rgb): void {
@@ -255,27 +228,29 @@ function paintText(put: Put, left: number, top: number, text: string, scale: num
   });
 }
 
-/** The caption centred in the box, as large as the box allows. */
-function paintCaption(put: Put, box: SheetBox, caption: string, colour: Rgb): void {
-  const { text, scale } = fittedCaption(caption, box.w, box.h);
-  const left = box.col * CELL + Math.floor((box.w * CELL - textWidth(text, scale)) / 2);
-  const top = box.row * CELL + Math.floor((box.h * CELL - 5 * scale) / 2);
-  paintText(put, left, top, text, scale, colour);
+const textWidth = (text: string, scale: number): number => (text.length * 4 - 1) * scale;
+
+function paintCode(put: Put, layout: CodeLayout, colour: Rgb): void {
+  layout.lines.forEach((line, i) => {
+    const left = layout.left + Math.floor((layout.width - textWidth(line, layout.scale)) / 2);
+    paintText(put, left, layout.top + i * 6 * layout.scale, line, layout.scale, colour);
+  });
 }
 
 // Each box in one of four hues picked by its id, with a darker outline, so neighbouring boxes
-// stay apart, and its caption in the middle. Few hues keep the pictures small; the captions tell
-// boxes of one hue apart.
+// stay apart, and its code on the cells it stands on. Few hues keep the pictures small; the codes
+// tell boxes of one hue apart.
 const HUES = 4;
 
 function paintPackedSheet(entry: SheetEntry, boxes: readonly SheetBox[], put: Put): void {
   const sheetIndex = SHEET_INDEX.get(entry.name) ?? 0;
+  const codes = boxCodes(boxes);
   boxes.forEach((box, i) => {
     const fill = hueToRgb(box.id === undefined ? (sheetIndex * 37 + i * 47) % 360 : (hashOf(box.id) % HUES) * (360 / HUES));
     const edge = darker(fill);
     const [x0, y0, x1, y1] = [box.col * CELL, box.row * CELL, (box.col + box.w) * CELL - 1, (box.row + box.h) * CELL - 1];
     for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) put(x, y, x === x0 || y === y0 || x === x1 || y === y1 ? edge : fill, 255);
-    if (box.label !== undefined) paintCaption(put, box, boxCaption(box), edge);
+    if (box.label !== undefined) paintCode(put, boxCodeLayout(box, codes[i]!), edge);
   });
   for (let row = 0; row < entry.rows; row++) {
     for (let col = 0; col < entry.cols; col++) {

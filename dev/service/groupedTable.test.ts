@@ -1,13 +1,13 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { canSeeChannel } from "./access";
-import { chatMembers, findChatChannel, isChatMember } from "./chat/chatModel";
-import { hasLeft } from "./channels/records";
+import { chatMembers, findChatChannel, isChatMember } from "./chats";
+import { hasLeft } from "./channelRecords";
 import { addChannel, addMessage, addOrg, addUser, type Store } from "./store";
 import { startTestSpace, type TestSpace } from "./testSpace";
 import { GroupedTable } from "./groupedTable";
 import { inChannelList } from "./messageTable";
-import { reachesLinkedZorve } from "./customers/zorveAccess";
+import { reachesLinkedZorve } from "./zorveAccess";
 import { ensureSpaceRoles } from "./rights";
 
 // The look-ups kept beside the roster, the role assignments and the messages must always say what

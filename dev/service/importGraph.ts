@@ -22,13 +22,17 @@ function serviceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-/** The specifiers of the imports and re-exports of a source that survive compiling. */
-export function runtimeSpecifiers(source: string): string[] {
+/** The specifiers of the imports and re-exports of a source that survive compiling, or with `withTypes` all of them. */
+export function runtimeSpecifiers(source: string, withTypes = false): string[] {
   const file = ts.createSourceFile("module.ts", source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const found: string[] = [];
   for (const statement of file.statements) {
     if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
       const clause = statement.importClause;
+      if (withTypes) {
+        found.push(statement.moduleSpecifier.text);
+        continue;
+      }
       if (clause?.isTypeOnly) continue;
       const bindings = clause?.namedBindings;
       const onlyTypes =
@@ -40,10 +44,10 @@ export function runtimeSpecifiers(source: string): string[] {
         bindings.elements.every((element) => element.isTypeOnly);
       if (!onlyTypes) found.push(statement.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
-      if (statement.isTypeOnly) continue;
+      if (statement.isTypeOnly && !withTypes) continue;
       const clause = statement.exportClause;
       const onlyTypes = clause !== undefined && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
-      if (!onlyTypes) found.push(statement.moduleSpecifier.text);
+      if (!onlyTypes || withTypes) found.push(statement.moduleSpecifier.text);
     }
   }
   // Dynamic imports load lazily, after every module has run, so they close no circle at load time.
@@ -59,11 +63,12 @@ function resolveLocal(specifier: string, fromFile: string): string | null {
 
 const moduleName = (dir: string, file: string) => path.relative(dir, file).replace(/\.ts$/, "").split(path.sep).join("/");
 
-export function buildServiceGraph(dir = SERVICE_DIR): ImportGraph {
+/** With `withTypes`, type-only imports count too, as the lint zones see them. */
+export function buildServiceGraph(dir = SERVICE_DIR, withTypes = false): ImportGraph {
   const graph: ImportGraph = new Map();
   for (const file of serviceFiles(dir)) {
     const targets = new Set<string>();
-    for (const specifier of runtimeSpecifiers(readFileSync(file, "utf8"))) {
+    for (const specifier of runtimeSpecifiers(readFileSync(file, "utf8"), withTypes)) {
       const target = resolveLocal(specifier, file);
       if (target && target.startsWith(dir + path.sep) && !isTestFile(target)) targets.add(moduleName(dir, target));
     }
@@ -140,4 +145,18 @@ export function circleImports(graph: ImportGraph): { from: string; to: string }[
     for (const to of targets) if (componentOf.get(to) === own) found.push({ from, to });
   }
   return found;
+}
+
+/** Imports from one family folder into another, as "from -> to" module names. */
+export function familyImports(graph: ImportGraph): string[] {
+  const found: string[] = [];
+  for (const [from, targets] of graph) {
+    const own = familyOf(from);
+    if (own === null) continue;
+    for (const to of targets) {
+      const other = familyOf(to);
+      if (other !== null && other !== own) found.push(`${from} -> ${to}`);
+    }
+  }
+  return found.sort();
 }

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "./fixtures";
 import { createServer, type RunningService } from "./server";
 import { subscribeSignals, type Signal } from "./signals";
-import { moderationTables, sanctionKey } from "./moderation/tables";
+import { moderationTables } from "./moderation/tables";
+import { sanctionKey } from "./sanctions";
 import { addChannel, addUser, findUserByEmail, memberOf } from "./store";
 
 let service: RunningService;

@@ -27,6 +27,7 @@ import { integrationsRoutes } from "./integrations/routes";
 import { devToolRoutes } from "./devTools/routes";
 import { roadmapRoutes } from "./roadmap/routes";
 import { publicRoadmapRoutes } from "./roadmap/publicPage";
+import { publicForumRoutes } from "./forums/publicPage";
 import { devBuildId, devRoutes } from "./devTools/dev";
 import { featureFlagRoutes } from "./routes/featureFlags";
 import { gifStandInRoutes } from "./routes/gifStandIn";
@@ -41,6 +42,7 @@ import { pinsRoutes } from "./pins/routes";
 import { rolesRoutes } from "./roles/routes";
 import { voiceRoutes } from "./voice/occupancy";
 import { voiceClaimRoutes } from "./voice/claim";
+import { voiceInviteRoutes } from "./voice/invite";
 import type { MediaServerSettings } from "./voice/mediaServer";
 import { webhooksRoutes } from "./webhooks/routes";
 import { webhookEndpointsRoutes } from "./webhooks/endpoints";
@@ -154,6 +156,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   devToolRoutes,
   roadmapRoutes,
   publicRoadmapRoutes,
+  publicForumRoutes,
   feedbackRoutes,
   spacePageRoutes,
   eventsRoutes,
@@ -175,6 +178,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   restrictedRoutes,
   uploadsRoutes,
   chatRoutes,
+  voiceInviteRoutes,
   chatReportsRoutes,
   communityRoutes,
   moderationRoutes,

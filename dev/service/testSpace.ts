@@ -28,14 +28,14 @@ export interface TestSpace {
   }>;
 }
 
-/** `accessTokenTtlSeconds` for tests that outlive the default five minutes of a sign-in. */
-export async function startTestSpace(options: Pick<ServiceOptions, "mediaServer" | "accessTokenTtlSeconds"> = {}): Promise<TestSpace> {
+/** `accessTokenTtlSeconds` for tests that outlive the default five minutes of a sign-in; `log` for tests that read the console. */
+export async function startTestSpace(options: Pick<ServiceOptions, "mediaServer" | "accessTokenTtlSeconds" | "log"> = {}): Promise<TestSpace> {
   let orgId = "";
   let channels = {} as TestSpace["channels"];
   const service = await createServer({
     ...options,
     port: 0,
-    log: false,
+    log: options.log ?? false,
     seed: (store) => {
       const org = addOrg(store, { name: "Space", slug: "space" });
       orgId = org.id;

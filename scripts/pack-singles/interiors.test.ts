@@ -160,6 +160,17 @@ describe("catalogs whose further rows are left open", () => {
     expect(cells.filter((cell) => free.includes(Number(cell.split(",")[1]))).length).toBeGreaterThan(0);
   });
 
+  it("fills every hospital place the text gives to further rows, row 34 to its last column", () => {
+    const cells = cellsOf(catalog("int-hospital-singles").rows);
+    const given = [...Array.from({ length: 14 }, (_, c) => `${c},0`), ...Array.from({ length: 15 }, (_, c) => `${c + 1},34`), ...Array.from({ length: 6 }, (_, c) => `${c},37`)];
+    expect(manifest("int-hospital-singles").facts.filledCells).toEqual(given);
+    expect(given.filter((cell) => !cells.has(cell))).toEqual([]);
+    // Without the one 1x3 box after hospital-8 the 2x2 boxes end at column 14 and leave 15 open.
+    const m = manifest("int-hospital-singles");
+    const further = m.further!.map((c) => (c.size === "1x3" ? { ...c, count: 19, numbers: "700 to 718" } : c));
+    expect(() => packCatalog({ ...m, further, facts: { ...m.facts, whole: 465 } }, SHEET_GEOMETRY, ROOM_VOCABULARY)).toThrow("cell 15,34 holds no box");
+  });
+
   it("leaves the clothing cells empty that stay empty whatever the further rows are", () => {
     const cells = cellsOf(catalog("int-clothing-singles").rows);
     for (const cell of ["15,15", "15,16", "1,17", "15,17", "14,51", "15,51", "13,56", "15,56"]) expect(cells.has(cell), cell).toBe(false);

@@ -67,6 +67,8 @@ export interface ManifestFacts {
   readonly freeRows?: readonly number[];
   /** Cells ("col,row") that no box covers; with `empty` their count, they are all the empty cells. */
   readonly emptyCells?: readonly string[];
+  /** Cells ("col,row") that the text gives to some box, listed or further. */
+  readonly filledCells?: readonly string[];
   readonly extent: number;
   readonly shelves?: number;
   readonly shelfTops?: readonly number[];
@@ -275,6 +277,7 @@ function checkFacts(manifest: Manifest, catalog: Catalog, boxes: readonly Placed
   }
   const cells = new Set(all.flatMap(cellsOf));
   for (const cell of facts.emptyCells ?? []) if (cells.has(cell)) problems.push(`cell ${cell} is covered, not empty`);
+  for (const cell of facts.filledCells ?? []) if (!cells.has(cell)) problems.push(`cell ${cell} holds no box`);
   const free = new Set(facts.freeRows ?? []);
   for (const row of rows) for (let r = row.row; r < row.row + row.h; r++) if (free.has(r)) problems.push(`${row.id} reaches sheet row ${r}, which the catalog's rows keep free`);
 }

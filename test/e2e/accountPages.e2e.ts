@@ -2,7 +2,7 @@ import { Secret, TOTP } from "otpauth";
 import type { Page } from "@playwright/test";
 import { addMember, addOrg, addUser, findUserByEmail, type Store } from "../../dev/service/store";
 import { test, expect, answerPrivacyChoiceWhenAsked, signInAt, uniqueEmail, type Service } from "./fixtures";
-import { reportLog } from "../../dev/service/spaces/tables";
+import { reportLog } from "../../dev/service/blocks/tables";
 
 const mainLayout = (page: Page) => page.getByRole("navigation", { name: "Spaces" });
 const settingsNav = (page: Page) => page.getByRole("navigation", { name: "Settings" });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { bearer, signIn as signInService } from "../../dev/service/fixtures";
-import { chatSpace, expect, test, type Service } from "./chatFlow";
+import { chatConnected, chatSpace, expect, test, type Service } from "./chatFlow";
 
 // The account's look and notifications in the built page: the theme on the root, the text size,
 // the debounced push, the app height on touch screens, and web notifications.
@@ -119,10 +119,14 @@ test.describe("web notifications", () => {
   test("a direct message to a page in the background raises one notification titled by the sender", async ({ flow }) => {
     const { seed, made } = chatSpace();
     const service = await flow.start(seed);
+    let connected: Promise<void> | undefined;
     const bo = await flow.open(service, "bo@example.test", undefined, async (page) => {
       await page.context().grantPermissions(["notifications"], { origin: service.url });
       await countNotifications()(page);
+      connected = chatConnected(page);
     });
+    // A message written before the socket is open is caught up on, not notified.
+    await connected;
     await writeDm(service, "ada@example.test", made.bo.id, "Lunch at noon?");
     await expect.poll(() => raised(bo)).toEqual(["Ada Lovelace | Lunch at noon?"]);
     await bo.waitForTimeout(500);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PEOPLE } from "../../dev/service/seed";
 import { expect, openSettingsByKeys, signInToWindow, test, uniqueEmail } from "./fixtures";
-import { channelTables } from "../../dev/service/channels/tables";
+import { badgeTables } from "../../dev/service/badges/tables";
 
 // Badges made and given from settings and shown on messages, the space's figures, and joining
 // the official space, in the built page against the demo seed.
@@ -31,7 +31,7 @@ test("a badge made in settings is given, shows on the holder's messages at once,
   await expect(members.getByRole("checkbox", { name: /Theo Lang/ })).toHaveAttribute("aria-checked", "true");
 
   // The service refuses to give a badge that its own rules give.
-  const founder = [...channelTables(service.store).badges.values()].find((badge) => badge.name === "Founder")!;
+  const founder = [...badgeTables(service.store).badges.values()].find((badge) => badge.name === "Founder")!;
   founder.builtin = true;
   await members.getByRole("checkbox", { name: /Mara Quinn/ }).click();
   await expect(page.getByText("Couldn't give Founder to Mara Quinn: This badge is given by the server's own rules")).toBeVisible();

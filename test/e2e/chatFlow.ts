@@ -124,6 +124,15 @@ export const test = base.extend<{ flow: ChatFlow }>({
 
 export { expect };
 
+/** Resolves once the page's chat socket has its greeting; set it up before the page signs in. */
+export function chatConnected(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on("websocket", (socket) => {
+      if (new URL(socket.url()).pathname === "/api/chat/socket") socket.once("framereceived", () => resolve());
+    });
+  });
+}
+
 export const messageList = (page: Page) => page.getByTestId("message-list");
 export const channelComposer = (page: Page) => page.getByRole("main").getByRole("textbox", { name: "Send a message…" });
 

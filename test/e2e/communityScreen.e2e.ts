@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { messageJson } from "../../dev/service/chat/chatModel";
+import { messageJson } from "../../dev/service/chats";
 import { addCommunity, WORKSHOP_LANDING, type SeededCommunity } from "../../dev/service/map/tables";
 import { signIn, bearer } from "../../dev/service/fixtures";
 import { insertMessage } from "../../dev/service/chat/kit";

@@ -3,7 +3,7 @@ import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { addLinkRequest, addOAuthClient, addZorve, cliCodeTable, oauthCodeTable } from "../../dev/service/customers/entryTables";
-import { newToken, inviteTable } from "../../dev/service/spaces/tables";
+import { newToken, inviteTable } from "../../dev/service/invites/tables";
 import { addMember, addOrg, addUser, type Store } from "../../dev/service/store";
 import { expect, otpFor, signInAt, test, uniqueEmail } from "./fixtures";
 

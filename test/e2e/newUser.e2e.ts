@@ -313,6 +313,85 @@ test.describe("a new user under npm start", () => {
     await roadmap.close();
   });
 
+  test("the public ideas board takes a member's idea and vote, kept over a reload, and shows a signed-out visitor the board to read", async ({ page, browser, npmStart }) => {
+    await signedIn(page, npmStart, DEMO_PEOPLE.owner.email);
+    await page.getByRole("group", { name: "Space views" }).getByRole("button", { name: "Roadmap", exact: true }).click();
+    await page.getByRole("tab", { name: "Ideas" }).click();
+    await expect(page.getByRole("list", { name: "Ideas" }).getByText("Calendar sync")).toBeVisible();
+    // The board is private until the manager makes it public from here.
+    await page.getByRole("button", { name: "Public board" }).click();
+    await page.getByRole("dialog", { name: "Your ideas board is private" }).getByRole("button", { name: "Make public" }).click();
+    await expect(page.getByText("Your ideas board is public")).toBeVisible();
+    const opened = page.context().waitForEvent("page");
+    await page.getByRole("button", { name: "Public board" }).click();
+    const board = await opened;
+    await expect(board).toHaveURL(`${npmStart.url}/r/demo/ideas`);
+    await expect(board.getByRole("heading", { name: "Zorved Demo ideas" })).toBeVisible();
+
+    const idea = (who: Page, title: string) => who.getByRole("list", { name: "Ideas" }).getByRole("listitem").filter({ hasText: title });
+    await expect(idea(board, "Calendar sync").getByRole("button", { name: "Vote" })).toHaveText("7");
+    const share = board.getByRole("form", { name: "Share an idea" });
+    await share.getByLabel("Title").fill("Export to CSV");
+    await share.getByLabel("Details (optional)").fill("For the <monthly> report.");
+    await share.getByRole("button", { name: "Submit idea" }).click();
+    await expect(board.getByRole("status")).toHaveText("Thanks! Your idea is on the board.");
+    await expect(idea(board, "Export to CSV")).toContainText("For the <monthly> report.");
+    await expect(idea(board, "Export to CSV")).toContainText("by Mara Quinn");
+    await idea(board, "Calendar sync").getByRole("button", { name: "Vote" }).click();
+    await expect(idea(board, "Calendar sync").getByRole("button", { name: "Remove vote" })).toHaveText("8");
+
+    await board.reload();
+    await expect(idea(board, "Export to CSV").getByRole("button", { name: "Vote" })).toHaveText("0");
+    await expect(idea(board, "Calendar sync").getByRole("button", { name: "Remove vote" })).toHaveText("8");
+    await expect(idea(board, "Export to CSV")).toContainText("by Mara Quinn");
+    await board.close();
+    // The idea reaches the app's triage list.
+    await page.reload();
+    await page.getByRole("group", { name: "Space views" }).getByRole("button", { name: "Roadmap", exact: true }).click();
+    await page.getByRole("tab", { name: "Ideas" }).click();
+    await expect(page.getByRole("list", { name: "Ideas" }).getByText("Export to CSV")).toBeVisible();
+
+    // Signed out, the board is there to read; voting and sending ask to sign in first.
+    const other = await browser.newContext();
+    try {
+      const visitor = await other.newPage();
+      await visitor.goto(`${npmStart.url}/r/demo/ideas`);
+      await expect(idea(visitor, "Export to CSV")).toBeVisible();
+      await expect(visitor.getByRole("form", { name: "Share an idea" })).toHaveCount(0);
+      await idea(visitor, "Calendar sync").getByRole("button", { name: "Vote" }).click();
+      await expect(visitor.getByRole("status")).toHaveText("Sign in to Zorved to vote and share ideas. Sign in");
+      await expect(idea(visitor, "Calendar sync").getByRole("button", { name: "Vote" })).toHaveText("8");
+      await visitor.goto(`${npmStart.url}/r/nobody/ideas`);
+      await expect(visitor.getByRole("heading", { name: "Ideas board not found" })).toBeVisible();
+    } finally {
+      await other.close();
+    }
+  });
+
+  test("a forum board put on the web has a Share link that leads to a page to read, each post with its replies", async ({ page, npmStart }) => {
+    const questions = demoChannel(npmStart, "questions");
+    await signedIn(page, npmStart, DEMO_PEOPLE.owner.email);
+    await page.locator(`[data-channel-row="${questions.id}"]`).click();
+    await page.getByRole("button", { name: "Edit forum" }).click();
+    const dialog = page.getByRole("dialog", { name: "Edit forum" });
+    await dialog.getByRole("switch", { name: "Public on the web" }).click();
+    await page.getByRole("alertdialog", { name: "Make questions public?" }).getByRole("button", { name: "Make public" }).click();
+    await expect(page.getByText("questions is now public")).toBeVisible();
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+
+    await page.getByRole("button", { name: "Share public forum" }).click();
+    // Opened as a person does with the shared link; the Open button opens only https addresses.
+    const address = await page.getByRole("textbox", { name: /^Public URL/ }).inputValue();
+    expect(address).toBe(`${npmStart.url}/r/demo/forum`);
+    const forum = await page.context().newPage();
+    await forum.goto(address);
+    await expect(forum.getByRole("heading", { name: "Zorved Demo forum" })).toBeVisible();
+    await forum.getByRole("link", { name: "How do you run standups?" }).click();
+    await expect(forum.getByRole("heading", { name: "How do you run standups?", level: 1 })).toBeVisible();
+    await expect(forum.getByRole("heading", { name: "Comments" })).toBeVisible();
+    await forum.close();
+  });
+
   test("a vote is seen by the other person without a reload", async ({ page, npmStart }) => {
     const questions = demoChannel(npmStart, "questions");
     const openPost = async (who: Page) => {

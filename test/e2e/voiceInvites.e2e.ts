@@ -1,5 +1,5 @@
 import type { Page, Request } from "@playwright/test";
-import { messageJson } from "../../dev/service/chat/chatModel";
+import { messageJson } from "../../dev/service/chats";
 import { insertMessage } from "../../dev/service/chat/kit";
 import { publishSignal } from "../../dev/service/signals";
 import { addChannel, addMember, addMessage, addUser, newStoredMessage, nowIso, ulid, type StoredChannel, type StoredMessage, type StoredUser } from "../../dev/service/store";

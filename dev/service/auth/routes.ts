@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
 import { authRequests as requests } from "../../../shared/src/accounts/authRequests";
 import { applyAutoJoin } from "../membership";
-import { accountBan } from "../platform/tables";
+import { accountBan } from "../sanctions";
 import {
   addUser,
   findUserByEmail,

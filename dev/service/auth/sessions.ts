@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { nowIso, type AuthSessionRecord, type Store, type StoredUser } from "../store";
-import { accountBan } from "../platform/tables";
+import { accountBan } from "../sanctions";
 import { bearerToken, newRefreshToken, type AccessClaims, type TokenIssuer } from "./tokens";
 import type { SignInCheck } from "../context";
 import { owesSecondFactor } from "./factors";

@@ -6,7 +6,7 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { trimName, HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { badgeRequests as requests } from "../../../shared/src/badges/requests";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import type { StoredBadge } from "../channels/tables";
+import type { StoredBadge } from "./tables";
 import { nowIso, type StoredMember } from "../store";
 import {
   BADGE_DESCRIPTION_MAX,
@@ -16,7 +16,7 @@ import {
   type OrgBadgesAnswer,
   type SpaceBadge,
 } from "../../../shared/src/badges/records";
-import { channelTables } from "../channels/tables";
+import { badgeTables } from "./tables";
 import { memberPermissions, requirePermission } from "../rights";
 
 // Member badges of a space and their assignments. Hidden assignments go only to badge managers.
@@ -55,7 +55,7 @@ function readBadgeFields(body: { name?: unknown; emoji?: unknown; color?: unknow
 
 export const badgesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  const tables = channelTables(store);
+  const tables = badgeTables(store);
 
   const holderUserId = (orgMemberId: string) => store.members.get(orgMemberId)?.userId ?? "";
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { reportLog } from "../spaces/tables";
+import { reportLog } from "./tables";
 
 let space: TestSpace;
 

@@ -3,9 +3,9 @@ import type { RouteFamily } from "../context";
 import { sendError, sendRefusal } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { blockRequests as requests, PERSON_REPORT_REASON_MAX } from "../../../shared/src/blocks/requests";
-import type { StoredBlock } from "../spaces/tables";
+import type { StoredBlock } from "./tables";
 import { memberOf, nowIso } from "../store";
-import { blockTable, reportLog } from "../spaces/tables";
+import { blockTable, reportLog } from "./tables";
 
 const REASON_MAX = PERSON_REPORT_REASON_MAX;
 /** One report per reporter, person and destination in this window. */

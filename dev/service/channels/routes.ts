@@ -1,7 +1,6 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import { logModeration } from "../moderation/tables";
+import { logModeration } from "../moderationLog";
 import type { LayoutWarning } from "../../../shared/src/channels/records";
-import { emitWebhookEvent } from "../webhooks/deliveries";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { fieldsOf } from "../../../shared/src/api/bodies";
@@ -15,9 +14,8 @@ import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
 import { closedChannelSection, sendSectionOff } from "../sectionGate";
 import { ensureSections } from "../spaces/tables";
 import { memberOf, nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
-import { channelJson, hasLeft, mayManage } from "./records";
-import { voiceTables } from "../voice/tables";
-import { pinnedChannelTable } from "../pins/tables";
+import { channelJson, hasLeft, mayManage } from "../channelRecords";
+import { announceSpaceEvent, channelCreated, channelRemoved } from "../spaceHooks";
 import { ensureSpaceRoles, requirePermission, type GrantLevel, channelRoleGrants } from "../rights";
 
 // Channels of a space: the list, creating, changing, archiving, deleting and reordering them,
@@ -71,7 +69,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
   // Outgoing webhooks hear only of channels the whole space can see; one made private has gone from view.
   const channelEvent = (channel: StoredChannel, type: string, madePrivate = false) => {
     if (channel.type === "private-org" && !madePrivate) return;
-    emitWebhookEvent(store, channel.orgId, type, { channel: { id: channel.id, slug: channel.slug, kind: channel.kind } });
+    announceSpaceEvent(store, channel.orgId, type, { channel: { id: channel.id, slug: channel.slug, kind: channel.kind } });
   };
   const publish = (to: string[], frame: SignalFrame) => {
     if (to.length > 0) publishSignal(store, { to, frame });
@@ -188,15 +186,15 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         type,
         kind,
         streamChannelId: `org_${org}_${id}`,
-        forumBoardId: kindFacts(kind).content === "board" ? randomUUID() : null,
+        forumBoardId: null,
         createdBy: user.id,
         archivedAt: null,
         sectionId: sectionId ?? null,
         slowModeSeconds: 0,
         customerOrgId: null,
       };
-      if (kindFacts(kind).content === "map") Object.assign(channel, { communityLobbyId: null, mapName: null, position: 0, roomLayout: null });
       store.channels.set(id, channel);
+      channelCreated(store, channel);
       if (channel.type === "private-org") store.channelMembers.set(id, new Set([user.id]));
       for (const userId of viewerIds(store, channel)) {
         publish([userId], { t: "membership", channel_id: channel.streamChannelId, user_id: userId, added: true });
@@ -309,10 +307,9 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       store.channels.delete(channel.id);
       store.channelMembers.delete(channel.id);
       channelRoleGrants(store).delete(channel.id);
-      voiceTables(store).occupancy.delete(channel.id);
       store.messages.delete(channel.streamChannelId);
       for (const left of store.leftChannels.values()) left.delete(channel.id);
-      for (const [userId, pins] of pinnedChannelTable(store)) pinnedChannelTable(store).set(userId, pins.filter((id) => id !== channel.id));
+      channelRemoved(store, channel);
       publish(viewers, { t: "channel.deleted", channel_id: channel.streamChannelId });
       channelEvent(channel, "channel.removed");
       return { ok: true };

@@ -1,7 +1,7 @@
 // Direct and group conversations, message requests and the chat block list.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { mayKnowOf } from "../access";
-import { chatUserJson } from "./chatModel";
+import { chatUserJson } from "../chats";
 import { pathOf, type ServiceContext } from "../context";
 import { sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid } from "../store";
@@ -9,7 +9,8 @@ import { GROUP_MAX, GROUP_NAME_MAX, blocked, conversationJson, findDm, type Chat
 import { chatPaths, groupRequests, personRequests } from "../../../shared/src/chat/requests";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { Static } from "@sinclair/typebox";
-import { chatTables, type StoredConversation } from "./tables";
+import { chatTables } from "./tables";
+import { type StoredConversation } from "../chats";
 import { trimName } from "../../../shared/src/api/patterns";
 
 export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {

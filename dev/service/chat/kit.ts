@@ -4,16 +4,7 @@
 // sentence to show, retry_after_seconds when a wait applies}.
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import {
-  chatSignal,
-  chatUserJson,
-  findChatChannel,
-  findStoredMessage,
-  isChatMember,
-  maySeeChat,
-  messageJson,
-  type ChatChannel,
-} from "./chatModel";
+import { chatSignal, chatUserJson, findChatChannel, findStoredMessage, isChatMember, maySeeChat, messageJson, type ChatChannel } from "../chats";
 import { lookupOf, pathOf, type Caller, type ServiceContext } from "../context";
 import type { RouteSchema } from "../../../shared/src/api/requests";
 import { chatPaths } from "../../../shared/src/chat/requests";
@@ -29,7 +20,8 @@ import {
   type StoredAttachment,
   type StoredMessage,
 } from "../store";
-import { chatTables, type StoredConversation } from "./tables";
+import { chatTables } from "./tables";
+import { type StoredConversation } from "../chats";
 
 export const PAGE_DEFAULT = 50;
 export const PAGE_MAX = 100;

@@ -1,24 +1,13 @@
 // Chat messages: the socket ticket, pages and threads, sending, edits and deletes, reactions,
 // pins, reads, mutes, unreads and channel members.
-import { activeTimeout } from "../moderation/tables";
-import { lockedOutOf } from "../customers/zorveAccess";
+import { activeTimeout } from "../sanctions";
+import { lockedOutOf } from "../zorveAccess";
 import type { FastifyInstance } from "fastify";
-import {
-  announceParent,
-  chatMembers,
-  chatUserJson,
-  findStoredMessage,
-  isChannelStaff,
-  mayInChannel,
-  messageJson,
-  recountReplies,
-  unreadRow,
-  userChatChannels,
-} from "./chatModel";
+import { unreadRow } from "./chatModel";
+import { announceParent, chatMembers, chatUserJson, findStoredMessage, isChannelStaff, mayInChannel, messageJson, recountReplies, userChatChannels } from "../chats";
 import type { ServiceContext } from "../context";
 import { ownOrigin, sendChatRefusal as refuse } from "../http";
 import { reactionAdded } from "./reactionHooks";
-import { CHAT_SOCKET_PATH, issueChatTicket } from "../sockets/chat";
 import { newStoredMessage, nowIso, type StoredMessage } from "../store";
 import { ATTACHMENTS_MAX, byMessageOrder, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./kit";
 import { chatTables } from "./tables";
@@ -27,11 +16,6 @@ import { chatPaths, messageRequests as requests } from "../../../shared/src/chat
 
 export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, toChannel, inChannel, onMessage, announce } = kit;
-
-  app.get(
-    "/api/chat/ticket",
-    ctx.withCaller(async (_request, _reply, { user }) => ({ url: CHAT_SOCKET_PATH, ticket: issueChatTicket(store, user.id) })),
-  );
 
   // -------------------------------------------------------------------------------------------
   // Messages

@@ -1,11 +1,12 @@
 // Polls in messages: making, voting and closing; each change sends the message afresh.
 import type { FastifyInstance } from "fastify";
-import { findStoredMessage, mayInChannel, messageJson, type ChatChannel } from "./chatModel";
+import { findStoredMessage, mayInChannel, messageJson, type ChatChannel } from "../chats";
 import { pathOf, type ServiceContext } from "../context";
 import { sendChatRefusal as refuse } from "../http";
 import { newStoredMessage, nowIso, ulid, type StoredMessage } from "../store";
 import { insertMessage, newPollOptionId, type ChatKit } from "./kit";
-import { chatTables, type StoredPoll } from "./tables";
+import { chatTables } from "./tables";
+import { type StoredPoll } from "../chats";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { RouteSchema } from "../../../shared/src/api/requests";
 import type { Checked } from "../requests";

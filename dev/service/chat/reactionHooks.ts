@@ -1,4 +1,4 @@
-import type { ChatChannel } from "./chatModel";
+import type { ChatChannel } from "../chats";
 import type { Store, StoredMessage } from "../store";
 
 // What else happens when someone adds a reaction; route families register their watchers here so

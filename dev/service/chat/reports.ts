@@ -1,6 +1,6 @@
-import { logModeration } from "../moderation/tables";
+import { logModeration } from "../moderationLog";
 import { randomUUID } from "node:crypto";
-import { findChatChannel, findStoredMessage, isChatMember } from "./chatModel";
+import { findChatChannel, findStoredMessage, isChatMember } from "../chats";
 import { lookupOf, pathOf, type RouteFamily } from "../context";
 import { sendChatRefusal as refuse } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";

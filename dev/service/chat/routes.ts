@@ -5,7 +5,6 @@ import { chatConversationRoutes } from "./conversations";
 import { chatMessageRoutes } from "./messages";
 import { chatPollRoutes } from "./polls";
 import { chatUploadRoutes } from "./uploads";
-import { voiceInviteRoutes } from "../voice/invite";
 
 export const chatRoutes: RouteFamily = (app, ctx) => {
   const kit = chatKit(ctx);
@@ -13,5 +12,4 @@ export const chatRoutes: RouteFamily = (app, ctx) => {
   chatConversationRoutes(app, ctx, kit);
   chatPollRoutes(app, ctx, kit);
   chatUploadRoutes(app, ctx, kit);
-  voiceInviteRoutes(app, ctx, kit);
 };

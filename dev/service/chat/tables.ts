@@ -1,5 +1,5 @@
-import type { ChatPoll } from "../../../shared/src/chat/records";
-import { perStore } from "../store";
+import { perStore, type Store } from "../store";
+import { conversationTable, pollTable, type StoredConversation, type StoredPoll } from "../chats";
 
 // What the chat API keeps beside the messages themselves.
 
@@ -8,26 +8,11 @@ export interface ChatReadMark {
   lastReadAt: string;
 }
 
-/** A direct ("dm-") or group ("dm-g-") conversation. */
-export interface StoredConversation {
-  id: string;
-  kind: "dm" | "group";
-  /** In joining order, the longest-standing member first. */
-  memberIds: string[];
-  /** The group's owner; for a one-to-one conversation, whoever opened it. */
-  ownerId: string;
-  name: string | null;
-  createdAt: string;
-}
-
 export interface StoredDmRequest {
   senderId: string;
   targetId: string;
   createdAt: string;
 }
-
-/** A poll as sent, with the version every change raises. */
-export type StoredPoll = ChatPoll & { version: number };
 
 export interface StoredUpload {
   bytes: Buffer;
@@ -40,12 +25,13 @@ export interface ChatTables {
   reads: Map<string, Map<string, ChatReadMark>>;
   /** User id to muted chat channel ids. */
   mutes: Map<string, Set<string>>;
+  /** The core's conversations (`chats.ts`), here beside the chat's own tables. */
   conversations: Map<string, StoredConversation>;
   /** Keyed by sender and target id joined with a space. */
   dmRequests: Map<string, StoredDmRequest>;
   /** User id to the user ids they blocked from chatting with them. */
   blocks: Map<string, Set<string>>;
-  /** Message id to the poll it carries. */
+  /** Message id to the poll it carries: the core's polls (`chats.ts`). */
   polls: Map<string, StoredPoll>;
   /** Upload id to its bytes. */
   uploads: Map<string, StoredUpload>;
@@ -53,14 +39,14 @@ export interface ChatTables {
   tickets: Map<string, { userId: string; expiresAt: number }>;
 }
 
-export function createChatTables(): ChatTables {
+export function createChatTables(store: Store): ChatTables {
   return {
     reads: new Map(),
     mutes: new Map(),
-    conversations: new Map(),
+    conversations: conversationTable(store),
     dmRequests: new Map(),
     blocks: new Map(),
-    polls: new Map(),
+    polls: pollTable(store),
     uploads: new Map(),
     tickets: new Map(),
   };

@@ -6,8 +6,8 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_RE } from "../../../shared/src/emails/rules";
 import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from "../../../shared/src/customers/requests";
 import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
-import { isOnZorve, mayViewZorve } from "./zorveAccess";
-import { channelJson } from "../channels/records";
+import { isOnZorve, mayViewZorve } from "../zorveAccess";
+import { channelJson } from "../channelRecords";
 import { type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
 import { trimName } from "../../../shared/src/api/patterns";
 

@@ -1,10 +1,10 @@
-import type { RouteFamily, ServiceContext } from "../context";
+import type { RouteFamily } from "../context";
 import { ownOrigin, sendError } from "../http";
-import { newToken, inviteTable } from "../spaces/tables";
+import { newToken, inviteTable } from "../invites/tables";
 import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
-import { isOnZorve } from "./zorveAccess";
+import { isOnZorve } from "../zorveAccess";
 import { deliverInvite } from "./zorveTables";
-import { emitWebhookEvent } from "../webhooks/deliveries";
+import { announceSpaceEvent } from "../spaceHooks";
 import { liveZorve, zorveJson, zorvePeopleJson } from "./routes";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_RE } from "../../../shared/src/emails/rules";
@@ -20,10 +20,6 @@ const EMAIL = EMAIL_RE;
 const WEEK_MS = 7 * 86_400_000;
 const BRIEF_MIN_MESSAGES = 3;
 const BRIEF_WINDOW = 20;
-
-function deliver(ctx: ServiceContext, to: string, zorve: StoredZorve, link: string): boolean {
-  return deliverInvite(ctx, { to, zorveName: zorve.name, link }, `Zorve invite e-mailed to ${to} for ${zorve.name}`);
-}
 
 /**
  * Puts the person on the Zorve: a newcomer to the space joins as a customer who sees only their
@@ -99,9 +95,9 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
         invitedBy: user.id,
       };
       inviteTable(store).set(invite.id, invite);
-      emitWebhookEvent(store, org, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
+      announceSpaceEvent(store, org, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
       const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
-      const emailSent = body.sendEmail === true && deliver(ctx, email, zorve, inviteLink);
+      const emailSent = body.sendEmail === true && deliverInvite(ctx, { to: email, zorveName: zorve.name, link: inviteLink });
       return { inviteLink, emailSent };
     }),
   );

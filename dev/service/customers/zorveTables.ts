@@ -1,8 +1,9 @@
 import type { ServiceContext } from "../context";
+import { printMail } from "../standInMail";
 import { perStore, type Store } from "../store";
 
 // What the local service keeps for Zorves beside the store's own tables: the stand-in mailbox of
-// invite e-mails, Zorve and space invites alike (printed to the console and kept for tests), which
+// invite e-mails, Zorve and space invites alike (printed to the console with their links and kept for tests), which
 // people get the account brief, and who counts as platform staff. Kept per store, so each test
 // service has its own.
 
@@ -40,11 +41,12 @@ export function isPlatformStaff(store: Store, userId: string): boolean {
   return false;
 }
 
-/** The stand-in for an invite e-mail: printed without its link, kept whole for tests; false when the address is set to fail. */
-export function deliverInvite(ctx: ServiceContext, mail: SentInvite, consoleLine: string): boolean {
+/** The stand-in for an invite e-mail: printed with its link, kept for tests; false when the address is set to fail. */
+export function deliverInvite(ctx: ServiceContext, mail: SentInvite): boolean {
   const tables = zorveTables(ctx.store);
   if (tables.undeliverable.has("*") || tables.undeliverable.has(mail.to)) return false;
   tables.mailbox.push(mail);
-  ctx.print(consoleLine);
+  const subject = mail.zorveName !== undefined ? `Invite to the Zorve ${mail.zorveName}` : `Invite to the space ${mail.spaceName ?? ""}`;
+  printMail(ctx, { to: mail.to, subject, lines: [`Accept the invite: ${mail.link}`] });
   return true;
 }

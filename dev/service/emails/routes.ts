@@ -1,6 +1,6 @@
 import type { FastifyReply } from "fastify";
 import { SPACE_EMAIL_BODY_MAX, SPACE_EMAIL_SUBJECT_MAX, readAudience } from "../../../shared/src/emails/records";
-import { audienceProblem, EMAIL_RE, FROM_NAME_MAX, LOCAL_PART_MAX, LOCAL_PART_RE, POSTAL_ADDRESS_MAX, REPLY_TO_MAX } from "../../../shared/src/emails/rules";
+import { audienceProblem, EMAIL_RE, fillPlaceholders, firstNameOf, FROM_NAME_MAX, LOCAL_PART_MAX, LOCAL_PART_RE, POSTAL_ADDRESS_MAX, REPLY_TO_MAX } from "../../../shared/src/emails/rules";
 import { emailRequests as requests } from "../../../shared/src/emails/requests";
 import { lookupOf, pathOf, type RouteFamily } from "../context";
 import { requireMember } from "../access";
@@ -22,6 +22,7 @@ import { spaceFeatureOn } from "../routes/spaceFlags";
 import { nowIso, type StoredMember } from "../store";
 import { requirePermission } from "../rights";
 import { trimName } from "../../../shared/src/api/patterns";
+import { printMail, type PrintedMail } from "../standInMail";
 
 // A space's Resend connection and its e-mail campaigns, for members who manage the space's members
 // (the connection: its integrations), while the space's "resend-integration" flag is on.
@@ -35,7 +36,19 @@ const conflict = (reply: FastifyReply, error: string, code = "conflict") => send
 export const emailsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const t = emailTables(store);
-  const timer = setInterval(() => advanceSends(store), t.tickMs);
+  /** The mail a campaign puts in one person's inbox: its sender, its text filled in for them, the postal address. */
+  const campaignMail = (campaign: StoredCampaign, userId: string, test: boolean): PrintedMail => {
+    const connection = t.connections.get(campaign.orgId);
+    const person = store.users.get(userId);
+    const body = fillPlaceholders(campaign.bodyMd, firstNameOf(person?.displayName), store.orgs.get(campaign.orgId)?.name ?? "");
+    const replyTo = connection?.replyTo ? [`Reply-To: ${connection.replyTo}`] : [];
+    return {
+      to: person?.email ?? "",
+      subject: test ? `${campaign.subject} (test)` : campaign.subject,
+      lines: [`From: ${campaign.from ?? fromHeader(connection)}`, ...replyTo, "", body, "", connection?.postalAddress ?? ""],
+    };
+  };
+  const timer = setInterval(() => advanceSends(store, (campaign, userId) => printMail(ctx, campaignMail(campaign, userId, false))), t.tickMs);
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
 
@@ -281,6 +294,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
         const blocked = sendingBlocked(t.connections.get(campaign.orgId));
         if (blocked) return conflict(reply, blocked, "not_ready");
         t.tests.push({ to: user.email, emailId: campaign.id });
+        printMail(ctx, campaignMail(campaign, user.id, true));
         return { ok: true };
       },
       inCampaign,

@@ -179,14 +179,17 @@ export function newCampaign(orgId: string, createdBy: string, draft: Pick<SpaceE
 }
 
 /** One tick of the stand-in's sending: every campaign going out hands over its next batch. */
-export function advanceSends(store: Store): void {
+/** `deliver` is handed each recipient of the batch as it goes out. */
+export function advanceSends(store: Store, deliver: (campaign: StoredCampaign, userId: string) => void = () => {}): void {
   const t = emailTables(store);
   for (const campaign of t.campaigns.values()) {
     if (campaign.status !== "sending") continue;
     if (t.connections.get(campaign.orgId)?.status !== "active") continue;
     const { stats } = campaign;
     const batch = t.batch ?? Math.max(1, Math.ceil(stats.recipients / 6));
+    const was = stats.sent;
     stats.sent = Math.min(stats.recipients, stats.sent + batch);
+    for (const userId of campaign.recipientIds.slice(was, stats.sent)) deliver(campaign, userId);
     stats.delivered = stats.sent;
     campaign.updatedAt = nowIso();
     if (stats.sent >= stats.recipients) campaign.status = "sent";

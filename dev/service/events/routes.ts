@@ -34,6 +34,8 @@ import { randomUUID } from "node:crypto";
 import { icsFileName } from "../../../shared/src/calendarLinks";
 import { eventsCalendarText } from "./calendarFiles";
 import { trimName } from "../../../shared/src/api/patterns";
+// The space pages' "upcoming events" live section is the events family's to register.
+import "./liveSection";
 
 // A space's events: every member who sees the events section reads them, follows them, downloads
 // them as iCalendar files and holds a personal feed token per scope; holders of MANAGE_EVENTS

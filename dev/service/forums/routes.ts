@@ -1,5 +1,5 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import { logModeration } from "../moderation/tables";
+import { logModeration } from "../moderationLog";
 import { isChannelOnly, sectionOff, sendSectionOff } from "../sectionGate";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
@@ -42,11 +42,12 @@ import { fieldsOf } from "../../../shared/src/api/bodies";
 import { FORUM_CURSOR_PATTERN, forumRequests as requests } from "../../../shared/src/forum/requests";
 import { isRecord, ownOrigin, sendError } from "../http";
 import { publishSignal } from "../signals";
-import { blockTable } from "../spaces/tables";
+import { blockTable } from "../blocks/tables";
 import { spaceFeatureOn } from "../routes/spaceFlags";
 import { memberOf, nowIso, type StoredMember, type Store } from "../store";
 import { memberPermissions } from "../rights";
 import { drawsNothing } from "../../../shared/src/api/patterns";
+import { boardOnTheWeb } from "./publicPage";
 
 // A space's forums: boards (one a forum channel), posts and threaded comments, votes, unread state,
 // the inbox of replies and mentions, search and reports. Every call answers 404 while the space's
@@ -125,7 +126,8 @@ function boardJson(store: Store, board: StoredForumBoard): ForumBoard {
 
 function settingsJson(store: Store, request: FastifyRequest, orgId: string): ForumSettings {
   const forum = forumTables(store);
-  const anyPublic = [...forum.boards.values()].some((board) => board.orgId === orgId && board.isPublic && liveBoard(store, board.id));
+  // Only a forum whose public page answers is offered as one.
+  const anyPublic = [...forum.boards.values()].some((board) => board.orgId === orgId && boardOnTheWeb(store, board));
   const org = store.orgs.get(orgId);
   return { indexable: forum.indexable.get(orgId) ?? true, publicUrl: anyPublic && org ? `${ownOrigin(request)}/r/${encodeURIComponent(org.slug)}/forum` : null };
 }

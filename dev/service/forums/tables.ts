@@ -1,6 +1,7 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
 import { randomUUID } from "node:crypto";
 import type { ForumAttachment, ForumVoteValue } from "../../../shared/src/forum/records";
+import { registerChannelHooks } from "../spaceHooks";
 import { nowIso, type Store, perStore } from "../store";
 
 // The forums of the spaces this service holds: boards (one a forum channel), posts, comments,
@@ -104,6 +105,13 @@ export function createForumTables(): ForumTables {
 
 /** Forum boards, posts, comments, votes and inboxes of spaces. */
 export const forumTables = perStore(createForumTables);
+
+// A forum channel gets its board's id when it is made; the board itself is made on first use.
+registerChannelHooks({
+  created: (_store, channel) => {
+    if (kindFacts(channel.kind).content === "board") channel.forumBoardId = randomUUID();
+  },
+});
 
 /** Refuse the requests the test names with a 500 or a 429 (none: serve everything again). */
 export function setForumFault(store: Store, fault: ForumFault | null): void {

@@ -1,4 +1,4 @@
-import { chatSignal, findChatChannel, messageJson } from "../chat/chatModel";
+import { chatSignal, findChatChannel, messageJson } from "../chats";
 import { publishSignal } from "../signals";
 import { addMessage, addUser, type StoredChannel, type StoredMessage, type Store } from "../store";
 

@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
 import { createServer, type RunningService } from "../server";
-import { newToken, inviteTable } from "../spaces/tables";
+import { newToken, inviteTable } from "./tables";
 import { addMember, addOrg, addUser, memberOf, type OrgRole, type Store } from "../store";
 
 let service: RunningService;

@@ -1,15 +1,15 @@
 import type { FastifyReply } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { inviteRequests as requests } from "../../../shared/src/invites/requests";
-import { BANNED_SENTENCE, isBanned } from "../moderation/tables";
+import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { announceMembership, joinSpace } from "../membership";
-import { type StoredInvite, inviteTable } from "../spaces/tables";
+import { type StoredInvite, inviteTable } from "./tables";
 import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
 import { joinZorve } from "../customers/zorvePeople";
 import { postJoinNotice } from "../spaces/onboarding";
-import { emitWebhookEvent } from "../webhooks/deliveries";
+import { announceSpaceEvent } from "../spaceHooks";
 import { assignRole, ensureSpaceRoles } from "../rights";
 
 // The invite and join links a person opens from outside: what they lead to (readable without
@@ -77,7 +77,7 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
         ensureSpaceRoles(store, invite.orgId);
         if (!wasMember) postJoinNotice(store, invite.orgId, user.id);
         inviteTable(store).delete(invite.id);
-        emitWebhookEvent(store, invite.orgId, "invite.accepted", { invite: { id: invite.id, email: invite.email }, member: { userId: user.id } });
+        announceSpaceEvent(store, invite.orgId, "invite.accepted", { invite: { id: invite.id, email: invite.email }, member: { userId: user.id } });
         return { orgId: invite.orgId };
       }
       const already = memberOf(store, invite.orgId, user.id);
@@ -90,7 +90,7 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       if (!already) announceMembership(store, member, true);
       if (!already) postJoinNotice(store, invite.orgId, user.id);
       inviteTable(store).delete(invite.id);
-      emitWebhookEvent(store, invite.orgId, "invite.accepted", { invite: { id: invite.id, email: invite.email }, member: { userId: user.id } });
+      announceSpaceEvent(store, invite.orgId, "invite.accepted", { invite: { id: invite.id, email: invite.email }, member: { userId: user.id } });
       return { orgId: invite.orgId };
     }),
   );

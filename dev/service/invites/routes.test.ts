@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { joinCodeFromPath } from "../../../shared/src/entry/joinCode";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { inviteTable } from "../spaces/tables";
+import { inviteTable } from "./tables";
 import { zorveTables } from "../customers/zorveTables";
 import { badgeSvg, readBadgeQuery } from "../badges/badgeImage";
 import { ensureSpaceRoles } from "../rights";

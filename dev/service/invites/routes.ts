@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { requireMember } from "../access";
-import { BANNED_SENTENCE, isBanned } from "../moderation/tables";
+import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import { lookupOf, type RouteFamily, sentFields } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { EMAIL_MAX, EMAIL_RE } from "../../../shared/src/api/patterns";
@@ -8,13 +8,13 @@ import { inviteRequests as requests } from "../../../shared/src/invites/requests
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
-import { newToken, type StoredInvite, inviteTable } from "../spaces/tables";
+import { newToken, type StoredInvite, inviteTable } from "./tables";
 import { memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../customers/zorveTables";
 import { postJoinNotice } from "../spaces/onboarding";
 import { orgJson } from "../spaces/routes";
-import { emitWebhookEvent } from "../webhooks/deliveries";
+import { announceSpaceEvent } from "../spaceHooks";
 import type { Invite } from "../../../shared/src/spaces/records";
 import type { OfficialSpacePreview } from "../../../shared/src/orgSettings/records";
 import { ensureSpaceRoles, memberPermissions, requirePermission } from "../rights";
@@ -112,10 +112,10 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
         invitedBy: user.id,
       };
       inviteTable(store).set(invite.id, invite);
-      emitWebhookEvent(store, orgId, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
+      announceSpaceEvent(store, orgId, "invite.created", { invite: { id: invite.id, email, orgRole: invite.orgRole }, invitedBy: user.id });
       const inviteLink = `${ownOrigin(request)}/invite/${invite.token}`;
       const spaceName = store.orgs.get(orgId)?.name ?? "";
-      const emailSent = deliverInvite(ctx, { to: email, spaceName, link: inviteLink }, `Space invite e-mailed to ${email} for ${spaceName}`);
+      const emailSent = deliverInvite(ctx, { to: email, spaceName, link: inviteLink });
       return { invite: inviteJson(invite), inviteLink, emailSent };
     }, inviting),
   );
@@ -175,7 +175,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       const invite = managedInvite(inviteId, user.id, reply);
       if (!invite) return reply;
       inviteTable(store).delete(invite.id);
-      emitWebhookEvent(store, invite.orgId, "invite.revoked", { invite: { id: invite.id, email: invite.email }, revokedBy: user.id });
+      announceSpaceEvent(store, invite.orgId, "invite.revoked", { invite: { id: invite.id, email: invite.email }, revokedBy: user.id });
       return { ok: true };
     }),
   );
@@ -192,12 +192,8 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       invite.expiresAt = new Date(Date.now() + INVITE_DAYS * 86_400_000).toISOString();
       const link = `${ownOrigin(request)}/invite/${invite.token}`;
       const zorveName = invite.zorveId ? store.zorves.get(invite.zorveId)?.name : undefined;
-      const name = zorveName ?? store.orgs.get(invite.orgId)?.name ?? "";
-      const emailSent = deliverInvite(
-        ctx,
-        zorveName !== undefined ? { to: invite.email, zorveName, link } : { to: invite.email, spaceName: name, link },
-        `Invite e-mailed again to ${invite.email} for ${name}`,
-      );
+      const mail = zorveName !== undefined ? { zorveName } : { spaceName: store.orgs.get(invite.orgId)?.name ?? "" };
+      const emailSent = deliverInvite(ctx, { to: invite.email, link, ...mail });
       return { invite: inviteJson(invite), emailSent };
     }),
   );

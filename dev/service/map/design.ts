@@ -8,7 +8,7 @@ import { sendError, sendRefusal } from "../http";
 import { planRoomDesign } from "./designPlanner";
 import type { Store } from "../store";
 import type { RoomDesignSettings } from "./tables";
-import { mayManage } from "../channels/records";
+import { mayManage } from "../channelRecords";
 import { mapTables } from "./tables";
 import { memberPermissions } from "../rights";
 

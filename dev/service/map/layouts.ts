@@ -9,7 +9,7 @@ import { cutText, isRecord, nestsDeeperThan } from "../../../shared/src/wire/rea
 import { canSeeChannel } from "../access";
 import { requireSection } from "../sectionGate";
 import { addDefaultSideMap, DEFAULT_SIDE_MAPS, defaultLobbyLayout, defaultSideLayout, defaultSideMapOf, type DefaultSideMap, type EditingClaim as Claim, mapTables } from "./tables";
-import { chatUserJson } from "../chat/chatModel";
+import { chatUserJson } from "../chats";
 import { sendError, sendRefusal } from "../http";
 import { publishSignal } from "../signals";
 import type { Store, StoredChannel, StoredMember } from "../store";

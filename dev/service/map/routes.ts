@@ -6,7 +6,7 @@ import { roomZoneAt, type RoomZone } from "../../../shared/src/map/zones";
 import { canSeeChannel } from "../access";
 import { requireSectionMember } from "../sectionGate";
 import { MAP_NAME_REFUSAL, mapRequests as requests } from "../../../shared/src/map/requests";
-import { chatUserJson } from "../chat/chatModel";
+import { chatUserJson } from "../chats";
 import type { FastifyReply } from "fastify";
 import { lookupOf, memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
@@ -22,7 +22,7 @@ import {
   type CommunityRoomsAnswer,
   type MapOccupancyAnswer,
 } from "../../../shared/src/map/records";
-import { channelJson, hasLeft, mayManage } from "../channels/records";
+import { channelJson, hasLeft, mayManage } from "../channelRecords";
 import {
   editingClaimsOf,
   mapObjects,

@@ -1,6 +1,8 @@
 import type { RoomLayout } from "../../../shared/src/map/layout";
 import type { RoomEditingClaim } from "../../../shared/src/map/editingClaims";
 import type { RoomZone } from "../../../shared/src/map/zones";
+import { kindFacts } from "../../../shared/src/channels/kinds";
+import { registerChannelHooks } from "../spaceHooks";
 import { addChannel, type Store, type StoredChannel, perStore } from "../store";
 
 // What the maps keep beside their channels (layout saves, notes' authors, editing claims, the
@@ -54,6 +56,13 @@ export function createMapTables(): MapTables {
 
 /** Layout saves, notes' authors, editing claims and the room designer's rate of maps. */
 export const mapTables = perStore(createMapTables);
+
+// A map made through the create route starts as a community of its own, with no name and no layout.
+registerChannelHooks({
+  created: (_store, channel) => {
+    if (kindFacts(channel.kind).content === "map") Object.assign(channel, { communityLobbyId: null, mapName: null, position: 0, roomLayout: null });
+  },
+});
 
 // A community of the lobby and its two default side maps: the lobby and the Garden joined by doors
 // onto each other's landing, and the Workshop with a landing and a room.

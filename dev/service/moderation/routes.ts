@@ -5,14 +5,16 @@ import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissio
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { requireMember } from "../access";
-import { announceParent, chatSignal, findChatChannel, recountReplies } from "../chat/chatModel";
+import { announceParent, chatSignal, findChatChannel, recountReplies } from "../chats";
 import { pathOf, type RouteFamily, type ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../voice/mediaServer";
 import { removeFromSpace } from "../membership";
-import { activeTimeout, logEntryJson, logModeration, namedUser, sanctionKey, moderationTables } from "./tables";
+import { logEntryJson, namedUser, moderationTables } from "./tables";
+import { logModeration } from "../moderationLog";
+import { activeTimeout, sanctionKey } from "../sanctions";
 import { publishSignal } from "../signals";
-import { emitWebhookEvent } from "../webhooks/deliveries";
+import { announceSpaceEvent } from "../spaceHooks";
 import { memberOf, nowIso, type Store, type StoredChannel, type StoredMember, type StoredMessage } from "../store";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { voiceTables } from "../voice/tables";
@@ -65,7 +67,7 @@ function moderationTarget<B extends { userId: string }>(store: Store, reply: Fas
 
 /** Tells the space's outgoing webhooks that a member was timed out, kicked or banned, and by whom. */
 function announceAction(store: Store, orgId: string, action: "timeout" | "kick" | "ban", targetUserId: string, moderatorId: string, reason: string | null, durationSeconds?: number): void {
-  emitWebhookEvent(store, orgId, "moderation.action", {
+  announceSpaceEvent(store, orgId, "moderation.action", {
     action,
     member: { userId: targetUserId },
     moderatedBy: moderatorId,

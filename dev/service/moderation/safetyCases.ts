@@ -2,11 +2,11 @@
 // reports stay in their own logs (members, chat messages, forum posts and comments; child safety
 // notices below); a decision, its read mark and the staff review mark are kept here, by report id.
 import { forumTables } from "../forums/tables";
-import { findChatChannel, findStoredMessage } from "../chat/chatModel";
+import { findChatChannel, findStoredMessage } from "../chats";
 import { messageReports } from "../chat/reports";
 import { perStore, type Store } from "../store";
 import type { SafetyReport } from "../../../shared/src/safetyReports/records";
-import { reportLog } from "../spaces/tables";
+import { reportLog } from "../blocks/tables";
 
 export type SafetyCaseKind = "member" | "chat_message" | "forum_post" | "forum_comment" | "child_safety_notice";
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { SAFETY_PAGE_SIZE } from "./safetyReports";
-import { reportLog } from "../spaces/tables";
+import { reportLog } from "../blocks/tables";
 
 let space: TestSpace;
 

@@ -1,82 +1,27 @@
-import { randomUUID } from "node:crypto";
 import type { ModerationLogEntry } from "../../../shared/src/moderation/records";
-import { nowIso, type Store, perStore } from "../store";
+import { type Store, perStore } from "../store";
+import { moderationLog, type StoredLogEntry } from "../moderationLog";
 import { registerMemberHooks } from "../membership";
+import { isBanned, sanctionTables, type StoredBan, type StoredTimeout } from "../sanctions";
 
-// A space's sanctions and its moderation log: who is timed out until when, who is banned, and every
-// logged action, newest first. The routes that refuse a timed-out sender or a banned joiner read here.
-
-export interface StoredLogEntry {
-  id: string;
-  orgId: string;
-  action: string;
-  actorUserId: string | null;
-  actorApiKeyName?: string;
-  targetUserId: string | null;
-  targetMessageId?: string;
-  reason: string | null;
-  durationSeconds?: number;
-  metadata?: Record<string, unknown>;
-  createdAt: string;
-}
-
-export interface StoredTimeout {
-  id: string;
-  orgId: string;
-  userId: string;
-  until: number;
-  reason: string | null;
-}
-
-export interface StoredBan {
-  id: string;
-  orgId: string;
-  userId: string;
-  reason: string | null;
-  createdAt: string;
-}
+// What the moderation routes read together: the log and the sanctions (both the core's), and the
+// log's wire form.
 
 export interface ModerationTables {
-  /** Newest first. */
+  /** The core's moderation log (`moderationLog.ts`), newest first. */
   log: StoredLogEntry[];
-  /** By "org|user". */
+  /** The core's timeouts and bans (`sanctions.ts`). */
   timeouts: Map<string, StoredTimeout>;
-  /** By "org|user". */
   bans: Map<string, StoredBan>;
 }
 
-export function createModerationTables(): ModerationTables {
-  return { log: [], timeouts: new Map(), bans: new Map() };
+export function createModerationTables(store: Store): ModerationTables {
+  const { timeouts, bans } = sanctionTables(store);
+  return { log: moderationLog(store), timeouts, bans };
 }
 
 /** The moderation log, timeouts and bans of spaces. */
 export const moderationTables = perStore(createModerationTables);
-
-export const sanctionKey = (orgId: string, userId: string) => `${orgId}|${userId}`;
-
-/** The timeout in force, if any; one that has run out is dropped. */
-export function activeTimeout(store: Store, orgId: string, userId: string, now = Date.now()): StoredTimeout | undefined {
-  const { timeouts } = moderationTables(store);
-  const key = sanctionKey(orgId, userId);
-  const found = timeouts.get(key);
-  if (found && found.until <= now) {
-    timeouts.delete(key);
-    return undefined;
-  }
-  return found;
-}
-
-export function isBanned(store: Store, orgId: string, userId: string): boolean {
-  return moderationTables(store).bans.has(sanctionKey(orgId, userId));
-}
-
-export const BANNED_SENTENCE = "You've been banned from this space.";
-
-export function logModeration(store: Store, entry: Omit<StoredLogEntry, "id" | "createdAt">): StoredLogEntry {
-  const row: StoredLogEntry = { ...entry, id: randomUUID(), createdAt: nowIso() };
-  moderationTables(store).log.unshift(row);
-  return row;
-}
 
 export function namedUser(store: Store, userId: string | null): { displayName: string } | undefined {
   const user = userId ? store.users.get(userId) : undefined;

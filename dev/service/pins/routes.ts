@@ -3,7 +3,7 @@ import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { pinRequests as requests } from "../../../shared/src/pins/requests";
 import { memberOf, type Store } from "../store";
-import { channelJson, hasLeft } from "../channels/records";
+import { channelJson, hasLeft } from "../channelRecords";
 import { pinnedChannelTable } from "./tables";
 
 /** The user's pinned channels that they can still see, in pin order, each with its space. */

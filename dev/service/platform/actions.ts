@@ -9,9 +9,11 @@ import { isLoopbackAddress, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { removeFromSpace } from "../membership";
 import { accountActivity, auditEntry, messageTimes, platformAccount, platformSpace } from "./views";
-import { platformAudit, platformState, accountBan, type StoredAuditEntry } from "./tables";
+import { platformAudit, platformState, type StoredAuditEntry } from "./tables";
+import { accountBan } from "../sanctions";
 import { nowIso, type Store } from "../store";
 import { developerTables } from "../apiKeys/tables";
+import { printMail } from "../standInMail";
 
 // The console's staff actions: one account's detail with ban and unban, one space's detail and its
 // queued deletion. Each action writes one audit entry.
@@ -155,7 +157,7 @@ export function platformActionRoutes(app: FastifyInstance, ctx: ServiceContext, 
       let emailed = false;
       if (body.emailReason === true && !state.faults.email) {
         state.mails.push({ to: user.email, reason, sentAt: at });
-        ctx.print(`suspension notice sent to ${user.email}`);
+        printMail(ctx, { to: user.email, subject: "Your account is suspended", lines: [`Reason: ${reason}`] });
         emailed = true;
       }
       const result: BanResult = { removedFromOrgIds, failedOrgIds, emailed, revoked };

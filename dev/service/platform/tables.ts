@@ -1,4 +1,5 @@
 import type { PlatformAuditEntry } from "../../../shared/src/platform/records";
+import { accountBans, type PlatformBan } from "../sanctions";
 import { perStore, type Store } from "../store";
 
 // The staff audit log of the platform console, newest last; each staff action appends its entry.
@@ -12,14 +13,6 @@ export type StoredAuditEntry = Omit<PlatformAuditEntry, "targetOrgExists" | "tar
 
 export function platformAudit(store: Store): StoredAuditEntry[] {
   return platformTables(store).audit;
-}
-
-/** A platform-wide ban: the account can neither sign in nor use a session until it ends. */
-export interface PlatformBan {
-  until: string;
-  reason: string;
-  bannedBy: string;
-  createdAt: string;
 }
 
 /** Steps a test makes fail, each alone: a space the account cannot be removed from, revoking, the e-mail, the audit write; or answers dropped after the action applied. */
@@ -38,13 +31,12 @@ export interface SuspensionMail {
 }
 
 export interface PlatformState {
+  /** The core's account bans (`sanctions.ts`). */
   bans: Map<string, PlatformBan>;
   /** Space id to when its deletion was queued. */
   deletions: Map<string, string>;
   mails: SuspensionMail[];
   faults: PlatformFaults;
-  /** User id to when an upload of theirs was first refused by the new-account rule. */
-  uploadRefusals: Map<string, string>;
 }
 
 export interface PlatformTables {
@@ -53,14 +45,13 @@ export interface PlatformTables {
   state: PlatformState;
 }
 
-export function createPlatformTables(): PlatformTables {
+export function createPlatformTables(store: Store): PlatformTables {
   return {
     audit: [],
     state: {
-      bans: new Map(),
+      bans: accountBans(store),
       deletions: new Map(),
       mails: [],
-      uploadRefusals: new Map(),
       faults: { removeFailOrgIds: new Set(), revoke: false, email: false, audit: false, dropAnswers: false },
     },
   };
@@ -71,9 +62,4 @@ export const platformTables = perStore(createPlatformTables);
 
 export function platformState(store: Store): PlatformState {
   return platformTables(store).state;
-}
-
-export function accountBan(store: Store, userId: string, now = Date.now()): PlatformBan | null {
-  const ban = platformState(store).bans.get(userId);
-  return ban && Date.parse(ban.until) > now ? ban : null;
 }

@@ -1,8 +1,10 @@
 import type { PlatformAccount, PlatformAuditEntry, PlatformSignal, PlatformSpace } from "../../../shared/src/platform/records";
-import { accountBan, platformState, type StoredAuditEntry } from "./tables";
+import { platformState, type StoredAuditEntry } from "./tables";
+import { accountBan } from "../sanctions";
 import type { Store, StoredOrg, StoredUser } from "../store";
-import { chatTables } from "../chat/tables";
-import { inviteTable } from "../spaces/tables";
+import { conversationTable } from "../chats";
+import { inviteTable } from "../invites/tables";
+import { uploadTables } from "../uploads/tables";
 
 // How the platform routes show accounts, spaces and audit entries to staff.
 
@@ -83,11 +85,11 @@ export function warningSignals(
 }
 
 export function accountActivity(store: Store, user: StoredUser) {
-  const dms = [...chatTables(store).conversations.values()].filter((c) => c.ownerId === user.id && c.kind === "dm");
+  const dms = [...conversationTable(store).values()].filter((c) => c.ownerId === user.id && c.kind === "dm");
   const invites = [...inviteTable(store).values()].filter((i) => i.invitedBy === user.id);
   const memberships = [...store.members.values()].filter((m) => m.userId === user.id);
   const owned = memberships.filter((m) => m.orgRole === "org_owner").flatMap((m) => store.orgs.get(m.orgId) ?? []);
-  const uploadRefusedAt = platformState(store).uploadRefusals.get(user.id) ?? null;
+  const uploadRefusedAt = uploadTables(store).firstRefusals.get(user.id) ?? null;
   return { dms, invites, memberships, owned, signals: warningSignals(user, dms, invites, owned, uploadRefusedAt) };
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addIdea, addRoadmapBoard, addRoadmapItem, type StoredRoadmapBoard, type StoredRoadmapItem, roadmapTables } from "./tables";
+import { addIdea, addRoadmapBoard, addRoadmapItem, type StoredRoadmapBoard, type StoredRoadmapItem, roadmapSettings, roadmapTables } from "./tables";
+import { memberOf } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -142,5 +143,61 @@ describe("ideas", () => {
     expect((await owner.call("POST", `/api/orgs/${space.orgId}/ideas/${low.id}/accept`, {})).statusCode).toBe(409);
     expect((await owner.call("PATCH", `/api/orgs/${space.orgId}/ideas/${low.id}`, { status: "someday" })).statusCode).toBe(400);
     expect((await owner.call("DELETE", `/api/orgs/${space.orgId}/ideas/${low.id}`)).statusCode).toBe(200);
+  });
+
+  describe("from the public ideas board", () => {
+    const ideas = (rest = "") => `/api/orgs/${space.orgId}/ideas${rest}`;
+
+    it("takes an idea from any member under their name, and turns each person's vote over, counted with the votes it came with", async () => {
+      const store = space.service.store;
+      roadmapSettings(store, space.orgId).isPublic = true;
+      const community = await space.as("community");
+      memberOf(store, space.orgId, community.userId)!.nickname = "Kim";
+      const team = await space.as("team");
+      const sent = await community.call("POST", ideas(), { title: "  Offline mode  ", body: "  When the train\nenters a tunnel. " });
+      expect(sent.statusCode).toBe(201);
+      expect(sent.json().idea).toMatchObject({ title: "Offline mode", body: "When the train\nenters a tunnel.", authorName: "Kim", status: "open", voteCount: 0 });
+      const seeded = addIdea(store, { orgId: space.orgId, title: "Dark mode", body: null, authorName: null, voteCount: 4 });
+
+      const vote = (who: typeof team, id: string) => who.call("POST", ideas(`/${id}/vote`), {}).then((answer) => answer.json());
+      expect(await vote(team, seeded.id)).toEqual({ hasVoted: true, voteCount: 5 });
+      expect(await vote(community, seeded.id)).toEqual({ hasVoted: true, voteCount: 6 });
+      expect(await vote(team, seeded.id)).toEqual({ hasVoted: false, voteCount: 5 });
+      expect(await vote(team, sent.json().idea.id)).toEqual({ hasVoted: true, voteCount: 1 });
+      expect((await team.call("GET", ideas("/votes"))).json()).toEqual({ ideaIds: [sent.json().idea.id] });
+      expect((await community.call("GET", ideas("/votes"))).json()).toEqual({ ideaIds: [seeded.id] });
+      // The triage list holds the new idea with its votes, most votes first.
+      const listed = (await team.call("GET", ideas())).json().ideas.map((i: { title: string; voteCount: number }) => [i.title, i.voteCount]);
+      expect(listed).toEqual([["Dark mode", 5], ["Offline mode", 1]]);
+    });
+
+    it.each([
+      ["an idea to a board that is not public", "team", false, "", 404, "This ideas board isn't public"],
+      ["a vote on a board that is not public", "team", false, "/IDEA/vote", 404, "This ideas board isn't public"],
+      ["an idea from a channel-only customer", "channelOnly", true, "", 403, "You don't have permission to do that"],
+      ["a vote from a channel-only customer", "channelOnly", true, "/IDEA/vote", 403, "You don't have permission to do that"],
+      ["an idea from someone outside the space", "outsider", true, "", 403, expect.any(String)],
+      ["a vote on an unknown idea", "team", true, "/none-such/vote", 404, "Idea not found"],
+    ] as const)("refuses %s", async (_name, person, isPublic, rest, status, error) => {
+      const store = space.service.store;
+      roadmapSettings(store, space.orgId).isPublic = isPublic;
+      const idea = addIdea(store, { orgId: space.orgId, title: "Dark mode", body: null, authorName: null, voteCount: 4 });
+      const answer = await (await space.as(person)).call("POST", ideas(rest.replace("IDEA", idea.id)), rest ? {} : { title: "Offline mode" });
+      expect([answer.statusCode, answer.json().error]).toEqual([status, error]);
+      expect([...roadmapTables(store).ideas.values()].map((kept) => [kept.title, kept.voteCount])).toEqual([["Dark mode", 4]]);
+    });
+
+    it.each([
+      [{}, "Title is required"],
+      [{ title: "   " }, "Title is required"],
+      [{ title: "x".repeat(201) }, "Title must be at most 200 characters"],
+      [{ title: "A\u0007" }, "Title can't contain line breaks or control characters"],
+      [{ title: "A", body: 5 }, "Details must be text"],
+      [{ title: "A", body: "x".repeat(5001) }, "Details must be at most 5000 characters"],
+    ])("refuses the idea %o with its sentence", async (body, error) => {
+      roadmapSettings(space.service.store, space.orgId).isPublic = true;
+      const answer = await (await space.as("team")).call("POST", ideas(), body);
+      expect([answer.statusCode, answer.json().error]).toEqual([400, error]);
+    });
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import {
+  addIdea,
   addRoadmapBoard,
   addRoadmapItem,
   boardJson,
@@ -12,6 +13,7 @@ import {
   roadmapSettings,
   providerAnswer,
   spaceBoards,
+  spaceIdeas,
   type StoredIdea,
   roadmapTables,
 } from "./tables";
@@ -96,6 +98,11 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
   const itemManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: itemFound });
   const ideaManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: ideaFound });
   const boardManager = ctx.withMember("MANAGE_ROADMAP", { section: "roadmap", lookup: boardFound });
+  const boardPublic = (request: FastifyRequest, reply: FastifyReply) =>
+    roadmapSettings(store, pathOf(request).org ?? "").isPublic || (sendError(reply, 404, "This ideas board isn't public", "not_found"), false);
+  /** What the public ideas board sends: any member the roadmap is open to, while the board is public. */
+  const ideaBoard = ctx.withMember(undefined, { section: "roadmap", lookup: boardPublic });
+  const ideaVoter = ctx.withMember(undefined, { section: "roadmap", lookup: (request, reply) => boardPublic(request, reply) && ideaFound(request, reply) });
 
   app.get(
     "/api/orgs/:org/roadmap",
@@ -281,18 +288,53 @@ export const roadmapRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 
-  // Ideas arrive through the public ideas board; here they are only read and triaged.
+  // Ideas arrive through the public ideas board, which sends them and its votes with its visitor's
+  // session, and only while the board is public; in the app they are only read and triaged.
 
   app.get(
     "/api/orgs/:org/ideas",
     { schema: requests.space },
     reader<typeof requests.space>(async (request, _reply) => {
       const { org } = request.params;
-      const ideas = [...tables.ideas.values()].filter((idea) => idea.orgId === org).sort((a, b) => b.voteCount - a.voteCount);
       return {
-        ideas: ideas.map((idea) => ideaJson(store, idea)),
+        ideas: spaceIdeas(store, org).map((idea) => ideaJson(store, idea)),
         boards: spaceBoards(store, org).map((board) => ({ id: board.id, name: board.name })),
       };
+    }),
+  );
+
+  app.post(
+    "/api/orgs/:org/ideas",
+    { schema: requests.submitIdea },
+    ideaBoard<typeof requests.submitIdea>(async (request, reply, { user, member }) => {
+      const title = checkTitle(reply, request.body.title);
+      if (!title.ok) return reply;
+      const body = (request.body.body ?? "").trim();
+      if (body.length > DESCRIPTION_MAX) return sendError(reply, 400, `Details must be at most ${DESCRIPTION_MAX} characters`, "invalid_request");
+      const authorName = member.nickname ?? (store.users.get(user.id)?.displayName || null);
+      const idea = addIdea(store, { orgId: request.params.org, title: title.value, body: body || null, authorName });
+      return reply.code(201).send({ idea: ideaJson(store, idea) });
+    }),
+  );
+
+  app.get(
+    "/api/orgs/:org/ideas/votes",
+    { schema: requests.space },
+    ideaBoard<typeof requests.space>(async (request, _reply, { user }) => ({
+      ideaIds: spaceIdeas(store, request.params.org).filter((idea) => idea.voters.has(user.id)).map((idea) => idea.id),
+    })),
+  );
+
+  app.post(
+    "/api/orgs/:org/ideas/:idea/vote",
+    { schema: requests.idea },
+    ideaVoter<typeof requests.idea>(async (request, _reply, { user }) => {
+      const idea = ideaOf(request.params.org, request.params.idea)!;
+      const voted = !idea.voters.has(user.id);
+      if (voted) idea.voters.add(user.id);
+      else idea.voters.delete(user.id);
+      idea.voteCount = Math.max(0, idea.voteCount + (voted ? 1 : -1));
+      return { hasVoted: voted, voteCount: idea.voteCount };
     }),
   );
 

@@ -17,8 +17,11 @@ export type StoredRoadmapSettings = Pick<RoadmapState, "isPublic" | "isIndexable
   domainToken: string;
 };
 
-/** An idea as kept; its board's name is looked up when it is sent. */
-export type StoredIdea = Omit<Idea, "boardName"> & { orgId: string };
+/**
+ * An idea as kept; its board's name is looked up when it is sent. `voters` are the people here who
+ * vote on it from the public board, counted in `voteCount` beside the votes it came with.
+ */
+export type StoredIdea = Omit<Idea, "boardName"> & { orgId: string; voters: Set<string> };
 
 export interface RoadmapTables {
   /** Newest first, as the roadmap lists them. */
@@ -78,8 +81,8 @@ export function addRoadmapItem(
   return item;
 }
 
-export function addIdea(store: Store, input: Omit<StoredIdea, "id" | "roadmapItemId" | "status" | "voteCount" | "boardId"> & Partial<StoredIdea>): StoredIdea {
-  const idea: StoredIdea = { id: randomUUID(), status: "open", voteCount: 0, boardId: null, roadmapItemId: null, ...input };
+export function addIdea(store: Store, input: Omit<StoredIdea, "id" | "roadmapItemId" | "status" | "voteCount" | "boardId" | "voters"> & Partial<StoredIdea>): StoredIdea {
+  const idea: StoredIdea = { id: randomUUID(), status: "open", voteCount: 0, boardId: null, roadmapItemId: null, voters: new Set(), ...input };
   roadmapTables(store).ideas.set(idea.id, idea);
   return idea;
 }
@@ -122,6 +125,11 @@ export function roadmapJson(store: Store, orgId: string, viewerId: string): Road
     items: spaceItems(store, orgId).map((item) => itemJson(item, viewerId)),
     boards: spaceBoards(store, orgId).map((board) => boardJson(store, board)),
   };
+}
+
+/** A space's ideas, most votes first. */
+export function spaceIdeas(store: Store, orgId: string): StoredIdea[] {
+  return [...roadmapTables(store).ideas.values()].filter((idea) => idea.orgId === orgId).sort((a, b) => b.voteCount - a.voteCount);
 }
 
 export function ideaJson(store: Store, idea: StoredIdea): Idea {

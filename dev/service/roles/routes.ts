@@ -1,5 +1,5 @@
 import type { Role } from "../../../shared/src/spaces/records";
-import { emitWebhookEvent } from "../webhooks/deliveries";
+import { announceSpaceEvent } from "../spaceHooks";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
@@ -149,7 +149,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         isOwner: false,
       };
       roleTable(store).set(role.id, role);
-      emitWebhookEvent(store, org, "role.created", { role: { id: role.id, name: role.name } });
+      announceSpaceEvent(store, org, "role.created", { role: { id: role.id, name: role.name } });
       return { role: roleJson(role) };
     }),
   );
@@ -200,7 +200,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
         return refuseBeyondOwn(reply);
       }
       Object.assign(role, changes);
-      emitWebhookEvent(store, role.orgId, "role.updated", { role: { id: role.id, name: role.name } });
+      announceSpaceEvent(store, role.orgId, "role.updated", { role: { id: role.id, name: role.name } });
       return { role: roleJson(role) };
     }),
   );
@@ -222,7 +222,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       for (const [id, assignment] of store.roleAssignments) {
         if (assignment.roleId === role.id) store.roleAssignments.delete(id);
       }
-      emitWebhookEvent(store, org, "role.deleted", { role: { id: role.id, name: role.name } });
+      announceSpaceEvent(store, org, "role.deleted", { role: { id: role.id, name: role.name } });
       return { ok: true };
     }),
   );
@@ -249,12 +249,12 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (added) {
         const assignment = assignRole(store, role.id, target);
         announceAccess(store, target, before);
-        emitWebhookEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: true, changedBy: user.id });
+        announceSpaceEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: true, changedBy: user.id });
         return { assignment };
       }
       unassignRole(store, role.id, target);
       announceAccess(store, target, before);
-      emitWebhookEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: false, changedBy: user.id });
+      announceSpaceEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: false, changedBy: user.id });
       return { ok: true };
     });
 

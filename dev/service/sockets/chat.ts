@@ -3,7 +3,7 @@ import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData } from "ws";
 import { mayKnowOf } from "../access";
-import { findChatChannel, isChatMember, userChatChannels } from "../chat/chatModel";
+import { findChatChannel, isChatMember, userChatChannels } from "../chats";
 import type { RouteFamily } from "../context";
 import { subscribeSignals, type SignalFrame } from "../signals";
 import type { Store } from "../store";
@@ -143,6 +143,12 @@ export const chatSocket: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const hub = hubFor(store);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  // The one-time ticket a page opens the socket with.
+  app.get(
+    "/api/chat/ticket",
+    ctx.withCaller(async (_request, _reply, { user }) => ({ url: CHAT_SOCKET_PATH, ticket: issueChatTicket(store, user.id) })),
+  );
 
   const unsubscribe = subscribeSignals(store, (signal) => (signal.reaches ? hub.deliverWhere(signal.reaches, signal.frame) : hub.deliver(signal.to, signal.frame)));
 

@@ -9,7 +9,6 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { spacePageRequests as requests } from "../../../shared/src/spacePages/requests";
 import { ownOrigin, sendError } from "../http";
 import { designRefusal, readerTimeZone, type RenderInput } from "./design";
-import "../events/liveSection";
 import {
   handleTaken,
   orgBySlug,

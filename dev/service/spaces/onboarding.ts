@@ -1,4 +1,4 @@
-import { chatSignal, findChatChannel, messageJson } from "../chat/chatModel";
+import { chatSignal, findChatChannel, messageJson } from "../chats";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";

@@ -1,12 +1,11 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { canSeeChannel } from "../access";
-import { dropEndpoint, webhookTables } from "../webhooks/deliveries";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CUSTOMER_WELCOME_MAX, SPACE_NAME_MAX } from "../../../shared/src/spaces/limits";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { sendError } from "../http";
-import { ensureSections, sectionTable, inviteTable, blockTable } from "./tables";
+import { ensureSections, sectionTable } from "./tables";
 import { removeFromSpace } from "../membership";
 import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
@@ -14,7 +13,7 @@ import { isOrgSection } from "../../../shared/src/spaces/sections";
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "../uploads/routes";
 import { uploadTables } from "../uploads/tables";
 import { orgJson } from "./routes";
-import { pinnedChannelTable } from "../pins/tables";
+import { spaceRemoved } from "../spaceHooks";
 import { ensureSpaceRoles, isOwner, requirePermission, roleTable } from "../rights";
 import { trimName } from "../../../shared/src/api/patterns";
 
@@ -58,17 +57,12 @@ function deleteSpace(store: Store, orgId: string): void {
     }
   }
   for (const [id, role] of roleTable(store)) if (role.orgId === orgId) roleTable(store).delete(id);
-  for (const endpoint of [...webhookTables(store).endpoints.values()]) if (endpoint.orgId === orgId) dropEndpoint(store, endpoint.id);
   for (const [id, assignment] of store.roleAssignments) {
     if (memberIds.has(assignment.orgMemberId) || !roleTable(store).has(assignment.roleId)) store.roleAssignments.delete(id);
   }
-  for (const table of [sectionTable(store), inviteTable(store), blockTable(store)] as Map<string, { orgId: string }>[]) {
-    for (const [id, row] of table) if (row.orgId === orgId) table.delete(id);
-  }
-  for (const [userId, pins] of pinnedChannelTable(store)) {
-    pinnedChannelTable(store).set(userId, pins.filter((id) => !channelIds.has(id)));
-  }
+  for (const [id, section] of sectionTable(store)) if (section.orgId === orgId) sectionTable(store).delete(id);
   store.autoJoin = store.autoJoin.filter((rule) => rule.orgId !== orgId);
+  spaceRemoved(store, orgId, channelIds);
   store.orgs.delete(orgId);
 }
 

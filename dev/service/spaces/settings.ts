@@ -3,7 +3,7 @@ import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { nowIso, perStore, type Store } from "../store";
 import type { NotificationPolicy, SpaceAnalyticsAnswer } from "../../../shared/src/orgSettings/records";
-import { inviteTable } from "./tables";
+import { inviteTable } from "../invites/tables";
 
 // A space's e-mail notification policy and its figures, both for those who run the space.
 

@@ -8,7 +8,6 @@ import { ownOrigin, readForm, sendChatRefusal, sendError } from "../http";
 import { imageInfo } from "../imageInfo";
 import { uploadRequests as requests } from "../../../shared/src/uploads/requests";
 import type { StoredUpload, UploadTables, UploadTag, UploadTokenRecord } from "./tables";
-import { platformState } from "../platform/tables";
 import { SPACE_ATTACHMENT_CAP_MAX, memberOf, nowIso, type Store, type StoredUser } from "../store";
 import { uploadTables } from "./tables";
 import { memberPermissions } from "../rights";
@@ -48,7 +47,7 @@ export function refusedByUploadGate(store: Store, user: StoredUser, orgId: strin
 
 /** Refuses the upload, and keeps when the account was first refused, which staff see as a warning sign. */
 export function sendUploadGateRefusal(store: Store, user: StoredUser, reply: FastifyReply): FastifyReply {
-  const refusals = platformState(store).uploadRefusals;
+  const refusals = uploadTables(store).firstRefusals;
   if (!refusals.has(user.id)) refusals.set(user.id, nowIso());
   return sendChatRefusal(reply, 403, NEW_ACCOUNT_UPLOADS_CODE, NEW_ACCOUNT_UPLOADS_SENTENCE);
 }

@@ -36,10 +36,12 @@ export interface UploadTables {
   attempts: Map<string, number[]>;
   /** Off until a test switches it on, so a new account under `npm start` reaches every feature. */
   newAccountGate: boolean;
+  /** User id to when an upload of theirs was first refused by the new-account rule. */
+  firstRefusals: Map<string, string>;
 }
 
 export function createUploadTables(): UploadTables {
-  return { tokens: new Map(), files: new Map(), attempts: new Map(), newAccountGate: false };
+  return { tokens: new Map(), files: new Map(), attempts: new Map(), newAccountGate: false, firstRefusals: new Map() };
 }
 
 /** The file service's upload tokens and files. */

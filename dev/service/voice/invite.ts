@@ -1,16 +1,15 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import type { FastifyInstance } from "fastify";
 import { canSeeChannel } from "../access";
 import { sectionRefusal } from "../sectionGate";
-import type { ServiceContext } from "../context";
+import type { RouteFamily } from "../context";
 import { isRecord, sendChatRefusal, sendRefusal } from "../http";
 import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../shared/src/map/voiceInvite";
 import { LOBBY_NAME } from "../../../shared/src/map/records";
 import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from "../store";
-import { blocked, insertMessage, type ChatKit } from "../chat/kit";
+import { blocked, chatKit, insertMessage } from "../chat/kit";
 import { voiceRequests as requests } from "../../../shared/src/voice/requests";
 import { voiceTables } from "./tables";
-import { blockTable } from "../spaces/tables";
+import { blockTable } from "../blocks/tables";
 
 // A voice invite: a direct message from the inviter to the invitee carrying the channel to join.
 // One invite per inviter, invitee and channel a minute. The map form (with a room's `zoneId`) asks
@@ -34,8 +33,10 @@ function mapRoom(map: StoredChannel, zoneId: string): { id: string; name: string
   return isRecord(zone) && typeof zone.name === "string" && zone.name !== "" ? { id: zoneId, name: zone.name } : null;
 }
 
-export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
+/** Voice invites are chat messages: the routes speak through the chat's kit, beside the chat API. */
+export const voiceInviteRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
+  const kit = chatKit(ctx);
 
   app.post(
     "/api/stream/voice-invite",
@@ -115,4 +116,4 @@ export function voiceInviteRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       return { ok: true };
     }),
   );
-}
+};

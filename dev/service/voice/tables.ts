@@ -1,6 +1,7 @@
 import { canSeeChannel } from "../access";
-import { chatUserJson } from "../chat/chatModel";
+import { chatUserJson } from "../chats";
 import { publishSignal } from "../signals";
+import { registerChannelHooks } from "../spaceHooks";
 import { perStore, type StoredChannel, type Store } from "../store";
 
 export interface MapCallSeat {
@@ -25,6 +26,8 @@ export function createVoiceTables(): VoiceTables {
 
 /** Who sits in each voice channel's call, and the map call each person last joined. */
 export const voiceTables = perStore(createVoiceTables);
+
+registerChannelHooks({ removed: (store, channel) => void voiceTables(store).occupancy.delete(channel.id) });
 
 // Who sits in each voice channel, as the page reads it (the occupancy route) and hears of it (the
 // "voice.occupancy" frame, the whole list of one channel). Only people who can see the channel

@@ -5,6 +5,7 @@ import { BlockList, isIP } from "node:net";
 import type { DeliveryStatus, WebhookDelivery, WebhookEndpoint } from "../../../shared/src/developer/webhookEndpoints";
 import { nowIso, perStore, type Store } from "../store";
 import { registerMemberHooks } from "../membership";
+import { registerSpaceHooks } from "../spaceHooks";
 
 // A space's outgoing webhook endpoints and the engine that sends their events: each delivery is
 // signed with the endpoint's secrets, POSTed to a public HTTPS address, logged with its outcome
@@ -455,6 +456,14 @@ export function withinBudget(times: number[], perMinute: number, now = Date.now(
   times.push(now);
   return true;
 }
+
+// Outgoing webhooks hear every event of a space, and a deleted space's endpoints go with it.
+registerSpaceHooks({
+  event: emitWebhookEvent,
+  removed: (store, orgId) => {
+    for (const endpoint of [...webhookTables(store).endpoints.values()]) if (endpoint.orgId === orgId) dropEndpoint(store, endpoint.id);
+  },
+});
 
 registerMemberHooks({
   joined: (store, member) => emitWebhookEvent(store, member.orgId, "member.joined", { member: { userId: member.userId } }),

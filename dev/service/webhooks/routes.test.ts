@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { WEBHOOK_PASSWORD_HEADER } from "./routes";
-import { channelTables } from "../channels/tables";
+import { incomingWebhookTable } from "./tables";
 
 let space: TestSpace;
 
@@ -28,7 +28,7 @@ describe("incoming webhooks", () => {
     const made = (await owner.call("POST", base, { label: "Stripe", requireSecret: true })).json();
     expect(made.secret).toEqual(expect.any(String));
     expect(made.webhook).toMatchObject({ label: "Stripe", hasSecret: true, enabled: true, url: made.url });
-    expect(JSON.stringify([...channelTables(space.service.store).webhooks.values()])).not.toContain(made.secret);
+    expect(JSON.stringify([...incomingWebhookTable(space.service.store).values()])).not.toContain(made.secret);
 
     expect((await post(made.url, "paid")).statusCode).toBe(401);
     expect((await post(made.url, "paid", "wrong")).statusCode).toBe(401);

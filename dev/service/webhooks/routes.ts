@@ -4,15 +4,15 @@ import { memberLookupOf, pathOf, type RouteFamily } from "../context";
 import { canSeeChannel } from "../access";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { WEBHOOK_LABEL_MAX, WEBHOOK_TEXT_MAX, webhookRequests as requests } from "../../../shared/src/developer/requests";
-import type { StoredWebhook } from "../channels/tables";
-import { chatSignal, findChatChannel, messageJson } from "../chat/chatModel";
+import type { StoredWebhook } from "./tables";
+import { chatSignal, findChatChannel, messageJson } from "../chats";
 import { hashSecret } from "../apiKeys/tables";
 import { ownOrigin, sendError } from "../http";
 import { refuseBrokenInput, type Checked } from "../requests";
 import { publishSignal } from "../signals";
 import { addMessage, addUser, nowIso, type StoredChannel, type StoredMember } from "../store";
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "../uploads/routes";
-import { channelTables } from "../channels/tables";
+import { incomingWebhookTable } from "./tables";
 import { uploadTables } from "../uploads/tables";
 import { requirePermission } from "../rights";
 import { trimName } from "../../../shared/src/api/patterns";
@@ -76,7 +76,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   function managedHook(params: { org?: string; channel?: string; webhook?: string }, reply: FastifyReply, caller: StoredMember): StoredWebhook | null {
     const channel = managedChannel(params, reply, caller);
     if (!channel) return null;
-    const hook = channelTables(store).webhooks.get(params.webhook ?? "");
+    const hook = incomingWebhookTable(store).get(params.webhook ?? "");
     if (!hook || hook.channelId !== channel.id) {
       sendError(reply, 404, "Webhook not found", "not_found");
       return null;
@@ -100,7 +100,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     member<typeof requests.channel>(async (request, reply, { member: caller }) => {
       const channel = managedChannel(request.params, reply, caller);
       if (!channel) return reply;
-      return { webhooks: [...channelTables(store).webhooks.values()].filter((hook) => hook.channelId === channel.id).map(webhookJson) };
+      return { webhooks: [...incomingWebhookTable(store).values()].filter((hook) => hook.channelId === channel.id).map(webhookJson) };
     }),
   );
 
@@ -126,7 +126,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
         iconUrl: null,
         lastUsedAt: null,
       };
-      channelTables(store).webhooks.set(id, hook);
+      incomingWebhookTable(store).set(id, hook);
       return reply.code(201).send({ webhook: webhookJson(hook), url: hook.url, secret });
     }),
   );
@@ -135,7 +135,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     `${base}/:webhook`,
     { schema: requests.update },
     hookManager<typeof requests.update>(async (request, reply) => {
-      const hook = channelTables(store).webhooks.get(request.params.webhook)!;
+      const hook = incomingWebhookTable(store).get(request.params.webhook)!;
       const body = fieldsOf(request.body);
       let secret: string | undefined;
       if (body.label !== undefined) {
@@ -165,7 +165,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
     member<typeof requests.hook>(async (request, reply, { member: caller }) => {
       const hook = managedHook(request.params, reply, caller);
       if (!hook) return reply;
-      channelTables(store).webhooks.delete(hook.id);
+      incomingWebhookTable(store).delete(hook.id);
       return { ok: true };
     }),
   );
@@ -173,7 +173,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   // The icon: a file this caller stored as a "webhook_avatar", or the older form upload.
   const spaceHook = memberLookupOf((request, reply) => {
     const { org, webhook = "" } = pathOf(request);
-    const hook = channelTables(store).webhooks.get(webhook);
+    const hook = incomingWebhookTable(store).get(webhook);
     return hook && hook.orgId === org ? hook : (sendError(reply, 404, "Webhook not found", "not_found"), null);
   });
   app.put(
@@ -220,7 +220,7 @@ export const webhooksRoutes: RouteFamily = (app, ctx) => {
   // The incoming URL: outside systems post { text } here.
   app.post("/api/hooks/:webhook/:capability", { schema: requests.post }, async (request: Checked<typeof requests.post>, reply) => {
     const { webhook, capability } = request.params;
-    const hook = channelTables(store).webhooks.get(webhook);
+    const hook = incomingWebhookTable(store).get(webhook);
     if (!hook || !hook.url.endsWith(`/${capability}`)) return sendError(reply, 404, "Unknown webhook", "not_found");
     if (hook.hasSecret) {
       const given = request.headers[WEBHOOK_PASSWORD_HEADER];

@@ -8,6 +8,7 @@ import { SETTABLE_CHANNEL_TYPES } from "./requests";
 const CHAT = {
   content: "chat",
   chatless: false,
+  chatStream: true,
   call: null,
   customerSight: "when-let-in",
   leavable: true,
@@ -23,6 +24,7 @@ const EXPECTED: Record<ChannelKind, Omit<ChannelKindFacts, "accessRefusal">> = {
   forum: {
     content: "board",
     chatless: true,
+    chatStream: false,
     textual: false,
     call: null,
     customerSight: "never",
@@ -35,6 +37,7 @@ const EXPECTED: Record<ChannelKind, Omit<ChannelKindFacts, "accessRefusal">> = {
   community: {
     content: "map",
     chatless: true,
+    chatStream: true,
     textual: false,
     call: "map",
     customerSight: "never",

@@ -10,6 +10,8 @@ export interface ChannelKindFacts {
   content: "chat" | "board" | "map";
   /** Has no chat of its own: no unread count, no chat menu entries, no webhooks, no mirrored posts. */
   chatless: boolean;
+  /** Keeps messages under its stream id, a map's room chat among them; a forum's posts live on its board. */
+  chatStream: boolean;
   /** A plain text channel: slow mode, posts from integrations, a restricted member's channel, a map's links. */
   textual: boolean;
   /** The call selecting it joins: a voice room's, or the call of its map; none for the rest. */
@@ -34,6 +36,7 @@ const ALL_TYPES = ["org-global", "private-org", "announcement"] as const;
 const chat = {
   content: "chat",
   chatless: false,
+  chatStream: true,
   call: null,
   customerSight: "when-let-in",
   leavable: true,
@@ -50,6 +53,7 @@ const FACTS = {
   forum: {
     content: "board",
     chatless: true,
+    chatStream: false,
     textual: false,
     call: null,
     customerSight: "never",
@@ -63,6 +67,7 @@ const FACTS = {
   community: {
     content: "map",
     chatless: true,
+    chatStream: true,
     textual: false,
     call: "map",
     customerSight: "never",

@@ -1,5 +1,6 @@
 // The checks the page and the service make alike: what keeps an audience from being counted or
-// sent, what keeps a connection from sending, and the forms of a sender address.
+// sent, what keeps a connection from sending, and the forms of a sender address; and how a body's
+// placeholders are filled, in the composer's preview and in the mail itself.
 import type { ResendConnection, SpaceEmailAudience } from "./records";
 
 export function audienceProblem(audience: SpaceEmailAudience): string | null {
@@ -32,3 +33,16 @@ export const FROM_NAME_MAX = 100;
 export const REPLY_TO_MAX = 254;
 /** The longest postal address printed under a space's e-mail. */
 export const POSTAL_ADDRESS_MAX = 500;
+
+const FIRST_NAME = /\{\{\s*first_name\s*\}\}/g;
+const SPACE_NAME = /\{\{\s*space_name\s*\}\}/g;
+
+/** Filled through replacer functions, so "$&" or "$1" in a value stays as typed. */
+export function fillPlaceholders(body: string, firstName: string, spaceName: string): string {
+  return body.replace(FIRST_NAME, () => firstName).replace(SPACE_NAME, () => spaceName);
+}
+
+export function firstNameOf(displayName: string | null | undefined): string {
+  const first = (displayName ?? "").trim().split(/\s+/)[0] ?? "";
+  return first || "there";
+}

@@ -29,6 +29,9 @@ const commentWriting = Type.Object({ body: Type.String(bad("body must be a text"
 
 export const forumRequests = {
   space: { params: spaceParams },
+  /** The space's public forum pages, by the space's handle. */
+  publicForum: { params: Type.Object({ slug: Type.String() }) },
+  publicPost: { params: Type.Object({ slug: Type.String(), post: Type.String() }) },
   post: { params: postParams },
   comment: { params: commentParams },
   target: { params: targetParams },

@@ -20,6 +20,7 @@ const roadmapStatus = Type.Unsafe<RoadmapStatus>({ type: "string", enum: [...STA
 const ideaStatus = Type.Unsafe<IdeaStatus>({ type: "string", enum: [...IDEA_STATUS_ORDER], ...unknownStatus });
 const description = nullable(Type.String(), refusing(400, "Description must be text", "invalid_request"));
 const title = singleLine("Title");
+const ideaBody = nullable(Type.String(), refusing(400, "Details must be text", "invalid_request"));
 const nameRequired = refusing(400, "Board name is required", "invalid_request");
 const boardName = Type.Object({ name: singleLineOf(Type.String(nameRequired), "Board name") }, nameRequired);
 const noDomain = refusing(400, "Enter a domain name such as roadmap.example.com", "invalid_domain");
@@ -63,6 +64,11 @@ export const roadmapRequests = {
       },
       refusing(400, "Nothing to change", "invalid_request"),
     ),
+  },
+  /** An idea sent from the public ideas board. */
+  submitIdea: {
+    params: orgParams,
+    body: Type.Object({ title: Type.Optional(title), body: Type.Optional(ideaBody) }, refusing(400, "Invalid request", "invalid_request")),
   },
   updateIdea: {
     params: ideaParams,

@@ -4,7 +4,7 @@ import { useShallow } from "zustand/react/shallow";
 import { queryClient } from "./lib/queryClient";
 import { deriveMfaBlock, useAuthStore, useMfaRequired, type MfaGate } from "./store/auth";
 import { startSessionFollow } from "./lib/auth/sessionFollow";
-import { authClient, hasStoredSession } from "./lib/auth/supabase";
+import { authClient, hasStoredSession, storedAccessToken } from "./lib/auth/supabase";
 import { useAnalyticsClient } from "./lib/analytics/AnalyticsProvider";
 import { setAnalyticsScreen } from "./lib/analytics/chain";
 import { resetAnalyticsIdentity } from "./lib/analytics/client";
@@ -44,6 +44,7 @@ import {
   zorveLinkRoute,
 } from "./lib/entry/routes";
 import { clearWebOAuthRequest } from "./lib/entry/oauthRequest";
+import { sendFirstScreenReadsAhead } from "./lib/firstScreen/reads";
 import { useTheme } from "./hooks/shell/useTheme";
 import { useVisualViewportHeight } from "./hooks/shell/useVisualViewportHeight";
 import { useImageViewerStore } from "./store/imageViewer";
@@ -63,10 +64,12 @@ import { Splash } from "./pages/Splash";
 const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").then((m) => ({ default: m.ImageViewer })));
 const signedInWindow = preloadedScreen(() => import("./layouts/MainLayout").then((m) => m.MainLayout));
 // A session kept on this device most likely opens the window: its code loads while the auth client
-// reads and checks that session.
+// reads and checks that session, and the reads of its first screen go out with the stored token.
+const storedToken = storedAccessToken(authClient.storageKey);
 if (hasStoredSession(authClient.storageKey)) void signedInWindow.preload();
+if (storedToken) sendFirstScreenReadsAhead(readPageAddress(currentPage).size === 0, storedToken);
 // The screens of an address, a second step or a closing account: the sign-in screen loads none of them.
-const splash = { placeholder: <Splash /> };
+const splash = { placeholder: <Splash />, preloadWhenIdle: false };
 const AccountDeletionRequested = lazyScreen(() => import("./pages/AccountDeletionRequested").then((m) => m.AccountDeletionRequested), splash);
 const CliLogin = lazyScreen(() => import("./pages/CliLogin").then((m) => m.CliLogin), splash);
 const InviteLanding = lazyScreen(() => import("./pages/InviteLanding").then((m) => m.InviteLanding), splash);
@@ -74,7 +77,10 @@ const JoinLanding = lazyScreen(() => import("./pages/JoinLanding").then((m) => m
 const LinkLanding = lazyScreen(() => import("./pages/LinkLanding").then((m) => m.LinkLanding), splash);
 const MfaChallenge = lazyScreen(() => import("./pages/MfaChallenge").then((m) => m.MfaChallenge), splash);
 const OpenInApp = lazyScreen(() => import("./pages/OpenInApp").then((m) => m.OpenInApp), splash);
-const OAuthConsentDialog = lazyScreen(() => import("./components/oauth/OAuthConsentDialog").then((m) => m.OAuthConsentDialog), { placeholder: null });
+const OAuthConsentDialog = lazyScreen(() => import("./components/oauth/OAuthConsentDialog").then((m) => m.OAuthConsentDialog), {
+  placeholder: null,
+  preloadWhenIdle: false,
+});
 
 function replaceAddress(address: string): void {
   window.history.replaceState(window.history.state, "", address);
@@ -179,6 +185,11 @@ export function App() {
   useEffect(() => {
     if (sessionHeld) void signedInWindow.preload();
   }, [sessionHeld]);
+  // A session that came later (a sign-in) sends its first screen's reads ahead of the window's code
+  // too (a two-step check still owed refuses them); a window already drawn reads for itself.
+  useEffect(() => {
+    if (userId !== null && !storedToken && !signedInWindow.loaded()) sendFirstScreenReadsAhead(addresses.size === 0);
+  }, [userId]);
 
   const screens: ScreenActions = {
     onMfaNotNeeded: useCallback(() => {

@@ -75,15 +75,33 @@ const api = {
     document.querySelector<HTMLButtonElement>('button[aria-label="Zoom in"]')!.click();
   },
   storedZoom: () => useAppStore.getState().roomZoom,
-  /** `count` peers walking about with names, moods and lines, and `blips` radar dots. */
-  crowd(count: number, blips: number): void {
+  /** The tiles the viewport shows at the last frame drawn: left, top, right and bottom edges. */
+  viewTiles(): { x0: number; y0: number; x1: number; y1: number } | null {
+    const frame = readRoomCanvasFrame();
+    if (!frame) return null;
+    const { camera, viewport, zoom } = frame;
+    return { x0: camera.x / 32, y0: camera.y / 32, x1: (camera.x + viewport.width / zoom) / 32, y1: (camera.y + viewport.height / zoom) / 32 };
+  },
+  /** Remote avatars the last frame drew whose position lies inside the viewport (not its margin). */
+  inView(): number {
+    const view = api.viewTiles();
+    const frame = readRoomCanvasFrame();
+    if (!view || !frame) return 0;
+    return frame.avatars.filter((a) => a.id !== "" && !a.ghost && a.x >= view.x0 && a.x <= view.x1 && a.y >= view.y0 && a.y <= view.y1).length;
+  },
+  /**
+   * `count` peers walking about with names, moods and lines, and `blips` radar dots; the peers
+   * spread over `area` (tiles) when given, else over the whole map.
+   */
+  crowd(count: number, blips: number, area?: { x0: number; y0: number; x1: number; y1: number }): void {
     clearInterval(crowdTimer);
     positions.clear();
     const { width, height } = layoutSpec;
+    const { x0, y0, x1, y1 } = area ?? { x0: 0, y0: 0, x1: width, y1: height };
     for (let i = 0; i < count; i++) {
       const id = `peer-${i}`;
       names.set(id, `Person number ${i}`);
-      positions.set(id, { x: (i * 7.3) % width, y: (i * 3.1) % height, dir: "down", moving: true, speaking: i % 5 === 0, status: i % 3 === 0 ? "away" : "available", lastSeen: Date.now(), mood: MOODS[i % MOODS.length], emote: i % 7 === 0 ? "👋" : undefined });
+      positions.set(id, { x: x0 + ((i * 7.3) % (x1 - x0)), y: y0 + ((i * 3.1) % (y1 - y0)), dir: "down", moving: true, speaking: i % 5 === 0, status: i % 3 === 0 ? "away" : "available", lastSeen: Date.now(), mood: MOODS[i % MOODS.length], emote: i % 7 === 0 ? "👋" : undefined });
     }
     radar.length = 0;
     for (let i = 0; i < blips; i++) radar.push({ handle: 10_000 + i, x: (i * 13) % width, y: (i * 5) % height });

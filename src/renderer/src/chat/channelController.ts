@@ -3,6 +3,7 @@
 // socket's frames for the channel in, catches up after a reconnect, looks up quoted messages it
 // does not hold, keeps the member list, and hands the window back to the core when it closes.
 import { toast } from "@/lib/notices/toast";
+import { MESSAGE_PAGE } from "@/lib/chat/channelPaths";
 import type { ChatMember, MessagePage } from "@/lib/chat/client";
 import { isKnownFrame, type ChatFrame } from "@/lib/chat/frames";
 import { withFresherPoll } from "@/lib/chat/polls";
@@ -20,12 +21,12 @@ import {
   type ChannelWindowState,
 } from "./channelWindow";
 import { ChannelWrites, type WriteHost } from "./channelWrites";
-import type { OwnedChatCore } from "./core";
+import type { OwnedChatCore, SocketOpened } from "./core";
 import { reportChatFailure } from "./failures";
 import { Snapshot } from "@/lib/observable/snapshot";
 
 /** Messages per page, of every page but the reconnect catch-up. */
-export const PAGE = 50;
+export const PAGE = MESSAGE_PAGE;
 export const CATCH_UP_LIMIT = 100;
 
 export const LOAD_FAILED = "Failed to load channel. Please try again.";
@@ -50,6 +51,10 @@ export interface ChannelView {
 const noop = () => {};
 const NO_MEMBERS: ReadonlyMap<string, ChannelMember> = new Map();
 const NO_EXTRA: ReadonlyMap<string, OwnedMessage> = new Map();
+
+function newer(a: OwnedMessage | null, b: OwnedMessage | null): OwnedMessage | null {
+  return !a || (b && compareMessages(b, a) > 0) ? b : a;
+}
 
 function membersOf(users: readonly ChatUser[]): ReadonlyMap<string, ChannelMember> {
   const map = new Map<string, ChannelMember>();
@@ -77,6 +82,15 @@ function incoming(action: ChannelAction): readonly OwnedMessage[] {
   }
 }
 
+/** What the opening's page left for the unread position and the read mark. */
+interface Landed {
+  hadRow: boolean;
+  newest: OwnedMessage | undefined;
+  pageHeldMessages: boolean;
+  /** The page's newest row, when the window holds it at the latest. */
+  received: OwnedMessage | null;
+}
+
 export class ChannelController {
   readonly view: Snapshot<ChannelView>;
   readonly writes: ChannelWrites;
@@ -99,6 +113,10 @@ export class ChannelController {
    */
   private received: OwnedMessage | null = null;
   private subscriptions: (() => void)[] = [];
+  /** The newest row the current opening's page left received, once it has landed or failed. */
+  private landed: Promise<OwnedMessage | null> = Promise.resolve(null);
+  /** The opening whose catch-up waits for its page. */
+  private catchUpFor: number | null = null;
 
   constructor(
     readonly core: OwnedChatCore,
@@ -144,16 +162,20 @@ export class ChannelController {
     this.lookUpQuotes(incoming(action));
   }
 
-  /** Notes rows the service handed over, when the window holds them at the latest. */
-  private noteReceived(rows: readonly OwnedMessage[]): void {
+  /** The newest of these rows that the window holds at the latest. */
+  private newestHeld(rows: readonly OwnedMessage[]): OwnedMessage | null {
     const state = this.state;
-    if (!state.atLatest || state.hasMoreAfter) return;
+    if (!state.atLatest || state.hasMoreAfter) return null;
     for (let i = rows.length - 1; i >= 0; i--) {
       const row = rows[i]!;
-      if (!belongsInChannelList(row) || !state.messages.has(row.id)) continue;
-      if (!this.received || compareMessages(row, this.received) > 0) this.received = row;
-      return;
+      if (belongsInChannelList(row) && state.messages.has(row.id)) return row;
     }
+    return null;
+  }
+
+  /** Notes rows the service handed over, when the window holds them at the latest. */
+  private noteReceived(rows: readonly OwnedMessage[]): void {
+    this.received = newer(this.received, this.newestHeld(rows));
   }
 
   private alive(opening: number): boolean {
@@ -207,9 +229,14 @@ export class ChannelController {
     const restored = this.primed && this.primedFor === jumpTo ? this.primedRestored : this.prime(jumpTo);
     this.primed = false;
     const release = this.core.view(this.channelId);
-    this.subscriptions = [release, this.core.onFrame((frame) => isKnownFrame(frame) && this.onFrame(frame)), this.core.onReconnect(() => this.onReconnect())];
+    this.subscriptions = [release, this.core.onFrame((frame) => isKnownFrame(frame) && this.onFrame(frame)), this.core.onCatchUp((opened) => this.onCatchUp(opened))];
     if (restored) this.lookUpQuotes(this.state.messages.toArray());
-    void this.load(opening, jumpTo, restored);
+    const landing = this.load(opening, jumpTo, restored);
+    this.landed = landing.then(
+      (landed) => landed?.received ?? null,
+      () => null,
+    );
+    void landing.then((landed) => landed && this.settleUnreads(opening, landed));
   }
 
   close(): void {
@@ -231,7 +258,8 @@ export class ChannelController {
     for (const end of subscriptions) end();
   }
 
-  private async load(opening: number, jumpTo: string | null, restored: boolean): Promise<void> {
+  /** The opening's page in the window, or null when it failed or the opening closed. */
+  private async load(opening: number, jumpTo: string | null, restored: boolean): Promise<Landed | null> {
     const { client } = this.core;
     let page: MessagePage;
     let pins: OwnedMessage[];
@@ -256,14 +284,14 @@ export class ChannelController {
         Promise.race([this.core.unreadsReady, requests.then(noop, noop)]),
       ]);
     } catch (error) {
-      if (!this.alive(opening)) return;
+      if (!this.alive(opening)) return null;
       reportChatFailure(error, "owned-chat: failed to open channel");
       if (restored) this.dispatch({ type: "reset" });
       this.dispatch({ type: "error", message: LOAD_FAILED });
       toast.error(CONNECT_FAILED_TOAST);
-      return;
+      return null;
     }
-    if (!this.alive(opening)) return;
+    if (!this.alive(opening)) return null;
 
     const held = this.state;
     const heldNewestId = latestMessageId(held);
@@ -293,8 +321,12 @@ export class ChannelController {
       }
       this.noteReceived(page.messages);
     }
+    return { hadRow: !!row, newest, pageHeldMessages: page.messages.length > 0, received: jumpedAway ? null : this.newestHeld(page.messages) };
+  }
 
-    if (!row) {
+  /** Marks the opened channel's unread position, and the channel read when it holds unread messages. */
+  private async settleUnreads(opening: number, { hadRow, newest, pageHeldMessages }: Landed): Promise<void> {
+    if (!hadRow) {
       const known = await this.core.refreshUnreads();
       if (!this.alive(opening)) return;
       // Only counts that arrived say the channel was never read; without them nothing is marked.
@@ -304,7 +336,7 @@ export class ChannelController {
     }
 
     const now = this.core.unreads.get().get(this.channelId);
-    const unread = now ? now.unread > 0 || now.mention_count > 0 : page.messages.length > 0;
+    const unread = now ? now.unread > 0 || now.mention_count > 0 : pageHeldMessages;
     if (unread && newest) this.core.markRead(this.channelId, newest.id);
   }
 
@@ -360,12 +392,32 @@ export class ChannelController {
     );
   }
 
-  private onReconnect(): void {
+  /**
+   * The socket opened after this window's reads went out: what was written before it subscribed
+   * came by no frame. A page still in flight may predate the subscription too, so the catch-up
+   * starts after it once it has landed; opens while one waits are covered by it. Rows that frames
+   * of the new connection bring lie past what was missed, so they never move the cursor.
+   */
+  private onCatchUp({ reconnect, counted }: SocketOpened): void {
+    const opening = this.opening;
+    if (this.catchUpFor === opening) return;
+    this.catchUpFor = opening;
+    const before = this.received;
+    void Promise.all([this.landed, reconnect || counted]).then(([page, known]) => {
+      if (this.catchUpFor === opening) this.catchUpFor = null;
+      if (!this.alive(opening)) return;
+      const cursor = newer(before, page);
+      // On the first open the counts were read on the open socket: when they name nothing past
+      // the window's newest row, nothing was missed.
+      if (!reconnect && known && this.core.nothingWrittenAfter(this.channelId, cursor?.created_at)) return;
+      this.catchUp(opening, cursor?.id);
+    });
+  }
+
+  private catchUp(opening: number, cursor: string | undefined): void {
     // A window into history is not refreshed; the user's sends in flight keep their own course.
     if (!this.state.atLatest) return;
-    const opening = this.opening;
     const { client } = this.core;
-    const cursor = this.received?.id;
     const catchUp = async () => {
       if (!cursor) return this.loadNewest(opening);
       const page = await client.listMessages(this.channelId, { limit: CATCH_UP_LIMIT, after: cursor });

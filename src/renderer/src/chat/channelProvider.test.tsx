@@ -283,6 +283,59 @@ describe("catching up after a reconnect", () => {
   });
 });
 
+describe("catching up on the first connection", () => {
+  const counts = (lastMessageAt: string): UnreadRow[] => [{ channel_id: "c1", unread: 0, mention_count: 0, last_message_at: lastMessageAt, last_read_at: lastMessageAt }];
+
+  // Ana writes w1 and w2 after the page was read; the socket opens once they are in.
+  it.each([
+    ["read before the first open, the counts of the open name a newer message: it catches up after the newest row", "before", "newest written", [{ limit: 100, after: "m3" }], ["m1", "m2", "m3", "w1", "w2"]],
+    ["read before the first open, the counts cannot be had: it catches up all the same", "before", "refused", [{ limit: 100, after: "m3" }], ["m1", "m2", "m3", "w1", "w2"]],
+    ["read before the first open, the counts name nothing past the window: no request", "before", "newest held", [], ["m1", "m2", "m3"]],
+    ["read on the open socket: no request, frames bring what follows", "after", "newest written", [], ["m1", "m2", "m3"]],
+  ] as const)("%s", async (_name, readWhen, counted, catchUps, rows) => {
+    const { core, backend, open } = makeCore();
+    const held = msgs("m", 3);
+    backend.store(...held);
+    if (readWhen === "after") open();
+    const { result } = renderChannel({ core });
+    await loaded(result);
+    const written = [msg("w1"), msg("w2")];
+    if (counted === "newest held") backend.state.unreads = counts(held[2]!.created_at);
+    else {
+      // Written while no socket subscribed the reader: no frame ever brings them.
+      backend.store(...written);
+      backend.state.unreads = counts(written[1]!.created_at);
+    }
+    if (counted === "refused") backend.client.myUnreads.mockRejectedValueOnce(refusal(503));
+    if (readWhen === "before") act(() => open());
+    await act(async () => {});
+    await waitFor(() => expect(rowIds(result.current)).toEqual(rows));
+    expect(backend.client.listMessages.mock.calls.slice(1).map(([, query]) => query)).toEqual(catchUps);
+    expect(backend.client.listPins).toHaveBeenCalledTimes(1 + catchUps.length);
+  });
+
+  it("waits for a page still in flight at the open and catches up after its newest row, once for several opens", async () => {
+    const { core, backend, open, frame } = makeCore();
+    const held = msgs("m", 3);
+    backend.store(...held);
+    const page = deferred<Awaited<ReturnType<typeof backend.client.listMessages>>>();
+    backend.client.listMessages.mockReturnValueOnce(page.promise);
+    const { result } = renderChannel({ core });
+    act(() => open());
+    act(() => open(true));
+    // A frame of the new socket lands before the page does.
+    const missed = msg("w1");
+    const live = msg("w2");
+    backend.store(missed, live);
+    act(() => frame({ t: "message.new", message: live }));
+    expect(backend.client.listMessages).toHaveBeenCalledTimes(1);
+    await act(async () => page.resolve({ messages: held, has_more_before: false, has_more_after: false }));
+    await waitFor(() => expect(rowIds(result.current)).toEqual(["m1", "m2", "m3", "w1", "w2"]));
+    expect(backend.client.listMessages.mock.calls.map(([, query]) => query)).toEqual([{ limit: 50 }, { limit: 100, after: "m3" }]);
+    expect(result.current.state).toMatchObject({ loading: false, atLatest: true, hasMoreAfter: false, pendingScrollToId: null });
+  });
+});
+
 describe("paging and jumps", () => {
   it("pages older messages and, when a page fails, offers them again", async () => {
     const { core, backend } = started();

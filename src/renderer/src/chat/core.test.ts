@@ -181,6 +181,39 @@ describe("opens and reconnects", () => {
     ]);
   });
 
+  it("runs a catch-up listener on every open after it subscribed, the first included; one that subscribed on the open socket waits for the next", async () => {
+    const { core, open, close } = makeCore();
+    const early = vi.fn();
+    const reconnected = vi.fn();
+    core.onCatchUp(early);
+    core.onReconnect(reconnected);
+    open(false);
+    const onOpenSocket = vi.fn();
+    const stop = core.onCatchUp(onOpenSocket);
+    expect([early.mock.calls.length, onOpenSocket.mock.calls.length, reconnected.mock.calls.length]).toEqual([1, 0, 0]);
+    close();
+    open(true);
+    expect([early.mock.calls.length, onOpenSocket.mock.calls.length, reconnected.mock.calls.length]).toEqual([2, 1, 1]);
+    stop();
+    close();
+    open(true);
+    expect([early.mock.calls.length, onOpenSocket.mock.calls.length]).toEqual([3, 1]);
+  });
+
+  it.each([
+    ["no counts for the channel", null, "2025-01-01T00:00:05.000Z", false],
+    ["an empty channel, the reader holding nothing", { last: null }, undefined, true],
+    ["counts of no message, the reader holding one", { last: null }, "2025-01-01T00:00:05.000Z", false],
+    ["the last message is the reader's newest", { last: "2025-01-01T00:00:05.000Z" }, "2025-01-01T00:00:05.000Z", true],
+    ["a message newer than the reader's newest", { last: "2025-01-01T00:00:06.000Z" }, "2025-01-01T00:00:05.000Z", false],
+    ["a message, the reader holding none", { last: "2025-01-01T00:00:06.000Z" }, undefined, false],
+  ] as const)("says whether the counts name nothing written after a reader's newest: %s", async (_name, counts, newest, nothing) => {
+    const rows: UnreadRow[] = counts ? [{ channel_id: "c1", unread: 0, mention_count: 0, last_message_at: counts.last, last_read_at: null }] : [];
+    const { core } = makeCore(recordingClient(() => rows).client);
+    await core.refreshUnreads();
+    expect(core.nothingWrittenAfter("c1", newest)).toBe(nothing);
+  });
+
   it("throws a late unread answer away once stopped", async () => {
     let answer: (rows: { channels: UnreadRow[] }) => void = () => {};
     const client = { myUnreads: () => new Promise((r) => (answer = r)) } as unknown as ChatClient;

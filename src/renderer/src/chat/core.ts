@@ -30,6 +30,14 @@ export interface OwnedChatCoreOptions {
   now?: () => number;
 }
 
+/** What a catch-up listener hears of an open of the socket. */
+export interface SocketOpened {
+  /** The socket had opened before: this open follows a loss. */
+  reconnect: boolean;
+  /** Settles once the unread counts read on this open are in; true when they came. */
+  counted: Promise<boolean>;
+}
+
 /** Receives every frame, of the kinds this client reads and of any other. */
 type FrameListener = (frame: ReceivedFrame) => void;
 
@@ -71,6 +79,7 @@ export class OwnedChatCore {
     reportError(error, { tags: { where: "owned-chat" }, extra: { what: `frame listener ${frame.t}` } }),
   );
   private readonly reconnectListeners = new Set<() => void>();
+  private readonly catchUpListeners = new Set<(opened: SocketOpened) => void>();
   private readonly viewing = new Map<string, number>();
   /** Oldest left first. */
   private readonly cache = new Map<string, WindowSnapshot>();
@@ -114,7 +123,8 @@ export class OwnedChatCore {
         if (this.stopped) return;
         this.status.set(status);
         if (status !== "open") return;
-        void this.refreshUnreads();
+        const opened: SocketOpened = { reconnect, counted: this.refreshUnreads() };
+        for (const listener of [...this.catchUpListeners]) this.safely(() => listener(opened), "catch-up listener");
         if (reconnect) for (const listener of [...this.reconnectListeners]) this.safely(listener, "reconnect listener");
       },
     });
@@ -158,6 +168,31 @@ export class OwnedChatCore {
     return () => {
       this.reconnectListeners.delete(listener);
     };
+  }
+
+  /**
+   * For a reader that subscribes as its read goes out: `listener` runs on every open of the socket
+   * from then on, the first one included. Until the socket has opened, nothing written after the
+   * read reaches it by a frame, so a read made before the first open catches up on it as after a
+   * reconnect; one made on an open socket waits for the next reconnect.
+   */
+  onCatchUp(listener: (opened: SocketOpened) => void): () => void {
+    this.catchUpListeners.add(listener);
+    return () => {
+      this.catchUpListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Whether the unread counts name no message of the channel newer than `newest` (an ISO time;
+   * none for a reader that holds no message). Asked once an open has counted, it tells whether
+   * anything was written before the socket subscribed that a read made earlier lacks.
+   */
+  nothingWrittenAfter(channelId: string, newest: string | undefined): boolean {
+    const row = this.unreads.get().get(channelId);
+    if (!row) return false;
+    if (row.last_message_at === null) return newest === undefined;
+    return newest !== undefined && row.last_message_at <= newest;
   }
 
   private safely(run: () => void, what: string): void {

@@ -77,7 +77,7 @@ export class ThreadController {
     this.view.set(this.fresh());
     const { core } = this.channel;
     this.subscriptions = [
-      core.onReconnect(() => void this.load(opening, true)),
+      core.onCatchUp(() => void this.load(opening, true)),
       core.onFrame((frame) => isKnownFrame(frame) && this.onFrame(frame)),
       this.channel.writes.onLocalMessage((event) => this.onLocal(event)),
       this.channel.view.subscribe(() => this.followWindow()),

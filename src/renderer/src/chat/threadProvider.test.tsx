@@ -140,6 +140,17 @@ describe("a thread", () => {
     expect(replyIds(result.current.thread)).toEqual(stored);
   });
 
+  it("read before the socket's first open, catches up on the replies written meanwhile when it opens", async () => {
+    const { core, backend, open } = makeCore();
+    backend.store(msg("p"), msg("r1", { parent_id: "p" }));
+    const { result } = renderThread({ core, threadParentId: "p" });
+    await waitFor(() => expect(result.current.thread.loading).toBe(false));
+    backend.store(msg("r2", { parent_id: "p" }));
+    act(() => open());
+    await waitFor(() => expect(replyIds(result.current.thread)).toEqual(["r1", "r2"]));
+    expect(backend.client.listThread).toHaveBeenCalledTimes(2);
+  });
+
   it("pages older replies before the first one held", async () => {
     const replies = Array.from({ length: 60 }, (_, i) => msg(`r${i + 1}`, { parent_id: "p" }));
     const { result, backend } = await threadOf(msg("p"), replies);

@@ -6,6 +6,7 @@ import { Fragment, useCallback, useMemo, useState, type ReactNode } from "react"
 import { useShallow } from "zustand/react/shallow";
 import { CreateChannelModal } from "@/components/channels/CreateChannelModal";
 import { lazyScreen } from "@/components/app/lazyScreen";
+import { useScreenPreloadWhenIdle } from "@/components/app/screenPreload";
 import { OnboardingChecklist } from "@/components/onboarding/OnboardingChecklist";
 import { CommandPalette } from "@/components/palette/CommandPalette";
 import { LoadingScreen, SpacesLoadFailure } from "@/components/shell/PreScreens";
@@ -113,6 +114,7 @@ export function MainLayout() {
   // Hooks that live as long as the signed-in window, whichever screen it shows.
   useSessionHooks();
   useRealtimeRefresh();
+  useScreenPreloadWhenIdle();
   useKeyboardShortcuts(useShortcutBindings(openSettings));
   const memberIds = useMemo(() => members.map((m) => m.userId), [members]);
   const presence = usePresence(memberIds);

@@ -1,5 +1,6 @@
 import { create } from "zustand";
 import { setDiagnosticsUser } from "@shared/observability/report";
+import { provideApiAuth } from "@/lib/auth/apiAuth";
 import { authClient, type AssuranceLevelResult, type AuthSession, type AuthUser } from "@/lib/auth/supabase";
 import { clearSignInMark } from "@/lib/links/signInCallback";
 import { Snapshot, useSnapshot } from "@/lib/observable/snapshot";
@@ -221,3 +222,13 @@ export function decideFactorList(count: number | null | undefined, refused: bool
   if (count > 0) return "ready";
   return refused ? "retry" : "clear";
 }
+
+// The API client reads the session and reports refusals through the store from the moment it loads.
+provideApiAuth({
+  session: () => useAuthStore.getState().session,
+  subscribe: (listener) => useAuthStore.subscribe(listener),
+  refused: (status, body) => {
+    noteUpdateRequired(status, body);
+    noteMfaRequired(status, body);
+  },
+});

@@ -12,7 +12,8 @@ async function load() {
   fakeAuth.reset();
   const privacy = await import("./privacy");
   const auth = await import("./auth");
-  return { fakeAuth, fakeSession, ...privacy, ...auth };
+  const calls = await import("@/lib/privacy/calls");
+  return { fakeAuth, fakeSession, ...privacy, ...auth, ...calls };
 }
 
 let m: Awaited<ReturnType<typeof load>>;

@@ -2,7 +2,6 @@
 // server has not confirmed yet. Only linked consent of version 2 with a known grant time lets
 // usage measurements leave the page, and each one is checked again right before it is sent.
 import { create } from "zustand";
-import { api } from "@/lib/api/client";
 
 /** The normalised consent of one account. */
 export interface PrivacyState {
@@ -190,25 +189,4 @@ export function canDeliver(measurement: UsageMeasurement): boolean {
   if (measurement.linkedAnalyticsEnabled !== true) return false;
   const granted = measurement.linkedAnalyticsConsentUpdatedAt;
   return typeof granted === "string" && granted !== "" && granted === privacy.linkedAnalyticsConsentUpdatedAt;
-}
-
-/** Sends one consented measurement through the app API; nothing is queued or retried. */
-export async function relayUsageMeasurement(measurement: UsageMeasurement): Promise<void> {
-  if (!canDeliver(measurement)) return;
-  await api.post<unknown>(
-    TELEMETRY_PATH,
-    {
-      event: measurement.event,
-      properties: measurement.properties,
-      accountId: measurement.accountId,
-      linkedAnalyticsEnabled: true,
-      linkedAnalyticsConsentUpdatedAt: measurement.linkedAnalyticsConsentUpdatedAt,
-    },
-    {
-      expectedAuthUserId: measurement.accountId,
-      beforeRequest: () => {
-        if (!canDeliver(measurement)) throw new Error(USAGE_PERMISSION_CHANGED);
-      },
-    },
-  );
 }

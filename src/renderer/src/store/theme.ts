@@ -3,7 +3,7 @@
 // after the last change. A change the server has not accepted stays marked on the device: it is
 // resent with back-off and when the page is hidden, and it wins over the server's copy until then.
 import { create } from "zustand";
-import { api } from "@/lib/api/client";
+import { saveUserPreferences } from "@/lib/preferences/calls";
 import { useAuthStore } from "@/store/auth";
 import {
   buildPreferencesPayload,
@@ -109,7 +109,7 @@ async function pushNow(): Promise<void> {
   const at = generation;
   inFlight = true;
   try {
-    await api.patch<unknown>("/api/users/me/preferences", body, { expectedAuthUserId: userId });
+    await saveUserPreferences(body, userId);
     if (at !== generation) return;
     attempt = 0;
     const now = useThemeStore.getState();

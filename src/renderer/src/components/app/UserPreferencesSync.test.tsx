@@ -6,7 +6,8 @@ import { setUsageTransport } from "@/lib/analytics/chain";
 import type { AnalyticsClient } from "@/lib/analytics/client";
 import { fakeSession } from "@/lib/auth/supabase.fake";
 import { useAuthStore } from "@/store/auth";
-import { privacyPreferences, relayUsageMeasurement, usePrivacyStore } from "@/store/privacy";
+import { relayUsageMeasurement } from "@/lib/privacy/calls";
+import { privacyPreferences, usePrivacyStore } from "@/store/privacy";
 import { UserPreferencesSync } from "./UserPreferencesSync";
 import { testCache } from "@/testing";
 

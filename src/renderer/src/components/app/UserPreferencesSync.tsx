@@ -5,7 +5,8 @@ import { setUsageTransport } from "@/lib/analytics/chain";
 import { usePrivacy } from "@/hooks/privacy/usePrivacy";
 import { useSyncUserPreferencesIntoThemeStore } from "@/hooks/preferences/userPreferences";
 import { useAuthStore } from "@/store/auth";
-import { relayUsageMeasurement, usePrivacyStore } from "@/store/privacy";
+import { relayUsageMeasurement } from "@/lib/privacy/calls";
+import { usePrivacyStore } from "@/store/privacy";
 
 /**
  * Keeps the account's preferences, the privacy choice, the usage relay and the analytics page view in step with the signed-in

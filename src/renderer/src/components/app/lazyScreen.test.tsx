@@ -34,6 +34,49 @@ describe("lazyScreen", () => {
     expect(container.querySelector('[aria-busy="true"]')).not.toBeInTheDocument();
   });
 
+  it("draws the screen in the turn its code arrives, with no reveal held back", async () => {
+    // Outside act, as in the page: a revealed Suspense fallback would wait out React's throttle.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const load = deferred<typeof Forum>();
+      const Screen = lazyScreen(() => load.promise);
+      render(<Screen board="ideas" />);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      load.resolve(Forum);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(screen.getByRole("heading", { name: "Board ideas" })).toBeInTheDocument();
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it("draws a preloaded screen in its first render, fetching the code once", async () => {
+    const load = vi.fn(async () => Forum);
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    const { container } = render(<Screen board="ideas" />);
+    expect(screen.getByRole("heading", { name: "Board ideas" })).toBeInTheDocument();
+    expect(container.querySelector('[aria-busy="true"]')).not.toBeInTheDocument();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("says a preload that failed when the screen is drawn, and loads again on a retry", async () => {
+    let calls = 0;
+    const Screen = lazyScreen(async () => {
+      calls += 1;
+      if (calls === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return Forum;
+    });
+    await Screen.preload();
+    render(<Screen board="ideas" />);
+    expect(screen.getByRole("alert")).toHaveTextContent(SCREEN_LOAD_FAILED);
+    await userEvent.click(screen.getByRole("button", { name: SCREEN_LOAD_RETRY }));
+    expect(await screen.findByRole("heading", { name: "Board ideas" })).toBeInTheDocument();
+    expect(calls).toBe(2);
+  });
+
   it("says a failed load plainly and loads again on a retry", async () => {
     const loads = [deferred<typeof Forum>(), deferred<typeof Forum>()];
     let calls = 0;

@@ -52,3 +52,70 @@ describe("preloadedScreen", () => {
     expect(await screen.findByText("outer caught chunk failed")).toBeInTheDocument();
   });
 });
+
+describe("preloadScreensWhenIdle", () => {
+  // A module of its own per test: the queue holds every screen made with the module.
+  async function freshModule() {
+    vi.resetModules();
+    return import("./preloadedScreen");
+  }
+
+  /** An idle scheduler the test turns by hand. */
+  function handIdle() {
+    const waiting: (() => void)[] = [];
+    return {
+      whenIdle: (then: () => void) => {
+        waiting.push(then);
+        return () => waiting.splice(waiting.indexOf(then), 1);
+      },
+      waiting,
+      turn: async () => {
+        waiting.shift()!();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    };
+  }
+
+  it("fetches the idle screens one at a time, one an idle moment, in the order they were made", async () => {
+    const { preloadedScreen, preloadScreensWhenIdle } = await freshModule();
+    const order: string[] = [];
+    const made = (name: string, whenIdle: boolean) => preloadedScreen(async (): Promise<ComponentType<object>> => (order.push(name), Window), { whenIdle });
+    made("forum", true);
+    made("landing", false);
+    made("events", true);
+    const idle = handIdle();
+    preloadScreensWhenIdle(idle.whenIdle);
+    expect(order).toEqual([]);
+    expect(idle.waiting).toHaveLength(1);
+    await idle.turn();
+    expect(order).toEqual(["forum"]);
+    await idle.turn();
+    expect(order).toEqual(["forum", "events"]);
+    expect(idle.waiting).toHaveLength(0);
+  });
+
+  it("forgets a failed idle fetch, so the screen fetches again when drawn; and stops when told", async () => {
+    const { preloadedScreen, preloadScreensWhenIdle } = await freshModule();
+    let calls = 0;
+    const flaky = preloadedScreen(
+      async (): Promise<ComponentType<object>> => {
+        calls += 1;
+        if (calls === 1) throw new TypeError("Failed to fetch dynamically imported module");
+        return Window;
+      },
+      { whenIdle: true },
+    );
+    const never = vi.fn(async (): Promise<ComponentType<object>> => Window);
+    preloadedScreen(never, { whenIdle: true });
+    const idle = handIdle();
+    const stop = preloadScreensWhenIdle(idle.whenIdle);
+    await idle.turn();
+    expect(calls).toBe(1);
+    stop();
+    expect(idle.waiting).toHaveLength(0);
+    render(<Place screen={flaky} />);
+    expect(await screen.findByRole("heading", { name: "Signed-in window" })).toBeInTheDocument();
+    expect(calls).toBe(2);
+    expect(never).not.toHaveBeenCalled();
+  });
+});

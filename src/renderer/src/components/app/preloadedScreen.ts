@@ -1,4 +1,5 @@
-// A screen whose code can be fetched before it is first drawn. It never suspends: until the code
+// A screen whose code can be fetched before it is first drawn: when asked, or once the signed-in
+// window is idle (`preloadScreensWhenIdle`, one screen at a time). It never suspends: until the code
 // is in, its place shows what the caller draws instead, and once drawn it is the component itself.
 // A boundary that showed its fallback would hold the screen back a while longer when the code
 // arrived (React spaces out such reveals); one that never suspends is drawn as soon as it is ready.
@@ -9,12 +10,46 @@ export interface PreloadedScreen<P extends object> {
   preload(): Promise<void>;
   /** The component once its code is in, null while it arrives (fetching it if nobody had asked yet). A failed fetch is thrown. */
   useLoaded(): ComponentType<P> | null;
+  /** Forgets a failed fetch, so the next preload or draw fetches the code again. */
+  retry(): void;
+  /** Whether the code is in. */
+  loaded(): boolean;
 }
 
 type State<P> = { kind: "pending" } | { kind: "loaded"; component: ComponentType<P> } | { kind: "failed"; reason: unknown };
 
+/** The idle preloads of the screens made so far, in the order they were made. */
+const idlePreloads: (() => Promise<void>)[] = [];
+
+/**
+ * Preloads the screens made to load when the window is idle, one at a time, each when `whenIdle`
+ * calls back (it answers a cancel). A preload that fails leaves no trace: the screen fetches
+ * again, and says so, when it is drawn. Answers a stop.
+ */
+export function preloadScreensWhenIdle(whenIdle: (then: () => void) => () => void): () => void {
+  let next = 0;
+  let stopped = false;
+  let cancel = () => {};
+  const step = () => {
+    if (stopped || next >= idlePreloads.length) return;
+    cancel = whenIdle(() => {
+      void idlePreloads[next++]!().then(step);
+    });
+  };
+  step();
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
+export interface PreloadedScreenOptions {
+  /** Fetched once the signed-in window is idle, before anyone draws it. */
+  whenIdle?: boolean;
+}
+
 /** `load` is a dynamic import of the screen's module, picking the component. */
-export function preloadedScreen<P extends object>(load: () => Promise<ComponentType<P>>): PreloadedScreen<P> {
+export function preloadedScreen<P extends object>(load: () => Promise<ComponentType<P>>, options: PreloadedScreenOptions = {}): PreloadedScreen<P> {
   let state: State<P> = { kind: "pending" };
   let started: Promise<void> | null = null;
   const listeners = new Set<() => void>();
@@ -44,5 +79,12 @@ export function preloadedScreen<P extends object>(load: () => Promise<ComponentT
     return null;
   }
 
-  return { preload, useLoaded };
+  function retry(): void {
+    if (state.kind !== "failed") return;
+    started = null;
+    settle({ kind: "pending" });
+  }
+
+  if (options.whenIdle) idlePreloads.push(() => preload().then(retry));
+  return { preload, useLoaded, retry, loaded: () => state.kind === "loaded" };
 }

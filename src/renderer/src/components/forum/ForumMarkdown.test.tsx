@@ -61,6 +61,16 @@ describe("ForumMarkdown", () => {
     ]);
   });
 
+  it("draws long release notes formatted, their addresses as links", () => {
+    const text = Array.from({ length: 40 }, (_, i) => `**Fixed** the _login_ bug ${i}, see https://ex.test/my_page?a=1&b=${i}, thanks @Ada`).join("\n");
+    const { container } = render(<ForumMarkdown text={text} mentions={[ADA]} />);
+    expect(container.querySelectorAll("strong")).toHaveLength(40);
+    expect(container.querySelectorAll("em")).toHaveLength(40);
+    expect(container.textContent).not.toContain("**");
+    expect(container.querySelector("a")?.getAttribute("href")).toBe("https://ex.test/my_page?a=1&b=0");
+    expect(container.querySelectorAll("[data-forum-mention]")).toHaveLength(40);
+  });
+
   it("draws a costly body plain with its line breaks, pills and links", () => {
     const text = `${"[".repeat(3000)}\n@Ada https://a.test/y`;
     const { container } = render(<ForumMarkdown text={text} mentions={[ADA]} />);

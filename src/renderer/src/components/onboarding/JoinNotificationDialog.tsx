@@ -24,6 +24,8 @@ export const JOIN_NOTICES_HELP =
   "Post a short notice when someone joins this space. These notices stay in Zorved. Notices show their display name, without their account email or customer details. Only people who can view the chosen channel can see them. Choose Off to stop notices.";
 export const NOT_CONFIRMED = "The setting could not be confirmed. Please try again.";
 export const SAVE_FAILED = "Couldn’t save member join notices. Please try again.";
+// Channels customers can read never hold the notices, so only a private one will do.
+export const NO_NOTICE_CHANNEL = "Create a private text channel in this space to enable notices.";
 
 const OFF = "off";
 const HIDDEN = "hidden";
@@ -174,7 +176,7 @@ export function JoinNotificationForm({ orgId, accountId }: { orgId: string; acco
         </Alert>
       ) : null}
       {channelsQuery.isSuccess && eligible.length === 0 ? (
-        <p className="text-xs text-muted">Create a text channel in this space to enable notices.</p>
+        <p className="text-xs text-muted">{NO_NOTICE_CHANNEL}</p>
       ) : null}
       {!available && !loading ? (
         <p className="text-xs text-muted">Choose another channel or turn notices off. We won’t post to a different channel automatically.</p>

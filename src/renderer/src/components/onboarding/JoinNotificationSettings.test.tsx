@@ -6,7 +6,7 @@ import type { Channel } from "@/lib/channels/channel";
 import { orgsQueryKey } from "@/lib/spaces/keys";
 import type { Org } from "@/lib/spaces/members";
 import { useAppStore } from "@/store/app";
-import { JoinNotificationSettings, NOT_CONFIRMED } from "./JoinNotificationDialog";
+import { JoinNotificationSettings, NO_NOTICE_CHANNEL, NOT_CONFIRMED } from "./JoinNotificationDialog";
 import "@/registry/channelKinds";
 
 afterEach(() => {
@@ -30,14 +30,14 @@ const CHANNELS: Channel[] = [
   open("old", { archivedAt: "2026-01-01T00:00:00Z" }),
 ];
 
-function show(space: Org = org(SPACE), permissions = "64") {
+function show(space: Org = org(SPACE), permissions = "64", channels = CHANNELS) {
   signInToSpace(space);
   const cache = testCache();
   cache.setQueryData(orgsQueryKey, [space]);
   routeGets({
     [`/api/orgs/${SPACE}/members`]: { members: [member(ME)] },
     [`/api/orgs/${SPACE}/roles`]: rolesAnswer([role("r", permissions)], { [ME]: ["r"] }),
-    [`/api/orgs/${SPACE}/channels`]: { channels: CHANNELS },
+    [`/api/orgs/${SPACE}/channels`]: { channels },
   });
   renderWith(<JoinNotificationSettings orgId={SPACE} />, cache);
   return userEvent.setup();
@@ -52,6 +52,19 @@ describe("the join notices section of the General page", () => {
     expect(await screen.findByRole("heading", { name: "Member join notices" })).toBeInTheDocument();
     await waitFor(() => expect(within(select()).getAllByRole("option")).toHaveLength(4));
     expect(within(select()).getAllByRole("option").map((o) => o.textContent)).toEqual(["Off", "#general", "#news", "#staff (private)"]);
+    expect(screen.queryByText(NO_NOTICE_CHANNEL)).toBeNull();
+  });
+
+  it("asks for a private text channel when every text channel is open to customers", async () => {
+    // The text channels a space usually has: everyone's, an announcement one, a customer help desk.
+    show(org(SPACE), "64", [
+      open("general", { customerVisible: true }),
+      open("news", { type: "announcement", customerVisible: true }),
+      open("help", { customerVisible: true }),
+      open("lounge", { kind: "voice" }),
+    ]);
+    expect(await screen.findByText("Create a private text channel in this space to enable notices.")).toBeInTheDocument();
+    expect(within(select()).getAllByRole("option").map((o) => o.textContent)).toEqual(["Off"]);
   });
 
   it("is not drawn for someone who holds neither MANAGE_ORG nor MANAGE_CHANNELS", async () => {

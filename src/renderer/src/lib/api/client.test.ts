@@ -593,3 +593,74 @@ describe("requests", () => {
     expect(never.fetchMock).not.toHaveBeenCalled();
   });
 });
+
+describe("reads sent ahead", () => {
+  const PATH = "/api/users/me";
+
+  it("the next read of the path takes the answer sent ahead, with the very request it would send; the one after asks again", async () => {
+    signIn(m.fakeSession("u1"));
+    const { sent } = stubFetch((_request, index) => json(200, { n: index }));
+    const copy = m.api.sendAhead(PATH);
+    expect(await (await copy!).json()).toEqual({ n: 0 });
+    expect(await m.api.get(PATH)).toEqual({ n: 0 });
+    expect(await m.api.get(PATH)).toEqual({ n: 1 });
+    expect(sent).toHaveLength(2);
+    expect([...sent[0]!.headers]).toEqual([...sent[1]!.headers]);
+    expect(sent[0]!.url).toBe(sent[1]!.url);
+  });
+
+  it.each([
+    ["is too old", () => vi.setSystemTime(Date.now() + m.SENT_AHEAD_MS + 1)],
+    ["was sent with another token", () => signIn(m.fakeSession("u1", "renewed"))],
+  ])("an answer that %s is dropped and the read asks again", async (_name, meanwhile) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      signIn(m.fakeSession("u1"));
+      const { sent } = stubFetch((_request, index) => json(200, { n: index }));
+      m.api.sendAhead(PATH);
+      meanwhile();
+      expect(await m.api.get(PATH)).toEqual({ n: 1 });
+      expect(sent).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a read sent with a stored session's token before the store holds it is taken once the store holds that session", async () => {
+    const { sent } = stubFetch((_request, index) => json(200, { n: index }));
+    m.api.sendAhead(PATH, "access-u1");
+    signIn(m.fakeSession("u1"));
+    expect(await m.api.get(PATH)).toEqual({ n: 0 });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.headers.get("Authorization")).toBe("Bearer access-u1");
+  });
+
+  it.each([
+    ["a call of the session", () => m.api.post("/api/invites/abc/accept", {})],
+    ["a call with a token of its own", () => m.api.unauthenticated("POST", "/api/invites/join/abc", { accessToken: "access-u1" })],
+  ])("a write by %s drops the answers sent ahead: the read after it asks the service again", async (_name, write) => {
+    signIn(m.fakeSession("u1"));
+    const { sent } = stubFetch((_request, index) => json(200, { n: index }));
+    m.api.sendAhead("/api/orgs");
+    await write();
+    expect(await m.api.get("/api/orgs")).toEqual({ n: 2 });
+    expect(sent.map((r) => `${r.method} ${new URL(r.url, "http://x").pathname}`)).toEqual(["GET /api/orgs", expect.stringMatching(/^POST /), "GET /api/orgs"]);
+  });
+
+  it("sends nothing without a session, nor a read already on its way", async () => {
+    const { sent } = stubFetch(() => json(200, {}));
+    expect(m.api.sendAhead(PATH)).toBeNull();
+    signIn(m.fakeSession("u1"));
+    const asked = m.api.get(PATH);
+    expect(m.api.sendAhead(PATH)).toBeNull();
+    await asked;
+    expect(sent).toHaveLength(1);
+  });
+
+  it("a failed answer sent ahead fails the read that takes it, as its own would", async () => {
+    signIn(m.fakeSession("u1"));
+    stubFetch(() => json(403, { error: "Forbidden" }));
+    m.api.sendAhead(PATH);
+    expect(await rejection(m.api.get(PATH))).toMatchObject({ status: 403 });
+  });
+});

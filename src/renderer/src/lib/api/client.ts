@@ -1,11 +1,13 @@
 // The one HTTP client of the app API: bearer auth, one shared token refresh on 401, a guard
-// against calls made for an account that is no longer signed in, and `ApiError` for refusals.
+// against calls made for an account that is no longer signed in, and `ApiError` for refusals. The
+// session and the refusal flags come through `apiAuth`, which the auth store provides, so the
+// client imports no store.
 import { readRefusal, type Refusal } from "@shared/api/refusal";
 import { CLIENT_HEADER, formatClientHeader } from "@shared/clientHeader";
+import { apiAuth } from "@/lib/auth/apiAuth";
 import { authClient } from "@/lib/auth/supabase";
 import { API_BASE_URL, BUILD_VERSION } from "@/lib/config";
 import { IS_DESKTOP } from "@/lib/platform";
-import { noteMfaRequired, noteUpdateRequired, useAuthStore } from "@/store/auth";
 
 export { BUILD_VERSION, CLIENT_HEADER, formatClientHeader, readRefusal };
 export type { Refusal };
@@ -90,7 +92,7 @@ function jsonHeaders(token: string, privacy?: { path: string; contract: number |
 // Sessions and the shared refresh
 
 function getAccessToken(expectedAuthUserId?: string): string {
-  const session = useAuthStore.getState().session;
+  const session = apiAuth().session();
   if (expectedAuthUserId !== undefined && session?.user.id !== expectedAuthUserId) throw accountChanged();
   if (!session?.access_token) throw new Error("Not authenticated");
   return session.access_token;
@@ -157,7 +159,7 @@ function renewalLanded(spent: string, signal: AbortSignal | undefined): Promise<
     };
     const onAbort = (): void => finish(() => reject(signal?.reason));
     const check = (): boolean => {
-      const session = useAuthStore.getState().session;
+      const session = apiAuth().session();
       if (session?.access_token === spent) return false;
       finish(() => resolve(session?.access_token ? { accessToken: session.access_token, userId: session.user.id } : null));
       return true;
@@ -175,7 +177,7 @@ function renewalLanded(spent: string, signal: AbortSignal | undefined): Promise<
     };
     if (signal?.aborted) return reject(signal.reason);
     if (check()) return;
-    unsubscribe = useAuthStore.subscribe(() => void check());
+    unsubscribe = apiAuth().subscribe(() => void check());
     signal?.addEventListener("abort", onAbort);
     ask();
   });
@@ -255,8 +257,7 @@ async function withAuthRetry<T>(
   if (!response.ok) {
     if (guard) getAccessToken(expected);
     const body = parseErrorBody(await response.text());
-    noteUpdateRequired(response.status, body);
-    noteMfaRequired(response.status, body);
+    apiAuth().refused(response.status, body);
     throw new ApiError(response.status, body);
   }
 
@@ -275,6 +276,53 @@ function url(path: string): string {
   return `${API_BASE_URL}${path}`;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Reads sent ahead: the first screen's reads go out as soon as a session is held, before the code
+// that asks for them is in. Each is the very request that code sends (same path and headers, the
+// same token); the first `api.get` of that path within a few seconds takes its answer, once. Any
+// write drops them all: what they answered may have changed.
+
+/** How long an answer sent ahead waits for its read before it is dropped as too old. */
+export const SENT_AHEAD_MS = 3_000;
+
+interface SentAhead {
+  token: string;
+  at: number;
+  response: Promise<Response>;
+}
+
+const sentAhead = new Map<string, SentAhead>();
+/** Plain reads on their way now, by path: one already asked for is not sent ahead again. */
+const readsInFlight = new Map<string, number>();
+
+function countRead(path: string, step: 1 | -1): void {
+  const count = (readsInFlight.get(path) ?? 0) + step;
+  if (count > 0) readsInFlight.set(path, count);
+  else readsInFlight.delete(path);
+}
+
+/** The answer sent ahead for a plain GET of `path` with this token, taken once. */
+function takeSentAhead(path: string, token: string): Promise<Response> | null {
+  const ahead = sentAhead.get(path);
+  if (!ahead) return null;
+  sentAhead.delete(path);
+  return ahead.token === token && Date.now() - ahead.at <= SENT_AHEAD_MS ? ahead.response : null;
+}
+
+/**
+ * Sends a GET of `path` now for the read that comes next, with the session's token or the one
+ * given (a stored session's, before the auth client has read it); answers a copy of its response
+ * for a caller that needs to look at it first (rejected when nothing answered). None without a token.
+ */
+function sendAhead(path: string, token = apiAuth().session()?.access_token): Promise<Response> | null {
+  if (!token || readsInFlight.has(path) || sentAhead.has(path)) return null;
+  const response = fetch(url(path), { method: "GET", headers: jsonHeaders(token, { path, contract: undefined }) });
+  // A failure is the taker's to hear; one that nobody takes is dropped.
+  response.catch(() => undefined);
+  sentAhead.set(path, { token, at: Date.now(), response });
+  return response.then((answer) => answer.clone());
+}
+
 function jsonCall<T>(
   method: string,
   path: string,
@@ -283,20 +331,37 @@ function jsonCall<T>(
   privacyHeader: boolean,
 ): Promise<T> {
   const text = body === undefined ? undefined : JSON.stringify(body);
-  return withAuthRetry<T>(
-    (token) =>
-      fetch(url(path), {
-        method,
-        headers: jsonHeaders(token, privacyHeader ? { path, contract: options.privacyContract } : undefined),
-        body: text,
-        signal: options.signal,
-        ...(options.keepalive ? { keepalive: true } : {}),
-      }),
+  if (method !== "GET") sentAhead.clear();
+  // Only the first send of a plain read can be one sent ahead; a resend after a refresh is new.
+  const plainRead = method === "GET" && options.privacyContract === undefined && !options.keepalive;
+  let first = plainRead;
+  if (plainRead) countRead(path, 1);
+  const call = withAuthRetry<T>(
+    (token) => {
+      const ahead = first ? takeSentAhead(path, token) : null;
+      first = false;
+      return (
+        ahead ??
+        fetch(url(path), {
+          method,
+          headers: jsonHeaders(token, privacyHeader ? { path, contract: options.privacyContract } : undefined),
+          body: text,
+          signal: options.signal,
+          ...(options.keepalive ? { keepalive: true } : {}),
+        })
+      );
+    },
     options,
   );
+  if (plainRead) void call.then(
+    () => countRead(path, -1),
+    () => countRead(path, -1),
+  );
+  return call;
 }
 
 function formCall<T>(method: string, path: string, form: FormData, options: FormOptions): Promise<T> {
+  sentAhead.clear();
   return withAuthRetry<T>(
     (token) => fetch(url(path), { method, headers: baseHeaders(token), body: form, signal: options.signal }),
     { expectedAuthUserId: options.expectedAuthUserId, ...(options.signal ? { signal: options.signal } : {}) },
@@ -343,6 +408,7 @@ async function unauthenticated<T = unknown>(
   path: string,
   options: UnauthenticatedOptions = {},
 ): Promise<PlainAnswer<T>> {
+  if (method !== "GET") sentAhead.clear();
   const headers: Record<string, string> = options.withoutClientHeader ? {} : { ...clientHeaders };
   if (options.accessToken !== undefined) headers.Authorization = `Bearer ${options.accessToken}`;
   if (options.json !== undefined || (method !== "GET" && options.form === undefined)) headers["Content-Type"] = "application/json";
@@ -367,6 +433,7 @@ async function unauthenticated<T = unknown>(
  * headers stay in here, out of every log and report.
  */
 export function postForStream(path: string, json: unknown, accessToken: string, signal: AbortSignal): Promise<Response> {
+  sentAhead.clear();
   return fetch(url(path), {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: `Bearer ${accessToken}`, ...clientHeaders },
@@ -378,6 +445,9 @@ export function postForStream(path: string, json: unknown, accessToken: string, 
 export const api = {
   /** A call made without the session (public routes, or a token the caller holds). */
   unauthenticated,
+  sendAhead,
+  /** Whether any plain read is on its way. */
+  reading: () => readsInFlight.size > 0,
   get: <T>(path: string, options: PrivacyCallOptions = {}) => jsonCall<T>("GET", path, undefined, options, true),
   post: <T>(path: string, body: unknown, options: CallOptions = {}) => jsonCall<T>("POST", path, body, options, false),
   patch: <T>(path: string, body: unknown, options: PrivacyCallOptions = {}) =>

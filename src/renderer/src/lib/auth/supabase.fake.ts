@@ -112,7 +112,7 @@ export function createFakeAuthClient() {
       upload: vi.fn(async (_bucket: string, _path: string, _file: Blob, _options: { contentType: string; upsert: boolean; cacheControl: string }) => ({
         error: null as { message: string } | null,
       })),
-      publicUrl: (bucket: string, path: string) => `https://storage.example.test/${bucket}/${path}`,
+      publicUrl: async (bucket: string, path: string) => `https://storage.example.test/${bucket}/${path}`,
     },
 
     /** Sets the session the client keeps, without announcing it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { adaptSupabaseAuth, createPageAuth, hasStoredSession, type SupabaseAuthLike } from "./supabase";
+import { adaptSupabaseAuth, createPageAuth, hasStoredSession, storedAccessToken, type SupabaseAuthLike } from "./supabase";
 
 function fakeSupabaseAuth(signOut: () => Promise<{ error: unknown }>) {
   const unsubscribe = vi.fn();
@@ -170,5 +170,60 @@ describe("createPageAuth with short-lived tokens", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it("sends the auth service and the file store what Supabase's own client sends", async () => {
+    const sent: { method: string; url: string; headers: Record<string, string> }[] = [];
+    const service = shortLivedService(3600);
+    const send = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      const request = new Request(input, init);
+      const headers = Object.fromEntries([...request.headers].filter(([name]) => ["apikey", "authorization", "x-client-info", "x-upsert"].includes(name)));
+      sent.push({ method: request.method, url: request.url, headers });
+      if (new URL(request.url).pathname.startsWith("/storage/v1/")) return Response.json({ Key: "avatars/users/u1/avatar.png", Id: "f1" });
+      return service.send(request);
+    };
+    const stored = service.session(Math.floor(Date.now() / 1000));
+    localStorage.setItem(STORAGE_KEY, JSON.stringify(stored));
+    const page = createPageAuth({ url: URL_BASE, publishableKey: "k", storageKey: STORAGE_KEY, fetch: send, storage: localStorage });
+    try {
+      await page.authClient.refreshSession();
+      const renewed = (await page.authClient.getSession()).data.session!;
+      const file = new Blob(["png"], { type: "image/png" });
+      expect(await page.authClient.fileStorage.upload("avatars", "users/u1/avatar.png", file, { contentType: "image/png", upsert: true, cacheControl: "3600" })).toEqual({ error: null });
+      expect(await page.authClient.fileStorage.publicUrl("avatars", "users/u1/avatar.png")).toBe(`${URL_BASE}/storage/v1/object/public/avatars/users/u1/avatar.png`);
+      const clientInfo = expect.stringMatching(/^supabase-js\/\d+\.\d+\.\d+; runtime=web/);
+      expect(sent).toEqual([
+        {
+          method: "POST",
+          url: `${URL_BASE}/auth/v1/token?grant_type=refresh_token`,
+          headers: { apikey: "k", authorization: "Bearer k", "x-client-info": clientInfo },
+        },
+        {
+          method: "POST",
+          url: `${URL_BASE}/storage/v1/object/avatars/users/u1/avatar.png`,
+          headers: { apikey: "k", authorization: `Bearer ${renewed.access_token}`, "x-client-info": clientInfo, "x-upsert": "true" },
+        },
+      ]);
+    } finally {
+      page.stop();
+    }
+  });
+});
+
+describe("storedAccessToken", () => {
+  const NOW = 1_800_000_000_000;
+  const stored = (expiresAt: number | undefined) => {
+    const storage = new Map<string, string>();
+    const session = { access_token: "a1", refresh_token: "r1", user: { id: "u1" }, ...(expiresAt === undefined ? {} : { expires_at: expiresAt }) };
+    storage.set(KEY, JSON.stringify(session));
+    return { getItem: (key: string) => storage.get(key) ?? null } as Storage;
+  };
+  it.each([
+    ["an hour left", NOW / 1000 + 3600, "a1"],
+    ["a minute left", NOW / 1000 + 60, null],
+    ["ended", NOW / 1000 - 10, null],
+    ["no end given", undefined, null],
+  ])("a stored session with %s: %s", (_name, expiresAt, token) => {
+    expect(storedAccessToken(KEY, stored(expiresAt), NOW)).toBe(token);
   });
 });

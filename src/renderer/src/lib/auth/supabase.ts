@@ -1,6 +1,8 @@
 // The page's one Supabase auth client, and the narrow interface the rest of the page uses.
-// Tests swap `authClient` for the fake beside this file.
-import { createClient, navigatorLock, type AuthChangeEvent, type SupabaseClient } from "@supabase/supabase-js";
+// Tests swap `authClient` for the fake beside this file. Only the auth part of Supabase's client
+// loads with the page; the file store is fetched when a file is first stored.
+import { AuthClient as SupabaseAuthClient, navigatorLock, type AuthChangeEvent } from "@supabase/supabase-js";
+import { version as supabaseVersion } from "@supabase/supabase-js/package.json";
 import { reportError } from "@shared/observability/report";
 import { RefreshGate, type TabShare } from "@/lib/auth/refreshGate";
 import { startRefreshSchedule } from "@/lib/auth/refreshSchedule";
@@ -96,7 +98,7 @@ export interface MfaApi {
 /** The auth service's file storage, as the older avatar path uses it. */
 export interface FileStorage {
   upload(bucket: string, path: string, file: Blob, options: { contentType: string; upsert: boolean; cacheControl: string }): Promise<{ error: { message: string } | null }>;
-  publicUrl(bucket: string, path: string): string;
+  publicUrl(bucket: string, path: string): Promise<string>;
 }
 
 export interface AuthClient {
@@ -158,6 +160,24 @@ function storedSession(storage: Storage | undefined, storageKey: string): AuthSe
   } catch {
     return null;
   }
+}
+
+/** How long a stored access token must still hold to be sent before the auth client has read it (past its own renewal margin). */
+const STORED_TOKEN_MARGIN_S = 120;
+
+/**
+ * The access token of the session kept under `storageKey` while it holds two minutes or more, read
+ * straight from storage before the auth client has checked it: for reads sent ahead, which the
+ * service refuses if it is no good.
+ */
+export function storedAccessToken(
+  storageKey: string,
+  storage: Storage | undefined = typeof localStorage === "undefined" ? undefined : localStorage,
+  nowMs: number = Date.now(),
+): string | null {
+  const session = storedSession(storage, storageKey);
+  if (!session || session.expires_at === undefined || session.expires_at - STORED_TOKEN_MARGIN_S <= nowMs / 1000) return null;
+  return session.access_token;
 }
 
 /** Whether the device keeps a session under `storageKey`: read straight from storage, unchecked, for a guess at what comes next. */
@@ -273,7 +293,7 @@ export interface PageAuthOptions {
  * The page's signed-in auth client: it keeps its session, and renews it once per token on a
  * schedule of its own through a gate that lets no needless renewal reach the service.
  */
-export function createPageAuth(options: PageAuthOptions): { supabase: SupabaseClient; authClient: AuthClient; stop(): void } {
+export function createPageAuth(options: PageAuthOptions): { supabase: { auth: SupabaseAuth }; authClient: AuthClient; stop(): void } {
   const tabs = browserTabShare(options.storageKey, options.storage);
   const gate = new RefreshGate({
     authUrl: `${options.url}/auth/v1`,
@@ -286,33 +306,59 @@ export function createPageAuth(options: PageAuthOptions): { supabase: SupabaseCl
   // verifier kept by the asking browser can be required.
   // The tabs keep one stored session: each reads and renews it under one lock, so none renews
   // a session another tab is storing anew at that moment (its answer would be thrown away).
-  const supabase = createClient(options.url, options.publishableKey, {
-    auth: {
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: true,
-      flowType: "implicit",
-      storageKey: options.storageKey,
-      ...(options.storage ? { storage: options.storage } : {}),
-      ...(typeof navigator !== "undefined" && navigator.locks ? { lock: navigatorLock } : {}),
-    },
-    global: { fetch: gate.fetch },
+  const auth = supabaseAuth(options.url, options.publishableKey, {
+    persistSession: true,
+    autoRefreshToken: false,
+    detectSessionInUrl: true,
+    flowType: "implicit",
+    storageKey: options.storageKey,
+    ...(options.storage ? { storage: options.storage } : {}),
+    ...(typeof navigator !== "undefined" && navigator.locks ? { lock: navigatorLock } : {}),
+    fetch: gate.fetch,
   });
+  let files: Promise<FileStore> | null = null;
+  const fileStore = () =>
+    (files ??= import("./fileStore").then(({ openFileStore }) =>
+      openFileStore({
+        url: options.url,
+        publishableKey: options.publishableKey,
+        accessToken: async () => (await auth.getSession()).data.session?.access_token ?? null,
+        fetch: gate.fetch,
+      }),
+    ));
   const authClient: AuthClient = {
-    ...adaptSupabaseAuth(supabase.auth, options.storageKey, options.storage),
+    ...adaptSupabaseAuth(auth, options.storageKey, options.storage),
     fileStorage: {
       async upload(bucket, path, file, fileOptions) {
-        const { error } = await supabase.storage.from(bucket).upload(path, file, fileOptions);
+        const { error } = await (await fileStore()).from(bucket).upload(path, file, fileOptions);
         return { error: error ? { message: error.message } : null };
       },
-      publicUrl: (bucket, path) => supabase.storage.from(bucket).getPublicUrl(path).data.publicUrl,
+      publicUrl: async (bucket, path) => (await fileStore()).from(bucket).getPublicUrl(path).data.publicUrl,
     },
   };
   const stop = startRefreshSchedule({
     follow: (listener) => authClient.onAuthStateChange((_event, session) => listener(session)),
     refresh: () => authClient.refreshSession(),
   });
-  return { supabase, authClient, stop };
+  return { supabase: { auth }, authClient, stop };
+}
+
+type FileStore = ReturnType<typeof import("./fileStore").openFileStore>;
+
+type SupabaseAuth = InstanceType<typeof SupabaseAuthClient>;
+type SupabaseAuthSettings = Omit<ConstructorParameters<typeof SupabaseAuthClient>[0], "url" | "headers">;
+
+/**
+ * Supabase's auth client as its whole client would make it: the service's auth address, the key
+ * in both key headers, and the client's name beside every call.
+ */
+function supabaseAuth(url: string, publishableKey: string, settings: SupabaseAuthSettings): SupabaseAuth {
+  return new SupabaseAuthClient({
+    url: new URL("auth/v1", url.endsWith("/") ? url : `${url}/`).href,
+    headers: { Authorization: `Bearer ${publishableKey}`, apikey: publishableKey, "X-Client-Info": `supabase-js/${supabaseVersion}; runtime=web` },
+    hasCustomAuthorizationHeader: false,
+    ...settings,
+  });
 }
 
 const pageAuth = createPageAuth({ url: AUTH_URL, publishableKey: AUTH_PUBLISHABLE_KEY, storageKey: STORAGE_KEY });
@@ -325,13 +371,12 @@ export const authClient: AuthClient = pageAuth.authClient;
  * signed-in session is untouched until the caller hands the new tokens to `authClient.setSession`.
  */
 export async function refreshOnSeparateClient(refreshToken: string): Promise<SessionResult> {
-  const separate = createClient(AUTH_URL, AUTH_PUBLISHABLE_KEY, {
-    auth: {
-      persistSession: false,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      storageKey: `${STORAGE_KEY}-switch`,
-    },
+  const separate = supabaseAuth(AUTH_URL, AUTH_PUBLISHABLE_KEY, {
+    persistSession: false,
+    autoRefreshToken: false,
+    detectSessionInUrl: false,
+    flowType: "implicit",
+    storageKey: `${STORAGE_KEY}-switch`,
   });
-  return (await separate.auth.refreshSession({ refresh_token: refreshToken })) as SessionResult;
+  return (await separate.refreshSession({ refresh_token: refreshToken })) as SessionResult;
 }

@@ -10,10 +10,10 @@ type Options = { signal?: AbortSignal; expectedAuthUserId?: string };
 // ---------------------------------------------------------------------------------------------
 // The lists and the writes
 
+export const orgChannelsPath = (orgId: string) => apiPath`/api/orgs/${orgId}/channels?forums=1&communities=1&participation=1`;
+
 export async function fetchOrgChannels(orgId: string, signal?: AbortSignal): Promise<Channel[]> {
-  return readChannels(
-    await api.get<unknown>(apiPath`/api/orgs/${orgId}/channels?forums=1&communities=1&participation=1`, { signal }),
-  );
+  return readChannels(await api.get<unknown>(orgChannelsPath(orgId), { signal }));
 }
 
 /** The channels the user left, bound to the account that asks. */

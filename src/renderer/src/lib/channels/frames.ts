@@ -6,6 +6,7 @@ import { accessChangedRefetch, type ChannelSignal } from "@/lib/chat/frameReader
 import type { ChannelDeletedFrame, MembershipFrame } from "@/lib/chat/frames";
 import { communityRows } from "@/lib/map/screen/frames";
 import { customersQueryKey } from "@/lib/customers/keys";
+import { readAgain } from "@/lib/realtime/readAgain";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { channelAfterRemoval } from "@/lib/spaces/channelList";
 import { useAppStore } from "@/store/app";
@@ -26,7 +27,7 @@ function removeChannel(cache: QueryClient, spaceId: string, streamChannelId: str
   // Gone from the cached list at once: a second removal before the refetch lands must not move
   // the view onto this channel.
   cache.setQueryData<Channel[]>(channelsQueryKey(spaceId), (rows) => rows?.filter((c) => c.id !== channel.id));
-  void cache.invalidateQueries({ queryKey: channelsQueryKey(spaceId) });
+  readAgain(cache, channelsQueryKey(spaceId));
   announceChannelRemoved({ cache, spaceId, channel, channels: list });
   if (useAppStore.getState().activeChannelId === channel.id) {
     useAppStore.getState().setActiveChannelId(channelAfterRemoval(list, channel.id));
@@ -39,16 +40,16 @@ export function channelsOnChannelDeleted(frame: ChannelDeletedFrame, { cache, sp
 
 export function channelsOnMembership(frame: MembershipFrame, { cache, spaceId, meId }: SpaceFrameContext): void {
   if (isGroupDmChannelId(frame.channel_id) || frame.user_id !== meId) return;
-  void cache.invalidateQueries({ queryKey: leftChannelsKey(spaceId) });
-  void cache.invalidateQueries({ queryKey: pinnedChannelsQueryKey });
+  readAgain(cache, leftChannelsKey(spaceId));
+  readAgain(cache, pinnedChannelsQueryKey);
   if (!frame.added) {
     removeChannel(cache, spaceId, frame.channel_id);
     return;
   }
   const listed = cachedChannels(cache, spaceId)?.some((c) => c.streamChannelId === frame.channel_id) ?? false;
   if (isDmChannelId(frame.channel_id) || listed) return;
-  void cache.invalidateQueries({ queryKey: channelsQueryKey(spaceId) });
-  void cache.invalidateQueries({ queryKey: customersQueryKey(spaceId) });
+  readAgain(cache, channelsQueryKey(spaceId));
+  readAgain(cache, customersQueryKey(spaceId));
 }
 
 export function channelsOnSignal(signal: ChannelSignal, { cache, spaceId }: SpaceFrameContext): void {
@@ -60,13 +61,13 @@ export function channelsOnSignal(signal: ChannelSignal, { cache, spaceId }: Spac
       channels,
       communityStreamChannelIds: community.map((row) => row.streamChannelId),
     });
-    if (refetch.channelId) void cache.invalidateQueries({ queryKey: channelVisibleUsersKey(spaceId, refetch.channelId) });
-    if (refetch.channels) void cache.invalidateQueries({ queryKey: channelsQueryKey(spaceId) });
+    if (refetch.channelId) readAgain(cache, channelVisibleUsersKey(spaceId, refetch.channelId));
+    if (refetch.channels) readAgain(cache, channelsQueryKey(spaceId));
     return;
   }
   // A cached Community row of this stream is read again by Community itself.
   if (community.some((row) => row.streamChannelId === stream)) return;
   const listed = channels.find((c) => c.streamChannelId === stream);
   if (!listed || channelKind(listed.kind).cache.ownStream) return;
-  void cache.invalidateQueries({ queryKey: channelsQueryKey(spaceId) });
+  readAgain(cache, channelsQueryKey(spaceId));
 }

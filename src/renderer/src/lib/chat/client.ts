@@ -4,6 +4,7 @@
 // session's token.
 import { api } from "@/lib/api/client";
 import { apiPath } from "@/lib/api/path";
+import { channelMembersPath, channelMessagesPath, channelPinsPath } from "./channelPaths";
 import { isNonEmptyString, isRecord, isString, listOf, stringOrNull } from "@shared/wire/read";
 import {
   readChatUser,
@@ -255,7 +256,7 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
         ["after", page.after],
         ["around", page.around],
       ]);
-      const answer = await get(apiPath`/api/chat/channels/${channel}/messages` + query);
+      const answer = await get(channelMessagesPath(channel) + query);
       const body = isRecord(answer) ? answer : {};
       return {
         messages: readMessageList(body.messages),
@@ -295,7 +296,7 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
     unpinMessage: (id) => done(() => del(apiPath`/api/chat/messages/${id}/pin`)),
 
     async listPins(channel) {
-      return messagesAnswer(await get(apiPath`/api/chat/channels/${channel}/pins`));
+      return messagesAnswer(await get(channelPinsPath(channel)));
     },
 
     markRead: (channel, lastReadMessageId) =>
@@ -397,7 +398,7 @@ export function createChatClient({ http = api, authUserId }: ChatClientOptions =
     },
 
     async listMembers(channel) {
-      const answer = await get(apiPath`/api/chat/channels/${channel}/members`);
+      const answer = await get(channelMembersPath(channel));
       return { members: listOf(isRecord(answer) ? answer.members : undefined, readMember) };
     },
 

@@ -1,5 +1,9 @@
+import { defaultUrlTransform } from "react-markdown";
 import { describe, expect, it } from "vitest";
+import { CHAT_TEXT_MAX } from "@shared/chat/limits";
 import { drawsAsMarkdown, markdownCost, MARKDOWN_COST_BUDGET, pairingCost } from "./markdownBudget";
+import { fastMarkdownTree } from "./markdownFast";
+import { parsed, withoutPositions } from "./markdownTree.fixture";
 
 describe("drawsAsMarkdown", () => {
   it.each([
@@ -32,18 +36,73 @@ describe("drawsAsMarkdown", () => {
     expect(drawsAsMarkdown(text)).toBe(false);
   });
 
-  // A tab is one thing only the parser draws.
+  // Long messages as people write them: labels in bold and italic beside addresses holding "_",
+  // "&", "%" or a port, or followed by a comma or a parenthesis; code spans of snake_case names
+  // before numbered steps; lists right under a line.
+  const ADDRESSES = ["https://ex.test/my_page,", "(https://ex.test/?q=a&p=2)", "https://ex.test/a%20b", "http://ex.test:8080/x", "https://ex.test/w/Main_(page))"];
+  const address = (i: number) => ADDRESSES[i % ADDRESSES.length]!;
+  const lines = (n: number, line: (i: number) => string) => Array.from({ length: n }, (_, i) => line(i)).join("\n");
+  const releaseNotes = (n: number) => lines(n, (i) => `**Fixed** the _login_ bug ${i}, see ${address(i)} thanks`);
+  const settings = `We renamed ${Array.from({ length: 37 }, (_, i) => `\`max_open_conn_${i}\``).join(", ")} today.\nSteps:\n1. Stop the agent.\n2. Run:\n\`\`\`\nagent migrate\n\`\`\`\n3. Read the log; <3 if a<2.`;
+  const ORDINARY: [string, string][] = [
+    ["20 lines of release notes", releaseNotes(20)],
+    ["40 lines of release notes", releaseNotes(40)],
+    ["100 short lines of labels and addresses", lines(100, (i) => `**${i}** _ok_ ${address(i)}`)],
+    ["40 italic names with addresses", lines(40, (i) => `_Name ${i}_: ${address(i)}`)],
+    ["a list of 30 names and addresses", lines(30, (i) => `- **Name ${i}**: ${address(i)}`)],
+    ["a list of 60 names and addresses", lines(60, (i) => `- **N${i}**: ${address(i)}`)],
+    ["37 snake_case settings in code spans before numbered steps", settings],
+    [
+      "steps under a line, with code under a step",
+      `Steps:\n${lines(9, (i) => `${i + 1}. **Run** \`agent_step_${i}\` (see ${address(i)})${i === 1 ? "\n   ```sh\n   agent run\n\n   agent stop\n   ```" : ""}`)}\n\n${lines(30, (i) => `_Note ${i}_: ${address(i)}`)}`,
+    ],
+  ];
+
+  it.each(ORDINARY)("draws %s as markdown, built without the parser as the parser would", (_case, text) => {
+    expect(text.length).toBeLessThanOrEqual(CHAT_TEXT_MAX);
+    expect(drawsAsMarkdown(text)).toBe(true);
+    const tree = fastMarkdownTree(text, defaultUrlTransform);
+    expect(tree).not.toBeNull();
+    expect(withoutPositions(tree)).toEqual(parsed(text));
+  });
+
+  // Hundreds of runs that cannot pair, in one paragraph after a tab (which only the parser
+  // draws): the parser walks back from each to the paragraph's start. The builder pairs the same
+  // runs without that walk.
   it.each([
-    ["closing runs", "a* ".repeat(300)],
-    ["runs inside words", "a*b ".repeat(250)],
-    ["runs on lines of one paragraph", "a*\n".repeat(250)],
-  ])("draws a paragraph of 250 or more %s as markdown when the builder takes it, plain when only the parser would", (_case, text) => {
+    ["closing runs", "a* ", 600],
+    ["runs inside words", "a*b ", 600],
+    ["runs on lines of one paragraph", "a*\n", 300],
+    ["closing runs of one mark after opening runs of the other", "*a_ ", 300],
+    ["closing runs beside code spans", "a* `x` ", 300],
+    ["struck-text runs", "a~ ", 600],
+  ])("draws a paragraph of hundreds of %s as markdown when the builder takes it, plain when only the parser would", (_case, unit, count) => {
+    const text = unit.repeat(count);
     expect(drawsAsMarkdown(text)).toBe(true);
     expect(drawsAsMarkdown(`a\tb\n${text}`)).toBe(false);
   });
 
+  it("lets written markup that the parser would draw within the frame through the parser", () => {
+    // Fewer runs, or runs that pair with near ones, cost the parser little.
+    expect(drawsAsMarkdown(`a\tb\n${"a* ".repeat(100)}`)).toBe(true);
+    expect(drawsAsMarkdown(`a\tb\n${releaseNotes(40)}`)).toBe(true);
+    expect(pairingCost(releaseNotes(40))).toBeLessThan(MARKDOWN_COST_BUDGET / 20);
+  });
+
+  it("counts no runs inside code spans or addresses, escaped or with no side to pair on", () => {
+    for (const text of ["`*a_ `".repeat(300), "https://ex.test/a_b*c~d ".repeat(150), "\\*a\\_ ".repeat(300), "a * b _ c ~ ".repeat(200), "snake_case_name ".repeat(200)]) {
+      expect(pairingCost(text), text.slice(0, 20)).toBe(0);
+    }
+    // Trailing marks are not part of an address, and an address the parser does not take (after
+    // a "[" not yet closed, or with a domain starting with "-") holds runs.
+    const closers = "a*.".repeat(200);
+    for (const text of ["https://ex.test/a_ ".repeat(200), `[ https://ex.test/${closers}`, `https://-ex.test/${closers}`, `xhttps://ex.test/${closers}`]) {
+      expect(pairingCost(text), text.slice(0, 20)).toBeGreaterThan(0);
+    }
+  });
+
   it("counts the parser's pairing per paragraph, list item and quoted block", () => {
-    const spans = Array.from({ length: 60 }, (_, i) => `**step ${i}** done`);
+    const spans = Array.from({ length: 60 }, (_, i) => `step ${i}** done`);
     const oneParagraph = pairingCost(spans.join("\n"));
     for (const apart of [spans.join("\n\n"), spans.map((s) => `- ${s}`).join("\n"), spans.map((s) => `> - ${s}`).join("\n")]) {
       expect(pairingCost(apart)).toBeLessThan(oneParagraph / 20);

@@ -4,7 +4,7 @@
 // be costly (thousands of emphasis marks, brackets or nested quotes) would stall the list while
 // it scrolls. One cheap pass estimates the cost; above the budget the text is drawn plain, with
 // its line breaks, pills and links, and its markup shown as typed.
-import { fastMarkdownTree } from "./markdownFast";
+import { fastMarkdownTree, runSides } from "./markdownFast";
 
 /**
  * Estimated microseconds a message may cost and still be drawn as markdown. The weights run at
@@ -26,10 +26,25 @@ const PER_ESCAPE_OR_TAG = 10;
 const PER_AUTOLINK_START = 30;
 // An "@" right after a name character may end a mail address, which the parser checks at length.
 const PER_MAIL_AT = 60;
-// The parser pairs a paragraph's emphasis runs by looking back from each run that may close and
-// shifts the rest of the paragraph at each pair, so n runs in one paragraph cost it about n²
-// steps; the one-pass builder pairs them without that cost.
-const PER_RUN_SQUARED = 2;
+// The parser pairs a paragraph's emphasis runs by walking back from each run that may close to
+// the nearest run that may open it, past every token between; a run that finds none walks back
+// to the paragraph's start, and on the way each opening run of the other mark is read again. So
+// runs that cannot pair make the walk grow with the square of a paragraph's length, while
+// written text pairs each run with a near one. The one-pass builder pairs without that cost.
+// Measured on paragraphs of 60 to 600 repeated units drawn through the parser (after a tab, which
+// the builder leaves to it): closing runs alone, on lines, inside words, beside code spans or
+// entities, struck-text runs, and closing runs of one mark after opening runs of the other; the
+// square term fitted over three sizes and divided by the walk counted here. Alone, the parser
+// walked 3 to 25 ns per character passed, six times that per line break (its tokens and the
+// break's) and about 120 ns per opening run of the other mark. Drawn as a message is drawn
+// (MessageText to a string, React's production build) in the message bench's process on a
+// machine running four times as many jobs as it has cores, up to 250 ns a character and 1.1 µs
+// a run. The weights are three times that high end: with less, the costliest of those
+// paragraphs within the budget drew in 8 to 9 ms there, and the budget must hold while the page
+// is busy.
+const PER_CHAR_WALKED = 0.75;
+const PER_LINE_WALKED = 6 * PER_CHAR_WALKED;
+const PER_OPENER_PASSED = 3.3;
 
 // Beyond this depth of quotes and indentation on one line a text is built, not written; its drawn
 // tree alone would be as deep.
@@ -111,31 +126,171 @@ export function markdownCost(text: string): number {
   return cost;
 }
 
-/** The parser's added cost of pairing emphasis runs, which grows with the square of a paragraph's runs. */
+interface OpenRun {
+  at: number;
+  /** Line breaks before it in the paragraph. */
+  line: number;
+  length: number;
+  /** Whether the run may close as well. */
+  close: boolean;
+}
+
+// A web address the parser takes, where its runs are text: a scheme or "www." and a domain
+// that starts with a letter or digit and holds no "_" at its end, up to white space, a "<" or a
+// "](" or "][", less the trailing punctuation, whose runs may pair. The parser takes none after
+// a "[" that no "]" has closed yet.
+const ADDRESS_DOMAIN = /(?:https?:\/\/|www\.)[A-Za-z0-9][A-Za-z0-9.-]*/iy;
+const ADDRESS_BODY = /(?:[^\s<\]]|\](?![([]))*/y;
+const ADDRESS_TRAIL = /(?:[!"'),.:;?_~*\]]|&[A-Za-z]+;)+$/;
+const ALPHANUMERIC = /[A-Za-z0-9]/;
+const MAY_PRECEDE_WWW = new Set([undefined, " ", "\n", "(", "*", "_", "[", "]", "~"]);
+
+/** The end of a web address starting at `i` that the parser takes, or `i` when none does. */
+function addressEnd(s: string, i: number, brackets: number): number {
+  const before = s[i - 1];
+  if (brackets > 0 || (before !== undefined && ALPHANUMERIC.test(before))) return i;
+  ADDRESS_DOMAIN.lastIndex = i;
+  if (!ADDRESS_DOMAIN.test(s)) return i;
+  if (/^www/i.test(s.slice(i, i + 3)) && !MAY_PRECEDE_WWW.has(before)) return i;
+  const after = s[ADDRESS_DOMAIN.lastIndex];
+  if (after !== undefined && (after === "_" || after.charCodeAt(0) > 127)) return i;
+  ADDRESS_BODY.lastIndex = ADDRESS_DOMAIN.lastIndex;
+  ADDRESS_BODY.test(s);
+  const address = s.slice(i, ADDRESS_BODY.lastIndex);
+  return i + address.length - (ADDRESS_TRAIL.exec(address)?.[0].length ?? 0);
+}
+
+/** The end of the code span opening at `i` (a run of backticks), or the run's end when it opens none. */
+function codeSpanEnd(s: string, i: number): number {
+  let j = i;
+  while (s[j] === "`") j++;
+  const fence = s.slice(i, j);
+  // The next run of exactly as many backticks closes it.
+  for (let k = j; ; ) {
+    const at = s.indexOf(fence, k);
+    if (at < 0) return j;
+    let e = at + fence.length;
+    if (s[e] !== "`") return e;
+    while (s[e] === "`") e++;
+    k = e;
+  }
+}
+
+// How far down the open runs of its mark a run that may close looks for one it can pair with, in
+// this estimate; past that it is taken to walk to the paragraph's start.
+const LOOKS_DOWN = 4;
+
+/** The open run (its index in `open`, runs of one mark) that a closing run pairs with, or -1. */
+function partnerOf(open: readonly OpenRun[], char: string, length: number, alsoOpens: boolean): number {
+  for (let k = open.length - 1; k >= Math.max(0, open.length - LOOKS_DOWN); k--) {
+    const run = open[k]!;
+    if (char === "~") {
+      if (run.length === length) return k;
+      continue;
+    }
+    // Runs that may both open and close pair only when their lengths do not add up to a multiple
+    // of three, unless both are.
+    if ((run.close || alsoOpens) && length % 3 !== 0 && (run.length + length) % 3 === 0) continue;
+    return k;
+  }
+  return -1;
+}
+
+const MARKS = ["*", "_", "~"] as const;
+
+/** The parser's cost of pairing the runs of one paragraph (its lines joined by "\n"). */
+function paragraphPairing(s: string): number {
+  let cost = 0;
+  // The runs still open, oldest first, by mark; a pair takes its opening run and every run
+  // opened after it, which the parser resolves within the pair.
+  const open: Record<string, OpenRun[]> = { "*": [], _: [], "~": [] };
+  let brackets = 0;
+  let line = 0;
+  let i = 0;
+  const n = s.length;
+  while (i < n) {
+    const c = s[i]!;
+    if (c === "\\") {
+      // An escaped mark is no run.
+      i += 2;
+      continue;
+    }
+    if (c === "`") {
+      i = codeSpanEnd(s, i);
+      continue;
+    }
+    if (c === "\n") line += 1;
+    else if (c === "[") brackets += 1;
+    else if (c === "]") brackets = Math.max(0, brackets - 1);
+    else if (c === "h" || c === "H" || c === "w" || c === "W") {
+      const end = addressEnd(s, i, brackets);
+      if (end > i) {
+        i = end;
+        continue;
+      }
+    }
+    if (c !== "*" && c !== "_" && c !== "~") {
+      i++;
+      continue;
+    }
+    let j = i;
+    while (s[j] === c) j++;
+    const length = j - i;
+    const sides = runSides(c, length, s[i - 1], s[j]);
+    const own = open[c]!;
+    if (sides?.close) {
+      const k = partnerOf(own, c, length, sides.open);
+      if (k >= 0) {
+        const { at: from, line: fromLine } = own[k]!;
+        cost += PER_CHAR_WALKED * (i - from) + PER_LINE_WALKED * (line - fromLine);
+        let passed = 0;
+        for (const mark of MARKS) {
+          const runs = open[mark]!;
+          while (runs.length > 0 && runs[runs.length - 1]!.at >= from) {
+            runs.pop();
+            if (mark !== "~") passed += 1;
+          }
+        }
+        // The walk reads every open run of emphasis it passes; struck text compares lengths only.
+        if (c !== "~") cost += PER_OPENER_PASSED * (passed - 1);
+      } else {
+        cost += PER_CHAR_WALKED * i + PER_LINE_WALKED * line;
+        if (c !== "~") cost += PER_OPENER_PASSED * (open["*"]!.length + open._!.length);
+        if (sides.open) own.push({ at: i, line, length, close: true });
+      }
+    } else if (sides?.open) own.push({ at: i, line, length, close: false });
+    i = j;
+  }
+  return cost;
+}
+
+/**
+ * The parser's added cost of pairing emphasis and struck-text runs, walking back from each run
+ * that may close, per paragraph, list item or quoted block. Runs inside code spans and web
+ * addresses, escaped marks and runs that can neither open nor close are no runs to it.
+ */
 export function pairingCost(text: string): number {
   let cost = 0;
   let fenced = false;
-  // Runs so far in the paragraph the line belongs to; a blank line or a line that starts a block
-  // (inside its quote marks) starts another.
-  let runs = 0;
+  // The lines of the paragraph so far; a blank line or a line that starts a block (inside its
+  // quote marks) starts another.
+  let paragraph: string[] = [];
+  const end = () => {
+    if (paragraph.length > 0) cost += paragraphPairing(paragraph.join("\n"));
+    paragraph = [];
+  };
   for (const line of text.split("\n")) {
     if (FENCE.test(line)) {
       fenced = !fenced;
-      runs = 0;
+      end();
       continue;
     }
     if (fenced) continue;
-    if (BLOCK_START.test(line.replace(QUOTE_MARKERS, "").trimStart())) runs = 0;
-    let added = 0;
-    let previous = "";
-    for (let i = 0; i < line.length; i++) {
-      const ch = line[i]!;
-      if ((ch === "*" || ch === "_" || ch === "~") && ch !== previous) added += 1;
-      previous = ch;
-    }
-    cost += PER_RUN_SQUARED * ((runs + added) ** 2 - runs ** 2);
-    runs += added;
+    const inner = line.replace(QUOTE_MARKERS, "").trimStart();
+    if (BLOCK_START.test(inner)) end();
+    paragraph.push(inner);
   }
+  end();
   return cost;
 }
 

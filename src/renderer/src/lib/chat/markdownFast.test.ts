@@ -16,6 +16,10 @@ const INLINE = [
   "1\\. not a list", "\\# not a heading", "snake\\_case", "\\*not em\\*", "\\[a](https://a.test/)", "a\\|b", "\\<b>", "\\@Bo", "end\\", "\\q", "www\\.a.test", "a\\@b.test", "https\\://a.test", "[a\\]", "[\\*a]",
   "`a < b`", "`C:\\tmp\\x`", "`<T>`", "a < b", "<T>", "a\\b", "\\", "<",
   "<kbd>Ctrl</kbd>", "</b>", "<x-y>", '<a href="x">', "<b/>", "</b >", "<1>", "<a:b>", "<br>", "![alt text](https://a.test/p.png)", '![a](https://a.test/p.png "T")', "![](https://a.test/p.png)", "![*a*](https://a.test/p.png)", "![a](javascript:x)", "[![a](https://a.test/p.png)](https://a.test/)", "! [a](https://a.test/)",
+  "https://example.test/my_page", "https://a.test/?b=1&c=2", "https://a.test/a%20b", "https://a.test/%zz", "https://a.test:8080/x", "https://a.test/x,", "(https://a.test/x)", "https://a.test/x),", "https://a.test/w_(x)", "https://a.test/(x))",
+  "https://a.test/x_", "https://a.test/x*", "**https://a.test/x**", "_https://a.test/x_", "~~https://a.test/x~~", "https://a.test/x&amp;", "https://a.test/x&amp;y", "https://a.test/x&", "https://a.test_x", "https://a.test._x", "https://a.test.", "https://-a.test", "https://a.test/x'", "https://a.test/x'y",
+  "https://a.test/x]", "https://a.test/x](y)", "https://a.test/x<b>", "https://a.test/é", 'https://a.test/x"', "https://a.test/x;", "https://a.test/x!?", "https://a.test/a:b", "www.a.test/a_b", "(www.a.test)", "x(https://a.test/)", "a_https://a.test/",
+  "<3", "a<2", "<=", "<-", "<3@a.test>", "<a@b.test>", "<1>", "< 3", "<!", "<?", "<#x", "<3>",
   "!", "![p](https://a.test/p.png)", "a@b.test", "a@b.test.", "first.last@x.co", "a@b", "x-y@b-c.test", "a@b_c.test", "a@b.test-", "mailto:a@b.test", "a.@b.test", "_a@b.test", "a+b@c.test,", "<b>", "\\*", "|", "a | b", "#", "##", "-", "- ", "1.", "1)", ">", "  ",
 ];
 
@@ -31,7 +35,7 @@ function itemsWithCode(r: () => number): string {
     const marker = pick(r, ["- ", "* ", `${i + 1}. `, "- ", `${i + 1}. `, "- [ ] "]);
     const width = marker.length;
     const pad = " ".repeat(pick(r, [width, width, width, width, width, 2, 4, 0]));
-    const code = Array.from({ length: Math.floor(r() * 3) }, () => `${r() < 0.9 ? pad : pick(r, ["", `${pad}  `])}${r() < 0.8 ? "x = 1" : pick(r, ["", "```", "- a", inlineLine(r)])}`);
+    const code = Array.from({ length: Math.floor(r() * 4) }, () => `${r() < 0.9 ? pad : pick(r, ["", `${pad}  `, " "])}${r() < 0.75 ? "x = 1" : pick(r, ["", "", "```", "- a", inlineLine(r)])}`);
     const close = r() < 0.8 ? pad : pick(r, ["", " "]);
     const after = r() < 0.7 ? "" : pick(r, ["\n", "\n  - b", "\ntext"]);
     return `${marker}${r() < 0.7 ? "**step** `one`" : inlineLine(r)}${pick(r, ["\n", "\n", "\n\n"])}${pad}${pick(r, ["```", "```bash", "```", "~~~"])}\n${code.join("\n")}${code.length ? "\n" : ""}${close}\`\`\`${after}`;
@@ -54,6 +58,7 @@ const BLOCKS: ((rand: () => number) => string)[] = [
     return [row(), r() < 0.9 ? delimiter : row(), ...Array.from({ length: Math.floor(r() * 3) }, row)].join("\n");
   },
   itemsWithCode,
+  (r) => `${inlineLine(r)}\n${Array.from({ length: 1 + Math.floor(r() * 3) }, (_, i) => `${pick(r, [`${i + 1}. `, `${i + 1}. `, "- ", "2. ", "1) ", "1.  "])}${inlineLine(r)}`).join("\n")}${pick(r, ["", "", "\n```\nx\n```", "\n```ts\nx\n\ny\n```", "\n  ```\n  x\n  ```"])}`,
   (r) => pick(r, ["---", "***", "* * *", "___", "===", "text\n===", "text\n---", "    indented", "<div>x</div>", "----", "--", "- - -", "___x", "---\ntext", "> ---"]),
 ];
 
@@ -63,7 +68,7 @@ function text(rand: () => number): string {
 
 // Inline soup: delimiter runs beside letters, punctuation, spaces, code and links, where the
 // pairing of emphasis and struck text decides the tree.
-const SOUP = ["\\*", "\\_", "\\~", "\\\\", "\\a", "\\`", "\\[", "\\&amp;", "\\", "*", "**", "***", "_", "__", "~", "~~", "~~~", "a", "bc", "é", "🎉", " ", " ", ".", ",", "(", ")", '"', ":", "-", "`x`", "` * `", "[l](https://a.test/)", "[*l*](https://a.test/)", "[l_](https://a.test/)", "\n", "<", "< ", "&amp;"];
+const SOUP = ["https://a.test/x_y", " https://a.test/(x)", " www.a.test", "<3", "\\*", "\\_", "\\~", "\\\\", "\\a", "\\`", "\\[", "\\&amp;", "\\", "*", "**", "***", "_", "__", "~", "~~", "~~~", "a", "bc", "é", "🎉", " ", " ", ".", ",", "(", ")", '"', ":", "-", "`x`", "` * `", "[l](https://a.test/)", "[*l*](https://a.test/)", "[l_](https://a.test/)", "\n", "<", "< ", "&amp;"];
 
 function soup(rand: () => number): string {
   return Array.from({ length: 1 + Math.floor(rand() * 12) }, () => pick(rand, SOUP)).join("");
@@ -134,6 +139,11 @@ describe("fastMarkdownTree", () => {
     ["bullets with code right under them", "- one:\n  ```ts\n  const a = 1;\n  ```\n- two"],
     ["a rule and a titled link", "---\n\n_Reviewed._ See the [form](https://docs.example.test/feedback \"Send feedback\").\n\n***"],
     ["lists bulleted with stars and pluses", "Before:\n* one **a**\n  - nested\n* two\n\n+ three\n\n+ four"],
+    ["addresses holding marks, entities, escapes and a port", "**Docs**: https://ex.test/my_page and https://ex.test/?q=a&amp;b&p=2 or https://ex.test/a%20b%zz, or http://localhost:8080/admin_x"],
+    ["addresses before a comma, a full stop or a parenthesis", "See https://ex.test/issues/12, thanks (or https://ex.test/w/Main_(page)). _Also_ https://ex.test/x_, **https://ex.test/y**"],
+    ["numbered steps right under a line", "Steps:\n1. Stop it\n2. Start it\n\nThen:\n2. not a list"],
+    ["a fenced block under a step, with blank lines, and one after a step", "1. Run:\n   ```sh\n   agent run\n\n     --fast\n   \n   ```\n2. Then:\n```\nagent stop\n```"],
+    ["a heart and a comparison typed as text", "love <3 you, if a<2 or b <= 3\n<3 too"],
   ])("takes %s", (_name, t) => {
     const tree = fastMarkdownTree(t, defaultUrlTransform);
     expect(tree).not.toBeNull();

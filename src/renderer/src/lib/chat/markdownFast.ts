@@ -1,9 +1,11 @@
 // The drawn tree of the markdown people write in chat, built in one pass without the parser:
 // paragraphs with hard breaks, headings, rules, bulleted, numbered, task and nested bulleted
-// lists (with a code block under an item), quotes, fenced code, tables, strong, emphasis and
-// struck text (nested as the parser pairs them), code spans, links, pictures, web addresses,
-// escapes, plain tags and common entities. It takes a text only where the result is certain to be the parser's; at the
-// first construct outside that set it answers null and the parser draws the text.
+// lists (right under a line, with a code block under an item or after it), quotes, fenced code,
+// tables, strong, emphasis and struck text (nested as the parser pairs them), code spans, links,
+// pictures, web addresses (with the parser's rules for their trailing punctuation), escapes,
+// plain tags, a "<" that opens nothing and common entities. It takes a text only where the
+// result is certain to be the parser's; at the first construct outside that set it answers null
+// and the parser draws the text.
 import type { Element, ElementContent, Root as HastRoot } from "hast";
 
 type UrlRule = (url: string) => string;
@@ -26,6 +28,17 @@ const ANYWHERE = /[\t\r\0]|\[\^|\]:/;
 const PLAIN_TAG = /^<\/?[A-Za-z][A-Za-z0-9-]*>/;
 // A line a table could be cut by; without one, pipes are text.
 const DELIMITER_LIKE = /^[ |:-]*-[ |:-]*$/m;
+const DELIMITER_ROW = /^[ |:-]*-[ |:-]*$/;
+// After a "<": what opens a tag, a comment, an instruction or an address with a scheme, and the
+// name part of a mail address in angle brackets.
+const MARKUP_OPENS = /[A-Za-z!/?]/;
+const ANGLED_MAIL_NAME = /[#-'*+\--9=?A-Z^-~]*@/y;
+function mayOpenMarkup(s: string, i: number): boolean {
+  const next = s[i + 1];
+  if (next !== undefined && MARKUP_OPENS.test(next)) return true;
+  ANGLED_MAIL_NAME.lastIndex = i + 1;
+  return ANGLED_MAIL_NAME.test(s);
+}
 const EMAIL = /[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/y;
 
 // Per text: whether its pipes are all text, whether it holds an "@" at all, and whether escapes
@@ -40,11 +53,22 @@ const ASCII_PUNCTUATION = /[!-/:-@[-`{-~]/;
 const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0", copy: "©", reg: "®", hellip: "…", mdash: "—", ndash: "–" };
 
 const isAlnum = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
-const URL_CHAR = /[A-Za-z0-9/.=?#+-]/;
 const DEST_CHAR = /^[A-Za-z0-9/:.=?#+_~-]+$/;
 // A title after the address, in double quotes; escapes and entities in it are left to the parser.
 const TITLED = /^(\S+) "([^"\\&\n]+)"$/;
-const DOMAIN = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/;
+// A domain starts with a letter or digit.
+const DOMAIN = /[A-Za-z0-9][A-Za-z0-9-]*(?:\.[A-Za-z0-9-]+)*/y;
+// What a web address's path may hold and keep as typed in its target; anything else is left to
+// the parser.
+const PATH_CHAR = /[A-Za-z0-9/.=?#+\-_%&:;,'!*()~]/;
+// Marks at which the parser asks whether the rest of an address is trailing punctuation, and the
+// marks such a trail is made of.
+const TRAIL_CHECKED = `!"&')*,.:;<?]_~`;
+const TRAILING = `!"')*,.:;?_~`;
+const ASCII_ALPHA = /[A-Za-z]/;
+// What a web address may stand after: a line's start, white space, a parenthesis or a mark of
+// emphasis or struck text.
+const ADDRESS_MAY_FOLLOW = new Set([undefined, " ", "\n", "(", "*", "_", "~"]);
 
 // Classes of the characters around a delimiter run, as the parser sees them: 1 white space or
 // an edge, 2 punctuation or a symbol, 0 anything else.
@@ -66,34 +90,87 @@ interface Delim {
 type Token = { kind: "text"; value: string } | { kind: "node"; node: ElementContent } | { kind: "break" } | Delim;
 type Piece = Token | { kind: "group"; tag: string; children: Piece[] };
 
-/** A run of `*` or `_` (emphasis) or of one or two `~` (struck text), with the sides it may take. */
-function delimiter(char: string, length: number, before: string | undefined, after: string | undefined): Token {
-  if (char === "~" && length > 2) return { kind: "text", value: "~".repeat(length) };
+/** Which sides a run of marks may take. */
+export interface RunSides {
+  open: boolean;
+  close: boolean;
+}
+
+/**
+ * The sides a run of `*` or `_` (emphasis) or of one or two `~` (struck text) may take, as the
+ * parser decides them from the characters around it; null for a longer run of `~`, which is text.
+ */
+export function runSides(char: string, length: number, before: string | undefined, after: string | undefined): RunSides | null {
+  if (char === "~" && length > 2) return null;
   const b = classOf(before);
   const a = classOf(after);
-  if (char === "~") return { kind: "delim", char, length, open: a === 0 || (a === 2 && b !== 0), close: b === 0 || (b === 2 && a !== 0) };
+  if (char === "~") return { open: a === 0 || (a === 2 && b !== 0), close: b === 0 || (b === 2 && a !== 0) };
   // A struck-text mark beside the run lets it open or close whatever its class.
   const open = a === 0 || (a === 2 && b !== 0) || after === "~";
   const close = b === 0 || (b === 2 && a !== 0) || before === "~";
-  if (char === "*") return { kind: "delim", char, length, open, close };
-  return { kind: "delim", char, length, open: open && (b !== 0 || !close), close: close && (a !== 0 || !open) };
+  if (char === "*") return { open, close };
+  return { open: open && (b !== 0 || !close), close: close && (a !== 0 || !open) };
 }
 
-/** The web address starting at `i` (already known to start one), or refuses. */
-function autolink(s: string, i: number, www: boolean): number {
-  let j = i + (www ? 0 : s.startsWith("https://", i) ? 8 : 7);
-  const domain = DOMAIN.exec(s.slice(j, j + 256));
-  if (!domain) refuse();
-  j += domain[0].length;
-  while (j < s.length && URL_CHAR.test(s[j]!)) j++;
-  // Trailing full stops and question marks are not part of the address.
-  let end = j;
-  while (s[end - 1] === "." || s[end - 1] === "?") end--;
-  const next = s[j];
-  if (next !== undefined && next !== " " && next !== "\n") refuse();
-  if (end <= i + (www ? 4 : 8) || !/[A-Za-z0-9/]/.test(s[end - 1]!)) refuse();
-  return end;
+function delimiter(char: string, length: number, before: string | undefined, after: string | undefined): Token {
+  const sides = runSides(char, length, before, after);
+  return sides ? { kind: "delim", char, length, ...sides } : { kind: "text", value: char.repeat(length) };
 }
+
+/**
+ * Whether what stands from `k` to the next white space (or `<`, or `n`) is trailing punctuation,
+ * which ends a web address before it, as the parser reads it: the marks above, entity-like runs
+ * ("&amp;") and a "]" that ends the address or is followed by more of the trail.
+ */
+function trails(s: string, k: number, n: number): boolean {
+  for (;;) {
+    if (k >= n) return true;
+    const c = s[k]!;
+    if (c === " " || c === "\n" || c === "<") return true;
+    if (TRAILING.includes(c)) k++;
+    else if (c === "&") {
+      let j = k + 1;
+      while (j < n && ASCII_ALPHA.test(s[j]!)) j++;
+      if (j === k + 1 || s[j] !== ";") return false;
+      k = j + 1;
+    } else if (c === "]") {
+      k++;
+      const next = s[k];
+      if (k >= n || next === " " || next === "\n" || next === "(" || next === "[") return true;
+    } else return false;
+  }
+}
+
+/** The end of the web address starting at `i` (already known to start one), or refuses. */
+function autolink(s: string, i: number, n: number, www: boolean): number {
+  DOMAIN.lastIndex = i + (www ? 0 : s.startsWith("https://", i) ? 8 : 7);
+  const domain = DOMAIN.exec(s);
+  if (!domain) refuse();
+  let j = DOMAIN.lastIndex;
+  const after = s[j];
+  // A domain goes on through letters of other scripts, and through "." and "_" that are not
+  // trailing, where an underscore may keep it from being an address at all.
+  if (after !== undefined && (after.charCodeAt(0) > 127 || ((after === "." || after === "_") && !trails(s, j, n)))) refuse();
+  // The path: up to white space, less trailing punctuation; a ")" closing a "(" of the path is
+  // part of it.
+  let opened = 0;
+  let closed = 0;
+  while (j < n) {
+    const c = s[j]!;
+    if (c === " " || c === "\n") break;
+    if (c === "(") opened++;
+    else if (c === ")" && closed < opened) closed++;
+    else if (TRAIL_CHECKED.includes(c) && trails(s, j, n)) break;
+    else if (!PATH_CHAR.test(c)) refuse();
+    else if (c === ")") closed++;
+    j++;
+  }
+  if (j <= i + (www ? 4 : 8)) refuse();
+  return j;
+}
+
+// The target of a web address: a "%" that starts no escape is escaped itself.
+const webTarget = (address: string) => address.replace(/%(?![A-Za-z0-9]{2})/g, "%25");
 
 /** The address (as `key`) and title of a link's or picture's parenthesized target, or refuses. */
 function target(inside: string, key: "href" | "src", urlRule: UrlRule): Element["properties"] {
@@ -211,8 +288,9 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         continue;
       }
       case "<": {
-        // A plain tag is raw markup, drawn as its own text; a "<" before a space opens nothing.
-        // Anything else may be a tag with attributes or an address.
+        // A plain tag is raw markup, drawn as its own text. A "<" that can open no tag, comment
+        // or address (before a digit, a blank or a sign, as in "<3" or "a<2") is text; anything
+        // else may be a tag with attributes or an address.
         const tag = PLAIN_TAG.exec(s.slice(i, i + 40));
         if (tag) {
           flush();
@@ -220,8 +298,7 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
           i += tag[0].length;
           continue;
         }
-        const next = s[i + 1];
-        if (next !== undefined && next !== " " && next !== "\n") refuse();
+        if (mayOpenMarkup(s, i)) refuse();
         break;
       }
       case "!": {
@@ -276,13 +353,12 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         if (!www && lower.startsWith("www.")) refuse();
         const web = lower.startsWith("http://") || lower.startsWith("https://");
         if (!www && !web) break;
-        const before = s[i - 1];
-        if (before !== undefined && before !== " " && before !== "\n") refuse();
+        if (!ADDRESS_MAY_FOLLOW.has(s[i - 1])) refuse();
         if (web && !s.startsWith("http", i)) refuse();
-        const end = autolink(s, i, www);
+        const end = autolink(s, i, n, www);
         const address = s.slice(i, end);
         flush();
-        tokens.push({ kind: "node", node: el("a", [txt(address)], { href: urlRule(www ? `http://${address}` : address) }) });
+        tokens.push({ kind: "node", node: el("a", [txt(address)], { href: urlRule(webTarget(www ? `http://${address}` : address)) }) });
         i = end;
         continue;
       }
@@ -418,8 +494,10 @@ function plainStart(line: string): boolean {
     case " ":
     case ">":
     case "-":
-    case "<":
       return false;
+    // Markup that is a block of its own starts like a tag.
+    case "<":
+      return !MARKUP_OPENS.test(line[1] ?? "");
     case "|":
       return pipesAreText;
     case "#":
@@ -434,6 +512,9 @@ function plainStart(line: string): boolean {
       return !/^(?:_ *){3,}$/.test(line);
     case "`":
       return !line.startsWith("```");
+    // A row of a table's alignments may go without pipes.
+    case ":":
+      return !DELIMITER_ROW.test(line);
     case "~":
       return !line.startsWith("~~~");
   }
@@ -443,12 +524,17 @@ function plainStart(line: string): boolean {
 
 const FENCE_OPEN = /^```([\w+#.-]*)$/;
 const FENCE_LIKE = /^ {0,3}(?:`{3,}|~{3,})/;
+const BLANK = /^ *$/;
 const HEADING = /^(#{1,6}) (.*)$/;
 const ORDERED = /^([1-9]\d{0,8})\. /;
+const FIRST_STEP = /^1\. /;
+// Only a list from 1 ends a paragraph: a line numbered otherwise is more of it.
+const LATER_STEP = /^(?:[02-9]|\d{2,9})[.)] +\S/;
 const BULLET = /^([-*+]) /;
 // A rule on a line of its own (a line of dashes right under text is a heading's underline, which
 // is refused where the text ends).
 const RULE = /^(?:-{3,}|\*{3,}|_{3,})$/;
+const SPACED_RULE = /^(?:(?:\* *){3,}|(?:- *){3,}|(?:_ *){3,})$/;
 // An item of an outer list, less indented than a nested one.
 const ANY_ITEM = /^ *(?:[-*+]|\d{1,9}\.) /;
 const TABLE_DELIMITER = /^\|(?: ?-+ ?\|)+$/;
@@ -469,8 +555,8 @@ interface Item {
 
 /**
  * The fenced code block at line `i` under an item whose text starts at column `indent`, maybe
- * after one blank line; null when none starts there. Every line of it must keep the item's
- * indent, and blank lines inside it are left to the parser.
+ * after one blank line; null when none starts there. Every line of it but a blank one must keep
+ * the item's indent.
  */
 function itemFence(lines: readonly string[], i: number, indent: number): { code: Element; spread: boolean; next: number } | null {
   const pad = " ".repeat(indent);
@@ -482,10 +568,13 @@ function itemFence(lines: readonly string[], i: number, indent: number): { code:
   let j = (spread ? i + 1 : i) + 1;
   for (; lines[j] !== `${pad}\`\`\``; j++) {
     const line = lines[j];
-    if (line === undefined || line.trim() === "" || !line.startsWith(pad) || FENCE_LIKE.test(line.slice(indent))) refuse();
-    inner.push(line.slice(indent));
+    if (line === undefined) refuse();
+    // A blank line keeps what lies past the item's indent.
+    if (BLANK.test(line)) inner.push(line.slice(indent));
+    else if (!line.startsWith(pad) || FENCE_LIKE.test(line.slice(indent))) refuse();
+    else inner.push(line.slice(indent));
   }
-  if (inner.length === 0) refuse();
+  if (inner.every((line) => line === "")) refuse();
   const lang = fence[1];
   return { code: codeBlock(inner, lang), spread, next: j + 1 };
 }
@@ -579,7 +668,11 @@ function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
         j = marker !== undefined ? bulletItems(lines, j, 0, marker, items, urlRule) : orderedItems(lines, j, items, urlRule);
         let k = j;
         while (k < n && lines[k] === "") k++;
-        if (j < n && lines[j] !== "") refuse();
+        if (j < n && lines[j] !== "") {
+          // A fence at the line's start ends the list.
+          if (!FENCE_OPEN.test(lines[j]!)) refuse();
+          break;
+        }
         if (k < n && k > j && (marker !== undefined ? lines[k]!.startsWith(`${marker} `) : ORDERED.test(lines[k]!))) {
           loose = true;
           j = k;
@@ -598,9 +691,10 @@ function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
     }
     if (!plainStart(line)) refuse();
     let j = i + 1;
-    while (j < n && lines[j] !== "" && plainStart(lines[j]!)) j++;
-    // What ends a paragraph without a blank line: only a heading, a bulleted list or a fence.
-    if (j < n && lines[j] !== "" && !HEADING.test(lines[j]!) && !BULLET.test(lines[j]!) && !FENCE_OPEN.test(lines[j]!)) refuse();
+    while (j < n && lines[j] !== "" && (plainStart(lines[j]!) || LATER_STEP.test(lines[j]!))) j++;
+    // What ends a paragraph without a blank line: only a heading, a bulleted list, a numbered
+    // list from 1 or a fence.
+    if (j < n && lines[j] !== "" && !HEADING.test(lines[j]!) && !BULLET.test(lines[j]!) && !FIRST_STEP.test(lines[j]!) && !FENCE_OPEN.test(lines[j]!)) refuse();
     const para = lines.slice(i, j);
     for (let k = 0; k < para.length - 1; k++) if (para[k]!.endsWith(" ")) refuse();
     const last = para[para.length - 1]!.replace(/ +$/, "");
@@ -625,6 +719,8 @@ function bulletItems(lines: readonly string[], start: number, indent: number, ma
   const prefix = `${" ".repeat(indent)}${marker} `;
   let i = start;
   while (i < lines.length && lines[i]!.startsWith(prefix)) {
+    // "* **" is a rule.
+    if (SPACED_RULE.test(lines[i]!.slice(indent))) refuse();
     let content = lines[i]!.slice(prefix.length);
     const task = /^\[([ x])\] /.exec(content);
     const inline: ElementContent[] = [];
@@ -639,10 +735,10 @@ function bulletItems(lines: readonly string[], start: number, indent: number, ma
     i = after;
     items.push({ inline, task: task ? task[1] === "x" : null, ...below });
   }
-  // Anything after an item other than a blank line, a sibling or the end of an outer item is
-  // more of the item.
+  // Anything after an item other than a blank line, a sibling, the end of an outer item or a
+  // fence at the line's start is more of the item.
   const next = lines[i];
-  if (next !== undefined && next !== "" && !(indent > 0 && ANY_ITEM.test(next) && next.length - next.trimStart().length < indent)) refuse();
+  if (next !== undefined && next !== "" && !(indent > 0 ? ANY_ITEM.test(next) && next.length - next.trimStart().length < indent : FENCE_OPEN.test(next))) refuse();
   return i;
 }
 

@@ -4,7 +4,7 @@ import type { AudienceCount, AudienceRule, SpaceEmailAudience, SpaceEmailStats, 
 import { LOCAL_PART_MAX, LOCAL_PART_RE, EMAIL_RE } from "@shared/emails/rules";
 import { ApiError } from "@/lib/api/client";
 
-export { audienceProblem, connectionSetupProblem, EMAIL_RE, LOCAL_PART_MAX, LOCAL_PART_RE } from "@shared/emails/rules";
+export { audienceProblem, connectionSetupProblem, EMAIL_RE, fillPlaceholders, firstNameOf, LOCAL_PART_MAX, LOCAL_PART_RE } from "@shared/emails/rules";
 
 export const EMPTY_AUDIENCE: SpaceEmailAudience = { include: [], exclude: [] };
 
@@ -204,22 +204,6 @@ export function formatEmailDate(time: string): string {
   dateFormat ??= new Intl.DateTimeFormat(undefined, { month: "short", day: "numeric", year: "numeric", hour: "numeric", minute: "2-digit" });
   const at = new Date(time);
   return Number.isNaN(at.getTime()) ? time : dateFormat.format(at);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Placeholders
-
-const FIRST_NAME = /\{\{\s*first_name\s*\}\}/g;
-const SPACE_NAME = /\{\{\s*space_name\s*\}\}/g;
-
-/** Filled through replacer functions, so "$&" or "$1" in a value stays as typed. */
-export function fillPlaceholders(body: string, firstName: string, spaceName: string): string {
-  return body.replace(FIRST_NAME, () => firstName).replace(SPACE_NAME, () => spaceName);
-}
-
-export function firstNameOf(displayName: string | null | undefined): string {
-  const first = (displayName ?? "").trim().split(/\s+/)[0] ?? "";
-  return first || "there";
 }
 
 // ---------------------------------------------------------------------------------------------

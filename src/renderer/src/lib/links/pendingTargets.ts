@@ -43,6 +43,10 @@ export function takePendingOrg(): string | null {
   return value;
 }
 
+export function peekPendingOrg(): string | null {
+  return read(PENDING_ORG_KEY);
+}
+
 export function peekPendingChannel(): string | null {
   return read(PENDING_CHANNEL_KEY);
 }

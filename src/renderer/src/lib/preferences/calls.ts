@@ -20,3 +20,8 @@ export async function fetchUserPreferences(options: { signal?: AbortSignal } = {
   const answer = await api.get<unknown>("/api/users/me/preferences", options);
   return isRecord(answer) && isRecord(answer.preferences) ? readPreferenceFields(answer.preferences) : null;
 }
+
+/** Saves the changed preference fields for the account that changed them. */
+export async function saveUserPreferences(body: Partial<ThemePreferences>, userId: string): Promise<void> {
+  await api.patch<unknown>("/api/users/me/preferences", body, { expectedAuthUserId: userId });
+}

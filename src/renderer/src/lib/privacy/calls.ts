@@ -1,7 +1,7 @@
 // The signed-in account's privacy record: its read and its save, each bound to that account and
-// spoken under the privacy contract the page understands.
+// spoken under the privacy contract the page understands; and the relay of consented usage.
 import { api } from "@/lib/api/client";
-import type { ServerPrivacyRecord } from "@/store/privacy";
+import { canDeliver, TELEMETRY_PATH, USAGE_PERMISSION_CHANGED, type ServerPrivacyRecord, type UsageMeasurement } from "@/store/privacy";
 
 export const PRIVACY_PATH = "/api/users/me/privacy";
 const PRIVACY_CONTRACT = 2;
@@ -34,5 +34,26 @@ export interface PrivacyChange {
 export async function changePrivacy(userId: string, change: PrivacyChange): Promise<PrivacyAnswer> {
   return readPrivacyAnswer(
     await api.patch<unknown>(PRIVACY_PATH, { ...change, accountId: userId }, { expectedAuthUserId: userId, privacyContract: PRIVACY_CONTRACT }),
+  );
+}
+
+/** Sends one consented measurement through the app API; nothing is queued or retried. */
+export async function relayUsageMeasurement(measurement: UsageMeasurement): Promise<void> {
+  if (!canDeliver(measurement)) return;
+  await api.post<unknown>(
+    TELEMETRY_PATH,
+    {
+      event: measurement.event,
+      properties: measurement.properties,
+      accountId: measurement.accountId,
+      linkedAnalyticsEnabled: true,
+      linkedAnalyticsConsentUpdatedAt: measurement.linkedAnalyticsConsentUpdatedAt,
+    },
+    {
+      expectedAuthUserId: measurement.accountId,
+      beforeRequest: () => {
+        if (!canDeliver(measurement)) throw new Error(USAGE_PERMISSION_CHANGED);
+      },
+    },
   );
 }

@@ -26,8 +26,10 @@ interface ForAccount {
   expectedAuthUserId?: string;
 }
 
+export const ME_PATH = "/api/users/me";
+
 export async function fetchMe(options: ForAccount = {}): Promise<CurrentUser> {
-  return readCurrentUser(await api.get<unknown>("/api/users/me", options));
+  return readCurrentUser(await api.get<unknown>(ME_PATH, options));
 }
 
 export async function updateMe(fields: Record<string, unknown>, options?: ForAccount): Promise<CurrentUser> {

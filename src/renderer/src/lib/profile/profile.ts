@@ -42,7 +42,7 @@ export async function uploadAvatar(accountId: string, picture: Blob, now: () => 
       const path = avatarStoragePath(accountId);
       const { error } = await authClient.fileStorage.upload(AVATAR_BUCKET, path, picture, { contentType: "image/png", upsert: true, cacheControl: "3600" });
       if (error) throw new Error(error.message);
-      const avatarUrl = `${authClient.fileStorage.publicUrl(AVATAR_BUCKET, path)}?v=${now()}`;
+      const avatarUrl = `${await authClient.fileStorage.publicUrl(AVATAR_BUCKET, path)}?v=${now()}`;
       return updateMe({ avatarUrl }, { expectedAuthUserId: accountId });
     },
   });

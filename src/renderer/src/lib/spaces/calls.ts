@@ -27,8 +27,10 @@ type Signal = { signal?: AbortSignal };
 // ---------------------------------------------------------------------------------------------
 // The spaces list and a space's own changes
 
+export const ORGS_PATH = "/api/orgs";
+
 export async function fetchOrgs(signal?: AbortSignal): Promise<Org[]> {
-  return readOrgs(await api.get<unknown>("/api/orgs", { signal }));
+  return readOrgs(await api.get<unknown>(ORGS_PATH, { signal }));
 }
 
 export async function createOrg(input: { name: string; type?: string }): Promise<Org> {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { boxCodes, PACKED_BOXES } from "../../../../../../build/tileSheetArt";
 import { PIECE_CATEGORIES, pieceBrush } from "@/lib/map/grid/pieces";
 import { paletteGroupsOf, pieceDisplayName, VOCABULARY_BY_PIECE } from "@/lib/map/editor/paletteModel";
 import { recentsStorageKey } from "@/lib/map/editor/paletteRecents";
@@ -87,5 +88,32 @@ describe("the pieces browser", () => {
     fireEvent.change(screen.getByRole("searchbox", { name: "Search pieces" }), { target: { value: "  !!!  " } });
     expect(screen.getByText("Nothing is named “!!!”. Clear the search to browse every category.")).toBeInTheDocument();
     expect(screen.queryByRole("region", { name: "Picks" })).toBeNull();
+  });
+});
+
+describe("telling neighbouring swatches apart", () => {
+  it("gives two neighbouring subway pieces their own picture and their own visible caption", () => {
+    const subway = PIECE_CATEGORIES.find((c) => c.id === "exterior-subway-singles")!;
+    // Neighbours in the catalog that once both read "SAT", captioned "Subway and Train Stati…".
+    const first = subway.pieces.findIndex((p) => p.label.endsWith(" Angry Face Graffiti"));
+    const pieces = subway.pieces.slice(first, first + 2);
+    render(
+      <PaletteCatalogContext.Provider value={{ groups: paletteGroupsOf([{ ...subway, pieces }]), tiles: FIXTURE_TILES }}>
+        <PiecesBrowser brush="" onSelect={vi.fn()} tilesets={{}} userId={null} />
+      </PaletteCatalogContext.Provider>,
+    );
+    const fold = screen.getByRole("region", { name: subway.label }).querySelector("details")!;
+    fold.open = true;
+    fireEvent(fold, new Event("toggle"));
+    const buttons = within(fold).getAllByRole("button");
+    // The tooltip and the button's name keep the whole label.
+    expect(buttons.map((b) => b.getAttribute("title"))).toEqual(["Subway and Train Station 32x32 Angry Face Graffiti", "Subway and Train Station 32x32 Angry Grey Face Graffiti"]);
+    // Every subway label begins alike, which the captions leave out.
+    expect(buttons.map((b) => b.textContent)).toEqual(["Angry Face Graffiti", "Angry Grey Face Graffiti"]);
+    expect(within(fold).getByRole("button", { name: "Subway and Train Station 32x32 Angry Face Graffiti" })).toBe(buttons[0]);
+    // The placeholder picture of each carries a code of its own.
+    const boxes = PACKED_BOXES.get("ext-subway-singles")!;
+    const codes = new Map(boxCodes(boxes).map((parts, i) => [boxes[i]!.id, parts.join("")]));
+    expect(pieces.map((p) => codes.get(p.id))).toEqual(["AFG", "AGFG"]);
   });
 });

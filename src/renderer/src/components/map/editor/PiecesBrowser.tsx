@@ -7,6 +7,7 @@ import {
   PALETTE_SEARCH_ATTR,
   paletteSearchHits,
   pieceBlockHeight,
+  pieceCaption,
   pieceDisplayName,
   pieceSheet,
   pieceStripPropsEqual,
@@ -39,6 +40,7 @@ export const PieceButton = memo(function PieceButton({ piece, selected, onSelect
     <button
       type="button"
       title={name}
+      aria-label={name}
       aria-pressed={selected}
       onClick={() => onSelect(pieceBrush(piece.id))}
       className={cn("flex min-w-0 flex-col items-center gap-1 rounded-md border p-1 text-center hover:bg-surface-raised", selected ? "border-accent ring-1 ring-accent" : "border-transparent")}
@@ -46,7 +48,7 @@ export const PieceButton = memo(function PieceButton({ piece, selected, onSelect
       <span className="flex h-[58px] w-full items-center justify-center overflow-hidden">
         <PieceSwatch piece={piece} sheet={sheet} />
       </span>
-      <span className="line-clamp-2 w-full break-words text-[10px] leading-tight">{name}</span>
+      <span className="line-clamp-2 w-full break-words text-[10px] leading-tight">{pieceCaption(piece)}</span>
     </button>
   );
 });

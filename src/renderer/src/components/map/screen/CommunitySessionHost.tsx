@@ -1,12 +1,20 @@
 // The community session's place in the window. The session and the map model under it load the
 // first time a community is wanted (opened, joined, restored or aimed at by a link) and then stay
 // for the window's life; until then the window reads no session. The engine hands its view up,
-// so mounting it leaves everything the host wraps in place.
-import { lazy, Suspense, useState, type ReactNode } from "react";
+// so mounting it leaves everything the host wraps in place. The engine's code loads once the window
+// is idle and never suspends it: a revealed fallback would hold the map's first draw back by
+// React's reveal throttle.
+import { useState, type ReactNode } from "react";
+import { preloadedScreen } from "@/components/app/preloadedScreen";
 import { CommunitySessionContext, type CommunitySessionView } from "@/hooks/map/session";
 import { useAppStore } from "@/store/app";
 
-const CommunitySessionEngine = lazy(() => import("./CommunitySessionProvider").then((m) => ({ default: m.CommunitySessionEngine })));
+const sessionEngine = preloadedScreen(() => import("./CommunitySessionProvider").then((m) => m.CommunitySessionEngine), { whenIdle: true });
+
+function SessionEngine({ onView }: { onView: (view: CommunitySessionView) => void }) {
+  const Engine = sessionEngine.useLoaded();
+  return Engine ? <Engine onView={onView} /> : null;
+}
 
 export function CommunitySessionHost({ children }: { children: ReactNode }) {
   const wanted = useAppStore(
@@ -17,11 +25,7 @@ export function CommunitySessionHost({ children }: { children: ReactNode }) {
   const [view, setView] = useState<CommunitySessionView | null>(null);
   return (
     <CommunitySessionContext.Provider value={view}>
-      {started ? (
-        <Suspense fallback={null}>
-          <CommunitySessionEngine onView={setView} />
-        </Suspense>
-      ) : null}
+      {started ? <SessionEngine onView={setView} /> : null}
       {children}
     </CommunitySessionContext.Provider>
   );

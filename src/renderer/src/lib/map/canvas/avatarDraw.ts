@@ -2,13 +2,21 @@
 // locate halo, and one thing over the head. Texts are fitted once at a reference size and drawn
 // scaled, so nothing is measured in the frame loop once a name or line has been seen.
 import { fitDisplayNameToWidth } from "@/lib/chat";
-import { AVAILABILITY_LABEL_ALPHA, createNameplateChrome, layoutNameplate, NAMEPLATE_MOOD_TOP_RATIO, NAMEPLATE_PULSE_PAD_RATIO, type NameplateChrome } from "@/lib/map/render/avatarChrome";
+import {
+  AVAILABILITY_LABEL_ALPHA,
+  createNameplateChrome,
+  layoutNameplate,
+  NAMEPLATE_MOOD_FONT_RATIO,
+  NAMEPLATE_MOOD_TOP_RATIO,
+  NAMEPLATE_PULSE_PAD_RATIO,
+  type NameplateChrome,
+} from "@/lib/map/render/avatarChrome";
 import type { RoomDrawContext } from "@/lib/map/render/draw";
 import { drawCharacterFrame, getCharacterSprite } from "@/lib/map/render/sprites";
 import { wrapSpeech } from "@/lib/map/walk/speech";
 import type { RoomDirection } from "@shared/map/moves";
 import type { RoomAvailability } from "@shared/map/presence/values";
-import { drawFallbackDisc, drawStatusDot } from "./stamps";
+import { drawFallbackDisc, drawStatusDot, paintStatusDot } from "./stamps";
 import { TextSpriteCache } from "./textSprites";
 
 export type MapContext = CanvasRenderingContext2D;
@@ -95,6 +103,15 @@ function remember<V>(cache: Map<string, V>, key: string, value: V): V {
 
 /** Speech bubbles as bitmaps, made at the frame's pixel scale. */
 export const textSprites = new TextSpriteCache();
+/**
+ * Nameplates (dot, name and mood line) as bitmaps: one copy an avatar where the plate costs four
+ * or five draws, each with its own set-up in a software rasteriser. Kept apart from the speech
+ * lines, which come and go, so a talking crowd never crowds its own plates out.
+ */
+export const plateSprites = new TextSpriteCache();
+// Room pixels, as fractions of the name size, that a plate's bitmap reaches past its text boxes:
+// accents and emoji above a top baseline, descenders and italic overhang, anti-aliasing.
+const PLATE_MARGIN_RATIO = 0.4;
 
 /**
  * Once a frame: the text sizes for `zoom`, and the pixel scale of room units the sprites are made
@@ -102,6 +119,7 @@ export const textSprites = new TextSpriteCache();
  */
 export function prepareAvatarText(zoom: number, pixelScale = 0, originX = 0, originY = 0): void {
   textSprites.beginFrame(pixelScale, originX, originY);
+  plateSprites.beginFrame(pixelScale, originX, originY);
   if (zoom === avatarText.zoom) return;
   avatarText.zoom = zoom;
   const z = zoom > 0 ? zoom : 0.25;
@@ -248,21 +266,54 @@ function drawNameplate(ctx: MapContext, avatar: AvatarDraw, px: number, labelY: 
   const status = avatar.status;
   layoutNameplate(nameplate, px, labelY, labelPx, label.width * labelScale, status !== undefined);
   if (avatar.pulse && avatar.pulse > 0) drawLocatePulse(ctx, nameplate, labelPx, avatar.pulse);
+  const mood = avatar.mood ? fitMood(ctx, avatar.mood) : null;
+  // A fading avatar keeps its draws, whose parts blend under the alpha one by one.
+  const sprite = alpha >= 1 ? plateSprite(label, mood, status, px, labelY) : null;
+  if (sprite) {
+    plateSprites.draw(ctx, sprite, px, labelY);
+    return;
+  }
   if (status !== undefined) drawStatusDot(ctx, nameplate.dotX, nameplate.dotY, nameplate.dotRadius, status, alpha);
+  paintPlateText(ctx, nameplate.nameX, label, mood, status, px, labelY, alpha);
+}
+
+/** The name and the mood line of a laid-out plate, the name dimmed for an away status. */
+function paintPlateText(ctx: MapContext, nameX: number, label: FittedText, mood: FittedText | null, status: RoomAvailability | undefined, px: number, labelY: number, alpha: number): void {
+  const labelPx = avatarText.labelPx;
   const factor = status !== undefined ? AVAILABILITY_LABEL_ALPHA[status] : 1;
   if (factor < 1) ctx.globalAlpha = alpha * factor;
   ctx.fillStyle = LABEL_INK;
   ctx.font = avatarText.labelFont;
   ctx.textBaseline = "top";
-  if (label.text !== "") ctx.fillText(label.text, nameplate.nameX, labelY);
-  if (avatar.mood) {
-    const mood = fitMood(ctx, avatar.mood);
+  if (label.text !== "") ctx.fillText(label.text, nameX, labelY);
+  if (mood) {
     ctx.fillStyle = MOOD_INK;
     ctx.font = avatarText.moodFont;
     ctx.textBaseline = "top";
     ctx.fillText(mood.text, px, labelY + labelPx * NAMEPLATE_MOOD_TOP_RATIO);
   }
   ctx.globalAlpha = alpha;
+}
+
+/**
+ * The bitmap of the plate just laid out for the avatar at (px, labelY), anchored there; null to
+ * draw it directly. The layout is the same at every anchor, so it is painted moved to the origin.
+ */
+function plateSprite(label: FittedText, mood: FittedText | null, status: RoomAvailability | undefined, px: number, labelY: number) {
+  const { labelPx, labelScale } = avatarText;
+  const margin = labelPx * PLATE_MARGIN_RATIO + 1;
+  const half = Math.max(nameplate.width, mood ? mood.width * labelScale : 0) / 2 + margin;
+  const bottom = mood ? labelPx * (NAMEPLATE_MOOD_TOP_RATIO + NAMEPLATE_MOOD_FONT_RATIO) : labelPx;
+  const dotX = nameplate.dotX - px;
+  const dotY = nameplate.dotY - labelY;
+  const dotRadius = nameplate.dotRadius;
+  const nameX = nameplate.nameX - px;
+  const key = `${labelPx}|${status ?? ""}|${label.text}|${mood?.text ?? ""}`;
+  return plateSprites.get(key, -half, -margin, 2 * half, bottom + 2 * margin, (c) => {
+    if (status !== undefined) paintStatusDot(c, dotX, dotY, dotRadius, status);
+    c.textAlign = "center";
+    paintPlateText(c, nameX, label, mood, status, 0, 0, 1);
+  });
 }
 
 function drawOverHead(ctx: MapContext, avatar: AvatarDraw, px: number, emoteY: number): void {

@@ -91,3 +91,27 @@ export function createMapRecorder(width = 300, height = 150): MapRecorder {
     texts: () => calls.filter((c) => c.op === "fillText").map((c) => String(c.args[0])),
   };
 }
+
+/**
+ * An offscreen canvas class whose contexts are recorders, each handed to `made` as it is created;
+ * with `bitmaps`, its canvases also hand their pixels over as (empty) bitmaps.
+ */
+export function recordingOffscreenCanvas(made: (rec: MapRecorder) => void, bitmaps = false) {
+  class RecordingOffscreenCanvas {
+    constructor(
+      public width: number,
+      public height: number,
+    ) {}
+    getContext() {
+      const rec = createMapRecorder(this.width, this.height);
+      made(rec);
+      return rec.ctx;
+    }
+  }
+  if (!bitmaps) return RecordingOffscreenCanvas;
+  return class extends RecordingOffscreenCanvas {
+    transferToImageBitmap() {
+      return { width: this.width, height: this.height, close: () => undefined };
+    }
+  };
+}

@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BakedRoom, OverheadBand } from "@/lib/map/render/render";
-import { createMapRecorder, type MapRecorder } from "./mapContext.fake";
+import { createMapRecorder, recordingOffscreenCanvas, type MapRecorder } from "./mapContext.fake";
 import { drawOverheadBand, prepareOverheadStrips, STRIP_TILES } from "./overheadStrips";
 import { TEXT_SPRITE_SETTLE_FRAMES } from "./textSprites";
 
 // Offscreen canvases whose contexts record what was painted into each strip.
 let painted: MapRecorder[] = [];
-class FakeOffscreenCanvas {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
-  getContext() {
-    const rec = createMapRecorder(this.width, this.height);
-    painted.push(rec);
-    return rec.ctx;
-  }
-}
+const FakeOffscreenCanvas = recordingOffscreenCanvas((rec) => painted.push(rec));
 
 const sheet = { name: "sheet" } as unknown as CanvasImageSource;
 // Shelves in columns 0, 3 and 17: two strips, two rows each.

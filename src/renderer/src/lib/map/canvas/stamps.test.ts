@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RoomRadarBlip } from "@/lib/map/presence/records";
 import { RADAR_DOT_ALPHA, RADAR_RING_ALPHA } from "@/lib/map/render/radar";
-import { createMapRecorder, type MapRecorder } from "./mapContext.fake";
+import { createMapRecorder, recordingOffscreenCanvas, type MapRecorder } from "./mapContext.fake";
 import { drawFallbackDisc, drawRadarStamps, drawStatusDot, prepareStamps, STAMP_MAX_PX } from "./stamps";
 import { TEXT_SPRITE_SETTLE_FRAMES } from "./textSprites";
 
 // Offscreen canvases whose contexts record what was painted into each stamp.
 let painted: MapRecorder[] = [];
-class FakeOffscreenCanvas {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
-  getContext() {
-    const rec = createMapRecorder(this.width, this.height);
-    painted.push(rec);
-    return rec.ctx;
-  }
-}
+const FakeOffscreenCanvas = recordingOffscreenCanvas((rec) => painted.push(rec));
 
 // A fresh scale each test, so no stamp from an earlier one is reused.
 function settle(pixelScale: number, originX = 0, originY = 0): void {

@@ -85,3 +85,60 @@ describe("TextSpriteCache", () => {
     expect(made).toHaveLength(3);
   });
 });
+
+describe("TextSpriteCache on a platform that hands canvases over as bitmaps", () => {
+  /** Surfaces whose canvas gives up its pixels as a bitmap that records being closed. */
+  function bitmapSurfaces() {
+    const canvases: { width: number; height: number; painted: number }[] = [];
+    const bitmaps: { width: number; height: number; closed: boolean; close(): void }[] = [];
+    const factory: SurfaceFactory = (width, height) => {
+      const canvas = {
+        width,
+        height,
+        painted: 0,
+        transferToImageBitmap() {
+          const bitmap = { width: canvas.width, height: canvas.height, closed: false, close: () => (bitmap.closed = true) };
+          bitmaps.push(bitmap);
+          return bitmap;
+        },
+      };
+      canvases.push(canvas);
+      const ctx = { setTransform: () => (canvas.painted += 1) } as unknown as CanvasRenderingContext2D;
+      return { canvas: canvas as unknown as OffscreenCanvas, ctx };
+    };
+    return { canvases, bitmaps, factory };
+  }
+
+  it("keeps each sprite as its own bitmap painted on one canvas, sized for each", () => {
+    const { canvases, bitmaps, factory } = bitmapSurfaces();
+    const cache = new TextSpriteCache(factory);
+    settle(cache, 2);
+    const a = cache.get("a", 0, 0, 10, 4, () => undefined)!;
+    const b = cache.get("b", 0, 0, 30, 5, () => undefined)!;
+    expect([a.image, b.image]).toEqual([bitmaps[0], bitmaps[1]]);
+    expect(bitmaps.map((m) => [m.width, m.height])).toEqual([
+      [20, 8],
+      [60, 10],
+    ]);
+    expect(canvases).toHaveLength(1);
+    expect(canvases[0]!.painted).toBe(2);
+    cache.beginFrame(2);
+    expect(cache.get("a", 0, 0, 10, 4, () => undefined)).toBe(a);
+  });
+
+  it("closes the bitmap of a sprite left undrawn, and every bitmap when the scale changes", () => {
+    const { bitmaps, factory } = bitmapSurfaces();
+    const cache = new TextSpriteCache(factory);
+    settle(cache, 1);
+    cache.get("gone", 0, 0, 10, 4, () => undefined);
+    cache.get("kept", 0, 0, 10, 4, () => undefined);
+    for (let i = 0; i < TEXT_SPRITE_IDLE_FRAMES + TEXT_SPRITE_SWEEP_FRAMES; i++) {
+      cache.beginFrame(1);
+      cache.get("kept", 0, 0, 10, 4, () => undefined);
+    }
+    expect(bitmaps.map((m) => m.closed)).toEqual([true, false]);
+    cache.beginFrame(3);
+    expect(bitmaps.map((m) => m.closed)).toEqual([true, true]);
+    expect(cache.size).toBe(0);
+  });
+});

@@ -1,11 +1,17 @@
-// Speech lines of the map (the bubble, its outline and its wrapped text) rasterised once into
-// small bitmaps at the frame's pixel scale and then copied each frame: a software rasteriser
-// fills and strokes an anti-aliased rounded bubble about three times more slowly than it copies
-// one. Names and moods stay plain text, which the glyph cache draws faster than an image copy.
+// Speech lines and nameplates of the map (bubbles, outlines, dots, wrapped and fitted text)
+// rasterised once into small bitmaps at the frame's pixel scale and then copied each frame: a
+// software rasteriser fills and strokes an anti-aliased rounded bubble about three times more
+// slowly than it copies one, and a plate's dot, name and mood line are one copy instead of a draw
+// each. Where the canvas can hand its pixels over as an ImageBitmap, each sprite is kept as one (a
+// crowd's plates, discs and lines come to well over a thousand copies a frame); the one canvas the
+// bitmaps are painted on is then reused for every sprite, and a dropped sprite's bitmap is closed
+// at once rather than left to the collector.
 // A sprite is keyed by everything that changes its pixels (text and the scale it is drawn at);
 // the whole set is dropped when the pixel scale (zoom times device ratio) changes, and while a
 // zoom is moving the bubbles are drawn directly, so a pinch never rasterises a sprite it will
 // not reuse.
+
+import { takeBitmap } from "@/lib/map/render/draw";
 
 export interface TextSprite {
   readonly image: CanvasImageSource;
@@ -37,7 +43,8 @@ export const TEXT_SPRITE_SPARES_MAX = 64;
 
 interface Entry {
   sprite: TextSprite;
-  surface: Surface;
+  /** The canvas the sprite is drawn from, or null when it is a bitmap of its own. */
+  surface: Surface | null;
   usedAt: number;
 }
 
@@ -55,11 +62,18 @@ function platformSurface(width: number, height: number): Surface | null {
   }
 }
 
+/** Frees a dropped sprite's bitmap now; a frame already recorded with it keeps its own hold. */
+function release(entry: Entry): void {
+  if (!entry.surface) (entry.sprite.image as ImageBitmap).close();
+}
+
 export class TextSpriteCache {
   private readonly sprites = new Map<string, Entry>();
   /** Canvases of dropped sprites by pixel size, painted over by the next sprite of that size. */
   private readonly spares = new Map<string, Surface[]>();
   private spareCount = 0;
+  /** The canvas bitmaps are painted on, once the platform has shown it can make them. */
+  private painter: Surface | null = null;
   private frame = 0;
   private scale = 0;
   private originX = 0;
@@ -105,6 +119,7 @@ export class TextSpriteCache {
   }
 
   private clear(): void {
+    for (const entry of this.sprites.values()) release(entry);
     this.sprites.clear();
     this.spares.clear();
     this.spareCount = 0;
@@ -115,13 +130,24 @@ export class TextSpriteCache {
     for (const [key, entry] of this.sprites) {
       if (entry.usedAt >= stale) continue;
       this.sprites.delete(key);
-      if (this.spareCount >= TEXT_SPRITE_SPARES_MAX) continue;
+      release(entry);
+      if (!entry.surface || this.spareCount >= TEXT_SPRITE_SPARES_MAX) continue;
       const size = `${entry.surface.canvas.width}x${entry.surface.canvas.height}`;
       const list = this.spares.get(size);
       if (list) list.push(entry.surface);
       else this.spares.set(size, [entry.surface]);
       this.spareCount++;
     }
+  }
+
+  /** A blank canvas of this size: the bitmap painter resized, else a spare of the size. */
+  private blank(width: number, height: number): Surface | null {
+    const painter = this.painter;
+    if (!painter) return this.spare(width, height);
+    // Setting the size, even the same one, gives a cleared canvas and a fresh context state.
+    painter.canvas.width = width;
+    painter.canvas.height = height;
+    return painter;
   }
 
   private spare(width: number, height: number): Surface | null {
@@ -159,7 +185,7 @@ export class TextSpriteCache {
     const pixelWidth = Math.ceil(width * s);
     const pixelHeight = Math.ceil(height * s);
     if (!(pixelWidth > 0 && pixelHeight > 0) || pixelWidth > 4096 || pixelHeight > 4096) return null;
-    const surface = this.spare(pixelWidth, pixelHeight) ?? this.surface(pixelWidth, pixelHeight);
+    const surface = this.blank(pixelWidth, pixelHeight) ?? this.surface(pixelWidth, pixelHeight);
     this.usable = surface !== null;
     if (!surface) return null;
     this.madeThisFrame++;
@@ -167,9 +193,11 @@ export class TextSpriteCache {
     const ctx = surface.ctx as CanvasRenderingContext2D;
     ctx.setTransform(s, 0, 0, s, -left * s, -top * s);
     paint(ctx);
-    const sprite: TextSprite = { image: surface.canvas, width: pixelWidth / s, height: pixelHeight / s, left, top };
+    const bitmap = takeBitmap(surface.canvas);
+    if (bitmap) this.painter = surface;
+    const sprite: TextSprite = { image: bitmap ?? surface.canvas, width: pixelWidth / s, height: pixelHeight / s, left, top };
     if (this.sprites.size >= this.max) this.clear();
-    this.sprites.set(key, { sprite, surface, usedAt: this.frame });
+    this.sprites.set(key, { sprite, surface: bitmap ? null : surface, usedAt: this.frame });
     return sprite;
   }
 

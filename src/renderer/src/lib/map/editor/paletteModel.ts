@@ -2,6 +2,7 @@
 // and unnamed pieces, search hits, each swatch's cut of its sheet, and the strips' re-draw test.
 // Built once at load so every array keeps its identity for the memoised strips.
 import { PIECE_CATEGORIES, PIECES_BY_ID, pieceBrush, pieceSheetRect, type PieceCategory, type RoomPiece } from "@/lib/map/grid/pieces";
+import { ownLabels, wordsOf } from "@/lib/map/grid/pieceCodes";
 import { ROOM_VOCABULARY, searchVocabulary, vocabularyPiece, type VocabularyEntry } from "@/lib/map/grid/vocabulary";
 import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 
@@ -15,6 +16,80 @@ export function vocabularyByPiece(entries: readonly VocabularyEntry[]): Readonly
 export const VOCABULARY_BY_PIECE: ReadonlyMap<string, VocabularyEntry> = vocabularyByPiece(ROOM_VOCABULARY);
 
 export const pieceDisplayName = (piece: RoomPiece): string => VOCABULARY_BY_PIECE.get(piece.id)?.name ?? piece.label;
+
+/** About two lines of a swatch's caption. */
+export const CAPTION_CHARS = 24;
+
+/** Words with each run of left-out ones marked by "…" on the word before it. */
+function joinKept(words: readonly string[], kept: ReadonlySet<number>): string {
+  let text = "";
+  words.forEach((word, i) => {
+    if (kept.has(i)) text += `${text === "" ? "" : " "}${word}`;
+    else if (!text.endsWith("…")) text += "…";
+  });
+  return text;
+}
+
+/**
+ * A caption too long for its room keeps, as room allows, first the words it differs from its
+ * nearest neighbour in (the one sharing most words with it), then from the other if they share
+ * any, then its last word and its first, then the others from the end while they fit; a run of
+ * words left out shows as "…".
+ */
+export function shortenCaption(words: readonly string[], neighbours: readonly (readonly string[])[] = [], room = CAPTION_CHARS): string {
+  const whole = words.join(" ");
+  if (whole.length <= room || words.length < 2) return whole;
+  const last = words.length - 1;
+  const alike = (other: readonly string[]) => words.filter((word, i) => other[i] === word).length;
+  // A neighbour sharing no word with it needs nothing kept to stay apart.
+  const nearest = neighbours.filter((other) => alike(other) > 0).sort((a, b) => alike(b) - alike(a));
+  const fromEnd = Array.from({ length: words.length }, (_, i) => last - i);
+  const telling = nearest.flatMap((other) => fromEnd.filter((i) => other[i] !== words[i]));
+  const rest = fromEnd.slice(1, -1);
+  const kept = new Set<number>();
+  const fits = (i: number): boolean => {
+    if (kept.has(i)) return true;
+    kept.add(i);
+    if (joinKept(words, kept).length <= room || kept.size === 1) return true;
+    kept.delete(i);
+    return false;
+  };
+  for (const i of [...telling, last, 0]) fits(i);
+  // The others only while they fit, so what is left out stays one run.
+  for (const i of rest) if (!fits(i)) break;
+  return joinKept(words, kept);
+}
+
+const captions = new WeakMap<RoomPiece, string>();
+const captioned = new WeakSet<readonly PieceCategory[]>();
+
+// Worked out for every catalog at once: each label's own words depend on all of its catalog's,
+// and a shortened one on its neighbours in the fold of pieces without names.
+function ownCaptionsOf(categories: readonly PieceCategory[]): void {
+  if (captioned.has(categories)) return;
+  captioned.add(categories);
+  for (const category of categories) {
+    // A caption keeps a word of letters: "hospital #12" stays whole, not "#12".
+    const own = ownLabels(category.pieces.map((piece) => piece.label)).map((text, i) => wordsOf(/[A-Za-z]/.test(text) ? text : category.pieces[i]!.label));
+    const unnamed = category.pieces.flatMap((piece, i) => (VOCABULARY_BY_PIECE.has(piece.id) ? [] : [{ piece, words: own[i]! }]));
+    unnamed.forEach(({ piece, words }, i) => {
+      const neighbours = [unnamed[i - 1]?.words, unnamed[i + 1]?.words].filter((n): n is string[] => n !== undefined);
+      captions.set(piece, shortenCaption(words, neighbours));
+    });
+  }
+}
+
+/**
+ * The swatch's visible caption: the vocabulary's name, else the label without the words every
+ * label of its catalog shares ("Subway and Train Station 32x32"), shortened where it is too long
+ * so that it keeps what tells it from its neighbours. The tooltip keeps the whole label.
+ */
+export function pieceCaption(piece: RoomPiece, categories: readonly PieceCategory[] = PIECE_CATEGORIES): string {
+  const named = VOCABULARY_BY_PIECE.get(piece.id);
+  if (named) return named.name;
+  if (!captions.has(piece)) ownCaptionsOf(categories);
+  return captions.get(piece) ?? shortenCaption(wordsOf(piece.label));
+}
 
 export interface PaletteGroup {
   category: PieceCategory;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PIECE_CATEGORIES, indexPieces } from "./pieces";
+import { PIECE_CATEGORIES, PIECES_BY_ID, indexPieces } from "./pieces";
 import { FIXTURE_CATEGORIES } from "./pieces.fixture";
 import {
   ROOM_VOCABULARY,
@@ -40,6 +40,12 @@ describe("the vocabulary table", () => {
       expect(Number.isInteger(width) && width >= 1 && Number.isInteger(height) && height >= 1, e.id).toBe(true);
       expect(Number.isInteger(offsetX) && offsetX >= 0 && Number.isInteger(offsetY) && offsetY >= 0, e.id).toBe(true);
     }
+  });
+
+  it("gives every entry a word of its own, never a piece's id", () => {
+    expect(ROOM_VOCABULARY.filter((e) => PIECES_BY_ID.has(e.id)).map((e) => e.id)).toEqual([]);
+    // The beach ball's entry and piece once shared "beach-ball"; that word and the name still find the entry.
+    for (const asked of ["beach ball", "beach-ball"]) expect(findVocabularyEntry(asked), asked).toMatchObject({ id: "inflatable-beach-ball", pieceId: "beach-ball" });
   });
 
   it("starts with the listed rows", () => {

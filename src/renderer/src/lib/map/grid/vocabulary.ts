@@ -276,7 +276,7 @@ export const ROOM_VOCABULARY: readonly VocabularyEntry[] = Object.freeze([
   row("first-aid-kit", "First aid kit", "hospital-37", fp(1, 1), "solid", ["medkit", "first aid", "medical kit", "bandages"]),
   row("beach-umbrella", "Beach umbrella", "beach-blue-beach-umbrella-opened", fp(3, 4), "walkBehind", ["parasol", "sunshade", "sun umbrella", "umbrella"], "exterior-beach-singles"),
   row("beach-towel", "Beach towel", "beach-blue-beach-towel-1", fp(2, 2), "walkOver", ["towel", "sun towel", "bath towel", "sunbathing"], "exterior-beach-singles"),
-  row("beach-ball", "Beach ball", "beach-ball", fp(1, 1), "solid", ["inflatable ball", "ball", "toy ball", "toy"], "exterior-beach-singles"),
+  row("inflatable-beach-ball", "Beach ball", "beach-ball", fp(1, 1), "solid", ["inflatable ball", "ball", "toy ball", "toy"], "exterior-beach-singles"),
   row("pool-float", "Pool float", "beach-green-float", fp(2, 2), "walkOver", ["float", "inflatable", "lilo", "swim ring"], "exterior-beach-singles"),
   row("beach-sign", "Beach sign", "beach-beach-sign", fp(3, 3), "walkBehind", ["signpost", "welcome sign", "beach board", "sign"], "exterior-beach-singles"),
   row("dj-set", "DJ set", "beach-dj-set", fp(3, 2), "solid", ["dj booth", "turntables", "decks", "mixing desk"], "exterior-beach-singles"),

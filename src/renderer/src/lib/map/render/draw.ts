@@ -22,6 +22,16 @@ export interface ChunkSurface {
 
 export type ChunkSurfaceFactory = (width: number, height: number) => ChunkSurface | null;
 
+/**
+ * A finished canvas's pixels as an ImageBitmap, leaving the canvas blank, where the platform can
+ * do that; null elsewhere. A canvas drawn as a picture is finalised and snapshotted on every
+ * copy, a bitmap is not, which counts where a picture is copied many times a frame.
+ */
+export function takeBitmap(canvas: unknown): ImageBitmap | null {
+  const source = canvas as Partial<Pick<OffscreenCanvas, "transferToImageBitmap">>;
+  return typeof source.transferToImageBitmap === "function" ? source.transferToImageBitmap() : null;
+}
+
 /** What marks traced as paths (radar dots, zone glyphs) use of a 2D context. */
 export interface RoomPathContext {
   fillStyle: string | CanvasGradient | CanvasPattern;

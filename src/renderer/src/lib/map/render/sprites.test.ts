@@ -120,6 +120,22 @@ describe("the sprite caches", () => {
     expect(layers.map((c) => (c.op === "drawImage" ? [c.dx, c.dy, c.dw, c.dh, c.smoothing] : null))).toEqual(Array(4).fill([0, 0, 768, 128, false]));
   });
 
+  it("keeps a composite as a bitmap where its surface can hand one over", async () => {
+    const script = scriptedLoader();
+    const bitmap = { width: 768, height: 128 } as unknown as ImageBitmap;
+    const loader: CharacterSheetLoader = {
+      ...script.loader,
+      createSurface: (width, height) => {
+        const surface = script.loader.createSurface(width, height)!;
+        return { ctx: surface.ctx, canvas: Object.assign(surface.canvas, { transferToImageBitmap: () => bitmap }) };
+      },
+    };
+    const sprites = createCharacterSprites(loader);
+    sprites.getCharacterSprite("c3-2-10-5");
+    await script.settleAll();
+    expect(sprites.getCharacterSprite("c3-2-10-5")).toBe(bitmap);
+  });
+
   it("gives a premade's picture itself, and nothing for a whole look with one failed sheet", async () => {
     const script = scriptedLoader();
     const sprites = createCharacterSprites(script.loader);

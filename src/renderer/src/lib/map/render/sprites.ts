@@ -5,7 +5,7 @@ import { parseAvatarCharacterId } from "@shared/avatars/characterId";
 import type { RoomDirection } from "@shared/map/moves";
 import { CHARACTER_LAYER_ORDER, CHARACTER_LAYERS, PREMADE_CHARACTERS, type CharacterLayerKind } from "@/lib/generated/characters";
 import { createChunkCanvas } from "./chunks";
-import type { ChunkSurface, DrawSource, RoomDrawContext } from "./draw";
+import { takeBitmap, type ChunkSurface, type DrawSource, type RoomDrawContext } from "./draw";
 import { hashString } from "../grid/map";
 import { browserSheetDecoder } from "./sheetDecoder";
 
@@ -242,7 +242,8 @@ export function createCharacterSprites(loader: CharacterSheetLoader): CharacterS
       const { width, height } = pictureSize(image);
       surface.ctx.drawImage(image, 0, 0, width, height, 0, 0, width, height);
     }
-    return surface.canvas;
+    // Every avatar wearing the look copies it each frame.
+    return takeBitmap(surface.canvas) ?? surface.canvas;
   }
 
   function getCharacterSprite(id: string | null | undefined): DrawSource | null {

@@ -2,20 +2,25 @@
 // whether it can be reached at all (component labels, no search), the cheapest eight-way route
 // without cutting corners, its smoothing into straight legs, and the per-frame step along them.
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
-import { clearCellHeap, createCellHeap, popCell, pushCell, type CellHeap } from "./heap";
+import {
+  DIAGONAL_COST,
+  NEIGHBOR_DX,
+  NEIGHBOR_DY,
+  STRAIGHT_COST,
+  clearCellHeap,
+  createCellHeap,
+  derivedOf,
+  searchConnectedCells,
+  type CellHeap,
+} from "./cellSearch";
 import { clamp, getRoomDimensions, type Point } from "../grid/map";
 import { isCellWalkable, isTileWalkable as isLayerWalkable } from "../render/tileset";
 
-export const STRAIGHT_COST = 1;
-export const DIAGONAL_COST = Math.SQRT2;
+export { DIAGONAL_COST, NEIGHBOR_DX, NEIGHBOR_DY, STRAIGHT_COST, octileDistance, reconstructCells, searchConnectedCells, walkGridMoves } from "./cellSearch";
 export const LOS_SAMPLE_STEP = 0.25;
 export const LOS_CORNER_OFFSET = LOS_SAMPLE_STEP / 2;
-/** Right, left, down, up, then down-right, up-right, down-left, up-left (y grows downwards). */
-export const NEIGHBOR_DX: Int8Array = Int8Array.of(1, -1, 0, 0, 1, 1, -1, -1);
-export const NEIGHBOR_DY: Int8Array = Int8Array.of(0, 0, 1, -1, 1, -1, 1, -1);
 
 const MAX_GENERATION = 2147483647;
-const OCTILE_SAVING = 2 - Math.SQRT2;
 
 export interface WalkComponents {
   /** -1 for cells that can't be stood on, else the 4-connected component's number. */
@@ -39,7 +44,7 @@ export interface WalkGrid {
   /** Row-major, 1 = walkable. */
   readonly cells: Uint8Array;
   /** Caches of this grid, made on first need. */
-  derived?: { components: WalkComponents | null; scratch: PathScratch | null };
+  derived?: { components: WalkComponents | null; scratch: PathScratch | null; moves: Uint8Array | null };
 }
 
 export interface PathStep {
@@ -49,10 +54,6 @@ export interface PathStep {
   done: boolean;
   dx: number;
   dy: number;
-}
-
-function derivedOf(grid: WalkGrid): NonNullable<WalkGrid["derived"]> {
-  return (grid.derived ??= { components: null, scratch: null });
 }
 
 export function buildWalkGrid(layout: RoomLayout): WalkGrid {
@@ -176,67 +177,6 @@ export function beginPathSearch(grid: WalkGrid): PathScratch {
 
 export function endPathSearch(scratch: PathScratch): void {
   scratch.inUse = false;
-}
-
-export function octileDistance(ax: number, ay: number, bx: number, by: number): number {
-  const dx = Math.abs(ax - bx);
-  const dy = Math.abs(ay - by);
-  return dx + dy - OCTILE_SAVING * (dx < dy ? dx : dy);
-}
-
-/** The route into `cell` read back through `cameFrom`, start first. */
-export function reconstructCells(cameFrom: Int32Array, cell: number): number[] {
-  let length = 0;
-  for (let c = cell; c !== -1; c = cameFrom[c]!) length++;
-  const route = new Array<number>(length);
-  for (let c = cell, i = length - 1; c !== -1; c = cameFrom[c]!, i--) route[i] = c;
-  return route;
-}
-
-/** A* for cells already known to be connected. */
-export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start: number, goal: number): number[] | null {
-  const { width, height, cells } = grid;
-  const { gScore, cameFrom, seen, closed, heap } = scratch;
-  const generation = scratch.generation;
-  const gx = goal % width;
-  const gy = (goal - gx) / width;
-  const sx = start % width;
-  seen[start] = generation;
-  gScore[start] = 0;
-  cameFrom[start] = -1;
-  closed[start] = 0;
-  pushCell(heap, start, octileDistance(sx, (start - sx) / width, gx, gy));
-  for (;;) {
-    const cell = popCell(heap);
-    if (cell === -1) return null;
-    if (cell === goal) return reconstructCells(cameFrom, goal);
-    if (closed[cell] === 1) continue;
-    closed[cell] = 1;
-    const cx = cell % width;
-    const cy = (cell - cx) / width;
-    // Only a start on blocked ground is expanded unwalkable; it may leave past corners.
-    const escaping = cells[cell] !== 1;
-    const g = gScore[cell]!;
-    for (let k = 0; k < 8; k++) {
-      const nx = cx + NEIGHBOR_DX[k]!;
-      const ny = cy + NEIGHBOR_DY[k]!;
-      if (nx < 0 || nx >= width || ny < 0 || ny >= height) continue;
-      const n = ny * width + nx;
-      if (cells[n] !== 1) continue;
-      const diagonal = k >= 4;
-      if (diagonal && !escaping && (cells[cy * width + nx] !== 1 || cells[ny * width + cx] !== 1)) continue;
-      const tentative = g + (diagonal ? DIAGONAL_COST : STRAIGHT_COST);
-      if (seen[n] === generation) {
-        if (closed[n] === 1 || gScore[n]! <= tentative) continue;
-      } else {
-        seen[n] = generation;
-        closed[n] = 0;
-      }
-      cameFrom[n] = cell;
-      gScore[n] = tentative;
-      pushCell(heap, n, tentative + octileDistance(nx, ny, gx, gy));
-    }
-  }
 }
 
 /** Row-major cells from start to goal inclusive, or null; an unreachable goal costs no search. */

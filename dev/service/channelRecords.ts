@@ -1,8 +1,8 @@
-import type { Channel } from "../../../shared/src/channels/records";
-import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { canLeaveChannel, canManageChannel, openToCustomers } from "../access";
-import type { Store, StoredChannel, StoredMember } from "../store";
-import { memberPermissions } from "../rights";
+import type { Channel } from "../../shared/src/channels/records";
+import { hasPermission } from "../../shared/src/spaces/permissions";
+import { canLeaveChannel, canManageChannel, openToCustomers } from "./access";
+import type { Store, StoredChannel, StoredMember } from "./store";
+import { memberPermissions } from "./rights";
 
 // A channel as a member sees it, and the rights other families read too.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MIN_CAPACITY, clearCellHeap, createCellHeap, popCell, pushCell } from "./heap";
+import { MIN_CAPACITY, clearCellHeap, createCellHeap, popCell, pushCell } from "./cellSearch";
 
 describe("the cell heap", () => {
   it("grows from 16 by doubling and gives every entry back by priority", () => {

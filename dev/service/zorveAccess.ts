@@ -1,7 +1,7 @@
-import { isStaff } from "../access";
-import { memberOf, type Store, type StoredChannel, type StoredMember, type StoredZorve } from "../store";
-import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { memberPermissions } from "../rights";
+import { isStaff } from "./access";
+import { memberOf, type Store, type StoredChannel, type StoredMember, type StoredZorve } from "./store";
+import { hasPermission } from "../../shared/src/spaces/permissions";
+import { memberPermissions } from "./rights";
 
 // Who reaches a Zorve and its channel: the host's people who manage customers, the people on the
 // Zorve, and the owners and admins of the space it is linked to.

@@ -8,7 +8,8 @@ import type { CompileSweepFigures } from "../src/renderer/src/lib/map/editor/blu
 // layout bounds allow, up to 128 by 96, spread over the machine's cores by height. It prints how
 // many compiles refused an operation (the goal is none) and the slowest compile, beside planning
 // the same blueprint at that size. Compiling the largest maps takes seconds each, so the sweep
-// runs for a long while; the unit tests compile a spread of these sizes.
+// runs for a long while (about 7 CPU-hours) and has a command of its own, `npm run bench:sweep`,
+// outside `npm run bench`; the unit tests compile a spread of these sizes.
 
 const run$ = promisify(execFile);
 
@@ -35,4 +36,7 @@ export async function run(): Promise<void> {
     `blueprint sweep: ${compiles} compiles of all 8 blueprints at every map size on ${shards} processes, ${(wallMs / 1000).toFixed(0)} s wall: ` +
       `${refused} refused (goal 0)${refused > 0 ? " OVER" : ""}; slowest compile ${slowest.ms.toFixed(0)} ms (${slowest.at}); peer: planning it ${slowest.planMs.toFixed(1)} ms`,
   );
+  if (refused > 0) process.exitCode = 1;
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,0 +1,168 @@
+import type { Locator, Page } from "@playwright/test";
+import { withPageService } from "./pageService";
+import { signIn } from "./signIn";
+import { median } from "./timing";
+
+// Each screen whose code loads when it first opens (the centre's screens, the map and its editor,
+// the settings screen and each of its pages), opened the first time in a signed-in window of the
+// demo space's owner, from the press on its entry until it draws its own content; beside a channel
+// switch (press on a channel row until one of that channel's message rows shows) in the same
+// window, taken between the screens so that load falls on both. Target: every first open within
+// 3 times the channel switch's median.
+
+const LIMIT = 3;
+const OWNER = "mara@example.com";
+const OPEN_TIMEOUT_MS = 15_000;
+
+/** What a screen draws once it is in: an element matching `selector`, its text starting with `text` (or labelled so) when given. */
+interface Shows {
+  selector: string;
+  text?: string;
+}
+
+interface LazyScreen {
+  name: string;
+  /** The entry pressed to open the screen, once the window is ready for it. */
+  entry: (page: Page) => Locator | Promise<Locator>;
+  shows: Shows;
+  /** Back to a chat channel afterwards (the settings pages stay in settings until the last). */
+  leave?: "chat" | "settings";
+  /** Closes what the screen opened over the window, before going back to chat. */
+  close?: (page: Page) => Promise<void>;
+}
+
+const heading = (text: string): Shows => ({ selector: "h1, h2, h3", text });
+const centreEntry = (name: string) => (page: Page) => page.getByRole("button", { name, exact: true });
+const channelRow = (page: Page, name: string) =>
+  page.getByRole("list", { name: "Channels" }).locator("[data-channel-row]").getByRole("button", { name: new RegExp(`^${name}\\b`) }).first();
+const settingsPage = (label: string, text = label): LazyScreen => ({
+  name: `settings: ${label}`,
+  entry: (page) => page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: label, exact: true }),
+  shows: heading(text),
+  leave: "settings",
+});
+
+const SCREENS: readonly LazyScreen[] = [
+  // The window's header names a centre screen in an h2 of its own; the screens' headings are h1.
+  { name: "events", entry: centreEntry("Events"), shows: { selector: "h1", text: "Events" } },
+  { name: "feedback", entry: centreEntry("Feedback"), shows: { selector: "h1", text: "Feedback" } },
+  { name: "roadmap", entry: centreEntry("Roadmap"), shows: { selector: "button", text: "Share roadmap" } },
+  { name: "assistant", entry: centreEntry("Assistant"), shows: heading("How can I help?") },
+  { name: "forum", entry: (page) => channelRow(page, "questions"), shows: { selector: '[role="group"][aria-label="Sort posts"]' } },
+  { name: "map", entry: (page) => channelRow(page, "community"), shows: { selector: "[data-community-map]" } },
+  {
+    name: "map editor",
+    entry: async (page) => {
+      await channelRow(page, "community").click();
+      return page.getByRole("button", { name: "Design rooms" });
+    },
+    shows: { selector: 'input[aria-label="Search pieces"]' },
+    close: async (page) => {
+      await page.keyboard.press("Escape");
+      await page.getByRole("dialog", { name: /^Edit map #/ }).waitFor({ state: "hidden" });
+    },
+  },
+  {
+    name: "settings",
+    entry: async (page) => {
+      await page.getByRole("heading", { name: /Zorved Demo/ }).getByRole("button").click();
+      return page.getByRole("menuitem", { name: "Preferences" });
+    },
+    shows: heading("Profile"),
+    leave: "settings",
+  },
+  ...["Preferences", "Notifications", "Privacy", "Two-step verification", "Developer", "General", "Channels", "Soundboard", "Badges"].map((label) =>
+    settingsPage(label),
+  ),
+  ...["Assistant", "Members", "Zorves", "Invites", "Roles", "Moderation", "Send emails", "Email notifications", "Integrations", "API keys", "Webhooks"].map(
+    (label) => settingsPage(label),
+  ),
+];
+
+// Playwright's waits poll at growing intervals, so the page times the open itself: it presses the
+// entry and looks in every frame for what the screen shows, counting with `fresh` only elements that
+// were not on view before the press. (A script text: the bundler renames functions passed over.)
+const TIME_OPEN = `window.__timeOpen = (el, { selector, text, fresh, timeout }) => new Promise((resolve, reject) => {
+  const seen = () => [...document.querySelectorAll(selector)].filter(
+    (found) => (text === undefined || found.textContent.trim().startsWith(text) || found.getAttribute("aria-label") === text) && found.getBoundingClientRect().height > 0,
+  );
+  const before = new Set(fresh ? seen() : []);
+  const shown = () => seen().some((found) => !before.has(found));
+  const started = performance.now();
+  const look = () => {
+    if (shown()) resolve(performance.now() - started);
+    else if (performance.now() - started > timeout) reject(new Error("nothing matching " + selector + " " + (text ?? "") + " showed"));
+    else requestAnimationFrame(look);
+  };
+  el.click();
+  requestAnimationFrame(look);
+});`;
+
+/** Milliseconds from the press on `entry` until what the screen shows is in a laid-out frame. */
+async function timeOpen(entry: Locator, shows: Shows & { fresh?: boolean }): Promise<number> {
+  await entry.waitFor({ timeout: OPEN_TIMEOUT_MS });
+  const args = { ...shows, fresh: shows.fresh ?? false, timeout: OPEN_TIMEOUT_MS };
+  return entry.evaluate((el, timing) => (window as unknown as { __timeOpen(el: Element, timing: object): Promise<number> }).__timeOpen(el, timing), args);
+}
+
+const CHANNELS = ["general", "random", "announcements"];
+const MESSAGE_ROW = { selector: "[data-message-id]", fresh: true };
+
+export async function run(): Promise<void> {
+  await withPageService("demo", async (service, browser) => {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    const page = await context.newPage();
+    await page.addInitScript(TIME_OPEN);
+    await signIn(page, service, OWNER);
+    await page.waitForLoadState("networkidle");
+
+    let at = 0;
+    const switches: number[] = [];
+    /** One timed channel switch, to the next channel in turn. */
+    const switchChannel = async () => {
+      at = (at + 1) % CHANNELS.length;
+      switches.push(await timeOpen(channelRow(page, CHANNELS[at]!), MESSAGE_ROW));
+      await page.waitForLoadState("networkidle");
+    };
+    const backToChat = async () => {
+      await channelRow(page, CHANNELS[at]!).click();
+      await page.locator("[data-message-id]").first().waitFor();
+      await page.waitForLoadState("networkidle");
+    };
+    // The chat channels once each first, untimed: their first reads are the service's, not the page's.
+    for (let i = 0; i < CHANNELS.length; i++) {
+      at = (at + 1) % CHANNELS.length;
+      await backToChat();
+    }
+
+    const opens: { name: string; ms: number }[] = [];
+    let inSettings = false;
+    for (const screen of SCREENS) {
+      if (!inSettings) await switchChannel();
+      const entry = await screen.entry(page);
+      opens.push({ name: screen.name, ms: await timeOpen(entry, screen.shows) });
+      await page.waitForLoadState("networkidle");
+      await screen.close?.(page);
+      inSettings = screen.leave === "settings";
+      if (!inSettings) await backToChat();
+    }
+    if (inSettings) {
+      await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Back to app" }).click();
+      await backToChat();
+    }
+    // As many switches again after the screens, so the figure spans the whole run.
+    for (let i = 0; i < 4; i++) await switchChannel();
+
+    const switchMs = median(switches);
+    console.log(`lazyScreens: channel switch median ${switchMs.toFixed(0)} ms (min ${Math.min(...switches).toFixed(0)} ms, ${switches.length} switches)`);
+    const worst = opens.reduce((a, b) => (b.ms > a.ms ? b : a));
+    for (const { name, ms } of opens) {
+      const ratio = ms / switchMs;
+      console.log(`lazyScreens: first open of ${name} ${ms.toFixed(0)} ms, ${ratio.toFixed(2)}x the channel switch${ratio > LIMIT ? " OVER" : ""}`);
+    }
+    const ratio = worst.ms / switchMs;
+    console.log(`lazyScreens: slowest first open ${worst.name} ${ratio.toFixed(2)}x the channel switch (target <= ${LIMIT}x: ${ratio <= LIMIT ? "within" : "OVER"})`);
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

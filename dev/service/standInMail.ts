@@ -1,0 +1,24 @@
+import type { ServiceContext } from "./context";
+
+// No e-mail leaves this service. A mail it would send is printed on its console instead, with what
+// the mail would carry (its link, its text), so the person running the service can act on it.
+
+export interface PrintedMail {
+  to: string;
+  subject: string;
+  /** The mail's lines; a line may hold line breaks of its own. */
+  lines: readonly string[];
+}
+
+// Written by people of a space, so kept from moving the terminal's cursor or changing its colours.
+const CONTROL = /(?![\n\t])\p{Cc}/gu;
+
+/** The console's text of a mail: a heading line, then the mail's lines indented under it. */
+export function mailText(mail: PrintedMail): string {
+  const lines = mail.lines.flatMap((line) => line.split("\n")).map((line) => `  ${line}`);
+  return [`E-mail to ${mail.to}: ${mail.subject}`, ...lines].join("\n").replace(CONTROL, "");
+}
+
+export function printMail(ctx: Pick<ServiceContext, "print">, mail: PrintedMail): void {
+  ctx.print(mailText(mail));
+}

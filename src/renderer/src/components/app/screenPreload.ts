@@ -1,0 +1,16 @@
+// The signed-in window's screens load their code before they are first opened: once the window is
+// quiet, one screen at a time, so the first screen goes first and a screen opened later draws as
+// soon as its data is in.
+import { useEffect } from "react";
+import { useQueryClient } from "@tanstack/react-query";
+import { whenWindowQuiet } from "@/lib/app/windowQuiet";
+import { preloadScreensWhenIdle } from "./preloadedScreen";
+
+/** Mounted once by the window. Where the page has no idle callbacks the screens load when first drawn. */
+export function useScreenPreloadWhenIdle(): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    if (typeof window.requestIdleCallback !== "function") return;
+    return preloadScreensWhenIdle((then) => whenWindowQuiet(client, then));
+  }, [client]);
+}

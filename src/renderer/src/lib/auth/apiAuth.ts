@@ -1,0 +1,28 @@
+// What the API client asks of the signed-in session. The auth store hands it over as it loads, so
+// the client sits below every store that calls through it; until then the client is signed out.
+
+export interface ApiSession {
+  access_token: string;
+  user: { id: string };
+}
+
+export interface ApiAuth {
+  /** The signed-in session, or none. */
+  session(): ApiSession | null;
+  /** Calls `listener` on every change of the session; answers how to stop. */
+  subscribe(listener: () => void): () => void;
+  /** Hears every refused answer, for the flags it raises (an update required, a second step). */
+  refused(status: number, body: unknown): void;
+}
+
+const signedOut: ApiAuth = { session: () => null, subscribe: () => () => {}, refused: () => {} };
+
+let provided = signedOut;
+
+export function provideApiAuth(auth: ApiAuth): void {
+  provided = auth;
+}
+
+export function apiAuth(): ApiAuth {
+  return provided;
+}

@@ -1,0 +1,202 @@
+// The cheapest-route search over a walk grid's cells and its open list, a binary min-heap of
+// (cell index, priority) pairs in two typed arrays with no object per entry. Equal priorities
+// leave in whatever order the sifts leave them, and routes of equal cost are told apart by that
+// order alone, so the heap's pushes and pops are what fix which route comes back. They live here
+// beside the search so that its loop calls them within one module.
+import type { PathScratch, WalkGrid } from "./path";
+
+export const STRAIGHT_COST = 1;
+export const DIAGONAL_COST = Math.SQRT2;
+/** Right, left, down, up, then down-right, up-right, down-left, up-left (y grows downwards). */
+export const NEIGHBOR_DX: Int8Array = Int8Array.of(1, -1, 0, 0, 1, 1, -1, -1);
+export const NEIGHBOR_DY: Int8Array = Int8Array.of(0, 0, 1, -1, 1, -1, 1, -1);
+
+const OCTILE_SAVING = 2 - Math.SQRT2;
+
+export const MIN_CAPACITY = 16;
+
+export interface CellHeap {
+  cells: Int32Array;
+  keys: Float64Array;
+  /** Live entries; slots above are stale. */
+  size: number;
+}
+
+export function createCellHeap(capacity = MIN_CAPACITY): CellHeap {
+  const length = Math.max(MIN_CAPACITY, Math.ceil(capacity) || 0);
+  return { cells: new Int32Array(length), keys: new Float64Array(length), size: 0 };
+}
+
+/** Empties the heap and keeps its storage. */
+export function clearCellHeap(heap: CellHeap): void {
+  heap.size = 0;
+}
+
+export function pushCell(heap: CellHeap, cell: number, priority: number): void {
+  if (heap.size === heap.cells.length) {
+    const cells = new Int32Array(heap.cells.length * 2);
+    const keys = new Float64Array(heap.keys.length * 2);
+    cells.set(heap.cells);
+    keys.set(heap.keys);
+    heap.cells = cells;
+    heap.keys = keys;
+  }
+  const { cells, keys } = heap;
+  let pos = heap.size++;
+  while (pos > 0) {
+    const parent = (pos - 1) >> 1;
+    const parentKey = keys[parent]!;
+    if (parentKey <= priority) break;
+    cells[pos] = cells[parent]!;
+    keys[pos] = parentKey;
+    pos = parent;
+  }
+  cells[pos] = cell;
+  keys[pos] = priority;
+}
+
+/** The cell of smallest priority, or -1 when empty. */
+export function popCell(heap: CellHeap): number {
+  if (heap.size === 0) return -1;
+  const { cells, keys } = heap;
+  const top = cells[0]!;
+  const size = --heap.size;
+  if (size === 0) return top;
+  const cell = cells[size]!;
+  const key = keys[size]!;
+  let pos = 0;
+  for (;;) {
+    let child = 2 * pos + 1;
+    if (child >= size) break;
+    // The right child only when it exists and is strictly smaller, chosen without a jump (the
+    // slot at `size` is still inside the storage).
+    child += Number(child + 1 < size) & Number(keys[child + 1]! < keys[child]!);
+    const childKey = keys[child]!;
+    if (childKey >= key) break;
+    cells[pos] = cells[child]!;
+    keys[pos] = childKey;
+    pos = child;
+  }
+  cells[pos] = cell;
+  keys[pos] = key;
+  return top;
+}
+
+/** The grid's caches, made empty on first need. */
+export function derivedOf(grid: WalkGrid): NonNullable<WalkGrid["derived"]> {
+  return (grid.derived ??= { components: null, scratch: null, moves: null });
+}
+
+export function octileDistance(ax: number, ay: number, bx: number, by: number): number {
+  const dx = Math.abs(ax - bx);
+  const dy = Math.abs(ay - by);
+  return dx + dy - OCTILE_SAVING * (dx < dy ? dx : dy);
+}
+
+/** The route into `cell` read back through `cameFrom`, start first. */
+export function reconstructCells(cameFrom: Int32Array, cell: number): number[] {
+  let length = 0;
+  for (let c = cell; c !== -1; c = cameFrom[c]!) length++;
+  const route = new Array<number>(length);
+  for (let c = cell, i = length - 1; c !== -1; c = cameFrom[c]!, i--) route[i] = c;
+  return route;
+}
+
+/**
+ * Per cell, one bit per step of `NEIGHBOR_DX`/`NEIGHBOR_DY` (bit k for step k) that a walker
+ * standing there may take: onto walkable ground, a diagonal only with both cells it passes between
+ * walkable. Blocked cells have none; the search works out a blocked start's escape itself.
+ */
+export function walkGridMoves(grid: WalkGrid): Uint8Array {
+  const derived = derivedOf(grid);
+  if (derived.moves) return derived.moves;
+  const { width, height, cells } = grid;
+  const moves = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const cell = y * width + x;
+      if (cells[cell] !== 1) continue;
+      const right = x + 1 < width && cells[cell + 1] === 1;
+      const left = x > 0 && cells[cell - 1] === 1;
+      const down = y + 1 < height && cells[cell + width] === 1;
+      const up = y > 0 && cells[cell - width] === 1;
+      let mask = (right ? 1 : 0) | (left ? 2 : 0) | (down ? 4 : 0) | (up ? 8 : 0);
+      if (right && down && cells[cell + width + 1] === 1) mask |= 16;
+      if (right && up && cells[cell - width + 1] === 1) mask |= 32;
+      if (left && down && cells[cell + width - 1] === 1) mask |= 64;
+      if (left && up && cells[cell - width - 1] === 1) mask |= 128;
+      moves[cell] = mask;
+    }
+  }
+  derived.moves = moves;
+  return moves;
+}
+
+/** The steps off a blocked cell: onto any walkable neighbour, past corners too. */
+function escapeMoves(grid: WalkGrid, cell: number): number {
+  const { width, height, cells } = grid;
+  const cx = cell % width;
+  const cy = (cell - cx) / width;
+  let mask = 0;
+  for (let k = 0; k < 8; k++) {
+    const nx = cx + NEIGHBOR_DX[k]!;
+    const ny = cy + NEIGHBOR_DY[k]!;
+    if (nx >= 0 && nx < width && ny >= 0 && ny < height && cells[ny * width + nx] === 1) mask |= 1 << k;
+  }
+  return mask;
+}
+
+/**
+ * A* for cells already known to be connected. Neighbours come from the grid's move bits, in the
+ * fixed step order, and the open list is worked in place; every push and pop is the heap's own,
+ * so equal priorities leave in the same order and the same route comes back.
+ */
+export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start: number, goal: number): number[] | null {
+  const { width } = grid;
+  const moves = walkGridMoves(grid);
+  const { gScore, cameFrom, seen, closed, heap } = scratch;
+  const generation = scratch.generation;
+  const gx = goal % width;
+  const gy = (goal - gx) / width;
+  const sx = start % width;
+  seen[start] = generation;
+  gScore[start] = 0;
+  cameFrom[start] = -1;
+  closed[start] = 0;
+  pushCell(heap, start, octileDistance(sx, (start - sx) / width, gx, gy));
+  let escape = grid.cells[start] === 1 ? -1 : escapeMoves(grid, start);
+  for (;;) {
+    const cell = popCell(heap);
+    if (cell === -1) return null;
+    if (cell === goal) return reconstructCells(cameFrom, goal);
+    if (closed[cell] === 1) continue;
+    closed[cell] = 1;
+    let mask = moves[cell]!;
+    if (escape !== -1) {
+      // Only the start can be expanded on blocked ground.
+      mask = escape;
+      escape = -1;
+    }
+    if (mask === 0) continue;
+    const cx = cell % width;
+    const cy = (cell - cx) / width;
+    const g = gScore[cell]!;
+    while (mask !== 0) {
+      const k = 31 - Math.clz32(mask & -mask);
+      mask &= mask - 1;
+      const nx = cx + NEIGHBOR_DX[k]!;
+      const ny = cy + NEIGHBOR_DY[k]!;
+      const n = ny * width + nx;
+      const tentative = g + (k >= 4 ? DIAGONAL_COST : STRAIGHT_COST);
+      if (seen[n] === generation) {
+        if (closed[n] === 1 || gScore[n]! <= tentative) continue;
+      } else {
+        seen[n] = generation;
+        closed[n] = 0;
+      }
+      cameFrom[n] = cell;
+      gScore[n] = tentative;
+      pushCell(heap, n, tentative + octileDistance(nx, ny, gx, gy));
+    }
+  }
+}

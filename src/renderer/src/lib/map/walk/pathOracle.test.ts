@@ -1,0 +1,139 @@
+import { describe, expect, it } from "vitest";
+import { gridOf, randomGrid, seededRandom } from "./path.fixture";
+import { findRoomCellPath, type WalkGrid } from "./path";
+
+// The search is tuned for speed, and the route it gives, ties included, must not move: a person
+// clicking the same spot walks the same way as before. The oracle is the plain A* over a plain
+// binary heap that the tuned search has to reproduce step for step.
+
+function oracleRoute(grid: WalkGrid, start: number, goal: number): number[] | null {
+  const { width, height, cells } = grid;
+  const total = cells.length;
+  const g = new Float64Array(total);
+  const from = new Int32Array(total);
+  const seen = new Uint8Array(total);
+  const closed = new Uint8Array(total);
+  const heapCells: number[] = [];
+  const heapKeys: number[] = [];
+  const push = (cell: number, key: number) => {
+    let pos = heapCells.length;
+    while (pos > 0) {
+      const parent = (pos - 1) >> 1;
+      if (heapKeys[parent]! <= key) break;
+      heapCells[pos] = heapCells[parent]!;
+      heapKeys[pos] = heapKeys[parent]!;
+      pos = parent;
+    }
+    heapCells[pos] = cell;
+    heapKeys[pos] = key;
+  };
+  const pop = () => {
+    if (heapCells.length === 0) return -1;
+    const top = heapCells[0]!;
+    const cell = heapCells.pop()!;
+    const key = heapKeys.pop()!;
+    const size = heapCells.length;
+    if (size === 0) return top;
+    let pos = 0;
+    for (;;) {
+      let child = 2 * pos + 1;
+      if (child >= size) break;
+      if (child + 1 < size && heapKeys[child + 1]! < heapKeys[child]!) child += 1;
+      if (heapKeys[child]! >= key) break;
+      heapCells[pos] = heapCells[child]!;
+      heapKeys[pos] = heapKeys[child]!;
+      pos = child;
+    }
+    heapCells[pos] = cell;
+    heapKeys[pos] = key;
+    return top;
+  };
+  const h = (x: number, y: number) => {
+    const dx = Math.abs(x - (goal % width));
+    const dy = Math.abs(y - Math.floor(goal / width));
+    return dx + dy - (2 - Math.SQRT2) * Math.min(dx, dy);
+  };
+  const walkable = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height && cells[y * width + x] === 1;
+  const steps = [
+    [1, 0],
+    [-1, 0],
+    [0, 1],
+    [0, -1],
+    [1, 1],
+    [1, -1],
+    [-1, 1],
+    [-1, -1],
+  ];
+  seen[start] = 1;
+  from[start] = -1;
+  push(start, h(start % width, Math.floor(start / width)));
+  for (;;) {
+    const cell = pop();
+    if (cell === -1) return null;
+    if (cell === goal) {
+      const route: number[] = [];
+      for (let c = goal; c !== -1; c = from[c]!) route.unshift(c);
+      return route;
+    }
+    if (closed[cell]) continue;
+    closed[cell] = 1;
+    const cx = cell % width;
+    const cy = Math.floor(cell / width);
+    for (const [dx, dy] of steps) {
+      const nx = cx + dx!;
+      const ny = cy + dy!;
+      if (!walkable(nx, ny)) continue;
+      const diagonal = dx !== 0 && dy !== 0;
+      if (diagonal && cells[cell] === 1 && (!walkable(nx, cy) || !walkable(cx, ny))) continue;
+      const n = ny * width + nx;
+      const tentative = g[cell]! + (diagonal ? Math.SQRT2 : 1);
+      if (seen[n] && (closed[n] || g[n]! <= tentative)) continue;
+      seen[n] = 1;
+      from[n] = cell;
+      g[n] = tentative;
+      push(n, tentative + h(nx, ny));
+    }
+  }
+}
+
+/** Rooms behind walls with gaps, furniture blocks inside: long equal-cost plateaus and corridors. */
+function roomsGrid(width: number, height: number, seed: number): WalkGrid {
+  const next = seededRandom(seed);
+  const grid = randomGrid(width, height, 0, seed);
+  const set = (x: number, y: number, v: number) => {
+    if (x >= 0 && y >= 0 && x < width && y < height) grid.cells[y * width + x] = v;
+  };
+  for (let x = 7; x < width; x += 8) for (let y = 0; y < height; y++) set(x, y, next() < 0.15 ? 1 : 0);
+  for (let y = 6; y < height; y += 7) for (let x = 0; x < width; x++) set(x, y, next() < 0.15 ? 1 : 0);
+  for (let i = 0; i < (width * height) / 40; i++) {
+    const x = Math.floor(next() * width);
+    const y = Math.floor(next() * height);
+    set(x, y, 0);
+    set(x + 1, y, 0);
+  }
+  return grid;
+}
+
+const grids: [string, WalkGrid][] = [
+  ...[0, 0.1, 0.25, 0.35, 0.45].map((blocked, i): [string, WalkGrid] => [`random ${blocked}`, randomGrid(41, 29, blocked, 17 + i)]),
+  ["rooms", roomsGrid(60, 45, 4)],
+  ["thin", randomGrid(1, 30, 0.1, 9)],
+  ["open", gridOf(["..........", "..........", "..........", ".........."])],
+];
+
+describe("the tuned route search", () => {
+  it.each(grids)("gives the plain search's routes, ties included, on %s grids", (_name, grid) => {
+    const next = seededRandom(grid.width * 131 + grid.height);
+    const total = grid.cells.length;
+    let routed = 0;
+    for (let i = 0; i < 150; i++) {
+      // Blocked starts too: a walker on ground repainted under it leaves past corners.
+      const start = Math.floor(next() * total);
+      const goal = Math.floor(next() * total);
+      const route = findRoomCellPath(grid, start, goal);
+      expect(route).toEqual(oracleRoute(grid, start, goal));
+      if (route && route.length > 1) routed++;
+    }
+    expect(routed).toBeGreaterThan(0);
+  });
+});
