@@ -1,5 +1,5 @@
 // The individual base tiles by category. A tile pick selects the brush and nothing else.
-import { memo } from "react";
+import { memo, useDeferredValue } from "react";
 import { baseCellNames } from "@/lib/map/grid/cellNames";
 import { isCellPainted, type TilesetMap } from "@/lib/map/render/tileset";
 import { tileBlockHeight } from "@/lib/map/editor/paletteModel";
@@ -15,9 +15,11 @@ export interface CategorizedPaletteProps {
 
 export const CategorizedPalette = memo(function CategorizedPalette({ brush, onSelect, tilesets }: CategorizedPaletteProps) {
   const categories = usePaletteCatalog().tiles;
+  // Well below the pieces, the tiles (over a thousand buttons) come in just after the editor's first paint.
+  const built = useDeferredValue(true, false);
   return (
     <div className="flex flex-col gap-2">
-      {categories.map((category) => {
+      {built && categories.map((category) => {
         const cells = category.cells.filter(([col, row]) => isCellPainted(category.sheet, col, row, tilesets));
         if (cells.length === 0) return null;
         const picture = sheetPicture(category.sheet, tilesets[category.sheet] ?? null);

@@ -1,6 +1,6 @@
 // The pieces column of the palette: search, "Recent" and the whole catalogue by category, with the
 // unnamed pieces of each category folded away until first opened.
-import { memo, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { memo, useDeferredValue, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { pieceBrush, pieceFromBrush, type RoomPiece } from "@/lib/map/grid/pieces";
 import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 import {
@@ -12,7 +12,6 @@ import {
   pieceSheet,
   pieceStripPropsEqual,
   swatchCut,
-  unnamedPiecesPropsEqual,
   type PaletteGroup,
   type StripProps,
 } from "@/lib/map/editor/paletteModel";
@@ -63,6 +62,8 @@ export const PieceStrip = memo(function PieceStrip({ pieces, brush, onSelect, ti
   );
 }, pieceStripPropsEqual);
 
+// Folded, it draws only its summary, so it redraws on any change rather than reading its pieces'
+// sheets up front (thousands of pieces in all); once opened, its strip keeps to its own pieces.
 export const UnnamedPieces = memo(function UnnamedPieces(props: StripProps & { alongsideNamed: boolean }) {
   const [built, setBuilt] = useState(false);
   const [open, setOpen] = useState(false);
@@ -81,7 +82,7 @@ export const UnnamedPieces = memo(function UnnamedPieces(props: StripProps & { a
       {built ? <PieceStrip pieces={props.pieces} brush={props.brush} onSelect={props.onSelect} tilesets={props.tilesets} /> : null}
     </details>
   );
-}, unnamedPiecesPropsEqual);
+});
 
 interface PaletteProps {
   brush: string;
@@ -103,11 +104,26 @@ function PaletteGroupBlock({ group, ...props }: PaletteProps & { group: PaletteG
   );
 }
 
+/** Taller than any window the palette opens in: the categories within it are drawn in the first paint. */
+const FIRST_PAINT_PX = 2400;
+
+/** How many of `groups` lie within the first paint's height. */
+function groupsInFirstPaint(groups: readonly PaletteGroup[]): number {
+  let height = 0;
+  for (let i = 0; i < groups.length; i++) {
+    if (height > FIRST_PAINT_PX) return i;
+    height += pieceBlockHeight(groups[i]!.named.length);
+  }
+  return groups.length;
+}
+
 export const PiecesPalette = memo(function PiecesPalette(props: PaletteProps) {
   const { groups } = usePaletteCatalog();
+  // The categories below the window come in just after the editor's first paint.
+  const shown = useDeferredValue(groups.length, groupsInFirstPaint(groups));
   return (
     <div className="flex flex-col gap-2">
-      {groups.map((group) => (group.named.length + group.unnamed.length > 0 ? <PaletteGroupBlock key={group.category.id} group={group} {...props} /> : null))}
+      {groups.slice(0, shown).map((group) => (group.named.length + group.unnamed.length > 0 ? <PaletteGroupBlock key={group.category.id} group={group} {...props} /> : null))}
     </div>
   );
 });

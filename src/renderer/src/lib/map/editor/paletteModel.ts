@@ -174,9 +174,6 @@ export function pieceStripPropsEqual(prev: StripProps, next: StripProps): boolea
   return true;
 }
 
-export const unnamedPiecesPropsEqual = (prev: StripProps & { alongsideNamed: boolean }, next: StripProps & { alongsideNamed: boolean }): boolean =>
-  prev.alongsideNamed === next.alongsideNamed && pieceStripPropsEqual(prev, next);
-
 export interface SwatchCut {
   /** Null for a piece that is not one rectangle of one sheet. */
   sheet: string | null;
