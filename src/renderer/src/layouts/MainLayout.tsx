@@ -26,6 +26,7 @@ import {
   useSectionGate,
   useShortcutBindings,
 } from "@/hooks/app/mainWindowRules";
+import { useReadsAfterFirstPaint } from "@/hooks/app/firstPaint";
 import { useCentreWatches, useSessionHooks } from "@/hooks/app/sessionHooks";
 import { useProfile } from "@/hooks/app/useProfile";
 import { openChannel } from "@/lib/channels/kinds";
@@ -95,6 +96,7 @@ export function MainLayout() {
   const [communityClosedRuns, setCommunityClosedRuns] = useState(0);
   const bumpClosedRuns = useCallback(() => setCommunityClosedRuns((n) => n + 1), []);
   const openSettings = useCallback((section: SettingsSection) => setSettingsSection(section), []);
+  useReadsAfterFirstPaint();
 
   // Server state of the window.
   const orgs = useOrgsQuery();

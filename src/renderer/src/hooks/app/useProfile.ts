@@ -3,27 +3,18 @@
 import { useQuery } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { toast } from "@/lib/notices/toast";
-import { fetchMe } from "@/lib/profile/calls";
-import { useAppStore } from "@/store/app";
+import { adoptProfile, profileQueryOptions } from "@/lib/profile/queries";
 import { useAuthStore } from "@/store/auth";
 import { reportError } from "@shared/observability/report";
-import { profileQueryKey } from "@/lib/accounts/keys";
 
 export const PROFILE_FAILED = "Failed to load profile";
 
 export function useProfile(): void {
   const authUserId = useAuthStore((s) => s.session?.user.id ?? null);
-  const query = useQuery({
-    queryKey: profileQueryKey(authUserId ?? ""),
-    queryFn: ({ signal }) => fetchMe({ signal, expectedAuthUserId: authUserId ?? undefined }),
-    enabled: authUserId !== null,
-    staleTime: Infinity,
-    retry: false,
-    refetchOnWindowFocus: false,
-  });
+  const query = useQuery(profileQueryOptions(authUserId));
 
   useEffect(() => {
-    if (query.data && useAuthStore.getState().session?.user.id === authUserId) useAppStore.getState().setCurrentUser(query.data);
+    if (query.data) adoptProfile(query.data, authUserId);
   }, [query.data, authUserId]);
 
   useEffect(() => {

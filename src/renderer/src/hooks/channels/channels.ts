@@ -9,6 +9,7 @@ import { createdChannelVisibleUserIds, withChannelAppended, withChannelMerged, w
 import type { OrgMember } from "@/lib/spaces/members";
 import { membersQueryKey } from "@/lib/spaces/keys";
 import { channelKind } from "@/lib/channels/kinds";
+import { channelsQueryOptions } from "@/lib/channels/queries";
 import { useAppStore } from "@/store/app";
 import { useAuthStore } from "@/store/auth";
 import { seedVisibleUserIds } from "@/hooks/spaces/members";
@@ -42,11 +43,7 @@ export function useCachedChannels(orgId: string | null | undefined): readonly Ch
 
 /** The channels of one space, shared by every screen under ["channels", space id]. */
 export function useChannelsQuery(orgId: string | null | undefined) {
-  return useQuery({
-    queryKey: channelsQueryKey(orgId ?? ""),
-    queryFn: ({ signal }) => fetchOrgChannels(orgId!, signal),
-    enabled: !!orgId,
-  });
+  return useQuery(channelsQueryOptions(orgId));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -664,3 +664,43 @@ describe("reads sent ahead", () => {
     expect(await rejection(m.api.get(PATH))).toMatchObject({ status: 403 });
   });
 });
+
+describe("reads deferred until the first screen is drawn", () => {
+  const pathsOf = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${new URL(r.url, "http://x").pathname}`);
+
+  it("holds the reads asked for meanwhile, in the order asked, but takes a read sent ahead and sends writes at once", async () => {
+    signIn(m.fakeSession("u1"));
+    const { sent } = stubFetch(() => json(200, { ok: true }));
+    m.api.sendAhead("/api/orgs");
+    const drawn = deferred<void>();
+    m.api.deferReadsUntil(drawn.promise);
+    const reads = [m.api.get("/api/users/me/preferences"), m.api.get("/api/orgs/o1/roles")];
+    expect(await m.api.get("/api/orgs")).toEqual({ ok: true });
+    await m.api.post("/api/users/me/telemetry", {});
+    expect(pathsOf(sent)).toEqual(["GET /api/orgs", "POST /api/users/me/telemetry"]);
+
+    drawn.resolve();
+    await Promise.all(reads);
+    expect(pathsOf(sent).slice(2)).toEqual(["GET /api/users/me/preferences", "GET /api/orgs/o1/roles"]);
+    // Once it has settled, reads go out as they are asked for.
+    const later = m.api.get("/api/orgs/o1/sections");
+    expect(pathsOf(sent).at(-1)).toBe("GET /api/orgs/o1/sections");
+    await later;
+  });
+
+  it("a held read whose caller gave up never goes out, and a wait that fails releases the reads like one that succeeds", async () => {
+    signIn(m.fakeSession("u1"));
+    const { sent } = stubFetch(() => json(200, {}));
+    const drawn = deferred<void>();
+    m.api.deferReadsUntil(drawn.promise);
+    const stop = new AbortController();
+    const dropped = m.api.get("/api/orgs/o1/events", { signal: stop.signal });
+    const kept = m.api.get("/api/orgs/o1/members");
+    stop.abort();
+    drawn.reject(new Error("no frame"));
+    expect(await rejection(dropped)).toMatchObject({ name: "AbortError" });
+    await kept;
+    expect(pathsOf(sent)).toEqual(["GET /api/orgs/o1/members"]);
+  });
+});
+

@@ -232,8 +232,11 @@ function parseErrorBody(text: string): ApiErrorBody {
   }
 }
 
+/** What a call reads of an answer: a response, or one sent ahead whose body is in already. */
+type Answer = Pick<Response, "ok" | "status" | "text">;
+
 async function withAuthRetry<T>(
-  send: (token: string) => Promise<Response>,
+  send: (token: string) => Promise<Answer>,
   { expectedAuthUserId: expected, beforeRequest, signal }: CallOptions,
 ): Promise<T> {
   const guard = expected !== undefined;
@@ -285,10 +288,15 @@ function url(path: string): string {
 /** How long an answer sent ahead waits for its read before it is dropped as too old. */
 export const SENT_AHEAD_MS = 3_000;
 
+/** An answer sent ahead, its body read as soon as it arrives. */
+export interface ReadAhead extends Answer {
+  json(): Promise<unknown>;
+}
+
 interface SentAhead {
   token: string;
   at: number;
-  response: Promise<Response>;
+  response: Promise<ReadAhead>;
 }
 
 const sentAhead = new Map<string, SentAhead>();
@@ -302,7 +310,7 @@ function countRead(path: string, step: 1 | -1): void {
 }
 
 /** The answer sent ahead for a plain GET of `path` with this token, taken once. */
-function takeSentAhead(path: string, token: string): Promise<Response> | null {
+function takeSentAhead(path: string, token: string): Promise<Answer> | null {
   const ahead = sentAhead.get(path);
   if (!ahead) return null;
   sentAhead.delete(path);
@@ -311,16 +319,40 @@ function takeSentAhead(path: string, token: string): Promise<Response> | null {
 
 /**
  * Sends a GET of `path` now for the read that comes next, with the session's token or the one
- * given (a stored session's, before the auth client has read it); answers a copy of its response
- * for a caller that needs to look at it first (rejected when nothing answered). None without a token.
+ * given (a stored session's, before the auth client has read it); answers what came back as well,
+ * for a caller that needs to look at it first (rejected when nothing answered). None without a
+ * token. The body is read as it arrives, so the read that takes it has nothing left to wait for.
  */
-function sendAhead(path: string, token = apiAuth().session()?.access_token): Promise<Response> | null {
+function sendAhead(path: string, token = apiAuth().session()?.access_token): Promise<ReadAhead> | null {
   if (!token || readsInFlight.has(path) || sentAhead.has(path)) return null;
-  const response = fetch(url(path), { method: "GET", headers: jsonHeaders(token, { path, contract: undefined }) });
+  const response = fetch(url(path), { method: "GET", headers: jsonHeaders(token, { path, contract: undefined }) }).then(
+    async (answer): Promise<ReadAhead> => {
+      const body = await answer.text();
+      return { ok: answer.ok, status: answer.status, text: async () => body, json: async () => JSON.parse(body) as unknown };
+    },
+  );
   // A failure is the taker's to hear; one that nobody takes is dropped.
   response.catch(() => undefined);
   sentAhead.set(path, { token, at: Date.now(), response });
-  return response.then((answer) => answer.clone());
+  return response;
+}
+
+/** While set, reads not sent ahead go out once it settles. */
+let readsWait: Promise<void> | null = null;
+
+/**
+ * Reads asked for from now until `until` settles, other than those answered by a read sent ahead,
+ * go out once it has: the window's first screen draws before the reads it does not draw are sent.
+ */
+function deferReadsUntil(until: Promise<unknown>): void {
+  const wait = until.then(
+    () => undefined,
+    () => undefined,
+  );
+  readsWait = wait;
+  void wait.then(() => {
+    if (readsWait === wait) readsWait = null;
+  });
 }
 
 function jsonCall<T>(
@@ -340,16 +372,16 @@ function jsonCall<T>(
     (token) => {
       const ahead = first ? takeSentAhead(path, token) : null;
       first = false;
-      return (
-        ahead ??
+      if (ahead) return ahead;
+      const send = () =>
         fetch(url(path), {
           method,
           headers: jsonHeaders(token, privacyHeader ? { path, contract: options.privacyContract } : undefined),
           body: text,
           signal: options.signal,
           ...(options.keepalive ? { keepalive: true } : {}),
-        })
-      );
+        });
+      return method === "GET" && readsWait ? readsWait.then(send) : send();
     },
     options,
   );
@@ -446,6 +478,7 @@ export const api = {
   /** A call made without the session (public routes, or a token the caller holds). */
   unauthenticated,
   sendAhead,
+  deferReadsUntil,
   /** Whether any plain read is on its way. */
   reading: () => readsInFlight.size > 0,
   get: <T>(path: string, options: PrivacyCallOptions = {}) => jsonCall<T>("GET", path, undefined, options, true),

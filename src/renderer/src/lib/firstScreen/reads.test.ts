@@ -5,7 +5,7 @@ import type { Org } from "@shared/spaces/records";
 vi.mock("@/lib/auth/supabase", () => import("@/lib/auth/supabase.fake"));
 
 // Fresh modules each test: the reads sent ahead and the store are module state.
-async function load() {
+async function load({ signedIn = true } = {}) {
   vi.resetModules();
   const { fakeSession } = await import("@/lib/auth/supabase.fake");
   const { useAuthStore } = await import("@/store/auth");
@@ -13,14 +13,19 @@ async function load() {
   const { sendFirstScreenReadsAhead } = await import("./reads");
   await import("@/registry/channelKinds");
   const { PENDING_CHANNEL_KEY } = await import("@/lib/links/pendingTargets");
-  useAuthStore.getState().setSession(fakeSession("u1"));
-  return { useAppStore, sendFirstScreenReadsAhead, PENDING_CHANNEL_KEY };
+  const { queryClient } = await import("@/lib/queryClient");
+  const { profileQueryKey } = await import("@/lib/accounts/keys");
+  const { channelsQueryKey } = await import("@/lib/channels/keys");
+  const { orgsQueryKey } = await import("@/lib/spaces/keys");
+  const signIn = () => useAuthStore.getState().setSession(fakeSession("u1"));
+  if (signedIn) signIn();
+  return { useAppStore, sendFirstScreenReadsAhead, PENDING_CHANNEL_KEY, queryClient, profileQueryKey, channelsQueryKey, orgsQueryKey, signIn };
 }
 
 const SPACE = { id: "space-1", name: "Demo", slug: "demo" } as Org;
 const LIST = [channel("board", { kind: "forum" }), channel("general"), channel("random")];
 
-function stubService() {
+function stubService(failing: readonly string[] = []) {
   const paths: string[] = [];
   vi.stubGlobal(
     "fetch",
@@ -28,6 +33,9 @@ function stubService() {
       const address = new URL(String(input), "http://service.test");
       const path = address.pathname + address.search;
       paths.push(path);
+      if (failing.includes(path)) return Response.json({ error: "Internal error" }, { status: 500 });
+      if (path === "/api/users/me") return Response.json({ user: { id: "u1", displayName: "Ada", email: "ada@example.test" } });
+      if (path === "/api/orgs") return Response.json({ orgs: [] });
       return Response.json(path.startsWith("/api/orgs/space-1/channels") ? { channels: LIST } : {});
     }),
   );
@@ -73,5 +81,50 @@ describe("sendFirstScreenReadsAhead", () => {
     const paths = stubService();
     m.sendFirstScreenReadsAhead(plain);
     expect(await sentPaths(paths)).toEqual(["/users/me", "/orgs"]);
+    // What comes first may change the spaces: the window reads them itself once it opens.
+    expect(m.queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });
+
+describe("the window's entries filled ahead", () => {
+  const filled = () => ({
+    person: m.queryClient.getQueryData(m.profileQueryKey("u1")),
+    spaces: m.queryClient.getQueryData(m.orgsQueryKey),
+    channels: m.queryClient.getQueryData<{ id: string }[]>(m.channelsQueryKey("space-1"))?.map((c) => c.id),
+  });
+
+  it("fills the person, the spaces and the channels from the reads sent ahead without asking twice, and the person becomes the current user", async () => {
+    m.useAppStore.setState({ activeOrg: SPACE, lastChannelByOrgId: {} });
+    const paths = stubService();
+    m.sendFirstScreenReadsAhead(true);
+    await vi.waitFor(() => expect(filled().channels).toEqual(LIST.map((c) => c.id)));
+    expect(filled()).toMatchObject({ person: { id: "u1", displayName: "Ada" }, spaces: [] });
+    expect(m.useAppStore.getState().currentUser).toMatchObject({ id: "u1" });
+    expect(await sentPaths(paths)).toEqual([...PERSON_AND_SPACES, ...opening("stream-general")]);
+  });
+
+  it("a read ahead that failed leaves no entry, so the window's own read asks again", async () => {
+    m.useAppStore.setState({ activeOrg: SPACE, lastChannelByOrgId: {} });
+    const paths = stubService(["/api/users/me"]);
+    m.sendFirstScreenReadsAhead(true);
+    await vi.waitFor(() => expect(filled().channels).toEqual(LIST.map((c) => c.id)));
+    expect(m.queryClient.getQueryState(m.profileQueryKey("u1"))).toBeUndefined();
+    expect(m.useAppStore.getState().currentUser).toBeNull();
+    const { profileQueryOptions } = await import("@/lib/profile/queries");
+    await expect(m.queryClient.fetchQuery(profileQueryOptions("u1"))).rejects.toMatchObject({ status: 500 });
+    expect(paths.filter((path) => path === "/api/users/me")).toHaveLength(2);
+  });
+
+  it("waits for the auth client to hold the session before filling them", async () => {
+    m = await load({ signedIn: false });
+    m.useAppStore.setState({ activeOrg: SPACE, lastChannelByOrgId: {} });
+    const paths = stubService();
+    m.sendFirstScreenReadsAhead(true, "access-u1");
+    await sentPaths(paths);
+    expect(filled()).toEqual({ person: undefined, spaces: undefined, channels: undefined });
+    m.signIn();
+    await vi.waitFor(() => expect(filled().channels).toEqual(LIST.map((c) => c.id)));
+    expect(paths.filter((path) => path === "/api/orgs")).toHaveLength(1);
+  });
+});
+
