@@ -3,14 +3,20 @@
 // after that first screen anyway; the first screen's own reads were sent ahead and are not held.
 import { api } from "@/lib/api/client";
 
-/** Settles once the next frame has been drawn, or a moment later on a hidden page (which draws no frames). */
+/** The longest the reads wait for that frame: a page hidden meanwhile draws none. */
+export const PAINT_WAIT_MS = 100;
+
+/** Settles once the next frame has been drawn, at once on a hidden page, and within `PAINT_WAIT_MS` in any case. */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden") {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    const cap = setTimeout(resolve, PAINT_WAIT_MS);
+    const drawn = () => {
+      clearTimeout(cap);
+      resolve();
+    };
+    if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden") drawn();
+    // The frame's callbacks run before it is drawn; the task after it runs once it has been.
+    else requestAnimationFrame(() => setTimeout(drawn, 0));
   });
 }
 
