@@ -66,8 +66,8 @@ function askThroughCache(spaceId: string): void {
   const ask = (): boolean => {
     const { session, loading } = useAuthStore.getState();
     if (!session) return !loading;
-    // The person becomes the current user as the window would make them, so the window's first
-    // draw already starts the chat.
+    // The person becomes the current user as the window would make them, so the chat starts with
+    // the window's first effects rather than a pass later.
     const profile = profileQueryOptions(session.user.id);
     void fillAhead(profile).then(() => {
       const user = queryClient.getQueryData(profile.queryKey);
