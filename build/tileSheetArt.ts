@@ -13,7 +13,7 @@ import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/map/gr
 import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
 import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/map/grid/vocabulary";
 import { colourOfName, surfaceTint } from "./surfaceColours";
-import { catalogCodes, codeArea, layOutCode, ownWords, sharedWords, type CodeLayout } from "../src/renderer/src/lib/map/grid/pieceCodes";
+import { catalogCodes, codeArea, layOutCode, LINE, lineWidth, ownLabels, type CodeLayout } from "../src/renderer/src/lib/map/grid/pieceCodes";
 
 export const CELL = 32;
 /** The text chunk that marks a file as generated; the generator overwrites only such files. */
@@ -205,8 +205,8 @@ const GLYPHS: Readonly<Record<string, readonly number[]>> = {
  * whole and more letters wherever two boxes of the sheet would read alike.
  */
 export function boxCodes(boxes: readonly SheetBox[]): string[][] {
-  const shared = sharedWords(boxes.map((box) => box.label ?? ""));
-  return catalogCodes(boxes.map((box) => (box.id === undefined ? undefined : VOCABULARY_BY_PIECE_ID.get(box.id)?.name) ?? ownWords(box.label ?? "", shared)));
+  const own = ownLabels(boxes.map((box) => box.label ?? ""));
+  return catalogCodes(boxes.map((box, i) => (box.id === undefined ? undefined : VOCABULARY_BY_PIECE_ID.get(box.id)?.name) ?? own[i]!));
 }
 
 /** Where a box's code goes: into the cells its vocabulary footprint stands on, so a stamp of just those shows all of it. */
@@ -228,12 +228,10 @@ function paintText(put: Put, left: number, top: number, text: string, scale: num
   });
 }
 
-const textWidth = (text: string, scale: number): number => (text.length * 4 - 1) * scale;
-
 function paintCode(put: Put, layout: CodeLayout, colour: Rgb): void {
   layout.lines.forEach((line, i) => {
-    const left = layout.left + Math.floor((layout.width - textWidth(line, layout.scale)) / 2);
-    paintText(put, left, layout.top + i * 6 * layout.scale, line, layout.scale, colour);
+    const left = layout.left + Math.floor((layout.width - lineWidth(line, layout.scale)) / 2);
+    paintText(put, left, layout.top + i * LINE * layout.scale, line, layout.scale, colour);
   });
 }
 

@@ -110,9 +110,8 @@ export function mayInChannel(store: Store, chat: ChatChannel, userId: string, pe
   return hasPermission(memberPermissions(store, member), permission);
 }
 
-export type ChatUserJson = ChatUser;
 
-export function chatUserJson(store: Store, userId: string, orgId?: string): ChatUserJson {
+export function chatUserJson(store: Store, userId: string, orgId?: string): ChatUser {
   const user = store.users.get(userId);
   const nickname = orgId ? memberOf(store, orgId, userId)?.nickname : null;
   return { id: userId, name: nickname || user?.displayName || userId, image: user?.avatarUrl ?? null };

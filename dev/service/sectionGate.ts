@@ -23,8 +23,6 @@ const OFF_ANSWERS: Readonly<Record<ServedSection, { status: number; error: strin
 
 export const CUSTOMER_REFUSAL = "You don't have permission to do that";
 
-export { isChannelOnly };
-
 /** Whether the space has switched the section off; a space that is gone has nothing on. */
 export function sectionOff(store: Store, orgId: string, section: ServedSection): boolean {
   return store.orgs.get(orgId)?.disabledSections.includes(section) ?? true;

@@ -14,7 +14,7 @@ export interface PrintedMail {
 const CONTROL = /(?![\n\t])\p{Cc}/gu;
 
 /** The console's text of a mail: a heading line, then the mail's lines indented under it. */
-export function mailText(mail: PrintedMail): string {
+function mailText(mail: PrintedMail): string {
   const lines = mail.lines.flatMap((line) => line.split("\n")).map((line) => `  ${line}`);
   return [`E-mail to ${mail.to}: ${mail.subject}`, ...lines].join("\n").replace(CONTROL, "");
 }

@@ -158,7 +158,11 @@ export function chatKit(ctx: ServiceContext) {
    * One the caller may not see answers as one that does not exist, so no id tells a stranger it is real.
    */
   function requireChannel(reply: FastifyReply, id: string, userId: string): ChatChannel | null {
-    const chat = findChatChannel(store, id);
+    return speaksIn(reply, findChatChannel(store, id), userId);
+  }
+
+  /** The conversation found, when the caller may speak in it now; else refused. */
+  function speaksIn(reply: FastifyReply, chat: ChatChannel | null, userId: string): ChatChannel | null {
     if (!chat || !maySeeChat(store, chat, userId)) {
       refuse(reply, 404, "not_found", "This conversation doesn't exist.");
       return null;
@@ -185,7 +189,7 @@ export function chatKit(ctx: ServiceContext) {
       refuse(reply, 404, "not_found", "This message doesn't exist.");
       return null;
     }
-    return requireChannel(reply, message.channel_id, userId) ? { message, chat } : null;
+    return speaksIn(reply, chat, userId) ? { message, chat } : null;
   }
 
   /**

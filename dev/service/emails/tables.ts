@@ -178,8 +178,10 @@ export function newCampaign(orgId: string, createdBy: string, draft: Pick<SpaceE
   };
 }
 
-/** One tick of the stand-in's sending: every campaign going out hands over its next batch. */
-/** `deliver` is handed each recipient of the batch as it goes out. */
+/**
+ * One tick of the stand-in's sending: every campaign going out hands over its next batch, each
+ * recipient of it handed to `deliver` as it goes out.
+ */
 export function advanceSends(store: Store, deliver: (campaign: StoredCampaign, userId: string) => void = () => {}): void {
   const t = emailTables(store);
   for (const campaign of t.campaigns.values()) {

@@ -1,6 +1,7 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
 import { logModeration } from "../moderationLog";
-import { isChannelOnly, sectionOff, sendSectionOff } from "../sectionGate";
+import { isChannelOnly } from "../access";
+import { sectionOff, sendSectionOff } from "../sectionGate";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import {

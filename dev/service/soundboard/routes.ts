@@ -5,7 +5,7 @@ import { randomBytes } from "node:crypto";
 import { trimName, controlCharacterRefusal, SINGLE_LINE_RE } from "../../../shared/src/api/patterns";
 import { ALLOWED_TYPES, isPlaybackMode, LABEL_MAX, MAX_BYTES, type PlaybackMode, type SoundboardSound } from "../../../shared/src/soundboard/records";
 import { soundboardRequests as requests } from "../../../shared/src/soundboard/requests";
-import { isChannelOnly } from "../sectionGate";
+import { isChannelOnly } from "../access";
 import type { Checked } from "../requests";
 import { pathOf, type RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";

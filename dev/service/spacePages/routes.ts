@@ -3,7 +3,7 @@ import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { HANDLE_SENTENCE, normalizeHandleInput } from "../../../shared/src/spacePages/drafts";
 import { PAGE_LIMITS, SPACE_PAGE_HANDLE_RE, type PageBlock } from "../../../shared/src/spacePages/records";
 import { isStaff, requireMember } from "../access";
-import { isChannelOnly } from "../sectionGate";
+import { isChannelOnly } from "../access";
 import { pathOf, type Caller, type RouteFamily, sentFields } from "../context";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { spacePageRequests as requests } from "../../../shared/src/spacePages/requests";

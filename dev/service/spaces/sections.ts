@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { isChannelOnly } from "../sectionGate";
+import { isChannelOnly } from "../access";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { ensureSections, sectionTable } from "./tables";

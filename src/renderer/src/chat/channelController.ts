@@ -1,7 +1,8 @@
 // The one owner of a channel's message window while a chat surface shows the channel: it opens
 // the window (the core's cached copy at once, then brought up to date), pages, jumps, folds the
-// socket's frames for the channel in, catches up after a reconnect, looks up quoted messages it
-// does not hold, keeps the member list, and hands the window back to the core when it closes.
+// socket's frames for the channel in, catches up after each socket open, looks up quoted
+// messages it does not hold, keeps the member list, and hands the window back to the core when
+// it closes.
 import { toast } from "@/lib/notices/toast";
 import { MESSAGE_PAGE } from "@/lib/chat/channelPaths";
 import type { ChatMember, MessagePage } from "@/lib/chat/client";
@@ -25,8 +26,8 @@ import type { OwnedChatCore, SocketOpened } from "./core";
 import { reportChatFailure } from "./failures";
 import { Snapshot } from "@/lib/observable/snapshot";
 
-/** Messages per page, of every page but the reconnect catch-up. */
-export const PAGE = MESSAGE_PAGE;
+/** Messages per page, of every page but the catch-up. */
+const PAGE = MESSAGE_PAGE;
 export const CATCH_UP_LIMIT = 100;
 
 export const LOAD_FAILED = "Failed to load channel. Please try again.";
@@ -116,7 +117,7 @@ export class ChannelController {
   /** The newest row the current opening's page left received, once it has landed or failed. */
   private landed: Promise<OwnedMessage | null> = Promise.resolve(null);
   /** The opening whose catch-up waits for its page. */
-  private catchUpFor: number | null = null;
+  private catchUpFor: { opening: number; reconnect: boolean } | null = null;
 
   constructor(
     readonly core: OwnedChatCore,
@@ -306,6 +307,7 @@ export class ChannelController {
     const row = this.core.unreads.get().get(this.channelId);
     if (row && this.state.unreadMarkerAt === undefined) this.dispatch({ type: "unreadMarker", at: row.last_read_at });
 
+    let received: OwnedMessage | null = null;
     if (!jumpedAway) {
       if (restored) {
         this.dispatch({ type: "refreshed", messages: page.messages, hasMoreBefore: page.has_more_before, hasMoreAfter: page.has_more_after });
@@ -319,9 +321,10 @@ export class ChannelController {
           scrollToId: jumpTo ?? undefined,
         });
       }
-      this.noteReceived(page.messages);
+      received = this.newestHeld(page.messages);
+      this.received = newer(this.received, received);
     }
-    return { hadRow: !!row, newest, pageHeldMessages: page.messages.length > 0, received: jumpedAway ? null : this.newestHeld(page.messages) };
+    return { hadRow: !!row, newest, pageHeldMessages: page.messages.length > 0, received };
   }
 
   /** Marks the opened channel's unread position, and the channel read when it holds unread messages. */
@@ -341,7 +344,7 @@ export class ChannelController {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Live frames and reconnects
+  // Live frames and socket opens
 
   private onFrame(frame: ChatFrame): void {
     switch (frame.t) {
@@ -400,16 +403,21 @@ export class ChannelController {
    */
   private onCatchUp({ reconnect, counted }: SocketOpened): void {
     const opening = this.opening;
-    if (this.catchUpFor === opening) return;
-    this.catchUpFor = opening;
+    // A reconnect while the first open's catch-up waits means frames were missed after its counts.
+    if (this.catchUpFor?.opening === opening) {
+      this.catchUpFor.reconnect ||= reconnect;
+      return;
+    }
+    const waiting = { opening, reconnect };
+    this.catchUpFor = waiting;
     const before = this.received;
     void Promise.all([this.landed, reconnect || counted]).then(([page, known]) => {
-      if (this.catchUpFor === opening) this.catchUpFor = null;
+      if (this.catchUpFor === waiting) this.catchUpFor = null;
       if (!this.alive(opening)) return;
       const cursor = newer(before, page);
       // On the first open the counts were read on the open socket: when they name nothing past
       // the window's newest row, nothing was missed.
-      if (!reconnect && known && this.core.nothingWrittenAfter(this.channelId, cursor?.created_at)) return;
+      if (!waiting.reconnect && known && this.core.nothingWrittenAfter(this.channelId, cursor?.created_at)) return;
       this.catchUp(opening, cursor?.id);
     });
   }

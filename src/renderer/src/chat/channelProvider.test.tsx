@@ -334,6 +334,24 @@ describe("catching up on the first connection", () => {
     expect(backend.client.listMessages.mock.calls.map(([, query]) => query)).toEqual([{ limit: 50 }, { limit: 100, after: "m3" }]);
     expect(result.current.state).toMatchObject({ loading: false, atLatest: true, hasMoreAfter: false, pendingScrollToId: null });
   });
+
+  it("a reconnect while the first open's catch-up waits for the page catches up, whatever the first open's counts said", async () => {
+    const { core, backend, open } = makeCore();
+    const held = msgs("m", 3);
+    backend.store(...held);
+    backend.state.unreads = counts(held[2]!.created_at);
+    const page = deferred<Awaited<ReturnType<typeof backend.client.listMessages>>>();
+    backend.client.listMessages.mockReturnValueOnce(page.promise);
+    const { result } = renderChannel({ core });
+    act(() => open());
+    await act(async () => {});
+    // The socket drops and comes back: a message written meanwhile brings no frame.
+    backend.store(msg("w1"));
+    act(() => open(true));
+    await act(async () => page.resolve({ messages: held, has_more_before: false, has_more_after: false }));
+    await waitFor(() => expect(rowIds(result.current)).toEqual(["m1", "m2", "m3", "w1"]));
+    expect(backend.client.listMessages.mock.calls.map(([, query]) => query)).toEqual([{ limit: 50 }, { limit: 100, after: "m3" }]);
+  });
 });
 
 describe("paging and jumps", () => {

@@ -16,8 +16,8 @@ import { VoiceInviteMessageCard } from "./VoiceInviteCard";
 import "@/registry/channelKinds";
 
 const fake = vi.hoisted(() => ({ fetch: vi.fn(), listeners: new Set<(frame: unknown) => void>() }));
-vi.mock("@/hooks/channels/channels", async (original) => ({
-  ...(await original<typeof import("@/hooks/channels/channels")>()),
+vi.mock("@/lib/channels/calls", async (original) => ({
+  ...(await original<typeof import("@/lib/channels/calls")>()),
   fetchOrgChannels: fake.fetch,
 }));
 vi.mock("@/chat/registry", async (original) => {

@@ -4,6 +4,6 @@ import { holdReadsForNextPaint } from "@/lib/app/firstPaint";
 
 /** Holds the reads the window's first effects ask for until its first screen is drawn. */
 export function useReadsAfterFirstPaint(): void {
-  // A layout effect runs before any of the window's effects that read.
+  // A layout effect runs before every passive effect of the window, where its reads start.
   useLayoutEffect(holdReadsForNextPaint, []);
 }

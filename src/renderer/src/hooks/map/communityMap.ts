@@ -3,11 +3,10 @@
 import { useQueries, useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryOptions } from "@tanstack/react-query";
 import { useMemo, useRef } from "react";
 import type { Channel } from "@/lib/channels/channel";
-import { channelsQueryKey } from "@/lib/channels/keys";
 import { communityChannels } from "@/lib/map/screen/channels";
 import { communityChannelQueryKey, communityMapQueryKey, communityMapsQueryKey } from "@/lib/map/screen/keys";
 import { fetchCommunity, fetchCommunityMap, retryCommunityMap, seedCommunity, type CommunityMapSummary } from "@/lib/map/screen/queries";
-import { fetchOrgChannels } from "@/hooks/channels/channels";
+import { channelsQueryOptions } from "@/lib/channels/queries";
 
 const NO_MAPS: readonly CommunityMapSummary[] = Object.freeze([]);
 
@@ -90,11 +89,7 @@ export interface SpaceCommunityMapsOptions {
 export function useSpaceCommunityMaps(orgId: string | null | undefined, { fetch = true }: SpaceCommunityMapsOptions = {}): readonly CommunityMapSummary[] | null {
   const cache = useQueryClient();
   const enabled = fetch && !!orgId;
-  const channels = useQuery({
-    queryKey: channelsQueryKey(orgId ?? ""),
-    queryFn: ({ signal }) => fetchOrgChannels(orgId!, signal),
-    enabled,
-  }).data;
+  const channels = useQuery({ ...channelsQueryOptions(orgId), enabled }).data;
   const communities = useMemo(() => (channels ? communityChannels(channels) : null), [channels]);
   const lists = useQueries({
     queries: (communities ?? []).map((community) => ({

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import type { VoiceInvitePayload } from "@shared/map/voiceInvite";
 import { useOwnedChatCore } from "@/chat/registry";
-import { fetchOrgChannels } from "@/hooks/channels/channels";
+import { channelsQueryOptions } from "@/lib/channels/queries";
 import { resolveTrustedUser } from "@/lib/chat/trustedUser";
 import type { Channel } from "@/lib/channels/channel";
 import { channelsQueryKey } from "@/lib/channels/keys";
@@ -34,7 +34,7 @@ export function useJoinVoiceInvite(): (payload: VoiceInvitePayload) => Promise<v
           return;
         }
         try {
-          channels = await queryClient.fetchQuery({ queryKey: channelsQueryKey(payload.orgId), queryFn: ({ signal }) => fetchOrgChannels(payload.orgId, signal) });
+          channels = await queryClient.fetchQuery(channelsQueryOptions(payload.orgId));
         } catch {
           toast.error(CHANNELS_LOAD_FAILED);
           return;

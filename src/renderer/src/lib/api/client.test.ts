@@ -647,6 +647,20 @@ describe("reads sent ahead", () => {
     expect(sent.map((r) => `${r.method} ${new URL(r.url, "http://x").pathname}`)).toEqual(["GET /api/orgs", expect.stringMatching(/^POST /), "GET /api/orgs"]);
   });
 
+  it("sends nothing ahead while a write is on its way, and the write drops what was sent ahead as it lands", async () => {
+    signIn(m.fakeSession("u1"));
+    const accepted = deferred<Response>();
+    const { sent } = stubFetch((request, index) => (request.method === "POST" ? accepted.promise : json(200, { n: index })));
+    const accepting = m.api.post("/api/invites/abc/accept", {});
+    expect(m.api.sendAhead("/api/orgs")).toBeNull();
+    accepted.resolve(json(200, {}));
+    await accepting;
+    // The list read after the write is the service's answer from after it.
+    expect(await m.api.get("/api/orgs")).toEqual({ n: 1 });
+    expect(sent.map((r) => r.method)).toEqual(["POST", "GET"]);
+    expect(m.api.sendAhead("/api/orgs")).not.toBeNull();
+  });
+
   it("sends nothing without a session, nor a read already on its way", async () => {
     const { sent } = stubFetch(() => json(200, {}));
     expect(m.api.sendAhead(PATH)).toBeNull();

@@ -283,13 +283,14 @@ function url(path: string): string {
 // Reads sent ahead: the first screen's reads go out as soon as a session is held, before the code
 // that asks for them is in. Each is the very request that code sends (same path and headers, the
 // same token); the first `api.get` of that path within a few seconds takes its answer, once. Any
-// write drops them all: what they answered may have changed.
+// write drops them all, as it starts and as it lands, and none is sent while one is on its way:
+// what they answered may have changed.
 
-/** How long an answer sent ahead waits for its read before it is dropped as too old. */
+/** How long after it was sent an answer sent ahead may still be taken; older ones are dropped. */
 export const SENT_AHEAD_MS = 3_000;
 
 /** An answer sent ahead, its body read as soon as it arrives. */
-export interface ReadAhead extends Answer {
+interface ReadAhead extends Answer {
   json(): Promise<unknown>;
 }
 
@@ -309,6 +310,22 @@ function countRead(path: string, step: 1 | -1): void {
   else readsInFlight.delete(path);
 }
 
+/** Writes on their way now: what a read sent meanwhile answers may be from before them. */
+let writesInFlight = 0;
+
+/** A write drops the answers sent ahead, and none is sent ahead until it has landed. */
+function asWrite<T>(call: () => Promise<T>): Promise<T> {
+  sentAhead.clear();
+  writesInFlight += 1;
+  const landed = () => {
+    writesInFlight -= 1;
+    sentAhead.clear();
+  };
+  const written = call();
+  written.then(landed, landed);
+  return written;
+}
+
 /** The answer sent ahead for a plain GET of `path` with this token, taken once. */
 function takeSentAhead(path: string, token: string): Promise<Answer> | null {
   const ahead = sentAhead.get(path);
@@ -324,7 +341,7 @@ function takeSentAhead(path: string, token: string): Promise<Answer> | null {
  * token. The body is read as it arrives, so the read that takes it has nothing left to wait for.
  */
 function sendAhead(path: string, token = apiAuth().session()?.access_token): Promise<ReadAhead> | null {
-  if (!token || readsInFlight.has(path) || sentAhead.has(path)) return null;
+  if (!token || writesInFlight > 0 || readsInFlight.has(path) || sentAhead.has(path)) return null;
   const response = fetch(url(path), { method: "GET", headers: jsonHeaders(token, { path, contract: undefined }) }).then(
     async (answer): Promise<ReadAhead> => {
       const body = await answer.text();
@@ -363,12 +380,11 @@ function jsonCall<T>(
   privacyHeader: boolean,
 ): Promise<T> {
   const text = body === undefined ? undefined : JSON.stringify(body);
-  if (method !== "GET") sentAhead.clear();
   // Only the first send of a plain read can be one sent ahead; a resend after a refresh is new.
   const plainRead = method === "GET" && options.privacyContract === undefined && !options.keepalive;
   let first = plainRead;
   if (plainRead) countRead(path, 1);
-  const call = withAuthRetry<T>(
+  const asked = () => withAuthRetry<T>(
     (token) => {
       const ahead = first ? takeSentAhead(path, token) : null;
       first = false;
@@ -385,6 +401,7 @@ function jsonCall<T>(
     },
     options,
   );
+  const call = method === "GET" ? asked() : asWrite(asked);
   if (plainRead) void call.then(
     () => countRead(path, -1),
     () => countRead(path, -1),
@@ -393,10 +410,11 @@ function jsonCall<T>(
 }
 
 function formCall<T>(method: string, path: string, form: FormData, options: FormOptions): Promise<T> {
-  sentAhead.clear();
-  return withAuthRetry<T>(
-    (token) => fetch(url(path), { method, headers: baseHeaders(token), body: form, signal: options.signal }),
-    { expectedAuthUserId: options.expectedAuthUserId, ...(options.signal ? { signal: options.signal } : {}) },
+  return asWrite(() =>
+    withAuthRetry<T>(
+      (token) => fetch(url(path), { method, headers: baseHeaders(token), body: form, signal: options.signal }),
+      { expectedAuthUserId: options.expectedAuthUserId, ...(options.signal ? { signal: options.signal } : {}) },
+    ),
   );
 }
 
@@ -435,12 +453,15 @@ function parseOrNull(text: string): unknown {
 }
 
 /** Rejects only when no answer arrived (offline, aborted, a refused redirect). */
-async function unauthenticated<T = unknown>(
+function unauthenticated<T = unknown>(
   method: "GET" | "POST",
   path: string,
   options: UnauthenticatedOptions = {},
 ): Promise<PlainAnswer<T>> {
-  if (method !== "GET") sentAhead.clear();
+  return method === "GET" ? plainCall<T>(method, path, options) : asWrite(() => plainCall<T>(method, path, options));
+}
+
+async function plainCall<T>(method: "GET" | "POST", path: string, options: UnauthenticatedOptions): Promise<PlainAnswer<T>> {
   const headers: Record<string, string> = options.withoutClientHeader ? {} : { ...clientHeaders };
   if (options.accessToken !== undefined) headers.Authorization = `Bearer ${options.accessToken}`;
   if (options.json !== undefined || (method !== "GET" && options.form === undefined)) headers["Content-Type"] = "application/json";
@@ -465,13 +486,14 @@ async function unauthenticated<T = unknown>(
  * headers stay in here, out of every log and report.
  */
 export function postForStream(path: string, json: unknown, accessToken: string, signal: AbortSignal): Promise<Response> {
-  sentAhead.clear();
-  return fetch(url(path), {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${accessToken}`, ...clientHeaders },
-    body: JSON.stringify(json),
-    signal,
-  });
+  return asWrite(() =>
+    fetch(url(path), {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${accessToken}`, ...clientHeaders },
+      body: JSON.stringify(json),
+      signal,
+    }),
+  );
 }
 
 export const api = {

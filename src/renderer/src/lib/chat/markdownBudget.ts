@@ -4,7 +4,7 @@
 // be costly (thousands of emphasis marks, brackets or nested quotes) would stall the list while
 // it scrolls. One cheap pass estimates the cost; above the budget the text is drawn plain, with
 // its line breaks, pills and links, and its markup shown as typed.
-import { fastMarkdownTree, runSides } from "./markdownFast";
+import { closingBackticks, fastMarkdownTree, runSides } from "./markdownFast";
 
 /**
  * Estimated microseconds a message may cost and still be drawn as markdown. The weights run at
@@ -164,16 +164,8 @@ function addressEnd(s: string, i: number, brackets: number): number {
 function codeSpanEnd(s: string, i: number): number {
   let j = i;
   while (s[j] === "`") j++;
-  const fence = s.slice(i, j);
-  // The next run of exactly as many backticks closes it.
-  for (let k = j; ; ) {
-    const at = s.indexOf(fence, k);
-    if (at < 0) return j;
-    let e = at + fence.length;
-    if (s[e] !== "`") return e;
-    while (s[e] === "`") e++;
-    k = e;
-  }
+  const close = closingBackticks(s, j, j - i);
+  return close < 0 ? j : close + (j - i);
 }
 
 // How far down the open runs of its mark a run that may close looks for one it can pair with, in

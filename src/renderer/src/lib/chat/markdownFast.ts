@@ -28,7 +28,6 @@ const ANYWHERE = /[\t\r\0]|\[\^|\]:/;
 const PLAIN_TAG = /^<\/?[A-Za-z][A-Za-z0-9-]*>/;
 // A line a table could be cut by; without one, pipes are text.
 const DELIMITER_LIKE = /^[ |:-]*-[ |:-]*$/m;
-const DELIMITER_ROW = /^[ |:-]*-[ |:-]*$/;
 // After a "<": what opens a tag, a comment, an instruction or an address with a scheme, and the
 // name part of a mail address in angle brackets.
 const MARKUP_OPENS = /[A-Za-z!/?]/;
@@ -187,6 +186,22 @@ function target(inside: string, key: "href" | "src", urlRule: UrlRule): Element[
 const LINK_LABEL_REFUSED = /[[\]\n!|&@\\<]|:\/\/|www\./i;
 
 /**
+ * Where the next run of exactly `run` backticks from `from` starts: the run that closes a code
+ * span opened by as many. -1 without one.
+ */
+export function closingBackticks(s: string, from: number, run: number): number {
+  for (let k = from; k < s.length; ) {
+    const at = s.indexOf("`", k);
+    if (at < 0) return -1;
+    let e = at;
+    while (s[e] === "`") e++;
+    if (e - at === run) return at;
+    k = e;
+  }
+  return -1;
+}
+
+/**
  * Cuts inline text (`s` from `from` to `to`) into tokens; code spans, links and addresses
  * become nodes at once. Inside a link's label (`to` short of the text's end) a code span must
  * close within the label.
@@ -222,20 +237,8 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         let j = i;
         while (s[j] === "`") j++;
         const run = j - i;
-        // The next run of exactly as many backticks closes it; without one the run is text.
-        let k = j;
-        let close = -1;
-        while (k < s.length) {
-          const at = s.indexOf("`", k);
-          if (at < 0) break;
-          let e = at;
-          while (s[e] === "`") e++;
-          if (e - at === run) {
-            close = at;
-            break;
-          }
-          k = e;
-        }
+        // Without a closing run the run is text.
+        const close = closingBackticks(s, j, run);
         if (close >= n || (close < 0 && n < s.length)) refuse();
         if (close < 0) {
           text += s.slice(i, j);
@@ -514,7 +517,7 @@ function plainStart(line: string): boolean {
       return !line.startsWith("```");
     // A row of a table's alignments may go without pipes.
     case ":":
-      return !DELIMITER_ROW.test(line);
+      return !DELIMITER_LIKE.test(line);
     case "~":
       return !line.startsWith("~~~");
   }

@@ -1,9 +1,10 @@
 // What the window's first screen draws, read as soon as a session is held rather than once the
 // window's code is in and has drawn: the person, the spaces, the open space's channels, and once
 // those are in, the opening of the channel the window will open (its newest page, pins and
-// members). Each is the very read the window makes next, taken by it when it asks (`api.sendAhead`).
-// The person, the spaces and the channels are asked for through their cache entries as soon as
-// the auth client holds the session, so the window's first draw finds them answered.
+// members). Each is the very read the window makes next, sent by `api.sendAhead` and taken by the
+// window's own read when it asks. On a plain opening, the person, the spaces and the channels are
+// also asked for through their cache entries once the auth client holds the session, so the
+// window's first draw finds them answered.
 import type { FetchQueryOptions, QueryKey } from "@tanstack/react-query";
 import { api } from "@/lib/api/client";
 import { orgChannelsPath } from "@/lib/channels/calls";

@@ -128,7 +128,7 @@ export function prepareAvatarText(zoom: number, pixelScale = 0, originX = 0, ori
   avatarText.labelFont = `${labelPx}px ${MAP_FONT_FAMILY}`;
   avatarText.labelPx = labelPx;
   avatarText.labelScale = labelPx / LABEL_FONT_CSS_PX;
-  avatarText.moodFont = `italic ${labelPx * 0.85}px ${MAP_FONT_FAMILY}`;
+  avatarText.moodFont = `italic ${labelPx * NAMEPLATE_MOOD_FONT_RATIO}px ${MAP_FONT_FAMILY}`;
   avatarText.emotePx = emotePx;
   avatarText.emoteFont = `${emotePx}px ${MAP_FONT_FAMILY}`;
   avatarText.bubbleScale = emotePx / EMOTE_FONT_CSS_PX;

@@ -11,7 +11,7 @@ const isNumber = (word: string | undefined): boolean => word !== undefined && /^
  * How many leading and trailing words every label of a catalog shares. Each label keeps at least
  * one word, and a number is never dropped: it counts a family even where the whole catalog has one.
  */
-export function sharedWords(labels: readonly string[]): { lead: number; trail: number } {
+function sharedWords(labels: readonly string[]): { lead: number; trail: number } {
   const all = labels.map(wordsOf);
   if (all.length < 2) return { lead: 0, trail: 0 };
   const shortest = Math.min(...all.map((words) => words.length));
@@ -25,7 +25,7 @@ export function sharedWords(labels: readonly string[]): { lead: number; trail: n
 }
 
 /** A label without the words its whole catalog shares. */
-export function ownWords(label: string, shared: { lead: number; trail: number }): string {
+function ownWords(label: string, shared: { lead: number; trail: number }): string {
   const words = wordsOf(label);
   return words.slice(shared.lead, words.length - shared.trail).join(" ");
 }
@@ -131,12 +131,12 @@ export function codeArea(box: CellArea, footprint?: Footprint): CellArea {
 export const CODE_CELL = 32;
 /** Glyphs are 3 by 5 dots; a character takes 4 dots across and a line 6 down. */
 const ADVANCE = 4;
-const LINE = 6;
+export const LINE = 6;
 // Larger letters would only cost bytes: at three pixels a dot a code reads at every zoom.
 const MAX_SCALE = 3;
 const MARGIN = 2;
 
-const lineWidth = (text: string, scale: number): number => (text.length * ADVANCE - 1) * scale;
+export const lineWidth = (text: string, scale: number): number => (text.length * ADVANCE - 1) * scale;
 
 /** Lines of at most `perLine` characters, breaking between parts where it can and never inside a number. */
 function wrap(parts: readonly string[], perLine: number): string[] {

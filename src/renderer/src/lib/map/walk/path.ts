@@ -16,7 +16,6 @@ import {
 import { clamp, getRoomDimensions, type Point } from "../grid/map";
 import { isCellWalkable, isTileWalkable as isLayerWalkable } from "../render/tileset";
 
-export { DIAGONAL_COST, NEIGHBOR_DX, NEIGHBOR_DY, STRAIGHT_COST, octileDistance, reconstructCells, searchConnectedCells, walkGridMoves } from "./cellSearch";
 export const LOS_SAMPLE_STEP = 0.25;
 export const LOS_CORNER_OFFSET = LOS_SAMPLE_STEP / 2;
 
