@@ -6,6 +6,7 @@ import { subscribeSignals, type Signal } from "./signals";
 import { moderationTables } from "./moderation/tables";
 import { sanctionKey } from "./sanctions";
 import { addChannel, addUser, findUserByEmail, memberOf } from "./store";
+import { addZorve } from "./customers/entryTables";
 
 let service: RunningService;
 afterEach(async () => {
@@ -80,5 +81,27 @@ describe("joining a space", () => {
     expect(first).toBeGreaterThan(0);
     expect((await join()).statusCode).toBe(200);
     expect(signals.filter((s) => s.frame.t === "membership")).toHaveLength(first);
+  });
+
+  it("through a Zorve invite, told on the Zorve's channel once the newcomer is on it", async () => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const demo = demoSpace();
+    service.store.autoJoin = [];
+    const zorve = addZorve(service.store, { hostOrgId: demo.id, name: "Acme" });
+    const owner = await signIn(service, "mara@example.com");
+    const sent = await service.app.inject({
+      method: "POST",
+      url: `/api/orgs/${demo.id}/customer-orgs/${zorve.id}/invite`,
+      headers: bearer(owner.accessToken),
+      payload: { email: "client@acme.test", sendEmail: false },
+    });
+    const token = (sent.json().inviteLink as string).split("/").at(-1)!;
+    const client = await signIn(service, "client@acme.test");
+    const signals = heard();
+    const accept = () => service.app.inject({ method: "POST", url: `/api/invites/accept/${token}`, headers: bearer(client.accessToken) });
+    expect((await accept()).statusCode).toBe(200);
+    const membership = signals.filter((s) => s.frame.t === "membership");
+    expect(membership.map((s) => s.frame)).toEqual([{ t: "membership", channel_id: service.store.channels.get(zorve.channelId!)!.streamChannelId, user_id: client.userId, added: true }]);
+    expect(membership[0]!.to).toContain(client.userId);
   });
 });

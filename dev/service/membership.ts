@@ -25,11 +25,15 @@ export function registerMemberHooks(hooks: MemberHooks): void {
   memberHooks.push(hooks);
 }
 
-/** The member record, and whether it is new. */
-export function joinSpace(store: Store, input: JoinInput): { member: StoredMember; joined: boolean } {
+/**
+ * The member record, and whether it is new. `settle` gives a newcomer what the way in brings (an
+ * invite's role, a place on a Zorve) before anyone is told, so the channels it opens are told too.
+ */
+export function joinSpace(store: Store, input: JoinInput, settle?: (member: StoredMember) => void): { member: StoredMember; joined: boolean } {
   const already = memberOf(store, input.orgId, input.userId);
   if (already) return { member: already, joined: false };
   const member = addMember(store, input);
+  settle?.(member);
   announceMembership(store, member, true);
   for (const hooks of memberHooks) hooks.joined?.(store, member);
   return { member, joined: true };

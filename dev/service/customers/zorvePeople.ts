@@ -1,8 +1,9 @@
 import type { RouteFamily } from "../context";
 import { ownOrigin, sendError } from "../http";
 import { newToken, inviteTable } from "../invites/tables";
-import { addMember, addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
+import { addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve } from "../zorveAccess";
+import { joinSpace } from "../membership";
 import { deliverInvite } from "./zorveTables";
 import { announceSpaceEvent } from "../spaceHooks";
 import { liveZorve, zorveJson, zorvePeopleJson } from "./routes";
@@ -26,13 +27,17 @@ const BRIEF_WINDOW = 20;
  * Zorves' channels. The channel then shows the join notice and, right after it, the space's
  * welcome message from the inviter.
  */
-export function joinZorve(store: Store, zorve: StoredZorve, userId: string, invitedBy: string | null): StoredMember {
-  const existing = memberOf(store, zorve.hostOrgId, userId);
-  const member = existing ?? addMember(store, { orgId: zorve.hostOrgId, userId, orgRole: "customer", customerAccess: "channel" });
-  if (isOnZorve(zorve, userId)) return member;
-  zorve.people.push({ userId, role: "member", addedBy: invitedBy });
+export function joinZorve(store: Store, zorve: StoredZorve, userId: string, invitedBy: string | null): { member: StoredMember; joined: boolean } {
+  const placed = !isOnZorve(zorve, userId);
+  const place = () => {
+    if (placed) zorve.people.push({ userId, role: "member", addedBy: invitedBy });
+  };
+  // A newcomer is on the Zorve before the join is told, so its channel is among the ones told.
+  const joining = joinSpace(store, { orgId: zorve.hostOrgId, userId, orgRole: "customer", customerAccess: "channel" }, place);
+  if (!joining.joined) place();
+  if (!placed) return joining;
   const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
-  if (!channel || channel.archivedAt) return member;
+  if (!channel || channel.archivedAt) return joining;
   postJoinNoticeIn(store, channel, userId);
   const welcome = store.orgs.get(zorve.hostOrgId)?.customerWelcomeMessage;
   const author = invitedBy && memberOf(store, zorve.hostOrgId, invitedBy) ? invitedBy : null;
@@ -42,7 +47,7 @@ export function joinZorve(store: Store, zorve: StoredZorve, userId: string, invi
     // Stamped after the notice (stamps never repeat), so the two never swap places.
     announceMessage(store, channel, addMessage(store, { channelId: channel.streamChannelId, userId: author, text, createdAt: nowIso() }));
   }
-  return member;
+  return joining;
 }
 
 function activityOf(store: Store, zorve: StoredZorve) {

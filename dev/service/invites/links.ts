@@ -4,9 +4,9 @@ import { inviteRequests as requests } from "../../../shared/src/invites/requests
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
-import { announceMembership, joinSpace } from "../membership";
+import { joinSpace } from "../membership";
 import { type StoredInvite, inviteTable } from "./tables";
-import { addMember, memberOf, normalizeEmail, nowIso, type Store } from "../store";
+import { normalizeEmail, nowIso, type Store } from "../store";
 import { joinZorve } from "../customers/zorvePeople";
 import { postJoinNotice } from "../spaces/onboarding";
 import { announceSpaceEvent } from "../spaceHooks";
@@ -72,23 +72,17 @@ export const inviteLinksRoutes: RouteFamily = (app, ctx) => {
       const zorve = invite.zorveId ? store.zorves.get(invite.zorveId) : undefined;
       if (invite.zorveId) {
         if (!zorve || zorve.archivedAt !== null) return sendError(reply, 410, "This Zorve was archived", "invite_expired");
-        const wasMember = memberOf(store, invite.orgId, user.id);
-        joinZorve(store, zorve, user.id, invite.invitedBy ?? null);
-        ensureSpaceRoles(store, invite.orgId);
-        if (!wasMember) postJoinNotice(store, invite.orgId, user.id);
+        const { joined } = joinZorve(store, zorve, user.id, invite.invitedBy ?? null);
+        if (joined) postJoinNotice(store, invite.orgId, user.id);
         inviteTable(store).delete(invite.id);
         announceSpaceEvent(store, invite.orgId, "invite.accepted", { invite: { id: invite.id, email: invite.email }, member: { userId: user.id } });
         return { orgId: invite.orgId };
       }
-      const already = memberOf(store, invite.orgId, user.id);
-      const member = already ?? addMember(store, { orgId: invite.orgId, userId: user.id, orgRole: invite.orgRole });
-      const roles = ensureSpaceRoles(store, invite.orgId);
-      if (!already && invite.roleId && roles.some((role) => role.id === invite.roleId)) {
-        assignRole(store, invite.roleId, member);
-      }
-      // Told once the invite's role is in, so the channels it opens are told too.
-      if (!already) announceMembership(store, member, true);
-      if (!already) postJoinNotice(store, invite.orgId, user.id);
+      const { joined } = joinSpace(store, { orgId: invite.orgId, userId: user.id, orgRole: invite.orgRole }, (member) => {
+        const roles = ensureSpaceRoles(store, invite.orgId);
+        if (invite.roleId && roles.some((role) => role.id === invite.roleId)) assignRole(store, invite.roleId, member);
+      });
+      if (joined) postJoinNotice(store, invite.orgId, user.id);
       inviteTable(store).delete(invite.id);
       announceSpaceEvent(store, invite.orgId, "invite.accepted", { invite: { id: invite.id, email: invite.email }, member: { userId: user.id } });
       return { orgId: invite.orgId };

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestSpace, type TestSpace } from "../testSpace";
-import { allowWebhookTestReceiver, emitWebhookEvent, endpointUrlProblem, isPublicAddress, createWebhookTables, webhookTables } from "./deliveries";
+import { bearer, signIn } from "../fixtures";
+import { addMember, addOrg } from "../store";
+import { allowWebhookTestReceiver, emitWebhookEvent, endpointUrlProblem, isPublicAddress, createWebhookTables, SUBSCRIBABLE_EVENT_TYPES, webhookTables } from "./deliveries";
 import { signatureMatches, startWebhookReceiver, type WebhookReceiver } from "./receiver";
 
 let space: TestSpace | null = null;
@@ -263,5 +265,110 @@ describe("webhook endpoints", () => {
     expect((await owner.call("DELETE", `${base}/${endpoint.id}`)).statusCode).toBe(200);
     expect((await owner.call("GET", logUrl)).statusCode).toBe(404);
     expect([...webhookTables(space.service.store).deliveries.values()]).toHaveLength(0);
+  });
+});
+
+describe("every event a space's endpoint may subscribe to", () => {
+  it("is sent once for each change that causes it, through every way into the space", async () => {
+    const { space, owner, base, receiver } = await withReceiver();
+    const { store } = space.service;
+    const org = `/api/orgs/${space.orgId}`;
+    const official = addOrg(store, { name: "Zorved", slug: "zorved", isOfficial: true });
+    addMember(store, { orgId: official.id, userId: owner.userId, orgRole: "org_owner" });
+    for (const [orgId, url] of [[space.orgId, base], [official.id, `/api/orgs/${official.id}/webhook-endpoints`]] as const) {
+      const made = await owner.call("POST", url, { url: `${receiver.origin}/${orgId}`, description: null, eventTypes: [] });
+      expect(made.statusCode).toBe(201);
+      receiver.secrets.push(made.json().secret);
+    }
+    const expected: string[] = [];
+    const caused = (orgId: string, type: string, who: string | null = null) => void expected.push(`${orgId} ${type} ${who ?? "-"}`);
+    const call = async (method: "POST" | "PATCH" | "DELETE", url: string, payload?: object, as: { call: typeof owner.call } = owner) => {
+      const answer = await as.call(method, url, payload);
+      expect(answer.statusCode, `${method} ${url}: ${answer.body}`).toBeLessThan(300);
+      return answer.json();
+    };
+    const newcomer = async (email: string) => {
+      const session = await signIn(space.service, email);
+      return { userId: session.userId, call: (method: string, url: string, payload?: object) => space.service.app.inject({ method: method as "POST", url, headers: bearer(session.accessToken), ...(payload ? { payload } : {}) }) };
+    };
+
+    // A personal invite, with a role, sent, accepted and, for another address, revoked.
+    const role = (await call("POST", `${org}/roles`, { name: "Helpers", permissions: "0" })).role;
+    caused(space.orgId, "role.created");
+    const sent = await call("POST", "/api/invites", { orgId: space.orgId, email: "invited@example.com", orgRole: "org_member", roleId: role.id });
+    caused(space.orgId, "invite.created");
+    const invited = await newcomer("invited@example.com");
+    await call("POST", `/api/invites/accept/${sent.inviteLink.split("/").at(-1)}`, {}, invited);
+    caused(space.orgId, "member.joined", invited.userId);
+    caused(space.orgId, "invite.accepted", invited.userId);
+    const dropped = await call("POST", "/api/invites", { orgId: space.orgId, email: "never@example.com", orgRole: "customer" });
+    caused(space.orgId, "invite.created");
+    await call("DELETE", `/api/invites/${dropped.invite.id}`);
+    caused(space.orgId, "invite.revoked");
+
+    // A Zorve invite's first join.
+    const zorve = (await call("POST", `${org}/customer-orgs`, { name: "Acme" })).customerOrg;
+    const zorveInvite = await call("POST", `${org}/customer-orgs/${zorve.id}/invite`, { email: "client@acme.test", sendEmail: false });
+    caused(space.orgId, "invite.created");
+    const client = await newcomer("client@acme.test");
+    await call("POST", `/api/invites/accept/${zorveInvite.inviteLink.split("/").at(-1)}`, {}, client);
+    caused(space.orgId, "member.joined", client.userId);
+    caused(space.orgId, "invite.accepted", client.userId);
+
+    // The public link, the official space's own join, and a first sign-in's automatic join.
+    const linked = await newcomer("linked@example.com");
+    await call("POST", `/api/invites/join/${store.orgs.get(space.orgId)!.publicInviteCode}`, {}, linked);
+    caused(space.orgId, "member.joined", linked.userId);
+    await call("POST", "/api/invites/official", {}, linked);
+    caused(official.id, "member.joined", linked.userId);
+    store.autoJoin.push({ orgId: space.orgId, orgRole: "org_member" });
+    const arrived = await newcomer("arrived@example.com");
+    store.autoJoin.length = 0;
+    caused(space.orgId, "member.joined", arrived.userId);
+    // Joining again is no join.
+    await call("POST", `/api/invites/join/${store.orgs.get(space.orgId)!.publicInviteCode}`, {}, invited);
+
+    // Roles.
+    await call("POST", `${org}/roles/${role.id}/members/${linked.userId}`, {});
+    caused(space.orgId, "member.updated", linked.userId);
+    await call("PATCH", `${org}/roles/${role.id}`, { name: "Helpers all" });
+    caused(space.orgId, "role.updated");
+    await call("DELETE", `${org}/roles/${role.id}`);
+    caused(space.orgId, "role.deleted");
+
+    // Channels.
+    const channel = (await call("POST", `${org}/channels`, { slug: "launches" })).channel;
+    caused(space.orgId, "channel.created");
+    await call("PATCH", `${org}/channels/${channel.id}`, { description: "What ships next" });
+    caused(space.orgId, "channel.updated");
+    await call("POST", `${org}/channels/${channel.id}/archive`, {});
+    caused(space.orgId, "channel.archived");
+    await call("POST", `${org}/channels/${channel.id}/unarchive`, {});
+    caused(space.orgId, "channel.restored");
+    await call("DELETE", `${org}/channels/${channel.id}`);
+    caused(space.orgId, "channel.removed");
+
+    // Moderation and leaving.
+    await call("POST", `${org}/moderation/timeouts`, { userId: arrived.userId, durationSeconds: 60 });
+    caused(space.orgId, "moderation.action", arrived.userId);
+    await call("POST", `${org}/moderation/kicks`, { userId: arrived.userId });
+    caused(space.orgId, "moderation.action", arrived.userId);
+    caused(space.orgId, "member.left", arrived.userId);
+    await call("POST", `${org}/moderation/bans`, { userId: client.userId });
+    caused(space.orgId, "moderation.action", client.userId);
+    caused(space.orgId, "member.left", client.userId);
+    await call("DELETE", `${org}/members/${invited.userId}`);
+    caused(space.orgId, "member.left", invited.userId);
+
+    const types = new Set(expected.map((line) => line.split(" ")[1]));
+    expect([...types].sort()).toEqual([...SUBSCRIBABLE_EVENT_TYPES].sort());
+    const endpointOrg = new Map([...webhookTables(store).endpoints.values()].map((endpoint) => [endpoint.id, endpoint.orgId]));
+    const made = [...webhookTables(store).deliveries.values()].map((delivery) => {
+      const { data } = JSON.parse(delivery.body) as { data: { member?: { userId: string } } };
+      return `${endpointOrg.get(delivery.endpointId)} ${delivery.eventType} ${data.member?.userId ?? "-"}`;
+    });
+    expect(made.sort()).toEqual([...expected].sort());
+    await until(async () => receiver.received.length, (n) => n === expected.length, "every delivery");
+    expect(receiver.received.every((hit) => hit.verified)).toBe(true);
   });
 });
