@@ -187,6 +187,20 @@ export default tseslint.config(
     },
   },
   {
+    // What the service prints carries what people typed: every line goes through consoleLines.ts,
+    // which keeps terminal escapes off the console.
+    files: ["dev/service/**/*.ts"],
+    ignores: ["dev/service/**/*.test.ts", "dev/service/consoleLines.ts"],
+    rules: {
+      "no-console": "error",
+      "no-restricted-properties": [
+        "error",
+        { object: "process", property: "stdout", message: "Print through printLine in consoleLines.ts." },
+        { object: "process", property: "stderr", message: "Print through printError in consoleLines.ts." },
+      ],
+    },
+  },
+  {
     // Playwright reads a fixture's needs from its first argument, so an empty pattern is its form.
     files: ["test/e2e/**/*.ts"],
     rules: { "no-empty-pattern": "off" },

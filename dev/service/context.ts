@@ -12,6 +12,7 @@ import type { AuthSessionRecord, Store, StoredMember, StoredUser } from "./store
 import { isRecord, sendError, sendRefusal } from "./http";
 import { CLIENT_HEADER, readClientHeader } from "../../shared/src/clientHeader";
 import { memberPermissions, requirePermission } from "./rights";
+import { printLine } from "./consoleLines";
 
 /** The signed-in caller of an app API route. */
 export interface Caller {
@@ -159,6 +160,6 @@ export function createContext<S extends Omit<ServiceContext, keyof CoreContext>>
         };
     },
     upgrades: new Map(),
-    print: log ? (line) => console.log(line) : () => {},
+    print: log ? (line) => printLine(line) : () => {},
   };
 }

@@ -1,7 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { authRequests } from "../../shared/src/accounts/authRequests";
+import { customerRequests } from "../../shared/src/customers/requests";
+import { emailRequests } from "../../shared/src/emails/requests";
+import { devRequests } from "../../shared/src/integrations/devToolRequests";
+import { inviteRequests } from "../../shared/src/invites/requests";
+import { safetyReportRequests } from "../../shared/src/moderation/requests";
+import { platformRequests } from "../../shared/src/platform/requests";
 import { addAssistantChat } from "./assistant/tables";
-import { demoService, made, namedThings, postSound } from "./badRequests.fixture";
+import { demoService, made, namedThings, postSound, type Answer } from "./badRequests.fixture";
+import { emailTables } from "./emails/tables";
+import { API_KEY_HEADER } from "./fixtures";
+import { inviteTable } from "./invites/tables";
 import { DEMO_PEOPLE } from "./seed";
 
 // Against one seeded space: every one-line name and title, made or changed, refuses a control
@@ -19,6 +29,7 @@ const { send, demo } = demoService(async (demo) => {
   more.others = [DEMO_PEOPLE.teammate.email, DEMO_PEOPLE.support.email].map((email) => [...demo.service.store.users.values()].find((u) => u.email === email)!.id);
   more.group = (await made<{ channel_id: string }>(demo.send, "POST", "/api/chat/group-dms", { user_ids: more.others, name: "Trio" })).channel_id;
   more.key = (await made<{ key: { id: string } }>(demo.send, "POST", `/api/orgs/${ids.org}/api-keys`, { label: "Ops", permissions: ["VIEW_CHANNELS"] })).key.id;
+  await made(demo.send, "POST", "/api/integrations/resend/key", { orgId: ids.org, apiKey: "re_live_secret_1234" });
 });
 
 interface Field {
@@ -132,4 +143,112 @@ describe("names and titles that draw nothing", () => {
     const answer = await send("PATCH", `/api/orgs/${ids.org}/roles/${ids.role}`, { name: "\u200bNight crew" });
     expect(answer).toMatchObject({ status: 200, body: { role: { name: "\u200bNight crew" } } });
   });
+});
+
+// Every field of a request schema named as an address (read from the schemas, so a new one is met
+// here): each answers an address holding a control character as it answers a malformed one, and
+// none is kept.
+
+const requestModules = import.meta.glob<Record<string, unknown>>("../../shared/src/**/*{requests,Requests}.ts", { eager: true });
+const ADDRESS_NAME = /^(?:email|replyTo|defaultFrom|[a-z]+Email)$/;
+
+/** Each request schema with the address-named fields of its body or query. */
+function addressFieldsOfSchemas(): { schema: object; field: string; where: string }[] {
+  const found: { schema: object; field: string; where: string }[] = [];
+  const fieldsIn = (node: unknown, into: Set<string>) => {
+    if (!node || typeof node !== "object") return;
+    const properties = (node as { properties?: object }).properties;
+    if (properties) for (const name of Object.keys(properties)) into.add(name);
+    for (const value of Object.values(node)) fieldsIn(value, into);
+  };
+  for (const [file, exports] of Object.entries(requestModules)) {
+    for (const [group, routes] of Object.entries(exports)) {
+      if (!routes || typeof routes !== "object") continue;
+      for (const [route, schema] of Object.entries(routes as Record<string, unknown>)) {
+        if (!schema || typeof schema !== "object") continue;
+        const names = new Set<string>();
+        const { body, querystring } = schema as { body?: unknown; querystring?: unknown };
+        fieldsIn(body, names);
+        fieldsIn(querystring, names);
+        for (const field of names) if (ADDRESS_NAME.test(field)) found.push({ schema, field, where: `${file.replace(/^.*shared\/src\//, "")} ${group}.${route}.${field}` });
+      }
+    }
+  }
+  return found;
+}
+
+interface AddressField {
+  name: string;
+  schema: object;
+  field: string;
+  send: (address: string) => Promise<Answer>;
+}
+
+const query = (path: string) => (address: string) => send("GET", `${path}?email=${encodeURIComponent(address)}`, undefined, {});
+const settings = (fields: object) => send("PATCH", "/api/integrations/resend", { orgId: ids.org, defaultFrom: "news@example.com", fromName: null, replyTo: null, postalAddress: "1 Main St", ...fields });
+
+const ADDRESS_FIELDS: AddressField[] = [
+  { name: "sign-in code", schema: authRequests.otp, field: "email", send: (email) => send("POST", "/auth/v1/otp", { email }, API_KEY_HEADER) },
+  { name: "sign-in code's check", schema: authRequests.verify, field: "email", send: (email) => send("POST", "/auth/v1/verify", { type: "email", email, token: "000000" }, API_KEY_HEADER) },
+  { name: "review sign-in", schema: authRequests.reviewSession, field: "email", send: (email) => send("POST", "/api/public/auth/review-session", { email, code: "123456" }, {}) },
+  { name: "space invite", schema: inviteRequests.send, field: "email", send: (email) => send("POST", "/api/invites", { orgId: ids.org, email, orgRole: "org_member", roleId: null }) },
+  { name: "Zorve invite", schema: customerRequests.invite, field: "email", send: (email) => send("POST", `/api/orgs/${ids.org}/customer-orgs/${ids.zorve}/invite`, { email, sendEmail: true }) },
+  { name: "new Zorve's contact", schema: customerRequests.create, field: "contactEmail", send: (contactEmail) => send("POST", `/api/orgs/${ids.org}/customer-orgs`, { name: "Contact check", contactEmail }) },
+  { name: "Zorve's contact", schema: customerRequests.update, field: "contactEmail", send: (contactEmail) => send("PATCH", `/api/orgs/${ids.org}/customer-orgs/${ids.zorve}`, { contactEmail }) },
+  { name: "e-mail Reply-To", schema: emailRequests.settings, field: "replyTo", send: (replyTo) => settings({ replyTo }) },
+  { name: "e-mail From", schema: emailRequests.settings, field: "defaultFrom", send: (defaultFrom) => settings({ defaultFrom }) },
+  { name: "dev sign-in code", schema: devRequests.otp, field: "email", send: query("/__dev/otp") },
+  { name: "dev authenticator", schema: devRequests.enrolFactor, field: "email", send: (email) => send("POST", "/__dev/mfa/enroll", { email }, {}) },
+  { name: "dev usage", schema: devRequests.usage, field: "email", send: query("/__dev/usage") },
+  { name: "dev safety reports", schema: safetyReportRequests.byReporter, field: "email", send: query("/__dev/safety-reports") },
+];
+
+/** Fields named like an address that hold a switch. */
+const SWITCHES: { schema: object; field: string }[] = [
+  { schema: customerRequests.invite, field: "sendEmail" },
+  { schema: platformRequests.faults, field: "email" },
+];
+
+/** An escape sequence that clears the line and returns to its start, then each kind of control. */
+const ADDRESS_CONTROLS = ["\u001b[2K\r", ...CONTROLS];
+const withControl = (control: string) => [`ali${control}ce@example.com`, `alice@exa${control}mple.com`, `alice@example.c${control}om`];
+const HAS_CONTROL = /\p{Cc}/u;
+
+/** Every address the service keeps: accounts, codes sent, invites, Zorves' contacts, mail settings. */
+function keptAddresses(): string[] {
+  const { store } = demo().service;
+  const connections = [...emailTables(store).connections.values()].flatMap((c) => [c.defaultFrom, c.replyTo]);
+  return [
+    ...[...store.users.values()].map((user) => user.email),
+    ...store.otps.keys(),
+    ...[...inviteTable(store).values()].map((invite) => invite.email),
+    ...[...store.zorves.values()].map((zorve) => zorve.contactEmail),
+    ...connections,
+  ].filter((address): address is string => typeof address === "string");
+}
+
+describe("addresses", () => {
+  it("the table holds every address field of the request schemas", () => {
+    const listed = (schema: object, field: string) => [...ADDRESS_FIELDS, ...SWITCHES].some((entry) => entry.schema === schema && entry.field === field);
+    const found = addressFieldsOfSchemas();
+    expect(found.filter(({ schema, field }) => !listed(schema, field)).map(({ where }) => where)).toEqual([]);
+    expect(found.length).toBe(ADDRESS_FIELDS.length + SWITCHES.length);
+  });
+
+  it.each(ADDRESS_FIELDS)("$name answers an address holding a control character as a malformed one, and keeps none", async (field) => {
+    const malformed = await field.send("alice at example.com");
+    for (const control of ADDRESS_CONTROLS) {
+      for (const address of withControl(control)) {
+        expect([JSON.stringify(address), await field.send(address)]).toEqual([JSON.stringify(address), malformed]);
+      }
+    }
+    expect(keptAddresses().filter((address) => HAS_CONTROL.test(address))).toEqual([]);
+  });
+
+  it.each(ADDRESS_FIELDS.filter((field) => ["sign-in code", "space invite", "Zorve invite", "new Zorve's contact", "e-mail Reply-To"].includes(field.name)))(
+    "$name still takes a well-formed address",
+    async (field) => {
+      expect((await field.send(`new-${field.field.length}@example.com`)).status).toBeLessThan(300);
+    },
+  );
 });

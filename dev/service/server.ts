@@ -9,6 +9,7 @@ import { createTokenIssuer } from "./auth/tokens";
 import { bearerSignIn } from "./auth/sessions";
 import { createContext, type RouteFamily, type ServiceContext } from "./context";
 import { sendError } from "./http";
+import { printError } from "./consoleLines";
 import { badgesRoutes } from "./badges/routes";
 import { orgSettingsRoutes } from "./spaces/settings";
 import { channelsRoutes } from "./channels/routes";
@@ -229,7 +230,7 @@ function baseApp(): FastifyInstance {
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
     const status = typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) {
-      console.error(`local service: ${request.method} ${request.url} failed`, error);
+      printError(`local service: ${request.method} ${request.url} failed`, error);
       return sendError(reply, 500, "Internal error", "internal_error");
     }
     const code = error.code === "invalid_json" ? "invalid_json" : status === 413 ? "body_too_large" : "invalid_request";

@@ -1,7 +1,8 @@
 import type { ServiceContext } from "./context";
 
 // No e-mail leaves this service. A mail it would send is printed on its console instead, with what
-// the mail would carry (its link, its text), so the person running the service can act on it.
+// the mail would carry (its link, its text), so the person running the service can act on it. The
+// console's own print keeps what people wrote from reaching the terminal as escapes.
 
 export interface PrintedMail {
   to: string;
@@ -10,13 +11,10 @@ export interface PrintedMail {
   lines: readonly string[];
 }
 
-// Written by people of a space, so kept from moving the terminal's cursor or changing its colours.
-const CONTROL = /(?![\n\t])\p{Cc}/gu;
-
 /** The console's text of a mail: a heading line, then the mail's lines indented under it. */
 function mailText(mail: PrintedMail): string {
   const lines = mail.lines.flatMap((line) => line.split("\n")).map((line) => `  ${line}`);
-  return [`E-mail to ${mail.to}: ${mail.subject}`, ...lines].join("\n").replace(CONTROL, "");
+  return [`E-mail to ${mail.to}: ${mail.subject}`, ...lines].join("\n");
 }
 
 export function printMail(ctx: Pick<ServiceContext, "print">, mail: PrintedMail): void {

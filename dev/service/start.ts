@@ -2,6 +2,7 @@ import { mediaServerFromEnv } from "./voice/mediaServer";
 import { demoWithOfficialSeed } from "./seed";
 import { createPageServer, createServer } from "./server";
 import { namesRealService } from "./upstream";
+import { printError, printLine } from "./consoleLines";
 
 // `npm start`: the built page with the local service on one port, or, when the
 // settings name a real service, the built page alone.
@@ -20,24 +21,24 @@ async function main(): Promise<void> {
   const running = namesRealService(apiUrl)
     ? await createPageServer()
     : await createServer({ seed: demoWithOfficialSeed, accessTokenTtlSeconds: accessTokenTtlSeconds(), mediaServer: mediaServerFromEnv() });
-  console.log(
+  printLine(
     "store" in running
       ? `Zorved (local service, demo space) at ${running.url}`
       : `Zorved page at ${running.url}, using the service at ${apiUrl?.trim()}`,
   );
 
   if ("store" in running && !mediaServerFromEnv()) {
-    console.log("Voice calls are off: set ZORVED_LIVEKIT_URL, ZORVED_LIVEKIT_API_KEY and ZORVED_LIVEKIT_API_SECRET to a LiveKit server.");
+    printLine("Voice calls are off: set ZORVED_LIVEKIT_URL, ZORVED_LIVEKIT_API_KEY and ZORVED_LIVEKIT_API_SECRET to a LiveKit server.");
   }
   if ("store" in running) {
-    console.log("Not here: the noise filter's model files (calls use the browser's noise suppression) and the maps' art (placeholder tile sheets).");
+    printLine("Not here: the noise filter's model files (calls use the browser's noise suppression) and the maps' art (placeholder tile sheets).");
   }
 
   const stop = () => {
     running.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error(error);
+        printError(error);
         process.exit(1);
       },
     );
@@ -47,6 +48,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  printError(error instanceof Error ? error.message : error);
   process.exit(1);
 });

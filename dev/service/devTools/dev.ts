@@ -3,6 +3,7 @@ import { latestOtp } from "../auth/routes";
 import type { RouteFamily } from "../context";
 import { isLoopbackAddress, sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
+import { EMAIL_RE } from "../../../shared/src/api/patterns";
 import { devRequests as requests } from "../../../shared/src/integrations/devToolRequests";
 import type { Checked } from "../requests";
 import { addUser, findUserByEmail, type Store } from "../store";
@@ -40,7 +41,8 @@ export const devRoutes: RouteFamily = (app, ctx) => {
     }
     const body = fieldsOf(request.body);
     const email = body.email;
-    if (typeof email !== "string" || email.trim() === "") {
+    // The account it makes signs in through the code routes, which take only a well-formed address.
+    if (typeof email !== "string" || !EMAIL_RE.test(email.trim())) {
       return sendError(reply, 400, "An email is required", "invalid_request");
     }
     const friendlyName = typeof body.friendlyName === "string" ? body.friendlyName : null;

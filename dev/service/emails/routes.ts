@@ -104,7 +104,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
       const local = at > 0 ? from.slice(0, at) : "";
       const domain = at > 0 ? from.slice(at + 1) : "";
       const verified = connection.domains.filter((held) => held.status === "verified").map((held) => held.name.toLowerCase());
-      if (!local || local.length > LOCAL_PART_MAX || !LOCAL_PART_RE.test(local)) return invalid(reply, "Enter a valid From address.");
+      if (!local || local.length > LOCAL_PART_MAX || !LOCAL_PART_RE.test(local) || !EMAIL_RE.test(from)) return invalid(reply, "Enter a valid From address.");
       if (!verified.includes(domain)) return invalid(reply, "That domain isn't verified in Resend.");
       const optional = (value: unknown, max: number): string | null | undefined => {
         if (value === null || value === undefined) return null;

@@ -4,8 +4,11 @@
 export const HEX_COLOR_PATTERN = "^#[0-9a-fA-F]{6}$";
 export const HEX_COLOR_RE = new RegExp(HEX_COLOR_PATTERN);
 
+// No blank, "@" or control character (C0, DEL, C1) in any part: an address is printed on consoles
+// and in mail headers, where an escape or a line break would act.
+const ADDRESS_PART = "[^\\s@\\x00-\\x1f\\x7f-\\x9f]+";
 /** Something, "@", something with a dot: the e-mail shape every form and route checks. */
-export const EMAIL_PATTERN = "^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$";
+export const EMAIL_PATTERN = `^${ADDRESS_PART}@${ADDRESS_PART}\\.${ADDRESS_PART}$`;
 export const EMAIL_RE = new RegExp(EMAIL_PATTERN);
 /** The longest address mail systems carry. */
 export const EMAIL_MAX = 254;

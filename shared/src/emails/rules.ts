@@ -2,6 +2,7 @@
 // sent, what keeps a connection from sending, and the forms of a sender address; and how a body's
 // placeholders are filled, in the composer's preview and in the mail itself.
 import type { ResendConnection, SpaceEmailAudience } from "./records";
+export { EMAIL_RE } from "../api/patterns";
 
 export function audienceProblem(audience: SpaceEmailAudience): string | null {
   if (audience.include.length === 0) return "Choose who gets this email.";
@@ -24,7 +25,6 @@ export function connectionSetupProblem(connection: Pick<ResendConnection, "statu
 // The dot-atom of RFC 5322 over ASCII.
 const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
 export const LOCAL_PART_RE = new RegExp(`^${ATOM}(?:\\.${ATOM})*$`);
-export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const LOCAL_PART_MAX = 64;
 
 /** The longest sender name a space's e-mail goes out under. */
