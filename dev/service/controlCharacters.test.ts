@@ -12,6 +12,7 @@ import { demoService, made, namedThings, postSound, type Answer } from "./badReq
 import { emailTables } from "./emails/tables";
 import { API_KEY_HEADER } from "./fixtures";
 import { inviteTable } from "./invites/tables";
+import { roadmapSettings } from "./roadmap/tables";
 import { DEMO_PEOPLE } from "./seed";
 
 // Against one seeded space: every one-line name and title, made or changed, refuses a control
@@ -30,6 +31,8 @@ const { send, demo } = demoService(async (demo) => {
   more.group = (await made<{ channel_id: string }>(demo.send, "POST", "/api/chat/group-dms", { user_ids: more.others, name: "Trio" })).channel_id;
   more.key = (await made<{ key: { id: string } }>(demo.send, "POST", `/api/orgs/${ids.org}/api-keys`, { label: "Ops", permissions: ["VIEW_CHANNELS"] })).key.id;
   await made(demo.send, "POST", "/api/integrations/resend/key", { orgId: ids.org, apiKey: "re_live_secret_1234" });
+  // Ideas arrive only while the ideas board is public.
+  roadmapSettings(demo.service.store, ids.org).isPublic = true;
 });
 
 interface Field {
@@ -62,6 +65,7 @@ const FIELDS: Field[] = [
   { name: "new forum post", method: "POST", path: () => `/api/forums/boards/${ids.board}/posts`, body: named("title", { body: "Text" }), label: "Title" },
   { name: "forum post edit", method: "PATCH", path: () => `/api/forums/posts/${ids.post}`, body: named("title"), label: "Title" },
   { name: "new roadmap item", method: "POST", path: org("/roadmap"), body: named("title"), label: "Title" },
+  { name: "new idea", method: "POST", path: org("/ideas"), body: named("title"), label: "Title" },
   { name: "roadmap item edit", method: "PATCH", path: () => `/api/orgs/${ids.org}/roadmap/${ids.item}`, body: named("title"), label: "Title" },
   { name: "new roadmap board", method: "POST", path: org("/roadmap/boards"), body: named("name"), label: "Board name" },
   { name: "roadmap board rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/roadmap/boards/${ids.roadmapBoard}`, body: named("name"), label: "Board name" },
@@ -118,9 +122,13 @@ describe("one-line names and titles", () => {
   });
 });
 
-/** Zero-width spaces, a word joiner with a direction override, a byte-order mark with a soft hyphen. */
-const DRAWS_NOTHING = ["\u200b\u200b", "\u2060\u202e", "\ufeff\u00ad"];
-const INVISIBLE = /[\u200b\u2060\u202e\ufeff\u00ad]/;
+/**
+ * Zero-width spaces, a word joiner with a direction override, a byte-order mark with a soft hyphen;
+ * Braille pattern blanks, alone and with a zero-width space, and the Hangul fillers, which fonts
+ * draw as empty cells.
+ */
+const DRAWS_NOTHING = ["\u200b\u200b", "\u2060\u202e", "\ufeff\u00ad", "\u2800\u2800", "\u2800\u200b", " \u2800 ", "\u3164\uffa0\u115f\u1160"];
+const INVISIBLE = /[\u200b\u2060\u202e\ufeff\u00ad\u2800\u3164\uffa0\u115f\u1160]/;
 
 describe("names and titles that draw nothing", () => {
   it.each(FIELDS)("$name answers one as it answers a blank one", async (field) => {
@@ -139,9 +147,9 @@ describe("names and titles that draw nothing", () => {
     for (const text of DRAWS_NOTHING) expect(await postSound(demo(), text)).toEqual(blank);
   });
 
-  it("keeps a name that draws something beside its invisible characters", async () => {
-    const answer = await send("PATCH", `/api/orgs/${ids.org}/roles/${ids.role}`, { name: "\u200bNight crew" });
-    expect(answer).toMatchObject({ status: 200, body: { role: { name: "\u200bNight crew" } } });
+  it.each(["\u200bNight crew", "\u2800Night crew"])("keeps a name that draws something beside its blank characters (%j)", async (name) => {
+    const answer = await send("PATCH", `/api/orgs/${ids.org}/roles/${ids.role}`, { name });
+    expect(answer).toMatchObject({ status: 200, body: { role: { name } } });
   });
 });
 

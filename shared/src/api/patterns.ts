@@ -29,10 +29,11 @@ export const SINGLE_LINE_RE = new RegExp(SINGLE_LINE_PATTERN, "u");
 export const controlCharacterRefusal = (label: string) => `${label} can't contain line breaks or control characters`;
 
 // Zero-width, joiner, direction and filler characters, variation selectors and tags: the
-// characters Unicode says a renderer may draw as nothing.
-const INVISIBLE_RE = /\p{Default_Ignorable_Code_Point}/gu;
+// characters Unicode says a renderer may draw as nothing. Beside them the Braille pattern blank,
+// which is neither ignorable nor white space but which fonts draw as an empty cell.
+const INVISIBLE_RE = /[\p{Default_Ignorable_Code_Point}\u2800]/gu;
 
-/** Only invisible characters and white space: such a text shows as a blank wherever it is drawn. */
+/** Only invisible or blank-drawn characters and white space: such a text shows as a blank wherever it is drawn. */
 export function drawsNothing(text: string): boolean {
   return text.replace(INVISIBLE_RE, "").trim() === "";
 }

@@ -21,6 +21,7 @@ describe("parseBoardMessages", () => {
       { id: "x", text: 5 },
       "junk",
       { id: "z", text: "\u200B \u200B  \uFEFF" },
+      { id: "braille", text: "\u2800\u2800 \u2800" },
       ...Array.from({ length: 11 }, (_, i) => pin(`${i + 2}`)),
     ];
     expect(parseBoardMessages({ messages: entries }).map((m) => m.id)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"]);
@@ -45,6 +46,10 @@ describe("parseBoardMessages", () => {
   it.each([
     ["\u200B  \u200B", true],
     ["\u3164\u2060\u206F", true],
+    ["\u2800\u2800", true],
+    ["\u2800\u200B", true],
+    ["\uFFA0\u115F\u1160", true],
+    ["\u2800hi", false],
     ["", true],
     ["\u200Bhi", false],
     ["🙂", false],
