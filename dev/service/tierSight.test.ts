@@ -400,7 +400,7 @@ describe("routes that take a person", () => {
   /** The viewer's own group, where only they are left. */
   const groupOf = (viewer: Tier) => `dm-g-own-${viewer}`;
 
-  const STAFF = "staff acting on members of their own space, all of whom they may know of";
+  const STAFF = "served only with a right over the space's members (removal, roles, access, moderation, tags, badges), which the space gives its staff";
   const TABLE: Record<string, Probe | string> = {
     "POST /api/chat/dms": { call: (person) => ["POST", "/api/chat/dms", { target_user_id: person }], hidden: { status: 403, body: { error: "dm_request_required", message: "This person only takes message requests." } } },
     "POST /api/chat/group-dms": { call: (person, _viewer, friend) => ["POST", "/api/chat/group-dms", { user_ids: [person, friend] }] },
