@@ -61,6 +61,12 @@ export function meets(store: Store, viewer: StoredMember, other: StoredMember): 
   return false;
 }
 
+/** The member of the viewer's space with this user id, when the viewer may know of them; none otherwise, as for a stranger. */
+export function knownMember(store: Store, viewer: StoredMember, userId: string): StoredMember | undefined {
+  const other = memberOf(store, viewer.orgId, userId);
+  return other && meets(store, viewer, other) ? other : undefined;
+}
+
 /** Whether the viewer may know of the user in any space they share. */
 export function mayKnowOf(store: Store, viewerId: string, userId: string): boolean {
   if (viewerId === userId) return true;

@@ -14,6 +14,7 @@ import { API_KEY_HEADER } from "./fixtures";
 import { inviteTable } from "./invites/tables";
 import { roadmapSettings } from "./roadmap/tables";
 import { DEMO_PEOPLE } from "./seed";
+import { addMember } from "./store";
 
 // Against one seeded space: every one-line name and title, made or changed, refuses a control
 // character with its sentence, wherever in the text it stands (blanks and a line break at either
@@ -28,6 +29,8 @@ const { send, demo } = demoService(async (demo) => {
   Object.assign(more, { badge, channel, webhook, campaign, sound });
   more.chat = addAssistantChat(demo.service.store, { orgId: ids.org, userId: demo.userId, title: "Plans" }).id;
   more.others = [DEMO_PEOPLE.teammate.email, DEMO_PEOPLE.support.email].map((email) => [...demo.service.store.users.values()].find((u) => u.email === email)!.id);
+  // A group takes in only people its maker may know of: the support account joins the space.
+  addMember(demo.service.store, { orgId: ids.org, userId: more.others[1]!, orgRole: "customer", customerAccess: "community" });
   more.group = (await made<{ channel_id: string }>(demo.send, "POST", "/api/chat/group-dms", { user_ids: more.others, name: "Trio" })).channel_id;
   more.key = (await made<{ key: { id: string } }>(demo.send, "POST", `/api/orgs/${ids.org}/api-keys`, { label: "Ops", permissions: ["VIEW_CHANNELS"] })).key.id;
   await made(demo.send, "POST", "/api/integrations/resend/key", { orgId: ids.org, apiKey: "re_live_secret_1234" });

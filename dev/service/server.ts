@@ -10,6 +10,7 @@ import { bearerSignIn } from "./auth/sessions";
 import { createContext, type RouteFamily, type ServiceContext } from "./context";
 import { sendError } from "./http";
 import { printError } from "./consoleLines";
+import type { RouteSchema } from "../../shared/src/api/requests";
 import { badgesRoutes } from "./badges/routes";
 import { orgSettingsRoutes } from "./spaces/settings";
 import { channelsRoutes } from "./channels/routes";
@@ -93,10 +94,19 @@ export interface ServiceOptions {
   mediaServer?: MediaServerSettings | null;
 }
 
+/** A registered route and the request parts its schema checks. */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  schema: RouteSchema;
+}
+
 export interface RunningService {
   app: FastifyInstance;
   url: string;
   store: Store;
+  /** Every route the service serves, as registered. */
+  routes: readonly RegisteredRoute[];
   close(): Promise<void>;
 }
 
@@ -200,7 +210,7 @@ export function resolvePort(port: number | undefined, env: string | undefined = 
 }
 
 /** A Fastify app whose JSON parsing, errors and unknown routes answer in the app API's error shape. */
-function baseApp(): FastifyInstance {
+function baseApp(routes: RegisteredRoute[] = []): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -213,6 +223,7 @@ function baseApp(): FastifyInstance {
   // A route with a schema hands what broke to its wrapper (see requests.ts), never a bare 400.
   app.addHook("onRoute", (route) => {
     if (route.schema) route.attachValidation = true;
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, schema: (route.schema ?? {}) as RouteSchema });
   });
 
   // Clients send "Content-Type: application/json" also on bodiless DELETE and POST requests.
@@ -281,20 +292,21 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   const tokens = createTokenIssuer(options.accessTokenTtlSeconds ?? 300);
   const ctx: ServiceContext = createContext(store, bearerSignIn(store, tokens), options.log ?? true, { tokens, mediaServer: options.mediaServer ?? null });
 
-  const app = baseApp();
+  const routes: RegisteredRoute[] = [];
+  const app = baseApp(routes);
   for (const family of ROUTE_FAMILIES) await app.register(async (scope) => family(scope, ctx));
   await app.register(async (scope) => versionRoute(options.staticDir ?? DEFAULT_STATIC_DIR, () => devBuildId(store))(scope));
   await app.register(async (scope) => staticPage(options.staticDir ?? DEFAULT_STATIC_DIR)(scope));
   installUpgrades(app, ctx);
 
   const url = await listen(app, resolvePort(options.port), options.host ?? "127.0.0.1");
-  return { app, url, store, close: () => app.close() };
+  return { app, url, store, routes, close: () => app.close() };
 }
 
 /** Only the built page, for when the settings point the page at a real service. */
 export async function createPageServer(
   options: Pick<ServiceOptions, "port" | "host" | "staticDir"> = {},
-): Promise<Omit<RunningService, "store">> {
+): Promise<Omit<RunningService, "store" | "routes">> {
   const app = baseApp();
   await app.register(async (scope) => versionRoute(options.staticDir ?? DEFAULT_STATIC_DIR)(scope));
   await app.register(async (scope) => staticPage(options.staticDir ?? DEFAULT_STATIC_DIR)(scope));

@@ -2,6 +2,7 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { chatTables } from "./chat/tables";
 import { addZorve } from "./customers/entryTables";
 import { bearer, signIn } from "./fixtures";
 import { assignRole, channelRoleGrants, ensureSpaceRoles, roleTable } from "./rights";
@@ -319,6 +320,40 @@ describe("the chat API, asked of what the caller may not see", () => {
     }
   });
 
+  const SIGNED_IN = CASES.filter((entry): entry is readonly [Tier, Kind | "dm" | "group"] => entry[0] !== "signedOut");
+  it.each(SIGNED_IN)("the %s sending under the id of a message in the %s channel is refused as under an unusable id", async (caller, where) => {
+    const message = await messageIn(await ids(where));
+    // A conversation of the caller alone, where they may always write.
+    const own = `dm-g-alone-${caller}`;
+    chatTables(space.service.store).conversations.set(own, { id: own, kind: "group", memberIds: [people[caller].userId], ownerId: people[caller].userId, name: null, createdAt: new Date().toISOString() });
+    const send = async (id: string) => {
+      const res = await call(caller, "POST", `/api/chat/channels/${own}/messages`, { id, text: "hi" });
+      return [res.statusCode, res.json()];
+    };
+    const unusable = await send("a b");
+    expect(unusable[0]).toBe(400);
+    expect(await send(message)).toEqual(unusable);
+    // The caller's own message sent again is the retry of a lost answer.
+    expect((await send("m-mine"))[0]).toBe(200);
+    expect(await send("m-mine")).toEqual([409, { error: "duplicate_message", message: "This message was already sent." }]);
+  });
+
+  it("refuses a poll under another's message or poll id as under an unusable one, and answers a retry of one's own with 409", async () => {
+    const dm = (await call("admin", "POST", "/api/chat/dms", { target_user_id: people.team.userId })).json().channel_id as string;
+    const message = (await call("admin", "POST", `/api/chat/channels/${enc(dm)}/messages`, { id: "m-between-them", text: "secret" })).json().message.id as string;
+    const poll = (who: Tier, id: string, where: string) =>
+      call(who, "POST", `/api/chat/channels/${enc(where)}/polls`, { id, question: "Lunch?", options: ["Soup", "Salad"] }).then((res) => [res.statusCode, res.json()]);
+    const elsewhere = addChannel(space.service.store, { orgId: elseId, slug: "general" }).streamChannelId;
+    expect((await poll("stranger", "p-theirs", elsewhere))[0]).toBe(200);
+    const open = channels.open.streamChannelId;
+    const unusable = await poll("owner", "a b", open);
+    expect(unusable[0]).toBe(400);
+    expect(await poll("owner", message, open)).toEqual(unusable);
+    expect(await poll("owner", "p-theirs", open)).toEqual(unusable);
+    expect((await poll("owner", "p-mine", open))[0]).toBe(200);
+    expect(await poll("owner", "p-mine", open)).toEqual([409, { error: "duplicate_poll", message: "This poll was already created." }]);
+  });
+
   it("still tells a member that they left a channel they see, on the channel and on its messages", async () => {
     const message = await messageIn(channels.open.streamChannelId);
     expect((await call("team", "POST", `/api/orgs/${orgId}/channels/${channels.open.id}/leave`, {})).statusCode).toBe(200);
@@ -329,5 +364,155 @@ describe("the chat API, asked of what the caller may not see", () => {
     }
     const reacted = await call("team", "POST", `/api/chat/messages/${message}/reactions`, { type: "1f44d" });
     expect([reacted.statusCode, reacted.json()]).toEqual([403, expect.objectContaining(refusal)]);
+  });
+});
+
+describe("routes that take a person", () => {
+  /** The request fields and path parts that carry a user or member id. */
+  const PERSON_FIELD = /^(user|sender|member)$|user_?ids?$|member_?ids?$/i;
+
+  function namesAPerson(schema: unknown): boolean {
+    if (typeof schema !== "object" || schema === null) return false;
+    const { properties, items, anyOf, allOf, oneOf } = schema as Record<string, unknown>;
+    const inner = [items, ...[anyOf, allOf, oneOf].flatMap((list) => (Array.isArray(list) ? list : []))];
+    if (typeof properties === "object" && properties !== null) {
+      for (const [name, part] of Object.entries(properties)) if (PERSON_FIELD.test(name) || namesAPerson(part)) return true;
+    }
+    return inner.some(namesAPerson);
+  }
+
+  /** Every route whose request schema takes a person, as "METHOD /path". */
+  const personRoutes = () =>
+    space.service.routes
+      .filter((route) => route.method !== "HEAD" && [route.schema.params, route.schema.querystring, route.schema.body].some(namesAPerson))
+      .map((route) => `${route.method} ${route.url}`);
+
+  type Call = readonly [method: "GET" | "POST" | "PATCH" | "PUT" | "DELETE", url: string, body?: object];
+  interface Probe {
+    /** The request naming `person`, made by `viewer`; `friend` is someone the viewer may know of. */
+    call: (person: string, viewer: Tier, friend: string) => Call;
+    /** The answer for a person the viewer may not know of, where it is not the unknown id's. */
+    hidden?: { status: number; body: object };
+  }
+
+  const org = (rest: string) => `/api/orgs/${orgId}${rest}`;
+  const enc = encodeURIComponent;
+  /** The viewer's own group, where only they are left. */
+  const groupOf = (viewer: Tier) => `dm-g-own-${viewer}`;
+
+  const STAFF = "served only with a right over the space's members (removal, roles, access, moderation, tags, badges), which the space gives its staff";
+  const TABLE: Record<string, Probe | string> = {
+    "POST /api/chat/dms": { call: (person) => ["POST", "/api/chat/dms", { target_user_id: person }], hidden: { status: 403, body: { error: "dm_request_required", message: "This person only takes message requests." } } },
+    "POST /api/chat/group-dms": { call: (person, _viewer, friend) => ["POST", "/api/chat/group-dms", { user_ids: [person, friend] }] },
+    "POST /api/chat/group-dms/:channel/members": { call: (person, viewer) => ["POST", `/api/chat/group-dms/${groupOf(viewer)}/members`, { user_ids: [person] }] },
+    "DELETE /api/chat/group-dms/:channel/members/:user": { call: (person, viewer) => ["DELETE", `/api/chat/group-dms/${groupOf(viewer)}/members/${enc(person)}`] },
+    "POST /api/chat/group-dms/:channel/owner": { call: (person, viewer) => ["POST", `/api/chat/group-dms/${groupOf(viewer)}/owner`, { user_id: person }] },
+    "POST /api/chat/me/blocks": { call: (person) => ["POST", "/api/chat/me/blocks", { user_id: person }] },
+    "DELETE /api/chat/me/blocks/:user": { call: (person) => ["DELETE", `/api/chat/me/blocks/${enc(person)}`] },
+    "POST /api/stream/voice-invite": { call: (person) => ["POST", "/api/stream/voice-invite", { orgId, channelId: channels.withPerson.id, inviteeUserId: person }] },
+    "POST /api/orgs/:org/blocks": { call: (person) => ["POST", org("/blocks"), { userId: person }] },
+    "DELETE /api/orgs/:org/blocks/:user": { call: (person) => ["DELETE", org(`/blocks/${enc(person)}`)] },
+    "POST /api/orgs/:org/reports": { call: (person) => ["POST", org("/reports"), { userId: person, reason: "spam" }] },
+    "POST /api/orgs/:org/reports/vexlo": { call: (person) => ["POST", org("/reports/vexlo"), { userId: person }] },
+    "POST /api/orgs/:org/channels/:channel/members": { call: (person) => ["POST", org(`/channels/${channels.withRole.id}/members`), { userIds: [person] }] },
+    "GET /api/users/:user/card": { call: (person) => ["GET", `/api/users/${enc(person)}/card?orgId=${orgId}`] },
+    "GET /api/orgs/:org/community/locate": { call: (person) => ["GET", org(`/community/locate?user=${enc(person)}`)] },
+
+    "POST /api/chat/dm-requests": "a message request is how a person one may not know of is reached",
+    "POST /api/chat/dm-requests/:sender/accept": "finds only a request sent to the caller",
+    "POST /api/chat/dm-requests/:sender/decline": "finds only a request sent to the caller",
+    "POST /api/chat/channels/:channel/messages": "mentions are kept as sent; the message reaches only the channel's members",
+    "POST /api/forums/boards/:board/posts": "forums are closed to channel-only customers; a mention of someone outside the space is dropped",
+    "PATCH /api/forums/posts/:post": "forums are closed to channel-only customers; a mention of someone outside the space is dropped",
+    "POST /api/forums/posts/:post/comments": "forums are closed to channel-only customers; a mention of someone outside the space is dropped",
+    "PATCH /api/forums/comments/:comment": "forums are closed to channel-only customers; a mention of someone outside the space is dropped",
+    "DELETE /api/users/me": "the id is the caller's own",
+    "DELETE /api/orgs/:org/customer-orgs/:customer/members/:user": "a Zorve's managers act on its own people, whom they see in its channel",
+    "DELETE /api/orgs/:org/members/:user": STAFF,
+    "POST /api/orgs/:org/roles/:role/members/:user": STAFF,
+    "DELETE /api/orgs/:org/roles/:role/members/:user": STAFF,
+    "PUT /api/orgs/:org/members/:user/customer-access": STAFF,
+    "DELETE /api/orgs/:org/channels/:channel/members/:user": "takes away only someone the channel's own list holds, whom its managers see there",
+    "POST /api/orgs/:org/moderation/timeouts": STAFF,
+    "DELETE /api/orgs/:org/moderation/timeouts/:user": STAFF,
+    "POST /api/orgs/:org/moderation/kicks": STAFF,
+    "POST /api/orgs/:org/moderation/bans": STAFF,
+    "DELETE /api/orgs/:org/moderation/bans/:user": STAFF,
+    "POST /api/orgs/:org/moderation/voice-mutes": STAFF,
+    "POST /api/orgs/:org/moderation/messages/purge": STAFF,
+    "POST /api/badges/assign": STAFF,
+    "DELETE /api/badges/assign/:member/:badge": STAFF,
+    "GET /api/tags/member/:member": STAFF,
+    "POST /api/tags/assign": STAFF,
+    "DELETE /api/tags/assign/:member/:tag": STAFF,
+    "GET /api/tags/notes/:member": STAFF,
+    "POST /api/tags/notes": STAFF,
+    "GET /api/platform/accounts/:user": "the platform staff's console, over every account",
+    "POST /api/platform/accounts/:user/ban": "the platform staff's console, over every account",
+    "POST /api/platform/accounts/:user/unban": "the platform staff's console, over every account",
+    "POST /__dev/voice-occupancy": "served to this machine's tests only",
+  };
+
+  /** Each viewer with each person of the space they may not know of. */
+  const HIDDEN: readonly (readonly [Tier, Tier])[] = TIERS.flatMap((viewer) => SPACE.filter((target) => !MEETS[viewer].includes(target)).map((target) => [viewer, target] as const));
+  const friends = {} as Record<Tier, string>;
+
+  beforeEach(async () => {
+    const { store } = space.service;
+    // The channel-only customer manages the private channel their role opens.
+    channelRoleGrants(store).set(channels.withRole.id, new Map([[partnersRole, "manage"]]));
+    const friend = await signIn(space.service, "friend@else.example");
+    addMember(store, { orgId: elseId, userId: friend.userId, orgRole: "customer", customerAccess: "community" });
+    for (const tier of TIERS) {
+      friends[tier] = tier === "stranger" ? friend.userId : people.owner.userId;
+      chatTables(store).conversations.set(groupOf(tier), { id: groupOf(tier), kind: "group", memberIds: [people[tier].userId], ownerId: people[tier].userId, name: null, createdAt: new Date().toISOString() });
+    }
+  });
+
+  const shared = (a: string, b: string) => [...chatTables(space.service.store).conversations.values()].filter((c) => c.memberIds.includes(a) && c.memberIds.includes(b));
+
+  it("holds every route whose request takes a person, each probed or with its reason", () => {
+    expect(personRoutes().sort()).toEqual(Object.keys(TABLE).sort());
+  });
+
+  it.each(Object.entries(TABLE).filter((entry): entry is [string, Probe] => typeof entry[1] !== "string"))(
+    "%s answers for a person the caller may not know of as for an unknown id",
+    async (_route, { call: probe, hidden }) => {
+      for (const [viewer, target] of HIDDEN) {
+        const answer = async (person: string) => {
+          const [method, url, body] = probe(person, viewer, friends[viewer]);
+          const res = await call(viewer, method as "GET", url, body);
+          return { status: res.statusCode, body: res.json() as object };
+        };
+        const unknown = await answer("u-none-such");
+        expect([viewer, target, await answer(people[target].userId)]).toEqual([viewer, target, hidden ?? unknown]);
+        expect([viewer, target, shared(people[viewer].userId, people[target].userId)]).toEqual([viewer, target, []]);
+      }
+    },
+  );
+
+  it("lists in the chat block list only the people the chat may name to the caller", async () => {
+    const { store } = space.service;
+    // A block made while both were in one channel holds after the rival left it.
+    chatTables(store).blocks.set(people.channelOnly.userId, new Set([people.rival.userId, people.team.userId]));
+    const listed = async (tier: Tier) => ((await call(tier, "GET", "/api/chat/me/blocks")).json().blocks as { user: { id: string } }[]).map((b) => b.user.id);
+    expect(await listed("channelOnly")).toEqual([people.team.userId]);
+    // A message request between them names the rival again, so the request can be blocked.
+    expect((await call("rival", "POST", "/api/chat/dm-requests", { target_user_id: people.channelOnly.userId })).statusCode).toBe(200);
+    expect(await listed("channelOnly")).toEqual([people.rival.userId, people.team.userId]);
+    expect((await call("channelOnly", "POST", "/api/chat/me/blocks", { user_id: people.rival.userId })).statusCode).toBe(200);
+  });
+
+  it("keeps a banned member, refused a direct conversation, from writing to the owner and a member through a group", async () => {
+    const before = (await call("joiner", "POST", "/api/chat/group-dms", { user_ids: [people.invited.userId, people.team.userId] })).json().channel_id as string;
+    expect((await call("owner", "POST", org("/moderation/bans"), { userId: people.joiner.userId })).statusCode).toBe(200);
+    const dm = await call("joiner", "POST", "/api/chat/dms", { target_user_id: people.owner.userId });
+    expect([dm.statusCode, dm.json().error]).toEqual([403, "dm_request_required"]);
+    const unknown = { error: "user_not_found", message: "Someone in that list doesn't exist." };
+    const group = await call("joiner", "POST", "/api/chat/group-dms", { user_ids: [people.team.userId, people.owner.userId] });
+    expect([group.statusCode, group.json()]).toEqual([404, unknown]);
+    const added = await call("joiner", "POST", `/api/chat/group-dms/${before}/members`, { user_ids: [people.owner.userId] });
+    expect([added.statusCode, added.json()]).toEqual([404, unknown]);
+    expect(shared(people.joiner.userId, people.owner.userId)).toEqual([]);
   });
 });

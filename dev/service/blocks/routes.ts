@@ -4,7 +4,8 @@ import { sendError, sendRefusal } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { blockRequests as requests, PERSON_REPORT_REASON_MAX } from "../../../shared/src/blocks/requests";
 import type { StoredBlock } from "./tables";
-import { memberOf, nowIso } from "../store";
+import { nowIso } from "../store";
+import { knownMember } from "../access";
 import { blockTable, reportLog } from "./tables";
 
 const REASON_MAX = PERSON_REPORT_REASON_MAX;
@@ -34,11 +35,11 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
   app.post(
     "/api/orgs/:org/blocks",
     { schema: requests.block },
-    member<typeof requests.block>(async (request, reply, { user }) => {
+    member<typeof requests.block>(async (request, reply, { user, member: caller }) => {
       const { org } = request.params;
       const { userId } = request.body;
       if (userId === user.id) return sendError(reply, 400, "You can't block yourself.", "invalid_request");
-      if (!memberOf(store, org, userId)) return sendError(reply, 404, "They're no longer in this space.", "not_found");
+      if (!knownMember(store, caller, userId)) return sendError(reply, 404, "They're no longer in this space.", "not_found");
       const held = [...blockTable(store).values()].find(
         (block) => block.orgId === org && block.blockerId === user.id && block.blockedUserId === userId,
       );
@@ -62,7 +63,7 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
   );
 
   const report = (toSafetyTeam: boolean) =>
-    member<typeof requests.report>(async (request, reply, { user }) => {
+    member<typeof requests.report>(async (request, reply, { user, member: caller }) => {
       const { org } = request.params;
       const body = fieldsOf(request.body);
       const userId = typeof body.userId === "string" ? body.userId : "";
@@ -71,7 +72,7 @@ export const blocksRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 400, `The reason can be at most ${REASON_MAX} characters.`, "invalid_request");
       }
       if (userId === user.id) return sendError(reply, 400, "You can't report yourself.", "invalid_request");
-      if (!memberOf(store, org, userId)) return sendError(reply, 404, "They're no longer in this space.", "not_found");
+      if (!knownMember(store, caller, userId)) return sendError(reply, 404, "They're no longer in this space.", "not_found");
       const last = reportLog(store).findLast(
         (r) => r.orgId === org && r.reporterId === user.id && r.userId === userId && r.toSafetyTeam === toSafetyTeam,
       );

@@ -6,14 +6,14 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CHANNEL_DESCRIPTION_MAX } from "../../../shared/src/channels/limits";
 import { SETTABLE_CHANNEL_TYPES, channelRequests as requests } from "../../../shared/src/channels/requests";
-import { canLeaveChannel, canSeeChannel } from "../access";
+import { canLeaveChannel, canSeeChannel, knownMember } from "../access";
 import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import { publishSignal, type SignalFrame } from "../signals";
 import { LAYOUT_SAVE_FIELDS, saveMapLayout } from "../map/layouts";
 import { closedChannelSection, sendSectionOff } from "../sectionGate";
 import { ensureSections } from "../spaces/tables";
-import { memberOf, nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
+import { nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 import { channelJson, hasLeft, mayManage } from "../channelRecords";
 import { announceSpaceEvent, channelCreated, channelRemoved } from "../spaceHooks";
 import { ensureSpaceRoles, requirePermission, type GrantLevel, channelRoleGrants } from "../rights";
@@ -325,7 +325,8 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
     privateManager<typeof requests.addMembers>(async (request, reply, { member }) => {
       const channel = channelOf(request, member);
       const ids = request.body.userIds;
-      if (!ids.every((id) => memberOf(store, channel.orgId, id))) {
+      // A manager who may not know of someone cannot learn from here that they are in the space.
+      if (!ids.every((id) => knownMember(store, member, id))) {
         return sendError(reply, 400, "Only members of this space can be added", "not_a_member");
       }
       const before = viewerIds(store, channel);

@@ -4,7 +4,7 @@ import { controlCharacterRefusal } from "../../../shared/src/api/patterns";
 import { signIn } from "../fixtures";
 import { DEMO_PEOPLE } from "../seed";
 import { createServer, type RunningService } from "../server";
-import { nowIso } from "../store";
+import { addMember, nowIso } from "../store";
 import { chat, made, refusesBadRequests, sender, type BadRequest } from "../badRequests.fixture";
 
 // Bad requests of the chat routes against the local service: each is refused with the status and
@@ -78,6 +78,8 @@ beforeAll(async () => {
   ids.closedPoll = (await poll("poll-closed")).message.id;
   await made(send, "POST", `/api/chat/messages/${ids.closedPoll}/poll/close`, {});
 
+  // Groups take in only people their makers may know of: the support account and the stranger join the space.
+  for (const userId of [support, ids.stranger]) addMember(service.store, { orgId, userId, orgRole: "customer", customerAccess: "community" });
   ids.dm = (await made<{ channel_id: string }>(send, "POST", "/api/chat/dms", { target_user_id: ids.theo })).channel_id;
   ids.inDm = (await made<{ message: { id: string } }>(sendAsTheo, "POST", `/api/chat/channels/${ids.dm}/messages`, { id: "m-in-dm", text: "psst" })).message.id;
   ids.group = (await made<{ channel_id: string }>(send, "POST", "/api/chat/group-dms", { user_ids: [ids.theo, support] })).channel_id;

@@ -1,11 +1,10 @@
 // Direct and group conversations, message requests and the chat block list.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { mayKnowOf } from "../access";
 import { chatUserJson } from "../chats";
 import { pathOf, type ServiceContext } from "../context";
 import { sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid } from "../store";
-import { GROUP_MAX, GROUP_NAME_MAX, blocked, conversationJson, findDm, type ChatKit } from "./kit";
+import { GROUP_MAX, GROUP_NAME_MAX, blocked, conversationJson, findDm, mayName, mayReach, type ChatKit } from "./kit";
 import { chatPaths, groupRequests, personRequests } from "../../../shared/src/chat/requests";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { Static } from "@sinclair/typebox";
@@ -55,11 +54,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
       const target = readTarget(reply, request.body, user.id);
       if (!target) return reply;
       if (blocked(store, user.id, target)) return refuse(reply, 403, "blocked", "You can't message this person.");
-      const held = findDm(store, user.id, target);
-      if (held) return { channel_id: held.id };
-      if (!mayKnowOf(store, user.id, target)) {
-        return refuse(reply, 403, "dm_request_required", "This person only takes message requests.");
-      }
+      if (!mayReach(store, user.id, target)) return refuse(reply, 403, "dm_request_required", "This person only takes message requests.");
       return { channel_id: openDm(user.id, target).id };
     }),
   );
@@ -133,6 +128,12 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     return trimmed === "" ? null : trimmed.slice(0, GROUP_NAME_MAX);
   }
 
+  /**
+   * Whether a group may take the person in: as for a direct conversation, someone the caller may
+   * not know of is answered as an unknown id, so a group never opens around a message request.
+   */
+  const reachable = (from: string, id: string) => store.users.has(id) && mayReach(store, from, id);
+
   /** A route on the group `:channel` that runs only for one of its members, found before the body is read. */
   const inGroup = finding((request, reply, userId) => requireGroup(reply, pathOf(request).channel ?? "", userId));
 
@@ -148,7 +149,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
       const others = ids.filter((id) => id !== user.id);
       if (others.length < 2) return refuse(reply, 400, "invalid_members", "A group needs at least two other people.");
       if (others.length > GROUP_MAX - 1) return refuse(reply, 400, "invalid_members", "A group holds at most 10 people.");
-      if (others.some((id) => !store.users.has(id))) return refuse(reply, 404, "user_not_found", "Someone in that list doesn't exist.");
+      if (others.some((id) => !reachable(user.id, id))) return refuse(reply, 404, "user_not_found", "Someone in that list doesn't exist.");
       if (others.some((id) => blocked(store, user.id, id))) return refuse(reply, 403, "blocked", "You can't add one of these people.");
       const group: StoredConversation = {
         id: `dm-g-${ulid()}`,
@@ -186,7 +187,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     inGroup<typeof groupRequests.add>(async (request, reply, user, group) => {
       const ids = [...new Set(fieldsOf(request.body).user_ids ?? [])];
       const added = ids.filter((id) => !group.memberIds.includes(id));
-      if (added.some((id) => !store.users.has(id))) return refuse(reply, 404, "user_not_found", "Someone in that list doesn't exist.");
+      if (added.some((id) => !reachable(user.id, id))) return refuse(reply, 404, "user_not_found", "Someone in that list doesn't exist.");
       if (group.memberIds.length + added.length > GROUP_MAX) return refuse(reply, 400, "invalid_members", "A group holds at most 10 people.");
       if (added.some((id) => blocked(store, user.id, id))) return refuse(reply, 403, "blocked", "You can't add one of these people.");
       group.memberIds.push(...added);
@@ -234,7 +235,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get(
     "/api/chat/me/blocks",
     ctx.withCaller(async (_request, _reply, { user }) => ({
-      blocks: [...(chatTables(store).blocks.get(user.id) ?? [])].map((id) => ({ user: chatUserJson(store, id) })),
+      // A block stays in force after the two part ways; the list names only people the chat still shows them.
+      blocks: [...(chatTables(store).blocks.get(user.id) ?? [])].filter((id) => mayName(store, user.id, id)).map((id) => ({ user: chatUserJson(store, id) })),
     })),
   );
 
@@ -243,7 +245,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     { schema: personRequests.block },
     ctx.withCaller<typeof personRequests.block>(async (request, reply, { user }) => {
       const target = fieldsOf(request.body).user_id;
-      if (target === undefined || target === user.id || !store.users.has(target)) {
+      if (target === undefined || target === user.id || !store.users.has(target) || !mayName(store, user.id, target)) {
         return refuse(reply, 400, "invalid_request", "Pick someone else to block.");
       }
       const set = chatTables(store).blocks.get(user.id) ?? new Set<string>();

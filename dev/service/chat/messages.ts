@@ -6,13 +6,13 @@ import type { FastifyInstance } from "fastify";
 import { unreadRow } from "./chatModel";
 import { announceParent, chatMembers, chatUserJson, findStoredMessage, isChannelStaff, mayInChannel, messageJson, recountReplies, userChatChannels } from "../chats";
 import type { ServiceContext } from "../context";
-import { ownOrigin, sendChatRefusal as refuse } from "../http";
+import { ownOrigin, sendChatRefusal as refuse, sendRefusal } from "../http";
 import { reactionAdded } from "./reactionHooks";
 import { newStoredMessage, nowIso, type StoredMessage } from "../store";
 import { ATTACHMENTS_MAX, byMessageOrder, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./kit";
 import { chatTables } from "./tables";
 import { fieldsOf } from "../../../shared/src/api/bodies";
-import { chatPaths, messageRequests as requests } from "../../../shared/src/chat/requests";
+import { chatPaths, messageRequests as requests, unusableIdRefusals } from "../../../shared/src/chat/requests";
 
 export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit: ChatKit): void {
   const { store, publish, toChannel, inChannel, onMessage, announce } = kit;
@@ -87,7 +87,11 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       if (!attachments) return refuse(reply, 400, "invalid_request", "That message can't be sent.");
       const mentions = [...new Set(body.mention_user_ids ?? [])];
       if (messageText.trim() === "" && attachments.length === 0) return refuse(reply, 400, "empty_message", "Write something first.");
-      if (findStoredMessage(store, id)) return refuse(reply, 409, "duplicate_message", "This message was already sent.");
+      // The caller's own message here under this id is a retry whose answer was lost; an id taken by
+      // anything else is refused as an unusable id, which tells nothing of the message that holds it.
+      const stored = findStoredMessage(store, id);
+      if (stored && stored.user_id === user.id && stored.channel_id === channel) return refuse(reply, 409, "duplicate_message", "This message was already sent.");
+      if (stored) return sendRefusal(reply, unusableIdRefusals.message.status, unusableIdRefusals.message.body);
 
       const inThisChannel = (messageId: string) => {
         const found = store.messages.find(messageId);

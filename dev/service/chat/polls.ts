@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { findStoredMessage, mayInChannel, messageJson, type ChatChannel } from "../chats";
 import { pathOf, type ServiceContext } from "../context";
-import { sendChatRefusal as refuse } from "../http";
+import { sendChatRefusal as refuse, sendRefusal } from "../http";
 import { newStoredMessage, nowIso, ulid, type StoredMessage } from "../store";
 import { insertMessage, newPollOptionId, type ChatKit } from "./kit";
 import { chatTables } from "./tables";
@@ -10,7 +10,7 @@ import { type StoredPoll } from "../chats";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { RouteSchema } from "../../../shared/src/api/requests";
 import type { Checked } from "../requests";
-import { chatPaths, pollRequests as requests } from "../../../shared/src/chat/requests";
+import { chatPaths, pollRequests as requests, unusableIdRefusals } from "../../../shared/src/chat/requests";
 
 export function chatPollRoutes(app: FastifyInstance, _ctx: ServiceContext, kit: ChatKit): void {
   const { store, requireMessage, finding, inChannel, announce } = kit;
@@ -33,8 +33,11 @@ export function chatPollRoutes(app: FastifyInstance, _ctx: ServiceContext, kit: 
           return refuse(reply, 400, "invalid_poll", "That poll can't be created.");
         }
         const messageId = ulid();
+        // As with a message: 409 only for the caller's own poll here (a retry), any other holder of the id unnamed.
+        const retried = [...chatTables(store).polls].some(([held, p]) => p.id === body.id && p.created_by === user.id && store.messages.find(held)?.channel_id === channel);
+        if (retried) return refuse(reply, 409, "duplicate_poll", "This poll was already created.");
         if (findStoredMessage(store, body.id) || [...chatTables(store).polls.values()].some((p) => p.id === body.id)) {
-          return refuse(reply, 409, "duplicate_poll", "This poll was already created.");
+          return sendRefusal(reply, unusableIdRefusals.poll.status, unusableIdRefusals.poll.body);
         }
         const message = newStoredMessage({ id: messageId, channel_id: channel, user_id: user.id });
         chatTables(store).polls.set(messageId, {

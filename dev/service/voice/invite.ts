@@ -1,5 +1,5 @@
 import { kindFacts } from "../../../shared/src/channels/kinds";
-import { canSeeChannel } from "../access";
+import { canSeeChannel, knownMember } from "../access";
 import { sectionRefusal } from "../sectionGate";
 import type { RouteFamily } from "../context";
 import { isRecord, sendChatRefusal, sendRefusal } from "../http";
@@ -54,9 +54,8 @@ export const voiceInviteRoutes: RouteFamily = (app, ctx) => {
         }
         const room = mapRoom(map, zoneId);
         if (!room) return sendRefusal(reply, 404, { error: "room_not_found" });
-        // Someone outside the space and someone who blocked the inviter are refused alike.
-        const invitee = memberOf(store, orgId, inviteeId);
-        if (!invitee || blocked(store, user.id, inviteeId) || spaceBlocked(store, orgId, user.id, inviteeId)) return sendChatRefusal(reply, 403, "forbidden", "They can't be invited here.");
+        // Someone outside the space, one the inviter may not know of and one who blocked them are refused alike.
+        if (!knownMember(store, inviter, inviteeId) || blocked(store, user.id, inviteeId) || spaceBlocked(store, orgId, user.id, inviteeId)) return sendChatRefusal(reply, 403, "forbidden", "They can't be invited here.");
         const key = `map|${user.id}|${inviteeId}`;
         const now = Date.now();
         const last = voiceTables(store).invitesSent.get(key);
@@ -90,8 +89,8 @@ export const voiceInviteRoutes: RouteFamily = (app, ctx) => {
       if (!channel || channel.orgId !== orgId || kindFacts(channel.kind).call !== "voice" || channel.archivedAt !== null || !canSeeChannel(store, channel, inviter)) {
         return sendRefusal(reply, 404, { error: "voice_channel_not_found" });
       }
-      const invitee = memberOf(store, orgId, inviteeId);
-      if (!invitee) return sendRefusal(reply, 404, { error: "user_not_found" });
+      // The invite is a direct message: one the inviter may not know of is no member to them.
+      if (!knownMember(store, inviter, inviteeId)) return sendRefusal(reply, 404, { error: "user_not_found" });
       if (blocked(store, user.id, inviteeId)) return sendChatRefusal(reply, 403, "blocked", "You can't message this person.");
 
       const key = `${user.id}|${inviteeId}|${channelId}`;

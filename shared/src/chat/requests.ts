@@ -87,6 +87,8 @@ export const messageRequests = {
 };
 
 const badPoll = chatRefusing(400, "invalid_poll", "That poll can't be created.");
+/** What a send and a new poll answer for an id they cannot take: one malformed, or one held by anything but the caller's retry. */
+export const unusableIdRefusals = { message: needsId.refusal, poll: badPoll.refusal };
 export const pollRequests = {
   /** Options that are not text are dropped, and the question and options are measured trimmed. */
   create: {
