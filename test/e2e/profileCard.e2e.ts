@@ -1,0 +1,53 @@
+import type { Locator } from "@playwright/test";
+import { addMember, addMessage, addUser } from "../../dev/service/store";
+import { chatSpace, expect, messageList, test } from "./chatFlow";
+
+// The profile card keeps its text inside its own box: long names and addresses shorten with an
+// ellipsis, chips stay whole, and nothing scrolls sideways.
+
+const NAME = "Maximiliana Wilhelmina Fitzgerald-Montgomery of Westmoreland";
+const EMAIL = "maximiliana.wilhelmina.fitzgerald-montgomery@westmoreland.io";
+
+/** What of the card's content reaches past its scroll box, and how its long texts are shown. */
+async function measure(card: Locator, texts: string[]) {
+  return card.evaluate((dialog, texts) => {
+    const box = dialog.firstElementChild as HTMLElement;
+    const frame = box.getBoundingClientRect();
+    const right = frame.left + box.clientLeft + box.clientWidth;
+    const past: string[] = [];
+    for (const el of Array.from(box.querySelectorAll<HTMLElement>("p, dd, dt, h3, span, button, div"))) {
+      const rect = el.getBoundingClientRect();
+      if (rect.width > 0 && rect.right > right + 0.5) past.push(`${el.tagName} "${el.textContent}" ends ${(rect.right - right).toFixed(1)} px past the box`);
+    }
+    const shown = (text: string) => {
+      const el = Array.from(box.querySelectorAll<HTMLElement>("p, dd")).find((e) => e.textContent === text);
+      if (!el) return null;
+      const style = getComputedStyle(el);
+      return { title: el.title, shortened: el.scrollWidth > el.clientWidth, ellipsis: style.textOverflow === "ellipsis" };
+    };
+    return { scrollWidth: box.scrollWidth, clientWidth: box.clientWidth, past, texts: texts.map(shown) };
+  }, texts);
+}
+
+async function expectFits(card: Locator) {
+  await expect(card.getByText(EMAIL, { exact: true })).toBeVisible();
+  const m = await measure(card, [NAME, EMAIL]);
+  expect(m.past).toEqual([]);
+  expect(m.scrollWidth).toBeLessThanOrEqual(m.clientWidth);
+  expect(m.texts).toEqual([NAME, EMAIL].map((title) => ({ title, shortened: true, ellipsis: true })));
+  await expect(card.getByRole("banner").getByText("Team", { exact: true })).toBeVisible();
+}
+
+test("a long name and address fit the profile card in chat, shortened with the whole text on hover", async ({ flow }) => {
+  expect([NAME.length, EMAIL.length]).toEqual([60, 60]);
+  const { seed } = chatSpace((store, s) => {
+    const long = addUser(store, { email: EMAIL, displayName: NAME });
+    addMember(store, { orgId: s.orgId, userId: long.id, orgRole: "org_member" });
+    addMessage(store, { channelId: s.talk.streamChannelId, userId: long.id, text: "a word from afar", createdAt: new Date(Date.now() - 60_000).toISOString() });
+  });
+  const service = await flow.start(seed);
+  const ada = await flow.open(service, "ada@example.test");
+  const row = messageList(ada).locator("[data-message-id]").filter({ has: ada.getByText("a word from afar", { exact: true }) });
+  await row.getByRole("button", { name: `${NAME} profile` }).click();
+  await expectFits(ada.getByRole("dialog"));
+});
