@@ -17,7 +17,7 @@ vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m
 
 const ann = member("ann", { nickname: "Annie", user: { id: "ann", displayName: "Annie", email: "ann@x.test", avatarUrl: null } });
 
-function space(viewerRole: "org_owner" | "org_admin", card: unknown = { error: 404 }) {
+function space(viewerRole: "org_owner" | "org_admin", card: unknown = { error: 404 }, them = ann) {
   const roles = rolesAnswer(
     [
       role("everyone", "0", { name: "@everyone", isEveryone: true }),
@@ -28,7 +28,7 @@ function space(viewerRole: "org_owner" | "org_admin", card: unknown = { error: 4
     { [ME]: [viewerRole === "org_owner" ? "owner" : "admin"], ann: ["design"] },
   );
   routeGets({
-    [`/api/orgs/${SPACE}/members`]: { members: [member(ME, { orgRole: viewerRole }), ann] },
+    [`/api/orgs/${SPACE}/members`]: { members: [member(ME, { orgRole: viewerRole }), them] },
     [`/api/orgs/${SPACE}/roles`]: roles,
     [`/api/badges/org/${SPACE}/all`]: { badges: [], assignments: [] },
     [`/api/users/ann/card`]: card === 404 || (card as { error?: number }).error === 404 ? () => Promise.reject(new ApiError(404, {})) : card,
@@ -64,6 +64,38 @@ describe("UserProfilePopover", () => {
     expect(within(popover).getByText("Team")).toBeInTheDocument();
     expect(within(popover).queryByRole("region", { name: "Spaces" })).not.toBeInTheDocument();
     expect(within(popover).getByText("ann@x.test")).toBeInTheDocument();
+  });
+
+  it("keeps the whole of a long name, mood, address and space name in reach of hover and of assistive technology while the card shortens them", async () => {
+    const long = {
+      name: "Maximiliana Wilhelmina Fitzgerald-Montgomery of Westmoreland",
+      email: "maximiliana.wilhelmina.fitzgerald-montgomery@westmorland.test",
+    };
+    const mood = "Thinking about very long names and where they ought to end up";
+    space(
+      "org_admin",
+      {
+        user: { displayName: long.name, avatarUrl: "" },
+        role: "org_member",
+        customerOf: [],
+        spaces: [{ id: "s2", name: "A Side Space With A Name Far Too Long For One Line Of Card", iconUrl: null, role: "org_admin", relation: "shared" }],
+      },
+      member("ann", { user: { id: "ann", displayName: long.name, email: long.email, avatarUrl: null } }),
+    );
+    renderWith(
+      <UserProfilePopover userId="ann" mood={mood}>
+        <button type="button">open profile</button>
+      </UserProfilePopover>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "open profile" }));
+    const popover = await screen.findByRole("dialog");
+    await within(popover).findByText(long.email);
+    for (const text of [long.name, mood, long.email, "A Side Space With A Name Far Too Long For One Line Of Card"]) {
+      const shown = within(popover).getByText(text);
+      expect(text.length).toBeGreaterThanOrEqual(55);
+      expect(shown).toHaveAttribute("title", text);
+      expect(shown).toHaveTextContent(text);
+    }
   });
 
   it("lists the spaces both share from the card", async () => {

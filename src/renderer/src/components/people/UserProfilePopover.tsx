@@ -66,6 +66,9 @@ export function UserProfilePopover({ children, ...props }: UserProfilePopoverPro
   );
 }
 
+// A chip's words wrap inside the card rather than running past its edge.
+const WRAPPING_CHIP = "max-w-full whitespace-normal wrap-anywhere";
+
 function Heading({ children }: { children: ReactNode }) {
   return <h3 className="mb-1 text-[11px] font-semibold uppercase text-muted">{children}</h3>;
 }
@@ -128,7 +131,8 @@ function ProfileContent({
   const inPlainVoiceChannel = !!joinedVoiceChannelId && joinedVoiceZoneId === null;
 
   return (
-    <div className="grid max-h-[70vh] gap-3 overflow-y-auto p-4">
+    // One column no wider than the card: an auto column would grow to its widest unbroken line.
+    <div className="grid max-h-[70vh] grid-cols-1 gap-3 overflow-y-auto p-4">
       <header className="flex items-center gap-3">
         <div className="relative">
           <Avatar className="size-12 rounded-full">
@@ -142,10 +146,16 @@ function ProfileContent({
           />
         </div>
         <div className="min-w-0">
-          <p className="truncate font-semibold">{name}</p>
-          {mood ? <p className="truncate text-xs text-muted">{mood}</p> : null}
+          <p className="truncate font-semibold" title={name}>
+            {name}
+          </p>
+          {mood ? (
+            <p className="truncate text-xs text-muted" title={mood}>
+              {mood}
+            </p>
+          ) : null}
           {roleChip ? (
-            <Chip variant="secondary" className="mt-1">
+            <Chip variant="secondary" className={cn("mt-1", WRAPPING_CHIP)}>
               {roleChip}
             </Chip>
           ) : null}
@@ -155,7 +165,7 @@ function ProfileContent({
       {spaceRows.length > 0 ? (
         <section aria-label="Spaces">
           <Heading>Spaces</Heading>
-          <ul className="grid gap-1">
+          <ul className="grid grid-cols-1 gap-1">
             {spaceRows.map((space) => (
               <li key={space.key} className="flex items-center gap-2">
                 {space.iconUrl ? (
@@ -164,10 +174,16 @@ function ProfileContent({
                   <span className="flex size-6 items-center justify-center rounded bg-surface text-[10px]">{nameInitials(space.name)}</span>
                 )}
                 <div className="min-w-0 flex-1">
-                  <p className="truncate text-sm">{space.name}</p>
-                  <p className="truncate text-xs text-muted">{space.note}</p>
+                  <p className="truncate text-sm" title={space.name}>
+                    {space.name}
+                  </p>
+                  <p className="truncate text-xs text-muted" title={space.note}>
+                    {space.note}
+                  </p>
                 </div>
-                <Chip variant="outline">{space.role}</Chip>
+                <Chip variant="outline" className={cn("max-w-[45%]", WRAPPING_CHIP)}>
+                  {space.role}
+                </Chip>
               </li>
             ))}
           </ul>
@@ -182,7 +198,7 @@ function ProfileContent({
             {heldRoles.map((role) => (
               <span
                 key={role.id}
-                className="inline-flex items-center gap-1 rounded-full border px-2 py-0.5 text-xs"
+                className="inline-flex max-w-full items-center gap-1 rounded-full border px-2 py-0.5 text-xs wrap-anywhere"
                 style={{ borderColor: role.color || DEFAULT_ROLE_COLOR, color: role.color || DEFAULT_ROLE_COLOR }}
               >
                 {canEditRoles ? (
@@ -196,10 +212,10 @@ function ProfileContent({
                       )
                     }
                   >
-                    <XGlyph className="size-3" />
+                    <XGlyph className="size-3 shrink-0" />
                   </button>
                 ) : null}
-                {role.name}
+                <span className="min-w-0">{role.name}</span>
               </span>
             ))}
             {canEditRoles && assignableRoles.length > 0 ? (
@@ -235,11 +251,11 @@ function ProfileContent({
         <section aria-label="Badges">
           <Heading>Badges</Heading>
           {heldBadges.length === 0 ? <p className="text-xs text-muted">No badges yet</p> : null}
-          <ul className="grid gap-1">
+          <ul className="grid grid-cols-1 gap-1">
             {heldBadges.map((badge) => (
               <li key={badge.id} className="flex items-start gap-2">
                 <span aria-hidden="true">{badge.emoji}</span>
-                <div className="min-w-0 flex-1">
+                <div className="min-w-0 flex-1 wrap-anywhere">
                   <p className="text-sm">{badge.name}</p>
                   {badge.hidden ? <p className="text-xs text-muted">{isSelf ? "Hidden from your profile" : "Hidden from their profile"}</p> : null}
                   {badge.description ? <p className="text-xs text-muted">{badge.description}</p> : null}
@@ -290,17 +306,21 @@ function ProfileContent({
       ) : null}
 
       {canSeeContact && row && (row.email || row.nickname) ? (
-        <dl className="grid gap-1 text-sm">
+        <dl className="grid grid-cols-1 gap-1 text-sm">
           {row.email ? (
             <div>
               <dt className="text-[11px] font-semibold uppercase text-muted">Email</dt>
-              <dd className="truncate">{row.email}</dd>
+              <dd className="truncate" title={row.email}>
+                {row.email}
+              </dd>
             </div>
           ) : null}
           {row.nickname ? (
             <div>
               <dt className="text-[11px] font-semibold uppercase text-muted">Nickname</dt>
-              <dd className="truncate">{row.nickname}</dd>
+              <dd className="truncate" title={row.nickname}>
+                {row.nickname}
+              </dd>
             </div>
           ) : null}
         </dl>

@@ -18,6 +18,7 @@ import type { RoomDirection } from "@shared/map/moves";
 import type { RoomAvailability } from "@shared/map/presence/values";
 import { drawFallbackDisc, drawStatusDot, paintStatusDot } from "./stamps";
 import { TextSpriteCache } from "./textSprites";
+import { OBJECT_UNDERSTROKE, setUnderstroke, understrokeWidth } from "./understroke";
 
 export type MapContext = CanvasRenderingContext2D;
 
@@ -36,6 +37,8 @@ export const SPEECH_RADIUS_PX = 6;
 export const SPEECH_TAIL_PX = 4;
 export const LABEL_INK = "#e5e7eb";
 export const MOOD_INK = "#cbd5e1";
+// The plate sits on any floor art, pale ones included, so it takes the darker object-label edge.
+export const PLATE_UNDERSTROKE = OBJECT_UNDERSTROKE;
 export const PULSE_FILL = "#38bdf8";
 export const BUBBLE_FILL = "rgba(15, 23, 42, 0.92)";
 export const BUBBLE_OUTLINE = "rgba(148, 163, 184, 0.55)";
@@ -83,6 +86,9 @@ export const avatarText = {
   labelFont: LABEL_FONT,
   labelPx: 11,
   labelScale: 1,
+  /** Understroke widths of the name and the mood line, room pixels. */
+  labelStroke: understrokeWidth(1, 11),
+  moodStroke: understrokeWidth(1, 11 * NAMEPLATE_MOOD_FONT_RATIO),
   moodFont: `italic ${MOOD_REFERENCE_FONT}`,
   emotePx: 20,
   emoteFont: `20px ${MAP_FONT_FAMILY}`,
@@ -128,6 +134,8 @@ export function prepareAvatarText(zoom: number, pixelScale = 0, originX = 0, ori
   avatarText.labelFont = `${labelPx}px ${MAP_FONT_FAMILY}`;
   avatarText.labelPx = labelPx;
   avatarText.labelScale = labelPx / LABEL_FONT_CSS_PX;
+  avatarText.labelStroke = understrokeWidth(z, labelPx);
+  avatarText.moodStroke = understrokeWidth(z, labelPx * NAMEPLATE_MOOD_FONT_RATIO);
   avatarText.moodFont = `italic ${labelPx * NAMEPLATE_MOOD_FONT_RATIO}px ${MAP_FONT_FAMILY}`;
   avatarText.emotePx = emotePx;
   avatarText.emoteFont = `${emotePx}px ${MAP_FONT_FAMILY}`;
@@ -277,22 +285,41 @@ function drawNameplate(ctx: MapContext, avatar: AvatarDraw, px: number, labelY: 
   paintPlateText(ctx, nameplate.nameX, label, mood, status, px, labelY, alpha);
 }
 
-/** The name and the mood line of a laid-out plate, the name dimmed for an away status. */
+/**
+ * The name and the mood line of a laid-out plate over their dark understroke, so they read on
+ * pale floors as on dark ones. Both edges go down before either ink, so the mood line's edge never
+ * covers the name's descenders. An away name dims its ink, not its edge.
+ */
 function paintPlateText(ctx: MapContext, nameX: number, label: FittedText, mood: FittedText | null, status: RoomAvailability | undefined, px: number, labelY: number, alpha: number): void {
-  const labelPx = avatarText.labelPx;
-  const factor = status !== undefined ? AVAILABILITY_LABEL_ALPHA[status] : 1;
-  if (factor < 1) ctx.globalAlpha = alpha * factor;
-  ctx.fillStyle = LABEL_INK;
-  ctx.font = avatarText.labelFont;
+  const { labelPx, labelFont, moodFont, labelStroke, moodStroke } = avatarText;
+  const name = label.text !== "" ? label.text : null;
+  const moodY = labelY + labelPx * NAMEPLATE_MOOD_TOP_RATIO;
+  if (!name && !mood) return;
+  const join = ctx.lineJoin;
   ctx.textBaseline = "top";
-  if (label.text !== "") ctx.fillText(label.text, nameX, labelY);
-  if (mood) {
-    ctx.fillStyle = MOOD_INK;
-    ctx.font = avatarText.moodFont;
-    ctx.textBaseline = "top";
-    ctx.fillText(mood.text, px, labelY + labelPx * NAMEPLATE_MOOD_TOP_RATIO);
+  setUnderstroke(ctx, PLATE_UNDERSTROKE, labelStroke);
+  const factor = status !== undefined ? AVAILABILITY_LABEL_ALPHA[status] : 1;
+  for (const ink of EDGE_THEN_INK) {
+    if (ink && factor < 1) ctx.globalAlpha = alpha * factor;
+    if (name) plateLine(ctx, ink, name, nameX, labelY, labelFont, LABEL_INK, labelStroke);
+    if (mood) plateLine(ctx, ink, mood.text, px, moodY, moodFont, MOOD_INK, moodStroke);
   }
   ctx.globalAlpha = alpha;
+  ctx.lineJoin = join;
+}
+
+const EDGE_THEN_INK = [false, true] as const;
+
+/** One line of a plate: its dark edge, or its ink over the edge. */
+function plateLine(ctx: MapContext, ink: boolean, text: string, x: number, y: number, font: string, color: string, edge: number): void {
+  ctx.font = font;
+  if (ink) {
+    ctx.fillStyle = color;
+    ctx.fillText(text, x, y);
+  } else {
+    ctx.lineWidth = edge;
+    ctx.strokeText(text, x, y);
+  }
 }
 
 /**
@@ -300,15 +327,16 @@ function paintPlateText(ctx: MapContext, nameX: number, label: FittedText, mood:
  * draw it directly. The layout is the same at every anchor, so it is painted moved to the origin.
  */
 function plateSprite(label: FittedText, mood: FittedText | null, status: RoomAvailability | undefined, px: number, labelY: number) {
-  const { labelPx, labelScale } = avatarText;
-  const margin = labelPx * PLATE_MARGIN_RATIO + 1;
+  const { labelPx, labelScale, labelStroke } = avatarText;
+  // The understroke reaches past the text boxes by half its width; a whole width leaves room.
+  const margin = labelPx * PLATE_MARGIN_RATIO + 1 + labelStroke;
   const half = Math.max(nameplate.width, mood ? mood.width * labelScale : 0) / 2 + margin;
   const bottom = mood ? labelPx * (NAMEPLATE_MOOD_TOP_RATIO + NAMEPLATE_MOOD_FONT_RATIO) : labelPx;
   const dotX = nameplate.dotX - px;
   const dotY = nameplate.dotY - labelY;
   const dotRadius = nameplate.dotRadius;
   const nameX = nameplate.nameX - px;
-  const key = `${labelPx}|${status ?? ""}|${label.text}|${mood?.text ?? ""}`;
+  const key = `${labelPx}|${labelStroke}|${status ?? ""}|${label.text}|${mood?.text ?? ""}`;
   return plateSprites.get(key, -half, -margin, 2 * half, bottom + 2 * margin, (c) => {
     if (status !== undefined) paintStatusDot(c, dotX, dotY, dotRadius, status);
     c.textAlign = "center";

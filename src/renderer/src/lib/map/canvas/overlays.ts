@@ -10,6 +10,7 @@ import type { Point } from "@/lib/map/grid/map";
 import type { RoomZone } from "@shared/map/zones";
 import type { MapContext } from "./avatarDraw";
 import { isolated } from "@/lib/bidi";
+import { OBJECT_UNDERSTROKE, setUnderstroke, understrokedText, understrokeWidth, ZONE_UNDERSTROKE } from "./understroke";
 
 export const ZONE_FILL_ALPHA = 0.12;
 export const ZONE_BORDER_ALPHA = 0.4;
@@ -106,23 +107,19 @@ export function drawZoneOverlays(ctx: MapContext, overlays: readonly ZoneOverlay
   ctx.globalAlpha = ZONE_LABEL_ALPHA;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  ctx.lineJoin = "round";
-  ctx.strokeStyle = "rgba(10,10,10,0.65)";
+  setUnderstroke(ctx, ZONE_UNDERSTROKE, understrokeWidth(zoom, F));
   ctx.fillStyle = TEXT_INK;
   ctx.font = `600 ${F}px ${FONT_FAMILY}`;
-  ctx.lineWidth = Math.max(1.5 / zoom, F / 6);
   for (const o of overlays) {
     if (o.kind !== "room" || !seen(o)) continue;
-    ctx.strokeText(o.label, o.anchor.x * 32, o.anchor.y * 32);
-    ctx.fillText(o.label, o.anchor.x * 32, o.anchor.y * 32);
+    understrokedText(ctx, o.label, o.anchor.x * 32, o.anchor.y * 32);
   }
   ctx.font = `600 ${M}px ${FONT_FAMILY}`;
-  ctx.lineWidth = Math.max(1.5 / zoom, M / 6);
+  ctx.lineWidth = understrokeWidth(zoom, M);
   for (const o of overlays) {
     if (o.kind === "room" || !seen(o)) continue;
     ctx.globalAlpha = markerAlpha(o, ZONE_LABEL_ALPHA);
-    ctx.strokeText(o.label, o.anchor.x * 32, o.anchor.y * 32);
-    ctx.fillText(o.label, o.anchor.x * 32, o.anchor.y * 32);
+    understrokedText(ctx, o.label, o.anchor.x * 32, o.anchor.y * 32);
   }
   ctx.lineWidth = Math.max(1.5 / zoom, M / 7);
   ctx.lineCap = "round";
@@ -188,15 +185,13 @@ export function drawRoomObjects(ctx: MapContext, overlays: readonly RoomObjectOv
   }
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  ctx.strokeStyle = "rgba(10,10,10,0.7)";
+  setUnderstroke(ctx, OBJECT_UNDERSTROKE, understrokeWidth(zoom, F));
   ctx.font = `600 ${F}px ${FONT_FAMILY}`;
-  ctx.lineWidth = Math.max(1.5 / zoom, F / 6);
   ctx.fillStyle = TEXT_INK;
   for (const o of overlays) {
     if (!tileInRange(visible, o.tileX, o.tileY)) continue;
     const y = o.activatable ? o.py + 1.5 * P + 0.5 * F : o.py;
-    ctx.strokeText(o.label, o.px, y);
-    ctx.fillText(o.label, o.px, y);
+    understrokedText(ctx, o.label, o.px, y);
   }
   if (promptId !== null || hoverId !== null) {
     ctx.lineWidth = Math.max(1.5 / zoom, P / 4);
