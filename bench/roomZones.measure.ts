@@ -129,7 +129,7 @@ async function measure(): Promise<void> {
   // second, stopping in some, pressing interact now and then; a crossfade replaying every 700 ms.
   const layout = furnishedMap("some");
   const list = layout.zones!;
-  const input: RoomTransitions.PortalTriggerInput = { portal: null, moving: false, interact: false, broken: false, now: 0 };
+  const input: RoomTransitions.PortalTriggerInput = { portal: null, moving: false, interact: false, broken: false, now: 0, stepMs: 16, fromX: 0.5, fromY: 151, x: 0.5, y: 151 };
   const result: RoomTransitions.PortalTriggerResult = { state: transitions.initialPortalTriggerState, fire: null, prompt: null };
   const fade: RoomTransitions.CrossfadeFrame = { t: 0, oldAlpha: 1, sweepAlpha: 0, sweepCenterX: 0, done: false };
   let state = transitions.initialPortalTriggerState;
@@ -140,8 +140,10 @@ async function measure(): Promise<void> {
     for (let f = 0; f < frames; f++) {
       const now = f * 16;
       const moving = f % 200 < 150;
+      input.fromX = x;
       if (moving) x += 0.1;
       if (x > WIDTH - 0.5) x = 0.5;
+      input.x = x;
       input.portal = zones.portalZoneAt(list, x, 151);
       input.moving = moving;
       input.interact = f % 37 === 0;
@@ -171,6 +173,7 @@ async function measure(): Promise<void> {
     input.portal = list.find((z) => z.trigger === "interact") ?? null;
     input.moving = false;
     input.interact = false;
+    input.fromX = input.x;
     for (let f = 0; f < frames; f++) {
       input.now = f * 16;
       transitions.portalTriggerStep(state, input, result);

@@ -61,20 +61,21 @@ describe("doors", () => {
   const walkDoor = { id: "pt_walkdoor0", name: "Out", kind: "portal", rects: [[10, 5, 2, 2]], target: { mapId: "m2", spawnId: null } } as RoomZone;
   const talkDoor = { ...walkDoor, id: "pt_talkdoor0", trigger: "interact" } as RoomZone;
 
-  it("a walk door fires once 150 ms after a moving entry, not for an avatar that spawned inside", () => {
+  it("a walk door fires once 150 ms of walking after the walk crossed into it, not for an avatar that spawned inside", () => {
     const { reports, host, of } = reportsOver([walkDoor]);
     host.walker.x = 10.5;
     reports.updatePortalTrigger(0);
     reports.updatePortalTrigger(1000);
     expect(of("door")).toEqual([]);
     host.walker.x = 9.5;
-    reports.updatePortalTrigger(1100);
-    host.walker.x = 10.2;
-    reports.updatePortalTrigger(1200);
-    reports.updatePortalTrigger(1340);
+    reports.updatePortalTrigger(100);
+    // A 100 ms step from 9.5 to 10.1 crossed the door's edge 83.3 ms in: 16.7 ms inside so far.
+    host.walker.x = 10.1;
+    reports.updatePortalTrigger(100);
+    reports.updatePortalTrigger(133);
     expect(of("door")).toEqual([]);
-    reports.updatePortalTrigger(1350);
-    reports.updatePortalTrigger(2000);
+    reports.updatePortalTrigger(1);
+    reports.updatePortalTrigger(650);
     expect(of("door")).toEqual([[walkDoor, "walk"]]);
     expect(host.leaveForDoor).toHaveBeenCalledTimes(1);
   });
@@ -86,7 +87,7 @@ describe("doors", () => {
     reports.updatePortalTrigger(16);
     expect(of("doorPrompt")).toEqual([[talkDoor]]);
     reports.interactRequested = true;
-    reports.updatePortalTrigger(32);
+    reports.updatePortalTrigger(16);
     expect(of("door")).toEqual([[talkDoor, "interact"]]);
     expect(of("doorPrompt").at(-1)).toEqual([null]);
 
@@ -112,7 +113,7 @@ describe("doors", () => {
     reports.updateObjectPrompt();
     expect(of("objectPrompt").at(-1)).toEqual([null]);
     host.walker.x = 9.5;
-    reports.updatePortalTrigger(32);
+    reports.updatePortalTrigger(16);
     reports.updateObjectPrompt();
     expect(of("objectPrompt").at(-1)).toEqual([poster]);
   });

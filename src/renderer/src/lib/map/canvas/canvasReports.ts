@@ -5,7 +5,8 @@ import { tileDistance } from "@/lib/map/presence/pacing";
 import type { RoomPosition } from "@/lib/map/presence/records";
 import { initialRoomRefusalState, layoutHasRoomAccessRules, roomEntryBlock, roomEntryRefusalStep, type RoomEntryBlock } from "@/lib/map/doors/entry";
 import { nextPromptObject } from "@/lib/map/objects/objects";
-import { initialPortalTriggerState, portalTriggerStep, type PortalTriggerResult } from "@/lib/map/doors/transitions";
+import { inWalkDoor } from "@/lib/map/walk/doorRoutes";
+import { initialPortalTriggerState, portalTriggerStep, type PortalTriggerInput, type PortalTriggerResult } from "@/lib/map/doors/transitions";
 import type { RoomZoneEntryDenial } from "@shared/map/zones";
 import { isRoomObjectInRange, type RoomObject } from "@shared/map/objects";
 import { portalZoneAt, roomZoneAt, silentZoneAt, type RoomZone } from "@shared/map/zones";
@@ -58,6 +59,8 @@ export class CanvasReports {
   // Doors.
   private door = initialPortalTriggerState;
   private readonly doorStep: PortalTriggerResult = { state: initialPortalTriggerState, fire: null, prompt: null };
+  private readonly doorInput: PortalTriggerInput = { portal: null, moving: false, interact: false, broken: false, now: 0, stepMs: 0, fromX: 0, fromY: 0, x: 0, y: 0 };
+  private doorClock = 0;
   interactRequested = false;
   promptedDoor: RoomZone | null = null;
   private prevX = 0;
@@ -99,10 +102,7 @@ export class CanvasReports {
     if (step.report) this.host.inputs.onEntryRefused?.(block.zone, block.denial);
   }
 
-  readonly walkDoorAt = (x: number, y: number): boolean => {
-    const door = portalZoneAt(this.host.zones, x, y);
-    return door !== null && door.trigger !== "interact";
-  };
+  readonly walkDoorAt = (x: number, y: number): boolean => inWalkDoor(this.host.zones, x, y);
 
   /** A new transport: the next passes report afresh; doors, the refusal gate and the follow stay. */
   resetForTransport(): void {
@@ -156,17 +156,31 @@ export class CanvasReports {
     host.inputs.onZoneOccupancyChange?.(ownId, byUser, quietId);
   }
 
-  updatePortalTrigger(now: number): void {
+  /**
+   * `stepMs` is the time this frame stepped the walker by. The doors keep their own clock of those
+   * steps, so a door's dwell is walking time, whatever the frame rate and however long a frame.
+   */
+  updatePortalTrigger(stepMs: number): void {
     const { host } = this;
     const { x, y } = host.walker;
-    const moving = this.prevPrimed && (this.prevX !== x || this.prevY !== y);
+    const input = this.doorInput;
+    input.moving = this.prevPrimed && (this.prevX !== x || this.prevY !== y);
+    input.fromX = this.prevPrimed ? this.prevX : x;
+    input.fromY = this.prevPrimed ? this.prevY : y;
+    input.x = x;
+    input.y = y;
     this.prevX = x;
     this.prevY = y;
     this.prevPrimed = true;
+    this.doorClock += stepMs;
+    input.now = this.doorClock;
+    input.stepMs = stepMs;
     const door = portalZoneAt(host.zones, x, y);
     const target = door?.target?.mapId;
-    const broken = typeof target === "string" && (host.inputs.brokenPortalTargets?.has(target) ?? false);
-    const step = portalTriggerStep(this.door, { portal: door, moving, interact: this.interactRequested, broken, now }, this.doorStep);
+    input.portal = door;
+    input.broken = typeof target === "string" && (host.inputs.brokenPortalTargets?.has(target) ?? false);
+    input.interact = this.interactRequested;
+    const step = portalTriggerStep(this.door, input, this.doorStep);
     this.door = step.state;
     this.interactRequested = false;
     if ((step.prompt?.id ?? null) !== (this.promptedDoor?.id ?? null)) {

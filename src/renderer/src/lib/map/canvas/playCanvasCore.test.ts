@@ -116,6 +116,67 @@ describe("following", () => {
   });
 });
 
+describe("walks sent to a person or a spot, and walk doors", () => {
+  // The demo lobby: open floor, a door at (10,3)-(10,4), a landing at the top left. The walled
+  // one has the door as the only way through its tenth column.
+  const door: RoomZone = { id: "pt_lobbydoor1", name: "Door", kind: "portal", rects: [[10, 3, 1, 2]], target: { mapId: "garden", spawnId: null } };
+  const lobby = open(12, 8);
+  const walled = layoutOf(Array.from({ length: 8 }, (_, y) => (y === 3 || y === 4 ? "............" : "..........#.")));
+
+  function walkOn(layout: ReturnType<typeof open>, from: { x: number; y: number }, positions = new Map<string, RoomPosition>()) {
+    const onPortalEnter = vi.fn();
+    const { core } = setup({ transport: transportWith(positions), onPortalEnter });
+    core.setBake(bakeRoom(layout, {}));
+    core.grid = buildWalkGrid(layout);
+    core.setOverlays([door], [], []);
+    core.walker.x = from.x;
+    core.walker.y = from.y;
+    let t = 0;
+    core.frame(t);
+    const settle = () => {
+      for (let i = 0; i < 300 && core.route.waypoints; i++) core.frame((t += 1000 / 60));
+      for (let i = 0; i < 30; i++) core.frame((t += 1000 / 60));
+      return { at: [core.walker.x, core.walker.y], fired: onPortalEnter.mock.calls.length };
+    };
+    return { core, settle };
+  }
+
+  const annOnLanding = () => new Map([["ann", peer(2.5, 2.5)]]);
+  const beside = (tile: [number, number]) => ({ beside: tile });
+  it.each([
+    ["a walk over to a person on the landing from past the door", { x: 11.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkTo("ann"), beside([2, 2]), 0],
+    ["a walk to a summoner who called from past the door", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkTo("cal", { at: { x: 11.5, y: 3.5 } }), beside([11, 3]), 0],
+    ["a walk to a tile past the door", { x: 8.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkToTile(11, 4), { at: [11.5, 4.5] }, 0],
+    ["the arrival walk of a spot link, from the landing to past the door", { x: 2.5, y: 2.5 }, (c: PlayCanvasCore) => c.walkToTile(11, 3), { at: [11.5, 3.5] }, 0],
+    ["a walk to the door itself", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkToTile(10, 3), { at: [10.5, 3.5] }, 1],
+  ] as const)("%s ends where it was sent", (_, from, walk, where, fired) => {
+    const { core, settle } = walkOn(lobby, from, annOnLanding());
+    walk(core);
+    const end = settle();
+    expect(end.fired).toBe(fired);
+    if ("at" in where) {
+      expect(end.at[0]).toBeCloseTo(where.at[0], 6);
+      expect(end.at[1]).toBeCloseTo(where.at[1], 6);
+    } else {
+      const [tx, ty] = [Math.floor(end.at[0]!), Math.floor(end.at[1]!)];
+      expect(Math.max(Math.abs(tx - where.beside[0]), Math.abs(ty - where.beside[1]))).toBe(1);
+      expect(end.at).toEqual([tx + 0.5, ty + 0.5]);
+    }
+  });
+
+  it.each([
+    ["to a person", (c: PlayCanvasCore) => expect(c.walkTo("ann")).toBe(true)],
+    ["to a tile", (c: PlayCanvasCore) => c.walkToTile(2, 3)],
+  ] as const)("a walk %s that only the door leads to stops on this side of it", (_, walk) => {
+    const { core, settle } = walkOn(walled, { x: 11.5, y: 3.5 }, annOnLanding());
+    walk(core);
+    const end = settle();
+    expect(end.fired).toBe(0);
+    expect(end.at[0]).toBeGreaterThanOrEqual(11.2);
+    expect(end.at[0]).toBeLessThan(11.5);
+  });
+});
+
 describe("the camera", () => {
   const focused: RoomZone = { id: "lab", name: "Lab", kind: "room", rects: [[1, 1, 6, 4]], focus: true };
 

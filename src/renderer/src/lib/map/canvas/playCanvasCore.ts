@@ -27,6 +27,7 @@ import { speechDurationMs } from "@/lib/map/walk/speech";
 import { createWalkRoute, followDecision, stepWalker, type FollowRecord, type HeldKeys } from "@/lib/map/walk/walk";
 import { approachTiles } from "@/lib/map/render/avatarChrome";
 import { findRoomPath, isWalkableInGrid } from "@/lib/map/walk/path";
+import { inWalkDoor, routeAroundWalkDoors, routeUpToWalkDoor, standableOutsideDoors } from "@/lib/map/walk/doorRoutes";
 import type { RoomEntryBlock } from "@/lib/map/doors/entry";
 import { MAX_ROOM_ZOOM, roomFocusPlan, scaleZoom, type Size } from "@/lib/map/render/zoom";
 import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
@@ -80,6 +81,15 @@ export interface CanvasHost {
   setFocusZoom(zoom: number | null): void;
   /** The followed user changed: the profile card's Follow button reads it. */
   setFollowed?(userId: string | null): void;
+}
+
+/** The route to the first target that `plan` finds one to, in the targets' order. */
+function firstRoute(targets: readonly Point[], plan: (to: Point) => Point[] | null): Point[] | null {
+  for (const to of targets) {
+    const route = plan(to);
+    if (route) return route;
+  }
+  return null;
 }
 
 export class PlayCanvasCore implements PumpSource {
@@ -201,6 +211,8 @@ export class PlayCanvasCore implements PumpSource {
   /**
    * Walks to a free tile beside the person (or beside `at` when the canvas has no position for
    * them). When every tile beside them lies in a room that refuses the user, the room is said.
+   * The walk keeps out of walk doors; when every way to them leads through one, it stops short of
+   * the door.
    */
   walkTo(userId: string, options?: { reArmCamera?: boolean; at?: Point | null }): boolean {
     if (this.inputs.traversing) return false;
@@ -209,6 +221,7 @@ export class PlayCanvasCore implements PumpSource {
     const reArm = options?.reArmCamera ?? true;
     const wall = this.reports.entryWall;
     let refused: RoomEntryBlock | null = null;
+    const open: Point[] = [];
     for (const tile of approachTiles(Math.floor(pos.x), Math.floor(pos.y), this.walker.x, this.walker.y)) {
       const cx = tile.tx + 0.5;
       const cy = tile.ty + 0.5;
@@ -218,17 +231,24 @@ export class PlayCanvasCore implements PumpSource {
         refused ??= block;
         continue;
       }
-      const path = findRoomPath(this.grid, this.walker, { x: cx, y: cy });
-      if (!path) continue;
-      if (reArm && this.follow?.userId !== userId) this.setFollow(null);
-      if (path.length > 0) this.beginWalk(path, reArm);
-      return true;
+      open.push({ x: cx, y: cy });
     }
-    this.reports.reportEntryRefusal(refused, Date.now());
-    return false;
+    const path =
+      firstRoute(open, (to) => (standableOutsideDoors(this.grid, this.zones, to.x, to.y) ? routeAroundWalkDoors(this.grid, this.zones, this.walker, to) : null)) ??
+      firstRoute(open, (to) => routeUpToWalkDoor(this.grid, this.zones, this.walker, to));
+    if (!path) {
+      this.reports.reportEntryRefusal(refused, Date.now());
+      return false;
+    }
+    if (reArm && this.follow?.userId !== userId) this.setFollow(null);
+    if (path.length > 0) this.beginWalk(path, reArm);
+    return true;
   }
 
-  /** Walks to the centre of a tile; a refusing room is said once and not walked into. */
+  /**
+   * Walks to the centre of a tile; a refusing room is said once and not walked into. The walk
+   * keeps out of walk doors unless the tile is in one, and stops short of a door it cannot avoid.
+   */
   walkToTile(tx: number, ty: number): void {
     if (this.inputs.traversing) return;
     const cx = Math.floor(tx) + 0.5;
@@ -239,7 +259,10 @@ export class PlayCanvasCore implements PumpSource {
       this.reports.reportEntryRefusal(refused, Date.now());
       return;
     }
-    const path = findRoomPath(this.grid, this.walker, { x: cx, y: cy });
+    const to = { x: cx, y: cy };
+    const path = inWalkDoor(this.zones, cx, cy)
+      ? findRoomPath(this.grid, this.walker, to)
+      : (routeAroundWalkDoors(this.grid, this.zones, this.walker, to) ?? routeUpToWalkDoor(this.grid, this.zones, this.walker, to));
     if (!path || path.length === 0) return;
     const end = path[path.length - 1]!;
     const endRefused = wall(this.walker.x, this.walker.y, end.x, end.y);
@@ -363,7 +386,7 @@ export class PlayCanvasCore implements PumpSource {
     stepRemotes(this.remotes, positions, dt, now);
     const reports = this.reports;
     reports.updateZoneOccupancy();
-    reports.updatePortalTrigger(now);
+    reports.updatePortalTrigger(dt * 1000);
     reports.updateObjectPrompt();
     reports.updateProximity(now);
     const view = this.stepCamera(dt * 1000);

@@ -44,6 +44,25 @@ export function clamp(value: number, min: number, max: number): number {
   return value;
 }
 
+/**
+ * The stretch of the segment from (ax, ay) to (bx, by) that lies in the rectangle [x, y, w, h],
+ * edges included, as fractions of the segment written into `out` (from, to); false when it misses.
+ */
+export function clipSegmentToRect(ax: number, ay: number, bx: number, by: number, rect: readonly number[], out: Float64Array): boolean {
+  out[0] = 0;
+  out[1] = 1;
+  return clipAxis(ax, bx - ax, rect[0]!, rect[0]! + rect[2]!, out) && clipAxis(ay, by - ay, rect[1]!, rect[1]! + rect[3]!, out);
+}
+
+function clipAxis(from: number, delta: number, min: number, max: number, out: Float64Array): boolean {
+  if (delta === 0) return from >= min && from <= max;
+  const a = (min - from) / delta;
+  const b = (max - from) / delta;
+  if ((a < b ? a : b) > out[0]!) out[0] = a < b ? a : b;
+  if ((a < b ? b : a) < out[1]!) out[1] = a < b ? b : a;
+  return out[0]! <= out[1]!;
+}
+
 /** hash × 31 + code unit over the text, kept unsigned 32-bit. */
 export function hashString(text: string): number {
   let hash = 0;

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import type { RoomZone } from "@shared/map/zones";
+import { DOOR_NEAR_SIDE_TILES, gridWithoutWalkDoors, inWalkDoor, routeAroundWalkDoors, routeUpToWalkDoor } from "./doorRoutes";
+import { gridOf } from "./path.fixture";
+
+const door = (id: string, rects: RoomZone["rects"], trigger?: "walk" | "interact"): RoomZone => ({
+  id,
+  name: "Door",
+  kind: "portal",
+  rects,
+  target: { mapId: "m", spawnId: null },
+  ...(trigger ? { trigger } : {}),
+});
+
+// A wall down column 5 with one gap at (5,2); the gap is a door in most cases below.
+const wall = gridOf([".....#....", ".....#....", "..........", ".....#....", ".....#...."]);
+const open = gridOf(["..........", "..........", "..........", "..........", ".........."]);
+const gap = door("pt_gapdoor01", [[5, 2, 1, 1]]);
+
+describe("routes that keep out of walk doors", () => {
+  it("go around a walk door where the floor allows and through an interact door, on a kept copy of the grid", () => {
+    const around = routeAroundWalkDoors(open, [gap], { x: 1.5, y: 2.5 }, { x: 8.5, y: 2.5 })!;
+    expect(around.at(-1)).toEqual({ x: 8.5, y: 2.5 });
+    let from = { x: 1.5, y: 2.5 };
+    for (const p of around) {
+      for (let t = 0; t <= 1; t += 0.01) expect(inWalkDoor([gap], from.x + (p.x - from.x) * t, from.y + (p.y - from.y) * t)).toBe(false);
+      from = p;
+    }
+    const press = door("pt_pressdoor", [[5, 2, 1, 1]], "interact");
+    expect(routeAroundWalkDoors(wall, [press], { x: 1.5, y: 2.5 }, { x: 8.5, y: 2.5 })).toEqual([{ x: 8.5, y: 2.5 }]);
+    expect(gridWithoutWalkDoors(wall, [press])).toBe(wall);
+    const zones = [gap];
+    expect(gridWithoutWalkDoors(open, zones)).toBe(gridWithoutWalkDoors(open, zones));
+    expect(open.cells.every((c) => c === 1)).toBe(true);
+  });
+
+  it("find nothing when the door is the only way, and the ordinary route then stops short of it", () => {
+    expect(routeAroundWalkDoors(wall, [gap], { x: 1.5, y: 2.5 }, { x: 8.5, y: 2.5 })).toBeNull();
+    const cut = routeUpToWalkDoor(wall, [gap], { x: 1.5, y: 2.5 }, { x: 8.5, y: 2.5 })!;
+    expect(cut.at(-1)!.x).toBeCloseTo(5 - DOOR_NEAR_SIDE_TILES, 9);
+    expect(cut.at(-1)!.y).toBeCloseTo(2.5, 9);
+    // Already at the door's edge: nowhere left to walk.
+    expect(routeUpToWalkDoor(wall, [gap], { x: 4.8, y: 2.5 }, { x: 8.5, y: 2.5 })).toEqual([]);
+  });
+
+  it("let a walker standing in a door walk out of it and on to the far side", () => {
+    expect(routeUpToWalkDoor(wall, [gap], { x: 5.5, y: 2.5 }, { x: 8.5, y: 2.5 })).toEqual([{ x: 8.5, y: 2.5 }]);
+    expect(routeAroundWalkDoors(wall, [gap], { x: 5.5, y: 2.5 }, { x: 8.5, y: 2.5 })!.at(-1)).toEqual({ x: 8.5, y: 2.5 });
+  });
+});

@@ -1,0 +1,95 @@
+// Routes for walks sent to a person or a spot, which must end where they were sent: they keep
+// out of walk doors, since standing in one carries the walker off the map. The path finder knows
+// nothing of doors; it is handed the walk grid with every walk door's cells blocked instead.
+import { portalZoneAt, type RoomZone } from "@shared/map/zones";
+import { clipSegmentToRect, type Point } from "../grid/map";
+import { findRoomPath, isWalkableInGrid, type WalkGrid } from "./path";
+
+/** How far short of a door's edge a walk that cannot go around it stops. */
+export const DOOR_NEAR_SIDE_TILES = 0.3;
+
+const isWalkDoor = (zone: RoomZone): boolean => zone.kind === "portal" && zone.trigger !== "interact";
+
+/** Whether the door that holds the point, if any, is a walk door. */
+export function inWalkDoor(zones: readonly RoomZone[], x: number, y: number): boolean {
+  const door = portalZoneAt(zones, x, y);
+  return door !== null && door.trigger !== "interact";
+}
+
+const blockedGrids = new WeakMap<WalkGrid, { zones: readonly RoomZone[]; grid: WalkGrid }>();
+
+/** The walk grid with the cells of every walk door blocked; the grid itself when there are none. */
+export function gridWithoutWalkDoors(grid: WalkGrid, zones: readonly RoomZone[]): WalkGrid {
+  const kept = blockedGrids.get(grid);
+  if (kept && kept.zones === zones) return kept.grid;
+  let cells: Uint8Array | null = null;
+  const { width, height } = grid;
+  for (const zone of zones) {
+    if (!isWalkDoor(zone)) continue;
+    for (const [rx, ry, rw, rh] of zone.rects) {
+      for (let y = Math.max(0, ry); y < Math.min(height, ry + rh); y++) {
+        for (let x = Math.max(0, rx); x < Math.min(width, rx + rw); x++) {
+          cells ??= grid.cells.slice();
+          cells[y * width + x] = 0;
+        }
+      }
+    }
+  }
+  const blocked: WalkGrid = cells ? { width, height, cells } : grid;
+  blockedGrids.set(grid, { zones, grid: blocked });
+  return blocked;
+}
+
+/** Whether the tile centre can be stood on without standing in a walk door. */
+export function standableOutsideDoors(grid: WalkGrid, zones: readonly RoomZone[], x: number, y: number): boolean {
+  return isWalkableInGrid(gridWithoutWalkDoors(grid, zones), x, y);
+}
+
+/** A route to the point that never enters a walk door, or null when every route does. */
+export function routeAroundWalkDoors(grid: WalkGrid, zones: readonly RoomZone[], from: Point, to: Point): Point[] | null {
+  return findRoomPath(gridWithoutWalkDoors(grid, zones), from, to);
+}
+
+/**
+ * The ordinary route to the point, cut short on the near side of the first walk door it would
+ * enter; a door the walker already stands in does not count. Null when there is no route at all.
+ */
+export function routeUpToWalkDoor(grid: WalkGrid, zones: readonly RoomZone[], from: Point, to: Point): Point[] | null {
+  const route = findRoomPath(grid, from, to);
+  if (!route) return null;
+  let ax = from.x;
+  let ay = from.y;
+  for (let i = 0; i < route.length; i++) {
+    const { x: bx, y: by } = route[i]!;
+    const t = firstDoorEntry(zones, ax, ay, bx, by);
+    if (t !== null) {
+      const length = Math.hypot(bx - ax, by - ay);
+      const back = length > 0 ? Math.max(0, t - DOOR_NEAR_SIDE_TILES / length) : 0;
+      const stop = { x: ax + (bx - ax) * back, y: ay + (by - ay) * back };
+      const kept = route.slice(0, i);
+      if (stop.x !== ax || stop.y !== ay) kept.push(stop);
+      return kept;
+    }
+    ax = bx;
+    ay = by;
+  }
+  return route;
+}
+
+const span = new Float64Array(2);
+
+/** Where along the leg, as a fraction, it first crosses into a walk door it did not start in. */
+function firstDoorEntry(zones: readonly RoomZone[], ax: number, ay: number, bx: number, by: number): number | null {
+  let first: number | null = null;
+  for (const zone of zones) {
+    if (!isWalkDoor(zone)) continue;
+    for (const rect of zone.rects) {
+      const [rx, ry, rw, rh] = rect;
+      if (ax >= rx && ax < rx + rw && ay >= ry && ay < ry + rh) continue;
+      // A leg that only touches a corner or runs along an edge has no stretch inside.
+      if (!clipSegmentToRect(ax, ay, bx, by, rect, span) || span[1]! <= span[0]!) continue;
+      if (first === null || span[0]! < first) first = span[0]!;
+    }
+  }
+  return first;
+}
