@@ -90,7 +90,8 @@ test("pieces of four catalogs stamped and saved store exactly their sheet cells,
   await clickTile(ada, editor, 58, 2);
   await named(section(pieces, "Christmas")).getByText("Fireplace", { exact: true }).click();
   await clickTile(ada, editor, 62, 2);
-  await (await openFold(section(pieces, "Vehicles"))).getByText("Helicopter Landing Pad 1", { exact: true }).click();
+  // A caption longer than its two lines is shortened; the button keeps the whole label.
+  await (await openFold(section(pieces, "Vehicles"))).and(pieces.getByRole("button", { name: "Helicopter Landing Pad 1", exact: true })).click();
   await clickTile(ada, editor, 40, 0);
   // The caption leaves out the " 32x32" every house label ends in; the button keeps the whole label.
   await (await openFold(section(pieces, "Houses"))).and(pieces.getByRole("button", { name: "Victorian House 1 32x32", exact: true })).click();
