@@ -8,6 +8,7 @@ import { SHEETS } from "../src/renderer/src/lib/map/render/sheetFiles";
 import { readManifests } from "../scripts/pack-singles/index";
 import { decodeOwnPng, readPngSize, readPngText } from "./png";
 import { codeCells } from "../src/renderer/src/lib/map/grid/pieceCodes";
+import { swatchCellPx } from "../src/renderer/src/lib/map/editor/paletteModel";
 import { boxCodeLayout, boxCodes, CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet, type SheetBox } from "./tileSheetArt";
 import { colourOfName } from "./surfaceColours";
 
@@ -205,6 +206,19 @@ describe("telling placeholders apart by sight", () => {
     expect(cellsOf("office-101")).toEqual([`${chair.col},${chair.row + 1}`, `${chair.col},${chair.row + 2}`].sort());
     const unnamed = office.find((box) => box.id === "office-2")!;
     expect(cellsOf("office-2")).toEqual([`${unnamed.col},${unnamed.row + 1}`, `${unnamed.col + 1},${unnamed.row + 1}`].sort());
+  });
+
+  it("draws every box's code with dots at least a pixel across on its shrunk palette swatch", () => {
+    let tall = 0;
+    for (const [sheet, boxes] of PACKED_BOXES) {
+      const codes = boxCodes(boxes);
+      boxes.forEach((box, i) => {
+        const drawnDot = (boxCodeLayout(box, codes[i]!).scale * swatchCellPx(box.w, box.h)) / CELL;
+        expect(drawnDot, `${sheet} ${box.id}`).toBeGreaterThanOrEqual(1);
+        if (Math.max(box.w, box.h) >= 7) tall++;
+      });
+    }
+    expect(tall).toBeGreaterThan(100);
   });
 
   it("wraps a code too long for one line of its box rather than cutting it", () => {

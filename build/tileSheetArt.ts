@@ -12,7 +12,8 @@ import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/map/render/shee
 import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/map/grid/pieces";
 import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
 import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/map/grid/vocabulary";
-import { colourOfName, surfaceTint } from "./surfaceColours";
+import { swatchCellPx, TILES_PER_ROW } from "../src/renderer/src/lib/map/editor/paletteModel";
+import { colourOfName, surfaceTint, type Hsl } from "./surfaceColours";
 import { catalogCodes, codeArea, layOutCode, LINE, lineWidth, ownLabels, type CodeLayout } from "../src/renderer/src/lib/map/grid/pieceCodes";
 
 export const CELL = 32;
@@ -142,7 +143,7 @@ const PATTERNS: readonly ((x: number, y: number) => boolean)[] = [
 
 // A material's place among those of its surface picks its pattern, its name its colour (or,
 // naming none, a tint of its surface's own), so no two floors (or walls) look alike.
-const MATERIAL_LOOK = new Map<string, { pattern: number; fill: Rgb }>();
+const MATERIAL_LOOK = new Map<string, { pattern: number; fill: Rgb; tone: Hsl }>();
 for (const surface of ["floor", "wall"] as const) {
   const seen = new Map<string, number>();
   ROOM_SURFACE_STYLES.filter((style) => style.surface === surface).forEach((style, i) => {
@@ -152,7 +153,32 @@ for (const surface of ["floor", "wall"] as const) {
     const earlier = seen.get(key) ?? 0;
     seen.set(key, earlier + 1);
     const shade = earlier === 0 ? 0 : (earlier % 2 === 1 ? 1 : -1) * 0.045 * Math.ceil(earlier / 2);
-    MATERIAL_LOOK.set(style.id, { pattern: i % PATTERNS.length, fill: hsl(hue + earlier * 4, saturation, Math.max(0.1, Math.min(0.92, lightness + shade))) });
+    const tone: Hsl = [hue + earlier * 4, saturation, Math.max(0.1, Math.min(0.92, lightness + shade))];
+    MATERIAL_LOOK.set(style.id, { pattern: i % PATTERNS.length, fill: hsl(...tone), tone });
+  });
+}
+
+// Each painted base cell's fill, from its place in the tile palette (TILES_PER_ROW to a row): a
+// cell no material claims steps along its surface's tints, one more beside and two more below; a
+// material's cells keep its colour, each a shade off the cell before and the one above where
+// they would match, so no swatch shares its fill with the one beside or below.
+const CELL_FILL = new Map<string, Rgb>();
+for (const category of ATLAS_CATEGORIES) {
+  const shown = category.cells.filter(([col, row]) => placeholderCellArt(category.sheet, col, row) !== "blank");
+  const fills: Rgb[] = [];
+  shown.forEach(([col, row], i) => {
+    const key = atlasCellKey(category.sheet, col, row);
+    const art = CATEGORY_ART.get(key) as "floor" | "wall" | "ground";
+    const tone = MATERIAL_LOOK.get(surfaceStyleForTile(`atlas:${key}`)?.id ?? "")?.tone;
+    const before = [i % TILES_PER_ROW > 0 ? fills[i - 1] : undefined, fills[i - TILES_PER_ROW]].filter((f): f is Rgb => f !== undefined);
+    const shades = [0, 1, 2, 3].map((k): Rgb => {
+      if (!tone) return hsl(...surfaceTint(art, i + 2 * Math.floor(i / TILES_PER_ROW)));
+      const [hue, saturation, lightness] = tone;
+      return hsl(hue, saturation, lightness + (lightness > 0.5 ? -1 : 1) * 0.05 * k);
+    });
+    const fill = shades.find((f) => !before.some((b) => b.join() === f.join())) ?? shades[0]!;
+    fills.push(fill);
+    CELL_FILL.set(key, fill);
   });
 }
 
@@ -167,13 +193,14 @@ function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "gr
   const look = material === undefined ? undefined : MATERIAL_LOOK.get(material);
   let ink: Rgb;
   if (look) {
-    const mark = darker(look.fill, 0.78);
+    const fill = CELL_FILL.get(cell) ?? look.fill;
+    const mark = darker(fill, 0.78);
     const marked = PATTERNS[look.pattern]!;
-    for (let y = 0; y < CELL; y++) for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, marked(x, y) ? mark : look.fill, 255);
-    ink = darker(look.fill, 0.45);
+    for (let y = 0; y < CELL; y++) for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, marked(x, y) ? mark : fill, 255);
+    ink = darker(fill, 0.45);
   } else {
     // A cell no material claims: a tint of its surface that its neighbours do not share.
-    const fill = hsl(...surfaceTint(art, x0 / CELL + (2 * y0) / CELL));
+    const fill = CELL_FILL.get(cell) ?? hsl(...surfaceTint(art, x0 / CELL + (2 * y0) / CELL));
     const edge = darker(fill, 0.85);
     for (let y = 0; y < CELL; y++) {
       for (let x = 0; x < CELL; x++) put(x0 + x, y0 + y, x === 0 || y === 0 || x === CELL - 1 || y === CELL - 1 ? edge : fill, 255);
@@ -184,7 +211,8 @@ function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "gr
   if (number === undefined) return;
   const scale = number.length <= 2 ? 2 : 1;
   const width = (number.length * 4 - 1) * scale;
-  paintText(put, x0 + CELL - 2 - width, y0 + CELL - 2 - 5 * scale, number, scale, ink);
+  // Top right: the palette marks a walkable cell with a dot in its lower right corner.
+  paintText(put, x0 + CELL - 2 - width, y0 + 2, number, scale, ink);
 }
 
 // A 3 by 5 pixel face for short names: rows from the top, three bits each, the high bit left.
@@ -209,10 +237,16 @@ export function boxCodes(boxes: readonly SheetBox[]): string[][] {
   return catalogCodes(boxes.map((box, i) => (box.id === undefined ? undefined : VOCABULARY_BY_PIECE_ID.get(box.id)?.name) ?? own[i]!));
 }
 
-/** Where a box's code goes: into the cells its vocabulary footprint stands on, so a stamp of just those shows all of it. */
+/** A code's dots stay at least a CSS pixel across on the palette swatch its box is shrunk into. */
+export const legibleScale = (box: { w: number; h: number }): number => Math.ceil(CELL / swatchCellPx(box.w, box.h));
+
+/**
+ * Where a box's code goes: into the cells its vocabulary footprint stands on, so a stamp of just
+ * those shows all of it, and large enough to read on the box's palette swatch.
+ */
 export function boxCodeLayout(box: SheetBox, parts: readonly string[]): CodeLayout {
   const named = box.id === undefined ? undefined : VOCABULARY_BY_PIECE_ID.get(box.id);
-  return layOutCode(parts, codeArea(box, named?.footprint));
+  return layOutCode(parts, codeArea(box, named?.footprint), legibleScale(box));
 }
 
 function paintText(put: Put, left: number, top: number, text: string, scale: number, colour: Rgb): void {

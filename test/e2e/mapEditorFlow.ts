@@ -90,3 +90,8 @@ export function cellsHolding(layout: RoomLayout | null | undefined, ref: string)
   );
   return found;
 }
+
+/** The editor's sheets have decoded. */
+export async function tilesLoaded(editor: Locator): Promise<void> {
+  await expect(editor.getByText("Loading tiles…")).toHaveCount(0, { timeout: 20_000 });
+}

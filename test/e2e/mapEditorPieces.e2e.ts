@@ -1,7 +1,7 @@
 import type { Locator } from "@playwright/test";
 import type { RoomLayout } from "../../shared/src/map/layout";
 import { expect, test } from "./chatFlow";
-import { cellsHolding, clickTile, layoutSaves, mapSpace, openEditor } from "./mapEditorFlow";
+import { cellsHolding, clickTile, layoutSaves, mapSpace, openEditor, tilesLoaded } from "./mapEditorFlow";
 
 // The piece catalogs in the map editor over the placeholder sheets, tried as a new member would:
 // what each category lists first and folds away, and pieces of several sheets stamped and saved
@@ -14,10 +14,6 @@ const fold = (category: Locator) => category.locator("details");
 async function openFold(category: Locator): Promise<Locator> {
   await fold(category).locator("summary").click();
   return fold(category).getByRole("button");
-}
-
-async function tilesLoaded(editor: Locator) {
-  await expect(editor.getByText("Loading tiles…")).toHaveCount(0, { timeout: 20_000 });
 }
 
 test("each category lists its named pieces first and folds the rest; the ground palettes hold their cells", async ({ flow }) => {
@@ -94,7 +90,8 @@ test("pieces of four catalogs stamped and saved store exactly their sheet cells,
   await clickTile(ada, editor, 58, 2);
   await named(section(pieces, "Christmas")).getByText("Fireplace", { exact: true }).click();
   await clickTile(ada, editor, 62, 2);
-  await (await openFold(section(pieces, "Vehicles"))).getByText("Helicopter Landing Pad 1", { exact: true }).click();
+  // A caption longer than its two lines is shortened; the button keeps the whole label.
+  await (await openFold(section(pieces, "Vehicles"))).and(pieces.getByRole("button", { name: "Helicopter Landing Pad 1", exact: true })).click();
   await clickTile(ada, editor, 40, 0);
   // The caption leaves out the " 32x32" every house label ends in; the button keeps the whole label.
   await (await openFold(section(pieces, "Houses"))).and(pieces.getByRole("button", { name: "Victorian House 1 32x32", exact: true })).click();

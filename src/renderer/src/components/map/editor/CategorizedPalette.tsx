@@ -27,7 +27,8 @@ export const CategorizedPalette = memo(function CategorizedPalette({ brush, onSe
         return (
           <section key={category.id} aria-label={category.label} className="[content-visibility:auto]" style={{ containIntrinsicSize: `auto ${tileBlockHeight(cells.length)}px` }}>
             <h4 className="sticky top-0 z-10 bg-surface py-1 text-xs font-semibold">{`${category.label} (${cells.length})`}</h4>
-            <div className="flex flex-wrap gap-1">
+            {/* TILES_PER_ROW to a row, the layout the placeholder sheets tint their cells apart in. */}
+            <div className="grid grid-cols-[repeat(8,2rem)] gap-1">
               {cells.map(([col, row]) => {
                 const ref = `atlas:${category.sheet}:${col},${row}`;
                 const name = names.get(ref)!.name;

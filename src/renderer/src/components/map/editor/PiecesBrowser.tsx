@@ -1,6 +1,6 @@
 // The pieces column of the palette: search, "Recent" and the whole catalogue by category, with the
 // unnamed pieces of each category folded away until first opened.
-import { memo, useDeferredValue, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { memo, useContext, useDeferredValue, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { pieceBrush, pieceFromBrush, type RoomPiece } from "@/lib/map/grid/pieces";
 import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 import {
@@ -17,6 +17,7 @@ import {
 } from "@/lib/map/editor/paletteModel";
 import { loadRecents, pushRecent, saveRecents } from "@/lib/map/editor/paletteRecents";
 import { cn } from "@/lib/utils";
+import { CAPTION_CLASS, CaptionBoxContext, CaptionProbe, PIECE_BUTTON_CLASS, useCaptionBox } from "./captionBox";
 import { usePaletteCatalog } from "./paletteCatalog";
 import { SheetRegion, sheetPicture } from "./SheetRegion";
 
@@ -35,6 +36,7 @@ export interface PieceButtonProps {
 
 export const PieceButton = memo(function PieceButton({ piece, selected, onSelect, sheet }: PieceButtonProps) {
   const name = pieceDisplayName(piece);
+  const caption = pieceCaption(piece, useContext(CaptionBoxContext));
   return (
     <button
       type="button"
@@ -42,12 +44,12 @@ export const PieceButton = memo(function PieceButton({ piece, selected, onSelect
       aria-label={name}
       aria-pressed={selected}
       onClick={() => onSelect(pieceBrush(piece.id))}
-      className={cn("flex min-w-0 flex-col items-center gap-1 rounded-md border p-1 text-center hover:bg-surface-raised", selected ? "border-accent ring-1 ring-accent" : "border-transparent")}
+      className={cn(PIECE_BUTTON_CLASS, "hover:bg-surface-raised", selected ? "border-accent ring-1 ring-accent" : "border-transparent")}
     >
       <span className="flex h-[58px] w-full items-center justify-center overflow-hidden">
         <PieceSwatch piece={piece} sheet={sheet} />
       </span>
-      <span className="line-clamp-2 w-full break-words text-[10px] leading-tight">{pieceCaption(piece)}</span>
+      <span className={CAPTION_CLASS}>{caption}</span>
     </button>
   );
 });
@@ -160,33 +162,39 @@ export function PiecesBrowser({ brush, onSelect, tilesets, userId }: PiecesBrows
     if (event.key === "Escape" && query !== "") setQuery("");
   };
 
+  const probe = useRef<HTMLSpanElement>(null);
+  const captionBox = useCaptionBox(probe);
+
   return (
-    <div className="flex flex-col gap-2">
-      <input
-        type="search"
-        aria-label="Search pieces"
-        placeholder="Search pieces — “chair”, “rug”, “hedge”"
-        {...{ [PALETTE_SEARCH_ATTR]: "" }}
-        value={query}
-        onChange={(event) => setQuery(event.target.value)}
-        onKeyDown={onKeyDown}
-        className="w-full rounded-md border border-border bg-surface px-2 py-1 text-sm"
-      />
-      {searching ? (
-        hits.length > 0 ? (
-          <PieceStrip pieces={hits} brush={brush} onSelect={pick} tilesets={tilesets} />
-        ) : (
-          <p className="text-xs text-muted">{`Nothing is named “${trimmed}”. Clear the search to browse every category.`}</p>
-        )
-      ) : recentPieces.length > 0 ? (
-        <section aria-label="Recent">
-          <h4 className="py-1 text-xs font-semibold">Recent</h4>
-          <PieceStrip pieces={recentPieces} brush={brush} onSelect={pick} tilesets={tilesets} />
-        </section>
-      ) : null}
-      <div hidden={searching}>
-        <PiecesPalette brush={brush} onSelect={pick} tilesets={tilesets} />
+    <CaptionBoxContext.Provider value={captionBox}>
+      <div className="flex flex-col gap-2">
+        <CaptionProbe probe={probe} />
+        <input
+          type="search"
+          aria-label="Search pieces"
+          placeholder="Search pieces — “chair”, “rug”, “hedge”"
+          {...{ [PALETTE_SEARCH_ATTR]: "" }}
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          onKeyDown={onKeyDown}
+          className="w-full rounded-md border border-border bg-surface px-2 py-1 text-sm"
+        />
+        {searching ? (
+          hits.length > 0 ? (
+            <PieceStrip pieces={hits} brush={brush} onSelect={pick} tilesets={tilesets} />
+          ) : (
+            <p className="text-xs text-muted">{`Nothing is named “${trimmed}”. Clear the search to browse every category.`}</p>
+          )
+        ) : recentPieces.length > 0 ? (
+          <section aria-label="Recent">
+            <h4 className="py-1 text-xs font-semibold">Recent</h4>
+            <PieceStrip pieces={recentPieces} brush={brush} onSelect={pick} tilesets={tilesets} />
+          </section>
+        ) : null}
+        <div hidden={searching}>
+          <PiecesPalette brush={brush} onSelect={pick} tilesets={tilesets} />
+        </div>
       </div>
-    </div>
+    </CaptionBoxContext.Provider>
   );
 }

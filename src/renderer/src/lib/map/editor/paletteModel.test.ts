@@ -2,20 +2,18 @@ import { describe, expect, it } from "vitest";
 import { PIECES_BY_ID, pieceBrush, type RoomPiece } from "@/lib/map/grid/pieces";
 import { ROOM_VOCABULARY, vocabularyEntryForPiece, type VocabularyEntry } from "@/lib/map/grid/vocabulary";
 import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
+import { CAPTION_CHARS } from "./captionFit";
 import {
-  CAPTION_CHARS,
   PALETTE_GROUPS,
   paletteSearchHits,
   pieceCaption,
   pieceDisplayName,
   pieceStripPropsEqual,
-  shortenCaption,
   swatchCut,
   vocabularyByPiece,
   type StripProps,
 } from "./paletteModel";
 
-const VOCABULARY_BY_PIECE_NAMES = new Set(ROOM_VOCABULARY.map((e) => e.pieceId));
 const entry = (id: string, name: string, pieceId: string): VocabularyEntry => ({ ...ROOM_VOCABULARY[0]!, id, name, pieceId });
 
 describe("naming pieces", () => {
@@ -39,14 +37,15 @@ describe("naming pieces", () => {
 describe("swatch captions", () => {
   const group = (id: string) => PALETTE_GROUPS.find((g) => g.category.id === id)!;
 
-  it("tells every two neighbouring swatches of every category apart, within two lines", () => {
+  it("tells every two swatches of one fold and every two neighbouring named ones apart, within their room", () => {
     for (const { category, named, unnamed } of PALETTE_GROUPS) {
-      for (const strip of [named, unnamed]) {
-        for (let i = 1; i < strip.length; i++) {
-          const [a, b] = [pieceCaption(strip[i - 1]!), pieceCaption(strip[i]!)];
-          expect(a, `${category.id}: ${strip[i - 1]!.label} | ${strip[i]!.label}`).not.toBe(b);
-        }
-        for (const piece of strip) if (!VOCABULARY_BY_PIECE_NAMES.has(piece.id)) expect(pieceCaption(piece).length, piece.label).toBeLessThanOrEqual(CAPTION_CHARS);
+      for (let i = 1; i < named.length; i++) expect(pieceCaption(named[i - 1]!), `${category.id}: ${named[i]!.label}`).not.toBe(pieceCaption(named[i]!));
+      const seen = new Map<string, string>();
+      for (const piece of unnamed) {
+        const caption = pieceCaption(piece);
+        expect(seen.get(caption), `${category.id}: ${piece.label} reads ${caption}`).toBeUndefined();
+        seen.set(caption, piece.label);
+        if (caption.includes(" ")) expect(caption.length, piece.label).toBeLessThanOrEqual(CAPTION_CHARS);
       }
     }
   });
@@ -54,7 +53,7 @@ describe("swatch captions", () => {
   it.each([
     ["exterior-subway-singles", "Subway and Train Station 32x32 Angry Face Graffiti", "Angry Face Graffiti"],
     ["exterior-houses-singles", "Fence 1 Bottom Left 32x32", "Fence 1 Bottom Left"],
-    ["exterior-military-singles", "Barbed Wire 1 Bottom Corner Left Small 1", "Barbed… Left Small 1"],
+    ["exterior-military-singles", "Barbed Wire 1 Bottom Corner Left Small 1", "… Bottom… Left… 1"],
     // A caption keeps a word of letters, so an interior label keeps its theme.
     ["interior-hospital-singles", "hospital #13", "hospital #13"],
     ["exterior-camping-singles", "Apples 1", "Apples 1"],
@@ -64,13 +63,9 @@ describe("swatch captions", () => {
     expect(pieceDisplayName(piece)).toBe(label);
   });
 
-  it.each([
-    [["Loges", "Horizontal", "Path", "Yellow"], [["Loges", "Vertical", "Path", "Yellow"]], "Loges Horizontal… Yellow"],
-    [["Tube", "Middle", "Left", "Vertical", "Modular"], [["Tube", "Middle", "Right", "Vertical", "Modular"], ["Antenna"]], "Tube… Left… Modular"],
-    [["Short", "Label"], [], "Short Label"],
-    [["Supercalifragilisticexpialidocious"], [], "Supercalifragilisticexpialidocious"],
-  ])("shortens %j beside %j to %j", (words, neighbours, caption) => {
-    expect(shortenCaption(words, neighbours, 24)).toBe(caption);
+  it("shortens a fold's captions to the room of the box it is given", () => {
+    const piece = group("exterior-houses-singles").category.pieces.find((p) => p.label === "Fence 1 Bottom Left 32x32")!;
+    expect(pieceCaption(piece, { key: "narrow", fits: (text) => text.length <= 12 })).toBe("… 1… Left");
   });
 });
 

@@ -3,6 +3,7 @@
 // Built once at load so every array keeps its identity for the memoised strips.
 import { PIECE_CATEGORIES, PIECES_BY_ID, pieceBrush, pieceSheetRect, type PieceCategory, type RoomPiece } from "@/lib/map/grid/pieces";
 import { ownLabels, wordsOf } from "@/lib/map/grid/pieceCodes";
+import { fitsChars, shortenCaption, stripCaptions, type Fits } from "./captionFit";
 import { ROOM_VOCABULARY, searchVocabulary, vocabularyPiece, type VocabularyEntry } from "@/lib/map/grid/vocabulary";
 import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 
@@ -17,78 +18,65 @@ export const VOCABULARY_BY_PIECE: ReadonlyMap<string, VocabularyEntry> = vocabul
 
 export const pieceDisplayName = (piece: RoomPiece): string => VOCABULARY_BY_PIECE.get(piece.id)?.name ?? piece.label;
 
-/** About two lines of a swatch's caption. */
-export const CAPTION_CHARS = 24;
+/** Piece swatches to a row of a strip. */
+export const PIECE_COLUMNS = 4;
 
-/** Words with each run of left-out ones marked by "…" on the word before it. */
-function joinKept(words: readonly string[], kept: ReadonlySet<number>): string {
-  let text = "";
-  words.forEach((word, i) => {
-    if (kept.has(i)) text += `${text === "" ? "" : " "}${word}`;
-    else if (!text.endsWith("…")) text += "…";
-  });
-  return text;
+/** The caption box a palette draws in: whether a text fits it, under a key naming its width and font. */
+export interface CaptionBox {
+  key: string;
+  fits: Fits;
 }
 
-/**
- * A caption too long for its room keeps, as room allows, first the words it differs from its
- * nearest neighbour in (the one sharing most words with it), then from the other if they share
- * any, then its last word and its first, then the others from the end while they fit; a run of
- * words left out shows as "…".
- */
-export function shortenCaption(words: readonly string[], neighbours: readonly (readonly string[])[] = [], room = CAPTION_CHARS): string {
-  const whole = words.join(" ");
-  if (whole.length <= room || words.length < 2) return whole;
-  const last = words.length - 1;
-  const alike = (other: readonly string[]) => words.filter((word, i) => other[i] === word).length;
-  // A neighbour sharing no word with it needs nothing kept to stay apart.
-  const nearest = neighbours.filter((other) => alike(other) > 0).sort((a, b) => alike(b) - alike(a));
-  const fromEnd = Array.from({ length: words.length }, (_, i) => last - i);
-  const telling = nearest.flatMap((other) => fromEnd.filter((i) => other[i] !== words[i]));
-  const rest = fromEnd.slice(1, -1);
-  const kept = new Set<number>();
-  const fits = (i: number): boolean => {
-    if (kept.has(i)) return true;
-    kept.add(i);
-    if (joinKept(words, kept).length <= room || kept.size === 1) return true;
-    kept.delete(i);
-    return false;
-  };
-  for (const i of [...telling, last, 0]) fits(i);
-  // The others only while they fit, so what is left out stays one run.
-  for (const i of rest) if (!fits(i)) break;
-  return joinKept(words, kept);
-}
+/** Where the page's fonts are not measured. */
+export const CHAR_CAPTION_BOX: CaptionBox = { key: "chars", fits: fitsChars() };
 
-const captions = new WeakMap<RoomPiece, string>();
-const captioned = new WeakSet<readonly PieceCategory[]>();
+const ownWordsByPiece = new WeakMap<RoomPiece, readonly string[]>();
+const unnamedOf = new WeakMap<RoomPiece, readonly RoomPiece[]>();
+const prepared = new WeakSet<readonly PieceCategory[]>();
 
-// Worked out for every catalog at once: each label's own words depend on all of its catalog's,
-// and a shortened one on its neighbours in the fold of pieces without names.
-function ownCaptionsOf(categories: readonly PieceCategory[]): void {
-  if (captioned.has(categories)) return;
-  captioned.add(categories);
+// Worked out for every catalog at once: each label's own words depend on all of its catalog's.
+function prepareCaptions(categories: readonly PieceCategory[]): void {
+  if (prepared.has(categories)) return;
+  prepared.add(categories);
   for (const category of categories) {
     // A caption keeps a word of letters: "hospital #12" stays whole, not "#12".
     const own = ownLabels(category.pieces.map((piece) => piece.label)).map((text, i) => wordsOf(/[A-Za-z]/.test(text) ? text : category.pieces[i]!.label));
-    const unnamed = category.pieces.flatMap((piece, i) => (VOCABULARY_BY_PIECE.has(piece.id) ? [] : [{ piece, words: own[i]! }]));
-    unnamed.forEach(({ piece, words }, i) => {
-      const neighbours = [unnamed[i - 1]?.words, unnamed[i + 1]?.words].filter((n): n is string[] => n !== undefined);
-      captions.set(piece, shortenCaption(words, neighbours));
-    });
+    const unnamed = category.pieces.filter((piece) => !VOCABULARY_BY_PIECE.has(piece.id));
+    category.pieces.forEach((piece, i) => ownWordsByPiece.set(piece, own[i]!));
+    for (const piece of unnamed) unnamedOf.set(piece, unnamed);
   }
+}
+
+const captionsByBox = new Map<string, WeakMap<RoomPiece, string>>();
+
+/** A fold's captions as its strip lays them out, worked out when one of them is first drawn. */
+function foldCaption(piece: RoomPiece, box: CaptionBox): string | undefined {
+  let captions = captionsByBox.get(box.key);
+  if (!captions) captionsByBox.set(box.key, (captions = new WeakMap()));
+  const known = captions.get(piece);
+  if (known !== undefined) return known;
+  const fold = unnamedOf.get(piece);
+  if (!fold) return undefined;
+  const texts = stripCaptions(
+    fold.map((p) => ownWordsByPiece.get(p)!),
+    box.fits,
+    PIECE_COLUMNS,
+  );
+  fold.forEach((p, i) => captions.set(p, texts[i]!));
+  return captions.get(piece);
 }
 
 /**
  * The swatch's visible caption: the vocabulary's name, else the label without the words every
- * label of its catalog shares ("Subway and Train Station 32x32"), shortened where it is too long
- * so that it keeps what tells it from its neighbours. The tooltip keeps the whole label.
+ * label of its catalog shares ("Subway and Train Station 32x32"), shortened to what its box shows
+ * so that it keeps what tells it from its neighbours and from the rest of its fold. The tooltip
+ * keeps the whole label.
  */
-export function pieceCaption(piece: RoomPiece, categories: readonly PieceCategory[] = PIECE_CATEGORIES): string {
+export function pieceCaption(piece: RoomPiece, box: CaptionBox = CHAR_CAPTION_BOX, categories: readonly PieceCategory[] = PIECE_CATEGORIES): string {
   const named = VOCABULARY_BY_PIECE.get(piece.id);
   if (named) return named.name;
-  if (!captions.has(piece)) ownCaptionsOf(categories);
-  return captions.get(piece) ?? shortenCaption(wordsOf(piece.label));
+  prepareCaptions(categories);
+  return foldCaption(piece, box) ?? shortenCaption(wordsOf(piece.label), [], box.fits);
 }
 
 export interface PaletteGroup {
@@ -212,10 +200,16 @@ export function swatchCut(piece: RoomPiece, sheet: LoadedSheet | null): SwatchCu
       rows = maxR - minR + 1;
     }
   }
-  const cellPx = Math.max(8, Math.floor(56 / Math.max(cols, rows, 1)));
+  const cellPx = swatchCellPx(cols, rows);
   return { sheet: rect?.sheet ?? null, col, row, cols, rows, cellPx };
 }
 
+/** A swatch's cell size, in CSS pixels: its cells scaled into 56 px, never below 8. */
+export const swatchCellPx = (cols: number, rows: number): number => Math.max(8, Math.floor(56 / Math.max(cols, rows, 1)));
+
+/** Base-tile buttons to a row of the tile palette. */
+export const TILES_PER_ROW = 8;
+
 /** Estimated heights of off-screen category blocks. */
-export const pieceBlockHeight = (named: number): number => 28 + 102 * Math.ceil(named / 4) + 28;
-export const tileBlockHeight = (cells: number): number => 28 + 36 * Math.ceil(cells / 9);
+export const pieceBlockHeight = (named: number): number => 28 + 102 * Math.ceil(named / PIECE_COLUMNS) + 28;
+export const tileBlockHeight = (cells: number): number => 28 + 36 * Math.ceil(cells / TILES_PER_ROW);

@@ -48,6 +48,15 @@ describe("laying a code out", () => {
     expect(layOutCode([text], box(w, h))).toMatchObject({ lines, scale });
   });
 
+  it.each([
+    // A tall box shrunk into a swatch: never below the scale it is given, wrapping where one line does not fit.
+    ["AB", 1, 7, 4, ["AB"], 4],
+    ["ABCD", 1, 7, 4, ["AB", "CD"], 4],
+    ["12", 2, 2, 2, ["12"], 3],
+  ])("fits %j into a %i x %i box at least at scale %i as %j at scale %i", (text, w, h, least, lines, scale) => {
+    expect(layOutCode([text], box(w, h), least)).toMatchObject({ lines, scale });
+  });
+
   it("breaks between parts and never inside a number", () => {
     expect(layOutCode(["B", "W", "1", "B", "C", "L", "S", "12"], box(1, 1)).lines).toEqual(["BW1BCLS", "12"]);
   });

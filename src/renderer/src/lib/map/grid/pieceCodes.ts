@@ -170,20 +170,21 @@ export interface CodeLayout {
 
 /**
  * The code centred in its area: on one line at the largest scale, up to three, that fits; where
- * one line does not fit even at 1, wrapped over as many lines as the area holds, and a code
- * longer still keeps its end.
+ * one line does not fit, wrapped over as many lines as the area holds, and a code longer still
+ * keeps its end. It is never drawn below `least`, the scale at which it still reads once its box
+ * is shrunk into a palette swatch.
  */
-export function layOutCode(parts: readonly string[], area: CellArea): CodeLayout {
+export function layOutCode(parts: readonly string[], area: CellArea, least = 1): CodeLayout {
   const room = { x: area.w * CODE_CELL - 2 * MARGIN, y: area.h * CODE_CELL - 2 * MARGIN };
   const text = parts.join("");
   let lines: string[];
-  let scale = 1;
-  if (lineWidth(text, 1) <= room.x) {
-    while (scale < MAX_SCALE && lineWidth(text, scale + 1) <= room.x && 5 * (scale + 1) <= room.y) scale++;
+  let scale = least;
+  if (lineWidth(text, scale) <= room.x) {
+    while (scale < Math.max(MAX_SCALE, least) && lineWidth(text, scale + 1) <= room.x && 5 * (scale + 1) <= room.y) scale++;
     lines = [text];
   } else {
-    const perLine = Math.max(1, Math.floor((room.x + 1) / ADVANCE));
-    const most = Math.max(1, Math.floor((room.y + 1) / LINE));
+    const perLine = Math.max(1, Math.floor((room.x + scale) / (ADVANCE * scale)));
+    const most = Math.max(1, Math.floor((room.y + scale) / (LINE * scale)));
     lines = wrap(parts, perLine);
     if (lines.length > most) lines = wrap([text.slice(-perLine * most)], perLine);
   }

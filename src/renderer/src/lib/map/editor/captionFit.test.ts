@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { fitsChars, fitsLines, lineCount, shortenCaption, stripCaptions } from "./captionFit";
+
+// Every character 5 px wide, a blank included: lines are easy to count by hand.
+const mono = (text: string) => text.length * 5;
+
+describe("lines of a caption", () => {
+  it.each([
+    ["Short", 60, 1],
+    ["Tube Middle Left", 60, 2],
+    ["Tube Middle Left Vertical", 60, 3],
+    // A word wider than a line breaks inside itself.
+    ["Supercalifragilistic", 60, 2],
+    ["Big Supercalifragilistic", 60, 3],
+  ])("%j in %i px takes %i lines", (text, width, lines) => {
+    expect(lineCount(text, width, mono)).toBe(lines);
+  });
+
+  it("fits two lines of the measured width", () => {
+    const fits = fitsLines(60.5, mono);
+    expect(fits("Tube Middle Left")).toBe(true);
+    expect(fits("Tube Middle Left Vertical")).toBe(false);
+  });
+});
+
+describe("shortening a caption", () => {
+  it.each([
+    [["Loges", "Horizontal", "Path", "Yellow"], [["Loges", "Vertical", "Path", "Yellow"]], 24, "Loges Horizontal… Yellow"],
+    [["Tube", "Middle", "Left", "Vertical", "Modular"], [["Tube", "Middle", "Right", "Vertical", "Modular"], ["Antenna"]], 24, "Tube… Left… Modular"],
+    // The differing word is the first: it is kept and the shared middle goes.
+    [["Three", "Seats", "Grey", "Bench", "Lateral", "1"], [["Two", "Seats", "Grey", "Bench", "Lateral", "1"]], 18, "Three… Lateral 1"],
+    // A caption whose every word the other holds keeps the words standing apart from it.
+    [["Trash", "Can"], [["Lateral", "Trash", "Can"]], 24, "Trash Can"],
+    [["Short", "Label"], [], 24, "Short Label"],
+    [["Supercalifragilisticexpialidocious"], [], 24, "Supercalifragilisticexpialidocious"],
+  ])("shortens %j beside %j in %i characters to %j", (words, neighbours, room, caption) => {
+    expect(shortenCaption(words, neighbours, fitsChars(room))).toBe(caption);
+  });
+
+  it("reads no two captions of a strip alike, neighbours or not", () => {
+    const words = ["Left", "Middle", "Right"].flatMap((side) => ["Blue", "Green"].map((colour) => ["Example", "Train", colour, side]));
+    words.push(["Balcony", "Left", "1", "Building", "2"], ["Balcony", "Middle", "1", "Building", "2"], ["Balcony", "Right", "1", "Building", "2"]);
+    const captions = stripCaptions(words, fitsChars(16), 4);
+    expect(new Set(captions).size).toBe(words.length);
+    for (const caption of captions) expect(caption.length).toBeLessThanOrEqual(16);
+  });
+});
