@@ -161,7 +161,7 @@ describe("names and titles that draw nothing", () => {
 // none is kept.
 
 const requestModules = import.meta.glob<Record<string, unknown>>("../../shared/src/**/*{requests,Requests}.ts", { eager: true });
-const ADDRESS_NAME = /^(?:email|replyTo|defaultFrom|[a-z]+Email)$/;
+const ADDRESS_NAME = /^(?:e?mails?|replyTo|defaultFrom|from|to|recipients?|[a-z]+Emails?)$/;
 
 /** Each request schema with the address-named fields of its body or query. */
 function addressFieldsOfSchemas(): { schema: object; field: string; where: string }[] {

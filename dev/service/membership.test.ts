@@ -5,7 +5,7 @@ import { createServer, type RunningService } from "./server";
 import { subscribeSignals, type Signal } from "./signals";
 import { moderationTables } from "./moderation/tables";
 import { sanctionKey } from "./sanctions";
-import { addChannel, addUser, findUserByEmail, memberOf } from "./store";
+import { addChannel, addMember, addUser, findUserByEmail, memberOf } from "./store";
 import { addZorve } from "./customers/entryTables";
 
 let service: RunningService;
@@ -83,7 +83,11 @@ describe("joining a space", () => {
     expect(signals.filter((s) => s.frame.t === "membership")).toHaveLength(first);
   });
 
-  it("through a Zorve invite, told on the Zorve's channel once the newcomer is on it", async () => {
+  it.each([
+    { who: "a newcomer", already: null, told: true },
+    { who: "a customer of another Zorve", already: { orgRole: "customer", customerAccess: "channel" }, told: true },
+    { who: "a member of the Team, who saw the channel already", already: { orgRole: "org_member" }, told: false },
+  ] as const)("through a Zorve invite, $who is told on the Zorve's channel once on it, as its people are", async ({ already, told }) => {
     service = await createServer({ port: 0, seed: "demo", log: false });
     const demo = demoSpace();
     service.store.autoJoin = [];
@@ -97,11 +101,13 @@ describe("joining a space", () => {
     });
     const token = (sent.json().inviteLink as string).split("/").at(-1)!;
     const client = await signIn(service, "client@acme.test");
+    if (already) addMember(service.store, { orgId: demo.id, userId: client.userId, ...already });
     const signals = heard();
     const accept = () => service.app.inject({ method: "POST", url: `/api/invites/accept/${token}`, headers: bearer(client.accessToken) });
     expect((await accept()).statusCode).toBe(200);
     const membership = signals.filter((s) => s.frame.t === "membership");
-    expect(membership.map((s) => s.frame)).toEqual([{ t: "membership", channel_id: service.store.channels.get(zorve.channelId!)!.streamChannelId, user_id: client.userId, added: true }]);
-    expect(membership[0]!.to).toContain(client.userId);
+    const channelId = service.store.channels.get(zorve.channelId!)!.streamChannelId;
+    expect(membership.map((s) => s.frame)).toEqual(told ? [{ t: "membership", channel_id: channelId, user_id: client.userId, added: true }] : []);
+    if (told) expect(membership[0]!.to).toEqual(expect.arrayContaining([client.userId, owner.userId]));
   });
 });

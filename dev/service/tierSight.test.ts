@@ -338,6 +338,37 @@ describe("the chat API, asked of what the caller may not see", () => {
     expect(await send("m-mine")).toEqual([409, { error: "duplicate_message", message: "This message was already sent." }]);
   });
 
+  const HELD_BACK: readonly (readonly [string, Tier, () => Promise<string>])[] = [
+    ["an announcement channel", "team", async () => channels.announcements.streamChannelId],
+    [
+      "a channel while timed out",
+      "joiner",
+      async () => {
+        expect((await call("owner", "POST", `/api/orgs/${orgId}/moderation/timeouts`, { userId: people.joiner.userId, durationSeconds: 60 })).statusCode).toBe(200);
+        return channels.open.streamChannelId;
+      },
+    ],
+    [
+      "an archived channel",
+      "invited",
+      async () => {
+        channels.open.archivedAt = new Date().toISOString();
+        return channels.open.streamChannelId;
+      },
+    ],
+  ];
+  it.each(HELD_BACK)("refuses a send in %s under another's message id as under a fresh one", async (_place, caller, where) => {
+    const hidden = await messageIn(await ids("dm"));
+    const channel = await where();
+    const send = async (id: string) => {
+      const res = await call(caller, "POST", `/api/chat/channels/${enc(channel)}/messages`, { id, text: "hi" });
+      return [res.statusCode, res.json()];
+    };
+    const fresh = await send("m-fresh");
+    expect(fresh[0]).toBe(403);
+    expect(await send(hidden)).toEqual(fresh);
+  });
+
   it("refuses a poll under another's message or poll id as under an unusable one, and answers a retry of one's own with 409", async () => {
     const dm = (await call("admin", "POST", "/api/chat/dms", { target_user_id: people.team.userId })).json().channel_id as string;
     const message = (await call("admin", "POST", `/api/chat/channels/${enc(dm)}/messages`, { id: "m-between-them", text: "secret" })).json().message.id as string;
@@ -368,8 +399,12 @@ describe("the chat API, asked of what the caller may not see", () => {
 });
 
 describe("routes that take a person", () => {
-  /** The request fields and path parts that carry a user or member id. */
-  const PERSON_FIELD = /^(user|sender|member)$|user_?ids?$|member_?ids?$/i;
+  /**
+   * The request fields and path parts that carry a person's id: a user, member or account id, and
+   * the names a person goes by in a request (an invitee, a recipient, an author, a target...).
+   */
+  const PERSON = "user|sender|member|account|owner|author|assignee|invitee|recipient|peer|target";
+  const PERSON_FIELD = new RegExp(`^(${PERSON})s?$|(${PERSON})_?ids?$`, "i");
 
   function namesAPerson(schema: unknown): boolean {
     if (typeof schema !== "object" || schema === null) return false;
@@ -427,6 +462,9 @@ describe("routes that take a person", () => {
     "POST /api/forums/posts/:post/comments": "forums are closed to channel-only customers; a mention of someone outside the space is dropped",
     "PATCH /api/forums/comments/:comment": "forums are closed to channel-only customers; a mention of someone outside the space is dropped",
     "DELETE /api/users/me": "the id is the caller's own",
+    "PATCH /api/users/me/privacy": "the id is the caller's own, checked against the session",
+    "POST /api/users/me/signup-age": "the id is the caller's own, checked against the session",
+    "POST /api/users/me/privacy-policy": "the id is the caller's own, checked against the session",
     "DELETE /api/orgs/:org/customer-orgs/:customer/members/:user": "a Zorve's managers act on its own people, whom they see in its channel",
     "DELETE /api/orgs/:org/members/:user": STAFF,
     "POST /api/orgs/:org/roles/:role/members/:user": STAFF,
@@ -478,6 +516,7 @@ describe("routes that take a person", () => {
   it.each(Object.entries(TABLE).filter((entry): entry is [string, Probe] => typeof entry[1] !== "string"))(
     "%s answers for a person the caller may not know of as for an unknown id",
     async (_route, { call: probe, hidden }) => {
+      const { blocks } = chatTables(space.service.store);
       for (const [viewer, target] of HIDDEN) {
         const answer = async (person: string) => {
           const [method, url, body] = probe(person, viewer, friends[viewer]);
@@ -485,7 +524,13 @@ describe("routes that take a person", () => {
           return { status: res.statusCode, body: res.json() as object };
         };
         const unknown = await answer("u-none-such");
-        expect([viewer, target, await answer(people[target].userId)]).toEqual([viewer, target, hidden ?? unknown]);
+        // Also once the person has blocked the viewer's chat (made while they could meet): the
+        // block is theirs to know of, not the viewer's.
+        for (const blockedBy of [false, true]) {
+          if (blockedBy) blocks.set(people[target].userId, new Set([people[viewer].userId]));
+          expect([viewer, target, blockedBy, await answer(people[target].userId)]).toEqual([viewer, target, blockedBy, hidden ?? unknown]);
+          blocks.delete(people[target].userId);
+        }
         expect([viewer, target, shared(people[viewer].userId, people[target].userId)]).toEqual([viewer, target, []]);
       }
     },

@@ -53,8 +53,9 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     ctx.withCaller<typeof personRequests.dm>(async (request, reply, { user }) => {
       const target = readTarget(reply, request.body, user.id);
       if (!target) return reply;
-      if (blocked(store, user.id, target)) return refuse(reply, 403, "blocked", "You can't message this person.");
+      // Asked first, so a block by someone the caller may not know of is not told to them.
       if (!mayReach(store, user.id, target)) return refuse(reply, 403, "dm_request_required", "This person only takes message requests.");
+      if (blocked(store, user.id, target)) return refuse(reply, 403, "blocked", "You can't message this person.");
       return { channel_id: openDm(user.id, target).id };
     }),
   );

@@ -87,11 +87,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       if (!attachments) return refuse(reply, 400, "invalid_request", "That message can't be sent.");
       const mentions = [...new Set(body.mention_user_ids ?? [])];
       if (messageText.trim() === "" && attachments.length === 0) return refuse(reply, 400, "empty_message", "Write something first.");
-      // The caller's own message here under this id is a retry whose answer was lost; an id taken by
-      // anything else is refused as an unusable id, which tells nothing of the message that holds it.
+      // The caller's own message here under this id is a retry whose answer was lost.
       const stored = findStoredMessage(store, id);
       if (stored && stored.user_id === user.id && stored.channel_id === channel) return refuse(reply, 409, "duplicate_message", "This message was already sent.");
-      if (stored) return sendRefusal(reply, unusableIdRefusals.message.status, unusableIdRefusals.message.body);
 
       const inThisChannel = (messageId: string) => {
         const found = store.messages.find(messageId);
@@ -132,6 +130,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         }
       }
 
+      // An id taken by anything else is refused as an unusable id, and only once the send would
+      // otherwise go through, so no earlier answer tells that a message holds it.
+      if (stored) return sendRefusal(reply, unusableIdRefusals.message.status, unusableIdRefusals.message.body);
       const message = newStoredMessage({
         id,
         channel_id: channel,

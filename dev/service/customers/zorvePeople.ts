@@ -3,7 +3,8 @@ import { ownOrigin, sendError } from "../http";
 import { newToken, inviteTable } from "../invites/tables";
 import { addMessage, memberOf, normalizeEmail, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve } from "../zorveAccess";
-import { joinSpace } from "../membership";
+import { announceMembership, joinSpace } from "../membership";
+import { canSeeChannel } from "../access";
 import { deliverInvite } from "./zorveTables";
 import { announceSpaceEvent } from "../spaceHooks";
 import { liveZorve, zorveJson, zorvePeopleJson } from "./routes";
@@ -32,11 +33,17 @@ export function joinZorve(store: Store, zorve: StoredZorve, userId: string, invi
   const place = () => {
     if (placed) zorve.people.push({ userId, role: "member", addedBy: invitedBy });
   };
+  const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
+  const already = memberOf(store, zorve.hostOrgId, userId);
+  const sawChannel = !!already && !!channel && canSeeChannel(store, channel, already);
   // A newcomer is on the Zorve before the join is told, so its channel is among the ones told.
   const joining = joinSpace(store, { orgId: zorve.hostOrgId, userId, orgRole: "customer", customerAccess: "channel" }, place);
-  if (!joining.joined) place();
+  if (!joining.joined) {
+    place();
+    // One already in the space comes into the Zorve's channel alone: it and its people are told.
+    if (channel && !sawChannel && canSeeChannel(store, channel, joining.member)) announceMembership(store, joining.member, true, [channel]);
+  }
   if (!placed) return joining;
-  const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
   if (!channel || channel.archivedAt) return joining;
   postJoinNoticeIn(store, channel, userId);
   const welcome = store.orgs.get(zorve.hostOrgId)?.customerWelcomeMessage;
