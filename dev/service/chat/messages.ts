@@ -1,16 +1,15 @@
 // Chat messages: the socket ticket, pages and threads, sending, edits and deletes, reactions,
 // pins, reads, mutes, unreads and channel members.
-import { activeTimeout } from "../sanctions";
-import { lockedOutOf } from "../zorveAccess";
 import type { FastifyInstance } from "fastify";
 import { unreadRow } from "./chatModel";
-import { announceParent, chatMembers, chatUserJson, findStoredMessage, isChannelStaff, mayInChannel, messageJson, recountReplies, userChatChannels } from "../chats";
+import { announceParent, chatMembers, chatUserJson, findStoredMessage, mayInChannel, messageJson, recountReplies, userChatChannels } from "../chats";
 import type { ServiceContext } from "../context";
 import { ownOrigin, sendChatRefusal as refuse, sendRefusal } from "../http";
 import { reactionAdded } from "./reactionHooks";
 import { newStoredMessage, nowIso, type StoredMessage } from "../store";
 import { ATTACHMENTS_MAX, byMessageOrder, insertMessage, pageLimit, text, readAttachments, userIdList, blocked, type ChatKit } from "./kit";
 import { chatTables } from "./tables";
+import { spaceSendRefusal } from "./sendRules";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { chatPaths, messageRequests as requests, unusableIdRefusals } from "../../../shared/src/chat/requests";
 
@@ -103,26 +102,9 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
         return refuse(reply, 400, "invalid_request", "The quoted message isn't in this channel.");
       }
 
-      const staff = isChannelStaff(store, chat, user.id);
       if (chat.kind === "space") {
-        const { channel: stored } = chat;
-        if (stored.archivedAt) return refuse(reply, 403, "channel_archived", "This channel is archived.");
-        if (lockedOutOf(store, stored, user.id)) return refuse(reply, 403, "zorve_locked", "This Zorve is locked.");
-        if (activeTimeout(store, stored.orgId, user.id)) return refuse(reply, 403, "timed_out", "You're timed out from this channel");
-        if (stored.type === "announcement" && !staff) {
-          return refuse(reply, 403, "announcement_only", "Only admins can post in this channel.");
-        }
-        if (!mayInChannel(store, chat, user.id, "SEND_MESSAGES")) {
-          return refuse(reply, 403, "forbidden", "You can't send messages in this channel.");
-        }
-        if (stored.slowModeSeconds > 0 && !staff) {
-          const last = lastBy(store.messages.get(channel) ?? [], user.id);
-          const waited = last ? (Date.now() - Date.parse(last.created_at)) / 1000 : Number.POSITIVE_INFINITY;
-          if (waited < stored.slowModeSeconds) {
-            const wait = Math.max(1, Math.ceil(stored.slowModeSeconds - waited));
-            return refuse(reply, 429, "slow_mode", `Slow mode is on. You can send another message in ${wait}s.`, wait);
-          }
-        }
+        const refusal = spaceSendRefusal(store, chat, user.id);
+        if (refusal) return refuse(reply, refusal.status, refusal.code, refusal.message, refusal.retryAfterSeconds);
       } else {
         const others = chat.conversation.memberIds.filter((m) => m !== user.id);
         if (chat.kind === "dm" && others.some((other) => blocked(store, user.id, other))) {
@@ -336,10 +318,4 @@ export function chatMessageRoutes(app: FastifyInstance, ctx: ServiceContext, kit
       return { messages: found.slice(0, limit).map((m) => messageJson(store, m)) };
     }),
   );
-}
-
-/** The user's newest message in a list, read from the end. */
-function lastBy(list: readonly StoredMessage[], userId: string): StoredMessage | undefined {
-  for (let i = list.length - 1; i >= 0; i--) if (list[i]!.user_id === userId) return list[i];
-  return undefined;
 }

@@ -6,6 +6,7 @@ import { sendChatRefusal as refuse, sendRefusal } from "../http";
 import { newStoredMessage, nowIso, ulid, type StoredMessage } from "../store";
 import { insertMessage, newPollOptionId, type ChatKit } from "./kit";
 import { chatTables } from "./tables";
+import { spaceSendRefusal } from "./sendRules";
 import { type StoredPoll } from "../chats";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { RouteSchema } from "../../../shared/src/api/requests";
@@ -57,7 +58,12 @@ export function chatPollRoutes(app: FastifyInstance, _ctx: ServiceContext, kit: 
       (reply, userId, { channel, chat }) => {
         if (chat.kind !== "space" || channel.startsWith("cust_")) refuse(reply, 400, "polls_not_allowed", "Polls aren't available in this conversation.");
         else if (!mayInChannel(store, chat, userId, "CREATE_POLLS")) refuse(reply, 403, "forbidden", "You can't create polls here.");
-        else return true;
+        else {
+          // A poll is posted into the channel, so the channel's send rules hold for it too.
+          const refusal = spaceSendRefusal(store, chat, userId);
+          if (!refusal) return true;
+          refuse(reply, refusal.status, refusal.code, refusal.message, refusal.retryAfterSeconds);
+        }
         return false;
       },
     ),

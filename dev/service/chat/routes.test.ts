@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bearer, signIn } from "../fixtures";
 import { subscribeSignals, type Signal } from "../signals";
 import { addMessage, addOrg, addUser } from "../store";
+import { sanctionKey, sanctionTables } from "../sanctions";
+import { chatTables } from "./tables";
+import { ensureSpaceRoles, roleTable } from "../rights";
 import { startTestSpace, type Person, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -272,6 +275,31 @@ describe("polls", () => {
     const admin = await space.as("admin");
     const dm = (await team.call("POST", "/api/chat/dms", { target_user_id: admin.userId })).json().channel_id;
     expect((await create("team", dm)).json().error).toBe("polls_not_allowed");
+  });
+
+  it.each([
+    ["an archived channel", "channel_archived", () => { space.channels.open.archivedAt = "2025-01-01T00:00:00.000Z"; }],
+    ["an announcement channel", "announcement_only", () => { space.channels.open.type = "announcement"; }],
+    ["slow mode after a message", "slow_mode", async () => {
+      space.channels.open.slowModeSeconds = 30;
+      expect((await send("team", chatId("open"))).statusCode).toBe(200);
+    }],
+    ["a timeout", "timed_out", async () => {
+      const team = await space.as("team");
+      sanctionTables(space.service.store).timeouts.set(sanctionKey(space.orgId, team.userId), {
+        id: "t1", orgId: space.orgId, userId: team.userId, until: Date.now() + 60_000, reason: null,
+      });
+    }],
+  ] as const)("holds a poll to the channel's send rules: %s", async (_case, error, arrange) => {
+    // Everyone may make polls here, so only the channel's own rules can refuse this one.
+    ensureSpaceRoles(space.service.store, space.orgId);
+    for (const role of roleTable(space.service.store).values()) {
+      if (role.orgId === space.orgId && role.isEveryone) role.permissions = (BigInt(role.permissions) | (1n << 28n)).toString();
+    }
+    await arrange();
+    const refused = await create("team", chatId("open"));
+    expect(refused.json().error).toBe(error);
+    expect(chatTables(space.service.store).polls.size).toBe(0);
   });
 
   it("replaces a single-choice vote, raises the version on every change and refuses votes once closed", async () => {
