@@ -29,9 +29,10 @@ const MAX_DEPTH = 16;
 // parser, which the estimate prices. So the builder's time stays linear in the text.
 const STEPS_PER_CHAR = 24;
 const STEPS_BASE = 2_000;
-// What the current build may still take: steps, and elements made.
+// What the current build may still take in steps, and the elements it has made and may make.
 let steps = 0;
-let elements = 0;
+let made = 0;
+let mayMake = 0;
 
 function spend(count: number): void {
   steps -= count;
@@ -39,7 +40,7 @@ function spend(count: number): void {
 }
 
 function el(tagName: string, children: ElementContent[], properties: Element["properties"] = {}): Element {
-  if (--elements < 0) refuse();
+  if (++made > mayMake) refuse();
   return { type: "element", tagName, properties, children };
 }
 const txt = (value: string): ElementContent => ({ type: "text", value });
@@ -903,12 +904,12 @@ export function fastMarkdownBuild(text: string, urlRule: UrlRule, limits: BuildL
   hasAt = text.includes("@");
   escapesTaken = !MAY_HOLD_ADDRESS.test(text);
   const allowedSteps = Math.min(STEPS_BASE + STEPS_PER_CHAR * text.length, limits.steps ?? Infinity);
-  const allowedElements = limits.elements ?? Infinity;
   steps = allowedSteps;
-  elements = allowedElements;
+  made = 0;
+  mayMake = limits.elements ?? Infinity;
   try {
     const tree: HastRoot = { type: "root", children: blocks(text.split("\n"), urlRule) };
-    return { tree, steps: allowedSteps - steps, elements: allowedElements - elements };
+    return { tree, steps: allowedSteps - steps, elements: made };
   } catch (error) {
     if (error === NOT_TAKEN) return null;
     throw error;
