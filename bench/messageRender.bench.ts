@@ -17,7 +17,7 @@ import type { ComponentType, Context, ReactNode } from "react";
 // no bench before it has loaded React's development build. The run fails when a realistic
 // message is drawn plain, when any corpus's median is 10× marked's or more, or when any message
 // drawn formatted takes 8 ms or more (half a frame, so that a slower machine still keeps the
-// frame).
+// frame), or when the one-pass builder's time on its worst texts grows faster than their length.
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const CORPUS = 1_000;
@@ -211,6 +211,17 @@ const COSTLY_UNITS: [string, string, string?][] = [
   ["prose", "word "],
 ];
 
+// Texts on which the one-pass builder once took time growing with the square of their length (or
+// would, without its bound on steps), by their length: its time must grow linearly with it.
+const BUILDER_WORST: [string, (chars: number) => string][] = [
+  ["emphasis pairs in one paragraph", (n) => "**a** ".repeat(n / 6)],
+  ["runs that every other run walks back past", (n) => `**a${"a*b ".repeat(n / 4)}`],
+  ["a line of dashes", (n) => `:${"-".repeat(n)}x`],
+  ["an address ending in a run of marks", (n) => `https://a.test/${"!".repeat(n)}x`],
+  ["code spans of every length, unclosed", (n) => Array.from({ length: Math.floor(Math.sqrt(2 * n)) }, (_, i) => `${"`".repeat(i + 1)}a`).join("")],
+];
+const LINEAR_RATIO = 8;
+
 function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 }
@@ -402,6 +413,20 @@ export async function measure(): Promise<void> {
       }
       const message: BenchMessage = { text: textOf(low), mentioned_users: [], mention_everyone: false };
       console.log(`messageRender: costliest markdown, ${low} ${name} (${message.text.length} chars): ${fmt(measure(message))}`);
+    }
+    const builder = (await vite.ssrLoadModule("/src/lib/chat/markdownFast.ts")) as { fastMarkdownTree(text: string, rule: (url: string) => string): unknown };
+    const keep = (url: string) => url;
+    for (const [name, textOf] of BUILDER_WORST) {
+      const build = (chars: number) => {
+        const message: BenchMessage = { text: textOf(chars), mentioned_users: [], mention_everyone: false };
+        builder.fastMarkdownTree(message.text, keep);
+        return quantile(timeEach(Array(PATHOLOGICAL_RUNS).fill(message), (m) => String(builder.fastMarkdownTree(m.text, keep))).sort((a, b) => a - b), 0.5);
+      };
+      const small = build(10_000);
+      const large = build(40_000);
+      const ratio = large / small;
+      if (ratio >= LINEAR_RATIO) failed = true;
+      console.log(`messageRender: builder on ${name}: 10,000 chars ${fmt(small)}, 40,000 chars ${fmt(large)} (ratio ${ratio.toFixed(1)}, linear is about 4; under ${LINEAR_RATIO}: ${ratio < LINEAR_RATIO ? "within" : "OVER"})`);
     }
     console.log(
       `messageRender: costliest message drawn formatted ${fmt(worst)} (budget under ${COSTLIEST_MS} ms: ${worst < COSTLIEST_MS ? "within" : "OVER"}); slowest single render, collector pauses included, ${fmt(slowest)}`,

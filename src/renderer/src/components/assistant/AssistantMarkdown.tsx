@@ -7,8 +7,7 @@ import { memo, useMemo } from "react";
 import { Fragment, jsx, jsxs } from "react/jsx-runtime";
 import type { Components } from "react-markdown";
 import { LINK_PROPS, LINK_STYLE } from "@/components/chat/message/messageMarkdown";
-import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
-import { markdownTree } from "@/lib/chat/markdownTree";
+import { markdownTreeWithin } from "@/lib/chat/markdownBudget";
 
 export function assistantImageText(alt: string | null | undefined): string {
   const text = alt?.trim();
@@ -53,7 +52,7 @@ const COMPONENTS: Components = {
 };
 
 const Body = memo(function Body({ text }: { text: string }) {
-  const tree = useMemo(() => (drawsAsMarkdown(text) ? markdownTree(text) : null), [text]);
+  const tree = useMemo(() => markdownTreeWithin(text), [text]);
   if (!tree) return <p className="m-0 whitespace-pre-wrap">{text}</p>;
   return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: COMPONENTS, ignoreInvalidStyle: true });
 });

@@ -2,6 +2,7 @@ import { defaultUrlTransform } from "react-markdown";
 import { describe, expect, it } from "vitest";
 import { CHAT_TEXT_MAX } from "@shared/chat/limits";
 import { drawsAsMarkdown, markdownCost, MARKDOWN_COST_BUDGET, pairingCost } from "./markdownBudget";
+import { WRITTEN_SHAPES } from "./markdownBudget.fixture";
 import { fastMarkdownTree } from "./markdownFast";
 import { parsed, withoutPositions } from "./markdownTree.fixture";
 
@@ -20,6 +21,9 @@ describe("drawsAsMarkdown", () => {
       "a 3.3 kB release note",
       Array.from({ length: 5 }, (_, s) => `## Section ${s}\n${Array.from({ length: 8 }, (_, i) => `- **Fixed** the ${s}.${i} review of the page so that it loads later`).join("\n")}`).join("\n\n"),
     ],
+    // Past the parser's estimate, but built without it.
+    ["hundreds of list items", "- item\n".repeat(300)],
+    ["hundreds of web autolinks", "www.a.test ".repeat(500)],
   ])("draws %s as markdown", (_case, text) => {
     expect(drawsAsMarkdown(text)).toBe(true);
   });
@@ -30,8 +34,15 @@ describe("drawsAsMarkdown", () => {
     ["thousands of brackets", "[".repeat(3_000)],
     ["deeply nested quotes", `${"> ".repeat(400)}deep`],
     ["deeply nested lists", Array.from({ length: 60 }, (_, i) => `${"  ".repeat(i)}- item`).join("\n")],
-    ["hundreds of list items", "- item\n".repeat(300)],
-    ["hundreds of web autolinks", "www.a.test ".repeat(500)],
+    // After a tab, which only the parser draws.
+    ["hundreds of list items, parsed", `a\tb\n${"- item\n".repeat(300)}`],
+    ["hundreds of web autolinks, parsed", `a\tb\n${"www.a.test ".repeat(500)}`],
+    ["hundreds of bold labels, parsed", `a\tb\n\n${"- **a** _b_ `c`\n".repeat(120)}`],
+    // Taken by the builder, but with more elements than the budget draws.
+    ["thousands of one-letter items", "- a\n".repeat(3_000)],
+    ["thousands of code spans", "`a` ".repeat(2_000)],
+    // Walked past further than the builder goes, so left to the parser, which is slower still.
+    ["pairs that every other run walks past", `**a${"a*b ".repeat(900)}`],
   ])("draws %s as plain text", (_case, text) => {
     expect(drawsAsMarkdown(text)).toBe(false);
   });
@@ -58,7 +69,8 @@ describe("drawsAsMarkdown", () => {
     ],
   ];
 
-  it.each(ORDINARY)("draws %s as markdown, built without the parser as the parser would", (_case, text) => {
+  // With the shapes of long messages past the parser's estimate, which the builder draws alone.
+  it.each([...ORDINARY, ...WRITTEN_SHAPES])("draws %s as markdown, built without the parser as the parser would", (_case, text) => {
     expect(text.length).toBeLessThanOrEqual(CHAT_TEXT_MAX);
     expect(drawsAsMarkdown(text)).toBe(true);
     const tree = fastMarkdownTree(text, defaultUrlTransform);

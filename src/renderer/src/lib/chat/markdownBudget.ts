@@ -2,9 +2,13 @@
 // tens of microseconds on each line, delimiter run and bracket, far more on deep nesting, and on
 // a paragraph's emphasis runs time that grows with the square of their count, so a text built to
 // be costly (thousands of emphasis marks, brackets or nested quotes) would stall the list while
-// it scrolls. One cheap pass estimates the cost; above the budget the text is drawn plain, with
+// it scrolls. One cheap pass estimates the cost; above the budget a text the one-pass builder
+// takes is drawn from its tree when drawing that tree fits, and any other is drawn plain, with
 // its line breaks, pills and links, and its markup shown as typed.
-import { closingBackticks, fastMarkdownTree, runSides } from "./markdownFast";
+import type { Root as HastRoot } from "hast";
+import { closingBackticks, fastMarkdownBuild, runSides, type FastBuild } from "./markdownFast";
+import { defaultUrlTransform } from "react-markdown";
+import { markdownTree, type UrlRule } from "./markdownTree";
 
 /**
  * Estimated microseconds a message may cost and still be drawn as markdown. The weights run at
@@ -141,7 +145,7 @@ interface OpenRun {
 // a "[" that no "]" has closed yet.
 const ADDRESS_DOMAIN = /(?:https?:\/\/|www\.)[A-Za-z0-9][A-Za-z0-9.-]*/iy;
 const ADDRESS_BODY = /(?:[^\s<\]]|\](?![([]))*/y;
-const ADDRESS_TRAIL = /(?:[!"'),.:;?_~*\]]|&[A-Za-z]+;)+$/;
+const TRAIL_MARKS = `!"'),.:;?_~*]`;
 const ALPHANUMERIC = /[A-Za-z0-9]/;
 const MAY_PRECEDE_WWW = new Set([undefined, " ", "\n", "(", "*", "_", "[", "]", "~"]);
 
@@ -156,8 +160,36 @@ function addressEnd(s: string, i: number, brackets: number): number {
   if (after !== undefined && (after === "_" || after.charCodeAt(0) > 127)) return i;
   ADDRESS_BODY.lastIndex = ADDRESS_DOMAIN.lastIndex;
   ADDRESS_BODY.test(s);
-  const address = s.slice(i, ADDRESS_BODY.lastIndex);
-  return i + address.length - (ADDRESS_TRAIL.exec(address)?.[0].length ?? 0);
+  return trailStart(s, i, ADDRESS_BODY.lastIndex);
+}
+
+const isAsciiLetter = (c: string) => (c >= "a" && c <= "z") || (c >= "A" && c <= "Z");
+
+/**
+ * Where the trailing punctuation of the address from `from` to `to` starts: the longest end of it
+ * made of the marks above and entity-like runs ("&amp;"), found in one pass back from its end.
+ */
+function trailStart(s: string, from: number, to: number): number {
+  let start = to;
+  // Whether the end from the next position, and from the one after, is all trail; and whether
+  // from the next position letters run to a ";" with all trail after it.
+  let trailNext = true;
+  let trailAfterNext = false;
+  let entityNext = false;
+  for (let k = to - 1; k >= from; k--) {
+    const c = s[k]!;
+    let trail = false;
+    let entity = false;
+    if (TRAIL_MARKS.includes(c)) trail = trailNext;
+    else if (c === "&") trail = entityNext;
+    else if (isAsciiLetter(c)) entity = entityNext || (k + 1 < to && s[k + 1] === ";" && trailAfterNext);
+    else break;
+    if (trail) start = k;
+    trailAfterNext = trailNext;
+    trailNext = trail;
+    entityNext = entity;
+  }
+  return start;
 }
 
 /** The end of the code span opening at `i` (a run of backticks), or the run's end when it opens none. */
@@ -288,10 +320,42 @@ export function pairingCost(text: string): number {
 
 const keepAddress = (url: string) => url;
 
-export function drawsAsMarkdown(text: string, budget: number = MARKDOWN_COST_BUDGET): boolean {
+// Building and drawing a tree costs per character, per element (made, and drawn: its component,
+// props and React's work) and per step the builder took pairing runs, measured drawn as a
+// message is drawn (MessageText to a string, React's production build) on a busy machine: about
+// 0.4 µs a character, 3 to 5 µs an element and 0.3 to 0.5 µs a step. The weights are three times
+// that high end, as the parser's are.
+const PER_DRAWN_ELEMENT = 15;
+const PER_BUILD_STEP = 1.5;
+
+/** The estimated cost of building and drawing a text's tree, in microseconds. */
+function drawnCost(text: string, built: FastBuild): number {
+  return text.length * PER_CHAR + built.elements * PER_DRAWN_ELEMENT + built.steps * PER_BUILD_STEP;
+}
+
+/**
+ * How a text is drawn within the budget: from the one-pass builder's tree, through the parser
+ * ("parse", which may still find a quicker way), or plain (null). A text the builder takes never
+ * reaches the parser, so only building and drawing its tree count; the parser's estimate decides
+ * for any other text. The builder stops as soon as what it has made costs more than the budget.
+ */
+function drawing(text: string, budget: number, urlRule: UrlRule): HastRoot | "parse" | null {
   const cost = markdownCost(text);
-  if (cost > budget) return false;
-  // Over the budget only by the parser's pairing, a text is drawn as markdown when the builder
-  // takes it.
-  return cost + pairingCost(text) <= budget || fastMarkdownTree(text, keepAddress) !== null;
+  if (cost <= budget && cost + pairingCost(text) <= budget) return "parse";
+  const left = budget - text.length * PER_CHAR;
+  if (left < 0) return null;
+  const built = fastMarkdownBuild(text, urlRule, { elements: Math.floor(left / PER_DRAWN_ELEMENT), steps: Math.floor(left / PER_BUILD_STEP) });
+  return built !== null && drawnCost(text, built) <= budget ? built.tree : null;
+}
+
+/** Whether a text is drawn as markdown within the budget. */
+export function drawsAsMarkdown(text: string, budget: number = MARKDOWN_COST_BUDGET): boolean {
+  return drawing(text, budget, keepAddress) !== null;
+}
+
+/** The drawn tree of a text drawn as markdown within the budget, or null for one drawn plain. */
+export function markdownTreeWithin(text: string, urlRule?: UrlRule, budget: number = MARKDOWN_COST_BUDGET): HastRoot | null {
+  const rule = urlRule ?? defaultUrlTransform;
+  const how = drawing(text, budget, rule);
+  return how === "parse" ? markdownTree(text, rule) : how;
 }

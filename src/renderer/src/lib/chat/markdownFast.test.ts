@@ -16,6 +16,10 @@ const INLINE = [
   "1\\. not a list", "\\# not a heading", "snake\\_case", "\\*not em\\*", "\\[a](https://a.test/)", "a\\|b", "\\<b>", "\\@Bo", "end\\", "\\q", "www\\.a.test", "a\\@b.test", "https\\://a.test", "[a\\]", "[\\*a]",
   "`a < b`", "`C:\\tmp\\x`", "`<T>`", "a < b", "<T>", "a\\b", "\\", "<",
   "<kbd>Ctrl</kbd>", "</b>", "<x-y>", '<a href="x">', "<b/>", "</b >", "<1>", "<a:b>", "<br>", "![alt text](https://a.test/p.png)", '![a](https://a.test/p.png "T")', "![](https://a.test/p.png)", "![*a*](https://a.test/p.png)", "![a](javascript:x)", "[![a](https://a.test/p.png)](https://a.test/)", "! [a](https://a.test/)",
+  "[q](https://a.test/?a=1&b=2)", "[q](https://a.test/?a=1&amp;b=2)", "[e](https://a.test/a%20b)", "[e](https://a.test/100%)", "[e](https://a.test/%zz)", "[e](https://a.test/%4)", "[e](https://a.test/%%41)",
+  "[r](https://a.test/&lt;x&gt;)", "[r](https://a.test/&copy;&#35;&#x41;)", "[r](https://a.test/&quot;)", "[r](https://a.test/&nbsp;)", "[r](https://a.test/&foo;)", "[r](https://a.test/&amp)", "[r](https://a.test/&#37;41)",
+  "[r](https://a.test/&#37;zz)", "[r](javascript&#58;alert)", "[x](a&amp;amp;b)", "![p](https://a.test/p%20q.png?a&b)", '[t](https://a.test/?a&b "T")', "[r](https://a.test/;x)", "[r](&)", "[r](%)", "[r](&#0;)",
+  "[r](&#x1F600;)", "[r](&#32;x)", "[r](&#96;)", "[r](&#41;)", "[r](&hellip;&mdash;)", "[r](&AMP;)", "[r](&#xD800;)", "[r](https://a.test/?q=a&page=2#top)", "[r](https://a.test/%E2%9C%93&amp;x=%2)",
   "https://example.test/my_page", "https://a.test/?b=1&c=2", "https://a.test/a%20b", "https://a.test/%zz", "https://a.test:8080/x", "https://a.test/x,", "(https://a.test/x)", "https://a.test/x),", "https://a.test/w_(x)", "https://a.test/(x))",
   "https://a.test/x_", "https://a.test/x*", "**https://a.test/x**", "_https://a.test/x_", "~~https://a.test/x~~", "https://a.test/x&amp;", "https://a.test/x&amp;y", "https://a.test/x&", "https://a.test_x", "https://a.test._x", "https://a.test.", "https://-a.test", "https://a.test/x'", "https://a.test/x'y",
   "https://a.test/x]", "https://a.test/x](y)", "https://a.test/x<b>", "https://a.test/é", 'https://a.test/x"', "https://a.test/x;", "https://a.test/x!?", "https://a.test/a:b", "www.a.test/a_b", "(www.a.test)", "x(https://a.test/)", "a_https://a.test/",
@@ -68,7 +72,7 @@ function text(rand: () => number): string {
 
 // Inline soup: delimiter runs beside letters, punctuation, spaces, code and links, where the
 // pairing of emphasis and struck text decides the tree.
-const SOUP = ["https://a.test/x_y", " https://a.test/(x)", " www.a.test", "<3", "\\*", "\\_", "\\~", "\\\\", "\\a", "\\`", "\\[", "\\&amp;", "\\", "*", "**", "***", "_", "__", "~", "~~", "~~~", "a", "bc", "é", "🎉", " ", " ", ".", ",", "(", ")", '"', ":", "-", "`x`", "` * `", "[l](https://a.test/)", "[*l*](https://a.test/)", "[l_](https://a.test/)", "\n", "<", "< ", "&amp;"];
+const SOUP = ["https://a.test/x_y", " https://a.test/(x)", " www.a.test", "<3", "\\*", "\\_", "\\~", "\\\\", "\\a", "\\`", "\\[", "\\&amp;", "\\", "*", "**", "***", "_", "__", "~", "~~", "~~~", "a", "bc", "é", "🎉", " ", " ", ".", ",", "(", ")", '"', ":", "-", "`x`", "` * `", "[l](https://a.test/)", "[*l*](https://a.test/)", "[l_](https://a.test/)", "[l](https://a.test/?a&amp;b=%20&c%)", "\n", "<", "< ", "&amp;"];
 
 function soup(rand: () => number): string {
   return Array.from({ length: 1 + Math.floor(rand() * 12) }, () => pick(rand, SOUP)).join("");
@@ -144,10 +148,34 @@ describe("fastMarkdownTree", () => {
     ["numbered steps right under a line", "Steps:\n1. Stop it\n2. Start it\n\nThen:\n2. not a list"],
     ["a fenced block under a step, with blank lines, and one after a step", "1. Run:\n   ```sh\n   agent run\n\n     --fast\n   \n   ```\n2. Then:\n```\nagent stop\n```"],
     ["a heart and a comparison typed as text", "love <3 you, if a<2 or b <= 3\n<3 too"],
+    ["links and pictures whose targets hold queries, references and escapes", "See [results](https://ex.test/search?q=a&page=2&amp;sort=new), [the 100% plan](https://ex.test/100%/a%20b) and ![chart](https://ex.test/c.png?w=2&#38;h=3 \"Chart\")."],
   ])("takes %s", (_name, t) => {
     const tree = fastMarkdownTree(t, defaultUrlTransform);
     expect(tree).not.toBeNull();
     expect(withoutPositions(tree)).toEqual(parsed(t));
+  });
+
+  it("leaves to the parser what nests deeper than people write, and walks that would grow with the square of a text", () => {
+    const nested = (depth: number) => [
+      `${"*a ".repeat(depth)}x${" a*".repeat(depth)}`,
+      `${"> ".repeat(depth)}deep`,
+      Array.from({ length: depth }, (_, i) => `${"  ".repeat(i)}- item`).join("\n"),
+    ];
+    // Every other closing run walks back past every pair made before it.
+    const walked = (count: number) => `**a${"a*b ".repeat(count)}`;
+    for (const t of [...nested(8), walked(200)]) {
+      const tree = fastMarkdownTree(t, defaultUrlTransform);
+      expect(tree, t.slice(0, 30)).not.toBeNull();
+      expect(withoutPositions(tree)).toEqual(parsed(t));
+    }
+    for (const t of [...nested(40), walked(2_000)]) expect(fastMarkdownTree(t, defaultUrlTransform), t.slice(0, 30)).toBeNull();
+  });
+
+  it("takes long paragraphs, lines and addresses in one pass", () => {
+    // Each took time growing with the square of its length: pairs moved along the paragraph, a
+    // line of dashes read again from every dash, and an address's trailing marks from every mark.
+    const long = ["**a** ".repeat(4_000), `:${"-".repeat(20_000)}x`, `https://a.test/${"!".repeat(20_000)}x`, `https://a.test/${".&amp".repeat(4_000)} x`];
+    for (const t of long) expect(fastMarkdownTree(t, defaultUrlTransform), t.slice(0, 30)).not.toBeNull();
   });
 
   it("empties unsafe link targets as the parser's path does", () => {

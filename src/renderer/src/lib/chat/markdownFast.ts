@@ -3,9 +3,10 @@
 // lists (right under a line, with a code block under an item or after it), quotes, fenced code,
 // tables, strong, emphasis and struck text (nested as the parser pairs them), code spans, links,
 // pictures, web addresses (with the parser's rules for their trailing punctuation), escapes,
-// plain tags, a "<" that opens nothing and common entities. It takes a text only where the
-// result is certain to be the parser's; at the first construct outside that set it answers null
-// and the parser draws the text.
+// plain tags, a "<" that opens nothing and common entities, and link targets holding references
+// and escapes. It takes a text only where the result is certain to be the parser's, and only
+// within bounds on nesting and on its own steps, so its time stays linear; at the first
+// construct outside that set it answers null and the parser draws the text.
 import type { Element, ElementContent, Root as HastRoot } from "hast";
 
 type UrlRule = (url: string) => string;
@@ -18,7 +19,30 @@ function refuse(): never {
   throw NOT_TAKEN;
 }
 
-const el = (tagName: string, children: ElementContent[], properties: Element["properties"] = {}): Element => ({ type: "element", tagName, properties, children });
+// How deep emphasis and struck text, and quotes and lists, may nest in a text taken: far past
+// what people write, and the drawn tree stays shallow.
+const MAX_DEPTH = 16;
+
+// The steps the builder may take per character of a text (pieces paired, runs walked past,
+// characters scanned for a closing run). Written text takes a few; a text built so that the
+// builder's walks grow with the square of its length stops at the bound and is left to the
+// parser, which the estimate prices. So the builder's time stays linear in the text.
+const STEPS_PER_CHAR = 24;
+const STEPS_BASE = 2_000;
+// What the current build may still take in steps, and the elements it has made and may make.
+let steps = 0;
+let made = 0;
+let mayMake = 0;
+
+function spend(count: number): void {
+  steps -= count;
+  if (steps < 0) refuse();
+}
+
+function el(tagName: string, children: ElementContent[], properties: Element["properties"] = {}): Element {
+  if (++made > mayMake) refuse();
+  return { type: "element", tagName, properties, children };
+}
 const txt = (value: string): ElementContent => ({ type: "text", value });
 
 // What sends a whole text to the parser wherever it stands: footnotes, definitions and characters
@@ -26,8 +50,9 @@ const txt = (value: string): ElementContent => ({ type: "text", value });
 const ANYWHERE = /[\t\r\0]|\[\^|\]:/;
 // A tag without attributes, kept as its text.
 const PLAIN_TAG = /^<\/?[A-Za-z][A-Za-z0-9-]*>/;
-// A line a table could be cut by; without one, pipes are text.
-const DELIMITER_LIKE = /^[ |:-]*-[ |:-]*$/m;
+// A line a table could be cut by; without one, pipes are text. (Split at its first "-", so that
+// a long line is read once.)
+const DELIMITER_LIKE = /^[ |:]*-[ |:-]*$/m;
 // After a "<": what opens a tag, a comment, an instruction or an address with a scheme, and the
 // name part of a mail address in angle brackets.
 const MARKUP_OPENS = /[A-Za-z!/?]/;
@@ -52,7 +77,9 @@ const ASCII_PUNCTUATION = /[!-/:-@[-`{-~]/;
 const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0", copy: "©", reg: "®", hellip: "…", mdash: "—", ndash: "–" };
 
 const isAlnum = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
-const DEST_CHAR = /^[A-Za-z0-9/:.=?#+_~-]+$/;
+// What a link's or picture's address may hold, outside angle brackets: references ("&amp;") and
+// escapes ("%20") are read as the parser reads them.
+const DEST_CHAR = /^[A-Za-z0-9/:.=?#+_~%&;-]+$/;
 // A title after the address, in double quotes; escapes and entities in it are left to the parser.
 const TITLED = /^(\S+) "([^"\\&\n]+)"$/;
 // A domain starts with a letter or digit.
@@ -87,7 +114,7 @@ interface Delim {
 }
 
 type Token = { kind: "text"; value: string } | { kind: "node"; node: ElementContent } | { kind: "break" } | Delim;
-type Piece = Token | { kind: "group"; tag: string; children: Piece[] };
+type Piece = Token | { kind: "group"; tag: string; children: Piece[]; depth: number };
 
 /** Which sides a run of marks may take. */
 export interface RunSides {
@@ -119,24 +146,26 @@ function delimiter(char: string, length: number, before: string | undefined, aft
 /**
  * Whether what stands from `k` to the next white space (or `<`, or `n`) is trailing punctuation,
  * which ends a web address before it, as the parser reads it: the marks above, entity-like runs
- * ("&amp;") and a "]" that ends the address or is followed by more of the trail.
+ * ("&amp;") and a "]" that ends the address or is followed by more of the trail. Answers -1 when
+ * it is, else where it stops being so: from anywhere up to there it is no trail either.
  */
-function trails(s: string, k: number, n: number): boolean {
+function trailBreak(s: string, k: number, n: number): number {
   for (;;) {
-    if (k >= n) return true;
+    if (k >= n) return -1;
     const c = s[k]!;
-    if (c === " " || c === "\n" || c === "<") return true;
+    if (c === " " || c === "\n" || c === "<") return -1;
     if (TRAILING.includes(c)) k++;
     else if (c === "&") {
       let j = k + 1;
       while (j < n && ASCII_ALPHA.test(s[j]!)) j++;
-      if (j === k + 1 || s[j] !== ";") return false;
+      // Its letters trail nothing; what follows them may.
+      if (j === k + 1 || s[j] !== ";") return j === k + 1 ? k : j - 1;
       k = j + 1;
     } else if (c === "]") {
       k++;
       const next = s[k];
-      if (k >= n || next === " " || next === "\n" || next === "(" || next === "[") return true;
-    } else return false;
+      if (k >= n || next === " " || next === "\n" || next === "(" || next === "[") return -1;
+    } else return k;
   }
 }
 
@@ -149,17 +178,18 @@ function autolink(s: string, i: number, n: number, www: boolean): number {
   const after = s[j];
   // A domain goes on through letters of other scripts, and through "." and "_" that are not
   // trailing, where an underscore may keep it from being an address at all.
-  if (after !== undefined && (after.charCodeAt(0) > 127 || ((after === "." || after === "_") && !trails(s, j, n)))) refuse();
+  if (after !== undefined && (after.charCodeAt(0) > 127 || ((after === "." || after === "_") && trailBreak(s, j, n) >= 0))) refuse();
   // The path: up to white space, less trailing punctuation; a ")" closing a "(" of the path is
-  // part of it.
+  // part of it. Up to `noTrail` the marks are known to trail nothing, so a run of them is read once.
   let opened = 0;
   let closed = 0;
+  let noTrail = -1;
   while (j < n) {
     const c = s[j]!;
     if (c === " " || c === "\n") break;
     if (c === "(") opened++;
     else if (c === ")" && closed < opened) closed++;
-    else if (TRAIL_CHECKED.includes(c) && trails(s, j, n)) break;
+    else if (TRAIL_CHECKED.includes(c) && j > noTrail && (noTrail = trailBreak(s, j, n)) < 0) break;
     else if (!PATH_CHAR.test(c)) refuse();
     else if (c === ")") closed++;
     j++;
@@ -168,15 +198,61 @@ function autolink(s: string, i: number, n: number, www: boolean): number {
   return j;
 }
 
-// The target of a web address: a "%" that starts no escape is escaped itself.
-const webTarget = (address: string) => address.replace(/%(?![A-Za-z0-9]{2})/g, "%25");
+const REFERENCE = /&(?:([A-Za-z][A-Za-z0-9]{0,31})|#([0-9]{1,7})|#[xX]([0-9A-Fa-f]{1,6}));/y;
+
+/**
+ * The character a reference at `i` ("&amp;", "&#35;", "&#x41;") stands for and its length; null
+ * where none starts. A name or code the parser may read otherwise is left to it.
+ */
+function referenceAt(s: string, i: number): { value: string; length: number } | null {
+  REFERENCE.lastIndex = i;
+  const m = REFERENCE.exec(s);
+  if (!m) return null;
+  let value: string | undefined;
+  if (m[1] !== undefined) value = ENTITIES[m[1]];
+  else {
+    const code = m[2] !== undefined ? parseInt(m[2], 10) : parseInt(m[3]!, 16);
+    if ((code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xd7ff)) value = String.fromCharCode(code);
+  }
+  if (value === undefined) refuse();
+  return { value, length: m[0].length };
+}
+
+// What an address keeps as it is; the parser escapes every other character, and a "%" that
+// starts no escape.
+const ADDRESS_KEPT = /[!#$&-;=?-Z_a-z~]/;
+const isAsciiAlnum = (c: string | undefined) => c !== undefined && isAlnum(c.charCodeAt(0));
+
+/** An address escaped as the parser escapes a link's target (characters of the basic plane only). */
+function escapedAddress(address: string): string {
+  let out = "";
+  for (let i = 0; i < address.length; i++) {
+    const c = address[i]!;
+    if (c === "%" && isAsciiAlnum(address[i + 1]) && isAsciiAlnum(address[i + 2])) {
+      out += address.slice(i, i + 3);
+      i += 2;
+    } else out += c.charCodeAt(0) < 128 && ADDRESS_KEPT.test(c) ? c : encodeURIComponent(c);
+  }
+  return out;
+}
+
+/** A link's or picture's address as written: its references stand for their characters. */
+function decodedAddress(dest: string): string {
+  let out = "";
+  for (let i = 0; i < dest.length; ) {
+    const ref = dest[i] === "&" ? referenceAt(dest, i) : null;
+    out += ref?.value ?? dest[i];
+    i += ref?.length ?? 1;
+  }
+  return out;
+}
 
 /** The address (as `key`) and title of a link's or picture's parenthesized target, or refuses. */
 function target(inside: string, key: "href" | "src", urlRule: UrlRule): Element["properties"] {
   const titled = TITLED.exec(inside);
   const dest = titled ? titled[1]! : inside;
   if (!DEST_CHAR.test(dest)) refuse();
-  const properties: Element["properties"] = { [key]: urlRule(dest) };
+  const properties: Element["properties"] = { [key]: urlRule(escapedAddress(decodedAddress(dest))) };
   if (titled) properties.title = titled[2]!;
   return properties;
 }
@@ -239,6 +315,7 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         const run = j - i;
         // Without a closing run the run is text.
         const close = closingBackticks(s, j, run);
+        spend((close < 0 ? s.length : close) - j);
         if (close >= n || (close < 0 && n < s.length)) refuse();
         if (close < 0) {
           text += s.slice(i, j);
@@ -329,22 +406,9 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         break;
       }
       case "&": {
-        const m = /^&(?:([A-Za-z][A-Za-z0-9]{0,31})|#([0-9]{1,7})|#[xX]([0-9A-Fa-f]{1,6}));/.exec(s.slice(i, i + 40));
-        if (!m) {
-          text += "&";
-          i++;
-          continue;
-        }
-        let value: string | undefined;
-        if (m[1] !== undefined) value = ENTITIES[m[1]];
-        else {
-          const code = m[2] !== undefined ? parseInt(m[2], 10) : parseInt(m[3]!, 16);
-          if (code >= 0x20 && code < 0x7f) value = String.fromCharCode(code);
-          else if (code >= 0xa0 && code <= 0xd7ff) value = String.fromCharCode(code);
-        }
-        if (value === undefined) refuse();
-        text += value;
-        i += m[0].length;
+        const ref = referenceAt(s, i);
+        text += ref?.value ?? "&";
+        i += ref?.length ?? 1;
         continue;
       }
       case "h":
@@ -361,7 +425,7 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         const end = autolink(s, i, n, www);
         const address = s.slice(i, end);
         flush();
-        tokens.push({ kind: "node", node: el("a", [txt(address)], { href: urlRule(webTarget(www ? `http://${address}` : address)) }) });
+        tokens.push({ kind: "node", node: el("a", [txt(address)], { href: urlRule(escapedAddress(www ? `http://${address}` : address)) }) });
         i = end;
         continue;
       }
@@ -397,49 +461,60 @@ const isDelim = (p: Piece, strike: boolean): p is Delim => p.kind === "delim" &&
 /**
  * Pairs the delimiter runs of one family (emphasis, or struck text) as the parser does: each run
  * that may close, left to right, takes the nearest earlier run that may open it; what lies
- * between is resolved on its own, both families, and its unpaired runs become text.
+ * between is resolved on its own, both families, and its unpaired runs become text. The pieces
+ * read so far are a stack, so a pair folds its end of it and nothing is moved twice.
  */
-function pair(pieces: Piece[], strike: boolean): Piece[] {
-  // Where each marker's first opening run may stand at the earliest: no closing run looks
-  // further back. A pair folds what lies from its opening run on, so no bound is past that run.
-  const firstOpen = new Map<string, number>();
-  pieces.forEach((p, i) => {
-    if (isDelim(p, strike) && p.open && !firstOpen.has(p.char)) firstOpen.set(p.char, i);
-  });
-  for (let i = 0; i < pieces.length; i++) {
-    const closer = pieces[i]!;
-    if (!isDelim(closer, strike) || !closer.close) continue;
-    const bound = firstOpen.get(closer.char) ?? i;
-    for (let o = i - 1; o >= bound; o--) {
-      const opener = pieces[o]!;
-      if (!isDelim(opener, strike) || !opener.open || opener.char !== closer.char) continue;
-      let use: number;
-      if (strike) {
-        if (opener.length !== closer.length) continue;
-        use = opener.length;
-      } else {
-        // Runs that may both open and close pair only when their lengths do not add up to a
-        // multiple of three, unless both are.
-        if ((opener.close || closer.open) && closer.length % 3 !== 0 && (opener.length + closer.length) % 3 === 0) continue;
-        use = opener.length > 1 && closer.length > 1 ? 2 : 1;
+function pair(pieces: readonly Piece[], strike: boolean): Piece[] {
+  spend(pieces.length);
+  const out: Piece[] = [];
+  // Where the lowest run of each mark that may open stands in `out`: no closing run looks below it.
+  const lowest = new Map<string, number>();
+  for (const piece of pieces) {
+    if (!isDelim(piece, strike)) {
+      out.push(piece);
+      continue;
+    }
+    let closer: Delim | null = piece;
+    while (closer?.close) {
+      const bound = lowest.get(closer.char);
+      if (bound === undefined) break;
+      let o = out.length - 1;
+      let use = 0;
+      for (; o >= bound; o--) {
+        const opener = out[o]!;
+        if (!isDelim(opener, strike) || !opener.open || opener.char !== closer.char) continue;
+        if (strike) {
+          if (opener.length !== closer.length) continue;
+          use = opener.length;
+        } else {
+          // Runs that may both open and close pair only when their lengths do not add up to a
+          // multiple of three, unless both are.
+          if ((opener.close || closer.open) && closer.length % 3 !== 0 && (opener.length + closer.length) % 3 === 0) continue;
+          use = opener.length > 1 && closer.length > 1 ? 2 : 1;
+        }
+        break;
       }
-      const tag = strike ? "del" : use === 2 ? "strong" : "em";
-      const replacement: Piece[] = [];
-      if (opener.length > use) replacement.push({ ...opener, length: opener.length - use });
-      replacement.push({ kind: "group", tag, children: pair(pair(pieces.slice(o + 1, i), false), true) });
-      let rest = 0;
-      if (closer.length > use) {
-        replacement.push({ ...closer, length: closer.length - use });
-        rest = 1;
-      }
-      pieces.splice(o, i - o + 1, ...replacement);
-      for (const [char, at] of firstOpen) if (at > o) firstOpen.set(char, o);
+      spend(out.length - o);
+      if (o < bound) break;
+      const opener = out[o] as Delim;
+      const children = pair(pair(out.splice(o + 1), false), true);
+      let depth = 1;
+      for (const child of children) if (child.kind === "group" && child.depth >= depth) depth = child.depth + 1;
+      if (depth > MAX_DEPTH) refuse();
+      const kept = opener.length > use;
+      if (kept) out[o] = { ...opener, length: opener.length - use };
+      else out.pop();
+      for (const [char, at] of lowest) if (at > o || (at === o && !kept)) lowest.delete(char);
+      out.push({ kind: "group", tag: strike ? "del" : use === 2 ? "strong" : "em", children, depth });
       // Whatever is left of the closing run may close again.
-      i = o + replacement.length - rest - 1;
-      break;
+      closer = closer.length > use ? { ...closer, length: closer.length - use } : null;
+    }
+    if (closer) {
+      if (closer.open && !lowest.has(closer.char)) lowest.set(closer.char, out.length);
+      out.push(closer);
     }
   }
-  return pieces.map((p) => (isDelim(p, strike) ? { kind: "text", value: p.char.repeat(p.length) } : p));
+  return out.map((p) => (isDelim(p, strike) ? { kind: "text", value: p.char.repeat(p.length) } : p));
 }
 
 function toHast(pieces: readonly Piece[]): ElementContent[] {
@@ -586,20 +661,21 @@ function itemFence(lines: readonly string[], i: number, indent: number): { code:
  * What stands from line `i` under an item whose text starts at column `indent`: a bulleted list,
  * or where `code` allows, a fenced code block; and the line after it.
  */
-function underItem(lines: readonly string[], i: number, indent: number, code: boolean, urlRule: UrlRule): Pick<Item, "nested" | "code" | "spread"> & { next: number } {
+function underItem(lines: readonly string[], i: number, indent: number, code: boolean, urlRule: UrlRule, depth: number): Pick<Item, "nested" | "code" | "spread"> & { next: number } {
   const below = lines[i];
   const marker = below !== undefined && below.startsWith(" ".repeat(indent)) ? BULLET.exec(below.slice(indent))?.[1] : undefined;
   if (marker !== undefined) {
     const inner: Item[] = [];
-    const next = bulletItems(lines, i, indent, marker, inner, urlRule);
+    const next = bulletItems(lines, i, indent, marker, inner, urlRule, depth + 1);
     return { nested: listOf("bullet", inner, false, 1), code: null, spread: false, next };
   }
   const fence = code ? itemFence(lines, i, indent) : null;
   return { nested: null, code: fence?.code ?? null, spread: fence?.spread ?? false, next: fence?.next ?? i };
 }
 
-/** The blocks of a whole text (or of a quote's inside). */
-function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
+/** The blocks of a whole text (or of a quote's inside, `depth` quotes and lists down). */
+function blocks(lines: readonly string[], urlRule: UrlRule, depth = 0): ElementContent[] {
+  if (depth > MAX_DEPTH) refuse();
   const out: ElementContent[] = [];
   let i = 0;
   const n = lines.length;
@@ -654,7 +730,7 @@ function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
       // A quote that is one paragraph takes the plain lines right after it as more of it.
       if (inner.every(plainStart)) while (j < n && plainStart(lines[j]!)) inner.push(lines[j++]!);
       if (j < n && lines[j] !== "") refuse();
-      const children = blocks(inner, urlRule);
+      const children = blocks(inner, urlRule, depth + 1);
       if (children.length === 0) refuse();
       push(el("blockquote", [txt("\n"), ...children, txt("\n")]));
       i = j;
@@ -668,7 +744,7 @@ function blocks(lines: readonly string[], urlRule: UrlRule): ElementContent[] {
       let j = i;
       // Lists of one kind (and marker) with only blank lines between are one loose list.
       for (;;) {
-        j = marker !== undefined ? bulletItems(lines, j, 0, marker, items, urlRule) : orderedItems(lines, j, items, urlRule);
+        j = marker !== undefined ? bulletItems(lines, j, 0, marker, items, urlRule, depth + 1) : orderedItems(lines, j, items, urlRule, depth + 1);
         let k = j;
         while (k < n && lines[k] === "") k++;
         if (j < n && lines[j] !== "") {
@@ -718,7 +794,8 @@ function itemText(content: string): string {
  * Reads the bulleted items with `marker` at `indent` from line `start` into `items`; answers the
  * line after them.
  */
-function bulletItems(lines: readonly string[], start: number, indent: number, marker: string, items: Item[], urlRule: UrlRule): number {
+function bulletItems(lines: readonly string[], start: number, indent: number, marker: string, items: Item[], urlRule: UrlRule, depth: number): number {
+  if (depth > MAX_DEPTH) refuse();
   const prefix = `${" ".repeat(indent)}${marker} `;
   let i = start;
   while (i < lines.length && lines[i]!.startsWith(prefix)) {
@@ -733,7 +810,7 @@ function bulletItems(lines: readonly string[], start: number, indent: number, ma
     }
     inline.push(...inlineChildren(itemText(content), urlRule));
     // Only an outer item that is no task may have a code block under it.
-    const { next: after, ...below } = underItem(lines, i + 1, prefix.length, !task && indent === 0, urlRule);
+    const { next: after, ...below } = underItem(lines, i + 1, prefix.length, !task && indent === 0, urlRule, depth);
     if (task && below.nested) refuse();
     i = after;
     items.push({ inline, task: task ? task[1] === "x" : null, ...below });
@@ -746,11 +823,11 @@ function bulletItems(lines: readonly string[], start: number, indent: number, ma
 }
 
 /** Reads numbered items, each maybe with a bulleted list or a code block under it at its text's indent. */
-function orderedItems(lines: readonly string[], start: number, items: Item[], urlRule: UrlRule): number {
+function orderedItems(lines: readonly string[], start: number, items: Item[], urlRule: UrlRule, depth: number): number {
   let i = start;
   for (let m = ORDERED.exec(lines[i]!); m; m = i < lines.length ? ORDERED.exec(lines[i]!) : null) {
     const inline = inlineChildren(itemText(lines[i]!.slice(m[0].length)), urlRule);
-    const { next, ...below } = underItem(lines, i + 1, m[0].length, true, urlRule);
+    const { next, ...below } = underItem(lines, i + 1, m[0].length, true, urlRule, depth);
     i = next;
     items.push({ inline, task: null, ...below });
   }
@@ -807,16 +884,39 @@ function tableAt(lines: readonly string[], start: number, urlRule: UrlRule): [El
   return [el("table", table), i];
 }
 
-/** The drawn tree of a text in the shapes above, or null to leave it to the parser. */
-export function fastMarkdownTree(text: string, urlRule: UrlRule): HastRoot | null {
+/** What the builder built: the drawn tree, the steps it took and the elements it made. */
+export interface FastBuild {
+  tree: HastRoot;
+  steps: number;
+  elements: number;
+}
+
+/** Bounds on a build past which the text is left to the parser (the steps within their own bound). */
+export interface BuildLimits {
+  steps?: number;
+  elements?: number;
+}
+
+/** The drawn tree of a text in the shapes above, with what it took, or null to leave it to the parser. */
+export function fastMarkdownBuild(text: string, urlRule: UrlRule, limits: BuildLimits = {}): FastBuild | null {
   if (ANYWHERE.test(text)) return null;
   pipesAreText = !DELIMITER_LIKE.test(text);
   hasAt = text.includes("@");
   escapesTaken = !MAY_HOLD_ADDRESS.test(text);
+  const allowedSteps = Math.min(STEPS_BASE + STEPS_PER_CHAR * text.length, limits.steps ?? Infinity);
+  steps = allowedSteps;
+  made = 0;
+  mayMake = limits.elements ?? Infinity;
   try {
-    return { type: "root", children: blocks(text.split("\n"), urlRule) };
+    const tree: HastRoot = { type: "root", children: blocks(text.split("\n"), urlRule) };
+    return { tree, steps: allowedSteps - steps, elements: made };
   } catch (error) {
     if (error === NOT_TAKEN) return null;
     throw error;
   }
+}
+
+/** The drawn tree of a text in the shapes above, or null to leave it to the parser. */
+export function fastMarkdownTree(text: string, urlRule: UrlRule): HastRoot | null {
+  return fastMarkdownBuild(text, urlRule)?.tree ?? null;
 }

@@ -81,6 +81,18 @@ describe("messageMarkdownTree", () => {
     expect(messageMarkdownTree(null, null, "**hi**")).not.toBe(first);
   });
 
+  it("keeps a text drawn plain as plain, without deciding again", () => {
+    forgetMarkdownTrees();
+    let builds = 0;
+    const plain = () => {
+      builds += 1;
+      return null;
+    };
+    expect(messageMarkdownTree("m2", null, "*_".repeat(500), plain)).toBeNull();
+    expect(messageMarkdownTree("m2", null, "*_".repeat(500), plain)).toBeNull();
+    expect(builds).toBe(1);
+  });
+
   it("keeps raw markup as text and empties unsafe addresses", () => {
     const tree = JSON.stringify(transformMarkdown(parseMarkdown("<b>x</b> [a](javascript:alert(1)) ![p](https://a.test/p.png)")));
     expect(tree).not.toContain('"raw"');

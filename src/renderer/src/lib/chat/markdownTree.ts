@@ -134,18 +134,23 @@ export const KEPT_TREES = 2_000;
 interface KeptTree {
   editedAt: string | null;
   text: string;
-  tree: HastRoot;
+  tree: HastRoot | null;
 }
 
 const kept = new Map<string, KeptTree>();
 
 /**
- * The drawn tree of a message's text, kept by message id and edit time. The text is compared
- * too, so that a copy of a message with the same id and other text (a send in flight) is drawn
- * from its own text.
+ * The drawn tree of a message's text as `build` makes it (null for a text drawn plain), kept by
+ * message id and edit time. The text is compared too, so that a copy of a message with the same
+ * id and other text (a send in flight) is drawn from its own text.
  */
-export function messageMarkdownTree(id: string | null | undefined, editedAt: string | null | undefined, text: string): HastRoot {
-  if (!id) return markdownTree(text);
+export function messageMarkdownTree(
+  id: string | null | undefined,
+  editedAt: string | null | undefined,
+  text: string,
+  build: (text: string) => HastRoot | null = markdownTree,
+): HastRoot | null {
+  if (!id) return build(text);
   const at = editedAt ?? null;
   const hit = kept.get(id);
   if (hit && hit.editedAt === at && hit.text === text) {
@@ -154,7 +159,7 @@ export function messageMarkdownTree(id: string | null | undefined, editedAt: str
     kept.set(id, hit);
     return hit.tree;
   }
-  const tree = markdownTree(text);
+  const tree = build(text);
   kept.delete(id);
   kept.set(id, { editedAt: at, text, tree });
   if (kept.size > KEPT_TREES) kept.delete(kept.keys().next().value!);

@@ -2,8 +2,7 @@
 // forum's link rule, and the plain tree of a body too costly to parse.
 import type { Element, ElementContent, Root as HastRoot, Text } from "hast";
 import { defaultUrlTransform } from "react-markdown";
-import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
-import { markdownTree } from "@/lib/chat/markdownTree";
+import { drawsAsMarkdown, markdownTreeWithin } from "@/lib/chat/markdownBudget";
 import { tokenizeMessage } from "@/lib/composer/tokenizer";
 import { httpHref } from "@shared/embeds/links";
 import { splitForumMentions, type ForumMentionPerson } from "./mentions";
@@ -71,13 +70,15 @@ export const FORUM_COST_PER_UNIT = 3;
 /** What any body may cost beyond that: less than a chat message, since the forum's allowance grows. */
 export const FORUM_COST_BASE = 4000;
 
+const forumBudget = (text: string) => FORUM_COST_BASE + FORUM_COST_PER_UNIT * text.length;
+
 export function forumDrawsAsMarkdown(text: string): boolean {
-  return drawsAsMarkdown(text, FORUM_COST_BASE + FORUM_COST_PER_UNIT * text.length);
+  return drawsAsMarkdown(text, forumBudget(text));
 }
 
 /** The drawn tree of a forum body, with its mention pills. */
 export function forumMarkdownTree(text: string, people: readonly ForumMentionPerson[]): HastRoot {
-  const tree = forumDrawsAsMarkdown(text) ? markdownTree(text, forumUrlRule) : plainBodyTree(text);
+  const tree = markdownTreeWithin(text, forumUrlRule, forumBudget(text)) ?? plainBodyTree(text);
   wrapMentions(tree, people);
   return tree;
 }

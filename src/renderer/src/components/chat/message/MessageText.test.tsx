@@ -5,6 +5,7 @@ import { channel, org, testCache } from "@/testing";
 import { channelsQueryKey } from "@/lib/channels/keys";
 import { useAppStore } from "@/store/app";
 import { centreFields } from "@/store/appNavigation";
+import { WRITTEN_SHAPES } from "@/lib/chat/markdownBudget.fixture";
 import { MessageText, type MessageTextSource } from "./MessageText";
 import { pillLabel } from "./messageMarkdown";
 import { renderWithEngine } from "./messageTesting.fixture";
@@ -165,6 +166,27 @@ describe("MessageText self-mention mark", () => {
 });
 
 describe("MessageText beyond the markdown budget", () => {
+  it.each(WRITTEN_SHAPES)("draws %s formatted, its marks hidden", (_case, text) => {
+    const { container } = draw({ text });
+    expect(container.querySelector(".whitespace-pre-wrap")).toBeNull();
+    expect(container.querySelector("strong, li, tr")).not.toBeNull();
+    expect(container.textContent).not.toMatch(/\*\*|\]\(|^#|`/m);
+  });
+
+  it("draws links whose targets hold references and escapes to the addresses they stand for", () => {
+    const text = WRITTEN_SHAPES.find(([name]) => name.includes("links"))![1];
+    draw({ text });
+    const hrefs = screen.getAllByRole("link", { name: /^Results/ }).slice(0, 6);
+    expect(hrefs.map((a) => a.getAttribute("href"))).toEqual([
+      "https://ex.test/search?q=a&page=0",
+      "https://ex.test/search?q=a&page=1",
+      "https://ex.test/search/a%20b/2",
+      "https://ex.test/search/100%25/3",
+      "https://ex.test/search?q=%E2%9C%93&p=4",
+      "https://ex.test/search/r&d/5",
+    ]);
+  });
+
   it("draws a text built to be costly as plain text, keeping pills, links and line breaks", () => {
     const text = `${"*_".repeat(2_000)}\n@Ana see https://a.test/x <b>raw</b>`;
     const { container } = draw({ text, mentioned_users: [{ id: "u-ana", name: "Ana" }] });

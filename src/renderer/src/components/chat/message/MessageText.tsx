@@ -10,7 +10,7 @@ import { useCachedChannels } from "@/hooks/channels/channels";
 import type { Channel } from "@/lib/channels/channel";
 import { isMentioned, type MentionedUser } from "@/lib/composer/tokenizer";
 import { useAppStore } from "@/store/app";
-import { drawsAsMarkdown } from "@/lib/chat/markdownBudget";
+import { markdownTreeWithin } from "@/lib/chat/markdownBudget";
 import { messageMarkdownTree } from "@/lib/chat/markdownTree";
 import { makeComponents, renderInlineChildren, type MessageRenderContext } from "./messageMarkdown";
 
@@ -59,7 +59,7 @@ interface MarkdownBodyProps {
 
 const MarkdownBody = memo(function MarkdownBody({ id, editedAt, text, context }: MarkdownBodyProps) {
   const components = useMemo(() => makeComponents(context), [context]);
-  const tree = useMemo(() => (drawsAsMarkdown(text) ? messageMarkdownTree(id, editedAt, text) : null), [id, editedAt, text]);
+  const tree = useMemo(() => messageMarkdownTree(id, editedAt, text, markdownTreeWithin), [id, editedAt, text]);
   if (!tree) return <p className="m-0 whitespace-pre-wrap">{renderInlineChildren(text, context)}</p>;
   return toJsxRuntime(tree, { Fragment, jsx, jsxs, components, ignoreInvalidStyle: true, passKeys: true, passNode: true });
 });
