@@ -1,6 +1,6 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { withPageService } from "./pageService";
-import { signIn } from "./signIn";
+import { signIn, signedInStorage, type Storage } from "./signIn";
 import { median } from "./timing";
 
 // Each screen whose code loads when it first opens (the centre's screens, the map and its editor,
@@ -9,6 +9,13 @@ import { median } from "./timing";
 // switch (press on a channel row until one of that channel's message rows shows) in the same
 // window, taken between the screens so that load falls on both. Target: every first open within
 // 3 times the channel switch's median.
+//
+// Then the same opens at once: the map, the map editor and settings in a fresh window of a
+// returning session (empty cache, the stored session only), pressed as soon as the first message
+// row shows (the editor as soon as the map offers it), before the window's idle preloads have run.
+// The pointer comes onto the entry and presses without a pause, as a person who aims and clicks in
+// one go: whatever the entry starts on hover gets only that much of a head start. Taken in turn with
+// the idle opens' switch, against the same channel switch median, with the same target.
 
 const LIMIT = 3;
 const OWNER = "mara@example.com";
@@ -106,6 +113,59 @@ async function timeOpen(entry: Locator, shows: Shows & { fresh?: boolean }): Pro
 }
 
 const CHANNELS = ["general", "random", "announcements"];
+const AT_ONCE_RUNS = 5;
+
+interface AtOnce {
+  name: string;
+  /** What the window must show before the press; the press follows at once. */
+  ready: (page: Page) => Locator;
+  entry: (page: Page) => Locator;
+  shows: Shows;
+  /** Opened untimed first (the map before its editor), once the first message row shows. */
+  before?: (page: Page) => Promise<void>;
+}
+
+const firstRow = (page: Page) => page.locator("[data-message-id]").first();
+const AT_ONCE: readonly AtOnce[] = [
+  { name: "map", ready: firstRow, entry: (page) => channelRow(page, "community"), shows: { selector: "[data-community-map]" } },
+  {
+    name: "map editor",
+    ready: (page) => page.getByRole("button", { name: "Design rooms" }),
+    before: async (page) => {
+      await firstRow(page).waitFor({ timeout: OPEN_TIMEOUT_MS });
+      await channelRow(page, "community").click();
+    },
+    entry: (page) => page.getByRole("button", { name: "Design rooms" }),
+    shows: { selector: 'input[aria-label="Search pieces"]' },
+  },
+  {
+    name: "settings",
+    ready: firstRow,
+    before: async (page) => {
+      await firstRow(page).waitFor({ timeout: OPEN_TIMEOUT_MS });
+      await page.getByRole("heading", { name: /Zorved Demo/ }).getByRole("button").click();
+    },
+    entry: (page) => page.getByRole("menuitem", { name: "Preferences" }),
+    shows: heading("Profile"),
+  },
+];
+
+/** One open at once in a fresh window of the stored session: the pointer onto the entry and the press, no pause. */
+async function timeAtOnce(browser: Browser, url: string, storage: Storage, screen: AtOnce): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, storageState: storage });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(TIME_OPEN);
+    await page.goto(url);
+    await screen.before?.(page);
+    await screen.ready(page).waitFor({ timeout: OPEN_TIMEOUT_MS });
+    const entry = screen.entry(page);
+    await entry.hover();
+    return await timeOpen(entry, screen.shows);
+  } finally {
+    await context.close();
+  }
+}
 const MESSAGE_ROW = { selector: "[data-message-id]", fresh: true };
 
 export async function run(): Promise<void> {
@@ -153,15 +213,32 @@ export async function run(): Promise<void> {
     // As many switches again after the screens, so the figure spans the whole run.
     for (let i = 0; i < 4; i++) await switchChannel();
 
+    // The opens at once, each screen in turn per round, a channel switch in the first window between rounds.
+    const storage = await signedInStorage(browser, service, OWNER);
+    const atOnce = new Map<string, number[]>(AT_ONCE.map((screen) => [screen.name, []]));
+    for (let round = 0; round < AT_ONCE_RUNS; round++) {
+      for (const screen of AT_ONCE) atOnce.get(screen.name)!.push(await timeAtOnce(browser, service.url, storage, screen));
+      await switchChannel();
+    }
+
     const switchMs = median(switches);
     console.log(`lazyScreens: channel switch median ${switchMs.toFixed(0)} ms (min ${Math.min(...switches).toFixed(0)} ms, ${switches.length} switches)`);
+    const verdict = (ratio: number) => (ratio <= LIMIT ? `within, ${Math.round((1 - ratio / LIMIT) * 100)} % to spare` : "OVER");
     const worst = opens.reduce((a, b) => (b.ms > a.ms ? b : a));
     for (const { name, ms } of opens) {
       const ratio = ms / switchMs;
       console.log(`lazyScreens: first open of ${name} ${ms.toFixed(0)} ms, ${ratio.toFixed(2)}x the channel switch${ratio > LIMIT ? " OVER" : ""}`);
     }
     const ratio = worst.ms / switchMs;
-    console.log(`lazyScreens: slowest first open ${worst.name} ${ratio.toFixed(2)}x the channel switch (target <= ${LIMIT}x: ${ratio <= LIMIT ? "within" : "OVER"})`);
+    console.log(`lazyScreens: slowest first open ${worst.name} ${ratio.toFixed(2)}x the channel switch (target <= ${LIMIT}x: ${verdict(ratio)})`);
+    for (const [name, times] of atOnce) {
+      const ms = median(times);
+      const atOnceRatio = ms / switchMs;
+      console.log(
+        `lazyScreens: ${name} opened at once after sign-in, median ${ms.toFixed(0)} ms of ${times.length} (${times.map((t) => t.toFixed(0)).join(", ")}), ` +
+          `${atOnceRatio.toFixed(2)}x the channel switch (target <= ${LIMIT}x: ${verdict(atOnceRatio)})`,
+      );
+    }
   });
 }
 

@@ -5,7 +5,7 @@ import type { WalkGrid } from "../src/renderer/src/lib/map/walk/path";
 import { randomGrid, seededRandom as random } from "../src/renderer/src/lib/map/walk/path.fixture";
 
 // Run by roomPath.bench.ts. Four 256 by 192 grids (open field, maze, 30 % random obstacles, walled
-// rooms with furniture), the same endpoints for every finder, every route checked for equal cost
+// rooms with furniture) and a 200 by 200 office floor, the same endpoints for every finder, every route checked for equal cost
 // before anything is timed. The peers are PathFinding.js's A* and its Jump Point Search, timed in
 // the same rounds; each needs a fresh grid per search (it writes its state into the nodes), and
 // that clone is timed apart from its search. Targets: a mean search time at most half the A*'s
@@ -13,9 +13,10 @@ import { randomGrid, seededRandom as random } from "../src/renderer/src/lib/map/
 
 const WIDTH = 256;
 const HEIGHT = 192;
+const OFFICE_SIDE = 200;
 const PAIRS = 30;
 const WARM_ROUNDS = 3;
-const ROUNDS = 5;
+const ROUNDS = 10;
 const FRAME_MS = 16;
 const PEER_SHARE = 0.5;
 
@@ -107,6 +108,69 @@ function furnishedRooms(seed: number): Uint8Array {
   return cells;
 }
 
+/**
+ * An office floor: an outer wall, corridors three cells wide across and down it, and in each block
+ * between them either an open plan of desk rows (desks two deep, four to eight a row, with gaps to
+ * pass and two-cell aisles) or a row of small rooms of five to nine cells a side along the corridor,
+ * each behind one-cell walls with a door of one or two cells onto the corridor, some with a table.
+ */
+function officeFloor(seed: number): Uint8Array {
+  const next = random(seed);
+  const side = OFFICE_SIDE;
+  const cells = new Uint8Array(side * side);
+  const span = (from: number, to: number) => from + Math.floor(next() * (to - from + 1));
+  const block = (x0: number, y0: number, w: number, h: number, value: number) => {
+    for (let y = Math.max(0, y0); y < y0 + h && y < side; y++) for (let x = Math.max(0, x0); x < x0 + w && x < side; x++) cells[y * side + x] = value;
+  };
+  block(1, 1, side - 2, side - 2, 1);
+  // Walls between the blocks, corridors in them.
+  const cuts: number[] = [0];
+  while (cuts[cuts.length - 1]! < side - 45) cuts.push(cuts[cuts.length - 1]! + span(32, 44));
+  cuts.push(side - 1);
+  for (let r = 0; r + 1 < cuts.length; r++) {
+    for (let c = 0; c + 1 < cuts.length; c++) {
+      const [x0, x1, y0, y1] = [cuts[c]! + 4, cuts[c + 1]!, cuts[r]! + 4, cuts[r + 1]!];
+      if (next() < 0.5) {
+        // Open plan: rows of desks with an aisle between each pair of rows.
+        for (let y = y0 + 2; y + 2 < y1 - 1; y += 5) {
+          for (let x = x0 + 2; x < x1 - 3; ) {
+            const desks = span(4, 8);
+            block(x, y, Math.min(desks, x1 - 2 - x), 2, 0);
+            x += desks + span(2, 3);
+          }
+        }
+      } else {
+        // Small rooms along the corridor above the block, doors onto it.
+        for (let x = x0; x < x1 - 6; ) {
+          const w = Math.min(span(5, 9), x1 - x - 1);
+          const h = span(5, 9);
+          block(x, y0, w + 1, 1, 0);
+          block(x, y0, 1, h + 1, 0);
+          block(x + w, y0, 1, h + 1, 0);
+          block(x, y0 + h, w + 1, 1, 0);
+          block(x + 1 + span(0, w - 3), y0, span(1, 2), 1, 1);
+          if (next() < 0.6) block(x + 2, y0 + 2, w - 3, Math.max(1, h - 4), 0);
+          x += w;
+        }
+        // Cubicle islands below the rooms.
+        for (let y = y0 + 13; y + 3 < y1 - 1; y += 6) for (let x = x0 + 2; x + 3 < x1 - 2; x += span(6, 8)) block(x, y, span(3, 4), 3, 0);
+      }
+    }
+  }
+  // Block walls with openings to the corridors; corridors are the first four cells of each block.
+  for (const cut of cuts.slice(1, -1)) {
+    block(cut, 1, 1, side - 2, 0);
+    block(1, cut, side - 2, 1, 0);
+    for (const other of cuts.slice(0, -1)) {
+      block(cut, other + 1, 1, 3, 1);
+      block(other + 1, cut, 3, 1, 1);
+      block(cut, span(other + 8, other + 28), 1, 2, 1);
+      block(span(other + 8, other + 28), cut, 2, 1, 1);
+    }
+  }
+  return cells;
+}
+
 interface Case {
   name: string;
   grid: WalkGrid;
@@ -158,6 +222,9 @@ const quantile = (samples: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 };
 const ms = (v: number) => `${v.toFixed(3)} ms`;
+/** "meets" with the share of the budget to spare, or "OVER" by how much. */
+const verdict = (ratio: number, budget: number) =>
+  ratio <= budget ? `meets, ${Math.round((1 - ratio / budget) * 100)} % to spare` : `OVER by ${Math.round((ratio / budget - 1) * 100)} %`;
 
 function peerGridOf(grid: WalkGrid): InstanceType<typeof PF.Grid> {
   const matrix: number[][] = [];
@@ -195,15 +262,18 @@ async function measure(): Promise<void> {
     ["maze", maze(11)],
     ["30 % obstacles", randomGrid(WIDTH, HEIGHT, 0.3, 5).cells],
     ["rooms with furniture", furnishedRooms(23)],
-  ].map(([name, cells], i) => {
-    const grid: WalkGrid = { width: WIDTH, height: HEIGHT, cells: cells as Uint8Array };
+    ["office floor", officeFloor(31), OFFICE_SIDE],
+  ].map(([name, cells, side], i) => {
+    const [width, height] = side === undefined ? [WIDTH, HEIGHT] : [side as number, side as number];
+    const grid: WalkGrid = { width, height, cells: cells as Uint8Array };
     return { name: name as string, grid, ...pairsOn(path, grid, 100 + i) };
   });
 
-  console.log(`room routes: ${WIDTH} by ${HEIGHT} cells, ${PAIRS} endpoint pairs per grid, ${ROUNDS} rounds; ours findRoomCellPath, peers PathFinding.js AStarFinder and JumpPointFinder (octile, diagonals only without obstacles); targets: mean at most ${PEER_SHARE}x the A*'s and at most the Jump Point Search's`);
+  console.log(`room routes: ${WIDTH} by ${HEIGHT} cells (the office ${OFFICE_SIDE} by ${OFFICE_SIDE}), ${PAIRS} endpoint pairs per grid, ${ROUNDS} rounds; ours findRoomCellPath, peers PathFinding.js AStarFinder and JumpPointFinder (octile, diagonals only without obstacles); targets: mean at most ${PEER_SHARE}x the A*'s and at most the Jump Point Search's`);
   for (const c of cases) {
     const peerGrid = peerGridOf(c.grid);
-    const xy = (cell: number) => [cell % WIDTH, Math.floor(cell / WIDTH)] as const;
+    const { width } = c.grid;
+    const xy = (cell: number) => [cell % width, Math.floor(cell / width)] as const;
     // Equal cost first: a faster wrong answer is no answer.
     for (const [a, b] of c.pairs) {
       const ours = path.findRoomCellPath(c.grid, a, b);
@@ -216,7 +286,7 @@ async function measure(): Promise<void> {
         throw new Error(`${c.name}: routes from ${xy(a)} to ${xy(b)} differ in cost: ours ${oursCost}, A* ${peerCost}, Jump Point Search ${jumpCost}`);
       }
       // The click's shortcut past points that can't be in sight must smooth exactly as the plain pull.
-      const centre = (cell: number) => ({ x: (cell % WIDTH) + 0.5, y: Math.floor(cell / WIDTH) + 0.5 });
+      const centre = (cell: number) => ({ x: (cell % width) + 0.5, y: Math.floor(cell / width) + 0.5 });
       const legs = path.findRoomPath(c.grid, centre(a), centre(b));
       const pulled = path.stringPull(c.grid, ours.map(centre)).slice(1);
       if (JSON.stringify(legs) !== JSON.stringify(pulled)) throw new Error(`${c.name}: the click from ${xy(a)} to ${xy(b)} smooths differently`);
@@ -276,8 +346,8 @@ async function measure(): Promise<void> {
     const oursExpanded = c.pairs.reduce((sum, [a, b]) => sum + expandedBy(path, c.grid, a, b), 0);
     console.log(
       `room routes, ${c.name}: mean ours ${ms(oursMean)}, A* ${ms(peerMean)}, Jump Point Search ${ms(jumpMean)}; ` +
-        `ours/A* ${toPeer.toFixed(2)} (target at most ${PEER_SHARE}: ${toPeer <= PEER_SHARE ? "meets" : "OVER"}), ` +
-        `ours/Jump Point Search ${toJump.toFixed(2)} (target at most 1: ${toJump <= 1 ? "meets" : "OVER"}); ` +
+        `ours/A* ${toPeer.toFixed(2)} (target at most ${PEER_SHARE}: ${verdict(toPeer, PEER_SHARE)}), ` +
+        `ours/Jump Point Search ${toJump.toFixed(2)} (target at most 1: ${verdict(toJump, 1)}); ` +
         `cells expanded per search ours ${Math.round(oursExpanded / c.pairs.length)}, Jump Point Search ${Math.round(jumpExpanded / c.pairs.length)} of ${c.grid.cells.reduce((n, v) => n + v, 0)} walkable`,
     );
     console.log(

@@ -39,6 +39,8 @@ interface CentreViewBase {
   useWatch?(): unknown;
   /** Drawn afresh for each space rather than kept across a switch. */
   perSpace?: boolean;
+  /** Starts fetching the view's code, for an entry the person is heading for. */
+  preload?(): void;
   render(context: CentreContext): ReactNode;
 }
 

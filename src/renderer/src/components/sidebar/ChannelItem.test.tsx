@@ -5,6 +5,7 @@ import { TooltipProvider } from "@/components/ui/tooltip";
 import { channel } from "@/testing";
 import { mirrorLink } from "@/lib/integrations/records.fixture";
 import "@/registry/window";
+import { centreViews } from "@/registry/tables";
 import { ChannelItem, type ChannelItemProps } from "./ChannelItem";
 
 function item(extra: Partial<ChannelItemProps> = {}) {
@@ -68,6 +69,19 @@ describe("a channel row", () => {
     item({ isAdmin: false, channel: channel("ideas", { kind: "forum", canManage: false }) });
     fireEvent.contextMenu(screen.getByRole("button", { name: /^ideas/ }));
     expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it("starts the code of the view a community row opens when the pointer or focus comes onto it, once; a chat row starts none", () => {
+    const preload = vi.spyOn(centreViews.get("community")!, "preload").mockImplementation(() => undefined);
+    item({ channel: channel("town", { kind: "community" }) });
+    const row = screen.getByRole("button", { name: /^town/ });
+    expect(preload).not.toHaveBeenCalled();
+    fireEvent.pointerEnter(row);
+    fireEvent.focus(row);
+    expect(preload).toHaveBeenCalledTimes(1);
+    item();
+    fireEvent.pointerEnter(screen.getByRole("button", { name: /^general/ }));
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 
   it("opens an entry's own dialog rather than running it", async () => {

@@ -21,7 +21,8 @@ import type { DropSide } from "@/lib/sidebar/ordering";
 import type { FlatMember } from "@/lib/spaces/members";
 import { cn } from "@/lib/utils";
 import { channelKind } from "@/lib/channels/kinds";
-import { channelMenu, type ChannelMenuEntry, type ChannelMenuInput } from "@/registry/tables";
+import { centreViews, channelMenu, type ChannelMenuEntry, type ChannelMenuInput } from "@/registry/tables";
+import { useIntentPreload } from "@/components/app/intentPreload";
 import { GearGlyph } from "./glyphs";
 import { CountPill, MutedMark } from "./parts";
 import { CommunityFacepile } from "./VoicePresence";
@@ -94,7 +95,9 @@ function RenameField({ value, onChange, onSubmit }: { value: string; onChange(va
 
 function ChannelItemView(props: ChannelItemProps) {
   const { channel, isAdmin, narrow, dragHandlers, dropIndicator } = props;
-  const kindRow = channelKind(channel.kind).row;
+  const kind = channelKind(channel.kind);
+  const kindRow = kind.row;
+  const intent = useIntentPreload(kind.view === undefined ? undefined : centreViews.get(kind.view)?.preload);
   const chatless = isChatless(channel.kind);
   const active = props.viewOpen ?? channel.id === props.activeChannelId;
   const counts = { unreads: props.unreadCount, mentions: props.mentionCount, chatOnScreen: props.chatOnScreen, muted: props.isMuted };
@@ -132,6 +135,7 @@ function ChannelItemView(props: ChannelItemProps) {
       ) : null}
       <button
         type="button"
+        {...intent}
         onClick={() => props.onSelect(channel.id)}
         aria-current={active ? "page" : undefined}
         className={cn(

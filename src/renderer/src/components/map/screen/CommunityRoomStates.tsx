@@ -1,15 +1,18 @@
 // The map's states drawn at its foot: the empty map's prompt (with the way into the editor when the
 // user may design) and the notice of a lost or taken-over connection.
+import { useIntentPreload } from "@/components/app/intentPreload";
 import { Button } from "@/components/ui/button";
 import { XGlyph } from "@/components/ui/icons";
 import type { roomEmptyState } from "@/lib/map/zones/emptyState";
 import type { communityOfflineNotice } from "@/lib/map/screen/screen";
 import { PencilGlyph } from "./CommunityToolbar";
+import { preloadCommunityMapEditor } from "./mapEditorSlot";
 
 type EmptyPrompt = NonNullable<ReturnType<typeof roomEmptyState>>;
 type OfflineNotice = NonNullable<ReturnType<typeof communityOfflineNotice>>;
 
 export function CommunityEmptyPrompt({ prompt, onDismiss, onDesign }: { prompt: EmptyPrompt | null; onDismiss(): void; onDesign(): void }) {
+  const designIntent = useIntentPreload(preloadCommunityMapEditor);
   return (
     <div className="pointer-events-none absolute inset-x-0 bottom-2 z-10 flex flex-col items-center gap-2 px-2">
       {prompt ? (
@@ -20,7 +23,7 @@ export function CommunityEmptyPrompt({ prompt, onDismiss, onDesign }: { prompt: 
           <p className="font-medium">{prompt.title}</p>
           <p className="mt-1 text-muted">{prompt.body}</p>
           {prompt.action ? (
-            <Button size="sm" className="mt-2" onClick={onDesign}>
+            <Button size="sm" className="mt-2" {...designIntent} onClick={onDesign}>
               <PencilGlyph />
               {prompt.action}
             </Button>

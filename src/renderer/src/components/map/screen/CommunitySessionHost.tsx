@@ -11,6 +11,11 @@ import { useAppStore } from "@/store/app";
 
 const sessionEngine = preloadedScreen(() => import("./CommunitySessionProvider").then((m) => m.CommunitySessionEngine), { whenIdle: true });
 
+/** Starts fetching the session's code, ahead of the first community the window wants. */
+export function preloadCommunitySession(): void {
+  void sessionEngine.preload();
+}
+
 function SessionEngine({ onView }: { onView: (view: CommunitySessionView) => void }) {
   const Engine = sessionEngine.useLoaded();
   return Engine ? <Engine onView={onView} /> : null;

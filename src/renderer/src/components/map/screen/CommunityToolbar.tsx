@@ -2,6 +2,7 @@
 // and the bar under the map with the call's controls, reactions, the join mode and Disconnect.
 import { useCallback, useEffect, useState, type ReactNode, type RefObject } from "react";
 import type { RoomZone } from "@shared/map/zones";
+import { useIntentPreload } from "@/components/app/intentPreload";
 import { AvatarPicker } from "@/components/avatars/AvatarPicker";
 import { Button } from "@/components/ui/button";
 import { MapGlyph, PeopleGlyph, glyph } from "@/components/ui/icons";
@@ -20,6 +21,7 @@ import { CommunityModeToggle } from "./CommunityModeToggle";
 import { CommunityPeoplePanel } from "./CommunityPeoplePanel";
 import { CommunityRoomLockButton } from "./CommunityVoiceStrip";
 import { JoinModeMenu } from "./JoinModeMenu";
+import { preloadCommunityMapEditor } from "./mapEditorSlot";
 import { RoomArtCreditLink } from "./RoomArtCreditLink";
 
 const ChatGlyph = glyph(<path d="M21 15a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2z" />);
@@ -85,6 +87,7 @@ export function CommunitySurfaceControls(p: CommunitySurfaceControlsProps) {
   const { panels, session, isMobile, controls, followed, spaceId } = p;
   const locate = useCallback((userId: string) => locateMember(spaceId, userId), [spaceId]);
   const showMaps = session.maps.length > 1 || p.canManage;
+  const designIntent = useIntentPreload(preloadCommunityMapEditor);
   return (
     <div className="flex items-center gap-1">
       {p.coEditors.length > 0 ? (
@@ -97,7 +100,7 @@ export function CommunitySurfaceControls(p: CommunitySurfaceControlsProps) {
         </span>
       ) : null}
       {p.canDesign ? (
-        <Button variant="ghost" size={isMobile ? "icon" : "sm"} title="Design rooms" aria-label="Design rooms" onClick={p.onDesign}>
+        <Button variant="ghost" size={isMobile ? "icon" : "sm"} title="Design rooms" aria-label="Design rooms" {...designIntent} onClick={p.onDesign}>
           <PencilGlyph />
           {isMobile ? null : "Design rooms"}
         </Button>

@@ -6,6 +6,7 @@ import { useChannelsQuery } from "@/hooks/channels/channels";
 import { centreViews, messageCards, rightPanels, type CentreTitleProps } from "@/registry/tables";
 import { useAppStore } from "@/store/app";
 import { CommunityInviteMessageCard } from "./CommunityInviteCard";
+import { preloadCommunitySession } from "./CommunitySessionHost";
 
 const CommunityChatPanel = lazyScreen(() => import("./CommunityChatPanel").then((m) => m.CommunityChatPanel));
 const CommunityView = lazyScreen(() => import("./CommunityView").then((m) => m.CommunityView));
@@ -30,6 +31,11 @@ centreViews.add({
   screen: "community",
   position: (state) => state.communityChannelId,
   perSpace: true,
+  // The map draws once both the view's code and the session's are in.
+  preload: () => {
+    void CommunityView.preload();
+    preloadCommunitySession();
+  },
   render: ({ headerSlot, titleSlot }) => <CommunityView headerSlot={headerSlot} titleSlot={titleSlot} />,
 });
 rightPanels.add({ id: "community-chat", title: () => "Community chat", body: () => <CommunityChatPanel /> });

@@ -23,12 +23,20 @@ export interface CommunityMapEditorProps {
   isLobby: boolean;
 }
 
-let editor: ComponentType<CommunityMapEditorProps> | null = null;
+/** The editor, with the start of its code fetch when its code loads apart. */
+type RegisteredEditor = ComponentType<CommunityMapEditorProps> & { preload?(): Promise<void> };
+
+let editor: RegisteredEditor | null = null;
 
 export const communityMapEditor = (): ComponentType<CommunityMapEditorProps> | null => editor;
 
+/** Starts fetching the editor's code, for a way in the person is heading for. */
+export function preloadCommunityMapEditor(): void {
+  void editor?.preload?.();
+}
+
 /** Answers the function that takes the editor out again. */
-export function registerCommunityMapEditor(component: ComponentType<CommunityMapEditorProps>): () => void {
+export function registerCommunityMapEditor(component: RegisteredEditor): () => void {
   editor = component;
   return () => {
     if (editor === component) editor = null;

@@ -17,10 +17,25 @@ export interface RoomPiece {
   readonly cells: readonly PieceCell[];
 }
 
+/**
+ * A w by h block of a sheet's cells from (col, row). The cells are made on first read: the
+ * catalogs hold some ten thousand pieces and are loaded with the map, which reads the cells of the
+ * few it draws, so building all of them up front held the map's first draw back.
+ */
 export function rectPiece(id: string, label: string, sheet: string, col: number, row: number, w: number, h: number): RoomPiece {
-  const cells: PieceCell[] = [];
-  for (let dy = 0; dy < h; dy++) for (let dx = 0; dx < w; dx++) cells.push({ dx, dy, tile: `atlas:${sheet}:${col + dx},${row + dy}` });
-  return { id, label, width: w, height: h, cells };
+  let cells: PieceCell[] | null = null;
+  return {
+    id,
+    label,
+    width: w,
+    height: h,
+    get cells() {
+      if (cells) return cells;
+      cells = [];
+      for (let dy = 0; dy < h; dy++) for (let dx = 0; dx < w; dx++) cells.push({ dx, dy, tile: `atlas:${sheet}:${col + dx},${row + dy}` });
+      return cells;
+    },
+  };
 }
 
 type Box = readonly [col: number, row: number, w: number, h: number];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MIN_CAPACITY, clearCellHeap, createCellHeap, popCell, pushCell } from "./cellSearch";
+import { plainCellHeap, seededRandom } from "./path.fixture";
 
 describe("the cell heap", () => {
   it("grows from 16 by doubling and gives every entry back by priority", () => {
@@ -21,5 +22,29 @@ describe("the cell heap", () => {
     pushCell(heap, 7, 1);
     clearCellHeap(heap);
     expect([heap.size, popCell(heap), heap.cells.length]).toEqual([0, -1, 41]);
+  });
+
+  it.each([
+    ["few distinct priorities", 4],
+    ["many", 1000],
+  ])("gives entries back in the plain binary heap's order, ties included, through pushes and pops mixed (%s)", (_label, spread) => {
+    const next = seededRandom(spread + 5);
+    const heap = createCellHeap();
+    const plain = plainCellHeap();
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    for (let step = 0, cell = 0; step < 3000; step++) {
+      if (next() < 0.55) {
+        const priority = Math.floor(next() * spread) / 3;
+        pushCell(heap, cell, priority);
+        plain.push(cell++, priority);
+      } else {
+        ours.push(popCell(heap));
+        theirs.push(plain.pop());
+      }
+    }
+    for (let cell = popCell(heap); cell !== -1; cell = popCell(heap)) ours.push(cell);
+    for (let cell = plain.pop(); cell !== -1; cell = plain.pop()) theirs.push(cell);
+    expect(ours).toEqual(theirs);
   });
 });

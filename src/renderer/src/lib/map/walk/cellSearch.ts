@@ -32,17 +32,17 @@ export function clearCellHeap(heap: CellHeap): void {
   heap.size = 0;
 }
 
-export function pushCell(heap: CellHeap, cell: number, priority: number): void {
-  if (heap.size === heap.cells.length) {
-    const cells = new Int32Array(heap.cells.length * 2);
-    const keys = new Float64Array(heap.keys.length * 2);
-    cells.set(heap.cells);
-    keys.set(heap.keys);
-    heap.cells = cells;
-    heap.keys = keys;
-  }
-  const { cells, keys } = heap;
-  let pos = heap.size++;
+function grownHeap(heap: CellHeap): void {
+  const cells = new Int32Array(heap.cells.length * 2);
+  const keys = new Float64Array(heap.keys.length * 2);
+  cells.set(heap.cells);
+  keys.set(heap.keys);
+  heap.cells = cells;
+  heap.keys = keys;
+}
+
+/** A new entry placed at `pos`, the old size, moves up past every parent of larger priority. */
+function siftUp(cells: Int32Array, keys: Float64Array, pos: number, cell: number, priority: number): void {
   while (pos > 0) {
     const parent = (pos - 1) >> 1;
     const parentKey = keys[parent]!;
@@ -55,30 +55,42 @@ export function pushCell(heap: CellHeap, cell: number, priority: number): void {
   keys[pos] = priority;
 }
 
-/** The cell of smallest priority, or -1 when empty. */
-export function popCell(heap: CellHeap): number {
-  if (heap.size === 0) return -1;
-  const { cells, keys } = heap;
-  const top = cells[0]!;
-  const size = --heap.size;
-  if (size === 0) return top;
+/**
+ * With the root taken and `size` entries left, the last one (at `size`) sifts down from the root.
+ * Its old slot is the only one past the live entries a pick can reach, and it still holds the
+ * moving priority: taken as a right child it ends the sift just where the missing child would, so
+ * the pick needs no bounds test of its own.
+ */
+function siftDown(cells: Int32Array, keys: Float64Array, size: number): void {
   const cell = cells[size]!;
   const key = keys[size]!;
   let pos = 0;
-  for (;;) {
-    let child = 2 * pos + 1;
-    if (child >= size) break;
-    // The right child only when it exists and is strictly smaller, chosen without a jump (the
-    // slot at `size` is still inside the storage).
-    child += Number(child + 1 < size) & Number(keys[child + 1]! < keys[child]!);
+  let child = 1;
+  while (child < size) {
+    // The right child only when it is strictly smaller, chosen without a jump.
+    child += Number(keys[child + 1]! < keys[child]!);
     const childKey = keys[child]!;
     if (childKey >= key) break;
     cells[pos] = cells[child]!;
     keys[pos] = childKey;
     pos = child;
+    child = 2 * pos + 1;
   }
   cells[pos] = cell;
   keys[pos] = key;
+}
+
+export function pushCell(heap: CellHeap, cell: number, priority: number): void {
+  if (heap.size === heap.cells.length) grownHeap(heap);
+  siftUp(heap.cells, heap.keys, heap.size++, cell, priority);
+}
+
+/** The cell of smallest priority, or -1 when empty. */
+export function popCell(heap: CellHeap): number {
+  if (heap.size === 0) return -1;
+  const top = heap.cells[0]!;
+  const size = --heap.size;
+  if (size > 0) siftDown(heap.cells, heap.keys, size);
   return top;
 }
 
@@ -146,10 +158,21 @@ function escapeMoves(grid: WalkGrid, cell: number): number {
   return mask;
 }
 
+/** Whether a step onto `n` at `cost` beats what `n` has; a cell first reached is stamped open. */
+function isCheaper(seen: Int32Array, closed: Uint8Array, gScore: Float64Array, generation: number, n: number, cost: number): boolean {
+  if (seen[n] === generation) return closed[n] !== 1 && gScore[n]! > cost;
+  seen[n] = generation;
+  closed[n] = 0;
+  return true;
+}
+
 /**
  * A* for cells already known to be connected. Neighbours come from the grid's move bits, in the
- * fixed step order, and the open list is worked in place; every push and pop is the heap's own,
- * so equal priorities leave in the same order and the same route comes back.
+ * fixed step order, and the open list takes exactly the pushes and pops of `pushCell` and
+ * `popCell`, so equal priorities leave in the same order and the same route comes back. For speed
+ * the loop holds the heap's size in a local (written back on every way out), tests the eight steps
+ * one by one before pushing the cheaper ones in step order (the eight are distinct cells, so no
+ * test sees another's push), and reads the row by a multiplication instead of two divisions.
  */
 export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start: number, goal: number): number[] | null {
   const { width } = grid;
@@ -165,38 +188,59 @@ export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start
   closed[start] = 0;
   pushCell(heap, start, octileDistance(sx, (start - sx) / width, gx, gy));
   let escape = grid.cells[start] === 1 ? -1 : escapeMoves(grid, start);
-  for (;;) {
-    const cell = popCell(heap);
-    if (cell === -1) return null;
-    if (cell === goal) return reconstructCells(cameFrom, goal);
-    if (closed[cell] === 1) continue;
-    closed[cell] = 1;
-    let mask = moves[cell]!;
-    if (escape !== -1) {
-      // Only the start can be expanded on blocked ground.
-      mask = escape;
-      escape = -1;
-    }
-    if (mask === 0) continue;
-    const cx = cell % width;
-    const cy = (cell - cx) / width;
-    const g = gScore[cell]!;
-    while (mask !== 0) {
-      const k = 31 - Math.clz32(mask & -mask);
-      mask &= mask - 1;
-      const nx = cx + NEIGHBOR_DX[k]!;
-      const ny = cy + NEIGHBOR_DY[k]!;
-      const n = ny * width + nx;
-      const tentative = g + (k >= 4 ? DIAGONAL_COST : STRAIGHT_COST);
-      if (seen[n] === generation) {
-        if (closed[n] === 1 || gScore[n]! <= tentative) continue;
-      } else {
-        seen[n] = generation;
-        closed[n] = 0;
+  // (cell + 0.5) / width is a whole row plus at least half a column's share, far beyond rounding.
+  const inverseWidth = 1 / width;
+  let heapCells = heap.cells;
+  let heapKeys = heap.keys;
+  let size = heap.size;
+  try {
+    for (;;) {
+      if (size === 0) return null;
+      const cell = heapCells[0]!;
+      if (--size > 0) siftDown(heapCells, heapKeys, size);
+      if (cell === goal) return reconstructCells(cameFrom, goal);
+      if (closed[cell] === 1) continue;
+      closed[cell] = 1;
+      let mask = moves[cell]!;
+      if (escape !== -1) {
+        // Only the start can be expanded on blocked ground.
+        mask = escape;
+        escape = -1;
       }
-      cameFrom[n] = cell;
-      gScore[n] = tentative;
-      pushCell(heap, n, tentative + octileDistance(nx, ny, gx, gy));
+      if (mask === 0) continue;
+      const cy = Math.floor((cell + 0.5) * inverseWidth);
+      const cx = cell - cy * width;
+      const g = gScore[cell]!;
+      const straight = g + STRAIGHT_COST;
+      const diagonal = g + DIAGONAL_COST;
+      let cheaper = 0;
+      if (mask & 1 && isCheaper(seen, closed, gScore, generation, cell + 1, straight)) cheaper |= 1;
+      if (mask & 2 && isCheaper(seen, closed, gScore, generation, cell - 1, straight)) cheaper |= 2;
+      if (mask & 4 && isCheaper(seen, closed, gScore, generation, cell + width, straight)) cheaper |= 4;
+      if (mask & 8 && isCheaper(seen, closed, gScore, generation, cell - width, straight)) cheaper |= 8;
+      if (mask & 16 && isCheaper(seen, closed, gScore, generation, cell + width + 1, diagonal)) cheaper |= 16;
+      if (mask & 32 && isCheaper(seen, closed, gScore, generation, cell - width + 1, diagonal)) cheaper |= 32;
+      if (mask & 64 && isCheaper(seen, closed, gScore, generation, cell + width - 1, diagonal)) cheaper |= 64;
+      if (mask & 128 && isCheaper(seen, closed, gScore, generation, cell - width - 1, diagonal)) cheaper |= 128;
+      while (cheaper !== 0) {
+        const k = 31 - Math.clz32(cheaper & -cheaper);
+        cheaper &= cheaper - 1;
+        const nx = cx + NEIGHBOR_DX[k]!;
+        const ny = cy + NEIGHBOR_DY[k]!;
+        const n = ny * width + nx;
+        const cost = k >= 4 ? diagonal : straight;
+        cameFrom[n] = cell;
+        gScore[n] = cost;
+        if (size === heapCells.length) {
+          heap.size = size;
+          grownHeap(heap);
+          heapCells = heap.cells;
+          heapKeys = heap.keys;
+        }
+        siftUp(heapCells, heapKeys, size++, n, cost + octileDistance(nx, ny, gx, gy));
+      }
     }
+  } finally {
+    heap.size = size;
   }
 }

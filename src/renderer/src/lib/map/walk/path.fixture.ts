@@ -49,3 +49,43 @@ export function routeCost(grid: WalkGrid, route: readonly number[]): number {
   }
   return cost;
 }
+
+/** The plain binary heap over plain arrays, whose order (ties included) the tuned search keeps. */
+export function plainCellHeap(): { push(cell: number, key: number): void; pop(): number } {
+  const heapCells: number[] = [];
+  const heapKeys: number[] = [];
+  const push = (cell: number, key: number) => {
+    let pos = heapCells.length;
+    while (pos > 0) {
+      const parent = (pos - 1) >> 1;
+      if (heapKeys[parent]! <= key) break;
+      heapCells[pos] = heapCells[parent]!;
+      heapKeys[pos] = heapKeys[parent]!;
+      pos = parent;
+    }
+    heapCells[pos] = cell;
+    heapKeys[pos] = key;
+  };
+  const pop = () => {
+    if (heapCells.length === 0) return -1;
+    const top = heapCells[0]!;
+    const cell = heapCells.pop()!;
+    const key = heapKeys.pop()!;
+    const size = heapCells.length;
+    if (size === 0) return top;
+    let pos = 0;
+    for (;;) {
+      let child = 2 * pos + 1;
+      if (child >= size) break;
+      if (child + 1 < size && heapKeys[child + 1]! < heapKeys[child]!) child += 1;
+      if (heapKeys[child]! >= key) break;
+      heapCells[pos] = heapCells[child]!;
+      heapKeys[pos] = heapKeys[child]!;
+      pos = child;
+    }
+    heapCells[pos] = cell;
+    heapKeys[pos] = key;
+    return top;
+  };
+  return { push, pop };
+}

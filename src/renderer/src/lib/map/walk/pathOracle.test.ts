@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { gridOf, randomGrid, seededRandom } from "./path.fixture";
+import { gridOf, plainCellHeap, randomGrid, seededRandom } from "./path.fixture";
 import { findRoomCellPath, type WalkGrid } from "./path";
 
 // The search is tuned for speed, and the route it gives, ties included, must not move: a person
@@ -13,41 +13,7 @@ function oracleRoute(grid: WalkGrid, start: number, goal: number): number[] | nu
   const from = new Int32Array(total);
   const seen = new Uint8Array(total);
   const closed = new Uint8Array(total);
-  const heapCells: number[] = [];
-  const heapKeys: number[] = [];
-  const push = (cell: number, key: number) => {
-    let pos = heapCells.length;
-    while (pos > 0) {
-      const parent = (pos - 1) >> 1;
-      if (heapKeys[parent]! <= key) break;
-      heapCells[pos] = heapCells[parent]!;
-      heapKeys[pos] = heapKeys[parent]!;
-      pos = parent;
-    }
-    heapCells[pos] = cell;
-    heapKeys[pos] = key;
-  };
-  const pop = () => {
-    if (heapCells.length === 0) return -1;
-    const top = heapCells[0]!;
-    const cell = heapCells.pop()!;
-    const key = heapKeys.pop()!;
-    const size = heapCells.length;
-    if (size === 0) return top;
-    let pos = 0;
-    for (;;) {
-      let child = 2 * pos + 1;
-      if (child >= size) break;
-      if (child + 1 < size && heapKeys[child + 1]! < heapKeys[child]!) child += 1;
-      if (heapKeys[child]! >= key) break;
-      heapCells[pos] = heapCells[child]!;
-      heapKeys[pos] = heapKeys[child]!;
-      pos = child;
-    }
-    heapCells[pos] = cell;
-    heapKeys[pos] = key;
-    return top;
-  };
+  const { push, pop } = plainCellHeap();
   const h = (x: number, y: number) => {
     const dx = Math.abs(x - (goal % width));
     const dy = Math.abs(y - Math.floor(goal / width));
