@@ -144,11 +144,45 @@ const mfaRequired = new Snapshot(false);
 export const getMfaRequired = mfaRequired.get;
 export const subscribeMfaRequired = mfaRequired.subscribe;
 
+const isMfaRefusal = (status: number, body: unknown) => status === 403 && bodyField(body, "code") === "mfa_required";
+
 /** Raises the two-step flag on a 403 "mfa_required". */
 export function noteMfaRequired(status: number, body: unknown): boolean {
-  if (status !== 403 || bodyField(body, "code") !== "mfa_required") return false;
+  if (!isMfaRefusal(status, body)) return false;
   mfaRequired.set(true);
   return true;
+}
+
+/** The second step under way on this page ("Turn on"), while it is. */
+let secondStep: Promise<unknown> | null = null;
+
+/**
+ * Runs the second step of a sign-in: a refusal that answers a read sent before it landed waits
+ * for it, and is then weighed against the session it handed out.
+ */
+export function duringSecondStep<T>(work: () => Promise<T>): Promise<T> {
+  const running = work();
+  const settled = running.then(
+    () => undefined,
+    () => undefined,
+  );
+  secondStep = settled;
+  void settled.then(() => {
+    if (secondStep === settled) secondStep = null;
+  });
+  return running;
+}
+
+/**
+ * A refusal of a call sent with `token`. A 403 "mfa_required" raises the two-step flag only while
+ * the page still holds that token once any second step under way has landed: a read sent with the
+ * first step's token across "Turn on" speaks of a session the page no longer holds.
+ */
+export async function noteMfaRefusal(status: number, body: unknown, token: string): Promise<boolean> {
+  if (!isMfaRefusal(status, body)) return false;
+  while (secondStep) await secondStep;
+  if (useAuthStore.getState().session?.access_token !== token) return false;
+  return noteMfaRequired(status, body);
 }
 
 export function clearMfaRequired(): void {
@@ -227,8 +261,8 @@ export function decideFactorList(count: number | null | undefined, refused: bool
 provideApiAuth({
   session: () => useAuthStore.getState().session,
   subscribe: (listener) => useAuthStore.subscribe(listener),
-  refused: (status, body) => {
+  refused: (status, body, token) => {
     noteUpdateRequired(status, body);
-    noteMfaRequired(status, body);
+    void noteMfaRefusal(status, body, token);
   },
 });

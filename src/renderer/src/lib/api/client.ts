@@ -242,6 +242,7 @@ async function withAuthRetry<T>(
   const guard = expected !== undefined;
   if (beforeRequest) await beforeRequest();
   const token = getAccessToken(expected);
+  let sentWith = token;
   let response = await send(token);
   if (!response.ok && guard) getAccessToken(expected);
 
@@ -253,6 +254,7 @@ async function withAuthRetry<T>(
         getAccessToken(expected);
       }
       if (beforeRequest) await beforeRequest();
+      sentWith = fresh.accessToken;
       response = await send(fresh.accessToken);
     }
   }
@@ -260,7 +262,7 @@ async function withAuthRetry<T>(
   if (!response.ok) {
     if (guard) getAccessToken(expected);
     const body = parseErrorBody(await response.text());
-    apiAuth().refused(response.status, body);
+    apiAuth().refused(response.status, body, sentWith);
     throw new ApiError(response.status, body);
   }
 
