@@ -3,6 +3,7 @@ import { setDiagnosticsUser } from "@shared/observability/report";
 import { provideApiAuth } from "@/lib/auth/apiAuth";
 import { authClient, type AssuranceLevelResult, type AuthSession, type AuthUser } from "@/lib/auth/supabase";
 import { clearSignInMark } from "@/lib/links/signInCallback";
+import { whileRunning } from "@shared/whileRunning";
 import { Snapshot, useSnapshot } from "@/lib/observable/snapshot";
 import { queryClient } from "@/lib/queryClient";
 import { setPrivacyAccount } from "@/store/privacy";
@@ -154,7 +155,7 @@ export function noteMfaRequired(status: number, body: unknown): boolean {
 }
 
 /** The second step under way on this page ("Turn on"), while it is. */
-let secondStep: Promise<unknown> | null = null;
+const secondStep = whileRunning();
 
 /**
  * Runs the second step of a sign-in: a refusal that answers a read sent before it landed waits
@@ -162,14 +163,7 @@ let secondStep: Promise<unknown> | null = null;
  */
 export function duringSecondStep<T>(work: () => Promise<T>): Promise<T> {
   const running = work();
-  const settled = running.then(
-    () => undefined,
-    () => undefined,
-  );
-  secondStep = settled;
-  void settled.then(() => {
-    if (secondStep === settled) secondStep = null;
-  });
+  secondStep.hold(running);
   return running;
 }
 
@@ -180,7 +174,7 @@ export function duringSecondStep<T>(work: () => Promise<T>): Promise<T> {
  */
 export async function noteMfaRefusal(status: number, body: unknown, token: string): Promise<boolean> {
   if (!isMfaRefusal(status, body)) return false;
-  while (secondStep) await secondStep;
+  for (let step = secondStep.current(); step; step = secondStep.current()) await step;
   if (useAuthStore.getState().session?.access_token !== token) return false;
   return noteMfaRequired(status, body);
 }

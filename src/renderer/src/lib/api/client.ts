@@ -4,6 +4,7 @@
 // client imports no store.
 import { readRefusal, type Refusal } from "@shared/api/refusal";
 import { CLIENT_HEADER, formatClientHeader } from "@shared/clientHeader";
+import { whileRunning } from "@shared/whileRunning";
 import { apiAuth } from "@/lib/auth/apiAuth";
 import { authClient } from "@/lib/auth/supabase";
 import { API_BASE_URL, BUILD_VERSION } from "@/lib/config";
@@ -357,21 +358,14 @@ function sendAhead(path: string, token = apiAuth().session()?.access_token): Pro
 }
 
 /** While set, reads not sent ahead go out once it settles. */
-let readsWait: Promise<void> | null = null;
+const readsWait = whileRunning();
 
 /**
  * Reads asked for from now until `until` settles, other than those answered by a read sent ahead,
  * go out once it has: the window's first screen draws before the reads it does not draw are sent.
  */
 function deferReadsUntil(until: Promise<unknown>): void {
-  const wait = until.then(
-    () => undefined,
-    () => undefined,
-  );
-  readsWait = wait;
-  void wait.then(() => {
-    if (readsWait === wait) readsWait = null;
-  });
+  readsWait.hold(until);
 }
 
 function jsonCall<T>(
@@ -399,7 +393,8 @@ function jsonCall<T>(
           signal: options.signal,
           ...(options.keepalive ? { keepalive: true } : {}),
         });
-      return method === "GET" && readsWait ? readsWait.then(send) : send();
+      const wait = method === "GET" ? readsWait.current() : null;
+      return wait ? wait.then(send) : send();
     },
     options,
   );
