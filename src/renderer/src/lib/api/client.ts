@@ -106,7 +106,7 @@ interface FreshToken {
 
 /**
  * What a refresh came to: a fresh token; held back before the service could answer (no network,
- * the refresh cap, another tab renewing); or refused by the service, which ends the session.
+ * another tab renewing); or refused by the service, which ends the session.
  */
 type Renewal = ({ kind: "fresh" } & FreshToken) | { kind: "held" } | { kind: "refused" };
 
