@@ -74,6 +74,18 @@ export function applyAutoJoin(store: Store, userId: string): void {
   }
 }
 
+/**
+ * After the member's roles, tier or access level changed: the people of each channel they gained or
+ * lost (and the member) hear "membership" for it, and the member hears "member.updated", on which
+ * their page reads again what their rights draw (roster, roles, spaces, channels).
+ */
+export function announceRightsChanged(store: Store, member: StoredMember, before: ReadonlySet<StoredChannel>): void {
+  const after = new Set(visibleChannels(store, member));
+  announceMembership(store, member, true, [...after].filter((channel) => !before.has(channel)));
+  announceMembership(store, member, false, [...before].filter((channel) => !after.has(channel)));
+  publishSignal(store, { to: [member.userId], frame: { t: "member.updated", org_id: member.orgId, user_id: member.userId } });
+}
+
 export function visibleChannels(store: Store, member: StoredMember) {
   return [...store.channels.values()].filter((channel) => canSeeChannel(store, channel, member));
 }

@@ -7,6 +7,7 @@ import { EMAIL_RE } from "../../../shared/src/emails/rules";
 import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from "../../../shared/src/customers/requests";
 import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
+import { announceRightsChanged, visibleChannels } from "../membership";
 import { channelJson } from "../channelRecords";
 import { type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
 import { trimName } from "../../../shared/src/api/patterns";
@@ -196,7 +197,11 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
       if (access === "channel" && !onSomeZorve) {
         return sendError(reply, 409, "This person isn't on any Zorve, so they would see nothing", "no_zorve");
       }
-      target.customerAccess = access;
+      if (target.customerAccess !== access) {
+        const before = new Set(visibleChannels(store, target));
+        target.customerAccess = access;
+        announceRightsChanged(store, target, before);
+      }
       return { customerAccess: access };
     }),
   );

@@ -5,6 +5,8 @@ import { DEMO_PEOPLE } from "../seed";
 import { createServer, type RunningService } from "../server";
 import { subscribeSignals, type Signal } from "../signals";
 import { addChannel, addMember, addOrg, addUser, memberOf, type Store } from "../store";
+import { addZorve } from "../customers/entryTables";
+import { startTestSpace, type Person, type TestSpace } from "../testSpace";
 
 let service: RunningService;
 
@@ -90,8 +92,67 @@ describe("roles of the demo space", () => {
     expect(signals.map((s) => s.frame)).toEqual([
       { t: "membership", channel_id: staff.streamChannelId, user_id: team.userId, added: true },
       { t: "channel.access_changed", channel_id: staff.streamChannelId },
+      { t: "member.updated", org_id: demoId(), user_id: team.userId },
+      // The second, unchanged assignment tells the member again; their page reads the same rights.
+      { t: "member.updated", org_id: demoId(), user_id: team.userId },
     ]);
     expect(signals[0]?.to.sort()).toEqual([owner.userId, team.userId].sort());
+    expect(signals[2]?.to).toEqual([team.userId]);
+  });
+});
+
+describe("a change of a member's rights", () => {
+  const heardSince: Signal[] = [];
+  type ChannelKind = keyof TestSpace["channels"];
+  type Step = (space: TestSpace, roles: RoleWire[], target: string) => Promise<{ statusCode: number }>;
+  const roleNamed = (roles: RoleWire[], tier: string) => roles.find((r) => r.tier === tier)!;
+  const assign = (tier: string, added: boolean): Step => async (space, roles, target) =>
+    (await space.as("owner")).call(added ? "POST" : "DELETE", `/api/orgs/${space.orgId}/roles/${roleNamed(roles, tier).id}/members/${target}`, added ? {} : undefined);
+  // Each step changes one member's rights; the channels they gain or lose are heard by those who see them.
+  it.each<{ name: string; person: Person; step: Step; gained?: ChannelKind; lost?: ChannelKind }>([
+    { name: "Admin given to a Team member", person: "team", step: assign("org_admin", true), gained: "staff" },
+    { name: "Team taken from a Team member", person: "team", step: assign("org_member", false), lost: "teamOnly" },
+    { name: "Team given to a community customer", person: "community", step: assign("org_member", true), gained: "teamOnly" },
+    {
+      name: "a role's permissions changed under its holder",
+      person: "team",
+      step: async (space, roles) => (await space.as("owner")).call("PATCH", `/api/orgs/${space.orgId}/roles/${roleNamed(roles, "org_member").id}`, { permissions: "8192" }),
+    },
+    {
+      name: "a custom role the member holds deleted",
+      person: "team",
+      step: async (space, roles, target) => {
+        const owner = await space.as("owner");
+        const made = await owner.call("POST", `/api/orgs/${space.orgId}/roles`, { name: "Pinners", permissions: "2048" });
+        await owner.call("POST", `/api/orgs/${space.orgId}/roles/${made.json().role.id}/members/${target}`, {});
+        heardSince.length = 0;
+        return owner.call("DELETE", `/api/orgs/${space.orgId}/roles/${made.json().role.id}`);
+      },
+    },
+    {
+      name: "a channel-only customer's level raised",
+      person: "channelOnly",
+      step: async (space, _roles, target) => (await space.as("owner")).call("PUT", `/api/orgs/${space.orgId}/members/${target}/customer-access`, { access: "community" }),
+    },
+  ])("tells the member alone: $name", async ({ person, step, gained, lost }) => {
+    const space = await startTestSpace();
+    service = space.service;
+    const target = await space.as(person);
+    const owner = await space.as("owner");
+    if (person === "channelOnly") {
+      addZorve(service.store, { hostOrgId: space.orgId, name: "Acme", people: [{ userId: target.userId, role: "member", addedBy: null }] });
+    }
+    const list: RoleWire[] = (await owner.call("GET", `/api/orgs/${space.orgId}/roles`)).json().roles;
+    subscribeSignals(service.store, (signal) => heardSince.push(signal));
+    heardSince.length = 0;
+    expect((await step(space, list, target.userId)).statusCode).toBe(200);
+
+    const told = heardSince.filter((s) => s.frame.t === "member.updated");
+    expect(told.map((s) => [s.frame, s.to])).toEqual([[{ t: "member.updated", org_id: space.orgId, user_id: target.userId }, [target.userId]]]);
+    const moved = (added: boolean) =>
+      heardSince.filter((s) => s.frame.t === "membership" && s.frame.added === added).map((s) => s.frame.channel_id);
+    expect(moved(true)).toEqual(gained ? [space.channels[gained].streamChannelId] : person === "channelOnly" ? [space.channels.open.streamChannelId] : []);
+    expect(moved(false)).toEqual(lost ? [space.channels[lost].streamChannelId] : []);
   });
 });
 

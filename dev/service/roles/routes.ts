@@ -3,7 +3,7 @@ import { announceSpaceEvent } from "../spaceHooks";
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
-import { announceMembership, visibleChannels } from "../membership";
+import { announceRightsChanged, visibleChannels } from "../membership";
 import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
 import { memberOf, type Store, type StoredChannel, type StoredMember } from "../store";
@@ -89,15 +89,15 @@ function readRoleChanges(body: { name?: unknown; color?: unknown; permissions?: 
   return changes;
 }
 
-/**
- * After an assignment change the member's space role may have moved, and with it the channels they
- * see: the people of each channel gained or lost (and the member) hear "membership" for it (their
- * rosters refresh), and "channel.access_changed" (viewer lists refresh).
- */
-function announceAccess(store: Store, member: StoredMember, before: ReadonlySet<StoredChannel>): void {
-  const after = new Set(visibleChannels(store, member));
-  announceMembership(store, member, true, [...after].filter((channel) => !before.has(channel)));
-  announceMembership(store, member, false, [...before].filter((channel) => !after.has(channel)));
+/** The members holding the role, each with the channels they see now. */
+function holdersOf(store: Store, roleId: string): [StoredMember, Set<StoredChannel>][] {
+  const held: [StoredMember, Set<StoredChannel>][] = [];
+  for (const assignment of store.roleAssignments.values()) {
+    if (assignment.roleId !== roleId) continue;
+    const holder = store.members.get(assignment.orgMemberId);
+    if (holder) held.push([holder, new Set(visibleChannels(store, holder))]);
+  }
+  return held;
 }
 
 export const rolesRoutes: RouteFamily = (app, ctx) => {
@@ -199,7 +199,10 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (changes.permissions !== undefined && grantsBeyondOwn(store, caller, role.permissions, changes.permissions)) {
         return refuseBeyondOwn(reply);
       }
+      // Its holders' rights move with its permissions.
+      const holders = changes.permissions !== undefined && changes.permissions !== role.permissions ? holdersOf(store, role.id) : [];
       Object.assign(role, changes);
+      for (const [holder, before] of holders) announceRightsChanged(store, holder, before);
       announceSpaceEvent(store, role.orgId, "role.updated", { role: { id: role.id, name: role.name } });
       return { role: roleJson(role) };
     }),
@@ -218,10 +221,12 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (grantsBeyondOwn(store, caller, role.permissions, "0")) {
         return refuseBeyondOwn(reply);
       }
+      const holders = holdersOf(store, role.id);
       roleTable(store).delete(role.id);
       for (const [id, assignment] of store.roleAssignments) {
         if (assignment.roleId === role.id) store.roleAssignments.delete(id);
       }
+      for (const [holder, before] of holders) announceRightsChanged(store, holder, before);
       announceSpaceEvent(store, org, "role.deleted", { role: { id: role.id, name: role.name } });
       return { ok: true };
     }),
@@ -248,12 +253,12 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       const before = new Set(visibleChannels(store, target));
       if (added) {
         const assignment = assignRole(store, role.id, target);
-        announceAccess(store, target, before);
+        announceRightsChanged(store, target, before);
         announceSpaceEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: true, changedBy: user.id });
         return { assignment };
       }
       unassignRole(store, role.id, target);
-      announceAccess(store, target, before);
+      announceRightsChanged(store, target, before);
       announceSpaceEvent(store, org, "member.updated", { member: { userId: target.userId }, role: { id: role.id, name: role.name }, added: false, changedBy: user.id });
       return { ok: true };
     });

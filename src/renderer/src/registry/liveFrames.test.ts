@@ -102,6 +102,17 @@ describe("chat frames in the main window", () => {
       { t: "membership", channel_id: "s-new", user_id: ME, added: true },
       keys(["members", SPACE], ["left-channels", SPACE], ["pinned-channels"], ["channels", SPACE], ["customer-orgs", SPACE]),
     ],
+    [
+      "the user's own rights changing",
+      { t: "member.updated", org_id: SPACE, user_id: ME },
+      keys(["members", SPACE], ["roles", SPACE], ["orgs"], ["channels", SPACE]),
+    ],
+    [
+      "the user's rights changing in another space",
+      { t: "member.updated", org_id: "space-2", user_id: ME },
+      keys(["members", "space-2"], ["roles", "space-2"], ["orgs"], ["channels", "space-2"]),
+    ],
+    ["another member's rights changing", { t: "member.updated", org_id: SPACE, user_id: "other" }, []],
     ["another frame", { t: "typing", channel_id: "s-general", user_id: "x", on: true } as ChatFrame, []],
   ])("%s", (_name, f, expected) => {
     frame(f);

@@ -3,6 +3,7 @@ import { setDiagnosticsUser } from "@shared/observability/report";
 import { provideApiAuth } from "@/lib/auth/apiAuth";
 import { authClient, type AssuranceLevelResult, type AuthSession, type AuthUser } from "@/lib/auth/supabase";
 import { clearSignInMark } from "@/lib/links/signInCallback";
+import { whileRunning } from "@shared/whileRunning";
 import { Snapshot, useSnapshot } from "@/lib/observable/snapshot";
 import { queryClient } from "@/lib/queryClient";
 import { setPrivacyAccount } from "@/store/privacy";
@@ -144,11 +145,38 @@ const mfaRequired = new Snapshot(false);
 export const getMfaRequired = mfaRequired.get;
 export const subscribeMfaRequired = mfaRequired.subscribe;
 
+const isMfaRefusal = (status: number, body: unknown) => status === 403 && bodyField(body, "code") === "mfa_required";
+
 /** Raises the two-step flag on a 403 "mfa_required". */
 export function noteMfaRequired(status: number, body: unknown): boolean {
-  if (status !== 403 || bodyField(body, "code") !== "mfa_required") return false;
+  if (!isMfaRefusal(status, body)) return false;
   mfaRequired.set(true);
   return true;
+}
+
+/** The second step under way on this page ("Turn on"), while it is. */
+const secondStep = whileRunning();
+
+/**
+ * Runs the second step of a sign-in: a refusal that answers a read sent before it landed waits
+ * for it, and is then weighed against the session it handed out.
+ */
+export function duringSecondStep<T>(work: () => Promise<T>): Promise<T> {
+  const running = work();
+  secondStep.hold(running);
+  return running;
+}
+
+/**
+ * A refusal of a call sent with `token`. A 403 "mfa_required" raises the two-step flag only while
+ * the page still holds that token once any second step under way has landed: a read sent with the
+ * first step's token across "Turn on" speaks of a session the page no longer holds.
+ */
+export async function noteMfaRefusal(status: number, body: unknown, token: string): Promise<boolean> {
+  if (!isMfaRefusal(status, body)) return false;
+  for (let step = secondStep.current(); step; step = secondStep.current()) await step;
+  if (useAuthStore.getState().session?.access_token !== token) return false;
+  return noteMfaRequired(status, body);
 }
 
 export function clearMfaRequired(): void {
@@ -227,8 +255,8 @@ export function decideFactorList(count: number | null | undefined, refused: bool
 provideApiAuth({
   session: () => useAuthStore.getState().session,
   subscribe: (listener) => useAuthStore.subscribe(listener),
-  refused: (status, body) => {
+  refused: (status, body, token) => {
     noteUpdateRequired(status, body);
-    noteMfaRequired(status, body);
+    void noteMfaRefusal(status, body, token);
   },
 });

@@ -4,6 +4,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { authClient, type AuthFactor } from "@/lib/auth/supabase";
+import { duringSecondStep } from "@/store/auth";
 import { toast } from "@/lib/notices/toast";
 import { copyToClipboard } from "@/lib/desktop/clipboard";
 import { PLATFORM_ME_KEY } from "@/lib/platformConsole/keys";
@@ -122,7 +123,7 @@ export function useTwoStep(): TwoStep {
     pending.current = null;
     let accepted = false;
     try {
-      const result = await authClient.mfa.challengeAndVerify({ factorId: setup.factorId, code });
+      const result = await duringSecondStep(() => authClient.mfa.challengeAndVerify({ factorId: setup.factorId, code }));
       if (result.error) {
         if (mounted.current) {
           setError(twoStepErrorMessage("verify", result.error));

@@ -275,6 +275,39 @@ describe("refusal flags", () => {
   });
 });
 
+describe("a second-step refusal answered across the second step", () => {
+  const MFA = { code: "mfa_required" };
+  type When = "before the step" | "during a step that lands" | "during a step that fails" | "after the step landed";
+  it.each<{ when: When; raised: boolean }>([
+    { when: "before the step", raised: true },
+    { when: "during a step that lands", raised: false },
+    { when: "during a step that fails", raised: true },
+    { when: "after the step landed", raised: false },
+  ])("a read sent with the first step's token and refused $when raises the code screen: $raised", async ({ when, raised }) => {
+    signIn(m.fakeSession("user-a", "first-step"));
+    const answer = deferred<Response>();
+    stubFetch(() => answer.promise);
+    const read = rejection(m.api.get("/api/me"));
+    const verify = deferred<void>();
+    const lands = () => m.useAuthStore.getState().setSession(m.fakeSession("user-a", "second-step"));
+
+    if (when === "after the step landed") lands();
+    const step = when.startsWith("during") ? m.duringSecondStep(() => verify.promise) : null;
+    answer.resolve(json(403, MFA));
+    expect(await read).toMatchObject({ status: 403, body: MFA });
+    if (step) {
+      // The refusal is weighed only once the step is over.
+      expect(m.getMfaRequired()).toBe(false);
+      if (when === "during a step that lands") lands();
+      verify.resolve();
+      await step;
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(m.getMfaRequired()).toBe(raised);
+  });
+});
+
 describe("refusals read once", () => {
   const supportId = "req_0123456789abcdef01234567";
   it.each([

@@ -4,6 +4,7 @@
 // client imports no store.
 import { readRefusal, type Refusal } from "@shared/api/refusal";
 import { CLIENT_HEADER, formatClientHeader } from "@shared/clientHeader";
+import { whileRunning } from "@shared/whileRunning";
 import { apiAuth } from "@/lib/auth/apiAuth";
 import { authClient } from "@/lib/auth/supabase";
 import { API_BASE_URL, BUILD_VERSION } from "@/lib/config";
@@ -105,7 +106,7 @@ interface FreshToken {
 
 /**
  * What a refresh came to: a fresh token; held back before the service could answer (no network,
- * the refresh cap, another tab renewing); or refused by the service, which ends the session.
+ * another tab renewing); or refused by the service, which ends the session.
  */
 type Renewal = ({ kind: "fresh" } & FreshToken) | { kind: "held" } | { kind: "refused" };
 
@@ -242,6 +243,7 @@ async function withAuthRetry<T>(
   const guard = expected !== undefined;
   if (beforeRequest) await beforeRequest();
   const token = getAccessToken(expected);
+  let sentWith = token;
   let response = await send(token);
   if (!response.ok && guard) getAccessToken(expected);
 
@@ -253,6 +255,7 @@ async function withAuthRetry<T>(
         getAccessToken(expected);
       }
       if (beforeRequest) await beforeRequest();
+      sentWith = fresh.accessToken;
       response = await send(fresh.accessToken);
     }
   }
@@ -260,7 +263,7 @@ async function withAuthRetry<T>(
   if (!response.ok) {
     if (guard) getAccessToken(expected);
     const body = parseErrorBody(await response.text());
-    apiAuth().refused(response.status, body);
+    apiAuth().refused(response.status, body, sentWith);
     throw new ApiError(response.status, body);
   }
 
@@ -355,21 +358,14 @@ function sendAhead(path: string, token = apiAuth().session()?.access_token): Pro
 }
 
 /** While set, reads not sent ahead go out once it settles. */
-let readsWait: Promise<void> | null = null;
+const readsWait = whileRunning();
 
 /**
  * Reads asked for from now until `until` settles, other than those answered by a read sent ahead,
  * go out once it has: the window's first screen draws before the reads it does not draw are sent.
  */
 function deferReadsUntil(until: Promise<unknown>): void {
-  const wait = until.then(
-    () => undefined,
-    () => undefined,
-  );
-  readsWait = wait;
-  void wait.then(() => {
-    if (readsWait === wait) readsWait = null;
-  });
+  readsWait.hold(until);
 }
 
 function jsonCall<T>(
@@ -397,7 +393,8 @@ function jsonCall<T>(
           signal: options.signal,
           ...(options.keepalive ? { keepalive: true } : {}),
         });
-      return method === "GET" && readsWait ? readsWait.then(send) : send();
+      const wait = method === "GET" ? readsWait.current() : null;
+      return wait ? wait.then(send) : send();
     },
     options,
   );

@@ -6,7 +6,7 @@ import { consumeSse } from "@shared/assistant/sse";
 import { isRecord } from "@shared/wire/read";
 import { sentenceOf } from "@/lib/api/client";
 import { Snapshot } from "@/lib/observable/snapshot";
-import { noteMfaRequired, noteUpdateRequired } from "@/store/auth";
+import { noteMfaRefusal, noteUpdateRequired } from "@/store/auth";
 
 export type ToolStatus = "running" | "ok" | "error";
 
@@ -124,7 +124,7 @@ export interface TurnsState {
   inFlight: boolean;
 }
 
-async function failureText(response: Response): Promise<string> {
+async function failureText(response: Response, accessToken: string): Promise<string> {
   let body: unknown = null;
   try {
     body = JSON.parse(await response.text());
@@ -133,7 +133,7 @@ async function failureText(response: Response): Promise<string> {
   }
   if (body !== null) {
     noteUpdateRequired(response.status, body);
-    noteMfaRequired(response.status, body);
+    void noteMfaRefusal(response.status, body, accessToken);
   }
   const error = isRecord(body) ? body.error : undefined;
   return typeof error === "string" && error !== "" ? error : `Request failed (${response.status})`;
@@ -224,7 +224,7 @@ export class AssistantTurns {
 
     try {
       const response = await this.ports.post(body, accessToken, controller.signal);
-      if (!response.ok || !response.body) throw new TurnFailure(await failureText(response));
+      if (!response.ok || !response.body) throw new TurnFailure(await failureText(response, accessToken));
       await consumeSse(response.body, (name, data) => {
         hooks().onStreamEvent?.(name, data);
         if (name === "chat" && isRecord(data) && typeof data.id === "string") {

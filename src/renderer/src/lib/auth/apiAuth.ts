@@ -11,8 +11,8 @@ export interface ApiAuth {
   session(): ApiSession | null;
   /** Calls `listener` on every change of the session; answers how to stop. */
   subscribe(listener: () => void): () => void;
-  /** Hears every refused answer, for the flags it raises (an update required, a second step). */
-  refused(status: number, body: unknown): void;
+  /** Hears every refused answer and the token it was sent with, for the flags it raises (an update required, a second step). */
+  refused(status: number, body: unknown, token: string): void;
 }
 
 const signedOut: ApiAuth = { session: () => null, subscribe: () => () => {}, refused: () => {} };

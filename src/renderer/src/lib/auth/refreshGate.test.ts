@@ -25,12 +25,18 @@ function refresh(gate: RefreshGate, token: string): Promise<Response> {
   return gate.fetch(REFRESH_URL, { method: "POST", body: JSON.stringify({ refresh_token: token }) });
 }
 
-function setup(lifeSeconds = 20) {
+function setup(lifeSeconds = 20, perMinute?: number) {
   const clock = { now: 1_000_000 };
   const service = fakeService(lifeSeconds);
   const limited = vi.fn();
-  const gate = new RefreshGate({ authUrl: AUTH, fetch: service.send, now: () => clock.now, onLimited: limited });
-  return { clock, service, gate, limited };
+  // A refresh held for the cap waits on this clock.
+  const waited: number[] = [];
+  const wait = async (ms: number) => {
+    waited.push(ms);
+    clock.now += ms;
+  };
+  const gate = new RefreshGate({ authUrl: AUTH, fetch: service.send, now: () => clock.now, onLimited: limited, wait, ...(perMinute ? { perMinute } : {}) });
+  return { clock, service, gate, limited, waited };
 }
 
 const body = async (response: Response) => (await response.json()) as { access_token: string; refresh_token: string; expires_in: number };
@@ -79,23 +85,37 @@ describe("RefreshGate", () => {
     expect(service.calls).toEqual(["POST /auth/v1/verify"]);
   });
 
-  it("lets six renewals through in a minute and refuses the seventh as if offline", async () => {
-    const { gate, service, clock, limited } = setup();
-    for (let n = 0; n < 6; n++) {
-      await refresh(gate, `r${n}`);
-      clock.now += 6_000;
+  // The page renews the session it holds as often as the gate lets it: every read of the session
+  // asks, whatever the token's age. At every life the local service hands out (a second and up),
+  // those renewals stay at half the cap or less, so none waits.
+  it.each([300, 20, 10, 6, 2, 1])("leaves room above the page's own renewals with %i s tokens", async (life) => {
+    const { gate, service, clock, limited } = setup(life);
+    let held = "r0";
+    let most = 0;
+    for (let t = 0; t < 180_000; t += 100) {
+      held = (await body(await refresh(gate, held))).refresh_token;
+      most = Math.max(most, gate.refreshesInLastMinute);
+      clock.now += 100;
     }
-    await expect(refresh(gate, "r6")).rejects.toThrow(REFRESH_LIMIT_MESSAGE);
-    expect(limited).toHaveBeenCalledTimes(1);
-    expect(service.send).toHaveBeenCalledTimes(6);
-    expect(gate.refreshesInLastMinute).toBe(6);
+    expect(limited).not.toHaveBeenCalled();
+    expect(service.send.mock.calls.length).toBeGreaterThan(2);
+    expect(most).toBeLessThanOrEqual(gate.cap / 2);
+  });
 
-    clock.now += 25_000; // the first one is now more than a minute ago
-    expect(await body(await refresh(gate, "r6"))).toMatchObject({ access_token: "a7" });
+  it("holds a runaway's refresh beyond the cap until a place frees, then sends it", async () => {
+    const { gate, service, limited, waited } = setup(20);
+    // Tokens it never handed out are never moments old: each is sent.
+    for (let n = 0; n < gate.cap; n++) await refresh(gate, `stray-${n}`);
+    expect(gate.refreshesInLastMinute).toBe(24);
+    expect(await body(await refresh(gate, "stray-last"))).toMatchObject({ access_token: "a25" });
+    expect(limited).toHaveBeenCalledTimes(1);
+    expect(limited.mock.calls[0]![0]).toMatchObject({ message: REFRESH_LIMIT_MESSAGE });
+    expect(waited).toEqual([60_001]);
+    expect(service.send).toHaveBeenCalledTimes(25);
   });
 
   it("counts only the refreshes the service answered: tries with no answer leave the cap as it was", async () => {
-    const { gate, service, clock, limited } = setup();
+    const { gate, service, clock, limited, waited } = setup(20, 6);
     // A long cut: the auth client's back-off tries, each failing before it leaves the machine.
     service.send.mockRejectedValue(new TypeError("Failed to fetch"));
     for (let n = 0; n < 8; n++) {
@@ -118,7 +138,10 @@ describe("RefreshGate", () => {
     expect(gate.refreshesInLastMinute).toBe(6);
     expect(limited).not.toHaveBeenCalled();
     clock.now += 6_000;
-    await expect(refresh(gate, "r6")).rejects.toThrow(REFRESH_LIMIT_MESSAGE);
+    // The seventh waits until the 503 is a minute old.
+    expect(await body(await refresh(gate, "r5"))).toMatchObject({ access_token: "a6" });
+    expect(limited).toHaveBeenCalledTimes(1);
+    expect(waited).toHaveLength(1);
   });
 
   it("tries a token again after a server failure or no answer, but not after a refusal", async () => {

@@ -5,9 +5,11 @@
 // - a refresh token already sent is never sent twice; its answer is shared;
 // - a refresh token the service handed out moments ago is answered with that same hand-out (the
 //   tokens are the newest there are; nothing is spent);
-// - at most `perMinute` refreshes reach the service in any minute; beyond that the request fails
-//   as if offline, which the auth client treats as worth retrying later, keeping the session; a
-//   try that got no answer (offline, the service unreachable) is not one of them;
+// - a cap on the refreshes that reach the service in any minute, well above what the page's own
+//   renewals can come to (one per token once it is no longer moments old, whatever the token's
+//   life), so only a runaway meets it; a refresh beyond it waits for a place and is then sent, so
+//   the step that needed it goes on; a try that got no answer (offline, the service unreachable)
+//   is not counted;
 // - the tabs of one browser keep one session in shared storage: one renews at a time, and a tab
 //   about to spend a token another tab already spent (or just received) takes that tab's answer,
 //   since the service would refuse the spent token and end the session for every tab.
@@ -19,9 +21,12 @@ export interface RefreshGateOptions {
   now?: () => number;
   /** Below this age (or half the token's life, when shorter) a token is never renewed. */
   minAgeMs?: number;
+  /** A fixed cap; by default the cap follows the life of the tokens handed out. */
   perMinute?: number;
-  /** Hears each refresh refused for the cap. */
+  /** Hears each refresh held back for the cap. */
   onLimited?: (error: Error) => void;
+  /** How a refresh held for the cap waits; default a timer. */
+  wait?: (ms: number) => Promise<void>;
   /** What the page's other tabs share; none: this gate renews alone. */
   tabs?: TabShare;
 }
@@ -50,16 +55,31 @@ interface Issued {
 
 const MINUTE_MS = 60_000;
 const KEEP_SPENT = 16;
+const SHORTEST_YOUNG_MS = 500;
 
 export const REFRESH_LIMIT_MESSAGE = "Too many session refreshes in a minute";
+
+/**
+ * The cap for tokens of this life: twice the renewals one session can send in a minute, since a
+ * token is never renewed while it is younger than `minAgeMs` or half its life.
+ */
+export function refreshCap(lifeMs: number, minAgeMs: number): number {
+  // A life of a second (the shortest the local service hands out) keeps a token young for half
+  // of it; an answer without a sound life counts as a long one.
+  const young = Math.max(SHORTEST_YOUNG_MS, Math.min(minAgeMs, lifeMs > 0 ? lifeMs / 2 : Infinity));
+  return 2 * Math.ceil(MINUTE_MS / young);
+}
 
 export class RefreshGate {
   private readonly authUrl: URL;
   private readonly send: typeof fetch;
   private readonly now: () => number;
   private readonly minAgeMs: number;
-  private readonly perMinute: number;
+  private readonly perMinute: number | undefined;
   private readonly onLimited: ((error: Error) => void) | undefined;
+  private readonly wait: (ms: number) => Promise<void>;
+  /** The life of the tokens last handed out; none seen yet: as long as the renewal spacing needs. */
+  private lifeMs = Infinity;
   private readonly tabs: TabShare | undefined;
   /** The hand-out that issued each refresh token, by that token. */
   private readonly issued = new Map<string, Issued>();
@@ -74,8 +94,9 @@ export class RefreshGate {
     this.send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = options.now ?? Date.now;
     this.minAgeMs = options.minAgeMs ?? 5_000;
-    this.perMinute = options.perMinute ?? 6;
+    this.perMinute = options.perMinute;
     this.onLimited = options.onLimited;
+    this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.tabs = options.tabs;
   }
 
@@ -120,19 +141,27 @@ export class RefreshGate {
     }
   }
 
+  /** The cap now: the fixed one, or the one the tokens' life calls for. */
+  get cap(): number {
+    return this.perMinute ?? refreshCap(this.lifeMs, this.minAgeMs);
+  }
+
   private async renew(request: Request, token: string): Promise<Issued | Response> {
-    const taken = await this.takeFromTabs(token);
-    if (taken) {
-      // A token only just handed out was not spent: it is renewed later like any other.
-      if (taken.refreshToken === token) this.spent.delete(token);
-      else this.renewed.set(token, taken);
-      return taken;
-    }
-    this.dropOldSends();
-    if (this.sentAt.length >= this.perMinute) {
-      const error = new Error(REFRESH_LIMIT_MESSAGE);
-      this.onLimited?.(error);
-      throw error;
+    let told = false;
+    for (;;) {
+      const taken = await this.takeFromTabs(token);
+      if (taken) {
+        // A token only just handed out was not spent: it is renewed later like any other.
+        if (taken.refreshToken === token) this.spent.delete(token);
+        else this.renewed.set(token, taken);
+        return taken;
+      }
+      this.dropOldSends();
+      if (this.sentAt.length < this.cap) break;
+      if (!told) this.onLimited?.(new Error(REFRESH_LIMIT_MESSAGE));
+      told = true;
+      // Until the oldest counted refresh is a minute old; another tab may renew meanwhile.
+      await this.wait(Math.max(1, this.sentAt[0]! + MINUTE_MS - this.now() + 1));
     }
     // The place is taken as the refresh leaves, so renewals at the same moment cannot pass the
     // cap together, and given back when no answer came: only refreshes the service saw count.
@@ -172,6 +201,7 @@ export class RefreshGate {
     const refreshToken = newest.body.refresh_token;
     if (typeof refreshToken !== "string") return null;
     const handOut: Issued = { refreshToken, body: newest.body, receivedAt: newest.receivedAt, lifeMs: newest.lifeMs };
+    this.lifeMs = handOut.lifeMs;
     this.issued.clear();
     this.issued.set(refreshToken, handOut);
     return handOut;
@@ -232,6 +262,7 @@ export class RefreshGate {
     const { refresh_token: refreshToken, access_token: accessToken, expires_in: expiresIn } = record;
     if (typeof refreshToken !== "string" || typeof accessToken !== "string" || typeof expiresIn !== "number") return null;
     const handOut: Issued = { refreshToken, body: record, receivedAt: this.now(), lifeMs: expiresIn * 1000 };
+    this.lifeMs = handOut.lifeMs;
     this.issued.clear();
     this.issued.set(refreshToken, handOut);
     return handOut;

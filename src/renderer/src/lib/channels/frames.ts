@@ -3,7 +3,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { isDmChannelId, isGroupDmChannelId } from "@/lib/chat/channelKinds";
 import { accessChangedRefetch, type ChannelSignal } from "@/lib/chat/frameReaders";
-import type { ChannelDeletedFrame, MembershipFrame } from "@/lib/chat/frames";
+import type { ChannelDeletedFrame, MemberUpdatedFrame, MembershipFrame } from "@/lib/chat/frames";
 import { communityRows } from "@/lib/map/screen/frames";
 import { customersQueryKey } from "@/lib/customers/keys";
 import { readAgain } from "@/lib/realtime/readAgain";
@@ -50,6 +50,12 @@ export function channelsOnMembership(frame: MembershipFrame, { cache, spaceId, m
   if (isDmChannelId(frame.channel_id) || listed) return;
   readAgain(cache, channelsQueryKey(spaceId));
   readAgain(cache, customersQueryKey(spaceId));
+}
+
+/** The user's rights in the space changed: the list says of each channel whether they may manage it. */
+export function channelsOnMemberUpdated(frame: MemberUpdatedFrame, { cache, meId }: SpaceFrameContext): void {
+  if (frame.user_id !== meId) return;
+  readAgain(cache, channelsQueryKey(frame.org_id));
 }
 
 export function channelsOnSignal(signal: ChannelSignal, { cache, spaceId }: SpaceFrameContext): void {

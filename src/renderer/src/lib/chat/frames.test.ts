@@ -26,6 +26,8 @@ describe("readChatFrame", () => {
     ["a mute with a numeric flag", { t: "channel.mute", channel_id: "c", user_id: "u", muted: 1 }],
     ["occupancy without a list", { t: "voice.occupancy", channel_id: "c", occupants: {} }],
     ["a forum change without its space", { t: "forum.changed", forum_actor_id: "a", forum_event: "post.created" }],
+    ["a member change without its space", { t: "member.updated", user_id: "u" }],
+    ["a member change with an empty member", { t: "member.updated", org_id: "o", user_id: "" }],
   ])("drops %s", (_name, value) => {
     expect(readChatFrame(value)).toBeNull();
   });
@@ -61,6 +63,7 @@ describe("readChatFrame", () => {
     ],
     ["a forum notice naming only its space", { t: "forum.notify", forum_org_id: "o", forum_kind: 1 }, { t: "forum.notify", forum_org_id: "o" }],
     ["an access change with a numeric channel", { t: "channel.access_changed", channel_id: 5 }, { t: "channel.access_changed", channel_id: "" }],
+    ["a member change with fields it does not read", { t: "member.updated", org_id: "o", user_id: "u", roles: ["x"] }, { t: "member.updated", org_id: "o", user_id: "u" }],
   ])("reads %s without the bad optional field", (_name, value, read) => {
     expect(readChatFrame(value)).toEqual(read);
   });

@@ -64,6 +64,12 @@ export interface MembershipFrame {
   user_id: string;
   added: boolean;
 }
+/** The signed-in member's roles, tier or access level in the space changed: sent to them alone. */
+export interface MemberUpdatedFrame {
+  t: "member.updated";
+  org_id: string;
+  user_id: string;
+}
 export interface GroupDmUpdatedFrame {
   t: "group_dm.updated";
   channel_id: string;
@@ -141,6 +147,7 @@ export type ChatFrame =
   | PresenceFrame
   | ChannelMuteFrame
   | MembershipFrame
+  | MemberUpdatedFrame
   | GroupDmUpdatedFrame
   | ChannelDeletedFrame
   | AccessChangedFrame
@@ -242,6 +249,8 @@ const READERS: Record<ChatFrameKind, Reader> = {
     ids(raw, "channel_id", "user_id") && bool(raw, "added")
       ? { t: "membership", channel_id: raw.channel_id as string, user_id: raw.user_id as string, added: raw.added as boolean }
       : null,
+  "member.updated": (raw) =>
+    ids(raw, "org_id", "user_id") ? { t: "member.updated", org_id: raw.org_id as string, user_id: raw.user_id as string } : null,
   "group_dm.updated": (raw) => (ids(raw, "channel_id") ? { t: "group_dm.updated", channel_id: raw.channel_id as string } : null),
   "channel.deleted": (raw) => (ids(raw, "channel_id") ? { t: "channel.deleted", channel_id: raw.channel_id as string } : null),
   "channel.access_changed": (raw) => ({ t: "channel.access_changed", channel_id: optionalString(raw, "channel_id") ?? "" }),
