@@ -7,6 +7,7 @@ import { moderationTables } from "./moderation/tables";
 import { sanctionKey } from "./sanctions";
 import { addChannel, addMember, addUser, findUserByEmail, memberOf } from "./store";
 import { addZorve } from "./customers/entryTables";
+import { startTestSpace } from "./testSpace";
 
 let service: RunningService;
 afterEach(async () => {
@@ -109,5 +110,56 @@ describe("joining a space", () => {
     const channelId = service.store.channels.get(zorve.channelId!)!.streamChannelId;
     expect(membership.map((s) => s.frame)).toEqual(told ? [{ t: "membership", channel_id: channelId, user_id: client.userId, added: true }] : []);
     if (told) expect(membership[0]!.to).toEqual(expect.arrayContaining([client.userId, owner.userId]));
+  });
+});
+
+describe("leaving a Zorve", () => {
+  it.each([
+    { who: "a channel-only customer", already: { orgRole: "customer", customerAccess: "channel" }, told: true },
+    { who: "a customer with community access", already: { orgRole: "customer", customerAccess: "community" }, told: true },
+    { who: "a member of the Team, who still sees the channel", already: { orgRole: "org_member" }, told: false },
+  ] as const)("$who taken off it is told, as the channel's people are, when they lose its channel", async ({ already, told }) => {
+    service = await createServer({ port: 0, seed: "demo", log: false });
+    const demo = demoSpace();
+    const client = addUser(service.store, { email: "client@acme.test" });
+    addMember(service.store, { orgId: demo.id, userId: client.id, ...already });
+    // On a second Zorve too, so a channel-only customer keeps a channel.
+    addZorve(service.store, { hostOrgId: demo.id, name: "Other", people: [{ userId: client.id, role: "member", addedBy: null }] });
+    const zorve = addZorve(service.store, { hostOrgId: demo.id, name: "Acme", people: [{ userId: client.id, role: "member", addedBy: null }] });
+    const owner = await signIn(service, "mara@example.com");
+    const signals = heard();
+    const remove = await service.app.inject({ method: "DELETE", url: `/api/orgs/${demo.id}/customer-orgs/${zorve.id}/members/${client.id}`, headers: bearer(owner.accessToken) });
+    expect(remove.statusCode).toBe(200);
+    const channelId = service.store.channels.get(zorve.channelId!)!.streamChannelId;
+    const membership = signals.filter((s) => s.frame.t === "membership");
+    expect(membership.map((s) => s.frame)).toEqual(told ? [{ t: "membership", channel_id: channelId, user_id: client.id, added: false }] : []);
+    if (told) expect(membership[0]!.to).toEqual(expect.arrayContaining([client.id, owner.userId]));
+    // Their controls follow whatever they lost.
+    expect(signals.filter((s) => s.frame.t === "member.updated").map((s) => [s.to, s.frame])).toEqual([
+      [[client.id], { t: "member.updated", org_id: demo.id, user_id: client.id }],
+    ]);
+  });
+});
+
+describe("a channel's access type changed", () => {
+  it.each([
+    { change: "made private", from: "org-global", to: "private-org", added: false },
+    { change: "opened", from: "private-org", to: "org-global", added: true },
+  ] as const)("when $change, tells each who came or went, and the channel's people", async ({ from, to, added }) => {
+    const space = await startTestSpace();
+    service = space.service;
+    const channel = addChannel(service.store, { orgId: space.orgId, slug: "talk", type: from });
+    const owner = await space.as("owner");
+    const admin = await space.as("admin");
+    const movers = [await space.as("team"), await space.as("community")];
+    const signals = heard();
+    expect((await owner.call("PATCH", `/api/orgs/${space.orgId}/channels/${channel.id}`, { type: to })).statusCode).toBe(200);
+    const membership = signals.filter((s) => s.frame.t === "membership");
+    expect(membership.map((s) => s.frame.user_id).sort()).toEqual(movers.map((m) => m.userId).sort());
+    for (const signal of membership) {
+      expect(signal.frame).toMatchObject({ channel_id: channel.streamChannelId, added });
+      expect(new Set(signal.to)).toEqual(new Set([signal.frame.user_id, owner.userId, admin.userId, ...(added ? movers.map((m) => m.userId) : [])]));
+    }
+    expect(signals.filter((s) => s.frame.t === "member.updated").map((s) => s.to).sort()).toEqual(movers.map((m) => [m.userId]).sort());
   });
 });

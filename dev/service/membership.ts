@@ -86,6 +86,30 @@ export function announceRightsChanged(store: Store, member: StoredMember, before
   publishSignal(store, { to: [member.userId], frame: { t: "member.updated", org_id: member.orgId, user_id: member.userId } });
 }
 
+/**
+ * After who sees one channel changed (its type, its people, its roles, its Zorve's): each member
+ * who came to see it or stopped is told as after a change of their rights, which reaches everyone
+ * who saw it or sees it now. Whether anyone came or went.
+ */
+export function announceChannelSightChanged(store: Store, channel: StoredChannel, viewersBefore: ReadonlySet<string>): boolean {
+  let changed = false;
+  for (const member of [...store.members.in("space", channel.orgId)]) {
+    const sees = canSeeChannel(store, channel, member);
+    if (sees === viewersBefore.has(member.userId)) continue;
+    changed = true;
+    const before = new Set(visibleChannels(store, member));
+    if (sees) before.delete(channel);
+    else before.add(channel);
+    announceRightsChanged(store, member, before);
+  }
+  return changed;
+}
+
+/** The user ids of the members who see the channel. */
+export function channelViewers(store: Store, channel: StoredChannel): Set<string> {
+  return new Set([...store.members.in("space", channel.orgId)].filter((m) => canSeeChannel(store, channel, m)).map((m) => m.userId));
+}
+
 export function visibleChannels(store: Store, member: StoredMember) {
   return [...store.channels.values()].filter((channel) => canSeeChannel(store, channel, member));
 }

@@ -111,14 +111,21 @@ describe("roster frames", () => {
   const EVERYONE_BUT_CHANNEL_ONLY: readonly Tier[] = ["owner", "admin", "team", "invited", "joiner"];
 
   const teamRole = () => ensureSpaceRoles(space.service.store, orgId).find((role) => role.tier === "org_member")!.id;
+  /** The owner's request on the space, answered 200; its path and body are read when it runs. */
+  const byOwner = (method: "POST" | "DELETE", path: () => string, body?: () => object) => async () =>
+    void expect((await call("owner", method, `/api/orgs/${orgId}${path()}`, body?.())).statusCode).toBe(200);
   const CASES: readonly {
     name: string;
     act: () => Promise<void>;
-    about: Tier;
+    /** Whom the membership frames are about; "each" where the channel is gone and everyone who saw it hears of themselves. */
+    about: Tier | "each";
     added: boolean;
-    kinds: readonly string[];
+    /** The frames each hearer gets per channel; membership and the viewer list's change unless told. */
+    kinds?: readonly string[];
     /** Channel to the tiers that hear of it. */
     heard: Partial<Record<Kind, readonly Tier[]>>;
+    /** The tiers told to read their rights again. */
+    updated: readonly Tier[];
   }[] = [
     {
       name: "the Team role given to a customer",
@@ -127,6 +134,7 @@ describe("roster frames", () => {
       added: true,
       kinds: ["membership", "channel.access_changed"],
       heard: ROLE_GAINS,
+      updated: ["joiner"],
     },
     {
       name: "the Team role taken back",
@@ -138,6 +146,7 @@ describe("roster frames", () => {
       added: false,
       kinds: ["membership", "channel.access_changed"],
       heard: ROLE_GAINS,
+      updated: ["joiner"],
     },
     {
       name: "a channel-only customer's role that let them into a private channel taken",
@@ -146,6 +155,55 @@ describe("roster frames", () => {
       added: false,
       kinds: ["membership", "channel.access_changed"],
       heard: { withRole: ["owner", "admin", "invited", "channelOnly"] },
+      updated: ["channelOnly"],
+    },
+    {
+      name: "a channel-only customer taken off their Zorve",
+      act: byOwner("DELETE", () => `/customer-orgs/${channels.zorveA.customerOrgId!}/members/${people.channelOnly.userId}`),
+      about: "channelOnly",
+      added: false,
+      heard: { zorveA: ["owner", "admin", "team", "channelOnly"] },
+      updated: ["channelOnly"],
+    },
+    {
+      name: "a member added to a private channel",
+      act: byOwner("POST", () => `/channels/${channels.withRole.id}/members`, () => ({ userIds: [people.team.userId] })),
+      about: "team",
+      added: true,
+      heard: { withRole: ["owner", "admin", "team", "invited", "channelOnly"] },
+      updated: ["team"],
+    },
+    {
+      name: "a member taken off a private channel",
+      act: byOwner("DELETE", () => `/channels/${channels.withPerson.id}/members/${people.joiner.userId}`),
+      about: "joiner",
+      added: false,
+      heard: { withPerson: ["owner", "admin", "joiner", "channelOnly"] },
+      updated: ["joiner"],
+    },
+    {
+      name: "a role let into a private channel",
+      act: byOwner("POST", () => `/channels/${channels.staff.id}/roles/${teamRole()}`, () => ({ level: "view" })),
+      about: "team",
+      added: true,
+      heard: { staff: ["owner", "admin", "team"] },
+      updated: ["team"],
+    },
+    {
+      name: "a role's way into a private channel taken",
+      act: byOwner("DELETE", () => `/channels/${channels.teamOnly.id}/roles/${teamRole()}`),
+      about: "team",
+      added: false,
+      heard: { teamOnly: ["owner", "admin", "team"] },
+      updated: ["team"],
+    },
+    {
+      name: "a Zorve archived",
+      act: byOwner("DELETE", () => `/customer-orgs/${channels.zorveA.customerOrgId!}`),
+      about: "each",
+      added: false,
+      heard: { zorveA: ["owner", "admin", "team", "channelOnly"] },
+      updated: ["owner", "admin", "team", "channelOnly"],
     },
     {
       name: "a member removed from the space",
@@ -161,20 +219,23 @@ describe("roster frames", () => {
         map: EVERYONE_BUT_CHANNEL_ONLY,
         withPerson: ["owner", "admin", "joiner", "channelOnly"],
       },
+      updated: [],
     },
   ];
 
-  it.each(CASES)("after $name, reach only the people who see the channel, and the person", async ({ act, about, added, kinds, heard }) => {
+  it.each(CASES)("after $name, reach only the people who see the channel, and the person", async ({ act, about, added, kinds = ["membership", "channel.access_changed"], heard, updated }) => {
     const open = await connectAll();
     await Promise.all(TIERS.map((tier) => open[tier].flush()));
     for (const tier of TIERS) open[tier].frames.length = 0;
     await act();
     await Promise.all(TIERS.map((tier) => open[tier].flush()));
     for (const tier of TIERS) {
-      const got = open[tier].frames.filter((f) => f.t === "membership" || f.t === "channel.access_changed");
+      const got = open[tier].frames.filter((f) => f.t === "membership" || f.t === "channel.access_changed" || f.t === "member.updated");
       const expected = (Object.entries(heard) as [Kind, readonly Tier[]][]).filter(([, tiers]) => tiers.includes(tier)).flatMap(([kind]) => kinds.map((t) => `${t} ${kind}`));
-      expect([tier, got.map((f) => `${f.t} ${kindOf(f.channel_id)}`).sort()]).toEqual([tier, expected.sort()]);
-      for (const frame of got.filter((f) => f.t === "membership")) expect(frame).toMatchObject({ user_id: people[about].userId, added });
+      if (updated.includes(tier)) expected.push("member.updated");
+      expect([tier, got.map((f) => (f.t === "member.updated" ? f.t : `${f.t} ${kindOf(f.channel_id)}`)).sort()]).toEqual([tier, expected.sort()]);
+      for (const frame of got.filter((f) => f.t === "membership")) expect(frame).toMatchObject({ user_id: people[about === "each" ? tier : about].userId, added });
+      for (const frame of got.filter((f) => f.t === "member.updated")) expect(frame).toMatchObject({ org_id: orgId, user_id: people[tier].userId });
     }
   });
 });

@@ -17,6 +17,7 @@ import { nowIso, type ChannelKind, type ChannelType, type Store, type StoredChan
 import { channelJson, hasLeft, mayManage } from "../channelRecords";
 import { announceSpaceEvent, channelCreated, channelRemoved } from "../spaceHooks";
 import { ensureSpaceRoles, requirePermission, type GrantLevel, channelRoleGrants } from "../rights";
+import { announceChannelSightChanged } from "../membership";
 
 // Channels of a space: the list, creating, changing, archiving, deleting and reordering them,
 // who may see a private one (added members and granted roles), slow mode, leaving and rejoining.
@@ -128,10 +129,10 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
     },
   });
 
-  /** Everyone who sees the channel now or saw it before hears that access changed. */
+  /** Everyone who saw the channel or sees it now rereads its viewers; each who came or went is told. */
   function accessChanged(channel: StoredChannel, before: readonly string[]): void {
-    const to = [...new Set([...before, ...viewerIds(store, channel)])];
-    publish(to, { t: "channel.access_changed", channel_id: channel.streamChannelId });
+    if (announceChannelSightChanged(store, channel, new Set(before))) return;
+    publish(viewerIds(store, channel), { t: "channel.access_changed", channel_id: channel.streamChannelId });
   }
 
   // Forums and Community maps are listed only when asked for; side maps never (the community query serves them).
@@ -333,9 +334,6 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const added = store.channelMembers.get(channel.id) ?? new Set<string>();
       for (const id of ids) added.add(id);
       store.channelMembers.set(channel.id, added);
-      for (const id of ids) {
-        if (!before.includes(id)) publish([id], { t: "membership", channel_id: channel.streamChannelId, user_id: id, added: true });
-      }
       accessChanged(channel, before);
       return { ok: true };
     }),
@@ -349,9 +347,6 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       const { user: target } = request.params;
       const before = viewerIds(store, channel);
       store.channelMembers.get(channel.id)?.delete(target);
-      if (before.includes(target) && !viewerIds(store, channel).includes(target)) {
-        publish([target], { t: "membership", channel_id: channel.streamChannelId, user_id: target, added: false });
-      }
       accessChanged(channel, before);
       return { ok: true };
     }),

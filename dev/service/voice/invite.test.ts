@@ -56,6 +56,44 @@ describe("voice invites", () => {
   });
 });
 
+describe("voice invites naming a channel the invitee cannot see", () => {
+  const REFUSED = { error: "forbidden", message: "They can't be invited here." };
+
+  it.each([
+    { who: "a customer kept from a private voice channel", invitee: "community", type: "private-org", addInvitee: false, status: 403 },
+    { who: "a customer let into the private voice channel", invitee: "community", type: "private-org", addInvitee: true, status: 200 },
+    { who: "a channel-only customer asked to an open voice channel", invitee: "channelOnly", type: "public", addInvitee: false, status: 403 },
+    { who: "a customer with community access asked to an open voice channel", invitee: "community", type: "public", addInvitee: false, status: 200 },
+  ] as const)("$who: $status", async ({ invitee, type, addInvitee, status }) => {
+    space = await startTestSpace();
+    const store = space.service.store;
+    const lounge = addChannel(store, { orgId: space.orgId, slug: "back-room", kind: "voice", type });
+    const admin = await space.as("admin");
+    const person = await space.as(invitee);
+    if (addInvitee) store.channelMembers.set(lounge.id, new Set([person.userId]));
+    const res = await admin.call("POST", INVITE, { orgId: space.orgId, channelId: lounge.id, inviteeUserId: person.userId });
+    expect(res.statusCode).toBe(status);
+    const sent = [...store.messages.values()].flat().filter((m) => m.custom && "zorved_voice_invite" in m.custom);
+    if (status === 403) {
+      expect(res.json()).toEqual(REFUSED);
+      // Nothing names the channel to them: no invite and no conversation opened for it.
+      expect(sent).toEqual([]);
+      expect([...store.messages.keys()].some((id) => id.startsWith("dm-"))).toBe(false);
+    } else {
+      expect(sent.map((m) => m.custom!.zorved_voice_invite)).toMatchObject([{ channelId: lounge.id, channelSlug: "back-room" }]);
+    }
+  });
+
+  it("answers a stranger to the space as before, whatever the channel", async () => {
+    space = await startTestSpace();
+    const lounge = addChannel(space.service.store, { orgId: space.orgId, slug: "back-room", kind: "voice", type: "private-org" });
+    const admin = await space.as("admin");
+    const outsider = await space.as("outsider");
+    const res = await admin.call("POST", INVITE, { orgId: space.orgId, channelId: lounge.id, inviteeUserId: outsider.userId });
+    expect([res.statusCode, res.json()]).toEqual([404, { error: "user_not_found" }]);
+  });
+});
+
 describe("map invites", () => {
   const ROOM = "z_abcdefghij";
   const setUp = async () => {
@@ -91,5 +129,14 @@ describe("map invites", () => {
     await admin.call("POST", `/api/orgs/${space.orgId}/blocks`, { userId: team.userId });
     const refused = await send(admin.userId);
     expect(refused.statusCode).toBe(403);
+  });
+
+  it("refuses, as a blocked invitee, one the map is closed to, so its name and room reach nobody who cannot go there", async () => {
+    const { store, map } = await setUp();
+    const admin = await space.as("admin");
+    const customer = await space.as("channelOnly");
+    const res = await admin.call("POST", INVITE, { orgId: space.orgId, channelId: map.id, inviteeUserId: customer.userId, zoneId: ROOM });
+    expect([res.statusCode, res.json()]).toEqual([403, { error: "forbidden", message: "They can't be invited here." }]);
+    expect([...store.messages.values()].flat().some((m) => m.custom && "zorved_community_invite" in m.custom)).toBe(false);
   });
 });

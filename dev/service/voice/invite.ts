@@ -17,6 +17,7 @@ import { blockTable } from "../blocks/tables";
 
 const REPEAT_MS = 60_000;
 const MAP_REPEAT_MS = 30_000;
+const CANNOT_INVITE = "They can't be invited here.";
 
 function spaceBlocked(store: Store, orgId: string, a: string, b: string): boolean {
   for (const block of blockTable(store).values()) {
@@ -54,8 +55,11 @@ export const voiceInviteRoutes: RouteFamily = (app, ctx) => {
         }
         const room = mapRoom(map, zoneId);
         if (!room) return sendRefusal(reply, 404, { error: "room_not_found" });
-        // Someone outside the space, one the inviter may not know of and one who blocked them are refused alike.
-        if (!knownMember(store, inviter, inviteeId) || blocked(store, user.id, inviteeId) || spaceBlocked(store, orgId, user.id, inviteeId)) return sendChatRefusal(reply, 403, "forbidden", "They can't be invited here.");
+        // Someone outside the space, one the inviter may not know of, one who blocked them and one the
+        // map is closed to (the invite names it and its room) are refused alike.
+        const invitee = knownMember(store, inviter, inviteeId);
+        const shut = !invitee || !canSeeChannel(store, map, invitee) || sectionRefusal(store, invitee, "community") !== null;
+        if (shut || blocked(store, user.id, inviteeId) || spaceBlocked(store, orgId, user.id, inviteeId)) return sendChatRefusal(reply, 403, "forbidden", CANNOT_INVITE);
         const key = `map|${user.id}|${inviteeId}`;
         const now = Date.now();
         const last = voiceTables(store).invitesSent.get(key);
@@ -90,7 +94,11 @@ export const voiceInviteRoutes: RouteFamily = (app, ctx) => {
         return sendRefusal(reply, 404, { error: "voice_channel_not_found" });
       }
       // The invite is a direct message: one the inviter may not know of is no member to them.
-      if (!knownMember(store, inviter, inviteeId)) return sendRefusal(reply, 404, { error: "user_not_found" });
+      const invitee = knownMember(store, inviter, inviteeId);
+      if (!invitee) return sendRefusal(reply, 404, { error: "user_not_found" });
+      // The invite names the channel: one who cannot see it is not told of it. Who sees the channel is
+      // no news to the inviter, who reads its people.
+      if (!canSeeChannel(store, channel, invitee)) return sendChatRefusal(reply, 403, "forbidden", CANNOT_INVITE);
       if (blocked(store, user.id, inviteeId)) return sendChatRefusal(reply, 403, "blocked", "You can't message this person.");
 
       const key = `${user.id}|${inviteeId}|${channelId}`;
