@@ -105,11 +105,6 @@ export function announceChannelSightChanged(store: Store, channel: StoredChannel
   return changed;
 }
 
-/** The user ids of the members who see the channel. */
-export function channelViewers(store: Store, channel: StoredChannel): Set<string> {
-  return new Set([...store.members.in("space", channel.orgId)].filter((m) => canSeeChannel(store, channel, m)).map((m) => m.userId));
-}
-
 export function visibleChannels(store: Store, member: StoredMember) {
   return [...store.channels.values()].filter((channel) => canSeeChannel(store, channel, member));
 }

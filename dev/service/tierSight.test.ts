@@ -117,8 +117,8 @@ describe("roster frames", () => {
   const CASES: readonly {
     name: string;
     act: () => Promise<void>;
-    /** Whom the membership frames are about; "each" where the channel is gone and everyone who saw it hears of themselves. */
-    about: Tier | "each";
+    /** Whom the membership frames are about. */
+    about: Tier;
     added: boolean;
     /** The frames each hearer gets per channel; membership and the viewer list's change unless told. */
     kinds?: readonly string[];
@@ -198,14 +198,6 @@ describe("roster frames", () => {
       updated: ["team"],
     },
     {
-      name: "a Zorve archived",
-      act: byOwner("DELETE", () => `/customer-orgs/${channels.zorveA.customerOrgId!}`),
-      about: "each",
-      added: false,
-      heard: { zorveA: ["owner", "admin", "team", "channelOnly"] },
-      updated: ["owner", "admin", "team", "channelOnly"],
-    },
-    {
       name: "a member removed from the space",
       act: async () => void expect((await call("owner", "DELETE", `/api/orgs/${orgId}/members/${people.joiner.userId}`)).statusCode).toBe(200),
       about: "joiner",
@@ -234,7 +226,7 @@ describe("roster frames", () => {
       const expected = (Object.entries(heard) as [Kind, readonly Tier[]][]).filter(([, tiers]) => tiers.includes(tier)).flatMap(([kind]) => kinds.map((t) => `${t} ${kind}`));
       if (updated.includes(tier)) expected.push("member.updated");
       expect([tier, got.map((f) => (f.t === "member.updated" ? f.t : `${f.t} ${kindOf(f.channel_id)}`)).sort()]).toEqual([tier, expected.sort()]);
-      for (const frame of got.filter((f) => f.t === "membership")) expect(frame).toMatchObject({ user_id: people[about === "each" ? tier : about].userId, added });
+      for (const frame of got.filter((f) => f.t === "membership")) expect(frame).toMatchObject({ user_id: people[about].userId, added });
       for (const frame of got.filter((f) => f.t === "member.updated")) expect(frame).toMatchObject({ org_id: orgId, user_id: people[tier].userId });
     }
   });

@@ -7,7 +7,7 @@ import { EMAIL_RE } from "../../../shared/src/emails/rules";
 import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from "../../../shared/src/customers/requests";
 import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
-import { announceChannelSightChanged, announceRightsChanged, channelViewers, visibleChannels } from "../membership";
+import { announceRightsChanged, visibleChannels } from "../membership";
 import { channelJson } from "../channelRecords";
 import { type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
 import { trimName } from "../../../shared/src/api/patterns";
@@ -164,10 +164,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.zorve },
     zorveManager<typeof requests.zorve>(async (request) => {
       const zorve = live.found(request);
-      const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
-      const viewers = channel ? channelViewers(store, channel) : new Set<string>();
       zorve.archivedAt = nowIso();
-      if (channel) announceChannelSightChanged(store, channel, viewers);
       return { ok: true };
     }),
   );
