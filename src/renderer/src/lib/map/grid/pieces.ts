@@ -2,6 +2,7 @@
 // rectangle of cells of one sheet. The catalogs themselves are generated from the packed sheets.
 import { parseRoomTileRef } from "../../../../../../shared/src/map/tileRef";
 import { PACKED_CATALOGS } from "../../generated/packedCatalogs";
+import { LazyMap } from "./lazyMap";
 import type { RoomPiece } from "./rectPiece";
 
 export { rectPiece, type PieceCell, type RoomPiece } from "./rectPiece";
@@ -94,7 +95,9 @@ export function indexPieces(categories: readonly PieceCategory[]): ReadonlyMap<s
   return byId;
 }
 
-export const PIECES_BY_ID: ReadonlyMap<string, RoomPiece> = indexPieces(PIECE_CATEGORIES);
+// Indexed on first read: the index walks some ten thousand pieces, and the live map, which loads
+// the catalogs, rarely looks a piece up.
+export const PIECES_BY_ID: ReadonlyMap<string, RoomPiece> = new LazyMap(() => indexPieces(PIECE_CATEGORIES));
 
 export const PIECE_BRUSH_PREFIX = "piece:";
 
