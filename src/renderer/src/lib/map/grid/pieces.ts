@@ -3,7 +3,7 @@
 import { parseRoomTileRef } from "../../../../../../shared/src/map/tileRef";
 import { PACKED_CATALOGS } from "../../generated/packedCatalogs";
 import { LazyMap } from "./lazyMap";
-import type { RoomPiece } from "./rectPiece";
+import { once, type RoomPiece } from "./rectPiece";
 
 export { rectPiece, type PieceCell, type RoomPiece } from "./rectPiece";
 
@@ -76,12 +76,19 @@ const CATEGORY_ROWS: readonly (readonly [id: string, label: string, sheet: strin
   ["exterior-houses-singles", "Houses", "ext-houses-singles"],
 ];
 
-export const PIECE_CATEGORIES: readonly PieceCategory[] = CATEGORY_ROWS.map(([id, label, sheet]) => ({
-  id,
-  label,
-  sheet,
-  pieces: PACKED_CATALOGS.get(id) ?? [],
-}));
+// A category's pieces are read from the catalogs on first use, so that loading the registry
+// makes no catalog.
+export const PIECE_CATEGORIES: readonly PieceCategory[] = CATEGORY_ROWS.map(([id, label, sheet]) => {
+  const pieces = once(() => PACKED_CATALOGS.get(id) ?? []);
+  return {
+    id,
+    label,
+    sheet,
+    get pieces() {
+      return pieces();
+    },
+  };
+});
 
 /** Every piece by id, walking the categories in order; a repeated id keeps the later piece. */
 export function indexPieces(categories: readonly PieceCategory[]): ReadonlyMap<string, RoomPiece> {
