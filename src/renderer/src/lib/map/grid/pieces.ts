@@ -106,6 +106,12 @@ export function indexPieces(categories: readonly PieceCategory[]): ReadonlyMap<s
 // the catalogs, rarely looks a piece up.
 export const PIECES_BY_ID: ReadonlyMap<string, RoomPiece> = new LazyMap(() => indexPieces(PIECE_CATEGORIES));
 
+/** Makes every catalog and the piece index now, for an idle moment before the editor opens. */
+export function warmPieceCatalogs(): void {
+  for (const category of PIECE_CATEGORIES) void category.pieces;
+  void PIECES_BY_ID.size;
+}
+
 export const PIECE_BRUSH_PREFIX = "piece:";
 
 export const pieceBrush = (pieceId: string): string => PIECE_BRUSH_PREFIX + pieceId;
