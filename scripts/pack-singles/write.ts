@@ -3,6 +3,9 @@
 import type { Catalog, CatalogRow } from "./pack";
 import { exteriorId, interiorId, interiorLabel, themeOfSheet } from "./rules";
 
+/** The rows are made into pieces on the first call, not on load: the live map loads every catalog and reads none. */
+const LAZY_NOTE = "/** The catalog's pieces, made on the first call. */";
+
 const HEADER = "// Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run\n// `npm run pack-singles`.\n";
 
 /**
@@ -18,21 +21,27 @@ export function catalogModule(catalog: Catalog): string {
   if (named.kind === "interior") {
     for (const r of catalog.rows) if (r.id !== interiorId(named.theme, numberOf(r)) || r.label !== interiorLabel(named.theme, numberOf(r))) throw new Error(`${r.id} is no numbered row`);
     call = [
-      'import { numberedPieces } from "../map/grid/rectPiece";',
+      'import { numberedPieces, once } from "../map/grid/rectPiece";',
       "",
-      `export const PIECES = numberedPieces(${JSON.stringify(catalog.sheet)}, ${JSON.stringify(named.theme)}, [`,
-      ...catalog.rows.map((r) => `  [${numberOf(r)}, ${box(r)}],`),
-      "]);",
+      LAZY_NOTE,
+      "export const pieces = once(() =>",
+      `  numberedPieces(${JSON.stringify(catalog.sheet)}, ${JSON.stringify(named.theme)}, [`,
+      ...catalog.rows.map((r) => `    [${numberOf(r)}, ${box(r)}],`),
+      "  ]),",
+      ");",
     ];
   } else {
     const [prefix, suffix] = sharedAffix(catalog.rows.map((r) => r.label));
     for (const r of catalog.rows) if (r.id !== exteriorId(named.theme, r.label)) throw new Error(`${r.id} does not follow the id rule`);
     call = [
-      'import { namedPieces } from "../map/grid/rectPiece";',
+      'import { namedPieces, once } from "../map/grid/rectPiece";',
       "",
-      `export const PIECES = namedPieces(${JSON.stringify(catalog.sheet)}, ${JSON.stringify(named.theme)}, [${JSON.stringify(prefix)}, ${JSON.stringify(suffix)}], [`,
-      ...catalog.rows.map((r) => `  [${JSON.stringify(r.label.slice(prefix.length, r.label.length - suffix.length))}, ${box(r)}],`),
-      "]);",
+      LAZY_NOTE,
+      "export const pieces = once(() =>",
+      `  namedPieces(${JSON.stringify(catalog.sheet)}, ${JSON.stringify(named.theme)}, [${JSON.stringify(prefix)}, ${JSON.stringify(suffix)}], [`,
+      ...catalog.rows.map((r) => `    [${JSON.stringify(r.label.slice(prefix.length, r.label.length - suffix.length))}, ${box(r)}],`),
+      "  ]),",
+      ");",
     ];
   }
   return [HEADER, ...call, ""].join("\n");
@@ -61,11 +70,13 @@ const bindingOf = (sheet: string): string => sheet.replace(/-/g, "_").toUpperCas
 export function catalogIndex(catalogs: readonly Catalog[]): string {
   return [
     HEADER,
+    'import { LazyMap } from "../map/grid/lazyMap";',
     'import type { RoomPiece } from "../map/grid/rectPiece";',
-    ...catalogs.map((c) => `import { PIECES as ${bindingOf(c.sheet)} } from "./${c.sheet}";`),
+    ...catalogs.map((c) => `import { pieces as ${bindingOf(c.sheet)} } from "./${c.sheet}";`),
     "",
-    "export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new Map([",
-    ...catalogs.map((c) => `  [${JSON.stringify(c.category)}, ${bindingOf(c.sheet)}],`),
+    "// Every catalog is made the first time the index is read.",
+    "export const PACKED_CATALOGS: ReadonlyMap<string, readonly RoomPiece[]> = new LazyMap((): [string, readonly RoomPiece[]][] => [",
+    ...catalogs.map((c) => `  [${JSON.stringify(c.category)}, ${bindingOf(c.sheet)}()],`),
     "]);",
     "",
   ].join("\n");

@@ -39,8 +39,8 @@ interface CentreViewBase {
   useWatch?(): unknown;
   /** Drawn afresh for each space rather than kept across a switch. */
   perSpace?: boolean;
-  /** Starts fetching the view's code, for an entry the person is heading for. */
-  preload?(): void;
+  /** Starts fetching the view's code (and the first read of the channel it opens on, if it names one), for an entry the person is heading for. */
+  preload?(channelId?: string): void;
   render(context: CentreContext): ReactNode;
 }
 

@@ -97,7 +97,8 @@ function ChannelItemView(props: ChannelItemProps) {
   const { channel, isAdmin, narrow, dragHandlers, dropIndicator } = props;
   const kind = channelKind(channel.kind);
   const kindRow = kind.row;
-  const intent = useIntentPreload(kind.view === undefined ? undefined : centreViews.get(kind.view)?.preload);
+  const viewPreload = kind.view === undefined ? undefined : centreViews.get(kind.view)?.preload;
+  const intent = useIntentPreload(viewPreload && (() => viewPreload(channel.id)));
   const chatless = isChatless(channel.kind);
   const active = props.viewOpen ?? channel.id === props.activeChannelId;
   const counts = { unreads: props.unreadCount, mentions: props.mentionCount, chatOnScreen: props.chatOnScreen, muted: props.isMuted };

@@ -6,12 +6,19 @@ import type { RoomPiece } from "../map/grid/rectPiece";
 import { indexPieces, PIECE_CATEGORIES, PIECES_BY_ID, pieceSheetRect } from "../map/grid/pieces";
 import { pieceStamps } from "../map/edits/stamp";
 import { ROOM_VOCABULARY, vocabularyEntryForPiece, vocabularyPiece } from "../map/grid/vocabulary";
-import { PIECES as POOL } from "./ext-pool-singles";
-import { PIECES as SCHOOL } from "./ext-school-singles";
-import { PIECES as SHOPPING } from "./ext-shopping-singles";
-import { PIECES as VEHICLES } from "./ext-vehicles-singles";
-import { PIECES as VILLAS } from "./ext-villas-singles";
-import { PIECES as WORKSITE } from "./ext-worksite-singles";
+import { pieces as POOL_PIECES } from "./ext-pool-singles";
+import { pieces as SCHOOL_PIECES } from "./ext-school-singles";
+import { pieces as SHOPPING_PIECES } from "./ext-shopping-singles";
+import { pieces as VEHICLES_PIECES } from "./ext-vehicles-singles";
+import { pieces as VILLAS_PIECES } from "./ext-villas-singles";
+import { pieces as WORKSITE_PIECES } from "./ext-worksite-singles";
+
+const POOL = POOL_PIECES();
+const SCHOOL = SCHOOL_PIECES();
+const SHOPPING = SHOPPING_PIECES();
+const VEHICLES = VEHICLES_PIECES();
+const VILLAS = VILLAS_PIECES();
+const WORKSITE = WORKSITE_PIECES();
 
 // place, category id, label, sheet, list, count, first and last in catalog order, sheet rows, covered cells
 const CATALOGS = [

@@ -2,11 +2,17 @@ import { describe, expect, it } from "vitest";
 import { parseRoomTileRef } from "@shared/map/tileRef";
 import { PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect } from "../map/grid/pieces";
 import { ROOM_VOCABULARY, VOCABULARY_BY_ID, vocabularyEntryForPiece, vocabularyPiece } from "../map/grid/vocabulary";
-import { PIECES as BASEMENT } from "./int-basement-singles";
-import { PIECES as CHRISTMAS } from "./int-christmas-singles";
-import { PIECES as LIVING } from "./int-living-singles";
-import { PIECES as OFFICE } from "./office-singles";
-import { PIECES as SHOOTING_RANGE } from "./int-shooting-range-singles";
+import { pieces as BASEMENT_PIECES } from "./int-basement-singles";
+import { pieces as CHRISTMAS_PIECES } from "./int-christmas-singles";
+import { pieces as LIVING_PIECES } from "./int-living-singles";
+import { pieces as OFFICE_PIECES } from "./office-singles";
+import { pieces as SHOOTING_RANGE_PIECES } from "./int-shooting-range-singles";
+
+const BASEMENT = BASEMENT_PIECES();
+const CHRISTMAS = CHRISTMAS_PIECES();
+const LIVING = LIVING_PIECES();
+const OFFICE = OFFICE_PIECES();
+const SHOOTING_RANGE = SHOOTING_RANGE_PIECES();
 
 // Palette places of the catalogs built from the interior manifests: 1 to 12 and 17 to 25.
 const PLACES = [

@@ -7,16 +7,27 @@ import { describeFlooring, ROOM_SURFACE_STYLES, surfaceStyleById, surfaceStyleFo
 import { isTileWalkable } from "../map/walk/path";
 import { indexPieces, PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect } from "../map/grid/pieces";
 import { ROOM_VOCABULARY, vocabularyPiece } from "../map/grid/vocabulary";
-import { PIECES as CAMPING } from "./ext-camping-singles";
-import { PIECES as GARDEN } from "./ext-garden-singles";
-import { PIECES as TERRAIN } from "./ext-terrain-singles";
-import { PIECES as CITY_TERRAIN } from "./ext-city-terrain-singles";
-import { PIECES as CITY_PROPS } from "./ext-city-props-singles";
-import { PIECES as GENERIC_BUILDING } from "./ext-generic-building-singles";
-import { PIECES as MODULAR_BUILDING } from "./ext-modular-building-singles";
-import { PIECES as SUBWAY } from "./ext-subway-singles";
-import { PIECES as BEACH } from "./ext-beach-singles";
-import { PIECES as MILITARY } from "./ext-military-singles";
+import { pieces as CAMPING_PIECES } from "./ext-camping-singles";
+import { pieces as GARDEN_PIECES } from "./ext-garden-singles";
+import { pieces as TERRAIN_PIECES } from "./ext-terrain-singles";
+import { pieces as CITY_TERRAIN_PIECES } from "./ext-city-terrain-singles";
+import { pieces as CITY_PROPS_PIECES } from "./ext-city-props-singles";
+import { pieces as GENERIC_BUILDING_PIECES } from "./ext-generic-building-singles";
+import { pieces as MODULAR_BUILDING_PIECES } from "./ext-modular-building-singles";
+import { pieces as SUBWAY_PIECES } from "./ext-subway-singles";
+import { pieces as BEACH_PIECES } from "./ext-beach-singles";
+import { pieces as MILITARY_PIECES } from "./ext-military-singles";
+
+const CAMPING = CAMPING_PIECES();
+const GARDEN = GARDEN_PIECES();
+const TERRAIN = TERRAIN_PIECES();
+const CITY_TERRAIN = CITY_TERRAIN_PIECES();
+const CITY_PROPS = CITY_PROPS_PIECES();
+const GENERIC_BUILDING = GENERIC_BUILDING_PIECES();
+const MODULAR_BUILDING = MODULAR_BUILDING_PIECES();
+const SUBWAY = SUBWAY_PIECES();
+const BEACH = BEACH_PIECES();
+const MILITARY = MILITARY_PIECES();
 
 const CATALOGS = [
   [26, "exterior-camping-singles", "Camping", "ext-camping-singles", CAMPING],

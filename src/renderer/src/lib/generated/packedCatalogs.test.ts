@@ -3,12 +3,19 @@ import { parseRoomTileRef } from "@shared/map/tileRef";
 import { SHEET_GEOMETRY } from "@shared/map/sheets";
 import { indexPieces, PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect } from "../map/grid/pieces";
 import { ROOM_VOCABULARY, vocabularyEntryForPiece, vocabularyPiece } from "../map/grid/vocabulary";
-import { PIECES as ART } from "./int-art-singles";
-import { PIECES as BIRTHDAY } from "./int-birthday-singles";
-import { PIECES as FISHING } from "./int-fishing-singles";
-import { PIECES as GYM } from "./int-gym-singles";
-import { PIECES as GARAGE_SALES } from "./ext-garage-sales-singles";
-import { PIECES as HOTEL } from "./ext-hotel-singles";
+import { pieces as ART_PIECES } from "./int-art-singles";
+import { pieces as BIRTHDAY_PIECES } from "./int-birthday-singles";
+import { pieces as FISHING_PIECES } from "./int-fishing-singles";
+import { pieces as GYM_PIECES } from "./int-gym-singles";
+import { pieces as GARAGE_SALES_PIECES } from "./ext-garage-sales-singles";
+import { pieces as HOTEL_PIECES } from "./ext-hotel-singles";
+
+const ART = ART_PIECES();
+const BIRTHDAY = BIRTHDAY_PIECES();
+const FISHING = FISHING_PIECES();
+const GYM = GYM_PIECES();
+const GARAGE_SALES = GARAGE_SALES_PIECES();
+const HOTEL = HOTEL_PIECES();
 
 const CATALOGS = [
   [13, "interior-art-singles", "Art", "int-art-singles", ART],

@@ -2,12 +2,19 @@ import { describe, expect, it, vi } from "vitest";
 import { roomLayoutIssues } from "@shared/map/layoutRules";
 import { indexPieces, PIECE_CATEGORIES, pieceBrush, pieceFromBrush, pieceSheetRect, type RoomPiece } from "../map/grid/pieces";
 import { pieceStamps } from "../map/edits/stamp";
-import { PIECES as FIRE_STATION } from "./ext-fire-station-singles";
-import { PIECES as GRAVEYARD } from "./ext-graveyard-singles";
-import { PIECES as HOUSES } from "./ext-houses-singles";
-import { PIECES as OFFICE } from "./ext-office-singles";
-import { PIECES as POLICE } from "./ext-police-singles";
-import { PIECES as POST_OFFICE } from "./ext-post-office-singles";
+import { pieces as FIRE_STATION_PIECES } from "./ext-fire-station-singles";
+import { pieces as GRAVEYARD_PIECES } from "./ext-graveyard-singles";
+import { pieces as HOUSES_PIECES } from "./ext-houses-singles";
+import { pieces as OFFICE_PIECES } from "./ext-office-singles";
+import { pieces as POLICE_PIECES } from "./ext-police-singles";
+import { pieces as POST_OFFICE_PIECES } from "./ext-post-office-singles";
+
+const FIRE_STATION = FIRE_STATION_PIECES();
+const GRAVEYARD = GRAVEYARD_PIECES();
+const HOUSES = HOUSES_PIECES();
+const OFFICE = OFFICE_PIECES();
+const POLICE = POLICE_PIECES();
+const POST_OFFICE = POST_OFFICE_PIECES();
 
 const CATALOGS = [
   [41, "exterior-police-singles", "Police station", "ext-police-singles", POLICE, 34],

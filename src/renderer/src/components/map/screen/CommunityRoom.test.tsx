@@ -14,7 +14,7 @@ import type { CallParticipant } from "@/lib/voice/callRoom";
 import { ApiError } from "@/lib/api/client";
 import { COMMUNITY_HINT_STORAGE_KEY } from "@/lib/map/screen/surface";
 import { toast } from "@/lib/notices/toast";
-import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
+import { defaultRoomLayout } from "@/lib/map/grid/default";
 import type { LiveKitRoomSnapshot, VoiceParticipant } from "@/lib/voice/callSnapshot";
 import { channel, deferred, ME, routeGets, signInToSpace, SPACE, stubApi, testCache, wholeText } from "@/testing";
 import { useAppStore } from "@/store/app";
@@ -376,7 +376,7 @@ describe("prompts and banners", () => {
 
   it("draws the default room for a map without a stored layout, with the empty-map prompt", () => {
     mount(fakeSession({ channel: channel(MAP, { kind: "community", communityLobbyId: null }) }));
-    expect(props().layout).toBe(DEFAULT_ROOM_LAYOUT);
+    expect(props().layout).toBe(defaultRoomLayout());
     expect(screen.getByText("One big room")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Dismiss" }));
     expect(screen.queryByText("One big room")).toBeNull();

@@ -9,6 +9,7 @@ import { MapGlyph, PeopleGlyph, glyph } from "@/components/ui/icons";
 import { Popover, PopoverContent, PopoverTrigger } from "@/components/ui/popover";
 import { VoiceMediaControls } from "@/components/voice/VoiceMediaControls";
 import type { CommunitySessionView, RoomCameraControls } from "@/hooks/map/session";
+import { warmPieceCatalogs } from "@/lib/map/grid/pieces";
 import type { useEmojiSounds } from "@/hooks/soundboard/playback";
 import { roomEditorsPhrase } from "@/lib/map/edits/editing";
 import { locateMember } from "@/lib/map/screen/screen";
@@ -88,6 +89,14 @@ export function CommunitySurfaceControls(p: CommunitySurfaceControlsProps) {
   const locate = useCallback((userId: string) => locateMember(spaceId, userId), [spaceId]);
   const showMaps = session.maps.length > 1 || p.canManage;
   const designIntent = useIntentPreload(preloadCommunityMapEditor);
+  // The editor opens on the catalogs, which the map loads but never makes: made in the first idle
+  // moment once the way into the editor shows.
+  const canDesign = p.canDesign;
+  useEffect(() => {
+    if (!canDesign || typeof window.requestIdleCallback !== "function") return;
+    const idle = window.requestIdleCallback(warmPieceCatalogs);
+    return () => window.cancelIdleCallback(idle);
+  }, [canDesign]);
   return (
     <div className="flex items-center gap-1">
       {p.coEditors.length > 0 ? (

@@ -4,6 +4,8 @@ import { lazyScreen } from "@/components/app/lazyScreen";
 import { CentreTitle } from "@/components/shell/CentreTitle";
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import { centreViews, messageCards, rightPanels, type CentreTitleProps } from "@/registry/tables";
+import { prefetchCommunity } from "@/lib/map/screen/queries";
+import { queryClient } from "@/lib/queryClient";
 import { useAppStore } from "@/store/app";
 import { CommunityInviteMessageCard } from "./CommunityInviteCard";
 import { preloadCommunitySession } from "./CommunitySessionHost";
@@ -31,10 +33,12 @@ centreViews.add({
   screen: "community",
   position: (state) => state.communityChannelId,
   perSpace: true,
-  // The map draws once both the view's code and the session's are in.
-  preload: () => {
+  // The map draws once both the view's code and the session's are in, and the community's row.
+  preload: (channelId) => {
     void CommunityView.preload();
     preloadCommunitySession();
+    const orgId = useAppStore.getState().activeOrg?.id;
+    if (orgId && channelId) prefetchCommunity(queryClient, orgId, channelId);
   },
   render: ({ headerSlot, titleSlot }) => <CommunityView headerSlot={headerSlot} titleSlot={titleSlot} />,
 });

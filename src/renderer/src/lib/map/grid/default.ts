@@ -1,5 +1,5 @@
 // The room a Community map has before anybody saves a layout for it: a walled 32 by 24 shell
-// furnished by compiling a fixed list of edit operations, once, when the module loads. Made by the
+// furnished by compiling a fixed list of edit operations, once, when it is first read. Made by the
 // compiler, it keeps every rule an edit keeps; a piece the compiler refuses is simply absent.
 import type { LayoutCell, RoomLayout } from "@shared/map/layout";
 import { DEFAULT_ROOM_COLUMNS, DEFAULT_ROOM_ROWS } from "@shared/map/layoutRules";
@@ -96,10 +96,19 @@ export function buildDefaultRoom(operations: readonly unknown[] = DEFAULT_ROOM_O
   return compileRoomEdit(shellLayout(), operations).layout;
 }
 
-/** Shared read-only by every reader; an edit of it makes a new layout, as every compile does. */
-export const DEFAULT_ROOM_LAYOUT: RoomLayout = buildDefaultRoom();
+let defaultRoom: RoomLayout | null = null;
+
+/**
+ * Shared read-only by every reader; an edit of it makes a new layout, as every compile does.
+ * Compiled on first read, not on load: most maps have a stored layout, and the compile would hold
+ * back their first draw.
+ */
+export function defaultRoomLayout(): RoomLayout {
+  defaultRoom ??= buildDefaultRoom();
+  return defaultRoom;
+}
 
 /** A map channel's stored layout, or the default room when it has none. */
 export function layoutOrDefault<L extends RoomLayout>(stored: L | null | undefined): L | RoomLayout {
-  return stored ?? DEFAULT_ROOM_LAYOUT;
+  return stored ?? defaultRoomLayout();
 }

@@ -2,7 +2,8 @@
 // rectangle of cells of one sheet. The catalogs themselves are generated from the packed sheets.
 import { parseRoomTileRef } from "../../../../../../shared/src/map/tileRef";
 import { PACKED_CATALOGS } from "../../generated/packedCatalogs";
-import type { RoomPiece } from "./rectPiece";
+import { LazyMap } from "./lazyMap";
+import { once, type RoomPiece } from "./rectPiece";
 
 export { rectPiece, type PieceCell, type RoomPiece } from "./rectPiece";
 
@@ -75,12 +76,19 @@ const CATEGORY_ROWS: readonly (readonly [id: string, label: string, sheet: strin
   ["exterior-houses-singles", "Houses", "ext-houses-singles"],
 ];
 
-export const PIECE_CATEGORIES: readonly PieceCategory[] = CATEGORY_ROWS.map(([id, label, sheet]) => ({
-  id,
-  label,
-  sheet,
-  pieces: PACKED_CATALOGS.get(id) ?? [],
-}));
+// A category's pieces are read from the catalogs on first use, so that loading the registry
+// makes no catalog.
+export const PIECE_CATEGORIES: readonly PieceCategory[] = CATEGORY_ROWS.map(([id, label, sheet]) => {
+  const pieces = once(() => PACKED_CATALOGS.get(id) ?? []);
+  return {
+    id,
+    label,
+    sheet,
+    get pieces() {
+      return pieces();
+    },
+  };
+});
 
 /** Every piece by id, walking the categories in order; a repeated id keeps the later piece. */
 export function indexPieces(categories: readonly PieceCategory[]): ReadonlyMap<string, RoomPiece> {
@@ -94,7 +102,15 @@ export function indexPieces(categories: readonly PieceCategory[]): ReadonlyMap<s
   return byId;
 }
 
-export const PIECES_BY_ID: ReadonlyMap<string, RoomPiece> = indexPieces(PIECE_CATEGORIES);
+// Indexed on first read: the index walks some ten thousand pieces, and the live map, which loads
+// the catalogs, rarely looks a piece up.
+export const PIECES_BY_ID: ReadonlyMap<string, RoomPiece> = new LazyMap(() => indexPieces(PIECE_CATEGORIES));
+
+/** Makes every catalog and the piece index now, for an idle moment before the editor opens. */
+export function warmPieceCatalogs(): void {
+  for (const category of PIECE_CATEGORIES) void category.pieces;
+  void PIECES_BY_ID.size;
+}
 
 export const PIECE_BRUSH_PREFIX = "piece:";
 

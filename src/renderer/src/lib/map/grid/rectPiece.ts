@@ -38,6 +38,15 @@ export function rectPiece(id: string, label: string, sheet: string, col: number,
   };
 }
 
+/** `make`'s answer, made on the first call and kept. */
+export function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
 type Box = readonly [col: number, row: number, w: number, h: number];
 
 /** A numbered catalog's rows, `[n, col, row, w, h]`: piece "<theme>-n", labelled "<theme words> #n". */

@@ -3,7 +3,9 @@ import { ApiError } from "@/lib/api/client";
 import { deferred, stubApi } from "@/testing";
 import { communityRemovalOutcome } from "./removal";
 import { summarizeMapOccupancy } from "./occupancy";
-import { fetchCommunity, resetCommunityReads, retryCommunityMap } from "./queries";
+import { QueryClient } from "@tanstack/react-query";
+import { communityChannelQueryKey, communityMapsQueryKey } from "./keys";
+import { fetchCommunity, prefetchCommunity, resetCommunityReads, retryCommunityMap } from "./queries";
 import "@/registry/channelKinds";
 
 const answer = (id: string) => ({ channel: { id, orgId: "o", slug: id, kind: "community", type: "org-global" }, maps: [{ id, name: "", isLobby: true }] });
@@ -28,6 +30,33 @@ describe("community reads", () => {
     expect(fetchCommunity("o", "c")).toBe(fresh);
     second.resolve(answer("c"));
     expect((await fresh).maps[0]).toEqual({ id: "c", name: "Lobby", slug: "", position: 0, isLobby: true });
+  });
+
+  it("fills both keys from a prefetch the screen's read then shares, and asks nothing when the row is cached", async () => {
+    const reply = deferred<unknown>();
+    const get = stubApi("get", () => reply.promise);
+    const cache = new QueryClient();
+    prefetchCommunity(cache, "o", "c");
+    const screen = fetchCommunity("o", "c");
+    expect(get).toHaveBeenCalledTimes(1);
+    reply.resolve(answer("c"));
+    await screen;
+    await Promise.resolve();
+    expect(cache.getQueryData<{ id: string }>(communityChannelQueryKey("o", "c"))?.id).toBe("c");
+    expect(cache.getQueryData<unknown[]>(communityMapsQueryKey("o", "c"))).toHaveLength(1);
+    prefetchCommunity(cache, "o", "c");
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a failed prefetch to the screen's own read, which asks again", async () => {
+    const get = stubApi("get", () => Promise.reject(new ApiError(500, { error: "x" })));
+    const cache = new QueryClient();
+    prefetchCommunity(cache, "o", "c");
+    await expect(fetchCommunity("o", "c")).rejects.toBeInstanceOf(ApiError);
+    await Promise.resolve();
+    expect(cache.getQueryData(communityChannelQueryKey("o", "c"))).toBeUndefined();
+    await expect(fetchCommunity("o", "c")).rejects.toBeInstanceOf(ApiError);
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   it.each([

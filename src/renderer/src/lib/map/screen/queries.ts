@@ -43,6 +43,21 @@ export function seedCommunity(cache: QueryClient, orgId: string, communityId: st
   cache.setQueryData(communityMapsQueryKey(orgId, communityId), answer.maps);
 }
 
+/**
+ * Starts the community's read for a map about to open, filling both keys when it answers unless
+ * the screen's own read, which shares the request in flight, has filled them. Nothing when the
+ * row is cached; a failure is left to the screen's read, which asks again and says so.
+ */
+export function prefetchCommunity(cache: QueryClient, orgId: string, communityId: string): void {
+  if (cache.getQueryData(communityChannelQueryKey(orgId, communityId)) !== undefined) return;
+  fetchCommunity(orgId, communityId).then(
+    (answer) => {
+      if (cache.getQueryData(communityChannelQueryKey(orgId, communityId)) === undefined) seedCommunity(cache, orgId, communityId, answer);
+    },
+    () => {},
+  );
+}
+
 export async function fetchCommunityMap(orgId: string, mapId: string, signal?: AbortSignal): Promise<Channel> {
   return readCommunityMapAnswer(await api.get<unknown>(apiPath`/api/orgs/${orgId}/community/maps/${mapId}`, { signal })).channel;
 }

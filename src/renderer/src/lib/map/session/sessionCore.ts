@@ -14,7 +14,7 @@ import { proximityVolumes } from "@/lib/map/presence/pacing";
 import { withBlockedSilenced } from "@/lib/spaces/blocks";
 import { knockedRoom, knockToastTitle } from "@/lib/map/doors/entry";
 import { getArrivalPoint } from "@/lib/map/walk/arrival";
-import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
+import { defaultRoomLayout } from "@/lib/map/grid/default";
 import { SHEET_WAIT_CAP_MS } from "@/lib/map/doors/transitions";
 import {
   communityIdleHeartbeat,
@@ -721,7 +721,7 @@ export class CommunitySessionCore {
     const { row, selfUserId, orgId, layout } = this.id;
     if (!row || !selfUserId || !orgId) return null;
     const arrival = this.arrival ?? this.pendingArrival();
-    const drawn = layout ?? (DEFAULT_ROOM_LAYOUT as ZonedLayout);
+    const drawn = layout ?? (defaultRoomLayout() as ZonedLayout);
     if (arrival && arrival.mapId === row.id) return getArrivalPoint(drawn, selfUserId, arrival.spawnId);
     return resolveRememberedSpawn(this.readStand(), orgId, row.id, drawn);
   };
