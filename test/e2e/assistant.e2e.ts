@@ -5,7 +5,7 @@ import type { SeedFn } from "../../dev/service/server";
 import { spacePageOf } from "../../dev/service/spacePages/tables";
 import type { Store } from "../../dev/service/store";
 import { chatSpace, type ChatSpace } from "./chatFlow";
-import { expect, signInToWindow, test, type Service } from "./fixtures";
+import { expect, openSettingsByKeys, signInToWindow, test, type Service } from "./fixtures";
 
 // The assistant in the built page: a streamed turn with its tool chips, the request it makes,
 // replies drawn safely, refusals, the chips strip, the settings page, and the page agent.
@@ -129,18 +129,6 @@ test("the chips strip: no chats, renaming to spaces, switching chats", async ({ 
   await expect(page.getByRole("heading", { name: "How can I help?" })).toBeVisible();
 });
 
-/** Opens settings with its chord, pressed again while focus comes back to a field after a view closes. */
-async function openSettingsByKeys(page: Page) {
-  const nav = page.getByRole("navigation", { name: "Settings" });
-  await expect(async () => {
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.keyboard.press("g");
-    await page.keyboard.press("s");
-    await expect(nav).toBeVisible({ timeout: 2_000 });
-  }).toPass();
-  return nav;
-}
-
 test("settings: blank instructions save as null, a stored unknown model shows its id, turning off closes the view", async ({ page, startService }) => {
   const { seed, made } = space();
   const service = await startService(seed);
@@ -148,7 +136,8 @@ test("settings: blank instructions save as null, a stored unknown model shows it
   await signInToWindow(page, service, "ada@example.test");
   await openAssistant(page);
   await page.keyboard.press("Escape");
-  const nav = await openSettingsByKeys(page);
+  await openSettingsByKeys(page);
+  const nav = page.getByRole("navigation", { name: "Settings" });
   await nav.getByRole("button", { name: "Assistant" }).click();
   await expect(page.getByRole("combobox", { name: "Assistant model" })).toHaveText("claude-legacy-1");
   const instructions = page.getByLabel("Custom instructions");
@@ -177,8 +166,8 @@ test("a member without the right to manage the space sees no row, chips or setti
   await expect(page.getByRole("textbox", { name: "Send a message…" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Assistant", exact: true })).toHaveCount(0);
   await expect(page.getByRole("list", { name: "Assistant chats" })).toHaveCount(0);
-  const nav = await openSettingsByKeys(page);
-  await expect(nav.getByRole("button", { name: "Profile" })).toBeVisible();
+  await openSettingsByKeys(page);
+  const nav = page.getByRole("navigation", { name: "Settings" });
   await expect(nav.getByRole("button", { name: "Assistant" })).toHaveCount(0);
 });
 
