@@ -13,7 +13,7 @@ const isWalkDoor = (zone: RoomZone): boolean => zone.kind === "portal" && zone.t
 /** Whether the door that holds the point, if any, is a walk door. */
 export function inWalkDoor(zones: readonly RoomZone[], x: number, y: number): boolean {
   const door = portalZoneAt(zones, x, y);
-  return door !== null && door.trigger !== "interact";
+  return door !== null && isWalkDoor(door);
 }
 
 const blockedGrids = new WeakMap<WalkGrid, { zones: readonly RoomZone[]; grid: WalkGrid }>();
