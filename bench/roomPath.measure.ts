@@ -8,7 +8,7 @@ import { randomGrid, seededRandom as random } from "../src/renderer/src/lib/map/
 // rooms with furniture) and a 200 by 200 office floor, the same endpoints for every finder, every route checked for equal cost
 // before anything is timed. The peers are PathFinding.js's A* and its Jump Point Search, timed in
 // the same rounds; each needs a fresh grid per search (it writes its state into the nodes), and
-// that clone is timed apart from its search. Targets: a mean search time at most half the A*'s
+// that clone is timed apart from its search. Targets: a mean search time at most 0.45 of the A*'s
 // and no more than the Jump Point Search's, on every grid.
 
 const WIDTH = 256;
@@ -18,7 +18,7 @@ const PAIRS = 30;
 const WARM_ROUNDS = 3;
 const ROUNDS = 10;
 const FRAME_MS = 16;
-const PEER_SHARE = 0.5;
+const PEER_SHARE = 0.45;
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error("run with --expose-gc");
@@ -248,7 +248,7 @@ function expandedBy(path: typeof RoomPath, grid: WalkGrid, a: number, b: number)
   path.findRoomCellPath(grid, a, b);
   const scratch = grid.derived!.scratch!;
   let count = 0;
-  for (let i = 0; i < grid.cells.length; i++) if (scratch.seen[i] === scratch.generation && scratch.closed[i] === 1) count++;
+  for (let i = 0; i < grid.cells.length; i++) if (scratch.seen[i] === scratch.generation && scratch.gScore[i] === -Infinity) count++;
   return count;
 }
 

@@ -15,6 +15,9 @@ const OCTILE_SAVING = 2 - Math.SQRT2;
 
 export const MIN_CAPACITY = 16;
 
+/** The score a cell takes once expanded: no step onto it is ever cheaper. */
+export const CLOSED = -Infinity;
+
 export interface CellHeap {
   cells: Int32Array;
   keys: Float64Array;
@@ -158,11 +161,13 @@ function escapeMoves(grid: WalkGrid, cell: number): number {
   return mask;
 }
 
-/** Whether a step onto `n` at `cost` beats what `n` has; a cell first reached is stamped open. */
-function isCheaper(seen: Int32Array, closed: Uint8Array, gScore: Float64Array, generation: number, n: number, cost: number): boolean {
-  if (seen[n] === generation) return closed[n] !== 1 && gScore[n]! > cost;
+/**
+ * Whether a step onto `n` at `cost` beats what `n` has; a cell first reached is stamped. A closed
+ * cell's score reads minus infinity, so nothing beats it.
+ */
+function isCheaper(seen: Int32Array, gScore: Float64Array, generation: number, n: number, cost: number): boolean {
+  if (seen[n] === generation) return gScore[n]! > cost;
   seen[n] = generation;
-  closed[n] = 0;
   return true;
 }
 
@@ -170,14 +175,17 @@ function isCheaper(seen: Int32Array, closed: Uint8Array, gScore: Float64Array, g
  * A* for cells already known to be connected. Neighbours come from the grid's move bits, in the
  * fixed step order, and the open list takes exactly the pushes and pops of `pushCell` and
  * `popCell`, so equal priorities leave in the same order and the same route comes back. For speed
- * the loop holds the heap's size in a local (written back on every way out), tests the eight steps
+ * the loop holds the heap's size in a local (written back on the way out; a search that throws
+ * leaves it stale, and the next one clears the heap anyway), tests the eight steps
  * one by one before pushing the cheaper ones in step order (the eight are distinct cells, so no
- * test sees another's push), and reads the row by a multiplication instead of two divisions.
+ * test sees another's push), reads the row by a multiplication instead of two divisions, and
+ * marks a cell closed by setting its score to minus infinity, once it has been read, so that one
+ * read answers both whether it is closed and what it costs.
  */
 export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start: number, goal: number): number[] | null {
   const { width } = grid;
   const moves = walkGridMoves(grid);
-  const { gScore, cameFrom, seen, closed, heap } = scratch;
+  const { gScore, cameFrom, seen, heap } = scratch;
   const generation = scratch.generation;
   const gx = goal % width;
   const gy = (goal - gx) / width;
@@ -185,7 +193,6 @@ export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start
   seen[start] = generation;
   gScore[start] = 0;
   cameFrom[start] = -1;
-  closed[start] = 0;
   pushCell(heap, start, octileDistance(sx, (start - sx) / width, gx, gy));
   let escape = grid.cells[start] === 1 ? -1 : escapeMoves(grid, start);
   // (cell + 0.5) / width is a whole row plus at least half a column's share, far beyond rounding.
@@ -193,54 +200,56 @@ export function searchConnectedCells(grid: WalkGrid, scratch: PathScratch, start
   let heapCells = heap.cells;
   let heapKeys = heap.keys;
   let size = heap.size;
-  try {
-    for (;;) {
-      if (size === 0) return null;
-      const cell = heapCells[0]!;
-      if (--size > 0) siftDown(heapCells, heapKeys, size);
-      if (cell === goal) return reconstructCells(cameFrom, goal);
-      if (closed[cell] === 1) continue;
-      closed[cell] = 1;
-      let mask = moves[cell]!;
-      if (escape !== -1) {
-        // Only the start can be expanded on blocked ground.
-        mask = escape;
-        escape = -1;
-      }
-      if (mask === 0) continue;
-      const cy = Math.floor((cell + 0.5) * inverseWidth);
-      const cx = cell - cy * width;
-      const g = gScore[cell]!;
-      const straight = g + STRAIGHT_COST;
-      const diagonal = g + DIAGONAL_COST;
-      let cheaper = 0;
-      if (mask & 1 && isCheaper(seen, closed, gScore, generation, cell + 1, straight)) cheaper |= 1;
-      if (mask & 2 && isCheaper(seen, closed, gScore, generation, cell - 1, straight)) cheaper |= 2;
-      if (mask & 4 && isCheaper(seen, closed, gScore, generation, cell + width, straight)) cheaper |= 4;
-      if (mask & 8 && isCheaper(seen, closed, gScore, generation, cell - width, straight)) cheaper |= 8;
-      if (mask & 16 && isCheaper(seen, closed, gScore, generation, cell + width + 1, diagonal)) cheaper |= 16;
-      if (mask & 32 && isCheaper(seen, closed, gScore, generation, cell - width + 1, diagonal)) cheaper |= 32;
-      if (mask & 64 && isCheaper(seen, closed, gScore, generation, cell + width - 1, diagonal)) cheaper |= 64;
-      if (mask & 128 && isCheaper(seen, closed, gScore, generation, cell - width - 1, diagonal)) cheaper |= 128;
-      while (cheaper !== 0) {
-        const k = 31 - Math.clz32(cheaper & -cheaper);
-        cheaper &= cheaper - 1;
-        const nx = cx + NEIGHBOR_DX[k]!;
-        const ny = cy + NEIGHBOR_DY[k]!;
-        const n = ny * width + nx;
-        const cost = k >= 4 ? diagonal : straight;
-        cameFrom[n] = cell;
-        gScore[n] = cost;
-        if (size === heapCells.length) {
-          heap.size = size;
-          grownHeap(heap);
-          heapCells = heap.cells;
-          heapKeys = heap.keys;
-        }
-        siftUp(heapCells, heapKeys, size++, n, cost + octileDistance(nx, ny, gx, gy));
-      }
+  for (;;) {
+    if (size === 0) {
+      heap.size = 0;
+      return null;
     }
-  } finally {
-    heap.size = size;
+    const cell = heapCells[0]!;
+    if (--size > 0) siftDown(heapCells, heapKeys, size);
+    if (cell === goal) {
+      heap.size = size;
+      return reconstructCells(cameFrom, goal);
+    }
+    const g = gScore[cell]!;
+    if (g === CLOSED) continue;
+    gScore[cell] = CLOSED;
+    let mask = moves[cell]!;
+    if (escape !== -1) {
+      // Only the start can be expanded on blocked ground.
+      mask = escape;
+      escape = -1;
+    }
+    if (mask === 0) continue;
+    const cy = Math.floor((cell + 0.5) * inverseWidth);
+    const cx = cell - cy * width;
+    const straight = g + STRAIGHT_COST;
+    const diagonal = g + DIAGONAL_COST;
+    let cheaper = 0;
+    if (mask & 1 && isCheaper(seen, gScore, generation, cell + 1, straight)) cheaper |= 1;
+    if (mask & 2 && isCheaper(seen, gScore, generation, cell - 1, straight)) cheaper |= 2;
+    if (mask & 4 && isCheaper(seen, gScore, generation, cell + width, straight)) cheaper |= 4;
+    if (mask & 8 && isCheaper(seen, gScore, generation, cell - width, straight)) cheaper |= 8;
+    if (mask & 16 && isCheaper(seen, gScore, generation, cell + width + 1, diagonal)) cheaper |= 16;
+    if (mask & 32 && isCheaper(seen, gScore, generation, cell - width + 1, diagonal)) cheaper |= 32;
+    if (mask & 64 && isCheaper(seen, gScore, generation, cell + width - 1, diagonal)) cheaper |= 64;
+    if (mask & 128 && isCheaper(seen, gScore, generation, cell - width - 1, diagonal)) cheaper |= 128;
+    while (cheaper !== 0) {
+      const k = 31 - Math.clz32(cheaper & -cheaper);
+      cheaper &= cheaper - 1;
+      const nx = cx + NEIGHBOR_DX[k]!;
+      const ny = cy + NEIGHBOR_DY[k]!;
+      const n = ny * width + nx;
+      const cost = k >= 4 ? diagonal : straight;
+      cameFrom[n] = cell;
+      gScore[n] = cost;
+      if (size === heapCells.length) {
+        heap.size = size;
+        grownHeap(heap);
+        heapCells = heap.cells;
+        heapKeys = heap.keys;
+      }
+      siftUp(heapCells, heapKeys, size++, n, cost + octileDistance(nx, ny, gx, gy));
+    }
   }
 }

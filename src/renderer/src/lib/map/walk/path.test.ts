@@ -230,7 +230,7 @@ describe("routes", () => {
     // Stale stamps that would read as current once the count starts again at 1.
     scratch.generation = 2147483647;
     scratch.seen.fill(1);
-    scratch.closed.fill(1);
+    scratch.gScore.fill(-Infinity);
     const route = findRoomCellPath(grid, start, goal);
     expect(scratch.generation).toBe(1);
     expect(route && routeCost(grid, route)).toBeCloseTo(routeCost(grid, expected!), 9);

@@ -28,10 +28,10 @@ export interface WalkComponents {
 }
 
 export interface PathScratch {
+  /** The cost so far of a cell stamped in `seen` this search; `CLOSED` once it has been expanded. */
   readonly gScore: Float64Array;
   readonly cameFrom: Int32Array;
   readonly seen: Int32Array;
-  readonly closed: Uint8Array;
   readonly heap: CellHeap;
   generation: number;
   inUse: boolean;
@@ -148,7 +148,6 @@ export function createPathScratch(cellCount: number): PathScratch {
     gScore: new Float64Array(cellCount),
     cameFrom: new Int32Array(cellCount),
     seen: new Int32Array(cellCount),
-    closed: new Uint8Array(cellCount),
     heap: createCellHeap(Math.min(cellCount, 1024)),
     generation: 1,
     inUse: true,
