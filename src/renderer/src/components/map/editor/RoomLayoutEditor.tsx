@@ -14,7 +14,7 @@ import {
   AlertDialogTitle,
 } from "@/components/ui/alert-dialog";
 import { Button } from "@/components/ui/button";
-import { DialogOverlay, DialogPortal } from "@/components/ui/dialog";
+import { DialogPortal } from "@/components/ui/dialog";
 import { NO_DRAG } from "@/components/ui/no-drag";
 import { TooltipProvider } from "@/components/ui/tooltip";
 import type { CommunityMapEditorProps } from "@/components/map/screen/mapEditorSlot";
@@ -151,8 +151,9 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
 
   return (
     <DialogPrimitive.Root open={props.open} onOpenChange={(open) => (open ? undefined : core.requestClose())}>
+      {/* No overlay: the editor covers the whole window, and the overlay's scroll lock sets a
+          custom property on the body, which re-styles every element of the page as it opens. */}
       <DialogPortal>
-        <DialogOverlay />
         <DialogPrimitive.Content
           {...EDITOR_DIALOG_PROPS}
           ref={contentRef}
