@@ -19,7 +19,7 @@ import { peopleToGoTo, roomsToGoTo } from "@/lib/map/people/roster";
 import type { Org } from "@/lib/spaces/members";
 import { openChannel } from "@/lib/channels/kinds";
 import { useChannelsQuery } from "@/hooks/channels/channels";
-import { useCommunitySessionContext } from "@/hooks/map/session";
+import { useCanvasControls, useCommunitySessionContext } from "@/hooks/map/session";
 import { usePaletteForumSearch, usePaletteMessageSearch } from "@/hooks/palette/search";
 import { useIsSectionEnabled } from "@/hooks/shell/useIsSectionEnabled";
 import { useBlockedUserIds } from "@/hooks/spaces/blocks";
@@ -80,7 +80,8 @@ function PaletteBody({ onOpenSettings, close }: CommandPaletteProps & { close: (
   const messageSearch = usePaletteMessageSearch(query, spaceId, channels);
   const forumPosts = usePaletteForumSearch(query, spaceId, forumsSearchable);
 
-  const controls = onMap ? (session?.canvasControls ?? null) : null;
+  const liveControls = useCanvasControls(session);
+  const controls = onMap ? liveControls : null;
   const positions = onMap && session?.transport ? [...session.transport.positions.keys()] : undefined;
   const names = useMemo(() => new Map(roster.map((member) => [member.userId, member.displayName])), [roster]);
 

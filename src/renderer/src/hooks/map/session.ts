@@ -1,6 +1,7 @@
 // What every screen reads of the Community session. The session's provider fills the context;
 // outside it there is none.
 import { createContext, useContext } from "react";
+import { useSnapshot, type Readable } from "@/lib/observable/snapshot";
 import type { QueryKey } from "@tanstack/react-query";
 import type { RoomAvailability } from "@shared/map/presence/values";
 import type { Channel } from "@/lib/channels/channel";
@@ -63,7 +64,8 @@ export interface CommunitySessionView {
   readSpawn(): Tile | null;
   arrivalWalk: ArrivalWalk | null;
   consumeArrivalWalk(): void;
-  canvasControls: CanvasControls | null;
+  /** The canvas's controls while one is up; live on its own, so the map is not drawn again when they come. */
+  canvasControls: Readable<CanvasControls | null>;
   registerCanvasControls(controls: CanvasControls | null): void;
   registerSpeechSink(sink: SpeechSink | null): void;
   /** Zones of the current map's layout. */
@@ -84,4 +86,11 @@ export const CommunitySessionContext = createContext<CommunitySessionView | null
 
 export function useCommunitySessionContext(): CommunitySessionView | null {
   return useContext(CommunitySessionContext);
+}
+
+const NO_CANVAS_CONTROLS: Readable<CanvasControls | null> = { get: () => null, subscribe: () => () => {} };
+
+/** The session's canvas controls, re-rendering the caller alone when they come or go. */
+export function useCanvasControls(session: CommunitySessionView | null): CanvasControls | null {
+  return useSnapshot(session?.canvasControls ?? NO_CANVAS_CONTROLS);
 }

@@ -110,7 +110,7 @@ function fakeSession(extra: Partial<CommunitySessionView> = {}): CommunitySessio
     readSpawn: () => null,
     arrivalWalk: null,
     consumeArrivalWalk: vi.fn(),
-    canvasControls: null,
+    canvasControls: { get: () => null, subscribe: () => () => {} },
     registerCanvasControls: vi.fn(),
     registerSpeechSink: vi.fn(),
     zones: [KITCHEN],

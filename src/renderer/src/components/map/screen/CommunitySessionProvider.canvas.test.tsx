@@ -7,14 +7,14 @@ import { resetCommunityReads } from "@/lib/map/screen/queries";
 import { blocksQueryKey, membersQueryKey } from "@/lib/spaces/keys";
 import type { PresenceEvents } from "@/lib/map/presence/presenceStore";
 import { channel, member, org, routeGets, signInToSpace, SPACE, stubApi, testCache } from "@/testing";
-import { useCommunitySessionContext, type CommunitySessionView } from "@/hooks/map/session";
+import { useCanvasControls, useCommunitySessionContext, type CanvasControls, type CommunitySessionView } from "@/hooks/map/session";
 import { useAppStore } from "@/store/app";
 import { CommunitySessionProvider } from "./CommunitySessionProvider";
 
 // The provider with a fake canvas: the socket's gesture callbacks are caught where the provider
 // hands them over, and the canvas reports through the context as the play canvas does.
 
-const sent = vi.hoisted(() => ({ waves: [] as string[], events: {} as Partial<PresenceEvents> }));
+const sent = vi.hoisted(() => ({ waves: [] as string[], events: {} as Partial<PresenceEvents>, presence: null as object | null }));
 vi.mock("@/hooks/map/useCommunityPresence", () => ({
   useCommunityPresence: (
     _org: unknown,
@@ -27,7 +27,8 @@ vi.mock("@/hooks/map/useCommunityPresence", () => ({
     onSummon: PresenceEvents["onSummon"],
   ) => {
     sent.events = { onWave, onSummon };
-    return {
+    // One answer for the test's life, as the hook's own stays the same between renders.
+    return (sent.presence ??= {
       transport: {
         ready: true,
         positions: new Map(),
@@ -45,7 +46,7 @@ vi.mock("@/hooks/map/useCommunityPresence", () => ({
       takenOver: false,
       evicted: false,
       reclaim: () => undefined,
-    };
+    });
   },
 }));
 
@@ -142,5 +143,45 @@ describe("the provider with a fake canvas", () => {
     expect(toasts[1]).toMatchObject({ title: "Ann is knocking on Lab", options: { action: { label: "Let them in" } } });
     act(() => sent.events.onSummon?.("stranger", 2, null));
     expect(toasts[2]).toEqual({ title: "Someone is gathering everyone here.", options: undefined });
+  });
+
+  it("the canvas attaching and handing over its controls leaves the map's session value as it was", async () => {
+    const values: (CommunitySessionView | null)[] = [];
+    let live: CanvasControls | null = null;
+    function Watcher() {
+      const ctx = useCommunitySessionContext();
+      values.push(ctx);
+      live = useCanvasControls(ctx);
+      return null;
+    }
+    const cache = testCache();
+    render(
+      <QueryClientProvider client={cache}>
+        <CommunitySessionProvider>
+          <Watcher />
+        </CommunitySessionProvider>
+      </QueryClientProvider>,
+    );
+    act(() => useAppStore.getState().openCommunity(LOBBY));
+    await waitFor(() => expect(values.at(-1)?.channel?.id).toBe(LOBBY));
+    // The reads the session starts on opening settle first.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const ready = values.at(-1)!;
+    const drawn = values.length;
+    const controls: CanvasControls = { walkTo: () => true, walkToTile: () => undefined, locate: () => undefined, follow: () => undefined, stopFollowing: () => undefined };
+    let detach = () => {};
+    act(() => {
+      detach = ready.attachCanvas();
+      ready.registerCanvasControls(controls);
+    });
+    // The controls re-render their reader, with the same session value.
+    expect(live).toBe(controls);
+    expect(values.slice(drawn).every((value) => value === ready)).toBe(true);
+    act(() => {
+      ready.registerCanvasControls(null);
+      detach();
+    });
+    expect(live).toBeNull();
+    expect(values.at(-1)).toBe(ready);
   });
 });

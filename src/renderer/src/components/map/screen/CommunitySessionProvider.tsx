@@ -377,6 +377,7 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
   const map = useMemo(() => (row ? (maps.find((m) => m.id === row.id) ?? lobbySummary(row)) : null), [maps, row]);
   const mapNames = useMemo(() => (maps.length === 0 ? NO_NAMES : mapNamesOf(maps)), [maps]);
   const canvasKey = `${row?.id ?? "none"}:${view.arrivalCounter}`;
+  const canvasControls = useMemo(() => ({ get: () => core.view.get().canvasControls, subscribe: core.view.subscribe }), [core]);
   const value = useMemo<CommunitySessionView>(
     () => ({
       connected,
@@ -407,7 +408,7 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
       readSpawn: core.readSpawn,
       arrivalWalk: view.arrivalWalk,
       consumeArrivalWalk: core.consumeArrivalWalk,
-      canvasControls: view.canvasControls,
+      canvasControls,
       registerCanvasControls: core.registerCanvasControls,
       registerSpeechSink: core.registerSpeechSink,
       zones,
@@ -434,8 +435,16 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
       mapNames,
       occupancy.byMapId,
       occupancy.peopleByMapId,
-      view,
+      // The view's fields one by one: the canvas attaching changes only what the heartbeat reads,
+      // its controls are read live, and a new value would draw the whole map again.
+      view.brokenMapIds,
+      view.phase,
+      view.arrivalWalk,
+      view.selfZoneId,
+      view.session.target,
+      view.excludedFrom,
       canvasKey,
+      canvasControls,
       core,
       presence.disconnected,
       presence.takenOver,
