@@ -53,16 +53,17 @@ async function saveAs(service: Service, email: string, map: StoredChannel, label
 
 test("the map loads after its read, another member's redesign is noticed for 5000 ms and restarts, the user's own is not", async ({ flow }) => {
   const { service, made, ids } = await startMaps(flow);
-  const bo = await flow.open(service, "bo@example.test");
-  const ada = await flow.open(service, "ada@example.test");
-
-  // Bo's read of the lobby is held back until the loading line has been seen.
+  // Bo's read of the lobby is held back until the loading line has been seen: from the start, as
+  // the window reads its community once it is quiet and the row's press shares that read.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await bo.route(`**/api/orgs/${made.orgId}/community?channelId=*`, async (route) => {
-    await held;
-    await route.continue();
+  const bo = await flow.open(service, "bo@example.test", undefined, async (page) => {
+    await page.route(`**/api/orgs/${made.orgId}/community?channelId=*`, async (route) => {
+      await held;
+      await route.continue();
+    });
   });
+  const ada = await flow.open(service, "ada@example.test");
   await row(bo, ids.community.lobby).click();
   await expect(bo.getByText("Loading...", { exact: true })).toBeVisible();
   release();
@@ -88,10 +89,12 @@ test("the map loads after its read, another member's redesign is noticed for 500
 
 test("a community read failing after its retry says so", async ({ flow }) => {
   const { service, made, ids } = await startMaps(flow);
-  const bo = await flow.open(service, "bo@example.test");
-  await bo.route(`**/api/orgs/${made.orgId}/community?channelId=*`, (route) =>
-    route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: "down" }) }),
-  );
+  // Failing from the start, so the read the window makes once it is quiet fails too.
+  const bo = await flow.open(service, "bo@example.test", undefined, async (page) => {
+    await page.route(`**/api/orgs/${made.orgId}/community?channelId=*`, (route) =>
+      route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: "down" }) }),
+    );
+  });
   await row(bo, ids.community.lobby).click();
   await expect(bo.getByText("Couldn't load the community space.")).toBeVisible({ timeout: 15_000 });
 });

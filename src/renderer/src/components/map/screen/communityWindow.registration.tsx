@@ -3,12 +3,13 @@
 import { lazyScreen } from "@/components/app/lazyScreen";
 import { CentreTitle } from "@/components/shell/CentreTitle";
 import { useChannelsQuery } from "@/hooks/channels/channels";
-import { centreViews, messageCards, rightPanels, type CentreTitleProps } from "@/registry/tables";
+import { centreViews, messageCards, rightPanels, sessionHooks, type CentreTitleProps } from "@/registry/tables";
 import { prefetchCommunity } from "@/lib/map/screen/queries";
 import { queryClient } from "@/lib/queryClient";
 import { useAppStore } from "@/store/app";
 import { CommunityInviteMessageCard } from "./CommunityInviteCard";
 import { preloadCommunitySession } from "./CommunitySessionHost";
+import { useCommunityReadWhenQuiet } from "./communityReadWhenQuiet";
 
 const CommunityChatPanel = lazyScreen(() => import("./CommunityChatPanel").then((m) => m.CommunityChatPanel));
 const CommunityView = lazyScreen(() => import("./CommunityView").then((m) => m.CommunityView));
@@ -44,6 +45,7 @@ centreViews.add({
 });
 rightPanels.add({ id: "community-chat", title: () => "Community chat", body: () => <CommunityChatPanel /> });
 messageCards.add({ id: "community-invite", rank: 20, Component: CommunityInviteMessageCard });
+sessionHooks.add({ id: "community-read-when-quiet", rank: 90, use: useCommunityReadWhenQuiet });
 
 declare module "@/store/appTypes" {
   interface RightPanelIds {
