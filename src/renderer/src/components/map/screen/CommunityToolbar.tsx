@@ -89,12 +89,15 @@ export function CommunitySurfaceControls(p: CommunitySurfaceControlsProps) {
   const locate = useCallback((userId: string) => locateMember(spaceId, userId), [spaceId]);
   const showMaps = session.maps.length > 1 || p.canManage;
   const designIntent = useIntentPreload(preloadCommunityMapEditor);
-  // The editor opens on the catalogs, which the map loads but never makes: made in the first idle
-  // moment once the way into the editor shows.
+  // Once the way into the editor shows: its code is fetched in the first idle moment, ahead of the
+  // pointer, and the catalogs it opens on (which the map loads but never makes) in the next.
   const canDesign = p.canDesign;
   useEffect(() => {
     if (!canDesign || typeof window.requestIdleCallback !== "function") return;
-    const idle = window.requestIdleCallback(warmPieceCatalogs);
+    let idle = window.requestIdleCallback(() => {
+      preloadCommunityMapEditor();
+      idle = window.requestIdleCallback(warmPieceCatalogs);
+    });
     return () => window.cancelIdleCallback(idle);
   }, [canDesign]);
   return (

@@ -18,12 +18,9 @@ import {
 import type { RoomZone } from "@shared/map/zones";
 import { cropRoomLayout, type RegionChoice } from "@shared/map/designer/regions";
 import { describeFlooring, ROOM_SURFACE_STYLES } from "@/lib/map/grid/floors";
-import { anchorIndexOf, isSeatArt, type PieceAnchor } from "@/lib/map/edits/placement";
+import { anchorIndexOf, isSeatArt } from "@/lib/map/edits/placement";
 import { getCellLayers, isCellWalkable, parseTileRef } from "@/lib/map/render/tileset";
 import { ROOM_VOCABULARY, vocabularyPiece } from "@/lib/map/grid/vocabulary";
-
-/** Each sheet cell of a named piece ("sheet:col,row") to its vocabulary entry and offset from the object's top-left. */
-export const ANCHOR_INDEX: ReadonlyMap<string, PieceAnchor> = anchorIndexOf();
 
 const sheetCellKey = (sheet: string, col: number, row: number): string => `${sheet}:${col},${row}`;
 
@@ -43,7 +40,8 @@ export function detectObjects(layout: RoomLayout, width: number, height: number,
       for (const layer of getCellLayers(cell)) {
         const ref = parseTileRef(layer);
         if (!ref) continue;
-        const anchor = ANCHOR_INDEX.get(sheetCellKey(ref.sheet, ref.col, ref.row));
+        // Each sheet cell of a named piece to its entry and offset, built on the first request.
+        const anchor = anchorIndexOf().get(sheetCellKey(ref.sheet, ref.col, ref.row));
         if (!anchor) continue;
         const ox = x - anchor.dx;
         const oy = y - anchor.dy;
