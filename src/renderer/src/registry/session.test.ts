@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { useOwnedChatConnection } from "@/chat/connection";
 import { CustomerPeopleHost } from "@/components/customers/CustomerPeopleHost";
 import { CommunitySessionHost } from "@/components/map/screen/CommunitySessionHost";
+import { useCommunityReadWhenQuiet } from "@/components/map/screen/communityReadWhenQuiet";
 import { VoiceConnection } from "@/components/voice/VoiceConnection";
 import { useDMs } from "@/hooks/dms/useDMs";
 import { useLocalEventReminders } from "@/hooks/events/useLocalEventReminders";
@@ -28,6 +29,7 @@ describe("the signed-in session", () => {
       ["dms", useDMs],
       ["chat-connection", useOwnedChatConnection],
       ["soundboard-library", useSoundboardSounds],
+      ["community-read-when-quiet", useCommunityReadWhenQuiet],
       ["push-to-talk", usePushToTalk],
     ]);
   });
