@@ -158,16 +158,23 @@ const AT_ONCE: readonly AtOnce[] = [
 
 /** One open at once in a fresh window of the stored session: the pointer onto the entry and the press, no pause. */
 async function timeAtOnce(browser: Browser, url: string, storage: Storage, screen: AtOnce): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, storageState: storage });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(TIME_OPEN);
-    await page.goto(url);
+  return inFreshWindow(browser, url, storage, async (page) => {
     await screen.before?.(page);
     await screen.ready(page).waitFor({ timeout: OPEN_TIMEOUT_MS });
     const entry = screen.entry(page);
     await entry.hover();
     return await timeOpen(entry, screen.shows);
+  });
+}
+
+/** `work` in a fresh window of the stored session, the page timing its opens, closed after. */
+async function inFreshWindow<T>(browser: Browser, url: string, storage: Storage, work: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, storageState: storage });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(TIME_OPEN);
+    await page.goto(url);
+    return await work(page);
   } finally {
     await context.close();
   }
@@ -176,11 +183,7 @@ const MESSAGE_ROW = { selector: "[data-message-id]", fresh: true };
 
 /** The `AGAIN` screens opened first, in turn, in a fresh window of the stored session once its idle preloads have run. */
 async function timeIdleAgain(browser: Browser, url: string, storage: Storage): Promise<Map<string, number>> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, storageState: storage });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(TIME_OPEN);
-    await page.goto(url);
+  return inFreshWindow(browser, url, storage, async (page) => {
     await firstRow(page).waitFor({ timeout: OPEN_TIMEOUT_MS });
     await page.waitForLoadState("networkidle");
     // The preloads start once the window is idle, one screen at a time; the last one ends in a quiet network.
@@ -192,9 +195,7 @@ async function timeIdleAgain(browser: Browser, url: string, storage: Storage): P
       await page.waitForLoadState("networkidle");
     }
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export async function run(): Promise<void> {

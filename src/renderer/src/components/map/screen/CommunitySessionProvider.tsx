@@ -377,7 +377,6 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
   const map = useMemo(() => (row ? (maps.find((m) => m.id === row.id) ?? lobbySummary(row)) : null), [maps, row]);
   const mapNames = useMemo(() => (maps.length === 0 ? NO_NAMES : mapNamesOf(maps)), [maps]);
   const canvasKey = `${row?.id ?? "none"}:${view.arrivalCounter}`;
-  const canvasControls = useMemo(() => ({ get: () => core.view.get().canvasControls, subscribe: core.view.subscribe }), [core]);
   const value = useMemo<CommunitySessionView>(
     () => ({
       connected,
@@ -408,7 +407,7 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
       readSpawn: core.readSpawn,
       arrivalWalk: view.arrivalWalk,
       consumeArrivalWalk: core.consumeArrivalWalk,
-      canvasControls,
+      canvasControls: core.canvasControls,
       registerCanvasControls: core.registerCanvasControls,
       registerSpeechSink: core.registerSpeechSink,
       zones,
@@ -444,7 +443,6 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
       view.session.target,
       view.excludedFrom,
       canvasKey,
-      canvasControls,
       core,
       presence.disconnected,
       presence.takenOver,

@@ -7,7 +7,7 @@ import type { RoomZone, ZonedLayout } from "@shared/map/zones";
 import { groupTargetId, isGroupTargetId } from "@shared/map/groupTargets";
 import type { RoomAvailability } from "@shared/map/presence/values";
 import type { Channel } from "@/lib/channels/channel";
-import { Snapshot } from "@/lib/observable/snapshot";
+import { Snapshot, type Readable } from "@/lib/observable/snapshot";
 import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
 import type { MoveSample, RoomPosition } from "@/lib/map/presence/records";
 import { proximityVolumes } from "@/lib/map/presence/pacing";
@@ -516,6 +516,12 @@ export class CommunitySessionCore {
   }
 
   registerCanvasControls = (controls: CanvasControls | null): void => this.patch({ canvasControls: controls });
+
+  /** The canvas's controls alone, followed apart from the rest of the view. */
+  readonly canvasControls: Readable<CanvasControls | null> = {
+    get: () => this.view.get().canvasControls,
+    subscribe: (listener) => this.view.subscribe(listener),
+  };
 
   registerSpeechSink = (sink: SpeechSink | null): void => {
     this.speechSink = sink;
