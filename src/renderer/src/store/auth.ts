@@ -174,9 +174,25 @@ export function duringSecondStep<T>(work: () => Promise<T>): Promise<T> {
  */
 export async function noteMfaRefusal(status: number, body: unknown, token: string): Promise<boolean> {
   if (!isMfaRefusal(status, body)) return false;
-  for (let step = secondStep.current(); step; step = secondStep.current()) await step;
+  await secondStepsLanded();
   if (useAuthStore.getState().session?.access_token !== token) return false;
   return noteMfaRequired(status, body);
+}
+
+async function secondStepsLanded(): Promise<void> {
+  for (let step = secondStep.current(); step; step = secondStep.current()) await step;
+}
+
+/**
+ * For a 403 "mfa_required" answering a call sent with `token`: the session the page holds once
+ * any second step under way has landed, when it is another one. The refusal spoke of the first
+ * step's session, so the call deserves a send with the one that passed.
+ */
+export async function sessionAfterSecondStep(status: number, body: unknown, token: string): Promise<AuthSession | null> {
+  if (!isMfaRefusal(status, body)) return null;
+  await secondStepsLanded();
+  const session = useAuthStore.getState().session;
+  return session && session.access_token !== token ? session : null;
 }
 
 export function clearMfaRequired(): void {
@@ -259,4 +275,5 @@ provideApiAuth({
     noteUpdateRequired(status, body);
     void noteMfaRefusal(status, body, token);
   },
+  successor: sessionAfterSecondStep,
 });

@@ -278,33 +278,71 @@ describe("refusal flags", () => {
 describe("a second-step refusal answered across the second step", () => {
   const MFA = { code: "mfa_required" };
   type When = "before the step" | "during a step that lands" | "during a step that fails" | "after the step landed";
-  it.each<{ when: When; raised: boolean }>([
-    { when: "before the step", raised: true },
-    { when: "during a step that lands", raised: false },
-    { when: "during a step that fails", raised: true },
-    { when: "after the step landed", raised: false },
-  ])("a read sent with the first step's token and refused $when raises the code screen: $raised", async ({ when, raised }) => {
+  it.each<{ when: When; resent: boolean }>([
+    { when: "before the step", resent: false },
+    { when: "during a step that lands", resent: true },
+    { when: "during a step that fails", resent: false },
+    { when: "after the step landed", resent: true },
+  ])("a write sent with the first step's token and refused $when goes again with the new session: $resent", async ({ when, resent }) => {
     signIn(m.fakeSession("user-a", "first-step"));
     const answer = deferred<Response>();
-    stubFetch(() => answer.promise);
-    const read = rejection(m.api.get("/api/me"));
+    const { sent } = stubFetch((_request, index) => (index === 0 ? answer.promise : json(200, { done: true })));
+    const call = m.api.post("/api/things/read", { upTo: "m1" }).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
     const verify = deferred<void>();
     const lands = () => m.useAuthStore.getState().setSession(m.fakeSession("user-a", "second-step"));
 
     if (when === "after the step landed") lands();
     const step = when.startsWith("during") ? m.duringSecondStep(() => verify.promise) : null;
     answer.resolve(json(403, MFA));
-    expect(await read).toMatchObject({ status: 403, body: MFA });
     if (step) {
       // The refusal is weighed only once the step is over.
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      await Promise.resolve();
       expect(m.getMfaRequired()).toBe(false);
       if (when === "during a step that lands") lands();
       verify.resolve();
       await step;
-      await Promise.resolve();
-      await Promise.resolve();
     }
-    expect(m.getMfaRequired()).toBe(raised);
+    const outcome = await call;
+
+    if (resent) {
+      expect(outcome).toEqual({ value: { done: true } });
+      expect(sent.map((request) => request.headers.get("Authorization"))).toEqual(["Bearer first-step", "Bearer second-step"]);
+      expect(sent[1]).toMatchObject({ method: "POST", body: JSON.stringify({ upTo: "m1" }) });
+    } else {
+      expect(outcome).toMatchObject({ error: { status: 403, body: MFA } });
+      expect(sent).toHaveLength(1);
+    }
+    await Promise.resolve();
+    await Promise.resolve();
+    // The code screen rises only for a session the page still holds.
+    expect(m.getMfaRequired()).toBe(!resent);
+  });
+
+  it("a call made for one account is not sent again for another that signed in across the step", async () => {
+    signIn(m.fakeSession("user-a", "first-step"));
+    const { sent } = stubFetch(() => {
+      m.useAuthStore.getState().setSession(m.fakeSession("user-b", "other"));
+      return json(403, MFA);
+    });
+    const error = await rejection(m.api.post("/api/things", {}, { expectedAuthUserId: "user-a" }));
+    expect(error).toMatchObject({ status: 409, body: { code: "account_changed" } });
+    expect(sent).toHaveLength(1);
+  });
+
+  it("a resend refused again raises the code screen for the session that is held", async () => {
+    signIn(m.fakeSession("user-a", "first-step"));
+    const { sent } = stubFetch((_request, index) => {
+      if (index === 0) m.useAuthStore.getState().setSession(m.fakeSession("user-a", "renewed-first-step"));
+      return json(403, MFA);
+    });
+    const error = await rejection(m.api.get("/api/me"));
+    expect(error).toMatchObject({ status: 403, body: MFA });
+    expect(sent).toHaveLength(2);
+    await vi.waitFor(() => expect(m.getMfaRequired()).toBe(true));
   });
 });
 

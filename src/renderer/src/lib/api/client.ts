@@ -260,11 +260,24 @@ async function withAuthRetry<T>(
     }
   }
 
-  if (!response.ok) {
+  let refusal = response.ok ? null : parseErrorBody(await response.text());
+  if (refusal) {
+    // Refused for a second step that has landed since it was sent: a refused call did nothing,
+    // so it goes again with the session that passed.
+    const successor = await apiAuth().successor(response.status, refusal, sentWith);
+    if (successor) {
+      if (guard && successor.user.id !== expected) throw accountChanged();
+      if (beforeRequest) await beforeRequest();
+      sentWith = successor.access_token;
+      response = await send(sentWith);
+      refusal = response.ok ? null : parseErrorBody(await response.text());
+    }
+  }
+
+  if (refusal) {
     if (guard) getAccessToken(expected);
-    const body = parseErrorBody(await response.text());
-    apiAuth().refused(response.status, body, sentWith);
-    throw new ApiError(response.status, body);
+    apiAuth().refused(response.status, refusal, sentWith);
+    throw new ApiError(response.status, refusal);
   }
 
   // Some successes carry no body at all (204); those resolve to null. A body that is not JSON

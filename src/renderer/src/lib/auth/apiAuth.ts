@@ -13,9 +13,19 @@ export interface ApiAuth {
   subscribe(listener: () => void): () => void;
   /** Hears every refused answer and the token it was sent with, for the flags it raises (an update required, a second step). */
   refused(status: number, body: unknown, token: string): void;
+  /**
+   * The session that took the place of `token`'s when a refusal speaks of a second step the page
+   * has since passed; the call is then sent again with it. None for every other refusal.
+   */
+  successor(status: number, body: unknown, token: string): Promise<ApiSession | null>;
 }
 
-const signedOut: ApiAuth = { session: () => null, subscribe: () => () => {}, refused: () => {} };
+const signedOut: ApiAuth = {
+  session: () => null,
+  subscribe: () => () => {},
+  refused: () => {},
+  successor: () => Promise.resolve(null),
+};
 
 let provided = signedOut;
 
