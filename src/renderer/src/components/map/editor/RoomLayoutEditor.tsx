@@ -15,6 +15,7 @@ import {
 } from "@/components/ui/alert-dialog";
 import { Button } from "@/components/ui/button";
 import { DialogPortal } from "@/components/ui/dialog";
+import { useWindowCover } from "@/components/ui/windowCover";
 import { NO_DRAG } from "@/components/ui/no-drag";
 import { TooltipProvider } from "@/components/ui/tooltip";
 import type { CommunityMapEditorProps } from "@/components/map/screen/mapEditorSlot";
@@ -104,6 +105,7 @@ export function RoomEditorDialog({ editor, renderCanvas }: RoomEditorDialogProps
   const winner = saves.winner;
   const contentRef = useRef<HTMLDivElement>(null);
   const revealZoneRef = useRef<RevealZone | null>(null);
+  useWindowCover(props.open);
 
   useEffect(() => {
     if (!props.open) return;
