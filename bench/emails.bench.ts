@@ -1,5 +1,6 @@
 import { performance } from "node:perf_hooks";
 import type { ComponentType } from "react";
+import { runProductionScript } from "./ownProcess";
 import { loadPageModules } from "./isolated";
 
 // The campaign composer at its limits: the work one keystroke costs in a 50,000-character body
@@ -38,8 +39,12 @@ interface FlatMemberLike {
   email: string;
 }
 
-export async function run(): Promise<void> {
-  process.env.NODE_ENV ??= "production";
+export function run(): Promise<void> {
+  return runProductionScript(new URL("./emails.measure.ts", import.meta.url));
+}
+
+/** The figures, in this process (run by emails.measure.ts with NODE_ENV=production). */
+export async function measure(): Promise<void> {
   const { WebSocket: NodeWebSocket } = await import("ws");
   (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
   const [wording, search, markdown] = await loadPageModules<

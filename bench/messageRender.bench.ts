@@ -1,7 +1,7 @@
-import { execFile } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { ComponentType, Context, ReactNode } from "react";
+import { runProductionScript } from "./ownProcess";
 
 // Drawing message text: each message is rendered to HTML with react-dom/server's renderToString,
 // through the page's own MessageText (markdown, hard breaks, tables, mention and channel pills,
@@ -241,23 +241,7 @@ function fmt(ms: number): string {
 }
 
 export function run(): Promise<void> {
-  return new Promise((resolve) => {
-    const script = fileURLToPath(new URL("./messageRender.measure.ts", import.meta.url));
-    execFile(
-      process.execPath,
-      ["--import", "tsx", script],
-      { maxBuffer: 4 * 1024 * 1024, timeout: 600_000, env: { ...process.env, NODE_ENV: "production" } },
-      (error, stdout, stderr) => {
-        process.stdout.write(stdout);
-        if (error) {
-          // A missed budget is the exit code 1 the script sets; anything else is a failed run.
-          if (error.code !== 1) process.stderr.write(stderr || String(error));
-          process.exitCode = 1;
-        }
-        resolve();
-      },
-    );
-  });
+  return runProductionScript(new URL("./messageRender.measure.ts", import.meta.url));
 }
 
 /** The figures, in this process (run by messageRender.measure.ts with NODE_ENV=production). */

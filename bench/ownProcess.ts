@@ -17,6 +17,29 @@ export async function runMeasureScript(script: URL, nodeFlags: readonly string[]
   process.stdout.write(stdout);
 }
 
+/**
+ * Runs a measure script in a new process with React's production build, the one the page ships,
+ * whatever this process has loaded already, and passes on what it prints; the script's exit code 1
+ * is a missed budget.
+ */
+export function runProductionScript(script: URL, timeoutMs = 600_000): Promise<void> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ["--import", "tsx", fileURLToPath(script)],
+      { maxBuffer: 4 * 1024 * 1024, timeout: timeoutMs, env: { ...process.env, NODE_ENV: "production" } },
+      (error, stdout, stderr) => {
+        process.stdout.write(stdout);
+        if (error) {
+          if (error.code !== 1) process.stderr.write(stderr || String(error));
+          process.exitCode = 1;
+        }
+        resolve();
+      },
+    );
+  });
+}
+
 /** A dev server without a port that loads page modules as the page build resolves them. */
 export function createPageModuleServer(): Promise<ViteDevServer> {
   return createServer({
