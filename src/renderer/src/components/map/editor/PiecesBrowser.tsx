@@ -106,14 +106,15 @@ function PaletteGroupBlock({ group, ...props }: PaletteProps & { group: PaletteG
   );
 }
 
-/** Taller than any window the palette opens in: the categories within it are drawn in the first paint. */
+/** Where the window's height is unknown: taller than any window the palette opens in. */
 const FIRST_PAINT_PX = 2400;
 
-/** How many of `groups` lie within the first paint's height. */
+/** How many of `groups` start within the window's height, the most the palette's column can show. */
 function groupsInFirstPaint(groups: readonly PaletteGroup[]): number {
+  const limit = typeof window !== "undefined" && window.innerHeight > 0 ? window.innerHeight : FIRST_PAINT_PX;
   let height = 0;
   for (let i = 0; i < groups.length; i++) {
-    if (height > FIRST_PAINT_PX) return i;
+    if (height > limit) return i;
     height += pieceBlockHeight(groups[i]!.named.length);
   }
   return groups.length;
