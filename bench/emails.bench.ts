@@ -1,6 +1,6 @@
 import { performance } from "node:perf_hooks";
 import type { ComponentType } from "react";
-import { runProductionScript } from "./ownProcess";
+import { measureInProduction } from "./ownProcess";
 import { loadPageModules } from "./isolated";
 
 // The campaign composer at its limits: the work one keystroke costs in a 50,000-character body
@@ -40,10 +40,10 @@ interface FlatMemberLike {
 }
 
 export function run(): Promise<void> {
-  return runProductionScript(new URL("./emails.measure.ts", import.meta.url));
+  return measureInProduction(new URL(import.meta.url));
 }
 
-/** The figures, in this process (run by emails.measure.ts with NODE_ENV=production). */
+/** The figures, in this process (started by `run` with NODE_ENV=production). */
 export async function measure(): Promise<void> {
   const { WebSocket: NodeWebSocket } = await import("ws");
   (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;

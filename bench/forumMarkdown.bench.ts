@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { ComponentType } from "react";
-import { runProductionScript } from "./ownProcess";
+import { measureInProduction } from "./ownProcess";
 
 // Drawing forum bodies: realistic long bodies (prose, headings, lists, quotes, code, tables, links
 // and mentions) up to the 40,000-unit limit, rendered cold to HTML through the page's own
@@ -71,10 +71,10 @@ function timeOf(run: () => unknown, times = 1): number {
 }
 
 export function run(): Promise<void> {
-  return runProductionScript(new URL("./forumMarkdown.measure.ts", import.meta.url));
+  return measureInProduction(new URL(import.meta.url));
 }
 
-/** The figures, in this process (run by forumMarkdown.measure.ts with NODE_ENV=production). */
+/** The figures, in this process (started by `run` with NODE_ENV=production). */
 export async function measure(): Promise<void> {
   const { createElement } = await import("react");
   const { renderToString } = await import("react-dom/server");

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { ComponentType, Context, ReactNode } from "react";
-import { runProductionScript } from "./ownProcess";
+import { measureInProduction } from "./ownProcess";
 
 // Drawing message text: each message is rendered to HTML with react-dom/server's renderToString,
 // through the page's own MessageText (markdown, hard breaks, tables, mention and channel pills,
@@ -13,7 +13,7 @@ import { runProductionScript } from "./ownProcess";
 // documentation prose (messageRender.docs.md: lists, nested emphasis, links, inline and fenced
 // code, headings, tables, and release notes whose lines of bold and italic labels carry
 // addresses), all of which must be drawn formatted. React is timed in its
-// production build, as people run it, in a process of its own (messageRender.measure.ts) so that
+// production build, as people run it, in a process of its own (`measureInProduction`) so that
 // no bench before it has loaded React's development build. The run fails when a realistic
 // message is drawn plain, when any corpus's median is 10× marked's or more, or when any message
 // drawn formatted takes 8 ms or more (half a frame, so that a slower machine still keeps the
@@ -241,10 +241,10 @@ function fmt(ms: number): string {
 }
 
 export function run(): Promise<void> {
-  return runProductionScript(new URL("./messageRender.measure.ts", import.meta.url));
+  return measureInProduction(new URL(import.meta.url));
 }
 
-/** The figures, in this process (run by messageRender.measure.ts with NODE_ENV=production). */
+/** The figures, in this process (started by `run` with NODE_ENV=production). */
 export async function measure(): Promise<void> {
   const react = await import("react");
   const { createElement } = react;

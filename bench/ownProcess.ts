@@ -18,15 +18,16 @@ export async function runMeasureScript(script: URL, nodeFlags: readonly string[]
 }
 
 /**
- * Runs a measure script in a new process with React's production build, the one the page ships,
- * whatever this process has loaded already, and passes on what it prints; the script's exit code 1
- * is a missed budget.
+ * Runs the `measure()` of a bench module in a new process with React's production build, the one
+ * the page ships, whatever this process has loaded already, and passes on what it prints; the
+ * process's exit code 1 is a missed budget.
  */
-export function runProductionScript(script: URL, timeoutMs = 600_000): Promise<void> {
+export function measureInProduction(benchModule: URL, timeoutMs = 600_000): Promise<void> {
+  const script = fileURLToPath(new URL("./productionMeasure.ts", import.meta.url));
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      ["--import", "tsx", fileURLToPath(script)],
+      ["--import", "tsx", script, benchModule.href],
       { maxBuffer: 4 * 1024 * 1024, timeout: timeoutMs, env: { ...process.env, NODE_ENV: "production" } },
       (error, stdout, stderr) => {
         process.stdout.write(stdout);

@@ -168,31 +168,19 @@ export function duringSecondStep<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * A refusal of a call sent with `token`. A 403 "mfa_required" raises the two-step flag only while
- * the page still holds that token once any second step under way has landed: a read sent with the
- * first step's token across "Turn on" speaks of a session the page no longer holds.
+ * A refusal of a call sent with `token`, weighed once any second step under way has landed. A 403
+ * "mfa_required" raises the two-step flag only while the page still holds that token; when a
+ * second step has replaced it ("Turn on"), the refusal spoke of the first step's session, and the
+ * answer is the session that passed, for the call to go again with.
  */
-export async function noteMfaRefusal(status: number, body: unknown, token: string): Promise<boolean> {
-  if (!isMfaRefusal(status, body)) return false;
-  await secondStepsLanded();
-  if (useAuthStore.getState().session?.access_token !== token) return false;
-  return noteMfaRequired(status, body);
-}
-
-async function secondStepsLanded(): Promise<void> {
-  for (let step = secondStep.current(); step; step = secondStep.current()) await step;
-}
-
-/**
- * For a 403 "mfa_required" answering a call sent with `token`: the session the page holds once
- * any second step under way has landed, when it is another one. The refusal spoke of the first
- * step's session, so the call deserves a send with the one that passed.
- */
-export async function sessionAfterSecondStep(status: number, body: unknown, token: string): Promise<AuthSession | null> {
+export async function weighMfaRefusal(status: number, body: unknown, token: string): Promise<AuthSession | null> {
   if (!isMfaRefusal(status, body)) return null;
-  await secondStepsLanded();
+  for (let step = secondStep.current(); step; step = secondStep.current()) await step;
   const session = useAuthStore.getState().session;
-  return session && session.access_token !== token ? session : null;
+  if (!session) return null;
+  if (session.access_token !== token) return session;
+  noteMfaRequired(status, body);
+  return null;
 }
 
 export function clearMfaRequired(): void {
@@ -273,7 +261,6 @@ provideApiAuth({
   subscribe: (listener) => useAuthStore.subscribe(listener),
   refused: (status, body, token) => {
     noteUpdateRequired(status, body);
-    void noteMfaRefusal(status, body, token);
+    return weighMfaRefusal(status, body, token);
   },
-  successor: sessionAfterSecondStep,
 });

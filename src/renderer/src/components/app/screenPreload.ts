@@ -10,7 +10,6 @@ import { preloadScreensWhenIdle } from "./preloadedScreen";
 export function useScreenPreloadWhenIdle(): void {
   const client = useQueryClient();
   useEffect(() => {
-    if (typeof window.requestIdleCallback !== "function") return;
     return preloadScreensWhenIdle((then) => whenWindowQuiet(client, then));
   }, [client]);
 }

@@ -262,21 +262,21 @@ async function withAuthRetry<T>(
 
   let refusal = response.ok ? null : parseErrorBody(await response.text());
   if (refusal) {
+    const successor = await apiAuth().refused(response.status, refusal, sentWith);
     // Refused for a second step that has landed since it was sent: a refused call did nothing,
-    // so it goes again with the session that passed.
-    const successor = await apiAuth().successor(response.status, refusal, sentWith);
+    // so it goes again, once, with the session that passed.
     if (successor) {
       if (guard && successor.user.id !== expected) throw accountChanged();
       if (beforeRequest) await beforeRequest();
       sentWith = successor.access_token;
       response = await send(sentWith);
       refusal = response.ok ? null : parseErrorBody(await response.text());
+      if (refusal) void apiAuth().refused(response.status, refusal, sentWith);
     }
   }
 
   if (refusal) {
     if (guard) getAccessToken(expected);
-    apiAuth().refused(response.status, refusal, sentWith);
     throw new ApiError(response.status, refusal);
   }
 

@@ -9,8 +9,12 @@ export const QUIET_CHECK_MS = 100;
 /** An idle stretch at least this long: most of a frame free. */
 const LONG_IDLE_MS = 12;
 
-/** Calls `then` once no read is on its way and the main thread has a long idle stretch; answers a cancel. */
+/**
+ * Calls `then` once no read is on its way and the main thread has a long idle stretch; answers a
+ * cancel. Where the page has no idle callbacks it never calls: what waits is done when needed.
+ */
 export function whenWindowQuiet(client: QueryClient, then: () => void, reading: () => boolean = api.reading): () => void {
+  if (typeof window.requestIdleCallback !== "function") return () => {};
   let timer: ReturnType<typeof setTimeout> | null = null;
   let idle: number | null = null;
   const later = () => {

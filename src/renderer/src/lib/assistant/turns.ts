@@ -6,7 +6,7 @@ import { consumeSse } from "@shared/assistant/sse";
 import { isRecord } from "@shared/wire/read";
 import { sentenceOf } from "@/lib/api/client";
 import { Snapshot } from "@/lib/observable/snapshot";
-import { noteMfaRefusal, noteUpdateRequired } from "@/store/auth";
+import { noteUpdateRequired, weighMfaRefusal } from "@/store/auth";
 
 export type ToolStatus = "running" | "ok" | "error";
 
@@ -133,7 +133,7 @@ async function failureText(response: Response, accessToken: string): Promise<str
   }
   if (body !== null) {
     noteUpdateRequired(response.status, body);
-    void noteMfaRefusal(response.status, body, accessToken);
+    void weighMfaRefusal(response.status, body, accessToken);
   }
   const error = isRecord(body) ? body.error : undefined;
   return typeof error === "string" && error !== "" ? error : `Request failed (${response.status})`;

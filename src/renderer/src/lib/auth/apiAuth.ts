@@ -11,21 +11,15 @@ export interface ApiAuth {
   session(): ApiSession | null;
   /** Calls `listener` on every change of the session; answers how to stop. */
   subscribe(listener: () => void): () => void;
-  /** Hears every refused answer and the token it was sent with, for the flags it raises (an update required, a second step). */
-  refused(status: number, body: unknown, token: string): void;
   /**
-   * The session that took the place of `token`'s when a refusal speaks of a second step the page
-   * has since passed; the call is then sent again with it. None for every other refusal.
+   * Hears every refused answer and the token it was sent with, for the flags it raises (an update
+   * required, a second step). Answers the session to send the call again with when the refusal
+   * spoke of a session a second step has since replaced; none for every other refusal.
    */
-  successor(status: number, body: unknown, token: string): Promise<ApiSession | null>;
+  refused(status: number, body: unknown, token: string): Promise<ApiSession | null>;
 }
 
-const signedOut: ApiAuth = {
-  session: () => null,
-  subscribe: () => () => {},
-  refused: () => {},
-  successor: () => Promise.resolve(null),
-};
+const signedOut: ApiAuth = { session: () => null, subscribe: () => () => {}, refused: () => Promise.resolve(null) };
 
 let provided = signedOut;
 

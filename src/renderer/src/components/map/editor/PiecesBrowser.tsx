@@ -111,7 +111,7 @@ const FIRST_PAINT_PX = 2400;
 
 /** How many of `groups` start within the window's height, the most the palette's column can show. */
 function groupsInFirstPaint(groups: readonly PaletteGroup[]): number {
-  const limit = typeof window !== "undefined" && window.innerHeight > 0 ? window.innerHeight : FIRST_PAINT_PX;
+  const limit = window.innerHeight || FIRST_PAINT_PX;
   let height = 0;
   for (let i = 0; i < groups.length; i++) {
     if (height > limit) return i;

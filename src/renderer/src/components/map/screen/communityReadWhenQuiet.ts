@@ -20,7 +20,7 @@ export function useCommunityReadWhenQuiet(): void {
   const channels = useChannelsQuery(shown ? spaceId : null).data;
   const communityId = channels ? (communityChannels(channels).find((row) => !row.communityLobbyId)?.id ?? null) : null;
   useEffect(() => {
-    if (!spaceId || !communityId || typeof window.requestIdleCallback !== "function") return;
+    if (!spaceId || !communityId) return;
     return whenWindowQuiet(client, () => prefetchCommunity(client, spaceId, communityId));
   }, [client, spaceId, communityId]);
 }
