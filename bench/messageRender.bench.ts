@@ -221,6 +221,8 @@ const BUILDER_WORST: [string, (chars: number) => string][] = [
   ["code spans of every length, unclosed", (n) => Array.from({ length: Math.floor(Math.sqrt(2 * n)) }, (_, i) => `${"`".repeat(i + 1)}a`).join("")],
 ];
 const LINEAR_RATIO = 8;
+// Characters built at each length for the mean.
+const BUILDER_CHARS = 800_000;
 
 function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
@@ -404,7 +406,12 @@ export async function measure(): Promise<void> {
       const build = (chars: number) => {
         const message: BenchMessage = { text: textOf(chars), mentioned_users: [], mention_everyone: false };
         builder.fastMarkdownTree(message.text, keep);
-        return quantile(timeEach(Array(PATHOLOGICAL_RUNS).fill(message), (m) => String(builder.fastMarkdownTree(m.text, keep))).sort((a, b) => a - b), 0.5);
+        // The mean over as many characters at either length: each build pays its share of the
+        // collector's work, which a median would leave to whichever runs it fell in.
+        const runs = Math.round(BUILDER_CHARS / chars);
+        const started = performance.now();
+        for (let k = 0; k < runs; k++) builder.fastMarkdownTree(message.text, keep);
+        return (performance.now() - started) / runs;
       };
       const small = build(10_000);
       const large = build(40_000);

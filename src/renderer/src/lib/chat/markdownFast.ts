@@ -140,7 +140,7 @@ export function runSides(char: string, length: number, before: string | undefine
 
 function delimiter(char: string, length: number, before: string | undefined, after: string | undefined): Token {
   const sides = runSides(char, length, before, after);
-  return sides ? { kind: "delim", char, length, ...sides } : { kind: "text", value: char.repeat(length) };
+  return sides ? { kind: "delim", char, length, open: sides.open, close: sides.close } : { kind: "text", value: char.repeat(length) };
 }
 
 /**
@@ -466,6 +466,8 @@ const isDelim = (p: Piece, strike: boolean): p is Delim => p.kind === "delim" &&
  */
 function pair(pieces: readonly Piece[], strike: boolean): Piece[] {
   spend(pieces.length);
+  // Most spans between a pair hold no runs of the other family: nothing to pair, nothing to copy.
+  if (!pieces.some((p) => isDelim(p, strike))) return pieces as Piece[];
   const out: Piece[] = [];
   // Where the lowest run of each mark that may open stands in `out`: no closing run looks below it.
   const lowest = new Map<string, number>();
@@ -514,7 +516,11 @@ function pair(pieces: readonly Piece[], strike: boolean): Piece[] {
       out.push(closer);
     }
   }
-  return out.map((p) => (isDelim(p, strike) ? { kind: "text", value: p.char.repeat(p.length) } : p));
+  for (let k = 0; k < out.length; k++) {
+    const p = out[k]!;
+    if (isDelim(p, strike)) out[k] = { kind: "text", value: p.char.repeat(p.length) };
+  }
+  return out;
 }
 
 function toHast(pieces: readonly Piece[]): ElementContent[] {
