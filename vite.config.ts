@@ -5,6 +5,8 @@ import { fileURLToPath } from "node:url";
 import { contentSecurityPolicyPlugin } from "./build/csp";
 import { scriptedNoiseFilterFiles } from "./build/scriptedNoiseFilter";
 import { chunkGraphPlugin } from "./build/chunkGraph";
+import { WINDOW_MODULE } from "./build/chunkBudgets";
+import { compileAllHintPlugin } from "./build/compileHint";
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -19,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     tailwindcss(),
     contentSecurityPolicyPlugin(mode),
     chunkGraphPlugin(r(".")),
+    compileAllHintPlugin(r("."), [WINDOW_MODULE]),
     ...(mode === "e2e" ? [scriptedNoiseFilterFiles()] : []),
   ],
   resolve: {
