@@ -5,8 +5,7 @@ import { fileURLToPath } from "node:url";
 import { contentSecurityPolicyPlugin } from "./build/csp";
 import { scriptedNoiseFilterFiles } from "./build/scriptedNoiseFilter";
 import { chunkGraphPlugin } from "./build/chunkGraph";
-import { WINDOW_MODULE } from "./build/chunkBudgets";
-import { compileAllHintPlugin } from "./build/compileHint";
+import { compileAllHintPlugin, EAGER_COMPILE_MODULES } from "./build/compileHint";
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -21,7 +20,7 @@ export default defineConfig(({ mode }) => ({
     tailwindcss(),
     contentSecurityPolicyPlugin(mode),
     chunkGraphPlugin(r(".")),
-    compileAllHintPlugin(r("."), [WINDOW_MODULE]),
+    compileAllHintPlugin(r("."), EAGER_COMPILE_MODULES),
     ...(mode === "e2e" ? [scriptedNoiseFilterFiles()] : []),
   ],
   resolve: {
