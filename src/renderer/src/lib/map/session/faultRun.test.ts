@@ -89,12 +89,21 @@ describe("community session under faults", () => {
       const core = new CommunitySessionCore(deps);
 
       // The provider's part: identity, the socket following the map, one canvas per map row.
-      const socketsOf = new Map<WebSocket, string>();
       let mapId = lobby.id;
       let row: Channel = await readRow(mapId);
       const place = () =>
         core.setIdentity({ orgId, selfUserId: walker.userId, connected: true, communityId: lobby.id, mapId, row, zones: [], layout: null });
+      // Each socket belongs to the map the presence core was following when it opened it, a
+      // reconnect while the next map's row is read included.
+      let followed = mapId;
+      const socketsOf = new Map<WebSocket, string>();
+      const record = walker.sockets.push.bind(walker.sockets);
+      walker.sockets.push = (...opened) => {
+        for (const s of opened) socketsOf.set(s.ws, followed);
+        return record(...opened);
+      };
       const follow = () => {
+        followed = mapId;
         walker.core.start({ orgId, mapId, selfUserId: walker.userId });
       };
       place();
@@ -107,7 +116,6 @@ describe("community session under faults", () => {
       let pumping = true;
       const pump = (async () => {
         while (pumping) {
-          for (const s of walker.sockets) if (!socketsOf.has(s.ws)) socketsOf.set(s.ws, mapId);
           most = Math.max(most, live());
           core.transport.sendMove({ x: band(canvas.map) + 1 + random() * 5, y: 3, dir: "down", moving: true, speaking: false });
           await sleep(10);
@@ -123,9 +131,7 @@ describe("community session under faults", () => {
           continue;
         }
         tally.swaps += 1;
-        const next = app.communityMapId ?? lobby.id;
-        for (const s of walker.sockets) if (!socketsOf.has(s.ws)) socketsOf.set(s.ws, mapId);
-        mapId = next;
+        mapId = app.communityMapId ?? lobby.id;
         try {
           // The side map may go right after the swap: its row then fails as a vanished map's does.
           if (mapId !== lobby.id && random() < 0.1) throw new ApiError(404, { error: "gone" });
