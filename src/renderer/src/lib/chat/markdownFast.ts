@@ -114,7 +114,7 @@ interface Delim {
 }
 
 type Token = { kind: "text"; value: string } | { kind: "node"; node: ElementContent } | { kind: "break" } | Delim;
-type Piece = Token | { kind: "group"; tag: string; children: Piece[]; depth: number };
+type Piece = Token | { kind: "group"; tag: string; children: readonly Piece[]; depth: number };
 
 /** Which sides a run of marks may take. */
 export interface RunSides {
@@ -464,10 +464,10 @@ const isDelim = (p: Piece, strike: boolean): p is Delim => p.kind === "delim" &&
  * between is resolved on its own, both families, and its unpaired runs become text. The pieces
  * read so far are a stack, so a pair folds its end of it and nothing is moved twice.
  */
-function pair(pieces: readonly Piece[], strike: boolean): Piece[] {
+function pair(pieces: readonly Piece[], strike: boolean): readonly Piece[] {
   spend(pieces.length);
   // Most spans between a pair hold no runs of the other family: nothing to pair, nothing to copy.
-  if (!pieces.some((p) => isDelim(p, strike))) return pieces as Piece[];
+  if (!pieces.some((p) => isDelim(p, strike))) return pieces;
   const out: Piece[] = [];
   // Where the lowest run of each mark that may open stands in `out`: no closing run looks below it.
   const lowest = new Map<string, number>();
@@ -558,8 +558,8 @@ function resolveInline(tokens: Token[]): ElementContent[] {
   if (!emphasis || !strike) return toHast(pair(tokens, strike));
   // With both families the parser's order of pairing may decide; take the text only when
   // either order draws the same.
-  const first = toHast(pair(pair([...tokens], false), true));
-  const second = toHast(pair(pair([...tokens], true), false));
+  const first = toHast(pair(pair(tokens, false), true));
+  const second = toHast(pair(pair(tokens, true), false));
   if (JSON.stringify(first) !== JSON.stringify(second)) refuse();
   return first;
 }
