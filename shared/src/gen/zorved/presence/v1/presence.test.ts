@@ -61,6 +61,27 @@ describe("presence codec", () => {
     expect(PeerMoved.decode(bytes("08 01")).pos).toBeUndefined();
   });
 
+  it("reads short text as the platform's decoder does, malformed bytes included", () => {
+    // Short text is read by hand, so compare it with TextDecoder over every shape a UTF-8 reader
+    // can get wrong, in an emote (handle 1, then the text) of a server frame.
+    const cases = [
+      "41", "C3 A9", "E2 82 AC", "F0 9F 8E A9", "41 F0 9F 8E A9 42 43 44 45 46 47 48 49",
+      "C0 80", "C1 BF", "E0 80 80", "ED A0 80", "ED BF BF", "F4 90 80 80", "F5 80 80 80", "F8 88 80 80 80",
+      "C3", "E2 82", "F0 9F 8E", "80", "BF 41", "C3 41", "E2 41 AC", "FF", "EF BB BF 41",
+      "41 42 43 44 45 46 47 48 C3 A9", "41 42 43 44 45 46 47 48 E2 82",
+    ].map(bytes);
+    let seed = 7;
+    for (let n = 0; n < 400; n++) {
+      const length = 1 + (n % 24);
+      cases.push(Uint8Array.from({ length }, () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 16) & 0xff));
+    }
+    const platform = new TextDecoder();
+    for (const text of cases) {
+      const emoted = Uint8Array.from([0x2a, text.length + 4, 0x08, 0x01, 0x12, text.length, ...text]);
+      expect(decodeServerFrame(emoted)?.emotes[0]?.emote).toBe(platform.decode(text));
+    }
+  });
+
   it("takes the last body member of a client frame", () => {
     const both = bytes("08 03 12 02 0A 00 4A 04 0A 02 68 69");
     expect(ClientFrame.decode(both).body).toEqual({ $case: "say", say: { text: "hi" } });

@@ -379,35 +379,33 @@ class Finished implements Encoded {
 }
 
 // ---- reading ----
+// A reader takes the bytes and a cursor and leaves where it stopped in `next`, so each message's
+// loop keeps its cursor in a local; one- and two-byte varints, nearly every one here, read inline.
 
 const decoder = new TextDecoder();
-
-class Reader {
-  pos = 0;
-  readonly len: number;
-  constructor(readonly buf: Uint8Array) {
-    this.len = buf.length;
-  }
-}
+let next = 0;
 
 function eof(): RangeError {
   return new RangeError("premature EOF");
 }
 
 /** A varint as uint32: up to ten bytes, of which the low 32 bits are kept. */
-function readUint32(r: Reader): number {
-  // Most varints here are one byte; past the end this reads undefined and takes the long way.
-  const b = r.buf[r.pos]!;
+function uint32At(buf: Uint8Array, p: number): number {
+  // Past the end a byte reads undefined, which takes the long way and fails there.
+  const b = buf[p]!;
   if (b < 0x80) {
-    r.pos += 1;
+    next = p + 1;
     return b;
   }
-  return readLongUint32(r);
+  const c = buf[p + 1]!;
+  if (c < 0x80) {
+    next = p + 2;
+    return (b & 0x7f) | (c << 7);
+  }
+  return longUint32At(buf, p);
 }
 
-function readLongUint32(r: Reader): number {
-  const buf = r.buf;
-  let pos = r.pos;
+function longUint32At(buf: Uint8Array, pos: number): number {
   let b = buf[pos++]!;
   let result = b & 0x7f;
   if ((b & 0x80) !== 0) {
@@ -429,116 +427,166 @@ function readLongUint32(r: Reader): number {
       }
     }
   }
-  r.pos = pos;
-  if (pos > r.len) throw eof();
+  if (pos > buf.length) throw eof();
+  next = pos;
   return result;
 }
 
 /** A varint as its low and high 32 bits (high left in `high`). */
 let high = 0;
-function readVarint64(r: Reader): number {
-  const buf = r.buf;
+function varint64At(buf: Uint8Array, pos: number): number {
   let low = 0;
   high = 0;
   for (let shift = 0; shift < 28; shift += 7) {
-    const b = buf[r.pos++]!;
+    const b = buf[pos++]!;
     low |= (b & 0x7f) << shift;
-    if ((b & 0x80) === 0) {
-      if (r.pos > r.len) throw eof();
-      return low;
-    }
+    if ((b & 0x80) === 0) return ended(buf, pos, low);
   }
-  const middle = buf[r.pos++]!;
+  const middle = buf[pos++]!;
   low |= (middle & 0x0f) << 28;
   high = (middle & 0x70) >> 4;
-  if ((middle & 0x80) === 0) {
-    if (r.pos > r.len) throw eof();
-    return low;
-  }
+  if ((middle & 0x80) === 0) return ended(buf, pos, low);
   for (let shift = 3; shift <= 31; shift += 7) {
-    const b = buf[r.pos++]!;
+    const b = buf[pos++]!;
     high |= (b & 0x7f) << shift;
-    if ((b & 0x80) === 0) {
-      if (r.pos > r.len) throw eof();
-      return low;
-    }
+    if ((b & 0x80) === 0) return ended(buf, pos, low);
   }
   throw new Error("invalid varint");
 }
 
-function readBool(r: Reader): boolean {
-  const b = r.buf[r.pos];
+function ended(buf: Uint8Array, pos: number, low: number): number {
+  if (pos > buf.length) throw eof();
+  next = pos;
+  return low;
+}
+
+function boolAt(buf: Uint8Array, p: number): boolean {
+  const b = buf[p];
   if (b === 0 || b === 1) {
-    r.pos += 1;
+    next = p + 1;
     return b === 1;
   }
-  const low = readVarint64(r);
+  const low = varint64At(buf, p);
   return low !== 0 || high !== 0;
 }
 
-function readSint32(r: Reader): number {
-  const zz = readUint32(r);
+function sint32At(buf: Uint8Array, p: number): number {
+  const zz = uint32At(buf, p);
   return (zz >>> 1) ^ -(zz & 1);
 }
 
-function readString(r: Reader): string {
-  const n = readUint32(r);
-  const start = r.pos;
+function stringAt(buf: Uint8Array, p: number): string {
+  const n = uint32At(buf, p);
+  const start = next;
   const end = start + n;
-  r.pos = end;
-  if (end > r.len) throw eof();
-  const buf = r.buf;
-  if (n > 64) return decoder.decode(buf.subarray(start, end));
-  // Short ASCII eight bytes at a time; anything else, whole, through the platform's decoder.
+  if (end > buf.length) throw eof();
+  const text = n > 64 ? decoder.decode(buf.subarray(start, end)) : shortText(buf, start, end);
+  next = end;
+  return text;
+}
+
+function shortText(buf: Uint8Array, start: number, end: number): string {
+  // Short ASCII eight bytes at a time, then well-formed UTF-8 a character at a time; anything
+  // else, whole, through the platform's decoder, which owns the replacement rules.
   let text = "";
   let i = start;
   for (; i + 7 < end; i += 8) {
     const c1 = buf[i]!, c2 = buf[i + 1]!, c3 = buf[i + 2]!, c4 = buf[i + 3]!, c5 = buf[i + 4]!, c6 = buf[i + 5]!, c7 = buf[i + 6]!, c8 = buf[i + 7]!;
-    if ((c1 | c2 | c3 | c4 | c5 | c6 | c7 | c8) & 0x80) return decoder.decode(buf.subarray(start, end));
+    if ((c1 | c2 | c3 | c4 | c5 | c6 | c7 | c8) & 0x80) break;
     text += String.fromCharCode(c1, c2, c3, c4, c5, c6, c7, c8);
   }
-  for (; i < end; i++) {
+  while (i < end) {
     const c = buf[i]!;
-    if (c & 0x80) return decoder.decode(buf.subarray(start, end));
-    text += String.fromCharCode(c);
+    if (c < 0x80) {
+      text += String.fromCharCode(c);
+      i += 1;
+      continue;
+    }
+    const point = utf8PointAt(buf, i, end);
+    if (point < 0) return decoder.decode(buf.subarray(start, end));
+    text +=
+      point < 0x10000
+        ? String.fromCharCode(point)
+        : String.fromCharCode(0xd800 + ((point - 0x10000) >> 10), 0xdc00 + ((point - 0x10000) & 0x3ff));
+    i = next;
   }
   return text;
 }
 
-/** Where a nested message's bytes end; reading goes no further than the buffer. */
-function nestedEnd(r: Reader): number {
-  const length = readUint32(r);
-  const end = r.pos + length;
-  if (end > r.len) throw eof();
+/** The code point of a well-formed multi-byte UTF-8 sequence at `i` (its end in `next`), or -1. */
+function utf8PointAt(buf: Uint8Array, i: number, end: number): number {
+  const c = buf[i]!;
+  if (c >= 0xc2 && c <= 0xdf) {
+    const d = buf[i + 1]!;
+    if (i + 1 >= end || (d & 0xc0) !== 0x80) return -1;
+    next = i + 2;
+    return ((c & 0x1f) << 6) | (d & 0x3f);
+  }
+  if (c >= 0xe0 && c <= 0xef) {
+    const d = buf[i + 1]!, e = buf[i + 2]!;
+    if (i + 2 >= end || (d & 0xc0) !== 0x80 || (e & 0xc0) !== 0x80) return -1;
+    const point = ((c & 0x0f) << 12) | ((d & 0x3f) << 6) | (e & 0x3f);
+    // Overlong forms and surrogates are not well formed; a byte-order mark is the decoder's to drop.
+    if (point < 0x800 || (point >= 0xd800 && point <= 0xdfff) || point === 0xfeff) return -1;
+    next = i + 3;
+    return point;
+  }
+  if (c >= 0xf0 && c <= 0xf4) {
+    const d = buf[i + 1]!, e = buf[i + 2]!, f = buf[i + 3]!;
+    if (i + 3 >= end || (d & 0xc0) !== 0x80 || (e & 0xc0) !== 0x80 || (f & 0xc0) !== 0x80) return -1;
+    const point = ((c & 0x07) << 18) | ((d & 0x3f) << 12) | ((e & 0x3f) << 6) | (f & 0x3f);
+    if (point < 0x10000 || point > 0x10ffff) return -1;
+    next = i + 4;
+    return point;
+  }
+  return -1;
+}
+
+/** Where a nested message's bytes end (its first byte left in `next`); no further than the buffer. */
+function nestedEndAt(buf: Uint8Array, p: number): number {
+  const length = uint32At(buf, p);
+  const end = next + length;
+  if (end > buf.length) throw eof();
   return end;
 }
 
-/** Skips a field this message does not take (unknown, or a declared number with another wire type). */
-function skip(r: Reader, wireType: number, fieldNo: number, depth: number): void {
+/** A tag of 0 or an end-group tag ends the message it is read in. */
+function endsMessage(tag: number): boolean {
+  return tag === 0 || (tag & 7) === 4;
+}
+
+/** Skips a field of a tag the message does not take (unknown, or a declared number with another wire type). */
+function skipAt(buf: Uint8Array, p: number, tag: number): void {
+  const wireType = tag & 7;
+  if (wireType > 5) throw new Error(`cant skip wire type ${wireType}`);
+  next = skip(buf, p, wireType, tag >>> 3, DECODE_DEPTH_LIMIT);
+}
+
+function skip(buf: Uint8Array, pos: number, wireType: number, fieldNo: number, depth: number): number {
   switch (wireType) {
     case 0:
-      while (r.buf[r.pos++]! & 0x80) {
+      while (buf[pos++]! & 0x80) {
         // the varint's bytes
       }
       break;
     case 1:
-      r.pos += 8;
+      pos += 8;
       break;
     case 5:
-      r.pos += 4;
+      pos += 4;
       break;
     case 2: {
-      const length = readUint32(r);
-      r.pos += length;
+      const length = uint32At(buf, pos);
+      pos = next + length;
       break;
     }
     case 3:
       if (depth <= 0) throw new Error("maximum recursion depth reached");
       for (;;) {
-        const start = r.pos;
-        const tag = readUint32(r);
-        const read = r.pos - start;
-        if (read > 5 || (read === 5 && r.buf[r.pos - 1]! > 0x0f)) throw new Error("illegal tag: varint overflows uint32");
+        const tag = uint32At(buf, pos);
+        const read = next - pos;
+        pos = next;
+        if (read > 5 || (read === 5 && buf[pos - 1]! > 0x0f)) throw new Error("illegal tag: varint overflows uint32");
         const no = tag >>> 3;
         const wt = tag & 7;
         if (no <= 0 || wt > 5) throw new Error(`illegal tag: field no ${no} wire type ${wt}`);
@@ -546,39 +594,42 @@ function skip(r: Reader, wireType: number, fieldNo: number, depth: number): void
           if (no !== fieldNo) throw new Error("invalid end group tag");
           break;
         }
-        skip(r, wt, no, depth - 1);
+        pos = skip(buf, pos, wt, no, depth - 1);
       }
       break;
     default:
       throw new Error(`cant skip wire type ${wireType}`);
   }
-  if (r.pos > r.len) throw eof();
+  if (pos > buf.length) throw eof();
+  return pos;
 }
 
-/** Reads the next tag of a message ending at `end`, or -1 when the message ends there. */
-function nextTag(r: Reader, end: number): number {
-  if (r.pos >= end) return -1;
-  const tag = readUint32(r);
-  if (tag === 0 || (tag & 7) === 4) return -1;
-  return tag;
+/** A message's reader: from `p` to `end`, leaving where it stopped in `next`. */
+type Read<T> = (buf: Uint8Array, end: number, p: number) => T;
+
+/** Ends a message's loop: a field that ran past the message's end fails it. */
+function close<T>(m: T, p: number, end: number): T {
+  if (p > end) throw eof();
+  next = p;
+  return m;
 }
 
-/** Skips a field of a tag the message does not take, then checks the message's bounds. */
-function skipField(r: Reader, tag: number): void {
-  const wireType = tag & 7;
-  if (wireType > 5) throw new Error(`cant skip wire type ${wireType}`);
-  skip(r, wireType, tag >>> 3, DECODE_DEPTH_LIMIT);
+/**
+ * A run of a repeated field: its entries stand one after another, so the next is read here while
+ * its one-byte tag follows, in a loop small enough to be compiled on its own.
+ */
+function readRun<T>(read: Read<T>, tag: number, buf: Uint8Array, end: number, p: number, list: T[]): void {
+  for (;;) {
+    list.push(read(buf, nestedEndAt(buf, p), next));
+    p = next;
+    if (p >= end || buf[p] !== tag) break;
+    p += 1;
+  }
+  next = p;
 }
 
-function within(r: Reader, end: number): void {
-  if (r.pos > end) throw eof();
-}
-
-function decodeWith<T>(read: (r: Reader, end: number) => T): (bytes: Uint8Array) => T {
-  return (bytes) => {
-    const r = new Reader(bytes);
-    return read(r, r.len);
-  };
+function decodeWith<T>(read: Read<T>): (bytes: Uint8Array) => T {
+  return (bytes) => read(bytes, bytes.length, 0);
 }
 
 // Tags of the fields taken: (field number << 3) | wire type.
@@ -597,18 +648,22 @@ function writePosition(m: Position): void {
   writeBool(V4, m.moving);
   writeBool(V5, m.speaking);
 }
-function readPosition(r: Reader, end: number): Position {
-  const m: Position = { xCt: 0, yCt: 0, dir: 0, moving: false, speaking: false };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === V1) m.xCt = readSint32(r);
-    else if (tag === V2) m.yCt = readSint32(r);
-    else if (tag === V3) m.dir = readUint32(r) | 0;
-    else if (tag === V4) m.moving = readBool(r);
-    else if (tag === V5) m.speaking = readBool(r);
-    else skipField(r, tag);
-    within(r, end);
+function readPosition(buf: Uint8Array, end: number, p: number): Position {
+  // Fields in locals, the record made once at the end: one shape, no stores into a fresh object.
+  let xCt = 0, yCt = 0, dir = 0, moving = false, speaking = false;
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === V1) xCt = sint32At(buf, p);
+    else if (tag === V2) yCt = sint32At(buf, p);
+    else if (tag === V3) dir = uint32At(buf, p) | 0;
+    else if (tag === V4) moving = boolAt(buf, p);
+    else if (tag === V5) speaking = boolAt(buf, p);
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close({ xCt, yCt, dir, moving, speaking }, p, end);
 }
 export const Position: MessageCodec<Position> = {
   encode: (record) => encodeWith(record, positionSize, writePosition),
@@ -621,14 +676,17 @@ function moveRequestSize(m: MoveRequest): number {
 function writeMoveRequest(m: MoveRequest): void {
   if (m.pos) writeNested(L1, m.pos, writePosition);
 }
-function readMoveRequest(r: Reader, end: number): MoveRequest {
+function readMoveRequest(buf: Uint8Array, end: number, p: number): MoveRequest {
   const m: MoveRequest = {};
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === L1) m.pos = readPosition(r, nestedEnd(r));
-    else skipField(r, tag);
-    within(r, end);
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === L1) m.pos = readPosition(buf, nestedEndAt(buf, p), next);
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close(m, p, end);
 }
 export const MoveRequest: MessageCodec<MoveRequest> = {
   encode: (record) => encodeWith(record, moveRequestSize, writeMoveRequest),
@@ -645,18 +703,21 @@ function writeDescriptorRequest(m: DescriptorRequest): void {
   writeString(L5, m.mood);
   writeEnum(V4, m.status);
 }
-function readDescriptorRequest(r: Reader, end: number): DescriptorRequest {
+function readDescriptorRequest(buf: Uint8Array, end: number, p: number): DescriptorRequest {
   const m: DescriptorRequest = { bodyColor: "", hat: "", character: "", status: 0, mood: "" };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === L1) m.bodyColor = readString(r);
-    else if (tag === L2) m.hat = readString(r);
-    else if (tag === L3) m.character = readString(r);
-    else if (tag === V4) m.status = readUint32(r) | 0;
-    else if (tag === L5) m.mood = readString(r);
-    else skipField(r, tag);
-    within(r, end);
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === L1) m.bodyColor = stringAt(buf, p);
+    else if (tag === L2) m.hat = stringAt(buf, p);
+    else if (tag === L3) m.character = stringAt(buf, p);
+    else if (tag === V4) m.status = uint32At(buf, p) | 0;
+    else if (tag === L5) m.mood = stringAt(buf, p);
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close(m, p, end);
 }
 export const DescriptorRequest: MessageCodec<DescriptorRequest> = {
   encode: (record) => encodeWith(record, descriptorRequestSize, writeDescriptorRequest),
@@ -667,20 +728,23 @@ export const DescriptorRequest: MessageCodec<DescriptorRequest> = {
 interface StringMessage<K extends string> {
   size(m: Record<K, string>): number;
   write(m: Record<K, string>): void;
-  read(r: Reader, end: number): Record<K, string>;
+  read(buf: Uint8Array, end: number, p: number): Record<K, string>;
   codec: MessageCodec<Record<K, string>>;
 }
 function oneString<K extends string>(key: K): StringMessage<K> {
   const size = (m: Record<K, string>) => stringSize(m[key]);
   const write = (m: Record<K, string>) => writeString(L1, m[key]);
-  const read = (r: Reader, end: number) => {
+  const read = (buf: Uint8Array, end: number, p: number) => {
     const m = { [key]: "" } as Record<K, string>;
-    for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-      if (tag === L1) m[key] = readString(r) as Record<K, string>[K];
-      else skipField(r, tag);
-      within(r, end);
+    while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+      if (tag === L1) m[key] = stringAt(buf, p) as Record<K, string>[K];
+      else skipAt(buf, p, tag);
+      p = next;
     }
-    return m;
+    return close(m, p, end);
   };
   return { size, write, read, codec: { encode: (record) => encodeWith(record, size, write), decode: decodeWith(read) } };
 }
@@ -703,17 +767,20 @@ function writeViewportRequest(m: ViewportRequest): void {
   writeSint32(V3, m.rightCt);
   writeSint32(V4, m.bottomCt);
 }
-function readViewportRequest(r: Reader, end: number): ViewportRequest {
+function readViewportRequest(buf: Uint8Array, end: number, p: number): ViewportRequest {
   const m: ViewportRequest = { leftCt: 0, topCt: 0, rightCt: 0, bottomCt: 0 };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === V1) m.leftCt = readSint32(r);
-    else if (tag === V2) m.topCt = readSint32(r);
-    else if (tag === V3) m.rightCt = readSint32(r);
-    else if (tag === V4) m.bottomCt = readSint32(r);
-    else skipField(r, tag);
-    within(r, end);
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === V1) m.leftCt = sint32At(buf, p);
+    else if (tag === V2) m.topCt = sint32At(buf, p);
+    else if (tag === V3) m.rightCt = sint32At(buf, p);
+    else if (tag === V4) m.bottomCt = sint32At(buf, p);
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close(m, p, end);
 }
 export const ViewportRequest: MessageCodec<ViewportRequest> = {
   encode: (record) => encodeWith(record, viewportRequestSize, writeViewportRequest),
@@ -722,12 +789,15 @@ export const ViewportRequest: MessageCodec<ViewportRequest> = {
 
 const leaveSize = () => 0;
 const writeLeave = () => undefined;
-function readLeave(r: Reader, end: number): LeaveRequest {
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    skipField(r, tag);
-    within(r, end);
+function readLeave(buf: Uint8Array, end: number, p: number): LeaveRequest {
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    skipAt(buf, p, tag);
+    p = next;
   }
-  return {};
+  return close({}, p, end);
 }
 export const LeaveRequest: MessageCodec<LeaveRequest> = {
   encode: (record) => encodeWith(record, leaveSize, writeLeave),
@@ -784,43 +854,46 @@ function writeClientFrame(m: ClientFrame): void {
       return writeNested(L9, body.say, say.write);
   }
 }
-function readClientFrame(r: Reader, end: number): ClientFrame {
+function readClientFrame(buf: Uint8Array, end: number, p: number): ClientFrame {
   const m: ClientFrame = { nonce: 0 };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
     switch (tag) {
       case V1:
-        m.nonce = readUint32(r);
+        m.nonce = uint32At(buf, p);
         break;
       case L2:
-        m.body = { $case: "move", move: readMoveRequest(r, nestedEnd(r)) };
+        m.body = { $case: "move", move: readMoveRequest(buf, nestedEndAt(buf, p), next) };
         break;
       case L3:
-        m.body = { $case: "descriptor", descriptor: readDescriptorRequest(r, nestedEnd(r)) };
+        m.body = { $case: "descriptor", descriptor: readDescriptorRequest(buf, nestedEndAt(buf, p), next) };
         break;
       case L4:
-        m.body = { $case: "emote", emote: emote.read(r, nestedEnd(r)) };
+        m.body = { $case: "emote", emote: emote.read(buf, nestedEndAt(buf, p), next) };
         break;
       case L5:
-        m.body = { $case: "viewport", viewport: readViewportRequest(r, nestedEnd(r)) };
+        m.body = { $case: "viewport", viewport: readViewportRequest(buf, nestedEndAt(buf, p), next) };
         break;
       case L6:
-        m.body = { $case: "leave", leave: readLeave(r, nestedEnd(r)) };
+        m.body = { $case: "leave", leave: readLeave(buf, nestedEndAt(buf, p), next) };
         break;
       case L7:
-        m.body = { $case: "soundboard", soundboard: soundboard.read(r, nestedEnd(r)) };
+        m.body = { $case: "soundboard", soundboard: soundboard.read(buf, nestedEndAt(buf, p), next) };
         break;
       case L8:
-        m.body = { $case: "wave", wave: wave.read(r, nestedEnd(r)) };
+        m.body = { $case: "wave", wave: wave.read(buf, nestedEndAt(buf, p), next) };
         break;
       case L9:
-        m.body = { $case: "say", say: say.read(r, nestedEnd(r)) };
+        m.body = { $case: "say", say: say.read(buf, nestedEndAt(buf, p), next) };
         break;
       default:
-        skipField(r, tag);
+        skipAt(buf, p, tag);
     }
-    within(r, end);
+    p = next;
   }
-  return m;
+  return close(m, p, end);
 }
 export const ClientFrame: MessageCodec<ClientFrame> = {
   encode: (record) => encodeWith(record, clientFrameSize, writeClientFrame),
@@ -847,37 +920,40 @@ function writePeerDescriptor(m: PeerDescriptor): void {
   writeString(L7, m.mood);
   writeEnum(V6, m.status);
 }
-function readPeerDescriptor(r: Reader, end: number): PeerDescriptor {
-  const m: PeerDescriptor = { handle: 0, userId: "", bodyColor: "", hat: "", character: "", status: 0, mood: "" };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
+function readPeerDescriptor(buf: Uint8Array, end: number, p: number): PeerDescriptor {
+  let handle = 0, userId = "", bodyColor = "", hat = "", character = "", status = 0, mood = "";
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
     switch (tag) {
       case V1:
-        m.handle = readUint32(r);
+        handle = uint32At(buf, p);
         break;
       case L2:
-        m.userId = readString(r);
+        userId = stringAt(buf, p);
         break;
       case L3:
-        m.bodyColor = readString(r);
+        bodyColor = stringAt(buf, p);
         break;
       case L4:
-        m.hat = readString(r);
+        hat = stringAt(buf, p);
         break;
       case L5:
-        m.character = readString(r);
+        character = stringAt(buf, p);
         break;
       case V6:
-        m.status = readUint32(r) | 0;
+        status = uint32At(buf, p) | 0;
         break;
       case L7:
-        m.mood = readString(r);
+        mood = stringAt(buf, p);
         break;
       default:
-        skipField(r, tag);
+        skipAt(buf, p, tag);
     }
-    within(r, end);
+    p = next;
   }
-  return m;
+  return close({ handle, userId, bodyColor, hat, character, status, mood }, p, end);
 }
 export const PeerDescriptor: MessageCodec<PeerDescriptor> = {
   encode: (record) => encodeWith(record, peerDescriptorSize, writePeerDescriptor),
@@ -891,15 +967,19 @@ function writePeerMoved(m: PeerMoved): void {
   writeUint32(V1, m.handle);
   if (m.pos) writeNested(L2, m.pos, writePosition);
 }
-function readPeerMoved(r: Reader, end: number): PeerMoved {
-  const m: PeerMoved = { handle: 0 };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === V1) m.handle = readUint32(r);
-    else if (tag === L2) m.pos = readPosition(r, nestedEnd(r));
-    else skipField(r, tag);
-    within(r, end);
+function readPeerMoved(buf: Uint8Array, end: number, p: number): PeerMoved {
+  let handle = 0;
+  let pos: Position | undefined;
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === V1) handle = uint32At(buf, p);
+    else if (tag === L2) pos = readPosition(buf, nestedEndAt(buf, p), next);
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close(pos ? { handle, pos } : { handle }, p, end);
 }
 export const PeerMoved: MessageCodec<PeerMoved> = {
   encode: (record) => encodeWith(record, peerMovedSize, writePeerMoved),
@@ -914,15 +994,18 @@ function handleAndString<K extends string>(key: K) {
     writeUint32(V1, m.handle);
     writeString(L2, m[key]);
   };
-  const read = (r: Reader, end: number): R => {
+  const read = (buf: Uint8Array, end: number, p: number): R => {
     const m = { handle: 0, [key]: "" } as R;
-    for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-      if (tag === V1) m.handle = readUint32(r);
-      else if (tag === L2) (m as Record<string, unknown>)[key] = readString(r);
-      else skipField(r, tag);
-      within(r, end);
+    while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+      if (tag === V1) m.handle = uint32At(buf, p);
+      else if (tag === L2) (m as Record<string, unknown>)[key] = stringAt(buf, p);
+      else skipAt(buf, p, tag);
+      p = next;
     }
-    return m;
+    return close(m, p, end);
   };
   const codec: MessageCodec<R> = { encode: (record) => encodeWith(record, size, write), decode: decodeWith(read) };
   return { size, write, read, codec };
@@ -943,16 +1026,19 @@ function writePeerSummoned(m: PeerSummoned): void {
   writeString(L2, m.userId);
   if (m.at) writeNested(L3, m.at, writePosition);
 }
-function readPeerSummoned(r: Reader, end: number): PeerSummoned {
+function readPeerSummoned(buf: Uint8Array, end: number, p: number): PeerSummoned {
   const m: PeerSummoned = { handle: 0, userId: "" };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === V1) m.handle = readUint32(r);
-    else if (tag === L2) m.userId = readString(r);
-    else if (tag === L3) m.at = readPosition(r, nestedEnd(r));
-    else skipField(r, tag);
-    within(r, end);
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === V1) m.handle = uint32At(buf, p);
+    else if (tag === L2) m.userId = stringAt(buf, p);
+    else if (tag === L3) m.at = readPosition(buf, nestedEndAt(buf, p), next);
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close(m, p, end);
 }
 export const PeerSummoned: MessageCodec<PeerSummoned> = {
   encode: (record) => encodeWith(record, peerSummonedSize, writePeerSummoned),
@@ -967,16 +1053,19 @@ function writePeerSaid(m: PeerSaid): void {
   writeString(L2, m.userId);
   writeString(L3, m.text);
 }
-function readPeerSaid(r: Reader, end: number): PeerSaid {
+function readPeerSaid(buf: Uint8Array, end: number, p: number): PeerSaid {
   const m: PeerSaid = { handle: 0, userId: "", text: "" };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === V1) m.handle = readUint32(r);
-    else if (tag === L2) m.userId = readString(r);
-    else if (tag === L3) m.text = readString(r);
-    else skipField(r, tag);
-    within(r, end);
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === V1) m.handle = uint32At(buf, p);
+    else if (tag === L2) m.userId = stringAt(buf, p);
+    else if (tag === L3) m.text = stringAt(buf, p);
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close(m, p, end);
 }
 export const PeerSaid: MessageCodec<PeerSaid> = {
   encode: (record) => encodeWith(record, peerSaidSize, writePeerSaid),
@@ -985,14 +1074,17 @@ export const PeerSaid: MessageCodec<PeerSaid> = {
 
 const peerLeftSize = (m: PeerLeft) => uint32Size(m.handle);
 const writePeerLeft = (m: PeerLeft) => writeUint32(V1, m.handle);
-function readPeerLeft(r: Reader, end: number): PeerLeft {
+function readPeerLeft(buf: Uint8Array, end: number, p: number): PeerLeft {
   const m: PeerLeft = { handle: 0 };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === V1) m.handle = readUint32(r);
-    else skipField(r, tag);
-    within(r, end);
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === V1) m.handle = uint32At(buf, p);
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close(m, p, end);
 }
 export const PeerLeft: MessageCodec<PeerLeft> = {
   encode: (record) => encodeWith(record, peerLeftSize, writePeerLeft),
@@ -1011,17 +1103,20 @@ function writeRoomSnapshot(m: RoomSnapshot): void {
   for (const moved of m.positions) writeNested(L3, moved, writePeerMoved);
   writeBool(V4, m.resumed);
 }
-function readRoomSnapshot(r: Reader, end: number): RoomSnapshot {
+function readRoomSnapshot(buf: Uint8Array, end: number, p: number): RoomSnapshot {
   const m: RoomSnapshot = { selfHandle: 0, peers: [], positions: [], resumed: false };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === V1) m.selfHandle = readUint32(r);
-    else if (tag === L2) m.peers.push(readPeerDescriptor(r, nestedEnd(r)));
-    else if (tag === L3) m.positions.push(readPeerMoved(r, nestedEnd(r)));
-    else if (tag === V4) m.resumed = readBool(r);
-    else skipField(r, tag);
-    within(r, end);
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === V1) m.selfHandle = uint32At(buf, p);
+    else if (tag === L2) readRun(readPeerDescriptor, L2, buf, end, p, m.peers);
+    else if (tag === L3) readRun(readPeerMoved, L3, buf, end, p, m.positions);
+    else if (tag === V4) m.resumed = boolAt(buf, p);
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close(m, p, end);
 }
 export const RoomSnapshot: MessageCodec<RoomSnapshot> = {
   encode: (record) => encodeWith(record, roomSnapshotSize, writeRoomSnapshot),
@@ -1036,16 +1131,19 @@ function writeRadarBlip(m: RadarBlip): void {
   writeUint32(V2, m.xTiles);
   writeUint32(V3, m.yTiles);
 }
-function readRadarBlip(r: Reader, end: number): RadarBlip {
-  const m: RadarBlip = { handle: 0, xTiles: 0, yTiles: 0 };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === V1) m.handle = readUint32(r);
-    else if (tag === V2) m.xTiles = readUint32(r);
-    else if (tag === V3) m.yTiles = readUint32(r);
-    else skipField(r, tag);
-    within(r, end);
+function readRadarBlip(buf: Uint8Array, end: number, p: number): RadarBlip {
+  let handle = 0, xTiles = 0, yTiles = 0;
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === V1) handle = uint32At(buf, p);
+    else if (tag === V2) xTiles = uint32At(buf, p);
+    else if (tag === V3) yTiles = uint32At(buf, p);
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close({ handle, xTiles, yTiles }, p, end);
 }
 export const RadarBlip: MessageCodec<RadarBlip> = {
   encode: (record) => encodeWith(record, radarBlipSize, writeRadarBlip),
@@ -1060,14 +1158,17 @@ function roomRadarSize(m: RoomRadar): number {
 function writeRoomRadar(m: RoomRadar): void {
   for (const blip of m.blips) writeNested(L1, blip, writeRadarBlip);
 }
-function readRoomRadar(r: Reader, end: number): RoomRadar {
+function readRoomRadar(buf: Uint8Array, end: number, p: number): RoomRadar {
   const m: RoomRadar = { blips: [] };
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
-    if (tag === L1) m.blips.push(readRadarBlip(r, nestedEnd(r)));
-    else skipField(r, tag);
-    within(r, end);
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
+    if (tag === L1) m.blips.push(readRadarBlip(buf, nestedEndAt(buf, p), next));
+    else skipAt(buf, p, tag);
+    p = next;
   }
-  return m;
+  return close(m, p, end);
 }
 export const RoomRadar: MessageCodec<RoomRadar> = {
   encode: (record) => encodeWith(record, roomRadarSize, writeRoomRadar),
@@ -1128,53 +1229,56 @@ function writeServerFrame(m: ServerFrame): void {
   for (const summon of m.summons) writeNested(L10, summon, writePeerSummoned);
   for (const said of m.said) writeNested(L11, said, writePeerSaid);
 }
-function readServerFrame(r: Reader, end: number): ServerFrame {
+function readServerFrame(buf: Uint8Array, end: number, p: number): ServerFrame {
   const m = emptyServerFrame();
-  for (let tag = nextTag(r, end); tag >= 0; tag = nextTag(r, end)) {
+  while (p < end) {
+    const tag = uint32At(buf, p);
+    p = next;
+    if (endsMessage(tag)) break;
     switch (tag) {
       case V1: {
-        const low = readVarint64(r);
+        const low = varint64At(buf, p);
         // Beyond 2^53 - 1 the value no longer fits a double exactly.
         if (high >>> 0 >= 0x200000) throw new Error("Value is larger than Number.MAX_SAFE_INTEGER");
         m.seq = (high >>> 0) * TWO_32 + (low >>> 0);
         break;
       }
       case L2:
-        m.snapshot = readRoomSnapshot(r, nestedEnd(r));
+        m.snapshot = readRoomSnapshot(buf, nestedEndAt(buf, p), next);
         break;
       case L3:
-        m.joined.push(readPeerDescriptor(r, nestedEnd(r)));
+        readRun(readPeerDescriptor, L3, buf, end, p, m.joined);
         break;
       case L4:
-        m.moves.push(readPeerMoved(r, nestedEnd(r)));
+        readRun(readPeerMoved, L4, buf, end, p, m.moves);
         break;
       case L5:
-        m.emotes.push(emoted.read(r, nestedEnd(r)));
+        m.emotes.push(emoted.read(buf, nestedEndAt(buf, p), next));
         break;
       case L6:
-        m.left.push(readPeerLeft(r, nestedEnd(r)));
+        m.left.push(readPeerLeft(buf, nestedEndAt(buf, p), next));
         break;
       case L7:
-        m.soundboard.push(sounded.read(r, nestedEnd(r)));
+        m.soundboard.push(sounded.read(buf, nestedEndAt(buf, p), next));
         break;
       case L8:
-        m.radar = readRoomRadar(r, nestedEnd(r));
+        m.radar = readRoomRadar(buf, nestedEndAt(buf, p), next);
         break;
       case L9:
-        m.waves.push(waved.read(r, nestedEnd(r)));
+        m.waves.push(waved.read(buf, nestedEndAt(buf, p), next));
         break;
       case L10:
-        m.summons.push(readPeerSummoned(r, nestedEnd(r)));
+        m.summons.push(readPeerSummoned(buf, nestedEndAt(buf, p), next));
         break;
       case L11:
-        m.said.push(readPeerSaid(r, nestedEnd(r)));
+        m.said.push(readPeerSaid(buf, nestedEndAt(buf, p), next));
         break;
       default:
-        skipField(r, tag);
+        skipAt(buf, p, tag);
     }
-    within(r, end);
+    p = next;
   }
-  return m;
+  return close(m, p, end);
 }
 export const ServerFrame: MessageCodec<ServerFrame> = {
   encode: (record) => encodeWith(record, serverFrameSize, writeServerFrame),
