@@ -219,6 +219,9 @@ const grouping: BadRequest[] = [
   ...[
     { name: "a name of numbers", body: { name: 5 } },
     { name: "a name that is an object", body: { name: {} } },
+    { name: "no name", body: {} },
+    { name: "a blank name", body: { name: " \u2800 " } },
+    { name: "no body", body: undefined },
   ].map((c) => ({ ...c, method: "PATCH", path: () => `/api/chat/group-dms/${ids.group}`, ...chat("invalid_request", "That name can't be used.") })),
   { name: "rename: a name with a tab", method: "PATCH", path: () => `/api/chat/group-dms/${ids.group}`, body: { name: "Tr\tio" }, ...groupLine },
   { name: "rename: an unknown group before a bad name", method: "PATCH", path: () => "/api/chat/group-dms/none-such", body: { name: 5 }, ...notAConversation },
@@ -228,8 +231,13 @@ const grouping: BadRequest[] = [
     { name: "people that are no list", body: { user_ids: 5 } },
     { name: "a person of numbers", body: { user_ids: [5] } },
     { name: "11 people", body: { user_ids: Array.from({ length: 11 }, (_, i) => `u${i}`) } },
+    { name: "no list", body: {} },
+    { name: "a list for a body", body: ["u1"] },
+    { name: "an empty list", body: { user_ids: [] } },
+    { name: "no body", body: undefined },
   ].map((c) => ({ ...c, method: "POST", path: () => `/api/chat/group-dms/${ids.group}/members`, ...chat("invalid_request", "Pick people to add.") })),
   { name: "add: an unknown group before bad people", method: "POST", path: () => "/api/chat/group-dms/none-such/members", body: { user_ids: 5 }, ...notAConversation },
+  { name: "add: an unknown group before no list", method: "POST", path: () => "/api/chat/group-dms/none-such/members", body: {}, ...notAConversation },
   ...[
     { name: "no body", body: undefined },
     { name: "a person of numbers", body: { user_id: 5 } },

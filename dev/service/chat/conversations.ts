@@ -4,7 +4,8 @@ import { chatUserJson } from "../chats";
 import { pathOf, type ServiceContext } from "../context";
 import { sendChatRefusal as refuse } from "../http";
 import { nowIso, ulid } from "../store";
-import { GROUP_MAX, GROUP_NAME_MAX, blocked, conversationJson, findDm, mayName, mayReach, type ChatKit } from "./kit";
+import { GROUP_MAX, GROUP_NAME_MAX, blocked, conversationJson, findDm, type ChatKit } from "./kit";
+import { mayReach } from "./reach";
 import { chatPaths, groupRequests, personRequests } from "../../../shared/src/chat/requests";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import type { Static } from "@sinclair/typebox";
@@ -130,8 +131,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
   }
 
   /**
-   * Whether a group may take the person in: as for a direct conversation, someone the caller may
-   * not know of is answered as an unknown id, so a group never opens around a message request.
+   * Whether a group may take the person in: as for a direct conversation, someone the chat may not
+   * name to the caller is answered as an unknown id, so a group never opens around a sent request.
    */
   const reachable = (from: string, id: string) => store.users.has(id) && mayReach(store, from, id);
 
@@ -175,8 +176,11 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
   app.patch(
     "/api/chat/group-dms/:channel",
     { schema: groupRequests.rename },
-    inGroup<typeof groupRequests.rename>(async (request, _reply, _user, group) => {
-      group.name = groupName(fieldsOf(request.body).name);
+    inGroup<typeof groupRequests.rename>(async (request, reply, _user, group) => {
+      // Only a null name takes the name away: a body without one is refused by its schema, a blank one here.
+      const name = groupName(request.body.name);
+      if (name === null && request.body.name !== null) return refuse(reply, 400, "invalid_request", "That name can't be used.");
+      group.name = name;
       groupUpdated(group);
       return { group: conversationJson(store, group) };
     }),
@@ -186,7 +190,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     "/api/chat/group-dms/:channel/members",
     { schema: groupRequests.add },
     inGroup<typeof groupRequests.add>(async (request, reply, user, group) => {
-      const ids = [...new Set(fieldsOf(request.body).user_ids ?? [])];
+      const ids = [...new Set(request.body.user_ids)];
       const added = ids.filter((id) => !group.memberIds.includes(id));
       if (added.some((id) => !reachable(user.id, id))) return refuse(reply, 404, "user_not_found", "Someone in that list doesn't exist.");
       if (group.memberIds.length + added.length > GROUP_MAX) return refuse(reply, 400, "invalid_members", "A group holds at most 10 people.");
@@ -233,12 +237,29 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
   // -------------------------------------------------------------------------------------------
   // Chat blocks
 
+  /** The names the chat last gave the caller for the people they blocked. */
+  const blockedNamesOf = (userId: string) => {
+    const { blockedNames } = chatTables(store);
+    const names = blockedNames.get(userId) ?? new Map<string, string>();
+    blockedNames.set(userId, names);
+    return names;
+  };
+
   app.get(
     "/api/chat/me/blocks",
-    ctx.withCaller(async (_request, _reply, { user }) => ({
-      // A block stays in force after the two part ways; the list names only people the chat still shows them.
-      blocks: [...(chatTables(store).blocks.get(user.id) ?? [])].filter((id) => mayName(store, user.id, id)).map((id) => ({ user: chatUserJson(store, id) })),
-    })),
+    ctx.withCaller(async (_request, _reply, { user }) => {
+      const names = blockedNamesOf(user.id);
+      // A block stays in force, and listed so that it can be lifted, after the two part ways. Someone
+      // the chat may no longer name to the caller keeps the name it last gave (none when it gave
+      // none), never a later name or picture.
+      const blocks = [...(chatTables(store).blocks.get(user.id) ?? [])].map((id) => {
+        if (!mayReach(store, user.id, id)) return { user: { id, name: names.get(id) ?? "", image: null } };
+        const person = chatUserJson(store, id);
+        names.set(id, person.name);
+        return { user: person };
+      });
+      return { blocks };
+    }),
   );
 
   app.post(
@@ -246,12 +267,13 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     { schema: personRequests.block },
     ctx.withCaller<typeof personRequests.block>(async (request, reply, { user }) => {
       const target = fieldsOf(request.body).user_id;
-      if (target === undefined || target === user.id || !store.users.has(target) || !mayName(store, user.id, target)) {
+      if (target === undefined || target === user.id || !store.users.has(target) || !mayReach(store, user.id, target)) {
         return refuse(reply, 400, "invalid_request", "Pick someone else to block.");
       }
       const set = chatTables(store).blocks.get(user.id) ?? new Set<string>();
       chatTables(store).blocks.set(user.id, set);
       set.add(target);
+      blockedNamesOf(user.id).set(target, chatUserJson(store, target).name);
       return { ok: true };
     }),
   );
@@ -261,6 +283,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     { schema: chatPaths.block },
     ctx.withCaller<typeof chatPaths.block>(async (request, _reply, { user }) => {
       chatTables(store).blocks.get(user.id)?.delete(request.params.user);
+      chatTables(store).blockedNames.get(user.id)?.delete(request.params.user);
       return { ok: true };
     }),
   );

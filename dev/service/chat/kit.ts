@@ -22,7 +22,6 @@ import {
 } from "../store";
 import { chatTables } from "./tables";
 import { type StoredConversation } from "../chats";
-import { mayKnowOf } from "../access";
 
 export const PAGE_DEFAULT = 50;
 export const PAGE_MAX = 100;
@@ -124,23 +123,6 @@ export function findDm(store: Store, a: string, b: string): StoredConversation |
     if (c.kind === "dm" && c.memberIds.includes(a) && c.memberIds.includes(b)) return c;
   }
   return undefined;
-}
-
-/**
- * Whether a conversation may take the person in at once: someone the caller may know of, or one
- * they already write to directly. Anyone else is reached by a message request alone.
- */
-export function mayReach(store: Store, from: string, to: string): boolean {
-  return findDm(store, from, to) !== undefined || mayKnowOf(store, from, to);
-}
-
-/** Whether the chat may name the person to the viewer: one they may know of, share a conversation with, or have a request with. */
-export function mayName(store: Store, viewer: string, other: string): boolean {
-  if (mayKnowOf(store, viewer, other)) return true;
-  const { conversations, dmRequests } = chatTables(store);
-  if (dmRequests.has(`${viewer} ${other}`) || dmRequests.has(`${other} ${viewer}`)) return true;
-  for (const c of conversations.values()) if (c.memberIds.includes(viewer) && c.memberIds.includes(other)) return true;
-  return false;
 }
 
 export function newPollOptionId(): string {
@@ -251,6 +233,9 @@ export function chatKit(ctx: ServiceContext) {
   function openDm(a: string, b: string): StoredConversation {
     const held = findDm(store, a, b);
     if (held) return held;
+    // The conversation answers any request waiting between the two.
+    chatTables(store).dmRequests.delete(`${a} ${b}`);
+    chatTables(store).dmRequests.delete(`${b} ${a}`);
     const conversation: StoredConversation = {
       id: `dm-${ulid()}`,
       kind: "dm",

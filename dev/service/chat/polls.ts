@@ -37,6 +37,10 @@ export function chatPollRoutes(app: FastifyInstance, _ctx: ServiceContext, kit: 
         // As with a message: 409 only for the caller's own poll here (a retry), any other holder of the id unnamed.
         const retried = [...chatTables(store).polls].some(([held, p]) => p.id === body.id && p.created_by === user.id && store.messages.find(held)?.channel_id === channel);
         if (retried) return refuse(reply, 409, "duplicate_poll", "This poll was already created.");
+        // A poll is posted into the channel, so the channel's send rules hold for it too; asked after
+        // the retry, as for a message, so a poll sent again is not met by the slow mode it started.
+        const refusal = chat.kind === "space" ? spaceSendRefusal(store, chat, user.id) : null;
+        if (refusal) return refuse(reply, refusal.status, refusal.code, refusal.message, refusal.retryAfterSeconds);
         if (findStoredMessage(store, body.id) || [...chatTables(store).polls.values()].some((p) => p.id === body.id)) {
           return sendRefusal(reply, unusableIdRefusals.poll.status, unusableIdRefusals.poll.body);
         }
@@ -58,12 +62,7 @@ export function chatPollRoutes(app: FastifyInstance, _ctx: ServiceContext, kit: 
       (reply, userId, { channel, chat }) => {
         if (chat.kind !== "space" || channel.startsWith("cust_")) refuse(reply, 400, "polls_not_allowed", "Polls aren't available in this conversation.");
         else if (!mayInChannel(store, chat, userId, "CREATE_POLLS")) refuse(reply, 403, "forbidden", "You can't create polls here.");
-        else {
-          // A poll is posted into the channel, so the channel's send rules hold for it too.
-          const refusal = spaceSendRefusal(store, chat, userId);
-          if (!refusal) return true;
-          refuse(reply, refusal.status, refusal.code, refusal.message, refusal.retryAfterSeconds);
-        }
+        else return true;
         return false;
       },
     ),

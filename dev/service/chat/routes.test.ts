@@ -237,6 +237,24 @@ describe("direct and group conversations", () => {
     ]);
   });
 
+  it("takes a group's name away only for a null name, and adds only the people a list names", async () => {
+    const [owner, admin, team, community] = await Promise.all([space.as("owner"), space.as("admin"), space.as("team"), space.as("community")]);
+    const id = (await owner.call("POST", "/api/chat/group-dms", { user_ids: [admin.userId, team.userId], name: "Crew" })).json().channel_id as string;
+    const group = () => owner.call("GET", `/api/chat/group-dms/${id}`).then((res) => res.json().group);
+    for (const body of [{}, { title: "Other" }, ["Other"]]) {
+      const refused = await owner.call("PATCH", `/api/chat/group-dms/${id}`, body);
+      expect([body, refused.statusCode, refused.json()]).toEqual([body, 400, { error: "invalid_request", message: "That name can't be used." }]);
+    }
+    expect((await group()).name).toBe("Crew");
+    for (const body of [{}, { user_id: community.userId }, [community.userId], { user_ids: null }, { user_ids: [] }]) {
+      const refused = await owner.call("POST", `/api/chat/group-dms/${id}/members`, body);
+      expect([body, refused.statusCode, refused.json()]).toEqual([body, 400, { error: "invalid_request", message: "Pick people to add." }]);
+    }
+    expect((await group()).members).toHaveLength(3);
+    expect((await owner.call("PATCH", `/api/chat/group-dms/${id}`, { name: null })).json().group.name).toBeNull();
+    expect((await owner.call("POST", `/api/chat/group-dms/${id}/members`, { user_ids: [community.userId] })).json().group.members).toHaveLength(4);
+  });
+
   it("keeps groups between 3 and 10 people and lets only the owner remove others", async () => {
     const people = await Promise.all((["owner", "admin", "team", "community"] as const).map((p) => space.as(p)));
     const [owner, admin, team, community] = people;
@@ -257,6 +275,13 @@ describe("direct and group conversations", () => {
 });
 
 describe("polls", () => {
+  /** Gives everyone the right to make polls. */
+  const letEveryonePoll = () => {
+    ensureSpaceRoles(space.service.store, space.orgId);
+    for (const role of roleTable(space.service.store).values()) {
+      if (role.orgId === space.orgId && role.isEveryone) role.permissions = (BigInt(role.permissions) | (1n << 28n)).toString();
+    }
+  };
   const create = (person: Person, channel: string, body: Record<string, unknown> = {}) =>
     space.as(person).then((me) =>
       me.call("POST", `/api/chat/channels/${enc(channel)}/polls`, {
@@ -292,14 +317,35 @@ describe("polls", () => {
     }],
   ] as const)("holds a poll to the channel's send rules: %s", async (_case, error, arrange) => {
     // Everyone may make polls here, so only the channel's own rules can refuse this one.
-    ensureSpaceRoles(space.service.store, space.orgId);
-    for (const role of roleTable(space.service.store).values()) {
-      if (role.orgId === space.orgId && role.isEveryone) role.permissions = (BigInt(role.permissions) | (1n << 28n)).toString();
-    }
+    letEveryonePoll();
     await arrange();
     const refused = await create("team", chatId("open"));
     expect(refused.json().error).toBe(error);
     expect(chatTables(space.service.store).polls.size).toBe(0);
+  });
+
+  it.each([
+    ["the slow mode the first sending started", () => { space.channels.open.slowModeSeconds = 30; }],
+    ["a timeout since", async () => {
+      const team = await space.as("team");
+      sanctionTables(space.service.store).timeouts.set(sanctionKey(space.orgId, team.userId), {
+        id: "t1", orgId: space.orgId, userId: team.userId, until: Date.now() + 60_000, reason: null,
+      });
+    }],
+    ["the channel archived since", () => { space.channels.open.archivedAt = "2025-01-01T00:00:00.000Z"; }],
+  ] as const)("answers a poll sent again after a lost answer with 409 before %s, as a message", async (_case, arrange) => {
+    letEveryonePoll();
+    const pollId = newId();
+    const messageId = newId();
+    expect((await create("team", chatId("open"), { id: pollId })).statusCode).toBe(200);
+    expect((await send("team", chatId("open"), { id: messageId })).statusCode).toBe(200);
+    await arrange();
+    const again = await create("team", chatId("open"), { id: pollId });
+    expect([again.statusCode, again.json()]).toEqual([409, { error: "duplicate_poll", message: "This poll was already created." }]);
+    const resent = await send("team", chatId("open"), { id: messageId });
+    expect([resent.statusCode, resent.json()]).toEqual([409, { error: "duplicate_message", message: "This message was already sent." }]);
+    // A new poll is still held to the rule.
+    expect((await create("team", chatId("open"))).statusCode).not.toBe(200);
   });
 
   it("replaces a single-choice vote, raises the version on every change and refuses votes once closed", async () => {

@@ -31,6 +31,11 @@ export interface ChatTables {
   dmRequests: Map<string, StoredDmRequest>;
   /** User id to the user ids they blocked from chatting with them. */
   blocks: Map<string, Set<string>>;
+  /**
+   * User id to blocked user id to the name the chat last gave the blocker for them: what the block
+   * list still shows once the chat may no longer name that person to them.
+   */
+  blockedNames: Map<string, Map<string, string>>;
   /** Message id to the poll it carries: the core's polls (`chats.ts`). */
   polls: Map<string, StoredPoll>;
   /** Upload id to its bytes. */
@@ -46,6 +51,7 @@ export function createChatTables(store: Store): ChatTables {
     conversations: conversationTable(store),
     dmRequests: new Map(),
     blocks: new Map(),
+    blockedNames: new Map(),
     polls: pollTable(store),
     uploads: new Map(),
     tickets: new Map(),

@@ -113,13 +113,18 @@ export const messageReportRequest = {
 
 /** A group conversation's name, made or changed: text or null, on one line; it is kept trimmed. */
 const oneLine = singleLine("Group name", "invalid_request", bad(controlCharacterRefusal("Group name")));
-const groupName = (sentence: string) => Type.Optional(Type.Intersect([nullable(Type.String(), bad(sentence)), oneLine]));
+const nameOrNull = (sentence: string) => Type.Intersect([nullable(Type.String(), bad(sentence)), oneLine]);
+const groupName = (sentence: string) => Type.Optional(nameOrNull(sentence));
 const people = (sentence: string) => idList(CHAT_GROUP_MAX, sentence);
+const renamed = bad("That name can't be used.");
+const toAdd = bad("Pick people to add.");
 export const groupRequests = {
   /** The name first: a name on two lines is refused before the list of people. */
   create: { body: looseBody({ name: groupName("That group can't be made."), user_ids: people("That group can't be made.") }) },
-  rename: { params: channelParams, body: looseBody({ name: groupName("That name can't be used.") }) },
-  add: { params: channelParams, body: looseBody({ user_ids: people("Pick people to add.") }) },
+  /** The name is always sent: null, and only null, takes it away. */
+  rename: { params: channelParams, body: Type.Object({ name: nameOrNull("That name can't be used.") }, renamed) },
+  /** Someone to add is always named. */
+  add: { params: channelParams, body: Type.Object({ user_ids: Type.Array(Type.String(toAdd), { minItems: 1, maxItems: CHAT_GROUP_MAX, ...toAdd }) }, toAdd) },
   /** The new owner is one of the group's members, once the caller is known to own it. */
   owner: { params: channelParams, body: looseBody({ user_id: asSent }) },
 };

@@ -16,18 +16,22 @@ beforeEach(() => {
 const dialog = () => screen.getByRole("dialog", { name: "Blocked people in chat" });
 
 describe("ChatBlocksDialog", () => {
-  it("fetches only while open, and unblocks a person, who then leaves the list", async () => {
-    const get = stubApi("get", () => ({ blocks: [{ user: { id: "ann", name: "Ann" } }, { user: { id: "bob", name: "Bob" } }] }));
+  it.each([
+    ["a person", { id: "ann", name: "Ann" }, "Ann"],
+    // The server gives no name for someone it no longer names to the user.
+    ["someone who comes without a name, listed as Someone,", { id: "gone", name: "", image: null }, "Someone"],
+  ])("fetches only while open, and unblocks %s who then leaves the list", async (_case, user, shown) => {
+    const get = stubApi("get", () => ({ blocks: [{ user }, { user: { id: "bob", name: "Bob" } }] }));
     const del = stubApi("delete", () => ({ ok: true }));
     const { rerender } = renderWith(<ChatBlocksDialog open={false} onOpenChange={() => {}} />);
     expect(get).not.toHaveBeenCalled();
     rerender(<ChatBlocksDialog open onOpenChange={() => {}} />);
     expect(within(dialog()).getByText("Loading…")).toBeInTheDocument();
-    const ann = (await within(dialog()).findByText("Ann")).closest("li") as HTMLElement;
+    const entry = (await within(dialog()).findByText(shown)).closest("li") as HTMLElement;
     get.mockImplementation((async () => ({ blocks: [{ user: { id: "bob", name: "Bob" } }] })) as never);
-    await userEvent.click(within(ann).getByRole("button", { name: "Unblock" }));
-    expect(del).toHaveBeenCalledWith("/api/chat/me/blocks/ann", { expectedAuthUserId: "auth-me" });
-    await waitFor(() => expect(within(dialog()).queryByText("Ann")).not.toBeInTheDocument());
+    await userEvent.click(within(entry).getByRole("button", { name: "Unblock" }));
+    expect(del).toHaveBeenCalledWith(`/api/chat/me/blocks/${user.id}`, { expectedAuthUserId: "auth-me" });
+    await waitFor(() => expect(within(dialog()).queryByText(shown)).not.toBeInTheDocument());
     expect(within(dialog()).getByText("Bob")).toBeInTheDocument();
   });
 

@@ -58,7 +58,8 @@ function BlockList() {
     <ul className="flex flex-col gap-1">
       {query.data.map(({ user }) => (
         <li key={user.id} className="flex items-center gap-2 rounded-md px-2 py-1.5 text-sm hover:bg-surface-raised">
-          <bdi className="min-w-0 flex-1 truncate">{user.name}</bdi>
+          {/* Someone the chat no longer names to the user may come without a name. */}
+          <bdi className="min-w-0 flex-1 truncate">{user.name.trim() || "Someone"}</bdi>
           <Button variant="outline" size="sm" disabled={unblocking || !core} onClick={() => void unblock(user)}>
             Unblock
           </Button>
