@@ -137,13 +137,14 @@ describe("reads that carry the user's rights", () => {
   });
 
   it.each(reads.map((read) => [`${read.maker.name} (${read.site}, ${read.rights.join(" ")})`, read] as const))(
-    "%s is read again when the user's rights change, and only theirs",
+    "%s is read again when the user's rights in its space change, and only then",
     async (_name, read) => {
       const key = await keyOf(read.maker);
       cache.clear();
       cache.setQueryData(key, {});
       const context = { cache, spaceId: SPACE, meId: ME };
       spaceFrames.dispatch({ t: "member.updated", org_id: SPACE, user_id: "someone-else" }, context);
+      spaceFrames.dispatch({ t: "member.updated", org_id: "another-space", user_id: ME }, context);
       expect(cache.getQueryState(key)?.isInvalidated).toBe(false);
       spaceFrames.dispatch({ t: "member.updated", org_id: SPACE, user_id: ME }, context);
       expect(cache.getQueryState(key)?.isInvalidated).toBe(true);
