@@ -4,10 +4,14 @@ import type { Store, StoredChannel } from "./store";
 // made or deleted, an event of a space that outside systems may subscribe to, a space deleted. Each
 // family registers its own; dev/README.md names who listens.
 
+// Every way a channel appears or goes runs these through `channelLife.ts`, once a channel.
 export interface ChannelHooks {
-  /** A channel was made through the create route: stored, nobody told of it yet. */
+  /** A channel was made (a channel, a map, a Zorve's channel): stored with its access, nobody told of it yet. */
   created?: (store: Store, channel: StoredChannel) => void;
-  /** A channel was deleted: out of the store with its members, grants and messages, nobody told yet. */
+  /**
+   * A channel went for good: deleted (out of the store with its members, grants and messages, alone
+   * or with its space), or kept for its record but seen by nobody (its Zorve archived); nobody told yet.
+   */
   removed?: (store: Store, channel: StoredChannel) => void;
 }
 

@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { addZorve } from "../../dev/service/customers/entryTables";
 import { bearer, signIn } from "../../dev/service/fixtures";
+import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
+import { demoSeed } from "../../dev/service/seed";
 import { addMessage, addUser, addMember, memberOf } from "../../dev/service/store";
 import { privacyRecord, setPrivacyRecord } from "../../dev/service/users/privacy";
 import { chatSpace, expect, messageList, test, type Service } from "./chatFlow";
@@ -89,4 +91,50 @@ test("a channel-only customer whose level is raised sees the community's channel
   await expect(talk).toBeVisible(FOLLOWS);
   await talk.click();
   await expect(page.getByRole("main").getByRole("textbox", { name: "Send a message…" })).toBeVisible();
+});
+
+test("a customer given Admin and taken off gains and loses the forum's pin, the page's editing and its agent at once", async ({ flow }) => {
+  let cy!: { id: string; email: string };
+  let orgId = "";
+  const service = await flow.start((store) => {
+    demoSeed(store);
+    orgId = [...store.orgs.values()].find((org) => org.slug === "demo")!.id;
+    const user = addUser(store, { email: "cy@example.test", displayName: "Cy Customer" });
+    cy = { id: user.id, email: user.email };
+    addMember(store, { orgId, userId: user.id, orgRole: "customer", customerAccess: "community" });
+    setPrivacyRecord(store, user.id, { ...privacyRecord(store, user.id), analyticsConsentRequired: false });
+  });
+  switchFeatureFlag(service.store, "forums", true);
+  switchFeatureFlag(service.store, "space-pages", true);
+  const page = await flow.open(service, cy.email);
+  const mara = await owner(service, "mara@example.com", orgId);
+  const forum = [...service.store.channels.values()].find((row) => row.orgId === orgId && row.kind === "forum")!;
+
+  await page.locator(`[data-channel-row="${forum.id}"]`).click();
+  await page.getByRole("button", { name: /How do you run standups\?/ }).click();
+  await page.getByRole("button", { name: "Post actions" }).click();
+  const pin = page.getByRole("menuitem", { name: "Pin to board" });
+  await expect(page.getByRole("menuitem", { name: "Copy link" })).toBeVisible();
+  await expect(pin).toHaveCount(0);
+
+  await mara.give("org_admin", cy.id);
+  await expect(pin).toBeVisible(FOLLOWS);
+  await mara.take("org_admin", cy.id);
+  await expect(pin).toHaveCount(0, FOLLOWS);
+  await page.keyboard.press("Escape");
+
+  await page.getByRole("button", { name: "Page", exact: true }).click();
+  const edit = page.getByRole("button", { name: "Edit page" });
+  // A wide window opens the agent beside the page for whoever may use it.
+  const agent = page.getByRole("complementary", { name: "Build with the agent" });
+  await expect(page.getByText("Nothing here yet.")).toBeVisible();
+  await expect(edit).toHaveCount(0);
+  await expect(agent).toHaveCount(0);
+
+  await mara.give("org_admin", cy.id);
+  await expect(edit.first()).toBeVisible(FOLLOWS);
+  await expect(agent).toBeVisible(FOLLOWS);
+  await mara.take("org_admin", cy.id);
+  await expect(edit).toHaveCount(0, FOLLOWS);
+  await expect(agent).toHaveCount(0, FOLLOWS);
 });

@@ -162,7 +162,9 @@ test.describe("the Zorves settings page", () => {
     const sidebarZorves = page.getByRole("region", { name: "Zorves" });
     await expect(sidebarZorves.getByRole("button", { name: "éclair" })).toBeVisible();
     await expect(sidebarZorves.getByRole("button", { name: "Acme" })).toHaveCount(0);
-    expect(channelReads).toBe(readsBefore);
+    // The archive itself reads no list; the chat socket's word that the Zorve's channel went
+    // reads it once, as for any channel deleted while the window is open.
+    expect(channelReads - readsBefore).toBeLessThanOrEqual(1);
     expect(problems.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
 

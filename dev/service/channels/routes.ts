@@ -15,7 +15,8 @@ import { closedChannelSection, sendSectionOff } from "../sectionGate";
 import { ensureSections } from "../spaces/tables";
 import { nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 import { channelJson, hasLeft, mayManage } from "../channelRecords";
-import { announceSpaceEvent, channelCreated, channelRemoved } from "../spaceHooks";
+import { announceSpaceEvent } from "../spaceHooks";
+import { channelOpened, channelSightChanged, channelViewers, deleteChannel } from "../channelLife";
 import { ensureSpaceRoles, requirePermission, type GrantLevel, channelRoleGrants } from "../rights";
 import { announceChannelSightChanged } from "../membership";
 
@@ -195,11 +196,8 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         customerOrgId: null,
       };
       store.channels.set(id, channel);
-      channelCreated(store, channel);
       if (channel.type === "private-org") store.channelMembers.set(id, new Set([user.id]));
-      for (const userId of viewerIds(store, channel)) {
-        publish([userId], { t: "membership", channel_id: channel.streamChannelId, user_id: userId, added: true });
-      }
+      channelOpened(store, channel);
       channelEvent(channel, "channel.created");
       return reply.code(201).send({ channel: channelJson(channel, member, false, store) });
     }),
@@ -286,8 +284,11 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         const channel = channelOf(request, member);
         if (archive && !kindFacts(channel.kind).archivable) return sendError(reply, 400, "A community can't be archived", "invalid_kind");
         const was = channel.archivedAt;
+        // A Zorve's archived channel is no longer offered to the space it is linked to.
+        const viewers = channelViewers(store, channel);
         if (archive) channel.archivedAt ??= nowIso();
         else channel.archivedAt = null;
+        channelSightChanged(store, channel, viewers);
         if (was === null && archive) channelEvent(channel, "channel.archived");
         if (was !== null && !archive) channelEvent(channel, "channel.restored");
         return { channel: channelJson(channel, member, hasLeft(store, user.id, channel.id), store) };
@@ -304,14 +305,7 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       if (kindFacts(channel.kind).content === "map" && [...store.channels.values()].some((c) => c.communityLobbyId === channel.id)) {
         return sendError(reply, 409, "This community still has maps attached", "has_maps");
       }
-      const viewers = viewerIds(store, channel);
-      store.channels.delete(channel.id);
-      store.channelMembers.delete(channel.id);
-      channelRoleGrants(store).delete(channel.id);
-      store.messages.delete(channel.streamChannelId);
-      for (const left of store.leftChannels.values()) left.delete(channel.id);
-      channelRemoved(store, channel);
-      publish(viewers, { t: "channel.deleted", channel_id: channel.streamChannelId });
+      deleteChannel(store, channel);
       channelEvent(channel, "channel.removed");
       return { ok: true };
     }),

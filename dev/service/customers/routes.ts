@@ -9,6 +9,8 @@ import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } fro
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
 import { announceRightsChanged, visibleChannels } from "../membership";
 import { channelJson } from "../channelRecords";
+import { channelGone, channelOpened, channelViewers } from "../channelLife";
+import { relinkZorve } from "./zorveLinks";
 import { type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
 import { trimName } from "../../../shared/src/api/patterns";
 
@@ -122,6 +124,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
       if (zorveSlugOf(name) === "") return sendError(reply, 400, "Give the Zorve a name", "invalid_request");
       const zorve = addZorve(store, { hostOrgId: org, name, contactEmail: contact.value, createdBy: user.id });
       const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
+      if (channel) channelOpened(store, channel);
       return { customerOrg: zorveJson(store, zorve), channel: channel ? channelJson(channel, member, false, store) : null };
     }),
   );
@@ -164,7 +167,10 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.zorve },
     zorveManager<typeof requests.zorve>(async (request) => {
       const zorve = live.found(request);
+      const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
+      const viewers = channel ? channelViewers(store, channel) : null;
       zorve.archivedAt = nowIso();
+      if (channel && viewers) channelGone(store, channel, { viewers, deleted: false });
       return { ok: true };
     }),
   );
@@ -232,7 +238,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
       const zorve = live.found(request);
       if (store.orgs.get(zorve.hostOrgId)?.isOfficial) return sendError(reply, 403, "The official space links its Zorves itself", "forbidden");
       if (zorve.linkedOrgId === null) return sendError(reply, 409, "This Zorve isn't connected to a space", "not_linked");
-      zorve.linkedOrgId = null;
+      relinkZorve(store, zorve, null);
       return { ok: true };
     }),
   );

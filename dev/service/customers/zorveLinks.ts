@@ -7,6 +7,7 @@ import { customerRequests as requests } from "../../../shared/src/customers/requ
 import { memberOf, nowIso, type Store, type StoredZorve } from "../store";
 import type { Channel } from "../../../shared/src/channels/records";
 import { linkRequestTable } from "./entryTables";
+import { channelSightChanged, channelViewers } from "../channelLife";
 
 // Zorve link requests: the host's single-use link that connects one of its Zorves to a space of
 // the person who opens it, and the incoming Zorves a linked space then lists.
@@ -85,7 +86,7 @@ export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
       if (zorve.linkedOrgId !== null || hostAlreadyLinked) {
         return sendError(reply, 409, "That space is already connected to this Zorve, or to another Zorve of theirs", "already_linked");
       }
-      zorve.linkedOrgId = orgId;
+      relinkZorve(store, zorve, orgId);
       link.usedAt = nowIso();
       return { linkedOrgId: orgId, zorve: { id: zorve.id, name: zorve.name } };
     }),
@@ -144,7 +145,7 @@ export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
       if (store.orgs.get(zorve.hostOrgId)?.isOfficial) {
         return sendError(reply, 403, "The direct line can't be disconnected", "forbidden");
       }
-      zorve.linkedOrgId = null;
+      relinkZorve(store, zorve, null);
       return { ok: true };
     }),
   );
@@ -172,6 +173,14 @@ export const zorveLinksRoutes: RouteFamily = (app, ctx) => {
     }),
   );
 };
+
+/** Links the Zorve to a space, or to none; the linked space's owners and admins gain or lose its channel. */
+export function relinkZorve(store: Store, zorve: StoredZorve, linkedOrgId: string | null): void {
+  const channel = zorve.channelId ? store.channels.get(zorve.channelId) : undefined;
+  const before = channel ? channelViewers(store, channel) : null;
+  zorve.linkedOrgId = linkedOrgId;
+  if (channel && before) channelSightChanged(store, channel, before);
+}
 
 /** The host's channel as the linked space sees it: no rights to manage or leave it. */
 function incomingChannelJson(store: Store, zorve: StoredZorve): Channel | null {

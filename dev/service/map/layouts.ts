@@ -7,6 +7,7 @@ import type { RoomObject } from "../../../shared/src/map/objects";
 import { ROOM_EDITING_TTL_MS, type RoomEditingClaim } from "../../../shared/src/map/editingClaims";
 import { cutText, isRecord, nestsDeeperThan } from "../../../shared/src/wire/read";
 import { canSeeChannel } from "../access";
+import { channelOpened } from "../channelLife";
 import { requireSection } from "../sectionGate";
 import { addDefaultSideMap, DEFAULT_SIDE_MAPS, defaultLobbyLayout, defaultSideLayout, defaultSideMapOf, type DefaultSideMap, type EditingClaim as Claim, mapTables } from "./tables";
 import { chatUserJson } from "../chats";
@@ -298,6 +299,7 @@ function resetCommunityMaps(store: Store, lobby: StoredChannel, member: StoredMe
     } else {
       const made = addDefaultSideMap(store, lobby, which, member.userId);
       writeLayout(made, defaultSideLayout(which, lobby.id) as unknown as Loose);
+      channelOpened(store, made);
       sides.set(which, made);
     }
   }

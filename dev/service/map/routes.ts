@@ -4,6 +4,7 @@ import { cutText, isRecord } from "../../../shared/src/wire/read";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
 import { roomZoneAt, type RoomZone } from "../../../shared/src/map/zones";
 import { canSeeChannel } from "../access";
+import { channelOpened, deleteChannel } from "../channelLife";
 import { requireSectionMember } from "../sectionGate";
 import { MAP_NAME_REFUSAL, mapRequests as requests } from "../../../shared/src/map/requests";
 import { chatUserJson } from "../chats";
@@ -343,6 +344,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       const root = typeof communityId === "string" ? visibleMap(store, member, communityId) : null;
       if (!root || root.orgId !== orgId || root.communityLobbyId || root.archivedAt) return sendError(reply, 404, "Community not found", "not_found");
       const map = addSideMap(store, root, name, slugStem(name), user.id, nextPosition(store, root.id));
+      channelOpened(store, map);
       return reply.code(201).send({ channel: rowFor(map, member) });
     }),
   );
@@ -359,6 +361,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       const name = cutText(`${source.mapName || LOBBY_NAME} copy`, MAP_NAME_MAX);
       const copy = addSideMap(store, lobby, name, slugStem(name), user.id, nextPosition(store, lobby.id));
       storeCopiedLayout(source, copy);
+      channelOpened(store, copy);
       return reply.code(201).send({ channel: rowFor(copy, member) });
     }),
   );
@@ -385,8 +388,7 @@ export const communityRoutes: RouteFamily = (app, ctx) => {
       if (!map.communityLobbyId) return sendError(reply, 409, "The lobby can't be deleted", "is_lobby");
       const into = doorsInto(store, map);
       if (into.length > 0) return sendError(reply, 409, `A door on ${into[0]!.mapName} still leads here.`, "map_referenced");
-      store.channels.delete(map.id);
-      store.messages.delete(map.streamChannelId);
+      deleteChannel(store, map);
       return { ok: true };
     }),
   );

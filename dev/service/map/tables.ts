@@ -58,9 +58,14 @@ export function createMapTables(): MapTables {
 export const mapTables = perStore(createMapTables);
 
 // A map made through the create route starts as a community of its own, with no name and no layout.
+// A map made as a channel is a community's root; a side map comes with its own place in one.
 registerChannelHooks({
   created: (_store, channel) => {
-    if (kindFacts(channel.kind).content === "map") Object.assign(channel, { communityLobbyId: null, mapName: null, position: 0, roomLayout: null });
+    if (kindFacts(channel.kind).content !== "map") return;
+    channel.communityLobbyId ??= null;
+    channel.mapName ??= null;
+    channel.position ??= 0;
+    channel.roomLayout ??= null;
   },
 });
 

@@ -14,6 +14,7 @@ import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "..
 import { uploadTables } from "../uploads/tables";
 import { orgJson } from "./routes";
 import { spaceRemoved } from "../spaceHooks";
+import { channelGone, channelOpened } from "../channelLife";
 import { ensureSpaceRoles, isOwner, requirePermission, roleTable } from "../rights";
 import { trimName } from "../../../shared/src/api/patterns";
 
@@ -43,11 +44,11 @@ function spaceMembers(store: Store, orgId: string): StoredMember[] {
 
 function deleteSpace(store: Store, orgId: string): void {
   const channelIds = new Set<string>();
-  for (const [id, channel] of store.channels) {
+  // Each channel goes as any deleted channel goes; the space's people lose the space itself.
+  for (const channel of [...store.channels.values()]) {
     if (channel.orgId !== orgId) continue;
-    channelIds.add(id);
-    store.channels.delete(id);
-    store.channelMembers.delete(id);
+    channelIds.add(channel.id);
+    channelGone(store, channel, { viewers: new Set(), deleted: true });
   }
   const memberIds = new Set<string>();
   for (const [id, member] of store.members) {
@@ -100,13 +101,14 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
       ensureSpaceRoles(store, org.id);
       ensureSections(store, org.id);
       for (const channel of template.channels) {
-        addChannel(store, {
+        const made = addChannel(store, {
           orgId: org.id,
           slug: channel.slug,
           kind: channel.kind,
           description: channel.description === "" ? null : channel.description,
           createdBy: user.id,
         });
+        channelOpened(store, made);
       }
       return { org: orgJson(store, org, member) };
     }),

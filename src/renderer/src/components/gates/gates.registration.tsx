@@ -1,7 +1,10 @@
-// The 18+ gates: the plain web view's address, and its screen in place of the window on the web.
+// The 18+ gates: the plain web view's address, its screen in place of the window on the web, and
+// the user's rights over the restriction.
 import { lazy, Suspense } from "react";
+import { spaceAgeOnMemberUpdated } from "@/lib/gates/frames";
 import { restrictedSpaceRoute } from "@/lib/gates/routes";
 import { addressRoutes, readRoute } from "@/lib/links/routes";
+import { spaceFrames } from "@/lib/realtime/spaceFrames";
 import { rootScreen, rootScreens } from "@/registry/tables";
 import { Splash } from "@/pages/Splash";
 
@@ -9,6 +12,7 @@ import { Splash } from "@/pages/Splash";
 const RestrictedSpace = lazy(() => import("@/pages/gates/RestrictedSpace").then((m) => ({ default: m.RestrictedSpace })));
 
 addressRoutes.add(restrictedSpaceRoute);
+spaceFrames.on("member.updated", spaceAgeOnMemberUpdated);
 
 rootScreens.add(
   rootScreen({

@@ -52,10 +52,11 @@ export function channelsOnMembership(frame: MembershipFrame, { cache, spaceId, m
   readAgain(cache, customersQueryKey(spaceId));
 }
 
-/** The user's rights in the space changed: the list says of each channel whether they may manage it. */
+/** The user's rights in the space changed: both lists say of each channel whether they may manage, leave or rejoin it. */
 export function channelsOnMemberUpdated(frame: MemberUpdatedFrame, { cache, meId }: SpaceFrameContext): void {
   if (frame.user_id !== meId) return;
   readAgain(cache, channelsQueryKey(frame.org_id));
+  readAgain(cache, leftChannelsKey(frame.org_id));
 }
 
 export function channelsOnSignal(signal: ChannelSignal, { cache, spaceId }: SpaceFrameContext): void {

@@ -3,4 +3,4 @@
 export { isDmChannelId } from "./channelKinds";
 export { fitDisplayNameToWidth, shortenDisplayName } from "./displayNames";
 export { onChannelSignal, roomEditorsFromFrame, type ChannelSignal } from "./frameReaders";
-export type { ChannelDeletedFrame, ReceivedFrame } from "./frames";
+export type { ChannelDeletedFrame, MemberUpdatedFrame, MembershipFrame, ReceivedFrame } from "./frames";

@@ -7,4 +7,6 @@ export const customerMembersQueryKey = (orgId: string, customerId: string) =>
 export const accountContextQueryPrefix = (orgId: string) => ["account-context", orgId] as const;
 export const accountContextQueryKey = (orgId: string, customerOrgId: string) =>
   [...accountContextQueryPrefix(orgId), customerOrgId] as const;
-export const incomingZorvesQueryKey = (orgId: string) => ["incoming-zorves", orgId] as const;
+/** Prefix of every space's incoming Zorves. */
+export const incomingZorvesQueryPrefix = ["incoming-zorves"] as const;
+export const incomingZorvesQueryKey = (orgId: string) => [...incomingZorvesQueryPrefix, orgId] as const;

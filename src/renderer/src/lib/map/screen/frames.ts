@@ -1,10 +1,21 @@
-// What chat frames change for Community: a deleted channel may be a map or a community root, and
-// a room change of a cached root or map row reads that row again.
+// What chat frames change for Community: a deleted channel may be a map or a community root, a
+// channel the user came to see may be a new map, a room change of a cached root or map row reads
+// that row again, and a change of the user's rights reads again every row, since each says whether
+// they may manage it.
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
-import type { ChannelDeletedFrame, ChannelSignal } from "@/lib/chat";
+import { isDmChannelId, type ChannelDeletedFrame, type ChannelSignal, type MemberUpdatedFrame, type MembershipFrame } from "@/lib/chat";
+import type { Channel } from "@/lib/channels/channel";
+import { channelsQueryKey } from "@/lib/channels/keys";
+import { readAgain } from "@/lib/realtime/readAgain";
 import type { SpaceFrameContext } from "@/lib/realtime/spaceFrames";
 import { isRecord } from "@shared/wire/read";
-import { communityChannelQueryPrefix, communityMapQueryPrefix, communityMapsQueryPrefix } from "./keys";
+import {
+  communityChannelQueryPrefix,
+  communityConflictWinnerQueryPrefix,
+  communityMapLandingsQueryPrefix,
+  communityMapQueryPrefix,
+  communityMapsQueryPrefix,
+} from "./keys";
 
 export interface CommunityRow {
   key: QueryKey;
@@ -25,6 +36,24 @@ export function communityRows(cache: QueryClient, spaceId: string): CommunityRow
 export function communityOnChannelDeleted(_frame: ChannelDeletedFrame, { cache, spaceId }: SpaceFrameContext): void {
   for (const key of [communityMapQueryPrefix(spaceId), communityChannelQueryPrefix(spaceId), communityMapsQueryPrefix(spaceId)]) {
     void cache.invalidateQueries({ queryKey: key });
+  }
+}
+
+/**
+ * A side map made in the space reaches its people as a channel they came to see that the channel
+ * list never holds: the map lists are read again.
+ */
+export function communityOnMembership(frame: MembershipFrame, { cache, spaceId, meId }: SpaceFrameContext): void {
+  if (frame.user_id !== meId || !frame.added || isDmChannelId(frame.channel_id)) return;
+  if (cache.getQueryData<Channel[]>(channelsQueryKey(spaceId))?.some((c) => c.streamChannelId === frame.channel_id)) return;
+  readAgain(cache, communityMapsQueryPrefix(spaceId));
+}
+
+export function communityOnMemberUpdated(frame: MemberUpdatedFrame, { cache, meId }: SpaceFrameContext): void {
+  if (frame.user_id !== meId) return;
+  const space = frame.org_id;
+  for (const key of [communityChannelQueryPrefix(space), communityMapQueryPrefix(space), communityMapLandingsQueryPrefix(space), communityConflictWinnerQueryPrefix(space)]) {
+    readAgain(cache, key);
   }
 }
 

@@ -16,11 +16,13 @@ export const communityMapOccupancyQueryKey = (spaceId: string) => ["community-oc
 export const communityRoomsQueryKey = (spaceId: string) => ["community-rooms", spaceId] as const;
 
 /** A far map's row as the door tools read it: kept apart from the screen's stable row under a mounted canvas. */
-export const communityMapLandingsQueryKey = (spaceId: string, mapId: string) => ["community-map-landings", spaceId, mapId] as const;
+export const communityMapLandingsQueryKey = (spaceId: string, mapId: string) => [...communityMapLandingsQueryPrefix(spaceId), mapId] as const;
+export const communityMapLandingsQueryPrefix = (spaceId: string) => ["community-map-landings", spaceId] as const;
 
 /** The stored row that won a lost save race, read for the editor's choice; one entry per winning revision. */
 export const communityConflictWinnerQueryKey = (spaceId: string, mapId: string | null, rev: number) =>
-  ["community-conflict-winner", spaceId, mapId, rev] as const;
+  [...communityConflictWinnerQueryPrefix(spaceId), mapId, rev] as const;
+export const communityConflictWinnerQueryPrefix = (spaceId: string) => ["community-conflict-winner", spaceId] as const;
 /** What the map's last save replaced, for the editor's restore. */
 export const communityPreviousLayoutQueryKey = (spaceId: string, mapId: string | null) => ["community-previous-layout", spaceId, mapId] as const;
 /** A board's pins for this viewer; the board's channel is never part of the key. */

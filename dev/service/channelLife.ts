@@ -1,0 +1,60 @@
+import { canSeeChannel } from "./access";
+import { channelRoleGrants } from "./rights";
+import { publishSignal, type SignalFrame } from "./signals";
+import { channelCreated, channelRemoved } from "./spaceHooks";
+import type { Store, StoredChannel } from "./store";
+import { reachesLinkedZorve, zorveOfChannel } from "./zorveAccess";
+
+// Every way a channel appears or goes, as one: the families' hook for it runs once, and each person
+// whose sight of it changed hears it on the chat socket with the frames the page already reads for
+// a channel made or deleted: "membership" for the one who came to see it or stopped, and
+// "channel.deleted" for everyone who saw a channel that is gone.
+
+/** Everyone who sees the channel: the people of its space it is open to, and the owners and admins of the space its Zorve is linked to. */
+export function channelViewers(store: Store, channel: StoredChannel): Set<string> {
+  const viewers = new Set<string>();
+  for (const member of store.members.in("space", channel.orgId)) if (canSeeChannel(store, channel, member)) viewers.add(member.userId);
+  const linked = zorveOfChannel(store, channel)?.linkedOrgId;
+  if (linked) for (const member of store.members.in("space", linked)) if (reachesLinkedZorve(store, channel, member.userId)) viewers.add(member.userId);
+  return viewers;
+}
+
+function tell(store: Store, to: Iterable<string>, frame: (userId: string) => SignalFrame): void {
+  for (const userId of to) publishSignal(store, { to: [userId], frame: frame(userId) });
+}
+
+/** After who sees the channel changed without it appearing or going: each who came to see it or stopped is told. */
+export function channelSightChanged(store: Store, channel: StoredChannel, before: ReadonlySet<string>): void {
+  const after = channelViewers(store, channel);
+  const membership = (added: boolean) => (userId: string) => ({ t: "membership", channel_id: channel.streamChannelId, user_id: userId, added });
+  tell(store, [...after].filter((id) => !before.has(id)), membership(true));
+  tell(store, [...before].filter((id) => !after.has(id)), membership(false));
+}
+
+/** A channel now stored with its access set: the families' hook runs, then everyone who sees it is told. */
+export function channelOpened(store: Store, channel: StoredChannel): void {
+  channelCreated(store, channel);
+  channelSightChanged(store, channel, new Set());
+}
+
+/**
+ * A channel gone for good. Deleted, it leaves the store with its members, grants and messages; kept
+ * for its record (its Zorve archived), nobody sees it any more. Either way the families' hook runs
+ * and everyone who saw it hears it went.
+ */
+export function channelGone(store: Store, channel: StoredChannel, { viewers, deleted }: { viewers: ReadonlySet<string>; deleted: boolean }): void {
+  if (deleted) {
+    store.channels.delete(channel.id);
+    store.channelMembers.delete(channel.id);
+    channelRoleGrants(store).delete(channel.id);
+    store.messages.delete(channel.streamChannelId);
+    for (const left of store.leftChannels.values()) left.delete(channel.id);
+  }
+  channelRemoved(store, channel);
+  if (viewers.size > 0) publishSignal(store, { to: [...viewers], frame: { t: "channel.deleted", channel_id: channel.streamChannelId } });
+}
+
+/** Deletes the channel; see `channelGone`. */
+export function deleteChannel(store: Store, channel: StoredChannel): void {
+  channelGone(store, channel, { viewers: channelViewers(store, channel), deleted: true });
+}
