@@ -188,7 +188,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
 
   const applyPending = useCallback(
     (layout: RoomLayout) => {
-      core.applyLayout(buildWalkGrid(layout), typeof document === "undefined" || document.visibilityState === "visible");
+      core.applyLayout(buildWalkGrid(layout), typeof document === "undefined" || document.visibilityState === "visible", (layout.zones ?? EMPTY_ZONES) as readonly RoomZone[]);
       setApplied(layout);
     },
     [core],
