@@ -6,6 +6,13 @@ import { exteriorId, interiorId, interiorLabel, themeOfSheet } from "./rules";
 /** The rows are made into pieces on the first call, not on load: the live map loads every catalog and reads none. */
 const LAZY_NOTE = "/** The catalog's pieces, made on the first call. */";
 
+const NAMED_LIST = [
+  "",
+  "/** The same pieces as one list, made on its first read. */",
+  "export const PIECES = lazyList(pieces);",
+];
+const LAZY_LIST_IMPORT = 'import { lazyList } from "../map/grid/lazyList";';
+
 const HEADER = "// Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run\n// `npm run pack-singles`.\n";
 
 /**
@@ -21,6 +28,7 @@ export function catalogModule(catalog: Catalog): string {
   if (named.kind === "interior") {
     for (const r of catalog.rows) if (r.id !== interiorId(named.theme, numberOf(r)) || r.label !== interiorLabel(named.theme, numberOf(r))) throw new Error(`${r.id} is no numbered row`);
     call = [
+      LAZY_LIST_IMPORT,
       'import { numberedPieces, once } from "../map/grid/rectPiece";',
       "",
       LAZY_NOTE,
@@ -34,6 +42,7 @@ export function catalogModule(catalog: Catalog): string {
     const [prefix, suffix] = sharedAffix(catalog.rows.map((r) => r.label));
     for (const r of catalog.rows) if (r.id !== exteriorId(named.theme, r.label)) throw new Error(`${r.id} does not follow the id rule`);
     call = [
+      LAZY_LIST_IMPORT,
       'import { namedPieces, once } from "../map/grid/rectPiece";',
       "",
       LAZY_NOTE,
@@ -44,7 +53,7 @@ export function catalogModule(catalog: Catalog): string {
       ");",
     ];
   }
-  return [HEADER, ...call, ""].join("\n");
+  return [HEADER, ...call, ...NAMED_LIST, ""].join("\n");
 }
 
 const numberOf = (row: CatalogRow): number => Number(row.id.slice(row.id.lastIndexOf("-") + 1));

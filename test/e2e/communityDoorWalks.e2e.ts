@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import type { RoomLayout } from "../../shared/src/map/layout";
+import { bearer, signIn } from "../../dev/service/fixtures";
 import { addCommunity, type SeededCommunity } from "../../dev/service/map/tables";
 import { switchFeatureFlag } from "../../dev/service/routes/featureFlags";
 import { presenceSocketHub } from "../../dev/service/sockets/presence";
@@ -6,9 +8,13 @@ import { chatSpace, expect, test } from "./chatFlow";
 
 // Walks sent across the demo lobby, whose door to the Garden stands at (10,3)-(10,4) between the
 // landing and the far wall: a link's spot past the door and a walk over to someone back on the
-// landing both end on the lobby, where they were sent.
+// landing both end on the lobby, where they were sent; and someone a saved layout buries beside
+// the door steps out onto the lobby's floor, not into the door.
 
-test("a spot link past the lobby's door arrives at its spot, and walking over to someone on the landing ends beside them", async ({ flow }) => {
+type Flow = Parameters<Parameters<typeof test>[2]>[0]["flow"];
+
+/** The demo community on a service of its own, with where each person stands on the lobby read from the presence service. */
+async function startLobby(flow: Flow) {
   const ids = {} as { community: SeededCommunity };
   const { seed, made } = chatSpace((store, space) => {
     ids.community = addCommunity(store, space.orgId, space.ada.id, "plaza");
@@ -17,23 +23,28 @@ test("a spot link past the lobby's door arrives at its spot, and walking over to
   switchFeatureFlag(service.store, "voice-room-mode", true);
   const { lobby, garden } = ids.community;
   const hub = presenceSocketHub(service.store);
-  const tileOf = (mapId: string, userId: string) => {
-    const me = hub.occupants(made.orgId, mapId).find((o) => o.userId === userId);
+  const tileOf = (userId: string) => {
+    const me = hub.occupants(made.orgId, lobby.id).find((o) => o.userId === userId);
     return me && me.x !== null && me.y !== null ? [Math.floor(me.x), Math.floor(me.y)] : null;
   };
   const onGarden = () => hub.occupants(made.orgId, garden.id).map((o) => o.userId);
+  return { service, made, lobby, tileOf, onGarden };
+}
+
+test("a spot link past the lobby's door arrives at its spot, and walking over to someone on the landing ends beside them", async ({ flow }) => {
+  const { service, made, lobby, tileOf, onGarden } = await startLobby(flow);
 
   const ada = await flow.open(service, "ada@example.test");
   await ada.locator(`[data-channel-row="${lobby.id}"]`).getByRole("button", { name: "plaza" }).first().click();
-  await expect.poll(() => tileOf(lobby.id, made.ada.id), { timeout: 15_000 }).not.toBeNull();
-  const [ax, ay] = tileOf(lobby.id, made.ada.id)!;
+  await expect.poll(() => tileOf(made.ada.id), { timeout: 15_000 }).not.toBeNull();
+  const [ax, ay] = tileOf(made.ada.id)!;
 
   const bo = await flow.open(service, "bo@example.test");
   await bo.goto(`/o/${made.orgId}/community/${lobby.id}?to=11,3`);
-  await expect.poll(() => tileOf(lobby.id, made.bo.id), { timeout: 15_000 }).toEqual([11, 3]);
+  await expect.poll(() => tileOf(made.bo.id), { timeout: 15_000 }).toEqual([11, 3]);
   // The walk has ended there; had it gone through the door, the Garden would hold Bo by now.
   await bo.waitForTimeout(1000);
-  expect(tileOf(lobby.id, made.bo.id)).toEqual([11, 3]);
+  expect(tileOf(made.bo.id)).toEqual([11, 3]);
   expect(onGarden()).not.toContain(made.bo.id);
 
   await openPeople(bo);
@@ -41,16 +52,46 @@ test("a spot link past the lobby's door arrives at its spot, and walking over to
   await expect
     .poll(
       () => {
-        const at = tileOf(lobby.id, made.bo.id);
+        const at = tileOf(made.bo.id);
         return at ? Math.max(Math.abs(at[0]! - ax!), Math.abs(at[1]! - ay!)) : null;
       },
       { timeout: 15_000 },
     )
     .toBe(1);
   await bo.waitForTimeout(1000);
-  const [bx, by] = tileOf(lobby.id, made.bo.id)!;
+  const [bx, by] = tileOf(made.bo.id)!;
   expect(Math.max(Math.abs(bx! - ax!), Math.abs(by! - ay!))).toBe(1);
   expect(onGarden()).not.toContain(made.bo.id);
+});
+
+test("someone standing beside the lobby's door when a save puts furniture on their tile steps out onto the lobby", async ({ flow }) => {
+  const { service, made, lobby, tileOf, onGarden } = await startLobby(flow);
+
+  const bo = await flow.open(service, "bo@example.test");
+  await bo.goto(`/o/${made.orgId}/community/${lobby.id}?to=11,4`);
+  await expect.poll(() => tileOf(made.bo.id), { timeout: 15_000 }).toEqual([11, 4]);
+
+  // Ada puts a wall piece on (11,4), as the editor saves one.
+  const before = lobby.roomLayout as RoomLayout;
+  const tiles = before.tiles.map((row, y) => row.map((cell, x) => (x === 11 && y === 4 ? "atlas:builder:12,7" : cell)));
+  const { accessToken } = await signIn(service, "ada@example.test");
+  const saved = await service.app.inject({
+    method: "PATCH",
+    url: `/api/orgs/${made.orgId}/channels/${lobby.id}`,
+    headers: bearer(accessToken),
+    payload: { roomLayout: { ...before, tiles, rev: undefined }, roomLayoutBaseRev: before.rev, roomLayoutLabel: "A cabinet by the door" },
+  });
+  expect(saved.statusCode).toBe(200);
+
+  await expect.poll(() => tileOf(made.bo.id), { timeout: 15_000 }).not.toEqual([11, 4]);
+  // Given time to have fired the door had the step ended in it.
+  await bo.waitForTimeout(1500);
+  expect(onGarden()).not.toContain(made.bo.id);
+  const at = tileOf(made.bo.id);
+  expect(at).not.toBeNull();
+  const [x, y] = at!;
+  expect(Math.max(Math.abs(x! - 11), Math.abs(y! - 4))).toBe(1);
+  expect(x === 10 && (y === 3 || y === 4)).toBe(false);
 });
 
 async function openPeople(page: Page): Promise<void> {

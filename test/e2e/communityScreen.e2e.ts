@@ -152,6 +152,35 @@ test("a map invite shows its card; Join lands on the map, a refused map read mov
   await expect(card.getByRole("button", { name: "You're here" })).toBeDisabled();
 });
 
+test("a room invite sent from the map lands its invitee on the landing inside the room", async ({ flow }) => {
+  const { service, made, ids } = await startMaps(flow);
+  const { workshop } = ids.community;
+  const layout = workshop.roomLayout as { zones: unknown[] };
+  layout.zones.push({ id: "z_workbench1", name: "Bench", kind: "room", rects: [[7, 1, 4, 4]] }, { id: "sp_benchland1", name: "By the bench", kind: "spawn", rects: [[8, 2, 1, 1]] });
+  const bo = await flow.open(service, "bo@example.test");
+  const hub = presenceSocketHub(service.store);
+  const { accessToken } = await signIn(service, "ada@example.test");
+  const sent = await service.app.inject({
+    method: "POST",
+    url: "/api/stream/voice-invite",
+    headers: bearer(accessToken),
+    payload: { orgId: made.orgId, channelId: workshop.id, inviteeUserId: made.bo.id, zoneId: "z_workbench1" },
+  });
+  expect(sent.statusCode).toBe(200);
+
+  const panel = await conversationsPanel(bo);
+  await panel.getByRole("list", { name: "Conversations" }).getByRole("listitem").filter({ hasText: "Ada Lovelace" }).first().click();
+  const card = panel.locator("[data-message-id]").filter({ hasText: "Map invite" }).first();
+  await expect(card.getByText("Bench — Workshop")).toBeVisible();
+  await card.getByRole("button", { name: "Join" }).click();
+  await expect
+    .poll(() => {
+      const me = hub.occupants(made.orgId, workshop.id).find((o) => o.userId === made.bo.id);
+      return me && me.x !== null && me.y !== null ? [Math.floor(me.x), Math.floor(me.y)] : null;
+    }, { timeout: 15_000 })
+    .toEqual([8, 2]);
+});
+
 test("the map's chat beside the map follows the map, and typing in it moves no avatar", async ({ flow }) => {
   const { service, made, ids } = await startMaps(flow);
   const bo = await flow.open(service, "bo@example.test");

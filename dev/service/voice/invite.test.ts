@@ -96,6 +96,7 @@ describe("voice invites naming a channel the invitee cannot see", () => {
 
 describe("map invites", () => {
   const ROOM = "z_abcdefghij";
+  const landing = (id: string, rect: [number, number, number, number]) => ({ id, name: "Landing", kind: "spawn", rects: [rect] });
   const setUp = async () => {
     space = await startTestSpace();
     const store = space.service.store;
@@ -118,6 +119,18 @@ describe("map invites", () => {
       { orgId: space.orgId, orgName: store.orgs.get(space.orgId)!.name, mapId: map.id, mapName: "Plaza", zoneId: ROOM, zoneName: "Cafe" },
     ]);
     expect((await team.call("POST", INVITE, { orgId: space.orgId, channelId: map.id, inviteeUserId: admin.userId, zoneId: ROOM })).statusCode).toBe(429);
+  });
+
+  it.each([
+    ["a landing inside the room, past one reaching into it", [landing("sp_partway001", [1, 1, 3, 1]), landing("sp_insideit01", [0, 0, 2, 1])], "sp_insideit01"],
+    ["a landing reaching into the room when none lies wholly inside", [landing("sp_faraway001", [5, 5, 1, 1]), landing("sp_partway001", [1, 1, 3, 1])], "sp_partway001"],
+    ["no landing when none reaches into the room", [landing("sp_faraway001", [5, 5, 1, 1])], undefined],
+  ] as const)("names %s as the invitee's landing", async (_, landings, spawnId) => {
+    const { store, map, team, admin } = await setUp();
+    (map.roomLayout as { zones: unknown[] }).zones.push(...landings);
+    expect((await team.call("POST", INVITE, { orgId: space.orgId, channelId: map.id, inviteeUserId: admin.userId, zoneId: ROOM })).statusCode).toBe(200);
+    const sent = [...store.messages.values()].flat().find((m) => m.custom && "zorved_community_invite" in m.custom)!;
+    expect((sent.custom!.zorved_community_invite as { spawnId?: string }).spawnId).toBe(spawnId);
   });
 
   it("refuses a gone room with 404, and a blocked or outside invitee alike with 403", async () => {

@@ -5,6 +5,7 @@ import type { RouteFamily } from "../context";
 import { isRecord, sendChatRefusal, sendRefusal } from "../http";
 import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../shared/src/map/voiceInvite";
 import { LOBBY_NAME } from "../../../shared/src/map/records";
+import { ROOM_SPAWN_ID_RE, type ZoneRect } from "../../../shared/src/map/zones";
 import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from "../store";
 import { blocked, chatKit, insertMessage } from "../chat/kit";
 import { voiceRequests as requests } from "../../../shared/src/voice/requests";
@@ -27,11 +28,48 @@ function spaceBlocked(store: Store, orgId: string, a: string, b: string): boolea
   return false;
 }
 
-function mapRoom(map: StoredChannel, zoneId: string): { id: string; name: string } | null {
+interface MapRoom {
+  id: string;
+  name: string;
+  /** The landing the invitee arrives on: one inside the room, if the map has one. */
+  spawnId: string | null;
+}
+
+function mapRoom(map: StoredChannel, zoneId: string): MapRoom | null {
   const layout = map.roomLayout as unknown;
   const zones = isRecord(layout) && Array.isArray(layout.zones) ? (layout.zones as unknown[]) : [];
   const zone = zones.find((z) => isRecord(z) && z.kind === "room" && z.id === zoneId);
-  return isRecord(zone) && typeof zone.name === "string" && zone.name !== "" ? { id: zoneId, name: zone.name } : null;
+  if (!isRecord(zone) || typeof zone.name !== "string" || zone.name === "") return null;
+  return { id: zoneId, name: zone.name, spawnId: landingInside(zones, rectsOf(zone)) };
+}
+
+const rectsOf = (zone: Record<string, unknown>): ZoneRect[] =>
+  Array.isArray(zone.rects) ? (zone.rects as unknown[]).filter((r): r is ZoneRect => Array.isArray(r) && r.length === 4 && r.every(Number.isInteger)) : [];
+
+const coveredBy = (rects: readonly ZoneRect[], x: number, y: number): boolean => rects.some(([rx, ry, rw, rh]) => x >= rx && x < rx + rw && y >= ry && y < ry + rh);
+
+/**
+ * The first landing, in the map's order, that lies wholly inside the room, else the first with a
+ * tile inside it; null when no landing reaches into the room.
+ */
+function landingInside(zones: readonly unknown[], room: readonly ZoneRect[]): string | null {
+  let touching: string | null = null;
+  for (const zone of zones) {
+    if (!isRecord(zone) || zone.kind !== "spawn" || typeof zone.id !== "string" || !ROOM_SPAWN_ID_RE.test(zone.id)) continue;
+    let inside = 0;
+    let outside = 0;
+    for (const [x0, y0, w, h] of rectsOf(zone)) {
+      for (let y = y0; y < y0 + h; y++) {
+        for (let x = x0; x < x0 + w; x++) {
+          if (coveredBy(room, x, y)) inside++;
+          else outside++;
+        }
+      }
+    }
+    if (inside > 0 && outside === 0) return zone.id;
+    if (inside > 0) touching ??= zone.id;
+  }
+  return touching;
 }
 
 /** Voice invites are chat messages: the routes speak through the chat's kit, beside the chat API. */
@@ -72,6 +110,7 @@ export const voiceInviteRoutes: RouteFamily = (app, ctx) => {
           mapName: map.mapName || LOBBY_NAME,
           zoneId: room.id,
           zoneName: room.name,
+          ...(room.spawnId ? { spawnId: room.spawnId } : {}),
         };
         if (!isCommunityInvitePayload(payload)) return sendRefusal(reply, 404, { error: "room_not_found" });
         voiceTables(store).invitesSent.set(key, now);

@@ -64,8 +64,13 @@ export interface CommunitySessionView {
   readSpawn(): Tile | null;
   arrivalWalk: ArrivalWalk | null;
   consumeArrivalWalk(): void;
-  /** The canvas's controls while one is up; live on its own, so the map is not drawn again when they come. */
-  canvasControls: Readable<CanvasControls | null>;
+  /**
+   * The canvas's controls while one is up, read at the moment of use. They come and go without a
+   * new session value, so the map is not drawn again; what draws by them follows
+   * `liveCanvasControls` (`useCanvasControls`).
+   */
+  readonly canvasControls: CanvasControls | null;
+  liveCanvasControls: Readable<CanvasControls | null>;
   registerCanvasControls(controls: CanvasControls | null): void;
   registerSpeechSink(sink: SpeechSink | null): void;
   /** Zones of the current map's layout. */
@@ -92,5 +97,5 @@ const NO_CANVAS_CONTROLS: Readable<CanvasControls | null> = { get: () => null, s
 
 /** The session's canvas controls, re-rendering the caller alone when they come or go. */
 export function useCanvasControls(session: CommunitySessionView | null): CanvasControls | null {
-  return useSnapshot(session?.canvasControls ?? NO_CANVAS_CONTROLS);
+  return useSnapshot(session?.liveCanvasControls ?? NO_CANVAS_CONTROLS);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { SHEET_GEOMETRY } from "@shared/map/sheets";
 import { parseRoomTileRef } from "@shared/map/tileRef";
-import { indexPieces, PIECE_CATEGORIES, PIECES_BY_ID, pieceSheetRect } from "../map/grid/pieces";
+import { indexPieces, PIECE_CATEGORIES, PIECES_BY_ID, pieceSheetRect, type RoomPiece } from "../map/grid/pieces";
 import { ROOM_VOCABULARY, vocabularyPiece } from "../map/grid/vocabulary";
 import { PACKED_CATALOGS } from "./packedCatalogs";
 
@@ -80,6 +80,13 @@ describe("every piece category", () => {
       expect(rect!.col + rect!.w <= geometry.cols && rect!.row + rect!.h <= geometry.rows, piece.id).toBe(true);
       expect(piece.cells.every((cell) => parseRoomTileRef(cell.tile) !== null), piece.id).toBe(true);
     }
+  });
+
+  it.each(PACKED)("place %i, %s, is its module's PIECES, piece for piece", async (place, _, __, sheet) => {
+    const module = (await import(`./${sheet}.ts`)) as { PIECES: readonly RoomPiece[] };
+    const { pieces } = PIECE_CATEGORIES[place - 1]!;
+    expect(module.PIECES).toHaveLength(pieces.length);
+    expect(module.PIECES.every((piece, i) => piece === pieces[i])).toBe(true);
   });
 
   it("indexes every piece of all 49 without a duplicate warning", () => {

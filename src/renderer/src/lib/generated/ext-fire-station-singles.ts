@@ -1,6 +1,7 @@
 // Written by scripts/pack-singles from its manifest. Never edit by hand: change the manifest and run
 // `npm run pack-singles`.
 
+import { lazyList } from "../map/grid/lazyList";
 import { namedPieces, once } from "../map/grid/rectPiece";
 
 /** The catalog's pieces, made on the first call. */
@@ -50,3 +51,6 @@ export const pieces = once(() =>
     ["Tube Up Horizontal Modular", 15, 72, 1, 1],
   ]),
 );
+
+/** The same pieces as one list, made on its first read. */
+export const PIECES = lazyList(pieces);

@@ -6,7 +6,7 @@ import { useAnalyticsClient } from "@/lib/analytics/AnalyticsProvider";
 import { roomLayoutsEqual, roomTilesEqual } from "@/lib/map/screen/layoutShift";
 import { getArrivalPoint } from "@/lib/map/walk/arrival";
 import { chunkSpanForZoom } from "@/lib/map/render/chunks";
-import { defaultRoomLayout } from "@/lib/map/grid/default";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import type { Point } from "@/lib/map/grid/map";
 import { roomObjectOverlays } from "@/lib/map/objects/objects";
 import { buildWalkGrid } from "@/lib/map/walk/path";
@@ -87,7 +87,7 @@ const pointerOf = (e: ReactPointerEvent): PointerLike => ({
 });
 
 export function RoomCanvas(props: RoomCanvasProps) {
-  const incoming = props.layout ?? defaultRoomLayout();
+  const incoming = props.layout ?? DEFAULT_ROOM_LAYOUT;
   const storedZoom = useAppStore((s) => s.roomZoom);
   const analytics = useAnalyticsClient();
   const [applied, setApplied] = useState<RoomLayout>(incoming);
@@ -188,7 +188,7 @@ export function RoomCanvas(props: RoomCanvasProps) {
 
   const applyPending = useCallback(
     (layout: RoomLayout) => {
-      core.applyLayout(buildWalkGrid(layout), typeof document === "undefined" || document.visibilityState === "visible");
+      core.applyLayout(buildWalkGrid(layout), typeof document === "undefined" || document.visibilityState === "visible", (layout.zones ?? EMPTY_ZONES) as readonly RoomZone[]);
       setApplied(layout);
     },
     [core],

@@ -120,6 +120,22 @@ describe("pointer", () => {
     expect(self()).toEqual({ x: 8.5, y: 9.5 });
   });
 
+  it("a double click or right click past a walk door goes around it; one on the door goes through", () => {
+    const door = roomZone("pt_walkdoor1", [8, 4, 1, 3], { kind: "portal", target: { mapId: "garden", spawnId: null } });
+    const canvas = mountCanvas({ layout: { ...openGrid(30, 20), zones: [door] } });
+    advance(50);
+    fireEvent.doubleClick(stage(), at(10.5, 5.5));
+    advance(3000);
+    expect(self()).toEqual({ x: 10.5, y: 5.5 });
+    fireEvent.contextMenu(stage(), at(5.5, 5.5));
+    advance(3000);
+    expect(self()).toEqual({ x: 5.5, y: 5.5 });
+    expect(canvas.of("door")).toEqual([]);
+    fireEvent.contextMenu(stage(), at(8.5, 5.5));
+    advance(3000);
+    expect(canvas.of("door")).toEqual([[door, "walk"]]);
+  });
+
   it("a click on someone opens their card there, and after Follow it reads Stop following", async () => {
     vi.useRealTimers();
     const canvas = mountCanvas();

@@ -83,6 +83,27 @@ describe("the pieces browser", () => {
     expect(fold.querySelector("button")).toBe(built);
   });
 
+  it("an unnamed fold shows the brush in force when opened, and follows picks in and out of it", () => {
+    const unnamed = catalog.groups[1]!.unnamed;
+    const browser = (brush: string) => (
+      <PaletteCatalogContext.Provider value={catalog}>
+        <PiecesBrowser brush={brush} onSelect={vi.fn()} tilesets={{}} userId={null} />
+      </PaletteCatalogContext.Provider>
+    );
+    const view = render(browser(pieceBrush(namedPieces[0]!.id)));
+    for (const brush of [pieceBrush(unnamed[1]!.id), pieceBrush(namedPieces[1]!.id), pieceBrush(unnamed[3]!.id)]) view.rerender(browser(brush));
+    const fold = screen.getByRole("region", { name: withUnnamed.label }).querySelector("details")!;
+    fold.open = true;
+    fireEvent(fold, new Event("toggle"));
+    const pressed = () => within(fold).queryAllByRole("button", { pressed: true }).map((b) => b.getAttribute("title"));
+    expect(pressed()).toEqual([pieceDisplayName(unnamed[3]!)]);
+    view.rerender(browser(pieceBrush(namedPieces[2]!.id)));
+    expect(pressed()).toEqual([]);
+    view.rerender(browser(pieceBrush(namedPieces[3]!.id)));
+    view.rerender(browser(pieceBrush(unnamed[0]!.id)));
+    expect(pressed()).toEqual([pieceDisplayName(unnamed[0]!)]);
+  });
+
   it("shows the no-hit line for a search that names nothing, and hides the catalogue while searching", () => {
     renderBrowser();
     fireEvent.change(screen.getByRole("searchbox", { name: "Search pieces" }), { target: { value: "  !!!  " } });

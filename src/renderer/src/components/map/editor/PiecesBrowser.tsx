@@ -12,8 +12,10 @@ import {
   pieceSheet,
   pieceStripPropsEqual,
   swatchCut,
+  unnamedPiecesPropsEqual,
   type PaletteGroup,
   type StripProps,
+  type UnnamedFoldProps,
 } from "@/lib/map/editor/paletteModel";
 import { loadRecents, pushRecent, saveRecents } from "@/lib/map/editor/paletteRecents";
 import { cn } from "@/lib/utils";
@@ -64,9 +66,8 @@ export const PieceStrip = memo(function PieceStrip({ pieces, brush, onSelect, ti
   );
 }, pieceStripPropsEqual);
 
-// Folded, it draws only its summary, so it redraws on any change rather than reading its pieces'
-// sheets up front (thousands of pieces in all); once opened, its strip keeps to its own pieces.
-export const UnnamedPieces = memo(function UnnamedPieces(props: StripProps & { alongsideNamed: boolean }) {
+// Folded, it draws only its summary; once opened, it keeps to its own pieces as its strip does.
+export const UnnamedPieces = memo(function UnnamedPieces(props: UnnamedFoldProps) {
   const [built, setBuilt] = useState(false);
   const [open, setOpen] = useState(false);
   const count = props.pieces.length;
@@ -84,7 +85,7 @@ export const UnnamedPieces = memo(function UnnamedPieces(props: StripProps & { a
       {built ? <PieceStrip pieces={props.pieces} brush={props.brush} onSelect={props.onSelect} tilesets={props.tilesets} /> : null}
     </details>
   );
-});
+}, unnamedPiecesPropsEqual);
 
 interface PaletteProps {
   brush: string;

@@ -148,6 +148,12 @@ describe("CommunityMapsPanel actions", () => {
     await user().click(screen.getByRole("button", { name: "New map" }));
     const field = screen.getByRole("textbox", { name: "New map name" });
     expect(screen.getByRole("button", { name: "Create" })).toBeDisabled();
+    // A name of only invisible characters draws nothing, which the service refuses.
+    await user().type(field, " \u200b\u2800 ");
+    expect(screen.getByRole("button", { name: "Create" })).toBeDisabled();
+    await user().type(field, "{Enter}");
+    expect(post).not.toHaveBeenCalled();
+    await user().clear(field);
     await user().type(field, "  Taken ");
     await user().click(screen.getByRole("button", { name: "Create" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("You don't have permission to manage maps in this space.");

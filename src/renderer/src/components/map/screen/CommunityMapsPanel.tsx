@@ -31,7 +31,7 @@ import { useFlatMembers } from "@/hooks/spaces/members";
 import { buildMapFile, MAP_FILE_MAX_CHARS, MAP_FILE_TOO_BIG, mapFileName, mapFileText, parseMapFile } from "@/lib/map/screen/mapFile";
 import { communityMapErrorNotice, type CommunityMapVerb } from "@/lib/map/screen/mapsAdmin";
 import { storedLayoutOf } from "@/lib/map/screen/layoutSaves";
-import { MAP_NAME_LIMIT, mapListOrder, mapPeopleLine, mapsTotal, occupancyOf, renamedMapName, type MapPeopleInput } from "@/lib/map/screen/mapsPanel";
+import { createdMapName, MAP_NAME_LIMIT, mapListOrder, mapPeopleLine, mapsTotal, occupancyOf, renamedMapName, type MapPeopleInput } from "@/lib/map/screen/mapsPanel";
 import { buildCommunityDeepLink } from "@/lib/map/screen/routes";
 import { copyToClipboard } from "@/lib/desktop/clipboard";
 import { readFileText, saveTextFile } from "@/lib/files/files";
@@ -111,7 +111,7 @@ export function CommunityMapsPanel({ orgId, communityId, maps, currentMapId, occ
     setDraft("");
   };
   const submitCreate = async () => {
-    const name = draft.trim();
+    const name = createdMapName(draft);
     if (!name) return;
     setNotice(null);
     try {
@@ -303,7 +303,7 @@ export function CommunityMapsPanel({ orgId, communityId, maps, currentMapId, occ
               if (event.key === "Escape") closeCreate();
             }}
           />
-          <Button type="submit" size="sm" disabled={create.isPending || draft.trim() === ""}>
+          <Button type="submit" size="sm" disabled={create.isPending || createdMapName(draft) === null}>
             {create.isPending ? "Creating…" : "Create"}
           </Button>
           <Button type="button" size="sm" variant="ghost" disabled={create.isPending} onClick={closeCreate}>

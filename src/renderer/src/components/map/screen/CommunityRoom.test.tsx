@@ -14,7 +14,7 @@ import type { CallParticipant } from "@/lib/voice/callRoom";
 import { ApiError } from "@/lib/api/client";
 import { COMMUNITY_HINT_STORAGE_KEY } from "@/lib/map/screen/surface";
 import { toast } from "@/lib/notices/toast";
-import { defaultRoomLayout } from "@/lib/map/grid/default";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import type { LiveKitRoomSnapshot, VoiceParticipant } from "@/lib/voice/callSnapshot";
 import { channel, deferred, ME, routeGets, signInToSpace, SPACE, stubApi, testCache, wholeText } from "@/testing";
 import { useAppStore } from "@/store/app";
@@ -110,7 +110,8 @@ function fakeSession(extra: Partial<CommunitySessionView> = {}): CommunitySessio
     readSpawn: () => null,
     arrivalWalk: null,
     consumeArrivalWalk: vi.fn(),
-    canvasControls: { get: () => null, subscribe: () => () => {} },
+    canvasControls: null,
+    liveCanvasControls: { get: () => null, subscribe: () => () => {} },
     registerCanvasControls: vi.fn(),
     registerSpeechSink: vi.fn(),
     zones: [KITCHEN],
@@ -376,7 +377,7 @@ describe("prompts and banners", () => {
 
   it("draws the default room for a map without a stored layout, with the empty-map prompt", () => {
     mount(fakeSession({ channel: channel(MAP, { kind: "community", communityLobbyId: null }) }));
-    expect(props().layout).toBe(defaultRoomLayout());
+    expect(props().layout).toBe(DEFAULT_ROOM_LAYOUT);
     expect(screen.getByText("One big room")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Dismiss" }));
     expect(screen.queryByText("One big room")).toBeNull();

@@ -21,7 +21,7 @@ import { layoutOfRow } from "@/lib/map/session/sessionReads";
 import { communityOfflineNotice, mayEditLayout, soundboardBubbles } from "@/lib/map/screen/screen";
 import { communityPanes } from "@/lib/map/screen/panes";
 import { communityEditAffordance, communityNoteAffordance, markCommunityHintDismissed, readCommunityHintDismissed, safeLocalStorage } from "@/lib/map/screen/surface";
-import { defaultRoomLayout } from "@/lib/map/grid/default";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import { roomEmptyState } from "@/lib/map/zones/emptyState";
 import { cn } from "@/lib/utils";
 import { useAppStore } from "@/store/app";
@@ -68,7 +68,7 @@ export function CommunityRoom({ row, spaceId, session, headerSlot, titleSlot }: 
   const selfName = store.currentUser?.displayName || "you";
   const mapId = row.id;
   const storedLayout = useMemo(() => layoutOfRow(row), [row]);
-  const layout = storedLayout ?? defaultRoomLayout();
+  const layout = storedLayout ?? DEFAULT_ROOM_LAYOUT;
   const zones = storedLayout?.zones ?? session.zones;
   const latest = useRef(session);
   latest.current = session;

@@ -174,14 +174,16 @@ describe("the provider with a fake canvas", () => {
       detach = ready.attachCanvas();
       ready.registerCanvasControls(controls);
     });
-    // The controls re-render their reader, with the same session value.
+    // The controls re-render their reader, with the same session value, which reads them too.
     expect(live).toBe(controls);
+    expect(ready.canvasControls).toBe(controls);
     expect(values.slice(drawn).every((value) => value === ready)).toBe(true);
     act(() => {
       ready.registerCanvasControls(null);
       detach();
     });
     expect(live).toBeNull();
+    expect(ready.canvasControls).toBeNull();
     expect(values.at(-1)).toBe(ready);
   });
 });

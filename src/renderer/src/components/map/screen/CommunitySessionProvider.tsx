@@ -25,7 +25,7 @@ import { toast } from "@/lib/notices/toast";
 import { useSnapshot } from "@/lib/observable/snapshot";
 import { effectiveAvailability, isAutoAway } from "@/lib/map/presence/pacing";
 import type { AvatarDescriptor } from "@/lib/map/presence/records";
-import { defaultRoomLayout } from "@/lib/map/grid/default";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import { prefetchRoomSheets, sheetsForLayout } from "@/lib/map/render/tileset";
 import { clearReactionLog, logReaction } from "@/lib/soundboard/reactionLog";
 import { blockedUserIdSet, NOBODY_BLOCKED, type BlockRow } from "@/lib/spaces/blocks";
@@ -119,7 +119,7 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
                 staleTime: 0,
                 retry: retryCommunityMap,
               }),
-        warmSheets: (row) => prefetchRoomSheets(sheetsForLayout(layoutOfRow(row) ?? defaultRoomLayout())),
+        warmSheets: (row) => prefetchRoomSheets(sheetsForLayout(layoutOfRow(row) ?? DEFAULT_ROOM_LAYOUT)),
         // The last unlock of a closing page skips the mutation so its request starts at once.
         writeLock: ({ keepalive, ...request }) =>
           keepalive ? setRoomZoneLock(request, { keepalive: true }) : lockRef.current(request),
@@ -213,7 +213,7 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
 
   useEffect(() => {
     if (!connected || mapRow.isPending) return;
-    core.captureTracked((t) => t.mapKnown(row ? summarizeRoomLayout(layout ?? defaultRoomLayout()) : null));
+    core.captureTracked((t) => t.mapKnown(row ? summarizeRoomLayout(layout ?? DEFAULT_ROOM_LAYOUT) : null));
   }, [core, connected, mapRow.isPending, row, layout]);
 
   useEffect(
@@ -407,7 +407,10 @@ function useCommunitySessionState(): { value: CommunitySessionView; heartbeat: {
       readSpawn: core.readSpawn,
       arrivalWalk: view.arrivalWalk,
       consumeArrivalWalk: core.consumeArrivalWalk,
-      canvasControls: core.canvasControls,
+      get canvasControls() {
+        return core.liveCanvasControls.get();
+      },
+      liveCanvasControls: core.liveCanvasControls,
       registerCanvasControls: core.registerCanvasControls,
       registerSpeechSink: core.registerSpeechSink,
       zones,

@@ -149,6 +149,9 @@ describe("walks sent to a person or a spot, and walk doors", () => {
     ["a walk to a tile past the door", { x: 8.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkToTile(11, 4), { at: [11.5, 4.5] }, 0],
     ["the arrival walk of a spot link, from the landing to past the door", { x: 2.5, y: 2.5 }, (c: PlayCanvasCore) => c.walkToTile(11, 3), { at: [11.5, 3.5] }, 0],
     ["a walk to the door itself", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkToTile(10, 3), { at: [10.5, 3.5] }, 1],
+    ["a double click past the door, straight behind it", { x: 8.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkToPoint({ x: 11.4, y: 3.6 }), { at: [11.5, 3.5] }, 0],
+    ["a right click on the wall side of the map past the door", { x: 2.5, y: 4.5 }, (c: PlayCanvasCore) => c.walkToPoint({ x: 11.9, y: 4.1 }), { at: [11.5, 4.5] }, 0],
+    ["a double click on the door itself", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkToPoint({ x: 10.2, y: 4.7 }), { at: [10.5, 4.5] }, 1],
   ] as const)("%s ends where it was sent", (_, from, walk, where, fired) => {
     const { core, settle } = walkOn(lobby, from, annOnLanding());
     walk(core);
@@ -167,6 +170,7 @@ describe("walks sent to a person or a spot, and walk doors", () => {
   it.each([
     ["to a person", (c: PlayCanvasCore) => expect(c.walkTo("ann")).toBe(true)],
     ["to a tile", (c: PlayCanvasCore) => c.walkToTile(2, 3)],
+    ["to a clicked point", (c: PlayCanvasCore) => c.walkToPoint({ x: 2.2, y: 6.7 })],
   ] as const)("a walk %s that only the door leads to stops on this side of it", (_, walk) => {
     const { core, settle } = walkOn(walled, { x: 11.5, y: 3.5 }, annOnLanding());
     walk(core);
@@ -174,6 +178,67 @@ describe("walks sent to a person or a spot, and walk doors", () => {
     expect(end.fired).toBe(0);
     expect(end.at[0]).toBeGreaterThanOrEqual(11.2);
     expect(end.at[0]).toBeLessThan(11.5);
+  });
+});
+
+describe("stepping out of new furniture beside a walk door", () => {
+  // The lobby and the walled map of the walks above; the same door at (10,3)-(10,4).
+  const door: RoomZone = { id: "pt_lobbydoor1", name: "Door", kind: "portal", rects: [[10, 3, 1, 2]], target: { mapId: "garden", spawnId: null } };
+  const lobbyRows = Array.from({ length: 8 }, () => "............");
+  const walledRows = Array.from({ length: 8 }, (_, y) => (y === 3 || y === 4 ? "............" : "..........#."));
+  const inDoor = (x: number, y: number) => x >= 10 && x < 11 && y >= 3 && y < 5;
+  const besideDoor = (rows: string[]) =>
+    [9, 10, 11].flatMap((x) => [2, 3, 4, 5].map((y) => [x, y] as const)).filter(([x, y]) => !inDoor(x, y) && rows[y]![x] === ".");
+  const cases = [
+    ...besideDoor(lobbyRows).map(([x, y]) => ["the lobby", x, y, lobbyRows] as const),
+    ...besideDoor(walledRows).map(([x, y]) => ["the walled map", x, y, walledRows] as const),
+  ];
+
+  function standOn(rows: readonly string[], at: { x: number; y: number }) {
+    const onPortalEnter = vi.fn();
+    const { core } = setup({ onPortalEnter });
+    const before = layoutOf(rows);
+    core.setBake(bakeRoom(before, {}));
+    core.grid = buildWalkGrid(before);
+    core.setOverlays([door], [], []);
+    core.walker.x = core.motion.x = at.x;
+    core.walker.y = core.motion.y = at.y;
+    let t = 0;
+    core.frame(t);
+    const settle = () => {
+      for (let i = 0; i < 300 && core.route.waypoints; i++) core.frame((t += 1000 / 60));
+      for (let i = 0; i < 30; i++) core.frame((t += 1000 / 60));
+      return { at: { x: core.walker.x, y: core.walker.y }, fired: onPortalEnter.mock.calls.length };
+    };
+    const save = (after: readonly string[]) => {
+      const layout = { ...layoutOf(after), zones: [door] };
+      core.applyLayout(buildWalkGrid(layout), true, layout.zones);
+      return layout;
+    };
+    return { core, settle, save };
+  }
+
+  it.each(cases)("on %s, from (%i,%i) it walks to the nearest floor outside the door and fires nothing", (_, x, y, rows) => {
+    const { core, settle, save } = standOn(rows, { x: x + 0.5, y: y + 0.5 });
+    const layout = save(rows.map((row, ry) => (ry === y ? row.slice(0, x) + "#" + row.slice(x + 1) : row)));
+    const sent = core.route.waypoints?.at(-1);
+    expect(sent).toBeDefined();
+    const end = settle();
+    expect(end.fired).toBe(0);
+    expect(end.at).toEqual(sent);
+    expect(inDoor(end.at.x, end.at.y)).toBe(false);
+    expect(buildWalkGrid(layout).cells[Math.floor(end.at.y) * 12 + Math.floor(end.at.x)]).toBe(1);
+    expect(Math.max(Math.abs(Math.floor(end.at.x) - x), Math.abs(Math.floor(end.at.y) - y))).toBe(1);
+  });
+
+  it("one buried far from any floor but the door's is put down beside the door, not in it", () => {
+    const { core, settle, save } = standOn(lobbyRows, { x: 5.5, y: 4.5 });
+    // Floor is left only in the door and on the two tiles behind it.
+    save(lobbyRows.map((_, y) => (y === 3 || y === 4 ? "##########.." : "############")));
+    expect([core.walker.x, core.walker.y]).toEqual([11.5, 3.5]);
+    expect(core.route.waypoints).toBeNull();
+    const end = settle();
+    expect(end).toEqual({ at: { x: 11.5, y: 3.5 }, fired: 0 });
   });
 });
 

@@ -26,8 +26,8 @@ import { avatarAnimationPhase } from "@/lib/map/render/sprites";
 import { speechDurationMs } from "@/lib/map/walk/speech";
 import { createWalkRoute, followDecision, stepWalker, type FollowRecord, type HeldKeys } from "@/lib/map/walk/walk";
 import { approachTiles } from "@/lib/map/render/avatarChrome";
-import { findRoomPath, isWalkableInGrid } from "@/lib/map/walk/path";
-import { inWalkDoor, routeAroundWalkDoors, routeUpToWalkDoor, standableOutsideDoors } from "@/lib/map/walk/doorRoutes";
+import { isWalkableInGrid } from "@/lib/map/walk/path";
+import { routeAroundWalkDoors, routeForWalk, routeUpToWalkDoor, standableOutsideDoors } from "@/lib/map/walk/doorRoutes";
 import type { RoomEntryBlock } from "@/lib/map/doors/entry";
 import { MAX_ROOM_ZOOM, roomFocusPlan, scaleZoom, type Size } from "@/lib/map/render/zoom";
 import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
@@ -259,10 +259,7 @@ export class PlayCanvasCore implements PumpSource {
       this.reports.reportEntryRefusal(refused, Date.now());
       return;
     }
-    const to = { x: cx, y: cy };
-    const path = inWalkDoor(this.zones, cx, cy)
-      ? findRoomPath(this.grid, this.walker, to)
-      : (routeAroundWalkDoors(this.grid, this.zones, this.walker, to) ?? routeUpToWalkDoor(this.grid, this.zones, this.walker, to));
+    const path = routeForWalk(this.grid, this.zones, this.walker, { x: cx, y: cy });
     if (!path || path.length === 0) return;
     const end = path[path.length - 1]!;
     const endRefused = wall(this.walker.x, this.walker.y, end.x, end.y);
@@ -273,7 +270,7 @@ export class PlayCanvasCore implements PumpSource {
     this.beginWalk(path, true);
   }
 
-  /** Walks to a room point under the pointer. */
+  /** Walks to a room point under the pointer, keeping out of walk doors unless the point is in one. */
   walkToPoint(target: Point): void {
     if (this.inputs.traversing) return;
     const g = this.grid;
@@ -283,7 +280,7 @@ export class PlayCanvasCore implements PumpSource {
       this.reports.reportEntryRefusal(refused, Date.now());
       return;
     }
-    const path = findRoomPath(g, this.walker, target);
+    const path = routeForWalk(g, this.zones, this.walker, target);
     if (!path || path.length === 0) return;
     this.setFollow(null);
     this.beginWalk(path, true);
@@ -641,8 +638,11 @@ export class PlayCanvasCore implements PumpSource {
     k.up = k.down = k.left = k.right = k.sprint = false;
   }
 
-  /** Swaps in a new walk grid; the caller makes the new layout the applied one right after. */
-  applyLayout(grid: WalkGrid, visible: boolean): void {
+  /**
+   * Swaps in a new walk grid; the caller makes the new layout the applied one right after. `zones`
+   * are the new layout's, whose doors an avatar stepping out of new furniture keeps out of.
+   */
+  applyLayout(grid: WalkGrid, visible: boolean, zones: readonly RoomZone[] = this.zones): void {
     const fade = this.scene.crossfade;
     const snapshot =
       visible && this.chunks.size > 0
@@ -657,7 +657,7 @@ export class PlayCanvasCore implements PumpSource {
     this.route.index = 0;
     if (this.follow) this.follow.stale = true;
     this.grid = grid;
-    const shift = planLayoutShift(grid, this.walker);
+    const shift = planLayoutShift(grid, this.walker, zones);
     if (shift.kind === "walk") {
       this.route.waypoints = shift.waypoints;
       this.route.index = 0;

@@ -9,9 +9,12 @@ import {
   pieceCaption,
   pieceDisplayName,
   pieceStripPropsEqual,
+  stripFactsOf,
   swatchCut,
+  unnamedPiecesPropsEqual,
   vocabularyByPiece,
   type StripProps,
+  type UnnamedFoldProps,
 } from "./paletteModel";
 
 const entry = (id: string, name: string, pieceId: string): VocabularyEntry => ({ ...ROOM_VOCABULARY[0]!, id, name, pieceId });
@@ -109,6 +112,24 @@ describe("when a strip re-draws", () => {
     ["a new onSelect", { onSelect: () => {} }, false],
   ] as const)("%s: equal is %s", (_what, change, equal) => {
     expect(pieceStripPropsEqual(base, { ...base, ...change })).toBe(equal);
+  });
+});
+
+describe("when an unnamed fold re-draws", () => {
+  const group = PALETTE_GROUPS.find((g) => g.unnamed.length > 1 && g.named.length > 0)!;
+  const other = PALETTE_GROUPS.find((g) => g !== group && g.named.length > 0)!;
+  const foreign = pieceBrush(other.named[0]!.id);
+  const fold = (): UnnamedFoldProps => ({ pieces: group.unnamed.slice(), alongsideNamed: true, brush: foreign, onSelect: () => {}, tilesets: {} });
+
+  it("before its strip is known, on any change; after, only for its own pieces and for alongsideNamed", () => {
+    const base = fold();
+    expect(unnamedPiecesPropsEqual(base, { ...base })).toBe(true);
+    expect(unnamedPiecesPropsEqual(base, { ...base, brush: pieceBrush(other.named.at(-1)!.id) })).toBe(false);
+    stripFactsOf(base.pieces);
+    expect(unnamedPiecesPropsEqual(base, { ...base, brush: pieceBrush(other.named.at(-1)!.id) })).toBe(true);
+    expect(unnamedPiecesPropsEqual(base, { ...base, brush: pieceBrush(base.pieces[1]!.id) })).toBe(false);
+    expect(unnamedPiecesPropsEqual(base, { ...base, alongsideNamed: false })).toBe(false);
+    expect(unnamedPiecesPropsEqual(base, { ...base, onSelect: () => {} })).toBe(false);
   });
 });
 

@@ -162,6 +162,22 @@ export function pieceStripPropsEqual(prev: StripProps, next: StripProps): boolea
   return true;
 }
 
+export interface UnnamedFoldProps extends StripProps {
+  alongsideNamed: boolean;
+}
+
+/**
+ * A fold of unnamed pieces re-draws as its strip does, and also when `alongsideNamed` changes. Until
+ * its strip has been compared once (the fold was opened and drawn again since), the fold draws only
+ * its summary and re-draws on any change instead: working out which sheets and brushes its pieces
+ * use would cost more than that, thousands of pieces across the folds.
+ */
+export function unnamedPiecesPropsEqual(prev: UnnamedFoldProps, next: UnnamedFoldProps): boolean {
+  if (prev.alongsideNamed !== next.alongsideNamed) return false;
+  if (stripFacts.has(next.pieces)) return pieceStripPropsEqual(prev, next);
+  return prev.pieces === next.pieces && prev.brush === next.brush && prev.onSelect === next.onSelect && prev.tilesets === next.tilesets;
+}
+
 export interface SwatchCut {
   /** Null for a piece that is not one rectangle of one sheet. */
   sheet: string | null;

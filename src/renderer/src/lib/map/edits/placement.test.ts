@@ -7,6 +7,7 @@ import { parseRoomOp, type PlaceOp } from "./ops";
 import { PIECES_BY_ID } from "../grid/pieces";
 import { getCellLayers } from "../render/tileset";
 import {
+  ANCHOR_INDEX,
   edgeBandSlide,
   pieceForTile,
   placedPiecesIn,
@@ -239,5 +240,10 @@ describe("rectangle gestures", () => {
     expect(found[0]!.cells).toEqual([{ tx: 2, ty: 2, tile: a }, { tx: 3, ty: 2, tile: b }]);
     expect(pieceForTile(`${a}:b`)?.entry).toBe(VOCABULARY_BY_ID.get("dining-table"));
     expect(pieceForTile(FLOOR)).toBeNull();
+    // The index itself, keyed by sheet, column and row: the table's second cell sits one right of its anchor.
+    const [, sheet, cr] = b.split(":") as [string, string, string];
+    const anchor = ANCHOR_INDEX.get(`${sheet}:${cr}`)!;
+    expect(anchor.entry).toBe(VOCABULARY_BY_ID.get("dining-table"));
+    expect([anchor.dx, anchor.dy]).toEqual([1 - anchor.entry.footprint.offsetX, 0 - anchor.entry.footprint.offsetY]);
   });
 });

@@ -20,6 +20,7 @@ import {
   type RoomRectArea,
 } from "./editCore";
 import { surfaceStyleById, surfaceStyleForTile, type Surface } from "../grid/floors";
+import { LazyMap } from "../grid/lazyMap";
 import { getRoomDimensions } from "../grid/map";
 import { FILL_FLOOR, FILL_WALL, type FillOp, type PlaceOp, type RemoveOp } from "./ops";
 import type { PieceCell, RoomPiece } from "../grid/pieces";
@@ -130,14 +131,9 @@ export function baseBrushOf(cell: LayoutCell): string {
   return getCellLayers(cell).find(isBaseTile) ?? FILL_FLOOR;
 }
 
-// Built on first use: the play canvas loads these planners and never needs it.
-let anchorIndex: Map<string, PieceAnchor> | null = null;
-
 const sheetCellKey = (sheet: string, col: number, row: number): string => `${sheet}:${col},${row}`;
 
-/** Each sheet cell of a named piece to its anchor; the first entry in vocabulary order keeps a cell. */
-export function anchorIndexOf(): ReadonlyMap<string, PieceAnchor> {
-  if (anchorIndex) return anchorIndex;
+function anchorEntries(): Map<string, PieceAnchor> {
   const index = new Map<string, PieceAnchor>();
   for (const entry of ROOM_VOCABULARY) {
     const piece = vocabularyPiece(entry);
@@ -149,14 +145,19 @@ export function anchorIndexOf(): ReadonlyMap<string, PieceAnchor> {
       if (!index.has(key)) index.set(key, { entry, dx: cell.dx - entry.footprint.offsetX, dy: cell.dy - entry.footprint.offsetY });
     }
   }
-  anchorIndex = index;
   return index;
 }
+
+/**
+ * Each sheet cell of a named piece to its anchor; the first entry in vocabulary order keeps a cell.
+ * Built on its first read: the play canvas loads these planners and never reads it.
+ */
+export const ANCHOR_INDEX: ReadonlyMap<string, PieceAnchor> = new LazyMap(anchorEntries);
 
 /** The named piece a sprite belongs to, flags ignored; null for bases and unnamed art. */
 export function pieceForTile(tile: string): PieceAnchor | null {
   const ref = parseTileRef(tile);
-  return ref ? (anchorIndexOf().get(sheetCellKey(ref.sheet, ref.col, ref.row)) ?? null) : null;
+  return ref ? (ANCHOR_INDEX.get(sheetCellKey(ref.sheet, ref.col, ref.row)) ?? null) : null;
 }
 
 /** Walk-over art without the overhead flag that is unnamed, or a named walk-over piece: a rug. */
@@ -503,7 +504,7 @@ export function placedPiecesIn(layout: RoomLayout, rect: RoomRectArea, query: { 
   const area = clampRoomRect(layout, rect);
   if (!area) return [];
   const { width, height } = getRoomDimensions(layout);
-  const index = anchorIndexOf();
+  const index = ANCHOR_INDEX;
   const looked = new Set<string>();
   const claimed = new Set<string>();
   const found: PlacedPiece[] = [];

@@ -98,17 +98,20 @@ export function buildDefaultRoom(operations: readonly unknown[] = DEFAULT_ROOM_O
 
 let defaultRoom: RoomLayout | null = null;
 
+const builtDefaultRoom = (): RoomLayout => (defaultRoom ??= buildDefaultRoom());
+
 /**
- * Shared read-only by every reader; an edit of it makes a new layout, as every compile does.
- * Compiled on first read, not on load: most maps have a stored layout, and the compile would hold
- * back their first draw.
+ * The one default room, shared read-only by every reader; an edit of it makes a new layout, as
+ * every compile does. Compiled on its first read, not on load: most maps have a stored layout, and
+ * the compile would hold back their first draw. The compile's layout holds its tiles alone.
  */
-export function defaultRoomLayout(): RoomLayout {
-  defaultRoom ??= buildDefaultRoom();
-  return defaultRoom;
-}
+export const DEFAULT_ROOM_LAYOUT: RoomLayout = {
+  get tiles() {
+    return builtDefaultRoom().tiles;
+  },
+};
 
 /** A map channel's stored layout, or the default room when it has none. */
 export function layoutOrDefault<L extends RoomLayout>(stored: L | null | undefined): L | RoomLayout {
-  return stored ?? defaultRoomLayout();
+  return stored ?? DEFAULT_ROOM_LAYOUT;
 }

@@ -5,7 +5,7 @@ import type { LayoutWarning } from "@shared/channels/records";
 import type { RoomLayout } from "@shared/map/layout";
 import { isRecord } from "@shared/wire/read";
 import type { Channel } from "@/lib/channels/channel";
-import { defaultRoomLayout } from "@/lib/map/grid/default";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import { isStaleConflictWinner, lostNotesNotice, mergeMemberActivity, planLostSave } from "@/lib/map/edits/layoutMerge";
 import type { RoomLayoutConflict, RoomLayoutSaveMeta, RoomLayoutSaveOutcome } from "@/lib/map/edits/layoutSave";
 import type { MapSave } from "@/lib/map/editor/save";
@@ -185,7 +185,7 @@ export function handleConflictUseTheirs(editor: LayoutEditorState, winner: Chann
     reloadWinner();
     return;
   }
-  const theirs = storedLayoutOf(winner) ?? defaultRoomLayout();
+  const theirs = storedLayoutOf(winner) ?? DEFAULT_ROOM_LAYOUT;
   editor.takeStored(theirs, theirs.rev ?? 0);
   editor.setConflict(null);
 }
@@ -213,7 +213,7 @@ export async function handleConflictOverwrite(editor: LayoutEditorState, reads: 
         editor.notice("error", WINNER_UNREADABLE_NOTICE);
         return;
       }
-      const merge = mergeMemberActivity(editor.baseline(), mine, storedLayoutOf(row) ?? defaultRoomLayout());
+      const merge = mergeMemberActivity(editor.baseline(), mine, storedLayoutOf(row) ?? DEFAULT_ROOM_LAYOUT);
       sent = merge.layout;
       lost = merge.lostNotes.length;
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FLOOR_TILE, gridOf, layoutOf, WALL_TILE } from "@/lib/map/walk/path.fixture";
+import type { RoomZone } from "@shared/map/zones";
 import { planLayoutShift, roomLayoutsEqual, roomTilesEqual } from "./layoutShift";
 
 describe("layout comparison", () => {
@@ -31,5 +32,22 @@ describe("planLayoutShift", () => {
     const walk = planLayoutShift(gridOf(["###......"]), { x: 0.5, y: 0.5 });
     expect(walk.kind === "walk" && walk.waypoints.at(-1)).toEqual({ x: 3.5, y: 0.5 });
     expect(planLayoutShift(gridOf(["#####...."]), { x: 0.5, y: 0.5 })).toEqual({ kind: "teleport", to: { x: 5.5, y: 0.5 } });
+  });
+
+  describe("beside a walk door", () => {
+    const door = (x: number, trigger?: "interact"): RoomZone => ({
+      id: "pt_door",
+      name: "Door",
+      kind: "portal",
+      rects: [[x, 0, 1, 1]],
+      target: { mapId: "m", spawnId: null },
+      ...(trigger ? { trigger } : {}),
+    });
+    it.each([
+      ["walks to floor beside a door cell scanned first", ["#....", "....."], [door(1)], { kind: "walk", waypoints: [{ x: 0.5, y: 1.5 }] }],
+      ["walks into an interact door, which only a key opens", ["#...."], [door(1, "interact")], { kind: "walk", waypoints: [{ x: 1.5, y: 0.5 }] }],
+      ["is put down beyond a door it could only walk out through", ["#.#.."], [door(1)], { kind: "teleport", to: { x: 3.5, y: 0.5 } }],
+      ["stays buried when the only floor is a door's", ["##.##"], [door(2)], { kind: "stay" }],
+    ] as const)("%s", (_, rows, zones, shift) => expect(planLayoutShift(gridOf(rows), { x: 0.5, y: 0.5 }, zones)).toEqual(shift));
   });
 });

@@ -2,8 +2,10 @@
 // walk grid buries. The map canvas applies layouts by these; the Community screen keeps them.
 import { cellsEqual } from "@/lib/map/grid/cell";
 import type { Point } from "@/lib/map/grid/map";
+import { gridWithoutWalkDoors, legEntersWalkDoor } from "@/lib/map/walk/doorRoutes";
 import { findRoomPath, isWalkableInGrid, nearestWalkableCoord, type WalkGrid } from "@/lib/map/walk/path";
 import type { RoomLayout } from "@shared/map/layout";
+import type { RoomZone } from "@shared/map/zones";
 
 export const WALK_OUT_MAX_TILES = 4;
 
@@ -42,11 +44,20 @@ export function roomLayoutsEqual(a: RoomLayout, b: RoomLayout): boolean {
   return roomTilesEqual(a.tiles, b.tiles) && sameContent(a.zones ?? [], b.zones ?? []) && sameContent(a.objects ?? [], b.objects ?? []);
 }
 
-export function planLayoutShift(grid: WalkGrid, position: Point): LayoutShift {
+/**
+ * Where an avatar the new walk grid buries goes: the nearest floor outside every walk door (the
+ * avatar was sent nowhere, so it must not be carried off the map), walked to when it is near and
+ * the way there enters no door, else put there at once.
+ */
+export function planLayoutShift(grid: WalkGrid, position: Point, zones: readonly RoomZone[] = []): LayoutShift {
   if (isWalkableInGrid(grid, Math.floor(position.x), Math.floor(position.y))) return { kind: "stay" };
-  const to = nearestWalkableCoord(grid, position.x, position.y);
+  const free = gridWithoutWalkDoors(grid, zones);
+  const to = nearestWalkableCoord(free, position.x, position.y);
   if (!to) return { kind: "stay" };
   if (Math.hypot(to.x - position.x, to.y - position.y) > WALK_OUT_MAX_TILES) return { kind: "teleport", to };
-  const path = findRoomPath(grid, position, to);
-  return { kind: "walk", waypoints: path && path.length > 0 ? path : [to] };
+  const path = findRoomPath(free, position, to);
+  if (path && path.length > 0) return { kind: "walk", waypoints: path };
+  // No way there over the floor outside the doors: straight out through the furniture, unless
+  // that crosses a door.
+  return legEntersWalkDoor(zones, position, to) ? { kind: "teleport", to } : { kind: "walk", waypoints: [to] };
 }

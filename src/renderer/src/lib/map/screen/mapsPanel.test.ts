@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mapPeopleLine, mapsTotal, occupancyOf, renamedMapName, type MapPeopleInput } from "./mapsPanel";
+import { createdMapName, mapPeopleLine, mapsTotal, occupancyOf, renamedMapName, type MapPeopleInput } from "./mapsPanel";
 
 const maps = [
   { id: "lobby", name: "Lobby", slug: "l", position: 0, isLobby: true },
@@ -36,10 +36,19 @@ describe("the names line", () => {
   });
 });
 
-describe("what a rename sends", () => {
+describe("what a create and a rename send", () => {
+  it.each([
+    { text: "  ", sent: null },
+    { text: "\u200b\u2800 \ufe0f", sent: null },
+    { text: " Hall\u200b ", sent: "Hall\u200b" },
+  ])("a new map named $text.length characters: $sent", ({ text, sent }) => {
+    expect(createdMapName(text)).toBe(sent);
+  });
+
   it.each([
     { text: "Lobby", sent: null },
     { text: "  ", sent: null },
+    { text: " \u200d\u3164 ", sent: null },
     { text: " Lobby ", sent: null },
     { text: "x".repeat(70), sent: "x".repeat(60) },
     { text: " Hall ", sent: "Hall" },

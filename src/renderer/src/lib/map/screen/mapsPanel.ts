@@ -1,4 +1,6 @@
-// The maps panel's rules: the order of its rows, who is on each map, and what a rename sends.
+// The maps panel's rules: the order of its rows, who is on each map, and what a create or a rename
+// sends.
+import { trimName } from "@shared/api/patterns";
 import { MAP_NAME_MAX, type CommunityMapSummary } from "@shared/map/records";
 import { cutText } from "@shared/wire/read";
 import type { CommunityPeople } from "./occupancy";
@@ -37,8 +39,14 @@ export function mapPeopleLine(people: CommunityPeople, nameOf: (userId: string) 
   return more > 0 ? `${shown.join(", ")} +${more}` : shown.join(", ");
 }
 
-/** The name a rename sends, or null when it would change nothing. */
+/** The name a new map is made with, or null for one that draws nothing, which the service refuses. */
+export function createdMapName(text: string): string | null {
+  const name = trimName(text);
+  return name === "" ? null : name;
+}
+
+/** The name a rename sends, or null when it would change nothing or draw nothing. */
 export function renamedMapName(text: string, current: string): string | null {
-  const name = cutText(text.trim(), MAP_NAME_LIMIT);
+  const name = cutText(trimName(text), MAP_NAME_LIMIT);
   return name === "" || name === current ? null : name;
 }

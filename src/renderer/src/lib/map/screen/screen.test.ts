@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { RoomObject } from "@shared/map/objects";
 import { roomLayoutSheetNames } from "@shared/map/layout";
 import { createKnockHistory } from "@/lib/map/doors/entry";
-import { defaultRoomLayout } from "@/lib/map/grid/default";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import { createWaveHistory } from "./gestures";
 import {
   communityOfflineNotice,
@@ -148,7 +148,7 @@ describe("notices", () => {
   });
 
   it("warms the sheets a redesign names, or the default room's when it names none", () => {
-    const defaults = roomLayoutSheetNames(defaultRoomLayout());
+    const defaults = roomLayoutSheetNames(DEFAULT_ROOM_LAYOUT);
     expect(defaults.length).toBeGreaterThan(0);
     expect(sheetsToWarm({ layoutChanged: true, sheets: ["Builder"] })).toEqual(["Builder"]);
     expect(sheetsToWarm({ layoutChanged: true, sheets: [] })).toEqual(defaults);

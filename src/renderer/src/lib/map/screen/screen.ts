@@ -10,7 +10,7 @@ import { apiPath } from "@/lib/api/path";
 import { shortenDisplayName } from "@/lib/chat";
 import type { Tile } from "@/lib/map/session/sessionCore";
 import { knockLabel, planKnock, recordKnock, type KnockHistory } from "@/lib/map/doors/entry";
-import { defaultRoomLayout } from "@/lib/map/grid/default";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import { cellOfCoord } from "@/lib/map/grid/map";
 import { roomObjectAction, type RoomObjectAction } from "@/lib/map/objects/objects";
 import { buildCommunityDeepLink, buildCommunityWebLink } from "./routes";
@@ -57,7 +57,7 @@ export function communityOfflineNotice({ disconnected, takenOver }: { disconnect
 
 /** The sheets to fetch before a redesign redraws: those it names, else the default room's. */
 export function sheetsToWarm(change: RoomConfigChange): readonly string[] {
-  return change.sheets && change.sheets.length > 0 ? change.sheets : roomLayoutSheetNames(defaultRoomLayout());
+  return change.sheets && change.sheets.length > 0 ? change.sheets : roomLayoutSheetNames(DEFAULT_ROOM_LAYOUT);
 }
 
 /** The notice a layout change raises; none for the user's own save or one without an actor. */

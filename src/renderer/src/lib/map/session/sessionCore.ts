@@ -14,7 +14,7 @@ import { proximityVolumes } from "@/lib/map/presence/pacing";
 import { withBlockedSilenced } from "@/lib/spaces/blocks";
 import { knockedRoom, knockToastTitle } from "@/lib/map/doors/entry";
 import { getArrivalPoint } from "@/lib/map/walk/arrival";
-import { defaultRoomLayout } from "@/lib/map/grid/default";
+import { DEFAULT_ROOM_LAYOUT } from "@/lib/map/grid/default";
 import { SHEET_WAIT_CAP_MS } from "@/lib/map/doors/transitions";
 import {
   communityIdleHeartbeat,
@@ -518,7 +518,7 @@ export class CommunitySessionCore {
   registerCanvasControls = (controls: CanvasControls | null): void => this.patch({ canvasControls: controls });
 
   /** The canvas's controls alone, followed apart from the rest of the view. */
-  readonly canvasControls: Readable<CanvasControls | null> = {
+  readonly liveCanvasControls: Readable<CanvasControls | null> = {
     get: () => this.view.get().canvasControls,
     subscribe: (listener) => this.view.subscribe(listener),
   };
@@ -727,7 +727,7 @@ export class CommunitySessionCore {
     const { row, selfUserId, orgId, layout } = this.id;
     if (!row || !selfUserId || !orgId) return null;
     const arrival = this.arrival ?? this.pendingArrival();
-    const drawn = layout ?? (defaultRoomLayout() as ZonedLayout);
+    const drawn = layout ?? (DEFAULT_ROOM_LAYOUT as ZonedLayout);
     if (arrival && arrival.mapId === row.id) return getArrivalPoint(drawn, selfUserId, arrival.spawnId);
     return resolveRememberedSpawn(this.readStand(), orgId, row.id, drawn);
   };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { RoomZone } from "@shared/map/zones";
-import { DOOR_NEAR_SIDE_TILES, gridWithoutWalkDoors, inWalkDoor, routeAroundWalkDoors, routeUpToWalkDoor } from "./doorRoutes";
+import type { Point } from "../grid/map";
+import { DOOR_NEAR_SIDE_TILES, gridWithoutWalkDoors, inWalkDoor, routeAroundWalkDoors, routeForWalk, routeUpToWalkDoor } from "./doorRoutes";
 import { gridOf } from "./path.fixture";
 
 const door = (id: string, rects: RoomZone["rects"], trigger?: "walk" | "interact"): RoomZone => ({
@@ -46,5 +47,36 @@ describe("routes that keep out of walk doors", () => {
   it("let a walker standing in a door walk out of it and on to the far side", () => {
     expect(routeUpToWalkDoor(wall, [gap], { x: 5.5, y: 2.5 }, { x: 8.5, y: 2.5 })).toEqual([{ x: 8.5, y: 2.5 }]);
     expect(routeAroundWalkDoors(wall, [gap], { x: 5.5, y: 2.5 }, { x: 8.5, y: 2.5 })!.at(-1)).toEqual({ x: 8.5, y: 2.5 });
+  });
+});
+
+describe("the route of a walk sent to a point", () => {
+  const far = door("pt_fardoor01", [[8, 2, 1, 1]]);
+  const doorsOn = (route: readonly Point[], from: Point, zones: readonly RoomZone[]) => {
+    const entered = new Set<string>();
+    let a = from;
+    for (const b of route) {
+      for (let t = 0; t <= 1; t += 0.01) {
+        for (const zone of zones) if (inWalkDoor([zone], a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t)) entered.add(zone.id);
+      }
+      a = b;
+    }
+    return [...entered];
+  };
+
+  it.each([
+    ["into the far door, around the nearer one", open, { x: 8.5, y: 2.5 }, { x: 8.5, y: 2.5 }, ["pt_fardoor01"]],
+    ["to the floor behind both doors, around them", open, { x: 9.5, y: 2.5 }, { x: 9.5, y: 2.5 }, []],
+    ["to a wall cell beside a door, onto the floor beside it", wall, { x: 5.5, y: 1.5 }, { x: 4.5, y: 1.5 }, []],
+  ] as const)("%s", (_, grid, to, end, entered) => {
+    const from = { x: 1.5, y: 2.5 };
+    const route = routeForWalk(grid, [gap, far], from, to)!;
+    expect(route.at(-1)).toEqual(end);
+    expect(doorsOn(route, from, [gap, far])).toEqual(entered);
+  });
+
+  it("stops short of a door it was not sent to when that door is the only way to the one it was", () => {
+    const route = routeForWalk(wall, [gap, far], { x: 1.5, y: 2.5 }, { x: 8.5, y: 2.5 })!;
+    expect(route.at(-1)!.x).toBeCloseTo(5 - DOOR_NEAR_SIDE_TILES, 9);
   });
 });

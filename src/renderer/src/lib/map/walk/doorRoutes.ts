@@ -1,6 +1,7 @@
-// Routes for walks sent to a person or a spot, which must end where they were sent: they keep
-// out of walk doors, since standing in one carries the walker off the map. The path finder knows
-// nothing of doors; it is handed the walk grid with every walk door's cells blocked instead.
+// Routes for walks sent to a person, a spot or a point, and for stepping out of new furniture,
+// which must end where they were sent: they keep out of walk doors, since standing in one carries
+// the walker off the map, unless the door is where the walk was sent. The path finder knows
+// nothing of doors; it is handed the walk grid with the walk doors' cells blocked instead.
 import { portalZoneAt, type RoomZone } from "@shared/map/zones";
 import { clipSegmentToRect, type Point } from "../grid/map";
 import { findRoomPath, isWalkableInGrid, type WalkGrid } from "./path";
@@ -22,6 +23,12 @@ const blockedGrids = new WeakMap<WalkGrid, { zones: readonly RoomZone[]; grid: W
 export function gridWithoutWalkDoors(grid: WalkGrid, zones: readonly RoomZone[]): WalkGrid {
   const kept = blockedGrids.get(grid);
   if (kept && kept.zones === zones) return kept.grid;
+  const blocked = blockWalkDoors(grid, zones);
+  blockedGrids.set(grid, { zones, grid: blocked });
+  return blocked;
+}
+
+function blockWalkDoors(grid: WalkGrid, zones: readonly RoomZone[]): WalkGrid {
   let cells: Uint8Array | null = null;
   const { width, height } = grid;
   for (const zone of zones) {
@@ -35,9 +42,7 @@ export function gridWithoutWalkDoors(grid: WalkGrid, zones: readonly RoomZone[])
       }
     }
   }
-  const blocked: WalkGrid = cells ? { width, height, cells } : grid;
-  blockedGrids.set(grid, { zones, grid: blocked });
-  return blocked;
+  return cells ? { width, height, cells } : grid;
 }
 
 /** Whether the tile centre can be stood on without standing in a walk door. */
@@ -48,6 +53,24 @@ export function standableOutsideDoors(grid: WalkGrid, zones: readonly RoomZone[]
 /** A route to the point that never enters a walk door, or null when every route does. */
 export function routeAroundWalkDoors(grid: WalkGrid, zones: readonly RoomZone[], from: Point, to: Point): Point[] | null {
   return findRoomPath(gridWithoutWalkDoors(grid, zones), from, to);
+}
+
+/**
+ * The route of a walk sent to a point. Into the walk door that holds the point, entering no other
+ * door on the way; to any other point, around every walk door. Where only a door leads on, the
+ * walk stops on its near side. Null when there is no route at all.
+ */
+export function routeForWalk(grid: WalkGrid, zones: readonly RoomZone[], from: Point, to: Point): Point[] | null {
+  const door = portalZoneAt(zones, to.x, to.y);
+  if (door === null || !isWalkDoor(door)) return routeAroundWalkDoors(grid, zones, from, to) ?? routeUpToWalkDoor(grid, zones, from, to);
+  // Rare enough (a walk at a door itself) to block the other doors afresh each time.
+  const others = zones.filter((zone) => zone !== door);
+  return findRoomPath(blockWalkDoors(grid, others), from, to) ?? routeUpToWalkDoor(grid, others, from, to);
+}
+
+/** Whether the straight leg crosses into a walk door it does not start in. */
+export function legEntersWalkDoor(zones: readonly RoomZone[], from: Point, to: Point): boolean {
+  return firstDoorEntry(zones, from.x, from.y, to.x, to.y) !== null;
 }
 
 /**

@@ -18,7 +18,7 @@ import {
 import type { RoomZone } from "@shared/map/zones";
 import { cropRoomLayout, type RegionChoice } from "@shared/map/designer/regions";
 import { describeFlooring, ROOM_SURFACE_STYLES } from "@/lib/map/grid/floors";
-import { anchorIndexOf, isSeatArt } from "@/lib/map/edits/placement";
+import { ANCHOR_INDEX, isSeatArt } from "@/lib/map/edits/placement";
 import { getCellLayers, isCellWalkable, parseTileRef } from "@/lib/map/render/tileset";
 import { ROOM_VOCABULARY, vocabularyPiece } from "@/lib/map/grid/vocabulary";
 
@@ -41,7 +41,7 @@ export function detectObjects(layout: RoomLayout, width: number, height: number,
         const ref = parseTileRef(layer);
         if (!ref) continue;
         // Each sheet cell of a named piece to its entry and offset, built on the first request.
-        const anchor = anchorIndexOf().get(sheetCellKey(ref.sheet, ref.col, ref.row));
+        const anchor = ANCHOR_INDEX.get(sheetCellKey(ref.sheet, ref.col, ref.row));
         if (!anchor) continue;
         const ox = x - anchor.dx;
         const oy = y - anchor.dy;
