@@ -8,6 +8,7 @@ import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from ".
 import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
 import { announceRightsChanged, visibleChannels } from "../membership";
+import { knownMember } from "../access";
 import { channelJson } from "../channelRecords";
 import { type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
 import { trimName } from "../../../shared/src/api/patterns";
@@ -188,10 +189,10 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.put(
     "/api/orgs/:org/members/:user/customer-access",
     { schema: requests.access },
-    ctx.withMember("MANAGE_MEMBERS")<typeof requests.access>(async (request, reply) => {
+    ctx.withMember("MANAGE_MEMBERS")<typeof requests.access>(async (request, reply, { member: caller }) => {
       const { org, user: userId } = request.params;
       const { access } = request.body;
-      const target = memberOf(store, org, userId);
+      const target = knownMember(store, caller, userId);
       if (!target) return sendError(reply, 404, "Member not found", "not_found");
       if (target.orgRole !== "customer") return sendError(reply, 409, "Only customers have an access level", "not_a_customer");
       if (store.orgs.get(org)?.isOfficial) {
