@@ -8,7 +8,7 @@ import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from ".
 import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
 import { announceRightsChanged, visibleChannels } from "../membership";
-import { knownMember } from "../access";
+import { knownMember, knowsOf } from "../access";
 import { channelJson } from "../channelRecords";
 import { type CustomerOrg, type CustomerOrgMember } from "../../../shared/src/customers/records";
 import { trimName } from "../../../shared/src/api/patterns";
@@ -40,10 +40,11 @@ export function zorveJson(store: Store, zorve: StoredZorve): CustomerOrg {
   };
 }
 
-export function zorvePeopleJson(store: Store, zorve: StoredZorve): CustomerOrgMember[] {
+/** The Zorve's people the viewer may know of: a manager who sees only their own channels is not told of the rest. */
+export function zorvePeopleJson(store: Store, zorve: StoredZorve, viewer: StoredMember): CustomerOrgMember[] {
   return zorve.people.flatMap((person) => {
     const user = store.users.get(person.userId);
-    if (!user) return [];
+    if (!user || !knowsOf(store, viewer, person.userId)) return [];
     const member = memberOf(store, zorve.hostOrgId, person.userId);
     return [
       {
@@ -135,7 +136,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
       const { customer } = request.params;
       const zorve = store.zorves.get(customer);
       if (!zorve || !mayViewZorve(store, member, zorve)) return sendError(reply, 404, "Zorve not found", "not_found");
-      return { members: zorvePeopleJson(store, zorve) };
+      return { members: zorvePeopleJson(store, zorve, member) };
     }),
   );
 
@@ -173,10 +174,11 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer/members/:user",
     { schema: requests.person },
-    zorveManager<typeof requests.person>(async (request, reply) => {
+    zorveManager<typeof requests.person>(async (request, reply, { member: caller }) => {
       const { user: userId } = request.params;
       const zorve = live.found(request);
-      if (!isOnZorve(zorve, userId)) return sendError(reply, 404, "That person isn't on this Zorve", "not_found");
+      // Someone the manager may not know of is answered as someone not on it.
+      if (!isOnZorve(zorve, userId) || !knowsOf(store, caller, userId)) return sendError(reply, 404, "That person isn't on this Zorve", "not_found");
       const target = memberOf(store, zorve.hostOrgId, userId);
       const before = target ? new Set(visibleChannels(store, target)) : null;
       zorve.people = zorve.people.filter((person) => person.userId !== userId);
