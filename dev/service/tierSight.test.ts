@@ -8,6 +8,7 @@ import { chatTables } from "./chat/tables";
 import { addZorve } from "./customers/entryTables";
 import { addForumComment, addForumPost, boardOfChannel } from "./forums/tables";
 import { seedMemberTag } from "./roles/memberTags";
+import { memberTagTables } from "./roles/tables";
 import { createServer, type RunningService } from "./server";
 import { bearer, signIn } from "./fixtures";
 import { assignRole, channelRoleGrants, ensureSpaceRoles, roleTable } from "./rights";
@@ -579,6 +580,21 @@ describe("a right over the space's members held by a channel-only customer", () 
     expect(owners.roles).toEqual(new Set(SPACE.map(membership)));
     expect(owners.badges).toEqual([membership("rival"), membership("joiner")]);
     expect(owners.zorve).toEqual([people.rival.userId]);
+  });
+
+  it("deletes a note only about someone they may know of, answering any other as a note that does not exist", async () => {
+    const { notes } = memberTagTables(space.service.store);
+    const noteAbout = (tier: Tier) => {
+      const id = randomUUID();
+      notes.set(id, { id, orgMemberId: memberOf(space.service.store, orgId, people[tier].userId)!.id, content: "Watch", authorName: "Admin", createdAt: new Date().toISOString() });
+      return id;
+    };
+    const [rivals, joiners] = [noteAbout("rival"), noteAbout("joiner")];
+    const gone = [404, { error: "That note doesn't exist", code: "not_found" }];
+    expect(await answered("channelOnly", "DELETE", `/api/tags/notes/${rivals}`)).toEqual(gone);
+    expect(await answered("channelOnly", "DELETE", `/api/tags/notes/${randomUUID()}`)).toEqual(gone);
+    expect(await answered("channelOnly", "DELETE", `/api/tags/notes/${joiners}`)).toEqual([200, { ok: true }]);
+    expect(await answered("owner", "DELETE", `/api/tags/notes/${rivals}`)).toEqual([200, { ok: true }]);
   });
 });
 
