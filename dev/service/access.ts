@@ -67,6 +67,33 @@ export function knownMember(store: Store, viewer: StoredMember, userId: string):
   return other && meets(store, viewer, other) ? other : undefined;
 }
 
+/**
+ * Whether what the viewer reads or acts on in their space may name this person: a member they may
+ * know of, or someone who has left it, to a viewer who sees the whole space (its staff saw them on
+ * its roster). A channel-only customer knew only the people of their channels, and a person gone
+ * shares none with them now.
+ */
+export function knowsOf(store: Store, viewer: StoredMember, userId: string): boolean {
+  const other = memberOf(store, viewer.orgId, userId);
+  return other ? meets(store, viewer, other) : !isChannelOnly(viewer);
+}
+
+/** Whether the viewer may know of the member of their space with this member record id. */
+export function meetsMemberId(store: Store, viewer: StoredMember, orgMemberId: string): boolean {
+  const other = store.members.get(orgMemberId);
+  return !!other && other.orgId === viewer.orgId && meets(store, viewer, other);
+}
+
+/**
+ * The member with this member record id, when the caller is in that member's space and may know
+ * of them; otherwise none, whether the id is unknown, of another space or of someone hidden.
+ */
+export function knownMemberById(store: Store, orgMemberId: unknown, callerId: string): { member: StoredMember; caller: StoredMember } | undefined {
+  const member = typeof orgMemberId === "string" ? store.members.get(orgMemberId) : undefined;
+  const caller = member && memberOf(store, member.orgId, callerId);
+  return member && caller && meets(store, caller, member) ? { member, caller } : undefined;
+}
+
 /** Whether the viewer may know of the user in any space they share. */
 export function mayKnowOf(store: Store, viewerId: string, userId: string): boolean {
   if (viewerId === userId) return true;

@@ -2,13 +2,19 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { PERMISSION_FLAGS } from "../../shared/src/spaces/permissions";
+import { badgeTables } from "./badges/tables";
 import { chatTables } from "./chat/tables";
 import { addZorve } from "./customers/entryTables";
+import { addForumComment, addForumPost, boardOfChannel } from "./forums/tables";
+import { seedMemberTag } from "./roles/memberTags";
+import { memberTagTables } from "./roles/tables";
+import { createServer, type RunningService } from "./server";
 import { bearer, signIn } from "./fixtures";
 import { assignRole, channelRoleGrants, ensureSpaceRoles, roleTable } from "./rights";
 import { chatSocketHub } from "./sockets/chat";
 import { openChatClient, type ChatClient } from "./sockets/chat.fixture";
-import { addChannel, addMember, addOrg, memberOf, type StoredChannel } from "./store";
+import { addChannel, addMember, addMessage, addOrg, memberOf, type StoredChannel } from "./store";
 import { PEOPLE, startTestSpace, type TestSpace } from "./testSpace";
 
 // What each tier of a space hears and reads of the others: roster frames when a role is given or
@@ -42,8 +48,9 @@ const people = {} as Record<Tier, { userId: string; token: string }>;
 let partnersRole = "";
 const sockets: WebSocket[] = [];
 
-const call = (who: Tier | "signedOut", method: "GET" | "POST" | "PATCH" | "DELETE", url: string, payload?: object) =>
-  space.service.app.inject({ method, url, headers: who === "signedOut" ? {} : bearer(people[who].token), ...(payload ? { payload } : {}) });
+/** A request as the tier; `remoteAddress` for one from another machine. */
+const call = (who: Tier | "signedOut", method: "GET" | "POST" | "PATCH" | "DELETE", url: string, payload?: object, remoteAddress?: string) =>
+  space.service.app.inject({ method, url, headers: who === "signedOut" ? {} : bearer(people[who].token), ...(payload ? { payload } : {}), ...(remoteAddress ? { remoteAddress } : {}) });
 
 beforeEach(async () => {
   space = await startTestSpace({ accessTokenTtlSeconds: 3600 });
@@ -451,143 +458,366 @@ describe("the chat API, asked of what the caller may not see", () => {
   });
 });
 
+/**
+ * The request fields and path parts that carry a person's id: a user, member or account id, and
+ * the names a person goes by in a request (an invitee, a recipient, an author, a target...).
+ */
+const PERSON = "user|sender|member|account|owner|author|assignee|invitee|recipient|peer|target";
+const PERSON_FIELD = new RegExp(`^(${PERSON})s?$|(${PERSON})_?ids?$`, "i");
+/** A person named by their membership record of a space rather than by their account. */
+const BY_MEMBERSHIP = /member/i;
+
+type Schema = Record<string, unknown>;
+const isSchema = (value: unknown): value is Schema => typeof value === "object" && value !== null;
+/** The schema's own fields and those of the objects it allows, each with its schema. */
+function fieldsOf(schema: unknown): [string, Schema][] {
+  if (!isSchema(schema)) return [];
+  const { properties, anyOf, allOf, oneOf } = schema;
+  const own = isSchema(properties) ? Object.entries(properties).map(([name, part]): [string, Schema] => [name, isSchema(part) ? part : {}]) : [];
+  return [...own, ...[anyOf, allOf, oneOf].flatMap((list) => (Array.isArray(list) ? list.flatMap(fieldsOf) : []))];
+}
+function namesAPerson(schema: unknown): boolean {
+  if (!isSchema(schema)) return false;
+  return fieldsOf(schema).some(([name, part]) => PERSON_FIELD.test(name) || namesAPerson(part)) || namesAPerson(schema.items);
+}
+
+/** Every registered route whose request schema takes a person. */
+function personRoutesOf(routes: RunningService["routes"]) {
+  return routes.filter((route) => route.method !== "HEAD" && [route.schema.params, route.schema.querystring, route.schema.body].some(namesAPerson));
+}
+type Route = RunningService["routes"][number];
+const nameOf = (route: Route) => `${route.method} ${route.url}`;
+
+/** The routes that take a person, read off a service once: each is a case of its own below. */
+const PERSON_ROUTES = await (async () => {
+  const service = await createServer({ port: 0, log: false });
+  const found = personRoutesOf(service.routes).map(nameOf);
+  await service.close();
+  return found;
+})();
+
+/** Gives the tiers a custom role holding every right of the space but the administrator's. */
+function giveEveryRight(tiers: readonly Tier[]): void {
+  const { store } = space.service;
+  const id = randomUUID();
+  const bits = Object.entries(PERMISSION_FLAGS).reduce((set, [name, bit]) => (name === "ADMINISTRATOR" ? set : set | BigInt(bit)), 0n);
+  roleTable(store).set(id, { id, orgId, name: "Stewards", color: "#00E5FF", position: 6, permissions: bits.toString(), tier: null, isEveryone: false, isOwner: false });
+  for (const tier of tiers) assignRole(store, id, memberOf(store, orgId, people[tier].userId)!);
+}
+
+describe("a right over the space's members held by a channel-only customer", () => {
+  // The channel-only customer meets the joiner (a private channel of both), not the rival (of
+  // another Zorve); both hold every right over the space's members.
+  beforeEach(() => giveEveryRight(["channelOnly", "rival"]));
+  const org = (rest: string) => `/api/orgs/${orgId}${rest}`;
+  const sanction = async (kind: "timeouts" | "bans", tier: Tier, by: Tier = "admin") =>
+    void expect((await call(by, "POST", org(`/moderation/${kind}`), { userId: people[tier].userId, durationSeconds: 60, reason: `about ${tier}` })).statusCode).toBe(200);
+  const answered = async (who: Tier, method: "GET" | "POST" | "DELETE", url: string, body?: object) => {
+    const res = await call(who, method, url, body);
+    return [res.statusCode, res.json()];
+  };
+
+  it("lifts a timeout only of someone they may know of, and a ban of nobody gone from their sight", async () => {
+    await sanction("timeouts", "rival");
+    await sanction("timeouts", "joiner");
+    const notTimedOut = [404, { error: "They aren't timed out.", code: "not_found" }];
+    expect(await answered("channelOnly", "DELETE", org(`/moderation/timeouts/${people.rival.userId}`))).toEqual(notTimedOut);
+    expect(await answered("channelOnly", "DELETE", org(`/moderation/timeouts/${people.joiner.userId}`))).toEqual([200, { ok: true }]);
+    await sanction("bans", "rival");
+    await sanction("bans", "joiner");
+    const notBanned = [404, { error: "They aren't banned.", code: "not_found" }];
+    for (const tier of ["rival", "joiner"] as const) expect(await answered("channelOnly", "DELETE", org(`/moderation/bans/${people[tier].userId}`))).toEqual(notBanned);
+    expect(await answered("owner", "DELETE", org(`/moderation/bans/${people.rival.userId}`))).toEqual([200, { ok: true }]);
+  });
+
+  it("purges nothing of someone they may not know of", async () => {
+    const { store } = space.service;
+    addMessage(store, { channelId: channels.zorveB.streamChannelId, userId: people.rival.userId, text: "mine" });
+    expect(await answered("channelOnly", "POST", org("/moderation/messages/purge"), { userId: people.rival.userId, minutes: 60 })).toEqual([200, { deletedCount: 0 }]);
+    expect(store.messages.get(channels.zorveB.streamChannelId)).toHaveLength(1);
+    expect(await answered("owner", "POST", org("/moderation/messages/purge"), { userId: people.rival.userId, minutes: 60 })).toEqual([200, { deletedCount: 1 }]);
+  });
+
+  it("reads in the active sanctions and the log only the people they may know of", async () => {
+    await sanction("timeouts", "rival");
+    await sanction("timeouts", "joiner");
+    // The rival, whom the channel-only customer may not know of, times out someone both know of.
+    await sanction("timeouts", "team", "rival");
+    await sanction("bans", "invited");
+    const active = async (who: Tier) => {
+      const { timeouts, bans } = (await call(who, "GET", org("/moderation/active"))).json() as { timeouts: { targetUserId: string }[]; bans: { userId: string }[] };
+      return { timeouts: timeouts.map((t) => t.targetUserId).sort(), bans: bans.map((b) => b.userId) };
+    };
+    // Someone banned has left the space, and a channel-only customer knew only the people of their channels.
+    expect(await active("channelOnly")).toEqual({ timeouts: [people.joiner.userId, people.team.userId].sort(), bans: [] });
+    expect(await active("owner")).toEqual({ timeouts: [people.rival.userId, people.joiner.userId, people.team.userId].sort(), bans: [people.invited.userId] });
+    const log = async (who: Tier) => ((await call(who, "GET", org("/moderation/log"))).json().entries as { action: string; targetUserId: string; actor?: object; target?: object }[]).map(({ action, targetUserId, actor, target }) => ({ action, targetUserId, actor, target }));
+    const named = (tier: Tier) => ({ displayName: space.service.store.users.get(people[tier].userId)!.displayName });
+    expect(await log("channelOnly")).toEqual([
+      { action: "timeout", targetUserId: people.team.userId, actor: undefined, target: named("team") },
+      { action: "timeout", targetUserId: people.joiner.userId, actor: named("admin"), target: named("joiner") },
+    ]);
+    expect((await log("owner")).map((entry) => entry.targetUserId)).toEqual([people.invited.userId, people.team.userId, people.joiner.userId, people.rival.userId]);
+  });
+
+  it("reads the roles, badges and Zorve people only of the people they may know of", async () => {
+    const { store } = space.service;
+    const badgeId = randomUUID();
+    badgeTables(store).badges.set(badgeId, { id: badgeId, orgId, name: "Helper", emoji: "⭐", color: "#00E5FF", description: null, createdAt: new Date().toISOString(), builtin: false });
+    const membership = (tier: Tier) => memberOf(store, orgId, people[tier].userId)!.id;
+    for (const tier of ["rival", "joiner"] as const) badgeTables(store).badgeAssignments.push({ orgMemberId: membership(tier), badgeId, hidden: false });
+    const holders = async (who: Tier) => {
+      const roles = (await call(who, "GET", org("/roles"))).json().assignments as { orgMemberId: string }[];
+      const badges = (await call(who, "GET", `/api/badges/org/${orgId}/all`)).json().assignments as { orgMemberId: string }[];
+      const zorve = (await call(who, "GET", org(`/customer-orgs/${channels.zorveB.customerOrgId!}`))).json().members as { userId: string }[];
+      return { roles: new Set(roles.map((a) => a.orgMemberId)), badges: badges.map((a) => a.orgMemberId), zorve: zorve.map((p) => p.userId) };
+    };
+    const theirs = await holders("channelOnly");
+    expect(theirs.roles).toEqual(new Set(MEETS.channelOnly.map(membership)));
+    expect(theirs.badges).toEqual([membership("joiner")]);
+    expect(theirs.zorve).toEqual([]);
+    const owners = await holders("owner");
+    expect(owners.roles).toEqual(new Set(SPACE.map(membership)));
+    expect(owners.badges).toEqual([membership("rival"), membership("joiner")]);
+    expect(owners.zorve).toEqual([people.rival.userId]);
+  });
+
+  it("deletes a note only about someone they may know of, answering any other as a note that does not exist", async () => {
+    const { notes } = memberTagTables(space.service.store);
+    const noteAbout = (tier: Tier) => {
+      const id = randomUUID();
+      notes.set(id, { id, orgMemberId: memberOf(space.service.store, orgId, people[tier].userId)!.id, content: "Watch", authorName: "Admin", createdAt: new Date().toISOString() });
+      return id;
+    };
+    const [rivals, joiners] = [noteAbout("rival"), noteAbout("joiner")];
+    const gone = [404, { error: "That note doesn't exist", code: "not_found" }];
+    expect(await answered("channelOnly", "DELETE", `/api/tags/notes/${rivals}`)).toEqual(gone);
+    expect(await answered("channelOnly", "DELETE", `/api/tags/notes/${randomUUID()}`)).toEqual(gone);
+    expect(await answered("channelOnly", "DELETE", `/api/tags/notes/${joiners}`)).toEqual([200, { ok: true }]);
+    expect(await answered("owner", "DELETE", `/api/tags/notes/${rivals}`)).toEqual([200, { ok: true }]);
+  });
+});
+
 describe("routes that take a person", () => {
-  /**
-   * The request fields and path parts that carry a person's id: a user, member or account id, and
-   * the names a person goes by in a request (an invitee, a recipient, an author, a target...).
-   */
-  const PERSON = "user|sender|member|account|owner|author|assignee|invitee|recipient|peer|target";
-  const PERSON_FIELD = new RegExp(`^(${PERSON})s?$|(${PERSON})_?ids?$`, "i");
+  const personRoutes = () => personRoutesOf(space.service.routes);
+  /** The signed-in account's own routes: the person they name can only be the caller. */
+  const ownAccount = (route: Route) => /^\/api\/users\/me(\/|$)/.test(route.url);
 
-  function namesAPerson(schema: unknown): boolean {
-    if (typeof schema !== "object" || schema === null) return false;
-    const { properties, items, anyOf, allOf, oneOf } = schema as Record<string, unknown>;
-    const inner = [items, ...[anyOf, allOf, oneOf].flatMap((list) => (Array.isArray(list) ? list : []))];
-    if (typeof properties === "object" && properties !== null) {
-      for (const [name, part] of Object.entries(properties)) if (PERSON_FIELD.test(name) || namesAPerson(part)) return true;
-    }
-    return inner.some(namesAPerson);
-  }
-
-  /** Every route whose request schema takes a person, as "METHOD /path". */
-  const personRoutes = () =>
-    space.service.routes
-      .filter((route) => route.method !== "HEAD" && [route.schema.params, route.schema.querystring, route.schema.body].some(namesAPerson))
-      .map((route) => `${route.method} ${route.url}`);
-
-  type Call = readonly [method: "GET" | "POST" | "PATCH" | "PUT" | "DELETE", url: string, body?: object];
+  /** One request of a probe: the person it names, who asks, and someone that caller may know of. */
   interface Probe {
-    /** The request naming `person`, made by `viewer`; `friend` is someone the viewer may know of. */
-    call: (person: string, viewer: Tier, friend: string) => Call;
-    /** The answer for a person the viewer may not know of, where it is not the unknown id's. */
-    hidden?: { status: number; body: object };
+    person: string;
+    viewer: Tier;
+    friend: string;
   }
-
   const org = (rest: string) => `/api/orgs/${orgId}${rest}`;
   const enc = encodeURIComponent;
   /** The viewer's own group, where only they are left. */
   const groupOf = (viewer: Tier) => `dm-g-own-${viewer}`;
+  /** The person's membership record: of this space, else of any space, else the id as given. */
+  const membershipOf = (userId: string) => (memberOf(space.service.store, orgId, userId) ?? [...space.service.store.members.in("user", userId)][0])?.id ?? userId;
+  let fresh = 0;
+  /** A new id for a record the request makes, so that sending it again is not a retry. */
+  const freshId = () => `probe-${++fresh}`;
+  const board = () => channels.forum.forumBoardId!;
+  const posts = {} as Record<Tier, { post: string; comment: string }>;
+  let badgeId = "";
+  let tagId = "";
 
-  const STAFF = "served only with a right over the space's members (removal, roles, access, moderation, tags, badges), which the space gives its staff";
-  const TABLE: Record<string, Probe | string> = {
-    "POST /api/chat/dms": { call: (person) => ["POST", "/api/chat/dms", { target_user_id: person }], hidden: { status: 403, body: { error: "dm_request_required", message: "This person only takes message requests." } } },
-    "POST /api/chat/group-dms": { call: (person, _viewer, friend) => ["POST", "/api/chat/group-dms", { user_ids: [person, friend] }] },
-    "POST /api/chat/group-dms/:channel/members": { call: (person, viewer) => ["POST", `/api/chat/group-dms/${groupOf(viewer)}/members`, { user_ids: [person] }] },
-    "DELETE /api/chat/group-dms/:channel/members/:user": { call: (person, viewer) => ["DELETE", `/api/chat/group-dms/${groupOf(viewer)}/members/${enc(person)}`] },
-    "POST /api/chat/group-dms/:channel/owner": { call: (person, viewer) => ["POST", `/api/chat/group-dms/${groupOf(viewer)}/owner`, { user_id: person }] },
-    "POST /api/chat/me/blocks": { call: (person) => ["POST", "/api/chat/me/blocks", { user_id: person }] },
-    "DELETE /api/chat/me/blocks/:user": { call: (person) => ["DELETE", `/api/chat/me/blocks/${enc(person)}`] },
-    "POST /api/stream/voice-invite": { call: (person) => ["POST", "/api/stream/voice-invite", { orgId, channelId: channels.withPerson.id, inviteeUserId: person }] },
-    "POST /api/orgs/:org/blocks": { call: (person) => ["POST", org("/blocks"), { userId: person }] },
-    "DELETE /api/orgs/:org/blocks/:user": { call: (person) => ["DELETE", org(`/blocks/${enc(person)}`)] },
-    "POST /api/orgs/:org/reports": { call: (person) => ["POST", org("/reports"), { userId: person, reason: "spam" }] },
-    "POST /api/orgs/:org/reports/vexlo": { call: (person) => ["POST", org("/reports/vexlo"), { userId: person }] },
-    "POST /api/orgs/:org/channels/:channel/members": { call: (person) => ["POST", org(`/channels/${channels.withRole.id}/members`), { userIds: [person] }] },
-    "GET /api/users/:user/card": { call: (person) => ["GET", `/api/users/${enc(person)}/card?orgId=${orgId}`] },
-    "GET /api/orgs/:org/community/locate": { call: (person) => ["GET", org(`/community/locate?user=${enc(person)}`)] },
+  /** The values of the path parts, by name. */
+  const PATH: Record<string, (probe: Probe, route: Route) => string> = {
+    org: () => orgId,
+    user: (probe) => probe.person,
+    sender: (probe) => probe.person,
+    member: (probe) => membershipOf(probe.person),
+    role: () => partnersRole,
+    channel: (probe, route) => (route.url.startsWith("/api/chat/") ? groupOf(probe.viewer) : channels.withRole.id),
+    customer: () => channels.zorveA.customerOrgId!,
+    badge: () => badgeId,
+    tag: () => tagId,
+    board,
+    post: (probe) => posts[probe.viewer].post,
+    comment: (probe) => posts[probe.viewer].comment,
+  };
+  /** The values of the other fields a request carries, by name; a field not listed is left out unless required. */
+  const FIELDS: Record<string, (probe: Probe) => unknown> = {
+    orgId: () => orgId,
+    channelId: () => channels.withPerson.id,
+    badgeId: () => badgeId,
+    tagId: () => tagId,
+    id: freshId,
+    text: () => "hi",
+    title: () => "Hello",
+    body: () => "Hello",
+    content: () => "A note",
+    reason: () => "spam",
+    durationSeconds: () => 60,
+    minutes: () => 60,
+    muted: () => true,
+    access: () => "community",
+    version: () => "2024-01-01",
+    adultDeclared: () => true,
+  };
+  /** A value the schema itself allows: its first choice, else one of its type. */
+  function allowed(schema: Schema): unknown {
+    if (Array.isArray(schema.enum)) return schema.enum[0];
+    const type = schema.type;
+    return type === "boolean" ? false : type === "number" || type === "integer" ? (typeof schema.minimum === "number" ? schema.minimum : 1) : type === "array" ? [] : "x";
+  }
+  /** The fields of the probe's request for this schema: the person in every person field, the others as named. */
+  function fill(schema: unknown, probe: Probe): Record<string, unknown> | undefined {
+    if (!isSchema(schema)) return undefined;
+    const required = new Set([schema, ...[schema.anyOf, schema.allOf].flatMap((list) => (Array.isArray(list) ? list : []))].flatMap((part) => (isSchema(part) && Array.isArray(part.required) ? part.required : [])));
+    const out: Record<string, unknown> = {};
+    for (const [name, part] of fieldsOf(schema)) {
+      if (name in out) continue;
+      if (PERSON_FIELD.test(name)) {
+        const person = BY_MEMBERSHIP.test(name) ? membershipOf(probe.person) : probe.person;
+        out[name] = part.type === "array" || /(s|Ids|_ids)$/.test(name) ? [person, probe.friend] : person;
+      } else if (FIELDS[name]) out[name] = FIELDS[name](probe);
+      else if (required.has(name)) out[name] = allowed(part);
+    }
+    return out;
+  }
+  function requestOf(route: Route, probe: Probe) {
+    const path = route.url.replace(/:(\w+)/g, (_, part: string) => {
+      // A route with a path part of a new kind cannot be probed until the table gives it a value.
+      if (!PATH[part]) throw new Error(`No value for the path part :${part} of ${nameOf(route)}`);
+      return enc(PATH[part](probe, route));
+    });
+    const query = fill(route.schema.querystring, probe);
+    const url = query ? `${path}?${new URLSearchParams(query as Record<string, string>)}` : path;
+    return { method: route.method as "GET", url, body: route.method === "GET" ? undefined : (fill(route.schema.body, probe) ?? {}) };
+  }
 
-    "POST /api/chat/dm-requests": "a message request is how a person one may not know of is reached",
-    "POST /api/chat/dm-requests/:sender/accept": "finds only a request sent to the caller",
-    "POST /api/chat/dm-requests/:sender/decline": "finds only a request sent to the caller",
-    "POST /api/chat/channels/:channel/messages": "mentions are kept as sent; the message reaches only the channel's members",
-    "POST /api/forums/boards/:board/posts": "forums are closed to channel-only customers; a mention of someone outside the space is dropped",
-    "PATCH /api/forums/posts/:post": "forums are closed to channel-only customers; a mention of someone outside the space is dropped",
-    "POST /api/forums/posts/:post/comments": "forums are closed to channel-only customers; a mention of someone outside the space is dropped",
-    "PATCH /api/forums/comments/:comment": "forums are closed to channel-only customers; a mention of someone outside the space is dropped",
-    "DELETE /api/users/me": "the id is the caller's own",
-    "PATCH /api/users/me/privacy": "the id is the caller's own, checked against the session",
-    "POST /api/users/me/signup-age": "the id is the caller's own, checked against the session",
-    "POST /api/users/me/privacy-policy": "the id is the caller's own, checked against the session",
-    "DELETE /api/orgs/:org/customer-orgs/:customer/members/:user": "a Zorve's managers act on its own people, whom they see in its channel",
-    "DELETE /api/orgs/:org/members/:user": STAFF,
-    "POST /api/orgs/:org/roles/:role/members/:user": STAFF,
-    "DELETE /api/orgs/:org/roles/:role/members/:user": STAFF,
-    "PUT /api/orgs/:org/members/:user/customer-access": STAFF,
-    "DELETE /api/orgs/:org/channels/:channel/members/:user": "takes away only someone the channel's own list holds, whom its managers see there",
-    "POST /api/orgs/:org/moderation/timeouts": STAFF,
-    "DELETE /api/orgs/:org/moderation/timeouts/:user": STAFF,
-    "POST /api/orgs/:org/moderation/kicks": STAFF,
-    "POST /api/orgs/:org/moderation/bans": STAFF,
-    "DELETE /api/orgs/:org/moderation/bans/:user": STAFF,
-    "POST /api/orgs/:org/moderation/voice-mutes": STAFF,
-    "POST /api/orgs/:org/moderation/messages/purge": STAFF,
-    "POST /api/badges/assign": STAFF,
-    "DELETE /api/badges/assign/:member/:badge": STAFF,
-    "GET /api/tags/member/:member": STAFF,
-    "POST /api/tags/assign": STAFF,
-    "DELETE /api/tags/assign/:member/:tag": STAFF,
-    "GET /api/tags/notes/:member": STAFF,
-    "POST /api/tags/notes": STAFF,
-    "GET /api/platform/accounts/:user": "the platform staff's console, over every account",
-    "POST /api/platform/accounts/:user/ban": "the platform staff's console, over every account",
-    "POST /api/platform/accounts/:user/unban": "the platform staff's console, over every account",
-    "POST /__dev/voice-occupancy": "served to this machine's tests only",
+  /** The answer, with the person's ids, new record ids and times written as what they are. */
+  async function answer(route: Route, probe: Probe, remoteAddress?: string) {
+    const { method, url, body } = requestOf(route, probe);
+    const res = await call(probe.viewer, method, url, body, remoteAddress);
+    let text = res.body.split(probe.person).join("<person>").split(membershipOf(probe.person)).join("<membership>");
+    text = text.replace(/probe-\d+/g, "<new>").replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, "<id>").replace(/\d{4}-\d\d-\d\dT[\d:.]+Z/g, "<time>");
+    return { status: res.statusCode, body: text === "" ? null : (JSON.parse(text) as unknown) };
+  }
+
+  /** What a route needs beyond its request, and where its answers are others than the unknown id's. */
+  interface Needs {
+    /** Gives the friend what the route acts on, before the friend is asked of. */
+    prepare?: (viewer: Tier, friend: string) => void | Promise<void>;
+    /** The answer for a person the caller may not know of, where it is not the unknown id's. */
+    hidden?: { status: number; body: object };
+    /** The holders this route refuses whatever the person, and why; they are answered for the friend as for an unknown id. */
+    refuses?: Partial<Record<Holder, string>>;
+    /** Why the route is served to this machine only: from another it is refused, whatever the person. */
+    thisMachine?: string;
+  }
+  const ELSEWHERE = "203.0.113.7";
+  const PLATFORM = "the platform staff's console, over every account";
+  const NEEDS: Record<string, Needs> = {
+    // A message request is how one reaches someone one may not know of; it tells the sender nothing back.
+    "POST /api/chat/dm-requests": { hidden: { status: 200, body: { ok: true } } },
+    "POST /api/chat/dms": { hidden: { status: 403, body: { error: "dm_request_required", message: "This person only takes message requests." } } },
+    "POST /api/chat/dm-requests/:sender/accept": { prepare: (viewer, friend) => void chatTables(space.service.store).dmRequests.set(`${friend} ${people[viewer].userId}`, { senderId: friend, targetId: people[viewer].userId, createdAt: new Date().toISOString() }) },
+    "DELETE /api/chat/group-dms/:channel/members/:user": { prepare: (viewer, friend) => void chatTables(space.service.store).conversations.get(groupOf(viewer))!.memberIds.push(friend) },
+    "POST /api/chat/group-dms/:channel/owner": { prepare: (viewer, friend) => void chatTables(space.service.store).conversations.get(groupOf(viewer))!.memberIds.push(friend) },
+    "DELETE /api/orgs/:org/customer-orgs/:customer/members/:user": {
+      prepare: (_viewer, friend) => void space.service.store.zorves.get(channels.zorveA.customerOrgId!)!.people.push({ userId: friend, role: "member", addedBy: null }),
+    },
+    "DELETE /api/orgs/:org/moderation/timeouts/:user": { prepare: async (_viewer, friend) => void expect((await call("admin", "POST", org("/moderation/timeouts"), { userId: friend, durationSeconds: 60 })).statusCode).toBe(200) },
+    "DELETE /api/orgs/:org/moderation/bans/:user": {
+      prepare: async (_viewer, friend) => void expect((await call("admin", "POST", org("/moderation/bans"), { userId: friend })).statusCode).toBe(200),
+      refuses: { channelOnly: "a banned person has left the space, and a channel-only customer knows only the people of their channels" },
+    },
+    "POST /api/forums/boards/:board/posts": { refuses: { channelOnly: "forums are closed to channel-only customers" } },
+    "PATCH /api/forums/posts/:post": { refuses: { channelOnly: "forums are closed to channel-only customers" } },
+    "POST /api/forums/posts/:post/comments": { refuses: { channelOnly: "forums are closed to channel-only customers" } },
+    "PATCH /api/forums/comments/:comment": { refuses: { channelOnly: "forums are closed to channel-only customers" } },
+    "GET /api/orgs/:org/community/locate": { refuses: { channelOnly: "the community maps are closed to channel-only customers" } },
+    "POST /__dev/voice-occupancy": { thisMachine: "it sets who is in a call as the media server would, for this machine's tests" },
+    "GET /api/platform/accounts/:user": { refuses: { channelOnly: PLATFORM, owner: PLATFORM } },
+    "POST /api/platform/accounts/:user/ban": { refuses: { channelOnly: PLATFORM, owner: PLATFORM } },
+    "POST /api/platform/accounts/:user/unban": { refuses: { channelOnly: PLATFORM, owner: PLATFORM } },
   };
 
-  /** Each viewer with each person of the space they may not know of. */
-  const HIDDEN: readonly (readonly [Tier, Tier])[] = TIERS.flatMap((viewer) => SPACE.filter((target) => !MEETS[viewer].includes(target)).map((target) => [viewer, target] as const));
+  /** Each viewer with each person they may not know of: of the space, and one who shares no space with them. */
+  const HIDDEN: readonly (readonly [Tier, Tier])[] = TIERS.flatMap((viewer) => TIERS.filter((target) => !MEETS[viewer].includes(target)).map((target) => [viewer, target] as const));
   const friends = {} as Record<Tier, string>;
+  /** The holders of rights whose probes must act: a channel-only customer holding every right over the space's members, and the owner. */
+  const HOLDERS = ["channelOnly", "owner"] as const;
+  type Holder = (typeof HOLDERS)[number];
 
   beforeEach(async () => {
     const { store } = space.service;
-    // The channel-only customer manages the private channel their role opens.
+    // The channel-only customers hold every right of the space, and manage the private channel
+    // their role opens.
+    giveEveryRight(["channelOnly", "rival"]);
     channelRoleGrants(store).set(channels.withRole.id, new Map([[partnersRole, "manage"]]));
     const friend = await signIn(space.service, "friend@else.example");
     addMember(store, { orgId: elseId, userId: friend.userId, orgRole: "customer", customerAccess: "community" });
+    badgeId = randomUUID();
+    badgeTables(store).badges.set(badgeId, { id: badgeId, orgId, name: "Helper", emoji: "⭐", color: "#00E5FF", description: null, createdAt: new Date().toISOString(), builtin: false });
+    tagId = seedMemberTag(store, orgId, "VIP", []).id;
+    boardOfChannel(store, channels.forum.id);
     for (const tier of TIERS) {
-      friends[tier] = tier === "stranger" ? friend.userId : people.owner.userId;
+      friends[tier] = tier === "stranger" ? friend.userId : tier === "owner" ? people.admin.userId : people.owner.userId;
       chatTables(store).conversations.set(groupOf(tier), { id: groupOf(tier), kind: "group", memberIds: [people[tier].userId], ownerId: people[tier].userId, name: null, createdAt: new Date().toISOString() });
+      const post = addForumPost(store, { boardId: board(), title: "Mine", authorId: people[tier].userId });
+      posts[tier] = { post: post.id, comment: addForumComment(store, { postId: post.id, authorId: people[tier].userId, body: "Mine" }).id };
     }
   });
 
   const shared = (a: string, b: string) => [...chatTables(space.service.store).conversations.values()].filter((c) => c.memberIds.includes(a) && c.memberIds.includes(b));
 
-  it("holds every route whose request takes a person, each probed or with its reason", () => {
-    expect(personRoutes().sort()).toEqual(Object.keys(TABLE).sort());
+  it("finds the routes that take a person, and needs nothing of a route that is not one", () => {
+    const found = personRoutes().map(nameOf);
+    expect(found).toEqual(PERSON_ROUTES);
+    expect(found.length).toBeGreaterThan(40);
+    expect(Object.keys(NEEDS).filter((name) => !found.includes(name))).toEqual([]);
   });
 
-  it.each(Object.entries(TABLE).filter((entry): entry is [string, Probe] => typeof entry[1] !== "string"))(
-    "%s answers for a person the caller may not know of as for an unknown id",
-    async (_route, { call: probe, hidden }) => {
-      const { blocks } = chatTables(space.service.store);
-      for (const [viewer, target] of HIDDEN) {
-        const answer = async (person: string) => {
-          const [method, url, body] = probe(person, viewer, friends[viewer]);
-          const res = await call(viewer, method as "GET", url, body);
-          return { status: res.statusCode, body: res.json() as object };
-        };
-        const unknown = await answer("u-none-such");
-        // Also once the person has blocked the viewer's chat (made while they could meet): the
-        // block is theirs to know of, not the viewer's.
-        for (const blockedBy of [false, true]) {
-          if (blockedBy) blocks.set(people[target].userId, new Set([people[viewer].userId]));
-          expect([viewer, target, blockedBy, await answer(people[target].userId)]).toEqual([viewer, target, blockedBy, hidden ?? unknown]);
-          blocks.delete(people[target].userId);
-        }
-        expect([viewer, target, shared(people[viewer].userId, people[target].userId)]).toEqual([viewer, target, []]);
+  const routeNamed = (name: string) => personRoutes().find((route) => nameOf(route) === name)!;
+
+  it.each(PERSON_ROUTES)("%s answers for a person the caller may not know of as for an unknown id", async (name) => {
+    const route = routeNamed(name);
+    const { blocks, dmRequests } = chatTables(space.service.store);
+    const { hidden, thisMachine } = NEEDS[name] ?? {};
+    const from = thisMachine ? ELSEWHERE : undefined;
+    for (const [viewer, target] of HIDDEN) {
+      const probe = (person: string): Probe => ({ person, viewer, friend: friends[viewer] });
+      const unknown = await answer(route, probe("u-none-such"), from);
+      if (thisMachine) expect([thisMachine, unknown.status]).toEqual([thisMachine, 403]);
+      const theirs = people[target].userId;
+      const mine = people[viewer].userId;
+      // Also once the person has blocked the viewer's chat (made while they could meet), which is
+      // theirs to know of, and once the viewer sent them a message request, which names nobody to its sender.
+      for (const state of ["plain", "blocked by them", "asked by the viewer"] as const) {
+        if (state === "blocked by them") blocks.set(theirs, new Set([mine]));
+        if (state === "asked by the viewer") dmRequests.set(`${mine} ${theirs}`, { senderId: mine, targetId: theirs, createdAt: new Date().toISOString() });
+        expect([viewer, target, state, await answer(route, probe(theirs), from)]).toEqual([viewer, target, state, hidden ?? unknown]);
+        blocks.delete(theirs);
+        dmRequests.delete(`${mine} ${theirs}`);
       }
-    },
-  );
+      expect([viewer, target, shared(mine, theirs)]).toEqual([viewer, target, []]);
+    }
+  });
+
+  const CONTROLS = PERSON_ROUTES.flatMap((name) => HOLDERS.map((holder) => [name, holder] as const));
+  it.each(CONTROLS)("%s acts for the %s on someone they may know of", async (name, holder) => {
+    const route = routeNamed(name);
+    const needs = NEEDS[name] ?? {};
+    const friend = holder === "owner" ? people.admin.userId : people.owner.userId;
+    const asked = (person: string) => answer(route, { person, viewer: holder, friend });
+    if (ownAccount(route)) {
+      // The caller's own id is read as theirs, another's is not.
+      expect([name, await asked(people[holder].userId)]).not.toEqual([name, await asked(people.joiner.userId)]);
+      return;
+    }
+    await needs.prepare?.(holder, people.joiner.userId);
+    const known = await asked(people.joiner.userId);
+    const refusal = needs.refuses?.[holder];
+    if (refusal) {
+      expect([refusal, known]).toEqual([refusal, await asked("u-none-such")]);
+      expect(known.status).toBeGreaterThanOrEqual(400);
+    } else expect([name, known.status >= 200 && known.status < 300 ? "acted" : known]).toEqual([name, "acted"]);
+  });
 
   it("lists in the chat block list only the people the chat may name to the caller", async () => {
     const { store } = space.service;

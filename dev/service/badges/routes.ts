@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { requireMember } from "../access";
+import { knownMemberById, meetsMemberId, requireMember } from "../access";
 import { lookupOf, pathOf, type RouteFamily, sentFields } from "../context";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
@@ -67,7 +67,8 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
       const manager = hasPermission(memberPermissions(store, member), "MANAGE_BADGES");
       const badges = [...tables.badges.values()].filter((badge) => badge.orgId === org);
       const ids = new Set(badges.map((badge) => badge.id));
-      const held = tables.badgeAssignments.filter((a) => ids.has(a.badgeId));
+      // Only the badges of people the viewer may know of, as the roster lists them.
+      const held = tables.badgeAssignments.filter((a) => ids.has(a.badgeId) && meetsMemberId(store, member, a.orgMemberId));
       const row = ({ orgMemberId, badgeId }: (typeof held)[number]): BadgeAssignment => ({ orgMemberId, userId: holderUserId(orgMemberId), badgeId });
       const answer: OrgBadgesAnswer = {
         badges: badges.map(badgeJson),
@@ -183,9 +184,12 @@ export const badgesRoutes: RouteFamily = (app, ctx) => {
     ),
   );
 
-  /** The member and badge of one space, when the caller may manage that space's badges. */
+  /**
+   * The member and badge of one space, when the caller may manage that space's badges. A member the
+   * caller may not know of is answered as an unknown one.
+   */
   function requireAssignable(reply: Reply, userId: string, orgMemberId: unknown, badgeId: unknown) {
-    const holder = typeof orgMemberId === "string" ? store.members.get(orgMemberId) : undefined;
+    const holder = knownMemberById(store, orgMemberId, userId)?.member;
     const badge = typeof badgeId === "string" ? tables.badges.get(badgeId) : undefined;
     if (!holder || !badge || badge.orgId !== holder.orgId) {
       sendError(reply, 404, "Badge or member not found", "not_found");

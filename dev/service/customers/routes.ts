@@ -8,6 +8,7 @@ import { customerRequests as requests, ZORVE_EMAIL_MAX, ZORVE_NAME_MAX } from ".
 import { memberOf, nowIso, type Store, type StoredMember, type StoredZorve } from "../store";
 import { isOnZorve, mayViewZorve } from "../zorveAccess";
 import { announceRightsChanged, visibleChannels } from "../membership";
+import { knownMember, knowsOf } from "../access";
 import { channelJson } from "../channelRecords";
 import { channelGone, channelOpened, channelViewers } from "../channelLife";
 import { relinkZorve } from "./zorveLinks";
@@ -41,10 +42,11 @@ export function zorveJson(store: Store, zorve: StoredZorve): CustomerOrg {
   };
 }
 
-export function zorvePeopleJson(store: Store, zorve: StoredZorve): CustomerOrgMember[] {
+/** The Zorve's people the viewer may know of: a manager who sees only their own channels is not told of the rest. */
+export function zorvePeopleJson(store: Store, zorve: StoredZorve, viewer: StoredMember): CustomerOrgMember[] {
   return zorve.people.flatMap((person) => {
     const user = store.users.get(person.userId);
-    if (!user) return [];
+    if (!user || !knowsOf(store, viewer, person.userId)) return [];
     const member = memberOf(store, zorve.hostOrgId, person.userId);
     return [
       {
@@ -137,7 +139,7 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
       const { customer } = request.params;
       const zorve = store.zorves.get(customer);
       if (!zorve || !mayViewZorve(store, member, zorve)) return sendError(reply, 404, "Zorve not found", "not_found");
-      return { members: zorvePeopleJson(store, zorve) };
+      return { members: zorvePeopleJson(store, zorve, member) };
     }),
   );
 
@@ -178,10 +180,11 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/customer-orgs/:customer/members/:user",
     { schema: requests.person },
-    zorveManager<typeof requests.person>(async (request, reply) => {
+    zorveManager<typeof requests.person>(async (request, reply, { member: caller }) => {
       const { user: userId } = request.params;
       const zorve = live.found(request);
-      if (!isOnZorve(zorve, userId)) return sendError(reply, 404, "That person isn't on this Zorve", "not_found");
+      // Someone the manager may not know of is answered as someone not on it.
+      if (!isOnZorve(zorve, userId) || !knowsOf(store, caller, userId)) return sendError(reply, 404, "That person isn't on this Zorve", "not_found");
       const target = memberOf(store, zorve.hostOrgId, userId);
       const before = target ? new Set(visibleChannels(store, target)) : null;
       zorve.people = zorve.people.filter((person) => person.userId !== userId);
@@ -194,10 +197,10 @@ export const customersRoutes: RouteFamily = (app, ctx) => {
   app.put(
     "/api/orgs/:org/members/:user/customer-access",
     { schema: requests.access },
-    ctx.withMember("MANAGE_MEMBERS")<typeof requests.access>(async (request, reply) => {
+    ctx.withMember("MANAGE_MEMBERS")<typeof requests.access>(async (request, reply, { member: caller }) => {
       const { org, user: userId } = request.params;
       const { access } = request.body;
-      const target = memberOf(store, org, userId);
+      const target = knownMember(store, caller, userId);
       if (!target) return sendError(reply, 404, "Member not found", "not_found");
       if (target.orgRole !== "customer") return sendError(reply, 409, "Only customers have an access level", "not_a_customer");
       if (store.orgs.get(org)?.isOfficial) {

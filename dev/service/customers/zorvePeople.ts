@@ -117,12 +117,12 @@ export const zorvePeopleRoutes: RouteFamily = (app, ctx) => {
   app.get(
     "/api/orgs/:org/customer-orgs/:customer/context",
     { schema: requests.zorve },
-    manager<typeof requests.zorve>(async (request, reply) => {
+    manager<typeof requests.zorve>(async (request, reply, { member }) => {
       const zorve = liveZorve(store, reply, request.params.org, request.params.customer);
       if (!zorve) return reply;
       return {
         customerOrg: zorveJson(store, zorve),
-        members: zorvePeopleJson(store, zorve),
+        members: zorvePeopleJson(store, zorve, member),
         activity: activityOf(store, zorve).activity,
         brief: zorve.brief ?? null,
       };

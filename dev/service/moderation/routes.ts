@@ -4,18 +4,18 @@ import { moderationRequests as requests } from "../../../shared/src/moderation/r
 import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissions";
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
-import { requireMember } from "../access";
+import { knownMember, knowsOf, requireMember } from "../access";
 import { announceParent, chatSignal, findChatChannel, recountReplies } from "../chats";
 import { pathOf, type RouteFamily, type ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../voice/mediaServer";
 import { removeFromSpace } from "../membership";
 import { logEntryJson, namedUser, moderationTables } from "./tables";
-import { logModeration } from "../moderationLog";
+import { logModeration, type StoredLogEntry } from "../moderationLog";
 import { activeTimeout, sanctionKey } from "../sanctions";
 import { publishSignal } from "../signals";
 import { announceSpaceEvent } from "../spaceHooks";
-import { memberOf, nowIso, type Store, type StoredChannel, type StoredMember, type StoredMessage } from "../store";
+import { nowIso, type Store, type StoredChannel, type StoredMember, type StoredMessage } from "../store";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { voiceTables } from "../voice/tables";
 import { memberPermissions } from "../rights";
@@ -47,13 +47,16 @@ function moderator(store: Store, reply: FastifyReply, orgId: string, actorId: st
   return actor;
 }
 
-/** The member a moderator acts on, or the refusal sent; owners are never sanctioned. */
-function moderationTarget<B extends { userId: string }>(store: Store, reply: FastifyReply, orgId: string, actorId: string, body: B): { target: StoredMember; body: B } | null {
-  if (body.userId === actorId) {
+/**
+ * The member a moderator acts on, or the refusal sent; owners are never sanctioned. Someone the
+ * moderator may not know of is answered as someone not in the space.
+ */
+function moderationTarget<B extends { userId: string }>(store: Store, reply: FastifyReply, actor: StoredMember, body: B): { target: StoredMember; body: B } | null {
+  if (body.userId === actor.userId) {
     sendError(reply, 400, "You can't do that to yourself", "invalid_request");
     return null;
   }
-  const target = memberOf(store, orgId, body.userId);
+  const target = knownMember(store, actor, body.userId);
   if (!target) {
     sendError(reply, 404, "They're no longer in this space.", "not_found");
     return null;
@@ -136,9 +139,9 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   app.post(
     "/api/orgs/:org/moderation/timeouts",
     { schema: requests.sanction },
-    ctx.withMember(MODERATION_PERMISSIONS.timeout)<typeof requests.sanction>(async (request, reply, { user }) => {
+    ctx.withMember(MODERATION_PERMISSIONS.timeout)<typeof requests.sanction>(async (request, reply, { user, member: actor }) => {
       const { org } = request.params;
-      const found = moderationTarget(store, reply, org, user.id, request.body);
+      const found = moderationTarget(store, reply, actor, request.body);
       if (!found) return reply;
       const duration = found.body.durationSeconds;
       if (typeof duration !== "number" || !(TIMEOUT_DURATIONS_SECONDS as readonly number[]).includes(duration)) {
@@ -157,9 +160,9 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   app.delete(
     "/api/orgs/:org/moderation/timeouts/:user",
     { schema: requests.sanctioned },
-    ctx.withMember(MODERATION_PERMISSIONS.liftTimeout)<typeof requests.sanctioned>(async (request, reply, { user }) => {
+    ctx.withMember(MODERATION_PERMISSIONS.liftTimeout)<typeof requests.sanctioned>(async (request, reply, { user, member: actor }) => {
       const { org, user: target } = request.params;
-      if (!activeTimeout(store, org, target)) return sendError(reply, 404, "They aren't timed out.", "not_found");
+      if (!knowsOf(store, actor, target) || !activeTimeout(store, org, target)) return sendError(reply, 404, "They aren't timed out.", "not_found");
       state().timeouts.delete(sanctionKey(org, target));
       logModeration(store, { orgId: org, action: "timeout_revoked", actorUserId: user.id, targetUserId: target, reason: null });
       return { ok: true };
@@ -169,9 +172,9 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   app.post(
     "/api/orgs/:org/moderation/kicks",
     { schema: requests.sanction },
-    ctx.withMember(MODERATION_PERMISSIONS.kick)<typeof requests.sanction>(async (request, reply, { user }) => {
+    ctx.withMember(MODERATION_PERMISSIONS.kick)<typeof requests.sanction>(async (request, reply, { user, member: actor }) => {
       const { org } = request.params;
-      const found = moderationTarget(store, reply, org, user.id, request.body);
+      const found = moderationTarget(store, reply, actor, request.body);
       if (!found) return reply;
       const reason = readReason(found.body);
       if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
@@ -185,9 +188,9 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   app.post(
     "/api/orgs/:org/moderation/bans",
     { schema: requests.sanction },
-    ctx.withMember(MODERATION_PERMISSIONS.ban)<typeof requests.sanction>(async (request, reply, { user }) => {
+    ctx.withMember(MODERATION_PERMISSIONS.ban)<typeof requests.sanction>(async (request, reply, { user, member: actor }) => {
       const { org } = request.params;
-      const found = moderationTarget(store, reply, org, user.id, request.body);
+      const found = moderationTarget(store, reply, actor, request.body);
       if (!found) return reply;
       const reason = readReason(found.body);
       if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
@@ -204,9 +207,9 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   app.delete(
     "/api/orgs/:org/moderation/bans/:user",
     { schema: requests.sanctioned },
-    ctx.withMember(MODERATION_PERMISSIONS.liftBan)<typeof requests.sanctioned>(async (request, reply, { user }) => {
+    ctx.withMember(MODERATION_PERMISSIONS.liftBan)<typeof requests.sanctioned>(async (request, reply, { user, member: actor }) => {
       const { org, user: target } = request.params;
-      if (!state().bans.delete(sanctionKey(org, target))) return sendError(reply, 404, "They aren't banned.", "not_found");
+      if (!knowsOf(store, actor, target) || !state().bans.delete(sanctionKey(org, target))) return sendError(reply, 404, "They aren't banned.", "not_found");
       logModeration(store, { orgId: org, action: "unban", actorUserId: user.id, targetUserId: target, reason: null });
       return { ok: true };
     }),
@@ -215,16 +218,16 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   app.get(
     "/api/orgs/:org/moderation/active",
     { schema: requests.space },
-    ctx.withMember(MODERATION_PERMISSIONS.readSanctions)<typeof requests.space>(async (request) => {
+    ctx.withMember(MODERATION_PERMISSIONS.readSanctions)<typeof requests.space>(async (request, _reply, { member: reader }) => {
       const { org } = request.params;
       const timeouts = [...state().timeouts.values()]
-        .filter((t) => t.orgId === org && activeTimeout(store, org, t.userId))
+        .filter((t) => t.orgId === org && knowsOf(store, reader, t.userId) && activeTimeout(store, org, t.userId))
         .map((t) => {
           const target = namedUser(store, t.userId);
           return { id: t.id, targetUserId: t.userId, ...(target ? { target } : {}), expiresAt: new Date(t.until).toISOString(), reason: t.reason ?? "" };
         });
       const bans = [...state().bans.values()]
-        .filter((b) => b.orgId === org)
+        .filter((b) => b.orgId === org && knowsOf(store, reader, b.userId))
         .map((b) => {
           const named = namedUser(store, b.userId);
           return { id: b.id, userId: b.userId, ...(named ? { user: named } : {}), createdAt: b.createdAt, reason: b.reason ?? "" };
@@ -236,12 +239,13 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   app.get(
     "/api/orgs/:org/moderation/log",
     { schema: requests.log },
-    ctx.withMember(MODERATION_PERMISSIONS.readSanctions)<typeof requests.log>(async (request, reply) => {
+    ctx.withMember(MODERATION_PERMISSIONS.readSanctions)<typeof requests.log>(async (request, reply, { member: reader }) => {
       const { org } = request.params;
       const query = request.query;
       const limit = query.limit === undefined ? 50 : Number(query.limit);
       if (!Number.isInteger(limit) || limit < 1 || limit > LOG_LIMIT_MAX) return sendError(reply, 400, `limit is a whole number from 1 to ${LOG_LIMIT_MAX}`, "invalid_request");
-      const rows = state().log.filter((row) => row.orgId === org);
+      // An entry about someone the reader may not know of is left out, and a moderator they may not know of goes unnamed.
+      const rows = state().log.filter((row) => row.orgId === org && (row.targetUserId === null || knowsOf(store, reader, row.targetUserId)));
       let start = 0;
       if (query.cursor !== undefined) {
         const after = rows.findIndex((row) => row.id === query.cursor);
@@ -250,16 +254,17 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       }
       const page = rows.slice(start, start + limit);
       const more = start + limit < rows.length;
-      return { entries: page.map((row) => logEntryJson(store, row)), cursor: more ? page[page.length - 1]!.id : null };
+      const named = (row: StoredLogEntry) => (row.actorUserId === null || knowsOf(store, reader, row.actorUserId) ? row : { ...row, actorUserId: null });
+      return { entries: page.map((row) => logEntryJson(store, named(row))), cursor: more ? page[page.length - 1]!.id : null };
     }),
   );
 
   app.post(
     "/api/orgs/:org/moderation/voice-mutes",
     { schema: requests.sanction },
-    ctx.withMember(MODERATION_PERMISSIONS.voiceMute)<typeof requests.sanction>(async (request, reply, { user }) => {
+    ctx.withMember(MODERATION_PERMISSIONS.voiceMute)<typeof requests.sanction>(async (request, reply, { member: actor }) => {
       const { org } = request.params;
-      const found = moderationTarget(store, reply, org, user.id, request.body);
+      const found = moderationTarget(store, reply, actor, request.body);
       if (!found) return reply;
       const muted = found.body.muted;
       if (typeof muted !== "boolean") return sendError(reply, 400, "Say whether to mute them", "invalid_request");
@@ -323,10 +328,12 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   app.post(
     "/api/orgs/:org/moderation/messages/purge",
     { schema: requests.purge },
-    ctx.withMember(MODERATION_PERMISSIONS.purge)<typeof requests.purge>(async (request, reply, { user }) => {
+    ctx.withMember(MODERATION_PERMISSIONS.purge)<typeof requests.purge>(async (request, reply, { user, member: actor }) => {
       const { org: orgId } = request.params;
       const { userId, minutes } = request.body;
       if (minutes === undefined) return sendError(reply, 400, "Pick one of the purge windows", "invalid_request");
+      // Someone the moderator may not know of has, as far as they can tell, nothing to purge.
+      if (!knowsOf(store, actor, userId)) return { deletedCount: 0 };
       const since = Date.now() - minutes * 60_000;
       let deletedCount = 0;
       for (const channel of store.channels.values()) {

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { MemberNote, MemberTag } from "../../../shared/src/moderation/records";
 import type { StoredNote, StoredTag } from "./tables";
 import { hasPermission } from "../../../shared/src/spaces/permissions";
-import { requireMember } from "../access";
+import { knownMemberById, requireMember } from "../access";
 import { lookupOf, type RouteFamily, sentFields } from "../context";
 import { sendError } from "../http";
 import { fieldsOf } from "../../../shared/src/api/bodies";
@@ -37,21 +37,27 @@ export function seedMemberTag(store: Store, orgId: string, name: string, memberI
 
 function staffOf(store: Store, reply: FastifyReply, orgId: string, userId: string): StoredMember | null {
   const caller = requireMember(store, reply, orgId, userId);
-  if (!caller) return null;
-  const set = memberPermissions(store, caller);
-  if (hasPermission(set, "MANAGE_ORG") || hasPermission(set, "MANAGE_MEMBERS")) return caller;
-  sendError(reply, 403, "You don't have permission to do that", "forbidden");
-  return null;
+  return caller && isStaffOf(store, reply, caller) ? caller : null;
 }
 
-/** The member by id and the caller as staff of that member's space, or the refusal sent. */
-function staffOverMember(store: Store, reply: FastifyReply, orgMemberId: unknown, userId: string): StoredMember | null {
-  const member = typeof orgMemberId === "string" ? store.members.get(orgMemberId) : undefined;
-  if (!member) {
-    sendError(reply, 404, "They're no longer in this space.", "not_found");
+function isStaffOf(store: Store, reply: FastifyReply, caller: StoredMember): boolean {
+  const set = memberPermissions(store, caller);
+  if (hasPermission(set, "MANAGE_ORG") || hasPermission(set, "MANAGE_MEMBERS")) return true;
+  sendError(reply, 403, "You don't have permission to do that", "forbidden");
+  return false;
+}
+
+/**
+ * The member by id when the caller is staff of that member's space, or the refusal sent. A member
+ * the caller may not know of (or of a space they are not in) is answered as an unknown id.
+ */
+function staffOverMember(store: Store, reply: FastifyReply, orgMemberId: unknown, userId: string, unknown = "They're no longer in this space."): StoredMember | null {
+  const found = knownMemberById(store, orgMemberId, userId);
+  if (!found) {
+    sendError(reply, 404, unknown, "not_found");
     return null;
   }
-  return staffOf(store, reply, member.orgId, userId) ? member : null;
+  return isStaffOf(store, reply, found.caller) ? found.member : null;
 }
 
 
@@ -171,7 +177,7 @@ export const memberTagsRoutes: RouteFamily = (app, ctx) => {
       const { note: noteId } = request.params;
       const note = state().notes.get(noteId);
       if (!note) return sendError(reply, 404, "That note doesn't exist", "not_found");
-      if (!staffOverMember(store, reply, note.orgMemberId, user.id)) return reply;
+      if (!staffOverMember(store, reply, note.orgMemberId, user.id, "That note doesn't exist")) return reply;
       state().notes.delete(noteId);
       return { ok: true };
     }),

@@ -4,9 +4,10 @@ import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { announceRightsChanged, visibleChannels } from "../membership";
+import { knownMember, meetsMemberId } from "../access";
 import { pathOf, type RouteFamily } from "../context";
 import { sendError } from "../http";
-import { memberOf, type Store, type StoredChannel, type StoredMember } from "../store";
+import { type Store, type StoredChannel, type StoredMember } from "../store";
 import { trimName, HEX_COLOR_RE } from "../../../shared/src/api/patterns";
 import { PERMISSION_BITS_PATTERN, ROLE_NAME_MAX, roleRequests as requests } from "../../../shared/src/roles/requests";
 import { assignmentsOf, assignRole, BUILTIN_ROLES, ensureSpaceRoles, isOwner, memberPermissions, spaceRoles, unassignRole, type StoredRole, roleTable } from "../rights";
@@ -117,10 +118,12 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
   app.get(
     "/api/orgs/:org/roles",
     { schema: requests.space },
-    member<typeof requests.space>(async (request) => {
+    member<typeof requests.space>(async (request, _reply, { member: viewer }) => {
       const { org } = request.params;
       const roles = ensureSpaceRoles(store, org);
-      return { roles: roles.map(roleJson), assignments: assignmentsOf(store, org) };
+      // Only the roles of people the viewer may know of, as the roster lists them.
+      const assignments = assignmentsOf(store, org).filter((assignment) => meetsMemberId(store, viewer, assignment.orgMemberId));
+      return { roles: roles.map(roleJson), assignments };
     }),
   );
 
@@ -241,7 +244,7 @@ export const rolesRoutes: RouteFamily = (app, ctx) => {
       if (grantsBeyondOwn(store, caller, "0", role.permissions)) {
         return refuseBeyondOwn(reply);
       }
-      const target = memberOf(store, org, targetId);
+      const target = knownMember(store, caller, targetId);
       if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");
       if (isOwner(target) && !isOwner(caller)) {
         return sendError(reply, 403, "Only an owner can change an owner's roles", "forbidden");

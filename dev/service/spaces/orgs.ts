@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { canSeeChannel } from "../access";
+import { canSeeChannel, knownMember } from "../access";
 import type { RouteFamily } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
 import { CUSTOMER_WELCOME_MAX, SPACE_NAME_MAX } from "../../../shared/src/spaces/limits";
@@ -7,7 +7,7 @@ import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
 import { sendError } from "../http";
 import { ensureSections, sectionTable } from "./tables";
 import { removeFromSpace } from "../membership";
-import { addChannel, addMember, addOrg, memberOf, type Store, type StoredMember } from "../store";
+import { addChannel, addMember, addOrg, type Store, type StoredMember } from "../store";
 import { isSpacePurpose, SPACE_TEMPLATES } from "../../../shared/src/spaceTemplates";
 import { isOrgSection } from "../../../shared/src/spaces/sections";
 import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "../uploads/routes";
@@ -216,8 +216,8 @@ export const orgsRoutes: RouteFamily = (app, ctx) => {
     "/api/orgs/:org/members/:user",
     { schema: requests.member },
     remover<typeof requests.member>(async (request, reply, { user, member: caller }) => {
-      const { org: orgId, user: targetId } = request.params;
-      const target = memberOf(store, orgId, targetId);
+      const { user: targetId } = request.params;
+      const target = knownMember(store, caller, targetId);
       if (!target) return sendError(reply, 404, "They're no longer in this space", "not_found");
       if (target.userId === user.id) return sendError(reply, 400, "You can't remove yourself", "invalid_request");
       if (isOwner(target) && !isOwner(caller)) return sendError(reply, 403, "Only an owner can remove an owner", "forbidden");
