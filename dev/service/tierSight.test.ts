@@ -819,16 +819,22 @@ describe("routes that take a person", () => {
     } else expect([name, known.status >= 200 && known.status < 300 ? "acted" : known]).toEqual([name, "acted"]);
   });
 
-  it("lists in the chat block list only the people the chat may name to the caller", async () => {
+  it("lists every block the caller made, naming only the people the chat may name to them", async () => {
     const { store } = space.service;
-    // A block made while both were in one channel holds after the rival left it.
+    // A block made while both were in one channel holds after the rival left it: still listed and
+    // liftable, under no name or picture the caller could not see.
     chatTables(store).blocks.set(people.channelOnly.userId, new Set([people.rival.userId, people.team.userId]));
-    const listed = async (tier: Tier) => ((await call(tier, "GET", "/api/chat/me/blocks")).json().blocks as { user: { id: string } }[]).map((b) => b.user.id);
-    expect(await listed("channelOnly")).toEqual([people.team.userId]);
-    // A message request between them names the rival again, so the request can be blocked.
+    type Entry = { user: { id: string; name: string; image: string | null } };
+    const listed = async (tier: Tier) => ((await call(tier, "GET", "/api/chat/me/blocks")).json().blocks as Entry[]).map((b) => b.user);
+    const [rival, team] = await listed("channelOnly");
+    expect(rival).toEqual({ id: people.rival.userId, name: "", image: null });
+    expect(team?.id).toBe(people.team.userId);
+    // A request the rival sends names them to the one it reached, who may block its sender.
     expect((await call("rival", "POST", "/api/chat/dm-requests", { target_user_id: people.channelOnly.userId })).statusCode).toBe(200);
-    expect(await listed("channelOnly")).toEqual([people.rival.userId, people.team.userId]);
+    expect((await listed("channelOnly")).map((user) => user.id)).toEqual([people.rival.userId, people.team.userId]);
     expect((await call("channelOnly", "POST", "/api/chat/me/blocks", { user_id: people.rival.userId })).statusCode).toBe(200);
+    expect((await call("channelOnly", "DELETE", `/api/chat/me/blocks/${people.rival.userId}`)).statusCode).toBe(200);
+    expect((await listed("channelOnly")).map((user) => user.id)).toEqual([people.team.userId]);
   });
 
   it("keeps a banned member, refused a direct conversation, from writing to the owner and a member through a group", async () => {
