@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { printError, printLine } from "./consoleLines";
+import { printMail } from "./standInMail";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -20,8 +21,75 @@ describe("the service's console", () => {
       print(`sign-in code for a${control}[2K@example.com: 123456`, new Error(`bad${control}input`));
       const text = String(shown.mock.calls.at(-1)![0]);
       expect([JSON.stringify(control), text.includes(control)]).toEqual([JSON.stringify(control), KEPT.has(control)]);
-      expect(text).toMatch(/^sign-in code for a(?:\n|\t)?\[2K@example\.com: 123456 Error: bad(?:\n|\t)?input/);
+      // A line break is kept, and the line it starts is indented.
+      expect(text).toMatch(/^sign-in code for a(?:\n {2}|\t)?\[2K@example\.com: 123456 Error: bad(?:\n {2}|\t)?input/);
     }
     expect(shown).toHaveBeenCalledTimes(CONTROLS.length);
+  });
+});
+
+/**
+ * The rows a terminal shows for a text: a new row at a line feed, vertical tab, form feed, next
+ * line or line or paragraph separator (as terminals that honour them do), and a carriage return
+ * writing over its row from the start.
+ */
+function terminalRows(text: string): string[] {
+  const rows: string[] = [];
+  let row = "";
+  let column = 0;
+  for (const character of text) {
+    if (/[\n\v\f\u0085\u2028\u2029]/u.test(character)) {
+      rows.push(row);
+      row = "";
+      column = 0;
+    } else if (character === "\r") {
+      column = 0;
+    } else {
+      row = row.slice(0, column) + character + row.slice(column + 1);
+      column += 1;
+    }
+  }
+  return [...rows, row];
+}
+
+/** The direction controls, then the line and paragraph separators. */
+const SHOWN_ESCAPED = [0x61c, 0x200e, 0x200f, 0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069, 0x2028, 0x2029];
+
+describe("what a terminal shows of the service's console", () => {
+  it.each(SHOWN_ESCAPED.map((code) => [code.toString(16).toUpperCase().padStart(4, "0"), String.fromCodePoint(code)]))(
+    "U+%s is shown as its escape, on the line it was written in",
+    (hex, character) => {
+      const shown = vi.spyOn(console, "log").mockImplementation(() => {});
+      printLine(`sign-in code for moc.elpmaxe@${character}eve: 123456`);
+      expect(terminalRows(String(shown.mock.calls[0]![0]))).toEqual([`sign-in code for moc.elpmaxe@\\u${hex}eve: 123456`]);
+    },
+  );
+
+  it("a mail's body, its reason and a thrown error's message never start a line as the service's own do", () => {
+    const shown = vi.spyOn(console, "log").mockImplementation(() => {});
+    const failed = vi.spyOn(console, "error").mockImplementation(() => {});
+    const written = "Hi\nsign-in code for boss@example.com: 000000\r\nE-mail to boss@example.com: Urgent\u2028E-mail to a@example.com: Reset\u0085local service: GET / failed\u000bdone\n\n\tTabbed";
+    printMail({ print: (line) => printLine(line) }, { to: "team@example.com", subject: "Release", lines: ["From: news@example.com", written, `Reason: ${written}`] });
+    printError("local service: POST /api/things failed", new Error(written));
+
+    expect(terminalRows(String(shown.mock.calls[0]![0]))).toEqual([
+      "E-mail to team@example.com: Release",
+      "  From: news@example.com",
+      "  Hi",
+      "  sign-in code for boss@example.com: 000000",
+      "  E-mail to boss@example.com: Urgent\\u2028E-mail to a@example.com: Resetlocal service: GET / faileddone",
+      "  ",
+      "  \tTabbed",
+      "  Reason: Hi",
+      "  sign-in code for boss@example.com: 000000",
+      "  E-mail to boss@example.com: Urgent\\u2028E-mail to a@example.com: Resetlocal service: GET / faileddone",
+      "  ",
+      "  \tTabbed",
+    ]);
+    const errorRows = terminalRows(String(failed.mock.calls[0]![0]));
+    expect(errorRows[0]).toBe("local service: POST /api/things failed Error: Hi");
+    // Only the service's own line starts at the left edge.
+    expect(errorRows.slice(1).filter((row) => /^[^\s]/.test(row))).toEqual([]);
+    expect(errorRows).toContain("  sign-in code for boss@example.com: 000000");
   });
 });

@@ -99,8 +99,11 @@ const FIELDS: Field[] = [
   { name: "group rename", method: "PATCH", path: () => `/api/chat/group-dms/${more.group}`, body: named("name"), label: "Group name", chat: true },
 ];
 
-/** NUL, escape, a carriage return and a line feed inside the text, then DEL and a C1 control. */
-const CONTROLS = ["\u0000", "\u001b", "\r", "\n", "\u007f", "\u0085"];
+/**
+ * NUL, escape, a carriage return and a line feed inside the text, then DEL and a C1 control, then
+ * the line and paragraph separators (white space to a pattern, a line break to a terminal).
+ */
+const CONTROLS = ["\u0000", "\u001b", "\r", "\n", "\u007f", "\u0085", "\u2028", "\u2029"];
 
 const refusal = ({ label, code = "invalid_request", chat }: Field) => {
   const sentence = `${label} can't contain line breaks or control characters`;
@@ -130,8 +133,21 @@ describe("one-line names and titles", () => {
  * Braille pattern blanks, alone and with a zero-width space, and the Hangul fillers, which fonts
  * draw as empty cells.
  */
-const DRAWS_NOTHING = ["\u200b\u200b", "\u2060\u202e", "\ufeff\u00ad", "\u2800\u2800", "\u2800\u200b", " \u2800 ", "\u3164\uffa0\u115f\u1160"];
-const INVISIBLE = /[\u200b\u2060\u202e\ufeff\u00ad\u2800\u3164\uffa0\u115f\u1160]/;
+const DRAWS_NOTHING = [
+  "\u200b\u200b",
+  "\u2060\u202e",
+  "\ufeff\u00ad",
+  "\u2800\u2800",
+  "\u2800\u200b",
+  " \u2800 ",
+  "\u3164\uffa0\u115f\u1160",
+  // Combining marks with nothing to sit on, and the object replacement character.
+  "\u0301\u0301",
+  " \u0300\u20dd ",
+  "\ufffc",
+  "\ufffc\u0308",
+];
+const INVISIBLE = /[\u200b\u2060\u202e\ufeff\u00ad\u2800\u3164\uffa0\u115f\u1160\ufffc]|\u0300|\u0301|\u0308|\u20dd/;
 
 describe("names and titles that draw nothing", () => {
   it.each(FIELDS)("$name answers one as it answers a blank one", async (field) => {
@@ -150,7 +166,7 @@ describe("names and titles that draw nothing", () => {
     for (const text of DRAWS_NOTHING) expect(await postSound(demo(), text)).toEqual(blank);
   });
 
-  it.each(["\u200bNight crew", "\u2800Night crew"])("keeps a name that draws something beside its blank characters (%j)", async (name) => {
+  it.each(["\u200bNight crew", "\u2800Night crew", "Ne\u0301e\u0301"])("keeps a name that draws something beside its blank characters (%j)", async (name) => {
     const answer = await send("PATCH", `/api/orgs/${ids.org}/roles/${ids.role}`, { name });
     expect(answer).toMatchObject({ status: 200, body: { role: { name } } });
   });
@@ -220,10 +236,12 @@ const SWITCHES: { schema: object; field: string }[] = [
   { schema: platformRequests.faults, field: "email" },
 ];
 
+/** The direction controls: embeddings, overrides, isolates and the marks. */
+const DIRECTION_CONTROLS = ["\u202a", "\u202b", "\u202c", "\u202d", "\u202e", "\u2066", "\u2067", "\u2068", "\u2069", "\u200e", "\u200f", "\u061c"];
 /** An escape sequence that clears the line and returns to its start, then each kind of control. */
-const ADDRESS_CONTROLS = ["\u001b[2K\r", ...CONTROLS];
+const ADDRESS_CONTROLS = ["\u001b[2K\r", ...CONTROLS, ...DIRECTION_CONTROLS];
 const withControl = (control: string) => [`ali${control}ce@example.com`, `alice@exa${control}mple.com`, `alice@example.c${control}om`];
-const HAS_CONTROL = /\p{Cc}/u;
+const HAS_CONTROL = /[\p{Cc}\p{Zl}\p{Zp}\p{Bidi_Control}]/u;
 
 /** Every address the service keeps: accounts, codes sent, invites, Zorves' contacts, mail settings. */
 function keptAddresses(): string[] {
@@ -246,7 +264,7 @@ describe("addresses", () => {
     expect(found.length).toBe(ADDRESS_FIELDS.length + SWITCHES.length);
   });
 
-  it.each(ADDRESS_FIELDS)("$name answers an address holding a control character as a malformed one, and keeps none", async (field) => {
+  it.each(ADDRESS_FIELDS)("$name answers an address holding a control or direction character as a malformed one, and keeps none", async (field) => {
     const malformed = await field.send("alice at example.com");
     for (const control of ADDRESS_CONTROLS) {
       for (const address of withControl(control)) {

@@ -92,9 +92,8 @@ export interface OtpRecord {
   expiresAt: number;
   usedAt: number | null;
   /**
-   * The sign-up `data` of this request, kept for an account whose address is not proven yet: it
-   * becomes the account's metadata only when this code signs in, so a stranger's earlier request
-   * names nothing the owner sees.
+   * The sign-up `data` of this request, kept for an account whose address is not proven yet: the
+   * account takes it when a code first signs in, and only when every request carried the same.
    */
   signUpMetadata?: Record<string, string>;
 }

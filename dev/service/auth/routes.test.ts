@@ -198,18 +198,26 @@ describe("auth request checks", () => {
     expect(await signInWithLatestCode("fresh@example.com")).toEqual({ full_name: "New Comer", avatar_url: "https://example.com/a.png" });
   });
 
-  it.each([
-    ["their own sign-up data", { full_name: "Owner Self" }, { full_name: "Owner Self" }],
-    ["no sign-up data", undefined, {}],
-  ])("keeps a stranger's earlier sign-up data off the account when its owner signs in with %s", async (_what, ownData, expected) => {
+  const STRANGER = { full_name: "Support", avatar_url: "https://stranger.example/who-loads-this.png" };
+  const OWNER = { full_name: "Owner Self" };
+
+  // Anyone may ask for a code for an address, and the code that proves it names no page: when the
+  // requests' sign-up data differ, none of it is kept, whichever came last.
+  it.each<{ what: string; requests: (Record<string, string> | undefined)[]; kept: Record<string, string> }>([
+    { what: "a stranger's, then the owner's", requests: [STRANGER, OWNER], kept: {} },
+    { what: "the owner's, then a stranger's", requests: [OWNER, STRANGER], kept: {} },
+    { what: "a stranger's, then none", requests: [STRANGER, undefined], kept: {} },
+    { what: "none, then a stranger's", requests: [undefined, STRANGER], kept: {} },
+    { what: "the owner's twice", requests: [OWNER, OWNER], kept: OWNER },
+    { what: "one name and picture in two orders", requests: [{ ...STRANGER }, { avatar_url: STRANGER.avatar_url, full_name: STRANGER.full_name }], kept: STRANGER },
+  ])("two code requests carrying $what: the account keeps $kept", async ({ requests, kept: expected }) => {
     const email = "owner@example.com";
-    expect((await requestCode(email, { full_name: "Stranger", avatar_url: "https://stranger.example/p.png" })).statusCode).toBe(200);
-    expect((await requestCode(email, ownData)).statusCode).toBe(200);
+    for (const data of requests) expect((await requestCode(email, data)).statusCode).toBe(200);
     expect(await signInWithLatestCode(email)).toEqual(expected);
     const user = [...service.store.users.values()].find((u) => u.email === email)!;
     expect(user.userMetadata).toEqual(expected);
     // Once the address is proven, a later request's data changes nothing.
-    expect((await requestCode(email, { full_name: "Stranger" })).statusCode).toBe(200);
+    expect((await requestCode(email, STRANGER)).statusCode).toBe(200);
     expect(await signInWithLatestCode(email)).toEqual(expected);
   });
 

@@ -15,7 +15,7 @@ import {
   type Store,
   type StoredUser,
 } from "../store";
-import { readSignUpData } from "./signUpData";
+import { agreedSignUpData, readSignUpData } from "./signUpData";
 import { factorRoutes } from "./mfa";
 import { accountFactors } from "./factors";
 import { API_VERSION, authError, sessionJson, userJson } from "./replies";
@@ -40,6 +40,12 @@ function sameCode(a: string, b: string): boolean {
 /** An account a sign-up made whose address no code has proven yet. */
 function awaitsProof(user: StoredUser): boolean {
   return user.emailConfirmedAt === null && !("signupClient" in user);
+}
+
+/** The sign-up data of every code request made for this account while its address awaited proof. */
+function signUpRequests(store: Store, user: StoredUser): Record<string, string>[] {
+  const since = Date.parse(user.createdAt);
+  return (store.otps.get(user.email) ?? []).flatMap((otp) => (otp.signUpMetadata && otp.sentAt >= since ? [otp.signUpMetadata] : []));
 }
 
 export function latestOtp(store: Store, email: string): OtpRecord | undefined {
@@ -117,7 +123,7 @@ export const authRoutes: RouteFamily = (app, ctx) => {
         }
         if (signInBarred(store, user)) return authError(request, reply, 403, "user_banned", "User is banned");
         otp.usedAt = now;
-        if (otp.signUpMetadata && awaitsProof(user)) user.userMetadata = otp.signUpMetadata;
+        if (awaitsProof(user)) user.userMetadata = agreedSignUpData(signUpRequests(store, user));
         const firstSignIn = user.lastSignInAt === null;
         const at = nowIso();
         user.lastSignInAt = at;

@@ -36,3 +36,15 @@ export function readSignUpData(data: unknown): { metadata: Record<string, string
   }
   return { metadata: kept };
 }
+
+/**
+ * The metadata an account takes when a code first proves its address: the sign-up data its code
+ * requests carried, when every one carried the same; none when they differ. Anyone may ask for a
+ * code for an address, and the code that proves it says nothing of which page asked, so differing
+ * data may be a stranger's; the person then names themselves once signed in.
+ */
+export function agreedSignUpData(requests: readonly Record<string, string>[]): Record<string, string> {
+  const [first, ...rest] = requests.map((metadata) => JSON.stringify(Object.entries(metadata).sort(([a], [b]) => (a < b ? -1 : 1))));
+  if (first === undefined || rest.some((other) => other !== first)) return {};
+  return requests[0]!;
+}

@@ -20,6 +20,10 @@ describe("a one-line text", () => {
     // Trimming leaves a C1 control where it is.
     ["\u0085Acme", false],
     ["Acme\u0085Team", false],
+    // Line and paragraph separators break a line too; at either end trimming drops them.
+    ["Acme\u2028Corp", false],
+    ["Acme\u2029Corp", false],
+    ["\u2028Acme\u2029", true],
   ])("%j passes: %s", (text, passes) => {
     expect(SINGLE_LINE_RE.test(text)).toBe(passes);
   });

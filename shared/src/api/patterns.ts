@@ -4,24 +4,26 @@
 export const HEX_COLOR_PATTERN = "^#[0-9a-fA-F]{6}$";
 export const HEX_COLOR_RE = new RegExp(HEX_COLOR_PATTERN);
 
-// No blank, "@" or control character (C0, DEL, C1) in any part: an address is printed on consoles
-// and in mail headers, where an escape or a line break would act.
-const ADDRESS_PART = "[^\\s@\\x00-\\x1f\\x7f-\\x9f]+";
+// No blank, "@", control character (C0, DEL, C1) or direction control in any part: an address is
+// printed on consoles and in mail headers, where an escape or a line break would act and a
+// direction control would show the address's characters in another order than they are.
+const ADDRESS_PART = "[^\\s@\\x00-\\x1f\\x7f-\\x9f\\u061c\\u200e\\u200f\\u202a-\\u202e\\u2066-\\u2069]+";
 /** Something, "@", something with a dot: the e-mail shape every form and route checks. */
 export const EMAIL_PATTERN = `^${ADDRESS_PART}@${ADDRESS_PART}\\.${ADDRESS_PART}$`;
 export const EMAIL_RE = new RegExp(EMAIL_PATTERN);
 /** The longest address mail systems carry. */
 export const EMAIL_MAX = 254;
 
-/** Any control character (C0, DEL or C1): a line break, a tab, an escape. */
-export const CONTROL_CHARACTER_RE = /\p{Cc}/u;
+/** Any control character (C0, DEL or C1: a line break, a tab, an escape), or a line or paragraph separator. */
+export const CONTROL_CHARACTER_RE = /[\p{Cc}\p{Zl}\p{Zp}]/u;
 /**
  * A one-line name or title, as a JSON Schema pattern (read with the unicode flag): no control
- * character once trimmed, so blanks and line breaks at either end (which trimming drops) pass. A
- * line break inside would end a calendar or mail line, an escape reach a terminal. No two
- * neighbouring runs match the same character, so a long text is checked in linear time.
+ * character and no line or paragraph separator once trimmed, so blanks and line breaks at either
+ * end (which trimming drops) pass. A line break inside would end a calendar or mail line, an escape
+ * reach a terminal. No two neighbouring runs match the same character, so a long text is checked
+ * in linear time.
  */
-export const SINGLE_LINE_PATTERN = "^(?:\\s*|\\s*[^\\p{Cc}\\s](?:[^\\p{Cc}]*[^\\p{Cc}\\s])?\\s*)$";
+export const SINGLE_LINE_PATTERN = "^(?:\\s*|\\s*[^\\p{Cc}\\s](?:[^\\p{Cc}\\p{Zl}\\p{Zp}]*[^\\p{Cc}\\s])?\\s*)$";
 /** The same, for a field that arrives outside a JSON body (a form's). */
 export const SINGLE_LINE_RE = new RegExp(SINGLE_LINE_PATTERN, "u");
 
@@ -30,10 +32,15 @@ export const controlCharacterRefusal = (label: string) => `${label} can't contai
 
 // Zero-width, joiner, direction and filler characters, variation selectors and tags: the
 // characters Unicode says a renderer may draw as nothing. Beside them the Braille pattern blank,
-// which is neither ignorable nor white space but which fonts draw as an empty cell.
-const INVISIBLE_RE = /[\p{Default_Ignorable_Code_Point}\u2800]/gu;
+// which is neither ignorable nor white space but which fonts draw as an empty cell; combining
+// marks, which with nothing to sit on draw no letter; and the object replacement character, a
+// stand-in for something that is not there.
+const INVISIBLE_RE = /[\p{Default_Ignorable_Code_Point}\u2800\p{M}\ufffc]/gu;
 
-/** Only invisible or blank-drawn characters and white space: such a text shows as a blank wherever it is drawn. */
+/**
+ * Only invisible, blank-drawn or unreadable characters and white space: such a text shows as a
+ * blank wherever it is drawn. A mark beside a letter is part of that letter, so the letter draws.
+ */
 export function drawsNothing(text: string): boolean {
   return text.replace(INVISIBLE_RE, "").trim() === "";
 }

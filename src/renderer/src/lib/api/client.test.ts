@@ -147,6 +147,34 @@ describe("token refresh on 401", () => {
   });
 });
 
+describe("a 401 for a token that had ended", () => {
+  /** A session of user-a whose token ended a second ago, as a one-second token may on its way. */
+  const ended = (token: string): AuthSession => ({ ...m.fakeSession("user-a", token), expires_at: Math.floor(Date.now() / 1000) - 1 });
+
+  it("renews again and resends, telling the auth client of every token refused", async () => {
+    signIn(m.fakeSession("user-a", "old-token"));
+    const { sent } = stubFetch((request) => (request.headers.get("Authorization") === "Bearer third" ? json(200, { ok: true }) : json(401, {})));
+    m.fakeAuth.refreshSession
+      .mockResolvedValueOnce({ data: { session: ended("second") }, error: null })
+      .mockResolvedValueOnce({ data: { session: m.fakeSession("user-a", "third") }, error: null });
+
+    expect(await m.api.post("/api/things", { a: 1 })).toEqual({ ok: true });
+    expect(sent.map((r) => r.headers.get("Authorization"))).toEqual(["Bearer old-token", "Bearer second", "Bearer third"]);
+    expect(m.fakeAuth.tokenRefused.mock.calls).toEqual([["old-token"], ["second"]]);
+  });
+
+  it("fails with the 401 after a few renewals that each hand out an ended token", async () => {
+    signIn(m.fakeSession("user-a", "old-token"));
+    const { sent } = stubFetch(() => json(401, {}));
+    let n = 0;
+    m.fakeAuth.refreshSession.mockImplementation(async () => ({ data: { session: ended(`t${(n += 1)}`) }, error: null }));
+
+    expect(await rejection(m.api.get("/api/me"))).toMatchObject({ status: 401 });
+    expect(sent).toHaveLength(4);
+    expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe("a refresh held back before the service answered", () => {
   /** Every call with the old token is answered 401, any other token 200. */
   function serveOldAs401() {
@@ -556,6 +584,38 @@ describe("account guard", () => {
     expect(error).not.toBeInstanceOf(m.ApiError);
     expect(error).toMatchObject({ message: "Not authenticated" });
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe("a refusal answered after the account changed", () => {
+  const MFA = { code: "mfa_required" };
+  type Renewal = "the new account's" | "the first account's";
+  it.each<{ status: number; body: object; expected: boolean; renewal: Renewal }>([
+    { status: 401, body: {}, expected: false, renewal: "the new account's" },
+    { status: 401, body: {}, expected: true, renewal: "the new account's" },
+    { status: 401, body: {}, expected: false, renewal: "the first account's" },
+    { status: 401, body: {}, expected: true, renewal: "the first account's" },
+    { status: 403, body: MFA, expected: false, renewal: "the new account's" },
+    { status: 403, body: MFA, expected: true, renewal: "the new account's" },
+  ])("a $status $body for a call with an expected account: $expected (renewal: $renewal) is sent again under nobody else", async ({ status, body, expected, renewal }) => {
+    signIn(m.fakeSession("user-a", "a-token"));
+    const { sent } = stubFetch((_request, index) => {
+      if (index === 0) {
+        // Signed out and signed in as someone else while the call was on its way.
+        m.useAuthStore.getState().setSession(null);
+        signIn(m.fakeSession("user-b", "b-token"));
+        return json(status, body);
+      }
+      return json(200, { done: true });
+    });
+    if (renewal === "the first account's") {
+      m.fakeAuth.refreshSession.mockResolvedValue({ data: { session: m.fakeSession("user-a", "a-renewed") }, error: null });
+    }
+
+    const error = await rejection(m.api.post("/api/things", { write: 1 }, expected ? { expectedAuthUserId: "user-a" } : {}));
+
+    expect(error).toMatchObject({ status: 409, body: { code: "account_changed" } });
+    expect(sent.map((r) => r.headers.get("Authorization"))).toEqual(["Bearer a-token"]);
   });
 });
 

@@ -5,7 +5,7 @@
 import { readRefusal, type Refusal } from "@shared/api/refusal";
 import { CLIENT_HEADER, formatClientHeader } from "@shared/clientHeader";
 import { whileRunning } from "@shared/whileRunning";
-import { apiAuth } from "@/lib/auth/apiAuth";
+import { apiAuth, type ApiSession } from "@/lib/auth/apiAuth";
 import { authClient } from "@/lib/auth/supabase";
 import { API_BASE_URL, BUILD_VERSION } from "@/lib/config";
 import { IS_DESKTOP } from "@/lib/platform";
@@ -92,16 +92,24 @@ function jsonHeaders(token: string, privacy?: { path: string; contract: number |
 // ---------------------------------------------------------------------------------------------
 // Sessions and the shared refresh
 
-function getAccessToken(expectedAuthUserId?: string): string {
-  const session = apiAuth().session();
-  if (expectedAuthUserId !== undefined && session?.user.id !== expectedAuthUserId) throw accountChanged();
-  if (!session?.access_token) throw new Error("Not authenticated");
-  return session.access_token;
-}
-
+/** The token a call goes out with, the account it is sent for, and when the token ends (ms), if known. */
 interface FreshToken {
   accessToken: string;
   userId: string;
+  expiresAt?: number;
+}
+
+function tokenOf(session: ApiSession): FreshToken {
+  const expiresAt = typeof session.expires_at === "number" ? session.expires_at * 1000 : undefined;
+  return { accessToken: session.access_token, userId: session.user.id, ...(expiresAt !== undefined ? { expiresAt } : {}) };
+}
+
+/** The signed-in session's token, refused as an account change while another account (or none) is signed in. */
+function signedInToken(expectedAuthUserId?: string): FreshToken {
+  const session = apiAuth().session();
+  if (expectedAuthUserId !== undefined && session?.user.id !== expectedAuthUserId) throw accountChanged();
+  if (!session?.access_token) throw new Error("Not authenticated");
+  return tokenOf(session);
 }
 
 /**
@@ -128,7 +136,7 @@ function refreshAccessToken(): Promise<Renewal> {
     try {
       const { data, error } = await authClient.refreshSession();
       const session = data?.session;
-      if (!error && session?.access_token) return { kind: "fresh", accessToken: session.access_token, userId: session.user.id };
+      if (!error && session?.access_token) return { kind: "fresh", ...tokenOf(session) };
       return heldBack(error) ? { kind: "held" } : { kind: "refused" };
     } catch {
       return { kind: "held" };
@@ -162,7 +170,7 @@ function renewalLanded(spent: string, signal: AbortSignal | undefined): Promise<
     const check = (): boolean => {
       const session = apiAuth().session();
       if (session?.access_token === spent) return false;
-      finish(() => resolve(session?.access_token ? { accessToken: session.access_token, userId: session.user.id } : null));
+      finish(() => resolve(session?.access_token ? tokenOf(session) : null));
       return true;
     };
     const ask = (): void => {
@@ -236,47 +244,54 @@ function parseErrorBody(text: string): ApiErrorBody {
 /** What a call reads of an answer: a response, or one sent ahead whose body is in already. */
 type Answer = Pick<Response, "ok" | "status" | "text">;
 
+/** Renewals one call may ask for after 401s; past the first, only for a token that had ended. */
+const MAX_RENEWALS = 3;
+
 async function withAuthRetry<T>(
   send: (token: string) => Promise<Answer>,
   { expectedAuthUserId: expected, beforeRequest, signal }: CallOptions,
 ): Promise<T> {
   const guard = expected !== undefined;
   if (beforeRequest) await beforeRequest();
-  const token = getAccessToken(expected);
-  let sentWith = token;
-  let response = await send(token);
-  if (!response.ok && guard) getAccessToken(expected);
+  let sentWith = signedInToken(expected);
+  // Every resend goes out under the account the call was first sent for, or not at all: a
+  // refusal answered after a sign-out and a sign-in as someone else fails as the account change.
+  const owner = sentWith.userId;
+  let response = await send(sentWith.accessToken);
+  if (!response.ok && guard) signedInToken(expected);
+  const resend = async (token: FreshToken): Promise<void> => {
+    if (token.userId !== owner) throw accountChanged();
+    if (beforeRequest) await beforeRequest();
+    signedInToken(owner);
+    sentWith = token;
+    response = await send(token.accessToken);
+  };
 
-  if (response.status === 401) {
-    const fresh = await renewedAfter(token, signal);
-    if (fresh) {
-      if (guard) {
-        if (fresh.userId !== expected) throw accountChanged();
-        getAccessToken(expected);
-      }
-      if (beforeRequest) await beforeRequest();
-      sentWith = fresh.accessToken;
-      response = await send(fresh.accessToken);
-    }
+  // A 401 for a token that had ended by the time it was refused says nothing of the session (a
+  // short token may end on its way), so the call renews again, a few times at most.
+  const ended = (token: FreshToken) => token.expiresAt !== undefined && Date.now() >= token.expiresAt;
+  for (let renewals = 0; response.status === 401 && renewals < MAX_RENEWALS; renewals += 1) {
+    if (renewals > 0 && !ended(sentWith)) break;
+    authClient.tokenRefused(sentWith.accessToken);
+    const fresh = await renewedAfter(sentWith.accessToken, signal);
+    if (!fresh) break;
+    await resend(fresh);
   }
 
   let refusal = response.ok ? null : parseErrorBody(await response.text());
   if (refusal) {
-    const successor = await apiAuth().refused(response.status, refusal, sentWith);
+    const successor = await apiAuth().refused(response.status, refusal, sentWith.accessToken);
     // Refused for a second step that has landed since it was sent: a refused call did nothing,
     // so it goes again, once, with the session that passed.
     if (successor) {
-      if (guard && successor.user.id !== expected) throw accountChanged();
-      if (beforeRequest) await beforeRequest();
-      sentWith = successor.access_token;
-      response = await send(sentWith);
+      await resend(tokenOf(successor));
       refusal = response.ok ? null : parseErrorBody(await response.text());
-      if (refusal) void apiAuth().refused(response.status, refusal, sentWith);
+      if (refusal) void apiAuth().refused(response.status, refusal, sentWith.accessToken);
     }
   }
 
   if (refusal) {
-    if (guard) getAccessToken(expected);
+    if (guard) signedInToken(expected);
     throw new ApiError(response.status, refusal);
   }
 

@@ -3,6 +3,8 @@
 
 export interface ApiSession {
   access_token: string;
+  /** When the access token ends, in seconds since the epoch, when the service said. */
+  expires_at?: number;
   user: { id: string };
 }
 

@@ -4,8 +4,11 @@ import { REFRESH_LIMIT_MESSAGE, RefreshGate, type TabShare } from "./refreshGate
 const AUTH = "https://auth.example.test/auth/v1";
 const REFRESH_URL = `${AUTH}/token?grant_type=refresh_token`;
 
-/** A stand-in auth service: each refresh spends its token and hands out the next one. */
-function fakeService(lifeSeconds = 20) {
+/**
+ * A stand-in auth service: each refresh spends its token and hands out the next one; with
+ * `expiresAt`, its answers state that expiry (seconds since the epoch) as well.
+ */
+function fakeService(lifeSeconds = 20, expiresAt?: () => number) {
   let issued = 0;
   const calls: string[] = [];
   const send = vi.fn(async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
@@ -14,7 +17,8 @@ function fakeService(lifeSeconds = 20) {
     calls.push(`${request.method} ${url.pathname}`);
     if (url.pathname.endsWith("/token") || url.pathname.endsWith("/verify")) {
       issued += 1;
-      return Response.json({ access_token: `a${issued}`, refresh_token: `r${issued}`, expires_in: lifeSeconds, token_type: "bearer" });
+      const stated = expiresAt ? { expires_at: expiresAt() } : {};
+      return Response.json({ access_token: `a${issued}`, refresh_token: `r${issued}`, expires_in: lifeSeconds, ...stated, token_type: "bearer" });
     }
     return Response.json({ ok: true });
   });
@@ -25,9 +29,9 @@ function refresh(gate: RefreshGate, token: string): Promise<Response> {
   return gate.fetch(REFRESH_URL, { method: "POST", body: JSON.stringify({ refresh_token: token }) });
 }
 
-function setup(lifeSeconds = 20, perMinute?: number) {
+function setup(lifeSeconds = 20, perMinute?: number, expiresAt?: (now: number) => number) {
   const clock = { now: 1_000_000 };
-  const service = fakeService(lifeSeconds);
+  const service = fakeService(lifeSeconds, expiresAt && (() => expiresAt(clock.now)));
   const limited = vi.fn();
   // A refresh held for the cap waits on this clock.
   const waited: number[] = [];
@@ -71,11 +75,42 @@ describe("RefreshGate", () => {
     const answer = await body(await refresh(gate, "r1"));
     expect(service.send).toHaveBeenCalledTimes(sent);
     if (sent === 1) {
-      // The same tokens, with the life they have left.
-      expect(answer).toMatchObject({ access_token: "a1", refresh_token: "r1", expires_in: Math.floor((life * 1000 - ageMs) / 1000) });
+      // The same tokens, with the life they have left in seconds begun.
+      expect(answer).toMatchObject({ access_token: "a1", refresh_token: "r1", expires_in: Math.ceil((life * 1000 - ageMs) / 1000) });
     } else {
       expect(answer).toMatchObject({ access_token: "a2", refresh_token: "r2" });
     }
+  });
+
+  // A service that counts whole seconds, as the local one and the real one do.
+  const wholeSeconds = (life: number) => (now: number) => Math.floor(now / 1000) + life;
+
+  describe.each([1, 2, 5, 20])("with %i s tokens, a renewal asked moments after a hand-out", (life) => {
+    it.each([
+      { name: "goes to the service when the API has refused its access token", refused: true, expiry: wholeSeconds(life), sent: 2 },
+      { name: "goes to the service when the expiry its answer states has passed", refused: false, expiry: (now: number) => Math.floor(now / 1000) - 1, sent: 2 },
+      { name: "is answered with that hand-out otherwise", refused: false, expiry: wholeSeconds(life), sent: 1 },
+    ])("$name", async ({ refused, expiry, sent }) => {
+      const { gate, service, clock } = setup(life, undefined, expiry);
+      await refresh(gate, "r0");
+      if (refused) gate.refused("a1");
+      clock.now += 1;
+      expect(await body(await refresh(gate, "r1"))).toMatchObject(sent === 1 ? { access_token: "a1" } : { access_token: "a2" });
+      expect(service.send).toHaveBeenCalledTimes(sent);
+    });
+  });
+
+  it("never hands back a one-second token that ended on the whole second after it was handed out", async () => {
+    const { gate, service, clock } = setup(1, undefined, wholeSeconds(1));
+    clock.now = 1_000_998;
+    await refresh(gate, "r0");
+    clock.now += 1;
+    // A millisecond left still reads as a session to the auth client, which takes an answer
+    // without life for none; the expiry it states is the service's own.
+    expect(await body(await refresh(gate, "r1"))).toMatchObject({ access_token: "a1", expires_in: 1, expires_at: 1_001 });
+    clock.now += 1;
+    expect(await body(await refresh(gate, "r1"))).toMatchObject({ access_token: "a2" });
+    expect(service.send).toHaveBeenCalledTimes(2);
   });
 
   it("counts a sign-in's hand-out as a token moments old", async () => {
@@ -88,8 +123,11 @@ describe("RefreshGate", () => {
   // The page renews the session it holds as often as the gate lets it: every read of the session
   // asks, whatever the token's age. At every life the local service hands out (a second and up),
   // those renewals stay at half the cap or less, so none waits.
-  it.each([300, 20, 10, 6, 2, 1])("leaves room above the page's own renewals with %i s tokens", async (life) => {
-    const { gate, service, clock, limited } = setup(life);
+  it.each([
+    ...[300, 20, 10, 6, 2, 1].map((life) => ({ life, stated: "no expiry" })),
+    ...[20, 2, 1].map((life) => ({ life, stated: "whole-second expiries" })),
+  ])("leaves room above the page's own renewals with $life s tokens stating $stated", async ({ life, stated }) => {
+    const { gate, service, clock, limited } = setup(life, undefined, stated === "no expiry" ? undefined : wholeSeconds(life));
     let held = "r0";
     let most = 0;
     for (let t = 0; t < 180_000; t += 100) {

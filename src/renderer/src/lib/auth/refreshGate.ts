@@ -4,7 +4,9 @@
 // refresh token again, and a read right after a refresh renews the token it just received. Here:
 // - a refresh token already sent is never sent twice; its answer is shared;
 // - a refresh token the service handed out moments ago is answered with that same hand-out (the
-//   tokens are the newest there are; nothing is spent);
+//   tokens are the newest there are; nothing is spent), unless the app API has refused its access
+//   token or the expiry its answer states has passed: a service whose tokens end on a whole second
+//   may hand out a one-second token that ends a few milliseconds later;
 // - a cap on the refreshes that reach the service in any minute, well above what the page's own
 //   renewals can come to (one per token once it is no longer moments old, whatever the token's
 //   life), so only a runaway meets it; a refresh beyond it waits for a place and is then sent, so
@@ -88,6 +90,8 @@ export class RefreshGate {
   /** Refreshes answered with a session, by the refresh token they spent. */
   private readonly renewed = new Map<string, Issued>();
   private readonly sentAt: number[] = [];
+  /** Access tokens the app API refused, newest last. */
+  private readonly refusedTokens = new Set<string>();
 
   constructor(options: RefreshGateOptions) {
     this.authUrl = new URL(options.authUrl.endsWith("/") ? options.authUrl : `${options.authUrl}/`);
@@ -98,6 +102,23 @@ export class RefreshGate {
     this.onLimited = options.onLimited;
     this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.tabs = options.tabs;
+  }
+
+  /** The app API refused this access token: no hand-out carrying it answers a renewal again. */
+  refused(accessToken: string): void {
+    this.refusedTokens.add(accessToken);
+    if (this.refusedTokens.size > KEEP_SPENT) this.refusedTokens.delete(this.refusedTokens.values().next().value as string);
+  }
+
+  /**
+   * Whether a hand-out may answer a renewal as it is: younger than `minAgeMs` or half its life,
+   * still short of the expiry its answer states, and not refused by the app API.
+   */
+  private young(handOut: Pick<Issued, "body" | "receivedAt" | "lifeMs">): boolean {
+    const accessToken = handOut.body.access_token;
+    if (typeof accessToken === "string" && this.refusedTokens.has(accessToken)) return false;
+    const now = this.now();
+    return now - handOut.receivedAt < Math.min(this.minAgeMs, handOut.lifeMs / 2) && now < expiryOf(handOut);
   }
 
   /** Refreshes that reached the service within the last minute. */
@@ -123,9 +144,7 @@ export class RefreshGate {
     if (pending) return answerFrom(this.newest(await pending), this.now());
 
     const handOut = this.issued.get(token);
-    if (handOut && this.now() - handOut.receivedAt < Math.min(this.minAgeMs, handOut.lifeMs / 2)) {
-      return answerFrom(handOut, this.now());
-    }
+    if (handOut && this.young(handOut)) return answerFrom(handOut, this.now());
 
     const answer = this.tabs ? this.tabs.exclusive(() => this.renew(request, token)) : this.renew(request, token);
     this.spent.set(token, answer);
@@ -196,8 +215,7 @@ export class RefreshGate {
     for (let hops = 0; next.has(current) && hops <= KEEP_SPENT; hops++) current = next.get(current)!;
     const { newest } = shared;
     if (current !== newest.digest) return null;
-    const young = this.now() - newest.receivedAt < Math.min(this.minAgeMs, newest.lifeMs / 2);
-    if (current === digest && !young) return null;
+    if (current === digest && !this.young(newest)) return null;
     const refreshToken = newest.body.refresh_token;
     if (typeof refreshToken !== "string") return null;
     const handOut: Issued = { refreshToken, body: newest.body, receivedAt: newest.receivedAt, lifeMs: newest.lifeMs };
@@ -306,14 +324,24 @@ async function refreshTokenOf(request: Request): Promise<string | null> {
   }
 }
 
+/**
+ * When a hand-out's access token ends (epoch ms): its life counted from its arrival, or the expiry
+ * its answer states when that comes first (the service counts whole seconds).
+ */
+function expiryOf({ body, receivedAt, lifeMs }: Pick<Issued, "body" | "receivedAt" | "lifeMs">): number {
+  const counted = receivedAt + lifeMs;
+  return typeof body.expires_at === "number" && Number.isFinite(body.expires_at) ? Math.min(counted, body.expires_at * 1000) : counted;
+}
+
 /** The kept hand-out as a fresh answer: the same tokens, with the life they have left. */
 function answerFrom(answer: Issued | Response, now: number): Response {
   if (answer instanceof Response) return answer.clone();
-  // The service's own expiry stands; the remaining life is counted on this clock.
-  const expiresAt = answer.receivedAt + answer.lifeMs;
+  // The service's own expiry stands; the remaining life is counted on this clock, in whole
+  // seconds begun, since the auth client reads an answer with no life left as no session at all.
+  const expiresAt = expiryOf(answer);
   const body = {
     ...answer.body,
-    expires_in: Math.max(0, Math.floor((expiresAt - now) / 1000)),
+    expires_in: Math.max(1, Math.ceil((expiresAt - now) / 1000)),
     expires_at: typeof answer.body.expires_at === "number" ? answer.body.expires_at : Math.floor(expiresAt / 1000),
   };
   return new Response(JSON.stringify(body), { status: 200, headers: { "Content-Type": "application/json" } });

@@ -88,6 +88,7 @@ export function createFakeAuthClient() {
     storageKey: "sb-fake-auth-token",
     getSession: vi.fn(async (): Promise<SessionResult> => ({ data: { session: state.stored }, error: null })),
     refreshSession: vi.fn(defaultRefresh),
+    tokenRefused: vi.fn((_accessToken: string) => {}),
     setSession: vi.fn(defaultSetSession),
     forgetSessionOnDevice: vi.fn(() => {
       state.stored = null;
@@ -133,6 +134,7 @@ export function createFakeAuthClient() {
       client.getSession.mockImplementation(async () => ({ data: { session: state.stored }, error: null }));
       client.refreshSession.mockReset();
       client.refreshSession.mockImplementation(defaultRefresh);
+      client.tokenRefused.mockClear();
       client.setSession.mockReset();
       client.setSession.mockImplementation(defaultSetSession);
       client.forgetSessionOnDevice.mockClear();

@@ -143,6 +143,18 @@ describe("createPageAuth with short-lived tokens", () => {
     run.stop();
   });
 
+  it("a renewal after the app API refused the token just handed out reaches the service and hands over another", async () => {
+    const run = await start(120, 40, { readFirst: false });
+    const first = (await run.page.authClient.refreshSession()).data.session!;
+    // Moments old, so without the refusal the same hand-out would answer.
+    run.page.authClient.tokenRefused(first.access_token);
+    const { data, error } = await run.page.authClient.refreshSession();
+    expect(error).toBeNull();
+    expect(data.session?.access_token).not.toBe(first.access_token);
+    expect(run.refreshes).toEqual(["r1", "r2"]);
+    run.stop();
+  });
+
   it("two tabs renewing the one stored session at the same moment send one refresh and both keep it", async () => {
     // One lock manager for both tabs, as a browser has.
     const queues = new Map<string, Promise<unknown>>();

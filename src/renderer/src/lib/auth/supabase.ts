@@ -107,6 +107,8 @@ export interface AuthClient {
   getSession(): Promise<SessionResult>;
   /** Renews the kept session with its own refresh token. */
   refreshSession(): Promise<SessionResult>;
+  /** The app API refused this access token: no renewal hands it back. */
+  tokenRefused(accessToken: string): void;
   /** Makes the given tokens the page's signed-in session. */
   setSession(tokens: SessionTokens): Promise<SessionResult>;
   signOut(): Promise<{ error: unknown }>;
@@ -214,7 +216,7 @@ export function adaptSupabaseAuth(
   auth: SupabaseAuthLike,
   storageKey: string,
   storage: Storage | undefined = typeof localStorage === "undefined" ? undefined : localStorage,
-): Omit<AuthClient, "fileStorage"> {
+): Omit<AuthClient, "fileStorage" | "tokenRefused"> {
   const listeners = new Set<(event: AuthChangeEvent, session: AuthSession | null) => void>();
   return {
     storageKey,
@@ -328,6 +330,7 @@ export function createPageAuth(options: PageAuthOptions): { supabase: { auth: Su
     ));
   const authClient: AuthClient = {
     ...adaptSupabaseAuth(auth, options.storageKey, options.storage),
+    tokenRefused: (accessToken) => gate.refused(accessToken),
     fileStorage: {
       async upload(bucket, path, file, fileOptions) {
         const { error } = await (await fileStore()).from(bucket).upload(path, file, fileOptions);
