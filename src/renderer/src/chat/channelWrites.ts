@@ -150,6 +150,7 @@ export class ChannelWrites {
       this.emit({ kind: "discarded", id: input.id });
       throw error;
     }
+    // Kept before the row learns of the failure, so that it reads the refusal with it.
     const kept = this.kept.get(input.id);
     if (kept) kept.failure = error;
     this.host.dispatch({ type: "send.failed", id: input.id });

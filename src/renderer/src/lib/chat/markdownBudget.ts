@@ -127,7 +127,7 @@ type LineKind = "fence" | "fenced" | "indented" | "text";
  * Each line of a text with its kind. A line is indented code where it is indented four spaces or
  * more after a blank line or more code, outside any list; there the parser reads no markup in it.
  */
-function eachLine(text: string, visit: (line: string, kind: LineKind) => void): void {
+function eachLine(text: string, visit: (line: string, lineKind: LineKind) => void): void {
   let fenced = false;
   let inList = false;
   // Whether the line before was blank or code, so that an indented line starts or goes on with code.
@@ -158,10 +158,10 @@ function eachLine(text: string, visit: (line: string, kind: LineKind) => void): 
 /** The estimated parse cost of a text, in microseconds. */
 export function markdownCost(text: string): number {
   let cost = 0;
-  eachLine(text, (line, kind) => {
-    if (kind === "fence") cost += PER_BLOCK_LINE + line.length * PER_CHAR;
-    else if (kind === "fenced") cost += PER_FENCED_LINE + line.length * PER_FENCED_CHAR;
-    else if (kind === "indented") cost += PER_INDENTED_LINE + line.length * PER_FENCED_CHAR;
+  eachLine(text, (line, lineKind) => {
+    if (lineKind === "fence") cost += PER_BLOCK_LINE + line.length * PER_CHAR;
+    else if (lineKind === "fenced") cost += PER_FENCED_LINE + line.length * PER_FENCED_CHAR;
+    else if (lineKind === "indented") cost += PER_INDENTED_LINE + line.length * PER_FENCED_CHAR;
     else cost += lineCost(line);
   });
   return cost;
@@ -340,8 +340,8 @@ export function pairingCost(text: string): number {
     if (paragraph.length > 0) cost += paragraphPairing(paragraph.join("\n"));
     paragraph = [];
   };
-  eachLine(text, (line, kind) => {
-    if (kind !== "text") {
+  eachLine(text, (line, lineKind) => {
+    if (lineKind !== "text") {
       end();
       return;
     }

@@ -5,9 +5,9 @@
 // text (nested as the parser pairs them), code spans, links, pictures, web addresses (with the
 // parser's rules for their trailing punctuation) and addresses in angle brackets, escapes, plain
 // tags, a "<" that opens nothing and common entities, and link targets holding references,
-// escapes and parentheses in pairs. It takes a text only where the result is certain to be the parser's, and only
-// within bounds on nesting and on its own steps, so its time stays linear; at the first
-// construct outside that set it answers null and the parser draws the text.
+// escapes and parentheses in pairs. It takes a text only where the result is certain to be the
+// parser's, and only within bounds on nesting and on its own steps, so its time stays linear; at
+// the first construct outside that set it answers null and the parser draws the text.
 import type { Element, ElementContent, Root as HastRoot } from "hast";
 
 type UrlRule = (url: string) => string;
