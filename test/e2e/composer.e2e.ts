@@ -53,6 +53,23 @@ test.describe("the composer", () => {
     expect(await size()).toEqual({ height: 200, overflow: "auto", scrolls: true });
   });
 
+  test("a message past the length limit is refused with the limit, in a toast and under its row, again after Retry", async ({ flow }) => {
+    const service = await flow.start(chatSpace().seed);
+    const ada = await flow.open(service, "ada@example.test");
+    const field = channelComposer(ada);
+    const note = Array.from({ length: 144 }, (_, i) => `- **Fixed** issue ${String(i).padStart(3, "0")} today`).join("\n").padEnd(5_184, ".");
+    expect(note).toHaveLength(5_184);
+    const limit = "A message can be at most 4,000 characters.";
+    await field.fill(note);
+    await field.press("Enter");
+    const failed = messageList(ada).locator('[data-status="failed"]');
+    await expect(failed.getByText(limit)).toBeVisible();
+    await expect(ada.getByText(limit)).toHaveCount(2);
+    await failed.getByRole("button", { name: "Retry" }).click();
+    await expect(failed.getByText(limit)).toBeVisible();
+    await expect(failed.getByText("Failed to send")).toBeVisible();
+  });
+
   test("a pasted picture becomes an attachment and is sent with the message", async ({ flow }) => {
     const service = await flow.start(chatSpace().seed);
     const ada = await flow.open(service, "ada@example.test");

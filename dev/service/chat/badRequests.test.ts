@@ -97,6 +97,7 @@ const noMessage = chat("not_found", "This message doesn't exist.", 404);
 
 const noId = chat("invalid_request", "The message needs an id.");
 const cantSend = chat("invalid_request", "That message can't be sent.");
+const tooLong = chat("invalid_request", "A message can be at most 4,000 characters.");
 const sending: BadRequest[] = [
   ...[
     { name: "no body", body: undefined },
@@ -108,8 +109,6 @@ const sending: BadRequest[] = [
   ].map((c) => ({ ...c, ...noId })),
   ...[
     { name: "a text of numbers", body: { text: 5 } },
-    { name: "a text of 4001 characters", body: { text: "x".repeat(4001) } },
-    { name: "a text of 2001 emoji, 4002 characters as the page counts them", body: { text: "😀".repeat(2001) } },
     { name: "attachments that are no list", body: { text: "hi", attachments: {} } },
     { name: "11 attachments", body: { text: "hi", attachments: Array.from({ length: 11 }, () => ({ url: "https://example.com/a.png" })) } },
     { name: "an attachment that is no object", body: { text: "hi", attachments: ["https://example.com/a.png"] } },
@@ -123,6 +122,12 @@ const sending: BadRequest[] = [
     { name: "101 mentions", body: { text: "hi", mention_user_ids: Array.from({ length: 101 }, (_, i) => `u${i}`) } },
   ].map((c) => ({ ...c, body: { id: "m-bad", ...c.body }, ...cantSend })),
   ...[
+    { name: "a text of 4001 characters", body: { text: "x".repeat(4001) } },
+    { name: "a text of 2001 emoji, 4002 characters as the page counts them", body: { text: "😀".repeat(2001) } },
+    { name: "a reply of 5,184 characters", body: { text: "x".repeat(5184), parent_id: "m-none" } },
+    { name: "a long text before bad mentions", body: { text: "x".repeat(4001), mention_user_ids: "u1" } },
+  ].map((c) => ({ ...c, body: { id: "m-bad", ...c.body }, ...tooLong })),
+  ...[
     { name: "no text", body: { id: "m-empty" } },
     { name: "a null text", body: { id: "m-empty", text: null } },
     { name: "a blank text", body: { id: "m-empty", text: "  \n" } },
@@ -134,7 +139,7 @@ const sending: BadRequest[] = [
 ].map((c) => ({ path: () => `/api/chat/channels/${ids.channel}/messages`, ...c, name: `send: ${c.name}`, method: "POST" }));
 
 const editing: BadRequest[] = [
-  { name: "a text of 4001 characters", body: { text: "x".repeat(4001) }, ...chat("invalid_request", "That message is too long.") },
+  { name: "a text of 4001 characters", body: { text: "x".repeat(4001) }, ...tooLong },
   { name: "a blank text", body: { text: " " }, ...chat("empty_message", "Write something first.") },
   { name: "a text of numbers", body: { text: 5 }, ...chat("invalid_request", "Nothing to change.") },
   { name: "a list", body: ["text"], ...chat("invalid_request", "Nothing to change.") },

@@ -147,6 +147,18 @@ describe("sending", () => {
     expect((await send("admin", chatId("open"))).json().error).toBe("channel_archived");
   });
 
+  it("takes a text of the full length, sent and edited, and says the limit past it", async () => {
+    const full = "x".repeat(4000);
+    const sent = await send("team", chatId("open"), { text: full });
+    expect(sent.json().message).toMatchObject({ text: full });
+    const team = await space.as("team");
+    const edit = (text: string) => team.call("PATCH", `/api/chat/messages/${sent.json().message.id}`, { text });
+    expect((await edit(`${full.slice(1)}y`)).statusCode).toBe(200);
+    for (const res of [await send("team", chatId("open"), { text: `${full}x` }), await edit(`${full}x`)]) {
+      expect([res.statusCode, res.json()]).toEqual([400, { error: "invalid_request", message: "A message can be at most 4,000 characters." }]);
+    }
+  });
+
   it("lets only the author edit, and a moderator delete another's message", async () => {
     const message = (await send("team", chatId("open"))).json().message;
     const admin = await space.as("admin");

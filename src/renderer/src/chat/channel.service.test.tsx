@@ -148,6 +148,21 @@ describe("a channel against the local service", () => {
     expect(stored.map((m) => m.id)).toEqual([id]);
   });
 
+  it("keeps a message past the length limit failed, with the service's words for the limit after each retry", async () => {
+    const ada = await person("ada@example.com");
+    const { result } = view(ada.core);
+    await waitFor(() => expect(result.current.state.loading).toBe(false));
+    let failure: unknown;
+    await act(() => result.current.send({ text: "x".repeat(5_184) }).catch((error: unknown) => (failure = error)));
+    const limit = { status: 400, body: { error: "invalid_request", message: "A message can be at most 4,000 characters." } };
+    expect(failure).toMatchObject(limit);
+    const id = rowIds(result.current)[0]!;
+    await act(() => result.current.retrySend(id));
+    expect(result.current.state.failedIds.has(id)).toBe(true);
+    expect(result.current.sendFailure(id)).toMatchObject(limit);
+    expect(live.service.store.messages.get(channel.streamChannelId) ?? []).toEqual([]);
+  });
+
   it("takes the row back when slow mode refuses, with the wait the service names", async () => {
     channel.slowModeSeconds = 30;
     const ada = await person("ada@example.com");

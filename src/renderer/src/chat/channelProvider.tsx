@@ -34,6 +34,7 @@ type Writes = Pick<
   | "send"
   | "retrySend"
   | "discardSend"
+  | "sendFailure"
   | "toggleReaction"
   | "editText"
   | "setAttachments"
@@ -198,6 +199,7 @@ export function OwnedChannelProvider({ core, channelId, initialJumpTo = null, ch
       send: writes.send,
       retrySend: writes.retrySend,
       discardSend: writes.discardSend,
+      sendFailure: writes.sendFailure,
       toggleReaction: writes.toggleReaction,
       editText: writes.editText,
       setAttachments: writes.setAttachments,

@@ -54,6 +54,8 @@ export function optimisticMessage(channelId: string, user: ChatUser, input: Send
 interface KeptSend {
   input: SendInput;
   optimistic: OwnedMessage;
+  /** Why its last attempt failed, for the failed row to say; undefined before any failure. */
+  failure?: unknown;
 }
 
 export class ChannelWrites {
@@ -89,6 +91,9 @@ export class ChannelWrites {
   isKept(id: string): boolean {
     return this.kept.has(id);
   }
+
+  /** What refused the last attempt of a send still kept; undefined when none failed. */
+  sendFailure = (id: string): unknown => this.kept.get(id)?.failure;
 
   // -------------------------------------------------------------------------------------------
   // Sends
@@ -145,6 +150,9 @@ export class ChannelWrites {
       this.emit({ kind: "discarded", id: input.id });
       throw error;
     }
+    // Kept before the row learns of the failure, so that it reads the refusal with it.
+    const kept = this.kept.get(input.id);
+    if (kept) kept.failure = error;
     this.host.dispatch({ type: "send.failed", id: input.id });
     this.emit({ kind: "failed", id: input.id });
     throw error;

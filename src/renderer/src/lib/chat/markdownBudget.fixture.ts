@@ -21,5 +21,9 @@ export const WRITTEN_SHAPES: [string, string][] = [
   ["59 links whose targets hold & and %", lines(59, (i) => `- [Results ${i}](https://ex.test/search${TARGETS[i % TARGETS.length]}${i}) for **${i}** _new_`)],
   ["a 40-row table", `| row | name | state | shown |\n|---|---|---|---|\n${lines(40, (i) => `| ${i} | **name_${i}** | \`on\` | _yes_ |`)}`],
   ["100 short bullets", lines(100, (i) => `- note ${i}`)],
+  ["40 references to pages named with parentheses", lines(40, (i) => `- [**Foo ${i}**](https://wiki.ex.test/wiki/Foo_(${i})) _and_ https://wiki.ex.test/wiki/Bar_(${i}).`)],
+  ["40 steps whose text goes on under them", lines(40, (i) => `${i + 1}. **Open** the _settings_ of \`agent_${i}\`\n   and pick **Sync** (see #general).`)],
+  ["8 tables right under a line", Array.from({ length: 8 }, (_, t) => `Results of **run ${t}**:\n| run | time | state |\n|---|---|---|\n${lines(6, (i) => `| ${i} | ${i}.${t} s | ok |`)}`).join("\n\n")],
+  ["60 addresses in angle brackets", lines(60, (i) => `**${i}**: _see_ <https://ex.test/docs/page_${i}?a=1&b=2>`)],
   ["80 settings in code spans before steps", `Settings:\n${lines(80, (i) => `- \`setting_${i}\`: on`)}\n\nSteps:\n1. Stop the agent.\n2. Run \`agent migrate\`.\n3. Start it.`],
 ];

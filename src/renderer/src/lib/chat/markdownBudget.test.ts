@@ -1,7 +1,7 @@
 import { defaultUrlTransform } from "react-markdown";
 import { describe, expect, it } from "vitest";
 import { CHAT_TEXT_MAX } from "@shared/chat/limits";
-import { drawsAsMarkdown, markdownCost, MARKDOWN_COST_BUDGET, pairingCost } from "./markdownBudget";
+import { drawsAsMarkdown, markdownCost, MARKDOWN_COST_BUDGET, markdownTreeWithin, pairingCost } from "./markdownBudget";
 import { WRITTEN_SHAPES } from "./markdownBudget.fixture";
 import { fastMarkdownTree } from "./markdownFast";
 import { parsed, withoutPositions } from "./markdownTree.fixture";
@@ -123,6 +123,17 @@ describe("drawsAsMarkdown", () => {
     expect(pairingCost(spans.map((s) => `> ${s}`).join("\n"))).toBe(oneParagraph);
     expect(pairingCost(`\`\`\`\n${"a* ".repeat(500)}\n\`\`\``)).toBe(0);
     expect(drawsAsMarkdown(`a\tb\n\n${spans.join("\n\n")}`)).toBe(true);
+  });
+
+  it("counts indented code as code, where the parser reads no marks, and indented text as text", () => {
+    const code = lines(150, (i) => `    const v${i} = **x**;`);
+    expect(drawsAsMarkdown(code)).toBe(true);
+    expect(withoutPositions(markdownTreeWithin(code))).toEqual(parsed(code));
+    expect(markdownCost(`Run:\n\n${code}\n\nDone.`)).toBeLessThan(markdownCost(code.replaceAll("    ", "")) / 3);
+    // Under a line of text or inside a list, indented lines are more of the text or the item.
+    for (const text of [`Run:\n${code}`, `- Run:\n\n${code}`, `1. Run:\n\n${code}`]) {
+      expect(markdownCost(text), text.slice(0, 10)).toBeGreaterThan(markdownCost(code) * 3);
+    }
   });
 
   it("counts a run of one delimiter once and lines inside a fence cheaply", () => {

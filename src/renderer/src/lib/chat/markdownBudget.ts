@@ -23,6 +23,9 @@ const PER_LINE = 25;
 const PER_BLOCK_LINE = 85;
 const PER_FENCED_LINE = 12;
 const PER_FENCED_CHAR = 0.1;
+// Indented code goes to the parser whole (the builder takes none), which reads a line of it in
+// about a third of a paragraph line's time.
+const PER_INDENTED_LINE = 18;
 const PER_NESTING_LEVEL = 20;
 const PER_DELIMITER_RUN = 14;
 const PER_BRACKET = 12;
@@ -113,20 +116,54 @@ function lineCost(line: string): number {
   return cost;
 }
 
-/** The estimated parse cost of a text, in microseconds. */
-export function markdownCost(text: string): number {
-  let cost = 0;
+// A line indented as code, and a list's item: indented lines inside a list are the item's text.
+const CODE_INDENT = /^(?: {4}| {0,3}\t)/;
+const LIST_ITEM = /^ {0,3}(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
+
+/** What a line is to the parser: a fence's line, a line of fenced or indented code, or text. */
+type LineKind = "fence" | "fenced" | "indented" | "text";
+
+/**
+ * Each line of a text with its kind. A line is indented code where it is indented four spaces or
+ * more after a blank line or more code, outside any list; there the parser reads no markup in it.
+ */
+function eachLine(text: string, visit: (line: string, lineKind: LineKind) => void): void {
   let fenced = false;
+  let inList = false;
+  // Whether the line before was blank or code, so that an indented line starts or goes on with code.
+  let codeMayFollow = true;
   for (const line of text.split("\n")) {
     if (FENCE.test(line)) {
       fenced = !fenced;
-      cost += PER_BLOCK_LINE + line.length * PER_CHAR;
-    } else if (fenced) {
-      cost += PER_FENCED_LINE + line.length * PER_FENCED_CHAR;
-    } else {
-      cost += lineCost(line);
+      codeMayFollow = !fenced;
+      visit(line, "fence");
+      continue;
     }
+    if (fenced) {
+      visit(line, "fenced");
+      continue;
+    }
+    const blank = line.trim() === "";
+    if (!blank && codeMayFollow && !inList && CODE_INDENT.test(line)) {
+      visit(line, "indented");
+      continue;
+    }
+    if (LIST_ITEM.test(line)) inList = true;
+    else if (!blank && line[0] !== " " && line[0] !== "\t") inList = false;
+    codeMayFollow = blank;
+    visit(line, "text");
   }
+}
+
+/** The estimated parse cost of a text, in microseconds. */
+export function markdownCost(text: string): number {
+  let cost = 0;
+  eachLine(text, (line, lineKind) => {
+    if (lineKind === "fence") cost += PER_BLOCK_LINE + line.length * PER_CHAR;
+    else if (lineKind === "fenced") cost += PER_FENCED_LINE + line.length * PER_FENCED_CHAR;
+    else if (lineKind === "indented") cost += PER_INDENTED_LINE + line.length * PER_FENCED_CHAR;
+    else cost += lineCost(line);
+  });
   return cost;
 }
 
@@ -291,29 +328,27 @@ function paragraphPairing(s: string): number {
 /**
  * The parser's added cost of pairing emphasis and struck-text runs, walking back from each run
  * that may close, per paragraph, list item or quoted block. Runs inside code spans and web
- * addresses, escaped marks and runs that can neither open nor close are no runs to it.
+ * addresses or code blocks, escaped marks and runs that can neither open nor close are no runs
+ * to it.
  */
 export function pairingCost(text: string): number {
   let cost = 0;
-  let fenced = false;
-  // The lines of the paragraph so far; a blank line or a line that starts a block (inside its
-  // quote marks) starts another.
+  // The lines of the paragraph so far; a blank line, code or a line that starts a block (inside
+  // its quote marks) starts another.
   let paragraph: string[] = [];
   const end = () => {
     if (paragraph.length > 0) cost += paragraphPairing(paragraph.join("\n"));
     paragraph = [];
   };
-  for (const line of text.split("\n")) {
-    if (FENCE.test(line)) {
-      fenced = !fenced;
+  eachLine(text, (line, lineKind) => {
+    if (lineKind !== "text") {
       end();
-      continue;
+      return;
     }
-    if (fenced) continue;
     const inner = line.replace(QUOTE_MARKERS, "").trimStart();
     if (BLOCK_START.test(inner)) end();
     paragraph.push(inner);
-  }
+  });
   end();
   return cost;
 }

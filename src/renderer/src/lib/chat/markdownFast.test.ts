@@ -23,6 +23,10 @@ const INLINE = [
   "https://example.test/my_page", "https://a.test/?b=1&c=2", "https://a.test/a%20b", "https://a.test/%zz", "https://a.test:8080/x", "https://a.test/x,", "(https://a.test/x)", "https://a.test/x),", "https://a.test/w_(x)", "https://a.test/(x))",
   "https://a.test/x_", "https://a.test/x*", "**https://a.test/x**", "_https://a.test/x_", "~~https://a.test/x~~", "https://a.test/x&amp;", "https://a.test/x&amp;y", "https://a.test/x&", "https://a.test_x", "https://a.test._x", "https://a.test.", "https://-a.test", "https://a.test/x'", "https://a.test/x'y",
   "https://a.test/x]", "https://a.test/x](y)", "https://a.test/x<b>", "https://a.test/é", 'https://a.test/x"', "https://a.test/x;", "https://a.test/x!?", "https://a.test/a:b", "www.a.test/a_b", "(www.a.test)", "x(https://a.test/)", "a_https://a.test/",
+  "[w](https://en.wikipedia.test/wiki/Foo_(bar))", "[w](https://a.test/a(b(c))d)", "[w](https://a.test/a()b)", "[w](https://a.test/(a) \"T\")", "![p](https://a.test/p_(1).png)", "[w](https://a.test/a(b)",
+  "[w](https://a.test/a)b)", "[w](https://a.test/(a)", "[w](https://a.test/a(b c))", "[w](https://a.test/((((((((((x)))))))))))", "[w](x(y) \"t)\")", "[w](https://a.test/a\\(b)",
+  "<https://a.test/x>", "<HTTP://A.test/x_y*z*>", "<https://a.test/?a=1&amp;b>", "<https://a.test/a\\b%20c%zz>", "<mailto:a@b.test>", "<ftp://a.test>", "<javascript:alert(1)>", "<a+b.c-d:x>", "<https://>", "<https:x>",
+  "<https://a.test/é>", "<https://a.test/x y>", "<https://a.test/<x>", "<a@b.test>", "<ab>", "<a:b>", "<https://a.test/`x`>", "`<https://a.test/`>", "<https://a.test/x](y)",
   "<3", "a<2", "<=", "<-", "<3@a.test>", "<a@b.test>", "<1>", "< 3", "<!", "<?", "<#x", "<3>",
   "!", "![p](https://a.test/p.png)", "a@b.test", "a@b.test.", "first.last@x.co", "a@b", "x-y@b-c.test", "a@b_c.test", "a@b.test-", "mailto:a@b.test", "a.@b.test", "_a@b.test", "a+b@c.test,", "<b>", "\\*", "|", "a | b", "#", "##", "-", "- ", "1.", "1)", ">", "  ",
 ];
@@ -46,6 +50,23 @@ function itemsWithCode(r: () => number): string {
   }).join(pick(r, ["\n", "\n\n"]));
 }
 
+// A table, or what looks like one, right under lines of text.
+function tableUnderText(r: () => number): string {
+  const table = pick(r, ["| a | b |\n|---|---|", "| a |\n|---|", "| a | b |\n|---|", "| a |\n| b |", "| a | b |\n| --- | :-- |\n| 1 | 2 |", "a | b\n--|--", "| **a** | `b` |\n|---|---|\n| [c](https://a.test/(c)) | d |"]);
+  return `${inlineLine(r)}\n${r() < 0.3 ? `${inlineLine(r)}\n` : ""}${r() < 0.2 ? "> " : ""}${table}`;
+}
+
+// Steps and bullets whose text goes on right under them, at their text's column, further in or
+// short of it.
+function itemsGoingOn(r: () => number): string {
+  return Array.from({ length: 1 + Math.floor(r() * 3) }, (_, i) => {
+    const marker = pick(r, [`${i + 1}. `, `${i + 1}. `, "- ", "10. ", "- [ ] "]);
+    const pad = " ".repeat(pick(r, [marker.length, marker.length, marker.length, marker.length + 1, marker.length + 4, 2, 0]));
+    const more = Array.from({ length: 1 + Math.floor(r() * 2) }, () => `${pad}${r() < 0.8 ? inlineLine(r) : pick(r, ["- x", "2. x", "# x", "> x", "---", "===", "```", "| a |", "<https://a.test/>"])}`);
+    return `${marker}${inlineLine(r)}\n${more.join("\n")}${r() < 0.2 ? `\n${" ".repeat(marker.length)}- sub` : ""}`;
+  }).join(pick(r, ["\n", "\n", "\n\n"]));
+}
+
 const BLOCKS: ((rand: () => number) => string)[] = [
   (r) => inlineLine(r),
   (r) => `${inlineLine(r)}\n${inlineLine(r)}`,
@@ -63,6 +84,8 @@ const BLOCKS: ((rand: () => number) => string)[] = [
   },
   itemsWithCode,
   (r) => `${inlineLine(r)}\n${Array.from({ length: 1 + Math.floor(r() * 3) }, (_, i) => `${pick(r, [`${i + 1}. `, `${i + 1}. `, "- ", "2. ", "1) ", "1.  "])}${inlineLine(r)}`).join("\n")}${pick(r, ["", "", "\n```\nx\n```", "\n```ts\nx\n\ny\n```", "\n  ```\n  x\n  ```"])}`,
+  tableUnderText,
+  itemsGoingOn,
   (r) => pick(r, ["---", "***", "* * *", "___", "===", "text\n===", "text\n---", "    indented", "<div>x</div>", "----", "--", "- - -", "___x", "---\ntext", "> ---"]),
 ];
 
@@ -72,7 +95,7 @@ function text(rand: () => number): string {
 
 // Inline soup: delimiter runs beside letters, punctuation, spaces, code and links, where the
 // pairing of emphasis and struck text decides the tree.
-const SOUP = ["https://a.test/x_y", " https://a.test/(x)", " www.a.test", "<3", "\\*", "\\_", "\\~", "\\\\", "\\a", "\\`", "\\[", "\\&amp;", "\\", "*", "**", "***", "_", "__", "~", "~~", "~~~", "a", "bc", "é", "🎉", " ", " ", ".", ",", "(", ")", '"', ":", "-", "`x`", "` * `", "[l](https://a.test/)", "[*l*](https://a.test/)", "[l_](https://a.test/)", "[l](https://a.test/?a&amp;b=%20&c%)", "\n", "<", "< ", "&amp;"];
+const SOUP = ["https://a.test/x_y", " https://a.test/(x)", "[l](https://a.test/a_(b))", "<https://a.test/_x*>", "<a:b>", " www.a.test", "<3", "\\*", "\\_", "\\~", "\\\\", "\\a", "\\`", "\\[", "\\&amp;", "\\", "*", "**", "***", "_", "__", "~", "~~", "~~~", "a", "bc", "é", "🎉", " ", " ", ".", ",", "(", ")", '"', ":", "-", "`x`", "` * `", "[l](https://a.test/)", "[*l*](https://a.test/)", "[l_](https://a.test/)", "[l](https://a.test/?a&amp;b=%20&c%)", "\n", "<", "< ", "&amp;"];
 
 function soup(rand: () => number): string {
   return Array.from({ length: 1 + Math.floor(rand() * 12) }, () => pick(rand, SOUP)).join("");
@@ -120,6 +143,21 @@ describe("fastMarkdownTree", () => {
     expect(taken).toBeGreaterThan(150);
   });
 
+  it("draws tables right under text and items whose text goes on as the parser does", () => {
+    const rand = prng(131);
+    for (const shape of [tableUnderText, itemsGoingOn]) {
+      let taken = 0;
+      for (let i = 0; i < 3_000; i++) {
+        const t = shape(rand);
+        const tree = fastMarkdownTree(t, defaultUrlTransform);
+        if (tree === null) continue;
+        taken += 1;
+        expect(withoutPositions(tree), JSON.stringify(t)).toEqual(parsed(t));
+      }
+      expect(taken, shape.name).toBeGreaterThan(150);
+    }
+  });
+
   it.each([
     ["a note with every common block", "# Plan\n\nWe **ship** on _Friday_, see [docs](https://docs.example.test/x) and https://example.test/y.\n\n- one `a()`\n- two ~~old~~\n\n1. first\n2. second\n\n- [ ] todo\n- [x] done\n\n> quoted **text**\n> more\n\n```ts\nconst a = 1;\n\nx();\n```\n\n| a | b |\n|---|---|\n| **c** | @Bo |"],
     ["nested dashed lists", "- a\n  - b\n    - c\n- d"],
@@ -148,6 +186,10 @@ describe("fastMarkdownTree", () => {
     ["numbered steps right under a line", "Steps:\n1. Stop it\n2. Start it\n\nThen:\n2. not a list"],
     ["a fenced block under a step, with blank lines, and one after a step", "1. Run:\n   ```sh\n   agent run\n\n     --fast\n   \n   ```\n2. Then:\n```\nagent stop\n```"],
     ["a heart and a comparison typed as text", "love <3 you, if a<2 or b <= 3\n<3 too"],
+    ["links and pictures whose addresses hold parentheses in pairs", 'See [Foo](https://wiki.example.test/wiki/Foo_(bar)), [nested](https://ex.test/a(b(c))d) and ![chart](https://ex.test/c_(1).png "Chart"), or https://wiki.example.test/wiki/Foo_(bar).'],
+    ["a table right under a line", "Results:\n| run | time |\n|---|---|\n| 1 | **2 s** |"],
+    ["addresses in angle brackets", "Docs: <https://docs.example.test/a_b?x=1&y=2>, mail <mailto:team@example.test>.\n<https://ex.test/start>"],
+    ["steps whose text goes on right under them", "1. Open the settings\n   and pick **Sync**.\n2. Restart the agent:\n   it reads `agent.toml` again.\n   - then check the log"],
     ["links and pictures whose targets hold queries, references and escapes", "See [results](https://ex.test/search?q=a&page=2&amp;sort=new), [the 100% plan](https://ex.test/100%/a%20b) and ![chart](https://ex.test/c.png?w=2&#38;h=3 \"Chart\")."],
   ])("takes %s", (_name, t) => {
     const tree = fastMarkdownTree(t, defaultUrlTransform);

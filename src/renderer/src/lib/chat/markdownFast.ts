@@ -1,12 +1,13 @@
 // The drawn tree of the markdown people write in chat, built in one pass without the parser:
 // paragraphs with hard breaks, headings, rules, bulleted, numbered, task and nested bulleted
-// lists (right under a line, with a code block under an item or after it), quotes, fenced code,
-// tables, strong, emphasis and struck text (nested as the parser pairs them), code spans, links,
-// pictures, web addresses (with the parser's rules for their trailing punctuation), escapes,
-// plain tags, a "<" that opens nothing and common entities, and link targets holding references
-// and escapes. It takes a text only where the result is certain to be the parser's, and only
-// within bounds on nesting and on its own steps, so its time stays linear; at the first
-// construct outside that set it answers null and the parser draws the text.
+// lists (right under a line, an item's text going on under it, with a code block under an item
+// or after it), quotes, fenced code, tables (right under a line too), strong, emphasis and struck
+// text (nested as the parser pairs them), code spans, links, pictures, web addresses (with the
+// parser's rules for their trailing punctuation) and addresses in angle brackets, escapes, plain
+// tags, a "<" that opens nothing and common entities, and link targets holding references,
+// escapes and parentheses in pairs. It takes a text only where the result is certain to be the
+// parser's, and only within bounds on nesting and on its own steps, so its time stays linear; at
+// the first construct outside that set it answers null and the parser draws the text.
 import type { Element, ElementContent, Root as HastRoot } from "hast";
 
 type UrlRule = (url: string) => string;
@@ -50,9 +51,9 @@ const txt = (value: string): ElementContent => ({ type: "text", value });
 const ANYWHERE = /[\t\r\0]|\[\^|\]:/;
 // A tag without attributes, kept as its text.
 const PLAIN_TAG = /^<\/?[A-Za-z][A-Za-z0-9-]*>/;
-// A line a table could be cut by; without one, pipes are text. (Split at its first "-", so that
-// a long line is read once.)
-const DELIMITER_LIKE = /^[ |:]*-[ |:-]*$/m;
+// A line a table could be cut by, maybe in a quote; without one, pipes are text. (Split at its
+// first "-", so that a long line is read once.)
+const DELIMITER_LIKE = /^[ >|:]*-[ |:-]*$/m;
 // After a "<": what opens a tag, a comment, an instruction or an address with a scheme, and the
 // name part of a mail address in angle brackets.
 const MARKUP_OPENS = /[A-Za-z!/?]/;
@@ -63,6 +64,10 @@ function mayOpenMarkup(s: string, i: number): boolean {
   ANGLED_MAIL_NAME.lastIndex = i + 1;
   return ANGLED_MAIL_NAME.test(s);
 }
+// An address with a scheme in angle brackets, of printable ASCII characters but "<", ">" and the
+// space.
+const ANGLED_ADDRESS = /<([A-Za-z][A-Za-z0-9+.-]{1,31}:[!-;=?-~]*)>/y;
+const ANGLED_START = /^<[A-Za-z][A-Za-z0-9+.-]{1,31}:/;
 const EMAIL = /[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/y;
 
 // Per text: whether its pipes are all text, whether it holds an "@" at all, and whether escapes
@@ -78,8 +83,11 @@ const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"'
 
 const isAlnum = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 // What a link's or picture's address may hold, outside angle brackets: references ("&amp;") and
-// escapes ("%20") are read as the parser reads them.
-const DEST_CHAR = /^[A-Za-z0-9/:.=?#+_~%&;-]+$/;
+// escapes ("%20") are read as the parser reads them, and parentheses in balanced pairs.
+const DEST_CHAR = /^[A-Za-z0-9/:.=?#+_~%&;()-]+$/;
+// How deep parentheses in an address may nest: past what addresses hold, and short of where the
+// parser stops reading them as one.
+const MAX_DEST_PARENS = 8;
 // A title after the address, in double quotes; escapes and entities in it are left to the parser.
 const TITLED = /^(\S+) "([^"\\&\n]+)"$/;
 // A domain starts with a letter or digit.
@@ -247,6 +255,31 @@ function decodedAddress(dest: string): string {
   return out;
 }
 
+/**
+ * Where the parenthesized target of a link or picture opening at `from` (just past its "(")
+ * ends: at the ")" that closes it, past parentheses paired inside the address. Refuses where the
+ * parser could read it otherwise: an unpaired "(", or a line's end before the close.
+ */
+function targetEnd(s: string, from: number): number {
+  let depth = 0;
+  for (let k = from; k < s.length; k++) {
+    const c = s[k]!;
+    if (c === "(") {
+      if (++depth > MAX_DEST_PARENS) refuse();
+    } else if (c === ")") {
+      if (depth === 0) return k;
+      depth--;
+    } else if (c === " ") {
+      // A title follows the address; it may hold no ")".
+      if (depth > 0) refuse();
+      const end = s.indexOf(")", k);
+      if (end < 0) refuse();
+      return end;
+    } else if (c === "\n") refuse();
+  }
+  return refuse();
+}
+
 /** The address (as `key`) and title of a link's or picture's parenthesized target, or refuses. */
 function target(inside: string, key: "href" | "src", urlRule: UrlRule): Element["properties"] {
   const titled = TITLED.exec(inside);
@@ -342,8 +375,7 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         const label = s.slice(i + 1, close);
         if (label.trim() !== label || label === "" || LINK_LABEL_REFUSED.test(label)) refuse();
         if (s[close + 1] === "(") {
-          const end = s.indexOf(")", close + 2);
-          if (end < 0) refuse();
+          const end = targetEnd(s, close + 2);
           flush();
           tokens.push({ kind: "node", node: el("a", resolveInline(tokenize(s, urlRule, i + 1, close)), target(s.slice(close + 2, end), "href", urlRule)) });
           i = end + 1;
@@ -368,6 +400,16 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         continue;
       }
       case "<": {
+        // An address in angle brackets is a link drawn as typed, marks and references included.
+        ANGLED_ADDRESS.lastIndex = i;
+        const angled = ANGLED_ADDRESS.exec(s);
+        if (angled && i + angled[0].length <= n) {
+          const address = angled[1]!;
+          flush();
+          tokens.push({ kind: "node", node: el("a", [txt(address)], { href: urlRule(escapedAddress(address)) }) });
+          i += angled[0].length;
+          continue;
+        }
         // A plain tag is raw markup, drawn as its own text. A "<" that can open no tag, comment
         // or address (before a digit, a blank or a sign, as in "<3" or "a<2") is text; anything
         // else may be a tag with attributes or an address.
@@ -389,8 +431,7 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         if (close < 0 || s[close + 1] !== "(") refuse();
         const alt = s.slice(i + 2, close);
         if (alt.trim() !== alt || alt === "" || LINK_LABEL_REFUSED.test(alt) || /[*_~`]/.test(alt)) refuse();
-        const end = s.indexOf(")", close + 2);
-        if (end < 0) refuse();
+        const end = targetEnd(s, close + 2);
         flush();
         tokens.push({ kind: "node", node: el("img", [], { ...target(s.slice(close + 2, end), "src", urlRule), alt }) });
         i = end + 1;
@@ -579,9 +620,9 @@ function plainStart(line: string): boolean {
     case ">":
     case "-":
       return false;
-    // Markup that is a block of its own starts like a tag.
+    // Markup that is a block of its own starts like a tag; an address with a scheme never does.
     case "<":
-      return !MARKUP_OPENS.test(line[1] ?? "");
+      return !MARKUP_OPENS.test(line[1] ?? "") || ANGLED_START.test(line);
     case "|":
       return pipesAreText;
     case "#":
@@ -778,8 +819,8 @@ function blocks(lines: readonly string[], urlRule: UrlRule, depth = 0): ElementC
     let j = i + 1;
     while (j < n && lines[j] !== "" && (plainStart(lines[j]!) || LATER_STEP.test(lines[j]!))) j++;
     // What ends a paragraph without a blank line: only a heading, a bulleted list, a numbered
-    // list from 1 or a fence.
-    if (j < n && lines[j] !== "" && !HEADING.test(lines[j]!) && !BULLET.test(lines[j]!) && !FIRST_STEP.test(lines[j]!) && !FENCE_OPEN.test(lines[j]!)) refuse();
+    // list from 1, a fence or a table's head and delimiter rows.
+    if (j < n && lines[j] !== "" && !HEADING.test(lines[j]!) && !BULLET.test(lines[j]!) && !FIRST_STEP.test(lines[j]!) && !FENCE_OPEN.test(lines[j]!) && !tableStarts(lines, j)) refuse();
     const para = lines.slice(i, j);
     for (let k = 0; k < para.length - 1; k++) if (para[k]!.endsWith(" ")) refuse();
     const last = para[para.length - 1]!.replace(/ +$/, "");
@@ -790,10 +831,26 @@ function blocks(lines: readonly string[], urlRule: UrlRule, depth = 0): ElementC
   return out;
 }
 
-/** Item text that is a paragraph's one line. */
+/** Item text that is a paragraph's first line. */
 function itemText(content: string): string {
   if (!plainStart(content) || content.endsWith(" ") || /^\[[ xX]\]/.test(content)) refuse();
   return content;
+}
+
+/**
+ * The item's paragraph from its first line's text, with the lines right under it that go on with
+ * it (at any indent: a paragraph's text goes on wherever it stands); and the line after them.
+ */
+function itemParagraph(lines: readonly string[], start: number, first: string): { text: string; next: number } {
+  let text = itemText(first);
+  let i = start + 1;
+  for (; i < lines.length; i++) {
+    const more = lines[i]!.trimStart();
+    if (!plainStart(more)) break;
+    if (more.endsWith(" ")) refuse();
+    text += `\n${more}`;
+  }
+  return { text, next: i };
 }
 
 /**
@@ -814,9 +871,10 @@ function bulletItems(lines: readonly string[], start: number, indent: number, ma
       content = content.slice(4);
       inline.push(el("input", [], { type: "checkbox", checked: task[1] === "x", disabled: true }), txt(" "));
     }
-    inline.push(...inlineChildren(itemText(content), urlRule));
+    const paragraph = itemParagraph(lines, i, content);
+    inline.push(...inlineChildren(paragraph.text, urlRule));
     // Only an outer item that is no task may have a code block under it.
-    const { next: after, ...below } = underItem(lines, i + 1, prefix.length, !task && indent === 0, urlRule, depth);
+    const { next: after, ...below } = underItem(lines, paragraph.next, prefix.length, !task && indent === 0, urlRule, depth);
     if (task && below.nested) refuse();
     i = after;
     items.push({ inline, task: task ? task[1] === "x" : null, ...below });
@@ -832,8 +890,9 @@ function bulletItems(lines: readonly string[], start: number, indent: number, ma
 function orderedItems(lines: readonly string[], start: number, items: Item[], urlRule: UrlRule, depth: number): number {
   let i = start;
   for (let m = ORDERED.exec(lines[i]!); m; m = i < lines.length ? ORDERED.exec(lines[i]!) : null) {
-    const inline = inlineChildren(itemText(lines[i]!.slice(m[0].length)), urlRule);
-    const { next, ...below } = underItem(lines, i + 1, m[0].length, true, urlRule, depth);
+    const paragraph = itemParagraph(lines, i, lines[i]!.slice(m[0].length));
+    const inline = inlineChildren(paragraph.text, urlRule);
+    const { next, ...below } = underItem(lines, paragraph.next, m[0].length, true, urlRule, depth);
     i = next;
     items.push({ inline, task: null, ...below });
   }
@@ -853,6 +912,11 @@ function listOf(kind: "bullet" | "ordered", items: readonly Item[], blankBetween
   }
   if (kind === "ordered") return el("ol", children, start !== 1 ? { start } : {});
   return el("ul", children, tasks > 0 ? { className: ["contains-task-list"] } : {});
+}
+
+/** Whether a table's head row and delimiter row stand at line `i`. */
+function tableStarts(lines: readonly string[], i: number): boolean {
+  return !pipesAreText && lines[i]!.startsWith("|") && TABLE_DELIMITER.test(lines[i + 1] ?? "");
 }
 
 function cells(row: string): string[] {

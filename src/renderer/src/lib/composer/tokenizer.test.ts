@@ -74,6 +74,10 @@ const CASES: [string, Case][] = [
   ["address in parentheses", { text: "(https://a.io/x)", tokens: [text("("), link("https://a.io/x"), text(")")] }],
   ["a run of trailing punctuation", { text: "https://a.io/?q=1!?'\"", tokens: [link("https://a.io/?q=1"), text("!?'\"")] }],
   ["upper-case scheme is not an address", { text: "HTTPS://a.io", tokens: [text("HTTPS://a.io")] }],
+  ["an address keeps the parentheses it pairs", { text: "see https://a.io/w/Foo_(bar).", tokens: [text("see "), link("https://a.io/w/Foo_(bar)"), text(".")] }],
+  ["an address in parentheses keeps its own pair", { text: "(https://a.io/w/Foo_(bar)),", tokens: [text("("), link("https://a.io/w/Foo_(bar)"), text("),")] }],
+  ["an address cuts only the closing parentheses it does not pair", { text: "https://a.io/a(b)c))", tokens: [link("https://a.io/a(b)c"), text("))")] }],
+  ["a markdown link's address holds parentheses in pairs", { text: "[Foo](https://a.io/w/Foo_(bar)) ok", tokens: [link("Foo", "https://a.io/w/Foo_(bar)"), text(" ok")] }],
   ["address ended by an angle bracket", { text: "<https://a.io>", tokens: [text("<"), link("https://a.io"), text(">")] }],
   [
     "markdown link: label as value, address not linked again",

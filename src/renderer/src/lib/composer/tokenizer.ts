@@ -42,9 +42,10 @@ export function mentionPattern(name: string): RegExp {
 }
 
 const EVERYONE = /@everyone(?![A-Za-z0-9_])/gi;
-const LINK_TAIL = /\]\((https?:\/\/[^\s)]+)\)/y;
+// A link's address may hold parentheses in pairs, as a reference page's name does ("Foo_(bar)").
+const LINK_TAIL = /\]\((https?:\/\/(?:[^\s()]|\([^\s()]*\))+)\)/y;
 const BARE_ADDRESS = /https?:\/\/[^\s<>"]+/g;
-const TRAILING_PUNCTUATION = /[.,;:!?'"`)\]}>]+$/;
+const TRAILING_PUNCTUATION = /[.,;:!?'"`)\]}>]/;
 // The name runs as far as it can; a shorter reading of it never counts.
 const CHANNEL = /(?<![\p{L}\p{N}_])#([A-Za-z0-9-]+)(?![A-Za-z0-9\-\p{L}\p{N}_])/gu;
 
@@ -56,8 +57,28 @@ function* matches(pattern: RegExp, text: string): Generator<RegExpExecArray> {
   }
 }
 
+/** The count of `char` in `text`. */
+function countOf(text: string, char: string): number {
+  let count = 0;
+  for (let at = text.indexOf(char); at >= 0; at = text.indexOf(char, at + 1)) count++;
+  return count;
+}
+
+/**
+ * An address without its trailing punctuation; a ")" that closes a "(" of the address is part of
+ * it, so only closing parentheses beyond the opening ones are cut.
+ */
 function cutAddress(run: string): string {
-  const cut = run.replace(TRAILING_PUNCTUATION, "");
+  let end = run.length;
+  let unpaired = countOf(run, ")") - countOf(run, "(");
+  while (end > 0 && TRAILING_PUNCTUATION.test(run[end - 1]!)) {
+    if (run[end - 1] === ")") {
+      if (unpaired <= 0) break;
+      unpaired--;
+    }
+    end--;
+  }
+  const cut = run.slice(0, end);
   // Only punctuation after the scheme: the run stays as it was.
   return /^https?:\/\/./.test(cut) ? cut : run;
 }

@@ -196,4 +196,13 @@ describe("MessageText beyond the markdown budget", () => {
     expect(container.querySelector("p")).toHaveClass("whitespace-pre-wrap");
     expect(container).toHaveTextContent("<b>raw</b>");
   });
+
+  it("keeps the parentheses an address pairs when the text is drawn plain", () => {
+    const text = `${"*_".repeat(2_000)}\nsee https://wiki.ex.test/wiki/Foo_(bar). and [Baz](https://wiki.ex.test/wiki/Baz_(qux))`;
+    const { container } = draw({ text });
+    expect(container.querySelector("p")).toHaveClass("whitespace-pre-wrap");
+    expect(screen.getByRole("link", { name: "https://wiki.ex.test/wiki/Foo_(bar)" })).toHaveAttribute("href", "https://wiki.ex.test/wiki/Foo_(bar)");
+    expect(screen.getByRole("link", { name: "Baz" })).toHaveAttribute("href", "https://wiki.ex.test/wiki/Baz_(qux)");
+    expect(container).toHaveTextContent("Foo_(bar). and Baz");
+  });
 });

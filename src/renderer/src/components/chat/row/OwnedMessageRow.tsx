@@ -6,6 +6,7 @@ import { isSystemNotice } from "@/chat/channelWindow";
 import { OwnedMessageProvider, useMessageContext } from "@/chat/engineHooks";
 import type { GroupStyle } from "@/chat/messageView";
 import { MessageReportDialog } from "@/components/chat/report/MessageReportDialog";
+import { sendErrorText } from "@/lib/composer/sendErrors";
 import type { OwnedMessage } from "@/lib/chat/records";
 import { cn } from "@/lib/utils";
 import { SystemMessage } from "../view/SystemMessage";
@@ -22,9 +23,11 @@ export interface OwnedMessageRowProps {
 
 export function OwnedMessageRow({ message, groupStyle, threadList = false, initialMessage = false, children }: OwnedMessageRowProps) {
   const channel = useOwnedChannel();
-  const { core, state, channelId, retrySend, discardSend } = channel;
+  const { core, state, channelId, retrySend, discardSend, sendFailure } = channel;
   const pending = state.pendingIds.has(message.id);
   const failed = state.failedIds.has(message.id);
+  // The service's words for the refusal (such as the length limit), the same after each retry.
+  const refusal = failed ? sendErrorText(sendFailure(message.id), "") : "";
   const notice = isSystemNotice(message);
   const mine = message.user.id === core.me.id;
   const reportable =
@@ -47,6 +50,7 @@ export function OwnedMessageRow({ message, groupStyle, threadList = false, initi
         {failed ? (
           <div className="flex items-center gap-2 px-4 pb-1 pl-16 text-xs text-danger">
             <span>Failed to send</span>
+            {refusal !== "" ? <span>{refusal}</span> : null}
             <button type="button" className="font-medium underline-offset-2 hover:underline" onClick={() => void retrySend(message.id)}>
               Retry
             </button>

@@ -103,9 +103,24 @@ describe("rows", () => {
     expect(rowOf("going out").closest("[data-status]")).toHaveAttribute("data-status", "sending");
     await act(async () => answer.reject(refusal(500)));
     const failed = await screen.findByText("Failed to send");
+    // A refusal that gives no words of its own adds none.
+    expect(failed.parentElement).toHaveTextContent(/^Failed to sendRetryDiscard$/);
     await user.click(within(failed.parentElement!).getByRole("button", { name: "Retry" }));
     await waitFor(() => expect(document.querySelector("[data-status]")).toBeNull());
     expect(backend.client.sendMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it("says under a failed row why the service refused it, again after a retry refused alike", async () => {
+    const limit = "A message can be at most 4,000 characters.";
+    backend.client.sendMessage.mockRejectedValue(refusal(400, "invalid_request", { message: limit }));
+    const { user } = show();
+    await screen.findByText("No messages yet");
+    act(() => void channel!.send({ text: "a long note" }).catch(() => {}));
+    const failed = await screen.findByText("Failed to send");
+    expect(failed.parentElement).toHaveTextContent(`Failed to send${limit}RetryDiscard`);
+    await user.click(within(failed.parentElement!).getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(backend.client.sendMessage).toHaveBeenCalledTimes(2));
+    expect((await screen.findByText("Failed to send")).parentElement).toHaveTextContent(`Failed to send${limit}RetryDiscard`);
   });
 
   it("discards a failed send", async () => {
