@@ -112,8 +112,8 @@ async function drawnTiles(category: Locator): Promise<Tile[]> {
       const [col, row] = [Math.round(x! / cellPx), Math.round(y! / cellPx)];
       const cell = (await read(url)).getImageData(col * 32, row * 32, 32, 32).data;
       const px = (cx: number, cy: number) => [cell[(cy * 32 + cx) * 4]!, cell[(cy * 32 + cx) * 4 + 1]!, cell[(cy * 32 + cx) * 4 + 2]!];
-      // A pixel no material's pattern marks, clear of the edge and the number.
-      const fill = px(2, 3);
+      // A pixel no material's pattern marks, clear of the edge, the number and the walkable dot.
+      const fill = px(2, 19);
       const light = (c: number[]) => c[0]! * 0.3 + c[1]! * 0.59 + c[2]! * 0.11;
       let ink: { left: number; top: number; right: number; bottom: number } | null = null;
       const scale = cellPx / 32;
