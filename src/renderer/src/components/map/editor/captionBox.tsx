@@ -7,7 +7,7 @@ import { CHAR_CAPTION_BOX, type CaptionBox } from "@/lib/map/editor/paletteModel
 export const CaptionBoxContext = createContext<CaptionBox>(CHAR_CAPTION_BOX);
 
 export const PIECE_BUTTON_CLASS = "flex min-w-0 flex-col items-center gap-1 rounded-md border p-1 text-center";
-export const CAPTION_CLASS = "line-clamp-2 w-full break-words text-[10px] leading-tight";
+export const CAPTION_CLASS = "line-clamp-3 w-full break-words text-[10px] leading-tight";
 
 /** Widths in one font, each text measured once; nothing where the page cannot measure text. */
 function measurerFor(font: string): Measure | null {
