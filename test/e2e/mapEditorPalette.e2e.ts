@@ -263,9 +263,10 @@ test("every catalog's captions keep the words telling them apart with one elisio
     const drawn = (await drawnCaptions(fold)).map((d, i) => ({ ...d, words: own.get(byTitle.get(i)!)! }));
     expect(drawn.length, label).toBe(group.unnamed.length);
     captions += drawn.length;
+    // No two of the fold show the same words, wherever their "…" stands.
     const readers = new Map<string, number>();
     for (const d of drawn) {
-      readers.set(d.visible, (readers.get(d.visible) ?? 0) + 1);
+      readers.set(shownWords(d.visible), (readers.get(shownWords(d.visible)) ?? 0) + 1);
       // Shown whole in its box, with one run of words left out at most, from its own label.
       if (d.visible.includes("⋯") || d.visible.split("…").length > 2 || !readsAs(d.visible, d.words)) faults.push(`${label}: ${d.words.join(" ")} shows ${d.visible}`);
     }

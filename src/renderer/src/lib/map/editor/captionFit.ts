@@ -172,8 +172,8 @@ function likeLabels(words: readonly (readonly string[])[]): (i: number) => (read
 /**
  * The captions of one strip laid out `columns` to a row: each keeps the words telling it from its
  * neighbours in the grid and, as far as its box allows, from every other caption of the strip.
- * Where two neighbours would still show the same words, or two captions of the strip the same
- * text, one of them takes its next best caption.
+ * Where two captions of the strip would still show the same words, the same text or the same
+ * words with the "…" elsewhere, one of them takes its next best caption.
  */
 export function stripCaptions(words: readonly (readonly string[])[], fits: Fits, columns: number): string[] {
   const around = words.map((_, i) => gridNeighbours(i, words.length, columns));
@@ -181,15 +181,11 @@ export function stripCaptions(words: readonly (readonly string[])[], fits: Fits,
   const ranked = words.map((w, i) => rankedCuts(w, around[i]!.map((j) => words[j]!), like(i)));
   const pick = words.map((w, i) => firstFitting(w, ranked[i]!, fits));
   const cutOf = (i: number, k = pick[i]!): RankedCut => ranked[i]![k] ?? { ...WHOLE, near: 0 };
-  const text = (i: number) => cutText(words[i]!, cutOf(i));
+  const shown = (i: number, k = pick[i]!) => shownWords(words[i]!, cutOf(i, k));
   const readers = new Map<string, number>();
-  words.forEach((_, i) => readers.set(text(i), (readers.get(text(i)) ?? 0) + 1));
-  const clashes = (i: number, k: number): boolean => {
-    const cut = cutOf(i, k);
-    if ((readers.get(cutText(words[i]!, cut)) ?? 0) > (k === pick[i] ? 1 : 0)) return true;
-    const seen = shownWords(words[i]!, cut);
-    return around[i]!.some((j) => shownWords(words[j]!, cutOf(j)) === seen);
-  };
+  const count = (i: number, by: number) => readers.set(shown(i), (readers.get(shown(i)) ?? 0) + by);
+  words.forEach((_, i) => count(i, 1));
+  const clashes = (i: number, k: number): boolean => (readers.get(shown(i, k)) ?? 0) > (k === pick[i] ? 1 : 0);
   // The next caption of `i` that clashes with none: one telling it from as many neighbours where
   // there is one, else any.
   const nextPick = (i: number): number => {
@@ -211,12 +207,12 @@ export function stripCaptions(words: readonly (readonly string[])[], fits: Fits,
       if (!clashes(i, pick[i]!)) continue;
       const next = nextPick(i);
       if (next < 0) continue;
-      readers.set(text(i), readers.get(text(i))! - 1);
+      count(i, -1);
       pick[i] = next;
-      readers.set(text(i), (readers.get(text(i)) ?? 0) + 1);
+      count(i, 1);
       moved = true;
     }
     if (!moved) break;
   }
-  return words.map((_, i) => text(i));
+  return words.map((_, i) => cutText(words[i]!, cutOf(i)));
 }
