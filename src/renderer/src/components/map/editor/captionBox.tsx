@@ -1,5 +1,5 @@
 // The box a piece's caption is drawn in, measured where the palette stands: its width and font,
-// so that captions are shortened to what the page really shows in two lines.
+// so that captions are shortened to what the page really shows in its lines.
 import { createContext, useLayoutEffect, useState, type RefObject } from "react";
 import { fitsLines, type Measure } from "@/lib/map/editor/captionFit";
 import { CHAR_CAPTION_BOX, type CaptionBox } from "@/lib/map/editor/paletteModel";

@@ -1,6 +1,7 @@
 // What of a swatch's caption the palette really shows: how many lines a text takes in the caption
-// box as the page wraps it, and the shortening that keeps, inside those lines, the words that tell
-// a caption from its neighbours and from every other caption of its strip.
+// box as the page wraps it, and the shortening that keeps, inside those lines and with one run of
+// words left out at most, the words that tell a caption from its neighbours and from every other
+// caption of its strip.
 
 /** A text's drawn width in CSS pixels, in the caption's font. */
 export type Measure = (text: string) => number;
@@ -8,10 +9,10 @@ export type Measure = (text: string) => number;
 /** Whether a caption's whole text shows inside its box. */
 export type Fits = (text: string) => boolean;
 
-/** The caption box's lines. */
+/** The caption box's lines: two cannot hold the telling words of some labels with one "…". */
 export const CAPTION_LINES = 3;
 
-/** Without the page's fonts to measure (tests), two lines as a count of characters of average width. */
+/** Without the page's fonts to measure (tests), the lines as a count of characters of average width. */
 export const CAPTION_CHARS = 30;
 
 export const fitsChars =
@@ -157,9 +158,15 @@ function gridNeighbours(i: number, count: number, columns: number): number[] {
 function likeLabels(words: readonly (readonly string[])[]): (i: number) => (readonly string[])[] {
   const byFirst = new Map<string, number[]>();
   const byLast = new Map<string, number[]>();
+  const file = (index: Map<string, number[]>, word: string, i: number) => {
+    const list = index.get(word);
+    if (list) list.push(i);
+    else index.set(word, [i]);
+  };
+  // Every caption keeps its label's first word or its last, so only labels sharing one can match.
   words.forEach((w, i) => {
-    byFirst.set(w[0] ?? "", [...(byFirst.get(w[0] ?? "") ?? []), i]);
-    byLast.set(w.at(-1) ?? "", [...(byLast.get(w.at(-1) ?? "") ?? []), i]);
+    file(byFirst, w[0] ?? "", i);
+    file(byLast, w.at(-1) ?? "", i);
   });
   return (i) => {
     const own = words[i]!;
