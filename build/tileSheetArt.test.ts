@@ -8,8 +8,9 @@ import { SHEETS } from "../src/renderer/src/lib/map/render/sheetFiles";
 import { readManifests } from "../scripts/pack-singles/index";
 import { decodeOwnPng, readPngSize, readPngText } from "./png";
 import { codeCells } from "../src/renderer/src/lib/map/grid/pieceCodes";
-import { swatchCellPx } from "../src/renderer/src/lib/map/editor/paletteModel";
-import { boxCodeLayout, boxCodes, CELL, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet, type SheetBox } from "./tileSheetArt";
+import { swatchCellPx, TILE_SWATCH_PX } from "../src/renderer/src/lib/map/editor/paletteModel";
+import { baseCellNames } from "../src/renderer/src/lib/map/grid/cellNames";
+import { boxCodeLayout, boxCodes, CELL, cellNumberLayout, PACKED_BOXES, PLACEHOLDER_MARK, paintedPlaceholderCells, renderPlaceholderSheet, type SheetBox } from "./tileSheetArt";
 import { colourOfName } from "./surfaceColours";
 
 // Each sheet's painted cells worked out once: the checks below ask cell by cell.
@@ -219,6 +220,21 @@ describe("telling placeholders apart by sight", () => {
       });
     }
     expect(tall).toBeGreaterThan(100);
+  });
+
+  it("draws every base cell's number with dots at least a pixel across on its tile swatch, inside the cell's edge", () => {
+    const lengths = new Set<number>();
+    for (const category of ATLAS_CATEGORIES) {
+      for (const [tile, { number }] of baseCellNames(category)) {
+        if (number === undefined) continue;
+        const layout = cellNumberLayout(String(number));
+        lengths.add(String(number).length);
+        expect((layout.scale * TILE_SWATCH_PX) / CELL, tile).toBeGreaterThanOrEqual(1);
+        expect(layout.left, tile).toBeGreaterThanOrEqual(1);
+        expect(layout.left + layout.width, tile).toBeLessThanOrEqual(CELL - 1);
+      }
+    }
+    expect([...lengths].sort()).toEqual([1, 2, 3, 4]);
   });
 
   it("wraps a code too long for one line of its box rather than cutting it", () => {

@@ -12,7 +12,7 @@ import { SHEETS, type SheetEntry } from "../src/renderer/src/lib/map/render/shee
 import { PIECE_CATEGORIES, pieceSheetRect } from "../src/renderer/src/lib/map/grid/pieces";
 import { PACKED_CATALOGS } from "../src/renderer/src/lib/generated/packedCatalogs";
 import { VOCABULARY_BY_PIECE_ID } from "../src/renderer/src/lib/map/grid/vocabulary";
-import { swatchCellPx, TILES_PER_ROW } from "../src/renderer/src/lib/map/editor/paletteModel";
+import { swatchCellPx, TILE_SWATCH_PX, TILES_PER_ROW } from "../src/renderer/src/lib/map/editor/paletteModel";
 import { colourOfName, surfaceTint, type Hsl } from "./surfaceColours";
 import { catalogCodes, codeArea, layOutCode, LINE, lineWidth, ownLabels, type CodeLayout } from "../src/renderer/src/lib/map/grid/pieceCodes";
 
@@ -209,10 +209,19 @@ function paintFlat(put: Put, x0: number, y0: number, art: "floor" | "wall" | "gr
   }
   const number = CELL_NUMBER.get(cell);
   if (number === undefined) return;
-  const scale = number.length <= 2 ? 2 : 1;
+  const { left, top, scale } = cellNumberLayout(number);
+  paintText(put, x0 + left, y0 + top, number, scale, ink);
+}
+
+/**
+ * Where a base cell's number goes inside its cell: top right, since the palette marks a walkable
+ * cell with a dot in its lower right corner, and with dots at least a CSS pixel across on the
+ * palette's tile swatch. Four digits at that scale span the cell inside its one-pixel edge.
+ */
+export function cellNumberLayout(number: string): { left: number; top: number; scale: number; width: number } {
+  const scale = Math.ceil(CELL / TILE_SWATCH_PX);
   const width = (number.length * 4 - 1) * scale;
-  // Top right: the palette marks a walkable cell with a dot in its lower right corner.
-  paintText(put, x0 + CELL - 2 - width, y0 + 2, number, scale, ink);
+  return { left: Math.max(1, CELL - 2 - width), top: 2, scale, width };
 }
 
 // A 3 by 5 pixel face for short names: rows from the top, three bits each, the high bit left.

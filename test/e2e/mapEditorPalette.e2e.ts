@@ -1,6 +1,7 @@
 import type { Locator } from "@playwright/test";
 import { expect, test } from "./chatFlow";
 import { mapSpace, openEditor, tilesLoaded } from "./mapEditorFlow";
+import { PALETTE_GROUPS, pieceCaption } from "../../src/renderer/src/lib/map/editor/paletteModel";
 
 // What the map editor's palette draws, read as a member sees it: the part of each caption that
 // shows inside its two-line box, and the tint of each base tile beside its neighbours.
@@ -82,6 +83,8 @@ interface Tile {
   /** The fill of its sheet cell, and the box of the ink its number is drawn in, in page pixels. */
   fill: string;
   ink: { left: number; top: number; right: number; bottom: number } | null;
+  /** The smallest dot of its number, in CSS pixels. */
+  dotPx: number | null;
   dot: { left: number; top: number; right: number; bottom: number } | null;
 }
 
@@ -112,11 +115,23 @@ async function drawnTiles(category: Locator): Promise<Tile[]> {
       const [col, row] = [Math.round(x! / cellPx), Math.round(y! / cellPx)];
       const cell = (await read(url)).getImageData(col * 32, row * 32, 32, 32).data;
       const px = (cx: number, cy: number) => [cell[(cy * 32 + cx) * 4]!, cell[(cy * 32 + cx) * 4 + 1]!, cell[(cy * 32 + cx) * 4 + 2]!];
-      // A pixel no material's pattern marks, clear of the edge and the number.
-      const fill = px(2, 3);
+      // A pixel no material's pattern marks, clear of the edge, the number and the walkable dot.
+      const fill = px(2, 19);
       const light = (c: number[]) => c[0]! * 0.3 + c[1]! * 0.59 + c[2]! * 0.11;
       let ink: { left: number; top: number; right: number; bottom: number } | null = null;
       const scale = cellPx / 32;
+      const inked = (cx: number, cy: number) => cx >= 1 && cy >= 1 && cx < 31 && cy < 31 && light(px(cx, cy)) < light(fill) * 0.6;
+      // The thinnest stroke of the number, across or down: one dot of its face.
+      let thinnest = Infinity;
+      for (let a = 1; a < 31; a++) {
+        for (const horizontal of [true, false]) {
+          let run = 0;
+          for (let b = 1; b <= 31; b++) {
+            if (horizontal ? inked(b, a) : inked(a, b)) run++;
+            else if (run > 0) [thinnest, run] = [Math.min(thinnest, run), 0];
+          }
+        }
+      }
       const origin = region.getBoundingClientRect();
       for (let cy = 1; cy < 31; cy++) {
         for (let cx = 1; cx < 31; cx++) {
@@ -133,6 +148,7 @@ async function drawnTiles(category: Locator): Promise<Tile[]> {
         name: button.getAttribute("aria-label") ?? "",
         fill: fill.join(","),
         ink,
+        dotPx: ink ? thinnest * scale : null,
         dot: dotRect ? { left: dotRect.left, top: dotRect.top, right: dotRect.right, bottom: dotRect.bottom } : null,
       });
     }
@@ -155,5 +171,129 @@ test("interior floors and walls differ in tint from the tile beside and below, a
     const covered = tiles.filter((t) => t.ink && t.dot && overlaps(t.ink, t.dot)).map((t) => t.name);
     expect(covered, label).toEqual([]);
     if (label === "Interior floors") expect(tiles.filter((t) => t.ink && t.dot).length).toBeGreaterThan(400);
+    // Every number reads at 100 %: a CSS pixel or more a dot.
+    expect(tiles.filter((t) => t.dotPx !== null).length, label).toBeGreaterThan(400);
+    expect(tiles.filter((t) => t.dotPx !== null && t.dotPx < 1).map((t) => `${t.name}: ${t.dotPx}`), label).toEqual([]);
   }
+});
+
+/** Each label's own words, as its caption would show it with room for all of them, by fold and label. */
+const OWN_WORDS = new Map(
+  PALETTE_GROUPS.map((group) => [group.category.label, new Map(group.unnamed.map((piece) => [piece.label, pieceCaption(piece, { key: "whole", fits: () => true }).split(" ")]))]),
+);
+
+/** Whether a caption, "…" standing for one run of words or more, could stand for `label`. */
+function readsAs(caption: string, label: readonly string[]): boolean {
+  const [head, tail] = caption.split("…").map((part) => part.split(" ").filter((word) => word !== ""));
+  if (tail === undefined) return head!.join(" ") === label.join(" ");
+  return label.length > head!.length + tail.length && head!.every((word, i) => label[i] === word) && tail.every((word, i) => label[label.length - tail.length + i] === word);
+}
+
+const shownWords = (caption: string) => caption.replace(/…/g, " ").split(/\s+/).filter((word) => word !== "").join(" ");
+
+/** The thinnest stroke of the code on each swatch of `scope`, in CSS pixels, by its button's name. */
+async function codeDots(scope: Locator): Promise<{ name: string; dotPx: number }[]> {
+  return scope.evaluate(async (root) => {
+    const pictures = new Map<string, CanvasRenderingContext2D>();
+    const read = async (url: string) => {
+      let context = pictures.get(url);
+      if (!context) {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+        context = canvas.getContext("2d", { willReadFrequently: true })! as unknown as CanvasRenderingContext2D;
+        context.drawImage(image, 0, 0);
+        pictures.set(url, context);
+      }
+      return context;
+    };
+    const found = [];
+    for (const button of root.querySelectorAll("button")) {
+      const region = button.querySelector<HTMLElement>("div[aria-hidden]");
+      const url = region && /url\("?(.*?)"?\)/.exec(region.style.backgroundImage)?.[1];
+      if (!region || !url) continue;
+      const picture = await read(url);
+      const [sheetWidth] = region.style.backgroundSize.split(" ").map(parseFloat);
+      const scale = sheetWidth! / picture.canvas.width;
+      const [x, y] = region.style.backgroundPosition.split(" ").map((v) => -parseFloat(v) / scale);
+      const { width, height } = region.getBoundingClientRect();
+      const [w, h] = [Math.round(width / scale), Math.round(height / scale)];
+      const data = picture.getImageData(Math.round(x!), Math.round(y!), w, h).data;
+      const at = (px: number, py: number) => `${data[(py * w + px) * 4]},${data[(py * w + px) * 4 + 1]},${data[(py * w + px) * 4 + 2]}`;
+      // The code is drawn in the box's outline colour, inside the outline.
+      const ink = at(0, 0);
+      const inked = (px: number, py: number) => px > 0 && py > 0 && px < w - 1 && py < h - 1 && at(px, py) === ink;
+      let thinnest = Infinity;
+      for (const [outer, inner, horizontal] of [[h, w, true], [w, h, false]] as const) {
+        for (let a = 1; a < outer - 1; a++) {
+          let run = 0;
+          for (let b = 1; b < inner; b++) {
+            if (horizontal ? inked(b, a) : inked(a, b)) run++;
+            else if (run > 0) [thinnest, run] = [Math.min(thinnest, run), 0];
+          }
+        }
+      }
+      if (thinnest !== Infinity) found.push({ name: button.getAttribute("aria-label") ?? "", dotPx: thinnest * scale });
+    }
+    return found;
+  });
+}
+
+test("every catalog's captions keep the words telling them apart with one elision at most, and every swatch number reads at 100 %", async ({ flow }) => {
+  test.setTimeout(180_000);
+  const { editor } = await openEditor(flow, mapSpace());
+  await tilesLoaded(editor);
+  const pieces = editor.getByRole("region", { name: "Pieces" });
+  const blocks = pieces.locator("section[aria-label]");
+  await expect(blocks).toHaveCount(PALETTE_GROUPS.filter((g) => g.named.length + g.unnamed.length > 0).length, { timeout: 30_000 });
+  const faults: string[] = [];
+  const thin: string[] = [];
+  let captions = 0;
+  let codes = 0;
+  for (const group of PALETTE_GROUPS.filter((g) => g.unnamed.length > 0)) {
+    const label = group.category.label;
+    const block = pieces.getByRole("region", { name: label, exact: true });
+    const fold = block.locator("details");
+    await fold.locator("summary").scrollIntoViewIfNeeded();
+    await fold.locator("summary").click();
+    await expect(fold.getByRole("button").first()).toBeVisible();
+    const own = OWN_WORDS.get(label)!;
+    const byTitle = new Map((await fold.getByRole("button").evaluateAll((buttons) => buttons.map((b) => b.getAttribute("title") ?? ""))).map((title, i) => [i, title]));
+    const drawn = (await drawnCaptions(fold)).map((d, i) => ({ ...d, words: own.get(byTitle.get(i)!)! }));
+    expect(drawn.length, label).toBe(group.unnamed.length);
+    captions += drawn.length;
+    // No two of the fold show the same words, wherever their "…" stands.
+    const readers = new Map<string, number>();
+    for (const d of drawn) {
+      readers.set(shownWords(d.visible), (readers.get(shownWords(d.visible)) ?? 0) + 1);
+      // Shown whole in its box, with one run of words left out at most, from its own label.
+      if (d.visible.includes("⋯") || d.visible.split("…").length > 2 || !readsAs(d.visible, d.words)) faults.push(`${label}: ${d.words.join(" ")} shows ${d.visible}`);
+    }
+    for (const [text, n] of readers) if (n > 1) faults.push(`${label}: ${n} read ${text}`);
+    for (const [a, b] of neighbourPairs(drawn)) {
+      if (shownWords(a.visible) === shownWords(b.visible)) faults.push(`${label}: ${a.visible} beside ${b.visible}`);
+      for (const [one, other] of [[a, b], [b, a]] as const) if (readsAs(one.visible, other.words)) faults.push(`${label}: ${one.visible} reads as ${other.words.join(" ")} beside it`);
+    }
+    for (const { name, dotPx } of await codeDots(block)) {
+      codes++;
+      if (dotPx < 1) thin.push(`${label}: ${name} ${dotPx}`);
+    }
+    await fold.locator("summary").click();
+  }
+  expect(faults).toEqual([]);
+  expect(thin).toEqual([]);
+  expect(captions).toBeGreaterThan(9000);
+  expect(codes).toBeGreaterThan(9000);
+  // The base tiles of every category.
+  const tiles = editor.getByRole("region", { name: "Individual tiles" });
+  const categories = await tiles.locator("section[aria-label]").all();
+  expect(categories.length).toBeGreaterThan(4);
+  let numbers = 0;
+  for (const category of categories) {
+    const shown = await drawnTiles(category);
+    numbers += shown.filter((t) => t.dotPx !== null).length;
+    expect(shown.filter((t) => t.dotPx !== null && t.dotPx < 1).map((t) => `${t.name}: ${t.dotPx}`)).toEqual([]);
+  }
+  expect(numbers).toBeGreaterThan(1000);
 });

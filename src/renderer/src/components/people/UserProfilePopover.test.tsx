@@ -10,12 +10,35 @@ import { VoiceCallReadyContext } from "@/hooks/voice/call";
 import { useAppStore } from "@/store/app";
 import { LiveKitRoomState } from "@/components/voice/LiveKitRoomState";
 import { FakeCallRoom } from "@/lib/voice/callRoom.fake";
+import { hexToRgb, type Rgb } from "@shared/themes/colors";
+import { NAMED_THEMES, type ThemeTokens } from "@shared/themes/themes";
 import { MemberBadges } from "./MemberBadges";
 import { UserProfilePopover } from "./UserProfilePopover";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
 const ann = member("ann", { nickname: "Annie", user: { id: "ann", displayName: "Annie", email: "ann@x.test", avatarUrl: null } });
+
+// The kit's colour names, as the stylesheet reads them from the theme's tokens.
+const KIT_COLOURS: Record<string, keyof ThemeTokens> = { "surface-raised": "popover", surface: "card", foreground: "foreground", border: "border", muted: "mutedForeground" };
+
+/** The colour an element's `prop` utility ("bg", "border", "text") paints, laid over `under`. */
+function paint(element: HTMLElement, tokens: ThemeTokens, prop: string, under: Rgb): Rgb {
+  const found = [...element.classList].map((name) => new RegExp(`^${prop}-([a-z-]+?)(?:/(\\d+))?$`).exec(name)).find((m) => m && m[1]! in KIT_COLOURS);
+  if (!found) return under;
+  const colour = hexToRgb(tokens[KIT_COLOURS[found[1]!]!]);
+  const alpha = found[2] === undefined ? 1 : Number(found[2]) / 100;
+  return { r: colour.r * alpha + under.r * (1 - alpha), g: colour.g * alpha + under.g * (1 - alpha), b: colour.b * alpha + under.b * (1 - alpha) };
+}
+
+function contrast(a: Rgb, b: Rgb): number {
+  const lum = ({ r, g, b: bl }: Rgb) => {
+    const [lr, lg, lb] = [r, g, bl].map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)) as [number, number, number];
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 function space(viewerRole: "org_owner" | "org_admin", card: unknown = { error: 404 }, them = ann) {
   const roles = rolesAnswer(
@@ -132,6 +155,22 @@ describe("UserProfilePopover", () => {
     const popover = await openFor(ME);
     await within(popover).findByText("User user-me");
     expect(within(popover).queryByRole("button", { name: "Message" })).not.toBeInTheDocument();
+  });
+
+  it("draws the header's role chip apart from the card, in a readable ink, on light and dark themes", async () => {
+    space("org_admin");
+    const popover = await openFor("ann");
+    const chip = within(within(popover).getByRole("banner")).getByText("Team");
+    expect(new Set(NAMED_THEMES.map((theme) => theme.mode))).toEqual(new Set(["light", "dark"]));
+    for (const { id, tokens } of NAMED_THEMES) {
+      const card = paint(popover, tokens, "bg", hexToRgb(tokens.background));
+      const fill = paint(chip, tokens, "bg", card);
+      const edge = paint(chip, tokens, "border", fill);
+      const ink = paint(chip, tokens, "text", fill);
+      // Apart from the card by its fill or its edge, and its words at least 4.5:1 on its fill.
+      expect(Math.max(contrast(fill, card), contrast(edge, card)), id).toBeGreaterThanOrEqual(1.2);
+      expect(contrast(ink, fill), id).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it.each([

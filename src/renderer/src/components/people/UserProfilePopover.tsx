@@ -69,6 +69,10 @@ export function UserProfilePopover({ children, ...props }: UserProfilePopoverPro
 // A chip's words wrap inside the card rather than running past its edge.
 const WRAPPING_CHIP = "max-w-full whitespace-normal wrap-anywhere";
 
+// The card is drawn on the raised surface a secondary chip takes, so the header's chip is a tint of
+// the text colour inside the theme's border, apart from the card on every theme.
+const HEADER_CHIP = "border-border bg-foreground/10 text-foreground";
+
 function Heading({ children }: { children: ReactNode }) {
   return <h3 className="mb-1 text-[11px] font-semibold uppercase text-muted">{children}</h3>;
 }
@@ -155,7 +159,7 @@ function ProfileContent({
             </p>
           ) : null}
           {roleChip ? (
-            <Chip variant="secondary" className={cn("mt-1", WRAPPING_CHIP)}>
+            <Chip variant="outline" className={cn("mt-1", HEADER_CHIP, WRAPPING_CHIP)}>
               {roleChip}
             </Chip>
           ) : null}

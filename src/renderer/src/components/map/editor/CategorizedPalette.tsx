@@ -2,7 +2,7 @@
 import { memo, useDeferredValue } from "react";
 import { baseCellNames } from "@/lib/map/grid/cellNames";
 import { isCellPainted, type TilesetMap } from "@/lib/map/render/tileset";
-import { tileBlockHeight } from "@/lib/map/editor/paletteModel";
+import { TILE_SWATCH_PX, tileBlockHeight } from "@/lib/map/editor/paletteModel";
 import { cn } from "@/lib/utils";
 import { usePaletteCatalog } from "./paletteCatalog";
 import { SheetRegion, sheetPicture } from "./SheetRegion";
@@ -42,7 +42,7 @@ export const CategorizedPalette = memo(function CategorizedPalette({ brush, onSe
                     onClick={() => onSelect(ref)}
                     className={cn("relative flex h-8 w-8 items-center justify-center rounded-sm border", brush === ref ? "border-accent ring-1 ring-accent" : "border-transparent")}
                   >
-                    <SheetRegion sheetImage={picture} col={col} row={row} cellPx={28} />
+                    <SheetRegion sheetImage={picture} col={col} row={row} cellPx={TILE_SWATCH_PX} />
                     {category.walkable ? <span aria-hidden="true" className="absolute bottom-0.5 right-0.5 h-1.5 w-1.5 rounded-full bg-green-500" /> : null}
                   </button>
                 );

@@ -129,9 +129,8 @@ describe("telling neighbouring swatches apart", () => {
     const buttons = within(fold).getAllByRole("button");
     // The tooltip and the button's name keep the whole label.
     expect(buttons.map((b) => b.getAttribute("title"))).toEqual(["Subway and Train Station 32x32 Angry Face Graffiti", "Subway and Train Station 32x32 Angry Grey Face Graffiti"]);
-    // Every subway label begins alike, which the captions leave out; a caption too long for its
-    // box keeps the word that tells it from its neighbour.
-    expect(buttons.map((b) => b.textContent)).toEqual(["Angry Face Graffiti", "… Grey Face Graffiti"]);
+    // Every subway label begins alike, which the captions leave out.
+    expect(buttons.map((b) => b.textContent)).toEqual(["Angry Face Graffiti", "Angry Grey Face Graffiti"]);
     expect(within(fold).getByRole("button", { name: "Subway and Train Station 32x32 Angry Face Graffiti" })).toBe(buttons[0]);
     // The placeholder picture of each carries a code of its own.
     const boxes = PACKED_BOXES.get("ext-subway-singles")!;

@@ -1,5 +1,5 @@
 // The box a piece's caption is drawn in, measured where the palette stands: its width and font,
-// so that captions are shortened to what the page really shows in two lines.
+// so that captions are shortened to what the page really shows in its lines.
 import { createContext, useLayoutEffect, useState, type RefObject } from "react";
 import { fitsLines, type Measure } from "@/lib/map/editor/captionFit";
 import { CHAR_CAPTION_BOX, type CaptionBox } from "@/lib/map/editor/paletteModel";
@@ -7,7 +7,7 @@ import { CHAR_CAPTION_BOX, type CaptionBox } from "@/lib/map/editor/paletteModel
 export const CaptionBoxContext = createContext<CaptionBox>(CHAR_CAPTION_BOX);
 
 export const PIECE_BUTTON_CLASS = "flex min-w-0 flex-col items-center gap-1 rounded-md border p-1 text-center";
-export const CAPTION_CLASS = "line-clamp-2 w-full break-words text-[10px] leading-tight";
+export const CAPTION_CLASS = "line-clamp-3 w-full break-words text-[10px] leading-tight";
 
 /** Widths in one font, each text measured once; nothing where the page cannot measure text. */
 function measurerFor(font: string): Measure | null {

@@ -16,19 +16,21 @@ describe("lines of a caption", () => {
     expect(lineCount(text, width, mono)).toBe(lines);
   });
 
-  it("fits two lines of the measured width", () => {
+  it("fits three lines of the measured width", () => {
     const fits = fitsLines(60.5, mono);
-    expect(fits("Tube Middle Left")).toBe(true);
-    expect(fits("Tube Middle Left Vertical")).toBe(false);
+    expect(fits("Tube Middle Left Vertical")).toBe(true);
+    expect(fits("Tube Middle Left Vertical Modular")).toBe(false);
   });
 });
 
 describe("shortening a caption", () => {
   it.each([
     [["Loges", "Horizontal", "Path", "Yellow"], [["Loges", "Vertical", "Path", "Yellow"]], 24, "Loges Horizontal… Yellow"],
-    [["Tube", "Middle", "Left", "Vertical", "Modular"], [["Tube", "Middle", "Right", "Vertical", "Modular"], ["Antenna"]], 24, "Tube… Left… Modular"],
-    // The differing word is the first: it is kept and the shared middle goes.
-    [["Three", "Seats", "Grey", "Bench", "Lateral", "1"], [["Two", "Seats", "Grey", "Bench", "Lateral", "1"]], 18, "Three… Lateral 1"],
+    [["Tube", "Middle", "Left", "Vertical", "Modular"], [["Tube", "Middle", "Right", "Vertical", "Modular"], ["Antenna"]], 24, "… Left Vertical Modular"],
+    // The differing word is the first: it is kept, and one run of the shared words goes.
+    [["Three", "Seats", "Grey", "Bench", "Lateral", "1"], [["Two", "Seats", "Grey", "Bench", "Lateral", "1"]], 18, "Three Seats Grey…"],
+    // Telling words at both ends keep both ends; never a second "…".
+    [["Barbed", "Wire", "1", "Bottom", "Corner", "Left", "Small", "1"], [["Barbed", "Wire", "2", "Bottom", "Corner", "Left", "Small", "1"], ["Barbed", "Wire", "1", "Bottom", "Corner", "Right", "Small", "1"]], 28, "Barbed Wire 1… Left Small 1"],
     // A caption whose every word the other holds keeps the words standing apart from it.
     [["Trash", "Can"], [["Lateral", "Trash", "Can"]], 24, "Trash Can"],
     [["Short", "Label"], [], 24, "Short Label"],
@@ -42,6 +44,16 @@ describe("shortening a caption", () => {
     words.push(["Balcony", "Left", "1", "Building", "2"], ["Balcony", "Middle", "1", "Building", "2"], ["Balcony", "Right", "1", "Building", "2"]);
     const captions = stripCaptions(words, fitsChars(16), 4);
     expect(new Set(captions).size).toBe(words.length);
-    for (const caption of captions) expect(caption.length).toBeLessThanOrEqual(16);
+    for (const caption of captions) {
+      expect(caption.length).toBeLessThanOrEqual(16);
+      expect(caption.split("…").length, caption).toBeLessThanOrEqual(2);
+    }
+  });
+
+  it("keeps the words telling neighbours apart where the last word would be left out", () => {
+    // Alike but for their last word: a caption cut at its end would read as its neighbour's.
+    const words = ["Left", "Middle", "Right"].flatMap((side) => [["Exterior", "Wall", "Orange", side], ["Exterior", "Wall", "White", side]]);
+    const captions = stripCaptions(words, fitsChars(16), 4);
+    expect(captions).toEqual(["… Orange Left", "… White Left", "… Orange Middle", "… White Middle", "… Orange Right", "… White Right"]);
   });
 });

@@ -1,6 +1,7 @@
 // What of a swatch's caption the palette really shows: how many lines a text takes in the caption
-// box as the page wraps it, and the shortening that keeps, inside those lines, the words that tell
-// a caption from its neighbours and from every other caption of its strip.
+// box as the page wraps it, and the shortening that keeps, inside those lines and with one run of
+// words left out at most, the words that tell a caption from its neighbours and from every other
+// caption of its strip.
 
 /** A text's drawn width in CSS pixels, in the caption's font. */
 export type Measure = (text: string) => number;
@@ -8,11 +9,11 @@ export type Measure = (text: string) => number;
 /** Whether a caption's whole text shows inside its box. */
 export type Fits = (text: string) => boolean;
 
-/** The caption box's lines. */
-export const CAPTION_LINES = 2;
+/** The caption box's lines: two cannot hold the telling words of some labels with one "…". */
+export const CAPTION_LINES = 3;
 
-/** Without the page's fonts to measure (tests), two lines as a count of characters of average width. */
-export const CAPTION_CHARS = 20;
+/** Without the page's fonts to measure (tests), the lines as a count of characters of average width. */
+export const CAPTION_CHARS = 30;
 
 export const fitsChars =
   (room = CAPTION_CHARS): Fits =>
@@ -51,85 +52,98 @@ export const fitsLines =
   (text) =>
     lineCount(text, width - 0.5, measure) <= lines;
 
-/** Words with each run of left-out ones marked by "…" on the word before it. */
-function joinKept(words: readonly string[], kept: ReadonlySet<number>): string {
-  let text = "";
+/** A caption: the label's words, but for the run from `from` up to `to` left out ("…"). */
+interface Cut {
+  readonly from: number;
+  readonly to: number;
+}
+
+const WHOLE: Cut = { from: 0, to: 0 };
+
+/** "Barbed Wire… Left 2", "… Grey Face", "Tube Middle…", or the whole label. */
+function cutText(words: readonly string[], { from, to }: Cut): string {
+  if (from === to) return words.join(" ");
+  const head = words.slice(0, from).join(" ");
+  const tail = words.slice(to).join(" ");
+  if (head === "") return `… ${tail}`;
+  return tail === "" ? `${head}…` : `${head}… ${tail}`;
+}
+
+/** The words a caption shows, "…" aside: two that show the same differ only in where it stands. */
+const shownWords = (words: readonly string[], { from, to }: Cut): string => [...words.slice(0, from), ...words.slice(from === to ? from : to)].join(" ");
+
+/**
+ * Whether a caption of `words` could stand for `other`: a whole one only for the same words, a cut
+ * one for every label that begins with what it keeps before the "…", ends with what it keeps after
+ * it, and has a word or more between.
+ */
+function readsAs(words: readonly string[], { from, to }: Cut, other: readonly string[]): boolean {
+  const tail = words.length - to;
+  if (from === to) return other.length === words.length && other.every((word, i) => word === words[i]);
+  if (other.length < from + tail + 1) return false;
+  for (let i = 0; i < from; i++) if (other[i] !== words[i]) return false;
+  for (let i = 1; i <= tail; i++) if (other[other.length - i] !== words[words.length - i]) return false;
+  return true;
+}
+
+/** Every caption of `words` with at most one run left out and a word or more kept. */
+function cutsOf(words: readonly string[]): Cut[] {
+  const cuts: Cut[] = [WHOLE];
+  for (let from = 0; from < words.length; from++) {
+    for (let to = from + 1; to <= words.length; to++) if (from > 0 || to < words.length) cuts.push({ from, to });
+  }
+  return cuts;
+}
+
+const keptLength = (words: readonly string[], { from, to }: Cut): number => {
+  let length = 0;
   words.forEach((word, i) => {
-    if (kept.has(i)) text += `${text === "" ? "" : " "}${word}`;
-    else if (!text.endsWith("…")) text += "…";
+    if (i < from || i >= to || from === to) length += word.length + 1;
   });
-  return text;
+  return length;
+};
+
+/** A choice of caption, with how many of its neighbours it could stand for. */
+interface RankedCut extends Cut {
+  readonly near: number;
 }
 
-/** How many words two captions share, each word counted as often as both hold it. */
-function sharedCount(words: readonly string[], other: readonly string[]): number {
-  const left = new Map<string, number>();
-  for (const word of other) left.set(word, (left.get(word) ?? 0) + 1);
-  let shared = 0;
-  for (const word of words) {
-    const n = left.get(word) ?? 0;
-    if (n > 0) {
-      shared++;
-      left.set(word, n - 1);
-    }
-  }
-  return shared;
+const byKey = (x: readonly number[], y: readonly number[]): number => {
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return x[i]! - y[i]!;
+  return 0;
+};
+
+/**
+ * A caption's choices, best first: those that read as none of its neighbours, then as the fewest
+ * others of its strip, then keeping the most of the label; among equals a cut inside the label,
+ * keeping both its ends, before one at an end.
+ */
+function rankedCuts(words: readonly string[], neighbours: readonly (readonly string[])[], others: readonly (readonly string[])[]): RankedCut[] {
+  const scored = cutsOf(words).map((cut) => {
+    let near = 0;
+    for (const other of neighbours) if (readsAs(words, cut, other)) near++;
+    let far = 0;
+    for (const other of others) if (readsAs(words, cut, other)) far++;
+    const inside = cut.from === cut.to || (cut.from > 0 && cut.to < words.length) ? 0 : cut.from === 0 ? 1 : 2;
+    return { cut, key: [near, far, -keptLength(words, cut), inside] };
+  });
+  return scored.sort((x, y) => byKey(x.key, y.key)).map(({ cut, key }) => ({ ...cut, near: key[0]! }));
+}
+
+/** The first of `cuts` from `start` on that fits and passes `ok`; -1 for none. */
+function firstFitting(words: readonly string[], cuts: readonly Cut[], fits: Fits, start = 0, ok: (k: number) => boolean = () => true): number {
+  for (let k = start; k < cuts.length; k++) if (ok(k) && fits(cutText(words, cuts[k]!))) return k;
+  return -1;
 }
 
 /**
- * The places, in `order`, of the words that tell `words` from `other`: those the other lacks, or,
- * where it lacks none ("Trash Can" beside "Lateral Trash Can"), those standing apart from its own.
+ * A caption that does not fit keeps, whole and in the label's order, the words that tell it from
+ * `others`, with at most one run of words left out, shown as "…". A lone word wider than its box
+ * still shows whole, broken over its lines.
  */
-function tellingWords(words: readonly string[], other: readonly string[], order: readonly number[]): number[] {
-  const theirs = new Set(other);
-  const missing = order.filter((i) => !theirs.has(words[i]!));
-  return missing.length > 0 ? missing : order.filter((i) => other[i] !== words[i]);
-}
-
-/**
- * A caption that does not fit keeps, as room allows, first words that tell it from `first`, then
- * from its neighbours (of those sharing any word with it), each time the word telling most of
- * them apart first, then its last word and its first, then the others from the end while they
- * fit; a run of words left out shows as "…".
- */
-export function shortenCaption(
-  words: readonly string[],
-  neighbours: readonly (readonly string[])[] = [],
-  fits: Fits = fitsChars(),
-  first: readonly (readonly string[])[] = [],
-): string {
-  const whole = words.join(" ");
-  if (fits(whole) || words.length < 2) return whole;
-  const last = words.length - 1;
-  const fromEnd = Array.from({ length: words.length }, (_, i) => last - i);
-  const kept = new Set<number>();
-  const keep = (i: number): boolean => {
-    if (kept.has(i)) return true;
-    kept.add(i);
-    if (fits(joinKept(words, kept)) || kept.size === 1) return true;
-    kept.delete(i);
-    return false;
-  };
-  // A neighbour sharing no word with it needs nothing kept to stay apart; the others are told
-  // apart by a kept word of theirs, the word telling most of them apart taken first, and those it
-  // must differ from before the rest.
-  const tried = new Set<number>();
-  for (const tier of [first, neighbours]) {
-    let open = tier.filter((other) => sharedCount(words, other) > 0).map((other) => tellingWords(words, other, fromEnd));
-    for (;;) {
-      const counts = new Map<number, number>();
-      for (const telling of open) for (const i of telling) if (!tried.has(i) && !kept.has(i)) counts.set(i, (counts.get(i) ?? 0) + 1);
-      const best = fromEnd.reduce((a, i) => ((counts.get(i) ?? 0) > (counts.get(a) ?? 0) ? i : a), -1);
-      if (best < 0) break;
-      tried.add(best);
-      if (keep(best)) open = open.filter((telling) => !telling.includes(best));
-    }
-  }
-  for (const i of [last, 0]) keep(i);
-  const rest = fromEnd.slice(1, -1);
-  // The others only while they fit, so what is left out stays one run.
-  for (const i of rest) if (!keep(i)) break;
-  return joinKept(words, kept);
+export function shortenCaption(words: readonly string[], others: readonly (readonly string[])[] = [], fits: Fits = fitsChars()): string {
+  const cuts = rankedCuts(words, others, []);
+  return cutText(words, cuts[firstFitting(words, cuts, fits)] ?? WHOLE);
 }
 
 /** Indices beside and above or below `i` in a grid of `columns`. */
@@ -140,75 +154,72 @@ function gridNeighbours(i: number, count: number, columns: number): number[] {
   return around.filter((j) => j >= 0 && j < count);
 }
 
+/** The labels of a strip that a caption beginning or ending like `words` could stand for. */
+function likeLabels(words: readonly (readonly string[])[]): (i: number) => (readonly string[])[] {
+  const byFirst = new Map<string, number[]>();
+  const byLast = new Map<string, number[]>();
+  const file = (index: Map<string, number[]>, word: string, i: number) => {
+    const list = index.get(word);
+    if (list) list.push(i);
+    else index.set(word, [i]);
+  };
+  // Every caption keeps its label's first word or its last, so only labels sharing one can match.
+  words.forEach((w, i) => {
+    file(byFirst, w[0] ?? "", i);
+    file(byLast, w.at(-1) ?? "", i);
+  });
+  return (i) => {
+    const own = words[i]!;
+    const like = new Set([...(byFirst.get(own[0] ?? "") ?? []), ...(byLast.get(own.at(-1) ?? "") ?? [])]);
+    like.delete(i);
+    return [...like].map((j) => words[j]!);
+  };
+}
+
 /**
- * The captions of one strip laid out `columns` to a row: each shortened to tell it from the likest
- * others along the strip and from its neighbours in the grid; then, where two still read the same,
- * again, first from those it reads the same as, then from every caption it once read the same as,
- * until no two read alike or the words give nothing more; what is left is cut to a telling end.
+ * The captions of one strip laid out `columns` to a row: each keeps the words telling it from its
+ * neighbours in the grid and, as far as its box allows, from every other caption of the strip.
+ * Where two captions of the strip would still show the same words, the same text or the same
+ * words with the "…" elsewhere, one of them takes its next best caption.
  */
 export function stripCaptions(words: readonly (readonly string[])[], fits: Fits, columns: number): string[] {
-  const around = words.map((_, i) => gridNeighbours(i, words.length, columns).map((j) => words[j]!));
-  const captions = words.map((w, i) => shortenCaption(w, around[i], fits, likest(words, i)));
-  // Every caption another has read the same as, kept across rounds so that none comes back.
-  const rivals = words.map(() => new Set<number>());
+  const around = words.map((_, i) => gridNeighbours(i, words.length, columns));
+  const like = likeLabels(words);
+  const ranked = words.map((w, i) => rankedCuts(w, around[i]!.map((j) => words[j]!), like(i)));
+  const pick = words.map((w, i) => firstFitting(w, ranked[i]!, fits));
+  const cutOf = (i: number, k = pick[i]!): RankedCut => ranked[i]![k] ?? { ...WHOLE, near: 0 };
+  const shown = (i: number, k = pick[i]!) => shownWords(words[i]!, cutOf(i, k));
+  const readers = new Map<string, number>();
+  const count = (i: number, by: number) => readers.set(shown(i), (readers.get(shown(i)) ?? 0) + by);
+  words.forEach((_, i) => count(i, 1));
+  const clashes = (i: number, k: number): boolean => (readers.get(shown(i, k)) ?? 0) > (k === pick[i] ? 1 : 0);
+  // The next caption of `i` that clashes with none: one telling it from as many neighbours where
+  // there is one, else any.
+  const nextPick = (i: number): number => {
+    const w = words[i]!;
+    const near = cutOf(i).near;
+    const next = firstFitting(w, ranked[i]!, fits, pick[i]! + 1, (k) => ranked[i]![k]!.near <= near && !clashes(i, k));
+    return next >= 0 ? next : firstFitting(w, ranked[i]!, fits, 0, (k) => k !== pick[i] && !clashes(i, k));
+  };
   for (let round = 0; round < 8; round++) {
-    const alike = new Map<string, number[]>();
-    captions.forEach((caption, i) => alike.set(caption, [...(alike.get(caption) ?? []), i]));
-    let changed = false;
-    for (const group of alike.values()) {
-      if (group.length < 2) continue;
-      for (const i of group) {
-        for (const j of group) if (j !== i) rivals[i]!.add(j);
-        const colliders = group.filter((j) => j !== i).map((j) => words[j]!);
-        const next = shortenCaption(words[i]!, [...[...rivals[i]!].map((j) => words[j]!), ...likest(words, i), ...around[i]!], fits, colliders);
-        if (next !== captions[i]) changed = true;
-        captions[i] = next;
-      }
+    // Of those that clash, the one losing least by moving moves first; the rest may then be clear.
+    const moves = words
+      .map((_, i) => i)
+      .filter((i) => pick[i]! >= 0 && clashes(i, pick[i]!))
+      .map((i) => ({ i, next: nextPick(i) }))
+      .filter(({ next }) => next >= 0)
+      .sort((x, y) => ranked[x.i]![x.next]!.near - cutOf(x.i).near - (ranked[y.i]![y.next]!.near - cutOf(y.i).near));
+    let moved = false;
+    for (const { i } of moves) {
+      if (!clashes(i, pick[i]!)) continue;
+      const next = nextPick(i);
+      if (next < 0) continue;
+      count(i, -1);
+      pick[i] = next;
+      count(i, 1);
+      moved = true;
     }
-    if (!changed) break;
+    if (!moved) break;
   }
-  endsApart(words, captions, fits);
-  return captions;
-}
-
-/** The label's last `k` words, "…" before them where some are left out: "… 2", "… Blue". */
-const tail = (words: readonly string[], k: number): string => `${k < words.length ? "… " : ""}${words.slice(words.length - k).join(" ")}`;
-
-/**
- * Captions that still read alike keep only what tells them from those they read the same as, or
- * are cut so that the end telling them apart stays.
- */
-function endsApart(words: readonly (readonly string[])[], captions: string[], fits: Fits): void {
-  const readers = new Map<string, number[]>();
-  captions.forEach((caption, i) => readers.set(caption, [...(readers.get(caption) ?? []), i]));
-  const taken = new Set(captions);
-  for (const group of readers.values()) {
-    if (group.length < 2) continue;
-    // The first of a group keeps its caption.
-    for (const i of group.slice(1)) {
-      const own = words[i]!;
-      const colliders = group.filter((j) => j !== i).map((j) => words[j]!);
-      const cuts = [shortenCaption(own, [], fits, colliders), ...own.map((_, k) => tail(own, k + 1))];
-      const cut = cuts.find((text) => !taken.has(text) && fits(text));
-      if (cut === undefined) continue;
-      taken.add(cut);
-      captions[i] = cut;
-    }
-  }
-}
-
-/** How far along the strip to look for a caption's likest others: alike labels sort together. */
-const LIKEST_SPAN = 24;
-
-/** The captions near `i` along the strip sharing the most words with it. */
-function likest(words: readonly (readonly string[])[], i: number): (readonly string[])[] {
-  let most = 1;
-  let found: (readonly string[])[] = [];
-  for (let j = Math.max(0, i - LIKEST_SPAN); j < Math.min(words.length, i + LIKEST_SPAN + 1); j++) {
-    if (j === i) continue;
-    const shared = sharedCount(words[i]!, words[j]!);
-    if (shared > most) [most, found] = [shared, []];
-    if (shared === most) found.push(words[j]!);
-  }
-  return found;
+  return words.map((_, i) => cutText(words[i]!, cutOf(i)));
 }

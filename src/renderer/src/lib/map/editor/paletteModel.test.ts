@@ -5,6 +5,7 @@ import type { LoadedSheet, TilesetMap } from "@/lib/map/render/tileset";
 import { CAPTION_CHARS } from "./captionFit";
 import {
   PALETTE_GROUPS,
+  PIECE_COLUMNS,
   paletteSearchHits,
   pieceCaption,
   pieceDisplayName,
@@ -56,7 +57,8 @@ describe("swatch captions", () => {
   it.each([
     ["exterior-subway-singles", "Subway and Train Station 32x32 Angry Face Graffiti", "Angry Face Graffiti"],
     ["exterior-houses-singles", "Fence 1 Bottom Left 32x32", "Fence 1 Bottom Left"],
-    ["exterior-military-singles", "Barbed Wire 1 Bottom Corner Left Small 1", "… Bottom… Left… 1"],
+    // One run of words left out at most.
+    ["exterior-military-singles", "Barbed Wire 1 Bottom Corner Left Small 1", "… 1 Bottom Corner Left Small 1"],
     // A caption keeps a word of letters, so an interior label keeps its theme.
     ["interior-hospital-singles", "hospital #13", "hospital #13"],
     ["exterior-camping-singles", "Apples 1", "Apples 1"],
@@ -66,9 +68,20 @@ describe("swatch captions", () => {
     expect(pieceDisplayName(piece)).toBe(label);
   });
 
-  it("shortens a fold's captions to the room of the box it is given", () => {
-    const piece = group("exterior-houses-singles").category.pieces.find((p) => p.label === "Fence 1 Bottom Left 32x32")!;
-    expect(pieceCaption(piece, { key: "narrow", fits: (text) => text.length <= 12 })).toBe("… 1… Left");
+  it("shortens a fold's captions to the room of the box it is given, neighbours apart and with one run left out at most", () => {
+    const { unnamed } = group("exterior-houses-singles");
+    const narrow = { key: "narrow", fits: (text: string) => text.length <= 12 };
+    const captions = unnamed.map((piece) => pieceCaption(piece, narrow));
+    const shown = (i: number) => captions[i]!.replace(/…/g, " ").split(/\s+/).join(" ");
+    captions.forEach((_, i) => {
+      for (const j of [i + 1, i + PIECE_COLUMNS]) if (j < captions.length && (j !== i + 1 || j % PIECE_COLUMNS > 0)) expect(shown(i), `${captions[i]} beside ${captions[j]}`).not.toBe(shown(j));
+    });
+    for (const caption of captions) {
+      if (caption.includes(" ")) expect(caption.length, caption).toBeLessThanOrEqual(12);
+      expect(caption.split("…").length, caption).toBeLessThanOrEqual(2);
+    }
+    const fence = unnamed.findIndex((p) => p.label === "Fence 1 Bottom Left 32x32");
+    expect(captions[fence]).not.toBe(pieceCaption(unnamed[fence]!));
   });
 });
 

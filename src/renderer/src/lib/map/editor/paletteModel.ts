@@ -226,6 +226,9 @@ export const swatchCellPx = (cols: number, rows: number): number => Math.max(8, 
 /** Base-tile buttons to a row of the tile palette. */
 export const TILES_PER_ROW = 8;
 
+/** A base-tile swatch's size, in CSS pixels. */
+export const TILE_SWATCH_PX = 28;
+
 /** Estimated heights of off-screen category blocks. */
 export const pieceBlockHeight = (named: number): number => 28 + 102 * Math.ceil(named / PIECE_COLUMNS) + 28;
 export const tileBlockHeight = (cells: number): number => 28 + 36 * Math.ceil(cells / TILES_PER_ROW);
