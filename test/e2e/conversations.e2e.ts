@@ -8,7 +8,7 @@ import { chatTables } from "../../dev/service/chat/tables";
 
 // Direct conversations between two people, each in a browser of their own: starting one from the
 // conversations panel, the list following new messages, and a message request when the other
-// person shares no space with the sender.
+// person shares neither a space nor a conversation with the sender.
 
 async function personAt(browser: Browser, service: Service, email: string): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ baseURL: service.url });
@@ -27,11 +27,8 @@ async function personAt(browser: Browser, service: Service, email: string): Prom
   return { page, errors };
 }
 
-/**
- * Picks the one person a search leaves and confirms, as the keyboard does; `answer` answers what
- * the window asks before the picker closes.
- */
-async function newMessageTo(page: Page, search: string, answer?: () => Promise<void>) {
+/** Picks the one person a search leaves and confirms, as the keyboard does. */
+async function newMessageTo(page: Page, search: string) {
   await (await conversationsPanel(page)).getByRole("button", { name: "New message" }).click();
   const picker = page.getByRole("dialog", { name: "New message" });
   await picker.getByRole("textbox", { name: "Search people" }).fill(search);
@@ -39,7 +36,6 @@ async function newMessageTo(page: Page, search: string, answer?: () => Promise<v
   await picker.getByRole("textbox", { name: "Search people" }).press("Enter");
   await expect(picker.getByRole("button", { name: /^Remove / })).toHaveCount(1);
   await picker.getByRole("textbox", { name: "Search people" }).press("Enter");
-  await answer?.();
   // While the picker is up the rest of the window is hidden from assistive technology.
   await expect(picker).toBeHidden();
 }
@@ -61,6 +57,29 @@ async function write(service: Service, email: string, withUserId: string, text: 
   });
   expect(sent.statusCode).toBe(200);
 }
+
+/** Alice and Bob share no space; Cy is in both and in a group with them. */
+const trioSeed: SeedFn = (store) => {
+  const alice = addUser(store, { email: "alice@example.test", displayName: "Alice Park" });
+  const bob = addUser(store, { email: "bob@example.test", displayName: "Bob Stone" });
+  const cy = addUser(store, { email: "cy@example.test", displayName: "Cy Lane" });
+  const north = addOrg(store, { name: "North", slug: "north" });
+  const south = addOrg(store, { name: "South", slug: "south" });
+  addMember(store, { orgId: north.id, userId: alice.id, orgRole: "org_member" });
+  addMember(store, { orgId: north.id, userId: cy.id, orgRole: "org_owner" });
+  addMember(store, { orgId: south.id, userId: bob.id, orgRole: "org_member" });
+  addMember(store, { orgId: south.id, userId: cy.id, orgRole: "org_owner" });
+  addChannel(store, { orgId: north.id, slug: "north-general" });
+  addChannel(store, { orgId: south.id, slug: "south-general" });
+  chatTables(store).conversations.set("dm-g-trio", {
+    id: "dm-g-trio",
+    kind: "group",
+    memberIds: [cy.id, alice.id, bob.id],
+    ownerId: cy.id,
+    name: null,
+    createdAt: nowIso(),
+  });
+};
 
 test.describe("conversations", () => {
   test("A starts a conversation with B, and B's list puts it first when A writes", async ({ browser, service }) => {
@@ -98,42 +117,40 @@ test.describe("conversations", () => {
     await b.page.context().close();
   });
 
-  test("a message request to someone who shares no space, accepted from B's requests", async ({ browser }) => {
-    // Alice and Bob share no space; Cy is in both and in a group with them, so Alice knows Bob.
-    const seed: SeedFn = (store) => {
-      const alice = addUser(store, { email: "alice@example.test", displayName: "Alice Park" });
-      const bob = addUser(store, { email: "bob@example.test", displayName: "Bob Stone" });
-      const cy = addUser(store, { email: "cy@example.test", displayName: "Cy Lane" });
-      const north = addOrg(store, { name: "North", slug: "north" });
-      const south = addOrg(store, { name: "South", slug: "south" });
-      addMember(store, { orgId: north.id, userId: alice.id, orgRole: "org_member" });
-      addMember(store, { orgId: north.id, userId: cy.id, orgRole: "org_owner" });
-      addMember(store, { orgId: south.id, userId: bob.id, orgRole: "org_member" });
-      addMember(store, { orgId: south.id, userId: cy.id, orgRole: "org_owner" });
-      addChannel(store, { orgId: north.id, slug: "north-general" });
-      addChannel(store, { orgId: south.id, slug: "south-general" });
-      chatTables(store).conversations.set("dm-g-trio", {
-        id: "dm-g-trio",
-        kind: "group",
-        memberIds: [cy.id, alice.id, bob.id],
-        ownerId: cy.id,
-        name: null,
-        createdAt: nowIso(),
-      });
-    };
-    const service = await createTestService({ port: 0, seed, staticDir: STATIC_DIR, log: false });
+  test("a message request to someone met only in a group they left, accepted from B's requests", async ({ browser }) => {
+    const service = await createTestService({ port: 0, seed: trioSeed, staticDir: STATIC_DIR, log: false });
     try {
+      // Bob says goodbye in the group and leaves it: Alice now shares neither a space nor a
+      // conversation with him, but his message still stands there.
+      const bobId = findUserByEmail(service.store, "bob@example.test")!.id;
+      const session = await signInService(service, "bob@example.test");
+      const posted = await service.app.inject({
+        method: "POST",
+        url: "/api/chat/channels/dm-g-trio/messages",
+        headers: bearer(session.accessToken),
+        payload: { id: `e2e${Date.now()}bye`, text: "Heading off, bye both" },
+      });
+      expect(posted.statusCode).toBe(200);
+      const left = await service.app.inject({
+        method: "DELETE",
+        url: `/api/chat/group-dms/dm-g-trio/members/${bobId}`,
+        headers: bearer(session.accessToken),
+      });
+      expect(left.statusCode).toBe(200);
+
       const alice = await personAt(browser, service, "alice@example.test");
       const alicePanel = await conversationsPanel(alice.page);
-      await expect(rowNames(alicePanel).first()).toContainText("Cy and Bob");
+      await expect(rowNames(alicePanel)).toHaveCount(1);
+      await rowNames(alicePanel).first().getByRole("button").click();
+      await expect(alicePanel.getByText("Heading off, bye both")).toBeVisible();
 
       const asked = alice.page.getByRole("alertdialog", {
         name: "Send a message request to Bob Stone? They’ll see your name and can choose whether to chat.",
       });
-      await newMessageTo(alice.page, "Bob", async () => {
-        await asked.getByRole("button", { name: "OK" }).click();
-        await expect(asked).toHaveCount(0);
-      });
+      await alicePanel.getByRole("button", { name: "Bob Stone profile" }).click();
+      await alice.page.getByRole("dialog").getByRole("button", { name: "Message", exact: true }).click();
+      await asked.getByRole("button", { name: "OK" }).click();
+      await expect(asked).toHaveCount(0);
       await expect(alice.page.getByText("Request sent. You can message once they accept.")).toBeVisible();
 
       const bob = await personAt(browser, service, "bob@example.test");
@@ -146,13 +163,35 @@ test.describe("conversations", () => {
       await expect(requests).toBeHidden();
 
       // Alice's list follows: the new conversation joins the group's row.
+      await alicePanel.getByRole("button", { name: "Back to direct messages" }).click();
+      await expect(rowNames(alicePanel)).toHaveCount(2);
       await expect(rowNames(alicePanel).filter({ hasText: "Bob Stone" })).toHaveCount(1);
 
-      const unexpected = (errors: string[]) => errors.filter((text) => !/status of 403/.test(text));
+      // Expected: the refused conversation (403) and the card of someone Alice may not see (404).
+      const unexpected = (errors: string[]) => errors.filter((text) => !/status of 40[34]/.test(text));
       expect(unexpected(alice.errors)).toEqual([]);
       expect(bob.errors).toEqual([]);
       await alice.page.context().close();
       await bob.page.context().close();
+    } finally {
+      await service.close();
+    }
+  });
+
+  test("someone shared in a group is messaged at once from New message, with no request", async ({ browser }) => {
+    const service = await createTestService({ port: 0, seed: trioSeed, staticDir: STATIC_DIR, log: false });
+    try {
+      const alice = await personAt(browser, service, "alice@example.test");
+      const alicePanel = await conversationsPanel(alice.page);
+      await expect(rowNames(alicePanel).first()).toContainText("Cy and Bob");
+
+      await newMessageTo(alice.page, "Bob");
+      await expect(alicePanel.getByRole("heading", { name: "Bob Stone" })).toBeVisible();
+      await expect(alice.page.getByRole("alertdialog")).toHaveCount(0);
+      expect(chatTables(service.store).dmRequests.size).toBe(0);
+
+      expect(alice.errors).toEqual([]);
+      await alice.page.context().close();
     } finally {
       await service.close();
     }
