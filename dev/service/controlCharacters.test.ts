@@ -93,6 +93,11 @@ const FIELDS: Field[] = [
   { name: "webhook rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks/${more.webhook}`, body: named("label"), label: "Webhook label" },
   { name: "new e-mail's subject", method: "POST", path: org("/emails"), body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },
   { name: "e-mail draft's subject", method: "PATCH", path: () => `/api/orgs/${ids.org}/emails/${more.campaign}`, body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },
+  {
+    name: "e-mail From name",
+    method: "PATCH", path: () => "/api/integrations/resend", body: (text) => ({ orgId: ids.org, defaultFrom: "news@example.com", fromName: text, replyTo: null, postalAddress: "1 Main St" }),
+    label: "From name",
+  },
   { name: "new service token", method: "POST", path: () => "/api/service-tokens", body: named("label", { scopes: ["read"] }), label: "Token label" },
   { name: "sound rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/soundboard/sounds/${more.sound}`, body: named("label"), label: "Sound name" },
   { name: "new group", method: "POST", path: () => "/api/chat/group-dms", body: (text) => ({ user_ids: more.others, name: text }), label: "Group name", chat: true },
