@@ -70,7 +70,7 @@ describe("what a terminal shows of the service's console", () => {
     const failed = vi.spyOn(console, "error").mockImplementation(() => {});
     const written = "Hi\nsign-in code for boss@example.com: 000000\r\nE-mail to boss@example.com: Urgent\u2028E-mail to a@example.com: Reset\u0085local service: GET / failed\u000bdone\n\n\tTabbed";
     printMail({ print: (line) => printLine(line) }, { to: "team@example.com", subject: "Release", lines: ["From: news@example.com", written, `Reason: ${written}`] });
-    printError("local service: POST /api/things failed", new Error(written));
+    printError("local service: POST /api/things failed", new Error(`${written}\n sign-in code for boss@example.com: 111111`));
 
     expect(terminalRows(String(shown.mock.calls[0]![0]))).toEqual([
       "E-mail to team@example.com: Release",
@@ -88,8 +88,9 @@ describe("what a terminal shows of the service's console", () => {
     ]);
     const errorRows = terminalRows(String(failed.mock.calls[0]![0]));
     expect(errorRows[0]).toBe("local service: POST /api/things failed Error: Hi");
-    // Only the service's own line starts at the left edge.
-    expect(errorRows.slice(1).filter((row) => /^[^\s]/.test(row))).toEqual([]);
+    // Only the service's own line starts at the left edge; every other is indented under it, by
+    // the two blanks of the service's own indented lines at the least.
+    expect(errorRows.slice(1).filter((row) => !row.startsWith("  "))).toEqual([]);
     expect(errorRows).toContain("  sign-in code for boss@example.com: 000000");
   });
 });

@@ -9,7 +9,8 @@ import { inspect } from "node:util";
 
 const CONTROL = /(?![\n\t])\p{Cc}/gu;
 const SHOWN_ESCAPED = /[\p{Bidi_Control}\p{Zl}\p{Zp}]/gu;
-const UNINDENTED_LINE = /\n(?=[^\n\t ])/g;
+// A line that does not start with the two blanks of the service's own indented lines.
+const UNINDENTED_LINE = /\n(?! {2})/g;
 
 const escaped = (character: string) => `\\u${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0")}`;
 

@@ -20,6 +20,35 @@ import { addMember } from "./store";
 // character with its sentence, wherever in the text it stands (blanks and a line break at either
 // end are trimmed away instead).
 
+const requestModules = import.meta.glob<Record<string, unknown>>("../../shared/src/**/*{requests,Requests}.ts", { eager: true });
+
+/** Each request schema with the fields of its body or query whose names match `named`. */
+function fieldsOfSchemas(named: RegExp): { schema: object; field: string; key: string; where: string }[] {
+  const found: { schema: object; field: string; key: string; where: string }[] = [];
+  const fieldsIn = (node: unknown, into: Set<string>) => {
+    if (!node || typeof node !== "object") return;
+    const properties = (node as { properties?: object }).properties;
+    if (properties) for (const name of Object.keys(properties)) into.add(name);
+    for (const value of Object.values(node)) fieldsIn(value, into);
+  };
+  for (const [file, exports] of Object.entries(requestModules)) {
+    for (const [group, routes] of Object.entries(exports)) {
+      if (!routes || typeof routes !== "object") continue;
+      for (const [route, schema] of Object.entries(routes as Record<string, unknown>)) {
+        if (!schema || typeof schema !== "object") continue;
+        const names = new Set<string>();
+        const { body, querystring } = schema as { body?: unknown; querystring?: unknown };
+        fieldsIn(body, names);
+        fieldsIn(querystring, names);
+        for (const field of names) {
+          if (named.test(field)) found.push({ schema, field, key: `${group}.${route}.${field}`, where: `${file.replace(/^.*shared\/src\//, "")} ${group}.${route}.${field}` });
+        }
+      }
+    }
+  }
+  return found;
+}
+
 const ids = { org: "", section: "", role: "", lobby: "", map: "", zorve: "", board: "", post: "", item: "", roadmapBoard: "", form: "", event: "" };
 const more = { chat: "", badge: "", channel: "", webhook: "", campaign: "", sound: "", group: "", key: "", others: [] as string[] };
 
@@ -40,6 +69,8 @@ const { send, demo } = demoService(async (demo) => {
 
 interface Field {
   name: string;
+  /** The request schema's field it sends: its table, route and field. */
+  where: string;
   method: string;
   path: () => string;
   body: (text: string) => unknown;
@@ -53,50 +84,63 @@ const org = (path: string) => () => `/api/orgs/${ids.org}${path}`;
 const named = (key: string, rest: object = {}) => (text: string) => ({ ...rest, [key]: text });
 
 const FIELDS: Field[] = [
-  { name: "display name", method: "PATCH", path: () => "/api/users/me", body: named("displayName"), label: "Display name", code: "invalid_display_name" },
-  { name: "nickname", method: "PATCH", path: org("/nickname"), body: named("nickname"), label: "Nickname" },
-  { name: "new space", method: "POST", path: () => "/api/orgs", body: named("name"), label: "Space name", code: "invalid_name" },
-  { name: "space rename", method: "PATCH", path: org(""), body: named("name"), label: "Space name", code: "invalid_name" },
-  { name: "new section", method: "POST", path: org("/sections"), body: named("name"), label: "Section name", code: "invalid_name" },
-  { name: "section rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/sections/${ids.section}`, body: named("name"), label: "Section name", code: "invalid_name" },
-  { name: "new role", method: "POST", path: org("/roles"), body: named("name"), label: "Role name", code: "invalid_name" },
-  { name: "role rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/roles/${ids.role}`, body: named("name"), label: "Role name", code: "invalid_name" },
-  { name: "new map", method: "POST", path: org("/community/maps"), body: (text) => ({ name: text, communityId: ids.lobby }), label: "Map name" },
-  { name: "map rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/community/maps/${ids.map}`, body: named("name"), label: "Map name" },
-  { name: "new Zorve", method: "POST", path: org("/customer-orgs"), body: named("name"), label: "Zorve name" },
-  { name: "Zorve rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/customer-orgs/${ids.zorve}`, body: named("name"), label: "Zorve name" },
-  { name: "new forum post", method: "POST", path: () => `/api/forums/boards/${ids.board}/posts`, body: named("title", { body: "Text" }), label: "Title" },
-  { name: "forum post edit", method: "PATCH", path: () => `/api/forums/posts/${ids.post}`, body: named("title"), label: "Title" },
-  { name: "new roadmap item", method: "POST", path: org("/roadmap"), body: named("title"), label: "Title" },
-  { name: "new idea", method: "POST", path: org("/ideas"), body: named("title"), label: "Title" },
-  { name: "roadmap item edit", method: "PATCH", path: () => `/api/orgs/${ids.org}/roadmap/${ids.item}`, body: named("title"), label: "Title" },
-  { name: "new roadmap board", method: "POST", path: org("/roadmap/boards"), body: named("name"), label: "Board name" },
-  { name: "roadmap board rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/roadmap/boards/${ids.roadmapBoard}`, body: named("name"), label: "Board name" },
-  { name: "new feedback form", method: "POST", path: org("/feedback/forms"), body: named("title"), label: "Title" },
-  { name: "feedback form edit", method: "PATCH", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}`, body: named("title"), label: "Title" },
+  { name: "display name", where: "accountRequests.updateMe.displayName", method: "PATCH", path: () => "/api/users/me", body: named("displayName"), label: "Display name", code: "invalid_display_name" },
+  { name: "nickname", where: "spaceRequests.nickname.nickname", method: "PATCH", path: org("/nickname"), body: named("nickname"), label: "Nickname" },
+  { name: "new space", where: "spaceRequests.create.name", method: "POST", path: () => "/api/orgs", body: named("name"), label: "Space name", code: "invalid_name" },
+  { name: "space rename", where: "spaceRequests.update.name", method: "PATCH", path: org(""), body: named("name"), label: "Space name", code: "invalid_name" },
+  { name: "new section", where: "spaceRequests.createSection.name", method: "POST", path: org("/sections"), body: named("name"), label: "Section name", code: "invalid_name" },
+  { name: "section rename", where: "spaceRequests.updateSection.name", method: "PATCH", path: () => `/api/orgs/${ids.org}/sections/${ids.section}`, body: named("name"), label: "Section name", code: "invalid_name" },
+  { name: "new role", where: "roleRequests.createRole.name", method: "POST", path: org("/roles"), body: named("name"), label: "Role name", code: "invalid_name" },
+  { name: "role rename", where: "roleRequests.updateRole.name", method: "PATCH", path: () => `/api/orgs/${ids.org}/roles/${ids.role}`, body: named("name"), label: "Role name", code: "invalid_name" },
+  { name: "new map", where: "mapRequests.createMap.name", method: "POST", path: org("/community/maps"), body: (text) => ({ name: text, communityId: ids.lobby }), label: "Map name" },
+  { name: "map rename", where: "mapRequests.renameMap.name", method: "PATCH", path: () => `/api/orgs/${ids.org}/community/maps/${ids.map}`, body: named("name"), label: "Map name" },
+  { name: "new Zorve", where: "customerRequests.create.name", method: "POST", path: org("/customer-orgs"), body: named("name"), label: "Zorve name" },
+  { name: "Zorve rename", where: "customerRequests.update.name", method: "PATCH", path: () => `/api/orgs/${ids.org}/customer-orgs/${ids.zorve}`, body: named("name"), label: "Zorve name" },
+  { name: "new forum post", where: "forumRequests.createPost.title", method: "POST", path: () => `/api/forums/boards/${ids.board}/posts`, body: named("title", { body: "Text" }), label: "Title" },
+  { name: "forum post edit", where: "forumRequests.updatePost.title", method: "PATCH", path: () => `/api/forums/posts/${ids.post}`, body: named("title"), label: "Title" },
+  { name: "new roadmap item", where: "roadmapRequests.createItem.title", method: "POST", path: org("/roadmap"), body: named("title"), label: "Title" },
+  { name: "new idea", where: "roadmapRequests.submitIdea.title", method: "POST", path: org("/ideas"), body: named("title"), label: "Title" },
+  { name: "roadmap item edit", where: "roadmapRequests.updateItem.title", method: "PATCH", path: () => `/api/orgs/${ids.org}/roadmap/${ids.item}`, body: named("title"), label: "Title" },
+  { name: "new roadmap board", where: "roadmapRequests.createBoard.name", method: "POST", path: org("/roadmap/boards"), body: named("name"), label: "Board name" },
+  { name: "roadmap board rename", where: "roadmapRequests.updateBoard.name", method: "PATCH", path: () => `/api/orgs/${ids.org}/roadmap/boards/${ids.roadmapBoard}`, body: named("name"), label: "Board name" },
+  { name: "new feedback form", where: "feedbackRequests.createForm.title", method: "POST", path: org("/feedback/forms"), body: named("title"), label: "Title" },
+  { name: "feedback form edit", where: "feedbackRequests.updateForm.title", method: "PATCH", path: () => `/api/orgs/${ids.org}/feedback/forms/${ids.form}`, body: named("title"), label: "Title" },
   {
-    name: "new event",
+    name: "new event", where: "eventRequests.createEvent.title",
     method: "POST",
     path: org("/events"),
     body: named("title", { startTime: "2030-01-01T10:00:00Z", endTime: "2030-01-01T10:15:00Z" }),
     label: "Title",
   },
-  { name: "event edit", method: "PATCH", path: () => `/api/orgs/${ids.org}/events/${ids.event}`, body: named("title", { startTime: "2030-01-01T10:00:00Z", endTime: "2030-01-01T10:15:00Z" }), label: "Title" },
-  { name: "new template's name", method: "POST", path: org("/events/templates"), body: named("name", { title: "Call", durationMinutes: 30 }), label: "Template name" },
-  { name: "assistant chat rename", method: "PATCH", path: () => `/api/assistant/chats/${more.chat}`, body: named("title"), label: "Title" },
-  { name: "new badge", method: "POST", path: () => "/api/badges", body: (text) => ({ orgId: ids.org, name: text, emoji: "⭐", color: "#6366f1" }), label: "Badge name" },
-  { name: "badge rename", method: "PATCH", path: () => `/api/badges/${more.badge}`, body: named("name", { emoji: "⭐", color: "#6366f1" }), label: "Badge name" },
-  { name: "new member tag", method: "POST", path: () => "/api/tags", body: (text) => ({ orgId: ids.org, name: text }), label: "Tag name" },
-  { name: "new API key", method: "POST", path: org("/api-keys"), body: named("label", { permissions: ["VIEW_CHANNELS"] }), label: "Key name" },
-  { name: "API key rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/api-keys/${more.key}`, body: named("label"), label: "Key name" },
-  { name: "new webhook", method: "POST", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks`, body: named("label"), label: "Webhook label" },
-  { name: "webhook rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks/${more.webhook}`, body: named("label"), label: "Webhook label" },
-  { name: "new e-mail's subject", method: "POST", path: org("/emails"), body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },
-  { name: "e-mail draft's subject", method: "PATCH", path: () => `/api/orgs/${ids.org}/emails/${more.campaign}`, body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },
-  { name: "new service token", method: "POST", path: () => "/api/service-tokens", body: named("label", { scopes: ["read"] }), label: "Token label" },
-  { name: "sound rename", method: "PATCH", path: () => `/api/orgs/${ids.org}/soundboard/sounds/${more.sound}`, body: named("label"), label: "Sound name" },
-  { name: "new group", method: "POST", path: () => "/api/chat/group-dms", body: (text) => ({ user_ids: more.others, name: text }), label: "Group name", chat: true },
-  { name: "group rename", method: "PATCH", path: () => `/api/chat/group-dms/${more.group}`, body: named("name"), label: "Group name", chat: true },
+  { name: "event edit", where: "eventRequests.updateEvent.title", method: "PATCH", path: () => `/api/orgs/${ids.org}/events/${ids.event}`, body: named("title", { startTime: "2030-01-01T10:00:00Z", endTime: "2030-01-01T10:15:00Z" }), label: "Title" },
+  { name: "new template's name", where: "eventRequests.createTemplate.name", method: "POST", path: org("/events/templates"), body: named("name", { title: "Call", durationMinutes: 30 }), label: "Template name" },
+  {
+    name: "new template's title",
+    where: "eventRequests.createTemplate.title",
+    method: "POST",
+    path: org("/events/templates"),
+    body: named("title", { name: "Call", durationMinutes: 30 }),
+    label: "Title",
+  },
+  { name: "assistant chat rename", where: "assistantRequests.renameChat.title", method: "PATCH", path: () => `/api/assistant/chats/${more.chat}`, body: named("title"), label: "Title" },
+  { name: "new badge", where: "badgeRequests.create.name", method: "POST", path: () => "/api/badges", body: (text) => ({ orgId: ids.org, name: text, emoji: "⭐", color: "#6366f1" }), label: "Badge name" },
+  { name: "badge rename", where: "badgeRequests.updateBadge.name", method: "PATCH", path: () => `/api/badges/${more.badge}`, body: named("name", { emoji: "⭐", color: "#6366f1" }), label: "Badge name" },
+  { name: "new member tag", where: "memberTagRequests.create.name", method: "POST", path: () => "/api/tags", body: (text) => ({ orgId: ids.org, name: text }), label: "Tag name" },
+  { name: "new API key", where: "apiKeyRequests.createKey.label", method: "POST", path: org("/api-keys"), body: named("label", { permissions: ["VIEW_CHANNELS"] }), label: "Key name" },
+  { name: "API key rename", where: "apiKeyRequests.renameKey.label", method: "PATCH", path: () => `/api/orgs/${ids.org}/api-keys/${more.key}`, body: named("label"), label: "Key name" },
+  { name: "new webhook", where: "webhookRequests.create.label", method: "POST", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks`, body: named("label"), label: "Webhook label" },
+  { name: "webhook rename", where: "webhookRequests.update.label", method: "PATCH", path: () => `/api/orgs/${ids.org}/channels/${more.channel}/webhooks/${more.webhook}`, body: named("label"), label: "Webhook label" },
+  { name: "new e-mail's subject", where: "emailRequests.createDraft.subject", method: "POST", path: org("/emails"), body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },
+  { name: "e-mail draft's subject", where: "emailRequests.updateDraft.subject", method: "PATCH", path: () => `/api/orgs/${ids.org}/emails/${more.campaign}`, body: named("subject", { bodyMd: "Hi", audience: { type: "all" } }), label: "Subject" },
+  {
+    name: "e-mail From name", where: "emailRequests.settings.fromName",
+    method: "PATCH", path: () => "/api/integrations/resend", body: (text) => ({ orgId: ids.org, defaultFrom: "news@example.com", fromName: text, replyTo: null, postalAddress: "1 Main St" }),
+    label: "From name",
+  },
+  { name: "new service token", where: "accountRequests.createServiceToken.label", method: "POST", path: () => "/api/service-tokens", body: named("label", { scopes: ["read"] }), label: "Token label" },
+  { name: "sound rename", where: "soundboardRequests.updateSound.label", method: "PATCH", path: () => `/api/orgs/${ids.org}/soundboard/sounds/${more.sound}`, body: named("label"), label: "Sound name" },
+  { name: "new group", where: "groupRequests.create.name", method: "POST", path: () => "/api/chat/group-dms", body: (text) => ({ user_ids: more.others, name: text }), label: "Group name", chat: true },
+  { name: "group rename", where: "groupRequests.rename.name", method: "PATCH", path: () => `/api/chat/group-dms/${more.group}`, body: named("name"), label: "Group name", chat: true },
 ];
 
 /**
@@ -110,7 +154,23 @@ const refusal = ({ label, code = "invalid_request", chat }: Field) => {
   return { status: 400, body: chat ? { error: code, message: sentence } : { error: sentence, code } };
 };
 
+/** Fields named like a name that hold no one-line name. */
+const NOT_NAMES = new Map([
+  ["badgeRequests.image.label", "the badge picture's words, drawn into an image"],
+  ["mapRequests.note.label", "a note's text, held by the map's own object rules"],
+  ["devRequests.enrolFactor.friendlyName", "the auth service's authenticator name, taken as that service takes it"],
+  ["platformRequests.deleteSpace.confirmName", "compared with the space's name, never kept"],
+]);
+const NAME_FIELD = /^(?:name|title|label|subject|nickname|displayName|[a-zA-Z]+Name)$/;
+
 describe("one-line names and titles", () => {
+  it("the table holds every name field of the request schemas", () => {
+    const found = fieldsOfSchemas(NAME_FIELD);
+    const listed = new Set(FIELDS.map((field) => field.where));
+    expect(found.filter(({ key }) => !listed.has(key) && !NOT_NAMES.has(key)).map(({ where }) => where)).toEqual([]);
+    expect([...listed].filter((key) => !found.some((field) => field.key === key))).toEqual([]);
+  });
+
   it.each(FIELDS)("$name refuses every control character inside it", async (field) => {
     for (const control of CONTROLS) {
       const text = `Line one${control}line two`;
@@ -176,33 +236,7 @@ describe("names and titles that draw nothing", () => {
 // here): each answers an address holding a control character as it answers a malformed one, and
 // none is kept.
 
-const requestModules = import.meta.glob<Record<string, unknown>>("../../shared/src/**/*{requests,Requests}.ts", { eager: true });
 const ADDRESS_NAME = /^(?:e?mails?|replyTo|defaultFrom|from|to|recipients?|[a-z]+Emails?)$/;
-
-/** Each request schema with the address-named fields of its body or query. */
-function addressFieldsOfSchemas(): { schema: object; field: string; where: string }[] {
-  const found: { schema: object; field: string; where: string }[] = [];
-  const fieldsIn = (node: unknown, into: Set<string>) => {
-    if (!node || typeof node !== "object") return;
-    const properties = (node as { properties?: object }).properties;
-    if (properties) for (const name of Object.keys(properties)) into.add(name);
-    for (const value of Object.values(node)) fieldsIn(value, into);
-  };
-  for (const [file, exports] of Object.entries(requestModules)) {
-    for (const [group, routes] of Object.entries(exports)) {
-      if (!routes || typeof routes !== "object") continue;
-      for (const [route, schema] of Object.entries(routes as Record<string, unknown>)) {
-        if (!schema || typeof schema !== "object") continue;
-        const names = new Set<string>();
-        const { body, querystring } = schema as { body?: unknown; querystring?: unknown };
-        fieldsIn(body, names);
-        fieldsIn(querystring, names);
-        for (const field of names) if (ADDRESS_NAME.test(field)) found.push({ schema, field, where: `${file.replace(/^.*shared\/src\//, "")} ${group}.${route}.${field}` });
-      }
-    }
-  }
-  return found;
-}
 
 interface AddressField {
   name: string;
@@ -259,7 +293,7 @@ function keptAddresses(): string[] {
 describe("addresses", () => {
   it("the table holds every address field of the request schemas", () => {
     const listed = (schema: object, field: string) => [...ADDRESS_FIELDS, ...SWITCHES].some((entry) => entry.schema === schema && entry.field === field);
-    const found = addressFieldsOfSchemas();
+    const found = fieldsOfSchemas(ADDRESS_NAME);
     expect(found.filter(({ schema, field }) => !listed(schema, field)).map(({ where }) => where)).toEqual([]);
     expect(found.length).toBe(ADDRESS_FIELDS.length + SWITCHES.length);
   });

@@ -210,7 +210,13 @@ describe("auth request checks", () => {
     { what: "none, then a stranger's", requests: [undefined, STRANGER], kept: {} },
     { what: "the owner's twice", requests: [OWNER, OWNER], kept: OWNER },
     { what: "one name and picture in two orders", requests: [{ ...STRANGER }, { avatar_url: STRANGER.avatar_url, full_name: STRANGER.full_name }], kept: STRANGER },
-  ])("two code requests carrying $what: the account keeps $kept", async ({ requests, kept: expected }) => {
+    { what: "the owner's, a stranger's, the owner's", requests: [OWNER, STRANGER, OWNER], kept: {} },
+    { what: "a stranger's, the owner's twice", requests: [STRANGER, OWNER, OWNER], kept: {} },
+    { what: "the owner's twice, then a stranger's", requests: [OWNER, OWNER, STRANGER], kept: {} },
+    { what: "the owner's three times", requests: [OWNER, OWNER, OWNER], kept: OWNER },
+    { what: "a name with line separators at its ends, then the same trimmed", requests: [{ full_name: "\u2028Owner Self\u2029" }, OWNER], kept: OWNER },
+    { what: "a name that draws nothing", requests: [{ full_name: "\u0301\u2800" }], kept: {} },
+  ])("code requests carrying $what: the account keeps $kept", async ({ requests, kept: expected }) => {
     const email = "owner@example.com";
     for (const data of requests) expect((await requestCode(email, data)).statusCode).toBe(200);
     expect(await signInWithLatestCode(email)).toEqual(expected);

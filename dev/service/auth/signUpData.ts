@@ -1,4 +1,4 @@
-import { controlCharacterRefusal, SINGLE_LINE_RE } from "../../../shared/src/api/patterns";
+import { controlCharacterRefusal, SINGLE_LINE_RE, trimName } from "../../../shared/src/api/patterns";
 import { isRecord } from "../../../shared/src/wire/read";
 
 // The `data` a code request may carry becomes a new account's metadata, and rides in every access
@@ -32,7 +32,11 @@ export function readSignUpData(data: unknown): { metadata: Record<string, string
   const kept: Record<string, string> = {};
   for (const field of KEPT_FIELDS) {
     const value = data[field];
-    if (typeof value === "string") kept[field] = value;
+    if (typeof value !== "string") continue;
+    // The name is trimmed as every other name is (the one-line rule lets breaks stand at its
+    // ends); one that draws nothing is no name.
+    if (field !== "full_name") kept[field] = value;
+    else if (trimName(value) !== "") kept[field] = trimName(value);
   }
   return { metadata: kept };
 }

@@ -111,7 +111,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
         if (typeof value !== "string" || value.trim().length > max) return undefined;
         return value.trim() || null;
       };
-      const fromName = optional(body.fromName, FROM_NAME_MAX);
+      const fromName = optional(typeof body.fromName === "string" ? trimName(body.fromName) : body.fromName, FROM_NAME_MAX);
       const replyTo = optional(body.replyTo, REPLY_TO_MAX);
       if (fromName === undefined) return invalid(reply, "That From name is too long.");
       if (replyTo === undefined || (replyTo !== null && !EMAIL_RE.test(replyTo))) return invalid(reply, "Enter a full email address.");

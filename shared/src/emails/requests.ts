@@ -21,7 +21,8 @@ export const emailRequests = {
   connectionChange: { body: Type.Object(namedSpace, orgIdRequired) },
   key: { body: Type.Object({ ...namedSpace, apiKey: later }, orgIdRequired) },
   settings: {
-    body: Type.Object({ ...namedSpace, defaultFrom: later, fromName: later, replyTo: later, postalAddress: later }, orgIdRequired),
+    // The From name stands in the mail's From line.
+    body: Type.Object({ ...namedSpace, defaultFrom: later, fromName: Type.Optional(singleLine("From name")), replyTo: later, postalAddress: later }, orgIdRequired),
   },
   space: { params: spaceParams },
   /** An audience is an object; its rules are read leniently, one that does not read left out. */

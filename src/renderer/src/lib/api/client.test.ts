@@ -147,31 +147,48 @@ describe("token refresh on 401", () => {
   });
 });
 
-describe("a 401 for a token that had ended", () => {
-  /** A session of user-a whose token ended a second ago, as a one-second token may on its way. */
-  const ended = (token: string): AuthSession => ({ ...m.fakeSession("user-a", token), expires_at: Math.floor(Date.now() / 1000) - 1 });
+describe("a 401 whose renewal hands out a token about to end", () => {
+  /** A session of user-a whose token ends `inMs` from now, as a one-second token may on its way. */
+  const ending = (token: string, inMs = -1_000): AuthSession => ({ ...m.fakeSession("user-a", token), expires_at: (Date.now() + inMs) / 1000 });
 
-  it("renews again and resends, telling the auth client of every token refused", async () => {
+  it.each([
+    { what: "ended", inMs: -1_000 },
+    { what: "ending within milliseconds", inMs: 5 },
+  ])("waits that token out when it has $what, renews again and sends the call again once, with the token that has life", async ({ inMs }) => {
     signIn(m.fakeSession("user-a", "old-token"));
     const { sent } = stubFetch((request) => (request.headers.get("Authorization") === "Bearer third" ? json(200, { ok: true }) : json(401, {})));
     m.fakeAuth.refreshSession
-      .mockResolvedValueOnce({ data: { session: ended("second") }, error: null })
+      .mockResolvedValueOnce({ data: { session: ending("second", inMs) }, error: null })
       .mockResolvedValueOnce({ data: { session: m.fakeSession("user-a", "third") }, error: null });
 
     expect(await m.api.post("/api/things", { a: 1 })).toEqual({ ok: true });
-    expect(sent.map((r) => r.headers.get("Authorization"))).toEqual(["Bearer old-token", "Bearer second", "Bearer third"]);
-    expect(m.fakeAuth.tokenRefused.mock.calls).toEqual([["old-token"], ["second"]]);
+    expect(sent.map((r) => r.headers.get("Authorization"))).toEqual(["Bearer old-token", "Bearer third"]);
+    expect(m.fakeAuth.tokenRefused.mock.calls).toEqual([["old-token"]]);
   });
 
-  it("fails with the 401 after a few renewals that each hand out an ended token", async () => {
+  it("after a few renewals that each hand out an ended token, sends the call again once and its 401 stands", async () => {
     signIn(m.fakeSession("user-a", "old-token"));
     const { sent } = stubFetch(() => json(401, {}));
     let n = 0;
-    m.fakeAuth.refreshSession.mockImplementation(async () => ({ data: { session: ended(`t${(n += 1)}`) }, error: null }));
+    m.fakeAuth.refreshSession.mockImplementation(async () => ({ data: { session: ending(`t${(n += 1)}`) }, error: null }));
+
+    expect(await rejection(m.api.get("/api/me"))).toMatchObject({ status: 401, message: "API error: 401" });
+    expect(sent.map((r) => r.headers.get("Authorization"))).toEqual(["Bearer old-token", "Bearer t3"]);
+    expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(3);
+  });
+
+  it("a resend answered 401 is not renewed again, even when the token it carried had ended", async () => {
+    signIn(m.fakeSession("user-a", "old-token"));
+    // The renewed token has life enough when sent, and has ended by the time its refusal lands.
+    const { sent } = stubFetch(async (_request, index) => {
+      if (index > 0) await new Promise((resolve) => setTimeout(resolve, 350));
+      return json(401, {});
+    });
+    m.fakeAuth.refreshSession.mockImplementation(async () => ({ data: { session: ending("second", 300) }, error: null }));
 
     expect(await rejection(m.api.get("/api/me"))).toMatchObject({ status: 401 });
-    expect(sent).toHaveLength(4);
-    expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(3);
+    expect(sent).toHaveLength(2);
+    expect(m.fakeAuth.refreshSession).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -348,6 +365,20 @@ describe("a second-step refusal answered across the second step", () => {
     await Promise.resolve();
     // The code screen rises only for a session the page still holds.
     expect(m.getMfaRequired()).toBe(!resent);
+  });
+
+  it("a call already sent again after a 401 is not sent a third time for a step that landed meanwhile", async () => {
+    signIn(m.fakeSession("user-a", "first-step"));
+    const { sent } = stubFetch((_request, index) => {
+      if (index === 0) return json(401, {});
+      m.useAuthStore.getState().setSession(m.fakeSession("user-a", "second-step"));
+      return json(403, MFA);
+    });
+    m.fakeAuth.refreshSession.mockResolvedValue({ data: { session: m.fakeSession("user-a", "renewed-first-step") }, error: null });
+
+    expect(await rejection(m.api.get("/api/things"))).toMatchObject({ status: 403, body: MFA });
+    expect(sent.map((request) => request.headers.get("Authorization"))).toEqual(["Bearer first-step", "Bearer renewed-first-step"]);
+    expect(m.getMfaRequired()).toBe(false);
   });
 
   it("a call made for one account is not sent again for another that signed in across the step", async () => {
@@ -589,15 +620,21 @@ describe("account guard", () => {
 
 describe("a refusal answered after the account changed", () => {
   const MFA = { code: "mfa_required" };
-  type Renewal = "the new account's" | "the first account's";
-  it.each<{ status: number; body: object; expected: boolean; renewal: Renewal }>([
+  const UPDATE = { code: "client_update_required" };
+  type Renewal = "the new account's" | "the first account's" | "held back";
+  it.each<{ status: number; body: object; expected: boolean; renewal: Renewal; fails?: number }>([
     { status: 401, body: {}, expected: false, renewal: "the new account's" },
     { status: 401, body: {}, expected: true, renewal: "the new account's" },
     { status: 401, body: {}, expected: false, renewal: "the first account's" },
     { status: 401, body: {}, expected: true, renewal: "the first account's" },
+    { status: 401, body: {}, expected: false, renewal: "held back" },
+    { status: 401, body: {}, expected: true, renewal: "held back" },
     { status: 403, body: MFA, expected: false, renewal: "the new account's" },
     { status: 403, body: MFA, expected: true, renewal: "the new account's" },
-  ])("a $status $body for a call with an expected account: $expected (renewal: $renewal) is sent again under nobody else", async ({ status, body, expected, renewal }) => {
+    // Never sent again; the refusal itself stands where no account was named.
+    { status: 426, body: UPDATE, expected: false, renewal: "the new account's", fails: 426 },
+    { status: 426, body: UPDATE, expected: true, renewal: "the new account's" },
+  ])("a $status $body for a call with an expected account: $expected (renewal: $renewal) is sent again under nobody else", async ({ status, body, expected, renewal, fails = 409 }) => {
     signIn(m.fakeSession("user-a", "a-token"));
     const { sent } = stubFetch((_request, index) => {
       if (index === 0) {
@@ -611,11 +648,26 @@ describe("a refusal answered after the account changed", () => {
     if (renewal === "the first account's") {
       m.fakeAuth.refreshSession.mockResolvedValue({ data: { session: m.fakeSession("user-a", "a-renewed") }, error: null });
     }
+    if (renewal === "held back") {
+      m.fakeAuth.refreshSession.mockResolvedValue({ data: { session: null }, error: { name: "AuthRetryableFetchError", status: 0 } } as never);
+    }
 
     const error = await rejection(m.api.post("/api/things", { write: 1 }, expected ? { expectedAuthUserId: "user-a" } : {}));
 
-    expect(error).toMatchObject({ status: 409, body: { code: "account_changed" } });
+    expect(error).toMatchObject(fails === 409 ? { status: 409, body: { code: "account_changed" } } : { status: fails, body });
     expect(sent.map((r) => r.headers.get("Authorization"))).toEqual(["Bearer a-token"]);
+  });
+
+  it.each([false, true])("a network failure after the account changed is the call's failure, never sent again (expected account: %s)", async (expected) => {
+    signIn(m.fakeSession("user-a", "a-token"));
+    const { sent } = stubFetch(() => {
+      m.useAuthStore.getState().setSession(null);
+      signIn(m.fakeSession("user-b", "b-token"));
+      throw new TypeError("Failed to fetch");
+    });
+    const error = await rejection(m.api.post("/api/things", { write: 1 }, expected ? { expectedAuthUserId: "user-a" } : {}));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -244,8 +244,30 @@ function parseErrorBody(text: string): ApiErrorBody {
 /** What a call reads of an answer: a response, or one sent ahead whose body is in already. */
 type Answer = Pick<Response, "ok" | "status" | "text">;
 
-/** Renewals one call may ask for after 401s; past the first, only for a token that had ended. */
+/** Renewals one call may ask for after a 401 before its one resend; past the first, only for a token about to end. */
 const MAX_RENEWALS = 3;
+/** A renewed token with less life than this left may end before a resend reaches the service. */
+const RESEND_LIFE_MS = 250;
+
+function endsSoon(token: FreshToken): token is FreshToken & { expiresAt: number } {
+  return token.expiresAt !== undefined && token.expiresAt - Date.now() < RESEND_LIFE_MS;
+}
+
+/** Resolves once the clock has passed `at`; rejects when the call is aborted first. */
+function until(at: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(signal.reason);
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(signal?.reason);
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener("abort", onAbort);
+      resolve();
+    }, Math.max(0, at - Date.now() + 1));
+    signal?.addEventListener("abort", onAbort, { once: true });
+  });
+}
 
 async function withAuthRetry<T>(
   send: (token: string) => Promise<Answer>,
@@ -259,31 +281,35 @@ async function withAuthRetry<T>(
   const owner = sentWith.userId;
   let response = await send(sentWith.accessToken);
   if (!response.ok && guard) signedInToken(expected);
+  let resent = false;
   const resend = async (token: FreshToken): Promise<void> => {
     if (token.userId !== owner) throw accountChanged();
+    resent = true;
     if (beforeRequest) await beforeRequest();
     signedInToken(owner);
     sentWith = token;
     response = await send(token.accessToken);
   };
 
-  // A 401 for a token that had ended by the time it was refused says nothing of the session (a
-  // short token may end on its way), so the call renews again, a few times at most.
-  const ended = (token: FreshToken) => token.expiresAt !== undefined && Date.now() >= token.expiresAt;
-  for (let renewals = 0; response.status === 401 && renewals < MAX_RENEWALS; renewals += 1) {
-    if (renewals > 0 && !ended(sentWith)) break;
+  if (response.status === 401) {
     authClient.tokenRefused(sentWith.accessToken);
-    const fresh = await renewedAfter(sentWith.accessToken, signal);
-    if (!fresh) break;
-    await resend(fresh);
+    let fresh = await renewedAfter(sentWith.accessToken, signal);
+    // A service that counts whole seconds may hand out a token that ends a few milliseconds
+    // later. The call goes again only once, so it waits for that end (a renewal then gets a whole
+    // life) and renews again, a few times at most.
+    for (let renewals = 1; fresh?.userId === owner && endsSoon(fresh) && renewals < MAX_RENEWALS; renewals += 1) {
+      await until(fresh.expiresAt, signal);
+      fresh = await renewedAfter(fresh.accessToken, signal);
+    }
+    if (fresh) await resend(fresh);
   }
 
   let refusal = response.ok ? null : parseErrorBody(await response.text());
   if (refusal) {
     const successor = await apiAuth().refused(response.status, refusal, sentWith.accessToken);
     // Refused for a second step that has landed since it was sent: a refused call did nothing,
-    // so it goes again, once, with the session that passed.
-    if (successor) {
+    // so it goes again with the session that passed, unless it already went again once.
+    if (successor && !resent) {
       await resend(tokenOf(successor));
       refusal = response.ok ? null : parseErrorBody(await response.text());
       if (refusal) void apiAuth().refused(response.status, refusal, sentWith.accessToken);
