@@ -278,6 +278,29 @@ describe("presence", () => {
     }
     for (const tier of TIERS) expect([tier, [...heard[tier]].sort()]).toEqual([tier, MEETS[tier].filter((t) => t !== tier).sort()]);
   });
+
+  it("tells the people of one conversation of each other, whatever space they share", async () => {
+    // The stranger shares no space with the owner or the rival; a group holds the three of them.
+    const group = { id: "dm-g-presence", kind: "group" as const, memberIds: [people.stranger.userId, people.owner.userId, people.rival.userId], ownerId: people.owner.userId, name: null, createdAt: new Date().toISOString() };
+    chatTables(space.service.store).conversations.set(group.id, group);
+    const stranger = await connect("stranger");
+    const rival = await connect("rival");
+    await stranger.flush();
+    const greeted = (client: ChatClient) => (client.frames.find((f) => f.t === "hello")!.online_user_ids as string[]).map((id) => TIERS.find((t) => people[t].userId === id)).sort();
+    expect(greeted(stranger)).toEqual(["stranger"]);
+    expect(greeted(rival)).toEqual(["rival", "stranger"]);
+    const owner = await connect("owner");
+    expect(greeted(owner)).toEqual(["owner", "rival", "stranger"]);
+    await Promise.all([stranger.flush(), rival.flush()]);
+    const ofOwner = (client: ChatClient) => client.frames.splice(0).filter((f) => f.t === "presence" && f.user_id === people.owner.userId);
+    for (const client of [stranger, rival]) expect(ofOwner(client)).toEqual([{ t: "presence", user_id: people.owner.userId, online: true }]);
+    // Once out of the group, the stranger hears nothing more of the others.
+    group.memberIds = [people.owner.userId, people.rival.userId];
+    await closeAndWait("owner", owner, 0);
+    await Promise.all([stranger.flush(), rival.flush()]);
+    expect(ofOwner(stranger)).toEqual([]);
+    expect(ofOwner(rival)).toEqual([{ t: "presence", user_id: people.owner.userId, online: false }]);
+  });
 });
 
 describe("member cards and the roster", () => {
