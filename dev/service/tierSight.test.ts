@@ -553,6 +553,26 @@ describe("a right over the space's members held by a channel-only customer", () 
     expect(await answered("owner", "DELETE", org(`/moderation/bans/${people.rival.userId}`))).toEqual([200, { ok: true }]);
   });
 
+  it("reads and lifts a sanction they gave themselves after its person left their sight, naming them by id alone", async () => {
+    const { store } = space.service;
+    await sanction("timeouts", "joiner", "channelOnly");
+    await sanction("bans", "invited", "channelOnly");
+    // The joiner leaves the one channel the two shared; the invited customer is gone with the ban.
+    store.channelMembers.get(channels.withPerson.id)!.delete(people.joiner.userId);
+    const { timeouts, bans } = (await call("channelOnly", "GET", org("/moderation/active"))).json() as { timeouts: object[]; bans: object[] };
+    expect(timeouts).toEqual([expect.not.objectContaining({ target: expect.anything() })]);
+    expect(timeouts).toEqual([expect.objectContaining({ targetUserId: people.joiner.userId })]);
+    expect(bans).toEqual([expect.not.objectContaining({ user: expect.anything() })]);
+    expect(bans).toEqual([expect.objectContaining({ userId: people.invited.userId })]);
+    const log = (await call("channelOnly", "GET", org("/moderation/log"))).json().entries as { action: string; targetUserId: string; target?: object }[];
+    expect(log.map(({ action, targetUserId, target }) => [action, targetUserId, target])).toEqual([
+      ["ban", people.invited.userId, undefined],
+      ["timeout", people.joiner.userId, undefined],
+    ]);
+    expect(await answered("channelOnly", "DELETE", org(`/moderation/timeouts/${people.joiner.userId}`))).toEqual([200, { ok: true }]);
+    expect(await answered("channelOnly", "DELETE", org(`/moderation/bans/${people.invited.userId}`))).toEqual([200, { ok: true }]);
+  });
+
   it("purges nothing of someone they may not know of", async () => {
     const { store } = space.service;
     addMessage(store, { channelId: channels.zorveB.streamChannelId, userId: people.rival.userId, text: "mine" });
@@ -747,7 +767,7 @@ describe("routes that take a person", () => {
     "DELETE /api/orgs/:org/moderation/timeouts/:user": { prepare: async (_viewer, friend) => void expect((await call("admin", "POST", org("/moderation/timeouts"), { userId: friend, durationSeconds: 60 })).statusCode).toBe(200) },
     "DELETE /api/orgs/:org/moderation/bans/:user": {
       prepare: async (_viewer, friend) => void expect((await call("admin", "POST", org("/moderation/bans"), { userId: friend })).statusCode).toBe(200),
-      refuses: { channelOnly: "a banned person has left the space, and a channel-only customer knows only the people of their channels" },
+      refuses: { channelOnly: "a banned person has left the space, and a channel-only customer knows only the people of their channels and of the bans they gave" },
     },
     "POST /api/forums/boards/:board/posts": { refuses: { channelOnly: "forums are closed to channel-only customers" } },
     "PATCH /api/forums/posts/:post": { refuses: { channelOnly: "forums are closed to channel-only customers" } },
