@@ -764,6 +764,7 @@ describe("routes that take a person", () => {
     "DELETE /api/orgs/:org/customer-orgs/:customer/members/:user": {
       prepare: (_viewer, friend) => void space.service.store.zorves.get(channels.zorveA.customerOrgId!)!.people.push({ userId: friend, role: "member", addedBy: null }),
     },
+    "DELETE /api/orgs/:org/channels/:channel/members/:user": { prepare: (_viewer, friend) => void space.service.store.channelMembers.set(channels.withRole.id, new Set([friend])) },
     "DELETE /api/orgs/:org/moderation/timeouts/:user": { prepare: async (_viewer, friend) => void expect((await call("admin", "POST", org("/moderation/timeouts"), { userId: friend, durationSeconds: 60 })).statusCode).toBe(200) },
     "DELETE /api/orgs/:org/moderation/bans/:user": {
       prepare: async (_viewer, friend) => void expect((await call("admin", "POST", org("/moderation/bans"), { userId: friend })).statusCode).toBe(200),
