@@ -7,8 +7,8 @@ import { answerPrivacyChoiceWhenAsked, createTestService, expect, otpFor, STATIC
 import { chatTables } from "../../dev/service/chat/tables";
 
 // Direct conversations between two people, each in a browser of their own: starting one from the
-// conversations panel, the list following new messages, and a message request when the other
-// person shares no space with the sender.
+// conversations panel, the list following new messages, one with someone shared through a group
+// alone, and a message request from someone who shares nothing with its receiver.
 
 async function personAt(browser: Browser, service: Service, email: string): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ baseURL: service.url });
@@ -98,20 +98,25 @@ test.describe("conversations", () => {
     await b.page.context().close();
   });
 
-  test("a message request to someone who shares no space, accepted from B's requests", async ({ browser }) => {
-    // Alice and Bob share no space; Cy is in both and in a group with them, so Alice knows Bob.
+  test("someone shared through a group alone is written to at once; a request from someone who shares nothing is accepted from B's requests", async ({ browser }) => {
+    // Alice and Bob share no space; Cy is in both and in a group with them, so Alice knows Bob and
+    // may write to him. Dee shares nothing with Bob and has asked to message him.
     const seed: SeedFn = (store) => {
       const alice = addUser(store, { email: "alice@example.test", displayName: "Alice Park" });
       const bob = addUser(store, { email: "bob@example.test", displayName: "Bob Stone" });
       const cy = addUser(store, { email: "cy@example.test", displayName: "Cy Lane" });
+      const dee = addUser(store, { email: "dee@example.test", displayName: "Dee Wren" });
       const north = addOrg(store, { name: "North", slug: "north" });
       const south = addOrg(store, { name: "South", slug: "south" });
+      const west = addOrg(store, { name: "West", slug: "west" });
       addMember(store, { orgId: north.id, userId: alice.id, orgRole: "org_member" });
       addMember(store, { orgId: north.id, userId: cy.id, orgRole: "org_owner" });
       addMember(store, { orgId: south.id, userId: bob.id, orgRole: "org_member" });
       addMember(store, { orgId: south.id, userId: cy.id, orgRole: "org_owner" });
+      addMember(store, { orgId: west.id, userId: dee.id, orgRole: "org_owner" });
       addChannel(store, { orgId: north.id, slug: "north-general" });
       addChannel(store, { orgId: south.id, slug: "south-general" });
+      addChannel(store, { orgId: west.id, slug: "west-general" });
       chatTables(store).conversations.set("dm-g-trio", {
         id: "dm-g-trio",
         kind: "group",
@@ -120,36 +125,27 @@ test.describe("conversations", () => {
         name: null,
         createdAt: nowIso(),
       });
+      chatTables(store).dmRequests.set(`${dee.id} ${bob.id}`, { senderId: dee.id, targetId: bob.id, createdAt: nowIso() });
     };
     const service = await createTestService({ port: 0, seed, staticDir: STATIC_DIR, log: false });
     try {
       const alice = await personAt(browser, service, "alice@example.test");
       const alicePanel = await conversationsPanel(alice.page);
       await expect(rowNames(alicePanel).first()).toContainText("Cy and Bob");
-
-      const asked = alice.page.getByRole("alertdialog", {
-        name: "Send a message request to Bob Stone? They’ll see your name and can choose whether to chat.",
-      });
-      await newMessageTo(alice.page, "Bob", async () => {
-        await asked.getByRole("button", { name: "OK" }).click();
-        await expect(asked).toHaveCount(0);
-      });
-      await expect(alice.page.getByText("Request sent. You can message once they accept.")).toBeVisible();
+      await newMessageTo(alice.page, "Bob");
+      await expect(alicePanel.getByRole("heading", { name: "Bob Stone" })).toBeVisible();
+      await expect(alice.page.getByRole("alertdialog")).toHaveCount(0);
 
       const bob = await personAt(browser, service, "bob@example.test");
       const bobPanel = await conversationsPanel(bob.page);
       const requests = bobPanel.getByRole("region", { name: "Message requests" });
-      await expect(requests).toContainText("Alice Park wants to message you.");
+      await expect(requests).toContainText("Dee Wren wants to message you.");
       for (const answer of ["Accept", "Decline", "Block"]) await expect(requests.getByRole("button", { name: answer })).toBeVisible();
       await requests.getByRole("button", { name: "Accept" }).click();
-      await expect(bobPanel.getByRole("heading", { name: "Alice Park" })).toBeVisible();
+      await expect(bobPanel.getByRole("heading", { name: "Dee Wren" })).toBeVisible();
       await expect(requests).toBeHidden();
 
-      // Alice's list follows: the new conversation joins the group's row.
-      await expect(rowNames(alicePanel).filter({ hasText: "Bob Stone" })).toHaveCount(1);
-
-      const unexpected = (errors: string[]) => errors.filter((text) => !/status of 403/.test(text));
-      expect(unexpected(alice.errors)).toEqual([]);
+      expect(alice.errors).toEqual([]);
       expect(bob.errors).toEqual([]);
       await alice.page.context().close();
       await bob.page.context().close();
