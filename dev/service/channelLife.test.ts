@@ -7,6 +7,7 @@ import { addLinkRequest, addZorve } from "./customers/entryTables";
 import { bearer, signIn } from "./fixtures";
 import { SERVICE_DIR } from "./importGraph";
 import { addCommunity } from "./map/tables";
+import { channelViewers } from "./channelLife";
 import { createServer, type RunningService } from "./server";
 import { subscribeSignals, type Signal } from "./signals";
 import { registerChannelHooks } from "./spaceHooks";
@@ -217,7 +218,15 @@ describe("the ways a channel appears or goes", () => {
     const w = await start();
     const before = [...service.store.channels.values()].filter((c) => c.orgId === w.orgs.host);
     for (const channel of before) service.store.messages.set(channel.streamChannelId, []);
+    const sawBefore = new Map(before.map((channel) => [channel.streamChannelId, [...channelViewers(service.store, channel)].sort()]));
+    const signals: Signal[] = [];
+    subscribeSignals(service.store, (signal) => signals.push(signal));
     expect((await w.as("owner")("DELETE", `/api/orgs/${w.orgs.host}`)).statusCode).toBe(200);
+    // Everyone who saw a channel, the linked space's staff among them, hears it went.
+    const told = new Map(before.map((channel) => [channel.streamChannelId, [] as string[]]));
+    for (const { to, frame } of signals) if (frame.t === "channel.deleted") told.get(frame.channel_id as string)!.push(...to);
+    expect(new Map([...told].map(([id, to]) => [id, to.sort()]))).toEqual(sawBefore);
+    expect(sawBefore.get(w.zorveChannel.streamChannelId)).toContain(w.userId("buyer"));
     const removed = hooks.filter((h) => h.store === service.store && h.hook === "removed").map((h) => h.channel.id);
     expect(removed.sort()).toEqual(before.map((c) => c.id).sort());
     expect([...service.store.channels.values()].filter((c) => c.orgId === w.orgs.host)).toEqual([]);

@@ -10,6 +10,8 @@ export interface StoredTimeout {
   userId: string;
   until: number;
   reason: string | null;
+  /** The moderator who gave it, when one did. */
+  byUserId?: string;
 }
 
 export interface StoredBan {
@@ -18,6 +20,8 @@ export interface StoredBan {
   userId: string;
   reason: string | null;
   createdAt: string;
+  /** The moderator who gave it, when one did. */
+  byUserId?: string;
 }
 
 export interface SanctionTables {

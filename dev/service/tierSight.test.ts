@@ -278,6 +278,29 @@ describe("presence", () => {
     }
     for (const tier of TIERS) expect([tier, [...heard[tier]].sort()]).toEqual([tier, MEETS[tier].filter((t) => t !== tier).sort()]);
   });
+
+  it("tells the people of one conversation of each other, whatever space they share", async () => {
+    // The stranger shares no space with the owner or the rival; a group holds the three of them.
+    const group = { id: "dm-g-presence", kind: "group" as const, memberIds: [people.stranger.userId, people.owner.userId, people.rival.userId], ownerId: people.owner.userId, name: null, createdAt: new Date().toISOString() };
+    chatTables(space.service.store).conversations.set(group.id, group);
+    const stranger = await connect("stranger");
+    const rival = await connect("rival");
+    await stranger.flush();
+    const greeted = (client: ChatClient) => (client.frames.find((f) => f.t === "hello")!.online_user_ids as string[]).map((id) => TIERS.find((t) => people[t].userId === id)).sort();
+    expect(greeted(stranger)).toEqual(["stranger"]);
+    expect(greeted(rival)).toEqual(["rival", "stranger"]);
+    const owner = await connect("owner");
+    expect(greeted(owner)).toEqual(["owner", "rival", "stranger"]);
+    await Promise.all([stranger.flush(), rival.flush()]);
+    const ofOwner = (client: ChatClient) => client.frames.splice(0).filter((f) => f.t === "presence" && f.user_id === people.owner.userId);
+    for (const client of [stranger, rival]) expect(ofOwner(client)).toEqual([{ t: "presence", user_id: people.owner.userId, online: true }]);
+    // Once out of the group, the stranger hears nothing more of the others.
+    group.memberIds = [people.owner.userId, people.rival.userId];
+    await closeAndWait("owner", owner, 0);
+    await Promise.all([stranger.flush(), rival.flush()]);
+    expect(ofOwner(stranger)).toEqual([]);
+    expect(ofOwner(rival)).toEqual([{ t: "presence", user_id: people.owner.userId, online: false }]);
+  });
 });
 
 describe("member cards and the roster", () => {
@@ -530,6 +553,26 @@ describe("a right over the space's members held by a channel-only customer", () 
     expect(await answered("owner", "DELETE", org(`/moderation/bans/${people.rival.userId}`))).toEqual([200, { ok: true }]);
   });
 
+  it("reads and lifts a sanction they gave themselves after its person left their sight, naming them by id alone", async () => {
+    const { store } = space.service;
+    await sanction("timeouts", "joiner", "channelOnly");
+    await sanction("bans", "invited", "channelOnly");
+    // The joiner leaves the one channel the two shared; the invited customer is gone with the ban.
+    store.channelMembers.get(channels.withPerson.id)!.delete(people.joiner.userId);
+    const { timeouts, bans } = (await call("channelOnly", "GET", org("/moderation/active"))).json() as { timeouts: object[]; bans: object[] };
+    expect(timeouts).toEqual([expect.not.objectContaining({ target: expect.anything() })]);
+    expect(timeouts).toEqual([expect.objectContaining({ targetUserId: people.joiner.userId })]);
+    expect(bans).toEqual([expect.not.objectContaining({ user: expect.anything() })]);
+    expect(bans).toEqual([expect.objectContaining({ userId: people.invited.userId })]);
+    const log = (await call("channelOnly", "GET", org("/moderation/log"))).json().entries as { action: string; targetUserId: string; target?: object }[];
+    expect(log.map(({ action, targetUserId, target }) => [action, targetUserId, target])).toEqual([
+      ["ban", people.invited.userId, undefined],
+      ["timeout", people.joiner.userId, undefined],
+    ]);
+    expect(await answered("channelOnly", "DELETE", org(`/moderation/timeouts/${people.joiner.userId}`))).toEqual([200, { ok: true }]);
+    expect(await answered("channelOnly", "DELETE", org(`/moderation/bans/${people.invited.userId}`))).toEqual([200, { ok: true }]);
+  });
+
   it("purges nothing of someone they may not know of", async () => {
     const { store } = space.service;
     addMessage(store, { channelId: channels.zorveB.streamChannelId, userId: people.rival.userId, text: "mine" });
@@ -721,10 +764,11 @@ describe("routes that take a person", () => {
     "DELETE /api/orgs/:org/customer-orgs/:customer/members/:user": {
       prepare: (_viewer, friend) => void space.service.store.zorves.get(channels.zorveA.customerOrgId!)!.people.push({ userId: friend, role: "member", addedBy: null }),
     },
+    "DELETE /api/orgs/:org/channels/:channel/members/:user": { prepare: (_viewer, friend) => void space.service.store.channelMembers.set(channels.withRole.id, new Set([friend])) },
     "DELETE /api/orgs/:org/moderation/timeouts/:user": { prepare: async (_viewer, friend) => void expect((await call("admin", "POST", org("/moderation/timeouts"), { userId: friend, durationSeconds: 60 })).statusCode).toBe(200) },
     "DELETE /api/orgs/:org/moderation/bans/:user": {
       prepare: async (_viewer, friend) => void expect((await call("admin", "POST", org("/moderation/bans"), { userId: friend })).statusCode).toBe(200),
-      refuses: { channelOnly: "a banned person has left the space, and a channel-only customer knows only the people of their channels" },
+      refuses: { channelOnly: "a banned person has left the space, and a channel-only customer knows only the people of their channels and of the bans they gave" },
     },
     "POST /api/forums/boards/:board/posts": { refuses: { channelOnly: "forums are closed to channel-only customers" } },
     "PATCH /api/forums/posts/:post": { refuses: { channelOnly: "forums are closed to channel-only customers" } },

@@ -86,6 +86,7 @@ const families: Record<string, BadRequest[]> = {
     { name: "members: someone outside the space", method: "POST", path: channel(() => ids.secret, "/members"), body: { userIds: ["none-such"] }, ...app("Only members of this space can be added", "not_a_member") },
     { name: "members: an unknown channel comes before a bad list", method: "POST", path: channel(() => "none-such", "/members"), body: { userIds: 5 }, ...app("Channel not found", "not_found", 404) },
     { name: "member removal: a public channel has no members of its own", method: "DELETE", path: channel(() => ids.channel, "/members/none-such"), ...app("Only a private channel has its own members", "not_private") },
+    { name: "member removal: someone never added", method: "DELETE", path: channel(() => ids.secret, "/members/none-such"), ...app("They weren't added to this channel.", "not_found", 404) },
     ...[
       { name: "no body", body: undefined },
       { name: "a list", body: ["view"] },

@@ -233,6 +233,8 @@ describe("private channel access", () => {
     expect(await sees()).toBe(true);
     expect((await admin.call("DELETE", `${url}/members/${team.userId}`)).statusCode).toBe(200);
     expect(await sees()).toBe(false);
+    // Taken off, they are no longer there to take off.
+    expect((await admin.call("DELETE", `${url}/members/${team.userId}`)).statusCode).toBe(404);
     const outsider = await space.as("outsider");
     expect((await admin.call("POST", `${url}/members`, { userIds: [outsider.userId] })).statusCode).toBe(400);
   });

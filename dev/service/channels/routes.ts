@@ -336,11 +336,13 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
   app.delete(
     "/api/orgs/:org/channels/:channel/members/:user",
     { schema: requests.member },
-    privateManager<typeof requests.member>(async (request, _reply, { member }) => {
+    privateManager<typeof requests.member>(async (request, reply, { member }) => {
       const channel = channelOf(request, member);
       const { user: target } = request.params;
       const before = viewerIds(store, channel);
-      store.channelMembers.get(channel.id)?.delete(target);
+      // Only someone added here can be taken off: one who sees the channel through a role or as
+      // staff keeps it, and anyone else was never on it.
+      if (!store.channelMembers.get(channel.id)?.delete(target)) return sendError(reply, 404, "They weren't added to this channel.", "not_found");
       accessChanged(channel, before);
       return { ok: true };
     }),

@@ -267,6 +267,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     { schema: personRequests.block },
     ctx.withCaller<typeof personRequests.block>(async (request, reply, { user }) => {
       const target = fieldsOf(request.body).user_id;
+      // A block already made stays as it is, under the name the list had for them.
+      if (target !== undefined && chatTables(store).blocks.get(user.id)?.has(target)) return { ok: true };
       if (target === undefined || target === user.id || !store.users.has(target) || !mayReach(store, user.id, target)) {
         return refuse(reply, 400, "invalid_request", "Pick someone else to block.");
       }

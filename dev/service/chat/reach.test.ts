@@ -78,6 +78,10 @@ describe("a chat block", () => {
     // Still in force: a request from the blocked person does not reach the blocker.
     expect((await community.call("POST", "/api/chat/dm-requests", { target_user_id: team.userId })).statusCode).toBe(200);
     expect((await team.call("GET", "/api/chat/dm-requests")).json().requests).toEqual([]);
+    // Nor does it name them anew: the list keeps the name it had, and blocking again changes nothing.
+    expect(await listed(team)).toEqual([{ user: { id: community.userId, name: "Camille", image: null } }]);
+    expect((await team.call("POST", "/api/chat/me/blocks", { user_id: community.userId })).statusCode).toBe(200);
+    expect(await listed(team)).toEqual([{ user: { id: community.userId, name: "Camille", image: null } }]);
 
     expect((await team.call("DELETE", `/api/chat/me/blocks/${community.userId}`)).statusCode).toBe(200);
     expect(await listed(team)).toEqual([]);

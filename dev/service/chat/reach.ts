@@ -3,6 +3,7 @@
 // offers (the rosters of one's spaces and the people of one's conversations).
 import { mayKnowOf } from "../access";
 import type { Store } from "../store";
+import { blocked } from "./kit";
 import { chatTables } from "./tables";
 
 /** Whether the two are both in one direct or group conversation now. */
@@ -15,10 +16,11 @@ export function shareConversation(store: Store, a: string, b: string): boolean {
  * Whether the chat may name `other` to `viewer` and let the viewer write to them or add them to a
  * group: someone the viewer may know of, someone they share a conversation with, or someone whose
  * message request to the viewer is waiting (answering it opens that conversation anyway). A
- * request the viewer sent names nobody: anyone may send one to any account id.
+ * request the viewer sent names nobody: anyone may send one to any account id. Nor does one held
+ * back by a block between the two, which the viewer is never shown.
  */
 export function mayReach(store: Store, viewer: string, other: string): boolean {
   if (mayKnowOf(store, viewer, other)) return true;
-  if (chatTables(store).dmRequests.has(`${other} ${viewer}`)) return true;
+  if (chatTables(store).dmRequests.has(`${other} ${viewer}`) && !blocked(store, viewer, other)) return true;
   return shareConversation(store, viewer, other);
 }

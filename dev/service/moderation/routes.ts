@@ -12,7 +12,7 @@ import type { MediaServerSettings } from "../voice/mediaServer";
 import { removeFromSpace } from "../membership";
 import { logEntryJson, namedUser, moderationTables } from "./tables";
 import { logModeration, type StoredLogEntry } from "../moderationLog";
-import { activeTimeout, sanctionKey } from "../sanctions";
+import { activeTimeout, sanctionKey, type StoredBan, type StoredTimeout } from "../sanctions";
 import { publishSignal } from "../signals";
 import { announceSpaceEvent } from "../spaceHooks";
 import { nowIso, type Store, type StoredChannel, type StoredMember, type StoredMessage } from "../store";
@@ -132,6 +132,15 @@ function removeMessages(store: Store, streamChannelId: string, messages: readonl
   for (const parentId of new Set(messages.map((m) => m.parent_id))) announceParent(store, recountReplies(store, parentId));
 }
 
+/**
+ * Whether the reader may see and lift the sanction: one about someone they may know of, or one
+ * they gave themselves, which stays theirs after its person left their sight (named then by no
+ * more than its id, which they already held).
+ */
+function readsSanction(store: Store, reader: StoredMember, sanction: StoredTimeout | StoredBan): boolean {
+  return sanction.byUserId === reader.userId || knowsOf(store, reader, sanction.userId);
+}
+
 export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
   const { store } = ctx;
   const state = () => moderationTables(store);
@@ -151,7 +160,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       if (!reason.ok) return sendError(reply, 400, REASON_TOO_LONG, "invalid_request");
       const userId = found.target.userId;
       const row = logModeration(store, { orgId: org, action: "timeout", actorUserId: user.id, targetUserId: userId, reason: reason.reason, durationSeconds: duration });
-      state().timeouts.set(sanctionKey(org, userId), { id: row.id, orgId: org, userId, until: Date.now() + duration * 1000, reason: reason.reason });
+      state().timeouts.set(sanctionKey(org, userId), { id: row.id, orgId: org, userId, until: Date.now() + duration * 1000, reason: reason.reason, byUserId: user.id });
       announceAction(store, org, "timeout", userId, user.id, reason.reason, duration);
       return { log: logEntryJson(store, row) };
     }),
@@ -162,7 +171,8 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     { schema: requests.sanctioned },
     ctx.withMember(MODERATION_PERMISSIONS.liftTimeout)<typeof requests.sanctioned>(async (request, reply, { user, member: actor }) => {
       const { org, user: target } = request.params;
-      if (!knowsOf(store, actor, target) || !activeTimeout(store, org, target)) return sendError(reply, 404, "They aren't timed out.", "not_found");
+      const timeout = activeTimeout(store, org, target);
+      if (!timeout || !readsSanction(store, actor, timeout)) return sendError(reply, 404, "They aren't timed out.", "not_found");
       state().timeouts.delete(sanctionKey(org, target));
       logModeration(store, { orgId: org, action: "timeout_revoked", actorUserId: user.id, targetUserId: target, reason: null });
       return { ok: true };
@@ -198,7 +208,7 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       removeFromSpace(store, found.target, user.id);
       state().timeouts.delete(sanctionKey(org, userId));
       const row = logModeration(store, { orgId: org, action: "ban", actorUserId: user.id, targetUserId: userId, reason: reason.reason });
-      state().bans.set(sanctionKey(org, userId), { id: row.id, orgId: org, userId, reason: reason.reason, createdAt: row.createdAt });
+      state().bans.set(sanctionKey(org, userId), { id: row.id, orgId: org, userId, reason: reason.reason, createdAt: row.createdAt, byUserId: user.id });
       announceAction(store, org, "ban", userId, user.id, reason.reason);
       return { log: logEntryJson(store, row) };
     }),
@@ -209,7 +219,9 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     { schema: requests.sanctioned },
     ctx.withMember(MODERATION_PERMISSIONS.liftBan)<typeof requests.sanctioned>(async (request, reply, { user, member: actor }) => {
       const { org, user: target } = request.params;
-      if (!knowsOf(store, actor, target) || !state().bans.delete(sanctionKey(org, target))) return sendError(reply, 404, "They aren't banned.", "not_found");
+      const ban = state().bans.get(sanctionKey(org, target));
+      if (!ban || !readsSanction(store, actor, ban)) return sendError(reply, 404, "They aren't banned.", "not_found");
+      state().bans.delete(sanctionKey(org, target));
       logModeration(store, { orgId: org, action: "unban", actorUserId: user.id, targetUserId: target, reason: null });
       return { ok: true };
     }),
@@ -221,15 +233,15 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
     ctx.withMember(MODERATION_PERMISSIONS.readSanctions)<typeof requests.space>(async (request, _reply, { member: reader }) => {
       const { org } = request.params;
       const timeouts = [...state().timeouts.values()]
-        .filter((t) => t.orgId === org && knowsOf(store, reader, t.userId) && activeTimeout(store, org, t.userId))
+        .filter((t) => t.orgId === org && readsSanction(store, reader, t) && activeTimeout(store, org, t.userId))
         .map((t) => {
-          const target = namedUser(store, t.userId);
+          const target = knowsOf(store, reader, t.userId) ? namedUser(store, t.userId) : undefined;
           return { id: t.id, targetUserId: t.userId, ...(target ? { target } : {}), expiresAt: new Date(t.until).toISOString(), reason: t.reason ?? "" };
         });
       const bans = [...state().bans.values()]
-        .filter((b) => b.orgId === org && knowsOf(store, reader, b.userId))
+        .filter((b) => b.orgId === org && readsSanction(store, reader, b))
         .map((b) => {
-          const named = namedUser(store, b.userId);
+          const named = knowsOf(store, reader, b.userId) ? namedUser(store, b.userId) : undefined;
           return { id: b.id, userId: b.userId, ...(named ? { user: named } : {}), createdAt: b.createdAt, reason: b.reason ?? "" };
         });
       return { timeouts, bans };
@@ -244,8 +256,10 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       const query = request.query;
       const limit = query.limit === undefined ? 50 : Number(query.limit);
       if (!Number.isInteger(limit) || limit < 1 || limit > LOG_LIMIT_MAX) return sendError(reply, 400, `limit is a whole number from 1 to ${LOG_LIMIT_MAX}`, "invalid_request");
-      // An entry about someone the reader may not know of is left out, and a moderator they may not know of goes unnamed.
-      const rows = state().log.filter((row) => row.orgId === org && (row.targetUserId === null || knowsOf(store, reader, row.targetUserId)));
+      // An entry about someone the reader may not know of is left out unless the reader made it (it
+      // then names them no more), and a moderator they may not know of goes unnamed.
+      const knows = (userId: string | null) => userId === null || knowsOf(store, reader, userId);
+      const rows = state().log.filter((row) => row.orgId === org && (row.actorUserId === reader.userId || knows(row.targetUserId)));
       let start = 0;
       if (query.cursor !== undefined) {
         const after = rows.findIndex((row) => row.id === query.cursor);
@@ -254,8 +268,11 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       }
       const page = rows.slice(start, start + limit);
       const more = start + limit < rows.length;
-      const named = (row: StoredLogEntry) => (row.actorUserId === null || knowsOf(store, reader, row.actorUserId) ? row : { ...row, actorUserId: null });
-      return { entries: page.map((row) => logEntryJson(store, named(row))), cursor: more ? page[page.length - 1]!.id : null };
+      const entry = (row: StoredLogEntry) => {
+        const { target, ...out } = logEntryJson(store, knows(row.actorUserId) ? row : { ...row, actorUserId: null });
+        return knows(row.targetUserId) && target ? { ...out, target } : out;
+      };
+      return { entries: page.map(entry), cursor: more ? page[page.length - 1]!.id : null };
     }),
   );
 

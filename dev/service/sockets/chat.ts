@@ -2,7 +2,6 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData } from "ws";
-import { mayKnowOf } from "../access";
 import { findChatChannel, isChatMember, userChatChannels } from "../chats";
 import type { RouteFamily } from "../context";
 import { subscribeSignals, type SignalFrame } from "../signals";
@@ -10,6 +9,7 @@ import type { Store } from "../store";
 import { perStore } from "../store";
 import { SocketHub, type ClosedSocket, type HubConnection } from "./hub";
 import { chatTables } from "../chat/tables";
+import { mayReach } from "../chat/reach";
 
 // The chat socket: opened with a one-time ticket from GET /api/chat/ticket, greets with "hello",
 // answers pings, relays typing to the channel's other members, and delivers the frames the
@@ -73,15 +73,18 @@ class Hub extends SocketHub<Connection> implements ChatSocketHub {
     return this.of(userId).length > 0;
   }
 
-  /** Who is online, as far as `viewer` may know of them. */
+  /** Who is online, as far as the chat may name them to `viewer`. */
   onlineUserIds(viewer: string): string[] {
     const ids = new Set([...this.connections].map((c) => c.userId));
-    return [...ids].filter((id) => mayKnowOf(this.store, viewer, id));
+    return [...ids].filter((id) => mayReach(this.store, viewer, id));
   }
 
-  /** Presence goes only to people who may know of the user. */
+  /**
+   * Presence goes only to people the chat may name the user to: the people of their spaces and of
+   * their conversations, whose rows draw the user's presence dot.
+   */
   presence(userId: string, online: boolean): void {
-    this.deliverWhere((viewer) => viewer !== userId && mayKnowOf(this.store, viewer, userId), { t: "presence", user_id: userId, online });
+    this.deliverWhere((viewer) => viewer !== userId && mayReach(this.store, viewer, userId), { t: "presence", user_id: userId, online });
   }
 
   hello(c: Connection): void {

@@ -14,7 +14,7 @@ import { filePart, keepFormPicture, PICTURE_FORM_LIMIT, storedFileUrl } from "..
 import { uploadTables } from "../uploads/tables";
 import { orgJson } from "./routes";
 import { spaceRemoved } from "../spaceHooks";
-import { channelGone, channelOpened } from "../channelLife";
+import { channelOpened, deleteChannel } from "../channelLife";
 import { ensureSpaceRoles, isOwner, requirePermission, roleTable } from "../rights";
 import { trimName } from "../../../shared/src/api/patterns";
 
@@ -44,11 +44,12 @@ function spaceMembers(store: Store, orgId: string): StoredMember[] {
 
 function deleteSpace(store: Store, orgId: string): void {
   const channelIds = new Set<string>();
-  // Each channel goes as any deleted channel goes; the space's people lose the space itself.
+  // Each channel goes as any deleted channel goes, told to everyone who saw it; the space's people
+  // lose the space itself.
   for (const channel of [...store.channels.values()]) {
     if (channel.orgId !== orgId) continue;
     channelIds.add(channel.id);
-    channelGone(store, channel, { viewers: new Set(), deleted: true });
+    deleteChannel(store, channel);
   }
   const memberIds = new Set<string>();
   for (const [id, member] of store.members) {
