@@ -301,6 +301,20 @@ describe("presence", () => {
     expect(ofOwner(stranger)).toEqual([]);
     expect(ofOwner(rival)).toEqual([{ t: "presence", user_id: people.owner.userId, online: false }]);
   });
+  it("tells the one a request reached nothing of its sender's presence", async () => {
+    // The stranger shares nothing with the owner; a waiting request names the stranger to them,
+    // but only the people of one's spaces and conversations draw a presence dot.
+    const at = new Date().toISOString();
+    chatTables(space.service.store).dmRequests.set(`${people.stranger.userId} ${people.owner.userId}`, { senderId: people.stranger.userId, targetId: people.owner.userId, createdAt: at });
+    const owner = await connect("owner");
+    await owner.flush();
+    owner.frames.length = 0;
+    const stranger = await connect("stranger");
+    await owner.flush();
+    expect(owner.frames.filter((f) => f.t === "presence" && f.user_id === people.stranger.userId)).toEqual([]);
+    await closeAndWait("stranger", stranger, 0);
+    await closeAndWait("owner", owner, 0);
+  });
 });
 
 describe("member cards and the roster", () => {

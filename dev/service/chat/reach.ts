@@ -24,3 +24,11 @@ export function mayReach(store: Store, viewer: string, other: string): boolean {
   if (chatTables(store).dmRequests.has(`${other} ${viewer}`) && !blocked(store, viewer, other)) return true;
   return shareConversation(store, viewer, other);
 }
+
+/**
+ * Whether `viewer` hears when `other` comes and goes: the people of their spaces and of their
+ * conversations, whose rows draw a presence dot. A waiting request names its sender but draws none.
+ */
+export function hearsPresence(store: Store, viewer: string, other: string): boolean {
+  return mayKnowOf(store, viewer, other) || shareConversation(store, viewer, other);
+}

@@ -9,7 +9,7 @@ import type { Store } from "../store";
 import { perStore } from "../store";
 import { SocketHub, type ClosedSocket, type HubConnection } from "./hub";
 import { chatTables } from "../chat/tables";
-import { mayReach } from "../chat/reach";
+import { hearsPresence } from "../chat/reach";
 
 // The chat socket: opened with a one-time ticket from GET /api/chat/ticket, greets with "hello",
 // answers pings, relays typing to the channel's other members, and delivers the frames the
@@ -73,18 +73,15 @@ class Hub extends SocketHub<Connection> implements ChatSocketHub {
     return this.of(userId).length > 0;
   }
 
-  /** Who is online, as far as the chat may name them to `viewer`. */
+  /** Who is online, of the people `viewer` hears the presence of. */
   onlineUserIds(viewer: string): string[] {
     const ids = new Set([...this.connections].map((c) => c.userId));
-    return [...ids].filter((id) => mayReach(this.store, viewer, id));
+    return [...ids].filter((id) => hearsPresence(this.store, viewer, id));
   }
 
-  /**
-   * Presence goes only to people the chat may name the user to: the people of their spaces and of
-   * their conversations, whose rows draw the user's presence dot.
-   */
+  /** Presence goes only to the people of the user's spaces and conversations. */
   presence(userId: string, online: boolean): void {
-    this.deliverWhere((viewer) => viewer !== userId && mayReach(this.store, viewer, userId), { t: "presence", user_id: userId, online });
+    this.deliverWhere((viewer) => viewer !== userId && hearsPresence(this.store, viewer, userId), { t: "presence", user_id: userId, online });
   }
 
   hello(c: Connection): void {
