@@ -73,6 +73,16 @@ export function legEntersWalkDoor(zones: readonly RoomZone[], from: Point, to: P
   return firstDoorEntry(zones, from.x, from.y, to.x, to.y) !== null;
 }
 
+/** Whether any leg of the route from the point crosses into a walk door it does not start in. */
+export function routeEntersWalkDoor(zones: readonly RoomZone[], from: Point, route: readonly Point[]): boolean {
+  let a = from;
+  for (const b of route) {
+    if (firstDoorEntry(zones, a.x, a.y, b.x, b.y) !== null) return true;
+    a = b;
+  }
+  return false;
+}
+
 /**
  * The ordinary route to the point, cut short on the near side of the first walk door it would
  * enter; a door the walker already stands in does not count. Null when there is no route at all.
