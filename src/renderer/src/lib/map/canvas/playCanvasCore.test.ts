@@ -143,7 +143,13 @@ describe("walks sent to a person or a spot, and walk doors", () => {
 
   const annOnLanding = () => new Map([["ann", peer(2.5, 2.5)]]);
   const beside = (tile: [number, number]) => ({ beside: tile });
+  // Someone else's save puts a door down while the walk is under way.
+  const saved = (c: PlayCanvasCore, rect: [number, number, number, number]) =>
+    c.setOverlays([door, { id: "pt_newdoor01", name: "Door", kind: "portal", rects: [rect], target: { mapId: "cellar", spawnId: null } }], [], []);
   it.each([
+    ["a walk to a tile a save then crosses with a door", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => (c.walkToTile(8, 3), saved(c, [5, 2, 1, 3])), { at: [8.5, 3.5] }, 0],
+    ["a walk to the door a save then puts another door before", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => (c.walkToTile(10, 3), saved(c, [5, 2, 1, 3])), { at: [10.5, 3.5] }, 1],
+    ["a walk to a tile a save then puts a door on", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => (c.walkToTile(8, 3), saved(c, [8, 3, 1, 1])), { at: [7.5, 3.5] }, 0],
     ["a walk over to a person on the landing from past the door", { x: 11.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkTo("ann"), beside([2, 2]), 0],
     ["a walk to a summoner who called from past the door", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkTo("cal", { at: { x: 11.5, y: 3.5 } }), beside([11, 3]), 0],
     ["a walk to a tile past the door", { x: 8.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkToTile(11, 4), { at: [11.5, 4.5] }, 0],

@@ -68,6 +68,27 @@ export function routeForWalk(grid: WalkGrid, zones: readonly RoomZone[], from: P
   return findRoomPath(blockWalkDoors(grid, others), from, to) ?? routeUpToWalkDoor(grid, others, from, to);
 }
 
+/**
+ * What becomes of the rest of a walk when the doors change under it: null to keep it, since it
+ * still enters no door but the one it was sent into; else the route planned again to its end
+ * under the new doors, into the door it was sent to if that is still one, never into a new one
+ * (an empty route: stop where it stands).
+ */
+export function walkUnderNewDoors(grid: WalkGrid, before: readonly RoomZone[], after: readonly RoomZone[], from: Point, rest: readonly Point[]): Point[] | null {
+  const end = rest[rest.length - 1];
+  if (!end) return null;
+  const sent = portalZoneAt(before, end.x, end.y);
+  const sentId = sent !== null && isWalkDoor(sent) ? sent.id : null;
+  const door = portalZoneAt(after, end.x, end.y);
+  const into = door !== null && door.id === sentId ? door : null;
+  const others = into ? after.filter((zone) => zone !== into) : after;
+  if (!routeEntersWalkDoor(others, from, rest)) return null;
+  const route = into
+    ? routeForWalk(grid, after, from, end)
+    : (routeAroundWalkDoors(grid, after, from, end) ?? routeUpToWalkDoor(grid, after, from, end));
+  return route ?? [];
+}
+
 /** Whether the straight leg crosses into a walk door it does not start in. */
 export function legEntersWalkDoor(zones: readonly RoomZone[], from: Point, to: Point): boolean {
   return firstDoorEntry(zones, from.x, from.y, to.x, to.y) !== null;
