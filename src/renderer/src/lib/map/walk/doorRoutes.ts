@@ -52,7 +52,20 @@ export function standableOutsideDoors(grid: WalkGrid, zones: readonly RoomZone[]
 
 /** A route to the point that never enters a walk door, or null when every route does. */
 export function routeAroundWalkDoors(grid: WalkGrid, zones: readonly RoomZone[], from: Point, to: Point): Point[] | null {
-  return findRoomPath(gridWithoutWalkDoors(grid, zones), from, to);
+  return routeOver(gridWithoutWalkDoors(grid, zones), zones, from, to);
+}
+
+/**
+ * A route over the grid with doors blocked that enters none of `doors`. Standing on a blocked
+ * tile (new furniture, a door) off its centre, the first leg can cut across a door beside it; the
+ * route then goes by the tile's centre.
+ */
+function routeOver(blocked: WalkGrid, doors: readonly RoomZone[], from: Point, to: Point): Point[] | null {
+  const route = findRoomPath(blocked, from, to);
+  if (route === null || !routeEntersWalkDoor(doors, from, route)) return route;
+  const centre = { x: Math.floor(from.x) + 0.5, y: Math.floor(from.y) + 0.5 };
+  const fromCentre = findRoomPath(blocked, centre, to);
+  return fromCentre !== null && !routeEntersWalkDoor(doors, centre, fromCentre) ? [centre, ...fromCentre] : null;
 }
 
 /**
@@ -65,7 +78,7 @@ export function routeForWalk(grid: WalkGrid, zones: readonly RoomZone[], from: P
   if (door === null || !isWalkDoor(door)) return routeAroundWalkDoors(grid, zones, from, to) ?? routeUpToWalkDoor(grid, zones, from, to);
   // Rare enough (a walk at a door itself) to block the other doors afresh each time.
   const others = zones.filter((zone) => zone !== door);
-  return findRoomPath(blockWalkDoors(grid, others), from, to) ?? routeUpToWalkDoor(grid, others, from, to);
+  return routeOver(blockWalkDoors(grid, others), others, from, to) ?? routeUpToWalkDoor(grid, others, from, to);
 }
 
 /**
