@@ -41,6 +41,12 @@ describe("routes that keep out of walk doors", () => {
     const cut = routeUpToWalkDoor(wall, [gap], { x: 1.5, y: 2.5 }, { x: 8.5, y: 2.5 })!;
     expect(cut.at(-1)!.x).toBeCloseTo(5 - DOOR_NEAR_SIDE_TILES, 9);
     expect(cut.at(-1)!.y).toBeCloseTo(2.5, 9);
+    // A door on the straight way that the walk can go around does not stop it; the one it cannot does.
+    const near = door("pt_neardoor1", [[3, 2, 1, 1]]);
+    const past = routeUpToWalkDoor(wall, [near, gap], { x: 1.5, y: 2.5 }, { x: 8.5, y: 2.5 })!;
+    expect(past.at(-1)!.x).toBeGreaterThan(5 - 2 * DOOR_NEAR_SIDE_TILES);
+    expect(past.at(-1)!.x).toBeLessThan(5);
+    expect(doorsEntered(past, { x: 1.5, y: 2.5 }, [near, gap])).toEqual([]);
     // Already at the door's edge: nowhere left to walk.
     expect(routeUpToWalkDoor(wall, [gap], { x: 4.8, y: 2.5 }, { x: 8.5, y: 2.5 })).toEqual([]);
   });

@@ -119,11 +119,24 @@ export function routeEntersWalkDoor(zones: readonly RoomZone[], from: Point, rou
 
 /**
  * The ordinary route to the point, cut short on the near side of the first walk door it would
- * enter; a door the walker already stands in does not count. Null when there is no route at all.
+ * enter and could not go around; a door the walker already stands in does not count. Null when
+ * there is no route at all.
  */
 export function routeUpToWalkDoor(grid: WalkGrid, zones: readonly RoomZone[], from: Point, to: Point): Point[] | null {
-  const route = findRoomPath(grid, from, to);
-  if (!route) return null;
+  // Doors found on the way that the walk can go around, so that it stops only at one it cannot.
+  const around: RoomZone[] = [];
+  for (;;) {
+    const route = findRoomPath(around.length > 0 ? blockWalkDoors(grid, around) : grid, from, to);
+    if (!route) return null;
+    const cut = cutAtFirstDoor(zones, from, route);
+    if (!cut) return route;
+    if (around.includes(cut.door) || findRoomPath(blockWalkDoors(grid, [...around, cut.door]), from, to) === null) return cut.kept;
+    around.push(cut.door);
+  }
+}
+
+/** The route up to the near side of the first walk door it enters, and that door; null when it enters none. */
+function cutAtFirstDoor(zones: readonly RoomZone[], from: Point, route: readonly Point[]): { door: RoomZone; kept: Point[] } | null {
   let ax = from.x;
   let ay = from.y;
   for (let i = 0; i < route.length; i++) {
@@ -135,15 +148,17 @@ export function routeUpToWalkDoor(grid: WalkGrid, zones: readonly RoomZone[], fr
       const stop = { x: ax + (bx - ax) * back, y: ay + (by - ay) * back };
       const kept = route.slice(0, i);
       if (stop.x !== ax || stop.y !== ay) kept.push(stop);
-      return kept;
+      return { door: enteredDoor!, kept };
     }
     ax = bx;
     ay = by;
   }
-  return route;
+  return null;
 }
 
 const span = new Float64Array(2);
+// The door `firstDoorEntry` last found.
+let enteredDoor: RoomZone | null = null;
 
 /** Where along the leg, as a fraction, it first crosses into a walk door it did not start in. */
 function firstDoorEntry(zones: readonly RoomZone[], ax: number, ay: number, bx: number, by: number): number | null {
@@ -155,7 +170,10 @@ function firstDoorEntry(zones: readonly RoomZone[], ax: number, ay: number, bx: 
       if (ax >= rx && ax < rx + rw && ay >= ry && ay < ry + rh) continue;
       // A leg that only touches a corner or runs along an edge has no stretch inside.
       if (!clipSegmentToRect(ax, ay, bx, by, rect, span) || span[1]! <= span[0]!) continue;
-      if (first === null || span[0]! < first) first = span[0]!;
+      if (first === null || span[0]! < first) {
+        first = span[0]!;
+        enteredDoor = zone;
+      }
     }
   }
   return first;
