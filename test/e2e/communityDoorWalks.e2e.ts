@@ -13,11 +13,16 @@ import { chatSpace, expect, test } from "./chatFlow";
 
 type Flow = Parameters<Parameters<typeof test>[2]>[0]["flow"];
 
-/** The demo community on a service of its own, with where each person stands on the lobby read from the presence service. */
-async function startLobby(flow: Flow) {
+/**
+ * The demo community on a service of its own, with where each person stands on the lobby read from
+ * the presence service; the lobby's floor runs on to `width` tiles when asked.
+ */
+async function startLobby(flow: Flow, width?: number) {
   const ids = {} as { community: SeededCommunity };
   const { seed, made } = chatSpace((store, space) => {
     ids.community = addCommunity(store, space.orgId, space.ada.id, "plaza");
+    const layout = ids.community.lobby.roomLayout as RoomLayout;
+    if (width) ids.community.lobby.roomLayout = { ...layout, tiles: layout.tiles.map((row) => Array.from({ length: width }, () => row[0]!)) };
   });
   const service = await flow.start(seed);
   switchFeatureFlag(service.store, "voice-room-mode", true);
@@ -28,7 +33,7 @@ async function startLobby(flow: Flow) {
     return me && me.x !== null && me.y !== null ? [Math.floor(me.x), Math.floor(me.y)] : null;
   };
   const onGarden = () => hub.occupants(made.orgId, garden.id).map((o) => o.userId);
-  return { service, made, lobby, tileOf, onGarden };
+  return { service, made, lobby, garden, tileOf, onGarden };
 }
 
 test("a spot link past the lobby's door arrives at its spot, and walking over to someone on the landing ends beside them", async ({ flow }) => {
@@ -92,6 +97,32 @@ test("someone standing beside the lobby's door when a save puts furniture on the
   const [x, y] = at!;
   expect(Math.max(Math.abs(x! - 11), Math.abs(y! - 4))).toBe(1);
   expect(x === 10 && (y === 3 || y === 4)).toBe(false);
+});
+
+test("a door another member's save puts across a walk under way stops the walk short of it", async ({ flow }) => {
+  const { service, made, lobby, garden, tileOf, onGarden } = await startLobby(flow, 40);
+
+  const bo = await flow.open(service, "bo@example.test");
+  await bo.goto(`/o/${made.orgId}/community/${lobby.id}?to=38,3`);
+  // The walk from the landing has begun; it has some 30 tiles to go.
+  await expect.poll(() => tileOf(made.bo.id)?.[0] ?? 0, { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
+
+  // Ada's save puts a door to the Garden right across the lobby, from wall to wall.
+  const before = lobby.roomLayout as RoomLayout;
+  const door = { id: "pt_gateacross", name: "Gate", kind: "portal" as const, rects: [[30, 0, 1, 8]] as [number, number, number, number][], target: { mapId: garden.id, spawnId: null } };
+  const { accessToken } = await signIn(service, "ada@example.test");
+  const saved = await service.app.inject({
+    method: "PATCH",
+    url: `/api/orgs/${made.orgId}/channels/${lobby.id}`,
+    headers: bearer(accessToken),
+    payload: { roomLayout: { ...before, zones: [...(before.zones ?? []), door], rev: undefined }, roomLayoutBaseRev: before.rev, roomLayoutLabel: "A gate" },
+  });
+  expect(saved.statusCode, saved.body).toBe(200);
+
+  await expect.poll(() => tileOf(made.bo.id)?.[0], { timeout: 15_000 }).toBe(29);
+  await bo.waitForTimeout(1500);
+  expect(tileOf(made.bo.id)?.[0]).toBe(29);
+  expect(onGarden()).not.toContain(made.bo.id);
 });
 
 async function openPeople(page: Page): Promise<void> {

@@ -154,7 +154,11 @@ describe("sending", () => {
     const team = await space.as("team");
     const edit = (text: string) => team.call("PATCH", `/api/chat/messages/${sent.json().message.id}`, { text });
     expect((await edit(`${full.slice(1)}y`)).statusCode).toBe(200);
-    for (const res of [await send("team", chatId("open"), { text: `${full}x` }), await edit(`${full}x`)]) {
+    // Counted in UTF-16 units, as the page counts: 2,000 emoji fill it.
+    const emoji = "😀".repeat(2000);
+    expect((await send("team", chatId("open"), { text: emoji })).statusCode).toBe(200);
+    expect((await edit(emoji)).statusCode).toBe(200);
+    for (const res of [await send("team", chatId("open"), { text: `${full}x` }), await edit(`${full}x`), await send("team", chatId("open"), { text: `${emoji}x` }), await edit(`x${emoji}`)]) {
       expect([res.statusCode, res.json()]).toEqual([400, { error: "invalid_request", message: "A message can be at most 4,000 characters." }]);
     }
   });

@@ -7,7 +7,7 @@ import { parsed, prng, withoutPositions } from "./markdownTree.fixture";
 // Inline pieces: mostly what people write, with the near misses that change how a text parses.
 const INLINE = [
   "ship it", "we", "review", "ok?", "later.", "🎉", "é", "@Bo", "#general", "+1", "2.5", "x=y", "a:b", "50%", "it's", "(later)", "don't!",
-  "**bold**", "**two words**", "_em_", "*em*", "__strong__", "~~gone~~", "~gone~", "`code()`", "`a b`", "` a `", "``x`y``", "`", "``",
+  "**bold**", "**two words**", "_em_", "*em*", "__strong__", "~~gone~~", "~gone~", "`code()`", "`a b`", "` a `", "`  a  `", "``x`y``", "`", "``",
   "[docs](https://docs.example.test/a)", "[a b](https://x.test/p?q=1#h)", "[x](javascript:alert)", "[a]", "[a][b]", "[ ]", "]", "[",
   "https://example.test/w", "https://a.test/x.", "https://a.test/x?", "http://localhost", "www.a.test", "WWW.a.test", "https://a.test/x,y", "ftp://a.test",
   "&amp;", "&lt;b&gt;", "&copy;", "&#35;", "&#x41;", "&foo;", "& x", "&amp", "*", "_", "~", "**", "*a", "a*", "a_b", "a**b**", "**a**b", "*a *b", "_a _b",

@@ -361,6 +361,8 @@ function tokenize(s: string, urlRule: UrlRule, from = 0, to = s.length): Token[]
         if (code[0] === " ") {
           if (code.length < 3 || code[code.length - 1] !== " " || code.trim() === "") refuse();
           code = code.slice(1, -1);
+          // Opening a line under another, the span loses every space still at its start.
+          if (code[0] === " " && s[i - 1] === "\n") refuse();
         }
         flush();
         tokens.push({ kind: "node", node: el("code", [txt(code)]) });

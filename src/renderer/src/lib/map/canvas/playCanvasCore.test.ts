@@ -143,7 +143,13 @@ describe("walks sent to a person or a spot, and walk doors", () => {
 
   const annOnLanding = () => new Map([["ann", peer(2.5, 2.5)]]);
   const beside = (tile: [number, number]) => ({ beside: tile });
+  // Someone else's save puts a door down while the walk is under way.
+  const saved = (c: PlayCanvasCore, rect: [number, number, number, number]) =>
+    c.setOverlays([door, { id: "pt_newdoor01", name: "Door", kind: "portal", rects: [rect], target: { mapId: "cellar", spawnId: null } }], [], []);
   it.each([
+    ["a walk to a tile a save then crosses with a door", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => (c.walkToTile(8, 3), saved(c, [5, 2, 1, 3])), { at: [8.5, 3.5] }, 0],
+    ["a walk to the door a save then puts another door before", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => (c.walkToTile(10, 3), saved(c, [5, 2, 1, 3])), { at: [10.5, 3.5] }, 1],
+    ["a walk to a tile a save then puts a door on", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => (c.walkToTile(8, 3), saved(c, [8, 3, 1, 1])), { at: [7.5, 3.5] }, 0],
     ["a walk over to a person on the landing from past the door", { x: 11.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkTo("ann"), beside([2, 2]), 0],
     ["a walk to a summoner who called from past the door", { x: 2.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkTo("cal", { at: { x: 11.5, y: 3.5 } }), beside([11, 3]), 0],
     ["a walk to a tile past the door", { x: 8.5, y: 3.5 }, (c: PlayCanvasCore) => c.walkToTile(11, 4), { at: [11.5, 4.5] }, 0],
@@ -189,10 +195,12 @@ describe("stepping out of new furniture beside a walk door", () => {
   const inDoor = (x: number, y: number) => x >= 10 && x < 11 && y >= 3 && y < 5;
   const besideDoor = (rows: string[]) =>
     [9, 10, 11].flatMap((x) => [2, 3, 4, 5].map((y) => [x, y] as const)).filter(([x, y]) => !inDoor(x, y) && rows[y]![x] === ".");
+  // At the tile's centre and at its corners, where a keyboard walk may have left the avatar.
+  const spots = [[0.5, 0.5], [0.05, 0.05], [0.95, 0.05], [0.05, 0.95], [0.95, 0.95]] as const;
   const cases = [
     ...besideDoor(lobbyRows).map(([x, y]) => ["the lobby", x, y, lobbyRows] as const),
     ...besideDoor(walledRows).map(([x, y]) => ["the walled map", x, y, walledRows] as const),
-  ];
+  ].flatMap(([map, x, y, rows]) => spots.map(([dx, dy]) => [map, x + dx, y + dy, rows] as const));
 
   function standOn(rows: readonly string[], at: { x: number; y: number }) {
     const onPortalEnter = vi.fn();
@@ -206,9 +214,14 @@ describe("stepping out of new furniture beside a walk door", () => {
     let t = 0;
     core.frame(t);
     const settle = () => {
-      for (let i = 0; i < 300 && core.route.waypoints; i++) core.frame((t += 1000 / 60));
-      for (let i = 0; i < 30; i++) core.frame((t += 1000 / 60));
-      return { at: { x: core.walker.x, y: core.walker.y }, fired: onPortalEnter.mock.calls.length };
+      let passedDoor = false;
+      const step = () => {
+        core.frame((t += 1000 / 60));
+        passedDoor ||= inDoor(core.walker.x, core.walker.y);
+      };
+      for (let i = 0; i < 300 && core.route.waypoints; i++) step();
+      for (let i = 0; i < 30; i++) step();
+      return { at: { x: core.walker.x, y: core.walker.y }, fired: onPortalEnter.mock.calls.length, passedDoor };
     };
     const save = (after: readonly string[]) => {
       const layout = { ...layoutOf(after), zones: [door] };
@@ -218,13 +231,14 @@ describe("stepping out of new furniture beside a walk door", () => {
     return { core, settle, save };
   }
 
-  it.each(cases)("on %s, from (%i,%i) it walks to the nearest floor outside the door and fires nothing", (_, x, y, rows) => {
-    const { core, settle, save } = standOn(rows, { x: x + 0.5, y: y + 0.5 });
+  it.each(cases)("on %s, from (%f,%f) it walks to the nearest floor outside the door and fires nothing", (_, atX, atY, rows) => {
+    const [x, y] = [Math.floor(atX), Math.floor(atY)];
+    const { core, settle, save } = standOn(rows, { x: atX, y: atY });
     const layout = save(rows.map((row, ry) => (ry === y ? row.slice(0, x) + "#" + row.slice(x + 1) : row)));
     const sent = core.route.waypoints?.at(-1);
     expect(sent).toBeDefined();
     const end = settle();
-    expect(end.fired).toBe(0);
+    expect([end.fired, end.passedDoor]).toEqual([0, false]);
     expect(end.at).toEqual(sent);
     expect(inDoor(end.at.x, end.at.y)).toBe(false);
     expect(buildWalkGrid(layout).cells[Math.floor(end.at.y) * 12 + Math.floor(end.at.x)]).toBe(1);
@@ -238,7 +252,7 @@ describe("stepping out of new furniture beside a walk door", () => {
     expect([core.walker.x, core.walker.y]).toEqual([11.5, 3.5]);
     expect(core.route.waypoints).toBeNull();
     const end = settle();
-    expect(end).toEqual({ at: { x: 11.5, y: 3.5 }, fired: 0 });
+    expect(end).toEqual({ at: { x: 11.5, y: 3.5 }, fired: 0, passedDoor: false });
   });
 });
 

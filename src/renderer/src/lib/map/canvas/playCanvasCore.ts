@@ -27,7 +27,7 @@ import { speechDurationMs } from "@/lib/map/walk/speech";
 import { createWalkRoute, followDecision, stepWalker, type FollowRecord, type HeldKeys } from "@/lib/map/walk/walk";
 import { approachTiles } from "@/lib/map/render/avatarChrome";
 import { isWalkableInGrid } from "@/lib/map/walk/path";
-import { routeAroundWalkDoors, routeForWalk, routeUpToWalkDoor, standableOutsideDoors } from "@/lib/map/walk/doorRoutes";
+import { routeAroundWalkDoors, routeForWalk, routeUpToWalkDoor, standableOutsideDoors, walkUnderNewDoors } from "@/lib/map/walk/doorRoutes";
 import type { RoomEntryBlock } from "@/lib/map/doors/entry";
 import { MAX_ROOM_ZOOM, roomFocusPlan, scaleZoom, type Size } from "@/lib/map/render/zoom";
 import type { PresenceTransport } from "@/lib/map/presence/roomTransport";
@@ -185,9 +185,20 @@ export class PlayCanvasCore implements PumpSource {
 
   setOverlays(zones: readonly RoomZone[], zoneOverlays: readonly ZoneOverlay[], objectOverlays: readonly RoomObjectOverlay[]): void {
     if (objectOverlays !== this.scene.objectOverlays) this.objects = objectOverlays.map((o) => o.object);
+    if (zones !== this.zones) this.keepWalkOutOfNewDoors(this.zones, zones);
     this.zones = zones;
     this.scene.zoneOverlays = zoneOverlays;
     this.scene.objectOverlays = objectOverlays;
+  }
+
+  /** A door someone else's save puts across a walk under way does not carry the walker off. */
+  private keepWalkOutOfNewDoors(before: readonly RoomZone[], after: readonly RoomZone[]): void {
+    const { waypoints, index } = this.route;
+    if (!waypoints || index >= waypoints.length) return;
+    const route = walkUnderNewDoors(this.grid, before, after, this.walker, waypoints.slice(index));
+    if (route === null) return;
+    this.route.waypoints = route.length > 0 ? route : null;
+    this.route.index = 0;
   }
 
   get livePositions(): ReadonlyMap<string, RoomPosition> {

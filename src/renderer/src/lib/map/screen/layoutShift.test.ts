@@ -35,19 +35,22 @@ describe("planLayoutShift", () => {
   });
 
   describe("beside a walk door", () => {
-    const door = (x: number, trigger?: "interact"): RoomZone => ({
+    const door = (x: number, trigger?: "interact", y = 0, height = 1): RoomZone => ({
       id: "pt_door",
       name: "Door",
       kind: "portal",
-      rects: [[x, 0, 1, 1]],
+      rects: [[x, y, 1, height]],
       target: { mapId: "m", spawnId: null },
       ...(trigger ? { trigger } : {}),
     });
+    const corner = { x: 0.5, y: 0.5 };
     it.each([
-      ["walks to floor beside a door cell scanned first", ["#....", "....."], [door(1)], { kind: "walk", waypoints: [{ x: 0.5, y: 1.5 }] }],
-      ["walks into an interact door, which only a key opens", ["#...."], [door(1, "interact")], { kind: "walk", waypoints: [{ x: 1.5, y: 0.5 }] }],
-      ["is put down beyond a door it could only walk out through", ["#.#.."], [door(1)], { kind: "teleport", to: { x: 3.5, y: 0.5 } }],
-      ["stays buried when the only floor is a door's", ["##.##"], [door(2)], { kind: "stay" }],
-    ] as const)("%s", (_, rows, zones, shift) => expect(planLayoutShift(gridOf(rows), { x: 0.5, y: 0.5 }, zones)).toEqual(shift));
+      ["walks to floor beside a door cell scanned first", ["#....", "....."], [door(1)], corner, { kind: "walk", waypoints: [{ x: 0.5, y: 1.5 }] }],
+      ["walks into an interact door, which only a key opens", ["#...."], [door(1, "interact")], corner, { kind: "walk", waypoints: [{ x: 1.5, y: 0.5 }] }],
+      ["is put down beyond a door it could only walk out through", ["#.#.."], [door(1)], corner, { kind: "teleport", to: { x: 3.5, y: 0.5 } }],
+      ["stays buried when the only floor is a door's", ["##.##"], [door(2)], corner, { kind: "stay" }],
+      // Standing off the tile's centre by the door, the straight way out would cut across the door.
+      ["walks out by its tile's centre when the way from where it stands crosses the door", ["...", "..#", "...", "..."], [door(1, undefined, 1, 2)], { x: 2.05, y: 1.95 }, { kind: "walk", waypoints: [{ x: 2.5, y: 1.5 }, { x: 1.5, y: 0.5 }] }],
+    ] as const)("%s", (_, rows, zones, at, shift) => expect(planLayoutShift(gridOf(rows), at, zones)).toEqual(shift));
   });
 });

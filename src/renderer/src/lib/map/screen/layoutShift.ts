@@ -2,8 +2,8 @@
 // walk grid buries. The map canvas applies layouts by these; the Community screen keeps them.
 import { cellsEqual } from "@/lib/map/grid/cell";
 import type { Point } from "@/lib/map/grid/map";
-import { gridWithoutWalkDoors, legEntersWalkDoor } from "@/lib/map/walk/doorRoutes";
-import { findRoomPath, isWalkableInGrid, nearestWalkableCoord, type WalkGrid } from "@/lib/map/walk/path";
+import { gridWithoutWalkDoors, legEntersWalkDoor, routeAroundWalkDoors } from "@/lib/map/walk/doorRoutes";
+import { isWalkableInGrid, nearestWalkableCoord, type WalkGrid } from "@/lib/map/walk/path";
 import type { RoomLayout } from "@shared/map/layout";
 import type { RoomZone } from "@shared/map/zones";
 
@@ -55,7 +55,7 @@ export function planLayoutShift(grid: WalkGrid, position: Point, zones: readonly
   const to = nearestWalkableCoord(free, position.x, position.y);
   if (!to) return { kind: "stay" };
   if (Math.hypot(to.x - position.x, to.y - position.y) > WALK_OUT_MAX_TILES) return { kind: "teleport", to };
-  const path = findRoomPath(free, position, to);
+  const path = routeAroundWalkDoors(grid, zones, position, to);
   if (path && path.length > 0) return { kind: "walk", waypoints: path };
   // No way there over the floor outside the doors: straight out through the furniture, unless
   // that crosses a door.

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { RoomZone } from "@shared/map/zones";
+import { portalZoneAt, type RoomZone } from "@shared/map/zones";
 import type { Point } from "../grid/map";
 import { DOOR_NEAR_SIDE_TILES, gridWithoutWalkDoors, inWalkDoor, routeAroundWalkDoors, routeForWalk, routeUpToWalkDoor } from "./doorRoutes";
-import { gridOf } from "./path.fixture";
+import { doorsEntered, gridOf } from "./path.fixture";
+import type { WalkGrid } from "./path";
 
 const door = (id: string, rects: RoomZone["rects"], trigger?: "walk" | "interact"): RoomZone => ({
   id,
@@ -40,6 +41,12 @@ describe("routes that keep out of walk doors", () => {
     const cut = routeUpToWalkDoor(wall, [gap], { x: 1.5, y: 2.5 }, { x: 8.5, y: 2.5 })!;
     expect(cut.at(-1)!.x).toBeCloseTo(5 - DOOR_NEAR_SIDE_TILES, 9);
     expect(cut.at(-1)!.y).toBeCloseTo(2.5, 9);
+    // A door on the straight way that the walk can go around does not stop it; the one it cannot does.
+    const near = door("pt_neardoor1", [[3, 2, 1, 1]]);
+    const past = routeUpToWalkDoor(wall, [near, gap], { x: 1.5, y: 2.5 }, { x: 8.5, y: 2.5 })!;
+    expect(past.at(-1)!.x).toBeGreaterThan(5 - 2 * DOOR_NEAR_SIDE_TILES);
+    expect(past.at(-1)!.x).toBeLessThan(5);
+    expect(doorsEntered(past, { x: 1.5, y: 2.5 }, [near, gap])).toEqual([]);
     // Already at the door's edge: nowhere left to walk.
     expect(routeUpToWalkDoor(wall, [gap], { x: 4.8, y: 2.5 }, { x: 8.5, y: 2.5 })).toEqual([]);
   });
@@ -52,17 +59,6 @@ describe("routes that keep out of walk doors", () => {
 
 describe("the route of a walk sent to a point", () => {
   const far = door("pt_fardoor01", [[8, 2, 1, 1]]);
-  const doorsOn = (route: readonly Point[], from: Point, zones: readonly RoomZone[]) => {
-    const entered = new Set<string>();
-    let a = from;
-    for (const b of route) {
-      for (let t = 0; t <= 1; t += 0.01) {
-        for (const zone of zones) if (inWalkDoor([zone], a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t)) entered.add(zone.id);
-      }
-      a = b;
-    }
-    return [...entered];
-  };
 
   it.each([
     ["into the far door, around the nearer one", open, { x: 8.5, y: 2.5 }, { x: 8.5, y: 2.5 }, ["pt_fardoor01"]],
@@ -72,7 +68,29 @@ describe("the route of a walk sent to a point", () => {
     const from = { x: 1.5, y: 2.5 };
     const route = routeForWalk(grid, [gap, far], from, to)!;
     expect(route.at(-1)).toEqual(end);
-    expect(doorsOn(route, from, [gap, far])).toEqual(entered);
+    expect(doorsEntered(route, from, [gap, far])).toEqual(entered);
+  });
+
+  it("enters no door but the one it is sent into, from and to anywhere on maps with doors at an edge, side by side and in a corridor", () => {
+    const maps: [WalkGrid, RoomZone[]][] = [
+      [open, [door("pt_edgedoor1", [[9, 1, 1, 2]]), door("pt_topdoor01", [[3, 0, 3, 1]])]],
+      [open, [door("pt_sidedoora", [[5, 1, 1, 1]]), door("pt_sidedoorb", [[5, 2, 1, 1]]), door("pt_sidedoorc", [[5, 3, 1, 1]])]],
+      [gridOf(["##########", "..........", "##########"]), [door("pt_corridor1", [[4, 1, 1, 1]])]],
+      [wall, [gap, door("pt_besidegap", [[6, 2, 1, 1]])]],
+    ];
+    for (const [grid, zones] of maps) {
+      const spots: Point[] = [];
+      for (let y = 0; y < grid.height; y++) {
+        for (let x = 0; x < grid.width; x++) if (grid.cells[y * grid.width + x]) spots.push({ x: x + 0.5, y: y + 0.5 }, { x: x + 0.05, y: y + 0.95 });
+      }
+      for (const from of spots) {
+        for (const to of spots) {
+          const route = routeForWalk(grid, zones, from, to);
+          const sent = portalZoneAt(zones, to.x, to.y)?.id;
+          if (route) expect(doorsEntered(route, from, zones).filter((id) => id !== sent), JSON.stringify([from, to])).toEqual([]);
+        }
+      }
+    }
   });
 
   it("stops short of a door it was not sent to when that door is the only way to the one it was", () => {

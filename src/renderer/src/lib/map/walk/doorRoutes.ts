@@ -52,7 +52,20 @@ export function standableOutsideDoors(grid: WalkGrid, zones: readonly RoomZone[]
 
 /** A route to the point that never enters a walk door, or null when every route does. */
 export function routeAroundWalkDoors(grid: WalkGrid, zones: readonly RoomZone[], from: Point, to: Point): Point[] | null {
-  return findRoomPath(gridWithoutWalkDoors(grid, zones), from, to);
+  return routeOver(gridWithoutWalkDoors(grid, zones), zones, from, to);
+}
+
+/**
+ * A route over the grid with doors blocked that enters none of `doors`. Standing on a blocked
+ * tile (new furniture, a door) off its centre, the first leg can cut across a door beside it; the
+ * route then goes by the tile's centre.
+ */
+function routeOver(blocked: WalkGrid, doors: readonly RoomZone[], from: Point, to: Point): Point[] | null {
+  const route = findRoomPath(blocked, from, to);
+  if (route === null || !routeEntersWalkDoor(doors, from, route)) return route;
+  const centre = { x: Math.floor(from.x) + 0.5, y: Math.floor(from.y) + 0.5 };
+  const fromCentre = findRoomPath(blocked, centre, to);
+  return fromCentre !== null && !routeEntersWalkDoor(doors, centre, fromCentre) ? [centre, ...fromCentre] : null;
 }
 
 /**
@@ -65,7 +78,28 @@ export function routeForWalk(grid: WalkGrid, zones: readonly RoomZone[], from: P
   if (door === null || !isWalkDoor(door)) return routeAroundWalkDoors(grid, zones, from, to) ?? routeUpToWalkDoor(grid, zones, from, to);
   // Rare enough (a walk at a door itself) to block the other doors afresh each time.
   const others = zones.filter((zone) => zone !== door);
-  return findRoomPath(blockWalkDoors(grid, others), from, to) ?? routeUpToWalkDoor(grid, others, from, to);
+  return routeOver(blockWalkDoors(grid, others), others, from, to) ?? routeUpToWalkDoor(grid, others, from, to);
+}
+
+/**
+ * What becomes of the rest of a walk when the doors change under it: null to keep it, since it
+ * still enters no door but the one it was sent into; else the route planned again to its end
+ * under the new doors, into the door it was sent to if that is still one, never into a new one
+ * (an empty route: stop where it stands).
+ */
+export function walkUnderNewDoors(grid: WalkGrid, before: readonly RoomZone[], after: readonly RoomZone[], from: Point, rest: readonly Point[]): Point[] | null {
+  const end = rest[rest.length - 1];
+  if (!end) return null;
+  const sent = portalZoneAt(before, end.x, end.y);
+  const sentId = sent !== null && isWalkDoor(sent) ? sent.id : null;
+  const door = portalZoneAt(after, end.x, end.y);
+  const into = door !== null && door.id === sentId ? door : null;
+  const others = into ? after.filter((zone) => zone !== into) : after;
+  if (!routeEntersWalkDoor(others, from, rest)) return null;
+  const route = into
+    ? routeForWalk(grid, after, from, end)
+    : (routeAroundWalkDoors(grid, after, from, end) ?? routeUpToWalkDoor(grid, after, from, end));
+  return route ?? [];
 }
 
 /** Whether the straight leg crosses into a walk door it does not start in. */
@@ -73,13 +107,36 @@ export function legEntersWalkDoor(zones: readonly RoomZone[], from: Point, to: P
   return firstDoorEntry(zones, from.x, from.y, to.x, to.y) !== null;
 }
 
+/** Whether any leg of the route from the point crosses into a walk door it does not start in. */
+export function routeEntersWalkDoor(zones: readonly RoomZone[], from: Point, route: readonly Point[]): boolean {
+  let a = from;
+  for (const b of route) {
+    if (firstDoorEntry(zones, a.x, a.y, b.x, b.y) !== null) return true;
+    a = b;
+  }
+  return false;
+}
+
 /**
  * The ordinary route to the point, cut short on the near side of the first walk door it would
- * enter; a door the walker already stands in does not count. Null when there is no route at all.
+ * enter and could not go around; a door the walker already stands in does not count. Null when
+ * there is no route at all.
  */
 export function routeUpToWalkDoor(grid: WalkGrid, zones: readonly RoomZone[], from: Point, to: Point): Point[] | null {
-  const route = findRoomPath(grid, from, to);
-  if (!route) return null;
+  // Doors found on the way that the walk can go around, so that it stops only at one it cannot.
+  const around: RoomZone[] = [];
+  for (;;) {
+    const route = findRoomPath(around.length > 0 ? blockWalkDoors(grid, around) : grid, from, to);
+    if (!route) return null;
+    const cut = cutAtFirstDoor(zones, from, route);
+    if (!cut) return route;
+    if (around.includes(cut.door) || findRoomPath(blockWalkDoors(grid, [...around, cut.door]), from, to) === null) return cut.kept;
+    around.push(cut.door);
+  }
+}
+
+/** The route up to the near side of the first walk door it enters, and that door; null when it enters none. */
+function cutAtFirstDoor(zones: readonly RoomZone[], from: Point, route: readonly Point[]): { door: RoomZone; kept: Point[] } | null {
   let ax = from.x;
   let ay = from.y;
   for (let i = 0; i < route.length; i++) {
@@ -91,15 +148,17 @@ export function routeUpToWalkDoor(grid: WalkGrid, zones: readonly RoomZone[], fr
       const stop = { x: ax + (bx - ax) * back, y: ay + (by - ay) * back };
       const kept = route.slice(0, i);
       if (stop.x !== ax || stop.y !== ay) kept.push(stop);
-      return kept;
+      return { door: enteredDoor!, kept };
     }
     ax = bx;
     ay = by;
   }
-  return route;
+  return null;
 }
 
 const span = new Float64Array(2);
+// The door `firstDoorEntry` last found.
+let enteredDoor: RoomZone | null = null;
 
 /** Where along the leg, as a fraction, it first crosses into a walk door it did not start in. */
 function firstDoorEntry(zones: readonly RoomZone[], ax: number, ay: number, bx: number, by: number): number | null {
@@ -111,7 +170,10 @@ function firstDoorEntry(zones: readonly RoomZone[], ax: number, ay: number, bx: 
       if (ax >= rx && ax < rx + rw && ay >= ry && ay < ry + rh) continue;
       // A leg that only touches a corner or runs along an edge has no stretch inside.
       if (!clipSegmentToRect(ax, ay, bx, by, rect, span) || span[1]! <= span[0]!) continue;
-      if (first === null || span[0]! < first) first = span[0]!;
+      if (first === null || span[0]! < first) {
+        first = span[0]!;
+        enteredDoor = zone;
+      }
     }
   }
   return first;

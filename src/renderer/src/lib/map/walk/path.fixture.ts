@@ -1,4 +1,6 @@
 import type { RoomLayout } from "@shared/map/layout";
+import { portalZoneAt, type RoomZone } from "@shared/map/zones";
+import type { Point } from "../grid/map";
 import type { WalkGrid } from "./path";
 
 export const FLOOR_TILE = "atlas:builder:0,7";
@@ -88,4 +90,23 @@ export function plainCellHeap(): { push(cell: number, key: number): void; pop():
     return top;
   };
   return { push, pop };
+}
+
+/**
+ * The walk doors a route from the point walks some way into, read every hundredth of each leg; a
+ * leg grazing a door's corner or edge enters none, nor does the door the walk starts in.
+ */
+export function doorsEntered(route: readonly Point[], from: Point, zones: readonly RoomZone[]): string[] {
+  const inside = new Map<string, number>();
+  const start = portalZoneAt(zones, from.x, from.y)?.id;
+  let a = from;
+  for (const b of route) {
+    const step = Math.hypot(b.x - a.x, b.y - a.y) / 100;
+    for (let i = 0; i <= 100; i++) {
+      const door = portalZoneAt(zones, a.x + ((b.x - a.x) * i) / 100, a.y + ((b.y - a.y) * i) / 100);
+      if (door && door.trigger !== "interact" && door.id !== start) inside.set(door.id, (inside.get(door.id) ?? 0) + step);
+    }
+    a = b;
+  }
+  return [...inside].filter(([, length]) => length > 0.02).map(([id]) => id);
 }
