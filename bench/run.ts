@@ -45,3 +45,7 @@ if (missed.length > 0) {
   console.error(`\nbench: ${missed.length} missed a budget or failed, in this process and again in a fresh one: ${missed.join(", ")}`);
   process.exitCode = 1;
 }
+
+// A bench may leave a handle open (a timer or socket of the page modules it loaded): the run ends
+// here, once every bench has printed its figures.
+process.exit(process.exitCode ?? 0);
