@@ -39,7 +39,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     root: r("."),
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "shared/src/**/*.test.ts", "dev/**/*.test.ts", "build/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "shared/src/**/*.test.ts", "dev/**/*.test.ts", "build/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
     setupFiles: [r("./test/setup.ts")],
     restoreMocks: true,
     // Component and service tests share the machine with the builds; give them room.

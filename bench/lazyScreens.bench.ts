@@ -17,8 +17,11 @@ import { median } from "./timing";
 // returning session (empty cache, the stored session only), pressed as soon as the first message
 // row shows (the editor as soon as the map offers it), before the window's idle preloads have run.
 // The pointer comes onto the entry and presses without a pause, as a person who aims and clicks in
-// one go: whatever the entry starts on hover gets only that much of a head start. Taken in turn with
-// the idle opens' switch, against the same channel switch median, with the same target.
+// one go: whatever the entry starts on hover gets only that much of a head start. Each open is
+// divided by the channel switch of the window it opened in (back in chat afterwards, each channel
+// visited once untimed, then a switch to each in turn, by their median): a fresh window on a
+// loaded machine switches at its own pace, not the first window's. Same target, by the median of
+// the windows' ratios.
 
 const LIMIT = 3;
 const OWNER = "mara@example.com";
@@ -42,6 +45,11 @@ interface LazyScreen {
 }
 
 const heading = (text: string): Shows => ({ selector: "h1, h2, h3", text });
+const closeEditor = async (page: Page) => {
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog", { name: /^Edit map #/ }).waitFor({ state: "hidden" });
+};
+const leaveSettings = (page: Page) => page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Back to app" }).click();
 const centreEntry = (name: string) => (page: Page) => page.getByRole("button", { name, exact: true });
 const channelRow = (page: Page, name: string) =>
   page.getByRole("list", { name: "Channels" }).locator("[data-channel-row]").getByRole("button", { name: new RegExp(`^${name}\\b`) }).first();
@@ -67,10 +75,7 @@ const SCREENS: readonly LazyScreen[] = [
       return page.getByRole("button", { name: "Design rooms" });
     },
     shows: { selector: 'input[aria-label="Search pieces"]' },
-    close: async (page) => {
-      await page.keyboard.press("Escape");
-      await page.getByRole("dialog", { name: /^Edit map #/ }).waitFor({ state: "hidden" });
-    },
+    close: closeEditor,
   },
   {
     name: "settings",
@@ -129,6 +134,8 @@ interface AtOnce {
   shows: Shows;
   /** Opened untimed first (the map before its editor), once the first message row shows. */
   before?: (page: Page) => Promise<void>;
+  /** Out of the screen, to where the sidebar's channel rows can be pressed. */
+  leave?: (page: Page) => Promise<void>;
 }
 
 const firstRow = (page: Page) => page.locator("[data-message-id]").first();
@@ -143,6 +150,7 @@ const AT_ONCE: readonly AtOnce[] = [
     },
     entry: (page) => page.getByRole("button", { name: "Design rooms" }),
     shows: { selector: 'input[aria-label="Search pieces"]' },
+    leave: closeEditor,
   },
   {
     name: "settings",
@@ -153,17 +161,35 @@ const AT_ONCE: readonly AtOnce[] = [
     },
     entry: (page) => page.getByRole("menuitem", { name: "Preferences" }),
     shows: heading("Profile"),
+    leave: leaveSettings,
   },
 ];
 
-/** One open at once in a fresh window of the stored session: the pointer onto the entry and the press, no pause. */
-async function timeAtOnce(browser: Browser, url: string, storage: Storage, screen: AtOnce): Promise<number> {
+/**
+ * One open at once in a fresh window of the stored session (the pointer onto the entry and the
+ * press, no pause), and that window's channel switches once it is back in chat.
+ */
+async function timeAtOnce(browser: Browser, url: string, storage: Storage, screen: AtOnce): Promise<{ open: number; switches: number[] }> {
   return inFreshWindow(browser, url, storage, async (page) => {
     await screen.before?.(page);
     await screen.ready(page).waitFor({ timeout: OPEN_TIMEOUT_MS });
     const entry = screen.entry(page);
     await entry.hover();
-    return await timeOpen(entry, screen.shows);
+    const open = await timeOpen(entry, screen.shows);
+    await page.waitForLoadState("networkidle");
+    await screen.leave?.(page);
+    // Each channel's first read is the service's, not the page's: visited once untimed first.
+    for (const name of CHANNELS) {
+      await channelRow(page, name).click();
+      await firstRow(page).waitFor({ timeout: OPEN_TIMEOUT_MS });
+      await page.waitForLoadState("networkidle");
+    }
+    const switches: number[] = [];
+    for (const name of CHANNELS) {
+      switches.push(await timeOpen(channelRow(page, name), MESSAGE_ROW));
+      await page.waitForLoadState("networkidle");
+    }
+    return { open, switches };
   });
 }
 
@@ -237,7 +263,7 @@ export async function run(): Promise<void> {
       if (!inSettings) await backToChat();
     }
     if (inSettings) {
-      await page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Back to app" }).click();
+      await leaveSettings(page);
       await backToChat();
     }
     // As many switches again after the screens, so the figure spans the whole run.
@@ -250,11 +276,10 @@ export async function run(): Promise<void> {
       await switchChannel();
     }
 
-    // The opens at once, each screen in turn per round, a channel switch in the first window between rounds.
-    const atOnce = new Map<string, number[]>(AT_ONCE.map((screen) => [screen.name, []]));
+    // The opens at once, each screen in turn per round, each in a window of its own.
+    const atOnce = new Map<string, { open: number; switches: number[] }[]>(AT_ONCE.map((screen) => [screen.name, []]));
     for (let round = 0; round < AT_ONCE_RUNS; round++) {
       for (const screen of AT_ONCE) atOnce.get(screen.name)!.push(await timeAtOnce(browser, service.url, storage, screen));
-      await switchChannel();
     }
 
     const switchMs = median(switches);
@@ -271,12 +296,15 @@ export async function run(): Promise<void> {
     }
     const ratio = worst.ms / switchMs;
     console.log(`lazyScreens: slowest first open ${worst.name} ${ratio.toFixed(2)}x the channel switch (target <= ${LIMIT}x: ${verdict(ratio)})`);
-    for (const [name, times] of atOnce) {
-      const ms = median(times);
-      const atOnceRatio = ms / switchMs;
+    for (const [name, windows] of atOnce) {
+      const opens = windows.map((w) => w.open);
+      const windowSwitches = windows.map((w) => median(w.switches));
+      const atOnceRatio = median(windows.map((w, i) => w.open / windowSwitches[i]!));
+      const list = (times: number[]) => times.map((t) => t.toFixed(0)).join(", ");
       console.log(
-        `lazyScreens: ${name} opened at once after sign-in, median ${ms.toFixed(0)} ms of ${times.length} (${times.map((t) => t.toFixed(0)).join(", ")}), ` +
-          `${atOnceRatio.toFixed(2)}x the channel switch (target <= ${LIMIT}x: ${verdict(atOnceRatio)})`,
+        `lazyScreens: ${name} opened at once after sign-in, median ${median(opens).toFixed(0)} ms of ${opens.length} windows (${list(opens)}), ` +
+          `beside each window's channel switch (median ${median(windowSwitches).toFixed(0)} ms: ${list(windowSwitches)}): ` +
+          `median ${atOnceRatio.toFixed(2)}x its window's switch (target <= ${LIMIT}x: ${verdict(atOnceRatio)})`,
       );
     }
   });

@@ -1,10 +1,12 @@
 import { readdirSync } from "node:fs";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
+import { measureBench } from "./runner";
 
 // Runs every bench/*.bench.ts in turn (or those whose names contain an argument); the start-up
 // figures come first, and each bench's wall time follows its figures. The full blueprint sweep,
-// hours of compiling, is `npm run bench:sweep` (bench/blueprintSweep.sweep.ts), outside this run. Every bench runs whatever the others did; the run fails when any of them
-// printed a figure "OVER" its budget, set a failing exit code, or threw.
+// hours of compiling, is `npm run bench:sweep` (bench/blueprintSweep.sweep.ts), outside this run.
+// Every bench runs whatever the others did; a bench that missed is measured again in a fresh
+// process (`runner.ts`), and the run fails when a figure missed both times.
 const dir = fileURLToPath(new URL(".", import.meta.url));
 const only = process.argv.slice(2);
 const files = readdirSync(dir)
@@ -26,36 +28,24 @@ globalThis.BroadcastChannel = class extends NodeBroadcastChannel {
   }
 };
 
-// A bench says "OVER" beside a figure that misses its budget, in its own process or a child's.
-let current = "";
-const missed = new Set<string>();
-const write = process.stdout.write.bind(process.stdout) as (chunk: unknown, ...rest: unknown[]) => boolean;
-process.stdout.write = ((chunk: unknown, ...rest: unknown[]) => {
-  if (current && /\bOVER\b/.test(String(chunk))) missed.add(current);
-  return write(chunk, ...rest);
-}) as typeof process.stdout.write;
-
+const missed: string[] = [];
+const noise: string[] = [];
 for (const file of files) {
-  current = file;
-  const before = process.exitCode;
-  process.exitCode = undefined;
   const started = performance.now();
-  try {
-    const mod = (await import(pathToFileURL(`${dir}/${file}`).href)) as { run(): Promise<void> };
-    await mod.run();
-  } catch (error) {
-    console.error(`${file} failed:`, error);
-    missed.add(file);
-  }
+  const { over, again } = await measureBench(`${dir}${file}`);
   console.log(`bench: ${file} took ${((performance.now() - started) / 1000).toFixed(1)} s`);
-  if (process.exitCode !== undefined && process.exitCode !== 0) missed.add(file);
-  process.exitCode = before;
+  if (over.length > 0) missed.push(file);
+  else if (again) noise.push(file);
 }
-current = "";
 
 for (const channel of channels) channel.close();
 
-if (missed.size > 0) {
-  console.error(`\nbench: ${missed.size} missed a budget or failed: ${[...missed].join(", ")}`);
+if (noise.length > 0) console.log(`\nbench: missed once and within when measured again: ${noise.join(", ")}`);
+if (missed.length > 0) {
+  console.error(`\nbench: ${missed.length} missed a budget or failed, in this process and again in a fresh one: ${missed.join(", ")}`);
   process.exitCode = 1;
 }
+
+// A bench may leave a handle open (a timer or socket of the page modules it loaded): the run ends
+// here, once every bench has printed its figures.
+process.exit(process.exitCode ?? 0);

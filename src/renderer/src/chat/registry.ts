@@ -35,6 +35,24 @@ export function stopOwnedChatCore(core?: OwnedChatCore | null): void {
   old.stop();
 }
 
+/**
+ * Calls `follow` with the live core now and again each time another one is live (or none), stopping
+ * what the call before started; the returned function stops following. A reader that follows the
+ * core this way, rather than holding it, redraws only when what it reads changes.
+ */
+export function followLiveCore(follow: (core: OwnedChatCore | null) => () => void): () => void {
+  let stop = follow(live);
+  const onChange = () => {
+    stop();
+    stop = follow(live);
+  };
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+    stop();
+  };
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {

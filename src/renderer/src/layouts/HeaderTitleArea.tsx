@@ -1,9 +1,10 @@
 // The header's title area: the open channel's block, the open view's title, or the conversation header.
 import { UserPlusGlyph, ZorveIcon } from "@/components/shell/glyphs";
-import type { HeaderTitle } from "@/components/shell/headerTitle";
+import { channelSubtitle, type ChannelSubtitleInput, type HeaderTitle } from "@/components/shell/headerTitle";
 import { ChannelSlowModeMenu } from "@/components/channels/ChannelSlowModeMenu";
 import { DmConversationHeader } from "@/components/dms/DmConversationHeader";
 import { IconButton } from "@/components/shell/TooltipLabel";
+import { usePresence } from "@/hooks/spaces/unread";
 import type { Channel } from "@/lib/channels/channel";
 import type { OpenedCentreView } from "@/registry/tables";
 import type { CustomerOrg } from "@shared/customers/records";
@@ -11,14 +12,20 @@ import type { CustomerOrg } from "@shared/customers/records";
 export interface ChannelBlockProps {
   channel: Channel;
   customer: CustomerOrg | null;
-  subtitle: string;
+  /** The subtitle but its count of members online, which the block follows for itself. */
+  subtitle: Omit<ChannelSubtitleInput, "onlineCount">;
+  /** The members the count online is of. */
+  memberIds: readonly string[];
   /** The slow-mode menu applies: staff with the right, on a text channel of the active space. */
   slowMode: { spaceId: string } | null;
   onInvite: (() => void) | null;
   account: { open: boolean; onToggle: () => void } | null;
 }
 
-function ChannelBlock({ channel, customer, subtitle, slowMode, onInvite, account }: ChannelBlockProps) {
+function ChannelBlock({ channel, customer, subtitle: parts, memberIds, slowMode, onInvite, account }: ChannelBlockProps) {
+  // Presence changes all the time: followed here, they redraw this block and not the window.
+  const presence = usePresence(memberIds);
+  const subtitle = channelSubtitle({ ...parts, onlineCount: memberIds.filter((id) => presence[id]?.online).length });
   return (
     <div className="flex min-w-0 flex-1 items-center gap-2">
       <div className="min-w-0 flex-1">

@@ -13,7 +13,7 @@ import { LoadingScreen, SpacesLoadFailure } from "@/components/shell/PreScreens"
 import { MainHeader } from "@/components/shell/MainHeader";
 import { RightSidebarColumns } from "@/components/shell/RightPanel";
 import { chooseCentreView, openedView, sectionLets, titleShown } from "@/registry/centreView";
-import { channelSubtitle, chooseHeaderTitle } from "@/components/shell/headerTitle";
+import { chooseHeaderTitle } from "@/components/shell/headerTitle";
 import type { SettingsSection } from "@/lib/app/settingsSections";
 import { KeyboardShortcutsDialog } from "@/components/shortcuts/KeyboardShortcutsDialog";
 import { ChannelSidebar } from "@/components/sidebar/ChannelSidebar";
@@ -43,7 +43,6 @@ import type { OwnScreen } from "@/hooks/shell/viewAnalytics";
 import { useFlatMembers } from "@/hooks/spaces/members";
 import { useOrgsQuery } from "@/hooks/spaces/orgs";
 import { useCurrentRole, useHasPermission } from "@/hooks/spaces/permissions";
-import { usePresence } from "@/hooks/spaces/unread";
 import { chooseMainScreen, initialCreateForm, type CreateForm } from "@/lib/app/preScreen";
 import type { Channel } from "@/lib/channels/channel";
 import { IS_DESKTOP } from "@/lib/platform";
@@ -67,6 +66,26 @@ const SettingsLayout = lazyScreen(() => import("@/settings/SettingsLayout").then
 
 /** Mounted by the root screen inside the active space's flag scope. */
 export function MainLayout() {
+  return (
+    <>
+      <SessionHooks />
+      <MainWindow />
+    </>
+  );
+}
+
+/**
+ * The hooks that live as long as the signed-in window, whichever screen it shows. They follow the
+ * chat core (which comes up after the window's first draw), live frames and the features' own
+ * stores; in a component of their own, what they follow redraws none of the window.
+ */
+function SessionHooks() {
+  useSessionHooks();
+  useRealtimeRefresh();
+  return null;
+}
+
+function MainWindow() {
   const store = useAppStore(
     useShallow((s) => ({
       activeOrg: s.activeOrg,
@@ -114,12 +133,9 @@ export function MainLayout() {
   const isMobile = useIsMobile();
 
   // Hooks that live as long as the signed-in window, whichever screen it shows.
-  useSessionHooks();
-  useRealtimeRefresh();
   useScreenPreloadWhenIdle();
   useKeyboardShortcuts(useShortcutBindings(openSettings));
   const memberIds = useMemo(() => members.map((m) => m.userId), [members]);
-  const presence = usePresence(memberIds);
   useProfile();
 
   useActiveSpaceChoice(orgs.data);
@@ -221,21 +237,20 @@ export function MainLayout() {
     hasActiveDm: !!store.activeDmStreamChannelId,
     opened: titleShown(opened.view, sectionOpen),
   });
-  const onlineCount = memberIds.filter((id) => presence[id]?.online).length;
   const channelBlock: ChannelBlockProps | null =
     titleKind === "channel" && activeChannel
       ? {
           channel: activeChannel,
           customer,
-          subtitle: channelSubtitle({
+          subtitle: {
             description: activeChannel.description,
             customer: activeChannel.customerOrgId
               ? { canManageCustomers, isCustomerViewer: role === "customer", spaceName: store.activeOrg?.name ?? "" }
               : null,
             showMembers: inActiveSpace && !activeChannel.customerOrgId,
             memberCount: members.length,
-            onlineCount,
-          }),
+          },
+          memberIds,
           slowMode:
             canManageSlowMode && inActiveSpace && spaceId && channelKind(activeChannel.kind).textual ? { spaceId } : null,
           onInvite:

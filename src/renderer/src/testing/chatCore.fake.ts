@@ -64,6 +64,18 @@ const subscribe = (listener: () => void) => {
 export const fakeRegistry = {
   getOwnedChatCore: () => live,
   useOwnedChatCore: () => useSyncExternalStore(subscribe, () => live),
+  followLiveCore: (follow: (core: ChatStateCore | null) => () => void): (() => void) => {
+    let stop = follow(live);
+    const onChange = () => {
+      stop();
+      stop = follow(live);
+    };
+    registryListeners.add(onChange);
+    return () => {
+      registryListeners.delete(onChange);
+      stop();
+    };
+  },
 };
 
 export type FakeClient = { [K in keyof ChatClient]: ChatClient[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : ChatClient[K] };

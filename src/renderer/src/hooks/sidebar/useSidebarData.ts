@@ -16,7 +16,7 @@ import { usePinnedChannelsQuery } from "@/hooks/spaces/pinnedChannels";
 import { useCurrentRole, useHasPermission, useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
 import { useSectionsQuery } from "@/hooks/spaces/sections";
 import { useCommunityEnabled } from "@/hooks/spaces/spaceFlags";
-import { usePresence } from "@/hooks/spaces/unread";
+import { useIsOnline } from "@/hooks/spaces/unread";
 import { useIsVoiceCallReady } from "@/hooks/voice/call";
 import { useSpaceVoiceOccupants } from "@/hooks/voice/occupants";
 import type { Channel } from "@/lib/channels/channel";
@@ -95,9 +95,7 @@ export function useSidebarData() {
   const callReady = useIsVoiceCallReady();
   const occupancy = useCommunityMapOccupancy(spaceId, showCommunity && hasCommunity, communityMapPollMs("sidebar", connected));
   const occupants = useSpaceVoiceOccupants(spaceId);
-  const selfIds = useMemo(() => (store.currentUser ? [store.currentUser.id] : []), [store.currentUser]);
-  const presence = usePresence(selfIds);
-  const online = !!store.currentUser && !!presence[store.currentUser.id]?.online;
+  const online = useIsOnline(store.currentUser?.id ?? null);
 
   // A fresh look at the maps shortly after the session goes away, so a row drops the user's own face.
   useEffect(() => {

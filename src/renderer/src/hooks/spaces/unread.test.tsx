@@ -5,7 +5,7 @@ import { useThemeStore } from "@/store/theme";
 import type { UnreadCounts } from "@/lib/spaces/unread";
 import { fakeCore, setLiveCore, unreadRows } from "@/testing";
 import { isChannelMuted } from "@/chat/mutes";
-import { useChannelMutes, useChannelSignals, useOwnedUnreadCounts, usePresence, useUnreadCounts } from "./unread";
+import { useChannelMutes, useChannelSignals, useIsOnline, useOwnedUnreadCounts, usePresence, useUnreadCounts } from "./unread";
 
 vi.mock("@/chat/registry", () => import("@/testing/chatCore.fake").then((m) => m.fakeRegistry));
 
@@ -117,6 +117,21 @@ describe("mutes and presence", () => {
     expect(result.current).toBe(first);
     act(() => setLiveCore(null));
     expect(result.current.a?.online).toBe(false);
+  });
+
+  it("follows one person's presence across cores, drawing again only when it changes", () => {
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useIsOnline("a");
+    });
+    const core = fakeCore();
+    act(() => setLiveCore(core));
+    expect([result.current, draws]).toEqual([false, 1]);
+    act(() => core.presence.set(new Map([["a", true]])));
+    expect([result.current, draws]).toEqual([true, 2]);
+    act(() => setLiveCore(fakeCore()));
+    expect([result.current, draws]).toEqual([false, 3]);
   });
 });
 

@@ -1,9 +1,10 @@
 // Unread counts, mutes, presence and channel signals, read from the one live chat core. Every hook
 // works without a core (before the main layout starts one, after sign-out) and re-reads when the
 // core is started, stopped or replaced.
-import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import {
   channelSignalFromFrame,
+  followLiveCore,
   getOwnedChatCore,
   unreadCountsMap,
   useCoreUnreads,
@@ -90,6 +91,20 @@ export function usePresence(memberIds: readonly string[]): Record<string, Presen
   const joined = memberIds.join(",");
   // Rebuilt only when the presence map or the requested ids change, not on every new id array.
   return useMemo(() => presenceOf(memberIds, online), [online, joined]);
+}
+
+/** Whether one person is online, following the live core without holding it: a core coming up with nobody online redraws nothing. */
+export function useIsOnline(userId: string | null): boolean {
+  const subscribe = useCallback(
+    (notify: () => void) =>
+      followLiveCore((core) => {
+        notify();
+        return core ? core.presence.subscribe(notify) : () => {};
+      }),
+    [],
+  );
+  const snapshot = () => userId !== null && getOwnedChatCore()?.presence.get().get(userId) === true;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The newest handler is called for every channel signal of the live core's frames. */

@@ -4,7 +4,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { useChannelsQuery } from "@/hooks/channels/channels";
 import type { OwnedChatCore } from "@/chat/core";
-import { useOwnedChatCore } from "@/chat/registry";
+import { followLiveCore, getOwnedChatCore } from "@/chat/registry";
 import { EMPTY_OCCUPANCY, startOccupancyFeed, type OccupancyMap } from "@/lib/voice/occupancy";
 import { fetchVoiceOccupancy } from "@/lib/voice/occupancyFetch";
 import { useAuthStore } from "@/store/auth";
@@ -69,18 +69,31 @@ function useVoiceChannelIds(spaceId: string | null | undefined): string {
   );
 }
 
-/** Voice channel id to occupants in the space; empty without a signed-in user or voice channels. */
+/**
+ * Voice channel id to occupants in the space; empty without a signed-in user or voice channels.
+ * The feed is the live core's, followed without holding the core: a core coming up redraws the
+ * reader only once the feed it starts has something to show.
+ */
 export function useSpaceVoiceOccupants(spaceId: string | null | undefined): OccupancyMap {
   const userId = useAuthStore((state) => state.session?.user.id ?? null);
-  const core = useOwnedChatCore();
   const idsKey = useVoiceChannelIds(spaceId);
   const live = !!userId && !!spaceId && idsKey !== "";
-  const key = live ? [userId, spaceId, coreKey(core), idsKey].join("\u0000") : null;
+  const key = live ? [userId, spaceId, idsKey].join("\u0000") : null;
 
   const subscribe = useCallback(
-    (listener: () => void) => (key === null ? () => {} : joinFeed(key, idsKey.split("\n"), core, listener)),
-    [key, idsKey, core],
+    (listener: () => void) =>
+      key === null
+        ? () => {}
+        : followLiveCore((core) => {
+            const leave = joinFeed(`${key}\u0000${coreKey(core)}`, idsKey.split("\n"), core, listener);
+            listener();
+            return leave;
+          }),
+    [key, idsKey],
   );
-  const snapshot = useCallback(() => (key === null ? EMPTY_OCCUPANCY : (feeds.get(key)?.map ?? EMPTY_OCCUPANCY)), [key]);
+  const snapshot = useCallback(
+    () => (key === null ? EMPTY_OCCUPANCY : (feeds.get(`${key}\u0000${coreKey(getOwnedChatCore())}`)?.map ?? EMPTY_OCCUPANCY)),
+    [key],
+  );
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -103,6 +103,20 @@ describe("the window's entries filled ahead", () => {
     expect(await sentPaths(paths)).toEqual([...PERSON_AND_SPACES, ...opening("stream-general")]);
   });
 
+  it.each([
+    ["the first chat channel when none is remembered", {}, null, "general"],
+    ["the remembered channel", { "space-1": "random" }, null, "random"],
+    ["nothing when the remembered channel is not listed (the window reads what it is)", { "space-1": "zorve-7" }, null, null],
+    ["nothing over a channel the window chose already", {}, "random", "random"],
+  ])("makes active as the window would, once the channels are in: %s", async (_name, remembered, chosen, active) => {
+    m.useAppStore.setState({ activeOrg: SPACE, lastChannelByOrgId: remembered, activeChannelId: chosen });
+    stubService();
+    m.sendFirstScreenReadsAhead(true);
+    await vi.waitFor(() => expect(filled().channels).toEqual(LIST.map((c) => c.id)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(m.useAppStore.getState().activeChannelId).toBe(active);
+  });
+
   it("a read ahead that failed leaves no entry, so the window's own read asks again", async () => {
     m.useAppStore.setState({ activeOrg: SPACE, lastChannelByOrgId: {} });
     const paths = stubService(["/api/users/me"]);

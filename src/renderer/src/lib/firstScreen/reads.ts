@@ -59,6 +59,24 @@ async function fillAhead<TData, TKey extends QueryKey>(options: FetchQueryOption
 }
 
 /**
+ * The channel the window opens first, made active as the window would make it once the space's
+ * channels are in, so that the window's first draw holds the channel rather than a second pass of
+ * the whole window. Left to the window when it has chosen already, when something else holds the
+ * centre, and when the remembered channel is not listed (it may be an incoming Zorve's, which the
+ * window reads for itself).
+ */
+function openChannelAhead(spaceId: string): void {
+  const list = queryClient.getQueryData(channelsQueryOptions(spaceId).queryKey);
+  const store = useAppStore.getState();
+  if (!list || store.activeOrg?.id !== spaceId || store.activeChannelId !== null) return;
+  if (store.centre !== null || store.activeDmStreamChannelId !== null || store.pendingCommunityTarget !== null) return;
+  const remembered = store.lastChannelByOrgId[spaceId] ?? null;
+  if (remembered !== null && !list.some((c) => c.id === remembered)) return;
+  const move = channelToOpen({ channels: list, activeChannelId: null, incomingChannelIds: [], rememberedId: remembered });
+  if (move) store.setActiveChannelId(move.activeChannelId);
+}
+
+/**
  * Once the auth client holds a session, fills the window's entries of the person, the spaces and
  * that space's channels with the reads sent ahead, through the very definitions the window's
  * hooks use.
@@ -75,7 +93,7 @@ function askThroughCache(spaceId: string): void {
       if (user) adoptProfile(user, session.user.id);
     });
     void fillAhead(orgsQueryOptions(true));
-    void fillAhead(channelsQueryOptions(spaceId));
+    void fillAhead(channelsQueryOptions(spaceId)).then(() => openChannelAhead(spaceId));
     return true;
   };
   if (ask()) return;

@@ -1,13 +1,13 @@
 // The one place the space screens read the chat engine from: the live core, its unread, mute and
 // presence state, and the frame readers. Mentions are the engine's own (`useMentions`).
 import { useSyncExternalStore } from "react";
-import { getOwnedChatCore, useOwnedChatCore } from "@/chat/registry";
+import { followLiveCore, getOwnedChatCore, useOwnedChatCore } from "@/chat/registry";
 import type { OwnedChatCore } from "@/chat/core";
 import { channelSignalFromFrame, type ChannelSignal } from "@/lib/chat/frameReaders";
 import type { ChatFrame, ReceivedFrame } from "@/lib/chat/frames";
 import { EMPTY_UNREADS, shallowEqualCounts, unreadCountsMap, type UnreadMap } from "@/lib/chat/unreads";
 
-export { channelSignalFromFrame, getOwnedChatCore, shallowEqualCounts, unreadCountsMap, useOwnedChatCore };
+export { channelSignalFromFrame, followLiveCore, getOwnedChatCore, shallowEqualCounts, unreadCountsMap, useOwnedChatCore };
 export type { ChannelSignal, ChatFrame, UnreadMap };
 
 /** What the space screens use of a core; tests hand in a fake of this shape. */

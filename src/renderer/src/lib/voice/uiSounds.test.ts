@@ -61,6 +61,17 @@ describe("interface sounds", () => {
     expect(kit.canPlayUiSound()).toBe(true);
   });
 
+  it("makes its context on the first gesture after priming, not when primed", () => {
+    const context = new FakeContext(true);
+    const { kit, made } = sounds([context]);
+    const stop = kit.primeUiSounds();
+    expect(made).toEqual([]);
+    window.dispatchEvent(new Event("keydown"));
+    stop();
+    expect(made).toEqual([context]);
+    expect(kit.canPlayUiSound()).toBe(true);
+  });
+
   it("replaces a context that stopped only by one that runs", async () => {
     const first = new FakeContext(true);
     const dud = new FakeContext(false);

@@ -1,5 +1,5 @@
 // The page's own short sounds (call chimes, message sounds), played through one shared audio
-// context that is primed on the first gesture, checked before each sound, and replaced when a
+// context that the first gesture makes or starts, checked before each sound, and replaced when a
 // context that ran once no longer resumes.
 import voiceJoin from "@/assets/sounds/voice-join.wav?url";
 import voiceLeave from "@/assets/sounds/voice-leave.wav?url";
@@ -152,12 +152,14 @@ export function createUiSounds(deps: UiSoundDeps): UiSounds {
     return false;
   }
 
+  // The context is made by the first gesture (or the first sound), not when the window primes:
+  // making one costs the window's first draw, and one made in a gesture starts running.
   function primeUiSounds(): () => void {
     const target = deps.window;
     if (!target) return () => {};
-    ensureContext();
     const resume = () => {
-      if (shared && shared.state !== "running") shared.resume().catch(() => {});
+      const context = ensureContext();
+      if (context && context.state !== "running") context.resume().catch(() => {});
     };
     for (const event of PRIMING_EVENTS) target.addEventListener(event, resume, { capture: true });
     return () => {
