@@ -21,7 +21,8 @@ import { median } from "./timing";
 // a 600-blip radar), encoded and decoded by the hand-written codec, by `protobufjs` on the same
 // .proto (its generated code, the fastest codec in JavaScript we know of) and by the reflective
 // codec generated from the same schema, their windows taken in turn and each read by its median;
-// ours must be at least as fast as `protobufjs` on every line. Then applying a 500-peer snapshot
+// ours must be at least as fast as `protobufjs` on every encode and a quarter faster on every
+// decode, the side a map spends its frames on. Then applying a 500-peer snapshot
 // to the peer table; then, in a process of its own, how many renders frames cause (target 0).
 
 const ROUNDS = 9;
@@ -53,8 +54,9 @@ async function rates(ours: () => void, protobufjs: () => void, reflective: () =>
 
 async function codecLine(name: string, ours: () => void, protobufjs: () => void, reflective: () => void): Promise<void> {
   const { ours: a, protobufjs: p, reflective: b } = await rates(ours, protobufjs, reflective);
+  const target = name.startsWith("decode") ? 1.25 : 1;
   console.log(
-    `presence codec: ${name}: ours ${format(a)} | protobufjs ${format(p)} (ours ${(a / p).toFixed(2)}×, target ≥ 1: ${a >= p ? "within" : "OVER"}) | reflective @bufbuild ${format(b)} (ours ${(a / b).toFixed(2)}×)`,
+    `presence codec: ${name}: ours ${format(a)} | protobufjs ${format(p)} (ours ${(a / p).toFixed(2)}×, target ≥ ${target}: ${a >= p * target ? "within" : "OVER"}) | reflective @bufbuild ${format(b)} (ours ${(a / b).toFixed(2)}×)`,
   );
 }
 
