@@ -2,8 +2,6 @@ import { Type } from "@sinclair/typebox";
 import { looseBody } from "../api/bodies";
 import { refusing } from "../api/requests";
 
-/** The longest reason a report of a person carries, counted after trimming. */
-export const PERSON_REPORT_REASON_MAX = 512;
 
 // The person blocked or reported is looked up in the space, one 404 for any id that is not a
 // member's: a block's id that is not text is refused here with it. A report's reason is measured

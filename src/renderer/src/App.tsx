@@ -4,7 +4,8 @@ import { useShallow } from "zustand/react/shallow";
 import { queryClient } from "./lib/queryClient";
 import { deriveMfaBlock, useAuthStore, useMfaRequired, type MfaGate } from "./store/auth";
 import { startSessionFollow } from "./lib/auth/sessionFollow";
-import { authClient, hasStoredSession, storedAccessToken } from "./lib/auth/supabase";
+import { authClient } from "./lib/auth/supabase";
+import { hasStoredSession, storedAccessToken } from "./lib/auth/storedSession";
 import { useAnalyticsClient } from "./lib/analytics/AnalyticsProvider";
 import { setAnalyticsScreen } from "./lib/analytics/chain";
 import { resetAnalyticsIdentity } from "./lib/analytics/client";
@@ -52,17 +53,15 @@ import { SpaceFlagScope } from "./hooks/spaces/spaceFlags";
 import { UserPreferencesSync } from "./components/app/UserPreferencesSync";
 import { SignInCallbackPrompt } from "./components/app/SignInCallbackPrompt";
 import { lazyScreen } from "./components/app/lazyScreen";
-import { preloadedScreen } from "./components/app/preloadedScreen";
+import { signedInWindow } from "./layouts/signedInWindow";
 import { NdaGate } from "./components/gates/NdaGate";
 import { PrivacyConsentDialog } from "./components/gates/PrivacyConsentDialog";
 import { PrivacyPolicyGate } from "./components/gates/PrivacyPolicyGate";
 import { SignupAgeGate } from "./components/gates/SignupAgeGate";
 import { Login } from "./pages/Login";
 import { Splash } from "./pages/Splash";
-// The signed-in window is a chunk of its own, so the sign-in screen loads without it.
 // The image viewer is fetched the first time someone opens a picture.
 const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").then((m) => ({ default: m.ImageViewer })));
-const signedInWindow = preloadedScreen(() => import("./layouts/MainLayout").then((m) => m.MainLayout));
 // A session kept on this device most likely opens the window: its code loads while the auth client
 // reads and checks that session, and the reads of its first screen go out with the stored token.
 const storedToken = storedAccessToken(authClient.storageKey);

@@ -1,3 +1,4 @@
+import "./layouts/signedInWindow";
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Tooltip } from "radix-ui";

@@ -2,7 +2,7 @@
 // definition of the list entry serves every reader, so no two readers can disagree on it.
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { PERSON_REPORT_REASON_MAX } from "@shared/blocks/requests";
+import { PERSON_REPORT_REASON_MAX } from "@shared/blocks/limits";
 import {
   blockedUserIdSet,
   NOBODY_BLOCKED,

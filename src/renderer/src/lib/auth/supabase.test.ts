@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { adaptSupabaseAuth, createPageAuth, hasStoredSession, storedAccessToken, type SupabaseAuthLike } from "./supabase";
+import { adaptSupabaseAuth, createPageAuth, type SupabaseAuthLike } from "./supabase";
+import { hasStoredSession, storedAccessToken } from "./storedSession";
 
 function fakeSupabaseAuth(signOut: () => Promise<{ error: unknown }>) {
   const unsubscribe = vi.fn();
