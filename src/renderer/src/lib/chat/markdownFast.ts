@@ -12,9 +12,10 @@ import type { Element, ElementContent, Root as HastRoot } from "hast";
 
 type UrlRule = (url: string) => string;
 
-/** Thrown to leave a text to the parser. */
-class NotTaken extends Error {}
-const NOT_TAKEN = new NotTaken();
+// Thrown to leave a text to the parser. A plain token rather than an Error: it is made as the
+// module loads, and an Error made then takes a stack trace, which a page under a debugger pays
+// for with a second parse of the whole script.
+const NOT_TAKEN: { readonly leftToParser: true } = Object.freeze({ leftToParser: true });
 
 function refuse(): never {
   throw NOT_TAKEN;

@@ -1,4 +1,5 @@
 // The wire form of an emoji as a reaction type, and when a message made only of emoji is drawn large.
+import { graphemes } from "@/lib/chat/displayNames";
 
 /** Most emoji a message may hold and still be drawn large. */
 export const JUMBO_EMOJI_MAX = 3;
@@ -29,15 +30,13 @@ export function decodeEmoji(type: string): string {
 /** A character that keeps a message emoji-only. */
 const EMOJI_CHAR = /^[\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Emoji_Component}\p{Regional_Indicator}\s]$/u;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
 /** How many emoji to draw large, or 0 when the message is not drawn large. */
 export function jumboEmojiCount(text: string, most = JUMBO_EMOJI_MAX): number {
   const trimmed = text.trim();
   if (trimmed === "") return 0;
   for (const ch of trimmed) if (!EMOJI_CHAR.test(ch)) return 0;
   let count = 0;
-  for (const { segment } of graphemes.segment(trimmed)) {
+  for (const segment of graphemes(trimmed)) {
     if (segment.trim() === "") continue;
     count++;
     if (count > most) return 0;
