@@ -1,6 +1,7 @@
 // The one live chat core of the page. Starting a core stops the one before it, so nothing of an
 // old account keeps running beside a new one.
 import { useSyncExternalStore } from "react";
+import { followLatest } from "@/lib/observable/follow";
 import { OwnedChatCore, type OwnedChatCoreOptions } from "./core";
 
 let live: OwnedChatCore | null = null;
@@ -41,16 +42,7 @@ export function stopOwnedChatCore(core?: OwnedChatCore | null): void {
  * core this way, rather than holding it, redraws only when what it reads changes.
  */
 export function followLiveCore(follow: (core: OwnedChatCore | null) => () => void): () => void {
-  let stop = follow(live);
-  const onChange = () => {
-    stop();
-    stop = follow(live);
-  };
-  listeners.add(onChange);
-  return () => {
-    listeners.delete(onChange);
-    stop();
-  };
+  return followLatest(listeners, getOwnedChatCore, follow);
 }
 
 function subscribe(listener: () => void): () => void {

@@ -6,6 +6,7 @@ import type { ChatClient } from "@/lib/chat/client";
 import type { ChatFrame } from "@/lib/chat/frames";
 import type { ChatUser } from "@/lib/chat/records";
 import type { UnreadMap } from "@/lib/chat/unreads";
+import { followLatest } from "@/lib/observable/follow";
 import { Snapshot } from "@/lib/observable/snapshot";
 import type { ChatStateCore } from "@/lib/spaces/chatState";
 import { ME } from "./session.fixture";
@@ -64,18 +65,7 @@ const subscribe = (listener: () => void) => {
 export const fakeRegistry = {
   getOwnedChatCore: () => live,
   useOwnedChatCore: () => useSyncExternalStore(subscribe, () => live),
-  followLiveCore: (follow: (core: ChatStateCore | null) => () => void): (() => void) => {
-    let stop = follow(live);
-    const onChange = () => {
-      stop();
-      stop = follow(live);
-    };
-    registryListeners.add(onChange);
-    return () => {
-      registryListeners.delete(onChange);
-      stop();
-    };
-  },
+  followLiveCore: (follow: (core: ChatStateCore | null) => () => void): (() => void) => followLatest(registryListeners, () => live, follow),
 };
 
 export type FakeClient = { [K in keyof ChatClient]: ChatClient[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : ChatClient[K] };
