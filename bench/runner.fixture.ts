@@ -9,6 +9,10 @@ const CASES: Record<string, (window: number, again: boolean) => number> = {
   "slow in one window only": (window) => (window === 2 ? 60 : 11),
   "slow in every window": () => 30,
   "slow over the first process only": (_window, again) => (again ? 11 : 30),
+  "slow, then failing when measured again": (_window, again) => {
+    if (again) throw new Error("the fixture fails in the fresh process");
+    return 30;
+  },
 };
 
 export async function run(): Promise<void> {

@@ -35,6 +35,7 @@ describe("measureBench", () => {
     ["slow in one window only", { over: [], again: false }],
     ["slow over the first process only", { over: [], again: true }],
     ["slow in every window", { over: ["fixture: ours #x the peer (target <= #x)"], again: true }],
+    ["slow, then failing when measured again", { over: ["fixture: ours #x the peer (target <= #x)", "(threw)"], again: true }],
   ])("a side %s", { timeout: 60_000 }, async (name, verdict) => {
     vi.stubEnv("BENCH_FIXTURE_CASE", name);
     vi.spyOn(process.stdout, "write").mockImplementation(() => true);

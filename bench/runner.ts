@@ -98,8 +98,10 @@ export async function measureBench(path: string): Promise<Verdict> {
   if (first.size === 0) return { over: [], again: false };
   const name = path.split("/").pop();
   console.log(`bench: ${name} missed ${first.size === 1 ? "a figure" : `${first.size} figures`}; measuring it again in a fresh process`);
-  const second = missesOf(await runFresh(path));
-  const over = [...first].filter((key) => second.has(key));
+  const fresh = await runFresh(path);
+  const second = missesOf(fresh);
+  // A fresh run that failed shows nothing to be noise: every miss stands, with the failure.
+  const over = fresh.failed ? [...new Set([...first, ...second])] : [...first].filter((key) => second.has(key));
   console.log(
     over.length === 0
       ? `bench: ${name}: every figure that missed is within on the fresh measure (the first read as noise)`
