@@ -5,7 +5,7 @@ import type { RouteFamily } from "../context";
 import { isRecord, sendChatRefusal, sendRefusal } from "../http";
 import { isCommunityInvitePayload, type CommunityInvitePayload } from "../../../shared/src/map/voiceInvite";
 import { LOBBY_NAME } from "../../../shared/src/map/records";
-import { ROOM_SPAWN_ID_RE, type ZoneRect } from "../../../shared/src/map/zones";
+import { rectsContain, ROOM_SPAWN_ID_RE, type ZoneRect } from "../../../shared/src/map/zones";
 import { memberOf, newStoredMessage, ulid, type Store, type StoredChannel } from "../store";
 import { blocked, chatKit, insertMessage } from "../chat/kit";
 import { voiceRequests as requests } from "../../../shared/src/voice/requests";
@@ -46,8 +46,6 @@ function mapRoom(map: StoredChannel, zoneId: string): MapRoom | null {
 const rectsOf = (zone: Record<string, unknown>): ZoneRect[] =>
   Array.isArray(zone.rects) ? (zone.rects as unknown[]).filter((r): r is ZoneRect => Array.isArray(r) && r.length === 4 && r.every(Number.isInteger)) : [];
 
-const coveredBy = (rects: readonly ZoneRect[], x: number, y: number): boolean => rects.some(([rx, ry, rw, rh]) => x >= rx && x < rx + rw && y >= ry && y < ry + rh);
-
 /**
  * The first landing, in the map's order, that lies wholly inside the room, else the first with a
  * tile inside it; null when no landing reaches into the room.
@@ -61,7 +59,7 @@ function landingInside(zones: readonly unknown[], room: readonly ZoneRect[]): st
     for (const [x0, y0, w, h] of rectsOf(zone)) {
       for (let y = y0; y < y0 + h; y++) {
         for (let x = x0; x < x0 + w; x++) {
-          if (coveredBy(room, x, y)) inside++;
+          if (rectsContain(room, x, y)) inside++;
           else outside++;
         }
       }

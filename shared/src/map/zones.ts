@@ -171,7 +171,8 @@ export function isValidRoomZone(zone: unknown, width: number, height: number): z
   return true;
 }
 
-function rectsContain(rects: readonly ZoneRect[], x: number, y: number): boolean {
+/** Whether any of the rectangles covers the tile. */
+export function rectsContain(rects: readonly ZoneRect[], x: number, y: number): boolean {
   for (let i = 0; i < rects.length; i++) {
     const [rx, ry, rw, rh] = rects[i]!;
     if (x >= rx && x < rx + rw && y >= ry && y < ry + rh) return true;

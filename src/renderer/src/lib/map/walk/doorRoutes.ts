@@ -125,13 +125,17 @@ export function routeEntersWalkDoor(zones: readonly RoomZone[], from: Point, rou
 export function routeUpToWalkDoor(grid: WalkGrid, zones: readonly RoomZone[], from: Point, to: Point): Point[] | null {
   // Doors found on the way that the walk can go around, so that it stops only at one it cannot.
   const around: RoomZone[] = [];
+  let route = findRoomPath(grid, from, to);
   for (;;) {
-    const route = findRoomPath(around.length > 0 ? blockWalkDoors(grid, around) : grid, from, to);
     if (!route) return null;
     const cut = cutAtFirstDoor(zones, from, route);
     if (!cut) return route;
-    if (around.includes(cut.door) || findRoomPath(blockWalkDoors(grid, [...around, cut.door]), from, to) === null) return cut.kept;
+    if (around.includes(cut.door)) return cut.kept;
+    // The way round this door too is the next route to look along.
+    const aroundAlso = findRoomPath(blockWalkDoors(grid, [...around, cut.door]), from, to);
+    if (aroundAlso === null) return cut.kept;
     around.push(cut.door);
+    route = aroundAlso;
   }
 }
 
