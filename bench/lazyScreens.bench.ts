@@ -178,19 +178,23 @@ async function timeAtOnce(browser: Browser, url: string, storage: Storage, scree
     const open = await timeOpen(entry, screen.shows);
     await page.waitForLoadState("networkidle");
     await screen.leave?.(page);
-    // Each channel's first read is the service's, not the page's: visited once untimed first.
-    for (const name of CHANNELS) {
-      await channelRow(page, name).click();
-      await firstRow(page).waitFor({ timeout: OPEN_TIMEOUT_MS });
-      await page.waitForLoadState("networkidle");
-    }
-    const switches: number[] = [];
-    for (const name of CHANNELS) {
-      switches.push(await timeOpen(channelRow(page, name), MESSAGE_ROW));
-      await page.waitForLoadState("networkidle");
-    }
-    return { open, switches };
+    return { open, switches: await timeSwitches(page) };
   });
+}
+
+/** A window's channel switches, once it is back in chat: each channel visited once untimed (its first read is the service's, not the page's), then one timed switch to each. */
+async function timeSwitches(page: Page): Promise<number[]> {
+  for (const name of CHANNELS) {
+    await channelRow(page, name).click();
+    await firstRow(page).waitFor({ timeout: OPEN_TIMEOUT_MS });
+    await page.waitForLoadState("networkidle");
+  }
+  const switches: number[] = [];
+  for (const name of CHANNELS) {
+    switches.push(await timeOpen(channelRow(page, name), MESSAGE_ROW));
+    await page.waitForLoadState("networkidle");
+  }
+  return switches;
 }
 
 /** `work` in a fresh window of the stored session, the page timing its opens, closed after. */
@@ -207,20 +211,26 @@ async function inFreshWindow<T>(browser: Browser, url: string, storage: Storage,
 }
 const MESSAGE_ROW = { selector: "[data-message-id]", fresh: true };
 
-/** The `AGAIN` screens opened first, in turn, in a fresh window of the stored session once its idle preloads have run. */
-async function timeIdleAgain(browser: Browser, url: string, storage: Storage): Promise<Map<string, number>> {
+/**
+ * The `AGAIN` screens opened first, in turn, in a fresh window of the stored session once its idle
+ * preloads have run, each as a ratio to that window's channel switch (timed after them).
+ */
+async function timeIdleAgain(browser: Browser, url: string, storage: Storage): Promise<Map<string, { ms: number; ratio: number }>> {
   return inFreshWindow(browser, url, storage, async (page) => {
     await firstRow(page).waitFor({ timeout: OPEN_TIMEOUT_MS });
     await page.waitForLoadState("networkidle");
     // The preloads start once the window is idle, one screen at a time; the last one ends in a quiet network.
     await page.waitForTimeout(1000);
     await page.waitForLoadState("networkidle");
+    const screens = SCREENS.filter((s) => AGAIN.includes(s.name));
     const times = new Map<string, number>();
-    for (const screen of SCREENS.filter((s) => AGAIN.includes(s.name))) {
+    for (const screen of screens) {
       times.set(screen.name, await timeOpen(await screen.entry(page), screen.shows));
       await page.waitForLoadState("networkidle");
     }
-    return times;
+    await screens[screens.length - 1]!.close?.(page);
+    const switchMs = median(await timeSwitches(page));
+    return new Map([...times].map(([name, ms]) => [name, { ms, ratio: ms / switchMs }]));
   });
 }
 
@@ -270,9 +280,10 @@ export async function run(): Promise<void> {
     for (let i = 0; i < 4; i++) await switchChannel();
 
     const storage = await signedInStorage(browser, service, OWNER);
-    const again = new Map<string, number[]>(AGAIN.map((name) => [name, opens.filter((o) => o.name === name).map((o) => o.ms)]));
+    // The first window's opens are read against that window's switches, once they are all in.
+    const againWindows: Map<string, { ms: number; ratio: number }>[] = [];
     for (let round = 0; round < AGAIN_WINDOWS; round++) {
-      for (const [name, ms] of await timeIdleAgain(browser, service.url, storage)) again.get(name)!.push(ms);
+      againWindows.push(await timeIdleAgain(browser, service.url, storage));
       await switchChannel();
     }
 
@@ -285,16 +296,22 @@ export async function run(): Promise<void> {
     const switchMs = median(switches);
     console.log(`lazyScreens: channel switch median ${switchMs.toFixed(0)} ms (min ${Math.min(...switches).toFixed(0)} ms, ${switches.length} switches)`);
     const verdict = (ratio: number) => (ratio <= LIMIT ? `within, ${Math.round((1 - ratio / LIMIT) * 100)} % to spare` : "OVER");
-    // The screens opened again count by their median.
-    const figures = opens.map(({ name, ms }) => ({ name, ms: again.has(name) ? median(again.get(name)!) : ms }));
-    const worst = figures.reduce((a, b) => (b.ms > a.ms ? b : a));
-    for (const { name, ms } of figures) {
-      const ratio = ms / switchMs;
-      const samples = again.get(name);
-      const of = samples ? `median of ${samples.length} windows (${samples.map((t) => t.toFixed(0)).join(", ")}) ` : "";
-      console.log(`lazyScreens: first open of ${name} ${of}${ms.toFixed(0)} ms, ${ratio.toFixed(2)}x the channel switch${ratio > LIMIT ? " OVER" : ""}`);
+    // The screens opened again count by the median of their windows, each against its own window's switch.
+    const figures = opens.map(({ name, ms }) => {
+      const samples = AGAIN.includes(name) ? [{ ms, ratio: ms / switchMs }, ...againWindows.map((w) => w.get(name)!)] : null;
+      return samples
+        ? { name, ms: median(samples.map((w) => w.ms)), ratio: median(samples.map((w) => w.ratio)), samples }
+        : { name, ms, ratio: ms / switchMs, samples };
+    });
+    const worst = figures.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+    for (const { name, ms, ratio, samples } of figures) {
+      const of = samples
+        ? `median of ${samples.length} windows (${samples.map((w) => `${w.ms.toFixed(0)} ms, ${w.ratio.toFixed(2)}x`).join("; ")}) `
+        : "";
+      const what = samples ? "its window's channel switch" : "the channel switch";
+      console.log(`lazyScreens: first open of ${name} ${of}${ms.toFixed(0)} ms, ${ratio.toFixed(2)}x ${what}${ratio > LIMIT ? " OVER" : ""}`);
     }
-    const ratio = worst.ms / switchMs;
+    const ratio = worst.ratio;
     console.log(`lazyScreens: slowest first open ${worst.name} ${ratio.toFixed(2)}x the channel switch (target <= ${LIMIT}x: ${verdict(ratio)})`);
     for (const [name, windows] of atOnce) {
       const opens = windows.map((w) => w.open);
