@@ -5,7 +5,7 @@ import { queryClient } from "./lib/queryClient";
 import { deriveMfaBlock, useAuthStore, useMfaRequired, type MfaGate } from "./store/auth";
 import { startSessionFollow } from "./lib/auth/sessionFollow";
 import { authClient } from "./lib/auth/supabase";
-import { hasStoredSession, storedAccessToken } from "./lib/auth/storedSession";
+import { storedAccessToken } from "./lib/auth/storedSession";
 import { useAnalyticsClient } from "./lib/analytics/AnalyticsProvider";
 import { setAnalyticsScreen } from "./lib/analytics/chain";
 import { resetAnalyticsIdentity } from "./lib/analytics/client";
@@ -62,10 +62,9 @@ import { Login } from "./pages/Login";
 import { Splash } from "./pages/Splash";
 // The image viewer is fetched the first time someone opens a picture.
 const ImageViewer = lazy(() => import("./components/chat/message/ImageViewer").then((m) => ({ default: m.ImageViewer })));
-// A session kept on this device most likely opens the window: its code loads while the auth client
-// reads and checks that session, and the reads of its first screen go out with the stored token.
+// A session kept on this device most likely opens the window (whose code `signedInWindow` starts
+// loading as the page begins): the reads of its first screen go out with the stored token.
 const storedToken = storedAccessToken(authClient.storageKey);
-if (hasStoredSession(authClient.storageKey)) void signedInWindow.preload();
 if (storedToken) sendFirstScreenReadsAhead(readPageAddress(currentPage).size === 0, storedToken);
 // The screens of an address, a second step or a closing account: the sign-in screen loads none of them.
 const splash = { placeholder: <Splash />, preloadWhenIdle: false };

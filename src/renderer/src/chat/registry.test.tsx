@@ -2,7 +2,7 @@ import { act, render, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ChatClient } from "@/lib/chat/client";
 import type { OwnedChatCoreOptions } from "./core";
-import { getOwnedChatCore, startOwnedChatCore, stopOwnedChatCore, useOwnedChatCore } from "./registry";
+import { followLiveCore, getOwnedChatCore, startOwnedChatCore, stopOwnedChatCore, useOwnedChatCore } from "./registry";
 import type { RawFrame, SocketHandlers } from "./socket";
 import { useMentions } from "./useMentions";
 
@@ -47,6 +47,21 @@ describe("the core registry", () => {
     expect(b.isStopped).toBe(false);
     stopOwnedChatCore(b);
     expect(getOwnedChatCore()).toBeNull();
+  });
+
+  it("hands a follower each live core in turn, with no moment of none when one core replaces another", () => {
+    const seen: (string | null)[] = [];
+    const stopped: (string | null)[] = [];
+    const unfollow = followLiveCore((core) => {
+      seen.push(core?.me.id ?? null);
+      return () => stopped.push(core?.me.id ?? null);
+    });
+    startOwnedChatCore(options("ana").opts);
+    startOwnedChatCore(options("bo").opts);
+    stopOwnedChatCore();
+    unfollow();
+    expect(seen).toEqual([null, "ana", "bo", null]);
+    expect(stopped).toEqual([null, "ana", "bo", null]);
   });
 
   it("re-renders its readers when a core starts and stops", () => {

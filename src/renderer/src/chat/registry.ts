@@ -17,11 +17,9 @@ export function getOwnedChatCore(): OwnedChatCore | null {
 }
 
 export function startOwnedChatCore(options: OwnedChatCoreOptions): OwnedChatCore {
-  if (live) {
-    const old = live;
-    register(null);
-    old.stop();
-  }
+  // The old core stops first; readers are told once, of the new one, so none of them starts
+  // anything for a moment with no core in between.
+  live?.stop();
   const core = new OwnedChatCore(options);
   register(core);
   core.start();
