@@ -8,6 +8,7 @@ import { bearer, signIn } from "./fixtures";
 import { SERVICE_DIR } from "./importGraph";
 import { addCommunity } from "./map/tables";
 import { channelViewers } from "./channelLife";
+import { maySeeChat } from "./chats";
 import { createServer, type RunningService } from "./server";
 import { subscribeSignals, type Signal } from "./signals";
 import { registerChannelHooks } from "./spaceHooks";
@@ -212,6 +213,17 @@ describe("the ways a channel appears or goes", () => {
       if (frames.length > 0) heard[person] = frames;
     }
     expect(heard).toEqual(way.heard);
+  });
+
+  it("counts as a viewer of a Zorve's channel exactly who the chat lets open it, someone in both spaces by the host's rule", async () => {
+    const w = await start();
+    // A host customer off the Zorve who also runs the linked space: the host's rule keeps them out.
+    addMember(service.store, { orgId: w.orgs.buyer, userId: w.userId("community"), orgRole: "org_owner" });
+    const chat = { kind: "space" as const, id: w.zorveChannel.streamChannelId, channel: w.zorveChannel };
+    const everyone = (Object.keys(PEOPLE) as Person[]).map((person) => w.userId(person));
+    expect([...channelViewers(service.store, w.zorveChannel)].sort()).toEqual(everyone.filter((id) => maySeeChat(service.store, chat, id)).sort());
+    expect(channelViewers(service.store, w.zorveChannel).has(w.userId("community"))).toBe(false);
+    expect(channelViewers(service.store, w.zorveChannel).has(w.userId("buyer"))).toBe(true);
   });
 
   it("a deleted space's channels each go as a deleted channel goes", async () => {

@@ -1,21 +1,25 @@
-import { canSeeChannel } from "./access";
+import { maySeeChat, type ChatChannel } from "./chats";
 import { channelRoleGrants } from "./rights";
 import { publishSignal, type SignalFrame } from "./signals";
 import { channelCreated, channelRemoved } from "./spaceHooks";
 import type { Store, StoredChannel } from "./store";
-import { reachesLinkedZorve, zorveOfChannel } from "./zorveAccess";
+import { zorveOfChannel } from "./zorveAccess";
 
 // Every way a channel appears or goes, as one: the families' hook for it runs once, and each person
 // whose sight of it changed hears it on the chat socket with the frames the page already reads for
 // a channel made or deleted: "membership" for the one who came to see it or stopped, and
 // "channel.deleted" for everyone who saw a channel that is gone.
 
-/** Everyone who sees the channel: the people of its space it is open to, and the owners and admins of the space its Zorve is linked to. */
+/**
+ * Everyone who sees the channel, by the chat's own rule: the people of its space it is open to, and
+ * the owners and admins of the space its Zorve is linked to who are not people of its own space.
+ */
 export function channelViewers(store: Store, channel: StoredChannel): Set<string> {
   const viewers = new Set<string>();
-  for (const member of store.members.in("space", channel.orgId)) if (canSeeChannel(store, channel, member)) viewers.add(member.userId);
+  const chat: ChatChannel = { kind: "space", id: channel.streamChannelId, channel };
   const linked = zorveOfChannel(store, channel)?.linkedOrgId;
-  if (linked) for (const member of store.members.in("space", linked)) if (reachesLinkedZorve(store, channel, member.userId)) viewers.add(member.userId);
+  const spaces = linked ? [channel.orgId, linked] : [channel.orgId];
+  for (const member of store.members.inEach("space", spaces)) if (maySeeChat(store, chat, member.userId)) viewers.add(member.userId);
   return viewers;
 }
 
