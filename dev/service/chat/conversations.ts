@@ -35,14 +35,14 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     }),
   );
 
+  /**
+   * The person a direct message or a request is for. An id of no account is taken as one of an
+   * account the caller may not reach, so neither route tells a real id from a made-up one.
+   */
   function readTarget(reply: FastifyReply, body: Static<typeof personRequests.dm.body>, selfId: string): string | null {
     const target = fieldsOf(body).target_user_id;
     if (target === undefined || target === "" || target === selfId) {
       refuse(reply, 400, "invalid_request", "Pick someone else to message.");
-      return null;
-    }
-    if (!store.users.has(target)) {
-      refuse(reply, 404, "user_not_found", "That person doesn't exist.");
       return null;
     }
     return target;
@@ -55,7 +55,7 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
       const target = readTarget(reply, request.body, user.id);
       if (!target) return reply;
       // Asked first, so a block by someone the caller may not know of is not told to them.
-      if (!mayReach(store, user.id, target)) return refuse(reply, 403, "dm_request_required", "This person only takes message requests.");
+      if (!store.users.has(target) || !mayReach(store, user.id, target)) return refuse(reply, 403, "dm_request_required", "This person only takes message requests.");
       if (blocked(store, user.id, target)) return refuse(reply, 403, "blocked", "You can't message this person.");
       return { channel_id: openDm(user.id, target).id };
     }),
@@ -67,6 +67,8 @@ export function chatConversationRoutes(app: FastifyInstance, ctx: ServiceContext
     ctx.withCaller<typeof personRequests.dm>(async (request, reply, { user }) => {
       const target = readTarget(reply, request.body, user.id);
       if (!target) return reply;
+      // Answered as sent, but kept only for an account: none waits to meet one later made with that id.
+      if (!store.users.has(target)) return { ok: true };
       const key = `${user.id} ${target}`;
       if (!findDm(store, user.id, target) && !chatTables(store).dmRequests.has(key)) {
         chatTables(store).dmRequests.set(key, { senderId: user.id, targetId: target, createdAt: nowIso() });

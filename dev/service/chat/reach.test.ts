@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { signIn, bearer } from "../fixtures";
 import { removeFromSpace } from "../membership";
-import { memberOf } from "../store";
+import { addChannel, addUser, memberOf } from "../store";
 import { startTestSpace, type Person, type TestSpace } from "../testSpace";
+import { chatTables } from "./tables";
 
 // Whom the chat names to a person and lets them reach, asked of every route that takes a person:
 // the direct message, a new group, an addition to a group and the block list.
@@ -58,6 +60,48 @@ describe("a message request", () => {
     expect(dm.channel_id).toMatch(/^dm-/);
     expect((await target.call("GET", "/api/chat/dm-requests")).json().requests).toEqual([]);
     expect((await sender.call("POST", "/api/chat/dms", { target_user_id: target.userId })).json()).toEqual(dm);
+  });
+});
+
+describe("an account id on the request and direct message routes", () => {
+  const NO_ACCOUNT = "9d1f6a52-0000-4000-8000-000000000000";
+  const OPENED = [200, { channel_id: expect.stringMatching(/^dm-/) }];
+  // The channel-only customer meets the admin through a private channel of both; the Team member
+  // shares the space but none of its channels with them, and the outsider shares nothing. A request
+  // waits for an account it may reach, and not at all once a conversation is open.
+  const TARGETS: readonly (readonly [string, () => Promise<string>, unknown[], boolean])[] = [
+    ["a member they meet", async () => (await space.as("admin")).userId, OPENED, false],
+    ["a member of their space they may not know of", async () => (await space.as("team")).userId, REQUEST_ONLY, true],
+    ["an account sharing nothing with them", async () => (await space.as("outsider")).userId, REQUEST_ONLY, true],
+    ["an id of no account, as one they may not reach", async () => NO_ACCOUNT, REQUEST_ONLY, false],
+  ];
+
+  async function channelOnlyCaller() {
+    const me = await space.as("channelOnly");
+    const support = addChannel(space.service.store, { orgId: space.orgId, slug: "support", type: "private-org" });
+    space.service.store.channelMembers.set(support.id, new Set([me.userId]));
+    return me;
+  }
+  const waitingFor = (target: string) => [...chatTables(space.service.store).dmRequests.values()].filter((r) => r.targetId === target).map((r) => r.senderId);
+
+  it.each(TARGETS)("answers %s", async (_name, targetOf, dm, kept) => {
+    const me = await channelOnlyCaller();
+    const target = await targetOf();
+    expect(await answer(me.call("POST", "/api/chat/dms", { target_user_id: target }))).toEqual(dm);
+    expect(await answer(me.call("POST", "/api/chat/dm-requests", { target_user_id: target }))).toEqual([200, { ok: true }]);
+    expect(waitingFor(target)).toEqual(kept ? [me.userId] : []);
+  });
+
+  it("keeps no request for an id of no account, so none reaches an account later made with it", async () => {
+    const me = await channelOnlyCaller();
+    expect((await me.call("POST", "/api/chat/dm-requests", { target_user_id: NO_ACCOUNT })).statusCode).toBe(200);
+    addUser(space.service.store, { email: "later@example.com", id: NO_ACCOUNT });
+    const later = await signIn(space.service, "later@example.com");
+    const requests = await space.service.app.inject({ method: "GET", url: "/api/chat/dm-requests", headers: bearer(later.accessToken) });
+    expect([later.userId, requests.json()]).toEqual([NO_ACCOUNT, { requests: [] }]);
+    // Nor may the newcomer write to its sender, as one answering a request could.
+    const dm = space.service.app.inject({ method: "POST", url: "/api/chat/dms", headers: bearer(later.accessToken), payload: { target_user_id: me.userId } });
+    expect(await answer(dm)).toEqual(REQUEST_ONLY);
   });
 });
 

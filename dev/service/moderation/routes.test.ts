@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
+import { PERMISSION_FLAGS } from "../../../shared/src/spaces/permissions";
+import { assignRole, roleTable } from "../rights";
 import { subscribeSignals, type Signal } from "../signals";
-import { addChannel, addMessage } from "../store";
+import { addChannel, addMessage, memberOf } from "../store";
 import { startTestSpace, type TestSpace } from "../testSpace";
 
 let space: TestSpace;
@@ -175,6 +178,67 @@ describe("moderation", () => {
     expect((await admin.call("DELETE", `/api/tags/assign/${memberId}/${tag.id}`)).statusCode).toBe(200);
     expect((await admin.call("GET", `/api/tags/member/${memberId}`)).json().tags).toEqual([]);
     expect((await admin.call("GET", `/api/tags/notes/${memberId}`)).json().notes).toEqual([]);
+  });
+});
+
+describe("a moderator who cannot see every channel", () => {
+  /**
+   * A channel-only customer holding "Manage messages" through a custom role, who sees one private
+   * channel shared with a Team member; the Team member wrote once in it and once in each channel
+   * kept from the customer (an open one and two private ones).
+   */
+  async function setUp() {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const [moderator, team, owner] = await Promise.all([space.as("channelOnly"), space.as("team"), space.as("owner")]);
+    const roleId = randomUUID();
+    roleTable(store).set(roleId, { id: roleId, orgId: space.orgId, name: "Moderators", color: "#00E5FF", position: 5, permissions: PERMISSION_FLAGS.MANAGE_MESSAGES, tier: null, isEveryone: false, isOwner: false });
+    assignRole(store, roleId, memberOf(store, space.orgId, moderator.userId)!);
+    const support = addChannel(store, { orgId: space.orgId, slug: "support", type: "private-org" });
+    store.channelMembers.set(support.id, new Set([moderator.userId, team.userId]));
+    const write = (channel: { streamChannelId: string }, text: string) => addMessage(store, { channelId: channel.streamChannelId, userId: team.userId, text });
+    const messages = {
+      support: write(support, "seen"),
+      open: write(space.channels.open, "open"),
+      staff: write(space.channels.staff, "staff"),
+      teamOnly: write(space.channels.teamOnly, "team only"),
+    };
+    const url = (rest: string) => `/api/orgs/${space.orgId}/moderation${rest}`;
+    const texts = () => Object.fromEntries(Object.entries(messages).map(([name, m]) => [name, store.messages.find(m.id)?.text ?? null]));
+    return { store, moderator, team, owner, messages, url, texts };
+  }
+
+  it("purges and counts only the messages of the channels they see; staff purge across every channel", async () => {
+    const { store, moderator, team, owner, url, texts } = await setUp();
+    const frames: Signal[] = [];
+    const stop = subscribeSignals(store, (signal) => frames.push(signal));
+    expect((await moderator.call("POST", url("/messages/purge"), { userId: team.userId, minutes: 60 })).json()).toEqual({ deletedCount: 1 });
+    stop();
+    expect(texts()).toEqual({ support: null, open: "open", staff: "staff", teamOnly: "team only" });
+    expect(frames.filter((f) => f.frame.t === "message.deleted")).toHaveLength(1);
+    expect((await owner.call("POST", url("/messages/purge"), { userId: team.userId, minutes: 60 })).json()).toEqual({ deletedCount: 3 });
+    expect(texts()).toEqual({ support: null, open: null, staff: null, teamOnly: null });
+    const counts = (await owner.call("GET", url("/log"))).json().entries.map((e: { metadata?: { deletedCount?: number } }) => e.metadata?.deletedCount);
+    expect(counts).toEqual([3, 1]);
+  });
+
+  it.each([
+    ["soft", "?hard=false"],
+    ["hard", "?hard=true"],
+  ])("answers a %s delete of a message in a channel they cannot see as one of a made-up id, and deletes one they see", async (_kind, query) => {
+    const { moderator, owner, messages, url, texts } = await setUp();
+    const made = await moderator.call("DELETE", url(`/messages/01NONESUCH0000000000000000${query}`));
+    expect([made.statusCode, made.json()]).toEqual([404, { error: "Message not found", code: "not_found" }]);
+    for (const hidden of [messages.open, messages.staff, messages.teamOnly]) {
+      const res = await moderator.call("DELETE", url(`/messages/${hidden.id}${query}`));
+      expect([hidden.text, res.statusCode, res.json()]).toEqual([hidden.text, made.statusCode, made.json()]);
+    }
+    expect(texts()).toEqual({ support: "seen", open: "open", staff: "staff", teamOnly: "team only" });
+    expect((await owner.call("GET", url("/log"))).json().entries).toEqual([]);
+    expect((await moderator.call("DELETE", url(`/messages/${messages.support.id}${query}`))).json()).toEqual({ ok: true });
+    expect(texts().support).toBe(query === "?hard=false" ? "" : null);
+    // Staff see every channel, and delete in any of them.
+    expect((await owner.call("DELETE", url(`/messages/${messages.staff.id}${query}`))).json()).toEqual({ ok: true });
   });
 });
 

@@ -5,7 +5,7 @@ import { MODERATION_PERMISSIONS } from "../../../shared/src/moderation/permissio
 import { MODERATION_REASON_MAX } from "../../../shared/src/moderation/records";
 import { hasPermission, type PermissionName } from "../../../shared/src/spaces/permissions";
 import { knownMember, knowsOf, requireMember } from "../access";
-import { announceParent, chatSignal, findChatChannel, recountReplies } from "../chats";
+import { announceParent, chatSignal, findChatChannel, maySeeChat, recountReplies } from "../chats";
 import { pathOf, type RouteFamily, type ServiceContext } from "../context";
 import { isRecord, sendError } from "../http";
 import type { MediaServerSettings } from "../voice/mediaServer";
@@ -130,6 +130,18 @@ function removeMessages(store: Store, streamChannelId: string, messages: readonl
   }
   // Threads that lost replies show the count that is left.
   for (const parentId of new Set(messages.map((m) => m.parent_id))) announceParent(store, recountReplies(store, parentId));
+}
+
+/**
+ * The channels of the moderator's space whose messages they may act on: those the chat shows them,
+ * by its own rule, so that no purge or delete reaches a channel the chat answers them as unknown.
+ */
+function channelsSeenBy(store: Store, moderator: StoredMember): StoredChannel[] {
+  const out: StoredChannel[] = [];
+  for (const channel of store.channels.values()) {
+    if (channel.orgId === moderator.orgId && maySeeChat(store, { kind: "space", id: channel.streamChannelId, channel }, moderator.userId)) out.push(channel);
+  }
+  return out;
 }
 
 /**
@@ -326,13 +338,14 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
         logModeration(store, log);
         return { ok: true };
       },
-      // The caller's rights, then the message (only of this space's own channels), come before the flag.
+      // The caller's rights, then the message (only of this space's channels they may see; one
+      // elsewhere is answered as an unknown id), come before the flag.
       {
         lookup: (request, reply, { user }) => {
           const { org: orgId = "", message: messageId } = pathOf(request);
-          if (!moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.deleteMessage)) return false;
-          for (const channel of store.channels.values()) {
-            if (channel.orgId !== orgId) continue;
+          const actor = moderator(store, reply, orgId, user.id, MODERATION_PERMISSIONS.deleteMessage);
+          if (!actor) return false;
+          for (const channel of channelsSeenBy(store, actor)) {
             const message = (store.messages.get(channel.streamChannelId) ?? []).find((m) => m.id === messageId);
             if (message) return moderatedMessages.set(request, { channel, message }), true;
           }
@@ -353,8 +366,8 @@ export const moderationRoutes: RouteFamily = (app, ctx: ServiceContext) => {
       if (!knowsOf(store, actor, userId)) return { deletedCount: 0 };
       const since = Date.now() - minutes * 60_000;
       let deletedCount = 0;
-      for (const channel of store.channels.values()) {
-        if (channel.orgId !== orgId) continue;
+      // "Every channel" is every channel the moderator sees: all of them for the space's staff.
+      for (const channel of channelsSeenBy(store, actor)) {
         const theirs = (store.messages.get(channel.streamChannelId) ?? []).filter((m) => m.user_id === userId && Date.parse(m.created_at) >= since);
         removeMessages(store, channel.streamChannelId, theirs);
         deletedCount += theirs.length;
