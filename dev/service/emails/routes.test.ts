@@ -4,7 +4,8 @@ import { advanceSends, emailTables, pauseResend, requireNewResendKey } from "./t
 import { seedMemberTag } from "../roles/memberTags";
 import { switchSpaceFeature } from "../routes/spaceFlags";
 import { memberOf } from "../store";
-import { startTestSpace, type TestSpace } from "../testSpace";
+import { startTestSpace, type Person, type TestSpace } from "../testSpace";
+import { addHiddenPeople, HIDDEN, KNOWN } from "../customers/hiddenPeople.fixture";
 
 let space: TestSpace;
 
@@ -151,5 +152,64 @@ describe("campaigns", () => {
     await owner.call("PATCH", "/api/integrations/resend", { orgId, defaultFrom: "a@example.com", fromName: null, replyTo: null, postalAddress: "x" });
     expect((await owner.call("POST", `/api/orgs/${orgId}/emails/${email.id}/test`, {})).statusCode).toBe(200);
     expect(emailTables(space.service.store).tests).toEqual([{ to: "owner@example.com", emailId: email.id }]);
+  });
+});
+
+describe("an audience counted and sent by a customer holding the right", () => {
+  // The channel-only customer meets the staff, themselves and the known customer of their Zorve;
+  // not the community customer nor the hidden one of another Zorve, who unsubscribed.
+  async function withHidden() {
+    const { owner, orgId } = await connected();
+    const people = addHiddenPeople(space, ["MANAGE_MEMBERS"]);
+    emailTables(space.service.store).optedOut.add(`${orgId}:${people.hidden.userId}`);
+    return { owner, orgId, ...people };
+  }
+  const CUSTOMERS = { include: [{ kind: "customers" }], exclude: [] };
+
+  it.each<{ caller: Person; everyone: number; customers: string[]; optedOut: number }>([
+    { caller: "owner", everyone: 6, customers: ["community", "channel", KNOWN.displayName], optedOut: 1 },
+    { caller: "community", everyone: 6, customers: ["community", "channel", KNOWN.displayName], optedOut: 1 },
+    { caller: "channelOnly", everyone: 5, customers: ["channel", KNOWN.displayName], optedOut: 0 },
+  ])("counts and names to the $caller only those they may know of", async ({ caller, everyone, customers, optedOut }) => {
+    const { orgId } = await withHidden();
+    const as = await space.as(caller);
+    const count = async (audience: object) => (await as.call("POST", `/api/orgs/${orgId}/emails/preview-audience`, { audience })).json();
+    expect(await count(EVERYONE)).toMatchObject({ count: everyone, optedOut });
+    const named = await count(CUSTOMERS);
+    expect(named).toMatchObject({ count: customers.length, optedOut });
+    expect(named.sample.map((person: { name: string }) => person.name)).toEqual(customers);
+  });
+
+  it("answers a rule naming a hidden member as one naming a made-up id", async () => {
+    const { owner, orgId, known, hidden } = await withHidden();
+    emailTables(space.service.store).optedOut.clear();
+    const preview = async (as: Person | typeof owner, memberIds: string[]) => {
+      const caller = typeof as === "string" ? await space.as(as) : as;
+      const res = await caller.call("POST", `/api/orgs/${orgId}/emails/preview-audience`, { audience: { include: [{ kind: "members", memberIds }], exclude: [] } });
+      return [res.statusCode, res.json()];
+    };
+    const none = [200, { count: 0, sample: [], optedOut: 0, suppressed: 0 }];
+    expect(await preview("channelOnly", [hidden.id])).toEqual(none);
+    expect(await preview("channelOnly", ["00000000-0000-4000-8000-000000000000"])).toEqual(none);
+    expect(await preview("channelOnly", [known.id, hidden.id])).toEqual([200, { count: 1, sample: [{ name: KNOWN.displayName }], optedOut: 0, suppressed: 0 }]);
+    expect(await preview(owner, [hidden.id])).toEqual([200, { count: 1, sample: [{ name: HIDDEN.displayName }], optedOut: 0, suppressed: 0 }]);
+  });
+
+  it("sends to whom the sender's own count reached: the staff's send as before, the channel-only holder's within their sight", async () => {
+    const { owner, orgId, known } = await withHidden();
+    const store = space.service.store;
+    const draft = async () => (await owner.call("POST", `/api/orgs/${orgId}/emails`, { subject: "Hi", bodyMd: "Hello", audience: EVERYONE })).json().email.id as string;
+    const sendAs = async (as: { call: typeof owner.call }, id: string) => (await as.call("POST", `/api/orgs/${orgId}/emails/${id}/send`, {})).json().email;
+    const channelOnly = await space.as("channelOnly");
+    const theirs = await draft();
+    expect((await sendAs(channelOnly, theirs)).stats).toMatchObject({ recipients: 5, skipped: 0 });
+    const reached = emailTables(store).campaigns.get(theirs)!.recipientIds;
+    const users = (ids: string[]) => ids.map((id) => store.users.get(id)!.email).sort();
+    expect(users(reached)).toEqual(["admin@example.com", "channel@example.com", KNOWN.email, "owner@example.com", "team@example.com"].sort());
+    expect(reached).toContain(known.userId);
+    for (let tick = 0; tick < 10; tick += 1) advanceSends(store);
+
+    const staffs = await draft();
+    expect((await sendAs(owner, staffs)).stats).toMatchObject({ recipients: 6, skipped: 1 });
   });
 });

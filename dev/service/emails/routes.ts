@@ -19,7 +19,7 @@ import {
 } from "./tables";
 import { isRecord, sendError } from "../http";
 import { spaceFeatureOn } from "../routes/spaceFlags";
-import { nowIso, type StoredMember } from "../store";
+import { memberOf, nowIso, type StoredMember } from "../store";
 import { requirePermission } from "../rights";
 import { trimName } from "../../../shared/src/api/patterns";
 import { printMail, type PrintedMail } from "../standInMail";
@@ -235,12 +235,11 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     { schema: requests.previewAudience },
     ctx.withCaller<typeof requests.previewAudience>(
       async (request, reply) => {
-        const { org } = request.params;
         // The schema holds the audience an object, which always reads.
         const audience = readAudience(request.body.audience)!;
         const problem = audienceProblem(audience);
         if (problem) return invalid(reply, problem);
-        const resolved = resolveAudience(store, org, audience);
+        const resolved = resolveAudience(store, inSpace.found(request), audience);
         const sample = resolved.members.slice(0, 3).map((member) => ({ name: member.nickname ?? store.users.get(member.userId)?.displayName ?? "" }));
         return { count: resolved.members.length, sample, optedOut: resolved.optedOut, suppressed: resolved.suppressed };
       },
@@ -305,7 +304,7 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
     `${base}/:email/send`,
     { schema: requests.campaign },
     ctx.withCaller<typeof requests.campaign>(
-      async (request, reply) => {
+      async (request, reply, { user }) => {
         const campaign = inCampaign.found(request);
         if (campaign.status !== "draft") return conflict(reply, "This email was already sent.");
         if (!campaign.bodyMd.trim()) return invalid(reply, "Write something in the body.");
@@ -318,7 +317,8 @@ export const emailsRoutes: RouteFamily = (app, ctx) => {
         if ([...t.campaigns.values()].some((held) => held.orgId === campaign.orgId && held.status === "sending")) {
           return reply.code(409).send({ code: "another_sending" });
         }
-        const resolved = resolveAudience(store, campaign.orgId, campaign.audience);
+        // Whoever sends it reaches whom their own count showed them.
+        const resolved = resolveAudience(store, memberOf(store, campaign.orgId, user.id)!, campaign.audience);
         if (resolved.members.length === 0) return invalid(reply, "This audience has no recipients.");
         campaign.recipientIds = resolved.members.map((member) => member.userId);
         campaign.status = "sending";

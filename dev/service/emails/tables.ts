@@ -4,6 +4,7 @@ import { connectionSetupProblem } from "../../../shared/src/emails/rules";
 import { nowIso, type Store, type StoredMember, perStore } from "../store";
 import { memberHoldsTag } from "../roles/memberTags";
 import { memberPermissions } from "../rights";
+import { meets } from "../access";
 
 // A space's Resend connection and its e-mail campaigns. No outside mail service is reachable from
 // here: the stand-in below checks a key's form, keeps the key on the service side only, answers a
@@ -141,12 +142,17 @@ export interface ResolvedAudience {
   suppressed: number;
 }
 
-/** The members the audience reaches now, and how many it matched whom a send passes over. */
-export function resolveAudience(store: Store, orgId: string, audience: SpaceEmailAudience): ResolvedAudience {
+/**
+ * The members the audience reaches now, and how many it matched whom a send passes over, among the
+ * people the caller may know of: a count, its sample and a send by a channel-only customer name
+ * nobody they could not find on their roster, and a rule naming someone hidden reaches no one.
+ */
+export function resolveAudience(store: Store, caller: StoredMember, audience: SpaceEmailAudience): ResolvedAudience {
   const { optedOut, suppressed } = emailTables(store);
+  const orgId = caller.orgId;
   const out: ResolvedAudience = { members: [], optedOut: 0, suppressed: 0 };
   for (const member of store.members.values()) {
-    if (member.orgId !== orgId) continue;
+    if (member.orgId !== orgId || !meets(store, caller, member)) continue;
     if (!audience.include.some((rule) => ruleReaches(store, rule, member))) continue;
     if (audience.exclude.some((rule) => ruleReaches(store, rule, member))) continue;
     const email = store.users.get(member.userId)?.email ?? "";

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { joinCodeFromPath } from "../../../shared/src/entry/joinCode";
-import { startTestSpace, type TestSpace } from "../testSpace";
+import { PEOPLE, startTestSpace, type Person, type TestSpace } from "../testSpace";
+import { addHiddenPeople, HIDDEN, KNOWN } from "../customers/hiddenPeople.fixture";
+import { signIn, bearer } from "../fixtures";
+import { memberOf } from "../store";
 import { inviteTable } from "./tables";
 import { zorveTables } from "../customers/zorveTables";
 import { badgeSvg, readBadgeQuery } from "../badges/badgeImage";
@@ -152,6 +155,54 @@ describe("sending an invite", () => {
     const created = (await owner.call("POST", `/api/orgs/${space.orgId}/roles`, { name: "Helpers", color: "#00E5FF", permissions: "0" })).json();
     const sent = (await owner.call("POST", "/api/invites", send({ orgRole: "org_admin", roleId: created.role.id }))).json();
     expect(sent.invite).toMatchObject({ orgRole: "org_admin", roleId: created.role.id });
+  });
+});
+
+describe("an invite to the address of someone the inviter may not know of", () => {
+  const send = (email: string) => ({ orgId: space.orgId, email, orgRole: "org_member", roleId: null });
+  const MADE_UP = "nobody@made.example";
+  /** The answer with what differs per address taken out. */
+  const shape = (res: { statusCode: number; json(): Record<string, unknown> }) => {
+    const { invite, inviteLink, ...rest } = res.json() as { invite?: Record<string, unknown>; inviteLink?: string };
+    const { id: _id, email: _email, token: _token, createdAt: _at, expiresAt: _until, ...kept } = invite ?? {};
+    return { status: res.statusCode, ...rest, invite: invite && kept, linked: typeof inviteLink === "string" };
+  };
+
+  it.each<{ inviter: Person; hidden: readonly string[]; known: readonly string[] }>([
+    // The channel-only customer meets the staff and the known customer of their Zorve only.
+    { inviter: "channelOnly", hidden: [HIDDEN.email, PEOPLE.community.email], known: [KNOWN.email, PEOPLE.team.email] },
+    { inviter: "community", hidden: [], known: [HIDDEN.email, KNOWN.email, PEOPLE.channelOnly.email] },
+    { inviter: "owner", hidden: [], known: [HIDDEN.email, PEOPLE.community.email] },
+  ])("by the $inviter goes out as to an address of no member", async ({ inviter, hidden, known }) => {
+    space = await startTestSpace();
+    addHiddenPeople(space, ["MANAGE_INVITES"]);
+    const as = await space.as(inviter);
+    const invite = (email: string) => as.call("POST", "/api/invites", send(email));
+    const fresh = shape(await invite(MADE_UP));
+    expect(fresh).toEqual({ status: 200, emailSent: true, invite: { orgRole: "org_member", roleId: null }, linked: true });
+    const again = shape(await invite(MADE_UP));
+    for (const email of hidden) {
+      expect(shape(await invite(email))).toEqual(fresh);
+      expect(shape(await invite(email))).toEqual(again);
+    }
+    for (const email of known) expect((await invite(email)).json()).toEqual({ error: "They're already in this space", code: "already_member" });
+    const mailed = zorveTables(space.service.store).mailbox.map((mail) => mail.to);
+    expect(mailed).toEqual([MADE_UP, ...hidden]);
+    const listed = (await as.call("GET", `/api/invites?orgId=${space.orgId}`)).json().invites.map((row: { email: string }) => row.email);
+    expect(listed.sort()).toEqual([MADE_UP, ...hidden].sort());
+  });
+
+  it("leaves the member as they were when they accept it", async () => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const { hidden } = addHiddenPeople(space, ["MANAGE_INVITES"]);
+    const sent = (await (await space.as("channelOnly")).call("POST", "/api/invites", send(HIDDEN.email))).json();
+    const { accessToken } = await signIn(space.service, HIDDEN.email);
+    const accepted = await space.service.app.inject({ method: "POST", url: `/api/invites/accept/${sent.invite.token}`, headers: bearer(accessToken) });
+    expect([accepted.statusCode, accepted.json()]).toEqual([200, { orgId: space.orgId }]);
+    expect([...store.members.values()].filter((m) => m.userId === hidden.userId)).toHaveLength(1);
+    expect(memberOf(store, space.orgId, hidden.userId)).toMatchObject({ id: hidden.id, orgRole: "customer", customerAccess: "channel" });
+    expect(inviteTable(store).size).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { requireMember } from "../access";
+import { knownMember, requireMember } from "../access";
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import { lookupOf, type RouteFamily, sentFields } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
@@ -9,7 +9,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { ownOrigin, sendError } from "../http";
 import { joinSpace } from "../membership";
 import { newToken, type StoredInvite, inviteTable } from "./tables";
-import { memberOf, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
+import { findUserByEmail, newPublicInviteCode, normalizeEmail, nowIso, type Store, type StoredMember } from "../store";
 import { hasPermission, parsePermissions } from "../../../shared/src/spaces/permissions";
 import { deliverInvite } from "../customers/zorveTables";
 import { postJoinNotice } from "../spaces/onboarding";
@@ -95,8 +95,10 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       if (beyondInviter(store, member, orgRole, role?.permissions ?? null)) {
         return sendError(reply, 403, "You can't invite someone with more permissions than you have", "forbidden");
       }
-      const existingUser = [...store.users.values()].find((entry) => entry.email === email);
-      if (existingUser && memberOf(store, orgId, existingUser.id)) return sendError(reply, 409, "They're already in this space", "already_member");
+      // The address of someone the inviter may not know of is answered as anyone else's: the invite
+      // goes out, and accepting it leaves their membership as it was.
+      const existingUser = findUserByEmail(store, email);
+      if (existingUser && knownMember(store, member, existingUser.id)) return sendError(reply, 409, "They're already in this space", "already_member");
       if ([...inviteTable(store).values()].some((invite) => invite.orgId === orgId && !invite.zorveId && normalizeEmail(invite.email) === email)) {
         return sendError(reply, 409, "That address already has an invite", "invite_exists");
       }

@@ -43,6 +43,11 @@ export function memberJson(store: Store, member: StoredMember): OrgMember | null
 
 export { NICKNAME_MAX };
 
+/** The address of a member as the viewer's roster shows it: a customer never reads another customer's. */
+export function shownEmail(viewer: StoredMember, member: StoredMember, email: string): string | null {
+  return viewer.orgRole === "customer" && member.orgRole === "customer" && member.userId !== viewer.userId ? null : email;
+}
+
 export const spacesRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
   const spaceMember = ctx.withMember();
@@ -82,8 +87,7 @@ export const spacesRoutes: RouteFamily = (app, ctx) => {
         if (member.orgId !== org || !meets(store, viewer, member)) continue;
         const row = memberJson(store, member);
         if (!row) continue;
-        // A customer never reads another customer's address.
-        if (viewer.orgRole === "customer" && member.orgRole === "customer" && member.userId !== viewer.userId) row.user.email = "";
+        row.user.email = shownEmail(viewer, member, row.user.email) ?? "";
         members.push(row);
       }
       return { members };

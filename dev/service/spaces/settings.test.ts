@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { addChannel, addMember, addOrg, addUser } from "../store";
-import { startTestSpace, type TestSpace } from "../testSpace";
+import { PEOPLE, startTestSpace, type Person, type TestSpace } from "../testSpace";
+import { addHiddenPeople, HIDDEN, KNOWN } from "../customers/hiddenPeople.fixture";
 
 let space: TestSpace;
 
@@ -43,6 +44,44 @@ describe("analytics", () => {
     expect(figures.pendingInvites).toBe(0);
     expect(Object.keys(figures.membersByRole)).toEqual(["org_owner", "org_admin", "org_member", "customer"]);
     expect(figures.recentMembers.map((m: { email: string }) => m.email)).not.toContain("far@example.com");
+  });
+});
+
+describe("analytics read by a customer holding the right", () => {
+  // The channel-only customer meets the staff and the known customer of their Zorve; neither
+  // customer reads another customer's address, as on their roster.
+  const STAFF = [PEOPLE.owner.email, PEOPLE.admin.email, PEOPLE.team.email];
+  const ALL = [...STAFF, PEOPLE.community.email, PEOPLE.channelOnly.email, KNOWN.email, HIDDEN.email];
+  it.each<{ reader: Person; named: string[]; addressed: string[] }>([
+    { reader: "owner", named: ALL, addressed: ALL },
+    { reader: "community", named: ALL, addressed: [...STAFF, PEOPLE.community.email] },
+    { reader: "channelOnly", named: [...STAFF, PEOPLE.channelOnly.email, KNOWN.email], addressed: [...STAFF, PEOPLE.channelOnly.email] },
+  ])("names to the $reader those of the roster, with the roster's addresses", async ({ reader, named, addressed }) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    addHiddenPeople(space, ["MANAGE_ORG"]);
+    const answer = await (await space.as(reader)).call("GET", `/api/orgs/${space.orgId}/analytics`);
+    expect(answer.statusCode).toBe(200);
+    const figures = answer.json();
+    const nameOf = (email: string) => [...store.users.values()].find((user) => user.email === email)!.displayName;
+    const rows = figures.recentMembers as { displayName: string; email?: string }[];
+    expect(rows.map((row) => row.displayName).sort()).toEqual(named.map(nameOf).sort());
+    expect(rows.flatMap((row) => ("email" in row ? [row.email] : [])).sort()).toEqual([...addressed].sort());
+    // The figures are the space's, whoever reads them.
+    expect(figures.totalMembers).toBe(ALL.length);
+    if (reader !== "owner") expect(answer.body).not.toContain(HIDDEN.email);
+  });
+
+  it("keeps the ten newest of those the reader meets", async () => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    const { known } = addHiddenPeople(space, ["MANAGE_ORG"]);
+    known.joinedAt = "2000-01-01T00:00:00.000Z";
+    for (let n = 0; n < 12; n += 1) addMember(store, { orgId: space.orgId, userId: addUser(store, { email: `late${n}@far.example` }).id, orgRole: "customer", customerAccess: "channel" });
+    const rows = (await (await space.as("channelOnly")).call("GET", `/api/orgs/${space.orgId}/analytics`)).json().recentMembers as { displayName: string }[];
+    // Five people of their sight, the oldest last, and none of the twelve newcomers they never met.
+    expect(rows.map((row) => row.displayName).at(-1)).toBe(KNOWN.displayName);
+    expect(rows).toHaveLength(5);
   });
 });
 

@@ -1,7 +1,9 @@
 import type { RouteFamily } from "../context";
 import { sendError } from "../http";
 import { spaceRequests as requests } from "../../../shared/src/spaces/requests";
-import { nowIso, perStore, type Store } from "../store";
+import { nowIso, perStore, type Store, type StoredMember } from "../store";
+import { meets } from "../access";
+import { shownEmail } from "./routes";
 import type { NotificationPolicy, SpaceAnalyticsAnswer } from "../../../shared/src/orgSettings/records";
 import { inviteTable } from "../invites/tables";
 
@@ -69,12 +71,20 @@ function patchedPolicy(current: NotificationPolicy, patch: Record<string, unknow
   return next;
 }
 
-function analyticsOf(store: Store, orgId: string): SpaceAnalyticsAnswer {
+/**
+ * The space's figures count everyone; the newest members are those the viewer may know of, with
+ * no more than their roster shows of each.
+ */
+function analyticsOf(store: Store, viewer: StoredMember): SpaceAnalyticsAnswer {
+  const orgId = viewer.orgId;
   const members = [...store.members.values()].filter((m) => m.orgId === orgId);
   const now = nowIso();
   const membersByRole: Record<string, number> = {};
   for (const tier of TIERS) membersByRole[tier] = members.filter((m) => m.orgRole === tier).length;
-  const recent = [...members].sort((a, b) => b.joinedAt.localeCompare(a.joinedAt)).slice(0, RECENT_MEMBERS);
+  const recent = members
+    .filter((m) => meets(store, viewer, m))
+    .sort((a, b) => b.joinedAt.localeCompare(a.joinedAt))
+    .slice(0, RECENT_MEMBERS);
   return {
     totalMembers: members.length,
     totalChannels: [...store.channels.values()].filter((c) => c.orgId === orgId && !c.archivedAt).length,
@@ -82,7 +92,8 @@ function analyticsOf(store: Store, orgId: string): SpaceAnalyticsAnswer {
     membersByRole,
     recentMembers: recent.map((m) => {
       const user = store.users.get(m.userId);
-      return { displayName: user?.displayName ?? "", email: user?.email ?? "", role: m.orgRole, joinedAt: m.joinedAt };
+      const email = shownEmail(viewer, m, user?.email ?? "");
+      return { displayName: user?.displayName ?? "", ...(email === null ? {} : { email }), role: m.orgRole, joinedAt: m.joinedAt };
     }),
   };
 }
@@ -112,6 +123,6 @@ export const orgSettingsRoutes: RouteFamily = (app, ctx) => {
   app.get(
     "/api/orgs/:org/analytics",
     { schema: requests.space },
-    manager<typeof requests.space>(async (request) => analyticsOf(store, request.params.org)),
+    manager<typeof requests.space>(async (_request, _reply, { member }) => analyticsOf(store, member)),
   );
 };

@@ -36,7 +36,8 @@ export function readNotificationPolicy(body: unknown): NotificationPolicy {
 
 export interface RecentMember {
   displayName: string;
-  email: string;
+  /** Left out where the reader's roster shows no address for the member (a customer reading another). */
+  email?: string;
   role: string;
   joinedAt: string;
 }
@@ -58,7 +59,8 @@ export interface SpaceAnalyticsAnswer extends Omit<SpaceAnalytics, "membersByRol
 function readRecentMember(raw: Raw): RecentMember | undefined {
   const joinedAt = text(raw.joinedAt);
   if (!joinedAt) return undefined;
-  return { displayName: text(raw.displayName) ?? "", email: text(raw.email) ?? "", role: text(raw.role) ?? "", joinedAt };
+  const email = text(raw.email);
+  return { displayName: text(raw.displayName) ?? "", ...(email ? { email } : {}), role: text(raw.role) ?? "", joinedAt };
 }
 
 export function readSpaceAnalytics(body: unknown): SpaceAnalytics {

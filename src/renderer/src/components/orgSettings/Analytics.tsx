@@ -59,11 +59,11 @@ function AnalyticsPage({ spaceId }: { spaceId: string }) {
             ) : (
               <ul className="grid gap-1">
                 {data.recentMembers.map((member, index) => (
-                  <li key={`${member.email}-${index}`} className="flex items-center gap-3 rounded-md border border-border px-3 py-2">
+                  <li key={`${member.joinedAt}-${index}`} className="flex items-center gap-3 rounded-md border border-border px-3 py-2">
                     <InitialsAvatar name={member.displayName} seed={member.displayName} />
                     <div className="min-w-0 flex-1">
                       <p className="truncate text-sm font-medium">{member.displayName}</p>
-                      <p className="truncate text-xs text-muted">{member.email}</p>
+                      {member.email ? <p className="truncate text-xs text-muted">{member.email}</p> : null}
                     </div>
                     <Badge variant="outline">{tierName(member.role)}</Badge>
                     <span className="text-xs text-muted">{new Date(member.joinedAt).toLocaleDateString()}</span>

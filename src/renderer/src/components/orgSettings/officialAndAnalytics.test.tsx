@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/lib/api/client";
@@ -65,6 +65,20 @@ describe("Analytics", () => {
     expect(screen.getByText("robot 3")).toBeInTheDocument();
     expect(screen.getByText("No recent members.")).toBeInTheDocument();
     expect(screen.getByText("Pending invites").nextSibling).toHaveTextContent("1");
+  });
+
+  it("draws a recent member whose address is left out with their name and tier alone", async () => {
+    const recentMembers = [
+      { displayName: "Ada Admin", email: "ada@example.com", role: "org_admin", joinedAt: "2024-03-02T10:00:00.000Z" },
+      { displayName: "Cy Customer", role: "customer", joinedAt: "2024-03-01T10:00:00.000Z" },
+    ];
+    routeGets({ [`/api/orgs/${SPACE}/analytics`]: { totalMembers: 2, totalChannels: 1, pendingInvites: 0, membersByRole: {}, recentMembers } });
+    renderWith(<Analytics />, testCache());
+    const [withAddress, without] = await screen.findAllByRole("listitem");
+    expect(within(withAddress!).getByText("ada@example.com")).toBeInTheDocument();
+    // The name stands alone where the address would be, the tier beside it as for anyone.
+    expect(within(without!).getByText("Cy Customer").parentElement).toHaveTextContent(/^Cy Customer$/);
+    expect(within(without!).getByText("Member")).toBeInTheDocument();
   });
 
   it("toasts once for each new failure and keeps earlier figures", async () => {
