@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import type { LightMyRequestResponse } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addLinkRequest, addZorve } from "./customers/entryTables";
 import { bearer, signIn } from "./fixtures";
 import { SERVICE_DIR } from "./importGraph";
@@ -13,9 +13,12 @@ import { createServer, type RunningService } from "./server";
 import { subscribeSignals, type Signal } from "./signals";
 import { registerChannelHooks } from "./spaceHooks";
 import { addChannel, addMember, addOrg, addUser, type CustomerAccess, type OrgRole, type Store, type StoredChannel } from "./store";
+import { allowWebhookTestReceiver, webhookTables } from "./webhooks/deliveries";
+import { startWebhookReceiver, type WebhookReceiver } from "./webhooks/receiver";
 
-// Every way a channel appears or goes runs its hook once and reaches, live, each person whose sight
-// of it changed, with the frames the page reads for a channel made or deleted.
+// Every way a channel appears or goes runs its hook once, sends the space's outgoing webhooks its
+// event once, and reaches, live, each person whose sight of it changed, with the frames the page
+// reads for a channel made or deleted.
 
 const PEOPLE = {
   owner: { space: "host", orgRole: "org_owner" },
@@ -40,13 +43,21 @@ interface World {
   zorveChannel: StoredChannel;
   /** A link to a second Zorve, for the space of `other`. */
   linkToken: string;
-  as(person: Person): (method: "POST" | "DELETE", url: string, payload?: object) => Promise<LightMyRequestResponse>;
+  as(person: Person): (method: "POST" | "PATCH" | "DELETE", url: string, payload?: object) => Promise<LightMyRequestResponse>;
   userId(person: Person): string;
 }
 
 let service: RunningService;
 afterEach(async () => {
   await service.close();
+});
+
+let receiver: WebhookReceiver;
+beforeAll(async () => {
+  receiver = await startWebhookReceiver();
+});
+afterAll(async () => {
+  await receiver.close();
 });
 
 const hooks: { store: Store; hook: "created" | "removed"; channel: StoredChannel }[] = [];
@@ -94,13 +105,18 @@ async function start(): Promise<World> {
 
 interface Way {
   name: string;
+  /** What must be so before the way is taken; nothing it does is counted. */
+  before?: (w: World) => Promise<void>;
   act: (w: World) => Promise<LightMyRequestResponse>;
   /** The channel that appeared, went, or was seen by other people. */
   channel: (w: World, answer: LightMyRequestResponse) => StoredChannel;
   hook: "created" | "removed" | null;
+  /** What the host space's outgoing webhooks hear of it: nothing of a channel the whole space does not see. */
+  event: "channel.created" | "channel.removed" | null;
   heard: Partial<Record<Person, string[]>>;
 }
 
+const revOf = (map: StoredChannel) => (map.roomLayout as { rev?: number } | null)?.rev ?? 0;
 const made = (answer: LightMyRequestResponse) => service.store.channels.get(answer.json<{ channel: { id: string } }>().channel.id)!;
 const everyoneOfHost = (frame: string): Way["heard"] => ({ owner: [frame], admin: [frame], team: [frame], community: [frame] });
 
@@ -110,6 +126,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("admin")("POST", `/api/orgs/${w.orgs.host}/channels`, { slug: "launches" }),
     channel: (_w, answer) => made(answer),
     hook: "created",
+    event: "channel.created",
     heard: everyoneOfHost("membership +"),
   },
   {
@@ -117,6 +134,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("owner")("POST", `/api/orgs/${w.orgs.host}/channels`, { slug: "quiet", type: "private-org" }),
     channel: (_w, answer) => made(answer),
     hook: "created",
+    event: null,
     heard: { owner: ["membership +"], admin: ["membership +"] },
   },
   {
@@ -124,6 +142,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("admin")("POST", `/api/orgs/${w.orgs.host}/community/maps`, { name: "Attic", communityId: w.lobby.id }),
     channel: (_w, answer) => made(answer),
     hook: "created",
+    event: "channel.created",
     heard: everyoneOfHost("membership +"),
   },
   {
@@ -131,6 +150,16 @@ const WAYS: Way[] = [
     act: (w) => w.as("admin")("POST", `/api/orgs/${w.orgs.host}/community/maps/${w.side.id}/duplicate`),
     channel: (_w, answer) => made(answer),
     hook: "created",
+    event: "channel.created",
+    heard: everyoneOfHost("membership +"),
+  },
+  {
+    name: "a default side map made again by a reset of its community's lobby",
+    before: async (w) => void expect((await w.as("admin")("DELETE", `/api/orgs/${w.orgs.host}/community/maps/${w.side.id}`)).statusCode).toBe(200),
+    act: (w) => w.as("admin")("PATCH", `/api/orgs/${w.orgs.host}/channels/${w.lobby.id}`, { roomLayout: null, roomLayoutBaseRev: revOf(w.lobby) }),
+    channel: () => [...service.store.channels.values()].at(-1)!,
+    hook: "created",
+    event: "channel.created",
     heard: everyoneOfHost("membership +"),
   },
   {
@@ -138,6 +167,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("owner")("POST", `/api/orgs/${w.orgs.host}/customer-orgs`, { name: "Acme" }),
     channel: (_w, answer) => made(answer),
     hook: "created",
+    event: null,
     heard: { owner: ["membership +"], admin: ["membership +"], team: ["membership +"] },
   },
   {
@@ -145,6 +175,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("admin")("DELETE", `/api/orgs/${w.orgs.host}/channels/${w.open.id}`),
     channel: (w) => w.open,
     hook: "removed",
+    event: "channel.removed",
     heard: everyoneOfHost("channel.deleted"),
   },
   {
@@ -152,6 +183,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("admin")("DELETE", `/api/orgs/${w.orgs.host}/community/maps/${w.side.id}`),
     channel: (w) => w.side,
     hook: "removed",
+    event: "channel.removed",
     heard: everyoneOfHost("channel.deleted"),
   },
   {
@@ -159,6 +191,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("owner")("DELETE", `/api/orgs/${w.orgs.host}/customer-orgs/${w.zorveId}`),
     channel: (w) => w.zorveChannel,
     hook: "removed",
+    event: null,
     heard: { owner: ["channel.deleted"], admin: ["channel.deleted"], team: ["channel.deleted"], onZorve: ["channel.deleted"], buyer: ["channel.deleted"] },
   },
   {
@@ -166,6 +199,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("owner")("DELETE", `/api/orgs/${w.orgs.host}/customer-orgs/${w.zorveId}/link`),
     channel: (w) => w.zorveChannel,
     hook: null,
+    event: null,
     heard: { buyer: ["membership -"] },
   },
   {
@@ -173,6 +207,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("buyer")("DELETE", `/api/orgs/${w.orgs.buyer}/incoming-zorves/${w.zorveId}`),
     channel: (w) => w.zorveChannel,
     hook: null,
+    event: null,
     heard: { buyer: ["membership -"] },
   },
   {
@@ -180,6 +215,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("admin")("POST", `/api/orgs/${w.orgs.host}/channels/${w.zorveChannel.id}/archive`),
     channel: (w) => w.zorveChannel,
     hook: null,
+    event: null,
     heard: { buyer: ["membership -"] },
   },
   {
@@ -187,6 +223,7 @@ const WAYS: Way[] = [
     act: (w) => w.as("other")("POST", `/api/link-requests/${w.linkToken}/accept`, { orgId: w.orgs.other }),
     channel: (_w, answer) => service.store.channels.get(service.store.zorves.get(answer.json<{ zorve: { id: string } }>().zorve.id)!.channelId!)!,
     hook: null,
+    event: null,
     heard: { other: ["membership +"] },
   },
 ];
@@ -194,6 +231,11 @@ const WAYS: Way[] = [
 describe("the ways a channel appears or goes", () => {
   it.each(WAYS)("$name", async (way) => {
     const w = await start();
+    allowWebhookTestReceiver(service.store, { origin: receiver.origin, ca: receiver.ca });
+    const endpoint = await w.as("owner")("POST", `/api/orgs/${w.orgs.host}/webhook-endpoints`, { url: `${receiver.origin}/host`, description: null, eventTypes: [] });
+    expect(endpoint.statusCode).toBe(201);
+    await way.before?.(w);
+    const deliveriesBefore = new Set(webhookTables(service.store).deliveries.keys());
     const signals: Signal[] = [];
     subscribeSignals(service.store, (signal) => signals.push(signal));
     const ours = () => hooks.filter((h) => h.store === service.store);
@@ -204,6 +246,10 @@ describe("the ways a channel appears or goes", () => {
     const channel = way.channel(w, answer);
 
     expect(ours().slice(hooksBefore).map((h) => [h.hook, h.channel.id])).toEqual(way.hook ? [[way.hook, channel.id]] : []);
+    const sent = [...webhookTables(service.store).deliveries.values()]
+      .filter((delivery) => !deliveriesBefore.has(delivery.id) && delivery.eventType?.startsWith("channel."))
+      .map((delivery) => [delivery.eventType, (JSON.parse(delivery.body) as { data: { channel: { id: string } } }).data.channel.id]);
+    expect(sent).toEqual(way.event ? [[way.event, channel.id]] : []);
     const heard: Partial<Record<Person, string[]>> = {};
     for (const person of Object.keys(PEOPLE) as Person[]) {
       const frames = signals

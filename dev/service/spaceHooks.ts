@@ -4,7 +4,8 @@ import type { Store, StoredChannel } from "./store";
 // made or deleted, an event of a space that outside systems may subscribe to, a space deleted. Each
 // family registers its own; dev/README.md names who listens.
 
-// Every way a channel appears or goes runs these through `channelLife.ts`, once a channel.
+// Every way a channel appears or goes runs these through `channelLife.ts`, once a channel; it also
+// announces the space's "channel.created" or "channel.removed" event there, and nowhere else.
 export interface ChannelHooks {
   /** A channel was made (a channel, a map, a Zorve's channel): stored with its access, nobody told of it yet. */
   created?: (store: Store, channel: StoredChannel) => void;

@@ -15,8 +15,7 @@ import { closedChannelSection, sendSectionOff } from "../sectionGate";
 import { ensureSections } from "../spaces/tables";
 import { nowIso, type ChannelKind, type ChannelType, type Store, type StoredChannel, type StoredMember } from "../store";
 import { channelJson, hasLeft, mayManage } from "../channelRecords";
-import { announceSpaceEvent } from "../spaceHooks";
-import { channelOpened, channelSightChanged, channelViewers, deleteChannel } from "../channelLife";
+import { announceChannelEvent, channelOpened, channelSightChanged, channelViewers, deleteChannel } from "../channelLife";
 import { ensureSpaceRoles, requirePermission, type GrantLevel, channelRoleGrants } from "../rights";
 import { announceChannelSightChanged } from "../membership";
 
@@ -68,11 +67,8 @@ const DESCRIPTION_REFUSAL = `Description must be text of at most ${CHANNEL_DESCR
 
 export const channelsRoutes: RouteFamily = (app, ctx) => {
   const { store } = ctx;
-  // Outgoing webhooks hear only of channels the whole space can see; one made private has gone from view.
-  const channelEvent = (channel: StoredChannel, type: string, madePrivate = false) => {
-    if (channel.type === "private-org" && !madePrivate) return;
-    announceSpaceEvent(store, channel.orgId, type, { channel: { id: channel.id, slug: channel.slug, kind: channel.kind } });
-  };
+  // A channel made or deleted is announced by the channel life; here, what changes one that stays.
+  const channelEvent = (channel: StoredChannel, type: string, madePrivate = false) => announceChannelEvent(store, channel, type, { madePrivate });
   const publish = (to: string[], frame: SignalFrame) => {
     if (to.length > 0) publishSignal(store, { to, frame });
   };
@@ -198,7 +194,6 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
       store.channels.set(id, channel);
       if (channel.type === "private-org") store.channelMembers.set(id, new Set([user.id]));
       channelOpened(store, channel);
-      channelEvent(channel, "channel.created");
       return reply.code(201).send({ channel: channelJson(channel, member, false, store) });
     }),
   );
@@ -306,7 +301,6 @@ export const channelsRoutes: RouteFamily = (app, ctx) => {
         return sendError(reply, 409, "This community still has maps attached", "has_maps");
       }
       deleteChannel(store, channel);
-      channelEvent(channel, "channel.removed");
       return { ok: true };
     }),
   );

@@ -4,6 +4,7 @@ import { bearer, signIn } from "../fixtures";
 import { DEMO_PEOPLE } from "../seed";
 import { createServer, type RunningService } from "../server";
 import { subscribeSignals, type Signal } from "../signals";
+import { registerSpaceHooks } from "../spaceHooks";
 import { addChannel, addMember, addOrg, addUser, memberOf, type Store } from "../store";
 import { addZorve } from "../customers/entryTables";
 import { startTestSpace, type Person, type TestSpace } from "../testSpace";
@@ -297,5 +298,40 @@ describe("who may change roles", () => {
     const outsider = await signIn(service, "outsider@example.com");
     const res = await call(outsider.accessToken, "GET", `/api/orgs/${demoId()}/roles`);
     expect(res.statusCode).toBe(403);
+  });
+});
+
+describe("taking away a role not held", () => {
+  const events: { store: Store; type: string; data: Record<string, unknown> }[] = [];
+  registerSpaceHooks({ event: (store, _orgId, type, data) => void events.push({ store, type, data }) });
+
+  it("answers as taking it away does, and nobody hears of it: no frame, no event, the second time included", async () => {
+    const space = await startTestSpace();
+    service = space.service;
+    const [owner, team] = await Promise.all([space.as("owner"), space.as("team")]);
+    const org = `/api/orgs/${space.orgId}`;
+    const helpers = (await owner.call("POST", `${org}/roles`, { name: "Helpers", permissions: "0" })).json().role as RoleWire;
+    const pinners = (await owner.call("POST", `${org}/roles`, { name: "Pinners", permissions: "0" })).json().role as RoleWire;
+    const admin = (await owner.call("GET", `${org}/roles`)).json<{ roles: RoleWire[] }>().roles.find((r) => r.tier === "org_admin")!;
+    expect((await owner.call("POST", `${org}/roles/${helpers.id}/members/${team.userId}`, {})).statusCode).toBe(200);
+    const signals: Signal[] = [];
+    subscribeSignals(service.store, (signal) => signals.push(signal));
+
+    const steps: [string, RoleWire, number][] = [
+      ["the role they hold", helpers, 1],
+      ["the same role again", helpers, 0],
+      ["a custom role they never held", pinners, 0],
+      ["a tier role not theirs", admin, 0],
+    ];
+    for (const [what, role, heard] of steps) {
+      signals.length = 0;
+      const eventsBefore = events.length;
+      const answer = await owner.call("DELETE", `${org}/roles/${role.id}/members/${team.userId}`);
+      expect([what, answer.statusCode, answer.json()]).toEqual([what, 200, { ok: true }]);
+      const frames = signals.filter((s) => s.frame.t === "member.updated" || s.frame.t === "membership");
+      const told = events.slice(eventsBefore).filter((event) => event.store === service.store);
+      expect([what, frames.length, told.map((event) => [event.type, event.data.added])]).toEqual([what, heard, heard ? [["member.updated", false]] : []]);
+    }
+    expect(memberOf(service.store, space.orgId, team.userId)!.orgRole).toBe("org_member");
   });
 });

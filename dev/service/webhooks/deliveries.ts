@@ -3,7 +3,8 @@ import { lookup as dnsLookup, type LookupAddress } from "node:dns";
 import { request as httpsRequest } from "node:https";
 import { BlockList, isIP } from "node:net";
 import type { DeliveryStatus, WebhookDelivery, WebhookEndpoint } from "../../../shared/src/developer/webhookEndpoints";
-import { nowIso, perStore, type Store } from "../store";
+import { isChannelOnly } from "../access";
+import { memberOf, nowIso, perStore, type Store } from "../store";
 import { registerMemberHooks } from "../membership";
 import { registerSpaceHooks } from "../spaceHooks";
 
@@ -302,10 +303,25 @@ function makeDelivery(store: Store, endpoint: StoredWebhookEndpoint, type: strin
   return delivery;
 }
 
-/** Sends an event of the space to every endpoint that is on and listens for it. */
+export const MAKER_OUT_OF_SIGHT = "The member who made this webhook can't see the whole space, so it sends nothing.";
+
+/**
+ * Whether the endpoint may send now. Its events name anyone in the space, so it sends only while
+ * its maker sees the whole space, judged at each send: a maker who becomes a channel-only customer
+ * stops it at once, and it sends again once they see the space again. An endpoint made through an
+ * API key, or by someone no longer in the space, is the space's own and sends as ever.
+ */
+export function makerSeesSpace(store: Store, endpoint: StoredWebhookEndpoint): boolean {
+  const by = endpoint.createdBy;
+  if (by === null || by.type !== "member") return true;
+  const maker = memberOf(store, endpoint.orgId, by.userId);
+  return !maker || !isChannelOnly(maker);
+}
+
+/** Sends an event of the space to every endpoint that is on, listens for it and whose maker sees the space. */
 export function emitWebhookEvent(store: Store, orgId: string, type: string, data: Record<string, unknown>): void {
   for (const endpoint of webhookTables(store).endpoints.values()) {
-    if (endpoint.orgId !== orgId || !endpoint.enabled) continue;
+    if (endpoint.orgId !== orgId || !endpoint.enabled || !makerSeesSpace(store, endpoint)) continue;
     if (endpoint.eventTypes.length > 0 && !endpoint.eventTypes.includes(type)) continue;
     makeDelivery(store, endpoint, type, data);
   }
@@ -411,6 +427,12 @@ async function attempt(store: Store, deliveryId: string): Promise<void> {
   if (!delivery || !endpoint || delivery.status !== "pending") return;
   if (!endpoint.enabled) {
     delivery.status = "skipped";
+    return;
+  }
+  // Made or put back while the maker saw the space; they may not by now.
+  if (!makerSeesSpace(store, endpoint)) {
+    delivery.status = "skipped";
+    delivery.lastError = MAKER_OUT_OF_SIGHT;
     return;
   }
   delivery.attempt += 1;

@@ -1,9 +1,12 @@
 // @vitest-environment node
+import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
+import { PERMISSION_FLAGS } from "../../../shared/src/spaces/permissions";
 import { startTestSpace, type TestSpace } from "../testSpace";
 import { bearer, signIn } from "../fixtures";
-import { addMember, addOrg } from "../store";
-import { allowWebhookTestReceiver, emitWebhookEvent, endpointUrlProblem, isPublicAddress, createWebhookTables, SUBSCRIBABLE_EVENT_TYPES, webhookTables } from "./deliveries";
+import { assignRole, roleTable } from "../rights";
+import { addMember, addOrg, memberOf } from "../store";
+import { allowWebhookTestReceiver, emitWebhookEvent, endpointUrlProblem, isPublicAddress, createWebhookTables, MAKER_OUT_OF_SIGHT, SUBSCRIBABLE_EVENT_TYPES, webhookTables } from "./deliveries";
 import { signatureMatches, startWebhookReceiver, type WebhookReceiver } from "./receiver";
 
 let space: TestSpace | null = null;
@@ -370,5 +373,122 @@ describe("every event a space's endpoint may subscribe to", () => {
     expect(made.sort()).toEqual([...expected].sort());
     await until(async () => receiver.received.length, (n) => n === expected.length, "every delivery");
     expect(receiver.received.every((hit) => hit.verified)).toBe(true);
+  });
+});
+
+describe("an endpoint and what its maker may see", () => {
+  /** The space's webhooks, run by the owner, by a community customer and by a channel-only one, the customers through a role holding both rights. */
+  async function withHolders() {
+    const setUp = await withReceiver();
+    const { store } = setUp.space.service;
+    const id = randomUUID();
+    const bits = BigInt(PERMISSION_FLAGS.MANAGE_ORG) | BigInt(PERMISSION_FLAGS.MANAGE_WEBHOOKS);
+    roleTable(store).set(id, { id, orgId: setUp.space.orgId, name: "Integrators", color: "#00E5FF", position: 5, permissions: bits.toString(), tier: null, isEveryone: false, isOwner: false });
+    const [community, channelOnly, team] = await Promise.all([setUp.space.as("community"), setUp.space.as("channelOnly"), setUp.space.as("team")]);
+    for (const holder of [community, channelOnly]) assignRole(store, id, memberOf(store, setUp.space.orgId, holder.userId)!);
+    const make = async (as: { call: typeof setUp.owner.call }, path: string) => {
+      const made = await as.call("POST", setUp.base, { url: `${setUp.receiver.origin}/${path}`, description: null, eventTypes: [] });
+      expect(made.statusCode, made.body).toBe(201);
+      setUp.receiver.secrets.push(made.json().secret);
+      return made.json().endpoint.id as string;
+    };
+    const access = (level: "channel" | "community") => void (memberOf(store, setUp.space.orgId, community.userId)!.customerAccess = level);
+    /** Event types of each endpoint's deliveries, with the text each carried. */
+    const deliveredTo = (endpointId: string) =>
+      [...webhookTables(store).deliveries.values()].filter((delivery) => delivery.endpointId === endpointId).map((delivery) => [delivery.eventType, delivery.body] as const);
+    return { ...setUp, community, channelOnly, team, make, access, deliveredTo };
+  }
+
+  it("are run only by someone who sees the whole space: a channel-only customer holding both rights is refused each route", async () => {
+    const { space, owner, base, community, channelOnly, make } = await withHolders();
+    const staffs = await make(owner, "staff");
+    const delivery = (await owner.call("POST", `${base}/${staffs}/test`, {})).json().deliveryId as string;
+    const routes: [string, "GET" | "POST" | "PATCH" | "DELETE", string, object?][] = [
+      ["list", "GET", base],
+      ["create", "POST", base, { url: "https://hooks.example.com/mine", description: null, eventTypes: [] }],
+      ["change the address", "PATCH", `${base}/${staffs}`, { url: "https://hooks.example.com/mine" }],
+      ["turn off", "PATCH", `${base}/${staffs}`, { enabled: false }],
+      ["rotate the secret", "POST", `${base}/${staffs}/rotate-secret`, {}],
+      ["test", "POST", `${base}/${staffs}/test`, {}],
+      ["read the log", "GET", `${base}/${staffs}/deliveries`],
+      ["retry", "POST", `${base}/${staffs}/deliveries/${delivery}/retry`, {}],
+      ["delete", "DELETE", `${base}/${staffs}`],
+    ];
+    const stored = () => JSON.stringify(webhookTables(space.service.store).endpoints.get(staffs));
+    const before = stored();
+    for (const [what, method, url, body] of routes) {
+      const answer = await channelOnly.call(method, url, body);
+      expect([what, answer.statusCode, answer.json()]).toEqual([what, 403, { error: "You don't have permission to do that", code: "forbidden" }]);
+    }
+    expect(stored()).toBe(before);
+    expect(webhookTables(space.service.store).endpoints.size).toBe(1);
+    // The same rights held by a community customer run them.
+    expect((await community.call("GET", base)).json().endpoints.map((endpoint: { id: string }) => endpoint.id)).toEqual([staffs]);
+  });
+
+  const hiddenAddress = "hidden@example.com";
+  it.each<{ type: string; act: (h: Awaited<ReturnType<typeof withHolders>>) => Promise<string> }>([
+    {
+      type: "moderation.action",
+      act: async ({ space, owner, team }) => {
+        expect((await owner.call("POST", `/api/orgs/${space.orgId}/moderation/timeouts`, { userId: team.userId, durationSeconds: 60 })).statusCode).toBe(200);
+        return team.userId;
+      },
+    },
+    {
+      type: "invite.created",
+      act: async ({ space, owner }) => {
+        expect((await owner.call("POST", "/api/invites", { orgId: space.orgId, email: hiddenAddress, orgRole: "org_member" })).statusCode).toBe(200);
+        return hiddenAddress;
+      },
+    },
+    {
+      type: "member.joined",
+      act: async ({ space }) => {
+        const newcomer = await signIn(space.service, hiddenAddress);
+        const code = space.service.store.orgs.get(space.orgId)!.publicInviteCode;
+        expect((await space.service.app.inject({ method: "POST", url: `/api/invites/join/${code}`, headers: bearer(newcomer.accessToken) })).statusCode).toBe(200);
+        return newcomer.userId;
+      },
+    },
+  ])("send $type about someone hidden from a channel-only maker to the staff's endpoint alone, judged at each send", async ({ type, act }) => {
+    const holders = await withHolders();
+    const { owner, receiver, make, access, deliveredTo } = holders;
+    const staffs = await make(owner, "staff");
+    // Made while its maker saw the whole space; then they were made a channel-only customer.
+    const customers = await make(holders.community, "customer");
+    access("channel");
+    const mark = await act(holders);
+    expect(deliveredTo(staffs).map(([eventType]) => eventType)).toEqual([type]);
+    expect(deliveredTo(staffs)[0]![1]).toContain(mark);
+    expect(deliveredTo(customers)).toEqual([]);
+    await until(async () => receiver.received.length, (n) => n === 1, "the staff's delivery");
+    expect(receiver.received.map((hit) => hit.path)).toEqual(["/staff"]);
+
+    // Their sight back, their endpoint hears again.
+    access("community");
+    emitWebhookEvent(holders.space.service.store, holders.space.orgId, type, { again: true });
+    expect(deliveredTo(customers).map(([eventType]) => eventType)).toEqual([type]);
+  });
+
+  it("does not send what was waiting when its maker stopped seeing the whole space, and sends it on a retry once they see it again", async () => {
+    const { space, owner, base, receiver, community, make, access, deliveredTo } = await withHolders();
+    const customers = await make(community, "customer");
+    emitWebhookEvent(space.service.store, space.orgId, "member.joined", { member: { userId: "someone" } });
+    access("channel");
+    const log = async () => (await owner.call("GET", `${base}/${customers}/deliveries`)).json().data;
+    const [skipped] = await until(log, (data) => data[0]?.status === "skipped", "the skip");
+    expect(skipped).toMatchObject({ eventType: "member.joined", attempt: 0, lastError: MAKER_OUT_OF_SIGHT });
+    expect(receiver.received).toEqual([]);
+    // A retry while they still see too little is not sent either.
+    expect((await owner.call("POST", `${base}/${customers}/deliveries/${skipped.id}/retry`, {})).statusCode).toBe(202);
+    await until(log, (data) => data[0]?.status === "skipped", "the second skip");
+    expect(receiver.received).toEqual([]);
+
+    access("community");
+    expect((await owner.call("POST", `${base}/${customers}/deliveries/${skipped.id}/retry`, {})).statusCode).toBe(202);
+    await until(log, (data) => data[0]?.status === "succeeded", "the retried delivery");
+    expect(receiver.received.map((hit) => hit.path)).toEqual(["/customer"]);
+    expect(deliveredTo(customers)).toHaveLength(1);
   });
 });

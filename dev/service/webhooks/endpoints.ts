@@ -8,7 +8,10 @@ import { nowIso } from "../store";
 import { SECRET_OVERLAP_MS, SUBSCRIBABLE_EVENT_TYPES, deliveryPage, dropEndpoint, endpointRecord, endpointUrlProblem, mintSigningSecret, requeueDelivery, sendTestEvent, skipWaiting, stopWebhookEngine, withinBudget, type StoredWebhookEndpoint, webhookTables } from "./deliveries";
 
 // A space's outgoing webhook endpoints, for members who run the space and its webhooks: the
-// list, changes, tests, secret rotation and each endpoint's delivery log with retries.
+// list, changes, tests, secret rotation and each endpoint's delivery log with retries. What an
+// endpoint sends names anyone in the space, so only those who see the whole space run them (a
+// channel-only customer is refused whatever rights they hold), and an endpoint sends only while
+// its maker still does (`makerSeesSpace`).
 
 const PAGE_MAX = 100;
 const invalid = (reply: FastifyReply, error: string) => sendError(reply, 400, error, "invalid_request");
@@ -50,8 +53,8 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
   const base = "/api/orgs/:org/webhook-endpoints";
   app.addHook("onClose", async () => stopWebhookEngine(store));
 
-  /** Members who run the space and its webhooks. */
-  const manager = ctx.withMember(["MANAGE_ORG", "MANAGE_WEBHOOKS"]);
+  /** Members who run the space and its webhooks and see the whole space. */
+  const manager = ctx.withMember(["MANAGE_ORG", "MANAGE_WEBHOOKS"], { refuseChannelOnly: true });
 
   function managedEndpoint(params: { org?: string; endpoint?: string }, reply: FastifyReply): StoredWebhookEndpoint | null {
     const { org, endpoint: endpointId = "" } = params;
@@ -65,6 +68,7 @@ export const webhookEndpointsRoutes: RouteFamily = (app, ctx) => {
 
   // A change's endpoint is found before its body is read.
   const endpointManager = ctx.withMember(["MANAGE_ORG", "MANAGE_WEBHOOKS"], {
+    refuseChannelOnly: true,
     lookup: (request, reply) => managedEndpoint(pathOf(request), reply) !== null,
   });
 
