@@ -1,6 +1,6 @@
 // What the settings screen may list for the viewer in the active space.
 import { useConnectedZorves } from "@/hooks/customers/incomingZorves";
-import { useHasPermissions } from "@/hooks/spaces/permissions";
+import { useHasPermissions, useIsChannelOnlyCustomer } from "@/hooks/spaces/permissions";
 import { useCustomerChannelsEnabled, useResendIntegrationEnabled } from "@/hooks/spaces/spaceFlags";
 import { showCustomersManageView } from "@/lib/customers/visibility";
 import { showPlatformNav } from "@/lib/platformConsole/nav";
@@ -9,6 +9,8 @@ import type { SettingsGates } from "@/registry/tables";
 export interface GateInput {
   hasSpace: boolean;
   isOfficial: boolean;
+  /** A customer let into their Zorve's channels alone. */
+  channelOnly: boolean;
   held: {
     manageOrg: boolean;
     manageRoles: boolean;
@@ -44,7 +46,8 @@ export function settingsGates(input: GateInput): SettingsGates {
     zorves,
     sendEmails,
     apiKeys: manageSpace && held.manageIntegrations,
-    webhooks: manageSpace && held.manageWebhooks,
+    // An endpoint hears of the whole space, so the service keeps it to those who see all of it.
+    webhooks: manageSpace && held.manageWebhooks && !input.channelOnly,
     console,
     groups: {
       account: true,
@@ -75,9 +78,11 @@ export function useSettingsGates(space: { isOfficial?: boolean } | null, platfor
   const customerChannels = useCustomerChannelsEnabled();
   const resendIntegration = useResendIntegrationEnabled();
   const connected = useConnectedZorves();
+  const channelOnly = useIsChannelOnlyCustomer();
   return settingsGates({
     hasSpace: space !== null,
     isOfficial: space?.isOfficial === true,
+    channelOnly,
     held: { manageOrg, manageRoles, manageCustomers, manageSoundboard, manageBadges, moderateMembers, manageIntegrations, manageWebhooks, manageMembers },
     customerChannels,
     resendIntegration,
