@@ -2,16 +2,16 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { PERMISSION_FLAGS } from "../../shared/src/spaces/permissions";
 import { badgeTables } from "./badges/tables";
 import { chatTables } from "./chat/tables";
 import { addZorve } from "./customers/entryTables";
 import { addForumComment, addForumPost, boardOfChannel } from "./forums/tables";
 import { seedMemberTag } from "./roles/memberTags";
 import { memberTagTables } from "./roles/tables";
-import { createServer, type RunningService } from "./server";
+import { createServer } from "./server";
 import { bearer, signIn } from "./fixtures";
 import { assignRole, channelRoleGrants, ensureSpaceRoles, roleTable } from "./rights";
+import { BY_MEMBERSHIP, giveRights, nameOf, personRoutesOf, requestBuilder, RIGHTS, type Route } from "./routeProbes.fixture";
 import { chatSocketHub } from "./sockets/chat";
 import { openChatClient, type ChatClient } from "./sockets/chat.fixture";
 import { addChannel, addMember, addMessage, addOrg, memberOf, type StoredChannel } from "./store";
@@ -495,36 +495,6 @@ describe("the chat API, asked of what the caller may not see", () => {
   });
 });
 
-/**
- * The request fields and path parts that carry a person's id: a user, member or account id, and
- * the names a person goes by in a request (an invitee, a recipient, an author, a target...).
- */
-const PERSON = "user|sender|member|account|owner|author|assignee|invitee|recipient|peer|target";
-const PERSON_FIELD = new RegExp(`^(${PERSON})s?$|(${PERSON})_?ids?$`, "i");
-/** A person named by their membership record of a space rather than by their account. */
-const BY_MEMBERSHIP = /member/i;
-
-type Schema = Record<string, unknown>;
-const isSchema = (value: unknown): value is Schema => typeof value === "object" && value !== null;
-/** The schema's own fields and those of the objects it allows, each with its schema. */
-function fieldsOf(schema: unknown): [string, Schema][] {
-  if (!isSchema(schema)) return [];
-  const { properties, anyOf, allOf, oneOf } = schema;
-  const own = isSchema(properties) ? Object.entries(properties).map(([name, part]): [string, Schema] => [name, isSchema(part) ? part : {}]) : [];
-  return [...own, ...[anyOf, allOf, oneOf].flatMap((list) => (Array.isArray(list) ? list.flatMap(fieldsOf) : []))];
-}
-function namesAPerson(schema: unknown): boolean {
-  if (!isSchema(schema)) return false;
-  return fieldsOf(schema).some(([name, part]) => PERSON_FIELD.test(name) || namesAPerson(part)) || namesAPerson(schema.items);
-}
-
-/** Every registered route whose request schema takes a person. */
-function personRoutesOf(routes: RunningService["routes"]) {
-  return routes.filter((route) => route.method !== "HEAD" && [route.schema.params, route.schema.querystring, route.schema.body].some(namesAPerson));
-}
-type Route = RunningService["routes"][number];
-const nameOf = (route: Route) => `${route.method} ${route.url}`;
-
 /** The routes that take a person, read off a service once: each is a case of its own below. */
 const PERSON_ROUTES = await (async () => {
   const service = await createServer({ port: 0, log: false });
@@ -536,10 +506,7 @@ const PERSON_ROUTES = await (async () => {
 /** Gives the tiers a custom role holding every right of the space but the administrator's. */
 function giveEveryRight(tiers: readonly Tier[]): void {
   const { store } = space.service;
-  const id = randomUUID();
-  const bits = Object.entries(PERMISSION_FLAGS).reduce((set, [name, bit]) => (name === "ADMINISTRATOR" ? set : set | BigInt(bit)), 0n);
-  roleTable(store).set(id, { id, orgId, name: "Stewards", color: "#00E5FF", position: 6, permissions: bits.toString(), tier: null, isEveryone: false, isOwner: false });
-  for (const tier of tiers) assignRole(store, id, memberOf(store, orgId, people[tier].userId)!);
+  giveRights(store, orgId, tiers.map((tier) => memberOf(store, orgId, people[tier].userId)!), RIGHTS);
 }
 
 describe("a right over the space's members held by a channel-only customer", () => {
@@ -667,7 +634,6 @@ describe("routes that take a person", () => {
     friend: string;
   }
   const org = (rest: string) => `/api/orgs/${orgId}${rest}`;
-  const enc = encodeURIComponent;
   /** The viewer's own group, where only they are left. */
   const groupOf = (viewer: Tier) => `dm-g-own-${viewer}`;
   /** The person's membership record: of this space, else of any space, else the id as given. */
@@ -714,37 +680,15 @@ describe("routes that take a person", () => {
     version: () => "2024-01-01",
     adultDeclared: () => true,
   };
-  /** A value the schema itself allows: its first choice, else one of its type. */
-  function allowed(schema: Schema): unknown {
-    if (Array.isArray(schema.enum)) return schema.enum[0];
-    const type = schema.type;
-    return type === "boolean" ? false : type === "number" || type === "integer" ? (typeof schema.minimum === "number" ? schema.minimum : 1) : type === "array" ? [] : "x";
-  }
-  /** The fields of the probe's request for this schema: the person in every person field, the others as named. */
-  function fill(schema: unknown, probe: Probe): Record<string, unknown> | undefined {
-    if (!isSchema(schema)) return undefined;
-    const required = new Set([schema, ...[schema.anyOf, schema.allOf].flatMap((list) => (Array.isArray(list) ? list : []))].flatMap((part) => (isSchema(part) && Array.isArray(part.required) ? part.required : [])));
-    const out: Record<string, unknown> = {};
-    for (const [name, part] of fieldsOf(schema)) {
-      if (name in out) continue;
-      if (PERSON_FIELD.test(name)) {
-        const person = BY_MEMBERSHIP.test(name) ? membershipOf(probe.person) : probe.person;
-        out[name] = part.type === "array" || /(s|Ids|_ids)$/.test(name) ? [person, probe.friend] : person;
-      } else if (FIELDS[name]) out[name] = FIELDS[name](probe);
-      else if (required.has(name)) out[name] = allowed(part);
-    }
-    return out;
-  }
-  function requestOf(route: Route, probe: Probe) {
-    const path = route.url.replace(/:(\w+)/g, (_, part: string) => {
-      // A route with a path part of a new kind cannot be probed until the table gives it a value.
-      if (!PATH[part]) throw new Error(`No value for the path part :${part} of ${nameOf(route)}`);
-      return enc(PATH[part](probe, route));
-    });
-    const query = fill(route.schema.querystring, probe);
-    const url = query ? `${path}?${new URLSearchParams(query as Record<string, string>)}` : path;
-    return { method: route.method as "GET", url, body: route.method === "GET" ? undefined : (fill(route.schema.body, probe) ?? {}) };
-  }
+  const { requestOf } = requestBuilder<Probe>({
+    path: PATH,
+    fields: FIELDS,
+    // The person in every person field; a list holds them and someone the caller may know of.
+    person: (name, part, probe) => {
+      const person = BY_MEMBERSHIP.test(name) ? membershipOf(probe.person) : probe.person;
+      return part.type === "array" || /(s|Ids|_ids)$/.test(name) ? [person, probe.friend] : person;
+    },
+  });
 
   /** The answer, with the person's ids, new record ids and times written as what they are. */
   async function answer(route: Route, probe: Probe, remoteAddress?: string) {
@@ -769,9 +713,6 @@ describe("routes that take a person", () => {
   const ELSEWHERE = "203.0.113.7";
   const PLATFORM = "the platform staff's console, over every account";
   const NEEDS: Record<string, Needs> = {
-    // A message request is how one reaches someone one may not know of; it tells the sender nothing back.
-    "POST /api/chat/dm-requests": { hidden: { status: 200, body: { ok: true } } },
-    "POST /api/chat/dms": { hidden: { status: 403, body: { error: "dm_request_required", message: "This person only takes message requests." } } },
     "POST /api/chat/dm-requests/:sender/accept": { prepare: (viewer, friend) => void chatTables(space.service.store).dmRequests.set(`${friend} ${people[viewer].userId}`, { senderId: friend, targetId: people[viewer].userId, createdAt: new Date().toISOString() }) },
     "DELETE /api/chat/group-dms/:channel/members/:user": { prepare: (viewer, friend) => void chatTables(space.service.store).conversations.get(groupOf(viewer))!.memberIds.push(friend) },
     "POST /api/chat/group-dms/:channel/owner": { prepare: (viewer, friend) => void chatTables(space.service.store).conversations.get(groupOf(viewer))!.memberIds.push(friend) },
