@@ -1,11 +1,14 @@
 import { fileURLToPath } from "node:url";
 import type { ComponentType } from "react";
+import type * as LongBodies from "../src/renderer/src/lib/forum/longBodies.fixture";
 import { measureInProduction } from "./ownProcess";
 
 // Drawing forum bodies: realistic long bodies (prose, headings, lists, quotes, code, tables, links
 // and mentions) up to the 40,000-unit limit, rendered cold to HTML through the page's own
 // ForumMarkdown with 20 people to mention, beside plain react-markdown with remark-gfm on the same
-// texts. None may be drawn plain. Then bodies built to be costly (thousands of brackets, emphasis
+// texts; every other body is structured writing (release notes, guides, meeting notes, tables,
+// quotes, nested lists) opening with what only the parser draws (a tab in code, a nested numbered
+// list, aligned columns or a footnote). None may be drawn plain. Then bodies built to be costly (thousands of brackets, emphasis
 // marks or nested list items): the costliest must draw within a frame. Last, the one-line preview
 // of runs of "![" and "[" at 10,000 and 40,000 characters, whose time must grow linearly.
 
@@ -95,24 +98,40 @@ export async function measure(): Promise<void> {
 
     const sample = draw(`hi @${PEOPLE[0]!.name}`);
     if (!sample.includes("data-forum-mention")) throw new Error(`forumMarkdown: the rig draws no pills: ${sample}`);
-    const bodies = Array.from({ length: BODIES }, (_v, i) => body(Math.round(1000 + (39000 * i) / (BODIES - 1)), i + 1));
+    const written = (await vite.ssrLoadModule("/src/lib/forum/longBodies.fixture.ts")) as typeof LongBodies;
+    const shapes = Object.keys(written.LONG_BODY_SHAPES) as LongBodies.LongBodyShapeName[];
+    const bodies = Array.from({ length: BODIES }, (_v, i) => {
+      const target = Math.round(1000 + (39000 * i) / (BODIES - 1));
+      return i % 2 === 0 ? body(target, i + 1) : written.longBody(shapes[(i >> 1) % shapes.length]!, target, true);
+    });
     for (const text of bodies.slice(0, 5)) {
       draw(text);
       peer(text);
     }
     const ours: number[] = [];
     const theirs: number[] = [];
+    // The longest bodies the parser draws, apart.
+    const oursParsed: number[] = [];
+    const theirsParsed: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      for (const text of bodies) {
-        ours.push(timeOf(() => draw(text)));
-        theirs.push(timeOf(() => peer(text)));
-      }
+      bodies.forEach((text, i) => {
+        const mine = timeOf(() => draw(text));
+        const peers = timeOf(() => peer(text));
+        ours.push(mine);
+        theirs.push(peers);
+        if (i % 2 === 1 && i >= BODIES - 8) {
+          oursParsed.push(mine);
+          theirsParsed.push(peers);
+        }
+      });
     }
-    ours.sort((a, b) => a - b);
-    theirs.sort((a, b) => a - b);
+    for (const list of [ours, theirs, oursParsed, theirsParsed]) list.sort((a, b) => a - b);
     const plain = bodies.filter((text) => !rules.forumDrawsAsMarkdown(text)).length;
     console.log(
       `forumMarkdown: ${BODIES} bodies of 1,000–40,000 units, 20 people: median ${fmt(quantile(ours, 0.5))}, p99 ${fmt(quantile(ours, 0.99))} | react-markdown + remark-gfm median ${fmt(quantile(theirs, 0.5))}, p99 ${fmt(quantile(theirs, 0.99))}; drawn plain: ${plain} (must be 0)`,
+    );
+    console.log(
+      `forumMarkdown: the 4 longest structured bodies, which the parser draws (33,000–40,000 units): median ${fmt(quantile(oursParsed, 0.5))}, p99 ${fmt(quantile(oursParsed, 0.99))} | react-markdown + remark-gfm median ${fmt(quantile(theirsParsed, 0.5))}, p99 ${fmt(quantile(theirsParsed, 0.99))}`,
     );
 
     let worst = 0;

@@ -53,21 +53,29 @@ test.describe("the composer", () => {
     expect(await size()).toEqual({ height: 200, overflow: "auto", scrolls: true });
   });
 
-  test("a message past the length limit is refused with the limit, in a toast and under its row, again after Retry", async ({ flow }) => {
+  test("a message past the length limit stays in the composer with the limit named, and goes once cut to it", async ({ flow }) => {
     const service = await flow.start(chatSpace().seed);
     const ada = await flow.open(service, "ada@example.test");
     const field = channelComposer(ada);
     const note = Array.from({ length: 144 }, (_, i) => `- **Fixed** issue ${String(i).padStart(3, "0")} today`).join("\n").padEnd(5_184, ".");
     expect(note).toHaveLength(5_184);
     const limit = "A message can be at most 4,000 characters.";
+    const rows = messageList(ada).locator("[data-message-id]");
     await field.fill(note);
     await field.press("Enter");
-    const failed = messageList(ada).locator('[data-status="failed"]');
-    await expect(failed.getByText(limit)).toBeVisible();
-    await expect(ada.getByText(limit)).toHaveCount(2);
-    await failed.getByRole("button", { name: "Retry" }).click();
-    await expect(failed.getByText(limit)).toBeVisible();
-    await expect(failed.getByText("Failed to send")).toBeVisible();
+    await expect(ada.getByText(limit).first()).toBeVisible();
+    await ada.getByRole("button", { name: "Send message" }).click();
+    await expect(field).toHaveValue(note);
+    await expect(rows).toHaveCount(0);
+    await expect(ada.getByText("Failed to send")).toHaveCount(0);
+
+    const cut = note.slice(0, 4_000);
+    await field.fill(cut);
+    await field.press("Enter");
+    await expect(field).toHaveValue("");
+    await expect(rows).toHaveCount(1);
+    await expect(rows.locator("li")).toHaveCount(143);
+    await expect(messageList(ada).locator("[data-status]")).toHaveCount(0);
   });
 
   test("a pasted picture becomes an attachment and is sent with the message", async ({ flow }) => {

@@ -8,6 +8,7 @@ import {
   CHAT_MENTIONS_MAX,
   CHAT_REACTION_MAX,
   CHAT_TEXT_MAX,
+  CHAT_TEXT_TOO_LONG,
   MESSAGE_REPORT_REASON_MAX,
 } from "./limits";
 
@@ -41,8 +42,6 @@ export const chatPaths = {
 
 const cantSend = bad("That message can't be sent.");
 const needsId = bad("The message needs an id.");
-/** A sent or edited text past the limit is refused with the limit itself. */
-const TOO_LONG = `A message can be at most ${CHAT_TEXT_MAX.toLocaleString("en-US")} characters.`;
 /** A text that, when it is one, is at most `max` long; any other value is the handler's. */
 function textUpTo(max: number, sentence: string) {
   return Type.Unsafe<unknown>(Type.Union([Type.String({ maxLength: max }), Type.Not(Type.String())], bad(sentence)));
@@ -60,7 +59,7 @@ export const messageRequests = {
     body: Type.Object(
       {
         id: Type.String({ pattern: CHAT_ID_PATTERN, ...needsId }),
-        text: Type.Optional(Type.Intersect([nullable(Type.String(), cantSend), textUpTo(CHAT_TEXT_MAX, TOO_LONG)])),
+        text: Type.Optional(Type.Intersect([nullable(Type.String(), cantSend), textUpTo(CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG)])),
         attachments: asSent,
         mention_user_ids: idList(CHAT_MENTIONS_MAX, "That message can't be sent."),
         parent_id: asSent,
@@ -77,7 +76,7 @@ export const messageRequests = {
    */
   edit: {
     params: messageParams,
-    body: looseBody({ text: Type.Optional(textUpTo(CHAT_TEXT_MAX, TOO_LONG)), attachments: asSent, remove_embeds: asSent }),
+    body: looseBody({ text: Type.Optional(textUpTo(CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG)), attachments: asSent, remove_embeds: asSent }),
   },
   react: {
     params: messageParams,

@@ -2,6 +2,7 @@
 // sends and writes the way the chat API does, each operation a spy a test can take over; a
 // transport the test opens and feeds frames by hand; and a core over both.
 import { vi } from "vitest";
+import { CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG } from "@shared/chat/limits";
 import { ApiError } from "@/lib/api/client";
 import type { ChatClient, MessagePage, SendInput, ThreadPage } from "@/lib/chat/client";
 import type { ChatUser, OwnedMessage, UnreadRow } from "@/lib/chat/records";
@@ -94,6 +95,7 @@ export function fakeBackend(me: ChatUser = ME) {
     }),
     sendMessage: vi.fn(async (channel: string, input: SendInput) => {
       if (find(input.id)) throw refusal(409, "duplicate_message");
+      if (input.text.length > CHAT_TEXT_MAX) throw refusal(400, "invalid_request", { message: CHAT_TEXT_TOO_LONG });
       const message: OwnedMessage = {
         ...msg(input.id, { channel_id: channel, user: me }),
         text: input.text,

@@ -1,5 +1,7 @@
-import { render } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { FORUM_POST_BODY_MAX } from "@shared/forum/records";
+import { longBody } from "@/lib/forum/longBodies.fixture";
 import { ForumMarkdown } from "./ForumMarkdown";
 
 const ADA = { id: "ada-id", name: "Ada" };
@@ -69,6 +71,16 @@ describe("ForumMarkdown", () => {
     expect(container.textContent).not.toContain("**");
     expect(container.querySelector("a")?.getAttribute("href")).toBe("https://ex.test/my_page?a=1&b=0");
     expect(container.querySelectorAll("[data-forum-mention]")).toHaveLength(40);
+  });
+
+  it("draws a post of 40,000 characters formatted, with what only the parser draws", () => {
+    const text = longBody("release notes", FORUM_POST_BODY_MAX, true);
+    render(<ForumMarkdown text={text} />);
+    const headings = screen.getAllByRole("heading", { level: 2 });
+    expect(headings).toHaveLength(80);
+    expect(headings[0]).toHaveTextContent(/^1\.0 Release$/);
+    expect(screen.getAllByRole("blockquote").length).toBe(headings.length);
+    expect(document.body.textContent).not.toMatch(/\*\*|## /);
   });
 
   it("draws a costly body plain with its line breaks, pills and links", () => {

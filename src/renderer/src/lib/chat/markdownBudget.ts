@@ -17,6 +17,18 @@ import { markdownTree, type UrlRule } from "./markdownTree";
  */
 export const MARKDOWN_COST_BUDGET = 16_000;
 
+/**
+ * What a text may cost and still be drawn as markdown: by the parser's estimate, and by the
+ * estimate of building and drawing the one-pass builder's tree. A message has one budget for both;
+ * a longer text may be given more of each.
+ */
+export interface MarkdownBudget {
+  parse: number;
+  build: number;
+}
+
+export const MESSAGE_MARKDOWN_BUDGET: MarkdownBudget = { parse: MARKDOWN_COST_BUDGET, build: MARKDOWN_COST_BUDGET };
+
 // Weights in microseconds per unit.
 const PER_CHAR = 1;
 const PER_LINE = 25;
@@ -374,22 +386,22 @@ function drawnCost(text: string, built: FastBuild): number {
  * reaches the parser, so only building and drawing its tree count; the parser's estimate decides
  * for any other text. The builder stops as soon as what it has made costs more than the budget.
  */
-function drawing(text: string, budget: number, urlRule: UrlRule): HastRoot | "parse" | null {
+function drawing(text: string, budget: MarkdownBudget, urlRule: UrlRule): HastRoot | "parse" | null {
   const cost = markdownCost(text);
-  if (cost <= budget && cost + pairingCost(text) <= budget) return "parse";
-  const left = budget - text.length * PER_CHAR;
+  if (cost <= budget.parse && cost + pairingCost(text) <= budget.parse) return "parse";
+  const left = budget.build - text.length * PER_CHAR;
   if (left < 0) return null;
   const built = fastMarkdownBuild(text, urlRule, { elements: Math.floor(left / PER_DRAWN_ELEMENT), steps: Math.floor(left / PER_BUILD_STEP) });
-  return built !== null && drawnCost(text, built) <= budget ? built.tree : null;
+  return built !== null && drawnCost(text, built) <= budget.build ? built.tree : null;
 }
 
 /** Whether a text is drawn as markdown within the budget. */
-export function drawsAsMarkdown(text: string, budget: number = MARKDOWN_COST_BUDGET): boolean {
+export function drawsAsMarkdown(text: string, budget: MarkdownBudget = MESSAGE_MARKDOWN_BUDGET): boolean {
   return drawing(text, budget, keepAddress) !== null;
 }
 
 /** The drawn tree of a text drawn as markdown within the budget, or null for one drawn plain. */
-export function markdownTreeWithin(text: string, urlRule?: UrlRule, budget: number = MARKDOWN_COST_BUDGET): HastRoot | null {
+export function markdownTreeWithin(text: string, urlRule?: UrlRule, budget: MarkdownBudget = MESSAGE_MARKDOWN_BUDGET): HastRoot | null {
   const rule = urlRule ?? defaultUrlTransform;
   const how = drawing(text, budget, rule);
   return how === "parse" ? markdownTree(text, rule) : how;

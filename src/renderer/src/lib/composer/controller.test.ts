@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG } from "@shared/chat/limits";
 import type { OwnedAttachment } from "@/lib/chat/records";
 import { UploadError } from "@/lib/uploads/uploads";
 import { MAX_FILES, type ComposerController } from "./controller";
@@ -167,6 +168,8 @@ describe("handleSubmit", () => {
     ["only an uploading file", "", "uploading", null],
     ["text and an uploading file", "hi", "uploading", "Still uploading — one moment"],
     ["text and a failed file", "hi", "failed", "An attachment failed to upload — retry or remove it"],
+    ["a text one past the length limit", "x".repeat(CHAT_TEXT_MAX + 1), null, CHAT_TEXT_TOO_LONG],
+    ["a text past the limit and an uploading file", "x".repeat(CHAT_TEXT_MAX + 900), "uploading", CHAT_TEXT_TOO_LONG],
   ] as const)("sends nothing with %s", async (_n, text, upload, toast) => {
     const pending = deferred<OwnedAttachment>();
     const { c, sent, toasts, state } = setup({
@@ -179,6 +182,26 @@ describe("handleSubmit", () => {
     expect(sent).toEqual([]);
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(state().text).toBe(text);
+  });
+
+  it("keeps a text past the limit with its quote, files and draft, and sends it once cut to the limit", async () => {
+    const drafts = new DraftTable();
+    const { c, sent, toasts, state } = setup({ drafts, threadId: "parent-1" });
+    void c.attachmentManager.uploadFiles([file("notes.txt")]);
+    await flush();
+    c.setQuotedMessage({ id: "q-1" });
+    const long = `${"y".repeat(CHAT_TEXT_MAX)}z`;
+    type(c, long);
+    c.handleSubmit();
+    expect([sent, toasts]).toEqual([[], [CHAT_TEXT_TOO_LONG]]);
+    expect(state()).toMatchObject({ text: long, caret: long.length, quotedMessage: { id: "q-1" } });
+    expect(state().attachments.map((a) => a.localMetadata.uploadState)).toEqual(["finished"]);
+    expect(drafts.get(draftKey("me", "chan-1", "parent-1"))).toEqual({ text: long, caret: long.length });
+    // Blanks around the text are not sent, so they do not count.
+    type(c, `  ${"y".repeat(CHAT_TEXT_MAX)}\n`);
+    c.handleSubmit();
+    expect(sent.map((input) => [input.text.length, input.attachments?.length, input.quoted_message_id])).toEqual([[CHAT_TEXT_MAX, 1, "q-1"]]);
+    expect(toasts).toEqual([CHAT_TEXT_TOO_LONG]);
   });
 
   it.each([

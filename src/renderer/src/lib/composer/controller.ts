@@ -6,6 +6,7 @@ import type { SendInput } from "@/lib/chat/client";
 import type { AttachmentType, OwnedAttachment } from "@/lib/chat/records";
 import { ulid } from "@/lib/chat/ulid";
 import { UploadError, uploadErrorMessage } from "@/lib/uploads/uploads";
+import { CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG } from "@shared/chat/limits";
 import { pickedFileRefusal } from "@shared/fileSafety";
 import type { DraftTable } from "./drafts";
 import { searchEmoji as searchBundledEmoji, type EmojiItem } from "./emojiData";
@@ -513,6 +514,11 @@ export class ComposerController {
     const text = s.text.trim();
     const attachments = finishedAttachments(s.attachments);
     if (text === "" && attachments.length === 0) return;
+    // The service refuses such a text however often it is sent, so it stays here to be cut.
+    if (text.length > CHAT_TEXT_MAX) {
+      this.deps.toast(CHAT_TEXT_TOO_LONG);
+      return;
+    }
     if (s.attachments.some((a) => a.localMetadata.uploadState === "uploading")) {
       this.deps.toast("Still uploading — one moment");
       return;

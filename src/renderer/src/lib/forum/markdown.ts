@@ -2,7 +2,7 @@
 // forum's link rule, and the plain tree of a body too costly to parse.
 import type { Element, ElementContent, Root as HastRoot, Text } from "hast";
 import { defaultUrlTransform } from "react-markdown";
-import { drawsAsMarkdown, markdownTreeWithin } from "@/lib/chat/markdownBudget";
+import { drawsAsMarkdown, MARKDOWN_COST_BUDGET, markdownTreeWithin, type MarkdownBudget } from "@/lib/chat/markdownBudget";
 import { tokenizeMessage } from "@/lib/composer/tokenizer";
 import { httpHref } from "@shared/embeds/links";
 import { splitForumMentions, type ForumMentionPerson } from "./mentions";
@@ -62,23 +62,32 @@ function plainBodyTree(text: string): HastRoot {
 }
 
 /**
- * A forum body may be ten times a chat message, so its budget grows with its length: written text
- * costs a few units a character, while a body built to be costly (runs of brackets, emphasis marks,
- * nested lists) costs far more and is drawn plain.
+ * A forum body may be ten times a chat message, and is drawn once as it opens rather than in a
+ * list that scrolls, so its budget is a message's and grows with its length. Written bodies cost
+ * the parser 4 to 7 units a character (prose and headings the least, short list items and table
+ * rows the most), and their built trees 2 to 2.5, an element every 10 to 25 characters. A body
+ * built to be costly costs more than that in every character, however long it is: brackets 13 to
+ * parse, one-letter or nested items 17 to 22 to parse and nearly 5 to build (an element every 4
+ * characters), runs that cannot pair hundreds; past a message's budget it is drawn plain.
  */
-export const FORUM_COST_PER_UNIT = 3;
-/** What any body may cost beyond that: less than a chat message, since the forum's allowance grows. */
-export const FORUM_COST_BASE = 4000;
+export const FORUM_PARSE_COST_PER_UNIT = 7;
+export const FORUM_BUILD_COST_PER_UNIT = 2.5;
 
-const forumBudget = (text: string) => FORUM_COST_BASE + FORUM_COST_PER_UNIT * text.length;
+/** A body's budget: never less than a chat message's, whatever its length. */
+export function forumMarkdownBudget(text: string): MarkdownBudget {
+  return {
+    parse: MARKDOWN_COST_BUDGET + FORUM_PARSE_COST_PER_UNIT * text.length,
+    build: MARKDOWN_COST_BUDGET + FORUM_BUILD_COST_PER_UNIT * text.length,
+  };
+}
 
 export function forumDrawsAsMarkdown(text: string): boolean {
-  return drawsAsMarkdown(text, forumBudget(text));
+  return drawsAsMarkdown(text, forumMarkdownBudget(text));
 }
 
 /** The drawn tree of a forum body, with its mention pills. */
 export function forumMarkdownTree(text: string, people: readonly ForumMentionPerson[]): HastRoot {
-  const tree = markdownTreeWithin(text, forumUrlRule, forumBudget(text)) ?? plainBodyTree(text);
+  const tree = markdownTreeWithin(text, forumUrlRule, forumMarkdownBudget(text)) ?? plainBodyTree(text);
   wrapMentions(tree, people);
   return tree;
 }

@@ -2,6 +2,7 @@ import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Tooltip } from "radix-ui";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG } from "@shared/chat/limits";
 import type { ChannelActionContext, ChannelStateContext, MessageActions, OwnedMessageContextValue } from "@/chat/engineHooks";
 import type { MessageLike } from "@/chat/messageView";
 import { toast } from "@/lib/notices/toast";
@@ -250,6 +251,21 @@ describe("editing", () => {
     expect(screen.getByRole("textbox", { name: "Edit message" })).toHaveValue("hello again\nmore");
     await user.keyboard("{Enter}");
     expect(actions.editText).toHaveBeenCalledWith("m1", "hello again\nmore");
+  });
+
+  it("keeps a text past the length limit in the editor, naming the limit, and saves it once cut to the limit", async () => {
+    const error = vi.spyOn(toast, "error");
+    const { user, actions } = show({ mine: true });
+    await user.click(screen.getByRole("button", { name: "Edit message" }));
+    const box = screen.getByRole("textbox", { name: "Edit message" });
+    await user.clear(box);
+    await user.paste("y".repeat(CHAT_TEXT_MAX + 1));
+    await user.keyboard("{Enter}");
+    expect(error).toHaveBeenCalledWith(CHAT_TEXT_TOO_LONG);
+    expect(actions.editText).not.toHaveBeenCalled();
+    expect(box).toHaveValue("y".repeat(CHAT_TEXT_MAX + 1));
+    await user.keyboard("{Backspace}{Enter}");
+    expect(actions.editText).toHaveBeenCalledWith("m1", "y".repeat(CHAT_TEXT_MAX));
   });
 
   it("keeps the editor and the text when the save fails, and Escape cancels", async () => {

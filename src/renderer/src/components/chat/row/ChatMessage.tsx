@@ -2,6 +2,7 @@
 // floating bar of actions. Everything it changes goes through the hook table or the moderation
 // operations; it keeps only what one mount needs.
 import { useMemo, useRef, useState } from "react";
+import { CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG } from "@shared/chat/limits";
 import {
   useChannelActionContext,
   useChannelStateContext,
@@ -189,6 +190,11 @@ function MessageBody({ message, context, author, facts, onReport }: BodyProps) {
     }
     if (trimmed === (message.text ?? "")) {
       cancelEdit();
+      return;
+    }
+    // Refused by the service however often it is saved; the editor keeps it to be cut.
+    if (trimmed.length > CHAT_TEXT_MAX) {
+      toast.error(CHAT_TEXT_TOO_LONG);
       return;
     }
     setSaving(true);

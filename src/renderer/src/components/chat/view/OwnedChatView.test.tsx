@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHAT_TEXT_MAX, CHAT_TEXT_TOO_LONG } from "@shared/chat/limits";
 import { fakeBackend, msg, type FakeBackend } from "@/chat/backend.fake";
 import { toast } from "@/lib/notices/toast";
 import type { Channel } from "@/lib/channels/channel";
@@ -157,6 +158,41 @@ describe("attaching files", () => {
       expect(screen.queryByRole("button", { name: "Remove notes.txt" })).toBeNull();
     }
     vi.unstubAllGlobals();
+  });
+});
+
+describe("a message past the length limit", () => {
+  it("stays in the composer on Enter and on the send button, with the limit named and no row, and goes once cut to the limit", async () => {
+    const error = vi.spyOn(toast, "error");
+    beginChat(backend);
+    const { user } = show();
+    const field = await screen.findByRole("textbox", { name: /^Send a message…/ });
+    expect(inMain().getByText("first in general")).toBeInTheDocument();
+    const note = Array.from({ length: 180 }, (_, i) => `- **Fixed** issue ${String(i).padStart(3, "0")} today`).join("\n");
+    expect(note.length).toBeGreaterThan(CHAT_TEXT_MAX + 1_000);
+    await user.click(field);
+    await user.paste(note);
+    await user.keyboard("{Enter}");
+    expect(field).toHaveValue(note);
+    await user.click(screen.getByRole("button", { name: "Send message" }));
+    expect(field).toHaveValue(note);
+    expect(error.mock.calls).toEqual([[CHAT_TEXT_TOO_LONG], [CHAT_TEXT_TOO_LONG]]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(backend.client.sendMessage).not.toHaveBeenCalled();
+    expect(document.querySelector("[data-status]")).toBeNull();
+    expect(screen.queryByText("Failed to send")).toBeNull();
+
+    // Cut to the limit exactly, it goes out and leaves the composer.
+    const cut = note.slice(0, CHAT_TEXT_MAX);
+    await user.clear(field);
+    await user.paste(cut);
+    await user.keyboard("{Enter}");
+    expect(field).toHaveValue("");
+    await waitFor(() => expect(backend.client.sendMessage).toHaveBeenCalledTimes(1));
+    expect(backend.client.sendMessage.mock.calls[0]![1].text).toBe(cut);
+    expect(await inMain().findByText(/^Fixed$/, { selector: "li:first-child strong" })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector("[data-status]")).toBeNull());
+    expect(error.mock.calls).toHaveLength(2);
   });
 });
 
