@@ -206,6 +206,87 @@ describe("an invite to the address of someone the inviter may not know of", () =
   });
 });
 
+describe("the invites a holder of invite rights may know of", () => {
+  type Kind = "own" | "staff" | "staffZorve";
+  const ADDRESS: Record<Kind, string> = { own: "mine@new.example", staff: "staffs@new.example", staffZorve: "zorves@new.example" };
+  const MADE_UP_ID = "0b6f1c2e-8d4a-4f7b-9e3c-5a1d2b7c9e0f";
+
+  it.each<{ holder: Person; sees: string; knows: readonly Kind[] }>([
+    { holder: "admin", sees: "every one", knows: ["own", "staff", "staffZorve"] },
+    { holder: "community", sees: "every one", knows: ["own", "staff", "staffZorve"] },
+    // Not even the staff's invite into the Zorve they are on: its address and link are the staff's to give.
+    { holder: "channelOnly", sees: "their own", knows: ["own"] },
+  ])("are $sees to the $holder, and any other answers as a made-up id", async ({ holder, knows }) => {
+    space = await startTestSpace();
+    const { store } = space.service;
+    addHiddenPeople(space, ["MANAGE_INVITES"]);
+    const owner = await space.as("owner");
+    const as = await space.as(holder);
+    const send = (who: typeof as, email: string) => who.call("POST", "/api/invites", { orgId: space.orgId, email, orgRole: "customer", roleId: null });
+    expect((await send(as, ADDRESS.own)).statusCode).toBe(200);
+    expect((await send(owner, ADDRESS.staff)).statusCode).toBe(200);
+    const acme = [...store.zorves.values()].find((zorve) => zorve.name === "Acme")!;
+    const zorveInvite = await owner.call("POST", `/api/orgs/${space.orgId}/customer-orgs/${acme.id}/invite`, { email: ADDRESS.staffZorve, sendEmail: false });
+    expect(zorveInvite.statusCode).toBe(200);
+    const stored = (kind: Kind) => [...inviteTable(store).values()].find((invite) => invite.email === ADDRESS[kind])!;
+    const kinds = Object.keys(ADDRESS) as Kind[];
+    const unknown = kinds.filter((kind) => !knows.includes(kind));
+    const tokens = Object.fromEntries(kinds.map((kind) => [kind, stored(kind).token])) as Record<Kind, string>;
+    const answers: string[] = [];
+    const asked = async (method: "GET" | "POST" | "DELETE", url: string) => {
+      const res = await as.call(method, url, method === "POST" ? {} : undefined);
+      answers.push(res.body);
+      return [res.statusCode, res.json()];
+    };
+
+    const { invites } = (await as.call("GET", `/api/invites?orgId=${space.orgId}`)).json();
+    expect(invites.map((row: { email: string }) => row.email).sort()).toEqual(knows.map((kind) => ADDRESS[kind]).sort());
+
+    const madeUp = { resend: await asked("POST", `/api/invites/${MADE_UP_ID}/resend`), revoke: await asked("DELETE", `/api/invites/${MADE_UP_ID}`) };
+    expect(madeUp).toEqual({ resend: [404, { error: "Invite not found", code: "not_found" }], revoke: [404, { error: "Invite not found", code: "not_found" }] });
+    const mailed = zorveTables(store).mailbox.length;
+    for (const kind of unknown) {
+      const { id } = stored(kind);
+      expect({ resend: await asked("POST", `/api/invites/${id}/resend`), revoke: await asked("DELETE", `/api/invites/${id}`) }).toEqual(madeUp);
+      expect(stored(kind).token).toBe(tokens[kind]);
+    }
+    expect(zorveTables(store).mailbox.length).toBe(mailed);
+    for (const kind of knows) {
+      const { id } = stored(kind);
+      const [status, resent] = await asked("POST", `/api/invites/${id}/resend`);
+      expect([status, resent.invite.email, resent.invite.token]).toEqual([200, ADDRESS[kind], stored(kind).token]);
+      expect(resent.invite.token).not.toBe(tokens[kind]);
+      expect(await asked("DELETE", `/api/invites/${id}`)).toEqual([200, { ok: true }]);
+    }
+    expect(zorveTables(store).mailbox.slice(mailed).map((mail) => mail.to)).toEqual(knows.map((kind) => ADDRESS[kind]));
+    expect(inviteTable(store).size).toBe(unknown.length);
+    const seen = answers.join("\n");
+    for (const kind of unknown) for (const mark of [ADDRESS[kind], tokens[kind]]) expect(seen).not.toContain(mark);
+  });
+
+  it.each<{ holder: Person; answer: number }>([
+    { holder: "admin", answer: 409 },
+    { holder: "community", answer: 409 },
+    { holder: "channelOnly", answer: 200 },
+  ])("to the address of the staff's invite: the $holder is answered $answer", async ({ holder, answer }) => {
+    space = await startTestSpace();
+    addHiddenPeople(space, ["MANAGE_INVITES"]);
+    const body = { orgId: space.orgId, email: "staffs@new.example", orgRole: "customer", roleId: null };
+    expect((await (await space.as("owner")).call("POST", "/api/invites", body)).statusCode).toBe(200);
+    const as = await space.as(holder);
+    const sent = await as.call("POST", "/api/invites", body);
+    expect(sent.statusCode).toBe(answer);
+    if (answer === 200) {
+      // As to any new address: their own invite, which then stands in the way of another.
+      expect(sent.json()).toMatchObject({ invite: { email: body.email }, emailSent: true });
+      const { invites } = (await as.call("GET", `/api/invites?orgId=${space.orgId}`)).json();
+      expect(invites.map((row: { id: string }) => row.id)).toEqual([sent.json().invite.id]);
+    }
+    const again = await as.call("POST", "/api/invites", body);
+    expect([again.statusCode, again.json()]).toEqual([409, { error: "That address already has an invite", code: "invite_exists" }]);
+  });
+});
+
 describe("the badge image", () => {
   it("draws both parts from the query, escaped, and falls back on bad colours", () => {
     const svg = badgeSvg(readBadgeQuery({ label: "Zorved", message: "<Join & Server>", color: "5662ff", labelColor: "javascript:1", style: "flat" }));

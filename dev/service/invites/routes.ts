@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { knownMember, requireMember } from "../access";
+import { isChannelOnly, knownMember, requireMember } from "../access";
 import { BANNED_SENTENCE, isBanned } from "../sanctions";
 import { lookupOf, type RouteFamily, sentFields } from "../context";
 import { fieldsOf } from "../../../shared/src/api/bodies";
@@ -45,6 +45,15 @@ function inviteJson(invite: StoredInvite): Invite {
   };
 }
 
+/**
+ * Whether the member may know of the invite. A channel-only customer knows only the invites they
+ * sent: someone else's names an address they were never given, even when it leads into a Zorve of
+ * theirs, and its token is that inviter's to pass on.
+ */
+function knowsInvite(member: StoredMember, invite: StoredInvite): boolean {
+  return !isChannelOnly(member) || invite.invitedBy === member.userId;
+}
+
 function officialOrg(store: Store) {
   return [...store.orgs.values()].find((org) => org.isOfficial);
 }
@@ -70,7 +79,7 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return reply;
       // Expired invites stay listed, so they can be resent or revoked.
       const invites = [...inviteTable(store).values()]
-        .filter((invite) => invite.orgId === orgId)
+        .filter((invite) => invite.orgId === orgId && knowsInvite(member, invite))
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
       return { invites: invites.map(inviteJson) };
     }),
@@ -99,7 +108,9 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       // goes out, and accepting it leaves their membership as it was.
       const existingUser = findUserByEmail(store, email);
       if (existingUser && knownMember(store, member, existingUser.id)) return sendError(reply, 409, "They're already in this space", "already_member");
-      if ([...inviteTable(store).values()].some((invite) => invite.orgId === orgId && !invite.zorveId && normalizeEmail(invite.email) === email)) {
+      // Only an invite the inviter may know of stands in the way; another's would give its address away.
+      const standing = (invite: StoredInvite) => invite.orgId === orgId && !invite.zorveId && knowsInvite(member, invite);
+      if ([...inviteTable(store).values()].some((invite) => standing(invite) && normalizeEmail(invite.email) === email)) {
         return sendError(reply, 409, "That address already has an invite", "invite_exists");
       }
       const invite: StoredInvite = {
@@ -165,8 +176,13 @@ export const invitesRoutes: RouteFamily = (app, ctx) => {
       return null;
     }
     const member = requireMember(store, reply, invite.orgId, userId);
-    if (!member || !requirePermission(store, reply, member, "MANAGE_INVITES")) return null;
-    return invite;
+    if (!member) return null;
+    // One the caller may not know of is answered as a made-up id.
+    if (!knowsInvite(member, invite)) {
+      sendError(reply, 404, "Invite not found", "not_found");
+      return null;
+    }
+    return requirePermission(store, reply, member, "MANAGE_INVITES") ? invite : null;
   };
 
   app.delete(
